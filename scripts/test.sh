@@ -1,0 +1,47 @@
+#!/usr/bin/env bash
+# Installs, type-checks, builds the pages and runs every test.
+# Ends with one plain line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+results=.vitest-results.json
+rm -f "$results"
+extra_failed=0
+
+if ! bash scripts/install.sh; then
+  echo "0 passed, 1 failed"
+  exit 1
+fi
+if ! npx tsc -p tsconfig.app.json --noEmit; then
+  echo "[test] type check of the pages failed" >&2
+  extra_failed=$((extra_failed + 1))
+fi
+if ! npx tsc -p tsconfig.host.json --noEmit; then
+  echo "[test] type check of the host failed" >&2
+  extra_failed=$((extra_failed + 1))
+fi
+if ! npx vite build --logLevel warn; then
+  echo "[test] build of the pages failed" >&2
+  extra_failed=$((extra_failed + 1))
+fi
+
+npx vitest run --reporter=default --reporter=json --outputFile.json="$results" "$@"
+vitest_rc=$?
+
+node -e '
+const fs = require("fs");
+const extra = Number(process.argv[2]);
+let passed = 0, failed = 0;
+try {
+  const r = JSON.parse(fs.readFileSync(process.argv[1], "utf8"));
+  passed = r.numPassedTests;
+  failed = r.numFailedTests;
+  // A test file that fails to load counts as a failure even with no test in it.
+  for (const f of r.testResults || []) if (f.status === "failed" && (!f.assertionResults || f.assertionResults.length === 0)) failed++;
+} catch { failed = 1; }
+console.log(`${passed} passed, ${failed + extra} failed`);
+' "$results" "$extra_failed"
+
+if [ "$vitest_rc" -ne 0 ] || [ "$extra_failed" -ne 0 ]; then
+  exit 1
+fi
+exit 0
