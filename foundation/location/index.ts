@@ -1,0 +1,3 @@
+export * from './builtinLabels';
+export * from './search';
+export * from './worldCities';
