@@ -1,0 +1,24 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatDisplayDate, formatIsoDate } from './dates';
+
+describe('date forms', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 6, 9, 12, 0, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a local 5 March 2024 as 05/Mar/2024', () => {
+    expect(formatDisplayDate(new Date(2024, 2, 5, 23, 30))).toBe('05/Mar/2024');
+  });
+
+  it.each([[''], [undefined], [null], ['not a date']])('%j gives today', (value) => {
+    expect(formatDisplayDate(value)).toBe('09/Jul/2025');
+    expect(formatIsoDate(value)).toBe(new Date(2025, 6, 9, 12).toISOString().slice(0, 10));
+  });
+
+  it('the ISO form is the UTC date part', () => {
+    expect(formatIsoDate('2024-12-31T23:30:00Z')).toBe('2024-12-31');
+    expect(formatIsoDate(new Date(Date.UTC(2024, 0, 1, 0, 5)))).toBe('2024-01-01');
+  });
+});
