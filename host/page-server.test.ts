@@ -1,0 +1,213 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePorts } from './testing/harness';
+import {
+  buildContentSecurityPolicy,
+  DEFAULT_POLICY_ORIGINS,
+  keepsOwnHeaders,
+  PROD_PORTS,
+  resolvePageFile,
+  startPageServer,
+  type PageServer,
+} from './page-server';
+
+function get(url: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('content-security policy', () => {
+  const policy = buildContentSecurityPolicy();
+  const directives = policy.replace(/;$/, '').split('; ');
+  const sources = (name: string) => directives.find((d) => d.startsWith(`${name} `))!.split(' ').slice(1);
+
+  it('has the seven directives in order, joined by "; " and ending in ";"', () => {
+    expect(directives.map((d) => d.split(' ')[0])).toEqual([
+      'default-src',
+      'script-src',
+      'connect-src',
+      'frame-src',
+      'img-src',
+      'style-src',
+      'font-src',
+    ]);
+    expect(policy.endsWith(';')).toBe(true);
+    expect(policy.endsWith('; ')).toBe(false);
+    expect(policy).not.toMatch(/ {2}/);
+  });
+
+  it('allows neither inline code nor eval for scripts and default loads', () => {
+    for (const name of ['default-src', 'script-src']) {
+      expect(sources(name)).not.toContain("'unsafe-inline'");
+      expect(sources(name)).not.toContain("'unsafe-eval'");
+    }
+    expect(sources('default-src')).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:13131']);
+  });
+
+  it('takes pictures only from the page itself, data: and blob:', () => {
+    expect(sources('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+  });
+
+  it('keeps inline styles and names the loopback origin on port 13131', () => {
+    expect(sources('style-src').slice(0, 2)).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(sources('connect-src').slice(0, 2)).toEqual(["'self'", 'http://127.0.0.1:13131']);
+    expect(sources('connect-src')).toContain('https://*.hf.space');
+    expect(sources('connect-src')).toHaveLength(15);
+    expect(sources('frame-src')).toEqual(["'self'", DEFAULT_POLICY_ORIGINS.googleSignIn]);
+    expect(sources('font-src')).toEqual(["'self'", 'data:', DEFAULT_POLICY_ORIGINS.googleFontsFiles]);
+  });
+
+  it.each([
+    ['https://accounts.google.com/gsi/client', true],
+    ['https://www.gstatic.com/x.js', true],
+    ['https://ssl.gstatic.com/y.png', true],
+    ['https://accounts.google.com.evil.example/', false],
+    ['https://accounts.google.com', false],
+    ['http://vantorel.localhost/', false],
+  ])('responses of %s keep their own headers: %s', (url, keeps) => {
+    expect(keepsOwnHeaders(url)).toBe(keeps);
+  });
+});
+
+describe('request target to file', () => {
+  const root = path.resolve('/srv/pages');
+  it.each([
+    ['/', 'index.html'],
+    ['', 'index.html'],
+    ['/module/drainage', 'index.html'],
+    ['/assets/app.js?v=3', 'assets/app.js'],
+    ['/ICons/Logo%20Big.PNG', 'ICons/Logo Big.PNG'],
+    ['/a/../index.html', 'index.html'],
+  ])('%s serves %s', (target, rel) => {
+    expect(resolvePageFile(root, target)).toBe(path.join(root, rel));
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2Fsecret.txt', '/%E0%A4%A', '/a%00.js'])(
+    '%s is refused',
+    (target) => {
+      expect(resolvePageFile(root, target)).toBeNull();
+    },
+  );
+});
+
+describe('page server', () => {
+  let dir: string;
+  let ps: PageServer;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-pages-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<h1>index</h1>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'pic.PNG'), Buffer.from([0x89, 0x50]));
+    fs.writeFileSync(path.join(dir, 'assets', 'data.bin'), 'x');
+    fs.mkdirSync(path.join(dir, 'folder.js'));
+    fs.writeFileSync(path.join(path.dirname(dir), `${path.basename(dir)}-outside.txt`), 'secret');
+    const r = await startPageServer({ pagesDir: dir, ports: await freePorts(3), log: () => {} });
+    if (!r.ok) throw new Error(r.reason);
+    ps = r.pageServer;
+  });
+  afterAll(async () => {
+    await ps?.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(path.join(path.dirname(dir), `${path.basename(dir)}-outside.txt`), { force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/module/drainage', 200, 'text/html'],
+    ['/assets/pic.PNG', 200, 'image/png'],
+    ['/assets/data.bin', 200, 'application/octet-stream'],
+  ])('%s answers %i as %s with the policy header', async (target, status, type) => {
+    const r = await get(`${ps.url}${target}`);
+    expect(r.status).toBe(status);
+    expect(r.headers['content-type']).toBe(type);
+    expect(r.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
+  });
+
+  it.each(['/assets/missing.js', '/folder.js', '/..%2Foutside.txt'])(
+    '%s answers 404 "Not found" with the policy header',
+    async (target) => {
+      const r = await get(`${ps.url}${target}`);
+      expect(r.status).toBe(404);
+      expect(r.body).toBe('Not found');
+      expect(r.headers['content-type']).toBeUndefined();
+      expect(r.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
+    },
+  );
+
+  it('listens on the loopback address only and names it without a trailing slash', () => {
+    expect(ps.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it('has no server when the pages folder is missing', async () => {
+    const r = await startPageServer({ pagesDir: path.join(dir, 'nope'), ports: [0], log: () => {} });
+    expect(r).toEqual({ ok: false, reason: 'no-pages' });
+  });
+});
+
+function hold(port: number): Promise<net.Server | null> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.once('error', () => resolve(null));
+    s.listen(port, '127.0.0.1', () => resolve(s));
+  });
+}
+
+describe('port fallback', () => {
+  it('tries 13131 to 13140 by default', () => {
+    expect(PROD_PORTS).toEqual([13131, 13132, 13133, 13134, 13135, 13136, 13137, 13138, 13139, 13140]);
+  });
+
+  it('moves on from a busy 13131 to the next free port of the range', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-pages-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), 'x');
+    // Another run on this machine may hold 13131 already; either way it is busy for us.
+    const held = await hold(13131);
+    const lines: string[] = [];
+    const r = await startPageServer({ pagesDir: dir, log: (l) => lines.push(l) });
+    try {
+      expect(r.ok).toBe(true);
+      if (!r.ok) return;
+      expect(r.pageServer.port).toBeGreaterThan(13131);
+      expect(r.pageServer.port).toBeLessThanOrEqual(13140);
+      // When 13132 was free it is the one taken.
+      const probe = await hold(13132);
+      if (r.pageServer.port !== 13132) expect(probe).toBeNull();
+      probe?.close();
+      expect(lines).toContain(`startProdServer: serving build on http://127.0.0.1:${r.pageServer.port}`);
+      expect((await get(`${r.pageServer.url}/`)).headers['content-security-policy']).toContain('http://127.0.0.1:13131');
+    } finally {
+      if (r.ok) await r.pageServer.close();
+      held?.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('gives up with the warning when every port is busy', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-pages-'));
+    const ports = await freePorts(2);
+    const held = await Promise.all(ports.map(hold));
+    const lines: string[] = [];
+    try {
+      const r = await startPageServer({ pagesDir: dir, ports, log: (l) => lines.push(l) });
+      expect(r).toEqual({ ok: false, reason: 'ports-exhausted' });
+      expect(lines).toContain(
+        `startProdServer: no port available in ${ports[0]}-${ports[1]}; falling back to file:// (OAuth will be unavailable).`,
+      );
+    } finally {
+      held.forEach((s) => s?.close());
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

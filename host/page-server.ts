@@ -1,0 +1,244 @@
+// The loopback page server from which the windows load the user interface,
+// and the content-security policy carried by every page response.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export const PAGE_SERVER_ADDRESS = '127.0.0.1';
+export const PROD_PORTS: readonly number[] = Array.from({ length: 10 }, (_, i) => 13131 + i);
+
+// Outside origins named by the policy. They belong to the deployment, not the code.
+export interface PolicyOrigins {
+  loopback: string;
+  googleSignIn: string;
+  googleStatic: string;
+  googleSecureStatic: string;
+  googleMain: string;
+  googleApis: string;
+  googleOAuthToken: string;
+  googleFontsStyles: string;
+  googleFontsFiles: string;
+  geminiApi: string;
+  groqApi: string;
+  huggingFaceInference: string;
+  togetherApi: string;
+  huggingFaceSite: string;
+  huggingFaceSpaces: string;
+  downloadSite: string;
+  webSite: string;
+  accountApi: string;
+}
+
+export const DEFAULT_POLICY_ORIGINS: PolicyOrigins = {
+  loopback: 'http://127.0.0.1:13131',
+  googleSignIn: 'https://accounts.google.com',
+  googleStatic: 'https://www.gstatic.com',
+  googleSecureStatic: 'https://ssl.gstatic.com',
+  googleMain: 'https://www.google.com',
+  googleApis: 'https://www.googleapis.com',
+  googleOAuthToken: 'https://oauth2.googleapis.com',
+  googleFontsStyles: 'https://fonts.googleapis.com',
+  googleFontsFiles: 'https://fonts.gstatic.com',
+  geminiApi: 'https://generativelanguage.googleapis.com',
+  groqApi: 'https://api.groq.com',
+  huggingFaceInference: 'https://api-inference.huggingface.co',
+  togetherApi: 'https://api.together.xyz',
+  huggingFaceSite: 'https://huggingface.co',
+  huggingFaceSpaces: 'https://*.hf.space',
+  downloadSite: 'https://download.vantorel.app',
+  webSite: 'https://vantorel.app',
+  accountApi: 'https://api.vantorel.app',
+};
+
+// Seven directives in a fixed order. Scripts and default loads allow neither
+// inline code nor eval (the built pages need neither), and pictures come only
+// from the page itself or from data/blob addresses it makes.
+export function buildContentSecurityPolicy(origins: PolicyOrigins = DEFAULT_POLICY_ORIGINS): string {
+  const o = origins;
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'", 'data:', 'blob:', o.loopback]],
+    ['script-src', ["'self'", o.googleSignIn, o.googleStatic]],
+    [
+      'connect-src',
+      [
+        "'self'",
+        o.loopback,
+        o.geminiApi,
+        o.groqApi,
+        o.huggingFaceInference,
+        o.togetherApi,
+        o.huggingFaceSite,
+        o.huggingFaceSpaces,
+        o.downloadSite,
+        o.webSite,
+        o.accountApi,
+        o.googleSignIn,
+        o.googleApis,
+        o.googleOAuthToken,
+        o.googleStatic,
+      ],
+    ],
+    ['frame-src', ["'self'", o.googleSignIn]],
+    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['style-src', ["'self'", "'unsafe-inline'", o.googleSignIn, o.googleStatic, o.googleFontsStyles]],
+    ['font-src', ["'self'", 'data:', o.googleFontsFiles]],
+  ];
+  return `${directives.map(([name, sources]) => [name, ...sources].join(' ')).join('; ')};`;
+}
+
+// Responses from these origins keep their own headers.
+export function keepsOwnHeaders(url: string, origins: PolicyOrigins = DEFAULT_POLICY_ORIGINS): boolean {
+  return [origins.googleSignIn, origins.googleStatic, origins.googleSecureStatic].some((o) => url.startsWith(`${o}/`));
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export function contentTypeFor(filePath: string): string {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// Maps a request target to the file to serve, or null when the target can't be
+// decoded or points outside the pages folder. Page routes without a file name
+// (no extension) load index.html.
+export function resolvePageFile(pagesDir: string, rawTarget: string): string | null {
+  const root = path.resolve(pagesDir);
+  const index = path.join(root, 'index.html');
+  const target = rawTarget.split('?')[0].split('#')[0];
+  if (target === '' || target === '/') return index;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(target);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const joined = path.join(root, decoded);
+  const rel = path.relative(root, joined);
+  if (rel === '..' || rel.startsWith(`..${path.sep}`) || path.isAbsolute(rel)) return null;
+  if (path.extname(joined) === '') return index;
+  return joined;
+}
+
+export interface PageResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+export async function answerPageRequest(pagesDir: string, rawTarget: string, policy: string): Promise<PageResponse> {
+  const file = resolvePageFile(pagesDir, rawTarget);
+  if (file) {
+    try {
+      const body = await fs.promises.readFile(file);
+      return { status: 200, headers: { 'Content-Type': contentTypeFor(file), 'Content-Security-Policy': policy }, body };
+    } catch {
+      // missing, a folder or unreadable: answered as not found
+    }
+  }
+  return { status: 404, headers: { 'Content-Security-Policy': policy }, body: Buffer.from('Not found') };
+}
+
+export interface PageServer {
+  server: http.Server;
+  port: number;
+  /** http://127.0.0.1:PORT, no trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+export type PageServerResult =
+  | { ok: true; pageServer: PageServer }
+  | { ok: false; reason: 'no-pages' | 'ports-exhausted' | 'listen-failed'; error?: Error };
+
+function listenOn(server: http.Server, port: number, host: string): Promise<NodeJS.ErrnoException | null> {
+  return new Promise((resolve) => {
+    const onError = (err: NodeJS.ErrnoException) => {
+      server.off('listening', onListening);
+      resolve(err);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      resolve(null);
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, host);
+  });
+}
+
+export interface StartPageServerOptions {
+  pagesDir: string;
+  ports?: readonly number[];
+  policy?: string;
+  log?: (line: string) => void;
+}
+
+// Tries the ports in turn on the loopback address only. A busy port moves on
+// to the next; any other listen failure, or a busy last port, gives up.
+export async function startPageServer(options: StartPageServerOptions): Promise<PageServerResult> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const ports = options.ports ?? PROD_PORTS;
+  const policy = options.policy ?? buildContentSecurityPolicy();
+  if (!fs.existsSync(options.pagesDir)) return { ok: false, reason: 'no-pages' };
+
+  const server = http.createServer((req, res) => {
+    answerPageRequest(options.pagesDir, req.url ?? '', policy).then(
+      (answer) => {
+        res.writeHead(answer.status, answer.headers);
+        res.end(answer.body);
+      },
+      () => {
+        res.writeHead(404, { 'Content-Security-Policy': policy });
+        res.end('Not found');
+      },
+    );
+  });
+
+  for (let i = 0; i < ports.length; i++) {
+    const err = await listenOn(server, ports[i], PAGE_SERVER_ADDRESS);
+    if (!err) {
+      const port = (server.address() as AddressInfo).port;
+      const url = `http://${PAGE_SERVER_ADDRESS}:${port}`;
+      log(`startProdServer: serving build on ${url}`);
+      return {
+        ok: true,
+        pageServer: {
+          server,
+          port,
+          url,
+          close: () =>
+            new Promise<void>((resolve) => {
+              server.close(() => resolve());
+              server.closeAllConnections();
+            }),
+        },
+      };
+    }
+    if (err.code !== 'EADDRINUSE') {
+      log(`startProdServer: listen failed on port ${ports[i]}: ${err.message}`);
+      return { ok: false, reason: 'listen-failed', error: err };
+    }
+  }
+  const first = ports[0];
+  const last = ports[ports.length - 1];
+  log(`startProdServer: no port available in ${first}-${last}; falling back to file:// (OAuth will be unavailable).`);
+  return { ok: false, reason: 'ports-exhausted' };
+}

@@ -1,0 +1,347 @@
+// The desktop shell: Chromium in app mode driven through playwright-core.
+// Every host window is a page of one persistent browser profile kept in the
+// user-data folder. Pages always load from one fixed origin, whatever port
+// the page server bound, because page storage is kept per origin: Chromium's
+// host resolver maps the fixed host name to the bound loopback port, and with
+// no server the pages are answered in-process from the pages folder.
+import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
+import { answerPageRequest } from '../page-server';
+import { runningAsRoot } from './chromium';
+
+export const APP_HOST_NAME = 'vantorel.localhost';
+export const APP_ORIGIN = `http://${APP_HOST_NAME}`;
+/** Product mark appended to the page's user-agent text; the page's platform test looks for it. */
+export const USER_AGENT_MARK = 'VantorelDesktop';
+
+export const BROWSER_FLAGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export interface WindowBounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  maximized: boolean;
+}
+
+/** What a window does when its page asks to leave with a beforeunload handler set. */
+export type BeforeUnloadHandler = (win: ShellWindow) => boolean | Promise<boolean>;
+
+export type DialogHandler = (win: ShellWindow, dialog: Dialog) => void | Promise<void>;
+
+export type BindingHandler = (win: ShellWindow, ...args: unknown[]) => unknown;
+
+export interface LaunchShellOptions {
+  executablePath: string;
+  profileDir: string;
+  headless: boolean;
+  /** Bound port of the page server; null serves the pages in-process. */
+  pagePort: number | null;
+  pagesDir: string;
+  policy: string;
+  appVersion: string;
+  /** Size of the first window; other windows size themselves. */
+  initialBounds?: Partial<WindowBounds> | null;
+  env?: NodeJS.ProcessEnv;
+  log?: (line: string) => void;
+}
+
+function userAgentMarkScript(mark: string): string {
+  // Runs before any page code in every page and frame of the profile.
+  return `(() => {
+    try {
+      const proto = Object.getPrototypeOf(navigator);
+      const desc = Object.getOwnPropertyDescriptor(proto, 'userAgent');
+      if (!desc || !desc.get) return;
+      const base = desc.get.call(navigator);
+      if (base.includes(${JSON.stringify(mark)})) return;
+      const marked = base + ' ' + ${JSON.stringify(mark)};
+      Object.defineProperty(proto, 'userAgent', { configurable: true, get: () => marked });
+    } catch (e) {}
+  })();`;
+}
+
+export class ShellWindow {
+  readonly page: Page;
+  readonly shell: Shell;
+  private cdp: CDPSession | null = null;
+  private beforeUnload: BeforeUnloadHandler | null = null;
+  private dialogHandler: DialogHandler | null = null;
+  private closedCallbacks: Array<() => void> = [];
+  private closed = false;
+
+  constructor(shell: Shell, page: Page) {
+    this.shell = shell;
+    this.page = page;
+    page.on('dialog', (dialog) => void this.onDialog(dialog));
+    page.on('close', () => {
+      this.closed = true;
+      for (const cb of this.closedCallbacks.splice(0)) {
+        try {
+          cb();
+        } catch (err) {
+          console.error('[shell] close callback failed:', err);
+        }
+      }
+    });
+  }
+
+  get isClosed(): boolean {
+    return this.closed || this.page.isClosed();
+  }
+
+  onClosed(cb: () => void): void {
+    if (this.isClosed) cb();
+    else this.closedCallbacks.push(cb);
+  }
+
+  private async onDialog(dialog: Dialog): Promise<void> {
+    try {
+      if (dialog.type() === 'beforeunload') {
+        const handler = this.beforeUnload;
+        const leave = handler ? await handler(this) : true;
+        if (leave) await dialog.accept();
+        else await dialog.dismiss();
+        return;
+      }
+      if (this.dialogHandler) {
+        await this.dialogHandler(this, dialog);
+        return;
+      }
+      // A page dialog nobody answers would block the page for good.
+      await dialog.dismiss();
+    } catch {
+      // the page went away meanwhile
+    }
+  }
+
+  /** Answers the page's alert, confirm and prompt boxes (default: dismissed). */
+  setDialogHandler(handler: DialogHandler | null): void {
+    this.dialogHandler = handler;
+  }
+
+  /** Decides page leaves that meet a beforeunload handler (the close guard). */
+  setBeforeUnloadHandler(handler: BeforeUnloadHandler | null): void {
+    this.beforeUnload = handler;
+  }
+
+  async load(url: string): Promise<void> {
+    await this.page.goto(url, { waitUntil: 'commit' });
+  }
+
+  /** Runs a function in the page with one serialisable argument (a push to the page). */
+  async push<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
+    const run = fn as unknown as (arg: unknown) => R | Promise<R>;
+    return (await this.page.evaluate(run, arg as unknown)) as R;
+  }
+
+  async setTitle(title: string): Promise<void> {
+    await this.page.evaluate((t) => {
+      document.title = t;
+    }, title);
+  }
+
+  async title(): Promise<string> {
+    return this.page.title();
+  }
+
+  private async session(): Promise<CDPSession> {
+    if (!this.cdp) this.cdp = await this.page.context().newCDPSession(this.page);
+    return this.cdp;
+  }
+
+  private async windowId(): Promise<number> {
+    const s = await this.session();
+    const { windowId } = (await s.send('Browser.getWindowForTarget')) as { windowId: number };
+    return windowId;
+  }
+
+  async getBounds(): Promise<WindowBounds & { minimized: boolean }> {
+    const s = await this.session();
+    const { bounds } = (await s.send('Browser.getWindowForTarget')) as {
+      bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: string };
+    };
+    return {
+      x: bounds.left ?? 0,
+      y: bounds.top ?? 0,
+      width: bounds.width ?? 0,
+      height: bounds.height ?? 0,
+      maximized: bounds.windowState === 'maximized',
+      minimized: bounds.windowState === 'minimized',
+    };
+  }
+
+  async setBounds(bounds: Partial<WindowBounds>): Promise<void> {
+    const s = await this.session();
+    const windowId = await this.windowId();
+    // Position and size apply only to a window in the normal state.
+    await s.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    const rect: Record<string, number> = {};
+    if (Number.isFinite(bounds.x)) rect.left = Math.round(bounds.x!);
+    if (Number.isFinite(bounds.y)) rect.top = Math.round(bounds.y!);
+    if (Number.isFinite(bounds.width)) rect.width = Math.round(bounds.width!);
+    if (Number.isFinite(bounds.height)) rect.height = Math.round(bounds.height!);
+    if (Object.keys(rect).length) await s.send('Browser.setWindowBounds', { windowId, bounds: rect });
+    if (bounds.maximized) await s.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+  }
+
+  async isMinimized(): Promise<boolean> {
+    return (await this.getBounds()).minimized;
+  }
+
+  /** Restores a minimised window and brings it to the front. */
+  async restoreAndFocus(): Promise<void> {
+    try {
+      if (await this.isMinimized()) {
+        const s = await this.session();
+        await s.send('Browser.setWindowBounds', { windowId: await this.windowId(), bounds: { windowState: 'normal' } });
+      }
+      await this.page.bringToFront();
+    } catch (err) {
+      console.warn('[shell] restore/focus failed:', (err as Error).message);
+    }
+  }
+
+  /** Closes the window; with runBeforeUnload the page's handler (and so the close guard) is asked first. */
+  async close(options: { runBeforeUnload?: boolean } = {}): Promise<void> {
+    if (this.isClosed) return;
+    await this.page.close({ runBeforeUnload: options.runBeforeUnload ?? false });
+  }
+}
+
+export class Shell {
+  readonly context: BrowserContext;
+  readonly headless: boolean;
+  readonly pageOrigin = APP_ORIGIN;
+  private readonly windowsByPage = new Map<Page, ShellWindow>();
+  private allClosedCallbacks: Array<() => void> = [];
+  private bindings: Array<[string, BindingHandler]> = [];
+  private closing = false;
+
+  private constructor(context: BrowserContext, headless: boolean) {
+    this.context = context;
+    this.headless = headless;
+    context.on('page', (page) => {
+      this.track(page);
+    });
+    context.on('close', () => this.fireAllClosed());
+  }
+
+  static async launch(options: LaunchShellOptions): Promise<Shell> {
+    const asRoot = runningAsRoot();
+    const args = [...BROWSER_FLAGS];
+    if (options.pagePort !== null) {
+      args.push(`--host-resolver-rules=MAP ${APP_HOST_NAME} 127.0.0.1:${options.pagePort}`);
+    }
+    const bounds = options.initialBounds;
+    if (bounds && Number.isFinite(bounds.width) && Number.isFinite(bounds.height)) {
+      args.push(`--window-size=${Math.round(bounds.width!)},${Math.round(bounds.height!)}`);
+    }
+    if (bounds && Number.isFinite(bounds.x) && Number.isFinite(bounds.y)) {
+      args.push(`--window-position=${Math.round(bounds.x!)},${Math.round(bounds.y!)}`);
+    }
+    if (!options.headless) args.push(`--app=${APP_ORIGIN}/`);
+    const context = await chromium.launchPersistentContext(options.profileDir, {
+      executablePath: options.executablePath,
+      headless: options.headless,
+      // The sandbox stays on except as root, where Chromium can't start with it.
+      chromiumSandbox: !asRoot,
+      args,
+      viewport: null,
+      env: options.env as Record<string, string> | undefined,
+      ignoreDefaultArgs: ['--enable-automation'],
+    });
+    const shell = new Shell(context, options.headless);
+    await context.addInitScript({ content: userAgentMarkScript(`${USER_AGENT_MARK}/${options.appVersion}`) });
+    if (options.pagePort === null) {
+      await context.route(`${APP_ORIGIN}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        const answer = await answerPageRequest(options.pagesDir, url.pathname, options.policy);
+        await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
+      });
+    }
+    for (const page of context.pages()) shell.track(page);
+    return shell;
+  }
+
+  private track(page: Page): ShellWindow {
+    let win = this.windowsByPage.get(page);
+    if (win) return win;
+    win = new ShellWindow(this, page);
+    this.windowsByPage.set(page, win);
+    page.on('close', () => {
+      this.windowsByPage.delete(page);
+      if (this.windowsByPage.size === 0 && !this.closing) this.fireAllClosed();
+    });
+    return win;
+  }
+
+  private fireAllClosed(): void {
+    for (const cb of this.allClosedCallbacks.splice(0)) {
+      try {
+        cb();
+      } catch (err) {
+        console.error('[shell] all-windows-closed callback failed:', err);
+      }
+    }
+  }
+
+  windows(): ShellWindow[] {
+    return [...this.windowsByPage.values()].filter((w) => !w.isClosed);
+  }
+
+  windowFor(page: Page): ShellWindow | undefined {
+    return this.windowsByPage.get(page);
+  }
+
+  /** The window the browser opened at launch (the app window when headed). */
+  firstWindow(): ShellWindow {
+    const page = this.context.pages()[0];
+    if (page) return this.track(page);
+    throw new Error('the browser opened no window');
+  }
+
+  /** Opens another window of the profile at a page path of the application origin. */
+  async openWindow(pagePath = '/'): Promise<ShellWindow> {
+    const page = await this.context.newPage();
+    const win = this.track(page);
+    await win.load(this.pageUrl(pagePath));
+    return win;
+  }
+
+  pageUrl(pagePath = '/'): string {
+    return `${APP_ORIGIN}${pagePath.startsWith('/') ? '' : '/'}${pagePath}`;
+  }
+
+  /** A function the pages of every window can call as window[name](...args); answers resolve in the calling page. */
+  async exposeBinding(name: string, handler: BindingHandler): Promise<void> {
+    this.bindings.push([name, handler]);
+    await this.context.exposeBinding(name, (source, ...args: unknown[]) => {
+      const win = this.track(source.page);
+      return handler(win, ...args);
+    });
+  }
+
+  /** Script that runs in every window before the page's own code, on every load. */
+  async addInitScript(script: string): Promise<void> {
+    await this.context.addInitScript({ content: script });
+  }
+
+  onAllWindowsClosed(cb: () => void): void {
+    this.allClosedCallbacks.push(cb);
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    try {
+      await this.context.close();
+    } catch {
+      // already gone
+    }
+  }
+}

@@ -1,0 +1,170 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildContentSecurityPolicy } from './page-server';
+import { APP_ORIGIN, USER_AGENT_MARK } from './shell/shell';
+import { startHost } from './startup';
+import { freePorts, startTestHost, type TestHost } from './testing/harness';
+
+const open: TestHost[] = [];
+const dirs: string[] = [];
+afterEach(async () => {
+  for (const t of open.splice(0)) await t.close();
+  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+});
+
+async function launch(opts: Parameters<typeof startTestHost>[0] = {}): Promise<TestHost> {
+  const t = await startTestHost(opts);
+  open.push(t);
+  return t;
+}
+
+function hold(port: number): Promise<net.Server | null> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.once('error', () => resolve(null));
+    s.listen(port, '127.0.0.1', () => resolve(s));
+  });
+}
+
+describe('main window', () => {
+  it('loads the page from the application origin with the policy header and the shell mark', async () => {
+    const t = await launch();
+    const response = await t.page.reload();
+    expect(t.page.url()).toBe(`${APP_ORIGIN}/`);
+    expect(response?.headers()['content-security-policy']).toBe(buildContentSecurityPolicy());
+    const ua = await t.page.evaluate(() => navigator.userAgent);
+    expect(ua).toContain(`${USER_AGENT_MARK}/`);
+  });
+
+  it('keeps page storage across restarts when the server binds another port', async () => {
+    const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-test-'));
+    dirs.push(userDataDir);
+    const [p1, p2] = await freePorts(2);
+    const first = await startTestHost({ userDataDir, ports: [p1] });
+    await first.page.evaluate(() => localStorage.setItem('vt_probe', 'kept'));
+    await first.close();
+
+    const blocker = await hold(p1);
+    try {
+      const second = await launch({ userDataDir, ports: [p1, p2] });
+      expect(second.host.serverUrl).toBe(`http://127.0.0.1:${p2}`);
+      expect(await second.page.evaluate(() => localStorage.getItem('vt_probe'))).toBe('kept');
+    } finally {
+      blocker?.close();
+    }
+  });
+
+  it('still shows the pages, with the policy, when no port can be bound', async () => {
+    const ports = await freePorts(1);
+    const blockers = await Promise.all(ports.map(hold));
+    try {
+      const t = await launch({ ports });
+      expect(t.host.serverUrl).toBeNull();
+      const response = await t.page.reload();
+      expect(response?.status()).toBe(200);
+      expect(response?.headers()['content-security-policy']).toBe(buildContentSecurityPolicy());
+      await t.page.waitForSelector('#root');
+    } finally {
+      blockers.forEach((b) => b?.close());
+    }
+  });
+
+  it('refuses inline script in the page', async () => {
+    const t = await launch();
+    const ran = await t.page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          (window as unknown as { __inline?: boolean }).__inline = false;
+          const s = document.createElement('script');
+          s.textContent = 'window.__inline = true';
+          document.body.appendChild(s);
+          setTimeout(() => resolve(Boolean((window as unknown as { __inline?: boolean }).__inline)), 50);
+        }),
+    );
+    expect(ran).toBe(false);
+  });
+});
+
+describe('second launch', () => {
+  it('delivers the project path to a ready page at once and focuses the window', async () => {
+    const t = await launch();
+    t.host.fileSession.rendererReady = true;
+    const delivered = new Promise<string>((resolve) => t.host.events.once('open-project', resolve));
+    const cwd = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-cwd-'));
+    dirs.push(cwd);
+    const second = await startHost({
+      userDataDir: t.userDataDir,
+      argv: ['vantorel', 'first.vnr', 'missing-but-forwarded.vnr'],
+      cwd,
+      headless: true,
+      log: () => {},
+    });
+    expect(second.isPrimary).toBe(false);
+    expect(await delivered).toBe(path.join(cwd, 'missing-but-forwarded.vnr'));
+    expect(t.host.fileSession.pendingLaunchProjectPath).toBeNull();
+  });
+
+  it('holds the path while the page has not announced itself', async () => {
+    const t = await launch();
+    const second = await startHost({
+      userDataDir: t.userDataDir,
+      argv: ['vantorel', '/jobs/b.vnr'],
+      headless: true,
+      log: () => {},
+    });
+    expect(second.isPrimary).toBe(false);
+    await expect.poll(() => t.host.fileSession.pendingLaunchProjectPath).toBe('/jobs/b.vnr');
+  });
+});
+
+describe('shell layer', () => {
+  it('offers bindings and init scripts before page code, pushes, title and bounds', async () => {
+    const t = await launch();
+    const shell = t.host.shell!;
+    const calls: unknown[] = [];
+    await shell.exposeBinding('vtProbe', (win, ...args) => {
+      calls.push([win === t.host.mainWindow, ...args]);
+      return { success: true };
+    });
+    await shell.addInitScript('window.__early = typeof document.getElementById("root");');
+    await t.page.reload();
+    // The init script ran before the page had its root element.
+    expect(await t.page.evaluate(() => (window as unknown as { __early: string }).__early)).toBe('object');
+    const answer = await t.page.evaluate(() =>
+      (window as unknown as { vtProbe: (...a: unknown[]) => Promise<unknown> }).vtProbe('ping', 2),
+    );
+    expect(answer).toEqual({ success: true });
+    expect(calls).toEqual([[true, 'ping', 2]]);
+
+    const win = t.host.mainWindow!;
+    expect(await win.push((n: number) => n * 2, 21)).toBe(42);
+    await win.setTitle('tower.vnr — Vantorel');
+    expect(await win.title()).toBe('tower.vnr — Vantorel');
+    await win.setBounds({ x: 40, y: 30, width: 900, height: 650 });
+    expect(await win.getBounds()).toMatchObject({ width: 900, height: 650, maximized: false });
+  });
+
+  it('lets the close guard keep or release a page that asks before leaving', async () => {
+    const t = await launch();
+    const win = t.host.mainWindow!;
+    await t.page.evaluate(() => window.addEventListener('beforeunload', (e) => e.preventDefault()));
+    await t.page.click('body'); // beforeunload dialogs need a user gesture first
+    let asked = 0;
+    win.setBeforeUnloadHandler(() => {
+      asked++;
+      return asked > 1;
+    });
+    await win.close({ runBeforeUnload: true });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(asked).toBe(1);
+    expect(win.isClosed).toBe(false);
+    const stopped = t.host.stopped;
+    await win.close({ runBeforeUnload: true });
+    await stopped;
+    expect(asked).toBe(2);
+    expect(win.isClosed).toBe(true);
+  });
+});
