@@ -1,0 +1,147 @@
+// Small readers of wet-area and system-structure fields shared by the sizing
+// methods, the wet-area normaliser and the riser numbering. Stored records come
+// from project files, so every field is read defensively.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Rec = Record<string, any>;
+
+export const DEFAULT_SYSTEM_ID = "default-system";
+export const PUMP_DISCHARGE_HEADER = "pump-discharge-header";
+
+/** A number, or a text read as a number; NaN otherwise. */
+export function readNumber(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && value.trim() !== "") return Number(value);
+  return NaN;
+}
+
+/** A finite number (or numeric text), else the fallback. */
+export function finiteOr(value: unknown, fallback: number): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function flooredFallback(fallback: unknown): number {
+  const f = typeof fallback === "number" && Number.isFinite(fallback) ? Math.floor(fallback) : 1;
+  return Math.max(1, f);
+}
+
+export function toPositiveInteger(value: unknown, fallback: number = 1): number {
+  const n = readNumber(value);
+  if (Number.isFinite(n) && n > 0) return Math.floor(n);
+  return flooredFallback(fallback);
+}
+
+export function getWetAreaConnectionType(area: Rec | null | undefined): "riser" | "pump-discharge-header" {
+  return area && area.connectionType === PUMP_DISCHARGE_HEADER ? PUMP_DISCHARGE_HEADER : "riser";
+}
+
+export function isPumpHeaderArea(area: Rec | null | undefined): boolean {
+  return getWetAreaConnectionType(area) === PUMP_DISCHARGE_HEADER;
+}
+
+export function getWetAreaRiserNumber(area: Rec | null | undefined, fallback: number = 1): number | undefined {
+  if (isPumpHeaderArea(area)) return undefined;
+  const n = readNumber(area?.connectedToRiser);
+  if (Number.isFinite(n) && n > 0) return Math.floor(n);
+  return flooredFallback(fallback);
+}
+
+export function getWetAreaBranchNumber(area: Rec | null | undefined, fallback: number = 1): number | undefined {
+  if (isPumpHeaderArea(area)) return undefined;
+  return toPositiveInteger(area?.connectedToBranch, fallback);
+}
+
+export function getWetAreaOrder(area: Rec | null | undefined, fallback: number = 1): number {
+  return toPositiveInteger(area?.order, fallback);
+}
+
+export function getWetAreaSystemId(area: Rec | null | undefined, fallback: string = DEFAULT_SYSTEM_ID): string {
+  const id = area?.systemId;
+  return typeof id === "string" && id.trim() !== "" ? id.trim() : fallback;
+}
+
+export function getWetAreasOnRiser<T extends Rec>(areas: unknown, riserNumber: number, fallback: number = 1): T[] {
+  if (!Array.isArray(areas)) return [];
+  return (areas as T[]).filter((a) => !isPumpHeaderArea(a) && getWetAreaRiserNumber(a, fallback) === riserNumber);
+}
+
+export function getWetAreaConnectionLabel(area: Rec | null | undefined, fallback: number = 1): string {
+  if (isPumpHeaderArea(area)) return "Pump Discharge Header";
+  return `Riser ${getWetAreaRiserNumber(area, fallback)}`;
+}
+
+export function getPumpDischargeHeaderAreas<T extends Rec>(areas: unknown): T[] {
+  if (!Array.isArray(areas)) return [];
+  return (areas as T[]).filter((a) => isPumpHeaderArea(a));
+}
+
+export function systemHasPump(structure: Rec | null | undefined): boolean {
+  if (!structure) return false;
+  if (structure.hasPump === true) return true;
+  return typeof structure.supplyType === "string" && structure.supplyType.toLowerCase() === "well";
+}
+
+export function getConnectedBranchNumber(area: Rec | null | undefined, fallback: number = 1): number {
+  return toPositiveInteger(area?.connectedToBranch, fallback);
+}
+
+/** The riser an area is assigned to, or nothing when it is not yet assigned. */
+export function getAssignedRiserNumber(area: Rec | null | undefined): number | undefined {
+  const n = readNumber(area?.connectedToRiser);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : undefined;
+}
+
+export function getWetAreaSystemIdOrDefault(area: Rec | null | undefined, defaultSystemId: string): string {
+  return getWetAreaSystemId(area, defaultSystemId);
+}
+
+export function countWetAreasOnFloorForSystem(
+  areas: unknown,
+  floorId: unknown,
+  systemId: string,
+  defaultSystemId: string,
+  excludedAreaId?: unknown,
+): number {
+  if (!Array.isArray(areas)) return 0;
+  let n = 0;
+  for (const a of areas as Rec[]) {
+    if (!a || a.id === excludedAreaId) continue;
+    if (a.floorId !== floorId) continue;
+    if (getWetAreaSystemIdOrDefault(a, defaultSystemId) === systemId) n++;
+  }
+  return n;
+}
+
+/** Hot-water pipe material when none is stored: the cold one, with UPVC (cold only) read as PPR. */
+export function defaultHotWaterMaterial(coldMaterial: unknown): string {
+  const m = typeof coldMaterial === "string" ? coldMaterial.trim() : "";
+  if (m === "") return "PPR";
+  return m === "UPVC" ? "PPR" : m;
+}
+
+const DEFAULT_SERIES: Record<string, string> = {
+  "PP-RCT": "PN16 SDR 7.4",
+  PEX: "PEX-A",
+  Copper: "Type L",
+  CPVC: "FlowGuard Gold CTS",
+  UPVC: "Schedule 40",
+  "Galvanized Steel": "Schedule 40",
+  HDPE: "PE100",
+};
+
+export function defaultPipeSeriesForMaterial(material: unknown): string {
+  const m = typeof material === "string" ? material.trim() : "";
+  return DEFAULT_SERIES[m] ?? "PN10 SDR 11";
+}
+
+/** Non-blank trimmed text, else undefined. */
+export function text(value: unknown): string | undefined {
+  if (typeof value !== "string") return undefined;
+  const t = value.trim();
+  return t === "" ? undefined : t;
+}
+
+export function isMetric(structure: Rec | null | undefined): boolean {
+  return structure?.unitsSystem === "metric";
+}
