@@ -176,7 +176,7 @@ function pipeFields(area: Rec): Rec {
  * would size a connection nobody drew. Such areas are reported by
  * `headerAreasWithoutPump` instead.
  */
-export function normalizeWetArea<T extends Rec>(area: T, structure?: Rec | null): T {
+export function normalizeWetArea<T extends Rec>(area: T, structure?: Rec | null): T & Rec {
   void structure;
   const pipes = pipeFields(area);
   if (getWetAreaConnectionType(area) === "riser" && getAssignedRiserNumber(area) === undefined) {
