@@ -1,0 +1,414 @@
+/**
+ * Code basis and calculation envelope: what every engine result says about the
+ * code it was computed under and how far it supports a compliance statement.
+ *
+ * Index
+ * - Records: CodeBasis, CalculationEnvelope, CalculationCheck, CodeBasisProfile,
+ *   EnvelopeStatus, ComplianceStatus
+ * - Tables: governingCodes, referenceOverlayDefinitions, drainageCodeBasisProfiles,
+ *   ipcSanitaryRequiredCheckIds, upcSanitaryRequiredCheckIds, ipcStormRequiredCheckIds,
+ *   DRAINAGE_SOURCE_BASELINE_REVISION_ID
+ * - trimmedTextOrNull, drainageScopeForSystemType
+ * - resolveLegacyCodeBasis: an older plain plumbing-code choice as a CodeBasis
+ * - finalizeCalculationEnvelope: settles status, missing inputs and compliance
+ * - createInputValidationEnvelope: wraps an input check as a finalised envelope
+ *
+ * All functions are pure and return new records. An envelope is only ever made
+ * more cautious by finalising: a status can fall, never rise.
+ */
+
+export type GoverningCode = 'IPC' | 'UPC' | 'NSPC' | 'LOCAL';
+export type VerificationStatus = 'unsupported' | 'unresolved' | 'verified';
+export type MethodAvailability = 'unsupported' | 'disabled' | 'enabled';
+export type EnvelopeStatus = 'complete' | 'incomplete' | 'unsupported' | 'invalid' | 'error';
+export type ComplianceStatus = 'compliant' | 'not_compliant' | 'cannot_determine' | 'unsupported';
+export type CheckStatus = 'passed' | 'failed' | 'not_performed';
+
+export interface LegacyBasis {
+  plumbingCode: string | null;
+  engineeringMethod: string | null;
+}
+
+export interface CodeBasis {
+  governingCode: GoverningCode | null;
+  governingEdition: string | null;
+  engineeringMethod: string | null;
+  referenceOverlays: string[];
+  jurisdictionProfileId: string | null;
+  sourceBaselineRevisionId: string | null;
+  verificationStatus: VerificationStatus;
+  methodAvailability: MethodAvailability;
+  legacyBasis?: LegacyBasis;
+}
+
+export interface CalculationCheck {
+  id: string;
+  required: boolean;
+  applicable: boolean;
+  status: CheckStatus;
+  /** "verified" when the evaluation rests on verified source data; any other text when not. */
+  verificationStatus: string;
+  sourceReference?: string;
+  message: string;
+}
+
+export interface ProvenanceRecord {
+  sourceId: string;
+  edition: string | null;
+  locator: string | null;
+  sourceBaselineRevisionId: string | null;
+}
+
+export interface EnvelopeInputs {
+  required: string[];
+  provided: Record<string, unknown>;
+  missing: string[];
+}
+
+export interface CalculationEnvelope<T = unknown> {
+  schemaVersion: 1;
+  scope: string;
+  status: EnvelopeStatus;
+  codeBasis: CodeBasis;
+  provenance: ProvenanceRecord[];
+  inputs: EnvelopeInputs;
+  checks: CalculationCheck[];
+  calculation: T;
+  assumptions: string[];
+  warnings: string[];
+  complianceStatus: ComplianceStatus;
+}
+
+/** What a caller hands to the finaliser: `missing` and `complianceStatus` may be absent. */
+export type DraftCalculationEnvelope<T = unknown> = Omit<CalculationEnvelope<T>, 'inputs' | 'complianceStatus'> & {
+  inputs: { required: string[]; provided: Record<string, unknown>; missing?: string[] };
+  complianceStatus?: ComplianceStatus;
+};
+
+export type ProfileAvailability = 'partial' | 'unsupported' | 'enabled';
+
+export interface CodeBasisProfile {
+  governingCode: GoverningCode;
+  governingEdition: string;
+  engineeringMethod: string;
+  scope: string;
+  availability: ProfileAvailability;
+  sourceBaselineRevisionId: string;
+  requiredCheckIds: readonly string[];
+}
+
+export const governingCodes: Readonly<
+  Record<GoverningCode, { label: string; editionCandidates: readonly string[]; profileRequired: boolean }>
+> = {
+  IPC: { label: 'International Plumbing Code', editionCandidates: ['2021'], profileRequired: false },
+  UPC: { label: 'Uniform Plumbing Code', editionCandidates: ['2021'], profileRequired: false },
+  NSPC: { label: 'National Standard Plumbing Code', editionCandidates: ['2009'], profileRequired: false },
+  LOCAL: { label: 'Local/AHJ plumbing profile', editionCandidates: [], profileRequired: true },
+};
+
+export const referenceOverlayDefinitions: Readonly<
+  Record<string, { label: string; edition: string; canEstablishCompliance: boolean }>
+> = {
+  ASPE_PEDH_2013: { label: 'ASPE Plumbing Engineering Design Handbook', edition: '2013', canEstablishCompliance: false },
+};
+
+export const DRAINAGE_SOURCE_BASELINE_REVISION_ID = 'DRAINAGE-SOURCE-BASELINE-V1';
+
+export const ipcSanitaryRequiredCheckIds = [
+  'fixture-load-applicability',
+  'trap-and-fixture-drain-limits',
+  'horizontal-branch-capacity',
+  'building-drain-or-sewer-capacity',
+  'stack-and-branch-interval-capacity',
+  'slope-offset-and-installation-rules',
+  'vent-method-and-developed-length',
+  'future-fixture-and-cleanout-rules',
+] as const;
+
+export const upcSanitaryRequiredCheckIds = [
+  'fixture-and-receptor-note-applicability',
+  'trap-dfu-and-trap-arm-limits',
+  'trap-arm-developed-length-and-slope',
+  'branch-stack-and-interval-capacity',
+  'vent-method-and-developed-length',
+  'appendix-c-offset-and-installation-rules',
+] as const;
+
+export const ipcStormRequiredCheckIds = [
+  'rainfall-design-basis',
+  'design-area-and-flow-routing',
+  'primary-drain-and-leader-capacity',
+  'gutter-capacity',
+  'roof-drain-product-rating-and-installation',
+  'minimum-primary-drain-count',
+  'independent-secondary-overflow',
+  'storm-connections-and-discharge-endpoint',
+] as const;
+
+const CHEMICAL_WASTE = ['chemical-waste-code-and-installation-rules'] as const;
+
+function profile(
+  governingCode: GoverningCode,
+  governingEdition: string,
+  engineeringMethod: string,
+  scope: string,
+  availability: ProfileAvailability,
+  requiredCheckIds: readonly string[],
+): CodeBasisProfile {
+  return Object.freeze({
+    governingCode,
+    governingEdition,
+    engineeringMethod,
+    scope,
+    availability,
+    sourceBaselineRevisionId: DRAINAGE_SOURCE_BASELINE_REVISION_ID,
+    requiredCheckIds,
+  });
+}
+
+export const drainageCodeBasisProfiles: readonly CodeBasisProfile[] = Object.freeze([
+  profile('IPC', '2021', 'ipc-method', 'sanitary', 'partial', ipcSanitaryRequiredCheckIds),
+  profile('IPC', '2021', 'fixture-unit', 'sanitary', 'partial', ipcSanitaryRequiredCheckIds),
+  profile('IPC', '2021', 'empirical', 'sanitary', 'unsupported', ipcSanitaryRequiredCheckIds),
+  profile('IPC', '2021', 'ipc-method', 'storm', 'partial', ipcStormRequiredCheckIds),
+  profile('IPC', '2021', 'ipc-method', 'special-waste', 'partial', CHEMICAL_WASTE),
+  profile('UPC', '2021', 'upc-703-2', 'sanitary', 'partial', upcSanitaryRequiredCheckIds),
+  profile('UPC', '2021', 'upc-method', 'sanitary', 'unsupported', upcSanitaryRequiredCheckIds),
+  profile('UPC', '2021', 'upc-appendix-c', 'sanitary', 'partial', upcSanitaryRequiredCheckIds),
+  profile('UPC', '2021', 'fixture-unit', 'sanitary', 'unsupported', upcSanitaryRequiredCheckIds),
+  profile('UPC', '2021', 'upc-703-2', 'special-waste', 'partial', CHEMICAL_WASTE),
+  profile('NSPC', '2009', 'fixture-unit', 'sanitary', 'partial', [
+    'fixture-dfu-and-occupancy-applicability',
+    'branch-stack-and-interval-capacity',
+    'three-inch-water-closet-restrictions',
+    'slope-offset-and-installation-rules',
+    'vent-method-and-developed-length',
+  ]),
+  profile('NSPC', '2009', 'fixture-unit', 'storm', 'unsupported', ['rainfall-design-basis', 'storm-capacity-and-routing']),
+  profile('NSPC', '2009', 'fixture-unit', 'special-waste', 'partial', CHEMICAL_WASTE),
+  profile('LOCAL', 'ahj-profile', 'ahj-profile', 'sanitary', 'unsupported', [
+    'ahj-profile-completeness',
+    'ahj-sizing-values-and-citations',
+    'ahj-slope-and-installation-rules',
+    'ahj-vent-method-and-developed-length',
+  ]),
+  profile('LOCAL', 'ahj-profile', 'ahj-profile', 'storm', 'unsupported', [
+    'ahj-rainfall-design-basis',
+    'ahj-storm-capacity-and-routing',
+  ]),
+  profile('LOCAL', 'ahj-profile', 'ahj-profile', 'special-waste', 'unsupported', [
+    'ahj-chemical-waste-code-and-installation-rules',
+  ]),
+]);
+
+/** A text with surrounding white space removed, or null for a non-text or blank value. */
+export function trimmedTextOrNull(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+export function drainageScopeForSystemType(systemType: unknown): 'sanitary' | 'storm' | 'special-waste' {
+  if (systemType === 'storm-drainage') return 'storm';
+  if (systemType === 'chemical-drainage') return 'special-waste';
+  return 'sanitary';
+}
+
+/** Turns an older plain plumbing-code choice into a code basis; never verified, never enabled. */
+export function resolveLegacyCodeBasis(legacy: { plumbingCode?: unknown; engineeringMethod?: unknown } | null | undefined): CodeBasis {
+  const code = trimmedTextOrNull(legacy?.plumbingCode);
+  const method = trimmedTextOrNull(legacy?.engineeringMethod);
+  const upper = code === null ? null : code.toUpperCase();
+  let governingCode: GoverningCode | null = null;
+  if (upper === 'IPC' || upper === 'UPC' || upper === 'NSPC' || upper === 'LOCAL') governingCode = upper;
+  const referenceOverlays = upper === 'ASPE' ? ['ASPE_PEDH_2013'] : [];
+  const unsupported = upper !== null && !['IPC', 'UPC', 'NSPC', 'LOCAL', 'ASPE'].includes(upper);
+  return {
+    governingCode,
+    governingEdition: null,
+    engineeringMethod: method,
+    referenceOverlays,
+    jurisdictionProfileId: null,
+    sourceBaselineRevisionId: null,
+    verificationStatus: unsupported ? 'unsupported' : 'unresolved',
+    methodAvailability: unsupported ? 'unsupported' : 'disabled',
+    legacyBasis: { plumbingCode: code, engineeringMethod: method },
+  };
+}
+
+function isBlankText(value: unknown): boolean {
+  return typeof value !== 'string' || value.trim() === '';
+}
+
+function isAbsentInput(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string') return value.trim() === '';
+  if (typeof value === 'number') return !Number.isFinite(value);
+  return false;
+}
+
+function isVerified(check: CalculationCheck): boolean {
+  return check.verificationStatus === 'verified';
+}
+
+function findProfile(basis: CodeBasis, scope: unknown): CodeBasisProfile | null {
+  const { governingCode, governingEdition, engineeringMethod } = basis;
+  if (!governingCode || !governingEdition || !engineeringMethod || !scope) return null;
+  return (
+    drainageCodeBasisProfiles.find(
+      (p) =>
+        p.governingCode === governingCode &&
+        p.governingEdition === governingEdition &&
+        p.engineeringMethod === engineeringMethod &&
+        p.scope === scope,
+    ) ?? null
+  );
+}
+
+function isBasisVerified(basis: CodeBasis): boolean {
+  const code = basis.governingCode;
+  if (code === null || !Object.prototype.hasOwnProperty.call(governingCodes, code)) return false;
+  if (isBlankText(basis.governingEdition) || isBlankText(basis.engineeringMethod)) return false;
+  if (!Array.isArray(basis.referenceOverlays)) return false;
+  if (!basis.referenceOverlays.every((id) => Object.prototype.hasOwnProperty.call(referenceOverlayDefinitions, id))) {
+    return false;
+  }
+  if (isBlankText(basis.sourceBaselineRevisionId)) return false;
+  if (basis.verificationStatus !== 'verified' || basis.methodAvailability !== 'enabled') return false;
+  if (code === 'LOCAL' && isBlankText(basis.jurisdictionProfileId)) return false;
+  return true;
+}
+
+function outstandingCheckIds(profileRow: CodeBasisProfile, checks: readonly CalculationCheck[]): string[] {
+  const outstanding: string[] = [];
+  for (const id of profileRow.requiredCheckIds) {
+    const matching = checks.filter((c) => c.id === id && c.required === true);
+    if (matching.length === 0) {
+      outstanding.push(id);
+      continue;
+    }
+    if (matching.some((c) => !c.applicable && !isVerified(c))) {
+      outstanding.push(id);
+      continue;
+    }
+    const applicable = matching.filter((c) => c.applicable);
+    if (applicable.length > 0 && applicable.some((c) => c.status === 'not_performed' || !isVerified(c))) {
+      outstanding.push(id);
+    }
+  }
+  return outstanding;
+}
+
+/** Settles an envelope's missing inputs, status and compliance against the code-basis profiles. */
+export function finalizeCalculationEnvelope<T>(envelope: DraftCalculationEnvelope<T>): CalculationEnvelope<T> {
+  const basis = envelope.codeBasis;
+  const required = envelope.inputs.required;
+  const provided = envelope.inputs.provided;
+
+  const missing: string[] = [];
+  const seen = new Set<string>();
+  const addMissing = (key: string): void => {
+    if (!seen.has(key)) {
+      seen.add(key);
+      missing.push(key);
+    }
+  };
+  for (const key of envelope.inputs.missing ?? []) addMissing(key);
+  for (const key of required) {
+    const value = provided ? provided[key] : undefined;
+    if (isAbsentInput(value)) addMissing(key);
+  }
+
+  const requiredChecks = envelope.checks.filter((c) => c.required === true && c.applicable === true);
+  const basisNamed =
+    !isBlankText(basis.governingCode) &&
+    !isBlankText(basis.governingEdition) &&
+    !isBlankText(basis.engineeringMethod) &&
+    Boolean(envelope.scope);
+  const profileRow = findProfile(basis, envelope.scope);
+  const unsupported =
+    envelope.status === 'unsupported' ||
+    basis.verificationStatus === 'unsupported' ||
+    basis.methodAvailability === 'unsupported' ||
+    (basisNamed && (profileRow === null || profileRow.availability === 'unsupported'));
+  const profileEnabled =
+    profileRow !== null &&
+    profileRow.availability === 'enabled' &&
+    profileRow.sourceBaselineRevisionId === basis.sourceBaselineRevisionId;
+  const outstanding = profileEnabled && profileRow ? outstandingCheckIds(profileRow, envelope.checks) : [];
+  const verifiedFailure = requiredChecks.some((c) => c.status === 'failed' && isVerified(c));
+  const notAllPassed = requiredChecks.length === 0 || requiredChecks.some((c) => c.status !== 'passed' || !isVerified(c));
+  const basisVerified = isBasisVerified(basis);
+
+  let status: EnvelopeStatus = envelope.status;
+  if (unsupported) {
+    status = 'unsupported';
+  } else if (status === 'complete') {
+    const incomplete =
+      missing.length > 0 ||
+      !profileEnabled ||
+      requiredChecks.length === 0 ||
+      requiredChecks.some((c) => c.status === 'not_performed' || !isVerified(c)) ||
+      outstanding.length > 0;
+    if (incomplete) status = 'incomplete';
+  }
+
+  let complianceStatus: ComplianceStatus;
+  if (unsupported) complianceStatus = 'unsupported';
+  else if (status === 'invalid' || status === 'error') complianceStatus = 'cannot_determine';
+  else if (!basisVerified) complianceStatus = 'cannot_determine';
+  else if (verifiedFailure) complianceStatus = 'not_compliant';
+  else if (status !== 'complete' || missing.length > 0 || notAllPassed || !profileEnabled || outstanding.length > 0) {
+    complianceStatus = 'cannot_determine';
+  } else complianceStatus = 'compliant';
+
+  return {
+    ...envelope,
+    status,
+    inputs: { required, provided, missing },
+    complianceStatus,
+  } as CalculationEnvelope<T>;
+}
+
+export interface InputValidationEnvelopeArgs<T> {
+  scope: string;
+  codeBasis: CodeBasis;
+  requiredInputs: string[];
+  providedInputs: Record<string, unknown>;
+  missingInputs: string[];
+  calculation: T;
+  warnings?: string[];
+  unsupported?: boolean;
+}
+
+export const INPUT_VALIDATION_CHECK_MESSAGE = 'Input validation does not assess all governing-code compliance checks.';
+
+/** Wraps a pure input validation as a finalised envelope whose single check is never performed. */
+export function createInputValidationEnvelope<T>(args: InputValidationEnvelopeArgs<T>): CalculationEnvelope<T> {
+  const unsupported =
+    args.unsupported === true ||
+    args.codeBasis.verificationStatus === 'unsupported' ||
+    args.codeBasis.methodAvailability === 'unsupported';
+  const status: EnvelopeStatus = unsupported ? 'unsupported' : args.missingInputs.length > 0 ? 'incomplete' : 'complete';
+  return finalizeCalculationEnvelope<T>({
+    schemaVersion: 1,
+    scope: args.scope,
+    status,
+    codeBasis: args.codeBasis,
+    provenance: [],
+    inputs: { required: args.requiredInputs, provided: args.providedInputs, missing: args.missingInputs },
+    checks: [
+      {
+        id: 'input-validation-only',
+        required: true,
+        applicable: true,
+        status: 'not_performed',
+        verificationStatus: 'unverified',
+        message: INPUT_VALIDATION_CHECK_MESSAGE,
+      },
+    ],
+    calculation: args.calculation,
+    assumptions: [],
+    warnings: args.warnings ?? [],
+  });
+}
