@@ -1,0 +1,78 @@
+// Notices of the project file operations, with their fixed texts and durations.
+
+export interface NoticeAction {
+  label: string;
+  action: () => void;
+}
+
+export interface NoticeOptions {
+  type: 'success' | 'error' | 'warning' | 'info';
+  title?: string;
+  message: string;
+  duration?: number;
+  actions?: NoticeAction[];
+}
+
+type Sink = (options: NoticeOptions) => void;
+
+let sink: Sink = (options) => console.info(`[notice] ${options.title ?? ''}: ${options.message}`);
+
+/** The page's toast column is attached here by the application root. */
+export function setNoticeSink(next: Sink): void {
+  sink = next;
+}
+
+export function notify(options: NoticeOptions): void {
+  try {
+    sink(options);
+  } catch (error) {
+    console.error('[ProjectNotices] failed to show notice:', error);
+  }
+}
+
+export const notices = {
+  sandboxSave: (name: string) =>
+    notify({ type: 'success', title: 'Project Saved', message: `Project "${name}" saved successfully! (Tutorial Sandbox)`, duration: 3000 }),
+  desktopSave: (name: string) =>
+    notify({ type: 'success', title: 'Project Saved', message: `Project "${name}" saved successfully!`, duration: 3000 }),
+  download: (name: string) =>
+    notify({
+      type: 'info',
+      title: 'Download started',
+      message: `The browser received the project download request for ${name}.`,
+      duration: 7000,
+    }),
+  androidExternal: (name: string) =>
+    notify({ type: 'success', title: 'Project Saved', message: `Project saved to Downloads/Vantorel: ${name}`, duration: 3000 }),
+  androidDocuments: (name: string) =>
+    notify({ type: 'success', title: 'Project Saved', message: `Project saved to Documents: ${name}`, duration: 3000 }),
+  pickerSave: (name: string) =>
+    notify({ type: 'success', title: 'Project Saved', message: `Project saved via file picker: ${name}`, duration: 3000 }),
+  saveFailure: (message?: string) =>
+    notify({ type: 'error', title: 'Error', message: `Error saving project: ${message || 'Unknown error'}`, duration: 6000 }),
+  interception: () =>
+    notify({ type: 'success', title: 'Tutorial Sandbox', message: 'Project open intercepted by Tutorial Sandbox.', duration: 3000 }),
+  recovery: (message: string, onSaveCorrected: () => void) =>
+    notify({
+      type: 'warning',
+      title: 'File Recovery',
+      message,
+      duration: 8000,
+      actions: [{ label: 'Save Corrected File', action: onSaveCorrected }],
+    }),
+  opened: (name: string) =>
+    notify({ type: 'success', title: 'Project Loaded', message: `Project "${name}" loaded successfully!`, duration: 3000 }),
+  loadFailure: (message?: string) =>
+    notify({ type: 'error', title: 'Error', message: `Error loading project file: ${message || 'Unknown error'}`, duration: 6000 }),
+  wrongType: () => notify({ type: 'error', title: 'Error', message: 'Please select a valid .vnr or .json project file.', duration: 6000 }),
+  readFailure: () => notify({ type: 'error', title: 'Error', message: 'Error reading file. Please try again.', duration: 6000 }),
+  openRefused: (error: string) => notify({ type: 'error', title: 'Open Project', message: error, duration: 6000 }),
+  recoveredByPath: (message: string) => notify({ type: 'warning', title: 'File Recovery', message, duration: 8000 }),
+  notReachable: () =>
+    notify({
+      type: 'info',
+      title: 'Open Project',
+      message: 'That file could not be reopened from its saved location — pick it with the file browser.',
+      duration: 6000,
+    }),
+};

@@ -1,0 +1,261 @@
+import { describe, expect, it } from 'vitest';
+import {
+  canOpenProjectFile,
+  isNewerProjectVersion,
+  normalizeLoadedProject,
+  parseProjectFileText,
+  validateProjectFile,
+} from './projectFile';
+import { prepareProjectForSave } from './projectRecord';
+import { serializeProject } from './fileOperations';
+
+const valid = (extra: Record<string, unknown> = {}) => ({
+  version: '1.0',
+  projectType: 'DomesticWater',
+  createdDate: '01/Jan/2025',
+  projectInfo: { projectName: 'Tower A', designerName: 'Ann' },
+  ...extra,
+});
+const text = (o: unknown) => JSON.stringify(o);
+
+describe('isNewerProjectVersion', () => {
+  it.each([
+    ['2.1', true],
+    ['10.0', true],
+    ['3', true],
+    [' 3.0 ', true],
+    ['2.0.9', false],
+    ['2', false],
+    ['2.0', false],
+    ['1.9', false],
+    ['v3.0', false],
+    ['', false],
+  ])('%j -> %s', (v, expected) => expect(isNewerProjectVersion(v)).toBe(expected));
+});
+
+describe('validateProjectFile', () => {
+  it('refuses a file missing only createdDate, without recovery', () => {
+    const { createdDate, ...rest } = valid();
+    expect(() => parseProjectFileText(text(rest))).toThrow('Invalid project file:\nMissing or invalid creation date');
+  });
+
+  it('opens version 1.2 through recovery with the unknown-version warning', () => {
+    const loaded = parseProjectFileText(text(valid({ version: '1.2' })));
+    expect(loaded.recovered).toBe(true);
+    expect(loaded.warningMessage).toBe('File recovered with warnings:\nUnknown version 1.2 - may have compatibility issues');
+  });
+
+  it.each([
+    ['2.1 with pumps', valid({ version: '2.1', pumps: {} })],
+    ['2.1 without pumps or heaters', valid({ version: '2.1' })],
+    ['3 read as 3.0', valid({ version: '3' })],
+    ['newer even when other warnings would recover', valid({ version: '4.0', projectInfo: 'broken' })],
+  ])('refuses a newer file: %s', (_l, data) => {
+    const r = validateProjectFile(data);
+    expect(r.isValid).toBe(false);
+    expect(r.canRecover).toBe(false);
+    expect(() => parseProjectFileText(text(data))).toThrow(/Unsupported newer project version .*\. Upgrade the application before loading this file\./);
+  });
+
+  it('reports both errors of a WaterFeatures file missing its version, version first', () => {
+    const { version, ...rest } = valid({ projectType: 'WaterFeatures' });
+    const r = validateProjectFile(rest);
+    expect(r.errors).toEqual(['Missing or invalid version field', 'Projects from removed modules are not supported.']);
+    expect(r.canRecover).toBe(false);
+  });
+
+  it('opens a Tanks file as WaterSupplyTanks with the unknown-type warning', () => {
+    const loaded = parseProjectFileText(text(valid({ projectType: 'Tanks' })));
+    expect(loaded.projectData.projectType).toBe('WaterSupplyTanks');
+    expect(loaded.warningMessage).toContain('Unknown project type Tanks');
+  });
+
+  it('opens a valid file whose only findings are module findings without recovery', () => {
+    const data = valid({ pumps: { systemStructure: { systems: [] } } });
+    const r = validateProjectFile(data);
+    expect(r.isValid).toBe(true);
+    expect(r.canRecover).toBe(false);
+    expect(r.warnings[0]).toMatch(/^Pumps: /);
+    const loaded = parseProjectFileText(text(data));
+    expect(loaded.recovered).toBe(false);
+    expect(loaded.warningMessage).toBe('');
+  });
+
+  it('refuses a pool project without a pool section', () => {
+    expect(() => parseProjectFileText(text(valid({ projectType: 'SwimmingPools' })))).toThrow(
+      'Legacy Swimming Pool project files are not supported. Start a new Swimming Pool project.',
+    );
+  });
+
+  it('recovers a file that holds only drainage data', () => {
+    const loaded = parseProjectFileText(text({ version: '1.0', projectType: 'Drainage', createdDate: 'x', drainageSystem: {} }));
+    expect(loaded.recovered).toBe(true);
+    expect(loaded.warningMessage).toContain('File appears to be empty or incomplete');
+  });
+
+  it('lists the water-heater findings', () => {
+    const r = validateProjectFile(valid({ waterHeaters: { heaters: [1, {}], equipment: 'x' } }));
+    expect(r.warnings).toEqual(['Water heaters: equipment collection appears corrupted', 'Water heaters: heaters collection contains invalid entries']);
+    expect(canOpenProjectFile(valid({ waterHeaters: { heaters: [1] } }))).toBe(true);
+  });
+});
+
+describe('damaged files', () => {
+  const head = '{"version":"1.0","projectType":"DomesticWater","createdDate":"x","projectInfo":{},"pad":"';
+  const sized = (bytes: number) => head + 'a'.repeat(bytes - head.length - 2) + '"}';
+  const huge = sized(64 * 1024 * 1024);
+  const tooBig = sized(64 * 1024 * 1024 + 1);
+  const corpus: [string, string, RegExp | string][] = [
+    ['empty', '', 'File is empty'],
+    ['blank', ' \n\t ', 'File is empty'],
+    ['truncated JSON', text(valid()).slice(0, 40), /JSON|Unterminated|Unexpected/],
+    ['binary', '\u0000\u0001\u00ff\u0089PNG\r\n', /JSON|Unexpected/],
+    ['a list', '[1,2,3]', 'Invalid file format - not a valid JSON object'],
+    ['a number', '42', 'Invalid file format - not a valid JSON object'],
+    ['a text', '"project"', 'Invalid file format - not a valid JSON object'],
+    ['null', 'null', 'Invalid file format - not a valid JSON object'],
+    ['missing required fields', '{}', 'Missing or invalid version field\nMissing or invalid project type\nMissing or invalid creation date'],
+    ['version as a number', text({ ...valid(), version: 1.0 }), 'Missing or invalid version field'],
+    ['created date as a number', text({ ...valid(), createdDate: 20250101 }), 'Missing or invalid creation date'],
+    ['deeply nested', '{"version":"1.0","projectType":"DomesticWater","createdDate":"x","projectInfo":' + '['.repeat(100000) + ']'.repeat(100000) + '}', 'nested too deeply'],
+    ['removed module type', text(valid({ projectType: 'WaterFeatures' })), 'Projects from removed modules are not supported.'],
+    ['64 MiB + 1 byte', tooBig, 'File is too large to be a project file.'],
+  ];
+
+  it.each(corpus)('%s gives its clear message', (_label, content, message) => {
+    expect(() => parseProjectFileText(content)).toThrow(message);
+  });
+
+  it('reads a file of exactly 64 MiB', () => {
+    expect(Buffer.byteLength(huge)).toBe(64 * 1024 * 1024);
+    expect(parseProjectFileText(huge).projectData.projectType).toBe('DomesticWater');
+  });
+
+  it('keeps __proto__, constructor and prototype keys from polluting any prototype', () => {
+    const content =
+      '{"version":"1.0","projectType":"DomesticWater","createdDate":"x","projectInfo":{"projectName":"P","__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}}},' +
+      '"__proto__":{"polluted":3},"workspace":{"__proto__":{"polluted":4},"floors":[{"id":"__proto__"}]},' +
+      '"waterSupplyTanks":{"systemStructure":{"systems":[{"id":"__proto__","tankType":"pressure-tank"}]},"systemDetails":{"bySystemId":{"__proto__":{"tankType":"x"}}}}}';
+    const loaded = parseProjectFileText(content);
+    expect(({} as any).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(loaded.projectData)).toBe(Object.prototype);
+    expect((loaded.projectData as any).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(loaded.projectData.projectInfo)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(loaded.projectData.waterSupplyTanks!.systemDetails.bySystemId)).toBe(Object.prototype);
+  });
+});
+
+describe('round trip', () => {
+  const fixtures: [string, Record<string, unknown>][] = [
+    ['domestic water', valid({ workspace: { floors: [{ id: 'f1', name: 'G' }], unitsSystem: 'metric' } })],
+    ['recovered unknown version', valid({ version: '1.2', junk: 1 })],
+    ['tanks with parked details', valid({
+      projectType: 'WaterSupplyTanks',
+      waterSupplyTanks: {
+        systemStructure: { unitsSystem: 'metric', systems: [{ id: 's1', name: 'T', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' }], systemsCount: 1 },
+        systemDetails: { bySystemId: { s1: { tankType: 'potable-atmospheric', potableStorage: { perCapitaOccupants: 40 } }, gone: { tankType: 'pressure-tank', pressureTank: { cutInPressure: 40 } } } },
+      },
+    })],
+    ['drainage', valid({ projectType: 'Drainage', drainageSystem: { systemStructure: { plumbingCode: 'IPC', systems: [{ id: 'a' }, { id: 'b', plumbingCode: 'UPC' }] }, drainageAreas: [{ x: 1 }, { x: 2 }] } })],
+    ['pumps', valid({ projectType: 'Pumps', pumps: { systemStructure: { systems: [{ id: 'p1', systemType: 'booster' }] }, systemDetails: {} } })],
+    ['drainage tanks', valid({ projectType: 'DrainageTanks', drainageTanks: { editableDrafts: { a: '1', b: { raw: '2', unit: 'L', history: [{ raw: '1' }, 3] }, c: 5 }, results: { computedAt: 't' } } })],
+    ['pool', valid({ projectType: 'SwimmingPools', swimmingPool: { workflowStep: 'standards', designBasis: { lengthM: 25, geometry: 'Rectangular' }, extra: 1 } })],
+    ['heaters', valid({ projectType: 'WaterHeaters', waterHeaters: { heaters: [{ id: 'h' }, 2], equipment: 'x', catalog: [1] } })],
+  ];
+
+  it.each(fixtures)('%s: saving and loading again gives the same record', (_l, data) => {
+    const first = parseProjectFileText(text(data)).projectData;
+    const written = prepareProjectForSave(first);
+    const second = parseProjectFileText(serializeProject(written)).projectData;
+    expect(second).toEqual(written);
+  });
+});
+
+describe('normalisation', () => {
+  it('parks water-tank details of removed systems and of a changed type instead of dropping them', () => {
+    const loaded = parseProjectFileText(text(valid({
+      waterSupplyTanks: {
+        systemStructure: { systems: [{ id: 's1', name: 'T', tankType: 'fire-water-nfpa22' }] },
+        systemDetails: {
+          bySystemId: { s1: { tankType: 'potable-atmospheric', potableStorage: { perCapitaOccupants: 40 } }, old: { tankType: 'pressure-tank', pressureTank: { cutInPressure: 40 } } },
+          parked: { s9: { 'irrigation-tank': { tankType: 'irrigation-tank', irrigation: { irrigatedArea: 100 } } } },
+        },
+      },
+    }))).projectData;
+    const details = loaded.waterSupplyTanks!.systemDetails;
+    expect(details.bySystemId.s1.tankType).toBe('fire-water-nfpa22');
+    expect(details.parked.s1['potable-atmospheric'].potableStorage.perCapitaOccupants).toBe(40);
+    expect(details.parked.old['pressure-tank'].pressureTank.cutInPressure).toBe(40);
+    expect(details.parked.s9['irrigation-tank'].irrigation.irrigatedArea).toBe(100);
+  });
+
+  it('parks drainage-tank details of removed systems', () => {
+    const loaded = normalizeLoadedProject(valid({
+      drainageTanks: {
+        systemStructure: { systems: [{ id: 'a', tankType: 'septic-tank' }] },
+        systemDetails: { bySystemId: { a: { tankType: 'septic-tank' }, b: { tankType: 'sump-pit', sumpPit: { depth: 2 } } }, activeSystemId: 'b' },
+      },
+    }));
+    const details = loaded.drainageTanks!.systemDetails;
+    expect(details.bySystemId).toEqual({ a: { tankType: 'septic-tank', septicTank: {} } });
+    expect(details.activeSystemId).toBe('a');
+    expect(details.parked.b['sump-pit'].sumpPit.depth).toBe(2);
+  });
+
+  it('gives a Drainage file with two systems two per-system bases, no project basis and a migration record; again adds nothing', () => {
+    const data = valid({ projectType: 'Drainage', drainageSystem: { systemStructure: { plumbingCode: 'IPC', pipeSizingMethod: 'm', systems: [{ id: 'a' }, { id: ' b ' }] } } });
+    const once = normalizeLoadedProject(data);
+    const d = once.drainageSystem!;
+    expect(Object.keys(d.codeBasisBySystemId)).toEqual(['a', 'b']);
+    expect(d.codeBasisBySystemId.a).toMatchObject({ governingCode: 'IPC', engineeringMethod: 'm', verificationStatus: 'unresolved' });
+    expect(d).not.toHaveProperty('codeBasis');
+    expect(d.basisMigration).toEqual({
+      schemaVersion: 1,
+      status: 'unresolved',
+      origin: 'legacy-project',
+      historicalResultsPreserved: false,
+      migratedFromProjectVersion: '1.0',
+      legacyPlumbingCode: 'IPC',
+      legacyEngineeringMethod: 'm',
+    });
+    expect(normalizeLoadedProject(once)).toEqual(once);
+  });
+
+  it('drops the heater catalogue and poolsAndWaterFeatures, and gathers the workspace', () => {
+    const r = normalizeLoadedProject(valid({ poolsAndWaterFeatures: {}, waterHeaters: { catalog: [1], heaters: [{}] }, systemStructure: { unitsSystem: 'metric', plumbingCode: 'UPC' } }));
+    expect(r).not.toHaveProperty('poolsAndWaterFeatures');
+    expect(r.waterHeaters).toEqual({ heaters: [{}] });
+    expect(r.workspace).toMatchObject({ projectInfo: { projectName: 'Tower A' }, unitsSystem: 'metric', plumbingCode: 'UPC', unitPreferences: { pressure: 'kPa' } });
+  });
+
+  it('turns a water tank system changed from potable to combined into a selected potable service with the tank name everywhere', () => {
+    const r = normalizeLoadedProject(valid({
+      waterSupplyTanks: {
+        systemStructure: { systems: [{ id: 's', tankType: 'combined-tank', combinedSource: { tankType: 'potable-atmospheric', standard: 'CIBSE' } }] },
+        systemDetails: { bySystemId: { s: { tankType: 'potable-atmospheric', potableStorage: { tankName: 'Roof tank', tankLocation: 'on-roof' } } } },
+      },
+    }));
+    const e = r.waterSupplyTanks!.systemDetails.bySystemId.s;
+    expect(e.combinedTank.services.potable).toMatchObject({ selected: true, standard: 'CIBSE' });
+    expect(e.combinedTank.physicalTank).toEqual({ tankName: 'Roof tank', tankLocation: 'on-roof' });
+    expect(e.combinedTank.services.fire.details.fireWater.tankName).toBe('Roof tank');
+    expect(e.combinedTank.services.irrigation.details.irrigation.tankName).toBe('Roof tank');
+  });
+
+  it('names a combined tank without a name after its selected potable service', () => {
+    const r = normalizeLoadedProject(valid({
+      waterSupplyTanks: {
+        systemStructure: { systems: [{ id: 's', tankType: 'combined-tank' }] },
+        systemDetails: { bySystemId: { s: { tankType: 'combined-tank', combinedTank: { physicalTank: {}, services: {
+          potable: { selected: true, standard: 'UPC', details: { tankType: 'potable-atmospheric', potableStorage: { tankName: 'P1' } } },
+          fire: { selected: 'yes', details: { tankType: 'fire-water-nfpa22', fireWater: { tankName: 'F1' } } },
+        } } } } },
+      },
+    }));
+    const c = r.waterSupplyTanks!.systemDetails.bySystemId.s.combinedTank;
+    expect(c.physicalTank.tankName).toBe('P1');
+    expect(c.services.fire.details.fireWater.tankName).toBe('P1');
+    expect(c.services.fire.selected).toBe(false);
+    expect(c.services.potable.standard).toBe('SEP');
+  });
+});

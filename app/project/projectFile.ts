@@ -1,0 +1,509 @@
+// Loading a project file: parse, validate, recover doubtful files, refuse broken ones, normalise the rest.
+import { formatDisplayDate, getDefaultUnitPreferences, isRecord, isSet, normalizeUnitPreferences, normalizeUnitsSystem } from './shared';
+import { APP_VERSION } from './shared';
+import { mergeProjectInfo, type ProjectRecord } from './projectRecord';
+import { migrateDrainageCodeBasis } from './drainageMigration';
+import {
+  normalizeWaterTankDetails,
+  validateWaterSupplyTankDetails,
+  validateWaterSupplyTanksStructure,
+} from '../../modules/tanks/engine/tankDetails';
+import {
+  createDrainageTankDetailsDefaults,
+  DRAINAGE_TANK_DETAIL_KEYS,
+  validateDrainageTankDetails,
+  validateDrainageTanksStructure,
+} from '../../modules/drainage_tanks/engine/details';
+import { normalizePumpSystemDetails, validatePumpDetails, validatePumpSystemStructure } from '../../modules/pumps/engine/pumpDetails';
+import { normalizeSwimmingPoolProject } from '../../modules/pool/engine/poolSection';
+
+export interface ProjectValidationResult {
+  isValid: boolean;
+  errors: string[];
+  warnings: string[];
+  canRecover: boolean;
+}
+
+export interface LoadedProject {
+  projectData: ProjectRecord;
+  recovered: boolean;
+  warningMessage: string;
+}
+
+export const KNOWN_VERSIONS = ['1.0', '1.0.0', '1.1', '2.0', '2.0.0'];
+export const KNOWN_PROJECT_TYPES = [
+  'DomesticWater',
+  'Drainage',
+  'WaterHeaters',
+  'Pumps',
+  'WaterSupplyTanks',
+  'DrainageTanks',
+  'GreyWater',
+  'MedicalGas',
+  'SwimmingPools',
+];
+
+/** Same limit as the host's read of a project file. */
+export const PROJECT_FILE_MAX_BYTES = 64 * 1024 * 1024;
+/** Far deeper than any record the application writes; deeper text cannot be serialised again safely. */
+export const MAX_NESTING_DEPTH = 512;
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+/** A section that is "set": present and not empty. */
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      if (++depth > max) max = depth;
+    } else if (c === 125 || c === 93) depth--;
+  }
+  return max;
+}
+
+/** "2.1" and "10.0" are newer than 2.0; a bare major such as "3" reads as 3.0. */
+export function isNewerProjectVersion(version: unknown): boolean {
+  if (version === null || version === undefined) return false;
+  const m = /^(\d+)(?:\.(\d+))?/.exec(String(version).trim());
+  if (!m) return false;
+  const major = Number(m[1]);
+  const minor = m[2] === undefined ? 0 : Number(m[2]);
+  return major > 2 || (major === 2 && minor > 0);
+}
+
+export function validateProjectFile(data: unknown): ProjectValidationResult {
+  const result: ProjectValidationResult = { isValid: true, errors: [], warnings: [], canRecover: false };
+  const error = (text: string) => {
+    result.errors.push(text);
+    result.isValid = false;
+  };
+  const warn = (text: string) => {
+    result.warnings.push(text);
+    result.canRecover = true;
+  };
+  if (!isRecord(data)) {
+    error('Invalid file format - not a valid JSON object');
+    return result;
+  }
+  const d = data;
+  if (!isText(d.version)) error('Missing or invalid version field');
+  if (!isText(d.projectType)) error('Missing or invalid project type');
+  if (!isText(d.createdDate)) error('Missing or invalid creation date');
+
+  const newer = isText(d.version) && !KNOWN_VERSIONS.includes(d.version) && isNewerProjectVersion(d.version);
+  if (isText(d.version) && !KNOWN_VERSIONS.includes(d.version)) {
+    // A file from a later release is refused outright: opening it through recovery and saving would
+    // overwrite the newer file with a reduced record.
+    if (newer) error(`Unsupported newer project version ${d.version}. Upgrade the application before loading this file.`);
+    else warn(`Unknown version ${d.version} - may have compatibility issues`);
+  }
+  if (d.projectType === 'WaterFeatures') {
+    error('Projects from removed modules are not supported.');
+    result.canRecover = false;
+    return result;
+  }
+  if (d.projectType === 'SwimmingPools' && (typeof d.swimmingPool !== 'object' || d.swimmingPool === null)) {
+    error('Legacy Swimming Pool project files are not supported. Start a new Swimming Pool project.');
+    result.canRecover = false;
+    return result;
+  }
+  if (isText(d.projectType) && !KNOWN_PROJECT_TYPES.includes(d.projectType)) warn(`Unknown project type ${d.projectType}`);
+
+  const sections: [string, string][] = [
+    ['projectInfo', 'Project info section appears corrupted'],
+    ['systemStructure', 'System structure section appears corrupted'],
+    ['wetAreas', 'Wet areas section appears corrupted'],
+    ['waterSupplyTanks', 'Water supply tanks section appears corrupted'],
+    ['drainageTanks', 'Drainage tanks section appears corrupted'],
+    ['pumps', 'Pumps section appears corrupted'],
+  ];
+  for (const [key, text] of sections) if (present(d[key]) && typeof d[key] !== 'object') warn(text);
+
+  const moduleFindings = (prefix: string, checks: { errors: { message: string }[]; warnings: { message: string }[] }[]) => {
+    for (const check of checks) {
+      for (const f of [...(check.errors ?? []), ...(check.warnings ?? [])]) result.warnings.push(`${prefix}${f.message}`);
+    }
+  };
+  const runSection = (
+    section: unknown,
+    prefix: string,
+    structureCheck: (s: any) => any,
+    detailsCheck: (details: any, systems: any[], s: any) => any,
+  ) => {
+    if (!isRecord(section)) return;
+    try {
+      const checks: any[] = [];
+      const structure = section.systemStructure;
+      if (isRecord(structure)) checks.push(structureCheck(structure));
+      if (isRecord(section.systemDetails) && isRecord(structure) && Array.isArray(structure.systems)) {
+        checks.push(detailsCheck(section.systemDetails, structure.systems, structure));
+      }
+      moduleFindings(prefix, checks);
+    } catch {
+      // A module check that trips over odd data never blocks opening.
+    }
+  };
+  runSection(d.waterSupplyTanks, 'Water supply tanks: ', validateWaterSupplyTanksStructure, (det, sys, s) =>
+    validateWaterSupplyTankDetails(det, sys, s.unitsSystem, s.unitPreferences),
+  );
+  runSection(d.drainageTanks, 'Drainage tanks: ', validateDrainageTanksStructure, (det, sys, s) =>
+    validateDrainageTankDetails(det, sys, s.unitsSystem, s.unitPreferences),
+  );
+  runSection(d.pumps, 'Pumps: ', validatePumpSystemStructure, (det, sys) => validatePumpDetails(det, sys));
+
+  if (present(d.waterHeaters) && !isRecord(d.waterHeaters)) warn('Water heaters section appears corrupted');
+  if (isRecord(d.waterHeaters)) {
+    const wh = d.waterHeaters;
+    if (present(wh.heaters) && !Array.isArray(wh.heaters)) warn('Water heaters: heaters collection appears corrupted');
+    if (present(wh.equipment) && !Array.isArray(wh.equipment)) warn('Water heaters: equipment collection appears corrupted');
+    if (Array.isArray(wh.heaters) && wh.heaters.some((e: unknown) => !isRecord(e))) warn('Water heaters: heaters collection contains invalid entries');
+    if (Array.isArray(wh.equipment) && wh.equipment.some((e: unknown) => !isRecord(e))) warn('Water heaters: equipment collection contains invalid entries');
+  }
+  const anySection = ['projectInfo', 'systemStructure', 'wetAreas', 'waterSupplyTanks', 'drainageTanks', 'pumps', 'waterHeaters'].some(
+    (k) => present(d[k]),
+  );
+  if (!anySection) {
+    warn('File appears to be empty or incomplete');
+    // Nothing to rebuild: a file without its identity fields and without content is not a project.
+    if (result.errors.length > 0) result.canRecover = false;
+  }
+  if (newer) result.canRecover = false;
+  return result;
+}
+
+export function canOpenProjectFile(data: unknown): boolean {
+  const r = validateProjectFile(data);
+  return r.isValid || r.canRecover;
+}
+
+// ---- normalisation helpers ------------------------------------------------------------
+
+interface Gathered {
+  info?: Record<string, any>;
+  floors?: any[];
+  unitsSystem?: string;
+  unitPreferences?: Record<string, any>;
+  plumbingCode?: string;
+  found: boolean;
+}
+
+function structureOf(section: unknown): Record<string, any> | undefined {
+  return isRecord(section) && isRecord(section.systemStructure) ? section.systemStructure : undefined;
+}
+
+function gatherShared(r: Record<string, any>): Gathered {
+  const ws = isRecord(r.workspace) ? r.workspace : {};
+  const top = isRecord(r.systemStructure) ? r.systemStructure : undefined;
+  const drainage = structureOf(r.drainageSystem);
+  const infoOf = (s: unknown) => (isRecord(s) && isRecord(s.projectInfo) ? s.projectInfo : undefined);
+  const info = [
+    isRecord(r.projectInfo) ? r.projectInfo : undefined,
+    infoOf(r.waterHeaters),
+    infoOf(r.waterSupplyTanks),
+    infoOf(r.drainageTanks),
+    infoOf(r.drainageSystem),
+    infoOf(r.swimmingPool),
+    isRecord(ws.projectInfo) ? ws.projectInfo : undefined,
+  ].find(Boolean);
+  const floors = [ws.floors, top?.floors, drainage?.floors].find(Array.isArray);
+  const unitsRaw = [ws.unitsSystem, top?.unitsSystem, structureOf(r.waterSupplyTanks)?.unitsSystem, structureOf(r.drainageTanks)?.unitsSystem, drainage?.unitsSystem].find(
+    isText,
+  );
+  const prefs = [ws.unitPreferences, structureOf(r.waterSupplyTanks)?.unitPreferences, structureOf(r.drainageTanks)?.unitPreferences].find(isRecord);
+  const plumbingCode = [ws.plumbingCode, top?.plumbingCode, drainage?.plumbingCode].find(isText);
+  const unitsSystem = normalizeUnitsSystem(unitsRaw);
+  return {
+    info,
+    floors,
+    unitsSystem,
+    unitPreferences: normalizeUnitPreferences(prefs, unitsSystem),
+    plumbingCode,
+    found: Boolean(info || floors || unitsRaw || prefs || plumbingCode),
+  };
+}
+
+function buildWorkspace(base: Record<string, any>, g: Gathered, now: string): Record<string, any> {
+  const ws: Record<string, any> = { ...base };
+  const info = mergeProjectInfo(isRecord(base.projectInfo) ? base.projectInfo : undefined, g.info);
+  if (info) ws.projectInfo = info;
+  else delete ws.projectInfo;
+  if (g.floors) ws.floors = g.floors;
+  else delete ws.floors;
+  ws.unitsSystem = g.unitsSystem;
+  ws.unitPreferences = g.unitPreferences;
+  if (g.plumbingCode !== undefined) ws.plumbingCode = g.plumbingCode;
+  else delete ws.plumbingCode;
+  ws.lastUpdated = isText(base.lastUpdated) ? base.lastUpdated : now;
+  return ws;
+}
+
+function normalizeStructure(structure: unknown, fallbackUnits: string, fallbackPrefs: Record<string, any>, pump: boolean) {
+  if (!isRecord(structure)) return undefined;
+  const stored = structure.unitsSystem;
+  const unitsSystem = isSet(stored) ? normalizeUnitsSystem(stored) : fallbackUnits;
+  const prefs = isSet(structure.unitPreferences) ? structure.unitPreferences : fallbackPrefs;
+  const systems = Array.isArray(structure.systems) ? structure.systems : [];
+  const count = structure.systemsCount;
+  const out: Record<string, any> = {
+    ...structure,
+    unitsSystem,
+    unitPreferences: normalizeUnitPreferences(prefs, unitsSystem),
+    systems,
+    systemsCount: typeof count === 'number' && Number.isFinite(count) ? count : systems.length,
+  };
+  if (pump) out.plumbingCode = isSet(structure.plumbingCode) ? structure.plumbingCode : 'IPC';
+  return out;
+}
+
+export function normalizeTankSystemStructure(structure: unknown, fallbackUnits: string, fallbackPrefs: Record<string, any>) {
+  return normalizeStructure(structure, fallbackUnits, fallbackPrefs, false);
+}
+export function normalizePumpSystemStructure(structure: unknown, fallbackUnits: string, fallbackPrefs: Record<string, any>) {
+  return normalizeStructure(structure, fallbackUnits, fallbackPrefs, true);
+}
+
+function setOwn(target: Record<string, any>, key: string, value: unknown) {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+export function normalizeDrainageTankDetails(systems: unknown, stored: unknown): unknown {
+  const list = Array.isArray(systems) ? systems.filter(isRecord) : [];
+  if (list.length === 0) return isRecord(stored) ? stored : undefined;
+  const src = isRecord(stored) ? stored : {};
+  const bySystemId: Record<string, any> = isRecord(src.bySystemId) ? { ...src.bySystemId } : {};
+  const parked: Record<string, any> = isRecord(src.parked) ? { ...src.parked } : {};
+  const ids = new Set<string>();
+  for (const s of list) {
+    if (typeof s.id !== 'string') continue;
+    ids.add(s.id);
+    const e = Object.prototype.hasOwnProperty.call(bySystemId, s.id) ? bySystemId[s.id] : undefined;
+    if (isRecord(e) && e.tankType === s.tankType) {
+      const key = DRAINAGE_TANK_DETAIL_KEYS[e.tankType as string];
+      if (key && !isRecord(e[key])) setOwn(bySystemId, s.id, { ...e, [key]: createDrainageTankDetailsDefaults(e.tankType)[key] });
+    } else {
+      setOwn(bySystemId, s.id, createDrainageTankDetailsDefaults(s.tankType));
+    }
+  }
+  for (const id of Object.keys(bySystemId)) {
+    if (ids.has(id)) continue;
+    // Details of a system that is gone are parked under its id and type, not thrown away.
+    const e = bySystemId[id];
+    if (isRecord(e)) {
+      const byType = isRecord(parked[id]) ? { ...parked[id] } : {};
+      setOwn(byType, typeof e.tankType === 'string' ? e.tankType : 'unknown', e);
+      setOwn(parked, id, byType);
+    }
+    delete bySystemId[id];
+  }
+  const firstId = list[0].id;
+  const out: Record<string, any> = {
+    bySystemId,
+    activeSystemId:
+      typeof src.activeSystemId === 'string' && ids.has(src.activeSystemId)
+        ? src.activeSystemId
+        : typeof firstId === 'string' && firstId !== ''
+          ? firstId
+          : 'system-1',
+  };
+  if (Object.keys(parked).length > 0) out.parked = parked;
+  return out;
+}
+
+export function normalizeEditableDrafts(drafts: unknown): Record<string, any> {
+  const out: Record<string, any> = {};
+  if (!isRecord(drafts)) return out;
+  for (const [key, value] of Object.entries(drafts)) {
+    if (typeof value === 'string') setOwn(out, key, { raw: value });
+    else if (isRecord(value) && typeof value.raw === 'string') {
+      const draft: Record<string, any> = { raw: value.raw };
+      if (typeof value.unit === 'string') draft.unit = value.unit;
+      if (Array.isArray(value.history)) {
+        draft.history = value.history
+          .filter((h: unknown) => isRecord(h) && typeof h.raw === 'string')
+          .map((h: any) => (typeof h.unit === 'string' ? { raw: h.raw, unit: h.unit } : { raw: h.raw }));
+      }
+      setOwn(out, key, draft);
+    }
+  }
+  return out;
+}
+
+export function collectHistoricalEvaluations(section: Record<string, any>): any[] {
+  const list = Array.isArray(section.historicalEvaluations) ? [...section.historicalEvaluations] : [];
+  if (!isSet(section.evaluation) && isRecord(section.results) && !list.some((e) => isRecord(e) && e.reason === 'pre-evaluation-results')) {
+    const computedAt = section.results.computedAt;
+    list.push({
+      capturedAt: isSet(computedAt) ? String(computedAt) : isSet(section.lastModified) ? String(section.lastModified) : 'unknown',
+      reason: 'pre-evaluation-results',
+      results: section.results,
+    });
+  }
+  return list;
+}
+
+const objectEntries = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : v);
+
+function sectionInfo(section: Record<string, any>, info: unknown) {
+  return isRecord(section.projectInfo) ? section.projectInfo : info;
+}
+
+function withInfo(section: Record<string, any>, info: unknown): Record<string, any> {
+  const out = { ...section };
+  const chosen = sectionInfo(section, info);
+  if (chosen !== undefined) out.projectInfo = chosen;
+  return out;
+}
+
+function normalizeTankLikeSection(
+  section: Record<string, any>,
+  info: unknown,
+  units: string,
+  prefs: Record<string, any>,
+  kind: 'water' | 'drainage' | 'pumps',
+): Record<string, any> {
+  const out = withInfo(section, info);
+  if (kind === 'drainage') {
+    out.schemaVersion = 1;
+    out.editableDrafts = normalizeEditableDrafts(section.editableDrafts);
+    out.historicalEvaluations = collectHistoricalEvaluations(section);
+  }
+  const structure =
+    kind === 'pumps' ? normalizePumpSystemStructure(section.systemStructure, units, prefs) : normalizeTankSystemStructure(section.systemStructure, units, prefs);
+  if (!structure) {
+    if (!isRecord(section.systemDetails)) delete out.systemDetails;
+    delete out.systemStructure;
+    return out;
+  }
+  out.systemStructure = structure;
+  const details =
+    kind === 'water'
+      ? normalizeWaterTankDetails(structure.systems, section.systemDetails)
+      : kind === 'drainage'
+        ? normalizeDrainageTankDetails(structure.systems, section.systemDetails)
+        : normalizePumpSystemDetails({ systems: structure.systems, incoming: section.systemDetails });
+  if (details === undefined) delete out.systemDetails;
+  else out.systemDetails = details;
+  return out;
+}
+
+function normalizeWaterHeaters(section: Record<string, any>, keepOthers: boolean): Record<string, any> {
+  const out = { ...section };
+  for (const key of ['heaters', 'equipment', 'equipmentConnections']) {
+    if (Array.isArray(section[key])) out[key] = section[key].filter(isRecord);
+    else if (!keepOthers) delete out[key];
+  }
+  return out;
+}
+
+export function recoverProjectData(data: unknown): ProjectRecord {
+  const now = new Date();
+  const nowIso = now.toISOString();
+  const today = formatDisplayDate(now);
+  const d: Record<string, any> = isRecord(data) ? data : {};
+  const g = gatherShared(d);
+  const type = d.projectType === 'Tanks' ? 'WaterSupplyTanks' : KNOWN_PROJECT_TYPES.includes(d.projectType) ? d.projectType : 'DomesticWater';
+  const out: Record<string, any> = {
+    version: isText(d.version) ? d.version : '1.0',
+    projectType: type,
+    createdDate: isText(d.createdDate) ? d.createdDate : today,
+    lastModified: today,
+  };
+  if (g.found) out.workspace = buildWorkspace(isRecord(d.workspace) ? d.workspace : {}, g, nowIso);
+  else if (isRecord(d.workspace)) out.workspace = d.workspace;
+  for (const key of ['projectInfo', 'systemStructure', 'wetAreas', 'riserDiagram', 'calculations', 'domesticWaterCalculation']) {
+    if (isSet(d[key])) out[key] = d[key];
+  }
+  if (isRecord(d.drainageSystem)) out.drainageSystem = d.drainageSystem;
+  const wsUnits = out.workspace ? normalizeUnitsSystem(out.workspace.unitsSystem) : 'imperial';
+  const wsPrefs = out.workspace ? normalizeUnitPreferences(out.workspace.unitPreferences, wsUnits) : getDefaultUnitPreferences('imperial');
+  const info = (out.workspace && isRecord(out.workspace.projectInfo) ? out.workspace.projectInfo : undefined) ?? (isRecord(d.projectInfo) ? d.projectInfo : undefined);
+  if (isRecord(d.waterSupplyTanks)) out.waterSupplyTanks = normalizeTankLikeSection(d.waterSupplyTanks, info, wsUnits, wsPrefs, 'water');
+  if (isRecord(d.drainageTanks)) out.drainageTanks = normalizeTankLikeSection(d.drainageTanks, info, wsUnits, wsPrefs, 'drainage');
+  if (isRecord(d.pumps)) out.pumps = normalizeTankLikeSection(d.pumps, info, wsUnits, wsPrefs, 'pumps');
+  if (isRecord(d.waterHeaters)) out.waterHeaters = normalizeWaterHeaters(withInfo(d.waterHeaters, info), true);
+  if (typeof d.swimmingPool === 'object' && d.swimmingPool !== null) out.swimmingPool = normalizeSwimmingPoolProject(d.swimmingPool);
+  const meta = isRecord(d.metadata) ? d.metadata : {};
+  const designer = isRecord(d.projectInfo) ? d.projectInfo.designerName : undefined;
+  out.metadata = {
+    appVersion: APP_VERSION,
+    author: isText(designer) ? designer : isText(meta.author) ? meta.author : 'Unknown',
+    notes: isText(meta.notes) ? meta.notes : 'Recovered from corrupted file',
+    ...meta,
+  };
+  return out as ProjectRecord;
+}
+
+export function normalizeLoadedProject(data: unknown): ProjectRecord {
+  const nowIso = new Date().toISOString();
+  const r: Record<string, any> = isRecord(data) ? { ...data } : {};
+  delete r.poolsAndWaterFeatures;
+  const g = gatherShared(r);
+  if (isRecord(r.workspace) || g.found) r.workspace = buildWorkspace(isRecord(r.workspace) ? r.workspace : {}, g, nowIso);
+  else delete r.workspace;
+  const units = r.workspace ? normalizeUnitsSystem(r.workspace.unitsSystem) : 'imperial';
+  const prefs = r.workspace ? normalizeUnitPreferences(r.workspace.unitPreferences, units) : getDefaultUnitPreferences('imperial');
+  if (isRecord(r.waterSupplyTanks)) r.waterSupplyTanks = normalizeTankLikeSection(r.waterSupplyTanks, g.info, units, prefs, 'water');
+  if (isRecord(r.drainageTanks)) r.drainageTanks = normalizeTankLikeSection(r.drainageTanks, g.info, units, prefs, 'drainage');
+  if (isRecord(r.pumps)) r.pumps = normalizeTankLikeSection(r.pumps, g.info, units, prefs, 'pumps');
+  if (isRecord(r.waterHeaters)) {
+    const wh = normalizeWaterHeaters(r.waterHeaters, false);
+    delete wh.catalog;
+    r.waterHeaters = wh;
+  }
+  if (isSet(r.swimmingPool) && r.swimmingPool !== false && r.swimmingPool !== 0 && r.swimmingPool !== '') {
+    r.swimmingPool = normalizeSwimmingPoolProject(r.swimmingPool);
+  } else delete r.swimmingPool;
+  return migrateDrainageCodeBasis(r, 'legacy-project') as ProjectRecord;
+}
+
+function parseJson(text: string): unknown {
+  // A "__proto__" key is never part of a project; dropping it keeps later copies from taking it as a prototype.
+  if (text.includes('"__proto__"')) return JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value));
+  return JSON.parse(text);
+}
+
+export function parseProjectFileText(text: unknown): LoadedProject {
+  if (typeof text !== 'string' || text.trim() === '') throw new Error('File is empty');
+  if (text.length > PROJECT_FILE_MAX_BYTES || (text.length * 3 > PROJECT_FILE_MAX_BYTES && utf8Length(text) > PROJECT_FILE_MAX_BYTES)) {
+    throw new Error('File is too large to be a project file.');
+  }
+  if (nestingDepth(text) > MAX_NESTING_DEPTH) throw new Error('File is nested too deeply to be a project file.');
+  const parsed = parseJson(text);
+  const validation = validateProjectFile(parsed);
+  if (!validation.isValid && !validation.canRecover) {
+    throw new Error(`Invalid project file:\n${validation.errors.join('\n')}`);
+  }
+  let data: unknown = parsed;
+  let recovered = false;
+  let warningMessage = '';
+  if (validation.canRecover) {
+    data = recoverProjectData(parsed);
+    recovered = true;
+    warningMessage = validation.warnings.length
+      ? `File recovered with warnings:\n${validation.warnings.join('\n')}`
+      : 'File recovered successfully';
+  }
+  return { projectData: normalizeLoadedProject(data), recovered, warningMessage };
+}

@@ -1,0 +1,87 @@
+// How the project store merges a partial record into the current one. Pure: untouched blocks are shared,
+// never copied, so an update costs the same on a small and on a very large project.
+import { formatDisplayDate, isRecord, owns } from './shared';
+import { mergeProjectInfo, type ProjectRecord } from './projectRecord';
+
+export const MERGED_SECTIONS = ['drainageSystem', 'waterHeaters', 'waterSupplyTanks', 'drainageTanks', 'pumps'] as const;
+
+export type ProjectUpdate = Partial<ProjectRecord> & Record<string, unknown>;
+
+export function mergeFloors(current: unknown, incoming: unknown): any[] {
+  const table = new Map<string, any>();
+  if (Array.isArray(current)) for (const f of current) if (isRecord(f) && typeof f.id === 'string') table.set(f.id, f);
+  const order: string[] = [];
+  const seen = new Set<string>();
+  if (Array.isArray(incoming)) {
+    for (const f of incoming) {
+      if (!isRecord(f) || typeof f.id !== 'string') continue;
+      const prev = table.get(f.id);
+      table.set(f.id, prev ? { ...prev, ...f } : f);
+      if (!seen.has(f.id)) {
+        seen.add(f.id);
+        order.push(f.id);
+      }
+    }
+  }
+  return order.map((id) => table.get(id));
+}
+
+export function applyProjectUpdate(current: ProjectRecord | null, partial: ProjectUpdate, now: Date = new Date()): ProjectRecord {
+  const nowIso = now.toISOString();
+  if (!current) {
+    let workspace: Record<string, any> | undefined;
+    if (isRecord(partial.workspace)) {
+      workspace = { ...partial.workspace, lastUpdated: nowIso };
+      if (owns(partial.workspace, 'projectInfo')) {
+        const info = mergeProjectInfo(undefined, partial.workspace.projectInfo as any);
+        if (info) workspace.projectInfo = info;
+        else delete workspace.projectInfo;
+      }
+    }
+    const today = formatDisplayDate(now);
+    const record: Record<string, any> = {
+      version: '1.0',
+      projectType: partial.projectType ?? 'DomesticWater',
+      createdDate: today,
+      lastModified: today,
+      ...partial,
+    };
+    if (workspace) record.workspace = workspace;
+    else delete record.workspace;
+    return record as ProjectRecord;
+  }
+
+  const next: Record<string, any> = { ...current, ...partial };
+  // Keys the partial carries as "not set" are removed, not stored as undefined.
+  for (const key of Object.keys(partial)) if (partial[key] === undefined) delete next[key];
+
+  if (isRecord(partial.workspace)) {
+    const cur = isRecord(current.workspace) ? current.workspace : {};
+    const inc = partial.workspace;
+    const ws: Record<string, any> = { ...cur, ...inc };
+    if (owns(inc, 'projectInfo')) {
+      const info = mergeProjectInfo(cur.projectInfo, inc.projectInfo as any);
+      if (info) ws.projectInfo = info;
+      else delete ws.projectInfo;
+    } else if (owns(cur, 'projectInfo')) ws.projectInfo = cur.projectInfo;
+    if (owns(inc, 'floors')) ws.floors = mergeFloors(cur.floors, inc.floors);
+    else if (owns(cur, 'floors')) ws.floors = cur.floors;
+    ws.lastUpdated = nowIso;
+    next.workspace = ws;
+  } else if (owns(current, 'workspace')) {
+    next.workspace = current.workspace;
+  }
+
+  for (const key of MERGED_SECTIONS) {
+    const inc = partial[key];
+    if (inc === undefined || inc === null) {
+      if (owns(current, key)) next[key] = current[key];
+      else delete next[key];
+    } else {
+      const cur = isRecord(current[key]) ? current[key] : {};
+      next[key] = isRecord(inc) ? { ...cur, ...inc } : inc;
+    }
+  }
+  next.lastModified = nowIso;
+  return next as ProjectRecord;
+}
