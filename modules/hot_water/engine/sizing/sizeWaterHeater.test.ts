@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { NO_RATING_ISSUE } from './ratingLadder';
+import { sizeWaterHeater } from './sizeWaterHeater';
+
+const L = 0.264172052;
+const aspeHeater = (extra: Record<string, unknown> = {}) => ({
+  id: 'wh-1',
+  heaterType: 'storage',
+  buildingType: 'Apartment',
+  fixtures: [{ fixtureType: 'Showers', count: 10 }],
+  incomingWaterTempF: 50,
+  hotWaterTempF: 140,
+  ...extra,
+});
+const size = (heater: Record<string, unknown>, structure: Record<string, unknown> = {}) =>
+  sizeWaterHeater({ heater, systemStructure: structure });
+
+/** A storage heater whose required volume is exactly `gal` (Table 10 override demand). */
+const storageHeater = (gal: number, extra: Record<string, unknown> = {}) => ({
+  id: 'wh-v',
+  heaterType: 'storage',
+  buildingType: 'Office',
+  fixtures: [{ fixtureType: 'Showers', count: 1, overrideGphPerFixture: gal }],
+  storageCapacityFactor: 1,
+  simultaneousUsageFactor: 1,
+  incomingWaterTempF: 50,
+  hotWaterTempF: 140,
+  ...extra,
+});
+
+describe('sizeWaterHeater', () => {
+  it('runs the demand, rounds the storage and rates the heater', () => {
+    const r = size(aspeHeater());
+    expect(r.heaterId).toBe('wh-1');
+    expect(r.method).toBe('aspe-average-hourly-demand');
+    // 10 showers × 30 gph × 0.3 = 90 gph; storage 1.25 × 90 = 112.5 gal
+    expect(r.results.requiredStorageGallons).toBeCloseTo(112.5, 9);
+    expect(r.results.recommendedStorageGallons).toBe(115);
+    expect(r.results.requiredPowerInputKW).toBeCloseTo((8.33 * 90 * 90) / 3412.142, 9);
+    // reheat floor 8.33 × 115 × 90 / 3412.142 = 25.27 kW beats the 19.77 kW demand
+    expect(r.results.powerRatingFloorKW).toBeCloseTo((8.33 * 115 * 90) / 3412.142, 9);
+    expect(r.results.selectedPowerRatingKW).toBe(26);
+    expect(r.results.powerRatingSource).toBe('floor-driven');
+  });
+
+  it('never changes its input', () => {
+    const heater = aspeHeater({ loadShareFraction: 0.5, recoveryMarginPct: 10 });
+    const copy = structuredClone(heater);
+    size(heater);
+    expect(heater).toEqual(copy);
+  });
+
+  it.each([0, -0.5, 1.5, 'half', 1])('load share %s: no scaling, no applied key', (share) => {
+    const r = size(aspeHeater({ loadShareFraction: share }));
+    expect(r.results).not.toHaveProperty('loadShareFractionApplied');
+    expect(r.results.maxHourlyDemandGpm).toBeCloseTo(1.5, 12);
+  });
+
+  it('a share of 0.5 halves the demand that sizing reads', () => {
+    const r = size(aspeHeater({ loadShareFraction: 0.5 }));
+    expect(r.results.loadShareFractionApplied).toBe(0.5);
+    expect(r.results.maxHourlyDemandGpm).toBeCloseTo(0.75, 12);
+    expect(r.results.requiredRecoveryBtuh).toBeCloseTo(8.33 * 45 * 90, 9);
+    expect(r.results.requiredStorageGallons).toBeCloseTo(56.25, 9);
+  });
+
+  it('a share of 0.5 on a Table 14 plant halves the tank and heater it claims to share', () => {
+    const heater = { id: 't14', heaterType: 'storage', incomingWaterTempF: 39.2, hotWaterTempF: 149, loadShareFraction: 0.5 };
+    const structure = { calculationMethod: 'ashrae-2019-service-water-heating-table14-ready-mix-concrete-plant' };
+    const r = size(heater, structure);
+    expect(r.results.loadShareFractionApplied).toBe(0.5);
+    expect(r.results.requiredStorageGallons).toBeCloseTo(815 * L, 9);
+    expect(r.results.requiredCapacityKw).toBeCloseTo(67, 9);
+    expect(r.results.requiredPowerInputKW).toBeCloseTo(67, 9);
+  });
+
+  it('a share on food service scales the flows the envelope and rating read', () => {
+    const heater = { heaterType: 'tankless', incomingWaterTempF: 50, hotWaterTempF: 140, loadShareFraction: 0.25, ashrae2019FoodServiceDishwasherCount: 1, ashrae2019FoodServiceDishwasherType: 'undercounter-low-temperature' };
+    const full = size({ ...heater, loadShareFraction: 1 }, { calculationMethod: 'ashrae-2019-service-water-heating-food-service-tables11-12' });
+    const r = size(heater, { calculationMethod: 'ashrae-2019-service-water-heating-food-service-tables11-12' });
+    expect(r.results.requiredHeatInputKwTankless).toBeCloseTo((full.results.requiredHeatInputKwTankless as number) / 4, 12);
+    expect(r.results.totalTanklessFlowGpm).toBeCloseTo((full.results.totalTanklessFlowGpm as number) / 4, 12);
+    expect(r.results.requiredHeatInputBtuhStorage).toBeCloseTo((full.results.requiredHeatInputBtuhStorage as number) / 4, 12);
+  });
+
+  it('caps the recovery margin at 50 % and adds a standby loss', () => {
+    const r = size(aspeHeater({ recoveryMarginPct: 80 }));
+    const base = 8.33 * 90 * 90;
+    expect(r.results.baseRecoveryBtuh).toBeCloseTo(base, 9);
+    expect(r.results.requiredRecoveryBtuh).toBeCloseTo(base * 1.5, 9);
+    expect(r.results.recoveryMarginBtuh).toBeCloseTo(base * 0.5, 9);
+    const s = size(aspeHeater({ standbyLossBtuh: 2000 }));
+    expect(s.results.requiredRecoveryBtuh).toBeCloseTo(base + 2000, 9);
+    expect(s.results.recoveryMarginBtuh).toBe(0);
+    expect(s.results.standbyLossBtuh).toBe(2000);
+  });
+
+  it('applies a storage margin before rounding', () => {
+    const r = size(storageHeater(40, { storageMarginPct: 10 }));
+    expect(r.results.baseRecommendedStorageGallons).toBe(40);
+    expect(r.results.storageMarginPct).toBe(10);
+    expect(r.results.requiredStorageGallons).toBeCloseTo(44, 9);
+    expect(r.results.recommendedStorageGallons).toBe(45);
+  });
+
+  it.each([
+    [1000, 'lpg', undefined],
+    [2500, 'lpg', 'At 2500 ft elevation, derate the fuel input rating by ~10% (≈4% per 1,000 ft) or verify a high-altitude-rated model.'],
+    [2500, 'electricity', undefined],
+    [5125, 'natural-gas', 'At 5125 ft elevation, derate the fuel input rating by ~21% (≈4% per 1,000 ft) or verify a high-altitude-rated model.'],
+  ])('altitude %s ft with %s', (altitudeFt, powerSource, advisory) => {
+    expect(size(aspeHeater({ altitudeFt, powerSource })).results.altitudeDerateAdvisory).toBe(advisory);
+  });
+
+  it.each([
+    [47, 'nearest', undefined, 45],
+    [47, 'up', undefined, 50],
+    [47, 'down', undefined, 45],
+    [47.5, 'nearest', undefined, 50],
+    [47, 'nearest', 60, 60],
+    [47, 'up', 60, 60],
+    [47, 'down', 60, 60],
+    [47, false, 60, 60],
+    [47, 'none', undefined, 47],
+    [47, false, 40, 47],
+  ])('imperial storage: required %s gal, mode %s, minimum %s → %s gal', (gal, mode, minimum, selected) => {
+    const r = size(storageHeater(gal, { roundStorageVolume: mode, minimumStorageVolumeGallons: minimum }));
+    expect(r.results.requiredStorageGallons).toBe(gal);
+    expect(r.results.recommendedStorageGallons).toBe(selected);
+  });
+
+  it('rounding never goes below the user minimum: minimum 46, required 47, down gives 46', () => {
+    const r = size(storageHeater(47, { roundStorageVolume: 'down', minimumStorageVolumeGallons: 46 }));
+    expect(r.results.recommendedStorageGallons).toBe(46);
+  });
+
+  it.each([
+    [100, 'nearest', 100],
+    [100, 'up', 100],
+    [100, 'down', 100],
+    [98, 'nearest', 100],
+    [98, 'up', 100],
+    [98, 'down', 95],
+  ])('metric storage: required %s L, mode %s → %s L', (litres, mode, selectedL) => {
+    const r = size(storageHeater(litres * L, { roundStorageVolume: mode }), { unitsSystem: 'metric' });
+    expect((r.results.recommendedStorageGallons as number) / L).toBeCloseTo(selectedL, 9);
+  });
+
+  it('a tankless heater keeps its unrounded volume and gets only rating keys', () => {
+    const r = size(storageHeater(47, { heaterType: 'tankless' }));
+    expect(r.results.recommendedStorageGallons).toBe(47);
+    expect(r.results).not.toHaveProperty('requiredStorageGallons');
+    expect(r.results).not.toHaveProperty('requiredPowerInputKW');
+    expect(r.results.selectedPowerRatingKW).toBe(11); // 8.33 × 47 × 90 BTU/h = 10.33 kW
+    expect(r.results.powerRatingSource).toBe('ladder-rounded');
+  });
+
+  it('a heater with no load gets no rating and an issue instead of 1 kW', () => {
+    const r = size({ id: 'empty', heaterType: 'tankless', buildingType: 'Office', fixtures: [], incomingWaterTempF: 50, hotWaterTempF: 140 });
+    expect(r.results.selectedPowerRatingKW).toBe(0);
+    expect(r.results.connectedLoadAmps).toBeUndefined();
+    expect(r.results.issues).toContain(NO_RATING_ISSUE);
+  });
+
+  it('a storage heater whose results hold no volume is returned unrounded and unrated', () => {
+    const r = size({ heaterType: 'storage', incomingWaterTempF: 50, hotWaterTempF: 140 }, { calculationMethod: 'ashrae-2019-service-water-heating-table16-fixture-units' });
+    expect(r.results).not.toHaveProperty('selectedPowerRatingKW');
+    expect(r.results).not.toHaveProperty('requiredStorageGallons');
+  });
+});

@@ -1,0 +1,240 @@
+// Sizing of one water heater: the selected demand method, then the heater's
+// load share, design margins, standby loss and altitude, then storage rounding
+// and the electrical rating.
+import { BTUH_PER_KW, GALLONS_PER_LITER } from '../constants';
+import { calculateWaterHeaterDemand } from '../demand/dispatch';
+import { isRecord, roundHalfUp, type Rec } from '../util';
+import { rateElectricWaterHeater } from './ratingLadder';
+
+export interface WaterHeaterResult {
+  heaterId: unknown;
+  method: string;
+  results: Rec & { issues: string[] };
+  selection?: Rec;
+  recirculation?: Rec;
+}
+
+/**
+ * Every demand key that storage rounding, the electrical rating, the demand
+ * envelope or the network summary reads, with the figures paired with them.
+ * A load share is applied to all of them or to none, so a result that says a
+ * share was applied never sizes the heater for the full load.
+ */
+export const LOAD_SHARE_KEYS: readonly string[] = Object.freeze([
+  // ASPE Method 1, Table 6 and Table 10
+  'totalGphAt140F',
+  'maxHourlyDemandGph',
+  'maxHourlyDemandGpm',
+  'maxHourlyHotGphAtStorageTemp',
+  'maxHourlyDeliveredGph',
+  'maxHourlyDeliveredL',
+  'connectedLoadGpm',
+  'requiredCapacityBtuhForConnectedLoad',
+  'requiredCapacityKWForConnectedLoad',
+  // recovery and storage of every storage-style method
+  'requiredRecoveryBtuh',
+  'requiredRecoveryKW',
+  'recommendedStorageGallons',
+  'storageVolumeGallonsNetUsable',
+  'storageVolumeLNetUsable',
+  'heatingRateKW',
+  // Table 7 and Example 1
+  'peakFlowRequiredGpm',
+  'peakFlowGpmDelivered',
+  'peakFlowGpmAtStorageTemp',
+  'flowGpmDelivered',
+  'flowGpmAtStorageTemp',
+  'localSlopeLitersPerSecond',
+  'totalDeliveredLiters',
+  'totalDeliveredGallons',
+  'deliveredLitersAtPeakWindow',
+  // multifamily occupancy
+  'peak5MinGpmAtStorageTemp',
+  'peak15MinGpmAtStorageTemp',
+  'peak30MinGpmAtStorageTemp',
+  'maxPerHourGpmAtStorageTemp',
+  'requiredRecoveryBtuhForMaxPerHour',
+  'requiredRecoveryKWForMaxPerHour',
+  'generatorCapacityBtuh',
+  'generatorCapacityKW',
+  // food service
+  'totalTanklessFlowMlPerSec',
+  'totalTanklessFlowGpm',
+  'totalStorageFlowMlPerSec',
+  'totalStorageFlowGpm',
+  'requiredHeatOutputKwTankless',
+  'requiredHeatInputKwTankless',
+  'requiredHeatOutputBtuhTankless',
+  'requiredHeatInputBtuhTankless',
+  'requiredHeatOutputKwStorage',
+  'requiredHeatInputKwStorage',
+  'requiredHeatOutputBtuhStorage',
+  'requiredHeatInputBtuhStorage',
+  // Table 13
+  'totalHotWaterRequiredL',
+  'totalHotWaterRequiredGallons',
+  'peakHotFlowLps',
+  'peakHotFlowGpm',
+  // Table 14
+  'storageTankVolumeL',
+  'storageTankVolumeGallons',
+  'requiredCapacityKw',
+  'requiredCapacityBtuh',
+  // Tables 16 and 17
+  'designFlowLitersPerSecond',
+  'designFlowGpm',
+  'requiredHeatOutputKw',
+  'requiredHeatOutputBtuh',
+]);
+
+const STORAGE_POWER_KEYS = [
+  'requiredHeatInputKwStorage',
+  'requiredRecoveryKW',
+  'requiredRecoveryKWForMaxPerHour',
+  'requiredCapacityKw',
+  'requiredHeatOutputKw',
+  'heatingRateKW',
+];
+const OTHER_POWER_KEYS = ['requiredHeatInputKwTankless', 'requiredRecoveryKW', 'requiredCapacityKw', 'requiredHeatOutputKw', 'heatingRateKW'];
+const STORAGE_VOLUME_KEYS = ['recommendedStorageGallons', 'storageVolumeGallonsNetUsable', 'storageTankVolumeGallons'];
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const finitePositive = (v: unknown): v is number => finite(v) && v > 0;
+
+function firstPower(results: Rec, keys: readonly string[]): number | undefined {
+  for (const k of keys) {
+    const v = results[k];
+    if (finite(v) && v >= 0) return v;
+  }
+  return undefined;
+}
+
+export type StorageRoundingMode = 'none' | 'up' | 'down' | 'nearest';
+
+export function storageRoundingMode(v: unknown): StorageRoundingMode {
+  if (v === false || v === 'none') return 'none';
+  if (v === 'up' || v === 'down') return v;
+  return 'nearest';
+}
+
+/** Round to a multiple of `step`; values within 1e-9 steps of a multiple are taken as that multiple. */
+function roundToStep(value: number, step: number, mode: 'up' | 'down' | 'nearest'): number {
+  const x = value / step;
+  const nearest = Math.round(x);
+  if (Math.abs(x - nearest) < 1e-9) return nearest * step;
+  if (mode === 'up') return Math.ceil(x) * step;
+  if (mode === 'down') return Math.floor(x) * step;
+  return roundHalfUp(x) * step;
+}
+
+/**
+ * Selected storage volume in US gallons. The user's minimum is applied after
+ * rounding, so rounding never takes the volume below it.
+ */
+export function selectStorageVolume(requiredGal: number, minimumGal: number, mode: StorageRoundingMode, metric: boolean): number {
+  if (mode === 'none') return Math.max(requiredGal, minimumGal);
+  if (minimumGal >= requiredGal) return minimumGal;
+  const rounded = metric
+    ? roundToStep(requiredGal / GALLONS_PER_LITER, 5, mode) * GALLONS_PER_LITER
+    : roundToStep(requiredGal, 5, mode);
+  return Math.max(rounded, minimumGal);
+}
+
+function pushIssue(results: Rec & { issues: string[] }, issue: string | undefined): void {
+  if (issue && !results.issues.includes(issue)) results.issues.push(issue);
+}
+
+export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unknown }): WaterHeaterResult {
+  const heater: Rec = isRecord(input?.heater) ? input.heater : {};
+  const structure: Rec = isRecord(input?.systemStructure) ? input.systemStructure : {};
+  const demand = calculateWaterHeaterDemand({ heater, systemStructure: structure });
+  const issues = Array.isArray(demand.results.issues) ? [...demand.results.issues] : [];
+  const results: Rec & { issues: string[] } = { ...demand.results, issues };
+
+  const margin = (v: unknown) => (finitePositive(v) ? Math.min(v, 50) : 0);
+  const mr = margin(heater.recoveryMarginPct);
+  const ms = margin(heater.storageMarginPct);
+  const standby = finitePositive(heater.standbyLossBtuh) ? heater.standbyLossBtuh : 0;
+  const shareIn = heater.loadShareFraction;
+  const share = finite(shareIn) && shareIn > 0 && shareIn <= 1 ? shareIn : 1;
+
+  if (share < 1) {
+    for (const k of LOAD_SHARE_KEYS) {
+      const v = results[k];
+      if (finite(v)) results[k] = v * share;
+    }
+    results.loadShareFractionApplied = share;
+  }
+
+  if ((mr > 0 || standby > 0) && typeof results.requiredRecoveryBtuh === 'number') {
+    const b = results.requiredRecoveryBtuh;
+    const next = Math.max(0, b * (1 + mr / 100) + standby);
+    results.requiredRecoveryBtuh = next;
+    results.requiredRecoveryKW = next / BTUH_PER_KW;
+    results.baseRecoveryBtuh = b;
+    results.recoveryMarginBtuh = (b * mr) / 100;
+    results.standbyLossBtuh = standby;
+  }
+
+  if (ms > 0 && typeof results.recommendedStorageGallons === 'number') {
+    const v = results.recommendedStorageGallons;
+    results.recommendedStorageGallons = v * (1 + ms / 100);
+    results.baseRecommendedStorageGallons = v;
+    results.storageMarginPct = ms;
+  }
+
+  const alt = heater.altitudeFt;
+  const fuel = heater.powerSource;
+  if (finite(alt) && alt > 1000 && (fuel === 'natural-gas' || fuel === 'lpg' || fuel === 'oil')) {
+    const pct = roundHalfUp((alt / 1000) * 4);
+    results.altitudeDerateAdvisory = `At ${String(alt)} ft elevation, derate the fuel input rating by ~${pct}% (≈4% per 1,000 ft) or verify a high-altitude-rated model.`;
+  }
+
+  const base = { heaterId: demand.heaterId, method: demand.method };
+  const ratingCommon = {
+    heaterType: typeof heater.heaterType === 'string' ? heater.heaterType : String(heater.heaterType ?? ''),
+    powerSource: heater.powerSource,
+    overrideKW: heater.powerRatingOverrideKW,
+    electricalPhase: heater.electricalPhase,
+    heaterVoltage: heater.electricalVoltage,
+    projectVoltage: structure.supplyVoltage,
+    reheatTargetMinutes: structure.reheatTargetMinutes,
+  };
+
+  if (heater.heaterType !== 'storage') {
+    const { issue, ...rating } = rateElectricWaterHeater({
+      ...ratingCommon,
+      requiredPowerInputKW: firstPower(results, OTHER_POWER_KEYS),
+    });
+    Object.assign(results, rating);
+    pushIssue(results, issue);
+    return { ...base, results };
+  }
+
+  const volumeKey = STORAGE_VOLUME_KEYS.find((k) => typeof results[k] === 'number');
+  if (!volumeKey) return { ...base, results };
+  const rv = results[volumeKey];
+  const required = finite(rv) && rv >= 0 ? rv : 0;
+  const minimum = finitePositive(heater.minimumStorageVolumeGallons) ? heater.minimumStorageVolumeGallons : 0;
+  const selected = selectStorageVolume(required, minimum, storageRoundingMode(heater.roundStorageVolume), structure.unitsSystem === 'metric');
+  results.requiredStorageGallons = required;
+  results.recommendedStorageGallons = selected;
+  results[volumeKey] = selected;
+
+  const power = firstPower(results, STORAGE_POWER_KEYS);
+  if (power !== undefined) {
+    results.requiredPowerInputKW = power;
+    results.recommendedPowerInputKW = power;
+  }
+  const hot = finite(heater.hotWaterTempF) ? heater.hotWaterTempF : 0;
+  const incoming = finite(heater.incomingWaterTempF) ? heater.incomingWaterTempF : 0;
+  const { issue, ...rating } = rateElectricWaterHeater({
+    ...ratingCommon,
+    requiredPowerInputKW: power,
+    selectedStorageGallons: selected,
+    tankDeltaTF: Math.max(0, hot - incoming),
+  });
+  Object.assign(results, rating);
+  pushIssue(results, issue);
+  return { ...base, results };
+}

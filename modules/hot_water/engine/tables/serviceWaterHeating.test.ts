@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ashraeExample1Rows,
+  ashraeExample1Table9Rows,
+  ashraeMultifamilyDemandClasses,
+  ashraeTable12Dishwashers,
+  ashraeTable16Fixtures,
+  ashraeTable6Categories,
+  defaultThermalEfficiency,
+  findTable6Category,
+  findTable7Guideline,
+  findWashFountain,
+  getFixtureDemandGph,
+  getMultifamilyDemandClass,
+  getOccupancyFactors,
+  multifamilyDemandPerPerson,
+} from './serviceWaterHeating';
+
+describe('service-water-heating tables', () => {
+  it('classifies multifamily occupancy exactly, case included', () => {
+    expect(ashraeMultifamilyDemandClasses).toHaveLength(15);
+    expect(getMultifamilyDemandClass('Seniors')).toBe('low');
+    expect(getMultifamilyDemandClass('Low income')).toBe('high');
+    expect(getMultifamilyDemandClass('seniors')).toBeNull();
+    expect(getMultifamilyDemandClass('')).toBeNull();
+    expect(getMultifamilyDemandClass(undefined)).toBeNull();
+  });
+
+  it.each([
+    ['electricity', 0.98],
+    ['heat-pump', 2.5],
+    ['steam', 0.85],
+    ['solar', 0.8],
+    ['natural-gas', 0.8],
+    [undefined, 0.8],
+  ])('default efficiency of %s is %s', (source, eff) => {
+    expect(defaultThermalEfficiency(source)).toBe(eff);
+  });
+
+  it('reads ASPE cells: value, range and empty', () => {
+    expect(getFixtureDemandGph('Dishwashers', 'Hotel')).toEqual({ range: { min: 20, max: 100 } });
+    expect(getFixtureDemandGph('Bathtubs', 'Office')).toEqual({});
+    expect(getFixtureDemandGph('Showers', 'Gymnasium')).toEqual({ gph: 225 });
+    expect(getFixtureDemandGph('Hubbard baths', 'Hospital')).toEqual({ gph: 600 });
+    expect(getFixtureDemandGph('Jacuzzi', 'Hotel')).toEqual({});
+    expect(getFixtureDemandGph('Showers', 'Castle')).toEqual({});
+    expect(getOccupancyFactors('Office')).toEqual({ demandFactor: 0.3, storageCapacityFactor: 2 });
+    expect(getOccupancyFactors('toString')).toBeUndefined();
+  });
+
+  it('holds the quoted Table 6 rows and marks unconfirmed figures as unavailable', () => {
+    expect(ashraeTable6Categories).toHaveLength(16);
+    const men = findTable6Category('mens-dormitories');
+    expect([men?.maxHourlyLPerUnit, men?.maxDailyLPerUnit, men?.avgDailyLPerUnit]).toEqual([14.4, 83.3, 49.7]);
+    const apt = findTable6Category('apartment-houses-200-or-more');
+    expect([apt?.maxHourlyLPerUnit, apt?.maxDailyLPerUnit, apt?.avgDailyLPerUnit]).toEqual([19, 195, 132.7]);
+    const motel = findTable6Category('motels-60');
+    expect(motel?.maxHourlyLPerUnit).toBeNull();
+    expect(motel?.avgDailyLPerUnit).toBe(53.1);
+    expect(motel?.citation).toEqual({
+      pdf: '2019 - ASHRAE Handbook - HVAC Applications - SI.pdf',
+      chapter: '51 Service Water Heating',
+      table: 'Table 6',
+      page: 981,
+    });
+    expect(findTable6Category('')).toBeNull();
+  });
+
+  it('keeps Table 7 consistent with the per-person gallons (1 gal = 3.785 L)', () => {
+    const medium = findTable7Guideline('medium');
+    expect(medium?.litersPerPersonAt49CDelivered).toEqual({ 5: 2.6, 15: 6.4, 30: 11, 60: 18.2, 120: 30.3, 180: 41.6 });
+    for (const cls of ['low', 'high'] as const) {
+      const g = findTable7Guideline(cls)!;
+      const pp = multifamilyDemandPerPerson[cls];
+      expect(g.litersPerPersonAt49CDelivered[60]).toBeCloseTo(pp.maxPerHour * 3.785411784, 1);
+      expect(g.litersPerPersonAt49CDelivered[180]).toBeCloseTo(pp.max3Hours * 3.785411784, 1);
+    }
+  });
+
+  it('gives both Example 1 tables the same 1440-minute rate and heating rate', () => {
+    const t8 = ashraeExample1Rows.find((r) => r.timeMinutes === 1440)!;
+    const t9 = ashraeExample1Table9Rows.find((r) => r.timeMinutes === 1440)!;
+    expect([t8.averageLitersPerSecond, t8.heatingRateKW]).toEqual([0.43, 103]);
+    expect([t9.localSlopeLitersPerSecond, t9.heatingRateKW]).toEqual([0.43, 103]);
+    const r60 = ashraeExample1Table9Rows.find((r) => r.timeMinutes === 60)!;
+    expect([r60.litersPerPerson, r60.totalLitersFor198People, r60.storageVolumeLNetUsable]).toEqual([18.2, 3604, 5149]);
+  });
+
+  it('holds Table 12, 13 and 16 rows as quoted', () => {
+    expect(ashraeTable12Dishwashers).toHaveLength(7);
+    expect(ashraeTable12Dishwashers[0]).toMatchObject({ tanklessMlPerSecMin: 130, tanklessMlPerSecMax: 280, storageMlPerSecMax: 68 });
+    expect(ashraeTable12Dishwashers[6]).toMatchObject({ tanklessMlPerSecMax: 380, storageMlPerSecMin: 60 });
+    expect(findWashFountain('wash-fountain-910mm-circular')?.hotWaterRequiredLAt60CFor10Min).toBe(150);
+    expect(findWashFountain('wash-fountain-1370mm-circular')?.hotWaterRequiredLAt60CFor10Min).toBeNull();
+    expect(ashraeTable16Fixtures).toHaveLength(11);
+    const shower = ashraeTable16Fixtures.find((f) => f.id === 'shower')!;
+    expect(shower.fixtureUnitsByBuildingType['industrial-plant']).toBe(3.5);
+    expect(ashraeTable16Fixtures.find((f) => f.id === 'dishwasher')?.notes).toBe(
+      'Table 16 note: “Five fixture units per 250 seating capacity.”',
+    );
+  });
+
+  it('is immutable', () => {
+    expect(() => {
+      (findTable6Category('mens-dormitories') as { maxHourlyLPerUnit: number }).maxHourlyLPerUnit = 1;
+    }).toThrow();
+  });
+});
