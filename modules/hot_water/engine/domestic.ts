@@ -1,10 +1,11 @@
 // The one place where the hot-water engine reaches into the domestic water
-// engine and the pipe catalogue, so the dependency stays visible and small.
+// engine, so the dependency stays visible and small.
+import { UPC_FIXTURE_TABLE } from '../../domestic_water/engine/upcFixtureLoads';
 import type { Rec } from './util';
 
 export function ipcFixtureRows(): readonly Rec[] {
   return [];
 }
 export function upcFixtureRows(): readonly Rec[] {
-  return [];
+  return UPC_FIXTURE_TABLE as unknown as readonly Rec[];
 }

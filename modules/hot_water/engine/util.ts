@@ -1,6 +1,8 @@
 // Small readers shared by the hot-water calculators. Inputs come from stored
 // project records, so every reader accepts anything and never throws.
 
+import { fahrenheitToCelsius } from '../../../foundation/units';
+
 export type Rec = Record<string, unknown>;
 
 export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -21,7 +23,8 @@ export function toNumber(v: unknown): number {
 /** A value that is "set" in the sense of a candidate list: present and not null. */
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null;
 
-export const fahrenheitToCelsius = (f: number): number => (5 * (f - 32)) / 9;
+
+export { fahrenheitToCelsius };
 
 /** max(0, C(hot) − C(incoming)), 0 when either is not finite. */
 export function riseCelsius(hotF: number, incomingF: number): number {

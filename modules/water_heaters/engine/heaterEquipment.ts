@@ -1,0 +1,79 @@
+// Water-heater records as the hot-water network reads them, and the equipment
+// records made from them when a project has none of its own.
+
+export type HeaterType = 'storage' | 'tankless' | 'boiler' | 'heat-pump' | 'other';
+export type PowerSource = 'electricity' | 'natural-gas' | 'lpg' | 'solar' | 'steam' | 'oil' | 'other';
+
+export interface WaterHeaterRecord {
+  id: string;
+  equipmentId?: string;
+  name?: string;
+  heaterType?: HeaterType | string;
+  powerSource?: PowerSource | string;
+  suppliedAreaIds?: string[];
+  installationFloorId?: string;
+  installationLocation?: string;
+  locationType?: string;
+  codeFixtures?: { fixtureKey: string; count: number; aspeFixtureType?: string; overrideGphPerFixture?: number }[];
+  selectionResult?: { demandEnvelope?: Record<string, unknown>; solution?: Record<string, unknown> };
+  deliveredWaterTempF?: number;
+  hotWaterTempF?: number;
+  incomingWaterTempF?: number;
+  electricalVoltage?: number;
+  electricalHz?: number | 'any';
+  electricalPhase?: 1 | 3 | 'any';
+  ashrae2019FoodServiceStorageVolumeOverrideGal?: number;
+  [field: string]: unknown;
+}
+
+export interface HeaterEquipmentRecord {
+  equipmentId: string;
+  equipmentType: 'heater';
+  installationFloorId: string;
+  locationType: string;
+  installationLocation: string;
+  heaterDesign: WaterHeaterRecord;
+}
+
+const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/**
+ * One equipment record per heater. The id is the heater's equipment id, else
+ * its id, else the first "WH-NN" (1-based position, two digits) not already in use.
+ */
+export function buildHeaterEquipmentRecords(
+  heaters: readonly WaterHeaterRecord[] | null | undefined,
+  workspaceFloors: readonly { id?: unknown }[] | null | undefined = [],
+): HeaterEquipmentRecord[] {
+  const list = Array.isArray(heaters) ? heaters : [];
+  const firstFloorId = Array.isArray(workspaceFloors) && workspaceFloors.length > 0 ? trimmed(workspaceFloors[0]?.id) : '';
+  const used = new Set<string>();
+  for (const h of list) {
+    const id = trimmed(h?.equipmentId) || trimmed(h?.id);
+    if (id) used.add(id);
+  }
+  return list.map((heater, i) => {
+    let equipmentId = trimmed(heater?.equipmentId) || trimmed(heater?.id);
+    if (!equipmentId) {
+      let n = i + 1;
+      do {
+        equipmentId = `WH-${String(n).padStart(2, '0')}`;
+        n++;
+      } while (used.has(equipmentId));
+      used.add(equipmentId);
+    }
+    return {
+      equipmentId,
+      equipmentType: 'heater',
+      installationFloorId: trimmed(heater?.installationFloorId) || firstFloorId,
+      locationType: trimmed(heater?.locationType) || 'mechanical_room',
+      installationLocation: typeof heater?.installationLocation === 'string' ? heater.installationLocation : '',
+      heaterDesign: heater,
+    };
+  });
+}
+
+/** Heaters are not piped to each other by default. */
+export function buildHeaterEquipmentConnections(): never[] {
+  return [];
+}
