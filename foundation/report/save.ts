@@ -1,0 +1,266 @@
+// Saving reports and other files on every platform, with the kit's own notices.
+// Nothing here throws to its caller except savePdfMobile, which only savePdfReport calls.
+import { desktopSaveFailure, getDesktopSaver } from './desktopSave';
+import { sanitizeFileName } from './fileName';
+import { showErrorNotice, showMobileExportNotice, showPdfSavedDialog, showSuccessNotice } from './notices';
+import {
+  DOCUMENTS_DIRECTORY,
+  DOCUMENTS_FOLDER_LABEL,
+  getNativePlatform,
+  getNativeRuntime,
+  getSavedFileNativePath,
+  isAndroid,
+  isAndroidPlatform,
+  openFileNatively,
+  stripFileScheme,
+} from './platform';
+
+export interface FileSaveResult {
+  success: boolean;
+  path?: string;
+  error?: string;
+  /** Set when the user closed a save dialog without saving. */
+  canceled?: boolean;
+}
+
+export interface PdfSaveOptions {
+  openAfterSave?: boolean;
+}
+
+/** What the save layer uses of a PDF document (a jsPDF document fits). */
+export interface PdfDocument {
+  output(type: string): unknown;
+  save(fileName: string): unknown;
+}
+
+const IMAGE_TIMEOUT_MS = 1500;
+const PREVIEW_LIFETIME_MS = 60_000;
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : 'Unknown error';
+}
+
+/** The PDF file name: one safe base name, with ".pdf" added unless it already ends so. */
+export function pdfFileName(fileName: string): string {
+  const base = sanitizeFileName(fileName, 'Report');
+  return base.endsWith('.pdf') ? base : `${base}.pdf`;
+}
+
+export async function savePdfReport(doc: PdfDocument, fileName: string, options: PdfSaveOptions = {}): Promise<boolean> {
+  const name = pdfFileName(fileName);
+  const openAfterSave = options.openAfterSave === true;
+  const platform = getNativePlatform();
+  console.log('💾 Saving PDF:', name, platform, openAfterSave);
+  try {
+    if (platform === 'android' || platform === 'ios') {
+      await savePdfMobile(doc, name, { openAfterSave });
+      return true;
+    }
+    if (openAfterSave) openPdfPreview(doc);
+    const desktopSave = getDesktopSaver();
+    if (desktopSave) {
+      // The host shows its save dialog and writes and verifies the file; the notice
+      // waits for that answer, so it never claims a save that did not happen.
+      const answer = await desktopSave({
+        title: 'Save PDF Report',
+        suggestedName: name,
+        fileTypes: [
+          { label: 'PDF Files (*.pdf)', extension: 'pdf', content: pdfBase64(doc), encoding: 'base64', mimeType: 'application/pdf' },
+        ],
+      });
+      const failure = desktopSaveFailure(answer);
+      if (failure) throw new Error(failure);
+      if (answer.canceled || answer.success !== true) return false;
+      showSuccessNotice(`PDF saved: ${answer.fileName || name}`);
+      return true;
+    }
+    doc.save(name);
+    // In a browser the download is only handed over here; storing it is the browser's.
+    showSuccessNotice(`PDF download started: ${name}`, 'Download Started');
+    return true;
+  } catch (error) {
+    console.error('❌ Error saving PDF:', error);
+    showErrorNotice(`Failed to save PDF: ${failureMessage(error)}`);
+    return false;
+  }
+}
+
+function pdfBase64(doc: PdfDocument): string {
+  const dataUrl = String(doc.output('datauristring'));
+  const comma = dataUrl.indexOf(',');
+  return comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl;
+}
+
+export async function savePdfMobile(doc: PdfDocument, fileName: string, options: PdfSaveOptions = {}): Promise<void> {
+  try {
+    console.log('📱 Saving PDF to mobile storage...');
+    const files = getNativeRuntime()?.files;
+    if (!files) throw new Error('Mobile file service is not available');
+    const data = pdfBase64(doc);
+    console.log('📄 PDF generated, size:', data.length);
+    const path = sanitizeFileName(fileName, 'Report.pdf');
+    console.log('💾 Writing file:', DOCUMENTS_DIRECTORY, path);
+    const answer = await files.writeFile({ path, data, directory: DOCUMENTS_DIRECTORY, recursive: true });
+    console.log('✅ PDF saved successfully:', answer);
+    showSuccessNotice(`PDF saved to Documents folder: ${path}`, 'PDF Export Successful');
+    if (options.openAfterSave === true && (await openPdfNatively(path, DOCUMENTS_DIRECTORY))) return;
+    const nativePath = await getSavedFileNativePath(path, DOCUMENTS_DIRECTORY);
+    showPdfSavedDialog(path, DOCUMENTS_FOLDER_LABEL, nativePath);
+  } catch (error) {
+    console.error('❌ Error in savePdfMobile:', error);
+    throw error;
+  }
+}
+
+export function openPdfPreview(doc: Pick<PdfDocument, 'output'>): void {
+  if (typeof window === 'undefined' || typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  try {
+    const blob = doc.output('blob') as Blob;
+    const url = URL.createObjectURL(blob);
+    const opened = window.open(url, '_blank', 'noopener,noreferrer');
+    if (!opened) {
+      showErrorNotice('The browser blocked the automatic PDF preview window. Please allow pop-ups for this app to use automatic opening.');
+    }
+    setTimeout(() => URL.revokeObjectURL(url), PREVIEW_LIFETIME_MS);
+  } catch (error) {
+    console.warn('Could not open PDF automatically:', error);
+  }
+}
+
+export async function openPdfNatively(path: string, directory: string): Promise<boolean> {
+  if (!isAndroid()) return false;
+  try {
+    const files = getNativeRuntime()?.files;
+    if (!files) throw new Error('unsupported-platform');
+    const { uri } = await files.getUri({ path, directory });
+    await openFileNatively(stripFileScheme(uri), 'application/pdf');
+    return true;
+  } catch (error) {
+    const message = error instanceof Error && typeof error.message === 'string' ? error.message : '';
+    console.warn('Could not open saved PDF natively:', message);
+    if (message.includes('no-viewer')) {
+      showErrorNotice('No PDF viewer app is installed on this device. The file was saved — open it from your Files app.');
+    }
+    return false;
+  }
+}
+
+export async function blobToBase64(blob: Blob): Promise<string> {
+  const dataUrl = await blobToDataUrl(blob);
+  const comma = dataUrl.indexOf(',');
+  return comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+async function blobToDataUrl(blob: Blob): Promise<string> {
+  if (typeof blob.arrayBuffer === 'function') {
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return `data:${blob.type || 'application/octet-stream'};base64,${bytesToBase64(bytes)}`;
+  }
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result ?? ''));
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read file'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+export async function saveFileToMobileDocuments(blob: Blob, fileName: string): Promise<FileSaveResult> {
+  const name = sanitizeFileName(fileName);
+  if (!isAndroidPlatform()) return downloadBlob(blob, name);
+  try {
+    const files = getNativeRuntime()?.files;
+    if (!files) throw new Error('Mobile file service is not available');
+    const data = await blobToBase64(blob);
+    const answer = await files.writeFile({ path: name, data, directory: DOCUMENTS_DIRECTORY, recursive: true });
+    showMobileExportNotice(name, DOCUMENTS_FOLDER_LABEL);
+    return { success: true, path: answer?.uri };
+  } catch (error) {
+    console.error('Mobile save failed:', error);
+    return { success: false, error: failureMessage(error) };
+  }
+}
+
+export function saveTextFileToMobileDocuments(content: string, fileName: string, mimeType: string): Promise<FileSaveResult> {
+  return saveFileToMobileDocuments(new Blob([content], { type: mimeType }), fileName);
+}
+
+function clickHiddenLink(href: string, fileName: string): HTMLAnchorElement {
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = sanitizeFileName(fileName);
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  return link;
+}
+
+export function downloadBlob(blob: Blob, fileName: string): FileSaveResult {
+  try {
+    const url = URL.createObjectURL(blob);
+    const link = clickHiddenLink(url, fileName);
+    link.remove();
+    URL.revokeObjectURL(url);
+    return { success: true };
+  } catch (error) {
+    return { success: false, error: failureMessage(error) };
+  }
+}
+
+export function downloadDataUrlLink(dataUrl: string, fileName: string): FileSaveResult {
+  try {
+    clickHiddenLink(dataUrl, fileName).remove();
+    return { success: true };
+  } catch (error) {
+    return { success: false, error: failureMessage(error) };
+  }
+}
+
+const SAFE_IMAGE = /^data:image\/(png|jpe?g|webp)(;[^,]*)?,/i;
+
+/** Only PNG, JPEG and WebP data URLs may be placed in a report; anything else is absent. */
+export function isSafeReportImage(value: unknown): value is string {
+  return typeof value === 'string' && SAFE_IMAGE.test(value);
+}
+
+/** Loads an image for a report within 1500 ms; answers its data URL or the empty text. */
+export async function loadImageAsDataUrl(address: string, signal?: AbortSignal): Promise<string> {
+  const controller = new AbortController();
+  const onAbort = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  else signal?.addEventListener('abort', onAbort, { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`Timed out loading image: ${address}`));
+    }, IMAGE_TIMEOUT_MS);
+  });
+  try {
+    const load = (async () => {
+      if (controller.signal.aborted) throw new Error('Image load cancelled');
+      const response = await fetch(address, { signal: controller.signal });
+      if (!response.ok) {
+        console.warn('Failed to load image for PDF:', address, response.status);
+        return '';
+      }
+      const dataUrl = await blobToDataUrl(await response.blob());
+      return isSafeReportImage(dataUrl) ? dataUrl : '';
+    })();
+    load.catch(() => {});
+    return await Promise.race([load, timeout]);
+  } catch (error) {
+    console.warn('Could not load image for PDF:', address, error);
+    return '';
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
+  }
+}

@@ -1,0 +1,198 @@
+import { jsPDF } from 'jspdf';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  drawUnicodeTextAsImage,
+  getDocumentScaleFactor,
+  installUnicodeTextSupport,
+  needsUnicodeTextImage,
+  setTextCanvasFactory,
+  type UnicodeTextDocument,
+} from './unicodeText';
+
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+interface Drawn {
+  text: string;
+  x: number;
+  y: number;
+  font: string;
+  direction: string;
+  align: string;
+  fill: string;
+}
+
+/** A canvas stand-in that measures 10 px per character and records what it draws. */
+function fakeCanvas(drawn: Drawn[]) {
+  const ctx = {
+    font: '',
+    direction: 'inherit',
+    textAlign: 'start',
+    textBaseline: 'top',
+    fillStyle: '',
+    measureText: (t: string) => ({ width: t.length * 10 }),
+    setTransform: () => {},
+    clearRect: () => {},
+    scale: () => {},
+    fillText(text: string, x: number, y: number) {
+      drawn.push({ text, x, y, font: ctx.font, direction: ctx.direction, align: ctx.textAlign, fill: ctx.fillStyle });
+    },
+  };
+  return { width: 0, height: 0, getContext: () => ctx as unknown as CanvasRenderingContext2D, toDataURL: () => PNG };
+}
+
+function newDoc() {
+  const doc = new jsPDF({ unit: 'pt', format: 'a4' });
+  const images: number[][] = [];
+  const original = doc.addImage.bind(doc);
+  vi.spyOn(doc, 'addImage').mockImplementation(((data: string, format: string, x: number, y: number, w: number, h: number) => {
+    images.push([x, y, w, h]);
+    return original(data, format, x, y, w, h);
+  }) as typeof doc.addImage);
+  return { doc, images };
+}
+
+afterEach(() => {
+  setTextCanvasFactory(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('needsUnicodeTextImage', () => {
+  it.each([
+    ['Café', false],
+    ['Tank — Level 2', true],
+    ['velocity ≥ 1.5 m/s', true],
+    ['مشروع', true],
+    [['plain', 'also plain'], false],
+    [['plain', 'Δp'], true],
+    [42, false],
+    [[], false],
+  ])('%j -> %j', (value, expected) => {
+    expect(needsUnicodeTextImage(value)).toBe(expected);
+  });
+});
+
+describe('getDocumentScaleFactor', () => {
+  it.each([
+    [{ internal: { scaleFactor: 2.83 } }, 2.83],
+    [{ internal: { scaleFactor: 0 } }, 1],
+    [{ internal: {} }, 1],
+    [null, 1],
+  ])('%j -> %j', (doc, expected) => {
+    expect(getDocumentScaleFactor(doc as never)).toBe(expected);
+  });
+});
+
+describe('installUnicodeTextSupport', () => {
+  it('writes Latin-1 text as text and other text as images', () => {
+    const drawn: Drawn[] = [];
+    setTextCanvasFactory(() => fakeCanvas(drawn));
+    const { doc, images } = newDoc();
+    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    doc.text('Café', 72, 100);
+    expect(images).toHaveLength(0);
+    doc.text('Tank — Level 2', 72, 120);
+    doc.text('مشروع الفندق', 72, 140);
+    expect(images).toHaveLength(2);
+    expect(drawn.map((d) => d.direction)).toEqual(['ltr', 'rtl']);
+  });
+
+  it('wraps the text operation only once and keeps chaining', () => {
+    const drawn: Drawn[] = [];
+    setTextCanvasFactory(() => fakeCanvas(drawn));
+    const { doc } = newDoc();
+    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    const wrapped = doc.text;
+    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    expect(doc.text).toBe(wrapped);
+    expect(doc.text('→', 10, 10)).toBe(doc);
+    expect(drawn).toHaveLength(1);
+  });
+
+  it('draws a list line by line, only the non-Latin line as an image', () => {
+    const drawn: Drawn[] = [];
+    setTextCanvasFactory(() => fakeCanvas(drawn));
+    const { doc, images } = newDoc();
+    const own = vi.spyOn(doc, 'text');
+    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    doc.setFontSize(10);
+    doc.text(['first line', 'وصف', 'third line'], 50, 200);
+    const step = 10 * 1.15;
+    expect(own.mock.calls.filter((c) => typeof c[0] === 'string').map((c) => [c[0], c[2]])).toEqual([
+      ['first line', 200],
+      ['third line', 200 + 2 * step],
+    ]);
+    expect(images).toHaveLength(1);
+    // 10 pt is drawn at 13 px; the image top sits (13 + 8) px above the baseline.
+    expect(images[0][1]).toBeCloseTo(200 + step - (21 * 72) / 96, 6);
+  });
+
+  it('passes calls with extra arguments or non-numeric coordinates straight through', () => {
+    const drawn: Drawn[] = [];
+    setTextCanvasFactory(() => fakeCanvas(drawn));
+    const { doc } = newDoc();
+    const own = vi.spyOn(doc, 'text');
+    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    (doc.text as (...a: unknown[]) => unknown)('Δ', 10, 10, {}, 'transform');
+    (doc.text as (...a: unknown[]) => unknown)('Δ', '10', 10);
+    expect(own.mock.calls.filter((c) => c[0] === 'Δ')).toHaveLength(2);
+    expect(drawn).toHaveLength(0);
+  });
+
+  it('falls back to the writer when no canvas can be had', () => {
+    setTextCanvasFactory(() => null);
+    const { doc, images } = newDoc();
+    const own = vi.spyOn(doc, 'text');
+    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    doc.text('—', 10, 10);
+    expect(own.mock.calls[0].slice(0, 3)).toEqual(['—', 10, 10]);
+    expect(images).toHaveLength(0);
+  });
+});
+
+describe('drawUnicodeTextAsImage geometry', () => {
+  it.each([
+    // font size, expected pixel size
+    [8, 12],
+    [10, 13],
+    [12, 16],
+  ])('at %j pt draws at %j px', (size, px) => {
+    const drawn: Drawn[] = [];
+    setTextCanvasFactory(() => fakeCanvas(drawn));
+    const { doc } = newDoc();
+    doc.setFontSize(size);
+    drawUnicodeTextAsImage(doc as unknown as UnicodeTextDocument, () => {}, 'Ω', 0, 0);
+    expect(drawn[0].font).toBe(`normal 400 ${px}px "Segoe UI", Tahoma, Arial, sans-serif`);
+    expect(drawn[0].y).toBe(8 + px);
+  });
+
+  it('anchors right-aligned text 9 pt inside x and centres centred text on x', () => {
+    const drawn: Drawn[] = [];
+    setTextCanvasFactory(() => fakeCanvas(drawn));
+    const { doc, images } = newDoc();
+    doc.setFontSize(12);
+    const d = doc as unknown as UnicodeTextDocument;
+    drawUnicodeTextAsImage(d, () => {}, 'ΑΒΓ', 300, 100, { align: 'right' });
+    drawUnicodeTextAsImage(d, () => {}, 'ΑΒΓ', 300, 100, { align: 'center' });
+    const [right, centre] = images;
+    // text 30 px wide, canvas 54 px: image 40.5 pt; the text ends at w - 12 px.
+    expect(right[2]).toBeCloseTo(40.5, 6);
+    expect(right[0] + right[2] - 9).toBeCloseTo(291, 6);
+    expect(drawn[0].x).toBe(54 - 12);
+    expect(centre[0] + centre[2] / 2).toBeCloseTo(300, 6);
+    expect(drawn[1].align).toBe('center');
+  });
+
+  it('uses bold and italic styles and the document text colour, black when unreadable', () => {
+    const drawn: Drawn[] = [];
+    setTextCanvasFactory(() => fakeCanvas(drawn));
+    const { doc } = newDoc();
+    doc.setFont('helvetica', 'bolditalic');
+    doc.setTextColor(255, 0, 0);
+    drawUnicodeTextAsImage(doc as unknown as UnicodeTextDocument, () => {}, '→', 0, 0);
+    expect(drawn[0].font.startsWith('italic 700 ')).toBe(true);
+    expect(drawn[0].fill).toBe('#ff0000');
+    vi.spyOn(doc, 'getTextColor').mockReturnValue('0.5 g');
+    drawUnicodeTextAsImage(doc as unknown as UnicodeTextDocument, () => {}, '→', 0, 0);
+    expect(drawn[1].fill).toBe('#000000');
+  });
+});

@@ -1,0 +1,150 @@
+// Text the PDF writer's built-in fonts cannot show (anything outside Latin-1: Arabic,
+// dashes, Greek, arrows) is drawn on a canvas with system fonts and placed as an image
+// where the text would have stood. Latin-1 text goes to the writer unchanged.
+
+const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/;
+const BEYOND_LATIN1 = /[^\u0000-\u00FF]/;
+
+export function needsUnicodeTextImage(value: unknown): boolean {
+  if (typeof value === 'string') return ARABIC.test(value) || BEYOND_LATIN1.test(value);
+  if (Array.isArray(value)) return value.some((v) => needsUnicodeTextImage(v));
+  return false;
+}
+
+export interface TextOptions {
+  align?: string;
+  lineHeightFactor?: number;
+  [key: string]: unknown;
+}
+
+type TextOperation = (text: unknown, x: unknown, y: unknown, options?: unknown, ...rest: unknown[]) => unknown;
+
+/** The parts of the PDF writer's document this layer uses. */
+export interface UnicodeTextDocument {
+  text: TextOperation;
+  getFontSize(): number;
+  getFont(): { fontName?: string; fontStyle?: string };
+  getTextColor(): string;
+  addImage(imageData: string, format: string, x: number, y: number, w: number, h: number): unknown;
+  internal: { scaleFactor?: number };
+  __unicodeTextSupportInstalled?: boolean;
+}
+
+export function getDocumentScaleFactor(doc: { internal?: { scaleFactor?: unknown } } | null | undefined): number {
+  const k = doc?.internal?.scaleFactor;
+  return typeof k === 'number' && Number.isFinite(k) && k > 0 ? k : 1;
+}
+
+export interface TextCanvas {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): CanvasRenderingContext2D | null;
+  toDataURL(type: string): string;
+}
+
+let canvasFactory: (() => TextCanvas | null) | undefined;
+
+/** Replaces the canvas source (tests; null means "no canvas"). */
+export function setTextCanvasFactory(factory: (() => TextCanvas | null) | undefined): void {
+  canvasFactory = factory;
+}
+
+function createCanvas(): TextCanvas | null {
+  if (canvasFactory) return canvasFactory();
+  if (typeof document === 'undefined') return null;
+  try {
+    return document.createElement('canvas');
+  } catch {
+    return null;
+  }
+}
+
+const FONT_FAMILY = '"Segoe UI", Tahoma, Arial, sans-serif';
+const PX_TO_PT = 72 / 96;
+
+function textColour(doc: UnicodeTextDocument): string {
+  let raw = '';
+  try {
+    raw = String(doc.getTextColor() ?? '');
+  } catch {
+    raw = '';
+  }
+  const digits = raw.replace(/[^0-9a-fA-F]/g, '');
+  const hexOnly = /^#?[0-9a-fA-F]+$/.test(raw.trim());
+  return hexOnly && (digits.length === 3 || digits.length === 6) ? `#${digits}` : '#000000';
+}
+
+export function drawUnicodeTextAsImage(
+  doc: UnicodeTextDocument,
+  original: TextOperation,
+  text: string,
+  x: number,
+  y: number,
+  options: TextOptions = {},
+): void {
+  const canvas = text === '' ? null : createCanvas();
+  const ctx = canvas?.getContext('2d') ?? null;
+  if (!canvas || !ctx) {
+    original(text, x, y, options);
+    return;
+  }
+  const f = doc.getFontSize() || 12;
+  const u = Math.max(12, Math.round((f * 96) / 72));
+  const fontStyle = String(doc.getFont()?.fontStyle ?? '').toLowerCase();
+  const style = fontStyle.includes('italic') ? 'italic' : 'normal';
+  const weight = fontStyle.includes('bold') ? 700 : 400;
+  const font = `${style} ${weight} ${u}px ${FONT_FAMILY}`;
+  ctx.font = font;
+  const t = Math.max(8, Math.ceil(ctx.measureText(text).width));
+  const h = typeof options.lineHeightFactor === 'number' ? options.lineHeightFactor : 1.15;
+  const w = t + 24;
+  const v = Math.ceil(u * h) + 16;
+
+  canvas.width = w * 2;
+  canvas.height = v * 2;
+  // Resizing resets the context state.
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.scale(2, 2);
+  ctx.font = font;
+  ctx.direction = ARABIC.test(text) ? 'rtl' : 'ltr';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = textColour(doc);
+  const align = options.align === 'center' || options.align === 'right' ? options.align : 'left';
+  ctx.textAlign = align;
+  const drawX = align === 'left' ? 12 : align === 'right' ? w - 12 : w / 2;
+  ctx.fillText(text, drawX, 8 + u);
+
+  const k = getDocumentScaleFactor(doc);
+  const imageWidth = (w * PX_TO_PT) / k;
+  const imageHeight = (v * PX_TO_PT) / k;
+  const left = align === 'left' ? x : align === 'center' ? x - imageWidth / 2 : x - imageWidth;
+  const top = y - ((u + 8) * PX_TO_PT) / k;
+  doc.addImage(canvas.toDataURL('image/png'), 'PNG', left, top, imageWidth, imageHeight);
+}
+
+/** Wraps the document's text operation once so every later text call passes through it. */
+export function installUnicodeTextSupport(doc: UnicodeTextDocument | null | undefined): void {
+  if (!doc || doc.__unicodeTextSupportInstalled) return;
+  const original: TextOperation = doc.text.bind(doc);
+  doc.text = function (this: unknown, text: unknown, x: unknown, y: unknown, options?: unknown, ...rest: unknown[]) {
+    if (rest.length > 0 || typeof x !== 'number' || typeof y !== 'number' || !needsUnicodeTextImage(text)) {
+      return original(text, x, y, options, ...rest);
+    }
+    const opts = (options && typeof options === 'object' ? options : {}) as TextOptions;
+    if (Array.isArray(text)) {
+      const size = doc.getFontSize() || 12;
+      const factor = typeof opts.lineHeightFactor === 'number' ? opts.lineHeightFactor : 1.15;
+      const step = (size * factor) / getDocumentScaleFactor(doc);
+      text.forEach((line, i) => {
+        const lineY = y + i * step;
+        if (needsUnicodeTextImage(line)) drawUnicodeTextAsImage(doc, original, String(line), x, lineY, opts);
+        else original(line, x, lineY, options);
+      });
+    } else {
+      drawUnicodeTextAsImage(doc, original, String(text), x, y, opts);
+    }
+    return doc;
+  } as TextOperation;
+  doc.__unicodeTextSupportInstalled = true;
+}
