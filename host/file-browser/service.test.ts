@@ -1,0 +1,234 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HostFolders } from '../files/userFolders';
+import {
+  addFavorite, addPlace, createFolder, fileBrowserConfig, getPathLabel, listFolder,
+  readTextFile, setLastDirectory, writeTextFile, type FileBrowserContext,
+} from './service';
+import type { SettingsAccess } from './settings';
+
+let root: string;
+let ctx: FileBrowserContext;
+let settingsFile: string;
+
+function fileSettings(file: string): SettingsAccess {
+  return {
+    load: () => {
+      try {
+        const v: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+        return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+      } catch {
+        return {};
+      }
+    },
+    save: (s) => {
+      fs.writeFileSync(file, JSON.stringify(s, null, 2));
+      return true;
+    },
+  };
+}
+
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'fb-'));
+  const home = path.join(root, 'home');
+  const folders: HostFolders = {
+    home,
+    documents: path.join(home, 'Documents'),
+    desktop: path.join(home, 'Desktop'),
+    downloads: path.join(home, 'Downloads'),
+    cwd: root,
+  };
+  fs.mkdirSync(folders.documents, { recursive: true });
+  settingsFile = path.join(root, 'app-settings.json');
+  ctx = { folders, settings: fileSettings(settingsFile), journalDir: path.join(root, 'userdata'), platform: 'linux' };
+});
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+function touch(rel: string, content = ''): string {
+  const p = path.join(root, rel);
+  fs.mkdirSync(path.dirname(p), { recursive: true });
+  fs.writeFileSync(p, content);
+  return p;
+}
+
+const names = (answer: ReturnType<typeof listFolder>) => (answer.success ? answer.entries.map((e) => e.name) : answer.error);
+
+describe('folder listing', () => {
+  it('lists folders first, then files, by name at base strength with digits character by character', () => {
+    for (const n of ['Plan2.vnr', 'plan10.vnr', 'b.json', 'A.vnr']) touch(`work/${n}`);
+    fs.mkdirSync(path.join(root, 'work', 'zeta'));
+    fs.mkdirSync(path.join(root, 'work', 'Alpha'));
+    expect(names(listFolder(ctx, { directoryPath: path.join(root, 'work') }))).toEqual([
+      'Alpha', 'zeta', 'A.vnr', 'b.json', 'plan10.vnr', 'Plan2.vnr',
+    ]);
+  });
+
+  it.each([
+    [['VNR'], ['sub', 'Tower.VNR']],
+    [['.vnr'], ['sub', 'Tower.VNR']],
+    [['vnr', 'json'], ['sub', 'data.json', 'Tower.VNR']],
+    [[], ['sub', '.profile', 'data.json', 'notes', 'Tower.VNR']],
+    ['not a list', ['sub', '.profile', 'data.json', 'notes', 'Tower.VNR']],
+  ])('allowed extensions %p list %p', (allowed, expected) => {
+    for (const n of ['Tower.VNR', 'data.json', 'notes', '.profile']) touch(`w/${n}`);
+    fs.mkdirSync(path.join(root, 'w', 'sub'));
+    expect(names(listFolder(ctx, { directoryPath: path.join(root, 'w'), allowedExtensions: allowed }))).toEqual(expected);
+  });
+
+  it('describes each entry', () => {
+    const p = touch('w/Tower.VNR', 'abc');
+    const answer = listFolder(ctx, { directoryPath: path.join(root, 'w', '.', 'x', '..') });
+    expect(answer).toMatchObject({ success: true, currentPath: path.join(root, 'w'), parentPath: root });
+    const entry = answer.success ? answer.entries[0] : null;
+    expect(entry).toEqual({
+      name: 'Tower.VNR', path: p, isDirectory: false, size: 3,
+      modifiedAt: fs.statSync(p).mtime.toISOString(), extension: 'vnr',
+    });
+  });
+
+  it('a link to a folder counts as a file and a broken link lists with size 0', () => {
+    fs.mkdirSync(path.join(root, 'w', 'real'), { recursive: true });
+    fs.symlinkSync(path.join(root, 'w', 'real'), path.join(root, 'w', 'link'));
+    fs.symlinkSync(path.join(root, 'nowhere'), path.join(root, 'w', 'broken'));
+    const answer = listFolder(ctx, { directoryPath: path.join(root, 'w') });
+    const byName = Object.fromEntries((answer.success ? answer.entries : []).map((e) => [e.name, e]));
+    expect(byName.link.isDirectory).toBe(false);
+    expect(byName.broken).toMatchObject({ size: 0, modifiedAt: '' });
+  });
+
+  it('the root has no parent; no folder given lists Documents; a missing folder fails with its message', () => {
+    expect(listFolder(ctx, { directoryPath: '/' })).toMatchObject({ success: true, currentPath: '/', parentPath: null });
+    expect(listFolder(ctx, {})).toMatchObject({ success: true, currentPath: ctx.folders.documents });
+    const missing = listFolder(ctx, { directoryPath: path.join(root, 'gone') });
+    expect(missing).toMatchObject({ success: false });
+    expect(missing.success ? '' : missing.error).toMatch(/ENOENT/);
+  });
+});
+
+describe('places, favourites and the last folder', () => {
+  it('adding the same folder twice stores it once; case variants are both stored but shown once', () => {
+    const a = path.join(root, 'Projects');
+    const b = path.join(root, 'projects');
+    fs.mkdirSync(a);
+    fs.mkdirSync(b);
+    addPlace(ctx, { path: a });
+    addPlace(ctx, { path: a });
+    const answer = addPlace(ctx, { path: b });
+    expect(answer.success && answer.settings.placePaths).toEqual([a, b]);
+    const places = answer.success ? answer.config.places.filter((p) => p.kind === 'place') : [];
+    expect(places).toEqual([{ label: 'Projects', path: a, kind: 'place' }]);
+  });
+
+  it('the configuration lists known folders, the file-system root, then existing places', () => {
+    const answer = fileBrowserConfig(ctx);
+    expect(answer.success && answer.places).toEqual([
+      { label: 'Desktop', path: ctx.folders.desktop, kind: 'system' },
+      { label: 'Documents', path: ctx.folders.documents, kind: 'system' },
+      { label: 'Downloads', path: ctx.folders.downloads, kind: 'system' },
+      { label: 'File System', path: '/', kind: 'drive' },
+    ]);
+    expect(answer.success && answer.startPath).toBe(ctx.folders.documents);
+  });
+
+  it('a place equal to Documents is stored but shows only the known folder', () => {
+    const answer = addPlace(ctx, { path: ctx.folders.documents });
+    expect(answer.success && answer.settings.placePaths).toEqual([ctx.folders.documents]);
+    expect(answer.success && answer.config.places.filter((p) => p.path === ctx.folders.documents)).toHaveLength(1);
+  });
+
+  it('a deleted place is hidden, stays stored, and shows again when it is back', () => {
+    const p = path.join(root, 'Jobs');
+    fs.mkdirSync(p);
+    addFavorite(ctx, { path: p });
+    addPlace(ctx, { path: p });
+    fs.rmdirSync(p);
+    let cfg = fileBrowserConfig(ctx);
+    expect(cfg.success && cfg.places.some((e) => e.path === p)).toBe(false);
+    expect(cfg.success && cfg.favorites).toEqual([]);
+    fs.mkdirSync(p);
+    cfg = fileBrowserConfig(ctx);
+    expect(cfg.success && cfg.places.some((e) => e.path === p)).toBe(true);
+    expect(cfg.success && cfg.favorites).toEqual([{ label: 'Jobs', path: p, kind: 'favorite' }]);
+  });
+
+  it('the last folder becomes the start folder while it exists', () => {
+    const p = path.join(root, 'Last');
+    fs.mkdirSync(p);
+    setLastDirectory(ctx, { path: p });
+    expect(fileBrowserConfig(ctx)).toMatchObject({ startPath: p });
+    fs.rmdirSync(p);
+    expect(fileBrowserConfig(ctx)).toMatchObject({ startPath: ctx.folders.documents });
+  });
+
+  it.each([[{ path: 42 }], [{}], [{ path: 'does/not/exist' }]])('%p answers "Path does not exist"', (payload) => {
+    expect(addPlace(ctx, payload)).toEqual({ success: false, error: 'Path does not exist' });
+    expect(setLastDirectory(ctx, payload)).toEqual({ success: false, error: 'Path does not exist' });
+  });
+
+  it('keeps other keys of the settings file and cleans stored lists on reading', () => {
+    fs.writeFileSync(settingsFile, JSON.stringify({
+      mainWindowBounds: { width: 1300, height: 900 },
+      futureKey: { a: 1 },
+      desktopFileBrowser: { placePaths: ['  ', 7, root], favoritePaths: 'x', lastDirectoryPath: `  ${root}  ` },
+    }));
+    const answer = setLastDirectory(ctx, { path: root });
+    expect(answer.success && answer.settings).toEqual({ placePaths: [root], favoritePaths: [], lastDirectoryPath: root });
+    const stored = JSON.parse(fs.readFileSync(settingsFile, 'utf8'));
+    expect(stored.mainWindowBounds).toEqual({ width: 1300, height: 900 });
+    expect(stored.futureKey).toEqual({ a: 1 });
+  });
+});
+
+describe('files and folders', () => {
+  it('write text file creates the folders on the way and answers the resolved path', () => {
+    const target = path.join(root, 'new', 'deep', 'Tower.vnr');
+    expect(writeTextFile(ctx, { filePath: target, content: '{"a":1}' })).toEqual({ success: true, filePath: target, fileName: 'Tower.vnr' });
+    expect(fs.readFileSync(target, 'utf8')).toBe('{"a":1}');
+    expect(fs.readdirSync(path.dirname(target))).toEqual(['Tower.vnr']);
+  });
+
+  it('write text file replaces a file by the verified write, leaving no temporary', () => {
+    const target = touch('w/Tower.vnr', 'old');
+    writeTextFile(ctx, { filePath: target, content: 'new' });
+    expect(fs.readFileSync(target, 'utf8')).toBe('new');
+    expect(fs.readdirSync(path.join(root, 'w'))).toEqual(['Tower.vnr']);
+  });
+
+  it.each([[{}], [{ filePath: '' }], [{ filePath: 3 }]])('write %p answers "No target file path provided"', (payload) => {
+    expect(writeTextFile(ctx, payload)).toEqual({ success: false, error: 'No target file path provided' });
+  });
+
+  it('read text file gives the whole text; a missing file fails with its message', () => {
+    const p = touch('w/notes.txt', 'ماء');
+    expect(readTextFile(ctx, { filePath: p })).toEqual({ success: true, filePath: p, fileName: 'notes.txt', content: 'ماء' });
+    expect(readTextFile(ctx, {})).toEqual({ success: false, error: 'No file path provided' });
+    expect(readTextFile(ctx, { filePath: path.join(root, 'x') })).toMatchObject({ success: false, error: expect.stringMatching(/ENOENT/) });
+  });
+
+  it('create folder makes nested folders, and a folder that exists already is no failure', () => {
+    const first = createFolder(ctx, { directoryPath: root, folderName: '  Jobs/2026  ' });
+    expect(first).toEqual({ success: true, path: path.join(root, 'Jobs', '2026'), label: '2026' });
+    expect(createFolder(ctx, { directoryPath: root, folderName: 'Jobs' })).toEqual({ success: true, path: path.join(root, 'Jobs'), label: 'Jobs' });
+  });
+
+  it.each([[{ directoryPath: '/tmp', folderName: '   ' }], [{ directoryPath: '', folderName: 'a' }], [{ folderName: 'a' }]])(
+    'create folder %p answers "Directory path and folder name are required"',
+    (payload) => {
+      expect(createFolder(ctx, payload)).toEqual({ success: false, error: 'Directory path and folder name are required' });
+    },
+  );
+});
+
+describe('path labels', () => {
+  it.each([
+    ['/home/eng/Projects', 'Projects'],
+    ['/home/eng/Projects/', 'Projects'],
+    ['/', '/'],
+    ['', ''],
+    [undefined, ''],
+  ])('%p is labelled %p', (p, label) => {
+    expect(getPathLabel(p)).toBe(label);
+  });
+});

@@ -1,0 +1,287 @@
+// The file-system side of the page's own file browser: known places, folder listings,
+// places and favourites, and the reads and writes that the browser carries out.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { HostFolders } from '../files/userFolders';
+import { errorMessage } from '../files/userFolders';
+import { writeVerifiedTextFile } from '../files/verifiedWrite';
+import {
+  getDesktopFileBrowserSettings,
+  saveDesktopFileBrowserSettings,
+  type DesktopFileBrowserSettings,
+  type SettingsAccess,
+} from './settings';
+
+export type LocationKind = 'system' | 'drive' | 'place' | 'favorite';
+
+export interface LocationEntry {
+  label: string;
+  path: string;
+  kind: LocationKind;
+}
+
+export interface DesktopFileBrowserConfig {
+  places: LocationEntry[];
+  favorites: LocationEntry[];
+  startPath: string;
+}
+
+export interface DirectoryEntry {
+  name: string;
+  path: string;
+  isDirectory: boolean;
+  size: number;
+  modifiedAt: string;
+  extension: string;
+}
+
+export interface DirectoryListing {
+  currentPath: string;
+  parentPath: string | null;
+  entries: DirectoryEntry[];
+}
+
+export interface FileBrowserContext {
+  folders: HostFolders;
+  settings: SettingsAccess;
+  /** Folder of the journal of verified writes (the user-data folder). */
+  journalDir?: string;
+  platform?: NodeJS.Platform;
+}
+
+type Failure = { success: false; error: string };
+
+function exists(p: string): boolean {
+  try {
+    fs.statSync(p);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function makeLocationEntry(label: string, p: string, kind: LocationKind): LocationEntry {
+  return { label, path: p, kind };
+}
+
+export function getPathLabel(p: unknown): string {
+  if (typeof p !== 'string' || p === '') return '';
+  const trimmed = p.replace(/[\\/]+$/, '');
+  if (trimmed === '') return p;
+  const root = path.parse(trimmed).root;
+  if (root !== '' && root.replace(/[\\/]+$/, '').toLowerCase() === trimmed.toLowerCase()) return trimmed;
+  return path.basename(trimmed);
+}
+
+/** Drive roots: C: to Z: on Windows; elsewhere the one file-system root. */
+export function listDriveRoots(platform: NodeJS.Platform = process.platform): LocationEntry[] {
+  if (platform !== 'win32') return [makeLocationEntry('File System', '/', 'drive')];
+  const drives: LocationEntry[] = [];
+  for (let code = 'C'.charCodeAt(0); code <= 'Z'.charCodeAt(0); code++) {
+    const letter = String.fromCharCode(code);
+    const root = `${letter}:\\`;
+    try {
+      if (fs.existsSync(root)) drives.push(makeLocationEntry(`Local Disk (${letter}:)`, root, 'drive'));
+    } catch {
+      /* skip the letter */
+    }
+  }
+  return drives;
+}
+
+export function dedupeLocationEntries(entries: LocationEntry[]): LocationEntry[] {
+  const seen = new Set<string>();
+  const out: LocationEntry[] = [];
+  for (const e of entries) {
+    if (typeof e.path !== 'string' || e.path.trim() === '') continue;
+    const key = e.path.toLowerCase();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(e);
+  }
+  return out;
+}
+
+/** The folder a dialog opens in: the stored last folder while it exists, else Documents. */
+export function defaultDialogFolder(ctx: FileBrowserContext): string {
+  const stored = getDesktopFileBrowserSettings(ctx.settings).lastDirectoryPath;
+  return stored !== '' && exists(stored) ? stored : ctx.folders.documents;
+}
+
+export function getDesktopFileBrowserConfig(ctx: FileBrowserContext): DesktopFileBrowserConfig {
+  const stored = getDesktopFileBrowserSettings(ctx.settings);
+  const startPath = stored.lastDirectoryPath !== '' && exists(stored.lastDirectoryPath)
+    ? stored.lastDirectoryPath
+    : ctx.folders.documents;
+  const places = dedupeLocationEntries([
+    makeLocationEntry('Desktop', ctx.folders.desktop, 'system'),
+    makeLocationEntry('Documents', ctx.folders.documents, 'system'),
+    makeLocationEntry('Downloads', ctx.folders.downloads, 'system'),
+    ...listDriveRoots(ctx.platform),
+    ...stored.placePaths.filter(exists).map((p) => makeLocationEntry(getPathLabel(p), p, 'place')),
+  ]);
+  const favorites = dedupeLocationEntries(
+    stored.favoritePaths.filter(exists).map((p) => makeLocationEntry(getPathLabel(p), p, 'favorite')),
+  );
+  return { places, favorites, startPath };
+}
+
+function normalizeExtensions(list: unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((e) => String(e).replace(/^\./, '').toLowerCase()).filter((e) => e !== '');
+}
+
+export function fileExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0) return '';
+  return name.slice(dot + 1).toLowerCase();
+}
+
+const nameCollator = new Intl.Collator(undefined, { sensitivity: 'base' });
+
+export function listDesktopDirectoryEntries(ctx: FileBrowserContext, directoryPath: unknown, allowedExtensions: unknown): DirectoryListing {
+  const dir = typeof directoryPath === 'string' && directoryPath !== ''
+    ? path.resolve(ctx.folders.cwd, directoryPath)
+    : ctx.folders.documents;
+  const allowed = normalizeExtensions(allowedExtensions);
+  const dirents = fs.readdirSync(dir, { withFileTypes: true });
+  const entries: DirectoryEntry[] = [];
+  for (const d of dirents) {
+    const full = path.join(dir, d.name);
+    const isDirectory = d.isDirectory();
+    let size = 0;
+    let modifiedAt = '';
+    try {
+      const st = fs.statSync(full);
+      size = st.size;
+      modifiedAt = st.mtime.toISOString();
+    } catch {
+      /* a broken link or a file without access still lists */
+    }
+    const extension = isDirectory ? '' : fileExtension(d.name);
+    if (!isDirectory && allowed.length > 0 && !allowed.includes(extension)) continue;
+    entries.push({ name: d.name, path: full, isDirectory, size, modifiedAt, extension });
+  }
+  entries.sort((a, b) => {
+    if (a.isDirectory !== b.isDirectory) return a.isDirectory ? -1 : 1;
+    return nameCollator.compare(a.name, b.name);
+  });
+  const parent = path.dirname(dir);
+  return { currentPath: dir, parentPath: parent === dir ? null : parent, entries };
+}
+
+type SettingsAnswer =
+  | { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig }
+  | Failure;
+
+function pathRequest(
+  ctx: FileBrowserContext,
+  payload: unknown,
+  fallback: string,
+  change: (stored: DesktopFileBrowserSettings, resolved: string) => Partial<DesktopFileBrowserSettings>,
+): SettingsAnswer {
+  try {
+    const p = payload && typeof payload === 'object' ? (payload as { path?: unknown }).path : undefined;
+    if (typeof p !== 'string') return { success: false, error: 'Path does not exist' };
+    const resolved = path.resolve(ctx.folders.cwd, p);
+    if (!exists(resolved)) return { success: false, error: 'Path does not exist' };
+    const stored = getDesktopFileBrowserSettings(ctx.settings);
+    const settings = saveDesktopFileBrowserSettings(ctx.settings, change(stored, resolved));
+    return { success: true, settings, config: getDesktopFileBrowserConfig(ctx) };
+  } catch (err) {
+    return { success: false, error: errorMessage(err, fallback) };
+  }
+}
+
+export function addPlace(ctx: FileBrowserContext, payload: unknown): SettingsAnswer {
+  return pathRequest(ctx, payload, 'Failed to add place', (s, p) =>
+    s.placePaths.includes(p) ? {} : { placePaths: [...s.placePaths, p] });
+}
+
+export function addFavorite(ctx: FileBrowserContext, payload: unknown): SettingsAnswer {
+  return pathRequest(ctx, payload, 'Failed to add favorite', (s, p) =>
+    s.favoritePaths.includes(p) ? {} : { favoritePaths: [...s.favoritePaths, p] });
+}
+
+export function setLastDirectory(ctx: FileBrowserContext, payload: unknown): SettingsAnswer {
+  return pathRequest(ctx, payload, 'Failed to store last directory', (_s, p) => ({ lastDirectoryPath: p }));
+}
+
+/** Stores a folder as the last folder when it exists; errors are ignored. */
+export function rememberLastDirectory(ctx: FileBrowserContext, folder: string): void {
+  try {
+    if (fs.statSync(folder).isDirectory()) saveDesktopFileBrowserSettings(ctx.settings, { lastDirectoryPath: folder });
+  } catch {
+    /* the last folder is a convenience */
+  }
+}
+
+function field(payload: unknown, name: string): unknown {
+  return payload && typeof payload === 'object' ? (payload as Record<string, unknown>)[name] : undefined;
+}
+
+/**
+ * Write text file request. The content may be a project, so it goes through the
+ * verified write (temporary file, read back, rename, read back) like every save.
+ */
+export function writeTextFile(ctx: FileBrowserContext, payload: unknown):
+  { success: true; filePath: string; fileName: string } | Failure {
+  const filePath = field(payload, 'filePath');
+  if (typeof filePath !== 'string' || filePath === '') return { success: false, error: 'No target file path provided' };
+  try {
+    const content = field(payload, 'content');
+    const resolved = path.resolve(ctx.folders.cwd, filePath);
+    writeVerifiedTextFile(resolved, typeof content === 'string' ? content : '', {
+      journalDir: ctx.journalDir,
+      createFolders: true,
+    });
+    return { success: true, filePath: resolved, fileName: path.basename(resolved) };
+  } catch (err) {
+    return { success: false, error: errorMessage(err, 'Failed to write file') };
+  }
+}
+
+export function readTextFile(ctx: FileBrowserContext, payload: unknown):
+  { success: true; filePath: string; fileName: string; content: string } | Failure {
+  const filePath = field(payload, 'filePath');
+  if (typeof filePath !== 'string' || filePath === '') return { success: false, error: 'No file path provided' };
+  try {
+    const resolved = path.resolve(ctx.folders.cwd, filePath);
+    const content = fs.readFileSync(resolved, 'utf8');
+    return { success: true, filePath: resolved, fileName: path.basename(resolved), content };
+  } catch (err) {
+    return { success: false, error: errorMessage(err, 'Failed to read file') };
+  }
+}
+
+export function createFolder(ctx: FileBrowserContext, payload: unknown):
+  { success: true; path: string; label: string } | Failure {
+  const dir = field(payload, 'directoryPath');
+  const name = field(payload, 'folderName');
+  if (typeof dir !== 'string' || dir === '' || typeof name !== 'string' || name.trim() === '') {
+    return { success: false, error: 'Directory path and folder name are required' };
+  }
+  try {
+    const target = path.resolve(ctx.folders.cwd, dir, name.trim());
+    fs.mkdirSync(target, { recursive: true });
+    return { success: true, path: target, label: getPathLabel(target) };
+  } catch (err) {
+    return { success: false, error: errorMessage(err, 'Failed to create folder') };
+  }
+}
+
+export function fileBrowserConfig(ctx: FileBrowserContext): ({ success: true } & DesktopFileBrowserConfig) | Failure {
+  try {
+    return { success: true, ...getDesktopFileBrowserConfig(ctx) };
+  } catch (err) {
+    return { success: false, error: errorMessage(err, 'Failed to load desktop file browser config') };
+  }
+}
+
+export function listFolder(ctx: FileBrowserContext, payload: unknown): ({ success: true } & DirectoryListing) | Failure {
+  try {
+    return { success: true, ...listDesktopDirectoryEntries(ctx, field(payload, 'directoryPath'), field(payload, 'allowedExtensions')) };
+  } catch (err) {
+    return { success: false, error: errorMessage(err, 'Failed to list directory') };
+  }
+}

@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  FILE_TOO_LARGE,
+  PROJECT_FILE_MAX_BYTES,
+  UNSUPPORTED_FILE_TYPE,
+  checkRecentFiles,
+  openProjectPath,
+  readProjectFile,
+  writeProjectFile,
+} from './projectFiles';
+
+let dir: string;
+let documents: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pf-'));
+  documents = path.join(dir, 'Documents');
+  fs.mkdirSync(documents);
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const ctx = () => ({ documents, cwd: dir, journalDir: path.join(dir, 'userdata') });
+
+describe('write project file', () => {
+  it('writes a bare name into Documents as two-space JSON and answers the full path', () => {
+    const record = { version: '1.0', projectInfo: { projectName: 'Tower A' } };
+    const answer = writeProjectFile(record, 'Plan.vnr', ctx());
+    expect(answer).toEqual({ success: true, filePath: path.join(documents, 'Plan.vnr') });
+    expect(fs.readFileSync(path.join(documents, 'Plan.vnr'), 'utf8')).toBe(JSON.stringify(record, null, 2));
+  });
+
+  it.each([[undefined], [''], [42]])('answers "No filename provided" for target %p', (target) => {
+    expect(writeProjectFile({}, target, ctx())).toEqual({ success: false, error: 'No filename provided' });
+  });
+
+  it('fails with the file system message when the folder does not exist, leaving no temporary', () => {
+    const target = path.join(dir, 'nowhere', 'Plan.vnr');
+    const answer = writeProjectFile({ a: 1 }, target, ctx());
+    expect(answer.success).toBe(false);
+    expect((answer as { error: string }).error).toMatch(/ENOENT/);
+    expect(fs.existsSync(path.join(dir, 'nowhere'))).toBe(false);
+  });
+
+  it('a write that fails verification answers the failure and keeps the old file', () => {
+    const target = path.join(dir, 'Plan.vnr');
+    fs.writeFileSync(target, 'old');
+    const answer = writeProjectFile({ a: 1 }, target, {
+      ...ctx(),
+      afterStep: (s, p) => {
+        if (s === 'renamed') fs.writeFileSync(p.target, 'x');
+      },
+    });
+    expect(answer).toEqual({ success: false, error: 'Final project verification failed' });
+    expect(fs.readFileSync(target, 'utf8')).toBe('old');
+    expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+});
+
+describe('read project file', () => {
+  it.each([
+    ['Plan.VNR', true],
+    ['Plan.JSON', true],
+    ['Plan.json', true],
+    ['Plan.txt', false],
+    ['Plan', false],
+  ])('%s is read: %p', (name, ok) => {
+    const p = path.join(dir, name);
+    fs.writeFileSync(p, '{"a":1}');
+    const answer = readProjectFile(p, dir);
+    if (ok) expect(answer).toEqual({ success: true, filePath: p, fileName: name, content: '{"a":1}' });
+    else expect(answer).toEqual({ success: false, error: UNSUPPORTED_FILE_TYPE });
+  });
+
+  it('a missing file answers fileMissing with the absolute path', () => {
+    expect(readProjectFile('gone.vnr', dir)).toEqual({
+      success: false,
+      fileMissing: true,
+      error: `File not found: ${path.join(dir, 'gone.vnr')}`,
+    });
+  });
+
+  it('a folder named like a project answers "Not a file: "', () => {
+    const p = path.join(dir, 'Folder.vnr');
+    fs.mkdirSync(p);
+    expect(readProjectFile(p, dir)).toEqual({ success: false, error: `Not a file: ${p}` });
+  });
+
+  it('reads a file of exactly 64 MiB and refuses one byte more', () => {
+    const p = path.join(dir, 'Big.vnr');
+    fs.writeFileSync(p, Buffer.alloc(PROJECT_FILE_MAX_BYTES, 0x20));
+    const ok = readProjectFile(p, dir);
+    expect(ok.success && ok.content.length).toBe(PROJECT_FILE_MAX_BYTES);
+    fs.appendFileSync(p, ' ');
+    expect(readProjectFile(p, dir)).toEqual({ success: false, error: FILE_TOO_LARGE });
+  });
+
+  it('keeps multi-byte text intact', () => {
+    const p = path.join(dir, 'ماء.vnr');
+    fs.writeFileSync(p, '{"name":"Bâtiment ماء"}');
+    const answer = readProjectFile(p, dir);
+    expect(answer.success && answer.content).toBe('{"name":"Bâtiment ماء"}');
+  });
+});
+
+describe('open project path', () => {
+  it('records the file as recent and its folder as the last folder', () => {
+    const p = path.join(dir, 'Plan.vnr');
+    fs.writeFileSync(p, '{}');
+    const recent: string[] = [];
+    const folders: string[] = [];
+    const answer = openProjectPath(p, dir, { rememberRecentDocument: (f) => recent.push(f), setLastDirectory: (f) => folders.push(f) });
+    expect(answer.success).toBe(true);
+    expect(recent).toEqual([p]);
+    expect(folders).toEqual([dir]);
+  });
+
+  it('a missing file records nothing', () => {
+    const recent: string[] = [];
+    const answer = openProjectPath(path.join(dir, 'gone.vnr'), dir, { rememberRecentDocument: (f) => recent.push(f) });
+    expect(answer).toMatchObject({ success: false, fileMissing: true });
+    expect(recent).toEqual([]);
+  });
+});
+
+describe('check recent files', () => {
+  it('answers the missing paths in order and ignores entries that are not paths', () => {
+    const a = path.join(dir, 'a.vnr');
+    const c = path.join(dir, 'c.vnr');
+    fs.writeFileSync(a, '{}');
+    fs.writeFileSync(c, '{}');
+    const b = path.join(dir, 'b.vnr');
+    expect(checkRecentFiles({ paths: [a, b, c, '', 7, null, documents] })).toEqual({ success: true, missingPaths: [b] });
+  });
+
+  it.each([[undefined], [{}], [{ paths: 'x' }]])('payload %p gives an empty answer', (payload) => {
+    expect(checkRecentFiles(payload)).toEqual({ success: true, missingPaths: [] });
+  });
+});

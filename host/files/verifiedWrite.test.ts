@@ -1,0 +1,139 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  FINAL_VERIFICATION_FAILED,
+  TEMPORARY_VERIFICATION_FAILED,
+  recoverInterruptedWrites,
+  writeVerifiedTextFile,
+  type VerifiedWriteStep,
+} from './verifiedWrite';
+
+let dir: string;
+let journal: string;
+let target: string;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vw-'));
+  journal = path.join(dir, 'userdata');
+  fs.mkdirSync(journal);
+  target = path.join(dir, 'Tower A.vnr');
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const OLD = '{\n  "version": "old"\n}';
+const NEW = '{\n  "version": "new", "name": "Ø ماء"\n}';
+
+/** Files beside the target other than the target itself. */
+function strays(): string[] {
+  return fs.readdirSync(dir).filter((n) => n !== path.basename(target) && n !== 'userdata');
+}
+
+describe('verified write', () => {
+  it('writes new content and leaves nothing else behind', () => {
+    fs.writeFileSync(target, OLD);
+    writeVerifiedTextFile(target, NEW, { journalDir: journal });
+    expect(fs.readFileSync(target, 'utf8')).toBe(NEW);
+    expect(strays()).toEqual([]);
+    expect(fs.readdirSync(journal)).toEqual([]);
+  });
+
+  it.each<VerifiedWriteStep>(['temporary-written', 'temporary-verified', 'renamed', 'final-verified'])(
+    'an abort after "%s" keeps the complete old or the complete new file and no temporary',
+    (step) => {
+      fs.writeFileSync(target, OLD);
+      expect(() =>
+        writeVerifiedTextFile(target, NEW, {
+          journalDir: journal,
+          afterStep: (s) => {
+            if (s === step) throw new Error(`stopped at ${s}`);
+          },
+        }),
+      ).toThrow(`stopped at ${step}`);
+      // An abort is a failed save: the previous file is what the user keeps.
+      expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
+      expect(strays()).toEqual([]);
+    },
+  );
+
+  it('a temporary file that reads back differently fails before the target is touched', () => {
+    fs.writeFileSync(target, OLD);
+    expect(() =>
+      writeVerifiedTextFile(target, NEW, {
+        afterStep: (s, p) => {
+          if (s === 'temporary-written') fs.writeFileSync(p.temporary, NEW.slice(0, 5));
+        },
+      }),
+    ).toThrow(TEMPORARY_VERIFICATION_FAILED);
+    expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
+    expect(strays()).toEqual([]);
+  });
+
+  it('a target that reads back differently after the rename gets the previous file back', () => {
+    fs.writeFileSync(target, OLD);
+    expect(() =>
+      writeVerifiedTextFile(target, NEW, {
+        journalDir: journal,
+        afterStep: (s, p) => {
+          if (s === 'renamed') fs.writeFileSync(p.target, 'garbage');
+        },
+      }),
+    ).toThrow(FINAL_VERIFICATION_FAILED);
+    expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
+    expect(strays()).toEqual([]);
+  });
+
+  it('a new file that fails its last read-back is not left half-written', () => {
+    expect(() =>
+      writeVerifiedTextFile(target, NEW, {
+        afterStep: (s, p) => {
+          if (s === 'renamed') fs.writeFileSync(p.target, 'garbage');
+        },
+      }),
+    ).toThrow(FINAL_VERIFICATION_FAILED);
+    expect(fs.existsSync(target)).toBe(false);
+    expect(strays()).toEqual([]);
+  });
+
+  it('refuses to reuse a temporary name that exists and leaves that file alone', () => {
+    fs.writeFileSync(target, OLD);
+    const taken = `${target}.42.1000.tmp`;
+    fs.writeFileSync(taken, 'someone else');
+    expect(() => writeVerifiedTextFile(target, NEW, { pid: 42, now: () => 1000 })).toThrow(/EEXIST/);
+    expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
+    expect(fs.readFileSync(taken, 'utf8')).toBe('someone else');
+  });
+
+  it('fails with the file system message when the folder does not exist', () => {
+    expect(() => writeVerifiedTextFile(path.join(dir, 'missing', 'a.vnr'), NEW)).toThrow(/ENOENT/);
+  });
+});
+
+describe('a host killed mid-write', () => {
+  const child = path.join(path.dirname(new URL(import.meta.url).pathname), 'verifiedWrite.killChild.ts');
+
+  it.each<VerifiedWriteStep>(['temporary-written', 'temporary-verified', 'renamed', 'final-verified'])(
+    'killed after "%s": the next start finds the old or the new file whole and no stray temporary',
+    (step) => {
+      fs.writeFileSync(target, OLD);
+      const run = spawnSync(process.execPath, ['--import', 'tsx', child, target, journal, step], {
+        input: NEW,
+        encoding: 'utf8',
+      });
+      expect(run.signal).toBe('SIGKILL');
+      // Before recovery the temporary or the previous copy is still there.
+      expect(strays().length).toBeGreaterThan(0);
+
+      recoverInterruptedWrites(journal);
+
+      const content = fs.readFileSync(target, 'utf8');
+      expect([OLD, NEW]).toContain(content);
+      if (step === 'renamed' || step === 'final-verified') expect(content).toBe(NEW);
+      else expect(content).toBe(OLD);
+      expect(strays()).toEqual([]);
+      expect(fs.readdirSync(journal)).toEqual([]);
+    },
+  );
+});
