@@ -1,0 +1,276 @@
+import { describe, expect, it } from 'vitest';
+import {
+  calculateDarcyWeisbach,
+  computeFrictionLoss,
+  customFittingResolution,
+  darcyFlowRegime,
+  darcyFrictionFactor,
+  findFittingEquivalentLength,
+  findMaterialProperties,
+  fittingEquivalentLengths,
+  fittingKFactorLoss,
+  getMaterialSource,
+  hazenWilliamsLossFeet,
+  listFittingSizes,
+  nearestWaterProperties,
+  pipeMaterialProperties,
+  pipeVelocityFps,
+  segmentFittingLossFeet,
+  segmentPipeLossFeet,
+  standardFittingResolution,
+  waterPropertiesByTemperature,
+  type PipeSegmentInput,
+  type SegmentFitting,
+} from './hydraulics';
+import { pprFittingCatalog } from './pipes/catalogueTables';
+
+const standard = (type: string, size: string, count: number, segmentId = 'S1'): SegmentFitting => ({
+  type,
+  size,
+  count,
+  segmentId,
+  resolution: standardFittingResolution(findFittingEquivalentLength(type, size)),
+});
+
+const segment = (over: Partial<PipeSegmentInput> = {}): PipeSegmentInput => ({
+  id: 'S1',
+  length: 50,
+  diameter: 1,
+  flow: 10,
+  roughness: 'smooth',
+  ...over,
+});
+
+describe('velocity and Hazen-Williams', () => {
+  it('10 gpm in a 1 in bore moves at 4.085 ft/s', () => expect(pipeVelocityFps(10, 1)).toBeCloseTo(4.085, 3));
+  it('100 ft of 1 in bore at 10 gpm with C 140 loses 7.914 ft', () =>
+    expect(hazenWilliamsLossFeet(100, 10, 1, 140)).toBeCloseTo(7.914, 3));
+  it.each([
+    [0, 10, 1],
+    [100, 0, 1],
+    [100, 10, 0],
+    [-5, 10, 1],
+  ])('non-positive inputs (L %d, Q %d, d %d) give 0', (l, q, d) => expect(hazenWilliamsLossFeet(l, q, d, 140)).toBe(0));
+  it('a zero or non-numeric bore gives 0 ft/s', () => {
+    expect(pipeVelocityFps(10, 0)).toBe(0);
+    expect(pipeVelocityFps(10, Number.NaN)).toBe(0);
+  });
+});
+
+describe('allowance tables', () => {
+  it('193 rows: 113 tube rows and 80 valve rows, no duplicate keys', () => {
+    expect(fittingEquivalentLengths).toHaveLength(193);
+    expect(fittingEquivalentLengths.filter((r) => r.sourceTable === 'E103.3(6)')).toHaveLength(113);
+    expect(fittingEquivalentLengths.filter((r) => r.sourceTable === 'E103.3(5)')).toHaveLength(80);
+    const keys = new Set(fittingEquivalentLengths.map((r) => `${r.fittingType}|${r.nominalSize}|${r.sourceTable}`));
+    expect(keys.size).toBe(193);
+  });
+
+  it.each([
+    ['90-elbow', '1', 'threaded', 3, 'E103.3(5)'],
+    ['90-elbow', '4', 'threaded', 25, 'E103.3(6)'],
+    ['90-elbow', '1', 'tube', 2.5, 'E103.3(6)'],
+    ['check-valve', '1', 'threaded', 9, 'E103.3(6)'],
+    ['coupling', '2', 'threaded', 1, 'E103.3(6)'],
+    ['coupling', '2', 'tube', 0.5, 'E103.3(6)'],
+    ['gate-valve', '2', 'threaded', 1.3, 'E103.3(5)'],
+    ['butterfly-valve', '8', 'tube', 12.5, 'E103.3(6)'],
+    ['tee-branch', '3 1/2', 'tube', 14, 'E103.3(6)'],
+    ['angle-valve', '2 1/2', 'threaded', 34, 'E103.3(5)'],
+  ] as const)('%s %s %s gives %d ft from %s', (type, size, joint, len, table) => {
+    const row = findFittingEquivalentLength(type, size, joint);
+    expect(row?.equivalentLength).toBe(len);
+    expect(row?.sourceTable).toBe(table);
+  });
+
+  it('the threaded rule marks a doubled tube allowance and leaves the table alone', () => {
+    const row = findFittingEquivalentLength('coupling', '2')!;
+    expect(row.notes).toBe('Threaded fitting: Table E103.3(6) tube allowance doubled per its footnote (a).');
+    expect(row.sourceAssumptions.hazenWilliamsC).toBe(150);
+    expect(findFittingEquivalentLength('coupling', '2', 'tube')?.equivalentLength).toBe(0.5);
+    expect(findFittingEquivalentLength('gate-valve', '2')?.notes).toBeUndefined();
+  });
+
+  it.each([
+    ['globe-valve', '4'],
+    ['45-elbow', '3/8'],
+  ])('%s %s has no row for either joint', (type, size) => {
+    expect(findFittingEquivalentLength(type, size, 'threaded')).toBeNull();
+    expect(findFittingEquivalentLength(type, size, 'tube')).toBeNull();
+  });
+
+  it('lists sizes from both tables as plain text', () => {
+    expect(listFittingSizes('90-elbow', 'IPC 2024 Appendix E')).toEqual([
+      '1', '1', '1 1/2', '1 1/2', '1 1/4', '1 1/4', '1/2', '1/2', '2', '2', '2 1/2', '2 1/2', '3', '3', '3 1/2',
+      '3/4', '3/4', '3/8', '4', '5', '5/8', '6', '8',
+    ]);
+    expect(listFittingSizes('no-such-fitting', 'IPC 2024 Appendix E')).toEqual([]);
+  });
+});
+
+describe('computeFrictionLoss', () => {
+  it('traces the worked example line for line', () => {
+    const ballRow = findFittingEquivalentLength('ball-valve', '1')!;
+    const result = computeFrictionLoss({
+      pipeSegments: [
+        segment({
+          fittings: [
+            standard('90-elbow', '1', 2),
+            { type: 'ball-valve', size: '1', count: 1, segmentId: 'S1', resolution: standardFittingResolution(ballRow) },
+          ],
+        }),
+      ],
+    })!;
+    expect(result.traceability).toEqual([
+      'Method: Hazen-Williams (imperial)',
+      'Exponents: Q^1.85, D^4.87',
+      'Constant: 10.441199999999998',
+      'Segment S1: L=50 ft, D=1 in, Q=10 gpm, roughness=smooth (C=140), pipe loss=3.9572 ft',
+      'Fitting 90-elbow 1 x2: IPC 2024 Appendix E E103.3(5), L_eq=3 ft, source C=140',
+      'Fitting ball-valve 1 x1: IPC 2024 Appendix E E103.3(6), L_eq=1 ft, source C=150',
+      'Total pipe loss: 3.9572 ft',
+      'Total fitting loss: 0.5445 ft',
+      'Total friction loss: 4.5017 ft',
+    ]);
+    expect(result.status).toBe('valid');
+    expect(result.segmentBreakdown).toHaveLength(1);
+    expect(result.segmentBreakdown[0].total).toBeCloseTo(4.5017, 4);
+    expect(result.totalLossFeet).toBeCloseTo(result.pipeLossFeet + result.fittingLossFeet, 12);
+  });
+
+  it('an empty run is "empty" with zero losses and no trace', () => {
+    expect(computeFrictionLoss({ pipeSegments: [] })).toEqual({
+      status: 'empty', pipeLossFeet: 0, fittingLossFeet: 0, totalLossFeet: 0, segmentBreakdown: [], unresolvedFittings: [], traceability: [],
+    });
+    expect(computeFrictionLoss({})?.status).toBe('empty');
+  });
+
+  it('one bad segment makes the whole run null', () => {
+    expect(computeFrictionLoss({ pipeSegments: [segment(), segment({ id: 'S2', length: -1 })] })).toBeNull();
+  });
+
+  it('unresolved fittings make it incomplete, with the warning last and partial sums kept', () => {
+    const result = computeFrictionLoss({
+      pipeSegments: [
+        segment({
+          fittings: [
+            standard('90-elbow', '1', 1),
+            standard('globe-valve', '4', 1),
+            { ...standard('90-elbow', '1', -1) },
+            { ...standard('90-elbow', '1', Number.NaN) },
+            standard('tee-branch', '1', 0),
+          ],
+        }),
+      ],
+    })!;
+    expect(result.status).toBe('incomplete');
+    expect(result.unresolvedFittings).toHaveLength(3);
+    expect(result.traceability.slice(4)).toEqual([
+      'Fitting 90-elbow 1 x1: IPC 2024 Appendix E E103.3(5), L_eq=3 ft, source C=140',
+      'Fitting globe-valve 4 x1: UNRESOLVED (no source data, no custom equivalent length)',
+      'Fitting 90-elbow 1: INVALID count',
+      'Fitting 90-elbow 1: INVALID count',
+      'WARNING: 3 unresolved fitting(s) — calculation incomplete',
+    ]);
+    expect(result.fittingLossFeet).toBeCloseTo(hazenWilliamsLossFeet(3, 10, 1, 140), 12);
+  });
+
+  it('custom fittings cost their length at the segment C; a zero length is invalid', () => {
+    const custom = (len: number, count: number): SegmentFitting => ({
+      type: 'strainer', size: '1', count, segmentId: 'S1', resolution: customFittingResolution(len, 'site survey'),
+    });
+    const seg = segment({ roughness: 'fairly_rough', fittings: [custom(2.5, 2), custom(0, 1)] });
+    const loss = segmentFittingLossFeet(seg);
+    expect(loss.lossFeet).toBeCloseTo(hazenWilliamsLossFeet(5, 10, 1, 80), 12);
+    expect(loss.traceability).toEqual([
+      'Fitting strainer 1 x2: user-defined equivalent length 2.5 ft, segment C=80',
+      'Fitting strainer 1 x1: INVALID custom equivalent length',
+    ]);
+    expect(loss.unresolved).toHaveLength(1);
+  });
+
+  it.each([
+    [{ flow: Number.NaN }, null],
+    [{ length: -1 }, null],
+    [{ diameter: 0 }, null],
+    [{ flow: 0 }, 0],
+    [{ length: 0, roughness: 'unknown' }, 0],
+    [{ roughness: 'polished' }, null],
+  ])('segmentPipeLossFeet %j', (over, out) => expect(segmentPipeLossFeet(segment(over))).toBe(out));
+});
+
+describe('K-factor losses', () => {
+  it('sums K ρ v²/2 and equivalent lengths per quantity', () => {
+    const elbow = pprFittingCatalog.find((f) => f.code === '351020001')!;
+    const tee = pprFittingCatalog.find((f) => f.code === '351050001')!;
+    expect(fittingKFactorLoss([{ fitting: elbow, quantity: 2 }, { fitting: tee, quantity: 1 }], 2)).toEqual({
+      totalPressureLoss: 0.9 * 1000 * 4 / 2 * 2 + 1.8 * 1000 * 4 / 2,
+      totalEquivalentLength: 0.6 * 2 + 1.2,
+    });
+    expect(fittingKFactorLoss([], 2)).toEqual({ totalPressureLoss: 0, totalEquivalentLength: 0 });
+  });
+});
+
+describe('water and materials', () => {
+  it('tables', () => {
+    expect(waterPropertiesByTemperature).toHaveLength(13);
+    expect(waterPropertiesByTemperature[4]).toEqual({ temperature: 70, density: 62.3, viscosity: 0.00065957, specificGravity: 0.998 });
+    expect(waterPropertiesByTemperature[12]).toEqual({ temperature: 200, density: 60.12, viscosity: 0.00020405, specificGravity: 0.963 });
+    expect(pipeMaterialProperties).toHaveLength(14);
+    expect(pipeMaterialProperties[5]).toEqual({ material: 'Steel', roughness: 0.0018, hazenWilliamsC: 120, description: 'Steel (average)', source: 'ASTM A53' });
+    expect(pipeMaterialProperties[13].description).toBe('PE100 with Enhanced Crack Resistance');
+  });
+
+  it.each([
+    [65, 60], [140, 140], [250, 200], [0, 32], [110, 100], [Number.NaN, 32],
+  ])('nearestWaterProperties(%d) is the %d °F row', (t, row) => expect(nearestWaterProperties(t).temperature).toBe(row));
+
+  it('materials are matched exactly; galvanized steel is steel pipe', () => {
+    expect(findMaterialProperties('PP-R')).toBeUndefined();
+    expect(findMaterialProperties('copper')).toBeUndefined();
+    expect(findMaterialProperties('PP-RCT')?.source).toBe('ISO 15874');
+    expect(findMaterialProperties('Galvanized Steel')).toMatchObject({ roughness: 0.0018, hazenWilliamsC: 120 });
+    expect(getMaterialSource('PEX-A')).toBe('ASTM F876-10');
+    expect(getMaterialSource('Galvanized Steel')).toBe('ASTM A53');
+    expect(getMaterialSource('Brass')).toBe('Standard not specified');
+  });
+});
+
+describe('Darcy-Weisbach', () => {
+  it('10 gpm in a 1.025 in copper bore at 70 °F', () => {
+    const r = calculateDarcyWeisbach(10, 1.025, 100, 'Copper');
+    expect(r.velocity).toBeCloseTo(3.888, 3);
+    expect(r.reynoldsNumber).toBeGreaterThan(31300);
+    expect(r.reynoldsNumber).toBeLessThan(31450);
+    expect(r.frictionFactor).toBeCloseTo(0.02338, 5);
+    expect(r.pressureLossPerFoot).toBeCloseTo(0.02783, 5);
+    expect(r.pressureLossPer100Ft).toBeCloseTo(2.783, 3);
+    expect(r.flowRegime).toBe('turbulent');
+  });
+
+  it('errors in their order of testing; a zero flow is all zeros', () => {
+    expect(() => calculateDarcyWeisbach(0, 1, 1, 'Brass')).toThrow('Material properties not found for: Brass');
+    expect(() => calculateDarcyWeisbach(10, 0, 1, 'PPR')).toThrow('Darcy-Weisbach requires a positive internal diameter.');
+    expect(calculateDarcyWeisbach(0, 1, 1, 'PPR')).toEqual({
+      frictionFactor: 0, reynoldsNumber: 0, flowRegime: 'laminar', pressureLossPerFoot: 0, pressureLossPer100Ft: 0, velocity: 0,
+    });
+  });
+
+  it('every material the screens offer has properties, galvanized steel those of steel', () => {
+    const galv = calculateDarcyWeisbach(10, 1.049, 1, 'Galvanized Steel');
+    expect(galv).toEqual(calculateDarcyWeisbach(10, 1.049, 1, 'Steel'));
+    expect(calculateDarcyWeisbach(0, 1.049, 1, 'Galvanized Steel').velocity).toBe(0);
+  });
+
+  it.each([
+    [1999, 'laminar'], [2000, 'transitional'], [4000, 'transitional'], [4001, 'turbulent'],
+  ] as const)('Re %d is %s', (re, regime) => expect(darcyFlowRegime(re)).toBe(regime));
+
+  it('friction factor runs linearly from 0.032 at 2000 to Swamee-Jain at 4000', () => {
+    expect(darcyFrictionFactor(2000, 0.001)).toBe(0.032);
+    expect(darcyFrictionFactor(3000, 0.001)).toBeCloseTo(0.03685, 5);
+    expect(darcyFrictionFactor(4000, 0.001)).toBeCloseTo(0.0417, 4);
+    expect(darcyFrictionFactor(1000, 0.001)).toBe(0.064);
+    expect(darcyFrictionFactor(0, 0.001)).toBe(0);
+  });
+});
