@@ -50,13 +50,34 @@ function classC(roughness: unknown): number | undefined {
     : undefined;
 }
 
+// C^1.85 of the C values in use, computed once each.
+const cPowerCache = new Map<number, number>();
+function cPower(c: number): number {
+  let p = cPowerCache.get(c);
+  if (p === undefined) {
+    p = c ** HAZEN_WILLIAMS_FLOW_EXPONENT;
+    if (cPowerCache.size < 256) cPowerCache.set(c, p);
+  }
+  return p;
+}
+
 /** Friction loss in feet of water; 0 when flow, length or bore is not above zero. */
 export function hazenWilliamsLossFeet(lengthFt: number, flowGpm: number, insideDiameterIn: number, c: number): number {
   if (!(flowGpm > 0) || !(lengthFt > 0) || !(insideDiameterIn > 0)) return 0;
   return (
     (hazenWilliamsConstant * lengthFt * flowGpm ** HAZEN_WILLIAMS_FLOW_EXPONENT) /
-    (c ** HAZEN_WILLIAMS_FLOW_EXPONENT * insideDiameterIn ** HAZEN_WILLIAMS_DIAMETER_EXPONENT)
+    (cPower(c) * insideDiameterIn ** HAZEN_WILLIAMS_DIAMETER_EXPONENT)
   );
+}
+
+/** Loss per foot of pipe at C = 1 (multiply by length / C^1.85); 0 when flow or bore is not above zero. */
+function unitLossAtUnitC(flowGpm: number, insideDiameterIn: number): number {
+  if (!(flowGpm > 0) || !(insideDiameterIn > 0)) return 0;
+  return (hazenWilliamsConstant * flowGpm ** HAZEN_WILLIAMS_FLOW_EXPONENT) / insideDiameterIn ** HAZEN_WILLIAMS_DIAMETER_EXPONENT;
+}
+
+function lossAt(unit: number, lengthFt: number, c: number): number {
+  return lengthFt > 0 ? (unit * lengthFt) / cPower(c) : 0;
 }
 
 // ---------------------------------------------------------------- fitting allowances
@@ -153,22 +174,26 @@ export const fittingEquivalentLengths: readonly FittingAllowanceRow[] = Object.f
 
 type RowIndex = Map<string, Map<string, FittingAllowanceRow>>;
 
-function indexRows(sourceTable: string): RowIndex {
-  const index: RowIndex = new Map();
-  for (const row of fittingEquivalentLengths) {
-    if (row.sourceTable !== sourceTable) continue;
-    let bySize = index.get(row.fittingType);
-    if (!bySize) index.set(row.fittingType, (bySize = new Map()));
-    bySize.set(row.nominalSize, row);
-  }
-  return index;
+function addToIndex(index: RowIndex, row: FittingAllowanceRow): void {
+  let bySize = index.get(row.fittingType);
+  if (!bySize) index.set(row.fittingType, (bySize = new Map()));
+  bySize.set(row.nominalSize, row);
 }
 
-const valveIndex = indexRows('E103.3(5)');
-const tubeIndex = indexRows('E103.3(6)');
 const THREADED_NOTE = 'Threaded fitting: Table E103.3(6) tube allowance doubled per its footnote (a).';
-// Derived threaded rows are made once and reused; the tables stay unchanged.
-const threadedFromTube = new Map<FittingAllowanceRow, FittingAllowanceRow>();
+
+// Both joints are indexed once: tube rows as printed, threaded rows from E103.3(5) with the
+// doubled E103.3(6) allowance where E103.3(5) has none. The tables themselves stay unchanged.
+const tubeIndex: RowIndex = new Map();
+const threadedIndex: RowIndex = new Map();
+for (const row of fittingEquivalentLengths) if (row.sourceTable === 'E103.3(5)') addToIndex(threadedIndex, row);
+for (const row of fittingEquivalentLengths) {
+  if (row.sourceTable !== 'E103.3(6)') continue;
+  addToIndex(tubeIndex, row);
+  if (!threadedIndex.get(row.fittingType)?.has(row.nominalSize)) {
+    addToIndex(threadedIndex, Object.freeze({ ...row, equivalentLength: row.equivalentLength * 2, notes: THREADED_NOTE }));
+  }
+}
 
 export type FittingJoint = 'threaded' | 'tube';
 
@@ -181,17 +206,8 @@ export function findFittingEquivalentLength(
   nominalSize: string,
   joint: FittingJoint = 'threaded',
 ): FittingAllowanceRow | null {
-  const tube = tubeIndex.get(fittingType)?.get(nominalSize) ?? null;
-  if (joint === 'tube') return tube;
-  const valve = valveIndex.get(fittingType)?.get(nominalSize);
-  if (valve) return valve;
-  if (!tube) return null;
-  let derived = threadedFromTube.get(tube);
-  if (!derived) {
-    derived = Object.freeze({ ...tube, equivalentLength: tube.equivalentLength * 2, notes: THREADED_NOTE });
-    threadedFromTube.set(tube, derived);
-  }
-  return derived;
+  const index = joint === 'tube' ? tubeIndex : threadedIndex;
+  return index.get(fittingType)?.get(nominalSize) ?? null;
 }
 
 /** Nominal sizes listed for a fitting type and source standard, both tables, sorted as plain text. */
@@ -273,6 +289,16 @@ export function segmentPipeLossFeet(segment: PipeSegmentInput): number | null {
   return hazenWilliamsLossFeet(length, flow, diameter, c);
 }
 
+const rowTrace = new WeakMap<FittingAllowanceRow, string>();
+function rowTraceText(row: FittingAllowanceRow): string {
+  let text = rowTrace.get(row);
+  if (text === undefined) {
+    text = `: ${row.sourceStandard} ${row.sourceTable}, L_eq=${row.equivalentLength} ft, source C=`;
+    rowTrace.set(row, text);
+  }
+  return text;
+}
+
 export interface SegmentFittingLoss {
   lossFeet: number;
   unresolved: SegmentFitting[];
@@ -284,6 +310,8 @@ export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittin
   const fittings = segment.fittings;
   if (!fittings || fittings.length === 0) return { lossFeet: 0, unresolved: [], traceability: [] };
   const segmentC = classC(segment.roughness);
+  // Q^1.85 / d^4.87 once per segment; each fitting then costs a multiply.
+  const unit = unitLossAtUnitC(segment.flow, segment.diameter);
   let lossFeet = 0;
   const unresolved: SegmentFitting[] = [];
   const traceability: string[] = [];
@@ -308,7 +336,7 @@ export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittin
         traceability.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (unknown roughness class, no segment C)`);
         continue;
       }
-      lossFeet += hazenWilliamsLossFeet(eq * count, segment.flow, segment.diameter, segmentC);
+      lossFeet += lossAt(unit, eq * count, segmentC);
       traceability.push(
         `Fitting ${f.type} ${f.size} x${count}: user-defined equivalent length ${eq} ft, segment C=${segmentC}`,
       );
@@ -327,10 +355,8 @@ export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittin
       traceability.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (unknown roughness class, no segment C)`);
       continue;
     }
-    lossFeet += hazenWilliamsLossFeet(row.equivalentLength * count, segment.flow, segment.diameter, c);
-    traceability.push(
-      `Fitting ${f.type} ${f.size} x${count}: ${row.sourceStandard} ${row.sourceTable}, L_eq=${row.equivalentLength} ft, source C=${c}`,
-    );
+    lossFeet += lossAt(unit, row.equivalentLength * count, c);
+    traceability.push(`Fitting ${f.type} ${f.size} x${count}${rowTraceText(row)}${c}`);
   }
   return { lossFeet, unresolved, traceability };
 }
