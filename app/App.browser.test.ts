@@ -1,0 +1,127 @@
+import { build } from 'esbuild';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestHost, type TestHost } from '../host/testing/harness';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const HEADING = 'Professional Plumbing Engineering Modules';
+
+let t: TestHost;
+beforeAll(async () => {
+  t = await startTestHost();
+});
+afterAll(async () => {
+  await t?.close();
+});
+
+async function openFresh(hash = '') {
+  await t.page.goto(`${t.host.pageUrl}${hash}`);
+}
+
+describe('in the host window', () => {
+  it('shows the splash, then the dashboard with the catalogue in order', async () => {
+    const requests: string[] = [];
+    const onRequest = (r: { url(): string }) => requests.push(r.url());
+    t.page.on('request', onRequest);
+    await openFresh();
+    await t.page.locator('[data-vt-splash]').waitFor();
+    expect(await t.page.getByText(HEADING).count()).toBe(0);
+    await t.page.getByRole('heading', { name: HEADING }).waitFor();
+    expect(await t.page.locator('[data-vt-splash]').count()).toBe(0);
+    const ids = await t.page.locator('[data-vt-module-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-vt-module-card')));
+    expect(ids).toEqual([
+      'domestic-water',
+      'drainage-system',
+      'water-heaters',
+      'water-supply-tanks',
+      'drainage-tanks',
+      'pumps',
+      'swimming-pool',
+      'water-features',
+      'grey-water',
+      'medical-gas',
+      'unit-converter',
+    ]);
+    expect(await t.page.evaluate(() => document.documentElement.className)).toContain('vt-desktop');
+    // Module code is not loaded for the dashboard.
+    t.page.off('request', onRequest);
+    expect(requests.filter((u) => /ModulePending/.test(u))).toEqual([]);
+  });
+
+  it('loads a module page only when its route opens', async () => {
+    const requests: string[] = [];
+    const onRequest = (r: { url(): string }) => requests.push(r.url());
+    t.page.on('request', onRequest);
+    await t.page.getByRole('button', { name: 'Open Drainage System Design' }).click();
+    await t.page.getByRole('heading', { level: 1, name: 'Drainage System Design' }).waitFor();
+    t.page.off('request', onRequest);
+    expect(new URL(t.page.url()).hash).toBe('#/module/drainage-system');
+    expect(requests.some((u) => /ModulePending/.test(u))).toBe(true);
+  });
+
+  it('shows "Module not found" for an unknown module id', async () => {
+    await openFresh('#/module/Pumps');
+    await t.page.getByText('Module not found').waitFor();
+    expect(await t.page.locator('.vt-app-header').count()).toBe(0);
+  });
+
+  it('keeps the chosen theme across a reload', async () => {
+    await openFresh();
+    await t.page.getByRole('heading', { name: HEADING }).waitFor();
+    const bodyColour = () =>
+      t.page.evaluate(async () => {
+        // let the 0.3 s colour transition finish
+        await new Promise((r) => setTimeout(r, 400));
+        return getComputedStyle(document.body).backgroundColor;
+      });
+    expect(await bodyColour()).toBe('rgb(255, 255, 255)');
+    await t.page.getByRole('button', { name: 'Switch to dark theme' }).click();
+    expect(await bodyColour()).toBe('rgb(15, 23, 42)');
+    await t.page.reload();
+    await t.page.getByRole('heading', { name: HEADING }).waitFor();
+    expect(await bodyColour()).toBe('rgb(15, 23, 42)');
+    await t.page.getByRole('button', { name: 'Switch to light theme' }).click();
+    expect(await bodyColour()).toBe('rgb(255, 255, 255)');
+  });
+
+  it('slides a toast in and out', async () => {
+    const bundle = await build({
+      entryPoints: [path.join(HERE, 'toast', 'toast.ts')],
+      bundle: true,
+      format: 'iife',
+      globalName: '__vtToast',
+      write: false,
+      logLevel: 'silent',
+    });
+    await openFresh();
+    await t.page.getByRole('heading', { name: HEADING }).waitFor();
+    await t.page.evaluate(bundle.outputFiles[0].text);
+    await t.page.evaluate(() => {
+      (window as unknown as { __vtToast: typeof import('./toast/toast') }).__vtToast.showToast({
+        type: 'success',
+        title: 'Saved',
+        message: 'tower.vnr was saved',
+        duration: 700,
+      });
+    });
+    const toast = t.page.locator('#vt-notification-container .vt-toast');
+    await toast.waitFor();
+    const start = await toast.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { name: s.animationName, x: new DOMMatrix(s.transform).m41, width: el.getBoundingClientRect().width };
+    });
+    expect(start.name).toBe('vtSlideIn');
+    expect(start.x).toBeGreaterThan(0); // still off to the right while entering
+    expect(start.width).toBeGreaterThanOrEqual(250);
+    expect(start.width).toBeLessThanOrEqual(350);
+    await t.page.waitForTimeout(400);
+    expect(await toast.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0);
+    const box = await toast.boundingBox();
+    const viewport = await t.page.evaluate(() => window.innerWidth);
+    expect(Math.round(viewport - (box!.x + box!.width))).toBe(20);
+    expect(Math.round(box!.y)).toBe(20);
+    await t.page.waitForFunction(() => getComputedStyle(document.querySelector('.vt-toast')!).animationName === 'vtSlideOut');
+    await toast.waitFor({ state: 'detached', timeout: 2000 });
+  });
+});

@@ -1,0 +1,65 @@
+// The start-up splash: shown for 800 ms, then hands over to the application.
+import { useEffect, useRef } from 'react';
+import { APP_VERSION } from '../settings/version';
+import { useTheme } from '../theme/ThemeContext';
+
+export const SPLASH_DURATION_MS = 800;
+
+const SPLASH_CSS = `
+@keyframes vtSplashIn { from { opacity: 0; transform: translateY(20px); } to { opacity: 1; transform: translateY(0); } }
+@keyframes vtSplashFade { from { opacity: 0; } to { opacity: 1; } }
+@keyframes vtSplashPulse { 0%, 100% { transform: scale(1); } 50% { transform: scale(1.05); } }
+.vt-splash { animation: vtSplashIn 0.8s ease-out; }
+.vt-splash-logos { animation: vtSplashFade 1s ease-out 0.3s both; }
+.vt-splash-title { animation: vtSplashFade 1s ease-out 0.6s both; }
+.vt-splash-product { animation: vtSplashPulse 2s ease-in-out infinite; }
+`;
+
+export function SplashScreen({ onLoadingComplete }: { onLoadingComplete: () => void }) {
+  const { theme } = useTheme();
+  const done = useRef(onLoadingComplete);
+  done.current = onLoadingComplete;
+
+  useEffect(() => {
+    const timer = setTimeout(() => done.current(), SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <div
+      className="vt-splash"
+      data-vt-splash=""
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 9999,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: theme.spacing.lg,
+        background: `linear-gradient(135deg, ${theme.colors.primary}14, ${theme.colors.surface})`,
+        color: theme.colors.text.primary,
+      }}
+    >
+      <style>{SPLASH_CSS}</style>
+      <div className="vt-splash-logos" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: theme.spacing.md }}>
+        <img src="ICons/Quenlar_Logo.png" alt="Quenlar" width={160} height={160} style={{ opacity: 0.8 }} />
+        <img className="vt-splash-product" src="ICons/Vantorel_logo.png" alt="Vantorel" width={160} height={160} />
+      </div>
+      <div className="vt-splash-title" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: theme.spacing.md }}>
+        <h1 style={{ fontSize: theme.typography.fontSize.xxl, fontWeight: theme.typography.fontWeight.bold }}>Vantorel</h1>
+        <div
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={100}
+          style={{ width: 200, height: 4, borderRadius: 2, background: theme.colors.border, overflow: 'hidden' }}
+        >
+          <div style={{ width: '100%', height: '100%', background: theme.colors.primary }} />
+        </div>
+        <span style={{ fontSize: theme.typography.fontSize.sm, color: theme.colors.text.secondary }}>v{APP_VERSION}</span>
+      </div>
+    </div>
+  );
+}

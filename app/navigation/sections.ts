@@ -1,0 +1,108 @@
+// Section ids shared by every menu, and where each one leads.
+import { hasDesktopShellMark } from '../platform/platform';
+
+export type AppIconName = string;
+
+export interface NavigationItem {
+  id: string;
+  label: string;
+  icon: AppIconName;
+}
+
+export const MODULE_ROUTES: Readonly<Record<string, string>> = Object.freeze({
+  'domestic-water': '/module/domestic-water',
+  'drainage-system': '/module/drainage-system',
+  'water-heaters': '/module/water-heaters',
+  pumps: '/module/pumps',
+  'swimming-pool': '/module/swimming-pool',
+  'water-supply-tanks': '/module/water-supply-tanks',
+  'drainage-tanks': '/module/drainage-tanks',
+});
+
+export const UNIT_CONVERTER_ROUTE = '/module/unit-converter';
+
+export const NAVIGATION_ITEMS: readonly NavigationItem[] = [
+  { id: 'dashboard', label: 'Dashboard', icon: 'dashboard' },
+  { id: 'recent', label: 'Recent', icon: 'recent' },
+];
+
+const withOwnIcon = (id: string, label: string): NavigationItem => ({ id, label, icon: id });
+
+export const MODULE_MENU_ITEMS: readonly NavigationItem[] = [
+  withOwnIcon('domestic-water', 'Water Pipe Sizing'),
+  withOwnIcon('drainage-system', 'Drainage Design'),
+  withOwnIcon('water-heaters', 'Water Heaters'),
+  withOwnIcon('water-supply-tanks', 'Water Supply Tanks & Vessels'),
+  withOwnIcon('drainage-tanks', 'Drainage Tanks & Interceptors'),
+  withOwnIcon('pumps', 'Pumps & Pump Selection'),
+  withOwnIcon('swimming-pool', 'Swimming Pool'),
+  withOwnIcon('grey-water', 'Grey Water'),
+  withOwnIcon('medical-gas', 'Medical Gas System'),
+  withOwnIcon('unit-converter', 'Global Unit Converter'),
+];
+
+export const HELP_ITEMS: readonly NavigationItem[] = [
+  withOwnIcon('help-manual', 'User Manual'),
+  withOwnIcon('help-tutorials', 'Academy'),
+  withOwnIcon('help-shortcuts', 'Keyboard Shortcuts'),
+  withOwnIcon('help-about', 'About Vantorel'),
+];
+
+/** Host request that opens the unit-converter window (or brings it forward). */
+export const OPEN_UNIT_CONVERTER_WINDOW_REQUEST = 'open-global-unit-converter-window';
+
+type NavigateFn = (to: string, options?: { state?: unknown }) => unknown;
+
+export interface NavigateToSectionOptions {
+  navigate: NavigateFn;
+  onDashboardSection?: (sectionId: string) => void;
+}
+
+interface BridgeWithInvoke {
+  ipcInvoke?: (name: string, ...args: unknown[]) => Promise<unknown>;
+}
+
+function bridge(): BridgeWithInvoke | undefined {
+  try {
+    return (globalThis as { desktopHostAPI?: BridgeWithInvoke }).desktopHostAPI;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function openGlobalUnitConverter(fallback?: () => void): Promise<boolean> {
+  const api = bridge();
+  const invoke = typeof api?.ipcInvoke === 'function' ? api.ipcInvoke.bind(api) : undefined;
+  const insideHost = Boolean(invoke) || hasDesktopShellMark();
+  if (insideHost && invoke) {
+    try {
+      const answer = (await invoke(OPEN_UNIT_CONVERTER_WINDOW_REQUEST)) as { success?: unknown } | null | undefined;
+      if (answer && answer.success === true) return true;
+    } catch (error) {
+      console.error('Failed to open Global Unit Converter window:', error);
+    }
+  }
+  if (fallback) {
+    fallback();
+    return true;
+  }
+  return false;
+}
+
+export async function navigateToSection(sectionId: string, options: NavigateToSectionOptions): Promise<void> {
+  const id = String(sectionId ?? '').trim();
+  if (!id) return;
+  if (id === 'unit-converter') {
+    await openGlobalUnitConverter(() => {
+      options.navigate(UNIT_CONVERTER_ROUTE);
+    });
+    return;
+  }
+  const route = Object.prototype.hasOwnProperty.call(MODULE_ROUTES, id) ? MODULE_ROUTES[id] : undefined;
+  if (route) {
+    options.navigate(route);
+    return;
+  }
+  options.onDashboardSection?.(id);
+  options.navigate('/', { state: { initialSection: id } });
+}

@@ -1,0 +1,47 @@
+// Which layout the page uses: "android" or "desktop". There is no third answer;
+// a page in a desktop browser counts as desktop.
+import { nativePlatformName } from '../android/nativeRuntime';
+
+export type Platform = 'android' | 'desktop';
+
+export const DEV_PLATFORM_KEY = 'vt_dev_platform';
+/** Product mark the desktop host appends to the page's user-agent text. */
+export const DESKTOP_SHELL_UA_MARK = 'VantorelDesktop/';
+
+function userAgent(): string {
+  try {
+    return typeof navigator === 'undefined' ? '' : String(navigator.userAgent ?? '');
+  } catch {
+    return '';
+  }
+}
+
+export function hasDesktopShellMark(): boolean {
+  return userAgent().includes(DESKTOP_SHELL_UA_MARK);
+}
+
+function readOverride(): Platform | null {
+  try {
+    const value = globalThis.localStorage?.getItem(DEV_PLATFORM_KEY);
+    return value === 'android' || value === 'desktop' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export function getPlatform(): Platform {
+  const override = readOverride();
+  if (override) return override;
+  const native = nativePlatformName();
+  if (native !== undefined) return native === 'android' ? 'android' : 'desktop';
+  if (hasDesktopShellMark()) return 'desktop';
+  return userAgent().toLowerCase().includes('android') ? 'android' : 'desktop';
+}
+
+export function isDesktopPlatform(): boolean {
+  return getPlatform() === 'desktop';
+}
+
+export function isAndroidPlatform(): boolean {
+  return getPlatform() === 'android';
+}

@@ -1,0 +1,64 @@
+// The module shells behind /module/:moduleId, each loaded only when its route
+// opens. A module whose screens are not built yet shows a page naming it.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+export type ModuleId =
+  | 'domestic-water'
+  | 'drainage-system'
+  | 'water-heaters'
+  | 'pumps'
+  | 'unit-converter'
+  | 'water-supply-tanks'
+  | 'drainage-tanks'
+  | 'swimming-pool';
+
+export const MODULE_IDS: readonly ModuleId[] = [
+  'domestic-water',
+  'drainage-system',
+  'water-heaters',
+  'pumps',
+  'unit-converter',
+  'water-supply-tanks',
+  'drainage-tanks',
+  'swimming-pool',
+];
+
+function pending(moduleId: string, title: string): LazyExoticComponent<ComponentType> {
+  return lazy(async () => {
+    const { ModulePending } = await import('./ModulePending');
+    return { default: () => <ModulePending moduleId={moduleId} title={title} /> };
+  });
+}
+
+export const MODULE_SHELLS: Readonly<Record<ModuleId, LazyExoticComponent<ComponentType>>> = {
+  'domestic-water': pending('domestic-water', 'Domestic Water Pipe Sizing'),
+  'drainage-system': pending('drainage-system', 'Drainage System Design'),
+  'water-heaters': pending('water-heaters', 'Water Heaters Design'),
+  pumps: pending('pumps', 'Pumps & Pump Selection'),
+  'unit-converter': pending('unit-converter', 'Global Unit Converter'),
+  'water-supply-tanks': pending('water-supply-tanks', 'Water Supply Tanks & Vessels'),
+  'drainage-tanks': pending('drainage-tanks', 'Drainage Tanks & Interceptors'),
+  'swimming-pool': pending('swimming-pool', 'Swimming Pool'),
+};
+
+export function isModuleId(value: unknown): value is ModuleId {
+  return typeof value === 'string' && (MODULE_IDS as readonly string[]).includes(value);
+}
+
+/** The two pages chosen by path outside the route table. */
+export const STANDALONE_PAGES = {
+  '/standalone/global-unit-converter': lazy(async () => {
+    const { ModulePending } = await import('./ModulePending');
+    return { default: () => <ModulePending moduleId="unit-converter" title="Global Unit Converter" standalone /> };
+  }),
+  '/standalone/engineering-self-test': lazy(async () => {
+    const { ModulePending } = await import('./ModulePending');
+    return { default: () => <ModulePending moduleId="engineering-self-test" title="Engineering Self-Test" standalone /> };
+  }),
+} as const;
+
+export type StandalonePath = keyof typeof STANDALONE_PAGES;
+
+export function isStandalonePath(path: string): path is StandalonePath {
+  return path === '/standalone/global-unit-converter' || path === '/standalone/engineering-self-test';
+}
