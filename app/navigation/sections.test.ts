@@ -63,6 +63,7 @@ describe('navigateToSection', () => {
     const r = recorder();
     await navigateToSection('unit-converter', r.options);
     expect(ipcInvoke).toHaveBeenCalledTimes(1);
+    expect(ipcInvoke).toHaveBeenCalledWith('window:open-unit-converter');
     expect(r.calls).toEqual([]);
   });
 

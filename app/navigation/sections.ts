@@ -1,4 +1,5 @@
 // Section ids shared by every menu, and where each one leads.
+import { HOST_REQUESTS } from '../platform/desktopHostAPI';
 import { hasDesktopShellMark } from '../platform/platform';
 
 export type AppIconName = string;
@@ -49,7 +50,7 @@ export const HELP_ITEMS: readonly NavigationItem[] = [
 ];
 
 /** Host request that opens the unit-converter window (or brings it forward). */
-export const OPEN_UNIT_CONVERTER_WINDOW_REQUEST = 'open-global-unit-converter-window';
+export const OPEN_UNIT_CONVERTER_WINDOW_REQUEST = HOST_REQUESTS.openUnitConverterWindow;
 
 type NavigateFn = (to: string, options?: { state?: unknown }) => unknown;
 
