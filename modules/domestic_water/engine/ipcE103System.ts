@@ -1,0 +1,352 @@
+// IPC E103.3 segmented sizing of a project: service main, one riser section per
+// riser with wet areas, a header section for areas on the pump discharge header
+// and one branch section per wet area, with the down-feed datum and static
+// profile.
+
+import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from "./customEquipment";
+import { getFixtureMinimumPressure } from "./fixturePressure";
+import { runIpcE103Worksheet } from "./ipcE103Worksheet";
+import { sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from "./ipcFixtureLoads";
+import { selectIpcMeterByPressure } from "./ipcMeterSelection";
+import { applyInputIssues, collectInputIssues } from "./ipcInputIssues";
+import {
+  METRIC_FT_PER_M,
+  estimateIpcDevelopedLength,
+  findFloor,
+  formatMeterSizeLabel,
+  linkedSupplyTanks,
+  mainFittingSizeForLoad,
+  minimumWorkingPressurePsi,
+  supplyPressureAtMainPsi,
+} from "./ipcSupport";
+import type { DownFeedStaticProfile, E103Section, IpcSizingResult } from "./sizingTypes";
+import { defaultPipeSeriesForMaterial, finiteOr, getWetAreaRiserNumber, isPumpHeaderArea, readNumber, text, type Rec } from "./wetAreaReaders";
+import { convertIpcWsfuToGpm } from "./wsfuToFlow";
+import { systemPressureToPsi } from "../../../foundation/units";
+
+export const PUMP_HEADER_SECTION_ID = "pump-discharge-header";
+const MAX_STATIC_PSI = 80;
+
+interface AreaRecord {
+  ipc: Rec;
+  wet: Rec;
+  index: number;
+  load: { cold: number; hot: number; total: number };
+  contCold: number;
+  contHot: number;
+  contTotal: number;
+  outletPsi: number;
+  header: boolean;
+  riser: number;
+  elevationFt: number;
+}
+
+function velocityLimits(areas: readonly Rec[]): { maxVelocityMps: number; minVelocityMps: number } {
+  let max = Infinity;
+  let min = -Infinity;
+  for (const a of areas) {
+    max = Math.min(max, Number.isFinite(a?.maxWaterVelocity) ? a.maxWaterVelocity : 2.4);
+    min = Math.max(min, Number.isFinite(a?.minWaterVelocity) ? a.minWaterVelocity : 0.6);
+  }
+  return { maxVelocityMps: areas.length ? max : 2.4, minVelocityMps: areas.length ? min : 0.6 };
+}
+
+function sumLoads(records: readonly AreaRecord[]) {
+  const s = { cold: 0, hot: 0, total: 0, contCold: 0, contHot: 0, contTotal: 0 };
+  for (const r of records) {
+    s.cold += r.load.cold;
+    s.hot += r.load.hot;
+    s.total += r.load.total;
+    s.contCold += r.contCold;
+    s.contHot += r.contHot;
+    s.contTotal += r.contTotal;
+  }
+  return s;
+}
+
+function loadFields(s: ReturnType<typeof sumLoads>): Partial<E103Section> {
+  return {
+    wsfu: s.total,
+    coldWsfu: s.cold,
+    hotWsfu: s.hot,
+    continuousFlowGPM: s.contTotal,
+    coldContinuousFlowGPM: s.contCold,
+    hotContinuousFlowGPM: s.contHot,
+  };
+}
+
+export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], structure: Rec, wetAreas: readonly Rec[] = []): IpcSizingResult {
+  const warnings: string[] = [];
+  const metric = structure?.unitsSystem === "metric";
+  const units = metric ? "metric" : "imperial";
+  const toFt = (v: number) => (metric ? v * METRIC_FT_PER_M : v);
+  const kind = structure?.systemType === "flushometer" ? "flushometerValves" : "flushTanks";
+  const rating = minimumWorkingPressurePsi(structure);
+  const wetList: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
+  const wetById = new Map<unknown, Rec>();
+  for (const w of wetList) if (w && !wetById.has(w.id)) wetById.set(w.id, w);
+  const mainElevationFt = toFt(finiteOr(structure?.mainPipeElevation, 0));
+
+  const records: AreaRecord[] = (ipcAreas ?? []).map((ipc, index) => {
+    const wet = wetById.get(ipc?.id) ?? wetList[index] ?? { id: ipc?.id, name: ipc?.areaName, floorId: ipc?.floor };
+    const fixtureLoad = sumIpcAreaFixtureLoads(ipc);
+    const eqW = sumCustomEquipmentWsfu(wet.customEquipment);
+    const eqF = sumCustomEquipmentFlow(wet.customEquipment);
+    const c = sumIpcContinuousFlowGpm(Array.isArray(wet.fixtures) ? wet.fixtures : ipc?.fixtures);
+    let outletPsi = 0;
+    for (const f of Array.isArray(ipc?.fixtures) ? ipc.fixtures : []) outletPsi = Math.max(outletPsi, getFixtureMinimumPressure(f?.type));
+    const header = isPumpHeaderArea(wet);
+    return {
+      ipc,
+      wet,
+      index,
+      load: { cold: fixtureLoad.cold + eqW.coldWSFU, hot: fixtureLoad.hot + eqW.hotWSFU, total: fixtureLoad.total + eqW.totalWSFU },
+      contCold: c + eqF.coldGPM,
+      contHot: eqF.hotGPM,
+      contTotal: c + eqF.totalGPM,
+      outletPsi,
+      header,
+      riser: header ? 0 : (getWetAreaRiserNumber(wet, 1) ?? 1),
+      elevationFt: toFt(finiteOr(findFloor(structure, wet.floorId ?? ipc?.floor)?.elevation, 0)),
+    };
+  });
+
+  const mainMaterial = text(structure?.mainPipeMaterial) ?? "PPR";
+  const mainSeries = text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(mainMaterial);
+  const mainFittings = (Array.isArray(structure?.fittings) ? structure.fittings : []).map((f: Rec) => {
+    const q = readNumber(f?.quantity);
+    return { type: String(f?.type ?? ""), quantity: Number.isFinite(q) ? q : 0 };
+  });
+  const serviceMain: E103Section = {
+    sectionId: "service-main",
+    from: "Meter",
+    to: "Main",
+    ...loadFields(sumLoads(records)),
+    lengthFt: Math.max(0, toFt(finiteOr(structure?.mainSupplyPipeLength, 0))),
+    fittings: mainFittings,
+    elevationGainFt: 0,
+    pipeMaterial: mainMaterial,
+    pipeSeriesType: mainSeries,
+    hdpeSdr: structure?.mainPipeHdpeSdr,
+    ...velocityLimits(wetList),
+    minimumWorkingPressurePsi: rating,
+  };
+  const names: Record<string, string> = { "service-main": "Service and main distribution piping" };
+
+  // Down-feed datum: an elevated tank of this system, or the pump discharge.
+  let datumFt: number | undefined;
+  let sourcePsi = 0;
+  if (structure?.supplyDirection === "down-feed") {
+    if (structure?.supplyType === "tank") {
+      const elevated = linkedSupplyTanks(structure).filter(
+        (t) =>
+          (t?.location === "roof" || t?.location === "mechanical-floor") &&
+          typeof t?.minimumWaterSurfaceElevation === "number" &&
+          Number.isFinite(t.minimumWaterSurfaceElevation),
+      );
+      if (elevated.length > 0) {
+        datumFt = Math.min(...elevated.map((t) => toFt(t.minimumWaterSurfaceElevation)));
+      } else {
+        warnings.push(
+          "Down-feed tank supply has no elevated tank (roof / mechanical floor) with a minimum water-surface elevation — falling back to the up-feed datum at the main.",
+        );
+      }
+    } else if (typeof structure?.sourcePressureElevation === "number" && Number.isFinite(structure.sourcePressureElevation)) {
+      datumFt = toFt(structure.sourcePressureElevation);
+      const p = structure?.sourceDischargePressure;
+      if (typeof p === "number" && Number.isFinite(p)) sourcePsi = systemPressureToPsi(p, structure?.unitsSystem);
+      else {
+        warnings.push(
+          "Down-feed pump supply has no source pressure at the datum — 0 psi gauge assumed (gravity head only). Enter the pump discharge pressure for a complete check.",
+        );
+      }
+    } else {
+      warnings.push("Down-feed pump supply has no source datum elevation — falling back to the up-feed datum at the main.");
+    }
+  }
+  const downFeed = datumFt !== undefined;
+
+  const riserMaterial = text(structure?.riserPipeMaterial) ?? mainMaterial;
+  const riserSeries = text(structure?.riserPipeSeriesType) ?? text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(riserMaterial);
+  const riserCount = Math.max(1, Math.floor(finiteOr(structure?.numberOfRisers, 1)) || 1);
+  const riserSections: E103Section[] = [];
+  const riserLowest = new Map<number, number>();
+  for (let n = 1; n <= riserCount; n++) {
+    const on = records.filter((r) => !r.header && r.riser === n);
+    if (on.length === 0) continue;
+    const lowest = Math.min(...on.map((r) => r.elevationFt));
+    riserLowest.set(n, lowest);
+    const length = downFeed
+      ? Math.max(0, datumFt! - lowest)
+      : Math.max(0, ...on.map((r) => r.elevationFt - mainElevationFt));
+    riserSections.push({
+      sectionId: `riser-${n}`,
+      from: "Main",
+      to: `riser-${n}`,
+      ...loadFields(sumLoads(on)),
+      lengthFt: length,
+      elevationGainFt: downFeed ? -length : length,
+      pipeMaterial: riserMaterial,
+      pipeSeriesType: riserSeries,
+      hdpeSdr: text(structure?.riserPipeHdpeSdr) ?? structure?.mainPipeHdpeSdr,
+      ...velocityLimits(on.map((r) => r.wet)),
+      minimumWorkingPressurePsi: rating,
+    });
+    names[`riser-${n}`] = `Riser ${n}`;
+  }
+
+  // Areas on the pump discharge header hang on a header section of their own.
+  const headerAreas = records.filter((r) => r.header);
+  const headerSections: E103Section[] = [];
+  if (headerAreas.length > 0) {
+    headerSections.push({
+      sectionId: PUMP_HEADER_SECTION_ID,
+      from: "Main",
+      to: PUMP_HEADER_SECTION_ID,
+      ...loadFields(sumLoads(headerAreas)),
+      lengthFt: 0,
+      elevationGainFt: 0,
+      pipeMaterial: mainMaterial,
+      pipeSeriesType: mainSeries,
+      hdpeSdr: structure?.mainPipeHdpeSdr,
+      ...velocityLimits(headerAreas.map((r) => r.wet)),
+      minimumWorkingPressurePsi: rating,
+    });
+    names[PUMP_HEADER_SECTION_ID] = "Pump Discharge Header";
+  }
+
+  const branchSections: E103Section[] = records.map((r) => {
+    const id = text(r.ipc?.id) ?? `branch-${r.index + 1}`;
+    const name = r.wet.name ?? r.ipc?.areaName;
+    const hasRiser = !r.header && riserLowest.has(r.riser);
+    const stored = readNumber(r.wet.branchPipeLength);
+    let lengthFt = 0;
+    if (Number.isFinite(stored) && stored > 0) lengthFt = toFt(stored);
+    else {
+      warnings.push(
+        `Wet area ${name}: no branch pipe length configured — the branch friction contribution is treated as 0. Enter the branch length for a complete E103.3 tabular calculation.`,
+      );
+    }
+    const material = text(r.wet.pipeMaterial) ?? mainMaterial;
+    names[id] = `${name} Branch`;
+    return {
+      sectionId: id,
+      from: r.header ? PUMP_HEADER_SECTION_ID : hasRiser ? `riser-${r.riser}` : "Main",
+      to: text(name) ?? String(r.ipc?.id ?? id),
+      wsfu: r.load.total,
+      coldWsfu: r.load.cold,
+      hotWsfu: r.load.hot,
+      continuousFlowGPM: r.contTotal,
+      coldContinuousFlowGPM: r.contCold,
+      hotContinuousFlowGPM: r.contHot,
+      lengthFt,
+      elevationGainFt: downFeed && hasRiser ? r.elevationFt - riserLowest.get(r.riser)! : 0,
+      fixtureOutletPressurePsi: r.outletPsi,
+      fittings: Array.isArray(r.wet.fittings) ? r.wet.fittings : [],
+      pipeMaterial: material,
+      pipeSeriesType: text(r.wet.pipeSeriesType) ?? defaultPipeSeriesForMaterial(material),
+      hdpeSdr: r.wet.hdpeSdr,
+      maxVelocityMps: Number.isFinite(r.wet.maxWaterVelocity) ? r.wet.maxWaterVelocity : 2.4,
+      minVelocityMps: Number.isFinite(r.wet.minWaterVelocity) ? r.wet.minWaterVelocity : 0.6,
+      minimumWorkingPressurePsi: rating,
+    };
+  });
+
+  const totalLoad = serviceMain.wsfu ?? 0;
+  const defaultMeter = metric ? "20mm" : '3/4"';
+  let meter: string;
+  if (structure?.useAutoWaterMeterSizing === true) {
+    const dl = estimateIpcDevelopedLength(structure, ipcAreas, wetList, mainFittingSizeForLoad(totalLoad));
+    const p = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
+    meter = selectIpcMeterByPressure(totalLoad, dl.developedLengthFt, p) ?? defaultMeter;
+  } else {
+    meter = text(structure?.waterMeterSize) ?? defaultMeter;
+  }
+
+  const result = runIpcE103Worksheet({
+    sections: [serviceMain, ...riserSections, ...headerSections, ...branchSections],
+    systemType: kind,
+    unitsSystem: units,
+    pipeRoughness: structure?.pipeRoughnessFactor,
+    allowStaticGain: downFeed,
+    bypassServiceLosses: downFeed,
+    tapSize: "2",
+    minimumPressureAtMainPsi: downFeed ? sourcePsi : supplyPressureAtMainPsi(structure),
+    designForRequiredPressure: structure?.useCalculatedPressure === true,
+    recommendedMeterSizeLabel: formatMeterSizeLabel(meter, units),
+    sectionDisplayNames: names,
+  });
+
+  let profile: DownFeedStaticProfile | undefined;
+  if (downFeed) {
+    const floors: Rec[] = Array.isArray(structure?.floors) ? structure.floors : [];
+    const pipeRating = typeof structure?.maximumOperatingPressure === "number" && Number.isFinite(structure.maximumOperatingPressure)
+      ? systemPressureToPsi(structure.maximumOperatingPressure, structure.unitsSystem)
+      : null;
+    const rows = floors
+      .map((f) => {
+        const elevationFt = toFt(typeof f?.elevation === "number" && Number.isFinite(f.elevation) ? f.elevation : 0);
+        const staticPressurePsi = sourcePsi + 0.433 * (datumFt! - elevationFt);
+        return {
+          floorId: typeof f?.id === "string" ? f.id : "",
+          floorName: f?.name,
+          elevationFt,
+          staticPressurePsi,
+          exceedsMaxStatic: staticPressurePsi > MAX_STATIC_PSI,
+          exceedsPipeRating: pipeRating !== null && staticPressurePsi > pipeRating,
+        };
+      })
+      .sort((a, b) => b.elevationFt - a.elevationFt);
+    const prvZones: DownFeedStaticProfile["prvZones"] = [];
+    let open: (typeof prvZones)[number] | undefined;
+    for (const row of rows) {
+      if (row.exceedsMaxStatic) {
+        if (open) {
+          open.toFloorId = row.floorId;
+          open.maxStaticPsi = Math.max(open.maxStaticPsi, row.staticPressurePsi);
+        } else {
+          open = { fromFloorId: row.floorId, toFloorId: row.floorId, maxStaticPsi: row.staticPressurePsi };
+          prvZones.push(open);
+        }
+      } else open = undefined;
+    }
+    profile = { sourceDatumFt: datumFt!, sourcePressurePsi: sourcePsi, maxAllowableStaticPsi: MAX_STATIC_PSI, pipeRatingPsi: pipeRating, rows, prvZones };
+  }
+
+  const supplyWarnings: string[] = [];
+  const calc = structure?.useCalculatedPressure === true;
+  if (structure?.supplyType === "tank") {
+    supplyWarnings.push(
+      calc
+        ? "Tank supply: verify the tank water level provides the calculated required pressure at the main connection."
+        : "Tank supply: available pressure depends on tank water level. Configure tank elevation or available pressure.",
+    );
+  } else if (structure?.supplyType === "well") {
+    supplyWarnings.push(
+      calc
+        ? "Well supply: verify the pump can provide the calculated required pressure at the main connection."
+        : "Well supply: available pressure depends on pump discharge. Configure pump discharge pressure.",
+    );
+  }
+
+  const all = sumLoads(records);
+  const eqFlow = wetList.length > 0 ? records.reduce((t, r) => t + sumCustomEquipmentFlow(r.wet.customEquipment).coldGPM + sumCustomEquipmentFlow(r.wet.customEquipment).hotGPM, 0) : 0;
+  const eqWsfu = records.reduce((t, r) => t + sumCustomEquipmentWsfu(r.wet.customEquipment).totalWSFU, 0);
+  const hoseBibbGPM = records.reduce(
+    (t, r) => t + sumIpcContinuousFlowGpm(Array.isArray(r.wet.fixtures) ? r.wet.fixtures : r.ipc?.fixtures),
+    0,
+  );
+  const out: IpcSizingResult = {
+    ...result,
+    pressureAnalysis: supplyWarnings.length > 0 ? { ...result.pressureAnalysis, supplyWarnings } : result.pressureAnalysis,
+    warnings: [...warnings, ...result.warnings, ...supplyWarnings],
+    demandBreakdown: {
+      wsfuBasedGPM: convertIpcWsfuToGpm(all.total, kind) ?? 0,
+      hoseBibbGPM,
+      customEquipmentFlowGPM: eqFlow,
+      customEquipmentWSFU: eqWsfu,
+    },
+    ...(profile ? { downFeedStaticProfile: profile } : {}),
+  };
+  return applyInputIssues(out, collectInputIssues(ipcAreas, wetList, structure));
+}

@@ -1,0 +1,473 @@
+// The IPC E103.3 segmented worksheet over a tree of pipe sections: demand, trial
+// size, velocity and friction per section, every source-to-fixture path, the
+// governing path and the Table E103.3(1) lines A to L.
+
+import { gpmToLps, flowUnitLabelForSystem } from "../../../foundation/units";
+import {
+  ipcFittingAllowanceByCode,
+  ipcHazenWilliamsLossPsi,
+  resolveIpcTapLoss,
+  toIpcRoughnessCategory,
+  type IpcRoughnessCategory,
+} from "./ipcAppendixETables";
+import { ipcPipeRow, ipcSizeIndex, selectIpcPipeByDemand } from "./ipcFixtureLoads";
+import { matchCatalogPipe } from "./ipcPipeChoice";
+import type {
+  BranchCalculation,
+  E103Path,
+  E103Section,
+  E103SectionResult,
+  E103TabularAnalysis,
+  E103WorksheetInput,
+  IpcSizingResult,
+  PressureAnalysis,
+  RiserCalculation,
+} from "./sizingTypes";
+import { resolveIpcDemandGpm, type SupplyKind } from "./wsfuToFlow";
+
+const GUIDANCE_MIN_MPS = 4 * 0.3048;
+const GUIDANCE_MAX_MPS = 8 * 0.3048;
+export const E103_INCOMPLETE_PATH = "No complete source-to-fixture section path was provided for the E103.3 tabular method.";
+export const E103_PATH_UNAVAILABLE = "Pressure analysis unavailable — E103.3 section path incomplete";
+
+const nonNegative = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) && v > 0 ? v : 0);
+const one = (n: number) => n.toFixed(1);
+const two = (n: number) => n.toFixed(2);
+
+export interface E103SectionContext {
+  systemType?: SupplyKind;
+  roughness: IpcRoughnessCategory | string;
+  unitsSystem?: string;
+  allowStaticGain?: boolean;
+}
+
+export interface E103PipePick {
+  pipe: { nominalSize: string; innerDiameter: number; materialPipeSize?: string } | null;
+  sizingIssue?: string;
+}
+
+export function pickE103SectionPipe(
+  sectionId: string,
+  wsfu: number,
+  gpm: number,
+  trialSizeOverride: string | undefined,
+  section: E103Section,
+  unitsSystem?: string,
+): E103PipePick {
+  const override = typeof trialSizeOverride === "string" ? trialSizeOverride.trim() : "";
+  let row;
+  if (override !== "") {
+    row = ipcPipeRow(override);
+    if (!row) return { pipe: null, sizingIssue: `Section ${sectionId}: trial size override '${override}' is not in the configured IPC pipe catalog.` };
+  } else {
+    row = selectIpcPipeByDemand(wsfu, gpm);
+    if (!row) {
+      return {
+        pipe: null,
+        sizingIssue: `Section ${sectionId} exceeds configured IPC pipe sizing table range (${one(wsfu)} WSFU, ${one(gpm)} GPM); no pipe size is recommended.`,
+      };
+    }
+  }
+  const material = typeof section.pipeMaterial === "string" ? section.pipeMaterial.trim() : "";
+  if (material === "") return { pipe: { nominalSize: row.nominalSize, innerDiameter: row.innerDiameter } };
+  const minV = Math.max(GUIDANCE_MIN_MPS, Number.isFinite(section.minVelocityMps) ? section.minVelocityMps! : 0.6);
+  const maxV = Math.min(GUIDANCE_MAX_MPS, Number.isFinite(section.maxVelocityMps) ? section.maxVelocityMps! : GUIDANCE_MAX_MPS);
+  const m = matchCatalogPipe(
+    row.nominalSize,
+    gpm,
+    material,
+    section.pipeSeriesType,
+    section.hdpeSdr,
+    maxV,
+    minV,
+    section.minimumWorkingPressurePsi,
+    unitsSystem,
+  );
+  if (!m.row) {
+    return {
+      pipe: null,
+      sizingIssue: `Section ${sectionId}: no ${m.material} pipe in the selected series satisfies the IPC minimum size velocity, and configured working-pressure constraints.`,
+    };
+  }
+  if (!(m.innerDiameterIn > 0)) return { pipe: null, sizingIssue: `Section ${sectionId}: the selected ${m.material} pipe has no valid internal diameter.` };
+  return { pipe: { nominalSize: row.nominalSize, innerDiameter: m.innerDiameterIn, materialPipeSize: m.label } };
+}
+
+export function computeE103Section(section: E103Section, context: E103SectionContext): E103SectionResult {
+  const wsfu = nonNegative(section.wsfu);
+  const coldWsfu = nonNegative(section.coldWsfu);
+  const hotWsfu = nonNegative(section.hotWsfu);
+  const lengthFt = nonNegative(section.lengthFt);
+  const cont = nonNegative(section.continuousFlowGPM);
+  const coldCont = nonNegative(section.coldContinuousFlowGPM);
+  const hotCont = nonNegative(section.hotContinuousFlowGPM);
+  const rawGain = typeof section.elevationGainFt === "number" && Number.isFinite(section.elevationGainFt) ? section.elevationGainFt : 0;
+  const elevationGainFt = context.allowStaticGain ? rawGain : Math.max(0, rawGain);
+  const fixtureOutletPressurePsi = nonNegative(section.fixtureOutletPressurePsi);
+  const base: E103SectionResult = {
+    sectionId: section.sectionId,
+    from: section.from,
+    to: section.to,
+    wsfu,
+    coldWsfu,
+    hotWsfu,
+    gpm: 0,
+    coldGpm: 0,
+    hotGpm: 0,
+    demandSupported: true,
+    trialSize: "N/A",
+    selectedPipeMaterial: section.pipeMaterial,
+    selectedPipeSeries: section.pipeSeriesType,
+    innerDiameter: 0,
+    velocityFps: 0,
+    velocityWithinGuidance: true,
+    lengthFt,
+    fittingsEqLengthFt: 0,
+    totalEquivLengthHundredFt: 0,
+    frictionRatePsiPer100Ft: 0,
+    frictionLossPsi: 0,
+    pipeFrictionLossPsi: 0,
+    fittingFrictionLossPsi: 0,
+    elevationGainFt,
+    staticLossPsi: 0.433 * elevationGainFt,
+    fixtureOutletPressurePsi,
+    continuousFlowGPM: cont,
+    sizingValid: true,
+  };
+
+  const kind = context.systemType ?? "flushTanks";
+  const demands = [coldWsfu, hotWsfu, wsfu].map((w) => resolveIpcDemandGpm(w, kind));
+  const refused = demands.filter((d) => !d.supported).map((d) => (d.supported ? "" : d.limitationReason));
+  if (refused.length > 0) {
+    const reason = refused.join(" ");
+    return { ...base, demandSupported: false, sizingValid: false, limitationReason: reason, sizingIssue: reason };
+  }
+  const [cd, hd, td] = demands.map((d) => (d.supported ? d.gpm : 0));
+  const coldGpm = cd + coldCont;
+  const hotGpm = hd + hotCont;
+  const gpm = td + cont;
+  const withFlow = { ...base, gpm, coldGpm, hotGpm };
+
+  const pick = pickE103SectionPipe(section.sectionId, wsfu, gpm, section.trialSizeOverride, section, context.unitsSystem);
+  if (!pick.pipe) return { ...withFlow, sizingValid: false, sizingIssue: pick.sizingIssue };
+  const { nominalSize: trialSize, innerDiameter, materialPipeSize } = pick.pipe;
+
+  let fittingsEqLengthFt = 0;
+  if (typeof section.fittingsEquivalentLengthFt === "number" && Number.isFinite(section.fittingsEquivalentLengthFt) && section.fittingsEquivalentLengthFt >= 0) {
+    fittingsEqLengthFt = section.fittingsEquivalentLengthFt;
+  } else if (Array.isArray(section.fittings)) {
+    for (const f of section.fittings) {
+      const q = typeof f?.quantity === "number" && Number.isFinite(f.quantity) ? f.quantity : 0;
+      fittingsEqLengthFt += ipcFittingAllowanceByCode(String(f?.type ?? ""), trialSize) * q;
+    }
+  }
+  const rate = gpm > 0 ? ipcHazenWilliamsLossPsi(gpm, 100, innerDiameter, context.roughness) : 0;
+  const velocityFps = gpm > 0 ? (0.408 * gpm) / (innerDiameter * innerDiameter) : 0;
+  return {
+    ...withFlow,
+    trialSize,
+    materialPipeSize,
+    innerDiameter,
+    velocityFps,
+    velocityWithinGuidance: velocityFps >= 4 && velocityFps <= 8,
+    fittingsEqLengthFt,
+    totalEquivLengthHundredFt: (lengthFt + fittingsEqLengthFt) / 100,
+    frictionRatePsiPer100Ft: rate,
+    frictionLossPsi: (rate * (lengthFt + fittingsEqLengthFt)) / 100,
+    pipeFrictionLossPsi: (rate * lengthFt) / 100,
+    fittingFrictionLossPsi: (rate * fittingsEqLengthFt) / 100,
+  };
+}
+
+function sourceSections(sections: readonly E103SectionResult[]): E103SectionResult[] {
+  const tos = new Set(sections.map((s) => s.to));
+  return sections.filter((s) => !tos.has(s.from));
+}
+
+/** Every path from a source section to a leaf, sources and followers in input order. */
+export function enumerateE103Paths(sections: readonly E103SectionResult[], lineA: number, serviceLosses: number): E103Path[] {
+  const followers = new Map<string, E103SectionResult[]>();
+  for (const s of sections) {
+    const list = followers.get(s.from);
+    if (list) list.push(s);
+    else followers.set(s.from, [s]);
+  }
+  const paths: E103Path[] = [];
+  const stack: E103SectionResult[] = [];
+  const onPath = new Set<E103SectionResult>();
+  const walk = (s: E103SectionResult, friction: number, stat: number) => {
+    stack.push(s);
+    onPath.add(s);
+    const f = friction + s.frictionLossPsi;
+    const st = stat + s.staticLossPsi;
+    // A section already on the path would close a loop; it is not followed again.
+    const next = (followers.get(s.to) ?? []).filter((n) => !onPath.has(n));
+    if (next.length === 0) {
+      const fixtureRequirementPsi = s.fixtureOutletPressurePsi > 0 ? s.fixtureOutletPressurePsi : 8;
+      paths.push({
+        leaf: s,
+        sectionIds: stack.map((x) => x.sectionId),
+        pathSections: [...stack],
+        frictionPsi: f,
+        staticPsi: st,
+        fixtureRequirementPsi,
+        requiredSupplyPsi: serviceLosses + st + f + fixtureRequirementPsi,
+        residualPsi: lineA - (serviceLosses + st + f),
+      });
+    } else {
+      for (const n of next) walk(n, f, st);
+    }
+    stack.pop();
+    onPath.delete(s);
+  };
+  for (const src of sourceSections(sections)) walk(src, 0, 0);
+  return paths;
+}
+
+export function describeE103CriticalPath(path: readonly { sectionId: string; from: string; to: string; trialSize: string }[]): string {
+  if (path.length === 0) return E103_PATH_UNAVAILABLE;
+  const items = [path[0].from];
+  for (const s of path) {
+    const m = /^riser-(\d+)$/.exec(s.sectionId);
+    const node = m ? `Riser ${m[1]}` : s.to;
+    items.push(`${node} [${s.sectionId}: ${s.trialSize}]`);
+  }
+  return `E103.3 governing path: ${items.join(" → ")}`;
+}
+
+export const formatE103GoverningPath = describeE103CriticalPath;
+
+function givenLoss(v: unknown): number | undefined {
+  return typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : undefined;
+}
+
+export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult {
+  const units = input.unitsSystem === "metric" ? "metric" : "imperial";
+  const roughness = toIpcRoughnessCategory(input.pipeRoughness);
+  const context: E103SectionContext = { systemType: input.systemType, roughness, unitsSystem: units, allowStaticGain: input.allowStaticGain === true };
+  const sections = (input.sections ?? []).map((s) => computeE103Section(s, context));
+  const warnings: string[] = [];
+  const estimateLines: string[] = [];
+  const bypass = input.bypassServiceLosses === true;
+
+  let lineC: number;
+  if (bypass) {
+    lineC = 0;
+    warnings.push("Down-feed supply: the water meter is upstream of the source datum — Line C meter loss is 0 in this distribution check.");
+  } else if (givenLoss(input.meterLossPsi) !== undefined) {
+    lineC = input.meterLossPsi!;
+  } else {
+    lineC = 11;
+    estimateLines.push("Line C meter loss: nominal 11.00 psi used (no user input).");
+  }
+  let lineF: number;
+  if (bypass) {
+    lineF = 0;
+    warnings.push("Down-feed supply: the backflow preventer is upstream of the source datum — Line F backflow loss is 0 in this distribution check.");
+  } else if (givenLoss(input.backflowPreventerLossPsi) !== undefined) {
+    lineF = input.backflowPreventerLossPsi!;
+  } else {
+    lineF = 9;
+    estimateLines.push("Line F backflow preventer loss: nominal 9.00 psi used (no user input).");
+  }
+  const lineG = nonNegative(input.filterLossPsi);
+  if (lineG === 0) warnings.push("Line G filter loss assumed absent (0 psi) — enter the actual filter loss if a filter is installed.");
+  const lineH = nonNegative(input.otherSpecialLossPsi);
+  if (lineH === 0) warnings.push("Line H other special fixture loss assumed absent (0 psi) — enter any additional fixture losses if present.");
+  const prv = nonNegative(input.prvLossPsi);
+  if (prv === 0) warnings.push("PRV loss assumed absent (0 psi) — enter the PRV pressure drop if a reducing valve is installed.");
+
+  const tapSize = typeof input.tapSize === "string" && input.tapSize.trim() !== "" ? input.tapSize : "2";
+  const sources = sourceSections(sections);
+  let lineD = 0;
+  let tapLimitation: string | undefined;
+  if (bypass) {
+    warnings.push("Down-feed supply: the tap in the main is upstream of the source datum — Line D tap loss is 0 in this distribution check.");
+  } else {
+    const maxGpm = sources.reduce((m, s) => Math.max(m, s.gpm), 0);
+    if (maxGpm > 0) {
+      const tap = resolveIpcTapLoss(maxGpm, tapSize);
+      if (tap.supported) {
+        lineD = tap.lossPsi;
+        if (tap.note) warnings.push(tap.note);
+      } else {
+        tapLimitation = tap.limitationReason;
+      }
+    }
+  }
+
+  const lineA = Math.max(0, typeof input.minimumPressureAtMainPsi === "number" && Number.isFinite(input.minimumPressureAtMainPsi) ? input.minimumPressureAtMainPsi : 60);
+  const serviceLosses = lineD + lineC + lineF + lineG + lineH + prv;
+  const paths = enumerateE103Paths(sections, lineA, serviceLosses);
+  let governing: E103Path | undefined;
+  for (const p of paths) if (!governing || p.requiredSupplyPsi > governing.requiredSupplyPsi) governing = p;
+
+  const maxOutlet = sections.reduce((m, s) => Math.max(m, s.fixtureOutletPressurePsi), 0);
+  const lineB = Math.max(nonNegative(input.highestFixturePressurePsi), governing?.fixtureRequirementPsi ?? 0, maxOutlet, 8);
+  const lineE = governing?.staticPsi ?? 0;
+  const lineK = governing?.frictionPsi ?? 0;
+  const lineI = lineB + lineC + lineD + lineE + lineF + lineG + lineH + prv;
+  const lineJ = lineA - lineI;
+  const lineL = lineJ - lineK;
+  const residual = governing?.residualPsi ?? 0;
+  const required = governing?.requiredSupplyPsi ?? 0;
+
+  const complete = sections.length > 0 && sources.length > 0 && paths.length > 0;
+  const invalid = sections.filter((s) => !s.sizingValid);
+  const valid = complete && invalid.length === 0 && tapLimitation === undefined;
+  const issues = [...invalid.map((s) => s.sizingIssue ?? ""), ...(tapLimitation ? [tapLimitation] : [])].filter((t) => t !== "");
+  const limitationReason = issues.length > 0 ? issues.join(" ") : !complete ? E103_INCOMPLETE_PATH : undefined;
+
+  if (issues.length > 0) warnings.push(limitationReason!);
+  if (sources.length > 1) {
+    warnings.push(`Multiple source sections detected (${sources.map((s) => s.sectionId).join(", ")}); verify the section tree describes a single point of supply.`);
+  }
+  for (const line of estimateLines) warnings.push(`IPC E103.3 tabular estimate — ${line}`);
+  for (const s of sections) {
+    if (s.sizingValid && s.velocityFps > 8) {
+      warnings.push(`Section ${s.sectionId} velocity ${two(s.velocityFps)} fps exceeds the IPC design-velocity guidance range 4–8 fps — select a larger trial size.`);
+    }
+  }
+  const status: IpcSizingResult["status"] = valid ? (estimateLines.length > 0 ? "valid-with-estimates" : "valid") : "unsupported";
+
+  const pathSections = governing?.pathSections ?? [];
+  const pathText = governing ? describeE103CriticalPath(pathSections) : E103_PATH_UNAVAILABLE;
+  let riserFriction = 0;
+  let branchFriction = 0;
+  let elevationDifference = 0;
+  pathSections.forEach((s, i) => {
+    elevationDifference += s.elevationGainFt;
+    if (i === 0) return;
+    if (s.sectionId.startsWith("riser-")) riserFriction += s.frictionLossPsi;
+    else branchFriction += s.frictionLossPsi;
+  });
+  const designForRequired = input.designForRequiredPressure === true && valid;
+  const adequate = designForRequired ? true : valid && residual >= lineB;
+  const pressureAnalysis: PressureAnalysis = {
+    staticPressure: designForRequired ? required : lineA,
+    totalPressureLoss: governing ? serviceLosses + lineE + lineK : 0,
+    residualPressure: designForRequired ? (governing?.fixtureRequirementPsi ?? 0) : residual,
+    minimumRequiredPressure: lineB,
+    requiredSupplyPressure: required,
+    pressureAdequate: adequate,
+    criticalPath: pathText,
+    mainFrictionLoss: pathSections[0]?.frictionLossPsi ?? 0,
+    branchFrictionLoss: branchFriction,
+    riserFrictionLoss: riserFriction,
+    elevationDifference,
+    staticHeadLoss: lineE,
+    calculationValid: valid,
+    limitationReason,
+  };
+  if (valid && !adequate) {
+    warnings.push(
+      "System pressure may be inadequate: the residual at the most-remote fixture is below the highest fixture outlet requirement (Table 604.3). Consider larger trial sizes or pressure boosting.",
+    );
+  }
+  if (valid && lineL < 0) {
+    warnings.push(
+      `Line L is negative (${two(lineL)} psi): the trial sizes consume more friction than the pressure available (Line J). Repeat Columns 5–9 with larger trial sizes per E103.3.`,
+    );
+  }
+
+  const sum = (f: (s: E103SectionResult) => number) => sources.reduce((t, s) => t + f(s), 0);
+  const coldGPM = sum((s) => s.coldGpm);
+  const hotGPM = sum((s) => s.hotGpm);
+  const totalGPM = sum((s) => s.gpm);
+  const metric = units === "metric";
+  const hoseBibbGPM = sum((s) => s.continuousFlowGPM);
+
+  let largest: string | undefined;
+  for (const s of sources) if (ipcSizeIndex(s.trialSize) >= 0 && (!largest || ipcSizeIndex(s.trialSize) > ipcSizeIndex(largest))) largest = s.trialSize;
+  const serviceMain = sources.find((s) => s.sectionId === "service-main");
+  const mainPipeSize =
+    sources.length === 0
+      ? "N/A"
+      : (serviceMain?.materialPipeSize ?? sources.find((s) => s.materialPipeSize)?.materialPipeSize ?? largest ?? "N/A");
+
+  const names = input.sectionDisplayNames ?? {};
+  const label = (s: E103SectionResult) => s.materialPipeSize ?? s.trialSize;
+  const isSource = new Set(sources);
+  const branchCalculations: BranchCalculation[] = sections
+    .filter((s) => !isSource.has(s) && !s.sectionId.startsWith("riser-"))
+    .map((s) => ({
+      branchId: s.sectionId,
+      branchName: names[s.sectionId] ?? `${s.from} → ${s.to}`,
+      wsfu: { cold: s.coldWsfu, hot: s.hotWsfu, total: s.wsfu },
+      demandGPM: { cold: s.coldGpm, hot: s.hotGpm, total: s.gpm },
+      recommendedPipeSize: { cold: label(s), hot: label(s), combined: label(s) },
+      length: s.lengthFt,
+      pressureLoss: s.pipeFrictionLossPsi,
+      fittingLosses: s.fittingFrictionLossPsi,
+      totalPressureLoss: s.frictionLossPsi,
+      sizingValid: s.sizingValid,
+      sizingIssue: s.sizingIssue,
+    }));
+  const riserCalculations: RiserCalculation[] = sections
+    .filter((s) => s.sectionId.startsWith("riser-"))
+    .map((s) => ({
+      riserId: s.sectionId,
+      riserName: names[s.sectionId] ?? `Riser ${s.sectionId.slice("riser-".length)}`,
+      wsfu: { cold: s.coldWsfu, hot: s.hotWsfu, total: s.wsfu },
+      demandGPM: { cold: s.coldGpm, hot: s.hotGpm, total: s.gpm },
+      recommendedPipeSize: { cold: label(s), hot: label(s) },
+      height: s.elevationGainFt,
+      pressureLoss: s.pipeFrictionLossPsi,
+      elevationPressureLoss: s.staticLossPsi,
+      totalPressureLoss: s.frictionLossPsi + s.staticLossPsi,
+      sizingValid: s.sizingValid,
+      sizingIssue: s.sizingIssue,
+    }));
+
+  const tabularAnalysis: E103TabularAnalysis = {
+    minimumPressureAtMainPsi: lineA,
+    highestFixturePressurePsi: lineB,
+    meterLossPsi: lineC,
+    tapLossPsi: lineD,
+    tapSize,
+    staticHeadLossPsi: lineE,
+    staticHeadIsGain: lineE < 0,
+    backflowPreventerLossPsi: lineF,
+    filterLossPsi: lineG,
+    otherSpecialLossPsi: lineH,
+    prvLossPsi: prv,
+    totalOverallLossesPsi: lineI,
+    pressureAvailableForFrictionPsi: lineJ,
+    totalPipeFrictionLossPsi: lineK,
+    excessPressurePsi: lineL,
+  };
+
+  return {
+    totalWSFU: { cold: sum((s) => s.coldWsfu), hot: sum((s) => s.hotWsfu), total: sum((s) => s.wsfu) },
+    systemDemand: {
+      coldGPM,
+      hotGPM,
+      totalGPM,
+      coldFlow: metric ? gpmToLps(coldGPM) : coldGPM,
+      hotFlow: metric ? gpmToLps(hotGPM) : hotGPM,
+      totalFlow: metric ? gpmToLps(totalGPM) : totalGPM,
+      flowUnit: flowUnitLabelForSystem(units),
+    },
+    demandBreakdown: { wsfuBasedGPM: totalGPM - hoseBibbGPM, hoseBibbGPM, customEquipmentFlowGPM: 0, customEquipmentWSFU: 0 },
+    recommendedMeterSize: input.recommendedMeterSizeLabel || `${tapSize}"`,
+    mainPipeSize,
+    branchCalculations,
+    riserCalculations,
+    pressureAnalysis,
+    warnings,
+    calculationMethod: "IPC",
+    unitsSystem: units,
+    algorithm: "E103.3-segmented",
+    status,
+    estimatedLossesUsed: estimateLines.length > 0,
+    estimatedLossLines: estimateLines,
+    sections,
+    tabularAnalysis,
+    criticalPath: pathText,
+    criticalPathSectionIds: governing?.sectionIds ?? [],
+    residualAtMostRemoteFixturePsi: residual,
+    requiredSupplyPressurePsi: required,
+    calculationValid: valid,
+    limitationReason,
+  };
+}

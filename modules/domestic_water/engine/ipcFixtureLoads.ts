@@ -1,0 +1,302 @@
+// IPC fixture loads (Table E103.3(2)), the IPC pipe size table that gives trial
+// sizes, and the rules that turn wet-area fixtures into loads and demands.
+
+import { readNumber, type Rec } from "./wetAreaReaders";
+
+export interface IpcFixtureRow {
+  fixture: string;
+  occupancy: string;
+  typeOfSupplyControl: string;
+  loadValuesInWaterSupplyFixtureUnits: { cold: number; hot: number; total: number };
+  continuousFlow?: true;
+  gpmPerFixture?: number;
+}
+
+function row(fixture: string, occupancy: string, control: string, cold: number, hot: number, total: number): IpcFixtureRow {
+  return { fixture, occupancy, typeOfSupplyControl: control, loadValuesInWaterSupplyFixtureUnits: { cold, hot, total } };
+}
+
+/** Table order matters: lookups take the first matching row. */
+export const IPC_FIXTURE_TABLE: readonly IpcFixtureRow[] = [
+  row("Bathroom group", "Private", "Flush tank", 2.7, 1.5, 3.6),
+  row("Bathroom group", "Private", "Flushometer valve", 6, 3, 8),
+  row("Bathtub", "Private", "Faucet", 1, 1, 1.4),
+  row("Bathtub", "Public", "Faucet", 3, 3, 4),
+  row("Bidet", "Private", "Faucet", 1.5, 1.5, 2),
+  row("Combination fixture", "Private", "Faucet", 2.25, 2.25, 3),
+  row("Dishwashing machine", "Private", "Automatic", 0, 1.4, 1.4),
+  row("Drinking fountain", "Offices, etc.", '3/8" valve', 0.25, 0, 0.25),
+  { ...row("Hose bibb", "Any", "Hose bibb", 0, 0, 0), continuousFlow: true, gpmPerFixture: 5 },
+  row("Kitchen sink", "Private", "Faucet", 1, 1, 1.4),
+  row("Kitchen sink", "Hotel, restaurant", "Faucet", 3, 3, 4),
+  row("Laundry tray (1 to 3)", "Private", "Faucet", 1, 1, 1.4),
+  row("Lavatory", "Private", "Faucet", 0.5, 0.5, 0.7),
+  row("Lavatory", "Public", "Faucet", 1.5, 1.5, 2),
+  row("Service sink", "Offices, etc.", "Faucet", 2.25, 2.25, 3),
+  row("Shower head", "Private", "Mixing valve", 1, 1, 1.4),
+  row("Shower head", "Public", "Mixing valve", 3, 3, 4),
+  row("Urinal", "Public", '1" flushometer valve', 10, 0, 10),
+  row("Urinal", "Public", '3/4" flushometer valve', 5, 0, 5),
+  row("Urinal", "Public", "Flush tank", 3, 0, 3),
+  row("Washing machine (8 lb)", "Private", "Automatic", 1, 1, 1.4),
+  row("Washing machine (8 lb)", "Public", "Automatic", 2.25, 2.25, 3),
+  row("Washing machine (15 lb)", "Public", "Automatic", 3, 3, 4),
+  row("Water closet", "Private", "Flushometer valve", 6, 0, 6),
+  row("Water closet", "Private", "Flush tank", 2.2, 0, 2.2),
+  row("Water closet", "Public", "Flushometer valve", 10, 0, 10),
+  row("Water closet", "Public", "Flush tank", 5, 0, 5),
+  row("Water closet", "Public or private", "Flushometer tank", 2, 0, 2),
+];
+
+export function ipcFixtureKey(r: IpcFixtureRow): string {
+  return `${r.fixture}-${r.occupancy}-${r.typeOfSupplyControl}`;
+}
+
+export interface IpcPipeSizeRow {
+  nominalSize: string;
+  maxWSFU: number;
+  maxGPM: number;
+  innerDiameter: number;
+}
+
+export const IPC_PIPE_SIZE_TABLE: readonly IpcPipeSizeRow[] = [
+  { nominalSize: '3/8"', maxWSFU: 1, maxGPM: 3, innerDiameter: 0.315 },
+  { nominalSize: '1/2"', maxWSFU: 4, maxGPM: 8, innerDiameter: 0.545 },
+  { nominalSize: '3/4"', maxWSFU: 10, maxGPM: 16, innerDiameter: 0.785 },
+  { nominalSize: '1"', maxWSFU: 30, maxGPM: 27, innerDiameter: 1.055 },
+  { nominalSize: '1 1/4"', maxWSFU: 60, maxGPM: 40, innerDiameter: 1.315 },
+  { nominalSize: '1 1/2"', maxWSFU: 102, maxGPM: 58, innerDiameter: 1.595 },
+  { nominalSize: '2"', maxWSFU: 151, maxGPM: 92, innerDiameter: 2.067 },
+  { nominalSize: '2 1/2"', maxWSFU: 360, maxGPM: 150, innerDiameter: 2.469 },
+  { nominalSize: '3"', maxWSFU: 620, maxGPM: 220, innerDiameter: 3.068 },
+  { nominalSize: '4"', maxWSFU: 1400, maxGPM: 400, innerDiameter: 4.026 },
+];
+
+export const IPC_DESIGN_DEFAULTS = {
+  minimumPressureAtFixture: 8,
+  staticPressureAtSource: 60,
+  elevationDifference: 0,
+  allowableVelocityRange: { minimum: 4, maximum: 8 },
+} as const;
+
+export interface FixtureLoad {
+  cold: number;
+  hot: number;
+  total: number;
+}
+
+export function normalizeIpcFixtureAlias(fixture: string, occupancy: string, control: string): IpcFixtureRow | null {
+  let f = String(fixture ?? "");
+  let c = String(control ?? "");
+  const occ = String(occupancy ?? "");
+  const fl = f.toLowerCase();
+  if (fl.includes("washing machine")) {
+    if (fl.includes("(16 lb)") || fl.includes("(16 lbs)")) {
+      if (occ.toLowerCase() !== "public") {
+        console.warn(
+          `[IPC] Fixture alias: '${f}' (${occ}) has no source row — E103.3(2) prints "Washing machine (15 lb)" for Public occupancy only. Returning null.`,
+        );
+        return null;
+      }
+      f = f.replace(/\(16 lbs?\)/i, "(15 lb)");
+    } else {
+      f = f.replace(/\(8 lbs?\)/i, "(8 lb)");
+    }
+  }
+  const valveAt = c.toLowerCase().indexOf('1/4" valve');
+  if (valveAt >= 0) c = c.slice(0, valveAt) + '3/8" valve' + c.slice(valveAt + '1/4" valve'.length);
+  const fLow = f.toLowerCase();
+  const oLow = occ.toLowerCase();
+  const cLow = c.toLowerCase();
+  return (
+    IPC_FIXTURE_TABLE.find(
+      (r) => r.fixture.toLowerCase().includes(fLow) && r.occupancy.toLowerCase() === oLow && r.typeOfSupplyControl.toLowerCase().includes(cLow),
+    ) ?? null
+  );
+}
+
+export function mapIpcFixtureName(textIn: string): string {
+  const t = String(textIn ?? "").toLowerCase();
+  if (t.includes("toilet") || t.includes("wc") || t.includes("water closet")) return "Water closet";
+  if (t.includes("lavatory") || (t.includes("sink") && t.includes("bathroom"))) return "Lavatory";
+  if (t.includes("kitchen") && t.includes("sink")) return "Kitchen sink";
+  if (t.includes("shower")) return "Shower head";
+  if (t.includes("bathtub") || t.includes("bath")) return "Bathtub";
+  if (t.includes("urinal")) return "Urinal";
+  if (t.includes("dishwash") || t.includes("dish wash")) return "Dishwashing machine";
+  if (t.includes("laundry tray")) return "Laundry tray (1 to 3)";
+  if (t.includes("washing machine") || t.includes("laundry")) return "Washing machine (8 lb)";
+  if (t.includes("service sink") || t.includes("utility sink")) return "Service sink";
+  if (t.includes("drinking fountain") || t.includes("water fountain")) return "Drinking fountain";
+  if (t.includes("bidet")) return "Bidet";
+  return "Lavatory";
+}
+
+export function resolveIpcOccupancy(areaType: unknown): "Public" | "Private" {
+  const t = String(areaType ?? "").toLowerCase();
+  return ["commercial", "office", "restaurant", "hotel", "public"].some((w) => t.includes(w)) ? "Public" : "Private";
+}
+
+export function resolveIpcSupplyControl(fixtureText: unknown): string {
+  const t = String(fixtureText ?? "").toLowerCase();
+  if (t.includes("flushometer") || t.includes("urinal")) return "Flushometer valve";
+  if (t.includes("toilet") || t.includes("wc") || t.includes("water closet")) return "Flush tank";
+  if (t.includes("dishwash") || t.includes("washing machine")) return "Automatic";
+  if (t.includes("shower")) return "Mixing valve";
+  return "Faucet";
+}
+
+/**
+ * The number of fixtures an entry stands for. A count of 0 is no fixture; a
+ * missing, non-numeric or negative count is not guessed as one fixture: it adds
+ * nothing and is reported by `ipcFixtureCountIssues`.
+ */
+export function readFixtureQuantity(value: unknown): number | undefined {
+  const n = readNumber(value);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+function fixtureQuantity(fx: Rec): number {
+  return readFixtureQuantity(fx?.quantity ?? fx?.count) ?? 0;
+}
+
+function rowForCompoundType(type: string, areaType: unknown, oneArea: boolean): { f: string; o: string; c: string } {
+  if (type.includes("-")) {
+    const parts = type.split("-");
+    const f = parts[0] || "Lavatory";
+    const o = parts[1] || (oneArea ? resolveIpcOccupancy(areaType) : "Private");
+    const c = parts[2] || (oneArea ? resolveIpcSupplyControl(f) : "Faucet");
+    return { f, o, c };
+  }
+  return { f: mapIpcFixtureName(type), o: resolveIpcOccupancy(areaType), c: resolveIpcSupplyControl(type) };
+}
+
+// The loads of a fixture type never change, so lookups are memoised by key.
+const loadCache = new Map<string, IpcFixtureRow | null>();
+
+function cachedRow(f: string, o: string, c: string): IpcFixtureRow | null {
+  const key = `${f}\u0000${o}\u0000${c}`;
+  let r = loadCache.get(key);
+  if (r === undefined) {
+    r = normalizeIpcFixtureAlias(f, o, c);
+    loadCache.set(key, r);
+  }
+  return r;
+}
+
+function addFixtureLoads(area: Rec, sum: FixtureLoad, oneArea: boolean): void {
+  const fixtures: Rec[] = Array.isArray(area?.fixtures) ? area.fixtures : [];
+  for (const fx of fixtures) {
+    const type = String(fx?.type ?? "");
+    const { f, o, c } = rowForCompoundType(type, area?.areaType, oneArea);
+    const r = cachedRow(f, o, c);
+    if (!r) {
+      if (!oneArea) console.warn(`[IPC] No fixture load found for: ${f}, ${o}, ${c}`);
+      continue;
+    }
+    const q = fixtureQuantity(fx);
+    const l = r.loadValuesInWaterSupplyFixtureUnits;
+    sum.cold += l.cold * q;
+    sum.hot += l.hot * q;
+    sum.total += l.total * q;
+  }
+}
+
+export function sumIpcFixtureLoads(ipcAreas: readonly Rec[]): FixtureLoad {
+  const sum = { cold: 0, hot: 0, total: 0 };
+  for (const a of ipcAreas ?? []) addFixtureLoads(a, sum, false);
+  return sum;
+}
+
+export function sumIpcAreaFixtureLoads(ipcArea: Rec): FixtureLoad {
+  const sum = { cold: 0, hot: 0, total: 0 };
+  addFixtureLoads(ipcArea, sum, true);
+  return sum;
+}
+
+/** One message per fixture entry whose count cannot be read. */
+export function ipcFixtureCountIssues(ipcAreas: readonly Rec[]): string[] {
+  const issues: string[] = [];
+  for (const a of ipcAreas ?? []) {
+    const fixtures: Rec[] = Array.isArray(a?.fixtures) ? a.fixtures : [];
+    for (const fx of fixtures) {
+      const raw = fx?.quantity ?? fx?.count;
+      if (readFixtureQuantity(raw) !== undefined) continue;
+      const name = a?.areaName || a?.name || a?.id || "Wet area";
+      const shown = raw === undefined || raw === null || raw === "" ? "none" : JSON.stringify(raw);
+      issues.push(`${name}: fixture '${fx?.type ?? fx?.fixtureType ?? ""}' has no valid count (${shown}); it adds no load until a count is entered.`);
+    }
+  }
+  return issues;
+}
+
+export function ipcHotColdRatio(ipcAreas: readonly Rec[]): { hotRatio: number; coldRatio: number } {
+  let hot = 0;
+  let cold = 0;
+  for (const a of ipcAreas ?? []) {
+    const fixtures: Rec[] = Array.isArray(a?.fixtures) ? a.fixtures : [];
+    for (const fx of fixtures) {
+      const type = String(fx?.type ?? "");
+      const r = cachedRow(type, resolveIpcOccupancy(a?.areaType), resolveIpcSupplyControl(type));
+      if (!r) continue;
+      const q = fixtureQuantity(fx);
+      hot += r.loadValuesInWaterSupplyFixtureUnits.hot * q;
+      cold += r.loadValuesInWaterSupplyFixtureUnits.cold * q;
+    }
+  }
+  const sum = hot + cold;
+  return sum > 0 ? { hotRatio: hot / sum, coldRatio: cold / sum } : { hotRatio: 0.3, coldRatio: 0.7 };
+}
+
+const CONTINUOUS_BY_KEY = new Map<string, IpcFixtureRow>(
+  IPC_FIXTURE_TABLE.filter((r) => r.continuousFlow).map((r) => [ipcFixtureKey(r), r]),
+);
+
+export function isIpcContinuousFlowKey(key: unknown): boolean {
+  return typeof key === "string" && CONTINUOUS_BY_KEY.has(key);
+}
+
+/** Continuous flow (gpm) of hose bibbs and like fixtures; added to the demand, never turned into WSFU. */
+export function sumIpcContinuousFlowGpm(fixtures: unknown): number {
+  if (!Array.isArray(fixtures)) return 0;
+  let gpm = 0;
+  for (const fx of fixtures as Rec[]) {
+    const r = CONTINUOUS_BY_KEY.get(String(fx?.fixtureType ?? fx?.type ?? ""));
+    if (!r) continue;
+    gpm += (r.gpmPerFixture ?? 5) * (readFixtureQuantity(fx?.count ?? fx?.quantity) ?? 0);
+  }
+  return gpm;
+}
+
+export function selectIpcPipeByDemand(wsfu: number, gpm: number): IpcPipeSizeRow | null {
+  return IPC_PIPE_SIZE_TABLE.find((r) => r.maxWSFU >= wsfu && r.maxGPM >= gpm) ?? null;
+}
+
+const SIZE_INDEX = new Map(IPC_PIPE_SIZE_TABLE.map((r, i) => [r.nominalSize, i]));
+
+export function ipcSizeIndex(nominalSize: unknown): number {
+  return typeof nominalSize === "string" ? (SIZE_INDEX.get(nominalSize) ?? -1) : -1;
+}
+
+export function largerIpcSize(a: string, b: string): string {
+  const ia = ipcSizeIndex(a);
+  const ib = ipcSizeIndex(b);
+  if (ia < 0) return b;
+  if (ib < 0) return a;
+  return ib > ia ? b : a;
+}
+
+export function ipcPipeRow(nominalSize: unknown): IpcPipeSizeRow | undefined {
+  const i = ipcSizeIndex(typeof nominalSize === "string" ? nominalSize.trim() : nominalSize);
+  return i >= 0 ? IPC_PIPE_SIZE_TABLE[i] : undefined;
+}
+
+/** The size one row above the larger of the demand size and the floor; none above 4". */
+export function nextIpcSizeAbove(wsfu: number, gpm: number, floor?: string): string | undefined {
+  const demand = selectIpcPipeByDemand(wsfu, gpm);
+  if (!demand) return undefined;
+  const size = floor ? largerIpcSize(demand.nominalSize, floor) : demand.nominalSize;
+  const i = ipcSizeIndex(size);
+  if (i < 0 || i + 1 >= IPC_PIPE_SIZE_TABLE.length) return undefined;
+  return IPC_PIPE_SIZE_TABLE[i + 1].nominalSize;
+}

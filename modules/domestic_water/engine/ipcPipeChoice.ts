@@ -1,0 +1,134 @@
+// IPC trial size raised to a minimum and matched to a catalogue pipe of the
+// chosen material, for the E104.1 and legacy methods.
+
+import {
+  catalogSizeKeyForMaterial,
+  materialAwareSizeLabel,
+  normalizePipeSelection,
+  parseNominalInches,
+  resolveInnerDiameterMm,
+  selectCatalogPipeSize,
+  type CatalogueRow,
+} from "../../../foundation/pipes/catalogue";
+import { IPC_PIPE_SIZE_TABLE, type IpcPipeSizeRow, ipcSizeIndex, largerIpcSize, selectIpcPipeByDemand } from "./ipcFixtureLoads";
+
+export const GPM_TO_M3S = 6.309e-5;
+
+export interface IpcPipe extends IpcPipeSizeRow {
+  /** Size label of the catalogue pipe in the project's units. */
+  materialNominalSize?: string;
+  material?: string;
+  seriesType?: string;
+  pipeSpec?: CatalogueRow;
+}
+
+export interface IpcPipeChoice {
+  pipe: IpcPipe | null;
+  sizingIssue?: string;
+}
+
+export interface IpcPipeOptions {
+  material?: string;
+  seriesType?: string;
+  hdpeSdr?: string;
+  maxVelocityMps?: number;
+  minVelocityMps?: number;
+  unitsSystem?: string;
+  minimumWorkingPressurePsi?: number;
+  minimumNominalSize?: string;
+}
+
+const one = (n: number) => n.toFixed(1);
+
+export function ipcTableRangeMessage(label: string, wsfu: number, gpm: number): string {
+  return `${label} exceeds the configured IPC pipe sizing table range (${one(wsfu)} WSFU, ${one(gpm)} GPM); no pipe size is recommended.`;
+}
+
+export interface CatalogueMatch {
+  row: CatalogueRow | null;
+  material: string;
+  seriesType: string;
+  innerDiameterIn: number;
+  label?: string;
+}
+
+/** Smallest catalogue pipe at or above an IPC size whose velocity lies in the window. */
+export function matchCatalogPipe(
+  nominalSize: string,
+  gpm: number,
+  material: string,
+  series: string | undefined,
+  hdpeSdr: string | undefined,
+  maxVelocityMps: number,
+  minVelocityMps: number,
+  minimumWorkingPressurePsi: number | undefined,
+  unitsSystem: string | undefined,
+): CatalogueMatch {
+  const sel = normalizePipeSelection(material, series);
+  const minKey = catalogSizeKeyForMaterial(parseNominalInches(nominalSize), sel.material);
+  const row = selectCatalogPipeSize(
+    gpm * GPM_TO_M3S,
+    sel.seriesType,
+    maxVelocityMps,
+    minVelocityMps,
+    sel.material,
+    hdpeSdr ?? "SDR 11",
+    minKey,
+    minimumWorkingPressurePsi,
+  );
+  if (!row) return { row: null, material: sel.material, seriesType: sel.seriesType, innerDiameterIn: 0 };
+  const mm = resolveInnerDiameterMm(row, sel.material);
+  return {
+    row,
+    material: sel.material,
+    seriesType: sel.seriesType,
+    innerDiameterIn: mm > 0 ? mm / 25.4 : 0,
+    label: materialAwareSizeLabel(row, sel.material, row.nominalSize, unitsSystem ?? "imperial"),
+  };
+}
+
+export function selectIpcPipeWithConstraints(wsfu: number, gpm: number, label: string, options: IpcPipeOptions = {}): IpcPipeChoice {
+  if (!(wsfu > 0) && !(gpm > 0)) return { pipe: null };
+  const trial = selectIpcPipeByDemand(wsfu, gpm);
+  if (!trial) return { pipe: null, sizingIssue: ipcTableRangeMessage(label, wsfu, gpm) };
+  let size = trial.nominalSize;
+  if (options.minimumNominalSize) {
+    if (ipcSizeIndex(options.minimumNominalSize) < 0) {
+      return { pipe: null, sizingIssue: `${label}: minimum size '${options.minimumNominalSize}' is not in the IPC pipe catalog.` };
+    }
+    size = largerIpcSize(size, options.minimumNominalSize);
+  }
+  const tableRow = { ...trial, ...rowOf(size) };
+  const material = typeof options.material === "string" ? options.material.trim() : "";
+  if (material === "") return { pipe: tableRow };
+  const maxV = Number.isFinite(options.maxVelocityMps) ? options.maxVelocityMps! : 2.4;
+  const minV = Number.isFinite(options.minVelocityMps) ? options.minVelocityMps! : 0.6;
+  const m = matchCatalogPipe(size, gpm, material, options.seriesType, options.hdpeSdr, maxV, minV, options.minimumWorkingPressurePsi, options.unitsSystem);
+  if (!m.row) {
+    const rating =
+      options.minimumWorkingPressurePsi !== undefined && options.minimumWorkingPressurePsi > 0
+        ? `, working-pressure rating of at least ${one(options.minimumWorkingPressurePsi)} psi`
+        : "";
+    return {
+      pipe: null,
+      sizingIssue: `${label}: no ${m.material} pipe in the selected series satisfies the IPC minimum size, velocity limits${rating}.`,
+    };
+  }
+  if (!(m.innerDiameterIn > 0)) return { pipe: null, sizingIssue: `${label}: the selected ${m.material} pipe has no valid internal diameter.` };
+  return {
+    pipe: {
+      ...tableRow,
+      innerDiameter: m.innerDiameterIn,
+      materialNominalSize: m.label,
+      material: m.material,
+      seriesType: m.seriesType || m.row.series,
+      pipeSpec: m.row,
+    },
+  };
+}
+
+function rowOf(size: string): IpcPipeSizeRow {
+  return IPC_ROWS.get(size)!;
+}
+
+const IPC_ROWS = new Map(IPC_PIPE_SIZE_TABLE.map((r) => [r.nominalSize, r]));

@@ -1,0 +1,230 @@
+// Inputs the IPC entries share: IPC area records, supply pressure at the main
+// (configured, tank head or municipal default), developed length for the meter
+// table, meter labels and the supplementary friction of the E104.1 and legacy
+// methods.
+
+import { calculateDarcyWeisbach } from "../../../foundation/hydraulics";
+import { systemPressureToPsi } from "../../../foundation/units";
+import { ipcFittingAllowanceByCode, ipcHazenWilliamsLossPsi, toIpcRoughnessCategory } from "./ipcAppendixETables";
+import { IPC_PIPE_SIZE_TABLE, selectIpcPipeByDemand } from "./ipcFixtureLoads";
+import type { BranchCalculation } from "./sizingTypes";
+import { type Rec, finiteOr, readNumber } from "./wetAreaReaders";
+
+export const METRIC_FT_PER_M = 3.28084;
+
+export interface IpcAreaFixture {
+  id: string;
+  type: string;
+  quantity: unknown;
+  hotWater: boolean;
+  location: string;
+}
+
+export interface IpcArea {
+  id: string;
+  areaName: string;
+  areaType: "general";
+  floor: string;
+  branchPipeLength?: unknown;
+  branchLengthMode?: unknown;
+  branchFittingLossMode?: unknown;
+  fixtures: IpcAreaFixture[];
+}
+
+export function buildIpcAreas(wetAreas: unknown): IpcArea[] {
+  if (!Array.isArray(wetAreas)) return [];
+  return (wetAreas as Rec[]).map((a) => ({
+    id: a?.id,
+    areaName: a?.name,
+    areaType: "general",
+    floor: a?.floorId,
+    branchPipeLength: a?.branchPipeLength,
+    branchLengthMode: a?.branchLengthMode,
+    branchFittingLossMode: a?.branchFittingLossMode,
+    fixtures: (Array.isArray(a?.fixtures) ? a.fixtures : []).map((f: Rec) => {
+      const type = String(f?.fixtureType ?? "");
+      return {
+        id: `${a?.id}-${type}`,
+        type,
+        quantity: f?.count,
+        hotWater: type.includes("hot") || type.includes("Hot"),
+        location: a?.name,
+      };
+    }),
+  }));
+}
+
+export function resolveBranchLengthFt(area: Rec, unitsSystem: unknown): { lengthFt: number; lengthSource: "entered" | "estimate-50ft" } {
+  const mode = area?.branchLengthMode;
+  const stored = readNumber(area?.branchPipeLength);
+  if (mode === "entered" || (mode !== "estimate-50ft" && Number.isFinite(stored) && stored > 0)) {
+    const len = Math.max(0, Number.isFinite(stored) ? stored : 0);
+    return { lengthFt: unitsSystem === "metric" ? len * METRIC_FT_PER_M : len, lengthSource: "entered" };
+  }
+  return { lengthFt: 50, lengthSource: "estimate-50ft" };
+}
+
+export const resolveBranchLength = resolveBranchLengthFt;
+
+/** The floor an area names by `id` or `name`. */
+export function findFloor(structure: Rec | null | undefined, floorRef: unknown): Rec | undefined {
+  const floors: Rec[] = Array.isArray(structure?.floors) ? structure!.floors : [];
+  if (floorRef === undefined || floorRef === null) return undefined;
+  return floors.find((f) => f && (f.id === floorRef || f.name === floorRef));
+}
+
+export function tankHeadPressureAtMainPsi(structure: Rec | null | undefined): number | undefined {
+  if (structure?.supplyType !== "tank") return undefined;
+  const candidates = linkedSupplyTanks(structure);
+  if (candidates.length === 0) return undefined;
+  let lowest = Infinity;
+  for (const t of candidates) {
+    const e = t?.minimumWaterSurfaceElevation;
+    if (typeof e !== "number" || !Number.isFinite(e)) return undefined;
+    lowest = Math.min(lowest, e);
+  }
+  const main = finiteOr(structure.mainPipeElevation, 0);
+  let head = lowest - main;
+  if (structure.unitsSystem === "metric") head = head / 0.3048;
+  return Math.max(0, 0.433 * head);
+}
+
+/** The supply tanks that feed the system being sized, fill-only tanks left out. */
+export function linkedSupplyTanks(structure: Rec): Rec[] {
+  const configs: Rec[] = Array.isArray(structure?.systemConfigs) ? structure.systemConfigs : [];
+  const tanks: Rec[] = Array.isArray(structure?.supplyTanks) ? structure.supplyTanks : [];
+  const active = configs.find((c) => c && c.systemId === structure.activeSystemId) ?? (configs.length === 1 ? configs[0] : undefined);
+  let linked: unknown[] = [];
+  if (active) linked = Array.isArray(active.linkedTankIds) ? active.linkedTankIds : [];
+  else for (const c of configs) if (Array.isArray(c?.linkedTankIds)) linked.push(...c.linkedTankIds);
+  let candidates: Rec[];
+  if (linked.length > 0) candidates = tanks.filter((t) => linked.includes(t?.id));
+  else candidates = configs.length === 0 ? tanks : [];
+  return candidates.filter((t) => (t?.role ?? "supply") !== "fill-only");
+}
+
+export function supplyPressureAtMainPsi(structure: Rec | null | undefined): number {
+  const p = structure?.municipalSupplyPressure;
+  if (typeof p === "number" && Number.isFinite(p)) return systemPressureToPsi(p, structure?.unitsSystem);
+  const tank = tankHeadPressureAtMainPsi(structure);
+  if (tank !== undefined) return tank;
+  return (structure?.supplyType ?? "municipal") === "municipal" ? 60 : 0;
+}
+
+export const availablePressureAtMainPsi = supplyPressureAtMainPsi;
+
+export function resolveFrictionLossMethod(structure: Rec | null | undefined): string {
+  return typeof structure?.frictionLossMethod === "string" && structure.frictionLossMethod !== "" ? structure.frictionLossMethod : "hazen-williams";
+}
+
+/**
+ * Developed length of the longest run (main, rise and branch), for the meter
+ * table. The main's fittings count at the IPC size the project's whole load
+ * gives at 1 gpm, else at 1".
+ */
+export function estimateIpcDevelopedLength(
+  structure: Rec,
+  ipcAreas: readonly Rec[],
+  wetAreas?: readonly Rec[] | null,
+  mainFittingSize?: string,
+): { developedLengthFt: number; maxElevationDiffFt: number } {
+  const metric = structure?.unitsSystem === "metric";
+  const toFt = (v: number) => (metric ? v * METRIC_FT_PER_M : v);
+  const mainLength = toFt(finiteOr(structure?.mainSupplyPipeLength, 0));
+  const mainElevation = finiteOr(structure?.mainPipeElevation, 0);
+  const areas: readonly Rec[] = Array.isArray(wetAreas) && wetAreas.length > 0 ? wetAreas : (ipcAreas ?? []);
+  if (areas.length === 0) return { developedLengthFt: 50, maxElevationDiffFt: 0 };
+  const size = mainFittingSize ?? '1"';
+  let fittings = 0;
+  for (const f of Array.isArray(structure?.fittings) ? structure.fittings : []) {
+    const q = readNumber(f?.quantity);
+    fittings += ipcFittingAllowanceByCode(String(f?.type ?? ""), size) * (Number.isFinite(q) ? q : 0);
+  }
+  let best = -Infinity;
+  let bestRise = 0;
+  for (const a of areas) {
+    const floor = findFloor(structure, a?.floorId ?? a?.floor);
+    const elev = finiteOr(floor?.elevation, 0);
+    const rise = Math.max(0, toFt(elev - mainElevation));
+    const branch = resolveBranchLengthFt(a, structure?.unitsSystem).lengthFt;
+    if (rise + branch > best) {
+      best = rise + branch;
+      bestRise = rise;
+    }
+  }
+  return { developedLengthFt: Math.max(50, mainLength + best + fittings), maxElevationDiffFt: bestRise };
+}
+
+/** IPC size at which the main's fittings enter the developed length. */
+export function mainFittingSizeForLoad(totalWsfu: number): string {
+  const row = selectIpcPipeByDemand(totalWsfu, 1);
+  if (!row) return '1"';
+  const i = IPC_PIPE_SIZE_TABLE.indexOf(row);
+  // The fitting table covers 1/2" to 3".
+  const clamped = Math.min(Math.max(i, 1), 8);
+  return IPC_PIPE_SIZE_TABLE[clamped].nominalSize;
+}
+
+function parseInches(t: string): number {
+  const s = t.replace(/["″]/g, "").replace(/-/g, " ").trim();
+  const m = /^(\d+)\s+(\d+)\/(\d+)$/.exec(s);
+  if (m) return Number(m[1]) + Number(m[2]) / Number(m[3]);
+  const f = /^(\d+)\/(\d+)$/.exec(s);
+  if (f) return Number(f[1]) / Number(f[2]);
+  const n = Number(s);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+export function formatMeterSizeLabel(sizeText: unknown, unitsSystem: unknown): string {
+  const t = typeof sizeText === "string" ? sizeText.trim() : sizeText === undefined || sizeText === null ? "" : String(sizeText).trim();
+  if (t === "") return "";
+  if (unitsSystem !== "metric" || /mm|dn/i.test(t)) return t;
+  const inches = parseInches(t);
+  if (!(inches > 0)) return t;
+  const ladder: Array<[number, number]> = [
+    [0.5, 15],
+    [0.75, 20],
+    [1, 25],
+    [1.25, 32],
+    [1.5, 40],
+    [2, 50],
+    [2.5, 65],
+    [3, 80],
+    [4, 100],
+  ];
+  const dn = ladder.find(([max]) => inches <= max)?.[1] ?? 150;
+  return `DN${dn} (${t})`;
+}
+
+export interface FrictionPipe {
+  innerDiameter: number;
+  material?: string;
+}
+
+/** Supplementary pipe friction (psi) by the structure's friction method. */
+export function supplementaryFrictionLossPsi(gpm: number, lengthFt: number, pipe: FrictionPipe | null | undefined, structure: Rec): number {
+  const d = pipe?.innerDiameter ?? 0;
+  if (!(gpm > 0) || !(lengthFt > 0) || !(d > 0)) return 0;
+  if (resolveFrictionLossMethod(structure) === "darcy-weisbach") {
+    const r = calculateDarcyWeisbach(gpm, d, lengthFt, pipe?.material || "PPR", 70);
+    return r.pressureLossPerFoot * lengthFt;
+  }
+  return ipcHazenWilliamsLossPsi(gpm, lengthFt, d, toIpcRoughnessCategory(structure?.pipeRoughnessFactor));
+}
+
+export function noteSupplementaryFrictionMethod(warnings: string[], structure: Rec, branchCalculations: readonly BranchCalculation[]): void {
+  const darcy = resolveFrictionLossMethod(structure) === "darcy-weisbach";
+  const method = darcy ? "Darcy-Weisbach" : "Hazen-Williams";
+  const source = structure?.frictionLossMethod ? "saved setting" : "legacy default; no friction method saved";
+  const basis = darcy ? " Water properties assumed at 70°F; absolute roughness from the material catalog." : " C factor from the IPC roughness category.";
+  warnings.push(`Supplementary pipe friction uses ${method} (${source}).${basis}`);
+  for (const b of branchCalculations) {
+    if (!b.hydraulicInputs) continue;
+    for (const a of b.hydraulicInputs.assumptions) warnings.push(`${b.branchName}: ${a}`);
+  }
+}
+
+export function minimumWorkingPressurePsi(structure: Rec): number | undefined {
+  const p = structure?.maximumOperatingPressure;
+  return typeof p === "number" && Number.isFinite(p) && p > 0 ? systemPressureToPsi(p, structure?.unitsSystem) : undefined;
+}

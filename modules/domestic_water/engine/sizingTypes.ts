@@ -1,0 +1,270 @@
+// Result records shared by the domestic water sizing entries. Flows are gpm,
+// pressures and losses psi, lengths ft, unless a field says otherwise.
+
+export interface LegTriple {
+  cold: number;
+  hot: number;
+  total: number;
+}
+
+export interface SizeTriple {
+  cold: string;
+  hot: string;
+  combined?: string;
+}
+
+export interface SystemDemand {
+  coldGPM: number;
+  hotGPM: number;
+  totalGPM: number;
+  /** The same flows in L/s for metric projects, in gpm otherwise. */
+  coldFlow: number;
+  hotFlow: number;
+  totalFlow: number;
+  flowUnit: string;
+}
+
+export interface DemandBreakdown {
+  wsfuBasedGPM: number;
+  hoseBibbGPM: number;
+  customEquipmentFlowGPM: number;
+  customEquipmentWSFU: number;
+  hoseBibbCount?: number;
+}
+
+export interface BranchHydraulicInputs {
+  lengthFt: number;
+  lengthSource: "entered" | "estimate-50ft";
+  fittingLossSource: "entered-fittings" | "estimated-fittings";
+  fittingsEquivalentLengthFt?: number;
+  estimatedFittingCount?: number;
+  pipeInnerDiameterIn?: number;
+  pipeMaterial: string;
+  assumptions: string[];
+}
+
+export interface BranchCalculation {
+  branchId: string;
+  branchName: string;
+  wsfu: LegTriple;
+  demandGPM: LegTriple;
+  recommendedPipeSize: { cold: string; hot: string; combined: string };
+  length: number;
+  pressureLoss: number;
+  fittingLosses: number;
+  totalPressureLoss: number;
+  sizingValid: boolean;
+  sizingIssue?: string;
+  hydraulicInputs?: BranchHydraulicInputs;
+}
+
+export interface RiserCalculation {
+  riserId: string;
+  riserName: string;
+  wsfu: LegTriple;
+  demandGPM: LegTriple;
+  recommendedPipeSize: { cold: string; hot: string; combined?: string };
+  height: number;
+  pressureLoss: number;
+  elevationPressureLoss: number;
+  totalPressureLoss: number;
+  sizingValid: boolean;
+  sizingIssue?: string;
+}
+
+export interface MainHydraulicInputs {
+  flowGpm: number;
+  lengthFt: number;
+  fittingsEquivalentLengthFt: number;
+  pipeInnerDiameterIn: number;
+  pipeMaterial: string;
+}
+
+export type AvailablePressureSource = "configured" | "calculated-tank-head" | "assumed-municipal-default" | "not-configured";
+
+export interface PressureAnalysis {
+  staticPressure: number;
+  totalPressureLoss: number;
+  residualPressure: number;
+  minimumRequiredPressure: number;
+  requiredSupplyPressure: number;
+  pressureAdequate: boolean;
+  criticalPath: string;
+  mainFrictionLoss: number;
+  branchFrictionLoss: number;
+  riserFrictionLoss: number;
+  elevationDifference: number;
+  staticHeadLoss: number;
+  calculationValid: boolean;
+  limitationReason?: string;
+  supplyWarnings?: string[];
+  availablePressurePsi?: number;
+  availablePressureKnown?: boolean;
+  availablePressureSource?: AvailablePressureSource;
+  pressureUpsizingSteps?: number;
+  frictionLossMethod?: string;
+  methodSource?: "configured" | "legacy-default";
+  waterTemperatureF?: number;
+  pipeRoughnessBasis?: "material-catalog" | "ipc-roughness-category";
+  mainHydraulicInputs?: MainHydraulicInputs;
+  criticalAreaId?: string;
+  criticalRiserNumber?: number | null;
+}
+
+/** One section of the E103.3 worksheet. Lengths ft, pressures psi, velocities m/s. */
+export interface E103Section {
+  sectionId: string;
+  from: string;
+  to: string;
+  wsfu?: number;
+  coldWsfu?: number;
+  hotWsfu?: number;
+  lengthFt?: number;
+  elevationGainFt?: number;
+  continuousFlowGPM?: number;
+  coldContinuousFlowGPM?: number;
+  hotContinuousFlowGPM?: number;
+  fixtureOutletPressurePsi?: number;
+  trialSizeOverride?: string;
+  fittingsEquivalentLengthFt?: number;
+  fittings?: Array<{ type: string; quantity: unknown }>;
+  pipeMaterial?: string;
+  pipeSeriesType?: string;
+  hdpeSdr?: string;
+  minVelocityMps?: number;
+  maxVelocityMps?: number;
+  minimumWorkingPressurePsi?: number;
+}
+
+export interface E103WorksheetInput {
+  sections: E103Section[];
+  systemType?: "flushTanks" | "flushometerValves";
+  unitsSystem?: string;
+  pipeRoughness?: string;
+  allowStaticGain?: boolean;
+  bypassServiceLosses?: boolean;
+  meterLossPsi?: number;
+  backflowPreventerLossPsi?: number;
+  filterLossPsi?: number;
+  otherSpecialLossPsi?: number;
+  prvLossPsi?: number;
+  tapSize?: string;
+  minimumPressureAtMainPsi?: number;
+  highestFixturePressurePsi?: number;
+  designForRequiredPressure?: boolean;
+  recommendedMeterSizeLabel?: string;
+  sectionDisplayNames?: Record<string, string>;
+}
+
+export interface E103SectionResult {
+  sectionId: string;
+  from: string;
+  to: string;
+  wsfu: number;
+  coldWsfu: number;
+  hotWsfu: number;
+  gpm: number;
+  coldGpm: number;
+  hotGpm: number;
+  demandSupported: boolean;
+  trialSize: string;
+  materialPipeSize?: string;
+  selectedPipeMaterial?: string;
+  selectedPipeSeries?: string;
+  innerDiameter: number;
+  velocityFps: number;
+  velocityWithinGuidance: boolean;
+  lengthFt: number;
+  fittingsEqLengthFt: number;
+  totalEquivLengthHundredFt: number;
+  frictionRatePsiPer100Ft: number;
+  frictionLossPsi: number;
+  pipeFrictionLossPsi: number;
+  fittingFrictionLossPsi: number;
+  elevationGainFt: number;
+  staticLossPsi: number;
+  fixtureOutletPressurePsi: number;
+  /** Continuous flow added to the demand, as given on the input. */
+  continuousFlowGPM: number;
+  sizingValid: boolean;
+  limitationReason?: string;
+  sizingIssue?: string;
+}
+
+export interface E103Path {
+  leaf: E103SectionResult;
+  sectionIds: string[];
+  pathSections: E103SectionResult[];
+  frictionPsi: number;
+  staticPsi: number;
+  fixtureRequirementPsi: number;
+  requiredSupplyPsi: number;
+  residualPsi: number;
+}
+
+export interface E103TabularAnalysis {
+  minimumPressureAtMainPsi: number;
+  highestFixturePressurePsi: number;
+  meterLossPsi: number;
+  tapLossPsi: number;
+  tapSize: string;
+  staticHeadLossPsi: number;
+  staticHeadIsGain: boolean;
+  backflowPreventerLossPsi: number;
+  filterLossPsi: number;
+  otherSpecialLossPsi: number;
+  prvLossPsi: number;
+  totalOverallLossesPsi: number;
+  pressureAvailableForFrictionPsi: number;
+  totalPipeFrictionLossPsi: number;
+  excessPressurePsi: number;
+}
+
+export interface DownFeedStaticRow {
+  floorId: string;
+  floorName: string;
+  elevationFt: number;
+  staticPressurePsi: number;
+  exceedsMaxStatic: boolean;
+  exceedsPipeRating: boolean;
+}
+
+export interface DownFeedStaticProfile {
+  sourceDatumFt: number;
+  sourcePressurePsi: number;
+  maxAllowableStaticPsi: number;
+  pipeRatingPsi: number | null;
+  rows: DownFeedStaticRow[];
+  prvZones: Array<{ fromFloorId: string; toFloorId: string; maxStaticPsi: number }>;
+}
+
+/** The branch-calculation family (IPC E103.3, E104.1 and legacy methods). */
+export interface IpcSizingResult {
+  calculationMethod: "IPC";
+  unitsSystem: string;
+  totalWSFU: LegTriple;
+  systemDemand: SystemDemand;
+  demandBreakdown: DemandBreakdown;
+  recommendedMeterSize: string;
+  mainPipeSize: string;
+  branchCalculations: BranchCalculation[];
+  riserCalculations: RiserCalculation[];
+  pressureAnalysis: PressureAnalysis;
+  warnings: string[];
+  calculationValid?: boolean;
+  limitationReason?: string;
+  algorithm?: "E103.3-segmented";
+  status?: "valid" | "valid-with-estimates" | "unsupported";
+  estimatedLossesUsed?: boolean;
+  estimatedLossLines?: string[];
+  sections?: E103SectionResult[];
+  tabularAnalysis?: E103TabularAnalysis;
+  criticalPath?: string;
+  criticalPathSectionIds?: string[];
+  residualAtMostRemoteFixturePsi?: number;
+  requiredSupplyPressurePsi?: number;
+  downFeedStaticProfile?: DownFeedStaticProfile;
+}
+
+/** Every entry returns one of three families; only the IPC family is typed here in full. */
+export type DomesticWaterSizingResult = IpcSizingResult | ({ calculationMethod?: string } & Record<string, unknown>);
