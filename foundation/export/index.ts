@@ -1,0 +1,3 @@
+export * from './aiExport';
+export * from './aiExportMarkdown';
+export * from './aiExportSave';
