@@ -34,6 +34,8 @@ export interface FileTypeOption {
   extension: string;
   content: string;
   mimeType?: string;
+  /** "base64" when `content` holds binary data (a PDF report) as base64 text. */
+  encoding?: 'utf8' | 'base64';
 }
 
 /**

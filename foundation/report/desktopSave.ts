@@ -1,6 +1,8 @@
 // Saving through the desktop host: its native save dialog, then its verified write
 // (temporary file, read back, rename, read back). The page learns the outcome only
 // after the file is on disk.
+import { DesktopSaveDialog } from '../../app/project/desktopFileDialogs';
+import { HOST_REQUESTS, getDesktopHostAPI } from '../../app/platform/desktopHostAPI';
 
 export interface DesktopFileType {
   label: string;
@@ -36,17 +38,6 @@ export function setDesktopSaver(saver: DesktopSaver | null | undefined): void {
   override = saver;
 }
 
-interface HostBridge {
-  invoke?: (channel: string, payload?: unknown) => Promise<unknown>;
-  nativeSaveDialog?: (payload: unknown) => Promise<unknown>;
-}
-
-function hostBridge(): HostBridge | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const api = (window as unknown as { desktopHostAPI?: HostBridge }).desktopHostAPI;
-  return api && typeof api === 'object' ? api : undefined;
-}
-
 function toAnswer(raw: unknown): DesktopSaveAnswer {
   const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
@@ -60,15 +51,27 @@ function toAnswer(raw: unknown): DesktopSaveAnswer {
   };
 }
 
-/** The saver of the desktop build, or undefined in a browser or on a device. */
+/** The host has no native chooser (or did not answer): the caller picks another way. */
+export class DesktopDialogUnavailableError extends Error {
+  constructor(cause?: unknown) {
+    super(cause instanceof Error ? cause.message : 'The desktop save dialog is not available');
+    this.name = 'DesktopDialogUnavailableError';
+  }
+}
+
+/**
+ * The saver of the desktop build (binary content allowed), or undefined in a browser
+ * or on a device. It rejects with DesktopDialogUnavailableError when the host has no
+ * native chooser.
+ */
 export function getDesktopSaver(): DesktopSaver | undefined {
   if (override !== undefined) return override ?? undefined;
-  const bridge = hostBridge();
-  if (!bridge?.nativeSaveDialog) return undefined;
-  const call = bridge.nativeSaveDialog.bind(bridge);
-  return async (request) =>
-    toAnswer(
-      await call({
+  const api = getDesktopHostAPI();
+  if (!api) return undefined;
+  return async (request) => {
+    let raw: unknown;
+    try {
+      raw = await api.ipcInvoke(HOST_REQUESTS.nativeSaveDialog, {
         title: request.title,
         suggestedName: request.suggestedName,
         allowedExtensions: request.fileTypes.map((t) => t.extension),
@@ -76,9 +79,32 @@ export function getDesktopSaver(): DesktopSaver | undefined {
           label: t.label,
           extension: t.extension,
           content: t.content,
-          encoding: t.encoding ?? 'utf8',
           mimeType: t.mimeType,
+          encoding: t.encoding ?? 'utf8',
         })),
+      });
+    } catch (error) {
+      throw new DesktopDialogUnavailableError(error);
+    }
+    if (!raw || typeof raw !== 'object') throw new DesktopDialogUnavailableError();
+    return toAnswer(raw);
+  };
+}
+
+/**
+ * The desktop save dialog for text files: the native dialog, or the application's own
+ * file browser when the host has no native chooser.
+ */
+export function getDesktopTextSaver(): DesktopSaver | undefined {
+  if (override !== undefined) return override ?? undefined;
+  if (!getDesktopHostAPI()) return undefined;
+  return async (request) =>
+    toAnswer(
+      await DesktopSaveDialog({
+        title: request.title,
+        suggestedName: request.suggestedName,
+        allowedExtensions: request.fileTypes.map((t) => t.extension),
+        fileTypeOptions: request.fileTypes.map((t) => ({ label: t.label, extension: t.extension, content: t.content })),
       }),
     );
 }

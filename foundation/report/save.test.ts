@@ -103,6 +103,25 @@ describe('savePdfReport on the desktop', () => {
     expect(notices('success')).toEqual([]);
   });
 
+  it('asks the host bridge with the PDF as base64 and downloads when the host has no chooser', async () => {
+    const ipcInvoke = vi.fn(async () => {
+      throw new Error('No native file chooser is available on this desktop');
+    });
+    (window as unknown as { desktopHostAPI: unknown }).desktopHostAPI = { ipcInvoke };
+    try {
+      const doc = fakeDoc();
+      expect(await savePdfReport(doc, 'Report')).toBe(true);
+      expect(ipcInvoke).toHaveBeenCalledWith('dialog:native-save', expect.objectContaining({
+        suggestedName: 'Report.pdf',
+        fileTypeOptions: [expect.objectContaining({ extension: 'pdf', encoding: 'base64', content: 'JVBERi0x' })],
+      }));
+      expect(doc.save).toHaveBeenCalledWith('Report.pdf');
+      expect(notices('success')).toEqual(['✅ Download StartedPDF download started: Report.pdf']);
+    } finally {
+      delete (window as unknown as { desktopHostAPI?: unknown }).desktopHostAPI;
+    }
+  });
+
   it('reports a bare thrown value as an unknown error', async () => {
     setDesktopSaver(() => Promise.reject('boom'));
     expect(await savePdfReport(fakeDoc(), 'R')).toBe(false);

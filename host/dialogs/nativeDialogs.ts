@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { errorMessage } from '../files/userFolders';
-import { writeVerifiedTextFile } from '../files/verifiedWrite';
+import { writeVerifiedFile } from '../files/verifiedWrite';
 import { defaultDialogFolder, fileExtension, type FileBrowserContext } from '../file-browser/service';
 import { saveDesktopFileBrowserSettings } from '../file-browser/settings';
 import { NoNativeChooserError, type FileFilter, type NativeFileChooser } from './chooser';
@@ -22,6 +22,8 @@ interface FileTypeOption {
   label?: unknown;
   extension?: unknown;
   content?: unknown;
+  /** "base64" for binary content such as a PDF report; UTF-8 text otherwise. */
+  encoding?: unknown;
 }
 
 function record(v: unknown): Record<string, unknown> {
@@ -48,6 +50,14 @@ export function saveDialogFilters(options: FileTypeOption[], allowedExtensions: 
     ? { name: `Files (${allowedExtensions.map((e) => `*.${e}`).join(';')})`, extensions: allowedExtensions }
     : { name: 'All Files', extensions: ['*'] };
   return [first, { name: 'All Files', extensions: ['*'] }];
+}
+
+/** Bytes to write for the chosen extension, chosen as `contentForExtension` chooses, base64 decoded where marked. */
+export function fileBytesForExtension(options: FileTypeOption[], selectedExtension: string, fallback: unknown): Buffer {
+  const content = contentForExtension(options, selectedExtension, fallback);
+  const match = options.find((o) => bareExtension(o.extension) === selectedExtension && typeof o.content === 'string' && o.content !== '')
+    ?? (typeof options[0]?.content === 'string' && options[0].content !== '' ? options[0] : undefined);
+  return match?.encoding === 'base64' ? Buffer.from(content, 'base64') : Buffer.from(content, 'utf8');
 }
 
 /** Content for the chosen extension: the matching type, else the first type, else the request's content. */
@@ -95,9 +105,9 @@ export async function nativeSaveDialog(ctx: FileBrowserContext, chooser: NativeF
   try {
     const filePath = path.resolve(ctx.folders.cwd, chosen);
     const selectedExtension = fileExtension(path.basename(filePath));
-    const content = contentForExtension(options, selectedExtension, p.content);
+    const bytes = fileBytesForExtension(options, selectedExtension, p.content);
     // The content is usually a project: the same verified write as every save.
-    writeVerifiedTextFile(filePath, content, { journalDir: ctx.journalDir, createFolders: true });
+    writeVerifiedFile(filePath, bytes, { journalDir: ctx.journalDir, createFolders: true });
     storeLastFolder(ctx, filePath);
     return { canceled: false, success: true, filePath, fileName: path.basename(filePath), selectedExtension };
   } catch (err) {

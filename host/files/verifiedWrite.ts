@@ -98,12 +98,16 @@ function keepPrevious(target: string, previous: string): boolean {
  * previous content (or is absent when there was none) and no temporary file remains.
  */
 export function writeVerifiedTextFile(target: string, text: string, options: VerifiedWriteOptions = {}): void {
+  writeVerifiedFile(target, Buffer.from(text, 'utf8'), options);
+}
+
+/** The same verified write for binary content (a PDF report). */
+export function writeVerifiedFile(target: string, expected: Buffer, options: VerifiedWriteOptions = {}): void {
   const pid = options.pid ?? process.pid;
   const stamp = (options.now ?? Date.now)();
   const temporary = `${target}.${pid}.${stamp}.tmp`;
   const previous = `${target}.${pid}.${stamp}.prev.tmp`;
   const paths = { target, temporary, previous };
-  const expected = Buffer.from(text, 'utf8');
   const journalDir = options.journalDir;
   const entry: JournalEntry = { target, temporary, previous };
 
