@@ -3,6 +3,7 @@
 // help pages, and the account card, are provided here by their features.
 import type { ReactNode } from 'react';
 import { ModulesGrid } from './ModulesGrid';
+import { DashboardSectionContent } from '../home/DashboardSectionContent';
 
 export interface SectionPageContext {
   section: string;
@@ -14,14 +15,6 @@ export function AccountCard(_props: { onSectionChange: (sectionId: string) => vo
 }
 
 export function renderSectionPage(ctx: SectionPageContext): ReactNode {
-  if (ctx.section === 'dashboard') {
-    return (
-      <>
-        <AccountCard onSectionChange={ctx.onSectionChange} />
-        <ModulesGrid />
-      </>
-    );
-  }
-  // Unknown sections show an empty content area.
-  return null;
+  // The account card, recent projects, help pages and placeholders; unknown sections show nothing.
+  return <DashboardSectionContent section={ctx.section} modulesGrid={<ModulesGrid />} />;
 }

@@ -5,15 +5,30 @@ import { renderInShell } from '../shell/testing.testkit';
 import { MemoryStorage, useStorage } from '../settings/memoryStorage.testkit';
 import { APP_VERSION } from '../settings/version';
 import { SHORTCUT_TIPS_QUESTION } from '../help/KeyboardShortcutsPage';
+import type { AIChatValue, AuthValue } from '../shell/services';
 
-beforeEach(() => useStorage(new MemoryStorage()));
+const fakes = vi.hoisted(() => ({ auth: null as AuthValue | null, chat: null as AIChatValue | null }));
+vi.mock('../shell/services', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../shell/services')>();
+  return {
+    ...real,
+    useAuth: () => fakes.auth ?? real.useAuth(),
+    useAIChat: () => fakes.chat ?? real.useAIChat(),
+  };
+});
+
+beforeEach(() => {
+  useStorage(new MemoryStorage());
+  fakes.auth = null;
+  fakes.chat = null;
+});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
 const grid = <div data-testid="grid">modules</div>;
-const show = (section: string, options = {}) => renderInShell(<DashboardSectionContent section={section} modulesGrid={grid} />, options);
+const show = (section: string) => renderInShell(<DashboardSectionContent section={section} modulesGrid={grid} />);
 
 describe('dashboard sections', () => {
   it.each([
@@ -52,7 +67,8 @@ describe('dashboard sections', () => {
       throw new Error('Unable to open your account dashboard.');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    show('dashboard', { auth: { isAuthenticated: true, user: { name: '', email: '', mobilePhone: '+1 555 0100' }, logout: () => undefined } });
+    fakes.auth = { isAuthenticated: true, user: { name: '', email: '', mobilePhone: '+1 555 0100' }, logout: () => undefined };
+    show('dashboard');
     expect(screen.getByRole('heading', { name: 'Your account' })).toBeTruthy();
     expect(screen.getByText('Email not added')).toBeTruthy();
     expect(screen.getByText('+1 555 0100')).toBeTruthy();
@@ -64,7 +80,8 @@ describe('dashboard sections', () => {
   it('the shortcuts table lists the four file shortcuts even after the custom ones change', async () => {
     localStorage.setItem('vt_app_shortcuts', JSON.stringify({ openApplicationSettings: { ctrl: false, shift: false, alt: true, key: 'N' } }));
     const calls: string[] = [];
-    show('help-shortcuts', { chat: { openChat: () => calls.push('open'), sendMessage: (t: string) => void calls.push(t) } });
+    fakes.chat = { openChat: () => void calls.push('open'), sendMessage: (t: string) => void calls.push(t) };
+    show('help-shortcuts');
     const rows = [...document.querySelectorAll('tbody tr')].map((r) => r.textContent);
     expect(rows).toEqual(['Ctrl + NNew Project', 'Ctrl + OOpen Project', 'Ctrl + SSave Project', 'Ctrl + Shift + SSave Project As']);
     fireEvent.click(screen.getByRole('button', { name: 'Ask AI for Shortcut Tips' }));

@@ -13,12 +13,7 @@ export function AIChatWindow() {
   return null;
 }
 
-export interface PrivacyIntroProps {
-  onPermissionsGranted: () => void;
-}
-export function PrivacyIntro(_props: PrivacyIntroProps) {
-  return null;
-}
+export { PrivacyIntro } from '../android/StoragePermission';
 
 export interface AuthModalProps {
   onClose: () => void;
@@ -28,12 +23,7 @@ export function AuthModal(_props: AuthModalProps) {
   return null;
 }
 
-export interface ApplicationSettingsDialogProps {
-  onClose: () => void;
-}
-export function ApplicationSettingsDialog(_props: ApplicationSettingsDialogProps) {
-  return null;
-}
+export { ApplicationSettingsDialog } from '../settings/ApplicationSettingsDialog';
 
 export function UpdateDialog() {
   return null;

@@ -10,7 +10,7 @@ import { AppIcon, isAndroidPlatform, isDesktopPlatform, useTheme } from './servi
 import { academyCategoryOf, lessonTargetView, openAcademyAt, recommendedLessons } from './tutorials';
 
 export interface AppHeaderProps extends FileCommands {
-  activeSection: string;
+  activeSection?: string;
   pageId?: string;
 }
 
@@ -91,7 +91,7 @@ export function AppHeader(props: AppHeaderProps) {
         </span>
       </div>
       <div data-vt="header-actions" style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, justifyContent: 'flex-end' }}>
-        {desktop && academyCategoryOf(props.activeSection) && <TutorialsButton section={props.activeSection} pageId={props.pageId} />}
+        {desktop && props.activeSection && academyCategoryOf(props.activeSection) && <TutorialsButton section={props.activeSection} pageId={props.pageId} />}
         <NotificationBell />
         {desktop && (
           <>

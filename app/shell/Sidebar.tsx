@@ -5,8 +5,8 @@ import { AppIcon, MODULE_MENU_ITEMS, NAVIGATION_ITEMS, useTheme, type Navigation
 export interface SidebarProps {
   isCollapsed: boolean;
   onToggleCollapse: () => void;
-  activeSection: string;
-  onSectionChange: (section: string) => void;
+  activeSection?: string;
+  onSectionChange?: (section: string) => void;
 }
 
 export function Sidebar({ isCollapsed, onToggleCollapse, activeSection, onSectionChange }: SidebarProps) {
@@ -37,7 +37,7 @@ export function Sidebar({ isCollapsed, onToggleCollapse, activeSection, onSectio
           data-active={active ? 'true' : 'false'}
           title={item.label}
           aria-label={item.label}
-          onClick={() => onSectionChange(item.id)}
+          onClick={() => onSectionChange?.(item.id)}
           onMouseEnter={() => setHovered(item.id)}
           onMouseLeave={() => setHovered((h) => (h === item.id ? null : h))}
           style={{
@@ -90,6 +90,7 @@ export function Sidebar({ isCollapsed, onToggleCollapse, activeSection, onSectio
 
   return (
     <aside
+      className="vt-sidebar"
       data-vt="sidebar-container"
       data-collapsed={isCollapsed ? 'true' : 'false'}
       style={{
@@ -123,7 +124,7 @@ export function Sidebar({ isCollapsed, onToggleCollapse, activeSection, onSectio
         <button
           type="button"
           data-vt="sidebar-collapse-btn"
-          aria-label={isCollapsed ? 'Expand navigation' : 'Collapse navigation'}
+          aria-label={isCollapsed ? 'Expand sidebar' : 'Collapse sidebar'}
           onClick={onToggleCollapse}
           style={{ width: 32, height: 32, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', borderRadius: 8, border: `1px solid ${c.border}`, background: c.surface, color: c.text.primary, cursor: 'pointer' }}
         >

@@ -2,20 +2,16 @@
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { render } from '@testing-library/react';
-import { AIChatProvider, AuthProvider, ThemeContextProvider, type AIChatValue, type AuthValue } from './services';
+import { ThemeContextProvider } from '../theme/ThemeContext';
+import { AuthProvider } from '../providers/AuthProvider';
+import { AIChatProvider } from '../providers/AIChatProvider';
 
-export interface ShellRenderOptions {
-  auth?: AuthValue;
-  chat?: AIChatValue;
-  path?: string;
-}
-
-export function renderInShell(ui: ReactNode, options: ShellRenderOptions = {}) {
+export function renderInShell(ui: ReactNode, options: { path?: string } = {}) {
   return render(
     <MemoryRouter initialEntries={[options.path ?? '/']}>
       <ThemeContextProvider>
-        <AuthProvider value={options.auth}>
-          <AIChatProvider value={options.chat}>{ui}</AIChatProvider>
+        <AuthProvider>
+          <AIChatProvider>{ui}</AIChatProvider>
         </AuthProvider>
       </ThemeContextProvider>
     </MemoryRouter>,
