@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FIXTURE_FLOW_PRESSURE_TABLE,
+  highestFixtureMinimumPressure,
+  minimumFixturePressurePsi,
+  sumContinuousFlowGpm,
+} from './fixtureFlowPressure';
+import { getFixtureMinimumPressure } from './fixturePressure';
+
+describe('FIXTURE_FLOW_PRESSURE_TABLE', () => {
+  it('20 rows of IPC Table 604.3', () => {
+    expect(FIXTURE_FLOW_PRESSURE_TABLE).toHaveLength(20);
+    expect(FIXTURE_FLOW_PRESSURE_TABLE[0]).toMatchObject({ fixture: 'Bathtub', flowRate: 4, requiredPressure: 20 });
+    expect(FIXTURE_FLOW_PRESSURE_TABLE[11]).toEqual({ fixture: 'Sillcock', type: 'hose bibb', flowRate: 5, requiredPressure: 8 });
+    expect(FIXTURE_FLOW_PRESSURE_TABLE[15]).toMatchObject({ type: 'blow out, flushometer valve', flowRate: 25, requiredPressure: 45 });
+    expect(FIXTURE_FLOW_PRESSURE_TABLE[18]).toMatchObject({ type: 'tank, close coupled', flowRate: 3, requiredPressure: 20 });
+    expect(FIXTURE_FLOW_PRESSURE_TABLE[19]).toMatchObject({ type: 'tank, one piece', flowRate: 6, requiredPressure: 20 });
+  });
+});
+
+describe('minimumFixturePressurePsi', () => {
+  it.each([
+    // catalogue (IPC)
+    ['Water closet-Private-Flushometer valve', 45],
+    ['Water closet-Public-Flushometer valve', 45],
+    ['Water closet-Private-Flush tank', 20],
+    ['Water closet-Public or private-Flushometer tank', 20],
+    ['Urinal-Public-1" flushometer valve', 25],
+    ['Lavatory-Private-Faucet', 8],
+    ['Drinking fountain-Offices, etc.-3/8" valve', 8],
+    ['Shower head-Public-Mixing valve', 8],
+    ['Water closet', 20],
+    ['Toilet', 20],
+    // ASPE writes the valve as "Flush valve"
+    ['Water closet-Private-Flush valve', 45],
+    ['Water closet-Public-Flush valve', 45],
+    ['Water closet-Public-Flush tank', 20],
+    // NSPC names the valve in the fixture and has "Standard" as the control
+    ['Water Closet, 1.6 GPF Flushometer Valve-Individual Dwelling Units-Standard', 45],
+    ['Water Closet, 3.5 GPF (or higher) Flushometer Valve-Heavy-Use Assembly-Standard', 45],
+    ['Water Closet, 1.6 GPF Flushometer Tank-Other Than Dwelling Units-Standard', 20],
+    ['Water Closet, 1.6 GPF Gravity Tank-Heavy-Use Assembly-Standard', 20],
+    ['Urinal, 1.0 GPF-Other Than Dwelling Units-Standard', 25],
+    // UPC
+    ['Water Closet, 1.6 GPF Flushometer Valve-Private-Flushometer Valve', 45],
+    ['Water Closet, 1.6 GPF Gravity Tank-Private-Gravity Tank', 20],
+    ['Urinal, flush tank-Private-Flush tank', 25],
+    ['Lavatory-Public-Faucet', 8],
+    // a hyphenated NSPC name is read whole
+    ['Half-Bath or Powder Room-Individual Dwelling Units-Group (1.6 GPF Gravity-Tank)', 8],
+  ])('%s → %d psi', (key, psi) => expect(minimumFixturePressurePsi(key)).toBe(psi));
+
+  it('the IPC methods read the same rule', () => {
+    expect(getFixtureMinimumPressure('Water closet-Private-Flush valve')).toBe(45);
+  });
+
+  it('a system with only lavatories needs 8 psi; one flush-valve water closet raises it to 45', () => {
+    const lav = { fixtures: [{ type: 'Lavatory-Private-Faucet' }] };
+    expect(highestFixtureMinimumPressure([lav, lav])).toBe(8);
+    expect(highestFixtureMinimumPressure([lav, { fixtures: [{ type: 'Water closet-Public-Flush valve' }] }], 'ASPE')).toBe(45);
+    expect(highestFixtureMinimumPressure([])).toBe(8);
+  });
+});
+
+describe('sumContinuousFlowGpm', () => {
+  it('5 gpm per hose bibb under its catalogue key', () => {
+    expect(sumContinuousFlowGpm([{ fixtureType: 'Hose bibb-Any-Hose bibb', count: 2 }])).toBe(10);
+    expect(sumContinuousFlowGpm([{ fixtureType: 'Lavatory-Private-Faucet', count: 4 }])).toBe(0);
+    expect(sumContinuousFlowGpm([{ fixtureType: 'Hose Bibb-Private-Valve', count: 1 }], 'UPC')).toBe(0);
+    expect(sumContinuousFlowGpm(undefined)).toBe(0);
+  });
+
+  it('under ASPE a hose bibb counts once, by its 2.5 WSFU, not also as 5 gpm', () => {
+    expect(sumContinuousFlowGpm([{ fixtureType: 'Hose bibb-Any-Hose bibb', count: 2 }], 'ASPE')).toBe(0);
+  });
+});
