@@ -107,16 +107,26 @@ describe('in the host window', () => {
     });
     const toast = t.page.locator('#vt-notification-container .vt-toast');
     await toast.waitFor();
-    const start = await toast.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { name: s.animationName, x: new DOMMatrix(s.transform).m41, width: el.getBoundingClientRect().width };
+    // The entry animation, looked at frame by frame: from one full width to the right and transparent.
+    const entry = await toast.evaluate((el) => {
+      const anim = el.getAnimations()[0] as CSSAnimation;
+      const timing = anim.effect!.getComputedTiming();
+      anim.pause();
+      anim.currentTime = 0;
+      const s0 = getComputedStyle(el);
+      const first = { x: new DOMMatrix(s0.transform).m41, opacity: Number(s0.opacity) };
+      anim.finish();
+      const s1 = getComputedStyle(el);
+      const last = { x: new DOMMatrix(s1.transform).m41, opacity: Number(s1.opacity) };
+      return { name: anim.animationName, duration: timing.duration, first, last, width: el.getBoundingClientRect().width };
     });
-    expect(start.name).toBe('vtSlideIn');
-    expect(start.x).toBeGreaterThan(0); // still off to the right while entering
-    expect(start.width).toBeGreaterThanOrEqual(250);
-    expect(start.width).toBeLessThanOrEqual(350);
-    await t.page.waitForTimeout(400);
-    expect(await toast.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0);
+    expect(entry.name).toBe('vtSlideIn');
+    expect(entry.duration).toBe(300);
+    expect(entry.first.x).toBeCloseTo(entry.width, 0);
+    expect(entry.first.opacity).toBe(0);
+    expect(entry.last).toEqual({ x: 0, opacity: 1 });
+    expect(entry.width).toBeGreaterThanOrEqual(250);
+    expect(entry.width).toBeLessThanOrEqual(350);
     const box = await toast.boundingBox();
     const viewport = await t.page.evaluate(() => window.innerWidth);
     expect(Math.round(viewport - (box!.x + box!.width))).toBe(20);

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { HashRouter } from 'react-router';
 import { AppRoot } from './App';
 import { isAndroid } from './android/nativeRuntime';
+import { noteBootSplash } from './layout/SplashScreen';
 import { getPlatform } from './platform/platform';
 import { AuthProvider } from './providers/AuthProvider';
 import { ThemeContextProvider } from './theme/ThemeContext';
@@ -24,6 +25,7 @@ if (isAndroid() && 'serviceWorker' in navigator) {
   }
 }
 
+noteBootSplash();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <HashRouter>

@@ -1,9 +1,25 @@
 // The start-up splash: shown for 800 ms, then hands over to the application.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { APP_VERSION } from '../settings/version';
 import { useTheme } from '../theme/ThemeContext';
 
 export const SPLASH_DURATION_MS = 800;
+
+// When the page's first frame already showed the splash layer (index.html),
+// the splash counts its 800 ms from that frame and continues its animations.
+let bootSplashSeen = false;
+
+/** Called once at start-up, before the application replaces the boot splash. */
+export function noteBootSplash(): void {
+  bootSplashSeen = typeof document !== 'undefined' && document.getElementById('vt-boot-splash') !== null;
+}
+
+function msSinceShown(): number {
+  if (!bootSplashSeen || typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return 0;
+  const paint = performance.getEntriesByName('first-paint')[0];
+  if (!paint) return 0;
+  return Math.min(SPLASH_DURATION_MS, Math.max(0, performance.now() - paint.startTime));
+}
 
 const SPLASH_CSS = `
 @keyframes vtSplashIn { from { opacity: 0; transform: translateY(20px); } to { opacity: 1; transform: translateY(0); } }
@@ -19,17 +35,19 @@ export function SplashScreen({ onLoadingComplete }: { onLoadingComplete: () => v
   const { theme } = useTheme();
   const done = useRef(onLoadingComplete);
   done.current = onLoadingComplete;
+  const [elapsed] = useState(msSinceShown);
 
   useEffect(() => {
-    const timer = setTimeout(() => done.current(), SPLASH_DURATION_MS);
+    const timer = setTimeout(() => done.current(), SPLASH_DURATION_MS - elapsed);
     return () => clearTimeout(timer);
-  }, []);
+  }, [elapsed]);
 
   return (
     <div
       className="vt-splash"
       data-vt-splash=""
       style={{
+        animationDelay: `-${elapsed}ms`,
         position: 'fixed',
         inset: 0,
         zIndex: 9999,
@@ -43,11 +61,11 @@ export function SplashScreen({ onLoadingComplete }: { onLoadingComplete: () => v
       }}
     >
       <style>{SPLASH_CSS}</style>
-      <div className="vt-splash-logos" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: theme.spacing.md }}>
+      <div className="vt-splash-logos" style={{ animationDelay: `${300 - elapsed}ms`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: theme.spacing.md }}>
         <img src="ICons/Quenlar_Logo.png" alt="Quenlar" width={160} height={160} style={{ opacity: 0.8 }} />
         <img className="vt-splash-product" src="ICons/Vantorel_logo.png" alt="Vantorel" width={160} height={160} />
       </div>
-      <div className="vt-splash-title" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: theme.spacing.md }}>
+      <div className="vt-splash-title" style={{ animationDelay: `${600 - elapsed}ms`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: theme.spacing.md }}>
         <h1 style={{ fontSize: theme.typography.fontSize.xxl, fontWeight: theme.typography.fontWeight.bold }}>Vantorel</h1>
         <div
           role="progressbar"

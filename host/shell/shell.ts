@@ -246,6 +246,8 @@ export class Shell {
       args.push(`--window-position=${Math.round(bounds.x!)},${Math.round(bounds.y!)}`);
     }
     if (!options.headless) args.push(`--app=${APP_ORIGIN}/`);
+    // Nothing shows a headless window; skipping the GPU process shortens the start.
+    else args.push('--disable-gpu');
     const context = await chromium.launchPersistentContext(options.profileDir, {
       executablePath: options.executablePath,
       headless: options.headless,
