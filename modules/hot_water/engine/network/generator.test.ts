@@ -1,0 +1,264 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { generateHotWaterNetwork, pipeSizeLabelOf } from './generator';
+import type { HotWaterNetwork } from './types';
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const threeFloors = [
+  { id: 'F2', name: 'Level 2', elevation: 20 },
+  { id: 'F1', name: 'Level 1', elevation: 10 },
+  { id: 'F0', name: 'Ground', elevation: 0 },
+];
+const areas = [
+  { id: 'A2', name: 'Bath 2', floorId: 'F2' },
+  { id: 'A1', name: 'Bath 1', floorId: 'F1' },
+  { id: 'A0', name: 'Bath 0', floorId: 'F0' },
+];
+const heater = { id: 'WH-1', name: 'Main heater', heaterType: 'storage', suppliedAreaIds: ['A2', 'A1', 'A0'], incomingWaterTempF: 50, hotWaterTempF: 140 };
+const record = (h: { id: string; installationFloorId?: string; installationLocation?: string }) => ({
+  equipmentId: h.id,
+  equipmentType: 'heater',
+  installationFloorId: h.installationFloorId ?? 'F0',
+  installationLocation: h.installationLocation ?? '',
+});
+
+describe('hot-water network: worked layout example', () => {
+  const net: HotWaterNetwork = generateHotWaterNetwork(threeFloors, [record(heater)], [heater], [], {
+    unitsSystem: 'imperial',
+    distributionType: 'dead_end',
+    areas,
+  });
+
+  it('positions the floors and groups', () => {
+    expect(net.systemLayoutType).toBe('centralized');
+    expect(net.floors.map((f) => [f.floorId, f.yPosition])).toEqual([
+      ['F2', 260],
+      ['F1', 440],
+      ['F0', 620],
+    ]);
+    expect(net.floorAreaGroups.map((g) => [g.id, g.position.x, g.position.y])).toEqual([
+      ['grp-F2-0', 320, 175],
+      ['grp-F1-0', 320, 355],
+      ['grp-F0-0', 320, 535],
+    ]);
+  });
+
+  it('places the central heater in the top group and leaves the room empty', () => {
+    const node = net.equipment[0];
+    expect(node.classification).toBe('central');
+    expect(node.placedInGroupId).toBe('grp-F2-0');
+    expect(node.position).toEqual({ x: 350, y: 146 });
+    expect(net.mechanicalRoom).toEqual({ x: 300, y: 660, width: 240, height: 180, label: 'Mechanical Room', equipmentIds: [] });
+  });
+
+  it('runs one supply riser with three segments and three branches', () => {
+    expect(net.risers).toHaveLength(1);
+    const r = net.risers[0];
+    expect(r).toMatchObject({ id: 'riser-supply-WH-1', x: 400, type: 'supply', flowDirection: 'up', sourceEquipmentId: 'WH-1', label: 'Bath 2' });
+    expect(r.segments).toEqual([
+      { floorId: 'F2', yTop: 260, yBottom: 440 },
+      { floorId: 'F1', yTop: 440, yBottom: 620 },
+      { floorId: 'F0', yTop: 620, yBottom: 660 },
+    ]);
+    expect(net.branches.map((b) => [b.x1, b.x2, b.y1, b.y2])).toEqual([
+      [400, 403.2, 175, 175],
+      [400, 403.2, 355, 355],
+      [400, 403.2, 535, 535],
+    ]);
+  });
+
+  it('draws the cold feed and the riser connection', () => {
+    const cw = net.connections.find((c) => c.id === 'conn-cw-WH-1')!;
+    expect(cw.path).toEqual([
+      { x: 330, y: 155 },
+      { x: 350, y: 155 },
+    ]);
+    const hw = net.connections.find((c) => c.id === 'conn-hw-riser-riser-supply-WH-1')!;
+    expect(hw.path).toEqual([
+      { x: 375, y: 155 },
+      { x: 400, y: 155 },
+      { x: 400, y: 660 },
+    ]);
+  });
+
+  it('sizes the canvas', () => {
+    expect([net.layout.floorLineStartX, net.layout.floorLineEndX]).toEqual([200, 770]);
+    expect([net.layout.width, net.layout.height]).toEqual([2220, 1200]);
+    expect(net.layout.legend).toEqual({ x: 1990, y: 10, width: 220, height: 300 });
+    expect(net.annotations.itemizeSchedule).toBe(false);
+    expect(net.warnings).toEqual([]);
+  });
+
+  it('sizes the heater on the fly when no result is stored', () => {
+    expect(net.equipment[0].sizing?.storageTempF).toBe(140);
+    expect(net.equipment[0].sizing?.deltaT).toBe(90);
+    expect(net.equipment[0].sizing?.storageVolumeGal).toBe(0);
+  });
+});
+
+describe('hot-water network: floors', () => {
+  const five = [0, 1, 2, 3, 4].map((i) => ({ id: `L${i}`, name: `Level ${i}`, elevation: 40 - 10 * i }));
+  const heaterTop = { id: 'H', suppliedAreaIds: ['top', 'bottom'] };
+  const st = (extra: Record<string, unknown> = {}) => ({
+    areas: [
+      { id: 'top', name: 'Top', floorId: 'L0' },
+      { id: 'bottom', name: 'Bottom', floorId: 'L4' },
+    ],
+    ...extra,
+  });
+
+  it('compresses three empty middle floors into one marker', () => {
+    const net = generateHotWaterNetwork(five, [], [heaterTop], [], st());
+    expect(net.floors.map((f) => f.floorId)).toEqual(['L0', 'L1', 'compressed-2', 'L3', 'L4']);
+    const marker = net.floors[2];
+    expect(marker).toMatchObject({ name: '⋮', compressed: true, hasEquipment: false, equipmentIds: [] });
+    expect(marker.yPosition).toBe((net.floors[1].yPosition + net.floors[3].yPosition) / 2);
+    expect(net.floors[4].yPosition).toBe(260 + 40 * 18);
+  });
+
+  it('keeps two empty middle floors without a marker', () => {
+    const four = five.slice(0, 4);
+    const net = generateHotWaterNetwork(four, [], [{ id: 'H', suppliedAreaIds: ['top', 'b'] }], [], {
+      areas: [
+        { id: 'top', floorId: 'L0' },
+        { id: 'b', floorId: 'L3' },
+      ],
+    });
+    expect(net.floors.map((f) => f.floorId)).toEqual(['L0', 'L1', 'L2', 'L3']);
+  });
+
+  it('resolves an area by floor name and uses "Area n" for an unnamed one', () => {
+    const net = generateHotWaterNetwork(threeFloors, [], [{ id: 'H', suppliedAreaIds: ['x'] }], [], { areas: [{ id: 'x', floorId: 'Level 1' }] });
+    expect(net.floorAreaGroups[0]).toMatchObject({ floorId: 'F1', groupName: 'Area 1' });
+  });
+
+  it('with no floors has no floors or groups and nodes on an empty floor', () => {
+    const net = generateHotWaterNetwork([], [record({ id: 'H' })].map((r) => ({ ...r, installationFloorId: '' })), [{ id: 'H' }], [], { areas: [{ id: 'a', floorId: 'F1' }] });
+    expect(net.floors).toEqual([]);
+    expect(net.floorAreaGroups).toEqual([]);
+    expect(net.equipment[0]).toMatchObject({ floorId: '', elevation: 0 });
+    expect(net.warnings).toEqual(['Hot-water area "a" has no valid floor assignment and is not drawn.']);
+  });
+
+  it.each([
+    [{ F1: 1, F2: 2 }, 'distributed'],
+    [{ F1: 1, F2: 0 }, 'centralized'],
+    [{}, 'centralized'],
+  ])('heater counts %o give the %s layout', (counts, layout) => {
+    expect(generateHotWaterNetwork(threeFloors, [], [], [], { heaterCountsByFloorId: counts }).systemLayoutType).toBe(layout);
+  });
+
+  it('throws without a system structure', () => {
+    expect(() => generateHotWaterNetwork([], [], [], [], undefined)).toThrow();
+  });
+});
+
+describe('hot-water network: placement and classification', () => {
+  it('a heater located in an area group that supplies only it is local and gets its own outlet', () => {
+    const h = { id: 'L', suppliedAreaIds: ['A1'] };
+    const net = generateHotWaterNetwork(threeFloors, [record({ id: 'L', installationFloorId: 'F1', installationLocation: '  bath 1 ' })], [h], [], { areas });
+    expect(net.equipment[0]).toMatchObject({ classification: 'local', placedInGroupId: 'grp-F1-0' });
+    expect(net.risers).toEqual([]);
+    expect(net.connections.map((c) => c.id)).toEqual(['conn-cw-L', 'conn-hw-local-L']);
+    expect(net.warnings).toEqual([]);
+  });
+
+  it('a heater whose location names no group goes into a location box and is central', () => {
+    const h = { id: 'C', suppliedAreaIds: ['A1'] };
+    const net = generateHotWaterNetwork(threeFloors, [record({ id: 'C', installationFloorId: 'F1', installationLocation: 'Plant Room' })], [h], [], { areas });
+    expect(net.installationLocationBoxes).toEqual([
+      { id: 'inst-loc-0', floorId: 'F1', floorName: 'Level 1', label: 'Plant Room', heaterIds: ['C'], position: { x: 720, y: 355 } },
+    ]);
+    expect(net.equipment[0]).toMatchObject({ classification: 'central', placedInGroupId: 'inst-loc-0', position: { x: 750, y: 326 } });
+  });
+
+  it('a stored result is found by the heater id', () => {
+    const h = { id: 'H1', equipmentId: 'EQ-1', suppliedAreaIds: ['A0'] };
+    const results = [{ heaterId: 'H1', method: 'x', results: { recommendedStorageGallons: 80, requiredRecoveryBtuh: 1234, selectedPowerRatingKW: 9 } }];
+    const net = generateHotWaterNetwork(threeFloors, [record({ id: 'EQ-1' })], [h], results, { areas });
+    expect(net.equipment[0].sizing).toMatchObject({ storageVolumeGal: 80, recoveryBtuh: 1234, inputBtuh: 1234, selectedRatingKw: 9 });
+  });
+});
+
+describe('hot-water network: risers and branches', () => {
+  const floors = [
+    { id: 'T', name: 'Top', elevation: 30 },
+    { id: 'M', name: 'Mid', elevation: 20 },
+    { id: 'P', name: 'Plant', elevation: 10 },
+    { id: 'B', name: 'Basement', elevation: 0 },
+  ];
+  const st = { areas: [
+    { id: 'top', name: 'Top area', floorId: 'T' },
+    { id: 'base', name: 'Basement area', floorId: 'B' },
+  ] };
+
+  it('a riser extends over served floors above and below the heater', () => {
+    const h = { id: 'H', suppliedAreaIds: ['top', 'base'] };
+    const net = generateHotWaterNetwork(floors, [record({ id: 'H', installationFloorId: 'P', installationLocation: 'Plant' })], [h], [], st);
+    expect(net.risers[0].servedFloorIds).toEqual(['T', 'M', 'P', 'B']);
+    expect(net.branches.map((b) => b.areaGroupId)).toEqual(['grp-T-0', 'grp-B-0']);
+    expect(net.warnings).toEqual([]);
+  });
+
+  it('every heater of a distributed riser group feeds its own areas', () => {
+    const hs = [
+      { id: 'H1', suppliedAreaIds: ['top'] },
+      { id: 'H2', suppliedAreaIds: ['base'] },
+      { id: 'H3', suppliedAreaIds: ['top', 'base'] },
+    ];
+    const recs = hs.map((h) => record({ id: h.id, installationFloorId: 'P', installationLocation: 'Plant' }));
+    const net = generateHotWaterNetwork(floors, recs, hs, [], { ...st, systemLayoutType: 'distributed' });
+    expect(net.risers.map((r) => r.id)).toEqual(['riser-supply-H1-H2-H3']);
+    expect(net.branches.map((b) => b.areaGroupId)).toEqual(['grp-T-0', 'grp-B-0']);
+    expect(net.mechanicalRoom).toBeUndefined();
+  });
+
+  it('recirculation adds return risers; risers serving no named area are lettered', () => {
+    const hs = [{ id: 'H1' }, { id: 'H2' }];
+    const net = generateHotWaterNetwork(floors, hs.map((h) => record({ id: h.id, installationFloorId: 'B' })), hs, [], { distributionType: 'recirculation' });
+    expect(net.risers.map((r) => [r.id, r.type, r.x, r.label, r.flowDirection])).toEqual([
+      ['riser-supply-H1', 'supply', 400, 'HWS-A', 'up'],
+      ['riser-return-H1', 'return', 440, 'HWR-A', 'down'],
+      ['riser-supply-H2', 'supply', 600, 'HWS-B', 'up'],
+      ['riser-return-H2', 'return', 640, 'HWR-B', 'down'],
+    ]);
+    const ret = net.connections.find((c) => c.id === 'conn-ret-riser-riser-return-H1')!;
+    const node = net.equipment[0];
+    const e = { x: node.position.x + 100, y: node.position.y + 85 };
+    const b = net.risers[1].segments[net.risers[1].segments.length - 1].yBottom;
+    const m = Math.max(e.y + 15, b + 15);
+    expect(ret.path).toEqual([{ x: 440, y: b }, { x: 440, y: m }, { x: e.x, y: m }, e]);
+  });
+
+  it('a riser whose heater floor is above all its areas covers the heater floor alone when nothing is served', () => {
+    const net = generateHotWaterNetwork(floors, [record({ id: 'H', installationFloorId: 'T' })], [{ id: 'H' }], [], st);
+    expect(net.risers[0].servedFloorIds).toEqual(['T']);
+    expect(net.risers[0].segments).toEqual([{ floorId: 'T', yTop: 260, yBottom: net.mechanicalRoom!.y }]);
+  });
+
+  it('warns about a served area whose heater has no equipment record', () => {
+    const h = { id: 'ghost', suppliedAreaIds: ['top'] };
+    const net = generateHotWaterNetwork(floors, [], [h], [], st);
+    expect(net.floorAreaGroups).toHaveLength(1);
+    expect(net.warnings).toEqual(['Served area "Top area" on floor "Top" is not connected on the diagram: its heater (ghost) has no equipment record.']);
+  });
+
+  it('mechanical room for five unplaced heaters: four columns, two rows', () => {
+    const hs = [1, 2, 3, 4, 5].map((i) => ({ id: `H${i}`, suppliedAreaIds: ['top', 'base'] }));
+    const net = generateHotWaterNetwork(floors, hs.map((h) => record({ id: h.id, installationFloorId: 'B', installationLocation: '' })), hs.map((h) => ({ ...h, suppliedAreaIds: [] })), [], st);
+    expect(net.mechanicalRoom).toMatchObject({ width: 580, height: 270 });
+    expect(net.equipment[4].position).toEqual({ x: 330, y: net.mechanicalRoom!.y + 50 + 90 });
+  });
+});
+
+describe('pipe sizes on the network', () => {
+  it('labels come from the sized record; none without sizing', () => {
+    const net = generateHotWaterNetwork(threeFloors, [record(heater)], [heater], [], { areas });
+    expect(net.branches.every((b) => b.pipeSize === undefined)).toBe(true);
+    expect(pipeSizeLabelOf(undefined)).toBeUndefined();
+    expect(net.pipeSizingResults.warnings.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,390 @@
+// Geometry of the hot-water network: placement of equipment outside groups and
+// boxes, supply and return risers, branches, the canvas layout and the
+// connection paths.
+import type {
+  FloorAreaGroup,
+  HotWaterBranch,
+  HotWaterConnection,
+  HotWaterEquipmentNode,
+  HotWaterFloor,
+  HotWaterLayout,
+  HotWaterRiser,
+  InstallationLocationBox,
+  MechanicalRoom,
+  Point,
+  RiserSegment,
+} from './types';
+
+export const LAYOUT_MARGINS = Object.freeze({ top: 180, right: 220, bottom: 140, left: 200 });
+export const FIRST_FLOOR_OFFSET = 80;
+export const RISER_PITCH = 200;
+export const RETURN_OFFSET = 40;
+export const GROUP_WIDTH = 260;
+export const GROUP_GAP = 140;
+export const BRANCH_ANCHOR = 83.2;
+export const GROUP_LIFT = 85;
+export const CENTRAL_SYMBOL = Object.freeze({ width: 100, height: 80 });
+export const GROUPED_SYMBOL = Object.freeze({ width: 25, height: 18 });
+export const RIGHT_RESERVE = 600;
+export const BOTTOM_RESERVE = 160;
+export const MIN_CANVAS = Object.freeze({ width: 1400, height: 1200 });
+
+export interface LayoutContext {
+  floors: HotWaterFloor[];
+  /** The first floor of the input, in the order received (not the highest one). */
+  firstFloorId: string;
+  nodes: HotWaterEquipmentNode[];
+  groups: FloorAreaGroup[];
+  boxes: InstallationLocationBox[];
+  layoutType: string;
+  recirculation: boolean;
+  storedConnections: unknown[];
+  mechanicalRoom?: MechanicalRoom;
+  risers: HotWaterRiser[];
+  /** Heater ids of each supply riser's group, by riser id. */
+  riserHeaterIds: Map<string, string[]>;
+  branches: HotWaterBranch[];
+  connections: HotWaterConnection[];
+  layout?: HotWaterLayout;
+}
+
+const symbolOf = (node: HotWaterEquipmentNode) => (node.placedInGroupId ? GROUPED_SYMBOL : CENTRAL_SYMBOL);
+
+export function getEquipmentPorts(node: HotWaterEquipmentNode): { inlet: Point; outlet: Point } {
+  const { width, height } = symbolOf(node);
+  const { x, y } = node.position;
+  return { inlet: { x, y: y + height / 2 }, outlet: { x: x + width, y: y + height / 2 } };
+}
+
+export function calculateMechanicalRoom(ctx: LayoutContext): void {
+  const unplaced = ctx.nodes.filter((n) => !n.placedInGroupId);
+  const n = unplaced.length;
+  const c = n === 0 ? 0 : n <= 4 ? Math.min(n, 2) : Math.min(n, 4);
+  const r = n === 0 ? 0 : Math.ceil(n / c);
+  const last = ctx.floors[ctx.floors.length - 1];
+  const y0 = (last ? last.yPosition : 440) + 40;
+  const x = LAYOUT_MARGINS.left + 100;
+  ctx.mechanicalRoom = {
+    x,
+    y: y0,
+    width: Math.max(240, 130 * c + 60),
+    height: Math.max(180, 90 * r + 90),
+    label: 'Mechanical Room',
+    equipmentIds: unplaced.map((u) => u.id),
+  };
+  unplaced.forEach((node, i) => {
+    node.position = { x: x + 30 + 130 * (i % c), y: y0 + 50 + 90 * Math.floor(i / c) };
+  });
+}
+
+export function placeDistributedEquipment(ctx: LayoutContext): void {
+  const byFloor = new Map<string, HotWaterEquipmentNode[]>();
+  for (const node of ctx.nodes) {
+    if (node.placedInGroupId) continue;
+    const key = node.floorId || ctx.firstFloorId || '';
+    const list = byFloor.get(key) ?? [];
+    list.push(node);
+    byFloor.set(key, list);
+  }
+  for (const [floorId, list] of byFloor) {
+    const floor = ctx.floors.find((f) => f.floorId === floorId);
+    if (!floor) continue;
+    const c = Math.min(list.length, 4);
+    list.forEach((node, i) => {
+      node.position = { x: 320 + 130 * (i % c), y: floor.yPosition + 10 + 92 * Math.floor(i / c) };
+    });
+  }
+}
+
+interface RiserGroup {
+  heaterIds: string[];
+  originFloorId: string;
+}
+
+export function groupHeatersForRisers(ctx: LayoutContext, candidates: HotWaterEquipmentNode[]): RiserGroup[] {
+  if (ctx.layoutType !== 'distributed') {
+    return candidates.map((n) => ({ heaterIds: [n.id], originFloorId: n.floorId || ctx.firstFloorId || '' }));
+  }
+  const groups: RiserGroup[] = [];
+  const byFloor = new Map<string, RiserGroup>();
+  for (const n of candidates) {
+    const floorId = n.floorId || ctx.firstFloorId || '';
+    let g = byFloor.get(floorId);
+    if (!g) {
+      g = { heaterIds: [], originFloorId: floorId };
+      byFloor.set(floorId, g);
+      groups.push(g);
+    }
+    g.heaterIds.push(n.id);
+  }
+  return groups;
+}
+
+function riserLabel(servedGroups: FloorAreaGroup[], k: number, type: 'supply' | 'return'): string {
+  for (const g of servedGroups) {
+    for (const name of g.areaNames) if (typeof name === 'string' && name.trim() !== '') return name;
+  }
+  const letter = String.fromCharCode(65 + k);
+  return type === 'supply' ? `HWS-${letter}` : `HWR-${letter}`;
+}
+
+export function buildRiserSegments(floors: HotWaterFloor[], room: MechanicalRoom | undefined): RiserSegment[] {
+  const sorted = [...floors].sort((a, b) => a.yPosition - b.yPosition);
+  const segments: RiserSegment[] = [];
+  for (let i = 0; i + 1 < sorted.length; i++) {
+    segments.push({ floorId: sorted[i].floorId, yTop: sorted[i].yPosition, yBottom: sorted[i + 1].yPosition });
+  }
+  const lowest = sorted[sorted.length - 1];
+  if (lowest) segments.push({ floorId: lowest.floorId, yTop: lowest.yPosition, yBottom: room ? room.y : lowest.yPosition + 25 });
+  return segments;
+}
+
+/**
+ * One supply riser (and a return riser with recirculation) per riser group. A
+ * riser spans every served floor above and below its heater, so no served
+ * area is cut off because it lies below the plant.
+ */
+export function calculateRisers(ctx: LayoutContext): void {
+  const candidates = ctx.nodes.filter((n) => n.equipmentType === 'heater' && n.classification !== 'local');
+  const groups = groupHeatersForRisers(ctx, candidates);
+  const positionOf = new Map(ctx.floors.map((f, i) => [f.floorId, i]));
+  groups.forEach((group, k) => {
+    const served = ctx.groups.filter((g) => g.heaterIds.some((h) => group.heaterIds.includes(h)));
+    const servedPositions = [...new Set(served.map((g) => positionOf.get(g.floorId)).filter((p): p is number => p !== undefined))];
+    const origin = positionOf.get(group.originFloorId);
+    const all = origin === undefined ? servedPositions : [...servedPositions, origin];
+    if (all.length === 0) return;
+    const top = Math.min(...all);
+    const bottom = Math.max(...all);
+    const span = ctx.floors.slice(top, bottom + 1).filter((f) => !f.compressed);
+    if (span.length === 0) return;
+    const x = LAYOUT_MARGINS.left + 200 + RISER_PITCH * k;
+    const segments = buildRiserSegments(span, ctx.mechanicalRoom);
+    const ids = group.heaterIds.join('-');
+    const supply: HotWaterRiser = {
+      id: `riser-supply-${ids}`,
+      label: riserLabel(served, k, 'supply'),
+      type: 'supply',
+      x,
+      segments,
+      servedFloorIds: span.map((f) => f.floorId),
+      sourceEquipmentId: group.heaterIds[0],
+      flowDirection: 'up',
+    };
+    ctx.risers.push(supply);
+    ctx.riserHeaterIds.set(supply.id, [...group.heaterIds]);
+    if (ctx.recirculation) {
+      const ret: HotWaterRiser = {
+        id: `riser-return-${ids}`,
+        label: riserLabel(served, k, 'return'),
+        type: 'return',
+        x: x + RETURN_OFFSET,
+        segments: segments.map((s) => ({ ...s })),
+        servedFloorIds: [...supply.servedFloorIds],
+        sourceEquipmentId: group.heaterIds[0],
+        flowDirection: 'down',
+      };
+      ctx.risers.push(ret);
+      ctx.riserHeaterIds.set(ret.id, [...group.heaterIds]);
+    }
+  });
+}
+
+/** A branch from a supply riser to every group on its floors that any heater of the riser's group supplies. */
+export function calculateBranches(ctx: LayoutContext): void {
+  for (const riser of ctx.risers) {
+    if (riser.type !== 'supply') continue;
+    const heaterIds = ctx.riserHeaterIds.get(riser.id) ?? [riser.sourceEquipmentId];
+    for (const group of ctx.groups) {
+      if (!riser.servedFloorIds.includes(group.floorId)) continue;
+      if (!group.heaterIds.some((h) => heaterIds.includes(h))) continue;
+      ctx.branches.push({
+        id: `branch-${riser.id}-${group.id}`,
+        riserId: riser.id,
+        floorId: group.floorId,
+        areaGroupId: group.id,
+        x1: riser.x,
+        y1: group.position.y,
+        x2: riser.x,
+        y2: group.position.y,
+        type: 'supply',
+      });
+    }
+  }
+}
+
+export function calculateLayout(ctx: LayoutContext): void {
+  const riserXs = ctx.risers.map((r) => r.x);
+  const room = ctx.mechanicalRoom;
+  const widthCandidates = [
+    riserXs.length > 0 ? Math.max(...riserXs) + 60 : 500,
+    760 + RISER_PITCH * ctx.risers.length,
+    room ? room.x + room.width : 0,
+  ];
+  if (ctx.layoutType === 'distributed') {
+    widthCandidates.push(ctx.nodes.length > 0 ? Math.max(...ctx.nodes.map((n) => n.position.x)) + 100 : 0);
+  }
+  for (const floor of ctx.floors) {
+    const g = ctx.groups.filter((x) => x.floorId === floor.floorId).length + ctx.boxes.filter((b) => b.floorId === floor.floorId).length;
+    if (g > 0) widthCandidates.push(320 + GROUP_WIDTH * g + GROUP_GAP * (g - 1));
+  }
+  const width = Math.max(MIN_CANVAS.width, ...widthCandidates) + LAYOUT_MARGINS.right + RIGHT_RESERVE;
+
+  let contentBottom: number;
+  if (room) contentBottom = room.y + room.height;
+  else {
+    const last = ctx.floors[ctx.floors.length - 1];
+    contentBottom = Math.max(
+      last ? last.yPosition + 80 : 440,
+      ctx.nodes.length > 0 ? Math.max(...ctx.nodes.map((n) => n.position.y)) + 80 + 12 : 12,
+      ctx.groups.length > 0 ? Math.max(...ctx.groups.map((g) => g.position.y)) + 55 + 12 : 12,
+    );
+  }
+  const height = Math.max(MIN_CANVAS.height, contentBottom + LAYOUT_MARGINS.bottom + BOTTOM_RESERVE);
+
+  const minX = riserXs.length > 0 ? Math.min(...riserXs) : 400;
+  const maxX = riserXs.length > 0 ? Math.max(...riserXs) + (ctx.recirculation ? RETURN_OFFSET : 0) : 500;
+  const floorLineStartX = Math.max(LAYOUT_MARGINS.left, minX - 370);
+  const floorLineEndX = Math.min(width - LAYOUT_MARGINS.right, maxX + 370);
+
+  for (const floor of ctx.floors) {
+    const onFloor = ctx.groups.filter((g) => g.floorId === floor.floorId);
+    onFloor.forEach((g, j) => {
+      g.position = { x: 320 + 400 * j, y: floor.yPosition - GROUP_LIFT };
+    });
+    ctx.boxes
+      .filter((b) => b.floorId === floor.floorId)
+      .forEach((b, j) => {
+        b.position = { x: 320 + 400 * (onFloor.length + j), y: floor.yPosition - GROUP_LIFT };
+      });
+  }
+  const containers = new Map<string, { x: number; y: number }>();
+  for (const g of ctx.groups) containers.set(g.id, g.position);
+  for (const b of ctx.boxes) containers.set(b.id, b.position);
+  const slot = new Map<string, number>();
+  for (const node of ctx.nodes) {
+    if (!node.placedInGroupId) continue;
+    const c = containers.get(node.placedInGroupId);
+    if (!c) continue;
+    const s = slot.get(node.placedInGroupId) ?? 0;
+    slot.set(node.placedInGroupId, s + 1);
+    node.position = { x: c.x + 30 + 28 * (s % 3), y: c.y - 29 + 21 * Math.floor(s / 3) };
+  }
+  const groupById = new Map(ctx.groups.map((g) => [g.id, g]));
+  for (const b of ctx.branches) {
+    const g = groupById.get(b.areaGroupId);
+    if (!g) continue;
+    b.x2 = g.position.x + BRANCH_ANCHOR;
+    b.y1 = g.position.y;
+    b.y2 = g.position.y;
+  }
+  ctx.layout = {
+    width,
+    height,
+    margins: { ...LAYOUT_MARGINS },
+    floorPitch: 140,
+    riserZoneWidth: 200,
+    mechanicalRoomHeight: room ? room.height : 0,
+    titleBlock: { x: 200, y: 10, width: 400, height: 60 },
+    legend: { x: width - 230, y: 10, width: 220, height: 300 },
+    floorLineStartX,
+    floorLineEndX,
+  };
+}
+
+export const CW_SOURCE_ID = '__cw_source__';
+export const LOCAL_OUTLET_ID = '__local_outlet__';
+
+export function calculateConnections(ctx: LayoutContext): void {
+  const byId = new Map(ctx.nodes.map((n) => [n.id, n]));
+  const centralRoom = ctx.layoutType === 'centralized' && ctx.mechanicalRoom ? ctx.mechanicalRoom : undefined;
+  for (const stored of ctx.storedConnections) {
+    if (!stored || typeof stored !== 'object') continue;
+    const c = stored as Record<string, unknown>;
+    const from = byId.get(String(c.fromEquipmentId));
+    const to = byId.get(String(c.toEquipmentId));
+    if (!from || !to || from.classification === 'local' || to.classification === 'local') continue;
+    const type = String(c.connectionType);
+    ctx.connections.push({
+      id: `conn-${from.id}-${to.id}-${type}`,
+      fromEquipmentId: from.id,
+      toEquipmentId: to.id,
+      connectionType: type,
+      path: [
+        { x: from.position.x + 50, y: from.position.y + 40 },
+        { x: to.position.x + 50, y: to.position.y + 40 },
+      ],
+    });
+  }
+  for (const node of ctx.nodes) {
+    if (node.equipmentType !== 'heater') continue;
+    const { inlet, outlet } = getEquipmentPorts(node);
+    const startX = centralRoom && !node.placedInGroupId ? centralRoom.x - 50 : node.placedInGroupId ? inlet.x - 20 : inlet.x - 50;
+    ctx.connections.push({
+      id: `conn-cw-${node.id}`,
+      fromEquipmentId: CW_SOURCE_ID,
+      toEquipmentId: node.id,
+      connectionType: 'cold_water',
+      path: [
+        { x: startX, y: inlet.y },
+        { x: inlet.x, y: inlet.y },
+      ],
+    });
+    if (node.classification === 'local') {
+      ctx.connections.push({
+        id: `conn-hw-local-${node.id}`,
+        fromEquipmentId: node.id,
+        toEquipmentId: LOCAL_OUTLET_ID,
+        connectionType: 'hot_supply',
+        path: [
+          { x: outlet.x, y: outlet.y },
+          { x: outlet.x + 25, y: outlet.y },
+        ],
+      });
+    }
+  }
+  const bottomOf = (riser: HotWaterRiser, heater: HotWaterEquipmentNode) => {
+    const last = riser.segments[riser.segments.length - 1];
+    return last ? last.yBottom : ctx.mechanicalRoom ? ctx.mechanicalRoom.y : heater.position.y;
+  };
+  for (const riser of ctx.risers) {
+    if (riser.type !== 'supply') continue;
+    const heater = byId.get(riser.sourceEquipmentId);
+    if (!heater || heater.classification === 'local') continue;
+    const b = bottomOf(riser, heater);
+    const o = getEquipmentPorts(heater).outlet;
+    let path: Point[];
+    if (centralRoom && !heater.placedInGroupId) {
+      const m = Math.min(o.y - 15, b - 15);
+      path = [o, { x: o.x, y: m }, { x: riser.x, y: m }, { x: riser.x, y: b }];
+    } else path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
+    ctx.connections.push({
+      id: `conn-hw-riser-${riser.id}`,
+      fromEquipmentId: heater.id,
+      toEquipmentId: riser.id,
+      connectionType: 'hot_supply',
+      path,
+    });
+  }
+  if (!ctx.recirculation) return;
+  for (const riser of ctx.risers) {
+    if (riser.type !== 'return') continue;
+    const heater = byId.get(riser.sourceEquipmentId);
+    if (!heater || heater.classification === 'local') continue;
+    const h = symbolOf(heater).height;
+    const e = { x: getEquipmentPorts(heater).outlet.x, y: heater.position.y + h + 5 };
+    const b = bottomOf(riser, heater);
+    let path: Point[];
+    if (centralRoom && !heater.placedInGroupId) {
+      const m = Math.max(e.y + 15, b + 15);
+      path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
+    } else path = [{ x: riser.x, y: b }, { x: riser.x, y: e.y }, e];
+    ctx.connections.push({
+      id: `conn-ret-riser-${riser.id}`,
+      fromEquipmentId: riser.id,
+      toEquipmentId: heater.id,
+      connectionType: 'return',
+      path,
+    });
+  }
+}
