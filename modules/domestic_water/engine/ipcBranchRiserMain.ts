@@ -1,0 +1,604 @@
+// Branch and riser sizing, the supplementary supply-pressure analysis and the
+// pressure-driven pipe upsizing shared by the IPC E104.1 and legacy methods.
+
+import { systemPressureToPsi } from "../../../foundation/units";
+import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from "./customEquipment";
+import { maxFixtureMinimumPressurePsi } from "./fixturePressure";
+import { estimatedBranchFittingLossPsi, ipcFittingAllowanceByCode } from "./ipcAppendixETables";
+import { ipcPipeRow, nextIpcSizeAbove, readFixtureQuantity, sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from "./ipcFixtureLoads";
+import { selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice } from "./ipcPipeChoice";
+import {
+  METRIC_FT_PER_M,
+  buildIpcAreas,
+  findFloor,
+  minimumWorkingPressurePsi,
+  resolveBranchLengthFt,
+  resolveFrictionLossMethod,
+  supplementaryFrictionLossPsi,
+  tankHeadPressureAtMainPsi,
+  type IpcArea,
+} from "./ipcSupport";
+import type { AvailablePressureSource, BranchCalculation, PressureAnalysis, RiserCalculation, SystemDemand } from "./sizingTypes";
+import {
+  type Rec,
+  defaultPipeSeriesForMaterial,
+  finiteOr,
+  getWetAreaConnectionLabel,
+  getWetAreaConnectionType,
+  getWetAreaRiserNumber,
+  readNumber,
+  text,
+} from "./wetAreaReaders";
+import { resolveIpcDemandGpm, type SupplyKind } from "./wsfuToFlow";
+
+export interface PipeFloors {
+  main?: string;
+  branches: Record<string, string>;
+  risers: Record<number, string>;
+}
+
+export const emptyPipeFloors = (): PipeFloors => ({ branches: {}, risers: {} });
+
+export const IPC_ANALYSIS_UNAVAILABLE = "Pressure analysis unavailable - IPC sizing out of supported range";
+
+const ESTIMATED_LENGTH_NOTE = "Branch length assumed to be 50 ft (15.24 m); verify against project geometry.";
+const ESTIMATED_FITTINGS_NOTE =
+  "Empirical fitting allowance: ceil(lengthFt / 20) × elbow equivalent ft × 0.1 psi/ft + tee equivalent ft × 0.05 psi/ft; not a surveyed fitting count or method-derived loss.";
+
+const sizeLabel = (p: IpcPipe | null | undefined) => p?.materialNominalSize ?? p?.nominalSize ?? "N/A";
+
+interface Demand3 {
+  ok: boolean;
+  gpm: [number, number, number];
+  reasons: string[];
+}
+
+function legDemands(cold: number, hot: number, total: number, kind: SupplyKind): Demand3 {
+  const ds = [cold, hot, total].map((w) => resolveIpcDemandGpm(w, kind));
+  const reasons = ds.flatMap((d) => (d.supported ? [] : [d.limitationReason]));
+  return { ok: reasons.length === 0, gpm: ds.map((d) => (d.supported ? d.gpm : 0)) as [number, number, number], reasons };
+}
+
+function wetAreaIndex(wetAreas: unknown): Map<unknown, Rec> {
+  const m = new Map<unknown, Rec>();
+  if (Array.isArray(wetAreas)) for (const w of wetAreas as Rec[]) if (w && !m.has(w.id)) m.set(w.id, w);
+  return m;
+}
+
+function finiteVelocity(v: unknown, fallback: number): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : fallback;
+}
+
+export function sizeIpcBranches(
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  kind: SupplyKind,
+  wetAreas: unknown,
+  floors: PipeFloors = emptyPipeFloors(),
+): BranchCalculation[] {
+  const byId = wetAreaIndex(wetAreas);
+  const units = structure?.unitsSystem;
+  const rating = minimumWorkingPressurePsi(structure);
+  const mainMaterial = text(structure?.mainPipeMaterial) ?? "PPR";
+  return (ipcAreas ?? []).map((area, i) => {
+    const rec: Rec | undefined = Array.isArray(wetAreas) ? byId.get(area?.id) : undefined;
+    const branchId = text(area?.id) ?? `branch-${i + 1}`;
+    const name = `${area?.areaName} Branch`;
+    const fx = sumIpcAreaFixtureLoads(area);
+    const eqW = sumCustomEquipmentWsfu(rec?.customEquipment);
+    const wsfu = { cold: fx.cold + eqW.coldWSFU, hot: fx.hot + eqW.hotWSFU, total: fx.total + eqW.totalWSFU };
+    let cont = sumIpcContinuousFlowGpm(area?.fixtures);
+    if (cont <= 0) {
+      for (const f of Array.isArray(area?.fixtures) ? area.fixtures : []) {
+        const t = String(f?.type ?? "").toLowerCase();
+        if (t.includes("hose bibb") || t.includes("sillcock")) cont += 5 * (readFixtureQuantity(f?.quantity) ?? 0);
+      }
+    }
+    const d = legDemands(wsfu.cold, wsfu.hot, wsfu.total, kind);
+    if (!d.ok) {
+      const stored = readNumber(area?.branchPipeLength);
+      return {
+        branchId,
+        branchName: name,
+        wsfu,
+        demandGPM: { cold: 0, hot: 0, total: 0 },
+        recommendedPipeSize: { cold: "N/A", hot: "N/A", combined: "N/A" },
+        length: Number.isFinite(stored) ? stored : 0,
+        pressureLoss: 0,
+        fittingLosses: 0,
+        totalPressureLoss: 0,
+        sizingValid: false,
+        sizingIssue: d.reasons.join(" "),
+      };
+    }
+    const eqF = sumCustomEquipmentFlow(rec?.customEquipment);
+    const demandGPM = { cold: d.gpm[0] + cont + eqF.coldGPM, hot: d.gpm[1] + eqF.hotGPM, total: d.gpm[2] + cont + eqF.totalGPM };
+
+    const coldMaterial = text(rec?.pipeMaterial) ?? mainMaterial;
+    const coldSeries = text(rec?.pipeSeriesType) ?? text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(coldMaterial);
+    const coldSdr = text(rec?.hdpeSdr) ?? text(structure?.mainPipeHdpeSdr);
+    const hotMaterial = text(rec?.hotWaterPipeMaterial) ?? coldMaterial;
+    const same = hotMaterial === coldMaterial;
+    const hotSeries = text(rec?.hotWaterPipeSeriesType) ?? (same ? coldSeries : defaultPipeSeriesForMaterial(hotMaterial));
+    const hotSdr = text(rec?.hotWaterHdpeSdr) ?? (same ? coldSdr : undefined);
+    const common = {
+      maxVelocityMps: finiteVelocity(rec?.maxWaterVelocity, 2.4),
+      minVelocityMps: finiteVelocity(rec?.minWaterVelocity, 0.6),
+      unitsSystem: units,
+      minimumWorkingPressurePsi: rating,
+      minimumNominalSize: floors.branches[branchId],
+    };
+    const cold = selectIpcPipeWithConstraints(wsfu.cold, demandGPM.cold, `${area?.areaName} cold branch`, {
+      ...common,
+      material: coldMaterial,
+      seriesType: coldSeries,
+      hdpeSdr: coldSdr,
+    });
+    const hot = selectIpcPipeWithConstraints(wsfu.hot, demandGPM.hot, `${area?.areaName} hot branch`, {
+      ...common,
+      material: hotMaterial,
+      seriesType: hotSeries,
+      hdpeSdr: hotSdr,
+    });
+    const combined = selectIpcPipeWithConstraints(wsfu.total, demandGPM.total, `${area?.areaName} branch`, {
+      ...common,
+      material: coldMaterial,
+      seriesType: coldSeries,
+      hdpeSdr: coldSdr,
+    });
+    const issues = [cold, hot, combined].flatMap((p) => (p.sizingIssue ? [p.sizingIssue] : []));
+    let valid = legValid(cold, demandGPM.cold) && legValid(hot, demandGPM.hot) && legValid(combined, demandGPM.total);
+
+    const overlaid = rec ? { ...area, ...rec } : area;
+    const { lengthFt, lengthSource } = resolveBranchLengthFt(overlaid, units);
+    const fittings: Rec[] = Array.isArray(overlaid?.fittings) ? overlaid.fittings : [];
+    const mode = overlaid?.branchFittingLossMode;
+    const entered = mode === "entered-fittings" || (mode !== "estimated-fittings" && fittings.length > 0);
+    const pipe = combined.pipe;
+    if (entered && pipe) {
+      const missing = fittings.filter((f) => finiteOr(f?.quantity, 0) > 0 && ipcFittingAllowanceByCode(String(f?.type ?? ""), pipe.nominalSize) === 0);
+      if (missing.length > 0) {
+        valid = false;
+        issues.push(
+          `${area?.areaName}: no IPC equivalent-length data for entered fitting(s) ${missing.map((f) => f?.type).join(", ")} at ${pipe.nominalSize}; supplementary pressure analysis is incomplete.`,
+        );
+      }
+    }
+    let eqLength = 0;
+    if (pipe) for (const f of fittings) eqLength += ipcFittingAllowanceByCode(String(f?.type ?? ""), pipe.nominalSize) * Math.max(0, finiteOr(f?.quantity, 0));
+    let pressureLoss = 0;
+    let fittingLosses = 0;
+    if (pipe) {
+      const fp = { innerDiameter: pipe.innerDiameter, material: pipe.material ?? coldMaterial };
+      pressureLoss = supplementaryFrictionLossPsi(demandGPM.total, lengthFt, fp, structure);
+      fittingLosses = entered ? supplementaryFrictionLossPsi(demandGPM.total, eqLength, fp, structure) : estimatedBranchFittingLossPsi(pipe.nominalSize, lengthFt);
+    }
+    const assumptions: string[] = [];
+    if (lengthSource === "estimate-50ft") assumptions.push(ESTIMATED_LENGTH_NOTE);
+    if (!entered) assumptions.push(ESTIMATED_FITTINGS_NOTE);
+    return {
+      branchId,
+      branchName: name,
+      wsfu,
+      demandGPM,
+      recommendedPipeSize: { cold: sizeLabel(cold.pipe), hot: sizeLabel(hot.pipe), combined: sizeLabel(pipe) },
+      length: lengthFt,
+      pressureLoss,
+      fittingLosses,
+      totalPressureLoss: pressureLoss + fittingLosses,
+      sizingValid: valid,
+      ...(issues.length > 0 ? { sizingIssue: issues.join(" ") } : {}),
+      hydraulicInputs: {
+        lengthFt,
+        lengthSource,
+        fittingLossSource: entered ? "entered-fittings" : "estimated-fittings",
+        ...(entered ? { fittingsEquivalentLengthFt: eqLength } : { estimatedFittingCount: Math.ceil(lengthFt / 20) }),
+        pipeInnerDiameterIn: pipe?.innerDiameter,
+        pipeMaterial: pipe?.material ?? coldMaterial,
+        assumptions,
+      },
+    };
+  });
+}
+
+function legValid(choice: IpcPipeChoice, gpm: number): boolean {
+  return !(gpm > 0) || choice.pipe !== null;
+}
+
+function riserCountOf(structure: Rec): number {
+  const n = Math.floor(finiteOr(structure?.numberOfRisers, 1));
+  return n >= 1 ? n : 1;
+}
+
+export function sizeIpcRisers(
+  _ipcAreas: readonly Rec[],
+  structure: Rec,
+  kind: SupplyKind,
+  wetAreas: unknown,
+  floors: PipeFloors = emptyPipeFloors(),
+): RiserCalculation[] {
+  const areas: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
+  const ipcOf = new Map<Rec, IpcArea>();
+  const built = buildIpcAreas(areas);
+  areas.forEach((a, i) => ipcOf.set(a, built[i]));
+  const byRiser = new Map<number, Rec[]>();
+  for (const a of areas) {
+    if (getWetAreaConnectionType(a) !== "riser") continue;
+    const n = getWetAreaRiserNumber(a, 1)!;
+    const list = byRiser.get(n);
+    if (list) list.push(a);
+    else byRiser.set(n, [a]);
+  }
+  const metric = structure?.unitsSystem === "metric";
+  const mainElevation = finiteOr(structure?.mainPipeElevation, 0);
+  const material = text(structure?.riserPipeMaterial) ?? text(structure?.mainPipeMaterial) ?? "PPR";
+  const series = text(structure?.riserPipeSeriesType) ?? text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(material);
+  const sdr = text(structure?.riserPipeHdpeSdr) ?? text(structure?.mainPipeHdpeSdr);
+  const rating = minimumWorkingPressurePsi(structure);
+  const out: RiserCalculation[] = [];
+  for (let n = 1; n <= riserCountOf(structure); n++) {
+    const on = byRiser.get(n);
+    if (!on || on.length === 0) continue;
+    const wsfu = { cold: 0, hot: 0, total: 0 };
+    let cont = 0;
+    const flow = { coldGPM: 0, hotGPM: 0, totalGPM: 0 };
+    let maxV = Infinity;
+    let minV = -Infinity;
+    let highest: number | undefined;
+    for (const a of on) {
+      const l = sumIpcAreaFixtureLoads(ipcOf.get(a)!);
+      const e = sumCustomEquipmentWsfu(a.customEquipment);
+      wsfu.cold += l.cold + e.coldWSFU;
+      wsfu.hot += l.hot + e.hotWSFU;
+      wsfu.total += l.total + e.totalWSFU;
+      cont += sumIpcContinuousFlowGpm(a.fixtures);
+      const f = sumCustomEquipmentFlow(a.customEquipment);
+      flow.coldGPM += f.coldGPM;
+      flow.hotGPM += f.hotGPM;
+      flow.totalGPM += f.totalGPM;
+      maxV = Math.min(maxV, finiteVelocity(a.maxWaterVelocity, 2.4));
+      minV = Math.max(minV, finiteVelocity(a.minWaterVelocity, 0.6));
+      const elev = findFloor(structure, a.floorId)?.elevation;
+      if (typeof elev === "number" && Number.isFinite(elev)) highest = highest === undefined ? elev : Math.max(highest, elev);
+    }
+    const base = { riserId: `riser-${n}`, riserName: `Riser ${n}`, wsfu };
+    const d = legDemands(wsfu.cold, wsfu.hot, wsfu.total, kind);
+    if (!d.ok) {
+      out.push({
+        ...base,
+        demandGPM: { cold: 0, hot: 0, total: 0 },
+        recommendedPipeSize: { cold: "N/A", hot: "N/A" },
+        height: 0,
+        pressureLoss: 0,
+        elevationPressureLoss: 0,
+        totalPressureLoss: 0,
+        sizingValid: false,
+        sizingIssue: d.reasons.join(" "),
+      });
+      continue;
+    }
+    const demandGPM = { cold: d.gpm[0] + cont + flow.coldGPM, hot: d.gpm[1] + flow.hotGPM, total: d.gpm[2] + cont + flow.totalGPM };
+    const opts = {
+      material,
+      seriesType: series,
+      hdpeSdr: sdr,
+      maxVelocityMps: maxV,
+      minVelocityMps: minV,
+      unitsSystem: structure?.unitsSystem,
+      minimumWorkingPressurePsi: rating,
+      minimumNominalSize: floors.risers[n],
+    };
+    const cold = selectIpcPipeWithConstraints(wsfu.cold, demandGPM.cold, `Riser ${n} cold leg`, opts);
+    const hot = selectIpcPipeWithConstraints(wsfu.hot, demandGPM.hot, `Riser ${n} hot leg`, opts);
+    const combined = selectIpcPipeWithConstraints(wsfu.total, demandGPM.total, `Riser ${n}`, opts);
+    const issues = [cold, hot, combined].flatMap((p) => (p.sizingIssue ? [p.sizingIssue] : []));
+    const valid = legValid(cold, demandGPM.cold) && legValid(hot, demandGPM.hot) && legValid(combined, demandGPM.total);
+    const sizes = { cold: sizeLabel(cold.pipe), hot: sizeLabel(hot.pipe) };
+    if (!valid) {
+      out.push({
+        ...base,
+        demandGPM,
+        recommendedPipeSize: sizes,
+        height: 0,
+        pressureLoss: 0,
+        elevationPressureLoss: 0,
+        totalPressureLoss: 0,
+        sizingValid: false,
+        sizingIssue: issues.length > 0 ? issues.join(" ") : `Riser ${n}: no compliant pipe size is available.`,
+      });
+      continue;
+    }
+    const rise = Math.max(0, (highest ?? mainElevation) - mainElevation);
+    const height = metric ? rise * METRIC_FT_PER_M : rise;
+    const elevationPressureLoss = 0.433 * height;
+    const pressureLoss = combined.pipe
+      ? supplementaryFrictionLossPsi(demandGPM.total, height, { innerDiameter: combined.pipe.innerDiameter, material: combined.pipe.material ?? material }, structure)
+      : 0;
+    out.push({
+      ...base,
+      demandGPM,
+      recommendedPipeSize: sizes,
+      height,
+      pressureLoss,
+      elevationPressureLoss,
+      totalPressureLoss: pressureLoss + elevationPressureLoss,
+      sizingValid: true,
+      ...(issues.length > 0 ? { sizingIssue: issues.join(" ") } : {}),
+    });
+  }
+  return out;
+}
+
+interface AvailablePressure {
+  known: boolean;
+  psi?: number;
+  source: AvailablePressureSource;
+}
+
+function availablePressure(structure: Rec, calculatedMode: boolean): AvailablePressure {
+  const p = structure?.municipalSupplyPressure;
+  if (typeof p === "number" && Number.isFinite(p)) return { known: true, psi: systemPressureToPsi(p, structure?.unitsSystem), source: "configured" };
+  const tank = tankHeadPressureAtMainPsi(structure);
+  if (tank !== undefined) return { known: true, psi: tank, source: "calculated-tank-head" };
+  if ((structure?.supplyType ?? "municipal") === "municipal" && !calculatedMode) {
+    return { known: true, psi: 60, source: "assumed-municipal-default" };
+  }
+  return { known: false, source: "not-configured" };
+}
+
+function frictionBasis(structure: Rec): Pick<PressureAnalysis, "frictionLossMethod" | "methodSource" | "waterTemperatureF" | "pipeRoughnessBasis"> {
+  const method = resolveFrictionLossMethod(structure);
+  const darcy = method === "darcy-weisbach";
+  return {
+    frictionLossMethod: darcy ? "darcy-weisbach" : "hazen-williams",
+    methodSource: structure?.frictionLossMethod ? "configured" : "legacy-default",
+    ...(darcy ? { waterTemperatureF: 70 } : {}),
+    pipeRoughnessBasis: darcy ? "material-catalog" : "ipc-roughness-category",
+  };
+}
+
+export function analyzeIpcSupplyPressure(
+  structure: Rec,
+  branches: readonly BranchCalculation[],
+  risers: readonly RiserCalculation[],
+  mainNominalSize: string,
+  systemDemand: Pick<SystemDemand, "totalGPM">,
+  ipcAreas: readonly Rec[],
+  wetAreas: unknown,
+  mainPipe?: IpcPipe | null,
+): PressureAnalysis {
+  const basis = frictionBasis(structure);
+  const calculatedMode = structure?.useCalculatedPressure === true;
+  const supply = structure?.supplyType ?? "municipal";
+  const avail = availablePressure(structure, calculatedMode);
+  const pipe: IpcPipe | null = mainPipe ?? ipcPipeRow(typeof mainNominalSize === "string" ? mainNominalSize.trim() : mainNominalSize) ?? null;
+  const minimumRequiredPressure = maxFixtureMinimumPressurePsi(ipcAreas as ReadonlyArray<{ fixtures?: ReadonlyArray<{ type?: unknown }> }>);
+  const metric = structure?.unitsSystem === "metric";
+  const mainFittings: Rec[] = Array.isArray(structure?.fittings) ? structure.fittings : [];
+
+  const invalidBranches = branches.filter((b) => !b.sizingValid);
+  const invalidRisers = risers.filter((r) => !r.sizingValid);
+  const missingMainFittings = pipe
+    ? mainFittings.filter((f) => finiteOr(f?.quantity, 0) > 0 && ipcFittingAllowanceByCode(String(f?.type ?? ""), pipe.nominalSize) === 0)
+    : [];
+  if (invalidBranches.length > 0 || invalidRisers.length > 0 || missingMainFittings.length > 0) {
+    const reasons = [
+      ...invalidBranches.map((b) => b.sizingIssue || `${b.branchName} exceeds built-in IPC pipe sizing table limits.`),
+      ...invalidRisers.map((r) => r.sizingIssue || `${r.riserName} exceeds built-in IPC pipe sizing table limits.`),
+      ...(missingMainFittings.length > 0
+        ? [
+            `Main pipe: no IPC equivalent-length data for entered fitting(s) ${missingMainFittings.map((f) => f?.type).join(", ")} at ${mainNominalSize}; supplementary pressure analysis is incomplete.`,
+          ]
+        : []),
+    ];
+    const notes: string[] = [];
+    if (supply === "tank") {
+      if (avail.source === "configured") notes.push("Tank supply: the configured pressure is treated as available pressure at the main. Verify it reflects the minimum tank water level.");
+      else if (avail.source === "calculated-tank-head") notes.push("Tank supply: available pressure is calculated from the configured minimum water-surface elevation.");
+      else notes.push("Tank supply: available pressure is not configured and depends on tank water level.");
+    } else if (supply === "well") {
+      if (avail.source === "configured") notes.push("Well supply: the configured pressure is treated as available pump discharge pressure. Verify it at design flow.");
+      else notes.push("Well supply: available pressure is not configured and depends on pump discharge.");
+    }
+    return {
+      ...basis,
+      staticPressure: calculatedMode ? 0 : (avail.psi ?? 0),
+      ...(avail.known ? { availablePressurePsi: avail.psi } : {}),
+      availablePressureKnown: avail.known,
+      availablePressureSource: avail.source,
+      supplyWarnings: notes,
+      totalPressureLoss: 0,
+      residualPressure: 0,
+      requiredSupplyPressure: 0,
+      mainFrictionLoss: 0,
+      elevationDifference: 0,
+      staticHeadLoss: 0,
+      branchFrictionLoss: 0,
+      riserFrictionLoss: 0,
+      minimumRequiredPressure,
+      pressureAdequate: false,
+      criticalPath: IPC_ANALYSIS_UNAVAILABLE,
+      calculationValid: false,
+      limitationReason: reasons.join(" "),
+    };
+  }
+
+  const lengthRaw = readNumber(structure?.mainSupplyPipeLength);
+  const lengthFt = Number.isFinite(lengthRaw) ? (metric ? lengthRaw * METRIC_FT_PER_M : lengthRaw) : 0;
+  let fittingsEq = 0;
+  if (pipe) for (const f of mainFittings) fittingsEq += ipcFittingAllowanceByCode(String(f?.type ?? ""), pipe.nominalSize) * finiteOr(f?.quantity, 0);
+  const totalGpm = systemDemand?.totalGPM ?? 0;
+  const mainMaterial = pipe?.material ?? text(structure?.mainPipeMaterial) ?? "PPR";
+  const mainFrictionLoss =
+    pipe && pipe.innerDiameter > 0 && totalGpm > 0
+      ? supplementaryFrictionLossPsi(totalGpm, lengthFt + fittingsEq, { innerDiameter: pipe.innerDiameter, material: mainMaterial }, structure)
+      : 0;
+
+  // Static head of the highest area above the main.
+  const floors: Rec[] = Array.isArray(structure?.floors) ? structure.floors : [];
+  let elevationDifference = 0;
+  let staticHeadLoss = 0;
+  let highestFloorName: string | undefined;
+  let highestAreaName: string | undefined;
+  if (floors.length > 0 && (ipcAreas?.length ?? 0) > 0) {
+    const lowest = Math.min(...floors.map((f) => (typeof f?.elevation === "number" && Number.isFinite(f.elevation) ? f.elevation : 0)));
+    let largestRise = 0;
+    for (const a of ipcAreas) {
+      const ref = a?.floorId ?? a?.floor;
+      const floor = ref === undefined || ref === null ? undefined : findFloor(structure, String(ref));
+      if (!floor || typeof floor.elevation !== "number" || !Number.isFinite(floor.elevation)) continue;
+      const rise = floor.elevation - lowest;
+      if (rise >= largestRise) {
+        largestRise = rise;
+        highestFloorName = floor.name;
+        highestAreaName = a?.areaName;
+      }
+    }
+    elevationDifference = lowest + largestRise - finiteOr(structure?.mainPipeElevation, 0);
+    if (Number.isFinite(elevationDifference) && elevationDifference !== 0) staticHeadLoss = (metric ? 1.422 : 0.433) * elevationDifference;
+  }
+
+  // The critical area: largest branch plus riser friction.
+  const branchById = new Map(branches.map((b) => [b.branchId, b]));
+  const riserByNumber = new Map(risers.map((r) => [Number(r.riserId.slice("riser-".length)), r]));
+  const wets: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
+  let critical: Rec | undefined;
+  let best = -Infinity;
+  let branchFrictionLoss = 0;
+  let riserFrictionLoss = 0;
+  for (const w of wets) {
+    const b = branchById.get(w?.id);
+    const bl = b ? b.pressureLoss + b.fittingLosses : 0;
+    const riserConnected = getWetAreaConnectionType(w) === "riser";
+    const rl = riserConnected ? (riserByNumber.get(getWetAreaRiserNumber(w, 1)!)?.pressureLoss ?? 0) : 0;
+    if (bl + rl > best) {
+      best = bl + rl;
+      critical = w;
+      branchFrictionLoss = bl;
+      riserFrictionLoss = rl;
+    }
+  }
+  const totalPressureLoss = mainFrictionLoss + branchFrictionLoss + riserFrictionLoss + staticHeadLoss;
+  const requiredSupplyPressure = totalPressureLoss + minimumRequiredPressure;
+
+  let criticalPath = "Main to ";
+  if (critical) criticalPath += `${getWetAreaConnectionLabel(critical)} to ${branchById.get(critical.id)?.branchName ?? ""}`;
+  const parts = [highestFloorName ? `Floor: ${highestFloorName}` : "", highestAreaName ? `Wet Area: ${highestAreaName}` : ""].filter((p) => p);
+  if (parts.length > 0) criticalPath += ` (Highest elevation – ${parts.join(" / ")})`;
+
+  const M = minimumRequiredPressure;
+  const R = totalPressureLoss;
+  let staticPressure: number;
+  let residualPressure: number;
+  let pressureAdequate: boolean;
+  const notes: string[] = [];
+  if (calculatedMode) {
+    staticPressure = requiredSupplyPressure;
+    residualPressure = avail.known ? avail.psi! - R : M;
+    pressureAdequate = !avail.known || residualPressure >= M;
+    if (supply === "tank") {
+      notes.push(
+        avail.known
+          ? "Tank supply: compare the configured or derived tank pressure against the required pressure at the main connection."
+          : "Tank supply: required pressure is calculated, but source adequacy is not evaluated until minimum tank water level or available pressure is configured.",
+      );
+    } else if (supply === "well") {
+      notes.push(
+        avail.known
+          ? "Well supply: compare the configured pump discharge pressure against the required pressure at the main connection."
+          : "Well supply: required pressure is calculated, but source adequacy is not evaluated until pump discharge pressure is configured.",
+      );
+    }
+  } else if (supply === "tank" || supply === "well") {
+    staticPressure = avail.psi ?? 0;
+    residualPressure = staticPressure - R;
+    pressureAdequate = avail.known && residualPressure >= M;
+    if (supply === "tank") {
+      if (avail.source === "configured") notes.push("Tank supply: the configured pressure is treated as available pressure at the main. Verify it reflects the minimum tank water level.");
+      else if (avail.source === "calculated-tank-head") notes.push("Tank supply: available pressure is derived from the configured minimum water-surface elevation. Verify tank selection and datum.");
+      else {
+        notes.push(
+          "Tank supply: available pressure is not configured and depends on the tank water level above the main connection. Configure minimum water-surface elevation or available pressure.",
+        );
+      }
+    } else if (avail.source === "configured") {
+      notes.push("Well supply: the configured pressure is treated as available pump discharge pressure. Verify the pump maintains it at design flow.");
+    } else {
+      notes.push("Well supply: available pressure is not configured and depends on pump discharge. Configure discharge pressure or link a Pumps system.");
+    }
+  } else {
+    staticPressure = avail.psi ?? 60;
+    residualPressure = staticPressure - R;
+    pressureAdequate = residualPressure >= M;
+  }
+
+  return {
+    ...basis,
+    ...(pipe
+      ? { mainHydraulicInputs: { flowGpm: totalGpm, lengthFt, fittingsEquivalentLengthFt: fittingsEq, pipeInnerDiameterIn: pipe.innerDiameter, pipeMaterial: mainMaterial } }
+      : {}),
+    staticPressure,
+    ...(avail.known ? { availablePressurePsi: avail.psi } : {}),
+    availablePressureKnown: avail.known,
+    availablePressureSource: avail.source,
+    supplyWarnings: notes,
+    totalPressureLoss,
+    residualPressure,
+    minimumRequiredPressure,
+    requiredSupplyPressure,
+    pressureAdequate,
+    criticalPath,
+    criticalAreaId: critical?.id,
+    criticalRiserNumber: critical && getWetAreaConnectionType(critical) === "riser" ? getWetAreaRiserNumber(critical, 1)! : null,
+    mainFrictionLoss,
+    elevationDifference,
+    staticHeadLoss,
+    branchFrictionLoss,
+    riserFrictionLoss,
+    calculationValid: true,
+  };
+}
+
+type Candidate = { kind: "main" | "branch" | "riser"; loss: number; next: string; key: string | number };
+
+/** The pipe floors of the next run, or null when enlarging a pipe cannot help. */
+export function nextIpcPipeFloors(
+  pa: PressureAnalysis,
+  mainWsfu: number,
+  mainGpm: number,
+  branches: readonly BranchCalculation[],
+  risers: readonly RiserCalculation[],
+  floors: PipeFloors,
+): PipeFloors | null {
+  if (!pa.calculationValid || pa.pressureAdequate) return null;
+  const friction = (pa.mainFrictionLoss || 0) + (pa.branchFrictionLoss || 0) + (pa.riserFrictionLoss || 0);
+  if ((pa.minimumRequiredPressure || 0) - (pa.residualPressure || 0) > friction) return null;
+
+  const candidates: Candidate[] = [];
+  const mainNext = nextIpcSizeAbove(mainWsfu, mainGpm, floors.main);
+  if (mainNext) candidates.push({ kind: "main", loss: pa.mainFrictionLoss || 0, next: mainNext, key: "main" });
+
+  const largest = <T extends { totalPressureLoss: number }>(list: readonly T[]): T | undefined =>
+    list.reduce<T | undefined>((m, x) => (!m || x.totalPressureLoss > m.totalPressureLoss ? x : m), undefined);
+  const branch = (pa.criticalAreaId !== undefined ? branches.find((b) => b.branchId === pa.criticalAreaId) : undefined) ?? largest(branches);
+  if (branch) {
+    const next = nextIpcSizeAbove(branch.wsfu.total, branch.demandGPM.total, floors.branches[branch.branchId]);
+    if (next) candidates.push({ kind: "branch", loss: branch.totalPressureLoss, next, key: branch.branchId });
+  }
+  const riser =
+    (pa.criticalRiserNumber !== null && pa.criticalRiserNumber !== undefined ? risers.find((r) => r.riserId === `riser-${pa.criticalRiserNumber}`) : undefined) ??
+    (pa.criticalRiserNumber === null || pa.criticalRiserNumber === undefined ? largest(risers) : undefined);
+  if (riser) {
+    const n = Number(riser.riserId.slice("riser-".length));
+    const next = nextIpcSizeAbove(riser.wsfu.total, riser.demandGPM.total, floors.risers[n]);
+    if (next) candidates.push({ kind: "riser", loss: riser.totalPressureLoss, next, key: n });
+  }
+  let winner: Candidate | undefined;
+  for (const c of candidates) if (c.loss > 0 && (!winner || c.loss > winner.loss)) winner = c;
+  if (!winner) return null;
+  const out: PipeFloors = { main: floors.main, branches: { ...floors.branches }, risers: { ...floors.risers } };
+  if (winner.kind === "main") out.main = winner.next;
+  else if (winner.kind === "branch") out.branches[winner.key as string] = winner.next;
+  else out.risers[winner.key as number] = winner.next;
+  return out;
+}

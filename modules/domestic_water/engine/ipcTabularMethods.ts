@@ -1,0 +1,380 @@
+// The IPC E104.1 tabular method and the legacy IPC method: system demand, the
+// meter and main from Table E104.1, branch and riser sizing, the supplementary
+// pressure analysis and the pressure-driven reruns.
+
+import { flowUnitLabelForSystem, gpmToLps } from "../../../foundation/units";
+import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from "./customEquipment";
+import {
+  analyzeIpcSupplyPressure,
+  emptyPipeFloors,
+  nextIpcPipeFloors,
+  sizeIpcBranches,
+  sizeIpcRisers,
+  type PipeFloors,
+} from "./ipcBranchRiserMain";
+import { ipcHotColdRatio, isIpcContinuousFlowKey, largerIpcSize, readFixtureQuantity, sumIpcContinuousFlowGpm, sumIpcFixtureLoads } from "./ipcFixtureLoads";
+import { applyInputIssues, collectInputIssues } from "./ipcInputIssues";
+import { E104_MINIMUM_PRESSURE_PSI, findE104PressureRange, largestIpcMeterForPressure, searchE104Rows, selectIpcMeterByPressure, belowE104TableLogLine } from "./ipcMeterSelection";
+import { selectIpcPipeWithConstraints, type IpcPipeChoice } from "./ipcPipeChoice";
+import {
+  estimateIpcDevelopedLength,
+  formatMeterSizeLabel,
+  mainFittingSizeForLoad,
+  minimumWorkingPressurePsi,
+  noteSupplementaryFrictionMethod,
+  supplyPressureAtMainPsi,
+} from "./ipcSupport";
+import type { DemandBreakdown, IpcSizingResult, LegTriple, PressureAnalysis, SystemDemand } from "./sizingTypes";
+import { type Rec, defaultPipeSeriesForMaterial, text } from "./wetAreaReaders";
+import { resolveIpcDemandGpm, type SupplyKind } from "./wsfuToFlow";
+
+export const MAX_PRESSURE_RERUNS = 40;
+
+export interface IpcSystemDemand {
+  kind: SupplyKind;
+  totalWSFU: LegTriple;
+  systemDemand: SystemDemand;
+  demandBreakdown: DemandBreakdown;
+  /** Set when the demand table cannot give the system flow. */
+  demandIssue?: string;
+}
+
+/** System load and demand of the IPC tabular and legacy methods. */
+export function computeIpcSystemDemand(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown): IpcSystemDemand {
+  const fx = sumIpcFixtureLoads(ipcAreas);
+  const eqW = { coldWSFU: 0, hotWSFU: 0, totalWSFU: 0 };
+  const eqF = { coldGPM: 0, hotGPM: 0 };
+  let hoseBibbCount = 0;
+  let hoseBibbGPM = 0;
+  if (Array.isArray(wetAreas)) {
+    for (const w of wetAreas as Rec[]) {
+      const sw = sumCustomEquipmentWsfu(w?.customEquipment);
+      eqW.coldWSFU += sw.coldWSFU;
+      eqW.hotWSFU += sw.hotWSFU;
+      eqW.totalWSFU += sw.totalWSFU;
+      const sf = sumCustomEquipmentFlow(w?.customEquipment);
+      eqF.coldGPM += sf.coldGPM;
+      eqF.hotGPM += sf.hotGPM;
+      if (!Array.isArray(w?.fixtures)) continue;
+      const list = w.fixtures.map((f: Rec) => ({ fixtureType: f?.fixtureType ?? f?.type, count: f?.count ?? f?.quantity }));
+      for (const f of list) if (isIpcContinuousFlowKey(f.fixtureType)) hoseBibbCount += readFixtureQuantity(f.count) ?? 0;
+      hoseBibbGPM += sumIpcContinuousFlowGpm(list);
+    }
+  }
+  const total = { cold: fx.cold + eqW.coldWSFU, hot: fx.hot + eqW.hotWSFU, total: fx.total + eqW.totalWSFU };
+  const kind: SupplyKind = structure?.systemType === "flushometer" ? "flushometerValves" : "flushTanks";
+  let demand = resolveIpcDemandGpm(total.total, kind);
+  let demandIssue: string | undefined;
+  if (!demand.supported && kind === "flushometerValves" && total.total < 5) {
+    // The whole system is not refused for a small flushometer load (its branches
+    // and risers are): it takes the first printed flushometer demand.
+    demand = resolveIpcDemandGpm(5, kind);
+  }
+  if (!demand.supported) demandIssue = `System demand: ${demand.limitationReason}`;
+  const wsfuBasedGPM = demand.supported ? demand.gpm : 0;
+  const legs = total.cold + total.hot;
+  const shares = legs > 0 ? { coldRatio: total.cold / legs, hotRatio: total.hot / legs } : ipcHotColdRatio(ipcAreas);
+  const coldGPM = wsfuBasedGPM * shares.coldRatio + hoseBibbGPM + eqF.coldGPM;
+  const hotGPM = wsfuBasedGPM * shares.hotRatio + eqF.hotGPM;
+  const totalGPM = coldGPM + hotGPM;
+  const metric = structure?.unitsSystem === "metric";
+  return {
+    kind,
+    totalWSFU: total,
+    systemDemand: {
+      coldGPM,
+      hotGPM,
+      totalGPM,
+      coldFlow: metric ? gpmToLps(coldGPM) : coldGPM,
+      hotFlow: metric ? gpmToLps(hotGPM) : hotGPM,
+      totalFlow: metric ? gpmToLps(totalGPM) : totalGPM,
+      flowUnit: flowUnitLabelForSystem(structure?.unitsSystem),
+    },
+    demandBreakdown: {
+      wsfuBasedGPM,
+      hoseBibbGPM,
+      customEquipmentFlowGPM: eqF.coldGPM + eqF.hotGPM,
+      customEquipmentWSFU: eqW.totalWSFU,
+      hoseBibbCount,
+    },
+    ...(demandIssue ? { demandIssue } : {}),
+  };
+}
+
+function mainVelocityLimits(wetAreas: unknown): { maxVelocityMps: number; minVelocityMps: number } {
+  const list: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
+  if (list.length === 0) return { maxVelocityMps: 2.4, minVelocityMps: 0.6 };
+  let max = Infinity;
+  let min = -Infinity;
+  for (const w of list) {
+    max = Math.min(max, typeof w?.maxWaterVelocity === "number" && Number.isFinite(w.maxWaterVelocity) ? w.maxWaterVelocity : 2.4);
+    min = Math.max(min, typeof w?.minWaterVelocity === "number" && Number.isFinite(w.minWaterVelocity) ? w.minWaterVelocity : 0.6);
+  }
+  return { maxVelocityMps: max, minVelocityMps: min };
+}
+
+function pickMain(demand: IpcSystemDemand, structure: Rec, wetAreas: unknown, minimumNominalSize: string | undefined): IpcPipeChoice {
+  const material = text(structure?.mainPipeMaterial) ?? "PPR";
+  return selectIpcPipeWithConstraints(demand.totalWSFU.total, demand.systemDemand.totalGPM, "Main distribution pipe", {
+    material,
+    seriesType: text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(material),
+    hdpeSdr: text(structure?.mainPipeHdpeSdr),
+    ...mainVelocityLimits(wetAreas),
+    unitsSystem: structure?.unitsSystem,
+    minimumWorkingPressurePsi: minimumWorkingPressurePsi(structure),
+    minimumNominalSize,
+  });
+}
+
+function belowTableWarning(p: number): string {
+  return `Design pressure ${p.toFixed(1)} psi at the main is below the lowest pressure range of IPC Table E104.1 (${E104_MINIMUM_PRESSURE_PSI} psi); the table cannot size the water service.`;
+}
+
+interface RunCore {
+  branchCalculations: IpcSizingResult["branchCalculations"];
+  riserCalculations: IpcSizingResult["riserCalculations"];
+  pressureAnalysis: PressureAnalysis;
+  frictionWarnings: string[];
+}
+
+/** Branches, friction note, risers, their issues and the pressure analysis, in that order. */
+function sizeAndAnalyse(
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  wetAreas: unknown,
+  demand: IpcSystemDemand,
+  floors: PipeFloors,
+  main: IpcPipeChoice,
+): RunCore {
+  const branchCalculations = sizeIpcBranches(ipcAreas, structure, demand.kind, wetAreas, floors);
+  const frictionWarnings: string[] = [];
+  noteSupplementaryFrictionMethod(frictionWarnings, structure, branchCalculations);
+  const riserCalculations = sizeIpcRisers(ipcAreas, structure, demand.kind, wetAreas, floors);
+  for (const b of branchCalculations) if (b.sizingIssue) frictionWarnings.push(b.sizingIssue);
+  for (const r of riserCalculations) if (r.sizingIssue) frictionWarnings.push(r.sizingIssue);
+  let pressureAnalysis = analyzeIpcSupplyPressure(
+    structure,
+    branchCalculations,
+    riserCalculations,
+    main.pipe?.nominalSize ?? "N/A",
+    demand.systemDemand,
+    ipcAreas,
+    wetAreas,
+    main.pipe,
+  );
+  const issues = [
+    ...(demand.demandIssue ? [demand.demandIssue] : []),
+    ...(main.sizingIssue ? [main.sizingIssue] : []),
+    ...branchCalculations.flatMap((b) => (b.sizingIssue ? [b.sizingIssue] : [])),
+    ...riserCalculations.flatMap((r) => (r.sizingIssue ? [r.sizingIssue] : [])),
+  ];
+  if (issues.length > 0) pressureAnalysis = { ...pressureAnalysis, calculationValid: false, limitationReason: issues.join(" ") };
+  return { branchCalculations, riserCalculations, pressureAnalysis, frictionWarnings };
+}
+
+function finish(
+  result: IpcSizingResult,
+  reruns: number,
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  wetAreas: unknown,
+): IpcSizingResult {
+  let out = result;
+  if (reruns > 0) {
+    out = {
+      ...out,
+      warnings: [`IPC pressure check increased one or more pipe floors in ${reruns} iteration(s) to meet available pressure.`, ...out.warnings],
+      pressureAnalysis: { ...out.pressureAnalysis, pressureUpsizingSteps: reruns },
+    };
+  }
+  return applyInputIssues(out, collectInputIssues(ipcAreas, Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [], structure));
+}
+
+function shouldRerun(pa: PressureAnalysis, structure: Rec, count: number): boolean {
+  return structure?.useCalculatedPressure !== true && pa.availablePressureKnown !== false && count < MAX_PRESSURE_RERUNS;
+}
+
+const plain = (n: number) => String(n);
+
+export function calculateIpcE104TabularSystem(
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  wetAreas: unknown,
+  pipeFloors: PipeFloors = emptyPipeFloors(),
+  rerunCount: number = 0,
+): IpcSizingResult {
+  let floors = pipeFloors;
+  let count = rerunCount;
+  for (;;) {
+    const { result, mainFloorRun, demand, core } = runE104Once(ipcAreas, structure, wetAreas, floors);
+    const next = nextIpcPipeFloors(core.pressureAnalysis, demand.totalWSFU.total, demand.systemDemand.totalGPM, core.branchCalculations, core.riserCalculations, {
+      ...floors,
+      main: mainFloorRun,
+    });
+    if (next && shouldRerun(core.pressureAnalysis, structure, count)) {
+      floors = next;
+      count += 1;
+      continue;
+    }
+    return finish(result, count, ipcAreas, structure, wetAreas);
+  }
+}
+
+function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
+  const warnings: string[] = [];
+  const metric = structure?.unitsSystem === "metric";
+  if (structure?.supplyDirection === "down-feed") {
+    warnings.push(
+      "Down-feed (distribute-down) supply is not supported by the IPC E104.1 Tabular method — this result uses the up-feed (boost-up) static convention and UNDERSTATES pressure on floors below the source. Use the IPC E103.3 Segmented method for down-feed systems.",
+    );
+  }
+  const demand = computeIpcSystemDemand(ipcAreas, structure, wetAreas);
+  if (demand.demandIssue) warnings.push(demand.demandIssue);
+  const W = demand.totalWSFU.total;
+  const dl = estimateIpcDevelopedLength(structure, ipcAreas, Array.isArray(wetAreas) ? (wetAreas as Rec[]) : null, mainFittingSizeForLoad(W));
+  const L = dl.developedLengthFt;
+  const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
+
+  const auto = structure?.useAutoWaterMeterSizing === true;
+  const configured = text(structure?.waterMeterSize);
+  const range = findE104PressureRange(P);
+  let table: { meter: string; distribution: string } | undefined;
+  if (range) {
+    const rows = auto || !configured ? range.meters : range.meters.filter((r) => r.meterAndDistributionPipe === configured);
+    const row = searchE104Rows(rows, W, L);
+    if (row) table = { meter: row.meterAndDistributionPipe, distribution: row.distributionPipe };
+    else console.warn(`[IPC] No suitable water service sizing found for ${W} WSFU, ${L} ft, ${P} psi`);
+  } else {
+    console.warn(belowE104TableLogLine(P));
+  }
+  const mainFloorRun = table ? (floors.main ? largerIpcSize(table.distribution, floors.main) : table.distribution) : floors.main;
+  const meterLabel = table
+    ? formatMeterSizeLabel(table.meter, structure?.unitsSystem)
+    : auto
+      ? formatMeterSizeLabel(largestIpcMeterForPressure(P).meterAndDistributionPipe, structure?.unitsSystem)
+      : formatMeterSizeLabel(configured ?? (metric ? "20mm" : '3/4"'), structure?.unitsSystem);
+  const main = pickMain(demand, structure, wetAreas, mainFloorRun);
+  const mainPipeSize = main.pipe?.materialNominalSize ?? "N/A";
+
+  if (!range) warnings.push(belowTableWarning(P));
+  if (table) {
+    warnings.push(`IPC Table E104.1 sizing used: ${plain(W)} WSFU, ${L.toFixed(0)} ft, ${P.toFixed(1)} psi → Meter ${meterLabel}, Distribution ${table.distribution}`);
+    if (main.pipe && main.pipe.nominalSize !== table.distribution) {
+      warnings.push(`Main distribution pipe increased to ${main.pipe.nominalSize} to satisfy actual IPC demand flow.`);
+    } else if (!main.pipe) {
+      warnings.push(main.sizingIssue ?? "No compliant main distribution pipe is available in the configured IPC sizing table.");
+    }
+  } else {
+    warnings.push(`IPC Table E104.1 could not size this system at ${plain(W)} WSFU, ${L.toFixed(0)} ft, ${P.toFixed(1)} psi. Meter ${meterLabel}; main pipe ${mainPipeSize}.`);
+    if (main.sizingIssue) warnings.push(main.sizingIssue);
+  }
+
+  const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, { ...floors, main: mainFloorRun }, main);
+  warnings.push(...core.frictionWarnings);
+  const pa = core.pressureAnalysis;
+  if (!pa.calculationValid && pa.limitationReason) warnings.push(pa.limitationReason);
+  else if (pa.residualPressure < pa.minimumRequiredPressure) warnings.push("System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.");
+
+  const result: IpcSizingResult = {
+    totalWSFU: demand.totalWSFU,
+    systemDemand: demand.systemDemand,
+    demandBreakdown: demand.demandBreakdown,
+    recommendedMeterSize: meterLabel,
+    mainPipeSize,
+    branchCalculations: core.branchCalculations,
+    riserCalculations: core.riserCalculations,
+    pressureAnalysis: pa,
+    ...(pa.calculationValid ? {} : { calculationValid: false, limitationReason: pa.limitationReason }),
+    warnings,
+    calculationMethod: "IPC",
+    unitsSystem: structure?.unitsSystem ?? "imperial",
+  };
+  return { result, mainFloorRun, demand, core };
+}
+
+export function calculateIpcLegacySystem(
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  wetAreas: unknown,
+  pipeFloors: PipeFloors = emptyPipeFloors(),
+  rerunCount: number = 0,
+): IpcSizingResult {
+  let floors = pipeFloors;
+  let count = rerunCount;
+  for (;;) {
+    const { result, demand, core } = runLegacyOnce(ipcAreas, structure, wetAreas, floors);
+    const next = nextIpcPipeFloors(core.pressureAnalysis, demand.totalWSFU.total, demand.systemDemand.totalGPM, core.branchCalculations, core.riserCalculations, floors);
+    if (next && shouldRerun(core.pressureAnalysis, structure, count)) {
+      floors = next;
+      count += 1;
+      continue;
+    }
+    return finish(result, count, ipcAreas, structure, wetAreas);
+  }
+}
+
+function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
+  const warnings: string[] = [];
+  const metric = structure?.unitsSystem === "metric";
+  if (structure?.supplyDirection === "down-feed") {
+    warnings.push(
+      "Down-feed (distribute-down) supply is not supported by the legacy IPC method — this result uses the up-feed (boost-up) static convention and UNDERSTATES pressure on floors below the source. Use the IPC E103.3 Segmented method for down-feed systems.",
+    );
+  }
+  const demand = computeIpcSystemDemand(ipcAreas, structure, wetAreas);
+  if (demand.demandIssue) warnings.push(demand.demandIssue);
+  const W = demand.totalWSFU.total;
+  const dl = estimateIpcDevelopedLength(structure, ipcAreas, Array.isArray(wetAreas) ? (wetAreas as Rec[]) : null, mainFittingSizeForLoad(W));
+  const L = dl.developedLengthFt;
+
+  let meterLabel: string;
+  let meterNote: string;
+  if (structure?.useAutoWaterMeterSizing === true) {
+    const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
+    const meter = selectIpcMeterByPressure(W, L, P);
+    if (meter) {
+      meterLabel = formatMeterSizeLabel(meter, structure?.unitsSystem);
+      meterNote = `Auto-selected based on ${plain(W)} WSFU, ${L.toFixed(0)} ft development length, and ${P.toFixed(1)} psi available pressure per IPC Table E104.1 (pressure-dependent)`;
+    } else {
+      meterLabel = formatMeterSizeLabel(largestIpcMeterForPressure(P).meterAndDistributionPipe, structure?.unitsSystem);
+      meterNote = `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${L.toFixed(0)} ft). Using largest configured service meter ${meterLabel} pending manual verification`;
+      // Below the table the meter is unknown because of pressure, not capacity.
+      warnings.push(
+        findE104PressureRange(P)
+          ? "System size exceeds standard water meter capacity. Consider multiple meters or larger service connection."
+          : belowTableWarning(P),
+      );
+    }
+  } else {
+    meterLabel = formatMeterSizeLabel(text(structure?.waterMeterSize) ?? (metric ? "20mm" : '3/4"'), structure?.unitsSystem);
+    meterNote = `User-selected meter size: ${meterLabel}`;
+  }
+  const main = pickMain(demand, structure, wetAreas, floors.main);
+  const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, floors, main);
+  warnings.push(...core.frictionWarnings);
+  const pa = core.pressureAnalysis;
+  if (main.sizingIssue) warnings.push(main.sizingIssue);
+  if (!pa.calculationValid && pa.limitationReason) warnings.push(pa.limitationReason);
+  else if (pa.residualPressure < pa.minimumRequiredPressure) warnings.push("System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.");
+  warnings.push("Design temperature assumption: water properties computed at 70°F (standard basis per IPC Appendix E).");
+  warnings.push("Water hammer: IPC P2902 requires arresters where quick-closing valves are installed. Consider for branches with velocity approaching 8 ft/s.");
+  warnings.push(...(pa.supplyWarnings ?? []));
+  if (W > 1000) warnings.push("Large system detected. Consider dividing into multiple zones.");
+  warnings.push(`Water Meter Sizing: ${meterNote}`);
+
+  const result: IpcSizingResult = {
+    totalWSFU: demand.totalWSFU,
+    systemDemand: demand.systemDemand,
+    demandBreakdown: demand.demandBreakdown,
+    recommendedMeterSize: meterLabel,
+    mainPipeSize: main.pipe?.materialNominalSize ?? "N/A",
+    branchCalculations: core.branchCalculations,
+    riserCalculations: core.riserCalculations,
+    pressureAnalysis: pa,
+    ...(pa.calculationValid ? {} : { calculationValid: false, limitationReason: pa.limitationReason }),
+    warnings,
+    calculationMethod: "IPC",
+    unitsSystem: structure?.unitsSystem ?? "imperial",
+  };
+  return { result, demand, core };
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from "vitest";
+import { SizingMethodUnavailableError, sizeDomesticWaterSystem } from "./sizeDomesticWaterSystem";
+import type { Rec } from "./wetAreaReaders";
+
+const areas: Rec[] = [
+  { id: "a", name: "Toilets", floorId: "G", connectedToRiser: 1, fixtures: [{ fixtureType: "Lavatory-Public-Faucet", count: 6 }] },
+];
+const structure = (pipeSizingMethod?: string): Rec => ({
+  pipeSizingMethod,
+  floors: [{ id: "G", name: "Ground", elevation: 0 }],
+  mainPipeMaterial: "Copper",
+  mainPipeSeriesType: "Type L",
+});
+
+describe("sizing dispatch", () => {
+  it.each([
+    ["ipc-e104-tabular", "IPC Table E104.1 sizing used"],
+    ["ipc-method", "Water Meter Sizing:"],
+  ])("runs %s through its own IPC entry", (method, marker) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const r = sizeDomesticWaterSystem(areas, structure(method)) as Rec;
+    expect(r.calculationMethod).toBe("IPC");
+    expect(r.algorithm).toBeUndefined();
+    expect(r.warnings.some((w: string) => w.startsWith(marker))).toBe(true);
+    expect(r.branchCalculations.map((b: Rec) => b.branchId)).toEqual(["a"]);
+  });
+
+  it("runs the segmented worksheet for ipc-e103-segmented", () => {
+    const r = sizeDomesticWaterSystem(areas, structure("ipc-e103-segmented")) as Rec;
+    expect(r.algorithm).toBe("E103.3-segmented");
+    expect(r.sections.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["upc-method", "upc-method"],
+    ["nspc-appendix-b-method", "nspc-appendix-b-method"],
+    ["aspe-method", "velocity-based"],
+    ["nspc-method", "velocity-based"],
+    [undefined, "velocity-based"],
+  ])("refuses %s with the method it would need", (method, needed) => {
+    expect(() => sizeDomesticWaterSystem(areas, structure(method))).toThrow(SizingMethodUnavailableError);
+    try {
+      sizeDomesticWaterSystem(areas, structure(method));
+    } catch (e) {
+      expect((e as SizingMethodUnavailableError).method).toBe(needed);
+    }
+  });
+
+  it("sizes an empty wet-area list under every IPC entry", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    for (const m of ["ipc-e104-tabular", "ipc-e103-segmented", "ipc-method"]) {
+      const r = sizeDomesticWaterSystem([], structure(m)) as Rec;
+      expect(r.totalWSFU).toEqual({ cold: 0, hot: 0, total: 0 });
+      expect(r.branchCalculations).toEqual([]);
+    }
+  });
+});

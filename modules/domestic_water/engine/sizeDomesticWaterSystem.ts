@@ -1,0 +1,37 @@
+// One home for the choice of sizing entry by the system's sizing method. Every
+// caller (module, summary, multi-system runs, riser diagram, hot-water side)
+// sizes through here.
+
+import { calculateIpcE103SegmentedSystem } from "./ipcE103System";
+import { buildIpcAreas } from "./ipcSupport";
+import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from "./ipcTabularMethods";
+import type { DomesticWaterSizingResult } from "./sizingTypes";
+import type { Rec } from "./wetAreaReaders";
+
+/** Thrown for a method whose entry this build does not carry; callers treat it as no result. */
+export class SizingMethodUnavailableError extends Error {
+  constructor(readonly method: string) {
+    super(`The sizing method "${method}" is not available in this build; no result was computed.`);
+    this.name = "SizingMethodUnavailableError";
+  }
+}
+
+export function sizeDomesticWaterSystem(wetAreas: Rec[], systemStructure: Rec): DomesticWaterSizingResult {
+  const areas = Array.isArray(wetAreas) ? wetAreas : [];
+  const method = systemStructure?.pipeSizingMethod;
+  switch (method) {
+    case "ipc-e104-tabular":
+      return calculateIpcE104TabularSystem(buildIpcAreas(areas), systemStructure, areas);
+    case "ipc-e103-segmented":
+      return calculateIpcE103SegmentedSystem(buildIpcAreas(areas), systemStructure, areas);
+    case "ipc-method":
+      // Stored legacy id: sized by the legacy method until the structure page rewrites it.
+      return calculateIpcLegacySystem(buildIpcAreas(areas), systemStructure, areas);
+    case "upc-method":
+    case "nspc-appendix-b-method":
+      throw new SizingMethodUnavailableError(method);
+    default:
+      // Every other id, and none, is sized by velocity.
+      throw new SizingMethodUnavailableError("velocity-based");
+  }
+}
