@@ -2,6 +2,7 @@
 // processes, the windows' close guard and the updater register here, so the
 // application and the browser-test harness start the same host.
 import type { HostExtension } from './startup';
+import { createWindowsExtension } from './windows';
 
 const registered: HostExtension[] = [];
 
@@ -9,6 +10,7 @@ export function registerHostExtension(extension: HostExtension): void {
   if (!registered.some((e) => e.name === extension.name)) registered.push(extension);
 }
 
+// The windows and the bridge come first: other features register their requests on it.
 export function defaultHostExtensions(): HostExtension[] {
-  return [...registered];
+  return [createWindowsExtension(), ...registered];
 }

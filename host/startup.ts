@@ -12,6 +12,7 @@ import { hasDisplay, resolveChromiumPath } from './shell/chromium';
 import { requestSingleInstanceLock, type SecondInstanceMessage } from './single-instance';
 import { captureLaunchProjectPath, extractProjectPathFromArgv } from './startup-argv';
 import { defaultHostExtensions } from './startup-extensions';
+import { loadWindowBounds } from './windows';
 
 const HOST_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(HOST_DIR, '..');
@@ -119,23 +120,9 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+// Stored bounds count only when they pass the main window's minimum size.
 function readStoredBounds(value: unknown): Partial<WindowBounds> {
-  const b = (value ?? {}) as Partial<Record<keyof WindowBounds, unknown>>;
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-  const width = num(b.width);
-  const height = num(b.height);
-  const out: Partial<WindowBounds> = { ...DEFAULT_WINDOW_SIZE, maximized: b.maximized === true };
-  if (width !== undefined && height !== undefined && width > 0 && height > 0) {
-    out.width = width;
-    out.height = height;
-    const x = num(b.x);
-    const y = num(b.y);
-    if (x !== undefined && y !== undefined) {
-      out.x = x;
-      out.y = y;
-    }
-  }
-  return out;
+  return loadWindowBounds(value) ?? { ...DEFAULT_WINDOW_SIZE, maximized: false };
 }
 
 class Host implements HostInstance {

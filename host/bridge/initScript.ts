@@ -18,6 +18,7 @@ export function bridgeInitScript(): string {
     fetchNotifications: HOST_REQUESTS.fetchNotifications,
     openExternalLink: HOST_REQUESTS.openExternalLink,
     openSignInBrowser: HOST_REQUESTS.openSignInBrowser,
+    setFileSession: HOST_REQUESTS.setFileSession,
   });
   return `(() => {
   const config = ${config};
@@ -39,16 +40,32 @@ export function bridgeInitScript(): string {
     set.add(listener);
     return () => { set.delete(listener); };
   };
+  // Answers how many listeners got the event, so the host can keep what nobody heard.
   const dispatch = (eventName, record) => {
     const set = listeners.get(eventName);
-    if (!set) return;
+    if (!set) return 0;
+    let heard = 0;
     for (const listener of Array.from(set)) {
+      heard++;
       try { listener(record); } catch (err) { console.error('[desktopHostAPI] listener failed:', err); }
     }
+    return heard;
   };
+
+  // The close guard: while the page has unsaved changes, leaving the page asks first.
+  // The host then decides (and asks the user) in its handler of that question.
+  let dirty = false;
+  g.addEventListener('beforeunload', (event) => {
+    if (!dirty) return;
+    event.preventDefault();
+    event.returnValue = '';
+  });
   Object.defineProperty(g, config.dispatcher, { value: dispatch, enumerable: false, configurable: false, writable: false });
 
   const invoke = async (name, args) => {
+    if (name === config.setFileSession && args[0] && typeof args[0] === 'object' && 'isDirty' in args[0]) {
+      dirty = Boolean(args[0].isDirty);
+    }
     let reply = await binding('call', JSON.stringify([name, args]));
     let text;
     if (reply && reply.kind === 'parts') {

@@ -90,9 +90,10 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
   await context.addInitScript({ content: bridgeInitScript() });
 }
 
-/** Pushes an event to one page; a page without listeners ignores it. */
-export async function pushEvent(page: Page, eventName: string, record: unknown): Promise<void> {
-  if (page.isClosed()) return;
-  const script = `(() => { const d = globalThis[${JSON.stringify(EVENT_DISPATCHER)}]; if (typeof d === 'function') d(${JSON.stringify(eventName)}, ${JSON.stringify(record ?? null)}); })()`;
-  await page.evaluate(script);
+/** Pushes an event to one page and answers how many of its listeners got it (0 when none). */
+export async function pushEvent(page: Page, eventName: string, record: unknown): Promise<number> {
+  if (page.isClosed()) return 0;
+  const script = `(() => { const d = globalThis[${JSON.stringify(EVENT_DISPATCHER)}]; return typeof d === 'function' ? d(${JSON.stringify(eventName)}, ${JSON.stringify(record ?? null)}) : 0; })()`;
+  const heard: unknown = await page.evaluate(script);
+  return typeof heard === 'number' ? heard : 0;
 }

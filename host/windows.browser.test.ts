@@ -1,0 +1,393 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HOST_EVENTS, HOST_REQUESTS as R } from './bridge/channels';
+import { SESSION_SNAPSHOT_FILE } from './files/sessionSnapshot';
+import { APP_ORIGIN } from './shell/shell';
+import { MESSAGE_BOX_TAG } from './shell/messageBox';
+import { startHost } from './startup';
+import { startTestHost, type TestHost } from './testing/harness';
+import { bridgeOf, createWindowsExtension, type WindowsOptions } from './windows';
+
+const open: TestHost[] = [];
+const dirs: string[] = [];
+afterEach(async () => {
+  for (const t of open.splice(0)) await t.close();
+  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+});
+
+function tempDir(prefix: string): string {
+  const d = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  dirs.push(d);
+  return d;
+}
+
+/** A host whose main window shows a bare page of the application origin (no app code). */
+async function launch(windows: WindowsOptions = {}, extra: Parameters<typeof startTestHost>[0] = {}): Promise<TestHost> {
+  const home = tempDir('vt-home-');
+  const folders = {
+    home, documents: path.join(home, 'Documents'), desktop: path.join(home, 'Desktop'),
+    downloads: path.join(home, 'Downloads'), cwd: home,
+  };
+  fs.mkdirSync(folders.documents);
+  const t = await startTestHost({ extensions: [createWindowsExtension({ folders, chooser: null, ...windows })], ...extra });
+  open.push(t);
+  await bare(t.page);
+  return t;
+}
+
+async function bare(page: Page): Promise<void> {
+  await page.goto(`${APP_ORIGIN}/bridge-probe.txt`);
+}
+
+function invoke(page: Page, name: string, ...args: unknown[]): Promise<any> {
+  return page.evaluate(([n, a]) => (window as any).desktopHostAPI.ipcInvoke(n, ...(a as unknown[])), [name, args] as const);
+}
+
+/** Records the page's file-session events in window.__events. */
+async function listen(page: Page): Promise<void> {
+  await page.evaluate((names) => {
+    const w = window as any;
+    w.__events = [];
+    for (const n of names) w.desktopHostAPI.onAppEvent(n, (r: unknown) => w.__events.push([n, r]));
+  }, [HOST_EVENTS.saveBeforeClose, HOST_EVENTS.openProject, HOST_EVENTS.discardSnapshot]);
+}
+
+const events = (page: Page) => page.evaluate(() => (window as any).__events as [string, unknown][]);
+
+async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+async function makeDirty(t: TestHost, name = 'Tower A.vnr'): Promise<void> {
+  await invoke(t.page, R.setFileSession, { openFilePath: `/projects/${name}`, openFileName: name, isDirty: true });
+  // Chromium asks before leaving only a page the user has interacted with.
+  await t.page.mouse.click(5, 5);
+}
+
+async function answerBox(page: Page, button: string): Promise<void> {
+  const box = page.locator(MESSAGE_BOX_TAG).getByRole('alertdialog');
+  await box.waitFor();
+  await box.getByRole('button', { name: button, exact: true }).click();
+}
+
+describe('bridge', () => {
+  it('gives the page one frozen object and hides the host binding', async () => {
+    const t = await launch();
+    const seen = await t.page.evaluate(() => {
+      const w = window as any;
+      const api = w.desktopHostAPI;
+      let replaced = false;
+      try {
+        w.desktopHostAPI = {};
+      } catch {
+        /* strict mode */
+      }
+      replaced = w.desktopHostAPI !== api;
+      return { frozen: Object.isFrozen(api), replaced, binding: Object.keys(w).filter((k) => k.startsWith('__vtHost')) };
+    });
+    expect(seen).toEqual({ frozen: true, replaced: false, binding: [] });
+  });
+
+  it('rejects request names outside the table and answers known ones', async () => {
+    const t = await launch();
+    const rejected = await t.page.evaluate(() => (window as any).desktopHostAPI.ipcInvoke('shell:run', 'rm -rf /').then(() => 'answered', (e: Error) => e.message));
+    expect(rejected).toBe('Request not allowed: shell:run');
+    expect(await invoke(t.page, R.getFileSession)).toEqual({ openFilePath: null, openFileName: null, isDirty: false });
+    expect(await invoke(t.page, R.getDirtyState)).toBe(false);
+  });
+
+  it('the native dialogs reject without a desktop chooser, so the page falls back to its own', async () => {
+    const t = await launch();
+    const answer = await t.page.evaluate((n) => (window as any).desktopHostAPI.ipcInvoke(n, { title: 'Save Project As' }).then(() => 'answered', () => 'rejected'), R.nativeSaveDialog);
+    expect(answer).toBe('rejected');
+  });
+
+  it('only the three file-session events can be subscribed through onAppEvent', async () => {
+    const t = await launch();
+    const message = await t.page.evaluate((n) => {
+      try {
+        (window as any).desktopHostAPI.onAppEvent(n, () => {});
+        return 'subscribed';
+      } catch (e) {
+        return (e as Error).message;
+      }
+    }, HOST_EVENTS.updateStatus);
+    expect(message).toBe(`Channel not allowed: ${HOST_EVENTS.updateStatus}`);
+  });
+
+  it('subscribing twice and unsubscribing once leaves one callback, which gets the record alone', async () => {
+    const t = await launch();
+    await t.page.evaluate((n) => {
+      const w = window as any;
+      w.__got = [];
+      const off = w.desktopHostAPI.onAppEvent(n, (...args: unknown[]) => w.__got.push(['a', ...args]));
+      w.desktopHostAPI.onAppEvent(n, (...args: unknown[]) => w.__got.push(['b', ...args]));
+      off();
+    }, HOST_EVENTS.openProject);
+    const heard = await bridgeOf(t.host)!.pushToMain(HOST_EVENTS.openProject, { filePath: '/p/A.vnr' });
+    expect(heard).toBe(1);
+    expect(await t.page.evaluate(() => (window as any).__got)).toEqual([['b', { filePath: '/p/A.vnr' }]]);
+  });
+
+  it('a request from a frame inside the page is refused', async () => {
+    const t = await launch();
+    const inFrame = await t.page.evaluate(async () => {
+      const f = document.createElement('iframe');
+      document.body.appendChild(f);
+      await new Promise((r) => setTimeout(r, 50));
+      return typeof (f.contentWindow as any).desktopHostAPI;
+    });
+    expect(inFrame).toBe('undefined');
+  });
+});
+
+describe('window title and file session', () => {
+  it('follows the file session, dirty mark included', async () => {
+    const t = await launch();
+    const title = () => t.page.title();
+    expect(bridgeOf(t.host)!.windowTitle).toBe('Vantorel');
+    await invoke(t.page, R.setFileSession, { openFilePath: '/projects/Tower A.vnr', openFileName: 'Tower A.vnr', isDirty: true });
+    await until(async () => (await title()) === 'Tower A.vnr * — Vantorel');
+    await invoke(t.page, R.setFileSession, { isDirty: false });
+    await until(async () => (await title()) === 'Tower A.vnr — Vantorel');
+    expect(t.host.fileSession.openFilePath).toBe('/projects/Tower A.vnr');
+    await invoke(t.page, R.setFileSession, { openFilePath: '', openFileName: '' });
+    await until(async () => (await title()) === 'Vantorel');
+    expect(t.host.fileSession.openFilePath).toBeNull();
+  });
+
+  it('a set title request is cut to 200 characters and an empty one keeps the title', async () => {
+    const t = await launch();
+    expect(await invoke(t.page, R.setWindowTitle, 'x'.repeat(250))).toEqual({ success: true });
+    await until(async () => (await t.page.title()) === 'x'.repeat(200));
+    expect(await invoke(t.page, R.setWindowTitle, '')).toEqual({ success: true });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await t.page.title()).toBe('x'.repeat(200));
+  });
+
+  it('adds a path to the recent documents once per change of path', async () => {
+    const recent: string[] = [];
+    const t = await launch({ rememberRecentDocument: (p) => recent.push(p) });
+    for (const p of ['/p/A.vnr', '/p/A.vnr', '/p/B.vnr', '/p/A.vnr']) await invoke(t.page, R.setFileSession, { openFilePath: p, openFileName: path.basename(p) });
+    expect(recent).toEqual(['/p/A.vnr', '/p/B.vnr', '/p/A.vnr']);
+  });
+});
+
+describe('close guard', () => {
+  it('a clean window closes without a question and stores its bounds', async () => {
+    const t = await launch();
+    await bridgeOf(t.host)!.requestMainWindowClose();
+    await until(() => t.page.isClosed());
+    const bounds = t.host.settings.get('mainWindowBounds') as Record<string, unknown>;
+    expect(bounds).toMatchObject({ width: expect.any(Number), height: expect.any(Number), maximized: expect.any(Boolean) });
+  });
+
+  it('Cancel keeps the window open and the next close asks again', async () => {
+    const t = await launch();
+    await makeDirty(t);
+    await bridgeOf(t.host)!.requestMainWindowClose();
+    const box = t.page.locator(MESSAGE_BOX_TAG).getByRole('alertdialog');
+    await box.waitFor();
+    expect(await box.getAttribute('aria-label')).toBe('Unsaved Changes');
+    expect(await box.innerText()).toContain('"Tower A.vnr" has unsaved changes.');
+    expect(await box.innerText()).toContain('Do you want to save your changes before closing?');
+    expect(await box.getByRole('button').allInnerTexts()).toEqual(['Save', "Don't Save", 'Cancel']);
+    await answerBox(t.page, 'Cancel');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(t.page.isClosed()).toBe(false);
+
+    await bridgeOf(t.host)!.requestMainWindowClose();
+    await answerBox(t.page, 'Cancel');
+    expect(t.page.isClosed()).toBe(false);
+  });
+
+  it("Don't Save discards the session snapshot and closes", async () => {
+    const t = await launch();
+    await listen(t.page);
+    await invoke(t.page, R.saveSnapshot, { currentProject: { version: '1.0' }, route: '#/' });
+    expect(fs.existsSync(path.join(t.userDataDir, SESSION_SNAPSHOT_FILE))).toBe(true);
+    await makeDirty(t);
+    await bridgeOf(t.host)!.requestMainWindowClose();
+    await answerBox(t.page, "Don't Save");
+    await until(() => t.page.isClosed());
+    expect(fs.existsSync(path.join(t.userDataDir, SESSION_SNAPSHOT_FILE))).toBe(false);
+    expect(t.host.fileSession.forceClose).toBe(false);
+  });
+
+  it('Save asks the page to save; a confirmed save closes the window', async () => {
+    const t = await launch();
+    await listen(t.page);
+    await makeDirty(t);
+    await bridgeOf(t.host)!.requestMainWindowClose();
+    await answerBox(t.page, 'Save');
+    await until(async () => (await events(t.page)).length > 0);
+    expect(await events(t.page)).toEqual([[HOST_EVENTS.saveBeforeClose, { reason: 'close' }]]);
+    expect(t.host.fileSession.closeAfterSave).toBe(true);
+    await invoke(t.page, R.setFileSession, { isDirty: false });
+    await invoke(t.page, R.confirmClose).catch(() => {});
+    await until(() => t.page.isClosed());
+  });
+
+  it('Save followed by a failed save keeps the window, and the next close asks again', async () => {
+    const t = await launch();
+    await listen(t.page);
+    await makeDirty(t);
+    await bridgeOf(t.host)!.requestMainWindowClose();
+    await answerBox(t.page, 'Save');
+    await until(async () => (await events(t.page)).length > 0);
+    expect(await invoke(t.page, R.abortClose)).toEqual({ success: true });
+    expect(t.host.fileSession.closeAfterSave).toBe(false);
+    await bridgeOf(t.host)!.requestMainWindowClose();
+    await answerBox(t.page, 'Cancel');
+    expect(t.page.isClosed()).toBe(false);
+  });
+
+  it('a quit of the whole host closes without a question even when dirty', async () => {
+    const t = await launch();
+    await makeDirty(t);
+    await t.host.stop();
+    expect(t.page.isClosed()).toBe(true);
+  });
+});
+
+describe('launch paths', () => {
+  it('a second launch brings the window forward and delivers the path to a ready page', async () => {
+    const t = await launch();
+    await listen(t.page);
+    await invoke(t.page, R.bridgeReady);
+    const project = path.join(tempDir('vt-proj-'), 'Tower B.vnr');
+    const second = await startHost({ userDataDir: t.userDataDir, argv: ['vantorel', project], headless: true, log: () => {} });
+    expect(second.isPrimary).toBe(false);
+    await until(async () => (await events(t.page)).length > 0);
+    expect(await events(t.page)).toEqual([[HOST_EVENTS.openProject, { filePath: project }]]);
+  });
+
+  it('a path that arrives while the page reloads waits for its next ready signal', async () => {
+    const t = await launch();
+    await invoke(t.page, R.bridgeReady);
+    expect(t.host.fileSession.rendererReady).toBe(true);
+    await t.page.reload();
+    await until(() => t.host.fileSession.rendererReady === false);
+    const project = path.join(tempDir('vt-proj-'), 'Tower C.vnr');
+    await startHost({ userDataDir: t.userDataDir, argv: ['vantorel', project], headless: true, log: () => {} });
+    await until(() => t.host.fileSession.pendingLaunchProjectPath === project);
+    await listen(t.page);
+    await invoke(t.page, R.bridgeReady);
+    await until(async () => (await events(t.page)).length > 0);
+    expect(await events(t.page)).toEqual([[HOST_EVENTS.openProject, { filePath: project }]]);
+    expect(t.host.fileSession.pendingLaunchProjectPath).toBeNull();
+  });
+});
+
+describe('unit-converter window', () => {
+  it('answers its own requests, gets no main-window events, and a second request brings it back', async () => {
+    const t = await launch();
+    await listen(t.page);
+    expect(await invoke(t.page, R.openUnitConverterWindow)).toEqual({ success: true });
+    const converter = t.host.shell!.windows().find((w) => w.page !== t.page)!;
+    expect(converter.page.url()).toBe(`${APP_ORIGIN}/#/standalone/global-unit-converter`);
+    await until(async () => (await converter.page.title()) === 'Global Unit Converter - Vantorel');
+    await bare(converter.page);
+    await listen(converter.page);
+    expect(await invoke(converter.page, R.getFileSession)).toEqual({ openFilePath: null, openFileName: null, isDirty: false });
+    await bridgeOf(t.host)!.pushToMain(HOST_EVENTS.openProject, { filePath: '/p/A.vnr' });
+    expect(await events(t.page)).toHaveLength(1);
+    expect(await events(converter.page)).toEqual([]);
+    expect(await invoke(t.page, R.openUnitConverterWindow)).toEqual({ success: true });
+    expect(t.host.shell!.windows()).toHaveLength(2);
+  });
+});
+
+describe('external addresses', () => {
+  it('opens only the product sign-in page and web links, never other schemes', async () => {
+    const opened: string[] = [];
+    const t = await launch({ openExternal: async (a) => void opened.push(a), productSiteUrl: 'https://vantorel.com' });
+    const session = 'a'.repeat(64);
+    const good = `https://vantorel.com/account/app-sign-in/?session=${session}`;
+    expect(await invoke(t.page, R.openSignInBrowser, good)).toEqual({ success: true });
+    for (const bad of [
+      `https://vantorel.com/account/app-sign-in/?session=${'A'.repeat(64)}`,
+      `${good}&x=1`,
+      `${good}#frag`,
+      `https://vantorel.com/account/other/?session=${session}`,
+      `https://user:pw@vantorel.com/account/app-sign-in/?session=${session}`,
+      `http://vantorel.com/account/app-sign-in/?session=${session}`,
+    ]) {
+      expect(await invoke(t.page, R.openSignInBrowser, bad)).toEqual({
+        success: false,
+        error: 'Could not open Google sign-in in your browser. Please try again.',
+      });
+    }
+    expect(await invoke(t.page, R.openExternalLink, 'https://example.com/a', {})).toEqual({ success: true });
+    expect(await invoke(t.page, R.openExternalLink, 'file:///etc/passwd', {})).toEqual({ success: true });
+    expect(opened).toEqual([good, 'https://example.com/a']);
+  });
+});
+
+describe('project files and the file browser through the bridge', () => {
+  it('lists a folder, creates one and writes a file', async () => {
+    const t = await launch();
+    const root = tempDir('vt-fb-');
+    fs.writeFileSync(path.join(root, 'Tower.vnr'), '{}');
+    fs.writeFileSync(path.join(root, 'notes.txt'), '');
+    const listing = await invoke(t.page, R.listFolder, { directoryPath: root, allowedExtensions: ['vnr'] });
+    expect(listing).toMatchObject({ success: true, currentPath: root });
+    expect(listing.entries.map((e: { name: string }) => e.name)).toEqual(['Tower.vnr']);
+    expect(await invoke(t.page, R.createFolder, { directoryPath: root, folderName: 'Jobs' })).toEqual({
+      success: true, path: path.join(root, 'Jobs'), label: 'Jobs',
+    });
+    const target = path.join(root, 'Jobs', 'Plan.vnr');
+    expect(await invoke(t.page, R.writeTextFile, { filePath: target, content: '{"a":"ماء"}' })).toEqual({
+      success: true, filePath: target, fileName: 'Plan.vnr',
+    });
+    expect(fs.readFileSync(target, 'utf8')).toBe('{"a":"ماء"}');
+  });
+
+  it('a 64 MiB project writes and reads back; one byte more is refused', { timeout: 180_000 }, async () => {
+    const t = await launch();
+    const root = tempDir('vt-big-');
+    const target = path.join(root, 'Big.vnr');
+    const size = 64 * 1024 * 1024;
+    const answer = await t.page.evaluate(async ([n, target, size]) => {
+      // Quotes and line breaks make the text grow when it is escaped on the way.
+      const overhead = JSON.stringify({ data: '' }, null, 2).length;
+      const unit = 'ab"c\\\n';
+      const escapedExtra = 3; // each unit gains " \\ and \n escapes inside a JSON string
+      const units = Math.floor((size - overhead) / (unit.length + escapedExtra));
+      const data = unit.repeat(units) + 'x'.repeat(size - overhead - units * (unit.length + escapedExtra));
+      const record = { data };
+      const w = await (window as any).desktopHostAPI.ipcInvoke(n, record, target);
+      return w;
+    }, [R.writeProjectFile, target, size] as const);
+    expect(answer).toEqual({ success: true, filePath: target });
+    expect(fs.statSync(target).size).toBe(size);
+    const read = await t.page.evaluate(async ([n, target]) => {
+      const a = await (window as any).desktopHostAPI.ipcInvoke(n, target);
+      return { success: a.success, length: a.content?.length, ok: a.success && JSON.parse(a.content).data.startsWith('ab"c\\\n') };
+    }, [R.readProjectFile, target] as const);
+    expect(read).toEqual({ success: true, length: size, ok: true });
+    fs.appendFileSync(target, ' ');
+    expect(await invoke(t.page, R.readProjectFile, target)).toEqual({ success: false, error: 'File is too large to be a project file.' });
+  });
+
+  it('a folder, a missing file and a wrong extension get their texts', async () => {
+    const t = await launch();
+    const root = tempDir('vt-rd-');
+    fs.mkdirSync(path.join(root, 'Folder.vnr'));
+    fs.writeFileSync(path.join(root, 'notes.txt'), '');
+    expect(await invoke(t.page, R.readProjectFile, path.join(root, 'Folder.vnr'))).toEqual({ success: false, error: `Not a file: ${path.join(root, 'Folder.vnr')}` });
+    expect(await invoke(t.page, R.openProjectPath, path.join(root, 'gone.vnr'))).toEqual({
+      success: false, fileMissing: true, error: `File not found: ${path.join(root, 'gone.vnr')}`,
+    });
+    expect(await invoke(t.page, R.readProjectFile, path.join(root, 'notes.txt'))).toEqual({
+      success: false, error: 'Unsupported file type. Vantorel opens .vnr and .json project files.',
+    });
+  });
+});
