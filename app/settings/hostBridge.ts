@@ -1,12 +1,13 @@
 // The few host requests of the settings dialog, through the desktop bridge when it is there.
+import { HOST_REQUESTS } from '../platform/desktopHostAPI';
 
 export const UPDATE_REQUESTS = {
-  getUpdatePreferences: 'updater:get-preferences',
-  saveUpdatePreferences: 'updater:save-preferences',
-  getUpdateStatus: 'updater:get-status',
-  checkForUpdates: 'updater:check',
-  downloadUpdate: 'updater:download',
-  installUpdate: 'updater:install',
+  getUpdatePreferences: HOST_REQUESTS.getUpdatePreferences,
+  saveUpdatePreferences: HOST_REQUESTS.saveUpdatePreferences,
+  getUpdateStatus: HOST_REQUESTS.getUpdateStatus,
+  checkForUpdates: HOST_REQUESTS.checkForUpdates,
+  downloadUpdate: HOST_REQUESTS.downloadUpdate,
+  installUpdate: HOST_REQUESTS.installUpdate,
 } as const;
 
 export interface SettingsHostBridge {

@@ -3,6 +3,7 @@
 // the rest of the application offers; the screens import them only from this file.
 import { useCallback, useRef, useState } from 'react';
 import { writeStorage } from '../settings/storage';
+import { PRODUCT_SITE_URL } from '../settings/deployment';
 import { useAuth as useAccountAuth } from '../providers/AuthProvider';
 import { useAIChat as useAssistantChat } from '../providers/AIChatProvider';
 
@@ -70,7 +71,7 @@ export function useOpenAccountDashboard() {
     setOpening(true);
     setError('');
     try {
-      await openExternalLink('https://account.vantorel.com/account/', { title: 'Vantorel Account' });
+      await openExternalLink(`${PRODUCT_SITE_URL}/account/`, { title: 'Vantorel Account' });
       return true;
     } catch (error) {
       setError(error instanceof Error && error.message ? error.message : 'Unable to open your account dashboard.');
