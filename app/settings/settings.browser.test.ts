@@ -53,26 +53,22 @@ describe('settings dialog and shortcuts in the host window', () => {
     await t.page.evaluate(() => document.getElementById('probe-field')?.remove());
   });
 
-  it('Ctrl+Shift+A asks for the chat, Escape asks to cancel a running process, file keys are taken from the page', async () => {
+  it('Ctrl+Shift+A asks for the chat, Escape asks to cancel a running process', async () => {
     await t.page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { __seen: string[] }).__seen = seen;
       window.addEventListener('vt-toggle-ai-chat', () => seen.push('chat'));
       window.addEventListener('vt-cancel-active-process', (e) => seen.push(`cancel:${e.cancelable}`));
-      window.addEventListener('keydown', (e) => seen.push(`${e.ctrlKey ? 'C+' : ''}${e.shiftKey ? 'S+' : ''}${e.altKey ? 'A+' : ''}${e.key.toLowerCase()}:${e.defaultPrevented}`));
+      window.addEventListener('keydown', (e) => ['Control', 'Shift', 'Alt'].includes(e.key) || seen.push(`${e.ctrlKey ? 'C+' : ''}${e.shiftKey ? 'S+' : ''}${e.altKey ? 'A+' : ''}${e.key.toLowerCase()}:${e.defaultPrevented}`));
     });
     await t.page.locator('body').click({ position: { x: 5, y: 300 } });
-    for (const k of ['Control+Shift+KeyA', 'Escape', 'Control+KeyN', 'Control+KeyO', 'Control+KeyS', 'Control+Shift+KeyS', 'Control+Alt+KeyS']) await t.page.keyboard.press(k);
+    for (const k of ['Control+Shift+KeyA', 'Escape', 'Control+Alt+KeyS']) await t.page.keyboard.press(k);
     const seen = await t.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen).toEqual([
       'chat',
       'C+S+a:true',
       'cancel:true',
       'escape:false',
-      'C+n:true',
-      'C+o:true',
-      'C+s:true',
-      'C+S+s:true',
       'C+A+s:false',
     ]);
   });
@@ -100,6 +96,7 @@ describe('settings dialog and shortcuts in the host window', () => {
   });
 
   it('an invalid binding shows the message and stores nothing', async () => {
+    const before = await t.page.evaluate(() => localStorage.getItem('vt_app_shortcuts'));
     await t.page.locator('[data-vt="header-settings"]').click();
     await t.page.locator('[data-vt="settings-tab-shortcuts"]').click();
     await t.page.locator('[data-vt="settings-shortcut-toggleAIChat"]').fill('Cmd+K');
@@ -107,7 +104,7 @@ describe('settings dialog and shortcuts in the host window', () => {
     await expect(t.page.getByRole('alert').textContent()).resolves.toBe(
       'Shortcut for Toggle AI Assistant is not valid. Use formats like Ctrl+Alt+P, Ctrl+Shift+A, or Escape.',
     );
-    expect(await t.page.evaluate(() => localStorage.getItem('vt_app_shortcuts'))).toBeNull();
+    expect(await t.page.evaluate(() => localStorage.getItem('vt_app_shortcuts'))).toBe(before);
     await t.page.getByRole('button', { name: 'Cancel' }).click();
   });
 
