@@ -123,12 +123,13 @@ describe("Chart A demand", () => {
     expect(convertUpcWsfuToGpm(20)).toBe(15);
   });
 
-  it("warns instead of silently capping beyond 3000 WSFU", () => {
+  it("reports a load beyond 3000 WSFU as outside the chart instead of holding the last reading", () => {
     expect(resolveUpcDemandGpm(2500)).toEqual({ gpm: 377.9, beyondChart: false });
+    expect(resolveUpcDemandGpm(3000, "flushometerValves").beyondChart).toBe(false);
     const r = resolveUpcDemandGpm(3500, "flushometerValves");
-    expect(r.gpm).toBe(428.1);
+    expect(r.gpm).toBeNull();
     expect(r.beyondChart).toBe(true);
-    expect(r.warning).toContain("3500 WSFU lies beyond the printed chart");
+    expect(r.warning).toBe("UPC Chart A ends at 3000 WSFU; 3500 WSFU is outside the chart and no demand is read from it.");
   });
 });
 

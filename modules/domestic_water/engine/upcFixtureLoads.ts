@@ -324,23 +324,25 @@ export function sumUpcAreaLoads(area: Rec | null | undefined): UpcAreaLoads {
 }
 
 export interface UpcDemand {
-  gpm: number;
-  /** True when the load lies beyond the last printed reading of Chart A. */
+  /** Demand in gpm; null when the load lies beyond the last printed reading of Chart A. */
+  gpm: number | null;
   beyondChart: boolean;
   warning?: string;
 }
 
-/** Chart A demand with the out-of-chart case reported instead of silently capped. */
+/**
+ * Chart A demand for the engine. A load beyond the chart gets no demand and says so:
+ * holding the last reading would undersize the pipe of every larger load.
+ */
 export function resolveUpcDemandGpm(wsfu: number, kind: SupplyKind = "flushTanks"): UpcDemand {
-  const gpm = convertUpcWsfuToGpm(wsfu, kind);
   if (Number.isFinite(wsfu) && wsfu > UPC_CHART_A_MAX_WSFU) {
     return {
-      gpm,
+      gpm: null,
       beyondChart: true,
-      warning: `UPC Chart A ends at ${UPC_CHART_A_MAX_WSFU} WSFU; ${formatPlain(wsfu)} WSFU lies beyond the printed chart and its demand is held at the last reading (${gpm} gpm). Verify the peak demand by engineering judgement.`,
+      warning: `UPC Chart A ends at ${UPC_CHART_A_MAX_WSFU} WSFU; ${formatPlain(wsfu)} WSFU is outside the chart and no demand is read from it.`,
     };
   }
-  return { gpm, beyondChart: false };
+  return { gpm: convertUpcWsfuToGpm(wsfu, kind), beyondChart: false };
 }
 
 function formatPlain(n: number): string {

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { convertWsfuToGpmByCode, resolveWsfuDemandByCode, sumFixtureWsfuByCode } from './demandByCode';
+import { convertAspeWsfuToGpm, convertIpcWsfuToGpm, convertNspcWsfuToGpm } from './wsfuToFlow';
+import { convertUpcWsfuToGpm } from './upcFixtureLoads';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('sumFixtureWsfuByCode', () => {
+  it.each([
+    ['ASPE table under the ASPE code', { plumbingCode: 'ASPE' }, 'Bathtub-Private-Faucet', { cold: 2, hot: 2, total: 2.8 }],
+    ['NSPC table on the NSPC basis', { pipeSizingMethod: 'nspc-appendix-b-method' }, 'Bar Sink-Individual Dwelling Units-Standard', { cold: 1.6, hot: 1.6, total: 2 }],
+    ['UPC table under the UPC method', { pipeSizingMethod: 'upc-method' }, 'Bathtub or Combination Bath/Shower (fill)-Private-Faucet', { cold: 8, hot: 8, total: 8 }],
+    ['IPC table under aspe-method with the IPC code', { plumbingCode: 'IPC', pipeSizingMethod: 'aspe-method' }, 'Bathtub-Private-Faucet', { cold: 2, hot: 2, total: 2.8 }],
+    ['a key without a hyphen is the fixture, Private, Faucet', {}, 'Bathtub', { cold: 2, hot: 2, total: 2.8 }],
+    ['an empty key is a private lavatory', {}, '', { cold: 1, hot: 1, total: 1.4 }],
+  ] as const)('%s', (_l, structure, key, loads) => {
+    const r = sumFixtureWsfuByCode([{ fixtureType: key, count: 2 }], structure);
+    expect(r.cold).toBeCloseTo(loads.cold, 9);
+    expect(r.hot).toBeCloseTo(loads.hot, 9);
+    expect(r.total).toBeCloseTo(loads.total, 9);
+  });
+
+  it('an unknown key adds nothing and names the table in its log line', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(sumFixtureWsfuByCode([{ fixtureType: 'Nothing-Here-At all', count: 3 }], { plumbingCode: 'NSPC' })).toEqual({ cold: 0, hot: 0, total: 0 });
+    expect(log).toHaveBeenCalledWith('[VELOCITY] No NSPC fixture load found for: Nothing-Here-At all');
+  });
+
+  it('a count that is not a number counts 0', () => {
+    expect(sumFixtureWsfuByCode([{ fixtureType: 'Bathtub', count: 'two' }], {}).total).toBe(0);
+  });
+});
+
+describe('convertWsfuToGpmByCode', () => {
+  it.each([
+    ['ASPE Table 5-17 under the ASPE code with an IPC method id', { plumbingCode: 'ASPE', wsfuConversionMethod: 'ipc-table' }, 40, convertAspeWsfuToGpm(40, 'flushTanks', 'aspe-table-5-17')],
+    ['ASPE Table 11-2 valves', { wsfuConversionMethod: 'aspe-table-11-2', systemType: 'flushometer' }, 40, convertAspeWsfuToGpm(40, 'flushometerValves', 'aspe-table-11-2')],
+    ['NSPC flush tanks', { plumbingCode: 'NSPC' }, 10, 8],
+    ['NSPC flushometer below the first point', { plumbingCode: 'NSPC', systemType: 'flushometer' }, 4, 22],
+    ['UPC flushometer systems read the flushometer column', { wsfuConversionMethod: 'upc-curve', systemType: 'flushometer' }, 15, 31.6],
+    ['UPC flush tanks', { plumbingCode: 'UPC' }, 15, 11.7],
+    ['IPC flush tanks', {}, 100, convertIpcWsfuToGpm(100, 'flushTanks')],
+  ] as const)('%s', (_l, structure, wsfu, gpm) => {
+    expect(convertWsfuToGpmByCode(wsfu, structure)).toBeCloseTo(gpm as number, 9);
+  });
+
+  it('the UPC column really differs by supply kind', () => {
+    expect(convertUpcWsfuToGpm(15, 'flushometerValves')).not.toBe(convertUpcWsfuToGpm(15, 'flushTanks'));
+  });
+
+  it('NSPC beyond 10000 WSFU extends the last line', () => {
+    expect(convertNspcWsfuToGpm(12000, 'flushTanks')).toBeCloseTo(850, 9);
+    expect(convertNspcWsfuToGpm(12000, 'flushometerValves')).toBeCloseTo(850, 9);
+  });
+
+  it.each([0, -3, Number.NaN])('%d WSFU gives 0 gpm', (w) => expect(convertWsfuToGpmByCode(w, { plumbingCode: 'UPC' })).toBe(0));
+
+  it('gives no demand where the serving table ends, with the reason', () => {
+    const upc = resolveWsfuDemandByCode(3500, { plumbingCode: 'UPC' });
+    expect(upc).toMatchObject({ supported: false, gpm: null, basis: 'UPC' });
+    expect(convertWsfuToGpmByCode(3500, { plumbingCode: 'UPC' })).toBeNull();
+    const ipc = resolveWsfuDemandByCode(3, { systemType: 'flushometer' });
+    expect(ipc).toMatchObject({ supported: false, gpm: null, basis: 'IPC' });
+    expect(ipc.supported ? '' : ipc.limitationReason).toContain('below 5 WSFU');
+    // the refusal below 5 WSFU is the IPC table's own; NSPC reads its first point
+    expect(convertWsfuToGpmByCode(3, { plumbingCode: 'NSPC', systemType: 'flushometer' })).toBe(22);
+  });
+});

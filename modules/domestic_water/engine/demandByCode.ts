@@ -1,0 +1,108 @@
+/**
+ * Code-aware fixture loads and demand of a domestic water system.
+ *
+ * Index
+ * - sumFixtureWsfuByCode (fixtures, structure): {cold, hot, total} WSFU from the serving table
+ * - resolveWsfuDemandByCode (WSFU, structure): demand with its basis, or the reason there is none
+ * - convertWsfuToGpmByCode (WSFU, structure): gpm, or null where the serving table gives none
+ *
+ * Exactly one fixture table serves a system: ASPE when the code is "ASPE", NSPC on an NSPC
+ * basis, UPC on the UPC load basis, IPC otherwise. The conversion reads the supply kind of
+ * the system for every code, so a flushometer system reads the flushometer curve.
+ */
+
+import { isAspeBasis, isNspcBasis, isUpcConversionBasis, isUpcLoadBasis, type CodeBasisFields } from './codeBasisPredicates';
+import { aspeFixtureLoads, findAspeFixture, findNspcFixture, wsfuValue } from './fixtureTables';
+import { normalizeIpcFixtureAlias } from './ipcFixtureLoads';
+import { findUpcFixtureRow, resolveUpcDemandGpm } from './upcFixtureLoads';
+import {
+  convertAspeWsfuToGpm,
+  convertNspcWsfuToGpm,
+  resolveIpcDemandGpm,
+  supplyKindForSystemType,
+  type WsfuDemand,
+} from './wsfuToFlow';
+
+export interface SystemDemandFields extends CodeBasisFields {
+  systemType?: unknown;
+}
+
+export interface WsfuLoads {
+  cold: number;
+  hot: number;
+  total: number;
+}
+
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function splitIpcKey(key: string): [string, string, string] {
+  const parts = key.split('-');
+  return [parts[0] || 'Lavatory', parts[1] || 'Private', parts[2] || 'Faucet'];
+}
+
+/** WSFU of a fixture list ({fixtureType, count}) from the one table that serves the system. */
+export function sumFixtureWsfuByCode(
+  fixtures: ReadonlyArray<{ fixtureType?: unknown; count?: unknown } | null> | null | undefined,
+  structure: SystemDemandFields | null | undefined,
+): WsfuLoads {
+  const sum: WsfuLoads = { cold: 0, hot: 0, total: 0 };
+  const table = structure?.plumbingCode === 'ASPE' ? 'ASPE' : isNspcBasis(structure) ? 'NSPC' : isUpcLoadBasis(structure) ? 'UPC' : 'IPC';
+  for (const entry of fixtures ?? []) {
+    const key = typeof entry?.fixtureType === 'string' ? entry.fixtureType : '';
+    const n = countOf(entry?.count);
+    let loads: WsfuLoads | undefined;
+    if (table === 'ASPE') {
+      const row = findAspeFixture(key);
+      if (row) loads = aspeFixtureLoads(row);
+      else console.log(`[VELOCITY] No ASPE fixture load found for: ${key}`);
+    } else if (table === 'NSPC') {
+      const row = findNspcFixture(key);
+      if (row) loads = { cold: wsfuValue(row.cold), hot: wsfuValue(row.hot), total: wsfuValue(row.total) };
+      else console.log(`[VELOCITY] No NSPC fixture load found for: ${key}`);
+    } else if (table === 'UPC') {
+      const row = findUpcFixtureRow(key);
+      if (row) loads = { cold: wsfuValue(row.cold), hot: wsfuValue(row.hot), total: wsfuValue(row.total) };
+      else console.log(`[VELOCITY] No UPC fixture load found for: ${key}`);
+    } else {
+      const [fixture, occupancy, control] = splitIpcKey(key);
+      const row = normalizeIpcFixtureAlias(fixture, occupancy, control);
+      if (row) loads = row.loadValuesInWaterSupplyFixtureUnits;
+      else console.log(`[VELOCITY] No IPC fixture load found for: ${[fixture, occupancy, control].join(', ')}`);
+    }
+    if (!loads) continue;
+    sum.cold += loads.cold * n;
+    sum.hot += loads.hot * n;
+    sum.total += loads.total * n;
+  }
+  return sum;
+}
+
+export type DemandBasis = 'ASPE' | 'NSPC' | 'UPC' | 'IPC';
+
+export type CodeDemand = WsfuDemand & { readonly basis: DemandBasis };
+
+/** Peak demand of a WSFU total by the system's conversion, with the reason when its table gives none. */
+export function resolveWsfuDemandByCode(wsfu: number, structure: SystemDemandFields | null | undefined): CodeDemand {
+  const kind = supplyKindForSystemType(structure?.systemType);
+  if (isAspeBasis(structure)) {
+    const table = structure?.wsfuConversionMethod === 'aspe-table-11-2' ? 'aspe-table-11-2' : 'aspe-table-5-17';
+    return { supported: true, gpm: convertAspeWsfuToGpm(wsfu, kind, table), basis: 'ASPE' };
+  }
+  if (isNspcBasis(structure)) return { supported: true, gpm: convertNspcWsfuToGpm(wsfu, kind), basis: 'NSPC' };
+  if (isUpcConversionBasis(structure)) {
+    const upc = resolveUpcDemandGpm(wsfu, kind);
+    return upc.gpm === null
+      ? { supported: false, gpm: null, limitationReason: upc.warning ?? '', basis: 'UPC' }
+      : { supported: true, gpm: upc.gpm, basis: 'UPC' };
+  }
+  return { ...resolveIpcDemandGpm(wsfu, kind), basis: 'IPC' };
+}
+
+/** gpm of a WSFU total by the system's conversion; 0 for no load, null where the table gives no demand. */
+export function convertWsfuToGpmByCode(wsfu: number, structure: SystemDemandFields | null | undefined): number | null {
+  if (!Number.isFinite(wsfu) || wsfu <= 0) return 0;
+  return resolveWsfuDemandByCode(wsfu, structure).gpm;
+}
