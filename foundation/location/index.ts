@@ -1,3 +1,4 @@
 export * from './builtinLabels';
 export * from './search';
 export * from './worldCities';
+export * from './LocationSuggestionInput';

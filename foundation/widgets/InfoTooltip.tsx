@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useTheme } from '../../app/theme/ThemeContext';
+
+export type TooltipSide = 'top' | 'bottom' | 'left' | 'right';
+
+export interface InfoTooltipProps {
+  content: ReactNode;
+  children?: ReactNode;
+  position?: TooltipSide;
+  variant?: 'badge' | 'inline';
+}
+
+const STYLE_ID = 'vt-info-tooltip-styles';
+
+// Rules inline styles cannot say: the tap circle only where there is no hover, and
+// wrapping labels on narrow Android forms.
+function ensureTooltipStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent =
+    '.vt-info-tooltip-tap{display:none;pointer-events:auto}' +
+    '@media (hover: none){.vt-info-tooltip-tap{display:block}}' +
+    '@media (max-width: 768px){.vt-android label .vt-info-tooltip{white-space:normal;flex-wrap:wrap}}';
+  document.head.appendChild(style);
+}
+
+const GAP = 10;
+const EDGE = 8;
+const TOUCH_HOLD_MS = 5000;
+
+/** Width limit by the length of the help text. */
+export function tooltipMaxWidth(content: ReactNode): number {
+  if (typeof content !== 'string') return 420;
+  if (content.length < 80) return 280;
+  if (content.length < 150) return 320;
+  if (content.length < 250) return 380;
+  return 420;
+}
+
+interface Rect {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
+/** Side and position of the tooltip next to its trigger, kept inside the window. */
+export function placeTooltip(
+  trigger: Rect,
+  size: { width: number; height: number },
+  requested: TooltipSide,
+  view: { width: number; height: number },
+): { side: TooltipSide; top: number; left: number } {
+  let side = requested;
+  if (side === 'top' && trigger.top - size.height - GAP < EDGE) side = 'bottom';
+  else if (side === 'bottom' && trigger.bottom + size.height + GAP > view.height - EDGE) side = 'top';
+  else if (side === 'left' && trigger.left - size.width - GAP < EDGE) side = 'right';
+  else if (side === 'right' && trigger.right + size.width + GAP > view.width - EDGE) side = 'left';
+
+  const clamp = (v: number, extent: number, limit: number) => Math.min(Math.max(v, EDGE), limit - extent - EDGE);
+  if (side === 'top' || side === 'bottom') {
+    const left = clamp(trigger.left + trigger.width / 2 - size.width / 2, size.width, view.width);
+    const top = side === 'top' ? trigger.top - size.height - GAP : trigger.bottom + GAP;
+    return { side, top, left };
+  }
+  const top = clamp(trigger.top + trigger.height / 2 - size.height / 2, size.height, view.height);
+  const left = side === 'left' ? trigger.left - size.width - GAP : trigger.right + GAP;
+  return { side, top, left };
+}
+
+export function InfoTooltip({ content, children, position = 'top', variant = 'badge' }: InfoTooltipProps) {
+  const { theme } = useTheme();
+  const tooltipId = `vt-tooltip-${useId().replace(/:/g, '')}`;
+  const trigger = useRef<HTMLSpanElement>(null);
+  const tip = useRef<HTMLDivElement>(null);
+  const [visible, setVisible] = useState(false);
+  const [placement, setPlacement] = useState<{ side: TooltipSide; top: number; left: number } | null>(null);
+  const focused = useRef(false);
+  const holding = useRef(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    ensureTooltipStyles();
+    return () => clearTimeout(holdTimer.current);
+  }, []);
+
+  const place = useCallback(() => {
+    if (!trigger.current || !tip.current) return;
+    const r = trigger.current.getBoundingClientRect();
+    const size = { width: tip.current.offsetWidth, height: tip.current.offsetHeight };
+    setPlacement(placeTooltip(r, size, position, { width: window.innerWidth, height: window.innerHeight }));
+  }, [position]);
+
+  useLayoutEffect(() => {
+    if (!visible) return;
+    place();
+    window.addEventListener('resize', place);
+    window.addEventListener('scroll', place, true);
+    return () => {
+      window.removeEventListener('resize', place);
+      window.removeEventListener('scroll', place, true);
+    };
+  }, [visible, place]);
+
+  const startHold = () => {
+    holding.current = true;
+    setVisible(true);
+    clearTimeout(holdTimer.current);
+    holdTimer.current = setTimeout(() => {
+      holding.current = false;
+      setVisible(false);
+    }, TOUCH_HOLD_MS);
+  };
+
+  const badge: CSSProperties = {
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 16,
+    height: 16,
+    marginLeft: 6,
+    borderRadius: '50%',
+    fontSize: 11,
+    fontWeight: 700,
+    background: theme.colors.primary,
+    color: '#ffffff',
+    flexShrink: 0,
+  };
+
+  const triggerProps = {
+    ref: trigger,
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': 'More information',
+    'aria-describedby': tooltipId,
+    'aria-controls': tooltipId,
+    'aria-expanded': visible,
+    onPointerEnter: () => setVisible(true),
+    onPointerLeave: () => {
+      if (!focused.current && !holding.current) setVisible(false);
+    },
+    onFocus: () => {
+      focused.current = true;
+      setVisible(true);
+    },
+    onBlur: () => {
+      focused.current = false;
+      if (!holding.current) setVisible(false);
+    },
+    onKeyDown: (e: React.KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        setVisible((v) => !v);
+      } else if (e.key === 'Escape') {
+        setVisible(false);
+      }
+    },
+    onClick: (e: React.MouseEvent) => {
+      e.preventDefault();
+      e.stopPropagation();
+      if (holding.current) return;
+      setVisible((v) => !v);
+    },
+    onTouchStart: () => startHold(),
+  };
+
+  const side = placement?.side ?? position;
+  const arrow: CSSProperties = { position: 'absolute', width: 0, height: 0, border: '6px solid transparent' };
+  if (side === 'top') Object.assign(arrow, { top: '100%', left: '50%', transform: 'translateX(-50%)', borderTopColor: theme.colors.text.primary });
+  if (side === 'bottom') Object.assign(arrow, { bottom: '100%', left: '50%', transform: 'translateX(-50%)', borderBottomColor: theme.colors.text.primary });
+  if (side === 'left') Object.assign(arrow, { left: '100%', top: '50%', transform: 'translateY(-50%)', borderLeftColor: theme.colors.text.primary });
+  if (side === 'right') Object.assign(arrow, { right: '100%', top: '50%', transform: 'translateY(-50%)', borderRightColor: theme.colors.text.primary });
+
+  const tooltip = createPortal(
+    <div
+      ref={tip}
+      id={tooltipId}
+      role="tooltip"
+      data-side={side}
+      style={{
+        position: 'fixed',
+        top: placement?.top ?? -9999,
+        left: placement?.left ?? -9999,
+        minWidth: 200,
+        maxWidth: tooltipMaxWidth(content),
+        zIndex: 100000,
+        padding: '8px 12px',
+        borderRadius: theme.borderRadius.md,
+        background: theme.colors.text.primary,
+        color: theme.colors.background,
+        fontSize: theme.typography.fontSize.sm,
+        pointerEvents: 'none',
+        opacity: visible ? 1 : 0,
+        visibility: visible ? 'visible' : 'hidden',
+        transition: 'opacity 0.2s',
+      }}
+    >
+      {content}
+      <span style={arrow} />
+    </div>,
+    document.body,
+  );
+
+  if (variant === 'inline') {
+    return (
+      <>
+        <span {...triggerProps} style={{ textDecoration: 'underline dotted', cursor: 'help' }}>
+          {children}
+        </span>
+        {tooltip}
+      </>
+    );
+  }
+  return (
+    <span className="vt-info-tooltip" style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+      {children}
+      <span {...triggerProps} style={badge}>
+        ?
+        {/* widens the tap area on touch screens without moving anything */}
+        <span className="vt-info-tooltip-tap" aria-hidden="true" style={{ position: 'absolute', width: 40, height: 40, borderRadius: '50%' }} />
+      </span>
+      {tooltip}
+    </span>
+  );
+}

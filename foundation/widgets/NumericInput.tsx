@@ -1,0 +1,52 @@
+import type { ChangeEvent, ElementType, InputHTMLAttributes } from 'react';
+import { useNumericDraftInput } from './useNumericDraftInput';
+
+export interface NumericInputProps {
+  /** The element type to draw (a styled input of the screen); a plain input by default. */
+  StyledEl?: ElementType;
+  value: number | null | undefined;
+  onCommit: (value: number) => void;
+  /** Called when the field is emptied; without it emptying commits nothing. */
+  onCommitEmpty?: () => void;
+  draftValue?: string;
+  preserveDraft?: boolean;
+  allowAnyDraft?: boolean;
+  onDraftChange?: (text: string) => void;
+  /** Attributes for the drawn element, applied last. */
+  elementProps?: InputHTMLAttributes<HTMLInputElement> & Record<string, unknown>;
+}
+
+export function NumericInput({
+  StyledEl = 'input',
+  value,
+  onCommit,
+  onCommitEmpty,
+  draftValue,
+  preserveDraft,
+  allowAnyDraft,
+  onDraftChange,
+  elementProps,
+}: NumericInputProps) {
+  const { display, handleChange, handleBlur } = useNumericDraftInput(
+    value,
+    (n) => {
+      if (n === undefined) onCommitEmpty?.();
+      else onCommit(n);
+    },
+    { draftValue, preserveDraft, allowAnyDraft, onDraftChange, clearToUndefined: onCommitEmpty !== undefined },
+  );
+  return (
+    <StyledEl
+      type="tel"
+      inputMode="decimal"
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="none"
+      spellCheck={false}
+      value={display}
+      onChange={(e: ChangeEvent<HTMLInputElement>) => handleChange(e.target.value)}
+      onBlur={handleBlur}
+      {...elementProps}
+    />
+  );
+}

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export interface NumericDraftOptions {
+  /** Seeds the draft when the field is first shown. */
+  draftValue?: string;
+  /** The draft belongs to the caller: it survives blur and follows `draftValue`. */
+  preserveDraft?: boolean;
+  /** Any text may stand as a draft; the number is read from the whole text. */
+  allowAnyDraft?: boolean;
+  onDraftChange?: (text: string) => void;
+  /** Emptying the field commits "no value". */
+  clearToUndefined?: boolean;
+}
+
+export interface NumericDraftInput {
+  display: string;
+  handleChange: (text: string) => void;
+  handleBlur: () => void;
+}
+
+const ACCEPTED = /^-?\d*\.?\d*$/;
+
+/** The number a draft stands for, or undefined. */
+export function readDraftNumber(text: string, allowAnyDraft: boolean): number | undefined {
+  let n: number;
+  if (allowAnyDraft) {
+    if (text.trim() === '') return undefined;
+    n = Number(text);
+  } else {
+    n = Number.parseFloat(text);
+  }
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function isAcceptedNumericText(text: string): boolean {
+  return text === '' || ACCEPTED.test(text);
+}
+
+export function formatCommittedNumber(value: number | null | undefined): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * Keeps the user's text as a draft while they type and commits only finite numbers,
+ * on every accepted keystroke.
+ */
+export function useNumericDraftInput(
+  value: number | null | undefined,
+  onCommit: (value?: number) => void,
+  options: NumericDraftOptions = {},
+): NumericDraftInput {
+  const { draftValue, preserveDraft = false, allowAnyDraft = false, clearToUndefined = false } = options;
+  const [draft, setDraft] = useState<string | null>(draftValue ?? null);
+  const latest = useRef({ onCommit, onDraftChange: options.onDraftChange });
+  latest.current = { onCommit, onDraftChange: options.onDraftChange };
+
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    if (preserveDraft) setDraft(draftValue ?? null);
+  }, [draftValue, preserveDraft]);
+
+  const handleChange = useCallback(
+    (text: string) => {
+      if (!allowAnyDraft && !isAcceptedNumericText(text)) return;
+      setDraft(text);
+      latest.current.onDraftChange?.(text);
+      const n = readDraftNumber(text, allowAnyDraft);
+      if (n !== undefined) latest.current.onCommit(n);
+      else if (clearToUndefined && text === '') latest.current.onCommit();
+    },
+    [allowAnyDraft, clearToUndefined],
+  );
+
+  const handleBlur = useCallback(() => {
+    if (!preserveDraft) setDraft(null);
+  }, [preserveDraft]);
+
+  return { display: draft ?? formatCommittedNumber(value), handleChange, handleBlur };
+}
