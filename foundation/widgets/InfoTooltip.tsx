@@ -140,10 +140,6 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
     'aria-describedby': tooltipId,
     'aria-controls': tooltipId,
     'aria-expanded': visible,
-    onPointerEnter: () => setVisible(true),
-    onPointerLeave: () => {
-      if (!focused.current && !holding.current) setVisible(false);
-    },
     onFocus: () => {
       focused.current = true;
       setVisible(true);
@@ -167,6 +163,14 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
       setVisible((v) => !v);
     },
     onTouchStart: () => startHold(),
+  };
+
+  // The hover area is the label and the badge together (or the inline label).
+  const hoverProps = {
+    onPointerEnter: () => setVisible(true),
+    onPointerLeave: () => {
+      if (!focused.current && !holding.current) setVisible(false);
+    },
   };
 
   const side = placement?.side ?? position;
@@ -209,7 +213,7 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
   if (variant === 'inline') {
     return (
       <>
-        <span {...triggerProps} style={{ textDecoration: 'underline dotted', cursor: 'help' }}>
+        <span {...triggerProps} {...hoverProps} style={{ textDecoration: 'underline dotted', cursor: 'help' }}>
           {children}
         </span>
         {tooltip}
@@ -217,7 +221,7 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
     );
   }
   return (
-    <span className="vt-info-tooltip" style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+    <span className="vt-info-tooltip" {...hoverProps} style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
       {children}
       <span {...triggerProps} style={badge}>
         ?

@@ -1,0 +1,185 @@
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NumericInput } from './NumericInput';
+import { isAcceptedNumericText, readDraftNumber, useNumericDraftInput } from './useNumericDraftInput';
+
+afterEach(cleanup);
+
+describe('numeric text acceptance', () => {
+  it.each([
+    ['', true],
+    ['-', true],
+    ['.', true],
+    ['-.', true],
+    ['12.', true],
+    ['.5', true],
+    ['-0.5', true],
+    ['1e5', false],
+    ['+1', false],
+    ['1,5', false],
+    [' 1', false],
+    ['1.2.3', false],
+    ['٣', false],
+  ])('%j accepted: %s', (text, accepted) => {
+    expect(isAcceptedNumericText(text)).toBe(accepted);
+  });
+
+  it.each([
+    ['12.', false, 12],
+    ['-.5', false, -0.5],
+    ['-', false, undefined],
+    ['.', false, undefined],
+    ['2e2', true, 200],
+    [' 7 ', true, 7],
+    ['abc', true, undefined],
+    ['  ', true, undefined],
+    ['12abc', true, undefined],
+  ])('%j (any draft %s) reads %s', (text, anyDraft, number) => {
+    expect(readDraftNumber(text, anyDraft)).toBe(number);
+  });
+});
+
+/** A field whose committed number lives in the parent, as on a screen. */
+function Field(props: { initial?: number; onCommit?: (n: number) => void; onCommitEmpty?: () => void; allowAnyDraft?: boolean }) {
+  const [value, setValue] = useState<number | undefined>(props.initial);
+  return (
+    <NumericInput
+      value={value}
+      onCommit={(n) => {
+        setValue(n);
+        props.onCommit?.(n);
+      }}
+      onCommitEmpty={
+        props.onCommitEmpty
+          ? () => {
+              setValue(undefined);
+              props.onCommitEmpty?.();
+            }
+          : undefined
+      }
+      allowAnyDraft={props.allowAnyDraft}
+      elementProps={{ 'aria-label': 'Length', 'data-vt': 'length' }}
+    />
+  );
+}
+
+function type(input: HTMLElement, ...texts: string[]) {
+  for (const text of texts) fireEvent.change(input, { target: { value: text } });
+}
+
+describe('NumericInput', () => {
+  it('is a decimal keypad field without the browser assistance, element props last', () => {
+    render(<Field initial={3} />);
+    const input = screen.getByLabelText('Length') as HTMLInputElement;
+    expect(input.type).toBe('tel');
+    expect(input.getAttribute('inputmode')).toBe('decimal');
+    expect(input.getAttribute('autocomplete')).toBe('off');
+    expect(input.getAttribute('spellcheck')).toBe('false');
+    expect(input.dataset.vt).toBe('length');
+    expect(input.value).toBe('3');
+  });
+
+  it('commits 1.5 of 1.5e and refuses the letter', () => {
+    const onCommit = vi.fn();
+    render(<Field onCommit={onCommit} />);
+    const input = screen.getByLabelText('Length') as HTMLInputElement;
+    type(input, '1', '1.', '1.5', '1.5e');
+    expect(onCommit.mock.calls.map((c) => c[0])).toEqual([1, 1, 1.5]);
+    expect(input.value).toBe('1.5');
+  });
+
+  it('keeps a lone minus as a draft, commits nothing and falls back on blur', () => {
+    const onCommit = vi.fn();
+    render(<Field initial={4} onCommit={onCommit} />);
+    const input = screen.getByLabelText('Length') as HTMLInputElement;
+    type(input, '-');
+    expect(input.value).toBe('-');
+    expect(onCommit).not.toHaveBeenCalled();
+    fireEvent.blur(input);
+    expect(input.value).toBe('4');
+  });
+
+  it('shows "12." while typing and 12 after blur', () => {
+    render(<Field />);
+    const input = screen.getByLabelText('Length') as HTMLInputElement;
+    type(input, '12.');
+    expect(input.value).toBe('12.');
+    fireEvent.blur(input);
+    expect(input.value).toBe('12');
+  });
+
+  it('clearing calls onCommitEmpty once when given', () => {
+    const onCommitEmpty = vi.fn();
+    render(<Field initial={5} onCommitEmpty={onCommitEmpty} />);
+    const input = screen.getByLabelText('Length') as HTMLInputElement;
+    type(input, '');
+    expect(onCommitEmpty).toHaveBeenCalledTimes(1);
+    fireEvent.blur(input);
+    expect(input.value).toBe('');
+  });
+
+  it('clearing without onCommitEmpty keeps the last number, shown again on blur', () => {
+    const onCommit = vi.fn();
+    render(<Field initial={5} onCommit={onCommit} />);
+    const input = screen.getByLabelText('Length') as HTMLInputElement;
+    type(input, '');
+    expect(onCommit).not.toHaveBeenCalled();
+    fireEvent.blur(input);
+    expect(input.value).toBe('5');
+  });
+
+  it('with any draft commits 200 for 2e2 and keeps abc as a draft', () => {
+    const onCommit = vi.fn();
+    render(<Field allowAnyDraft onCommit={onCommit} />);
+    const input = screen.getByLabelText('Length') as HTMLInputElement;
+    type(input, '2e2');
+    type(input, 'abc');
+    expect(onCommit.mock.calls.map((c) => c[0])).toEqual([200]);
+    expect(input.value).toBe('abc');
+  });
+});
+
+describe('useNumericDraftInput', () => {
+  it('shows a number changed elsewhere only after blur', () => {
+    const { result, rerender } = renderHook(({ value }) => useNumericDraftInput(value, () => {}), { initialProps: { value: 1 as number | undefined } });
+    act(() => result.current.handleChange('1.'));
+    rerender({ value: 9 });
+    expect(result.current.display).toBe('1.');
+    act(() => result.current.handleBlur());
+    expect(result.current.display).toBe('9');
+  });
+
+  it('a caller-owned draft survives blur and follows draftValue', () => {
+    const onDraftChange = vi.fn();
+    const { result, rerender } = renderHook(
+      ({ draft }) => useNumericDraftInput(undefined, () => {}, { draftValue: draft, preserveDraft: true, onDraftChange }),
+      { initialProps: { draft: '3.' as string | undefined } },
+    );
+    expect(result.current.display).toBe('3.');
+    act(() => result.current.handleChange('3.2'));
+    act(() => result.current.handleBlur());
+    expect(result.current.display).toBe('3.2');
+    expect(onDraftChange).toHaveBeenCalledWith('3.2');
+    rerender({ draft: undefined });
+    expect(result.current.display).toBe('');
+  });
+
+  it('clearToUndefined commits no value for an exactly empty text only', () => {
+    const onCommit = vi.fn();
+    const { result } = renderHook(() => useNumericDraftInput(2, onCommit, { clearToUndefined: true }));
+    act(() => result.current.handleChange(''));
+    act(() => result.current.handleChange('-'));
+    expect(onCommit.mock.calls).toEqual([[]]);
+  });
+
+  it.each([
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [undefined, ''],
+  ])('a committed %s shows %j', (value, shown) => {
+    const { result } = renderHook(() => useNumericDraftInput(value, () => {}));
+    expect(result.current.display).toBe(shown);
+  });
+});
