@@ -13,7 +13,7 @@ async function loadField() {
 }
 
 function serve(body: string | null, status = 200) {
-  const fetchMock = vi.fn(async () => (body === null ? new Response('missing', { status: 404 }) : new Response(body, { status })));
+  const fetchMock = vi.fn(async (_address: string) => (body === null ? new Response('missing', { status: 404 }) : new Response(body, { status })));
   vi.stubGlobal('fetch', fetchMock);
   return fetchMock;
 }
