@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { ProfessionalDiagramGenerator, type ProfessionalRiserInput } from './professionalDiagram';
+import { createDefaultTitleBlockInfo } from './titleBlock';
+
+const floors = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ floorNumber: i + 1, floorName: `F${i + 1}`, elevation: 3 * i }));
+
+const ipcRiser: ProfessionalRiserInput = {
+  riserTag: 'R-1',
+  mainSize: '2"',
+  maxFlowRate: 40,
+  pipeSizingMethod: 'ipc-e104-tabular',
+  floors: floors(3),
+  equipment: [{ type: 'WATER_METER' }, { type: 'BACKFLOW_PREVENTER' }],
+};
+
+describe('professional diagram generator', () => {
+  const gen = new ProfessionalDiagramGenerator({ platform: 'pc' });
+
+  it('skips the IPC checker for a velocity riser and grades pressure problems', () => {
+    const riser = { ...ipcRiser, pipeSizingMethod: 'velocity-method' };
+    const ok = gen.checkComprehensiveCompliance(riser);
+    expect(ok.ipc.score).toBe(100);
+    expect(ok.ipc.warnings[0]).toBe('IPC Appendix E checker skipped (pipe sizing method: velocity-method)');
+    const bad = gen.checkComprehensiveCompliance({ ...riser, pressureAdequate: false });
+    expect(bad.ipc.score).toBe(60);
+    expect(bad.overall).toEqual({ isCompliant: false, score: 80, grade: 'B' });
+    expect(gen.checkComprehensiveCompliance({ ...riser, pipeSizingMethod: undefined }).ipc.warnings[0]).toBe(
+      'IPC Appendix E checker skipped (pipe sizing method: unknown)',
+    );
+  });
+
+  it('marks a missing water meter as critical', () => {
+    const r = gen.checkComprehensiveCompliance({ ...ipcRiser, equipment: [{ type: 'BACKFLOW_PREVENTER' }] });
+    expect(r.ipc.score).toBe(80);
+    expect(r.overall.score).toBe(90);
+    expect(r.overall.grade).toBe('A');
+    expect(r.summary.criticalIssues).toEqual(['Water meter is required per IPC Appendix E']);
+    expect(r.summary.nextSteps[0]).toBe('Address critical compliance issues');
+  });
+
+  it('recommends match lines above five floors', () => {
+    const r = gen.checkComprehensiveCompliance({ ...ipcRiser, floors: floors(6) });
+    expect(r.asme.recommendations).toEqual(['Consider using match lines for complex diagrams per ASME Y14.38']);
+    expect(r.summary.totalRecommendations).toBe(1);
+    expect(r.summary.nextSteps).toEqual(['Review and implement recommendations']);
+  });
+
+  it('places meters without positions along the bottom row and tags them', () => {
+    const riser = { ...ipcRiser, equipment: [{ type: 'WATER_METER' }, { type: 'PUMP' }, { type: 'WATER_METER', size: '1"' }] };
+    const symbols = gen.generateStandardSymbols(riser, { width: 1400, height: 1000 });
+    expect(symbols.map((s) => [s.id, s.position.x, s.position.y, s.properties.tag])).toEqual([
+      ['std-symbol-WATER_METER-1', 112, 880, 'WM-1'],
+      ['std-symbol-WATER_METER-3', 280, 880, 'WM-3'],
+    ]);
+    expect(symbols[1].properties.specifications).toEqual({ size: '1"' });
+    const annos = gen.generateStandardAnnotations(riser, { width: 1400, height: 1000 });
+    expect(annos.map((a) => a.id)).toEqual([
+      'std-anno-eq-tag-1',
+      'std-anno-eq-tag-3',
+      'std-anno-eq-size-3',
+      'std-anno-method-note-block',
+    ]);
+    // Each tag stands 20 above its own symbol, the size 20 below it.
+    expect(annos[1].position).toEqual({ x: 280, y: 860 });
+    expect(annos[2].position).toEqual({ x: 280, y: 900 });
+  });
+
+  it('cuts long note lines and keeps six lines at most', () => {
+    const warning = 'w'.repeat(130);
+    const riser: ProfessionalRiserInput = {
+      pipeSizingMethod: 'upc-method',
+      totalWSFU: 12.34,
+      maxFlowRate: 20,
+      calculationWarnings: [warning],
+    };
+    const note = gen.generateStandardAnnotations(riser, { width: 1400, height: 1000 }).at(-1)!;
+    expect(note.text.split('\n')).toEqual(['Sizing Method: UPC', 'Total WSFU: 12.3', 'Max Flow: 20.00', `Warnings: ${'w'.repeat(107)}...`]);
+    expect(note.position).toEqual({ x: 1060, y: 170 });
+  });
+
+  it('draws no annotations at all with the IPC checks off', () => {
+    const off = new ProfessionalDiagramGenerator({ platform: 'pc', ipcCompliance: false });
+    expect(off.generateStandardAnnotations(ipcRiser, { width: 1400, height: 1000 })).toEqual([]);
+  });
+
+  it('writes a standards sheet with grid, symbols and the title block', () => {
+    const info = createDefaultTitleBlockInfo();
+    const size = { width: 1400, height: 1000 };
+    const diagram = gen.generateProfessionalDiagram(ipcRiser, info, size);
+    expect(diagram.exportSettings).toMatchObject({ resolution: 300, orientation: 'landscape', paperSize: 'B' });
+    expect(diagram.metadata.standards).toEqual(['ASME Y14.38', 'IPC Appendix E', 'ASHRAE 90.1, 188']);
+    const svg = gen.generateProfessionalSVG(diagram, info, size);
+    expect(svg.startsWith('<svg width="1400" height="1000" viewBox="0 0 1400 1000"')).toBe(true);
+    expect(svg).toContain('<pattern id="grid"');
+    expect(svg).toContain('translate(112, 880)');
+    expect(svg).toContain('translate(1195, 855)');
+    expect(svg.endsWith('</svg>')).toBe(true);
+  });
+
+  it('reports the platform and rebuilds renderers on a new scale', () => {
+    const android = new ProfessionalDiagramGenerator({ platform: 'android', scaleFactor: 2 });
+    expect(android.getPlatformInfo()).toEqual({
+      isAndroid: true,
+      scaleFactor: 2.2,
+      optimizations: ['Touch-optimized controls', 'Reduced rendering complexity', 'Larger text and symbols'],
+    });
+    android.updateConfiguration({ scaleFactor: 1 });
+    expect(android.symbolRenderer.scaleFactor).toBeCloseTo(1.1, 9);
+    expect(android.getConfiguration().scaleFactor).toBe(1);
+  });
+});
