@@ -249,8 +249,25 @@ export const IPC_FITTING_TABLE = IPC_FITTING_ALLOWANCE_TABLE;
 
 const stripSize = (s: string) => s.replace(/["'\s]/g, "");
 
+// The table never changes, so answers are kept by fitting type and size.
+const allowanceCache = new Map<unknown, Map<unknown, number>>();
+
 /** Equivalent length (ft) of one fitting: first row whose type contains the text; 0 when none. */
 export function findIpcFittingAllowance(fittingType: string, nominalSize: string): number {
+  let bySize = allowanceCache.get(fittingType);
+  if (!bySize) {
+    bySize = new Map();
+    if (allowanceCache.size < 256) allowanceCache.set(fittingType, bySize);
+  }
+  let v = bySize.get(nominalSize);
+  if (v === undefined) {
+    v = lookupAllowance(fittingType, nominalSize);
+    if (bySize.size < 256) bySize.set(nominalSize, v);
+  }
+  return v;
+}
+
+function lookupAllowance(fittingType: string, nominalSize: string): number {
   const t = String(fittingType ?? "").toLowerCase();
   const row = IPC_FITTING_ALLOWANCE_TABLE.find((r) => r.fittingType.toLowerCase().includes(t));
   if (!row) return 0;

@@ -6,7 +6,7 @@ import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from "./customEquipmen
 import { maxFixtureMinimumPressurePsi } from "./fixturePressure";
 import { estimatedBranchFittingLossPsi, ipcFittingAllowanceByCode } from "./ipcAppendixETables";
 import { ipcPipeRow, nextIpcSizeAbove, readFixtureQuantity, sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from "./ipcFixtureLoads";
-import { selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice } from "./ipcPipeChoice";
+import { selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice, type IpcPipeOptions } from "./ipcPipeChoice";
 import {
   METRIC_FT_PER_M,
   buildIpcAreas,
@@ -54,9 +54,14 @@ interface Demand3 {
 }
 
 function legDemands(cold: number, hot: number, total: number, kind: SupplyKind): Demand3 {
-  const ds = [cold, hot, total].map((w) => resolveIpcDemandGpm(w, kind));
-  const reasons = ds.flatMap((d) => (d.supported ? [] : [d.limitationReason]));
-  return { ok: reasons.length === 0, gpm: ds.map((d) => (d.supported ? d.gpm : 0)) as [number, number, number], reasons };
+  const c = resolveIpcDemandGpm(cold, kind);
+  const h = resolveIpcDemandGpm(hot, kind);
+  const t = resolveIpcDemandGpm(total, kind);
+  const reasons: string[] = [];
+  if (!c.supported) reasons.push(c.limitationReason);
+  if (!h.supported) reasons.push(h.limitationReason);
+  if (!t.supported) reasons.push(t.limitationReason);
+  return { ok: reasons.length === 0, gpm: [c.supported ? c.gpm : 0, h.supported ? h.gpm : 0, t.supported ? t.gpm : 0], reasons };
 }
 
 function wetAreaIndex(wetAreas: unknown): Map<unknown, Rec> {
@@ -128,28 +133,13 @@ export function sizeIpcBranches(
       minimumWorkingPressurePsi: rating,
       minimumNominalSize: floors.branches[branchId],
     };
-    const cold = selectIpcPipeWithConstraints(wsfu.cold, demandGPM.cold, `${area?.areaName} cold branch`, {
-      ...common,
-      material: coldMaterial,
-      seriesType: coldSeries,
-      hdpeSdr: coldSdr,
-    });
-    const hot = selectIpcPipeWithConstraints(wsfu.hot, demandGPM.hot, `${area?.areaName} hot branch`, {
-      ...common,
-      material: hotMaterial,
-      seriesType: hotSeries,
-      hdpeSdr: hotSdr,
-    });
-    const combined = selectIpcPipeWithConstraints(wsfu.total, demandGPM.total, `${area?.areaName} branch`, {
-      ...common,
-      material: coldMaterial,
-      seriesType: coldSeries,
-      hdpeSdr: coldSdr,
-    });
+    const cold = selectIpcPipeWithConstraints(wsfu.cold, demandGPM.cold, `${area?.areaName} cold branch`, legOptions(common, coldMaterial, coldSeries, coldSdr));
+    const hot = selectIpcPipeWithConstraints(wsfu.hot, demandGPM.hot, `${area?.areaName} hot branch`, legOptions(common, hotMaterial, hotSeries, hotSdr));
+    const combined = selectIpcPipeWithConstraints(wsfu.total, demandGPM.total, `${area?.areaName} branch`, legOptions(common, coldMaterial, coldSeries, coldSdr));
     const issues = [cold, hot, combined].flatMap((p) => (p.sizingIssue ? [p.sizingIssue] : []));
     let valid = legValid(cold, demandGPM.cold) && legValid(hot, demandGPM.hot) && legValid(combined, demandGPM.total);
 
-    const overlaid = rec ? { ...area, ...rec } : area;
+    const overlaid = rec ? overlayBranchFields(area, rec) : area;
     const { lengthFt, lengthSource } = resolveBranchLengthFt(overlaid, units);
     const fittings: Rec[] = Array.isArray(overlaid?.fittings) ? overlaid.fittings : [];
     const mode = overlaid?.branchFittingLossMode;
@@ -199,6 +189,29 @@ export function sizeIpcBranches(
       },
     };
   });
+}
+
+const BRANCH_FIELDS = ["branchPipeLength", "branchLengthMode", "branchFittingLossMode", "fittings"] as const;
+
+/** The branch fields of an area with its wet-area record's own fields winning. */
+function overlayBranchFields(area: Rec, rec: Rec): Rec {
+  const out: Rec = {};
+  for (const k of BRANCH_FIELDS) out[k] = Object.prototype.hasOwnProperty.call(rec, k) ? rec[k] : area?.[k];
+  return out;
+}
+
+// Built field by field: spreading a shared object and adding fields is many times slower.
+function legOptions(common: Omit<IpcPipeOptions, "material" | "seriesType" | "hdpeSdr">, material: string, seriesType: string, hdpeSdr: string | undefined): IpcPipeOptions {
+  return {
+    material,
+    seriesType,
+    hdpeSdr,
+    maxVelocityMps: common.maxVelocityMps,
+    minVelocityMps: common.minVelocityMps,
+    unitsSystem: common.unitsSystem,
+    minimumWorkingPressurePsi: common.minimumWorkingPressurePsi,
+    minimumNominalSize: common.minimumNominalSize,
+  };
 }
 
 function legValid(choice: IpcPipeChoice, gpm: number): boolean {

@@ -140,16 +140,27 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
   const refused = demands.filter((d) => !d.supported).map((d) => (d.supported ? "" : d.limitationReason));
   if (refused.length > 0) {
     const reason = refused.join(" ");
-    return { ...base, demandSupported: false, sizingValid: false, limitationReason: reason, sizingIssue: reason };
+    base.demandSupported = false;
+    base.sizingValid = false;
+    base.limitationReason = reason;
+    base.sizingIssue = reason;
+    return base;
   }
   const [cd, hd, td] = demands.map((d) => (d.supported ? d.gpm : 0));
   const coldGpm = cd + coldCont;
   const hotGpm = hd + hotCont;
   const gpm = td + cont;
-  const withFlow = { ...base, gpm, coldGpm, hotGpm };
+  // The section record is filled in place: copying it by spread at each step costs more than the hydraulics.
+  base.gpm = gpm;
+  base.coldGpm = coldGpm;
+  base.hotGpm = hotGpm;
 
   const pick = pickE103SectionPipe(section.sectionId, wsfu, gpm, section.trialSizeOverride, section, context.unitsSystem);
-  if (!pick.pipe) return { ...withFlow, sizingValid: false, sizingIssue: pick.sizingIssue };
+  if (!pick.pipe) {
+    base.sizingValid = false;
+    base.sizingIssue = pick.sizingIssue;
+    return base;
+  }
   const { nominalSize: trialSize, innerDiameter, materialPipeSize } = pick.pipe;
 
   let fittingsEqLengthFt = 0;
@@ -163,20 +174,18 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
   }
   const rate = gpm > 0 ? ipcHazenWilliamsLossPsi(gpm, 100, innerDiameter, context.roughness) : 0;
   const velocityFps = gpm > 0 ? (0.408 * gpm) / (innerDiameter * innerDiameter) : 0;
-  return {
-    ...withFlow,
-    trialSize,
-    materialPipeSize,
-    innerDiameter,
-    velocityFps,
-    velocityWithinGuidance: velocityFps >= 4 && velocityFps <= 8,
-    fittingsEqLengthFt,
-    totalEquivLengthHundredFt: (lengthFt + fittingsEqLengthFt) / 100,
-    frictionRatePsiPer100Ft: rate,
-    frictionLossPsi: (rate * (lengthFt + fittingsEqLengthFt)) / 100,
-    pipeFrictionLossPsi: (rate * lengthFt) / 100,
-    fittingFrictionLossPsi: (rate * fittingsEqLengthFt) / 100,
-  };
+  base.trialSize = trialSize;
+  base.materialPipeSize = materialPipeSize;
+  base.innerDiameter = innerDiameter;
+  base.velocityFps = velocityFps;
+  base.velocityWithinGuidance = velocityFps >= 4 && velocityFps <= 8;
+  base.fittingsEqLengthFt = fittingsEqLengthFt;
+  base.totalEquivLengthHundredFt = (lengthFt + fittingsEqLengthFt) / 100;
+  base.frictionRatePsiPer100Ft = rate;
+  base.frictionLossPsi = (rate * (lengthFt + fittingsEqLengthFt)) / 100;
+  base.pipeFrictionLossPsi = (rate * lengthFt) / 100;
+  base.fittingFrictionLossPsi = (rate * fittingsEqLengthFt) / 100;
+  return base;
 }
 
 function sourceSections(sections: readonly E103SectionResult[]): E103SectionResult[] {

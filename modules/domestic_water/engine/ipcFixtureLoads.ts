@@ -184,12 +184,39 @@ function cachedRow(f: string, o: string, c: string): IpcFixtureRow | null {
   return r;
 }
 
+interface TypeLookup {
+  f: string;
+  o: string;
+  c: string;
+  row: IpcFixtureRow | null;
+}
+
+// A fixture type resolves the same way every time for the same area type; kept
+// per sum kind and area type so that a lookup hashes only the stored type text.
+const typeCaches = [new Map<unknown, Map<string, TypeLookup>>(), new Map<unknown, Map<string, TypeLookup>>()];
+
+function lookupType(type: string, areaType: unknown, oneArea: boolean): TypeLookup {
+  const byArea = typeCaches[oneArea ? 1 : 0];
+  const areaKey = typeof areaType === "string" ? areaType : String(areaType);
+  let byType = byArea.get(areaKey);
+  if (!byType) {
+    byType = new Map();
+    if (byArea.size < 64) byArea.set(areaKey, byType);
+  }
+  let hit = byType.get(type);
+  if (!hit) {
+    const { f, o, c } = rowForCompoundType(type, areaType, oneArea);
+    hit = { f, o, c, row: cachedRow(f, o, c) };
+    if (byType.size < 4096) byType.set(type, hit);
+  }
+  return hit;
+}
+
 function addFixtureLoads(area: Rec, sum: FixtureLoad, oneArea: boolean): void {
   const fixtures: Rec[] = Array.isArray(area?.fixtures) ? area.fixtures : [];
   for (const fx of fixtures) {
     const type = String(fx?.type ?? "");
-    const { f, o, c } = rowForCompoundType(type, area?.areaType, oneArea);
-    const r = cachedRow(f, o, c);
+    const { f, o, c, row: r } = lookupType(type, area?.areaType, oneArea);
     if (!r) {
       if (!oneArea) console.warn(`[IPC] No fixture load found for: ${f}, ${o}, ${c}`);
       continue;

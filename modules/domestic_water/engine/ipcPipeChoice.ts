@@ -52,6 +52,34 @@ export interface CatalogueMatch {
   label?: string;
 }
 
+// IPC sizes are a handful of texts; their inches are read once.
+const inchesBySize = new Map<string, number>();
+
+function nominalInches(size: string): number {
+  let v = inchesBySize.get(size);
+  if (v === undefined) {
+    v = parseNominalInches(size);
+    if (inchesBySize.size < 256) inchesBySize.set(size, v);
+  }
+  return v;
+}
+
+const selections = new Map<string, Map<unknown, { material: string; seriesType: string }>>();
+
+function pipeSelection(material: string, series: string | undefined): { material: string; seriesType: string } {
+  let bySeries = selections.get(material);
+  if (!bySeries) {
+    bySeries = new Map();
+    if (selections.size < 64) selections.set(material, bySeries);
+  }
+  let sel = bySeries.get(series);
+  if (!sel) {
+    sel = normalizePipeSelection(material, series);
+    if (bySeries.size < 256) bySeries.set(series, sel);
+  }
+  return sel;
+}
+
 /** Smallest catalogue pipe at or above an IPC size whose velocity lies in the window. */
 export function matchCatalogPipe(
   nominalSize: string,
@@ -64,8 +92,8 @@ export function matchCatalogPipe(
   minimumWorkingPressurePsi: number | undefined,
   unitsSystem: string | undefined,
 ): CatalogueMatch {
-  const sel = normalizePipeSelection(material, series);
-  const minKey = catalogSizeKeyForMaterial(parseNominalInches(nominalSize), sel.material);
+  const sel = pipeSelection(material, series);
+  const minKey = catalogSizeKeyForMaterial(nominalInches(nominalSize), sel.material);
   const row = selectCatalogPipeSize(
     gpm * GPM_TO_M3S,
     sel.seriesType,
@@ -98,9 +126,9 @@ export function selectIpcPipeWithConstraints(wsfu: number, gpm: number, label: s
     }
     size = largerIpcSize(size, options.minimumNominalSize);
   }
-  const tableRow = { ...trial, ...rowOf(size) };
+  const tableRow = rowOf(size);
   const material = typeof options.material === "string" ? options.material.trim() : "";
-  if (material === "") return { pipe: tableRow };
+  if (material === "") return { pipe: { ...tableRow } };
   const maxV = Number.isFinite(options.maxVelocityMps) ? options.maxVelocityMps! : 2.4;
   const minV = Number.isFinite(options.minVelocityMps) ? options.minVelocityMps! : 0.6;
   const m = matchCatalogPipe(size, gpm, material, options.seriesType, options.hdpeSdr, maxV, minV, options.minimumWorkingPressurePsi, options.unitsSystem);
@@ -116,8 +144,11 @@ export function selectIpcPipeWithConstraints(wsfu: number, gpm: number, label: s
   }
   if (!(m.innerDiameterIn > 0)) return { pipe: null, sizingIssue: `${label}: the selected ${m.material} pipe has no valid internal diameter.` };
   return {
+    // Built field by field: a spread overridden by later fields is many times slower.
     pipe: {
-      ...tableRow,
+      nominalSize: tableRow.nominalSize,
+      maxWSFU: tableRow.maxWSFU,
+      maxGPM: tableRow.maxGPM,
       innerDiameter: m.innerDiameterIn,
       materialNominalSize: m.label,
       material: m.material,
