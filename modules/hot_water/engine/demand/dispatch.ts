@@ -100,14 +100,14 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
   const heater: Rec = isRecord(input?.heater) ? input.heater : {};
   const structure: Rec = isRecord(input?.systemStructure) ? input.systemStructure : {};
   const method = structure.calculationMethod;
-  const temps = { incomingWaterTempF: heater.incomingWaterTempF, hotWaterTempF: heater.hotWaterTempF };
   let id: string;
   let results: Rec;
   switch (method) {
     case METHOD_T6:
       id = METHOD_T6;
       results = calculateTable6Demand({
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         categoryId: heater.ashrae2019Table6CategoryId,
         unitsCount: heater.ashrae2019UnitsCount,
         foodServiceMaxMealsPerHour: heater.ashrae2019FoodServiceMaxMealsPerHour,
@@ -120,7 +120,8 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
     case METHOD_T7:
       id = METHOD_T7;
       results = calculateTable7ApartmentDemand({
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         demandGuideline: emptyOr(heater.ashrae2019Table7DemandGuideline, 'medium'),
         people: isNumber(heater.ashrae2019Table7People) ? heater.ashrae2019Table7People : 0,
         peakMinutes: emptyOrZero(heater.ashrae2019Table7PeakMinutes, 15),
@@ -133,7 +134,8 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
     case METHOD_T9: {
       id = method;
       const ex = {
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         timeMinutes: emptyOrZero(heater.ashrae2019Example1Table8TimeMinutes, 60),
         people: isNumber(heater.ashrae2019Example1People) ? heater.ashrae2019Example1People : 0,
         deliveredWaterTempF: heater.deliveredWaterTempF,
@@ -147,7 +149,8 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
       id = METHOD_T10;
       const f = heaterFixtureList(heater);
       results = calculateTable10FixtureDemand({
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         buildingType: heater.buildingType,
         fixtures: f.fixtures,
         demandFactor: heater.simultaneousUsageFactor,
@@ -159,7 +162,8 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
     case METHOD_FOOD:
       id = METHOD_FOOD;
       results = calculateFoodServiceDemand({
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         operatingEfficiency: heater.ashrae2019FoodServiceOperatingEfficiency,
         equipmentCounts: heater.ashrae2019FoodServiceEquipmentCounts ?? [],
         prerinseSprayValveTanklessMlPerSec: heater.ashrae2019FoodServicePrerinseSprayValveTanklessMlPerSec,
@@ -172,7 +176,8 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
     case METHOD_T13:
       id = METHOD_T13;
       results = calculateTable13Demand({
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         washFountainTypeId: heater.ashrae2019Table13WashFountainTypeId,
         washFountainCount: heater.ashrae2019Table13WashFountainCount,
         showerOptionId: heater.ashrae2019Table13ShowerOptionId,
@@ -182,7 +187,8 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
     case METHOD_T14:
       id = METHOD_T14;
       results = calculateTable14ReadyMixDemand({
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         truckWaterHeaterCapacityId: heater.ashrae2019Table14TruckWaterHeaterCapacityId,
         intervalMinutes: heater.ashrae2019Table14IntervalMinutes,
       });
@@ -190,7 +196,8 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
     case METHOD_T16:
       id = METHOD_T16;
       results = calculateTable16FixtureUnitDemand({
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         buildingTypeId: heater.ashrae2019Table16BuildingTypeId,
         fixtureCounts: heater.ashrae2019Table16FixtureCounts ?? [],
         dishwasherSeatingCapacity: heater.ashrae2019Table16DishwasherSeatingCapacity,
@@ -200,7 +207,8 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
     case METHOD_T17:
       id = METHOD_T17;
       results = calculateTable17PreliminaryDemand({
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         buildingTypeId: heater.ashrae2019Table17BuildingTypeId,
         unitCount: heater.ashrae2019Table17UnitCount,
         showerCount: heater.ashrae2019Table17ShowerCount,
@@ -210,7 +218,8 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
     case METHOD_ASPE_2:
       id = METHOD_ASPE_2;
       results = calculateOccupancyTypeDemand({
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         demandClass:
           emptyOr(heater.occupancyDemandClass, null) ?? getMultifamilyDemandClass(heater.occupancyType) ?? 'medium',
         people: isNumber(heater.occupancyPeople) ? heater.occupancyPeople : 0,
@@ -221,7 +230,8 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
       id = METHOD_ASPE_1;
       const f = heaterFixtureList(heater);
       results = calculateAspeAverageHourlyDemand({
-        ...temps,
+        incomingWaterTempF: heater.incomingWaterTempF,
+        hotWaterTempF: heater.hotWaterTempF,
         buildingType: heater.buildingType,
         fixtures: f.fixtures,
         simultaneousUsageFactor: heater.simultaneousUsageFactor,

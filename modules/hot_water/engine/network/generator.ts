@@ -130,11 +130,38 @@ export class HotWaterNetworkGenerator {
     else console.warn(`${TAG} ${message}`, detail);
   }
 
+  // Floor lookups by id and by name, built once: every area and record is resolved against them.
+  private floorIndex?: { ids: Set<string>; idByName: Map<string, string> };
+
   getAreaFloorId(area: Rec): string | undefined {
+    if (!this.floorIndex) {
+      const ids = new Set<string>();
+      const idByName = new Map<string, string>();
+      for (const x of this.floorsIn) {
+        ids.add(str(x.id));
+        if (isSetValue(x.name) && !idByName.has(str(x.name))) idByName.set(str(x.name), str(x.id));
+      }
+      this.floorIndex = { ids, idByName };
+    }
     const f = area.floorId;
-    if (this.floorsIn.some((x) => str(x.id) === str(f) && isSetValue(f))) return str(f);
-    const byName = this.floorsIn.find((x) => isSetValue(x.name) && str(x.name) === str(f));
-    return byName ? str(byName.id) : undefined;
+    if (isSetValue(f) && this.floorIndex.ids.has(str(f))) return str(f);
+    return this.floorIndex.idByName.get(str(f));
+  }
+
+  /** Keys of the heaters that supply each area id, distinct, in heater order. */
+  private heatersByAreaId(): Map<string, string[]> {
+    const out = new Map<string, string[]>();
+    for (const h of this.heaters) {
+      if (!Array.isArray(h.suppliedAreaIds)) continue;
+      const key = heaterKeyOf(h);
+      for (const id of h.suppliedAreaIds) {
+        const areaId = str(id);
+        const keys = out.get(areaId);
+        if (!keys) out.set(areaId, [key]);
+        else if (!keys.includes(key)) keys.push(key);
+      }
+    }
+    return out;
   }
 
   private structureAreas(): Rec[] {
@@ -153,11 +180,16 @@ export class HotWaterNetworkGenerator {
     const sorted = [...this.floorsIn].sort((a, b) => numberOr0(b.elevation) - numberOr0(a.elevation));
     const areas = this.structureAreas();
     const servedFloorIds = new Set(areas.map((a) => this.getAreaFloorId(a)).filter((x): x is string => x !== undefined));
+    const equipmentByFloor = new Map<string, string[]>();
+    for (const r of this.equipmentRecords) {
+      const floorId = trimmedText(r.installationFloorId) || this.firstFloorId;
+      const ids = equipmentByFloor.get(floorId);
+      if (ids) ids.push(str(r.equipmentId));
+      else equipmentByFloor.set(floorId, [str(r.equipmentId)]);
+    }
     return sorted.map((f, i) => {
       const floorId = str(f.id);
-      const equipmentIds = this.equipmentRecords
-        .filter((r) => (trimmedText(r.installationFloorId) || this.firstFloorId) === floorId)
-        .map((r) => str(r.equipmentId));
+      const equipmentIds = [...(equipmentByFloor.get(floorId) ?? [])];
       const count = this.heaterCountsByFloorId[floorId];
       return {
         floorId,
@@ -319,21 +351,18 @@ export class HotWaterNetworkGenerator {
     if (areas.length === 0) return [];
     const taken = new Set<Rec>();
     const groups: FloorAreaGroup[] = [];
+    const areaFloor = new Map(areas.map((a) => [a, this.getAreaFloorId(a)]));
+    const suppliers = this.heatersByAreaId();
     for (const floor of floors) {
       const onFloor = areas
-        .filter((a) => !taken.has(a) && this.getAreaFloorId(a) === floor.floorId)
+        .filter((a) => !taken.has(a) && areaFloor.get(a) === floor.floorId)
         .map((a, i) => ({ a, i }))
         .sort((x, y) => numberOr0(x.a.order) - numberOr0(y.a.order) || x.i - y.i)
         .map((x) => x.a);
       onFloor.forEach((area, n) => {
         taken.add(area);
         const areaId = str(area.id);
-        const heaterIds: string[] = [];
-        for (const h of this.heaters) {
-          const ids = Array.isArray(h.suppliedAreaIds) ? h.suppliedAreaIds.map(str) : [];
-          const key = heaterKeyOf(h);
-          if (ids.includes(areaId) && !heaterIds.includes(key)) heaterIds.push(key);
-        }
+        const heaterIds = [...(suppliers.get(areaId) ?? [])];
         if (heaterIds.length === 0) return;
         const groupName = trimmedText(area.name) ? str(area.name) : `Area ${n + 1}`;
         groups.push({

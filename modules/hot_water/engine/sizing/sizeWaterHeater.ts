@@ -4,7 +4,7 @@
 import { BTUH_PER_KW, GALLONS_PER_LITER } from '../constants';
 import { calculateWaterHeaterDemand } from '../demand/dispatch';
 import { isRecord, roundHalfUp, type Rec } from '../util';
-import { rateElectricWaterHeater } from './ratingLadder';
+import { rateElectricWaterHeater, type ElectricRating, type ElectricRatingInput } from './ratingLadder';
 
 export interface WaterHeaterResult {
   heaterId: unknown;
@@ -140,8 +140,15 @@ export function selectStorageVolume(requiredGal: number, minimumGal: number, mod
   return Math.max(rounded, minimumGal);
 }
 
-function pushIssue(results: Rec & { issues: string[] }, issue: string | undefined): void {
-  if (issue && !results.issues.includes(issue)) results.issues.push(issue);
+function mergeRating(results: Rec & { issues: string[] }, r: ElectricRating & { issue?: string }): void {
+  results.selectedPowerRatingKW = r.selectedPowerRatingKW;
+  results.powerRatingSource = r.powerRatingSource;
+  results.reheatMinutesAtRating = r.reheatMinutesAtRating;
+  results.connectedLoadAmps = r.connectedLoadAmps;
+  results.connectedLoadVoltage = r.connectedLoadVoltage;
+  results.connectedLoadPhase = r.connectedLoadPhase;
+  results.powerRatingFloorKW = r.powerRatingFloorKW;
+  if (r.issue && !results.issues.includes(r.issue)) results.issues.push(r.issue);
 }
 
 export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unknown }): WaterHeaterResult {
@@ -149,7 +156,9 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   const structure: Rec = isRecord(input?.systemStructure) ? input.systemStructure : {};
   const demand = calculateWaterHeaterDemand({ heater, systemStructure: structure });
   const issues = Array.isArray(demand.results.issues) ? [...demand.results.issues] : [];
-  const results: Rec & { issues: string[] } = { ...demand.results, issues };
+  // Object.assign, not a spread: the sizing steps add keys to this copy, and
+  // V8 adds keys to spread-made objects far more slowly.
+  const results: Rec & { issues: string[] } = Object.assign({}, demand.results, { issues });
 
   const margin = (v: unknown) => (finitePositive(v) ? Math.min(v, 50) : 0);
   const mr = margin(heater.recoveryMarginPct);
@@ -190,8 +199,9 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
     results.altitudeDerateAdvisory = `At ${String(alt)} ft elevation, derate the fuel input rating by ~${pct}% (≈4% per 1,000 ft) or verify a high-altitude-rated model.`;
   }
 
-  const base = { heaterId: demand.heaterId, method: demand.method };
-  const ratingCommon = {
+  // Built field by field (no spreads): this runs for every heater of a project.
+  const ratingInput = (requiredPowerInputKW: number | undefined, selectedStorageGallons?: number, tankDeltaTF?: number): ElectricRatingInput => ({
+    requiredPowerInputKW,
     heaterType: typeof heater.heaterType === 'string' ? heater.heaterType : String(heater.heaterType ?? ''),
     powerSource: heater.powerSource,
     overrideKW: heater.powerRatingOverrideKW,
@@ -199,20 +209,17 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
     heaterVoltage: heater.electricalVoltage,
     projectVoltage: structure.supplyVoltage,
     reheatTargetMinutes: structure.reheatTargetMinutes,
-  };
+    selectedStorageGallons,
+    tankDeltaTF,
+  });
 
   if (heater.heaterType !== 'storage') {
-    const { issue, ...rating } = rateElectricWaterHeater({
-      ...ratingCommon,
-      requiredPowerInputKW: firstPower(results, OTHER_POWER_KEYS),
-    });
-    Object.assign(results, rating);
-    pushIssue(results, issue);
-    return { ...base, results };
+    mergeRating(results, rateElectricWaterHeater(ratingInput(firstPower(results, OTHER_POWER_KEYS))));
+    return { heaterId: demand.heaterId, method: demand.method, results };
   }
 
   const volumeKey = STORAGE_VOLUME_KEYS.find((k) => typeof results[k] === 'number');
-  if (!volumeKey) return { ...base, results };
+  if (!volumeKey) return { heaterId: demand.heaterId, method: demand.method, results };
   const rv = results[volumeKey];
   const required = finite(rv) && rv >= 0 ? rv : 0;
   const minimum = finitePositive(heater.minimumStorageVolumeGallons) ? heater.minimumStorageVolumeGallons : 0;
@@ -228,13 +235,6 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   }
   const hot = finite(heater.hotWaterTempF) ? heater.hotWaterTempF : 0;
   const incoming = finite(heater.incomingWaterTempF) ? heater.incomingWaterTempF : 0;
-  const { issue, ...rating } = rateElectricWaterHeater({
-    ...ratingCommon,
-    requiredPowerInputKW: power,
-    selectedStorageGallons: selected,
-    tankDeltaTF: Math.max(0, hot - incoming),
-  });
-  Object.assign(results, rating);
-  pushIssue(results, issue);
-  return { ...base, results };
+  mergeRating(results, rateElectricWaterHeater(ratingInput(power, selected, Math.max(0, hot - incoming))));
+  return { heaterId: demand.heaterId, method: demand.method, results };
 }
