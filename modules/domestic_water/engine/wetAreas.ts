@@ -1,6 +1,7 @@
 // Wet-area records: defaults, pipe choice, connection normalisation and order
 // within connection groups, floor allocation and saved templates.
 
+import { createRecordId } from '../../../foundation/projectInfo/recordId';
 import {
   DEFAULT_SYSTEM_ID,
   PUMP_DISCHARGE_HEADER,
@@ -79,9 +80,11 @@ export interface WetArea {
 
 /** A new wet area with the record's defaults. */
 export function createWetArea(options: { number: number; floorId: string; systemId?: string; now?: number }): WetArea {
-  const now = options.now ?? Date.now();
+  // The store merges wet areas by id: an id from the clock alone could repeat within
+  // one millisecond, so new areas take a unique record id unless a time is given.
+  const id = options.now !== undefined ? `${options.now}-${options.number}` : createRecordId(`${options.number}-`);
   return {
-    id: `${now}-${options.number}`,
+    id,
     name: `Wet Area ${options.number}`,
     floorId: options.floorId,
     ...(options.systemId !== undefined ? { systemId: options.systemId } : {}),

@@ -1,0 +1,109 @@
+// A sample report drawn and saved in the real host window: the host's save dialog
+// picks the path, the host writes and verifies the bytes, and poppler reads the file.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NativeFileChooser } from '../../host/dialogs/chooser';
+import { startTestHost, type TestHost } from '../../host/testing/harness';
+import { createWindowsExtension } from '../../host/windows';
+
+let bundle = '';
+let dir = '';
+let chosen: string | null = null;
+const chooser: NativeFileChooser = { save: async () => chosen, open: async () => null };
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-report-'));
+  const out = await build({
+    stdin: {
+      contents:
+        "import { buildAndSaveSampleReport } from './foundation/report/fixtures/sampleReport';\n" +
+        '(window as any).__vtSampleReport = buildAndSaveSampleReport;\n',
+      resolveDir: path.resolve(__dirname, '../..'),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    logLevel: 'silent',
+    define: { 'import.meta.env': '{}' },
+  });
+  bundle = out.outputFiles[0].text;
+});
+
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+async function withHost(run: (t: TestHost) => Promise<void>) {
+  const t = await startTestHost({ extensions: [createWindowsExtension({ chooser })] });
+  try {
+    await t.page.waitForSelector('#root');
+    await t.page.evaluate(bundle);
+    await run(t);
+  } finally {
+    await t.close();
+  }
+}
+
+const pdf = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8' });
+
+describe('sample report in the host window', () => {
+  it('is written by the host as a valid PDF with its contents, body texts and non-Latin text as an image', async () => {
+    const target = path.join(dir, 'Sample Report.pdf');
+    chosen = target;
+    await withHost(async (t) => {
+      const saved = await t.page.evaluate(() => (window as any).__vtSampleReport('Sample Report'));
+      expect(saved).toBe(true);
+      // The notice comes after the host's verified write, naming the file written.
+      await t.page.getByText('PDF saved: Sample Report.pdf').waitFor();
+    });
+
+    expect(fs.readFileSync(target).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(pdf('pdfinfo', target)).toMatch(/Pages:\s+4\b/);
+    const contents = pdf('pdftotext', '-layout', '-f', '2', '-l', '2', target, '-');
+    expect(contents).toContain('TABLE OF CONTENTS');
+    expect(contents).toMatch(/Section 1: Project Information\s+3/);
+    expect(contents).toMatch(/1\.1\.\s+Building Data/);
+    expect(contents).toMatch(/Section 2: System Sizing\s+4/);
+    expect(contents).toContain('Report Summary: 2 sections across 4 pages');
+    expect(contents).toContain('Sample Tower');
+    expect(contents).toContain('15/Jan/2025');
+
+    const all = pdf('pdftotext', target, '-');
+    expect(all).toContain('Residential tower, 12 floors, municipal supply at 60 psi.');
+    expect(all).toContain('Riser 1 carries 85 WSFU at 42.3 gpm');
+    // Arabic and the em dash are not text in the file: they are drawn as images.
+    expect(all).not.toMatch(/[\u0600-\u06FF]/);
+    expect(all).not.toContain('Available pressure 18.4 psi');
+    const images = pdf('pdfimages', '-list', target).trim().split('\n').slice(2);
+    // cover title, client line, pressure line, and the contents logo
+    expect(images.length).toBeGreaterThanOrEqual(3);
+    const imagePages = new Set(images.map((line) => line.trim().split(/\s+/)[0]));
+    expect([...imagePages]).toEqual(expect.arrayContaining(['1', '3', '4']));
+  });
+
+  it('a cancelled host dialog writes nothing and answers false without a notice', async () => {
+    chosen = null;
+    await withHost(async (t) => {
+      const saved = await t.page.evaluate(() => (window as any).__vtSampleReport('Cancelled'));
+      expect(saved).toBe(false);
+      expect(await t.page.getByText(/PDF saved|Failed to save PDF/).count()).toBe(0);
+    });
+    expect(fs.readdirSync(dir).filter((f) => f.startsWith('Cancelled'))).toEqual([]);
+  });
+
+  it('a write the host cannot make is reported as a failure, not a save', async () => {
+    const blocker = path.join(dir, 'not-a-folder');
+    fs.writeFileSync(blocker, 'x');
+    chosen = path.join(blocker, 'Report.pdf');
+    await withHost(async (t) => {
+      const saved = await t.page.evaluate(() => (window as any).__vtSampleReport('Report'));
+      expect(saved).toBe(false);
+      await t.page.getByText(/^Failed to save PDF: /).waitFor();
+      expect(await t.page.getByText('PDF saved: Report.pdf').count()).toBe(0);
+    });
+  });
+});
