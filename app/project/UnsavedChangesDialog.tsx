@@ -1,0 +1,69 @@
+// The unsaved-changes question of the file controller.
+import { useEffect } from 'react';
+import type { UnsavedChoice } from './fileControllerProvider';
+
+const layer: React.CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  background: 'rgba(0,0,0,0.45)',
+  zIndex: 21000,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 20,
+  boxSizing: 'border-box',
+};
+const box: React.CSSProperties = {
+  maxWidth: 440,
+  width: '100%',
+  background: 'var(--vt-surface, #fff)',
+  color: 'var(--vt-text, #1b1b1b)',
+  borderRadius: 8,
+  padding: 20,
+  boxShadow: '0 12px 32px rgba(0,0,0,0.3)',
+};
+const btn: React.CSSProperties = { padding: '8px 14px', borderRadius: 4, cursor: 'pointer', font: 'inherit', marginLeft: 8 };
+
+export function UnsavedChangesDialog({ fileName, onAnswer }: { fileName: string | null; onAnswer: (c: UnsavedChoice) => void }) {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      onAnswer('cancel');
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [onAnswer]);
+  return (
+    <div style={layer} data-vt="unsaved-changes-dialog">
+      <div style={box} role="dialog" aria-modal="true" aria-label="Unsaved changes">
+        <h2 style={{ margin: '0 0 12px', fontSize: 18 }}>Unsaved changes</h2>
+        <p style={{ margin: '0 0 20px', lineHeight: 1.5 }}>
+          {fileName ? `"${fileName}" has unsaved changes.` : 'The current project has unsaved changes.'} Do you want to save them before continuing?
+        </p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button type="button" data-vt="unsaved-cancel" style={{ ...btn, border: '1px solid #888', background: 'transparent', color: 'inherit' }} onClick={() => onAnswer('cancel')}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            data-vt="unsaved-discard"
+            style={{ ...btn, border: '1px solid var(--vt-error, #c42b1c)', background: 'transparent', color: 'var(--vt-error, #c42b1c)' }}
+            onClick={() => onAnswer('discard')}
+          >
+            Don't Save
+          </button>
+          <button
+            type="button"
+            data-vt="unsaved-save"
+            style={{ ...btn, border: '1px solid var(--vt-primary, #0067c0)', background: 'var(--vt-primary, #0067c0)', color: '#fff' }}
+            onClick={() => onAnswer('save')}
+          >
+            Save
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+// The project store: the one owner of the project record in the page.
+import { createContext, useCallback, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ProjectRecord } from './projectRecord';
+import { applyProjectUpdate, type ProjectUpdate } from './storeLogic';
+
+export interface ProjectStoreState {
+  currentProject: ProjectRecord | null;
+  projectRevision: number;
+  dataRevision: number;
+  currentFilePath: string | null;
+  currentFileName: string | null;
+  hasUnsavedChanges: boolean;
+}
+
+export interface UpdateOptions {
+  markDirty?: boolean;
+}
+
+export interface AppState extends ProjectStoreState {
+  setCurrentProject: (project: ProjectRecord | null) => void;
+  setCurrentFilePath: (path: string | null) => void;
+  setCurrentFileName: (name: string | null) => void;
+  setHasUnsavedChanges: (dirty: boolean) => void;
+  updateProjectData: (partial: ProjectUpdate, options?: UpdateOptions) => void;
+  getAllProjectData: () => ProjectRecord | null;
+  /** The store's values at this very moment, for work that resumes after waiting. */
+  getLiveState: () => ProjectStoreState;
+}
+
+export const INITIAL_STORE_STATE: ProjectStoreState = {
+  currentProject: null,
+  projectRevision: 0,
+  dataRevision: 0,
+  currentFilePath: null,
+  currentFileName: null,
+  hasUnsavedChanges: false,
+};
+
+/** Holds the state outside React so that every change is visible at once to asynchronous readers. */
+export class ProjectStoreCore {
+  private state: ProjectStoreState = INITIAL_STORE_STATE;
+  private listeners = new Set<() => void>();
+
+  get = (): ProjectStoreState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(next: ProjectStoreState) {
+    if (next === this.state) return;
+    this.state = next;
+    for (const l of Array.from(this.listeners)) l();
+  }
+
+  setCurrentProject = (project: ProjectRecord | null) => {
+    const s = this.state;
+    this.set({ ...s, currentProject: project, projectRevision: s.projectRevision + 1, dataRevision: s.dataRevision + 1 });
+  };
+
+  setCurrentFilePath = (path: string | null) => {
+    if (this.state.currentFilePath !== path) this.set({ ...this.state, currentFilePath: path });
+  };
+
+  setCurrentFileName = (name: string | null) => {
+    if (this.state.currentFileName !== name) this.set({ ...this.state, currentFileName: name });
+  };
+
+  setHasUnsavedChanges = (dirty: boolean) => {
+    if (this.state.hasUnsavedChanges !== dirty) this.set({ ...this.state, hasUnsavedChanges: dirty });
+  };
+
+  updateProjectData = (partial: ProjectUpdate, options?: UpdateOptions) => {
+    const s = this.state;
+    const record = applyProjectUpdate(s.currentProject, partial ?? {});
+    const markDirty = options?.markDirty !== false;
+    this.set({
+      ...s,
+      currentProject: record,
+      dataRevision: markDirty ? s.dataRevision + 1 : s.dataRevision,
+      hasUnsavedChanges: markDirty ? true : s.hasUnsavedChanges,
+    });
+  };
+}
+
+export const AppStateContext = createContext<AppState | null>(null);
+
+export function AppStateProvider({ children, core: given }: { children?: ReactNode; core?: ProjectStoreCore }) {
+  const coreRef = useRef<ProjectStoreCore | null>(given ?? null);
+  if (!coreRef.current) coreRef.current = new ProjectStoreCore();
+  const core = coreRef.current;
+  const state = useSyncExternalStore(core.subscribe, core.get, core.get);
+  const project = state.currentProject;
+  const getAllProjectData = useCallback(() => project, [project]);
+  const value = useMemo<AppState>(
+    () => ({
+      ...state,
+      setCurrentProject: core.setCurrentProject,
+      setCurrentFilePath: core.setCurrentFilePath,
+      setCurrentFileName: core.setCurrentFileName,
+      setHasUnsavedChanges: core.setHasUnsavedChanges,
+      updateProjectData: core.updateProjectData,
+      getAllProjectData,
+      getLiveState: core.get,
+    }),
+    [state, core, getAllProjectData],
+  );
+  return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
+}
+
+export function useAppState(): AppState {
+  const value = useContext(AppStateContext);
+  if (!value) throw new Error('useAppState must be used within an AppStateProvider');
+  return value;
+}
