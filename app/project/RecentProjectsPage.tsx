@@ -1,7 +1,7 @@
 // The dashboard's list of recently saved and opened projects.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useFileController } from './fileControllerProvider';
+import { useFileController } from './fileController';
 import { recentFiles, type RecentFileEntry } from './recentFiles';
 import { getHostInvoke, REQUESTS } from './hostBridge';
 import { notify } from './notices';

@@ -1,6 +1,6 @@
 // The unsaved-changes question of the file controller.
 import { useEffect } from 'react';
-import type { UnsavedChoice } from './fileControllerProvider';
+import type { UnsavedChoice } from './fileController';
 
 const layer: React.CSSProperties = {
   position: 'fixed',

@@ -1,33 +1,13 @@
-// The page's access to the desktop host's requests.
+// The page's access to the desktop host's requests, and the platform tests of the file work.
 
-export const REQUESTS = {
-  setFileSession: 'file-session:set',
-  setWindowTitle: 'window:set-title',
-  bridgeReady: 'renderer:ready',
-  confirmClose: 'window:confirm-close',
-  abortClose: 'window:abort-close',
-  writeProjectFile: 'project:write',
-  openProjectPath: 'project:open-path',
-  checkRecentFiles: 'project:check-recent',
-  saveSnapshot: 'snapshot:save',
-  loadSnapshot: 'snapshot:load',
-  clearSnapshot: 'snapshot:clear',
-  nativeSaveDialog: 'dialog:native-save',
-  nativeOpenDialog: 'dialog:native-open',
-  fileBrowserConfig: 'file-browser:config',
-  listFolder: 'file-browser:list',
-  addPlace: 'file-browser:add-place',
-  setLastFolder: 'file-browser:set-last-folder',
-  writeTextFile: 'file-browser:write-text',
-  readTextFile: 'file-browser:read-text',
-  createFolder: 'file-browser:create-folder',
-  restoreResumeSession: 'updater:restore-resume-session',
-} as const;
+import { HOST_EVENTS, HOST_REQUESTS } from '../platform/desktopHostAPI';
+import { isNativeShell } from './nativeFiles';
 
+export const REQUESTS = HOST_REQUESTS;
 export const EVENTS = {
-  saveBeforeClose: 'app:save-before-close',
-  openProject: 'app:open-project',
-  discardSnapshot: 'app:discard-snapshot',
+  saveBeforeClose: HOST_EVENTS.saveBeforeClose,
+  openProject: HOST_EVENTS.openProject,
+  discardSnapshot: HOST_EVENTS.discardSnapshot,
 } as const;
 
 export type HostInvoke = (name: string, ...args: unknown[]) => Promise<any>;
@@ -51,10 +31,5 @@ export function getHostInvoke(): HostInvoke | null {
 
 /** The interface runs inside the Android shell when its native platform is not the web. */
 export function isNativeAndroid(): boolean {
-  try {
-    const cap = (globalThis as any).Capacitor;
-    return Boolean(cap && typeof cap.getPlatform === 'function' && cap.getPlatform() !== 'web');
-  } catch {
-    return false;
-  }
+  return isNativeShell();
 }

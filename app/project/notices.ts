@@ -1,4 +1,5 @@
 // Notices of the project file operations, with their fixed texts and durations.
+import { showToast } from '../toast/toast';
 
 export interface NoticeAction {
   label: string;
@@ -15,9 +16,11 @@ export interface NoticeOptions {
 
 type Sink = (options: NoticeOptions) => void;
 
-let sink: Sink = (options) => console.info(`[notice] ${options.title ?? ''}: ${options.message}`);
+let sink: Sink = (options) => {
+  showToast(options);
+};
 
-/** The page's toast column is attached here by the application root. */
+/** Tests and other hosts of the page may route the notices elsewhere. */
 export function setNoticeSink(next: Sink): void {
   sink = next;
 }

@@ -1,37 +1,110 @@
-// The project store: the one owner of the project record.
-// Holds no project until a project is created or opened.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+// The project store: the one owner of the project record in the page.
+import { createContext, useCallback, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ProjectRecord } from './projectRecord';
+import { applyProjectUpdate, type ProjectUpdate } from './storeLogic';
 
-export type ProjectRecord = Record<string, unknown>;
-
-export interface AppState {
+export interface ProjectStoreState {
   currentProject: ProjectRecord | null;
   projectRevision: number;
   dataRevision: number;
   currentFilePath: string | null;
   currentFileName: string | null;
   hasUnsavedChanges: boolean;
-  setCurrentProject: (project: ProjectRecord | null) => void;
-  updateProjectData: (partial: Partial<ProjectRecord>, markDirty?: boolean) => void;
-  getAllProjectData: () => ProjectRecord | null;
 }
 
-const AppStateContext = createContext<AppState | null>(null);
+export interface UpdateOptions {
+  markDirty?: boolean;
+}
 
-export function AppStateProvider({ children }: { children?: ReactNode }) {
+export interface AppState extends ProjectStoreState {
+  setCurrentProject: (project: ProjectRecord | null) => void;
+  setCurrentFilePath: (path: string | null) => void;
+  setCurrentFileName: (name: string | null) => void;
+  setHasUnsavedChanges: (dirty: boolean) => void;
+  updateProjectData: (partial: ProjectUpdate, options?: UpdateOptions) => void;
+  getAllProjectData: () => ProjectRecord | null;
+  /** The store's values at this very moment, for work that resumes after waiting. */
+  getLiveState: () => ProjectStoreState;
+}
+
+export const INITIAL_STORE_STATE: ProjectStoreState = {
+  currentProject: null,
+  projectRevision: 0,
+  dataRevision: 0,
+  currentFilePath: null,
+  currentFileName: null,
+  hasUnsavedChanges: false,
+};
+
+/** Holds the state outside React so that every change is visible at once to asynchronous readers. */
+export class ProjectStoreCore {
+  private state: ProjectStoreState = INITIAL_STORE_STATE;
+  private listeners = new Set<() => void>();
+
+  get = (): ProjectStoreState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(next: ProjectStoreState) {
+    if (next === this.state) return;
+    this.state = next;
+    for (const l of Array.from(this.listeners)) l();
+  }
+
+  setCurrentProject = (project: ProjectRecord | null) => {
+    const s = this.state;
+    this.set({ ...s, currentProject: project, projectRevision: s.projectRevision + 1, dataRevision: s.dataRevision + 1 });
+  };
+
+  setCurrentFilePath = (path: string | null) => {
+    if (this.state.currentFilePath !== path) this.set({ ...this.state, currentFilePath: path });
+  };
+
+  setCurrentFileName = (name: string | null) => {
+    if (this.state.currentFileName !== name) this.set({ ...this.state, currentFileName: name });
+  };
+
+  setHasUnsavedChanges = (dirty: boolean) => {
+    if (this.state.hasUnsavedChanges !== dirty) this.set({ ...this.state, hasUnsavedChanges: dirty });
+  };
+
+  updateProjectData = (partial: ProjectUpdate, options?: UpdateOptions) => {
+    const s = this.state;
+    const record = applyProjectUpdate(s.currentProject, partial ?? {});
+    const markDirty = options?.markDirty !== false;
+    this.set({
+      ...s,
+      currentProject: record,
+      dataRevision: markDirty ? s.dataRevision + 1 : s.dataRevision,
+      hasUnsavedChanges: markDirty ? true : s.hasUnsavedChanges,
+    });
+  };
+}
+
+export const AppStateContext = createContext<AppState | null>(null);
+
+export function AppStateProvider({ children, core: given }: { children?: ReactNode; core?: ProjectStoreCore }) {
+  const coreRef = useRef<ProjectStoreCore | null>(given ?? null);
+  if (!coreRef.current) coreRef.current = new ProjectStoreCore();
+  const core = coreRef.current;
+  const state = useSyncExternalStore(core.subscribe, core.get, core.get);
+  const project = state.currentProject;
+  const getAllProjectData = useCallback(() => project, [project]);
   const value = useMemo<AppState>(
     () => ({
-      currentProject: null,
-      projectRevision: 0,
-      dataRevision: 0,
-      currentFilePath: null,
-      currentFileName: null,
-      hasUnsavedChanges: false,
-      setCurrentProject: () => {},
-      updateProjectData: () => {},
-      getAllProjectData: () => null,
+      ...state,
+      setCurrentProject: core.setCurrentProject,
+      setCurrentFilePath: core.setCurrentFilePath,
+      setCurrentFileName: core.setCurrentFileName,
+      setHasUnsavedChanges: core.setHasUnsavedChanges,
+      updateProjectData: core.updateProjectData,
+      getAllProjectData,
+      getLiveState: core.get,
     }),
-    [],
+    [state, core, getAllProjectData],
   );
   return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
 }
@@ -41,3 +114,4 @@ export function useAppState(): AppState {
   if (!value) throw new Error('useAppState must be used within an AppStateProvider');
   return value;
 }
+export type { ProjectRecord } from './projectRecord';

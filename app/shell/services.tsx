@@ -181,6 +181,4 @@ export function AcademyRoot() {
   return <div data-vt="academy-root">Academy</div>;
 }
 
-export function RecentProjectsPage() {
-  return <div data-vt="recent-projects-page">Recent Projects</div>;
-}
+export { RecentProjectsPage } from '../project/RecentProjectsPage';
