@@ -5,13 +5,19 @@ import { render } from '@testing-library/react';
 import { ThemeContextProvider } from '../theme/ThemeContext';
 import { AuthProvider } from '../providers/AuthProvider';
 import { AIChatProvider } from '../providers/AIChatProvider';
+import { AppStateProvider } from '../project/store';
+import { FileControllerProvider } from '../project/fileController';
 
 export function renderInShell(ui: ReactNode, options: { path?: string } = {}) {
   return render(
     <MemoryRouter initialEntries={[options.path ?? '/']}>
       <ThemeContextProvider>
         <AuthProvider>
-          <AIChatProvider>{ui}</AIChatProvider>
+          <AIChatProvider>
+            <AppStateProvider>
+              <FileControllerProvider>{ui}</FileControllerProvider>
+            </AppStateProvider>
+          </AIChatProvider>
         </AuthProvider>
       </ThemeContextProvider>
     </MemoryRouter>,
