@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest';
+import { calculateUpcSystem, collectUpcWarnings, sizeUpcBranch, type UpcBranchResult } from './upcMethod';
+
+const floors = [
+  { id: 'g', name: 'Ground', elevation: 0 },
+  { id: 'f1', name: 'First', elevation: 10 },
+  { id: 'f5', name: 'Fifth', elevation: 50 },
+];
+const lav = (count: number) => ({ fixtureType: 'Lavatory-Private-Faucet', count });
+const wc = (count: number) => ({ fixtureType: 'Water Closet, 1.6 GPF Gravity Tank-Private-Gravity Tank', count });
+
+function area(id: string, extra: Record<string, unknown> = {}) {
+  return { id, name: `Area ${id}`, floorId: 'f1', connectionType: 'riser', connectedToRiser: 1, fixtures: [lav(2)], branchPipeLength: 20, ...extra };
+}
+
+describe('calculateUpcSystem: the empty system', () => {
+  it('municipal, nothing configured, flush tanks', () => {
+    const r = calculateUpcSystem([], {});
+    expect(r.totalWSFU).toEqual({ cold: 0, hot: 0, total: 0 });
+    expect(r.mainPipeSize).toBe('No demand');
+    expect(r.recommendedMeterSize).toBe('3/4"');
+    expect(r.upcDetails).toEqual({ designPressurePsi: 56, pressureRange: '46-60 PSI', developedLengthFt: 0, selectedLengthColumnFt: 40 });
+    expect(r.pressureAnalysis).toMatchObject({
+      criticalPath: 'Main to furthest fixture',
+      totalPressureLoss: 4,
+      requiredSupplyPressure: 12,
+      residualPressure: 56,
+      pressureAdequate: true,
+      availablePressureSource: 'assumed-municipal-default',
+      availablePressurePsi: 60,
+      minimumRequiredPressure: 8,
+    });
+    expect(r.calculationValid).toBeUndefined();
+    expect(r.limitationReason).toBeUndefined();
+    expect(r.warnings).toEqual([]);
+  });
+
+  it('a metric project assumes 60 psi too and reports its meter in millimetres', () => {
+    const r = calculateUpcSystem([], { unitsSystem: 'metric' });
+    expect(r.pressureAnalysis.staticPressure).toBe(60);
+    expect(r.recommendedMeterSize).toBe('20mm');
+    expect(r.systemDemand.flowUnit).toBe('L/s');
+  });
+});
+
+describe('calculateUpcSystem: sizing', () => {
+  const structure = { floors, mainSupplyPipeLength: 30, mainPipeMaterial: 'PPR', upcMunicipalSupplyPressure: 70 };
+
+  it('sizes branches, risers and the main from the table and the catalogue', () => {
+    const r = calculateUpcSystem([area('a'), area('b', { connectedToRiser: 2, floorId: 'f5' })], { ...structure, numberOfRisers: 2 });
+    expect(r.branchCalculations.map((b) => b.branchId)).toEqual(['a', 'b']);
+    expect(r.riserCalculations.map((x) => x.riserId)).toEqual(['riser-1', 'riser-2']);
+    for (const b of r.branchCalculations) {
+      expect(b.sizingValid).toBe(true);
+      expect(b.recommendedPipeSize.cold).toMatch(/^DN\d+ \(PN10 SDR 11\) - \d+\.\d ft\/s$/);
+      expect(b.pressureLoss).toBeGreaterThan(0);
+    }
+    expect(r.riserCalculations[1].heightFt).toBe(50);
+    expect(r.pressureAnalysis.criticalPath).toBe('Main to Riser 2 to Area b');
+    expect(r.pressureAnalysis.elevationDifference).toBe(50);
+    expect(r.pressureAnalysis.staticHeadLoss).toBeCloseTo(0.433 * 50, 9);
+    expect(r.pressureAnalysis.pressureAdequate).toBe(true);
+    expect(r.calculationValid).toBeUndefined();
+  });
+
+  it('unassigned riser areas are sized on riser 1; header areas belong to no riser', () => {
+    const r = calculateUpcSystem(
+      [area('a', { connectedToRiser: undefined }), area('h', { connectionType: 'pump-discharge-header' })],
+      structure,
+    );
+    expect(r.branchCalculations).toHaveLength(2);
+    expect(r.riserCalculations.map((x) => x.riserId)).toEqual(['riser-1']);
+    expect(r.riserCalculations[0].wsfu.total).toBeCloseTo(r.branchCalculations[0].wsfu.total, 9);
+  });
+
+  it('a design pressure of 25 psi uses the lowest range and warns', () => {
+    const r = calculateUpcSystem([area('a', { floorId: 'g' })], { floors, upcMunicipalSupplyPressure: 29 });
+    expect(r.upcDetails.designPressurePsi).toBe(25);
+    expect(r.upcDetails.pressureRange).toBe('30-45 PSI');
+    expect(r.warnings).toContain(
+      'Design pressure is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.',
+    );
+  });
+
+  it('a branch load beyond the table is special engineering and makes the result invalid', () => {
+    const r = calculateUpcSystem([area('a', { fixtures: [wc(400)] })], structure);
+    const b = r.branchCalculations[0];
+    expect(b.recommendedPipeSize.cold).toBe('Special Engineering Required');
+    expect(b.sizingIssue).toBe('UPC Table 610.4 has no size for this demand, pressure, and developed length.');
+    expect(r.warnings).toContain('Area a: UPC Table 610.4 has no size for this demand, pressure, and developed length.');
+    expect(r.calculationValid).toBe(false);
+    expect(r.limitationReason).toContain('Area a: UPC Table 610.4 has no size');
+    expect(r.pressureAnalysis.pressureAdequate).toBe(false);
+  });
+
+  it('listed fittings are reported, not counted, and make the branch invalid', () => {
+    const plain = calculateUpcSystem([area('a')], structure);
+    const r = calculateUpcSystem([area('a', { fittings: [{ type: 'elbow-90', quantity: 2 }, { type: 'tee', quantity: 0 }] })], structure);
+    const b = r.branchCalculations[0];
+    const notice = 'No applicable source-backed UPC fitting-loss data is configured for PPR (PN10 SDR 11): elbow-90. Reported pressure loss excludes these fittings.';
+    expect(b.sizingIssue).toBe(notice);
+    expect(b.sizingValid).toBe(false);
+    expect(b.totalPressureLoss).toBe(plain.branchCalculations[0].totalPressureLoss);
+    expect(r.warnings.filter((w) => w === `Area a: ${notice}`)).toHaveLength(1);
+    expect(r.calculationValid).toBe(false);
+  });
+
+  it('copper branches of external-heater areas with hot demand are held to 5 ft/s; the main is not', () => {
+    const copper = { ...structure, mainPipeMaterial: 'Copper', mainPipeSeriesType: 'Type L' };
+    const fixtures = [{ fixtureType: 'Bathtub or Combination Bath/Shower (fill)-Private-Faucet', count: 6 }];
+    const ext = calculateUpcSystem([area('a', { fixtures, waterHeaterType: 'external', pipeMaterial: 'Copper', maxWaterVelocity: 2.4 })], copper);
+    const int = calculateUpcSystem([area('a', { fixtures, waterHeaterType: 'internal', pipeMaterial: 'Copper', maxWaterVelocity: 2.4 })], copper);
+    const fps = (label: string) => Number(/- ([\d.]+) ft\/s/.exec(label)![1]);
+    expect(fps(ext.branchCalculations[0].recommendedPipeSize.cold)).toBeLessThanOrEqual(5);
+    expect(fps(int.branchCalculations[0].recommendedPipeSize.cold)).toBeGreaterThan(5);
+    expect(fps(ext.mainPipeSize)).toBeGreaterThan(5);
+  });
+
+  it('a configured meter the table lacks for the load warns; the automatic meter follows the table', () => {
+    const areas = [area('a', { fixtures: [lav(20)] })];
+    const fixed = calculateUpcSystem(areas, { ...structure, upcWaterMeterSize: '5/8"' });
+    expect(fixed.warnings).toContain('Selected water meter size (5/8") may be undersized for the calculated system demand and developed length.');
+    expect(fixed.recommendedMeterSize).toBe('5/8"');
+    const auto = calculateUpcSystem(areas, { ...structure, upcWaterMeterSize: '5/8"', upcUseAutoWaterMeterSizing: true });
+    expect(auto.warnings.some((w) => w.startsWith('Selected water meter size'))).toBe(false);
+    expect(auto.recommendedMeterSize).toBe('3/4"');
+  });
+
+  it('a low known pressure enlarges pipes on the critical path one size per step', () => {
+    const s = { floors, mainSupplyPipeLength: 50, mainPipeMaterial: 'PPR', upcMunicipalSupplyPressure: 17.5 };
+    const areas = [area('a', { fixtures: [lav(30), wc(30)], branchPipeLength: 30, maxWaterVelocity: 3, minWaterVelocity: 0.1 })];
+    const r = calculateUpcSystem(areas, s);
+    const steps = r.pressureAnalysis.pressureUpsizingSteps;
+    expect(steps).toBeGreaterThan(0);
+    expect(steps).toBeLessThanOrEqual(80);
+    expect(r.warnings).toContain(`UPC pressure check upsized ${steps} pipe segment(s) to meet residual pressure.`);
+    expect(r.pressureAnalysis.residualPressure).toBeGreaterThanOrEqual(8);
+    expect(r.pressureAnalysis.pressureAdequate).toBe(true);
+    const unconstrained = calculateUpcSystem(areas, { ...s, upcMunicipalSupplyPressure: 200 });
+    expect(unconstrained.pressureAnalysis.pressureUpsizingSteps).toBe(0);
+    expect(r.pressureAnalysis.totalPressureLoss).toBeLessThan(unconstrained.pressureAnalysis.totalPressureLoss);
+  });
+
+  it('upsizing stops when nothing helps a supply that static head alone exhausts', () => {
+    const s = { floors, mainSupplyPipeLength: 20, mainPipeMaterial: 'PPR', upcMunicipalSupplyPressure: 20 };
+    const r = calculateUpcSystem([area('a', { fixtures: [lav(50), wc(50)], floorId: 'f5', maxWaterVelocity: 3, minWaterVelocity: 0.1 })], s);
+    expect(r.pressureAnalysis.pressureUpsizingSteps).toBeLessThanOrEqual(80);
+    expect(r.pressureAnalysis.pressureAdequate).toBe(false);
+  });
+
+  it('required-pressure mode reruns until the table range agrees, and says so', () => {
+    const r = calculateUpcSystem([area('a', { floorId: 'g', branchPipeLength: 10 })], { floors, upcCalculateRequiredPressure: true });
+    expect(r.pressureAnalysis.pressureTableIterations).toBe(1);
+    expect(r.warnings).toContain('UPC Table 610.4 pressure range converged after 1 pressure-sizing iteration(s).');
+    expect(r.warnings).toContain('Required municipal supply pressure is calculated; supply adequacy is not evaluated unless available pressure is provided.');
+    expect(r.warnings).toContain('Design pressure is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.');
+    expect(r.pressureAnalysis.availablePressureSource).toBe('not-configured');
+    expect(r.pressureAnalysis.pressureAdequate).toBe(true);
+    expect(r.pressureAnalysis.residualPressure).toBe(8);
+  });
+
+  it('tank and well supplies without a pressure say what to configure', () => {
+    expect(calculateUpcSystem([], { supplyType: 'well' }).pressureAnalysis.supplyWarnings).toEqual([
+      'Well supply: available pressure depends on pump discharge. Configure the pump discharge pressure.',
+    ]);
+    const tank = calculateUpcSystem([], { supplyType: 'tank' });
+    expect(tank.pressureAnalysis.supplyWarnings[0]).toMatch(/^Tank supply: available pressure depends/);
+    expect(tank.pressureAnalysis.availablePressureSource).toBe('not-configured');
+  });
+
+  it('down-feed systems are warned first', () => {
+    expect(calculateUpcSystem([], { supplyDirection: 'down-feed' }).warnings[0]).toMatch(/^Down-feed \(distribute-down\) supply is not yet supported by the UPC method/);
+  });
+
+  it('a galvanised steel project is sized without an error', () => {
+    const r = calculateUpcSystem([area('a', { pipeMaterial: 'Galvanized Steel' })], { ...structure, mainPipeMaterial: 'Galvanized Steel' });
+    expect(r.branchCalculations[0].sizingValid).toBe(true);
+    expect(r.branchCalculations[0].pressureLoss).toBeGreaterThan(0);
+    expect(r.mainPipeSize).toMatch(/\(Schedule 40\)/);
+  });
+
+  it('a load beyond Chart A gets no demand and is refused, never held at the last reading', () => {
+    const r = calculateUpcSystem([area('a', { customEquipment: [{ consumptionType: 'wsfu', totalWSFU: 3500 }] })], structure);
+    expect(r.mainPipeSize).toBe('Special Engineering Required');
+    expect(r.limitationReason).toContain('UPC Chart A ends at 3000 WSFU');
+    expect(r.calculationValid).toBe(false);
+  });
+});
+
+describe('sizeUpcBranch', () => {
+  it('uses 100 ft when nothing gives a length; an area below the main gains table pressure', () => {
+    const s = { floors: [{ id: 'g', elevation: 0 }, { id: 'b', elevation: -10 }] };
+    const atMain = sizeUpcBranch({ floorId: 'g', fixtures: [lav(1)] }, s);
+    expect(atMain.developedLength).toBe(100);
+    expect(atMain.designPressure).toBe(60);
+    const below = sizeUpcBranch({ floorId: 'b', fixtures: [lav(1)] }, s);
+    expect(below.designPressure).toBe(65);
+    expect(below.worstConditions.elevation).toBe(-10);
+  });
+
+  it('reports fittings that cannot be counted', () => {
+    const r = sizeUpcBranch({ fixtures: [lav(1)], fittings: [{ type: 'elbow-90', quantity: 1 }] }, {});
+    expect(r.calculationValid).toBe(false);
+    expect(r.warnings).toEqual([r.limitationReason]);
+  });
+});
+
+describe('collectUpcWarnings', () => {
+  const base: UpcBranchResult = {
+    totalWSFU: 12.5,
+    coldWSFU: 9,
+    hotWSFU: 6,
+    designPressure: 55,
+    developedLength: 120,
+    recommendedPipeSize: 'DN25 (PN10 SDR 11) - 4.1 ft/s',
+    maxWSFUCapacity: 17,
+    flowRateGPM: 10,
+    flowRateLPS: 0.63,
+    pressureLoss: 2,
+    calculationMethod: 'UPC',
+    systemType: 'flushTanks',
+    pressureRange: '46-60 PSI',
+    worstConditions: { pressureLoss: 2, demand: 12.5, distance: 120, elevation: 0, pressure: 55 },
+  };
+  it('a clean branch', () => {
+    expect(collectUpcWarnings(base)).toBe('DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ✅\n12.5 WSFU | 46-60 PSI | 120\' length\nDesign Pressure: 55.0 PSI | Capacity: 17 WSFU');
+  });
+  it('below the minimum flowing pressure', () => {
+    const t = collectUpcWarnings({ ...base, designPressure: 7.96, maxWSFUCapacity: 0 });
+    expect(t).toBe(
+      "DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ⚠️\n12.5 WSFU | 46-60 PSI | 120' length\nDesign Pressure: 8.0 PSI\n❌ Errors: Design pressure 8.0 PSI is below minimum flowing pressure of 8 PSI",
+    );
+  });
+  it('above the maximum static pressure, with a flushometer minimum and no pipe', () => {
+    const t = collectUpcWarnings({ ...base, designPressure: 85, recommendedPipeSize: 'No compliant pipe size', totalWSFU: 1600, developedLength: 1100 });
+    expect(t).toContain(
+      '\n⚠️ Warnings: Design pressure 85.0 PSI exceeds maximum static pressure of 80 PSI; High WSFU load may require engineering review and larger distribution system; Developed length exceeds table limits - may require special engineering',
+    );
+    expect(t).toContain('\n❌ Errors: No selected-material pipe satisfies the UPC table and velocity constraints - special engineering design required');
+    expect(collectUpcWarnings({ ...base, designPressure: 12, systemType: 'flushometerValves' })).toContain('below minimum flowing pressure of 15 PSI');
+  });
+});

@@ -1,0 +1,788 @@
+/**
+ * UPC Table 610.4 sizing of one domestic water system: branches, risers, meter and
+ * main from the table, raised to real catalogue pipes, a pressure check along the
+ * most demanding path (Darcy-Weisbach friction, static head, meter loss), pressure
+ * upsizing against a known supply and required-pressure reruns.
+ *
+ * Index
+ * - calculateUpcSystem (wet areas, structure): branch-calculation result, method "UPC"
+ * - sizeUpcBranch (wet area, structure, supply psi?, elevation ft?, developed length ft?)
+ * - collectUpcWarnings (branch result): the area's pipe-size text under UPC
+ *
+ * Loops are bounded: two meter passes, 80 upsizing steps, six further reruns.
+ */
+
+import { positivePressureToPsi } from '../../../foundation/engineInputs';
+import { parseNominalInches } from '../../../foundation/pipes/catalogue';
+import { gpmToLps, metersToFeet, systemPressureToPsi } from '../../../foundation/units';
+import { tankHeadPressureAtMainPsi } from './ipcSupport';
+import type { DemandBreakdown, LegTriple, SystemDemand } from './sizingTypes';
+import { getWsfuSupplyKind, resolveUpcDemandGpm, sumUpcAreaLoads } from './upcFixtureLoads';
+import {
+  computeUpcPipeLoss,
+  getWetAreaFloorElevation,
+  lookupUpcBranchSize,
+  lookupUpcMeterRow,
+  lookupUpcPressureRange,
+  selectUpcPipe,
+  upcFittingLossNotice,
+  upcLengthColumnFt,
+  upcMeterInchesToMm,
+  upcMeterMmToInches,
+  UPC_PRESSURE_LIMITS,
+  waterMeterPressureLossPsi,
+  type UpcMeterRow,
+  type UpcPipeChoice,
+  type UpcPipeRequest,
+} from './upcTable610';
+import {
+  defaultPipeSeriesForMaterial,
+  getWetAreaConnectionLabel,
+  getWetAreaConnectionType,
+  getWetAreaRiserNumber,
+  type Rec,
+} from './wetAreaReaders';
+
+export const UPC_MAX_UPSIZING_STEPS = 80;
+export const UPC_MAX_PRESSURE_ITERATIONS = 6;
+
+const COPPER_COLD_CAP_MPS = 2.4384;
+const COPPER_HOT_CAP_MPS = 1.524;
+const STATIC_PSI_PER_FT = 0.433;
+const TABLE_PSI_PER_FT = 0.5;
+
+export interface UpcBranchCalculation {
+  branchId: string;
+  branchName: string;
+  wsfu: LegTriple;
+  demandGPM: LegTriple;
+  recommendedPipeSize: { cold: string; hot: string; combined: string };
+  length: number;
+  pressureLoss: number;
+  fittingLosses: number;
+  totalPressureLoss: number;
+  sizingValid: boolean;
+  sizingIssue?: string;
+}
+
+export interface UpcRiserCalculation {
+  riserId: string;
+  riserName: string;
+  wsfu: LegTriple;
+  demandGPM: LegTriple;
+  recommendedPipeSize: { cold: string; hot: string; combined: string };
+  heightFt: number;
+  pressureLoss: number;
+  fittingLosses: number;
+  totalPressureLoss: number;
+  sizingValid: boolean;
+  sizingIssue?: string;
+}
+
+export interface UpcPressureAnalysis {
+  staticPressure: number;
+  availablePressurePsi?: number;
+  availablePressureKnown: boolean;
+  availablePressureSource: 'configured' | 'calculated-tank-head' | 'assumed-municipal-default' | 'not-configured';
+  totalPressureLoss: number;
+  residualPressure: number;
+  minimumRequiredPressure: number;
+  requiredSupplyPressure: number;
+  pressureAdequate: boolean;
+  criticalPath: string;
+  elevationDifference: number;
+  staticHeadLoss: number;
+  mainFrictionLoss: number;
+  pressureUpsizingSteps: number;
+  pressureTableIterations: number;
+  branchFrictionLoss: number;
+  riserFrictionLoss: number;
+  supplyWarnings: string[];
+}
+
+export interface UpcSizingResult {
+  calculationMethod: 'UPC';
+  unitsSystem: string;
+  totalWSFU: LegTriple;
+  systemDemand: SystemDemand;
+  recommendedMeterSize: string;
+  mainPipeSize: string;
+  branchCalculations: UpcBranchCalculation[];
+  riserCalculations: UpcRiserCalculation[];
+  calculationValid?: false;
+  limitationReason?: string;
+  pressureAnalysis: UpcPressureAnalysis;
+  warnings: string[];
+  demandBreakdown: DemandBreakdown;
+  upcDetails: { designPressurePsi: number; pressureRange: string; developedLengthFt: number; selectedLengthColumnFt: number };
+}
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+
+function lengthFt(value: unknown, metric: boolean): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  if (!Number.isFinite(n)) return 0;
+  return metric ? metersToFeet(n) : n;
+}
+
+function velocityOr(value: unknown, fallback: number): number {
+  return isFiniteNumber(value) ? value : fallback;
+}
+
+/** Chart A demand; a load beyond the chart gets none and the reason instead. */
+function upcDemand(wsfu: number, kind: ReturnType<typeof getWsfuSupplyKind>): { gpm: number; outsideChart?: string } {
+  const d = resolveUpcDemandGpm(wsfu, kind);
+  return d.gpm === null ? { gpm: 0, outsideChart: d.warning } : { gpm: d.gpm };
+}
+
+function split(demand: number, cold: number, hot: number): { cold: number; hot: number } {
+  return cold + hot > 0 ? { cold: (demand * cold) / (cold + hot), hot: (demand * hot) / (cold + hot) } : { cold: demand, hot: 0 };
+}
+
+/** The pipe choice, or the out-of-chart refusal when the load has no Chart A demand. */
+function choose(request: UpcPipeRequest, outsideChart: string | undefined): UpcPipeChoice {
+  if (outsideChart) return { label: 'Special Engineering Required', sizingIssue: outsideChart };
+  return selectUpcPipe(request);
+}
+
+interface Supply {
+  units: string;
+  metric: boolean;
+  kind: ReturnType<typeof getWsfuSupplyKind>;
+  supplyType: string;
+  configured?: number;
+  tankHead?: number;
+  minWorking?: number;
+  mainLengthFt: number;
+  mainElevation: number;
+}
+
+function readSupply(structure: Rec): Supply {
+  const units = text(structure.unitsSystem) ?? 'imperial';
+  const metric = units === 'metric';
+  const p = structure.upcMunicipalSupplyPressure;
+  return {
+    units,
+    metric,
+    kind: getWsfuSupplyKind(structure),
+    supplyType: text(structure.supplyType) ?? 'municipal',
+    configured: isFiniteNumber(p) ? systemPressureToPsi(p, units) : undefined,
+    tankHead: tankHeadPressureAtMainPsi(structure),
+    minWorking: positivePressureToPsi(structure.maximumOperatingPressure, units),
+    mainLengthFt: lengthFt(structure.mainSupplyPipeLength, metric),
+    mainElevation: isFiniteNumber(Number(structure.mainPipeElevation)) && structure.mainPipeElevation !== null && structure.mainPipeElevation !== '' ? Number(structure.mainPipeElevation) : 0,
+  };
+}
+
+function areaMaterial(area: Rec, structure: Rec): { material: string; series: string } {
+  const material = text(area.pipeMaterial) ?? text(structure.mainPipeMaterial) ?? 'PPR';
+  const series = text(area.pipeSeriesType) ?? text(structure.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(material);
+  return { material, series };
+}
+
+interface Kept {
+  choice: UpcPipeChoice;
+  request: UpcPipeRequest;
+  demand: number;
+  lengthFt: number;
+  fittings: Rec[];
+}
+
+interface AreaInfo {
+  area: Rec;
+  index: number;
+  branchId: string;
+  connectionType: 'riser' | 'pump-discharge-header';
+  riserNumber?: number;
+  riseFt: number;
+}
+
+interface Evaluation {
+  mainLoss: number;
+  criticalBranchLoss: number;
+  criticalRiserLoss: number;
+  staticHead: number;
+  elevationDifference: number;
+  totalLoss: number;
+  requiredSupply: number;
+  residual: number;
+  criticalPath: string;
+  criticalAreaId?: string;
+  criticalConnectionType?: string;
+  criticalRiserNumber?: number;
+}
+
+function sizeMeasure(choice: UpcPipeChoice): number {
+  const row = choice.pipe as Rec | undefined;
+  if (!row) return 0;
+  if (choice.material === 'HDPE') return Number(row.outerDiameter);
+  if (isFiniteNumber(row.nominalDiameter)) return row.nominalDiameter;
+  return parseNominalInches(row.nominalSize);
+}
+
+const INCH_MEASURED = new Set(['Copper', 'CPVC', 'UPVC']);
+
+export function calculateUpcSystem(
+  wetAreas: readonly Rec[] | null | undefined,
+  systemStructure: Rec | null | undefined,
+  supplyPressureToSizeFor?: number,
+  iteration = 0,
+): UpcSizingResult {
+  const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
+  const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
+  const warnings: string[] = [];
+  if (structure.supplyDirection === 'down-feed') {
+    warnings.push(
+      'Down-feed (distribute-down) supply is not yet supported by the UPC method — this result uses the up-feed (boost-up) static convention and UNDERSTATES pressure on floors below the source. Use the IPC E103.3 Segmented method for down-feed systems.',
+    );
+  }
+  const s = readSupply(structure);
+  const requiredMode = structure.upcCalculateRequiredPressure === true;
+  const municipal = s.supplyType === 'municipal';
+  const available = s.configured ?? s.tankHead ?? (!requiredMode && municipal ? 60 : undefined);
+  const designSupply = requiredMode
+    ? isFiniteNumber(supplyPressureToSizeFor)
+      ? supplyPressureToSizeFor
+      : 60
+    : (s.configured ?? s.tankHead ?? (municipal ? 60 : 0));
+
+  const sums = { cold: 0, hot: 0, total: 0, eqWsfu: 0, eqFlow: 0, hoseBibbs: 0, hoseBibbWsfu: 0 };
+  let highestRise = 0;
+  let systemDeveloped = 0;
+  let criticalPathText = 'Main to furthest fixture';
+
+  const branchCalculations: UpcBranchCalculation[] = [];
+  const kept = new Map<string, Kept>();
+  const infos: AreaInfo[] = [];
+  const riserGroups = new Map<number, AreaInfo[]>();
+  const loadsById = new Map<AreaInfo, ReturnType<typeof sumUpcAreaLoads>>();
+
+  areas.forEach((area, index) => {
+    const connectionType = getWetAreaConnectionType(area);
+    const riserNumber = getWetAreaRiserNumber(area, 1);
+    const loads = sumUpcAreaLoads(area);
+    sums.cold += loads.coldWSFU;
+    sums.hot += loads.hotWSFU;
+    sums.total += loads.totalWSFU;
+    sums.eqWsfu += loads.customEquipmentWSFU;
+    sums.eqFlow += loads.customEquipmentFlowGPM;
+    sums.hoseBibbs += loads.hoseBibbCount;
+    sums.hoseBibbWsfu += loads.hoseBibbWSFU;
+    warnings.push(...loads.warnings);
+
+    const riseFt = Math.max(0, lengthFt(getWetAreaFloorElevation(area, structure) - s.mainElevation, s.metric));
+    highestRise = Math.max(highestRise, riseFt);
+    const branchLengthFt = lengthFt(area.branchPipeLength, s.metric);
+    const developed = s.mainLengthFt + riseFt + branchLengthFt;
+    if (developed > systemDeveloped) {
+      systemDeveloped = developed;
+      criticalPathText = `Main to ${getWetAreaConnectionLabel(area)} to ${area.name ?? ''}`;
+    }
+    const tablePressure = Math.max(0, designSupply - TABLE_PSI_PER_FT * riseFt);
+    const { gpm: demand, outsideChart } = upcDemand(loads.totalWSFU, s.kind);
+    const legs = split(demand, loads.coldWSFU, loads.hotWSFU);
+    const row = lookupUpcBranchSize(loads.totalWSFU, tablePressure, developed);
+    const { material, series } = areaMaterial(area, structure);
+    let maxV = velocityOr(area.maxWaterVelocity, 2.4);
+    if (material === 'Copper') maxV = Math.min(maxV, area.waterHeaterType === 'external' && legs.hot > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
+    const request: UpcPipeRequest = {
+      flowGPM: demand,
+      tableMinimumSize: row?.pipeSize,
+      material,
+      seriesType: series,
+      hdpeSdr: area.hdpeSdr,
+      maxVelocityMps: maxV,
+      minVelocityMps: velocityOr(area.minWaterVelocity, 0.6),
+      unitsSystem: s.units,
+      minimumWorkingPressurePsi: s.minWorking,
+    };
+    const choice = choose(request, outsideChart);
+    const name = String(area.name ?? '');
+    if (choice.sizingIssue) warnings.push(`${name}: ${choice.sizingIssue}`);
+    const branchId = text(area.id) ?? `area-${index}`;
+    kept.set(branchId, { choice, request, demand, lengthFt: branchLengthFt, fittings: Array.isArray(area.fittings) ? area.fittings : [] });
+    branchCalculations.push({
+      branchId,
+      branchName: name,
+      wsfu: { cold: loads.coldWSFU, hot: loads.hotWSFU, total: loads.totalWSFU },
+      demandGPM: { cold: legs.cold, hot: legs.hot, total: demand },
+      recommendedPipeSize: { cold: choice.label, hot: choice.label, combined: choice.label },
+      length: branchLengthFt,
+      pressureLoss: 0,
+      fittingLosses: 0,
+      totalPressureLoss: 0,
+      sizingValid: !choice.sizingIssue,
+      ...(choice.sizingIssue ? { sizingIssue: choice.sizingIssue } : {}),
+    });
+    const info: AreaInfo = { area, index, branchId, connectionType, riserNumber, riseFt };
+    infos.push(info);
+    loadsById.set(info, loads);
+    if (connectionType === 'riser' && riserNumber !== undefined) {
+      const group = riserGroups.get(riserNumber) ?? [];
+      group.push(info);
+      riserGroups.set(riserNumber, group);
+    }
+  });
+
+  // Risers in ascending number.
+  const riserCalculations: UpcRiserCalculation[] = [];
+  const riserKept = new Map<number, Kept>();
+  for (const n of [...riserGroups.keys()].sort((a, b) => a - b)) {
+    const group = riserGroups.get(n)!;
+    const w = { cold: 0, hot: 0, total: 0 };
+    let rise = 0;
+    let longestBranch = 0;
+    for (const info of group) {
+      const l = loadsById.get(info)!;
+      w.cold += l.coldWSFU;
+      w.hot += l.hotWSFU;
+      w.total += l.totalWSFU;
+      rise = Math.max(rise, info.riseFt);
+      longestBranch = Math.max(longestBranch, lengthFt(info.area.branchPipeLength, s.metric));
+    }
+    const { gpm: demand, outsideChart } = upcDemand(w.total, s.kind);
+    const legs = split(demand, w.cold, w.hot);
+    const row = lookupUpcBranchSize(w.total, Math.max(0, designSupply - TABLE_PSI_PER_FT * rise), s.mainLengthFt + rise + longestBranch);
+    const first = group[0].area;
+    const material = text(structure.riserPipeMaterial) ?? text(structure.mainPipeMaterial) ?? text(first.pipeMaterial) ?? 'PPR';
+    const series =
+      text(structure.riserPipeSeriesType) ?? text(structure.mainPipeSeriesType) ?? text(first.pipeSeriesType) ?? defaultPipeSeriesForMaterial(material);
+    const sdr = text(structure.riserPipeHdpeSdr) ?? text(structure.mainPipeHdpeSdr) ?? first.hdpeSdr;
+    let maxV = Math.min(...group.map((g) => velocityOr(g.area.maxWaterVelocity, 2.4)));
+    if (material === 'Copper') maxV = Math.min(maxV, legs.hot > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
+    const request: UpcPipeRequest = {
+      flowGPM: demand,
+      tableMinimumSize: row?.pipeSize,
+      material,
+      seriesType: series,
+      hdpeSdr: sdr,
+      maxVelocityMps: maxV,
+      minVelocityMps: Math.max(...group.map((g) => velocityOr(g.area.minWaterVelocity, 0.6))),
+      unitsSystem: s.units,
+      minimumWorkingPressurePsi: s.minWorking,
+    };
+    const choice = choose(request, outsideChart);
+    if (choice.sizingIssue) warnings.push(`Riser ${n}: ${choice.sizingIssue}`);
+    riserKept.set(n, { choice, request, demand, lengthFt: rise, fittings: [] });
+    riserCalculations.push({
+      riserId: `riser-${n}`,
+      riserName: `Riser ${n}`,
+      wsfu: w,
+      demandGPM: { cold: legs.cold, hot: legs.hot, total: demand },
+      recommendedPipeSize: { cold: choice.label, hot: choice.label, combined: choice.label },
+      heightFt: rise,
+      pressureLoss: 0,
+      fittingLosses: 0,
+      totalPressureLoss: 0,
+      sizingValid: !choice.sizingIssue,
+      ...(choice.sizingIssue ? { sizingIssue: choice.sizingIssue } : {}),
+    });
+  }
+
+  // Meter and main.
+  const storedMeter = text(structure.upcWaterMeterSize);
+  const configuredMeter = storedMeter === undefined ? undefined : s.metric ? upcMeterMmToInches(storedMeter) : storedMeter;
+  const autoMeter = structure.upcUseAutoWaterMeterSizing === true;
+  let meter = configuredMeter ?? '3/4"';
+  const designAt = (m: string) => Math.max(0, designSupply - TABLE_PSI_PER_FT * highestRise - waterMeterPressureLossPsi(m));
+  let designPressure = designAt(meter);
+  let meterRow: UpcMeterRow | undefined;
+  for (let pass = 0; pass < 2; pass++) {
+    const row =
+      lookupUpcMeterRow(sums.total, designPressure, systemDeveloped, autoMeter ? undefined : meter) ??
+      lookupUpcMeterRow(sums.total, designPressure, systemDeveloped);
+    if (row) {
+      meterRow = row;
+      if (autoMeter) meter = row.meterSizeInches;
+    }
+    const next = designAt(meter);
+    const settled = Math.abs(next - designPressure) < 0.1;
+    designPressure = next;
+    if (settled) break;
+  }
+  const selectedLengthColumnFt = upcLengthColumnFt(systemDeveloped);
+  const { gpm: systemDemandGpm, outsideChart: systemOutsideChart } = upcDemand(sums.total, s.kind);
+  const mainMaterial = text(structure.mainPipeMaterial) ?? 'PPR';
+  const mainSeries = text(structure.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(mainMaterial);
+  let mainMax = areas.length ? Math.min(...areas.map((a) => velocityOr(a.maxWaterVelocity, 2.4))) : 2.4;
+  if (mainMaterial === 'Copper') mainMax = Math.min(mainMax, COPPER_COLD_CAP_MPS);
+  const mainMin = areas.length ? Math.max(...areas.map((a) => velocityOr(a.minWaterVelocity, 0.6))) : 0.6;
+  let mainRequest: UpcPipeRequest = {
+    flowGPM: systemDemandGpm,
+    tableMinimumSize: meterRow?.mainPipeSizeInches,
+    material: mainMaterial,
+    seriesType: mainSeries,
+    hdpeSdr: structure.mainPipeHdpeSdr,
+    maxVelocityMps: mainMax,
+    minVelocityMps: mainMin,
+    unitsSystem: s.units,
+    minimumWorkingPressurePsi: s.minWorking,
+  };
+  let mainChoice = choose(mainRequest, systemOutsideChart);
+  if (mainChoice.sizingIssue) warnings.push(`Main supply: ${mainChoice.sizingIssue}`);
+
+  if (designPressure < 30) {
+    warnings.push('Design pressure is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.');
+  }
+  if (!autoMeter && configuredMeter && meterRow && meterRow.meterSizeInches !== configuredMeter) {
+    warnings.push(`Selected water meter size (${configuredMeter}) may be undersized for the calculated system demand and developed length.`);
+  }
+  const recommendedMeterSize = s.metric ? (upcMeterInchesToMm(meter) ?? meter) : meter;
+  const sysLegs = split(systemDemandGpm, sums.cold, sums.hot);
+  const flow = (gpm: number) => (s.metric ? gpmToLps(gpm) : gpm);
+  const systemDemand: SystemDemand = {
+    coldGPM: sysLegs.cold,
+    hotGPM: sysLegs.hot,
+    totalGPM: systemDemandGpm,
+    coldFlow: flow(sysLegs.cold),
+    hotFlow: flow(sysLegs.hot),
+    totalFlow: flow(systemDemandGpm),
+    flowUnit: s.metric ? 'L/s' : 'GPM',
+  };
+
+  const minResidual = s.kind === 'flushometerValves' ? UPC_PRESSURE_LIMITS.minimum_flowing_flushometer_valves.psi : UPC_PRESSURE_LIMITS.minimum_flowing.psi;
+  const meterLoss = waterMeterPressureLossPsi(meter);
+  const addOnce = (w: string) => {
+    if (!warnings.includes(w)) warnings.push(w);
+  };
+  let mainNotice: string | undefined;
+
+  const evaluate = (): Evaluation => {
+    const mainLoss = computeUpcPipeLoss(mainChoice, systemDemandGpm, s.mainLengthFt, Array.isArray(structure.fittings) ? structure.fittings : []);
+    mainNotice = upcFittingLossNotice(mainLoss.unresolvedFittings, mainMaterial, mainSeries);
+    if (mainNotice) addOnce(`Main supply: ${mainNotice}`);
+    for (const b of branchCalculations) {
+      const k = kept.get(b.branchId)!;
+      b.recommendedPipeSize = { cold: k.choice.label, hot: k.choice.label, combined: k.choice.label };
+      const loss = computeUpcPipeLoss(k.choice, k.demand, k.lengthFt, k.fittings);
+      const notice = upcFittingLossNotice(loss.unresolvedFittings, k.request.material, k.request.seriesType);
+      const issue = [k.choice.sizingIssue, notice].filter(Boolean).join(' ');
+      if (issue) b.sizingIssue = issue;
+      else delete b.sizingIssue;
+      b.sizingValid = !issue;
+      if (notice) addOnce(`${b.branchName}: ${notice}`);
+      b.pressureLoss = loss.pipeLossPsi;
+      b.fittingLosses = 0;
+      b.totalPressureLoss = loss.totalLossPsi;
+    }
+    for (const r of riserCalculations) {
+      const n = Number(r.riserId.slice('riser-'.length));
+      const k = riserKept.get(n)!;
+      r.recommendedPipeSize = { cold: k.choice.label, hot: k.choice.label, combined: k.choice.label };
+      if (k.choice.sizingIssue) r.sizingIssue = k.choice.sizingIssue;
+      else delete r.sizingIssue;
+      r.sizingValid = !k.choice.sizingIssue;
+      const loss = computeUpcPipeLoss(k.choice, k.demand, k.lengthFt, []);
+      r.pressureLoss = loss.pipeLossPsi;
+      r.fittingLosses = loss.fittingLossPsi;
+      r.totalPressureLoss = loss.totalLossPsi;
+    }
+    const branchLoss = new Map(branchCalculations.map((b) => [b.branchId, b.totalPressureLoss]));
+    const riserLoss = new Map(riserCalculations.map((r) => [Number(r.riserId.slice(6)), r.totalPressureLoss]));
+    let best: Evaluation | undefined;
+    let bestPath = -Infinity;
+    for (const info of infos) {
+      const bl = branchLoss.get(info.branchId) ?? 0;
+      const rl = info.connectionType === 'riser' && info.riserNumber !== undefined ? (riserLoss.get(info.riserNumber) ?? 0) : 0;
+      const path = mainLoss.totalLossPsi + bl + rl + STATIC_PSI_PER_FT * info.riseFt + meterLoss;
+      if (path > bestPath) {
+        bestPath = path;
+        best = {
+          mainLoss: mainLoss.totalLossPsi,
+          criticalBranchLoss: bl,
+          criticalRiserLoss: rl,
+          staticHead: STATIC_PSI_PER_FT * info.riseFt,
+          elevationDifference: info.riseFt,
+          totalLoss: 0,
+          requiredSupply: 0,
+          residual: 0,
+          criticalPath: `Main to ${getWetAreaConnectionLabel(info.area)} to ${info.area.name ?? ''}`,
+          criticalAreaId: info.branchId,
+          criticalConnectionType: info.connectionType,
+          criticalRiserNumber: info.riserNumber,
+        };
+      }
+    }
+    const e: Evaluation = best ?? {
+      mainLoss: mainLoss.totalLossPsi,
+      criticalBranchLoss: 0,
+      criticalRiserLoss: 0,
+      staticHead: STATIC_PSI_PER_FT * highestRise,
+      elevationDifference: highestRise,
+      totalLoss: 0,
+      requiredSupply: 0,
+      residual: 0,
+      criticalPath: criticalPathText,
+    };
+    e.totalLoss = e.staticHead + meterLoss + e.mainLoss + e.criticalBranchLoss + e.criticalRiserLoss;
+    e.requiredSupply = minResidual + e.totalLoss;
+    e.residual = designSupply - e.totalLoss;
+    return e;
+  };
+
+  let evaluation = evaluate();
+  let upsizingSteps = 0;
+  if (!requiredMode && available !== undefined && evaluation.residual < minResidual) {
+    type Candidate = { apply: () => void; score: number };
+    while (upsizingSteps < UPC_MAX_UPSIZING_STEPS) {
+      const slots: Array<{ get: () => Kept | undefined; set: (c: UpcPipeChoice, r: UpcPipeRequest) => void }> = [
+        {
+          get: () => ({ choice: mainChoice, request: mainRequest, demand: systemDemandGpm, lengthFt: s.mainLengthFt, fittings: [] }),
+          set: (c, r) => {
+            mainChoice = c;
+            mainRequest = r;
+          },
+        },
+      ];
+      const critId = evaluation.criticalAreaId;
+      if (critId !== undefined && kept.has(critId)) {
+        slots.push({
+          get: () => kept.get(critId),
+          set: (c, r) => {
+            const k = kept.get(critId)!;
+            k.choice = c;
+            k.request = r;
+          },
+        });
+      }
+      const critRiser = evaluation.criticalConnectionType === 'riser' ? evaluation.criticalRiserNumber : undefined;
+      if (critRiser !== undefined && riserKept.has(critRiser)) {
+        slots.push({
+          get: () => riserKept.get(critRiser),
+          set: (c, r) => {
+            const k = riserKept.get(critRiser)!;
+            k.choice = c;
+            k.request = r;
+          },
+        });
+      }
+      let bestCandidate: Candidate | undefined;
+      const currentRequired = evaluation.requiredSupply;
+      for (const slot of slots) {
+        const present = slot.get();
+        if (!present) continue;
+        const measure = sizeMeasure(present.choice);
+        if (!Number.isFinite(measure) || measure <= 0) continue;
+        const request: UpcPipeRequest = {
+          ...present.request,
+          minimumNominalDiameter: Math.max(present.request.minimumNominalDiameter ?? 0, measure + Math.max(0.001, measure * 1e-6)),
+        };
+        const trial = selectUpcPipe(request);
+        const newMeasure = trial.pipe ? sizeMeasure(trial) : 0;
+        if (!trial.pipe || !(newMeasure > measure + 0.0001)) continue;
+        const oldChoice = present.choice;
+        const oldRequest = present.request;
+        slot.set(trial, request);
+        const trialRequired = evaluate().requiredSupply;
+        slot.set(oldChoice, oldRequest);
+        evaluate();
+        const gain = currentRequired - trialRequired;
+        if (!(gain > 0)) continue;
+        const material = String(request.material ?? '');
+        const stepSize = (newMeasure - measure) * (INCH_MEASURED.has(material) ? 25.4 : 1);
+        const score = gain / Math.max(stepSize, 0.1);
+        if (!bestCandidate || score > bestCandidate.score) bestCandidate = { score, apply: () => slot.set(trial, request) };
+      }
+      if (!bestCandidate) break;
+      bestCandidate.apply();
+      evaluation = evaluate();
+      upsizingSteps++;
+      if (evaluation.residual >= minResidual) break;
+    }
+  }
+  const mainLabel = mainChoice.label;
+
+  // Final figures.
+  const limitations: string[] = [];
+  for (const b of branchCalculations) if (b.sizingIssue) limitations.push(`${b.branchName}: ${b.sizingIssue}`);
+  for (const r of riserCalculations) if (r.sizingIssue) limitations.push(`${r.riserName}: ${r.sizingIssue}`);
+  const mainProblem = [mainChoice.sizingIssue, mainNotice].filter(Boolean).join(' ');
+  if (mainProblem) limitations.push(`Main supply: ${mainProblem}`);
+  const requiredSupply = evaluation.requiredSupply;
+  const staticPressure = requiredMode ? requiredSupply : designSupply;
+  const residual = available !== undefined ? available - evaluation.totalLoss : requiredMode ? minResidual : staticPressure - evaluation.totalLoss;
+  const pressureAdequate = limitations.length === 0 && (available !== undefined ? residual >= minResidual : requiredMode);
+
+  const designRange = lookupUpcPressureRange(designPressure);
+  const consistent = lookupUpcPressureRange(Math.max(0, requiredSupply - TABLE_PSI_PER_FT * highestRise - meterLoss)).index === designRange.index;
+  if (requiredMode && limitations.length === 0 && iteration < UPC_MAX_PRESSURE_ITERATIONS && !consistent) {
+    return calculateUpcSystem(areas, structure, requiredSupply, iteration + 1);
+  }
+
+  if (upsizingSteps > 0) warnings.push(`UPC pressure check upsized ${upsizingSteps} pipe segment(s) to meet residual pressure.`);
+  const notConverged = 'UPC required-pressure sizing did not converge to a stable Table 610.4 pressure range; verify the design manually.';
+  if (iteration > 0) warnings.push(consistent ? `UPC Table 610.4 pressure range converged after ${iteration} pressure-sizing iteration(s).` : notConverged);
+  else if (requiredMode && !consistent) warnings.push(notConverged);
+  if (requiredMode) {
+    const source = s.supplyType === 'tank' ? 'tank' : s.supplyType === 'well' ? 'well pump' : 'municipal supply';
+    warnings.push(`Required ${source} pressure is calculated; supply adequacy is not evaluated unless available pressure is provided.`);
+  } else if (s.configured === undefined && s.tankHead === undefined && (s.supplyType === 'tank' || s.supplyType === 'well')) {
+    warnings.push(
+      s.supplyType === 'tank'
+        ? 'Tank supply: available pressure depends on the minimum operating water level. Configure a tank water-surface elevation or available pressure.'
+        : 'Well supply: available pressure depends on pump discharge. Configure the pump discharge pressure.',
+    );
+  } else if (s.supplyType === 'tank' && s.configured === undefined && s.tankHead !== undefined) {
+    warnings.push('Tank supply pressure is derived from the selected tank minimum water-surface elevation and main elevation.');
+  }
+
+  const availablePressureSource: UpcPressureAnalysis['availablePressureSource'] =
+    s.configured !== undefined
+      ? 'configured'
+      : s.tankHead !== undefined
+        ? 'calculated-tank-head'
+        : requiredMode || !municipal
+          ? 'not-configured'
+          : 'assumed-municipal-default';
+  return {
+    calculationMethod: 'UPC',
+    unitsSystem: s.units,
+    totalWSFU: { cold: sums.cold, hot: sums.hot, total: sums.total },
+    systemDemand,
+    recommendedMeterSize,
+    mainPipeSize: mainLabel,
+    branchCalculations,
+    riserCalculations,
+    ...(limitations.length ? { calculationValid: false as const, limitationReason: limitations.join(' ') } : {}),
+    pressureAnalysis: {
+      staticPressure,
+      ...(available !== undefined ? { availablePressurePsi: available } : {}),
+      availablePressureKnown: available !== undefined,
+      availablePressureSource,
+      totalPressureLoss: evaluation.totalLoss,
+      residualPressure: residual,
+      minimumRequiredPressure: minResidual,
+      requiredSupplyPressure: requiredSupply,
+      pressureAdequate,
+      criticalPath: evaluation.criticalPath,
+      elevationDifference: evaluation.elevationDifference || highestRise,
+      staticHeadLoss: evaluation.staticHead,
+      mainFrictionLoss: evaluation.mainLoss,
+      pressureUpsizingSteps: upsizingSteps,
+      pressureTableIterations: iteration,
+      branchFrictionLoss: evaluation.criticalBranchLoss,
+      riserFrictionLoss: evaluation.criticalRiserLoss,
+      supplyWarnings: warnings.filter((w) => w.startsWith('Tank supply:') || w.startsWith('Well supply:')),
+    },
+    warnings,
+    demandBreakdown: {
+      wsfuBasedGPM: systemDemandGpm,
+      hoseBibbGPM: sums.hoseBibbWsfu > 0 ? upcDemand(sums.hoseBibbWsfu, s.kind).gpm : 0,
+      customEquipmentFlowGPM: sums.eqFlow,
+      customEquipmentWSFU: sums.eqWsfu,
+      hoseBibbCount: sums.hoseBibbs,
+    },
+    upcDetails: {
+      designPressurePsi: designPressure,
+      pressureRange: designRange.label,
+      developedLengthFt: systemDeveloped,
+      selectedLengthColumnFt,
+    },
+  };
+}
+
+export interface UpcBranchResult {
+  totalWSFU: number;
+  coldWSFU: number;
+  hotWSFU: number;
+  designPressure: number;
+  developedLength: number;
+  recommendedPipeSize: string;
+  maxWSFUCapacity: number;
+  flowRateGPM: number;
+  flowRateLPS: number;
+  pressureLoss: number;
+  calculationMethod: 'UPC';
+  systemType: 'flushTanks' | 'flushometerValves';
+  pressureRange: string;
+  worstConditions: { pressureLoss: number; demand: number; distance: number; elevation: number; pressure: number };
+  calculationValid?: false;
+  limitationReason?: string;
+  warnings?: string[];
+}
+
+export function sizeUpcBranch(
+  wetArea: Rec | null | undefined,
+  systemStructure: Rec | null | undefined,
+  supplyPressurePsi?: number,
+  elevationFt?: number,
+  developedLengthFt?: number,
+): UpcBranchResult {
+  const area: Rec = wetArea && typeof wetArea === 'object' ? wetArea : {};
+  const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
+  const loads = sumUpcAreaLoads(area);
+  const s = readSupply(structure);
+  const supply = isFiniteNumber(supplyPressurePsi) ? supplyPressurePsi : (s.configured ?? s.tankHead ?? (s.supplyType === 'municipal' ? 60 : 0));
+  let elevation = isFiniteNumber(elevationFt) ? elevationFt : lengthFt(getWetAreaFloorElevation(area, structure) - s.mainElevation, s.metric);
+  if (!Number.isFinite(elevation)) elevation = 0;
+  const designPressure = Math.max(0, supply - TABLE_PSI_PER_FT * elevation);
+  let developed = isFiniteNumber(developedLengthFt)
+    ? developedLengthFt
+    : s.mainLengthFt + Math.max(0, elevation) + lengthFt(area.branchPipeLength, s.metric);
+  if (!isFiniteNumber(developedLengthFt) && developed === 0) developed = 100;
+  const row = lookupUpcBranchSize(loads.totalWSFU, designPressure, developed);
+  const { gpm: demand, outsideChart } = upcDemand(loads.totalWSFU, s.kind);
+  const { material, series } = areaMaterial(area, structure);
+  let maxV = velocityOr(area.maxWaterVelocity, 2.4);
+  if (material === 'Copper') maxV = Math.min(maxV, area.waterHeaterType === 'external' && loads.hotWSFU > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
+  const choice = choose(
+    {
+      flowGPM: demand,
+      tableMinimumSize: row?.pipeSize,
+      material,
+      seriesType: series,
+      hdpeSdr: text(area.hdpeSdr) ?? structure.mainPipeHdpeSdr,
+      maxVelocityMps: maxV,
+      minVelocityMps: velocityOr(area.minWaterVelocity, 0.6),
+      unitsSystem: s.units,
+      minimumWorkingPressurePsi: s.minWorking,
+    },
+    outsideChart,
+  );
+  const loss = computeUpcPipeLoss(choice, demand, developed, Array.isArray(area.fittings) ? area.fittings : []);
+  const notice = upcFittingLossNotice(loss.unresolvedFittings, choice.material, choice.seriesType);
+  return {
+    totalWSFU: loads.totalWSFU,
+    coldWSFU: loads.coldWSFU,
+    hotWSFU: loads.hotWSFU,
+    designPressure,
+    developedLength: developed,
+    recommendedPipeSize: choice.label,
+    maxWSFUCapacity: row?.maxWSFU ?? 0,
+    flowRateGPM: demand,
+    flowRateLPS: gpmToLps(demand),
+    pressureLoss: loss.totalLossPsi,
+    calculationMethod: 'UPC',
+    systemType: s.kind,
+    pressureRange: lookupUpcPressureRange(designPressure).label,
+    worstConditions: { pressureLoss: loss.totalLossPsi, demand: loads.totalWSFU, distance: developed, elevation, pressure: designPressure },
+    ...(notice ? { calculationValid: false as const, limitationReason: notice, warnings: [notice] } : {}),
+  };
+}
+
+const WARNING_SIGN = '\u26A0\uFE0F';
+
+/** The pipe-size text of a UPC branch result with its checks, as the wet-area screen shows it. */
+export function collectUpcWarnings(result: UpcBranchResult): string {
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  const dp = result.designPressure.toFixed(1);
+  if (result.recommendedPipeSize === 'Special Engineering Required' || result.recommendedPipeSize === 'No compliant pipe size') {
+    errors.push('No selected-material pipe satisfies the UPC table and velocity constraints - special engineering design required');
+  }
+  const minimum = result.systemType === 'flushometerValves' ? 15 : 8;
+  if (result.designPressure < minimum) errors.push(`Design pressure ${dp} PSI is below minimum flowing pressure of ${minimum} PSI`);
+  const maxStatic = UPC_PRESSURE_LIMITS.maximum_static.psi;
+  if (result.designPressure > maxStatic) warnings.push(`Design pressure ${dp} PSI exceeds maximum static pressure of ${maxStatic} PSI`);
+  if (result.totalWSFU > 1500) warnings.push('High WSFU load may require engineering review and larger distribution system');
+  if (result.developedLength > 1000) warnings.push('Developed length exceeds table limits - may require special engineering');
+  const mark = errors.length === 0 ? '\u2705' : WARNING_SIGN;
+  let out = `${result.recommendedPipeSize} (UPC Table 610.4) ${mark}`;
+  out += `\n${result.totalWSFU} WSFU | ${result.pressureRange} | ${result.developedLength}' length`;
+  out += `\nDesign Pressure: ${dp} PSI`;
+  if (result.maxWSFUCapacity > 0) out += ` | Capacity: ${result.maxWSFUCapacity} WSFU`;
+  if (warnings.length) out += `\n${WARNING_SIGN} Warnings: ${warnings.join('; ')}`;
+  if (errors.length) out += `\n\u274C Errors: ${errors.join('; ')}`;
+  return out;
+}
