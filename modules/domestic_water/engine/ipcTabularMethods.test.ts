@@ -160,6 +160,28 @@ describe("IPC E104.1 tabular method", () => {
     expect(r.warnings[1]).toMatch(/^Down-feed \(distribute-down\) supply is not supported by the IPC E104\.1 Tabular method/);
   });
 
+  it("takes the first printed flushometer demand for a system below 5 WSFU instead of a chord towards 0 gpm", () => {
+    const r = e104([area({ fixtures: [{ fixtureType: "Water closet-Private-Flush tank", count: 1 }] })], { ...base, systemType: "flushometer" });
+    expect(r.totalWSFU.total).toBe(2.2);
+    expect(r.demandBreakdown.wsfuBasedGPM).toBe(15);
+    expect(r.systemDemand.totalGPM).toBe(15);
+  });
+
+  it("counts a fixture of count 0 as none and reports one without a count", () => {
+    const fixtures = [
+      { fixtureType: "Lavatory-Public-Faucet", count: 6 },
+      { fixtureType: "Kitchen sink-Private-Faucet", count: 0 },
+    ];
+    const ok = e104([area({ fixtures })], base);
+    expect(ok.totalWSFU.total).toBe(12);
+    expect(ok.calculationValid).toBeUndefined();
+    const missing = e104([area({ fixtures: [...fixtures, { fixtureType: "Kitchen sink-Private-Faucet", count: "two" }] })], base);
+    expect(missing.totalWSFU.total).toBe(12);
+    expect(missing.calculationValid).toBe(false);
+    expect(missing.limitationReason).toBe(`Toilets: fixture 'Kitchen sink-Private-Faucet' has no valid count ("two"); it adds no load until a count is entered.`);
+    expect(missing.warnings.at(-1)).toBe(missing.limitationReason);
+  });
+
   it("is not valid when a branch cannot be sized", () => {
     const r = e104([area({ fixtures: [{ fixtureType: "Water closet-Private-Flush tank", count: 1 }] })], { ...base, systemType: "flushometer" });
     expect(r.calculationValid).toBe(false);
