@@ -5,15 +5,7 @@ import http from 'node:http';
 import https from 'node:https';
 import { errorMessage } from './files/userFolders';
 
-/** The deployment's feed address, unless the build sets APP_NOTIFICATIONS_URL. */
-export const DEFAULT_NOTIFICATIONS_FEED_URL = 'https://downloads.vantorel.com/windows/latest/app-notifications.json';
-
 export const FEED_IDLE_LIMIT_MS = 8000;
-
-export function configuredNotificationsFeedUrl(env: NodeJS.ProcessEnv = process.env): string {
-  const fromEnv = (env.APP_NOTIFICATIONS_URL ?? env.VITE_APP_NOTIFICATIONS_URL ?? '').trim();
-  return fromEnv || DEFAULT_NOTIFICATIONS_FEED_URL;
-}
 
 export interface FetchFeedOptions {
   /** The one address that may be fetched. */

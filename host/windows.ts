@@ -11,7 +11,7 @@ import { detectNativeChooser, type NativeFileChooser } from './dialogs/chooser';
 import { clearSessionSnapshot, removeStraySnapshotTemporaries } from './files/sessionSnapshot';
 import { defaultHostFolders, errorMessage, type HostFolders } from './files/userFolders';
 import { recoverInterruptedWrites, type VerifiedWriteOptions } from './files/verifiedWrite';
-import { configuredNotificationsFeedUrl } from './notifications';
+import { configuredNotificationsFeedUrl, configuredProductSiteUrl } from './deployment';
 import { showMessageBox } from './shell/messageBox';
 import type { Shell, ShellWindow, WindowBounds } from './shell/shell';
 import type { FileSession, HostExtension, HostInstance } from './startup';
@@ -30,11 +30,6 @@ const TITLE_MAX = 200;
 const BOUNDS_POLL_MS = 1000;
 
 export type WindowRole = 'main' | 'unit-converter';
-
-/** The product web site whose sign-in page the host may open (a deployment setting). */
-export function configuredProductSiteUrl(env: NodeJS.ProcessEnv = process.env): string {
-  return (env.VITE_VT_SITE_URL ?? '').trim().replace(/\/+$/, '') || 'https://vantorel.com';
-}
 
 // ---------------------------------------------------------------- pure rules
 

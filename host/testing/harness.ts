@@ -60,6 +60,16 @@ export async function startTestHost(opts: TestHostOptions = {}): Promise<TestHos
     throw new Error('test host did not open its main window');
   }
   const page = host.page;
+  // The host hands over its window as soon as the first page has committed, which is
+  // right for start-up but leaves the navigation in flight: a test that reloads or
+  // drives the page then can meet Chromium between the old and the new document
+  // ("Not attached to an active page"). Tests start from a page that has loaded.
+  try {
+    await page.waitForLoadState('load');
+  } catch (err) {
+    await host.stop();
+    throw err;
+  }
   return {
     host,
     page,
