@@ -3,6 +3,7 @@
 // application and the browser-test harness start the same host.
 import type { HostExtension } from './startup';
 import { createWindowsExtension } from './windows';
+import { createUpdaterExtension } from './updater/requests';
 
 const registered: HostExtension[] = [];
 
@@ -12,5 +13,5 @@ export function registerHostExtension(extension: HostExtension): void {
 
 // The windows and the bridge come first: other features register their requests on it.
 export function defaultHostExtensions(): HostExtension[] {
-  return [createWindowsExtension(), ...registered];
+  return [createWindowsExtension(), createUpdaterExtension(), ...registered];
 }

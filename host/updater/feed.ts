@@ -1,0 +1,243 @@
+// Reads the release feed: the manifest as JSON and the installer as a stream checked by
+// SHA-256 while it is written. HTTPS only; plain HTTP is accepted for the loopback address
+// alone (a feed served on this machine), and a redirect never leads from HTTPS to HTTP.
+// Both requests give up when the server does not answer or stops sending.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+
+export interface FeedLimits {
+  /** From sending the request to the answer's headers. */
+  connectMs: number;
+  /** Longest pause between two pieces of the body. */
+  idleMs: number;
+}
+
+export const DEFAULT_FEED_LIMITS: Readonly<FeedLimits> = Object.freeze({ connectMs: 20_000, idleMs: 30_000 });
+
+export const MAX_REDIRECTS = 5;
+
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '::1']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127(?:\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** The transport for an address, or a refusal text. `from` is the address that redirected here. */
+export function feedTransport(url: URL, from?: URL): { transport: typeof http | typeof https } | { refused: string } {
+  if (url.protocol === 'https:') return { transport: https };
+  if (url.protocol === 'http:') {
+    if (from && from.protocol === 'https:') return { refused: 'Refused a redirect from HTTPS to plain HTTP.' };
+    if (isLoopbackHost(url.hostname)) return { transport: http };
+    return { refused: `Update addresses must use HTTPS: ${url.origin}` };
+  }
+  return { refused: `Unsupported update address: ${url.protocol}` };
+}
+
+function parseAddress(address: string, base?: URL): URL {
+  try {
+    return base ? new URL(address, base) : new URL(address);
+  } catch {
+    throw new Error(`Invalid update address: ${address}`);
+  }
+}
+
+interface OpenedResponse {
+  res: http.IncomingMessage;
+  /** Re-arms the idle timer; call for every piece of the body. */
+  touch(): void;
+  /** Stops the timers and the request. */
+  end(): void;
+  /** Rejects when the body stalls or the connection fails after the headers. */
+  failed: Promise<never>;
+}
+
+function openRequest(url: URL, headers: Record<string, string>, limits: FeedLimits, from?: URL): Promise<OpenedResponse> {
+  const chosen = feedTransport(url, from);
+  if ('refused' in chosen) return Promise.reject(new Error(chosen.refused));
+  return new Promise((resolve, reject) => {
+    let idleTimer: NodeJS.Timeout | undefined;
+    let failBody: (err: Error) => void = () => {};
+    const failed = new Promise<never>((_, rej) => {
+      failBody = rej;
+    });
+    failed.catch(() => {});
+    let headersIn = false;
+    const req = chosen.transport.get(url, { headers });
+    const connectTimer = setTimeout(() => {
+      req.destroy(new Error(`The update server did not answer within ${Math.round(limits.connectMs / 1000)} s.`));
+    }, limits.connectMs);
+    const touch = () => {
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(() => {
+        req.destroy(new Error(`The update server stopped sending data for ${Math.round(limits.idleMs / 1000)} s.`));
+      }, limits.idleMs);
+    };
+    const end = () => {
+      clearTimeout(connectTimer);
+      clearTimeout(idleTimer);
+      req.destroy();
+    };
+    req.on('error', (err) => {
+      clearTimeout(connectTimer);
+      clearTimeout(idleTimer);
+      if (headersIn) failBody(err);
+      else reject(err);
+    });
+    req.on('response', (res) => {
+      headersIn = true;
+      clearTimeout(connectTimer);
+      touch();
+      res.on('error', (err) => failBody(err));
+      res.on('close', () => {
+        if (!res.complete) failBody(new Error('The update server closed the connection before the end.'));
+      });
+      resolve({ res, touch, end, failed });
+    });
+  });
+}
+
+async function drain(opened: OpenedResponse): Promise<void> {
+  opened.res.resume();
+  opened.end();
+}
+
+async function readBody(opened: OpenedResponse): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  const done = new Promise<void>((resolve) => opened.res.on('end', () => resolve()));
+  opened.res.on('data', (chunk: Buffer) => {
+    opened.touch();
+    chunks.push(chunk);
+  });
+  await Promise.race([done, opened.failed]);
+  opened.end();
+  return Buffer.concat(chunks);
+}
+
+/** GET of the manifest with redirects followed (five in a row at most). */
+export async function fetchJsonFromUrl(address: string, limits: FeedLimits = DEFAULT_FEED_LIMITS): Promise<unknown> {
+  let url = parseAddress(address);
+  let from: URL | undefined;
+  for (let redirects = 0; ; redirects += 1) {
+    const opened = await openRequest(url, { 'Cache-Control': 'no-cache' }, limits, from);
+    const status = opened.res.statusCode ?? 0;
+    const location = opened.res.headers.location;
+    if (status >= 300 && status <= 399 && location) {
+      await drain(opened);
+      if (redirects >= MAX_REDIRECTS) throw new Error('Too many redirects while checking for updates.');
+      from = url;
+      url = parseAddress(location, url);
+      continue;
+    }
+    if (status < 200 || status > 299) {
+      await drain(opened);
+      throw new Error(`Update feed returned HTTP ${status}.`);
+    }
+    const body = await readBody(opened);
+    try {
+      return JSON.parse(body.toString('utf8'));
+    } catch (err) {
+      throw new Error(`Failed to parse update manifest JSON: ${(err as Error).message}`);
+    }
+  }
+}
+
+export interface DownloadProgress {
+  received: number;
+  /** The content length, 0 when the server gave none. */
+  total: number;
+}
+
+function removeQuietly(file: string): void {
+  try {
+    fs.rmSync(file, { force: true });
+  } catch {
+    // nothing more to do
+  }
+}
+
+async function writeBodyTo(
+  opened: OpenedResponse,
+  destination: string,
+  onProgress: (p: DownloadProgress) => void,
+): Promise<string> {
+  const total = Number.parseInt(String(opened.res.headers['content-length'] ?? ''), 10);
+  const size = Number.isFinite(total) && total > 0 ? total : 0;
+  const digest = crypto.createHash('sha256');
+  const out = fs.createWriteStream(destination, { flags: 'w' });
+  const outFailed = new Promise<never>((_, reject) => out.on('error', reject));
+  outFailed.catch(() => {});
+  let received = 0;
+  const done = new Promise<void>((resolve) => opened.res.on('end', () => resolve()));
+  opened.res.on('data', (chunk: Buffer) => {
+    opened.touch();
+    received += chunk.length;
+    digest.update(chunk);
+    if (!out.write(chunk)) {
+      opened.res.pause();
+      out.once('drain', () => opened.res.resume());
+    }
+    onProgress({ received, total: size });
+  });
+  try {
+    await Promise.race([done, opened.failed, outFailed]);
+    await Promise.race([new Promise<void>((resolve) => out.end(() => resolve())), outFailed]);
+  } finally {
+    opened.end();
+    if (!out.closed) out.destroy();
+  }
+  return digest.digest('hex');
+}
+
+/**
+ * Streams the installer to the destination and compares its SHA-256 with the expected one
+ * once the file is closed. Every failure deletes the destination.
+ */
+export async function downloadFileWithProgress(
+  address: string,
+  destination: string,
+  expectedSha256: string,
+  onProgress: (p: DownloadProgress) => void,
+  limits: FeedLimits = DEFAULT_FEED_LIMITS,
+): Promise<string> {
+  const expected = expectedSha256.trim().toLowerCase();
+  try {
+    let url = parseAddress(address);
+    let from: URL | undefined;
+    for (let redirects = 0; ; redirects += 1) {
+      const opened = await openRequest(url, {}, limits, from);
+      const status = opened.res.statusCode ?? 0;
+      const location = opened.res.headers.location;
+      if (status >= 300 && status <= 399 && location) {
+        await drain(opened);
+        removeQuietly(destination);
+        if (redirects >= MAX_REDIRECTS) throw new Error('Too many redirects while downloading the update.');
+        from = url;
+        url = parseAddress(location, url);
+        continue;
+      }
+      if (status < 200 || status > 299) {
+        await drain(opened);
+        throw new Error(`Installer download returned HTTP ${status}.`);
+      }
+      const actual = await writeBodyTo(opened, destination, onProgress);
+      if (actual !== expected) throw new Error('Downloaded installer checksum does not match the manifest.');
+      return destination;
+    }
+  } catch (err) {
+    removeQuietly(destination);
+    throw err;
+  }
+}
+
+/** SHA-256 of a file on disk, as lower-case hexadecimal digits. */
+export function sha256OfFile(file: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const digest = crypto.createHash('sha256');
+    const input = fs.createReadStream(file);
+    input.on('error', reject);
+    input.on('data', (chunk) => digest.update(chunk));
+    input.on('end', () => resolve(digest.digest('hex')));
+  });
+}

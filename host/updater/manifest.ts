@@ -1,0 +1,54 @@
+// The feed manifest latest.json and the name under which its installer is stored.
+import path from 'node:path';
+
+export interface UpdateManifest {
+  version: string;
+  installerUrl: string;
+  releaseName: string;
+  releaseDate: string;
+  notes: string;
+  /** SHA-256 of the installer, lower-case hexadecimal; empty when the feed gave none. */
+  sha256: string;
+}
+
+export const MANIFEST_REQUIRED_FIELDS_TEXT = 'Update manifest must include version and installerUrl.';
+export const MANIFEST_WITHOUT_CHECKSUM_TEXT = 'Update manifest has no valid sha256 checksum for the installer; the download was refused.';
+
+function field(source: Record<string, unknown>, key: string): string {
+  const value = source[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function normalizeCustomManifest(value: unknown): UpdateManifest {
+  const source = (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as Record<string, unknown>;
+  const manifest: UpdateManifest = {
+    version: field(source, 'version'),
+    installerUrl: field(source, 'installerUrl'),
+    releaseName: field(source, 'releaseName'),
+    releaseDate: field(source, 'releaseDate'),
+    notes: field(source, 'notes'),
+    sha256: field(source, 'sha256').toLowerCase(),
+  };
+  if (manifest.version === '' || manifest.installerUrl === '') throw new Error(MANIFEST_REQUIRED_FIELDS_TEXT);
+  return manifest;
+}
+
+export function hasUsableChecksum(manifest: UpdateManifest): boolean {
+  return /^[0-9a-f]{64}$/.test(manifest.sha256);
+}
+
+export const INSTALLER_FOLDER_NAME = 'updates';
+
+/**
+ * The installer's file name. Only the version comes from the feed, reduced to safe
+ * characters; the extension is always ".exe", since the launcher runs it as a program.
+ */
+export function installerFileName(version: string): string {
+  const safe = version.replace(/[^0-9A-Za-z._-]+/g, '_');
+  return `Vantorel-Setup-${safe}.exe`;
+}
+
+/** The per-user folder that holds downloaded installers. */
+export function installerFolder(userDataDir: string): string {
+  return path.join(userDataDir, INSTALLER_FOLDER_NAME);
+}
