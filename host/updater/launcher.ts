@@ -102,9 +102,8 @@ export interface LauncherInputs {
 
 /** Every file and command line of one launch, built without touching anything. */
 export function planLauncher(inputs: LauncherInputs): LauncherPlan {
-  const join = path.win32.join;
-  const probePath = join(inputs.tempDir, PROBE_FILE_NAME);
-  const launcherPath = join(inputs.tempDir, LAUNCHER_FILE_NAME);
+  const probePath = path.join(inputs.tempDir, PROBE_FILE_NAME);
+  const launcherPath = path.join(inputs.tempDir, LAUNCHER_FILE_NAME);
   const comSpec = inputs.comSpec && inputs.comSpec.trim() !== '' ? inputs.comSpec : 'cmd.exe';
   return {
     probePath,
