@@ -504,6 +504,11 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
       }}
     >
       <style>{RESPONSIVE_RULES}</style>
+      {BLUR_STRIPS.map((area) => (
+        <div key={area} aria-hidden="true" className="vt-settings-blur" style={{ ...s.blur, gridArea: area }} />
+      ))}
+      {/* Dims what shows beside the panel's rounded corners. */}
+      <div aria-hidden="true" style={{ ...s.blur, gridArea: 'panel', backdropFilter: undefined }} />
       <div className="vt-settings-panel" role="dialog" aria-modal="true" aria-label="Application Settings" style={s.panelFrame}>
         <div className="vt-settings-topbar" style={s.topbar}>
           <button type="button" aria-label="Close settings" onClick={close} style={s.iconButton}>
@@ -581,6 +586,8 @@ function ThemePreview({ dark }: { dark: boolean }) {
   );
 }
 
+const BLUR_STRIPS = ['top', 'left', 'right', 'bottom'] as const;
+
 const RESPONSIVE_RULES = `
 .vt-settings-topbar { display: none !important; }
 @media (max-width: 900px) {
@@ -591,7 +598,7 @@ const RESPONSIVE_RULES = `
   .vt-settings-tabs { display: flex !important; overflow-x: auto; margin-top: 0 !important; }
 }
 @media (max-width: 768px) {
-  .vt-settings-backdrop { padding: 0 !important; }
+  .vt-settings-backdrop { grid-template-columns: 0 1fr 0 !important; grid-template-rows: 0 1fr 0 !important; }
   .vt-settings-panel { max-width: none !important; width: 100vw !important; height: 100vh !important; max-height: none !important; min-height: 0 !important; border-radius: 0 !important; }
 }
 @media (max-width: 720px) { .vt-settings-footer { flex-direction: column-reverse !important; align-items: stretch !important; } }
@@ -605,14 +612,16 @@ function styles(theme: AppTheme) {
       position: 'fixed',
       inset: 0,
       zIndex: 100001,
-      background: 'rgba(15, 23, 42, 0.45)',
-      backdropFilter: 'blur(4px)',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 20,
+      display: 'grid',
+      gridTemplateColumns: 'minmax(20px, 1fr) minmax(0, 1040px) minmax(20px, 1fr)',
+      gridTemplateRows: 'minmax(20px, 1fr) auto minmax(20px, 1fr)',
+      gridTemplateAreas: '"top top top" "left panel right" "bottom bottom bottom"',
     } as CSSProperties,
+    // The dimmed, blurred layer is four strips around the panel rather than one layer under it:
+    // what the panel redraws then never makes the browser filter the window behind it again.
+    blur: { background: 'rgba(15, 23, 42, 0.45)', backdropFilter: 'blur(4px)', pointerEvents: 'none' } as CSSProperties,
     panelFrame: {
+      gridArea: 'panel',
       display: 'flex',
       width: '100%',
       maxWidth: 1040,
