@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { generateHotWaterNetwork, pipeSizeLabelOf } from './generator';
+import { buildPipeSize, generateHotWaterNetwork, pipeSizeLabelOf } from './generator';
 import type { HotWaterNetwork } from './types';
 
 beforeEach(() => {
@@ -175,6 +175,13 @@ describe('hot-water network: placement and classification', () => {
     expect(net.equipment[0]).toMatchObject({ classification: 'central', placedInGroupId: 'inst-loc-0', position: { x: 750, y: 326 } });
   });
 
+  it('a heater that supplies two areas is central even inside one of their groups', () => {
+    const h = { id: 'T', suppliedAreaIds: ['A1', 'A2'] };
+    const net = generateHotWaterNetwork(threeFloors, [record({ id: 'T', installationFloorId: 'F1', installationLocation: 'Bath 1' })], [h], [], { areas });
+    expect(net.equipment[0]).toMatchObject({ classification: 'central', placedInGroupId: 'grp-F1-0' });
+    expect(net.risers.map((r) => r.servedFloorIds)).toEqual([['F2', 'F1']]);
+  });
+
   it('a stored result is found by the heater id', () => {
     const h = { id: 'H1', equipmentId: 'EQ-1', suppliedAreaIds: ['A0'] };
     const results = [{ heaterId: 'H1', method: 'x', results: { recommendedStorageGallons: 80, requiredRecoveryBtuh: 1234, selectedPowerRatingKW: 9 } }];
@@ -214,6 +221,59 @@ describe('hot-water network: risers and branches', () => {
     expect(net.risers.map((r) => r.id)).toEqual(['riser-supply-H1-H2-H3']);
     expect(net.branches.map((b) => b.areaGroupId)).toEqual(['grp-T-0', 'grp-B-0']);
     expect(net.mechanicalRoom).toBeUndefined();
+    // each heater of the group is drawn feeding the riser its areas hang on
+    const feeds = net.connections.filter((c) => c.connectionType === 'hot_supply').map((c) => [c.id, c.fromEquipmentId, c.toEquipmentId]);
+    expect(feeds).toEqual([
+      ['conn-hw-riser-riser-supply-H1-H2-H3', 'H1', 'riser-supply-H1-H2-H3'],
+      ['conn-hw-riser-riser-supply-H1-H2-H3-H2', 'H2', 'riser-supply-H1-H2-H3'],
+      ['conn-hw-riser-riser-supply-H1-H2-H3-H3', 'H3', 'riser-supply-H1-H2-H3'],
+    ]);
+  });
+
+  it('places unplaced heaters of the distributed layout on their floors', () => {
+    const hs = [1, 2, 3, 4, 5].map((i) => ({ id: `D${i}` }));
+    const recs = hs.map((h, i) => record({ id: h.id, installationFloorId: i < 4 ? 'M' : 'B' }));
+    const net = generateHotWaterNetwork(floors, recs, hs, [], { systemLayoutType: 'distributed' });
+    const m = net.floors.find((f) => f.floorId === 'M')!.yPosition;
+    const b = net.floors.find((f) => f.floorId === 'B')!.yPosition;
+    expect(net.equipment.map((n) => n.position)).toEqual([
+      { x: 320, y: m + 10 },
+      { x: 450, y: m + 10 },
+      { x: 580, y: m + 10 },
+      { x: 710, y: m + 10 },
+      { x: 320, y: b + 10 },
+    ]);
+  });
+
+  it('without risers the floor lines run from 200 to 870', () => {
+    const net = generateHotWaterNetwork(floors, [], [], [], st);
+    expect(net.risers).toEqual([]);
+    expect([net.layout.floorLineStartX, net.layout.floorLineEndX, net.layout.width]).toEqual([200, 870, 2220]);
+  });
+
+  it('draws stored connections between central heaters only', () => {
+    const hs = [{ id: 'C1' }, { id: 'C2' }, { id: 'L', suppliedAreaIds: ['top'] }];
+    const recs = [record({ id: 'C1' }), record({ id: 'C2' }), record({ id: 'L', installationFloorId: 'T', installationLocation: 'Top area' })];
+    const stored = [
+      { fromEquipmentId: 'C1', toEquipmentId: 'C2', connectionType: 'recirc_link' },
+      { fromEquipmentId: 'C1', toEquipmentId: 'L', connectionType: 'hot_supply' },
+      { fromEquipmentId: 'C1', toEquipmentId: 'nobody', connectionType: 'hot_supply' },
+    ];
+    const net = generateHotWaterNetwork(floors, recs, hs, [], st, stored);
+    const [c1, c2] = net.equipment;
+    const linked = net.connections.filter((c) => c.id.startsWith('conn-C1-'));
+    expect(linked).toEqual([
+      {
+        id: 'conn-C1-C2-recirc_link',
+        fromEquipmentId: 'C1',
+        toEquipmentId: 'C2',
+        connectionType: 'recirc_link',
+        path: [
+          { x: c1.position.x + 50, y: c1.position.y + 40 },
+          { x: c2.position.x + 50, y: c2.position.y + 40 },
+        ],
+      },
+    ]);
   });
 
   it('recirculation adds return risers; risers serving no named area are lettered', () => {
@@ -255,6 +315,69 @@ describe('hot-water network: risers and branches', () => {
 });
 
 describe('pipe sizes on the network', () => {
+  const floors2 = [
+    { id: 'F1', name: 'L1', elevation: 10 },
+    { id: 'F0', name: 'L0', elevation: 0 },
+  ];
+  const areas2 = [
+    { id: 'A1', name: 'Bath 1', floorId: 'F1' },
+    { id: 'A0', name: 'Bath 0', floorId: 'F0' },
+  ];
+  const wet = {
+    areas: [
+      { id: 'A1', name: 'Bath 1', floorId: 'F1', connectedToRiser: 1, fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 4 }] },
+      { id: 'A0', name: 'Bath 0', floorId: 'F0', connectedToRiser: 1, fixtures: [{ fixtureType: 'Bathtub-Private-Faucet', count: 3 }] },
+    ],
+  };
+  const wh = { id: 'WH', suppliedAreaIds: ['A1', 'A0'], heaterType: 'storage', incomingWaterTempF: 50, hotWaterTempF: 140 };
+  const whRecord = record({ id: 'WH', installationFloorId: 'F0', installationLocation: 'Plant' });
+
+  it('branches, the riser and the heater feed take the sized pipes', () => {
+    const structure = { areas: areas2, pipeSizingMethod: 'ipc-e103-segmented', pipeMaterial: 'Copper', pipeSeriesType: 'Type L' };
+    const net = generateHotWaterNetwork(floors2, [whRecord], [wh], [], structure, [], wet);
+    const sizing = net.pipeSizingResults;
+    const byArea = new Map(sizing.branches.map((b) => [b.areaId, b]));
+    // 4 private lavatories carry 2 hot fixture units, 3 private bathtubs 3
+    expect(net.floorAreaGroups.map((g) => [g.id, g.hwfu, g.pipeDiameterLabel])).toEqual([
+      ['grp-F1-0', 2, byArea.get('A1')!.pipeLabel],
+      ['grp-F0-0', 3, byArea.get('A0')!.pipeLabel],
+    ]);
+    expect(net.branches.map((b) => b.pipeSize?.display.label)).toEqual([byArea.get('A1')!.pipeLabel, byArea.get('A0')!.pipeLabel]);
+    expect(net.branches[0].pipeSize?.engineering.innerDiameterIn).toBe(byArea.get('A1')!.pipeInnerDiameterIn);
+    expect(net.risers[0].pipeSize?.display.label).toBe(sizing.risers[0].pipeLabel);
+    const feed = net.connections.find((c) => c.id === 'conn-hw-riser-riser-supply-WH')!;
+    expect(feed.pipeSize?.display.label).toBe(sizing.main.pipeLabel);
+    expect(net.connections.find((c) => c.connectionType === 'cold_water')!.pipeSize).toBeUndefined();
+  });
+
+  it('a method that sizes nothing leaves branches bare; groups fall back to the wet-area fixtures', () => {
+    const net = generateHotWaterNetwork(floors2, [whRecord], [wh], [], { areas: areas2, pipeSizingMethod: 'upc-method', pipeMaterial: 'Copper' }, [], wet);
+    expect(net.branches.every((b) => b.pipeSize === undefined)).toBe(true);
+    expect(net.risers[0].pipeSize).toBeUndefined();
+    // IPC hot fixture units → flow → simple IPC pipe table
+    expect(net.floorAreaGroups.map((g) => [g.hwfu, g.flowRateGpm, g.pipeDiameterLabel, g.pipeDiameterIn])).toEqual([
+      [2, 5, '1/2"', 0.545],
+      [3, 6.5, '1/2"', 0.545],
+    ]);
+    expect(net.floorAreaGroups[0].odid).toMatch(/^OD \d+\.\dmm \/ ID \d+\.\dmm$/);
+  });
+
+  it('without wet areas, groups fall back to the heater code fixtures', () => {
+    const coded = { ...wh, codeFixtures: [{ fixtureKey: 'Shower head-Public-Mixing valve', count: 2 }, { fixtureKey: 'nonsense', count: 9 }] };
+    const net = generateHotWaterNetwork(floors2, [whRecord], [coded], [], { areas: areas2, pipeSizingMethod: 'upc-method' });
+    expect(net.floorAreaGroups.map((g) => g.hwfu)).toEqual([6, 6]);
+  });
+
+  it.each([
+    [{ velocityMps: 1.234, velocityFps: 4.05 }, '1.23 m/s'],
+    [{ velocityFps: 3.456 }, '3.46 fps'],
+    [{}, undefined],
+  ])('velocity label of %j is %s', (v, label) => {
+    const entry = { hwfu: 1, flowGpm: 2, pipeNominalSize: '1"', pipeInnerDiameterIn: 1.025, pipeDiameterMm: 25, pipeLabel: '1"', outerDiameterMm: 28.6, innerDiameterMm: 26, odid: 'x', ...v };
+    expect(buildPipeSize(entry, false).display.velocityLabel).toBe(label);
+    expect(buildPipeSize(entry, true).display.unit).toBe('metric');
+  });
+
   it('labels come from the sized record; none without sizing', () => {
     const net = generateHotWaterNetwork(threeFloors, [record(heater)], [heater], [], { areas });
     expect(net.branches.every((b) => b.pipeSize === undefined)).toBe(true);

@@ -46,7 +46,7 @@ export function heaterKeyOf(heater: Rec): string {
   return trimmedText(heater.equipmentId) || str(heater.id);
 }
 
-function buildPipeSize(entry: SizedPipeEntry, metric: boolean): HotWaterPipeSize {
+export function buildPipeSize(entry: SizedPipeEntry, metric: boolean): HotWaterPipeSize {
   let velocityLabel: string | undefined;
   if (typeof entry.velocityMps === 'number') velocityLabel = `${entry.velocityMps.toFixed(2)} m/s`;
   else if (typeof entry.velocityFps === 'number') velocityLabel = `${entry.velocityFps.toFixed(2)} fps`;

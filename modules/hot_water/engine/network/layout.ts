@@ -347,44 +347,51 @@ export function calculateConnections(ctx: LayoutContext): void {
     const last = riser.segments[riser.segments.length - 1];
     return last ? last.yBottom : ctx.mechanicalRoom ? ctx.mechanicalRoom.y : heater.position.y;
   };
+  // Every heater of a riser group feeds its riser: the group's first heater
+  // under the riser's own connection id, the others with their id appended,
+  // so no heater whose areas hang on the riser is drawn unconnected.
+  const feeders = (riser: HotWaterRiser) =>
+    (ctx.riserHeaterIds.get(riser.id) ?? [riser.sourceEquipmentId]).map((id, i) => ({ heater: byId.get(id), suffix: i === 0 ? '' : `-${id}` }));
   for (const riser of ctx.risers) {
     if (riser.type !== 'supply') continue;
-    const heater = byId.get(riser.sourceEquipmentId);
-    if (!heater || heater.classification === 'local') continue;
-    const b = bottomOf(riser, heater);
-    const o = getEquipmentPorts(heater).outlet;
-    let path: Point[];
-    if (centralRoom && !heater.placedInGroupId) {
-      const m = Math.min(o.y - 15, b - 15);
-      path = [o, { x: o.x, y: m }, { x: riser.x, y: m }, { x: riser.x, y: b }];
-    } else path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
-    ctx.connections.push({
-      id: `conn-hw-riser-${riser.id}`,
-      fromEquipmentId: heater.id,
-      toEquipmentId: riser.id,
-      connectionType: 'hot_supply',
-      path,
-    });
+    for (const { heater, suffix } of feeders(riser)) {
+      if (!heater || heater.classification === 'local') continue;
+      const b = bottomOf(riser, heater);
+      const o = getEquipmentPorts(heater).outlet;
+      let path: Point[];
+      if (centralRoom && !heater.placedInGroupId) {
+        const m = Math.min(o.y - 15, b - 15);
+        path = [o, { x: o.x, y: m }, { x: riser.x, y: m }, { x: riser.x, y: b }];
+      } else path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
+      ctx.connections.push({
+        id: `conn-hw-riser-${riser.id}${suffix}`,
+        fromEquipmentId: heater.id,
+        toEquipmentId: riser.id,
+        connectionType: 'hot_supply',
+        path,
+      });
+    }
   }
   if (!ctx.recirculation) return;
   for (const riser of ctx.risers) {
     if (riser.type !== 'return') continue;
-    const heater = byId.get(riser.sourceEquipmentId);
-    if (!heater || heater.classification === 'local') continue;
-    const h = symbolOf(heater).height;
-    const e = { x: getEquipmentPorts(heater).outlet.x, y: heater.position.y + h + 5 };
-    const b = bottomOf(riser, heater);
-    let path: Point[];
-    if (centralRoom && !heater.placedInGroupId) {
-      const m = Math.max(e.y + 15, b + 15);
-      path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
-    } else path = [{ x: riser.x, y: b }, { x: riser.x, y: e.y }, e];
-    ctx.connections.push({
-      id: `conn-ret-riser-${riser.id}`,
-      fromEquipmentId: riser.id,
-      toEquipmentId: heater.id,
-      connectionType: 'return',
-      path,
-    });
+    for (const { heater, suffix } of feeders(riser)) {
+      if (!heater || heater.classification === 'local') continue;
+      const h = symbolOf(heater).height;
+      const e = { x: getEquipmentPorts(heater).outlet.x, y: heater.position.y + h + 5 };
+      const b = bottomOf(riser, heater);
+      let path: Point[];
+      if (centralRoom && !heater.placedInGroupId) {
+        const m = Math.max(e.y + 15, b + 15);
+        path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
+      } else path = [{ x: riser.x, y: b }, { x: riser.x, y: e.y }, e];
+      ctx.connections.push({
+        id: `conn-ret-riser-${riser.id}${suffix}`,
+        fromEquipmentId: riser.id,
+        toEquipmentId: heater.id,
+        connectionType: 'return',
+        path,
+      });
+    }
   }
 }

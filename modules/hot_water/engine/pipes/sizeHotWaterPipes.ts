@@ -95,6 +95,15 @@ function withDiameters(entry: Omit<SizedPipeEntry, 'outerDiameterMm' | 'innerDia
   return { ...entry, outerDiameterMm: outer, innerDiameterMm: inner, odid: formatOdId(outer, inner) };
 }
 
+/**
+ * Velocity in m/s as the engine gave it and in ft/s. A pick without a velocity
+ * keeps none, so no "0.00 m/s" label is drawn for a velocity nobody computed.
+ */
+function velocities(mps: unknown): { mps?: number; fps?: number } {
+  if (typeof mps !== 'number' || !Number.isFinite(mps)) return {};
+  return { mps, fps: mps > 0 ? mps / 0.3048 : 0 };
+}
+
 function heaterKey(h: Rec): string {
   return firstText(h.equipmentId) ?? text(h.id);
 }
@@ -283,7 +292,7 @@ function buildEngineStructure(st: Rec, method: string, velocity: ReturnType<type
 }
 
 function pickEntryFields(pick: Rec, label: string, d: PipeDiameters | undefined, hwfu: number, flow: number): SizedPipeEntry {
-  const mps = n0(pick.velocity);
+  const v = velocities(pick.velocity);
   return withDiameters(
     {
       hwfu,
@@ -292,8 +301,8 @@ function pickEntryFields(pick: Rec, label: string, d: PipeDiameters | undefined,
       pipeLabel: label,
       pipeInnerDiameterIn: n0(pick.innerDiameter),
       pipeDiameterMm: n0(pick.nominalDiameter),
-      velocityMps: mps,
-      velocityFps: mps > 0 ? mps / 0.3048 : 0,
+      velocityMps: v.mps,
+      velocityFps: v.fps,
       isWithinLimits: typeof pick.isWithinLimits === 'boolean' ? pick.isWithinLimits : undefined,
       pipeSpec: pick.pipeSpec,
     },
@@ -434,7 +443,7 @@ function readNspcSegments(
     const g: Rec = isRecord(seg) ? seg : {};
     const label = firstText(g.selectedPipeLabel) ?? 'N/A';
     const innerIn = n0(g.selectedPipeInnerDiameterInches);
-    const mps = n0(g.velocityMps);
+    const v = velocities(g.velocityMps);
     const resolved = label === 'N/A' ? undefined : resolveHotWaterPipeBySizeText(label, s.material, s.series, s.sdr);
     return withDiameters(
       {
@@ -444,9 +453,9 @@ function readNspcSegments(
         pipeLabel: label === 'N/A' ? label : normalizeHotWaterSizeText(label, metric),
         pipeInnerDiameterIn: innerIn,
         pipeDiameterMm: innerIn * 25.4,
-        velocityMps: mps,
-        velocityFps: mps > 0 ? mps / 0.3048 : 0,
-        isWithinLimits: mps <= 2.4384,
+        velocityMps: v.mps,
+        velocityFps: v.fps,
+        isWithinLimits: v.mps === undefined ? undefined : v.mps <= 2.4384,
       },
       resolved,
     );
