@@ -18,6 +18,8 @@ describe('buildAiExportFileName', () => {
     ['', 'Untitled_Project_AI_Analysis_2025-03-04'],
     [' <>:"/\\|?* ', 'Untitled_Project_AI_Analysis_2025-03-04'],
     ['a__b   c', 'a_b_c_AI_Analysis_2025-03-04'],
+    ['..\u0000Tower\u0007..', 'Tower_._AI_Analysis_2025-03-04'],
+    ['x'.repeat(300), `${'x'.repeat(140)}_AI_Analysis_2025-03-04`],
   ])('%j -> %j', (name, expected) => {
     expect(buildAiExportFileName(name, NOW)).toBe(expected);
   });

@@ -562,15 +562,23 @@ export function buildAiAnalysisExport(project: unknown, options: AiExportOptions
   };
 }
 
+// Room for "_AI_Analysis_yyyy-mm-dd.json" inside the save layer's 180-character names.
+const MAX_NAME_PART = 140;
+
 /** Base file name (no extension): the cleaned project name, "_AI_Analysis_" and the UTC date. */
 export function buildAiExportFileName(projectName: string | null | undefined, now: Date = new Date()): string {
   const cleaned = String(projectName ?? '')
     .trim()
     .replace(/[<>:"/\\|?*]+/g, ' ')
+    // Control characters and dot runs never belong in a file name.
+    .replace(/[\u0000-\u001f\u007f]+/g, ' ')
+    .replace(/\.{2,}/g, '.')
     .replace(/\s+/g, '_')
     .replace(/_+/g, '_')
-    .replace(/^_+|_+$/g, '');
-  return `${cleaned === '' ? 'Untitled_Project' : cleaned}_AI_Analysis_${now.toISOString().slice(0, 10)}`;
+    // A leading point would hide the file on some systems.
+    .replace(/^[_.]+|_+$/g, '');
+  const base = cleaned === '' ? 'Untitled_Project' : cleaned.slice(0, MAX_NAME_PART).replace(/_+$/, '');
+  return `${base}_AI_Analysis_${now.toISOString().slice(0, 10)}`;
 }
 
 export function aiExportJson(doc: AiAnalysisExport): string {
