@@ -1,0 +1,149 @@
+// The shared widgets in real Chromium: real focus, blur, keyboard and pointer events.
+import fs from 'node:fs';
+import path from 'node:path';
+import { build } from 'esbuild';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { findChromiumOnPath, runningAsRoot } from '../../host/shell/chromium';
+
+const ORIGIN = 'http://widgets.test';
+const root = path.resolve(__dirname, '../..');
+const cities = fs.readFileSync(path.join(root, 'foundation/location/fixtures/worldcities.sample.csv'), 'utf8');
+let script = '';
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const out = await build({
+    entryPoints: [path.join(__dirname, 'fixtures/widgetsPage.tsx')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    write: false,
+    logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' },
+  });
+  script = out.outputFiles[0].text;
+  const executablePath = findChromiumOnPath();
+  if (!executablePath) throw new Error('Chromium is not installed (scripts/ensure-chromium.sh)');
+  browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !runningAsRoot(), args: ['--disable-gpu'] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+  page = await context.newPage();
+  await context.route(`${ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><div id="root"></div><script src="/widgets.js"></script>' });
+    if (url.pathname === '/widgets.js') return route.fulfill({ contentType: 'text/javascript', body: script });
+    if (url.pathname === '/data/worldcities.csv') return route.fulfill({ contentType: 'text/csv', body: cities });
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await page.goto(`${ORIGIN}/`);
+  await page.getByLabel('length').waitFor();
+});
+
+const listOf = (field: string) => page.locator(`#${field} + ul[role="listbox"]`);
+
+describe('widgets in Chromium', () => {
+  it('numeric field: typed keys commit finite numbers, refused keys leave the text, blur drops the draft', async () => {
+    const field = page.getByLabel('length');
+    await field.fill('');
+    await field.pressSequentially('1.5e-');
+    await expect.poll(() => field.inputValue()).toBe('1.5');
+    expect(await page.getByTestId('commits').textContent()).toBe('1,1,1.5');
+    await field.fill('');
+    await field.pressSequentially('-');
+    await page.getByRole('button', { name: 'Elsewhere' }).click();
+    expect(await field.inputValue()).toBe('1.5');
+  });
+
+  it('suggestion field: a clicked option is picked before the blur closes the list, and onBlur follows', async () => {
+    const field = page.locator('#building');
+    await field.click();
+    await field.pressSequentially('tow');
+    const options = listOf('building').getByRole('option');
+    await expect.poll(() => options.allTextContents()).toEqual(['Tower A', 'Tower B', 'Harbour Tower']);
+    await options.nth(2).click();
+    expect(await field.inputValue()).toBe('Harbour Tower');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await listOf('building').isHidden()).toBe(true);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.getByTestId('blurs').textContent()).toBe('1');
+  });
+
+  it('suggestion field: arrows wrap, Enter picks, Escape closes', async () => {
+    const field = page.locator('#building');
+    await field.click();
+    await field.pressSequentially('tower');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => listOf('building').locator('[aria-selected="true"]').textContent()).toBe('Harbour Tower');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    expect(await field.inputValue()).toBe('Tower A');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => listOf('building').getByRole('option').allTextContents()).toEqual(['Tower A', 'Tower B']);
+    await page.keyboard.press('Escape');
+    expect(await field.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('pick-or-type list: opens on focus, narrows while typing, picks by pointer and keeps free text', async () => {
+    const field = page.getByRole('combobox', { name: 'Building type' });
+    await field.click();
+    const options = page.locator('[role="listbox"]:visible [role="option"]');
+    await expect.poll(() => options.allTextContents()).toEqual(['Residential', 'Commercial', 'Office']);
+    await field.pressSequentially('off');
+    await expect.poll(() => options.allTextContents()).toEqual(['Office']);
+    await options.first().click();
+    expect(await page.getByTestId('type').textContent()).toBe('Office');
+    await field.fill('Stadium');
+    await page.getByRole('button', { name: 'Elsewhere' }).click();
+    expect(await page.getByTestId('type').textContent()).toBe('Stadium');
+    await field.focus();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.locator('[role="option"][aria-selected="true"]:visible').textContent()).toBe('Residential');
+  });
+
+  it('help tooltip: shown on hover of the label, by keyboard focus and toggled by Enter, kept inside the window', async () => {
+    // a hidden tooltip has no role for the accessibility tree, so it is found by attribute
+    const tip = page.locator('[role="tooltip"]');
+    await page.getByText('Branch length').hover();
+    await expect.poll(() => tip.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    await page.mouse.move(800, 800);
+    await expect.poll(() => tip.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+    const trigger = page.getByRole('button', { name: 'More information' });
+    await trigger.focus();
+    await expect.poll(() => trigger.getAttribute('aria-expanded')).toBe('true');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => trigger.getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('Enter');
+    const box = (await tip.boundingBox())!;
+    const badge = (await trigger.boundingBox())!;
+    // above the badge, 10 px clear of it, centred on it and inside the window
+    expect(box.y + box.height + 10).toBeCloseTo(badge.y, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(Math.max(8 + box.width / 2, badge.x + badge.width / 2), 0);
+    expect(box.y).toBeGreaterThanOrEqual(8);
+  });
+
+  it('location field: searches the world list of the fixture and picks with the pointer', async () => {
+    const field = page.locator('#location');
+    await field.click();
+    await field.pressSequentially('newc');
+    const options = listOf('location').getByRole('option');
+    await expect.poll(() => options.allTextContents()).toEqual([
+      'Newcastle',
+      'Newcastle, South Africa',
+      'Newcastle, United Kingdom',
+      'Newcastle, Australia',
+    ]);
+    await options.nth(2).click();
+    expect(await page.getByTestId('location').textContent()).toBe('Newcastle, United Kingdom');
+    expect(await listOf('location').isHidden()).toBe(true);
+  });
+});
