@@ -150,6 +150,18 @@ describe("IPC E104.1 tabular method", () => {
     expect(r.warnings.some((w) => w.startsWith("IPC Table E104.1 could not size this system at 100 WSFU"))).toBe(true);
   });
 
+  it.each([
+    ["20mm", 'DN20 (3/4")'],
+    ["DN25", 'DN25 (1")'],
+    ["15mm", undefined],
+  ])("reads the metric meter %s as its inch row of the table", (meter, label) => {
+    const sized = label !== undefined;
+    const s = { ...base, unitsSystem: "metric", municipalSupplyPressure: 380, waterMeterSize: meter };
+    const r = e104([area({ branchLengthMode: "entered", branchPipeLength: 9 })], s);
+    expect(r.recommendedMeterSize).toBe(label ?? meter);
+    expect(r.warnings.some((w) => w.startsWith("IPC Table E104.1 sizing used: 12 WSFU"))).toBe(sized);
+  });
+
   it("warns first about a down-feed supply and upsizes pipes to meet a low supply pressure", () => {
     const s = { ...base, supplyDirection: "down-feed", municipalSupplyPressure: 22, floors: [{ id: "G", name: "G", elevation: 0 }] };
     const r = e104([area({ branchLengthMode: "entered", branchPipeLength: 400 })], s);

@@ -126,6 +126,26 @@ function pickMain(demand: IpcSystemDemand, structure: Rec, wetAreas: unknown, mi
   });
 }
 
+// Metric meter choices are DN sizes in millimetres; the table's rows are in inches.
+const DN_TO_INCH_SIZE: Readonly<Record<number, string>> = {
+  15: '1/2"',
+  20: '3/4"',
+  25: '1"',
+  32: '1 1/4"',
+  40: '1 1/2"',
+  50: '2"',
+  65: '2 1/2"',
+  80: '3"',
+  100: '4"',
+};
+
+/** The table's inch text for a configured meter: inch texts as they are, "20mm" or "DN20" as 3/4". */
+function tableMeterSize(configured: string): string {
+  const m = /^(?:(\d+)\s*mm|DN\s*(\d+))$/i.exec(configured.trim());
+  if (!m) return configured;
+  return DN_TO_INCH_SIZE[Number(m[1] ?? m[2])] ?? configured;
+}
+
 function belowTableWarning(p: number): string {
   return `Design pressure ${p.toFixed(1)} psi at the main is below the lowest pressure range of IPC Table E104.1 (${E104_MINIMUM_PRESSURE_PSI} psi); the table cannot size the water service.`;
 }
@@ -240,7 +260,8 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   const range = findE104PressureRange(P);
   let table: { meter: string; distribution: string } | undefined;
   if (range) {
-    const rows = auto || !configured ? range.meters : range.meters.filter((r) => r.meterAndDistributionPipe === configured);
+    const meterRow = configured === undefined ? undefined : tableMeterSize(configured);
+    const rows = auto || !configured ? range.meters : range.meters.filter((r) => r.meterAndDistributionPipe === meterRow);
     const row = searchE104Rows(rows, W, L);
     if (row) table = { meter: row.meterAndDistributionPipe, distribution: row.distributionPipe };
     else console.warn(`[IPC] No suitable water service sizing found for ${W} WSFU, ${L} ft, ${P} psi`);
