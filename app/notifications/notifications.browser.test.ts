@@ -7,7 +7,6 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, startTestHost, type TestHost } from '../../host/testing/harness';
-import { createWindowsExtension } from '../../host/windows';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const HEADING = 'Professional Plumbing Engineering Modules';
@@ -22,22 +21,13 @@ let pagesDir: string;
 let t: TestHost;
 const tracked: URL[] = [];
 
+const SETTINGS = ['VITE_VT_NOTIFICATIONS_URL', 'VITE_VT_NOTIFICATION_TRACKING_URL'] as const;
+const savedSettings = SETTINGS.map((name) => process.env[name]);
+
+// The page and the host read the feed address from the same build setting.
 async function buildPages(): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-bell-pages-'));
-  const saved = { feed: process.env.VITE_APP_NOTIFICATIONS_URL, track: process.env.VITE_VT_NOTIFICATION_TRACKING_URL };
-  process.env.VITE_APP_NOTIFICATIONS_URL = feedUrl;
-  process.env.VITE_VT_NOTIFICATION_TRACKING_URL = TRACKING_URL;
-  try {
-    await build({ configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [name, value] of [
-      ['VITE_APP_NOTIFICATIONS_URL', saved.feed],
-      ['VITE_VT_NOTIFICATION_TRACKING_URL', saved.track],
-    ] as const) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
+  await build({ configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 
@@ -52,8 +42,10 @@ beforeAll(async () => {
   const port = await freePort();
   await new Promise<void>((resolve) => feedServer.listen(port, '127.0.0.1', resolve));
   feedUrl = `http://127.0.0.1:${port}/feed.json`;
+  process.env.VITE_VT_NOTIFICATIONS_URL = feedUrl;
+  process.env.VITE_VT_NOTIFICATION_TRACKING_URL = TRACKING_URL;
   pagesDir = await buildPages();
-  t = await startTestHost({ pagesDir, extensions: [createWindowsExtension({ notificationsFeedUrl: feedUrl })] });
+  t = await startTestHost({ pagesDir });
   await t.page.route(`${TRACKING_URL}?**`, async (route) => {
     tracked.push(new URL(route.request().url()));
     await route.fulfill({ status: 204, body: '' });
@@ -62,6 +54,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await t?.close();
+  SETTINGS.forEach((name, i) => {
+    if (savedSettings[i] === undefined) delete process.env[name];
+    else process.env[name] = savedSettings[i];
+  });
   await new Promise((resolve) => feedServer?.close(resolve));
   if (pagesDir) fs.rmSync(pagesDir, { recursive: true, force: true });
 });

@@ -27,7 +27,7 @@ export const DEFAULT_UPDATE_FEED_URL = withoutTrailingSlash(
 
 /** The notifications feed document; the host reads the same setting and fetches only this address. */
 export const APP_NOTIFICATIONS_URL =
-  env('VITE_APP_NOTIFICATIONS_URL') || `${DOWNLOAD_SITE_URL}/windows/latest/app-notifications.json`;
+  env('VITE_VT_NOTIFICATIONS_URL') || `${DOWNLOAD_SITE_URL}/windows/latest/app-notifications.json`;
 
 /** Open tracking of notices. */
 export const NOTIFICATION_TRACKING_URL =
