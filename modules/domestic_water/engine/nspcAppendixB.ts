@@ -1,0 +1,631 @@
+/**
+ * NSPC Appendix B sizing of one domestic water system along its critical path: the
+ * pressure left after outlet minimum, static head and meter loss is spread over the
+ * equivalent length as an allowable friction rate, and main, riser and branch each take
+ * the smallest pipe in the velocity window whose Darcy-Weisbach loss fits it.
+ *
+ * Index
+ * - calculateNspcAppendixBSystem (wet areas, structure): critical-path result
+ * - evaluateAppendixBArea (wet area or none, run context)
+ * - estimateMeterPressureLoss (gpm, meter size): AWWA C700 delivery check
+ * - listAppendixBPipeCandidates, selectAppendixBPipeByVelocity, selectAppendixBPipeByFriction
+ * - sumCustomEquipmentByBasis, parseInternalHeaterPipeText
+ *
+ * Pressures psi, flows gpm, lengths ft, velocities m/s. The friction passes are at most 8.
+ */
+
+import { positivePressureToPsi } from '../../../foundation/engineInputs';
+import { calculateDarcyWeisbach } from '../../../foundation/hydraulics';
+import {
+  catalogSizeKeyForMaterial,
+  copperSizesByType,
+  cpvcSizesBySeries,
+  hdpeSizesByMaterial,
+  normalizePipeSelection,
+  pexSizesByMaterial,
+  ratedPressurePsi,
+  upvcSizesBySchedule,
+} from '../../../foundation/pipes/catalogue';
+import { pprArticleCatalog } from '../../../foundation/pipes/catalogueTables';
+import { lpsToGpm, metersToFeet, systemPressureToPsi } from '../../../foundation/units';
+import { tankHeadPressureAtMainPsi } from './ipcSupport';
+import {
+  APPENDIX_B_VELOCITY_CAP_MPS,
+  calculateNspcSystemDemand,
+  firstPipeWithinVelocity,
+  nspcMinimumBranchInches,
+  sumAreasCustomEquipment,
+  unresolvedEquivalentLength,
+  velocityMpsFromGpm,
+} from './sharedRules';
+import { getWetAreaFloorElevation } from './upcTable610';
+import {
+  defaultPipeSeriesForMaterial,
+  getWetAreaConnectionLabel,
+  getWetAreaConnectionType,
+  getWetAreaRiserNumber,
+  getWetAreasOnRiser,
+  type Rec,
+} from './wetAreaReaders';
+
+export const APPENDIX_B_MAX_FRICTION_PASSES = 8;
+
+/** Fixture-unit and flow sums of custom equipment by basis. */
+export const sumCustomEquipmentByBasis = sumAreasCustomEquipment;
+
+// AWWA C700 displacement meters: delivery capacity and the loss at that capacity.
+const METER_CLASSES: ReadonlyArray<{ size: string; metric: string; capacityGPM: number; maxLossPsi: number }> = [
+  { size: '5/8"', metric: '15mm', capacityGPM: 20, maxLossPsi: 15 },
+  { size: '3/4"', metric: '20mm', capacityGPM: 30, maxLossPsi: 15 },
+  { size: '1"', metric: '25mm', capacityGPM: 50, maxLossPsi: 15 },
+  { size: '1-1/2"', metric: '40mm', capacityGPM: 100, maxLossPsi: 20 },
+  { size: '2"', metric: '50mm', capacityGPM: 160, maxLossPsi: 20 },
+  { size: '3"', metric: '80mm', capacityGPM: 300, maxLossPsi: 20 },
+];
+
+function meterClass(size: unknown) {
+  const t = typeof size === 'string' ? size.trim() : '';
+  return METER_CLASSES.find((c) => c.size === t || c.metric === t);
+}
+
+export function estimateMeterPressureLoss(flowGpm: number, meterSize: unknown): { lossPsi: number; warning?: string } {
+  const c = meterClass(meterSize);
+  if (!c || !(flowGpm > 0)) return { lossPsi: 0 };
+  const ratio = flowGpm / c.capacityGPM;
+  const r = Math.min(1, Math.max(0, ratio));
+  const lossPsi = c.maxLossPsi * r * r;
+  if (ratio > 1) {
+    return {
+      lossPsi,
+      warning: `Meter flow (${flowGpm.toFixed(1)} gpm) exceeds AWWA C700 delivery classification for ${String(meterSize).trim()} (${c.capacityGPM} gpm).`,
+    };
+  }
+  return { lossPsi };
+}
+
+export interface AppendixBPipeCandidate {
+  label: string;
+  innerDiameterInches: number;
+  nominalDiameter: number;
+  workingPressurePsi: number | null;
+  series: string;
+  materialKey: string;
+}
+
+const PEX_SERIES = new Set(['PEX-A', 'PEX-B', 'PEX-C']);
+
+export function listAppendixBPipeCandidates(
+  material: unknown,
+  series: unknown,
+  hdpeSdr: unknown,
+  minimumSizeKey?: number,
+  minimumRatedPressurePsi?: number,
+): AppendixBPipeCandidate[] {
+  const sel = normalizePipeSelection(material, series);
+  const m = sel.material;
+  const s = sel.seriesType;
+  const minKey = typeof minimumSizeKey === 'number' && Number.isFinite(minimumSizeKey) ? Math.max(0, minimumSizeKey) : 0;
+  let rows: Array<{ row: Rec; c: Omit<AppendixBPipeCandidate, 'workingPressurePsi'>; ratingSeries: string }> = [];
+  if (m === 'PPR' || m === 'PP-RCT') {
+    const catMaterial = m === 'PPR' ? 'PP-R' : 'PP-RCT';
+    rows = pprArticleCatalog
+      .filter((r) => r.series === s && r.material === catMaterial)
+      .map((r) => ({
+        row: r,
+        ratingSeries: s,
+        c: { label: `DN${r.nominalDiameter}`, innerDiameterInches: (r.outerDiameter - 2 * r.wallThickness) / 25.4, nominalDiameter: r.nominalDiameter, series: r.series, materialKey: m },
+      }));
+  } else if (m === 'PEX') {
+    const list = PEX_SERIES.has(s) ? pexSizesByMaterial(s) : [];
+    rows = list.map((r) => ({
+      row: r,
+      ratingSeries: s,
+      c: { label: `${r.nominalSize}"`, innerDiameterInches: r.innerDiameter / 25.4, nominalDiameter: r.nominalDiameter, series: s, materialKey: s || 'PEX' },
+    }));
+  } else if (m === 'Copper') {
+    const series2 = s || 'Type L';
+    rows = copperSizesByType(series2).map((r) => ({
+      row: r,
+      ratingSeries: series2,
+      c: { label: `${r.nominalSize}"`, innerDiameterInches: r.innerDiameter, nominalDiameter: r.nominalDiameter, series: series2, materialKey: 'Copper' },
+    }));
+  } else if (m === 'CPVC') {
+    const series2 = s || 'FlowGuard Gold CTS';
+    rows = cpvcSizesBySeries(series2).map((r) => ({
+      row: r,
+      ratingSeries: series2,
+      c: { label: r.nominalSize, innerDiameterInches: r.innerDiameter, nominalDiameter: r.nominalDiameter, series: series2, materialKey: 'CPVC' },
+    }));
+  } else if (m === 'UPVC') {
+    const series2 = s || 'Schedule 40';
+    rows = upvcSizesBySchedule(series2).map((r) => ({
+      row: r,
+      ratingSeries: series2,
+      c: { label: r.nominalSize, innerDiameterInches: r.innerDiameter, nominalDiameter: r.nominalDiameter, series: series2, materialKey: 'UPVC' },
+    }));
+  } else if (m === 'HDPE') {
+    const sdr = typeof hdpeSdr === 'string' && hdpeSdr.trim() !== '' ? hdpeSdr : undefined;
+    rows = hdpeSizesByMaterial(s || 'PE100')
+      .filter((r) => sdr === undefined || r.sdr === sdr)
+      .map((r) => ({
+        row: r,
+        ratingSeries: s,
+        c: { label: r.nominalSize, innerDiameterInches: r.innerDiameter / 25.4, nominalDiameter: r.outerDiameter, series: `${r.material} ${r.sdr}`, materialKey: r.material },
+      }));
+  }
+  const minPsi = typeof minimumRatedPressurePsi === 'number' && Number.isFinite(minimumRatedPressurePsi) ? minimumRatedPressurePsi : undefined;
+  const out: AppendixBPipeCandidate[] = [];
+  for (const { row, c, ratingSeries } of rows) {
+    const workingPressurePsi = ratedPressurePsi(row, m, ratingSeries);
+    if (!(Number.isFinite(c.innerDiameterInches) && c.innerDiameterInches > 0)) continue;
+    if (!(c.nominalDiameter >= minKey)) continue;
+    if (minPsi !== undefined && (workingPressurePsi === null || workingPressurePsi < minPsi)) continue;
+    out.push({ ...c, workingPressurePsi });
+  }
+  return out.sort((a, b) => a.innerDiameterInches - b.innerDiameterInches);
+}
+
+export const selectAppendixBPipeByVelocity = (
+  candidates: readonly AppendixBPipeCandidate[],
+  flowGpm: number,
+  maxMps: number,
+  minMps: number,
+): AppendixBPipeCandidate | undefined => firstPipeWithinVelocity(candidates, flowGpm, maxMps, minMps);
+
+function lossPer100Ft(c: AppendixBPipeCandidate, flowGpm: number): number {
+  try {
+    return calculateDarcyWeisbach(flowGpm, c.innerDiameterInches, 100, c.materialKey, 70).pressureLossPer100Ft;
+  } catch {
+    // A key without friction properties cannot carry an allowance; the pick passes it over.
+    return Number.NaN;
+  }
+}
+
+export function selectAppendixBPipeByFriction(
+  candidates: readonly AppendixBPipeCandidate[],
+  flowGpm: number,
+  allowablePsiPer100Ft: number,
+  maxMps: number,
+  minMps: number,
+): { selected?: AppendixBPipeCandidate; selectedLossPsiPer100Ft: number } {
+  const none = { selectedLossPsiPer100Ft: 0 };
+  if (!candidates.length || !Number.isFinite(flowGpm) || flowGpm < 0 || !Number.isFinite(allowablePsiPer100Ft) || allowablePsiPer100Ft < 0) return none;
+  if (!Number.isFinite(maxMps) || !Number.isFinite(minMps) || maxMps <= 0 || minMps < 0 || minMps > maxMps) return none;
+  if (flowGpm === 0) return { selected: candidates[0], selectedLossPsiPer100Ft: 0 };
+  for (const c of candidates) {
+    const v = velocityMpsFromGpm(flowGpm, c.innerDiameterInches);
+    if (v < minMps || v > maxMps) continue;
+    const loss = lossPer100Ft(c, flowGpm);
+    if (Number.isFinite(loss) && loss > 0 && loss <= allowablePsiPer100Ft) return { selected: c, selectedLossPsiPer100Ft: loss };
+  }
+  return none;
+}
+
+type EqLength = ReturnType<typeof unresolvedEquivalentLength>;
+
+export interface AppendixBAreaEvaluation {
+  area?: Rec;
+  connectionType: 'riser' | 'pump-discharge-header';
+  riserNumber?: number;
+  elevationFromMain: number;
+  staticHeadLossPsi: number;
+  riserFlowGPM: number;
+  branchFlowGPM: number;
+  riserDevelopedLengthFt: number;
+  branchDevelopedLengthFt: number;
+  branchMaterial: string;
+  branchSeries: string;
+  mainVelPipe?: AppendixBPipeCandidate;
+  riserVelPipe?: AppendixBPipeCandidate;
+  branchVelPipe?: AppendixBPipeCandidate;
+  mainEq: EqLength;
+  riserEq: EqLength;
+  branchEq: EqLength;
+  unresolvedFittings: string[];
+  totalEquivalentLengthFt: number;
+  mainPipe?: AppendixBPipeCandidate;
+  riserPipe?: AppendixBPipeCandidate;
+  branchPipe?: AppendixBPipeCandidate;
+  mainLossPer100: number;
+  riserLossPer100: number;
+  branchLossPer100: number;
+  mainPressureLossPsi: number;
+  riserPressureLossPsi: number;
+  branchPressureLossPsi: number;
+  frictionLossPsi: number;
+  requiredSupplyPressurePsi: number;
+  hasAmbiguousTee: boolean;
+  noPressureAvailable: boolean;
+  unableToSelect: boolean;
+}
+
+/** What one system run hands to the evaluation of each of its wet areas. */
+export interface AppendixBRunContext {
+  structure: Rec;
+  wetAreas: readonly Rec[];
+  metric: boolean;
+  availablePsi: number;
+  minimumOutletPsi: number;
+  meterLossPsi: number;
+  demandGpm: number;
+  calculatedMode: boolean;
+  minimumRatedPsi?: number;
+  mainCandidates: readonly AppendixBPipeCandidate[];
+  riserCandidates: readonly AppendixBPipeCandidate[];
+  mainMaxMps: number;
+  mainMinMps: number;
+  mainDevelopedLengthFt: number;
+  mainFittings: readonly Rec[];
+}
+
+const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
+
+function feet(value: unknown, metric: boolean): number {
+  const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return metric ? metersToFeet(n) : n;
+}
+
+function seriesOrDefault(material: string, series: unknown): string {
+  // The material's own default series; a series another material uses would leave
+  // PEX and HDPE without a single catalogue row.
+  return text(series) ?? defaultPipeSeriesForMaterial(material);
+}
+
+function pickLoss(pick: AppendixBPipeCandidate | undefined, flowGpm: number): number {
+  if (!pick || !(flowGpm > 0)) return 0;
+  const loss = lossPer100Ft(pick, flowGpm);
+  return Number.isFinite(loss) && loss > 0 ? loss : 0;
+}
+
+export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: AppendixBRunContext): AppendixBAreaEvaluation {
+  const a = area && typeof area === 'object' ? area : undefined;
+  const structure = ctx.structure;
+  const connectionType = a ? getWetAreaConnectionType(a) : 'riser';
+  const riserNumber = a ? getWetAreaRiserNumber(a, 1) : undefined;
+  const riserAreas: Rec[] = connectionType === 'riser' && riserNumber !== undefined ? getWetAreasOnRiser(ctx.wetAreas, riserNumber, 1) : [];
+
+  const e = (a ? getWetAreaFloorElevation(a, structure) : 0) - finiteOr(structure.mainPipeElevation, 0);
+  const staticHeadLossPsi = (ctx.metric ? 1.422 : 0.433) * e;
+  const riserDevelopedLengthFt = feet(Math.max(0, e), ctx.metric);
+  const branchDevelopedLengthFt = feet(a?.branchPipeLength, ctx.metric);
+
+  const branchMaterial = text(a?.pipeMaterial) ?? 'PPR';
+  const branchSeries = seriesOrDefault(branchMaterial, a?.pipeSeriesType);
+  const fixtures = Array.isArray(a?.fixtures) ? a!.fixtures : [];
+  const minInches = Math.max(nspcMinimumBranchInches(fixtures, false), nspcMinimumBranchInches(fixtures, true));
+  const branchCandidates = listAppendixBPipeCandidates(branchMaterial, branchSeries, a?.hdpeSdr, catalogSizeKeyForMaterial(minInches, branchMaterial), ctx.minimumRatedPsi);
+  const branchMax = Math.min(APPENDIX_B_VELOCITY_CAP_MPS, finiteOr(a?.maxWaterVelocity, 2.4));
+  const branchMin = finiteOr(a?.minWaterVelocity, 0.6);
+
+  const riserFlowGPM = riserAreas.length ? calculateNspcSystemDemand(riserAreas, structure).standaloneDemandGPM : 0;
+  const branchFlowGPM = a ? calculateNspcSystemDemand([a], structure).standaloneDemandGPM : 0;
+  const riserMax = Math.min(APPENDIX_B_VELOCITY_CAP_MPS, riserAreas.length ? Math.min(...riserAreas.map((r) => finiteOr(r.maxWaterVelocity, 2.4))) : 2.4);
+  const riserMin = riserAreas.length ? Math.max(...riserAreas.map((r) => finiteOr(r.minWaterVelocity, 0.6))) : 0.6;
+
+  const mainVelPipe = selectAppendixBPipeByVelocity(ctx.mainCandidates, ctx.demandGpm, ctx.mainMaxMps, ctx.mainMinMps);
+  const riserVelPipe = riserFlowGPM > 0 ? selectAppendixBPipeByVelocity(ctx.riserCandidates, riserFlowGPM, riserMax, riserMin) : undefined;
+  const branchVelPipe = selectAppendixBPipeByVelocity(branchCandidates, branchFlowGPM, branchMax, branchMin);
+
+  const lengths = () => {
+    const mainEq = unresolvedEquivalentLength(ctx.mainDevelopedLengthFt, ctx.mainFittings);
+    const riserEq = unresolvedEquivalentLength(riserDevelopedLengthFt, []);
+    const branchEq = unresolvedEquivalentLength(branchDevelopedLengthFt, Array.isArray(a?.fittings) ? a!.fittings : []);
+    return { mainEq, riserEq, branchEq, total: mainEq.totalEquivalentLengthFt + riserEq.totalEquivalentLengthFt + branchEq.totalEquivalentLengthFt };
+  };
+  let eq = lengths();
+  let mainPipe = mainVelPipe;
+  let riserPipe = riserVelPipe;
+  let branchPipe = branchVelPipe;
+  let noPressureAvailable = false;
+  if (!ctx.calculatedMode) {
+    const forFriction = ctx.availablePsi - ctx.minimumOutletPsi - staticHeadLossPsi - ctx.meterLossPsi;
+    noPressureAvailable = forFriction <= 0;
+    let allowance = eq.total > 0 ? (forFriction / eq.total) * 100 : 0;
+    for (let pass = 0; pass < APPENDIX_B_MAX_FRICTION_PASSES; pass++) {
+      const m =
+        ctx.demandGpm > 0 ? selectAppendixBPipeByFriction(ctx.mainCandidates, ctx.demandGpm, allowance, ctx.mainMaxMps, ctx.mainMinMps).selected : mainVelPipe;
+      const r = riserFlowGPM > 0 ? selectAppendixBPipeByFriction(ctx.riserCandidates, riserFlowGPM, allowance, riserMax, riserMin).selected : riserVelPipe;
+      const b = branchFlowGPM > 0 ? selectAppendixBPipeByFriction(branchCandidates, branchFlowGPM, allowance, branchMax, branchMin).selected : branchVelPipe;
+      const same = m === mainPipe && r === riserPipe && b === branchPipe;
+      mainPipe = m;
+      riserPipe = r;
+      branchPipe = b;
+      eq = lengths();
+      allowance = eq.total > 0 ? (forFriction / eq.total) * 100 : 0;
+      if (same) break;
+    }
+  }
+  const mainLossPer100 = pickLoss(mainPipe, ctx.demandGpm);
+  const riserLossPer100 = pickLoss(riserPipe, riserFlowGPM);
+  const branchLossPer100 = pickLoss(branchPipe, branchFlowGPM);
+  const mainPressureLossPsi = (eq.mainEq.totalEquivalentLengthFt / 100) * mainLossPer100;
+  const riserPressureLossPsi = (eq.riserEq.totalEquivalentLengthFt / 100) * riserLossPer100;
+  const branchPressureLossPsi = (eq.branchEq.totalEquivalentLengthFt / 100) * branchLossPer100;
+  const frictionLossPsi = mainPressureLossPsi + riserPressureLossPsi + branchPressureLossPsi;
+  // A header area has no riser: its missing riser pipe is not a failed selection.
+  const riserNeeded = connectionType === 'riser';
+  return {
+    area: a,
+    connectionType,
+    riserNumber,
+    elevationFromMain: e,
+    staticHeadLossPsi,
+    riserFlowGPM,
+    branchFlowGPM,
+    riserDevelopedLengthFt,
+    branchDevelopedLengthFt,
+    branchMaterial,
+    branchSeries,
+    mainVelPipe,
+    riserVelPipe,
+    branchVelPipe,
+    mainEq: eq.mainEq,
+    riserEq: eq.riserEq,
+    branchEq: eq.branchEq,
+    unresolvedFittings: [...new Set([...eq.mainEq.unresolvedFittings, ...eq.riserEq.unresolvedFittings, ...eq.branchEq.unresolvedFittings])].sort(),
+    totalEquivalentLengthFt: eq.total,
+    mainPipe,
+    riserPipe,
+    branchPipe,
+    mainLossPer100,
+    riserLossPer100,
+    branchLossPer100,
+    mainPressureLossPsi,
+    riserPressureLossPsi,
+    branchPressureLossPsi,
+    frictionLossPsi,
+    requiredSupplyPressurePsi: ctx.meterLossPsi + staticHeadLossPsi + frictionLossPsi + ctx.minimumOutletPsi,
+    hasAmbiguousTee: eq.mainEq.hasAmbiguousTee || eq.branchEq.hasAmbiguousTee,
+    noPressureAvailable,
+    unableToSelect: !mainPipe || (riserNeeded && !riserPipe) || !branchPipe,
+  };
+}
+
+export interface NspcSegmentSummary {
+  kind: 'main' | 'riser' | 'branch';
+  flowGPM: number;
+  developedLengthFt: number;
+  fittingsEquivalentLengthFt: number;
+  totalEquivalentLengthFt: number;
+  selectedPipeLabel: string;
+  selectedPipeInnerDiameterInches: number;
+  selectedPipeSeries: string;
+  selectedPipeMaterial: string;
+  unresolvedFittings?: string[];
+  velocityMps: number;
+  frictionLossPsiPer100Ft: number;
+  pressureLossPsi: number;
+}
+
+export interface NspcAppendixBResult {
+  calculationMethod: 'NSPC_APPENDIX_B';
+  unitsSystem: string;
+  totalWSFU: { cold: number; hot: number; total: number };
+  totalDemandGPM: number;
+  calculationValid?: false;
+  limitationReason?: string;
+  availablePressurePsi: number;
+  availablePressureKnown: boolean;
+  availablePressureSource: 'configured' | 'calculated-tank-head' | 'assumed-municipal-default' | 'not-configured';
+  requiredSupplyPressurePsi: number;
+  minimumOutletPressurePsi: number;
+  staticHeadLossPsi: number;
+  meterLossPsi: number;
+  recommendedMeterSize: string;
+  pressureAvailableForFrictionPsi: number;
+  totalEquivalentLengthFt: number;
+  allowableFrictionLossPsiPer100Ft: number;
+  criticalPath: { wetAreaId: string; wetAreaName: string; connectionType: string; connectionLabel: string; riserNumber?: number };
+  segments: { main: NspcSegmentSummary; riser: NspcSegmentSummary; branch: NspcSegmentSummary };
+  residualOutletPressurePsi: number;
+  pressureAdequate: boolean;
+  warnings: string[];
+}
+
+/** Minimum outlet and assumed municipal pressures, in psi whatever the project's units. */
+export const NSPC_DEFAULT_MINIMUM_OUTLET_PSI = 15;
+export const NSPC_ASSUMED_MUNICIPAL_PSI = 50;
+
+export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | undefined, systemStructure: Rec | null | undefined): NspcAppendixBResult {
+  const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
+  const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
+  const units = text(structure.unitsSystem) ?? 'imperial';
+  const metric = units === 'metric';
+  const warnings: string[] = [];
+  if (structure.supplyDirection === 'down-feed') {
+    warnings.push(
+      'Down-feed (distribute-down) supply: NSPC Appendix B computes elevation as a signed term relative to the Main Pipe Elevation datum — set the Main Pipe Elevation to the controlling elevated tank water surface (or pump discharge datum) so floors below the datum correctly gain static pressure.',
+    );
+  }
+  const supplyType = text(structure.supplyType) ?? 'municipal';
+  const calculatedMode = structure.nspcUseCalculatedPressure === true;
+  const configured = typeof structure.nspcAvailablePressure === 'number' && Number.isFinite(structure.nspcAvailablePressure) ? systemPressureToPsi(structure.nspcAvailablePressure, units) : undefined;
+  const tankHead = tankHeadPressureAtMainPsi(structure);
+  const assumed = !calculatedMode && configured === undefined && tankHead === undefined && supplyType === 'municipal' ? NSPC_ASSUMED_MUNICIPAL_PSI : undefined;
+  const A = configured ?? tankHead ?? assumed;
+  const availablePressureSource: NspcAppendixBResult['availablePressureSource'] =
+    configured !== undefined ? 'configured' : tankHead !== undefined ? 'calculated-tank-head' : assumed !== undefined ? 'assumed-municipal-default' : 'not-configured';
+  const P =
+    typeof structure.nspcMinimumOutletPressure === 'number' && Number.isFinite(structure.nspcMinimumOutletPressure)
+      ? systemPressureToPsi(structure.nspcMinimumOutletPressure, units)
+      : NSPC_DEFAULT_MINIMUM_OUTLET_PSI;
+  const minimumRatedPsi = positivePressureToPsi(structure.maximumOperatingPressure, units);
+
+  if (calculatedMode || configured !== undefined || tankHead !== undefined || supplyType === 'municipal') {
+    if (!calculatedMode && supplyType === 'tank' && configured === undefined && tankHead !== undefined) {
+      warnings.push('Tank supply pressure is derived from the selected tank minimum water-surface elevation and main elevation.');
+    } else if (calculatedMode && A === undefined) {
+      const source = supplyType === 'tank' ? 'tank' : supplyType === 'well' ? 'well pump' : 'municipal supply';
+      warnings.push(`Required ${source} pressure is calculated; source adequacy is not evaluated until available pressure is configured.`);
+    }
+  } else if (supplyType === 'tank') {
+    warnings.push('Tank supply: NSPC Appendix B available pressure is not configured; enter the pressure at the main from the minimum tank water level.');
+  } else {
+    warnings.push('Well supply: NSPC Appendix B available pressure is not configured; enter the pump discharge pressure at the main.');
+  }
+
+  const demand = calculateNspcSystemDemand(areas, structure);
+  const Q = demand.standaloneDemandGPM;
+
+  let meter: string;
+  if (structure.nspcUseAutoWaterMeterSizing === true) {
+    const fit = METER_CLASSES.find((c) => c.capacityGPM >= Q) ?? METER_CLASSES[METER_CLASSES.length - 1];
+    meter = metric ? fit.metric : fit.size;
+  } else {
+    meter = text(structure.nspcWaterMeterSize) ?? (metric ? '20mm' : '3/4"');
+  }
+  const meterLoss = estimateMeterPressureLoss(Q, meter);
+  if (meterLoss.warning) warnings.push(meterLoss.warning);
+  const M = meterLoss.lossPsi;
+
+  const mainMaterial = text(structure.mainPipeMaterial) ?? 'PPR';
+  const mainSeries = seriesOrDefault(mainMaterial, structure.mainPipeSeriesType);
+  const riserMaterial = text(structure.riserPipeMaterial) ?? mainMaterial;
+  const riserSeries = text(structure.riserPipeSeriesType) ?? (riserMaterial === mainMaterial ? mainSeries : defaultPipeSeriesForMaterial(riserMaterial));
+  const ctx: AppendixBRunContext = {
+    structure,
+    wetAreas: areas,
+    metric,
+    availablePsi: A ?? 0,
+    minimumOutletPsi: P,
+    meterLossPsi: M,
+    demandGpm: Q,
+    calculatedMode,
+    minimumRatedPsi,
+    mainCandidates: listAppendixBPipeCandidates(mainMaterial, mainSeries, structure.mainPipeHdpeSdr, undefined, minimumRatedPsi),
+    riserCandidates: listAppendixBPipeCandidates(riserMaterial, riserSeries, structure.riserPipeHdpeSdr, undefined, minimumRatedPsi),
+    mainMaxMps: Math.min(APPENDIX_B_VELOCITY_CAP_MPS, areas.length ? Math.min(...areas.map((a) => finiteOr(a.maxWaterVelocity, 2.4))) : 2.4),
+    mainMinMps: areas.length ? Math.max(...areas.map((a) => finiteOr(a.minWaterVelocity, 0.6))) : 0.6,
+    mainDevelopedLengthFt: feet(structure.mainSupplyPipeLength, metric),
+    mainFittings: Array.isArray(structure.fittings) ? structure.fittings : [],
+  };
+
+  const evaluations = areas.length ? areas.map((a) => evaluateAppendixBArea(a, ctx)) : [evaluateAppendixBArea(undefined, ctx)];
+  let E = evaluations[0];
+  for (const ev of evaluations) if (ev.requiredSupplyPressurePsi > E.requiredSupplyPressurePsi) E = ev;
+  const unresolved = [...new Set(evaluations.flatMap((ev) => ev.unresolvedFittings))].sort();
+
+  if (E.hasAmbiguousTee) {
+    warnings.push('One or more fittings were entered as "Tee" without specifying run vs branch; their fitting loss remains unresolved.');
+  }
+  if (unresolved.length) {
+    warnings.push(
+      `NSPC Appendix B fitting-loss analysis is incomplete: no applicable source-backed data is configured for ${unresolved.join(', ')}. Reported pressure loss excludes these fittings.`,
+    );
+  }
+  if (E.noPressureAvailable) warnings.push('No pressure is available for pipe friction after accounting for minimum outlet pressure, elevation, and meter loss.');
+  if (E.unableToSelect) warnings.push('Unable to select one or more pipes for Appendix B calculations.');
+
+  const residual = A !== undefined ? A - M - E.staticHeadLossPsi - E.frictionLossPsi : P;
+  const pressureAdequate = !E.unableToSelect && unresolved.length === 0 && (A !== undefined ? residual >= P : calculatedMode);
+  const forFriction = A !== undefined ? A - P - E.staticHeadLossPsi - M : 0;
+  const allowable = E.totalEquivalentLengthFt > 0 ? (forFriction / E.totalEquivalentLengthFt) * 100 : 0;
+  if (!pressureAdequate) warnings.push('Residual pressure at the critical outlet is below the configured minimum outlet pressure.');
+
+  const summary = (
+    kind: NspcSegmentSummary['kind'],
+    flow: number,
+    developed: number,
+    eq: EqLength,
+    pick: AppendixBPipeCandidate | undefined,
+    lossPer100: number,
+    lossPsi: number,
+    series: string,
+    material: string,
+  ): NspcSegmentSummary => ({
+    kind,
+    flowGPM: flow,
+    developedLengthFt: developed,
+    fittingsEquivalentLengthFt: eq.fittingsEquivalentLengthFt,
+    totalEquivalentLengthFt: eq.totalEquivalentLengthFt,
+    selectedPipeLabel: pick?.label ?? 'N/A',
+    selectedPipeInnerDiameterInches: pick?.innerDiameterInches ?? 0,
+    selectedPipeSeries: pick?.series ?? series,
+    selectedPipeMaterial: pick?.materialKey ?? material,
+    ...(unresolved.length ? { unresolvedFittings: unresolved } : {}),
+    velocityMps: pick ? velocityMpsFromGpm(flow, pick.innerDiameterInches) : 0,
+    frictionLossPsiPer100Ft: lossPer100,
+    pressureLossPsi: lossPsi,
+  });
+
+  const limitations: string[] = [];
+  if (E.unableToSelect) limitations.push('One or more segments have no pipe size that satisfies the selected material and Appendix B constraints.');
+  if (unresolved.length) {
+    limitations.push(`No applicable source-backed NSPC Appendix B fitting-loss data is configured for ${unresolved.join(', ')}; reported pressure losses are partial.`);
+  }
+  return {
+    calculationMethod: 'NSPC_APPENDIX_B',
+    unitsSystem: units,
+    totalWSFU: demand.wsfu,
+    totalDemandGPM: Q,
+    ...(limitations.length ? { calculationValid: false as const, limitationReason: limitations.join(' ') } : {}),
+    availablePressurePsi: A ?? 0,
+    availablePressureKnown: A !== undefined,
+    availablePressureSource,
+    requiredSupplyPressurePsi: E.requiredSupplyPressurePsi,
+    minimumOutletPressurePsi: P,
+    staticHeadLossPsi: E.staticHeadLossPsi,
+    meterLossPsi: M,
+    recommendedMeterSize: meter,
+    pressureAvailableForFrictionPsi: forFriction,
+    totalEquivalentLengthFt: E.totalEquivalentLengthFt,
+    allowableFrictionLossPsiPer100Ft: allowable,
+    criticalPath: {
+      wetAreaId: text(E.area?.id) ?? 'unknown',
+      wetAreaName: text(E.area?.name) ?? 'Unknown',
+      connectionType: E.connectionType,
+      connectionLabel: E.area ? getWetAreaConnectionLabel(E.area) : 'Unknown',
+      ...(E.riserNumber !== undefined ? { riserNumber: E.riserNumber } : {}),
+    },
+    segments: {
+      main: summary('main', Q, ctx.mainDevelopedLengthFt, E.mainEq, E.mainPipe, E.mainLossPer100, E.mainPressureLossPsi, mainSeries, mainMaterial),
+      riser: summary('riser', E.riserFlowGPM, E.riserDevelopedLengthFt, E.riserEq, E.riserPipe, E.riserLossPer100, E.riserPressureLossPsi, riserSeries, riserMaterial),
+      branch: summary('branch', E.branchFlowGPM, E.branchDevelopedLengthFt, E.branchEq, E.branchPipe, E.branchLossPer100, E.branchPressureLossPsi, E.branchSeries, E.branchMaterial),
+    },
+    residualOutletPressurePsi: residual,
+    pressureAdequate,
+    warnings,
+  };
+}
+
+export interface InternalHeaterPipeInfo {
+  wsfu?: number;
+  flowGpm?: number;
+  pipeLabel?: string;
+  coldBranchPipeLabel?: string;
+  hotAtHeaterPipeLabel?: string;
+}
+
+function firstLineLabel(t: unknown): string | undefined {
+  if (typeof t !== 'string') return undefined;
+  let line = (t.split(/\r?\n/)[0] ?? '').trim();
+  const cut = /\s-\s/.exec(line);
+  if (cut) line = line.slice(0, cut.index);
+  line = line.trim();
+  return line === '' ? undefined : line;
+}
+
+/** Numbers and pipe labels of an internal heater area's stored pipe texts. */
+export function parseInternalHeaterPipeText(wetArea: unknown): InternalHeaterPipeInfo | undefined {
+  if (!wetArea || typeof wetArea !== 'object') return undefined;
+  const area = wetArea as Rec;
+  if (area.waterHeaterType !== 'internal') return undefined;
+  const sizes: Rec = area.internalHeaterPipeSizes && typeof area.internalHeaterPipeSizes === 'object' ? area.internalHeaterPipeSizes : {};
+  const t1 = typeof area.calculatedPipeSize === 'string' ? area.calculatedPipeSize : '';
+  const t2 = typeof sizes.combinedAtTieIn === 'string' ? sizes.combinedAtTieIn : '';
+  const numbers = t1 || t2;
+  const labelText = t2 || t1;
+  const w = /(\d+(?:\.\d+)?|\.\d+)\s*WSFU/i.exec(numbers);
+  const f = /=\s*(\d+(?:\.\d+)?|\.\d+)\s*(L\/s|GPM)/i.exec(numbers) ?? /(\d+(?:\.\d+)?|\.\d+)\s*(L\/s|GPM)/i.exec(numbers);
+  if (t2 === '' && (!w || !f)) return undefined;
+  const rawFlow = f ? Number(f[1]) : Number.NaN;
+  const flowGpm = rawFlow > 0 ? (/l/i.test(f![2]) ? lpsToGpm(rawFlow) : rawFlow) : undefined;
+  return {
+    wsfu: w ? Number(w[1]) : undefined,
+    flowGpm,
+    pipeLabel: firstLineLabel(labelText),
+    coldBranchPipeLabel: firstLineLabel(sizes.coldBranch),
+    hotAtHeaterPipeLabel: firstLineLabel(sizes.hotAtHeater),
+  };
+}
