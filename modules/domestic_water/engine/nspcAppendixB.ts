@@ -398,7 +398,7 @@ export interface NspcSegmentSummary {
   pressureLossPsi: number;
 }
 
-export interface NspcAppendixBResult {
+export type NspcAppendixBResult = {
   calculationMethod: 'NSPC_APPENDIX_B';
   unitsSystem: string;
   totalWSFU: { cold: number; hot: number; total: number };
@@ -421,7 +421,7 @@ export interface NspcAppendixBResult {
   residualOutletPressurePsi: number;
   pressureAdequate: boolean;
   warnings: string[];
-}
+};
 
 /** Minimum outlet and assumed municipal pressures, in psi whatever the project's units. */
 export const NSPC_DEFAULT_MINIMUM_OUTLET_PSI = 15;

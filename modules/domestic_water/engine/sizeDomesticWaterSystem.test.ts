@@ -32,8 +32,15 @@ describe("sizing dispatch", () => {
   });
 
   it.each([
-    ["upc-method", "upc-method"],
-    ["nspc-appendix-b-method", "nspc-appendix-b-method"],
+    ["upc-method", "UPC", "branchCalculations"],
+    ["nspc-appendix-b-method", "NSPC_APPENDIX_B", "segments"],
+  ])("runs %s through its own entry", (method, family, field) => {
+    const r = sizeDomesticWaterSystem(areas, structure(method)) as Rec;
+    expect(r.calculationMethod).toBe(family);
+    expect(r[field]).toBeDefined();
+  });
+
+  it.each([
     ["aspe-method", "velocity-based"],
     ["nspc-method", "velocity-based"],
     [undefined, "velocity-based"],

@@ -5,7 +5,9 @@
 import { calculateIpcE103SegmentedSystem } from "./ipcE103System";
 import { buildIpcAreas } from "./ipcSupport";
 import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from "./ipcTabularMethods";
+import { calculateNspcAppendixBSystem } from "./nspcAppendixB";
 import type { DomesticWaterSizingResult } from "./sizingTypes";
+import { calculateUpcSystem } from "./upcMethod";
 import type { Rec } from "./wetAreaReaders";
 
 /** Thrown for a method whose entry this build does not carry; callers treat it as no result. */
@@ -28,8 +30,9 @@ export function sizeDomesticWaterSystem(wetAreas: Rec[], systemStructure: Rec): 
       // Stored legacy id: sized by the legacy method until the structure page rewrites it.
       return calculateIpcLegacySystem(buildIpcAreas(areas), systemStructure, areas);
     case "upc-method":
+      return calculateUpcSystem(areas, systemStructure);
     case "nspc-appendix-b-method":
-      throw new SizingMethodUnavailableError(method);
+      return calculateNspcAppendixBSystem(areas, systemStructure);
     default:
       // Every other id, and none, is sized by velocity.
       throw new SizingMethodUnavailableError("velocity-based");

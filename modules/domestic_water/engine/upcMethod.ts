@@ -100,7 +100,7 @@ export interface UpcPressureAnalysis {
   supplyWarnings: string[];
 }
 
-export interface UpcSizingResult {
+export type UpcSizingResult = {
   calculationMethod: 'UPC';
   unitsSystem: string;
   totalWSFU: LegTriple;
@@ -115,7 +115,7 @@ export interface UpcSizingResult {
   warnings: string[];
   demandBreakdown: DemandBreakdown;
   upcDetails: { designPressurePsi: number; pressureRange: string; developedLengthFt: number; selectedLengthColumnFt: number };
-}
+};
 
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
