@@ -71,6 +71,11 @@ export function getWetAreaConnectionLabel(area: Rec | null | undefined, fallback
   return `Riser ${getWetAreaRiserNumber(area, fallback)}`;
 }
 
+export function getWetAreaRiserBranchLabel(area: Rec | null | undefined, riserFallback: number = 1, branchFallback: number = 1): string {
+  if (isPumpHeaderArea(area)) return "Pump Discharge Header";
+  return `Riser ${getWetAreaRiserNumber(area, riserFallback)} / Branch ${toPositiveInteger(area?.connectedToBranch, branchFallback)}`;
+}
+
 export function getPumpDischargeHeaderAreas<T extends Rec>(areas: unknown): T[] {
   if (!Array.isArray(areas)) return [];
   return (areas as T[]).filter((a) => isPumpHeaderArea(a));

@@ -1,0 +1,436 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { convertIpcWsfuToGpm } from '../../domestic_water/engine/wsfuToFlow';
+import { RiserDiagramGenerator } from './RiserDiagramGenerator';
+import type {
+  BranchProperties,
+  EquipmentProperties,
+  FixtureGroupProperties,
+  MainLineProperties,
+  RiserDiagramData,
+  RiserDiagramElement,
+  RiserProperties,
+} from './riserDiagramTypes';
+import type { RiserSizingEngines } from './sizingEngines';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+const threeFloors = [
+  { id: 'f1', name: 'Ground', elevation: 0 },
+  { id: 'f2', name: 'First', elevation: 3.5 },
+  { id: 'f3', name: 'Second', elevation: 7 },
+];
+
+const area = (id: string, floorId: string, wsfu: number, extra: Rec = {}): Rec => ({
+  id,
+  name: id.toUpperCase(),
+  floorId,
+  connectedToRiser: 1,
+  fixtures: [{ fixtureType: 'Lavatory', count: 2, totalWSFU: wsfu }],
+  ...extra,
+});
+
+const structure = (extra: Rec = {}): Rec => ({
+  supplyType: 'municipal',
+  unitsSystem: 'imperial',
+  pipeSizingMethod: 'velocity-method',
+  floors: threeFloors,
+  ...extra,
+});
+
+// No sizing entries at all: every getter takes its schematic fallback.
+const noEngines: RiserSizingEngines = {};
+
+function generate(s: Rec, areas: Rec[], engines: RiserSizingEngines = noEngines): RiserDiagramData {
+  return new RiserDiagramGenerator(s, { areas }, engines).generateDiagramData();
+}
+
+const ofType = <P,>(data: RiserDiagramData, type: string) =>
+  data.elements.filter((e) => e.type === type) as unknown as RiserDiagramElement<P>[];
+const risers = (d: RiserDiagramData) => ofType<RiserProperties>(d, 'riser');
+const branches = (d: RiserDiagramData) => ofType<BranchProperties>(d, 'branch');
+const fixtures = (d: RiserDiagramData) => ofType<FixtureGroupProperties>(d, 'fixture');
+const equipment = (d: RiserDiagramData) => ofType<EquipmentProperties>(d, 'equipment');
+const mainLine = (d: RiserDiagramData) => ofType<MainLineProperties>(d, 'main')[0];
+const floorY = (d: RiserDiagramData, id: string) => d.floors.find((f) => f.id === id)!.yPosition;
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('riser numbering across systems', () => {
+  const twoSystems = (supplyType: string) =>
+    generate(structure({ supplyType, systems: [{ id: 'A', name: 'Tower A' }, { id: 'B' }] }), [
+      area('a1', 'f1', 4, { systemId: 'A', connectedToRiser: 1 }),
+      area('a3', 'f2', 4, { systemId: 'A', connectedToRiser: 3 }),
+      area('b2', 'f1', 4, { systemId: 'B', connectedToRiser: 2 }),
+    ]);
+
+  it('numbers the risers of each system after those of the systems before it', () => {
+    const r = risers(twoSystems('municipal')).map((e) => e.properties);
+    expect(r.map((p) => [p.riserNumber, p.systemId, p.systemName, p.localRiserNumber])).toEqual([
+      [1, 'A', 'Tower A', 1],
+      [2, 'A', 'Tower A', 2],
+      [3, 'B', 'B', 1],
+    ]);
+  });
+
+  it.each([
+    ['municipal', 320],
+    ['tank', 621],
+  ])('spaces risers of another system further apart on a %s supply', (supplyType, gap) => {
+    const xs = risers(twoSystems(supplyType)).map((e) => e.position.x);
+    // Each riser here reserves 220 + 200 for its one wet area per floor.
+    expect(xs[1] - xs[0]).toBe(420);
+    expect(xs[2] - xs[1]).toBe(420 + gap);
+  });
+
+  it('draws the configured risers when no wet area is on a riser', () => {
+    const multi = generate(structure({ numberOfRisers: 3 }), []);
+    expect(risers(multi)).toHaveLength(3);
+    const stub = risers(multi)[0].properties.extent;
+    expect(stub.bottomY - stub.topY).toBe(150);
+    expect(stub.connectedFloors).toEqual([]);
+    expect(risers(multi)[0].properties.segments).toEqual([]);
+
+    const single = generate(structure({ numberOfRisers: 1 }), []);
+    expect(risers(single)).toHaveLength(1);
+    expect(risers(single)[0].properties.extent.connectedFloors.map((f) => f.id)).toEqual(['f1', 'f2', 'f3']);
+    expect(risers(generate(structure(), []))).toHaveLength(1);
+  });
+
+  it('counts an area without a usable riser number as riser 1 of its system', () => {
+    const d = generate(structure(), [area('x', 'f1', 4, { connectedToRiser: 'none' })]);
+    expect(risers(d)).toHaveLength(1);
+    expect(fixtures(d)[0].properties.riserNumber).toBe(1);
+  });
+});
+
+describe('tank supply', () => {
+  const tankStructure = (tank: Rec, extra: Rec = {}) =>
+    structure({ supplyType: 'tank', supplyTanks: [{ id: 't1', name: 'Roof tank', ...tank }], ...extra });
+
+  it.each([
+    ['the tank on the top floor and no area above it', { floorId: 'f3', location: 'roof' }, ['f1', 'f3'], 'down'],
+    ['an area higher than the tank floor', { floorId: 'f2', location: 'above-ground' }, ['f1', 'f3'], 'up'],
+    ['a mechanical-room tank with no header floor', { location: 'mechanical' }, ['f1'], 'up'],
+  ])('flows %s', (_name, tank, areaFloors, direction) => {
+    const d = generate(tankStructure(tank), areaFloors.map((f, i) => area(`w${i}`, f, 2)));
+    expect(risers(d)[0].properties.flowDirection).toBe(direction);
+    expect(risers(d)[0].properties.mainConnectionEnd).toBe(direction === 'down' ? 'top' : 'bottom');
+  });
+
+  it('labels the header, hangs the riser from it and draws no booster pump on a down-feed', () => {
+    const d = generate(tankStructure({ floorId: 'f3', location: 'roof' }, { hasPump: true }), [
+      area('g', 'f1', 3),
+      area('m', 'f2', 5),
+    ]);
+    expect(mainLine(d).properties.label).toBe('ROOF TANK HEADER');
+    expect(equipment(d).some((e) => e.properties.equipmentType === 'pump')).toBe(false);
+    const r = risers(d)[0].properties;
+    const top = r.extent.connectedFloors.at(-1)!;
+    expect(top.name).toBe('HEADER');
+    // The segment from the header down carries every floor below it.
+    expect(r.segments.at(-1)!.wsfu).toBe(8);
+    expect(r.segments[0].wsfu).toBe(3);
+  });
+
+  it('records the tank system only for a tank supply, dropping unknown pump positions', () => {
+    expect(generate(structure(), [area('a', 'f1', 2)]).tankSystem).toBeUndefined();
+    const none = generate(tankStructure({ location: 'roof' }), [area('a', 'f1', 2)]);
+    expect(none.tankSystem!.fillConnections).toEqual([]);
+    const withFill = generate(
+      tankStructure({ location: 'roof' }, {
+        tankFillConnections: [{ id: 'c1', fromTankId: 't0', toTankId: 't1', hasPump: true, pumpPosition: 'middle' }],
+      }),
+      [area('a', 'f1', 2)],
+    );
+    expect(withFill.tankSystem!.fillConnections).toEqual([{ id: 'c1', fromTankId: 't0', toTankId: 't1', hasPump: true }]);
+    expect(Object.keys(withFill)).toEqual(['config', 'floors', 'elements', 'annotations', 'layout', 'tankSystem', 'metadata']);
+  });
+
+  it('stands an underground tank that fills a roof tank in the roof tank column', () => {
+    const s = tankStructure(
+      {},
+      {
+        supplyTanks: [
+          { id: 'low', name: 'Cistern', location: 'underground', role: 'fill-only' },
+          { id: 'top', name: 'Roof', location: 'roof' },
+        ],
+        tankFillConnections: [{ id: 'c', fromTankId: 'low', toTankId: 'top', hasPump: true }],
+      },
+    );
+    const layout = new RiserDiagramGenerator(s, { areas: [] }, noEngines).getTankColumnLayout();
+    expect(layout.tankDefsOrdered.map((t) => t.id)).toEqual(['top', 'low']);
+    expect(layout.tankColumnById.get('low')).toBe(layout.tankColumnById.get('top'));
+    expect(layout.rightmostCol).toBe(0);
+  });
+
+  it('stands two tanks of one system 490 and 300 left of its first riser', () => {
+    const s = tankStructure(
+      {},
+      {
+        systems: [{ id: 'S' }],
+        systemConfigs: [{ systemId: 'S', linkedTankIds: ['t1', 't2'] }],
+        supplyTanks: [
+          { id: 't1', name: 'One', location: 'above-ground' },
+          { id: 't2', name: 'Two', location: 'above-ground' },
+        ],
+      },
+    );
+    const d = generate(s, [area('a', 'f1', 2, { systemId: 'S' })]);
+    const riserX = risers(d)[0].position.x;
+    const tanks = equipment(d).filter((e) => e.properties.equipmentType === 'tank');
+    expect(tanks.map((t) => riserX - t.position.x)).toEqual([490, 300]);
+    expect(d.tankSystem!.systemLinks).toEqual([
+      { id: 'tank-system-t1-S', tankId: 't1', systemId: 'S', systemName: 'S', targetGlobalRiserNumber: 1 },
+      { id: 'tank-system-t2-S', tankId: 't2', systemId: 'S', systemName: 'S', targetGlobalRiserNumber: 1 },
+    ]);
+  });
+});
+
+describe('record, floors and equipment', () => {
+  it('uses metric unit labels and the metric scale', () => {
+    const d = generate(structure({ unitsSystem: 'metric' }), [area('a', 'f1', 2)]);
+    expect(d.metadata).toMatchObject({
+      scale: '1:100',
+      flowUnit: 'L/s',
+      elevationUnit: 'm',
+      pressureUnit: 'kPa',
+      velocityUnit: 'm/s',
+      drawnBy: 'Vantorel',
+    });
+    expect(generate(structure(), [area('a', 'f1', 2)]).metadata.scale).toBe(`1/8" = 1'-0"`);
+  });
+
+  it('carries no per-fixture load and no branch fields on a pump-header group', () => {
+    const d = generate(structure(), [
+      area('r', 'f1', 9),
+      area('p', 'f2', 4, { connectionType: 'pump-discharge-header', connectedToRiser: undefined }),
+    ]);
+    const [onRiser, onHeader] = fixtures(d).map((f) => f.properties);
+    expect(onRiser.fixtures).toEqual([{ type: 'Lavatory', count: 2, wsfu: 0 }]);
+    expect(onRiser.totalWSFU).toBe(9);
+    expect(onRiser.connectionLabel).toBe('Riser 1 / Branch 1 • Order 1');
+    expect(onHeader.connectionLabel).toBe('Pump Discharge Header • Order 1');
+    for (const key of ['branchNumber', 'riserNumber', 'branchConnectionY', 'sharedBranchAreaCount']) {
+      expect(onHeader).not.toHaveProperty(key);
+    }
+  });
+
+  it.each([
+    [70, ['meter', 'backflow-preventer']],
+    [81, ['meter', 'backflow-preventer', 'prv']],
+  ])('draws the municipal equipment at %d psi', (psi, kinds) => {
+    const d = generate(structure({ municipalSupplyPressure: psi }), [area('a', 'f1', 2)]);
+    const eq = equipment(d);
+    expect(eq.map((e) => e.properties.equipmentType)).toEqual(kinds);
+    expect(eq[1].position.x - eq[0].position.x).toBe(110);
+    if (kinds.length === 3) {
+      expect(eq[2].position.x - eq[1].position.x).toBe(110);
+      expect(eq[2].properties.specifications).toEqual({ setpointPsi: 60 });
+    }
+  });
+
+  it('places a single floor halfway and floors of one elevation on the bottom line', () => {
+    const one = generate(structure({ floors: [threeFloors[0]] }), [area('a', 'f1', 2)]);
+    const { height, margins } = one.config;
+    expect(one.floors[0].yPosition).toBe(margins.top + (height - margins.top - margins.bottom) / 2);
+    const flat = generate(structure({ floors: threeFloors.map((f) => ({ ...f, elevation: 2 })) }), [area('a', 'f1', 2)]);
+    expect(new Set(flat.floors.map((f) => f.yPosition))).toEqual(new Set([flat.config.height - flat.config.margins.bottom]));
+  });
+
+  it('ends floor lines at the drawing right x and sizes the scene around the sidebar', () => {
+    const d = generate(structure(), [area('a', 'f1', 2)]);
+    expect(d.floors.every((f) => f.layout!.lineEndX === d.layout.drawingRightX)).toBe(true);
+    expect(d.layout.sidebarX).toBe(d.layout.drawingRightX + 16);
+    expect(d.config.width).toBe(d.layout.drawingRightX + 356);
+    expect(d.config.margins.right).toBe(356);
+    expect(d.layout.legend.footerText).toBe('All dimensions in feet unless noted');
+    expect(d.layout.titleBlock.box).toEqual({ x: d.layout.sidebarX, y: 30, width: 320, height: 120, rx: 4 });
+  });
+});
+
+describe('riser segments', () => {
+  it('splits an up-feed riser from a main below the lowest floor into three falling segments', () => {
+    const d = generate(structure({ mainPipeElevation: -2 }), [area('a', 'f1', 10), area('b', 'f2', 6), area('c', 'f3', 4)]);
+    const r = risers(d)[0].properties;
+    expect(r.extent.connectedFloors.map((f) => f.name)).toEqual(['MAIN', 'Ground', 'First', 'Second']);
+    expect(r.segments.map((s) => [s.startFloorId, s.endFloorId, s.wsfu])).toEqual([
+      ['riser-1-main', 'f1', 20],
+      ['f1', 'f2', 10],
+      ['f2', 'f3', 4],
+    ]);
+    expect(r.segments[0].flowRate).toBeCloseTo(convertIpcWsfuToGpm(20, 'flushTanks')!, 9);
+    expect(r.segments.every((s) => s.diameter === 'N/A')).toBe(true);
+  });
+});
+
+describe('branches and fixture groups', () => {
+  it('gives one branch of three pieces that carry less and less water', () => {
+    const d = generate(structure(), [
+      area('a', 'f1', 2, { order: 1 }),
+      area('b', 'f1', 3, { order: 2 }),
+      area('c', 'f1', 5, { order: 3 }),
+    ]);
+    const [b] = branches(d);
+    const segs = b.properties.branchSegments!;
+    expect(segs.map((s) => [s.wsfu, s.downstreamAreaCount])).toEqual([
+      [10, 3],
+      [8, 2],
+      [5, 1],
+    ]);
+    const X = risers(d)[0].position.x;
+    expect(segs.map((s) => [s.startX, s.endX])).toEqual([
+      [X, X + 220],
+      [X + 220, X + 500],
+      [X + 500, X + 780],
+    ]);
+    expect(b.properties.connectionLabel).toBe('Riser 1 / Branch 1');
+    expect(b.properties.sharedLabelAreaCount).toBe(3);
+  });
+
+  it('spreads two branch lanes over the floor and continues x positions on the second branch', () => {
+    const d = generate(structure(), [
+      area('a', 'f1', 2, { connectedToBranch: 1 }),
+      area('b', 'f1', 2, { connectedToBranch: 2 }),
+      area('c', 'f2', 2),
+    ]);
+    const Y1 = floorY(d, 'f1');
+    const Y2 = floorY(d, 'f2');
+    const lanes = branches(d).map((b) => b.properties.startPoint.y);
+    expect(lanes).toEqual([Y1 - 101, Y1 - 30, Math.round(Y2 - 65.5)]);
+    const X = risers(d)[0].position.x;
+    expect(fixtures(d).map((f) => f.position.x)).toEqual([X + 220, X + 500, X + 220]);
+  });
+
+  it('sorts areas of equal order by name', () => {
+    const d = generate(structure(), [area('z', 'f1', 1, { name: 'Zeta', order: 1 }), area('y', 'f1', 1, { name: 'Alpha', order: 1 })]);
+    expect(fixtures(d).map((f) => f.properties.areaName)).toEqual(['Alpha', 'Zeta']);
+  });
+
+  it('keeps the stored size of a one-area branch', () => {
+    const d = generate(structure(), [area('a', 'f1', 2, { calculatedPipeSize: 'DN25' })]);
+    expect(branches(d)[0].properties.diameter).toBe('DN25');
+    expect(fixtures(d)[0].properties.pipeSize).toBe('DN25');
+  });
+
+  it('stands the first pump-header area of each floor at the same x', () => {
+    const header = { connectionType: 'pump-discharge-header', connectedToRiser: undefined };
+    const d = generate(structure(), [area('p1', 'f1', 2, header), area('p2', 'f2', 2, header)]);
+    const [b1, b2] = branches(d);
+    expect(b1.position.x).toBe(b2.position.x);
+    expect(b1.properties.endPoint.y).toBe(floorY(d, 'f1') - 78);
+    expect(b1.properties.diameter).toBe('DN25');
+  });
+});
+
+describe('sizes from the sizing engines', () => {
+  const ipcResult = (riserRows: Rec[], extra: Rec = {}): Rec => ({
+    branchCalculations: [],
+    riserCalculations: riserRows,
+    mainPipeSize: '2"',
+    recommendedMeterSize: '1-1/2"',
+    pressureAnalysis: { staticPressure: 65 },
+    ...extra,
+  });
+
+  it('keeps the engine minimum of a riser the engine could not size', () => {
+    const s = structure({ pipeSizingMethod: 'ipc-e104-tabular', riserPipeMaterial: 'Copper', riserPipeSeriesType: 'Type L' });
+    const engines: RiserSizingEngines = {
+      ipcE104Tabular: () =>
+        ipcResult([
+          { riserId: 'riser-1', demandGPM: { total: 10 }, recommendedPipeSize: { cold: '1"' }, sizingValid: true },
+          { riserId: 'riser-2', demandGPM: { total: 10 }, recommendedPipeSize: { cold: '1-1/4"' }, sizingValid: false },
+        ]),
+    };
+    const gen = new RiserDiagramGenerator(s, { areas: [area('a', 'f1', 4), area('b', 'f1', 4, { connectedToRiser: 2 })] }, engines);
+    expect(gen.ipcRiserByNumber.get(2)).toMatchObject({ pipeSize: '1-1/4"', sizingValid: false });
+    const d = gen.generateDiagramData();
+    const r2 = risers(d)[1].properties;
+    expect(r2.diameter).toBe('1-1/4"');
+    expect(r2.segments.every((seg) => seg.diameter === '1-1/4"')).toBe(true);
+    expect(mainLine(d).properties.diameter).toBe('2"');
+    expect(equipment(d)[0].properties.specifications.size).toBe('1-1/2"');
+  });
+
+  it('uses the fixture-unit demand when the engine riser demand is lower', () => {
+    const s = structure({ pipeSizingMethod: 'ipc-e104-tabular' });
+    const engines: RiserSizingEngines = {
+      ipcE104Tabular: () => ipcResult([{ riserId: 'riser-1', demandGPM: { total: 1 }, recommendedPipeSize: { cold: '1/2"' }, sizingValid: true }]),
+    };
+    const gen = new RiserDiagramGenerator(s, { areas: [area('a', 'f1', 30)] }, engines);
+    expect(gen.ipcRiserByNumber.get(1)!.flowGPM).toBeCloseTo(convertIpcWsfuToGpm(30, 'flushTanks')!, 9);
+  });
+
+  it('shows engine flow and size only for the NSPC critical-path area', () => {
+    const s = structure({ pipeSizingMethod: 'nspc-appendix-b-method' });
+    const engines: RiserSizingEngines = {
+      nspcAppendixB: () => ({
+        criticalPath: { wetAreaId: 'crit' },
+        segments: { main: { selectedPipeLabel: '2"', flowGPM: 30 }, riser: { selectedPipeLabel: '1-1/2"', flowGPM: 30 }, branch: { selectedPipeLabel: '3/4"', flowGPM: 9 } },
+        availablePressurePsi: 55,
+      }),
+    };
+    const d = generate(s, [area('crit', 'f1', 4), area('other', 'f1', 4, { calculatedPipeSize: '1"' }), area('plain', 'f1', 4)], engines);
+    const byArea = Object.fromEntries(fixtures(d).map((f) => [f.properties.sourceAreaId, f.properties]));
+    expect(byArea.crit.flowRate).toBe(9);
+    expect(byArea.crit.pipeSize).toBe('3/4"');
+    expect(byArea.other.pipeSize).toBe('1"');
+    expect(byArea.plain.pipeSize).toBe('DN25');
+    expect(byArea.plain.flowRate).toBeCloseTo(convertIpcWsfuToGpm(4, 'flushTanks')!, 9);
+    expect(mainLine(d).properties.pressure).toBe(55);
+  });
+
+  it('shows the internal heater load whatever the method', () => {
+    const heater = { waterHeaterType: 'internal', calculatedPipeSize: '1" - 12 WSFU = 20 GPM' };
+    for (const method of ['velocity-method', 'upc-method', 'ipc-e104-tabular']) {
+      const d = generate(structure({ pipeSizingMethod: method }), [area('h', 'f1', 3, heater)]);
+      expect(fixtures(d)[0].properties.totalWSFU).toBe(12);
+      expect(fixtures(d)[0].properties.flowRate).toBe(20);
+    }
+  });
+
+  it('adds a PRV in a metric project when the IPC engine reports 100 psi', () => {
+    const s = structure({ unitsSystem: 'metric', pipeSizingMethod: 'ipc-e104-tabular' });
+    const engines: RiserSizingEngines = { ipcE104Tabular: () => ipcResult([], { pressureAnalysis: { staticPressure: 100 } }) };
+    const d = generate(s, [area('a', 'f1', 4)], engines);
+    expect(equipment(d).map((e) => e.properties.equipmentType)).toContain('prv');
+    expect(mainLine(d).properties.pressure).toBe(100);
+  });
+
+  it('shares the UPC riser flow out by the load each segment carries', () => {
+    const s = structure({ pipeSizingMethod: 'upc-method', mainPipeElevation: -2 });
+    const engines: RiserSizingEngines = {
+      upc: () => ({
+        branchCalculations: [
+          { branchId: 'a', wsfu: { total: 10 }, demandGPM: { total: 12 }, recommendedPipeSize: { combined: '1"' } },
+          { branchId: 'b', wsfu: { total: 10 }, demandGPM: { total: 12 }, recommendedPipeSize: { combined: '1"' } },
+        ],
+        mainPipeSize: '1-1/2"',
+        pressureAnalysis: { staticPressure: 60 },
+      }),
+    };
+    const d = generate(s, [area('a', 'f1', 10), area('b', 'f2', 10)], engines);
+    const segs = risers(d)[0].properties.segments;
+    expect(segs.map((x) => x.wsfu)).toEqual([20, 10]);
+    expect(segs[0].flowRate).toBeCloseTo(24, 9);
+    expect(segs[1].flowRate).toBeCloseTo(12, 9);
+  });
+
+  it('falls back to schematic values and warns once when the engine throws', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const engines: RiserSizingEngines = {
+      ipcE104Tabular: () => {
+        throw new Error('bad input');
+      },
+    };
+    const d = generate(structure({ pipeSizingMethod: 'ipc-e104-tabular' }), [area('a', 'f1', 4)], engines);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toBe('[RiserDiagram] Failed to compute system calculations; diagram will fall back to schematic values.');
+    expect(risers(d)[0].properties.diameter).toBe('N/A');
+    expect(fixtures(d)[0].properties.totalWSFU).toBe(4);
+  });
+});

@@ -1,0 +1,141 @@
+// Pipe-size display labels of the riser drawing: "DN" + number in metric
+// projects, inch texts otherwise, and the catalogue pick by velocity window.
+import {
+  catalogSizeKeyForMaterial,
+  materialAwareSizeLabel,
+  selectCatalogPipeSize,
+} from '../../../foundation/pipes/catalogue';
+import { positivePressureToPsi } from '../../../foundation/engineInputs';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+const PPR_FAMILY = new Set(['PPR', 'PP-R', 'PP-RCT', 'HDPE']);
+
+function fraction(token: string): number {
+  const [n, d] = token.split('/');
+  const num = parseFloat(n);
+  const den = parseFloat(d);
+  if (!Number.isFinite(num) || !Number.isFinite(den) || den === 0) return 0;
+  return num / den;
+}
+
+export function parseNominalSizeInches(text: unknown): number {
+  if (typeof text !== 'string') return 0;
+  const cleaned = text.replace(/"/g, '').trim();
+  if (cleaned === '') return 0;
+  const tokens = cleaned.replace(/-/g, ' ').split(/\s+/).filter((t) => t !== '');
+  if (tokens.length >= 2 && tokens[1].includes('/')) {
+    const whole = parseFloat(tokens[0]);
+    return (Number.isFinite(whole) ? whole : 0) + fraction(tokens[1]);
+  }
+  if (tokens.length === 1 && tokens[0].includes('/')) return fraction(tokens[0]);
+  const lead = parseFloat(tokens[0]);
+  return Number.isFinite(lead) ? lead : 0;
+}
+
+export function mapInchesToPprDn(inches: number): number {
+  if (inches <= 0.5) return 20;
+  if (inches <= 0.75) return 25;
+  if (inches <= 1) return 32;
+  if (inches <= 1.25) return 40;
+  if (inches <= 1.5) return 50;
+  if (inches <= 2) return 63;
+  return 75;
+}
+
+export function mapInchesToNpsDn(inches: number): number {
+  if (inches <= 0.5) return 15;
+  if (inches <= 0.75) return 20;
+  if (inches <= 1) return 25;
+  if (inches <= 1.25) return 32;
+  if (inches <= 1.5) return 40;
+  if (inches <= 2) return 50;
+  if (inches <= 2.5) return 65;
+  if (inches <= 3) return 80;
+  if (inches <= 4) return 100;
+  return 125;
+}
+
+function dnForMaterial(inches: number, material: unknown): number {
+  const m = typeof material === 'string' ? material.trim() : '';
+  return PPR_FAMILY.has(m) ? mapInchesToPprDn(inches) : mapInchesToNpsDn(inches);
+}
+
+/** The size part of a stored size text: no "Cold:"/"Hot:" prefix, no note after it. */
+export function getPipeSizeToken(text: string): string {
+  let s = text.replace(/^\s*(cold|hot):\s*/i, '');
+  s = s.split(/\r?\n/)[0];
+  const cut = s.search(/ \(| - /);
+  if (cut >= 0) s = s.slice(0, cut);
+  s = s.trim();
+  return s === '' ? text : s;
+}
+
+export function formatPipeSizeLabel(size: unknown, material: unknown, unitsSystem: unknown): string | null {
+  if (typeof size !== 'string' || size.trim() === '') return null;
+  const dn = /DN\s*(\d+)/i.exec(size);
+  if (dn) return `DN${Number(dn[1])}`;
+  if (unitsSystem !== 'metric') return getPipeSizeToken(size);
+  const inches = parseNominalSizeInches(size);
+  if (inches === 0) return size.trim();
+  return `DN${dnForMaterial(inches, material)}`;
+}
+
+export function getComparablePipeDiameterMm(size: unknown, material: unknown, unitsSystem: unknown): number {
+  const label = formatPipeSizeLabel(size, material, unitsSystem);
+  if (label === null) return 0;
+  const dn = /^DN(\d+)$/.exec(label);
+  if (dn) return Number(dn[1]);
+  const inches = parseNominalSizeInches(label);
+  return inches === 0 ? 0 : dnForMaterial(inches, material);
+}
+
+export function getLargerPipeSizeLabel(a: unknown, b: unknown, material: unknown, unitsSystem: unknown): string | null {
+  if (getComparablePipeDiameterMm(b, material, unitsSystem) > getComparablePipeDiameterMm(a, material, unitsSystem)) {
+    return formatPipeSizeLabel(b, material, unitsSystem);
+  }
+  return formatPipeSizeLabel(a, material, unitsSystem) ?? formatPipeSizeLabel(b, material, unitsSystem);
+}
+
+const PLAIN_SIZE_TOKEN = /^(?:DN\s*\d+|\d+(?:[ -]\d+\/\d+|\/\d+)?(?:\.\d+)?"?)$/i;
+
+export function getAreaCalculatedPipeLabel(area: Rec | null | undefined, unitsSystem: unknown): string | null {
+  const raw = area?.calculatedPipeSize;
+  const token = typeof raw === 'string' ? getPipeSizeToken(raw) : '';
+  if (!PLAIN_SIZE_TOKEN.test(token)) return null;
+  return formatPipeSizeLabel(token, area?.pipeMaterial, unitsSystem);
+}
+
+const GPM_TO_LPS_FACTOR = 0.06309;
+
+/** The catalogue pick of the given material and series that carries the flow inside the areas' velocity window. */
+export function getMaterialAwarePipeSizeLabel(
+  structure: Rec | null | undefined,
+  flowGpm: number,
+  material: unknown,
+  series: unknown,
+  areas: readonly Rec[],
+  minimumSizeText?: unknown,
+): string | null {
+  if (!Number.isFinite(flowGpm) || flowGpm <= 0) return null;
+  const m = typeof material === 'string' ? material.trim() : '';
+  const s = typeof series === 'string' ? series.trim() : '';
+  if (m === '' || s === '') return null;
+  const positives = (key: string) =>
+    areas.map((a) => a?.[key]).filter((v): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0);
+  const maxes = positives('maxWaterVelocity');
+  let highest = maxes.length > 0 ? Math.min(...maxes) : 2;
+  const method = structure?.pipeSizingMethod;
+  if (method === 'nspc-method' || method === 'nspc-velocity-method') highest = Math.min(highest, 2.4384);
+  const mins = positives('minWaterVelocity');
+  const lowest = mins.length > 0 ? Math.max(...mins) : 0.6;
+  const minInches = parseNominalSizeInches(minimumSizeText);
+  const minKey = minInches > 0 ? catalogSizeKeyForMaterial(minInches, m) : undefined;
+  const sdrArea = areas.find((a) => typeof a?.hdpeSdr === 'string' && a.hdpeSdr.trim() !== '');
+  const sdr = sdrArea?.hdpeSdr ?? (typeof structure?.riserPipeHdpeSdr === 'string' && structure.riserPipeHdpeSdr.trim() !== '' ? structure.riserPipeHdpeSdr : undefined);
+  const designPsi = positivePressureToPsi(structure?.maximumOperatingPressure, structure?.unitsSystem);
+  const row = selectCatalogPipeSize((GPM_TO_LPS_FACTOR * flowGpm) / 1000, s, highest, lowest, m, sdr, minKey, designPsi);
+  if (!row) return null;
+  return materialAwareSizeLabel(row, m, undefined, structure?.unitsSystem);
+}
