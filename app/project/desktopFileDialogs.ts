@@ -6,6 +6,8 @@ export interface FileTypeOption {
   label: string;
   extension: string;
   content: string;
+  /** "base64" when the content is binary (a PDF report) written as base64 text. */
+  encoding?: 'utf8' | 'base64';
 }
 
 export interface SaveDialogOptions {
@@ -64,7 +66,12 @@ export function normalizeFileTypeOptions(options: Pick<SaveDialogOptions, 'fileT
   for (const option of options.fileTypeOptions ?? []) {
     const extension = normalizeExtension(option?.extension);
     if (extension === '') continue;
-    out.push({ label: String(option.label ?? ''), extension, content: typeof option.content === 'string' ? option.content : '' });
+    out.push({
+      label: String(option.label ?? ''),
+      extension,
+      content: typeof option.content === 'string' ? option.content : '',
+      ...(option.encoding === 'base64' ? { encoding: 'base64' as const } : {}),
+    });
   }
   if (out.length > 0) return out;
   const extension = normalizeExtension(options.allowedExtensions?.[0]) || 'txt';
@@ -479,7 +486,11 @@ async function runCustomBrowser(
       setStatus('Save cancelled. Choose a different file name.');
       return;
     }
-    const answer = await invoke(REQUESTS.writeTextFile, { filePath: joinPath(state.currentPath, name), content: type.content }).catch(
+    const answer = await invoke(REQUESTS.writeTextFile, {
+      filePath: joinPath(state.currentPath, name),
+      content: type.content,
+      ...(type.encoding ? { encoding: type.encoding } : {}),
+    }).catch(
       (error: unknown) => ({ success: false, error: error instanceof Error ? error.message : undefined }),
     );
     if (state.disposed) return;
@@ -628,7 +639,7 @@ export async function DesktopSaveDialog(options: SaveDialogOptions): Promise<Sav
       suggestedName: options.suggestedName,
       allowedExtensions: options.allowedExtensions,
       content: options.content,
-      fileTypeOptions: types.map((t) => ({ label: t.label, extension: t.extension, content: t.content })),
+      fileTypeOptions: types.map((t) => ({ label: t.label, extension: t.extension, content: t.content, ...(t.encoding ? { encoding: t.encoding } : {}) })),
     });
     if (answered(answer)) return answer as SaveDialogResult;
     throw new Error('No answer from the native save dialog');

@@ -1,4 +1,4 @@
-import { desktopSaveFailure, getDesktopTextSaver } from '../report/desktopSave';
+import { desktopSaveFailure, getDesktopSaver } from '../report/desktopSave';
 import { isAndroidPlatform } from '../report/platform';
 import { saveTextFileToMobileDocuments } from '../report/save';
 import { aiExportJson, buildAiExportFileName, type AiAnalysisExport } from './aiExport';
@@ -40,7 +40,7 @@ export async function saveAiAnalysisExport(doc: AiAnalysisExport, projectName: s
   const json = aiExportJson(doc);
   const textForm = () => buildAiExportText(buildAiExportMarkdown(doc), json);
 
-  const desktopSave = getDesktopTextSaver();
+  const desktopSave = getDesktopSaver();
   if (desktopSave) {
     let answer;
     try {

@@ -2,7 +2,7 @@
 // (temporary file, read back, rename, read back). The page learns the outcome only
 // after the file is on disk.
 import { DesktopSaveDialog } from '../../app/project/desktopFileDialogs';
-import { HOST_REQUESTS, getDesktopHostAPI } from '../../app/platform/desktopHostAPI';
+import { getDesktopHostAPI } from '../../app/platform/desktopHostAPI';
 
 export interface DesktopFileType {
   label: string;
@@ -51,51 +51,12 @@ function toAnswer(raw: unknown): DesktopSaveAnswer {
   };
 }
 
-/** The host has no native chooser (or did not answer): the caller picks another way. */
-export class DesktopDialogUnavailableError extends Error {
-  constructor(cause?: unknown) {
-    super(cause instanceof Error ? cause.message : 'The desktop save dialog is not available');
-    this.name = 'DesktopDialogUnavailableError';
-  }
-}
-
 /**
- * The saver of the desktop build (binary content allowed), or undefined in a browser
- * or on a device. It rejects with DesktopDialogUnavailableError when the host has no
- * native chooser.
+ * The desktop save dialog (the host's native chooser, or the application's own file
+ * browser when the host has none), or undefined in a browser or on a device. The host
+ * writes the chosen type's content itself, binary content as its exact bytes.
  */
 export function getDesktopSaver(): DesktopSaver | undefined {
-  if (override !== undefined) return override ?? undefined;
-  const api = getDesktopHostAPI();
-  if (!api) return undefined;
-  return async (request) => {
-    let raw: unknown;
-    try {
-      raw = await api.ipcInvoke(HOST_REQUESTS.nativeSaveDialog, {
-        title: request.title,
-        suggestedName: request.suggestedName,
-        allowedExtensions: request.fileTypes.map((t) => t.extension),
-        fileTypeOptions: request.fileTypes.map((t) => ({
-          label: t.label,
-          extension: t.extension,
-          content: t.content,
-          mimeType: t.mimeType,
-          encoding: t.encoding ?? 'utf8',
-        })),
-      });
-    } catch (error) {
-      throw new DesktopDialogUnavailableError(error);
-    }
-    if (!raw || typeof raw !== 'object') throw new DesktopDialogUnavailableError();
-    return toAnswer(raw);
-  };
-}
-
-/**
- * The desktop save dialog for text files: the native dialog, or the application's own
- * file browser when the host has no native chooser.
- */
-export function getDesktopTextSaver(): DesktopSaver | undefined {
   if (override !== undefined) return override ?? undefined;
   if (!getDesktopHostAPI()) return undefined;
   return async (request) =>
@@ -104,7 +65,12 @@ export function getDesktopTextSaver(): DesktopSaver | undefined {
         title: request.title,
         suggestedName: request.suggestedName,
         allowedExtensions: request.fileTypes.map((t) => t.extension),
-        fileTypeOptions: request.fileTypes.map((t) => ({ label: t.label, extension: t.extension, content: t.content })),
+        fileTypeOptions: request.fileTypes.map((t) => ({
+          label: t.label,
+          extension: t.extension,
+          content: t.content,
+          ...(t.encoding === 'base64' ? { encoding: 'base64' as const } : {}),
+        })),
       }),
     );
 }
@@ -114,4 +80,9 @@ export function desktopSaveFailure(answer: DesktopSaveAnswer): string | undefine
   if (answer.success === false) return answer.error || 'The file could not be written';
   if (answer.canceled && answer.error) return answer.error;
   return undefined;
+}
+
+/** True when the dialog answered with the file it wrote. */
+export function desktopSaveWritten(answer: DesktopSaveAnswer): boolean {
+  return !answer.canceled && answer.success !== false && Boolean(answer.filePath || answer.fileName);
 }

@@ -37,8 +37,9 @@ beforeAll(async () => {
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-async function withHost(run: (t: TestHost) => Promise<void>) {
-  const t = await startTestHost({ extensions: [createWindowsExtension({ chooser })] });
+async function withHost(run: (t: TestHost) => Promise<void>, options: { native?: boolean } = {}) {
+  const folders = { home: dir, documents: dir, desktop: dir, downloads: dir, cwd: dir };
+  const t = await startTestHost({ extensions: [createWindowsExtension({ chooser: options.native === false ? null : chooser, folders })] });
   try {
     await t.page.waitForSelector('#root');
     await t.page.evaluate(bundle);
@@ -83,6 +84,23 @@ describe('sample report in the host window', () => {
     expect(images.length).toBeGreaterThanOrEqual(3);
     const imagePages = new Set(images.map((line) => line.trim().split(/\s+/)[0]));
     expect([...imagePages]).toEqual(expect.arrayContaining(['1', '3', '4']));
+  });
+
+  it('without a native chooser goes through the in-app file browser and the host still writes the exact bytes', async () => {
+    await withHost(
+      async (t) => {
+        const saving = t.page.evaluate(() => (window as any).__vtSampleReport('Browser Save'));
+        const dialog = t.page.locator('[data-vt="desktop-save-dialog"]');
+        await dialog.waitFor();
+        await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+        expect(await saving).toBe(true);
+        await t.page.getByText('PDF saved: Browser Save.pdf').waitFor();
+      },
+      { native: false },
+    );
+    const target = path.join(dir, 'Browser Save.pdf');
+    expect(pdf('pdfinfo', target)).toMatch(/Pages:\s+4\b/);
+    expect(pdf('pdftotext', target, '-')).toContain('TABLE OF CONTENTS');
   });
 
   it('a cancelled host dialog writes nothing and answers false without a notice', async () => {

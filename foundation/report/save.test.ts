@@ -103,23 +103,31 @@ describe('savePdfReport on the desktop', () => {
     expect(notices('success')).toEqual([]);
   });
 
-  it('asks the host bridge with the PDF as base64 and downloads when the host has no chooser', async () => {
-    const ipcInvoke = vi.fn(async () => {
-      throw new Error('No native file chooser is available on this desktop');
+  it('asks the host bridge with the PDF as base64 and never falls back to a download the desktop would lose', async () => {
+    const ipcInvoke = vi.fn(async (channel: string) => {
+      if (channel === 'dialog:native-save') throw new Error('No native file chooser is available on this desktop');
+      throw new Error('host busy');
     });
     (window as unknown as { desktopHostAPI: unknown }).desktopHostAPI = { ipcInvoke };
     try {
       const doc = fakeDoc();
-      expect(await savePdfReport(doc, 'Report')).toBe(true);
+      expect(await savePdfReport(doc, 'Report')).toBe(false);
       expect(ipcInvoke).toHaveBeenCalledWith('dialog:native-save', expect.objectContaining({
         suggestedName: 'Report.pdf',
         fileTypeOptions: [expect.objectContaining({ extension: 'pdf', encoding: 'base64', content: 'JVBERi0x' })],
       }));
-      expect(doc.save).toHaveBeenCalledWith('Report.pdf');
-      expect(notices('success')).toEqual(['✅ Download StartedPDF download started: Report.pdf']);
+      expect(doc.save).not.toHaveBeenCalled();
+      expect(notices('success')).toEqual([]);
+      expect(notices('error')).toEqual(['❌ ErrorFailed to save PDF: Failed to load desktop file browser']);
     } finally {
       delete (window as unknown as { desktopHostAPI?: unknown }).desktopHostAPI;
     }
+  });
+
+  it('counts an answer that names no written file as a failure', async () => {
+    setDesktopSaver(async () => ({ canceled: false }));
+    expect(await savePdfReport(fakeDoc(), 'R')).toBe(false);
+    expect(notices('error')).toEqual(['❌ ErrorFailed to save PDF: The file could not be written']);
   });
 
   it('reports a bare thrown value as an unknown error', async () => {

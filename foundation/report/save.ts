@@ -1,6 +1,6 @@
 // Saving reports and other files on every platform, with the kit's own notices.
 // Nothing here throws to its caller except savePdfMobile, which only savePdfReport calls.
-import { DesktopDialogUnavailableError, desktopSaveFailure, getDesktopSaver } from './desktopSave';
+import { desktopSaveFailure, desktopSaveWritten, getDesktopSaver } from './desktopSave';
 import { sanitizeFileName } from './fileName';
 import { showErrorNotice, showMobileExportNotice, showPdfSavedDialog, showSuccessNotice } from './notices';
 import {
@@ -58,29 +58,21 @@ export async function savePdfReport(doc: PdfDocument, fileName: string, options:
     }
     if (openAfterSave) openPdfPreview(doc);
     const desktopSave = getDesktopSaver();
-    const request = {
-      title: 'Save PDF Report',
-      suggestedName: name,
-      fileTypes: [
-        { label: 'PDF Files (*.pdf)', extension: 'pdf', content: pdfBase64(doc), encoding: 'base64' as const, mimeType: 'application/pdf' },
-      ],
-    };
-    const answer = desktopSave
-      ? await desktopSave(request).catch((error: unknown) => {
-          // Without a native chooser the desktop falls back to the web view's download.
-          if (error instanceof DesktopDialogUnavailableError) {
-            console.warn('Desktop save dialog unavailable, downloading instead:', error.message);
-            return undefined;
-          }
-          throw error;
-        })
-      : undefined;
-    if (answer) {
-      // The host showed its save dialog and wrote and verified the file; the notice
-      // waits for that answer, so it never claims a save that did not happen.
+    if (desktopSave) {
+      const answer = await desktopSave({
+        title: 'Save PDF Report',
+        suggestedName: name,
+        fileTypes: [
+          { label: 'PDF Files (*.pdf)', extension: 'pdf', content: pdfBase64(doc), encoding: 'base64', mimeType: 'application/pdf' },
+        ],
+      });
+      // The host wrote and verified the file before answering, so the notice never
+      // claims a save that did not happen; a web view download on the desktop would
+      // go nowhere the user can find.
       const failure = desktopSaveFailure(answer);
       if (failure) throw new Error(failure);
-      if (answer.canceled || answer.success !== true) return false;
+      if (answer.canceled) return false;
+      if (!desktopSaveWritten(answer)) throw new Error('The file could not be written');
       showSuccessNotice(`PDF saved: ${answer.fileName || name}`);
       return true;
     }

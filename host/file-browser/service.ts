@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { HostFolders } from '../files/userFolders';
 import { errorMessage } from '../files/userFolders';
-import { writeVerifiedTextFile } from '../files/verifiedWrite';
+import { writeVerifiedFile, writeVerifiedTextFile } from '../files/verifiedWrite';
 import {
   getDesktopFileBrowserSettings,
   saveDesktopFileBrowserSettings,
@@ -231,10 +231,11 @@ export function writeTextFile(ctx: FileBrowserContext, payload: unknown):
   try {
     const content = field(payload, 'content');
     const resolved = path.resolve(ctx.folders.cwd, filePath);
-    writeVerifiedTextFile(resolved, typeof content === 'string' ? content : '', {
-      journalDir: ctx.journalDir,
-      createFolders: true,
-    });
+    const text = typeof content === 'string' ? content : '';
+    const options = { journalDir: ctx.journalDir, createFolders: true };
+    // A PDF report arrives as base64 and must be written as its exact bytes.
+    if (field(payload, 'encoding') === 'base64') writeVerifiedFile(resolved, Buffer.from(text, 'base64'), options);
+    else writeVerifiedTextFile(resolved, text, options);
     return { success: true, filePath: resolved, fileName: path.basename(resolved) };
   } catch (err) {
     return { success: false, error: errorMessage(err, 'Failed to write file') };
