@@ -20,6 +20,8 @@ interface App {
   /** Texts of the page's confirm boxes, answered with `confirmAnswer`. */
   confirms: string[];
   confirmAnswer: boolean;
+  /** While set, the host's verified project write fails after writing its temporary file. */
+  failWrites: boolean;
 }
 
 const running: TestHost[] = [];
@@ -41,9 +43,17 @@ async function launch(reuse?: { home: string; userDataDir: string }): Promise<Ap
   const documents = path.join(home, 'Documents');
   fs.mkdirSync(documents, { recursive: true });
   const folders = { home, documents, desktop: path.join(home, 'Desktop'), downloads: path.join(home, 'Downloads'), cwd: home };
-  const t = await startTestHost({ userDataDir, extensions: [createWindowsExtension({ folders, chooser: null })] });
+  const faults = { on: false };
+  const afterWriteStep = (step: string) => {
+    if (faults.on && step === 'temporary-written') throw new Error('Disk full');
+  };
+  const t = await startTestHost({ userDataDir, extensions: [createWindowsExtension({ folders, chooser: null, afterWriteStep })] });
   running.push(t);
-  const app: App = { t, page: t.page, home, documents, userDataDir, confirms: [], confirmAnswer: true };
+  const app: App = {
+    t, page: t.page, home, documents, userDataDir, confirms: [], confirmAnswer: true,
+    get failWrites() { return faults.on; },
+    set failWrites(v: boolean) { faults.on = v; },
+  };
   t.host.mainWindow!.setDialogHandler(async (_w, dialog) => {
     app.confirms.push(dialog.message());
     if (app.confirmAnswer) await dialog.accept();
@@ -144,5 +154,226 @@ describe('saving in the host', () => {
     await until(() => fs.statSync(file).mtimeMs > before);
     expect(await saveDialog(app).count()).toBe(0);
     expect(fs.readdirSync(app.documents).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+
+    // A failed write says so and leaves the file as it was.
+    const kept = fs.readFileSync(file, 'utf8');
+    app.failWrites = true;
+    await app.page.keyboard.press('Control+S');
+    await toast(app, 'Error saving project: Disk full').waitFor();
+    expect(fs.readFileSync(file, 'utf8')).toBe(kept);
+  });
+});
+
+const goodRecord = (name: string, extra: Record<string, unknown> = {}) => ({
+  version: '1.0',
+  projectType: 'Drainage',
+  createdDate: '01/02/2026',
+  lastModified: '01/02/2026',
+  projectInfo: { projectName: name },
+  drainageSystem: { systemStructure: { systems: [{ id: 'sys-1', name: 'Stack 1' }] } },
+  metadata: { appVersion: '1.0.0', author: 'Ann' },
+  ...extra,
+});
+
+/** Opens a file of the Documents folder through Ctrl+O and the host's file browser. */
+async function openWithBrowser(app: App, file: string): Promise<void> {
+  await app.page.keyboard.press('Control+O');
+  const dialog = openDialog(app);
+  await dialog.waitFor();
+  expect(await dialog.getByRole('dialog').getAttribute('aria-label')).toBe('Open Project');
+  await dialog.getByLabel('Look in').fill(path.dirname(file));
+  await dialog.getByLabel('Look in').press('Enter');
+  await dialog.locator(`tr[data-path="${file}"]`).dblclick();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('opening in the host', () => {
+  it('opens a valid file, recovers a doubtful one with its warnings, and refuses a newer one leaving the project as it was', async () => {
+    const app = await launch();
+    const good = writeProject(app.documents, 'Good.vnr', goodRecord('Good job'));
+    const doubtful = writeProject(app.documents, 'Doubtful.VNR', goodRecord('Doubtful job', { version: '1.2' }));
+    const newer = writeProject(app.documents, 'Newer.vnr', goodRecord('Newer job', { version: '3' }));
+    const before = fs.readFileSync(newer, 'utf8');
+
+    await openWithBrowser(app, good);
+    await until(() => title(app) === 'Good.vnr — Vantorel');
+    await toast(app, 'Project "Good job" loaded successfully!').waitFor();
+
+    await openWithBrowser(app, doubtful);
+    await until(() => title(app) === 'Doubtful.VNR — Vantorel');
+    await toast(app, 'Unknown version 1.2 - may have compatibility issues').waitFor();
+    await app.page.getByRole('button', { name: 'Save Corrected File' }).waitFor();
+
+    await openWithBrowser(app, newer);
+    await toast(app, 'Unsupported newer project version 3. Upgrade the application before loading this file.').waitFor();
+    expect(title(app)).toBe('Doubtful.VNR — Vantorel');
+    expect(fs.readFileSync(newer, 'utf8')).toBe(before);
+  });
+
+  it('a project path from a second launch opens the file; a missing path shows the host text', async () => {
+    const app = await launch();
+    const good = writeProject(app.documents, 'Second.vnr', goodRecord('Second'));
+    await bridgeOf(app.t.host)!.pushToMain('app:open-project', { filePath: good });
+    await until(() => title(app) === 'Second.vnr — Vantorel');
+    const gone = path.join(app.documents, 'Gone.vnr');
+    await bridgeOf(app.t.host)!.pushToMain('app:open-project', { filePath: gone });
+    await toast(app, gone).waitFor();
+    expect(title(app)).toBe('Second.vnr — Vantorel');
+  });
+});
+
+describe('unsaved work', () => {
+  it('a restored session stays unsaved, keeps its snapshot, is autosaved again 2 s later and is offered again after a restart', async () => {
+    const home = tempDir('vt-proj-home-');
+    const userDataDir = tempDir('vt-proj-data-');
+    leaveSnapshot(userDataDir, 'Restored job');
+    let app = await launch({ home, userDataDir });
+    const offer = app.page.locator('[data-vt="session-restore-dialog"]');
+    await offer.waitFor();
+    expect(await offer.textContent()).toContain('Restored job');
+    await offer.locator('[data-vt="session-restore"]').click();
+    await until(() => app.t.host.fileSession.isDirty === true);
+    // Kept until saved or discarded, and written again by the autosave.
+    expect(fs.existsSync(snapshotFile(app))).toBe(true);
+    await until(() => JSON.parse(fs.readFileSync(snapshotFile(app), 'utf8')).savedAt !== '2026-01-02T10:00:00.000Z', 8000);
+
+    app = await restart(app);
+    await app.page.locator('[data-vt="session-restore-dialog"]').waitFor();
+    await app.page.locator('[data-vt="session-start-fresh"]').click();
+    await until(() => !fs.existsSync(snapshotFile(app)));
+  });
+
+  it('New with unsaved changes asks: Cancel keeps the work, Save saves it first, Don\'t Save drops it', async () => {
+    const home = tempDir('vt-proj-home-');
+    const userDataDir = tempDir('vt-proj-data-');
+    leaveSnapshot(userDataDir, 'Dirty job');
+    const app = await launch({ home, userDataDir });
+    await app.page.locator('[data-vt="session-restore"]').click();
+    await until(() => app.t.host.fileSession.isDirty === true);
+    const question = app.page.locator('[data-vt="unsaved-changes-dialog"]');
+
+    await app.page.keyboard.press('Control+N');
+    await question.waitFor();
+    expect(await question.textContent()).toContain('The current project has unsaved changes.');
+    await question.locator('[data-vt="unsaved-cancel"]').click();
+    await question.waitFor({ state: 'detached' });
+    expect(app.t.host.fileSession.isDirty).toBe(true);
+
+    await app.page.keyboard.press('Control+N');
+    await question.locator('[data-vt="unsaved-save"]').click();
+    const file = await saveAsInDocuments(app, 'Dirty job');
+    await until(() => fs.existsSync(file) && app.t.host.fileSession.isDirty === false);
+    // The save cleared the work, then New went on and emptied the project.
+    await until(() => title(app) === 'Vantorel');
+    expect(JSON.parse(fs.readFileSync(file, 'utf8')).projectInfo.projectName).toBe('Dirty job');
+    await until(() => !fs.existsSync(snapshotFile(app)));
+  });
+
+  it("Don't Save on New drops the restored work and its snapshot", async () => {
+    const home = tempDir('vt-proj-home-');
+    const userDataDir = tempDir('vt-proj-data-');
+    leaveSnapshot(userDataDir, 'Dropped job');
+    const app = await launch({ home, userDataDir });
+    await app.page.locator('[data-vt="session-restore"]').click();
+    await until(() => app.t.host.fileSession.isDirty === true);
+    await app.page.keyboard.press('Control+N');
+    await app.page.locator('[data-vt="unsaved-discard"]').click();
+    await until(() => app.t.host.fileSession.isDirty === false);
+    await until(() => !fs.existsSync(snapshotFile(app)));
+    expect(fs.readdirSync(app.documents)).toEqual([]);
+  });
+});
+
+describe('the host file browser', () => {
+  it('asks before replacing a listed file: declining keeps the dialog open, accepting overwrites it', async () => {
+    const app = await launch();
+    const existing = writeProject(app.documents, 'Tower.vnr', 'old');
+    await app.page.keyboard.press('Control+Shift+S');
+    await saveAsInDocuments(app, 'Tower');
+    await until(() => app.confirms.length === 1);
+    app.confirmAnswer = false;
+    expect(app.confirms[0]).toBe('"Tower.vnr" already exists in this folder.\n\nDo you want to replace it?');
+    // The first answer was yes: written over the listed file.
+    await saveDialog(app).waitFor({ state: 'detached' });
+    await until(() => fs.readFileSync(existing, 'utf8') !== 'old');
+
+    await app.page.keyboard.press('Control+Shift+S');
+    const dialog = saveDialog(app);
+    await dialog.waitFor();
+    // The listed name is matched without regard to case.
+    await dialog.getByLabel('File name').fill('TOWER.VNR');
+    await dialog.getByLabel('File name').press('Enter');
+    await dialog.getByText('Save cancelled. Choose a different file name.').waitFor();
+    expect(app.confirms[1]).toBe('"TOWER.VNR" already exists in this folder.\n\nDo you want to replace it?');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the host file browser, failures', () => {
+  it('a write refused by the file system shows the host message in the status and keeps the dialog; Cancel then ends silently', async () => {
+    const app = await launch();
+    fs.mkdirSync(path.join(app.documents, 'Clash.vnr'));
+    await app.page.keyboard.press('Control+S');
+    await saveAsInDocuments(app, 'Clash');
+    const dialog = saveDialog(app);
+    await until(async () => /EISDIR|directory/i.test((await dialog.locator('.vtfb-status').textContent()) ?? ''));
+    expect(app.confirms).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await app.page.getByRole('alert').count()).toBe(0);
+    expect(title(app)).toBe('Vantorel');
+  });
+});
+
+describe('recent projects', () => {
+  it('marks a deleted file, refuses to open it, removes it, and opens a present one on its module page', async () => {
+    const app = await launch();
+    const kept = writeProject(app.documents, 'Kept.vnr', goodRecord('Kept job'));
+    const gone = writeProject(app.documents, 'Gone.vnr', goodRecord('Gone job'));
+    await openWithBrowser(app, kept);
+    await until(() => title(app) === 'Kept.vnr — Vantorel');
+    await openWithBrowser(app, gone);
+    await until(() => title(app) === 'Gone.vnr — Vantorel');
+    fs.rmSync(gone);
+
+    await app.page.getByRole('button', { name: /Recent/ }).first().click();
+    const cards = app.page.locator('[data-vt="recent-entry"]');
+    await until(async () => (await cards.count()) === 2);
+    const goneCard = cards.filter({ hasText: 'Gone.vnr' });
+    await goneCard.locator('[data-vt="recent-missing"]').waitFor();
+    await goneCard.click();
+    await toast(app, `${gone} no longer exists on disk.`).waitFor();
+    await goneCard.hover();
+    await goneCard.locator('[data-vt="recent-remove"]').click();
+    await until(async () => (await cards.count()) === 1);
+
+    await cards.first().click();
+    await until(() => title(app) === 'Kept.vnr — Vantorel');
+    await until(async () => new URL(app.page.url()).hash === '#/module/drainage-system');
+  });
+
+  it('a legacy entry without a path asks about unsaved changes before replacing the work', async () => {
+    const home = tempDir('vt-proj-home-');
+    const userDataDir = tempDir('vt-proj-data-');
+    leaveSnapshot(userDataDir, 'Unsaved job');
+    const app = await launch({ home, userDataDir });
+    await app.page.evaluate((rec) => {
+      localStorage.setItem('vantorel_recent_files', JSON.stringify([{ name: 'Old tanks', lastOpened: '01/01/2020', data: rec }]));
+    }, goodRecord('Old tanks', { projectType: 'Tanks' }));
+    await app.page.locator('[data-vt="session-restore"]').click();
+    await until(() => app.t.host.fileSession.isDirty === true);
+    await app.page.getByRole('button', { name: /Recent/ }).first().click();
+    await app.page.locator('[data-vt="recent-entry"]').first().click();
+    const question = app.page.locator('[data-vt="unsaved-changes-dialog"]');
+    await question.waitFor();
+    await question.locator('[data-vt="unsaved-cancel"]').click();
+    expect(app.t.host.fileSession.isDirty).toBe(true);
+    expect(new URL(app.page.url()).hash).not.toBe('#/module/water-supply-tanks');
+
+    await app.page.locator('[data-vt="recent-entry"]').first().click();
+    await question.locator('[data-vt="unsaved-discard"]').click();
+    await until(async () => new URL(app.page.url()).hash === '#/module/water-supply-tanks');
+    expect(app.t.host.fileSession).toMatchObject({ isDirty: false, openFileName: 'Old tanks' });
   });
 });
