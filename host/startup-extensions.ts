@@ -4,6 +4,7 @@
 import type { HostExtension } from './startup';
 import { createWindowsExtension } from './windows';
 import { createUpdaterExtension } from './updater/requests';
+import { createDwgExportExtension } from './dwg/requests';
 
 const registered: HostExtension[] = [];
 
@@ -13,5 +14,5 @@ export function registerHostExtension(extension: HostExtension): void {
 
 // The windows and the bridge come first: other features register their requests on it.
 export function defaultHostExtensions(): HostExtension[] {
-  return [createWindowsExtension(), createUpdaterExtension(), ...registered];
+  return [createWindowsExtension(), createUpdaterExtension(), createDwgExportExtension(), ...registered];
 }
