@@ -25,6 +25,4 @@ export function AuthModal(_props: AuthModalProps) {
 
 export { ApplicationSettingsDialog } from '../settings/ApplicationSettingsDialog';
 
-export function UpdateDialog() {
-  return null;
-}
+export { UpdateDialog } from '../update/UpdateDialog';

@@ -16,6 +16,8 @@ import {
   type AppUpdaterStatus,
 } from './updatePreferences';
 import { settingsHostBridge, UPDATE_REQUESTS } from './hostBridge';
+import { useAppState } from '../project/store';
+import { currentHashRoute, installWithResumeSession, type Invoke } from '../update/updateModel';
 import {
   builtInShortcutList,
   customShortcutCatalogue,
@@ -106,6 +108,7 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
+  const appState = useAppState();
 
   useEffect(() => {
     open.current = true;
@@ -188,6 +191,14 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
     close();
   };
 
+  // Every install keeps the open project for the restart, as the update card does.
+  const installKeepingProject = async (invoke: Invoke): Promise<HostAnswer> => {
+    const { currentProject, currentFilePath, currentFileName } = appState.getLiveState();
+    const outcome = await installWithResumeSession(invoke, { currentProject, currentFilePath, currentFileName, route: currentHashRoute() });
+    if (outcome.installed) return { success: true };
+    return outcome.status ? { success: false, status: outcome.status } : { success: false };
+  };
+
   const runUpdateAction = async (name: string, ...args: unknown[]) => {
     const bridge = settingsHostBridge();
     if (!bridge) {
@@ -197,7 +208,9 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
     setError('');
     setBusy(true);
     try {
-      const answer = asAnswer(await bridge.ipcInvoke(name, ...args));
+      const answer = name === UPDATE_REQUESTS.installUpdate
+        ? await installKeepingProject(bridge.ipcInvoke.bind(bridge))
+        : asAnswer(await bridge.ipcInvoke(name, ...args));
       if (!open.current) return;
       if (answer.status) setStatus(answer.status);
       if (answer.success === false && answer.status?.error) setError(answer.status.error);
