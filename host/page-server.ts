@@ -156,11 +156,16 @@ export async function answerPageRequest(pagesDir: string, rawTarget: string, pol
   return { status: 404, headers: { 'Content-Security-Policy': policy }, body: Buffer.from('Not found') };
 }
 
+/** Takes a request before the page files are looked at; true when it answered it. */
+export type RequestHook = (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
+
 export interface PageServer {
   server: http.Server;
   port: number;
   /** http://127.0.0.1:PORT, no trailing slash. */
   url: string;
+  /** Lets another host feature answer some addresses of this server (the bridge's bulk transfers). */
+  setRequestHook(hook: RequestHook | null): void;
   close(): Promise<void>;
 }
 
@@ -199,7 +204,15 @@ export async function startPageServer(options: StartPageServerOptions): Promise<
   const policy = options.policy ?? buildContentSecurityPolicy();
   if (!fs.existsSync(options.pagesDir)) return { ok: false, reason: 'no-pages' };
 
+  let hook: RequestHook | null = null;
   const server = http.createServer((req, res) => {
+    try {
+      if (hook && hook(req, res)) return;
+    } catch {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+      return;
+    }
     answerPageRequest(options.pagesDir, req.url ?? '', policy).then(
       (answer) => {
         res.writeHead(answer.status, answer.headers);
@@ -224,6 +237,9 @@ export async function startPageServer(options: StartPageServerOptions): Promise<
           server,
           port,
           url,
+          setRequestHook: (next) => {
+            hook = next;
+          },
           close: () =>
             new Promise<void>((resolve) => {
               server.close(() => resolve());

@@ -105,6 +105,8 @@ export interface HostInstance {
   readonly pageUrl: string;
   readonly pagesDir: string;
   readonly contentSecurityPolicy: string;
+  /** The loopback page server while it runs. */
+  readonly pageServer: PageServer | null;
   readonly shell: Shell | null;
   readonly mainWindow: ShellWindow | null;
   readonly page: Page | null;

@@ -257,6 +257,64 @@ describe('close guard', () => {
   });
 });
 
+describe('large requests and answers', () => {
+  // Sends a write of `size` characters and, without waiting, a read of the same file.
+  const writeThenRead = (page: Page, target: string, size: number) =>
+    page.evaluate(async ([w, r, target, size]) => {
+      const api = (window as any).desktopHostAPI;
+      const content = 'é"\\\n'.repeat(size / 4);
+      const written = api.ipcInvoke(w, { filePath: target, content });
+      const read = api.ipcInvoke(r, { filePath: target });
+      const [a, b] = await Promise.all([written, read]);
+      return { written: a.success, same: b.content === content, length: b.content?.length };
+    }, [R.writeTextFile, R.readTextFile, target, size] as const);
+
+  it('keep the order in which the page sent them, whichever way their bulk travels', async () => {
+    const t = await launch();
+    const target = path.join(tempDir('vt-bulk-'), 'big.json');
+    const bulk: string[] = [];
+    t.page.on('request', (req) => {
+      if (req.url().includes('/__vt-host/')) bulk.push(req.method());
+    });
+    expect(await writeThenRead(t.page, target, 2 * 1024 * 1024)).toEqual({ written: true, same: true, length: 2 * 1024 * 1024 });
+    // The write handed its text in and the read collected its answer over the page server.
+    expect(bulk).toEqual(['POST', 'GET']);
+  });
+
+  it('keep their order and content on the protocol alone when no page server runs', async () => {
+    const t = await launch({}, { ports: [] });
+    expect(t.host.pageServer).toBeNull();
+    const target = path.join(tempDir('vt-bulk-'), 'big.json');
+    // Longer than one piece of the protocol path.
+    expect(await writeThenRead(t.page, target, 6 * 1024 * 1024)).toEqual({ written: true, same: true, length: 6 * 1024 * 1024 });
+  });
+
+  it('the page server takes bulk only with the token of a document that still shows the application', async () => {
+    const t = await launch();
+    let token = '';
+    t.page.on('request', (req) => {
+      const h = req.headers()['x-vt-bridge-token'];
+      if (h) token = h;
+    });
+    const target = path.join(tempDir('vt-bulk-'), 'big.json');
+    await writeThenRead(t.page, target, 1024 * 1024);
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    const post = (headers: Record<string, string>) =>
+      fetch(`${t.host.serverUrl}/__vt-host/bulk`, { method: 'POST', headers, body: '["file-browser:write-text",[]]' }).then((r) => r.status);
+    expect(await post({})).toBe(403);
+    expect(await post({ 'x-vt-bridge-token': 'f'.repeat(64) })).toBe(403);
+    expect(await post({ 'x-vt-bridge-token': token })).toBe(200);
+    // A new document gets a new token; the old one is refused.
+    await bare(t.page);
+    expect(await post({ 'x-vt-bridge-token': token })).toBe(403);
+    // So is every token once the window shows another site.
+    await writeThenRead(t.page, target, 1024 * 1024);
+    const current = token;
+    await t.page.goto('about:blank');
+    expect(await post({ 'x-vt-bridge-token': current })).toBe(403);
+  });
+});
+
 describe('launch paths', () => {
   it('a second launch brings the window forward and delivers the path to a ready page', async () => {
     const t = await launch();

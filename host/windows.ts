@@ -224,6 +224,7 @@ async function setUpWindows(host: HostInstance, shell: Shell, options: WindowsOp
     roleOf: (page) => state.roles.get(page) ?? null,
     windowOf: (page) => shell.windowFor(page) ?? page,
     isTrustedUrl: (url) => url === shell.pageOrigin || url.startsWith(`${shell.pageOrigin}/`),
+    pageServer: host.pageServer,
     onDocumentStart: (page) => {
       // A new document in the main window has no listeners until it says it is ready.
       if (state.roles.get(page) === 'main') host.fileSession.rendererReady = false;

@@ -6,6 +6,12 @@ import { FILE_SESSION_EVENTS, HOST_EVENTS, HOST_REQUESTS, SNAPSHOT_NOTICE } from
 
 export const BRIDGE_BINDING = '__vtHostBinding';
 export const EVENT_DISPATCHER = '__vtHostDispatch';
+/** Address of the page server that takes and gives the bulk of large requests and answers. */
+export const BULK_PATH = '/__vt-host/bulk';
+/** Header that carries the document's token on those transfers (lower case, as node gives it). */
+export const BULK_TOKEN_HEADER = 'x-vt-bridge-token';
+/** Requests and answers longer than this (in characters) go over the page server when it runs. */
+export const BULK_THRESHOLD_CHARS = 256 * 1024;
 
 export function bridgeInitScript(): string {
   const config = JSON.stringify({
@@ -19,6 +25,9 @@ export function bridgeInitScript(): string {
     openExternalLink: HOST_REQUESTS.openExternalLink,
     openSignInBrowser: HOST_REQUESTS.openSignInBrowser,
     setFileSession: HOST_REQUESTS.setFileSession,
+    bulkPath: BULK_PATH,
+    bulkHeader: BULK_TOKEN_HEADER,
+    bulkThreshold: BULK_THRESHOLD_CHARS,
   });
   return `(() => {
   const config = ${config};
@@ -62,16 +71,65 @@ export function bridgeInitScript(): string {
   });
   Object.defineProperty(g, config.dispatcher, { value: dispatch, enumerable: false, configurable: false, writable: false });
 
+  // Bulk transfers over the page server, with the token the host gave this document.
+  const nativeFetch = typeof g.fetch === 'function' ? g.fetch.bind(g) : null;
+  let bulkToken = null;
+  let started;
+  try {
+    started = Promise.resolve(binding('document-start', '')).then(
+      (r) => { bulkToken = r && typeof r.bulk === 'string' ? r.bulk : null; },
+      () => {},
+    );
+  } catch (e) {
+    started = Promise.resolve();
+  }
+  const bulkFetch = (query, init) => nativeFetch(config.bulkPath + query, {
+    ...init, cache: 'no-store', credentials: 'same-origin', headers: { ...(init.headers || {}), [config.bulkHeader]: bulkToken },
+  });
+  const upload = async (text) => {
+    await started;
+    if (!bulkToken || !nativeFetch) return null;
+    try {
+      // As a blob, so the browser's developer protocol does not copy the whole body into its events.
+      const res = await bulkFetch('', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: new Blob([text]) });
+      if (!res.ok) return null;
+      const r = await res.json();
+      return r && typeof r.id === 'string' ? r.id : null;
+    } catch (e) {
+      return null;
+    }
+  };
+
+  // Every request reaches the host through the binding in the order the page sent it; a
+  // large one hands its text in first, and the requests after it wait their turn.
+  let tail = null;
+  const send = (text) => {
+    const large = text.length > config.bulkThreshold;
+    if (!large && !tail) return binding('call', text);
+    const uploaded = large ? upload(text) : Promise.resolve(null);
+    const handed = Promise.all([tail, uploaded]).then(([, id]) => ({
+      reply: id ? binding('call-stored', id) : binding('call', text),
+    }));
+    const mine = handed.then(() => {}, () => {});
+    tail = mine;
+    mine.then(() => { if (tail === mine) tail = null; });
+    return handed.then((h) => h.reply);
+  };
+
   const invoke = async (name, args) => {
     if (name === config.setFileSession && args[0] && typeof args[0] === 'object' && 'isDirty' in args[0]) {
       dirty = Boolean(args[0].isDirty);
     }
-    let reply = await binding('call', JSON.stringify([name, args]));
+    const reply = await send(JSON.stringify([name, args]));
     let text;
     if (reply && reply.kind === 'parts') {
       const parts = [];
       for (let i = 0; i < reply.count; i++) parts.push(await binding('part', reply.id, i));
       text = parts.join('');
+    } else if (reply && reply.kind === 'bulk') {
+      const res = await bulkFetch('?id=' + encodeURIComponent(reply.id), { method: 'GET' });
+      if (!res.ok) throw new Error('The host answer could not be collected (HTTP ' + res.status + ')');
+      text = await res.text();
     } else {
       text = reply && reply.text;
     }
@@ -96,6 +154,5 @@ export function bridgeInitScript(): string {
     openGoogleSignInBrowser: (url) => invoke(config.openSignInBrowser, [url]),
   });
   Object.defineProperty(g, 'desktopHostAPI', { value: api, enumerable: true, configurable: false, writable: false });
-  try { binding('document-start', '').catch(() => {}); } catch (e) {}
 })();`;
 }

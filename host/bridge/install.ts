@@ -1,7 +1,14 @@
 // Connects the host's request table to the pages of its windows: one binding through the
 // Chromium DevTools protocol, and the bridge script run in every document before page code.
+// Requests and answers run through the binding; the bulk of a large one (a project of
+// tens of MiB) travels over the loopback page server instead, which is many times faster
+// than the protocol's JSON messages. The binding still carries every request itself, so
+// the host sees a page's requests in the order the page sent them.
+import { randomBytes } from 'node:crypto';
+import type http from 'node:http';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BRIDGE_BINDING, EVENT_DISPATCHER, bridgeInitScript } from './initScript';
+import type { PageServer } from '../page-server';
+import { BRIDGE_BINDING, BULK_PATH, BULK_THRESHOLD_CHARS, BULK_TOKEN_HEADER, EVENT_DISPATCHER, bridgeInitScript } from './initScript';
 import type { RequestSource, RequestTable } from './requestTable';
 
 /** Answers longer than this travel in pieces, so no protocol message grows too large. */
@@ -17,13 +24,28 @@ export interface BridgeHost {
   isTrustedUrl(url: string): boolean;
   /** A new document of a page has started (a load or a reload): its listeners are gone. */
   onDocumentStart?(page: Page): void;
+  /** The loopback page server that carries large requests and answers; none keeps them on the binding. */
+  pageServer?: Pick<PageServer, 'setRequestHook'> | null;
 }
 
-type Reply = { kind: 'text'; text: string } | { kind: 'parts'; id: string; count: number };
+type Reply =
+  | { kind: 'text'; text: string }
+  | { kind: 'parts'; id: string; count: number }
+  | { kind: 'bulk'; id: string };
 
 interface Pending {
   pieces: string[];
   page: Page;
+}
+
+/** What one document of a page may collect or hand in over the page server. */
+interface BulkLane {
+  token: string;
+  page: Page;
+  /** Request texts handed in and not yet claimed by their binding call. */
+  uploads: Map<string, string>;
+  /** Answers waiting to be collected. */
+  answers: Map<string, string>;
 }
 
 function encodeAnswer(answer: { ok: true; value: unknown } | { ok: false; error: string }): string {
@@ -32,62 +54,179 @@ function encodeAnswer(answer: { ok: true; value: unknown } | { ok: false; error:
   return JSON.stringify(answer);
 }
 
+const refused = (error: string) => encodeAnswer({ ok: false, error });
+
 export async function installBridge(context: BrowserContext, host: BridgeHost): Promise<void> {
   const pending = new Map<string, Pending>();
+  const lanesByToken = new Map<string, BulkLane>();
+  const laneOfPage = new Map<Page, BulkLane>();
   let nextId = 1;
+  const newId = () => `a${nextId++}`;
+
+  const dropLane = (page: Page) => {
+    const lane = laneOfPage.get(page);
+    if (!lane) return;
+    laneOfPage.delete(page);
+    lanesByToken.delete(lane.token);
+  };
+
+  // A fresh token for every document: what an earlier document parked is gone with it.
+  const openLane = (page: Page): string | null => {
+    if (!host.pageServer) return null;
+    const known = laneOfPage.has(page);
+    dropLane(page);
+    const lane: BulkLane = { token: randomBytes(32).toString('hex'), page, uploads: new Map(), answers: new Map() };
+    lanesByToken.set(lane.token, lane);
+    laneOfPage.set(page, lane);
+    if (!known) page.once('close', () => dropLane(page));
+    return lane.token;
+  };
 
   const reply = (page: Page, text: string): Reply => {
+    if (text.length <= BULK_THRESHOLD_CHARS) return { kind: 'text', text };
+    const lane = laneOfPage.get(page);
+    if (lane) {
+      const id = newId();
+      lane.answers.set(id, text);
+      return { kind: 'bulk', id };
+    }
     if (text.length <= ANSWER_PIECE_CHARS) return { kind: 'text', text };
     const pieces: string[] = [];
     for (let i = 0; i < text.length; i += ANSWER_PIECE_CHARS) pieces.push(text.slice(i, i + ANSWER_PIECE_CHARS));
-    const id = `a${nextId++}`;
+    const id = newId();
     pending.set(id, { pieces, page });
     page.once('close', () => pending.delete(id));
     return { kind: 'parts', id, count: pieces.length };
   };
 
-  await context.exposeBinding(BRIDGE_BINDING, async (source, op: unknown, a: unknown, b: unknown) => {
-    const page = source.page;
-    // Requests come only from the top document of a host page.
-    if (source.frame !== page.mainFrame() || !host.isTrustedUrl(source.frame.url())) {
-      return reply(page, encodeAnswer({ ok: false, error: 'Requests are accepted only from the application page' }));
-    }
-    const from: RequestSource = { role: host.roleOf(page), window: host.windowOf?.(page) ?? page };
-    if (op === 'part') {
-      const p = typeof a === 'string' ? pending.get(a) : undefined;
-      const i = typeof b === 'number' ? b : -1;
-      if (!p || p.page !== page || !(i >= 0 && i < p.pieces.length)) return '';
-      const piece = p.pieces[i];
-      if (i === p.pieces.length - 1) pending.delete(a as string);
-      return piece;
-    }
-    if (op === 'document-start') {
-      host.onDocumentStart?.(page);
-      return null;
-    }
+  const runCall = async (page: Page, from: RequestSource, requestText: string): Promise<Reply> => {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(typeof a === 'string' ? a : '');
+      parsed = JSON.parse(requestText);
     } catch {
-      return reply(page, encodeAnswer({ ok: false, error: 'Malformed request' }));
+      return reply(page, refused('Malformed request'));
     }
     const [name, args] = Array.isArray(parsed) ? parsed : [undefined, []];
-    const list = Array.isArray(args) ? args : [];
-    if (op === 'notice') {
-      host.table.notify(name, list, from);
-      return null;
-    }
-    if (op !== 'call') return reply(page, encodeAnswer({ ok: false, error: 'Malformed request' }));
     let text: string;
     try {
-      const value = await host.table.dispatch(name, list, from);
+      const value = await host.table.dispatch(name, Array.isArray(args) ? args : [], from);
       text = encodeAnswer({ ok: true, value });
     } catch (err) {
       text = encodeAnswer({ ok: false, error: err instanceof Error ? err.message : String(err) });
     }
     return reply(page, text);
+  };
+
+  host.pageServer?.setRequestHook((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://page.invalid');
+    if (url.pathname !== BULK_PATH) return false;
+    answerBulk(req, res, url, (token) => {
+      const lane = typeof token === 'string' ? lanesByToken.get(token) : undefined;
+      // The page must still show the application: a token does not outlive its document.
+      if (!lane || lane.page.isClosed() || !host.isTrustedUrl(lane.page.mainFrame().url())) return null;
+      return lane;
+    }, newId);
+    return true;
+  });
+
+  await context.exposeBinding(BRIDGE_BINDING, async (source, op: unknown, a: unknown, b: unknown) => {
+    const page = source.page;
+    // Requests come only from the top document of a host page.
+    if (source.frame !== page.mainFrame() || !host.isTrustedUrl(source.frame.url())) {
+      return reply(page, refused('Requests are accepted only from the application page'));
+    }
+    const from: RequestSource = { role: host.roleOf(page), window: host.windowOf?.(page) ?? page };
+    switch (op) {
+      case 'part': {
+        const p = typeof a === 'string' ? pending.get(a) : undefined;
+        const i = typeof b === 'number' ? b : -1;
+        if (!p || p.page !== page || !(i >= 0 && i < p.pieces.length)) return '';
+        const piece = p.pieces[i];
+        if (i === p.pieces.length - 1) pending.delete(a as string);
+        return piece;
+      }
+      case 'document-start':
+        host.onDocumentStart?.(page);
+        return { bulk: openLane(page) };
+      case 'notice': {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(typeof a === 'string' ? a : '');
+        } catch {
+          return null;
+        }
+        const [name, args] = Array.isArray(parsed) ? parsed : [undefined, []];
+        host.table.notify(name, Array.isArray(args) ? args : [], from);
+        return null;
+      }
+      case 'call':
+        return runCall(page, from, typeof a === 'string' ? a : '');
+      case 'call-stored': {
+        // The request text was handed in over the page server by this same document.
+        const lane = laneOfPage.get(page);
+        const text = lane && typeof a === 'string' ? lane.uploads.get(a) : undefined;
+        if (text === undefined) return reply(page, refused('Malformed request'));
+        lane!.uploads.delete(a as string);
+        return runCall(page, from, text);
+      }
+      default:
+        return reply(page, refused('Malformed request'));
+    }
   });
   await context.addInitScript({ content: bridgeInitScript() });
+}
+
+function answerBulk(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+  laneFor: (token: unknown) => BulkLane | null,
+  newId: () => string,
+): void {
+  const headers = { 'Cache-Control': 'no-store', 'Content-Type': 'application/json; charset=utf-8' };
+  const end = (status: number, body = '') => {
+    res.writeHead(status, headers);
+    res.end(body);
+  };
+  const lane = laneFor(req.headers[BULK_TOKEN_HEADER]);
+  if (!lane) {
+    req.resume();
+    end(403);
+    return;
+  }
+  if (req.method === 'GET') {
+    const id = url.searchParams.get('id') ?? '';
+    const text = lane.answers.get(id);
+    if (text === undefined) {
+      end(404);
+      return;
+    }
+    lane.answers.delete(id);
+    end(200, text);
+    return;
+  }
+  if (req.method !== 'POST') {
+    req.resume();
+    end(405);
+    return;
+  }
+  const chunks: Buffer[] = [];
+  req.on('data', (c: Buffer) => chunks.push(c));
+  req.on('error', () => {
+    if (!res.headersSent) end(400);
+  });
+  req.on('end', () => {
+    let text: string;
+    try {
+      text = Buffer.concat(chunks).toString('utf8');
+    } catch {
+      end(413);
+      return;
+    }
+    const id = newId();
+    lane.uploads.set(id, text);
+    end(200, JSON.stringify({ id }));
+  });
 }
 
 /** Pushes an event to one page and answers how many of its listeners got it (0 when none). */
