@@ -11,6 +11,8 @@ import {
   type IpcPipeSizeRow,
 } from '../../domestic_water/engine/ipcFixtureLoads';
 import { calculateIpcE103SegmentedSystem } from '../../domestic_water/engine/ipcE103System';
+import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from '../../domestic_water/engine/ipcTabularMethods';
+import { calculateUpcSystem } from '../../domestic_water/engine/upcMethod';
 import { convertIpcWsfuToGpm } from '../../domestic_water/engine/wsfuToFlow';
 import type { Rec } from './util';
 
@@ -43,5 +45,8 @@ export interface DomesticSizingEntries {
 }
 
 export const domesticSizingEntries: Readonly<DomesticSizingEntries> = Object.freeze({
+  ipcE104Tabular: calculateIpcE104TabularSystem,
   ipcE103Segmented: calculateIpcE103SegmentedSystem,
+  ipcLegacy: calculateIpcLegacySystem,
+  upc: calculateUpcSystem,
 });

@@ -350,8 +350,12 @@ describe('pipe sizes on the network', () => {
     expect(net.connections.find((c) => c.connectionType === 'cold_water')!.pipeSize).toBeUndefined();
   });
 
-  it('a method that sizes nothing leaves branches bare; groups fall back to the wet-area fixtures', () => {
-    const net = generateHotWaterNetwork(floors2, [whRecord], [wh], [], { areas: areas2, pipeSizingMethod: 'upc-method', pipeMaterial: 'Copper' }, [], wet);
+  it('areas the pipe sizing does not cover keep bare branches; groups fall back to the wet-area fixtures by name', () => {
+    // hot-water areas of their own ids: the pipe sizing finds no supplied wet area, the groups find them by name
+    const own = areas2.map((a) => ({ ...a, id: `hw-${a.id}` }));
+    const heater = { ...wh, suppliedAreaIds: own.map((a) => a.id) };
+    const net = generateHotWaterNetwork(floors2, [whRecord], [heater], [], { areas: own, pipeSizingMethod: 'ipc-e103-segmented', pipeMaterial: 'Copper' }, [], wet);
+    expect(net.pipeSizingResults.branches).toEqual([]);
     expect(net.branches.every((b) => b.pipeSize === undefined)).toBe(true);
     expect(net.risers[0].pipeSize).toBeUndefined();
     // IPC hot fixture units → flow → simple IPC pipe table
