@@ -1,6 +1,8 @@
 // Result records shared by the domestic water sizing entries. Flows are gpm,
 // pressures and losses psi, lengths ft, unless a field says otherwise.
 
+import type { UpcSizingResult } from "./upcMethod";
+
 export interface LegTriple {
   cold: number;
   hot: number;
@@ -266,5 +268,5 @@ export interface IpcSizingResult {
   downFeedStaticProfile?: DownFeedStaticProfile;
 }
 
-/** Every entry returns one of three families; only the IPC family is typed here in full. */
-export type DomesticWaterSizingResult = IpcSizingResult | ({ calculationMethod?: string } & Record<string, unknown>);
+/** Every entry returns one of three families. */
+export type DomesticWaterSizingResult = IpcSizingResult | UpcSizingResult | ({ calculationMethod?: string } & Record<string, unknown>);
