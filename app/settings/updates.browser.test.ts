@@ -79,8 +79,8 @@ describe('updates tab in the host window', () => {
   it('"Check for Updates Now" asks the host, which says why it cannot update; then the tab shows its state', async () => {
     await openUpdatesTab();
     await dialog().getByRole('button', { name: 'Check for Updates Now' }).click();
-    // No update dialog of the page takes the host's question, so the host asks with its own box.
-    const box = t.page.locator('vt-host-message-box');
+    // The page's update dialog takes the host's question and answers it.
+    const box = t.page.locator('[data-vt="update-question-overlay"]').getByRole('alertdialog');
     await box.getByRole('button').first().click();
     await box.waitFor({ state: 'detached' });
     await expect.poll(() => dialog().getByRole('button', { name: 'Check for Updates Now' }).isEnabled()).toBe(true);
