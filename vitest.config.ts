@@ -7,6 +7,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     passWithNoTests: true,
+    // Speeds are measured by the benchmarks, never by tests: a slow machine
+    // must not fail a test that is only waiting its turn for the processor.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
