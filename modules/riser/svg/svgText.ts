@@ -1,7 +1,7 @@
 // Text written into SVG documents. A bare ampersand or angle bracket in a
 // project name would make the whole drawing ill-formed, so they are escaped;
 // entities that are already written (such as "&lt;") are kept as they are.
-const ENTITY = /^&(?:[a-zA-Z][a-zA-Z0-9]*|#[0-9]+|#x[0-9a-fA-F]+);/;
+const ENTITY = /^&(?:amp|lt|gt|quot|apos|#[0-9]+|#x[0-9a-f]+);/i;
 
 export function svgText(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value);

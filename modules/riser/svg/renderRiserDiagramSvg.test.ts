@@ -1,0 +1,166 @@
+import { JSDOM } from 'jsdom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RiserDiagramGenerator } from '../model/RiserDiagramGenerator';
+import type { RiserDiagramData } from '../model/riserDiagramTypes';
+import {
+  fillLinePath,
+  pointAlongPath,
+  pumpDistanceOnFillLine,
+  renderRiserDiagramSvg,
+  repairAmpersands,
+  writeRiserDiagramSvg,
+} from './renderRiserDiagramSvg';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+const floors = [
+  { id: 'f1', name: 'Ground', elevation: 0 },
+  { id: 'f2', name: 'First', elevation: 3.5 },
+];
+
+const structure = (extra: Rec = {}): Rec => ({
+  supplyType: 'municipal',
+  unitsSystem: 'imperial',
+  pipeSizingMethod: 'velocity-method',
+  municipalSupplyPressure: 60,
+  floors,
+  ...extra,
+});
+
+const area = (id: string, floorId: string, wsfu: number, extra: Rec = {}): Rec => ({
+  id,
+  name: id.toUpperCase(),
+  floorId,
+  connectedToRiser: 1,
+  fixtures: [{ fixtureType: 'Lavatory', count: 1, totalWSFU: wsfu }],
+  ...extra,
+});
+
+const render = (s: Rec, areas: Rec[], options: Rec = {}) => renderRiserDiagramSvg(s, { areas }, { engines: {}, ...options });
+
+function parse(svg: string): Document {
+  const dom = new JSDOM(svg, { contentType: 'image/svg+xml' });
+  const doc = dom.window.document;
+  expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+  return doc;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('riser diagram SVG document', () => {
+  it('writes a well-formed document sized by the record, layers in order', () => {
+    const s = structure();
+    const areas = [area('a', 'f1', 4), area('b', 'f1', 3), area('c', 'f2', 2)];
+    const data = new RiserDiagramGenerator(s, { areas }, {}).generateDiagramData();
+    const svg = render(s, areas);
+    expect(svg.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n<svg ')).toBe(true);
+    const doc = parse(svg);
+    const root = doc.documentElement;
+    expect(root.getAttribute('width')).toBe(String(data.config.width));
+    expect(root.getAttribute('height')).toBe(String(data.config.height));
+    expect(root.getAttribute('viewBox')).toBe(`0 0 ${data.config.width} ${data.config.height}`);
+    const classes = [...root.children].map((c) => c.getAttribute('class') ?? c.getAttribute('id') ?? c.tagName);
+    const order = ['grid', 'floor-line', 'main-line', 'equipment', 'riser', 'branch-line', 'fixture-group', 'legend', 'title-block'];
+    const seen = classes.filter((c) => order.includes(c)).filter((c, i, all) => all.indexOf(c) === i);
+    expect(seen).toEqual(order);
+    expect(doc.querySelectorAll('.fixture-group')).toHaveLength(3);
+    expect(doc.querySelector('[data-riser="1"] .riser-label text')!.textContent).toBe('RISER 1');
+    expect(doc.querySelector('.floor-line[data-floor="f2"]')!.textContent).toContain('ELEV: 3.5ft');
+  });
+
+  it('escapes the project name and keeps entities that are already written', () => {
+    const svg = render(structure(), [area('a', 'f1', 2)], { projectInfo: { projectName: 'Smith & Sons &lt;North&gt;' } });
+    expect(svg).toContain('Project: Smith &amp; Sons &lt;North&gt;');
+    parse(svg);
+    expect(repairAmpersands('a & b &amp; &#38; &#x26; &nbsp;')).toBe('a &amp; b &amp; &#38; &#x26; &amp;nbsp;');
+  });
+
+  it('falls back from a blank project name to the building name, and takes reviewer and revision', () => {
+    const doc = parse(
+      render(structure(), [area('a', 'f1', 2)], {
+        projectInfo: { projectName: '   ', buildingName: 'Tower 2', reviewer: 'R. Cole', currentRevision: 'B' },
+      }),
+    );
+    const block = doc.querySelector('.title-block')!.textContent!;
+    expect(block).toContain('Project: Tower 2');
+    expect(block).toContain('Checked By: R. Cole');
+    expect(block).toContain('Revision: B');
+    const plain = parse(render(structure(), [area('a', 'f1', 2)])).querySelector('.title-block')!.textContent!;
+    expect(plain).toContain('Project: Water Supply Riser Diagram');
+    expect(plain).not.toContain('Checked By');
+  });
+
+  it('draws tank zones and fill lines only for a tank supply', () => {
+    const plain = parse(render(structure(), [area('a', 'f1', 2)]));
+    expect(plain.getElementById('tank-zones')).toBeNull();
+    expect(plain.getElementById('tank-fill-lines')).toBeNull();
+    const fillOnly = structure({
+      supplyType: 'tank',
+      supplyTanks: [
+        { id: 'u', name: 'Cistern', location: 'underground', role: 'fill-only' },
+        { id: 'r', name: 'Break', location: 'underground', role: 'fill-only' },
+      ],
+      tankFillConnections: [{ id: 'fc', fromTankId: 'u', toTankId: 'r', hasPump: true, pumpPosition: 'from' }],
+    });
+    const doc = parse(render(fillOnly, [area('a', 'f1', 2)]));
+    expect(doc.getElementById('tank-zones')).toBeNull();
+    expect(doc.querySelectorAll('#tank-fill-lines .tank-fill-line')).toHaveLength(1);
+    const zoned = structure({ supplyType: 'tank', supplyTanks: [{ id: 'z', name: 'Roof', location: 'roof', servedFromFloorId: 'f1', servedToFloorId: 'f2' }] });
+    const zoneText = parse(render(zoned, [area('a', 'f1', 2)])).querySelector('.tank-zone[data-tank-zone="z"]')!.textContent;
+    expect(zoneText).toBe('Roof: Ground → First');
+  });
+
+  it('lifts a tank header label and moves its size box', () => {
+    const s = structure({ supplyType: 'tank', supplyTanks: [{ id: 't', name: 'Roof', location: 'roof', floorId: 'f2' }] });
+    const data = new RiserDiagramGenerator(s, { areas: [area('a', 'f1', 2)] }, {}).generateDiagramData();
+    const main = data.elements[0].properties as Rec;
+    main.label = 'Roof Tank Header';
+    const doc = parse(writeRiserDiagramSvg(data));
+    const g = doc.querySelector('.main-line')!;
+    const rects = g.querySelectorAll('rect');
+    expect(Number(rects[0].getAttribute('y'))).toBe(main.startPoint.y - 60);
+    expect(g.textContent).not.toContain('ELEV:');
+    expect(Number(rects[1].getAttribute('x'))).toBe(Math.min(main.endPoint.x - 90, main.startPoint.x + 88));
+  });
+
+  it.each([
+    [50, 2],
+    [60, 4],
+  ])('joins tanks %d apart with a %d-point fill line', (dx, points) => {
+    const path = fillLinePath({ x: 0, y: 0 }, { x: dx, y: 300 });
+    expect(path).toHaveLength(points);
+    if (points === 2) expect(path).toEqual([{ x: 0, y: 60 }, { x: 50, y: 240 }]);
+  });
+
+  it('places a fill-line pump near the end it is named for', () => {
+    const line = [{ x: 0, y: 0 }, { x: 100, y: 0 }];
+    expect(pointAlongPath(line, pumpDistanceOnFillLine(100, 'from'))).toEqual({ x: 24, y: 0 });
+    expect(pointAlongPath(line, pumpDistanceOnFillLine(100, 'to'))).toEqual({ x: 76, y: 0 });
+    expect(pointAlongPath(line, pumpDistanceOnFillLine(100, undefined))).toEqual({ x: 50, y: 0 });
+    expect(pointAlongPath(line, 500)).toEqual({ x: 100, y: 0 });
+  });
+
+  it('shows no shared branch label for a branch of almost no load', () => {
+    const data = new RiserDiagramGenerator(structure(), { areas: [area('a', 'f1', 0.02), area('b', 'f1', 0.02)] }, {}).generateDiagramData();
+    const branch = data.elements.find((e) => e.type === 'branch')!;
+    (branch.properties as Rec).branchSegments = [];
+    const doc = parse(writeRiserDiagramSvg(data));
+    expect(doc.querySelector('.branch-line')!.textContent).toBe('');
+    (branch.properties as Rec).wsfu = 2;
+    expect(parse(writeRiserDiagramSvg(data)).querySelector('.branch-line')!.textContent).toContain('Branch 1');
+  });
+
+  it('leaves out every arrow when flow directions are off', () => {
+    const data: RiserDiagramData = new RiserDiagramGenerator(structure(), { areas: [area('a', 'f1', 2)] }, {}).generateDiagramData();
+    expect(writeRiserDiagramSvg(data)).toContain('id="legend-arrow"');
+    data.annotations.showFlowDirections = false;
+    const svg = writeRiserDiagramSvg(data);
+    expect(svg).not.toContain('legend-arrow');
+    expect(parse(svg).querySelector('.legend')!.textContent).not.toContain('Flow Direction');
+  });
+});

@@ -1,0 +1,605 @@
+// The water-supply riser drawing as one self-contained SVG document, for the
+// domestic water PDF report. The generator's record holds every coordinate;
+// this only writes it out in a fixed order with fixed styles.
+import { RiserDiagramGenerator } from '../model/RiserDiagramGenerator';
+import type {
+  BranchProperties,
+  EquipmentProperties,
+  FixtureGroupProperties,
+  MainLineProperties,
+  Point,
+  RiserDiagramAnnotations,
+  RiserDiagramData,
+  RiserDiagramElement,
+  RiserDiagramMetadata,
+  RiserExtentFloor,
+  RiserProperties,
+} from '../model/riserDiagramTypes';
+import type { RiserSizingEngines } from '../model/sizingEngines';
+import { RiserSymbolLibrary } from '../symbols/riserSymbols';
+import { svgAttr, svgText } from './svgText';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+export const RISER_PALETTE = Object.freeze({
+  riserBlue: '#1565C0',
+  mainGreen: '#2E7D32',
+  accentOrange: '#F57C00',
+  textPrimary: '#212121',
+  textSecondary: '#616161',
+  textTertiary: '#9E9E9E',
+  backgroundPrimary: '#FFFFFF',
+  backgroundSecondary: '#F5F5F5',
+  backgroundAccent: '#E3F2FD',
+  flowArrow: '#2196F3',
+  segmentLabel: '#333',
+});
+
+export const RISER_LINE_WIDTHS = Object.freeze({ main: 4, riser: 2.5, branch: 1.5 });
+
+const TANK_ZONE_FILLS = ['#E3F2FD', '#E8F5E9', '#FFF3E0', '#F3E5F5', '#E0F7FA', '#FCE4EC'];
+const FONT = 'font-family="Arial, sans-serif"';
+const P = RISER_PALETTE;
+
+export interface RenderRiserDiagramOptions {
+  projectInfo?: Rec;
+  metadata?: Partial<RiserDiagramMetadata>;
+  /** Sizing entries to read sizes from; the domestic water engine by default. */
+  engines?: RiserSizingEngines;
+}
+
+type Attrs = Record<string, string | number | undefined>;
+
+function attrs(a: Attrs): string {
+  return Object.entries(a)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => ` ${k}="${typeof v === 'number' ? String(v) : svgAttr(v)}"`)
+    .join('');
+}
+
+const el = (tag: string, a: Attrs) => `<${tag}${attrs(a)}/>`;
+const text = (x: number, y: number, content: unknown, a: Attrs = {}) => `<text${attrs({ x, y, ...a })} ${FONT}>${svgText(content)}</text>`;
+const group = (a: Attrs, body: string[]) => `<g${attrs(a)}>${body.join('')}</g>`;
+const rect = (x: number, y: number, width: number, height: number, a: Attrs = {}) => el('rect', { x, y, width, height, ...a });
+const line = (x1: number, y1: number, x2: number, y2: number, a: Attrs = {}) => el('line', { x1, y1, x2, y2, ...a });
+const circle = (cx: number, cy: number, r: number, a: Attrs = {}) => el('circle', { cx, cy, r, ...a });
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const oneDecimal = (v: unknown) => (finite(v) ? v.toFixed(1) : '0.0');
+const isPseudo = (f: { id: string }) => f.id.includes('-header') || f.id.includes('-main');
+
+/** Every ampersand that does not start a character reference becomes "&amp;". */
+export function repairAmpersands(doc: string): string {
+  return doc.replace(/&(?!(?:amp|lt|gt|quot|apos|#\d+|#x[0-9a-f]+);)/gi, '&amp;');
+}
+
+function firstPresent(...values: unknown[]): string | undefined {
+  for (const v of values) {
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return undefined;
+}
+
+function mergeMetadata(base: RiserDiagramMetadata, options: RenderRiserDiagramOptions): RiserDiagramMetadata {
+  const info: Rec = options.projectInfo ?? {};
+  const extra: Partial<RiserDiagramMetadata> = options.metadata ?? {};
+  const merged: RiserDiagramMetadata = { ...base, ...extra };
+  merged.projectName = firstPresent(info.projectName, info.buildingName, extra.projectName, base.projectName) ?? base.projectName;
+  merged.drawingNumber = firstPresent(info.scaleDrawingNumber, extra.drawingNumber, base.drawingNumber) ?? base.drawingNumber;
+  const date = typeof info.date === 'string' && info.date !== '' ? info.date : firstPresent(extra.date, base.date);
+  merged.date = date ?? base.date;
+  merged.drawnBy = firstPresent(info.designerName, extra.drawnBy, base.drawnBy) ?? base.drawnBy;
+  const checkedBy = firstPresent(info.reviewer, extra.checkedBy, base.checkedBy);
+  if (checkedBy !== undefined) merged.checkedBy = checkedBy;
+  else delete merged.checkedBy;
+  merged.revision = firstPresent(info.currentRevision, extra.revision, base.revision) ?? base.revision;
+  return merged;
+}
+
+interface Frame {
+  W: number;
+  H: number;
+  M: RiserDiagramData['config']['margins'];
+  R: number;
+  show: RiserDiagramAnnotations;
+  metadata: RiserDiagramMetadata;
+}
+
+function gridLayer(f: Frame): string {
+  const style = { stroke: P.textTertiary, 'stroke-width': 0.5, opacity: 0.3, 'stroke-dasharray': '5,5' };
+  const lines: string[] = [];
+  for (let x = f.M.left; x < f.R; x += 120) lines.push(line(x, f.M.top, x, f.H - f.M.bottom, style));
+  for (let y = f.M.top; y < f.H - f.M.bottom; y += 120) lines.push(line(f.M.left, y, f.R, y, style));
+  return group({ class: 'grid' }, lines);
+}
+
+function floorLayer(data: RiserDiagramData, f: Frame): string {
+  return data.floors
+    .map((floor) => {
+      const y = floor.yPosition;
+      const l = floor.layout ?? {
+        lineStartX: f.M.left,
+        lineEndX: f.R,
+        nameX: f.M.left - 65,
+        nameY: y + 4,
+        elevationX: f.M.left - 65,
+        elevationY: y + 28,
+        textAnchor: 'middle' as const,
+        nameBox: { x: f.M.left - 120, y: y - 11, width: 110, height: 22, rx: 4 },
+        elevationBox: { x: f.M.left - 120, y: y + 15, width: 110, height: 18, rx: 3 },
+      };
+      const body = [
+        line(l.lineStartX, y, l.lineEndX, y, { stroke: P.textTertiary, 'stroke-width': 1, 'stroke-dasharray': '10,5', opacity: 0.6 }),
+      ];
+      if (l.nameBox) {
+        body.push(rect(l.nameBox.x, l.nameBox.y, l.nameBox.width, l.nameBox.height, { rx: l.nameBox.rx ?? 0, fill: P.backgroundSecondary, stroke: P.textTertiary, 'stroke-width': 1 }));
+      }
+      body.push(text(l.nameX, l.nameY, floor.name, { 'text-anchor': l.textAnchor, 'font-size': 12, 'font-weight': 600, fill: P.textPrimary }));
+      if (f.show.showElevations) {
+        if (l.elevationBox) {
+          body.push(rect(l.elevationBox.x, l.elevationBox.y, l.elevationBox.width, l.elevationBox.height, { rx: l.elevationBox.rx ?? 0, fill: P.backgroundAccent, stroke: P.riserBlue, 'stroke-width': 0.5 }));
+        }
+        const unit = f.metadata.elevationUnit || 'm';
+        body.push(text(l.elevationX, l.elevationY, `ELEV: ${floor.elevation}${unit}`, { 'text-anchor': l.textAnchor, 'font-size': 10, fill: P.textSecondary }));
+      }
+      return group({ class: 'floor-line', 'data-floor': floor.id }, body);
+    })
+    .join('\n');
+}
+
+function mainLineElement(e: RiserDiagramElement, f: Frame): string {
+  const p = e.properties as unknown as MainLineProperties;
+  const s = p.startPoint;
+  const end = p.endPoint;
+  const label = p.label ?? 'MAIN SUPPLY LINE';
+  const header = label.toUpperCase().includes('TANK HEADER');
+  const L = Math.max(80, end.x - s.x);
+  const w = Math.max(132, Math.min(220, 6.2 * label.length));
+  const cx = header
+    ? Math.min(Math.max((s.x + end.x) / 2, s.x + w / 2 + 12), end.x - w / 2 - 12)
+    : Math.min(end.x - w / 2 - 12, s.x + Math.max(w / 2 + 12, Math.min(0.4 * L, 170)));
+  const boxTop = header ? s.y - 60 : s.y - 44;
+  const body = [
+    line(s.x, s.y, end.x, end.y, { stroke: P.mainGreen, 'stroke-width': RISER_LINE_WIDTHS.main, 'stroke-linecap': 'round' }),
+    circle(s.x, s.y, 4, { fill: P.mainGreen, stroke: 'white', 'stroke-width': 2 }),
+    circle(end.x, end.y, 4, { fill: P.mainGreen, stroke: 'white', 'stroke-width': 2 }),
+    rect(cx - w / 2, boxTop, w, 22, { rx: 5, fill: 'white', stroke: P.mainGreen, 'stroke-width': 1 }),
+    text(cx, boxTop + 13, label, { 'text-anchor': 'middle', 'font-size': label.length > 18 ? 11 : 12, 'font-weight': 700, fill: P.textPrimary }),
+  ];
+  if (!header) body.push(text(cx, s.y + 28, `ELEV: ${p.elevation}`, { 'text-anchor': 'middle', 'font-size': 10, fill: P.textSecondary }));
+  if (f.show.showPipeSizes) {
+    const bx = Math.min(end.x - 90, s.x + (header ? 88 : 14));
+    const by = s.y + (header ? 14 : 10);
+    body.push(rect(bx, by, 76, 18, { rx: 4, fill: 'white', stroke: P.mainGreen }));
+    body.push(text(bx + 38, by + 12, p.diameter, { 'text-anchor': 'middle', 'font-size': 10, 'font-weight': 600, fill: P.textPrimary }));
+  }
+  if (f.show.showFlowDirections) {
+    const a = Math.min(end.x - 60, s.x + Math.max(140, 0.58 * L));
+    body.push(line(a, s.y, a + 42, s.y, { stroke: P.flowArrow, 'stroke-width': 3, 'marker-end': 'url(#legend-arrow)' }));
+  }
+  return group({ class: 'main-line' }, body);
+}
+
+function tankZonesLayer(data: RiserDiagramData, f: Frame): string {
+  const tanks = (data.tankSystem?.tanks ?? []).filter((t) => t.role !== 'fill-only');
+  if (tanks.length === 0) return '';
+  const zones = tanks.map((t, i) => {
+    const from = data.floors.find((fl) => fl.id === String(t.servedFromFloorId));
+    const to = data.floors.find((fl) => fl.id === String(t.servedToFloorId));
+    if (!from || !to) return '';
+    const yA = from.yPosition;
+    const yB = to.yPosition;
+    const x0 = f.M.left + 40;
+    const width = Math.max(80, f.R - 20 - x0);
+    const top = Math.max(f.M.top - 40, Math.min(yA, yB) - 22);
+    const bottom = Math.min(f.H - f.M.bottom + 40, Math.max(yA, yB) + 22);
+    const height = Math.max(10, bottom - top);
+    const caption = `${t.name}: ${from.name ?? ''}${from.name && to.name ? ' → ' : ''}${to.name ?? ''}`;
+    const yc = Math.min(bottom - 10, top + 34);
+    return group({ class: 'tank-zone', 'data-tank-zone': t.tankId }, [
+      rect(x0, top, width, height, { rx: 10, fill: TANK_ZONE_FILLS[i % TANK_ZONE_FILLS.length], opacity: 0.35, stroke: P.textTertiary, 'stroke-width': 1 }),
+      rect(x0 + 8, yc - 12, Math.max(124, Math.min(width - 24, 5.8 * caption.length + 20)), 18, { rx: 5, fill: 'white', 'fill-opacity': 0.94, stroke: P.textTertiary, 'stroke-width': 0.8 }),
+      text(x0 + 16, yc, caption, { 'text-anchor': 'start', 'font-size': 10, 'font-weight': 700, fill: P.textSecondary }),
+    ]);
+  });
+  return group({ id: 'tank-zones' }, zones);
+}
+
+/** The point at distance d along a polyline (legs of no length skipped). */
+export function pointAlongPath(points: Point[], d: number): Point {
+  let remaining = Math.max(0, d);
+  for (let i = 0; i + 1 < points.length; i++) {
+    const a = points[i];
+    const b = points[i + 1];
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    if (len <= 0.0001) continue;
+    if (remaining <= len) return { x: a.x + ((b.x - a.x) * remaining) / len, y: a.y + ((b.y - a.y) * remaining) / len };
+    remaining -= len;
+  }
+  return points[points.length - 1];
+}
+
+export function fillLinePath(from: Point, to: Point): Point[] {
+  if (Math.abs(to.x - from.x) < 85 * 0.7) {
+    const down = to.y > from.y ? 1 : -1;
+    return [
+      { x: from.x, y: from.y + 60 * down },
+      { x: to.x, y: to.y - 60 * down },
+    ];
+  }
+  const s = to.x >= from.x ? 1 : -1;
+  const midX = (from.x + 85 * s + (to.x - 85 * s)) / 2;
+  return [
+    { x: from.x + 85 * s, y: from.y },
+    { x: midX, y: from.y },
+    { x: midX, y: to.y },
+    { x: to.x - 85 * s, y: to.y },
+  ];
+}
+
+export function pumpDistanceOnFillLine(pathLength: number, position: string | undefined): number {
+  const inset = Math.min(42, Math.max(24, 0.15 * pathLength));
+  if (position === 'from') return Math.min(pathLength / 2, inset);
+  if (position === 'to') return Math.max(pathLength / 2, pathLength - inset);
+  return pathLength / 2;
+}
+
+function tankFillLayer(data: RiserDiagramData): string {
+  const connections = data.tankSystem?.fillConnections ?? [];
+  if (connections.length === 0) return '';
+  const tanks = new Map<string, Point>();
+  for (const e of data.elements) {
+    const p = e.properties as unknown as EquipmentProperties;
+    if (e.type === 'equipment' && p.equipmentType === 'tank') tanks.set(String(p.specifications?.tankId), e.position);
+  }
+  const body = [
+    `<defs><marker id="tank-fill-arrow" markerWidth="10" markerHeight="8" refX="9" refY="4" orient="auto"><polygon points="0 0, 10 4, 0 8" fill="${P.accentOrange}"/></marker></defs>`,
+  ];
+  for (const c of connections) {
+    const F = tanks.get(c.fromTankId);
+    const T = tanks.get(c.toTankId);
+    if (!F || !T) continue;
+    const pts = fillLinePath(F, T);
+    const d = pts.map((pt, i) => `${i === 0 ? 'M' : 'L'} ${pt.x} ${pt.y}`).join(' ');
+    const parts = [
+      el('path', { d, fill: 'none', stroke: P.accentOrange, 'stroke-width': 2, 'stroke-dasharray': '8,6', 'marker-end': 'url(#tank-fill-arrow)', opacity: 0.9 }),
+    ];
+    if (c.hasPump) {
+      let length = 0;
+      for (let i = 0; i + 1 < pts.length; i++) length += Math.hypot(pts[i + 1].x - pts[i].x, pts[i + 1].y - pts[i].y);
+      const at = pointAlongPath(pts, pumpDistanceOnFillLine(length, c.pumpPosition));
+      parts.push(rect(at.x - 16, at.y - 12, 32, 24, { rx: 6, fill: 'white', stroke: P.accentOrange, 'stroke-width': 1.5 }));
+      parts.push(
+        el('path', {
+          d: RiserSymbolLibrary.PUMP_CENTRIFUGAL.svgPath,
+          transform: `translate(${at.x}, ${at.y}) scale(0.36)`,
+          fill: 'none',
+          stroke: P.accentOrange,
+          'stroke-width': 2.4,
+          'stroke-linejoin': 'round',
+          'stroke-linecap': 'round',
+        }),
+      );
+    }
+    body.push(group({ class: 'tank-fill-line', 'data-fill-connection': c.id }, parts));
+  }
+  return group({ id: 'tank-fill-lines' }, body);
+}
+
+const EQUIPMENT_SYMBOLS: Record<string, keyof typeof RiserSymbolLibrary> = {
+  meter: 'WATER_METER',
+  'backflow-preventer': 'BACKFLOW_PREVENTER',
+  prv: 'PRV',
+  pump: 'PUMP_CENTRIFUGAL',
+  tank: 'STORAGE_TANK',
+};
+
+export function equipmentBoxSize(type: string): { width: number; height: number; scale: number } {
+  const key = EQUIPMENT_SYMBOLS[type];
+  const symbol = key ? RiserSymbolLibrary[key] : undefined;
+  const k = type === 'tank' ? 1.05 : 0.9;
+  const sw = symbol ? symbol.width * k : 0;
+  const sh = symbol ? symbol.height * k : 0;
+  if (type === 'tank') return { width: Math.max(170, sw + 70), height: Math.max(120, sh + 68), scale: k };
+  if (type === 'pump') return { width: Math.max(104, sw + 30), height: Math.max(56, sh + 24), scale: k };
+  return { width: Math.max(80, sw + 20), height: Math.max(28, sh + 20), scale: k };
+}
+
+function equipmentElement(e: RiserDiagramElement): string {
+  const p = e.properties as unknown as EquipmentProperties;
+  const { x, y } = e.position;
+  const type = p.equipmentType;
+  const key = EQUIPMENT_SYMBOLS[type];
+  const box = equipmentBoxSize(type);
+  const left = x - box.width / 2;
+  const top = y - box.height / 2;
+  const body: string[] = [];
+  const c = p.specifications?.connection;
+  if (type === 'tank' && c && finite(c.x) && finite(c.y)) {
+    const x0 = c.x >= x ? left + box.width - 10 : left + 10;
+    const y0 = c.y < y ? top : top + box.height;
+    const x1 = x0 + 24 * (c.x >= x0 ? 1 : -1);
+    body.push(
+      el('path', {
+        d: `M ${x0} ${y0} L ${x1} ${y0} L ${x1} ${c.y} L ${c.x} ${c.y}`,
+        fill: 'none',
+        stroke: P.mainGreen,
+        'stroke-width': RISER_LINE_WIDTHS.main,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
+    );
+  }
+  body.push(
+    rect(left, top, box.width, box.height, {
+      rx: 8,
+      'stroke-width': 2,
+      fill: type === 'pump' ? 'white' : P.backgroundAccent,
+      stroke: type === 'pump' ? P.riserBlue : P.accentOrange,
+    }),
+  );
+  if (key) {
+    body.push(
+      el('path', {
+        d: RiserSymbolLibrary[key].svgPath,
+        transform: `translate(${x}, ${y}) scale(${box.scale})`,
+        fill: 'none',
+        stroke: P.textPrimary,
+        'stroke-width': 1,
+        'stroke-linejoin': 'round',
+        'stroke-linecap': 'round',
+      }),
+    );
+  }
+  const nameY = type === 'tank' ? top - 30 : top + box.height + 14;
+  body.push(text(x, nameY, p.name, { 'text-anchor': 'middle', 'font-size': 10, 'font-weight': 700, fill: P.textPrimary }));
+  const detail = p.specifications?.size || p.specifications?.location;
+  if (detail) body.push(text(x, nameY + (type === 'tank' ? 14 : 12), detail, { 'text-anchor': 'middle', 'font-size': 9, 'font-weight': 600, fill: P.textSecondary }));
+  return group({ class: 'equipment', 'data-equipment-type': type }, body);
+}
+
+const anchorY = (f: RiserExtentFloor) => (isPseudo(f) ? f.yPosition : f.yPosition - 65);
+
+function riserElement(e: RiserDiagramElement, f: Frame): string {
+  const p = e.properties as unknown as RiserProperties;
+  if (!p.extent) return '';
+  const x = e.position.x;
+  const floors = p.extent.connectedFloors ?? [];
+  const body = [
+    line(x, p.extent.topY, x, p.extent.bottomY, { stroke: P.riserBlue, 'stroke-width': RISER_LINE_WIDTHS.riser, 'stroke-linecap': 'round', class: 'riser-line' }),
+    ...floors.map((fl) => circle(x, fl.yPosition, 3, { fill: P.riserBlue, stroke: 'white', 'stroke-width': 1.5 })),
+  ];
+  const top = Math.min(p.extent.topY, ...floors.map(anchorY));
+  const c = top - 22;
+  body.push(
+    group({ class: 'riser-label' }, [
+      line(x, c + 12, x, top, { stroke: P.riserBlue, 'stroke-width': 1.4, 'stroke-dasharray': '3 3', opacity: 0.7 }),
+      rect(x - 43, c - 12, 86, 24, { rx: 6, fill: 'white', stroke: P.riserBlue, 'stroke-width': 1.5 }),
+      text(x, c + 4, `RISER ${p.riserNumber}`, { 'text-anchor': 'middle', 'font-size': 13, 'font-weight': 700, fill: P.textPrimary }),
+    ]),
+  );
+  if (f.show.showPipeSizes && floors.length >= 2) {
+    for (let t = 0; t + 1 < floors.length; t++) {
+      const seg = p.segments?.[t];
+      if (!seg) continue;
+      const a = anchorY(floors[t]);
+      const b = anchorY(floors[t + 1]);
+      const lo = Math.min(a, b);
+      const hi = Math.max(a, b);
+      const boxTop = Math.min(hi - 32, Math.max(lo + 12, (lo + hi) / 2 - 10));
+      body.push(
+        group({ class: 'riser-segment-label' }, [
+          rect(x - 35, boxTop, 70, 20, { rx: 4, fill: 'white', stroke: P.riserBlue, 'stroke-width': 1 }),
+          text(x, boxTop + 14, seg.diameter || p.diameter, { 'text-anchor': 'middle', 'font-size': 9, 'font-weight': 'bold', fill: P.segmentLabel }),
+        ]),
+      );
+    }
+  }
+  return group({ class: 'riser', 'data-riser': p.riserNumber }, body);
+}
+
+function branchElement(e: RiserDiagramElement, f: Frame): string {
+  const p = e.properties as unknown as BranchProperties;
+  const s = p.startPoint;
+  const end = p.endPoint;
+  const header = p.connectionType === 'pump-discharge-header';
+  const vertical = Math.abs(s.x - end.x) < 1;
+  const colour = header ? P.accentOrange : P.riserBlue;
+  const wsfuText = oneDecimal(p.wsfu);
+  const body = [
+    line(s.x, s.y, end.x, end.y, { stroke: colour, 'stroke-width': RISER_LINE_WIDTHS.branch, 'stroke-linecap': 'round' }),
+    circle(s.x, s.y, 3, { fill: colour, stroke: 'white', 'stroke-width': 2 }),
+    circle(end.x, end.y, 3, { fill: colour, stroke: 'white', 'stroke-width': 2 }),
+  ];
+  if (header && p.connectionLabel) {
+    const bx = (vertical ? s.x : (s.x + end.x) / 2) - 72;
+    const by = s.y + 18;
+    body.push(rect(bx, by, 144, 18, { rx: 4, fill: 'white', stroke: P.accentOrange }));
+    body.push(text(bx + 72, by + 12, p.connectionLabel, { 'text-anchor': 'middle', 'font-size': 8, 'font-weight': 600, fill: P.accentOrange }));
+  }
+  const segments = p.branchSegments ?? [];
+  const plainHorizontal = !header && !vertical;
+  const run = Math.max(Math.abs(end.x - s.x), 1);
+  const midX = (s.x + end.x) / 2;
+  if (plainHorizontal && segments.length <= 1 && (p.sharedLabelAreaCount ?? 0) > 1 && (!finite(p.wsfu) || Math.abs(p.wsfu) > 0.05)) {
+    const parts = [p.branchLabel || p.connectionLabel, f.show.showPipeSizes ? p.diameter : '', f.show.showWSFU ? `${wsfuText} WSFU` : ''].filter(
+      (x): x is string => typeof x === 'string' && x !== '',
+    );
+    const label = parts.join(' | ');
+    const width = Math.max(86, Math.min(run - 18, 18 + 5.2 * label.length, 144));
+    body.push(rect(midX - width / 2, s.y - 52, width, 18, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+    body.push(text(midX, s.y - 40, label, { 'text-anchor': 'middle', 'font-size': label.length > 18 ? 7.5 : 8, 'font-weight': 600, fill: P.textSecondary }));
+  }
+  if (plainHorizontal && segments.length > 1) {
+    segments.forEach((seg, n) => {
+      const parts = [f.show.showPipeSizes ? seg.diameter : '', f.show.showWSFU ? `${oneDecimal(seg.wsfu)} WSFU` : ''].filter((x) => x !== '');
+      const label = parts.join(' | ');
+      if (label === '') return;
+      const segLength = Math.max(Math.abs(seg.endX - seg.startX), 1);
+      const need = 18 + 5.2 * label.length;
+      const width = Math.max(56, Math.min(need, segLength - 10, 132));
+      const cx = (seg.startX + seg.endX) / 2;
+      const raised = n % 2 === 1 && segLength < need + 12;
+      const top = s.y - 26 - (raised ? 22 : 0);
+      if (raised) body.push(line(cx, top + 18, cx, s.y, { stroke: P.textTertiary, 'stroke-width': 0.8, opacity: 0.55 }));
+      body.push(rect(cx - width / 2, top, width, 18, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+      body.push(text(cx, top + 12, label, { 'text-anchor': 'middle', 'font-size': label.length > 14 ? 7.5 : 8, 'font-weight': 600, fill: P.textSecondary }));
+    });
+    segments.slice(0, -1).forEach((seg) => body.push(circle(seg.endX, s.y, 2.5, { fill: 'white', stroke: colour, 'stroke-width': 1.5 })));
+  }
+  if (vertical || header) {
+    const sizeText = `Size: ${p.diameter}`;
+    const wsfuLabel = `WSFU: ${wsfuText}`;
+    if (vertical) {
+      const bx = header ? end.x - 112 : end.x + 12;
+      const mid = (s.y + end.y) / 2;
+      if (f.show.showPipeSizes) {
+        const top = mid - (header ? 42 : 30);
+        body.push(rect(bx, top, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+        body.push(text(bx + 55, top + 12, sizeText, { 'text-anchor': 'middle', 'dominant-baseline': 'middle', 'font-size': 9, 'font-weight': 600, fill: P.textPrimary }));
+      }
+      if (f.show.showWSFU) {
+        const top = mid + (header ? 12 : 6);
+        body.push(rect(bx, top, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+        body.push(text(bx + 55, top + 10, wsfuLabel, { 'text-anchor': 'middle', 'dominant-baseline': 'middle', 'font-size': 8, 'font-weight': 500, fill: P.textSecondary }));
+      }
+    } else {
+      if (f.show.showPipeSizes) {
+        body.push(rect(midX - 55, s.y - 56, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+        body.push(text(midX, s.y - 44, sizeText, { 'text-anchor': 'middle', 'dominant-baseline': 'middle', 'font-size': 9, 'font-weight': 600, fill: P.textPrimary }));
+      }
+      if (f.show.showWSFU) {
+        body.push(rect(midX - 55, s.y - 28, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+        body.push(text(midX, s.y - 18, wsfuLabel, { 'text-anchor': 'middle', 'dominant-baseline': 'middle', 'font-size': 8, 'font-weight': 500, fill: P.textSecondary }));
+      }
+    }
+  }
+  if (f.show.showFlowDirections) {
+    const arrow = { stroke: P.flowArrow, 'stroke-width': 2, 'marker-end': 'url(#legend-arrow)' };
+    body.push(vertical ? line(s.x, s.y + 18, s.x, s.y + 36, arrow) : line(s.x + 20, s.y, s.x + 35, s.y, arrow));
+  }
+  return group({ class: 'branch-line' }, body);
+}
+
+function fixtureElement(e: RiserDiagramElement, f: Frame): string {
+  const p = e.properties as unknown as FixtureGroupProperties;
+  const { x: cx, y: cy } = e.position;
+  const count = (p.fixtures ?? []).reduce((s, fx) => s + (finite(fx.count) ? fx.count : 0), 0);
+  const stubEnd = finite(p.branchConnectionY) ? p.branchConnectionY : cy + 76;
+  const body = [
+    rect(cx - 110, cy - 61, 220, 122, { rx: 6, fill: P.backgroundAccent, stroke: P.riserBlue, 'stroke-width': 2 }),
+    rect(cx - 110, cy - 61, 220, 26, { rx: 6, fill: P.riserBlue }),
+    text(cx, cy - 42, p.areaName, { 'text-anchor': 'middle', 'font-size': 12, 'font-weight': 600, fill: 'white' }),
+  ];
+  if (p.connectionLabel) body.push(text(cx, cy - 24, p.connectionLabel, { 'text-anchor': 'middle', 'font-size': 8, 'font-weight': 500, fill: P.textSecondary }));
+  if (f.show.showWSFU) body.push(text(cx, cy - 5, `WSFU: ${p.totalWSFU}`, { 'text-anchor': 'middle', 'font-size': 11, 'font-weight': 500, fill: P.textPrimary }));
+  body.push(text(cx, cy + 15, `Flow: ${p.flowRate}`, { 'text-anchor': 'middle', 'font-size': 10, fill: P.textSecondary }));
+  body.push(text(cx, cy + 35, `Fixtures: ${count}`, { 'text-anchor': 'middle', 'font-size': 10, fill: P.textSecondary }));
+  body.push(line(cx, cy + 61, cx, stubEnd, { stroke: P.riserBlue, 'stroke-width': RISER_LINE_WIDTHS.branch }));
+  body.push(circle(cx, cy + 61, 3, { fill: P.riserBlue, stroke: 'white', 'stroke-width': 2 }));
+  body.push(circle(cx, stubEnd, 3, { fill: P.riserBlue, stroke: 'white', 'stroke-width': 2 }));
+  const parts = [f.show.showPipeSizes ? p.pipeSize : '', f.show.showWSFU ? `${oneDecimal(p.totalWSFU)} WSFU` : ''].filter((x) => x);
+  const label = parts.join(' | ');
+  if (label !== '' && (!finite(p.totalWSFU) || Math.abs(p.totalWSFU) > 0.05)) {
+    const width = Math.max(84, Math.min(138, 18 + 5.5 * label.length));
+    const top = Math.max(stubEnd + 12, cy + 61 + 12);
+    body.push(rect(cx - width / 2, top, width, 18, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+    body.push(text(cx, top + 12, label, { 'text-anchor': 'middle', 'font-size': 8, 'font-weight': 600, fill: P.textSecondary }));
+  }
+  return group({ class: 'fixture-group' }, body);
+}
+
+function legendLayer(data: RiserDiagramData, f: Frame): string {
+  const lg = data.layout.legend;
+  const item = (id: string) => lg.items.find((i) => i.id === id);
+  const body: string[] = [];
+  if (f.show.showFlowDirections && item('flow-direction')) {
+    body.push(
+      `<defs><marker id="legend-arrow" markerWidth="8" markerHeight="6" refX="7" refY="3" orient="auto"><polygon points="0 0, 8 3, 0 6" fill="${P.flowArrow}"/></marker></defs>`,
+    );
+  }
+  body.push(
+    rect(lg.box.x, lg.box.y, lg.box.width, lg.box.height, {
+      rx: lg.box.rx ?? 0,
+      fill: 'white',
+      stroke: P.textTertiary,
+      'stroke-width': 1.5,
+      filter: 'drop-shadow(0 2px 4px rgba(0,0,0,0.1))',
+    }),
+  );
+  body.push(text(lg.box.x + lg.box.width / 2, lg.titleY, lg.title, { 'text-anchor': 'middle', 'font-size': 13, 'font-weight': 600, fill: P.textPrimary }));
+  const label = (y: number, content: string) => text(lg.labelX, y, content, { 'font-size': 11, fill: P.textPrimary });
+  const sample = (id: string, draw: (y: number) => string[], dy = 5) => {
+    const it = item(id);
+    if (!it) return;
+    body.push(...draw(it.y), label(it.y + dy, it.label));
+  };
+  sample('main', (y) => [line(lg.sampleX1, y, lg.sampleX2, y, { stroke: P.mainGreen, 'stroke-width': 4 })]);
+  sample('riser', (y) => [line(lg.sampleX1, y, lg.sampleX2, y, { stroke: P.riserBlue, 'stroke-width': 2.5 })]);
+  sample('branch', (y) => [line(lg.sampleX1, y, lg.sampleX2, y, { stroke: P.accentOrange, 'stroke-width': 1.5 })]);
+  sample('fixture', (y) => [rect(lg.sampleX1, y - 9, 25, 18, { rx: 3, fill: P.backgroundAccent, stroke: P.riserBlue, 'stroke-width': 1 })], 3);
+  sample('floor', (y) => [line(lg.sampleX1, y, lg.sampleX2, y, { stroke: P.textTertiary, 'stroke-width': 1, 'stroke-dasharray': '10,5' })]);
+  sample('connection', (y) => [circle(lg.sampleX1 + 12, y, 4, { fill: P.riserBlue, stroke: 'white', 'stroke-width': 2 })], 4);
+  if (f.show.showFlowDirections) {
+    sample('flow-direction', (y) => [line(lg.sampleX1, y, lg.sampleX1 + 25, y, { stroke: P.accentOrange, 'stroke-width': 2, 'marker-end': 'url(#legend-arrow)' })], 4);
+  }
+  body.push(text(lg.sampleX1, lg.footerY, lg.footerText, { 'font-size': 9, fill: P.textSecondary }));
+  return group({ class: 'legend' }, body);
+}
+
+function titleBlockLayer(data: RiserDiagramData, f: Frame): string {
+  const tb = data.layout.titleBlock;
+  const m = f.metadata;
+  const small = { 'font-size': 10, fill: P.textSecondary };
+  const body = [
+    rect(tb.box.x, tb.box.y, tb.box.width, tb.box.height, { rx: tb.box.rx ?? 0, fill: 'white', stroke: P.textPrimary, 'stroke-width': 2 }),
+    text(tb.titleX, tb.titleY, tb.title, { 'text-anchor': 'middle', 'font-size': 16, 'font-weight': 'bold', fill: P.textPrimary }),
+    text(tb.projectX, tb.projectY, `Project: ${m.projectName}`, { 'font-size': 12, 'font-weight': 'bold', fill: P.textPrimary }),
+    text(tb.leftColumnX, tb.row1Y, `Drawing No: ${m.drawingNumber}`, small),
+    text(tb.rightColumnX, tb.row1Y, `Scale: ${m.scale}`, small),
+    text(tb.leftColumnX, tb.row2Y, `Date: ${m.date}`, small),
+    text(tb.rightColumnX, tb.row2Y, `Drawn By: ${m.drawnBy}`, small),
+    text(tb.leftColumnX, tb.row3Y, `Revision: ${m.revision}`, small),
+  ];
+  if (m.checkedBy) body.push(text(tb.rightColumnX, tb.row3Y, `Checked By: ${m.checkedBy}`, small));
+  body.push(line(tb.leftColumnX, tb.dividerY, tb.box.x + tb.box.width - 10, tb.dividerY, { stroke: P.textPrimary, 'stroke-width': 1 }));
+  body.push(text(tb.titleX, tb.footerY, 'REVISIONS', { 'text-anchor': 'middle', 'font-size': 9, 'font-weight': 'bold', fill: P.textPrimary }));
+  return group({ class: 'title-block' }, body);
+}
+
+/** Writes an already generated record; the report and tests use it directly. */
+export function writeRiserDiagramSvg(data: RiserDiagramData): string {
+  const { width: W, height: H, margins: M } = data.config;
+  const R = finite(data.layout?.drawingRightX) ? data.layout.drawingRightX : W - M.right;
+  const f: Frame = { W, H, M, R, show: data.annotations, metadata: data.metadata };
+  const layers: string[] = [gridLayer(f)];
+  if (data.tankSystem) layers.push(tankZonesLayer(data, f));
+  layers.push(floorLayer(data, f));
+  if (data.tankSystem) layers.push(tankFillLayer(data));
+  for (const e of data.elements) {
+    if (e.type === 'main') layers.push(mainLineElement(e, f));
+    else if (e.type === 'equipment') layers.push(equipmentElement(e));
+    else if (e.type === 'riser') layers.push(riserElement(e, f));
+    else if (e.type === 'branch') layers.push(branchElement(e, f));
+    else if (e.type === 'fixture') layers.push(fixtureElement(e, f));
+  }
+  layers.push(legendLayer(data, f), titleBlockLayer(data, f));
+  const doc = [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    `<svg width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" xmlns="http://www.w3.org/2000/svg">`,
+    '<!-- Professional Riser Diagram -->',
+    `<rect width="100%" height="100%" fill="${P.backgroundPrimary}"/>`,
+    ...layers.filter((l) => l !== ''),
+    '</svg>',
+  ].join('\n');
+  return repairAmpersands(doc);
+}
+
+export function renderRiserDiagramSvg(systemStructure: Rec, wetAreas: Rec, options: RenderRiserDiagramOptions = {}): string {
+  const generator = options.engines
+    ? new RiserDiagramGenerator(systemStructure, wetAreas, options.engines)
+    : new RiserDiagramGenerator(systemStructure, wetAreas);
+  const data = generator.generateDiagramData();
+  return writeRiserDiagramSvg({ ...data, metadata: mergeMetadata(data.metadata, options) });
+}
