@@ -1,4 +1,4 @@
-import { JSDOM } from 'jsdom';
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RiserDiagramGenerator } from '../model/RiserDiagramGenerator';
 import type { RiserDiagramData } from '../model/riserDiagramTypes';
@@ -40,8 +40,7 @@ const area = (id: string, floorId: string, wsfu: number, extra: Rec = {}): Rec =
 const render = (s: Rec, areas: Rec[], options: Rec = {}) => renderRiserDiagramSvg(s, { areas }, { engines: {}, ...options });
 
 function parse(svg: string): Document {
-  const dom = new JSDOM(svg, { contentType: 'image/svg+xml' });
-  const doc = dom.window.document;
+  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
   expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
   return doc;
 }
