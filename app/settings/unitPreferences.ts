@@ -71,34 +71,8 @@ export function resolveUnitPreferences(record: { unitsSystem?: unknown; unitPref
   return normalizeUnitPreferences(record?.unitPreferences, system);
 }
 
-export function pressureUnitLabel(code: unknown): string {
-  if (code === 'kPa') return 'kPa';
-  if (code === 'bar') return 'bar';
-  return 'psi';
-}
-
-export function flowUnitLabel(code: unknown): string {
-  if (code === 'lps') return 'L/s';
-  if (code === 'lpm') return 'L/min';
-  if (code === 'm3h') return 'm³/h';
-  return 'GPM';
-}
-
-export function volumeUnitLabel(code: unknown): string {
-  if (code === 'L') return 'L';
-  if (code === 'm3') return 'm³';
-  return 'gal';
-}
-
-export function temperatureUnitLabel(code: unknown): string {
-  return code === 'C' ? '°C' : '°F';
-}
-
-export function dailyVolumeUnitLabel(code: unknown): string {
-  if (code === 'L/day') return 'L/day';
-  if (code === 'm3/day') return 'm³/day';
-  return 'gpd';
-}
+// Labels of the unit preference codes are the engines' own.
+export { dailyVolumeUnitLabel, flowUnitLabel, pressureUnitLabel, temperatureUnitLabel, volumeUnitLabel } from '../../foundation/units';
 
 export function areaUnitLabel(code: unknown): string {
   return code === 'ft2' ? 'ft²' : 'm²';
