@@ -12,7 +12,7 @@ import { hasDisplay, resolveChromiumPath } from './shell/chromium';
 import { requestSingleInstanceLock, type SecondInstanceMessage } from './single-instance';
 import { captureLaunchProjectPath, extractProjectPathFromArgv } from './startup-argv';
 import { defaultHostExtensions } from './startup-extensions';
-import { loadWindowBounds } from './windows';
+import { loadRendererWindow, loadWindowBounds } from './windows';
 
 const HOST_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(HOST_DIR, '..');
@@ -304,6 +304,6 @@ async function runReadyStep(host: Host, options: HostOptions, env: NodeJS.Proces
   const main = shell.firstWindow();
   host.mainWindow = main;
   host.pageUrl = shell.pageUrl('/');
-  await main.load(host.pageUrl);
+  await loadRendererWindow(main, host.pageUrl, undefined, { log: (line) => host.log(line) });
   for (const ext of host.extensions) await ext.started?.(host);
 }

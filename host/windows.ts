@@ -67,6 +67,28 @@ export function buildRendererUrl(base: string, hashRoute?: unknown): string {
   return `${base}#${hashRoute.startsWith('/') ? '' : '/'}${hashRoute}`;
 }
 
+/**
+ * Loads the page into a window with an optional hash route. A failed load is logged and
+ * not retried; the window stays as it is. Answers whether the page loaded.
+ */
+export async function loadRendererWindow(
+  win: ShellWindow,
+  base: string,
+  hashRoute?: unknown,
+  options: { waitUntil?: 'commit' | 'domcontentloaded'; log?: (line: string) => void } = {},
+): Promise<boolean> {
+  const url = buildRendererUrl(base, hashRoute);
+  try {
+    await win.page.goto(url, { waitUntil: options.waitUntil ?? 'commit' });
+    return true;
+  } catch (err) {
+    const message = errorMessage(err, 'unknown error').split('\n')[0];
+    const code = /net::(ERR_[A-Z_]+)/.exec(message)?.[1] ?? 'ERR_FAILED';
+    (options.log ?? ((line: string) => console.error(line)))(`Load failed: ${code} ${message} ${url}`);
+    return false;
+  }
+}
+
 /** The one sign-in address the host opens: the product site's sign-in page with a session code. */
 export function isAllowedSignInUrl(address: unknown, productSiteUrl: string): boolean {
   if (typeof address !== 'string') return false;
@@ -514,8 +536,10 @@ async function openGlobalUnitConverterWindow(state: WindowsState): Promise<Shell
     state.roles.delete(page);
   });
   await win.setBounds(await centredBounds(win, width, height)).catch(() => {});
-  await page.goto(buildRendererUrl(state.shell.pageUrl('/'), UNIT_CONVERTER_ROUTE), { waitUntil: 'domcontentloaded' });
-  await win.setTitle(UNIT_CONVERTER_TITLE).catch(() => {});
+  // Waits for the document so its own title element does not replace the window title.
+  if (await loadRendererWindow(win, state.shell.pageUrl('/'), UNIT_CONVERTER_ROUTE, { waitUntil: 'domcontentloaded', log: (l) => state.host.log(l) })) {
+    await win.setTitle(UNIT_CONVERTER_TITLE).catch(() => {});
+  }
   await win.restoreAndFocus();
   return win;
 }

@@ -67,10 +67,12 @@ function runZenity(program: string, args: string[], env: NodeJS.ProcessEnv): Pro
 }
 
 export function zenityChooser(program: string, env: NodeJS.ProcessEnv): NativeFileChooser {
-  const base = (o: ChooserOptions) => ['--file-selection', `--title=${o.title}`, `--filename=${o.defaultPath}`, ...zenityFilters(o.filters)];
+  const base = (o: ChooserOptions, defaultPath: string) =>
+    ['--file-selection', `--title=${o.title}`, `--filename=${defaultPath}`, ...zenityFilters(o.filters)];
   return {
-    save: (o) => runZenity(program, [...base(o), '--save'], env),
-    open: (o) => runZenity(program, base(o), env),
+    save: (o) => runZenity(program, [...base(o, o.defaultPath), '--save'], env),
+    // zenity opens inside a folder only when its name ends in a separator.
+    open: (o) => runZenity(program, base(o, o.defaultPath.endsWith(path.sep) ? o.defaultPath : o.defaultPath + path.sep), env),
   };
 }
 

@@ -42,9 +42,9 @@ describe('session snapshot file', () => {
     expect(loadSessionSnapshot(dir)).toEqual({ success: true, snapshot: {} });
   });
 
-  it('a broken file is moved aside, counts as absent, and is not met again', () => {
+  it('a broken file fails once with the parser message, is moved aside and is not met again', () => {
     fs.writeFileSync(path.join(dir, SESSION_SNAPSHOT_FILE), '{"currentProject": {');
-    expect(loadSessionSnapshot(dir)).toEqual({ success: true, snapshot: null });
+    expect(loadSessionSnapshot(dir)).toEqual({ success: false, snapshot: null, error: expect.stringMatching(/JSON/) });
     const kept = fs.readdirSync(dir).filter((n) => n.startsWith(`${SESSION_SNAPSHOT_FILE}.broken-`));
     expect(kept).toHaveLength(1);
     expect(fs.readFileSync(path.join(dir, kept[0]), 'utf8')).toBe('{"currentProject": {');

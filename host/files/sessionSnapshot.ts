@@ -54,7 +54,8 @@ export function saveSessionSnapshotNotice(userDataDir: string, payload: unknown)
 
 /**
  * A snapshot file that cannot be read or parsed is moved aside (kept for a person to
- * look at, never offered again) and counts as no snapshot.
+ * look at, never offered again): this load fails with the parser's message and the next
+ * one finds no snapshot.
  */
 export function loadSessionSnapshot(userDataDir: string): { success: boolean; snapshot: unknown; error?: string } {
   const file = sessionSnapshotPath(userDataDir);
@@ -72,9 +73,8 @@ export function loadSessionSnapshot(userDataDir: string): { success: boolean; sn
       console.warn(`[snapshot] unreadable session snapshot moved to ${aside}:`, errorMessage(err, 'parse error'));
     } catch {
       console.warn('[snapshot] unreadable session snapshot could not be moved aside');
-      return { success: false, snapshot: null, error: errorMessage(err, 'Unable to load session snapshot') };
     }
-    return { success: true, snapshot: null };
+    return { success: false, snapshot: null, error: errorMessage(err, 'Unable to load session snapshot') };
   }
 }
 

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { ShellWindow } from './shell/shell';
+import { createFileSession } from './startup';
+import { applyFileSessionUpdate, buildRendererUrl, composeWindowTitle, loadRendererWindow, loadWindowBounds } from './windows';
+
+describe('stored main window bounds', () => {
+  it.each([
+    ['whole record', { x: 10.4, y: '20', width: 1300.6, height: 900, maximized: 1 }, { x: 10, y: 20, width: 1301, height: 900, maximized: true }],
+    ['a width under the minimum refuses the whole record', { x: 0, y: 0, width: 1000, height: 800 }, null],
+    ['a height under the minimum', { width: 1200, height: 699 }, null],
+    ['exactly the minimum', { width: 1152, height: 700 }, { width: 1152, height: 700, maximized: false }],
+    ['a position without y keeps the size and lets the platform place it', { x: 50, width: 1200, height: 800 }, { width: 1200, height: 800, maximized: false }],
+    ['texts that are not numbers', { width: 'wide', height: 800 }, null],
+    ['no record', null, null],
+    ['a list', [1200, 800], null],
+  ])('%s', (_what, stored, expected) => {
+    expect(loadWindowBounds(stored)).toEqual(expected);
+  });
+});
+
+describe('page address', () => {
+  it.each([
+    [undefined, 'http://a.localhost/'],
+    ['   ', 'http://a.localhost/'],
+    [42, 'http://a.localhost/'],
+    ['/standalone/global-unit-converter', 'http://a.localhost/#/standalone/global-unit-converter'],
+    ['module/drainage', 'http://a.localhost/#/module/drainage'],
+  ])('route %p', (route, expected) => {
+    expect(buildRendererUrl('http://a.localhost/', route)).toBe(expected);
+  });
+
+  it('a failed load is logged with its code and address and not retried', async () => {
+    let tries = 0;
+    const win = {
+      page: {
+        goto: async () => {
+          tries++;
+          throw new Error('page.goto: net::ERR_CONNECTION_REFUSED at http://a.localhost/#/x\nCall log: ...');
+        },
+      },
+    } as unknown as ShellWindow;
+    const lines: string[] = [];
+    expect(await loadRendererWindow(win, 'http://a.localhost/', 'x', { log: (l) => lines.push(l) })).toBe(false);
+    expect(tries).toBe(1);
+    expect(lines).toEqual(['Load failed: ERR_CONNECTION_REFUSED page.goto: net::ERR_CONNECTION_REFUSED at http://a.localhost/#/x http://a.localhost/#/x']);
+  });
+});
+
+describe('file session and title', () => {
+  it.each([
+    [{}, 'Vantorel'],
+    [{ openFilePath: '/p/Tower A.vnr', openFileName: 'Tower A.vnr', isDirty: true }, 'Tower A.vnr * — Vantorel'],
+    [{ openFilePath: '/p/Tower A.vnr' }, 'Untitled — Vantorel'],
+    [{ openFileName: 'Plan.vnr', isDirty: 'yes' }, 'Plan.vnr * — Vantorel'],
+    [{ openFilePath: '', openFileName: '', isDirty: true }, 'Vantorel'],
+  ])('%j gives %s', (update, title) => {
+    const session = createFileSession();
+    applyFileSessionUpdate(session, update);
+    expect(composeWindowTitle(session)).toBe(title);
+  });
+
+  it('only the fields present change, and a path reaches the recent list once per change', () => {
+    const session = createFileSession();
+    expect(applyFileSessionUpdate(session, { openFilePath: '/p/A.vnr', openFileName: 'A.vnr' }).recentPath).toBe('/p/A.vnr');
+    expect(applyFileSessionUpdate(session, { isDirty: true })).toEqual({ recentPath: null });
+    expect(session).toMatchObject({ openFilePath: '/p/A.vnr', openFileName: 'A.vnr', isDirty: true });
+    expect(applyFileSessionUpdate(session, { openFilePath: '/p/A.vnr' }).recentPath).toBeNull();
+    expect(applyFileSessionUpdate(session, { openFilePath: '/p/B.vnr' }).recentPath).toBe('/p/B.vnr');
+    expect(applyFileSessionUpdate(session, { openFilePath: '/p/A.vnr' }).recentPath).toBe('/p/A.vnr');
+  });
+});
