@@ -8,6 +8,7 @@ import { registerFileRequests } from './bridge/fileRequests';
 import { installBridge, pushEvent } from './bridge/install';
 import { RequestTable, type RequestSource } from './bridge/requestTable';
 import { detectNativeChooser, type NativeFileChooser } from './dialogs/chooser';
+import { addRecentDocument, recentDocumentsFile } from './files/recentDocuments';
 import { clearSessionSnapshot, removeStraySnapshotTemporaries } from './files/sessionSnapshot';
 import { defaultHostFolders, errorMessage, type HostFolders } from './files/userFolders';
 import { recoverInterruptedWrites, type VerifiedWriteOptions } from './files/verifiedWrite';
@@ -210,6 +211,7 @@ interface WindowsState {
   lastBounds: WindowBounds | null;
   boundsTimer: NodeJS.Timeout | null;
   discardOnClose: boolean;
+  recentDocuments?: (filePath: string) => void;
 }
 
 const states = new WeakMap<HostInstance, WindowsState>();
@@ -228,6 +230,9 @@ async function setUpWindows(host: HostInstance, shell: Shell, options: WindowsOp
   const folders = options.folders ?? defaultHostFolders();
   const chooser = options.chooser !== undefined ? options.chooser : detectNativeChooser({ headless: shell.headless });
   const openExternal = options.openExternal ?? openWithSystem;
+  // A window nobody sees (tests, a served-only host) leaves the desktop's list alone.
+  state.recentDocuments = options.rememberRecentDocument
+    ?? (!shell.headless && process.platform === 'linux' ? desktopRecentDocuments(folders.home) : undefined);
 
   registerFileRequests(table, {
     userDataDir: host.userDataDir,
@@ -337,10 +342,15 @@ function persistWindowBounds(state: WindowsState, bounds: WindowBounds): void {
 
 function rememberRecentDocument(state: WindowsState, filePath: string): void {
   try {
-    state.options.rememberRecentDocument?.(filePath);
+    state.recentDocuments?.(filePath);
   } catch {
     /* errors are ignored */
   }
+}
+
+function desktopRecentDocuments(home: string): (filePath: string) => void {
+  const file = recentDocumentsFile(home);
+  return (filePath) => void addRecentDocument(file, filePath);
 }
 
 function applyWindowTitle(state: WindowsState, title = composeWindowTitle(state.host.fileSession)): void {
