@@ -11,7 +11,7 @@ import {
   sumCustomEquipmentFlow,
   sumCustomEquipmentWsfu,
 } from '../../domestic_water/engine/customEquipment';
-import { parseInternalHeaterPipeText } from '../../domestic_water/engine/internalHeaterPipe';
+import { parseInternalHeaterPipeText } from '../../domestic_water/engine/nspcAppendixB';
 import { selectIpcPipeByDemand, sumIpcContinuousFlowGpm } from '../../domestic_water/engine/ipcFixtureLoads';
 import {
   DEFAULT_SYSTEM_ID,

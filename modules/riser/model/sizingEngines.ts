@@ -3,6 +3,7 @@
 // shows schematic loads and "N/A" sizes instead of guessing.
 import { calculateIpcE103SegmentedSystem } from '../../domestic_water/engine/ipcE103System';
 import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from '../../domestic_water/engine/ipcTabularMethods';
+import { calculateNspcAppendixBSystem } from '../../domestic_water/engine/nspcAppendixB';
 import { calculateUpcSystem } from '../../domestic_water/engine/upcMethod';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -25,4 +26,5 @@ export const domesticWaterSizingEngines: RiserSizingEngines = {
   ipcE103Segmented: (a, s, w) => calculateIpcE103SegmentedSystem(a, s, w) as unknown as Rec,
   ipcLegacy: (a, s, w) => calculateIpcLegacySystem(a, s, w) as unknown as Rec,
   upc: (w, s) => calculateUpcSystem(w, s) as unknown as Rec,
+  nspcAppendixB: (w, s) => calculateNspcAppendixBSystem(w, s) as unknown as Rec,
 };
