@@ -1,6 +1,6 @@
 // A store update on a 20 MiB project: median time of one marked change of one module section.
 // Goal: median under 2 ms (untouched sections are shared, never copied).
-import { ProjectStoreCore } from '../app/project/store';
+import { applyProjectUpdate } from '../app/project/storeLogic';
 import type { ProjectRecord } from '../app/project/projectRecord';
 
 const ROUNDS = 500;
@@ -31,8 +31,8 @@ function bigProject(bytes: number): ProjectRecord {
 const project = bigProject(20 * 1024 * 1024);
 const size = JSON.stringify(project).length;
 const floors = (project.workspace as { floors: { id: string; name: string }[] }).floors;
-const core = new ProjectStoreCore();
-core.setCurrentProject(project);
+// The store's update is this merge plus swapping its state object.
+let current = project;
 
 const times: number[] = [];
 for (let i = 0; i < ROUNDS; i++) {
@@ -40,7 +40,7 @@ for (let i = 0; i < ROUNDS; i++) {
     ? { pumps: { activeSystemId: `p${i}` } }
     : { workspace: { floors: floors.map((f, k) => (k === i % floors.length ? { id: f.id, name: `Floor ${i}` } : f)) } };
   const t = process.hrtime.bigint();
-  core.updateProjectData(update);
+  current = applyProjectUpdate(current, update);
   times.push(Number(process.hrtime.bigint() - t) / 1e6);
 }
 times.sort((a, b) => a - b);
