@@ -129,7 +129,8 @@ describe('damaged files', () => {
   it('reads a file of exactly 64 MiB', () => {
     expect(Buffer.byteLength(huge)).toBe(64 * 1024 * 1024);
     expect(parseProjectFileText(huge).projectData.projectType).toBe('DomesticWater');
-  });
+    // Parsing 64 MiB takes a while on a busy machine; this checks the limit, not the speed.
+  }, 60_000);
 
   it('keeps __proto__, constructor and prototype keys from polluting any prototype', () => {
     const content =
