@@ -24,6 +24,10 @@ export interface NativeFilesystem {
   readDocumentsFile(path: string): Promise<string>;
   listDocuments(): Promise<string[]>;
   deleteDocumentsFile(path: string): Promise<void>;
+  /** Writes base64 data (a PDF, an image) into Documents, creating missing folders; answers the file's device address. */
+  writeDocumentsData?(path: string, base64Data: string): Promise<{ uri?: string } | void>;
+  /** The device address of a file in Documents. */
+  getDocumentsUri?(path: string): Promise<{ uri: string }>;
 }
 
 export interface NativeRuntime {

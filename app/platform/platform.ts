@@ -20,7 +20,18 @@ export function hasDesktopShellMark(): boolean {
   return userAgent().includes(DESKTOP_SHELL_UA_MARK);
 }
 
+function isDevelopmentBuild(): boolean {
+  try {
+    return Boolean(import.meta.env?.DEV);
+  } catch {
+    return false;
+  }
+}
+
+// The developer override works only in development builds, so a stored value can never
+// switch a released build's layout or save paths.
 function readOverride(): Platform | null {
+  if (!isDevelopmentBuild()) return null;
   try {
     const value = globalThis.localStorage?.getItem(DEV_PLATFORM_KEY);
     return value === 'android' || value === 'desktop' ? value : null;

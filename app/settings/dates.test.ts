@@ -21,4 +21,17 @@ describe('date forms', () => {
     expect(formatIsoDate('2024-12-31T23:30:00Z')).toBe('2024-12-31');
     expect(formatIsoDate(new Date(Date.UTC(2024, 0, 1, 0, 5)))).toBe('2024-01-01');
   });
+
+  it('shows a plain ISO date as that calendar day in every time zone', () => {
+    const zone = process.env.TZ;
+    try {
+      for (const tz of ['America/New_York', 'UTC', 'Asia/Riyadh']) {
+        process.env.TZ = tz;
+        expect(formatDisplayDate('2025-01-15')).toBe('15/Jan/2025');
+      }
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });

@@ -11,7 +11,11 @@ function toDate(value: Date | string | null | undefined): Date {
 
 /** Local calendar day as dd/Mon/yyyy; a missing or unreadable value gives today. */
 export function formatDisplayDate(value?: Date | string | null): string {
-  const d = toDate(value);
+  // A plain ISO date (a project's date field) is a calendar day, not a moment: read as
+  // UTC midnight it would show the day before west of UTC.
+  const iso = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim()) : null;
+  const calendarDay = iso ? new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])) : undefined;
+  const d = calendarDay && !Number.isNaN(calendarDay.getTime()) ? calendarDay : toDate(value);
   const day = String(d.getDate()).padStart(2, '0');
   return `${day}/${MONTHS[d.getMonth()]}/${d.getFullYear()}`;
 }

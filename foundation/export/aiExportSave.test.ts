@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver, type DesktopSaveRequest } from '../report/desktopSave';
-import { setNativeRuntime } from '../report/platform';
+import { setNativeRuntime, type NativeFilesystem } from '../../app/android/nativeRuntime';
 import { buildAiAnalysisExport } from './aiExport';
 import { saveAiAnalysisExport } from './aiExportSave';
 import { sampleProject } from './fixtures/sampleProject';
@@ -94,10 +94,13 @@ describe('saveAiAnalysisExport elsewhere', () => {
   beforeEach(() => setDesktopSaver(null));
 
   it('writes the JSON into Documents on Android, or fails with the write error', async () => {
-    const writeFile = vi.fn(async () => ({ uri: 'content://docs/x.json' }));
-    setNativeRuntime({ platform: 'android', files: { writeFile, getUri: vi.fn() } });
+    const writeFile = vi.fn(async (_path: string, _data: string) => ({ uri: 'content://docs/x.json' }));
+    setNativeRuntime({
+      getPlatform: () => 'android',
+      filesystem: { writeDocumentsData: writeFile, getDocumentsUri: vi.fn() } as unknown as NativeFilesystem,
+    });
     expect(await saveAiAnalysisExport(doc(), 'Hotel Tower')).toEqual({ fileName: jsonName, format: 'json' });
-    expect(writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: jsonName, directory: 'DOCUMENTS' }));
+    expect(writeFile).toHaveBeenCalledWith(jsonName, expect.any(String));
     writeFile.mockRejectedValue(new Error('storage denied'));
     await expect(saveAiAnalysisExport(doc(), 'Hotel Tower')).rejects.toThrow('storage denied');
   });

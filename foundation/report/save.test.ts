@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver, type DesktopSaveAnswer, type DesktopSaveRequest } from './desktopSave';
-import { setNativeRuntime, type NativeRuntime } from './platform';
+import { setNativeRuntime, type NativeFilesystem } from '../../app/android/nativeRuntime';
 import {
   downloadBlob,
   isSafeReportImage,
@@ -23,13 +23,17 @@ function notices(kind: string): string[] {
   return [...document.querySelectorAll(`[data-vt-notice="${kind}"]`)].map((el) => el.textContent ?? '');
 }
 
-function androidRuntime(overrides: Partial<NativeRuntime> = {}) {
-  const writeFile = vi.fn(async (_o: { path: string; data: string; directory: string; recursive: boolean }) => ({ uri: 'content://docs/Report.pdf' }));
-  const getUri = vi.fn(async () => ({ uri: 'file:///storage/Documents/Report.pdf' }));
-  const openFile = vi.fn(async () => {});
-  const shareFile = vi.fn(async () => {});
-  const runtime: NativeRuntime = { platform: 'android', files: { writeFile, getUri }, fileOps: { openFile, shareFile }, ...overrides };
-  setNativeRuntime(runtime);
+/** The device runtime as the Android app installs it, with its Documents store and file opener. */
+function androidRuntime(overrides: { platform?: string } = {}) {
+  const writeFile = vi.fn(async (_path: string, _data: string) => ({ uri: 'content://docs/Report.pdf' }));
+  const getUri = vi.fn(async (_path: string) => ({ uri: 'file:///storage/Documents/Report.pdf' }));
+  const openFile = vi.fn(async (_o: { absolutePath: string; mime: string }) => {});
+  const shareFile = vi.fn(async (_o: { absolutePath: string; mime: string; title: string }) => {});
+  setNativeRuntime({
+    getPlatform: () => overrides.platform ?? 'android',
+    filesystem: { writeDocumentsData: writeFile, getDocumentsUri: getUri } as unknown as NativeFilesystem,
+    plugins: { NativeFileOps: { openFile, shareFile } },
+  });
   return { writeFile, getUri, openFile, shareFile };
 }
 
@@ -175,7 +179,7 @@ describe('savePdfReport on a device', () => {
   it('writes into Documents and, without openAfterSave, shows the saved dialog with Open and Share', async () => {
     const { writeFile } = androidRuntime();
     expect(await savePdfReport(fakeDoc(), 'Report')).toBe(true);
-    expect(writeFile).toHaveBeenCalledWith({ path: 'Report.pdf', data: 'JVBERi0x', directory: 'DOCUMENTS', recursive: true });
+    expect(writeFile).toHaveBeenCalledWith('Report.pdf', 'JVBERi0x');
     expect(notices('success')).toEqual(['✅ PDF Export SuccessfulPDF saved to Documents folder: Report.pdf']);
     const buttons = [...document.querySelectorAll('#pdf-dialog-actions button')].map((b) => b.textContent);
     expect(buttons).toEqual(['Open PDF', 'Share PDF', 'Got It']);
@@ -184,7 +188,7 @@ describe('savePdfReport on a device', () => {
   it('opens the PDF with the viewer and shows no dialog when one is installed', async () => {
     const { openFile } = androidRuntime();
     expect(await savePdfReport(fakeDoc(), 'Report', { openAfterSave: true })).toBe(true);
-    expect(openFile).toHaveBeenCalledWith('/storage/Documents/Report.pdf', 'application/pdf');
+    expect(openFile).toHaveBeenCalledWith({ absolutePath: '/storage/Documents/Report.pdf', mime: 'application/pdf' });
     expect(notices('pdf-saved')).toHaveLength(0);
   });
 
@@ -237,11 +241,11 @@ describe('saveFileToMobileDocuments', () => {
   it('takes the device path under the development override while PDFs stay on the desktop path', async () => {
     vi.stubEnv('DEV', true);
     localStorage.setItem('vt_dev_platform', 'android');
-    const writeFile = vi.fn(async () => ({ uri: 'content://docs/riser.svg' }));
-    setNativeRuntime({ platform: 'web', files: { writeFile, getUri: vi.fn() } });
+    const { writeFile } = androidRuntime({ platform: 'web' });
+    writeFile.mockResolvedValue({ uri: 'content://docs/riser.svg' });
     const result = await saveFileToMobileDocuments(new Blob(['<svg/>'], { type: 'image/svg+xml' }), '../riser.svg');
     expect(result).toEqual({ success: true, path: 'content://docs/riser.svg' });
-    expect(writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'riser.svg', directory: 'DOCUMENTS' }));
+    expect(writeFile).toHaveBeenCalledWith('riser.svg', expect.any(String));
     expect(notices('export-complete')).toEqual(['✅Export Completeriser.svgSaved to: Documents folderGot It']);
     setDesktopSaver(null);
     const doc = fakeDoc();
@@ -253,8 +257,7 @@ describe('saveFileToMobileDocuments', () => {
     vi.stubEnv('DEV', false);
     localStorage.setItem('vt_dev_platform', 'android');
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    const writeFile = vi.fn();
-    setNativeRuntime({ platform: 'web', files: { writeFile, getUri: vi.fn() } });
+    const { writeFile } = androidRuntime({ platform: 'web' });
     expect(await saveTextFileToMobileDocuments('x', 'a.txt', 'text/plain')).toEqual({ success: true });
     expect(writeFile).not.toHaveBeenCalled();
   });

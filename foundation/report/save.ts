@@ -7,7 +7,7 @@ import {
   DOCUMENTS_DIRECTORY,
   DOCUMENTS_FOLDER_LABEL,
   getNativePlatform,
-  getNativeRuntime,
+  getMobileFileService,
   getSavedFileNativePath,
   isAndroid,
   isAndroidPlatform,
@@ -96,13 +96,13 @@ function pdfBase64(doc: PdfDocument): string {
 export async function savePdfMobile(doc: PdfDocument, fileName: string, options: PdfSaveOptions = {}): Promise<void> {
   try {
     console.log('📱 Saving PDF to mobile storage...');
-    const files = getNativeRuntime()?.files;
+    const files = getMobileFileService();
     if (!files) throw new Error('Mobile file service is not available');
     const data = pdfBase64(doc);
     console.log('📄 PDF generated, size:', data.length);
     const path = sanitizeFileName(fileName, 'Report.pdf');
     console.log('💾 Writing file:', DOCUMENTS_DIRECTORY, path);
-    const answer = await files.writeFile({ path, data, directory: DOCUMENTS_DIRECTORY, recursive: true });
+    const answer = await files.writeFile({ path, data });
     console.log('✅ PDF saved successfully:', answer);
     showSuccessNotice(`PDF saved to Documents folder: ${path}`, 'PDF Export Successful');
     if (options.openAfterSave === true && (await openPdfNatively(path, DOCUMENTS_DIRECTORY))) return;
@@ -132,9 +132,9 @@ export function openPdfPreview(doc: Pick<PdfDocument, 'output'>): void {
 export async function openPdfNatively(path: string, directory: string): Promise<boolean> {
   if (!isAndroid()) return false;
   try {
-    const files = getNativeRuntime()?.files;
+    const files = getMobileFileService();
     if (!files) throw new Error('unsupported-platform');
-    const { uri } = await files.getUri({ path, directory });
+    const { uri } = await files.getUri({ path });
     await openFileNatively(stripFileScheme(uri), 'application/pdf');
     return true;
   } catch (error) {
@@ -177,10 +177,10 @@ export async function saveFileToMobileDocuments(blob: Blob, fileName: string): P
   const name = sanitizeFileName(fileName);
   if (!isAndroidPlatform()) return downloadBlob(blob, name);
   try {
-    const files = getNativeRuntime()?.files;
+    const files = getMobileFileService();
     if (!files) throw new Error('Mobile file service is not available');
     const data = await blobToBase64(blob);
-    const answer = await files.writeFile({ path: name, data, directory: DOCUMENTS_DIRECTORY, recursive: true });
+    const answer = await files.writeFile({ path: name, data });
     showMobileExportNotice(name, DOCUMENTS_FOLDER_LABEL);
     return { success: true, path: answer?.uri };
   } catch (error) {
