@@ -387,6 +387,46 @@ describe('opening', () => {
   });
 });
 
+describe('a damaged file opened by path in the host', () => {
+  const head = { version: '1.0', projectType: 'Drainage', createdDate: '01/02/2026' };
+  it.each([
+    ['empty', '', 'File is empty'],
+    ['truncated JSON', JSON.stringify({ ...head, projectInfo: {} }).slice(0, 30), 'JSON'],
+    ['binary', '\u0000\u0001PNG', 'JSON'],
+    ['a list', '[1,2]', 'Invalid file format - not a valid JSON object'],
+    ['missing required fields', '{"projectInfo":{}}', 'Missing or invalid version field'],
+    ['a newer version', JSON.stringify({ ...head, version: '3' }), 'Unsupported newer project version 3.'],
+    ['a removed module', JSON.stringify({ ...head, projectType: 'WaterFeatures' }), 'Projects from removed modules are not supported.'],
+  ])('%s: says why, leaves the project as it was and writes nothing', async (_label, content, reason) => {
+    const requests: string[] = [];
+    (window as any).desktopHostAPI = {
+      ipcInvoke: async (name: string) => {
+        requests.push(name);
+        return name === 'project:open-path' ? { success: true, filePath: '/jobs/X.vnr', fileName: 'X.vnr', content } : { success: true };
+      },
+    };
+    try {
+      mount();
+      act(() => {
+        core.setCurrentProject(record('Kept'));
+        core.setCurrentFilePath('/jobs/Kept.vnr');
+        core.setCurrentFileName('Kept.vnr');
+      });
+      const before = state();
+      await act(async () => {
+        expect(await fc.openFromPath('/jobs/X.vnr')).toEqual({ ok: false, projectType: null });
+      });
+      expect(state()).toBe(before);
+      expect(requests).toEqual(['project:open-path']);
+      expect(shown).toHaveLength(1);
+      expect(shown[0]).toMatchObject({ type: 'error' });
+      expect(shown[0].message).toContain(reason);
+    } finally {
+      delete (window as any).desktopHostAPI;
+    }
+  });
+});
+
 describe('useProjectFileEvents', () => {
   it('always runs the latest callbacks a module gave', async () => {
     const seen: string[] = [];

@@ -162,6 +162,13 @@ describe('round trip', () => {
     ['drainage tanks', valid({ projectType: 'DrainageTanks', drainageTanks: { editableDrafts: { a: '1', b: { raw: '2', unit: 'L', history: [{ raw: '1' }, 3] }, c: 5 }, results: { computedAt: 't' } } })],
     ['pool', valid({ projectType: 'SwimmingPools', swimmingPool: { workflowStep: 'standards', designBasis: { lengthM: 25, geometry: 'Rectangular' }, extra: 1 } })],
     ['heaters', valid({ projectType: 'WaterHeaters', waterHeaters: { heaters: [{ id: 'h' }, 2], equipment: 'x', catalog: [1] } })],
+    ['numbers as strings', valid({
+      projectType: 'Pumps',
+      projectInfo: { projectName: 'T', numberOfFloors: '12' },
+      pumps: { systemStructure: { systemsCount: '2', systems: [{ id: 'p1', systemType: 'booster', flowGpm: '40' }] } },
+    })],
+    ['grey water', valid({ projectType: 'GreyWater', wetAreas: [{ id: 'w' }] })],
+    ['medical gas', valid({ projectType: 'MedicalGas' })],
   ];
 
   it.each(fixtures)('%s: saving and loading again gives the same record', (_l, data) => {
@@ -169,6 +176,21 @@ describe('round trip', () => {
     const written = prepareProjectForSave(first);
     const second = parseProjectFileText(serializeProject(written)).projectData;
     expect(second).toEqual(written);
+  });
+});
+
+describe('odd but readable files', () => {
+  it('reads numbers given as texts without failing: a count that is no number becomes the list length', () => {
+    const loaded = parseProjectFileText(
+      text(valid({ projectType: 'Pumps', pumps: { systemStructure: { systemsCount: '2', systems: [{ id: 'p1', systemType: 'booster' }] } } })),
+    );
+    expect(loaded.projectData.pumps!.systemStructure.systemsCount).toBe(1);
+  });
+
+  it.each(['GreyWater', 'MedicalGas'])('opens a %s file unchanged in type, without recovery', (type) => {
+    const loaded = parseProjectFileText(text(valid({ projectType: type })));
+    expect(loaded.recovered).toBe(false);
+    expect(loaded.projectData.projectType).toBe(type);
   });
 });
 

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../host/testing/harness';
 import { bridgeOf, createWindowsExtension } from '../../host/windows';
 import { SESSION_SNAPSHOT_FILE } from '../../host/files/sessionSnapshot';
+import { MESSAGE_BOX_TAG } from '../../host/shell/messageBox';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 
@@ -240,6 +241,31 @@ describe('unsaved work', () => {
     app = await restart(app);
     await app.page.locator('[data-vt="session-restore-dialog"]').waitFor();
     await app.page.locator('[data-vt="session-start-fresh"]').click();
+    await until(() => !fs.existsSync(snapshotFile(app)));
+  });
+
+  it("closing a restored session asks; Save on a never-saved project opens Save As, whose cancel keeps the window; Don't Save closes and leaves no snapshot", async () => {
+    const home = tempDir('vt-proj-home-');
+    const userDataDir = tempDir('vt-proj-data-');
+    leaveSnapshot(userDataDir, 'Closing job');
+    const app = await launch({ home, userDataDir });
+    await app.page.locator('[data-vt="session-restore"]').click();
+    await until(() => app.t.host.fileSession.isDirty === true);
+    await app.page.mouse.click(5, 300);
+    const box = app.page.locator(MESSAGE_BOX_TAG).getByRole('alertdialog');
+
+    await bridgeOf(app.t.host)!.requestMainWindowClose();
+    await box.getByRole('button', { name: 'Save', exact: true }).click();
+    const dialog = saveDialog(app);
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await until(() => app.t.host.fileSession.closeAfterSave === false);
+    expect(app.page.isClosed()).toBe(false);
+    expect(fs.existsSync(snapshotFile(app))).toBe(true);
+
+    await bridgeOf(app.t.host)!.requestMainWindowClose();
+    await box.getByRole('button', { name: "Don't Save", exact: true }).click();
+    await until(() => app.page.isClosed());
     await until(() => !fs.existsSync(snapshotFile(app)));
   });
 
