@@ -189,6 +189,27 @@ describe('close guard', () => {
     expect(bounds).toMatchObject({ width: expect.any(Number), height: expect.any(Number), maximized: expect.any(Boolean) });
   });
 
+  it('while dirty the reload keys do nothing in the browser, and the page still sees them', async () => {
+    const t = await launch();
+    const press = () => t.page.evaluate(() => {
+      const w = window as any;
+      w.__seen = [];
+      const seen = (e: KeyboardEvent) => w.__seen.push(e.key);
+      window.addEventListener('keydown', seen);
+      const keys: Array<[string, boolean]> = [['F5', false], ['r', true], ['R', true], ['x', true], ['F4', false]];
+      const prevented = keys.map(([key, ctrlKey]) => {
+        const e = new KeyboardEvent('keydown', { key, ctrlKey, bubbles: true, cancelable: true });
+        document.body.dispatchEvent(e);
+        return e.defaultPrevented;
+      });
+      window.removeEventListener('keydown', seen);
+      return { prevented, seen: w.__seen };
+    });
+    expect(await press()).toEqual({ prevented: [false, false, false, false, false], seen: ['F5', 'r', 'R', 'x', 'F4'] });
+    await makeDirty(t);
+    expect(await press()).toEqual({ prevented: [true, true, true, false, false], seen: ['F5', 'r', 'R', 'x', 'F4'] });
+  });
+
   it('Cancel keeps the window open and the next close asks again', async () => {
     const t = await launch();
     await makeDirty(t);

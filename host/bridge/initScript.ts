@@ -69,6 +69,16 @@ export function bridgeInitScript(): string {
     event.preventDefault();
     event.returnValue = '';
   });
+  // The application has no reload command: a reload key while the project has unsaved
+  // changes would meet the close question, whose Don't Save closes the window. The page's
+  // own shortcut handlers still see the key.
+  g.addEventListener('keydown', (event) => {
+    if (!dirty) return;
+    const key = event.key;
+    if (key === 'F5' || key === 'BrowserRefresh' || ((event.ctrlKey || event.metaKey) && (key === 'r' || key === 'R'))) {
+      event.preventDefault();
+    }
+  }, true);
   Object.defineProperty(g, config.dispatcher, { value: dispatch, enumerable: false, configurable: false, writable: false });
 
   // Bulk transfers over the page server, with the token the host gave this document.
