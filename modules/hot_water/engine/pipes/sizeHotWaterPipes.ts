@@ -186,12 +186,13 @@ export function sizeHotWaterPipes(
   const r: Rec = isRecord(result) ? result : {};
   if (Array.isArray(r.warnings)) for (const w of r.warnings) warnings.push(String(w));
 
+  const ctx: ReadContext = { record, heatersByArea, areaById, areaSettings, riser, main, metric };
   if (Array.isArray(r.branchCalculations)) {
-    readBranchCalculations(r, record, heatersByArea, areaById, areaSettings, riser, main, metric);
+    readBranchCalculations(r, ctx);
   } else if (isRecord(r.segments) && (isRecord(r.segments.main) || isRecord(r.segments.riser) || isRecord(r.segments.branch))) {
-    readNspcSegments(r, record, hs, areaById, areaSettings, riser, main, metric);
+    readNspcSegments(r, ctx, hs);
   } else if (Array.isArray(r.branches)) {
-    readSegmentResult(r, record, heatersByArea, areaById, areaSettings, riser, main);
+    readSegmentResult(r, ctx);
   } else {
     if (entry) warnings.push(NO_RESULTS_WARNING);
   }
@@ -312,15 +313,18 @@ function pickEntryFields(pick: Rec, label: string, d: PipeDiameters | undefined,
 
 const hotOf = (v: unknown): unknown => (isRecord(v) ? v.hot : undefined);
 
-function readSegmentResult(
-  r: Rec,
-  record: HotWaterSizingRecord,
-  heatersByArea: Map<string, string[]>,
-  areaById: Map<string, Rec>,
-  areaSettings: (a: Rec | undefined) => PipeSettings,
-  riser: PipeSettings,
-  main: PipeSettings,
-): void {
+/** What every result reader needs: the record it fills, the heaters and areas, and the pipe settings. */
+interface ReadContext {
+  record: HotWaterSizingRecord;
+  heatersByArea: Map<string, string[]>;
+  areaById: Map<string, Rec>;
+  areaSettings: (a: Rec | undefined) => PipeSettings;
+  riser: PipeSettings;
+  main: PipeSettings;
+  metric: boolean;
+}
+
+function readSegmentResult(r: Rec, { record, heatersByArea, areaById, areaSettings, riser, main }: ReadContext): void {
   record.totalHwfu = n0(hotOf(r.totalSystemWSFU));
   record.totalFlowGpm = n0(isRecord(r.totalSystemFlow) ? r.totalSystemFlow.hotGPM : undefined);
   for (const seg of (r.branches as unknown[]).filter(isRecord)) {
@@ -380,16 +384,7 @@ function sizeTextEntry(sizeText: string, s: PipeSettings, metric: boolean, hwfu:
   return entry;
 }
 
-function readBranchCalculations(
-  r: Rec,
-  record: HotWaterSizingRecord,
-  heatersByArea: Map<string, string[]>,
-  areaById: Map<string, Rec>,
-  areaSettings: (a: Rec | undefined) => PipeSettings,
-  riser: PipeSettings,
-  main: PipeSettings,
-  metric: boolean,
-): void {
+function readBranchCalculations(r: Rec, { record, heatersByArea, areaById, areaSettings, riser, main, metric }: ReadContext): void {
   record.totalHwfu = n0(hotOf(r.totalWSFU));
   record.totalFlowGpm = n0(isRecord(r.systemDemand) ? r.systemDemand.hotGPM : undefined);
   for (const bc of (r.branchCalculations as unknown[]).filter(isRecord)) {
@@ -428,16 +423,7 @@ function readBranchCalculations(
   if (mainText && mainText !== 'N/A') record.main = sizeTextEntry(mainText, main, metric, record.totalHwfu, record.totalFlowGpm, undefined);
 }
 
-function readNspcSegments(
-  r: Rec,
-  record: HotWaterSizingRecord,
-  hs: Rec[],
-  areaById: Map<string, Rec>,
-  areaSettings: (a: Rec | undefined) => PipeSettings,
-  riser: PipeSettings,
-  main: PipeSettings,
-  metric: boolean,
-): void {
+function readNspcSegments(r: Rec, { record, areaById, areaSettings, riser, main, metric }: ReadContext, hs: Rec[]): void {
   const segs = r.segments as Rec;
   const fromSegment = (seg: unknown, s: PipeSettings): SizedPipeEntry => {
     const g: Rec = isRecord(seg) ? seg : {};
