@@ -3,6 +3,7 @@ import {
   dnOfText,
   formatOdId,
   getHotWaterSeriesOptions,
+  hotWaterPipeMaterialOptions,
   hotWaterPipeSizeLabel,
   hotWaterSdrOptions,
   normalizeHotWaterPipeMaterial,
@@ -47,6 +48,19 @@ describe('hot-water pipe settings', () => {
     });
     expect(normalizeHotWaterVelocitySettings({ maxVelocity: 'fast' }).maxVelocity).toBe(2.4);
     expect(normalizeHotWaterPipeSettings('nope')).toBeUndefined();
+  });
+
+  it('offers the materials in page order with their standards', () => {
+    expect(hotWaterPipeMaterialOptions().map((o) => o.label)).toEqual([
+      'PPR (Polypropylene Random Copolymer) - Standard | ISO 15874',
+      'PP-RCT (PP Random Copolymer Modified Crystallinity) - High Temp | ISO 15874',
+      'Copper (ASTM B88) - Professional Grade | ASTM B88',
+      'CPVC (Chlorinated PVC) - High Temperature | ASTM D2846',
+      'PEX (Cross-linked Polyethylene) - Flexible Installation | ASTM F876-10',
+      'UPVC (ASTM D1785) - Cold Water Only',
+      'HDPE (High-Density Polyethylene) - Municipal/Industrial | ISO 4427',
+      'Galvanized Steel - Heavy Duty | ASTM A53',
+    ]);
   });
 
   it('lists series, SDR options and method ids', () => {

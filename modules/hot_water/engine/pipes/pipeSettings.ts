@@ -18,6 +18,7 @@ import {
   type CatalogueRow,
 } from '../../../../foundation/pipes/catalogue';
 import { hdpeSdrSeries, hdpeSdrSeriesLabel, pprArticleCatalog } from '../../../../foundation/pipes/catalogueTables';
+import { getMaterialSource } from '../../../../foundation/hydraulics';
 import { isRecord, type Rec } from '../util';
 
 export const hotWaterPipeMaterials = Object.freeze(['PPR', 'PP-RCT', 'PEX', 'Copper', 'CPVC', 'UPVC', 'HDPE', 'Galvanized Steel'] as const);
@@ -38,6 +39,19 @@ export const hotWaterPipeMaterialBaseLabels: Readonly<Record<HotWaterPipeMateria
 export interface Option {
   id: string;
   label: string;
+}
+
+/**
+ * The materials as the system structure page offers them, in its order, each
+ * label followed by " | " and the material's standard (UPVC carries its
+ * standard in the label already).
+ */
+export function hotWaterPipeMaterialOptions(): Option[] {
+  const order: readonly HotWaterPipeMaterial[] = ['PPR', 'PP-RCT', 'Copper', 'CPVC', 'PEX', 'UPVC', 'HDPE', 'Galvanized Steel'];
+  return order.map((id) => ({
+    id,
+    label: id === 'UPVC' ? hotWaterPipeMaterialBaseLabels[id] : `${hotWaterPipeMaterialBaseLabels[id]} | ${getMaterialSource(id === 'Galvanized Steel' ? 'Steel' : id)}`,
+  }));
 }
 
 export const hotWaterPipeSizingMethods: readonly Option[] = Object.freeze([
