@@ -1,6 +1,7 @@
 // Fixed keyboard shortcuts of the project file commands, and the fallback answer to export requests.
 import { useEffect, useRef } from 'react';
 import { notify } from './notices';
+import { installFileShortcutListener } from '../shortcuts/dispatch';
 
 export interface FileCommands {
   newProject: () => unknown;
@@ -12,23 +13,8 @@ export interface FileCommands {
 export function useAppFileShortcuts(commands: FileCommands): void {
   const latest = useRef(commands);
   latest.current = commands;
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (!(e.ctrlKey || e.metaKey) || e.altKey) return;
-      const key = typeof e.key === 'string' ? e.key.toLowerCase() : '';
-      let run: (() => unknown) | null = null;
-      if (key === 'n') run = latest.current.newProject;
-      else if (key === 'o') run = latest.current.loadFromDialog;
-      else if (key === 's') run = e.shiftKey ? latest.current.saveAs : latest.current.save;
-      if (!run) return;
-      e.preventDefault();
-      Promise.resolve()
-        .then(() => run!())
-        .catch((error) => console.error('[FileShortcuts] command failed:', error));
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
+  // The keys themselves are matched by the shortcut dispatch, which reads the newest commands.
+  useEffect(() => installFileShortcutListener(() => latest.current), []);
 }
 
 export function useExportRequestFallback(): void {

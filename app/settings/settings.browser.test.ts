@@ -53,6 +53,17 @@ describe('settings dialog and shortcuts in the host window', () => {
     await t.page.evaluate(() => document.getElementById('probe-field')?.remove());
   });
 
+  it('Ctrl+Alt+P opens the settings on the standalone unit-converter page too', async () => {
+    await t.page.goto(`${t.host.pageUrl}#/standalone/global-unit-converter`);
+    await t.page.getByRole('heading', { name: 'Global Unit Converter' }).waitFor();
+    await t.page.locator('body').click({ position: { x: 5, y: 300 } });
+    await t.page.keyboard.press('Control+Alt+KeyP');
+    await dialog().waitFor();
+    await t.page.getByRole('button', { name: 'Cancel' }).click();
+    await t.page.goto(t.host.pageUrl);
+    await t.page.getByRole('heading', { name: HEADING }).waitFor();
+  });
+
   it('Ctrl+Shift+A asks for the chat, Escape asks to cancel a running process', async () => {
     await t.page.evaluate(() => {
       const seen: string[] = [];
