@@ -94,6 +94,9 @@ describe('settings dialog without the desktop host', () => {
     expect(screen.getByText('Idle')).toBeTruthy();
     expect(screen.getByText('No update check has been run yet.')).toBeTruthy();
     expect((screen.getByLabelText('Release feed address') as HTMLInputElement).value).toBe(DEFAULT_UPDATE_PREFERENCES.releaseFeedUrl);
+    // The feed serves latest.json; the manifest is never called latest.yml.
+    expect(document.body.textContent).toContain('serves your installer and latest.json metadata.');
+    expect(document.body.textContent).not.toContain('latest.yml');
     fireEvent.click(screen.getByRole('button', { name: 'Check for Updates Now' }));
     expect(screen.getByRole('alert').textContent).toBe(DESKTOP_ONLY_UPDATE_ERROR);
     tab('general');
