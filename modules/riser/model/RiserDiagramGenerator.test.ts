@@ -420,6 +420,16 @@ describe('sizes from the sizing engines', () => {
     expect(segs[1].flowRate).toBeCloseTo(12, 9);
   });
 
+  it('sizes a UPC riser from its total load, not from its first branch', () => {
+    const s = structure({ pipeSizingMethod: 'upc-method' });
+    const branch = (id: string) => ({ branchId: id, wsfu: { total: 20 }, demandGPM: { total: 0 }, recommendedPipeSize: { combined: '3/4"' } });
+    const engines: RiserSizingEngines = { upc: () => ({ branchCalculations: [branch('a'), branch('b')], mainPipeSize: '1-1/2"' }) };
+    const gen = new RiserDiagramGenerator(s, { areas: [area('a', 'f1', 20), area('b', 'f2', 20)] }, engines);
+    // 40 WSFU is past the 35 WSFU of 1-1/4 in, so the riser is 1-1/2 in, not the branches' 3/4 in.
+    expect(gen.upcRiserByNumber.get(1)).toEqual({ wsfu: 40, flowGPM: 0, pipeSize: '1-1/2"' });
+    expect(risers(gen.generateDiagramData())[0].properties.diameter).toBe('1-1/2"');
+  });
+
   it('falls back to schematic values and warns once when the engine throws', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const engines: RiserSizingEngines = {

@@ -146,6 +146,49 @@ export class RiserDiagramGenerator {
   readonly upcBranchByAreaId = new Map<string, Rec>();
   readonly upcRiserByNumber = new Map<number, UpcRiserEntry>();
   private readonly engines: RiserSizingEngines;
+  // The inputs never change during a generator's life, so derived values are
+  // worked out once: a 60-floor tower asks for them many thousand times.
+  private readonly memo = new Map<string, unknown>();
+  private readonly branchWsfuMemo = new Map<string, number | null>();
+  private readonly floorSumsMemo = new WeakMap<object, Map<string, number>>();
+  private readonly branchGroupMemo = new Map<string, { branchNumber: number; areas: Rec[] }[]>();
+  private readonly areaMemo = new WeakMap<
+    object,
+    { heater?: ReturnType<typeof parseInternalHeaterPipeText> | null; wsfu?: number; continuousGpm?: number }
+  >();
+  private readonly floorsMemo = new WeakMap<object, { direction?: 'up' | 'down'; main?: { yPosition: number; mainElevation: number } }>();
+
+  private cached<T>(key: string, make: () => T): T {
+    if (this.memo.has(key)) return this.memo.get(key) as T;
+    const value = make();
+    this.memo.set(key, value);
+    return value;
+  }
+
+  private areaEntry(area: object) {
+    let e = this.areaMemo.get(area);
+    if (!e) {
+      e = {};
+      this.areaMemo.set(area, e);
+    }
+    return e;
+  }
+
+  private floorsEntry(floors: object) {
+    let e = this.floorsMemo.get(floors);
+    if (!e) {
+      e = {};
+      this.floorsMemo.set(floors, e);
+    }
+    return e;
+  }
+
+  private heaterOf(area: Rec | null | undefined): ReturnType<typeof parseInternalHeaterPipeText> {
+    if (!area || typeof area !== 'object') return undefined;
+    const e = this.areaEntry(area);
+    if (e.heater === undefined) e.heater = parseInternalHeaterPipeText(area) ?? null;
+    return e.heater ?? undefined;
+  }
 
   constructor(systemStructure: Rec | null | undefined, wetAreas: Rec | null | undefined, engines: RiserSizingEngines = domesticWaterSizingEngines) {
     this.systemStructure = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
@@ -204,7 +247,12 @@ export class RiserDiagramGenerator {
   }
 
   private findArea(areaId: unknown): Rec | undefined {
-    return this.areas.find((a) => a.id === areaId || String(a.id) === String(areaId));
+    const byId = this.cached('areasById', () => {
+      const m = new Map<string, Rec>();
+      for (const a of this.areas) if (!m.has(String(a.id))) m.set(String(a.id), a);
+      return m;
+    });
+    return byId.get(String(areaId));
   }
 
   private sortedStructureFloors(): { id: string; name: string; elevation: number }[] {
@@ -221,6 +269,10 @@ export class RiserDiagramGenerator {
   // ------------------------------------------------- systems and numbering
 
   getDiagramSystemIds(): string[] {
+    return this.cached('systemIds', () => this.collectDiagramSystemIds());
+  }
+
+  private collectDiagramSystemIds(): string[] {
     const ids: string[] = [];
     for (const a of this.areas) {
       const id = trimmed(a.systemId);
@@ -230,6 +282,10 @@ export class RiserDiagramGenerator {
   }
 
   getDiagramRiserCounts(): Record<string, number> {
+    return this.cached('riserCounts', () => this.countDiagramRisers());
+  }
+
+  private countDiagramRisers(): Record<string, number> {
     const numbers = new Map<string, Set<number>>();
     for (const a of this.areas) {
       if (getWetAreaConnectionType(a) !== 'riser') continue;
@@ -247,17 +303,23 @@ export class RiserDiagramGenerator {
   }
 
   getTotalDiagramRisers(): number {
+    return this.cached('totalRisers', () => this.countTotalRisers());
+  }
+
+  private countTotalRisers(): number {
     const total = Object.values(this.getDiagramRiserCounts()).reduce((s, n) => s + n, 0);
     if (total > 0) return total;
     return Math.max(Math.floor(numberOr(this.systemStructure.numberOfRisers, 0)), 1);
   }
 
   private systemOrder(): string[] {
-    return getStructureSystemIds(this.systemStructure, DEFAULT_SYSTEM_ID, this.getDiagramSystemIds());
+    return this.cached('systemOrder', () => getStructureSystemIds(this.systemStructure, DEFAULT_SYSTEM_ID, this.getDiagramSystemIds()));
   }
 
   private systemOffsets(): Record<string, number> {
-    return getGlobalRiserOffsets(this.systemStructure, DEFAULT_SYSTEM_ID, this.getDiagramSystemIds(), this.getDiagramRiserCounts());
+    return this.cached('systemOffsets', () =>
+      getGlobalRiserOffsets(this.systemStructure, DEFAULT_SYSTEM_ID, this.getDiagramSystemIds(), this.getDiagramRiserCounts()),
+    );
   }
 
   private systemRiserCount(systemId: string, counts = this.getDiagramRiserCounts()): number {
@@ -265,6 +327,10 @@ export class RiserDiagramGenerator {
   }
 
   getSystemForGlobalRiser(g: number): string {
+    return this.cached(`systemOf:${g}`, () => this.findSystemForGlobalRiser(g));
+  }
+
+  private findSystemForGlobalRiser(g: number): string {
     const order = this.systemOrder();
     const offsets = this.systemOffsets();
     const counts = this.getDiagramRiserCounts();
@@ -281,7 +347,17 @@ export class RiserDiagramGenerator {
   }
 
   getAreasConnectedToGlobalRiser(g: number): Rec[] {
-    return this.areas.filter((a) => getWetAreaConnectionType(a) === 'riser' && numberOr(a.connectedToRiser, NaN) === g);
+    const byRiser = this.cached('areasByRiser', () => {
+      const m = new Map<number, Rec[]>();
+      for (const a of this.areas) {
+        if (getWetAreaConnectionType(a) !== 'riser') continue;
+        const n = numberOr(a.connectedToRiser, NaN);
+        if (!Number.isFinite(n)) continue;
+        m.set(n, [...(m.get(n) ?? []), a]);
+      }
+      return m;
+    });
+    return byRiser.get(g) ?? [];
   }
 
   // ------------------------------------------------------------ supply tanks
@@ -359,6 +435,12 @@ export class RiserDiagramGenerator {
   // ---------------------------------------------------------- flow direction
 
   getRiserFlowDirection(floors: { id: string; elevation: number }[]): 'up' | 'down' {
+    const e = this.floorsEntry(floors);
+    if (e.direction === undefined) e.direction = this.findRiserFlowDirection(floors);
+    return e.direction;
+  }
+
+  private findRiserFlowDirection(floors: { id: string; elevation: number }[]): 'up' | 'down' {
     if (!this.isTankSupply) return 'up';
     const header = floors.length === 0 ? null : this.getTankSupplyHeaderElevation(floors);
     const areaElevations: number[] = [];
@@ -433,7 +515,7 @@ export class RiserDiagramGenerator {
           const riserAreas = this.getAreasConnectedToGlobalRiser(n);
           let wsfu = 0;
           for (const a of riserAreas) {
-            const heater = parseInternalHeaterPipeText(a);
+            const heater = this.heaterOf(a);
             const branchTotal = this.ipcBranchByAreaId.get(String(a.id))?.wsfu?.total;
             if (heater && finite(heater.wsfu)) wsfu += heater.wsfu;
             else if (finite(branchTotal)) wsfu += branchTotal;
@@ -461,19 +543,23 @@ export class RiserDiagramGenerator {
         for (const b of asList(results?.branchCalculations)) {
           if (b.branchId !== undefined && b.branchId !== null && b.branchId !== '') this.upcBranchByAreaId.set(String(b.branchId), b);
         }
+        // A riser carries the load of all its branches, so it is sized from its
+        // total WSFU (as its segments are), never labelled with one branch's size.
         for (let n = 1; n <= this.getTotalDiagramRisers(); n++) {
           const riserAreas = this.getAreasConnectedToGlobalRiser(n);
           let wsfu = 0;
           let flow = 0;
-          let size: string | undefined;
           for (const a of riserAreas) {
             const b = this.upcBranchByAreaId.get(String(a.id));
             wsfu += finite(b?.wsfu?.total) ? b!.wsfu.total : this.calculateAreaWSFU(a);
             if (finite(b?.demandGPM?.total)) flow += b!.demandGPM.total;
-            const combined = b?.recommendedPipeSize?.combined;
-            if (size === undefined && typeof combined === 'string' && combined !== '') size = combined;
           }
-          this.upcRiserByNumber.set(n, { wsfu, flowGPM: flow, pipeSize: size ?? INCH_ONE });
+          const range = selectWsfuRangeRow(wsfu).nominalSize;
+          const pick =
+            flow > 0
+              ? getMaterialAwarePipeSizeLabel(structure, flow, this.riserOrMainMaterial(), this.riserOrMainSeries(), riserAreas, range)
+              : null;
+          this.upcRiserByNumber.set(n, { wsfu, flowGPM: flow, pipeSize: pick ?? range ?? INCH_ONE });
         }
         this.systemCalculations = { method: 'upc', results };
       } else if (method === 'nspc-appendix-b-method') {
@@ -487,6 +573,7 @@ export class RiserDiagramGenerator {
       console.warn('[RiserDiagram] Failed to compute system calculations; diagram will fall back to schematic values.', error);
       this.systemCalculations = null;
     }
+    this.branchWsfuMemo.clear();
   }
 
   private velocityPickLabel(pick: Rec | null | undefined, material: unknown): string | null {
@@ -516,9 +603,19 @@ export class RiserDiagramGenerator {
   }
 
   getComputedBranchWSFU(areaId: unknown): number | null {
+    const key = String(areaId);
+    let v = this.branchWsfuMemo.get(key);
+    if (v === undefined) {
+      v = this.readBranchWSFU(areaId);
+      this.branchWsfuMemo.set(key, v);
+    }
+    return v;
+  }
+
+  private readBranchWSFU(areaId: unknown): number | null {
     const id = String(areaId);
     const area = this.findArea(areaId);
-    const heater = parseInternalHeaterPipeText(area);
+    const heater = this.heaterOf(area);
     if (heater && finite(heater.wsfu)) return heater.wsfu;
     const calc = this.systemCalculations;
     if (!calc) return null;
@@ -566,7 +663,7 @@ export class RiserDiagramGenerator {
     const id = String(areaId);
     const area = this.findArea(areaId);
     const material = area?.pipeMaterial;
-    const heater = parseInternalHeaterPipeText(area);
+    const heater = this.heaterOf(area);
     if (heater?.pipeLabel) return this.label(heater.pipeLabel, material);
     const calc = this.systemCalculations;
     if (!calc) return null;
@@ -649,7 +746,13 @@ export class RiserDiagramGenerator {
 
   calculateAreaWSFU(area: Rec | null | undefined): number {
     if (!area) return 0;
-    const heater = parseInternalHeaterPipeText(area);
+    const e = this.areaEntry(area);
+    if (e.wsfu === undefined) e.wsfu = this.sumAreaWSFU(area);
+    return e.wsfu;
+  }
+
+  private sumAreaWSFU(area: Rec): number {
+    const heater = this.heaterOf(area);
     if (heater && finite(heater.wsfu)) return heater.wsfu;
     let sum = 0;
     for (const f of asList(area.fixtures)) {
@@ -669,15 +772,29 @@ export class RiserDiagramGenerator {
   }
 
   calculateWSFUForFloors(floors: { id: string }[], areas: Rec[]): number {
-    let sum = 0;
-    for (const f of floors) {
+    let byFloor = this.floorSumsMemo.get(areas);
+    if (!byFloor) {
+      byFloor = new Map<string, number>();
       for (const a of areas) {
-        if (String(a.floorId) !== f.id) continue;
         const computed = this.getComputedBranchWSFU(a.id);
-        sum += finite(computed) ? computed : this.calculateAreaWSFU(a);
+        const w = finite(computed) ? computed : this.calculateAreaWSFU(a);
+        const key = String(a.floorId);
+        byFloor.set(key, (byFloor.get(key) ?? 0) + w);
       }
+      this.floorSumsMemo.set(areas, byFloor);
     }
+    let sum = 0;
+    for (const f of floors) sum += byFloor.get(f.id) ?? 0;
     return sum;
+  }
+
+  /** Continuous-flow fixtures and custom equipment of an area, gpm, added on top of the fixture-unit demand. */
+  private continuousGpm(area: Rec): number {
+    const e = this.areaEntry(area);
+    if (e.continuousGpm === undefined) {
+      e.continuousGpm = sumIpcContinuousFlowGpm(area.fixtures) + sumCustomEquipmentFlow(area.customEquipment).totalGPM;
+    }
+    return e.continuousGpm;
   }
 
   calculateMainLineDiameter(): string {
@@ -742,6 +859,10 @@ export class RiserDiagramGenerator {
   }
 
   getReservedWidthForRiser(g: number): number {
+    return this.cached(`reserved:${g}`, () => this.reserveWidthForRiser(g));
+  }
+
+  private reserveWidthForRiser(g: number): number {
     const areas = this.getAreasConnectedToGlobalRiser(g);
     let k = 0;
     for (const f of asList(this.systemStructure.floors)) {
@@ -751,7 +872,7 @@ export class RiserDiagramGenerator {
   }
 
   private pumpHeaderAreas(): Rec[] {
-    return this.areas.filter((a) => getWetAreaConnectionType(a) === 'pump-discharge-header');
+    return this.cached('pumpHeaderAreas', () => this.areas.filter((a) => getWetAreaConnectionType(a) === 'pump-discharge-header'));
   }
 
   getPumpHeaderReservedWidth(): number {
@@ -771,6 +892,10 @@ export class RiserDiagramGenerator {
   }
 
   getRiserXPositions(): number[] {
+    return this.cached('riserXs', () => this.placeRisers());
+  }
+
+  private placeRisers(): number[] {
     const xs: number[] = [];
     let x = this.getBaseDistributionX() + this.getPumpHeaderReservedWidth();
     const total = this.getTotalDiagramRisers();
@@ -806,6 +931,12 @@ export class RiserDiagramGenerator {
   }
 
   getMainPipePosition(floors: RiserDiagramFloor[]): { yPosition: number; mainElevation: number } {
+    const e = this.floorsEntry(floors);
+    if (!e.main) e.main = this.findMainPipePosition(floors);
+    return { ...e.main };
+  }
+
+  private findMainPipePosition(floors: RiserDiagramFloor[]): { yPosition: number; mainElevation: number } {
     const { height, margins } = this.config;
     const lowest = floors.length > 0 ? Math.min(...floors.map((f) => f.elevation)) : 0;
     let mainElevation = finite(this.systemStructure.mainPipeElevation) ? this.systemStructure.mainPipeElevation : lowest;
@@ -836,6 +967,10 @@ export class RiserDiagramGenerator {
   }
 
   getTankColumnLayout(): TankColumnLayout {
+    return this.cached('tankColumns', () => this.layOutTankColumns());
+  }
+
+  private layOutTankColumns(): TankColumnLayout {
     let tanks = this.getSupplyTanks();
     if (tanks.length === 0) tanks = [{ id: 'default', name: 'Tank 1', location: 'above-ground', role: 'supply' }];
     const indexed = tanks.map((t, i) => ({ t, i }));
@@ -1141,7 +1276,7 @@ export class RiserDiagramGenerator {
       if (method === 'ipc') {
         const servedAreas = areas.filter((a) => servedIds.has(String(a.floorId)));
         let continuous = 0;
-        for (const a of servedAreas) continuous += sumIpcContinuousFlowGpm(a.fixtures) + sumCustomEquipmentFlow(a.customEquipment).totalGPM;
+        for (const a of servedAreas) continuous += this.continuousGpm(a);
         const gpm = (convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0) + continuous;
         const entry = this.ipcRiserByNumber.get(g);
         const pick =
@@ -1205,6 +1340,16 @@ export class RiserDiagramGenerator {
   }
 
   getFloorRiserBranchGroups(floorId: string, g: number): { branchNumber: number; areas: Rec[] }[] {
+    const key = `${g}\u0000${floorId}`;
+    let groups = this.branchGroupMemo.get(key);
+    if (!groups) {
+      groups = this.groupFloorRiserBranches(floorId, g);
+      this.branchGroupMemo.set(key, groups);
+    }
+    return groups;
+  }
+
+  private groupFloorRiserBranches(floorId: string, g: number): { branchNumber: number; areas: Rec[] }[] {
     const groups = new Map<number, Rec[]>();
     for (const a of this.getAreasConnectedToGlobalRiser(g)) {
       if (String(a.floorId) !== floorId) continue;
@@ -1254,7 +1399,7 @@ export class RiserDiagramGenerator {
     const method = this.systemCalculations?.method ?? null;
     if (method === 'ipc') {
       let continuous = 0;
-      for (const a of areas) continuous += sumIpcContinuousFlowGpm(a.fixtures) + sumCustomEquipmentFlow(a.customEquipment).totalGPM;
+      for (const a of areas) continuous += this.continuousGpm(a);
       const gpm = (convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0) + continuous;
       const table = selectIpcPipeByDemand(wsfu, gpm);
       size =
@@ -1362,7 +1507,8 @@ export class RiserDiagramGenerator {
   }
 
   private pumpHeaderAreasOnFloor(floorId: string): Rec[] {
-    return this.pumpHeaderAreas().filter((a) => String(a.floorId) === floorId);
+    const header = this.pumpHeaderAreas();
+    return header.length === 0 ? header : header.filter((a) => String(a.floorId) === floorId);
   }
 
   private fixtureRows(area: Rec): FixtureGroupProperties['fixtures'] {
@@ -1382,7 +1528,7 @@ export class RiserDiagramGenerator {
           const laneY = this.getBranchLaneY(Y, s, groups.length);
           group.areas.forEach((area, j) => {
             const order = getWetAreaOrder(area, j + 1);
-            const heater = parseInternalHeaterPipeText(area);
+            const heater = this.heaterOf(area);
             let totalWSFU = this.getComputedBranchWSFU(area.id) ?? this.calculateAreaWSFU(area);
             let flowRate = this.getComputedBranchFlowRate(area.id) ?? this.calculateAreaFlowRate(area);
             if (heater) {

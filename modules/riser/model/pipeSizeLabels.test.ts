@@ -31,6 +31,20 @@ describe('pipe size labels', () => {
     expect(formatPipeSizeLabel(size, material, units)).toBe(label);
   });
 
+  it.each([
+    ['2-1/2"', 'PPR', 'DN75'],
+    ['3"', 'PPR', 'DN90'],
+    ['4"', 'PP-RCT', 'DN110'],
+    ['5"', 'HDPE', 'DN140'],
+    ['6"', 'PPR', 'DN160'],
+    ['5"', 'Copper', 'DN125'],
+    ['6"', 'Galvanized Steel', 'DN150'],
+    ['8"', 'Copper', 'DN200'],
+    ['10"', 'Copper', 'DN250'],
+  ])('gives large sizes their own DN: %s %s is %s', (size, material, dn) => {
+    expect(formatPipeSizeLabel(size, material, 'metric')).toBe(dn);
+  });
+
   it('cuts the size token out of a stored size text', () => {
     expect(getPipeSizeToken('Cold: 3/4" (to fixtures) - main comment')).toBe('3/4"');
     expect(getPipeSizeToken('HOT:   1"\nsecond line')).toBe('1"');

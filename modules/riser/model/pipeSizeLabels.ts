@@ -2,7 +2,10 @@
 // projects, inch texts otherwise, and the catalogue pick by velocity window.
 import {
   catalogSizeKeyForMaterial,
+  inchesToPprDn,
   materialAwareSizeLabel,
+  nominalDnSizes,
+  nominalInchSizes,
   selectCatalogPipeSize,
 } from '../../../foundation/pipes/catalogue';
 import { positivePressureToPsi } from '../../../foundation/engineInputs';
@@ -34,27 +37,16 @@ export function parseNominalSizeInches(text: unknown): number {
   return Number.isFinite(lead) ? lead : 0;
 }
 
+/** Plastic (PP-R, PP-RCT, HDPE) DN of an inch size: the catalogue's own ladder, so a pipe has one DN everywhere. */
 export function mapInchesToPprDn(inches: number): number {
-  if (inches <= 0.5) return 20;
-  if (inches <= 0.75) return 25;
-  if (inches <= 1) return 32;
-  if (inches <= 1.25) return 40;
-  if (inches <= 1.5) return 50;
-  if (inches <= 2) return 63;
-  return 75;
+  return inchesToPprDn(inches);
 }
 
+/** Metal-pipe DN of an inch size on the NPS ladder (1/2 in 15 ... 12 in 300); larger sizes give their own millimetres. */
 export function mapInchesToNpsDn(inches: number): number {
-  if (inches <= 0.5) return 15;
-  if (inches <= 0.75) return 20;
-  if (inches <= 1) return 25;
-  if (inches <= 1.25) return 32;
-  if (inches <= 1.5) return 40;
-  if (inches <= 2) return 50;
-  if (inches <= 2.5) return 65;
-  if (inches <= 3) return 80;
-  if (inches <= 4) return 100;
-  return 125;
+  if (!Number.isFinite(inches) || inches <= 0) return 0;
+  for (let i = 0; i < nominalInchSizes.length; i++) if (inches <= nominalInchSizes[i]) return nominalDnSizes[i];
+  return Math.ceil(inches * 25.4);
 }
 
 function dnForMaterial(inches: number, material: unknown): number {

@@ -13,16 +13,23 @@ const goodRiser = {
 
 describe('IPC Appendix E checker', () => {
   it.each([
-    ['a complete riser', {}, 100, true, [], []],
-    ['no main size', { mainSize: '' }, 80, false, ['Pipe size annotations are required per IPC Appendix E'], []],
-    ['a tag that does not begin with R', { riserTag: 'X-1' }, 95, true, [], ['Equipment tags should follow IPC naming conventions']],
-    ['no meter and no flow', { equipment: [{ type: 'BACKFLOW_PREVENTER' }], maxFlowRate: 0 }, 60, false,
+    ['a complete riser', {}, 100, 'compliant', [], []],
+    ['no main size', { mainSize: '' }, 80, 'non_compliant', ['Pipe size annotations are required per IPC Appendix E'], []],
+    ['a tag that does not begin with R', { riserTag: 'X-1' }, 95, 'compliant', [], ['Equipment tags should follow IPC naming conventions']],
+    ['no meter and no flow', { equipment: [{ type: 'BACKFLOW_PREVENTER' }], maxFlowRate: 0 }, 60, 'non_compliant',
       ['Water meter is required per IPC Appendix E', 'Flow rate annotations are required per IPC Appendix E'], []],
-    ['a floor without elevation', { floors: [{ elevation: 0 }, {}] }, 95, true, [], ['Elevation annotations recommended per IPC Appendix E']],
-    ['no equipment list at all', { equipment: undefined }, 100, true, [], []],
-  ])('grades %s', (_name, change, score, compliant, issues, warnings) => {
+    ['a floor without elevation', { floors: [{ elevation: 0 }, {}] }, 95, 'compliant', [], ['Elevation annotations recommended per IPC Appendix E']],
+  ])('grades %s', (_name, change, score, status, issues, warnings) => {
     const r = new IpcAppendixEChecker().checkRiserCompliance({ ...goodRiser, ...change });
-    expect(r).toEqual({ isCompliant: compliant, issues, warnings, score });
+    expect(r).toEqual({ isCompliant: status === 'compliant', status, issues, warnings, undetermined: [], score });
+  });
+
+  it('cannot pass a riser whose equipment list is not known', () => {
+    const r = new IpcAppendixEChecker().checkRiserCompliance({ ...goodRiser, equipment: undefined });
+    expect(r.status).toBe('cannot_determine');
+    expect(r.isCompliant).toBe(false);
+    expect(r.score).toBeNull();
+    expect(r.undetermined).toEqual(['Equipment list not provided: water meter and backflow preventer cannot be checked']);
   });
 
   it('tags equipment and places annotations', () => {
@@ -45,13 +52,24 @@ describe('IPC Appendix E checker', () => {
 describe('ASHRAE checker', () => {
   const c = new AshraeComplianceChecker();
   it.each([
-    ['HOT_WATER_SUPPLY', 1, true, 100, [], []],
-    ['HOT_WATER_SUPPLY', 1, false, 75, ['Pipe insulation required per ASHRAE 90.1 for HOT_WATER_SUPPLY'], []],
-    ['COLD_WATER_SUPPLY', 2, false, 95, [], ['Consider 0.5" insulation for 2" pipe']],
-    ['RECIRCULATION', 1, true, 95, [], ['Consider premium efficiency pumps per ASHRAE 90.1']],
-    ['STEAM', 1, false, 100, [], ['System type not found in ASHRAE 90.1 requirements']],
-  ])('checks energy for %s %d" insulated=%s', (type, size, insulated, score, issues, recommendations) => {
-    expect(c.checkEnergyCompliance(type, size, insulated)).toEqual({ isCompliant: issues.length === 0, issues, recommendations, score });
+    ['HOT_WATER_SUPPLY', 1, true, 100, 'compliant', [], []],
+    ['HOT_WATER_SUPPLY', 1, false, 75, 'non_compliant', ['Pipe insulation required per ASHRAE 90.1 for HOT_WATER_SUPPLY'], []],
+    ['COLD_WATER_SUPPLY', 2, false, 95, 'compliant', [], ['Consider 0.5" insulation for 2" pipe']],
+    ['RECIRCULATION', 1, true, 95, 'compliant', [], ['Consider premium efficiency pumps per ASHRAE 90.1']],
+  ])('checks energy for %s %d" insulated=%s', (type, size, insulated, score, status, issues, recommendations) => {
+    expect(c.checkEnergyCompliance(type, size, insulated)).toEqual({
+      isCompliant: status === 'compliant', status, issues, recommendations, undetermined: [], score,
+    });
+  });
+
+  it.each([
+    ['an unknown system type', 'STEAM', 1, true],
+    ['a hot-water riser without insulation data', 'HOT_WATER_SUPPLY', 1, undefined],
+    ['a cold riser without its pipe size', 'COLD_WATER_SUPPLY', NaN, false],
+  ])('cannot decide the energy check for %s', (_name, type, size, insulated) => {
+    const r = c.checkEnergyCompliance(type, size, insulated);
+    expect([r.status, r.isCompliant, r.score]).toEqual(['cannot_determine', false, null]);
+    expect(r.undetermined).toHaveLength(1);
   });
 
   it('checks Legionella risk', () => {
@@ -61,6 +79,8 @@ describe('ASHRAE checker', () => {
     expect(c.checkLegionellaCompliance(150, false).issues).toEqual([
       'Hot water temperature above 140°F may cause scalding - consider mixing valves',
     ]);
+    const unknown = c.checkLegionellaCompliance(NaN, undefined);
+    expect([unknown.status, unknown.score, unknown.undetermined.length]).toEqual(['cannot_determine', null, 2]);
   });
 
   it('chooses insulation and supports', () => {

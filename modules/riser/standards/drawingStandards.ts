@@ -282,11 +282,24 @@ export interface RiserCheckInput {
   floors?: { elevation?: number | null }[];
 }
 
+/**
+ * A check that lacks the inputs it needs says so instead of passing:
+ * `cannot_determine` with the missing inputs in `undetermined` and no score.
+ */
+export type CheckStatus = 'compliant' | 'non_compliant' | 'cannot_determine';
+
 export interface IpcComplianceResult {
   isCompliant: boolean;
+  status: CheckStatus;
   issues: string[];
   warnings: string[];
-  score: number;
+  undetermined: string[];
+  score: number | null;
+}
+
+function statusOf(issues: string[], undetermined: string[]): CheckStatus {
+  if (issues.length > 0) return 'non_compliant';
+  return undetermined.length > 0 ? 'cannot_determine' : 'compliant';
 }
 
 export class IpcAppendixEChecker {
@@ -302,10 +315,15 @@ export class IpcAppendixEChecker {
     const r = this.requirements;
     const issues: string[] = [];
     const warnings: string[] = [];
+    const undetermined: string[] = [];
     const equipment = Array.isArray(riser.equipment) ? riser.equipment : null;
-    const has = (type: string) => equipment === null || equipment.some((e) => e?.type === type);
-    if (r.includeWaterMeter && !has('WATER_METER')) issues.push('Water meter is required per IPC Appendix E');
-    if (r.includeBackflowPreventer && !has('BACKFLOW_PREVENTER')) issues.push('Backflow preventer is required per IPC Appendix E');
+    const has = (type: string) => equipment !== null && equipment.some((e) => e?.type === type);
+    if (equipment === null && (r.includeWaterMeter || r.includeBackflowPreventer)) {
+      undetermined.push('Equipment list not provided: water meter and backflow preventer cannot be checked');
+    } else {
+      if (r.includeWaterMeter && !has('WATER_METER')) issues.push('Water meter is required per IPC Appendix E');
+      if (r.includeBackflowPreventer && !has('BACKFLOW_PREVENTER')) issues.push('Backflow preventer is required per IPC Appendix E');
+    }
     if (r.showPipeSizes && !riser.mainSize) issues.push('Pipe size annotations are required per IPC Appendix E');
     if (r.showFlowRates && !((riser.maxFlowRate ?? 0) > 0)) issues.push('Flow rate annotations are required per IPC Appendix E');
     if (r.showEquipmentTags && !(typeof riser.riserTag === 'string' && riser.riserTag.startsWith('R'))) {
@@ -315,7 +333,15 @@ export class IpcAppendixEChecker {
     if (r.showElevations && floors.some((f) => f?.elevation === undefined || f?.elevation === null)) {
       warnings.push('Elevation annotations recommended per IPC Appendix E');
     }
-    return { isCompliant: issues.length === 0, issues, warnings, score: Math.max(0, 100 - 20 * issues.length - 5 * warnings.length) };
+    const status = statusOf(issues, undetermined);
+    return {
+      isCompliant: status === 'compliant',
+      status,
+      issues,
+      warnings,
+      undetermined,
+      score: status === 'cannot_determine' ? null : Math.max(0, 100 - 20 * issues.length - 5 * warnings.length),
+    };
   }
 
   generateEquipmentTag(type: string, number: number): string {
@@ -439,9 +465,11 @@ export const InsulationTypes = {
 
 export interface AshraeCheckResult {
   isCompliant: boolean;
+  status: CheckStatus;
   issues: string[];
   recommendations: string[];
-  score: number;
+  undetermined: string[];
+  score: number | null;
 }
 
 export interface ComplianceNote {
@@ -453,12 +481,15 @@ export interface ComplianceNote {
 
 const NOTE_COLOURS: Record<string, string> = { compliance: '#0066CC', efficiency: '#009900', health: '#CC0000' };
 
-function ashraeResult(issues: string[], recommendations: string[]): AshraeCheckResult {
+function ashraeResult(issues: string[], recommendations: string[], undetermined: string[] = []): AshraeCheckResult {
+  const status = statusOf(issues, undetermined);
   return {
-    isCompliant: issues.length === 0,
+    isCompliant: status === 'compliant',
+    status,
     issues,
     recommendations,
-    score: Math.max(0, 100 - 25 * issues.length - 5 * recommendations.length),
+    undetermined,
+    score: status === 'cannot_determine' ? null : Math.max(0, 100 - 25 * issues.length - 5 * recommendations.length),
   };
 }
 
@@ -471,29 +502,37 @@ export class AshraeComplianceChecker {
     this.isAndroid = detectAndroid();
   }
 
-  checkEnergyCompliance(systemType: string, pipeSizeInches: number, insulated: boolean): AshraeCheckResult {
+  checkEnergyCompliance(systemType: string, pipeSizeInches: number, insulated: boolean | undefined): AshraeCheckResult {
     if (!own(Ashrae901SystemRequirements, systemType)) {
-      return { isCompliant: true, issues: [], recommendations: ['System type not found in ASHRAE 90.1 requirements'], score: 100 };
+      return ashraeResult([], ['System type not found in ASHRAE 90.1 requirements'], ['System type not known: energy requirements cannot be checked']);
     }
     const req: Ashrae901SystemRequirement = Ashrae901SystemRequirements[systemType];
     const issues: string[] = [];
     const recommendations: string[] = [];
-    if (req.pipeInsulationRequired && !insulated) issues.push(`Pipe insulation required per ASHRAE 90.1 for ${systemType}`);
-    if (pipeSizeInches >= 1.5 && req.minInsulationThickness < 1) {
-      recommendations.push(`Consider ${req.minInsulationThickness}" insulation for ${pipeSizeInches}" pipe`);
+    const undetermined: string[] = [];
+    if (req.pipeInsulationRequired) {
+      if (typeof insulated !== 'boolean') undetermined.push('Insulation data not provided: pipe insulation cannot be checked');
+      else if (!insulated) issues.push(`Pipe insulation required per ASHRAE 90.1 for ${systemType}`);
+    }
+    if (req.minInsulationThickness < 1) {
+      if (!Number.isFinite(pipeSizeInches)) undetermined.push('Pipe size not provided: insulation thickness cannot be checked');
+      else if (pipeSizeInches >= 1.5) recommendations.push(`Consider ${req.minInsulationThickness}" insulation for ${pipeSizeInches}" pipe`);
     }
     if (req.pumpEfficiencyClass === 'premium') recommendations.push('Consider premium efficiency pumps per ASHRAE 90.1');
-    return ashraeResult(issues, recommendations);
+    return ashraeResult(issues, recommendations, undetermined);
   }
 
-  checkLegionellaCompliance(hotWaterTempF: number, hasDeadLegs: boolean): AshraeCheckResult {
+  checkLegionellaCompliance(hotWaterTempF: number, hasDeadLegs: boolean | undefined): AshraeCheckResult {
     const issues: string[] = [];
     const recommendations: string[] = [];
-    if (hotWaterTempF < 120) issues.push('Hot water temperature below 120°F increases Legionella risk per ASHRAE 188');
-    if (hotWaterTempF > 140) issues.push('Hot water temperature above 140°F may cause scalding - consider mixing valves');
-    if (hasDeadLegs) issues.push('Dead legs in piping system increase Legionella risk per ASHRAE 188');
+    const undetermined: string[] = [];
+    if (!Number.isFinite(hotWaterTempF)) undetermined.push('Hot-water temperature not provided: Legionella risk cannot be checked');
+    else if (hotWaterTempF < 120) issues.push('Hot water temperature below 120°F increases Legionella risk per ASHRAE 188');
+    else if (hotWaterTempF > 140) issues.push('Hot water temperature above 140°F may cause scalding - consider mixing valves');
+    if (typeof hasDeadLegs !== 'boolean') undetermined.push('Dead-leg data not provided: dead legs cannot be checked');
+    else if (hasDeadLegs) issues.push('Dead legs in piping system increase Legionella risk per ASHRAE 188');
     if (this.requirements.showLegionellaControl) recommendations.push('Implement temperature monitoring system per ASHRAE 188');
-    return ashraeResult(issues, recommendations);
+    return ashraeResult(issues, recommendations, undetermined);
   }
 
   getInsulationSpec(_systemType: string, pipeSizeInches: number, temperatureF: number): InsulationType {

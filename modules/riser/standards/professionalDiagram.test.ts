@@ -24,7 +24,9 @@ describe('professional diagram generator', () => {
     expect(ok.ipc.warnings[0]).toBe('IPC Appendix E checker skipped (pipe sizing method: velocity-method)');
     const bad = gen.checkComprehensiveCompliance({ ...riser, pressureAdequate: false });
     expect(bad.ipc.score).toBe(60);
-    expect(bad.overall).toEqual({ isCompliant: false, score: 80, grade: 'B' });
+    // A cold-water riser is not graded by the hot-water energy check, so it cannot lift the grade.
+    expect(bad.ashrae.status).toBe('not_applicable');
+    expect(bad.overall).toEqual({ isCompliant: false, status: 'non_compliant', score: 60, grade: 'D' });
     expect(gen.checkComprehensiveCompliance({ ...riser, pipeSizingMethod: undefined }).ipc.warnings[0]).toBe(
       'IPC Appendix E checker skipped (pipe sizing method: unknown)',
     );
@@ -33,10 +35,21 @@ describe('professional diagram generator', () => {
   it('marks a missing water meter as critical', () => {
     const r = gen.checkComprehensiveCompliance({ ...ipcRiser, equipment: [{ type: 'BACKFLOW_PREVENTER' }] });
     expect(r.ipc.score).toBe(80);
-    expect(r.overall.score).toBe(90);
-    expect(r.overall.grade).toBe('A');
+    expect(r.overall.score).toBe(80);
+    expect(r.overall.grade).toBe('B');
     expect(r.summary.criticalIssues).toEqual(['Water meter is required per IPC Appendix E']);
     expect(r.summary.nextSteps[0]).toBe('Address critical compliance issues');
+  });
+
+  it('grades a hot-water riser with insulation data, and cannot grade one without', () => {
+    const hot = gen.checkComprehensiveCompliance({ ...ipcRiser, systemType: 'HOT_WATER_SUPPLY', insulated: false });
+    expect(hot.ashrae.score).toBe(75);
+    expect(hot.overall.score).toBe(87.5);
+    const unknown = gen.checkComprehensiveCompliance({ ...ipcRiser, systemType: 'HOT_WATER_SUPPLY' });
+    expect(unknown.ashrae.status).toBe('cannot_determine');
+    expect(unknown.overall).toEqual({ isCompliant: false, status: 'cannot_determine', score: 100, grade: 'A' });
+    const noEquipment = gen.checkComprehensiveCompliance({ ...ipcRiser, equipment: undefined });
+    expect(noEquipment.overall).toMatchObject({ isCompliant: false, status: 'cannot_determine', score: null, grade: 'N/A' });
   });
 
   it('recommends match lines above five floors', () => {

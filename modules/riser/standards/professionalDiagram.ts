@@ -5,6 +5,9 @@ import { createSymbolRenderer, getRiserSymbolDefinition, type SymbolRenderer } f
 import { svgAttr, svgText } from '../svg/svgText';
 import {
   AshraeComplianceChecker,
+  type AshraeCheckResult,
+  type CheckStatus,
+  type IpcComplianceResult,
   CadLineTypes,
   DrawingTextStyles,
   IpcAppendixEChecker,
@@ -60,16 +63,21 @@ export interface ProfessionalRiserInput {
   calculationWarnings?: string[];
   plumbingCode?: string;
   pipeSizingMethod?: string;
+  /** ASHRAE 90.1 system type of the riser; the energy check applies to hot-water risers only. */
+  systemType?: 'HOT_WATER_SUPPLY' | 'COLD_WATER_SUPPLY' | 'RECIRCULATION' | string;
+  /** Whether the riser's pipes are insulated; unknown when absent. */
+  insulated?: boolean;
   floors?: { floorNumber: number; floorName: string; elevation?: number; elevationDatum?: string; fixtureCount?: number; totalWSFU?: number }[];
   branches?: { floorId: string; branchSize: string; flowRate: number; wsfu: number; fixtureCount: number; length: number }[];
   equipment?: { type: ProfessionalEquipmentType | string; size?: string; position?: { x: number; y: number }; tag?: string }[];
 }
 
+/** A check with no score (not applicable, or without its inputs) never counts towards the grade. */
 export interface ComplianceReport {
-  overall: { isCompliant: boolean; score: number; grade: string };
+  overall: { isCompliant: boolean; status: CheckStatus; score: number | null; grade: string };
   asme: { isCompliant: boolean; issues: string[]; recommendations: string[] };
-  ipc: { isCompliant: boolean; issues: string[]; warnings: string[]; score: number };
-  ashrae: { isCompliant: boolean; issues: string[]; recommendations: string[]; score: number };
+  ipc: IpcComplianceResult;
+  ashrae: Omit<AshraeCheckResult, 'status'> & { status: CheckStatus | 'not_applicable' };
   summary: { totalIssues: number; totalRecommendations: number; criticalIssues: string[]; nextSteps: string[] };
 }
 
@@ -160,7 +168,11 @@ function leadingInches(text: string | undefined): number {
   return m ? Number(m[1]) : 1;
 }
 
-function gradeFor(score: number): string {
+
+const HOT_WATER_SYSTEMS = new Set(['HOT_WATER_SUPPLY', 'RECIRCULATION']);
+
+function gradeFor(score: number | null): string {
+  if (score === null) return 'N/A';
   if (score >= 90) return 'A';
   if (score >= 80) return 'B';
   if (score >= 70) return 'C';
@@ -230,10 +242,10 @@ export class ProfessionalDiagramGenerator {
 
   checkComprehensiveCompliance(riser: ProfessionalRiserInput): ComplianceReport {
     const report: ComplianceReport = {
-      overall: { isCompliant: true, score: 0, grade: 'A' },
+      overall: { isCompliant: true, status: 'compliant', score: 0, grade: 'A' },
       asme: { isCompliant: true, issues: [], recommendations: [] },
-      ipc: { isCompliant: true, issues: [], warnings: [], score: 100 },
-      ashrae: { isCompliant: true, issues: [], recommendations: [], score: 100 },
+      ipc: { isCompliant: true, status: 'compliant', issues: [], warnings: [], undetermined: [], score: 100 },
+      ashrae: { isCompliant: true, status: 'not_applicable', issues: [], recommendations: [], undetermined: [], score: null },
       summary: { totalIssues: 0, totalRecommendations: 0, criticalIssues: [], nextSteps: [] },
     };
     if (this.config.ipcCompliance) {
@@ -247,19 +259,31 @@ export class ProfessionalDiagramGenerator {
         ];
         const issues = [...(riser.calculationIssues ?? [])];
         if (riser.pressureAdequate === false) issues.push('Pressure is not adequate for the selected pipe sizing method');
-        report.ipc = { isCompliant: issues.length === 0, issues, warnings, score: issues.length === 0 ? 100 : 60 };
+        report.ipc = {
+          isCompliant: issues.length === 0,
+          status: issues.length === 0 ? 'compliant' : 'non_compliant',
+          issues,
+          warnings,
+          undetermined: [],
+          score: issues.length === 0 ? 100 : 60,
+        };
       }
     }
-    if (this.config.ashraeCompliance) {
-      report.ashrae = this.ashraeChecker.checkEnergyCompliance('HOT_WATER_SUPPLY', leadingInches(riser.mainSize), true);
+    // The energy check grades hot-water piping only; on a cold riser it does not
+    // apply, and without insulation data it cannot be decided.
+    if (this.config.ashraeCompliance && typeof riser.systemType === 'string' && HOT_WATER_SYSTEMS.has(riser.systemType)) {
+      report.ashrae = this.ashraeChecker.checkEnergyCompliance(riser.systemType, leadingInches(riser.mainSize), riser.insulated);
     }
     if (this.config.asmeCompliance) report.asme = this.checkASMECompliance(riser);
-    const score = (report.ipc.score + report.ashrae.score) / 2;
-    report.overall = {
-      isCompliant: report.ipc.isCompliant && report.ashrae.isCompliant && report.asme.isCompliant,
-      score,
-      grade: gradeFor(score),
-    };
+    const scores = [report.ipc.score, report.ashrae.score].filter((v): v is number => v !== null);
+    const score = scores.length > 0 ? scores.reduce((a, b) => a + b, 0) / scores.length : null;
+    const statuses = [report.ipc.status, report.ashrae.status, report.asme.isCompliant ? 'compliant' : 'non_compliant'];
+    const status: CheckStatus = statuses.includes('non_compliant')
+      ? 'non_compliant'
+      : statuses.includes('cannot_determine')
+        ? 'cannot_determine'
+        : 'compliant';
+    report.overall = { isCompliant: status === 'compliant', status, score, grade: gradeFor(score) };
     report.summary = this.generateComplianceSummary(report);
     return report;
   }
@@ -280,7 +304,7 @@ export class ProfessionalDiagramGenerator {
     const nextSteps: string[] = [];
     if (criticalIssues.length > 0) nextSteps.push('Address critical compliance issues');
     if (recommendations.length > 0) nextSteps.push('Review and implement recommendations');
-    if (report.overall.score < 80) nextSteps.push('Improve overall compliance score');
+    if (report.overall.score !== null && report.overall.score < 80) nextSteps.push('Improve overall compliance score');
     return { totalIssues: issues.length, totalRecommendations: recommendations.length, criticalIssues, nextSteps };
   }
 

@@ -72,10 +72,23 @@ describe('riser diagram SVG document', () => {
     expect(doc.querySelector('.floor-line[data-floor="f2"]')!.textContent).toContain('ELEV: 3.5ft');
   });
 
-  it('escapes the project name and keeps entities that are already written', () => {
-    const svg = render(structure(), [area('a', 'f1', 2)], { projectInfo: { projectName: 'Smith & Sons &lt;North&gt;' } });
-    expect(svg).toContain('Project: Smith &amp; Sons &lt;North&gt;');
-    parse(svg);
+  it.each([
+    ['<GF>', '&lt;GF&gt;'],
+    ['P<80', 'P&lt;80'],
+    ['Smith & Sons "North"', 'Smith &amp; Sons &quot;North&quot;'],
+    ["O'Neil &lt;", 'O&apos;Neil &amp;lt;'],
+  ])('escapes the name %s in text and attributes', (name, escaped) => {
+    const s = structure({ floors: [{ id: name, name, elevation: 0 }] });
+    const svg = render(s, [area('a', name, 2, { name })], { projectInfo: { projectName: name } });
+    expect(svg).toContain(`Project: ${escaped}`);
+    expect(svg).toContain(`data-floor="${escaped}"`);
+    const doc = parse(svg);
+    expect(doc.querySelector('.title-block')!.textContent).toContain(`Project: ${name}`);
+    expect(doc.querySelector('.fixture-group')!.textContent).toContain(name);
+    expect(doc.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it('repairs a bare ampersand but keeps character references', () => {
     expect(repairAmpersands('a & b &amp; &#38; &#x26; &nbsp;')).toBe('a &amp; b &amp; &#38; &#x26; &amp;nbsp;');
   });
 

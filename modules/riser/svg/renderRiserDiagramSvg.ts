@@ -52,10 +52,12 @@ export interface RenderRiserDiagramOptions {
 type Attrs = Record<string, string | number | undefined>;
 
 function attrs(a: Attrs): string {
-  return Object.entries(a)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => ` ${k}="${typeof v === 'number' ? String(v) : svgAttr(v)}"`)
-    .join('');
+  let out = '';
+  for (const k in a) {
+    const v = a[k];
+    if (v !== undefined) out += ` ${k}="${typeof v === 'number' ? v : svgAttr(v)}"`;
+  }
+  return out;
 }
 
 const el = (tag: string, a: Attrs) => `<${tag}${attrs(a)}/>`;

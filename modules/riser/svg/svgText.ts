@@ -1,27 +1,15 @@
-// Text written into SVG documents. A bare ampersand or angle bracket in a
-// project name would make the whole drawing ill-formed, so they are escaped;
-// entities that are already written (such as "&lt;") are kept as they are.
-const ENTITY = /^&(?:amp|lt|gt|quot|apos|#[0-9]+|#x[0-9a-f]+);/i;
+// Text written into SVG documents. Every text and attribute value that comes
+// from the project is escaped in full, so a name such as "<GF>" or "P<80"
+// can neither break the drawing nor put markup into it.
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+
+const NEEDS_ESCAPE = /[&<>"']/;
 
 export function svgText(value: unknown): string {
+  if (typeof value === 'number') return String(value);
   const text = value === undefined || value === null ? '' : String(value);
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const ch = text[i];
-    if (ch === '&') out += ENTITY.test(text.slice(i)) ? '&' : '&amp;';
-    else if (ch === '<') out += '&lt;';
-    else if (ch === '>') out += '&gt;';
-    else out += ch;
-  }
-  return out;
+  return NEEDS_ESCAPE.test(text) ? text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]) : text;
 }
 
-/** Attribute values also lose their double quotes. */
-export function svgAttr(value: unknown): string {
-  return svgText(value).replace(/"/g, '&quot;');
-}
-
-/** Shortest decimal form of a number, as SVG attributes are written. */
-export function num(n: number): string {
-  return String(n);
-}
+/** Attribute values are escaped the same way. */
+export const svgAttr = svgText;
