@@ -14,6 +14,11 @@ export function configuredProductSiteUrl(env: NodeJS.ProcessEnv = process.env): 
   return withoutTrailingSlash(setting(env, 'VITE_VT_SITE_URL') || 'https://vantorel.com');
 }
 
+/** The account service's API. */
+export function configuredAccountApiUrl(env: NodeJS.ProcessEnv = process.env): string {
+  return withoutTrailingSlash(setting(env, 'VITE_VT_ACCOUNT_API_URL') || 'https://api.vantorel.com');
+}
+
 /** Download server of the release folder. */
 export function configuredDownloadSiteUrl(env: NodeJS.ProcessEnv = process.env): string {
   return withoutTrailingSlash(setting(env, 'VITE_VT_DOWNLOAD_URL') || 'https://downloads.vantorel.com');

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePorts } from './testing/harness';
+import { configuredDownloadSiteUrl, configuredProductSiteUrl } from './deployment';
 import {
   buildContentSecurityPolicy,
   DEFAULT_POLICY_ORIGINS,
@@ -209,5 +210,13 @@ describe('port fallback', () => {
       held.forEach((s) => s?.close());
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('policy origins of the deployment', () => {
+  it('lets the page reach the same product sites the host and the page are built with', () => {
+    const connect = buildContentSecurityPolicy().split('; ').find((d) => d.startsWith('connect-src'))!.split(' ');
+    expect(connect).toContain(new URL(configuredDownloadSiteUrl()).origin);
+    expect(connect).toContain(new URL(configuredProductSiteUrl()).origin);
   });
 });

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { configuredAccountApiUrl, configuredDownloadSiteUrl, configuredProductSiteUrl } from './deployment';
 
 export const PAGE_SERVER_ADDRESS = '127.0.0.1';
 export const PROD_PORTS: readonly number[] = Array.from({ length: 10 }, (_, i) => 13131 + i);
@@ -30,6 +31,14 @@ export interface PolicyOrigins {
   accountApi: string;
 }
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
 export const DEFAULT_POLICY_ORIGINS: PolicyOrigins = {
   loopback: 'http://127.0.0.1:13131',
   googleSignIn: 'https://accounts.google.com',
@@ -46,9 +55,11 @@ export const DEFAULT_POLICY_ORIGINS: PolicyOrigins = {
   togetherApi: 'https://api.together.xyz',
   huggingFaceSite: 'https://huggingface.co',
   huggingFaceSpaces: 'https://*.hf.space',
-  downloadSite: 'https://download.vantorel.app',
-  webSite: 'https://vantorel.app',
-  accountApi: 'https://api.vantorel.app',
+  // The product's own origins are the deployment's, the same the page is built with,
+  // so the policy never blocks the feed, the tracking request or the account service.
+  downloadSite: originOf(configuredDownloadSiteUrl()),
+  webSite: originOf(configuredProductSiteUrl()),
+  accountApi: originOf(configuredAccountApiUrl()),
 };
 
 // Seven directives in a fixed order. Scripts and default loads allow neither
