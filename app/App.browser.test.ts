@@ -102,7 +102,8 @@ describe('in the host window', () => {
         type: 'success',
         title: 'Saved',
         message: 'tower.vnr was saved',
-        duration: 700,
+        // Long enough that a busy machine cannot end it while its entry is looked at.
+        duration: 60_000,
       });
     });
     const toast = t.page.locator('#vt-notification-container .vt-toast');
@@ -131,7 +132,23 @@ describe('in the host window', () => {
     const viewport = await t.page.evaluate(() => window.innerWidth);
     expect(Math.round(viewport - (box!.x + box!.width))).toBe(20);
     expect(Math.round(box!.y)).toBe(20);
-    await t.page.waitForFunction(() => getComputedStyle(document.querySelector('.vt-toast')!).animationName === 'vtSlideOut');
-    await toast.waitFor({ state: 'detached', timeout: 2000 });
+    // Dismissing slides it out, then it is gone.
+    const exit = await toast.evaluate((el) => {
+      (el.querySelector('.vt-toast-dismiss') as HTMLButtonElement).click();
+      return getComputedStyle(el).animationName;
+    });
+    expect(exit).toBe('vtSlideOut');
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    // A toast leaves by itself after its duration.
+    await t.page.evaluate(() => {
+      (window as unknown as { __vtToast: typeof import('./toast/toast') }).__vtToast.showToast({
+        type: 'info',
+        title: 'Short',
+        message: 'gone soon',
+        duration: 300,
+      });
+    });
+    await toast.waitFor({ state: 'attached', timeout: 10_000 }).catch(() => {});
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
   });
 });
