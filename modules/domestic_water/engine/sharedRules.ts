@@ -199,7 +199,7 @@ interface FittingLike {
 }
 
 /** A fitting counts unless its quantity is numerically 0; a missing or non-numeric quantity counts. */
-function fittingCounts(f: FittingLike | null | undefined): boolean {
+export function fittingCounts(f: FittingLike | null | undefined): boolean {
   const q = f?.quantity;
   if (q === undefined || q === null) return true;
   if (typeof q === 'number') return q !== 0 || !Number.isFinite(q);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { SizingMethodUnavailableError, sizeDomesticWaterSystem } from "./sizeDomesticWaterSystem";
+import { sizeDomesticWaterSystem } from "./sizeDomesticWaterSystem";
 import type { Rec } from "./wetAreaReaders";
 
 const areas: Rec[] = [
@@ -40,18 +40,15 @@ describe("sizing dispatch", () => {
     expect(r[field]).toBeDefined();
   });
 
-  it.each([
-    ["aspe-method", "velocity-based"],
-    ["nspc-method", "velocity-based"],
-    [undefined, "velocity-based"],
-  ])("refuses %s with the method it would need", (method, needed) => {
-    expect(() => sizeDomesticWaterSystem(areas, structure(method))).toThrow(SizingMethodUnavailableError);
-    try {
-      sizeDomesticWaterSystem(areas, structure(method));
-    } catch (e) {
-      expect((e as SizingMethodUnavailableError).method).toBe(needed);
-    }
-  });
+  it.each([["aspe-method"], ["nspc-method"], ["nspc-velocity-method"], ["velocity-based"], ["something-else"], [undefined]])(
+    "runs %s through the velocity-based entry",
+    (method) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const r = sizeDomesticWaterSystem(areas, structure(method)) as Rec;
+      expect(r.main.segmentId).toBe("main-supply");
+      expect(r.branches.map((b: Rec) => b.segmentId)).toEqual(["a"]);
+    },
+  );
 
   it("sizes an empty wet-area list under every IPC entry", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});

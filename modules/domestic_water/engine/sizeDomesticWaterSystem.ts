@@ -8,15 +8,8 @@ import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from "./ipcTa
 import { calculateNspcAppendixBSystem } from "./nspcAppendixB";
 import type { DomesticWaterSizingResult } from "./sizingTypes";
 import { calculateUpcSystem } from "./upcMethod";
+import { calculateVelocityBasedSystem } from "./velocityMethod";
 import type { Rec } from "./wetAreaReaders";
-
-/** Thrown for a method whose entry this build does not carry; callers treat it as no result. */
-export class SizingMethodUnavailableError extends Error {
-  constructor(readonly method: string) {
-    super(`The sizing method "${method}" is not available in this build; no result was computed.`);
-    this.name = "SizingMethodUnavailableError";
-  }
-}
 
 export function sizeDomesticWaterSystem(wetAreas: Rec[], systemStructure: Rec): DomesticWaterSizingResult {
   const areas = Array.isArray(wetAreas) ? wetAreas : [];
@@ -35,6 +28,6 @@ export function sizeDomesticWaterSystem(wetAreas: Rec[], systemStructure: Rec): 
       return calculateNspcAppendixBSystem(areas, systemStructure);
     default:
       // Every other id, and none, is sized by velocity.
-      throw new SizingMethodUnavailableError("velocity-based");
+      return calculateVelocityBasedSystem(areas, systemStructure);
   }
 }

@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { calculateVelocityBasedSystem, sizeVelocityBranch, sizeVelocityMain, sizeVelocityRisers } from './velocityMethod';
+import { selectVelocityPipeSize, resolveWetAreaPipeSelection, resolveVelocityPipeSelection, hazenWilliamsLossPsi } from './velocityPipePick';
+import { NSPC_FIXTURE_TABLE, fixtureKey } from './fixtureTables';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const floors = [
+  { id: 'b', name: 'Basement', elevation: -4 },
+  { id: 'g', name: 'Ground', elevation: 0 },
+  { id: 'f1', name: 'First', elevation: 4 },
+  { id: 'f2', name: 'Second', elevation: 8 },
+];
+const LAV = 'Lavatory-Private-Faucet';
+const SHOWER = 'Shower head-Private-Mixing valve';
+const area = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Area ${id}`,
+  floorId: 'f1',
+  connectionType: 'riser',
+  connectedToRiser: 1,
+  fixtures: [{ fixtureType: LAV, count: 3 }, { fixtureType: SHOWER, count: 2 }],
+  pipeMaterial: 'PPR',
+  pipeSeriesType: 'PN10 SDR 11',
+  maxWaterVelocity: 2.4,
+  minWaterVelocity: 0.3,
+  branchPipeLength: 10,
+  waterHeaterType: 'external',
+  ...extra,
+});
+const base = { pipeSizingMethod: 'velocity-based', plumbingCode: 'ASPE', floors, numberOfRisers: 1, mainSupplyPipeLength: 20, mainPipeMaterial: 'PPR' };
+
+describe('pipe pick', () => {
+  it('window edges, defaults and refusals', () => {
+    expect(selectVelocityPipeSize(0, 'PN10 SDR 11', false, 2, 0.6, 'PPR')).toBeUndefined();
+    expect(selectVelocityPipeSize(10, 'PN10 SDR 11', false, 0.6, 2, 'PPR')).toBeUndefined();
+    expect(selectVelocityPipeSize(10, 'Schedule 40', false, 2, 0.6, 'Galvanized Steel')).toBeUndefined();
+    expect(selectVelocityPipeSize(10, 'PE100', false, 2, 0.6, 'HDPE', undefined, 'eleven')).toBeUndefined();
+    const p = selectVelocityPipeSize(10, 'PN10 SDR 11', false, 2, 0.6, 'PPR')!;
+    expect(p.velocity).toBeLessThanOrEqual(2);
+    // the bound is inclusive: the same flow at exactly that velocity picks the same row
+    expect(selectVelocityPipeSize(10, 'PN10 SDR 11', false, p.velocity, 0.6, 'PPR')?.nominalDiameter).toBe(p.nominalDiameter);
+    const hot = selectVelocityPipeSize(10, 'PN10 SDR 11', true, undefined, undefined, 'PPR')!;
+    expect(hot.velocity).toBeLessThanOrEqual(1.5);
+    expect(selectVelocityPipeSize(10, 'PN10 SDR 11', false, 2, 0.1, 'PPR', 1000)).toBeUndefined();
+    expect(selectVelocityPipeSize(10, 'PN10 SDR 11', false, 2, 0.1, 'PPR', undefined, undefined, 150)).toBeUndefined();
+  });
+
+  it('selections: UPVC cold gives PPR hot unless a hot material is entered; HDPE SDR normalised', () => {
+    expect(resolveWetAreaPipeSelection({ pipeMaterial: 'UPVC', pipeSeriesType: 'Schedule 80' }, true)).toEqual({ material: 'PPR', seriesType: 'PN10 SDR 11' });
+    expect(resolveWetAreaPipeSelection({ pipeMaterial: 'UPVC', hotWaterPipeMaterial: 'CPVC' }, true).material).toBe('CPVC');
+    expect(resolveVelocityPipeSelection('HDPE', 'PE999', ' sdr 17 ')).toEqual({ material: 'HDPE', seriesType: 'PE100', hdpeSdr: 'SDR 17' });
+    expect(resolveVelocityPipeSelection('Galvanized Steel', 'Schedule 40', '')).toEqual({ material: 'Galvanized Steel' });
+  });
+
+  it('Hazen-Williams of this method is linear in the length', () => {
+    expect(hazenWilliamsLossPsi(10, 1, 100, 130)).toBeCloseTo(100 * hazenWilliamsLossPsi(10, 1, 1, 130), 12);
+  });
+});
+
+describe('calculateVelocityBasedSystem', () => {
+  it('no wet areas: a main without flow or pipe, the 8 psi floor, the configured or default meter', () => {
+    const r = calculateVelocityBasedSystem([], base);
+    expect(r.branches).toEqual([]);
+    expect(r.risers).toEqual([]);
+    expect(r.main.flowRate.totalGPM).toBe(0);
+    expect(r.main.pipeSize).toEqual({});
+    expect(r.main.sizingIssue).toBeUndefined();
+    expect(r.systemPressureRequirement).toBe(8);
+    expect(r.recommendedMeterSize).toBe('3/4"');
+    expect(calculateVelocityBasedSystem([], { ...base, waterMeterSize: '1"' }).recommendedMeterSize).toBe('1"');
+    expect(calculateVelocityBasedSystem([], { ...base, unitsSystem: 'metric' }).recommendedMeterSize).toBe('20mm');
+    expect(r.calculationValid).toBeUndefined();
+    expect(r.warnings).toEqual([
+      'Design temperature assumption: water properties computed at 70°F (standard basis). Hot-water systems above 100°F may have slightly lower friction losses.',
+    ]);
+  });
+
+  it('sizes branch, riser and main in the window and builds the pressure requirement', () => {
+    const r = calculateVelocityBasedSystem([area('a'), area('b', { floorId: 'f2' })], base);
+    expect(r.branches.map((b) => b.segmentId)).toEqual(['a', 'b']);
+    for (const s of [...r.branches, ...r.risers, r.main]) {
+      for (const p of [s.pipeSize?.cold, s.pipeSize?.hot]) {
+        if (!p) continue;
+        expect(p.velocity).toBeLessThanOrEqual(2.4);
+        expect(p.velocity).toBeGreaterThanOrEqual(0.3);
+      }
+    }
+    expect(r.risers).toHaveLength(1);
+    expect(r.risers[0].elevation).toBe(8);
+    expect(r.risers[0].pressureLoss.elevation).toBeCloseTo(0.433 * 8, 9);
+    const pc = r.pressureComponents!;
+    expect(r.systemPressureRequirement).toBeCloseTo(pc.mainLoss + pc.maxRiserLoss + pc.maxBranchLoss + pc.minimumRequiredPressure, 9);
+    expect(r.criticalPath?.connectionLabel).toBe('Riser 1');
+    expect(r.calculationValid).toBeUndefined();
+  });
+
+  it('an inverted window gives the no-pick text for every positive flow', () => {
+    const r = calculateVelocityBasedSystem([area('a', { maxWaterVelocity: 0.5, minWaterVelocity: 1 })], base);
+    expect(r.branches[0].sizingIssue).toBe('No compliant pipe in the selected PPR series satisfies the cold branch flow and velocity limits.');
+    expect(r.risers[0].sizingIssue).toBe('No compliant pipe in the selected PPR series satisfies the riser flow and velocity limits.');
+    expect(r.calculationValid).toBe(false);
+    expect(r.limitationReason).toContain('Area a: No compliant pipe');
+  });
+
+  it('a wet area on a riser above the configured count is sized on its own riser', () => {
+    const r = calculateVelocityBasedSystem([area('a'), area('b', { connectedToRiser: 3 })], base);
+    expect(r.risers.map((x) => x.segmentId)).toEqual(['riser-1', 'riser-3']);
+    expect(r.risers[1].wsfu.total).toBeCloseTo(r.branches[1].wsfu.total, 9);
+  });
+
+  it('a header area has its branch and a header segment with the same id, on the method\'s own conversion', () => {
+    const upc = { ...base, plumbingCode: 'UPC', systemType: 'flushometer' };
+    const fixtures = [{ fixtureType: 'Lavatory-Private-Faucet', count: 4 }];
+    const r = calculateVelocityBasedSystem([area('h', { connectionType: 'pump-discharge-header', fixtures })], upc);
+    const segs = r.branches.filter((b) => b.segmentId === 'h');
+    expect(segs.map((s) => s.segmentName)).toEqual(['Area h', 'Area h (Pump Discharge Header)']);
+    const header = segs[1];
+    expect(header.riserNumber).toBeNull();
+    expect(header.pipeSize?.hot).toBeUndefined();
+    // 4 UPC private lavatories are 4 WSFU; on the UPC flushometer column that is 27.9 gpm at 5 WSFU and less below
+    expect(header.flowRate.totalGPM).toBeGreaterThan(20);
+    expect(r.risers).toEqual([]);
+  });
+
+  it('internal heater areas carry a combined pipe, never a cold one; all-internal mains have no hot pick', () => {
+    const r = calculateVelocityBasedSystem([area('a', { waterHeaterType: 'internal' })], base);
+    const b = r.branches[0];
+    expect(b.pipeSize?.combined).toBeDefined();
+    expect(b.pipeSize?.cold).toBeUndefined();
+    expect(r.risers[0].wsfu.hot).toBe(0);
+    expect(r.main.pipeSize?.hot).toBeUndefined();
+  });
+
+  it('flushometer loads below 5 WSFU are refused by the IPC table only on the IPC basis', () => {
+    const wc = [{ fixtureType: 'Lavatory-Private-Faucet', count: 2 }];
+    const ipc = calculateVelocityBasedSystem([area('a', { fixtures: wc })], { ...base, plumbingCode: 'IPC', systemType: 'flushometer' });
+    expect(ipc.branches[0].sizingIssue).toMatch(/^Area a: IPC Table E103\.3\(3\) has no flushometer-valve demand below 5 WSFU/);
+    expect(ipc.branches[0].sizingIssue).toContain('No compliant pipe in the selected PPR series satisfies the cold branch flow and velocity limits.');
+    const nspc = calculateVelocityBasedSystem([area('a', { fixtures: [{ fixtureType: fixtureKey(NSPC_FIXTURE_TABLE[0]), count: 2 }] })], { ...base, plumbingCode: 'NSPC', systemType: 'flushometer' });
+    expect(nspc.branches[0].sizingIssue).toBeUndefined();
+    expect(nspc.branches[0].pipeSize?.cold).toBeDefined();
+  });
+
+  it('an NSPC minimum branch no pipe in the window meets is kept and raised as an issue', () => {
+    const big = NSPC_FIXTURE_TABLE.find((r) => r.minBranchCold === '1"')!;
+    const fixtures = [{ fixtureType: fixtureKey(big), count: 1 }];
+    const tight = { maxWaterVelocity: 2.4, minWaterVelocity: 1.0 };
+    const nspc = calculateVelocityBasedSystem([area('a', { fixtures, ...tight })], { ...base, plumbingCode: 'NSPC', pipeSizingMethod: 'nspc-velocity-method' });
+    const b = nspc.branches[0];
+    expect(b.sizingIssue).toContain('NSPC minimum cold branch size of 1 in');
+    expect(b.pipeSize?.cold?.nominalDiameter).toBeGreaterThanOrEqual(32);
+    expect(b.pipeSize?.cold?.isWithinLimits).toBe(false);
+    expect(nspc.calculationValid).toBe(false);
+    const plain = calculateVelocityBasedSystem([area('a', { fixtures, ...tight })], { ...base, plumbingCode: 'NSPC' });
+    expect(plain.branches[0].sizingIssue).toBeUndefined();
+    expect(plain.branches[0].pipeSize!.cold!.nominalDiameter).toBeLessThan(32);
+  });
+
+  it('UPC copper hot picks are capped at 5 ft/s only under the UPC code', () => {
+    const copper = { pipeMaterial: 'Copper', pipeSeriesType: 'Type L', maxWaterVelocity: 3, minWaterVelocity: 0.1, fixtures: [{ fixtureType: 'Bathtub or Combination Bath/Shower (fill)-Private-Faucet', count: 3 }] };
+    const upc = calculateVelocityBasedSystem([area('a', copper)], { ...base, plumbingCode: 'UPC' });
+    expect(upc.branches[0].pipeSize!.hot!.velocity).toBeLessThanOrEqual(1.524);
+    expect(upc.branches[0].pipeSize!.cold!.velocity).toBeLessThanOrEqual(2.4384);
+  });
+
+  it('the valid IPC demand sets the main: all internal takes its total as cold, otherwise the flows are scaled to it', () => {
+    const ipc = { ...base, plumbingCode: 'IPC' };
+    const internal = calculateVelocityBasedSystem([area('a', { waterHeaterType: 'internal' })], ipc);
+    expect(internal.main.flowRate.coldGPM).toBeCloseTo(internal.totalSystemFlow.totalGPM, 9);
+    expect(internal.main.flowRate.hotGPM).toBe(0);
+    expect(internal.pressureComponents).toBeUndefined();
+    expect(internal.ipcPressureAnalysis).toBeDefined();
+    const external = calculateVelocityBasedSystem([area('a'), area('b')], ipc);
+    const f = external.main.flowRate;
+    expect(f.coldGPM + f.hotGPM).toBeCloseTo(external.totalSystemFlow.totalGPM, 9);
+    expect(f.totalGPM).toBeCloseTo(external.totalSystemFlow.totalGPM, 9);
+  });
+
+  it('down-feed warns; a riser whose top lies below the datum lowers its loss', () => {
+    const r = calculateVelocityBasedSystem([area('a', { floorId: 'b' })], { ...base, supplyDirection: 'down-feed' });
+    expect(r.warnings[0]).toMatch(/^Down-feed \(distribute-down\) supply is not fully supported by the velocity-based method/);
+    expect(r.risers[0].elevation).toBe(-4);
+    expect(r.risers[0].pressureLoss.elevation).toBeCloseTo(-0.433 * 4, 9);
+    expect(r.risers[0].pressureLoss.total).toBeLessThan(r.risers[0].pressureLoss.friction);
+  });
+
+  it('counts branches above 2 m/s for the water-hammer advisory', () => {
+    const fast = calculateVelocityBasedSystem([area('a', { minWaterVelocity: 2.05, maxWaterVelocity: 3 })], base);
+    const v = fast.branches[0].pipeSize!.cold!.velocity;
+    expect(v).toBeGreaterThan(2);
+    expect(fast.warnings).toContain(
+      'Water hammer advisory: 1 branch(es) have velocity > 2.0 m/s. Consider water-hammer arresters (IPC P2902 / UPC 609.10) where quick-closing valves are installed.',
+    );
+    expect(calculateVelocityBasedSystem([area('a', { maxWaterVelocity: 2 })], base).warnings.some((w) => w.startsWith('Water hammer'))).toBe(false);
+  });
+
+  it('galvanised steel gets the no-pick text rather than an error', () => {
+    const r = calculateVelocityBasedSystem([area('a', { pipeMaterial: 'Galvanized Steel' })], { ...base, mainPipeMaterial: 'Galvanized Steel' });
+    expect(r.branches[0].sizingIssue).toContain('No compliant pipe in the selected Galvanized Steel series');
+    expect(r.calculationValid).toBe(false);
+  });
+
+  it('listed fittings are carried as unresolved and named in the sizing text', () => {
+    const b = sizeVelocityBranch(area('a', { fittings: [{ type: 'elbow-90', quantity: 2 }, { type: 'tee', quantity: 0 }] }), base);
+    expect(b.unresolvedFittings).toEqual(['elbow-90']);
+    expect(b.fittings[0]).toMatchObject({ type: 'elbow-90', equivalentLength: 0, resolutionStatus: 'unresolved' });
+    expect(b.fittings[1]).toEqual({ type: 'tee', quantity: 0, equivalentLength: 0 });
+    expect(b.sizingIssue).toContain('No applicable source-backed fitting-loss data is configured for PPR (PN10 SDR 11): elbow-90.');
+  });
+
+  it('the main sums the risers when it is given no wet areas', () => {
+    const risers = sizeVelocityRisers([area('a')], base);
+    const m = sizeVelocityMain(risers, base, [], null);
+    expect(m.wsfu).toEqual(risers[0].wsfu);
+  });
+});

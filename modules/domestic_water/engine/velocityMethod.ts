@@ -1,0 +1,775 @@
+/**
+ * Velocity-based sizing of one domestic water system: each branch, riser and the main
+ * takes the smallest catalogue pipe of its material whose velocity lies in the window;
+ * friction, static head and the critical path give the supply pressure the system needs.
+ * Demand is code-aware (IPC, UPC, NSPC, ASPE); under an IPC basis the legacy IPC run
+ * supplies the system totals, pressure and meter whenever it gives a valid answer.
+ *
+ * Index
+ * - calculateVelocityBasedSystem (wet areas, structure): segment-family result
+ * - sizeVelocityBranch, sizeVelocityRisers, sizeVelocityMain, sizeVelocityHeader
+ * - evaluateIpcDemandForVelocity
+ *
+ * Friction: Hazen-Williams here is the velocity method's own form (10.44, 1.852, 4.8704,
+ * C by roughness), not the IPC one; see hazenWilliamsLossPsi.
+ */
+
+import { positivePressureToPsi } from '../../../foundation/engineInputs';
+import { catalogSizeKeyForMaterial } from '../../../foundation/pipes/catalogue';
+import { metersToFeet } from '../../../foundation/units';
+import { isIpcDemandBasis, isNspcSizingMethod, isNspcVelocitySizingMethod, isAspeBasis } from './codeBasisPredicates';
+import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
+import { resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from './demandByCode';
+import { minimumFixturePressurePsi } from './fixtureFlowPressure';
+import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
+import { calculateIpcLegacySystem } from './ipcTabularMethods';
+import { NSPC_VELOCITY_CAP_MPS, nspcMinimumBranchInches, upcCopperVelocityLimitMps, velocityLimitPhrase } from './sharedRules';
+import type { DemandBreakdown, PressureAnalysis } from './sizingTypes';
+import {
+  noPickText,
+  pickInsideDiameterInches,
+  resolveVelocityPipeSelection,
+  resolveWetAreaPipeSelection,
+  selectVelocityPipeSize,
+  velocityFittingRecords,
+  velocityPickFriction,
+  type SegmentPipeSize,
+  type VelocityFittingRecord,
+  type VelocityPipeSelection,
+} from './velocityPipePick';
+import { resolveIpcDemandGpm, supplyKindForSystemType } from './wsfuToFlow';
+import {
+  getPumpDischargeHeaderAreas,
+  getWetAreaConnectionLabel,
+  getWetAreaConnectionType,
+  getWetAreaRiserNumber,
+  getWetAreasOnRiser,
+  type Rec,
+} from './wetAreaReaders';
+
+const LS_PER_GPM = 0.06309;
+const DEFAULT_SERIES = 'PN10 SDR 11';
+const STATIC_PSI_PER_FT = 0.433;
+const WATER_HAMMER_MPS = 2;
+
+export interface SegmentFlow {
+  coldGPM: number;
+  hotGPM: number;
+  totalGPM: number;
+  coldLs: number;
+  hotLs: number;
+  totalLs: number;
+}
+
+export interface SizedSegment {
+  segmentId: string;
+  segmentType: 'branch' | 'riser' | 'main';
+  segmentName: string;
+  connectionType?: 'riser' | 'pump-discharge-header';
+  connectionLabel?: string;
+  riserNumber?: number | null;
+  wsfu: WsfuLoads;
+  flowRate: SegmentFlow;
+  pipeSize: { cold?: SegmentPipeSize | null; hot?: SegmentPipeSize | null; combined?: SegmentPipeSize | null } | null;
+  pipeMaterial?: string;
+  pipeSeriesType?: string;
+  sizingIssue?: string;
+  unresolvedFittings?: string[];
+  length: number;
+  elevation: number;
+  fittings: VelocityFittingRecord[];
+  pressureLoss: { friction: number; fittings: number; elevation: number; total: number };
+}
+
+export interface IpcDemandSummary {
+  totalWSFU: WsfuLoads;
+  coldGPM: number;
+  hotGPM: number;
+  totalGPM: number;
+  requiredSupplyPressure: number;
+  pressureAnalysis: PressureAnalysis;
+  recommendedMeterSize: string;
+  demandBreakdown: DemandBreakdown;
+}
+
+export interface VelocityCriticalPath {
+  wetAreaId: string;
+  wetAreaName: string;
+  connectionType: 'riser' | 'pump-discharge-header';
+  connectionLabel: string;
+  riserNumber: number | null;
+}
+
+export type VelocitySizingResult = {
+  branches: SizedSegment[];
+  risers: SizedSegment[];
+  main: SizedSegment;
+  totalSystemWSFU: WsfuLoads;
+  totalSystemFlow: { coldGPM: number; hotGPM: number; totalGPM: number };
+  criticalPath?: VelocityCriticalPath;
+  systemPressureRequirement: number;
+  ipcPressureAnalysis?: PressureAnalysis;
+  pressureComponents?: {
+    mainLoss: number;
+    maxRiserLoss: number;
+    maxBranchLoss: number;
+    minimumRequiredPressure: number;
+    criticalPath?: VelocityCriticalPath & { branchLoss: number; riserLoss: number; totalLoss: number };
+  };
+  recommendedMeterSize: string;
+  demandBreakdown?: DemandBreakdown;
+  warnings: string[];
+  calculationValid?: false;
+  limitationReason?: string;
+};
+
+// ---------------------------------------------------------------- readers
+
+const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
+const isMetric = (s: Rec) => s.unitsSystem === 'metric';
+
+function feet(value: unknown, structure: Rec): number {
+  const n = finite(value) ?? 0;
+  return isMetric(structure) ? metersToFeet(n) : n;
+}
+
+function flowRecord(cold: number, hot: number, total: number): SegmentFlow {
+  return { coldGPM: cold, hotGPM: hot, totalGPM: total, coldLs: cold * LS_PER_GPM, hotLs: hot * LS_PER_GPM, totalLs: total * LS_PER_GPM };
+}
+
+/** Demand by the system's conversion; where the serving table gives none, 0 gpm and the reason. */
+function convert(wsfu: number, structure: Rec): { gpm: number; reason?: string } {
+  if (!(wsfu > 0)) return { gpm: 0 };
+  const d = resolveWsfuDemandByCode(wsfu, structure);
+  return d.supported ? { gpm: d.gpm } : { gpm: 0, reason: d.limitationReason };
+}
+
+function fixtureLoads(area: Rec, structure: Rec): WsfuLoads {
+  return sumFixtureWsfuByCode(Array.isArray(area.fixtures) ? area.fixtures : [], structure);
+}
+
+function continuousGpm(area: Rec, structure: Rec): number {
+  return isIpcDemandBasis(structure) ? sumIpcContinuousFlowGpm(area.fixtures) : 0;
+}
+
+interface Window {
+  max?: number;
+  min?: number;
+}
+
+function capWindow(w: Window, structure: Rec, hot: boolean, material: string): Window {
+  let max = w.max;
+  if (max !== undefined && isNspcVelocitySizingMethod(structure)) max = Math.min(max, NSPC_VELOCITY_CAP_MPS);
+  const upc = upcCopperVelocityLimitMps(structure, hot, material);
+  if (upc !== undefined) max = Math.min(max ?? (hot ? 1.5 : 2.0), upc);
+  return { max, min: w.min };
+}
+
+/** Smallest maximum and largest minimum of a group; a missing limit on any area leaves the default. */
+function groupWindow(areas: readonly Rec[]): Window {
+  const maxes = areas.map((a) => finite(a.maxWaterVelocity));
+  const mins = areas.map((a) => finite(a.minWaterVelocity));
+  return {
+    max: maxes.length && maxes.every((v) => v !== undefined) ? Math.min(...(maxes as number[])) : undefined,
+    min: mins.length && mins.every((v) => v !== undefined) ? Math.max(...(mins as number[])) : undefined,
+  };
+}
+
+function minimumRated(structure: Rec): number | undefined {
+  return positivePressureToPsi(structure.maximumOperatingPressure, structure.unitsSystem);
+}
+
+function pick(flow: number, sel: VelocityPipeSelection, hot: boolean, w: Window, structure: Rec, minKey?: number): SegmentPipeSize | undefined {
+  return selectVelocityPipeSize(flow, sel.seriesType ?? DEFAULT_SERIES, hot, w.max, w.min, sel.material, minKey, sel.hdpeSdr, minimumRated(structure));
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Friction of a pick written onto the picks that share it; a failure is reported, not counted as 0 psi. */
+function frictionOf(
+  governing: SegmentPipeSize,
+  sel: VelocityPipeSelection,
+  flow: number,
+  lengthFt: number,
+  structure: Rec,
+  carriers: ReadonlyArray<SegmentPipeSize | undefined>,
+): { psi: number; failure?: string } {
+  try {
+    const f = velocityPickFriction(governing, sel, flow, lengthFt, structure);
+    for (const p of carriers) {
+      if (!p) continue;
+      p.pressureLossPerFoot = f.pressureLossPerFoot;
+      if (f.frictionLoss) p.frictionLoss = f.frictionLoss;
+    }
+    return { psi: f.frictionPsi };
+  } catch (e) {
+    return { psi: 0, failure: errorText(e) };
+  }
+}
+
+function frictionFailureText(message: string): string {
+  return `Friction loss could not be calculated (${message}); the pressure loss of this segment is unknown.`;
+}
+
+// ---------------------------------------------------------------- IPC demand
+
+export function evaluateIpcDemandForVelocity(wetAreas: readonly Rec[], structure: Rec): IpcDemandSummary | undefined {
+  const ipcAreas = wetAreas.map((a) => ({
+    id: a.id,
+    areaName: a.name,
+    areaType: 'general',
+    floor: a.floorId,
+    branchPipeLength: a.branchPipeLength,
+    fixtures: (Array.isArray(a.fixtures) ? a.fixtures : []).map((f: Rec) => {
+      const type = String(f?.fixtureType ?? '');
+      return { id: `${a.id}-${type}`, type: f?.fixtureType, quantity: f?.count, hotWater: type.toLowerCase().includes('hot'), location: a.name };
+    }),
+  }));
+  try {
+    const r = calculateIpcLegacySystem(ipcAreas, structure, wetAreas);
+    if (r.pressureAnalysis?.calculationValid === false) {
+      console.log('[VELOCITY] IPC demand unsupported (flushometer below printed range) — using velocity components.');
+      return undefined;
+    }
+    return {
+      totalWSFU: r.totalWSFU,
+      coldGPM: r.systemDemand.coldGPM,
+      hotGPM: r.systemDemand.hotGPM,
+      totalGPM: r.systemDemand.totalGPM,
+      requiredSupplyPressure: r.pressureAnalysis.requiredSupplyPressure,
+      pressureAnalysis: r.pressureAnalysis,
+      recommendedMeterSize: r.recommendedMeterSize,
+      demandBreakdown: r.demandBreakdown,
+    };
+  } catch (e) {
+    console.log('[VELOCITY] Failed to evaluate IPC demand for velocity sizing, using internal approximation instead.', e);
+    return undefined;
+  }
+}
+
+function ipcDemandGate(areas: readonly Rec[], structure: Rec): boolean {
+  return areas.length > 0 && !isNspcSizingMethod(structure) && !isAspeBasis(structure) && structure.plumbingCode !== 'UPC';
+}
+
+// ---------------------------------------------------------------- branch
+
+interface MinimumOutcome {
+  pick?: SegmentPipeSize;
+  issue?: string;
+}
+
+/**
+ * The pick raised to a code minimum size. When no pipe at the minimum lies in the window,
+ * the minimum still holds: the smallest pipe at the minimum that stays under the maximum
+ * velocity is taken (its velocity is below the window) and the branch carries the issue.
+ */
+function applyMinimum(
+  current: SegmentPipeSize | undefined,
+  flow: number,
+  sel: VelocityPipeSelection,
+  hot: boolean,
+  w: Window,
+  structure: Rec,
+  key: number,
+  inches: number,
+  leg: string,
+): MinimumOutcome {
+  if (!current || !(flow > 0) || !(key > 0)) return { pick: current };
+  const raised = pick(flow, sel, hot, w, structure, key);
+  if (raised) return { pick: raised };
+  const slow = pick(flow, sel, hot, { max: w.max, min: 0 }, structure, key);
+  const issue = `No pipe in the selected ${sel.material} series meets the NSPC minimum ${leg} size of ${inches} in within ${velocityLimitPhrase(structure)}; the code minimum is kept${slow ? ' with a velocity below the minimum' : ' and no pipe is chosen'}.`;
+  return { pick: slow ? { ...slow, isWithinLimits: false } : undefined, issue };
+}
+
+export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSegment {
+  const area = wetArea ?? {};
+  const structure = systemStructure ?? {};
+  const name = String(area.name ?? '');
+  const coldSel = resolveWetAreaPipeSelection(area, false);
+  const hotSel = resolveWetAreaPipeSelection(area, true);
+  const L = fixtureLoads(area, structure);
+  const Wc = sumCustomEquipmentWsfu(area.customEquipment);
+  const Fc = sumCustomEquipmentFlow(area.customEquipment);
+  const K = continuousGpm(area, structure);
+  const internal = area.waterHeaterType === 'internal';
+  const parts: string[] = [];
+
+  // The IPC table's own refusals (flushometer loads below 5 WSFU) hold only where IPC gives the demand.
+  let rangeOk = true;
+  if (isIpcDemandBasis(structure)) {
+    const check = resolveIpcDemandGpm(internal ? L.total + Wc.totalWSFU : L.total, supplyKindForSystemType(structure.systemType));
+    if (!check.supported) {
+      rangeOk = false;
+      parts.push(`${name}: ${check.limitationReason}`);
+    }
+  }
+
+  const wsfu: WsfuLoads = internal
+    ? { cold: L.total + Wc.totalWSFU, hot: L.hot + Wc.hotWSFU, total: L.total + Wc.totalWSFU }
+    : { cold: L.cold + Wc.coldWSFU, hot: L.hot + Wc.hotWSFU, total: L.total + Wc.totalWSFU };
+  const cConv = convert(internal ? wsfu.total : wsfu.cold, structure);
+  const hConv = convert(wsfu.hot, structure);
+  const coldFlow = cConv.gpm + K + (internal ? Fc.totalGPM : Fc.coldGPM);
+  const hotFlow = hConv.gpm + Fc.hotGPM;
+  const totalFlow = coldFlow + hotFlow;
+  if (rangeOk) for (const r of [cConv.reason, hConv.reason]) if (r && !parts.includes(`${name}: ${r}`)) parts.push(`${name}: ${r}`);
+
+  const base: Window = { max: finite(area.maxWaterVelocity), min: finite(area.minWaterVelocity) };
+  const coldW = capWindow(base, structure, false, coldSel.material);
+  const hotW = capWindow(base, structure, true, hotSel.material);
+
+  let combined: SegmentPipeSize | undefined;
+  let cold: SegmentPipeSize | undefined;
+  let hot: SegmentPipeSize | undefined;
+  if (rangeOk) {
+    if (internal) {
+      combined = pick(totalFlow, coldSel, false, coldW, structure);
+      if (hotFlow > 0) hot = pick(hotFlow, hotSel, true, hotW, structure);
+    } else {
+      cold = pick(coldFlow, coldSel, false, coldW, structure);
+      hot = pick(hotFlow, hotSel, true, hotW, structure);
+    }
+  }
+
+  const minimumIssues: string[] = [];
+  if (isNspcVelocitySizingMethod(structure)) {
+    const fixtures = Array.isArray(area.fixtures) ? area.fixtures : [];
+    const coldIn = nspcMinimumBranchInches(fixtures, false);
+    const hotIn = nspcMinimumBranchInches(fixtures, true);
+    const hotKey = catalogSizeKeyForMaterial(hotIn, hotSel.material);
+    if (internal) {
+      const bothIn = Math.max(coldIn, hotIn);
+      const c = applyMinimum(combined, totalFlow, coldSel, false, coldW, structure, catalogSizeKeyForMaterial(bothIn, coldSel.material), bothIn, 'branch');
+      combined = c.pick;
+      if (c.issue) minimumIssues.push(c.issue);
+      const h = applyMinimum(hot, hotFlow, hotSel, true, hotW, structure, hotKey, hotIn, 'hot branch');
+      hot = h.pick;
+      if (h.issue) minimumIssues.push(h.issue);
+    } else {
+      const c = applyMinimum(cold, coldFlow, coldSel, false, coldW, structure, catalogSizeKeyForMaterial(coldIn, coldSel.material), coldIn, 'cold branch');
+      cold = c.pick;
+      if (c.issue) minimumIssues.push(c.issue);
+      const h = applyMinimum(hot, hotFlow, hotSel, true, hotW, structure, hotKey, hotIn, 'hot branch');
+      hot = h.pick;
+      if (h.issue) minimumIssues.push(h.issue);
+    }
+  }
+
+  const governing = combined ?? cold ?? hot;
+  const govSel = combined || cold ? coldSel : hotSel;
+  const govFlow = combined ? totalFlow : cold ? coldFlow : hotFlow;
+  let friction = 0;
+  let frictionFailure: string | undefined;
+  if (governing && pickInsideDiameterInches(governing, govSel.material) > 0) {
+    const f = frictionOf(governing, govSel, govFlow, feet(area.branchPipeLength, structure), structure, [combined, cold, hot]);
+    friction = f.psi;
+    if (f.failure) {
+      console.log(`Error calculating friction loss for ${name}:`, f.failure);
+      frictionFailure = frictionFailureText(f.failure);
+    }
+  }
+
+  // A load the IPC table refuses has no flow, yet it still needs a pipe that cannot be chosen.
+  const needs = (flow: number, load: number) => flow > 0 || (!rangeOk && load > 0);
+  if (internal) {
+    if ((needs(totalFlow, wsfu.total) && !combined) || (needs(hotFlow, wsfu.hot) && !hot)) parts.push(noPickText(coldSel.material, 'branch', structure));
+  } else if (needs(coldFlow, wsfu.cold) && !cold) {
+    parts.push(noPickText(coldSel.material, 'cold branch', structure));
+  } else if (needs(hotFlow, wsfu.hot) && !hot) {
+    parts.push(noPickText(hotSel.material, 'hot branch', structure));
+  }
+  parts.push(...minimumIssues);
+  if (frictionFailure) parts.push(frictionFailure);
+  const fitSel = governing ? govSel : hotSel;
+  const fit = velocityFittingRecords(area.fittings, fitSel.material, fitSel.seriesType);
+  if (fit.message) parts.push(fit.message);
+
+  const connectionType = getWetAreaConnectionType(area);
+  const pipeSize: SizedSegment['pipeSize'] = {};
+  if (combined) pipeSize.combined = combined;
+  if (cold) pipeSize.cold = cold;
+  if (hot) pipeSize.hot = hot;
+  return {
+    segmentId: String(area.id ?? ''),
+    segmentType: 'branch',
+    segmentName: name,
+    connectionType,
+    connectionLabel: getWetAreaConnectionLabel(area),
+    riserNumber: getWetAreaRiserNumber(area, 1) ?? null,
+    wsfu,
+    flowRate: flowRecord(coldFlow, hotFlow, totalFlow),
+    pipeSize,
+    pipeMaterial: area.pipeMaterial,
+    pipeSeriesType: area.pipeSeriesType,
+    ...(parts.length ? { sizingIssue: parts.join(' ') } : {}),
+    ...(fit.unresolvedFittings.length ? { unresolvedFittings: fit.unresolvedFittings } : {}),
+    length: finite(area.branchPipeLength) ?? area.branchPipeLength,
+    elevation: 0,
+    fittings: fit.fittings,
+    pressureLoss: { friction, fittings: 0, elevation: 0, total: friction },
+  };
+}
+
+// ---------------------------------------------------------------- risers
+
+interface GroupLoads {
+  wsfu: WsfuLoads;
+  continuous: number;
+  customCold: number;
+  customHot: number;
+  externalHot: number;
+}
+
+/** Loads of a group of areas: external-heater areas carry cold and hot, others all as cold. */
+function groupLoads(areas: readonly Rec[], structure: Rec): GroupLoads {
+  const g: GroupLoads = { wsfu: { cold: 0, hot: 0, total: 0 }, continuous: 0, customCold: 0, customHot: 0, externalHot: 0 };
+  for (const a of areas) {
+    const L = fixtureLoads(a, structure);
+    const Wc = sumCustomEquipmentWsfu(a.customEquipment);
+    const Fc = sumCustomEquipmentFlow(a.customEquipment);
+    if (a.waterHeaterType === 'external') {
+      g.wsfu.cold += L.cold + Wc.coldWSFU;
+      g.wsfu.hot += L.hot + Wc.hotWSFU;
+      g.externalHot += L.hot + Wc.hotWSFU;
+      g.customCold += Fc.coldGPM;
+      g.customHot += Fc.hotGPM;
+    } else {
+      g.wsfu.cold += L.total + Wc.totalWSFU;
+      g.customCold += Fc.totalGPM;
+    }
+    g.wsfu.total += L.total + Wc.totalWSFU;
+    g.continuous += continuousGpm(a, structure);
+  }
+  return g;
+}
+
+function floorElevation(area: Rec, floors: readonly Rec[]): number | undefined {
+  const key = area.floorId ?? area.floor;
+  const f = floors.find((x) => x && (x.id === key || x.name === key));
+  return finite(f?.elevation);
+}
+
+/** Riser numbers to size: 1 to the configured count, and any higher number that areas are connected to. */
+function riserNumbers(areas: readonly Rec[], structure: Rec): number[] {
+  const set = new Set<number>();
+  const count = finite(Number(structure.numberOfRisers));
+  if (count !== undefined) for (let i = 1; i <= Math.floor(count); i++) set.add(i);
+  for (const a of areas) {
+    const n = getWetAreaRiserNumber(a, 1);
+    if (n !== undefined) set.add(n);
+  }
+  return [...set].sort((a, b) => a - b);
+}
+
+export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Rec): SizedSegment[] {
+  const structure = systemStructure ?? {};
+  const areas = Array.isArray(wetAreas) ? wetAreas : [];
+  const floors: Rec[] = Array.isArray(structure.floors) ? structure.floors : [];
+  const out: SizedSegment[] = [];
+  for (const i of riserNumbers(areas, structure)) {
+    const on = getWetAreasOnRiser<Rec>(areas, i, 1);
+    if (on.length === 0) continue;
+    const g = groupLoads(on, structure);
+    const cConv = convert(g.wsfu.cold, structure);
+    const hConv = convert(g.wsfu.hot, structure);
+    const coldFlow = cConv.gpm + g.continuous + g.customCold;
+    const hotFlow = hConv.gpm + g.customHot;
+    const first = on[0];
+    const sel = resolveVelocityPipeSelection(
+      text(structure.riserPipeMaterial) ?? text(first.pipeMaterial) ?? 'PPR',
+      text(structure.riserPipeSeriesType) ?? first.pipeSeriesType,
+      text(structure.riserPipeHdpeSdr) ?? first.hdpeSdr,
+    );
+    const w = groupWindow(on);
+    const cold = pick(coldFlow, sel, false, capWindow(w, structure, false, sel.material), structure);
+    const hot = pick(hotFlow, sel, true, capWindow(w, structure, true, sel.material), structure);
+
+    const tops = on.map((a) => floorElevation(a, floors)).filter((e): e is number => e !== undefined);
+    const top = tops.length ? Math.max(...tops) : floors.length ? Math.max(...floors.map((f) => finite(f?.elevation) ?? 0)) : 0;
+    const datumRaw = structure.mainPipeElevation;
+    const datum = finite(typeof datumRaw === 'string' && datumRaw.trim() !== '' ? Number(datumRaw) : datumRaw) ?? 0;
+    const M = top - datum;
+    const lengthFt = feet(Math.abs(M), structure);
+    const issues: string[] = [];
+    for (const r of [cConv.reason, hConv.reason]) if (r && !issues.includes(r)) issues.push(r);
+    let friction = 0;
+    for (const [p, flow] of [[cold, coldFlow], [hot, hotFlow]] as const) {
+      if (!p || !(flow > 0) || !(pickInsideDiameterInches(p, sel.material) > 0)) continue;
+      const f = frictionOf(p, sel, flow, lengthFt, structure, [p]);
+      if (f.failure) issues.push(frictionFailureText(f.failure));
+      friction = Math.max(friction, f.psi);
+    }
+    if ((coldFlow > 0 && !cold) || (hotFlow > 0 && !hot)) issues.unshift(noPickText(sel.material, 'riser', structure));
+    const staticPsi = STATIC_PSI_PER_FT * feet(M, structure);
+    out.push({
+      segmentId: `riser-${i}`,
+      segmentType: 'riser',
+      segmentName: `Riser ${i}`,
+      connectionType: 'riser',
+      connectionLabel: `Riser ${i}`,
+      riserNumber: i,
+      wsfu: g.wsfu,
+      flowRate: flowRecord(coldFlow, hotFlow, coldFlow + hotFlow),
+      pipeSize: { ...(cold ? { cold } : {}), ...(hot ? { hot } : {}) },
+      pipeMaterial: sel.material,
+      pipeSeriesType: sel.seriesType ?? DEFAULT_SERIES,
+      ...(issues.length ? { sizingIssue: issues.join(' ') } : {}),
+      length: Math.abs(M),
+      elevation: M,
+      fittings: [],
+      pressureLoss: { friction, fittings: 0, elevation: staticPsi, total: friction + staticPsi },
+    });
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- main
+
+export function sizeVelocityMain(
+  risers: readonly SizedSegment[],
+  systemStructure: Rec,
+  wetAreas: readonly Rec[] = [],
+  ipcDemand?: IpcDemandSummary | null,
+): SizedSegment {
+  const structure = systemStructure ?? {};
+  const areas = Array.isArray(wetAreas) ? wetAreas : [];
+  const g = groupLoads(areas, structure);
+  let step1 = g.wsfu;
+  if (areas.length === 0 && risers.length > 0) {
+    step1 = risers.reduce((s, r) => ({ cold: s.cold + r.wsfu.cold, hot: s.hot + r.wsfu.hot, total: s.total + r.wsfu.total }), { cold: 0, hot: 0, total: 0 });
+  }
+  const someExternal = areas.some((a) => a.waterHeaterType === 'external');
+  const allInternal = areas.every((a) => a.waterHeaterType === 'internal');
+  const D = ipcDemand === undefined ? (ipcDemandGate(areas, structure) ? evaluateIpcDemandForVelocity(areas, structure) : undefined) : (ipcDemand ?? undefined);
+  const reported = D ? D.totalWSFU : step1;
+  const reasons: string[] = [];
+  const conv = (w: number) => {
+    const c = convert(w, structure);
+    if (c.reason && !reasons.includes(c.reason)) reasons.push(c.reason);
+    return c.gpm;
+  };
+
+  let cold: number;
+  let hot: number;
+  let total: number;
+  if (D && allInternal) {
+    cold = D.totalGPM;
+    hot = 0;
+    total = D.totalGPM;
+  } else {
+    if (someExternal) {
+      cold = conv(reported.total) + g.continuous + g.customCold;
+      hot = conv(g.externalHot) + g.customHot;
+      total = cold + hot;
+    } else {
+      cold = conv(step1.cold) + g.continuous + g.customCold;
+      hot = conv(step1.hot);
+      total = conv(reported.total) + g.continuous + g.customCold;
+    }
+    if (D && total > 0) {
+      const scale = D.totalGPM / total;
+      cold *= scale;
+      hot *= scale;
+      total = D.totalGPM;
+    }
+  }
+
+  const sel = resolveVelocityPipeSelection(text(structure.mainPipeMaterial) ?? 'PPR', structure.mainPipeSeriesType, structure.mainPipeHdpeSdr);
+  const w: Window = areas.length ? groupWindow(areas) : { max: 2, min: 0.6 };
+  const coldPick = pick(cold, sel, false, capWindow(w, structure, false, sel.material), structure);
+  const hotPick = allInternal ? undefined : pick(hot, sel, true, capWindow(w, structure, true, sel.material), structure);
+
+  const parts: string[] = [...reasons];
+  if ((cold > 0 && !coldPick) || (!allInternal && hot > 0 && !hotPick)) parts.unshift(noPickText(sel.material, 'main', structure));
+  const fit = velocityFittingRecords(structure.fittings, sel.material, sel.seriesType);
+  const governing = coldPick ?? hotPick;
+  let friction = 0;
+  if (governing && pickInsideDiameterInches(governing, sel.material) > 0) {
+    const f = frictionOf(governing, sel, total, feet(structure.mainSupplyPipeLength, structure), structure, [coldPick, hotPick]);
+    friction = f.psi;
+    if (f.failure) {
+      console.log('Error calculating main friction loss:', f.failure);
+      parts.push(frictionFailureText(f.failure));
+    }
+  }
+  if (fit.message) parts.push(fit.message);
+  return {
+    segmentId: 'main-supply',
+    segmentType: 'main',
+    segmentName: 'Main Supply Pipe',
+    wsfu: reported,
+    flowRate: flowRecord(cold, hot, total),
+    pipeSize: { ...(coldPick ? { cold: coldPick } : {}), ...(hotPick ? { hot: hotPick } : {}) },
+    pipeMaterial: sel.material,
+    pipeSeriesType: sel.seriesType ?? DEFAULT_SERIES,
+    ...(parts.length ? { sizingIssue: parts.join(' ') } : {}),
+    ...(fit.unresolvedFittings.length ? { unresolvedFittings: fit.unresolvedFittings } : {}),
+    length: finite(structure.mainSupplyPipeLength) ?? structure.mainSupplyPipeLength,
+    elevation: 0,
+    fittings: fit.fittings,
+    pressureLoss: { friction, fittings: 0, elevation: 0, total: friction },
+  };
+}
+
+// ---------------------------------------------------------------- pump discharge header
+
+/** The header segment of an area fed from the pump discharge header: one cold pipe for its whole load. */
+export function sizeVelocityHeader(wetArea: Rec, systemStructure: Rec): SizedSegment {
+  const area = wetArea ?? {};
+  const structure = systemStructure ?? {};
+  const L = fixtureLoads(area, structure);
+  const Wc = sumCustomEquipmentWsfu(area.customEquipment);
+  const wsfu = L.total + Wc.totalWSFU;
+  // The header's demand follows the method's own conversion and supply kind.
+  const c = convert(wsfu, structure);
+  const flow = c.gpm + continuousGpm(area, structure);
+  const sel = resolveWetAreaPipeSelection(area, false);
+  const p = selectVelocityPipeSize(
+    flow,
+    sel.seriesType ?? DEFAULT_SERIES,
+    false,
+    finite(area.maxWaterVelocity),
+    finite(area.minWaterVelocity),
+    sel.material,
+    undefined,
+    sel.hdpeSdr,
+    minimumRated(structure),
+  );
+  const issues: string[] = [];
+  if (c.reason) issues.push(c.reason);
+  if (flow > 0 && !p) issues.push(noPickText(sel.material, 'header', structure));
+  const name = String(area.name ?? '');
+  return {
+    segmentId: String(area.id ?? ''),
+    segmentType: 'branch',
+    segmentName: `${name} (Pump Discharge Header)`,
+    connectionType: 'pump-discharge-header',
+    connectionLabel: 'Pump Discharge Header',
+    riserNumber: null,
+    wsfu: { cold: wsfu, hot: 0, total: wsfu },
+    flowRate: flowRecord(flow, 0, flow),
+    pipeSize: p ? { cold: p } : {},
+    pipeMaterial: area.pipeMaterial,
+    pipeSeriesType: area.pipeSeriesType,
+    ...(issues.length ? { sizingIssue: issues.join(' ') } : {}),
+    length: finite(area.branchPipeLength) ?? area.branchPipeLength,
+    elevation: 0,
+    fittings: [],
+    pressureLoss: { friction: 0, fittings: 0, elevation: 0, total: 0 },
+  };
+}
+
+// ---------------------------------------------------------------- system
+
+export function calculateVelocityBasedSystem(wetAreas: readonly Rec[] | null | undefined, systemStructure: Rec | null | undefined): VelocitySizingResult {
+  const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
+  const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
+  const warnings: string[] = [];
+  if (structure.supplyDirection === 'down-feed') {
+    warnings.push(
+      'Down-feed (distribute-down) supply is not fully supported by the velocity-based method — this result uses the up-feed (boost-up) static convention and may UNDERSTATE pressure on floors below the source. Use the IPC E103.3 Segmented method for down-feed systems.',
+    );
+  }
+  warnings.push(
+    'Design temperature assumption: water properties computed at 70°F (standard basis). Hot-water systems above 100°F may have slightly lower friction losses.',
+  );
+
+  const branches = areas.map((a) => sizeVelocityBranch(a, structure));
+  const risers = sizeVelocityRisers(areas, structure);
+  const headers = getPumpDischargeHeaderAreas<Rec>(areas).map((a) => sizeVelocityHeader(a, structure));
+  const D = ipcDemandGate(areas, structure) ? evaluateIpcDemandForVelocity(areas, structure) : undefined;
+  const main = sizeVelocityMain(risers, structure, areas, D ?? null);
+
+  const fast = branches.filter((b) => {
+    const v = b.pipeSize?.cold?.velocity ?? b.pipeSize?.hot?.velocity;
+    return typeof v === 'number' && v > WATER_HAMMER_MPS;
+  }).length;
+  if (fast > 0) {
+    warnings.push(
+      `Water hammer advisory: ${fast} branch(es) have velocity > 2.0 m/s. Consider water-hammer arresters (IPC P2902 / UPC 609.10) where quick-closing valves are installed.`,
+    );
+  }
+
+  const texts: string[] = [];
+  for (const s of [...branches, ...risers, main]) if (s.sizingIssue) texts.push(`${s.segmentName}: ${s.sizingIssue}`);
+  warnings.push(...texts);
+
+  const dRequired = D && Number.isFinite(D.requiredSupplyPressure) && D.requiredSupplyPressure !== 0 ? D.requiredSupplyPressure : undefined;
+  let pressureComponents: VelocitySizingResult['pressureComponents'];
+  let critical: (VelocityCriticalPath & { branchLoss: number; riserLoss: number; totalLoss: number }) | undefined;
+  if (dRequired === undefined) {
+    const branchTotal = new Map<string, number>();
+    for (const b of branches) if (!branchTotal.has(b.segmentId)) branchTotal.set(b.segmentId, b.pressureLoss.total);
+    const riserTotal = new Map(risers.map((r) => [r.riserNumber as number, r.pressureLoss.total]));
+    let best = -Infinity;
+    for (const a of areas) {
+      const branchLoss = branchTotal.get(String(a.id ?? '')) ?? 0;
+      const type = getWetAreaConnectionType(a);
+      const riserNumber = getWetAreaRiserNumber(a, 1);
+      const riserLoss = type === 'riser' && riserNumber !== undefined ? (riserTotal.get(riserNumber) ?? 0) : 0;
+      if (branchLoss + riserLoss > best) {
+        best = branchLoss + riserLoss;
+        critical = {
+          wetAreaId: String(a.id ?? ''),
+          wetAreaName: String(a.name ?? ''),
+          connectionType: type,
+          connectionLabel: getWetAreaConnectionLabel(a),
+          riserNumber: riserNumber ?? null,
+          branchLoss,
+          riserLoss,
+          totalLoss: branchLoss + riserLoss,
+        };
+      }
+    }
+    let minimumRequiredPressure = 8;
+    for (const a of areas) {
+      for (const f of Array.isArray(a.fixtures) ? a.fixtures : []) {
+        const key = typeof f?.fixtureType === 'string' ? f.fixtureType : '';
+        if (key.trim() === '') continue;
+        minimumRequiredPressure = Math.max(minimumRequiredPressure, minimumFixturePressurePsi(key, structure.plumbingCode));
+      }
+    }
+    pressureComponents = {
+      mainLoss: main.pressureLoss.total,
+      maxRiserLoss: critical?.riserLoss ?? 0,
+      maxBranchLoss: critical?.branchLoss ?? 0,
+      minimumRequiredPressure,
+      ...(critical ? { criticalPath: critical } : {}),
+    };
+  }
+  const systemPressureRequirement =
+    dRequired ??
+    (pressureComponents ? pressureComponents.mainLoss + pressureComponents.maxRiserLoss + pressureComponents.maxBranchLoss + pressureComponents.minimumRequiredPressure : 0);
+  const recommendedMeterSize = text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (isMetric(structure) ? '20mm' : '3/4"');
+
+  return {
+    branches: [...branches, ...headers],
+    risers,
+    main,
+    totalSystemWSFU: D ? D.totalWSFU : main.wsfu,
+    totalSystemFlow: D
+      ? { coldGPM: D.coldGPM, hotGPM: D.hotGPM, totalGPM: D.totalGPM }
+      : { coldGPM: main.flowRate.coldGPM, hotGPM: main.flowRate.hotGPM, totalGPM: main.flowRate.totalGPM },
+    ...(critical
+      ? {
+          criticalPath: {
+            wetAreaId: critical.wetAreaId,
+            wetAreaName: critical.wetAreaName,
+            connectionType: critical.connectionType,
+            connectionLabel: critical.connectionLabel,
+            riserNumber: critical.riserNumber,
+          },
+        }
+      : {}),
+    systemPressureRequirement,
+    ...(D ? { ipcPressureAnalysis: D.pressureAnalysis, demandBreakdown: D.demandBreakdown } : {}),
+    ...(pressureComponents ? { pressureComponents } : {}),
+    recommendedMeterSize,
+    warnings,
+    ...(texts.length ? { calculationValid: false as const, limitationReason: texts.join(' ') } : {}),
+  };
+}

@@ -1,0 +1,241 @@
+/**
+ * Pipe choice of the velocity-based method: the material, series and SDR a pipe
+ * selection resolves to, the smallest catalogue row whose velocity lies in a window,
+ * the friction of that pick, and the texts for a flow no pipe can carry.
+ *
+ * Index
+ * - resolveVelocityPipeSelection, resolveWetAreaPipeSelection
+ * - selectVelocityPipeSize (gpm, series, hot, max m/s, min m/s, material, min size key, SDR, min psi)
+ * - pickInsideDiameterInches, hazenWilliamsLossPsi, velocityPickFriction
+ * - noPickText, velocityFittingRecords
+ */
+
+import { calculateDarcyWeisbach, type DarcyWeisbachResult } from '../../../foundation/hydraulics';
+import {
+  copperSizesByType,
+  cpvcSizesBySeries,
+  hdpeSizesByMaterial,
+  normalizePipeSelection,
+  pexSizesByMaterial,
+  ratedPressurePsi,
+  upvcSizesBySchedule,
+} from '../../../foundation/pipes/catalogue';
+import { pprArticleCatalog } from '../../../foundation/pipes/catalogueTables';
+import {
+  fittingCounts,
+  frictionMaterialKey,
+  hazenWilliamsCForRoughness,
+  listUnresolvedFittings,
+  normalizeSdrLabel,
+  unresolvedFittingsMessage,
+  velocityLimitPhrase,
+} from './sharedRules';
+import type { Rec } from './wetAreaReaders';
+
+export interface VelocityPipeSelection {
+  material: string;
+  seriesType?: string;
+  hdpeSdr?: string;
+}
+
+const SERIES_KEPT: Readonly<Record<string, { list: readonly string[]; fallback: string }>> = {
+  PEX: { list: ['PEX-A', 'PEX-B', 'PEX-C'], fallback: 'PEX-A' },
+  Copper: { list: ['Type K', 'Type L', 'Type M'], fallback: 'Type L' },
+  CPVC: { list: ['FlowGuard Gold CTS', 'Corzan Schedule 80', 'ChemDrain Schedule 40'], fallback: 'FlowGuard Gold CTS' },
+  UPVC: { list: ['Schedule 40', 'Schedule 80'], fallback: 'Schedule 40' },
+  HDPE: { list: ['PE80', 'PE100', 'PE100-RC'], fallback: 'PE100' },
+};
+
+export function resolveVelocityPipeSelection(material: unknown, series: unknown, hdpeSdr: unknown): VelocityPipeSelection {
+  const sel = normalizePipeSelection(material, series);
+  const m = sel.material;
+  if (m === 'PPR' || m === 'PP-RCT') return { material: m, seriesType: sel.seriesType };
+  const rule = SERIES_KEPT[m];
+  if (!rule) return { material: m };
+  const seriesType = rule.list.includes(sel.seriesType) ? sel.seriesType : rule.fallback;
+  if (m === 'HDPE') return { material: m, seriesType, hdpeSdr: normalizeSdrLabel(hdpeSdr) ?? 'SDR 11' };
+  return { material: m, seriesType };
+}
+
+const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/** The cold or hot pipe selection of a wet area; hot water never runs in UPVC unless entered. */
+export function resolveWetAreaPipeSelection(area: Rec | null | undefined, hot: boolean): VelocityPipeSelection {
+  const cold = resolveVelocityPipeSelection(area?.pipeMaterial, area?.pipeSeriesType, area?.hdpeSdr);
+  if (!hot) return cold;
+  const coldMaterial = cold.material;
+  const hotMaterial = trimmed(area?.hotWaterPipeMaterial) || (coldMaterial === 'UPVC' ? 'PPR' : coldMaterial);
+  const same = hotMaterial === coldMaterial;
+  const hotSeries = trimmed(area?.hotWaterPipeSeriesType) || (same ? trimmed(area?.pipeSeriesType) : '');
+  const hotSdr = trimmed(area?.hotWaterHdpeSdr) || (same ? trimmed(area?.hdpeSdr) : '');
+  return resolveVelocityPipeSelection(hotMaterial, hotSeries, hotSdr);
+}
+
+export interface SegmentPipeSize {
+  nominalDiameter: number;
+  series?: string;
+  innerDiameter: number;
+  velocity: number;
+  isWithinLimits: boolean;
+  pipeSpec: Rec;
+  pressureLossPerFoot?: number;
+  frictionLoss?: DarcyWeisbachResult;
+}
+
+const HDPE_FAMILY = new Set(['HDPE', 'PE80', 'PE100', 'PE100-RC']);
+const INCH_MATERIALS = new Set(['Copper', 'CPVC', 'UPVC']);
+
+function candidateRows(material: string, series: string, hdpeSdr: unknown): readonly Rec[] | undefined {
+  if (material === 'PEX') return pexSizesByMaterial(['PEX-A', 'PEX-B', 'PEX-C'].includes(series) ? series : 'PEX-A');
+  if (material === 'PPR' || material === 'PP-RCT' || material === '') {
+    const cat = material === 'PP-RCT' ? 'PP-RCT' : 'PP-R';
+    const fallback = material === 'PP-RCT' ? 'PN16 SDR 7.4' : 'PN10 SDR 11';
+    const rows = pprArticleCatalog.filter((r) => r.material === cat && r.series === series);
+    return rows.length ? rows : pprArticleCatalog.filter((r) => r.material === cat && r.series === fallback);
+  }
+  if (material === 'Copper') return copperSizesByType(series || 'Type L');
+  if (material === 'CPVC') return cpvcSizesBySeries(series || 'FlowGuard Gold CTS');
+  if (material === 'UPVC') return upvcSizesBySchedule(series || 'Schedule 40');
+  if (HDPE_FAMILY.has(material)) {
+    const label = normalizeSdrLabel(typeof hdpeSdr === 'string' && hdpeSdr.trim() !== '' ? hdpeSdr : 'SDR 11');
+    if (!label) return undefined;
+    const grade = material === 'HDPE' ? series || 'PE100' : material;
+    return hdpeSizesByMaterial(grade).filter((r) => r.sdr.trim().toUpperCase() === label);
+  }
+  return undefined;
+}
+
+function sizeKey(row: Rec, material: string): number {
+  return HDPE_FAMILY.has(material) ? Number(row.outerDiameter) : Number(row.nominalDiameter);
+}
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number.NaN);
+
+function insideDiameterMm(row: Rec, material: string): number {
+  if (material === 'PEX' || HDPE_FAMILY.has(material)) return num(row.innerDiameter);
+  if (INCH_MATERIALS.has(material)) {
+    const id = num(row.innerDiameter);
+    if (id > 0) return id * 25.4;
+    return (num(row.outerDiameter) - 2 * num(row.wallThickness)) * 25.4;
+  }
+  const fromNominal = num(row.nominalDiameter) - 2 * num(row.wallThickness);
+  if (Number.isFinite(fromNominal)) return fromNominal;
+  const fromOuter = num(row.outerDiameter) - 2 * num(row.wallThickness);
+  if (Number.isFinite(fromOuter)) return fromOuter;
+  const id = num(row.innerDiameter);
+  return Number.isFinite(id) ? id : 0;
+}
+
+const GPM_PER_LPS = 15.850323141489;
+
+/** The smallest catalogue row whose velocity lies in the window (bounds included); none otherwise. */
+export function selectVelocityPipeSize(
+  flowGpm: number,
+  series: unknown,
+  hot: boolean,
+  maxVelocityMps?: number,
+  minVelocityMps?: number,
+  material?: unknown,
+  minimumSizeKey?: number,
+  hdpeSdr?: unknown,
+  minimumRatedPsi?: number,
+): SegmentPipeSize | undefined {
+  if (!Number.isFinite(flowGpm) || flowGpm <= 0) return undefined;
+  const max = typeof maxVelocityMps === 'number' && Number.isFinite(maxVelocityMps) ? maxVelocityMps : hot ? 1.5 : 2.0;
+  const min = typeof minVelocityMps === 'number' && Number.isFinite(minVelocityMps) ? minVelocityMps : 0.6;
+  if (max <= 0 || min < 0 || min > max) return undefined;
+  const m = trimmed(material);
+  const s = trimmed(series);
+  const rows = candidateRows(m, s, hdpeSdr);
+  if (!rows || rows.length === 0) return undefined;
+  const minKey = typeof minimumSizeKey === 'number' && Number.isFinite(minimumSizeKey) ? minimumSizeKey : 0;
+  const ratingMaterial = m || 'PPR';
+  const q = flowGpm / GPM_PER_LPS / 1000;
+  const ordered = [...rows].sort((a, b) => sizeKey(a, m) - sizeKey(b, m));
+  for (const row of ordered) {
+    const key = sizeKey(row, m);
+    if (!(key >= minKey)) continue;
+    if (typeof minimumRatedPsi === 'number' && minimumRatedPsi > 0) {
+      const rated = ratedPressurePsi(row, ratingMaterial, s);
+      if (rated === null || rated < minimumRatedPsi) continue;
+    }
+    const d = insideDiameterMm(row, m);
+    if (!(Number.isFinite(d) && d > 0)) continue;
+    const v = (4 * q) / (Math.PI * (d / 1000) ** 2);
+    if (v >= min && v <= max) {
+      const rowSeries = typeof row.series === 'string' ? row.series : s || undefined;
+      return { nominalDiameter: key, ...(rowSeries ? { series: rowSeries } : {}), innerDiameter: d, velocity: v, isWithinLimits: true, pipeSpec: row };
+    }
+  }
+  return undefined;
+}
+
+export function pickInsideDiameterInches(pick: SegmentPipeSize, material: unknown): number {
+  const m = trimmed(material);
+  if (INCH_MATERIALS.has(m)) return num(pick.pipeSpec.innerDiameter);
+  if (m === 'PEX' || HDPE_FAMILY.has(m)) return num(pick.pipeSpec.innerDiameter) / 25.4;
+  return pick.innerDiameter / 25.4;
+}
+
+/**
+ * Hazen-Williams of the velocity-based method: 0.433 × 10.44 × L × Q^1.852 / (C^1.852 × d^4.8704),
+ * Q gpm, d in, C by pipe roughness. The IPC methods use their own variant (4.52, 1.85, 4.87).
+ */
+export function hazenWilliamsLossPsi(flowGpm: number, insideDiameterIn: number, lengthFt: number, c: number): number {
+  return (0.433 * 10.44 * lengthFt * flowGpm ** 1.852) / (c ** 1.852 * insideDiameterIn ** 4.8704);
+}
+
+/**
+ * Friction (psi) of a pick over a length: the saved method, else Hazen-Williams under ASPE
+ * and Darcy-Weisbach otherwise. The per-foot value (and the Darcy-Weisbach result) goes on the pick.
+ * Throws where the Darcy-Weisbach properties lack the material; the caller reports it.
+ */
+export function velocityPickFriction(
+  pick: SegmentPipeSize,
+  selection: VelocityPipeSelection,
+  flowGpm: number,
+  lengthFt: number,
+  structure: Rec,
+): { frictionPsi: number; pressureLossPerFoot: number; frictionLoss?: DarcyWeisbachResult } {
+  const d = pickInsideDiameterInches(pick, selection.material);
+  const method = trimmed(structure.frictionLossMethod) || (structure.plumbingCode === 'ASPE' ? 'hazen-williams' : 'darcy-weisbach');
+  if (method === 'hazen-williams') {
+    const perFoot = hazenWilliamsLossPsi(flowGpm, d, 1, hazenWilliamsCForRoughness(structure.pipeRoughnessFactor));
+    return { frictionPsi: perFoot * lengthFt, pressureLossPerFoot: perFoot };
+  }
+  const dw = calculateDarcyWeisbach(flowGpm, d, lengthFt, frictionMaterialKey(selection.material, selection.seriesType), 70);
+  return { frictionPsi: dw.pressureLossPerFoot * lengthFt, pressureLossPerFoot: dw.pressureLossPerFoot, frictionLoss: dw };
+}
+
+export function noPickText(material: string, flowName: string, structure: Rec): string {
+  return `No compliant pipe in the selected ${material} series satisfies the ${flowName} flow and ${velocityLimitPhrase(structure)}.`;
+}
+
+export interface VelocityFittingRecord {
+  type: unknown;
+  quantity: unknown;
+  equivalentLength: 0;
+  resolutionStatus?: 'unresolved';
+  limitationReason?: string;
+}
+
+/** The segment's fitting records, its unresolved names and the message, from a fitting list. */
+export function velocityFittingRecords(
+  fittings: readonly Rec[] | null | undefined,
+  material: unknown,
+  series: unknown,
+): { fittings: VelocityFittingRecord[]; unresolvedFittings: string[]; message?: string } {
+  const list = Array.isArray(fittings) ? fittings : [];
+  const unresolvedFittings = listUnresolvedFittings(list);
+  const message = unresolvedFittingsMessage(unresolvedFittings, material, series);
+  const records = list.map((f): VelocityFittingRecord => {
+    const zero = !fittingCounts(f);
+    return {
+      type: f?.type,
+      quantity: f?.quantity,
+      equivalentLength: 0,
+      ...(zero ? {} : { resolutionStatus: 'unresolved' as const, ...(message ? { limitationReason: message } : {}) }),
+    };
+  });
+  return { fittings: records, unresolvedFittings, ...(message ? { message } : {}) };
+}
