@@ -1,0 +1,95 @@
+// Domestic water sizing speed of the UPC, NSPC Appendix B and velocity-based entries on
+// the generated tower of the IPC sizing benchmark: 60 floors, 2 systems of 4 risers,
+// 12 wet areas a floor, 8 fixtures an area, each method with its own code's fixture keys.
+// One run sizes both systems (one dispatch per system); median of 20 runs. Goal: under 16 ms.
+import { sizeDomesticWaterSystem } from '../modules/domestic_water/engine/sizeDomesticWaterSystem';
+import type { Rec } from '../modules/domestic_water/engine/wetAreaReaders';
+
+const GOAL_MS = 16;
+const RUNS = 20;
+const FLOORS = 60;
+const SYSTEMS = ['S1', 'S2'];
+const RISERS = 4;
+const AREAS_PER_FLOOR = 12;
+
+const FIXTURES: Record<string, { code: string; keys: string[] }> = {
+  'upc-method': { code: 'UPC', keys: ['Lavatory-Private-Faucet', 'Kitchen, domestic with or without dishwasher-Private-Faucet'] },
+  'nspc-appendix-b-method': { code: 'NSPC', keys: ['Lavatory-Individual Dwelling Units-Standard', 'Bar Sink-Individual Dwelling Units-Standard'] },
+  'velocity-based': { code: 'IPC', keys: ['Lavatory-Private-Faucet', 'Drinking fountain-Offices, etc.-3/8" valve'] },
+};
+
+const floors = Array.from({ length: FLOORS }, (_, i) => ({ id: `F${i}`, name: `Level ${i}`, elevation: i * 3 }));
+
+function tower(keys: string[]): Rec[] {
+  const areas: Rec[] = [];
+  for (const f of floors) {
+    for (let k = 0; k < AREAS_PER_FLOOR; k++) {
+      areas.push({
+        id: `${f.id}-A${k}`,
+        name: `${f.name} Flat ${k + 1}`,
+        floorId: f.id,
+        systemId: SYSTEMS[k % SYSTEMS.length],
+        connectionType: 'riser',
+        connectedToRiser: (Math.floor(k / SYSTEMS.length) % RISERS) + 1,
+        branchPipeLength: 8 + (k % 5),
+        branchLengthMode: 'entered',
+        pipeMaterial: 'PPR',
+        pipeSeriesType: 'PN20 SDR 6',
+        maxWaterVelocity: 2.4,
+        minWaterVelocity: 0.3,
+        waterHeaterType: 'external',
+        fixtures: Array.from({ length: 8 }, (_, j) => ({ fixtureType: keys[j % keys.length], count: 1 })),
+      });
+    }
+  }
+  return areas;
+}
+
+const structure: Rec = {
+  unitsSystem: 'metric',
+  systemType: 'flush-tank',
+  supplyType: 'municipal',
+  municipalSupplyPressure: 2500,
+  upcMunicipalSupplyPressure: 2500,
+  nspcAvailablePressure: 2500,
+  useAutoWaterMeterSizing: true,
+  mainPipeMaterial: 'PPR',
+  mainSupplyPipeLength: 40,
+  mainPipeElevation: 0,
+  numberOfRisers: RISERS,
+  floors,
+  systems: SYSTEMS.map((id) => ({ id, name: id })),
+  systemConfigs: SYSTEMS.map((systemId) => ({ systemId, numberOfRisers: RISERS })),
+};
+
+const quiet = { log: console.log, warn: console.warn };
+for (const [method, { code, keys }] of Object.entries(FIXTURES)) {
+  const wetAreas = tower(keys);
+  const bySystem = SYSTEMS.map((id) => wetAreas.filter((a) => a.systemId === id));
+  const run = () => {
+    let sink = 0;
+    SYSTEMS.forEach((systemId, i) => {
+      const r = sizeDomesticWaterSystem(bySystem[i], { ...structure, plumbingCode: code, pipeSizingMethod: method, activeSystemId: systemId }) as Rec;
+      sink += r.warnings.length;
+    });
+    return sink;
+  };
+  const times: number[] = [];
+  console.log = console.warn = () => {};
+  try {
+    for (let i = 0; i < 5; i++) run();
+    for (let i = 0; i < RUNS; i++) {
+      const t0 = performance.now();
+      run();
+      times.push(performance.now() - t0);
+    }
+  } finally {
+    console.log = quiet.log;
+    console.warn = quiet.warn;
+  }
+  times.sort((a, b) => a - b);
+  const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
+  console.log(
+    `domestic-sizing: ${method} tower (${wetAreas.length} wet areas) median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}; goal < ${GOAL_MS} ms)`,
+  );
+}

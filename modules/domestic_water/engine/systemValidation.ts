@@ -1,0 +1,284 @@
+/**
+ * Issues of a sized domestic water system, for the summary page's issues panel: input
+ * checks every time, then one result check by the result's family (segment velocities,
+ * branch-family supply pressure, or NSPC Appendix B outlet pressure). It only reports.
+ *
+ * Index
+ * - validateDomesticWaterSystem (structure, wet areas, result?): DomesticWaterIssueReport
+ * - checkDomesticWaterInputs, checkSegmentVelocities, checkBranchFamilyPressure, checkNspcAppendixBPressure
+ * - EMPTY_ISSUE_REPORT
+ */
+
+import type { Rec } from './wetAreaReaders';
+
+export type IssuePage = 'project-info' | 'system-structure' | 'wet-areas' | 'system-summary';
+
+export interface DomesticWaterIssue {
+  id: string;
+  type: 'error' | 'warning' | 'info';
+  category: 'configuration' | 'velocity' | 'pressure';
+  title: string;
+  description: string;
+  location: { page: IssuePage; wetAreaId?: string; section?: string };
+  severity: 'high' | 'medium' | 'low';
+}
+
+export interface DomesticWaterIssueReport {
+  hasIssues: boolean;
+  totalIssues: number;
+  highPriority: number;
+  mediumPriority: number;
+  lowPriority: number;
+  items: DomesticWaterIssue[];
+}
+
+export const EMPTY_ISSUE_REPORT: DomesticWaterIssueReport = Object.freeze({
+  hasIssues: false,
+  totalIssues: 0,
+  highPriority: 0,
+  mediumPriority: 0,
+  lowPriority: 0,
+  items: [],
+}) as DomesticWaterIssueReport;
+
+const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const DEFAULT_NAME = /^wet area\s+\d+$/i;
+const IPC_METHODS = new Set(['ipc-method', 'ipc-e103-segmented', 'ipc-e104-tabular']);
+
+function areasOf(wetAreas: unknown): Rec[] {
+  if (Array.isArray(wetAreas)) return wetAreas.filter((a) => a && typeof a === 'object');
+  const list = (wetAreas as Rec | null | undefined)?.areas;
+  return Array.isArray(list) ? list.filter((a: unknown) => a && typeof a === 'object') : [];
+}
+
+export function checkDomesticWaterInputs(structure: Rec | null | undefined, wetAreas: unknown): DomesticWaterIssue[] {
+  const s = structure ?? {};
+  const areas = areasOf(wetAreas);
+  const out: DomesticWaterIssue[] = [];
+  if (areas.length === 0) {
+    out.push({
+      id: 'no-wet-areas',
+      type: 'error',
+      category: 'configuration',
+      title: 'No Wet Areas Configured',
+      description: 'At least one wet area must be configured to perform calculations.',
+      location: { page: 'wet-areas' },
+      severity: 'high',
+    });
+  }
+  areas.forEach((a, i) => {
+    const fixtures = Array.isArray(a.fixtures) ? a.fixtures : [];
+    const equipment = Array.isArray(a.customEquipment) ? a.customEquipment : [];
+    if (fixtures.length === 0 && equipment.length === 0) {
+      const name = typeof a.name === 'string' ? a.name : '';
+      const display = name.trim() === '' || DEFAULT_NAME.test(name.trim()) ? `Wet Area ${i + 1}` : name;
+      out.push({
+        id: `no-fixtures-${a.id}`,
+        type: 'warning',
+        category: 'configuration',
+        title: `${display} - No Fixtures`,
+        description: 'This wet area has no fixtures configured. Add fixtures or custom equipment to include in calculations.',
+        location: { page: 'wet-areas', wetAreaId: a.id },
+        severity: 'medium',
+      });
+    }
+  });
+  for (const a of areas) {
+    const max = a.maxWaterVelocity;
+    const min = a.minWaterVelocity;
+    if (num(max) && num(min) && max < min) {
+      out.push({
+        id: `invalid-velocity-limits-${a.id}`,
+        type: 'error',
+        category: 'configuration',
+        title: `${a.name} - Invalid Velocity Limits`,
+        description: `Maximum velocity (${max} m/s) is less than minimum velocity (${min} m/s).`,
+        location: { page: 'wet-areas', wetAreaId: a.id },
+        severity: 'high',
+      });
+    }
+    if (num(max) && max > 3) {
+      out.push({
+        id: `high-velocity-limit-${a.id}`,
+        type: 'warning',
+        category: 'configuration',
+        title: `${a.name} - High Velocity Limit`,
+        description: `Maximum velocity limit (${max} m/s) is unusually high. Consider reducing to prevent noise and erosion.`,
+        location: { page: 'wet-areas', wetAreaId: a.id },
+        severity: 'low',
+      });
+    }
+  }
+  const internal = areas.filter((a) => a.waterHeaterType === 'internal').length;
+  const external = areas.filter((a) => a.waterHeaterType === 'external').length;
+  if (internal > 0 && external > 0) {
+    out.push({
+      id: 'mixed-water-heaters',
+      type: 'info',
+      category: 'configuration',
+      title: 'Mixed Water Heater Configuration',
+      description: `System has ${external} area(s) with external heaters and ${internal} area(s) with internal heaters. Main cold pipe carries water for all areas, hot pipe only serves external heater areas.`,
+      location: { page: 'wet-areas' },
+      severity: 'low',
+    });
+  }
+  if (typeof s.pipeSizingMethod === 'string' && IPC_METHODS.has(s.pipeSizingMethod) && areas.some((a) => a.maxWaterVelocity !== 2 || a.minWaterVelocity !== 0.6)) {
+    out.push({
+      id: 'ipc-velocity-limits',
+      type: 'warning',
+      category: 'configuration',
+      title: 'Custom Velocity Limits with IPC Method',
+      description: 'IPC method uses standard velocity ranges. Custom velocity limits in wet areas may not be applied correctly.',
+      location: { page: 'system-structure', section: 'pipe-sizing-method' },
+      severity: 'medium',
+    });
+  }
+  for (const a of areas) {
+    const count = (Array.isArray(a.fixtures) ? a.fixtures : []).reduce((n: number, f: Rec) => n + (num(f?.count) ? f.count : 0), 0);
+    if (num(a.nominalDiameter) && a.nominalDiameter > 50 && count <= 3) {
+      out.push({
+        id: `oversized-pipe-${a.id}`,
+        type: 'warning',
+        category: 'configuration',
+        title: `${a.name} - Potentially Oversized Pipe`,
+        description: `Large pipe diameter (${a.nominalDiameter}mm) for only ${count} fixture(s). Consider reviewing pipe sizing for cost optimization.`,
+        location: { page: 'wet-areas', wetAreaId: a.id },
+        severity: 'low',
+      });
+    }
+  }
+  // The stored length is in the project's length unit, and the text says which.
+  const unit = s.unitsSystem === 'metric' ? 'm' : 'ft';
+  for (const a of areas) {
+    if (num(a.branchPipeLength) && a.branchPipeLength > 50) {
+      out.push({
+        id: `long-branch-${a.id}`,
+        type: 'warning',
+        category: 'configuration',
+        title: `${a.name} - Long Branch Pipe`,
+        description: `Branch pipe length (${a.branchPipeLength}${unit}) is unusually long. Consider pressure loss impact and potential need for larger pipe diameter.`,
+        location: { page: 'wet-areas', wetAreaId: a.id },
+        severity: 'medium',
+      });
+    }
+  }
+  return out;
+}
+
+const outside = (pipe: Rec | null | undefined): pipe is Rec => !!pipe && typeof pipe === 'object' && pipe.isWithinLimits === false;
+const v2 = (v: unknown) => (num(v) ? v.toFixed(2) : String(v));
+
+export function checkSegmentVelocities(result: Rec, wetAreas: unknown): DomesticWaterIssue[] {
+  const out: DomesticWaterIssue[] = [];
+  const main = result.main ?? {};
+  for (const [leg, word] of [['cold', 'Cold'], ['hot', 'Hot']] as const) {
+    const p = main.pipeSize?.[leg];
+    if (!outside(p)) continue;
+    out.push({
+      id: `main-${leg}-velocity`,
+      type: 'warning',
+      category: 'velocity',
+      title: `Main ${word} Pipe Velocity Issue`,
+      description: `Main ${leg} water pipe velocity (${v2(p.velocity)} m/s) is outside recommended limits. This may cause noise or erosion issues.`,
+      location: { page: 'system-summary', section: 'main-pipe' },
+      severity: 'medium',
+    });
+  }
+  const areas = new Map(areasOf(wetAreas).map((a) => [a.id, a]));
+  for (const seg of Array.isArray(result.branches) ? result.branches : []) {
+    const a = areas.get(seg?.segmentId);
+    if (!a) continue;
+    const legs = [
+      ['cold', 'Cold Pipe Velocity Issue', 'Cold water pipe velocity'],
+      ['hot', 'Hot Pipe Velocity Issue', 'Hot water pipe velocity'],
+      ['combined', 'Pipe Velocity Issue', 'Combined pipe velocity'],
+    ] as const;
+    for (const [leg, title, lead] of legs) {
+      const p = seg.pipeSize?.[leg];
+      if (!outside(p)) continue;
+      out.push({
+        id: `branch-${leg}-velocity-${seg.segmentId}`,
+        type: 'warning',
+        category: 'velocity',
+        title: `${a.name} - ${title}`,
+        description: `${lead} (${v2(p.velocity)} m/s) is outside limits (${a.minWaterVelocity}-${a.maxWaterVelocity} m/s). Consider adjusting pipe size or velocity limits.`,
+        location: { page: 'wet-areas', wetAreaId: a.id },
+        severity: 'medium',
+      });
+    }
+  }
+  return out;
+}
+
+export function checkBranchFamilyPressure(result: Rec, structure: Rec | null | undefined): DomesticWaterIssue[] {
+  const pa = result.pressureAnalysis ?? {};
+  if (pa.pressureAdequate !== false) return [];
+  const required = num(pa.requiredPressure)
+    ? pa.requiredPressure
+    : num(pa.requiredSupplyPressure)
+      ? pa.requiredSupplyPressure
+      : num(pa.minimumRequiredPressure) && num(pa.totalPressureLoss)
+        ? pa.minimumRequiredPressure + pa.totalPressureLoss
+        : 0;
+  const available = num(pa.availablePressure) ? pa.availablePressure : num(pa.staticPressure) ? pa.staticPressure : 0;
+  const d = Math.max(0, required - available);
+  const [severity, advice] =
+    d > 20
+      ? (['high', 'Install high-pressure booster pump or redesign system'] as const)
+      : d > 10
+        ? (['medium', 'Install booster pump system'] as const)
+        : (['low', 'Consider installing pressure booster pump'] as const);
+  const upc = result.calculationMethod === 'UPC' || structure?.pipeSizingMethod === 'upc-method';
+  return [
+    {
+      id: 'pressure-inadequate',
+      type: d > 15 ? 'error' : 'warning',
+      category: 'pressure',
+      title: 'Inadequate Water Pressure',
+      description: `System pressure is ${d.toFixed(1)} psi below requirements. ${advice}.`,
+      location: { page: 'system-structure', section: upc ? 'upc-pressure-analysis' : 'ipc-pressure-analysis' },
+      severity,
+    },
+  ];
+}
+
+export function checkNspcAppendixBPressure(result: Rec): DomesticWaterIssue[] {
+  if (result.pressureAdequate !== false) return [];
+  const min = num(result.minimumOutletPressurePsi) ? result.minimumOutletPressurePsi : 0;
+  const residual = num(result.residualOutletPressurePsi) ? result.residualOutletPressurePsi : 0;
+  const d = Math.max(0, min - residual);
+  const severity = d > 20 ? 'high' : d <= 5 ? 'low' : 'medium';
+  return [
+    {
+      id: 'nspc-appendix-b-pressure-inadequate',
+      type: severity === 'high' ? 'error' : 'warning',
+      category: 'pressure',
+      title: 'Inadequate Water Pressure (NSPC Appendix B)',
+      description: `Residual outlet pressure is below the configured minimum by ${d.toFixed(1)} psi.`,
+      location: { page: 'system-structure', section: 'nspc-appendix-b' },
+      severity,
+    },
+  ];
+}
+
+const RANK = { high: 3, medium: 2, low: 1 } as const;
+
+export function validateDomesticWaterSystem(structure: Rec | null | undefined, wetAreas: unknown, result?: Rec | null): DomesticWaterIssueReport {
+  const issues = checkDomesticWaterInputs(structure, wetAreas);
+  if (result && typeof result === 'object') {
+    if ('main' in result && 'branches' in result) issues.push(...checkSegmentVelocities(result, wetAreas));
+    else if ('pressureAnalysis' in result) issues.push(...checkBranchFamilyPressure(result, structure));
+    else if (result.calculationMethod === 'NSPC_APPENDIX_B') issues.push(...checkNspcAppendixBPressure(result));
+  }
+  // Array.prototype.sort is stable: within a severity the checks' order stays.
+  const items = [...issues].sort((a, b) => RANK[b.severity] - RANK[a.severity]);
+  const count = (s: DomesticWaterIssue['severity']) => items.filter((i) => i.severity === s).length;
+  return {
+    hasIssues: items.length > 0,
+    totalIssues: items.length,
+    highPriority: count('high'),
+    mediumPriority: count('medium'),
+    lowPriority: count('low'),
+    items,
+  };
+}

@@ -1,0 +1,87 @@
+// The issues panel in real Chromium: badge, popup with its first five issues and the
+// "more" line, and the navigation handler called with the chosen issue's location.
+import path from 'node:path';
+import { build } from 'esbuild';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { findChromiumOnPath, runningAsRoot } from '../../../host/shell/chromium';
+
+const ORIGIN = 'http://issues.test';
+let script = '';
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const out = await build({
+    entryPoints: [path.join(__dirname, 'fixtures/issuesPanelPage.tsx')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    write: false,
+    logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' },
+  });
+  script = out.outputFiles[0].text;
+  const executablePath = findChromiumOnPath();
+  if (!executablePath) throw new Error('Chromium is not installed (scripts/ensure-chromium.sh)');
+  browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !runningAsRoot(), args: ['--disable-gpu'] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
+  page = await context.newPage();
+  await context.route(`${ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="root"></div><script src="/page.js"></script>' });
+    if (url.pathname === '/page.js') return route.fulfill({ contentType: 'text/javascript', body: script });
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await page.goto(`${ORIGIN}/`);
+  await page.getByRole('heading', { name: /System Summary/ }).waitFor();
+});
+
+describe('domestic water issues panel', () => {
+  it('shows a red badge only for a report with issues; the list opens with its first five issues and the "more" line', async () => {
+    const badge = page.getByRole('button', { name: 'Needs Attention' });
+    // the second panel's report has no issues, so it shows nothing; the closed list offers no buttons
+    expect(await page.getByRole('button').count()).toBe(1);
+    expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(239, 68, 68)');
+    const dialog = page.getByRole('dialog', { name: 'System issues', includeHidden: true });
+    expect(await dialog.isVisible()).toBe(false);
+
+    await badge.click();
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: /^Needs Attention 👁️$/ }).count()).toBe(1);
+    expect(await dialog.getByText('System Issues (7)').isVisible()).toBe(true);
+    expect(await dialog.getByText('High Priority').isVisible()).toBe(true);
+    expect(await dialog.locator('[data-issue-counts] > span').allInnerTexts()).toEqual(['🚨 2 Critical', '⚠️ 4 Warnings', 'ℹ️ 1 Info']);
+    const titles = await dialog.locator('[data-issue-id] > span:first-child').allInnerTexts();
+    expect(titles).toEqual([
+      '🚨 Kitchen - Invalid Velocity Limits',
+      '🚨 Inadequate Water Pressure',
+      '⚠️ Kitchen - No Fixtures',
+      '⚠️ Wet Area 2 - No Fixtures',
+      '⚠️ Custom Velocity Limits with IPC Method',
+    ]);
+    expect(await dialog.locator('[data-more-issues]').innerText()).toBe('... and 2 more issues');
+    expect(await dialog.getByText('Click on any issue to navigate to its location').isVisible()).toBe(true);
+    const box = await dialog.boundingBox();
+    expect(box!.y).toBe(60);
+    expect(Math.round(1000 - (box!.x + box!.width))).toBe(20);
+    expect(Math.round(box!.width)).toBe(380);
+  });
+
+  it('choosing an issue closes the list and hands its location to the handler', async () => {
+    await page.getByRole('button', { name: 'Needs Attention' }).click();
+    await page.locator('[data-issue-id="pressure-inadequate"]').click();
+    await expect.poll(() => page.getByTestId('chosen').textContent()).toBe(JSON.stringify({ page: 'system-structure', section: 'ipc-pressure-analysis' }));
+    const dialog = page.getByRole('dialog', { name: 'System issues', includeHidden: true });
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await page.getByRole('button', { name: 'Needs Attention' }).count()).toBe(1);
+  });
+});
