@@ -43,36 +43,60 @@ function splitIpcKey(key: string): [string, string, string] {
   return [parts[0] || 'Lavatory', parts[1] || 'Private', parts[2] || 'Faucet'];
 }
 
+type Table = 'ASPE' | 'NSPC' | 'UPC' | 'IPC';
+
+function rowLoads(table: Table, key: string): WsfuLoads | undefined {
+  if (table === 'ASPE') {
+    const row = findAspeFixture(key);
+    return row ? aspeFixtureLoads(row) : undefined;
+  }
+  if (table === 'NSPC') {
+    const row = findNspcFixture(key);
+    return row ? { cold: wsfuValue(row.cold), hot: wsfuValue(row.hot), total: wsfuValue(row.total) } : undefined;
+  }
+  if (table === 'UPC') {
+    const row = findUpcFixtureRow(key);
+    return row ? { cold: wsfuValue(row.cold), hot: wsfuValue(row.hot), total: wsfuValue(row.total) } : undefined;
+  }
+  const [fixture, occupancy, control] = splitIpcKey(key);
+  const row = normalizeIpcFixtureAlias(fixture, occupancy, control);
+  return row ? row.loadValuesInWaterSupplyFixtureUnits : undefined;
+}
+
+function missingRowLog(table: Table, key: string): string {
+  if (table !== 'IPC') return `[VELOCITY] No ${table} fixture load found for: ${key}`;
+  return `[VELOCITY] No IPC fixture load found for: ${splitIpcKey(key).join(', ')}`;
+}
+
+// The tables are fixed, so the loads of one key in one table never change; a tower of
+// wet areas repeats the same few keys thousands of times.
+const loadsMemo = new Map<string, WsfuLoads | null>();
+
+function memoLoads(table: Table, key: string): WsfuLoads | undefined {
+  const k = `${table}\u0000${key}`;
+  let v = loadsMemo.get(k);
+  if (v === undefined) {
+    v = rowLoads(table, key) ?? null;
+    if (loadsMemo.size < 4096) loadsMemo.set(k, v);
+  }
+  return v ?? undefined;
+}
+
 /** WSFU of a fixture list ({fixtureType, count}) from the one table that serves the system. */
 export function sumFixtureWsfuByCode(
   fixtures: ReadonlyArray<{ fixtureType?: unknown; count?: unknown } | null> | null | undefined,
   structure: SystemDemandFields | null | undefined,
 ): WsfuLoads {
   const sum: WsfuLoads = { cold: 0, hot: 0, total: 0 };
-  const table = structure?.plumbingCode === 'ASPE' ? 'ASPE' : isNspcBasis(structure) ? 'NSPC' : isUpcLoadBasis(structure) ? 'UPC' : 'IPC';
+  const table: Table = structure?.plumbingCode === 'ASPE' ? 'ASPE' : isNspcBasis(structure) ? 'NSPC' : isUpcLoadBasis(structure) ? 'UPC' : 'IPC';
   for (const entry of fixtures ?? []) {
     const key = typeof entry?.fixtureType === 'string' ? entry.fixtureType : '';
     const n = countOf(entry?.count);
-    let loads: WsfuLoads | undefined;
-    if (table === 'ASPE') {
-      const row = findAspeFixture(key);
-      if (row) loads = aspeFixtureLoads(row);
-      else console.log(`[VELOCITY] No ASPE fixture load found for: ${key}`);
-    } else if (table === 'NSPC') {
-      const row = findNspcFixture(key);
-      if (row) loads = { cold: wsfuValue(row.cold), hot: wsfuValue(row.hot), total: wsfuValue(row.total) };
-      else console.log(`[VELOCITY] No NSPC fixture load found for: ${key}`);
-    } else if (table === 'UPC') {
-      const row = findUpcFixtureRow(key);
-      if (row) loads = { cold: wsfuValue(row.cold), hot: wsfuValue(row.hot), total: wsfuValue(row.total) };
-      else console.log(`[VELOCITY] No UPC fixture load found for: ${key}`);
-    } else {
-      const [fixture, occupancy, control] = splitIpcKey(key);
-      const row = normalizeIpcFixtureAlias(fixture, occupancy, control);
-      if (row) loads = row.loadValuesInWaterSupplyFixtureUnits;
-      else console.log(`[VELOCITY] No IPC fixture load found for: ${[fixture, occupancy, control].join(', ')}`);
+    const loads = memoLoads(table, key);
+    if (!loads) {
+      console.log(missingRowLog(table, key));
+      continue;
     }
-    if (!loads) continue;
     sum.cold += loads.cold * n;
     sum.hot += loads.hot * n;
     sum.total += loads.total * n;

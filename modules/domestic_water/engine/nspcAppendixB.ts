@@ -172,13 +172,24 @@ export const selectAppendixBPipeByVelocity = (
   minMps: number,
 ): AppendixBPipeCandidate | undefined => firstPipeWithinVelocity(candidates, flowGpm, maxMps, minMps);
 
+// The loss of one candidate at one flow, remembered: every area of a run tries the main's
+// candidates at the same system flow, and the areas of one riser at the same riser flow.
+const lossMemo = new WeakMap<AppendixBPipeCandidate, Map<number, number>>();
+
 function lossPer100Ft(c: AppendixBPipeCandidate, flowGpm: number): number {
+  let byFlow = lossMemo.get(c);
+  const hit = byFlow?.get(flowGpm);
+  if (hit !== undefined) return hit;
+  let loss: number;
   try {
-    return calculateDarcyWeisbach(flowGpm, c.innerDiameterInches, 100, c.materialKey, 70).pressureLossPer100Ft;
+    loss = calculateDarcyWeisbach(flowGpm, c.innerDiameterInches, 100, c.materialKey, 70).pressureLossPer100Ft;
   } catch {
     // A key without friction properties cannot carry an allowance; the pick passes it over.
-    return Number.NaN;
+    loss = Number.NaN;
   }
+  if (!byFlow) lossMemo.set(c, (byFlow = new Map()));
+  if (byFlow.size < 64) byFlow.set(flowGpm, loss);
+  return loss;
 }
 
 export function selectAppendixBPipeByFriction(
@@ -256,6 +267,11 @@ export interface AppendixBRunContext {
   mainMinMps: number;
   mainDevelopedLengthFt: number;
   mainFittings: readonly Rec[];
+  /** Per-run memory of what every area on one riser, or of one pipe choice, shares. */
+  cache?: {
+    risers: Map<number, { areas: Rec[]; flow: number; max: number; min: number }>;
+    candidates: Map<string, AppendixBPipeCandidate[]>;
+  };
 }
 
 const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
@@ -283,7 +299,18 @@ export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: Appendi
   const structure = ctx.structure;
   const connectionType = a ? getWetAreaConnectionType(a) : 'riser';
   const riserNumber = a ? getWetAreaRiserNumber(a, 1) : undefined;
-  const riserAreas: Rec[] = connectionType === 'riser' && riserNumber !== undefined ? getWetAreasOnRiser(ctx.wetAreas, riserNumber, 1) : [];
+  const cache = ctx.cache ?? (ctx.cache = { risers: new Map(), candidates: new Map() });
+  let riser = connectionType === 'riser' && riserNumber !== undefined ? cache.risers.get(riserNumber) : undefined;
+  if (!riser && connectionType === 'riser' && riserNumber !== undefined) {
+    const on: Rec[] = getWetAreasOnRiser(ctx.wetAreas, riserNumber, 1);
+    riser = {
+      areas: on,
+      flow: on.length ? calculateNspcSystemDemand(on, structure).standaloneDemandGPM : 0,
+      max: Math.min(APPENDIX_B_VELOCITY_CAP_MPS, on.length ? Math.min(...on.map((r) => finiteOr(r.maxWaterVelocity, 2.4))) : 2.4),
+      min: on.length ? Math.max(...on.map((r) => finiteOr(r.minWaterVelocity, 0.6))) : 0.6,
+    };
+    cache.risers.set(riserNumber, riser);
+  }
 
   const e = (a ? getWetAreaFloorElevation(a, structure) : 0) - finiteOr(structure.mainPipeElevation, 0);
   const staticHeadLossPsi = (ctx.metric ? 1.422 : 0.433) * e;
@@ -294,14 +321,20 @@ export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: Appendi
   const branchSeries = seriesOrDefault(branchMaterial, a?.pipeSeriesType);
   const fixtures = Array.isArray(a?.fixtures) ? a!.fixtures : [];
   const minInches = Math.max(nspcMinimumBranchInches(fixtures, false), nspcMinimumBranchInches(fixtures, true));
-  const branchCandidates = listAppendixBPipeCandidates(branchMaterial, branchSeries, a?.hdpeSdr, catalogSizeKeyForMaterial(minInches, branchMaterial), ctx.minimumRatedPsi);
+  const minKey = catalogSizeKeyForMaterial(minInches, branchMaterial);
+  const candidateKey = `${branchMaterial}\u0000${branchSeries}\u0000${String(a?.hdpeSdr ?? '')}\u0000${minKey}`;
+  let branchCandidates = cache.candidates.get(candidateKey);
+  if (!branchCandidates) {
+    branchCandidates = listAppendixBPipeCandidates(branchMaterial, branchSeries, a?.hdpeSdr, minKey, ctx.minimumRatedPsi);
+    cache.candidates.set(candidateKey, branchCandidates);
+  }
   const branchMax = Math.min(APPENDIX_B_VELOCITY_CAP_MPS, finiteOr(a?.maxWaterVelocity, 2.4));
   const branchMin = finiteOr(a?.minWaterVelocity, 0.6);
 
-  const riserFlowGPM = riserAreas.length ? calculateNspcSystemDemand(riserAreas, structure).standaloneDemandGPM : 0;
+  const riserFlowGPM = riser?.flow ?? 0;
   const branchFlowGPM = a ? calculateNspcSystemDemand([a], structure).standaloneDemandGPM : 0;
-  const riserMax = Math.min(APPENDIX_B_VELOCITY_CAP_MPS, riserAreas.length ? Math.min(...riserAreas.map((r) => finiteOr(r.maxWaterVelocity, 2.4))) : 2.4);
-  const riserMin = riserAreas.length ? Math.max(...riserAreas.map((r) => finiteOr(r.minWaterVelocity, 0.6))) : 0.6;
+  const riserMax = riser?.max ?? Math.min(APPENDIX_B_VELOCITY_CAP_MPS, 2.4);
+  const riserMin = riser?.min ?? 0.6;
 
   const mainVelPipe = selectAppendixBPipeByVelocity(ctx.mainCandidates, ctx.demandGpm, ctx.mainMaxMps, ctx.mainMinMps);
   const riserVelPipe = riserFlowGPM > 0 ? selectAppendixBPipeByVelocity(ctx.riserCandidates, riserFlowGPM, riserMax, riserMin) : undefined;

@@ -138,6 +138,14 @@ export function upcCopperVelocityLimitMps(
   return hot ? UPC_COPPER_HOT_LIMIT_MPS : UPC_COPPER_COLD_LIMIT_MPS;
 }
 
+// The table holds a handful of size texts; each is read once.
+const inchesMemo = new Map<string, number>();
+function inchesOf(text: string): number {
+  let v = inchesMemo.get(text);
+  if (v === undefined) inchesMemo.set(text, (v = parseNominalInches(text)));
+  return v;
+}
+
 /** Largest NSPC minimum branch size (inches) of the fixtures with an NSPC row; 0 when none. */
 export function nspcMinimumBranchInches(
   fixtures: ReadonlyArray<{ fixtureType?: unknown } | null> | null | undefined,
@@ -147,7 +155,7 @@ export function nspcMinimumBranchInches(
   for (const f of fixtures ?? []) {
     const row = findNspcFixture(f?.fixtureType);
     if (!row) continue;
-    largest = Math.max(largest, parseNominalInches(hot ? row.minBranchHot : row.minBranchCold));
+    largest = Math.max(largest, inchesOf(hot ? row.minBranchHot : row.minBranchCold));
   }
   return largest;
 }

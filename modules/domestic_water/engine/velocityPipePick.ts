@@ -128,6 +128,33 @@ function insideDiameterMm(row: Rec, material: string): number {
 
 const GPM_PER_LPS = 15.850323141489;
 
+interface PreparedRow {
+  row: Rec;
+  key: number;
+  insideMm: number;
+  rated: number | null;
+}
+
+// Rows of one material, series and SDR in rising size key, with their bores and ratings,
+// prepared once: sizing a tower asks for the same few lists thousands of times.
+const preparedCache = new Map<string, readonly PreparedRow[] | null>();
+
+function preparedRows(m: string, s: string, hdpeSdr: unknown): readonly PreparedRow[] | null {
+  const cacheKey = `${m}\u0000${s}\u0000${typeof hdpeSdr === 'string' ? hdpeSdr : ''}`;
+  const hit = preparedCache.get(cacheKey);
+  if (hit !== undefined) return hit;
+  const rows = candidateRows(m, s, hdpeSdr);
+  const ratingMaterial = m || 'PPR';
+  const prepared =
+    rows && rows.length
+      ? [...rows]
+          .map((row) => ({ row, key: sizeKey(row, m), insideMm: insideDiameterMm(row, m), rated: ratedPressurePsi(row, ratingMaterial, s) }))
+          .sort((a, b) => a.key - b.key)
+      : null;
+  if (preparedCache.size < 512) preparedCache.set(cacheKey, prepared);
+  return prepared;
+}
+
 /** The smallest catalogue row whose velocity lies in the window (bounds included); none otherwise. */
 export function selectVelocityPipeSize(
   flowGpm: number,
@@ -146,20 +173,13 @@ export function selectVelocityPipeSize(
   if (max <= 0 || min < 0 || min > max) return undefined;
   const m = trimmed(material);
   const s = trimmed(series);
-  const rows = candidateRows(m, s, hdpeSdr);
-  if (!rows || rows.length === 0) return undefined;
+  const rows = preparedRows(m, s, hdpeSdr);
+  if (!rows) return undefined;
   const minKey = typeof minimumSizeKey === 'number' && Number.isFinite(minimumSizeKey) ? minimumSizeKey : 0;
-  const ratingMaterial = m || 'PPR';
   const q = flowGpm / GPM_PER_LPS / 1000;
-  const ordered = [...rows].sort((a, b) => sizeKey(a, m) - sizeKey(b, m));
-  for (const row of ordered) {
-    const key = sizeKey(row, m);
+  for (const { row, key, insideMm: d, rated } of rows) {
     if (!(key >= minKey)) continue;
-    if (typeof minimumRatedPsi === 'number' && minimumRatedPsi > 0) {
-      const rated = ratedPressurePsi(row, ratingMaterial, s);
-      if (rated === null || rated < minimumRatedPsi) continue;
-    }
-    const d = insideDiameterMm(row, m);
+    if (typeof minimumRatedPsi === 'number' && minimumRatedPsi > 0 && (rated === null || rated < minimumRatedPsi)) continue;
     if (!(Number.isFinite(d) && d > 0)) continue;
     const v = (4 * q) / (Math.PI * (d / 1000) ** 2);
     if (v >= min && v <= max) {
