@@ -21,7 +21,9 @@ beforeAll(async () => {
     stdin: {
       contents:
         "import { buildAndSaveSampleReport } from './foundation/report/fixtures/sampleReport';\n" +
-        '(window as any).__vtSampleReport = buildAndSaveSampleReport;\n',
+        "import { saveFileToMobileDocuments } from './foundation/report/save';\n" +
+        '(window as any).__vtSampleReport = buildAndSaveSampleReport;\n' +
+        '(window as any).__vtSaveFile = (text: string, type: string, name: string) => saveFileToMobileDocuments(new Blob([text], { type }), name);\n',
       resolveDir: path.resolve(__dirname, '../..'),
       loader: 'ts',
     },
@@ -101,6 +103,17 @@ describe('sample report in the host window', () => {
     const target = path.join(dir, 'Browser Save.pdf');
     expect(pdf('pdfinfo', target)).toMatch(/Pages:\s+4\b/);
     expect(pdf('pdftotext', target, '-')).toContain('TABLE OF CONTENTS');
+  });
+
+  it('a drawing file saved on the desktop is written by the host, not handed to a download', async () => {
+    const target = path.join(dir, 'riser.dxf');
+    chosen = target;
+    const drawing = '0\nSECTION\n2\nENTITIES\n0\nTEXT\n1\nRiser — Level 2\n0\nENDSEC\n0\nEOF\n';
+    await withHost(async (t) => {
+      const result = await t.page.evaluate((text) => (window as any).__vtSaveFile(text, 'application/dxf', 'riser.dxf'), drawing);
+      expect(result).toEqual({ success: true });
+    });
+    expect(fs.readFileSync(target, 'utf8')).toBe(drawing);
   });
 
   it('a cancelled host dialog writes nothing and answers false without a notice', async () => {

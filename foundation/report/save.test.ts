@@ -228,6 +228,29 @@ describe('savePdfReport on a device', () => {
 });
 
 describe('saveFileToMobileDocuments', () => {
+  it.each([
+    [{ canceled: false, success: true, filePath: '/d/riser.svg', fileName: 'riser.svg', selectedExtension: 'svg' }, { success: true }],
+    [{ canceled: true }, { success: false, canceled: true }],
+    [{ canceled: false, success: false, error: 'EACCES' }, { success: false, error: 'EACCES' }],
+    [{ canceled: true, error: 'Save dialog failed' }, { success: false, error: 'Save dialog failed' }],
+  ])('on the desktop goes through the host dialog as exact bytes: %j answers %j', async (answer, expected) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const requests: DesktopSaveRequest[] = [];
+    setDesktopSaver(async (req) => {
+      requests.push(req);
+      return answer;
+    });
+    const result = await saveFileToMobileDocuments(new Blob(['<svg>—</svg>'], { type: 'image/svg+xml' }), 'riser.svg');
+    expect(result).toEqual(expected);
+    expect(requests[0]).toMatchObject({
+      suggestedName: 'riser.svg',
+      fileTypes: [{ label: 'SVG Files (*.svg)', extension: 'svg', encoding: 'base64', mimeType: 'image/svg+xml' }],
+    });
+    expect(Buffer.from(requests[0].fileTypes[0].content, 'base64').toString('utf8')).toBe('<svg>—</svg>');
+    expect(click).not.toHaveBeenCalled();
+    expect(notices('export-complete')).toHaveLength(0);
+  });
+
   it('downloads off Android, with no path and no notice', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     const result = await saveTextFileToMobileDocuments('a,b', 'pipes.csv', 'text/csv');

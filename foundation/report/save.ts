@@ -1,6 +1,6 @@
 // Saving reports and other files on every platform, with the kit's own notices.
 // Nothing here throws to its caller except savePdfMobile, which only savePdfReport calls.
-import { desktopSaveFailure, desktopSaveWritten, getDesktopSaver } from './desktopSave';
+import { desktopSaveFailure, desktopSaveWritten, getDesktopSaver, type DesktopSaver } from './desktopSave';
 import { sanitizeFileName } from './fileName';
 import { showErrorNotice, showMobileExportNotice, showPdfSavedDialog, showSuccessNotice } from './notices';
 import {
@@ -173,9 +173,49 @@ async function blobToDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+}
+
+/**
+ * On the desktop a web view download lands in the shell's own temporary store, not
+ * where the user can find it, so the file goes through the host's save dialog and
+ * verified write instead, as its exact bytes.
+ */
+async function saveThroughDesktopHost(save: DesktopSaver, blob: Blob, name: string): Promise<FileSaveResult> {
+  try {
+    const extension = extensionOf(name) || 'bin';
+    const answer = await save({
+      title: 'Save File',
+      suggestedName: name,
+      fileTypes: [
+        {
+          label: `${extension.toUpperCase()} Files (*.${extension})`,
+          extension,
+          content: await blobToBase64(blob),
+          encoding: 'base64',
+          mimeType: blob.type || undefined,
+        },
+      ],
+    });
+    const failure = desktopSaveFailure(answer);
+    if (failure) return { success: false, error: failure };
+    if (answer.canceled) return { success: false, canceled: true };
+    if (!desktopSaveWritten(answer)) return { success: false, error: 'The file could not be written' };
+    return { success: true };
+  } catch (error) {
+    console.error('Desktop save failed:', error);
+    return { success: false, error: failureMessage(error) };
+  }
+}
+
 export async function saveFileToMobileDocuments(blob: Blob, fileName: string): Promise<FileSaveResult> {
   const name = sanitizeFileName(fileName);
-  if (!isAndroidPlatform()) return downloadBlob(blob, name);
+  if (!isAndroidPlatform()) {
+    const desktopSave = getDesktopSaver();
+    return desktopSave ? saveThroughDesktopHost(desktopSave, blob, name) : downloadBlob(blob, name);
+  }
   try {
     const files = getMobileFileService();
     if (!files) throw new Error('Mobile file service is not available');
