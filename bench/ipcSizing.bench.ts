@@ -74,22 +74,28 @@ function runTower(method: string): number {
   return sink;
 }
 
+const METHODS = ['ipc-e104-tabular', 'ipc-e103-segmented', 'ipc-method'];
 const quiet = { log: console.log, warn: console.warn };
-for (const method of ['ipc-e104-tabular', 'ipc-e103-segmented', 'ipc-method']) {
-  const times: number[] = [];
-  console.log = console.warn = () => {};
-  try {
-    for (let i = 0; i < 5; i++) runTower(method); // warm-up
+const medians: Record<string, number[]> = {};
+console.log = console.warn = () => {};
+try {
+  // Warm every entry first: the entries share their table and pipe code.
+  for (const method of METHODS) for (let i = 0; i < 5; i++) runTower(method);
+  for (const method of METHODS) {
+    const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const t0 = performance.now();
       runTower(method);
       times.push(performance.now() - t0);
     }
-  } finally {
-    console.log = quiet.log;
-    console.warn = quiet.warn;
+    medians[method] = times.sort((a, b) => a - b);
   }
-  times.sort((a, b) => a - b);
+} finally {
+  console.log = quiet.log;
+  console.warn = quiet.warn;
+}
+for (const method of METHODS) {
+  const times = medians[method];
   const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
   console.log(
     `ipc-sizing: ${method} tower (${wetAreas.length} wet areas, ${wetAreas.length * FIXTURES.length} fixtures) median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}; goal < ${GOAL_MS} ms)`,

@@ -10,7 +10,7 @@ import { selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice, type Ip
 import {
   METRIC_FT_PER_M,
   buildIpcAreas,
-  findFloor,
+  floorFinder,
   minimumWorkingPressurePsi,
   resolveBranchLengthFt,
   resolveFrictionLossMethod,
@@ -64,6 +64,19 @@ function legDemands(cold: number, hot: number, total: number, kind: SupplyKind):
   return { ok: reasons.length === 0, gpm: [c.supported ? c.gpm : 0, h.supported ? h.gpm : 0, t.supported ? t.gpm : 0], reasons };
 }
 
+const hoseBibbNames = new Map<string, boolean>();
+
+/** Whether a free fixture text names a hose bibb or sillcock (any case). */
+function namesHoseBibb(type: string): boolean {
+  let v = hoseBibbNames.get(type);
+  if (v === undefined) {
+    const t = type.toLowerCase();
+    v = t.includes("hose bibb") || t.includes("sillcock");
+    if (hoseBibbNames.size < 4096) hoseBibbNames.set(type, v);
+  }
+  return v;
+}
+
 function wetAreaIndex(wetAreas: unknown): Map<unknown, Rec> {
   const m = new Map<unknown, Rec>();
   if (Array.isArray(wetAreas)) for (const w of wetAreas as Rec[]) if (w && !m.has(w.id)) m.set(w.id, w);
@@ -95,8 +108,7 @@ export function sizeIpcBranches(
     let cont = sumIpcContinuousFlowGpm(area?.fixtures);
     if (cont <= 0) {
       for (const f of Array.isArray(area?.fixtures) ? area.fixtures : []) {
-        const t = String(f?.type ?? "").toLowerCase();
-        if (t.includes("hose bibb") || t.includes("sillcock")) cont += 5 * (readFixtureQuantity(f?.quantity) ?? 0);
+        if (namesHoseBibb(String(f?.type ?? ""))) cont += 5 * (readFixtureQuantity(f?.quantity) ?? 0);
       }
     }
     const d = legDemands(wsfu.cold, wsfu.hot, wsfu.total, kind);
@@ -136,7 +148,10 @@ export function sizeIpcBranches(
     const cold = selectIpcPipeWithConstraints(wsfu.cold, demandGPM.cold, `${area?.areaName} cold branch`, legOptions(common, coldMaterial, coldSeries, coldSdr));
     const hot = selectIpcPipeWithConstraints(wsfu.hot, demandGPM.hot, `${area?.areaName} hot branch`, legOptions(common, hotMaterial, hotSeries, hotSdr));
     const combined = selectIpcPipeWithConstraints(wsfu.total, demandGPM.total, `${area?.areaName} branch`, legOptions(common, coldMaterial, coldSeries, coldSdr));
-    const issues = [cold, hot, combined].flatMap((p) => (p.sizingIssue ? [p.sizingIssue] : []));
+    const issues: string[] = [];
+    if (cold.sizingIssue) issues.push(cold.sizingIssue);
+    if (hot.sizingIssue) issues.push(hot.sizingIssue);
+    if (combined.sizingIssue) issues.push(combined.sizingIssue);
     let valid = legValid(cold, demandGPM.cold) && legValid(hot, demandGPM.hot) && legValid(combined, demandGPM.total);
 
     const overlaid = rec ? overlayBranchFields(area, rec) : area;
@@ -248,6 +263,7 @@ export function sizeIpcRisers(
   const series = text(structure?.riserPipeSeriesType) ?? text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(material);
   const sdr = text(structure?.riserPipeHdpeSdr) ?? text(structure?.mainPipeHdpeSdr);
   const rating = minimumWorkingPressurePsi(structure);
+  const floorOf = floorFinder(structure);
   const out: RiserCalculation[] = [];
   for (let n = 1; n <= riserCountOf(structure); n++) {
     const on = byRiser.get(n);
@@ -271,7 +287,7 @@ export function sizeIpcRisers(
       flow.totalGPM += f.totalGPM;
       maxV = Math.min(maxV, finiteVelocity(a.maxWaterVelocity, 2.4));
       minV = Math.max(minV, finiteVelocity(a.minWaterVelocity, 0.6));
-      const elev = findFloor(structure, a.floorId)?.elevation;
+      const elev = floorOf(a.floorId)?.elevation;
       if (typeof elev === "number" && Number.isFinite(elev)) highest = highest === undefined ? elev : Math.max(highest, elev);
     }
     const base = { riserId: `riser-${n}`, riserName: `Riser ${n}`, wsfu };
@@ -456,9 +472,10 @@ export function analyzeIpcSupplyPressure(
   if (floors.length > 0 && (ipcAreas?.length ?? 0) > 0) {
     const lowest = Math.min(...floors.map((f) => (typeof f?.elevation === "number" && Number.isFinite(f.elevation) ? f.elevation : 0)));
     let largestRise = 0;
+    const floorOf = floorFinder(structure);
     for (const a of ipcAreas) {
       const ref = a?.floorId ?? a?.floor;
-      const floor = ref === undefined || ref === null ? undefined : findFloor(structure, String(ref));
+      const floor = ref === undefined || ref === null ? undefined : floorOf(String(ref));
       if (!floor || typeof floor.elevation !== "number" || !Number.isFinite(floor.elevation)) continue;
       const rise = floor.elevation - lowest;
       if (rise >= largestRise) {

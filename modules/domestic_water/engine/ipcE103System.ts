@@ -12,7 +12,7 @@ import { applyInputIssues, collectInputIssues } from "./ipcInputIssues";
 import {
   METRIC_FT_PER_M,
   estimateIpcDevelopedLength,
-  findFloor,
+  floorFinder,
   formatMeterSizeLabel,
   linkedSupplyTanks,
   mainFittingSizeForLoad,
@@ -87,6 +87,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   for (const w of wetList) if (w && !wetById.has(w.id)) wetById.set(w.id, w);
   const mainElevationFt = toFt(finiteOr(structure?.mainPipeElevation, 0));
 
+  const floorOf = floorFinder(structure);
   const records: AreaRecord[] = (ipcAreas ?? []).map((ipc, index) => {
     const wet = wetById.get(ipc?.id) ?? wetList[index] ?? { id: ipc?.id, name: ipc?.areaName, floorId: ipc?.floor };
     const fixtureLoad = sumIpcAreaFixtureLoads(ipc);
@@ -107,7 +108,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
       outletPsi,
       header,
       riser: header ? 0 : (getWetAreaRiserNumber(wet, 1) ?? 1),
-      elevationFt: toFt(finiteOr(findFloor(structure, wet.floorId ?? ipc?.floor)?.elevation, 0)),
+      elevationFt: toFt(finiteOr(floorOf(wet.floorId ?? ipc?.floor)?.elevation, 0)),
     };
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   buildIpcAreas,
   estimateIpcDevelopedLength,
+  floorFinder,
   formatMeterSizeLabel,
   noteSupplementaryFrictionMethod,
   resolveBranchLengthFt,
@@ -103,6 +104,19 @@ describe("branch length", () => {
     const r = resolveBranchLengthFt(area, units);
     expect(r.lengthFt).toBeCloseTo(ft, 9);
     expect(r.lengthSource).toBe(source);
+  });
+});
+
+describe("floor lookup", () => {
+  it("takes the first floor whose id or name matches", () => {
+    const floors = [{ id: "F1", name: "L2" }, { id: "L2", name: "Level 2" }, { id: "F3", name: "F1" }];
+    const find = floorFinder({ floors });
+    expect(find("L2")).toBe(floors[0]);
+    expect(find("F1")).toBe(floors[0]);
+    expect(find("Level 2")).toBe(floors[1]);
+    expect(find("nowhere")).toBeUndefined();
+    expect(find(undefined)).toBeUndefined();
+    expect(floorFinder({})("F1")).toBeUndefined();
   });
 });
 

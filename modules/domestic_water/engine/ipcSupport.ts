@@ -66,11 +66,26 @@ export function resolveBranchLengthFt(area: Rec, unitsSystem: unknown): { length
 
 export const resolveBranchLength = resolveBranchLengthFt;
 
-/** The floor an area names by `id` or `name`. */
-export function findFloor(structure: Rec | null | undefined, floorRef: unknown): Rec | undefined {
+/**
+ * The floor an area names by `id` or `name` (the first such floor). The floors
+ * are indexed once per run, so a tower's areas do not each walk the floor list.
+ */
+export function floorFinder(structure: Rec | null | undefined): (floorRef: unknown) => Rec | undefined {
   const floors: Rec[] = Array.isArray(structure?.floors) ? structure!.floors : [];
-  if (floorRef === undefined || floorRef === null) return undefined;
-  return floors.find((f) => f && (f.id === floorRef || f.name === floorRef));
+  const byId = new Map<unknown, number>();
+  const byName = new Map<unknown, number>();
+  floors.forEach((f, i) => {
+    if (!f) return;
+    if (!byId.has(f.id)) byId.set(f.id, i);
+    if (!byName.has(f.name)) byName.set(f.name, i);
+  });
+  return (floorRef) => {
+    if (floorRef === undefined || floorRef === null) return undefined;
+    const a = byId.get(floorRef);
+    const b = byName.get(floorRef);
+    if (a === undefined && b === undefined) return undefined;
+    return floors[Math.min(a ?? Infinity, b ?? Infinity)];
+  };
 }
 
 export function tankHeadPressureAtMainPsi(structure: Rec | null | undefined): number | undefined {
@@ -142,8 +157,9 @@ export function estimateIpcDevelopedLength(
   }
   let best = -Infinity;
   let bestRise = 0;
+  const floorOf = floorFinder(structure);
   for (const a of areas) {
-    const floor = findFloor(structure, a?.floorId ?? a?.floor);
+    const floor = floorOf(a?.floorId ?? a?.floor);
     const elev = finiteOr(floor?.elevation, 0);
     const rise = Math.max(0, toFt(elev - mainElevation));
     const branch = resolveBranchLengthFt(a, structure?.unitsSystem).lengthFt;
