@@ -150,6 +150,8 @@ export class RiserDiagramGenerator {
   // worked out once: a 60-floor tower asks for them many thousand times.
   private readonly memo = new Map<string, unknown>();
   private readonly branchWsfuMemo = new Map<string, number | null>();
+  private readonly branchFlowMemo = new Map<string, number | null>();
+  private readonly branchSizeMemo = new Map<string, string | null>();
   private readonly floorSumsMemo = new WeakMap<object, Map<string, number>>();
   private readonly branchGroupMemo = new Map<string, { branchNumber: number; areas: Rec[] }[]>();
   private readonly areaMemo = new WeakMap<
@@ -574,6 +576,8 @@ export class RiserDiagramGenerator {
       this.systemCalculations = null;
     }
     this.branchWsfuMemo.clear();
+    this.branchFlowMemo.clear();
+    this.branchSizeMemo.clear();
   }
 
   private velocityPickLabel(pick: Rec | null | undefined, material: unknown): string | null {
@@ -636,6 +640,16 @@ export class RiserDiagramGenerator {
   }
 
   getComputedBranchFlowRate(areaId: unknown): number | null {
+    const key = String(areaId);
+    let v = this.branchFlowMemo.get(key);
+    if (v === undefined) {
+      v = this.readBranchFlowRate(areaId);
+      this.branchFlowMemo.set(key, v);
+    }
+    return v;
+  }
+
+  private readBranchFlowRate(areaId: unknown): number | null {
     const id = String(areaId);
     const calc = this.systemCalculations;
     if (!calc) return null;
@@ -660,6 +674,16 @@ export class RiserDiagramGenerator {
   }
 
   getComputedBranchPipeSize(areaId: unknown): string | null {
+    const key = String(areaId);
+    let v = this.branchSizeMemo.get(key);
+    if (v === undefined) {
+      v = this.readBranchPipeSize(areaId);
+      this.branchSizeMemo.set(key, v);
+    }
+    return v;
+  }
+
+  private readBranchPipeSize(areaId: unknown): string | null {
     const id = String(areaId);
     const area = this.findArea(areaId);
     const material = area?.pipeMaterial;
@@ -1350,9 +1374,18 @@ export class RiserDiagramGenerator {
   }
 
   private groupFloorRiserBranches(floorId: string, g: number): { branchNumber: number; areas: Rec[] }[] {
+    const byFloor = this.cached(`riserFloors:${g}`, () => {
+      const m = new Map<string, Rec[]>();
+      for (const a of this.getAreasConnectedToGlobalRiser(g)) {
+        const key = String(a.floorId);
+        const list = m.get(key);
+        if (list) list.push(a);
+        else m.set(key, [a]);
+      }
+      return m;
+    });
     const groups = new Map<number, Rec[]>();
-    for (const a of this.getAreasConnectedToGlobalRiser(g)) {
-      if (String(a.floorId) !== floorId) continue;
+    for (const a of byFloor.get(floorId) ?? []) {
       const n = toPositiveInteger(a.connectedToBranch, 1);
       groups.set(n, [...(groups.get(n) ?? []), a]);
     }
@@ -1435,7 +1468,7 @@ export class RiserDiagramGenerator {
           const id = `branch-${floor.id}-riser-${g}-branch-${group.branchNumber}`;
           const hydraulics = this.calculateBranchSegmentHydraulics(group.areas);
           const branchSegments: BranchSegment[] = group.areas.map((_, j) => {
-            const piece = this.calculateBranchSegmentHydraulics(group.areas.slice(j));
+            const piece = j === 0 ? hydraulics : this.calculateBranchSegmentHydraulics(group.areas.slice(j));
             return {
               id: `${id}-seg-${j}`,
               startX: j === 0 ? X : this.getWetAreaDiagramX(X, k + j - 1),
