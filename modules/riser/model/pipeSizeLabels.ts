@@ -114,18 +114,24 @@ export function getMaterialAwarePipeSizeLabel(
   const m = typeof material === 'string' ? material.trim() : '';
   const s = typeof series === 'string' ? series.trim() : '';
   if (m === '' || s === '') return null;
-  const positives = (key: string) =>
-    areas.map((a) => a?.[key]).filter((v): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0);
-  const maxes = positives('maxWaterVelocity');
-  let highest = maxes.length > 0 ? Math.min(...maxes) : 2;
+  // One pass over the areas: the tightest velocity window and the first HDPE SDR.
+  let highest = Infinity;
+  let lowest = -Infinity;
+  let sdr: string | undefined;
+  for (const a of areas) {
+    const max = a?.maxWaterVelocity;
+    if (typeof max === 'number' && Number.isFinite(max) && max > 0 && max < highest) highest = max;
+    const min = a?.minWaterVelocity;
+    if (typeof min === 'number' && Number.isFinite(min) && min > 0 && min > lowest) lowest = min;
+    if (sdr === undefined && typeof a?.hdpeSdr === 'string' && a.hdpeSdr.trim() !== '') sdr = a.hdpeSdr;
+  }
+  if (highest === Infinity) highest = 2;
+  if (lowest === -Infinity) lowest = 0.6;
   const method = structure?.pipeSizingMethod;
   if (method === 'nspc-method' || method === 'nspc-velocity-method') highest = Math.min(highest, 2.4384);
-  const mins = positives('minWaterVelocity');
-  const lowest = mins.length > 0 ? Math.max(...mins) : 0.6;
   const minInches = parseNominalSizeInches(minimumSizeText);
   const minKey = minInches > 0 ? catalogSizeKeyForMaterial(minInches, m) : undefined;
-  const sdrArea = areas.find((a) => typeof a?.hdpeSdr === 'string' && a.hdpeSdr.trim() !== '');
-  const sdr = sdrArea?.hdpeSdr ?? (typeof structure?.riserPipeHdpeSdr === 'string' && structure.riserPipeHdpeSdr.trim() !== '' ? structure.riserPipeHdpeSdr : undefined);
+  if (sdr === undefined && typeof structure?.riserPipeHdpeSdr === 'string' && structure.riserPipeHdpeSdr.trim() !== '') sdr = structure.riserPipeHdpeSdr;
   const designPsi = positivePressureToPsi(structure?.maximumOperatingPressure, structure?.unitsSystem);
   const row = selectCatalogPipeSize((GPM_TO_LPS_FACTOR * flowGpm) / 1000, s, highest, lowest, m, sdr, minKey, designPsi);
   if (!row) return null;

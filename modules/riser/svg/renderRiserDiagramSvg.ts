@@ -484,32 +484,40 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
   return group({ class: 'branch-line' }, body);
 }
 
+// Written as one template: a 60-floor tower has some 700 of these groups.
 function fixtureElement(e: RiserDiagramElement, f: Frame): string {
   const p = e.properties as unknown as FixtureGroupProperties;
   const { x: cx, y: cy } = e.position;
-  const count = (p.fixtures ?? []).reduce((s, fx) => s + (finite(fx.count) ? fx.count : 0), 0);
+  let count = 0;
+  for (const fx of p.fixtures ?? []) if (finite(fx.count)) count += fx.count;
   const stubEnd = finite(p.branchConnectionY) ? p.branchConnectionY : cy + 76;
-  const body = [
-    rect(cx - 110, cy - 61, 220, 122, { rx: 6, fill: P.backgroundAccent, stroke: P.riserBlue, 'stroke-width': 2 }),
-    rect(cx - 110, cy - 61, 220, 26, { rx: 6, fill: P.riserBlue }),
-    text(cx, cy - 42, p.areaName, { 'text-anchor': 'middle', 'font-size': 12, 'font-weight': 600, fill: 'white' }),
-  ];
-  if (p.connectionLabel) body.push(text(cx, cy - 24, p.connectionLabel, { 'text-anchor': 'middle', 'font-size': 8, 'font-weight': 500, fill: P.textSecondary }));
-  if (f.show.showWSFU) body.push(text(cx, cy - 5, `WSFU: ${p.totalWSFU}`, { 'text-anchor': 'middle', 'font-size': 11, 'font-weight': 500, fill: P.textPrimary }));
-  body.push(text(cx, cy + 15, `Flow: ${p.flowRate}`, { 'text-anchor': 'middle', 'font-size': 10, fill: P.textSecondary }));
-  body.push(text(cx, cy + 35, `Fixtures: ${count}`, { 'text-anchor': 'middle', 'font-size': 10, fill: P.textSecondary }));
-  body.push(line(cx, cy + 61, cx, stubEnd, { stroke: P.riserBlue, 'stroke-width': RISER_LINE_WIDTHS.branch }));
-  body.push(circle(cx, cy + 61, 3, { fill: P.riserBlue, stroke: 'white', 'stroke-width': 2 }));
-  body.push(circle(cx, stubEnd, 3, { fill: P.riserBlue, stroke: 'white', 'stroke-width': 2 }));
-  const parts = [f.show.showPipeSizes ? p.pipeSize : '', f.show.showWSFU ? `${oneDecimal(p.totalWSFU)} WSFU` : ''].filter((x) => x);
-  const label = parts.join(' | ');
+  const boxTop = cy - 61;
+  const boxBottom = cy + 61;
+  const mid = `text-anchor="middle" ${FONT}`;
+  let out =
+    `<g class="fixture-group">` +
+    `<rect x="${cx - 110}" y="${boxTop}" width="220" height="122" rx="6" fill="${P.backgroundAccent}" stroke="${P.riserBlue}" stroke-width="2"/>` +
+    `<rect x="${cx - 110}" y="${boxTop}" width="220" height="26" rx="6" fill="${P.riserBlue}"/>` +
+    `<text x="${cx}" y="${cy - 42}" ${mid} font-size="12" font-weight="600" fill="white">${svgText(p.areaName)}</text>`;
+  if (p.connectionLabel) out += `<text x="${cx}" y="${cy - 24}" ${mid} font-size="8" font-weight="500" fill="${P.textSecondary}">${svgText(p.connectionLabel)}</text>`;
+  if (f.show.showWSFU) out += `<text x="${cx}" y="${cy - 5}" ${mid} font-size="11" font-weight="500" fill="${P.textPrimary}">WSFU: ${svgText(p.totalWSFU)}</text>`;
+  out +=
+    `<text x="${cx}" y="${cy + 15}" ${mid} font-size="10" fill="${P.textSecondary}">Flow: ${svgText(p.flowRate)}</text>` +
+    `<text x="${cx}" y="${cy + 35}" ${mid} font-size="10" fill="${P.textSecondary}">Fixtures: ${count}</text>` +
+    `<line x1="${cx}" y1="${boxBottom}" x2="${cx}" y2="${stubEnd}" stroke="${P.riserBlue}" stroke-width="${RISER_LINE_WIDTHS.branch}"/>` +
+    `<circle cx="${cx}" cy="${boxBottom}" r="3" fill="${P.riserBlue}" stroke="white" stroke-width="2"/>` +
+    `<circle cx="${cx}" cy="${stubEnd}" r="3" fill="${P.riserBlue}" stroke="white" stroke-width="2"/>`;
+  const size = f.show.showPipeSizes ? p.pipeSize : '';
+  const load = f.show.showWSFU ? `${oneDecimal(p.totalWSFU)} WSFU` : '';
+  const label = size && load ? `${size} | ${load}` : size || load;
   if (label !== '' && (!finite(p.totalWSFU) || Math.abs(p.totalWSFU) > 0.05)) {
     const width = Math.max(84, Math.min(138, 18 + 5.5 * label.length));
-    const top = Math.max(stubEnd + 12, cy + 61 + 12);
-    body.push(rect(cx - width / 2, top, width, 18, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-    body.push(text(cx, top + 12, label, { 'text-anchor': 'middle', 'font-size': 8, 'font-weight': 600, fill: P.textSecondary }));
+    const top = Math.max(stubEnd + 12, boxBottom + 12);
+    out +=
+      `<rect x="${cx - width / 2}" y="${top}" width="${width}" height="18" rx="4" fill="white" stroke="${P.textTertiary}"/>` +
+      `<text x="${cx}" y="${top + 12}" ${mid} font-size="8" font-weight="600" fill="${P.textSecondary}">${svgText(label)}</text>`;
   }
-  return group({ class: 'fixture-group' }, body);
+  return `${out}</g>`;
 }
 
 function legendLayer(data: RiserDiagramData, f: Frame): string {
