@@ -1,23 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { sha256, startFeedServer, type FeedServer } from './feedServer.testkit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sha256, type FeedServer } from './feedServer.testkit';
 import { installerFileName } from './manifest';
-import { makeRig, readJson, type RigOptions, type UpdaterRig } from './updaterHarness.testkit';
+import { feedAndRigHooks, makeRig, readJson, type RigOptions, type UpdaterRig } from './updaterHarness.testkit';
 
 const INSTALLER = Buffer.alloc(200 * 1024, 3);
+const hooks = feedAndRigHooks();
 let feed: FeedServer;
-let rig: UpdaterRig | null = null;
-
-beforeAll(async () => {
-  feed = await startFeedServer();
-});
-afterAll(() => feed.close());
-afterEach(() => {
-  rig?.cleanup();
-  rig = null;
-  feed.routes.clear();
-  feed.requests.length = 0;
+beforeAll(() => {
+  feed = hooks.feed;
 });
 
 function publish(manifest: Record<string, unknown>, installer: Buffer = INSTALLER, contentLength = true): void {
@@ -30,11 +22,10 @@ function release(version: string, extra: Record<string, unknown> = {}): Record<s
 }
 
 function start(options: RigOptions = {}): UpdaterRig {
-  rig = makeRig({
+  return hooks.track(makeRig({
     ...options,
     preferences: { releaseFeedUrl: `${feed.url}/windows/latest`, ...options.preferences },
-  });
-  return rig;
+  }));
 }
 
 const messages = (r: UpdaterRig) => r.questions.map((q) => q.message);

@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { startFeedServer, type FeedServer } from './feedServer.testkit';
 import type { SyncRunResult, UpdaterPlatform } from './platform';
 import { saveAppUpdatePreferences, type AppUpdatePreferences } from './preferences';
 import { UpdaterDialogs, type AppUpdaterDialogRequest, type AppUpdaterStatus } from './status';
@@ -133,4 +135,34 @@ export function makeRig(options: RigOptions = {}): UpdaterRig {
 
 export function readJson(file: string): unknown {
   return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+/**
+ * Registers the hooks of a test file that runs rigs against one loopback feed: the feed
+ * starts once, and after each test the rig goes and the feed forgets its routes.
+ */
+export function feedAndRigHooks(): { readonly feed: FeedServer; track(r: UpdaterRig): UpdaterRig } {
+  let feed: FeedServer | null = null;
+  let rig: UpdaterRig | null = null;
+  beforeAll(async () => {
+    feed = await startFeedServer();
+  });
+  afterAll(() => feed?.close());
+  afterEach(() => {
+    rig?.cleanup();
+    rig = null;
+    feed?.routes.clear();
+    if (feed) feed.requests.length = 0;
+  });
+  return {
+    get feed() {
+      if (!feed) throw new Error('the feed starts before the tests');
+      return feed;
+    },
+    track(r) {
+      rig?.cleanup();
+      rig = r;
+      return r;
+    },
+  };
 }
