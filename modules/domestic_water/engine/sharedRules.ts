@@ -68,9 +68,7 @@ export { defaultPipeSeriesForMaterial as defaultPipeSeries } from './wetAreaRead
 // ---------------------------------------------------------------- 2. IPC pipe table
 
 /** Refusal of an IPC pipe selection whose demand has no row of the IPC pipe size table. */
-export function ipcTableRangeMessage(label: string, wsfu: number, gpm: number): string {
-  return `${label} exceeds the configured IPC pipe sizing table range (${wsfu.toFixed(1)} WSFU, ${gpm.toFixed(1)} GPM); no pipe size is recommended.`;
-}
+export { ipcTableRangeMessage } from './ipcPipeChoice';
 
 // ---------------------------------------------------------------- 4. materials
 
