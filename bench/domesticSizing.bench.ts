@@ -16,6 +16,8 @@ const FIXTURES: Record<string, { code: string; keys: string[] }> = {
   'upc-method': { code: 'UPC', keys: ['Lavatory-Private-Faucet', 'Kitchen, domestic with or without dishwasher-Private-Faucet'] },
   'nspc-appendix-b-method': { code: 'NSPC', keys: ['Lavatory-Individual Dwelling Units-Standard', 'Bar Sink-Individual Dwelling Units-Standard'] },
   'velocity-based': { code: 'IPC', keys: ['Lavatory-Private-Faucet', 'Drinking fountain-Offices, etc.-3/8" valve'] },
+  // The velocity entry again on an ASPE basis, where no legacy IPC run supplies the demand.
+  'aspe-method': { code: 'ASPE', keys: ['Lavatory-Private-Faucet', 'Shower head-Private-Mixing valve'] },
 };
 
 const floors = Array.from({ length: FLOORS }, (_, i) => ({ id: `F${i}`, name: `Level ${i}`, elevation: i * 3 }));

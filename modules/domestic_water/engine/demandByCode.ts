@@ -70,14 +70,14 @@ function missingRowLog(table: Table, key: string): string {
 
 // The tables are fixed, so the loads of one key in one table never change; a tower of
 // wet areas repeats the same few keys thousands of times.
-const loadsMemo = new Map<string, WsfuLoads | null>();
+const loadsMemo: Readonly<Record<Table, Map<string, WsfuLoads | null>>> = { ASPE: new Map(), NSPC: new Map(), UPC: new Map(), IPC: new Map() };
 
 function memoLoads(table: Table, key: string): WsfuLoads | undefined {
-  const k = `${table}\u0000${key}`;
-  let v = loadsMemo.get(k);
+  const memo = loadsMemo[table];
+  let v = memo.get(key);
   if (v === undefined) {
     v = rowLoads(table, key) ?? null;
-    if (loadsMemo.size < 4096) loadsMemo.set(k, v);
+    if (memo.size < 4096) memo.set(key, v);
   }
   return v ?? undefined;
 }

@@ -138,15 +138,34 @@ function flowRecord(cold: number, hot: number, total: number): SegmentFlow {
   return { coldGPM: cold, hotGPM: hot, totalGPM: total, coldLs: cold * LS_PER_GPM, hotLs: hot * LS_PER_GPM, totalLs: total * LS_PER_GPM };
 }
 
+// Within one system run the structure is fixed, so an area's fixture loads and the demand of
+// a load are worked out once; branches, risers and the main all ask for them.
+interface RunMemo {
+  structure: Rec;
+  loads: Map<Rec, WsfuLoads>;
+  demand: Map<number, { gpm: number; reason?: string }>;
+}
+let run: RunMemo | undefined;
+
 /** Demand by the system's conversion; where the serving table gives none, 0 gpm and the reason. */
 function convert(wsfu: number, structure: Rec): { gpm: number; reason?: string } {
   if (!(wsfu > 0)) return { gpm: 0 };
+  const memo = run?.structure === structure ? run.demand : undefined;
+  const hit = memo?.get(wsfu);
+  if (hit) return hit;
   const d = resolveWsfuDemandByCode(wsfu, structure);
-  return d.supported ? { gpm: d.gpm } : { gpm: 0, reason: d.limitationReason };
+  const out = d.supported ? { gpm: d.gpm } : { gpm: 0, reason: d.limitationReason };
+  memo?.set(wsfu, out);
+  return out;
 }
 
 function fixtureLoads(area: Rec, structure: Rec): WsfuLoads {
-  return sumFixtureWsfuByCode(Array.isArray(area.fixtures) ? area.fixtures : [], structure);
+  const memo = run?.structure === structure ? run.loads : undefined;
+  const hit = memo?.get(area);
+  if (hit) return hit;
+  const loads = sumFixtureWsfuByCode(Array.isArray(area.fixtures) ? area.fixtures : [], structure);
+  memo?.set(area, loads);
+  return loads;
 }
 
 function continuousGpm(area: Rec, structure: Rec): number {
@@ -668,6 +687,16 @@ export function sizeVelocityHeader(wetArea: Rec, systemStructure: Rec): SizedSeg
 export function calculateVelocityBasedSystem(wetAreas: readonly Rec[] | null | undefined, systemStructure: Rec | null | undefined): VelocitySizingResult {
   const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
+  const outer = run;
+  run = { structure, loads: new Map(), demand: new Map() };
+  try {
+    return sizeSystem(areas, structure);
+  } finally {
+    run = outer;
+  }
+}
+
+function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
   const warnings: string[] = [];
   if (structure.supplyDirection === 'down-feed') {
     warnings.push(
