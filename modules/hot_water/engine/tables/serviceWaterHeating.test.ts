@@ -100,6 +100,42 @@ describe('service-water-heating tables', () => {
     );
   });
 
+  // The SI rows not quoted in the handbook extract are the published IP ranges converted
+  // with 1 gpm = 63.090 mL/s and 1 gph = 1.0515 mL/s.
+  it.each([
+    ['undercounter-high-temperature', 3.2, 6.6, 19, 51],
+    ['door-type-low-temperature', 1.9, 5.1, 33, 68],
+    ['door-type-high-temperature', 2.7, 7.1, 28, 92],
+    ['rack-conveyor-low-temperature', 1.3, 4.8, 78, 290],
+    ['rack-conveyor-high-temperature', 0.7, 4.8, 44, 290],
+  ])('Table 12 %s is its IP range in mL/s', (id, gpmMin, gpmMax, gphMin, gphMax) => {
+    const row = ashraeTable12Dishwashers.find((r) => r.id === id)!;
+    const si = (ip: number, perUnit: number) => Math.round(ip * perUnit * 10) / 10;
+    expect([row.tanklessMlPerSecMin, row.tanklessMlPerSecMax]).toEqual([si(gpmMin, 63.09), si(gpmMax, 63.09)]);
+    expect([row.storageMlPerSecMin, row.storageMlPerSecMax]).toEqual([si(gphMin, 1.0515), si(gphMax, 1.0515)]);
+  });
+
+  it('keeps every Table 7 window of the low and high classes at the per-person gallons', () => {
+    const windows = [
+      [5, 'peak5'],
+      [15, 'peak15'],
+      [30, 'peak30'],
+      [60, 'maxPerHour'],
+      [120, 'max2Hours'],
+      [180, 'max3Hours'],
+    ] as const;
+    for (const cls of ['low', 'high'] as const) {
+      const g = findTable7Guideline(cls)!;
+      const pp = multifamilyDemandPerPerson[cls];
+      for (const [minutes, field] of windows) {
+        expect(g.litersPerPersonAt49CDelivered[minutes], `${cls} ${minutes} min`).toBe(Math.round(pp[field] * 3.785411784 * 10) / 10);
+      }
+      // The daily figures are printed to the litre or to a tenth.
+      expect(Math.abs(g.maximumDailyLPerPerson - pp.maxDay * 3.785411784)).toBeLessThan(0.5);
+      expect(Math.abs(g.averageDailyLPerPerson - pp.avgDay * 3.785411784)).toBeLessThan(0.5);
+    }
+  });
+
   it('is immutable', () => {
     expect(() => {
       (findTable6Category('mens-dormitories') as { maxHourlyLPerUnit: number }).maxHourlyLPerUnit = 1;

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import {
+  copperTubeCatalog,
+  cpvcPipeCatalog,
+  galvanizedSteelSizes,
+  pexCatalog,
+  pprArticleCatalog,
+  upvcPipeCatalog,
+} from './catalogueTables';
+
+// Cross-checks between cells of the pipe tables. A mistyped wall, bore or rating breaks
+// one of these relations even where the row still looks plausible on its own.
+
+describe('bore, outside diameter and wall agree on every inch row', () => {
+  const rows = [
+    ...copperTubeCatalog.map((r) => ({ name: `copper ${r.type} ${r.nominalSize}`, od: r.actualOuterDiameter, wall: r.wallThickness, bore: r.innerDiameter })),
+    ...cpvcPipeCatalog.map((r) => ({ name: `CPVC ${r.schedule} ${r.nominalSize}`, od: r.outerDiameter, wall: r.wallThickness, bore: r.innerDiameter })),
+    ...upvcPipeCatalog.map((r) => ({ name: `UPVC ${r.schedule} ${r.nominalSize}`, od: r.outerDiameter, wall: r.wallThickness, bore: r.innerDiameter })),
+  ];
+  it.each(rows)('$name', ({ od, wall, bore }) => {
+    expect(Math.abs(od - 2 * wall - bore)).toBeLessThan(0.0005);
+  });
+});
+
+describe('copper types', () => {
+  const sizes = [...new Set(copperTubeCatalog.map((r) => r.nominalSize))];
+  it.each(sizes)('%s in: one outside diameter, walls K >= L >= M', (size) => {
+    const byType = (t: 'K' | 'L' | 'M') => copperTubeCatalog.find((r) => r.type === t && r.nominalSize === size);
+    const present = (['K', 'L', 'M'] as const).map(byType).filter((r) => r !== undefined);
+    expect(new Set(present.map((r) => r.actualOuterDiameter)).size).toBe(1);
+    for (let i = 1; i < present.length; i++) {
+      expect(present[i].wallThickness).toBeLessThan(present[i - 1].wallThickness);
+      expect(present[i].workingPressure).toBeLessThan(present[i - 1].workingPressure);
+    }
+  });
+});
+
+describe('pipe schedules share their dimensions across materials', () => {
+  const upvc = (nominal: number, schedule: string) => upvcPipeCatalog.find((r) => r.nominalDiameter === nominal && r.schedule === schedule);
+
+  it.each(cpvcPipeCatalog.filter((r) => r.schedule === 'Schedule 80'))('CPVC Schedule 80 $nominalSize is the UPVC Schedule 80 pipe', (row) => {
+    expect(upvc(row.nominalDiameter, 'Schedule 80')).toMatchObject({
+      outerDiameter: row.outerDiameter,
+      wallThickness: row.wallThickness,
+      innerDiameter: row.innerDiameter,
+      pressureRating73F: row.pressureRating73F,
+    });
+  });
+
+  it.each(galvanizedSteelSizes.filter((r) => upvc(r.nominalDiameter, r.series)))('steel $series $nominalSize in has the UPVC bore', (row) => {
+    const u = upvc(row.nominalDiameter, row.series)!;
+    expect(row.outerDiameterMm).toBeCloseTo(25.4 * u.outerDiameter, 9);
+    expect(row.innerDiameterMm).toBeCloseTo(25.4 * u.innerDiameter, 9);
+  });
+
+  it.each(upvcPipeCatalog.filter((r) => r.schedule === 'Schedule 80'))('UPVC $nominalSize: Schedule 80 is thicker and rated higher', (sch80) => {
+    const sch40 = upvc(sch80.nominalDiameter, 'Schedule 40')!;
+    expect(sch80.wallThickness).toBeGreaterThan(sch40.wallThickness);
+    expect(sch80.pressureRating73F).toBeGreaterThan(sch40.pressureRating73F);
+  });
+});
+
+describe('CPVC ratings follow the temperature derating of the 73 °F rating', () => {
+  it.each(cpvcPipeCatalog)('$schedule $nominalSize', (row) => {
+    expect(row.pressureRating140F).toBe(Math.round(0.5 * row.pressureRating73F));
+    expect(row.pressureRating180F).toBe(Math.round(0.25 * row.pressureRating73F));
+    if (row.pressureRating200F !== undefined) expect(row.pressureRating200F).toBe(Math.round(0.2 * row.pressureRating73F));
+  });
+});
+
+describe('thermoplastic walls follow their SDR', () => {
+  const sdrOf = (series: string) => Number(/SDR\s*([\d.]+)/.exec(series)![1]);
+  it.each(pprArticleCatalog)('$material $series DN$nominalDiameter', (row) => {
+    const nominalWall = row.outerDiameter / sdrOf(row.series);
+    expect(Math.abs(row.wallThickness - nominalWall) / nominalWall).toBeLessThan(0.05);
+  });
+
+  // SDR 9 from 1/2 in up; the smaller sizes carry the standard's minimum wall.
+  it.each(pexCatalog.filter((r) => r.nominalSizeInches >= 0.5))('$material $nominalSize', (row) => {
+    expect(Math.abs(row.wallThickness - row.outerDiameter / 9)).toBeLessThan(0.03);
+  });
+});
