@@ -9,6 +9,7 @@ import { APP_ORIGIN } from './shell/shell';
 import { MESSAGE_BOX_TAG } from './shell/messageBox';
 import { startHost } from './startup';
 import { startTestHost, type TestHost } from './testing/harness';
+import { zenityChooser } from './dialogs/chooser';
 import { bridgeOf, createWindowsExtension, type WindowsOptions } from './windows';
 
 const open: TestHost[] = [];
@@ -411,6 +412,29 @@ describe('external addresses', () => {
 });
 
 describe('project files and the file browser through the bridge', () => {
+  it("the native dialogs run the desktop's chooser, then write or read the chosen file themselves", async () => {
+    // A stand-in for zenity that answers with the path named in its environment.
+    const bin = tempDir('vt-zenity-');
+    const program = path.join(bin, 'zenity');
+    fs.writeFileSync(program, '#!/bin/sh\nprintf "%s\\n" "$@" > "$FAKE_ARGS"\nprintf "%s\\n" "$FAKE_ANSWER"\n', { mode: 0o755 });
+    const root = tempDir('vt-nd-');
+    const env = { PATH: `${bin}:/usr/bin:/bin`, FAKE_ARGS: path.join(bin, 'args'), FAKE_ANSWER: path.join(root, 'Tower.vnr') };
+    const t = await launch({ chooser: zenityChooser(program, env) });
+
+    const saved = await invoke(t.page, R.nativeSaveDialog, {
+      title: 'Save Project As', suggestedName: 'Untitled.vnr',
+      fileTypeOptions: [{ label: 'Vantorel Project', extension: '.vnr', content: '{"v":1}', mimeType: 'application/json' }],
+    });
+    expect(saved).toEqual({ canceled: false, success: true, filePath: env.FAKE_ANSWER, fileName: 'Tower.vnr', selectedExtension: 'vnr' });
+    expect(fs.readFileSync(env.FAKE_ANSWER, 'utf8')).toBe('{"v":1}');
+    expect(fs.readFileSync(env.FAKE_ARGS, 'utf8')).toContain('--file-filter=Vantorel Project | *.vnr');
+
+    const opened = await invoke(t.page, R.nativeOpenDialog, { title: 'Open Project', allowedExtensions: ['vnr'], fileTypeLabel: 'Vantorel Projects' });
+    expect(opened).toEqual({ canceled: false, success: true, filePath: env.FAKE_ANSWER, fileName: 'Tower.vnr', content: '{"v":1}' });
+    // The next dialog opens where the last one ended.
+    expect(fs.readFileSync(env.FAKE_ARGS, 'utf8')).toContain(`--filename=${root}/`);
+  });
+
   it('lists a folder, creates one and writes a file', async () => {
     const t = await launch();
     const root = tempDir('vt-fb-');
