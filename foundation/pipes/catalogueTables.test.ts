@@ -38,6 +38,10 @@ describe('copper types', () => {
 describe('pipe schedules share their dimensions across materials', () => {
   const upvc = (nominal: number, schedule: string) => upvcPipeCatalog.find((r) => r.nominalDiameter === nominal && r.schedule === schedule);
 
+  it.each(cpvcPipeCatalog.filter((r) => r.schedule === 'CTS SDR 11'))('CPVC CTS $nominalSize has the SDR 11 wall', (row) => {
+    expect(row.wallThickness).toBeCloseTo(Math.max(0.068, row.outerDiameter / 11), 3);
+  });
+
   it.each(cpvcPipeCatalog.filter((r) => r.schedule === 'Schedule 80'))('CPVC Schedule 80 $nominalSize is the UPVC Schedule 80 pipe', (row) => {
     expect(upvc(row.nominalDiameter, 'Schedule 80')).toMatchObject({
       outerDiameter: row.outerDiameter,

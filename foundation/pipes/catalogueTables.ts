@@ -261,13 +261,15 @@ const INCH_TEXT: Record<number, string> = {
 
 type CpvcTuple = [number, number, number, number, number, number, number, number | null, number];
 
+// CTS tube is SDR 11: the wall is the outside diameter / 11, at least 0.068 in
+// (ASTM D2846). Thinner walls would give bores too large and velocities too low.
 const CPVC_CTS: CpvcTuple[] = [
-  [0.5, 0.625, 0.527, 0.049, 400, 200, 100, null, 32.5],
-  [0.75, 0.875, 0.739, 0.068, 400, 200, 100, null, 58.2],
-  [1, 1.125, 0.951, 0.087, 400, 200, 100, null, 95.8],
-  [1.25, 1.375, 1.161, 0.107, 400, 200, 100, null, 144],
-  [1.5, 1.625, 1.373, 0.126, 400, 200, 100, null, 200.5],
-  [2, 2.125, 1.795, 0.165, 400, 200, 100, null, 343.2],
+  [0.5, 0.625, 0.489, 0.068, 400, 200, 100, null, 32.5],
+  [0.75, 0.875, 0.715, 0.08, 400, 200, 100, null, 58.2],
+  [1, 1.125, 0.921, 0.102, 400, 200, 100, null, 95.8],
+  [1.25, 1.375, 1.125, 0.125, 400, 200, 100, null, 144],
+  [1.5, 1.625, 1.329, 0.148, 400, 200, 100, null, 200.5],
+  [2, 2.125, 1.739, 0.193, 400, 200, 100, null, 343.2],
 ];
 const CPVC_SCH80: CpvcTuple[] = [
   [0.5, 0.84, 0.546, 0.147, 850, 425, 213, 170, 95.2],
