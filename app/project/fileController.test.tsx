@@ -387,6 +387,39 @@ describe('opening', () => {
   });
 });
 
+describe('Save As in the host', () => {
+  it.each([
+    ['a real cancel', { canceled: true }, 'canceled', null],
+    ['a failed chooser', { canceled: true, error: 'Chooser crashed' }, 'canceled', 'Error saving project: Chooser crashed'],
+    ['a failed write', { canceled: false, success: false, error: 'Disk full' }, 'canceled', 'Error saving project: Disk full'],
+    ['a written file', { canceled: false, success: true, filePath: '/jobs/T.vnr', fileName: 'T.vnr', selectedExtension: 'vnr' }, 'saved', 'Project "T" saved successfully!'],
+  ])('%s', async (_label, answer, outcome, notice) => {
+    const asked: any[] = [];
+    (window as any).desktopHostAPI = {
+      ipcInvoke: async (name: string, payload: unknown) => {
+        if (name === 'dialog:native-save') {
+          asked.push(payload);
+          return answer;
+        }
+        return { success: true };
+      },
+    };
+    try {
+      mount();
+      act(() => core.setCurrentProject(record('T')));
+      await act(async () => {
+        expect(await fc.saveAs()).toBe(outcome);
+      });
+      expect(asked[0]).toMatchObject({ title: 'Save Project As', suggestedName: 'T.vnr', allowedExtensions: ['vnr'] });
+      expect(JSON.parse(asked[0].content).projectInfo.projectName).toBe('T');
+      expect(shown.map((n) => n.message)).toEqual(notice ? [notice] : []);
+      expect(state().currentFilePath).toBe(outcome === 'saved' ? '/jobs/T.vnr' : null);
+    } finally {
+      delete (window as any).desktopHostAPI;
+    }
+  });
+});
+
 describe('a damaged file opened by path in the host', () => {
   const head = { version: '1.0', projectType: 'Drainage', createdDate: '01/02/2026' };
   it.each([
