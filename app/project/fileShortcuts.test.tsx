@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useAppFileShortcuts, useExportRequestFallback, type FileCommands } from './fileShortcuts';
 import { setNoticeSink, type NoticeOptions } from './notices';
 
-let commands: Record<keyof FileCommands, ReturnType<typeof vi.fn>>;
+let commands: Record<keyof FileCommands, ReturnType<typeof vi.fn<() => unknown>>>;
 let shown: NoticeOptions[];
 
 function Host() {
@@ -13,7 +13,7 @@ function Host() {
 }
 
 beforeEach(() => {
-  commands = { newProject: vi.fn(), loadFromDialog: vi.fn(), save: vi.fn(), saveAs: vi.fn() };
+  commands = { newProject: vi.fn(), loadFromDialog: vi.fn(), save: vi.fn(), saveAs: vi.fn() } as typeof commands;
   shown = [];
   setNoticeSink((n) => shown.push(n));
   window.location.hash = '#/';
