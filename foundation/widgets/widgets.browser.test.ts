@@ -131,6 +131,17 @@ describe('widgets in Chromium', () => {
     expect(box.y).toBeGreaterThanOrEqual(8);
   });
 
+  it('help tooltip: the 40 px tap circle of touch screens is centred on the badge', async () => {
+    const badge = (await page.getByRole('button', { name: 'More information' }).boundingBox())!;
+    const circle = page.locator('.vt-info-tooltip-tap');
+    // shown only where there is no hover; measured here by showing it
+    await circle.evaluate((el) => ((el as HTMLElement).style.display = 'block'));
+    const box = (await circle.boundingBox())!;
+    expect(box.width).toBe(40);
+    expect(box.x + box.width / 2).toBeCloseTo(badge.x + badge.width / 2, 0);
+    expect(box.y + box.height / 2).toBeCloseTo(badge.y + badge.height / 2, 0);
+  });
+
   it('location field: searches the world list of the fixture and picks with the pointer', async () => {
     const field = page.locator('#location');
     await field.click();
