@@ -430,6 +430,22 @@ describe('sizes from the sizing engines', () => {
     expect(risers(gen.generateDiagramData())[0].properties.diameter).toBe('1-1/2"');
   });
 
+  it('reads velocity picks with an inch mark in an imperial project', () => {
+    const pick = (nominalSize: string) => ({ pipeSpec: { nominalSize }, nominalDiameter: 1.5 });
+    const engines: RiserSizingEngines = {
+      velocityBased: () => ({
+        branches: [{ segmentId: 'a', wsfu: { total: 4 }, flowRate: { totalGPM: 6, totalLs: 0.38 }, pipeSize: { combined: pick('3/4') } }],
+        risers: [{ segmentId: 'riser-1', wsfu: { total: 4 }, flowRate: { totalGPM: 6, totalLs: 0.38 }, pipeSize: { cold: pick('1-1/2') } }],
+        main: { pipeSize: { cold: { nominalDiameter: 2 } } },
+      }),
+    };
+    const d = generate(structure(), [area('a', 'f1', 4)], engines);
+    expect(risers(d)[0].properties.diameter).toBe('1-1/2"');
+    expect(fixtures(d)[0].properties.pipeSize).toBe('3/4"');
+    expect(fixtures(d)[0].properties.flowRate).toBe(6);
+    expect(mainLine(d).properties.diameter).toBe('2"');
+  });
+
   it('falls back to schematic values and warns once when the engine throws', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const engines: RiserSizingEngines = {

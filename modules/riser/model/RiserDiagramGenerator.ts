@@ -501,7 +501,7 @@ export class RiserDiagramGenerator {
             : method === 'ipc-e103-segmented'
               ? this.requireEngine(this.engines.ipcE103Segmented, 'IPC E103.3 segmented')
               : this.requireEngine(this.engines.ipcLegacy, 'IPC');
-        const results = entry(this.ipcAreaList(), structure, areas);
+        const results = entry(this.ipcAreaList(), structure, areas) as Rec;
         asList(results?.branchCalculations).forEach((b, i) => {
           const key = typeof b.branchId === 'string' && b.branchId !== '' ? b.branchId : areas[i]?.id;
           if (key !== undefined) this.ipcBranchByAreaId.set(String(key), b);
@@ -541,7 +541,7 @@ export class RiserDiagramGenerator {
         }
         this.systemCalculations = { method: 'ipc', results };
       } else if (method === 'upc-method') {
-        const results = this.requireEngine(this.engines.upc, 'UPC')(areas, structure);
+        const results = this.requireEngine(this.engines.upc, 'UPC')(areas, structure) as Rec;
         for (const b of asList(results?.branchCalculations)) {
           if (b.branchId !== undefined && b.branchId !== null && b.branchId !== '') this.upcBranchByAreaId.set(String(b.branchId), b);
         }
@@ -565,10 +565,10 @@ export class RiserDiagramGenerator {
         }
         this.systemCalculations = { method: 'upc', results };
       } else if (method === 'nspc-appendix-b-method') {
-        const results = this.requireEngine(this.engines.nspcAppendixB, 'NSPC Appendix B')(areas, structure);
+        const results = this.requireEngine(this.engines.nspcAppendixB, 'NSPC Appendix B')(areas, structure) as Rec;
         this.systemCalculations = { method: 'nspc-appendix-b', results };
       } else {
-        const results = this.requireEngine(this.engines.velocity, 'velocity-based')(areas, structure);
+        const results = this.requireEngine(this.engines.velocityBased, 'velocity-based')(areas, structure) as Rec;
         this.systemCalculations = { method: 'velocity', results };
       }
     } catch (error) {
@@ -583,7 +583,11 @@ export class RiserDiagramGenerator {
   private velocityPickLabel(pick: Rec | null | undefined, material: unknown): string | null {
     if (!pick || typeof pick !== 'object') return null;
     const nominal = pick.pipeSpec?.nominalSize;
-    if (typeof nominal === 'string' && nominal.trim() !== '') return this.label(nominal, material);
+    if (typeof nominal === 'string' && nominal.trim() !== '') {
+      const label = this.label(nominal, material);
+      // Catalogue sizes are bare inch numbers; an imperial drawing shows them with the inch mark.
+      return label !== null && !this.isMetric && /^\d+(?:[ -]\d+\/\d+|\/\d+)?(?:\.\d+)?$/.test(label) ? `${label}"` : label;
+    }
     const d = pick.nominalDiameter;
     if (finite(d) && d > 0) return this.isMetric ? `DN${Math.round(d)}` : `${d}"`;
     return null;
