@@ -891,11 +891,13 @@ export class RiserDiagramGenerator {
   }
 
   private reserveWidthForRiser(g: number): number {
-    const areas = this.getAreasConnectedToGlobalRiser(g);
-    let k = 0;
-    for (const f of asList(this.systemStructure.floors)) {
-      k = Math.max(k, areas.filter((a) => String(a.floorId) === String(f.id)).length);
+    const perFloor = new Map<string, number>();
+    for (const a of this.getAreasConnectedToGlobalRiser(g)) {
+      const key = String(a.floorId);
+      perFloor.set(key, (perFloor.get(key) ?? 0) + 1);
     }
+    let k = 0;
+    for (const f of asList(this.systemStructure.floors)) k = Math.max(k, perFloor.get(String(f.id)) ?? 0);
     return Math.max(220, this.getReservedWidthForWetAreas(k));
   }
 

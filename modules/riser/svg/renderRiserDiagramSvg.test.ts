@@ -86,6 +86,7 @@ describe('riser diagram SVG document', () => {
     expect(doc.querySelector('.title-block')!.textContent).toContain(`Project: ${name}`);
     expect(doc.querySelector('.fixture-group')!.textContent).toContain(name);
     expect(doc.querySelectorAll('script')).toHaveLength(0);
+    expect(repairAmpersands(svg)).toBe(svg);
   });
 
   it('repairs a bare ampersand but keeps character references', () => {

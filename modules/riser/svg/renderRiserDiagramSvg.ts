@@ -603,7 +603,9 @@ export function writeRiserDiagramSvg(data: RiserDiagramData): string {
     ...layers.filter((l) => l !== ''),
     '</svg>',
   ].join('\n');
-  return repairAmpersands(doc);
+  // Every text and attribute went through svgText, which leaves no bare
+  // ampersand, so the repair pass would return the document unchanged.
+  return doc;
 }
 
 export function renderRiserDiagramSvg(systemStructure: Rec, wetAreas: Rec, options: RenderRiserDiagramOptions = {}): string {
