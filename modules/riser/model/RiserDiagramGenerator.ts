@@ -112,6 +112,15 @@ const numberOr = (v: unknown, fallback: number): number => {
 const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
 const isPseudoFloor = (f: { id: string }): boolean => f.id.includes('-header') || f.id.includes('-main');
 
+function remember<T>(memo: Map<string, T>, key: string, read: () => T): T {
+  let v = memo.get(key);
+  if (v === undefined) {
+    v = read();
+    memo.set(key, v);
+  }
+  return v;
+}
+
 /** Floor line and its two label boxes for a floor at y; the right end is the drawing's right x. */
 export function createFloorLineLayout(y: number, rightX: number, left: number): FloorLineLayout {
   return {
@@ -611,13 +620,7 @@ export class RiserDiagramGenerator {
   }
 
   getComputedBranchWSFU(areaId: unknown): number | null {
-    const key = String(areaId);
-    let v = this.branchWsfuMemo.get(key);
-    if (v === undefined) {
-      v = this.readBranchWSFU(areaId);
-      this.branchWsfuMemo.set(key, v);
-    }
-    return v;
+    return remember(this.branchWsfuMemo, String(areaId), () => this.readBranchWSFU(areaId));
   }
 
   private readBranchWSFU(areaId: unknown): number | null {
@@ -644,13 +647,7 @@ export class RiserDiagramGenerator {
   }
 
   getComputedBranchFlowRate(areaId: unknown): number | null {
-    const key = String(areaId);
-    let v = this.branchFlowMemo.get(key);
-    if (v === undefined) {
-      v = this.readBranchFlowRate(areaId);
-      this.branchFlowMemo.set(key, v);
-    }
-    return v;
+    return remember(this.branchFlowMemo, String(areaId), () => this.readBranchFlowRate(areaId));
   }
 
   private readBranchFlowRate(areaId: unknown): number | null {
@@ -678,13 +675,7 @@ export class RiserDiagramGenerator {
   }
 
   getComputedBranchPipeSize(areaId: unknown): string | null {
-    const key = String(areaId);
-    let v = this.branchSizeMemo.get(key);
-    if (v === undefined) {
-      v = this.readBranchPipeSize(areaId);
-      this.branchSizeMemo.set(key, v);
-    }
-    return v;
+    return remember(this.branchSizeMemo, String(areaId), () => this.readBranchPipeSize(areaId));
   }
 
   private readBranchPipeSize(areaId: unknown): string | null {
@@ -1458,63 +1449,77 @@ export class RiserDiagramGenerator {
     return { wsfu, flowRate, diameter };
   }
 
+  /**
+   * The walk both branches and fixture groups follow on one floor: per riser,
+   * each branch group on its lane, with k the number of the floor's areas on
+   * that riser before the group (the x sequence runs on across branch groups).
+   */
+  private forEachBranchGroup(
+    floor: RiserDiagramFloor,
+    risers: RiserElement[],
+    visit: (riser: RiserElement, group: { branchNumber: number; areas: Rec[] }, laneY: number, k: number) => void,
+  ): void {
+    for (const riser of risers) {
+      const groups = this.getFloorRiserBranchGroups(floor.id, riser.properties.riserNumber).filter((gr) => gr.areas.length > 0);
+      let k = 0;
+      groups.forEach((group, s) => {
+        visit(riser, group, this.getBranchLaneY(floor.yPosition, s, groups.length), k);
+        k += group.areas.length;
+      });
+    }
+  }
+
   calculateBranches(floors: RiserDiagramFloor[], risers: RiserElement[], main: MainLineElement): RiserDiagramElement<BranchProperties>[] {
     const out: RiserDiagramElement<BranchProperties>[] = [];
     const mainY = main.properties.startPoint.y;
     for (const floor of floors) {
       const Y = floor.yPosition;
-      for (const riser of risers) {
+      this.forEachBranchGroup(floor, risers, (riser, group, laneY, k) => {
         const g = riser.properties.riserNumber;
         const X = riser.position.x;
-        const groups = this.getFloorRiserBranchGroups(floor.id, g).filter((gr) => gr.areas.length > 0);
-        let k = 0;
-        groups.forEach((group, s) => {
-          const laneY = this.getBranchLaneY(Y, s, groups.length);
-          const n = group.areas.length;
-          const id = `branch-${floor.id}-riser-${g}-branch-${group.branchNumber}`;
-          const hydraulics = this.calculateBranchSegmentHydraulics(group.areas);
-          const branchSegments: BranchSegment[] = group.areas.map((_, j) => {
-            const piece = j === 0 ? hydraulics : this.calculateBranchSegmentHydraulics(group.areas.slice(j));
-            return {
-              id: `${id}-seg-${j}`,
-              startX: j === 0 ? X : this.getWetAreaDiagramX(X, k + j - 1),
-              endX: this.getWetAreaDiagramX(X, k + j),
-              wsfu: piece.wsfu,
-              flowRate: piece.flowRate,
-              diameter: piece.diameter,
-              downstreamAreaCount: n - j,
-            };
-          });
-          const first = group.areas[0];
-          const startPoint = { x: X, y: laneY };
-          out.push({
-            id,
-            type: 'branch',
-            position: { ...startPoint },
-            properties: {
-              startPoint,
-              endPoint: { x: this.getWetAreaDiagramX(X, k + n - 1), y: laneY },
-              diameter: hydraulics.diameter,
-              flowRate: hydraulics.flowRate,
-              wsfu: hydraulics.wsfu,
-              connectedFixtures: group.areas.flatMap((a) => asList(a.fixtures).map((f) => f.fixtureType)),
-              areaName: first.name,
-              areaId: first.id,
-              floorId: floor.id,
-              connectionType: 'riser',
-              connectionLabel: getWetAreaRiserBranchLabel(first),
-              riserNumber: g,
-              branchNumber: group.branchNumber,
-              branchLabel: `Branch ${group.branchNumber}`,
-              branchLength: Math.max(...group.areas.map((a) => numberOr(a.branchPipeLength, 0))),
-              sharedLabelAreaCount: n,
-              sharedLabelY: laneY - 22,
-              branchSegments,
-            },
-          });
-          k += n;
+        const n = group.areas.length;
+        const id = `branch-${floor.id}-riser-${g}-branch-${group.branchNumber}`;
+        const hydraulics = this.calculateBranchSegmentHydraulics(group.areas);
+        const branchSegments: BranchSegment[] = group.areas.map((_, j) => {
+          const piece = j === 0 ? hydraulics : this.calculateBranchSegmentHydraulics(group.areas.slice(j));
+          return {
+            id: `${id}-seg-${j}`,
+            startX: j === 0 ? X : this.getWetAreaDiagramX(X, k + j - 1),
+            endX: this.getWetAreaDiagramX(X, k + j),
+            wsfu: piece.wsfu,
+            flowRate: piece.flowRate,
+            diameter: piece.diameter,
+            downstreamAreaCount: n - j,
+          };
         });
-      }
+        const first = group.areas[0];
+        const startPoint = { x: X, y: laneY };
+        out.push({
+          id,
+          type: 'branch',
+          position: { ...startPoint },
+          properties: {
+            startPoint,
+            endPoint: { x: this.getWetAreaDiagramX(X, k + n - 1), y: laneY },
+            diameter: hydraulics.diameter,
+            flowRate: hydraulics.flowRate,
+            wsfu: hydraulics.wsfu,
+            connectedFixtures: group.areas.flatMap((a) => asList(a.fixtures).map((f) => f.fixtureType)),
+            areaName: first.name,
+            areaId: first.id,
+            floorId: floor.id,
+            connectionType: 'riser',
+            connectionLabel: getWetAreaRiserBranchLabel(first),
+            riserNumber: g,
+            branchNumber: group.branchNumber,
+            branchLabel: `Branch ${group.branchNumber}`,
+            branchLength: Math.max(...group.areas.map((a) => numberOr(a.branchPipeLength, 0))),
+            sharedLabelAreaCount: n,
+            sharedLabelY: laneY - 22,
+            branchSegments,
+          },
+        });
+      });
       this.pumpHeaderAreasOnFloor(floor.id).forEach((area, i) => {
         const x = this.getPumpHeaderAreaX(i);
         const startPoint = { x, y: mainY };
@@ -1558,47 +1563,41 @@ export class RiserDiagramGenerator {
     const out: RiserDiagramElement<FixtureGroupProperties>[] = [];
     for (const floor of floors) {
       const Y = floor.yPosition;
-      for (const riser of risers) {
+      this.forEachBranchGroup(floor, risers, (riser, group, laneY, k) => {
         const g = riser.properties.riserNumber;
         const X = riser.position.x;
-        const groups = this.getFloorRiserBranchGroups(floor.id, g).filter((gr) => gr.areas.length > 0);
-        let k = 0;
-        groups.forEach((group, s) => {
-          const laneY = this.getBranchLaneY(Y, s, groups.length);
-          group.areas.forEach((area, j) => {
-            const order = getWetAreaOrder(area, j + 1);
-            const heater = this.heaterOf(area);
-            let totalWSFU = this.getComputedBranchWSFU(area.id) ?? this.calculateAreaWSFU(area);
-            let flowRate = this.getComputedBranchFlowRate(area.id) ?? this.calculateAreaFlowRate(area);
-            if (heater) {
-              if (finite(heater.wsfu)) totalWSFU = heater.wsfu;
-              if (finite(heater.flowGpm)) flowRate = this.convertFlow(heater.flowGpm);
-            }
-            out.push({
-              id: `fixtures-${area.id}`,
-              type: 'fixture',
-              position: { x: this.getWetAreaDiagramX(X, k + j), y: Y - this.getFixtureVerticalOffset() },
-              properties: {
-                areaName: area.name,
-                fixtures: this.fixtureRows(area),
-                totalWSFU,
-                flowRate,
-                pipeSize: getAreaCalculatedPipeLabel(area, this.units) ?? this.getComputedBranchPipeSize(area.id) ?? 'DN25',
-                elevation: floor.elevation,
-                orderOnBranch: order,
-                connectionLabel: `${getWetAreaRiserBranchLabel(area)} • Order ${order}`,
-                sourceAreaId: area.id,
-                floorId: floor.id,
-                branchNumber: group.branchNumber,
-                branchConnectionY: laneY,
-                sharedBranchAreaCount: group.areas.length,
-                riserNumber: g,
-              },
-            });
+        group.areas.forEach((area, j) => {
+          const order = getWetAreaOrder(area, j + 1);
+          const heater = this.heaterOf(area);
+          let totalWSFU = this.getComputedBranchWSFU(area.id) ?? this.calculateAreaWSFU(area);
+          let flowRate = this.getComputedBranchFlowRate(area.id) ?? this.calculateAreaFlowRate(area);
+          if (heater) {
+            if (finite(heater.wsfu)) totalWSFU = heater.wsfu;
+            if (finite(heater.flowGpm)) flowRate = this.convertFlow(heater.flowGpm);
+          }
+          out.push({
+            id: `fixtures-${area.id}`,
+            type: 'fixture',
+            position: { x: this.getWetAreaDiagramX(X, k + j), y: Y - this.getFixtureVerticalOffset() },
+            properties: {
+              areaName: area.name,
+              fixtures: this.fixtureRows(area),
+              totalWSFU,
+              flowRate,
+              pipeSize: getAreaCalculatedPipeLabel(area, this.units) ?? this.getComputedBranchPipeSize(area.id) ?? 'DN25',
+              elevation: floor.elevation,
+              orderOnBranch: order,
+              connectionLabel: `${getWetAreaRiserBranchLabel(area)} • Order ${order}`,
+              sourceAreaId: area.id,
+              floorId: floor.id,
+              branchNumber: group.branchNumber,
+              branchConnectionY: laneY,
+              sharedBranchAreaCount: group.areas.length,
+              riserNumber: g,
+            },
           });
-          k += group.areas.length;
         });
-      }
+      });
       this.pumpHeaderAreasOnFloor(floor.id).forEach((area, i) => {
         const order = getWetAreaOrder(area, 1);
         out.push({

@@ -1,7 +1,7 @@
 // Drawing-standards layer of the water-supply riser diagram: grades a riser
 // against IPC Appendix E, ASME Y14.38 and ASHRAE 90.1, places standard symbols
 // and tags, writes the sizing-method note and can draw a standards sheet.
-import { createSymbolRenderer, getRiserSymbolDefinition, type SymbolRenderer } from '../symbols/riserSymbols';
+import { createSymbolRenderer, detectAndroid, getRiserSymbolDefinition, type SymbolRenderer } from '../symbols/riserSymbols';
 import { svgAttr, svgText } from '../svg/svgText';
 import {
   AshraeComplianceChecker,
@@ -149,10 +149,6 @@ const SYMBOL_FOR_EQUIPMENT: Record<string, string> = {
   PRESSURE_REDUCING_VALVE: 'PRV',
 };
 
-function isAndroidUserAgent(): boolean {
-  const g = globalThis as { window?: unknown; navigator?: { userAgent?: unknown } };
-  return typeof g.window !== 'undefined' && typeof g.navigator?.userAgent === 'string' && /android/i.test(g.navigator.userAgent);
-}
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -192,7 +188,7 @@ export class ProfessionalDiagramGenerator {
   constructor(options: Partial<ProfessionalDiagramOptions> = {}) {
     this.config = { ...defaultProfessionalDiagramOptions, ...options };
     this.isAndroid =
-      this.config.platform === 'pc' ? false : this.config.platform === 'android' ? true : isAndroidUserAgent();
+      this.config.platform === 'pc' ? false : this.config.platform === 'android' ? true : detectAndroid();
     this.ipcChecker = new IpcAppendixEChecker();
     this.ashraeChecker = new AshraeComplianceChecker();
     const s = this.platformScale();
