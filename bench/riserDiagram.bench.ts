@@ -2,6 +2,7 @@
 // risers, 12 wet areas a floor (720 wet areas), IPC E104.1 sizes. One run builds
 // the generator (which runs the sizing engine), the record and the report SVG.
 // Goal: median under 50 ms.
+import { domesticSizingEntries } from '../modules/domestic_water/engine/sizingEntries';
 import { RiserDiagramGenerator } from '../modules/riser/model/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
 
@@ -56,34 +57,45 @@ const structure: Rec = {
 
 let svgBytes = 0;
 let segments = 0;
-function run(): void {
-  const data = new RiserDiagramGenerator(structure, { areas }).generateDiagramData();
+// The same drawing with the sizing result reused: the sizing run itself is
+// measured by the sizing benchmarks, so this is the drawing's own share.
+let sizing: unknown;
+const reuseSizing = {
+  ipcE104Tabular: (a: Rec[], s: Rec, w: Rec[]) => (sizing ??= domesticSizingEntries.ipcE104Tabular!(a, s, w)),
+};
+
+function run(engines?: typeof reuseSizing): void {
+  const generator = engines ? new RiserDiagramGenerator(structure, { areas }, engines) : new RiserDiagramGenerator(structure, { areas });
+  const data = generator.generateDiagramData();
   const svg = writeRiserDiagramSvg(data);
   svgBytes = Buffer.byteLength(svg);
   segments = data.elements.reduce((n, e) => n + ((e.properties as Rec).segments?.length ?? 0), 0);
 }
 
-const quiet = { log: console.log, warn: console.warn, debug: console.debug };
-const times: number[] = [];
-const cpu: number[] = [];
-console.log = console.warn = console.debug = () => {};
-try {
-  for (let i = 0; i < 3; i++) run();
+function measure(engines?: typeof reuseSizing): { median: number; min: number; max: number } {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) run(engines);
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
-    const c0 = process.cpuUsage();
-    run();
-    const c = process.cpuUsage(c0);
+    run(engines);
     times.push(performance.now() - t0);
-    cpu.push((c.user + c.system) / 1000);
   }
+  times.sort((a, b) => a - b);
+  return { median: (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2, min: times[0], max: times[RUNS - 1] };
+}
+
+const quiet = { log: console.log, warn: console.warn, debug: console.debug };
+let whole: ReturnType<typeof measure>;
+let drawingOnly: ReturnType<typeof measure>;
+console.log = console.warn = console.debug = () => {};
+try {
+  whole = measure();
+  drawingOnly = measure(reuseSizing);
 } finally {
   Object.assign(console, quiet);
 }
-times.sort((a, b) => a - b);
-cpu.sort((a, b) => a - b);
-const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
-const cpuMedian = (cpu[RUNS / 2 - 1] + cpu[RUNS / 2]) / 2;
+const f = (m: { median: number; min: number; max: number }) => `median ${m.median.toFixed(2)} ms (min ${m.min.toFixed(2)}, max ${m.max.toFixed(2)})`;
 console.log(
-  `riser-diagram: tower (${areas.length} wet areas, ${segments} riser segments) record + report SVG median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}; goal < ${GOAL_MS} ms; processor time median ${cpuMedian.toFixed(2)} ms); SVG ${(svgBytes / 1024).toFixed(1)} KiB`,
+  `riser-diagram: tower (${areas.length} wet areas, ${segments} riser segments), sizing run + record + report SVG: ${f(whole)} over ${RUNS} runs; goal < ${GOAL_MS} ms`,
 );
+console.log(`riser-diagram: record + report SVG with the sizing result reused: ${f(drawingOnly)}; SVG ${(svgBytes / 1024).toFixed(1)} KiB`);
