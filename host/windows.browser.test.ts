@@ -303,6 +303,36 @@ describe('large requests and answers', () => {
     expect(bulk).toEqual(['POST', 'GET']);
   });
 
+  // A large project write: its record is written out in the page and handed in as the file's text.
+  const writeProjectThenRead = (page: Page, target: string, size: number) =>
+    page.evaluate(async ([w, r, target, size]) => {
+      const api = (window as any).desktopHostAPI;
+      // Non-ASCII text, a pair of surrogates, a lone one and values that JSON drops or changes.
+      const record = { version: '1.0', text: 'é"\\\n😀'.repeat(size / 8), lone: '\ud800', gone: undefined, list: [1, undefined, -0], when: new Date(0) };
+      const written = api.ipcInvoke(w, record, target);
+      const read = api.ipcInvoke(r, target);
+      const [a, b] = await Promise.all([written, read]);
+      return { written: a.success, same: b.content === JSON.stringify(record, null, 2), content: b.content as string };
+    }, [R.writeProjectFile, R.readProjectFile, target, size] as const);
+
+  it.each([
+    ['over the page server', {}],
+    ['on the protocol alone', { ports: [] }],
+  ])('a large project write %s writes the two-space JSON of the record, before the read sent after it', async (_way, extra) => {
+    const t = await launch({}, extra);
+    const target = path.join(tempDir('vt-bulk-'), 'big.vnr');
+    const bulk: string[] = [];
+    t.page.on('request', (req) => {
+      if (req.url().includes('/__vt-host/')) bulk.push(req.method());
+    });
+    const answer = await writeProjectThenRead(t.page, target, 2 * 1024 * 1024);
+    expect(answer.written).toBe(true);
+    expect(answer.same).toBe(true);
+    expect(JSON.parse(answer.content).lone).toBe('\ud800');
+    expect(fs.readFileSync(target, 'utf8')).toBe(answer.content);
+    expect(bulk).toEqual(t.host.pageServer ? ['POST', 'GET'] : []);
+  });
+
   it('keep their order and content on the protocol alone when no page server runs', async () => {
     const t = await launch({}, { ports: [] });
     expect(t.host.pageServer).toBeNull();

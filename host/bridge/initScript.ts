@@ -25,6 +25,7 @@ export function bridgeInitScript(): string {
     openExternalLink: HOST_REQUESTS.openExternalLink,
     openSignInBrowser: HOST_REQUESTS.openSignInBrowser,
     setFileSession: HOST_REQUESTS.setFileSession,
+    writeProjectFile: HOST_REQUESTS.writeProjectFile,
     bulkPath: BULK_PATH,
     bulkHeader: BULK_TOKEN_HEADER,
     bulkThreshold: BULK_THRESHOLD_CHARS,
@@ -83,6 +84,21 @@ export function bridgeInitScript(): string {
 
   // Bulk transfers over the page server, with the token the host gave this document.
   const nativeFetch = typeof g.fetch === 'function' ? g.fetch.bind(g) : null;
+  const stringify = JSON.stringify;
+  const encoder = typeof g.TextEncoder === 'function' ? new g.TextEncoder() : null;
+  // UTF-8 into buffers sized for plain ASCII first (the usual project), then for the rest:
+  // far quicker than a blob made from the text itself. The blob keeps the browser's
+  // developer protocol from copying the whole body into its events.
+  const bodyOf = (text) => {
+    if (!encoder) return new Blob([text]);
+    const ascii = new Uint8Array(text.length);
+    const first = encoder.encodeInto(text, ascii);
+    if (first.read === text.length) return new Blob([ascii.subarray(0, first.written)]);
+    const restText = text.slice(first.read);
+    const rest = new Uint8Array(restText.length * 3);
+    const second = encoder.encodeInto(restText, rest);
+    return new Blob([ascii.subarray(0, first.written), rest.subarray(0, second.written)]);
+  };
   let bulkToken = null;
   let started;
   try {
@@ -100,8 +116,7 @@ export function bridgeInitScript(): string {
     await started;
     if (!bulkToken || !nativeFetch) return null;
     try {
-      // As a blob, so the browser's developer protocol does not copy the whole body into its events.
-      const res = await bulkFetch('', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: new Blob([text]) });
+      const res = await bulkFetch('', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: bodyOf(text) });
       if (!res.ok) return null;
       const r = await res.json();
       return r && typeof r.id === 'string' ? r.id : null;
@@ -117,9 +132,23 @@ export function bridgeInitScript(): string {
     const large = text.length > config.bulkThreshold;
     if (!large && !tail) return binding('call', text);
     const uploaded = large ? upload(text) : Promise.resolve(null);
-    const handed = Promise.all([tail, uploaded]).then(([, id]) => ({
-      reply: id ? binding('call-stored', id) : binding('call', text),
-    }));
+    return queue(uploaded, (id) => (id ? binding('call-stored', id) : binding('call', text)));
+  };
+  // A large project write hands in its record already as the file's two-space text, so it
+  // is written out once, here, and the host writes those bytes as they are. The other
+  // arguments travel on the binding.
+  const sendRecord = (name, recordText, restArgs) => {
+    const rest = stringify([name, restArgs]);
+    const uploaded = upload(recordText);
+    // Without the page server the whole request goes on the binding, built from the same texts.
+    const whole = () => {
+      const others = stringify(restArgs);
+      return '[' + stringify(name) + ',[' + recordText + (restArgs.length ? ',' + others.slice(1) : ']') + ']';
+    };
+    return queue(uploaded, (id) => (id ? binding('call-record', id, rest) : binding('call', whole())));
+  };
+  const queue = (uploaded, call) => {
+    const handed = Promise.all([tail, uploaded]).then(([, id]) => ({ reply: call(id) }));
     const mine = handed.then(() => {}, () => {});
     tail = mine;
     mine.then(() => { if (tail === mine) tail = null; });
@@ -130,7 +159,13 @@ export function bridgeInitScript(): string {
     if (name === config.setFileSession && args[0] && typeof args[0] === 'object' && 'isDirty' in args[0]) {
       dirty = Boolean(args[0].isDirty);
     }
-    const reply = await send(JSON.stringify([name, args]));
+    let recordText;
+    if (name === config.writeProjectFile && args[0] && typeof args[0] === 'object') {
+      try { recordText = stringify(args[0], null, 2); } catch (e) { recordText = undefined; }
+    }
+    const reply = typeof recordText === 'string' && recordText.length > config.bulkThreshold
+      ? await sendRecord(name, recordText, args.slice(1))
+      : await send(stringify([name, args]));
     let text;
     if (reply && reply.kind === 'parts') {
       const parts = [];

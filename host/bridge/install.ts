@@ -7,7 +7,9 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 import type { BrowserContext, Page } from 'playwright-core';
+import { SerialisedRecord } from '../files/projectFiles';
 import type { PageServer } from '../page-server';
+import { HOST_REQUESTS } from './channels';
 import { BRIDGE_BINDING, BULK_PATH, BULK_THRESHOLD_CHARS, BULK_TOKEN_HEADER, EVENT_DISPATCHER, bridgeInitScript } from './initScript';
 import type { RequestSource, RequestTable } from './requestTable';
 
@@ -42,8 +44,8 @@ interface Pending {
 interface BulkLane {
   token: string;
   page: Page;
-  /** Request texts handed in and not yet claimed by their binding call. */
-  uploads: Map<string, string>;
+  /** Request bodies (UTF-8) handed in and not yet claimed by their binding call. */
+  uploads: Map<string, Buffer>;
   /** Answers waiting to be collected. */
   answers: Map<string, string>;
 }
@@ -99,22 +101,37 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     return { kind: 'parts', id, count: pieces.length };
   };
 
-  const runCall = async (page: Page, from: RequestSource, requestText: string): Promise<Reply> => {
+  // `first` goes before the request's own arguments: the project record the bridge script
+  // handed in already written out.
+  const runCall = async (page: Page, from: RequestSource, requestText: string, first?: SerialisedRecord): Promise<Reply> => {
     let parsed: unknown;
     try {
       parsed = JSON.parse(requestText);
     } catch {
       return reply(page, refused('Malformed request'));
     }
-    const [name, args] = Array.isArray(parsed) ? parsed : [undefined, []];
+    const [name, rawArgs] = Array.isArray(parsed) ? parsed : [undefined, []];
+    const args: unknown[] = Array.isArray(rawArgs) ? rawArgs : [];
+    if (first) {
+      // Only the project write takes a record in that form.
+      if (name !== HOST_REQUESTS.writeProjectFile) return reply(page, refused('Malformed request'));
+      args.unshift(first);
+    }
     let text: string;
     try {
-      const value = await host.table.dispatch(name, Array.isArray(args) ? args : [], from);
+      const value = await host.table.dispatch(name, args, from);
       text = encodeAnswer({ ok: true, value });
     } catch (err) {
       text = encodeAnswer({ ok: false, error: err instanceof Error ? err.message : String(err) });
     }
     return reply(page, text);
+  };
+
+  const claimUpload = (page: Page, id: unknown): Buffer | undefined => {
+    const lane = laneOfPage.get(page);
+    const body = lane && typeof id === 'string' ? lane.uploads.get(id) : undefined;
+    if (body) lane!.uploads.delete(id as string);
+    return body;
   };
 
   host.pageServer?.setRequestHook((req, res) => {
@@ -163,11 +180,21 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
         return runCall(page, from, typeof a === 'string' ? a : '');
       case 'call-stored': {
         // The request text was handed in over the page server by this same document.
-        const lane = laneOfPage.get(page);
-        const text = lane && typeof a === 'string' ? lane.uploads.get(a) : undefined;
-        if (text === undefined) return reply(page, refused('Malformed request'));
-        lane!.uploads.delete(a as string);
+        const body = claimUpload(page, a);
+        if (!body) return reply(page, refused('Malformed request'));
+        let text: string;
+        try {
+          text = body.toString('utf8');
+        } catch {
+          return reply(page, refused('The request is too large'));
+        }
         return runCall(page, from, text);
+      }
+      case 'call-record': {
+        // A project write whose record was handed in, already as the file's text, by this same document.
+        const body = claimUpload(page, a);
+        if (!body) return reply(page, refused('Malformed request'));
+        return runCall(page, from, typeof b === 'string' ? b : '', new SerialisedRecord(body));
       }
       default:
         return reply(page, refused('Malformed request'));
@@ -216,15 +243,15 @@ function answerBulk(
     if (!res.headersSent) end(400);
   });
   req.on('end', () => {
-    let text: string;
+    let body: Buffer;
     try {
-      text = Buffer.concat(chunks).toString('utf8');
+      body = Buffer.concat(chunks);
     } catch {
       end(413);
       return;
     }
     const id = newId();
-    lane.uploads.set(id, text);
+    lane.uploads.set(id, body);
     end(200, JSON.stringify({ id }));
   });
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   FILE_TOO_LARGE,
   PROJECT_FILE_MAX_BYTES,
+  SerialisedRecord,
   UNSUPPORTED_FILE_TYPE,
   checkRecentFiles,
   openProjectPath,
@@ -55,6 +56,22 @@ describe('write project file', () => {
     expect(answer).toEqual({ success: false, error: 'Final project verification failed' });
     expect(fs.readFileSync(target, 'utf8')).toBe('old');
     expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('a record already written out by the bridge goes to disk byte for byte, through the same verification', () => {
+    const bytes = Buffer.from(JSON.stringify({ a: 'é😀' }, null, 2), 'utf8');
+    const target = path.join(dir, 'Plan.vnr');
+    expect(writeProjectFile(new SerialisedRecord(bytes), target, ctx())).toEqual({ success: true, filePath: target });
+    expect(fs.readFileSync(target).equals(bytes)).toBe(true);
+    fs.writeFileSync(target, 'old');
+    const failed = writeProjectFile(new SerialisedRecord(bytes), target, {
+      ...ctx(),
+      afterStep: (s, p) => {
+        if (s === 'temporary-written') fs.writeFileSync(p.temporary, 'x');
+      },
+    });
+    expect(failed).toEqual({ success: false, error: 'Temporary project verification failed' });
+    expect(fs.readFileSync(target, 'utf8')).toBe('old');
   });
 });
 

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { errorMessage, isProjectFilePath, looksAbsoluteTarget } from './userFolders';
-import { writeVerifiedTextFile, type VerifiedWriteOptions } from './verifiedWrite';
+import { writeVerifiedFile, writeVerifiedTextFile, type VerifiedWriteOptions } from './verifiedWrite';
 
 export const PROJECT_FILE_MAX_BYTES = 64 * 1024 * 1024;
 
@@ -38,6 +38,16 @@ export function projectTargetPath(target: string, documents: string): string {
   return looksAbsoluteTarget(target) ? target : path.join(documents, target);
 }
 
+/**
+ * A project record that the host's own bridge script in the page has already written as
+ * two-space JSON (UTF-8). A large project then crosses once, as the file's own bytes,
+ * instead of being parsed and written out again here. Only the bridge makes these; no
+ * page message can.
+ */
+export class SerialisedRecord {
+  constructor(readonly bytes: Buffer) {}
+}
+
 /** Write project file request: the record as two-space JSON, written by the verified routine. */
 export function writeProjectFile(
   record: unknown,
@@ -46,10 +56,16 @@ export function writeProjectFile(
 ): { success: true; filePath: string } | Failure {
   if (typeof target !== 'string' || target === '') return { success: false, error: 'No filename provided' };
   try {
+    const options = { journalDir: ctx.journalDir, afterStep: ctx.afterStep };
+    if (record instanceof SerialisedRecord) {
+      const filePath = projectTargetPath(target, ctx.documents);
+      writeVerifiedFile(filePath, record.bytes, options);
+      return { success: true, filePath };
+    }
     const expected = JSON.stringify(record, null, 2);
     if (typeof expected !== 'string') throw new Error('The project record cannot be written as JSON');
     const filePath = projectTargetPath(target, ctx.documents);
-    writeVerifiedTextFile(filePath, expected, { journalDir: ctx.journalDir, afterStep: ctx.afterStep });
+    writeVerifiedTextFile(filePath, expected, options);
     return { success: true, filePath };
   } catch (err) {
     console.error('Save error:', err);
