@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HOST_EVENTS, HOST_REQUESTS as R } from './bridge/channels';
+import { BULK_PIECE_CHARS } from './bridge/initScript';
 import { SESSION_SNAPSHOT_FILE } from './files/sessionSnapshot';
 import { APP_ORIGIN } from './shell/shell';
 import { MESSAGE_BOX_TAG } from './shell/messageBox';
@@ -304,16 +305,24 @@ describe('large requests and answers', () => {
   });
 
   // A large project write: its record is written out in the page and handed in as the file's text.
-  const writeProjectThenRead = (page: Page, target: string, size: number) =>
-    page.evaluate(async ([w, r, target, size]) => {
+  // With `splitAt`, the record is padded so that the text's character at that index is the
+  // first half of a surrogate pair.
+  const writeProjectThenRead = (page: Page, target: string, size: number, splitAt = 0) =>
+    page.evaluate(async ([w, r, target, size, splitAt]) => {
       const api = (window as any).desktopHostAPI;
       // Non-ASCII text, a pair of surrogates, a lone one and values that JSON drops or changes.
-      const record = { version: '1.0', text: 'é"\\\n😀'.repeat(size / 8), lone: '\ud800', gone: undefined, list: [1, undefined, -0], when: new Date(0) };
+      const record = { version: '1.0', pad: '', text: 'é"\\\n😀'.repeat(size / 8), lone: '\ud800', gone: undefined, list: [1, undefined, -0], when: new Date(0) };
+      if (splitAt) {
+        const plain = JSON.stringify(record, null, 2);
+        let j = splitAt;
+        while (!(plain.charCodeAt(j) >= 0xd800 && plain.charCodeAt(j) <= 0xdbff)) j--;
+        record.pad = 'p'.repeat(splitAt - j);
+      }
       const written = api.ipcInvoke(w, record, target);
       const read = api.ipcInvoke(r, target);
       const [a, b] = await Promise.all([written, read]);
       return { written: a.success, same: b.content === JSON.stringify(record, null, 2), content: b.content as string };
-    }, [R.writeProjectFile, R.readProjectFile, target, size] as const);
+    }, [R.writeProjectFile, R.readProjectFile, target, size, splitAt] as const);
 
   it.each([
     ['over the page server', {}],
@@ -331,6 +340,19 @@ describe('large requests and answers', () => {
     expect(JSON.parse(answer.content).lone).toBe('\ud800');
     expect(fs.readFileSync(target, 'utf8')).toBe(answer.content);
     expect(bulk).toEqual(t.host.pageServer ? ['POST', 'GET'] : []);
+  });
+
+  it('a project write longer than one upload piece arrives whole, a surrogate pair across the cut included', async () => {
+    const t = await launch();
+    const target = path.join(tempDir('vt-bulk-'), 'big.vnr');
+    let posts = 0;
+    t.page.on('request', (req) => {
+      if (req.url().includes('/__vt-host/') && req.method() === 'POST') posts++;
+    });
+    const answer = await writeProjectThenRead(t.page, target, 2 * BULK_PIECE_CHARS, BULK_PIECE_CHARS - 1);
+    expect(answer).toMatchObject({ written: true, same: true });
+    expect(fs.readFileSync(target, 'utf8')).toBe(answer.content);
+    expect(posts).toBeGreaterThan(1);
   });
 
   it('keep their order and content on the protocol alone when no page server runs', async () => {

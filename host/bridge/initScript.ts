@@ -12,6 +12,8 @@ export const BULK_PATH = '/__vt-host/bulk';
 export const BULK_TOKEN_HEADER = 'x-vt-bridge-token';
 /** Requests and answers longer than this (in characters) go over the page server when it runs. */
 export const BULK_THRESHOLD_CHARS = 256 * 1024;
+/** Large bodies go up in pieces of at most this many characters. */
+export const BULK_PIECE_CHARS = 4 * 1024 * 1024;
 
 export function bridgeInitScript(): string {
   const config = JSON.stringify({
@@ -29,6 +31,7 @@ export function bridgeInitScript(): string {
     bulkPath: BULK_PATH,
     bulkHeader: BULK_TOKEN_HEADER,
     bulkThreshold: BULK_THRESHOLD_CHARS,
+    bulkPieceChars: BULK_PIECE_CHARS,
   });
   return `(() => {
   const config = ${config};
@@ -112,17 +115,38 @@ export function bridgeInitScript(): string {
   const bulkFetch = (query, init) => nativeFetch(config.bulkPath + query, {
     ...init, cache: 'no-store', credentials: 'same-origin', headers: { ...(init.headers || {}), [config.bulkHeader]: bulkToken },
   });
-  const upload = async (text) => {
-    await started;
-    if (!bulkToken || !nativeFetch) return null;
+  const uploadPiece = async (body) => {
     try {
-      const res = await bulkFetch('', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: bodyOf(text) });
+      const res = await bulkFetch('', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
       if (!res.ok) return null;
       const r = await res.json();
       return r && typeof r.id === 'string' ? r.id : null;
     } catch (e) {
       return null;
     }
+  };
+  // In pieces, so the first ones are on their way while the next are encoded; the host
+  // joins them in the order of the list the binding call carries. A piece never ends
+  // between the two halves of a surrogate pair.
+  const upload = async (text) => {
+    await started;
+    if (!bulkToken || !nativeFetch) return null;
+    const sent = [];
+    for (let at = 0; at < text.length;) {
+      let end = Math.min(text.length, at + config.bulkPieceChars);
+      if (end < text.length) {
+        const c = text.charCodeAt(end - 1);
+        if (c >= 0xd800 && c <= 0xdbff) end--;
+      }
+      sent.push(uploadPiece(bodyOf(at === 0 && end === text.length ? text : text.slice(at, end))));
+      at = end;
+    }
+    const ids = await Promise.all(sent);
+    if (ids.every((id) => id)) return ids;
+    // The request then goes whole on the binding; the pieces that arrived are let go.
+    const stored = ids.filter((id) => id);
+    if (stored.length) { try { binding('drop', stored).catch(() => {}); } catch (e) {} }
+    return null;
   };
 
   // Every request reaches the host through the binding in the order the page sent it; a

@@ -127,11 +127,21 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     return reply(page, text);
   };
 
-  const claimUpload = (page: Page, id: unknown): Buffer | undefined => {
+  // The pieces of one body, joined in the order given; every listed piece is let go.
+  const claimUpload = (page: Page, ids: unknown): Buffer | undefined => {
     const lane = laneOfPage.get(page);
-    const body = lane && typeof id === 'string' ? lane.uploads.get(id) : undefined;
-    if (body) lane!.uploads.delete(id as string);
-    return body;
+    if (!lane || !Array.isArray(ids) || ids.length === 0) return undefined;
+    const pieces: Buffer[] = [];
+    let whole = true;
+    for (const id of ids) {
+      const piece = typeof id === 'string' ? lane.uploads.get(id) : undefined;
+      if (piece) {
+        lane.uploads.delete(id as string);
+        pieces.push(piece);
+      } else whole = false;
+    }
+    if (!whole) return undefined;
+    return pieces.length === 1 ? pieces[0] : Buffer.concat(pieces);
   };
 
   host.pageServer?.setRequestHook((req, res) => {
@@ -178,6 +188,9 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
       }
       case 'call':
         return runCall(page, from, typeof a === 'string' ? a : '');
+      case 'drop':
+        claimUpload(page, a);
+        return null;
       case 'call-stored': {
         // The request text was handed in over the page server by this same document.
         const body = claimUpload(page, a);
