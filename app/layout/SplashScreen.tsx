@@ -14,11 +14,33 @@ export function noteBootSplash(): void {
   bootSplashSeen = typeof document !== 'undefined' && document.getElementById('vt-boot-splash') !== null;
 }
 
+function sinceFrame(paintStart: number): number {
+  return Math.min(SPLASH_DURATION_MS, Math.max(0, performance.now() - paintStart));
+}
+
 function msSinceShown(): number {
   if (!bootSplashSeen || typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return 0;
   const paint = performance.getEntriesByName('first-paint')[0];
-  if (!paint) return 0;
-  return Math.min(SPLASH_DURATION_MS, Math.max(0, performance.now() - paint.startTime));
+  return paint ? sinceFrame(paint.startTime) : 0;
+}
+
+// The first-paint entry is often queued only after the application's first
+// render; once it arrives the splash still ends 800 ms after that frame.
+function whenFirstPaintKnown(cb: (msSince: number) => void): () => void {
+  if (!bootSplashSeen || typeof PerformanceObserver === 'undefined') return () => {};
+  let observer: PerformanceObserver | null = null;
+  try {
+    observer = new PerformanceObserver((list) => {
+      const paint = list.getEntriesByName('first-paint')[0];
+      if (!paint) return;
+      observer?.disconnect();
+      cb(sinceFrame(paint.startTime));
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    return () => {};
+  }
+  return () => observer?.disconnect();
 }
 
 const SPLASH_CSS = `
@@ -38,8 +60,18 @@ export function SplashScreen({ onLoadingComplete }: { onLoadingComplete: () => v
   const [elapsed] = useState(msSinceShown);
 
   useEffect(() => {
-    const timer = setTimeout(() => done.current(), SPLASH_DURATION_MS - elapsed);
-    return () => clearTimeout(timer);
+    const endsAt = performance.now() + SPLASH_DURATION_MS - elapsed;
+    let timer = setTimeout(() => done.current(), SPLASH_DURATION_MS - elapsed);
+    // The splash never shows longer than planned at its first render.
+    const stopWatching = elapsed > 0 ? () => {} : whenFirstPaintKnown((msSince) => {
+      const left = Math.min(SPLASH_DURATION_MS - msSince, endsAt - performance.now());
+      clearTimeout(timer);
+      timer = setTimeout(() => done.current(), Math.max(0, left));
+    });
+    return () => {
+      stopWatching();
+      clearTimeout(timer);
+    };
   }, [elapsed]);
 
   return (

@@ -1,0 +1,94 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeContextProvider } from '../theme/ThemeContext';
+import { noteBootSplash, SplashScreen } from './SplashScreen';
+
+// Stands in for the browser's paint timing: the first-paint entry is handed
+// to the observers only when the test says the frame has been reported.
+let observers: Array<(list: { getEntriesByName: (n: string) => Array<{ startTime: number }> }) => void> = [];
+class FakePaintObserver {
+  constructor(private readonly cb: (list: { getEntriesByName: (n: string) => Array<{ startTime: number }> }) => void) {}
+  observe() {
+    observers.push(this.cb);
+  }
+  disconnect() {
+    observers = observers.filter((o) => o !== this.cb);
+  }
+}
+function reportFirstPaint(startTime: number) {
+  for (const cb of [...observers]) cb({ getEntriesByName: (n) => (n === 'first-paint' ? [{ startTime }] : []) });
+}
+
+function mount(onDone: () => void) {
+  render(
+    <ThemeContextProvider>
+      <SplashScreen onLoadingComplete={onDone} />
+    </ThemeContextProvider>,
+  );
+}
+
+describe('SplashScreen timing', () => {
+  beforeEach(() => {
+    // The splash reads performance.now(), so the clock moves with the timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+    observers = [];
+    vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+    document.body.innerHTML = '<div id="vt-boot-splash"></div>';
+    noteBootSplash();
+    document.body.innerHTML = '';
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // [ms from the boot frame to the first render, ms after the render the frame is reported, ms the splash stays after the render]
+    [100, 20, 700],
+    [0, 50, 800],
+    [300, 0, 500],
+  ])('boot frame %i ms before the render, reported %i ms later: ends %i ms after the render', async (before, reportedAfter, stays) => {
+    const done = vi.fn();
+    const renderAt = performance.now();
+    mount(done);
+    await act(async () => {
+      vi.advanceTimersByTime(reportedAfter);
+      reportFirstPaint(renderAt - before);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(stays - reportedAfter - 1);
+    });
+    expect(done).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a frame reported late never keeps the splash past 800 ms from its render', async () => {
+    const done = vi.fn();
+    mount(done);
+    await act(async () => {
+      vi.advanceTimersByTime(600);
+      reportFirstPaint(performance.now());
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a reported frame the splash shows 800 ms from its render', async () => {
+    const done = vi.fn();
+    mount(done);
+    await act(async () => {
+      vi.advanceTimersByTime(799);
+    });
+    expect(done).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
