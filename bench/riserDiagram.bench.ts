@@ -74,7 +74,7 @@ function run(engines?: typeof reuseSizing): void {
 
 function measure(engines?: typeof reuseSizing): { median: number; min: number; max: number } {
   const times: number[] = [];
-  for (let i = 0; i < 3; i++) run(engines);
+  for (let i = 0; i < 10; i++) run(engines);
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
     run(engines);
