@@ -1,10 +1,9 @@
 // The shared widgets in real Chromium: real focus, blur, keyboard and pointer events.
 import fs from 'node:fs';
 import path from 'node:path';
-import { build } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findChromiumOnPath, runningAsRoot } from '../../host/shell/chromium';
+import { bundleFixturePage, launchTestChromium, openFixturePage } from '../../host/testing/componentPage';
 
 const ORIGIN = 'http://widgets.test';
 const root = path.resolve(__dirname, '../..');
@@ -14,20 +13,8 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const out = await build({
-    entryPoints: [path.join(__dirname, 'fixtures/widgetsPage.tsx')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    write: false,
-    logLevel: 'silent',
-    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' },
-  });
-  script = out.outputFiles[0].text;
-  const executablePath = findChromiumOnPath();
-  if (!executablePath) throw new Error('Chromium is not installed (scripts/ensure-chromium.sh)');
-  browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !runningAsRoot(), args: ['--disable-gpu'] });
+  script = await bundleFixturePage(path.join(__dirname, 'fixtures/widgetsPage.tsx'));
+  browser = await launchTestChromium();
 });
 
 afterAll(async () => {
@@ -35,16 +22,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
-  page = await context.newPage();
-  await context.route(`${ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname === '/') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><div id="root"></div><script src="/widgets.js"></script>' });
-    if (url.pathname === '/widgets.js') return route.fulfill({ contentType: 'text/javascript', body: script });
-    if (url.pathname === '/data/worldcities.csv') return route.fulfill({ contentType: 'text/csv', body: cities });
-    return route.fulfill({ status: 404, body: '' });
+  page = await openFixturePage(browser, {
+    origin: ORIGIN,
+    script,
+    viewport: { width: 900, height: 900 },
+    files: { '/data/worldcities.csv': { contentType: 'text/csv', body: cities } },
   });
-  await page.goto(`${ORIGIN}/`);
   await page.getByLabel('length').waitFor();
 });
 

@@ -214,6 +214,37 @@ function shouldRerun(pa: PressureAnalysis, structure: Rec, count: number): boole
   return structure?.useCalculatedPressure !== true && pa.availablePressureKnown !== false && count < MAX_PRESSURE_RERUNS;
 }
 
+/**
+ * Runs one sizing pass, then again with larger pipe floors while the supply
+ * pressure is short and reruns remain; `held` is the pipe floors the pass used.
+ */
+function sizeWithPressureReruns(
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  wetAreas: unknown,
+  pipeFloors: PipeFloors,
+  rerunCount: number,
+  runOnce: (floors: PipeFloors) => {
+    result: IpcSizingResult;
+    demand: ReturnType<typeof computeIpcSystemDemand>;
+    core: ReturnType<typeof sizeAndAnalyse>;
+    held: PipeFloors;
+  },
+): IpcSizingResult {
+  let floors = pipeFloors;
+  let count = rerunCount;
+  for (;;) {
+    const { result, demand, core, held } = runOnce(floors);
+    const next = nextIpcPipeFloors(core.pressureAnalysis, demand.totalWSFU.total, demand.systemDemand.totalGPM, core.branchCalculations, core.riserCalculations, held);
+    if (next && shouldRerun(core.pressureAnalysis, structure, count)) {
+      floors = next;
+      count += 1;
+      continue;
+    }
+    return finish(result, count, ipcAreas, structure, wetAreas);
+  }
+}
+
 const plain = (n: number) => String(n);
 
 export function calculateIpcE104TabularSystem(
@@ -223,21 +254,10 @@ export function calculateIpcE104TabularSystem(
   pipeFloors: PipeFloors = emptyPipeFloors(),
   rerunCount: number = 0,
 ): IpcSizingResult {
-  let floors = pipeFloors;
-  let count = rerunCount;
-  for (;;) {
-    const { result, mainFloorRun, demand, core } = runE104Once(ipcAreas, structure, wetAreas, floors);
-    const next = nextIpcPipeFloors(core.pressureAnalysis, demand.totalWSFU.total, demand.systemDemand.totalGPM, core.branchCalculations, core.riserCalculations, {
-      ...floors,
-      main: mainFloorRun,
-    });
-    if (next && shouldRerun(core.pressureAnalysis, structure, count)) {
-      floors = next;
-      count += 1;
-      continue;
-    }
-    return finish(result, count, ipcAreas, structure, wetAreas);
-  }
+  return sizeWithPressureReruns(ipcAreas, structure, wetAreas, pipeFloors, rerunCount, (floors) => {
+    const run = runE104Once(ipcAreas, structure, wetAreas, floors);
+    return { ...run, held: { ...floors, main: run.mainFloorRun } };
+  });
 }
 
 function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
@@ -320,18 +340,10 @@ export function calculateIpcLegacySystem(
   pipeFloors: PipeFloors = emptyPipeFloors(),
   rerunCount: number = 0,
 ): IpcSizingResult {
-  let floors = pipeFloors;
-  let count = rerunCount;
-  for (;;) {
-    const { result, demand, core } = runLegacyOnce(ipcAreas, structure, wetAreas, floors);
-    const next = nextIpcPipeFloors(core.pressureAnalysis, demand.totalWSFU.total, demand.systemDemand.totalGPM, core.branchCalculations, core.riserCalculations, floors);
-    if (next && shouldRerun(core.pressureAnalysis, structure, count)) {
-      floors = next;
-      count += 1;
-      continue;
-    }
-    return finish(result, count, ipcAreas, structure, wetAreas);
-  }
+  return sizeWithPressureReruns(ipcAreas, structure, wetAreas, pipeFloors, rerunCount, (floors) => ({
+    ...runLegacyOnce(ipcAreas, structure, wetAreas, floors),
+    held: floors,
+  }));
 }
 
 function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {

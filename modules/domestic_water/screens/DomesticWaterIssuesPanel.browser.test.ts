@@ -1,10 +1,9 @@
 // The issues panel in real Chromium: badge, popup with its first five issues and the
 // "more" line, and the navigation handler called with the chosen issue's location.
 import path from 'node:path';
-import { build } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findChromiumOnPath, runningAsRoot } from '../../../host/shell/chromium';
+import { bundleFixturePage, launchTestChromium, openFixturePage } from '../../../host/testing/componentPage';
 
 const ORIGIN = 'http://issues.test';
 let script = '';
@@ -12,20 +11,8 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const out = await build({
-    entryPoints: [path.join(__dirname, 'fixtures/issuesPanelPage.tsx')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    write: false,
-    logLevel: 'silent',
-    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' },
-  });
-  script = out.outputFiles[0].text;
-  const executablePath = findChromiumOnPath();
-  if (!executablePath) throw new Error('Chromium is not installed (scripts/ensure-chromium.sh)');
-  browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !runningAsRoot(), args: ['--disable-gpu'] });
+  script = await bundleFixturePage(path.join(__dirname, 'fixtures/issuesPanelPage.tsx'));
+  browser = await launchTestChromium();
 });
 
 afterAll(async () => {
@@ -33,15 +20,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
-  page = await context.newPage();
-  await context.route(`${ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname === '/') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="root"></div><script src="/page.js"></script>' });
-    if (url.pathname === '/page.js') return route.fulfill({ contentType: 'text/javascript', body: script });
-    return route.fulfill({ status: 404, body: '' });
-  });
-  await page.goto(`${ORIGIN}/`);
+  page = await openFixturePage(browser, { origin: ORIGIN, script, viewport: { width: 1000, height: 800 } });
   await page.getByRole('heading', { name: /System Summary/ }).waitFor();
 });
 

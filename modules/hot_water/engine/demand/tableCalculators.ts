@@ -26,6 +26,14 @@ export function plainNumber(n: number): string {
   return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 }
 
+/** The two temperatures (°F) of a calculator input, with their checks put into issues. */
+function readTemperatures(input: { incomingWaterTempF?: unknown; hotWaterTempF?: unknown }, issues: string[]): { incoming: number; hot: number } {
+  const incoming = toNumber(input.incomingWaterTempF);
+  const hot = toNumber(input.hotWaterTempF);
+  temperatureChecks(incoming, hot, issues);
+  return { incoming, hot };
+}
+
 function temperatureChecks(incoming: number, hot: number, issues: string[]): void {
   if (!Number.isFinite(incoming)) issues.push('Incoming water temperature is not a valid number.');
   if (!Number.isFinite(hot)) issues.push('Hot water temperature is not a valid number.');
@@ -176,9 +184,7 @@ export interface Table14Input {
 
 export function calculateTable14ReadyMixDemand(input: Table14Input): Rec {
   const issues: string[] = [];
-  const incoming = toNumber(input.incomingWaterTempF);
-  const hot = toNumber(input.hotWaterTempF);
-  temperatureChecks(incoming, hot, issues);
+  const { incoming, hot } = readTemperatures(input, issues);
   const referenceIncomingTempF = 39.2;
   const referenceHotWaterTempF = 149;
   const referenceDeltaTC = fahrenheitToCelsius(referenceHotWaterTempF) - fahrenheitToCelsius(referenceIncomingTempF);
@@ -252,9 +258,7 @@ export interface Table16Input {
 
 export function calculateTable16FixtureUnitDemand(input: Table16Input): Rec {
   const issues: string[] = [];
-  const incoming = toNumber(input.incomingWaterTempF);
-  const hot = toNumber(input.hotWaterTempF);
-  temperatureChecks(incoming, hot, issues);
+  const { incoming, hot } = readTemperatures(input, issues);
   const deltaTC = riseCelsius(hot, incoming);
 
   const given = typeof input.buildingTypeId === 'string' ? input.buildingTypeId : null;
@@ -339,9 +343,7 @@ export interface Table17Input {
 
 export function calculateTable17PreliminaryDemand(input: Table17Input): Rec {
   const issues: string[] = [];
-  const incoming = toNumber(input.incomingWaterTempF);
-  const hot = toNumber(input.hotWaterTempF);
-  temperatureChecks(incoming, hot, issues);
+  const { incoming, hot } = readTemperatures(input, issues);
   const deltaTC = riseCelsius(hot, incoming);
 
   const given = typeof input.buildingTypeId === 'string' ? input.buildingTypeId : null;
@@ -405,9 +407,7 @@ export interface FoodServiceInput {
 
 export function calculateFoodServiceDemand(input: FoodServiceInput): Rec {
   const issues: string[] = [];
-  const incoming = toNumber(input.incomingWaterTempF);
-  const hot = toNumber(input.hotWaterTempF);
-  temperatureChecks(incoming, hot, issues);
+  const { incoming, hot } = readTemperatures(input, issues);
 
   let efficiency = isNumber(input.operatingEfficiency) ? input.operatingEfficiency : 1;
   if (!(Number.isFinite(efficiency) && efficiency > 0 && efficiency <= 1)) {
