@@ -297,7 +297,7 @@ describe('large requests and answers', () => {
     const target = path.join(tempDir('vt-bulk-'), 'big.json');
     const bulk: string[] = [];
     t.page.on('request', (req) => {
-      if (req.url().includes('/__vt-host/')) bulk.push(req.method());
+      if (req.url().includes('/__vt-host/bulk')) bulk.push(req.method());
     });
     expect(await writeThenRead(t.page, target, 2 * 1024 * 1024)).toEqual({ written: true, same: true, length: 2 * 1024 * 1024 });
     // The write handed its text in and the read collected its answer over the page server.
@@ -332,7 +332,7 @@ describe('large requests and answers', () => {
     const target = path.join(tempDir('vt-bulk-'), 'big.vnr');
     const bulk: string[] = [];
     t.page.on('request', (req) => {
-      if (req.url().includes('/__vt-host/')) bulk.push(req.method());
+      if (req.url().includes('/__vt-host/bulk')) bulk.push(req.method());
     });
     const answer = await writeProjectThenRead(t.page, target, 2 * 1024 * 1024);
     expect(answer.written).toBe(true);
@@ -347,12 +347,27 @@ describe('large requests and answers', () => {
     const target = path.join(tempDir('vt-bulk-'), 'big.vnr');
     let posts = 0;
     t.page.on('request', (req) => {
-      if (req.url().includes('/__vt-host/') && req.method() === 'POST') posts++;
+      if (req.url().includes('/__vt-host/bulk') && req.method() === 'POST') posts++;
     });
     const answer = await writeProjectThenRead(t.page, target, 2 * BULK_PIECE_CHARS, BULK_PIECE_CHARS - 1);
     expect(answer).toMatchObject({ written: true, same: true });
     expect(fs.readFileSync(target, 'utf8')).toBe(answer.content);
     expect(posts).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['a piece is lost on its way', (url: URL) => url.pathname === '/__vt-host/bulk' && url.searchParams.get('piece') === '1'],
+    ['the workers that send the pieces cannot start', (url: URL) => url.pathname === '/__vt-host/pieces.js'],
+  ])('a project write in pieces still lands whole when %s', async (_what, lost) => {
+    const t = await launch();
+    await t.page.context().route(lost, (route) => route.abort());
+    const dir = tempDir('vt-bulk-');
+    const target = path.join(dir, 'big.vnr');
+    fs.writeFileSync(target, 'old');
+    const answer = await writeProjectThenRead(t.page, target, 2 * BULK_PIECE_CHARS, BULK_PIECE_CHARS - 1);
+    expect(answer).toMatchObject({ written: true, same: true });
+    expect(fs.readFileSync(target, 'utf8')).toBe(answer.content);
+    expect(fs.readdirSync(dir)).toEqual(['big.vnr']);
   });
 
   it('keep their order and content on the protocol alone when no page server runs', async () => {

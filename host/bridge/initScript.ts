@@ -14,6 +14,44 @@ export const BULK_TOKEN_HEADER = 'x-vt-bridge-token';
 export const BULK_THRESHOLD_CHARS = 256 * 1024;
 /** Large bodies go up in pieces of at most this many characters. */
 export const BULK_PIECE_CHARS = 4 * 1024 * 1024;
+/** The script of the workers that encode and send the pieces, off the page's own thread. */
+export const PIECE_WORKER_PATH = '/__vt-host/pieces.js';
+/** At most this many of those workers per document. */
+export const PIECE_WORKERS = 4;
+
+// UTF-8 into buffers sized for plain ASCII first (the usual project), then for the rest:
+// far quicker than a blob made from the text itself. The blob keeps the browser's
+// developer protocol from copying the whole body into its events. Needs `encoder`.
+const BODY_OF = `(text) => {
+    if (!encoder) return new Blob([text]);
+    const ascii = new Uint8Array(text.length);
+    const first = encoder.encodeInto(text, ascii);
+    if (first.read === text.length) return new Blob([ascii.subarray(0, first.written)]);
+    const restText = text.slice(first.read);
+    const rest = new Uint8Array(restText.length * 3);
+    const second = encoder.encodeInto(restText, rest);
+    return new Blob([ascii.subarray(0, first.written), rest.subarray(0, second.written)]);
+  }`;
+
+/** A worker that encodes one piece and posts it to the page server, then tells what it got back. */
+export function pieceWorkerScript(): string {
+  return `(() => {
+  const encoder = new TextEncoder();
+  const bodyOf = (${BODY_OF});
+  self.onmessage = async (event) => {
+    const { n, url, header, token, text } = event.data || {};
+    let body = null;
+    try {
+      const res = await fetch(url, {
+        method: 'POST', cache: 'no-store', credentials: 'same-origin',
+        headers: { 'Content-Type': 'application/octet-stream', [header]: token }, body: bodyOf(text),
+      });
+      if (res.ok) body = await res.json();
+    } catch (e) {}
+    self.postMessage({ n, body });
+  };
+})();`;
+}
 
 export function bridgeInitScript(): string {
   const config = JSON.stringify({
@@ -32,6 +70,8 @@ export function bridgeInitScript(): string {
     bulkHeader: BULK_TOKEN_HEADER,
     bulkThreshold: BULK_THRESHOLD_CHARS,
     bulkPieceChars: BULK_PIECE_CHARS,
+    workerPath: PIECE_WORKER_PATH,
+    workers: PIECE_WORKERS,
   });
   return `(() => {
   const config = ${config};
@@ -89,19 +129,7 @@ export function bridgeInitScript(): string {
   const nativeFetch = typeof g.fetch === 'function' ? g.fetch.bind(g) : null;
   const stringify = JSON.stringify;
   const encoder = typeof g.TextEncoder === 'function' ? new g.TextEncoder() : null;
-  // UTF-8 into buffers sized for plain ASCII first (the usual project), then for the rest:
-  // far quicker than a blob made from the text itself. The blob keeps the browser's
-  // developer protocol from copying the whole body into its events.
-  const bodyOf = (text) => {
-    if (!encoder) return new Blob([text]);
-    const ascii = new Uint8Array(text.length);
-    const first = encoder.encodeInto(text, ascii);
-    if (first.read === text.length) return new Blob([ascii.subarray(0, first.written)]);
-    const restText = text.slice(first.read);
-    const rest = new Uint8Array(restText.length * 3);
-    const second = encoder.encodeInto(restText, rest);
-    return new Blob([ascii.subarray(0, first.written), rest.subarray(0, second.written)]);
-  };
+  const bodyOf = (${BODY_OF});
   let bulkToken = null;
   let started;
   try {
@@ -115,33 +143,93 @@ export function bridgeInitScript(): string {
   const bulkFetch = (query, init) => nativeFetch(config.bulkPath + query, {
     ...init, cache: 'no-store', credentials: 'same-origin', headers: { ...(init.headers || {}), [config.bulkHeader]: bulkToken },
   });
-  const uploadPiece = async (body) => {
+  const uploadPiece = async (query, body) => {
     try {
-      const res = await bulkFetch('', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+      const res = await bulkFetch(query, { method: 'POST', headers: { 'Content-Type': 'application/octet-stream' }, body });
       if (!res.ok) return null;
-      const r = await res.json();
-      return r && typeof r.id === 'string' ? r.id : null;
+      return await res.json();
     } catch (e) {
       return null;
     }
   };
-  // In pieces, so the first ones are on their way while the next are encoded; the host
-  // joins them in the order of the list the binding call carries. A piece never ends
-  // between the two halves of a surrogate pair.
-  const upload = async (text) => {
-    await started;
-    if (!bulkToken || !nativeFetch) return null;
-    const sent = [];
+  // Encoding tens of MiB takes the page's thread longer than sending them, so a few
+  // workers encode and send the pieces side by side. Without workers the page does it.
+  const WorkerType = typeof g.Worker === 'function' ? g.Worker : null;
+  const postToWorker = WorkerType ? WorkerType.prototype.postMessage : null;
+  const listen = g.EventTarget ? g.EventTarget.prototype.addEventListener : null;
+  let pool = null;
+  let pieceNo = 0;
+  const waiting = new Map();
+  const onThisThread = (job) => uploadPiece(job.query, bodyOf(job.text));
+  const workersForPieces = () => {
+    if (pool) return pool;
+    pool = [];
+    if (!WorkerType || !listen) return pool;
+    const cores = (g.navigator && g.navigator.hardwareConcurrency) || 2;
+    const size = Math.max(1, Math.min(config.workers, cores - 1));
+    try {
+      for (let i = 0; i < size; i++) {
+        const worker = new WorkerType(config.workerPath);
+        listen.call(worker, 'message', (event) => {
+          const d = event.data;
+          const job = d && waiting.get(d.n);
+          if (!job) return;
+          waiting.delete(d.n);
+          job.resolve(d.body);
+        });
+        // A worker that cannot run hands its pieces back to the page.
+        listen.call(worker, 'error', () => {
+          pool = pool.filter((w) => w !== worker);
+          for (const [n, job] of Array.from(waiting)) {
+            if (job.worker !== worker) continue;
+            waiting.delete(n);
+            job.resolve(onThisThread(job));
+          }
+        });
+        pool.push(worker);
+      }
+    } catch (e) {}
+    return pool;
+  };
+  const sendPiece = (query, text) => {
+    const workers = workersForPieces();
+    if (!workers.length) return onThisThread({ query, text });
+    const n = ++pieceNo;
+    const worker = workers[n % workers.length];
+    return new Promise((resolve) => {
+      const job = { worker, query, text, resolve };
+      waiting.set(n, job);
+      try {
+        postToWorker.call(worker, { n, url: config.bulkPath + query, header: config.bulkHeader, token: bulkToken, text });
+      } catch (e) {
+        waiting.delete(n);
+        resolve(onThisThread(job));
+      }
+    });
+  };
+  // Where the pieces of a large body end: at most the piece length, and never between the
+  // two halves of a surrogate pair.
+  const cutsOf = (text) => {
+    const cuts = [];
     for (let at = 0; at < text.length;) {
       let end = Math.min(text.length, at + config.bulkPieceChars);
       if (end < text.length) {
         const c = text.charCodeAt(end - 1);
         if (c >= 0xd800 && c <= 0xdbff) end--;
       }
-      sent.push(uploadPiece(bodyOf(at === 0 && end === text.length ? text : text.slice(at, end))));
+      cuts.push([at, end]);
       at = end;
     }
-    const ids = await Promise.all(sent);
+    return cuts;
+  };
+  const pieceOf = (text, cuts, i) => (cuts.length === 1 ? text : text.slice(cuts[i][0], cuts[i][1]));
+  // In pieces, so the first ones are on their way while the next are encoded; the host
+  // joins them in the order of the list the binding call carries.
+  const upload = async (text) => {
+    await started;
+    if (!bulkToken || !nativeFetch) return null;
+    const cuts = cutsOf(text);
+    const ids = await Promise.all(cuts.map((_, i) => sendPiece('', pieceOf(text, cuts, i)).then((r) => (r && typeof r.id === 'string' ? r.id : null))));
     if (ids.every((id) => id)) return ids;
     // The request then goes whole on the binding; the pieces that arrived are let go.
     const stored = ids.filter((id) => id);
@@ -155,24 +243,42 @@ export function bridgeInitScript(): string {
   const send = (text) => {
     const large = text.length > config.bulkThreshold;
     if (!large && !tail) return binding('call', text);
-    const uploaded = large ? upload(text) : Promise.resolve(null);
-    return queue(uploaded, (id) => (id ? binding('call-stored', id) : binding('call', text)));
+    return queue(async () => {
+      const id = large ? await upload(text) : null;
+      return { reply: id ? binding('call-stored', id) : binding('call', text) };
+    });
   };
   // A large project write hands in its record already as the file's two-space text, so it
-  // is written out once, here, and the host writes those bytes as they are. The other
-  // arguments travel on the binding.
+  // is written out once, here, and the host writes those bytes as they are. The request
+  // goes first, so the host writes each piece as it arrives; the other arguments travel
+  // on the binding.
+  let records = 0;
   const sendRecord = (name, recordText, restArgs) => {
     const rest = stringify([name, restArgs]);
-    const uploaded = upload(recordText);
     // Without the page server the whole request goes on the binding, built from the same texts.
     const whole = () => {
       const others = stringify(restArgs);
-      return '[' + stringify(name) + ',[' + recordText + (restArgs.length ? ',' + others.slice(1) : ']') + ']';
+      return binding('call', '[' + stringify(name) + ',[' + recordText + (restArgs.length ? ',' + others.slice(1) : ']') + ']');
     };
-    return queue(uploaded, (id) => (id ? binding('call-record', id, rest) : binding('call', whole())));
+    return queue(async () => {
+      await started;
+      if (!bulkToken || !nativeFetch) return { reply: whole() };
+      const id = 'r' + (++records);
+      const cuts = cutsOf(recordText);
+      const answer = binding('call-record', id, rest, cuts.length);
+      const sent = await Promise.all(cuts.map((_, i) => sendPiece('?record=' + id + '&piece=' + i, pieceOf(recordText, cuts, i))));
+      if (sent.every((r) => r)) return { reply: answer };
+      // A piece went missing: the host gives that write up before it touches the file,
+      // and the request goes whole on the binding.
+      try { binding('record-abort', id).catch(() => {}); } catch (e) {}
+      const reply = await answer.catch(() => ({ kind: 'resend' }));
+      return { reply: reply && reply.kind === 'resend' ? whole() : Promise.resolve(reply) };
+    });
   };
-  const queue = (uploaded, call) => {
-    const handed = Promise.all([tail, uploaded]).then(([, id]) => ({ reply: call(id) }));
+  // The work hands the request to the binding and gives back the promise of its reply
+  // (wrapped, so it is not waited for); the next request waits until this one is handed.
+  const queue = (work) => {
+    const handed = Promise.resolve(tail).then(() => work());
     const mine = handed.then(() => {}, () => {});
     tail = mine;
     mine.then(() => { if (tail === mine) tail = null; });
@@ -185,6 +291,10 @@ export function bridgeInitScript(): string {
     }
     let recordText;
     if (name === config.writeProjectFile && args[0] && typeof args[0] === 'object') {
+      // The workers start while the record is written out.
+      if (bulkToken && nativeFetch) workersForPieces();
+      // The workers start while the record is written out.
+      if (bulkToken && nativeFetch) workersForPieces();
       try { recordText = stringify(args[0], null, 2); } catch (e) { recordText = undefined; }
     }
     const reply = typeof recordText === 'string' && recordText.length > config.bulkThreshold

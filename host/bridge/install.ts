@@ -10,7 +10,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { SerialisedRecord } from '../files/projectFiles';
 import type { PageServer } from '../page-server';
 import { HOST_REQUESTS } from './channels';
-import { BRIDGE_BINDING, BULK_PATH, BULK_THRESHOLD_CHARS, BULK_TOKEN_HEADER, EVENT_DISPATCHER, bridgeInitScript } from './initScript';
+import { IncomingPieces, PIECES_INCOMPLETE } from './incomingPieces';
+import {
+  BRIDGE_BINDING, BULK_PATH, BULK_THRESHOLD_CHARS, BULK_TOKEN_HEADER, EVENT_DISPATCHER, PIECE_WORKER_PATH,
+  bridgeInitScript, pieceWorkerScript,
+} from './initScript';
 import type { RequestSource, RequestTable } from './requestTable';
 
 /** Answers longer than this travel in pieces, so no protocol message grows too large. */
@@ -33,7 +37,9 @@ export interface BridgeHost {
 type Reply =
   | { kind: 'text'; text: string }
   | { kind: 'parts'; id: string; count: number }
-  | { kind: 'bulk'; id: string };
+  | { kind: 'bulk'; id: string }
+  /** The pieces of a project write did not all arrive and the page gave up: it sends the request whole. */
+  | { kind: 'resend' };
 
 interface Pending {
   pieces: string[];
@@ -48,6 +54,17 @@ interface BulkLane {
   uploads: Map<string, Buffer>;
   /** Answers waiting to be collected. */
   answers: Map<string, string>;
+  /** Project writes whose pieces are arriving, by the id the page gave them. */
+  records: Map<string, IncomingPieces>;
+}
+
+function piecesOf(lane: BulkLane, id: string): IncomingPieces {
+  let pieces = lane.records.get(id);
+  if (!pieces) {
+    pieces = new IncomingPieces();
+    lane.records.set(id, pieces);
+  }
+  return pieces;
 }
 
 function encodeAnswer(answer: { ok: true; value: unknown } | { ok: false; error: string }): string {
@@ -70,6 +87,9 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     if (!lane) return;
     laneOfPage.delete(page);
     lanesByToken.delete(lane.token);
+    // A write still waiting for its pieces ends without touching its file.
+    for (const pieces of lane.records.values()) pieces.fail(PIECES_INCOMPLETE);
+    lane.records.clear();
   };
 
   // A fresh token for every document: what an earlier document parked is gone with it.
@@ -77,7 +97,7 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     if (!host.pageServer) return null;
     const known = laneOfPage.has(page);
     dropLane(page);
-    const lane: BulkLane = { token: randomBytes(32).toString('hex'), page, uploads: new Map(), answers: new Map() };
+    const lane: BulkLane = { token: randomBytes(32).toString('hex'), page, uploads: new Map(), answers: new Map(), records: new Map() };
     lanesByToken.set(lane.token, lane);
     laneOfPage.set(page, lane);
     if (!known) page.once('close', () => dropLane(page));
@@ -103,7 +123,15 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
 
   // `first` goes before the request's own arguments: the project record the bridge script
   // handed in already written out.
+  // A project write that takes its pieces as they arrive is still running when the page's
+  // next request comes; that request waits for it, as it would for a write done in one go.
+  const writing = new Map<Page, Promise<unknown>>();
+  const afterWrites = async (page: Page): Promise<void> => {
+    for (let w = writing.get(page); w; w = writing.get(page)) await w;
+  };
+
   const runCall = async (page: Page, from: RequestSource, requestText: string, first?: SerialisedRecord): Promise<Reply> => {
+    await afterWrites(page);
     let parsed: unknown;
     try {
       parsed = JSON.parse(requestText);
@@ -144,8 +172,20 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     return pieces.length === 1 ? pieces[0] : Buffer.concat(pieces);
   };
 
+  const workerScript = pieceWorkerScript();
   host.pageServer?.setRequestHook((req, res) => {
     const url = new URL(req.url ?? '/', 'http://page.invalid');
+    if (url.pathname === PIECE_WORKER_PATH) {
+      // The workers' own code: public, and allowed to talk to this server only.
+      req.resume();
+      res.writeHead(req.method === 'GET' ? 200 : 405, {
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Cache-Control': 'no-cache',
+        'Content-Security-Policy': "default-src 'none'; connect-src 'self'",
+      });
+      res.end(req.method === 'GET' ? workerScript : '');
+      return true;
+    }
     if (url.pathname !== BULK_PATH) return false;
     answerBulk(req, res, url, (token) => {
       const lane = typeof token === 'string' ? lanesByToken.get(token) : undefined;
@@ -156,7 +196,7 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     return true;
   });
 
-  await context.exposeBinding(BRIDGE_BINDING, async (source, op: unknown, a: unknown, b: unknown) => {
+  await context.exposeBinding(BRIDGE_BINDING, async (source, op: unknown, a: unknown, b: unknown, c: unknown) => {
     const page = source.page;
     // Requests come only from the top document of a host page.
     if (source.frame !== page.mainFrame() || !host.isTrustedUrl(source.frame.url())) {
@@ -204,10 +244,32 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
         return runCall(page, from, text);
       }
       case 'call-record': {
-        // A project write whose record was handed in, already as the file's text, by this same document.
-        const body = claimUpload(page, a);
-        if (!body) return reply(page, refused('Malformed request'));
-        return runCall(page, from, typeof b === 'string' ? b : '', new SerialisedRecord(body));
+        // A project write whose record comes over the page server in `c` pieces, already
+        // as the file's text; the write starts now and takes the pieces as they arrive.
+        const lane = laneOfPage.get(page);
+        if (!lane || typeof a !== 'string') return reply(page, refused('Malformed request'));
+        const pieces = piecesOf(lane, a);
+        try {
+          if (!pieces.expect(c)) return reply(page, refused('Malformed request'));
+          await afterWrites(page);
+          const call = runCall(page, from, typeof b === 'string' ? b : '', new SerialisedRecord(pieces));
+          writing.set(page, call);
+          let answer: Reply;
+          try {
+            answer = await call;
+          } finally {
+            if (writing.get(page) === call) writing.delete(page);
+          }
+          return pieces.abortedByPage ? { kind: 'resend' } : answer;
+        } finally {
+          pieces.close();
+          if (lane.records.get(a) === pieces) lane.records.delete(a);
+        }
+      }
+      case 'record-abort': {
+        const lane = laneOfPage.get(page);
+        if (lane && typeof a === 'string') lane.records.get(a)?.fail(PIECES_INCOMPLETE, true);
+        return null;
       }
       default:
         return reply(page, refused('Malformed request'));
@@ -250,6 +312,7 @@ function answerBulk(
     end(405);
     return;
   }
+  const record = url.searchParams.get('record');
   const chunks: Buffer[] = [];
   req.on('data', (c: Buffer) => chunks.push(c));
   req.on('error', () => {
@@ -261,6 +324,13 @@ function answerBulk(
       body = Buffer.concat(chunks);
     } catch {
       end(413);
+      return;
+    }
+    if (record !== null) {
+      // A piece of a project write, taken in its turn by that write.
+      const index = Number(url.searchParams.get('piece'));
+      if (!piecesOf(lane, record).put(index, body)) end(409);
+      else end(200, '{}');
       return;
     }
     const id = newId();

@@ -36,9 +36,9 @@ describe('write project file', () => {
     expect(writeProjectFile({}, target, ctx())).toEqual({ success: false, error: 'No filename provided' });
   });
 
-  it('fails with the file system message when the folder does not exist, leaving no temporary', () => {
+  it('fails with the file system message when the folder does not exist, leaving no temporary', async () => {
     const target = path.join(dir, 'nowhere', 'Plan.vnr');
-    const answer = writeProjectFile({ a: 1 }, target, ctx());
+    const answer = await writeProjectFile({ a: 1 }, target, ctx());
     expect(answer.success).toBe(false);
     expect((answer as { error: string }).error).toMatch(/ENOENT/);
     expect(fs.existsSync(path.join(dir, 'nowhere'))).toBe(false);
@@ -58,13 +58,16 @@ describe('write project file', () => {
     expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
   });
 
-  it('a record already written out by the bridge goes to disk byte for byte, through the same verification', () => {
+  it('a record already written out by the bridge goes to disk byte for byte, through the same verification', async () => {
     const bytes = Buffer.from(JSON.stringify({ a: 'é😀' }, null, 2), 'utf8');
+    // Pieces may end inside a character: they are bytes, joined in order.
+    const cut = bytes.indexOf(0xc3) + 1;
+    const pieces = () => new SerialisedRecord([bytes.subarray(0, cut), bytes.subarray(cut, cut + 3), bytes.subarray(cut + 3)]);
     const target = path.join(dir, 'Plan.vnr');
-    expect(writeProjectFile(new SerialisedRecord(bytes), target, ctx())).toEqual({ success: true, filePath: target });
+    expect(await writeProjectFile(pieces(), target, ctx())).toEqual({ success: true, filePath: target });
     expect(fs.readFileSync(target).equals(bytes)).toBe(true);
     fs.writeFileSync(target, 'old');
-    const failed = writeProjectFile(new SerialisedRecord(bytes), target, {
+    const failed = await writeProjectFile(pieces(), target, {
       ...ctx(),
       afterStep: (s, p) => {
         if (s === 'temporary-written') fs.writeFileSync(p.temporary, 'x');
@@ -72,6 +75,20 @@ describe('write project file', () => {
     });
     expect(failed).toEqual({ success: false, error: 'Temporary project verification failed' });
     expect(fs.readFileSync(target, 'utf8')).toBe('old');
+    expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('pieces that stop coming leave the previous file and no temporary, and the save fails with the reason', async () => {
+    const target = path.join(dir, 'Plan.vnr');
+    fs.writeFileSync(target, 'old');
+    async function* broken() {
+      yield Buffer.from('{\n  "a": ');
+      throw new Error('The project did not reach the host whole');
+    }
+    const answer = await writeProjectFile(new SerialisedRecord(broken()), target, ctx());
+    expect(answer).toEqual({ success: false, error: 'The project did not reach the host whole' });
+    expect(fs.readFileSync(target, 'utf8')).toBe('old');
+    expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { errorMessage, isProjectFilePath, looksAbsoluteTarget } from './userFolders';
-import { writeVerifiedFile, writeVerifiedTextFile, type VerifiedWriteOptions } from './verifiedWrite';
+import { writeVerifiedPieces, writeVerifiedTextFile, type VerifiedWriteOptions } from './verifiedWrite';
 
 export const PROJECT_FILE_MAX_BYTES = 64 * 1024 * 1024;
 
@@ -40,36 +40,39 @@ export function projectTargetPath(target: string, documents: string): string {
 
 /**
  * A project record that the host's own bridge script in the page has already written as
- * two-space JSON (UTF-8). A large project then crosses once, as the file's own bytes,
- * instead of being parsed and written out again here. Only the bridge makes these; no
- * page message can.
+ * two-space JSON (UTF-8), arriving in pieces. A large project then crosses once, as the
+ * file's own bytes, and is written while it arrives instead of being parsed and written
+ * out again here. Only the bridge makes these; no page message can.
  */
 export class SerialisedRecord {
-  constructor(readonly bytes: Buffer) {}
+  constructor(readonly pieces: AsyncIterable<Buffer> | Iterable<Buffer>) {}
+}
+
+type WriteAnswer = { success: true; filePath: string } | Failure;
+
+function saveFailure(err: unknown): Failure {
+  console.error('Save error:', err);
+  return { success: false, error: errorMessage(err, 'Failed to save project file') };
 }
 
 /** Write project file request: the record as two-space JSON, written by the verified routine. */
-export function writeProjectFile(
-  record: unknown,
-  target: unknown,
-  ctx: ProjectFileContext,
-): { success: true; filePath: string } | Failure {
+export function writeProjectFile(record: unknown, target: unknown, ctx: ProjectFileContext): WriteAnswer | Promise<WriteAnswer> {
   if (typeof target !== 'string' || target === '') return { success: false, error: 'No filename provided' };
+  const options = { journalDir: ctx.journalDir, afterStep: ctx.afterStep };
+  const filePath = projectTargetPath(target, ctx.documents);
+  if (record instanceof SerialisedRecord) {
+    return writeVerifiedPieces(filePath, record.pieces, options).then(
+      (): WriteAnswer => ({ success: true, filePath }),
+      saveFailure,
+    );
+  }
   try {
-    const options = { journalDir: ctx.journalDir, afterStep: ctx.afterStep };
-    if (record instanceof SerialisedRecord) {
-      const filePath = projectTargetPath(target, ctx.documents);
-      writeVerifiedFile(filePath, record.bytes, options);
-      return { success: true, filePath };
-    }
     const expected = JSON.stringify(record, null, 2);
     if (typeof expected !== 'string') throw new Error('The project record cannot be written as JSON');
-    const filePath = projectTargetPath(target, ctx.documents);
     writeVerifiedTextFile(filePath, expected, options);
     return { success: true, filePath };
   } catch (err) {
-    console.error('Save error:', err);
-    return { success: false, error: errorMessage(err, 'Failed to save project file') };
+    return saveFailure(err);
   }
 }
 

@@ -7,6 +7,7 @@ import {
   FINAL_VERIFICATION_FAILED,
   TEMPORARY_VERIFICATION_FAILED,
   recoverInterruptedWrites,
+  writeVerifiedPieces,
   writeVerifiedTextFile,
   type VerifiedWriteStep,
 } from './verifiedWrite';
@@ -108,6 +109,56 @@ describe('verified write', () => {
 
   it('fails with the file system message when the folder does not exist', () => {
     expect(() => writeVerifiedTextFile(path.join(dir, 'missing', 'a.vnr'), NEW)).toThrow(/ENOENT/);
+  });
+});
+
+describe('verified write of content arriving in pieces', () => {
+  const pieces = (text: string) => {
+    const bytes = Buffer.from(text, 'utf8');
+    // Cut inside the two-byte Ø so a piece ends mid-character.
+    const cut = bytes.indexOf(0xc3) + 1;
+    return [bytes.subarray(0, 3), bytes.subarray(3, cut), bytes.subarray(cut)];
+  };
+
+  it('writes the pieces in order and leaves nothing else behind', async () => {
+    fs.writeFileSync(target, OLD);
+    await writeVerifiedPieces(target, pieces(NEW), { journalDir: journal });
+    expect(fs.readFileSync(target, 'utf8')).toBe(NEW);
+    expect(strays()).toEqual([]);
+    expect(fs.readdirSync(journal)).toEqual([]);
+  });
+
+  it.each<[VerifiedWriteStep, (p: { target: string; temporary: string }) => void, string]>([
+    ['temporary-written', () => { throw new Error('stopped'); }, 'stopped'],
+    ['temporary-written', (p) => fs.appendFileSync(p.temporary, 'more'), TEMPORARY_VERIFICATION_FAILED],
+    ['temporary-verified', () => { throw new Error('stopped'); }, 'stopped'],
+    ['renamed', () => { throw new Error('stopped'); }, 'stopped'],
+    ['renamed', (p) => fs.writeFileSync(p.target, NEW.replace('new', 'odd')), FINAL_VERIFICATION_FAILED],
+    ['final-verified', () => { throw new Error('stopped'); }, 'stopped'],
+  ])('a fault after "%s" keeps the complete old file and no temporary', async (step, fault, message) => {
+    fs.writeFileSync(target, OLD);
+    await expect(
+      writeVerifiedPieces(target, pieces(NEW), {
+        journalDir: journal,
+        afterStep: (s, p) => {
+          if (s === step) fault(p);
+        },
+      }),
+    ).rejects.toThrow(message);
+    expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
+    expect(strays()).toEqual([]);
+    expect(fs.readdirSync(journal)).toEqual([]);
+  });
+
+  it('a piece source that fails half-way leaves the target untouched', async () => {
+    fs.writeFileSync(target, OLD);
+    async function* halfWay() {
+      yield Buffer.from('{\n');
+      throw new Error('gone');
+    }
+    await expect(writeVerifiedPieces(target, halfWay(), { journalDir: journal })).rejects.toThrow('gone');
+    expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
+    expect(strays()).toEqual([]);
   });
 });
 

@@ -103,64 +103,173 @@ export function writeVerifiedTextFile(target: string, text: string, options: Ver
 
 /** The same verified write for binary content (a PDF report). */
 export function writeVerifiedFile(target: string, expected: Buffer, options: VerifiedWriteOptions = {}): void {
-  const pid = options.pid ?? process.pid;
-  const stamp = (options.now ?? Date.now)();
-  const temporary = `${target}.${pid}.${stamp}.tmp`;
-  const previous = `${target}.${pid}.${stamp}.prev.tmp`;
-  const paths = { target, temporary, previous };
-  const journalDir = options.journalDir;
-  const entry: JournalEntry = { target, temporary, previous };
-
-  if (options.createFolders) fs.mkdirSync(path.dirname(target), { recursive: true });
-  if (journalDir) writeJournal(journalDir, [...readJournal(journalDir), entry]);
-
-  let createdTemporary = false;
-  let hadPrevious = false;
-  let renamed = false;
+  const w = new VerifiedWriteAttempt(target, options);
   try {
-    const fd = fs.openSync(temporary, 'wx');
-    createdTemporary = true;
+    const fd = fs.openSync(w.paths.temporary, 'wx');
+    w.createdTemporary = true;
     try {
       let offset = 0;
       while (offset < expected.length) offset += fs.writeSync(fd, expected, offset, expected.length - offset);
     } finally {
       fs.closeSync(fd);
     }
-    options.afterStep?.('temporary-written', paths);
+    w.step('temporary-written');
 
-    if (!fs.readFileSync(temporary).equals(expected)) throw new Error(TEMPORARY_VERIFICATION_FAILED);
-    options.afterStep?.('temporary-verified', paths);
+    if (!fs.readFileSync(w.paths.temporary).equals(expected)) throw new Error(TEMPORARY_VERIFICATION_FAILED);
+    w.step('temporary-verified');
 
-    hadPrevious = keepPrevious(target, previous);
-    fs.renameSync(temporary, target);
-    renamed = true;
-    options.afterStep?.('renamed', paths);
-
+    w.replaceTarget();
     if (!fs.readFileSync(target).equals(expected)) throw new Error(FINAL_VERIFICATION_FAILED);
-    options.afterStep?.('final-verified', paths);
-    removeQuietly(previous);
+    w.step('final-verified');
   } catch (err) {
+    w.abandon();
+    throw err;
+  }
+  w.finish();
+}
+
+/**
+ * The verified write for content that arrives in pieces (a large project coming from the
+ * page): each piece is written to the temporary file and read back as it comes, so the
+ * file is ready soon after the last piece. Then the same rename and final read-back.
+ * A piece source that fails aborts the write before the target is touched.
+ */
+export async function writeVerifiedPieces(
+  target: string,
+  pieces: AsyncIterable<Buffer> | Iterable<Buffer>,
+  options: VerifiedWriteOptions = {},
+): Promise<void> {
+  const w = new VerifiedWriteAttempt(target, options);
+  const kept: Buffer[] = [];
+  try {
+    const temporary = await fs.promises.open(w.paths.temporary, 'wx+');
+    w.createdTemporary = true;
+    let size = 0;
+    try {
+      for await (const piece of pieces) {
+        await writeAt(temporary, piece, size);
+        if (!(await readsBackAs(temporary, piece, size))) throw new Error(TEMPORARY_VERIFICATION_FAILED);
+        kept.push(piece);
+        size += piece.length;
+      }
+      w.step('temporary-written');
+      // Every piece read back as written; the file must hold nothing else.
+      if ((await temporary.stat()).size !== size) throw new Error(TEMPORARY_VERIFICATION_FAILED);
+    } finally {
+      await temporary.close();
+    }
+    w.step('temporary-verified');
+
+    w.replaceTarget();
+    if (!(await fileHolds(target, kept, size))) throw new Error(FINAL_VERIFICATION_FAILED);
+    w.step('final-verified');
+  } catch (err) {
+    w.abandon();
+    throw err;
+  }
+  w.finish();
+}
+
+async function writeAt(file: fs.promises.FileHandle, data: Buffer, position: number): Promise<void> {
+  let done = 0;
+  while (done < data.length) {
+    const { bytesWritten } = await file.write(data, done, data.length - done, position + done);
+    done += bytesWritten;
+  }
+}
+
+/** Reads `length` bytes at `position` into `into`; fewer when the file ends first. */
+async function readAt(file: fs.promises.FileHandle, into: Buffer, length: number, position: number): Promise<number> {
+  let done = 0;
+  while (done < length) {
+    const { bytesRead } = await file.read(into, done, length - done, position + done);
+    if (bytesRead === 0) break;
+    done += bytesRead;
+  }
+  return done;
+}
+
+async function readsBackAs(file: fs.promises.FileHandle, piece: Buffer, position: number): Promise<boolean> {
+  const back = Buffer.allocUnsafe(piece.length);
+  return (await readAt(file, back, piece.length, position)) === piece.length && back.equals(piece);
+}
+
+/** Whether the file at `p` holds exactly the pieces, read through one buffer. */
+async function fileHolds(p: string, pieces: Buffer[], size: number): Promise<boolean> {
+  const file = await fs.promises.open(p, 'r');
+  try {
+    if ((await file.stat()).size !== size) return false;
+    const largest = pieces.reduce((m, b) => Math.max(m, b.length), 0);
+    const back = Buffer.allocUnsafe(largest);
+    let position = 0;
+    for (const piece of pieces) {
+      const read = await readAt(file, back, piece.length, position);
+      if (read !== piece.length || !back.subarray(0, read).equals(piece)) return false;
+      position += read;
+    }
+    return (await readAt(file, back, 1, position)) === 0;
+  } finally {
+    await file.close();
+  }
+}
+
+/** One write's temporary and previous names, its journal entry and its undo. */
+class VerifiedWriteAttempt {
+  readonly paths: { target: string; temporary: string; previous: string };
+  createdTemporary = false;
+  private hadPrevious = false;
+  private renamed = false;
+  private readonly entry: JournalEntry;
+  private readonly journalDir: string | undefined;
+
+  constructor(target: string, private readonly options: VerifiedWriteOptions) {
+    const pid = options.pid ?? process.pid;
+    const stamp = (options.now ?? Date.now)();
+    this.paths = { target, temporary: `${target}.${pid}.${stamp}.tmp`, previous: `${target}.${pid}.${stamp}.prev.tmp` };
+    this.entry = { ...this.paths };
+    this.journalDir = options.journalDir;
+    if (options.createFolders) fs.mkdirSync(path.dirname(target), { recursive: true });
+    if (this.journalDir) writeJournal(this.journalDir, [...readJournal(this.journalDir), this.entry]);
+  }
+
+  step(step: VerifiedWriteStep): void {
+    this.options.afterStep?.(step, this.paths);
+  }
+
+  /** Keeps the current target under the previous name and renames the temporary over it. */
+  replaceTarget(): void {
+    this.hadPrevious = keepPrevious(this.paths.target, this.paths.previous);
+    fs.renameSync(this.paths.temporary, this.paths.target);
+    this.renamed = true;
+    this.step('renamed');
+  }
+
+  finish(): void {
+    removeQuietly(this.paths.previous);
+    if (this.journalDir) dropJournalEntry(this.journalDir, this.entry);
+  }
+
+  abandon(): void {
+    const { target, temporary, previous } = this.paths;
     // Only files this write created are removed; a name that was taken is someone else's.
-    if (createdTemporary) removeQuietly(temporary);
+    if (this.createdTemporary) removeQuietly(temporary);
     let previousStillNeeded = false;
-    if (renamed) {
+    if (this.renamed) {
       // The new file did not verify: put the previous one back (or remove the bad one).
       try {
-        if (hadPrevious) fs.renameSync(previous, target);
+        if (this.hadPrevious) fs.renameSync(previous, target);
         else removeQuietly(target);
       } catch {
         // Keep the previous copy and mark its journal entry; the next start puts it back.
         previousStillNeeded = true;
-        if (journalDir) markForRestore(journalDir, entry);
+        if (this.journalDir) markForRestore(this.journalDir, this.entry);
       }
     }
     if (!previousStillNeeded) {
-      if (hadPrevious) removeQuietly(previous);
-      if (journalDir) dropJournalEntry(journalDir, entry);
+      if (this.hadPrevious) removeQuietly(previous);
+      if (this.journalDir) dropJournalEntry(this.journalDir, this.entry);
     }
-    throw err;
   }
-  if (journalDir) dropJournalEntry(journalDir, entry);
 }
 
 function markForRestore(dir: string, entry: JournalEntry): void {
