@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The build's own revision and local time, shown next to the version; a setting given
@@ -18,12 +18,44 @@ function localBuildTime(now = new Date()): string {
 process.env.VITE_VT_BUILD_ID ||= sourceRevision();
 process.env.VITE_VT_BUILD_TIME ||= localBuildTime();
 
+// The page entry only waits for the first frame and then imports the
+// application; the application's chunks are fetched from the start so they are
+// there when the frame is out. Chunks the entry loads on demand are preloaded
+// with everything they import statically.
+function preloadEntryImports(): Plugin {
+  return {
+    name: 'vt-preload-entry-imports',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry) return;
+        const files: string[] = [];
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== 'chunk' || files.includes(file) || file === entry.fileName) return;
+          files.push(file);
+          for (const dep of chunk.imports) visit(dep);
+        };
+        for (const file of entry.dynamicImports) visit(file);
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // The user-interface process: built to build/app and served by the host's loopback server.
 export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
-  plugins: [react()],
+  plugins: [react(), preloadEntryImports()],
   build: {
     outDir: '../build/app',
     emptyOutDir: true,

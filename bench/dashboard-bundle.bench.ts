@@ -13,8 +13,9 @@ if (!fs.existsSync(index)) {
 }
 const html = fs.readFileSync(index, 'utf8');
 const files = new Set<string>();
-for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) files.add(m[1]);
-for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) files.add(m[1]);
+// One spelling per file ("./assets/a.js" and "assets/a.js" are the same file).
+for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) files.add(path.posix.normalize(m[1]));
+for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) files.add(path.posix.normalize(m[1]));
 
 // Static imports of those chunks load with them.
 const queue = [...files];

@@ -91,4 +91,50 @@ describe('SplashScreen timing', () => {
     });
     expect(done).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // [ms from the start of the boot layer's fade-in to the first render, ms the splash stays after the render]
+    [300, 500],
+    [0, 800],
+    [900, 0],
+  ])('boot layer faded in from %i ms before the render: ends %i ms after it, whatever paint is reported', async (before, stays) => {
+    const layer = document.createElement('div');
+    layer.id = 'vt-boot-splash';
+    const startTime = performance.now() - before;
+    Object.assign(layer, { getAnimations: () => [{ startTime }] });
+    document.body.appendChild(layer);
+    noteBootSplash();
+    layer.remove();
+    const done = vi.fn();
+    mount(done);
+    await act(async () => {
+      // a paint reported late must not move the end
+      reportFirstPaint(performance.now());
+      vi.advanceTimersByTime(Math.max(0, stays - 1));
+    });
+    if (stays > 0) expect(done).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a boot layer whose fade-in has not begun counts from the render', async () => {
+    const layer = document.createElement('div');
+    layer.id = 'vt-boot-splash';
+    Object.assign(layer, { getAnimations: () => [{ startTime: null }] });
+    document.body.appendChild(layer);
+    noteBootSplash();
+    layer.remove();
+    const done = vi.fn();
+    mount(done);
+    await act(async () => {
+      vi.advanceTimersByTime(799);
+    });
+    expect(done).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
 });

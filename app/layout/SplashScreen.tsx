@@ -2,16 +2,34 @@
 import { useEffect, useRef, useState } from 'react';
 import { APP_VERSION } from '../settings/version';
 import { useTheme } from '../theme/ThemeContext';
+import type { AppTheme } from '../theme/theme';
 
 export const SPLASH_DURATION_MS = 800;
 
 // When the page's first frame already showed the splash layer (index.html),
 // the splash counts its 800 ms from that frame and continues its animations.
 let bootSplashSeen = false;
+// When the boot layer's fade-in began (performance.now() time), if it has.
+let bootShownAt: number | null = null;
+
+// The layer's animation starts in the first frame that shows it and records that
+// frame's time. The paint timing entry is no stand-in: the layer starts fully
+// transparent, so the browser may report its first paint only frames later, or
+// not before the application's first render.
+function bootAnimationStart(layer: Element): number | null {
+  try {
+    const started = layer.getAnimations?.()[0]?.startTime;
+    return typeof started === 'number' && Number.isFinite(started) ? started : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Called once at start-up, before the application replaces the boot splash. */
 export function noteBootSplash(): void {
-  bootSplashSeen = typeof document !== 'undefined' && document.getElementById('vt-boot-splash') !== null;
+  const layer = typeof document !== 'undefined' ? document.getElementById('vt-boot-splash') : null;
+  bootSplashSeen = layer !== null;
+  bootShownAt = layer ? bootAnimationStart(layer) : null;
 }
 
 function sinceFrame(paintStart: number): number {
@@ -19,7 +37,9 @@ function sinceFrame(paintStart: number): number {
 }
 
 function msSinceShown(): number {
-  if (!bootSplashSeen || typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return 0;
+  if (!bootSplashSeen || typeof performance === 'undefined') return 0;
+  if (bootShownAt !== null) return sinceFrame(bootShownAt);
+  if (typeof performance.getEntriesByName !== 'function') return 0;
   const paint = performance.getEntriesByName('first-paint')[0];
   return paint ? sinceFrame(paint.startTime) : 0;
 }
@@ -27,7 +47,7 @@ function msSinceShown(): number {
 // The first-paint entry is often queued only after the application's first
 // render; once it arrives the splash still ends 800 ms after that frame.
 function whenFirstPaintKnown(cb: (msSince: number) => void): () => void {
-  if (!bootSplashSeen || typeof PerformanceObserver === 'undefined') return () => {};
+  if (!bootSplashSeen || bootShownAt !== null || typeof PerformanceObserver === 'undefined') return () => {};
   let observer: PerformanceObserver | null = null;
   try {
     observer = new PerformanceObserver((list) => {
@@ -53,15 +73,63 @@ const SPLASH_CSS = `
 .vt-splash-product { animation: vtSplashPulse 2s ease-in-out infinite; }
 `;
 
+// Setting up a font at a size and weight for the first time costs the browser
+// a round trip per face (1-2 ms each, some 30 on the dashboard). Text in the
+// sizes and weights the application uses, laid out invisibly behind the
+// splash, moves that work out of the first layout after it.
+// Small print on the dashboard uses sizes below the theme's scale.
+const EXTRA_FONT_SIZES = ['9px', '10px', '11px', '13px'];
+
+function FontWarmUp({ typography }: { typography: AppTheme['typography'] }) {
+  const sizes = [...EXTRA_FONT_SIZES, ...Object.values(typography.fontSize)];
+  const weights = Object.values(typography.fontWeight);
+  const faces = [
+    ...Object.values(typography.fontSize).flatMap((size) => weights.map((weight) => [size, weight] as const)),
+    ...EXTRA_FONT_SIZES.flatMap((size) => [typography.fontWeight.normal, typography.fontWeight.bold].map((weight) => [size, weight] as const)),
+  ];
+  return (
+    <div
+      aria-hidden="true"
+      data-vt-font-warm-up=""
+      style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}
+    >
+      {faces.map(([size, weight]) => (
+        <span key={`${size}-${weight}`} style={{ fontSize: size, fontWeight: weight }}>
+          Aa
+        </span>
+      ))}
+      {/* Buttons keep the browser's own font family. */}
+      <button type="button" tabIndex={-1}>
+        Aa
+      </button>
+      {sizes.map((size) => (
+        <button key={size} type="button" tabIndex={-1} style={{ fontSize: size }}>
+          Aa
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export function SplashScreen({ onLoadingComplete }: { onLoadingComplete: () => void }) {
   const { theme } = useTheme();
   const done = useRef(onLoadingComplete);
   done.current = onLoadingComplete;
-  const [elapsed] = useState(msSinceShown);
+  // The end is fixed at the first render: the effect may run a frame later.
+  const [{ elapsed, endsAt }] = useState(() => {
+    const since = msSinceShown();
+    return { elapsed: since, endsAt: performance.now() + SPLASH_DURATION_MS - since };
+  });
+
+  // After the splash's own first frame, so that frame is not held up.
+  const [warmFonts, setWarmFonts] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWarmFonts(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
-    const endsAt = performance.now() + SPLASH_DURATION_MS - elapsed;
-    let timer = setTimeout(() => done.current(), SPLASH_DURATION_MS - elapsed);
+    let timer = setTimeout(() => done.current(), Math.max(0, endsAt - performance.now()));
     // The splash never shows longer than planned at its first render.
     const stopWatching = elapsed > 0 ? () => {} : whenFirstPaintKnown((msSince) => {
       const left = Math.min(SPLASH_DURATION_MS - msSince, endsAt - performance.now());
@@ -72,7 +140,7 @@ export function SplashScreen({ onLoadingComplete }: { onLoadingComplete: () => v
       stopWatching();
       clearTimeout(timer);
     };
-  }, [elapsed]);
+  }, [elapsed, endsAt]);
 
   return (
     <div
@@ -93,6 +161,7 @@ export function SplashScreen({ onLoadingComplete }: { onLoadingComplete: () => v
       }}
     >
       <style>{SPLASH_CSS}</style>
+      {warmFonts ? <FontWarmUp typography={theme.typography} /> : null}
       <div className="vt-splash-logos" style={{ animationDelay: `${300 - elapsed}ms`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: theme.spacing.md }}>
         <img src="ICons/Quenlar_Logo.png" alt="Quenlar" width={160} height={160} style={{ opacity: 0.8 }} />
         <img className="vt-splash-product" src="ICons/Vantorel_logo.png" alt="Vantorel" width={160} height={160} />
