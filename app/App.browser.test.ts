@@ -26,7 +26,8 @@ describe('in the host window', () => {
     t.page.on('request', onRequest);
     await openFresh();
     await t.page.locator('[data-vt-splash]').waitFor();
-    expect(await t.page.getByText(HEADING).count()).toBe(0);
+    // Rendered behind the splash at most, hidden.
+    expect(await t.page.getByText(HEADING).filter({ visible: true }).count()).toBe(0);
     await t.page.getByRole('heading', { name: HEADING }).waitFor();
     expect(await t.page.locator('[data-vt-splash]').count()).toBe(0);
     const ids = await t.page.locator('[data-vt-module-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-vt-module-card')));

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './App';
@@ -48,13 +48,15 @@ afterEach(() => {
 describe('application root', () => {
   it('shows only the splash first, then the dashboard 800 ms later', async () => {
     renderAt('/');
-    expect(document.querySelector('[data-vt-splash]')).not.toBeNull();
-    expect(screen.getByText('v2.3.9')).toBeTruthy();
-    expect(screen.queryByText('Professional Plumbing Engineering Modules')).toBeNull();
+    const splash = document.querySelector<HTMLElement>('[data-vt-splash]');
+    expect(splash).not.toBeNull();
+    expect(within(splash!).getByText('v2.3.9')).toBeTruthy();
+    // The dashboard may be rendered behind the splash, but hidden: not shown, no role.
+    expect(screen.queryByRole('heading', { name: 'Professional Plumbing Engineering Modules' })).toBeNull();
     await act(async () => {
       vi.advanceTimersByTime(799);
     });
-    expect(screen.queryByText('Professional Plumbing Engineering Modules')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Professional Plumbing Engineering Modules' })).toBeNull();
     await pastSplash();
     expect(document.querySelector('[data-vt-splash]')).toBeNull();
     expect(screen.getByText('Professional Plumbing Engineering Modules')).toBeTruthy();

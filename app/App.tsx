@@ -1,6 +1,6 @@
 // The application root: providers in a fixed order, the splash, then either a
 // standalone page or the route table with the overlays above it.
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Activity, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useBackNavigation } from './android/useBackNavigation';
 import { getNativeRuntime } from './android/nativeRuntime';
@@ -109,6 +109,26 @@ export function AppRoot() {
   const closeAuth = useCallback(() => setAuthOpen(false), []);
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
 
+  // The application is rendered behind the splash, hidden: its effects start only
+  // when the splash ends, and then nothing is left to render but the reveal.
+  const main = useMemo(
+    () => (
+      <FileControllerProvider>
+        <SessionRestoreHost>
+          <AppRoutes />
+          <TutorialOverlay />
+          {introDismissed ? null : <PrivacyIntro onPermissionsGranted={dismissIntro} />}
+          <AIFloatingButton />
+          <AIChatWindow />
+          {authOpen ? <AuthModal onClose={closeAuth} onSuccess={closeAuth} /> : null}
+          {settingsOpen ? <ApplicationSettingsDialog onClose={closeSettings} /> : null}
+          <UpdateDialog />
+        </SessionRestoreHost>
+      </FileControllerProvider>
+    ),
+    [introDismissed, dismissIntro, authOpen, closeAuth, settingsOpen, closeSettings],
+  );
+
   if (standalone) {
     const Page = STANDALONE_PAGES[path];
     return (
@@ -134,22 +154,8 @@ export function AppRoot() {
           <FilePermissionProvider>
             <StoragePermissionContext>
               <TutorialProvider>
-                {splashShown ? (
-                  <SplashScreen onLoadingComplete={endSplash} />
-                ) : (
-                  <FileControllerProvider>
-                    <SessionRestoreHost>
-                      <AppRoutes />
-                      <TutorialOverlay />
-                      {introDismissed ? null : <PrivacyIntro onPermissionsGranted={dismissIntro} />}
-                      <AIFloatingButton />
-                      <AIChatWindow />
-                      {authOpen ? <AuthModal onClose={closeAuth} onSuccess={closeAuth} /> : null}
-                      {settingsOpen ? <ApplicationSettingsDialog onClose={closeSettings} /> : null}
-                      <UpdateDialog />
-                    </SessionRestoreHost>
-                  </FileControllerProvider>
-                )}
+                {splashShown ? <SplashScreen onLoadingComplete={endSplash} /> : null}
+                <Activity mode={splashShown ? 'hidden' : 'visible'}>{main}</Activity>
               </TutorialProvider>
             </StoragePermissionContext>
           </FilePermissionProvider>

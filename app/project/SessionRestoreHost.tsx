@@ -60,7 +60,9 @@ export function SessionRestoreHost({ children }: { children?: ReactNode }) {
   const live = store.getLiveState;
 
   useLayoutEffect(() => {
-    store.setCurrentProject(null);
+    // A reset of a store that holds no project would only re-render the whole
+    // tree at once, before the first frame of the dashboard.
+    if (live().currentProject !== null) store.setCurrentProject(null);
     store.setCurrentFilePath(null);
     store.setCurrentFileName(null);
     store.setHasUnsavedChanges(false);

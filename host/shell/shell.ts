@@ -6,7 +6,7 @@
 // no server the pages are answered in-process from the pages folder.
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
 import { answerPageRequest } from '../page-server';
-import { runningAsRoot } from './chromium';
+import { resolveLaunchTarget, runningAsRoot } from './chromium';
 
 export const APP_HOST_NAME = 'vantorel.localhost';
 export const APP_ORIGIN = `http://${APP_HOST_NAME}`;
@@ -234,7 +234,8 @@ export class Shell {
 
   static async launch(options: LaunchShellOptions): Promise<Shell> {
     const asRoot = runningAsRoot();
-    const args = [...BROWSER_FLAGS];
+    const target = resolveLaunchTarget(options.executablePath, options.env ?? process.env);
+    const args = [...target.args, ...BROWSER_FLAGS];
     if (options.pagePort !== null) {
       args.push(`--host-resolver-rules=MAP ${APP_HOST_NAME} 127.0.0.1:${options.pagePort}`);
     }
@@ -249,13 +250,13 @@ export class Shell {
     // Nothing shows a headless window; skipping the GPU process shortens the start.
     else args.push('--disable-gpu');
     const context = await chromium.launchPersistentContext(options.profileDir, {
-      executablePath: options.executablePath,
+      executablePath: target.executablePath,
       headless: options.headless,
       // The sandbox stays on except as root, where Chromium can't start with it.
       chromiumSandbox: !asRoot,
       args,
       viewport: null,
-      env: options.env as Record<string, string> | undefined,
+      env: Object.keys(target.env).length ? { ...(options.env ?? process.env), ...target.env } as Record<string, string> : options.env as Record<string, string> | undefined,
       ignoreDefaultArgs: ['--enable-automation'],
     });
     const shell = new Shell(context, options.headless);
