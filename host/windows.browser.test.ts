@@ -370,6 +370,55 @@ describe('large requests and answers', () => {
     expect(fs.readdirSync(dir)).toEqual(['big.vnr']);
   });
 
+  it('a project record changed right after the call is written as it was sent, its turn now or after a large request', async () => {
+    const t = await launch();
+    const dir = tempDir('vt-bulk-');
+    const [now, later, text] = ['now.vnr', 'later.vnr', 'big.json'].map((n) => path.join(dir, n));
+    const expected = await t.page.evaluate(async ([w, wt, now, later, text]) => {
+      const api = (window as any).desktopHostAPI;
+      const record = { version: '1.0', wetAreas: Array.from({ length: 3000 }, (_, i) => ({ id: `wa-${i}`, note: 'é😀'.repeat(200) })) };
+      const sent = JSON.stringify(record, null, 2);
+      const first = api.ipcInvoke(w, record, now);
+      record.version = 'changed';
+      // A large request in flight: the next write waits for its turn.
+      const busy = api.ipcInvoke(wt, { filePath: text, content: 'x'.repeat(3 * 1024 * 1024) });
+      const second = api.ipcInvoke(w, record, later);
+      const sentLater = JSON.stringify(record, null, 2);
+      record.wetAreas.length = 0;
+      const answers = await Promise.all([first, busy, second]);
+      return { sent, sentLater, ok: answers.every((a) => a.success) };
+    }, [R.writeProjectFile, R.writeTextFile, now, later, text] as const);
+    expect(expected.ok).toBe(true);
+    expect(fs.readFileSync(now, 'utf8')).toBe(expected.sent);
+    expect(fs.readFileSync(later, 'utf8')).toBe(expected.sentLater);
+    expect(expected.sentLater).toContain('"version": "changed"');
+  });
+
+  it('a record that cannot be written out fails its call, touches no file and holds up no later request', async () => {
+    const t = await launch();
+    const dir = tempDir('vt-bulk-');
+    const target = path.join(dir, 'loop.vnr');
+    fs.writeFileSync(target, 'old');
+    const result = await t.page.evaluate(async ([w, target]) => {
+      const api = (window as any).desktopHostAPI;
+      // Several pieces are on their way before the loop near the end is met.
+      const wetAreas: any[] = Array.from({ length: 5000 }, (_, i) => ({ id: `wa-${i}`, note: 'x'.repeat(1000) }));
+      wetAreas[4999].self = wetAreas;
+      let error = '';
+      try {
+        await api.ipcInvoke(w, { version: '1.0', wetAreas }, target);
+      } catch (err) {
+        error = String(err);
+      }
+      const next = await api.ipcInvoke(w, { version: '1.0' }, target);
+      return { error, next: next.success };
+    }, [R.writeProjectFile, target] as const);
+    expect(result.error).toMatch(/circular/i);
+    expect(result.next).toBe(true);
+    expect(JSON.parse(fs.readFileSync(target, 'utf8'))).toEqual({ version: '1.0' });
+    expect(fs.readdirSync(dir)).toEqual(['loop.vnr']);
+  });
+
   it('keep their order and content on the protocol alone when no page server runs', async () => {
     const t = await launch({}, { ports: [] });
     expect(t.host.pageServer).toBeNull();

@@ -24,16 +24,18 @@ export class IncomingPieces implements AsyncIterable<Buffer> {
    * Takes a piece. False when the piece cannot belong to this write (a repeated or
    * out-of-range index); pieces for a write that has ended are let go quietly.
    */
-  put(index: number, body: Buffer): boolean {
+  put(index: number, body: Buffer, last = false): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= MAX_PIECES) return false;
     if (this.closed || this.failure) return true;
     if (index < this.next || this.arrived.has(index) || (this.count !== null && index >= this.count)) return false;
+    // The last piece tells how many there are.
+    if (last && !this.expect(index + 1)) return false;
     this.arrived.set(index, body);
     this.poke();
     return true;
   }
 
-  /** The announced number of pieces; false when it does not fit what has arrived. */
+  /** The number of pieces; false when it does not fit what has arrived or is known already. */
   expect(count: unknown): boolean {
     if (this.count !== null || typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_PIECES) return false;
     for (const index of this.arrived.keys()) if (index >= count) return false;

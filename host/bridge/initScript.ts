@@ -3,6 +3,7 @@
 // frozen object, `desktopHostAPI`, on the page. Written as plain source text so that no
 // compiler helper ends up inside it.
 import { FILE_SESSION_EVENTS, HOST_EVENTS, HOST_REQUESTS, SNAPSHOT_NOTICE } from './channels';
+import { JSON_PIECES_SOURCE } from './jsonPieces';
 
 export const BRIDGE_BINDING = '__vtHostBinding';
 export const EVENT_DISPATCHER = '__vtHostDispatch';
@@ -14,6 +15,11 @@ export const BULK_TOKEN_HEADER = 'x-vt-bridge-token';
 export const BULK_THRESHOLD_CHARS = 256 * 1024;
 /** Large bodies go up in pieces of at most this many characters. */
 export const BULK_PIECE_CHARS = 4 * 1024 * 1024;
+/**
+ * A large project goes up in pieces of about this many characters: small enough that the
+ * host writes the first while the page still writes out the rest.
+ */
+export const RECORD_PIECE_CHARS = 1024 * 1024;
 /** The script of the workers that encode and send the pieces, off the page's own thread. */
 export const PIECE_WORKER_PATH = '/__vt-host/pieces.js';
 /** At most this many of those workers per document. */
@@ -22,15 +28,22 @@ export const PIECE_WORKERS = 4;
 // UTF-8 into buffers sized for plain ASCII first (the usual project), then for the rest:
 // far quicker than a blob made from the text itself. The blob keeps the browser's
 // developer protocol from copying the whole body into its events. Needs `encoder`.
-const BODY_OF = `(text) => {
-    if (!encoder) return new Blob([text]);
-    const ascii = new Uint8Array(text.length);
-    const first = encoder.encodeInto(text, ascii);
-    if (first.read === text.length) return new Blob([ascii.subarray(0, first.written)]);
-    const restText = text.slice(first.read);
-    const rest = new Uint8Array(restText.length * 3);
-    const second = encoder.encodeInto(restText, rest);
-    return new Blob([ascii.subarray(0, first.written), rest.subarray(0, second.written)]);
+// A body is one text or a list of texts sent one after the other.
+const BODY_OF = `(body) => {
+    const texts = typeof body === 'string' ? [body] : body;
+    if (!encoder) return new Blob(texts);
+    const chunks = [];
+    for (const text of texts) {
+      const ascii = new Uint8Array(text.length);
+      const first = encoder.encodeInto(text, ascii);
+      chunks.push(ascii.subarray(0, first.written));
+      if (first.read === text.length) continue;
+      const restText = text.slice(first.read);
+      const rest = new Uint8Array(restText.length * 3);
+      const second = encoder.encodeInto(restText, rest);
+      chunks.push(rest.subarray(0, second.written));
+    }
+    return new Blob(chunks);
   }`;
 
 /** A worker that encodes one piece and posts it to the page server, then tells what it got back. */
@@ -70,6 +83,7 @@ export function bridgeInitScript(): string {
     bulkHeader: BULK_TOKEN_HEADER,
     bulkThreshold: BULK_THRESHOLD_CHARS,
     bulkPieceChars: BULK_PIECE_CHARS,
+    recordPieceChars: RECORD_PIECE_CHARS,
     workerPath: PIECE_WORKER_PATH,
     workers: PIECE_WORKERS,
   });
@@ -128,6 +142,7 @@ export function bridgeInitScript(): string {
   // Bulk transfers over the page server, with the token the host gave this document.
   const nativeFetch = typeof g.fetch === 'function' ? g.fetch.bind(g) : null;
   const stringify = JSON.stringify;
+  const jsonPieces = ${JSON_PIECES_SOURCE}(stringify);
   const encoder = typeof g.TextEncoder === 'function' ? new g.TextEncoder() : null;
   const bodyOf = (${BODY_OF});
   let bulkToken = null;
@@ -209,10 +224,10 @@ export function bridgeInitScript(): string {
   };
   // Where the pieces of a large body end: at most the piece length, and never between the
   // two halves of a surrogate pair.
-  const cutsOf = (text) => {
+  const cutsOf = (text, pieceChars) => {
     const cuts = [];
     for (let at = 0; at < text.length;) {
-      let end = Math.min(text.length, at + config.bulkPieceChars);
+      let end = Math.min(text.length, at + pieceChars);
       if (end < text.length) {
         const c = text.charCodeAt(end - 1);
         if (c >= 0xd800 && c <= 0xdbff) end--;
@@ -228,7 +243,7 @@ export function bridgeInitScript(): string {
   const upload = async (text) => {
     await started;
     if (!bulkToken || !nativeFetch) return null;
-    const cuts = cutsOf(text);
+    const cuts = cutsOf(text, config.bulkPieceChars);
     const ids = await Promise.all(cuts.map((_, i) => sendPiece('', pieceOf(text, cuts, i)).then((r) => (r && typeof r.id === 'string' ? r.id : null))));
     if (ids.every((id) => id)) return ids;
     // The request then goes whole on the binding; the pieces that arrived are let go.
@@ -248,26 +263,47 @@ export function bridgeInitScript(): string {
       return { reply: id ? binding('call-stored', id) : binding('call', text) };
     });
   };
-  // A large project write hands in its record already as the file's two-space text, so it
-  // is written out once, here, and the host writes those bytes as they are. The request
-  // goes first, so the host writes each piece as it arrives; the other arguments travel
-  // on the binding.
+  // A large project write hands in its record already as the file's two-space text, in
+  // pieces the host writes to disk as they arrive; the request itself goes first, on the
+  // binding, with the other arguments. produce(emit) gives the pieces in order.
   let records = 0;
-  const sendRecord = (name, recordText, restArgs) => {
+  const streamRecord = (name, restArgs, produce) => {
     const rest = stringify([name, restArgs]);
-    // Without the page server the whole request goes on the binding, built from the same texts.
-    const whole = () => {
-      const others = stringify(restArgs);
-      return binding('call', '[' + stringify(name) + ',[' + recordText + (restArgs.length ? ',' + others.slice(1) : ']') + ']');
+    const id = 'r' + (++records);
+    const texts = [];
+    const sent = [];
+    let answer = null;
+    const sendOne = (piece, last) => {
+      if (!answer) answer = binding('call-record', id, rest);
+      const i = texts.length;
+      texts.push(piece);
+      sent.push(sendPiece('?record=' + id + '&piece=' + i + (last ? '&last=1' : ''), piece));
     };
-    return queue(async () => {
-      await started;
-      if (!bulkToken || !nativeFetch) return { reply: whole() };
-      const id = 'r' + (++records);
-      const cuts = cutsOf(recordText);
-      const answer = binding('call-record', id, rest, cuts.length);
-      const sent = await Promise.all(cuts.map((_, i) => sendPiece('?record=' + id + '&piece=' + i, pieceOf(recordText, cuts, i))));
-      if (sent.every((r) => r)) return { reply: answer };
+    // A piece goes once the next one exists, so the last one can say it is the last.
+    let held = null;
+    let heldLength = 0;
+    try {
+      produce((piece, length) => {
+        if (held !== null) sendOne(held, false);
+        // A full first piece: the workers start while the next one is written out.
+        else if (length >= config.recordPieceChars) workersForPieces();
+        held = piece;
+        heldLength = length;
+      });
+    } catch (err) {
+      if (answer) { try { binding('record-abort', id).catch(() => {}); } catch (e) {} }
+      throw err;
+    }
+    // For a small record, or when pieces go missing, the whole request goes on the
+    // binding, built from the same texts.
+    const whole = () => wholeCall(name, texts.map((t) => (typeof t === 'string' ? t : t.join(''))).join(''), restArgs);
+    if (!answer && heldLength <= config.bulkThreshold) {
+      texts.push(held);
+      return { reply: whole() };
+    }
+    sendOne(held, true);
+    return Promise.all(sent).then(async (results) => {
+      if (results.every((r) => r)) return { reply: answer };
       // A piece went missing: the host gives that write up before it touches the file,
       // and the request goes whole on the binding.
       try { binding('record-abort', id).catch(() => {}); } catch (e) {}
@@ -275,10 +311,43 @@ export function bridgeInitScript(): string {
       return { reply: reply && reply.kind === 'resend' ? whole() : Promise.resolve(reply) };
     });
   };
+  const wholeCall = (name, recordText, restArgs) => {
+    const others = stringify(restArgs);
+    return binding('call', '[' + stringify(name) + ',[' + recordText + (restArgs.length ? ',' + others.slice(1) : ']') + ']');
+  };
+  const cutText = (text) => (emit) => {
+    for (const [at, end] of cutsOf(text, config.recordPieceChars)) emit(text.slice(at, end), end - at);
+  };
+  const isPlainRecord = (v) => {
+    if (v === null || typeof v !== 'object' || Array.isArray(v) || typeof v.toJSON === 'function') return false;
+    const p = Object.getPrototypeOf(v);
+    return p === Object.prototype || p === null;
+  };
+  const writeRecord = (name, args) => {
+    const restArgs = args.slice(1);
+    if (!tail && bulkToken && nativeFetch && isPlainRecord(args[0])) {
+      // Written out piece by piece while the first pieces are already on their way.
+      return queueNow(() => streamRecord(name, restArgs, (emit) => jsonPieces(args[0], config.recordPieceChars, emit)));
+    }
+    // Written out now, as the page sent it; handed in at its turn.
+    const recordText = stringify(args[0], null, 2);
+    if (typeof recordText !== 'string' || recordText.length <= config.bulkThreshold) return send(stringify([name, args]));
+    return queue(async () => {
+      await started;
+      if (!bulkToken || !nativeFetch) return { reply: wholeCall(name, recordText, restArgs) };
+      return streamRecord(name, restArgs, cutText(recordText));
+    });
+  };
   // The work hands the request to the binding and gives back the promise of its reply
   // (wrapped, so it is not waited for); the next request waits until this one is handed.
-  const queue = (work) => {
-    const handed = Promise.resolve(tail).then(() => work());
+  const queue = (work) => track(Promise.resolve(tail).then(() => work()));
+  // The same for a request whose turn is now: its work runs before the call returns.
+  const queueNow = (work) => {
+    let handed;
+    try { handed = Promise.resolve(work()); } catch (err) { return Promise.reject(err); }
+    return track(handed);
+  };
+  const track = (handed) => {
     const mine = handed.then(() => {}, () => {});
     tail = mine;
     mine.then(() => { if (tail === mine) tail = null; });
@@ -289,16 +358,8 @@ export function bridgeInitScript(): string {
     if (name === config.setFileSession && args[0] && typeof args[0] === 'object' && 'isDirty' in args[0]) {
       dirty = Boolean(args[0].isDirty);
     }
-    let recordText;
-    if (name === config.writeProjectFile && args[0] && typeof args[0] === 'object') {
-      // The workers start while the record is written out.
-      if (bulkToken && nativeFetch) workersForPieces();
-      // The workers start while the record is written out.
-      if (bulkToken && nativeFetch) workersForPieces();
-      try { recordText = stringify(args[0], null, 2); } catch (e) { recordText = undefined; }
-    }
-    const reply = typeof recordText === 'string' && recordText.length > config.bulkThreshold
-      ? await sendRecord(name, recordText, args.slice(1))
+    const reply = name === config.writeProjectFile && args[0] && typeof args[0] === 'object'
+      ? await writeRecord(name, args)
       : await send(stringify([name, args]));
     let text;
     if (reply && reply.kind === 'parts') {

@@ -196,7 +196,7 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     return true;
   });
 
-  await context.exposeBinding(BRIDGE_BINDING, async (source, op: unknown, a: unknown, b: unknown, c: unknown) => {
+  await context.exposeBinding(BRIDGE_BINDING, async (source, op: unknown, a: unknown, b: unknown) => {
     const page = source.page;
     // Requests come only from the top document of a host page.
     if (source.frame !== page.mainFrame() || !host.isTrustedUrl(source.frame.url())) {
@@ -244,13 +244,12 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
         return runCall(page, from, text);
       }
       case 'call-record': {
-        // A project write whose record comes over the page server in `c` pieces, already
-        // as the file's text; the write starts now and takes the pieces as they arrive.
+        // A project write whose record comes over the page server in pieces, already as
+        // the file's text; the write starts now and takes the pieces as they arrive.
         const lane = laneOfPage.get(page);
         if (!lane || typeof a !== 'string') return reply(page, refused('Malformed request'));
         const pieces = piecesOf(lane, a);
         try {
-          if (!pieces.expect(c)) return reply(page, refused('Malformed request'));
           await afterWrites(page);
           const call = runCall(page, from, typeof b === 'string' ? b : '', new SerialisedRecord(pieces));
           writing.set(page, call);
@@ -329,7 +328,7 @@ function answerBulk(
     if (record !== null) {
       // A piece of a project write, taken in its turn by that write.
       const index = Number(url.searchParams.get('piece'));
-      if (!piecesOf(lane, record).put(index, body)) end(409);
+      if (!piecesOf(lane, record).put(index, body, url.searchParams.get('last') === '1')) end(409);
       else end(200, '{}');
       return;
     }
