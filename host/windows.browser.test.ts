@@ -339,7 +339,12 @@ describe('large requests and answers', () => {
     expect(answer.same).toBe(true);
     expect(JSON.parse(answer.content).lone).toBe('\ud800');
     expect(fs.readFileSync(target, 'utf8')).toBe(answer.content);
-    expect(bulk).toEqual(t.host.pageServer ? ['POST', 'GET'] : []);
+    // The record went up in pieces over the page server, and the read's answer came back that way.
+    if (t.host.pageServer) {
+      expect(bulk.at(-1)).toBe('GET');
+      expect(bulk.slice(0, -1).length).toBeGreaterThan(0);
+      expect(new Set(bulk.slice(0, -1))).toEqual(new Set(['POST']));
+    } else expect(bulk).toEqual([]);
   });
 
   it('a project write longer than one upload piece arrives whole, a surrogate pair across the cut included', async () => {
