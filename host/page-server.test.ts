@@ -12,6 +12,7 @@ import {
   keepsOwnHeaders,
   PROD_PORTS,
   resolvePageFile,
+  START_PAGE_TARGET,
   startPageServer,
   type PageServer,
 } from './page-server';
@@ -134,6 +135,18 @@ describe('page server', () => {
     expect(r.status).toBe(status);
     expect(r.headers['content-type']).toBe(type);
     expect(r.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
+  });
+
+  it('answers the start address with a blank page without code, and any other address of / with the index', async () => {
+    const start = await get(`${ps.url}${START_PAGE_TARGET}`);
+    expect(start.status).toBe(200);
+    expect(start.headers['content-type']).toBe('text/html');
+    expect(start.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
+    expect(start.body).toContain('<title>Vantorel</title>');
+    expect(start.body).not.toMatch(/<script/i);
+    for (const other of ['/?vantorel-start=1', '/?other', '/vantorel-start']) {
+      expect((await get(`${ps.url}${other}`)).body).toBe('<h1>index</h1>');
+    }
   });
 
   it.each(['/assets/missing.js', '/folder.js', '/..%2Foutside.txt'])(

@@ -154,7 +154,20 @@ export interface PageResponse {
   body: Buffer;
 }
 
+/**
+ * What the app window opens with when the browser starts, before the host has
+ * put its scripts in place: the application's origin and path (the desktop
+ * names the window after them) but a blank page without code, so no page code
+ * ever runs without the host's scripts. The host then loads the application.
+ */
+export const START_PAGE_TARGET = '/?vantorel-start';
+const START_PAGE_HTML =
+  '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>Vantorel</title></head><body style="margin:0;background:#f8fafc"></body></html>';
+
 export async function answerPageRequest(pagesDir: string, rawTarget: string, policy: string): Promise<PageResponse> {
+  if (rawTarget === START_PAGE_TARGET) {
+    return { status: 200, headers: { 'Content-Type': 'text/html', 'Content-Security-Policy': policy }, body: Buffer.from(START_PAGE_HTML) };
+  }
   const file = resolvePageFile(pagesDir, rawTarget);
   if (file) {
     try {

@@ -5,7 +5,7 @@
 // host resolver maps the fixed host name to the bound loopback port, and with
 // no server the pages are answered in-process from the pages folder.
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
-import { answerPageRequest } from '../page-server';
+import { answerPageRequest, START_PAGE_TARGET } from '../page-server';
 import { resolveLaunchTarget, runningAsRoot } from './chromium';
 
 export const APP_HOST_NAME = 'vantorel.localhost';
@@ -246,7 +246,9 @@ export class Shell {
     if (bounds && Number.isFinite(bounds.x) && Number.isFinite(bounds.y)) {
       args.push(`--window-position=${Math.round(bounds.x!)},${Math.round(bounds.y!)}`);
     }
-    if (!options.headless) args.push(`--app=${APP_ORIGIN}/`);
+    // The app window opens on a blank page of the application's address: the
+    // application loads once the host's scripts are in place.
+    if (!options.headless) args.push(`--app=${APP_ORIGIN}${START_PAGE_TARGET}`);
     // Nothing shows a headless window; skipping the GPU process shortens the start.
     else args.push('--disable-gpu');
     const context = await chromium.launchPersistentContext(options.profileDir, {
