@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HOST_EVENTS, HOST_REQUESTS as R } from './bridge/channels';
 import { BULK_PIECE_CHARS } from './bridge/initScript';
 import { SESSION_SNAPSHOT_FILE } from './files/sessionSnapshot';
-import { APP_ORIGIN } from './shell/shell';
+import { APP_ORIGIN, type ShellWindow } from './shell/shell';
 import { MESSAGE_BOX_TAG } from './shell/messageBox';
 import { startHost } from './startup';
 import { startTestHost, type TestHost } from './testing/harness';
@@ -503,6 +503,32 @@ describe('unit-converter window', () => {
     expect(await events(converter.page)).toEqual([]);
     expect(await invoke(t.page, R.openUnitConverterWindow)).toEqual({ success: true });
     expect(t.host.shell!.windows()).toHaveLength(2);
+  });
+});
+
+describe('window sizes', () => {
+  const atLeast = async (win: ShellWindow, width: number, height: number) => {
+    await until(async () => {
+      const b = await win.getBounds();
+      return b.width >= width && b.height >= height;
+    });
+    return win.getBounds();
+  };
+
+  it('the main window and the unit converter do not stay smaller than their minimum sizes', async () => {
+    const t = await launch();
+    const main = t.host.mainWindow!;
+    await main.setBounds({ width: 800, height: 500 });
+    expect(await atLeast(main, 1152, 700)).toMatchObject({ width: 1152, height: 700 });
+    // Larger than the minimum in one direction only: that one is kept.
+    await main.setBounds({ width: 1400, height: 600 });
+    expect(await atLeast(main, 1152, 700)).toMatchObject({ width: 1400, height: 700 });
+
+    expect(await invoke(t.page, R.openUnitConverterWindow)).toEqual({ success: true });
+    const converter = t.host.shell!.windows().find((w) => w.page !== t.page)!;
+    expect(await converter.getBounds()).toMatchObject({ width: 760, height: 660 });
+    await converter.setBounds({ width: 500, height: 400 });
+    expect(await atLeast(converter, 700, 580)).toMatchObject({ width: 700, height: 580 });
   });
 });
 

@@ -311,6 +311,7 @@ async function attachMainWindow(host: HostInstance): Promise<void> {
   const state = states.get(host);
   const main = host.mainWindow;
   if (!state || !main) return;
+  await main.setMinimumSize(APP_WINDOW_MIN_WIDTH, APP_WINDOW_MIN_HEIGHT).catch(() => {});
   const stored = loadWindowBounds(host.settings.get('mainWindowBounds'));
   if (stored?.maximized) await main.setBounds({ maximized: true }).catch(() => {});
   applyWindowTitle(state);
@@ -528,10 +529,11 @@ async function centredBounds(win: ShellWindow, width: number, height: number): P
 }
 
 async function openGlobalUnitConverterWindow(state: WindowsState): Promise<ShellWindow> {
-  const { width, height } = globalUnitConverterWindowBounds;
+  const { width, height, minWidth, minHeight } = globalUnitConverterWindowBounds;
   const existing = state.converter;
   if (existing && !existing.isClosed) {
     // Every request brings it back at its default size, centred.
+    await existing.setMinimumSize(minWidth, minHeight).catch(() => {});
     await existing.setBounds(await centredBounds(existing, width, height));
     await existing.restoreAndFocus();
     return existing;
@@ -545,6 +547,7 @@ async function openGlobalUnitConverterWindow(state: WindowsState): Promise<Shell
     if (state.converter === win) state.converter = null;
     state.roles.delete(page);
   });
+  await win.setMinimumSize(minWidth, minHeight).catch(() => {});
   await win.setBounds(await centredBounds(win, width, height)).catch(() => {});
   // Waits for the document so its own title element does not replace the window title.
   if (await loadRendererWindow(win, state.shell.pageUrl('/'), UNIT_CONVERTER_ROUTE, { waitUntil: 'domcontentloaded', log: (l) => state.host.log(l) })) {

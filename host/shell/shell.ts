@@ -190,6 +190,48 @@ export class ShellWindow {
     if (bounds.maximized) await s.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
   }
 
+  private minimum: { width: number; height: number } | null = null;
+  private watchingSize = false;
+  private refusedSize = '';
+
+  /**
+   * Keeps the window at least this large: Chromium's windows have no minimum size of
+   * their own, so a smaller normal window is sized back up each time it is resized.
+   */
+  async setMinimumSize(width: number, height: number): Promise<void> {
+    this.minimum = { width, height };
+    const s = await this.session();
+    if (!this.watchingSize) {
+      this.watchingSize = true;
+      s.on('Page.frameResized', () => void this.keepMinimumSize());
+      await s.send('Page.enable');
+    }
+    await this.keepMinimumSize();
+  }
+
+  private async keepMinimumSize(): Promise<void> {
+    const min = this.minimum;
+    if (!min || this.isClosed) return;
+    try {
+      const s = await this.session();
+      const current = async () =>
+        ((await s.send('Browser.getWindowForTarget')) as { windowId: number; bounds: { width?: number; height?: number; windowState?: string } });
+      const { windowId, bounds } = await current();
+      const width = bounds.width ?? 0;
+      const height = bounds.height ?? 0;
+      if (bounds.windowState !== 'normal' || (width >= min.width && height >= min.height)) return;
+      // A screen too small for the minimum keeps the window smaller: asking again would never end.
+      if (`${width}x${height}` === this.refusedSize) return;
+      await s.send('Browser.setWindowBounds', { windowId, bounds: { width: Math.max(width, min.width), height: Math.max(height, min.height) } });
+      const after = (await current()).bounds;
+      const w = after.width ?? 0;
+      const h = after.height ?? 0;
+      this.refusedSize = w < min.width || h < min.height ? `${w}x${h}` : '';
+    } catch {
+      /* the window is closing */
+    }
+  }
+
   async isMinimized(): Promise<boolean> {
     return (await this.getBounds()).minimized;
   }
