@@ -79,17 +79,31 @@ describe('SplashScreen timing', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('without a reported frame the splash shows 800 ms from its render', async () => {
-    const done = vi.fn();
-    mount(done);
+  // The boot layer of index.html as the splash finds it, its fade-in begun at `startTime` (null: not yet).
+  const noteBootLayer = (startTime: number | null) => {
+    const layer = document.createElement('div');
+    layer.id = 'vt-boot-splash';
+    Object.assign(layer, { getAnimations: () => [{ startTime }] });
+    document.body.appendChild(layer);
+    noteBootSplash();
+    layer.remove();
+  };
+
+  const expectEndAfter = async (done: () => void, ms: number) => {
     await act(async () => {
-      vi.advanceTimersByTime(799);
+      vi.advanceTimersByTime(ms - 1);
     });
     expect(done).not.toHaveBeenCalled();
     await act(async () => {
       vi.advanceTimersByTime(1);
     });
     expect(done).toHaveBeenCalledTimes(1);
+  };
+
+  it('without a reported frame the splash shows 800 ms from its render', async () => {
+    const done = vi.fn();
+    mount(done);
+    await expectEndAfter(done, 800);
   });
 
   it.each([
@@ -98,13 +112,7 @@ describe('SplashScreen timing', () => {
     [0, 800],
     [900, 0],
   ])('boot layer faded in from %i ms before the render: ends %i ms after it, whatever paint is reported', async (before, stays) => {
-    const layer = document.createElement('div');
-    layer.id = 'vt-boot-splash';
-    const startTime = performance.now() - before;
-    Object.assign(layer, { getAnimations: () => [{ startTime }] });
-    document.body.appendChild(layer);
-    noteBootSplash();
-    layer.remove();
+    noteBootLayer(performance.now() - before);
     const done = vi.fn();
     mount(done);
     await act(async () => {
@@ -120,21 +128,9 @@ describe('SplashScreen timing', () => {
   });
 
   it('a boot layer whose fade-in has not begun counts from the render', async () => {
-    const layer = document.createElement('div');
-    layer.id = 'vt-boot-splash';
-    Object.assign(layer, { getAnimations: () => [{ startTime: null }] });
-    document.body.appendChild(layer);
-    noteBootSplash();
-    layer.remove();
+    noteBootLayer(null);
     const done = vi.fn();
     mount(done);
-    await act(async () => {
-      vi.advanceTimersByTime(799);
-    });
-    expect(done).not.toHaveBeenCalled();
-    await act(async () => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(done).toHaveBeenCalledTimes(1);
+    await expectEndAfter(done, 800);
   });
 });
