@@ -121,8 +121,6 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     return { kind: 'parts', id, count: pieces.length };
   };
 
-  // `first` goes before the request's own arguments: the project record the bridge script
-  // handed in already written out.
   // A project write that takes its pieces as they arrive is still running when the page's
   // next request comes; that request waits for it, as it would for a write done in one go.
   const writing = new Map<Page, Promise<unknown>>();
@@ -130,6 +128,8 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     for (let w = writing.get(page); w; w = writing.get(page)) await w;
   };
 
+  // `first` goes before the request's own arguments: the project record the bridge script
+  // hands in already written out.
   const runCall = async (page: Page, from: RequestSource, requestText: string, first?: SerialisedRecord): Promise<Reply> => {
     await afterWrites(page);
     let parsed: unknown;
