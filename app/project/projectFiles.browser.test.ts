@@ -244,6 +244,22 @@ describe('unsaved work', () => {
     await until(() => !fs.existsSync(snapshotFile(app)));
   });
 
+  it('leaving the page writes the unsaved session there and then, without waiting for the autosave', async () => {
+    const home = tempDir('vt-proj-home-');
+    const userDataDir = tempDir('vt-proj-data-');
+    leaveSnapshot(userDataDir, 'Unload job');
+    const app = await launch({ home, userDataDir });
+    await app.page.locator('[data-vt="session-restore"]').click();
+    await until(() => app.t.host.fileSession.isDirty === true);
+    await until(() => JSON.parse(fs.readFileSync(snapshotFile(app), 'utf8')).savedAt !== '2026-01-02T10:00:00.000Z', 8000);
+    // Nothing changes from here, so no autosave comes: only the page's leaving writes the file.
+    fs.rmSync(snapshotFile(app));
+    await app.page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
+    await until(() => fs.existsSync(snapshotFile(app)), 3000);
+    const written = JSON.parse(fs.readFileSync(snapshotFile(app), 'utf8'));
+    expect(written.currentProject.projectInfo.projectName).toBe('Unload job');
+  });
+
   it("closing a restored session asks; Save on a never-saved project opens Save As, whose cancel keeps the window; Don't Save closes and leaves no snapshot", async () => {
     const home = tempDir('vt-proj-home-');
     const userDataDir = tempDir('vt-proj-data-');
