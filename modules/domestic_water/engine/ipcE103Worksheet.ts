@@ -2,7 +2,6 @@
 // size, velocity and friction per section, every source-to-fixture path, the
 // governing path and the Table E103.3(1) lines A to L.
 
-import { gpmToLps, flowUnitLabelForSystem } from "../../../foundation/units";
 import {
   ipcFittingAllowanceByCode,
   ipcHazenWilliamsLossPsi,
@@ -23,6 +22,7 @@ import type {
   PressureAnalysis,
   RiserCalculation,
 } from "./sizingTypes";
+import { systemDemandFor } from "./sizingTypes";
 import { resolveIpcDemandGpm, type SupplyKind } from "./wsfuToFlow";
 
 const GUIDANCE_MIN_MPS = 4 * 0.3048;
@@ -383,7 +383,6 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   const coldGPM = sum((s) => s.coldGpm);
   const hotGPM = sum((s) => s.hotGpm);
   const totalGPM = sum((s) => s.gpm);
-  const metric = units === "metric";
   const hoseBibbGPM = sum((s) => s.continuousFlowGPM);
 
   let largest: string | undefined;
@@ -448,15 +447,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
 
   return {
     totalWSFU: { cold: sum((s) => s.coldWsfu), hot: sum((s) => s.hotWsfu), total: sum((s) => s.wsfu) },
-    systemDemand: {
-      coldGPM,
-      hotGPM,
-      totalGPM,
-      coldFlow: metric ? gpmToLps(coldGPM) : coldGPM,
-      hotFlow: metric ? gpmToLps(hotGPM) : hotGPM,
-      totalFlow: metric ? gpmToLps(totalGPM) : totalGPM,
-      flowUnit: flowUnitLabelForSystem(units),
-    },
+    systemDemand: systemDemandFor(coldGPM, hotGPM, totalGPM, units),
     demandBreakdown: { wsfuBasedGPM: totalGPM - hoseBibbGPM, hoseBibbGPM, customEquipmentFlowGPM: 0, customEquipmentWSFU: 0 },
     recommendedMeterSize: input.recommendedMeterSizeLabel || `${tapSize}"`,
     mainPipeSize,

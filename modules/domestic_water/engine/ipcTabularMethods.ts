@@ -2,7 +2,6 @@
 // meter and main from Table E104.1, branch and riser sizing, the supplementary
 // pressure analysis and the pressure-driven reruns.
 
-import { flowUnitLabelForSystem, gpmToLps } from "../../../foundation/units";
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from "./customEquipment";
 import {
   analyzeIpcSupplyPressure,
@@ -24,7 +23,7 @@ import {
   noteSupplementaryFrictionMethod,
   supplyPressureAtMainPsi,
 } from "./ipcSupport";
-import type { DemandBreakdown, IpcSizingResult, LegTriple, PressureAnalysis, SystemDemand } from "./sizingTypes";
+import { systemDemandFor, type DemandBreakdown, type IpcSizingResult, type LegTriple, type PressureAnalysis, type SystemDemand } from "./sizingTypes";
 import { type Rec, defaultPipeSeriesForMaterial, text } from "./wetAreaReaders";
 import { resolveIpcDemandGpm, type SupplyKind } from "./wsfuToFlow";
 
@@ -77,19 +76,10 @@ export function computeIpcSystemDemand(ipcAreas: readonly Rec[], structure: Rec,
   const coldGPM = wsfuBasedGPM * shares.coldRatio + hoseBibbGPM + eqF.coldGPM;
   const hotGPM = wsfuBasedGPM * shares.hotRatio + eqF.hotGPM;
   const totalGPM = coldGPM + hotGPM;
-  const metric = structure?.unitsSystem === "metric";
   return {
     kind,
     totalWSFU: total,
-    systemDemand: {
-      coldGPM,
-      hotGPM,
-      totalGPM,
-      coldFlow: metric ? gpmToLps(coldGPM) : coldGPM,
-      hotFlow: metric ? gpmToLps(hotGPM) : hotGPM,
-      totalFlow: metric ? gpmToLps(totalGPM) : totalGPM,
-      flowUnit: flowUnitLabelForSystem(structure?.unitsSystem),
-    },
+    systemDemand: systemDemandFor(coldGPM, hotGPM, totalGPM, structure?.unitsSystem),
     demandBreakdown: {
       wsfuBasedGPM,
       hoseBibbGPM,
@@ -260,19 +250,27 @@ export function calculateIpcE104TabularSystem(
   });
 }
 
-function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
+/**
+ * What the E104.1 tabular and the legacy method start from: the down-feed warning, the
+ * system demand and the developed length of the service.
+ */
+function startIpcRun(methodName: string, ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown) {
   const warnings: string[] = [];
   const metric = structure?.unitsSystem === "metric";
   if (structure?.supplyDirection === "down-feed") {
     warnings.push(
-      "Down-feed (distribute-down) supply is not supported by the IPC E104.1 Tabular method — this result uses the up-feed (boost-up) static convention and UNDERSTATES pressure on floors below the source. Use the IPC E103.3 Segmented method for down-feed systems.",
+      `Down-feed (distribute-down) supply is not supported by the ${methodName} — this result uses the up-feed (boost-up) static convention and UNDERSTATES pressure on floors below the source. Use the IPC E103.3 Segmented method for down-feed systems.`,
     );
   }
   const demand = computeIpcSystemDemand(ipcAreas, structure, wetAreas);
   if (demand.demandIssue) warnings.push(demand.demandIssue);
   const W = demand.totalWSFU.total;
   const dl = estimateIpcDevelopedLength(structure, ipcAreas, Array.isArray(wetAreas) ? (wetAreas as Rec[]) : null, mainFittingSizeForLoad(W));
-  const L = dl.developedLengthFt;
+  return { warnings, metric, demand, W, dl, L: dl.developedLengthFt };
+}
+
+function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
+  const { warnings, metric, demand, W, dl, L } = startIpcRun("IPC E104.1 Tabular method", ipcAreas, structure, wetAreas);
   const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
 
   const auto = structure?.useAutoWaterMeterSizing === true;
@@ -347,18 +345,7 @@ export function calculateIpcLegacySystem(
 }
 
 function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
-  const warnings: string[] = [];
-  const metric = structure?.unitsSystem === "metric";
-  if (structure?.supplyDirection === "down-feed") {
-    warnings.push(
-      "Down-feed (distribute-down) supply is not supported by the legacy IPC method — this result uses the up-feed (boost-up) static convention and UNDERSTATES pressure on floors below the source. Use the IPC E103.3 Segmented method for down-feed systems.",
-    );
-  }
-  const demand = computeIpcSystemDemand(ipcAreas, structure, wetAreas);
-  if (demand.demandIssue) warnings.push(demand.demandIssue);
-  const W = demand.totalWSFU.total;
-  const dl = estimateIpcDevelopedLength(structure, ipcAreas, Array.isArray(wetAreas) ? (wetAreas as Rec[]) : null, mainFittingSizeForLoad(W));
-  const L = dl.developedLengthFt;
+  const { warnings, metric, demand, W, dl, L } = startIpcRun("legacy IPC method", ipcAreas, structure, wetAreas);
 
   let meterLabel: string;
   let meterNote: string;

@@ -1,6 +1,7 @@
 // Result records shared by the domestic water sizing entries. Flows are gpm,
 // pressures and losses psi, lengths ft, unless a field says otherwise.
 
+import { flowUnitLabelForSystem, gpmToLps } from "../../../foundation/units";
 import type { UpcSizingResult } from "./upcMethod";
 
 export interface LegTriple {
@@ -24,6 +25,20 @@ export interface SystemDemand {
   hotFlow: number;
   totalFlow: number;
   flowUnit: string;
+}
+
+/** The system demand record of a sizing entry, with the flows in the project's own unit. */
+export function systemDemandFor(coldGPM: number, hotGPM: number, totalGPM: number, unitsSystem: unknown): SystemDemand {
+  const flow = (gpm: number) => (unitsSystem === "metric" ? gpmToLps(gpm) : gpm);
+  return {
+    coldGPM,
+    hotGPM,
+    totalGPM,
+    coldFlow: flow(coldGPM),
+    hotFlow: flow(hotGPM),
+    totalFlow: flow(totalGPM),
+    flowUnit: flowUnitLabelForSystem(unitsSystem),
+  };
 }
 
 export interface DemandBreakdown {

@@ -16,7 +16,7 @@ import { positivePressureToPsi } from '../../../foundation/engineInputs';
 import { parseNominalInches } from '../../../foundation/pipes/catalogue';
 import { gpmToLps, metersToFeet, systemPressureToPsi } from '../../../foundation/units';
 import { tankHeadPressureAtMainPsi } from './ipcSupport';
-import type { DemandBreakdown, LegTriple, SystemDemand } from './sizingTypes';
+import { systemDemandFor, type AvailablePressureSource, type BranchCalculation, type DemandBreakdown, type LegTriple, type SystemDemand } from './sizingTypes';
 import { getWsfuSupplyKind, resolveUpcDemandGpm, sumUpcAreaLoads } from './upcFixtureLoads';
 import {
   computeUpcPipeLoss,
@@ -51,19 +51,7 @@ const COPPER_HOT_CAP_MPS = 1.524;
 const STATIC_PSI_PER_FT = 0.433;
 const TABLE_PSI_PER_FT = 0.5;
 
-export interface UpcBranchCalculation {
-  branchId: string;
-  branchName: string;
-  wsfu: LegTriple;
-  demandGPM: LegTriple;
-  recommendedPipeSize: { cold: string; hot: string; combined: string };
-  length: number;
-  pressureLoss: number;
-  fittingLosses: number;
-  totalPressureLoss: number;
-  sizingValid: boolean;
-  sizingIssue?: string;
-}
+export type UpcBranchCalculation = Omit<BranchCalculation, 'hydraulicInputs'>;
 
 export interface UpcRiserCalculation {
   riserId: string;
@@ -83,7 +71,7 @@ export interface UpcPressureAnalysis {
   staticPressure: number;
   availablePressurePsi?: number;
   availablePressureKnown: boolean;
-  availablePressureSource: 'configured' | 'calculated-tank-head' | 'assumed-municipal-default' | 'not-configured';
+  availablePressureSource: AvailablePressureSource;
   totalPressureLoss: number;
   residualPressure: number;
   minimumRequiredPressure: number;
@@ -430,16 +418,7 @@ export function calculateUpcSystem(
   }
   const recommendedMeterSize = s.metric ? (upcMeterInchesToMm(meter) ?? meter) : meter;
   const sysLegs = split(systemDemandGpm, sums.cold, sums.hot);
-  const flow = (gpm: number) => (s.metric ? gpmToLps(gpm) : gpm);
-  const systemDemand: SystemDemand = {
-    coldGPM: sysLegs.cold,
-    hotGPM: sysLegs.hot,
-    totalGPM: systemDemandGpm,
-    coldFlow: flow(sysLegs.cold),
-    hotFlow: flow(sysLegs.hot),
-    totalFlow: flow(systemDemandGpm),
-    flowUnit: s.metric ? 'L/s' : 'GPM',
-  };
+  const systemDemand = systemDemandFor(sysLegs.cold, sysLegs.hot, systemDemandGpm, s.metric ? 'metric' : 'imperial');
 
   const minResidual = s.kind === 'flushometerValves' ? UPC_PRESSURE_LIMITS.minimum_flowing_flushometer_valves.psi : UPC_PRESSURE_LIMITS.minimum_flowing.psi;
   const meterLoss = waterMeterPressureLossPsi(meter);
