@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { AppTheme } from '../../app/theme/theme';
 import { fieldStyle } from '../widgets/fieldStyles';
-import { SuggestionList, optionId, useOutsidePress, useSuggestionKeys } from '../widgets/suggestionList';
+import { SuggestionList, optionId, useOutsidePress, usePickableSuggestions } from '../widgets/suggestionList';
 import { searchLocations, type WorldCityEntry } from './search';
 import { loadWorldCities } from './worldCities';
 
@@ -18,8 +18,7 @@ export function LocationSuggestionInput({ value, onChange, onBlur, placeholder, 
   const listId = `vt-locations-${useId().replace(/:/g, '')}`;
   const container = useRef<HTMLDivElement>(null);
   const [worldList, setWorldList] = useState<WorldCityEntry[]>([]);
-  const [results, setResults] = useState<string[]>([]);
-  const justPicked = useRef(false);
+  const { results, setResults, justPicked, pick, keys } = usePickableSuggestions(onChange);
   const typed = useRef(false);
 
   useEffect(() => {
@@ -32,17 +31,6 @@ export function LocationSuggestionInput({ value, onChange, onBlur, placeholder, 
     };
   }, []);
 
-  const pick = useCallback(
-    (text: string) => {
-      justPicked.current = true;
-      onChange(text);
-      setResults([]);
-      keys.setOpen(false);
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onChange],
-  );
-  const keys = useSuggestionKeys(results, pick);
   const { setOpen, setHighlight } = keys;
 
   useEffect(() => {

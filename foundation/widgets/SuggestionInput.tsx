@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { AppTheme } from '../../app/theme/theme';
 import { fieldStyle } from './fieldStyles';
-import { SuggestionList, optionId, useOutsidePress, useSuggestionKeys } from './suggestionList';
+import { SuggestionList, optionId, useOutsidePress, usePickableSuggestions } from './suggestionList';
 
 export interface SuggestionInputProps {
   value: string;
@@ -43,20 +43,7 @@ export function SuggestionInput({
   const listId = `vt-suggestions-${useId().replace(/:/g, '')}`;
   const container = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
-  const [results, setResults] = useState<string[]>([]);
-  const justPicked = useRef(false);
-
-  const pick = useCallback(
-    (text: string) => {
-      justPicked.current = true;
-      onChange(text);
-      setResults([]);
-      keys.setOpen(false);
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onChange],
-  );
-  const keys = useSuggestionKeys(results, pick);
+  const { results, setResults, justPicked, pick, keys } = usePickableSuggestions(onChange);
   const { setOpen, setHighlight } = keys;
 
   useEffect(() => {

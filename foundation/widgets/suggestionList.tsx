@@ -45,6 +45,27 @@ export function useSuggestionKeys(results: readonly string[], pick: (text: strin
   return { open, highlight, setOpen, setHighlight, onKeyDown };
 }
 
+/**
+ * The offered entries, the keys over them and the pick that fills the field and closes
+ * the list. `justPicked` tells the field's own update that the new value came from a pick.
+ */
+export function usePickableSuggestions(onChange: (text: string) => void) {
+  const [results, setResults] = useState<string[]>([]);
+  const justPicked = useRef(false);
+  const pick = useCallback(
+    (text: string) => {
+      justPicked.current = true;
+      onChange(text);
+      setResults([]);
+      keys.setOpen(false);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onChange],
+  );
+  const keys = useSuggestionKeys(results, pick);
+  return { results, setResults, justPicked, pick, keys };
+}
+
 /** Closes the list on a press outside the widget. */
 export function useOutsidePress(container: RefObject<HTMLElement | null>, onOutside: () => void, extra?: RefObject<HTMLElement | null>): void {
   const latest = useRef(onOutside);
