@@ -3,14 +3,10 @@
 // 12 wet areas a floor, 8 fixtures an area, each method with its own code's fixture keys.
 // One run sizes both systems (one dispatch per system); median of 20 runs. Goal: under 16 ms.
 import { sizeDomesticWaterSystem } from '../modules/domestic_water/engine/sizeDomesticWaterSystem';
-import type { Rec } from '../modules/domestic_water/engine/wetAreaReaders';
+import { SYSTEMS, towerStructure, towerWetAreas, type Rec } from './tower';
 
 const GOAL_MS = 16;
 const RUNS = 20;
-const FLOORS = 60;
-const SYSTEMS = ['S1', 'S2'];
-const RISERS = 4;
-const AREAS_PER_FLOOR = 12;
 
 const FIXTURES: Record<string, { code: string; keys: string[] }> = {
   'upc-method': { code: 'UPC', keys: ['Lavatory-Private-Faucet', 'Kitchen, domestic with or without dishwasher-Private-Faucet'] },
@@ -20,49 +16,17 @@ const FIXTURES: Record<string, { code: string; keys: string[] }> = {
   'aspe-method': { code: 'ASPE', keys: ['Lavatory-Private-Faucet', 'Shower head-Private-Mixing valve'] },
 };
 
-const floors = Array.from({ length: FLOORS }, (_, i) => ({ id: `F${i}`, name: `Level ${i}`, elevation: i * 3 }));
-
 function tower(keys: string[]): Rec[] {
-  const areas: Rec[] = [];
-  for (const f of floors) {
-    for (let k = 0; k < AREAS_PER_FLOOR; k++) {
-      areas.push({
-        id: `${f.id}-A${k}`,
-        name: `${f.name} Flat ${k + 1}`,
-        floorId: f.id,
-        systemId: SYSTEMS[k % SYSTEMS.length],
-        connectionType: 'riser',
-        connectedToRiser: (Math.floor(k / SYSTEMS.length) % RISERS) + 1,
-        branchPipeLength: 8 + (k % 5),
-        branchLengthMode: 'entered',
-        pipeMaterial: 'PPR',
-        pipeSeriesType: 'PN20 SDR 6',
-        maxWaterVelocity: 2.4,
-        minWaterVelocity: 0.3,
-        waterHeaterType: 'external',
-        fixtures: Array.from({ length: 8 }, (_, j) => ({ fixtureType: keys[j % keys.length], count: 1 })),
-      });
-    }
-  }
-  return areas;
+  return towerWetAreas(() => ({
+    branchLengthMode: 'entered',
+    maxWaterVelocity: 2.4,
+    minWaterVelocity: 0.3,
+    waterHeaterType: 'external',
+    fixtures: Array.from({ length: 8 }, (_, j) => ({ fixtureType: keys[j % keys.length], count: 1 })),
+  }));
 }
 
-const structure: Rec = {
-  unitsSystem: 'metric',
-  systemType: 'flush-tank',
-  supplyType: 'municipal',
-  municipalSupplyPressure: 2500,
-  upcMunicipalSupplyPressure: 2500,
-  nspcAvailablePressure: 2500,
-  useAutoWaterMeterSizing: true,
-  mainPipeMaterial: 'PPR',
-  mainSupplyPipeLength: 40,
-  mainPipeElevation: 0,
-  numberOfRisers: RISERS,
-  floors,
-  systems: SYSTEMS.map((id) => ({ id, name: id })),
-  systemConfigs: SYSTEMS.map((systemId) => ({ systemId, numberOfRisers: RISERS })),
-};
+const structure = towerStructure({ upcMunicipalSupplyPressure: 2500, nspcAvailablePressure: 2500, useAutoWaterMeterSizing: true });
 
 const quiet = { log: console.log, warn: console.warn };
 for (const [method, { code, keys }] of Object.entries(FIXTURES)) {

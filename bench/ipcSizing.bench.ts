@@ -3,14 +3,10 @@
 // system, as the multi-system run does) under one IPC entry; median of 20 runs.
 // Goal: under 16 ms per run, so a recalculation never costs a frame.
 import { sizeDomesticWaterSystem } from '../modules/domestic_water/engine/sizeDomesticWaterSystem';
-import type { Rec } from '../modules/domestic_water/engine/wetAreaReaders';
+import { SYSTEMS, towerStructure, towerWetAreas, type Rec } from './tower';
 
 const GOAL_MS = 16;
 const RUNS = 20;
-const FLOORS = 60;
-const SYSTEMS = ['S1', 'S2'];
-const RISERS = 4;
-const AREAS_PER_FLOOR = 12;
 // 3.8 WSFU an area keeps each system's main inside the IPC pipe size table.
 const FIXTURES = [
   'Lavatory-Private-Faucet',
@@ -23,46 +19,16 @@ const FIXTURES = [
   "Drinking fountain-Offices, etc.-3/8\" valve",
 ];
 
-const floors = Array.from({ length: FLOORS }, (_, i) => ({ id: `F${i}`, name: `Level ${i}`, elevation: i * 3 }));
-const wetAreas: Rec[] = [];
-for (const f of floors) {
-  for (let k = 0; k < AREAS_PER_FLOOR; k++) {
-    const systemId = SYSTEMS[k % SYSTEMS.length];
-    wetAreas.push({
-      id: `${f.id}-A${k}`,
-      name: `${f.name} Flat ${k + 1}`,
-      floorId: f.id,
-      systemId,
-      connectionType: 'riser',
-      connectedToRiser: (Math.floor(k / SYSTEMS.length) % RISERS) + 1,
-      branchPipeLength: 8 + (k % 5),
-      branchLengthMode: 'entered',
-      pipeMaterial: 'PPR',
-      pipeSeriesType: 'PN20 SDR 6',
-      fittings: [
-        { type: 'elbow-90', quantity: 4 },
-        { type: 'tee', quantity: 2 },
-      ],
-      fixtures: FIXTURES.map((fixtureType) => ({ fixtureType, count: 1 })),
-    });
-  }
-}
+const wetAreas = towerWetAreas(() => ({
+  branchLengthMode: 'entered',
+  fittings: [
+    { type: 'elbow-90', quantity: 4 },
+    { type: 'tee', quantity: 2 },
+  ],
+  fixtures: FIXTURES.map((fixtureType) => ({ fixtureType, count: 1 })),
+}));
 
-const structure: Rec = {
-  unitsSystem: 'metric',
-  systemType: 'flush-tank',
-  supplyType: 'municipal',
-  // Enough pressure at the main for the top floor, so the pressure analysis runs in full.
-  municipalSupplyPressure: 2500,
-  useAutoWaterMeterSizing: true,
-  mainPipeMaterial: 'PPR',
-  mainSupplyPipeLength: 40,
-  mainPipeElevation: 0,
-  numberOfRisers: RISERS,
-  floors,
-  systems: SYSTEMS.map((id) => ({ id, name: id })),
-  systemConfigs: SYSTEMS.map((systemId) => ({ systemId, numberOfRisers: RISERS })),
-};
+const structure = towerStructure({ useAutoWaterMeterSizing: true });
 
 function runTower(method: string): number {
   let sink = 0;

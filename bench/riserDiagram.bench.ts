@@ -6,54 +6,23 @@ import { domesticSizingEntries } from '../modules/domestic_water/engine/sizingEn
 import { RiserDiagramGenerator } from '../modules/riser/model/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import { towerStructure, towerWetAreas, type Rec } from './tower';
 
 const GOAL_MS = 50;
 const RUNS = 20;
-const FLOORS = 60;
-const SYSTEMS = ['S1', 'S2'];
-const RISERS = 4;
-const AREAS_PER_FLOOR = 12;
 const FIXTURES = ['Lavatory-Private-Faucet', 'Lavatory-Private-Faucet', 'Water closet-Private-Flush tank', 'Bathtub-Private-Faucet'];
 
-const floors = Array.from({ length: FLOORS }, (_, i) => ({ id: `F${i}`, name: `Level ${i}`, elevation: i * 3 }));
-const areas: Rec[] = [];
-for (const f of floors) {
-  for (let k = 0; k < AREAS_PER_FLOOR; k++) {
-    areas.push({
-      id: `${f.id}-A${k}`,
-      name: `${f.name} Flat ${k + 1}`,
-      floorId: f.id,
-      systemId: SYSTEMS[k % SYSTEMS.length],
-      connectionType: 'riser',
-      connectedToRiser: (Math.floor(k / SYSTEMS.length) % RISERS) + 1,
-      connectedToBranch: 1,
-      branchPipeLength: 8 + (k % 5),
-      pipeMaterial: 'PPR',
-      pipeSeriesType: 'PN20 SDR 6',
-      fixtures: FIXTURES.map((fixtureType) => ({ fixtureType, count: 1 })),
-    });
-  }
-}
+const areas = towerWetAreas(() => ({
+  connectedToBranch: 1,
+  fixtures: FIXTURES.map((fixtureType) => ({ fixtureType, count: 1 })),
+}));
 
-const structure: Rec = {
-  unitsSystem: 'metric',
-  systemType: 'flush-tank',
-  supplyType: 'municipal',
-  municipalSupplyPressure: 2500,
+const structure = towerStructure({
   pipeSizingMethod: 'ipc-e104-tabular',
-  mainPipeMaterial: 'PPR',
   mainPipeSeriesType: 'PN20 SDR 6',
   riserPipeMaterial: 'PPR',
   riserPipeSeriesType: 'PN20 SDR 6',
-  mainSupplyPipeLength: 40,
-  mainPipeElevation: 0,
-  numberOfRisers: RISERS,
-  floors,
-  systems: SYSTEMS.map((id) => ({ id, name: id })),
-  systemConfigs: SYSTEMS.map((systemId) => ({ systemId, numberOfRisers: RISERS })),
-};
+});
 
 let svgBytes = 0;
 let segments = 0;
