@@ -1,4 +1,5 @@
 // The offer to restore the work of the last session.
+import { questionBoxStyle, questionLayerStyle } from './questionDialogStyle';
 
 function formatSavedAt(value: string): string {
   const d = new Date(value);
@@ -16,23 +17,13 @@ export function SessionRestoreDialog(props: {
   return (
     <div
       data-vt="session-restore-dialog"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0,0,0,0.45)',
-        zIndex: 21000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 20,
-        boxSizing: 'border-box',
-      }}
+      style={questionLayerStyle}
     >
       <div
         role="dialog"
         aria-modal="true"
         aria-label="Restore previous session"
-        style={{ maxWidth: 460, width: '100%', background: 'var(--vt-surface, #fff)', color: 'var(--vt-text, #1b1b1b)', borderRadius: 8, padding: 20, boxShadow: '0 12px 32px rgba(0,0,0,0.3)' }}
+        style={questionBoxStyle(460)}
       >
         <h2 style={{ margin: '0 0 12px', fontSize: 18 }}>Restore previous session?</h2>
         <p style={{ margin: '0 0 8px', lineHeight: 1.5 }}>

@@ -1,27 +1,9 @@
 // The unsaved-changes question of the file controller.
 import { useEffect } from 'react';
 import type { UnsavedChoice } from './fileController';
+import { questionBoxStyle, questionLayerStyle } from './questionDialogStyle';
 
-const layer: React.CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  background: 'rgba(0,0,0,0.45)',
-  zIndex: 21000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 20,
-  boxSizing: 'border-box',
-};
-const box: React.CSSProperties = {
-  maxWidth: 440,
-  width: '100%',
-  background: 'var(--vt-surface, #fff)',
-  color: 'var(--vt-text, #1b1b1b)',
-  borderRadius: 8,
-  padding: 20,
-  boxShadow: '0 12px 32px rgba(0,0,0,0.3)',
-};
+const box = questionBoxStyle(440);
 const btn: React.CSSProperties = { padding: '8px 14px', borderRadius: 4, cursor: 'pointer', font: 'inherit', marginLeft: 8 };
 
 export function UnsavedChangesDialog({ fileName, onAnswer }: { fileName: string | null; onAnswer: (c: UnsavedChoice) => void }) {
@@ -36,7 +18,7 @@ export function UnsavedChangesDialog({ fileName, onAnswer }: { fileName: string 
     return () => window.removeEventListener('keydown', onKey, true);
   }, [onAnswer]);
   return (
-    <div style={layer} data-vt="unsaved-changes-dialog">
+    <div style={questionLayerStyle} data-vt="unsaved-changes-dialog">
       <div style={box} role="dialog" aria-modal="true" aria-label="Unsaved changes">
         <h2 style={{ margin: '0 0 12px', fontSize: 18 }}>Unsaved changes</h2>
         <p style={{ margin: '0 0 20px', lineHeight: 1.5 }}>
