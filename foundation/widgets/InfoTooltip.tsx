@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTheme } from '../../app/theme/ThemeContext';
+import { followViewport } from './followViewport';
 
 export type TooltipSide = 'top' | 'bottom' | 'left' | 'right';
 
@@ -98,12 +99,7 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
   useLayoutEffect(() => {
     if (!visible) return;
     place();
-    window.addEventListener('resize', place);
-    window.addEventListener('scroll', place, true);
-    return () => {
-      window.removeEventListener('resize', place);
-      window.removeEventListener('scroll', place, true);
-    };
+    return followViewport(place);
   }, [visible, place]);
 
   const startHold = () => {

@@ -4,6 +4,7 @@ import type { AppTheme } from '../../app/theme/theme';
 import { isAndroidPlatform } from '../report/platform';
 import { fieldStyle, listStyle, optionStyle } from './fieldStyles';
 import { optionId, useOutsidePress } from './suggestionList';
+import { followViewport } from './followViewport';
 
 export interface SelectComboboxProps {
   value: string;
@@ -93,12 +94,7 @@ export function SelectCombobox({
       return;
     }
     place();
-    window.addEventListener('resize', place);
-    window.addEventListener('scroll', place, true);
-    return () => {
-      window.removeEventListener('resize', place);
-      window.removeEventListener('scroll', place, true);
-    };
+    return followViewport(place);
   }, [open, place]);
 
   useOutsidePress(container, () => setOpen(false), menu);
