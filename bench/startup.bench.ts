@@ -13,7 +13,8 @@ const GOAL_OVER_SPLASH_MS = 400;
 const HEADING = 'Professional Plumbing Engineering Modules';
 
 // Records, inside the page, when each start-up stage happened (epoch ms):
-// the frame in which the boot splash's fade-in began (the splash counts its
+// the frame in which the splash layer's fade-in began, in the window's start page
+// or in index.html (the splash counts its
 // 800 ms from there), the application's first render, the splash's end and
 // the first animation frame in which the heading is laid out. Polling from
 // outside would add its own interval to the figures.
@@ -35,8 +36,10 @@ const WATCH_HEADING = `(() => {
   watchDom();
   const tick = () => {
     if (!marks.bootFrame) {
-      const started = document.getElementById('vt-boot-splash')?.getAnimations()[0]?.startTime;
-      if (typeof started === 'number') marks.bootFrame = performance.timeOrigin + started;
+      // A negative delay carries the fade-in on from the window's start page.
+      const animation = document.getElementById('vt-boot-splash')?.getAnimations()[0];
+      const started = animation?.startTime;
+      if (typeof started === 'number') marks.bootFrame = performance.timeOrigin + started + Number(animation.effect?.getTiming().delay ?? 0);
     }
     if (seen()) {
       marks.headingVisible = at();
@@ -52,7 +55,7 @@ const STAGES: Array<[Stage, string]> = [
   ['windowReady', 'host set-up done, window told to load'],
   ['navigationStart', 'navigation start'],
   ['scriptLoaded', 'entry script received'],
-  ['bootFrame', 'boot splash drawn (its fade-in begins)'],
+  ['bootFrame', 'splash layer first drawn (its fade-in begins)'],
   ['appRendered', 'application first render'],
   ['splashEnded', 'splash end'],
   ['headingVisible', 'dashboard heading visible'],

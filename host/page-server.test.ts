@@ -3,6 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePorts } from './testing/harness';
 import { configuredDownloadSiteUrl, configuredProductSiteUrl } from './deployment';
@@ -11,7 +12,9 @@ import {
   DEFAULT_POLICY_ORIGINS,
   keepsOwnHeaders,
   PROD_PORTS,
+  BOOT_SPLASH_CSS,
   resolvePageFile,
+  START_MARK_TARGET,
   START_PAGE_TARGET,
   startPageServer,
   type PageServer,
@@ -137,16 +140,36 @@ describe('page server', () => {
     expect(r.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
   });
 
-  it('answers the start address with a blank page without code, and any other address of / with the index', async () => {
+  it('answers the start address with the splash layer and its one script, and any other address of / with the index', async () => {
     const start = await get(`${ps.url}${START_PAGE_TARGET}`);
     expect(start.status).toBe(200);
     expect(start.headers['content-type']).toBe('text/html');
     expect(start.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
     expect(start.body).toContain('<title>Vantorel</title>');
-    expect(start.body).not.toMatch(/<script/i);
-    for (const other of ['/?vantorel-start=1', '/?other', '/vantorel-start']) {
+    expect(start.body).toContain('id="vt-boot-splash"');
+    // No application code: the only script is the host's own, from this origin.
+    expect([...start.body.matchAll(/<script[^>]*>/gi)].map((m) => m[0])).toEqual([`<script defer src="${START_MARK_TARGET}">`]);
+    const mark = await get(`${ps.url}${START_MARK_TARGET}`);
+    expect(mark.status).toBe(200);
+    expect(mark.headers['content-type']).toBe('text/javascript');
+    expect(mark.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
+    expect(mark.body).toContain('sessionStorage.setItem');
+    for (const other of ['/?vantorel-start=1', '/?other', '/vantorel-start', '/?vantorel-start-mark=1']) {
       expect((await get(`${ps.url}${other}`)).body).toBe('<h1>index</h1>');
     }
+  });
+
+  it("draws the start page's splash layer as the application's index.html does", () => {
+    // The application's layer carries the fade-in on from this one, so both must look alike.
+    const indexHtml = fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../app/index.html'), 'utf8');
+    const squeeze = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s+/g, '').replace(/;}/g, '}');
+    const index = squeeze(indexHtml.slice(indexHtml.indexOf('<style>') + 7, indexHtml.indexOf('</style>')));
+    const start = squeeze(BOOT_SPLASH_CSS);
+    const rule = (css: string, selector: string) => css.slice(css.indexOf(selector), css.indexOf('}', css.indexOf(selector)) + 1);
+    const keyframes = (css: string) => css.slice(css.indexOf('@keyframesvtBootSplashIn'), css.indexOf('}}', css.indexOf('@keyframesvtBootSplashIn')) + 2);
+    expect(keyframes(start)).toBe(keyframes(index));
+    // The index's layer differs only by the delay the desktop sets.
+    expect(rule(index, '.vt-boot-splash{')).toBe(rule(start, '.vt-boot-splash{').replace('ease-out}', 'ease-outvar(--vt-boot-splash-delay,0s)}'));
   });
 
   it.each(['/assets/missing.js', '/folder.js', '/..%2Foutside.txt'])(

@@ -157,16 +157,42 @@ export interface PageResponse {
 /**
  * What the app window opens with when the browser starts, before the host has
  * put its scripts in place: the application's origin and path (the desktop
- * names the window after them) but a blank page without code, so no page code
- * ever runs without the host's scripts. The host then loads the application.
+ * names the window after them) with the splash layer of the application's
+ * own first frame, so the splash shows as soon as the browser can draw. No
+ * application code runs here; the host then loads the application, which
+ * continues the splash from the moment this page showed it.
  */
 export const START_PAGE_TARGET = '/?vantorel-start';
+/** The start page's one script: it notes when the splash layer began to fade in. */
+export const START_MARK_TARGET = '/?vantorel-start-mark';
+/** Session-storage key (per window) of that moment, in epoch milliseconds. */
+export const BOOT_SPLASH_SHOWN_KEY = 'vt-boot-splash-shown-at';
+/** The boot splash layer as index.html draws it. */
+export const BOOT_SPLASH_CSS =
+  '.vt-boot-splash{position:fixed;inset:0;z-index:9999;background:linear-gradient(135deg,#2563eb14,#f8fafc);animation:vtBootSplashIn 0.8s ease-out}' +
+  '@keyframes vtBootSplashIn{from{opacity:0;transform:translateY(20px)}to{opacity:1;transform:translateY(0)}}';
 const START_PAGE_HTML =
-  '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>Vantorel</title></head><body style="margin:0;background:#f8fafc"></body></html>';
+  '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>Vantorel</title>' +
+  `<style>body{margin:0;background:#f8fafc}${BOOT_SPLASH_CSS}</style></head>` +
+  '<body><div id="vt-boot-splash" class="vt-boot-splash" aria-hidden="true"></div>' +
+  `<script defer src="${START_MARK_TARGET}"></script></body></html>`;
+// The layer's animation starts in the first frame that shows it.
+const START_MARK_JS = `(() => {
+  const animation = document.getElementById('vt-boot-splash')?.getAnimations()[0];
+  animation?.ready.then(() => {
+    try {
+      sessionStorage.setItem(${JSON.stringify(BOOT_SPLASH_SHOWN_KEY)}, String(performance.timeOrigin + animation.startTime));
+    } catch {}
+  });
+})();
+`;
 
 export async function answerPageRequest(pagesDir: string, rawTarget: string, policy: string): Promise<PageResponse> {
   if (rawTarget === START_PAGE_TARGET) {
     return { status: 200, headers: { 'Content-Type': 'text/html', 'Content-Security-Policy': policy }, body: Buffer.from(START_PAGE_HTML) };
+  }
+  if (rawTarget === START_MARK_TARGET) {
+    return { status: 200, headers: { 'Content-Type': 'text/javascript', 'Content-Security-Policy': policy }, body: Buffer.from(START_MARK_JS) };
   }
   const file = resolvePageFile(pagesDir, rawTarget);
   if (file) {

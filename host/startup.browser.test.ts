@@ -3,9 +3,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildContentSecurityPolicy } from './page-server';
+import { BOOT_SPLASH_SHOWN_KEY, buildContentSecurityPolicy } from './page-server';
 import { APP_ORIGIN, USER_AGENT_MARK } from './shell/shell';
-import { startHost } from './startup';
+import { startHost, type HostExtension } from './startup';
+import { defaultHostExtensions } from './startup-extensions';
 import { freePorts, startTestHost, type TestHost } from './testing/harness';
 
 const open: TestHost[] = [];
@@ -85,6 +86,81 @@ describe('main window', () => {
         }),
     );
     expect(ran).toBe(false);
+  });
+});
+
+// Notes, in each document, how the boot splash layer's fade-in was set up and when
+// the application's splash ended (epoch ms).
+const SPLASH_PROBE = `(() => {
+  if (window.top !== window) return;
+  const probe = (window.__splashProbe = {});
+  const tick = () => {
+    const animation = document.getElementById('vt-boot-splash')?.getAnimations()[0];
+    if (animation && typeof animation.startTime === 'number') {
+      probe.delay = Number(animation.effect.getTiming().delay);
+      probe.layerStart = performance.timeOrigin + animation.startTime;
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  let shown = false;
+  new MutationObserver((_, observer) => {
+    const splash = document.querySelector('[data-vt-splash]');
+    if (splash) shown = true;
+    else if (shown) {
+      probe.splashEnded = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface SplashProbe {
+  delay: number;
+  layerStart: number;
+  splashEnded: number;
+}
+
+async function splashOf(page: TestHost['page']): Promise<SplashProbe> {
+  await page.waitForFunction(() => {
+    const p = (window as unknown as { __splashProbe?: Partial<SplashProbe> }).__splashProbe;
+    return p?.splashEnded !== undefined && p.layerStart !== undefined;
+  });
+  return page.evaluate(() => (window as unknown as { __splashProbe: SplashProbe }).__splashProbe);
+}
+
+describe('start-up splash', () => {
+  it('carries the fade-in on from the start page once, so the splash ends 800 ms after it was first shown', async () => {
+    const probe: HostExtension = { name: 'splash-probe', shellReady: (_host, shell) => shell.addInitScript(SPLASH_PROBE) };
+    const t = await launch({ extensions: [...defaultHostExtensions(), probe] });
+    // The window opened on the start page, which noted when it showed the layer.
+    const first = await splashOf(t.page);
+    expect(first.delay).toBeLessThanOrEqual(0);
+    expect(first.splashEnded - (first.layerStart + first.delay)).toBeGreaterThanOrEqual(795);
+
+    // As if the start page had shown the layer 300 ms before the application loaded.
+    const setShownAgo = (ms: number) =>
+      t.page.evaluate(([key, ago]) => sessionStorage.setItem(key, String(Date.now() - ago)), [BOOT_SPLASH_SHOWN_KEY, ms] as const);
+    await setShownAgo(300);
+    await t.page.reload();
+    const continued = await splashOf(t.page);
+    expect(continued.delay).toBeLessThanOrEqual(-300);
+    expect(continued.delay).toBeGreaterThan(-2000);
+    const shownAt = continued.layerStart + continued.delay;
+    expect(continued.splashEnded - shownAt).toBeGreaterThanOrEqual(795);
+    // Not a fresh 800 ms from the application's own layer.
+    expect(continued.splashEnded - continued.layerStart).toBeLessThan(750);
+
+    // The moment is used once: a reload shows the whole splash again.
+    await t.page.reload();
+    const again = await splashOf(t.page);
+    expect(again.delay).toBe(0);
+    expect(again.splashEnded - again.layerStart).toBeGreaterThanOrEqual(795);
+
+    // A moment from another start is ignored.
+    await setShownAgo(120_000);
+    await t.page.reload();
+    const stale = await splashOf(t.page);
+    expect(stale.delay).toBe(0);
+    expect(await t.page.evaluate((key) => sessionStorage.getItem(key), BOOT_SPLASH_SHOWN_KEY)).toBeNull();
   });
 });
 

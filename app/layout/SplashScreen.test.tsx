@@ -80,10 +80,12 @@ describe('SplashScreen timing', () => {
   });
 
   // The boot layer of index.html as the splash finds it, its fade-in begun at `startTime` (null: not yet).
-  const noteBootLayer = (startTime: number | null) => {
+  // A negative `delay` carries the fade-in on from a layer shown earlier (the desktop window's start page).
+  const noteBootLayer = (startTime: number | null, delay?: number) => {
     const layer = document.createElement('div');
     layer.id = 'vt-boot-splash';
-    Object.assign(layer, { getAnimations: () => [{ startTime }] });
+    const effect = delay === undefined ? undefined : { getTiming: () => ({ delay }) };
+    Object.assign(layer, { getAnimations: () => [{ startTime, effect }] });
     document.body.appendChild(layer);
     noteBootSplash();
     layer.remove();
@@ -118,6 +120,25 @@ describe('SplashScreen timing', () => {
     await act(async () => {
       // a paint reported late must not move the end
       reportFirstPaint(performance.now());
+      vi.advanceTimersByTime(Math.max(0, stays - 1));
+    });
+    if (stays > 0) expect(done).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // [ms from the layer's start to the render, its delay, ms the splash stays after the render]
+    [100, -200, 500],
+    [100, 0, 700],
+    [50, -900, 0],
+  ])('boot layer started %i ms before the render with delay %i ms: ends %i ms after it', async (before, delay, stays) => {
+    noteBootLayer(performance.now() - before, delay);
+    const done = vi.fn();
+    mount(done);
+    await act(async () => {
       vi.advanceTimersByTime(Math.max(0, stays - 1));
     });
     if (stays > 0) expect(done).not.toHaveBeenCalled();

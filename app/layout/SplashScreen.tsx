@@ -13,13 +13,17 @@ let bootSplashSeen = false;
 let bootShownAt: number | null = null;
 
 // The layer's animation starts in the first frame that shows it and records that
-// frame's time. The paint timing entry is no stand-in: the layer starts fully
-// transparent, so the browser may report its first paint only frames later, or
-// not before the application's first render.
+// frame's time; a negative delay means the layer was shown that much earlier (in
+// the desktop window's start page). The paint timing entry is no stand-in: the
+// layer starts fully transparent, so the browser may report its first paint only
+// frames later, or not before the application's first render.
 function bootAnimationStart(layer: Element): number | null {
   try {
-    const started = layer.getAnimations?.()[0]?.startTime;
-    return typeof started === 'number' && Number.isFinite(started) ? started : null;
+    const animation = layer.getAnimations?.()[0];
+    const started = animation?.startTime;
+    if (typeof started !== 'number' || !Number.isFinite(started)) return null;
+    const delay = Number(animation?.effect?.getTiming?.().delay ?? 0);
+    return Number.isFinite(delay) ? started + delay : started;
   } catch {
     return null;
   }

@@ -5,7 +5,7 @@
 // host resolver maps the fixed host name to the bound loopback port, and with
 // no server the pages are answered in-process from the pages folder.
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
-import { answerPageRequest, START_PAGE_TARGET } from '../page-server';
+import { answerPageRequest, BOOT_SPLASH_SHOWN_KEY, START_PAGE_TARGET } from '../page-server';
 import { resolveLaunchTarget, runningAsRoot } from './chromium';
 
 export const APP_HOST_NAME = 'vantorel.localhost';
@@ -62,6 +62,37 @@ function userAgentMarkScript(mark: string): string {
       if (base.includes(${JSON.stringify(mark)})) return;
       const marked = base + ' ' + ${JSON.stringify(mark)};
       Object.defineProperty(proto, 'userAgent', { configurable: true, get: () => marked });
+    } catch (e) {}
+  })();`;
+}
+
+/** Custom property that index.html's boot splash layer takes as its animation delay. */
+export const BOOT_SPLASH_DELAY_PROPERTY = '--vt-boot-splash-delay';
+
+function bootSplashContinuationScript(origin: string): string {
+  // The start page showed the splash layer before the application loaded; the
+  // application's layer picks its fade-in up where that one stands, so the
+  // splash neither restarts nor lasts longer. The moment is taken once: a
+  // reload shows the splash from its beginning.
+  return `(() => {
+    try {
+      if (window.top !== window || location.origin !== ${JSON.stringify(origin)}) return;
+      const raw = sessionStorage.getItem(${JSON.stringify(BOOT_SPLASH_SHOWN_KEY)});
+      if (raw === null) return;
+      sessionStorage.removeItem(${JSON.stringify(BOOT_SPLASH_SHOWN_KEY)});
+      const shownAt = Number(raw);
+      if (!Number.isFinite(shownAt)) return;
+      const sheet = new CSSStyleSheet();
+      const follow = () => {
+        const elapsed = Math.max(0, performance.timeOrigin + performance.now() - shownAt);
+        // Anything older belongs to another start.
+        if (elapsed > 60000) return;
+        sheet.replaceSync(':root { ${BOOT_SPLASH_DELAY_PROPERTY}: ' + (-elapsed).toFixed(1) + 'ms; }');
+      };
+      follow();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      // The layer's animation starts with the first frame: exact from there.
+      requestAnimationFrame(follow);
     } catch (e) {}
   })();`;
 }
@@ -288,11 +319,12 @@ export class Shell {
     if (bounds && Number.isFinite(bounds.x) && Number.isFinite(bounds.y)) {
       args.push(`--window-position=${Math.round(bounds.x!)},${Math.round(bounds.y!)}`);
     }
-    // The app window opens on a blank page of the application's address: the
-    // application loads once the host's scripts are in place.
-    if (!options.headless) args.push(`--app=${APP_ORIGIN}${START_PAGE_TARGET}`);
+    // The app window opens on the start page of the application's address: the
+    // application loads once the host's scripts are in place. Without the page
+    // server a headless window has nothing to show until then.
+    if (!options.headless || options.pagePort !== null) args.push(`--app=${APP_ORIGIN}${START_PAGE_TARGET}`);
     // Nothing shows a headless window; skipping the GPU process shortens the start.
-    else args.push('--disable-gpu');
+    if (options.headless) args.push('--disable-gpu');
     const context = await chromium.launchPersistentContext(options.profileDir, {
       executablePath: target.executablePath,
       headless: options.headless,
@@ -304,7 +336,9 @@ export class Shell {
       ignoreDefaultArgs: ['--enable-automation'],
     });
     const shell = new Shell(context, options.headless);
-    await context.addInitScript({ content: userAgentMarkScript(`${USER_AGENT_MARK}/${options.appVersion}`) });
+    await context.addInitScript({
+      content: userAgentMarkScript(`${USER_AGENT_MARK}/${options.appVersion}`) + bootSplashContinuationScript(APP_ORIGIN),
+    });
     if (options.pagePort === null) {
       await context.route(`${APP_ORIGIN}/**`, async (route) => {
         const url = new URL(route.request().url());
