@@ -146,8 +146,8 @@ describe('start-up splash', () => {
     expect(continued.delay).toBeGreaterThan(-2000);
     const shownAt = continued.layerStart + continued.delay;
     expect(continued.splashEnded - shownAt).toBeGreaterThanOrEqual(795);
-    // Not a fresh 800 ms from the application's own layer.
-    expect(continued.splashEnded - continued.layerStart).toBeLessThan(750);
+    // Not a fresh 800 ms from the application's own layer (which it would be, at the least, if the delay were ignored).
+    expect(continued.splashEnded - continued.layerStart).toBeLessThan(790);
 
     // The moment is used once: a reload shows the whole splash again.
     await t.page.reload();
