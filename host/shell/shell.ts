@@ -67,7 +67,7 @@ function userAgentMarkScript(mark: string): string {
 }
 
 /** Custom property that index.html's boot splash layer takes as its animation delay. */
-export const BOOT_SPLASH_DELAY_PROPERTY = '--vt-boot-splash-delay';
+const BOOT_SPLASH_DELAY_PROPERTY = '--vt-boot-splash-delay';
 
 function bootSplashContinuationScript(origin: string): string {
   // The start page showed the splash layer before the application loaded; the
