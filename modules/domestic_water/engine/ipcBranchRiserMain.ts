@@ -233,7 +233,8 @@ function legValid(choice: IpcPipeChoice, gpm: number): boolean {
   return !(gpm > 0) || choice.pipe !== null;
 }
 
-function riserCountOf(structure: Rec): number {
+/** Risers the IPC entries size: `numberOfRisers` rounded down, at least 1. */
+export function riserCountOf(structure: Rec): number {
   const n = Math.floor(finiteOr(structure?.numberOfRisers, 1));
   return n >= 1 ? n : 1;
 }

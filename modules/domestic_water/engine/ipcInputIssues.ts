@@ -1,14 +1,35 @@
 // Input faults the IPC entries refuse to size around silently: fixture entries
-// without a readable count, and wet areas on a pump discharge header that the
-// structure does not have.
+// without a readable count, wet areas on a pump discharge header that the
+// structure does not have, and wet areas on a riser number above the system's
+// riser count (no riser is sized for them, so their rise and riser friction
+// would be left out of the pressure check).
 
+import { riserCountOf } from "./ipcBranchRiserMain";
 import { ipcFixtureCountIssues } from "./ipcFixtureLoads";
 import type { IpcSizingResult } from "./sizingTypes";
 import { headerAreasWithoutPump, headerWithoutPumpMessage } from "./wetAreas";
-import type { Rec } from "./wetAreaReaders";
+import { getWetAreaRiserNumber, type Rec } from "./wetAreaReaders";
+
+function areasBeyondRiserCount(wetAreas: readonly Rec[], structure: Rec): string[] {
+  const count = riserCountOf(structure);
+  const issues: string[] = [];
+  for (const a of wetAreas) {
+    const n = getWetAreaRiserNumber(a, 1);
+    if (n === undefined || n <= count) continue;
+    const name = typeof a?.name === "string" && a.name.trim() !== "" ? a.name : String(a?.id ?? "Wet area");
+    issues.push(
+      `${name} is connected to riser ${n}, but the system has only ${count} riser${count === 1 ? "" : "s"}; raise the number of risers or connect the area to one of them.`,
+    );
+  }
+  return issues;
+}
 
 export function collectInputIssues(ipcAreas: readonly Rec[], wetAreas: readonly Rec[] | null | undefined, structure: Rec): string[] {
-  return [...ipcFixtureCountIssues(ipcAreas), ...headerAreasWithoutPump<Rec>(wetAreas ?? [], structure).map(headerWithoutPumpMessage)];
+  return [
+    ...ipcFixtureCountIssues(ipcAreas),
+    ...headerAreasWithoutPump<Rec>(wetAreas ?? [], structure).map(headerWithoutPumpMessage),
+    ...areasBeyondRiserCount(wetAreas ?? [], structure),
+  ];
 }
 
 /** The result marked not valid, with the issues added to its limitation and warnings. */

@@ -58,4 +58,26 @@ describe("sizing dispatch", () => {
       expect(r.branchCalculations).toEqual([]);
     }
   });
+
+  describe("an area on a riser the system does not have", () => {
+    const floors = [{ id: "G", name: "Ground", elevation: 0 }, { id: "L2", name: "Level 2", elevation: 20 }];
+    const wc = [{ fixtureType: "Water closet-Private-Flush tank", count: 2 }];
+    const wet: Rec[] = [
+      { id: "a", name: "Lobby", floorId: "G", connectedToRiser: 1, branchPipeLength: 10, fixtures: wc },
+      { id: "b", name: "Roof WC", floorId: "L2", connectedToRiser: 3, branchPipeLength: 10, fixtures: wc },
+    ];
+    it.each([["ipc-e104-tabular"], ["ipc-e103-segmented"], ["ipc-method"]])("is not sized silently under %s", (method) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const s = { ...structure(method), floors, numberOfRisers: 2 };
+      const r = sizeDomesticWaterSystem(wet, s) as Rec;
+      const text = "Roof WC is connected to riser 3, but the system has only 2 risers; raise the number of risers or connect the area to one of them.";
+      expect(r.calculationValid).toBe(false);
+      expect(r.limitationReason).toContain(text);
+      expect(r.warnings).toContain(text);
+      const enough = sizeDomesticWaterSystem(wet, { ...s, numberOfRisers: 3 }) as Rec;
+      expect(enough.limitationReason ?? "").not.toContain("is connected to riser");
+      expect(enough.riserCalculations.map((x: Rec) => x.riserId)).toEqual(["riser-1", "riser-3"]);
+    });
+  });
 });
