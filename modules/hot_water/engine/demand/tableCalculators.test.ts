@@ -151,6 +151,15 @@ describe('Table 17 preliminary demand', () => {
     expect(r.unitLabel).toBe('person');
     expect(r.designFlowGpm).toBeCloseTo(0.5 / 0.06309, 9);
   });
+
+  it.each([-1, -0.25, 0])('a design flow of %s L/s is refused and carries no heat load, never a negative one', (flow) => {
+    const r = calculateTable17PreliminaryDemand({ buildingTypeId: 'apartment-house', unitCount: 10, designFlowLitersPerSecond: flow, ...temps });
+    expect(r.issues).toEqual(['Design flow (L/s) must be provided (read from ASHRAE Fig. 27/28 Modified Hunter Curve).']);
+    expect(r.designFlowLitersPerSecond).toBe(0);
+    expect(r.designFlowGpm).toBe(0);
+    expect(r.requiredHeatOutputKw).toBe(0);
+    expect(r.requiredHeatOutputBtuh).toBe(0);
+  });
 });
 
 describe('food service (Tables 11-12)', () => {

@@ -367,8 +367,11 @@ export function calculateTable17PreliminaryDemand(input: Table17Input): Rec {
   const totalFixtureUnits = baseFixtureUnits + showerFixtureUnits;
 
   const flowIn = isNumber(input.designFlowLitersPerSecond) ? input.designFlowLitersPerSecond : 0;
-  if (!(Number.isFinite(flowIn) && flowIn > 0)) issues.push(DESIGN_FLOW_ISSUE);
-  const flow = Number.isFinite(flowIn) ? flowIn : 0;
+  const flowUsable = Number.isFinite(flowIn) && flowIn > 0;
+  if (!flowUsable) issues.push(DESIGN_FLOW_ISSUE);
+  // A refused flow carries no load: a negative one would give a negative heat
+  // output and peak flow to the sizing and the unit selection.
+  const flow = flowUsable ? flowIn : 0;
   const requiredHeatOutputKw = WATER_SPECIFIC_HEAT_KJ_PER_KG_K * flow * deltaTC;
   return {
     incomingWaterTempF: incoming,
