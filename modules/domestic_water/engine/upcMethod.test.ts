@@ -179,6 +179,19 @@ describe('calculateUpcSystem: sizing', () => {
     expect(r.mainPipeSize).toMatch(/\(Schedule 40\)/);
   });
 
+  it('upsizing weighs a galvanised step in inches like copper, so a short steel main is not enlarged before a long branch', () => {
+    // A 5 ft main gains little from one more size; the 100 ft branch gains far more per millimetre.
+    const s = { floors: [{ id: 'g', name: 'Ground', elevation: 0 }], mainPipeMaterial: 'Galvanized Steel', mainSupplyPipeLength: 5 };
+    const areas = [area('a', { floorId: 'g', fixtures: [lav(2), wc(2)], branchPipeLength: 100, pipeMaterial: 'PPR', maxWaterVelocity: 2.4, minWaterVelocity: 0.6 })];
+    const plenty = calculateUpcSystem(areas, { ...s, upcMunicipalSupplyPressure: 70 });
+    const low = calculateUpcSystem(areas, { ...s, upcMunicipalSupplyPressure: 16 });
+    expect(plenty.pressureAnalysis.pressureUpsizingSteps).toBe(0);
+    expect(low.pressureAnalysis.pressureUpsizingSteps).toBe(1);
+    expect(low.mainPipeSize).toBe(plenty.mainPipeSize);
+    expect(low.branchCalculations[0].recommendedPipeSize.cold).not.toBe(plenty.branchCalculations[0].recommendedPipeSize.cold);
+    expect(low.pressureAnalysis.residualPressure).toBeGreaterThanOrEqual(8);
+  });
+
   it('a load beyond Chart A gets no demand and is refused, never held at the last reading', () => {
     const r = calculateUpcSystem([area('a', { customEquipment: [{ consumptionType: 'wsfu', totalWSFU: 3500 }] })], structure);
     expect(r.mainPipeSize).toBe('Special Engineering Required');

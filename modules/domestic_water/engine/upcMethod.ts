@@ -209,7 +209,8 @@ function sizeMeasure(choice: UpcPipeChoice): number {
   return parseNominalInches(row.nominalSize);
 }
 
-const INCH_MEASURED = new Set(['Copper', 'CPVC', 'UPVC']);
+// Materials whose size key is in inches (a step is scored per millimetre).
+const INCH_MEASURED = new Set(['Copper', 'CPVC', 'UPVC', 'Galvanized Steel']);
 
 export function calculateUpcSystem(
   wetAreas: readonly Rec[] | null | undefined,
