@@ -89,6 +89,23 @@ describe('riser diagram SVG document', () => {
     expect(repairAmpersands(svg)).toBe(svg);
   });
 
+  // XML 1.0 has no way to write these at all, escaped or not; a name pasted
+  // with one must not make the report's drawing unreadable.
+  it.each([
+    ['G\u0001F', 'GF'],
+    ['Level\u000b2', 'Level2'],
+    ['\u0000Plant\u001f', 'Plant'],
+    ['Half \uD83D pair', 'Half  pair'],
+    ['End\uFFFF', 'End'],
+    ['Shower 🚿 kept', 'Shower 🚿 kept'],
+  ])('drops characters XML cannot hold from the name %j', (name, shown) => {
+    const s = structure({ floors: [{ id: name, name, elevation: 0 }] });
+    const doc = parse(render(s, [area('a', name, 2, { name })], { projectInfo: { projectName: name } }));
+    expect(doc.querySelector('.title-block')!.textContent).toContain(`Project: ${shown}`);
+    expect(doc.querySelector('.fixture-group')!.textContent).toContain(shown);
+    expect(doc.querySelector('.floor-line')!.getAttribute('data-floor')).toBe(shown);
+  });
+
   it('repairs a bare ampersand but keeps character references', () => {
     expect(repairAmpersands('a & b &amp; &#38; &#x26; &nbsp;')).toBe('a &amp; b &amp; &#38; &#x26; &amp;nbsp;');
   });

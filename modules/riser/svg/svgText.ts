@@ -3,12 +3,18 @@
 // can neither break the drawing nor put markup into it.
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
 
-const NEEDS_ESCAPE = /[&<>"']/;
+// XML 1.0 cannot hold control characters other than tab and line ends, the
+// two non-characters U+FFFE and U+FFFF, or half a surrogate pair, not even as
+// references: such a character (pasted into a name) is dropped.
+const UNWRITABLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+const NEEDS_WORK = /[&<>"'\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
 export function svgText(value: unknown): string {
   if (typeof value === 'number') return String(value);
   const text = value === undefined || value === null ? '' : String(value);
-  return NEEDS_ESCAPE.test(text) ? text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]) : text;
+  if (!NEEDS_WORK.test(text)) return text;
+  return text.replace(UNWRITABLE, '').replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 }
 
 /** Attribute values are escaped the same way. */
