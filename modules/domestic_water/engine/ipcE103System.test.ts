@@ -81,6 +81,20 @@ describe("E103.3 segmented system entry, up-feed", () => {
     expect(r.branchCalculations.map((b) => b.branchName)).toEqual(["Pump Discharge Header", "Flat Branch", "Plant Branch"]);
   });
 
+  it.each([["Meter"], ["Main"], ["riser-1"], ["pump-discharge-header"]])("keeps the section tree of an area named %s", (name) => {
+    const project = (n: string) => [
+      { id: "a", name: n, floorId: "L1", connectedToRiser: 1, branchPipeLength: 20, fixtures: bathrooms(3) },
+      { id: "b", name: "Flat", floorId: "L1", connectedToRiser: 1, branchPipeLength: 40, fixtures: bathrooms(2) },
+    ];
+    const plain = run(project("Kitchen"), flat);
+    const r = run(project(name), flat);
+    expect(r.status).toBe(plain.status);
+    expect(r.criticalPathSectionIds).toEqual(plain.criticalPathSectionIds);
+    expect(r.requiredSupplyPressurePsi).toBeCloseTo(plain.requiredSupplyPressurePsi!, 9);
+    expect(r.branchCalculations.map((x) => [x.branchId, x.totalPressureLoss])).toEqual(plain.branchCalculations.map((x) => [x.branchId, x.totalPressureLoss]));
+    expect(r.branchCalculations[0].branchName).toBe(`${name} Branch`);
+  });
+
   it("reports a header connection in a structure without a pump instead of sizing it", () => {
     const r = run(
       [{ id: "h", name: "Plant", floorId: "G", connectionType: "pump-discharge-header", branchPipeLength: 10, fixtures: bathrooms(3) }],

@@ -75,6 +75,10 @@ function loadFields(s: ReturnType<typeof sumLoads>): Partial<E103Section> {
   };
 }
 
+function branchEnd(node: string, sectionId: string, startNodes: ReadonlySet<string>): string {
+  return startNodes.has(node) ? `${node} (${sectionId})` : node;
+}
+
 export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], structure: Rec, wetAreas: readonly Rec[] = []): IpcSizingResult {
   const warnings: string[] = [];
   const metric = structure?.unitsSystem === "metric";
@@ -216,6 +220,9 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     names[PUMP_HEADER_SECTION_ID] = "Pump Discharge Header";
   }
 
+  // A branch ends at its area's name; a name that is also a node sections start
+  // from ("Main", "riser-1") would hang other sections on the branch, so it is told apart.
+  const startNodes = new Set<string>(["Meter", "Main", PUMP_HEADER_SECTION_ID, ...riserSections.map((x) => x.to)]);
   const branchSections: E103Section[] = records.map((r) => {
     const id = text(r.ipc?.id) ?? `branch-${r.index + 1}`;
     const name = r.wet.name ?? r.ipc?.areaName;
@@ -233,7 +240,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     return {
       sectionId: id,
       from: r.header ? PUMP_HEADER_SECTION_ID : hasRiser ? `riser-${r.riser}` : "Main",
-      to: text(name) ?? String(r.ipc?.id ?? id),
+      to: branchEnd(text(name) ?? String(r.ipc?.id ?? id), id, startNodes),
       wsfu: r.load.total,
       coldWsfu: r.load.cold,
       hotWsfu: r.load.hot,
