@@ -346,7 +346,10 @@ export function hotWaterPipeSizeLabel(pick: unknown, material: unknown): string 
   if (!(typeof nd === 'number' && nd > 0)) return 'N/A';
   const spec = isRecord(pick.pipeSpec) ? pick.pipeSpec : {};
   const text = cleanSizeText(spec.nominalSize ?? pick.nominalSize);
-  if (inchMaterial(material) || (nd < 10 && text !== '')) return `${text || nd}"`;
+  // PEX rows are inch sizes whose nominal diameter is in millimetres (19.05 for
+  // 3/4 in): their label is the size text, never "DN19.05".
+  const pex = typeof material === 'string' && material.startsWith('PEX') && text !== '';
+  if (inchMaterial(material) || pex || (nd < 10 && text !== '')) return `${text || nd}"`;
   return `DN${nd}`;
 }
 

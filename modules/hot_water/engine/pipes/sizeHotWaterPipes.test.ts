@@ -216,3 +216,38 @@ describe('sizeHotWaterPipes with the domestic IPC E103.3 engine', () => {
     }
   });
 });
+
+describe('sizeHotWaterPipes with the domestic velocity engine', () => {
+  const area = (pipeMaterial: string, pipeSeriesType: string) => ({
+    areas: [
+      {
+        id: 'a1',
+        name: 'Bath 1',
+        floorId: 'F1',
+        connectedToRiser: 1,
+        pipeMaterial,
+        pipeSeriesType,
+        hotWaterPipeMaterial: pipeMaterial,
+        fixtures: [
+          { fixtureType: 'Lavatory-Private-Faucet', count: 4 },
+          { fixtureType: 'Shower head-Private-Mixing valve', count: 2 },
+        ],
+      },
+    ],
+  });
+  // The branch label must name the pipe the engine picked, and its bore in
+  // inches must be the same bore as its millimetres.
+  it.each([
+    ['Copper', 'Type L', '5/8"', 0.666],
+    ['CPVC', 'Corzan Schedule 80', '3/4"', 0.742],
+    ['PEX', 'PEX-A', '3/4"', 17.2974 / 25.4],
+    ['PPR', 'PN10 SDR 11', 'DN25', 20.4 / 25.4],
+    ['HDPE', 'PE100', 'DN20', 16.4 / 25.4],
+  ])('%s %s: label %s, bore %s in', (material, series, label, boreIn) => {
+    const r = sizeHotWaterPipes([{ id: 'h1', suppliedAreaIds: ['a1'] }], { pipeSizingMethod: 'velocity-based', pipeMaterial: material }, area(material, series));
+    const b = r.branches[0];
+    expect(b.pipeLabel).toBe(label);
+    expect(b.pipeInnerDiameterIn).toBeCloseTo(boreIn, 6);
+    expect(b.innerDiameterMm).toBeCloseTo(boreIn * 25.4, 6);
+  });
+});

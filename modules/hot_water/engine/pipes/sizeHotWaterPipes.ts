@@ -300,7 +300,9 @@ function pickEntryFields(pick: Rec, label: string, d: PipeDiameters | undefined,
       flowGpm: flow,
       pipeNominalSize: label,
       pipeLabel: label,
-      pipeInnerDiameterIn: n0(pick.innerDiameter),
+      // The bore of the catalogue row the label names: the engine's own
+      // `innerDiameter` of a velocity pick is in millimetres, not inches.
+      pipeInnerDiameterIn: d ? d.innerMm / 25.4 : n0(pick.innerDiameter),
       pipeDiameterMm: n0(pick.nominalDiameter),
       velocityMps: v.mps,
       velocityFps: v.fps,
