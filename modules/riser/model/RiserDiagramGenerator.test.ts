@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { convertIpcWsfuToGpm } from '../../domestic_water/engine/wsfuToFlow';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
+import { getComparablePipeDiameterMm } from './pipeSizeLabels';
 import type {
   BranchProperties,
   EquipmentProperties,
@@ -354,6 +355,27 @@ describe('sizes from the sizing engines', () => {
     expect(r2.segments.every((seg) => seg.diameter === '1-1/4"')).toBe(true);
     expect(mainLine(d).properties.diameter).toBe('2"');
     expect(equipment(d)[0].properties.specifications.size).toBe('1-1/2"');
+  });
+
+  // The engine states its riser size in DN for metric projects and for plastic
+  // pipe; the drawing keeps every segment at least that size, as it does with an inch size.
+  it.each([
+    ['metric', 'PPR', 'PN20 SDR 6', 'DN63'],
+    ['imperial', 'PPR', 'PN20 SDR 6', 'DN63'],
+    ['metric', 'Copper', 'Type L', 'DN40'],
+    ['imperial', 'Copper', 'Type L', '1-1/4"'],
+  ])('keeps %s %s riser segments (%s) at least the engine riser size %s', (unitsSystem, material, series, minimum) => {
+    const s = structure({ unitsSystem, pipeSizingMethod: 'ipc-e104-tabular', riserPipeMaterial: material, riserPipeSeriesType: series });
+    const engines: RiserSizingEngines = {
+      ipcE104Tabular: () => ipcResult([{ riserId: 'riser-1', demandGPM: { total: 12 }, recommendedPipeSize: { cold: minimum }, sizingValid: true }]),
+    };
+    const d = generate(s, [area('a', 'f1', 3), area('b', 'f2', 3), area('c', 'f3', 3)], engines);
+    const r = risers(d)[0].properties;
+    const floor = getComparablePipeDiameterMm(minimum, material, unitsSystem);
+    expect(floor).toBeGreaterThan(0);
+    for (const size of [r.diameter, ...r.segments.map((seg) => seg.diameter)]) {
+      expect(getComparablePipeDiameterMm(size, material, unitsSystem), size).toBeGreaterThanOrEqual(floor);
+    }
   });
 
   it('uses the fixture-unit demand when the engine riser demand is lower', () => {

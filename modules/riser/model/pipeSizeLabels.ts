@@ -2,10 +2,12 @@
 // projects, inch texts otherwise, and the catalogue pick by velocity window.
 import {
   catalogSizeKeyForMaterial,
+  type CatalogueRow,
   inchesToPprDn,
   materialAwareSizeLabel,
   nominalDnSizes,
   nominalInchSizes,
+  resolveDnSize,
   selectCatalogPipeSize,
 } from '../../../foundation/pipes/catalogue';
 import { positivePressureToPsi } from '../../../foundation/engineInputs';
@@ -131,9 +133,14 @@ export function getMaterialAwarePipeSizeLabel(
   if (method === 'nspc-method' || method === 'nspc-velocity-method') highest = Math.min(highest, 2.4384);
   const minInches = parseNominalSizeInches(minimumSizeText);
   const minKey = minInches > 0 ? catalogSizeKeyForMaterial(minInches, m) : undefined;
+  // A minimum stated in DN (the engine's sizes in metric projects and for
+  // plastic pipe) holds as well as an inch one: only rows of that DN or larger.
+  const minDn = minInches > 0 || typeof minimumSizeText !== 'string' ? null : /DN\s*(\d+)/i.exec(minimumSizeText);
+  const dnFloor = minDn ? Number(minDn[1]) : 0;
+  const atLeastDn = dnFloor > 0 ? (row: CatalogueRow) => resolveDnSize(row, m) >= dnFloor : undefined;
   if (sdr === undefined && typeof structure?.riserPipeHdpeSdr === 'string' && structure.riserPipeHdpeSdr.trim() !== '') sdr = structure.riserPipeHdpeSdr;
   const designPsi = positivePressureToPsi(structure?.maximumOperatingPressure, structure?.unitsSystem);
-  const row = selectCatalogPipeSize((GPM_TO_LPS_FACTOR * flowGpm) / 1000, s, highest, lowest, m, sdr, minKey, designPsi);
+  const row = selectCatalogPipeSize((GPM_TO_LPS_FACTOR * flowGpm) / 1000, s, highest, lowest, m, sdr, minKey, designPsi, atLeastDn);
   if (!row) return null;
   return materialAwareSizeLabel(row, m, undefined, structure?.unitsSystem);
 }
