@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { calculateIpcE103SegmentedSystem } from "./ipcE103System";
 import { buildIpcAreas } from "./ipcSupport";
 import type { Rec } from "./wetAreaReaders";
@@ -38,6 +38,28 @@ describe("E103.3 segmented system entry, up-feed", () => {
     expect(r.mainPipeSize).toBe("DN32");
     expect(r.recommendedMeterSize).toBe('3/4"');
     expect(r.criticalPath).toBe('E103.3 governing path: Meter → Main [service-main: 1"] → Riser 1 [riser-1: 1"] → Flat [a1: 1"]');
+  });
+
+  it.each([
+    [3, 60, '3/4"', undefined],
+    [300, 60, '2"', "System size exceeds standard water meter capacity. Consider multiple meters or larger service connection."],
+    [
+      3,
+      20,
+      '2"',
+      "Design pressure 15.0 psi at the main is below the lowest pressure range of IPC Table E104.1 (30 psi); the table cannot size the water service.",
+    ],
+  ])("chooses the meter automatically for %d bathroom groups at %d psi", (groups, psi, meter, warning) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const r = run([{ id: "a1", name: "Flat", floorId: "L1", connectedToRiser: 1, branchPipeLength: 20, fixtures: bathrooms(groups) }], {
+      ...flat,
+      useAutoWaterMeterSizing: true,
+      municipalSupplyPressure: psi,
+    });
+    expect(r.recommendedMeterSize).toBe(meter);
+    const notes = r.warnings.filter((w) => w.includes("meter capacity") || w.includes("IPC Table E104.1"));
+    expect(notes).toEqual(warning ? [warning] : []);
   });
 
   it("refuses a flushometer system whose only area carries 2.2 WSFU", () => {

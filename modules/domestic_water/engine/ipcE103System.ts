@@ -7,7 +7,13 @@ import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from "./customEquipmen
 import { getFixtureMinimumPressure } from "./fixturePressure";
 import { runIpcE103Worksheet } from "./ipcE103Worksheet";
 import { sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from "./ipcFixtureLoads";
-import { selectIpcMeterByPressure } from "./ipcMeterSelection";
+import {
+  METER_CAPACITY_WARNING,
+  belowE104TableWarning,
+  findE104PressureRange,
+  largestIpcMeterForPressure,
+  selectIpcMeterByPressure,
+} from "./ipcMeterSelection";
 import { applyInputIssues, collectInputIssues } from "./ipcInputIssues";
 import {
   METRIC_FT_PER_M,
@@ -266,7 +272,14 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   if (structure?.useAutoWaterMeterSizing === true) {
     const dl = estimateIpcDevelopedLength(structure, ipcAreas, wetList, mainFittingSizeForLoad(totalLoad));
     const p = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
-    meter = selectIpcMeterByPressure(totalLoad, dl.developedLengthFt, p) ?? defaultMeter;
+    const selected = selectIpcMeterByPressure(totalLoad, dl.developedLengthFt, p);
+    if (selected) meter = selected;
+    else {
+      // No row carries the load (or the pressure is below the table): the smallest
+      // meter would be a wrong answer, so the largest is shown with the reason.
+      meter = largestIpcMeterForPressure(p).meterAndDistributionPipe;
+      warnings.push(findE104PressureRange(p) ? METER_CAPACITY_WARNING : belowE104TableWarning(p));
+    }
   } else {
     meter = text(structure?.waterMeterSize) ?? defaultMeter;
   }

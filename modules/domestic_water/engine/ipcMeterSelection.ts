@@ -35,6 +35,13 @@ export function selectIpcMeterInDefaultRange(wsfu: number, developedLengthFt: nu
   return searchE104Rows(range.meters, wsfu, developedLengthFt)?.meterAndDistributionPipe ?? null;
 }
 
+/** Said where automatic meter sizing finds no row that carries the load. */
+export const METER_CAPACITY_WARNING = "System size exceeds standard water meter capacity. Consider multiple meters or larger service connection.";
+
+export function belowE104TableWarning(pressurePsi: number): string {
+  return `Design pressure ${pressurePsi.toFixed(1)} psi at the main is below the lowest pressure range of IPC Table E104.1 (${E104_MINIMUM_PRESSURE_PSI} psi); the table cannot size the water service.`;
+}
+
 export function belowE104TableLogLine(pressurePsi: number): string {
   return `[IPC] Design pressure ${pressurePsi} psi is below IPC Table E104.1 (lowest range ${E104_MINIMUM_PRESSURE_PSI} psi); the table cannot size the service`;
 }

@@ -13,7 +13,15 @@ import {
 } from "./ipcBranchRiserMain";
 import { ipcHotColdRatio, isIpcContinuousFlowKey, largerIpcSize, readFixtureQuantity, sumIpcContinuousFlowGpm, sumIpcFixtureLoads } from "./ipcFixtureLoads";
 import { applyInputIssues, collectInputIssues } from "./ipcInputIssues";
-import { E104_MINIMUM_PRESSURE_PSI, findE104PressureRange, largestIpcMeterForPressure, searchE104Rows, selectIpcMeterByPressure, belowE104TableLogLine } from "./ipcMeterSelection";
+import {
+  METER_CAPACITY_WARNING,
+  belowE104TableLogLine,
+  belowE104TableWarning as belowTableWarning,
+  findE104PressureRange,
+  largestIpcMeterForPressure,
+  searchE104Rows,
+  selectIpcMeterByPressure,
+} from "./ipcMeterSelection";
 import { selectIpcPipeWithConstraints, type IpcPipeChoice } from "./ipcPipeChoice";
 import {
   estimateIpcDevelopedLength,
@@ -134,10 +142,6 @@ function tableMeterSize(configured: string): string {
   const m = /^(?:(\d+)\s*mm|DN\s*(\d+))$/i.exec(configured.trim());
   if (!m) return configured;
   return DN_TO_INCH_SIZE[Number(m[1] ?? m[2])] ?? configured;
-}
-
-function belowTableWarning(p: number): string {
-  return `Design pressure ${p.toFixed(1)} psi at the main is below the lowest pressure range of IPC Table E104.1 (${E104_MINIMUM_PRESSURE_PSI} psi); the table cannot size the water service.`;
 }
 
 interface RunCore {
@@ -360,9 +364,7 @@ function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unkno
       meterNote = `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${L.toFixed(0)} ft). Using largest configured service meter ${meterLabel} pending manual verification`;
       // Below the table the meter is unknown because of pressure, not capacity.
       warnings.push(
-        findE104PressureRange(P)
-          ? "System size exceeds standard water meter capacity. Consider multiple meters or larger service connection."
-          : belowTableWarning(P),
+        findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P),
       );
     }
   } else {
