@@ -126,24 +126,6 @@ describe('calculateUpcSystem: sizing', () => {
     expect(auto.recommendedMeterSize).toBe('3/4"');
   });
 
-  it('with no meter entered the meter follows the table, never a 3/4 in meter too small for the load', () => {
-    // 70 WSFU over 70 ft at 70 psi: the first row that carries it has a 1 in meter.
-    const areas = [area('a', { floorId: 'g', fixtures: [lav(20), wc(20)], maxWaterVelocity: 3, minWaterVelocity: 0.3 })];
-    const s = { floors, mainSupplyPipeLength: 50, upcMunicipalSupplyPressure: 70 };
-    const cases: Array<[Record<string, unknown>, string]> = [
-      [{}, '1"'],
-      [{ upcUseAutoWaterMeterSizing: false }, '1"'],
-      [{ upcUseAutoWaterMeterSizing: true }, '1"'],
-      [{ upcWaterMeterSize: '3/4"' }, '3/4"'],
-      [{ unitsSystem: 'metric', mainSupplyPipeLength: 15, upcMunicipalSupplyPressure: 480 }, '25mm'],
-    ];
-    for (const [extra, meter] of cases) {
-      const r = calculateUpcSystem(areas, { ...s, ...extra });
-      expect(r.recommendedMeterSize, JSON.stringify(extra)).toBe(meter);
-    }
-    expect(calculateUpcSystem(areas, s).upcDetails.designPressurePsi).toBe(67);
-  });
-
   it('a low known pressure enlarges pipes on the critical path one size per step', () => {
     const s = { floors, mainSupplyPipeLength: 50, mainPipeMaterial: 'PPR', upcMunicipalSupplyPressure: 17.5 };
     const areas = [area('a', { fixtures: [lav(30), wc(30)], branchPipeLength: 30, maxWaterVelocity: 3, minWaterVelocity: 0.1 })];

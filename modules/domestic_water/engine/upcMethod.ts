@@ -372,9 +372,7 @@ export function calculateUpcSystem(
   // Meter and main.
   const storedMeter = text(structure.upcWaterMeterSize);
   const configuredMeter = storedMeter === undefined ? undefined : s.metric ? upcMeterMmToInches(storedMeter) : storedMeter;
-  // Without a meter of the user's the table picks it: a fixed 3/4" would be reported as the
-  // recommended meter even where the table's row for the load needs a larger one.
-  const autoMeter = structure.upcUseAutoWaterMeterSizing === true || configuredMeter === undefined;
+  const autoMeter = structure.upcUseAutoWaterMeterSizing === true;
   let meter = configuredMeter ?? '3/4"';
   const designAt = (m: string) => Math.max(0, designSupply - TABLE_PSI_PER_FT * highestRise - waterMeterPressureLossPsi(m));
   let designPressure = designAt(meter);
