@@ -190,6 +190,20 @@ describe('calculateNspcAppendixBSystem', () => {
     expect(r.segments.main.selectedPipeLabel).not.toBe('N/A');
     expect(r.segments.branch.selectedPipeMaterial).toBe('PEX-A');
   });
+
+  it.each(['PPR', 'PP-RCT', 'Copper', 'CPVC', 'UPVC', 'PEX', 'HDPE', 'Galvanized Steel'])('every offered material, here %s, is sized or refused without an error', (material) => {
+    const r = calculateNspcAppendixBSystem([area('a', { pipeMaterial: material })], { ...base, mainPipeMaterial: material });
+    if (material === 'Galvanized Steel') {
+      // No friction data for steel pipe in this method: the pipes are refused, never guessed.
+      expect(r.segments.main.selectedPipeLabel).toBe('N/A');
+      expect(r.calculationValid).toBe(false);
+      expect(r.pressureAdequate).toBe(false);
+      expect(r.warnings).toContain('Unable to select one or more pipes for Appendix B calculations.');
+    } else {
+      expect(r.calculationValid).toBeUndefined();
+      expect([r.segments.main, r.segments.riser, r.segments.branch].every((s) => s.selectedPipeLabel !== 'N/A' && s.frictionLossPsiPer100Ft > 0)).toBe(true);
+    }
+  });
 });
 
 describe('parseInternalHeaterPipeText', () => {
