@@ -55,6 +55,13 @@ describe('velocity and Hazen-Williams', () => {
     expect(pipeVelocityFps(10, 0)).toBe(0);
     expect(pipeVelocityFps(10, Number.NaN)).toBe(0);
   });
+  // Squaring the bore hid its sign: a negative bore moved water at the speed of a positive one.
+  it.each([
+    [10, -1],
+    [-10, 1],
+    [Number.NaN, 1],
+    [0, 1],
+  ])('non-positive or non-numeric inputs (Q %d, d %d) give 0 ft/s', (q, d) => expect(pipeVelocityFps(q, d)).toBe(0));
 });
 
 describe('allowance tables', () => {

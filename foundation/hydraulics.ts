@@ -23,10 +23,11 @@
 
 const CFS_PER_GPM = 0.00222800926;
 
-/** Velocity in ft/s; 0 when the bore area is not positive. */
+/** Velocity in ft/s; 0 when the flow or the bore is not a positive number. */
 export function pipeVelocityFps(flowGpm: number, insideDiameterIn: number): number {
+  // Test the bore itself: its square would turn a negative bore into a real one.
+  if (!(flowGpm > 0) || !(insideDiameterIn > 0)) return 0;
   const area = (Math.PI * (insideDiameterIn / 12) ** 2) / 4;
-  if (!(area > 0)) return 0;
   return (flowGpm * CFS_PER_GPM) / area;
 }
 
