@@ -8,6 +8,9 @@ afterEach(() => vi.restoreAllMocks());
 describe('sumFixtureWsfuByCode', () => {
   it.each([
     ['ASPE table under the ASPE code', { plumbingCode: 'ASPE' }, 'Bathtub-Private-Faucet', { cold: 2, hot: 2, total: 2.8 }],
+    // A hose bibb is a cold outlet; under ASPE it adds no continuous flow, so its WSFU must reach the cold leg.
+    ['an ASPE hose bibb loads the cold leg', { plumbingCode: 'ASPE' }, 'Hose bibb-Any-Hose bibb', { cold: 5, hot: 0, total: 5 }],
+    ['an ASPE flush-valve water closet loads the cold leg', { plumbingCode: 'ASPE' }, 'Water closet-Public-Flush valve', { cold: 20, hot: 0, total: 20 }],
     ['NSPC table on the NSPC basis', { pipeSizingMethod: 'nspc-appendix-b-method' }, 'Bar Sink-Individual Dwelling Units-Standard', { cold: 1.6, hot: 1.6, total: 2 }],
     ['UPC table under the UPC method', { pipeSizingMethod: 'upc-method' }, 'Bathtub or Combination Bath/Shower (fill)-Private-Faucet', { cold: 8, hot: 8, total: 8 }],
     ['IPC table under aspe-method with the IPC code', { plumbingCode: 'IPC', pipeSizingMethod: 'aspe-method' }, 'Bathtub-Private-Faucet', { cold: 2, hot: 2, total: 2.8 }],

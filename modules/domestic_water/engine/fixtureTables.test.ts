@@ -132,6 +132,6 @@ describe('readers', () => {
     expect(aspeFixtureLoads(findAspeFixture('Bathroom group-Private-Flush tank')!)).toEqual({ cold: 2.7, hot: 1.5, total: 3.6 });
     expect(aspeFixtureLoads(findAspeFixture('Water closet-Public-Flush valve')!)).toEqual({ cold: 10, hot: 0, total: 10 });
     expect(aspeFixtureLoads(findAspeFixture('Urinal-Public-3/4 in. flush valve')!)).toEqual({ cold: 5, hot: 0, total: 5 });
-    expect(aspeFixtureLoads(findAspeFixture('Hose bibb-Any-Hose bibb')!)).toEqual({ cold: 0, hot: 0, total: 2.5 });
+    expect(aspeFixtureLoads(findAspeFixture('Hose bibb-Any-Hose bibb')!)).toEqual({ cold: 2.5, hot: 0, total: 2.5 });
   });
 });

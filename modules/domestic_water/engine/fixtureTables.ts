@@ -218,9 +218,12 @@ export function splitAspeWsfu(wsfu: number, fixtureName: unknown, _supplyControl
  * Engine loads of one ASPE row: its stored cold and hot, and where a row stores neither
  * (water closets, flush-valve urinals, the drinking fountain, the hose bibb) the split the
  * wet areas screen uses, so a water closet's load reaches the cold leg; total = `wsfu`.
+ * The screen's split gives a hose bibb nothing because it carries the bibb as a continuous
+ * flow; the engine adds no continuous flow under ASPE, so the bibb's WSFU is cold here.
  */
 export function aspeFixtureLoads(row: AspeFixtureRow): { cold: number; hot: number; total: number } {
   if (row.cold === undefined && row.hot === undefined) {
+    if (row.fixture.toLowerCase().includes('hose bibb')) return { cold: row.wsfu, hot: 0, total: row.wsfu };
     const split = splitAspeWsfu(row.wsfu, row.fixture, row.supplyControl);
     return { cold: split.cold, hot: split.hot, total: row.wsfu };
   }
