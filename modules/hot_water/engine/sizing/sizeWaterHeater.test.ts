@@ -129,6 +129,18 @@ describe('sizeWaterHeater', () => {
     expect(r.results.recommendedStorageGallons).toBe(selected);
   });
 
+  it.each([
+    [2, 'nearest', false, 5],
+    [1, 'down', false, 5],
+    [4.9, 'down', false, 5],
+    [2 * L, 'nearest', true, 5 * L],
+    [4 * L, 'down', true, 5 * L],
+  ])('a positive need is never rounded to an empty tank: %s gal, mode %s, metric %s → %s gal', (gal, mode, metric, selected) => {
+    const r = size(storageHeater(gal, { roundStorageVolume: mode }), metric ? { unitsSystem: 'metric' } : {});
+    expect(r.results.recommendedStorageGallons).toBeCloseTo(selected, 9);
+    expect(r.results.powerRatingFloorKW).toBeGreaterThan(0);
+  });
+
   it('rounding never goes below the user minimum: minimum 46, required 47, down gives 46', () => {
     const r = size(storageHeater(47, { roundStorageVolume: 'down', minimumStorageVolumeGallons: 46 }));
     expect(r.results.recommendedStorageGallons).toBe(46);

@@ -129,14 +129,14 @@ function roundToStep(value: number, step: number, mode: 'up' | 'down' | 'nearest
 
 /**
  * Selected storage volume in US gallons. The user's minimum is applied after
- * rounding, so rounding never takes the volume below it.
+ * rounding, so rounding never takes the volume below it; nor does it turn a
+ * positive need into an empty tank (one step, 5 gal or 5 L, at least).
  */
 export function selectStorageVolume(requiredGal: number, minimumGal: number, mode: StorageRoundingMode, metric: boolean): number {
   if (mode === 'none') return Math.max(requiredGal, minimumGal);
   if (minimumGal >= requiredGal) return minimumGal;
-  const rounded = metric
-    ? roundToStep(requiredGal / GALLONS_PER_LITER, 5, mode) * GALLONS_PER_LITER
-    : roundToStep(requiredGal, 5, mode);
+  const inUnit = roundToStep(metric ? requiredGal / GALLONS_PER_LITER : requiredGal, 5, mode);
+  const rounded = Math.max(inUnit, 5) * (metric ? GALLONS_PER_LITER : 1);
   return Math.max(rounded, minimumGal);
 }
 
