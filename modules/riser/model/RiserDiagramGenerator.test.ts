@@ -235,6 +235,26 @@ describe('record, floors and equipment', () => {
     }
   });
 
+  // Elevations map onto the floors' span, so in a low building a main a metre
+  // below ground (or a floor of one elevation) would land off the sheet with
+  // the meter and backflow preventer on it.
+  it.each([
+    ['two floors, main 1 below ground', [threeFloors[0], { id: 'f2', name: 'First', elevation: 3 }], -1, true],
+    ['one floor, main 1 below it', [threeFloors[0]], -1, true],
+    ['floors of one elevation, main below them', threeFloors.map((f) => ({ ...f, elevation: 0 })), -0.6, true],
+    ['two floors, main far above the roof', [threeFloors[0], { id: 'f2', name: 'First', elevation: 3 }], 20, false],
+  ])('keeps the main and its equipment on the sheet: %s', (_name, floors, mainPipeElevation, feedsFromBelow) => {
+    const d = generate(structure({ floors, mainPipeElevation, unitsSystem: 'metric' }), [area('a', 'f1', 2)]);
+    const { height, margins } = d.config;
+    const main = mainLine(d).properties;
+    expect(main.elevation).toBe(mainPipeElevation);
+    expect(main.startPoint.y).toBeGreaterThanOrEqual(170);
+    expect(main.startPoint.y).toBeLessThanOrEqual(height - margins.bottom + 20);
+    for (const e of equipment(d)) expect(e.position.y).toBe(main.startPoint.y);
+    // A riser fed from below still starts at the main.
+    if (feedsFromBelow) expect(risers(d)[0].properties.extent.bottomY).toBe(main.startPoint.y);
+  });
+
   it('places a single floor halfway and floors of one elevation on the bottom line', () => {
     const one = generate(structure({ floors: [threeFloors[0]] }), [area('a', 'f1', 2)]);
     const { height, margins } = one.config;

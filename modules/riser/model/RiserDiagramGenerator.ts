@@ -968,6 +968,10 @@ export class RiserDiagramGenerator {
       const lowestLine = floors[0].yPosition;
       if (Math.abs(y - lowestLine) <= 5) y = Math.min(lowestLine + 40, height - margins.bottom + 20);
     }
+    // The map is scaled to the floors' span, so in a low building a main just
+    // below ground (or above the roof) would fall off the sheet: keep it between
+    // the header line of a down-feed and the lowest place a main is drawn.
+    y = Math.min(Math.max(y, 170), height - margins.bottom + 20);
     if (this.isTankSupply) {
       const direction = this.getRiserFlowDirection(floors);
       if (direction === 'down') y = Math.max(170, Math.min(y, margins.top + 40));
