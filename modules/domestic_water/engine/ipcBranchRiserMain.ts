@@ -252,7 +252,7 @@ export function sizeIpcRisers(
   areas.forEach((a, i) => ipcOf.set(a, built[i]));
   const byRiser = new Map<number, Rec[]>();
   for (const a of areas) {
-    if (getWetAreaConnectionType(a) !== "riser") continue;
+    if (!a || typeof a !== "object" || getWetAreaConnectionType(a) !== "riser") continue;
     const n = getWetAreaRiserNumber(a, 1)!;
     const list = byRiser.get(n);
     if (list) list.push(a);

@@ -59,6 +59,13 @@ describe("sizing dispatch", () => {
     }
   });
 
+  it.each([["ipc-e104-tabular"], ["ipc-e103-segmented"], ["ipc-method"]])("passes over an entry of the wet-area list that is not a record under %s", (method) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const r = sizeDomesticWaterSystem([null as unknown as Rec, ...areas], structure(method)) as Rec;
+    expect(r.totalWSFU.total).toBe(12);
+    expect(r.riserCalculations.map((x: Rec) => [x.riserId, x.wsfu.total])).toEqual([["riser-1", 12]]);
+  });
+
   describe("an area on a riser the system does not have", () => {
     const floors = [{ id: "G", name: "Ground", elevation: 0 }, { id: "L2", name: "Level 2", elevation: 20 }];
     const wc = [{ fixtureType: "Water closet-Private-Flush tank", count: 2 }];
