@@ -97,6 +97,14 @@ describe('hot-water network: worked layout example', () => {
     expect(net.equipment[0].sizing?.deltaT).toBe(90);
     expect(net.equipment[0].sizing?.storageVolumeGal).toBe(0);
   });
+
+  it('a heater without temperatures gets no NaN figures in its summary', () => {
+    const bare = { ...heater, incomingWaterTempF: undefined, hotWaterTempF: undefined };
+    const n = generateHotWaterNetwork(threeFloors, [record(bare)], [bare], [], { areas });
+    const sizing = n.equipment[0].sizing!;
+    for (const [key, v] of Object.entries(sizing)) expect(Number.isFinite(v), key).toBe(true);
+    expect(sizing).not.toHaveProperty('deltaT');
+  });
 });
 
 describe('hot-water network: floors', () => {

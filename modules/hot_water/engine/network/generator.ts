@@ -264,10 +264,12 @@ export class HotWaterNetworkGenerator {
     const plain = (v: unknown): Candidate => () => v;
     const scaledIfNonZero = (v: unknown, k: number): Candidate => () => (nonZero(v) ? v * k : undefined);
     const ifNonZero = (v: unknown): Candidate => () => (nonZero(v) ? v : undefined);
+    // A figure a calculator could not compute (NaN from a missing temperature)
+    // counts as not set, so the summary never shows "NaN".
     const first = (...cs: Candidate[]): number | undefined => {
       for (const c of cs) {
         const v = c();
-        if (isSetValue(v)) return v as number;
+        if (isSetValue(v) && !(typeof v === 'number' && !Number.isFinite(v))) return v as number;
       }
       return undefined;
     };
