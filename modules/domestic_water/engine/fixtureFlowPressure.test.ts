@@ -46,8 +46,16 @@ describe('minimumFixturePressurePsi', () => {
     ['Water Closet, 1.6 GPF Gravity Tank-Private-Gravity Tank', 20],
     ['Urinal, flush tank-Private-Flush tank', 25],
     ['Lavatory-Public-Faucet', 8],
-    // a hyphenated NSPC name is read whole
-    ['Half-Bath or Powder Room-Individual Dwelling Units-Group (1.6 GPF Gravity-Tank)', 8],
+    // a hyphenated NSPC name is read whole; a half bath holds a tank water closet
+    ['Half-Bath or Powder Room-Individual Dwelling Units-Group (1.6 GPF Gravity-Tank)', 20],
+    // a bathroom group holds a water closet, so it needs that closet's pressure, not 8 psi
+    ['Bathroom group-Private-Flushometer valve', 45],
+    ['Bathroom group-Private-Flush tank', 20],
+    ['Bathroom group-Private-Flush valve', 45],
+    ['Bathroom Group with 1.6 GPF Flushometer Valve-Individual Dwelling Units-Group', 45],
+    ['1 Bathroom Group-3 or More Dwelling Units-Group (3.5 GPF Gravity-Tank)', 20],
+    ['Each Additional Half-Bath-Individual Dwelling Units-Group (1.6 GPF Gravity-Tank)', 20],
+    ['Kitchen Group with Sink and Dishwasher-Individual Dwelling Units-Group', 8],
   ])('%s → %d psi', (key, psi) => expect(minimumFixturePressurePsi(key)).toBe(psi));
 
   it('the IPC methods read the same rule', () => {

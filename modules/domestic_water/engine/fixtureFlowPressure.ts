@@ -103,7 +103,8 @@ const cache = new Map<string, number>();
 
 /**
  * Minimum flow pressure (psi) at the outlet of the fixture a key names: flush-valve water
- * closets 45 psi, tank water closets 20 psi, urinals 25 psi, showers 8 psi, any other
+ * closets 45 psi, tank water closets 20 psi (bathroom groups and half baths as their water
+ * closet), urinals 25 psi, showers 8 psi, any other
  * fixture its "standard" row, else 8 psi. With a plumbing code that code's table is read first.
  */
 export function minimumFixturePressurePsi(key: unknown, plumbingCode?: unknown): number {
@@ -114,7 +115,9 @@ export function minimumFixturePressurePsi(key: unknown, plumbingCode?: unknown):
   const { fixture, supplyControl } = keyParts(k, plumbingCode);
   const name = fixture.toLowerCase();
   let row: FixtureFlowPressureRow | undefined;
-  if (name.includes('water closet') || name.includes('toilet')) {
+  // Bathroom groups and half baths hold a water closet; their outlet pressure is the closet's.
+  const holdsWaterCloset = name.includes('bathroom group') || name.includes('half-bath') || name.includes('powder room');
+  if (name.includes('water closet') || name.includes('toilet') || holdsWaterCloset) {
     const valve = waterClosetUsesFlushValve(fixture, supplyControl);
     row = FIXTURE_FLOW_PRESSURE_TABLE.find(
       (r) => r.fixture === 'Water closet' && r.type.includes(valve ? 'flushometer valve' : 'tank'),
