@@ -115,7 +115,10 @@ describe("fitting allowances", () => {
     ["valve-ball", '1"', 0],
     ["elbow-45", "1 1/4", 2.4],
     ["elbow-90", "1-1/4", 0],
-  ])("%s at %s", (code, size, ft) => {
+    // A fitting without a type names no row; every row's name "contains" the empty text.
+    ["", '1"', 0],
+    [" ", '1"', 0],
+  ])("%j at %s", (code, size, ft) => {
     expect(ipcFittingAllowanceByCode(code, size)).toBe(ft);
   });
 

@@ -268,7 +268,9 @@ export function findIpcFittingAllowance(fittingType: string, nominalSize: string
 }
 
 function lookupAllowance(fittingType: string, nominalSize: string): number {
-  const t = String(fittingType ?? "").toLowerCase();
+  const t = String(fittingType ?? "").trim().toLowerCase();
+  // A blank name is contained in every row's name; it names no fitting.
+  if (t === "") return 0;
   const row = IPC_FITTING_ALLOWANCE_TABLE.find((r) => r.fittingType.toLowerCase().includes(t));
   if (!row) return 0;
   const size = String(nominalSize ?? "");
