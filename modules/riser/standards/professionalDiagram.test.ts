@@ -111,6 +111,25 @@ describe('professional diagram generator', () => {
     expect(svg.endsWith('</svg>')).toBe(true);
   });
 
+  it('escapes tags, sizes, notes and title block texts in the standards sheet', () => {
+    const info = { ...createDefaultTitleBlockInfo(), projectName: 'Smith & "Sons" <North>' };
+    const riser: ProfessionalRiserInput = {
+      ...ipcRiser,
+      pipeSizingMethod: 'upc-method',
+      calculationIssues: ["P<80 at 'Roof'"],
+      equipment: [{ type: 'WATER_METER', tag: '<WM>&1', size: '1" <tbd>' }],
+    };
+    const size = { width: 1400, height: 1000 };
+    const svg = gen.generateProfessionalSVG(gen.generateProfessionalDiagram(riser, info, size), info, size);
+    expect(svg).toContain('>&lt;WM&gt;&amp;1</text>');
+    expect(svg).toContain('>1&quot; &lt;tbd&gt;</text>');
+    expect(svg).toContain('Issues: P&lt;80 at &apos;Roof&apos;');
+    expect(svg).toContain('>Smith &amp; &quot;Sons&quot; &lt;North&gt;</text>');
+    // Only the sheet's own elements: every "<" opens one of them.
+    const tags = new Set([...svg.matchAll(/<\/?([A-Za-z]+)/g)].map((m) => m[1]));
+    expect([...tags].sort()).toEqual(['defs', 'g', 'marker', 'path', 'pattern', 'polygon', 'rect', 'svg', 'text']);
+  });
+
   it('reports the platform and rebuilds renderers on a new scale', () => {
     const android = new ProfessionalDiagramGenerator({ platform: 'android', scaleFactor: 2 });
     expect(android.getPlatformInfo()).toEqual({
