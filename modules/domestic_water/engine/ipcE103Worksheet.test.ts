@@ -127,6 +127,33 @@ describe("E103.3 worksheet: IPC Appendix E cold-line example", () => {
   });
 });
 
+describe("E103.3 worksheet fittings", () => {
+  const one = (fittings: E103Section["fittings"], trialSizeOverride: string) =>
+    runIpcE103Worksheet({
+      sections: [{ sectionId: "S", from: "A", to: "B", wsfu: 20, coldWsfu: 20, lengthFt: 30, fittings, trialSizeOverride }],
+      systemType: "flushTanks",
+    });
+  it.each([
+    [[{ type: "elbow-90", quantity: 2 }], '1"', 6, undefined],
+    [
+      [{ type: "elbow-90", quantity: 2 }, { type: "valve-ball", quantity: 1 }, { type: "reducer", quantity: 0 }],
+      '1"',
+      6,
+      'Section S: no IPC equivalent-length data for fitting(s) valve-ball at 1"; they are left out of the friction loss.',
+    ],
+    [
+      [{ type: "elbow-90", quantity: 2 }, { type: "valve-check", quantity: 1 }],
+      '4"',
+      0,
+      'Section S: no IPC equivalent-length data for fitting(s) elbow-90, valve-check at 4"; they are left out of the friction loss.',
+    ],
+  ])("counts %j at %s as %d ft and names what it leaves out", (fittings, size, eqFt, notice) => {
+    const r = one(fittings, size);
+    expect(r.sections![0].fittingsEqLengthFt).toBe(eqFt);
+    expect(r.warnings.filter((w) => w.includes("equivalent-length"))).toEqual(notice ? [notice] : []);
+  });
+});
+
 describe("E103.3 worksheet limits", () => {
   it("makes a run invalid when the tap is too small for the flow instead of taking no loss", () => {
     const r = runIpcE103Worksheet(appendixEExample({ tapSize: "3/4" }));

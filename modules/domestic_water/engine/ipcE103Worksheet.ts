@@ -167,10 +167,15 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
   if (typeof section.fittingsEquivalentLengthFt === "number" && Number.isFinite(section.fittingsEquivalentLengthFt) && section.fittingsEquivalentLengthFt >= 0) {
     fittingsEqLengthFt = section.fittingsEquivalentLengthFt;
   } else if (Array.isArray(section.fittings)) {
+    const unresolved: string[] = [];
     for (const f of section.fittings) {
       const q = typeof f?.quantity === "number" && Number.isFinite(f.quantity) ? f.quantity : 0;
-      fittingsEqLengthFt += ipcFittingAllowanceByCode(String(f?.type ?? ""), trialSize) * q;
+      const type = String(f?.type ?? "");
+      const allowance = ipcFittingAllowanceByCode(type, trialSize);
+      if (q > 0 && allowance === 0 && !unresolved.includes(type)) unresolved.push(type);
+      fittingsEqLengthFt += allowance * q;
     }
+    if (unresolved.length > 0) base.unresolvedFittings = unresolved;
   }
   const rate = gpm > 0 ? ipcHazenWilliamsLossPsi(gpm, 100, innerDiameter, context.roughness) : 0;
   const velocityFps = gpm > 0 ? (0.408 * gpm) / (innerDiameter * innerDiameter) : 0;
@@ -335,6 +340,13 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   for (const s of sections) {
     if (s.sizingValid && s.velocityFps > 8) {
       warnings.push(`Section ${s.sectionId} velocity ${two(s.velocityFps)} fps exceeds the IPC design-velocity guidance range 4–8 fps — select a larger trial size.`);
+    }
+  }
+  for (const s of sections) {
+    if (s.unresolvedFittings) {
+      warnings.push(
+        `Section ${s.sectionId}: no IPC equivalent-length data for fitting(s) ${s.unresolvedFittings.join(", ")} at ${s.trialSize}; they are left out of the friction loss.`,
+      );
     }
   }
   const status: IpcSizingResult["status"] = valid ? (estimateLines.length > 0 ? "valid-with-estimates" : "valid") : "unsupported";

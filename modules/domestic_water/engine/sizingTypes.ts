@@ -203,6 +203,8 @@ export interface E103SectionResult {
   fixtureOutletPressurePsi: number;
   /** Continuous flow added to the demand, as given on the input. */
   continuousFlowGPM: number;
+  /** Fitting types entered on the section that have no IPC equivalent length at its trial size. */
+  unresolvedFittings?: string[];
   sizingValid: boolean;
   limitationReason?: string;
   sizingIssue?: string;
