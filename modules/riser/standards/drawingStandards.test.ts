@@ -19,6 +19,7 @@ describe('IPC Appendix E checker', () => {
     ['no meter and no flow', { equipment: [{ type: 'BACKFLOW_PREVENTER' }], maxFlowRate: 0 }, 60, 'non_compliant',
       ['Water meter is required per IPC Appendix E', 'Flow rate annotations are required per IPC Appendix E'], []],
     ['a floor without elevation', { floors: [{ elevation: 0 }, {}] }, 95, 'compliant', [], ['Elevation annotations recommended per IPC Appendix E']],
+    ['a floor whose elevation is not a number', { floors: [{ elevation: 0 }, { elevation: NaN }] }, 95, 'compliant', [], ['Elevation annotations recommended per IPC Appendix E']],
   ])('grades %s', (_name, change, score, status, issues, warnings) => {
     const r = new IpcAppendixEChecker().checkRiserCompliance({ ...goodRiser, ...change });
     expect(r).toEqual({ isCompliant: status === 'compliant', status, issues, warnings, undetermined: [], score });

@@ -330,7 +330,9 @@ export class IpcAppendixEChecker {
       warnings.push('Equipment tags should follow IPC naming conventions');
     }
     const floors = Array.isArray(riser.floors) ? riser.floors : [];
-    if (r.showElevations && floors.some((f) => f?.elevation === undefined || f?.elevation === null)) {
+    // An elevation that is not a number is as unknown as a missing one.
+    const noElevation = (e: unknown) => e === undefined || e === null || (typeof e === 'number' && !Number.isFinite(e));
+    if (r.showElevations && floors.some((f) => noElevation(f?.elevation))) {
       warnings.push('Elevation annotations recommended per IPC Appendix E');
     }
     const status = statusOf(issues, undetermined);
