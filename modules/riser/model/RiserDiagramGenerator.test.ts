@@ -488,6 +488,29 @@ describe('sizes from the sizing engines', () => {
     expect(mainLine(d).properties.diameter).toBe('2"');
   });
 
+  // A plastic pick carries only its DN in millimetres; "50" is DN50, never a 50-inch pipe.
+  it.each([
+    ['imperial', 'PPR', 50, 'DN50'],
+    ['imperial', 'PP-RCT', 32, 'DN32'],
+    ['imperial', 'HDPE', 63, 'DN63'],
+    ['metric', 'PPR', 40, 'DN40'],
+    ['imperial', 'Copper', 1.5, '1.5"'],
+  ])('labels a velocity pick without a size text in a %s %s project by its nominal diameter %d as %s', (unitsSystem, material, d, label) => {
+    const pick = { nominalDiameter: d, pipeSpec: { nominalDiameter: d } };
+    const engines: RiserSizingEngines = {
+      velocityBased: () => ({
+        branches: [{ segmentId: 'a', wsfu: { total: 4 }, flowRate: { totalGPM: 6, totalLs: 0.38 }, pipeSize: { combined: pick } }],
+        risers: [{ segmentId: 'riser-1', wsfu: { total: 4 }, flowRate: { totalGPM: 6, totalLs: 0.38 }, pipeSize: { cold: pick } }],
+        main: { pipeSize: { cold: pick } },
+      }),
+    };
+    const s = structure({ unitsSystem, riserPipeMaterial: material, mainPipeMaterial: material });
+    const d2 = generate(s, [area('a', 'f1', 4, { pipeMaterial: material })], engines);
+    expect(mainLine(d2).properties.diameter).toBe(label);
+    expect(risers(d2)[0].properties.diameter).toBe(label);
+    expect(fixtures(d2)[0].properties.pipeSize).toBe(label);
+  });
+
   it('falls back to schematic values and warns once when the engine throws', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const engines: RiserSizingEngines = {

@@ -101,6 +101,7 @@ const TANK_COLUMN_PITCH = 170;
 const TANK_HEADER_OFFSET = 92;
 const PRV_THRESHOLD_PSI = 80;
 const PRV_SETPOINT_PSI = 60;
+const DN_LABEL_MATERIALS = new Set(['PPR', 'PP-R', 'PP-RCT', 'HDPE', 'PE80', 'PE100', 'PE100-RC']);
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -597,8 +598,9 @@ export class RiserDiagramGenerator {
       // Catalogue sizes are bare inch numbers; an imperial drawing shows them with the inch mark.
       return label !== null && !this.isMetric && /^\d+(?:[ -]\d+\/\d+|\/\d+)?(?:\.\d+)?$/.test(label) ? `${label}"` : label;
     }
+    // Plastic picks carry their DN in millimetres, which is drawn as a DN in every project.
     const d = pick.nominalDiameter;
-    if (finite(d) && d > 0) return this.isMetric ? `DN${Math.round(d)}` : `${d}"`;
+    if (finite(d) && d > 0) return this.isMetric || DN_LABEL_MATERIALS.has(trimmed(material)) ? `DN${Math.round(d)}` : `${d}"`;
     return null;
   }
 
