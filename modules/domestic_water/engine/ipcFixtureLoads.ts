@@ -249,12 +249,17 @@ export function ipcFixtureCountIssues(ipcAreas: readonly Rec[]): string[] {
     for (const fx of fixtures) {
       const raw = fx?.quantity ?? fx?.count;
       if (readFixtureQuantity(raw) !== undefined) continue;
-      const name = a?.areaName || a?.name || a?.id || "Wet area";
-      const shown = raw === undefined || raw === null || raw === "" ? "none" : JSON.stringify(raw);
-      issues.push(`${name}: fixture '${fx?.type ?? fx?.fixtureType ?? ""}' has no valid count (${shown}); it adds no load until a count is entered.`);
+      issues.push(fixtureCountIssue(a?.areaName || a?.name || a?.id, fx?.type ?? fx?.fixtureType, raw));
     }
   }
   return issues;
+}
+
+/** The message for a fixture entry whose count cannot be read. */
+export function fixtureCountIssue(areaName: unknown, fixtureType: unknown, rawCount: unknown): string {
+  const name = areaName || "Wet area";
+  const shown = rawCount === undefined || rawCount === null || rawCount === "" ? "none" : JSON.stringify(rawCount);
+  return `${name}: fixture '${fixtureType ?? ""}' has no valid count (${shown}); it adds no load until a count is entered.`;
 }
 
 export function ipcHotColdRatio(ipcAreas: readonly Rec[]): { hotRatio: number; coldRatio: number } {

@@ -52,6 +52,22 @@ describe("sumUpcAreaLoads", () => {
     expect(r.warnings).toEqual([]);
   });
 
+  it.each([
+    [2, 72, []],
+    ["2", 72, []],
+    [0, 0, []],
+    [undefined, 0, ["none"]],
+    ["two", 0, ['"two"']],
+    [-1, 0, ["-1"]],
+  ])("reads a count of %j for two entries as %d WSFU", (count, total, shown) => {
+    const lav = "Lavatory-Private-Faucet";
+    const wc = "Water Closet, 1.6 GPF Flushometer Valve-Public-Flushometer Valve";
+    const r = sumUpcAreaLoads({ name: "Bath", fixtures: [{ fixtureType: lav, count }, { fixtureType: wc, count }] });
+    expect(r.totalWSFU).toBe(total);
+    const issue = (key: string) => `Bath: fixture '${key}' has no valid count (${shown[0]}); it adds no load until a count is entered.`;
+    expect(r.warnings).toEqual(shown.length > 0 ? [issue(lav), issue(wc)] : []);
+  });
+
   it("warns for a row with no numeric load and for an unknown key", () => {
     const r = sumUpcAreaLoads(area([["Bidet-Public-Faucet", 1], ["Nothing-Private-Faucet", 2]]));
     expect(r.totalWSFU).toBe(0);

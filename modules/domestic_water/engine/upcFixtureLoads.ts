@@ -7,6 +7,7 @@ import {
   getCustomEquipmentFlowGpm,
   getCustomEquipmentWsfu,
 } from "./customEquipment";
+import { fixtureCountIssue, readFixtureQuantity } from "./ipcFixtureLoads";
 import type { Rec } from "./wetAreaReaders";
 
 export type UpcLoadValue = number | "N/A" | "See Footnote";
@@ -223,7 +224,10 @@ export function sumUpcAreaLoads(area: Rec | null | undefined): UpcAreaLoads {
   const fixtures: Rec[] = Array.isArray(area?.fixtures) ? area!.fixtures : [];
   for (const fx of fixtures) {
     const key = typeof fx?.fixtureType === "string" ? fx.fixtureType : String(fx?.fixtureType ?? "");
-    const count = typeof fx?.count === "number" && Number.isFinite(fx.count) && fx.count > 0 ? fx.count : 0;
+    // A count of 0 is no fixture; one that cannot be read adds nothing and is named.
+    const read = readFixtureQuantity(fx?.count);
+    if (read === undefined) warnings.push(fixtureCountIssue(area?.name || area?.id, key, fx?.count));
+    const count = read ?? 0;
     const lower = key.toLowerCase();
     if (lower.includes("flushometer valve")) {
       // Flushometer valves count cumulatively (Table 610.10), not per fixture.
