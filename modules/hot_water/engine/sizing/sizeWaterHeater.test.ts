@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { BTUH_PER_KW } from '../constants';
+import { buildDemandEnvelope } from './demandEnvelope';
 import { NO_RATING_ISSUE } from './ratingLadder';
 import { sizeWaterHeater } from './sizeWaterHeater';
 
@@ -178,5 +180,40 @@ describe('sizeWaterHeater', () => {
     const r = size({ heaterType: 'storage', incomingWaterTempF: 50, hotWaterTempF: 140 }, { calculationMethod: 'ashrae-2019-service-water-heating-table16-fixture-units' });
     expect(r.results).not.toHaveProperty('selectedPowerRatingKW');
     expect(r.results).not.toHaveProperty('requiredStorageGallons');
+  });
+
+  // 10 apartment showers: 300 gph connected, 90 gph hourly at a 90 °F rise to
+  // 140 °F, so a 67 473 BTU/h (19.8 kW) recovery but a 224 910 BTU/h (65.9 kW)
+  // instantaneous load.
+  const showers = (heaterType: string, extra: Record<string, unknown> = {}) => aspeHeater({ id: 'wh-t', heaterType, ...extra });
+  const families = (heaterType: string) => ({ heaterType, occupancyType: 'Families', occupancyPeople: 40, incomingWaterTempF: 50, hotWaterTempF: 140, deliveredWaterTempF: 120 });
+  const T10 = { calculationMethod: 'ashrae-2019-service-water-heating-table10-fixture-based', unitsSystem: 'metric' };
+  const FAMILIES = { calculationMethod: 'aspe-occupancy-type' };
+  const FOOD = { calculationMethod: 'ashrae-2019-service-water-heating-food-service-tables11-12' };
+  it.each<[string, number, string, Record<string, unknown>, Record<string, unknown>]>([
+    ['tankless, ASPE Method 1, imperial: rated for the peak, not the hourly recovery', 66, 'ladder-rounded', showers('tankless'), {}],
+    ['tankless, ASPE Method 1, metric', 66, 'ladder-rounded', showers('tankless'), { unitsSystem: 'metric' }],
+    ['tankless, Table 10 with a 110 °F delivered temperature, metric', 66, 'ladder-rounded', showers('tankless', { deliveredWaterTempF: 110 }), T10],
+    ['boiler, ASPE Method 1', 66, 'ladder-rounded', showers('boiler'), {}],
+    ['tankless, multifamily: the generator capacity, where no power key existed', 50, 'ladder-rounded', families('tankless'), FAMILIES],
+    ['tankless whose recovery with a margin (79.1 kW) already exceeds the peak', 80, 'ladder-rounded', showers('tankless', { simultaneousUsageFactor: 1, recoveryMarginPct: 20 }), {}],
+    ['tankless, food service: the tankless input already leads', 59, 'ladder-rounded', { heaterType: 'tankless', incomingWaterTempF: 50, hotWaterTempF: 140, ashrae2019FoodServiceDishwasherCount: 1, ashrae2019FoodServiceDishwasherType: 'undercounter-low-temperature' }, FOOD],
+    ['tankless with a user override below the peak keeps the override', 30, 'user-override', showers('tankless', { powerRatingOverrideKW: 30 }), {}],
+    ['storage, ASPE Method 1: the reheat floor, as before', 26, 'floor-driven', showers('storage'), {}],
+    ['storage, multifamily, metric: as before', 76, 'floor-driven', families('storage'), { ...FAMILIES, unitsSystem: 'metric' }],
+  ])('%s → %s kW, %s', (_, kw, source, heater, structure) => {
+    const r = size(heater, structure);
+    expect(r.results.selectedPowerRatingKW).toBe(kw);
+    expect(r.results.powerRatingSource).toBe(source);
+    expect(r.results.issues).not.toContain(NO_RATING_ISSUE);
+    // The connected load shown follows the rating (three phase from 10 kW, 230 V default).
+    expect(r.results.connectedLoadPhase).toBe(3);
+    expect(r.results.connectedLoadAmps).toBeCloseTo((1000 * kw) / (Math.sqrt(3) * 230), 9);
+    if (heater.heaterType !== 'storage' && source !== 'user-override') {
+      // Unit selection sizes a non-storage heater by this capacity: the rating must cover it.
+      const capacity = buildDemandEnvelope({ heater, sizing: r }).tanklessCapacityRequiredBtuh ?? 0;
+      expect(capacity).toBeGreaterThan(0);
+      expect(kw * BTUH_PER_KW).toBeGreaterThanOrEqual(capacity);
+    }
   });
 });

@@ -4,6 +4,7 @@
 import { BTUH_PER_KW, GALLONS_PER_LITER } from '../constants';
 import { calculateWaterHeaterDemand } from '../demand/dispatch';
 import { isRecord, roundHalfUp, type Rec } from '../util';
+import { buildDemandEnvelope } from './demandEnvelope';
 import { rateElectricWaterHeater, type ElectricRating, type ElectricRatingInput } from './ratingLadder';
 
 export interface WaterHeaterResult {
@@ -107,6 +108,24 @@ function firstPower(results: Rec, keys: readonly string[]): number | undefined {
     if (finite(v) && v >= 0) return v;
   }
   return undefined;
+}
+
+/**
+ * Required power of a heater without storage. With no tank to carry the peak,
+ * it must deliver the instantaneous capacity its demand envelope works out
+ * (the figure unit selection sizes it by); the first power key alone is often
+ * the hourly recovery, a fraction of that peak. Without such a figure the
+ * first power key stands.
+ */
+function nonStoragePowerKW(heater: Rec, method: string, results: Rec): number | undefined {
+  const power = firstPower(results, OTHER_POWER_KEYS);
+  // A fuel-fired heater has no electrical rating to raise.
+  const source = heater.powerSource;
+  if (source !== undefined && source !== null && source !== '' && source !== 'electricity') return power;
+  const capacity = buildDemandEnvelope({ heater, sizing: { method, results } }).tanklessCapacityRequiredBtuh;
+  if (!finitePositive(capacity)) return power;
+  const kw = capacity / BTUH_PER_KW;
+  return power === undefined || kw > power ? kw : power;
 }
 
 export type StorageRoundingMode = 'none' | 'up' | 'down' | 'nearest';
@@ -214,7 +233,7 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   });
 
   if (heater.heaterType !== 'storage') {
-    mergeRating(results, rateElectricWaterHeater(ratingInput(firstPower(results, OTHER_POWER_KEYS))));
+    mergeRating(results, rateElectricWaterHeater(ratingInput(nonStoragePowerKW(heater, demand.method, results))));
     return { heaterId: demand.heaterId, method: demand.method, results };
   }
 
