@@ -153,6 +153,18 @@ describe("E103.3 segmented system entry, down-feed", () => {
     floors,
   };
 
+  it.each([
+    [undefined, null, [false, false, false]],
+    [0, null, [false, false, false]],
+    [600, 87.02, [false, false, true]],
+  ])("reads a pipe rating of %j kPa as %j psi in the profile", (kPa, psi, flags) => {
+    const r = run(areas, { ...tankStructure, maximumOperatingPressure: kPa });
+    const p = r.downFeedStaticProfile!;
+    if (psi === null) expect(p.pipeRatingPsi).toBeNull();
+    else expect(p.pipeRatingPsi).toBeCloseTo(psi, 2);
+    expect(p.rows.map((x) => x.exceedsPipeRating)).toEqual(flags);
+  });
+
   it("profiles static pressure from a roof tank and marks the zones that need a PRV", () => {
     const r = run(areas, tankStructure);
     const p = r.downFeedStaticProfile!;

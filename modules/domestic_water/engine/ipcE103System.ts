@@ -301,9 +301,8 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   let profile: DownFeedStaticProfile | undefined;
   if (downFeed) {
     const floors: Rec[] = Array.isArray(structure?.floors) ? structure.floors : [];
-    const pipeRating = typeof structure?.maximumOperatingPressure === "number" && Number.isFinite(structure.maximumOperatingPressure)
-      ? systemPressureToPsi(structure.maximumOperatingPressure, structure.unitsSystem)
-      : null;
+    // The same rating the pipes were chosen for: a rating of 0 or less is none, not 0 psi.
+    const pipeRating = rating ?? null;
     const rows = floors
       .map((f) => {
         const elevationFt = toFt(typeof f?.elevation === "number" && Number.isFinite(f.elevation) ? f.elevation : 0);
