@@ -218,6 +218,16 @@ describe('DWG request inputs', () => {
     expect(asked).toBe(path.join(s.dir, `${name}.dwg`));
   });
 
+  it('keeps line breaks and other control characters of the name out of the console script', async () => {
+    const s = setup({ mode: 'nothing' });
+    const answer = await exportDwg({ dxfContent: DXF, suggestedName: 'plan\r\n_.SHELL\ncalc\u0000' }, s.deps);
+    if (!('debug' in answer) || !answer.debug) throw new Error('no debug');
+    const lines = answer.debug.script.split('\r\n');
+    expect(lines).toHaveLength(14);
+    expect(lines[10]).toBe(`"${answer.debug.producedDWGPath}"`);
+    expect(path.basename(answer.debug.producedDWGPath)).toBe('plan__.SHELL_calc_.dwg');
+  });
+
   it.each([
     ['plan.DXF', 'plan.dwg'],
     ['plan', 'plan.dwg'],

@@ -162,7 +162,10 @@ export async function exportDwg(payload: unknown, deps: DwgExportDeps): Promise<
   const p = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
   const dxf = typeof p.dxfContent === 'string' ? p.dxfContent : '';
   if (dxf.length < MIN_DXF_LENGTH) return { success: false, error: 'DXF content not provided' };
-  const name = sanitizeSuggestedFileName(p.suggestedName, FALLBACK_NAME);
+  // A line break in the name would end the script line that names the drawing and feed the
+  // console commands of the sender's choosing; control characters never belong in a file name.
+  const suggested = typeof p.suggestedName === 'string' ? p.suggestedName.replace(/[\u0000-\u001f\u007f]+/g, '_') : p.suggestedName;
+  const name = sanitizeSuggestedFileName(suggested, FALLBACK_NAME);
   const log = deps.log ?? ((line: string) => console.warn(line));
   const retry = { sleep: deps.sleep, files: deps.files };
   const now = () => (deps.now ? deps.now() : new Date());
