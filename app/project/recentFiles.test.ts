@@ -64,6 +64,13 @@ describe('RecentFilesManager', () => {
     ]);
   });
 
+  it('drops stored entries that are not records, so the list can still be read, shown and added to', () => {
+    storage.setItem(RECENT_FILES_KEY, JSON.stringify([null, 5, 'x', [], { name: 'd', path: 'd', projectType: 'Drainage' }]));
+    expect(manager().getRecentFiles()).toEqual([{ name: 'd', path: 'd', projectType: 'Drainage' }]);
+    manager().addRecentFile('/e.vnr', { projectType: 'Pumps' });
+    expect(stored().map((e: any) => e.path)).toEqual(['/e.vnr', 'd']);
+  });
+
   it('removes a legacy entry by name but never a pathed entry by name alone', () => {
     storage.setItem(RECENT_FILES_KEY, JSON.stringify([{ name: 'Old', data: {} }, { name: 'Old', path: '/x/Old' }]));
     manager().removeRecentEntry({ name: 'Old' });

@@ -52,7 +52,8 @@ export class RecentFilesManager {
     if (!Array.isArray(stored)) return [];
     const cleaned = stored
       .filter((e) => {
-        if (!isRecord(e)) return true;
+        // An entry that is no record cannot be shown or reopened, and would break every later add.
+        if (!isRecord(e)) return false;
         if (e.projectType === 'WaterFeatures') return false;
         if (e.projectType === 'SwimmingPools' || e.projectType === 'SwimmingPool') {
           return isRecord(e.data) && isRecord(e.data.swimmingPool);
