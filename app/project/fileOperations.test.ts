@@ -3,6 +3,7 @@ import {
   ensureProjectExtension,
   isProjectFileName,
   projectNameFromPath,
+  openProjectFromDialog,
   resolveMobileTarget,
   saveProjectToPath,
 } from './fileOperations';
@@ -106,5 +107,21 @@ describe('saveProjectToPath on the desktop', () => {
     } finally {
       tutorialSandbox.forceExit();
     }
+  });
+});
+
+describe('openProjectFromDialog on the desktop', () => {
+  const good = JSON.stringify(record());
+  it.each([
+    ['a real cancel', { canceled: true }, null, undefined],
+    ['a file that could not be read', { canceled: false, success: false, error: 'EACCES: permission denied' }, null, 'Error loading project file: EACCES: permission denied'],
+    ['a chooser that failed', { canceled: true, error: 'Open dialog failed' }, null, 'Error loading project file: Open dialog failed'],
+    ['an empty file', { canceled: false, success: true, filePath: '/j/e.vnr', fileName: 'e.vnr', content: '' }, null, 'Error loading project file: File is empty'],
+    ['a readable file', { canceled: false, success: true, filePath: '/j/t.vnr', fileName: 't.vnr', content: good }, '/j/t.vnr', 'Project "Tower A" loaded successfully!'],
+  ])('%s', async (_l, answer, path, message) => {
+    (globalThis as any).desktopHostAPI = { ipcInvoke: vi.fn(async () => answer) };
+    const result = await openProjectFromDialog();
+    expect(result?.filePath ?? null).toBe(path);
+    expect(shown.at(-1)?.message).toBe(message);
   });
 });

@@ -211,7 +211,11 @@ export async function openProjectFromDialog(): Promise<ProjectOpenResult | null>
         allowedExtensions: ['vnr', 'json'],
         fileTypeLabel: 'Vantorel Projects (*.vnr; *.json)',
       });
-      if (picked.canceled || !picked.content) return null;
+      // Only a real cancel is silent: a chooser or read that failed, or an empty file, says so.
+      if (typeof picked.error === 'string' && picked.error !== '') throw new Error(picked.error);
+      if (picked.canceled) return null;
+      if ((picked as { success?: unknown }).success === false) throw new Error('');
+      if (typeof picked.content !== 'string') return null;
       const loaded = parseProjectFileText(picked.content);
       if (loaded.recovered) showRecovery(loaded);
       const filePath = typeof picked.filePath === 'string' && picked.filePath ? picked.filePath : null;
