@@ -81,6 +81,23 @@ describe('installer download', () => {
     expect(seen.at(-1)!.received).toBe(installer.length);
   });
 
+  it('keeps the body under a temporary name until its digest is checked', async () => {
+    feed.routes.set('/setup.exe', { kind: 'stall-body', body: Buffer.alloc(1000, 1) });
+    const folder = tempDir();
+    const target = path.join(folder, 'setup.exe');
+    let ended = false;
+    const download = downloadFileWithProgress(`${feed.url}/setup.exe`, target, sha256(installer), () => {}, { connectMs: 2000, idleMs: 2000 })
+      .finally(() => {
+        ended = true;
+      });
+    download.catch(() => {});
+    while (!ended && fs.readdirSync(folder).length === 0) await new Promise((r) => setImmediate(r));
+    const during = fs.readdirSync(folder);
+    await expect(download).rejects.toThrow(/stopped sending data/);
+    expect(during).toEqual(['setup.exe.part']);
+    expect(fs.readdirSync(folder)).toEqual([]);
+  });
+
   it.each([
     ['a wrong checksum', { kind: 'bytes', body: Buffer.from('tampered') } as const, 'Downloaded installer checksum does not match the manifest.'],
     ['a bad status', { kind: 'text', body: 'no', status: 404 } as const, 'Installer download returned HTTP 404.'],

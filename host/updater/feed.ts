@@ -191,8 +191,10 @@ async function writeBodyTo(
 }
 
 /**
- * Streams the installer to the destination and compares its SHA-256 with the expected one
- * once the file is closed. Every failure deletes the destination.
+ * Streams the installer to a temporary name beside the destination and compares its
+ * SHA-256 with the expected one once the file is closed; only a matching file takes the
+ * destination's name, so a download cut off by a crash is never taken for a finished
+ * one. Every failure deletes both.
  */
 export async function downloadFileWithProgress(
   address: string,
@@ -202,6 +204,7 @@ export async function downloadFileWithProgress(
   limits: FeedLimits = DEFAULT_FEED_LIMITS,
 ): Promise<string> {
   const expected = expectedSha256.trim().toLowerCase();
+  const partial = `${destination}.part`;
   try {
     let url = parseAddress(address);
     let from: URL | undefined;
@@ -211,7 +214,7 @@ export async function downloadFileWithProgress(
       const location = opened.res.headers.location;
       if (status >= 300 && status <= 399 && location) {
         await drain(opened);
-        removeQuietly(destination);
+        removeQuietly(partial);
         if (redirects >= MAX_REDIRECTS) throw new Error('Too many redirects while downloading the update.');
         from = url;
         url = parseAddress(location, url);
@@ -221,11 +224,13 @@ export async function downloadFileWithProgress(
         await drain(opened);
         throw new Error(`Installer download returned HTTP ${status}.`);
       }
-      const actual = await writeBodyTo(opened, destination, onProgress);
+      const actual = await writeBodyTo(opened, partial, onProgress);
       if (actual !== expected) throw new Error('Downloaded installer checksum does not match the manifest.');
+      fs.renameSync(partial, destination);
       return destination;
     }
   } catch (err) {
+    removeQuietly(partial);
     removeQuietly(destination);
     throw err;
   }
