@@ -157,4 +157,21 @@ describe('updates through the shell component', () => {
     feed.routes.set('/windows/latest/latest.json', { kind: 'json', body: { version: '2.4.0', installerUrl: `${feed.url}/setup.exe` } });
     expect((await r.updater.downloadAvailableUpdate()).status.error).toBe('component download broke');
   });
+
+  it.each([
+    [false, { state: 'error', error: 'component download broke' }],
+    [true, { state: 'downloaded', version: '2.5.0-beta.1' }],
+  ])('falls back to a pre-release only when pre-releases are allowed (%s)', async (allowPrerelease, expected) => {
+    const installer = Buffer.from('MZ beta installer');
+    feed.routes.set('/windows/latest/latest.json', {
+      kind: 'json', body: { version: '2.5.0-beta.1', installerUrl: `${feed.url}/setup.exe`, sha256: sha256(installer) },
+    });
+    feed.routes.set('/setup.exe', { kind: 'bytes', body: installer });
+    const { r, c } = await start({ preferences: { allowPrerelease } });
+    c.download = async () => {
+      throw new Error('component download broke');
+    };
+    expect((await r.updater.downloadAvailableUpdate()).status).toMatchObject(expected);
+    expect(fs.existsSync(path.join(r.userDataDir, 'update-pending.json'))).toBe(allowPrerelease);
+  });
 });

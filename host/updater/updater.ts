@@ -558,7 +558,9 @@ export class AppUpdater {
       const componentText = errorText(componentErr, UNKNOWN_DOWNLOAD_ERROR);
       try {
         const manifest = await this.loadCustomUpdateManifest();
-        if (compareAppVersions(manifest.version, this.deps.appVersion) !== 1) return pushFailure(componentText);
+        const newer = compareAppVersions(manifest.version, this.deps.appVersion) === 1;
+        // The feed's pre-release stands in for the component's download only for users who allowed pre-releases.
+        if (!newer || (isPrereleaseVersion(manifest.version) && !this.preferences().allowPrerelease)) return pushFailure(componentText);
         await this.downloadCustomUpdate();
         return { success: true, status: this.status.current };
       } catch (fallbackErr) {
