@@ -6,8 +6,13 @@ const MAX_LENGTH = 180;
 
 export function sanitizeFileName(name: unknown, fallback = 'export'): string {
   let base = typeof name === 'string' ? name : '';
-  // Keep only the last path segment.
-  base = base.split(/[\\/]/).pop() ?? '';
+  // A separator in a name built from project fields ("Block A/B") is part of the name,
+  // not a folder: the pieces are joined with "_" so the name keeps its words, and "."
+  // and ".." pieces are dropped, so it still cannot point into another folder.
+  base = base
+    .split(/[\\/]/)
+    .filter((piece) => !/^[.\s]*$/.test(piece))
+    .join('_');
   base = base
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .replace(/[<>:"|?*]/g, '_')

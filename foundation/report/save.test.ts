@@ -61,8 +61,11 @@ describe('pdfFileName', () => {
     ['Report', 'Report.pdf'],
     ['Report.pdf', 'Report.pdf'],
     ['Report.PDF', 'Report.PDF.pdf'],
-    ['../../etc/passwd', 'passwd.pdf'],
-    ['C:\\Users\\x\\Tower: A?.pdf', 'Tower_ A_.pdf'],
+    ['../../etc/passwd', 'etc_passwd.pdf'],
+    ['C:\\Users\\x\\Tower: A?.pdf', 'C__Users_x_Tower_ A_.pdf'],
+    // A separator in a project name is part of the name, not a folder.
+    ['Block A/B Riser Report', 'Block A_B Riser Report.pdf'],
+    ['Phase 1\\2', 'Phase 1_2.pdf'],
     ['..', 'Report.pdf'],
     ['CON', '_CON.pdf'],
     ['line\nbreak\u0000', 'linebreak.pdf'],
@@ -298,7 +301,7 @@ describe('saveFileToMobileDocuments', () => {
       name = this.download;
     });
     downloadBlob(new Blob(['x']), '..\\..\\evil/..\\x.dxf');
-    expect(name).toBe('x.dxf');
+    expect(name).toBe('evil_x.dxf');
   });
 });
 
