@@ -144,6 +144,21 @@ describe('writeTableOfContents', () => {
     expect(text).toContain('Report Summary: 0 sections across 3 pages');
   });
 
+  it.each([
+    ['2025-01-05', '05/Jan/2025'],
+    // A date the project holds in another form is the project's date, printed as given:
+    // reading it as a moment would print today, or swap day and month.
+    ['30/12/2026', '30/12/2026'],
+    ['05/06/2026', '05/06/2026'],
+    ['Q3 2026', 'Q3 2026'],
+  ])('heads the table with the project date %j as %j', async (date, shown) => {
+    const doc = report(1, 1);
+    const text = vi.spyOn(doc, 'text');
+    await writeTableOfContents(doc, [], 2, 595.28, 72, { projectInfo: { projectName: 'Tower A', date } }, 1);
+    const header = text.mock.calls.find((call) => call[1] === 595.28 - 72 && call[2] === 20);
+    expect(header?.[0]).toBe(shown);
+  });
+
   it('keeps the table when the writer refuses links', async () => {
     const doc = report(1, 1);
     vi.spyOn(doc, 'link').mockImplementation(() => {

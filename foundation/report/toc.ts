@@ -98,6 +98,17 @@ function setText(doc: Doc, c: RGB) {
   doc.setTextColor(c[0], c[1], c[2]);
 }
 
+/**
+ * The project's date for the header line: an ISO date in display form, any other text
+ * as the project holds it (read as a moment it would print today or swap day and
+ * month), and today when the project has none.
+ */
+function headerDate(value: unknown): string {
+  const date = typeof value === 'string' ? value.trim() : '';
+  if (date === '' || /^\d{4}-\d{2}-\d{2}(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/.test(date)) return formatDisplayDate(date || undefined);
+  return date;
+}
+
 function drawHeading(doc: Doc, page: number, W: number, m: number, data: TocReportData | undefined, continued: boolean) {
   doc.setPage(page);
   const info = data?.projectInfo;
@@ -107,8 +118,7 @@ function drawHeading(doc: Doc, page: number, W: number, m: number, data: TocRepo
     setText(doc, GREY_RULE);
     const name = typeof info.projectName === 'string' && info.projectName.trim() !== '' ? info.projectName : 'Project Report';
     doc.text(name, m, 20);
-    const date = formatDisplayDate(typeof info.date === 'string' ? info.date : undefined);
-    doc.text(date, W - m, 20, { align: 'right' });
+    doc.text(headerDate(info.date), W - m, 20, { align: 'right' });
   }
   const titleY = continued ? m + 30 : m + 40;
   const ruleY = continued ? m + 40 : m + 50;
