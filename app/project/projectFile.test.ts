@@ -225,6 +225,22 @@ describe('normalisation', () => {
     expect(details.parked.b['sump-pit'].sumpPit.depth).toBe(2);
   });
 
+  it('parks a drainage-tank entry whose system now has another tank type, beside what was parked for it', () => {
+    const loaded = normalizeLoadedProject(valid({
+      drainageTanks: {
+        systemStructure: { systems: [{ id: 'a', tankType: 'grease-interceptor' }] },
+        systemDetails: {
+          bySystemId: { a: { tankType: 'oil-interceptor', oilInterceptor: { method: 'IPC_2024_OIL_GARAGE_AREA', floorAreaM2: 400 } } },
+          parked: { a: { 'sump-pit': { tankType: 'sump-pit', sumpPit: { depth: 2 } } } },
+        },
+      },
+    }));
+    const details = loaded.drainageTanks!.systemDetails;
+    expect(details.bySystemId.a.tankType).toBe('grease-interceptor');
+    expect(details.parked.a['oil-interceptor'].oilInterceptor.floorAreaM2).toBe(400);
+    expect(details.parked.a['sump-pit'].sumpPit.depth).toBe(2);
+  });
+
   it('gives a Drainage file with two systems two per-system bases, no project basis and a migration record; again adds nothing', () => {
     const data = valid({ projectType: 'Drainage', drainageSystem: { systemStructure: { plumbingCode: 'IPC', pipeSizingMethod: 'm', systems: [{ id: 'a' }, { id: ' b ' }] } } });
     const once = normalizeLoadedProject(data);

@@ -295,6 +295,13 @@ export function normalizeDrainageTankDetails(systems: unknown, stored: unknown):
   const bySystemId: Record<string, any> = isRecord(src.bySystemId) ? { ...src.bySystemId } : {};
   const parked: Record<string, any> = isRecord(src.parked) ? { ...src.parked } : {};
   const ids = new Set<string>();
+  // Details of a system that is gone, or of a type the system no longer has, are parked under its id
+  // and that type, not thrown away.
+  const park = (id: string, e: Record<string, any>) => {
+    const byType = isRecord(parked[id]) ? { ...parked[id] } : {};
+    setOwn(byType, typeof e.tankType === 'string' ? e.tankType : 'unknown', e);
+    setOwn(parked, id, byType);
+  };
   for (const s of list) {
     if (typeof s.id !== 'string') continue;
     ids.add(s.id);
@@ -303,18 +310,14 @@ export function normalizeDrainageTankDetails(systems: unknown, stored: unknown):
       const key = DRAINAGE_TANK_DETAIL_KEYS[e.tankType as string];
       if (key && !isRecord(e[key])) setOwn(bySystemId, s.id, { ...e, [key]: createDrainageTankDetailsDefaults(e.tankType)[key] });
     } else {
+      if (isRecord(e)) park(s.id, e);
       setOwn(bySystemId, s.id, createDrainageTankDetailsDefaults(s.tankType));
     }
   }
   for (const id of Object.keys(bySystemId)) {
     if (ids.has(id)) continue;
-    // Details of a system that is gone are parked under its id and type, not thrown away.
     const e = bySystemId[id];
-    if (isRecord(e)) {
-      const byType = isRecord(parked[id]) ? { ...parked[id] } : {};
-      setOwn(byType, typeof e.tankType === 'string' ? e.tankType : 'unknown', e);
-      setOwn(parked, id, byType);
-    }
+    if (isRecord(e)) park(id, e);
     delete bySystemId[id];
   }
   const firstId = list[0].id;
