@@ -250,6 +250,17 @@ describe('install and the launch at quit', () => {
     expect(r.quits).toBe(0);
   });
 
+  it('does not quit for an install when the pending record cannot be written, since the quit would start nothing', async () => {
+    const r = start();
+    r.updater.downloadedCustomInstallerPath = installerIn(r);
+    fs.mkdirSync(recordPath(r));
+    r.updater.broadcast({ state: 'downloaded', message: 'Update 2.5.0 is ready to install.' });
+    const answer = await r.updater.installDownloadedUpdateNow();
+    expect(answer).toMatchObject({ success: false, status: { state: 'downloaded', message: 'The downloaded installer could not be started.' } });
+    expect(answer.status.error).toMatch(/update-pending\.json/);
+    expect(r.quits).toBe(0);
+  });
+
   it('never launches on a system other than Windows', async () => {
     const r = start({ platform: { platform: 'linux' } });
     writeRecord(r, { state: 'pending-install', installerPath: installerIn(r) });

@@ -10,7 +10,7 @@ import {
 import {
   MANIFEST_WITHOUT_CHECKSUM_TEXT, hasUsableChecksum, installerFileName, installerFolder, normalizeCustomManifest, type UpdateManifest,
 } from './manifest';
-import { PendingUpdateStore, type UpdatePendingRecord, type UpdateSource } from './pending';
+import { PendingUpdateStore, UPDATE_PENDING_FILE, type UpdatePendingRecord, type UpdateSource } from './pending';
 import {
   executableName, getAutoUpdateUnsupportedMessage, isAutoUpdateSupported, shouldUseCustomWindowsUpdater, type UpdaterPlatform,
 } from './platform';
@@ -640,7 +640,13 @@ export class AppUpdater {
         timestamp: this.stamp(),
       };
       if (sha256) next.sha256 = sha256;
-      this.pending.persistUpdatePending(next);
+      // The launch at quit acts on the record alone: without it the app would close and install nothing.
+      if (!this.pending.persistUpdatePending(next)) {
+        return {
+          success: false,
+          status: this.broadcast({ message: 'The downloaded installer could not be started.', error: `Could not write ${UPDATE_PENDING_FILE}.` }),
+        };
+      }
     }
     this.downloadedCustomInstallerPath = installer;
     this.installRequested = true;
