@@ -87,6 +87,13 @@ describe('useScrollMemory', () => {
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   });
 
+  it('remembers where the scrolling area stood when the screen goes away', () => {
+    const { getByTestId, unmount } = render(<Screen pageKey="domestic-water/summary" />);
+    getByTestId('box').scrollTop = 400;
+    unmount();
+    expect(readScrollPosition('domestic-water/summary')).toEqual({ x: 0, y: 400 });
+  });
+
   it('an entry that does not parse is ignored', () => {
     sessionStorage.setItem('vt_scroll_a', '{broken');
     const { getByTestId } = render(<Screen pageKey="a" />);

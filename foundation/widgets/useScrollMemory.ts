@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 
 export interface ScrollPosition {
   x: number;
@@ -44,7 +44,9 @@ export interface ScrollMemoryOptions {
 /** Restores a screen's scroll position when it is shown and keeps it when it goes away. */
 export function useScrollMemory(pageKey: string, container?: RefObject<HTMLElement | null> | null, options: ScrollMemoryOptions = {}): void {
   const { restoreDelayMs, skipRestore = false } = options;
-  useEffect(() => {
+  // A layout effect, so the position is written while the scrolling area is still on
+  // the page: by the time a plain effect cleans up, the area is gone and reads as 0.
+  useLayoutEffect(() => {
     const target = () => container?.current ?? null;
     const current = (): ScrollPosition => {
       const el = target();
