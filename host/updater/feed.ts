@@ -182,7 +182,14 @@ async function writeBodyTo(
   });
   try {
     await Promise.race([done, opened.failed, outFailed]);
-    await Promise.race([new Promise<void>((resolve) => out.end(() => resolve())), outFailed]);
+    // Closed, not only flushed: the file is renamed next, which Windows may refuse on an open file.
+    await Promise.race([
+      new Promise<void>((resolve) => {
+        out.once('close', () => resolve());
+        out.end();
+      }),
+      outFailed,
+    ]);
   } finally {
     opened.end();
     if (!out.closed) out.destroy();
