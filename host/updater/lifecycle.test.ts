@@ -68,6 +68,19 @@ describe('check at start', () => {
     }
   });
 
+  it.each([
+    ['in the updates folder', true],
+    ['elsewhere', false],
+  ])('after an update went through, deletes its installer when it lies %s', async (_where, inUpdates) => {
+    const r = start({ appVersion: '2.5.0' });
+    const installer = inUpdates ? installerIn(r) : path.join(r.userDataDir, 'Vantorel-Setup-2.5.0.exe');
+    if (!inUpdates) fs.writeFileSync(installer, BYTES);
+    writeRecord(r, { state: 'installing', installerPath: installer });
+    await r.updater.initializeAutoUpdater();
+    expect(record(r)).toBeNull();
+    expect(fs.existsSync(installer)).toBe(!inUpdates);
+  });
+
   it('words each report as the user sees it', async () => {
     const cases: [Partial<UpdatePendingRecord>, Record<string, string>][] = [
       [{ state: 'installing' }, { message: 'The previous update to 2.5.0 may not have completed successfully. Current version: 2.4.0.', error: 'Version mismatch after install' }],

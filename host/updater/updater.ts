@@ -283,6 +283,7 @@ export class AppUpdater {
       isVersionAtMost(record.expectedVersion, running)
     ) {
       p.clearUpdatePending();
+      this.removeOwnInstaller(record.installerPath);
       return false;
     }
     switch (record.state) {
@@ -327,6 +328,21 @@ export class AppUpdater {
       default:
         p.clearUpdatePending();
         return false;
+    }
+  }
+
+  /**
+   * Deletes an installer that has done its work, when it is one of the updater's own
+   * downloads: the per-user folder is never emptied by the system as a temporary one is.
+   */
+  private removeOwnInstaller(installerPath: string): void {
+    const folder = installerFolder(this.deps.userDataDir);
+    const relative = path.relative(folder, path.resolve(installerPath));
+    if (installerPath === '' || relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) return;
+    try {
+      fs.rmSync(path.resolve(installerPath), { force: true });
+    } catch (err) {
+      this.log(`[updater] could not delete the installed update's installer: ${errorText(err, 'unknown')}`);
     }
   }
 
