@@ -420,6 +420,50 @@ describe('Save As in the host', () => {
   });
 });
 
+describe('Save in the host', () => {
+  it.each([
+    // [stored path, stored name, what the save does]
+    [null, 'Old Tower.vnr', 'asks'],
+    ['/jobs/Old Tower.vnr', 'Old Tower.vnr', 'writes'],
+    ['C:\\jobs\\Old Tower.vnr', 'Old Tower.vnr', 'writes'],
+  ])('path %j, name %j: the save %s', async (filePath, fileName, does) => {
+    const asked: any[] = [];
+    (window as any).desktopHostAPI = {
+      ipcInvoke: async (name: string, payload: unknown) => {
+        if (name === 'dialog:native-save') {
+          asked.push(payload);
+          return { canceled: false, success: true, filePath: '/jobs/picked/Old Tower.vnr', fileName: 'Old Tower.vnr', selectedExtension: 'vnr' };
+        }
+        return { success: true };
+      },
+    };
+    ops.saveProjectToPath.mockImplementation(async (_r, target) => target ?? '');
+    try {
+      mount();
+      act(() => {
+        core.setCurrentProject(record('T'));
+        core.setCurrentFilePath(filePath);
+        core.setCurrentFileName(fileName);
+      });
+      await act(async () => {
+        expect(await fc.save()).toBe('saved');
+      });
+      if (does === 'asks') {
+        // A bare name tells nothing of the folder: no file of that name is written blindly.
+        expect(ops.saveProjectToPath).not.toHaveBeenCalled();
+        expect(asked[0]).toMatchObject({ title: 'Save Project As', suggestedName: 'Old Tower.vnr' });
+        expect(state().currentFilePath).toBe('/jobs/picked/Old Tower.vnr');
+      } else {
+        expect(asked).toEqual([]);
+        expect(ops.saveProjectToPath).toHaveBeenCalledWith(expect.anything(), filePath);
+        expect(state().currentFilePath).toBe(filePath);
+      }
+    } finally {
+      delete (window as any).desktopHostAPI;
+    }
+  });
+});
+
 describe('a damaged file opened by path in the host', () => {
   const head = { version: '1.0', projectType: 'Drainage', createdDate: '01/02/2026' };
   it.each([

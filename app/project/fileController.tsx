@@ -192,8 +192,13 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
       try {
         if (live().projectRevision !== snap.projectRevision) return 'canceled';
         const target = snap.currentFilePath || snap.currentFileName;
-        const suggested = projectNameOf(snap.projectData) ?? 'Project';
-        const result = kind === 'save' && target ? await saveProjectToPath(snap.projectData, target) : await saveAsFlow(snap.projectData, suggested);
+        // In the host a bare file name says nothing of where the file lies: written to the
+        // default folder it could replace another project of that name without a word, so
+        // the user is asked where, with that name suggested.
+        const placeUnknown = Boolean(target) && !isNativeAndroid() && Boolean(getHostInvoke()) && !isAbsoluteSavePath(target!);
+        const suggested = placeUnknown ? target!.replace(/\.vnr$/i, '') : projectNameOf(snap.projectData) ?? 'Project';
+        const result =
+          kind === 'save' && target && !placeUnknown ? await saveProjectToPath(snap.projectData, target) : await saveAsFlow(snap.projectData, suggested);
         if (!result) return 'canceled';
         const now = live();
         if (now.projectRevision !== snap.projectRevision) return 'saved';
