@@ -504,6 +504,22 @@ describe('unit-converter window', () => {
     expect(await invoke(t.page, R.openUnitConverterWindow)).toEqual({ success: true });
     expect(t.host.shell!.windows()).toHaveLength(2);
   });
+
+  it("cannot close the main window past its guard, end its save for closing or set its title", async () => {
+    const t = await launch();
+    await makeDirty(t);
+    const title = bridgeOf(t.host)!.windowTitle;
+    await invoke(t.page, R.openUnitConverterWindow);
+    const converter = t.host.shell!.windows().find((w) => w.page !== t.page)!;
+    await bare(converter.page);
+    t.host.fileSession.closeAfterSave = true;
+    for (const [name, ...args] of [[R.setWindowTitle, 'Other — Vantorel'], [R.abortClose], [R.confirmClose]] as const) {
+      expect(await invoke(converter.page, name, ...args)).toEqual({ success: true });
+    }
+    expect(bridgeOf(t.host)!.windowTitle).toBe(title);
+    expect(t.host.fileSession).toMatchObject({ closeAfterSave: true, forceClose: false });
+    expect(t.host.mainWindow!.isClosed).toBe(false);
+  });
 });
 
 describe('window sizes', () => {

@@ -455,7 +455,9 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
     applyWindowTitle(state);
     return { success: true };
   });
-  table.handle(R.setWindowTitle, (_src, value) => {
+  // The title and the close belong to the main window: only its own page changes them.
+  table.handle(R.setWindowTitle, (src, value) => {
+    if (src.role !== 'main') return { success: true };
     try {
       const title = String(value ?? '').slice(0, TITLE_MAX);
       if (title !== '') applyWindowTitle(state, title);
@@ -475,14 +477,16 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
     }
     return { success: true };
   });
-  table.handle(R.confirmClose, () => {
+  table.handle(R.confirmClose, (src) => {
+    if (src.role !== 'main') return { success: true };
     session.closeAfterSave = false;
     session.forceClose = true;
     const main = host.mainWindow;
     if (main && !main.isClosed) void main.close({ runBeforeUnload: true }).catch(() => {});
     return { success: true };
   });
-  table.handle(R.abortClose, () => {
+  table.handle(R.abortClose, (src) => {
+    if (src.role !== 'main') return { success: true };
     session.closeAfterSave = false;
     return { success: true };
   });
