@@ -549,7 +549,7 @@ describe('window sizes', () => {
 });
 
 describe('external addresses', () => {
-  it('opens only the product sign-in page and web links, never other schemes', async () => {
+  it('opens only the product sign-in page, web links and mail links, never other schemes', async () => {
     const opened: string[] = [];
     const t = await launch({ openExternal: async (a) => void opened.push(a), productSiteUrl: 'https://vantorel.com' });
     const session = 'a'.repeat(64);
@@ -570,7 +570,8 @@ describe('external addresses', () => {
     }
     expect(await invoke(t.page, R.openExternalLink, 'https://example.com/a', {})).toEqual({ success: true });
     expect(await invoke(t.page, R.openExternalLink, 'file:///etc/passwd', {})).toEqual({ success: true });
-    expect(opened).toEqual([good, 'https://example.com/a']);
+    expect(await invoke(t.page, R.openExternalLink, 'mailto:support@example.com?subject=Vantorel%20Feedback', {})).toEqual({ success: true });
+    expect(opened).toEqual([good, 'https://example.com/a', 'mailto:support@example.com?subject=Vantorel%20Feedback']);
   });
 });
 

@@ -510,7 +510,7 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
   });
   table.handle(R.openExternalLink, (_src, address) => {
     try {
-      if (typeof address === 'string' && /^https?:\/\//.test(address)) {
+      if (typeof address === 'string' && (/^https?:\/\//.test(address) || address.startsWith('mailto:'))) {
         // Handed over without waiting for the browser.
         openExternal(address).catch((err) => console.warn('[windows] external link failed:', errorMessage(err, 'unknown error')));
       }

@@ -40,7 +40,15 @@ export async function manualUpdateCheck(): Promise<void> {
 }
 
 export function openFeedbackMail(address: string): void {
-  window.location.href = feedbackMailLink(address);
+  const link = feedbackMailLink(address);
+  const api = (globalThis as { desktopHostAPI?: { openInAppBrowser?: (u: string, o?: Record<string, unknown>) => Promise<unknown> } }).desktopHostAPI;
+  if (api && typeof api.openInAppBrowser === 'function') {
+    // In the host, leaving the page for a mail link meets the close guard, whose
+    // "Don't Save" would quit the application; the host hands the link on instead.
+    api.openInAppBrowser(link, {}).catch((error: unknown) => console.error('[menu] feedback mail failed:', error));
+    return;
+  }
+  window.location.href = link;
 }
 
 interface Entry {

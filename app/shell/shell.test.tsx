@@ -191,6 +191,21 @@ describe('menu bar', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
+  it('in the host, "Send Feedback" hands the mail link to the host instead of leaving the page, which would raise the unsaved-changes close question', async () => {
+    const openInAppBrowser = vi.fn(async (_url: string, _options?: unknown) => ({ success: true }));
+    (globalThis as Record<string, unknown>).desktopHostAPI = { ipcInvoke: vi.fn(), openInAppBrowser };
+    const leaving = vi.fn();
+    window.addEventListener('beforeunload', leaving);
+    const before = window.location.href;
+    renderInShell(<MenuBar />);
+    openMenu('Help');
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Send Feedback / Report Issue' })));
+    window.removeEventListener('beforeunload', leaving);
+    expect(openInAppBrowser).toHaveBeenCalledTimes(1);
+    expect(openInAppBrowser.mock.calls[0][0]).toMatch(/^mailto:[^?]+\?subject=Vantorel%20Feedback$/);
+    expect(window.location.href).toBe(before);
+  });
+
   it('release notes open from Help and close on Escape, on the backdrop and on Close', () => {
     renderInShell(<MenuBar />);
     const open = () => {
