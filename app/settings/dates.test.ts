@@ -12,7 +12,7 @@ describe('date forms', () => {
     expect(formatDisplayDate(new Date(2024, 2, 5, 23, 30))).toBe('05/Mar/2024');
   });
 
-  it.each([[''], [undefined], [null], ['not a date']])('%j gives today', (value) => {
+  it.each([[''], [undefined], [null], ['not a date'], ['2024-13-45'], ['2024-00-10']])('%j gives today', (value) => {
     expect(formatDisplayDate(value)).toBe('09/Jul/2025');
     expect(formatIsoDate(value)).toBe(new Date(2025, 6, 9, 12).toISOString().slice(0, 10));
   });

@@ -14,7 +14,9 @@ export function formatDisplayDate(value?: Date | string | null): string {
   // A plain ISO date (a project's date field) is a calendar day, not a moment: read as
   // UTC midnight it would show the day before west of UTC.
   const iso = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim()) : null;
-  const calendarDay = iso ? new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])) : undefined;
+  // Only a text the platform reads as a date: a month 13 must not roll over into next year.
+  const readable = iso !== null && !Number.isNaN(new Date(value as string).getTime());
+  const calendarDay = iso && readable ? new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])) : undefined;
   const d = calendarDay && !Number.isNaN(calendarDay.getTime()) ? calendarDay : toDate(value);
   const day = String(d.getDate()).padStart(2, '0');
   return `${day}/${MONTHS[d.getMonth()]}/${d.getFullYear()}`;
