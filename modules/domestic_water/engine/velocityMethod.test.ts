@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calculateVelocityBasedSystem, sizeVelocityBranch, sizeVelocityMain, sizeVelocityRisers } from './velocityMethod';
 import { selectVelocityPipeSize, resolveWetAreaPipeSelection, resolveVelocityPipeSelection, hazenWilliamsLossPsi } from './velocityPipePick';
 import { NSPC_FIXTURE_TABLE, fixtureKey } from './fixtureTables';
+import { convertWsfuToGpmByCode } from './demandByCode';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -143,6 +144,34 @@ describe('calculateVelocityBasedSystem', () => {
     const nspc = calculateVelocityBasedSystem([area('a', { fixtures: [{ fixtureType: fixtureKey(NSPC_FIXTURE_TABLE[0]), count: 2 }] })], { ...base, plumbingCode: 'NSPC', systemType: 'flushometer' });
     expect(nspc.branches[0].sizingIssue).toBeUndefined();
     expect(nspc.branches[0].pipeSize?.cold).toBeDefined();
+  });
+
+  // The IPC table knows none of the NSPC fixture keys; its empty demand must not replace the main's.
+  it.each([
+    ['external', 'external'],
+    ['external', 'internal'],
+    ['internal', 'internal'],
+  ])('an NSPC velocity project with %s and %s heaters sizes its main from its own load', (h1, h2) => {
+    const fixtures = NSPC_FIXTURE_TABLE.filter((r) => Number(r.hot) > 0).slice(0, 2).map((r) => ({ fixtureType: fixtureKey(r), count: 5 }));
+    const copper = { fixtures, pipeMaterial: 'Copper', pipeSeriesType: 'Type L' };
+    const s = { ...base, plumbingCode: 'NSPC', mainPipeMaterial: 'Copper', riserPipeMaterial: 'Copper' };
+    const r = calculateVelocityBasedSystem([area('a', { ...copper, waterHeaterType: h1 }), area('b', { ...copper, waterHeaterType: h2 })], s);
+    const riser = r.risers[0];
+    expect(riser.flowRate.totalGPM).toBeGreaterThan(0);
+    expect(r.main.wsfu.total).toBeCloseTo(riser.wsfu.total, 9);
+    // Every area is on the one riser: an all-internal main carries the riser's cold flow,
+    // otherwise the converted total as cold and the external areas' hot flow as hot.
+    const allInternal = h1 === 'internal' && h2 === 'internal';
+    const cold = allInternal ? riser.flowRate.coldGPM : convertWsfuToGpmByCode(riser.wsfu.total, s)!;
+    expect(r.main.flowRate.coldGPM).toBeCloseTo(cold, 9);
+    expect(r.main.flowRate.hotGPM).toBeCloseTo(riser.flowRate.hotGPM, 9);
+    expect(r.main.pipeSize?.cold).toBeDefined();
+    expect(Boolean(r.main.pipeSize?.hot)).toBe(riser.flowRate.hotGPM > 0);
+    expect(r.totalSystemFlow.totalGPM).toBeCloseTo(r.main.flowRate.totalGPM, 9);
+    expect(r.ipcPressureAnalysis).toBeUndefined();
+    const c = r.pressureComponents!;
+    expect(r.systemPressureRequirement).toBeCloseTo(c.mainLoss + c.maxRiserLoss + c.maxBranchLoss + c.minimumRequiredPressure, 9);
+    expect(c.mainLoss).toBeGreaterThan(0);
   });
 
   it('an NSPC minimum branch no pipe in the window meets is kept and raised as an issue', () => {

@@ -269,8 +269,16 @@ export function evaluateIpcDemandForVelocity(wetAreas: readonly Rec[], structure
   }
 }
 
+// An NSPC project's fixtures carry NSPC keys, which the IPC table never finds: the legacy
+// run would answer an empty demand and zero the main, so NSPC is left out like UPC.
 function ipcDemandGate(areas: readonly Rec[], structure: Rec): boolean {
-  return areas.length > 0 && !isNspcSizingMethod(structure) && !isAspeBasis(structure) && structure.plumbingCode !== 'UPC';
+  return (
+    areas.length > 0 &&
+    !isNspcSizingMethod(structure) &&
+    !isAspeBasis(structure) &&
+    structure.plumbingCode !== 'UPC' &&
+    structure.plumbingCode !== 'NSPC'
+  );
 }
 
 // ---------------------------------------------------------------- branch
