@@ -231,6 +231,17 @@ describe('close guard', () => {
     expect(t.page.isClosed()).toBe(false);
   });
 
+  it('a page that crashed and was loaded again is guarded again', async () => {
+    const t = await launch();
+    // The crash itself is the browser's; what the guard meets is its event.
+    (t.page as unknown as NodeJS.EventEmitter).emit('crash', t.page);
+    await bare(t.page);
+    await makeDirty(t);
+    await bridgeOf(t.host)!.requestMainWindowClose();
+    await answerBox(t.page, 'Cancel');
+    expect(t.page.isClosed()).toBe(false);
+  });
+
   it("Don't Save discards the session snapshot and closes", async () => {
     const t = await launch();
     await listen(t.page);

@@ -253,8 +253,12 @@ async function setUpWindows(host: HostInstance, shell: Shell, options: WindowsOp
     isTrustedUrl: (url) => url === shell.pageOrigin || url.startsWith(`${shell.pageOrigin}/`),
     pageServer: host.pageServer,
     onDocumentStart: (page) => {
-      // A new document in the main window has no listeners until it says it is ready.
-      if (state.roles.get(page) === 'main') host.fileSession.rendererReady = false;
+      // A new document in the main window has no listeners until it says it is ready;
+      // after a crash it is a live page again, which the close guard must protect.
+      if (state.roles.get(page) === 'main') {
+        host.fileSession.rendererReady = false;
+        state.crashed = false;
+      }
     },
   });
 
