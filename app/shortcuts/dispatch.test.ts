@@ -123,6 +123,21 @@ describe('file shortcuts', () => {
     expect(e.defaultPrevented).toBe(expected !== null);
   });
 
+  it.each(['n', 'o', 's'])('holding Ctrl+%s runs its command once; the repeated key-downs only keep the browser action away', (key) => {
+    const ran: string[] = [];
+    removers.push(
+      installFileShortcutListener(() => ({
+        newProject: () => ran.push('n'),
+        loadFromDialog: () => ran.push('o'),
+        save: () => ran.push('s'),
+      })),
+    );
+    press('btn', key, { ctrlKey: true });
+    const repeats = [1, 2, 3].map(() => press('btn', key, { ctrlKey: true, repeat: true }));
+    expect(ran).toEqual([key]);
+    expect(repeats.every((e) => e.defaultPrevented)).toBe(true);
+  });
+
   it('a custom binding Ctrl+S runs its own action and the save as well', () => {
     const map = defaultShortcuts();
     map.openApplicationSettings = parseShortcut('Ctrl+S')!;

@@ -66,7 +66,9 @@ export function handleFileShortcutKey(event: KeyboardEvent, commands: FileShortc
   else if (key === 's') run = event.shiftKey ? commands.saveAs : commands.save;
   else return;
   event.preventDefault();
-  if (!run) return;
+  // A held key repeats its key-down: one press is one command, or a held Ctrl+S would
+  // start save after save and report the overlapping writes as failures.
+  if (!run || event.repeat) return;
   try {
     const outcome = run();
     if (outcome && typeof (outcome as Promise<unknown>).catch === 'function') (outcome as Promise<unknown>).catch(() => undefined);
