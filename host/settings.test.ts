@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAppSettingsPath, loadAppSettings, saveAppSettings, updateAppSetting } from './settings';
 
 let dir: string;
@@ -28,6 +28,25 @@ describe('app-settings.json', () => {
   ])('reads %s as empty and sets the file aside instead of losing it', (_label, text) => {
     fs.writeFileSync(getAppSettingsPath(dir), text);
     expect(loadAppSettings(dir)).toEqual({});
+    const aside = fs.readdirSync(dir).filter((f) => f.startsWith('app-settings.json.broken-'));
+    expect(aside).toHaveLength(1);
+    expect(fs.readFileSync(path.join(dir, aside[0]), 'utf8')).toBe(text);
+  });
+
+  it('a file that exists but cannot be read is set aside too, so the next write does not replace it', () => {
+    const text = JSON.stringify({ mainWindowBounds: { width: 1300, height: 900 }, appUpdater: { allowPrerelease: true } });
+    const file = getAppSettingsPath(dir);
+    fs.writeFileSync(file, text);
+    const read = fs.readFileSync;
+    const spy = vi.spyOn(fs, 'readFileSync').mockImplementation(((p: fs.PathOrFileDescriptor, ...rest: unknown[]) => {
+      if (p === file) throw Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' });
+      return (read as (...a: unknown[]) => unknown)(p, ...rest);
+    }) as typeof fs.readFileSync);
+    try {
+      expect(updateAppSetting(dir, 'desktopFileBrowser', { lastDirectoryPath: '/tmp' })).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
     const aside = fs.readdirSync(dir).filter((f) => f.startsWith('app-settings.json.broken-'));
     expect(aside).toHaveLength(1);
     expect(fs.readFileSync(path.join(dir, aside[0]), 'utf8')).toBe(text);

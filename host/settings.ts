@@ -34,7 +34,10 @@ export function loadAppSettings(userDataDir: string): AppSettings {
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
-  } catch {
+  } catch (err) {
+    // A file that is there but cannot be read would be replaced by the next write,
+    // taking every other key with it: it is set aside like one that does not parse.
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') setAsideUnusable(file);
     return {};
   }
   try {
