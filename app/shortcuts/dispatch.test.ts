@@ -39,6 +39,22 @@ describe('custom shortcuts', () => {
     expect(e.defaultPrevented).toBe(true);
   });
 
+  it.each([
+    ['<input>', true],
+    ['<input type="search">', true],
+    ['<input type="number">', true],
+    ['<input type="password">', true],
+    ['<select><option>a</option></select>', true],
+    ['<input type="checkbox">', false],
+    ['<input type="radio">', false],
+    ['<input type="range">', false],
+    ['<input type="button">', false],
+  ])('Ctrl+Alt+P on %s: ignored while typing is %s', (html, typing) => {
+    document.body.innerHTML = html.replace(/^<(\w+)/, '<$1 id="target"');
+    press('target', 'p', { ctrlKey: true, altKey: true });
+    expect(openSettings).toHaveBeenCalledTimes(typing ? 0 : 1);
+  });
+
   it('Ctrl+Shift+A toggles the chat outside fields only', () => {
     press('field', 'A', { ctrlKey: true, shiftKey: true });
     press('btn', 'A', { ctrlKey: true, shiftKey: true });

@@ -5,12 +5,16 @@ export const CANCEL_ACTIVE_PROCESS_EVENT = 'vt-cancel-active-process';
 export const TOGGLE_AI_CHAT_EVENT = 'vt-toggle-ai-chat';
 export const OPEN_APPLICATION_SETTINGS_EVENT = 'vt-open-application-settings';
 
+// Inputs that take no typed text: a focused checkbox or button must not swallow shortcuts.
+const NON_TEXT_INPUT_TYPES = new Set(['checkbox', 'radio', 'range', 'color', 'file', 'button', 'submit', 'reset', 'image', 'hidden']);
+
 /** True when the key press goes to a place where the user types text. */
 export function isTypingTarget(target: EventTarget | null): boolean {
   if (!target || typeof (target as Element).tagName !== 'string') return false;
   const el = target as HTMLElement;
   const tag = el.tagName.toUpperCase();
-  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (tag === 'INPUT') return !NON_TEXT_INPUT_TYPES.has(String((el as HTMLInputElement).type || 'text').toLowerCase());
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
   return el.isContentEditable === true || el.getAttribute?.('contenteditable') === 'true';
 }
 
