@@ -110,6 +110,19 @@ describe('verified write', () => {
   it('fails with the file system message when the folder does not exist', () => {
     expect(() => writeVerifiedTextFile(path.join(dir, 'missing', 'a.vnr'), NEW)).toThrow(/ENOENT/);
   });
+
+  it.each<[string, () => Promise<void>]>([
+    ['in one go', async () => writeVerifiedTextFile(target, NEW, { journalDir: journal })],
+    ['in pieces', () => writeVerifiedPieces(target, [Buffer.from(NEW, 'utf8')], { journalDir: journal })],
+  ])('a read-only file is not replaced %s: the write fails at the rename and leaves no temporary', async (_how, write) => {
+    fs.writeFileSync(target, OLD);
+    fs.chmodSync(target, 0o444);
+    await expect(write()).rejects.toMatchObject({ code: 'EACCES', message: expect.stringMatching(/^EACCES: permission denied, rename /) });
+    expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
+    expect(fs.statSync(target).mode & 0o777).toBe(0o444);
+    expect(strays()).toEqual([]);
+    expect(fs.readdirSync(journal)).toEqual([]);
+  });
 });
 
 describe('verified write of content arriving in pieces', () => {

@@ -81,6 +81,24 @@ function exists(p: string): boolean {
   }
 }
 
+/**
+ * A rename replaces a file whatever its own permissions, so a file the user made
+ * read-only would be written over; it fails here as the rename would on a system
+ * that honours them.
+ */
+function refuseReadOnlyTarget(target: string, temporary: string): void {
+  let st: fs.Stats;
+  try {
+    st = fs.statSync(target);
+  } catch {
+    return;
+  }
+  if (!st.isFile() || (st.mode & 0o222) !== 0) return;
+  throw Object.assign(new Error(`EACCES: permission denied, rename '${temporary}' -> '${target}'`), {
+    code: 'EACCES', errno: -13, syscall: 'rename', path: temporary, dest: target,
+  });
+}
+
 /** Keeps the current target under `previous`: a hard link where the file system has them, else a copy. */
 function keepPrevious(target: string, previous: string): boolean {
   if (!exists(target)) return false;
@@ -238,6 +256,7 @@ class VerifiedWriteAttempt {
 
   /** Keeps the current target under the previous name and renames the temporary over it. */
   replaceTarget(): void {
+    refuseReadOnlyTarget(this.paths.target, this.paths.temporary);
     this.hadPrevious = keepPrevious(this.paths.target, this.paths.previous);
     fs.renameSync(this.paths.temporary, this.paths.target);
     this.renamed = true;
