@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { ApplicationSettingsDialog, DESKTOP_ONLY_UPDATE_ERROR, UPDATE_PREFERENCES_NOT_LOADED } from './ApplicationSettingsDialog';
 import { MemoryStorage, useStorage } from './memoryStorage.testkit';
@@ -187,6 +187,7 @@ describe('settings dialog without the desktop host', () => {
     storage.setItem('vt_academy_progress_v1', '{"completedLessons":["a"]}');
     storage.setItem('vt_academy_certificates_v1', '[{"id":"c"}]');
     storage.setItem('vt_academy_target_view', '{"name":"course"}');
+    // The page's own confirm and alert boxes are answered by the desktop host, never by the user.
     const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const target = vi.fn();
@@ -194,10 +195,19 @@ describe('settings dialog without the desktop host', () => {
     renderInShell(<Host />);
     tab('narration');
     expect(screen.getByRole('button', { name: /Corvo \(Male\)/ })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Reset tutorial progress' }));
+    const ask = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reset tutorial progress' }));
+      const question = screen.getByRole('alertdialog', { name: 'Reset tutorial progress' });
+      expect(question.textContent).toContain('Reset tutorial progress? This will clear Academy lesson progress, ratings, and certificates.');
+      return question;
+    };
+    fireEvent.click(within(ask()).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(storage.getItem('vt_academy_progress_v1')).toBe('{"completedLessons":["a"]}');
-    confirm.mockReturnValue(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Reset tutorial progress' }));
+    fireEvent.click(within(ask()).getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('status').textContent).toBe('Tutorial progress has been reset.');
+    expect(confirm).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     window.removeEventListener('vt-academy-target-view', target);
     expect(JSON.parse(storage.getItem('vt_academy_progress_v1')!)).toEqual({
@@ -212,7 +222,6 @@ describe('settings dialog without the desktop host', () => {
     expect(storage.getItem('vt_academy_certificates_v1')).toBe('[]');
     expect(storage.getItem('vt_academy_target_view')).toBeNull();
     expect(target.mock.calls[0][0].detail).toEqual({ name: 'home' });
-    expect(alert).toHaveBeenCalledWith('Tutorial progress has been reset.');
   });
 });
 

@@ -55,6 +55,7 @@ export const settingsTabs: readonly { id: SettingsTabId; navLabel: string; navLi
 ];
 
 export const DESKTOP_ONLY_UPDATE_ERROR = 'Update controls are available only in the Vantorel desktop application.';
+export const RESET_TUTORIALS_QUESTION = 'Reset tutorial progress? This will clear Academy lesson progress, ratings, and certificates.';
 export const UPDATE_SAVE_FAILED = 'Unable to save update preferences.';
 export const UPDATE_PREFERENCES_NOT_LOADED =
   'The desktop updater did not report its current preferences, so your update changes were not saved. Close the dialog and try again.';
@@ -107,6 +108,8 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
   const [status, setStatus] = useState<AppUpdaterStatus>(() => ({ ...INITIAL_UPDATER_STATUS }));
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  // The reset question and its outcome: 'ask' while waiting for OK or Cancel.
+  const [resetState, setResetState] = useState<'idle' | 'ask' | 'done'>('idle');
   const open = useRef(true);
   const appState = useAppState();
 
@@ -221,8 +224,9 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
     }
   };
 
+  // Asked inside the dialog: the desktop host answers the page's own confirm and alert
+  // boxes itself (always Cancel), so the reset could never be confirmed there.
   const resetTutorialProgress = () => {
-    if (!window.confirm('Reset tutorial progress? This will clear Academy lesson progress, ratings, and certificates.')) return;
     const steps: (() => void)[] = [
       () =>
         saveAcademyProgress({
@@ -248,7 +252,7 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
         // each step stands alone
       }
     }
-    window.alert('Tutorial progress has been reset.');
+    setResetState('done');
   };
 
   const active = settingsTabs.find((t) => t.id === tab)!;
@@ -368,9 +372,30 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
             {section(
               'Tutorials',
               'Reset Academy progress if you want to replay tutorials from the beginning.',
-              <button type="button" style={s.button(false)} onClick={resetTutorialProgress}>
-                Reset tutorial progress
-              </button>,
+              resetState === 'ask' ? (
+                <div role="alertdialog" aria-label="Reset tutorial progress" style={s.panel}>
+                  <p style={{ marginTop: 0 }}>{RESET_TUTORIALS_QUESTION}</p>
+                  <div style={{ display: 'flex', gap: 8 }}>
+                    <button type="button" style={s.button(true)} onClick={resetTutorialProgress}>
+                      OK
+                    </button>
+                    <button type="button" style={s.button(false)} onClick={() => setResetState('idle')}>
+                      Cancel
+                    </button>
+                  </div>
+                </div>
+              ) : (
+                <>
+                  <button type="button" style={s.button(false)} onClick={() => setResetState('ask')}>
+                    Reset tutorial progress
+                  </button>
+                  {resetState === 'done' && (
+                    <p role="status" style={s.hint}>
+                      Tutorial progress has been reset.
+                    </p>
+                  )}
+                </>
+              ),
             )}
           </>
         );

@@ -119,6 +119,17 @@ describe('settings dialog and shortcuts in the host window', () => {
     await t.page.getByRole('button', { name: 'Cancel' }).click();
   });
 
+  it('resetting tutorial progress is asked and done inside the dialog, which the host window cannot answer for the user', async () => {
+    await t.page.evaluate(() => localStorage.setItem('vt_academy_progress_v1', '{"completedLessons":["a"]}'));
+    await t.page.locator('[data-vt="header-settings"]').click();
+    await t.page.locator('[data-vt="settings-tab-narration"]').click();
+    await t.page.getByRole('button', { name: 'Reset tutorial progress' }).click();
+    await t.page.getByRole('alertdialog', { name: 'Reset tutorial progress' }).getByRole('button', { name: 'OK' }).click();
+    await t.page.getByRole('status').filter({ hasText: 'Tutorial progress has been reset.' }).waitFor();
+    expect(JSON.parse((await t.page.evaluate(() => localStorage.getItem('vt_academy_progress_v1')))!).completedLessons).toEqual([]);
+    await t.page.getByRole('button', { name: 'Cancel' }).click();
+  });
+
   it('a rebinding takes effect at once and survives a restart', async () => {
     await t.page.locator('[data-vt="header-settings"]').click();
     await t.page.locator('[data-vt="settings-tab-shortcuts"]').click();
