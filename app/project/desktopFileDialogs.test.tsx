@@ -120,16 +120,59 @@ describe('DesktopSaveDialog and DesktopOpenDialog', () => {
     expect(q('.vtfb-backdrop')).toBeNull();
   });
 
+  it('replaces the listed file when the question is answered OK', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { files } = fakeHost('reject');
+    const done = DesktopSaveDialog({ title: 'Save', suggestedName: 'Tower', allowedExtensions: ['vnr'], content: 'NEW' });
+    await flush();
+    await flush();
+    key(q('input[aria-label="File name"]'), 'Enter');
+    await flush();
+    q<HTMLButtonElement>('[role="alertdialog"] .vtfb-main').click();
+    expect(await done).toMatchObject({ canceled: false, filePath: '/home/ann/Documents/Tower.vnr' });
+    expect(files['/home/ann/Documents/Tower.vnr']).toBe('NEW');
+  });
+
+  it('asks for a new folder name inside the dialog and creates that folder', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { invoke } = fakeHost('reject');
+    const prompt = vi.spyOn(window, 'prompt').mockReturnValue(null);
+    const done = DesktopSaveDialog({ title: 'Save', suggestedName: 'a', allowedExtensions: ['vnr'] });
+    await flush();
+    await flush();
+    [...document.querySelectorAll<HTMLButtonElement>('.vtfb-btn')].find((b) => b.textContent === 'New folder')!.click();
+    await flush();
+    const field = q<HTMLInputElement>('[role="alertdialog"] input[aria-label="Folder name"]');
+    expect(field.value).toBe('New Folder');
+    field.value = 'Drawings';
+    key(field, 'Enter');
+    await flush();
+    expect(prompt).not.toHaveBeenCalled();
+    expect(invoke.mock.calls.find((c) => c[0] === 'file-browser:create-folder')?.[1]).toEqual({ directoryPath: '/home/ann/Documents', folderName: 'Drawings' });
+    key(document.body, 'Escape');
+    expect(await done).toEqual({ canceled: true });
+  });
+
   it('asks before replacing a file that differs only in case, and keeps the dialog open when declined', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { invoke } = fakeHost('reject');
+    // The desktop host answers the page's own boxes with Cancel: the dialog must not use them.
     const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     const done = DesktopSaveDialog({ title: 'Save', suggestedName: 'tower', allowedExtensions: ['vnr'] });
     await flush();
     await flush();
     key(q('input[aria-label="File name"]'), 'Enter');
     await flush();
-    expect(confirm).toHaveBeenCalledWith('"tower.vnr" already exists in this folder.\n\nDo you want to replace it?');
+    expect(confirm).not.toHaveBeenCalled();
+    expect(q('[role="alertdialog"] .vtfb-ask-text').textContent).toBe('"tower.vnr" already exists in this folder.\n\nDo you want to replace it?');
+    // The dialog's own keys wait for the answer.
+    key(q('input[aria-label="File name"]'), 'Enter');
+    await flush();
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    key(q('[role="alertdialog"]'), 'Escape');
+    await flush();
+    expect(q('[role="alertdialog"]')).toBeNull();
+    expect(q('.vtfb-backdrop')).not.toBeNull();
     expect(q('.vtfb-status').textContent).toBe('Save cancelled. Choose a different file name.');
     expect(invoke.mock.calls.some((c) => c[0] === 'file-browser:write-text')).toBe(false);
     const name = q<HTMLInputElement>('input[aria-label="File name"]');

@@ -160,7 +160,7 @@ const ICONS = {
 const STYLE_ID = 'vt-file-browser-styles';
 const CSS = `
 .vtfb-backdrop{position:fixed;inset:0;background:rgba(0,0,0,.25);z-index:20000;display:flex;align-items:center;justify-content:center;font:12px "Segoe UI",Tahoma,sans-serif;color:#1b1b1b}
-.vtfb-dialog{width:940px;height:640px;max-width:calc(100vw - 40px);max-height:calc(100vh - 48px);background:#f3f3f3;border:1px solid #c8c8c8;border-radius:8px;box-shadow:0 12px 32px rgba(0,0,0,.28);display:flex;flex-direction:column;overflow:hidden}
+.vtfb-dialog{position:relative;width:940px;height:640px;max-width:calc(100vw - 40px);max-height:calc(100vh - 48px);background:#f3f3f3;border:1px solid #c8c8c8;border-radius:8px;box-shadow:0 12px 32px rgba(0,0,0,.28);display:flex;flex-direction:column;overflow:hidden}
 .vtfb-title{height:36px;display:flex;align-items:center;gap:8px;padding-left:12px;background:#fff;flex:none}
 .vtfb-title-text{flex:1;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .vtfb-close{width:46px;height:36px;border:0;background:transparent;font-size:14px;cursor:pointer;color:#1b1b1b}
@@ -199,6 +199,10 @@ const CSS = `
 .vtfb-menu{position:absolute;bottom:100%;left:0;min-width:240px;background:#fff;border:1px solid #c8c8c8;border-radius:4px;box-shadow:0 4px 12px rgba(0,0,0,.18);padding:4px;margin-bottom:4px}
 .vtfb-menu button{display:block;width:100%;text-align:left;border:0;background:transparent;padding:6px 8px;font:inherit;cursor:pointer}
 .vtfb-menu button:hover{background:#eef4fb}
+.vtfb-ask{position:absolute;inset:0;background:rgba(0,0,0,.2);display:flex;align-items:center;justify-content:center}
+.vtfb-ask-box{background:#fff;border:1px solid #c8c8c8;border-radius:6px;box-shadow:0 8px 24px rgba(0,0,0,.25);padding:16px 18px;min-width:320px;max-width:460px;display:flex;flex-direction:column;gap:12px}
+.vtfb-ask-text{white-space:pre-wrap;word-break:break-word}
+.vtfb-ask-buttons{display:flex;justify-content:flex-end;gap:8px}
 `;
 
 function injectStyles() {
@@ -334,6 +338,57 @@ async function runCustomBrowser(
     status.classList.toggle('error', error);
     status.title = text;
   };
+
+  // In the desktop host nobody answers the page's own confirm and prompt boxes, so the
+  // dialog asks its questions itself, over its own contents. Resolves with the text of
+  // the field (or "" without one) on OK, null on Cancel or Escape.
+  let asking = false;
+  const ask = (message: string, field?: { label: string; value: string }): Promise<string | null> =>
+    new Promise((resolve) => {
+      asking = true;
+      const layer = el('div', 'vtfb-ask');
+      const box = el('div', 'vtfb-ask-box');
+      box.setAttribute('role', 'alertdialog');
+      box.setAttribute('aria-modal', 'true');
+      box.setAttribute('aria-label', field ? field.label : message.split('\n')[0]);
+      const text = el('div', 'vtfb-ask-text', field ? field.label : message);
+      const input = field ? el('input', 'vtfb-field') : null;
+      if (input && field) {
+        input.value = field.value;
+        input.setAttribute('aria-label', field.label);
+      }
+      const buttons = el('div', 'vtfb-ask-buttons');
+      const ok = el('button', 'vtfb-btn vtfb-main', 'OK');
+      const no = el('button', 'vtfb-btn vtfb-cancel', 'Cancel');
+      ok.type = 'button';
+      no.type = 'button';
+      buttons.append(ok, no);
+      box.append(text, ...(input ? [input] : []), buttons);
+      layer.append(box);
+      const finish = (answer: string | null) => {
+        if (!asking) return;
+        asking = false;
+        layer.remove();
+        resolve(answer);
+      };
+      ok.addEventListener('click', () => finish(input ? input.value : ''));
+      no.addEventListener('click', () => finish(null));
+      layer.addEventListener('keydown', (e) => {
+        e.stopPropagation();
+        if (e.key === 'Escape') {
+          e.preventDefault();
+          finish(null);
+        } else if (e.key === 'Enter' && e.target !== no) {
+          e.preventDefault();
+          finish(input ? input.value : '');
+        }
+      });
+      dialog.append(layer);
+      if (input) {
+        input.focus();
+        input.select();
+      } else ok.focus();
+    });
 
   let menu: HTMLDivElement | null = null;
   const closeMenu = () => {
@@ -482,9 +537,13 @@ async function runCustomBrowser(
     }
     if (!name.toLowerCase().endsWith(`.${type.extension}`)) name = `${name}.${type.extension}`;
     const clash = state.entries.find((e) => !e.isDirectory && e.name.toLowerCase() === name.toLowerCase());
-    if (clash && !window.confirm(`"${name}" already exists in this folder.\n\nDo you want to replace it?`)) {
-      setStatus('Save cancelled. Choose a different file name.');
-      return;
+    if (clash) {
+      const replace = (await ask(`"${name}" already exists in this folder.\n\nDo you want to replace it?`)) !== null;
+      if (state.disposed) return;
+      if (!replace) {
+        setStatus('Save cancelled. Choose a different file name.');
+        return;
+      }
     }
     const answer = await invoke(REQUESTS.writeTextFile, {
       filePath: joinPath(state.currentPath, name),
@@ -516,7 +575,8 @@ async function runCustomBrowser(
   };
 
   function onKey(e: KeyboardEvent) {
-    if (state.disposed) return;
+    // A question of the dialog answers its own keys.
+    if (state.disposed || asking) return;
     if (e.key === 'Escape') {
       e.preventDefault();
       cancel();
@@ -565,8 +625,9 @@ async function runCustomBrowser(
     setStatus(`Ready to save as ${currentType().extension.toUpperCase()}`);
   });
   newFolderBtn.addEventListener('click', async () => {
-    const name = window.prompt('Folder name', 'New Folder');
-    if (name === null || name.trim() === '') return;
+    if (asking) return;
+    const name = await ask('Folder name', { label: 'Folder name', value: 'New Folder' });
+    if (state.disposed || name === null || name.trim() === '') return;
     const answer = await invoke(REQUESTS.createFolder, { directoryPath: state.currentPath, folderName: name.trim() }).catch(() => null);
     if (state.disposed) return;
     if (answer && answer.success) {

@@ -332,10 +332,11 @@ describe('the host file browser', () => {
     const existing = writeProject(app.documents, 'Tower.vnr', 'old');
     await app.page.keyboard.press('Control+Shift+S');
     await saveAsInDocuments(app, 'Tower');
-    await until(() => app.confirms.length === 1);
-    app.confirmAnswer = false;
-    expect(app.confirms[0]).toBe('"Tower.vnr" already exists in this folder.\n\nDo you want to replace it?');
-    // The first answer was yes: written over the listed file.
+    // Asked inside the dialog: the host answers no page box but with Cancel.
+    const question = saveDialog(app).getByRole('alertdialog');
+    await question.waitFor();
+    expect(await question.locator('.vtfb-ask-text').textContent()).toBe('"Tower.vnr" already exists in this folder.\n\nDo you want to replace it?');
+    await question.getByRole('button', { name: 'OK' }).click();
     await saveDialog(app).waitFor({ state: 'detached' });
     await until(() => fs.readFileSync(existing, 'utf8') !== 'old');
 
@@ -345,11 +346,15 @@ describe('the host file browser', () => {
     // The listed name is matched without regard to case.
     await dialog.getByLabel('File name').fill('TOWER.VNR');
     await dialog.getByLabel('File name').press('Enter');
+    const again = dialog.getByRole('alertdialog');
+    expect(await again.locator('.vtfb-ask-text').textContent()).toBe('"TOWER.VNR" already exists in this folder.\n\nDo you want to replace it?');
+    await again.getByRole('button', { name: 'Cancel' }).click();
     await dialog.getByText('Save cancelled. Choose a different file name.').waitFor();
-    expect(app.confirms[1]).toBe('"TOWER.VNR" already exists in this folder.\n\nDo you want to replace it?');
+    expect(app.confirms).toEqual([]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
   });
+
 });
 
 describe('the host file browser, failures', () => {
