@@ -109,36 +109,21 @@ describe('SplashScreen timing', () => {
   });
 
   it.each([
-    // [ms from the start of the boot layer's fade-in to the first render, ms the splash stays after the render]
-    [300, 500],
-    [0, 800],
-    [900, 0],
-  ])('boot layer faded in from %i ms before the render: ends %i ms after it, whatever paint is reported', async (before, stays) => {
-    noteBootLayer(performance.now() - before);
+    // [ms from the start of the boot layer's animation to the first render, its delay (none, or
+    // negative when the window's start page showed the layer earlier), ms the splash stays after the render]
+    [300, undefined, 500],
+    [0, undefined, 800],
+    [900, undefined, 0],
+    [100, -200, 500],
+    [100, 0, 700],
+    [50, -900, 0],
+  ])('boot layer started %i ms before the render with delay %s ms: ends %i ms after it, whatever paint is reported', async (before, delay, stays) => {
+    noteBootLayer(performance.now() - before, delay);
     const done = vi.fn();
     mount(done);
     await act(async () => {
       // a paint reported late must not move the end
       reportFirstPaint(performance.now());
-      vi.advanceTimersByTime(Math.max(0, stays - 1));
-    });
-    if (stays > 0) expect(done).not.toHaveBeenCalled();
-    await act(async () => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(done).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    // [ms from the layer's start to the render, its delay, ms the splash stays after the render]
-    [100, -200, 500],
-    [100, 0, 700],
-    [50, -900, 0],
-  ])('boot layer started %i ms before the render with delay %i ms: ends %i ms after it', async (before, delay, stays) => {
-    noteBootLayer(performance.now() - before, delay);
-    const done = vi.fn();
-    mount(done);
-    await act(async () => {
       vi.advanceTimersByTime(Math.max(0, stays - 1));
     });
     if (stays > 0) expect(done).not.toHaveBeenCalled();
