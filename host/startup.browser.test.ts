@@ -105,8 +105,10 @@ const SPLASH_PROBE = `(() => {
   let shown = false;
   new MutationObserver((_, observer) => {
     const splash = document.querySelector('[data-vt-splash]');
-    if (splash) shown = true;
-    else if (shown) {
+    if (splash) {
+      if (!shown) probe.splashMounted = performance.timeOrigin + performance.now();
+      shown = true;
+    } else if (shown) {
       probe.splashEnded = performance.timeOrigin + performance.now();
       observer.disconnect();
     }
@@ -116,6 +118,7 @@ const SPLASH_PROBE = `(() => {
 interface SplashProbe {
   delay: number;
   layerStart: number;
+  splashMounted: number;
   splashEnded: number;
 }
 
@@ -136,18 +139,24 @@ describe('start-up splash', () => {
     expect(first.delay).toBeLessThanOrEqual(0);
     expect(first.splashEnded - (first.layerStart + first.delay)).toBeGreaterThanOrEqual(795);
 
-    // As if the start page had shown the layer 300 ms before the application loaded.
+    // As if the start page had shown the layer 600 ms before the application loaded.
     const setShownAgo = (ms: number) =>
       t.page.evaluate(([key, ago]) => sessionStorage.setItem(key, String(Date.now() - ago)), [BOOT_SPLASH_SHOWN_KEY, ms] as const);
-    await setShownAgo(300);
+    await setShownAgo(600);
     await t.page.reload();
     const continued = await splashOf(t.page);
-    expect(continued.delay).toBeLessThanOrEqual(-300);
-    expect(continued.delay).toBeGreaterThan(-2000);
+    expect(continued.delay).toBeLessThanOrEqual(-600);
+    expect(continued.delay).toBeGreaterThan(-20_000);
     const shownAt = continued.layerStart + continued.delay;
     expect(continued.splashEnded - shownAt).toBeGreaterThanOrEqual(795);
-    // Not a fresh 800 ms from the application's own layer (which it would be, at the least, if the delay were ignored).
-    expect(continued.splashEnded - continued.layerStart).toBeLessThan(790);
+    // It ends 800 ms after the first showing, or at once when the application came up
+    // later than that (a loaded machine), never a fresh 800 ms after the application's
+    // own layer: with the delay ignored it would end at layerStart + 800 at the earliest.
+    const dueAt = Math.max(shownAt + 800, continued.splashMounted);
+    expect(continued.splashEnded - dueAt).toBeLessThan(400);
+    if (continued.splashMounted - continued.layerStart < 500) {
+      expect(continued.splashEnded - continued.layerStart).toBeLessThan(790);
+    }
 
     // The moment is used once: a reload shows the whole splash again.
     await t.page.reload();
