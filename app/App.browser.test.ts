@@ -24,12 +24,29 @@ describe('in the host window', () => {
     const requests: string[] = [];
     const onRequest = (r: { url(): string }) => requests.push(r.url());
     t.page.on('request', onRequest);
+    // Watched from inside the page: on a busy machine the splash may already have been
+    // on show for its 800 ms (as the boot layer) when the application comes up, and
+    // then it is gone again before a poll from outside would see it.
+    await t.page.addInitScript((heading) => {
+      if (window.top !== window) return;
+      const seen: { splash: boolean; headingUnderSplash: boolean } = { splash: false, headingUnderSplash: false };
+      (window as unknown as { __splashSeen: typeof seen }).__splashSeen = seen;
+      new MutationObserver(() => {
+        if (!document.querySelector('[data-vt-splash]')) return;
+        seen.splash = true;
+        for (const h of document.querySelectorAll('h1, h2')) {
+          if (h.textContent === heading && h.checkVisibility()) seen.headingUnderSplash = true;
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    }, HEADING);
     await openFresh();
-    await t.page.locator('[data-vt-splash]').waitFor();
-    // Rendered behind the splash at most, hidden.
-    expect(await t.page.getByText(HEADING).filter({ visible: true }).count()).toBe(0);
     await t.page.getByRole('heading', { name: HEADING }).waitFor();
     expect(await t.page.locator('[data-vt-splash]').count()).toBe(0);
+    // The splash came first; the dashboard was rendered behind it at most, hidden.
+    expect(await t.page.evaluate(() => (window as unknown as { __splashSeen: unknown }).__splashSeen)).toEqual({
+      splash: true,
+      headingUnderSplash: false,
+    });
     const ids = await t.page.locator('[data-vt-module-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-vt-module-card')));
     expect(ids).toEqual([
       'domestic-water',

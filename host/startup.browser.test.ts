@@ -90,23 +90,29 @@ describe('main window', () => {
 });
 
 // Notes, in each document, how the boot splash layer's fade-in was set up and when
-// the application's splash ended (epoch ms).
+// the application's splash came and went (epoch ms). On a busy machine the
+// application may replace the layer before its first frame: no layer start then.
 const SPLASH_PROBE = `(() => {
   if (window.top !== window) return;
   const probe = (window.__splashProbe = {});
   const tick = () => {
-    const animation = document.getElementById('vt-boot-splash')?.getAnimations()[0];
+    const layer = document.getElementById('vt-boot-splash');
+    const animation = layer?.getAnimations()[0];
     if (animation && typeof animation.startTime === 'number') {
       probe.delay = Number(animation.effect.getTiming().delay);
       probe.layerStart = performance.timeOrigin + animation.startTime;
-    } else requestAnimationFrame(tick);
+    } else if (layer || !document.querySelector('[data-vt-splash]')) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
   let shown = false;
   new MutationObserver((_, observer) => {
     const splash = document.querySelector('[data-vt-splash]');
     if (splash) {
-      if (!shown) probe.splashMounted = performance.timeOrigin + performance.now();
+      if (!shown) {
+        probe.splashMounted = performance.timeOrigin + performance.now();
+        // How long the splash took itself to have been shown already, at its first render.
+        probe.splashElapsed = -parseFloat(splash.style.animationDelay || '0');
+      }
       shown = true;
     } else if (shown) {
       probe.splashEnded = performance.timeOrigin + performance.now();
@@ -116,18 +122,24 @@ const SPLASH_PROBE = `(() => {
 })();`;
 
 interface SplashProbe {
-  delay: number;
-  layerStart: number;
+  delay?: number;
+  layerStart?: number;
   splashMounted: number;
+  splashElapsed: number;
   splashEnded: number;
 }
 
 async function splashOf(page: TestHost['page']): Promise<SplashProbe> {
-  await page.waitForFunction(() => {
-    const p = (window as unknown as { __splashProbe?: Partial<SplashProbe> }).__splashProbe;
-    return p?.splashEnded !== undefined && p.layerStart !== undefined;
-  });
+  await page.waitForFunction(() => (window as unknown as { __splashProbe?: Partial<SplashProbe> }).__splashProbe?.splashEnded !== undefined);
   return page.evaluate(() => (window as unknown as { __splashProbe: SplashProbe }).__splashProbe);
+}
+
+// A splash counted from the application's own layer (when that layer got a frame).
+function expectFreshSplash(p: SplashProbe) {
+  if (p.layerStart === undefined) return;
+  expect(p.delay).toBe(0);
+  expect(p.splashElapsed).toBeLessThanOrEqual(p.splashMounted - p.layerStart + 5);
+  expect(p.splashEnded - p.layerStart).toBeGreaterThanOrEqual(795);
 }
 
 describe('start-up splash', () => {
@@ -136,39 +148,45 @@ describe('start-up splash', () => {
     const t = await launch({ extensions: [...defaultHostExtensions(), probe] });
     // The window opened on the start page, which noted when it showed the layer.
     const first = await splashOf(t.page);
-    expect(first.delay).toBeLessThanOrEqual(0);
-    expect(first.splashEnded - (first.layerStart + first.delay)).toBeGreaterThanOrEqual(795);
+    if (first.layerStart !== undefined && first.delay !== undefined) {
+      expect(first.delay).toBeLessThanOrEqual(0);
+      expect(first.splashEnded - (first.layerStart + first.delay)).toBeGreaterThanOrEqual(795);
+    }
 
     // As if the start page had shown the layer 600 ms before the application loaded.
     const setShownAgo = (ms: number) =>
-      t.page.evaluate(([key, ago]) => sessionStorage.setItem(key, String(Date.now() - ago)), [BOOT_SPLASH_SHOWN_KEY, ms] as const);
-    await setShownAgo(600);
+      t.page.evaluate(([key, ago]) => {
+        const at = Date.now() - ago;
+        sessionStorage.setItem(key, String(at));
+        return at;
+      }, [BOOT_SPLASH_SHOWN_KEY, ms] as const);
+    const shownAt = await setShownAgo(600);
     await t.page.reload();
     const continued = await splashOf(t.page);
-    expect(continued.delay).toBeLessThanOrEqual(-600);
-    expect(continued.delay).toBeGreaterThan(-20_000);
-    const shownAt = continued.layerStart + continued.delay;
-    expect(continued.splashEnded - shownAt).toBeGreaterThanOrEqual(795);
-    // It ends 800 ms after the first showing, or at once when the application came up
-    // later than that (a loaded machine), never a fresh 800 ms after the application's
-    // own layer: with the delay ignored it would end at layerStart + 800 at the earliest.
-    const dueAt = Math.max(shownAt + 800, continued.splashMounted);
-    expect(continued.splashEnded - dueAt).toBeLessThan(400);
-    if (continued.splashMounted - continued.layerStart < 500) {
+    if (continued.delay !== undefined) {
+      expect(continued.delay).toBeLessThanOrEqual(-600);
+      expect(continued.delay).toBeGreaterThan(-20_000);
+    }
+    // Never shorter than 800 ms from the first showing (a little slack for the two clocks).
+    expect(continued.splashEnded - shownAt).toBeGreaterThanOrEqual(780);
+    // It counts from that showing, not from the application's own layer: at its first
+    // render it took itself to have been shown for about as long as the page had been
+    // up since the showing (both are capped at 800 ms). Counted from the application's
+    // layer instead, it would be at least 600 ms less.
+    expect(continued.splashElapsed).toBeGreaterThanOrEqual(Math.min(800, continued.splashMounted - shownAt - 300));
+    // On a machine quick enough to tell, it also ends before a fresh 800 ms from that layer.
+    if (continued.layerStart !== undefined && continued.splashMounted - continued.layerStart < 300) {
       expect(continued.splashEnded - continued.layerStart).toBeLessThan(790);
     }
 
     // The moment is used once: a reload shows the whole splash again.
     await t.page.reload();
-    const again = await splashOf(t.page);
-    expect(again.delay).toBe(0);
-    expect(again.splashEnded - again.layerStart).toBeGreaterThanOrEqual(795);
+    expectFreshSplash(await splashOf(t.page));
 
     // A moment from another start is ignored.
     await setShownAgo(120_000);
     await t.page.reload();
-    const stale = await splashOf(t.page);
-    expect(stale.delay).toBe(0);
+    expectFreshSplash(await splashOf(t.page));
     expect(await t.page.evaluate((key) => sessionStorage.getItem(key), BOOT_SPLASH_SHOWN_KEY)).toBeNull();
   });
 });

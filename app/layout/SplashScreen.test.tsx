@@ -133,10 +133,49 @@ describe('SplashScreen timing', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('a boot layer whose fade-in has not begun counts from the render', async () => {
-    noteBootLayer(null);
+  it.each([
+    // [the layer's styled animation delay, ms the splash stays after the render]
+    ['', 800],
+    ['0s', 800],
+    ['-0.3s', 500],
+    ['-1200ms', 0],
+  ])('a boot layer whose fade-in has already ended, styled delay "%s", ends %i ms after the render', async (delay, stays) => {
+    const layer = document.createElement('div');
+    layer.id = 'vt-boot-splash';
+    layer.style.animationDelay = delay;
+    Object.assign(layer, { getAnimations: () => [] });
+    document.body.appendChild(layer);
+    noteBootSplash();
+    layer.remove();
     const done = vi.fn();
     mount(done);
-    await expectEndAfter(done, 800);
+    await act(async () => {
+      vi.advanceTimersByTime(Math.max(0, stays - 1));
+    });
+    if (stays > 0) expect(done).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // [its delay, ms the splash stays after the render]
+    [undefined, 800],
+    [0, 800],
+    [-300, 500],
+    [-1200, 0],
+  ])('a boot layer whose fade-in has not begun, delay %s ms, ends %i ms after the render', async (delay, stays) => {
+    noteBootLayer(null, delay);
+    const done = vi.fn();
+    mount(done);
+    if (stays > 0) {
+      await expectEndAfter(done, stays);
+    } else {
+      await act(async () => {
+        vi.advanceTimersByTime(0);
+      });
+      expect(done).toHaveBeenCalledTimes(1);
+    }
   });
 });

@@ -12,6 +12,15 @@ let bootSplashSeen = false;
 // When the boot layer's fade-in began (performance.now() time), if it has.
 let bootShownAt: number | null = null;
 
+// The layer's own animation delay as styled (the host sets it for a carried-over fade-in).
+function styledDelay(layer: Element): number {
+  const text = typeof getComputedStyle === 'function' ? getComputedStyle(layer).animationDelay.split(',')[0].trim() : '';
+  const match = /^(-?[\d.]+(?:e-?\d+)?)(ms|s)$/i.exec(text);
+  if (!match) return 0;
+  const value = Number(match[1]);
+  return match[2].toLowerCase() === 's' ? value * 1000 : value;
+}
+
 // The layer's animation starts in the first frame that shows it and records that
 // frame's time; a negative delay means the layer was shown that much earlier (in
 // the desktop window's start page). The paint timing entry is no stand-in: the
@@ -21,8 +30,14 @@ function bootAnimationStart(layer: Element): number | null {
   try {
     const animation = layer.getAnimations?.()[0];
     const started = animation?.startTime;
-    if (typeof started !== 'number' || !Number.isFinite(started)) return null;
-    const delay = Number(animation?.effect?.getTiming?.().delay ?? 0);
+    const delay = animation ? Number(animation.effect?.getTiming?.().delay ?? 0) : styledDelay(layer);
+    if (typeof started !== 'number' || !Number.isFinite(started)) {
+      // On a busy machine the application can run before the layer's first frame,
+      // or after a carried-over fade-in would already have ended (the animation is
+      // then gone); the splash still counts from the earlier showing, which lies at
+      // least that far back from now.
+      return Number.isFinite(delay) && delay < 0 ? performance.now() + delay : null;
+    }
     return Number.isFinite(delay) ? started + delay : started;
   } catch {
     return null;

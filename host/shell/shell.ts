@@ -83,8 +83,10 @@ function bootSplashContinuationScript(origin: string): string {
       const shownAt = Number(raw);
       if (!Number.isFinite(shownAt)) return;
       const sheet = new CSSStyleSheet();
-      const follow = () => {
-        const elapsed = Math.max(0, performance.timeOrigin + performance.now() - shownAt);
+      // In a frame callback, the frame's own time: the one the animation starts at.
+      const follow = (frameTime) => {
+        const now = typeof frameTime === 'number' ? frameTime : performance.now();
+        const elapsed = Math.max(0, performance.timeOrigin + now - shownAt);
         // Anything older belongs to another start.
         if (elapsed > 60000) return;
         sheet.replaceSync(':root { ${BOOT_SPLASH_DELAY_PROPERTY}: ' + (-elapsed).toFixed(1) + 'ms; }');
