@@ -93,9 +93,9 @@ describe('SplashScreen timing', () => {
 
   const expectEndAfter = async (done: () => void, ms: number) => {
     await act(async () => {
-      vi.advanceTimersByTime(ms - 1);
+      vi.advanceTimersByTime(Math.max(0, ms - 1));
     });
-    expect(done).not.toHaveBeenCalled();
+    if (ms > 0) expect(done).not.toHaveBeenCalled();
     await act(async () => {
       vi.advanceTimersByTime(1);
     });
@@ -124,13 +124,8 @@ describe('SplashScreen timing', () => {
     await act(async () => {
       // a paint reported late must not move the end
       reportFirstPaint(performance.now());
-      vi.advanceTimersByTime(Math.max(0, stays - 1));
     });
-    if (stays > 0) expect(done).not.toHaveBeenCalled();
-    await act(async () => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(done).toHaveBeenCalledTimes(1);
+    await expectEndAfter(done, stays);
   });
 
   it.each([
@@ -149,14 +144,7 @@ describe('SplashScreen timing', () => {
     layer.remove();
     const done = vi.fn();
     mount(done);
-    await act(async () => {
-      vi.advanceTimersByTime(Math.max(0, stays - 1));
-    });
-    if (stays > 0) expect(done).not.toHaveBeenCalled();
-    await act(async () => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(done).toHaveBeenCalledTimes(1);
+    await expectEndAfter(done, stays);
   });
 
   it.each([
@@ -169,13 +157,6 @@ describe('SplashScreen timing', () => {
     noteBootLayer(null, delay);
     const done = vi.fn();
     mount(done);
-    if (stays > 0) {
-      await expectEndAfter(done, stays);
-    } else {
-      await act(async () => {
-        vi.advanceTimersByTime(0);
-      });
-      expect(done).toHaveBeenCalledTimes(1);
-    }
+    await expectEndAfter(done, stays);
   });
 });
