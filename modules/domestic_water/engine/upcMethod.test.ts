@@ -200,6 +200,39 @@ describe('calculateUpcSystem: sizing', () => {
   });
 });
 
+describe('calculateUpcSystem: a pipe of another material than the main', () => {
+  // A riser or branch series left blank falls back to the main's series only when the pipe is
+  // the main's material: a PP-R series gives PEX and HDPE no pipe and mislabels metal pipe.
+  it.each([
+    ['PEX', /^[\d/ -]+" \(PEX-A\) - /],
+    ['HDPE', /\(PE100 SDR 11\) - /],
+    ['Copper', /^[\d/ -]+" \(Type L\) - /],
+    ['CPVC', /\(FlowGuard Gold CTS\) - /],
+  ])('a %s riser without a series of its own takes its material default', (riserPipeMaterial, label) => {
+    const structure = { floors, numberOfRisers: 1, mainSupplyPipeLength: 30, mainPipeMaterial: 'PPR', mainPipeSeriesType: 'PN10 SDR 11', riserPipeMaterial };
+    const r = calculateUpcSystem([area('a', { pipeMaterial: 'PPR', pipeSeriesType: 'PN10 SDR 11', fixtures: [lav(4), wc(4)] })], structure);
+    expect(r.riserCalculations[0].sizingIssue).toBeUndefined();
+    expect(r.riserCalculations[0].recommendedPipeSize.cold).toMatch(label);
+    expect(r.calculationValid).toBeUndefined();
+  });
+
+  it('a PEX branch without a series does not take the main series, in the system and on the wet-area screen', () => {
+    const structure = { floors, numberOfRisers: 1, mainSupplyPipeLength: 30, mainPipeMaterial: 'PPR', mainPipeSeriesType: 'PN10 SDR 11' };
+    const pex = area('a', { pipeMaterial: 'PEX' });
+    const r = calculateUpcSystem([pex], structure);
+    expect(r.branchCalculations[0].sizingIssue).toBeUndefined();
+    expect(r.branchCalculations[0].recommendedPipeSize.cold).toMatch(/\(PEX-A\) - /);
+    expect(sizeUpcBranch(pex, structure).recommendedPipeSize).toMatch(/\(PEX-A\) - /);
+  });
+
+  it('a series of the main still serves a pipe of the main material', () => {
+    const structure = { floors, numberOfRisers: 1, mainSupplyPipeLength: 30, mainPipeMaterial: 'PPR', mainPipeSeriesType: 'PN20 SDR 6' };
+    const r = calculateUpcSystem([area('a')], structure);
+    expect(r.riserCalculations[0].recommendedPipeSize.cold).toMatch(/\(PN20 SDR 6\)/);
+    expect(r.branchCalculations[0].recommendedPipeSize.cold).toMatch(/\(PN20 SDR 6\)/);
+  });
+});
+
 describe('sizeUpcBranch', () => {
   it('uses 100 ft when nothing gives a length; an area below the main gains table pressure', () => {
     const s = { floors: [{ id: 'g', elevation: 0 }, { id: 'b', elevation: -10 }] };

@@ -163,9 +163,21 @@ function readSupply(structure: Rec): Supply {
   };
 }
 
+// A series taken from another pipe serves only a pipe of that pipe's material: a PP-R series
+// leaves PEX and HDPE without a catalogue row and mislabels a metal pipe.
+function seriesOf(material: string, own: unknown, ...borrowed: ReadonlyArray<readonly [unknown, string]>): string {
+  const series = text(own);
+  if (series !== undefined) return series;
+  for (const [seriesText, ofMaterial] of borrowed) {
+    const other = text(seriesText);
+    if (other !== undefined && ofMaterial === material) return other;
+  }
+  return defaultPipeSeriesForMaterial(material);
+}
+
 function areaMaterial(area: Rec, structure: Rec): { material: string; series: string } {
   const material = text(area.pipeMaterial) ?? text(structure.mainPipeMaterial) ?? 'PPR';
-  const series = text(area.pipeSeriesType) ?? text(structure.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(material);
+  const series = seriesOf(material, area.pipeSeriesType, [structure.mainPipeSeriesType, text(structure.mainPipeMaterial) ?? 'PPR']);
   return { material, series };
 }
 
@@ -335,8 +347,12 @@ export function calculateUpcSystem(
     const row = lookupUpcBranchSize(w.total, Math.max(0, designSupply - TABLE_PSI_PER_FT * rise), s.mainLengthFt + rise + longestBranch);
     const first = group[0].area;
     const material = text(structure.riserPipeMaterial) ?? text(structure.mainPipeMaterial) ?? text(first.pipeMaterial) ?? 'PPR';
-    const series =
-      text(structure.riserPipeSeriesType) ?? text(structure.mainPipeSeriesType) ?? text(first.pipeSeriesType) ?? defaultPipeSeriesForMaterial(material);
+    const series = seriesOf(
+      material,
+      structure.riserPipeSeriesType,
+      [structure.mainPipeSeriesType, text(structure.mainPipeMaterial) ?? 'PPR'],
+      [first.pipeSeriesType, text(first.pipeMaterial) ?? 'PPR'],
+    );
     const sdr = text(structure.riserPipeHdpeSdr) ?? text(structure.mainPipeHdpeSdr) ?? first.hdpeSdr;
     let maxV = Math.min(...group.map((g) => velocityOr(g.area.maxWaterVelocity, 2.4)));
     if (material === 'Copper') maxV = Math.min(maxV, legs.hot > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
