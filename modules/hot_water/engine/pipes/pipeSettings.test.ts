@@ -143,6 +143,29 @@ describe('diameters', () => {
     expect(resolveHotWaterPipeBySizeText('', 'PPR', '', '')).toBeUndefined();
   });
 
+  // Metric projects label an inch pipe by its plastic-pipe DN (1 in is DN32),
+  // so the DN text must find the same row as the inch size it stands for.
+  it.each([
+    ['DN20', '1/2"', 'Copper', 'Type L'],
+    ['DN32', '1"', 'Copper', 'Type L'],
+    ['DN50', '1 1/2"', 'Copper', 'Type K'],
+    ['DN32', '1"', 'CPVC', 'Corzan Schedule 80'],
+    ['DN40', '1 1/4"', 'CPVC', 'Corzan Schedule 80'],
+    ['DN25', '3/4"', 'UPVC', 'Schedule 40'],
+    ['DN40', '1 1/4"', 'PEX', 'PEX-A'],
+  ])('%s resolves to the %s %s row', (dn, inch, material, series) => {
+    const byDn = resolveHotWaterPipeBySizeText(dn, material, series, '');
+    const byInch = resolveHotWaterPipeBySizeText(inch, material, series, '');
+    expect(byInch).toBeDefined();
+    expect(byDn).toEqual(byInch);
+  });
+
+  it('DN32 copper has the 1 in Type L bore', () => {
+    const cu = resolveHotWaterPipeBySizeText('DN32', 'Copper', 'Type L', '')!;
+    expect(cu.outerMm).toBeCloseTo(1.125 * 25.4, 9);
+    expect(cu.innerMm).toBeCloseTo(1.025 * 25.4, 9);
+  });
+
   it('resolves segment picks, spec first', () => {
     expect(resolveHotWaterSegmentPipe({ pipeSpec: { outerDiameter: 40, wallThickness: 3.7 }, nominalDiameter: 99 }, 'PPR', '', '', 'PPR', '', '')).toEqual({ outerMm: 40, innerMm: 32.6 });
     const cu = resolveHotWaterSegmentPipe({ nominalDiameter: 1 }, '', '', '', 'Copper', 'Type L', '')!;

@@ -15,6 +15,10 @@ import {
   normalizePipeSelection,
   parseNominalInches,
   pexSizeByNominal,
+  pexSizesByMaterial,
+  resolveDnSize,
+  resolveNominalInches,
+  upvcSizesBySchedule,
   type CatalogueRow,
 } from '../../../../foundation/pipes/catalogue';
 import { hdpeSdrSeries, hdpeSdrSeriesLabel, pprArticleCatalog } from '../../../../foundation/pipes/catalogueTables';
@@ -424,6 +428,33 @@ function inchRowByMm(mm: number, material: string, series: unknown): CatalogueRo
   }
 }
 
+/**
+ * The row of an inch catalogue that a DN label names. Metric labels give an
+ * inch pipe the DN of the plastic pipe of its nominal size (1 in is DN32), so
+ * the DN goes back through that ladder; read as millimetres it would name the
+ * next size up. Where sizes share a DN (3/8 and 1/2 in are both DN20), the
+ * largest is the size the DN stands for.
+ */
+function inchRowByDn(dn: number, material: string, series: unknown): CatalogueRow | undefined {
+  const s = typeof series === 'string' ? series : '';
+  let rows: readonly CatalogueRow[];
+  if (material === 'Copper') rows = copperRows(s || 'Type L');
+  else if (material === 'CPVC') rows = cpvcRows(s || 'Corzan Schedule 80');
+  else if (material === 'UPVC') rows = upvcSizesBySchedule(s || 'Schedule 40') as readonly CatalogueRow[];
+  else rows = pexSizesByMaterial(s.startsWith('PEX') ? s : 'PEX-A') as readonly CatalogueRow[];
+  let best: CatalogueRow | undefined;
+  let bestInches = 0;
+  for (const r of rows) {
+    if (resolveDnSize(r, material) !== dn) continue;
+    const inches = resolveNominalInches(r, material);
+    if (inches > bestInches) {
+      best = r;
+      bestInches = inches;
+    }
+  }
+  return best;
+}
+
 function nearestByNominal(mm: number, material: 'Copper' | 'CPVC', series: string): CatalogueRow | undefined {
   const rows: readonly CatalogueRow[] = material === 'Copper' ? copperRows(series) : cpvcRows(series);
   return nearestBy(rows, (r) => r.nominalDiameter, mm / 25.4);
@@ -449,7 +480,10 @@ export function resolveHotWaterPipeBySizeText(text: unknown, material: unknown, 
   if (dnMatch) {
     const dn = Number(dnMatch[1]);
     if (m === 'HDPE') row = hdpeRow(dn, series, sdr);
-    else if (isInchCatalogue(m)) row = inchRowByMm(dn, m.startsWith('PEX') ? 'PEX' : m, series);
+    else if (isInchCatalogue(m)) {
+      const inchMaterial = m.startsWith('PEX') ? 'PEX' : m;
+      row = inchRowByDn(dn, inchMaterial, series) ?? inchRowByMm(dn, inchMaterial, series);
+    }
     else if (isPp(m)) row = pprRow(dn, series, m);
   } else {
     const inches = parseNominalInches(size);
