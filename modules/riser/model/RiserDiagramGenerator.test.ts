@@ -462,6 +462,39 @@ describe('sizes from the sizing engines', () => {
     expect(segs[1].flowRate).toBeCloseTo(12, 9);
   });
 
+  it("takes a UPC riser's flow from the engine's riser demand, not the sum of its branches' peaks", () => {
+    // Ten floors of two 12.5 WSFU apartments: each branch peaks at 10.05 gpm, the
+    // 250 WSFU riser at 73.4 gpm (Chart A). Adding the branch peaks gave 201 gpm and a DN110 riser;
+    // at 73.4 gpm the riser is DN90, the 3 in row that the riser size table gives 250 WSFU.
+    const floors = Array.from({ length: 10 }, (_, i) => ({ id: `f${i}`, name: `L${i}`, elevation: 3 * i }));
+    const apartment = [
+      { fixtureType: 'Lavatory-Private-Faucet', count: 2 },
+      { fixtureType: 'Water Closet, 1.6 GPF Gravity Tank-Private-Gravity Tank', count: 2 },
+      { fixtureType: 'Bathtub or Combination Bath/Shower (fill)-Private-Faucet', count: 1 },
+      { fixtureType: 'Kitchen, domestic with or without dishwasher-Private-Faucet', count: 1 },
+    ];
+    const areas = floors.flatMap((f) =>
+      [1, 2].map((order) => ({ id: `${f.id}-${order}`, name: `Apt ${f.id}-${order}`, floorId: f.id, connectedToRiser: 1, order, fixtures: apartment, pipeMaterial: 'PPR', pipeSeriesType: 'PN10 SDR 11' })),
+    );
+    const s = structure({
+      pipeSizingMethod: 'upc-method',
+      plumbingCode: 'UPC',
+      floors,
+      municipalSupplyPressure: 80,
+      mainPipeElevation: -1,
+      riserPipeMaterial: 'PPR',
+      riserPipeSeriesType: 'PN10 SDR 11',
+    });
+    const gen = new RiserDiagramGenerator(s, { areas });
+    const engineRiser = (gen.systemCalculations!.results as Rec).riserCalculations[0];
+    expect(engineRiser.demandGPM.total).toBeCloseTo(73.4, 6);
+    expect(gen.upcRiserByNumber.get(1)).toMatchObject({ wsfu: 250, flowGPM: engineRiser.demandGPM.total, pipeSize: 'DN90' });
+    const segs = risers(gen.generateDiagramData())[0].properties.segments;
+    expect(segs[0].wsfu).toBe(250);
+    expect(segs[0].flowRate).toBeCloseTo(73.4, 6);
+    expect(segs[0].diameter).toBe('DN90');
+  });
+
   it('sizes a UPC riser from its total load, not from its first branch', () => {
     const s = structure({ pipeSizingMethod: 'upc-method' });
     const branch = (id: string) => ({ branchId: id, wsfu: { total: 20 }, demandGPM: { total: 0 }, recommendedPipeSize: { combined: '3/4"' } });

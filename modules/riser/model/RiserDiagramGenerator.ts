@@ -557,6 +557,13 @@ export class RiserDiagramGenerator {
         }
         // A riser carries the load of all its branches, so it is sized from its
         // total WSFU (as its segments are), never labelled with one branch's size.
+        // Its flow is the engine's demand of that total: the branches' peaks
+        // do not add up (ten floors of 10 gpm branches are a 73 gpm riser, not 200).
+        const engineRiserDemand = new Map<number, number>();
+        for (const r of asList(results?.riserCalculations)) {
+          const m = typeof r.riserId === 'string' ? /^riser-(\d+)$/.exec(r.riserId) : null;
+          if (m && finite(r.demandGPM?.total)) engineRiserDemand.set(Number(m[1]), r.demandGPM.total);
+        }
         for (let n = 1; n <= this.getTotalDiagramRisers(); n++) {
           const riserAreas = this.getAreasConnectedToGlobalRiser(n);
           let wsfu = 0;
@@ -566,6 +573,7 @@ export class RiserDiagramGenerator {
             wsfu += finite(b?.wsfu?.total) ? b!.wsfu.total : this.calculateAreaWSFU(a);
             if (finite(b?.demandGPM?.total)) flow += b!.demandGPM.total;
           }
+          flow = engineRiserDemand.get(n) ?? flow;
           const range = selectWsfuRangeRow(wsfu).nominalSize;
           const pick =
             flow > 0
