@@ -135,6 +135,8 @@ describe("E103.3 worksheet fittings", () => {
     });
   it.each([
     [[{ type: "elbow-90", quantity: 2 }], '1"', 6, undefined],
+    // A count stored as numeric text is the same count (the service main already reads it so).
+    [[{ type: "elbow-90", quantity: "2" }, { type: "tee", quantity: " 1 " }], '1"', 11, undefined],
     [
       [{ type: "elbow-90", quantity: 2 }, { type: "valve-ball", quantity: 1 }, { type: "reducer", quantity: 0 }],
       '1"',

@@ -24,6 +24,7 @@ import type {
 } from "./sizingTypes";
 import { systemDemandFor } from "./sizingTypes";
 import { resolveIpcDemandGpm, type SupplyKind } from "./wsfuToFlow";
+import { finiteOr } from "./wetAreaReaders";
 
 const GUIDANCE_MIN_MPS = 4 * 0.3048;
 const GUIDANCE_MAX_MPS = 8 * 0.3048;
@@ -169,7 +170,7 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
   } else if (Array.isArray(section.fittings)) {
     const unresolved: string[] = [];
     for (const f of section.fittings) {
-      const q = typeof f?.quantity === "number" && Number.isFinite(f.quantity) ? f.quantity : 0;
+      const q = finiteOr(f?.quantity, 0);
       const type = String(f?.type ?? "");
       const allowance = ipcFittingAllowanceByCode(type, trialSize);
       if (q > 0 && allowance === 0 && !unresolved.includes(type)) unresolved.push(type);
