@@ -185,6 +185,24 @@ describe('calculateNspcAppendixBSystem', () => {
     expect(r.pressureAdequate).toBe(false);
   });
 
+  it('a wet area off the critical path whose pipe cannot be chosen makes the run not valid', () => {
+    // The critical path is the top area; the ground area's steel branch has no candidate at all.
+    const top = area('top');
+    const steel = area('steel', { floorId: 'g', connectedToRiser: 2, pipeMaterial: 'Galvanized Steel' });
+    const r = calculateNspcAppendixBSystem([top, steel], { ...base, numberOfRisers: 2 });
+    expect(r.criticalPath.wetAreaId).toBe('top');
+    expect(r.segments.branch.selectedPipeLabel).not.toBe('N/A');
+    expect(r.calculationValid).toBe(false);
+    expect(r.limitationReason).toBe('One or more segments have no pipe size that satisfies the selected material and Appendix B constraints.');
+    expect(r.warnings).toContain('Unable to select one or more pipes for Appendix B calculations.');
+    expect(r.pressureAdequate).toBe(false);
+    // An area without load needs no pipe: it does not make the run fail.
+    const empty = area('empty', { floorId: 'g', connectedToRiser: 2, fixtures: [] });
+    const ok = calculateNspcAppendixBSystem([top, empty], { ...base, numberOfRisers: 2 });
+    expect(ok.calculationValid).toBeUndefined();
+    expect(ok.pressureAdequate).toBe(true);
+  });
+
   it('a PEX main without a series takes the PEX default series rather than no pipe', () => {
     const r = calculateNspcAppendixBSystem([area('a', { pipeMaterial: 'PEX' })], { ...base, mainPipeMaterial: 'PEX' });
     expect(r.segments.main.selectedPipeLabel).not.toBe('N/A');

@@ -538,6 +538,11 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
   let E = evaluations[0];
   for (const ev of evaluations) if (ev.requiredSupplyPressurePsi > E.requiredSupplyPressurePsi) E = ev;
   const unresolved = [...new Set(evaluations.flatMap((ev) => ev.unresolvedFittings))].sort();
+  // A wet area off the critical path that has no pipe for a flow it carries cannot be built
+  // either; left to the critical area alone, the run would read valid and adequate.
+  const lacksPipe = (ev: AppendixBAreaEvaluation) =>
+    (Q > 0 && !ev.mainPipe) || (ev.connectionType === 'riser' && ev.riserFlowGPM > 0 && !ev.riserPipe) || (ev.branchFlowGPM > 0 && !ev.branchPipe);
+  const unableToSelect = E.unableToSelect || evaluations.some((ev) => ev !== E && lacksPipe(ev));
 
   if (E.hasAmbiguousTee) {
     warnings.push('One or more fittings were entered as "Tee" without specifying run vs branch; their fitting loss remains unresolved.');
@@ -548,10 +553,10 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
     );
   }
   if (E.noPressureAvailable) warnings.push('No pressure is available for pipe friction after accounting for minimum outlet pressure, elevation, and meter loss.');
-  if (E.unableToSelect) warnings.push('Unable to select one or more pipes for Appendix B calculations.');
+  if (unableToSelect) warnings.push('Unable to select one or more pipes for Appendix B calculations.');
 
   const residual = A !== undefined ? A - M - E.staticHeadLossPsi - E.frictionLossPsi : P;
-  const pressureAdequate = !E.unableToSelect && unresolved.length === 0 && (A !== undefined ? residual >= P : calculatedMode);
+  const pressureAdequate = !unableToSelect && unresolved.length === 0 && (A !== undefined ? residual >= P : calculatedMode);
   const forFriction = A !== undefined ? A - P - E.staticHeadLossPsi - M : 0;
   const allowable = E.totalEquivalentLengthFt > 0 ? (forFriction / E.totalEquivalentLengthFt) * 100 : 0;
   if (!pressureAdequate) warnings.push('Residual pressure at the critical outlet is below the configured minimum outlet pressure.');
@@ -583,7 +588,7 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
   });
 
   const limitations: string[] = [];
-  if (E.unableToSelect) limitations.push('One or more segments have no pipe size that satisfies the selected material and Appendix B constraints.');
+  if (unableToSelect) limitations.push('One or more segments have no pipe size that satisfies the selected material and Appendix B constraints.');
   if (unresolved.length) {
     limitations.push(`No applicable source-backed NSPC Appendix B fitting-loss data is configured for ${unresolved.join(', ')}; reported pressure losses are partial.`);
   }
