@@ -217,6 +217,29 @@ describe('sizeHotWaterPipes with the domestic IPC E103.3 engine', () => {
   });
 });
 
+describe('sizeHotWaterPipes without a domestic structure in a metric project', () => {
+  // The assumed supply and operating pressures are 60 psi; a metric structure
+  // states pressures in kPa.
+  it('states the assumed 60 psi in kPa', () => {
+    const { calls, entries } = recordingEntries(segmentResult);
+    sizeHotWaterPipes(heaters, { unitsSystem: 'metric', pipeSizingMethod: 'ipc-e104-tabular' }, wetAreas, undefined, entries);
+    const structure = calls[0].args[1] as Rec;
+    expect(structure.municipalSupplyPressure).toBeCloseTo(60 * 6.89476, 6);
+    expect(structure.maximumOperatingPressure).toBeCloseTo(60 * 6.89476, 6);
+  });
+
+  it('sizes the E104.1 main at 60 psi, not 60 kPa', () => {
+    const areas = { areas: wetAreas.areas.map((a) => ({ ...a, connectedToRiser: 1 })) };
+    const metric = sizeHotWaterPipes(
+      heaters,
+      { unitsSystem: 'metric', pipeSizingMethod: 'ipc-e104-tabular', pipeMaterial: 'PPR', pipeSeriesType: 'PN10 SDR 11' },
+      areas,
+    );
+    expect(metric.main.pipeLabel).toMatch(/^DN\d+$/);
+    expect(metric.warnings.some((w) => w.includes('below the lowest pressure range'))).toBe(false);
+  });
+});
+
 describe('sizeHotWaterPipes with the domestic velocity engine', () => {
   const area = (pipeMaterial: string, pipeSeriesType: string) => ({
     areas: [

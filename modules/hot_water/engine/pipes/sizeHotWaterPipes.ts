@@ -8,6 +8,7 @@ import {
   ipcSimplePipeRows,
   type DomesticSizingEntries,
 } from '../domestic';
+import { psiToKpa } from '../../../../foundation/units';
 import { isRecord, type Rec } from '../util';
 import {
   dnOfText,
@@ -264,8 +265,11 @@ function buildEngineStructure(st: Rec, method: string, velocity: ReturnType<type
   }
   const mainMaterial = hwMain ?? 'CPVC';
   const rMaterial = riserMaterial ?? 'CPVC';
+  const unitsSystem = firstText(st.unitsSystem) ?? 'imperial';
+  // The assumed pressures are 60 psi; the engine reads a metric structure's pressures in kPa.
+  const assumedPressure = unitsSystem === 'metric' ? psiToKpa(60) : 60;
   return {
-    unitsSystem: firstText(st.unitsSystem) ?? 'imperial',
+    unitsSystem,
     systemType: 'flush-tank',
     plumbingCode: firstText(st.plumbingCode) ?? 'IPC',
     pipeSizingMethod: method,
@@ -287,8 +291,8 @@ function buildEngineStructure(st: Rec, method: string, velocity: ReturnType<type
     riserPipeMaterial: rMaterial,
     riserPipeSeriesType: riserSeries ?? 'Corzan Schedule 80',
     riserPipeHdpeSdr: firstText(st.riserPipeHdpeSdr, st.pipeHdpeSdr) ?? (rMaterial === 'HDPE' ? 'SDR 11' : undefined),
-    maximumOperatingPressure: st.maximumOperatingPressure ?? 60,
-    municipalSupplyPressure: 60,
+    maximumOperatingPressure: st.maximumOperatingPressure ?? assumedPressure,
+    municipalSupplyPressure: assumedPressure,
   };
 }
 
