@@ -360,12 +360,25 @@ export function hotWaterPipeSizeLabel(pick: unknown, material: unknown): string 
 /** Plastic-pipe DN of an inch size (continuing past 3 in, so large pipes are never labelled DN110). */
 export const inchToDn = (inches: number): number => inchesToPprDn(inches);
 
+const readsAsSize = (t: string) => /^DN\s*\d/i.test(t.trim()) || parseNominalInches(t) > 0;
+
+/**
+ * The size a size text names. "DN25 (3/4")" names the size in brackets; a UPC
+ * pick, "3/4" (Type L) - 6.2 ft/s", names the size before them, its brackets
+ * holding the series and its tail the velocity.
+ */
+function sizePart(text: string): string {
+  const paren = /\(([^)]*)\)/.exec(text);
+  if (paren && readsAsSize(paren[1])) return paren[1].trim();
+  return text.replace(/\(.*$/, '').replace(/\s+-\s.*$/, '').trim();
+}
+
 export function dnOfText(text: unknown): number {
   if (typeof text !== 'string') return 0;
   const t = text.trim();
   const m = /^DN\s*(\d+(?:\.\d+)?)/i.exec(t);
   if (m) return Number(m[1]);
-  return inchToDn(parseNominalInches(t));
+  return inchToDn(parseNominalInches(sizePart(t)));
 }
 
 export function normalizeHotWaterSizeText(text: unknown, metric: boolean): string {
@@ -473,8 +486,7 @@ export interface ResolvedPipe extends PipeDiameters {
 export function resolveHotWaterPipeBySizeText(text: unknown, material: unknown, series: unknown, sdr: unknown): ResolvedPipe | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined;
   const m = typeof material === 'string' ? material : '';
-  const paren = /\(([^)]*)\)/.exec(text);
-  const size = (paren ? paren[1] : text).trim();
+  const size = sizePart(text);
   const dnMatch = /^DN\s*(\d+(?:\.\d+)?)/i.exec(size);
   let row: CatalogueRow | undefined;
   if (dnMatch) {

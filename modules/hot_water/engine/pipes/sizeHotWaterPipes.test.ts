@@ -155,6 +155,31 @@ describe('sizeHotWaterPipes: reading results', () => {
     expect(r.main.pipeLabel).toBe('DN40 (1 1/4")');
   });
 
+  // UPC picks are labelled size, series in brackets, then the velocity.
+  it.each([
+    ['imperial', 'Copper', '3/4" (Type L) - 6.2 ft/s', 25, 0.785],
+    ['imperial', 'Copper', '5/8" (Type L) - 7.7 ft/s', 25, 0.666],
+    ['metric', 'Copper', 'DN25 (Type L) - 1.70 m/s', 25, 0.785],
+    ['metric', 'PPR', 'DN25 (PN10 SDR 11) - 1.62 m/s', 25, 20.4 / 25.4],
+  ])('UPC, %s %s: %s is a DN%s pipe of %s in bore', (unitsSystem, material, size, dn, boreIn) => {
+    const result = {
+      warnings: [],
+      totalWSFU: { hot: 2 },
+      systemDemand: { hotGPM: 5 },
+      branchCalculations: [{ branchId: 'a2', branchName: 'Bath 2 Branch', recommendedPipeSize: { hot: size }, wsfu: { hot: 2 }, demandGPM: { hot: 5 } }],
+      riserCalculations: [],
+      mainPipeSize: size,
+    };
+    const { entries } = recordingEntries(result);
+    const r = sizeHotWaterPipes(heaters, { pipeSizingMethod: 'upc-method', unitsSystem, pipeMaterial: material }, wetAreas, undefined, entries);
+    for (const e of [r.branches[0], r.main]) {
+      expect(e.pipeLabel).toBe(size);
+      expect(e.pipeDiameterMm).toBe(dn);
+      expect(e.pipeInnerDiameterIn).toBeCloseTo(boreIn, 6);
+      expect(e.innerDiameterMm).toBeCloseTo(boreIn * 25.4, 6);
+    }
+  });
+
   it('NSPC Appendix B segments: every supplied area per heater and one riser', () => {
     const seg = (label: string, inner: number, mps: number, gpm: number) => ({ selectedPipeLabel: label, selectedPipeInnerDiameterInches: inner, velocityMps: mps, flowGPM: gpm });
     const result = { segments: { main: seg('1 1/4"', 1.3, 1.5, 20), riser: seg('1"', 1.03, 2.5, 12), branch: seg('3/4"', 0.78, 1.2, 6) } };
