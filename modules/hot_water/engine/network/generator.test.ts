@@ -374,6 +374,14 @@ describe('pipe sizes on the network', () => {
     expect(net.floorAreaGroups[0].odid).toMatch(/^OD \d+\.\dmm \/ ID \d+\.\dmm$/);
   });
 
+  it('a wet-area fixture without a type adds no fixture units to the fallback', () => {
+    const own = areas2.map((a) => ({ ...a, id: `hw-${a.id}` }));
+    const heater = { ...wh, suppliedAreaIds: own.map((a) => a.id) };
+    const blank = { areas: wet.areas.map((a) => ({ ...a, fixtures: [...a.fixtures, { fixtureType: '', count: 5 }] })) };
+    const net = generateHotWaterNetwork(floors2, [whRecord], [heater], [], { areas: own, pipeSizingMethod: 'ipc-e103-segmented', pipeMaterial: 'Copper' }, [], blank);
+    expect(net.floorAreaGroups.map((g) => g.hwfu)).toEqual([2, 3]);
+  });
+
   it('without wet areas, groups fall back to the heater code fixtures', () => {
     const coded = { ...wh, codeFixtures: [{ fixtureKey: 'Shower head-Public-Mixing valve', count: 2 }, { fixtureKey: 'nonsense', count: 9 }] };
     const net = generateHotWaterNetwork(floors2, [whRecord], [coded], [], { areas: areas2, pipeSizingMethod: 'upc-method' });

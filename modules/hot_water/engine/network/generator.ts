@@ -462,8 +462,9 @@ export class HotWaterNetworkGenerator {
       if (parsed) row = rows.find((r) => str(r.fixture) === parsed.fixture && str(r.occupancy) === parsed.occupancy && str(r.typeOfSupplyControl) === parsed.supplyControl);
       if (!row) row = rows.find((r) => str(r.fixture) === type && str(r.occupancy) === occupancy && str(r.typeOfSupplyControl) === 'Faucet');
       if (!row) {
-        const needle = (parsed ? parsed.fixture : type).toLowerCase();
-        row = rows.find((r) => str(r.fixture).toLowerCase().includes(needle));
+        const needle = (parsed ? parsed.fixture : type).trim().toLowerCase();
+        // An empty name is contained in every row name: it must not take the first row's load.
+        if (needle !== '') row = rows.find((r) => str(r.fixture).toLowerCase().includes(needle));
       }
       if (!row) continue;
       const loads = row.loadValuesInWaterSupplyFixtureUnits;
