@@ -23,6 +23,7 @@ import {
   type Rec,
   defaultPipeSeriesForMaterial,
   finiteOr,
+  inheritedSeries,
   getWetAreaConnectionLabel,
   getWetAreaConnectionType,
   getWetAreaRiserNumber,
@@ -132,7 +133,7 @@ export function sizeIpcBranches(
     const demandGPM = { cold: d.gpm[0] + cont + eqF.coldGPM, hot: d.gpm[1] + eqF.hotGPM, total: d.gpm[2] + cont + eqF.totalGPM };
 
     const coldMaterial = text(rec?.pipeMaterial) ?? mainMaterial;
-    const coldSeries = text(rec?.pipeSeriesType) ?? text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(coldMaterial);
+    const coldSeries = text(rec?.pipeSeriesType) ?? inheritedSeries(coldMaterial, structure);
     const coldSdr = text(rec?.hdpeSdr) ?? text(structure?.mainPipeHdpeSdr);
     const hotMaterial = text(rec?.hotWaterPipeMaterial) ?? coldMaterial;
     const same = hotMaterial === coldMaterial;
@@ -261,7 +262,7 @@ export function sizeIpcRisers(
   const metric = structure?.unitsSystem === "metric";
   const mainElevation = finiteOr(structure?.mainPipeElevation, 0);
   const material = text(structure?.riserPipeMaterial) ?? text(structure?.mainPipeMaterial) ?? "PPR";
-  const series = text(structure?.riserPipeSeriesType) ?? text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(material);
+  const series = text(structure?.riserPipeSeriesType) ?? inheritedSeries(material, structure);
   const sdr = text(structure?.riserPipeHdpeSdr) ?? text(structure?.mainPipeHdpeSdr);
   const rating = minimumWorkingPressurePsi(structure);
   const floorOf = floorFinder(structure);

@@ -138,6 +138,21 @@ describe("E103.3 segmented system entry, up-feed", () => {
   });
 });
 
+describe("E103.3 riser pipe series", () => {
+  it("gives a riser of another material than the main its own default series, not the main's", () => {
+    const r = run([{ id: "a1", name: "Flat", floorId: "L1", connectedToRiser: 1, branchPipeLength: 20, fixtures: bathrooms(3) }], {
+      ...flat,
+      mainPipeMaterial: "PPR",
+      mainPipeSeriesType: "PN16 SDR 7.4",
+      riserPipeMaterial: "PEX",
+    });
+    const riser = r.sections!.find((s) => s.sectionId === "riser-1")!;
+    expect(riser.sizingIssue).toBeUndefined();
+    expect(riser.selectedPipeSeries).toBe("PEX-A");
+    expect(r.calculationValid).toBe(true);
+  });
+});
+
 describe("E103.3 segmented system entry, down-feed", () => {
   const floors = [
     { id: "F0", name: "Ground", elevation: 0 },

@@ -26,7 +26,7 @@ import {
   supplyPressureAtMainPsi,
 } from "./ipcSupport";
 import type { DownFeedStaticProfile, E103Section, IpcSizingResult } from "./sizingTypes";
-import { defaultPipeSeriesForMaterial, finiteOr, getWetAreaRiserNumber, isPumpHeaderArea, readNumber, text, type Rec } from "./wetAreaReaders";
+import { defaultPipeSeriesForMaterial, finiteOr, getWetAreaRiserNumber, inheritedSeries, isPumpHeaderArea, readNumber, text, type Rec } from "./wetAreaReaders";
 import { convertIpcWsfuToGpm } from "./wsfuToFlow";
 import { systemPressureToPsi } from "../../../foundation/units";
 
@@ -178,7 +178,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   const downFeed = datumFt !== undefined;
 
   const riserMaterial = text(structure?.riserPipeMaterial) ?? mainMaterial;
-  const riserSeries = text(structure?.riserPipeSeriesType) ?? text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(riserMaterial);
+  const riserSeries = text(structure?.riserPipeSeriesType) ?? inheritedSeries(riserMaterial, structure);
   const riserCount = Math.max(1, Math.floor(finiteOr(structure?.numberOfRisers, 1)) || 1);
   const riserSections: E103Section[] = [];
   const riserLowest = new Map<number, number>();

@@ -65,6 +65,28 @@ describe("IPC branch sizing", () => {
   });
 });
 
+describe("series of a branch or riser pipe that names none", () => {
+  // The main's series belongs to the main's material; a pipe of another material takes its own default.
+  const ppr = { ...base, mainPipeMaterial: "PPR", mainPipeSeriesType: "PN16 SDR 7.4" };
+  const bare = (material: string) => area({ pipeMaterial: material, pipeSeriesType: undefined, minWaterVelocity: 0.6, maxWaterVelocity: 2.4 });
+  it.each([["PEX"], ["HDPE"]])("sizes a %s branch under a PPR main", (material) => {
+    const [b] = branches([bare(material)], ppr);
+    expect(b.sizingIssue).toBeUndefined();
+    expect(b.sizingValid).toBe(true);
+    expect(b.recommendedPipeSize.combined).not.toBe("N/A");
+  });
+  it("sizes a PEX riser under a PPR main", () => {
+    const [r] = sizeIpcRisers([], { ...ppr, riserPipeMaterial: "PEX" }, "flushTanks", [bare("PPR")]);
+    expect(r.sizingIssue).toBeUndefined();
+    expect(r.sizingValid).toBe(true);
+  });
+  it("keeps the main's series for a pipe of the main's material", () => {
+    const s = { ...base, mainPipeSeriesType: "Type K" };
+    const [b] = branches([area({ pipeSeriesType: undefined })], s);
+    expect(b.hydraulicInputs!.pipeInnerDiameterIn).toBeCloseTo(0.995, 3);
+  });
+});
+
 describe("IPC riser sizing", () => {
   it("sizes one riser per riser number with areas and counts 0 risers as one", () => {
     const areas = [area({ id: "a", floorId: "L2" }), area({ id: "b", connectedToRiser: 3 }), area({ id: "h", connectionType: "pump-discharge-header" })];

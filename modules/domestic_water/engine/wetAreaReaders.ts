@@ -140,6 +140,16 @@ export function defaultPipeSeriesForMaterial(material: unknown): string {
   return DEFAULT_SERIES[m] ?? "PN10 SDR 11";
 }
 
+/**
+ * Series of a pipe that names none: the main's series when the pipe is of the main's
+ * material, else the material's own default (a PPR series names no PEX or HDPE pipe).
+ */
+export function inheritedSeries(material: string, structure: Rec): string {
+  const mainMaterial = text(structure?.mainPipeMaterial) ?? "PPR";
+  const mainSeries = material === mainMaterial ? text(structure?.mainPipeSeriesType) : undefined;
+  return mainSeries ?? defaultPipeSeriesForMaterial(material);
+}
+
 /** Non-blank trimmed text, else undefined. */
 export function text(value: unknown): string | undefined {
   if (typeof value !== "string") return undefined;
