@@ -27,6 +27,8 @@ describe('pipe size labels', () => {
     ['dn 32 (PN16)', 'Copper', 'imperial', 'DN32'],
     ['N/A', 'PPR', 'metric', 'N/A'],
     ['   ', 'PPR', 'metric', null],
+    ['3/4" (Type L)', 'Copper', 'metric', 'DN20'],
+    ['Cold: 1 1/4" (Type L) - 1.2 m/s', 'Copper', 'metric', 'DN32'],
   ])('labels %s of %s in a %s project as %s', (size, material, units, label) => {
     expect(formatPipeSizeLabel(size, material, units)).toBe(label);
   });

@@ -70,8 +70,10 @@ export function formatPipeSizeLabel(size: unknown, material: unknown, unitsSyste
   if (typeof size !== 'string' || size.trim() === '') return null;
   const dn = /DN\s*(\d+)/i.exec(size);
   if (dn) return `DN${Number(dn[1])}`;
-  if (unitsSystem !== 'metric') return getPipeSizeToken(size);
-  const inches = parseNominalSizeInches(size);
+  const token = getPipeSizeToken(size);
+  if (unitsSystem !== 'metric') return token;
+  // The size alone: a note after it ("3/4\" (Type L)") would read as 3 in.
+  const inches = parseNominalSizeInches(token);
   if (inches === 0) return size.trim();
   return `DN${dnForMaterial(inches, material)}`;
 }
