@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { convertIpcWsfuToGpm } from '../../domestic_water/engine/wsfuToFlow';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
-import { getComparablePipeDiameterMm } from './pipeSizeLabels';
+import { getComparablePipeDiameterMm, getMaterialAwarePipeSizeLabel } from './pipeSizeLabels';
 import type {
   BranchProperties,
   EquipmentProperties,
@@ -493,6 +493,53 @@ describe('sizes from the sizing engines', () => {
     expect(segs[0].wsfu).toBe(250);
     expect(segs[0].flowRate).toBeCloseTo(73.4, 6);
     expect(segs[0].diameter).toBe('DN90');
+  });
+
+  describe('a riser or branch of another material than the main, without a series of its own', () => {
+    // The main's PP-R series gives PEX and HDPE no catalogue row: the pick was lost and the
+    // drawing fell back to the table size. Each takes its own material's default series.
+    const pexRiser = { mainPipeMaterial: 'PPR', mainPipeSeriesType: 'PN10 SDR 11', riserPipeMaterial: 'PEX' };
+    const twoFloors = [area('a', 'f1', 10), area('b', 'f2', 10)];
+    const pexPick = (gpm: number, areas: Rec[], minimum?: string) =>
+      getMaterialAwarePipeSizeLabel({}, gpm, 'PEX', 'PEX-A', areas, minimum);
+    const upcEngine = (): Rec => ({
+      branchCalculations: ['a', 'b'].map((id) => ({ branchId: id, wsfu: { total: 10 }, demandGPM: { total: 8.4 }, recommendedPipeSize: { combined: '3/4"' } })),
+      riserCalculations: [{ riserId: 'riser-1', wsfu: { total: 20 }, demandGPM: { total: 15 } }],
+      mainPipeSize: '1"',
+    });
+
+    it.each([
+      ['upc-method', { upc: upcEngine } as RiserSizingEngines, 15, '1"'],
+      ['ipc-e104-tabular', { ipcE104Tabular: () => ipcResult([{ riserId: 'riser-1', demandGPM: { total: 15 }, recommendedPipeSize: { cold: '1"' }, sizingValid: true }]) } as RiserSizingEngines, convertIpcWsfuToGpm(20, 'flushTanks')!, '1"'],
+    ])('%s riser', (pipeSizingMethod, engines, gpm, minimum) => {
+      const gen = new RiserDiagramGenerator(structure({ pipeSizingMethod, mainPipeElevation: -2, ...pexRiser }), { areas: twoFloors }, engines);
+      const expected = pexPick(gpm, twoFloors, minimum);
+      expect(expected).toMatch(/"$/);
+      expect(gen.getComputedRiserPipeSize(1)).toBe(expected);
+    });
+
+    it('velocity riser segments', () => {
+      const engines: RiserSizingEngines = {
+        velocityBased: () => ({ branches: [], risers: [{ segmentId: 'riser-1', wsfu: { total: 20 }, flowRate: { totalGPM: 15 }, pipeSize: {} }] }),
+      };
+      const d = generate(structure({ pipeSizingMethod: 'velocity-method', mainPipeElevation: -2, ...pexRiser }), twoFloors, engines);
+      const bottom = risers(d)[0].properties.segments[0];
+      expect(bottom.wsfu).toBe(20);
+      expect(bottom.diameter).toBe(pexPick(15, twoFloors));
+    });
+
+    it('a PEX branch in a project whose riser is PP-R', () => {
+      const pexAreas = [area('a', 'f1', 10, { pipeMaterial: 'PEX', branchPipeLength: 5 }), area('b', 'f1', 10, { pipeMaterial: 'PEX', order: 2 })];
+      const engines: RiserSizingEngines = {
+        velocityBased: () => ({
+          branches: ['a', 'b'].map((id) => ({ segmentId: id, wsfu: { total: 10 }, flowRate: { totalGPM: 8 }, pipeSize: {} })),
+          risers: [],
+        }),
+      };
+      const s = structure({ pipeSizingMethod: 'velocity-method', riserPipeMaterial: 'PPR', riserPipeSeriesType: 'PN10 SDR 11' });
+      const d = generate(s, pexAreas, engines);
+      expect(branches(d)[0].properties.diameter).toBe(pexPick(16, pexAreas));
+    });
   });
 
   it('sizes a UPC riser from its total load, not from its first branch', () => {

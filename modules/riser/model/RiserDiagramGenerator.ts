@@ -15,6 +15,7 @@ import { parseInternalHeaterPipeText } from '../../domestic_water/engine/nspcApp
 import { selectIpcPipeByDemand, sumIpcContinuousFlowGpm } from '../../domestic_water/engine/ipcFixtureLoads';
 import {
   DEFAULT_SYSTEM_ID,
+  defaultPipeSeriesForMaterial,
   getWetAreaConnectionLabel,
   getWetAreaConnectionType,
   getWetAreaOrder,
@@ -255,7 +256,24 @@ export class RiserDiagramGenerator {
   }
 
   private riserOrMainSeries(): string {
-    return trimmed(this.systemStructure.riserPipeSeriesType) || trimmed(this.systemStructure.mainPipeSeriesType);
+    return this.seriesFor(this.riserOrMainMaterial(), this.systemStructure.riserPipeSeriesType);
+  }
+
+  /**
+   * The series of a pipe of this material: its own, else the riser's or the main's
+   * only when that pipe is of the same material, else the material's default. A PP-R
+   * series gives a PEX or HDPE pipe no catalogue row at all.
+   */
+  private seriesFor(material: string, own: unknown): string {
+    const s = this.systemStructure;
+    const borrowed: Array<[unknown, string]> = [
+      [s.riserPipeSeriesType, trimmed(s.riserPipeMaterial) || trimmed(s.mainPipeMaterial) || 'PPR'],
+      [s.mainPipeSeriesType, trimmed(s.mainPipeMaterial) || 'PPR'],
+    ];
+    const series = trimmed(own);
+    if (series !== '') return series;
+    for (const [text, ofMaterial] of borrowed) if (trimmed(text) !== '' && ofMaterial === material) return trimmed(text);
+    return defaultPipeSeriesForMaterial(material);
   }
 
   private findArea(areaId: unknown): Rec | undefined {
@@ -1342,7 +1360,7 @@ export class RiserDiagramGenerator {
           this.systemStructure,
           this.flowToGpm(flow),
           this.riserMaterial(),
-          trimmed(this.systemStructure.riserPipeSeriesType) || 'PN10 SDR 11',
+          this.seriesFor(this.riserMaterial(), this.systemStructure.riserPipeSeriesType),
           areas,
         );
         if (pick) size = this.label(pick, this.riserMaterial()) ?? pick;
@@ -1430,10 +1448,7 @@ export class RiserDiagramGenerator {
     }
     const withMaterial = areas.find((a) => trimmed(a.pipeMaterial) !== '');
     const material = withMaterial ? trimmed(withMaterial.pipeMaterial) : trimmed(this.systemStructure.riserPipeMaterial);
-    const series =
-      (withMaterial && trimmed(withMaterial.pipeSeriesType)) ||
-      trimmed(this.systemStructure.riserPipeSeriesType) ||
-      trimmed(this.systemStructure.mainPipeSeriesType);
+    const series = this.seriesFor(material || 'PPR', withMaterial?.pipeSeriesType);
     let largest: string | null = null;
     for (const a of areas) {
       const own = getAreaCalculatedPipeLabel(a, this.units) ?? this.getComputedBranchPipeSize(a.id);
