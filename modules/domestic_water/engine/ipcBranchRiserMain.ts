@@ -24,6 +24,7 @@ import {
   defaultPipeSeriesForMaterial,
   finiteOr,
   inheritedSeries,
+  recordFor,
   getWetAreaConnectionLabel,
   getWetAreaConnectionType,
   getWetAreaRiserNumber,
@@ -100,7 +101,7 @@ export function sizeIpcBranches(
   const rating = minimumWorkingPressurePsi(structure);
   const mainMaterial = text(structure?.mainPipeMaterial) ?? "PPR";
   return (ipcAreas ?? []).map((area, i) => {
-    const rec: Rec | undefined = Array.isArray(wetAreas) ? byId.get(area?.id) : undefined;
+    const rec: Rec | undefined = Array.isArray(wetAreas) ? recordFor(wetAreas as Rec[], i, area?.id, byId) : undefined;
     const branchId = text(area?.id) ?? `branch-${i + 1}`;
     const name = `${area?.areaName} Branch`;
     const fx = sumIpcAreaFixtureLoads(area);
@@ -495,17 +496,22 @@ export function analyzeIpcSupplyPressure(
   const riserByNumber = new Map(risers.map((r) => [Number(r.riserId.slice("riser-".length)), r]));
   const wets: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
   let critical: Rec | undefined;
+  let criticalBranch: BranchCalculation | undefined;
   let best = -Infinity;
   let branchFrictionLoss = 0;
   let riserFrictionLoss = 0;
-  for (const w of wets) {
-    const b = branchById.get(w?.id);
+  for (let i = 0; i < wets.length; i++) {
+    const w = wets[i];
+    // Branches are built one per area in list order; an area without an id (or sharing one) is branch i.
+    const own = branches[i];
+    const b = own && own.branchId === (text(w?.id) ?? `branch-${i + 1}`) ? own : branchById.get(w?.id);
     const bl = b ? b.pressureLoss + b.fittingLosses : 0;
     const riserConnected = getWetAreaConnectionType(w) === "riser";
     const rl = riserConnected ? (riserByNumber.get(getWetAreaRiserNumber(w, 1)!)?.pressureLoss ?? 0) : 0;
     if (bl + rl > best) {
       best = bl + rl;
       critical = w;
+      criticalBranch = b;
       branchFrictionLoss = bl;
       riserFrictionLoss = rl;
     }
@@ -514,7 +520,7 @@ export function analyzeIpcSupplyPressure(
   const requiredSupplyPressure = totalPressureLoss + minimumRequiredPressure;
 
   let criticalPath = "Main to ";
-  if (critical) criticalPath += `${getWetAreaConnectionLabel(critical)} to ${branchById.get(critical.id)?.branchName ?? ""}`;
+  if (critical) criticalPath += `${getWetAreaConnectionLabel(critical)} to ${criticalBranch?.branchName ?? ""}`;
   const parts = [highestFloorName ? `Floor: ${highestFloorName}` : "", highestAreaName ? `Wet Area: ${highestAreaName}` : ""].filter((p) => p);
   if (parts.length > 0) criticalPath += ` (Highest elevation – ${parts.join(" / ")})`;
 

@@ -26,7 +26,7 @@ import {
   supplyPressureAtMainPsi,
 } from "./ipcSupport";
 import type { DownFeedStaticProfile, E103Section, IpcSizingResult } from "./sizingTypes";
-import { defaultPipeSeriesForMaterial, finiteOr, getWetAreaRiserNumber, inheritedSeries, isPumpHeaderArea, readNumber, text, type Rec } from "./wetAreaReaders";
+import { defaultPipeSeriesForMaterial, finiteOr, getWetAreaRiserNumber, inheritedSeries, isPumpHeaderArea, readNumber, recordFor, text, type Rec } from "./wetAreaReaders";
 import { convertIpcWsfuToGpm } from "./wsfuToFlow";
 import { systemPressureToPsi } from "../../../foundation/units";
 
@@ -99,7 +99,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
 
   const floorOf = floorFinder(structure);
   const records: AreaRecord[] = (ipcAreas ?? []).map((ipc, index) => {
-    const wet = wetById.get(ipc?.id) ?? wetList[index] ?? { id: ipc?.id, name: ipc?.areaName, floorId: ipc?.floor };
+    const wet = recordFor(wetList, index, ipc?.id, wetById) ?? { id: ipc?.id, name: ipc?.areaName, floorId: ipc?.floor };
     const fixtureLoad = sumIpcAreaFixtureLoads(ipc);
     const eqW = sumCustomEquipmentWsfu(wet.customEquipment);
     const eqF = sumCustomEquipmentFlow(wet.customEquipment);
@@ -229,8 +229,12 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   // A branch ends at its area's name; a name that is also a node sections start
   // from ("Main", "riser-1") would hang other sections on the branch, so it is told apart.
   const startNodes = new Set<string>(["Meter", "Main", PUMP_HEADER_SECTION_ID, ...riserSections.map((x) => x.to)]);
+  const usedIds = new Set<string>();
   const branchSections: E103Section[] = records.map((r) => {
-    const id = text(r.ipc?.id) ?? `branch-${r.index + 1}`;
+    // A repeated id (records from older files) would give two branches one display name.
+    const own = text(r.ipc?.id);
+    const id = own !== undefined && !usedIds.has(own) ? own : `branch-${r.index + 1}`;
+    usedIds.add(id);
     const name = r.wet.name ?? r.ipc?.areaName;
     const hasRiser = !r.header && riserLowest.has(r.riser);
     const stored = readNumber(r.wet.branchPipeLength);

@@ -88,3 +88,41 @@ describe("sizing dispatch", () => {
     });
   });
 });
+
+describe("IPC entries pair each area with its own wet-area record", () => {
+  // Records from older files may lack an id or share one; each area still keeps its own
+  // equipment, branch length and branch friction.
+  const pair = (ids: Array<string | undefined>): Rec[] => [
+    { id: ids[0], name: "A", floorId: "G", connectedToRiser: 1, branchPipeLength: 10, fixtures: [{ fixtureType: "Lavatory-Private-Faucet", count: 1 }] },
+    {
+      id: ids[1],
+      name: "B",
+      floorId: "G",
+      connectedToRiser: 1,
+      branchPipeLength: 90,
+      customEquipment: [{ consumptionType: "wsfu", coldWSFU: 10, totalWSFU: 10 }],
+      fixtures: [{ fixtureType: "Lavatory-Private-Faucet", count: 1 }],
+    },
+  ];
+  it.each([
+    ["ipc-e104-tabular", [undefined, undefined]],
+    ["ipc-e104-tabular", ["x", "x"]],
+    ["ipc-method", [undefined, undefined]],
+    ["ipc-e103-segmented", [undefined, undefined]],
+    ["ipc-e103-segmented", ["x", "x"]],
+  ])("%s with ids %j", (method, ids) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const r = sizeDomesticWaterSystem(pair(ids), structure(method)) as Rec;
+    expect(r.totalWSFU.total).toBeCloseTo(11.4, 9);
+    expect(r.branchCalculations.map((b: Rec) => [b.branchName, b.wsfu.total, b.length])).toEqual([
+      ["A Branch", 0.7, 10],
+      ["B Branch", 10.7, 90],
+    ]);
+    if (method !== "ipc-e103-segmented") {
+      // The longer, heavier branch B governs the pressure analysis with its own friction.
+      const b = r.branchCalculations[1];
+      expect(r.pressureAnalysis.branchFrictionLoss).toBeCloseTo(b.pressureLoss + b.fittingLosses, 9);
+    }
+  });
+});

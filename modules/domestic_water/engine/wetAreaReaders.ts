@@ -141,6 +141,18 @@ export function defaultPipeSeriesForMaterial(material: unknown): string {
 }
 
 /**
+ * The record an area built from `list[index]` pairs with: the one at the same position
+ * when it carries the area's id, else the first with that id, else the one at the
+ * same position. Ids missing from a record, or shared by two, pair by position, so an
+ * area never takes another area's equipment, length or pipe.
+ */
+export function recordFor(list: readonly Rec[], index: number, id: unknown, byId: ReadonlyMap<unknown, Rec>): Rec | undefined {
+  const here = list[index];
+  if (here && typeof here === "object" && here.id === id) return here;
+  return (id !== undefined && id !== null ? byId.get(id) : undefined) ?? (here && typeof here === "object" ? here : undefined);
+}
+
+/**
  * Series of a pipe that names none: the main's series when the pipe is of the main's
  * material, else the material's own default (a PPR series names no PEX or HDPE pipe).
  */
