@@ -495,6 +495,20 @@ describe('sizes from the sizing engines', () => {
     expect(segs[0].diameter).toBe('DN90');
   });
 
+  it('never draws a UPC riser smaller than the engine sized it', () => {
+    // Three floors of one lavatory in copper: Table 610.4 at this pressure and length gives the
+    // riser 1 in; the drawing's own pick from the load alone gave 3/4 in.
+    const lavatory = [{ fixtureType: 'Lavatory-Private-Faucet', count: 1 }];
+    const areas = threeFloors.map((f) => ({ id: `${f.id}-a`, name: `A ${f.id}`, floorId: f.id, connectedToRiser: 1, fixtures: lavatory, pipeMaterial: 'Copper', branchPipeLength: 10 }));
+    const s = structure({ pipeSizingMethod: 'upc-method', plumbingCode: 'UPC', municipalSupplyPressure: 60, mainPipeMaterial: 'Copper', riserPipeMaterial: 'Copper', mainPipeElevation: -1 });
+    const gen = new RiserDiagramGenerator(s, { areas });
+    const engineSize = (gen.systemCalculations!.results as Rec).riserCalculations[0].recommendedPipeSize.combined;
+    expect(engineSize).toMatch(/^1" \(Type L\)/);
+    expect(gen.getComputedRiserPipeSize(1)).toBe('1"');
+    // Its segments, which carried 3/4, 5/8 and 1/2 in, hold the engine's size as IPC segments do.
+    expect(risers(gen.generateDiagramData())[0].properties.segments.map((x) => x.diameter)).toEqual(['1"', '1"', '1"']);
+  });
+
   describe('a riser or branch of another material than the main, without a series of its own', () => {
     // The main's PP-R series gives PEX and HDPE no catalogue row: the pick was lost and the
     // drawing fell back to the table size. Each takes its own material's default series.

@@ -27,8 +27,10 @@ import { convertIpcWsfuToGpm, supplyKindForSystemType, type SupplyKind } from '.
 import {
   formatPipeSizeLabel,
   getAreaCalculatedPipeLabel,
+  getComparablePipeDiameterMm,
   getLargerPipeSizeLabel,
   getMaterialAwarePipeSizeLabel,
+  getPipeSizeToken,
 } from './pipeSizeLabels';
 import type {
   BranchProperties,
@@ -76,6 +78,8 @@ export interface UpcRiserEntry {
   wsfu: number;
   flowGPM: number;
   pipeSize: string;
+  /** The engine's own size of the riser, the least size drawn on it. */
+  engineMinimumPipeSize?: string;
 }
 
 export interface TankColumnLayout {
@@ -274,6 +278,11 @@ export class RiserDiagramGenerator {
     if (series !== '') return series;
     for (const [text, ofMaterial] of borrowed) if (trimmed(text) !== '' && ofMaterial === material) return trimmed(text);
     return defaultPipeSeriesForMaterial(material);
+  }
+
+  /** The larger of two size texts as written (b only when it is strictly larger). */
+  private largerSizeText(a: string, b: string | undefined, material: string): string {
+    return b !== undefined && getComparablePipeDiameterMm(b, material, this.units) > getComparablePipeDiameterMm(a, material, this.units) ? b : a;
   }
 
   private findArea(areaId: unknown): Rec | undefined {
@@ -577,10 +586,16 @@ export class RiserDiagramGenerator {
         // total WSFU (as its segments are), never labelled with one branch's size.
         // Its flow is the engine's demand of that total: the branches' peaks
         // do not add up (ten floors of 10 gpm branches are a 73 gpm riser, not 200).
+        // The engine's own riser size (Table 610.4 with pressure and length) is the
+        // least size drawn: the riser is never shown smaller than it was sized.
         const engineRiserDemand = new Map<number, number>();
+        const engineRiserSize = new Map<number, string>();
         for (const r of asList(results?.riserCalculations)) {
           const m = typeof r.riserId === 'string' ? /^riser-(\d+)$/.exec(r.riserId) : null;
-          if (m && finite(r.demandGPM?.total)) engineRiserDemand.set(Number(m[1]), r.demandGPM.total);
+          if (!m) continue;
+          if (finite(r.demandGPM?.total)) engineRiserDemand.set(Number(m[1]), r.demandGPM.total);
+          const size = r.recommendedPipeSize?.combined || r.recommendedPipeSize?.cold;
+          if (typeof size === 'string' && size.trim() !== '') engineRiserSize.set(Number(m[1]), getPipeSizeToken(size));
         }
         for (let n = 1; n <= this.getTotalDiagramRisers(); n++) {
           const riserAreas = this.getAreasConnectedToGlobalRiser(n);
@@ -593,11 +608,16 @@ export class RiserDiagramGenerator {
           }
           flow = engineRiserDemand.get(n) ?? flow;
           const range = selectWsfuRangeRow(wsfu).nominalSize;
+          const sized = engineRiserSize.get(n);
+          const material = this.riserOrMainMaterial();
+          const least = this.largerSizeText(range, sized, material);
           const pick =
             flow > 0
-              ? getMaterialAwarePipeSizeLabel(structure, flow, this.riserOrMainMaterial(), this.riserOrMainSeries(), riserAreas, range)
+              ? getMaterialAwarePipeSizeLabel(structure, flow, material, this.riserOrMainSeries(), riserAreas, least)
               : null;
-          this.upcRiserByNumber.set(n, { wsfu, flowGPM: flow, pipeSize: pick ?? range ?? INCH_ONE });
+          const riserEntry: UpcRiserEntry = { wsfu, flowGPM: flow, pipeSize: pick ?? least ?? INCH_ONE };
+          if (sized !== undefined) riserEntry.engineMinimumPipeSize = sized;
+          this.upcRiserByNumber.set(n, riserEntry);
         }
         this.systemCalculations = { method: 'upc', results };
       } else if (method === 'nspc-appendix-b-method') {
@@ -1342,9 +1362,10 @@ export class RiserDiagramGenerator {
         flow = this.convertFlow(gpm);
       } else if (method === 'upc') {
         const material = this.riserOrMainMaterial();
-        const range = selectWsfuRangeRow(wsfu).nominalSize;
-        size = this.label(range, this.systemStructure.riserPipeMaterial) ?? 'N/A';
         const entry = this.upcRiserByNumber.get(g);
+        // As on an IPC riser, no segment is drawn smaller than the engine sized the riser.
+        const range = this.largerSizeText(selectWsfuRangeRow(wsfu).nominalSize, entry?.engineMinimumPipeSize, material);
+        size = this.label(range, this.systemStructure.riserPipeMaterial) ?? 'N/A';
         if (entry && entry.wsfu > 0 && entry.flowGPM > 0) {
           const gpm = entry.flowGPM * clamp01(wsfu / entry.wsfu);
           flow = this.convertFlow(gpm);
