@@ -185,6 +185,17 @@ describe('riser diagram SVG document', () => {
     expect(parse(writeRiserDiagramSvg(data)).querySelector('.branch-line')!.textContent).toContain('Branch 1');
   });
 
+  it('prints a fixture group\'s figures without binary noise', () => {
+    const data = new RiserDiagramGenerator(structure(), { areas: [area('a', 'f1', 2)] }, {}).generateDiagramData();
+    const group = data.elements.find((e) => e.type === 'fixture')!;
+    Object.assign(group.properties as Rec, { flowRate: 6.67 + 6.67, totalWSFU: 0.1 + 0.2 });
+    const text = parse(writeRiserDiagramSvg(data)).querySelector('.fixture-group')!.textContent;
+    expect(text).toContain('Flow: 13.34');
+    expect(text).not.toContain('13.340000');
+    expect(text).toContain('WSFU: 0.3');
+    expect(text).not.toContain('0.30000');
+  });
+
   it('leaves out every arrow when flow directions are off', () => {
     const data: RiserDiagramData = new RiserDiagramGenerator(structure(), { areas: [area('a', 'f1', 2)] }, {}).generateDiagramData();
     expect(writeRiserDiagramSvg(data)).toContain('id="legend-arrow"');
