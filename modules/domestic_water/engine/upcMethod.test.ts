@@ -233,6 +233,24 @@ describe('calculateUpcSystem: a pipe of another material than the main', () => {
   });
 });
 
+describe('calculateUpcSystem: wet areas with a shared or missing id', () => {
+  // Older files may hold areas without an id or sharing one; each branch keeps its own pipe and loss.
+  const pair = (ids: Array<string | undefined>) => [
+    { ...area('a'), id: ids[0], name: 'A', fixtures: [lav(1)], branchPipeLength: 10 },
+    { ...area('b'), id: ids[1], name: 'B', fixtures: [lav(6), wc(6)], branchPipeLength: 200 },
+  ];
+  const structure = { floors, numberOfRisers: 1, mainSupplyPipeLength: 30, mainPipeMaterial: 'PPR', upcMunicipalSupplyPressure: 70 };
+  const distinct = calculateUpcSystem(pair(['a', 'b']), structure);
+  it.each([[['x', 'x']], [[undefined, undefined]]])('ids %j size like distinct ids', (ids) => {
+    const r = calculateUpcSystem(pair(ids), structure);
+    const figures = (x: typeof r) => x.branchCalculations.map((b) => [b.branchName, b.recommendedPipeSize.cold, b.totalPressureLoss]);
+    expect(figures(r)).toEqual(figures(distinct));
+    expect(r.branchCalculations[0].totalPressureLoss).toBeLessThan(r.branchCalculations[1].totalPressureLoss);
+    expect(r.pressureAnalysis.criticalPath).toBe('Main to Riser 1 to B');
+    expect(r.pressureAnalysis.requiredSupplyPressure).toBeCloseTo(distinct.pressureAnalysis.requiredSupplyPressure, 9);
+  });
+});
+
 describe('sizeUpcBranch', () => {
   it('uses 100 ft when nothing gives a length; an area below the main gains table pressure', () => {
     const s = { floors: [{ id: 'g', elevation: 0 }, { id: 'b', elevation: -10 }] };

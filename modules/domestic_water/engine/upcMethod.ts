@@ -192,7 +192,6 @@ interface Kept {
 interface AreaInfo {
   area: Rec;
   index: number;
-  branchId: string;
   connectionType: 'riser' | 'pump-discharge-header';
   riserNumber?: number;
   riseFt: number;
@@ -208,7 +207,8 @@ interface Evaluation {
   requiredSupply: number;
   residual: number;
   criticalPath: string;
-  criticalAreaId?: string;
+  /** Position of the critical area's branch. */
+  criticalIndex?: number;
   criticalConnectionType?: string;
   criticalRiserNumber?: number;
 }
@@ -254,7 +254,8 @@ export function calculateUpcSystem(
   let criticalPathText = 'Main to furthest fixture';
 
   const branchCalculations: UpcBranchCalculation[] = [];
-  const kept = new Map<string, Kept>();
+  // One per branch, in area order: ids may be missing or shared in older files.
+  const kept: Kept[] = [];
   const infos: AreaInfo[] = [];
   const riserGroups = new Map<number, AreaInfo[]>();
   const loadsById = new Map<AreaInfo, ReturnType<typeof sumUpcAreaLoads>>();
@@ -302,7 +303,7 @@ export function calculateUpcSystem(
     const name = String(area.name ?? '');
     if (choice.sizingIssue) warnings.push(`${name}: ${choice.sizingIssue}`);
     const branchId = text(area.id) ?? `area-${index}`;
-    kept.set(branchId, { choice, request, demand, lengthFt: branchLengthFt, fittings: Array.isArray(area.fittings) ? area.fittings : [] });
+    kept.push({ choice, request, demand, lengthFt: branchLengthFt, fittings: Array.isArray(area.fittings) ? area.fittings : [] });
     branchCalculations.push({
       branchId,
       branchName: name,
@@ -316,7 +317,7 @@ export function calculateUpcSystem(
       sizingValid: !choice.sizingIssue,
       ...(choice.sizingIssue ? { sizingIssue: choice.sizingIssue } : {}),
     });
-    const info: AreaInfo = { area, index, branchId, connectionType, riserNumber, riseFt };
+    const info: AreaInfo = { area, index, connectionType, riserNumber, riseFt };
     infos.push(info);
     loadsById.set(info, loads);
     if (connectionType === 'riser' && riserNumber !== undefined) {
@@ -448,8 +449,8 @@ export function calculateUpcSystem(
     const mainLoss = computeUpcPipeLoss(mainChoice, systemDemandGpm, s.mainLengthFt, Array.isArray(structure.fittings) ? structure.fittings : []);
     mainNotice = upcFittingLossNotice(mainLoss.unresolvedFittings, mainMaterial, mainSeries);
     if (mainNotice) addOnce(`Main supply: ${mainNotice}`);
-    for (const b of branchCalculations) {
-      const k = kept.get(b.branchId)!;
+    for (const [i, b] of branchCalculations.entries()) {
+      const k = kept[i];
       b.recommendedPipeSize = { cold: k.choice.label, hot: k.choice.label, combined: k.choice.label };
       const loss = computeUpcPipeLoss(k.choice, k.demand, k.lengthFt, k.fittings);
       const notice = upcFittingLossNotice(loss.unresolvedFittings, k.request.material, k.request.seriesType);
@@ -474,12 +475,11 @@ export function calculateUpcSystem(
       r.fittingLosses = loss.fittingLossPsi;
       r.totalPressureLoss = loss.totalLossPsi;
     }
-    const branchLoss = new Map(branchCalculations.map((b) => [b.branchId, b.totalPressureLoss]));
     const riserLoss = new Map(riserCalculations.map((r) => [Number(r.riserId.slice(6)), r.totalPressureLoss]));
     let best: Evaluation | undefined;
     let bestPath = -Infinity;
     for (const info of infos) {
-      const bl = branchLoss.get(info.branchId) ?? 0;
+      const bl = branchCalculations[info.index].totalPressureLoss;
       const rl = info.connectionType === 'riser' && info.riserNumber !== undefined ? (riserLoss.get(info.riserNumber) ?? 0) : 0;
       const path = mainLoss.totalLossPsi + bl + rl + STATIC_PSI_PER_FT * info.riseFt + meterLoss;
       if (path > bestPath) {
@@ -494,7 +494,7 @@ export function calculateUpcSystem(
           requiredSupply: 0,
           residual: 0,
           criticalPath: `Main to ${getWetAreaConnectionLabel(info.area)} to ${info.area.name ?? ''}`,
-          criticalAreaId: info.branchId,
+          criticalIndex: info.index,
           criticalConnectionType: info.connectionType,
           criticalRiserNumber: info.riserNumber,
         };
@@ -531,12 +531,12 @@ export function calculateUpcSystem(
           },
         },
       ];
-      const critId = evaluation.criticalAreaId;
-      if (critId !== undefined && kept.has(critId)) {
+      const critId = evaluation.criticalIndex;
+      if (critId !== undefined && kept[critId]) {
         slots.push({
-          get: () => kept.get(critId),
+          get: () => kept[critId],
           set: (c, r) => {
-            const k = kept.get(critId)!;
+            const k = kept[critId];
             k.choice = c;
             k.request = r;
           },
