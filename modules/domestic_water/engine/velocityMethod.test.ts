@@ -99,6 +99,18 @@ describe('calculateVelocityBasedSystem', () => {
     expect(r.calculationValid).toBeUndefined();
   });
 
+  it.each([[['x', 'x']], [[undefined, undefined]]])('areas with ids %j keep their own branch loss on the critical path', (ids) => {
+    // Older files may hold areas without an id or sharing one.
+    const areas = [area('a', { id: ids[0], name: 'A' }), area('b', { id: ids[1], name: 'B', branchPipeLength: 200 })];
+    const r = calculateVelocityBasedSystem(areas, base);
+    const long = r.branches[1].pressureLoss.total;
+    expect(long).toBeGreaterThan(r.branches[0].pressureLoss.total);
+    expect(r.pressureComponents!.maxBranchLoss).toBeCloseTo(long, 9);
+    expect(r.criticalPath?.wetAreaName).toBe('B');
+    const distinct = calculateVelocityBasedSystem([{ ...areas[0], id: 'a' }, { ...areas[1], id: 'b' }], base);
+    expect(r.systemPressureRequirement).toBeCloseTo(distinct.systemPressureRequirement, 9);
+  });
+
   it('an inverted window gives the no-pick text for every positive flow', () => {
     const r = calculateVelocityBasedSystem([area('a', { maxWaterVelocity: 0.5, minWaterVelocity: 1 })], base);
     expect(r.branches[0].sizingIssue).toBe('No compliant pipe in the selected PPR series satisfies the cold branch flow and velocity limits.');

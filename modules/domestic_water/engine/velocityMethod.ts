@@ -739,12 +739,12 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
   let pressureComponents: VelocitySizingResult['pressureComponents'];
   let critical: (VelocityCriticalPath & { branchLoss: number; riserLoss: number; totalLoss: number }) | undefined;
   if (dRequired === undefined) {
-    const branchTotal = new Map<string, number>();
-    for (const b of branches) if (!branchTotal.has(b.segmentId)) branchTotal.set(b.segmentId, b.pressureLoss.total);
     const riserTotal = new Map(risers.map((r) => [r.riserNumber as number, r.pressureLoss.total]));
     let best = -Infinity;
-    for (const a of areas) {
-      const branchLoss = branchTotal.get(String(a.id ?? '')) ?? 0;
+    // Each area's own branch (built in area order), not the first with its id: ids may be
+    // missing or shared in older files.
+    for (const [i, a] of areas.entries()) {
+      const branchLoss = branches[i].pressureLoss.total;
       const type = getWetAreaConnectionType(a);
       const riserNumber = getWetAreaRiserNumber(a, 1);
       const riserLoss = type === 'riser' && riserNumber !== undefined ? (riserTotal.get(riserNumber) ?? 0) : 0;
