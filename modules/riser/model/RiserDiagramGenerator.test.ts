@@ -619,3 +619,51 @@ describe('sizes from the sizing engines', () => {
     expect(fixtures(d)[0].properties.totalWSFU).toBe(4);
   });
 });
+
+describe('wet areas with a shared or missing id', () => {
+  // Older files may hold areas without an id or sharing one: each area is drawn with its own
+  // engine figures, and a riser adds each area's load once.
+  const lavs = (count: number) => [{ fixtureType: 'Lavatory-Private-Faucet', count }];
+  const pair = (ids: Array<string | undefined>): Rec[] => [
+    { id: ids[0], name: 'A', floorId: 'f1', connectedToRiser: 1, branchPipeLength: 10, fixtures: lavs(1) },
+    { id: ids[1], name: 'B', floorId: 'f2', connectedToRiser: 1, branchPipeLength: 10, fixtures: lavs(40) },
+  ];
+  const byFloor = (d: RiserDiagramData) =>
+    Object.fromEntries(fixtures(d).map((f) => [f.properties.floorId, [f.properties.totalWSFU, f.properties.flowRate, f.properties.pipeSize]]));
+  it.each([
+    ['ipc-method', ['x', 'x']],
+    ['ipc-method', [undefined, undefined]],
+    ['ipc-e104-tabular', ['x', 'x']],
+    ['ipc-e103-segmented', ['x', 'x']],
+    ['ipc-e103-segmented', [undefined, undefined]],
+    ['upc-method', ['x', 'x']],
+    ['upc-method', [undefined, undefined]],
+    ['velocity-method', ['x', 'x']],
+    ['velocity-method', [undefined, undefined]],
+  ])('%s with ids %j draws what distinct ids draw', (pipeSizingMethod, ids) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const s = structure({ pipeSizingMethod, numberOfRisers: 1, mainSupplyPipeLength: 20 });
+    const distinct = new RiserDiagramGenerator(s, { areas: pair(['a', 'b']) });
+    const shared = new RiserDiagramGenerator(s, { areas: pair(ids) });
+    const want = byFloor(distinct.generateDiagramData());
+    expect(Number(want.f1[0])).toBeLessThan(Number(want.f2[0]));
+    const got = shared.generateDiagramData();
+    expect(byFloor(got)).toEqual(want);
+    expect(risers(got)[0].properties.diameter).toBe(risers(distinct.generateDiagramData())[0].properties.diameter);
+    const riserEntry = (g: RiserDiagramGenerator) => g.ipcRiserByNumber.get(1) ?? g.upcRiserByNumber.get(1);
+    expect(riserEntry(shared)).toEqual(riserEntry(distinct));
+  });
+
+  it('shows the NSPC critical branch only on the critical area when its id is shared', () => {
+    const engines: RiserSizingEngines = {
+      nspcAppendixB: () => ({
+        criticalPath: { wetAreaId: 'x', wetAreaName: 'B' },
+        segments: { main: { selectedPipeLabel: '2"' }, riser: { selectedPipeLabel: '1-1/2"' }, branch: { selectedPipeLabel: '3/4"', flowGPM: 9 } },
+      }),
+    };
+    const d = generate(structure({ pipeSizingMethod: 'nspc-appendix-b-method' }), [area('x', 'f1', 4, { name: 'A' }), area('x', 'f2', 4, { name: 'B' })], engines);
+    const byName = Object.fromEntries(fixtures(d).map((f) => [f.properties.areaName, f.properties]));
+    expect([byName.B.flowRate, byName.B.pipeSize]).toEqual([9, '3/4"']);
+    expect([byName.A.flowRate, byName.A.pipeSize]).toEqual([convertIpcWsfuToGpm(4, 'flushTanks'), 'DN25']);
+  });
+});

@@ -12,6 +12,7 @@ import {
   sumCustomEquipmentWsfu,
 } from '../../domestic_water/engine/customEquipment';
 import { parseInternalHeaterPipeText } from '../../domestic_water/engine/nspcAppendixB';
+import { PUMP_HEADER_SECTION_ID } from '../../domestic_water/engine/ipcE103System';
 import { selectIpcPipeByDemand, sumIpcContinuousFlowGpm } from '../../domestic_water/engine/ipcFixtureLoads';
 import {
   DEFAULT_SYSTEM_ID,
@@ -118,6 +119,8 @@ const numberOr = (v: unknown, fallback: number): number => {
 const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
 const isPseudoFloor = (f: { id: string }): boolean => f.id.includes('-header') || f.id.includes('-main');
 
+const isAreaRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
+
 function remember<T>(memo: Map<string, T>, key: string, read: () => T): T {
   let v = memo.get(key);
   if (v === undefined) {
@@ -173,6 +176,9 @@ export class RiserDiagramGenerator {
     object,
     { heater?: ReturnType<typeof parseInternalHeaterPipeText> | null; wsfu?: number; continuousGpm?: number }
   >();
+  // Each area's own engine branch result, and the figures read from it.
+  private readonly ownBranch = new Map<object, Rec>();
+  private readonly ownFigures = new Map<object, { wsfu?: number | null; flow?: number | null; size?: string | null }>();
   private readonly floorsMemo = new WeakMap<object, { direction?: 'up' | 'down'; main?: { yPosition: number; mainElevation: number } }>();
 
   private cached<T>(key: string, make: () => T): T {
@@ -530,6 +536,7 @@ export class RiserDiagramGenerator {
     const method = trimmed(this.systemStructure.pipeSizingMethod);
     const structure = this.systemStructure;
     const areas = this.areas;
+    this.ownBranch.clear();
     try {
       if (method === 'ipc-method' || method === 'ipc-e103-segmented' || method === 'ipc-e104-tabular') {
         const entry =
@@ -543,6 +550,11 @@ export class RiserDiagramGenerator {
           const key = typeof b.branchId === 'string' && b.branchId !== '' ? b.branchId : areas[i]?.id;
           if (key !== undefined) this.ipcBranchByAreaId.set(String(key), b);
         });
+        // The segmented method lists the pump discharge header's own section among its branches.
+        this.pairBranches(
+          asList(results?.branchCalculations).filter((b) => method !== 'ipc-e103-segmented' || b.branchId !== PUMP_HEADER_SECTION_ID),
+          (b) => b.branchId,
+        );
         const riserById = new Map<number, Rec>();
         for (const r of asList(results?.riserCalculations)) {
           const m = typeof r.riserId === 'string' ? /^riser-(\d+)$/.exec(r.riserId) : null;
@@ -555,7 +567,7 @@ export class RiserDiagramGenerator {
           let wsfu = 0;
           for (const a of riserAreas) {
             const heater = this.heaterOf(a);
-            const branchTotal = this.ipcBranchByAreaId.get(String(a.id))?.wsfu?.total;
+            const branchTotal = this.engineBranch('ipc', String(a.id), a)?.wsfu?.total;
             if (heater && finite(heater.wsfu)) wsfu += heater.wsfu;
             else if (finite(branchTotal)) wsfu += branchTotal;
             else wsfu += this.calculateAreaWSFU(a);
@@ -582,6 +594,7 @@ export class RiserDiagramGenerator {
         for (const b of asList(results?.branchCalculations)) {
           if (b.branchId !== undefined && b.branchId !== null && b.branchId !== '') this.upcBranchByAreaId.set(String(b.branchId), b);
         }
+        this.pairBranches(asList(results?.branchCalculations), (b) => b.branchId);
         // A riser carries the load of all its branches, so it is sized from its
         // total WSFU (as its segments are), never labelled with one branch's size.
         // Its flow is the engine's demand of that total: the branches' peaks
@@ -602,7 +615,7 @@ export class RiserDiagramGenerator {
           let wsfu = 0;
           let flow = 0;
           for (const a of riserAreas) {
-            const b = this.upcBranchByAreaId.get(String(a.id));
+            const b = this.engineBranch('upc', String(a.id), a);
             wsfu += finite(b?.wsfu?.total) ? b!.wsfu.total : this.calculateAreaWSFU(a);
             if (finite(b?.demandGPM?.total)) flow += b!.demandGPM.total;
           }
@@ -625,6 +638,8 @@ export class RiserDiagramGenerator {
         this.systemCalculations = { method: 'nspc-appendix-b', results };
       } else {
         const results = this.requireEngine(this.engines.velocityBased, 'velocity-based')(areas, structure) as Rec;
+        // Header segments follow the branches and share their areas' ids.
+        this.pairBranches(asList(results?.branches), (b) => b.segmentId);
         this.systemCalculations = { method: 'velocity', results };
       }
     } catch (error) {
@@ -634,6 +649,7 @@ export class RiserDiagramGenerator {
     this.branchWsfuMemo.clear();
     this.branchFlowMemo.clear();
     this.branchSizeMemo.clear();
+    this.ownFigures.clear();
   }
 
   private velocityPickLabel(pick: Rec | null | undefined, material: unknown): string | null {
@@ -658,64 +674,112 @@ export class RiserDiagramGenerator {
     return null;
   }
 
+  /**
+   * Gives each area its own branch result. The engines build one per area in area order,
+   * so the result at an area's place is its own even where ids are missing or shared (older
+   * files), when the engine then names the branch by a stand-in id. A list that does not
+   * line up (fewer results, an area of unique id facing another id) is read by id alone.
+   */
+  private pairBranches(results: Rec[], idOf: (r: Rec) => unknown): void {
+    const areas = this.areas;
+    if (results.length < areas.length) return;
+    const uses = new Map<string, number>();
+    for (const a of areas) uses.set(String(a.id), (uses.get(String(a.id)) ?? 0) + 1);
+    const unique = (a: Rec) => a.id !== undefined && a.id !== null && a.id !== '' && uses.get(String(a.id)) === 1;
+    if (areas.some((a, i) => unique(a) && String(idOf(results[i])) !== String(a.id))) return;
+    areas.forEach((a, i) => this.ownBranch.set(a, results[i]));
+  }
+
+  private figuresOf(area: object) {
+    let e = this.ownFigures.get(area);
+    if (!e) {
+      e = {};
+      this.ownFigures.set(area, e);
+    }
+    return e;
+  }
+
+  /** The engine's branch result of an area: its own when paired, else the one under its id. */
+  private engineBranch(method: SystemCalculations['method'] | undefined, id: string, area: Rec | undefined): Rec | undefined {
+    const own = area ? this.ownBranch.get(area) : undefined;
+    if (own) return own;
+    if (method === 'ipc') return this.ipcBranchByAreaId.get(id);
+    if (method === 'upc') return this.upcBranchByAreaId.get(id);
+    if (method === 'velocity') return this.velocityBranch(id);
+    return undefined;
+  }
+
   private velocityBranch(areaId: string): Rec | undefined {
     return asList(this.systemCalculations?.results?.branches).find((b) => String(b.segmentId) === areaId);
   }
 
-  private isCriticalArea(areaId: string): boolean {
-    const critical = this.systemCalculations?.results?.criticalPath?.wetAreaId;
-    return critical !== undefined && critical !== null && String(critical) === areaId;
+  private isCriticalArea(areaId: string, area: Rec | undefined): boolean {
+    const path = this.systemCalculations?.results?.criticalPath;
+    const critical = path?.wetAreaId;
+    if (critical === undefined || critical === null || String(critical) !== areaId) return false;
+    // An id two areas share (older files) is told apart by the area name the result gives.
+    const shared = this.cached('sharedAreaIds', () => {
+      const seen = new Set<string>();
+      const twice = new Set<string>();
+      for (const a of this.areas) (seen.has(String(a.id)) ? twice : seen).add(String(a.id));
+      return twice;
+    });
+    return !area || !shared.has(areaId) || typeof path.wetAreaName !== 'string' || path.wetAreaName === String(area.name ?? '');
   }
 
+  // The branch getters take a wet area id, or the area record itself: an id shared by two
+  // areas names only the first of them.
   getComputedBranchWSFU(areaId: unknown): number | null {
-    return remember(this.branchWsfuMemo, String(areaId), () => this.readBranchWSFU(areaId));
+    if (isAreaRecord(areaId)) {
+      const e = this.figuresOf(areaId);
+      if (e.wsfu === undefined) e.wsfu = this.readBranchWSFU(String(areaId.id), areaId);
+      return e.wsfu;
+    }
+    return remember(this.branchWsfuMemo, String(areaId), () => this.readBranchWSFU(String(areaId), this.findArea(areaId)));
   }
 
-  private readBranchWSFU(areaId: unknown): number | null {
-    const id = String(areaId);
-    const area = this.findArea(areaId);
+  private readBranchWSFU(id: string, area: Rec | undefined): number | null {
     const heater = this.heaterOf(area);
     if (heater && finite(heater.wsfu)) return heater.wsfu;
     const calc = this.systemCalculations;
     if (!calc) return null;
     switch (calc.method) {
       case 'ipc':
-      case 'upc': {
-        const table = calc.method === 'ipc' ? this.ipcBranchByAreaId : this.upcBranchByAreaId;
-        const total = table.get(id)?.wsfu?.total;
+      case 'upc':
+      case 'velocity': {
+        const total = this.engineBranch(calc.method, id, area)?.wsfu?.total;
         return finite(total) ? total : null;
       }
       case 'nspc-appendix-b':
         return area ? this.calculateAreaWSFU(area) : null;
-      case 'velocity': {
-        const total = this.velocityBranch(id)?.wsfu?.total;
-        return finite(total) ? total : null;
-      }
     }
   }
 
   getComputedBranchFlowRate(areaId: unknown): number | null {
-    return remember(this.branchFlowMemo, String(areaId), () => this.readBranchFlowRate(areaId));
+    if (isAreaRecord(areaId)) {
+      const e = this.figuresOf(areaId);
+      if (e.flow === undefined) e.flow = this.readBranchFlowRate(String(areaId.id), areaId);
+      return e.flow;
+    }
+    return remember(this.branchFlowMemo, String(areaId), () => this.readBranchFlowRate(String(areaId), this.findArea(areaId)));
   }
 
-  private readBranchFlowRate(areaId: unknown): number | null {
-    const id = String(areaId);
+  private readBranchFlowRate(id: string, area: Rec | undefined): number | null {
     const calc = this.systemCalculations;
     if (!calc) return null;
     switch (calc.method) {
       case 'ipc':
       case 'upc': {
-        const table = calc.method === 'ipc' ? this.ipcBranchByAreaId : this.upcBranchByAreaId;
-        const total = table.get(id)?.demandGPM?.total;
+        const total = this.engineBranch(calc.method, id, area)?.demandGPM?.total;
         return finite(total) ? this.convertFlow(total) : null;
       }
       case 'nspc-appendix-b': {
-        if (!this.isCriticalArea(id)) return null;
+        if (!this.isCriticalArea(id, area)) return null;
         const gpm = calc.results?.segments?.branch?.flowGPM;
         return finite(gpm) && gpm > 0 ? this.convertFlow(gpm) : null;
       }
       case 'velocity': {
-        const rate = this.velocityBranch(id)?.flowRate;
+        const rate = this.engineBranch(calc.method, id, area)?.flowRate;
         const v = this.isMetric ? rate?.totalLs : rate?.totalGPM;
         return finite(v) ? v : null;
       }
@@ -723,12 +787,15 @@ export class RiserDiagramGenerator {
   }
 
   getComputedBranchPipeSize(areaId: unknown): string | null {
-    return remember(this.branchSizeMemo, String(areaId), () => this.readBranchPipeSize(areaId));
+    if (isAreaRecord(areaId)) {
+      const e = this.figuresOf(areaId);
+      if (e.size === undefined) e.size = this.readBranchPipeSize(String(areaId.id), areaId);
+      return e.size;
+    }
+    return remember(this.branchSizeMemo, String(areaId), () => this.readBranchPipeSize(String(areaId), this.findArea(areaId)));
   }
 
-  private readBranchPipeSize(areaId: unknown): string | null {
-    const id = String(areaId);
-    const area = this.findArea(areaId);
+  private readBranchPipeSize(id: string, area: Rec | undefined): string | null {
     const material = area?.pipeMaterial;
     const heater = this.heaterOf(area);
     if (heater?.pipeLabel) return this.label(heater.pipeLabel, material);
@@ -737,14 +804,13 @@ export class RiserDiagramGenerator {
     switch (calc.method) {
       case 'ipc':
       case 'upc': {
-        const table = calc.method === 'ipc' ? this.ipcBranchByAreaId : this.upcBranchByAreaId;
-        const rec = table.get(id)?.recommendedPipeSize;
+        const rec = this.engineBranch(calc.method, id, area)?.recommendedPipeSize;
         return this.label(rec?.combined || rec?.cold, material);
       }
       case 'nspc-appendix-b':
-        return this.isCriticalArea(id) ? this.label(calc.results?.segments?.branch?.selectedPipeLabel, material) : null;
+        return this.isCriticalArea(id, area) ? this.label(calc.results?.segments?.branch?.selectedPipeLabel, material) : null;
       case 'velocity':
-        return this.firstVelocityPick(this.velocityBranch(id)?.pipeSize, ['combined', 'cold', 'hot'], material);
+        return this.firstVelocityPick(this.engineBranch(calc.method, id, area)?.pipeSize, ['combined', 'cold', 'hot'], material);
     }
   }
 
@@ -843,7 +909,7 @@ export class RiserDiagramGenerator {
     if (!byFloor) {
       byFloor = new Map<string, number>();
       for (const a of areas) {
-        const computed = this.getComputedBranchWSFU(a.id);
+        const computed = this.getComputedBranchWSFU(a);
         const w = finite(computed) ? computed : this.calculateAreaWSFU(a);
         const key = String(a.floorId);
         byFloor.set(key, (byFloor.get(key) ?? 0) + w);
@@ -1462,9 +1528,9 @@ export class RiserDiagramGenerator {
     let wsfu = 0;
     let flowRate = 0;
     for (const a of areas) {
-      const w = this.getComputedBranchWSFU(a.id);
+      const w = this.getComputedBranchWSFU(a);
       wsfu += w !== null ? w : this.calculateAreaWSFU(a);
-      const q = this.getComputedBranchFlowRate(a.id);
+      const q = this.getComputedBranchFlowRate(a);
       flowRate += q !== null ? q : this.calculateAreaFlowRate(a);
     }
     const withMaterial = areas.find((a) => trimmed(a.pipeMaterial) !== '');
@@ -1472,7 +1538,7 @@ export class RiserDiagramGenerator {
     const series = this.seriesFor(material || 'PPR', withMaterial?.pipeSeriesType);
     let largest: string | null = null;
     for (const a of areas) {
-      const own = getAreaCalculatedPipeLabel(a, this.units) ?? this.getComputedBranchPipeSize(a.id);
+      const own = getAreaCalculatedPipeLabel(a, this.units) ?? this.getComputedBranchPipeSize(a);
       largest = getLargerPipeSizeLabel(largest, own, material, this.units);
     }
     let size = 'N/A';
@@ -1573,8 +1639,8 @@ export class RiserDiagramGenerator {
       this.pumpHeaderAreasOnFloor(floor.id).forEach((area, i) => {
         const x = this.getPumpHeaderAreaX(i);
         const startPoint = { x, y: mainY };
-        const computedFlow = this.getComputedBranchFlowRate(area.id);
-        const computedWsfu = this.getComputedBranchWSFU(area.id);
+        const computedFlow = this.getComputedBranchFlowRate(area);
+        const computedWsfu = this.getComputedBranchWSFU(area);
         out.push({
           id: `branch-header-${floor.id}-${area.id}`,
           type: 'branch',
@@ -1582,7 +1648,7 @@ export class RiserDiagramGenerator {
           properties: {
             startPoint,
             endPoint: { x, y: Y - this.getBranchOffsetY() },
-            diameter: getAreaCalculatedPipeLabel(area, this.units) ?? this.getComputedBranchPipeSize(area.id) ?? 'DN25',
+            diameter: getAreaCalculatedPipeLabel(area, this.units) ?? this.getComputedBranchPipeSize(area) ?? 'DN25',
             flowRate: computedFlow ?? this.calculateAreaFlowRate(area),
             wsfu: computedWsfu ?? this.calculateAreaWSFU(area),
             connectedFixtures: asList(area.fixtures).map((f) => f.fixtureType),
@@ -1619,8 +1685,8 @@ export class RiserDiagramGenerator {
         group.areas.forEach((area, j) => {
           const order = getWetAreaOrder(area, j + 1);
           const heater = this.heaterOf(area);
-          let totalWSFU = this.getComputedBranchWSFU(area.id) ?? this.calculateAreaWSFU(area);
-          let flowRate = this.getComputedBranchFlowRate(area.id) ?? this.calculateAreaFlowRate(area);
+          let totalWSFU = this.getComputedBranchWSFU(area) ?? this.calculateAreaWSFU(area);
+          let flowRate = this.getComputedBranchFlowRate(area) ?? this.calculateAreaFlowRate(area);
           if (heater) {
             if (finite(heater.wsfu)) totalWSFU = heater.wsfu;
             if (finite(heater.flowGpm)) flowRate = this.convertFlow(heater.flowGpm);
@@ -1634,7 +1700,7 @@ export class RiserDiagramGenerator {
               fixtures: this.fixtureRows(area),
               totalWSFU,
               flowRate,
-              pipeSize: getAreaCalculatedPipeLabel(area, this.units) ?? this.getComputedBranchPipeSize(area.id) ?? 'DN25',
+              pipeSize: getAreaCalculatedPipeLabel(area, this.units) ?? this.getComputedBranchPipeSize(area) ?? 'DN25',
               elevation: floor.elevation,
               orderOnBranch: order,
               connectionLabel: `${getWetAreaRiserBranchLabel(area)} • Order ${order}`,
@@ -1657,9 +1723,9 @@ export class RiserDiagramGenerator {
           properties: {
             areaName: area.name,
             fixtures: this.fixtureRows(area),
-            totalWSFU: this.getComputedBranchWSFU(area.id) ?? this.calculateAreaWSFU(area),
-            flowRate: this.getComputedBranchFlowRate(area.id) ?? this.calculateAreaFlowRate(area),
-            pipeSize: getAreaCalculatedPipeLabel(area, this.units) ?? this.getComputedBranchPipeSize(area.id) ?? 'DN25',
+            totalWSFU: this.getComputedBranchWSFU(area) ?? this.calculateAreaWSFU(area),
+            flowRate: this.getComputedBranchFlowRate(area) ?? this.calculateAreaFlowRate(area),
+            pipeSize: getAreaCalculatedPipeLabel(area, this.units) ?? this.getComputedBranchPipeSize(area) ?? 'DN25',
             elevation: floor.elevation,
             orderOnBranch: order,
             connectionLabel: `Pump Discharge Header • Order ${order}`,
