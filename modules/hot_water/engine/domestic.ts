@@ -33,3 +33,4 @@ export {
   type DomesticSizingEntries,
   type IpcSystemEntry,
 } from '../../domestic_water/engine/sizingEntries';
+export { PUMP_HEADER_SECTION_ID } from '../../domestic_water/engine/ipcE103System';

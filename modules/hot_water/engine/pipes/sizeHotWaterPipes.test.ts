@@ -299,3 +299,31 @@ describe('sizeHotWaterPipes with the domestic velocity engine', () => {
     expect(b.innerDiameterMm).toBeCloseTo(boreIn * 25.4, 6);
   });
 });
+
+describe('sizeHotWaterPipes with wet areas sharing an id', () => {
+  // Older files may hold two wet areas under one id: each keeps its own name, pipe and riser.
+  const areas = (ids: [string, string]) => ({
+    areas: [
+      { id: ids[0], name: 'Bath A', floorId: 'F1', connectedToRiser: 1, waterHeaterType: 'external', branchPipeLength: 10, pipeMaterial: 'Copper', pipeSeriesType: 'Type L', fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 2 }] },
+      { id: ids[1], name: 'Bath B', floorId: 'F2', connectedToRiser: 2, waterHeaterType: 'external', branchPipeLength: 10, pipeMaterial: 'PPR', pipeSeriesType: 'PN10 SDR 11', fixtures: [{ fixtureType: 'Bathtub-Private-Faucet', count: 4 }] },
+    ],
+  });
+  const domestic = {
+    floors: [{ id: 'F1', name: 'One', elevation: 0 }, { id: 'F2', name: 'Two', elevation: 10 }],
+    numberOfRisers: 2,
+    mainSupplyPipeLength: 20,
+    mainPipeMaterial: 'PPR',
+  };
+  const run = (method: string, ids: [string, string]) =>
+    sizeHotWaterPipes([{ id: 'h1', suppliedAreaIds: [...new Set(ids)] }], { pipeSizingMethod: method }, areas(ids), domestic);
+  const figures = (r: ReturnType<typeof sizeHotWaterPipes>) => ({
+    branches: r.branches.map((b) => [b.areaName, b.pipeLabel, b.innerDiameterMm, b.hwfu]),
+    risers: r.risers.map((x) => [x.riserId, x.heaterIds]),
+  });
+  it.each([['velocity-based'], ['ipc-method'], ['ipc-e104-tabular'], ['ipc-e103-segmented'], ['upc-method']])('%s', (method) => {
+    const want = figures(run(method, ['a', 'b']));
+    expect(want.branches.map((b) => b[0])).toEqual(['Bath A', 'Bath B']);
+    expect(want.risers.map(([, h]) => h)).toEqual([['h1'], ['h1']]);
+    expect(figures(run(method, ['x', 'x']))).toEqual(want);
+  });
+});

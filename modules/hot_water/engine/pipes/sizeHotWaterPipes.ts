@@ -6,6 +6,7 @@ import {
   domesticSizingEntries,
   getWetAreaRiserNumber,
   ipcSimplePipeRows,
+  PUMP_HEADER_SECTION_ID,
   type DomesticSizingEntries,
 } from '../domestic';
 import { psiToKpa } from '../../../../foundation/units';
@@ -187,7 +188,7 @@ export function sizeHotWaterPipes(
   const r: Rec = isRecord(result) ? result : {};
   if (Array.isArray(r.warnings)) for (const w of r.warnings) warnings.push(String(w));
 
-  const ctx: ReadContext = { record, heatersByArea, areaById, areaSettings, riser, main, metric };
+  const ctx: ReadContext = { record, heatersByArea, areaById, areaSettings, riser, main, metric, supplied, areaOfEntry: new Map() };
   if (Array.isArray(r.branchCalculations)) {
     readBranchCalculations(r, ctx);
   } else if (isRecord(r.segments) && (isRecord(r.segments.main) || isRecord(r.segments.riser) || isRecord(r.segments.branch))) {
@@ -328,22 +329,54 @@ interface ReadContext {
   riser: PipeSettings;
   main: PipeSettings;
   metric: boolean;
+  /** The supplied areas, in the order the engine was given them. */
+  supplied: Rec[];
+  /** The wet area each branch entry was read for. */
+  areaOfEntry: Map<SizedBranchEntry, Rec>;
 }
 
-function readSegmentResult(r: Rec, { record, heatersByArea, areaById, areaSettings, riser, main }: ReadContext): void {
+/**
+ * The supplied area of each branch result. The engines build one per area in area order, so
+ * the result at an area's place is its own even where two areas share an id (older files; the
+ * segmented method then gives the second a stand-in id). A list that does not line up with
+ * the areas (an area of unique id facing another id) is read by id alone.
+ */
+function areasOfResults(results: Rec[], idOf: (r: Rec) => unknown, { supplied, areaById }: ReadContext): Array<Rec | undefined> {
+  const uses = new Map<string, number>();
+  for (const a of supplied) uses.set(String(a.id), (uses.get(String(a.id)) ?? 0) + 1);
+  const lined = results.length >= supplied.length && supplied.every((a, i) => uses.get(String(a.id))! > 1 || String(idOf(results[i])) === String(a.id));
+  return results.map((r, i) => (lined && i < supplied.length ? supplied[i] : areaById.get(String(idOf(r)))));
+}
+
+/** Heaters of the branch entries on a riser: by the riser number of each entry's own area. */
+function heatersOnRiser(onRiser: (n: number | undefined) => boolean, { record, areaById, areaOfEntry }: ReadContext): string[] {
+  const heaterIds: string[] = [];
+  for (const b of record.branches) {
+    const n = getWetAreaRiserNumber(areaOfEntry.get(b) ?? areaById.get(b.areaId) ?? {}, 1);
+    if (onRiser(n) && !heaterIds.includes(b.heaterId)) heaterIds.push(b.heaterId);
+  }
+  return heaterIds;
+}
+
+function readSegmentResult(r: Rec, ctx: ReadContext): void {
+  const { record, heatersByArea, areaSettings, riser, main } = ctx;
   record.totalHwfu = n0(hotOf(r.totalSystemWSFU));
   record.totalFlowGpm = n0(isRecord(r.totalSystemFlow) ? r.totalSystemFlow.hotGPM : undefined);
-  for (const seg of (r.branches as unknown[]).filter(isRecord)) {
+  const segments = (r.branches as unknown[]).filter(isRecord);
+  const areas = areasOfResults(segments, (seg) => seg.segmentId, ctx);
+  for (const [i, seg] of segments.entries()) {
     const pick = hotOf(seg.pipeSize);
     if (!isRecord(pick)) continue;
-    const areaId = String(seg.segmentId);
-    const area = areaById.get(areaId);
+    const area = areas[i];
+    const areaId = area ? String(area.id) : String(seg.segmentId);
     const s = areaSettings(area);
     const label = hotWaterPipeSizeLabel(pick, s.material);
     const d = resolveHotWaterSegmentPipe(pick, s.material, s.series, s.sdr, main.material, main.series, main.sdr);
     const base = pickEntryFields(pick, label, d, n0(hotOf(seg.wsfu)), n0(isRecord(seg.flowRate) ? seg.flowRate.hotGPM : undefined));
     for (const heaterId of heatersByArea.get(areaId) ?? []) {
-      record.branches.push({ ...base, areaId, areaName: text(area?.name) || text(seg.segmentName), heaterId });
+      const entry = { ...base, areaId, areaName: text(area?.name) || text(seg.segmentName), heaterId };
+      record.branches.push(entry);
+      if (area) ctx.areaOfEntry.set(entry, area);
     }
   }
   const risers = Array.isArray(r.risers) ? r.risers.filter(isRecord) : [];
@@ -351,11 +384,7 @@ function readSegmentResult(r: Rec, { record, heatersByArea, areaById, areaSettin
     const pick = hotOf(seg.pipeSize);
     if (!isRecord(pick)) continue;
     const number = seg.riserNumber;
-    const heaterIds: string[] = [];
-    for (const b of record.branches) {
-      const n = getWetAreaRiserNumber(areaById.get(b.areaId) ?? {}, 1);
-      if (n !== undefined && n === number && !heaterIds.includes(b.heaterId)) heaterIds.push(b.heaterId);
-    }
+    const heaterIds = heatersOnRiser((n) => n !== undefined && n === number, ctx);
     const label = hotWaterPipeSizeLabel(pick, riser.material);
     const d = resolveHotWaterSegmentPipe(pick, riser.material, riser.series, riser.sdr, main.material, main.series, main.sdr);
     record.risers.push({
@@ -390,10 +419,16 @@ function sizeTextEntry(sizeText: string, s: PipeSettings, metric: boolean, hwfu:
   return entry;
 }
 
-function readBranchCalculations(r: Rec, { record, heatersByArea, areaById, areaSettings, riser, main, metric }: ReadContext): void {
+function readBranchCalculations(r: Rec, ctx: ReadContext): void {
+  const { record, heatersByArea, areaSettings, riser, main, metric } = ctx;
   record.totalHwfu = n0(hotOf(r.totalWSFU));
   record.totalFlowGpm = n0(isRecord(r.systemDemand) ? r.systemDemand.hotGPM : undefined);
-  for (const bc of (r.branchCalculations as unknown[]).filter(isRecord)) {
+  // The segmented method lists the pump discharge header's own section among its branches.
+  const calcs = (r.branchCalculations as unknown[])
+    .filter(isRecord)
+    .filter((bc) => record.pipeSizingMethod !== 'ipc-e103-segmented' || bc.branchId !== PUMP_HEADER_SECTION_ID);
+  const areas = areasOfResults(calcs, (bc) => bc.branchId, ctx);
+  for (const [i, bc] of calcs.entries()) {
     const name = text(bc.branchName);
     if (bc.sizingValid === false) {
       record.warnings.push(`${name}: hot-water branch skipped — ${firstText(bc.sizingIssue) ?? 'IPC demand is outside the supported range'}`);
@@ -401,21 +436,21 @@ function readBranchCalculations(r: Rec, { record, heatersByArea, areaById, areaS
     }
     const size = hotOf(bc.recommendedPipeSize);
     if (typeof size !== 'string' || size.trim() === '' || size === 'N/A') continue;
-    const areaId = String(bc.branchId);
-    const area = areaById.get(areaId);
+    const area = areas[i];
+    const areaId = area ? String(area.id) : String(bc.branchId);
     const base = sizeTextEntry(size, areaSettings(area), metric, n0(hotOf(bc.wsfu)), n0(hotOf(bc.demandGPM)), bc.sizingIssue);
     const areaName = name.endsWith(' Branch') ? name.slice(0, -' Branch'.length) : name;
-    for (const heaterId of heatersByArea.get(areaId) ?? []) record.branches.push({ ...base, areaId, areaName, heaterId });
+    for (const heaterId of heatersByArea.get(areaId) ?? []) {
+      const entry = { ...base, areaId, areaName, heaterId };
+      record.branches.push(entry);
+      if (area) ctx.areaOfEntry.set(entry, area);
+    }
   }
   const risers = Array.isArray(r.riserCalculations) ? r.riserCalculations.filter(isRecord) : [];
   for (const rc of risers) {
     const riserId = String(rc.riserId);
     const number = riserId.startsWith('riser-') ? riserId.slice('riser-'.length) : riserId;
-    const heaterIds: string[] = [];
-    for (const b of record.branches) {
-      const n = getWetAreaRiserNumber(areaById.get(b.areaId) ?? {}, 1);
-      if (n !== undefined && String(n) === number && !heaterIds.includes(b.heaterId)) heaterIds.push(b.heaterId);
-    }
+    const heaterIds = heatersOnRiser((n) => n !== undefined && String(n) === number, ctx);
     const size = hotOf(rc.recommendedPipeSize);
     const sizeText = typeof size === 'string' && size.trim() !== '' ? size : 'N/A';
     const entry =
