@@ -374,6 +374,21 @@ describe('pipe sizes on the network', () => {
     expect(net.floorAreaGroups[0].odid).toMatch(/^OD \d+\.\dmm \/ ID \d+\.\dmm$/);
   });
 
+  it('a group never takes the sizes of another area that shares its name', () => {
+    // Flushometer legs below 5 WSFU are not sized, so Bath on L1 has no sized branch; Bath on L0 does.
+    const same = areas2.map((a) => ({ ...a, name: 'Bath' }));
+    const wetSame = { areas: wet.areas.map((a, i) => ({ ...a, name: 'Bath', fixtures: i === 0 ? a.fixtures : [{ fixtureType: 'Bathtub-Private-Faucet', count: 8 }] })) };
+    const domestic = { systemType: 'flushometer', floors: floors2, numberOfRisers: 1, mainSupplyPipeLength: 20 };
+    const net = generateHotWaterNetwork(floors2, [whRecord], [wh], [], { areas: same, pipeSizingMethod: 'ipc-method', pipeMaterial: 'Copper' }, [], wetSame, domestic);
+    const sized = net.pipeSizingResults.branches;
+    expect(sized.map((b) => b.areaId)).toEqual(['A0']);
+    const [l1, l0] = net.floorAreaGroups;
+    expect(l0.hwfu).toBe(sized[0].hwfu);
+    // L1 is sized from its own four lavatories (0.5 hot fixture units each), not from L0's branch.
+    expect(l1.hwfu).toBe(2);
+    expect(net.branches[0].pipeSize).toBeUndefined();
+  });
+
   it('a wet-area fixture without a type adds no fixture units to the fallback', () => {
     const own = areas2.map((a) => ({ ...a, id: `hw-${a.id}` }));
     const heater = { ...wh, suppliedAreaIds: own.map((a) => a.id) };

@@ -501,11 +501,15 @@ export class HotWaterNetworkGenerator {
   applyGroupSizing(groups: FloorAreaGroup[], sizing: HotWaterSizingRecord): Map<string, SizedBranchEntry> {
     const matched = new Map<string, SizedBranchEntry>();
     const wetAreas = isRecord(this.domesticWetAreas) ? list(this.domesticWetAreas.areas) : [];
+    // A name stands in for an id only across the two area lists: a wet area that is itself
+    // one of the hot-water areas is that area, whatever its name ("Bath" on every floor).
+    const hotWaterAreaIds = new Set(this.structureAreas().map((a) => str(a.id)));
+    const another = (id: string, own: string) => id !== own && hotWaterAreaIds.has(id);
     for (const group of groups) {
       const firstArea = group.areaIds[0];
       const entry =
         sizing.branches.find((b) => b.areaId === firstArea) ??
-        sizing.branches.find((b) => b.areaName === group.groupName || b.areaId === group.groupName);
+        sizing.branches.find((b) => (b.areaName === group.groupName || b.areaId === group.groupName) && !another(b.areaId, firstArea));
       if (entry) {
         matched.set(group.id, entry);
         group.hwfu = entry.hwfu;
@@ -518,7 +522,7 @@ export class HotWaterNetworkGenerator {
         group.pipeDiameterLabel = entry.pipeLabel;
         continue;
       }
-      const wet = wetAreas.find((a) => str(a.id) === firstArea) ?? wetAreas.find((a) => str(a.name) === group.groupName);
+      const wet = wetAreas.find((a) => str(a.id) === firstArea) ?? wetAreas.find((a) => str(a.name) === group.groupName && !another(str(a.id), firstArea));
       if (wet && list(wet.fixtures).length > 0) {
         const total = this.wetAreaHotUnits(wet);
         if (total > 0) {
