@@ -89,6 +89,11 @@ function finiteVelocity(v: unknown, fallback: number): number {
   return typeof v === "number" && Number.isFinite(v) ? v : fallback;
 }
 
+/** Key of branch i's pipe floor: its id, or its place too where branches share the id (older files). */
+function branchFloorKey(ids: readonly string[], i: number): string {
+  return ids.indexOf(ids[i]) === ids.lastIndexOf(ids[i]) ? ids[i] : `${ids[i]}#${i + 1}`;
+}
+
 export function sizeIpcBranches(
   ipcAreas: readonly Rec[],
   structure: Rec,
@@ -100,9 +105,10 @@ export function sizeIpcBranches(
   const units = structure?.unitsSystem;
   const rating = minimumWorkingPressurePsi(structure);
   const mainMaterial = text(structure?.mainPipeMaterial) ?? "PPR";
+  const ids = (ipcAreas ?? []).map((area, i) => text(area?.id) ?? `branch-${i + 1}`);
   return (ipcAreas ?? []).map((area, i) => {
     const rec: Rec | undefined = Array.isArray(wetAreas) ? recordFor(wetAreas as Rec[], i, area?.id, byId) : undefined;
-    const branchId = text(area?.id) ?? `branch-${i + 1}`;
+    const branchId = ids[i];
     const name = `${area?.areaName} Branch`;
     const fx = sumIpcAreaFixtureLoads(area);
     const eqW = sumCustomEquipmentWsfu(rec?.customEquipment);
@@ -145,7 +151,7 @@ export function sizeIpcBranches(
       minVelocityMps: finiteVelocity(rec?.minWaterVelocity, 0.6),
       unitsSystem: units,
       minimumWorkingPressurePsi: rating,
-      minimumNominalSize: floors.branches[branchId],
+      minimumNominalSize: floors.branches[branchFloorKey(ids, i)],
     };
     const cold = selectIpcPipeWithConstraints(wsfu.cold, demandGPM.cold, `${area?.areaName} cold branch`, legOptions(common, coldMaterial, coldSeries, coldSdr));
     const hot = selectIpcPipeWithConstraints(wsfu.hot, demandGPM.hot, `${area?.areaName} hot branch`, legOptions(common, hotMaterial, hotSeries, hotSdr));
@@ -618,10 +624,17 @@ export function nextIpcPipeFloors(
 
   const largest = <T extends { totalPressureLoss: number }>(list: readonly T[]): T | undefined =>
     list.reduce<T | undefined>((m, x) => (!m || x.totalPressureLoss > m.totalPressureLoss ? x : m), undefined);
-  const branch = (pa.criticalAreaId !== undefined ? branches.find((b) => b.branchId === pa.criticalAreaId) : undefined) ?? largest(branches);
+  // Areas may share an id (older files): of the branches under the critical id, the critical
+  // one carries the analysis' branch friction.
+  const named = pa.criticalAreaId !== undefined ? branches.filter((b) => b.branchId === pa.criticalAreaId) : [];
+  const branch = named.find((b) => b.pressureLoss + b.fittingLosses === pa.branchFrictionLoss) ?? named[0] ?? largest(branches);
   if (branch) {
-    const next = nextIpcSizeAbove(branch.wsfu.total, branch.demandGPM.total, floors.branches[branch.branchId]);
-    if (next) candidates.push({ kind: "branch", loss: branch.totalPressureLoss, next, key: branch.branchId });
+    const key = branchFloorKey(
+      branches.map((b) => b.branchId),
+      branches.indexOf(branch),
+    );
+    const next = nextIpcSizeAbove(branch.wsfu.total, branch.demandGPM.total, floors.branches[key]);
+    if (next) candidates.push({ kind: "branch", loss: branch.totalPressureLoss, next, key });
   }
   const riser =
     (pa.criticalRiserNumber !== null && pa.criticalRiserNumber !== undefined ? risers.find((r) => r.riserId === `riser-${pa.criticalRiserNumber}`) : undefined) ??

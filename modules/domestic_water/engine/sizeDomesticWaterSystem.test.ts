@@ -126,3 +126,39 @@ describe("IPC entries pair each area with its own wet-area record", () => {
     }
   });
 });
+
+describe("IPC pressure upsizing with wet areas sharing an id", () => {
+  // The critical branch is enlarged, not the first branch of its id, and an enlarged branch
+  // keeps its floor to itself.
+  const floors = [{ id: "G", name: "G", elevation: 0 }, { id: "L1", name: "L1", elevation: 30 }];
+  const bath = (id: string, name: string, count: number, branchPipeLength: number): Rec => ({
+    id,
+    name,
+    floorId: "L1",
+    connectedToRiser: 1,
+    branchPipeLength,
+    fixtures: [{ fixtureType: "Lavatory-Private-Faucet", count }, { fixtureType: "Bathtub-Private-Faucet", count }],
+  });
+  const s = (pipeSizingMethod: string): Rec => ({
+    pipeSizingMethod,
+    floors,
+    numberOfRisers: 1,
+    mainSupplyPipeLength: 50,
+    municipalSupplyPressure: 45,
+    mainPipeMaterial: "Copper",
+    mainPipeSeriesType: "Type L",
+  });
+  const figures = (r: Rec) => ({
+    sizes: r.branchCalculations.map((b: Rec) => [b.branchName, b.recommendedPipeSize.cold]),
+    adequate: r.pressureAnalysis.pressureAdequate,
+    required: r.pressureAnalysis.requiredSupplyPressure,
+    risers: r.riserCalculations.map((x: Rec) => x.recommendedPipeSize.cold),
+  });
+  it.each([["ipc-e104-tabular"], ["ipc-method"]])("%s", (method) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const want = figures(sizeDomesticWaterSystem([bath("a", "A", 1, 10), bath("b", "B", 10, 300)], s(method)) as Rec);
+    expect(want.adequate).toBe(true);
+    expect(figures(sizeDomesticWaterSystem([bath("x", "A", 1, 10), bath("x", "B", 10, 300)], s(method)) as Rec)).toEqual(want);
+  });
+});
