@@ -187,6 +187,13 @@ describe('odd but readable files', () => {
     expect(loaded.projectData.pumps!.systemStructure.systemsCount).toBe(1);
   });
 
+  it('reads a file saved with a byte-order mark, as a hand edit in a Windows text editor leaves it', () => {
+    const loaded = parseProjectFileText('\uFEFF' + JSON.stringify(valid(), null, 2));
+    expect(loaded.recovered).toBe(false);
+    expect(loaded.projectData.projectInfo!.projectName).toBe('Tower A');
+    expect(() => parseProjectFileText('\uFEFF')).toThrow('File is empty');
+  });
+
   it.each(['GreyWater', 'MedicalGas'])('opens a %s file unchanged in type, without recovery', (type) => {
     const loaded = parseProjectFileText(text(valid({ projectType: type })));
     expect(loaded.recovered).toBe(false);

@@ -487,7 +487,10 @@ function parseJson(text: string): unknown {
   return JSON.parse(text);
 }
 
-export function parseProjectFileText(text: unknown): LoadedProject {
+export function parseProjectFileText(input: unknown): LoadedProject {
+  // A byte-order mark is not JSON, but editors on Windows put one before the text; the web page's
+  // file reading already drops it, so the desktop and Android reads must not refuse the same file.
+  const text = typeof input === 'string' && input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
   if (typeof text !== 'string' || text.trim() === '') throw new Error('File is empty');
   if (text.length > PROJECT_FILE_MAX_BYTES || (text.length * 3 > PROJECT_FILE_MAX_BYTES && utf8Length(text) > PROJECT_FILE_MAX_BYTES)) {
     throw new Error('File is too large to be a project file.');
