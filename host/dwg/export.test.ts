@@ -20,6 +20,8 @@ if (mode === 'ok') { fs.writeFileSync(target, 'AC1032 drawing'); process.stdout.
 else if (mode === 'elsewhere') { fs.writeFileSync(path.join(path.dirname(path.dirname(target)), 'Stray.DWG'), 'AC1032'); process.stderr.write('Save reported an error'); process.exit(4); }
 else if (mode === 'fail') { process.stdout.write('x'.repeat(5000)); process.stderr.write('Fatal error: unhandled drawing'); process.exit(3); }
 else if (mode === 'nothing') { process.exit(0); }
+else if (mode === 'empty') { fs.writeFileSync(target, ''); process.exit(0); }
+else if (mode === 'empty-crash') { fs.writeFileSync(target, ''); fs.writeFileSync(path.join(path.dirname(target), 'half.dwg'), ''); process.exit(5); }
 else if (mode === 'hang') { setInterval(() => {}, 1000); }
 `;
 
@@ -97,6 +99,9 @@ describe('DWG export with a console', () => {
   it.each([
     ['fail', 'autocad_failed'],
     ['nothing', 'autocad_no_output'],
+    // An empty drawing is no drawing: a console that stopped after creating the file.
+    ['empty', 'autocad_no_output'],
+    ['empty-crash', 'autocad_failed'],
   ])('saves the DXF when the console ends with %s, keeping its files and output', async (mode, reason) => {
     const s = setup({ mode });
     const answer = await exportDwg({ dxfContent: DXF, suggestedName: 'plan' }, s.deps);

@@ -134,9 +134,19 @@ export function scan(folder: string): string[] {
   for (const entry of entries) {
     const full = path.join(folder, entry.name);
     if (entry.isDirectory()) found.push(...scan(full));
-    else if (entry.isFile() && entry.name.toLowerCase().endsWith('.dwg')) found.push(full);
+    else if (entry.isFile() && entry.name.toLowerCase().endsWith('.dwg') && isDrawingFile(full)) found.push(full);
   }
   return found;
+}
+
+/** A drawing the console left: a file with content. An empty one is what a console that stopped half-way leaves. */
+function isDrawingFile(file: string): boolean {
+  try {
+    const stat = fs.statSync(file);
+    return stat.isFile() && stat.size > 0;
+  } catch {
+    return false;
+  }
 }
 
 /** The DWG path for the chosen one: ".dxf" becomes ".dwg", a missing extension gets it. */
@@ -231,7 +241,7 @@ export async function exportDwg(payload: unknown, deps: DwgExportDeps): Promise<
     const args = consoleArguments(inputDXFPath, scriptPath);
     const run = await (deps.run ?? runConsole)(consolePath, args, deps.timeLimitMs ?? CONSOLE_TIME_LIMIT_MS);
 
-    const produced = fs.existsSync(producedDWGPath) ? producedDWGPath : scan(tempBase).at(-1);
+    const produced = isDrawingFile(producedDWGPath) ? producedDWGPath : scan(tempBase).at(-1);
     if (produced) {
       let written = outputPath;
       try {
