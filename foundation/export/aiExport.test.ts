@@ -194,6 +194,26 @@ describe('buildAiExportMarkdown', () => {
     expect(md).toContain('  - Dishwasher: 2 (3 WSFU)\n');
   });
 
+  it('states each custom equipment load as the sizing counts it', () => {
+    // [item, line]: a single flow entered with a hot share is the item's total flow;
+    // a zero WSFU total falls back to cold plus hot; the count is a whole number of at least 1.
+    const cases: Array<[Record<string, unknown>, string]> = [
+      [{ name: 'Boiler feed', consumptionType: 'flow', flowRateGPM: 4, hotFlowRateGPM: 1 }, 'Boiler feed: 1 (4 GPM direct flow)'],
+      [{ name: 'Sink', consumptionType: 'flow', coldFlowRateGPM: 2, flowRateGPM: 9, hotFlowRateGPM: 1 }, 'Sink: 1 (3 GPM direct flow)'],
+      [{ name: 'Washer', consumptionType: 'wsfu', totalWSFU: 0, coldWSFU: 2, hotWSFU: 1 }, 'Washer: 1 (3 WSFU)'],
+      [{ name: 'Tap', consumptionType: 'wsfu', totalWSFU: 2.5, coldWSFU: 2, hotWSFU: 1 }, 'Tap: 1 (2.5 WSFU)'],
+      [{ name: 'Hose', count: 2.7, wsfu: 2 }, 'Hose: 2 (2 WSFU)'],
+      [{ name: 'Spray', count: -1, wsfu: 1 }, 'Spray: 1 (1 WSFU)'],
+      // Without a stated basis, the loads given decide it.
+      [{ name: 'Chiller', flowRateGPM: 5 }, 'Chiller: 1 (5 GPM direct flow)'],
+      [{ name: 'Bidet', wsfu: 2, flowRateGPM: 5 }, 'Bidet: 1 (2 WSFU)'],
+    ];
+    const project = sampleProject();
+    (project.wetAreas as { areas: Array<Record<string, unknown>> }).areas[0].customEquipment = cases.map(([item]) => item);
+    const md = buildAiExportMarkdown(buildAiAnalysisExport(project, { now: NOW }));
+    for (const [, line] of cases) expect(md).toContain(`\n  - ${line}\n`);
+  });
+
   it('writes the calculation results that exist', () => {
     const md = buildAiExportMarkdown(doc());
     expect(md).toContain(

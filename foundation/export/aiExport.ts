@@ -191,6 +191,21 @@ const DOMESTIC_PROJECT_FIELDS: ReadonlyArray<readonly [string, unknown]> = [
   ['description', ''],
 ];
 
+function positiveNumber(v: unknown): boolean {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0;
+}
+
+/**
+ * The basis the sizing gives an item: the stated one, else the loads it carries, so an
+ * item entered with only a flow is not summarised as a WSFU item with no load.
+ */
+function consumptionTypeOf(e: Rec): 'flow' | 'wsfu' {
+  if (e.consumptionType === 'flow' || e.consumptionType === 'wsfu') return e.consumptionType;
+  if (['wsfu', 'coldWSFU', 'hotWSFU', 'totalWSFU'].some((k) => positiveNumber(e[k]))) return 'wsfu';
+  if (['flowRateGPM', 'coldFlowRateGPM', 'hotFlowRateGPM'].some((k) => positiveNumber(e[k]))) return 'flow';
+  return 'wsfu';
+}
+
 function wetAreaEntry(area: Rec): Rec {
   return {
     id: area.id,
@@ -220,7 +235,7 @@ function wetAreaEntry(area: Rec): Rec {
       return {
         name: e.name,
         count: e.count === undefined || e.count === null || e.count === 0 ? 1 : e.count,
-        consumptionType: e.consumptionType === 'flow' ? 'flow' : 'wsfu',
+        consumptionType: consumptionTypeOf(e),
         wsfu: e.wsfu,
         coldWSFU: e.coldWSFU,
         hotWSFU: e.hotWSFU,

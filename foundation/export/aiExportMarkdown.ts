@@ -26,18 +26,28 @@ class Lines {
   raw(t: string) { this.out.push(t); }
 }
 
+// Each item's load is stated as the sizing reads it, so the summary never shows a
+// flow or WSFU the design does not carry.
 function customEquipmentLine(e: Rec): string {
-  const count = blank(e.count) || e.count === 0 ? 1 : e.count;
+  const countValue = num(e.count);
+  const count = countValue !== undefined && countValue > 0 ? Math.max(1, Math.floor(countValue)) : 1;
   const n = (v: unknown) => num(v) ?? 0;
   let amount: string;
   if (e.consumptionType === 'flow') {
-    const cold = num(e.coldFlowRateGPM) ?? num(e.flowRateGPM) ?? 0;
-    amount = `${cold + n(e.hotFlowRateGPM)} GPM direct flow`;
+    const c = n(e.coldFlowRateGPM);
+    const f = n(e.flowRateGPM);
+    const hot = Math.max(0, n(e.hotFlowRateGPM));
+    // A single flow entered with a hot share is the item's whole flow.
+    const cold = c > 0 ? c : f > 0 ? Math.max(0, f - hot) : 0;
+    amount = `${cold + hot} GPM direct flow`;
   } else {
-    const total = num(e.totalWSFU) ?? num(e.wsfu) ?? n(e.coldWSFU) + n(e.hotWSFU);
+    const c = n(e.coldWSFU);
+    const h = n(e.hotWSFU);
+    const t = num(e.totalWSFU) ?? num(e.wsfu) ?? c + h;
+    const total = t > 0 ? t : (c > 0 ? c : 0) + (h > 0 ? h : 0);
     amount = `${total} WSFU`;
   }
-  return `${plain(e.name)}: ${plain(count)} (${amount})`;
+  return `${plain(e.name)}: ${count} (${amount})`;
 }
 
 function areaBlock(md: Lines, area: Rec, i: number) {
