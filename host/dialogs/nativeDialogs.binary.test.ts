@@ -57,3 +57,13 @@ it('answers a write into a folder it cannot create as a failure, not a cancel', 
   });
   expect(answer).toMatchObject({ canceled: false, success: false });
 });
+
+it('refuses base64 content that does not decode to what was sent, keeping the old file', async () => {
+  const target = path.join(root, 'Report.pdf');
+  fs.writeFileSync(target, 'previous report');
+  const answer = await nativeSaveDialog(ctx, pick(target), {
+    fileTypeOptions: [{ label: 'PDF', extension: 'pdf', content: PDF_BYTES.toString('base64').slice(0, 10), encoding: 'base64' }],
+  });
+  expect(answer).toMatchObject({ canceled: false, success: false });
+  expect(fs.readFileSync(target, 'utf8')).toBe('previous report');
+});

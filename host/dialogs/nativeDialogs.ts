@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { errorMessage } from '../files/userFolders';
-import { writeVerifiedFile } from '../files/verifiedWrite';
+import { decodeBase64Exactly, writeVerifiedFile } from '../files/verifiedWrite';
 import { defaultDialogFolder, fileExtension, type FileBrowserContext } from '../file-browser/service';
 import { saveDesktopFileBrowserSettings } from '../file-browser/settings';
 import { NoNativeChooserError, type FileFilter, type NativeFileChooser } from './chooser';
@@ -57,7 +57,7 @@ export function fileBytesForExtension(options: FileTypeOption[], selectedExtensi
   const content = contentForExtension(options, selectedExtension, fallback);
   const match = options.find((o) => bareExtension(o.extension) === selectedExtension && typeof o.content === 'string' && o.content !== '')
     ?? (typeof options[0]?.content === 'string' && options[0].content !== '' ? options[0] : undefined);
-  return match?.encoding === 'base64' ? Buffer.from(content, 'base64') : Buffer.from(content, 'utf8');
+  return match?.encoding === 'base64' ? decodeBase64Exactly(content) : Buffer.from(content, 'utf8');
 }
 
 /** Content for the chosen extension: the matching type, else the first type, else the request's content. */

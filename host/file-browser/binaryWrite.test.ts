@@ -29,3 +29,17 @@ it.each([
   expect(writeTextFile(ctx, { filePath, content, encoding })).toMatchObject({ success: true, fileName: 'Report.pdf' });
   expect(fs.readFileSync(filePath).equals(expected)).toBe(true);
 });
+
+// Content that does not decode to exactly what was sent: a cut-off text, a data URL,
+// the URL-safe alphabet. Decoding it anyway would write other bytes and report success.
+it.each([
+  ['cut off', BYTES.toString('base64').slice(0, 7)],
+  ['a data URL', `data:application/pdf;base64,${BYTES.toString('base64')}`],
+  ['the URL-safe alphabet', Buffer.from([0xfb, 0xff, 0xbf]).toString('base64url')],
+])('base64 content that is %s is refused and the old file kept', (_what, content) => {
+  const filePath = path.join(root, 'Report.pdf');
+  fs.writeFileSync(filePath, 'previous report');
+  const answer = writeTextFile(ctx, { filePath, content, encoding: 'base64' });
+  expect(answer).toMatchObject({ success: false });
+  expect(fs.readFileSync(filePath, 'utf8')).toBe('previous report');
+});

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { HostFolders } from '../files/userFolders';
 import { errorMessage } from '../files/userFolders';
-import { writeVerifiedFile, writeVerifiedTextFile } from '../files/verifiedWrite';
+import { decodeBase64Exactly, writeVerifiedFile, writeVerifiedTextFile } from '../files/verifiedWrite';
 import {
   getDesktopFileBrowserSettings,
   saveDesktopFileBrowserSettings,
@@ -234,7 +234,7 @@ export function writeTextFile(ctx: FileBrowserContext, payload: unknown):
     const text = typeof content === 'string' ? content : '';
     const options = { journalDir: ctx.journalDir, createFolders: true };
     // A PDF report arrives as base64 and must be written as its exact bytes.
-    if (field(payload, 'encoding') === 'base64') writeVerifiedFile(resolved, Buffer.from(text, 'base64'), options);
+    if (field(payload, 'encoding') === 'base64') writeVerifiedFile(resolved, decodeBase64Exactly(text), options);
     else writeVerifiedTextFile(resolved, text, options);
     return { success: true, filePath: resolved, fileName: path.basename(resolved) };
   } catch (err) {

@@ -119,6 +119,19 @@ export function writeVerifiedTextFile(target: string, text: string, options: Ver
   writeVerifiedFile(target, Buffer.from(text, 'utf8'), options);
 }
 
+export const NOT_BASE64 = 'The file content is not valid base64';
+
+/**
+ * Decodes base64 content that must become a file's exact bytes. The decoder skips what
+ * it cannot read and stops short on a cut-off text, which would write other bytes and
+ * still verify; content that does not encode back to itself is refused instead.
+ */
+export function decodeBase64Exactly(text: string): Buffer {
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.toString('base64') !== text.replace(/\s+/g, '')) throw new Error(NOT_BASE64);
+  return bytes;
+}
+
 /** The same verified write for binary content (a PDF report). */
 export function writeVerifiedFile(target: string, expected: Buffer, options: VerifiedWriteOptions = {}): void {
   const w = new VerifiedWriteAttempt(target, options);
