@@ -226,6 +226,24 @@ describe('offline worker: caches', () => {
     expect(sw.caches.get('vantorel-v1.0.0')!.entries.has(`${ORIGIN}/assets/x.js`)).toBe(false);
   });
 
+  it('serves the page of a new build once it is published, and the last one seen when offline', async () => {
+    let build = 'build 1';
+    let online = true;
+    const sw = await installed({ network: async (r) => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return new Response(`${build} ${new URL(r.url).pathname}`, { status: 200 });
+    } });
+    // A page navigation, as the browser hands it to the worker.
+    const navigation = { url: `${ORIGIN}/`, method: 'GET', headers: new Headers(), mode: 'navigate', destination: 'document' };
+    build = 'build 2';
+    const fresh = await fire(sw, 'fetch', { request: navigation });
+    expect(await (await fresh.responded!).text()).toBe('build 2 /');
+    await new Promise((r) => setTimeout(r, 0));
+    online = false;
+    const offline = await fire(sw, 'fetch', { request: navigation });
+    expect(await (await offline.responded!).text()).toBe('build 2 /');
+  });
+
   it('answers an unknown page offline with the cached offline page when there is one', async () => {
     const w = await installed();
     await w.caches.get('vantorel-v1.0.0')!.put(`${ORIGIN}/offline.html`, new Response('offline page'));

@@ -73,24 +73,43 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** Keeps a copy of a plain same-origin answer without making the page wait for it. */
+function keepCopy(request, response) {
+  if (!isCacheableResponse(response)) return;
+  const copy = response.clone();
+  caches
+    .open(CACHE_NAME)
+    .then((cache) => cache.put(request, copy))
+    .catch((err) => log('cache write failed', err && err.message));
+}
+
 async function cacheFirst(request) {
   const hit = await caches.match(request);
   if (hit) return hit;
+  const response = await fetch(request);
+  keepCopy(request, response);
+  return response;
+}
+
+function isPageRequest(request) {
+  return request.mode === 'navigate' || request.destination === 'document';
+}
+
+/**
+ * Pages go to the network first: the page names the content-hashed scripts of its own
+ * build, so a cached page would keep a published update from ever being seen. The
+ * cached copy serves only when the network fails.
+ */
+async function networkFirstPage(request) {
   try {
     const response = await fetch(request);
-    if (isCacheableResponse(response)) {
-      const copy = response.clone();
-      caches
-        .open(CACHE_NAME)
-        .then((cache) => cache.put(request, copy))
-        .catch((err) => log('cache write failed', err && err.message));
-    }
+    keepCopy(request, response);
     return response;
   } catch (err) {
-    if (request.mode === 'navigate' || request.destination === 'document') {
-      const offline = await caches.match(new URL('./offline.html', self.location.href).href);
-      if (offline) return offline;
-    }
+    const hit = await caches.match(request);
+    if (hit) return hit;
+    const offline = await caches.match(new URL('./offline.html', self.location.href).href);
+    if (offline) return offline;
     throw err;
   }
 }
@@ -100,7 +119,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   // Everything else goes to the network as if there were no worker.
   if (!isCacheableRequest(request, url)) return;
-  event.respondWith(cacheFirst(request));
+  event.respondWith(isPageRequest(request) ? networkFirstPage(request) : cacheFirst(request));
 });
 
 function openDatabase() {
