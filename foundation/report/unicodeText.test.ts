@@ -126,6 +126,21 @@ describe('installUnicodeTextSupport', () => {
     expect(images[0][1]).toBeCloseTo(200 + step - (21 * 72) / 96, 6);
   });
 
+  it('draws a text with line breaks as separate lines, as the writer does', () => {
+    const drawn: Drawn[] = [];
+    setTextCanvasFactory(() => fakeCanvas(drawn));
+    const { doc, images } = newDoc();
+    const own = vi.spyOn(doc, 'text');
+    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    doc.setFontSize(10);
+    doc.text('Supply ≥ 3 bar\r\nsecond line\nΔp 0.2 bar', 50, 200);
+    const step = 10 * 1.15;
+    expect(drawn.map((d) => d.text)).toEqual(['Supply ≥ 3 bar', 'Δp 0.2 bar']);
+    expect(own.mock.calls.filter((c) => c[0] === 'second line').map((c) => c[2])).toEqual([200 + step]);
+    expect(images).toHaveLength(2);
+    expect(images[1][1] - images[0][1]).toBeCloseTo(2 * step, 6);
+  });
+
   it('passes calls with extra arguments or non-numeric coordinates straight through', () => {
     const drawn: Drawn[] = [];
     setTextCanvasFactory(() => fakeCanvas(drawn));

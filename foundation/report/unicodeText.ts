@@ -132,6 +132,9 @@ export function installUnicodeTextSupport(doc: UnicodeTextDocument | null | unde
       return original(text, x, y, options, ...rest);
     }
     const opts = (options && typeof options === 'object' ? options : {}) as TextOptions;
+    // The writer breaks a text at its line breaks; one image of it would run the lines
+    // together on a single line.
+    if (typeof text === 'string' && /[\r\n]/.test(text)) text = text.split(/\r\n|\r|\n/g);
     if (Array.isArray(text)) {
       const size = doc.getFontSize() || 12;
       const factor = typeof opts.lineHeightFactor === 'number' ? opts.lineHeightFactor : 1.15;
