@@ -29,7 +29,8 @@ export function normalizeCustomManifest(value: unknown): UpdateManifest {
     notes: field(source, 'notes'),
     sha256: field(source, 'sha256').toLowerCase(),
   };
-  if (manifest.version === '' || manifest.installerUrl === '') throw new Error(MANIFEST_REQUIRED_FIELDS_TEXT);
+  // A version without a number cannot be compared with the running one: it would count as 0 and read as "up to date".
+  if (!/\d/.test(manifest.version) || manifest.installerUrl === '') throw new Error(MANIFEST_REQUIRED_FIELDS_TEXT);
   return manifest;
 }
 

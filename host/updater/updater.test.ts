@@ -165,6 +165,8 @@ describe('update check', () => {
   it.each([
     [{ version: '', installerUrl: 'https://x/setup.exe' }, 'Update manifest must include version and installerUrl.'],
     [{ version: '2.5.0', installerUrl: 42 }, 'Update manifest must include version and installerUrl.'],
+    // A version without a number cannot be compared; it used to count as 0 and read as "up to date".
+    [{ version: 'latest', installerUrl: 'https://x/setup.exe' }, 'Update manifest must include version and installerUrl.'],
   ])('refuses the manifest %o', async (manifest, text) => {
     publish(manifest);
     const r = start();
