@@ -274,6 +274,21 @@ describe('install and the launch at quit', () => {
     expect(r.quits).toBe(0);
   });
 
+  it.each([
+    ['nothing is ready to install', (_r: UpdaterRig) => {}],
+    ['the pending record cannot be written', (r: UpdaterRig) => {
+      r.updater.downloadedCustomInstallerPath = installerIn(r);
+      fs.mkdirSync(recordPath(r));
+    }],
+  ])('drops the resume session the page saved when the install fails because %s', async (_name, arrange) => {
+    const r = start();
+    arrange(r);
+    r.updater.saveResumeSessionRequest({ currentProject: { version: '1.0' }, currentFilePath: '/p/a.vnr', currentFileName: 'a.vnr', route: '#/' });
+    expect((await r.updater.installDownloadedUpdateNow()).success).toBe(false);
+    // The user works on; a later start must not offer this older copy of the project.
+    expect(r.updater.restoreResumeSessionRequest()).toEqual({ success: true, session: null });
+  });
+
   it('never launches on a system other than Windows', async () => {
     const r = start({ platform: { platform: 'linux' } });
     writeRecord(r, { state: 'pending-install', installerPath: installerIn(r) });

@@ -140,6 +140,15 @@ export class PendingUpdateStore {
     }
   }
 
+  /** Forgets a saved session that no restart will follow; a failure is logged. */
+  discardResumeSession(): void {
+    try {
+      fs.rmSync(this.resumeSessionPath, { force: true });
+    } catch (err) {
+      this.log(`[updater] could not delete ${RESUME_SESSION_FILE}: ${message(err)}`);
+    }
+  }
+
   /** Read once: a good file is given back and deleted; a broken one is deleted and reported. */
   restoreResumeSession(): { success: boolean; session: unknown; error?: string } {
     const file = this.resumeSessionPath;

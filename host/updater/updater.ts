@@ -637,6 +637,13 @@ export class AppUpdater {
   // ------------------------------------------------------------ install and quit
 
   async installDownloadedUpdateNow(): Promise<UpdaterAnswer> {
+    const answer = await this.installNow();
+    // The page saved the open project for the restart; without one, a later start would offer that older copy.
+    if (!answer.success) this.pending.discardResumeSession();
+    return answer;
+  }
+
+  private async installNow(): Promise<UpdaterAnswer> {
     if (!this.supported) return { success: false, status: this.pushUnsupported() };
     const record = this.pending.readUpdatePending();
     const installer = record?.installerPath || this.downloadedCustomInstallerPath;
