@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -126,6 +127,12 @@ describe('native open dialog', () => {
   it('a chosen file that cannot be read is a failure with its error, not a cancel', async () => {
     const answer = await nativeOpenDialog(ctx, chooser(path.join(root, 'gone.vnr')), {});
     expect(answer).toMatchObject({ canceled: false, success: false, error: expect.stringMatching(/ENOENT/) });
+  });
+
+  it.skipIf(process.platform === 'win32')('a chosen named pipe is refused at once instead of hanging the host', async () => {
+    const p = path.join(root, 'Tower.vnr');
+    execFileSync('mkfifo', [p]);
+    expect(await nativeOpenDialog(ctx, chooser(p), {})).toEqual({ canceled: false, success: false, error: `Not a file: ${p}` });
   });
 
   it('a cancelled dialog answers canceled alone', async () => {

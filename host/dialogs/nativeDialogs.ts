@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { errorMessage } from '../files/userFolders';
 import { decodeBase64Exactly, writeVerifiedFile } from '../files/verifiedWrite';
-import { defaultDialogFolder, fileExtension, type FileBrowserContext } from '../file-browser/service';
+import { defaultDialogFolder, fileExtension, readWholeTextFile, type FileBrowserContext } from '../file-browser/service';
 import { saveDesktopFileBrowserSettings } from '../file-browser/settings';
 import { NoNativeChooserError, type FileFilter, type NativeFileChooser } from './chooser';
 
@@ -136,7 +136,7 @@ export async function nativeOpenDialog(ctx: FileBrowserContext, chooser: NativeF
   if (!chosen) return { canceled: true };
   try {
     const filePath = path.resolve(ctx.folders.cwd, chosen);
-    const content = fs.readFileSync(filePath, 'utf8');
+    const content = readWholeTextFile(filePath);
     storeLastFolder(ctx, filePath);
     return { canceled: false, success: true, filePath, fileName: path.basename(filePath), content };
   } catch (err) {

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -205,6 +206,16 @@ describe('files and folders', () => {
     expect(readTextFile(ctx, { filePath: p })).toEqual({ success: true, filePath: p, fileName: 'notes.txt', content: 'ماء' });
     expect(readTextFile(ctx, {})).toEqual({ success: false, error: 'No file path provided' });
     expect(readTextFile(ctx, { filePath: path.join(root, 'x') })).toMatchObject({ success: false, error: expect.stringMatching(/ENOENT/) });
+  });
+
+  // A named pipe blocks a read until some program writes to it: the whole host would hang.
+  it.skipIf(process.platform === 'win32').each([
+    ['a named pipe', (p: string) => execFileSync('mkfifo', [p])],
+    ['a folder', (p: string) => fs.mkdirSync(p)],
+  ])('read text file of %s answers "Not a file" at once', (_what, make) => {
+    const p = path.join(root, 'Tower.vnr');
+    make(p);
+    expect(readTextFile(ctx, { filePath: p })).toEqual({ success: false, error: `Not a file: ${p}` });
   });
 
   it('create folder makes nested folders, and a folder that exists already is no failure', () => {

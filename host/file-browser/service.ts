@@ -242,13 +242,22 @@ export function writeTextFile(ctx: FileBrowserContext, payload: unknown):
   }
 }
 
+/**
+ * Reads a whole file as UTF-8. Anything but a regular file is refused first: a named pipe
+ * would block the read, and with it the host, until some program wrote to it.
+ */
+export function readWholeTextFile(resolved: string): string {
+  if (!fs.statSync(resolved).isFile()) throw new Error(`Not a file: ${resolved}`);
+  return fs.readFileSync(resolved, 'utf8');
+}
+
 export function readTextFile(ctx: FileBrowserContext, payload: unknown):
   { success: true; filePath: string; fileName: string; content: string } | Failure {
   const filePath = field(payload, 'filePath');
   if (typeof filePath !== 'string' || filePath === '') return { success: false, error: 'No file path provided' };
   try {
     const resolved = path.resolve(ctx.folders.cwd, filePath);
-    const content = fs.readFileSync(resolved, 'utf8');
+    const content = readWholeTextFile(resolved);
     return { success: true, filePath: resolved, fileName: path.basename(resolved), content };
   } catch (err) {
     return { success: false, error: errorMessage(err, 'Failed to read file') };
