@@ -35,6 +35,10 @@ describe('numeric text acceptance', () => {
     ['abc', true, undefined],
     ['  ', true, undefined],
     ['12abc', true, undefined],
+    // Hexadecimal, binary and octal forms hold stray letters: no number, not 16.
+    ['0x10', true, undefined],
+    ['0b11', true, undefined],
+    ['0o7', true, undefined],
   ])('%j (any draft %s) reads %s', (text, anyDraft, number) => {
     expect(readDraftNumber(text, anyDraft)).toBe(number);
   });
@@ -141,6 +145,13 @@ describe('NumericInput', () => {
 });
 
 describe('useNumericDraftInput', () => {
+  it('lets a very small committed number be edited', () => {
+    const onCommit = vi.fn();
+    const { result } = renderHook(() => useNumericDraftInput(4.74e-7, onCommit));
+    act(() => result.current.handleChange(`${result.current.display}5`));
+    expect(onCommit.mock.calls).toEqual([[4.745e-7]]);
+  });
+
   it('shows a number changed elsewhere only after blur', () => {
     const { result, rerender } = renderHook(({ value }) => useNumericDraftInput(value, () => {}), { initialProps: { value: 1 as number | undefined } });
     act(() => result.current.handleChange('1.'));
@@ -178,6 +189,11 @@ describe('useNumericDraftInput', () => {
     [Number.POSITIVE_INFINITY, ''],
     [0.1 + 0.2, '0.30000000000000004'],
     [undefined, ''],
+    // The field refuses an exponent, so a committed number is shown in plain decimals.
+    [4.74e-7, '0.000000474'],
+    [-1.5e-7, '-0.00000015'],
+    [1e21, '1000000000000000000000'],
+    [1.25e22, '12500000000000000000000'],
   ])('a committed %s shows %j', (value, shown) => {
     const { result } = renderHook(() => useNumericDraftInput(value, () => {}));
     expect(result.current.display).toBe(shown);

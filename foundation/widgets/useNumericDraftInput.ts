@@ -19,13 +19,17 @@ export interface NumericDraftInput {
 }
 
 const ACCEPTED = /^-?\d*\.?\d*$/;
+// A whole text read as a number: decimal digits, an optional sign and exponent. Number()
+// alone would also read 0x10 as 16.
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** The number a draft stands for, or undefined. */
 export function readDraftNumber(text: string, allowAnyDraft: boolean): number | undefined {
   let n: number;
   if (allowAnyDraft) {
-    if (text.trim() === '') return undefined;
-    n = Number(text);
+    const trimmed = text.trim();
+    if (!DECIMAL_NUMBER.test(trimmed)) return undefined;
+    n = Number(trimmed);
   } else {
     n = Number.parseFloat(text);
   }
@@ -36,8 +40,24 @@ export function isAcceptedNumericText(text: string): boolean {
   return text === '' || ACCEPTED.test(text);
 }
 
+/**
+ * Shortest text of a number in plain decimals. The field refuses an exponent, so a
+ * value shown as 4.74e-7 could not be edited, only cleared.
+ */
+function plainDecimalText(value: number): string {
+  const text = String(value);
+  const parts = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign, whole, fraction = '', exponent] = parts;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 export function formatCommittedNumber(value: number | null | undefined): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'number' && Number.isFinite(value) ? plainDecimalText(value) : '';
 }
 
 /**
