@@ -223,6 +223,21 @@ describe('install and the launch at quit', () => {
     expect(record(unverified)?.error).toBe('before-quit launcher failed: The downloaded installer has no recorded checksum and was not started.');
   });
 
+  it.each([
+    ['that changed after its check', (_r: UpdaterRig, installer: string) => fs.appendFileSync(installer, 'payload'), /^The downloaded installer no longer matches/],
+    ['without a recorded checksum', (r: UpdaterRig, installer: string) => writeRecord(r, { state: 'pending-install', installerPath: installer, sha256: undefined }), /has no recorded checksum/],
+  ])('keeps the application open on install now for an installer %s, since the quit would start nothing', async (_name, spoil, text) => {
+    const r = start();
+    const installer = installerIn(r);
+    writeRecord(r, { state: 'pending-install', installerPath: installer });
+    spoil(r, installer);
+    r.updater.broadcast({ state: 'downloaded', message: 'Update 2.5.0 is ready to install.' });
+    const answer = await r.updater.installDownloadedUpdateNow();
+    expect(answer).toMatchObject({ success: false, status: { state: 'downloaded', message: 'The downloaded installer could not be started.' } });
+    expect(answer.status.error).toMatch(text);
+    expect(r.quits).toBe(0);
+  });
+
   it('records a launcher that could not be written, and one that could not be started', async () => {
     const unwritable = start();
     writeRecord(unwritable, { state: 'pending-install', installerPath: installerIn(unwritable) });
@@ -266,6 +281,8 @@ describe('install and the launch at quit', () => {
   it('does not quit for an install when the pending record cannot be written, since the quit would start nothing', async () => {
     const r = start();
     r.updater.downloadedCustomInstallerPath = installerIn(r);
+    // As a download leaves it: the file and the digest it was checked with.
+    Object.assign(r.updater, { downloadedInstallerSha256: DIGEST });
     fs.mkdirSync(recordPath(r));
     r.updater.broadcast({ state: 'downloaded', message: 'Update 2.5.0 is ready to install.' });
     const answer = await r.updater.installDownloadedUpdateNow();

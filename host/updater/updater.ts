@@ -650,11 +650,16 @@ export class AppUpdater {
     if (!isFile(installer)) {
       return { success: false, status: this.broadcast({ message: 'No downloaded update is ready to install yet.' }) };
     }
+    const sha256 = record?.sha256 ?? (installer === this.downloadedCustomInstallerPath ? this.downloadedInstallerSha256 : null);
+    // The launch at quit refuses such an installer: closing the application for it would install nothing.
+    const refusal = await installerRefusal(installer, sha256);
+    if (refusal) {
+      return { success: false, status: this.broadcast({ message: 'The downloaded installer could not be started.', error: refusal }) };
+    }
     if (!record || record.state !== 'pending-install') {
       const source: UpdateSource | string = record?.source && record.source !== 'unknown'
         ? record.source
         : this.canUseShellUpdater() ? 'shell-updater' : 'custom-fallback';
-      const sha256 = record?.sha256 ?? (installer === this.downloadedCustomInstallerPath ? this.downloadedInstallerSha256 : null);
       const next: UpdatePendingRecord = {
         state: 'pending-install',
         expectedVersion: record?.expectedVersion || this.customUpdateManifest?.version || '',
@@ -732,14 +737,8 @@ export class AppUpdater {
   async launchCustomInstaller(expectedSha256: string | null): Promise<void> {
     const installer = this.downloadedCustomInstallerPath;
     if (!isFile(installer)) throw new Error('No downloaded installer is available to launch.');
-    if (!expectedSha256) throw new Error(INSTALLER_UNVERIFIED_TEXT);
-    let actual: string;
-    try {
-      actual = await sha256OfFile(installer);
-    } catch (err) {
-      throw new Error(`${INSTALLER_CHANGED_TEXT} (${errorText(err, 'unreadable')})`);
-    }
-    if (actual !== expectedSha256.toLowerCase()) throw new Error(INSTALLER_CHANGED_TEXT);
+    const refusal = await installerRefusal(installer, expectedSha256);
+    if (refusal) throw new Error(refusal);
 
     const platform = this.deps.platform;
     const plan = planLauncher({
@@ -787,6 +786,18 @@ export class AppUpdater {
       }
     }
   }
+}
+
+/** Why an installer may not run: no checksum recorded after its download, or not that checksum now; null when it may. */
+async function installerRefusal(installer: string, expectedSha256: string | null): Promise<string | null> {
+  if (!expectedSha256) return INSTALLER_UNVERIFIED_TEXT;
+  let actual: string;
+  try {
+    actual = await sha256OfFile(installer);
+  } catch (err) {
+    return `${INSTALLER_CHANGED_TEXT} (${errorText(err, 'unreadable')})`;
+  }
+  return actual === expectedSha256.toLowerCase() ? null : INSTALLER_CHANGED_TEXT;
 }
 
 /** A component-reported installer counts only as an existing ".exe" file with a version. */
