@@ -40,8 +40,17 @@ describe('zenity chooser', () => {
       '--file-filter=Vantorel / Project | *.vnr *.json',
       '--file-filter=All Files | *',
       '--save',
+      '--confirm-overwrite',
     ]);
     expect(fs.existsSync(path.join(process.cwd(), 'x'))).toBe(false);
+  });
+
+  // GTK's save chooser replaces an existing file without a word unless zenity is told to
+  // ask; the host asks no question of its own, so a Save As could overwrite a project.
+  it('asks before a save replaces an existing file', async () => {
+    env.FAKE_ANSWER = '/home/u/Documents/Tower.vnr';
+    await zenityChooser(program, env).save({ title: 'Save', defaultPath: '/home/u/Documents/Tower.vnr', filters: [] });
+    expect(args()).toContain('--confirm-overwrite');
   });
 
   it('opens inside the default folder', async () => {

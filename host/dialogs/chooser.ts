@@ -70,7 +70,8 @@ export function zenityChooser(program: string, env: NodeJS.ProcessEnv): NativeFi
   const base = (o: ChooserOptions, defaultPath: string) =>
     ['--file-selection', `--title=${o.title}`, `--filename=${defaultPath}`, ...zenityFilters(o.filters)];
   return {
-    save: (o) => runZenity(program, [...base(o, o.defaultPath), '--save'], env),
+    // GTK's save chooser replaces an existing file without asking unless told to ask.
+    save: (o) => runZenity(program, [...base(o, o.defaultPath), '--save', '--confirm-overwrite'], env),
     // zenity opens inside a folder only when its name ends in a separator.
     open: (o) => runZenity(program, base(o, o.defaultPath.endsWith(path.sep) ? o.defaultPath : o.defaultPath + path.sep), env),
   };
