@@ -200,6 +200,7 @@ describe('buildAiExportMarkdown', () => {
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ name: 'Boiler feed', consumptionType: 'flow', flowRateGPM: 4, hotFlowRateGPM: 1 }, 'Boiler feed: 1 (4 GPM direct flow)'],
       [{ name: 'Sink', consumptionType: 'flow', coldFlowRateGPM: 2, flowRateGPM: 9, hotFlowRateGPM: 1 }, 'Sink: 1 (3 GPM direct flow)'],
+      [{ name: 'Urn', consumptionType: 'flow', flowRateGPM: 0.9, hotFlowRateGPM: 0.2 }, 'Urn: 1 (0.9 GPM direct flow)'],
       [{ name: 'Washer', consumptionType: 'wsfu', totalWSFU: 0, coldWSFU: 2, hotWSFU: 1 }, 'Washer: 1 (3 WSFU)'],
       [{ name: 'Tap', consumptionType: 'wsfu', totalWSFU: 2.5, coldWSFU: 2, hotWSFU: 1 }, 'Tap: 1 (2.5 WSFU)'],
       [{ name: 'Hose', count: 2.7, wsfu: 2 }, 'Hose: 2 (2 WSFU)'],

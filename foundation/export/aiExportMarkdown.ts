@@ -37,9 +37,10 @@ function customEquipmentLine(e: Rec): string {
     const c = n(e.coldFlowRateGPM);
     const f = n(e.flowRateGPM);
     const hot = Math.max(0, n(e.hotFlowRateGPM));
-    // A single flow entered with a hot share is the item's whole flow.
-    const cold = c > 0 ? c : f > 0 ? Math.max(0, f - hot) : 0;
-    amount = `${cold + hot} GPM direct flow`;
+    // A single flow entered with a hot share is the item's whole flow (taken as it
+    // stands: subtracting and adding the hot share back would print 0.8999999999999999).
+    const flow = c > 0 ? c + hot : f > 0 ? Math.max(f, hot) : hot;
+    amount = `${flow} GPM direct flow`;
   } else {
     const c = n(e.coldWSFU);
     const h = n(e.hotWSFU);
