@@ -201,3 +201,26 @@ describe('a host killed mid-write', () => {
     },
   );
 });
+
+describe('recovery at start', () => {
+  it('a previous file that cannot be put back yet is tried again at the next start', () => {
+    const previous = `${target}.1.2.prev.tmp`;
+    fs.writeFileSync(previous, OLD);
+    fs.writeFileSync(
+      path.join(journal, 'pending-writes.json'),
+      JSON.stringify([{ target, temporary: `${target}.1.2.tmp`, previous, restore: true }]),
+    );
+    // Something stands in the way of the rename this time: a folder at the target's name.
+    fs.mkdirSync(target);
+    fs.writeFileSync(path.join(target, 'x'), '');
+    recoverInterruptedWrites(journal);
+    expect(fs.readFileSync(previous, 'utf8')).toBe(OLD);
+
+    fs.rmSync(target, { recursive: true });
+    fs.writeFileSync(target, 'garbage');
+    recoverInterruptedWrites(journal);
+    expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
+    expect(strays()).toEqual([]);
+    expect(fs.readdirSync(journal)).toEqual([]);
+  });
+});

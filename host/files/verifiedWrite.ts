@@ -335,16 +335,22 @@ function dropJournalEntry(dir: string, entry: JournalEntry): void {
  */
 export function recoverInterruptedWrites(journalDir: string): string[] {
   const entries = readJournal(journalDir);
+  const notYet: JournalEntry[] = [];
   for (const e of entries) {
     try {
       if (exists(e.previous) && (e.restore || !exists(e.target))) fs.renameSync(e.previous, e.target);
     } catch {
-      /* leave the previous copy where it is rather than lose it */
+      // Leave the previous copy where it is rather than lose it, and try again next start.
+      notYet.push(e);
       continue;
     }
     removeQuietly(e.temporary);
     removeQuietly(e.previous);
   }
-  writeJournal(journalDir, []);
+  try {
+    writeJournal(journalDir, notYet);
+  } catch {
+    /* the old journal stays; going over it again at the next start does no harm */
+  }
   return entries.map((e) => e.target);
 }
