@@ -121,6 +121,12 @@ const isPseudoFloor = (f: { id: string }): boolean => f.id.includes('-header') |
 
 const isAreaRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
 
+interface BranchFigures {
+  wsfu: number | null;
+  flow: number | null;
+  size: string | null;
+}
+
 function remember<T>(memo: Map<string, T>, key: string, read: () => T): T {
   let v = memo.get(key);
   if (v === undefined) {
@@ -178,7 +184,7 @@ export class RiserDiagramGenerator {
   >();
   // Each area's own engine branch result, and the figures read from it.
   private readonly ownBranch = new Map<object, Rec>();
-  private readonly ownFigures = new Map<object, { wsfu?: number | null; flow?: number | null; size?: string | null }>();
+  private readonly ownFigures = new Map<object, Partial<BranchFigures>>();
   private readonly floorsMemo = new WeakMap<object, { direction?: 'up' | 'down'; main?: { yPosition: number; mainElevation: number } }>();
 
   private cached<T>(key: string, make: () => T): T {
@@ -690,13 +696,21 @@ export class RiserDiagramGenerator {
     areas.forEach((a, i) => this.ownBranch.set(a, results[i]));
   }
 
-  private figuresOf(area: object) {
-    let e = this.ownFigures.get(area);
+  // Figures of an area record are kept per record; by id they are kept per id.
+  private branchFigure<K extends keyof BranchFigures>(
+    areaId: unknown,
+    key: K,
+    memo: Map<string, BranchFigures[K]>,
+    read: (id: string, area: Rec | undefined) => BranchFigures[K],
+  ): BranchFigures[K] {
+    if (!isAreaRecord(areaId)) return remember(memo, String(areaId), () => read(String(areaId), this.findArea(areaId)));
+    let e = this.ownFigures.get(areaId);
     if (!e) {
       e = {};
-      this.ownFigures.set(area, e);
+      this.ownFigures.set(areaId, e);
     }
-    return e;
+    if (e[key] === undefined) e[key] = read(String(areaId.id), areaId);
+    return e[key] as BranchFigures[K];
   }
 
   /** The engine's branch result of an area: its own when paired, else the one under its id. */
@@ -730,12 +744,7 @@ export class RiserDiagramGenerator {
   // The branch getters take a wet area id, or the area record itself: an id shared by two
   // areas names only the first of them.
   getComputedBranchWSFU(areaId: unknown): number | null {
-    if (isAreaRecord(areaId)) {
-      const e = this.figuresOf(areaId);
-      if (e.wsfu === undefined) e.wsfu = this.readBranchWSFU(String(areaId.id), areaId);
-      return e.wsfu;
-    }
-    return remember(this.branchWsfuMemo, String(areaId), () => this.readBranchWSFU(String(areaId), this.findArea(areaId)));
+    return this.branchFigure(areaId, 'wsfu', this.branchWsfuMemo, (id, area) => this.readBranchWSFU(id, area));
   }
 
   private readBranchWSFU(id: string, area: Rec | undefined): number | null {
@@ -756,12 +765,7 @@ export class RiserDiagramGenerator {
   }
 
   getComputedBranchFlowRate(areaId: unknown): number | null {
-    if (isAreaRecord(areaId)) {
-      const e = this.figuresOf(areaId);
-      if (e.flow === undefined) e.flow = this.readBranchFlowRate(String(areaId.id), areaId);
-      return e.flow;
-    }
-    return remember(this.branchFlowMemo, String(areaId), () => this.readBranchFlowRate(String(areaId), this.findArea(areaId)));
+    return this.branchFigure(areaId, 'flow', this.branchFlowMemo, (id, area) => this.readBranchFlowRate(id, area));
   }
 
   private readBranchFlowRate(id: string, area: Rec | undefined): number | null {
@@ -787,12 +791,7 @@ export class RiserDiagramGenerator {
   }
 
   getComputedBranchPipeSize(areaId: unknown): string | null {
-    if (isAreaRecord(areaId)) {
-      const e = this.figuresOf(areaId);
-      if (e.size === undefined) e.size = this.readBranchPipeSize(String(areaId.id), areaId);
-      return e.size;
-    }
-    return remember(this.branchSizeMemo, String(areaId), () => this.readBranchPipeSize(String(areaId), this.findArea(areaId)));
+    return this.branchFigure(areaId, 'size', this.branchSizeMemo, (id, area) => this.readBranchPipeSize(id, area));
   }
 
   private readBranchPipeSize(id: string, area: Rec | undefined): string | null {
