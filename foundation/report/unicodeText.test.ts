@@ -56,6 +56,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// A document with the text support installed over a spy on the writer's own text operation.
+function docWithTextSupport() {
+  const drawn: Drawn[] = [];
+  setTextCanvasFactory(() => fakeCanvas(drawn));
+  const { doc, images } = newDoc();
+  const own = vi.spyOn(doc, 'text');
+  installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+  return { drawn, doc, images, own };
+}
+
 describe('needsUnicodeTextImage', () => {
   it.each([
     ['Café', false],
@@ -109,11 +119,7 @@ describe('installUnicodeTextSupport', () => {
   });
 
   it('draws a list line by line, only the non-Latin line as an image', () => {
-    const drawn: Drawn[] = [];
-    setTextCanvasFactory(() => fakeCanvas(drawn));
-    const { doc, images } = newDoc();
-    const own = vi.spyOn(doc, 'text');
-    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    const { drawn, doc, images, own } = docWithTextSupport();
     doc.setFontSize(10);
     doc.text(['first line', 'وصف', 'third line'], 50, 200);
     const step = 10 * 1.15;
@@ -127,11 +133,7 @@ describe('installUnicodeTextSupport', () => {
   });
 
   it('draws a text with line breaks as separate lines, as the writer does', () => {
-    const drawn: Drawn[] = [];
-    setTextCanvasFactory(() => fakeCanvas(drawn));
-    const { doc, images } = newDoc();
-    const own = vi.spyOn(doc, 'text');
-    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    const { drawn, doc, images, own } = docWithTextSupport();
     doc.setFontSize(10);
     doc.text('Supply ≥ 3 bar\r\nsecond line\nΔp 0.2 bar', 50, 200);
     const step = 10 * 1.15;
@@ -142,11 +144,7 @@ describe('installUnicodeTextSupport', () => {
   });
 
   it('passes calls with extra arguments or non-numeric coordinates straight through', () => {
-    const drawn: Drawn[] = [];
-    setTextCanvasFactory(() => fakeCanvas(drawn));
-    const { doc } = newDoc();
-    const own = vi.spyOn(doc, 'text');
-    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    const { drawn, doc, own } = docWithTextSupport();
     (doc.text as (...a: unknown[]) => unknown)('Δ', 10, 10, {}, 'transform');
     (doc.text as (...a: unknown[]) => unknown)('Δ', '10', 10);
     expect(own.mock.calls.filter((c) => c[0] === 'Δ')).toHaveLength(2);
