@@ -40,6 +40,7 @@ import {
   getWetAreaConnectionLabel,
   getWetAreaConnectionType,
   getWetAreaRiserNumber,
+  seriesForMaterial,
   type Rec,
 } from './wetAreaReaders';
 
@@ -163,21 +164,9 @@ function readSupply(structure: Rec): Supply {
   };
 }
 
-// A series taken from another pipe serves only a pipe of that pipe's material: a PP-R series
-// leaves PEX and HDPE without a catalogue row and mislabels a metal pipe.
-function seriesOf(material: string, own: unknown, ...borrowed: ReadonlyArray<readonly [unknown, string]>): string {
-  const series = text(own);
-  if (series !== undefined) return series;
-  for (const [seriesText, ofMaterial] of borrowed) {
-    const other = text(seriesText);
-    if (other !== undefined && ofMaterial === material) return other;
-  }
-  return defaultPipeSeriesForMaterial(material);
-}
-
 function areaMaterial(area: Rec, structure: Rec): { material: string; series: string } {
   const material = text(area.pipeMaterial) ?? text(structure.mainPipeMaterial) ?? 'PPR';
-  const series = seriesOf(material, area.pipeSeriesType, [structure.mainPipeSeriesType, text(structure.mainPipeMaterial) ?? 'PPR']);
+  const series = seriesForMaterial(material, area.pipeSeriesType, [structure.mainPipeSeriesType, text(structure.mainPipeMaterial) ?? 'PPR']);
   return { material, series };
 }
 
@@ -348,7 +337,7 @@ export function calculateUpcSystem(
     const row = lookupUpcBranchSize(w.total, Math.max(0, designSupply - TABLE_PSI_PER_FT * rise), s.mainLengthFt + rise + longestBranch);
     const first = group[0].area;
     const material = text(structure.riserPipeMaterial) ?? text(structure.mainPipeMaterial) ?? text(first.pipeMaterial) ?? 'PPR';
-    const series = seriesOf(
+    const series = seriesForMaterial(
       material,
       structure.riserPipeSeriesType,
       [structure.mainPipeSeriesType, text(structure.mainPipeMaterial) ?? 'PPR'],

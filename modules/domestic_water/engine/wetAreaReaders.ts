@@ -153,13 +153,23 @@ export function recordFor(list: readonly Rec[], index: number, id: unknown, byId
 }
 
 /**
- * Series of a pipe that names none: the main's series when the pipe is of the main's
- * material, else the material's own default (a PPR series names no PEX or HDPE pipe).
+ * Series of a pipe: its own, else one borrowed from another pipe ([series, that pipe's
+ * material], in order) only when that pipe is of the same material, else the material's
+ * default. A PP-R series names no PEX or HDPE pipe and mislabels a metal one.
  */
+export function seriesForMaterial(material: string, own: unknown, ...borrowed: ReadonlyArray<readonly [unknown, string]>): string {
+  const series = text(own);
+  if (series !== undefined) return series;
+  for (const [seriesText, ofMaterial] of borrowed) {
+    const other = text(seriesText);
+    if (other !== undefined && ofMaterial === material) return other;
+  }
+  return defaultPipeSeriesForMaterial(material);
+}
+
+/** Series of a pipe that names none: the main's when it is of the main's material, else its material's default. */
 export function inheritedSeries(material: string, structure: Rec): string {
-  const mainMaterial = text(structure?.mainPipeMaterial) ?? "PPR";
-  const mainSeries = material === mainMaterial ? text(structure?.mainPipeSeriesType) : undefined;
-  return mainSeries ?? defaultPipeSeriesForMaterial(material);
+  return seriesForMaterial(material, undefined, [structure?.mainPipeSeriesType, text(structure?.mainPipeMaterial) ?? "PPR"]);
 }
 
 /** Non-blank trimmed text, else undefined. */

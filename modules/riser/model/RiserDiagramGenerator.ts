@@ -16,11 +16,11 @@ import { PUMP_HEADER_SECTION_ID } from '../../domestic_water/engine/ipcE103Syste
 import { selectIpcPipeByDemand, sumIpcContinuousFlowGpm } from '../../domestic_water/engine/ipcFixtureLoads';
 import {
   DEFAULT_SYSTEM_ID,
-  defaultPipeSeriesForMaterial,
   getWetAreaConnectionLabel,
   getWetAreaConnectionType,
   getWetAreaOrder,
   getWetAreaRiserBranchLabel,
+  seriesForMaterial,
   toPositiveInteger,
 } from '../../domestic_water/engine/wetAreaReaders';
 import { selectWsfuRangeRow } from '../../domestic_water/engine/upcTable610';
@@ -286,10 +286,7 @@ export class RiserDiagramGenerator {
       [s.riserPipeSeriesType, trimmed(s.riserPipeMaterial) || trimmed(s.mainPipeMaterial) || 'PPR'],
       [s.mainPipeSeriesType, trimmed(s.mainPipeMaterial) || 'PPR'],
     ];
-    const series = trimmed(own);
-    if (series !== '') return series;
-    for (const [text, ofMaterial] of borrowed) if (trimmed(text) !== '' && ofMaterial === material) return trimmed(text);
-    return defaultPipeSeriesForMaterial(material);
+    return seriesForMaterial(material, own, ...borrowed);
   }
 
   /** The larger of two size texts as written (b only when it is strictly larger). */
