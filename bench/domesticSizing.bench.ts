@@ -10,7 +10,10 @@ const RUNS = 20;
 
 const FIXTURES: Record<string, { code: string; keys: string[] }> = {
   'upc-method': { code: 'UPC', keys: ['Lavatory-Private-Faucet', 'Kitchen, domestic with or without dishwasher-Private-Faucet'] },
-  'nspc-appendix-b-method': { code: 'NSPC', keys: ['Lavatory-Individual Dwelling Units-Standard', 'Bar Sink-Individual Dwelling Units-Standard'] },
+  'nspc-appendix-b-method': {
+    code: 'NSPC',
+    keys: ['Lavatory-Individual Dwelling Units-Standard', 'Bar Sink-Individual Dwelling Units-Standard'],
+  },
   'velocity-based': { code: 'IPC', keys: ['Lavatory-Private-Faucet', 'Drinking fountain-Offices, etc.-3/8" valve'] },
   // The velocity entry again on an ASPE basis, where no legacy IPC run supplies the demand.
   'aspe-method': { code: 'ASPE', keys: ['Lavatory-Private-Faucet', 'Shower head-Private-Mixing valve'] },
@@ -35,7 +38,12 @@ for (const [method, { code, keys }] of Object.entries(FIXTURES)) {
   const run = () => {
     let sink = 0;
     SYSTEMS.forEach((systemId, i) => {
-      const r = sizeDomesticWaterSystem(bySystem[i], { ...structure, plumbingCode: code, pipeSizingMethod: method, activeSystemId: systemId }) as Rec;
+      const r = sizeDomesticWaterSystem(bySystem[i], {
+        ...structure,
+        plumbingCode: code,
+        pipeSizingMethod: method,
+        activeSystemId: systemId,
+      }) as Rec;
       sink += r.warnings.length;
     });
     return sink;

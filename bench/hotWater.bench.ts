@@ -9,7 +9,13 @@ const GOAL_MS = 20;
 const RUNS = 41;
 
 const methodFields: Record<string, Record<string, unknown>> = {
-  'aspe-average-hourly-demand': { buildingType: 'Apartment', fixtures: [{ fixtureType: 'Showers', count: 20 }, { fixtureType: 'Kitchen sink', count: 10 }] },
+  'aspe-average-hourly-demand': {
+    buildingType: 'Apartment',
+    fixtures: [
+      { fixtureType: 'Showers', count: 20 },
+      { fixtureType: 'Kitchen sink', count: 10 },
+    ],
+  },
   'aspe-occupancy-type': { occupancyType: 'Families', occupancyPeople: 120 },
   'ashrae-2019-service-water-heating-table6': { ashrae2019Table6CategoryId: 'mens-dormitories', ashrae2019UnitsCount: 80 },
   'ashrae-2019-service-water-heating-table7-apartments': { ashrae2019Table7DemandGuideline: 'medium', ashrae2019Table7People: 150 },
@@ -34,7 +40,10 @@ const methodFields: Record<string, Record<string, unknown>> = {
     ashrae2019Table13ShowerOptionId: 'shower-190mlps',
     ashrae2019Table13ShowerCount: 6,
   },
-  'ashrae-2019-service-water-heating-table14-ready-mix-concrete-plant': { ashrae2019Table14TruckWaterHeaterCapacityId: '4.6m3', ashrae2019Table14IntervalMinutes: 25 },
+  'ashrae-2019-service-water-heating-table14-ready-mix-concrete-plant': {
+    ashrae2019Table14TruckWaterHeaterCapacityId: '4.6m3',
+    ashrae2019Table14IntervalMinutes: 25,
+  },
   'ashrae-2019-service-water-heating-table16-fixture-units': {
     ashrae2019Table16BuildingTypeId: 'hospital',
     ashrae2019Table16FixtureCounts: [{ fixtureId: 'shower', count: 10 }],
@@ -85,7 +94,12 @@ const heaters = floors.map((f, i) => ({
   fixtures: [{ fixtureType: 'Showers', count: 2 }],
   installationFloorId: f.id,
 }));
-const equipment = heaters.map((h) => ({ equipmentId: h.id, equipmentType: 'heater', installationFloorId: h.installationFloorId, installationLocation: '' }));
+const equipment = heaters.map((h) => ({
+  equipmentId: h.id,
+  equipmentType: 'heater',
+  installationFloorId: h.installationFloorId,
+  installationLocation: '',
+}));
 const wetAreas = {
   areas: areas.map((a, i) => ({
     id: a.id,

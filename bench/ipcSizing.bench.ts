@@ -13,10 +13,10 @@ const FIXTURES = [
   'Lavatory-Private-Faucet',
   'Lavatory-Private-Faucet',
   'Lavatory-Private-Faucet',
-  "Drinking fountain-Offices, etc.-3/8\" valve",
-  "Drinking fountain-Offices, etc.-3/8\" valve",
-  "Drinking fountain-Offices, etc.-3/8\" valve",
-  "Drinking fountain-Offices, etc.-3/8\" valve",
+  'Drinking fountain-Offices, etc.-3/8" valve',
+  'Drinking fountain-Offices, etc.-3/8" valve',
+  'Drinking fountain-Offices, etc.-3/8" valve',
+  'Drinking fountain-Offices, etc.-3/8" valve',
 ];
 
 const wetAreas = towerWetAreas(() => ({

@@ -60,7 +60,9 @@ async function main() {
         window.addEventListener('keydown', () => (w.__saveStart = performance.now()), { capture: true, once: true });
         const seen = new MutationObserver(() => {
           if (w.__saveToast) return;
-          const toast = Array.from(document.querySelectorAll('[role="status"]')).some((n) => (n.textContent ?? '').includes('saved successfully'));
+          const toast = Array.from(document.querySelectorAll('[role="status"]')).some((n) =>
+            (n.textContent ?? '').includes('saved successfully'),
+          );
           if (toast) {
             w.__saveToast = performance.now();
             seen.disconnect();
@@ -72,7 +74,11 @@ async function main() {
       await page.waitForFunction(() => (window as any).__saveToast > 0, undefined, { timeout: 60_000 });
       saves.push(await page.evaluate(() => (window as any).__saveToast - (window as any).__saveStart));
       // Let the toast leave so the next round sees a new one.
-      await page.waitForFunction(() => !Array.from(document.querySelectorAll('[role="status"]')).some((n) => (n.textContent ?? '').includes('saved successfully')), undefined, { timeout: 60_000 });
+      await page.waitForFunction(
+        () => !Array.from(document.querySelectorAll('[role="status"]')).some((n) => (n.textContent ?? '').includes('saved successfully')),
+        undefined,
+        { timeout: 60_000 },
+      );
 
       const start = performance.now();
       writeVerifiedTextFile(baselineFile, JSON.stringify(record, null, 2), { journalDir: t.userDataDir });

@@ -36,9 +36,10 @@ let current = project;
 
 const times: number[] = [];
 for (let i = 0; i < ROUNDS; i++) {
-  const update = i % 2 === 0
-    ? { pumps: { activeSystemId: `p${i}` } }
-    : { workspace: { floors: floors.map((f, k) => (k === i % floors.length ? { id: f.id, name: `Floor ${i}` } : f)) } };
+  const update =
+    i % 2 === 0
+      ? { pumps: { activeSystemId: `p${i}` } }
+      : { workspace: { floors: floors.map((f, k) => (k === i % floors.length ? { id: f.id, name: `Floor ${i}` } : f)) } };
   const t = process.hrtime.bigint();
   current = applyProjectUpdate(current, update);
   times.push(Number(process.hrtime.bigint() - t) / 1e6);

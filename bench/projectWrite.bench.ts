@@ -35,7 +35,9 @@ function plainOnce(): number {
 
 async function requestTableOnce(table: RequestTable): Promise<number> {
   const t = process.hrtime.bigint();
-  const answer = (await table.dispatch(HOST_REQUESTS.writeProjectFile, [record, target], { role: 'main', window: null })) as { success: boolean };
+  const answer = (await table.dispatch(HOST_REQUESTS.writeProjectFile, [record, target], { role: 'main', window: null })) as {
+    success: boolean;
+  };
   if (!answer.success) throw new Error('write failed');
   return ms(t);
 }
@@ -74,20 +76,26 @@ async function main() {
     let readBack = Infinity;
     for (let i = 0; i < ROUNDS; i++) {
       // The page builds its record first; the figure covers the request from the page's call to its answer.
-      const took = await t.page.evaluate(async ([name, target, length]) => {
-        const record = { data: 'x'.repeat(length) };
-        const start = performance.now();
-        const answer = await (window as any).desktopHostAPI.ipcInvoke(name, record, target);
-        if (!answer.success) throw new Error(answer.error);
-        return performance.now() - start;
-      }, [HOST_REQUESTS.writeProjectFile, target, SIZE - overhead] as const);
+      const took = await t.page.evaluate(
+        async ([name, target, length]) => {
+          const record = { data: 'x'.repeat(length) };
+          const start = performance.now();
+          const answer = await (window as any).desktopHostAPI.ipcInvoke(name, record, target);
+          if (!answer.success) throw new Error(answer.error);
+          return performance.now() - start;
+        },
+        [HOST_REQUESTS.writeProjectFile, target, SIZE - overhead] as const,
+      );
       bridged = Math.min(bridged, took);
-      const read = await t.page.evaluate(async ([name, target, size]) => {
-        const start = performance.now();
-        const answer = await (window as any).desktopHostAPI.ipcInvoke(name, target);
-        if (!answer.success || answer.content.length !== size) throw new Error('read failed');
-        return performance.now() - start;
-      }, [HOST_REQUESTS.readProjectFile, target, SIZE] as const);
+      const read = await t.page.evaluate(
+        async ([name, target, size]) => {
+          const start = performance.now();
+          const answer = await (window as any).desktopHostAPI.ipcInvoke(name, target);
+          if (!answer.success || answer.content.length !== size) throw new Error('read failed');
+          return performance.now() - start;
+        },
+        [HOST_REQUESTS.readProjectFile, target, SIZE] as const,
+      );
       readBack = Math.min(readBack, read);
       plain = Math.min(plain, plainOnce());
     }

@@ -63,7 +63,8 @@ try {
 } finally {
   Object.assign(console, quiet);
 }
-const f = (m: { median: number; min: number; max: number }) => `median ${m.median.toFixed(2)} ms (min ${m.min.toFixed(2)}, max ${m.max.toFixed(2)})`;
+const f = (m: { median: number; min: number; max: number }) =>
+  `median ${m.median.toFixed(2)} ms (min ${m.min.toFixed(2)}, max ${m.max.toFixed(2)})`;
 console.log(
   `riser-diagram: tower (${areas.length} wet areas, ${segments} riser segments), sizing run + record + report SVG: ${f(whole)} over ${RUNS} runs; goal < ${GOAL_MS} ms`,
 );

@@ -71,8 +71,12 @@ async function main(): Promise<void> {
     for (const r of runs) for (const s of r.steps) byStep.set(s.step, Math.max(byStep.get(s.step) ?? 0, s.longestFrame));
     const longest = Math.max(...byStep.values());
     const loaf = runs.flatMap((r) => r.longAnimationFrames);
-    console.log(`settings-dialog: longest frame per step over ${RUNS} runs: ${[...byStep].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')} ms`);
-    console.log(`settings-dialog: long animation frames reported: ${loaf.length ? loaf.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}`);
+    console.log(
+      `settings-dialog: longest frame per step over ${RUNS} runs: ${[...byStep].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')} ms`,
+    );
+    console.log(
+      `settings-dialog: long animation frames reported: ${loaf.length ? loaf.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}`,
+    );
     console.log(`settings-dialog: longest frame ${Math.max(longest, ...loaf).toFixed(1)} ms (goal <= ${GOAL_MS} ms)`);
   } finally {
     await t.close();

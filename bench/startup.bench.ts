@@ -49,7 +49,8 @@ const WATCH_HEADING = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-type Stage = 'browserUp' | 'windowReady' | 'navigationStart' | 'scriptLoaded' | 'bootFrame' | 'appRendered' | 'splashEnded' | 'headingVisible';
+type Stage =
+  'browserUp' | 'windowReady' | 'navigationStart' | 'scriptLoaded' | 'bootFrame' | 'appRendered' | 'splashEnded' | 'headingVisible';
 const STAGES: Array<[Stage, string]> = [
   ['browserUp', 'Chromium launched, first page open'],
   ['windowReady', 'host set-up done, window told to load'],
@@ -132,7 +133,9 @@ async function main(): Promise<void> {
   await once(); // warm the disk cache
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await once());
-  if (process.env.BENCH_DEBUG) for (const r of runs) console.log(JSON.stringify(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Math.round(v - r.navigationStart)]))));
+  if (process.env.BENCH_DEBUG)
+    for (const r of runs)
+      console.log(JSON.stringify(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Math.round(v - r.navigationStart)]))));
   const total = median(runs.map((r) => r.total));
   const ready = median(runs.map((r) => r.hostReady));
   const over = total - SPLASH_MS;
@@ -143,7 +146,12 @@ async function main(): Promise<void> {
     console.log(`startup:   ${label.padEnd(40)} ${at.toFixed(0).padStart(5)}  (+${(at - before).toFixed(0)})`);
     before = at;
   }
-  console.log(`startup: load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  console.log(
+    `startup: load average ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
   console.log(`startup: runs ${runs.map((r) => r.total.toFixed(0)).join(', ')} ms`);
   console.log(`startup: host start to window loading (median) ${ready.toFixed(0)} ms`);
   console.log(

@@ -51,9 +51,7 @@ describe('profiles table', () => {
   it('has 16 rows, none enabled, all on the same baseline', () => {
     expect(drainageCodeBasisProfiles).toHaveLength(16);
     expect(drainageCodeBasisProfiles.some((p) => p.availability === 'enabled')).toBe(false);
-    expect(new Set(drainageCodeBasisProfiles.map((p) => p.sourceBaselineRevisionId))).toEqual(
-      new Set(['DRAINAGE-SOURCE-BASELINE-V1']),
-    );
+    expect(new Set(drainageCodeBasisProfiles.map((p) => p.sourceBaselineRevisionId))).toEqual(new Set(['DRAINAGE-SOURCE-BASELINE-V1']));
     expect(drainageCodeBasisProfiles[2]).toMatchObject({ engineeringMethod: 'empirical', availability: 'unsupported' });
     expect(drainageCodeBasisProfiles[3].requiredCheckIds).toHaveLength(8);
     expect(drainageCodeBasisProfiles[10].requiredCheckIds).toContain('three-inch-water-closet-restrictions');
@@ -124,7 +122,13 @@ describe('finalizeCalculationEnvelope', () => {
   it.each([
     ['partial storm profile', namedBasis(), 'storm', 'incomplete', 'cannot_determine'],
     ['unsupported empirical profile', namedBasis({ engineeringMethod: 'empirical' }), 'sanitary', 'unsupported', 'unsupported'],
-    ['no profile for the scope', namedBasis({ governingCode: 'NSPC', governingEdition: '2009', engineeringMethod: 'fixture-unit' }), 'roof', 'unsupported', 'unsupported'],
+    [
+      'no profile for the scope',
+      namedBasis({ governingCode: 'NSPC', governingEdition: '2009', engineeringMethod: 'fixture-unit' }),
+      'roof',
+      'unsupported',
+      'unsupported',
+    ],
     ['edition with a leading blank', namedBasis({ governingEdition: ' 2021' }), 'sanitary', 'unsupported', 'unsupported'],
   ])('%s', (_name, basis, scope, status, compliance) => {
     const out = finalizeCalculationEnvelope(envelope({ codeBasis: basis, scope }));

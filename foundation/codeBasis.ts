@@ -106,9 +106,7 @@ export const governingCodes: Readonly<
   LOCAL: { label: 'Local/AHJ plumbing profile', editionCandidates: [], profileRequired: true },
 };
 
-export const referenceOverlayDefinitions: Readonly<
-  Record<string, { label: string; edition: string; canEstablishCompliance: boolean }>
-> = {
+export const referenceOverlayDefinitions: Readonly<Record<string, { label: string; edition: string; canEstablishCompliance: boolean }>> = {
   ASPE_PEDH_2013: { label: 'ASPE Plumbing Engineering Design Handbook', edition: '2013', canEstablishCompliance: false },
 };
 
@@ -192,13 +190,8 @@ export const drainageCodeBasisProfiles: readonly CodeBasisProfile[] = Object.fre
     'ahj-slope-and-installation-rules',
     'ahj-vent-method-and-developed-length',
   ]),
-  profile('LOCAL', 'ahj-profile', 'ahj-profile', 'storm', 'unsupported', [
-    'ahj-rainfall-design-basis',
-    'ahj-storm-capacity-and-routing',
-  ]),
-  profile('LOCAL', 'ahj-profile', 'ahj-profile', 'special-waste', 'unsupported', [
-    'ahj-chemical-waste-code-and-installation-rules',
-  ]),
+  profile('LOCAL', 'ahj-profile', 'ahj-profile', 'storm', 'unsupported', ['ahj-rainfall-design-basis', 'ahj-storm-capacity-and-routing']),
+  profile('LOCAL', 'ahj-profile', 'ahj-profile', 'special-waste', 'unsupported', ['ahj-chemical-waste-code-and-installation-rules']),
 ]);
 
 /** A text with surrounding white space removed, or null for a non-text or blank value. */
@@ -332,9 +325,7 @@ export function finalizeCalculationEnvelope<T>(envelope: DraftCalculationEnvelop
     basis.methodAvailability === 'unsupported' ||
     (basisNamed && (profileRow === null || profileRow.availability === 'unsupported'));
   const profileEnabled =
-    profileRow !== null &&
-    profileRow.availability === 'enabled' &&
-    profileRow.sourceBaselineRevisionId === basis.sourceBaselineRevisionId;
+    profileRow !== null && profileRow.availability === 'enabled' && profileRow.sourceBaselineRevisionId === basis.sourceBaselineRevisionId;
   const outstanding = profileEnabled && profileRow ? outstandingCheckIds(profileRow, envelope.checks) : [];
   const verifiedFailure = requiredChecks.some((c) => c.status === 'failed' && isVerified(c));
   const notAllPassed = requiredChecks.length === 0 || requiredChecks.some((c) => c.status !== 'passed' || !isVerified(c));
@@ -386,9 +377,7 @@ export const INPUT_VALIDATION_CHECK_MESSAGE = 'Input validation does not assess 
 /** Wraps a pure input validation as a finalised envelope whose single check is never performed. */
 export function createInputValidationEnvelope<T>(args: InputValidationEnvelopeArgs<T>): CalculationEnvelope<T> {
   const unsupported =
-    args.unsupported === true ||
-    args.codeBasis.verificationStatus === 'unsupported' ||
-    args.codeBasis.methodAvailability === 'unsupported';
+    args.unsupported === true || args.codeBasis.verificationStatus === 'unsupported' || args.codeBasis.methodAvailability === 'unsupported';
   const status: EnvelopeStatus = unsupported ? 'unsupported' : args.missingInputs.length > 0 ? 'incomplete' : 'complete';
   return finalizeCalculationEnvelope<T>({
     schemaVersion: 1,

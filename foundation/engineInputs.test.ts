@@ -39,7 +39,9 @@ describe('converters', () => {
   });
 
   it.each([
-    [1, 'lps'], [60, 'lpm'], [3.6, 'm3h'],
+    [1, 'lps'],
+    [60, 'lpm'],
+    [3.6, 'm3h'],
   ])('flowToGpm(%d %s) is one litre per second', (v, unit) => expect(flowToGpm(v, { flow: unit })).toBeCloseTo(15.850323141489, 9));
 
   it('other flow units and volumes', () => {
@@ -51,7 +53,11 @@ describe('converters', () => {
   });
 
   it.each([
-    [50.8, 'metric', 2], [2, 'imperial', 2], [0, 'metric', null], [-1, 'imperial', null], ['2', 'imperial', null],
+    [50.8, 'metric', 2],
+    [2, 'imperial', 2],
+    [0, 'metric', null],
+    [-1, 'imperial', null],
+    ['2', 'imperial', null],
   ])('diameterToInches(%j, %s) = %j', (v, sys, out) => expect(diameterToInches(v, sys)).toBe(out));
 
   it('positivePressureToPsi', () => {
@@ -99,12 +105,12 @@ describe('pump rules', () => {
   });
 
   it('configuration summary', () => {
-    expect(pumpConfigurationSummary({ configurationPreference: 'simplex' }, { installedPumps: 1, operatingPumps: 1, standbyPumps: 0 })).toBe(
-      'Simplex - 1 installed - 1 duty',
-    );
-    expect(pumpConfigurationSummary({ configurationPreference: 'duty-standby' }, { installedPumps: 2, operatingPumps: 1, standbyPumps: 1 })).toBe(
-      'Duty / Standby - 2 installed - 1 duty - 1 standby',
-    );
+    expect(
+      pumpConfigurationSummary({ configurationPreference: 'simplex' }, { installedPumps: 1, operatingPumps: 1, standbyPumps: 0 }),
+    ).toBe('Simplex - 1 installed - 1 duty');
+    expect(
+      pumpConfigurationSummary({ configurationPreference: 'duty-standby' }, { installedPumps: 2, operatingPumps: 1, standbyPumps: 1 }),
+    ).toBe('Duty / Standby - 2 installed - 1 duty - 1 standby');
     expect(pumpConfigurationSummary({ configurationPreference: 'quad' }, { installedPumps: 4, operatingPumps: 4, standbyPumps: 0 })).toBe(
       'quad - 4 installed - 4 duty',
     );
@@ -117,7 +123,12 @@ describe('pump rules', () => {
   });
 
   it('unit preference rows', () => {
-    expect(unitPreferenceSummaryRows({ unitsSystem: 'metric', unitPreferences: { flow: 'lps', pressure: 'bar', volume: 'm3', temperature: 'C', dailyVolume: 'L/day' } })).toEqual([
+    expect(
+      unitPreferenceSummaryRows({
+        unitsSystem: 'metric',
+        unitPreferences: { flow: 'lps', pressure: 'bar', volume: 'm3', temperature: 'C', dailyVolume: 'L/day' },
+      }),
+    ).toEqual([
       { label: 'Units system', value: 'Metric' },
       { label: 'Flow', value: 'L/s' },
       { label: 'Pressure', value: 'bar' },

@@ -131,8 +131,7 @@ function reviewEnabled(details: Details, flagKey: string, groupKey: string): boo
 export const isIpc712ReviewEnabled = (details: Details): boolean => reviewEnabled(details, 'section712Enabled', 'section712');
 export const isAspeLiftStationReviewEnabled = (details: Details): boolean =>
   reviewEnabled(details, 'aspeLiftStationEnabled', 'aspeLiftStation');
-export const isAspeVolume2ReviewEnabled = (details: Details): boolean =>
-  reviewEnabled(details, 'aspeVolume2Enabled', 'aspeVolume2');
+export const isAspeVolume2ReviewEnabled = (details: Details): boolean => reviewEnabled(details, 'aspeVolume2Enabled', 'aspeVolume2');
 export const isUpcReviewEnabled = (details: Details): boolean => reviewEnabled(details, 'upcReviewEnabled', 'upcReview');
 
 // ---------------------------------------------------------------- sewage and sump rules
@@ -153,7 +152,10 @@ export function minimumFlowByPipeDiameter(diameterInches: number | null | undefi
 }
 
 /** Feet of the losses of every present item whose `enabled` is not false. */
-export function sumEnabledLosses(items: ReadonlyArray<{ loss?: unknown; enabled?: unknown } | null | undefined> | null | undefined, unitsSystem: unknown): number {
+export function sumEnabledLosses(
+  items: ReadonlyArray<{ loss?: unknown; enabled?: unknown } | null | undefined> | null | undefined,
+  unitsSystem: unknown,
+): number {
   let total = 0;
   for (const item of items ?? []) {
     if (!item || item.enabled === false) continue;
@@ -207,10 +209,15 @@ export function formatFixedOrNotEnough(value: unknown, decimals = 2): string {
   return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(decimals) : NOT_ENOUGH_INPUTS;
 }
 
-export function unitPreferenceSummaryRows(structure: {
-  unitsSystem?: unknown;
-  unitPreferences?: UnitPreferences | null;
-} | null | undefined): Array<{ label: string; value: string }> {
+export function unitPreferenceSummaryRows(
+  structure:
+    | {
+        unitsSystem?: unknown;
+        unitPreferences?: UnitPreferences | null;
+      }
+    | null
+    | undefined,
+): Array<{ label: string; value: string }> {
   const prefs = structure?.unitPreferences ?? {};
   return [
     { label: 'Units system', value: structure?.unitsSystem === 'metric' ? 'Metric' : 'Imperial' },
@@ -227,31 +234,81 @@ export function unitPreferenceSummaryRows(structure: {
 const keySet = (keys: string[]): ReadonlySet<string> => Object.freeze(new Set(keys));
 
 export const pumpFlowFieldKeys = keySet([
-  'simultaneousConsumption', 'designFlow', 'manualFlow', 'minimumCirculationFlow', 'inflowRate', 'fillFlow',
-  'flowPerConnection', 'flow', 'averageInflow', 'peakInflow', 'emergencyOverflowFlow', 'inflowDuringPumping',
-  'pumpingRate', 'cyclingInflow',
+  'simultaneousConsumption',
+  'designFlow',
+  'manualFlow',
+  'minimumCirculationFlow',
+  'inflowRate',
+  'fillFlow',
+  'flowPerConnection',
+  'flow',
+  'averageInflow',
+  'peakInflow',
+  'emergencyOverflowFlow',
+  'inflowDuringPumping',
+  'pumpingRate',
+  'cyclingInflow',
 ]);
 
 export const pumpVolumeFieldKeys = keySet([
-  'requiredVolume', 'workingVolume', 'basinVolume', 'storageVolume', 'emergencyStorageVolume', 'volume',
-  'nameplateVolume', 'usableVolume', 'sourceTankNameplateVolume', 'sourceTankUsableVolume',
-  'destinationTankNameplateVolume', 'destinationTankUsableVolume', 'table119RecommendedBasinVolume',
+  'requiredVolume',
+  'workingVolume',
+  'basinVolume',
+  'storageVolume',
+  'emergencyStorageVolume',
+  'volume',
+  'nameplateVolume',
+  'usableVolume',
+  'sourceTankNameplateVolume',
+  'sourceTankUsableVolume',
+  'destinationTankNameplateVolume',
+  'destinationTankUsableVolume',
+  'table119RecommendedBasinVolume',
 ]);
 
 export const pumpPressureFieldKeys = keySet([
-  'residualPressure', 'inletPressure', 'availablePressure', 'requiredPressure', 'pressureDeficiency',
+  'residualPressure',
+  'inletPressure',
+  'availablePressure',
+  'requiredPressure',
+  'pressureDeficiency',
 ]);
 
 export const pumpHeadFieldKeys = keySet([
-  'staticHead', 'frictionLoss', 'equipmentLoss', 'loss', 'loopHeadLoss', 'balancingAllowance', 'minorLosses',
-  'length', 'pipeLength', 'offset', 'customElevation', 'elevation', 'sourceTankElevation',
-  'destinationTankElevation', 'minimumOperatingLevel', 'startLevel', 'stopLevel', 'highWaterAlarmLevel',
+  'staticHead',
+  'frictionLoss',
+  'equipmentLoss',
+  'loss',
+  'loopHeadLoss',
+  'balancingAllowance',
+  'minorLosses',
+  'length',
+  'pipeLength',
+  'offset',
+  'customElevation',
+  'elevation',
+  'sourceTankElevation',
+  'destinationTankElevation',
+  'minimumOperatingLevel',
+  'startLevel',
+  'stopLevel',
+  'highWaterAlarmLevel',
 ]);
 
 export const pumpDiameterFieldKeys = keySet([
-  'diameter', 'pipeDiameter', 'forceMainDiameter', 'solidsPassageDiameter', 'controlLevelSeparation',
-  'pitDiameter', 'pitDepth', 'coverRecessBelowGrade', 'effluentClearanceBelowInvert', 'dischargePipeDiameter',
-  'solidsHandlingCapability', 'basinRimElevationAboveFloor', 'lowestInletClearanceAboveHighWater',
+  'diameter',
+  'pipeDiameter',
+  'forceMainDiameter',
+  'solidsPassageDiameter',
+  'controlLevelSeparation',
+  'pitDiameter',
+  'pitDepth',
+  'coverRecessBelowGrade',
+  'effluentClearanceBelowInvert',
+  'dischargePipeDiameter',
+  'solidsHandlingCapability',
+  'basinRimElevationAboveFloor',
+  'lowestInletClearanceAboveHighWater',
 ]);
 
 export const pumpReviewFingerprintExcludedKeys = Object.freeze(['engineeringReview', 'viewPreferences', 'pumpDefaults']);

@@ -43,8 +43,7 @@ const segment = (over: Partial<PipeSegmentInput> = {}): PipeSegmentInput => ({
 
 describe('velocity and Hazen-Williams', () => {
   it('10 gpm in a 1 in bore moves at 4.085 ft/s', () => expect(pipeVelocityFps(10, 1)).toBeCloseTo(4.085, 3));
-  it('100 ft of 1 in bore at 10 gpm with C 140 loses 7.914 ft', () =>
-    expect(hazenWilliamsLossFeet(100, 10, 1, 140)).toBeCloseTo(7.914, 3));
+  it('100 ft of 1 in bore at 10 gpm with C 140 loses 7.914 ft', () => expect(hazenWilliamsLossFeet(100, 10, 1, 140)).toBeCloseTo(7.914, 3));
   it.each([
     [0, 10, 1],
     [100, 0, 1],
@@ -108,8 +107,29 @@ describe('allowance tables', () => {
 
   it('lists sizes from both tables as plain text', () => {
     expect(listFittingSizes('90-elbow', 'IPC 2024 Appendix E')).toEqual([
-      '1', '1', '1 1/2', '1 1/2', '1 1/4', '1 1/4', '1/2', '1/2', '2', '2', '2 1/2', '2 1/2', '3', '3', '3 1/2',
-      '3/4', '3/4', '3/8', '4', '5', '5/8', '6', '8',
+      '1',
+      '1',
+      '1 1/2',
+      '1 1/2',
+      '1 1/4',
+      '1 1/4',
+      '1/2',
+      '1/2',
+      '2',
+      '2',
+      '2 1/2',
+      '2 1/2',
+      '3',
+      '3',
+      '3 1/2',
+      '3/4',
+      '3/4',
+      '3/8',
+      '4',
+      '5',
+      '5/8',
+      '6',
+      '8',
     ]);
     expect(listFittingSizes('no-such-fitting', 'IPC 2024 Appendix E')).toEqual([]);
   });
@@ -147,7 +167,13 @@ describe('computeFrictionLoss', () => {
 
   it('an empty run is "empty" with zero losses and no trace', () => {
     expect(computeFrictionLoss({ pipeSegments: [] })).toEqual({
-      status: 'empty', pipeLossFeet: 0, fittingLossFeet: 0, totalLossFeet: 0, segmentBreakdown: [], unresolvedFittings: [], traceability: [],
+      status: 'empty',
+      pipeLossFeet: 0,
+      fittingLossFeet: 0,
+      totalLossFeet: 0,
+      segmentBreakdown: [],
+      unresolvedFittings: [],
+      traceability: [],
     });
     expect(computeFrictionLoss({})?.status).toBe('empty');
   });
@@ -184,7 +210,11 @@ describe('computeFrictionLoss', () => {
 
   it('custom fittings cost their length at the segment C; a zero length is invalid', () => {
     const custom = (len: number, count: number): SegmentFitting => ({
-      type: 'strainer', size: '1', count, segmentId: 'S1', resolution: customFittingResolution(len, 'site survey'),
+      type: 'strainer',
+      size: '1',
+      count,
+      segmentId: 'S1',
+      resolution: customFittingResolution(len, 'site survey'),
     });
     const seg = segment({ roughness: 'fairly_rough', fittings: [custom(2.5, 2), custom(0, 1)] });
     const loss = segmentFittingLossFeet(seg);
@@ -210,8 +240,16 @@ describe('K-factor losses', () => {
   it('sums K ρ v²/2 and equivalent lengths per quantity', () => {
     const elbow = pprFittingCatalog.find((f) => f.code === '351020001')!;
     const tee = pprFittingCatalog.find((f) => f.code === '351050001')!;
-    expect(fittingKFactorLoss([{ fitting: elbow, quantity: 2 }, { fitting: tee, quantity: 1 }], 2)).toEqual({
-      totalPressureLoss: 0.9 * 1000 * 4 / 2 * 2 + 1.8 * 1000 * 4 / 2,
+    expect(
+      fittingKFactorLoss(
+        [
+          { fitting: elbow, quantity: 2 },
+          { fitting: tee, quantity: 1 },
+        ],
+        2,
+      ),
+    ).toEqual({
+      totalPressureLoss: ((0.9 * 1000 * 4) / 2) * 2 + (1.8 * 1000 * 4) / 2,
       totalEquivalentLength: 0.6 * 2 + 1.2,
     });
     expect(fittingKFactorLoss([], 2)).toEqual({ totalPressureLoss: 0, totalEquivalentLength: 0 });
@@ -224,12 +262,23 @@ describe('water and materials', () => {
     expect(waterPropertiesByTemperature[4]).toEqual({ temperature: 70, density: 62.3, viscosity: 0.00065957, specificGravity: 0.998 });
     expect(waterPropertiesByTemperature[12]).toEqual({ temperature: 200, density: 60.12, viscosity: 0.00020405, specificGravity: 0.963 });
     expect(pipeMaterialProperties).toHaveLength(14);
-    expect(pipeMaterialProperties[5]).toEqual({ material: 'Steel', roughness: 0.0018, hazenWilliamsC: 120, description: 'Steel (average)', source: 'ASTM A53' });
+    expect(pipeMaterialProperties[5]).toEqual({
+      material: 'Steel',
+      roughness: 0.0018,
+      hazenWilliamsC: 120,
+      description: 'Steel (average)',
+      source: 'ASTM A53',
+    });
     expect(pipeMaterialProperties[13].description).toBe('PE100 with Enhanced Crack Resistance');
   });
 
   it.each([
-    [65, 60], [140, 140], [250, 200], [0, 32], [110, 100], [Number.NaN, 32],
+    [65, 60],
+    [140, 140],
+    [250, 200],
+    [0, 32],
+    [110, 100],
+    [Number.NaN, 32],
   ])('nearestWaterProperties(%d) is the %d °F row', (t, row) => expect(nearestWaterProperties(t).temperature).toBe(row));
 
   it('materials are matched exactly; galvanized steel is steel pipe', () => {
@@ -259,7 +308,12 @@ describe('Darcy-Weisbach', () => {
     expect(() => calculateDarcyWeisbach(0, 1, 1, 'Brass')).toThrow('Material properties not found for: Brass');
     expect(() => calculateDarcyWeisbach(10, 0, 1, 'PPR')).toThrow('Darcy-Weisbach requires a positive internal diameter.');
     expect(calculateDarcyWeisbach(0, 1, 1, 'PPR')).toEqual({
-      frictionFactor: 0, reynoldsNumber: 0, flowRegime: 'laminar', pressureLossPerFoot: 0, pressureLossPer100Ft: 0, velocity: 0,
+      frictionFactor: 0,
+      reynoldsNumber: 0,
+      flowRegime: 'laminar',
+      pressureLossPerFoot: 0,
+      pressureLossPer100Ft: 0,
+      velocity: 0,
     });
   });
 
@@ -270,7 +324,10 @@ describe('Darcy-Weisbach', () => {
   });
 
   it.each([
-    [1999, 'laminar'], [2000, 'transitional'], [4000, 'transitional'], [4001, 'turbulent'],
+    [1999, 'laminar'],
+    [2000, 'transitional'],
+    [4000, 'transitional'],
+    [4001, 'turbulent'],
   ] as const)('Re %d is %s', (re, regime) => expect(darcyFlowRegime(re)).toBe(regime));
 
   it('friction factor runs linearly from 0.032 at 2000 to Swamee-Jain at 4000', () => {

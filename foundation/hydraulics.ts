@@ -338,9 +338,7 @@ export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittin
         continue;
       }
       lossFeet += lossAt(unit, eq * count, segmentC);
-      traceability.push(
-        `Fitting ${f.type} ${f.size} x${count}: user-defined equivalent length ${eq} ft, segment C=${segmentC}`,
-      );
+      traceability.push(`Fitting ${f.type} ${f.size} x${count}: user-defined equivalent length ${eq} ft, segment C=${segmentC}`);
       continue;
     }
     const row = findFittingEquivalentLength(f.type, f.size, 'threaded');
@@ -393,11 +391,7 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
       traceability: [],
     };
   }
-  const traceability = [
-    'Method: Hazen-Williams (imperial)',
-    'Exponents: Q^1.85, D^4.87',
-    `Constant: ${hazenWilliamsConstant}`,
-  ];
+  const traceability = ['Method: Hazen-Williams (imperial)', 'Exponents: Q^1.85, D^4.87', `Constant: ${hazenWilliamsConstant}`];
   const segmentBreakdown: SegmentLossBreakdown[] = [];
   const unresolvedFittings: SegmentFitting[] = [];
   let pipeLossFeet = 0;
@@ -484,9 +478,7 @@ export const waterPropertiesByTemperature: readonly WaterProperties[] = Object.f
       [180, 60.58, 0.00023188, 0.97],
       [200, 60.12, 0.00020405, 0.963],
     ] as const
-  ).map(([temperature, density, viscosity, specificGravity]) =>
-    Object.freeze({ temperature, density, viscosity, specificGravity }),
-  ),
+  ).map(([temperature, density, viscosity, specificGravity]) => Object.freeze({ temperature, density, viscosity, specificGravity })),
 );
 
 /** The row nearest the temperature (°F); a tie takes the lower row; a non-number the 32 °F row. */

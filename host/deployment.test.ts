@@ -13,7 +13,10 @@ describe('deployment addresses', () => {
   it.each([
     [{}, 'https://downloads.vantorel.com/windows/latest/app-notifications.json'],
     [{ VITE_VT_DOWNLOAD_URL: 'https://dl.example.com/' }, 'https://dl.example.com/windows/latest/app-notifications.json'],
-    [{ VITE_VT_NOTIFICATIONS_URL: ' https://feeds.example.com/n.json ', VITE_VT_DOWNLOAD_URL: 'https://dl.example.com' }, 'https://feeds.example.com/n.json'],
+    [
+      { VITE_VT_NOTIFICATIONS_URL: ' https://feeds.example.com/n.json ', VITE_VT_DOWNLOAD_URL: 'https://dl.example.com' },
+      'https://feeds.example.com/n.json',
+    ],
   ])('feed address from %j', (env, expected) => {
     expect(configuredNotificationsFeedUrl(env)).toBe(expected);
   });

@@ -74,7 +74,10 @@ describe('notifications fetch', () => {
       /* never answers */
     });
     const started = Date.now();
-    expect(await fetchNotificationsFeed(url, { allowedUrl: url, idleMs: 300 })).toEqual({ success: false, error: 'Feed request timed out.' });
+    expect(await fetchNotificationsFeed(url, { allowedUrl: url, idleMs: 300 })).toEqual({
+      success: false,
+      error: 'Feed request timed out.',
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
 
@@ -83,7 +86,10 @@ describe('notifications fetch', () => {
       res.writeHead(200);
       res.write('[{"id":');
     });
-    expect(await fetchNotificationsFeed(url, { allowedUrl: url, idleMs: 300 })).toEqual({ success: false, error: 'Feed request timed out.' });
+    expect(await fetchNotificationsFeed(url, { allowedUrl: url, idleMs: 300 })).toEqual({
+      success: false,
+      error: 'Feed request timed out.',
+    });
   });
 
   it('a server that keeps sending slowly is not cut off, even past the idle limit in total', async () => {

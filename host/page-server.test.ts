@@ -36,7 +36,11 @@ function get(url: string): Promise<{ status: number; headers: http.IncomingHttpH
 describe('content-security policy', () => {
   const policy = buildContentSecurityPolicy();
   const directives = policy.replace(/;$/, '').split('; ');
-  const sources = (name: string) => directives.find((d) => d.startsWith(`${name} `))!.split(' ').slice(1);
+  const sources = (name: string) =>
+    directives
+      .find((d) => d.startsWith(`${name} `))!
+      .split(' ')
+      .slice(1);
 
   it('has the seven directives in order, joined by "; " and ending in ";"', () => {
     expect(directives.map((d) => d.split(' ')[0])).toEqual([
@@ -99,12 +103,9 @@ describe('request target to file', () => {
     expect(resolvePageFile(root, target)).toBe(path.join(root, rel));
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2Fsecret.txt', '/%E0%A4%A', '/a%00.js'])(
-    '%s is refused',
-    (target) => {
-      expect(resolvePageFile(root, target)).toBeNull();
-    },
-  );
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2Fsecret.txt', '/%E0%A4%A', '/a%00.js'])('%s is refused', (target) => {
+    expect(resolvePageFile(root, target)).toBeNull();
+  });
 });
 
 describe('page server', () => {
@@ -162,14 +163,21 @@ describe('page server', () => {
   it("draws the start page's splash layer as the application's index.html does", () => {
     // The application's layer carries the fade-in on from this one, so both must look alike.
     const indexHtml = fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../app/index.html'), 'utf8');
-    const squeeze = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s+/g, '').replace(/;}/g, '}');
+    const squeeze = (css: string) =>
+      css
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\s+/g, '')
+        .replace(/;}/g, '}');
     const index = squeeze(indexHtml.slice(indexHtml.indexOf('<style>') + 7, indexHtml.indexOf('</style>')));
     const start = squeeze(BOOT_SPLASH_CSS);
     const rule = (css: string, selector: string) => css.slice(css.indexOf(selector), css.indexOf('}', css.indexOf(selector)) + 1);
-    const keyframes = (css: string) => css.slice(css.indexOf('@keyframesvtBootSplashIn'), css.indexOf('}}', css.indexOf('@keyframesvtBootSplashIn')) + 2);
+    const keyframes = (css: string) =>
+      css.slice(css.indexOf('@keyframesvtBootSplashIn'), css.indexOf('}}', css.indexOf('@keyframesvtBootSplashIn')) + 2);
     expect(keyframes(start)).toBe(keyframes(index));
     // The index's layer differs only by the delay the desktop sets.
-    expect(rule(index, '.vt-boot-splash{')).toBe(rule(start, '.vt-boot-splash{').replace('ease-out}', 'ease-outvar(--vt-boot-splash-delay,0s)}'));
+    expect(rule(index, '.vt-boot-splash{')).toBe(
+      rule(start, '.vt-boot-splash{').replace('ease-out}', 'ease-outvar(--vt-boot-splash-delay,0s)}'),
+    );
   });
 
   it.each(['/assets/missing.js', '/folder.js', '/..%2Foutside.txt'])(
@@ -251,7 +259,10 @@ describe('port fallback', () => {
 
 describe('policy origins of the deployment', () => {
   it('lets the page reach the same product sites the host and the page are built with', () => {
-    const connect = buildContentSecurityPolicy().split('; ').find((d) => d.startsWith('connect-src'))!.split(' ');
+    const connect = buildContentSecurityPolicy()
+      .split('; ')
+      .find((d) => d.startsWith('connect-src'))!
+      .split(' ');
     expect(connect).toContain(new URL(configuredDownloadSiteUrl()).origin);
     expect(connect).toContain(new URL(configuredProductSiteUrl()).origin);
   });

@@ -192,7 +192,11 @@ export async function answerPageRequest(pagesDir: string, rawTarget: string, pol
     return { status: 200, headers: { 'Content-Type': 'text/html', 'Content-Security-Policy': policy }, body: Buffer.from(START_PAGE_HTML) };
   }
   if (rawTarget === START_MARK_TARGET) {
-    return { status: 200, headers: { 'Content-Type': 'text/javascript', 'Content-Security-Policy': policy }, body: Buffer.from(START_MARK_JS) };
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'text/javascript', 'Content-Security-Policy': policy },
+      body: Buffer.from(START_MARK_JS),
+    };
   }
   const file = resolvePageFile(pagesDir, rawTarget);
   if (file) {
@@ -220,8 +224,7 @@ export interface PageServer {
 }
 
 export type PageServerResult =
-  | { ok: true; pageServer: PageServer }
-  | { ok: false; reason: 'no-pages' | 'ports-exhausted' | 'listen-failed'; error?: Error };
+  { ok: true; pageServer: PageServer } | { ok: false; reason: 'no-pages' | 'ports-exhausted' | 'listen-failed'; error?: Error };
 
 function listenOn(server: http.Server, port: number, host: string): Promise<NodeJS.ErrnoException | null> {
   return new Promise((resolve) => {

@@ -53,10 +53,7 @@ describe('app-settings.json', () => {
   });
 
   it('keeps keys it does not know through every rewrite', () => {
-    fs.writeFileSync(
-      getAppSettingsPath(dir),
-      JSON.stringify({ futureFeature: { level: 3 }, appUpdater: { allowPrerelease: true } }),
-    );
+    fs.writeFileSync(getAppSettingsPath(dir), JSON.stringify({ futureFeature: { level: 3 }, appUpdater: { allowPrerelease: true } }));
     expect(updateAppSetting(dir, 'mainWindowBounds', { x: 1, y: 2, width: 900, height: 700, maximized: false })).toBe(true);
     expect(updateAppSetting(dir, 'autocadAccoreconsolePath', '/opt/cad/console')).toBe(true);
     expect(loadAppSettings(dir)).toEqual({

@@ -13,8 +13,7 @@ export interface SecondInstanceMessage {
 }
 
 export type SingleInstanceLock =
-  | { acquired: true; socketPath: string; release(): Promise<void> }
-  | { acquired: false; socketPath: string; delivered: boolean };
+  { acquired: true; socketPath: string; release(): Promise<void> } | { acquired: false; socketPath: string; delivered: boolean };
 
 const SOCKET_NAME = 'instance.sock';
 // sun_path holds 108 bytes on Linux, 104 on macOS.

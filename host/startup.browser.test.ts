@@ -130,7 +130,9 @@ interface SplashProbe {
 }
 
 async function splashOf(page: TestHost['page']): Promise<SplashProbe> {
-  await page.waitForFunction(() => (window as unknown as { __splashProbe?: Partial<SplashProbe> }).__splashProbe?.splashEnded !== undefined);
+  await page.waitForFunction(
+    () => (window as unknown as { __splashProbe?: Partial<SplashProbe> }).__splashProbe?.splashEnded !== undefined,
+  );
   return page.evaluate(() => (window as unknown as { __splashProbe: SplashProbe }).__splashProbe);
 }
 
@@ -155,11 +157,14 @@ describe('start-up splash', () => {
 
     // As if the start page had shown the layer 600 ms before the application loaded.
     const setShownAgo = (ms: number) =>
-      t.page.evaluate(([key, ago]) => {
-        const at = Date.now() - ago;
-        sessionStorage.setItem(key, String(at));
-        return at;
-      }, [BOOT_SPLASH_SHOWN_KEY, ms] as const);
+      t.page.evaluate(
+        ([key, ago]) => {
+          const at = Date.now() - ago;
+          sessionStorage.setItem(key, String(at));
+          return at;
+        },
+        [BOOT_SPLASH_SHOWN_KEY, ms] as const,
+      );
     const shownAt = await setShownAgo(600);
     await t.page.reload();
     const continued = await splashOf(t.page);

@@ -87,7 +87,7 @@ export interface HostEvents {
   /** A second launch named a project while the page is ready for it. */
   'open-project': [filePath: string];
   'second-instance': [message: SecondInstanceMessage];
-  'quit': [];
+  quit: [];
 }
 
 export interface HostInstance {

@@ -30,8 +30,11 @@ function tempDir(prefix: string): string {
 async function launch(windows: WindowsOptions = {}, extra: Parameters<typeof startTestHost>[0] = {}): Promise<TestHost> {
   const home = tempDir('vt-home-');
   const folders = {
-    home, documents: path.join(home, 'Documents'), desktop: path.join(home, 'Desktop'),
-    downloads: path.join(home, 'Downloads'), cwd: home,
+    home,
+    documents: path.join(home, 'Documents'),
+    desktop: path.join(home, 'Desktop'),
+    downloads: path.join(home, 'Downloads'),
+    cwd: home,
   };
   fs.mkdirSync(folders.documents);
   const t = await startTestHost({ extensions: [createWindowsExtension({ folders, chooser: null, ...windows })], ...extra });
@@ -50,11 +53,14 @@ function invoke(page: Page, name: string, ...args: unknown[]): Promise<any> {
 
 /** Records the page's file-session events in window.__events. */
 async function listen(page: Page): Promise<void> {
-  await page.evaluate((names) => {
-    const w = window as any;
-    w.__events = [];
-    for (const n of names) w.desktopHostAPI.onAppEvent(n, (r: unknown) => w.__events.push([n, r]));
-  }, [HOST_EVENTS.saveBeforeClose, HOST_EVENTS.openProject, HOST_EVENTS.discardSnapshot]);
+  await page.evaluate(
+    (names) => {
+      const w = window as any;
+      w.__events = [];
+      for (const n of names) w.desktopHostAPI.onAppEvent(n, (r: unknown) => w.__events.push([n, r]));
+    },
+    [HOST_EVENTS.saveBeforeClose, HOST_EVENTS.openProject, HOST_EVENTS.discardSnapshot],
+  );
 }
 
 const events = (page: Page) => page.evaluate(() => (window as any).__events as [string, unknown][]);
@@ -99,7 +105,12 @@ describe('bridge', () => {
 
   it('rejects request names outside the table and answers known ones', async () => {
     const t = await launch();
-    const rejected = await t.page.evaluate(() => (window as any).desktopHostAPI.ipcInvoke('shell:run', 'rm -rf /').then(() => 'answered', (e: Error) => e.message));
+    const rejected = await t.page.evaluate(() =>
+      (window as any).desktopHostAPI.ipcInvoke('shell:run', 'rm -rf /').then(
+        () => 'answered',
+        (e: Error) => e.message,
+      ),
+    );
     expect(rejected).toBe('Request not allowed: shell:run');
     expect(await invoke(t.page, R.getFileSession)).toEqual({ openFilePath: null, openFileName: null, isDirty: false });
     expect(await invoke(t.page, R.getDirtyState)).toBe(false);
@@ -107,7 +118,14 @@ describe('bridge', () => {
 
   it('the native dialogs reject without a desktop chooser, so the page falls back to its own', async () => {
     const t = await launch();
-    const answer = await t.page.evaluate((n) => (window as any).desktopHostAPI.ipcInvoke(n, { title: 'Save Project As' }).then(() => 'answered', () => 'rejected'), R.nativeSaveDialog);
+    const answer = await t.page.evaluate(
+      (n) =>
+        (window as any).desktopHostAPI.ipcInvoke(n, { title: 'Save Project As' }).then(
+          () => 'answered',
+          () => 'rejected',
+        ),
+      R.nativeSaveDialog,
+    );
     expect(answer).toBe('rejected');
   });
 
@@ -177,7 +195,8 @@ describe('window title and file session', () => {
   it('adds a path to the recent documents once per change of path', async () => {
     const recent: string[] = [];
     const t = await launch({ rememberRecentDocument: (p) => recent.push(p) });
-    for (const p of ['/p/A.vnr', '/p/A.vnr', '/p/B.vnr', '/p/A.vnr']) await invoke(t.page, R.setFileSession, { openFilePath: p, openFileName: path.basename(p) });
+    for (const p of ['/p/A.vnr', '/p/A.vnr', '/p/B.vnr', '/p/A.vnr'])
+      await invoke(t.page, R.setFileSession, { openFilePath: p, openFileName: path.basename(p) });
     expect(recent).toEqual(['/p/A.vnr', '/p/B.vnr', '/p/A.vnr']);
   });
 });
@@ -193,20 +212,27 @@ describe('close guard', () => {
 
   it('while dirty the reload keys do nothing in the browser, and the page still sees them', async () => {
     const t = await launch();
-    const press = () => t.page.evaluate(() => {
-      const w = window as any;
-      w.__seen = [];
-      const seen = (e: KeyboardEvent) => w.__seen.push(e.key);
-      window.addEventListener('keydown', seen);
-      const keys: Array<[string, boolean]> = [['F5', false], ['r', true], ['R', true], ['x', true], ['F4', false]];
-      const prevented = keys.map(([key, ctrlKey]) => {
-        const e = new KeyboardEvent('keydown', { key, ctrlKey, bubbles: true, cancelable: true });
-        document.body.dispatchEvent(e);
-        return e.defaultPrevented;
+    const press = () =>
+      t.page.evaluate(() => {
+        const w = window as any;
+        w.__seen = [];
+        const seen = (e: KeyboardEvent) => w.__seen.push(e.key);
+        window.addEventListener('keydown', seen);
+        const keys: Array<[string, boolean]> = [
+          ['F5', false],
+          ['r', true],
+          ['R', true],
+          ['x', true],
+          ['F4', false],
+        ];
+        const prevented = keys.map(([key, ctrlKey]) => {
+          const e = new KeyboardEvent('keydown', { key, ctrlKey, bubbles: true, cancelable: true });
+          document.body.dispatchEvent(e);
+          return e.defaultPrevented;
+        });
+        window.removeEventListener('keydown', seen);
+        return { prevented, seen: w.__seen };
       });
-      window.removeEventListener('keydown', seen);
-      return { prevented, seen: w.__seen };
-    });
     expect(await press()).toEqual({ prevented: [false, false, false, false, false], seen: ['F5', 'r', 'R', 'x', 'F4'] });
     await makeDirty(t);
     expect(await press()).toEqual({ prevented: [true, true, true, false, false], seen: ['F5', 'r', 'R', 'x', 'F4'] });
@@ -294,14 +320,17 @@ describe('close guard', () => {
 describe('large requests and answers', () => {
   // Sends a write of `size` characters and, without waiting, a read of the same file.
   const writeThenRead = (page: Page, target: string, size: number) =>
-    page.evaluate(async ([w, r, target, size]) => {
-      const api = (window as any).desktopHostAPI;
-      const content = 'é"\\\n'.repeat(size / 4);
-      const written = api.ipcInvoke(w, { filePath: target, content });
-      const read = api.ipcInvoke(r, { filePath: target });
-      const [a, b] = await Promise.all([written, read]);
-      return { written: a.success, same: b.content === content, length: b.content?.length };
-    }, [R.writeTextFile, R.readTextFile, target, size] as const);
+    page.evaluate(
+      async ([w, r, target, size]) => {
+        const api = (window as any).desktopHostAPI;
+        const content = 'é"\\\n'.repeat(size / 4);
+        const written = api.ipcInvoke(w, { filePath: target, content });
+        const read = api.ipcInvoke(r, { filePath: target });
+        const [a, b] = await Promise.all([written, read]);
+        return { written: a.success, same: b.content === content, length: b.content?.length };
+      },
+      [R.writeTextFile, R.readTextFile, target, size] as const,
+    );
 
   it('keep the order in which the page sent them, whichever way their bulk travels', async () => {
     const t = await launch();
@@ -319,21 +348,32 @@ describe('large requests and answers', () => {
   // With `splitAt`, the record is padded so that the text's character at that index is the
   // first half of a surrogate pair.
   const writeProjectThenRead = (page: Page, target: string, size: number, splitAt = 0) =>
-    page.evaluate(async ([w, r, target, size, splitAt]) => {
-      const api = (window as any).desktopHostAPI;
-      // Non-ASCII text, a pair of surrogates, a lone one and values that JSON drops or changes.
-      const record = { version: '1.0', pad: '', text: 'é"\\\n😀'.repeat(size / 8), lone: '\ud800', gone: undefined, list: [1, undefined, -0], when: new Date(0) };
-      if (splitAt) {
-        const plain = JSON.stringify(record, null, 2);
-        let j = splitAt;
-        while (!(plain.charCodeAt(j) >= 0xd800 && plain.charCodeAt(j) <= 0xdbff)) j--;
-        record.pad = 'p'.repeat(splitAt - j);
-      }
-      const written = api.ipcInvoke(w, record, target);
-      const read = api.ipcInvoke(r, target);
-      const [a, b] = await Promise.all([written, read]);
-      return { written: a.success, same: b.content === JSON.stringify(record, null, 2), content: b.content as string };
-    }, [R.writeProjectFile, R.readProjectFile, target, size, splitAt] as const);
+    page.evaluate(
+      async ([w, r, target, size, splitAt]) => {
+        const api = (window as any).desktopHostAPI;
+        // Non-ASCII text, a pair of surrogates, a lone one and values that JSON drops or changes.
+        const record = {
+          version: '1.0',
+          pad: '',
+          text: 'é"\\\n😀'.repeat(size / 8),
+          lone: '\ud800',
+          gone: undefined,
+          list: [1, undefined, -0],
+          when: new Date(0),
+        };
+        if (splitAt) {
+          const plain = JSON.stringify(record, null, 2);
+          let j = splitAt;
+          while (!(plain.charCodeAt(j) >= 0xd800 && plain.charCodeAt(j) <= 0xdbff)) j--;
+          record.pad = 'p'.repeat(splitAt - j);
+        }
+        const written = api.ipcInvoke(w, record, target);
+        const read = api.ipcInvoke(r, target);
+        const [a, b] = await Promise.all([written, read]);
+        return { written: a.success, same: b.content === JSON.stringify(record, null, 2), content: b.content as string };
+      },
+      [R.writeProjectFile, R.readProjectFile, target, size, splitAt] as const,
+    );
 
   it.each([
     ['over the page server', {}],
@@ -390,20 +430,23 @@ describe('large requests and answers', () => {
     const t = await launch();
     const dir = tempDir('vt-bulk-');
     const [now, later, text] = ['now.vnr', 'later.vnr', 'big.json'].map((n) => path.join(dir, n));
-    const expected = await t.page.evaluate(async ([w, wt, now, later, text]) => {
-      const api = (window as any).desktopHostAPI;
-      const record = { version: '1.0', wetAreas: Array.from({ length: 3000 }, (_, i) => ({ id: `wa-${i}`, note: 'é😀'.repeat(200) })) };
-      const sent = JSON.stringify(record, null, 2);
-      const first = api.ipcInvoke(w, record, now);
-      record.version = 'changed';
-      // A large request in flight: the next write waits for its turn.
-      const busy = api.ipcInvoke(wt, { filePath: text, content: 'x'.repeat(3 * 1024 * 1024) });
-      const second = api.ipcInvoke(w, record, later);
-      const sentLater = JSON.stringify(record, null, 2);
-      record.wetAreas.length = 0;
-      const answers = await Promise.all([first, busy, second]);
-      return { sent, sentLater, ok: answers.every((a) => a.success) };
-    }, [R.writeProjectFile, R.writeTextFile, now, later, text] as const);
+    const expected = await t.page.evaluate(
+      async ([w, wt, now, later, text]) => {
+        const api = (window as any).desktopHostAPI;
+        const record = { version: '1.0', wetAreas: Array.from({ length: 3000 }, (_, i) => ({ id: `wa-${i}`, note: 'é😀'.repeat(200) })) };
+        const sent = JSON.stringify(record, null, 2);
+        const first = api.ipcInvoke(w, record, now);
+        record.version = 'changed';
+        // A large request in flight: the next write waits for its turn.
+        const busy = api.ipcInvoke(wt, { filePath: text, content: 'x'.repeat(3 * 1024 * 1024) });
+        const second = api.ipcInvoke(w, record, later);
+        const sentLater = JSON.stringify(record, null, 2);
+        record.wetAreas.length = 0;
+        const answers = await Promise.all([first, busy, second]);
+        return { sent, sentLater, ok: answers.every((a) => a.success) };
+      },
+      [R.writeProjectFile, R.writeTextFile, now, later, text] as const,
+    );
     expect(expected.ok).toBe(true);
     expect(fs.readFileSync(now, 'utf8')).toBe(expected.sent);
     expect(fs.readFileSync(later, 'utf8')).toBe(expected.sentLater);
@@ -415,20 +458,23 @@ describe('large requests and answers', () => {
     const dir = tempDir('vt-bulk-');
     const target = path.join(dir, 'loop.vnr');
     fs.writeFileSync(target, 'old');
-    const result = await t.page.evaluate(async ([w, target]) => {
-      const api = (window as any).desktopHostAPI;
-      // Several pieces are on their way before the loop near the end is met.
-      const wetAreas: any[] = Array.from({ length: 5000 }, (_, i) => ({ id: `wa-${i}`, note: 'x'.repeat(1000) }));
-      wetAreas[4999].self = wetAreas;
-      let error = '';
-      try {
-        await api.ipcInvoke(w, { version: '1.0', wetAreas }, target);
-      } catch (err) {
-        error = String(err);
-      }
-      const next = await api.ipcInvoke(w, { version: '1.0' }, target);
-      return { error, next: next.success };
-    }, [R.writeProjectFile, target] as const);
+    const result = await t.page.evaluate(
+      async ([w, target]) => {
+        const api = (window as any).desktopHostAPI;
+        // Several pieces are on their way before the loop near the end is met.
+        const wetAreas: any[] = Array.from({ length: 5000 }, (_, i) => ({ id: `wa-${i}`, note: 'x'.repeat(1000) }));
+        wetAreas[4999].self = wetAreas;
+        let error = '';
+        try {
+          await api.ipcInvoke(w, { version: '1.0', wetAreas }, target);
+        } catch (err) {
+          error = String(err);
+        }
+        const next = await api.ipcInvoke(w, { version: '1.0' }, target);
+        return { error, next: next.success };
+      },
+      [R.writeProjectFile, target] as const,
+    );
     expect(result.error).toMatch(/circular/i);
     expect(result.next).toBe(true);
     expect(JSON.parse(fs.readFileSync(target, 'utf8'))).toEqual({ version: '1.0' });
@@ -454,7 +500,9 @@ describe('large requests and answers', () => {
     await writeThenRead(t.page, target, 1024 * 1024);
     expect(token).toMatch(/^[0-9a-f]{64}$/);
     const post = (headers: Record<string, string>) =>
-      fetch(`${t.host.serverUrl}/__vt-host/bulk`, { method: 'POST', headers, body: '["file-browser:write-text",[]]' }).then((r) => r.status);
+      fetch(`${t.host.serverUrl}/__vt-host/bulk`, { method: 'POST', headers, body: '["file-browser:write-text",[]]' }).then(
+        (r) => r.status,
+      );
     expect(await post({})).toBe(403);
     expect(await post({ 'x-vt-bridge-token': 'f'.repeat(64) })).toBe(403);
     expect(await post({ 'x-vt-bridge-token': token })).toBe(200);
@@ -516,7 +564,7 @@ describe('unit-converter window', () => {
     expect(t.host.shell!.windows()).toHaveLength(2);
   });
 
-  it("cannot close the main window past its guard, end its save for closing or set its title", async () => {
+  it('cannot close the main window past its guard, end its save for closing or set its title', async () => {
     const t = await launch();
     await makeDirty(t);
     const title = bridgeOf(t.host)!.windowTitle;
@@ -581,7 +629,9 @@ describe('external addresses', () => {
     }
     expect(await invoke(t.page, R.openExternalLink, 'https://example.com/a', {})).toEqual({ success: true });
     expect(await invoke(t.page, R.openExternalLink, 'file:///etc/passwd', {})).toEqual({ success: true });
-    expect(await invoke(t.page, R.openExternalLink, 'mailto:support@example.com?subject=Vantorel%20Feedback', {})).toEqual({ success: true });
+    expect(await invoke(t.page, R.openExternalLink, 'mailto:support@example.com?subject=Vantorel%20Feedback', {})).toEqual({
+      success: true,
+    });
     expect(opened).toEqual([good, 'https://example.com/a', 'mailto:support@example.com?subject=Vantorel%20Feedback']);
   });
 });
@@ -597,14 +647,19 @@ describe('project files and the file browser through the bridge', () => {
     const t = await launch({ chooser: zenityChooser(program, env) });
 
     const saved = await invoke(t.page, R.nativeSaveDialog, {
-      title: 'Save Project As', suggestedName: 'Untitled.vnr',
+      title: 'Save Project As',
+      suggestedName: 'Untitled.vnr',
       fileTypeOptions: [{ label: 'Vantorel Project', extension: '.vnr', content: '{"v":1}', mimeType: 'application/json' }],
     });
     expect(saved).toEqual({ canceled: false, success: true, filePath: env.FAKE_ANSWER, fileName: 'Tower.vnr', selectedExtension: 'vnr' });
     expect(fs.readFileSync(env.FAKE_ANSWER, 'utf8')).toBe('{"v":1}');
     expect(fs.readFileSync(env.FAKE_ARGS, 'utf8')).toContain('--file-filter=Vantorel Project | *.vnr');
 
-    const opened = await invoke(t.page, R.nativeOpenDialog, { title: 'Open Project', allowedExtensions: ['vnr'], fileTypeLabel: 'Vantorel Projects' });
+    const opened = await invoke(t.page, R.nativeOpenDialog, {
+      title: 'Open Project',
+      allowedExtensions: ['vnr'],
+      fileTypeLabel: 'Vantorel Projects',
+    });
     expect(opened).toEqual({ canceled: false, success: true, filePath: env.FAKE_ANSWER, fileName: 'Tower.vnr', content: '{"v":1}' });
     // The next dialog opens where the last one ended.
     expect(fs.readFileSync(env.FAKE_ARGS, 'utf8')).toContain(`--filename=${root}/`);
@@ -619,11 +674,15 @@ describe('project files and the file browser through the bridge', () => {
     expect(listing).toMatchObject({ success: true, currentPath: root });
     expect(listing.entries.map((e: { name: string }) => e.name)).toEqual(['Tower.vnr']);
     expect(await invoke(t.page, R.createFolder, { directoryPath: root, folderName: 'Jobs' })).toEqual({
-      success: true, path: path.join(root, 'Jobs'), label: 'Jobs',
+      success: true,
+      path: path.join(root, 'Jobs'),
+      label: 'Jobs',
     });
     const target = path.join(root, 'Jobs', 'Plan.vnr');
     expect(await invoke(t.page, R.writeTextFile, { filePath: target, content: '{"a":"ماء"}' })).toEqual({
-      success: true, filePath: target, fileName: 'Plan.vnr',
+      success: true,
+      filePath: target,
+      fileName: 'Plan.vnr',
     });
     expect(fs.readFileSync(target, 'utf8')).toBe('{"a":"ماء"}');
   });
@@ -633,23 +692,29 @@ describe('project files and the file browser through the bridge', () => {
     const root = tempDir('vt-big-');
     const target = path.join(root, 'Big.vnr');
     const size = 64 * 1024 * 1024;
-    const answer = await t.page.evaluate(async ([n, target, size]) => {
-      // Quotes and line breaks make the text grow when it is escaped on the way.
-      const overhead = JSON.stringify({ data: '' }, null, 2).length;
-      const unit = 'ab"c\\\n';
-      const escapedExtra = 3; // each unit gains " \\ and \n escapes inside a JSON string
-      const units = Math.floor((size - overhead) / (unit.length + escapedExtra));
-      const data = unit.repeat(units) + 'x'.repeat(size - overhead - units * (unit.length + escapedExtra));
-      const record = { data };
-      const w = await (window as any).desktopHostAPI.ipcInvoke(n, record, target);
-      return w;
-    }, [R.writeProjectFile, target, size] as const);
+    const answer = await t.page.evaluate(
+      async ([n, target, size]) => {
+        // Quotes and line breaks make the text grow when it is escaped on the way.
+        const overhead = JSON.stringify({ data: '' }, null, 2).length;
+        const unit = 'ab"c\\\n';
+        const escapedExtra = 3; // each unit gains " \\ and \n escapes inside a JSON string
+        const units = Math.floor((size - overhead) / (unit.length + escapedExtra));
+        const data = unit.repeat(units) + 'x'.repeat(size - overhead - units * (unit.length + escapedExtra));
+        const record = { data };
+        const w = await (window as any).desktopHostAPI.ipcInvoke(n, record, target);
+        return w;
+      },
+      [R.writeProjectFile, target, size] as const,
+    );
     expect(answer).toEqual({ success: true, filePath: target });
     expect(fs.statSync(target).size).toBe(size);
-    const read = await t.page.evaluate(async ([n, target]) => {
-      const a = await (window as any).desktopHostAPI.ipcInvoke(n, target);
-      return { success: a.success, length: a.content?.length, ok: a.success && JSON.parse(a.content).data.startsWith('ab"c\\\n') };
-    }, [R.readProjectFile, target] as const);
+    const read = await t.page.evaluate(
+      async ([n, target]) => {
+        const a = await (window as any).desktopHostAPI.ipcInvoke(n, target);
+        return { success: a.success, length: a.content?.length, ok: a.success && JSON.parse(a.content).data.startsWith('ab"c\\\n') };
+      },
+      [R.readProjectFile, target] as const,
+    );
     expect(read).toEqual({ success: true, length: size, ok: true });
     fs.appendFileSync(target, ' ');
     expect(await invoke(t.page, R.readProjectFile, target)).toEqual({ success: false, error: 'File is too large to be a project file.' });
@@ -660,12 +725,18 @@ describe('project files and the file browser through the bridge', () => {
     const root = tempDir('vt-rd-');
     fs.mkdirSync(path.join(root, 'Folder.vnr'));
     fs.writeFileSync(path.join(root, 'notes.txt'), '');
-    expect(await invoke(t.page, R.readProjectFile, path.join(root, 'Folder.vnr'))).toEqual({ success: false, error: `Not a file: ${path.join(root, 'Folder.vnr')}` });
+    expect(await invoke(t.page, R.readProjectFile, path.join(root, 'Folder.vnr'))).toEqual({
+      success: false,
+      error: `Not a file: ${path.join(root, 'Folder.vnr')}`,
+    });
     expect(await invoke(t.page, R.openProjectPath, path.join(root, 'gone.vnr'))).toEqual({
-      success: false, fileMissing: true, error: `File not found: ${path.join(root, 'gone.vnr')}`,
+      success: false,
+      fileMissing: true,
+      error: `File not found: ${path.join(root, 'gone.vnr')}`,
     });
     expect(await invoke(t.page, R.readProjectFile, path.join(root, 'notes.txt'))).toEqual({
-      success: false, error: 'Unsupported file type. Vantorel opens .vnr and .json project files.',
+      success: false,
+      error: 'Unsupported file type. Vantorel opens .vnr and .json project files.',
     });
   });
 });

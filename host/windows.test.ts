@@ -5,11 +5,19 @@ import { applyFileSessionUpdate, buildRendererUrl, composeWindowTitle, loadRende
 
 describe('stored main window bounds', () => {
   it.each([
-    ['whole record', { x: 10.4, y: '20', width: 1300.6, height: 900, maximized: 1 }, { x: 10, y: 20, width: 1301, height: 900, maximized: true }],
+    [
+      'whole record',
+      { x: 10.4, y: '20', width: 1300.6, height: 900, maximized: 1 },
+      { x: 10, y: 20, width: 1301, height: 900, maximized: true },
+    ],
     ['a width under the minimum refuses the whole record', { x: 0, y: 0, width: 1000, height: 800 }, null],
     ['a height under the minimum', { width: 1200, height: 699 }, null],
     ['exactly the minimum', { width: 1152, height: 700 }, { width: 1152, height: 700, maximized: false }],
-    ['a position without y keeps the size and lets the platform place it', { x: 50, width: 1200, height: 800 }, { width: 1200, height: 800, maximized: false }],
+    [
+      'a position without y keeps the size and lets the platform place it',
+      { x: 50, width: 1200, height: 800 },
+      { width: 1200, height: 800, maximized: false },
+    ],
     ['texts that are not numbers', { width: 'wide', height: 800 }, null],
     ['no record', null, null],
     ['a list', [1200, 800], null],
@@ -42,7 +50,9 @@ describe('page address', () => {
     const lines: string[] = [];
     expect(await loadRendererWindow(win, 'http://a.localhost/', 'x', { log: (l) => lines.push(l) })).toBe(false);
     expect(tries).toBe(1);
-    expect(lines).toEqual(['Load failed: ERR_CONNECTION_REFUSED page.goto: net::ERR_CONNECTION_REFUSED at http://a.localhost/#/x http://a.localhost/#/x']);
+    expect(lines).toEqual([
+      'Load failed: ERR_CONNECTION_REFUSED page.goto: net::ERR_CONNECTION_REFUSED at http://a.localhost/#/x http://a.localhost/#/x',
+    ]);
   });
 });
 

@@ -194,7 +194,7 @@ export function createWindowsExtension(options: WindowsOptions = {}): HostExtens
   return {
     name: 'windows',
     shellReady: (host, shell) => setUpWindows(host, shell, options),
-    started: (host) => bridges.get(host) ? attachMainWindow(host) : undefined,
+    started: (host) => (bridges.get(host) ? attachMainWindow(host) : undefined),
   };
 }
 
@@ -223,16 +223,26 @@ async function setUpWindows(host: HostInstance, shell: Shell, options: WindowsOp
 
   const table = new RequestTable();
   const state: WindowsState = {
-    host, shell, options, table, roles: new Map(), converter: null, title: DEFAULT_WINDOW_TITLE,
-    crashed: false, asking: false, lastBounds: null, boundsTimer: null, discardOnClose: false,
+    host,
+    shell,
+    options,
+    table,
+    roles: new Map(),
+    converter: null,
+    title: DEFAULT_WINDOW_TITLE,
+    crashed: false,
+    asking: false,
+    lastBounds: null,
+    boundsTimer: null,
+    discardOnClose: false,
   };
   states.set(host, state);
   const folders = options.folders ?? defaultHostFolders();
   const chooser = options.chooser !== undefined ? options.chooser : detectNativeChooser({ headless: shell.headless });
   const openExternal = options.openExternal ?? openWithSystem;
   // A window nobody sees (tests, a served-only host) leaves the desktop's list alone.
-  state.recentDocuments = options.rememberRecentDocument
-    ?? (!shell.headless && process.platform === 'linux' ? desktopRecentDocuments(folders.home) : undefined);
+  state.recentDocuments =
+    options.rememberRecentDocument ?? (!shell.headless && process.platform === 'linux' ? desktopRecentDocuments(folders.home) : undefined);
 
   registerFileRequests(table, {
     userDataDir: host.userDataDir,
@@ -527,8 +537,13 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
 
 async function centredBounds(win: ShellWindow, width: number, height: number): Promise<Partial<WindowBounds>> {
   try {
-    const screen = (await win.page.evaluate('({ w: screen.availWidth, h: screen.availHeight, l: screen.availLeft || 0, t: screen.availTop || 0 })')) as {
-      w: number; h: number; l: number; t: number;
+    const screen = (await win.page.evaluate(
+      '({ w: screen.availWidth, h: screen.availHeight, l: screen.availLeft || 0, t: screen.availTop || 0 })',
+    )) as {
+      w: number;
+      h: number;
+      l: number;
+      t: number;
     };
     return { width, height, x: Math.round(screen.l + (screen.w - width) / 2), y: Math.round(screen.t + (screen.h - height) / 2) };
   } catch {
@@ -558,7 +573,12 @@ async function openGlobalUnitConverterWindow(state: WindowsState): Promise<Shell
   await win.setMinimumSize(minWidth, minHeight).catch(() => {});
   await win.setBounds(await centredBounds(win, width, height)).catch(() => {});
   // Waits for the document so its own title element does not replace the window title.
-  if (await loadRendererWindow(win, state.shell.pageUrl('/'), UNIT_CONVERTER_ROUTE, { waitUntil: 'domcontentloaded', log: (l) => state.host.log(l) })) {
+  if (
+    await loadRendererWindow(win, state.shell.pageUrl('/'), UNIT_CONVERTER_ROUTE, {
+      waitUntil: 'domcontentloaded',
+      log: (l) => state.host.log(l),
+    })
+  ) {
     await win.setTitle(UNIT_CONVERTER_TITLE).catch(() => {});
   }
   await win.restoreAndFocus();

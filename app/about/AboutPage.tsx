@@ -8,7 +8,14 @@ export function AboutPage() {
   const c = theme.colors;
   const [logoFailed, setLogoFailed] = useState(false);
   const card: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: 12, padding: 20 };
-  const chip: CSSProperties = { display: 'inline-block', padding: '3px 10px', borderRadius: 999, border: `1px solid ${c.border}`, fontSize: 12, margin: '0 6px 6px 0' };
+  const chip: CSSProperties = {
+    display: 'inline-block',
+    padding: '3px 10px',
+    borderRadius: 999,
+    border: `1px solid ${c.border}`,
+    fontSize: 12,
+    margin: '0 6px 6px 0',
+  };
   const divider = <hr style={{ border: 'none', borderTop: `1px solid ${c.border}`, margin: '16px 0' }} />;
   return (
     <div data-vt-about-page="1" style={{ height: '100%', overflowY: 'auto', padding: 24, color: c.text.primary }}>
@@ -27,12 +34,30 @@ export function AboutPage() {
         }}
       >
         {!logoFailed && (
-          <img data-vt-about-logo="1" src="ICons/Vantorel_logo.png" alt={ABOUT_INFO.appName} width={120} height={120} onError={() => setLogoFailed(true)} />
+          <img
+            data-vt-about-logo="1"
+            src="ICons/Vantorel_logo.png"
+            alt={ABOUT_INFO.appName}
+            width={120}
+            height={120}
+            onError={() => setLogoFailed(true)}
+          />
         )}
         <div style={{ minWidth: 240 }}>
           <h1 style={{ margin: 0 }}>{ABOUT_INFO.appName}</h1>
           <p style={{ margin: '4px 0 10px', color: c.text.secondary }}>{ABOUT_INFO.tagline}</p>
-          <span data-vt-about-version="1" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '3px 12px', borderRadius: 999, border: `1px solid ${c.border}`, fontSize: 13 }}>
+          <span
+            data-vt-about-version="1"
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 6,
+              padding: '3px 12px',
+              borderRadius: 999,
+              border: `1px solid ${c.border}`,
+              fontSize: 13,
+            }}
+          >
             <span style={{ width: 8, height: 8, borderRadius: '50%', background: c.success, display: 'inline-block' }} />
             Version {ABOUT_INFO.version}
           </span>

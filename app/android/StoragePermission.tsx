@@ -59,7 +59,13 @@ export function FilePermissionProvider({ children }: { children: ReactNode }) {
   return (
     <FilePermissionContext.Provider value={value.current}>
       {children}
-      <StoragePermissionDialog show={shown} operationType={operation} onGranted={() => settle(true)} onDenied={() => settle(false)} onCancel={() => settle(false)} />
+      <StoragePermissionDialog
+        show={shown}
+        operationType={operation}
+        onGranted={() => settle(true)}
+        onDenied={() => settle(false)}
+        onCancel={() => settle(false)}
+      />
     </FilePermissionContext.Provider>
   );
 }
@@ -95,9 +101,24 @@ export function StoragePermissionDialog({ show, operationType, onGranted, onDeni
   return (
     <div
       data-vt="storage-permission-dialog"
-      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.7)', backdropFilter: 'blur(4px)', zIndex: 23000, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,0.7)',
+        backdropFilter: 'blur(4px)',
+        zIndex: 23000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 20,
+      }}
     >
-      <div role="dialog" aria-modal="true" aria-label={texts.title} style={{ background: '#ffffff', color: '#1e293b', borderRadius: 12, padding: 20, maxWidth: 450, width: '100%' }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={texts.title}
+        style={{ background: '#ffffff', color: '#1e293b', borderRadius: 12, padding: 20, maxWidth: 450, width: '100%' }}
+      >
         <h2 style={{ marginTop: 0 }}>{texts.title}</h2>
         <p>{texts.text}</p>
         <div style={{ background: '#eff6ff', borderRadius: 8, padding: 12, whiteSpace: 'pre-line', fontSize: 13 }}>
@@ -107,7 +128,12 @@ export function StoragePermissionDialog({ show, operationType, onGranted, onDeni
           <button type="button" disabled={busy} onClick={onCancel} style={{ flex: 1, padding: 10 }}>
             Cancel
           </button>
-          <button type="button" disabled={busy} onClick={() => void grant()} style={{ flex: 1, padding: 10, background: '#2563eb', color: '#fff', border: 'none', borderRadius: 8 }}>
+          <button
+            type="button"
+            disabled={busy}
+            onClick={() => void grant()}
+            style={{ flex: 1, padding: 10, background: '#2563eb', color: '#fff', border: 'none', borderRadius: 8 }}
+          >
             {busy ? 'Requesting...' : 'Grant Permission'}
           </button>
         </div>
@@ -185,19 +211,48 @@ export function PrivacyIntro({ onPermissionsGranted }: { onPermissionsGranted: (
         zIndex: 10000,
         background: 'rgba(0,0,0,0.8)',
         backdropFilter: 'blur(6px)',
-        padding: 'calc(20px + var(--vt-safe-top, 0px)) calc(20px + var(--vt-safe-right, 0px)) calc(20px + var(--vt-safe-bottom, 0px)) calc(20px + var(--vt-safe-left, 0px))',
+        padding:
+          'calc(20px + var(--vt-safe-top, 0px)) calc(20px + var(--vt-safe-right, 0px)) calc(20px + var(--vt-safe-bottom, 0px)) calc(20px + var(--vt-safe-left, 0px))',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <div role="dialog" aria-modal="true" aria-label="Privacy & saving, in one minute" style={{ background: c.surfaceElevated, color: c.text.primary, borderRadius: 14, padding: 20, maxWidth: 500, width: '100%', maxHeight: 'calc(var(--vt-app-height, 100vh) - 80px)', overflowY: 'auto' }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label="Privacy & saving, in one minute"
+        style={{
+          background: c.surfaceElevated,
+          color: c.text.primary,
+          borderRadius: 14,
+          padding: 20,
+          maxWidth: 500,
+          width: '100%',
+          maxHeight: 'calc(var(--vt-app-height, 100vh) - 80px)',
+          overflowY: 'auto',
+        }}
+      >
         <h2 style={{ textAlign: 'center', marginTop: 0 }}>Privacy &amp; saving, in one minute</h2>
         <p style={{ whiteSpace: 'pre-line' }}>
-          {'Everything runs on your device — no account, no uploads.\n\nSaving: the Android file picker chooses where each project and PDF goes. No storage permission is needed for that.\n\nOptional: granting folder access just enables the direct "save to Downloads/Vantorel" shortcut on older Android versions. You can grant or skip it now — everything works either way.'}
+          {
+            'Everything runs on your device — no account, no uploads.\n\nSaving: the Android file picker chooses where each project and PDF goes. No storage permission is needed for that.\n\nOptional: granting folder access just enables the direct "save to Downloads/Vantorel" shortcut on older Android versions. You can grant or skip it now — everything works either way.'
+          }
         </p>
         {status && (
-          <div data-vt="privacy-status" data-granted={status.storage.granted ? 'true' : 'false'} style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 10, borderRadius: 8, margin: '8px 0', background: status.storage.granted ? `${c.success}22` : c.surface }}>
+          <div
+            data-vt="privacy-status"
+            data-granted={status.storage.granted ? 'true' : 'false'}
+            style={{
+              display: 'flex',
+              gap: 8,
+              alignItems: 'center',
+              padding: 10,
+              borderRadius: 8,
+              margin: '8px 0',
+              background: status.storage.granted ? `${c.success}22` : c.surface,
+            }}
+          >
             <span>📁</span>
             <span>
               <strong>Device folder access (optional)</strong>
@@ -207,7 +262,18 @@ export function PrivacyIntro({ onPermissionsGranted }: { onPermissionsGranted: (
           </div>
         )}
         {testResult !== null && (
-          <div data-vt="privacy-test" style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 10, borderRadius: 8, margin: '8px 0', background: testResult.includes('✅') ? `${c.success}22` : c.surface }}>
+          <div
+            data-vt="privacy-test"
+            style={{
+              display: 'flex',
+              gap: 8,
+              alignItems: 'center',
+              padding: 10,
+              borderRadius: 8,
+              margin: '8px 0',
+              background: testResult.includes('✅') ? `${c.success}22` : c.surface,
+            }}
+          >
             <span>{testResult.includes('✅') ? '✅' : '❌'}</span>
             <span>
               <strong>File Saving Test</strong>

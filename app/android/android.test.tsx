@@ -81,7 +81,10 @@ describe('file permission provider', () => {
   });
 
   it('a refused grant is reported by a message and ends as denied', async () => {
-    androidRuntime({ checkPermissions: async () => ({ publicStorage: 'prompt' }), requestPermissions: async () => ({ publicStorage: 'denied' }) });
+    androidRuntime({
+      checkPermissions: async () => ({ publicStorage: 'prompt' }),
+      requestPermissions: async () => ({ publicStorage: 'denied' }),
+    });
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const answers: boolean[] = [];
     render(
@@ -99,7 +102,9 @@ describe('file permission provider', () => {
 
   it('outside the provider the hook fails with its message', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Asker op="save" onAnswer={() => undefined} />)).toThrow('useFilePermission must be used within a FilePermissionProvider');
+    expect(() => render(<Asker op="save" onAnswer={() => undefined} />)).toThrow(
+      'useFilePermission must be used within a FilePermissionProvider',
+    );
   });
 });
 
@@ -158,7 +163,10 @@ describe('privacy introduction', () => {
   });
 
   it('on Android with state prompt shows the untinted status; a refused grant updates the row; Continue dismisses', async () => {
-    androidRuntime({ checkPermissions: async () => ({ publicStorage: 'prompt' }), requestPermissions: async () => ({ publicStorage: 'denied' }) });
+    androidRuntime({
+      checkPermissions: async () => ({ publicStorage: 'prompt' }),
+      requestPermissions: async () => ({ publicStorage: 'denied' }),
+    });
     const dismissed = vi.fn();
     renderInShell(<PrivacyIntro onPermissionsGranted={dismissed} />);
     await act(async () => undefined);
@@ -166,7 +174,9 @@ describe('privacy introduction', () => {
     expect(row.textContent).toContain('Not asked yet — Android will ask when you save to Downloads');
     expect(row.getAttribute('data-granted')).toBe('false');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Grant Folder Access' })));
-    expect(document.querySelector('[data-vt="privacy-status"]')!.textContent).toContain('Storage access denied — saving still works through the Android file picker');
+    expect(document.querySelector('[data-vt="privacy-status"]')!.textContent).toContain(
+      'Storage access denied — saving still works through the Android file picker',
+    );
     expect(dismissed).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Continue to the App' }));
     expect(dismissed).toHaveBeenCalledTimes(1);
@@ -175,7 +185,13 @@ describe('privacy introduction', () => {
 
   it('the file-saving test shows its result row', async () => {
     const noop = async () => undefined;
-    androidRuntime({ checkPermissions: async () => ({ publicStorage: 'granted' }), writeDocumentsFile: noop, readDocumentsFile: async () => 'x', listDocuments: async () => [], deleteDocumentsFile: noop });
+    androidRuntime({
+      checkPermissions: async () => ({ publicStorage: 'granted' }),
+      writeDocumentsFile: noop,
+      readDocumentsFile: async () => 'x',
+      listDocuments: async () => [],
+      deleteDocumentsFile: noop,
+    });
     renderInShell(<PrivacyIntro onPermissionsGranted={() => undefined} />);
     await act(async () => undefined);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Test File Saving' })));

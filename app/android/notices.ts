@@ -63,15 +63,29 @@ export function confirmDownloadsAccess(): Promise<boolean> {
     box.setAttribute('aria-modal', 'true');
     const row = document.createElement('div');
     Object.assign(row.style, { display: 'flex', gap: '12px', alignItems: 'flex-start' });
-    const badge = textEl('span', '📁', { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: '40px', height: '40px', borderRadius: '50%', background: '#dbeafe', flexShrink: '0', fontSize: '20px' });
+    const badge = textEl('span', '📁', {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: '40px',
+      height: '40px',
+      borderRadius: '50%',
+      background: '#dbeafe',
+      flexShrink: '0',
+      fontSize: '20px',
+    });
     const question = document.createElement('p');
     question.style.margin = '0';
     question.style.fontWeight = '500';
-    question.append('Allow ', textEl('strong', 'Vantorel'), ' to save files in your device\'s ', textEl('strong', 'Downloads'), ' folder?');
+    question.append('Allow ', textEl('strong', 'Vantorel'), " to save files in your device's ", textEl('strong', 'Downloads'), ' folder?');
     row.append(badge, question);
     const detail = document.createElement('p');
     Object.assign(detail.style, { fontSize: '13px', color: '#64748b', margin: '12px 0 16px' });
-    detail.append('Projects and PDF reports are copied there when you pick the ', textEl('strong', 'Downloads'), ' option. You can always save with the Android file picker instead — no access needed.');
+    detail.append(
+      'Projects and PDF reports are copied there when you pick the ',
+      textEl('strong', 'Downloads'),
+      ' option. You can always save with the Android file picker instead — no access needed.',
+    );
     const actions = document.createElement('div');
     Object.assign(actions.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
     const notNow = button('Not now', false);
@@ -97,7 +111,8 @@ export function showFileStorageDialog(): void {
   box.style.textAlign = 'center';
   const list = document.createElement('ul');
   Object.assign(list.style, { textAlign: 'left', margin: '8px 0 12px', paddingLeft: '20px' });
-  for (const line of ['Save your project files (.vnr)', 'Load existing projects', 'Export PDF reports', 'Export DXF/SVG diagrams']) list.append(textEl('li', line));
+  for (const line of ['Save your project files (.vnr)', 'Load existing projects', 'Export PDF reports', 'Export DXF/SVG diagrams'])
+    list.append(textEl('li', line));
   const gotIt = button('Got It', true);
   gotIt.style.width = '100%';
   box.append(
@@ -105,7 +120,11 @@ export function showFileStorageDialog(): void {
     textEl('h2', 'File Storage Access', { margin: '8px 0' }),
     textEl('p', 'Vantorel needs storage access to:', { margin: '0', textAlign: 'left' }),
     list,
-    textEl('p', "You'll be asked to grant permission when you save or load a file for the first time.", { fontSize: '13px', color: '#64748b', margin: '0 0 16px' }),
+    textEl('p', "You'll be asked to grant permission when you save or load a file for the first time.", {
+      fontSize: '13px',
+      color: '#64748b',
+      margin: '0 0 16px',
+    }),
     gotIt,
   );
   overlay.append(box);

@@ -21,15 +21,24 @@ afterEach(() => setNativeRuntime(undefined));
 
 describe('off Android', () => {
   it('nothing is asked and every check is granted', async () => {
-    await expect(getStoragePermissionStatus()).resolves.toEqual({ storage: { granted: true, message: 'Not required on this platform' }, allGranted: true });
+    await expect(getStoragePermissionStatus()).resolves.toEqual({
+      storage: { granted: true, message: 'Not required on this platform' },
+      allGranted: true,
+    });
     await expect(requestStoragePermission()).resolves.toEqual({ granted: true, message: 'Not required on this platform' });
     await expect(hasPublicStorageAccess()).resolves.toBe(true);
-    await expect(checkStoragePermission('save')).resolves.toEqual({ success: true, granted: true, message: 'Web platform - no permissions required' });
+    await expect(checkStoragePermission('save')).resolves.toEqual({
+      success: true,
+      granted: true,
+      message: 'Web platform - no permissions required',
+    });
     await expect(getStorageAccessStatus()).resolves.toBe('unavailable');
   });
 
   it('the native plugins fail with unsupported-platform', async () => {
-    await expect(NativeDocument.createDocument({ mime: 'application/octet-stream', suggestedName: 'a.vnr' })).rejects.toThrow('unsupported-platform');
+    await expect(NativeDocument.createDocument({ mime: 'application/octet-stream', suggestedName: 'a.vnr' })).rejects.toThrow(
+      'unsupported-platform',
+    );
     await expect(NativeFileOps.openFile({ absolutePath: '/a.pdf', mime: 'application/pdf' })).rejects.toThrow('unsupported-platform');
   });
 
@@ -59,7 +68,11 @@ describe('on Android', () => {
   it.each([
     [async () => ({ publicStorage: 'granted' }), true, 'Storage access granted'],
     [async () => ({ publicStorage: 'denied' }), false, 'Storage access denied — saving still works through the Android file picker'],
-    [async () => Promise.reject(new Error('x')), false, 'Could not complete the request — saving still works through the Android file picker'],
+    [
+      async () => Promise.reject(new Error('x')),
+      false,
+      'Could not complete the request — saving still works through the Android file picker',
+    ],
   ])('a request answered %# gives %s', async (requestPermissions, granted, message) => {
     android({ requestPermissions });
     await expect(requestStoragePermission()).resolves.toEqual({ granted, message });

@@ -124,7 +124,12 @@ export async function runFileSavingTest(now: () => Date = () => new Date()): Pro
     const platform = getNativeRuntime()?.getPlatform() ?? 'web';
     try {
       if (!fs) throw new Error('device file service unavailable');
-      const content = ['Vantorel Test File', `Created: ${now().toISOString()}`, `Platform: ${platform}`, 'Test: File write/read permissions'].join('\n');
+      const content = [
+        'Vantorel Test File',
+        `Created: ${now().toISOString()}`,
+        `Platform: ${platform}`,
+        'Test: File write/read permissions',
+      ].join('\n');
       await fs.writeDocumentsFile(name, content);
       await fs.readDocumentsFile(name);
       await fs.listDocuments();

@@ -51,10 +51,7 @@ export function Dashboard() {
     return () => window.removeEventListener(DASHBOARD_SECTION_EVENT, onSection);
   }, []);
 
-  const onSectionChange = useCallback(
-    (id: string) => void navigateToSection(id, { navigate, onDashboardSection: setSection }),
-    [navigate],
-  );
+  const onSectionChange = useCallback((id: string) => void navigateToSection(id, { navigate, onDashboardSection: setSection }), [navigate]);
 
   return (
     <div
@@ -79,12 +76,7 @@ export function Dashboard() {
       />
       <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
         {isDesktopPlatform() ? (
-          <Sidebar
-            isCollapsed={collapsed}
-            onToggleCollapse={toggleCollapsed}
-            activeSection={section}
-            onSectionChange={onSectionChange}
-          />
+          <Sidebar isCollapsed={collapsed} onToggleCollapse={toggleCollapsed} activeSection={section} onSectionChange={onSectionChange} />
         ) : null}
         <main className="vt-dashboard-content" data-vt-dashboard-section={section}>
           {renderSectionPage({ section, onSectionChange })}

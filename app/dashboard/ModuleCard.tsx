@@ -96,10 +96,7 @@ export function ModuleCard({ module }: { module: ModuleCatalogueEntry }) {
           {module.title}
         </h3>
       </div>
-      <p
-        className="vt-clamp-3"
-        style={{ flex: 1, fontSize: theme.typography.fontSize.sm, color: c.text.secondary, lineHeight: 1.5 }}
-      >
+      <p className="vt-clamp-3" style={{ flex: 1, fontSize: theme.typography.fontSize.sm, color: c.text.secondary, lineHeight: 1.5 }}>
         {module.description}
       </p>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing.sm }}>

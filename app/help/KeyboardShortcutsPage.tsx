@@ -46,7 +46,15 @@ export function KeyboardShortcutsPage() {
           openChat();
           void sendMessage(SHORTCUT_TIPS_QUESTION);
         }}
-        style={{ marginTop: 12, padding: '8px 14px', borderRadius: 8, border: `1px solid ${c.primary}`, background: c.primary, color: '#fff', cursor: 'pointer' }}
+        style={{
+          marginTop: 12,
+          padding: '8px 14px',
+          borderRadius: 8,
+          border: `1px solid ${c.primary}`,
+          background: c.primary,
+          color: '#fff',
+          cursor: 'pointer',
+        }}
       >
         Ask AI for Shortcut Tips
       </button>

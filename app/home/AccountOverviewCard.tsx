@@ -10,7 +10,14 @@ export function AccountOverviewCard() {
   return (
     <section
       aria-label="Account overview"
-      style={{ border: `1px solid ${c.border}`, borderRadius: 12, padding: 16, marginBottom: 20, background: c.surface, color: c.text.primary }}
+      style={{
+        border: `1px solid ${c.border}`,
+        borderRadius: 12,
+        padding: 16,
+        marginBottom: 20,
+        background: c.surface,
+        color: c.text.primary,
+      }}
     >
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 12 }}>
         <div>
@@ -22,7 +29,14 @@ export function AccountOverviewCard() {
           type="button"
           disabled={openingDashboard}
           onClick={() => void openDashboard()}
-          style={{ padding: '8px 14px', borderRadius: 8, border: `1px solid ${c.primary}`, background: c.background, color: c.primary, cursor: 'pointer' }}
+          style={{
+            padding: '8px 14px',
+            borderRadius: 8,
+            border: `1px solid ${c.primary}`,
+            background: c.background,
+            color: c.primary,
+            cursor: 'pointer',
+          }}
         >
           {openingDashboard ? 'Opening account…' : 'Manage account'}
         </button>

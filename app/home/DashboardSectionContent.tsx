@@ -42,7 +42,8 @@ export function DashboardSectionContent({ section, modulesGrid }: { section: str
     );
   }
   if (section === 'recent') return <RecentProjectsPage />;
-  if (section.startsWith('pumps') || section.startsWith('grey-water') || section.startsWith('medical-gas')) return <ModulePlaceholder section={section} />;
+  if (section.startsWith('pumps') || section.startsWith('grey-water') || section.startsWith('medical-gas'))
+    return <ModulePlaceholder section={section} />;
   if (section.startsWith('help-')) return <>{helpPage(section.slice('help-'.length))}</>;
   return null;
 }

@@ -78,7 +78,10 @@ describe('dashboard sections', () => {
   });
 
   it('the shortcuts table lists the four file shortcuts even after the custom ones change', async () => {
-    localStorage.setItem('vt_app_shortcuts', JSON.stringify({ openApplicationSettings: { ctrl: false, shift: false, alt: true, key: 'N' } }));
+    localStorage.setItem(
+      'vt_app_shortcuts',
+      JSON.stringify({ openApplicationSettings: { ctrl: false, shift: false, alt: true, key: 'N' } }),
+    );
     const calls: string[] = [];
     fakes.chat = { openChat: () => void calls.push('open'), sendMessage: (t: string) => void calls.push(t) };
     show('help-shortcuts');
@@ -97,7 +100,10 @@ describe('dashboard sections', () => {
     expect(links.every((a) => a.target === '_blank' && a.rel === 'noopener noreferrer')).toBe(true);
     expect(links[4].href.startsWith('mailto:')).toBe(true);
     expect(links[1].href.endsWith('/updates')).toBe(true);
-    expect([...document.querySelectorAll('[data-vt-about-card]')].map((e) => e.getAttribute('data-vt-about-card'))).toEqual(['overview', 'meta']);
+    expect([...document.querySelectorAll('[data-vt-about-card]')].map((e) => e.getAttribute('data-vt-about-card'))).toEqual([
+      'overview',
+      'meta',
+    ]);
   });
 
   it('a logo that fails to load is hidden', () => {

@@ -20,12 +20,7 @@ export function AppLayout({ activeSection, onSectionChange, children }: AppLayou
   return (
     <div className="vt-app-layout" style={{ display: 'flex', flex: 1, minHeight: 0, overflow: 'hidden' }}>
       {showSidebar ? (
-        <Sidebar
-          isCollapsed={collapsed}
-          onToggleCollapse={toggle}
-          activeSection={activeSection}
-          onSectionChange={onSectionChange}
-        />
+        <Sidebar isCollapsed={collapsed} onToggleCollapse={toggle} activeSection={activeSection} onSectionChange={onSectionChange} />
       ) : null}
       <div
         className="vt-app-layout-content"

@@ -117,16 +117,19 @@ describe('SplashScreen timing', () => {
     [100, -200, 500],
     [100, 0, 700],
     [50, -900, 0],
-  ])('boot layer started %i ms before the render with delay %s ms: ends %i ms after it, whatever paint is reported', async (before, delay, stays) => {
-    noteBootLayer(performance.now() - before, delay);
-    const done = vi.fn();
-    mount(done);
-    await act(async () => {
-      // a paint reported late must not move the end
-      reportFirstPaint(performance.now());
-    });
-    await expectEndAfter(done, stays);
-  });
+  ])(
+    'boot layer started %i ms before the render with delay %s ms: ends %i ms after it, whatever paint is reported',
+    async (before, delay, stays) => {
+      noteBootLayer(performance.now() - before, delay);
+      const done = vi.fn();
+      mount(done);
+      await act(async () => {
+        // a paint reported late must not move the end
+        reportFirstPaint(performance.now());
+      });
+      await expectEndAfter(done, stays);
+    },
+  );
 
   it.each([
     // [the layer's styled animation delay, ms the splash stays after the render]

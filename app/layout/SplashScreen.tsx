@@ -104,13 +104,24 @@ function FontWarmUp({ typography }: { typography: AppTheme['typography'] }) {
   const weights = Object.values(typography.fontWeight);
   const faces = [
     ...Object.values(typography.fontSize).flatMap((size) => weights.map((weight) => [size, weight] as const)),
-    ...EXTRA_FONT_SIZES.flatMap((size) => [typography.fontWeight.normal, typography.fontWeight.bold].map((weight) => [size, weight] as const)),
+    ...EXTRA_FONT_SIZES.flatMap((size) =>
+      [typography.fontWeight.normal, typography.fontWeight.bold].map((weight) => [size, weight] as const),
+    ),
   ];
   return (
     <div
       aria-hidden="true"
       data-vt-font-warm-up=""
-      style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: 0,
+        height: 0,
+        overflow: 'hidden',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      }}
     >
       {faces.map(([size, weight]) => (
         <span key={`${size}-${weight}`} style={{ fontSize: size, fontWeight: weight }}>
@@ -150,11 +161,14 @@ export function SplashScreen({ onLoadingComplete }: { onLoadingComplete: () => v
   useEffect(() => {
     let timer = setTimeout(() => done.current(), Math.max(0, endsAt - performance.now()));
     // The splash never shows longer than planned at its first render.
-    const stopWatching = elapsed > 0 ? () => {} : whenFirstPaintKnown((msSince) => {
-      const left = Math.min(SPLASH_DURATION_MS - msSince, endsAt - performance.now());
-      clearTimeout(timer);
-      timer = setTimeout(() => done.current(), Math.max(0, left));
-    });
+    const stopWatching =
+      elapsed > 0
+        ? () => {}
+        : whenFirstPaintKnown((msSince) => {
+            const left = Math.min(SPLASH_DURATION_MS - msSince, endsAt - performance.now());
+            clearTimeout(timer);
+            timer = setTimeout(() => done.current(), Math.max(0, left));
+          });
     return () => {
       stopWatching();
       clearTimeout(timer);
@@ -181,11 +195,29 @@ export function SplashScreen({ onLoadingComplete }: { onLoadingComplete: () => v
     >
       <style>{SPLASH_CSS}</style>
       {warmFonts ? <FontWarmUp typography={theme.typography} /> : null}
-      <div className="vt-splash-logos" style={{ animationDelay: `${300 - elapsed}ms`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: theme.spacing.md }}>
+      <div
+        className="vt-splash-logos"
+        style={{
+          animationDelay: `${300 - elapsed}ms`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: theme.spacing.md,
+        }}
+      >
         <img src="ICons/Quenlar_Logo.png" alt="Quenlar" width={160} height={160} style={{ opacity: 0.8 }} />
         <img className="vt-splash-product" src="ICons/Vantorel_logo.png" alt="Vantorel" width={160} height={160} />
       </div>
-      <div className="vt-splash-title" style={{ animationDelay: `${600 - elapsed}ms`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: theme.spacing.md }}>
+      <div
+        className="vt-splash-title"
+        style={{
+          animationDelay: `${600 - elapsed}ms`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: theme.spacing.md,
+        }}
+      >
         <h1 style={{ fontSize: theme.typography.fontSize.xxl, fontWeight: theme.typography.fontWeight.bold }}>Vantorel</h1>
         <div
           role="progressbar"

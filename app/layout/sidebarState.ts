@@ -48,7 +48,8 @@ export const NARROW_WINDOW_QUERY = '(max-width: 768px)';
 
 /** True while the window is 768 pixels wide or less. */
 export function useNarrowWindow(): boolean {
-  const query = () => (typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(NARROW_WINDOW_QUERY) : null);
+  const query = () =>
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(NARROW_WINDOW_QUERY) : null;
   const [narrow, setNarrow] = useState(() => query()?.matches ?? false);
   useEffect(() => {
     const mq = query();

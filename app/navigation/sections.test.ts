@@ -97,9 +97,15 @@ describe('openGlobalUnitConverter', () => {
 
 describe('navigation lists', () => {
   it('routes exactly the seven modules, not the converter', () => {
-    expect(Object.keys(MODULE_ROUTES).sort()).toEqual(
-      ['domestic-water', 'drainage-system', 'drainage-tanks', 'pumps', 'swimming-pool', 'water-heaters', 'water-supply-tanks'],
-    );
+    expect(Object.keys(MODULE_ROUTES).sort()).toEqual([
+      'domestic-water',
+      'drainage-system',
+      'drainage-tanks',
+      'pumps',
+      'swimming-pool',
+      'water-heaters',
+      'water-supply-tanks',
+    ]);
   });
 
   it('every menu entry has a drawn icon', () => {

@@ -83,7 +83,10 @@ export function NotificationBell() {
       return;
     }
     setOpen(true);
-    const nextRead = mergeNotificationIds(readIds, visible.map((n) => n.id));
+    const nextRead = mergeNotificationIds(
+      readIds,
+      visible.map((n) => n.id),
+    );
     setReadIds(nextRead);
     writeNotificationIdList(READ_IDS_KEY, nextRead);
     const untracked = visible.filter((n) => !trackedIds.includes(n.id)).map((n) => n.id);
@@ -125,7 +128,14 @@ export function NotificationBell() {
 
   return (
     <div ref={rootRef} style={{ position: 'relative' }}>
-      <button type="button" data-vt="header-notifications" aria-label="Notifications" aria-expanded={open} onClick={toggle} style={iconButton}>
+      <button
+        type="button"
+        data-vt="header-notifications"
+        aria-label="Notifications"
+        aria-expanded={open}
+        onClick={toggle}
+        style={iconButton}
+      >
         <svg width={18} height={18} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} aria-hidden="true">
           <path d="M18 8a6 6 0 1 0-12 0c0 7-3 9-3 9h18s-3-2-3-9" />
           <path d="M13.7 21a2 2 0 0 1-3.4 0" />
@@ -133,7 +143,19 @@ export function NotificationBell() {
         {unread > 0 && (
           <span
             data-vt="notifications-badge"
-            style={{ position: 'absolute', top: -4, right: -4, minWidth: 18, height: 18, borderRadius: 9, background: c.error, color: '#fff', fontSize: 11, lineHeight: '18px', padding: '0 4px' }}
+            style={{
+              position: 'absolute',
+              top: -4,
+              right: -4,
+              minWidth: 18,
+              height: 18,
+              borderRadius: 9,
+              background: c.error,
+              color: '#fff',
+              fontSize: 11,
+              lineHeight: '18px',
+              padding: '0 4px',
+            }}
           >
             {badgeText(unread)}
           </span>
@@ -157,20 +179,45 @@ export function NotificationBell() {
             boxShadow: `0 16px 40px ${c.shadow}`,
           }}
         >
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 14px', borderBottom: `1px solid ${c.border}` }}>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              padding: '12px 14px',
+              borderBottom: `1px solid ${c.border}`,
+            }}
+          >
             <strong>Notifications</strong>
-            <button type="button" onClick={refresh} style={{ border: `1px solid ${c.border}`, background: c.background, color: c.text.primary, borderRadius: 6, padding: '4px 10px', cursor: 'pointer' }}>
+            <button
+              type="button"
+              onClick={refresh}
+              style={{
+                border: `1px solid ${c.border}`,
+                background: c.background,
+                color: c.text.primary,
+                borderRadius: 6,
+                padding: '4px 10px',
+                cursor: 'pointer',
+              }}
+            >
               Refresh
             </button>
           </div>
           <div style={{ maxHeight: 'min(65vh, 520px)', overflowY: 'auto', padding: 10 }}>
-            {loading
-              ? <div style={{ padding: 16, color: c.text.secondary }}>Loading notifications...</div>
-              : failure
-                ? emptyState('📡', 'Unable to reach the notifications feed.', 'Check your connection, or verify the feed is uploaded to your release folder.')
-                : visible.length === 0
-                  ? emptyState('📭', 'No notifications right now.', 'When you publish a new notice to the hosted feed, it will appear here.')
-                  : visible.map((n) => <NoticeCard key={n.id} notice={n} unread={!readIds.includes(n.id)} onDismiss={() => dismiss(n.id)} />)}
+            {loading ? (
+              <div style={{ padding: 16, color: c.text.secondary }}>Loading notifications...</div>
+            ) : failure ? (
+              emptyState(
+                '📡',
+                'Unable to reach the notifications feed.',
+                'Check your connection, or verify the feed is uploaded to your release folder.',
+              )
+            ) : visible.length === 0 ? (
+              emptyState('📭', 'No notifications right now.', 'When you publish a new notice to the hosted feed, it will appear here.')
+            ) : (
+              visible.map((n) => <NoticeCard key={n.id} notice={n} unread={!readIds.includes(n.id)} onDismiss={() => dismiss(n.id)} />)
+            )}
           </div>
         </div>
       )}
@@ -188,14 +235,22 @@ function NoticeCard({ notice, unread, onDismiss }: { notice: AppNotification; un
       data-vt="notification-card"
       data-notification-id={notice.id}
       data-unread={unread ? 'true' : 'false'}
-      style={{ padding: 12, borderRadius: 10, marginBottom: 8, border: `1px solid ${c.border}`, background: unread ? `${c.primary}0d` : c.background }}
+      style={{
+        padding: 12,
+        borderRadius: 10,
+        marginBottom: 8,
+        border: `1px solid ${c.border}`,
+        background: unread ? `${c.primary}0d` : c.background,
+      }}
     >
       <div style={{ fontWeight: 600 }}>{notice.title}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 11, margin: '4px 0', color: c.text.secondary }}>
         <span style={{ color: levelColor, border: `1px solid ${levelColor}`, borderRadius: 999, padding: '0 6px' }}>
           {notice.level.charAt(0).toUpperCase() + notice.level.slice(1)}
         </span>
-        {unread && <span aria-label="Unread" style={{ width: 6, height: 6, borderRadius: '50%', background: c.primary, display: 'inline-block' }} />}
+        {unread && (
+          <span aria-label="Unread" style={{ width: 6, height: 6, borderRadius: '50%', background: c.primary, display: 'inline-block' }} />
+        )}
         <span>{publishedText(notice.publishedAt)}</span>
       </div>
       <div style={{ whiteSpace: 'pre-wrap', fontSize: 13 }}>{notice.message}</div>
@@ -208,7 +263,14 @@ function NoticeCard({ notice, unread, onDismiss }: { notice: AppNotification; un
                   type="button"
                   title={target.href}
                   onClick={() => void openExternalLink(target.href, { title: 'Vantorel' })}
-                  style={{ border: `1px solid ${c.primary}`, color: c.primary, background: 'transparent', borderRadius: 6, padding: '4px 10px', cursor: 'pointer' }}
+                  style={{
+                    border: `1px solid ${c.primary}`,
+                    color: c.primary,
+                    background: 'transparent',
+                    borderRadius: 6,
+                    padding: '4px 10px',
+                    cursor: 'pointer',
+                  }}
                 >
                   {notice.actionLabel} <span style={{ color: c.text.secondary, fontSize: 11 }}>({target.host})</span>
                 </button>
@@ -219,7 +281,11 @@ function NoticeCard({ notice, unread, onDismiss }: { notice: AppNotification; un
               ))}
           </span>
           {notice.dismissible && (
-            <button type="button" onClick={onDismiss} style={{ border: 'none', background: 'transparent', color: c.text.secondary, cursor: 'pointer' }}>
+            <button
+              type="button"
+              onClick={onDismiss}
+              style={{ border: 'none', background: 'transparent', color: c.text.secondary, cursor: 'pointer' }}
+            >
               Dismiss
             </button>
           )}

@@ -102,7 +102,9 @@ describe('notifications bell in the host window', () => {
     await expect.poll(() => tracked.length).toBe(3);
     expect(tracked.map((u) => u.searchParams.get('id'))).toEqual(['newer', 'older', 'undated']);
     expect(tracked.every((u) => u.searchParams.get('platform') === 'windows')).toBe(true);
-    expect([...new Set(tracked.map((u) => u.searchParams.get('deviceId')))]).toEqual([await t.page.evaluate(() => localStorage.getItem('vt_anonymous_device_id'))]);
+    expect([...new Set(tracked.map((u) => u.searchParams.get('deviceId')))]).toEqual([
+      await t.page.evaluate(() => localStorage.getItem('vt_anonymous_device_id')),
+    ]);
     expect(tracked[0].searchParams.get('deviceId')).toMatch(/^[0-9a-f]{48}$/);
     // The https action names its host; the undated notice cannot be dismissed.
     expect(await t.page.getByRole('button', { name: /Read more/ }).textContent()).toContain('(vantorel.com)');
@@ -121,7 +123,12 @@ describe('notifications bell in the host window', () => {
     expect(await badge().count()).toBe(0);
 
     const before = tracked.length;
-    (feed as { notifications: unknown[] }).notifications.push({ id: 'fresh', title: 'Fresh notice', message: 'New', publishedAt: '2026-09-01T00:00:00Z' });
+    (feed as { notifications: unknown[] }).notifications.push({
+      id: 'fresh',
+      title: 'Fresh notice',
+      message: 'New',
+      publishedAt: '2026-09-01T00:00:00Z',
+    });
     await t.page.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(cardTitles).toEqual(['Fresh notice', 'Newer notice', 'Undated notice']);
     // Arrived while open: unread and counted, not reported yet.

@@ -85,7 +85,9 @@ interface Worker {
   db: ReturnType<typeof fakeIndexedDb>;
 }
 
-function loadWorker(options: { network?: (req: Request) => Promise<Response>; items?: Record<string, unknown>[]; failDb?: boolean } = {}): Worker {
+function loadWorker(
+  options: { network?: (req: Request) => Promise<Response>; items?: Record<string, unknown>[]; failDb?: boolean } = {},
+): Worker {
   const sw = {
     listeners: new Map(),
     caches: new Map(),
@@ -135,7 +137,16 @@ function loadWorker(options: { network?: (req: Request) => Promise<Response>; it
     },
     fetch: (req: Request | string, init?: RequestInit) => sw.fetch(req, init),
     indexedDB: sw.db,
-    URL, Request, Response, Headers, Promise, JSON, Date, Error, TypeError, setTimeout,
+    URL,
+    Request,
+    Response,
+    Headers,
+    Promise,
+    JSON,
+    Date,
+    Error,
+    TypeError,
+    setTimeout,
   });
   vm.runInContext(SOURCE, context);
   return sw;
@@ -168,7 +179,11 @@ async function installed(options: Parameters<typeof loadWorker>[0] = {}) {
 describe('offline worker: caches', () => {
   it('caches its files at installation and activates at once', async () => {
     const sw = await installed();
-    expect([...sw.caches.get('vantorel-v1.0.0')!.entries.keys()]).toEqual([`${ORIGIN}/`, `${ORIGIN}/index.html`, `${ORIGIN}/ICons/Vantorel_logo.png`]);
+    expect([...sw.caches.get('vantorel-v1.0.0')!.entries.keys()]).toEqual([
+      `${ORIGIN}/`,
+      `${ORIGIN}/index.html`,
+      `${ORIGIN}/ICons/Vantorel_logo.png`,
+    ]);
     expect(sw.skipped && sw.claimed).toBe(true);
   });
 
@@ -180,17 +195,20 @@ describe('offline worker: caches', () => {
 
   it('removes the caches of other versions on activation', async () => {
     const sw = loadWorker();
-    for (const name of ['vantorel-v0.9.0', 'plumbing-data-v0.9.0', 'vantorel-v1.0.0', 'plumbing-data-v1.0.0']) sw.caches.set(name, new FakeCache(sw));
+    for (const name of ['vantorel-v0.9.0', 'plumbing-data-v0.9.0', 'vantorel-v1.0.0', 'plumbing-data-v1.0.0'])
+      sw.caches.set(name, new FakeCache(sw));
     await fire(sw, 'activate');
     expect([...sw.caches.keys()].sort()).toEqual(['plumbing-data-v1.0.0', 'vantorel-v1.0.0']);
   });
 
   it('opens a page visited online from the cache when offline', async () => {
     let online = true;
-    const sw = await installed({ network: async (r) => {
-      if (!online) throw new TypeError('Failed to fetch');
-      return new Response(`file ${new URL(r.url).pathname}`, { status: 200 });
-    } });
+    const sw = await installed({
+      network: async (r) => {
+        if (!online) throw new TypeError('Failed to fetch');
+        return new Response(`file ${new URL(r.url).pathname}`, { status: 200 });
+      },
+    });
     const first = await fire(sw, 'fetch', { request: get('/assets/index-abc.js') });
     expect(await (await first.responded!).text()).toBe('file /assets/index-abc.js');
     await new Promise((r) => setTimeout(r, 0));
@@ -219,7 +237,9 @@ describe('offline worker: caches', () => {
     ['a private answer', new Response('me', { status: 200, headers: { 'Cache-Control': 'private, max-age=60' } })],
     ['a no-store answer', new Response('me', { status: 200, headers: { 'Cache-Control': 'no-store' } })],
   ])('returns but does not keep %s', async (_name, answer) => {
-    const sw = await installed({ network: async (r) => (new URL(r.url).pathname === '/assets/x.js' ? answer.clone() : new Response('ok')) });
+    const sw = await installed({
+      network: async (r) => (new URL(r.url).pathname === '/assets/x.js' ? answer.clone() : new Response('ok')),
+    });
     const { responded } = await fire(sw, 'fetch', { request: get('/assets/x.js') });
     expect((await responded!).status).toBe(answer.status);
     await new Promise((r) => setTimeout(r, 0));
@@ -229,10 +249,12 @@ describe('offline worker: caches', () => {
   it('serves the page of a new build once it is published, and the last one seen when offline', async () => {
     let build = 'build 1';
     let online = true;
-    const sw = await installed({ network: async (r) => {
-      if (!online) throw new TypeError('Failed to fetch');
-      return new Response(`${build} ${new URL(r.url).pathname}`, { status: 200 });
-    } });
+    const sw = await installed({
+      network: async (r) => {
+        if (!online) throw new TypeError('Failed to fetch');
+        return new Response(`${build} ${new URL(r.url).pathname}`, { status: 200 });
+      },
+    });
     // A page navigation, as the browser hands it to the worker.
     const navigation = { url: `${ORIGIN}/`, method: 'GET', headers: new Headers(), mode: 'navigate', destination: 'document' };
     build = 'build 2';
@@ -247,7 +269,9 @@ describe('offline worker: caches', () => {
   it('answers an unknown page offline with the cached offline page when there is one', async () => {
     const w = await installed();
     await w.caches.get('vantorel-v1.0.0')!.put(`${ORIGIN}/offline.html`, new Response('offline page'));
-    w.network = async () => { throw new TypeError('Failed to fetch'); };
+    w.network = async () => {
+      throw new TypeError('Failed to fetch');
+    };
     // A page navigation, as the browser hands it to the worker.
     const navigation = { url: `${ORIGIN}/some/route`, method: 'GET', headers: new Headers(), mode: 'navigate', destination: 'document' };
     const { responded } = await fire(w, 'fetch', { request: navigation });
@@ -297,7 +321,14 @@ describe('offline worker: notices', () => {
     expect(sw.notices.map((n) => n.options.body)).toEqual(['New update available', 'Version 2.5 is out']);
     expect(sw.notices[0]).toMatchObject({
       title: 'Vantorel',
-      options: { vibrate: [200, 100, 200], data: { primaryKey: 1 }, actions: [{ action: 'open', title: 'Open App' }, { action: 'close', title: 'Close' }] },
+      options: {
+        vibrate: [200, 100, 200],
+        data: { primaryKey: 1 },
+        actions: [
+          { action: 'open', title: 'Open App' },
+          { action: 'close', title: 'Close' },
+        ],
+      },
     });
   });
 

@@ -113,13 +113,34 @@ export interface HostRequestMap {
     answer: NativeOpenDialogAnswer;
   };
   [HOST_REQUESTS.fileBrowserConfig]: { args: []; answer: ({ success: true } & DesktopFileBrowserConfig) | Fail };
-  [HOST_REQUESTS.listFolder]: { args: [{ directoryPath?: string; allowedExtensions?: string[] }]; answer: ({ success: true } & DirectoryListing) | Fail };
-  [HOST_REQUESTS.addPlace]: { args: [{ path: string }]; answer: { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig } | Fail };
-  [HOST_REQUESTS.addFavorite]: { args: [{ path: string }]; answer: { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig } | Fail };
-  [HOST_REQUESTS.setLastFolder]: { args: [{ path: string }]; answer: { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig } | Fail };
-  [HOST_REQUESTS.writeTextFile]: { args: [{ filePath: string; content: string }]; answer: { success: true; filePath: string; fileName: string } | Fail };
-  [HOST_REQUESTS.readTextFile]: { args: [{ filePath: string }]; answer: { success: true; filePath: string; fileName: string; content: string } | Fail };
-  [HOST_REQUESTS.createFolder]: { args: [{ directoryPath: string; folderName: string }]; answer: { success: true; path: string; label: string } | Fail };
+  [HOST_REQUESTS.listFolder]: {
+    args: [{ directoryPath?: string; allowedExtensions?: string[] }];
+    answer: ({ success: true } & DirectoryListing) | Fail;
+  };
+  [HOST_REQUESTS.addPlace]: {
+    args: [{ path: string }];
+    answer: { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig } | Fail;
+  };
+  [HOST_REQUESTS.addFavorite]: {
+    args: [{ path: string }];
+    answer: { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig } | Fail;
+  };
+  [HOST_REQUESTS.setLastFolder]: {
+    args: [{ path: string }];
+    answer: { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig } | Fail;
+  };
+  [HOST_REQUESTS.writeTextFile]: {
+    args: [{ filePath: string; content: string }];
+    answer: { success: true; filePath: string; fileName: string } | Fail;
+  };
+  [HOST_REQUESTS.readTextFile]: {
+    args: [{ filePath: string }];
+    answer: { success: true; filePath: string; fileName: string; content: string } | Fail;
+  };
+  [HOST_REQUESTS.createFolder]: {
+    args: [{ directoryPath: string; folderName: string }];
+    answer: { success: true; path: string; label: string } | Fail;
+  };
   [HOST_REQUESTS.exportDwg]: { args: [{ dxfContent: string; suggestedName?: string }]; answer: HostAnswer };
   [HOST_REQUESTS.saveAiExport]: { args: [{ content: string; suggestedName?: string }]; answer: HostAnswer };
   [HOST_REQUESTS.fetchNotifications]: { args: [string]; answer: { success: true; data: unknown } | Fail };
@@ -134,10 +155,7 @@ export interface HostRequestMap {
   [HOST_REQUESTS.restoreResumeSession]: { args: []; answer: { success: boolean; session: unknown; error?: string } };
 }
 
-export type FileSessionEventName =
-  | typeof HOST_EVENTS.saveBeforeClose
-  | typeof HOST_EVENTS.openProject
-  | typeof HOST_EVENTS.discardSnapshot;
+export type FileSessionEventName = typeof HOST_EVENTS.saveBeforeClose | typeof HOST_EVENTS.openProject | typeof HOST_EVENTS.discardSnapshot;
 
 export interface FileSessionEventMap {
   [HOST_EVENTS.saveBeforeClose]: { reason: 'close' };

@@ -95,7 +95,12 @@ export function RecentProjectsPage() {
       return;
     }
     if (!isRecord(entry.data)) {
-      notify({ type: 'warning', title: 'Cannot reopen', message: 'This entry has no file location or cached data. Remove it from the list.', duration: 6000 });
+      notify({
+        type: 'warning',
+        title: 'Cannot reopen',
+        message: 'This entry has no file location or cached data. Remove it from the list.',
+        duration: 6000,
+      });
       return;
     }
     // A cached project replaces the current one like any open, so unsaved work is asked about first.
@@ -152,14 +157,31 @@ export function RecentProjectsPage() {
                   if (e.key === 'Enter') void open(entry);
                 }}
               >
-                <div style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 26, borderRadius: 8, background: 'var(--vt-surface-2, #eef2f6)' }}>
+                <div
+                  style={{
+                    width: 48,
+                    height: 48,
+                    flex: 'none',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    fontSize: 26,
+                    borderRadius: 8,
+                    background: 'var(--vt-surface-2, #eef2f6)',
+                  }}
+                >
                   {symbolForProjectType(entry.projectType)}
                 </div>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                    <strong style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.projectName || entry.name}</strong>
+                    <strong style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                      {entry.projectName || entry.name}
+                    </strong>
                     {isMissing && (
-                      <span data-vt="recent-missing" style={{ fontSize: 11, color: '#fff', background: 'var(--vt-error, #c42b1c)', borderRadius: 4, padding: '1px 6px' }}>
+                      <span
+                        data-vt="recent-missing"
+                        style={{ fontSize: 11, color: '#fff', background: 'var(--vt-error, #c42b1c)', borderRadius: 4, padding: '1px 6px' }}
+                      >
                         File not found
                       </span>
                     )}

@@ -26,7 +26,13 @@ vi.mock('./sessionSnapshot', async (original) => ({
 }));
 
 const record = (name: string): ProjectRecord =>
-  ({ version: '1.0', projectType: 'Drainage', createdDate: '01/02/2026', lastModified: '01/02/2026', projectInfo: { projectName: name } }) as ProjectRecord;
+  ({
+    version: '1.0',
+    projectType: 'Drainage',
+    createdDate: '01/02/2026',
+    lastModified: '01/02/2026',
+    projectInfo: { projectName: name },
+  }) as ProjectRecord;
 
 const snapshot = (over: Partial<SessionSnapshot> = {}): SessionSnapshot => ({
   currentProject: record('Left job'),

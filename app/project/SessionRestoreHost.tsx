@@ -41,11 +41,7 @@ async function startupCandidate(): Promise<SessionSnapshot | null> {
     }
   }
   const snapshot = await loadSessionSnapshot();
-  if (
-    snapshot &&
-    (snapshot.currentProject || snapshot.currentFilePath) &&
-    snapshot.route !== '#/standalone/global-unit-converter'
-  ) {
+  if (snapshot && (snapshot.currentProject || snapshot.currentFilePath) && snapshot.route !== '#/standalone/global-unit-converter') {
     return snapshot;
   }
   return null;

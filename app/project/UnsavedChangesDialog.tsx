@@ -22,10 +22,16 @@ export function UnsavedChangesDialog({ fileName, onAnswer }: { fileName: string 
       <div style={box} role="dialog" aria-modal="true" aria-label="Unsaved changes">
         <h2 style={{ margin: '0 0 12px', fontSize: 18 }}>Unsaved changes</h2>
         <p style={{ margin: '0 0 20px', lineHeight: 1.5 }}>
-          {fileName ? `"${fileName}" has unsaved changes.` : 'The current project has unsaved changes.'} Do you want to save them before continuing?
+          {fileName ? `"${fileName}" has unsaved changes.` : 'The current project has unsaved changes.'} Do you want to save them before
+          continuing?
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" data-vt="unsaved-cancel" style={{ ...btn, border: '1px solid #888', background: 'transparent', color: 'inherit' }} onClick={() => onAnswer('cancel')}>
+          <button
+            type="button"
+            data-vt="unsaved-cancel"
+            style={{ ...btn, border: '1px solid #888', background: 'transparent', color: 'inherit' }}
+            onClick={() => onAnswer('cancel')}
+          >
             Cancel
           </button>
           <button

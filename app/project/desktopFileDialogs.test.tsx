@@ -24,10 +24,17 @@ describe('helpers', () => {
   ])('applyTypeExtension(%j, %s) = %j', (name, ext, expected) => expect(applyTypeExtension(name, ext)).toBe(expected));
 
   it('normalises file types and makes one when none remain', () => {
-    expect(normalizeFileTypeOptions({ fileTypeOptions: [{ label: 'J', extension: '.JSON', content: 'j' }, { label: 'x', extension: '.' }] })).toEqual([
-      { label: 'J', extension: 'json', content: 'j' },
+    expect(
+      normalizeFileTypeOptions({
+        fileTypeOptions: [
+          { label: 'J', extension: '.JSON', content: 'j' },
+          { label: 'x', extension: '.' },
+        ],
+      }),
+    ).toEqual([{ label: 'J', extension: 'json', content: 'j' }]);
+    expect(normalizeFileTypeOptions({ allowedExtensions: ['.Json'] })).toEqual([
+      { label: 'JSON Files (*.json)', extension: 'json', content: '' },
     ]);
-    expect(normalizeFileTypeOptions({ allowedExtensions: ['.Json'] })).toEqual([{ label: 'JSON Files (*.json)', extension: 'json', content: '' }]);
     expect(normalizeFileTypeOptions({})).toEqual([{ label: 'TXT Files (*.txt)', extension: 'txt', content: '' }]);
   });
 
@@ -104,7 +111,13 @@ describe('DesktopSaveDialog and DesktopOpenDialog', () => {
   it('fall back to the custom browser in the start folder when the native request fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { files } = fakeHost('reject');
-    const done = DesktopSaveDialog({ title: 'Save Project As', suggestedName: 'Report.json', allowedExtensions: ['vnr'], fileTypeLabel: 'Vantorel Projects (*.vnr)', content: 'C' });
+    const done = DesktopSaveDialog({
+      title: 'Save Project As',
+      suggestedName: 'Report.json',
+      allowedExtensions: ['vnr'],
+      fileTypeLabel: 'Vantorel Projects (*.vnr)',
+      content: 'C',
+    });
     await flush();
     await flush();
     const name = q<HTMLInputElement>('input[aria-label="File name"]');
@@ -115,7 +128,12 @@ describe('DesktopSaveDialog and DesktopOpenDialog', () => {
     expect(console.warn).toHaveBeenCalledWith('Native save dialog failed, falling back to custom dialog:', expect.any(Error));
     key(name, 'Enter');
     const result = await done;
-    expect(result).toEqual({ canceled: false, filePath: '/home/ann/Documents/Report.vnr', fileName: 'Report.vnr', selectedExtension: 'vnr' });
+    expect(result).toEqual({
+      canceled: false,
+      filePath: '/home/ann/Documents/Report.vnr',
+      fileName: 'Report.vnr',
+      selectedExtension: 'vnr',
+    });
     expect(files['/home/ann/Documents/Report.vnr']).toBe('C');
     expect(q('.vtfb-backdrop')).toBeNull();
   });
@@ -148,7 +166,10 @@ describe('DesktopSaveDialog and DesktopOpenDialog', () => {
     key(field, 'Enter');
     await flush();
     expect(prompt).not.toHaveBeenCalled();
-    expect(invoke.mock.calls.find((c) => c[0] === 'file-browser:create-folder')?.[1]).toEqual({ directoryPath: '/home/ann/Documents', folderName: 'Drawings' });
+    expect(invoke.mock.calls.find((c) => c[0] === 'file-browser:create-folder')?.[1]).toEqual({
+      directoryPath: '/home/ann/Documents',
+      folderName: 'Drawings',
+    });
     key(document.body, 'Escape');
     expect(await done).toEqual({ canceled: true });
   });
@@ -164,7 +185,9 @@ describe('DesktopSaveDialog and DesktopOpenDialog', () => {
     key(q('input[aria-label="File name"]'), 'Enter');
     await flush();
     expect(confirm).not.toHaveBeenCalled();
-    expect(q('[role="alertdialog"] .vtfb-ask-text').textContent).toBe('"tower.vnr" already exists in this folder.\n\nDo you want to replace it?');
+    expect(q('[role="alertdialog"] .vtfb-ask-text').textContent).toBe(
+      '"tower.vnr" already exists in this folder.\n\nDo you want to replace it?',
+    );
     // The dialog's own keys wait for the answer.
     key(q('input[aria-label="File name"]'), 'Enter');
     await flush();
@@ -188,7 +211,14 @@ describe('DesktopSaveDialog and DesktopOpenDialog', () => {
   it('appends the type extension on Enter and replaces it after leaving the field', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeHost('reject');
-    const done = DesktopSaveDialog({ title: 'Export', suggestedName: 'x', fileTypeOptions: [{ label: 'JSON Files (*.json)', extension: 'json', content: '{}' }, { label: 'Text', extension: 'txt', content: 't' }] });
+    const done = DesktopSaveDialog({
+      title: 'Export',
+      suggestedName: 'x',
+      fileTypeOptions: [
+        { label: 'JSON Files (*.json)', extension: 'json', content: '{}' },
+        { label: 'Text', extension: 'txt', content: 't' },
+      ],
+    });
     await flush();
     await flush();
     const name = q<HTMLInputElement>('input[aria-label="File name"]');
@@ -203,7 +233,11 @@ describe('DesktopSaveDialog and DesktopOpenDialog', () => {
   it('shows a refused listing in the status and keeps the folder', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeHost('reject');
-    const done = DesktopOpenDialog({ title: 'Open Project', allowedExtensions: ['vnr', 'json'], fileTypeLabel: 'Vantorel Projects (*.vnr; *.json)' });
+    const done = DesktopOpenDialog({
+      title: 'Open Project',
+      allowedExtensions: ['vnr', 'json'],
+      fileTypeLabel: 'Vantorel Projects (*.vnr; *.json)',
+    });
     await flush();
     await flush();
     const path = q<HTMLInputElement>('input[aria-label="Look in"]');

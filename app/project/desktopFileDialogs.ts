@@ -61,7 +61,9 @@ function normalizeExtension(value: unknown): string {
   return ext.toLowerCase();
 }
 
-export function normalizeFileTypeOptions(options: Pick<SaveDialogOptions, 'fileTypeOptions' | 'allowedExtensions' | 'fileTypeLabel' | 'content'>): FileTypeOption[] {
+export function normalizeFileTypeOptions(
+  options: Pick<SaveDialogOptions, 'fileTypeOptions' | 'allowedExtensions' | 'fileTypeLabel' | 'content'>,
+): FileTypeOption[] {
   const out: FileTypeOption[] = [];
   for (const option of options.fileTypeOptions ?? []) {
     const extension = normalizeExtension(option?.extension);
@@ -113,7 +115,9 @@ export function buildCrumbs(path: string): Crumb[] {
   if (sep === '/') {
     const pieces = path.split('/').filter(Boolean);
     const crumbs: Crumb[] = path.startsWith('/') ? [{ label: '/', path: '/' }] : [];
-    pieces.forEach((piece, i) => crumbs.push({ label: piece, path: `${path.startsWith('/') ? '/' : ''}${pieces.slice(0, i + 1).join('/')}` }));
+    pieces.forEach((piece, i) =>
+      crumbs.push({ label: piece, path: `${path.startsWith('/') ? '/' : ''}${pieces.slice(0, i + 1).join('/')}` }),
+    );
     return crumbs;
   }
   const p = path.replace(/\//g, '\\');
@@ -138,7 +142,7 @@ const samePlace = (a: string, b: string) => a.replace(/\//g, '\\').toLowerCase()
 
 export function fileTypeText(entry: DirectoryEntry): string {
   if (entry.isDirectory) return 'File Folder';
-  const ext = entry.extension ?? (/\.([^.]+)$/.exec(entry.name)?.[1] ?? '');
+  const ext = entry.extension ?? /\.([^.]+)$/.exec(entry.name)?.[1] ?? '';
   return ext ? `${ext.toUpperCase()} File` : 'File';
 }
 
@@ -549,9 +553,7 @@ async function runCustomBrowser(
       filePath: joinPath(state.currentPath, name),
       content: type.content,
       ...(type.encoding ? { encoding: type.encoding } : {}),
-    }).catch(
-      (error: unknown) => ({ success: false, error: error instanceof Error ? error.message : undefined }),
-    );
+    }).catch((error: unknown) => ({ success: false, error: error instanceof Error ? error.message : undefined }));
     if (state.disposed) return;
     if (answer && answer.success) {
       close({ canceled: false, filePath: answer.filePath, fileName: answer.fileName, selectedExtension: type.extension });
@@ -700,7 +702,12 @@ export async function DesktopSaveDialog(options: SaveDialogOptions): Promise<Sav
       suggestedName: options.suggestedName,
       allowedExtensions: options.allowedExtensions,
       content: options.content,
-      fileTypeOptions: types.map((t) => ({ label: t.label, extension: t.extension, content: t.content, ...(t.encoding ? { encoding: t.encoding } : {}) })),
+      fileTypeOptions: types.map((t) => ({
+        label: t.label,
+        extension: t.extension,
+        content: t.content,
+        ...(t.encoding ? { encoding: t.encoding } : {}),
+      })),
     });
     if (answered(answer)) return answer as SaveDialogResult;
     throw new Error('No answer from the native save dialog');

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { AppStateProvider, ProjectStoreCore } from './store';
-import { FileControllerProvider, SNAPSHOT_RETRY_ERROR, useFileController, useProjectFileEvents, type FileController, type SessionContributor } from './fileController';
+import {
+  FileControllerProvider,
+  SNAPSHOT_RETRY_ERROR,
+  useFileController,
+  useProjectFileEvents,
+  type FileController,
+  type SessionContributor,
+} from './fileController';
 import { setNoticeSink, type NoticeOptions } from './notices';
 import type { ProjectRecord } from './projectRecord';
 
@@ -22,7 +29,14 @@ vi.mock('./prompts', async (original) => ({
 }));
 
 const record = (name: string, extra: Partial<ProjectRecord> = {}): ProjectRecord =>
-  ({ version: '1.0', projectType: 'Drainage', createdDate: '01/02/2026', lastModified: '01/02/2026', projectInfo: { projectName: name }, ...extra }) as ProjectRecord;
+  ({
+    version: '1.0',
+    projectType: 'Drainage',
+    createdDate: '01/02/2026',
+    lastModified: '01/02/2026',
+    projectInfo: { projectName: name },
+    ...extra,
+  }) as ProjectRecord;
 
 let core: ProjectStoreCore;
 let fc: FileController;
@@ -86,7 +100,12 @@ describe('saving', () => {
     expect(outcome).toBe('saved');
     const written = ops.saveProjectToPath.mock.calls[0][0];
     expect(written.projectType).toBe('DomesticWater');
-    expect(state()).toMatchObject({ currentProject: written, currentFilePath: '/jobs/Project.vnr', currentFileName: 'Project.vnr', hasUnsavedChanges: false });
+    expect(state()).toMatchObject({
+      currentProject: written,
+      currentFilePath: '/jobs/Project.vnr',
+      currentFileName: 'Project.vnr',
+      hasUnsavedChanges: false,
+    });
   });
 
   it('runs a spoiled collector again and rejects the third spoiled attempt, writing nothing', async () => {
@@ -370,7 +389,12 @@ describe('opening', () => {
     await act(async () => {
       expect(await result).toBe(true);
     });
-    expect(state()).toMatchObject({ currentProject: opened, currentFilePath: '/jobs/B.vnr', currentFileName: 'B.vnr', hasUnsavedChanges: false });
+    expect(state()).toMatchObject({
+      currentProject: opened,
+      currentFilePath: '/jobs/B.vnr',
+      currentFileName: 'B.vnr',
+      hasUnsavedChanges: false,
+    });
     expect(loaded).toHaveBeenCalledTimes(2);
   });
 
@@ -381,7 +405,12 @@ describe('opening', () => {
       expect(await fc.openFromPath('/jobs/C.vnr')).toEqual({ ok: true, projectType: 'Pumps' });
     });
     expect(shown).toContainEqual(
-      expect.objectContaining({ type: 'info', title: 'Open Project', message: 'That file could not be reopened from its saved location — pick it with the file browser.', duration: 6000 }),
+      expect.objectContaining({
+        type: 'info',
+        title: 'Open Project',
+        message: 'That file could not be reopened from its saved location — pick it with the file browser.',
+        duration: 6000,
+      }),
     );
     expect(state().currentFileName).toBe('C.vnr');
   });
@@ -392,7 +421,12 @@ describe('Save As in the host', () => {
     ['a real cancel', { canceled: true }, 'canceled', null],
     ['a failed chooser', { canceled: true, error: 'Chooser crashed' }, 'canceled', 'Error saving project: Chooser crashed'],
     ['a failed write', { canceled: false, success: false, error: 'Disk full' }, 'canceled', 'Error saving project: Disk full'],
-    ['a written file', { canceled: false, success: true, filePath: '/jobs/T.vnr', fileName: 'T.vnr', selectedExtension: 'vnr' }, 'saved', 'Project "T" saved successfully!'],
+    [
+      'a written file',
+      { canceled: false, success: true, filePath: '/jobs/T.vnr', fileName: 'T.vnr', selectedExtension: 'vnr' },
+      'saved',
+      'Project "T" saved successfully!',
+    ],
   ])('%s', async (_label, answer, outcome, notice) => {
     const asked: any[] = [];
     (window as any).desktopHostAPI = {
@@ -432,7 +466,13 @@ describe('Save in the host', () => {
       ipcInvoke: async (name: string, payload: unknown) => {
         if (name === 'dialog:native-save') {
           asked.push(payload);
-          return { canceled: false, success: true, filePath: '/jobs/picked/Old Tower.vnr', fileName: 'Old Tower.vnr', selectedExtension: 'vnr' };
+          return {
+            canceled: false,
+            success: true,
+            filePath: '/jobs/picked/Old Tower.vnr',
+            fileName: 'Old Tower.vnr',
+            selectedExtension: 'vnr',
+          };
         }
         return { success: true };
       },

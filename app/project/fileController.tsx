@@ -196,9 +196,11 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
         // default folder it could replace another project of that name without a word, so
         // the user is asked where, with that name suggested.
         const placeUnknown = Boolean(target) && !isNativeAndroid() && Boolean(getHostInvoke()) && !isAbsoluteSavePath(target!);
-        const suggested = placeUnknown ? target!.replace(/\.vnr$/i, '') : projectNameOf(snap.projectData) ?? 'Project';
+        const suggested = placeUnknown ? target!.replace(/\.vnr$/i, '') : (projectNameOf(snap.projectData) ?? 'Project');
         const result =
-          kind === 'save' && target && !placeUnknown ? await saveProjectToPath(snap.projectData, target) : await saveAsFlow(snap.projectData, suggested);
+          kind === 'save' && target && !placeUnknown
+            ? await saveProjectToPath(snap.projectData, target)
+            : await saveAsFlow(snap.projectData, suggested);
         if (!result) return 'canceled';
         const now = live();
         if (now.projectRevision !== snap.projectRevision) return 'saved';
@@ -384,7 +386,22 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
       updateProjectData,
       getAllProjectData,
     }),
-    [save, saveAs, loadFromDialog, openFromPath, newProject, registerSessionContributor, confirmUnsaved, applyProject, currentProject, currentFilePath, currentFileName, hasUnsavedChanges, updateProjectData, getAllProjectData],
+    [
+      save,
+      saveAs,
+      loadFromDialog,
+      openFromPath,
+      newProject,
+      registerSessionContributor,
+      confirmUnsaved,
+      applyProject,
+      currentProject,
+      currentFilePath,
+      currentFileName,
+      hasUnsavedChanges,
+      updateProjectData,
+      getAllProjectData,
+    ],
   );
 
   return (

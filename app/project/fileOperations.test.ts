@@ -78,14 +78,21 @@ describe('saveProjectToPath on the desktop', () => {
     const [, written, target] = invoke.mock.calls[1] as any[];
     expect(target).toBe('Tower A.vnr');
     expect(written.metadata.appVersion).toBe('2.3.9');
-    expect(shown.at(-1)).toMatchObject({ type: 'success', title: 'Project Saved', message: 'Project "Tower A" saved successfully!', duration: 3000 });
+    expect(shown.at(-1)).toMatchObject({
+      type: 'success',
+      title: 'Project Saved',
+      message: 'Project "Tower A" saved successfully!',
+      duration: 3000,
+    });
   });
 
   it('refuses a removed module type with the save-failure notice and writes nothing', async () => {
     const invoke = host({ success: true });
     expect(await saveProjectToPath(record({ projectType: 'WaterFeatures' }))).toBe('');
     expect(invoke).not.toHaveBeenCalled();
-    expect(shown).toEqual([{ type: 'error', title: 'Error', message: 'Error saving project: Invalid project data structure', duration: 6000 }]);
+    expect(shown).toEqual([
+      { type: 'error', title: 'Error', message: 'Error saving project: Invalid project data structure', duration: 6000 },
+    ]);
   });
 
   it.each([
@@ -114,10 +121,25 @@ describe('openProjectFromDialog on the desktop', () => {
   const good = JSON.stringify(record());
   it.each([
     ['a real cancel', { canceled: true }, null, undefined],
-    ['a file that could not be read', { canceled: false, success: false, error: 'EACCES: permission denied' }, null, 'Error loading project file: EACCES: permission denied'],
+    [
+      'a file that could not be read',
+      { canceled: false, success: false, error: 'EACCES: permission denied' },
+      null,
+      'Error loading project file: EACCES: permission denied',
+    ],
     ['a chooser that failed', { canceled: true, error: 'Open dialog failed' }, null, 'Error loading project file: Open dialog failed'],
-    ['an empty file', { canceled: false, success: true, filePath: '/j/e.vnr', fileName: 'e.vnr', content: '' }, null, 'Error loading project file: File is empty'],
-    ['a readable file', { canceled: false, success: true, filePath: '/j/t.vnr', fileName: 't.vnr', content: good }, '/j/t.vnr', 'Project "Tower A" loaded successfully!'],
+    [
+      'an empty file',
+      { canceled: false, success: true, filePath: '/j/e.vnr', fileName: 'e.vnr', content: '' },
+      null,
+      'Error loading project file: File is empty',
+    ],
+    [
+      'a readable file',
+      { canceled: false, success: true, filePath: '/j/t.vnr', fileName: 't.vnr', content: good },
+      '/j/t.vnr',
+      'Project "Tower A" loaded successfully!',
+    ],
   ])('%s', async (_l, answer, path, message) => {
     (globalThis as any).desktopHostAPI = { ipcInvoke: vi.fn(async () => answer) };
     const result = await openProjectFromDialog();

@@ -49,7 +49,12 @@ describe('export fallback', () => {
   it.each([
     ['vt-export-report', '#/', 'Report export', 'Open a module and go to its Summary page to export from there.'],
     ['vt-export-for-ai', '#/', 'AI export', 'Open a module and go to its Summary page to export from there.'],
-    ['vt-export-report', '#/module/pumps', 'Report export', 'Report export is not available for this module yet. Use its Summary page export options.'],
+    [
+      'vt-export-report',
+      '#/module/pumps',
+      'Report export',
+      'Report export is not available for this module yet. Use its Summary page export options.',
+    ],
     ['vt-export-for-ai', '#/module/pumps', null, null],
   ])('%s on %s', async (name, hash, title, message) => {
     vi.useFakeTimers();

@@ -35,7 +35,12 @@ export function notify(options: NoticeOptions): void {
 
 export const notices = {
   sandboxSave: (name: string) =>
-    notify({ type: 'success', title: 'Project Saved', message: `Project "${name}" saved successfully! (Tutorial Sandbox)`, duration: 3000 }),
+    notify({
+      type: 'success',
+      title: 'Project Saved',
+      message: `Project "${name}" saved successfully! (Tutorial Sandbox)`,
+      duration: 3000,
+    }),
   desktopSave: (name: string) =>
     notify({ type: 'success', title: 'Project Saved', message: `Project "${name}" saved successfully!`, duration: 3000 }),
   download: (name: string) =>

@@ -54,7 +54,9 @@ describe('validateProjectFile', () => {
     const r = validateProjectFile(data);
     expect(r.isValid).toBe(false);
     expect(r.canRecover).toBe(false);
-    expect(() => parseProjectFileText(text(data))).toThrow(/Unsupported newer project version .*\. Upgrade the application before loading this file\./);
+    expect(() => parseProjectFileText(text(data))).toThrow(
+      /Unsupported newer project version .*\. Upgrade the application before loading this file\./,
+    );
   });
 
   it('reports both errors of a WaterFeatures file missing its version, version first', () => {
@@ -95,7 +97,10 @@ describe('validateProjectFile', () => {
 
   it('lists the water-heater findings', () => {
     const r = validateProjectFile(valid({ waterHeaters: { heaters: [1, {}], equipment: 'x' } }));
-    expect(r.warnings).toEqual(['Water heaters: equipment collection appears corrupted', 'Water heaters: heaters collection contains invalid entries']);
+    expect(r.warnings).toEqual([
+      'Water heaters: equipment collection appears corrupted',
+      'Water heaters: heaters collection contains invalid entries',
+    ]);
     expect(canOpenProjectFile(valid({ waterHeaters: { heaters: [1] } }))).toBe(true);
   });
 });
@@ -114,10 +119,18 @@ describe('damaged files', () => {
     ['a number', '42', 'Invalid file format - not a valid JSON object'],
     ['a text', '"project"', 'Invalid file format - not a valid JSON object'],
     ['null', 'null', 'Invalid file format - not a valid JSON object'],
-    ['missing required fields', '{}', 'Missing or invalid version field\nMissing or invalid project type\nMissing or invalid creation date'],
+    [
+      'missing required fields',
+      '{}',
+      'Missing or invalid version field\nMissing or invalid project type\nMissing or invalid creation date',
+    ],
     ['version as a number', text({ ...valid(), version: 1.0 }), 'Missing or invalid version field'],
     ['created date as a number', text({ ...valid(), createdDate: 20250101 }), 'Missing or invalid creation date'],
-    ['deeply nested', '{"version":"1.0","projectType":"DomesticWater","createdDate":"x","projectInfo":' + '['.repeat(100000) + ']'.repeat(100000) + '}', 'nested too deeply'],
+    [
+      'deeply nested',
+      '{"version":"1.0","projectType":"DomesticWater","createdDate":"x","projectInfo":' + '['.repeat(100000) + ']'.repeat(100000) + '}',
+      'nested too deeply',
+    ],
     ['removed module type', text(valid({ projectType: 'WaterFeatures' })), 'Projects from removed modules are not supported.'],
     ['64 MiB + 1 byte', tooBig, 'File is too large to be a project file.'],
   ];
@@ -150,23 +163,65 @@ describe('round trip', () => {
   const fixtures: [string, Record<string, unknown>][] = [
     ['domestic water', valid({ workspace: { floors: [{ id: 'f1', name: 'G' }], unitsSystem: 'metric' } })],
     ['recovered unknown version', valid({ version: '1.2', junk: 1 })],
-    ['tanks with parked details', valid({
-      projectType: 'WaterSupplyTanks',
-      waterSupplyTanks: {
-        systemStructure: { unitsSystem: 'metric', systems: [{ id: 's1', name: 'T', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' }], systemsCount: 1 },
-        systemDetails: { bySystemId: { s1: { tankType: 'potable-atmospheric', potableStorage: { perCapitaOccupants: 40 } }, gone: { tankType: 'pressure-tank', pressureTank: { cutInPressure: 40 } } } },
-      },
-    })],
-    ['drainage', valid({ projectType: 'Drainage', drainageSystem: { systemStructure: { plumbingCode: 'IPC', systems: [{ id: 'a' }, { id: 'b', plumbingCode: 'UPC' }] }, drainageAreas: [{ x: 1 }, { x: 2 }] } })],
-    ['pumps', valid({ projectType: 'Pumps', pumps: { systemStructure: { systems: [{ id: 'p1', systemType: 'booster' }] }, systemDetails: {} } })],
-    ['drainage tanks', valid({ projectType: 'DrainageTanks', drainageTanks: { editableDrafts: { a: '1', b: { raw: '2', unit: 'L', history: [{ raw: '1' }, 3] }, c: 5 }, results: { computedAt: 't' } } })],
-    ['pool', valid({ projectType: 'SwimmingPools', swimmingPool: { workflowStep: 'standards', designBasis: { lengthM: 25, geometry: 'Rectangular' }, extra: 1 } })],
+    [
+      'tanks with parked details',
+      valid({
+        projectType: 'WaterSupplyTanks',
+        waterSupplyTanks: {
+          systemStructure: {
+            unitsSystem: 'metric',
+            systems: [{ id: 's1', name: 'T', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' }],
+            systemsCount: 1,
+          },
+          systemDetails: {
+            bySystemId: {
+              s1: { tankType: 'potable-atmospheric', potableStorage: { perCapitaOccupants: 40 } },
+              gone: { tankType: 'pressure-tank', pressureTank: { cutInPressure: 40 } },
+            },
+          },
+        },
+      }),
+    ],
+    [
+      'drainage',
+      valid({
+        projectType: 'Drainage',
+        drainageSystem: {
+          systemStructure: { plumbingCode: 'IPC', systems: [{ id: 'a' }, { id: 'b', plumbingCode: 'UPC' }] },
+          drainageAreas: [{ x: 1 }, { x: 2 }],
+        },
+      }),
+    ],
+    [
+      'pumps',
+      valid({ projectType: 'Pumps', pumps: { systemStructure: { systems: [{ id: 'p1', systemType: 'booster' }] }, systemDetails: {} } }),
+    ],
+    [
+      'drainage tanks',
+      valid({
+        projectType: 'DrainageTanks',
+        drainageTanks: {
+          editableDrafts: { a: '1', b: { raw: '2', unit: 'L', history: [{ raw: '1' }, 3] }, c: 5 },
+          results: { computedAt: 't' },
+        },
+      }),
+    ],
+    [
+      'pool',
+      valid({
+        projectType: 'SwimmingPools',
+        swimmingPool: { workflowStep: 'standards', designBasis: { lengthM: 25, geometry: 'Rectangular' }, extra: 1 },
+      }),
+    ],
     ['heaters', valid({ projectType: 'WaterHeaters', waterHeaters: { heaters: [{ id: 'h' }, 2], equipment: 'x', catalog: [1] } })],
-    ['numbers as strings', valid({
-      projectType: 'Pumps',
-      projectInfo: { projectName: 'T', numberOfFloors: '12' },
-      pumps: { systemStructure: { systemsCount: '2', systems: [{ id: 'p1', systemType: 'booster', flowGpm: '40' }] } },
-    })],
+    [
+      'numbers as strings',
+      valid({
+        projectType: 'Pumps',
+        projectInfo: { projectName: 'T', numberOfFloors: '12' },
+        pumps: { systemStructure: { systemsCount: '2', systems: [{ id: 'p1', systemType: 'booster', flowGpm: '40' }] } },
+      }),
+    ],
     ['grey water', valid({ projectType: 'GreyWater', wetAreas: [{ id: 'w' }] })],
     ['medical gas', valid({ projectType: 'MedicalGas' })],
   ];
@@ -182,7 +237,9 @@ describe('round trip', () => {
 describe('odd but readable files', () => {
   it('reads numbers given as texts without failing: a count that is no number becomes the list length', () => {
     const loaded = parseProjectFileText(
-      text(valid({ projectType: 'Pumps', pumps: { systemStructure: { systemsCount: '2', systems: [{ id: 'p1', systemType: 'booster' }] } } })),
+      text(
+        valid({ projectType: 'Pumps', pumps: { systemStructure: { systemsCount: '2', systems: [{ id: 'p1', systemType: 'booster' }] } } }),
+      ),
     );
     expect(loaded.projectData.pumps!.systemStructure.systemsCount).toBe(1);
   });
@@ -203,15 +260,22 @@ describe('odd but readable files', () => {
 
 describe('normalisation', () => {
   it('parks water-tank details of removed systems and of a changed type instead of dropping them', () => {
-    const loaded = parseProjectFileText(text(valid({
-      waterSupplyTanks: {
-        systemStructure: { systems: [{ id: 's1', name: 'T', tankType: 'fire-water-nfpa22' }] },
-        systemDetails: {
-          bySystemId: { s1: { tankType: 'potable-atmospheric', potableStorage: { perCapitaOccupants: 40 } }, old: { tankType: 'pressure-tank', pressureTank: { cutInPressure: 40 } } },
-          parked: { s9: { 'irrigation-tank': { tankType: 'irrigation-tank', irrigation: { irrigatedArea: 100 } } } },
-        },
-      },
-    }))).projectData;
+    const loaded = parseProjectFileText(
+      text(
+        valid({
+          waterSupplyTanks: {
+            systemStructure: { systems: [{ id: 's1', name: 'T', tankType: 'fire-water-nfpa22' }] },
+            systemDetails: {
+              bySystemId: {
+                s1: { tankType: 'potable-atmospheric', potableStorage: { perCapitaOccupants: 40 } },
+                old: { tankType: 'pressure-tank', pressureTank: { cutInPressure: 40 } },
+              },
+              parked: { s9: { 'irrigation-tank': { tankType: 'irrigation-tank', irrigation: { irrigatedArea: 100 } } } },
+            },
+          },
+        }),
+      ),
+    ).projectData;
     const details = loaded.waterSupplyTanks!.systemDetails;
     expect(details.bySystemId.s1.tankType).toBe('fire-water-nfpa22');
     expect(details.parked.s1['potable-atmospheric'].potableStorage.perCapitaOccupants).toBe(40);
@@ -220,12 +284,17 @@ describe('normalisation', () => {
   });
 
   it('parks drainage-tank details of removed systems', () => {
-    const loaded = normalizeLoadedProject(valid({
-      drainageTanks: {
-        systemStructure: { systems: [{ id: 'a', tankType: 'septic-tank' }] },
-        systemDetails: { bySystemId: { a: { tankType: 'septic-tank' }, b: { tankType: 'sump-pit', sumpPit: { depth: 2 } } }, activeSystemId: 'b' },
-      },
-    }));
+    const loaded = normalizeLoadedProject(
+      valid({
+        drainageTanks: {
+          systemStructure: { systems: [{ id: 'a', tankType: 'septic-tank' }] },
+          systemDetails: {
+            bySystemId: { a: { tankType: 'septic-tank' }, b: { tankType: 'sump-pit', sumpPit: { depth: 2 } } },
+            activeSystemId: 'b',
+          },
+        },
+      }),
+    );
     const details = loaded.drainageTanks!.systemDetails;
     expect(details.bySystemId).toEqual({ a: { tankType: 'septic-tank', septicTank: {} } });
     expect(details.activeSystemId).toBe('a');
@@ -233,15 +302,17 @@ describe('normalisation', () => {
   });
 
   it('parks a drainage-tank entry whose system now has another tank type, beside what was parked for it', () => {
-    const loaded = normalizeLoadedProject(valid({
-      drainageTanks: {
-        systemStructure: { systems: [{ id: 'a', tankType: 'grease-interceptor' }] },
-        systemDetails: {
-          bySystemId: { a: { tankType: 'oil-interceptor', oilInterceptor: { method: 'IPC_2024_OIL_GARAGE_AREA', floorAreaM2: 400 } } },
-          parked: { a: { 'sump-pit': { tankType: 'sump-pit', sumpPit: { depth: 2 } } } },
+    const loaded = normalizeLoadedProject(
+      valid({
+        drainageTanks: {
+          systemStructure: { systems: [{ id: 'a', tankType: 'grease-interceptor' }] },
+          systemDetails: {
+            bySystemId: { a: { tankType: 'oil-interceptor', oilInterceptor: { method: 'IPC_2024_OIL_GARAGE_AREA', floorAreaM2: 400 } } },
+            parked: { a: { 'sump-pit': { tankType: 'sump-pit', sumpPit: { depth: 2 } } } },
+          },
         },
-      },
-    }));
+      }),
+    );
     const details = loaded.drainageTanks!.systemDetails;
     expect(details.bySystemId.a.tankType).toBe('grease-interceptor');
     expect(details.parked.a['oil-interceptor'].oilInterceptor.floorAreaM2).toBe(400);
@@ -249,7 +320,10 @@ describe('normalisation', () => {
   });
 
   it('gives a Drainage file with two systems two per-system bases, no project basis and a migration record; again adds nothing', () => {
-    const data = valid({ projectType: 'Drainage', drainageSystem: { systemStructure: { plumbingCode: 'IPC', pipeSizingMethod: 'm', systems: [{ id: 'a' }, { id: ' b ' }] } } });
+    const data = valid({
+      projectType: 'Drainage',
+      drainageSystem: { systemStructure: { plumbingCode: 'IPC', pipeSizingMethod: 'm', systems: [{ id: 'a' }, { id: ' b ' }] } },
+    });
     const once = normalizeLoadedProject(data);
     const d = once.drainageSystem!;
     expect(Object.keys(d.codeBasisBySystemId)).toEqual(['a', 'b']);
@@ -268,19 +342,36 @@ describe('normalisation', () => {
   });
 
   it('drops the heater catalogue and poolsAndWaterFeatures, and gathers the workspace', () => {
-    const r = normalizeLoadedProject(valid({ poolsAndWaterFeatures: {}, waterHeaters: { catalog: [1], heaters: [{}] }, systemStructure: { unitsSystem: 'metric', plumbingCode: 'UPC' } }));
+    const r = normalizeLoadedProject(
+      valid({
+        poolsAndWaterFeatures: {},
+        waterHeaters: { catalog: [1], heaters: [{}] },
+        systemStructure: { unitsSystem: 'metric', plumbingCode: 'UPC' },
+      }),
+    );
     expect(r).not.toHaveProperty('poolsAndWaterFeatures');
     expect(r.waterHeaters).toEqual({ heaters: [{}] });
-    expect(r.workspace).toMatchObject({ projectInfo: { projectName: 'Tower A' }, unitsSystem: 'metric', plumbingCode: 'UPC', unitPreferences: { pressure: 'kPa' } });
+    expect(r.workspace).toMatchObject({
+      projectInfo: { projectName: 'Tower A' },
+      unitsSystem: 'metric',
+      plumbingCode: 'UPC',
+      unitPreferences: { pressure: 'kPa' },
+    });
   });
 
   it('turns a water tank system changed from potable to combined into a selected potable service with the tank name everywhere', () => {
-    const r = normalizeLoadedProject(valid({
-      waterSupplyTanks: {
-        systemStructure: { systems: [{ id: 's', tankType: 'combined-tank', combinedSource: { tankType: 'potable-atmospheric', standard: 'CIBSE' } }] },
-        systemDetails: { bySystemId: { s: { tankType: 'potable-atmospheric', potableStorage: { tankName: 'Roof tank', tankLocation: 'on-roof' } } } },
-      },
-    }));
+    const r = normalizeLoadedProject(
+      valid({
+        waterSupplyTanks: {
+          systemStructure: {
+            systems: [{ id: 's', tankType: 'combined-tank', combinedSource: { tankType: 'potable-atmospheric', standard: 'CIBSE' } }],
+          },
+          systemDetails: {
+            bySystemId: { s: { tankType: 'potable-atmospheric', potableStorage: { tankName: 'Roof tank', tankLocation: 'on-roof' } } },
+          },
+        },
+      }),
+    );
     const e = r.waterSupplyTanks!.systemDetails.bySystemId.s;
     expect(e.combinedTank.services.potable).toMatchObject({ selected: true, standard: 'CIBSE' });
     expect(e.combinedTank.physicalTank).toEqual({ tankName: 'Roof tank', tankLocation: 'on-roof' });
@@ -289,15 +380,31 @@ describe('normalisation', () => {
   });
 
   it('names a combined tank without a name after its selected potable service', () => {
-    const r = normalizeLoadedProject(valid({
-      waterSupplyTanks: {
-        systemStructure: { systems: [{ id: 's', tankType: 'combined-tank' }] },
-        systemDetails: { bySystemId: { s: { tankType: 'combined-tank', combinedTank: { physicalTank: {}, services: {
-          potable: { selected: true, standard: 'UPC', details: { tankType: 'potable-atmospheric', potableStorage: { tankName: 'P1' } } },
-          fire: { selected: 'yes', details: { tankType: 'fire-water-nfpa22', fireWater: { tankName: 'F1' } } },
-        } } } } },
-      },
-    }));
+    const r = normalizeLoadedProject(
+      valid({
+        waterSupplyTanks: {
+          systemStructure: { systems: [{ id: 's', tankType: 'combined-tank' }] },
+          systemDetails: {
+            bySystemId: {
+              s: {
+                tankType: 'combined-tank',
+                combinedTank: {
+                  physicalTank: {},
+                  services: {
+                    potable: {
+                      selected: true,
+                      standard: 'UPC',
+                      details: { tankType: 'potable-atmospheric', potableStorage: { tankName: 'P1' } },
+                    },
+                    fire: { selected: 'yes', details: { tankType: 'fire-water-nfpa22', fireWater: { tankName: 'F1' } } },
+                  },
+                },
+              },
+            },
+          },
+        },
+      }),
+    );
     const c = r.waterSupplyTanks!.systemDetails.bySystemId.s.combinedTank;
     expect(c.physicalTank.tankName).toBe('P1');
     expect(c.services.fire.details.fireWater.tankName).toBe('P1');

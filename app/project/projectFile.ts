@@ -178,8 +178,10 @@ export function validateProjectFile(data: unknown): ProjectValidationResult {
     const wh = d.waterHeaters;
     if (present(wh.heaters) && !Array.isArray(wh.heaters)) warn('Water heaters: heaters collection appears corrupted');
     if (present(wh.equipment) && !Array.isArray(wh.equipment)) warn('Water heaters: equipment collection appears corrupted');
-    if (Array.isArray(wh.heaters) && wh.heaters.some((e: unknown) => !isRecord(e))) warn('Water heaters: heaters collection contains invalid entries');
-    if (Array.isArray(wh.equipment) && wh.equipment.some((e: unknown) => !isRecord(e))) warn('Water heaters: equipment collection contains invalid entries');
+    if (Array.isArray(wh.heaters) && wh.heaters.some((e: unknown) => !isRecord(e)))
+      warn('Water heaters: heaters collection contains invalid entries');
+    if (Array.isArray(wh.equipment) && wh.equipment.some((e: unknown) => !isRecord(e)))
+      warn('Water heaters: equipment collection contains invalid entries');
   }
   const anySection = ['projectInfo', 'systemStructure', 'wetAreas', 'waterSupplyTanks', 'drainageTanks', 'pumps', 'waterHeaters'].some(
     (k) => present(d[k]),
@@ -228,10 +230,16 @@ function gatherShared(r: Record<string, any>): Gathered {
     isRecord(ws.projectInfo) ? ws.projectInfo : undefined,
   ].find(Boolean);
   const floors = [ws.floors, top?.floors, drainage?.floors].find(Array.isArray);
-  const unitsRaw = [ws.unitsSystem, top?.unitsSystem, structureOf(r.waterSupplyTanks)?.unitsSystem, structureOf(r.drainageTanks)?.unitsSystem, drainage?.unitsSystem].find(
-    isText,
+  const unitsRaw = [
+    ws.unitsSystem,
+    top?.unitsSystem,
+    structureOf(r.waterSupplyTanks)?.unitsSystem,
+    structureOf(r.drainageTanks)?.unitsSystem,
+    drainage?.unitsSystem,
+  ].find(isText);
+  const prefs = [ws.unitPreferences, structureOf(r.waterSupplyTanks)?.unitPreferences, structureOf(r.drainageTanks)?.unitPreferences].find(
+    isRecord,
   );
-  const prefs = [ws.unitPreferences, structureOf(r.waterSupplyTanks)?.unitPreferences, structureOf(r.drainageTanks)?.unitPreferences].find(isRecord);
   const plumbingCode = [ws.plumbingCode, top?.plumbingCode, drainage?.plumbingCode].find(isText);
   const unitsSystem = normalizeUnitsSystem(unitsRaw);
   return {
@@ -393,7 +401,9 @@ function normalizeTankLikeSection(
     out.historicalEvaluations = collectHistoricalEvaluations(section);
   }
   const structure =
-    kind === 'pumps' ? normalizePumpSystemStructure(section.systemStructure, units, prefs) : normalizeTankSystemStructure(section.systemStructure, units, prefs);
+    kind === 'pumps'
+      ? normalizePumpSystemStructure(section.systemStructure, units, prefs)
+      : normalizeTankSystemStructure(section.systemStructure, units, prefs);
   if (!structure) {
     if (!isRecord(section.systemDetails)) delete out.systemDetails;
     delete out.systemStructure;
@@ -426,7 +436,8 @@ export function recoverProjectData(data: unknown): ProjectRecord {
   const today = formatDisplayDate(now);
   const d: Record<string, any> = isRecord(data) ? data : {};
   const g = gatherShared(d);
-  const type = d.projectType === 'Tanks' ? 'WaterSupplyTanks' : KNOWN_PROJECT_TYPES.includes(d.projectType) ? d.projectType : 'DomesticWater';
+  const type =
+    d.projectType === 'Tanks' ? 'WaterSupplyTanks' : KNOWN_PROJECT_TYPES.includes(d.projectType) ? d.projectType : 'DomesticWater';
   const out: Record<string, any> = {
     version: isText(d.version) ? d.version : '1.0',
     projectType: type,
@@ -441,7 +452,9 @@ export function recoverProjectData(data: unknown): ProjectRecord {
   if (isRecord(d.drainageSystem)) out.drainageSystem = d.drainageSystem;
   const wsUnits = out.workspace ? normalizeUnitsSystem(out.workspace.unitsSystem) : 'imperial';
   const wsPrefs = out.workspace ? normalizeUnitPreferences(out.workspace.unitPreferences, wsUnits) : getDefaultUnitPreferences('imperial');
-  const info = (out.workspace && isRecord(out.workspace.projectInfo) ? out.workspace.projectInfo : undefined) ?? (isRecord(d.projectInfo) ? d.projectInfo : undefined);
+  const info =
+    (out.workspace && isRecord(out.workspace.projectInfo) ? out.workspace.projectInfo : undefined) ??
+    (isRecord(d.projectInfo) ? d.projectInfo : undefined);
   if (isRecord(d.waterSupplyTanks)) out.waterSupplyTanks = normalizeTankLikeSection(d.waterSupplyTanks, info, wsUnits, wsPrefs, 'water');
   if (isRecord(d.drainageTanks)) out.drainageTanks = normalizeTankLikeSection(d.drainageTanks, info, wsUnits, wsPrefs, 'drainage');
   if (isRecord(d.pumps)) out.pumps = normalizeTankLikeSection(d.pumps, info, wsUnits, wsPrefs, 'pumps');

@@ -51,9 +51,19 @@ async function launch(reuse?: { home: string; userDataDir: string }): Promise<Ap
   const t = await startTestHost({ userDataDir, extensions: [createWindowsExtension({ folders, chooser: null, afterWriteStep })] });
   running.push(t);
   const app: App = {
-    t, page: t.page, home, documents, userDataDir, confirms: [], confirmAnswer: true,
-    get failWrites() { return faults.on; },
-    set failWrites(v: boolean) { faults.on = v; },
+    t,
+    page: t.page,
+    home,
+    documents,
+    userDataDir,
+    confirms: [],
+    confirmAnswer: true,
+    get failWrites() {
+      return faults.on;
+    },
+    set failWrites(v: boolean) {
+      faults.on = v;
+    },
   };
   t.host.mainWindow!.setDialogHandler(async (_w, dialog) => {
     app.confirms.push(dialog.message());
@@ -120,7 +130,14 @@ function leaveSnapshot(userDataDir: string, projectName: string): void {
   };
   fs.writeFileSync(
     path.join(userDataDir, SESSION_SNAPSHOT_FILE),
-    JSON.stringify({ currentProject: record, currentFilePath: null, currentFileName: null, route: '#/', moduleState: null, savedAt: '2026-01-02T10:00:00.000Z' }),
+    JSON.stringify({
+      currentProject: record,
+      currentFilePath: null,
+      currentFileName: null,
+      route: '#/',
+      moduleState: null,
+      savedAt: '2026-01-02T10:00:00.000Z',
+    }),
   );
 }
 
@@ -142,7 +159,10 @@ describe('saving in the host', () => {
     await until(() => title(app) === 'Tower A.vnr — Vantorel');
     await toast(app, 'saved successfully').waitFor();
 
-    await app.page.getByRole('button', { name: /Recent/ }).first().click();
+    await app.page
+      .getByRole('button', { name: /Recent/ })
+      .first()
+      .click();
     const entry = app.page.locator('[data-vt="recent-entry"]');
     await entry.first().waitFor();
     expect(await entry.count()).toBe(1);
@@ -285,7 +305,7 @@ describe('unsaved work', () => {
     await until(() => !fs.existsSync(snapshotFile(app)));
   });
 
-  it('New with unsaved changes asks: Cancel keeps the work, Save saves it first, Don\'t Save drops it', async () => {
+  it("New with unsaved changes asks: Cancel keeps the work, Save saves it first, Don't Save drops it", async () => {
     const home = tempDir('vt-proj-home-');
     const userDataDir = tempDir('vt-proj-data-');
     leaveSnapshot(userDataDir, 'Dirty job');
@@ -335,7 +355,9 @@ describe('the host file browser', () => {
     // Asked inside the dialog: the host answers no page box but with Cancel.
     const question = saveDialog(app).getByRole('alertdialog');
     await question.waitFor();
-    expect(await question.locator('.vtfb-ask-text').textContent()).toBe('"Tower.vnr" already exists in this folder.\n\nDo you want to replace it?');
+    expect(await question.locator('.vtfb-ask-text').textContent()).toBe(
+      '"Tower.vnr" already exists in this folder.\n\nDo you want to replace it?',
+    );
     await question.getByRole('button', { name: 'OK' }).click();
     await saveDialog(app).waitFor({ state: 'detached' });
     await until(() => fs.readFileSync(existing, 'utf8') !== 'old');
@@ -347,14 +369,15 @@ describe('the host file browser', () => {
     await dialog.getByLabel('File name').fill('TOWER.VNR');
     await dialog.getByLabel('File name').press('Enter');
     const again = dialog.getByRole('alertdialog');
-    expect(await again.locator('.vtfb-ask-text').textContent()).toBe('"TOWER.VNR" already exists in this folder.\n\nDo you want to replace it?');
+    expect(await again.locator('.vtfb-ask-text').textContent()).toBe(
+      '"TOWER.VNR" already exists in this folder.\n\nDo you want to replace it?',
+    );
     await again.getByRole('button', { name: 'Cancel' }).click();
     await dialog.getByText('Save cancelled. Choose a different file name.').waitFor();
     expect(app.confirms).toEqual([]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
   });
-
 });
 
 describe('the host file browser, failures', () => {
@@ -384,7 +407,10 @@ describe('recent projects', () => {
     await until(() => title(app) === 'Gone.vnr — Vantorel');
     fs.rmSync(gone);
 
-    await app.page.getByRole('button', { name: /Recent/ }).first().click();
+    await app.page
+      .getByRole('button', { name: /Recent/ })
+      .first()
+      .click();
     const cards = app.page.locator('[data-vt="recent-entry"]');
     await until(async () => (await cards.count()) === 2);
     const goneCard = cards.filter({ hasText: 'Gone.vnr' });
@@ -405,12 +431,18 @@ describe('recent projects', () => {
     const userDataDir = tempDir('vt-proj-data-');
     leaveSnapshot(userDataDir, 'Unsaved job');
     const app = await launch({ home, userDataDir });
-    await app.page.evaluate((rec) => {
-      localStorage.setItem('vantorel_recent_files', JSON.stringify([{ name: 'Old tanks', lastOpened: '01/01/2020', data: rec }]));
-    }, goodRecord('Old tanks', { projectType: 'Tanks' }));
+    await app.page.evaluate(
+      (rec) => {
+        localStorage.setItem('vantorel_recent_files', JSON.stringify([{ name: 'Old tanks', lastOpened: '01/01/2020', data: rec }]));
+      },
+      goodRecord('Old tanks', { projectType: 'Tanks' }),
+    );
     await app.page.locator('[data-vt="session-restore"]').click();
     await until(() => app.t.host.fileSession.isDirty === true);
-    await app.page.getByRole('button', { name: /Recent/ }).first().click();
+    await app.page
+      .getByRole('button', { name: /Recent/ })
+      .first()
+      .click();
     await app.page.locator('[data-vt="recent-entry"]').first().click();
     const question = app.page.locator('[data-vt="unsaved-changes-dialog"]');
     await question.waitFor();

@@ -190,9 +190,7 @@ export function prepareProjectForSave(record: ProjectRecord): ProjectRecord {
   const metadata = isRecord(record.metadata) ? record.metadata : {};
   // The designer's name wins; a file that already names its author keeps it rather than becoming "Unknown".
   const author =
-    nonEmptyText(isRecord(record.projectInfo) ? record.projectInfo.designerName : undefined) ??
-    nonEmptyText(metadata.author) ??
-    'Unknown';
+    nonEmptyText(isRecord(record.projectInfo) ? record.projectInfo.designerName : undefined) ?? nonEmptyText(metadata.author) ?? 'Unknown';
   copy.metadata = { ...metadata, appVersion: APP_VERSION, author };
   return migrateDrainageCodeBasis(copy, 'new-project');
 }

@@ -145,7 +145,11 @@ export function promptMobileSaveLocation(suggestedName: string): Promise<MobileS
       const name = field.value.trim();
       if (name === '') return;
       const file = withVnr(name);
-      close(place.value === 'documents' ? { directory: 'DOCUMENTS', path: file } : { directory: 'EXTERNAL_STORAGE', path: `Download/Vantorel/${file}` });
+      close(
+        place.value === 'documents'
+          ? { directory: 'DOCUMENTS', path: file }
+          : { directory: 'EXTERNAL_STORAGE', path: `Download/Vantorel/${file}` },
+      );
     });
     document.body.append(layer);
     field.focus();

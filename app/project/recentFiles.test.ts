@@ -57,7 +57,11 @@ describe('RecentFilesManager', () => {
         { name: 'd', path: 'd', projectType: 'Drainage' },
       ]),
     );
-    expect(manager().getRecentFiles().map((e) => e.name)).toEqual(['c', 'd']);
+    expect(
+      manager()
+        .getRecentFiles()
+        .map((e) => e.name),
+    ).toEqual(['c', 'd']);
     expect(stored()).toEqual([
       { name: 'c', path: 'c', projectType: 'SwimmingPools', data: { swimmingPool: {} } },
       { name: 'd', path: 'd', projectType: 'Drainage' },
@@ -72,7 +76,13 @@ describe('RecentFilesManager', () => {
   });
 
   it('removes a legacy entry by name but never a pathed entry by name alone', () => {
-    storage.setItem(RECENT_FILES_KEY, JSON.stringify([{ name: 'Old', data: {} }, { name: 'Old', path: '/x/Old' }]));
+    storage.setItem(
+      RECENT_FILES_KEY,
+      JSON.stringify([
+        { name: 'Old', data: {} },
+        { name: 'Old', path: '/x/Old' },
+      ]),
+    );
     manager().removeRecentEntry({ name: 'Old' });
     expect(stored()).toEqual([{ name: 'Old', path: '/x/Old' }]);
   });

@@ -23,7 +23,14 @@ export function currentHashRoute(): string {
 }
 
 export function buildSessionSnapshot(project: ProjectRecord | null, path: string | null, name: string | null): SessionSnapshot {
-  return { currentProject: project, currentFilePath: path, currentFileName: name, route: currentHashRoute(), moduleState: null, savedAt: new Date().toISOString() };
+  return {
+    currentProject: project,
+    currentFilePath: path,
+    currentFileName: name,
+    route: currentHashRoute(),
+    moduleState: null,
+    savedAt: new Date().toISOString(),
+  };
 }
 
 export async function saveSessionSnapshot(snapshot: SessionSnapshot): Promise<boolean> {

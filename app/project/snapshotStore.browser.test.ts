@@ -54,7 +54,14 @@ function inPage<R>(scenario: string): Promise<R> {
   })()`) as Promise<R>;
 }
 
-const snap = (name: string) => ({ currentProject: { projectInfo: { projectName: name } }, currentFilePath: null, currentFileName: null, route: '#/', moduleState: null, savedAt: 'x' });
+const snap = (name: string) => ({
+  currentProject: { projectInfo: { projectName: name } },
+  currentFilePath: null,
+  currentFileName: null,
+  route: '#/',
+  moduleState: null,
+  savedAt: 'x',
+});
 
 describe('snapshot database', () => {
   it('gives rising revisions that a clear does not reset, and loads the last one saved', async () => {

@@ -80,7 +80,11 @@ describe('later updates', () => {
 
   it('merges a drainage section one level and replaces the pool section whole', () => {
     const before = existing();
-    const r = applyProjectUpdate(before, { drainageSystem: { systemStructure: { systems: [{ id: 's' }] } }, swimmingPool: { schemaVersion: 1 } }, now);
+    const r = applyProjectUpdate(
+      before,
+      { drainageSystem: { systemStructure: { systems: [{ id: 's' }] } }, swimmingPool: { schemaVersion: 1 } },
+      now,
+    );
     expect(r.drainageSystem).toEqual({ systemStructure: { systems: [{ id: 's' }] }, drainageAreas: [1], notes: 'n' });
     expect(r.swimmingPool).toEqual({ schemaVersion: 1 });
   });

@@ -66,11 +66,15 @@ describe('TutorialSandboxGuard', () => {
   it('does not call a listener that was removed, and survives failing hooks', () => {
     const g = new TutorialSandboxGuard();
     const listener = vi.fn();
-    g.enter('t1', { snapshotSettings: true }, {
-      onSettingsRestore: () => {
-        throw new Error('boom');
+    g.enter(
+      't1',
+      { snapshotSettings: true },
+      {
+        onSettingsRestore: () => {
+          throw new Error('boom');
+        },
       },
-    });
+    );
     const off = g.onExit(listener);
     off();
     expect(() => g.exit()).not.toThrow();

@@ -11,10 +11,7 @@ export interface AIChatValue {
 const AIChatContext = createContext<AIChatValue | null>(null);
 
 export function AIChatProvider({ children }: { children?: ReactNode }) {
-  const value = useMemo<AIChatValue>(
-    () => ({ isOpen: false, openChat: () => {}, closeChat: () => {}, toggleChat: () => {} }),
-    [],
-  );
+  const value = useMemo<AIChatValue>(() => ({ isOpen: false, openChat: () => {}, closeChat: () => {}, toggleChat: () => {} }), []);
   return <AIChatContext.Provider value={value}>{children}</AIChatContext.Provider>;
 }
 

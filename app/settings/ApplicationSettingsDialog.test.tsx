@@ -133,7 +133,9 @@ describe('settings dialog without the desktop host', () => {
     await act(async () => fireEvent.click(saveButton()));
     expect(isOpen()).toBe(true);
     expect(document.querySelector('[data-vt="settings-body-shortcuts"]')).not.toBeNull();
-    expect(screen.getByRole('alert').textContent).toBe('Each custom shortcut must be unique. Please change the duplicate shortcut entries.');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Each custom shortcut must be unique. Please change the duplicate shortcut entries.',
+    );
     expect(storage.length).toBe(0);
   });
 
@@ -198,7 +200,9 @@ describe('settings dialog without the desktop host', () => {
     const ask = () => {
       fireEvent.click(screen.getByRole('button', { name: 'Reset tutorial progress' }));
       const question = screen.getByRole('alertdialog', { name: 'Reset tutorial progress' });
-      expect(question.textContent).toContain('Reset tutorial progress? This will clear Academy lesson progress, ratings, and certificates.');
+      expect(question.textContent).toContain(
+        'Reset tutorial progress? This will clear Academy lesson progress, ratings, and certificates.',
+      );
       return question;
     };
     fireEvent.click(within(ask()).getByRole('button', { name: 'Cancel' }));
@@ -231,7 +235,9 @@ describe('settings dialog with the desktop host', () => {
   it('shows the host preferences and status; an unchanged save sends no preferences', async () => {
     const host = installHost({
       'updater:get-preferences': ok({ preferences: hostPrefs }),
-      'updater:get-status': ok({ status: { state: 'available', message: 'Version 2.4.0 is available.', version: '2.4.0', checkedAt: 'yesterday' } }),
+      'updater:get-status': ok({
+        status: { state: 'available', message: 'Version 2.4.0 is available.', version: '2.4.0', checkedAt: 'yesterday' },
+      }),
     });
     renderInShell(<Host />);
     tab('updates');

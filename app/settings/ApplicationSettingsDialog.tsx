@@ -1,6 +1,12 @@
 // The one dialog for application settings, shortcuts and the desktop update preferences.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { getApplicationSettings, OPEN_CLOUD_SETTINGS_EVENT, saveApplicationSettings, STORAGE_KEYS, type ApplicationSettings } from './appSettings';
+import {
+  getApplicationSettings,
+  OPEN_CLOUD_SETTINGS_EVENT,
+  saveApplicationSettings,
+  STORAGE_KEYS,
+  type ApplicationSettings,
+} from './appSettings';
 import { APP_VERSION } from './version';
 import { voicesOfLanguage } from './voices';
 import { removeStorage } from './storage';
@@ -32,10 +38,38 @@ import { academyProgressKey, AppIcon, saveAcademyProgress, saveCertificates, use
 
 export type SettingsTabId = 'general' | 'appearance' | 'narration' | 'updates' | 'shortcuts';
 
-export const settingsTabs: readonly { id: SettingsTabId; navLabel: string; navLine: string; icon: string; title: string; description: string }[] = [
-  { id: 'general', navLabel: 'General', navLine: 'App behavior and defaults', icon: 'settings', title: 'General', description: 'Core application defaults and assistant behavior.' },
-  { id: 'appearance', navLabel: 'Appearance', navLine: 'Theme and interface feel', icon: 'theme', title: 'Appearance', description: 'Control the app theme and visual feel.' },
-  { id: 'narration', navLabel: 'Narration', navLine: 'Tutorial voice selection', icon: 'narration', title: 'Narration', description: 'Choose the narrator voices used by in-app tutorials.' },
+export const settingsTabs: readonly {
+  id: SettingsTabId;
+  navLabel: string;
+  navLine: string;
+  icon: string;
+  title: string;
+  description: string;
+}[] = [
+  {
+    id: 'general',
+    navLabel: 'General',
+    navLine: 'App behavior and defaults',
+    icon: 'settings',
+    title: 'General',
+    description: 'Core application defaults and assistant behavior.',
+  },
+  {
+    id: 'appearance',
+    navLabel: 'Appearance',
+    navLine: 'Theme and interface feel',
+    icon: 'theme',
+    title: 'Appearance',
+    description: 'Control the app theme and visual feel.',
+  },
+  {
+    id: 'narration',
+    navLabel: 'Narration',
+    navLine: 'Tutorial voice selection',
+    icon: 'narration',
+    title: 'Narration',
+    description: 'Choose the narrator voices used by in-app tutorials.',
+  },
   {
     id: 'updates',
     navLabel: 'Updates',
@@ -211,9 +245,10 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
     setError('');
     setBusy(true);
     try {
-      const answer = name === UPDATE_REQUESTS.installUpdate
-        ? await installKeepingProject(bridge.ipcInvoke.bind(bridge))
-        : asAnswer(await bridge.ipcInvoke(name, ...args));
+      const answer =
+        name === UPDATE_REQUESTS.installUpdate
+          ? await installKeepingProject(bridge.ipcInvoke.bind(bridge))
+          : asAnswer(await bridge.ipcInvoke(name, ...args));
       if (!open.current) return;
       if (answer.status) setStatus(answer.status);
       if (answer.success === false && answer.status?.error) setError(answer.status.error);
@@ -259,7 +294,15 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
   const s = styles(theme);
 
   const optionCard = (key: string, selected: boolean, title: string, line: string, onPick: () => void, preview?: ReactNode) => (
-    <button key={key} type="button" className="vt-settings-card" aria-pressed={selected} data-active={selected ? 'true' : 'false'} onClick={onPick} style={s.card(selected)}>
+    <button
+      key={key}
+      type="button"
+      className="vt-settings-card"
+      aria-pressed={selected}
+      data-active={selected ? 'true' : 'false'}
+      onClick={onPick}
+      style={s.card(selected)}
+    >
       {preview}
       <span style={{ fontWeight: 600 }}>{title}</span>
       <span style={s.hint}>{line}</span>
@@ -299,7 +342,9 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
                 />
                 <span>
                   <span style={{ display: 'block' }}>Show floating AI button</span>
-                  <span style={s.hint}>Hidden by default. When enabled, the assistant bubble appears on the screen and stays draggable like a chat head.</span>
+                  <span style={s.hint}>
+                    Hidden by default. When enabled, the assistant bubble appears on the screen and stays draggable like a chat head.
+                  </span>
                 </span>
               </label>,
             )}
@@ -336,11 +381,21 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
           'Default application theme',
           'Choose how Vantorel looks the next time you open it. Saving will also apply the selected theme immediately.',
           <div className="vt-settings-cards" style={s.cards}>
-            {optionCard('light', settings.themeMode === 'light', 'Light theme', 'Bright surfaces with a crisp technical workspace feel.', () =>
-              setSettings({ ...settings, themeMode: 'light' }), <ThemePreview dark={false} />,
+            {optionCard(
+              'light',
+              settings.themeMode === 'light',
+              'Light theme',
+              'Bright surfaces with a crisp technical workspace feel.',
+              () => setSettings({ ...settings, themeMode: 'light' }),
+              <ThemePreview dark={false} />,
             )}
-            {optionCard('dark', settings.themeMode === 'dark', 'Dark theme', 'Reduced glare with stronger contrast for long sessions.', () =>
-              setSettings({ ...settings, themeMode: 'dark' }), <ThemePreview dark />,
+            {optionCard(
+              'dark',
+              settings.themeMode === 'dark',
+              'Dark theme',
+              'Reduced glare with stronger contrast for long sessions.',
+              () => setSettings({ ...settings, themeMode: 'dark' }),
+              <ThemePreview dark />,
             )}
           </div>,
         );
@@ -352,8 +407,12 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
               'Choose the voice used for English tutorial narration. The selected voice is used the next time you play a tutorial.',
               <div className="vt-settings-cards" style={s.cards}>
                 {voicesOfLanguage('en').map((v) =>
-                  optionCard(v.id, settings.tutorialVoiceEn === v.id, `${v.name} (${v.gender === 'male' ? 'Male' : 'Female'})`, v.description, () =>
-                    setSettings({ ...settings, tutorialVoiceEn: v.id }),
+                  optionCard(
+                    v.id,
+                    settings.tutorialVoiceEn === v.id,
+                    `${v.name} (${v.gender === 'male' ? 'Male' : 'Female'})`,
+                    v.description,
+                    () => setSettings({ ...settings, tutorialVoiceEn: v.id }),
                   ),
                 )}
               </div>,
@@ -363,8 +422,12 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
               'Choose the voice used for Arabic tutorial narration. Currently only one Arabic voice model is available.',
               <div className="vt-settings-cards" style={s.cards}>
                 {voicesOfLanguage('ar').map((v) =>
-                  optionCard(v.id, settings.tutorialVoiceAr === v.id, `${v.name} (${v.gender === 'male' ? 'Male' : 'Female'})`, v.description, () =>
-                    setSettings({ ...settings, tutorialVoiceAr: v.id }),
+                  optionCard(
+                    v.id,
+                    settings.tutorialVoiceAr === v.id,
+                    `${v.name} (${v.gender === 'male' ? 'Male' : 'Female'})`,
+                    v.description,
+                    () => setSettings({ ...settings, tutorialVoiceAr: v.id }),
                   ),
                 )}
               </div>,
@@ -419,7 +482,9 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
             )}
             {section(
               'Release feed',
-              <>Point the updater to the hosted release channel that serves your installer and <code>latest.json</code> metadata.</>,
+              <>
+                Point the updater to the hosted release channel that serves your installer and <code>latest.json</code> metadata.
+              </>,
               <>
                 <input
                   type="url"
@@ -439,13 +504,22 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
                 <div style={s.panel} data-vt="settings-updater-status">
                   <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
                     <strong>Windows desktop updater</strong>
-                    <span data-vt="settings-update-badge" style={{ color: toneColor, border: `1px solid ${toneColor}`, borderRadius: 999, padding: '2px 10px', fontSize: 12 }}>
+                    <span
+                      data-vt="settings-update-badge"
+                      style={{ color: toneColor, border: `1px solid ${toneColor}`, borderRadius: 999, padding: '2px 10px', fontSize: 12 }}
+                    >
                       {badge.label}
                     </span>
                   </div>
                   <p style={s.hint}>{status.error || status.message}</p>
                   {status.state === 'downloading' && typeof status.progressPercent === 'number' && (
-                    <div role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={clampPercent(status.progressPercent)} style={s.progressTrack}>
+                    <div
+                      role="progressbar"
+                      aria-valuemin={0}
+                      aria-valuemax={100}
+                      aria-valuenow={clampPercent(status.progressPercent)}
+                      style={s.progressTrack}
+                    >
                       <div style={{ ...s.progressFill, width: `${clampPercent(status.progressPercent)}%` }} />
                     </div>
                   )}
@@ -465,13 +539,28 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
                   </div>
                 </div>
                 <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
-                  <button type="button" style={s.button(false)} disabled={busy} onClick={() => runUpdateAction(UPDATE_REQUESTS.checkForUpdates, { manual: true })}>
+                  <button
+                    type="button"
+                    style={s.button(false)}
+                    disabled={busy}
+                    onClick={() => runUpdateAction(UPDATE_REQUESTS.checkForUpdates, { manual: true })}
+                  >
                     Check for Updates Now
                   </button>
-                  <button type="button" style={s.button(false)} disabled={busy || status.state !== 'available'} onClick={() => runUpdateAction(UPDATE_REQUESTS.downloadUpdate)}>
+                  <button
+                    type="button"
+                    style={s.button(false)}
+                    disabled={busy || status.state !== 'available'}
+                    onClick={() => runUpdateAction(UPDATE_REQUESTS.downloadUpdate)}
+                  >
                     Download Update
                   </button>
-                  <button type="button" style={s.button(true)} disabled={busy || status.state !== 'downloaded'} onClick={() => runUpdateAction(UPDATE_REQUESTS.installUpdate)}>
+                  <button
+                    type="button"
+                    style={s.button(true)}
+                    disabled={busy || status.state !== 'downloaded'}
+                    onClick={() => runUpdateAction(UPDATE_REQUESTS.installUpdate)}
+                  >
                     Install Update
                   </button>
                 </div>
@@ -565,7 +654,15 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
           </p>
           <div className="vt-settings-tabs" role="tablist" style={{ display: 'grid', gap: 4, marginTop: 12 }}>
             {settingsTabs.map((t) => (
-              <button key={t.id} type="button" role="tab" aria-selected={t.id === tab} data-vt={`settings-tab-${t.id}`} onClick={() => setTab(t.id)} style={s.tab(t.id === tab)}>
+              <button
+                key={t.id}
+                type="button"
+                role="tab"
+                aria-selected={t.id === tab}
+                data-vt={`settings-tab-${t.id}`}
+                onClick={() => setTab(t.id)}
+                style={s.tab(t.id === tab)}
+              >
                 <AppIcon name={t.icon} size={16} />
                 <span style={{ display: 'grid', textAlign: 'left' }}>
                   <span>{t.navLabel}</span>
@@ -617,7 +714,10 @@ function ThemePreview({ dark }: { dark: boolean }) {
   const surface = dark ? '#1e293b' : '#f8fafc';
   const primary = dark ? '#3b82f6' : '#2563eb';
   return (
-    <span aria-hidden="true" style={{ display: 'block', height: 48, borderRadius: 6, background: bg, border: `1px solid ${surface}`, padding: 6 }}>
+    <span
+      aria-hidden="true"
+      style={{ display: 'block', height: 48, borderRadius: 6, background: bg, border: `1px solid ${surface}`, padding: 6 }}
+    >
       <span style={{ display: 'block', height: 10, width: '60%', background: surface, borderRadius: 3 }} />
       <span style={{ display: 'block', height: 10, width: '30%', marginTop: 6, background: primary, borderRadius: 3 }} />
     </span>
@@ -675,9 +775,22 @@ function styles(theme: AppTheme) {
     topbar: { alignItems: 'center', gap: 12, padding: '8px 12px', borderBottom: `1px solid ${c.border}` } as CSSProperties,
     nav: { width: 240, flexShrink: 0, padding: 20, borderRight: `1px solid ${c.border}`, background: c.surface } as CSSProperties,
     content: { flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0, minHeight: 0 } as CSSProperties,
-    contentHeader: { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', padding: '20px 24px', borderBottom: `1px solid ${c.border}` } as CSSProperties,
+    contentHeader: {
+      display: 'flex',
+      justifyContent: 'space-between',
+      alignItems: 'flex-start',
+      padding: '20px 24px',
+      borderBottom: `1px solid ${c.border}`,
+    } as CSSProperties,
     body: { flex: 1, overflowY: 'auto', padding: '16px 24px' } as CSSProperties,
-    footer: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12, padding: '12px 24px', borderTop: `1px solid ${c.border}` } as CSSProperties,
+    footer: {
+      display: 'flex',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: 12,
+      padding: '12px 24px',
+      borderTop: `1px solid ${c.border}`,
+    } as CSSProperties,
     section: { marginBottom: 24 } as CSSProperties,
     sectionTitle: { margin: '0 0 4px', fontSize: 15 } as CSSProperties,
     hint: { margin: '2px 0 8px', fontSize: 12, color: c.text.secondary } as CSSProperties,
@@ -694,7 +807,14 @@ function styles(theme: AppTheme) {
       border: `1px solid ${selected ? c.primary : c.border}`,
     }),
     checkRow: { display: 'flex', gap: 10, alignItems: 'flex-start' } as CSSProperties,
-    input: { width: '100%', padding: '8px 10px', borderRadius: 6, border: `1px solid ${c.border}`, background: c.background, color: c.text.primary } as CSSProperties,
+    input: {
+      width: '100%',
+      padding: '8px 10px',
+      borderRadius: 6,
+      border: `1px solid ${c.border}`,
+      background: c.background,
+      color: c.text.primary,
+    } as CSSProperties,
     panel: { padding: 14, borderRadius: 10, border: `1px solid ${c.border}`, background: c.surface } as CSSProperties,
     cells: { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8, marginTop: 8 } as CSSProperties,
     progressTrack: { height: 6, borderRadius: 3, background: c.border, overflow: 'hidden', margin: '6px 0' } as CSSProperties,
@@ -711,7 +831,14 @@ function styles(theme: AppTheme) {
       color: selected ? c.primary : c.text.primary,
       whiteSpace: 'nowrap',
     }),
-    iconButton: { background: 'transparent', border: 'none', cursor: 'pointer', fontSize: 22, color: c.text.secondary, lineHeight: 1 } as CSSProperties,
+    iconButton: {
+      background: 'transparent',
+      border: 'none',
+      cursor: 'pointer',
+      fontSize: 22,
+      color: c.text.secondary,
+      lineHeight: 1,
+    } as CSSProperties,
     button: (primary: boolean): CSSProperties => ({
       padding: '8px 14px',
       borderRadius: 8,
@@ -722,4 +849,3 @@ function styles(theme: AppTheme) {
     }),
   };
 }
-

@@ -89,7 +89,12 @@ describe('saving settings', () => {
     expect(storage.getItem('vt_ai_floating_button_visible')).toBe('true');
     expect(storage.getItem('vt_app_default_units')).toBe('metric');
     expect(storage.getItem('vantorel-theme')).toBe('dark');
-    expect(JSON.parse(storage.getItem('vt_app_shortcuts')!).cancelActiveProcess).toEqual({ ctrl: false, shift: false, alt: false, key: '' });
+    expect(JSON.parse(storage.getItem('vt_app_shortcuts')!).cancelActiveProcess).toEqual({
+      ctrl: false,
+      shift: false,
+      alt: false,
+      key: '',
+    });
     expect(getApplicationSettings()).toEqual(settings);
     expect(loadShortcuts().toggleAIChat).toEqual({ ctrl: false, shift: false, alt: true, key: 'F8' });
     expect(events).toEqual([APPLICATION_SETTINGS_CHANGED_EVENT, FLOATING_BUTTON_SETTINGS_CHANGED_EVENT]);

@@ -21,17 +21,13 @@ export const PRODUCT_SITE_URL = withoutTrailingSlash(env('VITE_VT_SITE_URL') || 
 export const DOWNLOAD_SITE_URL = withoutTrailingSlash(env('VITE_VT_DOWNLOAD_URL') || 'https://downloads.vantorel.com');
 
 /** Default update feed address (a folder that serves latest.json and the installer). */
-export const DEFAULT_UPDATE_FEED_URL = withoutTrailingSlash(
-  env('VITE_VT_UPDATE_FEED_URL') || `${DOWNLOAD_SITE_URL}/windows/latest`,
-);
+export const DEFAULT_UPDATE_FEED_URL = withoutTrailingSlash(env('VITE_VT_UPDATE_FEED_URL') || `${DOWNLOAD_SITE_URL}/windows/latest`);
 
 /** The notifications feed document; the host reads the same setting and fetches only this address. */
-export const APP_NOTIFICATIONS_URL =
-  env('VITE_VT_NOTIFICATIONS_URL') || `${DOWNLOAD_SITE_URL}/windows/latest/app-notifications.json`;
+export const APP_NOTIFICATIONS_URL = env('VITE_VT_NOTIFICATIONS_URL') || `${DOWNLOAD_SITE_URL}/windows/latest/app-notifications.json`;
 
 /** Open tracking of notices. */
-export const NOTIFICATION_TRACKING_URL =
-  env('VITE_VT_NOTIFICATION_TRACKING_URL') || `${PRODUCT_SITE_URL}/api/track-notification`;
+export const NOTIFICATION_TRACKING_URL = env('VITE_VT_NOTIFICATION_TRACKING_URL') || `${PRODUCT_SITE_URL}/api/track-notification`;
 
 export const SUPPORT_EMAIL = env('VITE_VT_SUPPORT_EMAIL') || 'support@vantorel.com';
 export const DESKTOP_FEEDBACK_EMAIL = env('VITE_VT_DESKTOP_FEEDBACK_EMAIL') || SUPPORT_EMAIL;

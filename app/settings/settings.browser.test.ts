@@ -70,18 +70,17 @@ describe('settings dialog and shortcuts in the host window', () => {
       (window as unknown as { __seen: string[] }).__seen = seen;
       window.addEventListener('vt-toggle-ai-chat', () => seen.push('chat'));
       window.addEventListener('vt-cancel-active-process', (e) => seen.push(`cancel:${e.cancelable}`));
-      window.addEventListener('keydown', (e) => ['Control', 'Shift', 'Alt'].includes(e.key) || seen.push(`${e.ctrlKey ? 'C+' : ''}${e.shiftKey ? 'S+' : ''}${e.altKey ? 'A+' : ''}${e.key.toLowerCase()}:${e.defaultPrevented}`));
+      window.addEventListener(
+        'keydown',
+        (e) =>
+          ['Control', 'Shift', 'Alt'].includes(e.key) ||
+          seen.push(`${e.ctrlKey ? 'C+' : ''}${e.shiftKey ? 'S+' : ''}${e.altKey ? 'A+' : ''}${e.key.toLowerCase()}:${e.defaultPrevented}`),
+      );
     });
     await t.page.locator('body').click({ position: { x: 5, y: 300 } });
     for (const k of ['Control+Shift+KeyA', 'Escape', 'Control+Alt+KeyS']) await t.page.keyboard.press(k);
     const seen = await t.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
-    expect(seen).toEqual([
-      'chat',
-      'C+S+a:true',
-      'cancel:true',
-      'escape:false',
-      'C+A+s:false',
-    ]);
+    expect(seen).toEqual(['chat', 'C+S+a:true', 'cancel:true', 'escape:false', 'C+A+s:false']);
   });
 
   it('the menu and header open the dialog; Cancel keeps nothing, Save stores and applies', async () => {
@@ -91,7 +90,10 @@ describe('settings dialog and shortcuts in the host window', () => {
     await t.page.locator('[data-vt="settings-tab-appearance"]').click();
     await t.page.getByRole('button', { name: /Dark theme/ }).click();
     await t.page.getByRole('button', { name: 'Cancel' }).click();
-    expect(await t.page.evaluate(() => [localStorage.getItem('vt_app_default_units'), localStorage.getItem('vantorel-theme')])).toEqual([null, null]);
+    expect(await t.page.evaluate(() => [localStorage.getItem('vt_app_default_units'), localStorage.getItem('vantorel-theme')])).toEqual([
+      null,
+      null,
+    ]);
 
     await t.page.getByRole('button', { name: 'Tools' }).click();
     await t.page.locator('[data-vt="tools-settings"]').click();
@@ -102,7 +104,10 @@ describe('settings dialog and shortcuts in the host window', () => {
     await t.page.getByRole('button', { name: /Dark theme/ }).click();
     await t.page.getByRole('button', { name: 'Save changes' }).click();
     expect(await dialogCount()).toBe(0);
-    expect(await t.page.evaluate(() => [localStorage.getItem('vt_app_default_units'), localStorage.getItem('vantorel-theme')])).toEqual(['metric', 'dark']);
+    expect(await t.page.evaluate(() => [localStorage.getItem('vt_app_default_units'), localStorage.getItem('vantorel-theme')])).toEqual([
+      'metric',
+      'dark',
+    ]);
     await t.page.getByRole('button', { name: 'Switch to light theme' }).waitFor();
   });
 

@@ -13,8 +13,24 @@ import {
   volumeUnitLabel,
 } from './unitPreferences';
 
-const IMPERIAL = { pressure: 'psi', flow: 'gpm', volume: 'gal', temperature: 'F', dailyVolume: 'gpd', area: 'ft2', dailyWaterRequirement: 'in/day' };
-const METRIC = { pressure: 'kPa', flow: 'lps', volume: 'L', temperature: 'C', dailyVolume: 'L/day', area: 'm2', dailyWaterRequirement: 'mm/day' };
+const IMPERIAL = {
+  pressure: 'psi',
+  flow: 'gpm',
+  volume: 'gal',
+  temperature: 'F',
+  dailyVolume: 'gpd',
+  area: 'ft2',
+  dailyWaterRequirement: 'in/day',
+};
+const METRIC = {
+  pressure: 'kPa',
+  flow: 'lps',
+  volume: 'L',
+  temperature: 'C',
+  dailyVolume: 'L/day',
+  area: 'm2',
+  dailyWaterRequirement: 'mm/day',
+};
 
 describe('units system and defaults', () => {
   it.each([
@@ -52,7 +68,10 @@ describe('normalising preferences', () => {
   });
 
   it('resolves a record by its own units system', () => {
-    expect(resolveUnitPreferences({ unitsSystem: 'metric', unitPreferences: { temperature: 'F' } })).toEqual({ ...METRIC, temperature: 'F' });
+    expect(resolveUnitPreferences({ unitsSystem: 'metric', unitPreferences: { temperature: 'F' } })).toEqual({
+      ...METRIC,
+      temperature: 'F',
+    });
     expect(resolveUnitPreferences({})).toEqual(IMPERIAL);
   });
 });

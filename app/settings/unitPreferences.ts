@@ -55,9 +55,7 @@ export function getDefaultUnitPreferences(system: unknown): UnitPreferences {
 export function normalizeUnitPreferences(preferences: unknown, system: unknown): UnitPreferences {
   const defaults = getDefaultUnitPreferences(system);
   const given =
-    typeof preferences === 'object' && preferences !== null && !Array.isArray(preferences)
-      ? (preferences as Record<string, unknown>)
-      : {};
+    typeof preferences === 'object' && preferences !== null && !Array.isArray(preferences) ? (preferences as Record<string, unknown>) : {};
   const result = { ...defaults };
   for (const field of FIELDS) {
     const value = given[field];

@@ -34,7 +34,13 @@ export const INITIAL_UPDATER_STATUS: Readonly<AppUpdaterStatus> = Object.freeze(
   message: 'No update check has been run yet.',
 });
 
-const FIELDS: (keyof AppUpdatePreferences)[] = ['autoCheckOnLaunch', 'autoDownloadUpdates', 'autoInstallOnQuit', 'allowPrerelease', 'releaseFeedUrl'];
+const FIELDS: (keyof AppUpdatePreferences)[] = [
+  'autoCheckOnLaunch',
+  'autoDownloadUpdates',
+  'autoInstallOnQuit',
+  'allowPrerelease',
+  'releaseFeedUrl',
+];
 
 /** Fields the user changed against what the host gave. */
 export function changedPreferenceFields(loaded: AppUpdatePreferences, edited: AppUpdatePreferences): (keyof AppUpdatePreferences)[] {
@@ -47,10 +53,7 @@ export function changedPreferenceFields(loaded: AppUpdatePreferences, edited: Ap
  * when the user changed nothing. The host stores a whole record, so the fields the user did not
  * touch are sent exactly as the host gave them.
  */
-export function updatePreferencesToSave(
-  loaded: AppUpdatePreferences | null,
-  edited: AppUpdatePreferences,
-): AppUpdatePreferences | null {
+export function updatePreferencesToSave(loaded: AppUpdatePreferences | null, edited: AppUpdatePreferences): AppUpdatePreferences | null {
   if (!loaded) return null;
   const changed = changedPreferenceFields(loaded, edited);
   if (changed.length === 0) return null;

@@ -69,7 +69,9 @@ describe('updates tab in the host window', () => {
     const before = fs.readFileSync(settingsFile(), 'utf8');
     await openUpdatesTab();
     await t.page.locator('[data-vt="settings-tab-general"]').click();
-    await dialog().getByRole('button', { name: /Metric/ }).click();
+    await dialog()
+      .getByRole('button', { name: /Metric/ })
+      .click();
     await dialog().getByRole('button', { name: 'Save changes' }).click();
     await dialog().waitFor({ state: 'detached' });
     expect(fs.readFileSync(settingsFile(), 'utf8')).toBe(before);

@@ -85,13 +85,19 @@ export function AppHeader(props: AppHeaderProps) {
           <img className="vt-header-logo" src={LOGO} alt="Vantorel" style={{ width: 60, height: 40, objectFit: 'contain' }} />
           <h1 style={{ margin: 0, fontSize: 18, whiteSpace: 'nowrap' }}>Vantorel</h1>
         </div>
-        <span className="vt-header-version" data-vt="header-version" style={{ fontSize: 11, color: c.text.secondary, border: `1px solid ${c.border}`, borderRadius: 999, padding: '1px 8px' }}>
+        <span
+          className="vt-header-version"
+          data-vt="header-version"
+          style={{ fontSize: 11, color: c.text.secondary, border: `1px solid ${c.border}`, borderRadius: 999, padding: '1px 8px' }}
+        >
           v{APP_VERSION}
           {android ? ` · ${BUILD_ID}` : ''}
         </span>
       </div>
       <div data-vt="header-actions" style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, justifyContent: 'flex-end' }}>
-        {desktop && props.activeSection && academyCategoryOf(props.activeSection) && <TutorialsButton section={props.activeSection} pageId={props.pageId} />}
+        {desktop && props.activeSection && academyCategoryOf(props.activeSection) && (
+          <TutorialsButton section={props.activeSection} pageId={props.pageId} />
+        )}
         <NotificationBell />
         {desktop && (
           <>
@@ -165,7 +171,15 @@ function TutorialsButton({ section, pageId }: { section: string; pageId?: string
         aria-controls={hasLessons ? 'tutorials-popover' : undefined}
         aria-expanded={hasLessons ? open : undefined}
         onClick={() => (hasLessons ? setOpen((o) => !o) : openCategory())}
-        style={{ height: 32, padding: '0 12px', borderRadius: 8, border: `1px solid ${c.border}`, background: c.surface, color: c.text.primary, cursor: 'pointer' }}
+        style={{
+          height: 32,
+          padding: '0 12px',
+          borderRadius: 8,
+          border: `1px solid ${c.border}`,
+          background: c.surface,
+          color: c.text.primary,
+          cursor: 'pointer',
+        }}
       >
         Tutorials
       </button>
@@ -198,7 +212,16 @@ function TutorialsButton({ section, pageId }: { section: string; pageId?: string
                 openAcademyAt(view, (p, o) => navigate(p, o));
                 setOpen(false);
               }}
-              style={{ display: 'block', width: '100%', textAlign: 'left', padding: '6px 8px', border: 'none', background: 'transparent', color: c.text.primary, cursor: 'pointer' }}
+              style={{
+                display: 'block',
+                width: '100%',
+                textAlign: 'left',
+                padding: '6px 8px',
+                border: 'none',
+                background: 'transparent',
+                color: c.text.primary,
+                cursor: 'pointer',
+              }}
             >
               <div>{lesson.title}</div>
               <div style={{ fontSize: 11, color: c.text.secondary }}>
@@ -206,7 +229,11 @@ function TutorialsButton({ section, pageId }: { section: string; pageId?: string
               </div>
             </button>
           ))}
-          <button type="button" onClick={openCategory} style={{ marginTop: 6, border: 'none', background: 'transparent', color: c.primary, cursor: 'pointer', padding: '4px 8px' }}>
+          <button
+            type="button"
+            onClick={openCategory}
+            style={{ marginTop: 6, border: 'none', background: 'transparent', color: c.primary, cursor: 'pointer', padding: '4px 8px' }}
+          >
             Browse all tutorials
           </button>
         </div>

@@ -41,7 +41,8 @@ export async function manualUpdateCheck(): Promise<void> {
 
 export function openFeedbackMail(address: string): void {
   const link = feedbackMailLink(address);
-  const api = (globalThis as { desktopHostAPI?: { openInAppBrowser?: (u: string, o?: Record<string, unknown>) => Promise<unknown> } }).desktopHostAPI;
+  const api = (globalThis as { desktopHostAPI?: { openInAppBrowser?: (u: string, o?: Record<string, unknown>) => Promise<unknown> } })
+    .desktopHostAPI;
   if (api && typeof api.openInAppBrowser === 'function') {
     // In the host, leaving the page for a mail link meets the close guard, whose
     // "Don't Save" would quit the application; the host hands the link on instead.
@@ -89,10 +90,16 @@ export function MenuBar(props: FileCommands) {
     };
   }, []);
 
-  const go = (id: string) => void navigateToSection(id, { navigate: (path, o) => navigate(path, o), onDashboardSection: props.onSectionChange });
+  const go = (id: string) =>
+    void navigateToSection(id, { navigate: (path, o) => navigate(path, o), onDashboardSection: props.onSectionChange });
   const call = (fn?: () => unknown) => () => runCommand(fn);
   const sep: Item = { kind: 'separator' };
-  const navEntry = (i: { id: string; label: string; icon: string }): Entry => ({ kind: 'entry', label: i.label, icon: i.icon, action: () => go(i.id) });
+  const navEntry = (i: { id: string; label: string; icon: string }): Entry => ({
+    kind: 'entry',
+    label: i.label,
+    icon: i.icon,
+    action: () => go(i.id),
+  });
 
   const menus: { id: MenuId; title: string; mark?: string; items: Item[] }[] = [
     {
@@ -103,8 +110,22 @@ export function MenuBar(props: FileCommands) {
         { kind: 'entry', label: 'Open Project', shortcut: 'Ctrl+O', mark: 'file-open', action: call(props.onLoad) },
         { kind: 'entry', label: 'Recent Projects', mark: 'file-recent', action: () => go('recent') },
         sep,
-        { kind: 'entry', label: `Save Project${props.hasUnsavedChanges ? ' *' : ''}`, shortcut: 'Ctrl+S', mark: 'file-save', disabled: !props.onSave, action: call(props.onSave) },
-        { kind: 'entry', label: 'Save As...', shortcut: 'Ctrl+Shift+S', mark: 'file-save-as', disabled: !props.onSaveAs, action: call(props.onSaveAs) },
+        {
+          kind: 'entry',
+          label: `Save Project${props.hasUnsavedChanges ? ' *' : ''}`,
+          shortcut: 'Ctrl+S',
+          mark: 'file-save',
+          disabled: !props.onSave,
+          action: call(props.onSave),
+        },
+        {
+          kind: 'entry',
+          label: 'Save As...',
+          shortcut: 'Ctrl+Shift+S',
+          mark: 'file-save-as',
+          disabled: !props.onSaveAs,
+          action: call(props.onSaveAs),
+        },
         sep,
         { kind: 'entry', label: 'Export Report', action: () => dispatchExportEvent('vt-export-report') },
         { kind: 'entry', label: 'Export for AI Analysis', action: () => dispatchExportEvent('vt-export-for-ai') },
@@ -116,9 +137,21 @@ export function MenuBar(props: FileCommands) {
       id: 'tools',
       title: 'Tools',
       items: [
-        { kind: 'entry', label: isDark ? 'Switch to Light Theme' : 'Switch to Dark Theme', icon: 'theme', mark: 'tools-theme', action: toggleTheme },
+        {
+          kind: 'entry',
+          label: isDark ? 'Switch to Light Theme' : 'Switch to Dark Theme',
+          icon: 'theme',
+          mark: 'tools-theme',
+          action: toggleTheme,
+        },
         sep,
-        { kind: 'entry', label: 'Settings', icon: 'settings', mark: 'tools-settings', action: () => window.dispatchEvent(new Event(OPEN_APPLICATION_SETTINGS_EVENT)) },
+        {
+          kind: 'entry',
+          label: 'Settings',
+          icon: 'settings',
+          mark: 'tools-settings',
+          action: () => window.dispatchEvent(new Event(OPEN_APPLICATION_SETTINGS_EVENT)),
+        },
       ],
     },
     {
@@ -148,7 +181,8 @@ export function MenuBar(props: FileCommands) {
   });
 
   const renderItem = (item: Item, index: number): ReactNode => {
-    if (item.kind === 'separator') return <div key={`sep-${index}`} role="separator" style={{ height: 1, background: c.border, margin: '4px 0' }} />;
+    if (item.kind === 'separator')
+      return <div key={`sep-${index}`} role="separator" style={{ height: 1, background: c.border, margin: '4px 0' }} />;
     return (
       <button
         key={item.label}

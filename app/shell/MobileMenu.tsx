@@ -3,7 +3,17 @@ import { useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { OPEN_APPLICATION_SETTINGS_EVENT } from '../settings/appSettings';
 import { MOBILE_FEEDBACK_EMAIL } from '../settings/deployment';
-import { AppIcon, HELP_ITEMS, MODULE_MENU_ITEMS, NAVIGATION_ITEMS, navigateToSection, useAuth, useOpenAccountDashboard, useTheme, type NavigationItem } from './services';
+import {
+  AppIcon,
+  HELP_ITEMS,
+  MODULE_MENU_ITEMS,
+  NAVIGATION_ITEMS,
+  navigateToSection,
+  useAuth,
+  useOpenAccountDashboard,
+  useTheme,
+  type NavigationItem,
+} from './services';
 import { dispatchExportEvent, openFeedbackMail } from './MenuBar';
 import { OPEN_AUTH_EVENT } from './StatusBar';
 import { runCommand } from './runCommand';
@@ -56,10 +66,17 @@ export function MobileMenu(props: MobileMenuProps) {
   });
 
   const heading = (text: string) => (
-    <div style={{ fontSize: 11, textTransform: 'uppercase', letterSpacing: 1, color: c.text.secondary, padding: '12px 16px 4px' }}>{text}</div>
+    <div style={{ fontSize: 11, textTransform: 'uppercase', letterSpacing: 1, color: c.text.secondary, padding: '12px 16px 4px' }}>
+      {text}
+    </div>
   );
 
-  const entry = (label: string, icon: string, action: () => void, opts: { mark?: string; active?: boolean; helpMark?: string; disabled?: boolean } = {}) => (
+  const entry = (
+    label: string,
+    icon: string,
+    action: () => void,
+    opts: { mark?: string; active?: boolean; helpMark?: string; disabled?: boolean } = {},
+  ) => (
     <button
       key={label}
       type="button"
@@ -77,7 +94,10 @@ export function MobileMenu(props: MobileMenuProps) {
 
   const sectionEntries = (items: readonly NavigationItem[], help = false) =>
     items.map((i) =>
-      entry(i.label, i.icon, () => void sectionThenClose(i.id)(), { active: i.id === props.activeSection, helpMark: help ? i.id.replace(/^help-/, '') : undefined }),
+      entry(i.label, i.icon, () => void sectionThenClose(i.id)(), {
+        active: i.id === props.activeSection,
+        helpMark: help ? i.id.replace(/^help-/, '') : undefined,
+      }),
     );
 
   return (
@@ -87,11 +107,27 @@ export function MobileMenu(props: MobileMenuProps) {
         data-vt="mobile-hamburger"
         aria-label="Open menu"
         onClick={() => setOpen(true)}
-        style={{ minWidth: 48, minHeight: 48, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'transparent', color: c.text.primary, cursor: 'pointer' }}
+        style={{
+          minWidth: 48,
+          minHeight: 48,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: 'none',
+          background: 'transparent',
+          color: c.text.primary,
+          cursor: 'pointer',
+        }}
       >
         <AppIcon name="menu" size={22} />
       </button>
-      {open && <div data-vt="mobile-menu-backdrop" onClick={close} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)', zIndex: 1200 }} />}
+      {open && (
+        <div
+          data-vt="mobile-menu-backdrop"
+          onClick={close}
+          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)', zIndex: 1200 }}
+        />
+      )}
       <nav
         data-vt="mobile-drawer"
         aria-hidden={!open}
@@ -112,7 +148,15 @@ export function MobileMenu(props: MobileMenuProps) {
           visibility: open ? 'visible' : 'hidden',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 'calc(12px + var(--vt-safe-top, 0px)) 16px 12px', borderBottom: `1px solid ${c.border}` }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: 'calc(12px + var(--vt-safe-top, 0px)) 16px 12px',
+            borderBottom: `1px solid ${c.border}`,
+          }}
+        >
           <img src="ICons/Vantorel_logo.png" alt="" style={{ width: 32, height: 32, objectFit: 'contain' }} />
           <strong>Vantorel</strong>
         </div>
@@ -122,8 +166,16 @@ export function MobileMenu(props: MobileMenuProps) {
           {entry('Open Project', 'open-project', fileThenClose(props.onOpen), { mark: 'mobile-open-project' })}
           {entry(props.hasUnsavedChanges ? 'Save *' : 'Save', 'save', fileThenClose(props.onSave), { mark: 'mobile-save' })}
           {entry('Save As', 'save-as', fileThenClose(props.onSaveAs), { mark: 'mobile-save-as' })}
-          {entry('Export Report', 'export-report', closeThen(() => dispatchExportEvent('vt-export-report')))}
-          {entry('Export for AI Analysis', 'export-ai', closeThen(() => dispatchExportEvent('vt-export-for-ai')))}
+          {entry(
+            'Export Report',
+            'export-report',
+            closeThen(() => dispatchExportEvent('vt-export-report')),
+          )}
+          {entry(
+            'Export for AI Analysis',
+            'export-ai',
+            closeThen(() => dispatchExportEvent('vt-export-for-ai')),
+          )}
           {heading('Navigation')}
           {sectionEntries(NAVIGATION_ITEMS)}
           {heading('Modules')}
@@ -134,12 +186,17 @@ export function MobileMenu(props: MobileMenuProps) {
           {isAuthenticated ? (
             <>
               {entry(user?.name || user?.email || 'Account', 'dashboard', close)}
-              {entry(openingDashboard ? 'Opening account…' : 'Account dashboard', 'dashboard', () => {
-                if (openingDashboard) return;
-                void openDashboard().then((ok) => {
-                  if (ok) close();
-                });
-              }, { disabled: openingDashboard })}
+              {entry(
+                openingDashboard ? 'Opening account…' : 'Account dashboard',
+                'dashboard',
+                () => {
+                  if (openingDashboard) return;
+                  void openDashboard().then((ok) => {
+                    if (ok) close();
+                  });
+                },
+                { disabled: openingDashboard },
+              )}
               {dashboardError && (
                 <div role="alert" style={{ color: c.error, fontSize: 12, padding: '0 16px 8px' }}>
                   {dashboardError}
@@ -148,11 +205,24 @@ export function MobileMenu(props: MobileMenuProps) {
               {entry('Sign Out', 'dashboard', closeThen(logout))}
             </>
           ) : (
-            entry('Sign In', 'dashboard', closeThen(() => window.dispatchEvent(new Event(OPEN_AUTH_EVENT))))
+            entry(
+              'Sign In',
+              'dashboard',
+              closeThen(() => window.dispatchEvent(new Event(OPEN_AUTH_EVENT))),
+            )
           )}
           {heading('Settings')}
-          {entry('Application Settings', 'settings', closeThen(() => window.dispatchEvent(new Event(OPEN_APPLICATION_SETTINGS_EVENT))), { mark: 'mobile-settings' })}
-          {entry('Send Feedback / Report Issue', 'feedback', closeThen(() => openFeedbackMail(MOBILE_FEEDBACK_EMAIL)))}
+          {entry(
+            'Application Settings',
+            'settings',
+            closeThen(() => window.dispatchEvent(new Event(OPEN_APPLICATION_SETTINGS_EVENT))),
+            { mark: 'mobile-settings' },
+          )}
+          {entry(
+            'Send Feedback / Report Issue',
+            'feedback',
+            closeThen(() => openFeedbackMail(MOBILE_FEEDBACK_EMAIL)),
+          )}
         </div>
         <div style={{ borderTop: `1px solid ${c.border}`, paddingBottom: 'var(--vt-safe-bottom, 0px)' }}>
           {entry(isDark ? 'Switch to Light Theme' : 'Switch to Dark Theme', 'theme', toggleTheme, { mark: 'mobile-theme-toggle' })}

@@ -20,7 +20,15 @@ export function ReleaseNotesDialog({ onClose }: { onClose: () => void }) {
       onMouseDown={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
-      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)', zIndex: 100002, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,0.5)',
+        zIndex: 100002,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div
         role="dialog"
@@ -42,7 +50,16 @@ export function ReleaseNotesDialog({ onClose }: { onClose: () => void }) {
           type="button"
           aria-label="Close release notes"
           onClick={onClose}
-          style={{ position: 'absolute', top: 12, right: 12, border: 'none', background: 'transparent', fontSize: 22, cursor: 'pointer', color: c.text.secondary }}
+          style={{
+            position: 'absolute',
+            top: 12,
+            right: 12,
+            border: 'none',
+            background: 'transparent',
+            fontSize: 22,
+            cursor: 'pointer',
+            color: c.text.secondary,
+          }}
         >
           ×
         </button>
@@ -63,7 +80,18 @@ export function ReleaseNotesDialog({ onClose }: { onClose: () => void }) {
           ))}
         </ul>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" onClick={onClose} style={{ padding: '8px 16px', borderRadius: 8, border: `1px solid ${c.border}`, background: c.background, color: c.text.primary, cursor: 'pointer' }}>
+          <button
+            type="button"
+            onClick={onClose}
+            style={{
+              padding: '8px 16px',
+              borderRadius: 8,
+              border: `1px solid ${c.border}`,
+              background: c.background,
+              color: c.text.primary,
+              cursor: 'pointer',
+            }}
+          >
             Close
           </button>
         </div>

@@ -58,10 +58,23 @@ export function Sidebar({ isCollapsed, onToggleCollapse, activeSection, onSectio
             transition: 'transform 0.15s, box-shadow 0.15s',
           }}
         >
-          <span style={{ width: tile, height: tile, borderRadius: 8, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: c.surface, flexShrink: 0 }}>
+          <span
+            style={{
+              width: tile,
+              height: tile,
+              borderRadius: 8,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: c.surface,
+              flexShrink: 0,
+            }}
+          >
             <AppIcon name={item.icon || 'dashboard'} size={isCollapsed ? 18 : 16} />
           </span>
-          {!isCollapsed && <span style={{ fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.label}</span>}
+          {!isCollapsed && (
+            <span style={{ fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.label}</span>
+          )}
         </button>
         {isCollapsed && hover && (
           <span
@@ -118,7 +131,9 @@ export function Sidebar({ isCollapsed, onToggleCollapse, activeSection, onSectio
         {!isCollapsed && (
           <div style={{ minWidth: 0 }}>
             <div style={{ fontSize: 11, fontWeight: 700, textTransform: 'uppercase' }}>Navigation</div>
-            <div style={{ fontSize: 9, color: c.text.secondary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>Modules and workspace</div>
+            <div style={{ fontSize: 9, color: c.text.secondary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              Modules and workspace
+            </div>
           </div>
         )}
         <button
@@ -126,7 +141,18 @@ export function Sidebar({ isCollapsed, onToggleCollapse, activeSection, onSectio
           data-vt="sidebar-collapse-btn"
           aria-label={isCollapsed ? 'Expand sidebar' : 'Collapse sidebar'}
           onClick={onToggleCollapse}
-          style={{ width: 32, height: 32, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', borderRadius: 8, border: `1px solid ${c.border}`, background: c.surface, color: c.text.primary, cursor: 'pointer' }}
+          style={{
+            width: 32,
+            height: 32,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: 8,
+            border: `1px solid ${c.border}`,
+            background: c.surface,
+            color: c.text.primary,
+            cursor: 'pointer',
+          }}
         >
           <AppIcon name="menu" size={16} />
         </button>

@@ -13,7 +13,10 @@ let storage: MemoryStorage;
 beforeEach(() => {
   storage = new MemoryStorage();
   useStorage(storage);
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('[]', { status: 200 })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('[]', { status: 200 })),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -84,7 +87,9 @@ describe('sidebar', () => {
   });
 
   it('expanded: labels show and no floating tooltip appears', () => {
-    renderInShell(<Sidebar isCollapsed={false} onToggleCollapse={() => undefined} activeSection="dashboard" onSectionChange={() => undefined} />);
+    renderInShell(
+      <Sidebar isCollapsed={false} onToggleCollapse={() => undefined} activeSection="dashboard" onSectionChange={() => undefined} />,
+    );
     fireEvent.mouseEnter(mark('sidebar-module-domestic-water'));
     expect(screen.queryByRole('tooltip')).toBeNull();
     expect(screen.getByText('Water Pipe Sizing')).toBeTruthy();
@@ -105,7 +110,15 @@ describe('menu bar', () => {
 
   it('runs the file callbacks and marks unsaved changes on the save entry', () => {
     const calls: string[] = [];
-    renderInShell(<MenuBar hasUnsavedChanges onNew={() => calls.push('new')} onSave={() => calls.push('save')} onSaveAs={() => calls.push('saveAs')} onLoad={() => calls.push('load')} />);
+    renderInShell(
+      <MenuBar
+        hasUnsavedChanges
+        onNew={() => calls.push('new')}
+        onSave={() => calls.push('save')}
+        onSaveAs={() => calls.push('saveAs')}
+        onLoad={() => calls.push('load')}
+      />,
+    );
     openMenu('File');
     expect(mark('file-save').textContent).toContain('Save Project *');
     fireEvent.click(mark('file-save'));
@@ -143,7 +156,12 @@ describe('menu bar', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Drainage Design' }));
     expect(screen.getByTestId('where').textContent).toBe('/module/drainage-system|null');
     openMenu('Help');
-    expect([...document.querySelectorAll('[data-vt-help-menu-item]')].map((e) => e.getAttribute('data-vt-help-menu-item'))).toEqual(['manual', 'tutorials', 'shortcuts', 'about']);
+    expect([...document.querySelectorAll('[data-vt-help-menu-item]')].map((e) => e.getAttribute('data-vt-help-menu-item'))).toEqual([
+      'manual',
+      'tutorials',
+      'shortcuts',
+      'about',
+    ]);
     fireEvent.click(screen.getByRole('menuitem', { name: 'About Vantorel' }));
     expect(screen.getByTestId('where').textContent).toBe('/|{"initialSection":"help-about"}');
     expect(sections).toEqual(['recent', 'help-about']);

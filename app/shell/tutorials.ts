@@ -16,7 +16,11 @@ export function academyCategoryOf(section: string): string | undefined {
   return findModuleAcademyLink(section)?.academyCategoryId;
 }
 
-export function recommendedLessons(section: string, pageId?: string, lessons: AcademyLessonRecord[] = listAcademyLessons()): AcademyLessonRecord[] {
+export function recommendedLessons(
+  section: string,
+  pageId?: string,
+  lessons: AcademyLessonRecord[] = listAcademyLessons(),
+): AcademyLessonRecord[] {
   const out: AcademyLessonRecord[] = [];
   for (const record of lessons) {
     const fits = (record.lesson.context ?? []).some((ctx) => ctx.moduleId === section && (!pageId || !ctx.pageId || ctx.pageId === pageId));

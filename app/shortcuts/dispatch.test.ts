@@ -13,7 +13,8 @@ const onToggle = () => toggles++;
 beforeEach(() => {
   storage = new MemoryStorage();
   useStorage(storage);
-  document.body.innerHTML = '<input id="field"><textarea id="area"></textarea><div id="edit" contenteditable="true"></div><button id="btn"></button>';
+  document.body.innerHTML =
+    '<input id="field"><textarea id="area"></textarea><div id="edit" contenteditable="true"></div><button id="btn"></button>';
   openSettings = vi.fn<() => void>();
   toggles = 0;
   window.addEventListener('vt-toggle-ai-chat', onToggle);

@@ -82,10 +82,7 @@ export function handleFileShortcutKey(event: KeyboardEvent, commands: FileShortc
 }
 
 /** Installs the file-shortcut listener on the document (bubbling phase); returns its removal. */
-export function installFileShortcutListener(
-  commands: () => FileShortcutCommands,
-  doc: Document = document,
-): () => void {
+export function installFileShortcutListener(commands: () => FileShortcutCommands, doc: Document = document): () => void {
   const listener = (event: KeyboardEvent) => handleFileShortcutKey(event, commands());
   doc.addEventListener('keydown', listener, false);
   return () => doc.removeEventListener('keydown', listener, false);

@@ -152,7 +152,11 @@ describe('validating the dialog texts', () => {
   });
 
   it('refuses two entries with the same combination however they are written', () => {
-    const result = validateCustomShortcuts({ openApplicationSettings: 'Ctrl+Alt+P', toggleAIChat: 'alt+ctrl+p', cancelActiveProcess: 'Escape' });
+    const result = validateCustomShortcuts({
+      openApplicationSettings: 'Ctrl+Alt+P',
+      toggleAIChat: 'alt+ctrl+p',
+      cancelActiveProcess: 'Escape',
+    });
     expect(result).toEqual({ ok: false, error: DUPLICATE_SHORTCUT_MESSAGE });
   });
 

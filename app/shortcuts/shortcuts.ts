@@ -203,8 +203,7 @@ export function shortcutTextsOf(map: ShortcutMap): ShortcutTexts {
   };
 }
 
-export const DUPLICATE_SHORTCUT_MESSAGE =
-  'Each custom shortcut must be unique. Please change the duplicate shortcut entries.';
+export const DUPLICATE_SHORTCUT_MESSAGE = 'Each custom shortcut must be unique. Please change the duplicate shortcut entries.';
 
 export function invalidShortcutMessage(title: string): string {
   return `Shortcut for ${title} is not valid. Use formats like Ctrl+Alt+P, Ctrl+Shift+A, or Escape.`;

@@ -26,8 +26,10 @@ function installBridge(answers: Record<string, Handler> = {}, parts: { dialog?: 
       return h ? h(...args) : { success: true };
     },
   };
-  if (parts.status !== false) api.onAppUpdaterStatus = (cb: (s: unknown) => void) => (statusListeners.add(cb), () => statusListeners.delete(cb));
-  if (parts.dialog !== false) api.onAppUpdaterDialog = (cb: (s: unknown) => void) => (dialogListeners.add(cb), () => dialogListeners.delete(cb));
+  if (parts.status !== false)
+    api.onAppUpdaterStatus = (cb: (s: unknown) => void) => (statusListeners.add(cb), () => statusListeners.delete(cb));
+  if (parts.dialog !== false)
+    api.onAppUpdaterDialog = (cb: (s: unknown) => void) => (dialogListeners.add(cb), () => dialogListeners.delete(cb));
   (globalThis as Record<string, unknown>).desktopHostAPI = api;
   return {
     calls,
@@ -86,7 +88,16 @@ describe('update question dialog', () => {
   it('answers each button by its index, shows the detail, and takes its title when given', async () => {
     const b = installBridge();
     renderInShell(<UpdateDialog />);
-    b.ask({ requestId: 'q1', type: 'info', title: 'Custom', message: 'Update 2.5.0 is available', detail: 'Line one\nLine two', buttons: ['Download Now', 'Later'], defaultId: 0, cancelId: 1 });
+    b.ask({
+      requestId: 'q1',
+      type: 'info',
+      title: 'Custom',
+      message: 'Update 2.5.0 is available',
+      detail: 'Line one\nLine two',
+      buttons: ['Download Now', 'Later'],
+      defaultId: 0,
+      cancelId: 1,
+    });
     expect(screen.getByRole('alertdialog', { name: 'Custom' })).toBeTruthy();
     expect(text('update-question-detail')).toBe('Line one\nLine two');
     fireEvent.click(screen.getByRole('button', { name: 'Later' }));
@@ -119,7 +130,12 @@ describe('update question dialog', () => {
 
 describe('update status card', () => {
   it('takes the status answered at mount', async () => {
-    installBridge({ [HOST_REQUESTS.getUpdateStatus]: () => ({ success: true, status: { state: 'downloading', message: 'Downloading update... 12.0%', version: '2.5.0', progressPercent: 12 } }) });
+    installBridge({
+      [HOST_REQUESTS.getUpdateStatus]: () => ({
+        success: true,
+        status: { state: 'downloading', message: 'Downloading update... 12.0%', version: '2.5.0', progressPercent: 12 },
+      }),
+    });
     renderInShell(<UpdateDialog />);
     await waitFor(() => expect(text('update-card-title')).toBe('Downloading 2.5.0'));
     expect(text('update-card-percent')).toBe('12%');
@@ -155,7 +171,12 @@ describe('update status card', () => {
     let releaseInstall: (v: unknown) => void = () => {};
     const b = installBridge({ [HOST_REQUESTS.installUpdate]: () => new Promise((r) => (releaseInstall = r)) });
     window.location.hash = '#/module/pumps';
-    renderInShell(<><ProjectOpen /><UpdateDialog /></>);
+    renderInShell(
+      <>
+        <ProjectOpen />
+        <UpdateDialog />
+      </>,
+    );
     b.status({ state: 'downloaded', message: 'Update 2.5.0 is ready to install.', version: '2.5.0' });
     fireEvent.click(screen.getByRole('button', { name: 'Update Vantorel' }));
     const restarting = await screen.findByRole('button', { name: 'Restarting...' });
@@ -165,7 +186,10 @@ describe('update status card', () => {
     const names = b.calls.map((c) => c.name).filter((n) => n !== HOST_REQUESTS.getUpdateStatus);
     expect(names).toEqual([HOST_REQUESTS.saveResumeSession, HOST_REQUESTS.installUpdate]);
     expect(b.calls.find((c) => c.name === HOST_REQUESTS.saveResumeSession)!.args[0]).toEqual({
-      currentProject: { version: '1.0', projectType: 'Pumps' }, currentFilePath: '/work/a.vnr', currentFileName: 'a.vnr', route: '#/module/pumps',
+      currentProject: { version: '1.0', projectType: 'Pumps' },
+      currentFilePath: '/work/a.vnr',
+      currentFileName: 'a.vnr',
+      route: '#/module/pumps',
     });
     await act(async () => releaseInstall({ success: true, status: {} }));
     expect(screen.getByRole('button', { name: 'Restarting...' })).toBeTruthy();
@@ -193,7 +217,10 @@ describe('update status card', () => {
 
   it("shows the host's status when the install is refused, and offers the button again", async () => {
     const b = installBridge({
-      [HOST_REQUESTS.installUpdate]: () => ({ success: false, status: { state: 'downloaded', message: 'No downloaded update is ready to install yet.', version: '2.5.0' } }),
+      [HOST_REQUESTS.installUpdate]: () => ({
+        success: false,
+        status: { state: 'downloaded', message: 'No downloaded update is ready to install yet.', version: '2.5.0' },
+      }),
     });
     renderInShell(<UpdateDialog />);
     b.status({ state: 'downloaded', message: 'Update 2.5.0 is ready to install.', version: '2.5.0' });
@@ -206,10 +233,27 @@ describe('update status card', () => {
 describe('install from the settings dialog', () => {
   it('saves the resume session first as well', async () => {
     const b = installBridge({
-      [HOST_REQUESTS.getUpdatePreferences]: () => ({ success: true, preferences: { autoCheckOnLaunch: true, autoDownloadUpdates: true, autoInstallOnQuit: true, allowPrerelease: false, releaseFeedUrl: 'https://x/windows/latest' } }),
-      [HOST_REQUESTS.getUpdateStatus]: () => ({ success: true, status: { state: 'downloaded', message: 'Update 2.5.0 is ready to install.' } }),
+      [HOST_REQUESTS.getUpdatePreferences]: () => ({
+        success: true,
+        preferences: {
+          autoCheckOnLaunch: true,
+          autoDownloadUpdates: true,
+          autoInstallOnQuit: true,
+          allowPrerelease: false,
+          releaseFeedUrl: 'https://x/windows/latest',
+        },
+      }),
+      [HOST_REQUESTS.getUpdateStatus]: () => ({
+        success: true,
+        status: { state: 'downloaded', message: 'Update 2.5.0 is ready to install.' },
+      }),
     });
-    renderInShell(<><ProjectOpen /><ApplicationSettingsDialog onClose={() => {}} /></>);
+    renderInShell(
+      <>
+        <ProjectOpen />
+        <ApplicationSettingsDialog onClose={() => {}} />
+      </>,
+    );
     fireEvent.click(document.querySelector('[data-vt="settings-tab-updates"]')!);
     const button = await screen.findByRole('button', { name: 'Install Update' });
     await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(false));

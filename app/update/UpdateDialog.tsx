@@ -8,8 +8,17 @@ import { useAppState } from '../project/store';
 import { INITIAL_UPDATER_STATUS, type AppUpdaterStatus } from '../settings/updatePreferences';
 import { useTheme } from '../theme/ThemeContext';
 import {
-  cardTitle, currentHashRoute, installWithResumeSession, isCardVisible, normalizeQuestion, percentText, progressOf,
-  questionGlyph, questionLabel, type Invoke, type UpdateQuestion,
+  cardTitle,
+  currentHashRoute,
+  installWithResumeSession,
+  isCardVisible,
+  normalizeQuestion,
+  percentText,
+  progressOf,
+  questionGlyph,
+  questionLabel,
+  type Invoke,
+  type UpdateQuestion,
 } from './updateModel';
 
 interface UpdaterBridge {
@@ -115,7 +124,12 @@ export function UpdateDialog() {
     setRestarting(true);
     try {
       const { currentProject, currentFilePath, currentFileName } = appState.getLiveState();
-      const outcome = await installWithResumeSession(invoke, { currentProject, currentFilePath, currentFileName, route: currentHashRoute() });
+      const outcome = await installWithResumeSession(invoke, {
+        currentProject,
+        currentFilePath,
+        currentFileName,
+        route: currentHashRoute(),
+      });
       if (outcome.installed) return;
       if (outcome.status) setStatus(outcome.status);
     } catch {
@@ -132,9 +146,20 @@ export function UpdateDialog() {
   const accent = question?.type === 'error' ? c.error : question?.type === 'warning' ? c.warning : c.primary;
 
   const card: CSSProperties = {
-    position: 'fixed', right: 24, bottom: 24, width: 380, maxWidth: 'calc(100vw - 32px)', zIndex: 100000,
-    background: c.surfaceElevated, color: c.text.primary, border: `1px solid ${c.border}`, borderRadius: 12,
-    boxShadow: '0 12px 32px rgba(15, 23, 42, 0.22)', padding: 16, boxSizing: 'border-box', fontSize: 13,
+    position: 'fixed',
+    right: 24,
+    bottom: 24,
+    width: 380,
+    maxWidth: 'calc(100vw - 32px)',
+    zIndex: 100000,
+    background: c.surfaceElevated,
+    color: c.text.primary,
+    border: `1px solid ${c.border}`,
+    borderRadius: 12,
+    boxShadow: '0 12px 32px rgba(15, 23, 42, 0.22)',
+    padding: 16,
+    boxSizing: 'border-box',
+    fontSize: 13,
   };
 
   return (
@@ -145,18 +170,30 @@ export function UpdateDialog() {
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 }}>
             <div>
               <div style={{ fontSize: 11, letterSpacing: 0.6, textTransform: 'uppercase', color: c.text.secondary }}>Updater status</div>
-              <div style={{ fontSize: 15, fontWeight: 600, marginTop: 2 }} data-vt="update-card-title">{cardTitle(status)}</div>
+              <div style={{ fontSize: 15, fontWeight: 600, marginTop: 2 }} data-vt="update-card-title">
+                {cardTitle(status)}
+              </div>
             </div>
-            <div style={{ fontWeight: 600, color: c.primary }} data-vt="update-card-percent">{percentText(progress)}</div>
+            <div style={{ fontWeight: 600, color: c.primary }} data-vt="update-card-percent">
+              {percentText(progress)}
+            </div>
           </div>
-          <div style={{ marginTop: 8, color: c.text.secondary }}>{status.message || 'Please wait while Vantorel downloads the update.'}</div>
+          <div style={{ marginTop: 8, color: c.text.secondary }}>
+            {status.message || 'Please wait while Vantorel downloads the update.'}
+          </div>
           {!downloaded && (
             <div style={{ marginTop: 10, height: 6, borderRadius: 3, background: c.border, overflow: 'hidden' }}>
               <div
                 data-vt="update-card-bar"
                 style={
                   progress === undefined
-                    ? { width: '38%', height: '100%', background: c.primary, borderRadius: 3, animation: 'vtUpdaterSlide 1.2s linear infinite' }
+                    ? {
+                        width: '38%',
+                        height: '100%',
+                        background: c.primary,
+                        borderRadius: 3,
+                        animation: 'vtUpdaterSlide 1.2s linear infinite',
+                      }
                     : { width: `${progress}%`, height: '100%', background: c.primary, borderRadius: 3 }
                 }
               />
@@ -173,8 +210,16 @@ export function UpdateDialog() {
               disabled={restarting}
               onClick={() => void install()}
               style={{
-                marginTop: 12, width: '100%', padding: '9px 12px', border: 'none', borderRadius: 8, fontWeight: 600,
-                background: c.primary, color: '#fff', cursor: restarting ? 'default' : 'pointer', opacity: restarting ? 0.7 : 1,
+                marginTop: 12,
+                width: '100%',
+                padding: '9px 12px',
+                border: 'none',
+                borderRadius: 8,
+                fontWeight: 600,
+                background: c.primary,
+                color: '#fff',
+                cursor: restarting ? 'default' : 'pointer',
+                opacity: restarting ? 0.7 : 1,
               }}
             >
               {restarting ? 'Restarting...' : 'Update Vantorel'}
@@ -186,8 +231,15 @@ export function UpdateDialog() {
         <div
           data-vt="update-question-overlay"
           style={{
-            position: 'fixed', inset: 0, zIndex: 100010, background: 'rgba(15, 23, 42, 0.45)', backdropFilter: 'blur(4px)',
-            display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16,
+            position: 'fixed',
+            inset: 0,
+            zIndex: 100010,
+            background: 'rgba(15, 23, 42, 0.45)',
+            backdropFilter: 'blur(4px)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 16,
           }}
         >
           <div
@@ -195,8 +247,15 @@ export function UpdateDialog() {
             aria-modal="true"
             aria-label={questionLabel(question)}
             style={{
-              width: '100%', maxWidth: 560, background: c.surfaceElevated, color: c.text.primary, borderRadius: 12,
-              borderTop: `4px solid ${accent}`, boxShadow: '0 20px 48px rgba(15, 23, 42, 0.35)', padding: 22, boxSizing: 'border-box',
+              width: '100%',
+              maxWidth: 560,
+              background: c.surfaceElevated,
+              color: c.text.primary,
+              borderRadius: 12,
+              borderTop: `4px solid ${accent}`,
+              boxShadow: '0 20px 48px rgba(15, 23, 42, 0.35)',
+              padding: 22,
+              boxSizing: 'border-box',
             }}
           >
             <div style={{ display: 'flex', gap: 14, alignItems: 'center' }}>
@@ -204,24 +263,43 @@ export function UpdateDialog() {
                 aria-hidden="true"
                 data-vt="update-question-glyph"
                 style={{
-                  width: 52, height: 52, flex: '0 0 52px', borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center',
-                  fontSize: 24, fontWeight: 700, color: accent, background: `${accent}1f`,
+                  width: 52,
+                  height: 52,
+                  flex: '0 0 52px',
+                  borderRadius: 12,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: 24,
+                  fontWeight: 700,
+                  color: accent,
+                  background: `${accent}1f`,
                 }}
               >
                 {questionGlyph(question.type)}
               </div>
               <div>
-                <div style={{ fontSize: 11, letterSpacing: 0.6, textTransform: 'uppercase', color: c.text.secondary }}>{questionLabel(question)}</div>
+                <div style={{ fontSize: 11, letterSpacing: 0.6, textTransform: 'uppercase', color: c.text.secondary }}>
+                  {questionLabel(question)}
+                </div>
                 <h2 style={{ margin: '2px 0 0', fontSize: 18 }}>{question.message}</h2>
               </div>
             </div>
-            <p style={{ margin: '14px 0 0', color: c.text.secondary }}>{question.detail || 'A new updater action requires your attention.'}</p>
+            <p style={{ margin: '14px 0 0', color: c.text.secondary }}>
+              {question.detail || 'A new updater action requires your attention.'}
+            </p>
             {question.detail && (
               <pre
                 data-vt="update-question-detail"
                 style={{
-                  margin: '12px 0 0', padding: 10, border: `1px solid ${c.border}`, borderRadius: 8, background: c.surface,
-                  whiteSpace: 'pre-wrap', fontFamily: 'inherit', fontSize: 12,
+                  margin: '12px 0 0',
+                  padding: 10,
+                  border: `1px solid ${c.border}`,
+                  borderRadius: 8,
+                  background: c.surface,
+                  whiteSpace: 'pre-wrap',
+                  fontFamily: 'inherit',
+                  fontSize: 12,
                 }}
               >
                 {question.detail}
@@ -236,9 +314,13 @@ export function UpdateDialog() {
                     type="button"
                     onClick={() => answer(index)}
                     style={{
-                      padding: '8px 16px', borderRadius: 8, fontWeight: 600, cursor: 'pointer',
+                      padding: '8px 16px',
+                      borderRadius: 8,
+                      fontWeight: 600,
+                      cursor: 'pointer',
                       border: primary ? 'none' : `1px solid ${c.border}`,
-                      background: primary ? accent : 'transparent', color: primary ? '#fff' : c.text.primary,
+                      background: primary ? accent : 'transparent',
+                      color: primary ? '#fff' : c.text.primary,
                     }}
                   >
                     {label}

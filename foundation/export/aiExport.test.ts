@@ -36,10 +36,32 @@ describe('buildAiAnalysisExport', () => {
     const back = JSON.parse(aiExportJson(doc));
     expect(Object.keys(back)).toEqual(['project', 'modules', 'metadata', 'completeProjectData', 'capturedUserInputs']);
     expect(Object.keys(back.modules)).toEqual(['domesticWater', 'waterSupplyTanks', 'waterHeaters', 'drainageTanks', 'drainageSystem']);
-    expect(Object.keys(back.project)).toEqual(['name', 'buildingName', 'projectCode', 'designer', 'reviewer', 'client', 'company', 'description']);
-    expect(back.metadata).toEqual({ exportedAt: '2025-03-04T10:20:30.456Z', exportVersion: '1.0.0', purpose: 'ai-analysis', format: 'structured-json' });
+    expect(Object.keys(back.project)).toEqual([
+      'name',
+      'buildingName',
+      'projectCode',
+      'designer',
+      'reviewer',
+      'client',
+      'company',
+      'description',
+    ]);
+    expect(back.metadata).toEqual({
+      exportedAt: '2025-03-04T10:20:30.456Z',
+      exportVersion: '1.0.0',
+      purpose: 'ai-analysis',
+      format: 'structured-json',
+    });
     expect(Object.keys(back.capturedUserInputs)).toEqual([
-      'workspace', 'projectInfo', 'systemStructure', 'wetAreas', 'calculations', 'waterSupplyTanks', 'drainageTanks', 'waterHeaters', 'drainageSystem',
+      'workspace',
+      'projectInfo',
+      'systemStructure',
+      'wetAreas',
+      'calculations',
+      'waterSupplyTanks',
+      'drainageTanks',
+      'waterHeaters',
+      'drainageSystem',
     ]);
     const dw = back.modules.domesticWater;
     expect(Object.keys(dw)).toEqual(['projectInfo', 'systemStructure', 'wetAreas', 'rawProjectData', 'workspace', 'calculationResults']);
@@ -55,9 +77,17 @@ describe('buildAiAnalysisExport', () => {
   });
 
   it('fills the project block and the domestic water project details with their defaults', () => {
-    const doc = buildAiAnalysisExport({ projectInfo: { projectName: '', designerName: 'R. Engineer', buildingHeight: 0, waterPressure: 4 } }, { now: NOW });
+    const doc = buildAiAnalysisExport(
+      { projectInfo: { projectName: '', designerName: 'R. Engineer', buildingHeight: 0, waterPressure: 4 } },
+      { now: NOW },
+    );
     expect(doc.project).toMatchObject({ name: 'Untitled Project', designer: 'R. Engineer', client: '' });
-    expect(doc.modules.domesticWater!.projectInfo).toMatchObject({ buildingHeight: 0, buildingHeightUnit: 'm', waterPressure: 4, waterPressureUnit: 'bar' });
+    expect(doc.modules.domesticWater!.projectInfo).toMatchObject({
+      buildingHeight: 0,
+      buildingHeightUnit: 'm',
+      waterPressure: 4,
+      waterPressureUnit: 'bar',
+    });
   });
 
   it('keeps the water heater catalogue out of the captured inputs only', () => {
@@ -76,16 +106,47 @@ describe('buildAiAnalysisExport', () => {
         id: 'dw-1',
         name: 'Tower Cold Water',
         floors: [
-          { id: 'f-0', name: 'Ground Floor', level: 0, wetAreas: [{ id: 'wa-1', name: 'Lobby WC', fixtureUnits: 12.5, connectionType: 'riser' }] },
-          { id: 'f-1', name: 'First Floor', wetAreas: [{ id: 'wa-2', name: 'Pantry', fixtureUnits: 4, connectionType: '' }, { id: 'wa-3', name: 'Store', fixtureUnits: 0, connectionType: '' }] },
+          {
+            id: 'f-0',
+            name: 'Ground Floor',
+            level: 0,
+            wetAreas: [{ id: 'wa-1', name: 'Lobby WC', fixtureUnits: 12.5, connectionType: 'riser' }],
+          },
+          {
+            id: 'f-1',
+            name: 'First Floor',
+            wetAreas: [
+              { id: 'wa-2', name: 'Pantry', fixtureUnits: 4, connectionType: '' },
+              { id: 'wa-3', name: 'Store', fixtureUnits: 0, connectionType: '' },
+            ],
+          },
         ],
       },
       { id: 'dw-2', name: 'dw-2', floors: [] },
     ]);
     const [first] = summary.wetAreas.areas;
-    expect(first).toMatchObject({ id: 'wa-1', floorName: 'Ground Floor', connectedToRiser: 1, order: 0, waterHeaterType: 'external', hdpeSdr: '' });
+    expect(first).toMatchObject({
+      id: 'wa-1',
+      floorName: 'Ground Floor',
+      connectedToRiser: 1,
+      order: 0,
+      waterHeaterType: 'external',
+      hdpeSdr: '',
+    });
     expect(first.customEquipment).toEqual([
-      { name: 'Ice maker', count: 1, consumptionType: 'flow', wsfu: undefined, coldWSFU: undefined, hotWSFU: undefined, totalWSFU: undefined, flowRateGPM: undefined, coldFlowRateGPM: 0.5, hotFlowRateGPM: undefined, description: '' },
+      {
+        name: 'Ice maker',
+        count: 1,
+        consumptionType: 'flow',
+        wsfu: undefined,
+        coldWSFU: undefined,
+        hotWSFU: undefined,
+        totalWSFU: undefined,
+        flowRateGPM: undefined,
+        coldFlowRateGPM: 0.5,
+        hotFlowRateGPM: undefined,
+        description: '',
+      },
     ]);
   });
 
@@ -101,27 +162,43 @@ describe('buildAiAnalysisExport', () => {
   });
 
   it('hands the pump engine the workspace floors in the pump units and records its answers', () => {
-    const calculatePumpSystem = vi.fn(() => ({ calculationVersion: 'Pumps-Hydraulic-v1', calculationTrace: { flowBasis: 'domestic demand', warnings: ['Check NPSH'] } }));
+    const calculatePumpSystem = vi.fn(() => ({
+      calculationVersion: 'Pumps-Hydraulic-v1',
+      calculationTrace: { flowBasis: 'domestic demand', warnings: ['Check NPSH'] },
+    }));
     const assessPumpReviewReadiness = vi.fn(() => ({ completeness: 'CALCULABLE' }));
     const engine: AiExportPumpEngine = { calculatePumpSystem, assessPumpReviewReadiness };
     const project = {
       projectInfo: { projectName: 'Booster' },
       workspace: { unitsSystem: 'metric', floors: [{ id: 'L1', elevation: 10 }] },
       pumps: {
-        systemStructure: { unitsSystem: 'imperial', systems: [{ id: 'p1', name: 'Booster', systemType: 'booster', configurationPreference: 'duty-standby' }] },
+        systemStructure: {
+          unitsSystem: 'imperial',
+          systems: [{ id: 'p1', name: 'Booster', systemType: 'booster', configurationPreference: 'duty-standby' }],
+        },
         systemDetails: { bySystemId: { p1: { common: { designMarginPercent: 10 } } } },
       },
     };
     const doc = buildAiAnalysisExport(project, { now: NOW, pumpEngine: engine });
-    const input = (calculatePumpSystem.mock.calls[0] as unknown[])[0] as { workspaceFloors: Array<{ elevation: number }>; details: unknown };
+    const input = (calculatePumpSystem.mock.calls[0] as unknown[])[0] as {
+      workspaceFloors: Array<{ elevation: number }>;
+      details: unknown;
+    };
     expect(input.workspaceFloors[0].elevation).toBeCloseTo(32.81, 2);
     expect(input.details).toEqual({ common: { designMarginPercent: 10 } });
     const pumps = doc.modules.pumps!;
     expect(pumps.systemStructure.pumpSystems[0]).toMatchObject({ serviceType: 'booster', arrangement: 'duty-standby', designMargin: 10 });
-    expect(pumps.calculationResults[0]).toMatchObject({ systemId: 'p1', calculationVersion: 'Pumps-Hydraulic-v1', assessment: { completeness: 'CALCULABLE' }, disclaimer: AI_EXPORT_DISCLAIMER });
+    expect(pumps.calculationResults[0]).toMatchObject({
+      systemId: 'p1',
+      calculationVersion: 'Pumps-Hydraulic-v1',
+      assessment: { completeness: 'CALCULABLE' },
+      disclaimer: AI_EXPORT_DISCLAIMER,
+    });
     const md = buildAiExportMarkdown(doc);
     expect(md).toContain('**Pump System 1: Booster**\n- Service Type: booster\n- Arrangement: duty-standby\n- Design Margin: 10%\n');
-    expect(md).toContain('- Calculation p1: Pumps-Hydraulic-v1\n- Trace basis: domestic demand\n- Disclaimer: Preliminary design review only.');
+    expect(md).toContain(
+      '- Calculation p1: Pumps-Hydraulic-v1\n- Trace basis: domestic demand\n- Disclaimer: Preliminary design review only.',
+    );
     expect(md).toContain('- Warning: Check NPSH\n');
   });
 
@@ -132,7 +209,9 @@ describe('buildAiAnalysisExport', () => {
       },
       assessPumpReviewReadiness: () => ({}),
     };
-    expect(() => buildAiAnalysisExport({ pumps: { systemStructure: { systems: [{ id: 'p' }] } } }, { pumpEngine: engine })).toThrow('bad pump input');
+    expect(() => buildAiAnalysisExport({ pumps: { systemStructure: { systems: [{ id: 'p' }] } } }, { pumpEngine: engine })).toThrow(
+      'bad pump input',
+    );
   });
 });
 
@@ -141,7 +220,18 @@ describe('buildAiExportMarkdown', () => {
 
   it('writes the summary blocks in order and ends with a line break', () => {
     const md = buildAiExportMarkdown(doc());
-    const order = ['# AI Analysis Export Summary', '## Project Information', '## Module Data', '### Domestic Water System', '### Water Supply Tanks', '### Water Heaters', '### Drainage System', '### Drainage Tanks', '## Raw Data Availability', '## Export Metadata'];
+    const order = [
+      '# AI Analysis Export Summary',
+      '## Project Information',
+      '## Module Data',
+      '### Domestic Water System',
+      '### Water Supply Tanks',
+      '### Water Heaters',
+      '### Drainage System',
+      '### Drainage Tanks',
+      '## Raw Data Availability',
+      '## Export Metadata',
+    ];
     const at = order.map((h) => md.indexOf(`${h}\n`));
     expect(at.every((p) => p >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
@@ -155,8 +245,12 @@ describe('buildAiExportMarkdown', () => {
     expect(md).toContain('- **Building Height**: 42 m\n- **Number of Floors**: 12\n');
     expect(md).toContain('- **Water Pressure**: 4 bar\n- **Location**: Riyadh, Saudi Arabia\n');
     expect(md).not.toContain('**Discipline**');
-    expect(md).toContain('#### System Configuration\n- **Pipe Sizing Method**: ipc-e104-tabular\n- **Units System**: metric\n- **Water Supply Systems**: 2\n');
-    expect(md).toContain('**System 1: Tower Cold Water**\n- System ID: dw-1\n- Floors: 2\n  - Floor Ground Floor (Level 0): 1 wet areas\n  - Floor First Floor: 2 wet areas\n');
+    expect(md).toContain(
+      '#### System Configuration\n- **Pipe Sizing Method**: ipc-e104-tabular\n- **Units System**: metric\n- **Water Supply Systems**: 2\n',
+    );
+    expect(md).toContain(
+      '**System 1: Tower Cold Water**\n- System ID: dw-1\n- Floors: 2\n  - Floor Ground Floor (Level 0): 1 wet areas\n  - Floor First Floor: 2 wet areas\n',
+    );
     expect(md).toContain('- **User Workspace Data**: Available\n');
   });
 
@@ -223,9 +317,14 @@ describe('buildAiExportMarkdown', () => {
   });
 
   it('writes the single-pipe calculation block when the riser diagram holds one', () => {
-    const project = { ...sampleProject(), riserDiagram: { calculations: { totalFixtureUnits: 20, mainPipeSize: '', velocity: 1.2, isWithinLimits: true } } };
+    const project = {
+      ...sampleProject(),
+      riserDiagram: { calculations: { totalFixtureUnits: 20, mainPipeSize: '', velocity: 1.2, isWithinLimits: true } },
+    };
     const md = buildAiExportMarkdown(buildAiAnalysisExport(project, { now: NOW }));
-    expect(md).toContain('#### Calculations\n- **Total Fixture Units**: 20\n- **Main Pipe Size**: \n- **Velocity**: 1.2 m/s\n- **Pressure Loss**: 0 bar\n\n##### Calculation Inputs\n');
+    expect(md).toContain(
+      '#### Calculations\n- **Total Fixture Units**: 20\n- **Main Pipe Size**: \n- **Velocity**: 1.2 m/s\n- **Pressure Loss**: 0 bar\n\n##### Calculation Inputs\n',
+    );
     expect(md).toContain('- Within Limits: Yes\n');
     expect(md).not.toContain('\n#### Calculation Results');
   });

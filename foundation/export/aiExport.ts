@@ -140,7 +140,13 @@ export interface PumpsAiSummary {
 /** The pump design engine's two entries the export runs per pump system. */
 export interface AiExportPumpEngine {
   calculatePumpSystem(input: { system: unknown; details: unknown; structure: unknown; workspaceFloors: unknown[] }): unknown;
-  assessPumpReviewReadiness(system: unknown, structure: unknown, systemDetails: unknown, result: unknown, workspaceFloors: unknown[]): unknown;
+  assessPumpReviewReadiness(
+    system: unknown,
+    structure: unknown,
+    systemDetails: unknown,
+    result: unknown,
+    workspaceFloors: unknown[],
+  ): unknown;
 }
 
 let registeredPumpEngine: AiExportPumpEngine | undefined;
@@ -286,9 +292,12 @@ export function summarizeDomesticWaterForAi(project: unknown): DomesticWaterAiSu
   for (const [field, fallback] of DOMESTIC_PROJECT_FIELDS) projectInfo[field] = isSet(info[field]) ? info[field] : fallback;
 
   const structure = obj(p.systemStructure);
-  const systems = Array.isArray(structure.systems) && structure.systems.length > 0
-    ? structure.systems
-    : Array.isArray(structure.waterSupplySystems) ? structure.waterSupplySystems : [];
+  const systems =
+    Array.isArray(structure.systems) && structure.systems.length > 0
+      ? structure.systems
+      : Array.isArray(structure.waterSupplySystems)
+        ? structure.waterSupplySystems
+        : [];
   const wetAreas = list(obj(p.wetAreas).areas);
   const calculations = p.calculations;
   const riserCalculations = obj(p.riserDiagram).calculations;
@@ -312,17 +321,19 @@ export function summarizeDomesticWaterForAi(project: unknown): DomesticWaterAiSu
       const system = obj(rawSystem);
       const id = idText(system.id);
       const systemAreas = wetAreas.map(obj).filter((a) => idText(a.systemId) === id);
-      const floors = Array.isArray(system.floors) && system.floors.length > 0
-        ? system.floors
-        : structureFloors.filter((f) => systemAreas.some((a) => idText(a.floorId) === idText(obj(f).id)));
+      const floors =
+        Array.isArray(system.floors) && system.floors.length > 0
+          ? system.floors
+          : structureFloors.filter((f) => systemAreas.some((a) => idText(a.floorId) === idText(obj(f).id)));
       waterSupplySystems.push({
         id,
         name: system.name === undefined || system.name === null || system.name === '' ? id : String(system.name),
         floors: floors.map((rawFloor) => {
           const floor = obj(rawFloor);
-          const areas = Array.isArray(floor.wetAreas) && floor.wetAreas.length > 0
-            ? floor.wetAreas.map(obj)
-            : systemAreas.filter((a) => idText(a.floorId) === idText(floor.id));
+          const areas =
+            Array.isArray(floor.wetAreas) && floor.wetAreas.length > 0
+              ? floor.wetAreas.map(obj)
+              : systemAreas.filter((a) => idText(a.floorId) === idText(floor.id));
           const entry: AiWaterSupplySystemEntry['floors'][number] = {
             id: idText(floor.id),
             name: idText(floor.name),
@@ -435,7 +446,11 @@ export function summarizeDrainageSystemForAi(part: unknown): DrainageSystemAiSum
               id: f.id,
               name: f.name,
               level: f.level,
-              wetAreas: list(f.wetAreas).map((w) => ({ id: obj(w).id, name: obj(w).name, drainageUnits: orDefault(obj(w).drainageUnits, 0) })),
+              wetAreas: list(f.wetAreas).map((w) => ({
+                id: obj(w).id,
+                name: obj(w).name,
+                drainageUnits: orDefault(obj(w).drainageUnits, 0),
+              })),
             };
           }),
         };
@@ -453,7 +468,8 @@ export function summarizeDrainageTanksForAi(part: unknown): DrainageTanksAiSumma
       tankSystems: tankSystemsOf(structure).map((raw) => {
         const s = obj(raw);
         const entry: Rec = { id: s.id, name: s.name, tankType: s.tankType, standard: s.standard };
-        if (s.standardEdition !== undefined && s.standardEdition !== null && s.standardEdition !== '') entry.standardEdition = s.standardEdition;
+        if (s.standardEdition !== undefined && s.standardEdition !== null && s.standardEdition !== '')
+          entry.standardEdition = s.standardEdition;
         return entry;
       }),
     },
@@ -466,7 +482,11 @@ export function summarizeDrainageTanksForAi(part: unknown): DrainageTanksAiSumma
   return summary;
 }
 
-export function summarizePumpsForAi(part: unknown, workspaceFloors: unknown[], engine: AiExportPumpEngine | undefined = registeredPumpEngine): PumpsAiSummary {
+export function summarizePumpsForAi(
+  part: unknown,
+  workspaceFloors: unknown[],
+  engine: AiExportPumpEngine | undefined = registeredPumpEngine,
+): PumpsAiSummary {
   const p = obj(part);
   const structure = obj(p.systemStructure);
   const details = obj(obj(p.systemDetails).bySystemId);
@@ -513,8 +533,18 @@ export function summarizePumpsForAi(part: unknown, workspaceFloors: unknown[], e
 }
 
 const CAPTURED_KEYS = [
-  'workspace', 'projectInfo', 'systemStructure', 'wetAreas', 'riserDiagram', 'calculations',
-  'waterSupplyTanks', 'drainageTanks', 'waterHeaters', 'drainageSystem', 'pumps', 'metadata',
+  'workspace',
+  'projectInfo',
+  'systemStructure',
+  'wetAreas',
+  'riserDiagram',
+  'calculations',
+  'waterSupplyTanks',
+  'drainageTanks',
+  'waterHeaters',
+  'drainageSystem',
+  'pumps',
+  'metadata',
 ] as const;
 
 function has(p: Rec, key: string): boolean {

@@ -17,13 +17,27 @@ const num = (v: unknown): number | undefined => (typeof v === 'number' && Number
 
 class Lines {
   readonly out: string[] = [];
-  heading(level: number, t: string) { this.out.push(`${'#'.repeat(level)} ${t}`); }
-  bold(label: string, value: unknown) { this.out.push(`- **${label}**: ${plain(value)}`); }
-  item(label: string, value: unknown) { this.out.push(`- ${label}: ${plain(value)}`); }
-  sub(t: string) { this.out.push(`  - ${t}`); }
-  strong(t: string) { this.out.push(`**${t}**`); }
-  empty() { this.out.push(''); }
-  raw(t: string) { this.out.push(t); }
+  heading(level: number, t: string) {
+    this.out.push(`${'#'.repeat(level)} ${t}`);
+  }
+  bold(label: string, value: unknown) {
+    this.out.push(`- **${label}**: ${plain(value)}`);
+  }
+  item(label: string, value: unknown) {
+    this.out.push(`- ${label}: ${plain(value)}`);
+  }
+  sub(t: string) {
+    this.out.push(`  - ${t}`);
+  }
+  strong(t: string) {
+    this.out.push(`**${t}**`);
+  }
+  empty() {
+    this.out.push('');
+  }
+  raw(t: string) {
+    this.out.push(t);
+  }
 }
 
 // Each item's load is stated as the sizing reads it, so the summary never shows a
@@ -100,9 +114,12 @@ function calculationResultItems(md: Lines, results: Rec, pipeSizingMethod: strin
   const mainSegment = obj(obj(results.segments).main);
   const flow = num(demand.totalFlow) ?? num(demand.totalGPM) ?? num(obj(results.totalSystemFlow).totalGPM) ?? num(mainSegment.flowGPM);
   if (flow !== undefined) {
-    const unit = typeof demand.flowUnit === 'string' && demand.flowUnit !== ''
-      ? demand.flowUnit
-      : num(demand.totalFlow) !== undefined && results.unitsSystem === 'metric' ? 'L/s' : 'GPM';
+    const unit =
+      typeof demand.flowUnit === 'string' && demand.flowUnit !== ''
+        ? demand.flowUnit
+        : num(demand.totalFlow) !== undefined && results.unitsSystem === 'metric'
+          ? 'L/s'
+          : 'GPM';
     md.bold('System Demand', `${flow.toFixed(2)} ${unit}`);
   }
 
@@ -146,7 +163,13 @@ export function buildAiExportMarkdown(doc: AiAnalysisExport): string {
     md.bold('Number of Floors', info.numberOfFloors);
     md.bold('Water Supply System', info.waterSupplySystem);
     md.bold('Water Pressure', `${plain(info.waterPressure)} ${plain(info.waterPressureUnit)}`);
-    for (const [label, key] of [['Location', 'location'], ['Date', 'date'], ['Revision', 'currentRevision'], ['Discipline', 'discipline'], ['Project Phase', 'projectPhase']] as const) {
+    for (const [label, key] of [
+      ['Location', 'location'],
+      ['Date', 'date'],
+      ['Revision', 'currentRevision'],
+      ['Discipline', 'discipline'],
+      ['Project Phase', 'projectPhase'],
+    ] as const) {
       if (!blank(info[key])) md.bold(label, info[key]);
     }
 

@@ -59,7 +59,10 @@ describe('saveAiAnalysisExport on the desktop', () => {
 
   it('fails with an AbortError when the user cancels', async () => {
     setDesktopSaver(async () => ({ canceled: true }));
-    await expect(saveAiAnalysisExport(doc(), 'Hotel Tower')).rejects.toMatchObject({ name: 'AbortError', message: 'The user aborted a request.' });
+    await expect(saveAiAnalysisExport(doc(), 'Hotel Tower')).rejects.toMatchObject({
+      name: 'AbortError',
+      message: 'The user aborted a request.',
+    });
   });
 
   it('reports a failed write as a failure, not as a cancel, and writes nothing elsewhere', async () => {
@@ -109,7 +112,10 @@ describe('saveAiAnalysisExport elsewhere', () => {
     const written: string[] = [];
     const picker = vi.fn(async () => ({
       name: 'notes.TXT',
-      createWritable: async () => ({ write: async (b: Blob | string) => void written.push(typeof b === 'string' ? b : await readBlob(b)), close: async () => {} }),
+      createWritable: async () => ({
+        write: async (b: Blob | string) => void written.push(typeof b === 'string' ? b : await readBlob(b)),
+        close: async () => {},
+      }),
     }));
     (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = picker;
     expect(await saveAiAnalysisExport(doc(), 'Hotel Tower')).toEqual({ fileName: 'notes.TXT', format: 'txt' });
@@ -119,7 +125,10 @@ describe('saveAiAnalysisExport elsewhere', () => {
 
   it('passes a picker cancel on and downloads after any other picker failure', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    const picker = vi.fn().mockRejectedValueOnce(new DOMException('cancelled', 'AbortError')).mockRejectedValueOnce(new Error('SecurityError'));
+    const picker = vi
+      .fn()
+      .mockRejectedValueOnce(new DOMException('cancelled', 'AbortError'))
+      .mockRejectedValueOnce(new Error('SecurityError'));
     (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = picker;
     await expect(saveAiAnalysisExport(doc(), 'Hotel Tower')).rejects.toMatchObject({ name: 'AbortError' });
     expect(click).not.toHaveBeenCalled();

@@ -13,7 +13,9 @@ async function loadField() {
 }
 
 function serve(body: string | null, status = 200) {
-  const fetchMock = vi.fn(async (_address: string) => (body === null ? new Response('missing', { status: 404 }) : new Response(body, { status })));
+  const fetchMock = vi.fn(async (_address: string) =>
+    body === null ? new Response('missing', { status: 404 }) : new Response(body, { status }),
+  );
   vi.stubGlobal('fetch', fetchMock);
   return fetchMock;
 }
@@ -52,7 +54,8 @@ async function renderField(initial = '') {
   return { input, onChange, onBlur };
 }
 
-const visibleOptions = () => (screen.getByRole('listbox', { hidden: true }).hidden ? [] : screen.queryAllByRole('option').map((o) => o.textContent));
+const visibleOptions = () =>
+  screen.getByRole('listbox', { hidden: true }).hidden ? [] : screen.queryAllByRole('option').map((o) => o.textContent);
 
 describe('LocationSuggestionInput', () => {
   it('asks for data/worldcities.csv once and ranks world cities with built-in countries', async () => {

@@ -33,8 +33,27 @@ describe('normalizeLocationText', () => {
 
 describe('searchLocations over the built-in labels', () => {
   it.each([
-    ['ri', ['Riyadh', 'Riyadh, Saudi Arabia', 'Costa Rica', 'Syria', 'Paris', 'Madrid', 'Algeria', 'Austria', 'Eritrea', 'Liberia', 'Nigeria', 'Bulgaria']],
-    ['new', ['New York', 'New Valley', 'New Zealand', 'New York, NY', 'New Valley, Egypt', 'New York, NY, United States', 'Papua New Guinea']],
+    [
+      'ri',
+      [
+        'Riyadh',
+        'Riyadh, Saudi Arabia',
+        'Costa Rica',
+        'Syria',
+        'Paris',
+        'Madrid',
+        'Algeria',
+        'Austria',
+        'Eritrea',
+        'Liberia',
+        'Nigeria',
+        'Bulgaria',
+      ],
+    ],
+    [
+      'new',
+      ['New York', 'New Valley', 'New Zealand', 'New York, NY', 'New Valley, Egypt', 'New York, NY, United States', 'Papua New Guinea'],
+    ],
     ['dub', ['Dubai', 'Dubai, UAE', 'Dubai, United Arab Emirates']],
     ['sao', ['São Paulo', 'São Paulo, Brazil', 'Sao Tome and Principe']],
     ['SÃO', ['São Paulo', 'São Paulo, Brazil', 'Sao Tome and Principe']],

@@ -33,7 +33,13 @@ export function locationLabelVariants(city: string, country: string): string[] {
   return labels.filter((label, i) => labels.indexOf(label) === i);
 }
 
-export function buildWorldCityEntry(city: string, cityAscii: string, adminName: string, country: string, population: number): WorldCityEntry {
+export function buildWorldCityEntry(
+  city: string,
+  cityAscii: string,
+  adminName: string,
+  country: string,
+  population: number,
+): WorldCityEntry {
   const displayValues = locationLabelVariants(city, country);
   return {
     city,
@@ -81,7 +87,9 @@ function compareMatches(a: Match, b: Match): number {
 }
 
 function repeatKey(label: string): string {
-  return normalizeLocationText(label).replace(/[^a-z0-9]+/g, ' ').trim();
+  return normalizeLocationText(label)
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
 }
 
 // Prefix index of the world list, rebuilt whenever a different list is searched.

@@ -54,7 +54,14 @@ describe('parseWorldCitiesCsv', () => {
   it('skips short rows and rows without city or country, and reads a bad population as 0', async () => {
     const header = '"city","city_ascii","country","admin_name","population"';
     const list = await parseWorldCitiesCsv(
-      [header, '"Aqaba","Aqaba","Jordan","Aqaba","n/a"', '"","X","Jordan","",""', '"Irbid","Irbid","","",""', '"Short","Short"', '"Zarqa","","Jordan","Zarqa",""'].join('\n'),
+      [
+        header,
+        '"Aqaba","Aqaba","Jordan","Aqaba","n/a"',
+        '"","X","Jordan","",""',
+        '"Irbid","Irbid","","",""',
+        '"Short","Short"',
+        '"Zarqa","","Jordan","Zarqa",""',
+      ].join('\n'),
     );
     expect(list.map((e) => [e.city, e.population, e.cityAscii])).toEqual([
       ['Aqaba', 0, 'Aqaba'],
@@ -92,7 +99,10 @@ describe('loadWorldCities', () => {
   });
 
   it('discards results stored before the list loaded', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(fixture)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(fixture)),
+    );
     const { loadWorldCities } = await import('./worldCities');
     const { searchLocations } = await import('./search');
     const before = searchLocations('rio');

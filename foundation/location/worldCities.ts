@@ -41,7 +41,10 @@ const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve
 
 /** Parses the world cities file; answers the entries in world-list order. */
 export async function parseWorldCitiesCsv(text: string): Promise<WorldCityEntry[]> {
-  const lines = text.split('\n').map((l) => (l.endsWith('\r') ? l.slice(0, -1) : l)).filter((l) => l.trim() !== '');
+  const lines = text
+    .split('\n')
+    .map((l) => (l.endsWith('\r') ? l.slice(0, -1) : l))
+    .filter((l) => l.trim() !== '');
   if (lines.length <= 1) return [];
   const header = splitCsvLine(lines[0]).map((f) => f.trim());
   const column = Object.fromEntries(REQUIRED.map((name) => [name, header.indexOf(name)])) as Record<(typeof REQUIRED)[number], number>;
@@ -59,7 +62,13 @@ export async function parseWorldCitiesCsv(text: string): Promise<WorldCityEntry[
     const rawPopulation = fields[column.population];
     const population = rawPopulation === '' ? 0 : Number(rawPopulation);
     entries.push(
-      buildWorldCityEntry(city, fields[column.city_ascii], fields[column.admin_name], country, Number.isFinite(population) ? population : 0),
+      buildWorldCityEntry(
+        city,
+        fields[column.city_ascii],
+        fields[column.admin_name],
+        country,
+        Number.isFinite(population) ? population : 0,
+      ),
     );
   }
   return entries.sort(compareWorldCities);

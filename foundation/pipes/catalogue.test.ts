@@ -60,7 +60,16 @@ describe('catalogue tables', () => {
   });
 
   it('PP-R articles: codes, walls and sheet figures', () => {
-    expect(pprArticleCatalog[0]).toMatchObject({ code: '331000001', nominalDiameter: 20, wallThickness: 1.9, waterCapacity: 0.188, flowRate: 4.4, maxFlowRate: 3.307, series: 'PN10 SDR 11', material: 'PP-R' });
+    expect(pprArticleCatalog[0]).toMatchObject({
+      code: '331000001',
+      nominalDiameter: 20,
+      wallThickness: 1.9,
+      waterCapacity: 0.188,
+      flowRate: 4.4,
+      maxFlowRate: 3.307,
+      series: 'PN10 SDR 11',
+      material: 'PP-R',
+    });
     expect(pprArticleCatalog[10]).toMatchObject({ code: '331000011', nominalDiameter: 160, wallThickness: 14.6 });
     expect(pprArticleCatalog[22]).toMatchObject({ code: '331000023', series: 'PN20 SDR 6', wallThickness: 3.4 });
     expect(pprArticleCatalog[33]).toMatchObject({ code: '531000001', material: 'PP-RCT', series: 'PN16 SDR 7.4' });
@@ -72,17 +81,38 @@ describe('catalogue tables', () => {
     const bv = pprFittingCatalog.find((f) => f.code === 'BV25001')!;
     expect(bv).toMatchObject({ type: 'ball_valve', nominalDiameter: 25, kFactor: 0.1, equivalentLength: 0.25 });
     expect('height' in bv).toBe(false);
-    expect(pprFittingCatalog.find((f) => f.code === 'RCT032001')).toMatchObject({ material: 'PP-RCT', kFactor: 0.85, equivalentLength: 0.91 });
+    expect(pprFittingCatalog.find((f) => f.code === 'RCT032001')).toMatchObject({
+      material: 'PP-RCT',
+      kFactor: 0.85,
+      equivalentLength: 0.91,
+    });
   });
 
   it('copper, CPVC, UPVC, steel and PEX spot cells', () => {
-    expect(copperTubeCatalog.find((r) => r.type === 'K' && r.nominalSize === '3')).toMatchObject({ innerDiameter: 2.907, workingPressure: 452, weight: 4 });
-    expect(copperTubeCatalog.find((r) => r.type === 'M' && r.nominalSize === '1-1/4')).toMatchObject({ nominalDiameter: 1.25, innerDiameter: 1.291, application: 'Interior plumbing, low pressure' });
-    expect(cpvcPipeCatalog[13]).toMatchObject({ schedule: 'Schedule 80', nominalDiameter: 4, innerDiameter: 3.826, pressureRating200F: 64, standard: 'ASTM F441' });
+    expect(copperTubeCatalog.find((r) => r.type === 'K' && r.nominalSize === '3')).toMatchObject({
+      innerDiameter: 2.907,
+      workingPressure: 452,
+      weight: 4,
+    });
+    expect(copperTubeCatalog.find((r) => r.type === 'M' && r.nominalSize === '1-1/4')).toMatchObject({
+      nominalDiameter: 1.25,
+      innerDiameter: 1.291,
+      application: 'Interior plumbing, low pressure',
+    });
+    expect(cpvcPipeCatalog[13]).toMatchObject({
+      schedule: 'Schedule 80',
+      nominalDiameter: 4,
+      innerDiameter: 3.826,
+      pressureRating200F: 64,
+      standard: 'ASTM F441',
+    });
     expect('pressureRating200F' in cpvcPipeCatalog[0]).toBe(false);
     expect(upvcSizesBySchedule('Schedule 40')).toHaveLength(19);
     expect(upvcSizesBySchedule('Schedule 80')).toHaveLength(16);
-    expect(upvcPipeCatalog.find((r) => r.nominalSize === '2-1/2"' && r.schedule === 'Schedule 80')).toMatchObject({ innerDiameter: 2.323, pressureRating73F: 420 });
+    expect(upvcPipeCatalog.find((r) => r.nominalSize === '2-1/2"' && r.schedule === 'Schedule 80')).toMatchObject({
+      innerDiameter: 2.323,
+      pressureRating73F: 420,
+    });
     expect(galvanizedSteelSizes[17]).toMatchObject({ nominalSize: '3.5', dn: 90, series: 'Schedule 80' });
     expect(galvanizedSteelSizes[0].innerDiameterMm).toBeCloseTo(25.4 * (0.84 - 0.218), 10);
     const pexA = pexSizeByNominal('1/2')!;
@@ -99,10 +129,29 @@ describe('catalogue tables', () => {
   });
 
   it('HDPE telling rows', () => {
-    expect(findHdpeSize('DN20', 'PE100', 'SDR 11')).toMatchObject({ wallThickness: 1.8, innerDiameter: 16.4, pressureRating20C: 16, pressureRating40C: 11.8, pressureRating60C: 8.5, weight: 0.098 });
+    expect(findHdpeSize('DN20', 'PE100', 'SDR 11')).toMatchObject({
+      wallThickness: 1.8,
+      innerDiameter: 16.4,
+      pressureRating20C: 16,
+      pressureRating40C: 11.8,
+      pressureRating60C: 8.5,
+      weight: 0.098,
+    });
     expect(findHdpeSize('DN110', 'PE100', 'SDR 11')).toMatchObject({ wallThickness: 10, innerDiameter: 90, weight: 2.985 });
-    expect(findHdpeSize('DN110', 'PE100', 'SDR 17')).toMatchObject({ wallThickness: 6.5, innerDiameter: 97, pressureRating20C: 10, pressureRating40C: 7.4, pressureRating60C: 5.3 });
-    expect(findHdpeSize('DN1200', 'PE100', 'SDR 7.4')).toMatchObject({ wallThickness: 162.2, innerDiameter: 875.6, pressureRating20C: 25, pressureRating40C: 18.5, pressureRating60C: 13.3 });
+    expect(findHdpeSize('DN110', 'PE100', 'SDR 17')).toMatchObject({
+      wallThickness: 6.5,
+      innerDiameter: 97,
+      pressureRating20C: 10,
+      pressureRating40C: 7.4,
+      pressureRating60C: 5.3,
+    });
+    expect(findHdpeSize('DN1200', 'PE100', 'SDR 7.4')).toMatchObject({
+      wallThickness: 162.2,
+      innerDiameter: 875.6,
+      pressureRating20C: 25,
+      pressureRating40C: 18.5,
+      pressureRating60C: 13.3,
+    });
     expect(findHdpeSize('DN110', 'PE80', 'SDR 11')?.pressureRating20C).toBe(12.8);
     expect(findHdpeSize('DN50', 'PE100', 'SDR 33')).toBeUndefined();
     expect(findHdpeSize('DN63', 'PE100', 'SDR 33')).toBeDefined();
@@ -132,12 +181,32 @@ describe('materials and series', () => {
 
 describe('size resolution', () => {
   it.each([
-    ['1-1/2', 1.5], ['1-1/2"', 1.5], ['1 1/2', 1.5], ['3/4', 0.75], ['3/0', 0], ['abc', 0], ['', 0],
-    ['2 in', 2], ['1/2 in', 1], ['20mm', 20], ['DN20', 0], ['0.5', 0.5],
+    ['1-1/2', 1.5],
+    ['1-1/2"', 1.5],
+    ['1 1/2', 1.5],
+    ['3/4', 0.75],
+    ['3/0', 0],
+    ['abc', 0],
+    ['', 0],
+    ['2 in', 2],
+    ['1/2 in', 1],
+    ['20mm', 20],
+    ['DN20', 0],
+    ['0.5', 0.5],
   ])('parseNominalInches(%j) = %d', (t, v) => expect(parseNominalInches(t)).toBe(v));
 
   it.each([
-    [0.5, 20], [0.75, 25], [1, 32], [1.25, 40], [1.5, 50], [2, 63], [2.5, 75], [3, 90], [4, 110], [6, 160], [12, 315],
+    [0.5, 20],
+    [0.75, 25],
+    [1, 32],
+    [1.25, 40],
+    [1.5, 50],
+    [2, 63],
+    [2.5, 75],
+    [3, 90],
+    [4, 110],
+    [6, 160],
+    [12, 315],
   ])('inchesToPprDn(%d) = %d', (i, dn) => expect(inchesToPprDn(i)).toBe(dn));
 
   it('a 3 in or 4 in code minimum is never met by a DN75 pipe', () => {
@@ -149,12 +218,20 @@ describe('size resolution', () => {
   });
 
   it.each([
-    ['1-1/4', '1 1/4"'], ['1-1/4"', '1 1/4"'], ['  ', 'N/A'], [undefined, 'N/A'],
+    ['1-1/4', '1 1/4"'],
+    ['1-1/4"', '1 1/4"'],
+    ['  ', 'N/A'],
+    [undefined, 'N/A'],
   ])('quotedInchLabel(%j)', (t, l) => expect(quotedInchLabel(t)).toBe(l));
 
   it('inside diameters', () => {
     expect(resolveInnerDiameterMm(findPprArticle(20, 'PN10 SDR 11', 'PPR'), 'PPR')).toBeCloseTo(16.2, 10);
-    expect(resolveInnerDiameterMm(copperSizesByType('Type L').find((r) => r.nominalSize === '3/4'), 'Copper')).toBeCloseTo(19.939, 10);
+    expect(
+      resolveInnerDiameterMm(
+        copperSizesByType('Type L').find((r) => r.nominalSize === '3/4'),
+        'Copper',
+      ),
+    ).toBeCloseTo(19.939, 10);
     expect(resolveInnerDiameterMm(null, 'PPR')).toBe(0);
   });
 
@@ -166,7 +243,12 @@ describe('size resolution', () => {
 
   it('DN of rows', () => {
     expect(resolveDnSize(galvanizedSteelSizes[0], 'Galvanized Steel')).toBe(15);
-    expect(resolveDnSize(copperSizesByType('Type L').find((r) => r.nominalSize === '1/2'), 'Copper')).toBe(20);
+    expect(
+      resolveDnSize(
+        copperSizesByType('Type L').find((r) => r.nominalSize === '1/2'),
+        'Copper',
+      ),
+    ).toBe(20);
     expect(resolveDnSize(findHdpeSize('DN110', 'PE100', 'SDR 11'), 'HDPE')).toBe(110);
     expect(resolveDnSize(findPprArticle(32), 'PPR')).toBe(32);
   });
@@ -243,7 +325,10 @@ describe('selectCatalogPipeSize', () => {
   });
 
   it('HDPE by grade and SDR', () => {
-    expect(selectCatalogPipeSize(gpmToM3s(100), 'PE100', 2, 0.6, 'HDPE', 'sdr 17'.toUpperCase())).toMatchObject({ material: 'PE100', sdr: 'SDR 17' });
+    expect(selectCatalogPipeSize(gpmToM3s(100), 'PE100', 2, 0.6, 'HDPE', 'sdr 17'.toUpperCase())).toMatchObject({
+      material: 'PE100',
+      sdr: 'SDR 17',
+    });
   });
 
   it('a pressure requirement drops rows rated below it', () => {
@@ -255,7 +340,10 @@ describe('selectCatalogPipeSize', () => {
     const row = findPprArticle(25, 'PN10 SDR 11', 'PPR')! as CatalogueRow;
     const id = resolveInnerDiameterMm(row, 'PPR') / 1000;
     const q = (2 * Math.PI * id * id) / 4; // exactly 2 m/s in DN25
-    expect(selectCatalogPipeSize(q, 'PN10 SDR 11', 4 * q / (Math.PI * id ** 2))?.nominalDiameter).toBe(25);
-    expect(selectCatalogPipeSize(gpmToM3s(10), '', 2, 0.6, 'PPR', undefined, undefined, undefined, (r) => r.nominalDiameter !== 25)?.nominalDiameter).toBe(32);
+    expect(selectCatalogPipeSize(q, 'PN10 SDR 11', (4 * q) / (Math.PI * id ** 2))?.nominalDiameter).toBe(25);
+    expect(
+      selectCatalogPipeSize(gpmToM3s(10), '', 2, 0.6, 'PPR', undefined, undefined, undefined, (r) => r.nominalDiameter !== 25)
+        ?.nominalDiameter,
+    ).toBe(32);
   });
 });

@@ -38,16 +38,7 @@ import {
   type UpvcPipe,
 } from './catalogueTables';
 
-export const pipeMaterials = Object.freeze([
-  'Copper',
-  'PPR',
-  'PP-RCT',
-  'CPVC',
-  'PEX',
-  'UPVC',
-  'HDPE',
-  'Galvanized Steel',
-] as const);
+export const pipeMaterials = Object.freeze(['Copper', 'PPR', 'PP-RCT', 'CPVC', 'PEX', 'UPVC', 'HDPE', 'Galvanized Steel'] as const);
 
 export type PipeMaterial = (typeof pipeMaterials)[number];
 
@@ -174,7 +165,10 @@ export function parseNominalInches(text: unknown): number {
   if (typeof text !== 'string' || text === '') return 0;
   const cleaned = text.replace(/"/g, '').trim();
   if (cleaned === '') return 0;
-  const parts = cleaned.replace(/-/g, ' ').split(' ').filter((p) => p !== '');
+  const parts = cleaned
+    .replace(/-/g, ' ')
+    .split(' ')
+    .filter((p) => p !== '');
   if (parts.length === 0) return 0;
   let value: number;
   if (parts.length === 2 && parts[1].includes('/')) {
@@ -221,9 +215,30 @@ export function resolveNominalInches(row: MaybeRow, material: unknown): number {
 // Outside diameters (mm) of the plastic pipe that stands for each inch size; the
 // ladder runs on past 2 1/2 in so a 3 in or 4 in minimum is never met by a DN75 pipe.
 const PPR_DN_LADDER: ReadonlyArray<readonly [number, number]> = [
-  [0.5, 20], [0.75, 25], [1, 32], [1.25, 40], [1.5, 50], [2, 63], [2.5, 75], [3, 90], [4, 110], [5, 140],
-  [6, 160], [8, 225], [10, 280], [12, 315], [14, 355], [16, 400], [18, 450], [20, 500], [24, 630], [28, 710],
-  [32, 800], [36, 900], [40, 1000], [48, 1200],
+  [0.5, 20],
+  [0.75, 25],
+  [1, 32],
+  [1.25, 40],
+  [1.5, 50],
+  [2, 63],
+  [2.5, 75],
+  [3, 90],
+  [4, 110],
+  [5, 140],
+  [6, 160],
+  [8, 225],
+  [10, 280],
+  [12, 315],
+  [14, 355],
+  [16, 400],
+  [18, 450],
+  [20, 500],
+  [24, 630],
+  [28, 710],
+  [32, 800],
+  [36, 900],
+  [40, 1000],
+  [48, 1200],
 ];
 
 /**
@@ -398,9 +413,7 @@ const pexByMaterial: Readonly<Record<string, readonly PexTube[]>> = {
 const NO_PEX: readonly PexTube[] = Object.freeze([]);
 
 export function pexSizesByMaterial(material: unknown): readonly PexTube[] {
-  return typeof material === 'string' && Object.prototype.hasOwnProperty.call(pexByMaterial, material)
-    ? pexByMaterial[material]
-    : NO_PEX;
+  return typeof material === 'string' && Object.prototype.hasOwnProperty.call(pexByMaterial, material) ? pexByMaterial[material] : NO_PEX;
 }
 
 export function nearestPexSize(sizeMm: number, material: unknown = 'PEX-A'): PexTube | null {
@@ -438,9 +451,7 @@ export function findPprArticle(dn: number, series?: unknown, material?: unknown)
   let m = trimmedText(material);
   if (m === 'PPR') m = 'PP-R';
   const s = trimmedText(series);
-  return pprArticleCatalog.find(
-    (r) => r.nominalDiameter === dn && (s === '' || r.series === s) && (m === '' || r.material === m),
-  );
+  return pprArticleCatalog.find((r) => r.nominalDiameter === dn && (s === '' || r.series === s) && (m === '' || r.material === m));
 }
 
 // ---------------------------------------------------------------- HDPE

@@ -13,9 +13,24 @@ import {
 
 describe('bore, outside diameter and wall agree on every inch row', () => {
   const rows = [
-    ...copperTubeCatalog.map((r) => ({ name: `copper ${r.type} ${r.nominalSize}`, od: r.actualOuterDiameter, wall: r.wallThickness, bore: r.innerDiameter })),
-    ...cpvcPipeCatalog.map((r) => ({ name: `CPVC ${r.schedule} ${r.nominalSize}`, od: r.outerDiameter, wall: r.wallThickness, bore: r.innerDiameter })),
-    ...upvcPipeCatalog.map((r) => ({ name: `UPVC ${r.schedule} ${r.nominalSize}`, od: r.outerDiameter, wall: r.wallThickness, bore: r.innerDiameter })),
+    ...copperTubeCatalog.map((r) => ({
+      name: `copper ${r.type} ${r.nominalSize}`,
+      od: r.actualOuterDiameter,
+      wall: r.wallThickness,
+      bore: r.innerDiameter,
+    })),
+    ...cpvcPipeCatalog.map((r) => ({
+      name: `CPVC ${r.schedule} ${r.nominalSize}`,
+      od: r.outerDiameter,
+      wall: r.wallThickness,
+      bore: r.innerDiameter,
+    })),
+    ...upvcPipeCatalog.map((r) => ({
+      name: `UPVC ${r.schedule} ${r.nominalSize}`,
+      od: r.outerDiameter,
+      wall: r.wallThickness,
+      bore: r.innerDiameter,
+    })),
   ];
   it.each(rows)('$name', ({ od, wall, bore }) => {
     expect(Math.abs(od - 2 * wall - bore)).toBeLessThan(0.0005);
@@ -42,26 +57,35 @@ describe('pipe schedules share their dimensions across materials', () => {
     expect(row.wallThickness).toBeCloseTo(Math.max(0.068, row.outerDiameter / 11), 3);
   });
 
-  it.each(cpvcPipeCatalog.filter((r) => r.schedule === 'Schedule 80'))('CPVC Schedule 80 $nominalSize is the UPVC Schedule 80 pipe', (row) => {
-    expect(upvc(row.nominalDiameter, 'Schedule 80')).toMatchObject({
-      outerDiameter: row.outerDiameter,
-      wallThickness: row.wallThickness,
-      innerDiameter: row.innerDiameter,
-      pressureRating73F: row.pressureRating73F,
-    });
-  });
+  it.each(cpvcPipeCatalog.filter((r) => r.schedule === 'Schedule 80'))(
+    'CPVC Schedule 80 $nominalSize is the UPVC Schedule 80 pipe',
+    (row) => {
+      expect(upvc(row.nominalDiameter, 'Schedule 80')).toMatchObject({
+        outerDiameter: row.outerDiameter,
+        wallThickness: row.wallThickness,
+        innerDiameter: row.innerDiameter,
+        pressureRating73F: row.pressureRating73F,
+      });
+    },
+  );
 
-  it.each(galvanizedSteelSizes.filter((r) => upvc(r.nominalDiameter, r.series)))('steel $series $nominalSize in has the UPVC bore', (row) => {
-    const u = upvc(row.nominalDiameter, row.series)!;
-    expect(row.outerDiameterMm).toBeCloseTo(25.4 * u.outerDiameter, 9);
-    expect(row.innerDiameterMm).toBeCloseTo(25.4 * u.innerDiameter, 9);
-  });
+  it.each(galvanizedSteelSizes.filter((r) => upvc(r.nominalDiameter, r.series)))(
+    'steel $series $nominalSize in has the UPVC bore',
+    (row) => {
+      const u = upvc(row.nominalDiameter, row.series)!;
+      expect(row.outerDiameterMm).toBeCloseTo(25.4 * u.outerDiameter, 9);
+      expect(row.innerDiameterMm).toBeCloseTo(25.4 * u.innerDiameter, 9);
+    },
+  );
 
-  it.each(upvcPipeCatalog.filter((r) => r.schedule === 'Schedule 80'))('UPVC $nominalSize: Schedule 80 is thicker and rated higher', (sch80) => {
-    const sch40 = upvc(sch80.nominalDiameter, 'Schedule 40')!;
-    expect(sch80.wallThickness).toBeGreaterThan(sch40.wallThickness);
-    expect(sch80.pressureRating73F).toBeGreaterThan(sch40.pressureRating73F);
-  });
+  it.each(upvcPipeCatalog.filter((r) => r.schedule === 'Schedule 80'))(
+    'UPVC $nominalSize: Schedule 80 is thicker and rated higher',
+    (sch80) => {
+      const sch40 = upvc(sch80.nominalDiameter, 'Schedule 40')!;
+      expect(sch80.wallThickness).toBeGreaterThan(sch40.wallThickness);
+      expect(sch80.pressureRating73F).toBeGreaterThan(sch40.pressureRating73F);
+    },
+  );
 });
 
 describe('CPVC ratings follow the temperature derating of the 73 °F rating', () => {

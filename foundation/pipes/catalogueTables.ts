@@ -181,8 +181,17 @@ const COPPER_APPLICATION = {
 } as const;
 
 const NOMINAL_INCHES: Record<string, number> = {
-  '1/4': 0.25, '3/8': 0.375, '1/2': 0.5, '5/8': 0.625, '3/4': 0.75, '1': 1,
-  '1-1/4': 1.25, '1-1/2': 1.5, '2': 2, '2-1/2': 2.5, '3': 3,
+  '1/4': 0.25,
+  '3/8': 0.375,
+  '1/2': 0.5,
+  '5/8': 0.625,
+  '3/4': 0.75,
+  '1': 1,
+  '1-1/4': 1.25,
+  '1-1/2': 1.5,
+  '2': 2,
+  '2-1/2': 2.5,
+  '3': 3,
 };
 
 type CopperTuple = ['K' | 'L' | 'M', string, number, number, number, number, number];
@@ -255,8 +264,25 @@ export interface CpvcPipe {
 }
 
 const INCH_TEXT: Record<number, string> = {
-  0.5: '1/2', 0.75: '3/4', 1: '1', 1.25: '1-1/4', 1.5: '1-1/2', 2: '2', 2.5: '2-1/2', 3: '3', 4: '4', 5: '5', 6: '6',
-  8: '8', 10: '10', 12: '12', 14: '14', 16: '16', 18: '18', 20: '20', 24: '24',
+  0.5: '1/2',
+  0.75: '3/4',
+  1: '1',
+  1.25: '1-1/4',
+  1.5: '1-1/2',
+  2: '2',
+  2.5: '2-1/2',
+  3: '3',
+  4: '4',
+  5: '5',
+  6: '6',
+  8: '8',
+  10: '10',
+  12: '12',
+  14: '14',
+  16: '16',
+  18: '18',
+  20: '20',
+  24: '24',
 };
 
 type CpvcTuple = [number, number, number, number, number, number, number, number | null, number];
@@ -359,9 +385,27 @@ const PEX_VARIANTS: ReadonlyArray<{
   uvResistance: string;
   chlorineResistance: string;
 }> = [
-  { material: 'PEX-A', materialDesignationCode: 'PEX1106', crosslinkingMethod: 'peroxide', uvResistance: '1 month', chlorineResistance: '75% @ 73°F, 25% @ 140°F' },
-  { material: 'PEX-B', materialDesignationCode: 'PEX1108', crosslinkingMethod: 'silane', uvResistance: '1 month', chlorineResistance: '75% @ 73°F, 25% @ 140°F' },
-  { material: 'PEX-C', materialDesignationCode: 'PEX3108', crosslinkingMethod: 'electron-beam', uvResistance: '6 months', chlorineResistance: '50% @ 73°F, 50% @ 140°F' },
+  {
+    material: 'PEX-A',
+    materialDesignationCode: 'PEX1106',
+    crosslinkingMethod: 'peroxide',
+    uvResistance: '1 month',
+    chlorineResistance: '75% @ 73°F, 25% @ 140°F',
+  },
+  {
+    material: 'PEX-B',
+    materialDesignationCode: 'PEX1108',
+    crosslinkingMethod: 'silane',
+    uvResistance: '1 month',
+    chlorineResistance: '75% @ 73°F, 25% @ 140°F',
+  },
+  {
+    material: 'PEX-C',
+    materialDesignationCode: 'PEX3108',
+    crosslinkingMethod: 'electron-beam',
+    uvResistance: '6 months',
+    chlorineResistance: '50% @ 73°F, 50% @ 140°F',
+  },
 ];
 
 export const pexCatalog: readonly PexTube[] = freezeAll(
@@ -448,9 +492,7 @@ export const upvcPipeCatalog: readonly UpvcPipe[] = freezeAll(
       nsf: true as const,
       source: 'Westlake ASTM D1785 PVC Pressure Pipe' as const,
     };
-    const out: UpvcPipe[] = [
-      { ...base, schedule: 'Schedule 40', innerDiameter: id40, wallThickness: wall40, pressureRating73F: r40 },
-    ];
+    const out: UpvcPipe[] = [{ ...base, schedule: 'Schedule 40', innerDiameter: id40, wallThickness: wall40, pressureRating73F: r40 }];
     if (id80 !== null && wall80 !== null && r80 !== null) {
       out.push({ ...base, schedule: 'Schedule 80', innerDiameter: id80, wallThickness: wall80, pressureRating73F: r80 });
     }
@@ -484,7 +526,12 @@ const STEEL_ENTRIES: ReadonlyArray<readonly [number, number, number, number, num
 
 export const galvanizedSteelSizes: readonly GalvanizedSteelPipe[] = freezeAll(
   STEEL_ENTRIES.flatMap(([nominal, dn, od, wall40, wall80]) =>
-    ([['Schedule 40', wall40], ['Schedule 80', wall80]] as const).map(([series, wall]) => ({
+    (
+      [
+        ['Schedule 40', wall40],
+        ['Schedule 80', wall80],
+      ] as const
+    ).map(([series, wall]) => ({
       nominalSize: String(nominal),
       nominalDiameter: nominal,
       dn,
@@ -498,8 +545,7 @@ export const galvanizedSteelSizes: readonly GalvanizedSteelPipe[] = freezeAll(
 // ---------------------------------------------------------------- HDPE lists
 
 export const hdpeOuterDiameters: readonly number[] = Object.freeze([
-  20, 25, 32, 40, 50, 63, 75, 90, 110, 125, 140, 160, 180, 200, 225, 250, 280, 315, 355, 400, 450, 500, 560, 630,
-  710, 800, 900, 1000, 1200,
+  20, 25, 32, 40, 50, 63, 75, 90, 110, 125, 140, 160, 180, 200, 225, 250, 280, 315, 355, 400, 450, 500, 560, 630, 710, 800, 900, 1000, 1200,
 ]);
 
 export interface HdpeSdrEntry {

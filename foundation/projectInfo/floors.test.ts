@@ -20,10 +20,7 @@ describe('floor normalising', () => {
   });
 
   it('keeps stored allocations, converts numeric texts and totals them', () => {
-    const floor = normalizeFloor(
-      { id: 'f1', wetAreasCount: 9, wetAreasBySystem: { 'sys-a': '2', 'sys-b': 4.7, stale: 5 } },
-      twoSystems,
-    );
+    const floor = normalizeFloor({ id: 'f1', wetAreasCount: 9, wetAreasBySystem: { 'sys-a': '2', 'sys-b': 4.7, stale: 5 } }, twoSystems);
     expect(floor.wetAreasBySystem).toEqual({ 'sys-a': 2, 'sys-b': 4 });
     expect(floor.wetAreasCount).toBe(6);
   });
@@ -39,7 +36,10 @@ describe('floor normalising', () => {
   });
 
   it('gives floors created at the same moment distinct ids', () => {
-    const floors = normalizeFloors(Array.from({ length: 50 }, () => ({ name: 'New' })), twoSystems);
+    const floors = normalizeFloors(
+      Array.from({ length: 50 }, () => ({ name: 'New' })),
+      twoSystems,
+    );
     expect(new Set(floors.map((f) => f.id)).size).toBe(50);
     expect(normalizeFloor({ id: '   ' }, []).id.trim()).not.toBe('');
   });

@@ -133,7 +133,11 @@ export function deriveTankSupplySource(
 const FEET_TO_METRES = 0.3048;
 
 /** Copies of the floors with their elevations in the target units system (no rounding). */
-export function convertFloorElevations<T>(floors: readonly T[] | undefined | null, fromUnits: UnitsSystem | undefined | null, toUnits: UnitsSystem): T[] {
+export function convertFloorElevations<T>(
+  floors: readonly T[] | undefined | null,
+  fromUnits: UnitsSystem | undefined | null,
+  toUnits: UnitsSystem,
+): T[] {
   if (!Array.isArray(floors)) return [];
   return floors.map((floor) => {
     if (!isRecord(floor)) return floor;

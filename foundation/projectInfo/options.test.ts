@@ -26,7 +26,21 @@ describe('floor name suggestions', () => {
     ['b', ['Basement', 'Sub-Basement', 'B1', 'B2', 'B3', 'Lobby', 'Planta Baja']],
     ['etage', ['Erste Etage', 'Zweite Etage']],
     ['lev', ['Level 1', 'Level 2', 'Level 3', 'Level 4', 'Level 5', 'Parking Level', 'Garage Level', 'Storage Level', 'Service Level']],
-    ['', ['Ground Floor', 'First Floor', 'Second Floor', 'Third Floor', 'Fourth Floor', 'Fifth Floor', 'Sixth Floor', 'Seventh Floor', 'Eighth Floor', 'Ninth Floor']],
+    [
+      '',
+      [
+        'Ground Floor',
+        'First Floor',
+        'Second Floor',
+        'Third Floor',
+        'Fourth Floor',
+        'Fifth Floor',
+        'Sixth Floor',
+        'Seventh Floor',
+        'Eighth Floor',
+        'Ninth Floor',
+      ],
+    ],
   ])('suggests for %j', (typed, expected) => {
     expect(suggestFloorNames(typed)).toEqual(expected);
   });
@@ -67,7 +81,12 @@ describe('project phases', () => {
     expect(offered).toHaveLength(20);
     expect(offered.slice(0, 2)).toEqual(['Construction Administration', 'As-Built']);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const broken = { getItem: () => null, setItem: () => { throw new Error('full'); } };
+    const broken = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('full');
+      },
+    };
     expect(addProjectPhaseOption(offered, 'Phase X', broken).at(-1)).toBe('Phase X');
     expect(error).toHaveBeenCalledWith('Failed to save project phase options', expect.any(Error));
   });

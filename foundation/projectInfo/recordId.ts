@@ -8,6 +8,8 @@ export function createRecordId(prefix = ''): string {
   const random =
     typeof globalThis.crypto?.randomUUID === 'function'
       ? globalThis.crypto.randomUUID().slice(0, 8)
-      : Math.floor(Math.random() * 0xffffffff).toString(16).padStart(8, '0');
+      : Math.floor(Math.random() * 0xffffffff)
+          .toString(16)
+          .padStart(8, '0');
   return `${prefix}${Date.now()}-${sequence}-${random}`;
 }

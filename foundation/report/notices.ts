@@ -114,8 +114,7 @@ function button(label: string, id?: string): HTMLButtonElement {
 
 /** The words of a native open/share failure decide which notice explains it. */
 export function nativeActionFailureMessage(error: unknown): string {
-  const message =
-    error instanceof Error && error.message ? error.message : typeof error === 'string' && error ? error : 'Operation failed';
+  const message = error instanceof Error && error.message ? error.message : typeof error === 'string' && error ? error : 'Operation failed';
   if (message.includes('no-viewer')) return 'No PDF viewer app is installed on this device. Open the file from your Files app instead.';
   if (message.includes('unsupported-path') || message.includes('document-missing')) {
     return 'This file cannot be opened or shared from its saved location.';
@@ -147,9 +146,15 @@ export function showPdfSavedDialog(fileName: string, folder: string, nativePath?
       }
     };
     const open = button('Open PDF');
-    open.addEventListener('click', run(() => openFileNatively(nativePath, PDF_MIME)));
+    open.addEventListener(
+      'click',
+      run(() => openFileNatively(nativePath, PDF_MIME)),
+    );
     const share = button('Share PDF');
-    share.addEventListener('click', run(() => shareFileNatively(nativePath, PDF_MIME, fileName)));
+    share.addEventListener(
+      'click',
+      run(() => shareFileNatively(nativePath, PDF_MIME, fileName)),
+    );
     actions.append(open, share);
   }
   const close = button('Got It', 'close-dialog-btn');

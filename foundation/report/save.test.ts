@@ -14,7 +14,9 @@ import {
 
 function fakeDoc() {
   return {
-    output: vi.fn((kind: string) => (kind === 'datauristring' ? 'data:application/pdf;filename=generated.pdf;base64,JVBERi0x' : new Blob(['%PDF-1']))),
+    output: vi.fn((kind: string) =>
+      kind === 'datauristring' ? 'data:application/pdf;filename=generated.pdf;base64,JVBERi0x' : new Blob(['%PDF-1']),
+    ),
     save: vi.fn(),
   };
 }
@@ -87,7 +89,10 @@ describe('savePdfReport on the desktop', () => {
     const saving = savePdfReport(doc, 'Tower Report');
     await Promise.resolve();
     expect(notices('success')).toEqual([]);
-    expect(requests[0]).toMatchObject({ suggestedName: 'Tower Report.pdf', fileTypes: [{ extension: 'pdf', encoding: 'base64', content: 'JVBERi0x' }] });
+    expect(requests[0]).toMatchObject({
+      suggestedName: 'Tower Report.pdf',
+      fileTypes: [{ extension: 'pdf', encoding: 'base64', content: 'JVBERi0x' }],
+    });
     finish({ canceled: false, success: true, filePath: '/home/u/Tower.pdf', fileName: 'Tower.pdf', selectedExtension: 'pdf' });
     expect(await saving).toBe(true);
     expect(notices('success')).toEqual(['✅ SuccessPDF saved: Tower.pdf']);
@@ -119,10 +124,13 @@ describe('savePdfReport on the desktop', () => {
     try {
       const doc = fakeDoc();
       expect(await savePdfReport(doc, 'Report')).toBe(false);
-      expect(ipcInvoke).toHaveBeenCalledWith('dialog:native-save', expect.objectContaining({
-        suggestedName: 'Report.pdf',
-        fileTypeOptions: [expect.objectContaining({ extension: 'pdf', encoding: 'base64', content: 'JVBERi0x' })],
-      }));
+      expect(ipcInvoke).toHaveBeenCalledWith(
+        'dialog:native-save',
+        expect.objectContaining({
+          suggestedName: 'Report.pdf',
+          fileTypeOptions: [expect.objectContaining({ extension: 'pdf', encoding: 'base64', content: 'JVBERi0x' })],
+        }),
+      );
       expect(doc.save).not.toHaveBeenCalled();
       expect(notices('success')).toEqual([]);
       expect(notices('error')).toEqual(['❌ ErrorFailed to save PDF: Failed to load desktop file browser']);
@@ -234,8 +242,14 @@ describe('saveFileToMobileDocuments', () => {
   it.each([
     [{ canceled: false, success: true, filePath: '/d/riser.svg', fileName: 'riser.svg', selectedExtension: 'svg' }, { success: true }],
     [{ canceled: true }, { success: false, canceled: true }],
-    [{ canceled: false, success: false, error: 'EACCES' }, { success: false, error: 'EACCES' }],
-    [{ canceled: true, error: 'Save dialog failed' }, { success: false, error: 'Save dialog failed' }],
+    [
+      { canceled: false, success: false, error: 'EACCES' },
+      { success: false, error: 'EACCES' },
+    ],
+    [
+      { canceled: true, error: 'Save dialog failed' },
+      { success: false, error: 'Save dialog failed' },
+    ],
   ])('on the desktop goes through the host dialog as exact bytes: %j answers %j', async (answer, expected) => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     const requests: DesktopSaveRequest[] = [];
@@ -334,7 +348,10 @@ describe('notices', () => {
 
 describe('loadImageAsDataUrl', () => {
   it('answers the data URL of a PNG', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'content-type': 'image/png' } })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'content-type': 'image/png' } })),
+    );
     expect(await loadImageAsDataUrl('ICons/logo.png')).toMatch(/^data:image\/png;base64,/);
   });
 
@@ -343,7 +360,10 @@ describe('loadImageAsDataUrl', () => {
     ['an SVG image', () => new Response('<svg onload="x()"/>', { headers: { 'content-type': 'image/svg+xml' } })],
     ['an HTML page', () => new Response('<html>', { headers: { 'content-type': 'text/html' } })],
   ])('answers the empty text for %s', async (_what, reply) => {
-    vi.stubGlobal('fetch', vi.fn(async () => reply()));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => reply()),
+    );
     expect(await loadImageAsDataUrl('x.png')).toBe('');
   });
 
@@ -351,7 +371,10 @@ describe('loadImageAsDataUrl', () => {
     vi.useFakeTimers();
     vi.stubGlobal(
       'fetch',
-      vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))),
+      vi.fn(
+        (_u: string, init: RequestInit) =>
+          new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      ),
     );
     let answer: string | undefined;
     void loadImageAsDataUrl('slow.png').then((a) => (answer = a));

@@ -39,12 +39,17 @@ function entries(n: number, firstPage = 3): TocEntry[] {
 }
 
 function annotations(doc: jsPDF, page: number): Array<Record<string, unknown>> {
-  const info = (doc as unknown as { internal: { getPageInfo(n: number): unknown } }).internal.getPageInfo(page) as { pageContext: { annotations?: Array<Record<string, unknown>> } };
+  const info = (doc as unknown as { internal: { getPageInfo(n: number): unknown } }).internal.getPageInfo(page) as {
+    pageContext: { annotations?: Array<Record<string, unknown>> };
+  };
   return info.pageContext.annotations ?? [];
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('no logo', { status: 404 })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('no logo', { status: 404 })),
+  );
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {

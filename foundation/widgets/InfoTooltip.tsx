@@ -171,10 +171,14 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
 
   const side = placement?.side ?? position;
   const arrow: CSSProperties = { position: 'absolute', width: 0, height: 0, border: '6px solid transparent' };
-  if (side === 'top') Object.assign(arrow, { top: '100%', left: '50%', transform: 'translateX(-50%)', borderTopColor: theme.colors.text.primary });
-  if (side === 'bottom') Object.assign(arrow, { bottom: '100%', left: '50%', transform: 'translateX(-50%)', borderBottomColor: theme.colors.text.primary });
-  if (side === 'left') Object.assign(arrow, { left: '100%', top: '50%', transform: 'translateY(-50%)', borderLeftColor: theme.colors.text.primary });
-  if (side === 'right') Object.assign(arrow, { right: '100%', top: '50%', transform: 'translateY(-50%)', borderRightColor: theme.colors.text.primary });
+  if (side === 'top')
+    Object.assign(arrow, { top: '100%', left: '50%', transform: 'translateX(-50%)', borderTopColor: theme.colors.text.primary });
+  if (side === 'bottom')
+    Object.assign(arrow, { bottom: '100%', left: '50%', transform: 'translateX(-50%)', borderBottomColor: theme.colors.text.primary });
+  if (side === 'left')
+    Object.assign(arrow, { left: '100%', top: '50%', transform: 'translateY(-50%)', borderLeftColor: theme.colors.text.primary });
+  if (side === 'right')
+    Object.assign(arrow, { right: '100%', top: '50%', transform: 'translateY(-50%)', borderRightColor: theme.colors.text.primary });
 
   const tooltip = createPortal(
     <div
@@ -220,9 +224,12 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
     <span className="vt-info-tooltip" {...hoverProps} style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
       {children}
       <span {...triggerProps} style={badge}>
-        ?
-        {/* widens the tap area on touch screens without moving anything */}
-        <span className="vt-info-tooltip-tap" aria-hidden="true" style={{ position: 'absolute', width: 40, height: 40, borderRadius: '50%' }} />
+        ?{/* widens the tap area on touch screens without moving anything */}
+        <span
+          className="vt-info-tooltip-tap"
+          aria-hidden="true"
+          style={{ position: 'absolute', width: 40, height: 40, borderRadius: '50%' }}
+        />
       </span>
       {tooltip}
     </span>

@@ -153,7 +153,9 @@ describe('useNumericDraftInput', () => {
   });
 
   it('shows a number changed elsewhere only after blur', () => {
-    const { result, rerender } = renderHook(({ value }) => useNumericDraftInput(value, () => {}), { initialProps: { value: 1 as number | undefined } });
+    const { result, rerender } = renderHook(({ value }) => useNumericDraftInput(value, () => {}), {
+      initialProps: { value: 1 as number | undefined },
+    });
     act(() => result.current.handleChange('1.'));
     rerender({ value: 9 });
     expect(result.current.display).toBe('1.');

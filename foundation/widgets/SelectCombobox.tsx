@@ -35,7 +35,10 @@ export interface FloatingMenuPlacement {
 }
 
 /** Where the menu goes as a top-level layer when a clipping ancestor would cut it off. */
-export function floatingMenuPlacement(field: { top: number; bottom: number; left: number; width: number }, windowHeight: number): FloatingMenuPlacement {
+export function floatingMenuPlacement(
+  field: { top: number; bottom: number; left: number; width: number },
+  windowHeight: number,
+): FloatingMenuPlacement {
   const below = windowHeight - field.bottom;
   const above = field.top;
   const upwards = below < 240 && above > below;
@@ -131,7 +134,15 @@ export function SelectCombobox({
   };
 
   const menuStyle: CSSProperties = floating
-    ? { ...listStyle(theme, `${floating.maxHeight}px`), position: 'fixed', top: floating.top, left: floating.left, width: floating.width, right: undefined, zIndex: 10050 }
+    ? {
+        ...listStyle(theme, `${floating.maxHeight}px`),
+        position: 'fixed',
+        top: floating.top,
+        left: floating.left,
+        width: floating.width,
+        right: undefined,
+        zIndex: 10050,
+      }
     : { ...listStyle(theme, maxMenuHeight), top: utility ? 'calc(100% + 6px)' : '100%' };
 
   const list = (
@@ -142,7 +153,10 @@ export function SelectCombobox({
           id={optionId(listId, i)}
           role="option"
           aria-selected={i === highlight}
-          style={{ ...optionStyle(theme, i === highlight, utility ? 36 : 48), fontSize: utility ? theme?.typography.fontSize.sm : undefined }}
+          style={{
+            ...optionStyle(theme, i === highlight, utility ? 36 : 48),
+            fontSize: utility ? theme?.typography.fontSize.sm : undefined,
+          }}
           onMouseDown={(e) => e.preventDefault()}
           onMouseEnter={() => setHighlight(i)}
           onClick={() => pick(text)}

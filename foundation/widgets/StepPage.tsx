@@ -114,7 +114,17 @@ export function StickySectionBar({ children, maxWidth, sticky = false, top = 0, 
   };
   return (
     <div {...rest} style={outer}>
-      <div style={{ maxWidth, margin: '0 auto', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+      <div
+        style={{
+          maxWidth,
+          margin: '0 auto',
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 8,
+        }}
+      >
         {children}
       </div>
     </div>

@@ -20,7 +20,13 @@ describe('filterSuggestions', () => {
   });
 });
 
-function Field(props: { suggestions?: string[]; showAllOnFocus?: boolean; onBlur?: () => void; onChange?: (t: string) => void; initial?: string }) {
+function Field(props: {
+  suggestions?: string[];
+  showAllOnFocus?: boolean;
+  onBlur?: () => void;
+  onChange?: (t: string) => void;
+  initial?: string;
+}) {
   const [value, setValue] = useState(props.initial ?? '');
   return (
     <div>

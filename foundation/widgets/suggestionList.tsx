@@ -67,7 +67,11 @@ export function usePickableSuggestions(onChange: (text: string) => void) {
 }
 
 /** Closes the list on a press outside the widget. */
-export function useOutsidePress(container: RefObject<HTMLElement | null>, onOutside: () => void, extra?: RefObject<HTMLElement | null>): void {
+export function useOutsidePress(
+  container: RefObject<HTMLElement | null>,
+  onOutside: () => void,
+  extra?: RefObject<HTMLElement | null>,
+): void {
   const latest = useRef(onOutside);
   latest.current = onOutside;
   useEffect(() => {

@@ -42,7 +42,11 @@ export interface ScrollMemoryOptions {
 }
 
 /** Restores a screen's scroll position when it is shown and keeps it when it goes away. */
-export function useScrollMemory(pageKey: string, container?: RefObject<HTMLElement | null> | null, options: ScrollMemoryOptions = {}): void {
+export function useScrollMemory(
+  pageKey: string,
+  container?: RefObject<HTMLElement | null> | null,
+  options: ScrollMemoryOptions = {},
+): void {
   const { restoreDelayMs, skipRestore = false } = options;
   // A layout effect, so the position is written while the scrolling area is still on
   // the page: by the time a plain effect cleans up, the area is gone and reads as 0.

@@ -130,12 +130,9 @@ describe('widgets in Chromium', () => {
     await field.click();
     await field.pressSequentially('newc');
     const options = listOf('location').getByRole('option');
-    await expect.poll(() => options.allTextContents()).toEqual([
-      'Newcastle',
-      'Newcastle, South Africa',
-      'Newcastle, United Kingdom',
-      'Newcastle, Australia',
-    ]);
+    await expect
+      .poll(() => options.allTextContents())
+      .toEqual(['Newcastle', 'Newcastle, South Africa', 'Newcastle, United Kingdom', 'Newcastle, Australia']);
     await options.nth(2).click();
     expect(await page.getByTestId('location').textContent()).toBe('Newcastle, United Kingdom');
     expect(await listOf('location').isHidden()).toBe(true);

@@ -5,8 +5,16 @@ import { checkRecentFiles, openProjectPath, readProjectFile, writeProjectFile } 
 import { clearSessionSnapshot, loadSessionSnapshot, saveSessionSnapshot, saveSessionSnapshotNotice } from '../files/sessionSnapshot';
 import type { VerifiedWriteOptions } from '../files/verifiedWrite';
 import {
-  addFavorite, addPlace, createFolder, fileBrowserConfig, listFolder, readTextFile,
-  rememberLastDirectory, setLastDirectory, writeTextFile, type FileBrowserContext,
+  addFavorite,
+  addPlace,
+  createFolder,
+  fileBrowserConfig,
+  listFolder,
+  readTextFile,
+  rememberLastDirectory,
+  setLastDirectory,
+  writeTextFile,
+  type FileBrowserContext,
 } from '../file-browser/service';
 import type { SettingsAccess } from '../file-browser/settings';
 import type { NativeFileChooser } from '../dialogs/chooser';
@@ -40,7 +48,8 @@ export function registerFileRequests(table: RequestTable, s: FileServices): void
     openProjectPath(p, s.folders.cwd, {
       rememberRecentDocument: s.rememberRecentDocument,
       setLastDirectory: (folder) => rememberLastDirectory(browser, folder),
-    }));
+    }),
+  );
   table.handle(R.checkRecentFiles, (_src, payload) => checkRecentFiles(payload));
   table.handle(R.saveSnapshot, (_src, payload) => saveSessionSnapshot(s.userDataDir, payload));
   table.handle(R.loadSnapshot, () => loadSessionSnapshot(s.userDataDir));
@@ -61,5 +70,6 @@ export function registerFileRequests(table: RequestTable, s: FileServices): void
   table.handle(R.saveAiExport, (src, payload) => saveAiExport(browser, s.chooserFor(src), payload));
 
   table.handle(R.fetchNotifications, (_src, address) =>
-    fetchNotificationsFeed(address, { allowedUrl: s.notificationsFeedUrl, idleMs: s.notificationsIdleMs }));
+    fetchNotificationsFeed(address, { allowedUrl: s.notificationsFeedUrl, idleMs: s.notificationsIdleMs }),
+  );
 }

@@ -12,8 +12,14 @@ import type { PageServer } from '../page-server';
 import { HOST_REQUESTS } from './channels';
 import { IncomingPieces, PIECES_INCOMPLETE } from './incomingPieces';
 import {
-  BRIDGE_BINDING, BULK_PATH, BULK_THRESHOLD_CHARS, BULK_TOKEN_HEADER, EVENT_DISPATCHER, PIECE_WORKER_PATH,
-  bridgeInitScript, pieceWorkerScript,
+  BRIDGE_BINDING,
+  BULK_PATH,
+  BULK_THRESHOLD_CHARS,
+  BULK_TOKEN_HEADER,
+  EVENT_DISPATCHER,
+  PIECE_WORKER_PATH,
+  bridgeInitScript,
+  pieceWorkerScript,
 } from './initScript';
 import type { RequestSource, RequestTable } from './requestTable';
 
@@ -187,12 +193,18 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
       return true;
     }
     if (url.pathname !== BULK_PATH) return false;
-    answerBulk(req, res, url, (token) => {
-      const lane = typeof token === 'string' ? lanesByToken.get(token) : undefined;
-      // The page must still show the application: a token does not outlive its document.
-      if (!lane || lane.page.isClosed() || !host.isTrustedUrl(lane.page.mainFrame().url())) return null;
-      return lane;
-    }, newId);
+    answerBulk(
+      req,
+      res,
+      url,
+      (token) => {
+        const lane = typeof token === 'string' ? lanesByToken.get(token) : undefined;
+        // The page must still show the application: a token does not outlive its document.
+        if (!lane || lane.page.isClosed() || !host.isTrustedUrl(lane.page.mainFrame().url())) return null;
+        return lane;
+      },
+      newId,
+    );
     return true;
   });
 

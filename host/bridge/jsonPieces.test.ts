@@ -15,8 +15,9 @@ function pieces(value: unknown, pieceChars: number): string[] {
   return out;
 }
 
-const many = <T,>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
-const manyKeys = (n: number, f: (i: number) => unknown): Record<string, unknown> => Object.fromEntries(many(n, (i) => [`k${i}`, f(i)] as const));
+const many = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
+const manyKeys = (n: number, f: (i: number) => unknown): Record<string, unknown> =>
+  Object.fromEntries(many(n, (i) => [`k${i}`, f(i)] as const));
 
 class Fitting {
   constructor(readonly size = 2) {}
@@ -58,7 +59,8 @@ const project = {
 };
 
 // Containers nested deeply, each large enough to be walked.
-const deep = (level: number): unknown => (level === 0 ? 'leaf' : manyKeys(WALK_MIN_ENTRIES, (i) => (i === 0 ? deep(level - 1) : [i, { level }])));
+const deep = (level: number): unknown =>
+  level === 0 ? 'leaf' : manyKeys(WALK_MIN_ENTRIES, (i) => (i === 0 ? deep(level - 1) : [i, { level }]));
 
 // Long strings with surrogate pairs and escapes right at the places where they are cut.
 const longText = many(40, (i) => 'a'.repeat(500 + i) + '😀' + '"\\\n' + '\ud800' + 'ü').join('');

@@ -9,7 +9,9 @@ describe('request table', () => {
     const table = new RequestTable();
     table.handle(HOST_REQUESTS.writeProjectFile, (src, record, target) => ({ src: src.role, record, target }));
     expect(await table.dispatch(HOST_REQUESTS.writeProjectFile, [{ a: 1 }, 'Plan.vnr'], from)).toEqual({
-      src: 'main', record: { a: 1 }, target: 'Plan.vnr',
+      src: 'main',
+      record: { a: 1 },
+      target: 'Plan.vnr',
     });
   });
 

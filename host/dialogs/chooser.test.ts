@@ -30,7 +30,10 @@ describe('zenity chooser', () => {
     const chosen = await zenityChooser(program, env).save({
       title: 'Save "Project"; $(touch x)',
       defaultPath: '/home/u/Documents/Untitled.vnr',
-      filters: [{ name: 'Vantorel | Project', extensions: ['vnr', 'json'] }, { name: 'All Files', extensions: ['*'] }],
+      filters: [
+        { name: 'Vantorel | Project', extensions: ['vnr', 'json'] },
+        { name: 'All Files', extensions: ['*'] },
+      ],
     });
     expect(chosen).toBe('/home/u/Documents/Tower A.vnr');
     expect(args()).toEqual([

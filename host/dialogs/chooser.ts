@@ -67,8 +67,12 @@ function runZenity(program: string, args: string[], env: NodeJS.ProcessEnv): Pro
 }
 
 export function zenityChooser(program: string, env: NodeJS.ProcessEnv): NativeFileChooser {
-  const base = (o: ChooserOptions, defaultPath: string) =>
-    ['--file-selection', `--title=${o.title}`, `--filename=${defaultPath}`, ...zenityFilters(o.filters)];
+  const base = (o: ChooserOptions, defaultPath: string) => [
+    '--file-selection',
+    `--title=${o.title}`,
+    `--filename=${defaultPath}`,
+    ...zenityFilters(o.filters),
+  ];
   return {
     // GTK's save chooser replaces an existing file without asking unless told to ask.
     save: (o) => runZenity(program, [...base(o, o.defaultPath), '--save', '--confirm-overwrite'], env),
@@ -81,7 +85,11 @@ export function zenityChooser(program: string, env: NodeJS.ProcessEnv): NativeFi
  * The chooser of this desktop, or null when there is none: a headless host, no display,
  * or no zenity installed.
  */
-export function detectNativeChooser(options: { headless: boolean; env?: NodeJS.ProcessEnv; platform?: NodeJS.Platform }): NativeFileChooser | null {
+export function detectNativeChooser(options: {
+  headless: boolean;
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+}): NativeFileChooser | null {
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
   if (options.headless || platform === 'win32' || platform === 'darwin') return null;

@@ -45,7 +45,11 @@ describe('native save dialog', () => {
     ['Plan.dat', 'dat', '{"json":true}'],
   ])('saving as %s writes the content of the matching type (%s)', async (name, ext, content) => {
     const target = path.join(root, 'out', name);
-    const answer = await nativeSaveDialog(ctx, chooser(target), { title: 'Save Project As', suggestedName: 'Plan.json', fileTypeOptions: options });
+    const answer = await nativeSaveDialog(ctx, chooser(target), {
+      title: 'Save Project As',
+      suggestedName: 'Plan.json',
+      fileTypeOptions: options,
+    });
     expect(answer).toEqual({ canceled: false, success: true, filePath: target, fileName: name, selectedExtension: ext });
     expect(fs.readFileSync(target, 'utf8')).toBe(content);
     expect(stored.desktopFileBrowser).toMatchObject({ lastDirectoryPath: path.dirname(target) });
@@ -59,7 +63,10 @@ describe('native save dialog', () => {
     expect(c.seen[0]).toEqual({
       title: 'Save',
       defaultPath: path.join(ctx.folders.documents, 'Untitled'),
-      filters: [{ name: 'Files (*.vnr)', extensions: ['vnr'] }, { name: 'All Files', extensions: ['*'] }],
+      filters: [
+        { name: 'Files (*.vnr)', extensions: ['vnr'] },
+        { name: 'All Files', extensions: ['*'] },
+      ],
     });
   });
 
@@ -115,7 +122,11 @@ describe('native open dialog', () => {
     const p = path.join(root, 'Tower.vnr');
     fs.writeFileSync(p, '{"a":"ماء"}');
     const c = chooser(p);
-    const answer = await nativeOpenDialog(ctx, c, { title: 'Open Project', allowedExtensions: ['vnr'], fileTypeLabel: 'Vantorel Projects (*.vnr)' });
+    const answer = await nativeOpenDialog(ctx, c, {
+      title: 'Open Project',
+      allowedExtensions: ['vnr'],
+      fileTypeLabel: 'Vantorel Projects (*.vnr)',
+    });
     expect(answer).toEqual({ canceled: false, success: true, filePath: p, fileName: 'Tower.vnr', content: '{"a":"ماء"}' });
     expect(c.seen[0].filters).toEqual([
       { name: 'Vantorel Projects (*.vnr)', extensions: ['vnr'] },
@@ -155,7 +166,10 @@ describe('AI export save', () => {
     ['report', 'report.json'],
     ['REPORT.JSON', 'REPORT.JSON'],
   ])('choosing %s writes %s', async (chosen, written) => {
-    const answer = await saveAiExport(ctx, chooser(path.join(root, chosen)), { content: '{"exportVersion":"1.0.0"}', suggestedName: 'Tower_AI_Analysis_2026-12-30.json' });
+    const answer = await saveAiExport(ctx, chooser(path.join(root, chosen)), {
+      content: '{"exportVersion":"1.0.0"}',
+      suggestedName: 'Tower_AI_Analysis_2026-12-30.json',
+    });
     expect(answer).toEqual({ success: true, filePath: path.join(root, written), fileName: written });
     expect(fs.readFileSync(path.join(root, written), 'utf8')).toBe('{"exportVersion":"1.0.0"}');
   });

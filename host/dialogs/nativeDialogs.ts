@@ -46,17 +46,19 @@ export function saveDialogFilters(options: FileTypeOption[], allowedExtensions: 
       return { name: label, extensions: [ext] };
     });
   }
-  const first: FileFilter = allowedExtensions.length > 0
-    ? { name: `Files (${allowedExtensions.map((e) => `*.${e}`).join(';')})`, extensions: allowedExtensions }
-    : { name: 'All Files', extensions: ['*'] };
+  const first: FileFilter =
+    allowedExtensions.length > 0
+      ? { name: `Files (${allowedExtensions.map((e) => `*.${e}`).join(';')})`, extensions: allowedExtensions }
+      : { name: 'All Files', extensions: ['*'] };
   return [first, { name: 'All Files', extensions: ['*'] }];
 }
 
 /** Bytes to write for the chosen extension, chosen as `contentForExtension` chooses, base64 decoded where marked. */
 export function fileBytesForExtension(options: FileTypeOption[], selectedExtension: string, fallback: unknown): Buffer {
   const content = contentForExtension(options, selectedExtension, fallback);
-  const match = options.find((o) => bareExtension(o.extension) === selectedExtension && typeof o.content === 'string' && o.content !== '')
-    ?? (typeof options[0]?.content === 'string' && options[0].content !== '' ? options[0] : undefined);
+  const match =
+    options.find((o) => bareExtension(o.extension) === selectedExtension && typeof o.content === 'string' && o.content !== '') ??
+    (typeof options[0]?.content === 'string' && options[0].content !== '' ? options[0] : undefined);
   return match?.encoding === 'base64' ? decodeBase64Exactly(content) : Buffer.from(content, 'utf8');
 }
 
@@ -84,12 +86,17 @@ function storeLastFolder(ctx: FileBrowserContext, filePath: string): void {
  * the page falls back to its own browser. A write that fails after the user chose a
  * file is a failure with its error, never a cancel.
  */
-export async function nativeSaveDialog(ctx: FileBrowserContext, chooser: NativeFileChooser | null, payload: unknown): Promise<NativeSaveAnswer> {
+export async function nativeSaveDialog(
+  ctx: FileBrowserContext,
+  chooser: NativeFileChooser | null,
+  payload: unknown,
+): Promise<NativeSaveAnswer> {
   if (!chooser) throw new NoNativeChooserError();
   const p = record(payload);
   const options = (Array.isArray(p.fileTypeOptions) ? p.fileTypeOptions : []).map(record) as FileTypeOption[];
   const allowed = (Array.isArray(p.allowedExtensions) ? p.allowedExtensions : [])
-    .map((e) => bareExtension(String(e))).filter((e) => e !== '');
+    .map((e) => bareExtension(String(e)))
+    .filter((e) => e !== '');
   let chosen: string | null;
   try {
     const folder = defaultDialogFolder(ctx);
@@ -115,11 +122,16 @@ export async function nativeSaveDialog(ctx: FileBrowserContext, chooser: NativeF
   }
 }
 
-export async function nativeOpenDialog(ctx: FileBrowserContext, chooser: NativeFileChooser | null, payload: unknown): Promise<NativeOpenAnswer> {
+export async function nativeOpenDialog(
+  ctx: FileBrowserContext,
+  chooser: NativeFileChooser | null,
+  payload: unknown,
+): Promise<NativeOpenAnswer> {
   if (!chooser) throw new NoNativeChooserError();
   const p = record(payload);
-  const allowed = (Array.isArray(p.allowedExtensions) ? p.allowedExtensions : [])
-    .filter((e): e is string => typeof e === 'string' && e !== '');
+  const allowed = (Array.isArray(p.allowedExtensions) ? p.allowedExtensions : []).filter(
+    (e): e is string => typeof e === 'string' && e !== '',
+  );
   let chosen: string | null;
   try {
     chosen = await chooser.open({
@@ -154,9 +166,7 @@ export function sanitizeSuggestedFileName(name: unknown, fallback: string): stri
 }
 
 export type AiExportAnswer =
-  | { success: true; filePath: string; fileName: string }
-  | { success: false; canceled: true }
-  | { success: false; error: string };
+  { success: true; filePath: string; fileName: string } | { success: false; canceled: true } | { success: false; error: string };
 
 /** Save AI export request: asks for a name and writes the export as a .json file. */
 export async function saveAiExport(ctx: FileBrowserContext, chooser: NativeFileChooser | null, payload: unknown): Promise<AiExportAnswer> {
@@ -169,7 +179,10 @@ export async function saveAiExport(ctx: FileBrowserContext, chooser: NativeFileC
     const chosen = await chooser.save({
       title: 'Export for AI Analysis',
       defaultPath: path.join(ctx.folders.documents, name),
-      filters: [{ name: 'JSON Files', extensions: ['json'] }, { name: 'All Files', extensions: ['*'] }],
+      filters: [
+        { name: 'JSON Files', extensions: ['json'] },
+        { name: 'All Files', extensions: ['*'] },
+      ],
     });
     if (!chosen) return { success: false, canceled: true };
     const filePath = /\.json$/i.test(chosen) ? chosen : `${chosen}.json`;

@@ -3,7 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveAutoCADCoreConsolePath } from './console';
-import { NOT_FOUND_BUTTONS, NOT_FOUND_MESSAGE, dwgOutputPath, exportDwg, makeAltPath, type DwgExportDeps, type DwgMessageBox } from './export';
+import {
+  NOT_FOUND_BUTTONS,
+  NOT_FOUND_MESSAGE,
+  dwgOutputPath,
+  exportDwg,
+  makeAltPath,
+  type DwgExportDeps,
+  type DwgMessageBox,
+} from './export';
 
 const DXF = `0\nSECTION\n2\nENTITIES\n0\nLINE\n8\n0\n10\n0\n20\n0\n11\n10\n21\n10\n0\nENDSEC\n0\nEOF\n`;
 
@@ -56,7 +64,11 @@ function setup(options: { mode?: string; saveAs?: string | null; box?: number; l
   }
   const stored: Record<string, unknown> = {};
   const s: Setup = {
-    stored, boxes: [], dir, temp, consolePath,
+    stored,
+    boxes: [],
+    dir,
+    temp,
+    consolePath,
     saveAs: options.saveAs === undefined ? path.join(dir, 'plan.dwg') : options.saveAs,
     deps: undefined as unknown as DwgExportDeps,
   };
@@ -110,7 +122,9 @@ describe('DWG export with a console', () => {
     if (!('debug' in answer) || !answer.debug) throw new Error('no debug');
     expect(fs.existsSync(answer.debug.tempBase)).toBe(true);
     expect(fs.readFileSync(answer.debug.scriptPath, 'utf8')).toBe(answer.debug.script);
-    expect(answer.debug.script).toBe(`_.FILEDIA\r\n0\r\n_.CMDDIA\r\n0\r\n_.CMDECHO\r\n0\r\n_.EXPERT\r\n5\r\n_.-SAVEAS\r\n2018\r\n"${answer.debug.producedDWGPath}"\r\n_.QUIT\r\nY\r\n`);
+    expect(answer.debug.script).toBe(
+      `_.FILEDIA\r\n0\r\n_.CMDDIA\r\n0\r\n_.CMDECHO\r\n0\r\n_.EXPERT\r\n5\r\n_.-SAVEAS\r\n2018\r\n"${answer.debug.producedDWGPath}"\r\n_.QUIT\r\nY\r\n`,
+    );
     if (mode === 'fail') {
       expect(answer.debug.stdout).toHaveLength(4000);
       expect(answer.debug.stderr).toBe('Fatal error: unhandled drawing');
@@ -136,21 +150,24 @@ describe('DWG export with a console', () => {
     const busy = Object.assign(new Error('EBUSY: resource busy or locked'), { code: 'EBUSY' });
     let attempts = 0;
     const waits: number[] = [];
-    const answer = await exportDwg({ dxfContent: DXF }, {
-      ...s.deps,
-      now: () => now,
-      sleep: async (ms) => void waits.push(ms),
-      files: {
-        writeFile: (f, t) => fs.writeFileSync(f, t),
-        copyFile: (from, to) => {
-          if (to === path.join(s.dir, 'plan.dwg')) {
-            attempts += 1;
-            throw busy;
-          }
-          fs.copyFileSync(from, to);
+    const answer = await exportDwg(
+      { dxfContent: DXF },
+      {
+        ...s.deps,
+        now: () => now,
+        sleep: async (ms) => void waits.push(ms),
+        files: {
+          writeFile: (f, t) => fs.writeFileSync(f, t),
+          copyFile: (from, to) => {
+            if (to === path.join(s.dir, 'plan.dwg')) {
+              attempts += 1;
+              throw busy;
+            }
+            fs.copyFileSync(from, to);
+          },
         },
       },
-    });
+    );
     expect(attempts).toBe(6);
     expect(waits).toEqual([250, 500, 750, 1000, 1250]);
     expect(answer).toMatchObject({ converted: true, filePath: path.join(s.dir, 'plan-2025-03-01T10-15-30-250Z.dwg') });
@@ -158,10 +175,18 @@ describe('DWG export with a console', () => {
 
   it('fails the request on a copy error that is not busy', async () => {
     const s = setup();
-    const answer = await exportDwg({ dxfContent: DXF }, {
-      ...s.deps,
-      files: { writeFile: () => {}, copyFile: () => { throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }); } },
-    });
+    const answer = await exportDwg(
+      { dxfContent: DXF },
+      {
+        ...s.deps,
+        files: {
+          writeFile: () => {},
+          copyFile: () => {
+            throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+          },
+        },
+      },
+    );
     expect(answer).toEqual({ success: false, error: 'ENOSPC: no space left on device' });
   });
 });
@@ -170,7 +195,13 @@ describe('DWG export without a console', () => {
   it('asks, and saves the DXF on "Save DXF instead"', async () => {
     const s = setup({ console: false, box: 1 });
     const answer = await exportDwg({ dxfContent: DXF, suggestedName: 'plan' }, s.deps);
-    expect(s.boxes[0]).toMatchObject({ type: 'warning', message: NOT_FOUND_MESSAGE, buttons: NOT_FOUND_BUTTONS, defaultId: 0, cancelId: 2 });
+    expect(s.boxes[0]).toMatchObject({
+      type: 'warning',
+      message: NOT_FOUND_MESSAGE,
+      buttons: NOT_FOUND_BUTTONS,
+      defaultId: 0,
+      cancelId: 2,
+    });
     expect(answer).toEqual({ success: true, converted: false, filePath: path.join(s.dir, 'plan.dxf'), reason: 'autocad_not_found' });
     expect(fs.readFileSync(path.join(s.dir, 'plan.dxf'), 'utf8')).toBe(DXF);
   });
@@ -179,7 +210,11 @@ describe('DWG export without a console', () => {
     ['Escape or Cancel', { box: 2 }, { success: false, canceled: true }],
     ['a cancelled locate dialog', { box: 0, locate: null }, { success: true, converted: false, reason: 'autocad_not_configured' }],
     ['a located acad.exe', { box: 0, locate: '/opt/acad.exe' }, { success: true, converted: false, reason: 'autocad_invalid_path' }],
-    ['a located console that is not there', { box: 0, locate: '/opt/missing/accoreconsole.exe' }, { success: true, converted: false, reason: 'autocad_invalid_path' }],
+    [
+      'a located console that is not there',
+      { box: 0, locate: '/opt/missing/accoreconsole.exe' },
+      { success: true, converted: false, reason: 'autocad_invalid_path' },
+    ],
   ])('answers %s', async (_name, options, expected) => {
     const s = setup({ console: false, ...options });
     expect(await exportDwg({ dxfContent: DXF }, s.deps)).toMatchObject(expected);
@@ -219,7 +254,10 @@ describe('DWG request inputs', () => {
   ])('suggests %o as %s in the documents folder', async (suggestedName, name) => {
     const s = setup({ saveAs: null });
     let asked = '';
-    await exportDwg({ dxfContent: DXF, suggestedName }, { ...s.deps, chooser: { save: async (o) => ((asked = o.defaultPath), null), open: async () => null } });
+    await exportDwg(
+      { dxfContent: DXF, suggestedName },
+      { ...s.deps, chooser: { save: async (o) => ((asked = o.defaultPath), null), open: async () => null } },
+    );
     expect(asked).toBe(path.join(s.dir, `${name}.dwg`));
   });
 
@@ -249,9 +287,15 @@ describe('DWG request inputs', () => {
     const s = setup();
     const stored = path.join(root, 'stored-accoreconsole.exe');
     fs.writeFileSync(stored, '');
-    expect(resolveAutoCADCoreConsolePath(s.deps.settings, { ...s.deps.env, AUTOCAD_ACCORECONSOLE_PATH: '/nowhere/accoreconsole.exe' })).toBe(s.consolePath);
+    expect(
+      resolveAutoCADCoreConsolePath(s.deps.settings, { ...s.deps.env, AUTOCAD_ACCORECONSOLE_PATH: '/nowhere/accoreconsole.exe' }),
+    ).toBe(s.consolePath);
     s.stored.autocadAccoreconsolePath = stored;
-    expect(resolveAutoCADCoreConsolePath(s.deps.settings, { ...s.deps.env, AUTOCAD_ACCORECONSOLE_PATH: '/nowhere/accoreconsole.exe' })).toBe(stored);
-    expect(resolveAutoCADCoreConsolePath(s.deps.settings, { ...s.deps.env, AUTOCAD_ACCORECONSOLE_PATH: s.consolePath })).toBe(s.consolePath);
+    expect(
+      resolveAutoCADCoreConsolePath(s.deps.settings, { ...s.deps.env, AUTOCAD_ACCORECONSOLE_PATH: '/nowhere/accoreconsole.exe' }),
+    ).toBe(stored);
+    expect(resolveAutoCADCoreConsolePath(s.deps.settings, { ...s.deps.env, AUTOCAD_ACCORECONSOLE_PATH: s.consolePath })).toBe(
+      s.consolePath,
+    );
   });
 });

@@ -8,17 +8,18 @@ import path from 'node:path';
 import { sanitizeSuggestedFileName } from '../dialogs/nativeDialogs';
 import type { ChooserOptions } from '../dialogs/chooser';
 import {
-  CONSOLE_SETTINGS_KEY, CONSOLE_TIME_LIMIT_MS, consoleArguments, isUsableLocatedConsole, resolveAutoCADCoreConsolePath, runConsole,
-  type ConsoleRun, type ConsoleSettings,
+  CONSOLE_SETTINGS_KEY,
+  CONSOLE_TIME_LIMIT_MS,
+  consoleArguments,
+  isUsableLocatedConsole,
+  resolveAutoCADCoreConsolePath,
+  runConsole,
+  type ConsoleRun,
+  type ConsoleSettings,
 } from './console';
 
 export type DwgFallbackReason =
-  | 'autocad_not_found'
-  | 'autocad_not_configured'
-  | 'autocad_invalid_path'
-  | 'autocad_timeout'
-  | 'autocad_failed'
-  | 'autocad_no_output';
+  'autocad_not_found' | 'autocad_not_configured' | 'autocad_invalid_path' | 'autocad_timeout' | 'autocad_failed' | 'autocad_no_output';
 
 export interface DwgDebug {
   stdout: string;
@@ -158,8 +159,19 @@ export function dwgOutputPath(chosen: string): string {
 
 export function conversionScript(producedDwgPath: string): string {
   const lines = [
-    '_.FILEDIA', '0', '_.CMDDIA', '0', '_.CMDECHO', '0', '_.EXPERT', '5',
-    '_.-SAVEAS', '2018', `"${producedDwgPath}"`, '_.QUIT', 'Y',
+    '_.FILEDIA',
+    '0',
+    '_.CMDDIA',
+    '0',
+    '_.CMDECHO',
+    '0',
+    '_.EXPERT',
+    '5',
+    '_.-SAVEAS',
+    '2018',
+    `"${producedDwgPath}"`,
+    '_.QUIT',
+    'Y',
   ];
   return lines.map((l) => `${l}\r\n`).join('');
 }
@@ -185,7 +197,10 @@ export async function exportDwg(payload: unknown, deps: DwgExportDeps): Promise<
     const chosen = await deps.chooser.save({
       title: 'Export DWG',
       defaultPath: path.join(deps.documentsDir, `${name}.dwg`),
-      filters: [{ name: 'AutoCAD DWG', extensions: ['dwg'] }, { name: 'All Files', extensions: ['*'] }],
+      filters: [
+        { name: 'AutoCAD DWG', extensions: ['dwg'] },
+        { name: 'All Files', extensions: ['*'] },
+      ],
     });
     if (!chosen) return { success: false, canceled: true };
     const outputPath = dwgOutputPath(chosen);
@@ -208,8 +223,13 @@ export async function exportDwg(payload: unknown, deps: DwgExportDeps): Promise<
     let consolePath = resolveAutoCADCoreConsolePath(deps.settings, deps.env);
     if (!consolePath) {
       const choice = await deps.messageBox({
-        type: 'warning', title: 'Export DWG', message: NOT_FOUND_MESSAGE, detail: NOT_FOUND_DETAIL,
-        buttons: NOT_FOUND_BUTTONS, defaultId: 0, cancelId: 2,
+        type: 'warning',
+        title: 'Export DWG',
+        message: NOT_FOUND_MESSAGE,
+        detail: NOT_FOUND_DETAIL,
+        buttons: NOT_FOUND_BUTTONS,
+        defaultId: 0,
+        cancelId: 2,
       });
       if (choice === 1) return await saveDxfInstead('autocad_not_found');
       if (choice !== 0) return { success: false, canceled: true };

@@ -5,8 +5,16 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HostFolders } from '../files/userFolders';
 import {
-  addFavorite, addPlace, createFolder, fileBrowserConfig, getPathLabel, listFolder,
-  readTextFile, setLastDirectory, writeTextFile, type FileBrowserContext,
+  addFavorite,
+  addPlace,
+  createFolder,
+  fileBrowserConfig,
+  getPathLabel,
+  listFolder,
+  readTextFile,
+  setLastDirectory,
+  writeTextFile,
+  type FileBrowserContext,
 } from './service';
 import type { SettingsAccess } from './settings';
 
@@ -62,14 +70,22 @@ describe('folder listing', () => {
     fs.mkdirSync(path.join(root, 'work', 'zeta'));
     fs.mkdirSync(path.join(root, 'work', 'Alpha'));
     expect(names(listFolder(ctx, { directoryPath: path.join(root, 'work') }))).toEqual([
-      'Alpha', 'zeta', 'A.vnr', 'b.json', 'plan10.vnr', 'Plan2.vnr',
+      'Alpha',
+      'zeta',
+      'A.vnr',
+      'b.json',
+      'plan10.vnr',
+      'Plan2.vnr',
     ]);
   });
 
   it.each([
     [['VNR'], ['sub', 'Tower.VNR']],
     [['.vnr'], ['sub', 'Tower.VNR']],
-    [['vnr', 'json'], ['sub', 'data.json', 'Tower.VNR']],
+    [
+      ['vnr', 'json'],
+      ['sub', 'data.json', 'Tower.VNR'],
+    ],
     [[], ['sub', '.profile', 'data.json', 'notes', 'Tower.VNR']],
     ['not a list', ['sub', '.profile', 'data.json', 'notes', 'Tower.VNR']],
   ])('allowed extensions %p list %p', (allowed, expected) => {
@@ -84,8 +100,12 @@ describe('folder listing', () => {
     expect(answer).toMatchObject({ success: true, currentPath: path.join(root, 'w'), parentPath: root });
     const entry = answer.success ? answer.entries[0] : null;
     expect(entry).toEqual({
-      name: 'Tower.VNR', path: p, isDirectory: false, size: 3,
-      modifiedAt: fs.statSync(p).mtime.toISOString(), extension: 'vnr',
+      name: 'Tower.VNR',
+      path: p,
+      isDirectory: false,
+      size: 3,
+      modifiedAt: fs.statSync(p).mtime.toISOString(),
+      extension: 'vnr',
     });
   });
 
@@ -169,11 +189,14 @@ describe('places, favourites and the last folder', () => {
   });
 
   it('keeps other keys of the settings file and cleans stored lists on reading', () => {
-    fs.writeFileSync(settingsFile, JSON.stringify({
-      mainWindowBounds: { width: 1300, height: 900 },
-      futureKey: { a: 1 },
-      desktopFileBrowser: { placePaths: ['  ', 7, root], favoritePaths: 'x', lastDirectoryPath: `  ${root}  ` },
-    }));
+    fs.writeFileSync(
+      settingsFile,
+      JSON.stringify({
+        mainWindowBounds: { width: 1300, height: 900 },
+        futureKey: { a: 1 },
+        desktopFileBrowser: { placePaths: ['  ', 7, root], favoritePaths: 'x', lastDirectoryPath: `  ${root}  ` },
+      }),
+    );
     const answer = setLastDirectory(ctx, { path: root });
     expect(answer.success && answer.settings).toEqual({ placePaths: [root], favoritePaths: [], lastDirectoryPath: root });
     const stored = JSON.parse(fs.readFileSync(settingsFile, 'utf8'));
@@ -185,7 +208,11 @@ describe('places, favourites and the last folder', () => {
 describe('files and folders', () => {
   it('write text file creates the folders on the way and answers the resolved path', () => {
     const target = path.join(root, 'new', 'deep', 'Tower.vnr');
-    expect(writeTextFile(ctx, { filePath: target, content: '{"a":1}' })).toEqual({ success: true, filePath: target, fileName: 'Tower.vnr' });
+    expect(writeTextFile(ctx, { filePath: target, content: '{"a":1}' })).toEqual({
+      success: true,
+      filePath: target,
+      fileName: 'Tower.vnr',
+    });
     expect(fs.readFileSync(target, 'utf8')).toBe('{"a":1}');
     expect(fs.readdirSync(path.dirname(target))).toEqual(['Tower.vnr']);
   });
@@ -221,7 +248,11 @@ describe('files and folders', () => {
   it('create folder makes nested folders, and a folder that exists already is no failure', () => {
     const first = createFolder(ctx, { directoryPath: root, folderName: '  Jobs/2026  ' });
     expect(first).toEqual({ success: true, path: path.join(root, 'Jobs', '2026'), label: '2026' });
-    expect(createFolder(ctx, { directoryPath: root, folderName: 'Jobs' })).toEqual({ success: true, path: path.join(root, 'Jobs'), label: 'Jobs' });
+    expect(createFolder(ctx, { directoryPath: root, folderName: 'Jobs' })).toEqual({
+      success: true,
+      path: path.join(root, 'Jobs'),
+      label: 'Jobs',
+    });
   });
 
   it.each([[{ directoryPath: '/tmp', folderName: '   ' }], [{ directoryPath: '', folderName: 'a' }], [{ folderName: 'a' }]])(

@@ -110,9 +110,7 @@ export function defaultDialogFolder(ctx: FileBrowserContext): string {
 
 export function getDesktopFileBrowserConfig(ctx: FileBrowserContext): DesktopFileBrowserConfig {
   const stored = getDesktopFileBrowserSettings(ctx.settings);
-  const startPath = stored.lastDirectoryPath !== '' && exists(stored.lastDirectoryPath)
-    ? stored.lastDirectoryPath
-    : ctx.folders.documents;
+  const startPath = stored.lastDirectoryPath !== '' && exists(stored.lastDirectoryPath) ? stored.lastDirectoryPath : ctx.folders.documents;
   const places = dedupeLocationEntries([
     makeLocationEntry('Desktop', ctx.folders.desktop, 'system'),
     makeLocationEntry('Documents', ctx.folders.documents, 'system'),
@@ -140,9 +138,8 @@ export function fileExtension(name: string): string {
 const nameCollator = new Intl.Collator(undefined, { sensitivity: 'base' });
 
 export function listDesktopDirectoryEntries(ctx: FileBrowserContext, directoryPath: unknown, allowedExtensions: unknown): DirectoryListing {
-  const dir = typeof directoryPath === 'string' && directoryPath !== ''
-    ? path.resolve(ctx.folders.cwd, directoryPath)
-    : ctx.folders.documents;
+  const dir =
+    typeof directoryPath === 'string' && directoryPath !== '' ? path.resolve(ctx.folders.cwd, directoryPath) : ctx.folders.documents;
   const allowed = normalizeExtensions(allowedExtensions);
   const dirents = fs.readdirSync(dir, { withFileTypes: true });
   const entries: DirectoryEntry[] = [];
@@ -170,9 +167,7 @@ export function listDesktopDirectoryEntries(ctx: FileBrowserContext, directoryPa
   return { currentPath: dir, parentPath: parent === dir ? null : parent, entries };
 }
 
-type SettingsAnswer =
-  | { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig }
-  | Failure;
+type SettingsAnswer = { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig } | Failure;
 
 function pathRequest(
   ctx: FileBrowserContext,
@@ -194,13 +189,13 @@ function pathRequest(
 }
 
 export function addPlace(ctx: FileBrowserContext, payload: unknown): SettingsAnswer {
-  return pathRequest(ctx, payload, 'Failed to add place', (s, p) =>
-    s.placePaths.includes(p) ? {} : { placePaths: [...s.placePaths, p] });
+  return pathRequest(ctx, payload, 'Failed to add place', (s, p) => (s.placePaths.includes(p) ? {} : { placePaths: [...s.placePaths, p] }));
 }
 
 export function addFavorite(ctx: FileBrowserContext, payload: unknown): SettingsAnswer {
   return pathRequest(ctx, payload, 'Failed to add favorite', (s, p) =>
-    s.favoritePaths.includes(p) ? {} : { favoritePaths: [...s.favoritePaths, p] });
+    s.favoritePaths.includes(p) ? {} : { favoritePaths: [...s.favoritePaths, p] },
+  );
 }
 
 export function setLastDirectory(ctx: FileBrowserContext, payload: unknown): SettingsAnswer {
@@ -224,8 +219,7 @@ function field(payload: unknown, name: string): unknown {
  * Write text file request. The content may be a project, so it goes through the
  * verified write (temporary file, read back, rename, read back) like every save.
  */
-export function writeTextFile(ctx: FileBrowserContext, payload: unknown):
-  { success: true; filePath: string; fileName: string } | Failure {
+export function writeTextFile(ctx: FileBrowserContext, payload: unknown): { success: true; filePath: string; fileName: string } | Failure {
   const filePath = field(payload, 'filePath');
   if (typeof filePath !== 'string' || filePath === '') return { success: false, error: 'No target file path provided' };
   try {
@@ -251,8 +245,10 @@ export function readWholeTextFile(resolved: string): string {
   return fs.readFileSync(resolved, 'utf8');
 }
 
-export function readTextFile(ctx: FileBrowserContext, payload: unknown):
-  { success: true; filePath: string; fileName: string; content: string } | Failure {
+export function readTextFile(
+  ctx: FileBrowserContext,
+  payload: unknown,
+): { success: true; filePath: string; fileName: string; content: string } | Failure {
   const filePath = field(payload, 'filePath');
   if (typeof filePath !== 'string' || filePath === '') return { success: false, error: 'No file path provided' };
   try {
@@ -264,8 +260,7 @@ export function readTextFile(ctx: FileBrowserContext, payload: unknown):
   }
 }
 
-export function createFolder(ctx: FileBrowserContext, payload: unknown):
-  { success: true; path: string; label: string } | Failure {
+export function createFolder(ctx: FileBrowserContext, payload: unknown): { success: true; path: string; label: string } | Failure {
   const dir = field(payload, 'directoryPath');
   const name = field(payload, 'folderName');
   if (typeof dir !== 'string' || dir === '' || typeof name !== 'string' || name.trim() === '') {

@@ -43,8 +43,7 @@ export function saveDesktopFileBrowserSettings(
   const merged: DesktopFileBrowserSettings = {
     favoritePaths: Array.isArray(partial.favoritePaths) ? (partial.favoritePaths as string[]) : current.favoritePaths,
     placePaths: Array.isArray(partial.placePaths) ? (partial.placePaths as string[]) : current.placePaths,
-    lastDirectoryPath:
-      typeof partial.lastDirectoryPath === 'string' ? partial.lastDirectoryPath : current.lastDirectoryPath,
+    lastDirectoryPath: typeof partial.lastDirectoryPath === 'string' ? partial.lastDirectoryPath : current.lastDirectoryPath,
   };
   settings.save({ ...all, [SETTINGS_KEY]: merged });
   return merged;

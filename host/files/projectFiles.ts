@@ -61,10 +61,7 @@ export function writeProjectFile(record: unknown, target: unknown, ctx: ProjectF
   const options = { journalDir: ctx.journalDir, afterStep: ctx.afterStep };
   const filePath = projectTargetPath(target, ctx.documents);
   if (record instanceof SerialisedRecord) {
-    return writeVerifiedPieces(filePath, record.pieces, options).then(
-      (): WriteAnswer => ({ success: true, filePath }),
-      saveFailure,
-    );
+    return writeVerifiedPieces(filePath, record.pieces, options).then((): WriteAnswer => ({ success: true, filePath }), saveFailure);
   }
   try {
     const expected = JSON.stringify(record, null, 2);

@@ -53,10 +53,15 @@ describe('recent documents of the desktop', () => {
     const once = withRecentDocument(null, '/home/u/A.vnr', T1)!;
     const twice = withRecentDocument(once, '/home/u/A.vnr', T2)!;
     expect(hrefs(twice)).toEqual(['file:///home/u/A.vnr']);
-    expect(twice).toContain('added="2026-12-30T08:00:00.000000Z" modified="2026-12-30T09:30:00.123000Z" visited="2026-12-30T09:30:00.123000Z"');
+    expect(twice).toContain(
+      'added="2026-12-30T08:00:00.000000Z" modified="2026-12-30T09:30:00.123000Z" visited="2026-12-30T09:30:00.123000Z"',
+    );
   });
 
-  it.each([['not a bookmark file', 'hello'], ['a cut-off file', OTHER.slice(0, 200)]])('leaves %s alone', (_what, text) => {
+  it.each([
+    ['not a bookmark file', 'hello'],
+    ['a cut-off file', OTHER.slice(0, 200)],
+  ])('leaves %s alone', (_what, text) => {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, text);
     expect(addRecentDocument(file, '/home/u/A.vnr', T1)).toBe(false);

@@ -60,9 +60,7 @@ export function withRecentDocument(existing: string | null, filePath: string, no
   const found = opening.exec(text);
   if (found) {
     // Known already: only its times change, whatever other programs recorded in it.
-    const refreshed = found[0]
-      .replace(/\smodified="[^"]*"/, ` modified="${when}"`)
-      .replace(/\svisited="[^"]*"/, ` visited="${when}"`);
+    const refreshed = found[0].replace(/\smodified="[^"]*"/, ` modified="${when}"`).replace(/\svisited="[^"]*"/, ` visited="${when}"`);
     return text.slice(0, found.index) + refreshed + text.slice(found.index + found[0].length);
   }
   return text.slice(0, close) + bookmark(pathToFileURL(filePath).href, 'application/json', when) + text.slice(close);

@@ -21,7 +21,10 @@ function readXdgUserDir(home: string, key: string): string | null {
     const text = fs.readFileSync(path.join(configHome, 'user-dirs.dirs'), 'utf8');
     const line = text.split(/\r?\n/).find((l) => l.startsWith(`${key}=`));
     if (!line) return null;
-    const raw = line.slice(key.length + 1).trim().replace(/^"(.*)"$/, '$1');
+    const raw = line
+      .slice(key.length + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
     const value = raw.replace(/^\$HOME/, home);
     return path.isAbsolute(value) ? path.normalize(value) : null;
   } catch {

@@ -142,12 +142,36 @@ describe('verified write of content arriving in pieces', () => {
   });
 
   it.each<[VerifiedWriteStep, (p: { target: string; temporary: string }) => void, string]>([
-    ['temporary-written', () => { throw new Error('stopped'); }, 'stopped'],
+    [
+      'temporary-written',
+      () => {
+        throw new Error('stopped');
+      },
+      'stopped',
+    ],
     ['temporary-written', (p) => fs.appendFileSync(p.temporary, 'more'), TEMPORARY_VERIFICATION_FAILED],
-    ['temporary-verified', () => { throw new Error('stopped'); }, 'stopped'],
-    ['renamed', () => { throw new Error('stopped'); }, 'stopped'],
+    [
+      'temporary-verified',
+      () => {
+        throw new Error('stopped');
+      },
+      'stopped',
+    ],
+    [
+      'renamed',
+      () => {
+        throw new Error('stopped');
+      },
+      'stopped',
+    ],
     ['renamed', (p) => fs.writeFileSync(p.target, NEW.replace('new', 'odd')), FINAL_VERIFICATION_FAILED],
-    ['final-verified', () => { throw new Error('stopped'); }, 'stopped'],
+    [
+      'final-verified',
+      () => {
+        throw new Error('stopped');
+      },
+      'stopped',
+    ],
   ])('a fault after "%s" keeps the complete old file and no temporary', async (step, fault, message) => {
     fs.writeFileSync(target, OLD);
     await expect(

@@ -42,7 +42,8 @@ function readJournal(dir: string): JournalEntry[] {
     if (!Array.isArray(parsed)) return [];
     return parsed.filter(
       (e): e is JournalEntry =>
-        !!e && typeof e === 'object' &&
+        !!e &&
+        typeof e === 'object' &&
         typeof (e as JournalEntry).target === 'string' &&
         typeof (e as JournalEntry).temporary === 'string' &&
         typeof (e as JournalEntry).previous === 'string',
@@ -95,7 +96,11 @@ function refuseReadOnlyTarget(target: string, temporary: string): void {
   }
   if (!st.isFile() || (st.mode & 0o222) !== 0) return;
   throw Object.assign(new Error(`EACCES: permission denied, rename '${temporary}' -> '${target}'`), {
-    code: 'EACCES', errno: -13, syscall: 'rename', path: temporary, dest: target,
+    code: 'EACCES',
+    errno: -13,
+    syscall: 'rename',
+    path: temporary,
+    dest: target,
   });
 }
 
@@ -253,7 +258,10 @@ class VerifiedWriteAttempt {
   private readonly entry: JournalEntry;
   private readonly journalDir: string | undefined;
 
-  constructor(target: string, private readonly options: VerifiedWriteOptions) {
+  constructor(
+    target: string,
+    private readonly options: VerifiedWriteOptions,
+  ) {
     const pid = options.pid ?? process.pid;
     const stamp = (options.now ?? Date.now)();
     this.paths = { target, temporary: `${target}.${pid}.${stamp}.tmp`, previous: `${target}.${pid}.${stamp}.prev.tmp` };

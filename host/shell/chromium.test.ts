@@ -94,18 +94,27 @@ describe.runIf(process.platform === 'linux')('resolveLaunchTarget', () => {
   });
 
   it.each([
-    ['the program is missing', () => {
-      fs.rmSync(path.join(root, 'lib/chromium/chromium'));
-      return launcher();
-    }],
-    ['the program is not a binary', () => {
-      write('lib/chromium/chromium', '#!/bin/sh\nexec snap run chromium "$@"\n', 0o755);
-      return launcher();
-    }],
-    ['the program cannot be run', () => {
-      fs.chmodSync(path.join(root, 'lib/chromium/chromium'), 0o644);
-      return launcher();
-    }],
+    [
+      'the program is missing',
+      () => {
+        fs.rmSync(path.join(root, 'lib/chromium/chromium'));
+        return launcher();
+      },
+    ],
+    [
+      'the program is not a binary',
+      () => {
+        write('lib/chromium/chromium', '#!/bin/sh\nexec snap run chromium "$@"\n', 0o755);
+        return launcher();
+      },
+    ],
+    [
+      'the program cannot be run',
+      () => {
+        fs.chmodSync(path.join(root, 'lib/chromium/chromium'), 0o644);
+        return launcher();
+      },
+    ],
     ['the script starts something else', () => launcher({ exec: 'exec /snap/bin/chromium "$@"' })],
     ['the program folder is not a plain path', () => launcher({ libDir: '$(dirname $0)/../lib/$APPNAME' })],
     ['PATH has the binary itself', () => write('bin/chrome', ELF, 0o755)],

@@ -248,14 +248,20 @@ export class ShellWindow {
     try {
       const s = await this.session();
       const current = async () =>
-        ((await s.send('Browser.getWindowForTarget')) as { windowId: number; bounds: { width?: number; height?: number; windowState?: string } });
+        (await s.send('Browser.getWindowForTarget')) as {
+          windowId: number;
+          bounds: { width?: number; height?: number; windowState?: string };
+        };
       const { windowId, bounds } = await current();
       const width = bounds.width ?? 0;
       const height = bounds.height ?? 0;
       if (bounds.windowState !== 'normal' || (width >= min.width && height >= min.height)) return;
       // A screen too small for the minimum keeps the window smaller: asking again would never end.
       if (`${width}x${height}` === this.refusedSize) return;
-      await s.send('Browser.setWindowBounds', { windowId, bounds: { width: Math.max(width, min.width), height: Math.max(height, min.height) } });
+      await s.send('Browser.setWindowBounds', {
+        windowId,
+        bounds: { width: Math.max(width, min.width), height: Math.max(height, min.height) },
+      });
       const after = (await current()).bounds;
       const w = after.width ?? 0;
       const h = after.height ?? 0;
@@ -334,7 +340,9 @@ export class Shell {
       chromiumSandbox: !asRoot,
       args,
       viewport: null,
-      env: Object.keys(target.env).length ? { ...(options.env ?? process.env), ...target.env } as Record<string, string> : options.env as Record<string, string> | undefined,
+      env: Object.keys(target.env).length
+        ? ({ ...(options.env ?? process.env), ...target.env } as Record<string, string>)
+        : (options.env as Record<string, string> | undefined),
       ignoreDefaultArgs: ['--enable-automation'],
     });
     const shell = new Shell(context, options.headless);

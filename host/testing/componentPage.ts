@@ -39,7 +39,10 @@ export async function openFixturePage(browser: Browser, options: FixturePageOpti
   await context.route(`${options.origin}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname === '/') {
-      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="root"></div><script src="/page.js"></script>' });
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><meta charset="utf-8"><div id="root"></div><script src="/page.js"></script>',
+      });
     }
     if (pathname === '/page.js') return route.fulfill({ contentType: 'text/javascript', body: options.script });
     const file = options.files?.[pathname];

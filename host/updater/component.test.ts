@@ -32,11 +32,13 @@ beforeAll(() => {
 
 async function start(options: RigOptions = {}): Promise<{ r: UpdaterRig; c: FakeComponent }> {
   const c = new FakeComponent();
-  const rig = hooks.track(makeRig({
-    ...options,
-    preferences: { autoCheckOnLaunch: false, releaseFeedUrl: `${feed.url}/windows/latest`, ...options.preferences },
-    deps: { component: c as unknown as ShellUpdaterComponent, ...options.deps },
-  }));
+  const rig = hooks.track(
+    makeRig({
+      ...options,
+      preferences: { autoCheckOnLaunch: false, releaseFeedUrl: `${feed.url}/windows/latest`, ...options.preferences },
+      deps: { component: c as unknown as ShellUpdaterComponent, ...options.deps },
+    }),
+  );
   await rig.updater.initializeAutoUpdater();
   return { r: rig, c };
 }
@@ -47,9 +49,15 @@ const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval
 describe('updates through the shell component', () => {
   it('configures the component from the preferences and names its path', async () => {
     const { r, c } = await start({ preferences: { autoDownloadUpdates: false, allowPrerelease: true } });
-    expect(c.settings).toEqual([{
-      autoDownload: false, autoInstallOnAppQuit: false, allowPrerelease: true, disableDifferentialDownload: true, feedUrl: `${feed.url}/windows/latest`,
-    }]);
+    expect(c.settings).toEqual([
+      {
+        autoDownload: false,
+        autoInstallOnAppQuit: false,
+        allowPrerelease: true,
+        disableDifferentialDownload: true,
+        feedUrl: `${feed.url}/windows/latest`,
+      },
+    ]);
     expect(r.pushed.at(-1)).toMatchObject({ state: 'idle', message: `Update feed ready at ${feed.url}/windows/latest (shell-updater)` });
   });
 
@@ -84,7 +92,11 @@ describe('updates through the shell component', () => {
     expect((await r.updater.performAppUpdateCheck(false)).success).toBe(false);
     c.emit('error', new Error('feed metadata missing'));
     await until(() => expect(r.questions).toHaveLength(1));
-    expect(r.updater.status.current).toMatchObject({ state: 'error', message: 'The update service returned an error.', error: 'feed metadata missing' });
+    expect(r.updater.status.current).toMatchObject({
+      state: 'error',
+      message: 'The update service returned an error.',
+      error: 'feed metadata missing',
+    });
     expect(r.questions.at(-1)).toMatchObject({ type: 'error', message: 'Update check failed', detail: 'feed metadata missing' });
     expect(r.updater.updateCheckInProgress).toBe(false);
   });
@@ -95,7 +107,10 @@ describe('updates through the shell component', () => {
       throw new Error('net::ERR_NAME_NOT_RESOLVED');
     };
     const answer = await r.updater.performAppUpdateCheck(true);
-    expect(answer).toMatchObject({ success: false, status: { state: 'error', message: 'The update check could not be completed.', error: 'net::ERR_NAME_NOT_RESOLVED' } });
+    expect(answer).toMatchObject({
+      success: false,
+      status: { state: 'error', message: 'The update check could not be completed.', error: 'net::ERR_NAME_NOT_RESOLVED' },
+    });
     expect(r.questions.at(-1)).toMatchObject({ message: 'Unable to check for updates', detail: 'net::ERR_NAME_NOT_RESOLVED' });
   });
 
@@ -104,7 +119,13 @@ describe('updates through the shell component', () => {
     c.emit('update-available', { version: '2.5.0', releaseName: 'Spring' });
     c.emit('download-progress', { percent: 45.26 });
     c.emit('download-progress', {});
-    expect(r.pushed.at(-2)).toMatchObject({ state: 'downloading', message: 'Downloading update... 45.3%', progressPercent: 45.3, version: '2.5.0', releaseName: 'Spring' });
+    expect(r.pushed.at(-2)).toMatchObject({
+      state: 'downloading',
+      message: 'Downloading update... 45.3%',
+      progressPercent: 45.3,
+      version: '2.5.0',
+      releaseName: 'Spring',
+    });
     expect(r.pushed.at(-1)).toMatchObject({ message: 'Downloading update... 0.0%', progressPercent: 0 });
   });
 
@@ -113,15 +134,26 @@ describe('updates through the shell component', () => {
     const exe = path.join(r.userDataDir, 'Vantorel Setup 2.5.0.EXE');
     fs.writeFileSync(exe, 'MZ');
     c.emit('update-downloaded', { version: '2.5.0', downloadedFile: exe });
-    await until(() => expect(r.updater.status.current).toMatchObject({
-      state: 'downloaded', message: 'Update 2.5.0 is ready. Restart when convenient to finish in the background.', progressPercent: 100,
-    }));
+    await until(() =>
+      expect(r.updater.status.current).toMatchObject({
+        state: 'downloaded',
+        message: 'Update 2.5.0 is ready. Restart when convenient to finish in the background.',
+        progressPercent: 100,
+      }),
+    );
     expect(readJson(path.join(r.userDataDir, 'update-pending.json'))).toMatchObject({
-      state: 'pending-install', source: 'shell-updater', installerPath: exe, sha256: sha256(Buffer.from('MZ')),
+      state: 'pending-install',
+      source: 'shell-updater',
+      installerPath: exe,
+      sha256: sha256(Buffer.from('MZ')),
     });
 
     c.emit('update-downloaded', { downloadedFile: exe });
-    await until(() => expect(r.updater.status.current.message).toBe('Update the downloaded version is ready. Restart when convenient to finish in the background.'));
+    await until(() =>
+      expect(r.updater.status.current.message).toBe(
+        'Update the downloaded version is ready. Restart when convenient to finish in the background.',
+      ),
+    );
 
     fs.rmSync(path.join(r.userDataDir, 'update-pending.json'));
     const notExe = path.join(r.userDataDir, 'setup.zip');
@@ -129,7 +161,9 @@ describe('updates through the shell component', () => {
     for (const file of [notExe, path.join(r.userDataDir, 'missing.exe'), '']) {
       r.updater.broadcast({ state: 'idle', message: 'before' });
       c.emit('update-downloaded', { version: '2.5.0', downloadedFile: file });
-      await until(() => expect(r.updater.status.current).toMatchObject({ state: 'error', error: 'The downloaded installer failed verification.' }));
+      await until(() =>
+        expect(r.updater.status.current).toMatchObject({ state: 'error', error: 'The downloaded installer failed verification.' }),
+      );
     }
     expect(fs.existsSync(path.join(r.userDataDir, 'update-pending.json'))).toBe(false);
   });
@@ -137,7 +171,8 @@ describe('updates through the shell component', () => {
   it('falls back to the feed manifest when the component download fails', async () => {
     const installer = Buffer.from('MZ fallback installer');
     feed.routes.set('/windows/latest/latest.json', {
-      kind: 'json', body: { version: '2.5.0', installerUrl: `${feed.url}/setup.exe`, sha256: sha256(installer) },
+      kind: 'json',
+      body: { version: '2.5.0', installerUrl: `${feed.url}/setup.exe`, sha256: sha256(installer) },
     });
     feed.routes.set('/setup.exe', { kind: 'bytes', body: installer });
     const { r, c } = await start();
@@ -150,7 +185,8 @@ describe('updates through the shell component', () => {
     feed.routes.set('/setup.exe', { kind: 'text', body: 'no', status: 500 });
     const failed = await r.updater.downloadAvailableUpdate();
     expect(failed.status).toMatchObject({
-      state: 'error', message: 'The update download could not be started.',
+      state: 'error',
+      message: 'The update download could not be started.',
       error: 'component download broke Fallback download failed: Installer download returned HTTP 500.',
     });
 
@@ -164,7 +200,8 @@ describe('updates through the shell component', () => {
   ])('falls back to a pre-release only when pre-releases are allowed (%s)', async (allowPrerelease, expected) => {
     const installer = Buffer.from('MZ beta installer');
     feed.routes.set('/windows/latest/latest.json', {
-      kind: 'json', body: { version: '2.5.0-beta.1', installerUrl: `${feed.url}/setup.exe`, sha256: sha256(installer) },
+      kind: 'json',
+      body: { version: '2.5.0-beta.1', installerUrl: `${feed.url}/setup.exe`, sha256: sha256(installer) },
     });
     feed.routes.set('/setup.exe', { kind: 'bytes', body: installer });
     const { r, c } = await start({ preferences: { allowPrerelease } });

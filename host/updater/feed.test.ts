@@ -45,9 +45,12 @@ describe('manifest fetch', () => {
     expect('transport' in feedTransport(new URL('https://downloads.example.com/x'))).toBe(true);
     expect('transport' in feedTransport(new URL('http://127.0.0.1:9/x'))).toBe(true);
     expect('transport' in feedTransport(new URL('http://localhost:9/x'))).toBe(true);
-    expect(feedTransport(new URL('http://downloads.example.com/x'))).toEqual({ refused: 'Update addresses must use HTTPS: http://downloads.example.com' });
-    expect(feedTransport(new URL('http://127.0.0.1:9/x'), new URL('https://downloads.example.com/')))
-      .toEqual({ refused: 'Refused a redirect from HTTPS to plain HTTP.' });
+    expect(feedTransport(new URL('http://downloads.example.com/x'))).toEqual({
+      refused: 'Update addresses must use HTTPS: http://downloads.example.com',
+    });
+    expect(feedTransport(new URL('http://127.0.0.1:9/x'), new URL('https://downloads.example.com/'))).toEqual({
+      refused: 'Refused a redirect from HTTPS to plain HTTP.',
+    });
     expect('refused' in feedTransport(new URL('file:///etc/passwd'))).toBe(true);
   });
 
@@ -86,10 +89,12 @@ describe('installer download', () => {
     const folder = tempDir();
     const target = path.join(folder, 'setup.exe');
     let ended = false;
-    const download = downloadFileWithProgress(`${feed.url}/setup.exe`, target, sha256(installer), () => {}, { connectMs: 2000, idleMs: 2000 })
-      .finally(() => {
-        ended = true;
-      });
+    const download = downloadFileWithProgress(`${feed.url}/setup.exe`, target, sha256(installer), () => {}, {
+      connectMs: 2000,
+      idleMs: 2000,
+    }).finally(() => {
+      ended = true;
+    });
     download.catch(() => {});
     while (!ended && fs.readdirSync(folder).length === 0) await new Promise((r) => setImmediate(r));
     const during = fs.readdirSync(folder);
@@ -99,7 +104,11 @@ describe('installer download', () => {
   });
 
   it.each([
-    ['a wrong checksum', { kind: 'bytes', body: Buffer.from('tampered') } as const, 'Downloaded installer checksum does not match the manifest.'],
+    [
+      'a wrong checksum',
+      { kind: 'bytes', body: Buffer.from('tampered') } as const,
+      'Downloaded installer checksum does not match the manifest.',
+    ],
     ['a bad status', { kind: 'text', body: 'no', status: 404 } as const, 'Installer download returned HTTP 404.'],
     ['a stalled body', { kind: 'stall-body', body: Buffer.alloc(1000, 1) } as const, /stopped sending data/],
     ['a server that never answers', { kind: 'stall-headers' } as const, /did not answer within/],

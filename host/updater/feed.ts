@@ -157,11 +157,7 @@ function removeQuietly(file: string): void {
   }
 }
 
-async function writeBodyTo(
-  opened: OpenedResponse,
-  destination: string,
-  onProgress: (p: DownloadProgress) => void,
-): Promise<string> {
+async function writeBodyTo(opened: OpenedResponse, destination: string, onProgress: (p: DownloadProgress) => void): Promise<string> {
   const total = Number.parseInt(String(opened.res.headers['content-length'] ?? ''), 10);
   const size = Number.isFinite(total) && total > 0 ? total : 0;
   const digest = crypto.createHash('sha256');

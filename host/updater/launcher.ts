@@ -111,6 +111,16 @@ export function planLauncher(inputs: LauncherInputs): LauncherPlan {
     launcherPath,
     launcherText: crlfText(launcherScriptLines()),
     program: comSpec,
-    args: ['/d', '/s', '/c', launcherPath, String(inputs.pid), inputs.installerPath, inputs.deferredMarkerPath, inputs.executableName, probePath],
+    args: [
+      '/d',
+      '/s',
+      '/c',
+      launcherPath,
+      String(inputs.pid),
+      inputs.installerPath,
+      inputs.deferredMarkerPath,
+      inputs.executableName,
+      probePath,
+    ],
   };
 }

@@ -29,9 +29,16 @@ function installerIn(r: UpdaterRig, name = 'Vantorel-Setup-2.5.0.exe'): string {
 }
 
 function writeRecord(r: UpdaterRig, record: Partial<UpdatePendingRecord>): void {
-  fs.writeFileSync(path.join(r.userDataDir, 'update-pending.json'), JSON.stringify({
-    expectedVersion: '2.5.0', source: 'custom-fallback', timestamp: '2026-01-01T00:00:00.000Z', sha256: DIGEST, ...record,
-  }));
+  fs.writeFileSync(
+    path.join(r.userDataDir, 'update-pending.json'),
+    JSON.stringify({
+      expectedVersion: '2.5.0',
+      source: 'custom-fallback',
+      timestamp: '2026-01-01T00:00:00.000Z',
+      sha256: DIGEST,
+      ...record,
+    }),
+  );
 }
 
 const recordPath = (r: UpdaterRig) => path.join(r.userDataDir, 'update-pending.json');
@@ -56,12 +63,20 @@ describe('check at start', () => {
   ])('a %s record for %s (installer there: %s) becomes %s', async (state, expectedVersion, present, after, pushed) => {
     const r = start({ appVersion: '2.4.0' });
     const installer = present ? installerIn(r) : path.join(r.userDataDir, 'updates', 'gone.exe');
-    writeRecord(r, { state, expectedVersion, installerPath: installer, ...(state === 'failed' ? { error: 'Launcher spawn failed: boom' } : {}) });
+    writeRecord(r, {
+      state,
+      expectedVersion,
+      installerPath: installer,
+      ...(state === 'failed' ? { error: 'Launcher spawn failed: boom' } : {}),
+    });
     await r.updater.initializeAutoUpdater();
     expect(record(r)?.state ?? null).toBe(after);
     const first = r.pushed[0];
     if (pushed === null) {
-      expect(first).toMatchObject({ state: 'idle', message: expect.stringMatching(/^Update feed ready at https:\/\/.+ \(custom-fallback\)$/) });
+      expect(first).toMatchObject({
+        state: 'idle',
+        message: expect.stringMatching(/^Update feed ready at https:\/\/.+ \(custom-fallback\)$/),
+      });
     } else {
       expect(first.state).toBe(pushed);
       expect(r.pushed).toHaveLength(1);
@@ -83,10 +98,22 @@ describe('check at start', () => {
 
   it('words each report as the user sees it', async () => {
     const cases: [Partial<UpdatePendingRecord>, Record<string, string>][] = [
-      [{ state: 'installing' }, { message: 'The previous update to 2.5.0 may not have completed successfully. Current version: 2.4.0.', error: 'Version mismatch after install' }],
+      [
+        { state: 'installing' },
+        {
+          message: 'The previous update to 2.5.0 may not have completed successfully. Current version: 2.4.0.',
+          error: 'Version mismatch after install',
+        },
+      ],
       [{ state: 'deferred' }, { message: 'Update 2.5.0 is ready to install. (A previous install attempt was deferred.)', error: '' }],
       [{ state: 'pending-install' }, { message: 'Update 2.5.0 is ready to install.', version: '2.5.0' }],
-      [{ state: 'failed', error: 'Launcher spawn failed: boom' }, { message: 'The previous update to 2.5.0 failed. Launcher spawn failed: boom Please check for updates to re-download.', error: 'Launcher spawn failed: boom' }],
+      [
+        { state: 'failed', error: 'Launcher spawn failed: boom' },
+        {
+          message: 'The previous update to 2.5.0 failed. Launcher spawn failed: boom Please check for updates to re-download.',
+          error: 'Launcher spawn failed: boom',
+        },
+      ],
       [{ state: 'failed' }, { error: 'Previous update failed' }],
     ];
     for (const [given, shown] of cases) {
@@ -94,7 +121,8 @@ describe('check at start', () => {
       writeRecord(r, { installerPath: installerIn(r), ...given });
       await r.updater.initializeAutoUpdater();
       expect(r.pushed[0]).toMatchObject(shown);
-      if (given.state === 'installing') expect(record(r)).toMatchObject({ state: 'failed', error: 'Install completed but version mismatch detected.' });
+      if (given.state === 'installing')
+        expect(record(r)).toMatchObject({ state: 'failed', error: 'Install completed but version mismatch detected.' });
       r.cleanup();
     }
     rig = null;
@@ -105,7 +133,11 @@ describe('check at start', () => {
     writeRecord(r, { state: 'installing', installerPath: installerIn(r) });
     touch(r, 'update-deferred.marker.install-failed');
     await r.updater.initializeAutoUpdater();
-    expect(record(r)).toMatchObject({ state: 'failed', error: 'Installer file was missing when the launcher tried to run it.', sha256: DIGEST });
+    expect(record(r)).toMatchObject({
+      state: 'failed',
+      error: 'Installer file was missing when the launcher tried to run it.',
+      sha256: DIGEST,
+    });
     expect(fs.existsSync(path.join(r.userDataDir, 'update-deferred.marker.install-failed'))).toBe(false);
 
     const d = start();
@@ -141,10 +173,12 @@ describe('install and the launch at quit', () => {
     expect(record(r)).toMatchObject({ state: 'installing', installerPath: installer, sha256: DIGEST });
     const launcher = path.join(r.tempDir, 'vt-update-launcher.bat');
     const probe = path.join(r.tempDir, 'vt-installer-mutex-probe.ps1');
-    expect(r.platform.spawned).toEqual([{
-      program: 'C:\\Windows\\System32\\cmd.exe',
-      args: ['/d', '/s', '/c', launcher, '4242', installer, path.join(r.userDataDir, 'update-deferred.marker'), 'Vantorel.exe', probe],
-    }]);
+    expect(r.platform.spawned).toEqual([
+      {
+        program: 'C:\\Windows\\System32\\cmd.exe',
+        args: ['/d', '/s', '/c', launcher, '4242', installer, path.join(r.userDataDir, 'update-deferred.marker'), 'Vantorel.exe', probe],
+      },
+    ]);
     expect(fs.readFileSync(probe, 'utf8')).toBe(`${INSTALLER_MUTEX_PS_PROBE}\r\n`);
     const bat = fs.readFileSync(launcher, 'utf8');
     expect(bat.endsWith('\r\n')).toBe(true);
@@ -154,8 +188,12 @@ describe('install and the launch at quit', () => {
   });
 
   it('builds one command line with every argument quoted for the interpreter', () => {
-    expect(commandInterpreterLine('C:\\Windows\\System32\\cmd.exe', ['/d', '/s', '/c', 'C:\\T\\l.bat', '1', 'C:\\A B\\&x.exe']))
-      .toEqual(['/d', '/s', '/c', '""C:\\T\\l.bat" "1" "C:\\A B\\&x.exe""']);
+    expect(commandInterpreterLine('C:\\Windows\\System32\\cmd.exe', ['/d', '/s', '/c', 'C:\\T\\l.bat', '1', 'C:\\A B\\&x.exe'])).toEqual([
+      '/d',
+      '/s',
+      '/c',
+      '""C:\\T\\l.bat" "1" "C:\\A B\\&x.exe""',
+    ]);
     expect(commandInterpreterLine('powershell.exe', ['-File', 'x'])).toBeNull();
   });
 
@@ -179,8 +217,10 @@ describe('install and the launch at quit', () => {
       expect(r.platform.spawned).toEqual([]);
       expect(record(r)?.state).toBe('pending-install');
       expect(r.pushed.at(-1)).toMatchObject({
-        state: 'downloaded', version: '2.5.0',
-        message: 'Update installation was skipped because an installer is already running. The update will be offered again next time the app starts.',
+        state: 'downloaded',
+        version: '2.5.0',
+        message:
+          'Update installation was skipped because an installer is already running. The update will be offered again next time the app starts.',
       });
       r.cleanup();
     }
@@ -214,18 +254,31 @@ describe('install and the launch at quit', () => {
     await changed.updater.handleBeforeQuit();
     expect(changed.platform.spawned).toEqual([]);
     expect(changed.platform.shellOpened).toEqual([]);
-    expect(record(changed)).toMatchObject({ state: 'failed', error: expect.stringMatching(/^before-quit launcher failed: The downloaded installer no longer matches/) });
+    expect(record(changed)).toMatchObject({
+      state: 'failed',
+      error: expect.stringMatching(/^before-quit launcher failed: The downloaded installer no longer matches/),
+    });
 
     const unverified = start();
     writeRecord(unverified, { state: 'pending-install', installerPath: installerIn(unverified), sha256: undefined });
     await unverified.updater.handleBeforeQuit();
     expect(unverified.platform.spawned).toEqual([]);
-    expect(record(unverified)?.error).toBe('before-quit launcher failed: The downloaded installer has no recorded checksum and was not started.');
+    expect(record(unverified)?.error).toBe(
+      'before-quit launcher failed: The downloaded installer has no recorded checksum and was not started.',
+    );
   });
 
   it.each([
-    ['that changed after its check', (_r: UpdaterRig, installer: string) => fs.appendFileSync(installer, 'payload'), /^The downloaded installer no longer matches/],
-    ['without a recorded checksum', (r: UpdaterRig, installer: string) => writeRecord(r, { state: 'pending-install', installerPath: installer, sha256: undefined }), /has no recorded checksum/],
+    [
+      'that changed after its check',
+      (_r: UpdaterRig, installer: string) => fs.appendFileSync(installer, 'payload'),
+      /^The downloaded installer no longer matches/,
+    ],
+    [
+      'without a recorded checksum',
+      (r: UpdaterRig, installer: string) => writeRecord(r, { state: 'pending-install', installerPath: installer, sha256: undefined }),
+      /has no recorded checksum/,
+    ],
   ])('keeps the application open on install now for an installer %s, since the quit would start nothing', async (_name, spoil, text) => {
     const r = start();
     const installer = installerIn(r);
@@ -233,7 +286,10 @@ describe('install and the launch at quit', () => {
     spoil(r, installer);
     r.updater.broadcast({ state: 'downloaded', message: 'Update 2.5.0 is ready to install.' });
     const answer = await r.updater.installDownloadedUpdateNow();
-    expect(answer).toMatchObject({ success: false, status: { state: 'downloaded', message: 'The downloaded installer could not be started.' } });
+    expect(answer).toMatchObject({
+      success: false,
+      status: { state: 'downloaded', message: 'The downloaded installer could not be started.' },
+    });
     expect(answer.status.error).toMatch(text);
     expect(r.quits).toBe(0);
   });
@@ -256,7 +312,11 @@ describe('install and the launch at quit', () => {
     unstartable.platform.shellOpenFails = new Error('no shell');
     writeRecord(unstartable, { state: 'pending-install', installerPath: installer });
     await unstartable.updater.handleBeforeQuit();
-    expect(unstartable.pushed.at(-1)).toMatchObject({ state: 'error', message: 'The downloaded installer could not be started.', error: 'spawn cmd.exe ENOENT' });
+    expect(unstartable.pushed.at(-1)).toMatchObject({
+      state: 'error',
+      message: 'The downloaded installer could not be started.',
+      error: 'spawn cmd.exe ENOENT',
+    });
   });
 
   it('rewrites a failed record to pending-install on install now and installs it', async () => {
@@ -274,7 +334,10 @@ describe('install and the launch at quit', () => {
     const r = start();
     r.updater.broadcast({ state: 'not-available', message: 'x' });
     const answer = await r.updater.installDownloadedUpdateNow();
-    expect(answer).toMatchObject({ success: false, status: { state: 'not-available', message: 'No downloaded update is ready to install yet.' } });
+    expect(answer).toMatchObject({
+      success: false,
+      status: { state: 'not-available', message: 'No downloaded update is ready to install yet.' },
+    });
     expect(r.quits).toBe(0);
   });
 
@@ -286,21 +349,32 @@ describe('install and the launch at quit', () => {
     fs.mkdirSync(recordPath(r));
     r.updater.broadcast({ state: 'downloaded', message: 'Update 2.5.0 is ready to install.' });
     const answer = await r.updater.installDownloadedUpdateNow();
-    expect(answer).toMatchObject({ success: false, status: { state: 'downloaded', message: 'The downloaded installer could not be started.' } });
+    expect(answer).toMatchObject({
+      success: false,
+      status: { state: 'downloaded', message: 'The downloaded installer could not be started.' },
+    });
     expect(answer.status.error).toMatch(/update-pending\.json/);
     expect(r.quits).toBe(0);
   });
 
   it.each([
     ['nothing is ready to install', (_r: UpdaterRig) => {}],
-    ['the pending record cannot be written', (r: UpdaterRig) => {
-      r.updater.downloadedCustomInstallerPath = installerIn(r);
-      fs.mkdirSync(recordPath(r));
-    }],
+    [
+      'the pending record cannot be written',
+      (r: UpdaterRig) => {
+        r.updater.downloadedCustomInstallerPath = installerIn(r);
+        fs.mkdirSync(recordPath(r));
+      },
+    ],
   ])('drops the resume session the page saved when the install fails because %s', async (_name, arrange) => {
     const r = start();
     arrange(r);
-    r.updater.saveResumeSessionRequest({ currentProject: { version: '1.0' }, currentFilePath: '/p/a.vnr', currentFileName: 'a.vnr', route: '#/' });
+    r.updater.saveResumeSessionRequest({
+      currentProject: { version: '1.0' },
+      currentFilePath: '/p/a.vnr',
+      currentFileName: 'a.vnr',
+      route: '#/',
+    });
     expect((await r.updater.installDownloadedUpdateNow()).success).toBe(false);
     // The user works on; a later start must not offer this older copy of the project.
     expect(r.updater.restoreResumeSessionRequest()).toEqual({ success: true, session: null });

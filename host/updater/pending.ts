@@ -62,7 +62,10 @@ export class PendingUpdateStore {
   /** The last record written by this process (`updateLifecycleState`). */
   updateLifecycleState: UpdatePendingRecord | null = null;
 
-  constructor(readonly userDataDir: string, private readonly log: Log = () => {}) {}
+  constructor(
+    readonly userDataDir: string,
+    private readonly log: Log = () => {},
+  ) {}
 
   get recordPath(): string {
     return path.join(this.userDataDir, UPDATE_PENDING_FILE);

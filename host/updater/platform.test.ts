@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readProbeOutput } from './launcher';
-import { getAutoUpdateUnsupportedMessage, isAutoUpdateSupported, nodeUpdaterPlatform, shouldUseCustomWindowsUpdater, type UpdaterPlatform } from './platform';
+import {
+  getAutoUpdateUnsupportedMessage,
+  isAutoUpdateSupported,
+  nodeUpdaterPlatform,
+  shouldUseCustomWindowsUpdater,
+  type UpdaterPlatform,
+} from './platform';
 
 let dir = '';
 afterEach(() => {
@@ -17,7 +23,14 @@ describe('the running system', () => {
   it('starts a program detached with its arguments as given, and rejects one that is not there', async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-platform-'));
     const out = path.join(dir, 'out with "quotes" & spaces.txt');
-    await p.spawnDetached(process.execPath, ['-e', 'require("fs").writeFileSync(process.argv[1], process.argv.slice(2).join("|"))', out, 'a b', '$HOME', ';rm -rf /']);
+    await p.spawnDetached(process.execPath, [
+      '-e',
+      'require("fs").writeFileSync(process.argv[1], process.argv.slice(2).join("|"))',
+      out,
+      'a b',
+      '$HOME',
+      ';rm -rf /',
+    ]);
     await vi.waitFor(() => expect(fs.readFileSync(out, 'utf8')).toBe('a b|$HOME|;rm -rf /'), { timeout: 10_000 });
     await expect(p.spawnDetached(path.join(dir, 'no-such-program'), [])).rejects.toThrow(/ENOENT/);
   });

@@ -82,7 +82,10 @@ export function commandInterpreterLine(program: string, args: string[]): string[
   if (path.win32.basename(program).toLowerCase() !== 'cmd.exe') return null;
   const c = args.findIndex((a) => a.toLowerCase() === '/c');
   if (c < 0 || args.slice(c + 1).some((a) => a.includes('"'))) return null;
-  const rest = args.slice(c + 1).map((a) => `"${a}"`).join(' ');
+  const rest = args
+    .slice(c + 1)
+    .map((a) => `"${a}"`)
+    .join(' ');
   return [...args.slice(0, c + 1), `"${rest}"`];
 }
 

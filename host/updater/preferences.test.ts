@@ -3,8 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  DEFAULT_UPDATE_FEED_URL, LEGACY_DEFAULT_UPDATE_FEED_URL, getAppUpdatePreferences, getEffectiveFeedUrl,
-  normalizeAppUpdatePreferences, normalizeUpdateFeedUrl, saveAppUpdatePreferences,
+  DEFAULT_UPDATE_FEED_URL,
+  LEGACY_DEFAULT_UPDATE_FEED_URL,
+  getAppUpdatePreferences,
+  getEffectiveFeedUrl,
+  normalizeAppUpdatePreferences,
+  normalizeUpdateFeedUrl,
+  saveAppUpdatePreferences,
 } from './preferences';
 import { compareAppVersions, isVersionAtMost } from './versions';
 import { makeRig, type UpdaterRig } from './updaterHarness.testkit';
@@ -21,13 +26,19 @@ afterEach(() => {
 describe('update preferences', () => {
   it.each([null, 42, 'text', [true]])('a stored %o gives the defaults', (stored) => {
     expect(normalizeAppUpdatePreferences(stored)).toEqual({
-      autoCheckOnLaunch: true, autoDownloadUpdates: true, autoInstallOnQuit: true, allowPrerelease: false, releaseFeedUrl: DEFAULT_UPDATE_FEED_URL,
+      autoCheckOnLaunch: true,
+      autoDownloadUpdates: true,
+      autoInstallOnQuit: true,
+      allowPrerelease: false,
+      releaseFeedUrl: DEFAULT_UPDATE_FEED_URL,
     });
   });
 
   it('reads every switch but the pre-release one as on unless it is false', () => {
     expect(normalizeAppUpdatePreferences({ autoDownloadUpdates: 'no', allowPrerelease: 'true', autoCheckOnLaunch: false })).toMatchObject({
-      autoDownloadUpdates: true, allowPrerelease: false, autoCheckOnLaunch: false,
+      autoDownloadUpdates: true,
+      allowPrerelease: false,
+      autoCheckOnLaunch: false,
     });
   });
 
@@ -43,12 +54,19 @@ describe('update preferences', () => {
 
   it('stores a whole record from a partial one and keeps the other keys of the settings file', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-prefs-'));
-    fs.writeFileSync(path.join(dir, 'app-settings.json'), JSON.stringify({ mainWindowBounds: { width: 1300 }, appUpdater: { autoCheckOnLaunch: false } }));
+    fs.writeFileSync(
+      path.join(dir, 'app-settings.json'),
+      JSON.stringify({ mainWindowBounds: { width: 1300 }, appUpdater: { autoCheckOnLaunch: false } }),
+    );
     expect(saveAppUpdatePreferences(dir, { allowPrerelease: true }).written).toBe(true);
     const file = JSON.parse(fs.readFileSync(path.join(dir, 'app-settings.json'), 'utf8'));
     expect(file.mainWindowBounds).toEqual({ width: 1300 });
     expect(file.appUpdater).toEqual({
-      autoCheckOnLaunch: true, autoDownloadUpdates: true, autoInstallOnQuit: true, allowPrerelease: true, releaseFeedUrl: DEFAULT_UPDATE_FEED_URL,
+      autoCheckOnLaunch: true,
+      autoDownloadUpdates: true,
+      autoInstallOnQuit: true,
+      allowPrerelease: true,
+      releaseFeedUrl: DEFAULT_UPDATE_FEED_URL,
     });
     expect(getAppUpdatePreferences(dir).allowPrerelease).toBe(true);
   });

@@ -46,10 +46,7 @@ export function getAppUpdatePreferences(userDataDir: string): AppUpdatePreferenc
 }
 
 /** Normalises and stores a whole record, keeping every other key of the file; false when the file could not be written. */
-export function saveAppUpdatePreferences(
-  userDataDir: string,
-  value: unknown,
-): { written: boolean; preferences: AppUpdatePreferences } {
+export function saveAppUpdatePreferences(userDataDir: string, value: unknown): { written: boolean; preferences: AppUpdatePreferences } {
   const preferences = normalizeAppUpdatePreferences(value);
   const settings = loadAppSettings(userDataDir);
   settings[APP_UPDATER_SETTINGS_KEY] = preferences;

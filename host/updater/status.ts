@@ -2,15 +2,7 @@
 // the question dialogs it asks through the page, with a native message box as fallback.
 import crypto from 'node:crypto';
 
-export type UpdaterStateName =
-  | 'idle'
-  | 'unsupported'
-  | 'checking'
-  | 'available'
-  | 'not-available'
-  | 'downloading'
-  | 'downloaded'
-  | 'error';
+export type UpdaterStateName = 'idle' | 'unsupported' | 'checking' | 'available' | 'not-available' | 'downloading' | 'downloaded' | 'error';
 
 export interface AppUpdaterStatus {
   state: UpdaterStateName;

@@ -23,16 +23,20 @@ let platform: RecordingPlatform;
 beforeAll(async () => {
   feed = await startFeedServer();
   feed.routes.set('/windows/latest/latest.json', {
-    kind: 'json', body: { version: '99.0.0', installerUrl: `${feed.url}/files/setup.exe`, releaseName: 'Big one', sha256: sha256(INSTALLER) },
+    kind: 'json',
+    body: { version: '99.0.0', installerUrl: `${feed.url}/files/setup.exe`, releaseName: 'Big one', sha256: sha256(INSTALLER) },
   });
   feed.routes.set('/files/setup.exe', { kind: 'bytes', body: INSTALLER, chunk: 32 * 1024 });
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-update-flow-'));
   const userDataDir = path.join(root, 'user-data');
   fs.mkdirSync(userDataDir);
   fs.mkdirSync(path.join(root, 'temp'));
-  fs.writeFileSync(path.join(userDataDir, 'app-settings.json'), JSON.stringify({
-    appUpdater: { autoCheckOnLaunch: false, autoDownloadUpdates: false, releaseFeedUrl: `${feed.url}/windows/latest` },
-  }));
+  fs.writeFileSync(
+    path.join(userDataDir, 'app-settings.json'),
+    JSON.stringify({
+      appUpdater: { autoCheckOnLaunch: false, autoDownloadUpdates: false, releaseFeedUrl: `${feed.url}/windows/latest` },
+    }),
+  );
   platform = recordingPlatform(path.join(root, 'temp'));
   t = await startTestHost({
     userDataDir,
@@ -63,7 +67,12 @@ describe('an update from check to launcher', () => {
     expect(await card.locator('[data-vt="update-card-title"]').textContent()).toBe('Version 99.0.0 is ready');
     expect(await card.locator('[data-vt="update-card-percent"]').textContent()).toBe('100%');
     const pending = JSON.parse(fs.readFileSync(path.join(t.userDataDir, 'update-pending.json'), 'utf8'));
-    expect(pending).toMatchObject({ state: 'pending-install', expectedVersion: '99.0.0', source: 'custom-fallback', sha256: sha256(INSTALLER) });
+    expect(pending).toMatchObject({
+      state: 'pending-install',
+      expectedVersion: '99.0.0',
+      source: 'custom-fallback',
+      sha256: sha256(INSTALLER),
+    });
 
     await t.page.evaluate(() => {
       window.location.hash = '#/module/pumps';

@@ -22,10 +22,12 @@ function release(version: string, extra: Record<string, unknown> = {}): Record<s
 }
 
 function start(options: RigOptions = {}): UpdaterRig {
-  return hooks.track(makeRig({
-    ...options,
-    preferences: { releaseFeedUrl: `${feed.url}/windows/latest`, ...options.preferences },
-  }));
+  return hooks.track(
+    makeRig({
+      ...options,
+      preferences: { releaseFeedUrl: `${feed.url}/windows/latest`, ...options.preferences },
+    }),
+  );
 }
 
 const messages = (r: UpdaterRig) => r.questions.map((q) => q.message);
@@ -34,10 +36,18 @@ describe('update check', () => {
   it('answers unsupported on a development build, with the dialog only for a manual check', async () => {
     const r = start({ platform: { packaged: false, platform: 'linux' } });
     const auto = await r.updater.performAppUpdateCheck(false);
-    expect(auto).toMatchObject({ success: false, status: { state: 'unsupported', message: 'Automatic updates are disabled in development builds.' } });
+    expect(auto).toMatchObject({
+      success: false,
+      status: { state: 'unsupported', message: 'Automatic updates are disabled in development builds.' },
+    });
     expect(r.questions).toEqual([]);
     await r.updater.performAppUpdateCheck(true);
-    expect(r.questions[0]).toMatchObject({ type: 'info', message: 'Automatic updates are unavailable', detail: 'Automatic updates are disabled in development builds.', buttons: ['OK'] });
+    expect(r.questions[0]).toMatchObject({
+      type: 'info',
+      message: 'Automatic updates are unavailable',
+      detail: 'Automatic updates are disabled in development builds.',
+      buttons: ['OK'],
+    });
     expect((await r.updater.downloadAvailableUpdate()).status.state).toBe('unsupported');
     expect((await r.updater.installDownloadedUpdateNow()).status.state).toBe('unsupported');
     expect(feed.requests).toEqual([]);
@@ -45,17 +55,30 @@ describe('update check', () => {
 
   it('names the Windows text for a packaged build on another system', async () => {
     const r = start({ platform: { platform: 'linux' } });
-    expect((await r.updater.performAppUpdateCheck(false)).status.message).toBe('Automatic updates are currently implemented for the Windows desktop app.');
+    expect((await r.updater.performAppUpdateCheck(false)).status.message).toBe(
+      'Automatic updates are currently implemented for the Windows desktop app.',
+    );
   });
 
   it('finds no update at the same version and says so only to a manual check', async () => {
     publish(release('2.4.0'));
     const r = start();
     const auto = await r.updater.performAppUpdateCheck(false);
-    expect(auto).toMatchObject({ success: true, status: { state: 'not-available', message: 'You are already using the latest available version.', version: '2.4.0', releaseName: 'Release 2.4.0' } });
+    expect(auto).toMatchObject({
+      success: true,
+      status: {
+        state: 'not-available',
+        message: 'You are already using the latest available version.',
+        version: '2.4.0',
+        releaseName: 'Release 2.4.0',
+      },
+    });
     expect(r.questions).toEqual([]);
     await r.updater.performAppUpdateCheck(true);
-    expect(r.questions[0]).toMatchObject({ message: 'No updates available', detail: 'Vantorel 2.4.0 is already the latest available version.' });
+    expect(r.questions[0]).toMatchObject({
+      message: 'No updates available',
+      detail: 'Vantorel 2.4.0 is already the latest available version.',
+    });
     expect(feed.requests[0]).toMatch(/^\/windows\/latest\/latest\.json\?t=\d+$/);
   });
 
@@ -80,15 +103,32 @@ describe('update check', () => {
     const r = start();
     const answer = await r.updater.performAppUpdateCheck(false);
     expect(r.questions).toEqual([]);
-    expect(answer).toMatchObject({ success: true, status: { state: 'downloaded', message: 'Update 2.5.0 is ready to install.', version: '2.5.0', releaseName: 'Release 2.5.0', progressPercent: 100 } });
-    expect(r.pushed[0]).toMatchObject({ state: 'downloading', message: 'Update 2.5.0 is available and is downloading in the background.', progressPercent: 0 });
+    expect(answer).toMatchObject({
+      success: true,
+      status: {
+        state: 'downloaded',
+        message: 'Update 2.5.0 is ready to install.',
+        version: '2.5.0',
+        releaseName: 'Release 2.5.0',
+        progressPercent: 100,
+      },
+    });
+    expect(r.pushed[0]).toMatchObject({
+      state: 'downloading',
+      message: 'Update 2.5.0 is available and is downloading in the background.',
+      progressPercent: 0,
+    });
     const progress = r.pushed.filter((s) => s.message.startsWith('Downloading update... '));
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.at(-1)).toMatchObject({ message: 'Downloading update... 100.0%', progressPercent: 100, version: '2.5.0' });
     const installer = path.join(r.userDataDir, 'updates', 'Vantorel-Setup-2.5.0.exe');
     expect(fs.readFileSync(installer).equals(INSTALLER)).toBe(true);
     expect(readJson(path.join(r.userDataDir, 'update-pending.json'))).toMatchObject({
-      state: 'pending-install', expectedVersion: '2.5.0', installerPath: installer, source: 'custom-fallback', sha256: sha256(INSTALLER),
+      state: 'pending-install',
+      expectedVersion: '2.5.0',
+      installerPath: installer,
+      source: 'custom-fallback',
+      sha256: sha256(INSTALLER),
     });
     expect(r.updater.updateCheckInProgress).toBe(false);
   });
@@ -98,7 +138,12 @@ describe('update check', () => {
     const r = start();
     await r.updater.performAppUpdateCheck(true);
     expect(r.questions).toHaveLength(1);
-    expect(r.questions[0]).toMatchObject({ type: 'info', message: 'Update 2.5.0 is available', detail: 'Vantorel is downloading the update automatically based on your update settings.', buttons: ['OK'] });
+    expect(r.questions[0]).toMatchObject({
+      type: 'info',
+      message: 'Update 2.5.0 is available',
+      detail: 'Vantorel is downloading the update automatically based on your update settings.',
+      buttons: ['OK'],
+    });
     expect(r.updater.status.current.state).toBe('downloaded');
   });
 
@@ -112,7 +157,11 @@ describe('update check', () => {
       expect(s.message).toBe('Downloading update...');
       expect(s).not.toHaveProperty('progressPercent');
     }
-    expect(r.updater.status.current).toMatchObject({ state: 'downloaded', message: 'Update 2.5.0 is ready to install.', progressPercent: 100 });
+    expect(r.updater.status.current).toMatchObject({
+      state: 'downloaded',
+      message: 'Update 2.5.0 is ready to install.',
+      progressPercent: 100,
+    });
   });
 
   it('asks Download Now or Later with auto-download off, on automatic and manual checks alike', async () => {
@@ -121,7 +170,10 @@ describe('update check', () => {
     const later = await r.updater.performAppUpdateCheck(false);
     expect(later.status).toMatchObject({ state: 'available', message: 'Update 2.5.0 is available for download.' });
     expect(r.questions[0]).toMatchObject({
-      message: 'Update 2.5.0 is available', buttons: ['Download Now', 'Later'], defaultId: 0, cancelId: 1,
+      message: 'Update 2.5.0 is available',
+      buttons: ['Download Now', 'Later'],
+      defaultId: 0,
+      cancelId: 1,
       detail: 'You can download it now or keep working and update later from the Help menu or Application Settings.',
     });
     expect(fs.existsSync(path.join(r.userDataDir, 'update-pending.json'))).toBe(false);
@@ -135,8 +187,16 @@ describe('update check', () => {
     publish(release('2.5.0', { sha256: 'AB'.repeat(32) }));
     const r = start({ preferences: { autoDownloadUpdates: false } });
     const answer = await r.updater.performAppUpdateCheck(true);
-    expect(answer.status).toMatchObject({ state: 'error', message: 'The update download could not be started.', error: 'Downloaded installer checksum does not match the manifest.' });
-    expect(r.questions.at(-1)).toMatchObject({ type: 'error', message: 'Unable to start the update download', detail: 'Downloaded installer checksum does not match the manifest.' });
+    expect(answer.status).toMatchObject({
+      state: 'error',
+      message: 'The update download could not be started.',
+      error: 'Downloaded installer checksum does not match the manifest.',
+    });
+    expect(r.questions.at(-1)).toMatchObject({
+      type: 'error',
+      message: 'Unable to start the update download',
+      detail: 'Downloaded installer checksum does not match the manifest.',
+    });
     expect(fs.existsSync(path.join(r.userDataDir, 'updates', 'Vantorel-Setup-2.5.0.exe'))).toBe(false);
     expect(fs.existsSync(path.join(r.userDataDir, 'update-pending.json'))).toBe(false);
   });
@@ -179,7 +239,10 @@ describe('update check', () => {
     const first = r.updater.performAppUpdateCheck(false);
     const second = await r.updater.performAppUpdateCheck(true);
     expect(second.success).toBe(false);
-    expect(r.questions[0]).toMatchObject({ message: 'Update check already running', detail: 'Please wait for the current update check to finish.' });
+    expect(r.questions[0]).toMatchObject({
+      message: 'Update check already running',
+      detail: 'Please wait for the current update check to finish.',
+    });
     await first;
   });
 
@@ -190,7 +253,10 @@ describe('update check', () => {
     expect(feed.requests[0]).toMatch(/^\/other\/latest\.json\?t=/);
     const saved = r.updater.savePreferencesRequest({ releaseFeedUrl: `${feed.url}/windows/latest/` });
     expect(saved).toMatchObject({ success: true });
-    expect(r.updater.status.current).toMatchObject({ state: 'not-available', message: `Update settings saved. Feed: ${feed.url}/windows/latest` });
+    expect(r.updater.status.current).toMatchObject({
+      state: 'not-available',
+      message: `Update settings saved. Feed: ${feed.url}/windows/latest`,
+    });
   });
 
   it('shares one download between two requests', async () => {
@@ -205,7 +271,8 @@ describe('update check', () => {
   it('asks for a check before a download without a manifest', async () => {
     const r = start();
     expect((await r.updater.downloadAvailableUpdate()).status).toMatchObject({
-      state: 'error', error: 'No update manifest is loaded. Run Check for Updates first.',
+      state: 'error',
+      error: 'No update manifest is loaded. Run Check for Updates first.',
     });
   });
 

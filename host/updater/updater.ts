@@ -5,20 +5,44 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_FEED_LIMITS, downloadFileWithProgress, fetchJsonFromUrl, sha256OfFile, type FeedLimits } from './feed';
 import {
-  INSTALLER_PROBE_CACHE_TTL_MS, INSTALLER_PROBE_TIMEOUT_MS, POWERSHELL, planLauncher, probeCommandArguments, readProbeOutput,
+  INSTALLER_PROBE_CACHE_TTL_MS,
+  INSTALLER_PROBE_TIMEOUT_MS,
+  POWERSHELL,
+  planLauncher,
+  probeCommandArguments,
+  readProbeOutput,
 } from './launcher';
 import {
-  MANIFEST_WITHOUT_CHECKSUM_TEXT, hasUsableChecksum, installerFileName, installerFolder, normalizeCustomManifest, type UpdateManifest,
+  MANIFEST_WITHOUT_CHECKSUM_TEXT,
+  hasUsableChecksum,
+  installerFileName,
+  installerFolder,
+  normalizeCustomManifest,
+  type UpdateManifest,
 } from './manifest';
 import { PendingUpdateStore, UPDATE_PENDING_FILE, type UpdatePendingRecord, type UpdateSource } from './pending';
 import {
-  executableName, getAutoUpdateUnsupportedMessage, isAutoUpdateSupported, shouldUseCustomWindowsUpdater, type UpdaterPlatform,
+  executableName,
+  getAutoUpdateUnsupportedMessage,
+  isAutoUpdateSupported,
+  shouldUseCustomWindowsUpdater,
+  type UpdaterPlatform,
 } from './platform';
 import {
-  getAppUpdatePreferences, getCustomUpdateManifestUrl, getEffectiveFeedUrl, normalizeAppUpdatePreferences, saveAppUpdatePreferences,
+  getAppUpdatePreferences,
+  getCustomUpdateManifestUrl,
+  getEffectiveFeedUrl,
+  normalizeAppUpdatePreferences,
+  saveAppUpdatePreferences,
   type AppUpdatePreferences,
 } from './preferences';
-import { UpdaterDialogs, UpdaterStatusStore, type AppUpdaterStatus, type AppUpdaterStatusChange, type UpdaterDialogOptions } from './status';
+import {
+  UpdaterDialogs,
+  UpdaterStatusStore,
+  type AppUpdaterStatus,
+  type AppUpdaterStatusChange,
+  type UpdaterDialogOptions,
+} from './status';
 import { compareAppVersions, isPrereleaseVersion, isVersionAtMost } from './versions';
 
 export type UpdaterPath = 'shell-updater' | 'custom-fallback';
@@ -258,7 +282,9 @@ export class AppUpdater {
         const r = p.readUpdatePending();
         if (r) {
           p.persistUpdatePending({
-            ...this.carried(r), state: 'failed', timestamp: this.stamp(),
+            ...this.carried(r),
+            state: 'failed',
+            timestamp: this.stamp(),
             error: 'Installer file was missing when the launcher tried to run it.',
           });
         }
@@ -289,7 +315,10 @@ export class AppUpdater {
     switch (record.state) {
       case 'installing':
         p.persistUpdatePending({
-          ...this.carried(record), state: 'failed', timestamp: this.stamp(), error: 'Install completed but version mismatch detected.',
+          ...this.carried(record),
+          state: 'failed',
+          timestamp: this.stamp(),
+          error: 'Install completed but version mismatch detected.',
         });
         this.broadcast({
           state: 'error',
@@ -363,13 +392,25 @@ export class AppUpdater {
     if (!this.supported) {
       const status = this.pushUnsupported();
       if (manual) {
-        await this.dialog({ type: 'info', buttons: ['OK'], defaultId: 0, message: 'Automatic updates are unavailable', detail: getAutoUpdateUnsupportedMessage(this.deps.platform) });
+        await this.dialog({
+          type: 'info',
+          buttons: ['OK'],
+          defaultId: 0,
+          message: 'Automatic updates are unavailable',
+          detail: getAutoUpdateUnsupportedMessage(this.deps.platform),
+        });
       }
       return { success: false, status };
     }
     if (this.updateCheckInProgress) {
       if (manual) {
-        await this.dialog({ type: 'info', buttons: ['OK'], defaultId: 0, message: 'Update check already running', detail: 'Please wait for the current update check to finish.' });
+        await this.dialog({
+          type: 'info',
+          buttons: ['OK'],
+          defaultId: 0,
+          message: 'Update check already running',
+          detail: 'Please wait for the current update check to finish.',
+        });
       }
       return { success: false, status: this.status.current };
     }
@@ -388,10 +429,20 @@ export class AppUpdater {
       this.updateCheckInProgress = false;
       this.manualUpdateCheckPending = false;
       const status = this.broadcast({
-        state: 'error', message: CHECK_FAILED, error: errorText(err, UNKNOWN_UPDATE_ERROR), checkedAt: this.stamp(), progressPercent: undefined,
+        state: 'error',
+        message: CHECK_FAILED,
+        error: errorText(err, UNKNOWN_UPDATE_ERROR),
+        checkedAt: this.stamp(),
+        progressPercent: undefined,
       });
       if (manual) {
-        await this.dialog({ type: 'error', buttons: ['OK'], defaultId: 0, message: 'Unable to check for updates', detail: status.error || status.message });
+        await this.dialog({
+          type: 'error',
+          buttons: ['OK'],
+          defaultId: 0,
+          message: 'Unable to check for updates',
+          detail: status.error || status.message,
+        });
       }
       return { success: false, status };
     }
@@ -424,7 +475,10 @@ export class AppUpdater {
       if (manual) {
         this.manualUpdateCheckPending = false;
         await this.dialog({
-          type: 'info', buttons: ['OK'], defaultId: 0, message: 'No updates available',
+          type: 'info',
+          buttons: ['OK'],
+          defaultId: 0,
+          message: 'No updates available',
           detail: `Vantorel ${this.deps.appVersion} is already the latest available version.`,
         });
       }
@@ -444,13 +498,21 @@ export class AppUpdater {
     const custom = this.activeUpdaterPath === 'custom-fallback';
     if (prefs.autoDownloadUpdates) {
       this.broadcast({
-        state: 'downloading', message: `Update ${version} is available and is downloading in the background.`,
-        version: info.version ?? '', releaseName, progressPercent: 0, checkedAt: this.stamp(), error: '',
+        state: 'downloading',
+        message: `Update ${version} is available and is downloading in the background.`,
+        version: info.version ?? '',
+        releaseName,
+        progressPercent: 0,
+        checkedAt: this.stamp(),
+        error: '',
       });
       this.manualUpdateCheckPending = false;
       if (manual) {
         await this.dialog({
-          type: 'info', buttons: ['OK'], defaultId: 0, message: `Update ${version} is available`,
+          type: 'info',
+          buttons: ['OK'],
+          defaultId: 0,
+          message: `Update ${version} is available`,
           detail: 'Vantorel is downloading the update automatically based on your update settings.',
         });
       }
@@ -458,11 +520,20 @@ export class AppUpdater {
       return;
     }
     this.broadcast({
-      state: 'available', message: `Update ${version} is available for download.`,
-      version: info.version ?? '', releaseName, progressPercent: undefined, checkedAt: this.stamp(), error: '',
+      state: 'available',
+      message: `Update ${version} is available for download.`,
+      version: info.version ?? '',
+      releaseName,
+      progressPercent: undefined,
+      checkedAt: this.stamp(),
+      error: '',
     });
     const { response } = await this.dialog({
-      type: 'info', buttons: ['Download Now', 'Later'], defaultId: 0, cancelId: 1, message: `Update ${version} is available`,
+      type: 'info',
+      buttons: ['Download Now', 'Later'],
+      defaultId: 0,
+      cancelId: 1,
+      message: `Update ${version} is available`,
       detail: 'You can download it now or keep working and update later from the Help menu or Application Settings.',
     });
     this.manualUpdateCheckPending = false;
@@ -471,7 +542,13 @@ export class AppUpdater {
     if (!result.success) {
       const why = result.status.error || result.status.message || 'Failed to start update download.';
       this.broadcast({ state: 'error', message: DOWNLOAD_FAILED, error: why, checkedAt: this.stamp() });
-      await this.dialog({ type: 'error', buttons: ['OK'], defaultId: 0, message: 'Unable to start the update download', detail: why || 'Please try again later.' });
+      await this.dialog({
+        type: 'error',
+        buttons: ['OK'],
+        defaultId: 0,
+        message: 'Unable to start the update download',
+        detail: why || 'Please try again later.',
+      });
     }
   }
 
@@ -482,7 +559,13 @@ export class AppUpdater {
     if (this.eventsRegistered || !component) return;
     this.eventsRegistered = true;
     component.on('checking-for-update', () => {
-      this.broadcast({ state: 'checking', message: 'Checking for updates...', checkedAt: this.stamp(), error: '', progressPercent: undefined });
+      this.broadcast({
+        state: 'checking',
+        message: 'Checking for updates...',
+        checkedAt: this.stamp(),
+        error: '',
+        progressPercent: undefined,
+      });
     });
     component.on('update-available', (info) => {
       void this.handleUpdateAvailable(info ?? {});
@@ -490,13 +573,20 @@ export class AppUpdater {
     component.on('update-not-available', (info) => {
       this.updateCheckInProgress = false;
       this.broadcast({
-        state: 'not-available', message: LATEST, version: info?.version || this.deps.appVersion,
-        checkedAt: this.stamp(), error: '', progressPercent: undefined,
+        state: 'not-available',
+        message: LATEST,
+        version: info?.version || this.deps.appVersion,
+        checkedAt: this.stamp(),
+        error: '',
+        progressPercent: undefined,
       });
       if (this.manualUpdateCheckPending) {
         this.manualUpdateCheckPending = false;
         void this.dialog({
-          type: 'info', buttons: ['OK'], defaultId: 0, message: 'No updates available',
+          type: 'info',
+          buttons: ['OK'],
+          defaultId: 0,
+          message: 'No updates available',
           detail: `Vantorel ${this.deps.appVersion} is already the latest available version.`,
         });
       }
@@ -504,7 +594,13 @@ export class AppUpdater {
     component.on('download-progress', (info) => {
       const raw = typeof info?.percent === 'number' && Number.isFinite(info.percent) ? info.percent : 0;
       const p = Math.round(raw * 10) / 10;
-      this.broadcast({ state: 'downloading', message: `Downloading update... ${p.toFixed(1)}%`, progressPercent: p, checkedAt: this.stamp(), error: '' });
+      this.broadcast({
+        state: 'downloading',
+        message: `Downloading update... ${p.toFixed(1)}%`,
+        progressPercent: p,
+        checkedAt: this.stamp(),
+        error: '',
+      });
     });
     component.on('update-downloaded', (info) => {
       void this.onComponentDownloaded(info ?? {});
@@ -515,7 +611,13 @@ export class AppUpdater {
       this.broadcast({ state: 'error', message: SERVICE_ERROR, error: text, checkedAt: this.stamp(), progressPercent: undefined });
       if (this.manualUpdateCheckPending) {
         this.manualUpdateCheckPending = false;
-        void this.dialog({ type: 'error', buttons: ['OK'], defaultId: 0, message: 'Update check failed', detail: text || 'Please try again later.' });
+        void this.dialog({
+          type: 'error',
+          buttons: ['OK'],
+          defaultId: 0,
+          message: 'Update check failed',
+          detail: text || 'Please try again later.',
+        });
       }
     });
   }
@@ -536,18 +638,32 @@ export class AppUpdater {
     if (!sha256) {
       // Nothing unchecked is recorded as ready to run.
       this.broadcast({
-        state: 'error', message: SERVICE_ERROR, error: 'The downloaded installer failed verification.', checkedAt: this.stamp(), progressPercent: undefined,
+        state: 'error',
+        message: SERVICE_ERROR,
+        error: 'The downloaded installer failed verification.',
+        checkedAt: this.stamp(),
+        progressPercent: undefined,
       });
       return;
     }
     this.pending.persistUpdatePending({
-      state: 'pending-install', expectedVersion: version, installerPath: file!, source: 'shell-updater', timestamp: this.stamp(), sha256,
+      state: 'pending-install',
+      expectedVersion: version,
+      installerPath: file!,
+      source: 'shell-updater',
+      timestamp: this.stamp(),
+      sha256,
     });
     this.downloadedCustomInstallerPath = file!;
     this.downloadedInstallerSha256 = sha256;
     this.broadcast({
-      state: 'downloaded', message: `Update ${version} is ready. Restart when convenient to finish in the background.`,
-      version, releaseName: info.releaseName ?? '', progressPercent: 100, checkedAt: this.stamp(), error: '',
+      state: 'downloaded',
+      message: `Update ${version} is ready. Restart when convenient to finish in the background.`,
+      version,
+      releaseName: info.releaseName ?? '',
+      progressPercent: 100,
+      checkedAt: this.stamp(),
+      error: '',
     });
   }
 
@@ -614,9 +730,21 @@ export class AppUpdater {
       ({ received, total }) => {
         if (total > 0) {
           const p = Math.round((received / total) * 1000) / 10;
-          this.broadcast({ state: 'downloading', message: `Downloading update... ${p.toFixed(1)}%`, progressPercent: p, checkedAt: this.stamp(), error: '' });
+          this.broadcast({
+            state: 'downloading',
+            message: `Downloading update... ${p.toFixed(1)}%`,
+            progressPercent: p,
+            checkedAt: this.stamp(),
+            error: '',
+          });
         } else {
-          this.broadcast({ state: 'downloading', message: 'Downloading update...', progressPercent: undefined, checkedAt: this.stamp(), error: '' });
+          this.broadcast({
+            state: 'downloading',
+            message: 'Downloading update...',
+            progressPercent: undefined,
+            checkedAt: this.stamp(),
+            error: '',
+          });
         }
       },
       this.deps.limits ?? DEFAULT_FEED_LIMITS,
@@ -624,12 +752,21 @@ export class AppUpdater {
     this.downloadedCustomInstallerPath = destination;
     this.downloadedInstallerSha256 = manifest.sha256;
     this.pending.persistUpdatePending({
-      state: 'pending-install', expectedVersion: manifest.version, installerPath: destination, source: 'custom-fallback',
-      timestamp: this.stamp(), sha256: manifest.sha256,
+      state: 'pending-install',
+      expectedVersion: manifest.version,
+      installerPath: destination,
+      source: 'custom-fallback',
+      timestamp: this.stamp(),
+      sha256: manifest.sha256,
     });
     this.broadcast({
-      state: 'downloaded', message: `Update ${manifest.version} is ready to install.`, version: manifest.version,
-      releaseName: manifest.releaseName, progressPercent: 100, checkedAt: this.stamp(), error: '',
+      state: 'downloaded',
+      message: `Update ${manifest.version} is ready to install.`,
+      version: manifest.version,
+      releaseName: manifest.releaseName,
+      progressPercent: 100,
+      checkedAt: this.stamp(),
+      error: '',
     });
     return destination;
   }
@@ -657,9 +794,8 @@ export class AppUpdater {
       return { success: false, status: this.broadcast({ message: 'The downloaded installer could not be started.', error: refusal }) };
     }
     if (!record || record.state !== 'pending-install') {
-      const source: UpdateSource | string = record?.source && record.source !== 'unknown'
-        ? record.source
-        : this.canUseShellUpdater() ? 'shell-updater' : 'custom-fallback';
+      const source: UpdateSource | string =
+        record?.source && record.source !== 'unknown' ? record.source : this.canUseShellUpdater() ? 'shell-updater' : 'custom-fallback';
       const next: UpdatePendingRecord = {
         state: 'pending-install',
         expectedVersion: record?.expectedVersion || this.customUpdateManifest?.version || '',
@@ -672,7 +808,10 @@ export class AppUpdater {
       if (!this.pending.persistUpdatePending(next)) {
         return {
           success: false,
-          status: this.broadcast({ message: 'The downloaded installer could not be started.', error: `Could not write ${UPDATE_PENDING_FILE}.` }),
+          status: this.broadcast({
+            message: 'The downloaded installer could not be started.',
+            error: `Could not write ${UPDATE_PENDING_FILE}.`,
+          }),
         };
       }
     }
@@ -710,7 +849,8 @@ export class AppUpdater {
       const r = this.pending.readUpdatePending();
       this.broadcast({
         state: 'downloaded',
-        message: 'Update installation was skipped because an installer is already running. The update will be offered again next time the app starts.',
+        message:
+          'Update installation was skipped because an installer is already running. The update will be offered again next time the app starts.',
         version: r?.expectedVersion ?? '',
         checkedAt: this.stamp(),
         error: '',
@@ -721,7 +861,12 @@ export class AppUpdater {
     if (!record || record.state !== 'pending-install') return;
     const installer = record.installerPath || this.downloadedCustomInstallerPath;
     if (!isFile(installer)) return;
-    const installing: UpdatePendingRecord = { ...this.carried(record), installerPath: installer, state: 'installing', timestamp: this.stamp() };
+    const installing: UpdatePendingRecord = {
+      ...this.carried(record),
+      installerPath: installer,
+      state: 'installing',
+      timestamp: this.stamp(),
+    };
     this.pending.persistUpdatePending(installing);
     this.downloadedCustomInstallerPath = installer;
     try {
@@ -729,7 +874,12 @@ export class AppUpdater {
     } catch (err) {
       const text = errorText(err, 'unknown');
       this.log(`[updater] before-quit launcher failed: ${text}`);
-      this.pending.persistUpdatePending({ ...installing, state: 'failed', timestamp: this.stamp(), error: `before-quit launcher failed: ${text}` });
+      this.pending.persistUpdatePending({
+        ...installing,
+        state: 'failed',
+        timestamp: this.stamp(),
+        error: `before-quit launcher failed: ${text}`,
+      });
     }
   }
 

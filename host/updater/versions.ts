@@ -19,7 +19,10 @@ export function parseVersion(value: unknown): ParsedVersion {
   text = text.slice(firstDigit);
   const coreMatch = /^\d+(?:\.\d+)*/.exec(text);
   const coreText = coreMatch ? coreMatch[0] : '';
-  const core = coreText.split('.').filter(Boolean).map((p) => Number(p));
+  const core = coreText
+    .split('.')
+    .filter(Boolean)
+    .map((p) => Number(p));
   const rest = text.slice(coreText.length).replace(/^[^0-9A-Za-z]+/, '');
   const pre = rest
     .split(/[^0-9A-Za-z]+/)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it } from 'vitest';
 import {
   getCustomEquipmentFlowGpm,
   getCustomEquipmentWsfu,
@@ -8,9 +8,9 @@ import {
   renumberRisersAcrossSystems,
   sumCustomEquipmentFlow,
   sumCustomEquipmentWsfu,
-} from "./customEquipment";
+} from './customEquipment';
 
-describe("custom equipment loads", () => {
+describe('custom equipment loads', () => {
   it.each([
     [{ coldWSFU: 2, hotWSFU: 1, totalWSFU: 2.5, count: 2 }, [4, 2, 5]],
     [{ wsfu: 3 }, [3, 0, 3]],
@@ -19,10 +19,10 @@ describe("custom equipment loads", () => {
     [{ wsfu: 2, count: 2.7 }, [4, 0, 4]],
     [{ wsfu: 2, count: 0.5 }, [2, 0, 2]],
     [{ wsfu: 2, count: -3 }, [2, 0, 2]],
-    [{ wsfu: 2, count: "4" }, [2, 0, 2]],
-    [{ consumptionType: "flow", wsfu: 5 }, [0, 0, 0]],
-    [{ wsfu: "7" }, [0, 0, 0]],
-  ])("WSFU of %j", (item, [c, h, t]) => {
+    [{ wsfu: 2, count: '4' }, [2, 0, 2]],
+    [{ consumptionType: 'flow', wsfu: 5 }, [0, 0, 0]],
+    [{ wsfu: '7' }, [0, 0, 0]],
+  ])('WSFU of %j', (item, [c, h, t]) => {
     expect(getCustomEquipmentWsfu(item)).toEqual({ coldWSFU: c, hotWSFU: h, totalWSFU: t });
   });
 
@@ -32,59 +32,59 @@ describe("custom equipment loads", () => {
     [{ flowRateGPM: 4, hotFlowRateGPM: 1 }, [3, 1, 4]],
     [{ flowRateGPM: 1, hotFlowRateGPM: 3 }, [0, 3, 3]],
     [{ coldFlowRateGPM: 2, hotFlowRateGPM: 1, count: 3 }, [6, 3, 9]],
-    [{ consumptionType: "flow", wsfu: 5 }, [0, 0, 0]],
+    [{ consumptionType: 'flow', wsfu: 5 }, [0, 0, 0]],
     [{ wsfu: 2, flowRateGPM: 5 }, [0, 0, 0]],
-  ])("flow of %j", (item, [c, h, t]) => {
+  ])('flow of %j', (item, [c, h, t]) => {
     expect(getCustomEquipmentFlowGpm(item)).toEqual({ coldGPM: c, hotGPM: h, totalGPM: t });
   });
 
-  it("sums lists and gives zeros for anything else", () => {
+  it('sums lists and gives zeros for anything else', () => {
     const items = [{ wsfu: 3 }, { flowRateGPM: 4 }, { coldWSFU: 1, hotWSFU: 1 }];
     expect(sumCustomEquipmentWsfu(items)).toEqual({ coldWSFU: 4, hotWSFU: 1, totalWSFU: 5 });
     expect(sumCustomEquipmentFlow(items)).toEqual({ coldGPM: 4, hotGPM: 0, totalGPM: 4 });
     expect(sumCustomEquipmentWsfu(undefined)).toEqual({ coldWSFU: 0, hotWSFU: 0, totalWSFU: 0 });
-    expect(sumCustomEquipmentFlow("x")).toEqual({ coldGPM: 0, hotGPM: 0, totalGPM: 0 });
+    expect(sumCustomEquipmentFlow('x')).toEqual({ coldGPM: 0, hotGPM: 0, totalGPM: 0 });
   });
 });
 
-describe("system ids and riser counts", () => {
-  it("orders systems, appends extras once and falls back", () => {
-    expect(getDiagramSystemIds({})).toEqual(["default-system"]);
-    expect(getDiagramSystemIds({ systems: [{ id: " S1 " }, { id: "" }, { id: 3 }, { id: "S2" }] }, "d", ["S2", "S3", " "])).toEqual([
-      "S1",
-      "S2",
-      "S3",
+describe('system ids and riser counts', () => {
+  it('orders systems, appends extras once and falls back', () => {
+    expect(getDiagramSystemIds({})).toEqual(['default-system']);
+    expect(getDiagramSystemIds({ systems: [{ id: ' S1 ' }, { id: '' }, { id: 3 }, { id: 'S2' }] }, 'd', ['S2', 'S3', ' '])).toEqual([
+      'S1',
+      'S2',
+      'S3',
     ]);
   });
 
   it("reads riser counts from configurations, then the first system's count", () => {
     const s = {
-      systems: [{ id: "A" }, { id: "B" }, { id: "C" }],
+      systems: [{ id: 'A' }, { id: 'B' }, { id: 'C' }],
       numberOfRisers: 4,
       systemConfigs: [
-        { systemId: "A", numberOfRisers: "3" },
-        { systemId: "B", numberOfRisers: 2.9 },
+        { systemId: 'A', numberOfRisers: '3' },
+        { systemId: 'B', numberOfRisers: 2.9 },
       ],
     };
-    expect(getSystemRiserCount(s, "A")).toBe(3);
-    expect(getSystemRiserCount(s, "B")).toBe(2);
-    expect(getSystemRiserCount(s, "C", 0)).toBe(1);
-    expect(getSystemRiserCount({ systems: [{ id: "A" }], numberOfRisers: 4 }, "A")).toBe(4);
-    expect(getSystemRiserCount({ systems: [{ id: "A" }, { id: "B" }], numberOfRisers: 4 }, "B", 2)).toBe(2);
-    expect(getGlobalRiserOffsets(s, "default-system", [], { C: 5 })).toEqual({ A: 0, B: 3, C: 5 });
+    expect(getSystemRiserCount(s, 'A')).toBe(3);
+    expect(getSystemRiserCount(s, 'B')).toBe(2);
+    expect(getSystemRiserCount(s, 'C', 0)).toBe(1);
+    expect(getSystemRiserCount({ systems: [{ id: 'A' }], numberOfRisers: 4 }, 'A')).toBe(4);
+    expect(getSystemRiserCount({ systems: [{ id: 'A' }, { id: 'B' }], numberOfRisers: 4 }, 'B', 2)).toBe(2);
+    expect(getGlobalRiserOffsets(s, 'default-system', [], { C: 5 })).toEqual({ A: 0, B: 3, C: 5 });
   });
 });
 
-describe("renumberRisersAcrossSystems", () => {
-  const structure = { systems: [{ id: "S1" }, { id: "S2" }] };
+describe('renumberRisersAcrossSystems', () => {
+  const structure = { systems: [{ id: 'S1' }, { id: 'S2' }] };
 
   it("numbers each system's risers in use after the systems before it", () => {
     const areas = [
-      { id: "a", systemId: "S1", connectedToRiser: 5 },
-      { id: "b", systemId: "S2", connectedToRiser: 3 },
-      { id: "c", systemId: "S1", connectedToRiser: 2 },
-      { id: "d", systemId: "S2", connectedToRiser: 1 },
-      { id: "h", systemId: "S1", connectionType: "pump-discharge-header" },
+      { id: 'a', systemId: 'S1', connectedToRiser: 5 },
+      { id: 'b', systemId: 'S2', connectedToRiser: 3 },
+      { id: 'c', systemId: 'S1', connectedToRiser: 2 },
+      { id: 'd', systemId: 'S2', connectedToRiser: 1 },
+      { id: 'h', systemId: 'S1', connectionType: 'pump-discharge-header' },
     ];
     const out = renumberRisersAcrossSystems(areas, structure);
     expect(out.map((a) => a.connectedToRiser)).toEqual([2, 4, 1, 3, undefined]);
@@ -95,19 +95,19 @@ describe("renumberRisersAcrossSystems", () => {
     expect(renumberRisersAcrossSystems(out, structure).map((a) => a.connectedToRiser)).toEqual([2, 4, 1, 3, undefined]);
   });
 
-  it("gives areas without a system id risers of their own, never shared with a named system", () => {
+  it('gives areas without a system id risers of their own, never shared with a named system', () => {
     const areas = [
-      { id: "a", systemId: "S1", connectedToRiser: 1 },
-      { id: "b", connectedToRiser: 1 },
-      { id: "c", systemId: "  ", connectedToRiser: 2 },
+      { id: 'a', systemId: 'S1', connectedToRiser: 1 },
+      { id: 'b', connectedToRiser: 1 },
+      { id: 'c', systemId: '  ', connectedToRiser: 2 },
     ];
     const out = renumberRisersAcrossSystems(areas, structure);
     expect(out.map((a) => a.connectedToRiser)).toEqual([1, 2, 3]);
-    expect(out.map((a) => a.systemId)).toEqual(["S1", "default-system", "default-system"]);
+    expect(out.map((a) => a.systemId)).toEqual(['S1', 'default-system', 'default-system']);
     expect(new Set(out.map((a) => `${a.systemId}:${a.originalConnectedToRiser}`)).size).toBe(3);
   });
 
-  it("answers an empty list for a non-list", () => {
+  it('answers an empty list for a non-list', () => {
     expect(renumberRisersAcrossSystems(null, structure)).toEqual([]);
   });
 });

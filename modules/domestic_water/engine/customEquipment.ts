@@ -8,7 +8,7 @@ import {
   getWetAreaRiserNumber,
   getWetAreaSystemId,
   readNumber,
-} from "./wetAreaReaders";
+} from './wetAreaReaders';
 
 export interface WsfuLoad {
   coldWSFU: number;
@@ -25,7 +25,7 @@ export interface FlowLoad {
 /** A load field counts only when it is a finite number. */
 function field(item: Rec, key: string): number | undefined {
   const v = item[key];
-  return typeof v === "number" && Number.isFinite(v) ? v : undefined;
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
 function positive(item: Rec, key: string): boolean {
@@ -33,24 +33,24 @@ function positive(item: Rec, key: string): boolean {
   return v !== undefined && v > 0;
 }
 
-export function getCustomEquipmentConsumptionType(item: Rec | null | undefined): "wsfu" | "flow" {
-  if (!item) return "wsfu";
-  if (item.consumptionType === "wsfu" || item.consumptionType === "flow") return item.consumptionType;
-  if (["wsfu", "coldWSFU", "hotWSFU", "totalWSFU"].some((k) => positive(item, k))) return "wsfu";
-  if (["flowRateGPM", "coldFlowRateGPM", "hotFlowRateGPM"].some((k) => positive(item, k))) return "flow";
-  return "wsfu";
+export function getCustomEquipmentConsumptionType(item: Rec | null | undefined): 'wsfu' | 'flow' {
+  if (!item) return 'wsfu';
+  if (item.consumptionType === 'wsfu' || item.consumptionType === 'flow') return item.consumptionType;
+  if (['wsfu', 'coldWSFU', 'hotWSFU', 'totalWSFU'].some((k) => positive(item, k))) return 'wsfu';
+  if (['flowRateGPM', 'coldFlowRateGPM', 'hotFlowRateGPM'].some((k) => positive(item, k))) return 'flow';
+  return 'wsfu';
 }
 
 export function getCustomEquipmentCount(item: Rec | null | undefined): number {
-  const c = item ? field(item, "count") : undefined;
+  const c = item ? field(item, 'count') : undefined;
   return c !== undefined && c > 0 ? Math.max(1, Math.floor(c)) : 1;
 }
 
 export function getCustomEquipmentWsfu(item: Rec | null | undefined): WsfuLoad {
-  if (!item || getCustomEquipmentConsumptionType(item) !== "wsfu") return { coldWSFU: 0, hotWSFU: 0, totalWSFU: 0 };
-  const c = field(item, "coldWSFU") ?? 0;
-  const h = field(item, "hotWSFU") ?? 0;
-  const t = field(item, "totalWSFU") ?? field(item, "wsfu") ?? c + h;
+  if (!item || getCustomEquipmentConsumptionType(item) !== 'wsfu') return { coldWSFU: 0, hotWSFU: 0, totalWSFU: 0 };
+  const c = field(item, 'coldWSFU') ?? 0;
+  const h = field(item, 'hotWSFU') ?? 0;
+  const t = field(item, 'totalWSFU') ?? field(item, 'wsfu') ?? c + h;
   const cold = c > 0 ? c : h <= 0 && t > 0 ? t : 0;
   const hot = h > 0 ? h : 0;
   const total = t > 0 ? t : cold + hot;
@@ -59,10 +59,10 @@ export function getCustomEquipmentWsfu(item: Rec | null | undefined): WsfuLoad {
 }
 
 export function getCustomEquipmentFlowGpm(item: Rec | null | undefined): FlowLoad {
-  if (!item || getCustomEquipmentConsumptionType(item) !== "flow") return { coldGPM: 0, hotGPM: 0, totalGPM: 0 };
-  const f = field(item, "flowRateGPM") ?? 0;
-  const c = field(item, "coldFlowRateGPM") ?? 0;
-  const h = field(item, "hotFlowRateGPM") ?? 0;
+  if (!item || getCustomEquipmentConsumptionType(item) !== 'flow') return { coldGPM: 0, hotGPM: 0, totalGPM: 0 };
+  const f = field(item, 'flowRateGPM') ?? 0;
+  const c = field(item, 'coldFlowRateGPM') ?? 0;
+  const h = field(item, 'hotFlowRateGPM') ?? 0;
   // An item entered as a single total flow plus a hot flow keeps the rest as its
   // cold flow; dropping it would undersize the cold pipework.
   let cold = 0;
@@ -114,9 +114,9 @@ export function getDiagramSystemIds(
 ): string[] {
   const ids: string[] = [];
   const add = (v: unknown) => {
-    if (typeof v !== "string") return;
+    if (typeof v !== 'string') return;
     const t = v.trim();
-    if (t !== "" && !ids.includes(t)) ids.push(t);
+    if (t !== '' && !ids.includes(t)) ids.push(t);
   };
   if (Array.isArray(structure?.systems)) for (const s of structure!.systems) add(s?.id);
   for (const e of extraIds) add(e);
@@ -171,7 +171,7 @@ export function renumberRisersAcrossSystems<T extends Rec>(
   const named: string[] = [];
   const inUse = new Map<string, number[]>();
   for (const a of areas) {
-    if (getWetAreaConnectionType(a) !== "riser") continue;
+    if (getWetAreaConnectionType(a) !== 'riser') continue;
     const sys = getWetAreaSystemId(a, fallbackId);
     if (!named.includes(sys)) named.push(sys);
     const riser = getWetAreaRiserNumber(a, 1) || 1;
@@ -188,7 +188,7 @@ export function renumberRisersAcrossSystems<T extends Rec>(
     total += inUse.get(id)?.length ?? 0;
   }
   return areas.map((a) => {
-    if (getWetAreaConnectionType(a) !== "riser") return a;
+    if (getWetAreaConnectionType(a) !== 'riser') return a;
     const sys = getWetAreaSystemId(a, fallbackId);
     const riser = getWetAreaRiserNumber(a, 1) || 1;
     const position = (inUse.get(sys) ?? []).indexOf(riser);

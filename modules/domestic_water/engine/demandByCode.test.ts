@@ -10,10 +10,30 @@ describe('sumFixtureWsfuByCode', () => {
     ['ASPE table under the ASPE code', { plumbingCode: 'ASPE' }, 'Bathtub-Private-Faucet', { cold: 2, hot: 2, total: 2.8 }],
     // A hose bibb is a cold outlet; under ASPE it adds no continuous flow, so its WSFU must reach the cold leg.
     ['an ASPE hose bibb loads the cold leg', { plumbingCode: 'ASPE' }, 'Hose bibb-Any-Hose bibb', { cold: 5, hot: 0, total: 5 }],
-    ['an ASPE flush-valve water closet loads the cold leg', { plumbingCode: 'ASPE' }, 'Water closet-Public-Flush valve', { cold: 20, hot: 0, total: 20 }],
-    ['NSPC table on the NSPC basis', { pipeSizingMethod: 'nspc-appendix-b-method' }, 'Bar Sink-Individual Dwelling Units-Standard', { cold: 1.6, hot: 1.6, total: 2 }],
-    ['UPC table under the UPC method', { pipeSizingMethod: 'upc-method' }, 'Bathtub or Combination Bath/Shower (fill)-Private-Faucet', { cold: 8, hot: 8, total: 8 }],
-    ['IPC table under aspe-method with the IPC code', { plumbingCode: 'IPC', pipeSizingMethod: 'aspe-method' }, 'Bathtub-Private-Faucet', { cold: 2, hot: 2, total: 2.8 }],
+    [
+      'an ASPE flush-valve water closet loads the cold leg',
+      { plumbingCode: 'ASPE' },
+      'Water closet-Public-Flush valve',
+      { cold: 20, hot: 0, total: 20 },
+    ],
+    [
+      'NSPC table on the NSPC basis',
+      { pipeSizingMethod: 'nspc-appendix-b-method' },
+      'Bar Sink-Individual Dwelling Units-Standard',
+      { cold: 1.6, hot: 1.6, total: 2 },
+    ],
+    [
+      'UPC table under the UPC method',
+      { pipeSizingMethod: 'upc-method' },
+      'Bathtub or Combination Bath/Shower (fill)-Private-Faucet',
+      { cold: 8, hot: 8, total: 8 },
+    ],
+    [
+      'IPC table under aspe-method with the IPC code',
+      { plumbingCode: 'IPC', pipeSizingMethod: 'aspe-method' },
+      'Bathtub-Private-Faucet',
+      { cold: 2, hot: 2, total: 2.8 },
+    ],
     ['a key without a hyphen is the fixture, Private, Faucet', {}, 'Bathtub', { cold: 2, hot: 2, total: 2.8 }],
     ['an empty key is a private lavatory', {}, '', { cold: 1, hot: 1, total: 1.4 }],
   ] as const)('%s', (_l, structure, key, loads) => {
@@ -25,7 +45,11 @@ describe('sumFixtureWsfuByCode', () => {
 
   it('an unknown key adds nothing and names the table in its log line', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(sumFixtureWsfuByCode([{ fixtureType: 'Nothing-Here-At all', count: 3 }], { plumbingCode: 'NSPC' })).toEqual({ cold: 0, hot: 0, total: 0 });
+    expect(sumFixtureWsfuByCode([{ fixtureType: 'Nothing-Here-At all', count: 3 }], { plumbingCode: 'NSPC' })).toEqual({
+      cold: 0,
+      hot: 0,
+      total: 0,
+    });
     expect(log).toHaveBeenCalledWith('[VELOCITY] No NSPC fixture load found for: Nothing-Here-At all');
   });
 
@@ -36,8 +60,18 @@ describe('sumFixtureWsfuByCode', () => {
 
 describe('convertWsfuToGpmByCode', () => {
   it.each([
-    ['ASPE Table 5-17 under the ASPE code with an IPC method id', { plumbingCode: 'ASPE', wsfuConversionMethod: 'ipc-table' }, 40, convertAspeWsfuToGpm(40, 'flushTanks', 'aspe-table-5-17')],
-    ['ASPE Table 11-2 valves', { wsfuConversionMethod: 'aspe-table-11-2', systemType: 'flushometer' }, 40, convertAspeWsfuToGpm(40, 'flushometerValves', 'aspe-table-11-2')],
+    [
+      'ASPE Table 5-17 under the ASPE code with an IPC method id',
+      { plumbingCode: 'ASPE', wsfuConversionMethod: 'ipc-table' },
+      40,
+      convertAspeWsfuToGpm(40, 'flushTanks', 'aspe-table-5-17'),
+    ],
+    [
+      'ASPE Table 11-2 valves',
+      { wsfuConversionMethod: 'aspe-table-11-2', systemType: 'flushometer' },
+      40,
+      convertAspeWsfuToGpm(40, 'flushometerValves', 'aspe-table-11-2'),
+    ],
     ['NSPC flush tanks', { plumbingCode: 'NSPC' }, 10, 8],
     ['NSPC flushometer below the first point', { plumbingCode: 'NSPC', systemType: 'flushometer' }, 4, 22],
     ['UPC flushometer systems read the flushometer column', { wsfuConversionMethod: 'upc-curve', systemType: 'flushometer' }, 15, 31.6],

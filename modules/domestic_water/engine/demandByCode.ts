@@ -15,13 +15,7 @@ import { isAspeBasis, isNspcBasis, isUpcConversionBasis, isUpcLoadBasis, type Co
 import { aspeFixtureLoads, findAspeFixture, findNspcFixture, wsfuValue } from './fixtureTables';
 import { normalizeIpcFixtureAlias } from './ipcFixtureLoads';
 import { findUpcFixtureRow, resolveUpcDemandGpm } from './upcFixtureLoads';
-import {
-  convertAspeWsfuToGpm,
-  convertNspcWsfuToGpm,
-  resolveIpcDemandGpm,
-  supplyKindForSystemType,
-  type WsfuDemand,
-} from './wsfuToFlow';
+import { convertAspeWsfuToGpm, convertNspcWsfuToGpm, resolveIpcDemandGpm, supplyKindForSystemType, type WsfuDemand } from './wsfuToFlow';
 
 export interface SystemDemandFields extends CodeBasisFields {
   systemType?: unknown;
@@ -70,7 +64,12 @@ function missingRowLog(table: Table, key: string): string {
 
 // The tables are fixed, so the loads of one key in one table never change; a tower of
 // wet areas repeats the same few keys thousands of times.
-const loadsMemo: Readonly<Record<Table, Map<string, WsfuLoads | null>>> = { ASPE: new Map(), NSPC: new Map(), UPC: new Map(), IPC: new Map() };
+const loadsMemo: Readonly<Record<Table, Map<string, WsfuLoads | null>>> = {
+  ASPE: new Map(),
+  NSPC: new Map(),
+  UPC: new Map(),
+  IPC: new Map(),
+};
 
 function memoLoads(table: Table, key: string): WsfuLoads | undefined {
   const memo = loadsMemo[table];
@@ -88,7 +87,8 @@ export function sumFixtureWsfuByCode(
   structure: SystemDemandFields | null | undefined,
 ): WsfuLoads {
   const sum: WsfuLoads = { cold: 0, hot: 0, total: 0 };
-  const table: Table = structure?.plumbingCode === 'ASPE' ? 'ASPE' : isNspcBasis(structure) ? 'NSPC' : isUpcLoadBasis(structure) ? 'UPC' : 'IPC';
+  const table: Table =
+    structure?.plumbingCode === 'ASPE' ? 'ASPE' : isNspcBasis(structure) ? 'NSPC' : isUpcLoadBasis(structure) ? 'UPC' : 'IPC';
   for (const entry of fixtures ?? []) {
     const key = typeof entry?.fixtureType === 'string' ? entry.fixtureType : '';
     const n = countOf(entry?.count);

@@ -8,13 +8,7 @@
  * - sumContinuousFlowGpm (fixture entries, optional plumbing code): continuous flow of hose bibbs
  */
 
-import {
-  findAspeFixture,
-  findCatalogueFixture,
-  findNspcFixture,
-  toWholeCount,
-  type CatalogueFixtureRow,
-} from './fixtureTables';
+import { findAspeFixture, findCatalogueFixture, findNspcFixture, toWholeCount, type CatalogueFixtureRow } from './fixtureTables';
 import { findUpcFixtureRow } from './upcFixtureLoads';
 
 export interface FixtureFlowPressureRow {
@@ -119,9 +113,7 @@ export function minimumFixturePressurePsi(key: unknown, plumbingCode?: unknown):
   const holdsWaterCloset = name.includes('bathroom group') || name.includes('half-bath') || name.includes('powder room');
   if (name.includes('water closet') || name.includes('toilet') || holdsWaterCloset) {
     const valve = waterClosetUsesFlushValve(fixture, supplyControl);
-    row = FIXTURE_FLOW_PRESSURE_TABLE.find(
-      (r) => r.fixture === 'Water closet' && r.type.includes(valve ? 'flushometer valve' : 'tank'),
-    );
+    row = FIXTURE_FLOW_PRESSURE_TABLE.find((r) => r.fixture === 'Water closet' && r.type.includes(valve ? 'flushometer valve' : 'tank'));
   } else if (name.includes('shower')) {
     row = FIXTURE_FLOW_PRESSURE_TABLE.find((r) => r.fixture === 'Shower' && r.type === 'standard');
   } else if (name.includes('urinal')) {

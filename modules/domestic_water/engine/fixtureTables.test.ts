@@ -75,8 +75,12 @@ describe('ASPE_FIXTURE_TABLE', () => {
   ])('%s', (key, wsfu, cold, hot) => expect(findAspeFixture(key)).toMatchObject({ wsfu, cold, hot }));
 
   it('totals equal the catalogue totals', () => {
-    const totals = ASPE_FIXTURE_TABLE.filter((r) => r.fixture !== 'Hose bibb').map((r) => r.wsfu).sort();
-    const catalogue = FIXTURE_CATALOGUE.filter((r) => r.fixture !== 'Hose bibb').map((r) => r.total).sort();
+    const totals = ASPE_FIXTURE_TABLE.filter((r) => r.fixture !== 'Hose bibb')
+      .map((r) => r.wsfu)
+      .sort();
+    const catalogue = FIXTURE_CATALOGUE.filter((r) => r.fixture !== 'Hose bibb')
+      .map((r) => r.total)
+      .sort();
     expect(totals).toEqual(catalogue);
   });
 });
@@ -85,15 +89,31 @@ describe('FIXTURE_CATALOGUE', () => {
   it('28 rows, the hose bibb ninth as a 5 gpm continuous flow', () => {
     expect(FIXTURE_CATALOGUE).toHaveLength(28);
     expect(FIXTURE_CATALOGUE[8]).toEqual({
-      fixture: 'Hose bibb', occupancy: 'Any', supplyControl: 'Hose bibb', cold: '', hot: '', total: '', continuousFlow: true, gpmPerFixture: 5,
+      fixture: 'Hose bibb',
+      occupancy: 'Any',
+      supplyControl: 'Hose bibb',
+      cold: '',
+      hot: '',
+      total: '',
+      continuousFlow: true,
+      gpmPerFixture: 5,
     });
     expect(fixtureKey(FIXTURE_CATALOGUE[15])).toBe('Shower head-Public-Mixing valve');
-    expect(FIXTURE_CATALOGUE[27]).toMatchObject({ occupancy: 'Public or private', supplyControl: 'Flushometer tank', cold: 2, hot: '', total: 2 });
+    expect(FIXTURE_CATALOGUE[27]).toMatchObject({
+      occupancy: 'Public or private',
+      supplyControl: 'Flushometer tank',
+      cold: 2,
+      hot: '',
+      total: 2,
+    });
     expect(findCatalogueFixture('Drinking fountain-Offices, etc.-3/8" valve')).toMatchObject({ cold: 0.25, hot: '', total: 0.25 });
   });
 
   it('older keys are rewritten before the lookup', () => {
-    expect(findCatalogueFixture('Washing machine (16 lbs)-Public-Automatic')).toMatchObject({ fixture: 'Washing machine (15 lb)', total: 4 });
+    expect(findCatalogueFixture('Washing machine (16 lbs)-Public-Automatic')).toMatchObject({
+      fixture: 'Washing machine (15 lb)',
+      total: 4,
+    });
     expect(findCatalogueFixture('Washing machine (16 lbs)-Private-Automatic')).toBeUndefined();
     expect(findCatalogueFixture('Washing machine (8 lbs)-Private-Automatic')?.total).toBe(1.4);
     expect(findCatalogueFixture('Drinking fountain-Offices, etc.-1/4" valve')?.total).toBe(0.25);
@@ -110,7 +130,14 @@ describe('FIXTURE_CATALOGUE', () => {
 
 describe('readers', () => {
   it.each([
-    [2.9, 2], ['2.9', 2], [-1, 0], [0, 0], ['', 0], ['abc', 0], [Number.POSITIVE_INFINITY, 0], [null, 0],
+    [2.9, 2],
+    ['2.9', 2],
+    [-1, 0],
+    [0, 0],
+    ['', 0],
+    ['abc', 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [null, 0],
   ])('toWholeCount(%j) = %d', (v, n) => expect(toWholeCount(v)).toBe(n));
 
   it('empty load cells read as 0', () => {

@@ -161,7 +161,9 @@ export interface AspeFixtureRow {
 }
 
 function aspe(fixture: string, occupancy: string, supplyControl: string, wsfu: number, cold?: number, hot?: number): AspeFixtureRow {
-  return Object.freeze(cold === undefined ? { fixture, occupancy, supplyControl, wsfu } : { fixture, occupancy, supplyControl, wsfu, cold, hot });
+  return Object.freeze(
+    cold === undefined ? { fixture, occupancy, supplyControl, wsfu } : { fixture, occupancy, supplyControl, wsfu, cold, hot },
+  );
 }
 
 export const ASPE_FIXTURE_TABLE: readonly AspeFixtureRow[] = Object.freeze([
@@ -243,7 +245,14 @@ export interface CatalogueFixtureRow {
   readonly gpmPerFixture?: number;
 }
 
-function cat(fixture: string, occupancy: string, supplyControl: string, cold: LoadCell, hot: LoadCell, total: LoadCell): CatalogueFixtureRow {
+function cat(
+  fixture: string,
+  occupancy: string,
+  supplyControl: string,
+  cold: LoadCell,
+  hot: LoadCell,
+  total: LoadCell,
+): CatalogueFixtureRow {
   return Object.freeze({ fixture, occupancy, supplyControl, cold, hot, total });
 }
 

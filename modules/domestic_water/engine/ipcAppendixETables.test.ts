@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it } from 'vitest';
 import {
   IPC_E104_METER_TABLE,
   IPC_FITTING_ALLOWANCE_TABLE,
@@ -10,16 +10,16 @@ import {
   ipcTapLossPsi,
   resolveIpcTapLoss,
   toIpcRoughnessCategory,
-} from "./ipcAppendixETables";
-import { findE104PressureRange, largestIpcMeterForPressure, searchE104Rows, selectIpcMeterByPressure } from "./ipcMeterSelection";
+} from './ipcAppendixETables';
+import { findE104PressureRange, largestIpcMeterForPressure, searchE104Rows, selectIpcMeterByPressure } from './ipcMeterSelection';
 
-describe("Table E104.1", () => {
-  it("has four ranges of 14 rows with the same meter pairs", () => {
+describe('Table E104.1', () => {
+  it('has four ranges of 14 rows with the same meter pairs', () => {
     expect(IPC_E104_METER_TABLE.map((r) => [r.pressureRange, r.minPressure, r.maxPressure, r.meters.length])).toEqual([
-      ["30 to 39 psi", 30, 39, 14],
-      ["40 to 49 psi", 40, 49, 14],
-      ["50 to 60 psi", 50, 60, 14],
-      ["Over 60 psi", 60, 999, 14],
+      ['30 to 39 psi', 30, 39, 14],
+      ['40 to 49 psi', 40, 49, 14],
+      ['50 to 60 psi', 50, 60, 14],
+      ['Over 60 psi', 60, 999, 14],
     ]);
     const pairs = (i: number) => IPC_E104_METER_TABLE[i].meters.map((m) => `${m.meterAndDistributionPipe}/${m.distributionPipe}`);
     for (const i of [1, 2, 3]) expect(pairs(i)).toEqual(pairs(0));
@@ -31,7 +31,7 @@ describe("Table E104.1", () => {
     expect(IPC_E104_METER_TABLE[3].meters[0].maximumDevelopmentLength[500]).toBe(0.5);
   });
 
-  it("finds the first row that holds the load at or beyond the developed length", () => {
+  it('finds the first row that holds the load at or beyond the developed length', () => {
     const r = searchE104Rows(findE104PressureRange(55)!.meters, 12, 90)!;
     expect([r.meterAndDistributionPipe, r.distributionPipe]).toEqual(['3/4"', '1"']);
     const big = searchE104Rows(findE104PressureRange(70)!.meters, 366, 40)!;
@@ -40,21 +40,21 @@ describe("Table E104.1", () => {
   });
 
   it.each([
-    [60, "50 to 60 psi"],
-    [39, "30 to 39 psi"],
+    [60, '50 to 60 psi'],
+    [39, '30 to 39 psi'],
     // Between printed ranges the lower range holds.
-    [39.5, "30 to 39 psi"],
-    [49.9, "40 to 49 psi"],
-    [1200, "Over 60 psi"],
+    [39.5, '30 to 39 psi'],
+    [49.9, '40 to 49 psi'],
+    [1200, 'Over 60 psi'],
     // Below 30 psi the table does not apply.
     [29.9, undefined],
     [0, undefined],
     [NaN, undefined],
-  ])("pressure %d psi reads range %s", (p, name) => {
+  ])('pressure %d psi reads range %s', (p, name) => {
     expect(findE104PressureRange(p)?.pressureRange).toBe(name);
   });
 
-  it("selects no meter below the table instead of reading a higher range", () => {
+  it('selects no meter below the table instead of reading a higher range', () => {
     expect(selectIpcMeterByPressure(12, 90, 25)).toBeNull();
     expect(selectIpcMeterByPressure(12, 90, 55)).toBe('3/4"');
     expect(selectIpcMeterByPressure(5000, 90, 55)).toBeNull();
@@ -62,34 +62,34 @@ describe("Table E104.1", () => {
   });
 });
 
-describe("Table E103.3(4) tap losses", () => {
-  it("has twenty rows", () => {
+describe('Table E103.3(4) tap losses', () => {
+  it('has twenty rows', () => {
     expect(IPC_TAP_LOSS_TABLE).toHaveLength(20);
-    expect(IPC_TAP_LOSS_TABLE[9]).toEqual({ gpm: 100, losses: { "1": 17.94, "1 1/4": 7.67, "1 1/2": 3.63, "2": 1.12, "3": 0.21 } });
+    expect(IPC_TAP_LOSS_TABLE[9]).toEqual({ gpm: 100, losses: { '1': 17.94, '1 1/4': 7.67, '1 1/2': 3.63, '2': 1.12, '3': 0.21 } });
   });
 
   it.each([
-    [104.5, "2", 1.12 + (4.5 / 20) * 0.49],
-    [100, "2", 1.12],
-    [10, "5/8", 1.35],
-    [300, "3", 1.88],
-    [0, "2", 0],
-  ])("%d gpm through a %s in tap", (gpm, tap, loss) => {
+    [104.5, '2', 1.12 + (4.5 / 20) * 0.49],
+    [100, '2', 1.12],
+    [10, '5/8', 1.35],
+    [300, '3', 1.88],
+    [0, '2', 0],
+  ])('%d gpm through a %s in tap', (gpm, tap, loss) => {
     expect(ipcTapLossPsi(gpm, tap)).toBeCloseTo(loss, 9);
   });
 
   it("bounds a flow below the tap's first entry by that entry", () => {
-    const r = resolveIpcTapLoss(25, "2");
+    const r = resolveIpcTapLoss(25, '2');
     expect(r).toMatchObject({ supported: true, lossPsi: 0.1 });
-    expect(r.note).toContain("upper bound");
+    expect(r.note).toContain('upper bound');
   });
 
   it.each([
-    [45, "5/8", "too small"],
-    [350, "2", "beyond IPC Table E103.3(4)"],
-    [350, "3", "beyond IPC Table E103.3(4)"],
-    [50, "4", "not in IPC Table E103.3(4)"],
-  ])("refuses %d gpm through a %s in tap", (gpm, tap, words) => {
+    [45, '5/8', 'too small'],
+    [350, '2', 'beyond IPC Table E103.3(4)'],
+    [350, '3', 'beyond IPC Table E103.3(4)'],
+    [50, '4', 'not in IPC Table E103.3(4)'],
+  ])('refuses %d gpm through a %s in tap', (gpm, tap, words) => {
     const r = resolveIpcTapLoss(gpm, tap);
     expect(r.supported).toBe(false);
     expect(r.limitationReason).toContain(words);
@@ -97,28 +97,28 @@ describe("Table E103.3(4) tap losses", () => {
   });
 });
 
-describe("fitting allowances", () => {
-  it("holds ten rows", () => {
+describe('fitting allowances', () => {
+  it('holds ten rows', () => {
     expect(IPC_FITTING_ALLOWANCE_TABLE.map((r) => r.fittingType)).toHaveLength(10);
-    expect(findIpcFittingAllowance("Check valve, swing", '2 1/2"')).toBe(28);
+    expect(findIpcFittingAllowance('Check valve, swing', '2 1/2"')).toBe(28);
   });
 
   it.each([
-    ["tee", '1"', 5],
-    ["tee-branch", '1"', 5],
-    ["tee-through", '1"', 0.9],
-    ["valve-check", '3/4"', 8.4],
-    ["valve-globe", '3"', 80],
-    ["elbow-90", '4"', 0],
-    ["elbow-90", '3/8"', 0],
-    ["reducer", '1"', 0],
-    ["valve-ball", '1"', 0],
-    ["elbow-45", "1 1/4", 2.4],
-    ["elbow-90", "1-1/4", 0],
+    ['tee', '1"', 5],
+    ['tee-branch', '1"', 5],
+    ['tee-through', '1"', 0.9],
+    ['valve-check', '3/4"', 8.4],
+    ['valve-globe', '3"', 80],
+    ['elbow-90', '4"', 0],
+    ['elbow-90', '3/8"', 0],
+    ['reducer', '1"', 0],
+    ['valve-ball', '1"', 0],
+    ['elbow-45', '1 1/4', 2.4],
+    ['elbow-90', '1-1/4', 0],
     // A fitting without a type names no row; every row's name "contains" the empty text.
-    ["", '1"', 0],
-    [" ", '1"', 0],
-  ])("%j at %s", (code, size, ft) => {
+    ['', '1"', 0],
+    [' ', '1"', 0],
+  ])('%j at %s', (code, size, ft) => {
     expect(ipcFittingAllowanceByCode(code, size)).toBe(ft);
   });
 
@@ -128,28 +128,28 @@ describe("fitting allowances", () => {
     ['3/4"', 20, 0.45],
     ['3/4"', 0, 0.2],
     ['4"', 50, 0],
-  ])("estimated fitting loss of a %s branch of %d ft", (size, len, psi) => {
+  ])('estimated fitting loss of a %s branch of %d ft', (size, len, psi) => {
     expect(estimatedBranchFittingLossPsi(size, len)).toBeCloseTo(psi, 9);
   });
 });
 
-describe("Hazen-Williams by roughness", () => {
-  it("maps roughness factors", () => {
-    expect(["fairly-smooth", "fairly-rough", "rough", "smooth", "", undefined].map(toIpcRoughnessCategory)).toEqual([
-      "fairly_smooth",
-      "fairly_rough",
-      "rough",
-      "smooth",
-      "smooth",
-      "smooth",
+describe('Hazen-Williams by roughness', () => {
+  it('maps roughness factors', () => {
+    expect(['fairly-smooth', 'fairly-rough', 'rough', 'smooth', '', undefined].map(toIpcRoughnessCategory)).toEqual([
+      'fairly_smooth',
+      'fairly_rough',
+      'rough',
+      'smooth',
+      'smooth',
+      'smooth',
     ]);
   });
 
-  it("gives psi per the printed formula and 0 for empty inputs", () => {
+  it('gives psi per the printed formula and 0 for empty inputs', () => {
     const expected = 0.433 * ((4.52 * 2.31 * 100 * Math.pow(104.5, 1.85)) / (Math.pow(140, 1.85) * Math.pow(2.469, 4.87)));
-    expect(ipcHazenWilliamsLossPsi(104.5, 100, 2.469, "smooth")).toBeCloseTo(expected, 12);
-    expect(ipcHazenWilliamsLossPsi(104.5, 100, 2.469, "rough")).toBeGreaterThan(expected);
-    expect(ipcHazenWilliamsLossPsi(0, 100, 2.469, "smooth")).toBe(0);
-    expect(ipcHazenWilliamsLossPsi(10, 100, 1, "weird")).toBe(0);
+    expect(ipcHazenWilliamsLossPsi(104.5, 100, 2.469, 'smooth')).toBeCloseTo(expected, 12);
+    expect(ipcHazenWilliamsLossPsi(104.5, 100, 2.469, 'rough')).toBeGreaterThan(expected);
+    expect(ipcHazenWilliamsLossPsi(0, 100, 2.469, 'smooth')).toBe(0);
+    expect(ipcHazenWilliamsLossPsi(10, 100, 1, 'weird')).toBe(0);
   });
 });

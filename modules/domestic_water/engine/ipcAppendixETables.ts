@@ -37,7 +37,7 @@ function range(
 }
 
 export const IPC_E104_METER_TABLE: readonly E104PressureRange[] = [
-  range("30 to 39 psi", 30, 39, [
+  range('30 to 39 psi', 30, 39, [
     ['3/4"', '1/2"', [2.5, 2, 1.5, 1.5, 1, 1, 0.5, 0.5, 0, 0]],
     ['3/4"', '3/4"', [9.5, 7.5, 6, 5.5, 4, 3.5, 3, 2.5, 2, 1.5]],
     ['3/4"', '1"', [32, 25, 20, 16.5, 11, 9, 7.8, 6.5, 5.5, 4.5]],
@@ -53,7 +53,7 @@ export const IPC_E104_METER_TABLE: readonly E104PressureRange[] = [
     ['2"', '2"', [365, 365, 365, 365, 318, 266, 229, 201, 160, 134]],
     ['2"', '2 1/2"', [533, 533, 533, 533, 533, 495, 448, 409, 353, 311]],
   ]),
-  range("40 to 49 psi", 40, 49, [
+  range('40 to 49 psi', 40, 49, [
     ['3/4"', '1/2"', [3, 2.5, 2, 1.5, 1.5, 1, 1, 0.5, 0.5, 0.5]],
     ['3/4"', '3/4"', [9.5, 9.5, 8.5, 7, 5.5, 4.5, 3.5, 3, 2.5, 2]],
     ['3/4"', '1"', [32, 32, 32, 26, 18, 13.5, 10.5, 9, 7.5, 6]],
@@ -69,7 +69,7 @@ export const IPC_E104_METER_TABLE: readonly E104PressureRange[] = [
     ['2"', '2"', [365, 365, 365, 365, 365, 349, 304, 270, 220, 185]],
     ['2"', '2 1/2"', [533, 533, 533, 533, 533, 533, 533, 528, 456, 403]],
   ]),
-  range("50 to 60 psi", 50, 60, [
+  range('50 to 60 psi', 50, 60, [
     ['3/4"', '1/2"', [3, 3, 2.5, 2, 1.5, 1, 1, 1, 0.5, 0.5]],
     ['3/4"', '3/4"', [9.5, 9.5, 9.5, 8.5, 6.5, 5, 4.5, 4, 3, 2.5]],
     ['3/4"', '1"', [32, 32, 32, 32, 25, 18.5, 14.5, 12, 9.5, 8]],
@@ -85,7 +85,7 @@ export const IPC_E104_METER_TABLE: readonly E104PressureRange[] = [
     ['2"', '2"', [365, 365, 365, 365, 365, 365, 365, 329, 272, 232]],
     ['2"', '2 1/2"', [533, 533, 533, 533, 533, 533, 533, 533, 533, 486]],
   ]),
-  range("Over 60 psi", 60, 999, [
+  range('Over 60 psi', 60, 999, [
     ['3/4"', '1/2"', [3, 3, 3, 2.5, 2, 1.5, 1.5, 1, 1, 0.5]],
     ['3/4"', '3/4"', [9.5, 9.5, 9.5, 9.5, 7.5, 6, 5, 4.5, 3.5, 3]],
     ['3/4"', '1"', [32, 32, 32, 32, 32, 24, 19.5, 15.5, 11.5, 9.5]],
@@ -108,7 +108,7 @@ export const IPC_WATER_SERVICE_TABLE = IPC_E104_METER_TABLE;
 
 // ---- Table E103.3(4): loss through taps and tees (psi) by flow and tap size ----
 
-export const IPC_TAP_SIZES = ["5/8", "3/4", "1", "1 1/4", "1 1/2", "2", "3"] as const;
+export const IPC_TAP_SIZES = ['5/8', '3/4', '1', '1 1/4', '1 1/2', '2', '3'] as const;
 
 export interface TapLossRow {
   gpm: number;
@@ -170,7 +170,9 @@ function fmt(n: number): string {
  */
 export function resolveIpcTapLoss(gpm: number, tapSize: string): TapLossResult {
   if (!Number.isFinite(gpm) || gpm <= 0) return { supported: true, lossPsi: 0 };
-  const key = String(tapSize ?? "").replace(/["\s]+/g, " ").trim();
+  const key = String(tapSize ?? '')
+    .replace(/["\s]+/g, ' ')
+    .trim();
   const rows = IPC_TAP_LOSS_TABLE.filter((r) => r.losses[key] !== undefined);
   if (rows.length === 0) {
     return {
@@ -232,22 +234,22 @@ function fittingRow(fittingType: string, values: number[]): IpcFittingAllowanceR
 }
 
 export const IPC_FITTING_ALLOWANCE_TABLE: readonly IpcFittingAllowanceRow[] = [
-  fittingRow("45° elbow", [1.2, 1.5, 1.8, 2.4, 3, 4, 5, 6]),
-  fittingRow("90° elbow", [2, 2.5, 3, 4, 5, 7, 8, 10]),
-  fittingRow("Tee (straight through)", [0.6, 0.8, 0.9, 1.2, 1.5, 2, 2.5, 3]),
-  fittingRow("Tee (through side outlet)", [3, 4, 5, 6, 7, 10, 12, 15]),
-  fittingRow("Gate valve (fully open)", [0.4, 0.5, 0.6, 0.8, 1, 1.3, 1.6, 2]),
-  fittingRow("Balancing valve", [0.8, 1.1, 1.5, 1.9, 2.2, 3, 3.7, 4.5]),
-  fittingRow("Plug-type cock", [0.8, 1.1, 1.5, 1.9, 2.2, 3, 3.7, 4.5]),
-  fittingRow("Check valve, swing", [5.6, 8.4, 11.2, 14, 16.8, 22.4, 28, 33.6]),
-  fittingRow("Globe valve (fully open)", [15, 20, 25, 35, 45, 55, 65, 80]),
-  fittingRow("Angle valve (fully open)", [8, 12, 15, 18, 22, 28, 34, 40]),
+  fittingRow('45° elbow', [1.2, 1.5, 1.8, 2.4, 3, 4, 5, 6]),
+  fittingRow('90° elbow', [2, 2.5, 3, 4, 5, 7, 8, 10]),
+  fittingRow('Tee (straight through)', [0.6, 0.8, 0.9, 1.2, 1.5, 2, 2.5, 3]),
+  fittingRow('Tee (through side outlet)', [3, 4, 5, 6, 7, 10, 12, 15]),
+  fittingRow('Gate valve (fully open)', [0.4, 0.5, 0.6, 0.8, 1, 1.3, 1.6, 2]),
+  fittingRow('Balancing valve', [0.8, 1.1, 1.5, 1.9, 2.2, 3, 3.7, 4.5]),
+  fittingRow('Plug-type cock', [0.8, 1.1, 1.5, 1.9, 2.2, 3, 3.7, 4.5]),
+  fittingRow('Check valve, swing', [5.6, 8.4, 11.2, 14, 16.8, 22.4, 28, 33.6]),
+  fittingRow('Globe valve (fully open)', [15, 20, 25, 35, 45, 55, 65, 80]),
+  fittingRow('Angle valve (fully open)', [8, 12, 15, 18, 22, 28, 34, 40]),
 ];
 
 /** The same table under the name the shared engine rules use. */
 export const IPC_FITTING_TABLE = IPC_FITTING_ALLOWANCE_TABLE;
 
-const stripSize = (s: string) => s.replace(/["'\s]/g, "");
+const stripSize = (s: string) => s.replace(/["'\s]/g, '');
 
 // The table never changes, so answers are kept by fitting type and size.
 const allowanceCache = new Map<unknown, Map<unknown, number>>();
@@ -268,12 +270,14 @@ export function findIpcFittingAllowance(fittingType: string, nominalSize: string
 }
 
 function lookupAllowance(fittingType: string, nominalSize: string): number {
-  const t = String(fittingType ?? "").trim().toLowerCase();
+  const t = String(fittingType ?? '')
+    .trim()
+    .toLowerCase();
   // A blank name is contained in every row's name; it names no fitting.
-  if (t === "") return 0;
+  if (t === '') return 0;
   const row = IPC_FITTING_ALLOWANCE_TABLE.find((r) => r.fittingType.toLowerCase().includes(t));
   if (!row) return 0;
-  const size = String(nominalSize ?? "");
+  const size = String(nominalSize ?? '');
   if (row.lengths[size] !== undefined) return row.lengths[size];
   const bare = stripSize(size);
   for (const [k, v] of Object.entries(row.lengths)) if (stripSize(k) === bare) return v;
@@ -283,19 +287,19 @@ function lookupAllowance(fittingType: string, nominalSize: string): number {
 export const lookupIpcFittingLength = findIpcFittingAllowance;
 
 const FITTING_CODE_ROWS: Record<string, string> = {
-  "elbow-90": "90° elbow",
-  "elbow-45": "45° elbow",
-  tee: "Tee (through side outlet)",
-  "tee-branch": "Tee (through side outlet)",
-  "tee-through": "Tee (straight through)",
-  "valve-gate": "Gate valve (fully open)",
-  "valve-check": "Check valve, swing",
-  "valve-globe": "Globe valve (fully open)",
+  'elbow-90': '90° elbow',
+  'elbow-45': '45° elbow',
+  tee: 'Tee (through side outlet)',
+  'tee-branch': 'Tee (through side outlet)',
+  'tee-through': 'Tee (straight through)',
+  'valve-gate': 'Gate valve (fully open)',
+  'valve-check': 'Check valve, swing',
+  'valve-globe': 'Globe valve (fully open)',
 };
 
 /** Equivalent length (ft) of a project fitting code at an IPC nominal size; 0 when the table has none. */
 export function ipcFittingAllowanceByCode(code: string, nominalSize: string): number {
-  const c = String(code ?? "");
+  const c = String(code ?? '');
   return findIpcFittingAllowance(FITTING_CODE_ROWS[c] ?? c, nominalSize);
 }
 
@@ -303,27 +307,27 @@ export function ipcFittingAllowanceByCode(code: string, nominalSize: string): nu
 export function estimatedBranchFittingLossPsi(nominalSize: string, lengthFt: number): number {
   const elbows = Math.ceil((Number.isFinite(lengthFt) ? lengthFt : 0) / 20);
   return (
-    elbows * findIpcFittingAllowance("90° elbow", nominalSize) * 0.1 +
-    0.05 * findIpcFittingAllowance("Tee (through side outlet)", nominalSize)
+    elbows * findIpcFittingAllowance('90° elbow', nominalSize) * 0.1 +
+    0.05 * findIpcFittingAllowance('Tee (through side outlet)', nominalSize)
   );
 }
 
 // ---- Hazen-Williams by IPC roughness category ----
 
-export type IpcRoughnessCategory = "smooth" | "fairly_smooth" | "fairly_rough" | "rough";
+export type IpcRoughnessCategory = 'smooth' | 'fairly_smooth' | 'fairly_rough' | 'rough';
 
 export const IPC_ROUGHNESS_CATEGORIES: Readonly<Record<IpcRoughnessCategory, { c: number; materials: string }>> = {
-  smooth: { c: 140, materials: "copper, brass, lead, glass, bituminous enamel, centrifugally spun cement, plastic" },
-  fairly_smooth: { c: 100, materials: "steel, wrought iron" },
-  fairly_rough: { c: 80, materials: "asphaltic enamel, cast iron" },
-  rough: { c: 60, materials: "galvanized steel, concrete" },
+  smooth: { c: 140, materials: 'copper, brass, lead, glass, bituminous enamel, centrifugally spun cement, plastic' },
+  fairly_smooth: { c: 100, materials: 'steel, wrought iron' },
+  fairly_rough: { c: 80, materials: 'asphaltic enamel, cast iron' },
+  rough: { c: 60, materials: 'galvanized steel, concrete' },
 };
 
 export function toIpcRoughnessCategory(factor: unknown): IpcRoughnessCategory {
-  if (factor === "fairly-smooth") return "fairly_smooth";
-  if (factor === "fairly-rough") return "fairly_rough";
-  if (factor === "rough") return "rough";
-  return "smooth";
+  if (factor === 'fairly-smooth') return 'fairly_smooth';
+  if (factor === 'fairly-rough') return 'fairly_rough';
+  if (factor === 'rough') return 'rough';
+  return 'smooth';
 }
 
 /** Friction loss (psi) over a length by Hazen-Williams with the category's C. */

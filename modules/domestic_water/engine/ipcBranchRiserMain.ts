@@ -1,12 +1,12 @@
 // Branch and riser sizing, the supplementary supply-pressure analysis and the
 // pressure-driven pipe upsizing shared by the IPC E104.1 and legacy methods.
 
-import { systemPressureToPsi } from "../../../foundation/units";
-import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from "./customEquipment";
-import { maxFixtureMinimumPressurePsi } from "./fixturePressure";
-import { estimatedBranchFittingLossPsi, ipcFittingAllowanceByCode } from "./ipcAppendixETables";
-import { ipcPipeRow, nextIpcSizeAbove, readFixtureQuantity, sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from "./ipcFixtureLoads";
-import { selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice, type IpcPipeOptions } from "./ipcPipeChoice";
+import { systemPressureToPsi } from '../../../foundation/units';
+import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
+import { maxFixtureMinimumPressurePsi } from './fixturePressure';
+import { estimatedBranchFittingLossPsi, ipcFittingAllowanceByCode } from './ipcAppendixETables';
+import { ipcPipeRow, nextIpcSizeAbove, readFixtureQuantity, sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
+import { selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice, type IpcPipeOptions } from './ipcPipeChoice';
 import {
   METRIC_FT_PER_M,
   buildIpcAreas,
@@ -17,8 +17,8 @@ import {
   supplementaryFrictionLossPsi,
   tankHeadPressureAtMainPsi,
   type IpcArea,
-} from "./ipcSupport";
-import type { AvailablePressureSource, BranchCalculation, PressureAnalysis, RiserCalculation, SystemDemand } from "./sizingTypes";
+} from './ipcSupport';
+import type { AvailablePressureSource, BranchCalculation, PressureAnalysis, RiserCalculation, SystemDemand } from './sizingTypes';
 import {
   type Rec,
   defaultPipeSeriesForMaterial,
@@ -30,8 +30,8 @@ import {
   getWetAreaRiserNumber,
   readNumber,
   text,
-} from "./wetAreaReaders";
-import { resolveIpcDemandGpm, type SupplyKind } from "./wsfuToFlow";
+} from './wetAreaReaders';
+import { resolveIpcDemandGpm, type SupplyKind } from './wsfuToFlow';
 
 export interface PipeFloors {
   main?: string;
@@ -41,13 +41,13 @@ export interface PipeFloors {
 
 export const emptyPipeFloors = (): PipeFloors => ({ branches: {}, risers: {} });
 
-export const IPC_ANALYSIS_UNAVAILABLE = "Pressure analysis unavailable - IPC sizing out of supported range";
+export const IPC_ANALYSIS_UNAVAILABLE = 'Pressure analysis unavailable - IPC sizing out of supported range';
 
-const ESTIMATED_LENGTH_NOTE = "Branch length assumed to be 50 ft (15.24 m); verify against project geometry.";
+const ESTIMATED_LENGTH_NOTE = 'Branch length assumed to be 50 ft (15.24 m); verify against project geometry.';
 const ESTIMATED_FITTINGS_NOTE =
-  "Empirical fitting allowance: ceil(lengthFt / 20) × elbow equivalent ft × 0.1 psi/ft + tee equivalent ft × 0.05 psi/ft; not a surveyed fitting count or method-derived loss.";
+  'Empirical fitting allowance: ceil(lengthFt / 20) × elbow equivalent ft × 0.1 psi/ft + tee equivalent ft × 0.05 psi/ft; not a surveyed fitting count or method-derived loss.';
 
-const sizeLabel = (p: IpcPipe | null | undefined) => p?.materialNominalSize ?? p?.nominalSize ?? "N/A";
+const sizeLabel = (p: IpcPipe | null | undefined) => p?.materialNominalSize ?? p?.nominalSize ?? 'N/A';
 
 interface Demand3 {
   ok: boolean;
@@ -73,7 +73,7 @@ function namesHoseBibb(type: string): boolean {
   let v = hoseBibbNames.get(type);
   if (v === undefined) {
     const t = type.toLowerCase();
-    v = t.includes("hose bibb") || t.includes("sillcock");
+    v = t.includes('hose bibb') || t.includes('sillcock');
     if (hoseBibbNames.size < 4096) hoseBibbNames.set(type, v);
   }
   return v;
@@ -86,7 +86,7 @@ function wetAreaIndex(wetAreas: unknown): Map<unknown, Rec> {
 }
 
 function finiteVelocity(v: unknown, fallback: number): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : fallback;
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 /** Key of branch i's pipe floor: its id, or its place too where branches share the id (older files). */
@@ -104,7 +104,7 @@ export function sizeIpcBranches(
   const byId = wetAreaIndex(wetAreas);
   const units = structure?.unitsSystem;
   const rating = minimumWorkingPressurePsi(structure);
-  const mainMaterial = text(structure?.mainPipeMaterial) ?? "PPR";
+  const mainMaterial = text(structure?.mainPipeMaterial) ?? 'PPR';
   const ids = (ipcAreas ?? []).map((area, i) => text(area?.id) ?? `branch-${i + 1}`);
   return (ipcAreas ?? []).map((area, i) => {
     const rec: Rec | undefined = Array.isArray(wetAreas) ? recordFor(wetAreas as Rec[], i, area?.id, byId) : undefined;
@@ -116,7 +116,7 @@ export function sizeIpcBranches(
     let cont = sumIpcContinuousFlowGpm(area?.fixtures);
     if (cont <= 0) {
       for (const f of Array.isArray(area?.fixtures) ? area.fixtures : []) {
-        if (namesHoseBibb(String(f?.type ?? ""))) cont += 5 * (readFixtureQuantity(f?.quantity) ?? 0);
+        if (namesHoseBibb(String(f?.type ?? ''))) cont += 5 * (readFixtureQuantity(f?.quantity) ?? 0);
       }
     }
     const d = legDemands(wsfu.cold, wsfu.hot, wsfu.total, kind);
@@ -127,13 +127,13 @@ export function sizeIpcBranches(
         branchName: name,
         wsfu,
         demandGPM: { cold: 0, hot: 0, total: 0 },
-        recommendedPipeSize: { cold: "N/A", hot: "N/A", combined: "N/A" },
+        recommendedPipeSize: { cold: 'N/A', hot: 'N/A', combined: 'N/A' },
         length: Number.isFinite(stored) ? stored : 0,
         pressureLoss: 0,
         fittingLosses: 0,
         totalPressureLoss: 0,
         sizingValid: false,
-        sizingIssue: d.reasons.join(" "),
+        sizingIssue: d.reasons.join(' '),
       };
     }
     const eqF = sumCustomEquipmentFlow(rec?.customEquipment);
@@ -153,9 +153,24 @@ export function sizeIpcBranches(
       minimumWorkingPressurePsi: rating,
       minimumNominalSize: floors.branches[branchFloorKey(ids, i)],
     };
-    const cold = selectIpcPipeWithConstraints(wsfu.cold, demandGPM.cold, `${area?.areaName} cold branch`, legOptions(common, coldMaterial, coldSeries, coldSdr));
-    const hot = selectIpcPipeWithConstraints(wsfu.hot, demandGPM.hot, `${area?.areaName} hot branch`, legOptions(common, hotMaterial, hotSeries, hotSdr));
-    const combined = selectIpcPipeWithConstraints(wsfu.total, demandGPM.total, `${area?.areaName} branch`, legOptions(common, coldMaterial, coldSeries, coldSdr));
+    const cold = selectIpcPipeWithConstraints(
+      wsfu.cold,
+      demandGPM.cold,
+      `${area?.areaName} cold branch`,
+      legOptions(common, coldMaterial, coldSeries, coldSdr),
+    );
+    const hot = selectIpcPipeWithConstraints(
+      wsfu.hot,
+      demandGPM.hot,
+      `${area?.areaName} hot branch`,
+      legOptions(common, hotMaterial, hotSeries, hotSdr),
+    );
+    const combined = selectIpcPipeWithConstraints(
+      wsfu.total,
+      demandGPM.total,
+      `${area?.areaName} branch`,
+      legOptions(common, coldMaterial, coldSeries, coldSdr),
+    );
     const issues: string[] = [];
     if (cold.sizingIssue) issues.push(cold.sizingIssue);
     if (hot.sizingIssue) issues.push(hot.sizingIssue);
@@ -166,28 +181,34 @@ export function sizeIpcBranches(
     const { lengthFt, lengthSource } = resolveBranchLengthFt(overlaid, units);
     const fittings: Rec[] = Array.isArray(overlaid?.fittings) ? overlaid.fittings : [];
     const mode = overlaid?.branchFittingLossMode;
-    const entered = mode === "entered-fittings" || (mode !== "estimated-fittings" && fittings.length > 0);
+    const entered = mode === 'entered-fittings' || (mode !== 'estimated-fittings' && fittings.length > 0);
     const pipe = combined.pipe;
     if (entered && pipe) {
-      const missing = fittings.filter((f) => finiteOr(f?.quantity, 0) > 0 && ipcFittingAllowanceByCode(String(f?.type ?? ""), pipe.nominalSize) === 0);
+      const missing = fittings.filter(
+        (f) => finiteOr(f?.quantity, 0) > 0 && ipcFittingAllowanceByCode(String(f?.type ?? ''), pipe.nominalSize) === 0,
+      );
       if (missing.length > 0) {
         valid = false;
         issues.push(
-          `${area?.areaName}: no IPC equivalent-length data for entered fitting(s) ${missing.map((f) => f?.type).join(", ")} at ${pipe.nominalSize}; supplementary pressure analysis is incomplete.`,
+          `${area?.areaName}: no IPC equivalent-length data for entered fitting(s) ${missing.map((f) => f?.type).join(', ')} at ${pipe.nominalSize}; supplementary pressure analysis is incomplete.`,
         );
       }
     }
     let eqLength = 0;
-    if (pipe) for (const f of fittings) eqLength += ipcFittingAllowanceByCode(String(f?.type ?? ""), pipe.nominalSize) * Math.max(0, finiteOr(f?.quantity, 0));
+    if (pipe)
+      for (const f of fittings)
+        eqLength += ipcFittingAllowanceByCode(String(f?.type ?? ''), pipe.nominalSize) * Math.max(0, finiteOr(f?.quantity, 0));
     let pressureLoss = 0;
     let fittingLosses = 0;
     if (pipe) {
       const fp = { innerDiameter: pipe.innerDiameter, material: pipe.material ?? coldMaterial };
       pressureLoss = supplementaryFrictionLossPsi(demandGPM.total, lengthFt, fp, structure);
-      fittingLosses = entered ? supplementaryFrictionLossPsi(demandGPM.total, eqLength, fp, structure) : estimatedBranchFittingLossPsi(pipe.nominalSize, lengthFt);
+      fittingLosses = entered
+        ? supplementaryFrictionLossPsi(demandGPM.total, eqLength, fp, structure)
+        : estimatedBranchFittingLossPsi(pipe.nominalSize, lengthFt);
     }
     const assumptions: string[] = [];
-    if (lengthSource === "estimate-50ft") assumptions.push(ESTIMATED_LENGTH_NOTE);
+    if (lengthSource === 'estimate-50ft') assumptions.push(ESTIMATED_LENGTH_NOTE);
     if (!entered) assumptions.push(ESTIMATED_FITTINGS_NOTE);
     return {
       branchId,
@@ -200,11 +221,11 @@ export function sizeIpcBranches(
       fittingLosses,
       totalPressureLoss: pressureLoss + fittingLosses,
       sizingValid: valid,
-      ...(issues.length > 0 ? { sizingIssue: issues.join(" ") } : {}),
+      ...(issues.length > 0 ? { sizingIssue: issues.join(' ') } : {}),
       hydraulicInputs: {
         lengthFt,
         lengthSource,
-        fittingLossSource: entered ? "entered-fittings" : "estimated-fittings",
+        fittingLossSource: entered ? 'entered-fittings' : 'estimated-fittings',
         ...(entered ? { fittingsEquivalentLengthFt: eqLength } : { estimatedFittingCount: Math.ceil(lengthFt / 20) }),
         pipeInnerDiameterIn: pipe?.innerDiameter,
         pipeMaterial: pipe?.material ?? coldMaterial,
@@ -214,7 +235,7 @@ export function sizeIpcBranches(
   });
 }
 
-const BRANCH_FIELDS = ["branchPipeLength", "branchLengthMode", "branchFittingLossMode", "fittings"] as const;
+const BRANCH_FIELDS = ['branchPipeLength', 'branchLengthMode', 'branchFittingLossMode', 'fittings'] as const;
 
 /** The branch fields of an area with its wet-area record's own fields winning. */
 function overlayBranchFields(area: Rec, rec: Rec): Rec {
@@ -224,7 +245,12 @@ function overlayBranchFields(area: Rec, rec: Rec): Rec {
 }
 
 // Built field by field: spreading a shared object and adding fields is many times slower.
-function legOptions(common: Omit<IpcPipeOptions, "material" | "seriesType" | "hdpeSdr">, material: string, seriesType: string, hdpeSdr: string | undefined): IpcPipeOptions {
+function legOptions(
+  common: Omit<IpcPipeOptions, 'material' | 'seriesType' | 'hdpeSdr'>,
+  material: string,
+  seriesType: string,
+  hdpeSdr: string | undefined,
+): IpcPipeOptions {
   return {
     material,
     seriesType,
@@ -260,15 +286,15 @@ export function sizeIpcRisers(
   areas.forEach((a, i) => ipcOf.set(a, built[i]));
   const byRiser = new Map<number, Rec[]>();
   for (const a of areas) {
-    if (!a || typeof a !== "object" || getWetAreaConnectionType(a) !== "riser") continue;
+    if (!a || typeof a !== 'object' || getWetAreaConnectionType(a) !== 'riser') continue;
     const n = getWetAreaRiserNumber(a, 1)!;
     const list = byRiser.get(n);
     if (list) list.push(a);
     else byRiser.set(n, [a]);
   }
-  const metric = structure?.unitsSystem === "metric";
+  const metric = structure?.unitsSystem === 'metric';
   const mainElevation = finiteOr(structure?.mainPipeElevation, 0);
-  const material = text(structure?.riserPipeMaterial) ?? text(structure?.mainPipeMaterial) ?? "PPR";
+  const material = text(structure?.riserPipeMaterial) ?? text(structure?.mainPipeMaterial) ?? 'PPR';
   const series = text(structure?.riserPipeSeriesType) ?? inheritedSeries(material, structure);
   const sdr = text(structure?.riserPipeHdpeSdr) ?? text(structure?.mainPipeHdpeSdr);
   const rating = minimumWorkingPressurePsi(structure);
@@ -297,7 +323,7 @@ export function sizeIpcRisers(
       maxV = Math.min(maxV, finiteVelocity(a.maxWaterVelocity, 2.4));
       minV = Math.max(minV, finiteVelocity(a.minWaterVelocity, 0.6));
       const elev = floorOf(a.floorId)?.elevation;
-      if (typeof elev === "number" && Number.isFinite(elev)) highest = highest === undefined ? elev : Math.max(highest, elev);
+      if (typeof elev === 'number' && Number.isFinite(elev)) highest = highest === undefined ? elev : Math.max(highest, elev);
     }
     const base = { riserId: `riser-${n}`, riserName: `Riser ${n}`, wsfu };
     const d = legDemands(wsfu.cold, wsfu.hot, wsfu.total, kind);
@@ -305,13 +331,13 @@ export function sizeIpcRisers(
       out.push({
         ...base,
         demandGPM: { cold: 0, hot: 0, total: 0 },
-        recommendedPipeSize: { cold: "N/A", hot: "N/A" },
+        recommendedPipeSize: { cold: 'N/A', hot: 'N/A' },
         height: 0,
         pressureLoss: 0,
         elevationPressureLoss: 0,
         totalPressureLoss: 0,
         sizingValid: false,
-        sizingIssue: d.reasons.join(" "),
+        sizingIssue: d.reasons.join(' '),
       });
       continue;
     }
@@ -342,7 +368,7 @@ export function sizeIpcRisers(
         elevationPressureLoss: 0,
         totalPressureLoss: 0,
         sizingValid: false,
-        sizingIssue: issues.length > 0 ? issues.join(" ") : `Riser ${n}: no compliant pipe size is available.`,
+        sizingIssue: issues.length > 0 ? issues.join(' ') : `Riser ${n}: no compliant pipe size is available.`,
       });
       continue;
     }
@@ -350,7 +376,12 @@ export function sizeIpcRisers(
     const height = metric ? rise * METRIC_FT_PER_M : rise;
     const elevationPressureLoss = 0.433 * height;
     const pressureLoss = combined.pipe
-      ? supplementaryFrictionLossPsi(demandGPM.total, height, { innerDiameter: combined.pipe.innerDiameter, material: combined.pipe.material ?? material }, structure)
+      ? supplementaryFrictionLossPsi(
+          demandGPM.total,
+          height,
+          { innerDiameter: combined.pipe.innerDiameter, material: combined.pipe.material ?? material },
+          structure,
+        )
       : 0;
     out.push({
       ...base,
@@ -361,7 +392,7 @@ export function sizeIpcRisers(
       elevationPressureLoss,
       totalPressureLoss: pressureLoss + elevationPressureLoss,
       sizingValid: true,
-      ...(issues.length > 0 ? { sizingIssue: issues.join(" ") } : {}),
+      ...(issues.length > 0 ? { sizingIssue: issues.join(' ') } : {}),
     });
   }
   return out;
@@ -375,23 +406,26 @@ interface AvailablePressure {
 
 function availablePressure(structure: Rec, calculatedMode: boolean): AvailablePressure {
   const p = structure?.municipalSupplyPressure;
-  if (typeof p === "number" && Number.isFinite(p)) return { known: true, psi: systemPressureToPsi(p, structure?.unitsSystem), source: "configured" };
+  if (typeof p === 'number' && Number.isFinite(p))
+    return { known: true, psi: systemPressureToPsi(p, structure?.unitsSystem), source: 'configured' };
   const tank = tankHeadPressureAtMainPsi(structure);
-  if (tank !== undefined) return { known: true, psi: tank, source: "calculated-tank-head" };
-  if ((structure?.supplyType ?? "municipal") === "municipal" && !calculatedMode) {
-    return { known: true, psi: 60, source: "assumed-municipal-default" };
+  if (tank !== undefined) return { known: true, psi: tank, source: 'calculated-tank-head' };
+  if ((structure?.supplyType ?? 'municipal') === 'municipal' && !calculatedMode) {
+    return { known: true, psi: 60, source: 'assumed-municipal-default' };
   }
-  return { known: false, source: "not-configured" };
+  return { known: false, source: 'not-configured' };
 }
 
-function frictionBasis(structure: Rec): Pick<PressureAnalysis, "frictionLossMethod" | "methodSource" | "waterTemperatureF" | "pipeRoughnessBasis"> {
+function frictionBasis(
+  structure: Rec,
+): Pick<PressureAnalysis, 'frictionLossMethod' | 'methodSource' | 'waterTemperatureF' | 'pipeRoughnessBasis'> {
   const method = resolveFrictionLossMethod(structure);
-  const darcy = method === "darcy-weisbach";
+  const darcy = method === 'darcy-weisbach';
   return {
-    frictionLossMethod: darcy ? "darcy-weisbach" : "hazen-williams",
-    methodSource: structure?.frictionLossMethod ? "configured" : "legacy-default",
+    frictionLossMethod: darcy ? 'darcy-weisbach' : 'hazen-williams',
+    methodSource: structure?.frictionLossMethod ? 'configured' : 'legacy-default',
     ...(darcy ? { waterTemperatureF: 70 } : {}),
-    pipeRoughnessBasis: darcy ? "material-catalog" : "ipc-roughness-category",
+    pipeRoughnessBasis: darcy ? 'material-catalog' : 'ipc-roughness-category',
   };
 }
 
@@ -400,24 +434,25 @@ export function analyzeIpcSupplyPressure(
   branches: readonly BranchCalculation[],
   risers: readonly RiserCalculation[],
   mainNominalSize: string,
-  systemDemand: Pick<SystemDemand, "totalGPM">,
+  systemDemand: Pick<SystemDemand, 'totalGPM'>,
   ipcAreas: readonly Rec[],
   wetAreas: unknown,
   mainPipe?: IpcPipe | null,
 ): PressureAnalysis {
   const basis = frictionBasis(structure);
   const calculatedMode = structure?.useCalculatedPressure === true;
-  const supply = structure?.supplyType ?? "municipal";
+  const supply = structure?.supplyType ?? 'municipal';
   const avail = availablePressure(structure, calculatedMode);
-  const pipe: IpcPipe | null = mainPipe ?? ipcPipeRow(typeof mainNominalSize === "string" ? mainNominalSize.trim() : mainNominalSize) ?? null;
+  const pipe: IpcPipe | null =
+    mainPipe ?? ipcPipeRow(typeof mainNominalSize === 'string' ? mainNominalSize.trim() : mainNominalSize) ?? null;
   const minimumRequiredPressure = maxFixtureMinimumPressurePsi(ipcAreas as ReadonlyArray<{ fixtures?: ReadonlyArray<{ type?: unknown }> }>);
-  const metric = structure?.unitsSystem === "metric";
+  const metric = structure?.unitsSystem === 'metric';
   const mainFittings: Rec[] = Array.isArray(structure?.fittings) ? structure.fittings : [];
 
   const invalidBranches = branches.filter((b) => !b.sizingValid);
   const invalidRisers = risers.filter((r) => !r.sizingValid);
   const missingMainFittings = pipe
-    ? mainFittings.filter((f) => finiteOr(f?.quantity, 0) > 0 && ipcFittingAllowanceByCode(String(f?.type ?? ""), pipe.nominalSize) === 0)
+    ? mainFittings.filter((f) => finiteOr(f?.quantity, 0) > 0 && ipcFittingAllowanceByCode(String(f?.type ?? ''), pipe.nominalSize) === 0)
     : [];
   if (invalidBranches.length > 0 || invalidRisers.length > 0 || missingMainFittings.length > 0) {
     const reasons = [
@@ -425,18 +460,23 @@ export function analyzeIpcSupplyPressure(
       ...invalidRisers.map((r) => r.sizingIssue || `${r.riserName} exceeds built-in IPC pipe sizing table limits.`),
       ...(missingMainFittings.length > 0
         ? [
-            `Main pipe: no IPC equivalent-length data for entered fitting(s) ${missingMainFittings.map((f) => f?.type).join(", ")} at ${mainNominalSize}; supplementary pressure analysis is incomplete.`,
+            `Main pipe: no IPC equivalent-length data for entered fitting(s) ${missingMainFittings.map((f) => f?.type).join(', ')} at ${mainNominalSize}; supplementary pressure analysis is incomplete.`,
           ]
         : []),
     ];
     const notes: string[] = [];
-    if (supply === "tank") {
-      if (avail.source === "configured") notes.push("Tank supply: the configured pressure is treated as available pressure at the main. Verify it reflects the minimum tank water level.");
-      else if (avail.source === "calculated-tank-head") notes.push("Tank supply: available pressure is calculated from the configured minimum water-surface elevation.");
-      else notes.push("Tank supply: available pressure is not configured and depends on tank water level.");
-    } else if (supply === "well") {
-      if (avail.source === "configured") notes.push("Well supply: the configured pressure is treated as available pump discharge pressure. Verify it at design flow.");
-      else notes.push("Well supply: available pressure is not configured and depends on pump discharge.");
+    if (supply === 'tank') {
+      if (avail.source === 'configured')
+        notes.push(
+          'Tank supply: the configured pressure is treated as available pressure at the main. Verify it reflects the minimum tank water level.',
+        );
+      else if (avail.source === 'calculated-tank-head')
+        notes.push('Tank supply: available pressure is calculated from the configured minimum water-surface elevation.');
+      else notes.push('Tank supply: available pressure is not configured and depends on tank water level.');
+    } else if (supply === 'well') {
+      if (avail.source === 'configured')
+        notes.push('Well supply: the configured pressure is treated as available pump discharge pressure. Verify it at design flow.');
+      else notes.push('Well supply: available pressure is not configured and depends on pump discharge.');
     }
     return {
       ...basis,
@@ -457,19 +497,26 @@ export function analyzeIpcSupplyPressure(
       pressureAdequate: false,
       criticalPath: IPC_ANALYSIS_UNAVAILABLE,
       calculationValid: false,
-      limitationReason: reasons.join(" "),
+      limitationReason: reasons.join(' '),
     };
   }
 
   const lengthRaw = readNumber(structure?.mainSupplyPipeLength);
   const lengthFt = Number.isFinite(lengthRaw) ? (metric ? lengthRaw * METRIC_FT_PER_M : lengthRaw) : 0;
   let fittingsEq = 0;
-  if (pipe) for (const f of mainFittings) fittingsEq += ipcFittingAllowanceByCode(String(f?.type ?? ""), pipe.nominalSize) * finiteOr(f?.quantity, 0);
+  if (pipe)
+    for (const f of mainFittings)
+      fittingsEq += ipcFittingAllowanceByCode(String(f?.type ?? ''), pipe.nominalSize) * finiteOr(f?.quantity, 0);
   const totalGpm = systemDemand?.totalGPM ?? 0;
-  const mainMaterial = pipe?.material ?? text(structure?.mainPipeMaterial) ?? "PPR";
+  const mainMaterial = pipe?.material ?? text(structure?.mainPipeMaterial) ?? 'PPR';
   const mainFrictionLoss =
     pipe && pipe.innerDiameter > 0 && totalGpm > 0
-      ? supplementaryFrictionLossPsi(totalGpm, lengthFt + fittingsEq, { innerDiameter: pipe.innerDiameter, material: mainMaterial }, structure)
+      ? supplementaryFrictionLossPsi(
+          totalGpm,
+          lengthFt + fittingsEq,
+          { innerDiameter: pipe.innerDiameter, material: mainMaterial },
+          structure,
+        )
       : 0;
 
   // Static head of the highest area above the main.
@@ -479,13 +526,13 @@ export function analyzeIpcSupplyPressure(
   let highestFloorName: string | undefined;
   let highestAreaName: string | undefined;
   if (floors.length > 0 && (ipcAreas?.length ?? 0) > 0) {
-    const lowest = Math.min(...floors.map((f) => (typeof f?.elevation === "number" && Number.isFinite(f.elevation) ? f.elevation : 0)));
+    const lowest = Math.min(...floors.map((f) => (typeof f?.elevation === 'number' && Number.isFinite(f.elevation) ? f.elevation : 0)));
     let largestRise = 0;
     const floorOf = floorFinder(structure);
     for (const a of ipcAreas) {
       const ref = a?.floorId ?? a?.floor;
       const floor = ref === undefined || ref === null ? undefined : floorOf(String(ref));
-      if (!floor || typeof floor.elevation !== "number" || !Number.isFinite(floor.elevation)) continue;
+      if (!floor || typeof floor.elevation !== 'number' || !Number.isFinite(floor.elevation)) continue;
       const rise = floor.elevation - lowest;
       if (rise >= largestRise) {
         largestRise = rise;
@@ -499,7 +546,7 @@ export function analyzeIpcSupplyPressure(
 
   // The critical area: largest branch plus riser friction.
   const branchById = new Map(branches.map((b) => [b.branchId, b]));
-  const riserByNumber = new Map(risers.map((r) => [Number(r.riserId.slice("riser-".length)), r]));
+  const riserByNumber = new Map(risers.map((r) => [Number(r.riserId.slice('riser-'.length)), r]));
   const wets: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
   let critical: Rec | undefined;
   let criticalBranch: BranchCalculation | undefined;
@@ -512,7 +559,7 @@ export function analyzeIpcSupplyPressure(
     const own = branches[i];
     const b = own && own.branchId === (text(w?.id) ?? `branch-${i + 1}`) ? own : branchById.get(w?.id);
     const bl = b ? b.pressureLoss + b.fittingLosses : 0;
-    const riserConnected = getWetAreaConnectionType(w) === "riser";
+    const riserConnected = getWetAreaConnectionType(w) === 'riser';
     const rl = riserConnected ? (riserByNumber.get(getWetAreaRiserNumber(w, 1)!)?.pressureLoss ?? 0) : 0;
     if (bl + rl > best) {
       best = bl + rl;
@@ -525,10 +572,12 @@ export function analyzeIpcSupplyPressure(
   const totalPressureLoss = mainFrictionLoss + branchFrictionLoss + riserFrictionLoss + staticHeadLoss;
   const requiredSupplyPressure = totalPressureLoss + minimumRequiredPressure;
 
-  let criticalPath = "Main to ";
-  if (critical) criticalPath += `${getWetAreaConnectionLabel(critical)} to ${criticalBranch?.branchName ?? ""}`;
-  const parts = [highestFloorName ? `Floor: ${highestFloorName}` : "", highestAreaName ? `Wet Area: ${highestAreaName}` : ""].filter((p) => p);
-  if (parts.length > 0) criticalPath += ` (Highest elevation – ${parts.join(" / ")})`;
+  let criticalPath = 'Main to ';
+  if (critical) criticalPath += `${getWetAreaConnectionLabel(critical)} to ${criticalBranch?.branchName ?? ''}`;
+  const parts = [highestFloorName ? `Floor: ${highestFloorName}` : '', highestAreaName ? `Wet Area: ${highestAreaName}` : ''].filter(
+    (p) => p,
+  );
+  if (parts.length > 0) criticalPath += ` (Highest elevation – ${parts.join(' / ')})`;
 
   const M = minimumRequiredPressure;
   const R = totalPressureLoss;
@@ -540,35 +589,45 @@ export function analyzeIpcSupplyPressure(
     staticPressure = requiredSupplyPressure;
     residualPressure = avail.known ? avail.psi! - R : M;
     pressureAdequate = !avail.known || residualPressure >= M;
-    if (supply === "tank") {
+    if (supply === 'tank') {
       notes.push(
         avail.known
-          ? "Tank supply: compare the configured or derived tank pressure against the required pressure at the main connection."
-          : "Tank supply: required pressure is calculated, but source adequacy is not evaluated until minimum tank water level or available pressure is configured.",
+          ? 'Tank supply: compare the configured or derived tank pressure against the required pressure at the main connection.'
+          : 'Tank supply: required pressure is calculated, but source adequacy is not evaluated until minimum tank water level or available pressure is configured.',
       );
-    } else if (supply === "well") {
+    } else if (supply === 'well') {
       notes.push(
         avail.known
-          ? "Well supply: compare the configured pump discharge pressure against the required pressure at the main connection."
-          : "Well supply: required pressure is calculated, but source adequacy is not evaluated until pump discharge pressure is configured.",
+          ? 'Well supply: compare the configured pump discharge pressure against the required pressure at the main connection.'
+          : 'Well supply: required pressure is calculated, but source adequacy is not evaluated until pump discharge pressure is configured.',
       );
     }
-  } else if (supply === "tank" || supply === "well") {
+  } else if (supply === 'tank' || supply === 'well') {
     staticPressure = avail.psi ?? 0;
     residualPressure = staticPressure - R;
     pressureAdequate = avail.known && residualPressure >= M;
-    if (supply === "tank") {
-      if (avail.source === "configured") notes.push("Tank supply: the configured pressure is treated as available pressure at the main. Verify it reflects the minimum tank water level.");
-      else if (avail.source === "calculated-tank-head") notes.push("Tank supply: available pressure is derived from the configured minimum water-surface elevation. Verify tank selection and datum.");
+    if (supply === 'tank') {
+      if (avail.source === 'configured')
+        notes.push(
+          'Tank supply: the configured pressure is treated as available pressure at the main. Verify it reflects the minimum tank water level.',
+        );
+      else if (avail.source === 'calculated-tank-head')
+        notes.push(
+          'Tank supply: available pressure is derived from the configured minimum water-surface elevation. Verify tank selection and datum.',
+        );
       else {
         notes.push(
-          "Tank supply: available pressure is not configured and depends on the tank water level above the main connection. Configure minimum water-surface elevation or available pressure.",
+          'Tank supply: available pressure is not configured and depends on the tank water level above the main connection. Configure minimum water-surface elevation or available pressure.',
         );
       }
-    } else if (avail.source === "configured") {
-      notes.push("Well supply: the configured pressure is treated as available pump discharge pressure. Verify the pump maintains it at design flow.");
+    } else if (avail.source === 'configured') {
+      notes.push(
+        'Well supply: the configured pressure is treated as available pump discharge pressure. Verify the pump maintains it at design flow.',
+      );
     } else {
-      notes.push("Well supply: available pressure is not configured and depends on pump discharge. Configure discharge pressure or link a Pumps system.");
+      notes.push(
+        'Well supply: available pressure is not configured and depends on pump discharge. Configure discharge pressure or link a Pumps system.',
+      );
     }
   } else {
     staticPressure = avail.psi ?? 60;
@@ -579,7 +638,15 @@ export function analyzeIpcSupplyPressure(
   return {
     ...basis,
     ...(pipe
-      ? { mainHydraulicInputs: { flowGpm: totalGpm, lengthFt, fittingsEquivalentLengthFt: fittingsEq, pipeInnerDiameterIn: pipe.innerDiameter, pipeMaterial: mainMaterial } }
+      ? {
+          mainHydraulicInputs: {
+            flowGpm: totalGpm,
+            lengthFt,
+            fittingsEquivalentLengthFt: fittingsEq,
+            pipeInnerDiameterIn: pipe.innerDiameter,
+            pipeMaterial: mainMaterial,
+          },
+        }
       : {}),
     staticPressure,
     ...(avail.known ? { availablePressurePsi: avail.psi } : {}),
@@ -593,7 +660,7 @@ export function analyzeIpcSupplyPressure(
     pressureAdequate,
     criticalPath,
     criticalAreaId: critical?.id,
-    criticalRiserNumber: critical && getWetAreaConnectionType(critical) === "riser" ? getWetAreaRiserNumber(critical, 1)! : null,
+    criticalRiserNumber: critical && getWetAreaConnectionType(critical) === 'riser' ? getWetAreaRiserNumber(critical, 1)! : null,
     mainFrictionLoss,
     elevationDifference,
     staticHeadLoss,
@@ -603,7 +670,7 @@ export function analyzeIpcSupplyPressure(
   };
 }
 
-type Candidate = { kind: "main" | "branch" | "riser"; loss: number; next: string; key: string | number };
+type Candidate = { kind: 'main' | 'branch' | 'riser'; loss: number; next: string; key: string | number };
 
 /** The pipe floors of the next run, or null when enlarging a pipe cannot help. */
 export function nextIpcPipeFloors(
@@ -620,7 +687,7 @@ export function nextIpcPipeFloors(
 
   const candidates: Candidate[] = [];
   const mainNext = nextIpcSizeAbove(mainWsfu, mainGpm, floors.main);
-  if (mainNext) candidates.push({ kind: "main", loss: pa.mainFrictionLoss || 0, next: mainNext, key: "main" });
+  if (mainNext) candidates.push({ kind: 'main', loss: pa.mainFrictionLoss || 0, next: mainNext, key: 'main' });
 
   const largest = <T extends { totalPressureLoss: number }>(list: readonly T[]): T | undefined =>
     list.reduce<T | undefined>((m, x) => (!m || x.totalPressureLoss > m.totalPressureLoss ? x : m), undefined);
@@ -634,22 +701,23 @@ export function nextIpcPipeFloors(
       branches.indexOf(branch),
     );
     const next = nextIpcSizeAbove(branch.wsfu.total, branch.demandGPM.total, floors.branches[key]);
-    if (next) candidates.push({ kind: "branch", loss: branch.totalPressureLoss, next, key });
+    if (next) candidates.push({ kind: 'branch', loss: branch.totalPressureLoss, next, key });
   }
   const riser =
-    (pa.criticalRiserNumber !== null && pa.criticalRiserNumber !== undefined ? risers.find((r) => r.riserId === `riser-${pa.criticalRiserNumber}`) : undefined) ??
-    (pa.criticalRiserNumber === null || pa.criticalRiserNumber === undefined ? largest(risers) : undefined);
+    (pa.criticalRiserNumber !== null && pa.criticalRiserNumber !== undefined
+      ? risers.find((r) => r.riserId === `riser-${pa.criticalRiserNumber}`)
+      : undefined) ?? (pa.criticalRiserNumber === null || pa.criticalRiserNumber === undefined ? largest(risers) : undefined);
   if (riser) {
-    const n = Number(riser.riserId.slice("riser-".length));
+    const n = Number(riser.riserId.slice('riser-'.length));
     const next = nextIpcSizeAbove(riser.wsfu.total, riser.demandGPM.total, floors.risers[n]);
-    if (next) candidates.push({ kind: "riser", loss: riser.totalPressureLoss, next, key: n });
+    if (next) candidates.push({ kind: 'riser', loss: riser.totalPressureLoss, next, key: n });
   }
   let winner: Candidate | undefined;
   for (const c of candidates) if (c.loss > 0 && (!winner || c.loss > winner.loss)) winner = c;
   if (!winner) return null;
   const out: PipeFloors = { main: floors.main, branches: { ...floors.branches }, risers: { ...floors.risers } };
-  if (winner.kind === "main") out.main = winner.next;
-  else if (winner.kind === "branch") out.branches[winner.key as string] = winner.next;
+  if (winner.kind === 'main') out.main = winner.next;
+  else if (winner.kind === 'branch') out.branches[winner.key as string] = winner.next;
   else out.risers[winner.key as number] = winner.next;
   return out;
 }

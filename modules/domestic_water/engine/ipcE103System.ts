@@ -3,18 +3,18 @@
 // and one branch section per wet area, with the down-feed datum and static
 // profile.
 
-import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from "./customEquipment";
-import { getFixtureMinimumPressure } from "./fixturePressure";
-import { runIpcE103Worksheet } from "./ipcE103Worksheet";
-import { sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from "./ipcFixtureLoads";
+import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
+import { getFixtureMinimumPressure } from './fixturePressure';
+import { runIpcE103Worksheet } from './ipcE103Worksheet';
+import { sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import {
   METER_CAPACITY_WARNING,
   belowE104TableWarning,
   findE104PressureRange,
   largestIpcMeterForPressure,
   selectIpcMeterByPressure,
-} from "./ipcMeterSelection";
-import { applyInputIssues, collectInputIssues } from "./ipcInputIssues";
+} from './ipcMeterSelection';
+import { applyInputIssues, collectInputIssues } from './ipcInputIssues';
 import {
   METRIC_FT_PER_M,
   estimateIpcDevelopedLength,
@@ -24,13 +24,23 @@ import {
   mainFittingSizeForLoad,
   minimumWorkingPressurePsi,
   supplyPressureAtMainPsi,
-} from "./ipcSupport";
-import type { DownFeedStaticProfile, E103Section, IpcSizingResult } from "./sizingTypes";
-import { defaultPipeSeriesForMaterial, finiteOr, getWetAreaRiserNumber, inheritedSeries, isPumpHeaderArea, readNumber, recordFor, text, type Rec } from "./wetAreaReaders";
-import { convertIpcWsfuToGpm } from "./wsfuToFlow";
-import { systemPressureToPsi } from "../../../foundation/units";
+} from './ipcSupport';
+import type { DownFeedStaticProfile, E103Section, IpcSizingResult } from './sizingTypes';
+import {
+  defaultPipeSeriesForMaterial,
+  finiteOr,
+  getWetAreaRiserNumber,
+  inheritedSeries,
+  isPumpHeaderArea,
+  readNumber,
+  recordFor,
+  text,
+  type Rec,
+} from './wetAreaReaders';
+import { convertIpcWsfuToGpm } from './wsfuToFlow';
+import { systemPressureToPsi } from '../../../foundation/units';
 
-export const PUMP_HEADER_SECTION_ID = "pump-discharge-header";
+export const PUMP_HEADER_SECTION_ID = 'pump-discharge-header';
 const MAX_STATIC_PSI = 80;
 
 interface AreaRecord {
@@ -87,10 +97,10 @@ function branchEnd(node: string, sectionId: string, startNodes: ReadonlySet<stri
 
 export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], structure: Rec, wetAreas: readonly Rec[] = []): IpcSizingResult {
   const warnings: string[] = [];
-  const metric = structure?.unitsSystem === "metric";
-  const units = metric ? "metric" : "imperial";
+  const metric = structure?.unitsSystem === 'metric';
+  const units = metric ? 'metric' : 'imperial';
   const toFt = (v: number) => (metric ? v * METRIC_FT_PER_M : v);
-  const kind = structure?.systemType === "flushometer" ? "flushometerValves" : "flushTanks";
+  const kind = structure?.systemType === 'flushometer' ? 'flushometerValves' : 'flushTanks';
   const rating = minimumWorkingPressurePsi(structure);
   const wetList: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
   const wetById = new Map<unknown, Rec>();
@@ -122,16 +132,16 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     };
   });
 
-  const mainMaterial = text(structure?.mainPipeMaterial) ?? "PPR";
+  const mainMaterial = text(structure?.mainPipeMaterial) ?? 'PPR';
   const mainSeries = text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(mainMaterial);
   const mainFittings = (Array.isArray(structure?.fittings) ? structure.fittings : []).map((f: Rec) => {
     const q = readNumber(f?.quantity);
-    return { type: String(f?.type ?? ""), quantity: Number.isFinite(q) ? q : 0 };
+    return { type: String(f?.type ?? ''), quantity: Number.isFinite(q) ? q : 0 };
   });
   const serviceMain: E103Section = {
-    sectionId: "service-main",
-    from: "Meter",
-    to: "Main",
+    sectionId: 'service-main',
+    from: 'Meter',
+    to: 'Main',
     ...loadFields(sumLoads(records)),
     lengthFt: Math.max(0, toFt(finiteOr(structure?.mainSupplyPipeLength, 0))),
     fittings: mainFittings,
@@ -142,37 +152,37 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     ...velocityLimits(wetList),
     minimumWorkingPressurePsi: rating,
   };
-  const names: Record<string, string> = { "service-main": "Service and main distribution piping" };
+  const names: Record<string, string> = { 'service-main': 'Service and main distribution piping' };
 
   // Down-feed datum: an elevated tank of this system, or the pump discharge.
   let datumFt: number | undefined;
   let sourcePsi = 0;
-  if (structure?.supplyDirection === "down-feed") {
-    if (structure?.supplyType === "tank") {
+  if (structure?.supplyDirection === 'down-feed') {
+    if (structure?.supplyType === 'tank') {
       const elevated = linkedSupplyTanks(structure).filter(
         (t) =>
-          (t?.location === "roof" || t?.location === "mechanical-floor") &&
-          typeof t?.minimumWaterSurfaceElevation === "number" &&
+          (t?.location === 'roof' || t?.location === 'mechanical-floor') &&
+          typeof t?.minimumWaterSurfaceElevation === 'number' &&
           Number.isFinite(t.minimumWaterSurfaceElevation),
       );
       if (elevated.length > 0) {
         datumFt = Math.min(...elevated.map((t) => toFt(t.minimumWaterSurfaceElevation)));
       } else {
         warnings.push(
-          "Down-feed tank supply has no elevated tank (roof / mechanical floor) with a minimum water-surface elevation — falling back to the up-feed datum at the main.",
+          'Down-feed tank supply has no elevated tank (roof / mechanical floor) with a minimum water-surface elevation — falling back to the up-feed datum at the main.',
         );
       }
-    } else if (typeof structure?.sourcePressureElevation === "number" && Number.isFinite(structure.sourcePressureElevation)) {
+    } else if (typeof structure?.sourcePressureElevation === 'number' && Number.isFinite(structure.sourcePressureElevation)) {
       datumFt = toFt(structure.sourcePressureElevation);
       const p = structure?.sourceDischargePressure;
-      if (typeof p === "number" && Number.isFinite(p)) sourcePsi = systemPressureToPsi(p, structure?.unitsSystem);
+      if (typeof p === 'number' && Number.isFinite(p)) sourcePsi = systemPressureToPsi(p, structure?.unitsSystem);
       else {
         warnings.push(
-          "Down-feed pump supply has no source pressure at the datum — 0 psi gauge assumed (gravity head only). Enter the pump discharge pressure for a complete check.",
+          'Down-feed pump supply has no source pressure at the datum — 0 psi gauge assumed (gravity head only). Enter the pump discharge pressure for a complete check.',
         );
       }
     } else {
-      warnings.push("Down-feed pump supply has no source datum elevation — falling back to the up-feed datum at the main.");
+      warnings.push('Down-feed pump supply has no source datum elevation — falling back to the up-feed datum at the main.');
     }
   }
   const downFeed = datumFt !== undefined;
@@ -187,12 +197,10 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     if (on.length === 0) continue;
     const lowest = Math.min(...on.map((r) => r.elevationFt));
     riserLowest.set(n, lowest);
-    const length = downFeed
-      ? Math.max(0, datumFt! - lowest)
-      : Math.max(0, ...on.map((r) => r.elevationFt - mainElevationFt));
+    const length = downFeed ? Math.max(0, datumFt! - lowest) : Math.max(0, ...on.map((r) => r.elevationFt - mainElevationFt));
     riserSections.push({
       sectionId: `riser-${n}`,
-      from: "Main",
+      from: 'Main',
       to: `riser-${n}`,
       ...loadFields(sumLoads(on)),
       lengthFt: length,
@@ -212,7 +220,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   if (headerAreas.length > 0) {
     headerSections.push({
       sectionId: PUMP_HEADER_SECTION_ID,
-      from: "Main",
+      from: 'Main',
       to: PUMP_HEADER_SECTION_ID,
       ...loadFields(sumLoads(headerAreas)),
       lengthFt: 0,
@@ -223,12 +231,12 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
       ...velocityLimits(headerAreas.map((r) => r.wet)),
       minimumWorkingPressurePsi: rating,
     });
-    names[PUMP_HEADER_SECTION_ID] = "Pump Discharge Header";
+    names[PUMP_HEADER_SECTION_ID] = 'Pump Discharge Header';
   }
 
   // A branch ends at its area's name; a name that is also a node sections start
   // from ("Main", "riser-1") would hang other sections on the branch, so it is told apart.
-  const startNodes = new Set<string>(["Meter", "Main", PUMP_HEADER_SECTION_ID, ...riserSections.map((x) => x.to)]);
+  const startNodes = new Set<string>(['Meter', 'Main', PUMP_HEADER_SECTION_ID, ...riserSections.map((x) => x.to)]);
   const usedIds = new Set<string>();
   const branchSections: E103Section[] = records.map((r) => {
     // A repeated id (records from older files) would give two branches one display name.
@@ -249,7 +257,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     names[id] = `${name} Branch`;
     return {
       sectionId: id,
-      from: r.header ? PUMP_HEADER_SECTION_ID : hasRiser ? `riser-${r.riser}` : "Main",
+      from: r.header ? PUMP_HEADER_SECTION_ID : hasRiser ? `riser-${r.riser}` : 'Main',
       to: branchEnd(text(name) ?? String(r.ipc?.id ?? id), id, startNodes),
       wsfu: r.load.total,
       coldWsfu: r.load.cold,
@@ -271,7 +279,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   });
 
   const totalLoad = serviceMain.wsfu ?? 0;
-  const defaultMeter = metric ? "20mm" : '3/4"';
+  const defaultMeter = metric ? '20mm' : '3/4"';
   let meter: string;
   if (structure?.useAutoWaterMeterSizing === true) {
     const dl = estimateIpcDevelopedLength(structure, ipcAreas, wetList, mainFittingSizeForLoad(totalLoad));
@@ -295,7 +303,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     pipeRoughness: structure?.pipeRoughnessFactor,
     allowStaticGain: downFeed,
     bypassServiceLosses: downFeed,
-    tapSize: "2",
+    tapSize: '2',
     minimumPressureAtMainPsi: downFeed ? sourcePsi : supplyPressureAtMainPsi(structure),
     designForRequiredPressure: structure?.useCalculatedPressure === true,
     recommendedMeterSizeLabel: formatMeterSizeLabel(meter, units),
@@ -309,10 +317,10 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     const pipeRating = rating ?? null;
     const rows = floors
       .map((f) => {
-        const elevationFt = toFt(typeof f?.elevation === "number" && Number.isFinite(f.elevation) ? f.elevation : 0);
+        const elevationFt = toFt(typeof f?.elevation === 'number' && Number.isFinite(f.elevation) ? f.elevation : 0);
         const staticPressurePsi = sourcePsi + 0.433 * (datumFt! - elevationFt);
         return {
-          floorId: typeof f?.id === "string" ? f.id : "",
+          floorId: typeof f?.id === 'string' ? f.id : '',
           floorName: f?.name,
           elevationFt,
           staticPressurePsi,
@@ -321,7 +329,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
         };
       })
       .sort((a, b) => b.elevationFt - a.elevationFt);
-    const prvZones: DownFeedStaticProfile["prvZones"] = [];
+    const prvZones: DownFeedStaticProfile['prvZones'] = [];
     let open: (typeof prvZones)[number] | undefined;
     for (const row of rows) {
       if (row.exceedsMaxStatic) {
@@ -334,27 +342,40 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
         }
       } else open = undefined;
     }
-    profile = { sourceDatumFt: datumFt!, sourcePressurePsi: sourcePsi, maxAllowableStaticPsi: MAX_STATIC_PSI, pipeRatingPsi: pipeRating, rows, prvZones };
+    profile = {
+      sourceDatumFt: datumFt!,
+      sourcePressurePsi: sourcePsi,
+      maxAllowableStaticPsi: MAX_STATIC_PSI,
+      pipeRatingPsi: pipeRating,
+      rows,
+      prvZones,
+    };
   }
 
   const supplyWarnings: string[] = [];
   const calc = structure?.useCalculatedPressure === true;
-  if (structure?.supplyType === "tank") {
+  if (structure?.supplyType === 'tank') {
     supplyWarnings.push(
       calc
-        ? "Tank supply: verify the tank water level provides the calculated required pressure at the main connection."
-        : "Tank supply: available pressure depends on tank water level. Configure tank elevation or available pressure.",
+        ? 'Tank supply: verify the tank water level provides the calculated required pressure at the main connection.'
+        : 'Tank supply: available pressure depends on tank water level. Configure tank elevation or available pressure.',
     );
-  } else if (structure?.supplyType === "well") {
+  } else if (structure?.supplyType === 'well') {
     supplyWarnings.push(
       calc
-        ? "Well supply: verify the pump can provide the calculated required pressure at the main connection."
-        : "Well supply: available pressure depends on pump discharge. Configure pump discharge pressure.",
+        ? 'Well supply: verify the pump can provide the calculated required pressure at the main connection.'
+        : 'Well supply: available pressure depends on pump discharge. Configure pump discharge pressure.',
     );
   }
 
   const all = sumLoads(records);
-  const eqFlow = wetList.length > 0 ? records.reduce((t, r) => t + sumCustomEquipmentFlow(r.wet.customEquipment).coldGPM + sumCustomEquipmentFlow(r.wet.customEquipment).hotGPM, 0) : 0;
+  const eqFlow =
+    wetList.length > 0
+      ? records.reduce(
+          (t, r) => t + sumCustomEquipmentFlow(r.wet.customEquipment).coldGPM + sumCustomEquipmentFlow(r.wet.customEquipment).hotGPM,
+          0,
+        )
+      : 0;
   const eqWsfu = records.reduce((t, r) => t + sumCustomEquipmentWsfu(r.wet.customEquipment).totalWSFU, 0);
   const hoseBibbGPM = records.reduce(
     (t, r) => t + sumIpcContinuousFlowGpm(Array.isArray(r.wet.fixtures) ? r.wet.fixtures : r.ipc?.fixtures),

@@ -8,9 +8,9 @@ import {
   resolveIpcTapLoss,
   toIpcRoughnessCategory,
   type IpcRoughnessCategory,
-} from "./ipcAppendixETables";
-import { ipcPipeRow, ipcSizeIndex, selectIpcPipeByDemand } from "./ipcFixtureLoads";
-import { matchCatalogPipe } from "./ipcPipeChoice";
+} from './ipcAppendixETables';
+import { ipcPipeRow, ipcSizeIndex, selectIpcPipeByDemand } from './ipcFixtureLoads';
+import { matchCatalogPipe } from './ipcPipeChoice';
 import type {
   BranchCalculation,
   E103Path,
@@ -21,17 +21,17 @@ import type {
   IpcSizingResult,
   PressureAnalysis,
   RiserCalculation,
-} from "./sizingTypes";
-import { systemDemandFor } from "./sizingTypes";
-import { resolveIpcDemandGpm, type SupplyKind } from "./wsfuToFlow";
-import { finiteOr } from "./wetAreaReaders";
+} from './sizingTypes';
+import { systemDemandFor } from './sizingTypes';
+import { resolveIpcDemandGpm, type SupplyKind } from './wsfuToFlow';
+import { finiteOr } from './wetAreaReaders';
 
 const GUIDANCE_MIN_MPS = 4 * 0.3048;
 const GUIDANCE_MAX_MPS = 8 * 0.3048;
-export const E103_INCOMPLETE_PATH = "No complete source-to-fixture section path was provided for the E103.3 tabular method.";
-export const E103_PATH_UNAVAILABLE = "Pressure analysis unavailable — E103.3 section path incomplete";
+export const E103_INCOMPLETE_PATH = 'No complete source-to-fixture section path was provided for the E103.3 tabular method.';
+export const E103_PATH_UNAVAILABLE = 'Pressure analysis unavailable — E103.3 section path incomplete';
 
-const nonNegative = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) && v > 0 ? v : 0);
+const nonNegative = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 const one = (n: number) => n.toFixed(1);
 const two = (n: number) => n.toFixed(2);
 
@@ -55,11 +55,15 @@ export function pickE103SectionPipe(
   section: E103Section,
   unitsSystem?: string,
 ): E103PipePick {
-  const override = typeof trialSizeOverride === "string" ? trialSizeOverride.trim() : "";
+  const override = typeof trialSizeOverride === 'string' ? trialSizeOverride.trim() : '';
   let row;
-  if (override !== "") {
+  if (override !== '') {
     row = ipcPipeRow(override);
-    if (!row) return { pipe: null, sizingIssue: `Section ${sectionId}: trial size override '${override}' is not in the configured IPC pipe catalog.` };
+    if (!row)
+      return {
+        pipe: null,
+        sizingIssue: `Section ${sectionId}: trial size override '${override}' is not in the configured IPC pipe catalog.`,
+      };
   } else {
     row = selectIpcPipeByDemand(wsfu, gpm);
     if (!row) {
@@ -69,8 +73,8 @@ export function pickE103SectionPipe(
       };
     }
   }
-  const material = typeof section.pipeMaterial === "string" ? section.pipeMaterial.trim() : "";
-  if (material === "") return { pipe: { nominalSize: row.nominalSize, innerDiameter: row.innerDiameter } };
+  const material = typeof section.pipeMaterial === 'string' ? section.pipeMaterial.trim() : '';
+  if (material === '') return { pipe: { nominalSize: row.nominalSize, innerDiameter: row.innerDiameter } };
   const minV = Math.max(GUIDANCE_MIN_MPS, Number.isFinite(section.minVelocityMps) ? section.minVelocityMps! : 0.6);
   const maxV = Math.min(GUIDANCE_MAX_MPS, Number.isFinite(section.maxVelocityMps) ? section.maxVelocityMps! : GUIDANCE_MAX_MPS);
   const m = matchCatalogPipe(
@@ -90,7 +94,8 @@ export function pickE103SectionPipe(
       sizingIssue: `Section ${sectionId}: no ${m.material} pipe in the selected series satisfies the IPC minimum size velocity, and configured working-pressure constraints.`,
     };
   }
-  if (!(m.innerDiameterIn > 0)) return { pipe: null, sizingIssue: `Section ${sectionId}: the selected ${m.material} pipe has no valid internal diameter.` };
+  if (!(m.innerDiameterIn > 0))
+    return { pipe: null, sizingIssue: `Section ${sectionId}: the selected ${m.material} pipe has no valid internal diameter.` };
   return { pipe: { nominalSize: row.nominalSize, innerDiameter: m.innerDiameterIn, materialPipeSize: m.label } };
 }
 
@@ -102,7 +107,7 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
   const cont = nonNegative(section.continuousFlowGPM);
   const coldCont = nonNegative(section.coldContinuousFlowGPM);
   const hotCont = nonNegative(section.hotContinuousFlowGPM);
-  const rawGain = typeof section.elevationGainFt === "number" && Number.isFinite(section.elevationGainFt) ? section.elevationGainFt : 0;
+  const rawGain = typeof section.elevationGainFt === 'number' && Number.isFinite(section.elevationGainFt) ? section.elevationGainFt : 0;
   const elevationGainFt = context.allowStaticGain ? rawGain : Math.max(0, rawGain);
   const fixtureOutletPressurePsi = nonNegative(section.fixtureOutletPressurePsi);
   const base: E103SectionResult = {
@@ -116,7 +121,7 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
     coldGpm: 0,
     hotGpm: 0,
     demandSupported: true,
-    trialSize: "N/A",
+    trialSize: 'N/A',
     selectedPipeMaterial: section.pipeMaterial,
     selectedPipeSeries: section.pipeSeriesType,
     innerDiameter: 0,
@@ -136,11 +141,11 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
     sizingValid: true,
   };
 
-  const kind = context.systemType ?? "flushTanks";
+  const kind = context.systemType ?? 'flushTanks';
   const demands = [coldWsfu, hotWsfu, wsfu].map((w) => resolveIpcDemandGpm(w, kind));
-  const refused = demands.filter((d) => !d.supported).map((d) => (d.supported ? "" : d.limitationReason));
+  const refused = demands.filter((d) => !d.supported).map((d) => (d.supported ? '' : d.limitationReason));
   if (refused.length > 0) {
-    const reason = refused.join(" ");
+    const reason = refused.join(' ');
     base.demandSupported = false;
     base.sizingValid = false;
     base.limitationReason = reason;
@@ -165,13 +170,17 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
   const { nominalSize: trialSize, innerDiameter, materialPipeSize } = pick.pipe;
 
   let fittingsEqLengthFt = 0;
-  if (typeof section.fittingsEquivalentLengthFt === "number" && Number.isFinite(section.fittingsEquivalentLengthFt) && section.fittingsEquivalentLengthFt >= 0) {
+  if (
+    typeof section.fittingsEquivalentLengthFt === 'number' &&
+    Number.isFinite(section.fittingsEquivalentLengthFt) &&
+    section.fittingsEquivalentLengthFt >= 0
+  ) {
     fittingsEqLengthFt = section.fittingsEquivalentLengthFt;
   } else if (Array.isArray(section.fittings)) {
     const unresolved: string[] = [];
     for (const f of section.fittings) {
       const q = finiteOr(f?.quantity, 0);
-      const type = String(f?.type ?? "");
+      const type = String(f?.type ?? '');
       const allowance = ipcFittingAllowanceByCode(type, trialSize);
       if (q > 0 && allowance === 0 && !unresolved.includes(type)) unresolved.push(type);
       fittingsEqLengthFt += allowance * q;
@@ -247,19 +256,24 @@ export function describeE103CriticalPath(path: readonly { sectionId: string; fro
     const node = m ? `Riser ${m[1]}` : s.to;
     items.push(`${node} [${s.sectionId}: ${s.trialSize}]`);
   }
-  return `E103.3 governing path: ${items.join(" → ")}`;
+  return `E103.3 governing path: ${items.join(' → ')}`;
 }
 
 export const formatE103GoverningPath = describeE103CriticalPath;
 
 function givenLoss(v: unknown): number | undefined {
-  return typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : undefined;
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined;
 }
 
 export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult {
-  const units = input.unitsSystem === "metric" ? "metric" : "imperial";
+  const units = input.unitsSystem === 'metric' ? 'metric' : 'imperial';
   const roughness = toIpcRoughnessCategory(input.pipeRoughness);
-  const context: E103SectionContext = { systemType: input.systemType, roughness, unitsSystem: units, allowStaticGain: input.allowStaticGain === true };
+  const context: E103SectionContext = {
+    systemType: input.systemType,
+    roughness,
+    unitsSystem: units,
+    allowStaticGain: input.allowStaticGain === true,
+  };
   const sections = (input.sections ?? []).map((s) => computeE103Section(s, context));
   const warnings: string[] = [];
   const estimateLines: string[] = [];
@@ -268,36 +282,41 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   let lineC: number;
   if (bypass) {
     lineC = 0;
-    warnings.push("Down-feed supply: the water meter is upstream of the source datum — Line C meter loss is 0 in this distribution check.");
+    warnings.push('Down-feed supply: the water meter is upstream of the source datum — Line C meter loss is 0 in this distribution check.');
   } else if (givenLoss(input.meterLossPsi) !== undefined) {
     lineC = input.meterLossPsi!;
   } else {
     lineC = 11;
-    estimateLines.push("Line C meter loss: nominal 11.00 psi used (no user input).");
+    estimateLines.push('Line C meter loss: nominal 11.00 psi used (no user input).');
   }
   let lineF: number;
   if (bypass) {
     lineF = 0;
-    warnings.push("Down-feed supply: the backflow preventer is upstream of the source datum — Line F backflow loss is 0 in this distribution check.");
+    warnings.push(
+      'Down-feed supply: the backflow preventer is upstream of the source datum — Line F backflow loss is 0 in this distribution check.',
+    );
   } else if (givenLoss(input.backflowPreventerLossPsi) !== undefined) {
     lineF = input.backflowPreventerLossPsi!;
   } else {
     lineF = 9;
-    estimateLines.push("Line F backflow preventer loss: nominal 9.00 psi used (no user input).");
+    estimateLines.push('Line F backflow preventer loss: nominal 9.00 psi used (no user input).');
   }
   const lineG = nonNegative(input.filterLossPsi);
-  if (lineG === 0) warnings.push("Line G filter loss assumed absent (0 psi) — enter the actual filter loss if a filter is installed.");
+  if (lineG === 0) warnings.push('Line G filter loss assumed absent (0 psi) — enter the actual filter loss if a filter is installed.');
   const lineH = nonNegative(input.otherSpecialLossPsi);
-  if (lineH === 0) warnings.push("Line H other special fixture loss assumed absent (0 psi) — enter any additional fixture losses if present.");
+  if (lineH === 0)
+    warnings.push('Line H other special fixture loss assumed absent (0 psi) — enter any additional fixture losses if present.');
   const prv = nonNegative(input.prvLossPsi);
-  if (prv === 0) warnings.push("PRV loss assumed absent (0 psi) — enter the PRV pressure drop if a reducing valve is installed.");
+  if (prv === 0) warnings.push('PRV loss assumed absent (0 psi) — enter the PRV pressure drop if a reducing valve is installed.');
 
-  const tapSize = typeof input.tapSize === "string" && input.tapSize.trim() !== "" ? input.tapSize : "2";
+  const tapSize = typeof input.tapSize === 'string' && input.tapSize.trim() !== '' ? input.tapSize : '2';
   const sources = sourceSections(sections);
   let lineD = 0;
   let tapLimitation: string | undefined;
   if (bypass) {
-    warnings.push("Down-feed supply: the tap in the main is upstream of the source datum — Line D tap loss is 0 in this distribution check.");
+    warnings.push(
+      'Down-feed supply: the tap in the main is upstream of the source datum — Line D tap loss is 0 in this distribution check.',
+    );
   } else {
     const maxGpm = sources.reduce((m, s) => Math.max(m, s.gpm), 0);
     if (maxGpm > 0) {
@@ -311,7 +330,12 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     }
   }
 
-  const lineA = Math.max(0, typeof input.minimumPressureAtMainPsi === "number" && Number.isFinite(input.minimumPressureAtMainPsi) ? input.minimumPressureAtMainPsi : 60);
+  const lineA = Math.max(
+    0,
+    typeof input.minimumPressureAtMainPsi === 'number' && Number.isFinite(input.minimumPressureAtMainPsi)
+      ? input.minimumPressureAtMainPsi
+      : 60,
+  );
   const serviceLosses = lineD + lineC + lineF + lineG + lineH + prv;
   const paths = enumerateE103Paths(sections, lineA, serviceLosses);
   let governing: E103Path | undefined;
@@ -330,27 +354,31 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   const complete = sections.length > 0 && sources.length > 0 && paths.length > 0;
   const invalid = sections.filter((s) => !s.sizingValid);
   const valid = complete && invalid.length === 0 && tapLimitation === undefined;
-  const issues = [...invalid.map((s) => s.sizingIssue ?? ""), ...(tapLimitation ? [tapLimitation] : [])].filter((t) => t !== "");
-  const limitationReason = issues.length > 0 ? issues.join(" ") : !complete ? E103_INCOMPLETE_PATH : undefined;
+  const issues = [...invalid.map((s) => s.sizingIssue ?? ''), ...(tapLimitation ? [tapLimitation] : [])].filter((t) => t !== '');
+  const limitationReason = issues.length > 0 ? issues.join(' ') : !complete ? E103_INCOMPLETE_PATH : undefined;
 
   if (issues.length > 0) warnings.push(limitationReason!);
   if (sources.length > 1) {
-    warnings.push(`Multiple source sections detected (${sources.map((s) => s.sectionId).join(", ")}); verify the section tree describes a single point of supply.`);
+    warnings.push(
+      `Multiple source sections detected (${sources.map((s) => s.sectionId).join(', ')}); verify the section tree describes a single point of supply.`,
+    );
   }
   for (const line of estimateLines) warnings.push(`IPC E103.3 tabular estimate — ${line}`);
   for (const s of sections) {
     if (s.sizingValid && s.velocityFps > 8) {
-      warnings.push(`Section ${s.sectionId} velocity ${two(s.velocityFps)} fps exceeds the IPC design-velocity guidance range 4–8 fps — select a larger trial size.`);
+      warnings.push(
+        `Section ${s.sectionId} velocity ${two(s.velocityFps)} fps exceeds the IPC design-velocity guidance range 4–8 fps — select a larger trial size.`,
+      );
     }
   }
   for (const s of sections) {
     if (s.unresolvedFittings) {
       warnings.push(
-        `Section ${s.sectionId}: no IPC equivalent-length data for fitting(s) ${s.unresolvedFittings.join(", ")} at ${s.trialSize}; they are left out of the friction loss.`,
+        `Section ${s.sectionId}: no IPC equivalent-length data for fitting(s) ${s.unresolvedFittings.join(', ')} at ${s.trialSize}; they are left out of the friction loss.`,
       );
     }
   }
-  const status: IpcSizingResult["status"] = valid ? (estimateLines.length > 0 ? "valid-with-estimates" : "valid") : "unsupported";
+  const status: IpcSizingResult['status'] = valid ? (estimateLines.length > 0 ? 'valid-with-estimates' : 'valid') : 'unsupported';
 
   const pathSections = governing?.pathSections ?? [];
   const pathText = governing ? describeE103CriticalPath(pathSections) : E103_PATH_UNAVAILABLE;
@@ -360,7 +388,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   pathSections.forEach((s, i) => {
     elevationDifference += s.elevationGainFt;
     if (i === 0) return;
-    if (s.sectionId.startsWith("riser-")) riserFriction += s.frictionLossPsi;
+    if (s.sectionId.startsWith('riser-')) riserFriction += s.frictionLossPsi;
     else branchFriction += s.frictionLossPsi;
   });
   const designForRequired = input.designForRequiredPressure === true && valid;
@@ -383,7 +411,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   };
   if (valid && !adequate) {
     warnings.push(
-      "System pressure may be inadequate: the residual at the most-remote fixture is below the highest fixture outlet requirement (Table 604.3). Consider larger trial sizes or pressure boosting.",
+      'System pressure may be inadequate: the residual at the most-remote fixture is below the highest fixture outlet requirement (Table 604.3). Consider larger trial sizes or pressure boosting.',
     );
   }
   if (valid && lineL < 0) {
@@ -399,18 +427,19 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   const hoseBibbGPM = sum((s) => s.continuousFlowGPM);
 
   let largest: string | undefined;
-  for (const s of sources) if (ipcSizeIndex(s.trialSize) >= 0 && (!largest || ipcSizeIndex(s.trialSize) > ipcSizeIndex(largest))) largest = s.trialSize;
-  const serviceMain = sources.find((s) => s.sectionId === "service-main");
+  for (const s of sources)
+    if (ipcSizeIndex(s.trialSize) >= 0 && (!largest || ipcSizeIndex(s.trialSize) > ipcSizeIndex(largest))) largest = s.trialSize;
+  const serviceMain = sources.find((s) => s.sectionId === 'service-main');
   const mainPipeSize =
     sources.length === 0
-      ? "N/A"
-      : (serviceMain?.materialPipeSize ?? sources.find((s) => s.materialPipeSize)?.materialPipeSize ?? largest ?? "N/A");
+      ? 'N/A'
+      : (serviceMain?.materialPipeSize ?? sources.find((s) => s.materialPipeSize)?.materialPipeSize ?? largest ?? 'N/A');
 
   const names = input.sectionDisplayNames ?? {};
   const label = (s: E103SectionResult) => s.materialPipeSize ?? s.trialSize;
   const isSource = new Set(sources);
   const branchCalculations: BranchCalculation[] = sections
-    .filter((s) => !isSource.has(s) && !s.sectionId.startsWith("riser-"))
+    .filter((s) => !isSource.has(s) && !s.sectionId.startsWith('riser-'))
     .map((s) => ({
       branchId: s.sectionId,
       branchName: names[s.sectionId] ?? `${s.from} → ${s.to}`,
@@ -425,10 +454,10 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       sizingIssue: s.sizingIssue,
     }));
   const riserCalculations: RiserCalculation[] = sections
-    .filter((s) => s.sectionId.startsWith("riser-"))
+    .filter((s) => s.sectionId.startsWith('riser-'))
     .map((s) => ({
       riserId: s.sectionId,
-      riserName: names[s.sectionId] ?? `Riser ${s.sectionId.slice("riser-".length)}`,
+      riserName: names[s.sectionId] ?? `Riser ${s.sectionId.slice('riser-'.length)}`,
       wsfu: { cold: s.coldWsfu, hot: s.hotWsfu, total: s.wsfu },
       demandGPM: { cold: s.coldGpm, hot: s.hotGpm, total: s.gpm },
       recommendedPipeSize: { cold: label(s), hot: label(s) },
@@ -468,9 +497,9 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     riserCalculations,
     pressureAnalysis,
     warnings,
-    calculationMethod: "IPC",
+    calculationMethod: 'IPC',
     unitsSystem: units,
-    algorithm: "E103.3-segmented",
+    algorithm: 'E103.3-segmented',
     status,
     estimatedLossesUsed: estimateLines.length > 0,
     estimatedLossLines: estimateLines,

@@ -1,7 +1,7 @@
 // IPC fixture loads (Table E103.3(2)), the IPC pipe size table that gives trial
 // sizes, and the rules that turn wet-area fixtures into loads and demands.
 
-import { readNumber, type Rec } from "./wetAreaReaders";
+import { readNumber, type Rec } from './wetAreaReaders';
 
 export interface IpcFixtureRow {
   fixture: string;
@@ -18,34 +18,34 @@ function row(fixture: string, occupancy: string, control: string, cold: number, 
 
 /** Table order matters: lookups take the first matching row. */
 export const IPC_FIXTURE_TABLE: readonly IpcFixtureRow[] = [
-  row("Bathroom group", "Private", "Flush tank", 2.7, 1.5, 3.6),
-  row("Bathroom group", "Private", "Flushometer valve", 6, 3, 8),
-  row("Bathtub", "Private", "Faucet", 1, 1, 1.4),
-  row("Bathtub", "Public", "Faucet", 3, 3, 4),
-  row("Bidet", "Private", "Faucet", 1.5, 1.5, 2),
-  row("Combination fixture", "Private", "Faucet", 2.25, 2.25, 3),
-  row("Dishwashing machine", "Private", "Automatic", 0, 1.4, 1.4),
-  row("Drinking fountain", "Offices, etc.", '3/8" valve', 0.25, 0, 0.25),
-  { ...row("Hose bibb", "Any", "Hose bibb", 0, 0, 0), continuousFlow: true, gpmPerFixture: 5 },
-  row("Kitchen sink", "Private", "Faucet", 1, 1, 1.4),
-  row("Kitchen sink", "Hotel, restaurant", "Faucet", 3, 3, 4),
-  row("Laundry tray (1 to 3)", "Private", "Faucet", 1, 1, 1.4),
-  row("Lavatory", "Private", "Faucet", 0.5, 0.5, 0.7),
-  row("Lavatory", "Public", "Faucet", 1.5, 1.5, 2),
-  row("Service sink", "Offices, etc.", "Faucet", 2.25, 2.25, 3),
-  row("Shower head", "Private", "Mixing valve", 1, 1, 1.4),
-  row("Shower head", "Public", "Mixing valve", 3, 3, 4),
-  row("Urinal", "Public", '1" flushometer valve', 10, 0, 10),
-  row("Urinal", "Public", '3/4" flushometer valve', 5, 0, 5),
-  row("Urinal", "Public", "Flush tank", 3, 0, 3),
-  row("Washing machine (8 lb)", "Private", "Automatic", 1, 1, 1.4),
-  row("Washing machine (8 lb)", "Public", "Automatic", 2.25, 2.25, 3),
-  row("Washing machine (15 lb)", "Public", "Automatic", 3, 3, 4),
-  row("Water closet", "Private", "Flushometer valve", 6, 0, 6),
-  row("Water closet", "Private", "Flush tank", 2.2, 0, 2.2),
-  row("Water closet", "Public", "Flushometer valve", 10, 0, 10),
-  row("Water closet", "Public", "Flush tank", 5, 0, 5),
-  row("Water closet", "Public or private", "Flushometer tank", 2, 0, 2),
+  row('Bathroom group', 'Private', 'Flush tank', 2.7, 1.5, 3.6),
+  row('Bathroom group', 'Private', 'Flushometer valve', 6, 3, 8),
+  row('Bathtub', 'Private', 'Faucet', 1, 1, 1.4),
+  row('Bathtub', 'Public', 'Faucet', 3, 3, 4),
+  row('Bidet', 'Private', 'Faucet', 1.5, 1.5, 2),
+  row('Combination fixture', 'Private', 'Faucet', 2.25, 2.25, 3),
+  row('Dishwashing machine', 'Private', 'Automatic', 0, 1.4, 1.4),
+  row('Drinking fountain', 'Offices, etc.', '3/8" valve', 0.25, 0, 0.25),
+  { ...row('Hose bibb', 'Any', 'Hose bibb', 0, 0, 0), continuousFlow: true, gpmPerFixture: 5 },
+  row('Kitchen sink', 'Private', 'Faucet', 1, 1, 1.4),
+  row('Kitchen sink', 'Hotel, restaurant', 'Faucet', 3, 3, 4),
+  row('Laundry tray (1 to 3)', 'Private', 'Faucet', 1, 1, 1.4),
+  row('Lavatory', 'Private', 'Faucet', 0.5, 0.5, 0.7),
+  row('Lavatory', 'Public', 'Faucet', 1.5, 1.5, 2),
+  row('Service sink', 'Offices, etc.', 'Faucet', 2.25, 2.25, 3),
+  row('Shower head', 'Private', 'Mixing valve', 1, 1, 1.4),
+  row('Shower head', 'Public', 'Mixing valve', 3, 3, 4),
+  row('Urinal', 'Public', '1" flushometer valve', 10, 0, 10),
+  row('Urinal', 'Public', '3/4" flushometer valve', 5, 0, 5),
+  row('Urinal', 'Public', 'Flush tank', 3, 0, 3),
+  row('Washing machine (8 lb)', 'Private', 'Automatic', 1, 1, 1.4),
+  row('Washing machine (8 lb)', 'Public', 'Automatic', 2.25, 2.25, 3),
+  row('Washing machine (15 lb)', 'Public', 'Automatic', 3, 3, 4),
+  row('Water closet', 'Private', 'Flushometer valve', 6, 0, 6),
+  row('Water closet', 'Private', 'Flush tank', 2.2, 0, 2.2),
+  row('Water closet', 'Public', 'Flushometer valve', 10, 0, 10),
+  row('Water closet', 'Public', 'Flush tank', 5, 0, 5),
+  row('Water closet', 'Public or private', 'Flushometer tank', 2, 0, 2),
 ];
 
 export function ipcFixtureKey(r: IpcFixtureRow): string {
@@ -86,21 +86,21 @@ export interface FixtureLoad {
 }
 
 export function normalizeIpcFixtureAlias(fixture: string, occupancy: string, control: string): IpcFixtureRow | null {
-  let f = String(fixture ?? "");
-  let c = String(control ?? "");
-  const occ = String(occupancy ?? "");
+  let f = String(fixture ?? '');
+  let c = String(control ?? '');
+  const occ = String(occupancy ?? '');
   const fl = f.toLowerCase();
-  if (fl.includes("washing machine")) {
-    if (fl.includes("(16 lb)") || fl.includes("(16 lbs)")) {
-      if (occ.toLowerCase() !== "public") {
+  if (fl.includes('washing machine')) {
+    if (fl.includes('(16 lb)') || fl.includes('(16 lbs)')) {
+      if (occ.toLowerCase() !== 'public') {
         console.warn(
           `[IPC] Fixture alias: '${f}' (${occ}) has no source row — E103.3(2) prints "Washing machine (15 lb)" for Public occupancy only. Returning null.`,
         );
         return null;
       }
-      f = f.replace(/\(16 lbs?\)/i, "(15 lb)");
+      f = f.replace(/\(16 lbs?\)/i, '(15 lb)');
     } else {
-      f = f.replace(/\(8 lbs?\)/i, "(8 lb)");
+      f = f.replace(/\(8 lbs?\)/i, '(8 lb)');
     }
   }
   const valveAt = c.toLowerCase().indexOf('1/4" valve');
@@ -110,40 +110,41 @@ export function normalizeIpcFixtureAlias(fixture: string, occupancy: string, con
   const cLow = c.toLowerCase();
   return (
     IPC_FIXTURE_TABLE.find(
-      (r) => r.fixture.toLowerCase().includes(fLow) && r.occupancy.toLowerCase() === oLow && r.typeOfSupplyControl.toLowerCase().includes(cLow),
+      (r) =>
+        r.fixture.toLowerCase().includes(fLow) && r.occupancy.toLowerCase() === oLow && r.typeOfSupplyControl.toLowerCase().includes(cLow),
     ) ?? null
   );
 }
 
 export function mapIpcFixtureName(textIn: string): string {
-  const t = String(textIn ?? "").toLowerCase();
-  if (t.includes("toilet") || t.includes("wc") || t.includes("water closet")) return "Water closet";
-  if (t.includes("lavatory") || (t.includes("sink") && t.includes("bathroom"))) return "Lavatory";
-  if (t.includes("kitchen") && t.includes("sink")) return "Kitchen sink";
-  if (t.includes("shower")) return "Shower head";
-  if (t.includes("bathtub") || t.includes("bath")) return "Bathtub";
-  if (t.includes("urinal")) return "Urinal";
-  if (t.includes("dishwash") || t.includes("dish wash")) return "Dishwashing machine";
-  if (t.includes("laundry tray")) return "Laundry tray (1 to 3)";
-  if (t.includes("washing machine") || t.includes("laundry")) return "Washing machine (8 lb)";
-  if (t.includes("service sink") || t.includes("utility sink")) return "Service sink";
-  if (t.includes("drinking fountain") || t.includes("water fountain")) return "Drinking fountain";
-  if (t.includes("bidet")) return "Bidet";
-  return "Lavatory";
+  const t = String(textIn ?? '').toLowerCase();
+  if (t.includes('toilet') || t.includes('wc') || t.includes('water closet')) return 'Water closet';
+  if (t.includes('lavatory') || (t.includes('sink') && t.includes('bathroom'))) return 'Lavatory';
+  if (t.includes('kitchen') && t.includes('sink')) return 'Kitchen sink';
+  if (t.includes('shower')) return 'Shower head';
+  if (t.includes('bathtub') || t.includes('bath')) return 'Bathtub';
+  if (t.includes('urinal')) return 'Urinal';
+  if (t.includes('dishwash') || t.includes('dish wash')) return 'Dishwashing machine';
+  if (t.includes('laundry tray')) return 'Laundry tray (1 to 3)';
+  if (t.includes('washing machine') || t.includes('laundry')) return 'Washing machine (8 lb)';
+  if (t.includes('service sink') || t.includes('utility sink')) return 'Service sink';
+  if (t.includes('drinking fountain') || t.includes('water fountain')) return 'Drinking fountain';
+  if (t.includes('bidet')) return 'Bidet';
+  return 'Lavatory';
 }
 
-export function resolveIpcOccupancy(areaType: unknown): "Public" | "Private" {
-  const t = String(areaType ?? "").toLowerCase();
-  return ["commercial", "office", "restaurant", "hotel", "public"].some((w) => t.includes(w)) ? "Public" : "Private";
+export function resolveIpcOccupancy(areaType: unknown): 'Public' | 'Private' {
+  const t = String(areaType ?? '').toLowerCase();
+  return ['commercial', 'office', 'restaurant', 'hotel', 'public'].some((w) => t.includes(w)) ? 'Public' : 'Private';
 }
 
 export function resolveIpcSupplyControl(fixtureText: unknown): string {
-  const t = String(fixtureText ?? "").toLowerCase();
-  if (t.includes("flushometer") || t.includes("urinal")) return "Flushometer valve";
-  if (t.includes("toilet") || t.includes("wc") || t.includes("water closet")) return "Flush tank";
-  if (t.includes("dishwash") || t.includes("washing machine")) return "Automatic";
-  if (t.includes("shower")) return "Mixing valve";
-  return "Faucet";
+  const t = String(fixtureText ?? '').toLowerCase();
+  if (t.includes('flushometer') || t.includes('urinal')) return 'Flushometer valve';
+  if (t.includes('toilet') || t.includes('wc') || t.includes('water closet')) return 'Flush tank';
+  if (t.includes('dishwash') || t.includes('washing machine')) return 'Automatic';
+  if (t.includes('shower')) return 'Mixing valve';
+  return 'Faucet';
 }
 
 /**
@@ -161,11 +162,11 @@ function fixtureQuantity(fx: Rec): number {
 }
 
 function rowForCompoundType(type: string, areaType: unknown, oneArea: boolean): { f: string; o: string; c: string } {
-  if (type.includes("-")) {
-    const parts = type.split("-");
-    const f = parts[0] || "Lavatory";
-    const o = parts[1] || (oneArea ? resolveIpcOccupancy(areaType) : "Private");
-    const c = parts[2] || (oneArea ? resolveIpcSupplyControl(f) : "Faucet");
+  if (type.includes('-')) {
+    const parts = type.split('-');
+    const f = parts[0] || 'Lavatory';
+    const o = parts[1] || (oneArea ? resolveIpcOccupancy(areaType) : 'Private');
+    const c = parts[2] || (oneArea ? resolveIpcSupplyControl(f) : 'Faucet');
     return { f, o, c };
   }
   return { f: mapIpcFixtureName(type), o: resolveIpcOccupancy(areaType), c: resolveIpcSupplyControl(type) };
@@ -197,7 +198,7 @@ const typeCaches = [new Map<unknown, Map<string, TypeLookup>>(), new Map<unknown
 
 function lookupType(type: string, areaType: unknown, oneArea: boolean): TypeLookup {
   const byArea = typeCaches[oneArea ? 1 : 0];
-  const areaKey = typeof areaType === "string" ? areaType : String(areaType);
+  const areaKey = typeof areaType === 'string' ? areaType : String(areaType);
   let byType = byArea.get(areaKey);
   if (!byType) {
     byType = new Map();
@@ -215,7 +216,7 @@ function lookupType(type: string, areaType: unknown, oneArea: boolean): TypeLook
 function addFixtureLoads(area: Rec, sum: FixtureLoad, oneArea: boolean): void {
   const fixtures: Rec[] = Array.isArray(area?.fixtures) ? area.fixtures : [];
   for (const fx of fixtures) {
-    const type = String(fx?.type ?? "");
+    const type = String(fx?.type ?? '');
     const { f, o, c, row: r } = lookupType(type, area?.areaType, oneArea);
     if (!r) {
       if (!oneArea) console.warn(`[IPC] No fixture load found for: ${f}, ${o}, ${c}`);
@@ -257,9 +258,9 @@ export function ipcFixtureCountIssues(ipcAreas: readonly Rec[]): string[] {
 
 /** The message for a fixture entry whose count cannot be read. */
 export function fixtureCountIssue(areaName: unknown, fixtureType: unknown, rawCount: unknown): string {
-  const name = areaName || "Wet area";
-  const shown = rawCount === undefined || rawCount === null || rawCount === "" ? "none" : JSON.stringify(rawCount);
-  return `${name}: fixture '${fixtureType ?? ""}' has no valid count (${shown}); it adds no load until a count is entered.`;
+  const name = areaName || 'Wet area';
+  const shown = rawCount === undefined || rawCount === null || rawCount === '' ? 'none' : JSON.stringify(rawCount);
+  return `${name}: fixture '${fixtureType ?? ''}' has no valid count (${shown}); it adds no load until a count is entered.`;
 }
 
 export function ipcHotColdRatio(ipcAreas: readonly Rec[]): { hotRatio: number; coldRatio: number } {
@@ -268,7 +269,7 @@ export function ipcHotColdRatio(ipcAreas: readonly Rec[]): { hotRatio: number; c
   for (const a of ipcAreas ?? []) {
     const fixtures: Rec[] = Array.isArray(a?.fixtures) ? a.fixtures : [];
     for (const fx of fixtures) {
-      const type = String(fx?.type ?? "");
+      const type = String(fx?.type ?? '');
       const r = cachedRow(type, resolveIpcOccupancy(a?.areaType), resolveIpcSupplyControl(type));
       if (!r) continue;
       const q = fixtureQuantity(fx);
@@ -285,7 +286,7 @@ const CONTINUOUS_BY_KEY = new Map<string, IpcFixtureRow>(
 );
 
 export function isIpcContinuousFlowKey(key: unknown): boolean {
-  return typeof key === "string" && CONTINUOUS_BY_KEY.has(key);
+  return typeof key === 'string' && CONTINUOUS_BY_KEY.has(key);
 }
 
 /** Continuous flow (gpm) of hose bibbs and like fixtures; added to the demand, never turned into WSFU. */
@@ -293,7 +294,7 @@ export function sumIpcContinuousFlowGpm(fixtures: unknown): number {
   if (!Array.isArray(fixtures)) return 0;
   let gpm = 0;
   for (const fx of fixtures as Rec[]) {
-    const r = CONTINUOUS_BY_KEY.get(String(fx?.fixtureType ?? fx?.type ?? ""));
+    const r = CONTINUOUS_BY_KEY.get(String(fx?.fixtureType ?? fx?.type ?? ''));
     if (!r) continue;
     gpm += (r.gpmPerFixture ?? 5) * (readFixtureQuantity(fx?.count ?? fx?.quantity) ?? 0);
   }
@@ -307,7 +308,7 @@ export function selectIpcPipeByDemand(wsfu: number, gpm: number): IpcPipeSizeRow
 const SIZE_INDEX = new Map(IPC_PIPE_SIZE_TABLE.map((r, i) => [r.nominalSize, i]));
 
 export function ipcSizeIndex(nominalSize: unknown): number {
-  return typeof nominalSize === "string" ? (SIZE_INDEX.get(nominalSize) ?? -1) : -1;
+  return typeof nominalSize === 'string' ? (SIZE_INDEX.get(nominalSize) ?? -1) : -1;
 }
 
 export function largerIpcSize(a: string, b: string): string {
@@ -319,7 +320,7 @@ export function largerIpcSize(a: string, b: string): string {
 }
 
 export function ipcPipeRow(nominalSize: unknown): IpcPipeSizeRow | undefined {
-  const i = ipcSizeIndex(typeof nominalSize === "string" ? nominalSize.trim() : nominalSize);
+  const i = ipcSizeIndex(typeof nominalSize === 'string' ? nominalSize.trim() : nominalSize);
   return i >= 0 ? IPC_PIPE_SIZE_TABLE[i] : undefined;
 }
 

@@ -4,11 +4,11 @@
 // riser count (no riser is sized for them, so their rise and riser friction
 // would be left out of the pressure check).
 
-import { riserCountOf } from "./ipcBranchRiserMain";
-import { ipcFixtureCountIssues } from "./ipcFixtureLoads";
-import type { IpcSizingResult } from "./sizingTypes";
-import { headerAreasWithoutPump, headerWithoutPumpMessage } from "./wetAreas";
-import { getWetAreaRiserNumber, type Rec } from "./wetAreaReaders";
+import { riserCountOf } from './ipcBranchRiserMain';
+import { ipcFixtureCountIssues } from './ipcFixtureLoads';
+import type { IpcSizingResult } from './sizingTypes';
+import { headerAreasWithoutPump, headerWithoutPumpMessage } from './wetAreas';
+import { getWetAreaRiserNumber, type Rec } from './wetAreaReaders';
 
 function areasBeyondRiserCount(wetAreas: readonly Rec[], structure: Rec): string[] {
   const count = riserCountOf(structure);
@@ -16,9 +16,9 @@ function areasBeyondRiserCount(wetAreas: readonly Rec[], structure: Rec): string
   for (const a of wetAreas) {
     const n = getWetAreaRiserNumber(a, 1);
     if (n === undefined || n <= count) continue;
-    const name = typeof a?.name === "string" && a.name.trim() !== "" ? a.name : String(a?.id ?? "Wet area");
+    const name = typeof a?.name === 'string' && a.name.trim() !== '' ? a.name : String(a?.id ?? 'Wet area');
     issues.push(
-      `${name} is connected to riser ${n}, but the system has only ${count} riser${count === 1 ? "" : "s"}; raise the number of risers or connect the area to one of them.`,
+      `${name} is connected to riser ${n}, but the system has only ${count} riser${count === 1 ? '' : 's'}; raise the number of risers or connect the area to one of them.`,
     );
   }
   return issues;
@@ -35,10 +35,10 @@ export function collectInputIssues(ipcAreas: readonly Rec[], wetAreas: readonly 
 /** The result marked not valid, with the issues added to its limitation and warnings. */
 export function applyInputIssues(result: IpcSizingResult, issues: readonly string[]): IpcSizingResult {
   if (issues.length === 0) return result;
-  const reason = [result.limitationReason, ...issues].filter((t) => t).join(" ");
+  const reason = [result.limitationReason, ...issues].filter((t) => t).join(' ');
   return {
     ...result,
-    ...(result.status ? { status: "unsupported" as const } : {}),
+    ...(result.status ? { status: 'unsupported' as const } : {}),
     calculationValid: false,
     limitationReason: reason,
     warnings: [...result.warnings, ...issues],

@@ -1,6 +1,6 @@
 // Water meter and service selection from IPC Table E104.1.
 
-import { E104_LENGTH_COLUMNS_FT, IPC_E104_METER_TABLE, type E104MeterRow, type E104PressureRange } from "./ipcAppendixETables";
+import { E104_LENGTH_COLUMNS_FT, IPC_E104_METER_TABLE, type E104MeterRow, type E104PressureRange } from './ipcAppendixETables';
 
 export const E104_MINIMUM_PRESSURE_PSI = IPC_E104_METER_TABLE[0].minPressure;
 
@@ -31,12 +31,13 @@ export function searchE104Rows(rows: readonly E104MeterRow[], wsfu: number, deve
 }
 
 export function selectIpcMeterInDefaultRange(wsfu: number, developedLengthFt: number): string | null {
-  const range = IPC_E104_METER_TABLE.find((r) => r.pressureRange === "50 to 60 psi")!;
+  const range = IPC_E104_METER_TABLE.find((r) => r.pressureRange === '50 to 60 psi')!;
   return searchE104Rows(range.meters, wsfu, developedLengthFt)?.meterAndDistributionPipe ?? null;
 }
 
 /** Said where automatic meter sizing finds no row that carries the load. */
-export const METER_CAPACITY_WARNING = "System size exceeds standard water meter capacity. Consider multiple meters or larger service connection.";
+export const METER_CAPACITY_WARNING =
+  'System size exceeds standard water meter capacity. Consider multiple meters or larger service connection.';
 
 export function belowE104TableWarning(pressurePsi: number): string {
   return `Design pressure ${pressurePsi.toFixed(1)} psi at the main is below the lowest pressure range of IPC Table E104.1 (${E104_MINIMUM_PRESSURE_PSI} psi); the table cannot size the water service.`;

@@ -9,8 +9,8 @@ import {
   resolveInnerDiameterMm,
   selectCatalogPipeSize,
   type CatalogueRow,
-} from "../../../foundation/pipes/catalogue";
-import { IPC_PIPE_SIZE_TABLE, type IpcPipeSizeRow, ipcSizeIndex, largerIpcSize, selectIpcPipeByDemand } from "./ipcFixtureLoads";
+} from '../../../foundation/pipes/catalogue';
+import { IPC_PIPE_SIZE_TABLE, type IpcPipeSizeRow, ipcSizeIndex, largerIpcSize, selectIpcPipeByDemand } from './ipcFixtureLoads';
 
 export const GPM_TO_M3S = 6.309e-5;
 
@@ -100,7 +100,7 @@ export function matchCatalogPipe(
     maxVelocityMps,
     minVelocityMps,
     sel.material,
-    hdpeSdr ?? "SDR 11",
+    hdpeSdr ?? 'SDR 11',
     minKey,
     minimumWorkingPressurePsi,
   );
@@ -111,7 +111,7 @@ export function matchCatalogPipe(
     material: sel.material,
     seriesType: sel.seriesType,
     innerDiameterIn: mm > 0 ? mm / 25.4 : 0,
-    label: materialAwareSizeLabel(row, sel.material, row.nominalSize, unitsSystem ?? "imperial"),
+    label: materialAwareSizeLabel(row, sel.material, row.nominalSize, unitsSystem ?? 'imperial'),
   };
 }
 
@@ -127,22 +127,33 @@ export function selectIpcPipeWithConstraints(wsfu: number, gpm: number, label: s
     size = largerIpcSize(size, options.minimumNominalSize);
   }
   const tableRow = rowOf(size);
-  const material = typeof options.material === "string" ? options.material.trim() : "";
-  if (material === "") return { pipe: { ...tableRow } };
+  const material = typeof options.material === 'string' ? options.material.trim() : '';
+  if (material === '') return { pipe: { ...tableRow } };
   const maxV = Number.isFinite(options.maxVelocityMps) ? options.maxVelocityMps! : 2.4;
   const minV = Number.isFinite(options.minVelocityMps) ? options.minVelocityMps! : 0.6;
-  const m = matchCatalogPipe(size, gpm, material, options.seriesType, options.hdpeSdr, maxV, minV, options.minimumWorkingPressurePsi, options.unitsSystem);
+  const m = matchCatalogPipe(
+    size,
+    gpm,
+    material,
+    options.seriesType,
+    options.hdpeSdr,
+    maxV,
+    minV,
+    options.minimumWorkingPressurePsi,
+    options.unitsSystem,
+  );
   if (!m.row) {
     const rating =
       options.minimumWorkingPressurePsi !== undefined && options.minimumWorkingPressurePsi > 0
         ? `, working-pressure rating of at least ${one(options.minimumWorkingPressurePsi)} psi`
-        : "";
+        : '';
     return {
       pipe: null,
       sizingIssue: `${label}: no ${m.material} pipe in the selected series satisfies the IPC minimum size, velocity limits${rating}.`,
     };
   }
-  if (!(m.innerDiameterIn > 0)) return { pipe: null, sizingIssue: `${label}: the selected ${m.material} pipe has no valid internal diameter.` };
+  if (!(m.innerDiameterIn > 0))
+    return { pipe: null, sizingIssue: `${label}: the selected ${m.material} pipe has no valid internal diameter.` };
   return {
     // Built field by field: a spread overridden by later fields is many times slower.
     pipe: {

@@ -3,12 +3,12 @@
 // table, meter labels and the supplementary friction of the E104.1 and legacy
 // methods.
 
-import { calculateDarcyWeisbach } from "../../../foundation/hydraulics";
-import { systemPressureToPsi } from "../../../foundation/units";
-import { ipcFittingAllowanceByCode, ipcHazenWilliamsLossPsi, toIpcRoughnessCategory } from "./ipcAppendixETables";
-import { IPC_PIPE_SIZE_TABLE, selectIpcPipeByDemand } from "./ipcFixtureLoads";
-import type { BranchCalculation } from "./sizingTypes";
-import { type Rec, finiteOr, readNumber } from "./wetAreaReaders";
+import { calculateDarcyWeisbach } from '../../../foundation/hydraulics';
+import { systemPressureToPsi } from '../../../foundation/units';
+import { ipcFittingAllowanceByCode, ipcHazenWilliamsLossPsi, toIpcRoughnessCategory } from './ipcAppendixETables';
+import { IPC_PIPE_SIZE_TABLE, selectIpcPipeByDemand } from './ipcFixtureLoads';
+import type { BranchCalculation } from './sizingTypes';
+import { type Rec, finiteOr, readNumber } from './wetAreaReaders';
 
 export const METRIC_FT_PER_M = 3.28084;
 
@@ -23,7 +23,7 @@ export interface IpcAreaFixture {
 export interface IpcArea {
   id: string;
   areaName: string;
-  areaType: "general";
+  areaType: 'general';
   floor: string;
   branchPipeLength?: unknown;
   branchLengthMode?: unknown;
@@ -36,32 +36,32 @@ export function buildIpcAreas(wetAreas: unknown): IpcArea[] {
   return (wetAreas as Rec[]).map((a) => ({
     id: a?.id,
     areaName: a?.name,
-    areaType: "general",
+    areaType: 'general',
     floor: a?.floorId,
     branchPipeLength: a?.branchPipeLength,
     branchLengthMode: a?.branchLengthMode,
     branchFittingLossMode: a?.branchFittingLossMode,
     fixtures: (Array.isArray(a?.fixtures) ? a.fixtures : []).map((f: Rec) => {
-      const type = String(f?.fixtureType ?? "");
+      const type = String(f?.fixtureType ?? '');
       return {
         id: `${a?.id}-${type}`,
         type,
         quantity: f?.count,
-        hotWater: type.includes("hot") || type.includes("Hot"),
+        hotWater: type.includes('hot') || type.includes('Hot'),
         location: a?.name,
       };
     }),
   }));
 }
 
-export function resolveBranchLengthFt(area: Rec, unitsSystem: unknown): { lengthFt: number; lengthSource: "entered" | "estimate-50ft" } {
+export function resolveBranchLengthFt(area: Rec, unitsSystem: unknown): { lengthFt: number; lengthSource: 'entered' | 'estimate-50ft' } {
   const mode = area?.branchLengthMode;
   const stored = readNumber(area?.branchPipeLength);
-  if (mode === "entered" || (mode !== "estimate-50ft" && Number.isFinite(stored) && stored > 0)) {
+  if (mode === 'entered' || (mode !== 'estimate-50ft' && Number.isFinite(stored) && stored > 0)) {
     const len = Math.max(0, Number.isFinite(stored) ? stored : 0);
-    return { lengthFt: unitsSystem === "metric" ? len * METRIC_FT_PER_M : len, lengthSource: "entered" };
+    return { lengthFt: unitsSystem === 'metric' ? len * METRIC_FT_PER_M : len, lengthSource: 'entered' };
   }
-  return { lengthFt: 50, lengthSource: "estimate-50ft" };
+  return { lengthFt: 50, lengthSource: 'estimate-50ft' };
 }
 
 export const resolveBranchLength = resolveBranchLengthFt;
@@ -89,18 +89,18 @@ export function floorFinder(structure: Rec | null | undefined): (floorRef: unkno
 }
 
 export function tankHeadPressureAtMainPsi(structure: Rec | null | undefined): number | undefined {
-  if (structure?.supplyType !== "tank") return undefined;
+  if (structure?.supplyType !== 'tank') return undefined;
   const candidates = linkedSupplyTanks(structure);
   if (candidates.length === 0) return undefined;
   let lowest = Infinity;
   for (const t of candidates) {
     const e = t?.minimumWaterSurfaceElevation;
-    if (typeof e !== "number" || !Number.isFinite(e)) return undefined;
+    if (typeof e !== 'number' || !Number.isFinite(e)) return undefined;
     lowest = Math.min(lowest, e);
   }
   const main = finiteOr(structure.mainPipeElevation, 0);
   let head = lowest - main;
-  if (structure.unitsSystem === "metric") head = head / 0.3048;
+  if (structure.unitsSystem === 'metric') head = head / 0.3048;
   return Math.max(0, 0.433 * head);
 }
 
@@ -115,21 +115,23 @@ export function linkedSupplyTanks(structure: Rec): Rec[] {
   let candidates: Rec[];
   if (linked.length > 0) candidates = tanks.filter((t) => linked.includes(t?.id));
   else candidates = configs.length === 0 ? tanks : [];
-  return candidates.filter((t) => (t?.role ?? "supply") !== "fill-only");
+  return candidates.filter((t) => (t?.role ?? 'supply') !== 'fill-only');
 }
 
 export function supplyPressureAtMainPsi(structure: Rec | null | undefined): number {
   const p = structure?.municipalSupplyPressure;
-  if (typeof p === "number" && Number.isFinite(p)) return systemPressureToPsi(p, structure?.unitsSystem);
+  if (typeof p === 'number' && Number.isFinite(p)) return systemPressureToPsi(p, structure?.unitsSystem);
   const tank = tankHeadPressureAtMainPsi(structure);
   if (tank !== undefined) return tank;
-  return (structure?.supplyType ?? "municipal") === "municipal" ? 60 : 0;
+  return (structure?.supplyType ?? 'municipal') === 'municipal' ? 60 : 0;
 }
 
 export const availablePressureAtMainPsi = supplyPressureAtMainPsi;
 
 export function resolveFrictionLossMethod(structure: Rec | null | undefined): string {
-  return typeof structure?.frictionLossMethod === "string" && structure.frictionLossMethod !== "" ? structure.frictionLossMethod : "hazen-williams";
+  return typeof structure?.frictionLossMethod === 'string' && structure.frictionLossMethod !== ''
+    ? structure.frictionLossMethod
+    : 'hazen-williams';
 }
 
 /**
@@ -143,7 +145,7 @@ export function estimateIpcDevelopedLength(
   wetAreas?: readonly Rec[] | null,
   mainFittingSize?: string,
 ): { developedLengthFt: number; maxElevationDiffFt: number } {
-  const metric = structure?.unitsSystem === "metric";
+  const metric = structure?.unitsSystem === 'metric';
   const toFt = (v: number) => (metric ? v * METRIC_FT_PER_M : v);
   const mainLength = toFt(finiteOr(structure?.mainSupplyPipeLength, 0));
   const mainElevation = finiteOr(structure?.mainPipeElevation, 0);
@@ -153,7 +155,7 @@ export function estimateIpcDevelopedLength(
   let fittings = 0;
   for (const f of Array.isArray(structure?.fittings) ? structure.fittings : []) {
     const q = readNumber(f?.quantity);
-    fittings += ipcFittingAllowanceByCode(String(f?.type ?? ""), size) * (Number.isFinite(q) ? q : 0);
+    fittings += ipcFittingAllowanceByCode(String(f?.type ?? ''), size) * (Number.isFinite(q) ? q : 0);
   }
   let best = -Infinity;
   let bestRise = 0;
@@ -182,7 +184,7 @@ export function mainFittingSizeForLoad(totalWsfu: number): string {
 }
 
 function parseInches(t: string): number {
-  const s = t.replace(/["″]/g, "").replace(/-/g, " ").trim();
+  const s = t.replace(/["″]/g, '').replace(/-/g, ' ').trim();
   const m = /^(\d+)\s+(\d+)\/(\d+)$/.exec(s);
   if (m) return Number(m[1]) + Number(m[2]) / Number(m[3]);
   const f = /^(\d+)\/(\d+)$/.exec(s);
@@ -192,9 +194,9 @@ function parseInches(t: string): number {
 }
 
 export function formatMeterSizeLabel(sizeText: unknown, unitsSystem: unknown): string {
-  const t = typeof sizeText === "string" ? sizeText.trim() : sizeText === undefined || sizeText === null ? "" : String(sizeText).trim();
-  if (t === "") return "";
-  if (unitsSystem !== "metric" || /mm|dn/i.test(t)) return t;
+  const t = typeof sizeText === 'string' ? sizeText.trim() : sizeText === undefined || sizeText === null ? '' : String(sizeText).trim();
+  if (t === '') return '';
+  if (unitsSystem !== 'metric' || /mm|dn/i.test(t)) return t;
   const inches = parseInches(t);
   if (!(inches > 0)) return t;
   const ladder: Array<[number, number]> = [
@@ -221,18 +223,24 @@ export interface FrictionPipe {
 export function supplementaryFrictionLossPsi(gpm: number, lengthFt: number, pipe: FrictionPipe | null | undefined, structure: Rec): number {
   const d = pipe?.innerDiameter ?? 0;
   if (!(gpm > 0) || !(lengthFt > 0) || !(d > 0)) return 0;
-  if (resolveFrictionLossMethod(structure) === "darcy-weisbach") {
-    const r = calculateDarcyWeisbach(gpm, d, lengthFt, pipe?.material || "PPR", 70);
+  if (resolveFrictionLossMethod(structure) === 'darcy-weisbach') {
+    const r = calculateDarcyWeisbach(gpm, d, lengthFt, pipe?.material || 'PPR', 70);
     return r.pressureLossPerFoot * lengthFt;
   }
   return ipcHazenWilliamsLossPsi(gpm, lengthFt, d, toIpcRoughnessCategory(structure?.pipeRoughnessFactor));
 }
 
-export function noteSupplementaryFrictionMethod(warnings: string[], structure: Rec, branchCalculations: readonly BranchCalculation[]): void {
-  const darcy = resolveFrictionLossMethod(structure) === "darcy-weisbach";
-  const method = darcy ? "Darcy-Weisbach" : "Hazen-Williams";
-  const source = structure?.frictionLossMethod ? "saved setting" : "legacy default; no friction method saved";
-  const basis = darcy ? " Water properties assumed at 70°F; absolute roughness from the material catalog." : " C factor from the IPC roughness category.";
+export function noteSupplementaryFrictionMethod(
+  warnings: string[],
+  structure: Rec,
+  branchCalculations: readonly BranchCalculation[],
+): void {
+  const darcy = resolveFrictionLossMethod(structure) === 'darcy-weisbach';
+  const method = darcy ? 'Darcy-Weisbach' : 'Hazen-Williams';
+  const source = structure?.frictionLossMethod ? 'saved setting' : 'legacy default; no friction method saved';
+  const basis = darcy
+    ? ' Water properties assumed at 70°F; absolute roughness from the material catalog.'
+    : ' C factor from the IPC roughness category.';
   warnings.push(`Supplementary pipe friction uses ${method} (${source}).${basis}`);
   for (const b of branchCalculations) {
     if (!b.hydraulicInputs) continue;
@@ -242,5 +250,5 @@ export function noteSupplementaryFrictionMethod(warnings: string[], structure: R
 
 export function minimumWorkingPressurePsi(structure: Rec): number | undefined {
   const p = structure?.maximumOperatingPressure;
-  return typeof p === "number" && Number.isFinite(p) && p > 0 ? systemPressureToPsi(p, structure?.unitsSystem) : undefined;
+  return typeof p === 'number' && Number.isFinite(p) && p > 0 ? systemPressureToPsi(p, structure?.unitsSystem) : undefined;
 }

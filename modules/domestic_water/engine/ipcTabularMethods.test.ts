@@ -1,107 +1,139 @@
-import { describe, expect, it } from "vitest";
-import { analyzeIpcSupplyPressure, emptyPipeFloors, nextIpcPipeFloors, sizeIpcBranches, sizeIpcRisers } from "./ipcBranchRiserMain";
-import { buildIpcAreas } from "./ipcSupport";
-import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from "./ipcTabularMethods";
-import type { BranchCalculation, PressureAnalysis, RiserCalculation } from "./sizingTypes";
-import type { Rec } from "./wetAreaReaders";
+import { describe, expect, it } from 'vitest';
+import { analyzeIpcSupplyPressure, emptyPipeFloors, nextIpcPipeFloors, sizeIpcBranches, sizeIpcRisers } from './ipcBranchRiserMain';
+import { buildIpcAreas } from './ipcSupport';
+import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from './ipcTabularMethods';
+import type { BranchCalculation, PressureAnalysis, RiserCalculation } from './sizingTypes';
+import type { Rec } from './wetAreaReaders';
 
-const copper = { pipeMaterial: "Copper", pipeSeriesType: "Type L", maxWaterVelocity: 3, minWaterVelocity: 0.1 };
-const lavs = (n: number) => [{ fixtureType: "Lavatory-Public-Faucet", count: n }];
-const area = (extra: Rec): Rec => ({ id: "a", name: "Toilets", floorId: "G", connectedToRiser: 1, ...copper, fixtures: lavs(6), ...extra });
-const base = { floors: [{ id: "G", name: "Ground", elevation: 0 }], mainPipeMaterial: "Copper", mainPipeSeriesType: "Type L" };
+const copper = { pipeMaterial: 'Copper', pipeSeriesType: 'Type L', maxWaterVelocity: 3, minWaterVelocity: 0.1 };
+const lavs = (n: number) => [{ fixtureType: 'Lavatory-Public-Faucet', count: n }];
+const area = (extra: Rec): Rec => ({ id: 'a', name: 'Toilets', floorId: 'G', connectedToRiser: 1, ...copper, fixtures: lavs(6), ...extra });
+const base = { floors: [{ id: 'G', name: 'Ground', elevation: 0 }], mainPipeMaterial: 'Copper', mainPipeSeriesType: 'Type L' };
 
 const e104 = (areas: Rec[], s: Rec) => calculateIpcE104TabularSystem(buildIpcAreas(areas), s, areas);
 const legacy = (areas: Rec[], s: Rec) => calculateIpcLegacySystem(buildIpcAreas(areas), s, areas);
-const branches = (areas: Rec[], s: Rec, kind: "flushTanks" | "flushometerValves" = "flushTanks") =>
+const branches = (areas: Rec[], s: Rec, kind: 'flushTanks' | 'flushometerValves' = 'flushTanks') =>
   sizeIpcBranches(buildIpcAreas(areas), s, kind, areas);
 
-describe("IPC branch sizing", () => {
-  it("sizes a 1 in branch with the estimated length and fitting allowance", () => {
+describe('IPC branch sizing', () => {
+  it('sizes a 1 in branch with the estimated length and fitting allowance', () => {
     const [b] = branches([area({})], base);
-    expect(b).toMatchObject({ branchId: "a", branchName: "Toilets Branch", sizingValid: true, length: 50 });
+    expect(b).toMatchObject({ branchId: 'a', branchName: 'Toilets Branch', sizingValid: true, length: 50 });
     expect(b.wsfu).toEqual({ cold: 9, hot: 9, total: 12 });
     expect(b.recommendedPipeSize.combined).toBe('1"');
     expect(b.fittingLosses).toBeCloseTo(1.15, 9);
-    expect(b.hydraulicInputs).toMatchObject({ lengthSource: "estimate-50ft", fittingLossSource: "estimated-fittings", estimatedFittingCount: 3 });
+    expect(b.hydraulicInputs).toMatchObject({
+      lengthSource: 'estimate-50ft',
+      fittingLossSource: 'estimated-fittings',
+      estimatedFittingCount: 3,
+    });
     expect(b.hydraulicInputs!.assumptions).toHaveLength(2);
   });
 
-  it("takes an entered length of 0 as 0 ft with only the tee term", () => {
-    const [b] = branches([area({ branchLengthMode: "entered", branchPipeLength: 0 })], base);
+  it('takes an entered length of 0 as 0 ft with only the tee term', () => {
+    const [b] = branches([area({ branchLengthMode: 'entered', branchPipeLength: 0 })], base);
     expect([b.length, b.pressureLoss]).toEqual([0, 0]);
     expect(b.fittingLosses).toBeCloseTo(0.25, 9);
   });
 
-  it("leaves a leg without load unsized and the branch valid", () => {
-    const [b] = branches([area({ fixtures: [{ fixtureType: "Water closet-Private-Flush tank", count: 3 }] })], base);
+  it('leaves a leg without load unsized and the branch valid', () => {
+    const [b] = branches([area({ fixtures: [{ fixtureType: 'Water closet-Private-Flush tank', count: 3 }] })], base);
     expect(b.demandGPM.hot).toBe(0);
-    expect(b.recommendedPipeSize.hot).toBe("N/A");
+    expect(b.recommendedPipeSize.hot).toBe('N/A');
     expect(b.sizingValid).toBe(true);
   });
 
-  it("refuses a flushometer leg below 5 WSFU", () => {
-    const [b] = branches([area({ fixtures: [{ fixtureType: "Urinal-Public-Flush tank", count: 1 }, { fixtureType: "Lavatory-Private-Faucet", count: 1 }] })], base, "flushometerValves");
+  it('refuses a flushometer leg below 5 WSFU', () => {
+    const [b] = branches(
+      [
+        area({
+          fixtures: [
+            { fixtureType: 'Urinal-Public-Flush tank', count: 1 },
+            { fixtureType: 'Lavatory-Private-Faucet', count: 1 },
+          ],
+        }),
+      ],
+      base,
+      'flushometerValves',
+    );
     expect(b.sizingValid).toBe(false);
     expect(b.demandGPM).toEqual({ cold: 0, hot: 0, total: 0 });
-    expect(b.recommendedPipeSize).toEqual({ cold: "N/A", hot: "N/A", combined: "N/A" });
+    expect(b.recommendedPipeSize).toEqual({ cold: 'N/A', hot: 'N/A', combined: 'N/A' });
     expect(b.sizingIssue).toMatch(/^IPC Table E103\.3\(3\) has no flushometer-valve demand below 5 WSFU/);
-    const pa = analyzeIpcSupplyPressure(base, [b], [], "N/A", { totalGPM: 0 }, buildIpcAreas([area({})]), [area({})]);
+    const pa = analyzeIpcSupplyPressure(base, [b], [], 'N/A', { totalGPM: 0 }, buildIpcAreas([area({})]), [area({})]);
     expect(pa.calculationValid).toBe(false);
-    expect(pa.criticalPath).toBe("Pressure analysis unavailable - IPC sizing out of supported range");
+    expect(pa.criticalPath).toBe('Pressure analysis unavailable - IPC sizing out of supported range');
     expect(pa.limitationReason).toBe(b.sizingIssue);
   });
 
-  it("adds 5 gpm of cold water per hose bibb", () => {
-    const [b] = branches([area({ fixtures: [{ fixtureType: "Hose bibb-Any-Hose bibb", count: 2 }] })], base);
+  it('adds 5 gpm of cold water per hose bibb', () => {
+    const [b] = branches([area({ fixtures: [{ fixtureType: 'Hose bibb-Any-Hose bibb', count: 2 }] })], base);
     expect(b.wsfu.total).toBe(0);
     expect(b.demandGPM).toEqual({ cold: 10, hot: 0, total: 10 });
   });
 
-  it("makes a branch with entered fittings that the table lacks invalid", () => {
-    const [b] = branches([area({ fittings: [{ type: "valve-ball", quantity: 2 }, { type: "elbow-90", quantity: 2 }] })], base);
+  it('makes a branch with entered fittings that the table lacks invalid', () => {
+    const [b] = branches(
+      [
+        area({
+          fittings: [
+            { type: 'valve-ball', quantity: 2 },
+            { type: 'elbow-90', quantity: 2 },
+          ],
+        }),
+      ],
+      base,
+    );
     expect(b.sizingValid).toBe(false);
-    expect(b.sizingIssue).toBe('Toilets: no IPC equivalent-length data for entered fitting(s) valve-ball at 1"; supplementary pressure analysis is incomplete.');
+    expect(b.sizingIssue).toBe(
+      'Toilets: no IPC equivalent-length data for entered fitting(s) valve-ball at 1"; supplementary pressure analysis is incomplete.',
+    );
     expect(b.hydraulicInputs!.fittingsEquivalentLengthFt).toBe(6);
   });
 });
 
-describe("series of a branch or riser pipe that names none", () => {
+describe('series of a branch or riser pipe that names none', () => {
   // The main's series belongs to the main's material; a pipe of another material takes its own default.
-  const ppr = { ...base, mainPipeMaterial: "PPR", mainPipeSeriesType: "PN16 SDR 7.4" };
-  const bare = (material: string) => area({ pipeMaterial: material, pipeSeriesType: undefined, minWaterVelocity: 0.6, maxWaterVelocity: 2.4 });
-  it.each([["PEX"], ["HDPE"]])("sizes a %s branch under a PPR main", (material) => {
+  const ppr = { ...base, mainPipeMaterial: 'PPR', mainPipeSeriesType: 'PN16 SDR 7.4' };
+  const bare = (material: string) =>
+    area({ pipeMaterial: material, pipeSeriesType: undefined, minWaterVelocity: 0.6, maxWaterVelocity: 2.4 });
+  it.each([['PEX'], ['HDPE']])('sizes a %s branch under a PPR main', (material) => {
     const [b] = branches([bare(material)], ppr);
     expect(b.sizingIssue).toBeUndefined();
     expect(b.sizingValid).toBe(true);
-    expect(b.recommendedPipeSize.combined).not.toBe("N/A");
+    expect(b.recommendedPipeSize.combined).not.toBe('N/A');
   });
-  it("sizes a PEX riser under a PPR main", () => {
-    const [r] = sizeIpcRisers([], { ...ppr, riserPipeMaterial: "PEX" }, "flushTanks", [bare("PPR")]);
+  it('sizes a PEX riser under a PPR main', () => {
+    const [r] = sizeIpcRisers([], { ...ppr, riserPipeMaterial: 'PEX' }, 'flushTanks', [bare('PPR')]);
     expect(r.sizingIssue).toBeUndefined();
     expect(r.sizingValid).toBe(true);
   });
   it("keeps the main's series for a pipe of the main's material", () => {
-    const s = { ...base, mainPipeSeriesType: "Type K" };
+    const s = { ...base, mainPipeSeriesType: 'Type K' };
     const [b] = branches([area({ pipeSeriesType: undefined })], s);
     expect(b.hydraulicInputs!.pipeInnerDiameterIn).toBeCloseTo(0.995, 3);
   });
 });
 
-describe("IPC riser sizing", () => {
-  it("sizes one riser per riser number with areas and counts 0 risers as one", () => {
-    const areas = [area({ id: "a", floorId: "L2" }), area({ id: "b", connectedToRiser: 3 }), area({ id: "h", connectionType: "pump-discharge-header" })];
-    const s = { ...base, floors: [...base.floors, { id: "L2", name: "Level 2", elevation: 20 }], numberOfRisers: 0 };
-    const risers = sizeIpcRisers([], s, "flushTanks", areas);
-    expect(risers.map((r) => r.riserId)).toEqual(["riser-1"]);
+describe('IPC riser sizing', () => {
+  it('sizes one riser per riser number with areas and counts 0 risers as one', () => {
+    const areas = [
+      area({ id: 'a', floorId: 'L2' }),
+      area({ id: 'b', connectedToRiser: 3 }),
+      area({ id: 'h', connectionType: 'pump-discharge-header' }),
+    ];
+    const s = { ...base, floors: [...base.floors, { id: 'L2', name: 'Level 2', elevation: 20 }], numberOfRisers: 0 };
+    const risers = sizeIpcRisers([], s, 'flushTanks', areas);
+    expect(risers.map((r) => r.riserId)).toEqual(['riser-1']);
     expect(risers[0].height).toBe(20);
     expect(risers[0].elevationPressureLoss).toBeCloseTo(8.66, 9);
-    expect(sizeIpcRisers([], { ...s, numberOfRisers: 3 }, "flushTanks", areas).map((r) => r.riserId)).toEqual(["riser-1", "riser-3"]);
+    expect(sizeIpcRisers([], { ...s, numberOfRisers: 3 }, 'flushTanks', areas).map((r) => r.riserId)).toEqual(['riser-1', 'riser-3']);
   });
 });
 
-describe("supply-pressure analysis", () => {
-  it("names the pump discharge header in the path and has no critical riser", () => {
-    const areas = [area({ id: "h", name: "Plant", connectionType: "pump-discharge-header", branchPipeLength: 80 })];
+describe('supply-pressure analysis', () => {
+  it('names the pump discharge header in the path and has no critical riser', () => {
+    const areas = [area({ id: 'h', name: 'Plant', connectionType: 'pump-discharge-header', branchPipeLength: 80 })];
     const r = e104(areas, { ...base, hasPump: true });
     expect(r.branchCalculations).toHaveLength(1);
     expect(r.riserCalculations).toHaveLength(0);
@@ -109,17 +141,19 @@ describe("supply-pressure analysis", () => {
     expect(r.pressureAnalysis.criticalPath).toMatch(/^Main to Pump Discharge Header to Plant Branch/);
   });
 
-  it("lowers the need for an area below the main", () => {
-    const s = { ...base, unitsSystem: "metric", floors: [{ id: "B", name: "Basement", elevation: -3 }], mainPipeElevation: 0 };
-    const r = e104([area({ floorId: "B" })], s);
+  it('lowers the need for an area below the main', () => {
+    const s = { ...base, unitsSystem: 'metric', floors: [{ id: 'B', name: 'Basement', elevation: -3 }], mainPipeElevation: 0 };
+    const r = e104([area({ floorId: 'B' })], s);
     expect(r.pressureAnalysis.elevationDifference).toBe(-3);
     expect(r.pressureAnalysis.staticHeadLoss).toBeCloseTo(-4.266, 9);
     expect(r.pressureAnalysis.availablePressurePsi).toBe(60);
-    expect(r.pressureAnalysis.availablePressureSource).toBe("assumed-municipal-default");
-    expect(r.pressureAnalysis.criticalPath).toBe("Main to Riser 1 to Toilets Branch (Highest elevation – Floor: Basement / Wet Area: Toilets)");
+    expect(r.pressureAnalysis.availablePressureSource).toBe('assumed-municipal-default');
+    expect(r.pressureAnalysis.criticalPath).toBe(
+      'Main to Riser 1 to Toilets Branch (Highest elevation – Floor: Basement / Wet Area: Toilets)',
+    );
   });
 
-  it("sizes for the required pressure in calculated-pressure mode without reruns", () => {
+  it('sizes for the required pressure in calculated-pressure mode without reruns', () => {
     const r = e104([area({})], { ...base, useCalculatedPressure: true });
     const pa = r.pressureAnalysis;
     expect(pa.staticPressure).toBeCloseTo(pa.requiredSupplyPressure, 12);
@@ -128,24 +162,57 @@ describe("supply-pressure analysis", () => {
     expect(pa.pressureUpsizingSteps).toBeUndefined();
   });
 
-  it("stops upsizing when removing all friction would not cure the deficit", () => {
-    const pa = { calculationValid: true, pressureAdequate: false, minimumRequiredPressure: 20, residualPressure: 8, mainFrictionLoss: 4, branchFrictionLoss: 4, riserFrictionLoss: 2 } as PressureAnalysis;
+  it('stops upsizing when removing all friction would not cure the deficit', () => {
+    const pa = {
+      calculationValid: true,
+      pressureAdequate: false,
+      minimumRequiredPressure: 20,
+      residualPressure: 8,
+      mainFrictionLoss: 4,
+      branchFrictionLoss: 4,
+      riserFrictionLoss: 2,
+    } as PressureAnalysis;
     expect(nextIpcPipeFloors(pa, 10, 15, [], [], emptyPipeFloors())).toBeNull();
   });
 
-  it("enlarges the main before an equally lossy branch, and the branch before the riser", () => {
-    const b = { branchId: "a", wsfu: { cold: 9, hot: 9, total: 12 }, demandGPM: { cold: 13, hot: 13, total: 16 }, totalPressureLoss: 3 } as BranchCalculation;
-    const r = { riserId: "riser-1", wsfu: b.wsfu, demandGPM: b.demandGPM, totalPressureLoss: 3 } as RiserCalculation;
-    const pa = { calculationValid: true, pressureAdequate: false, minimumRequiredPressure: 8, residualPressure: 6, mainFrictionLoss: 3, branchFrictionLoss: 3, riserFrictionLoss: 0, criticalAreaId: "a", criticalRiserNumber: 1 } as PressureAnalysis;
+  it('enlarges the main before an equally lossy branch, and the branch before the riser', () => {
+    const b = {
+      branchId: 'a',
+      wsfu: { cold: 9, hot: 9, total: 12 },
+      demandGPM: { cold: 13, hot: 13, total: 16 },
+      totalPressureLoss: 3,
+    } as BranchCalculation;
+    const r = { riserId: 'riser-1', wsfu: b.wsfu, demandGPM: b.demandGPM, totalPressureLoss: 3 } as RiserCalculation;
+    const pa = {
+      calculationValid: true,
+      pressureAdequate: false,
+      minimumRequiredPressure: 8,
+      residualPressure: 6,
+      mainFrictionLoss: 3,
+      branchFrictionLoss: 3,
+      riserFrictionLoss: 0,
+      criticalAreaId: 'a',
+      criticalRiserNumber: 1,
+    } as PressureAnalysis;
     expect(nextIpcPipeFloors(pa, 12, 16, [b], [r], emptyPipeFloors())).toEqual({ main: '1 1/4"', branches: {}, risers: {} });
-    expect(nextIpcPipeFloors({ ...pa, mainFrictionLoss: 0 }, 12, 16, [b], [r], emptyPipeFloors())).toEqual({ branches: { a: '1 1/4"' }, risers: {} });
-    expect(nextIpcPipeFloors({ ...pa, mainFrictionLoss: 0 }, 12, 16, [{ ...b, totalPressureLoss: 0 }], [r], emptyPipeFloors())).toEqual({ branches: {}, risers: { 1: '1 1/4"' } });
+    expect(nextIpcPipeFloors({ ...pa, mainFrictionLoss: 0 }, 12, 16, [b], [r], emptyPipeFloors())).toEqual({
+      branches: { a: '1 1/4"' },
+      risers: {},
+    });
+    expect(nextIpcPipeFloors({ ...pa, mainFrictionLoss: 0 }, 12, 16, [{ ...b, totalPressureLoss: 0 }], [r], emptyPipeFloors())).toEqual({
+      branches: {},
+      risers: { 1: '1 1/4"' },
+    });
   });
 });
 
-describe("IPC E104.1 tabular method", () => {
-  it("reads the meter and distribution pipe from the table", () => {
-    const r = e104([area({ branchLengthMode: "entered", branchPipeLength: 90 })], { ...base, municipalSupplyPressure: 55, useAutoWaterMeterSizing: true });
+describe('IPC E104.1 tabular method', () => {
+  it('reads the meter and distribution pipe from the table', () => {
+    const r = e104([area({ branchLengthMode: 'entered', branchPipeLength: 90 })], {
+      ...base,
+      municipalSupplyPressure: 55,
+      useAutoWaterMeterSizing: true,
+    });
     expect(r.recommendedMeterSize).toBe('3/4"');
     expect(r.warnings).toContain('IPC Table E104.1 sizing used: 12 WSFU, 90 ft, 55.0 psi → Meter 3/4", Distribution 1"');
     expect(r.totalWSFU).toEqual({ cold: 9, hot: 9, total: 12 });
@@ -153,40 +220,44 @@ describe("IPC E104.1 tabular method", () => {
   });
 
   it("reads the lower range for a pressure between two ranges and keeps the row's distribution pipe", () => {
-    const s = { ...base, floors: [{ id: "G", name: "Top", elevation: 41 }], municipalSupplyPressure: 60, useAutoWaterMeterSizing: true };
-    const r = e104([area({ branchLengthMode: "entered", branchPipeLength: 9 })], s);
-    expect(r.warnings.find((w) => w.startsWith("IPC Table E104.1 sizing used"))).toBe(
+    const s = { ...base, floors: [{ id: 'G', name: 'Top', elevation: 41 }], municipalSupplyPressure: 60, useAutoWaterMeterSizing: true };
+    const r = e104([area({ branchLengthMode: 'entered', branchPipeLength: 9 })], s);
+    expect(r.warnings.find((w) => w.startsWith('IPC Table E104.1 sizing used'))).toBe(
       'IPC Table E104.1 sizing used: 12 WSFU, 50 ft, 39.5 psi → Meter 3/4", Distribution 1"',
     );
   });
 
-  it("reports a supply with no pressure as outside the table", () => {
-    const r = e104([area({})], { ...base, supplyType: "well", useAutoWaterMeterSizing: true, unitsSystem: "metric" });
-    expect(r.warnings).toContain("Design pressure 0.0 psi at the main is below the lowest pressure range of IPC Table E104.1 (30 psi); the table cannot size the water service.");
-    expect(r.warnings.find((w) => w.startsWith("IPC Table E104.1 could not size"))).toMatch(/^IPC Table E104\.1 could not size this system at 12 WSFU, 50 ft, 0\.0 psi\. Meter DN50 \(2"\); main pipe /);
+  it('reports a supply with no pressure as outside the table', () => {
+    const r = e104([area({})], { ...base, supplyType: 'well', useAutoWaterMeterSizing: true, unitsSystem: 'metric' });
+    expect(r.warnings).toContain(
+      'Design pressure 0.0 psi at the main is below the lowest pressure range of IPC Table E104.1 (30 psi); the table cannot size the water service.',
+    );
+    expect(r.warnings.find((w) => w.startsWith('IPC Table E104.1 could not size'))).toMatch(
+      /^IPC Table E104\.1 could not size this system at 12 WSFU, 50 ft, 0\.0 psi\. Meter DN50 \(2"\); main pipe /,
+    );
   });
 
   it("searches only the configured meter's rows without automatic sizing", () => {
     const r = e104([area({ fixtures: lavs(50) })], { ...base, municipalSupplyPressure: 55, waterMeterSize: '1"' });
     expect(r.recommendedMeterSize).toBe('1"');
-    expect(r.warnings.some((w) => w.startsWith("IPC Table E104.1 could not size this system at 100 WSFU"))).toBe(true);
+    expect(r.warnings.some((w) => w.startsWith('IPC Table E104.1 could not size this system at 100 WSFU'))).toBe(true);
   });
 
   it.each([
-    ["20mm", 'DN20 (3/4")'],
-    ["DN25", 'DN25 (1")'],
-    ["15mm", undefined],
-  ])("reads the metric meter %s as its inch row of the table", (meter, label) => {
+    ['20mm', 'DN20 (3/4")'],
+    ['DN25', 'DN25 (1")'],
+    ['15mm', undefined],
+  ])('reads the metric meter %s as its inch row of the table', (meter, label) => {
     const sized = label !== undefined;
-    const s = { ...base, unitsSystem: "metric", municipalSupplyPressure: 380, waterMeterSize: meter };
-    const r = e104([area({ branchLengthMode: "entered", branchPipeLength: 9 })], s);
+    const s = { ...base, unitsSystem: 'metric', municipalSupplyPressure: 380, waterMeterSize: meter };
+    const r = e104([area({ branchLengthMode: 'entered', branchPipeLength: 9 })], s);
     expect(r.recommendedMeterSize).toBe(label ?? meter);
-    expect(r.warnings.some((w) => w.startsWith("IPC Table E104.1 sizing used: 12 WSFU"))).toBe(sized);
+    expect(r.warnings.some((w) => w.startsWith('IPC Table E104.1 sizing used: 12 WSFU'))).toBe(sized);
   });
 
-  it("warns first about a down-feed supply and upsizes pipes to meet a low supply pressure", () => {
-    const s = { ...base, supplyDirection: "down-feed", municipalSupplyPressure: 22, floors: [{ id: "G", name: "G", elevation: 0 }] };
-    const r = e104([area({ branchLengthMode: "entered", branchPipeLength: 400 })], s);
+  it('warns first about a down-feed supply and upsizes pipes to meet a low supply pressure', () => {
+    const s = { ...base, supplyDirection: 'down-feed', municipalSupplyPressure: 22, floors: [{ id: 'G', name: 'G', elevation: 0 }] };
+    const r = e104([area({ branchLengthMode: 'entered', branchPipeLength: 400 })], s);
     const steps = r.pressureAnalysis.pressureUpsizingSteps!;
     expect(steps).toBeGreaterThan(0);
     expect(steps).toBeLessThanOrEqual(40);
@@ -194,70 +265,92 @@ describe("IPC E104.1 tabular method", () => {
     expect(r.warnings[1]).toMatch(/^Down-feed \(distribute-down\) supply is not supported by the IPC E104\.1 Tabular method/);
   });
 
-  it("takes the first printed flushometer demand for a system below 5 WSFU instead of a chord towards 0 gpm", () => {
-    const r = e104([area({ fixtures: [{ fixtureType: "Water closet-Private-Flush tank", count: 1 }] })], { ...base, systemType: "flushometer" });
+  it('takes the first printed flushometer demand for a system below 5 WSFU instead of a chord towards 0 gpm', () => {
+    const r = e104([area({ fixtures: [{ fixtureType: 'Water closet-Private-Flush tank', count: 1 }] })], {
+      ...base,
+      systemType: 'flushometer',
+    });
     expect(r.totalWSFU.total).toBe(2.2);
     expect(r.demandBreakdown.wsfuBasedGPM).toBe(15);
     expect(r.systemDemand.totalGPM).toBe(15);
   });
 
-  it("counts a fixture of count 0 as none and reports one without a count", () => {
+  it('counts a fixture of count 0 as none and reports one without a count', () => {
     const fixtures = [
-      { fixtureType: "Lavatory-Public-Faucet", count: 6 },
-      { fixtureType: "Kitchen sink-Private-Faucet", count: 0 },
+      { fixtureType: 'Lavatory-Public-Faucet', count: 6 },
+      { fixtureType: 'Kitchen sink-Private-Faucet', count: 0 },
     ];
     const ok = e104([area({ fixtures })], base);
     expect(ok.totalWSFU.total).toBe(12);
     expect(ok.calculationValid).toBeUndefined();
-    const missing = e104([area({ fixtures: [...fixtures, { fixtureType: "Kitchen sink-Private-Faucet", count: "two" }] })], base);
+    const missing = e104([area({ fixtures: [...fixtures, { fixtureType: 'Kitchen sink-Private-Faucet', count: 'two' }] })], base);
     expect(missing.totalWSFU.total).toBe(12);
     expect(missing.calculationValid).toBe(false);
-    expect(missing.limitationReason).toBe(`Toilets: fixture 'Kitchen sink-Private-Faucet' has no valid count ("two"); it adds no load until a count is entered.`);
+    expect(missing.limitationReason).toBe(
+      `Toilets: fixture 'Kitchen sink-Private-Faucet' has no valid count ("two"); it adds no load until a count is entered.`,
+    );
     expect(missing.warnings.at(-1)).toBe(missing.limitationReason);
   });
 
-  it("is not valid when a branch cannot be sized", () => {
-    const r = e104([area({ fixtures: [{ fixtureType: "Water closet-Private-Flush tank", count: 1 }] })], { ...base, systemType: "flushometer" });
+  it('is not valid when a branch cannot be sized', () => {
+    const r = e104([area({ fixtures: [{ fixtureType: 'Water closet-Private-Flush tank', count: 1 }] })], {
+      ...base,
+      systemType: 'flushometer',
+    });
     expect(r.calculationValid).toBe(false);
     expect(r.limitationReason).toMatch(/no flushometer-valve demand below 5 WSFU/);
     expect(r.warnings.at(-1)).toBe(r.limitationReason);
   });
 });
 
-describe("legacy IPC method", () => {
-  it("auto-selects the meter and notes it last", () => {
-    const r = legacy([area({ branchLengthMode: "entered", branchPipeLength: 90 })], { ...base, municipalSupplyPressure: 55, useAutoWaterMeterSizing: true });
+describe('legacy IPC method', () => {
+  it('auto-selects the meter and notes it last', () => {
+    const r = legacy([area({ branchLengthMode: 'entered', branchPipeLength: 90 })], {
+      ...base,
+      municipalSupplyPressure: 55,
+      useAutoWaterMeterSizing: true,
+    });
     expect(r.recommendedMeterSize).toBe('3/4"');
     expect(r.warnings.at(-1)).toBe(
-      "Water Meter Sizing: Auto-selected based on 12 WSFU, 90 ft development length, and 55.0 psi available pressure per IPC Table E104.1 (pressure-dependent)",
+      'Water Meter Sizing: Auto-selected based on 12 WSFU, 90 ft development length, and 55.0 psi available pressure per IPC Table E104.1 (pressure-dependent)',
     );
-    expect(r.warnings).toContain("Design temperature assumption: water properties computed at 70°F (standard basis per IPC Appendix E).");
+    expect(r.warnings).toContain('Design temperature assumption: water properties computed at 70°F (standard basis per IPC Appendix E).');
   });
 
-  it("uses the configured or default meter without automatic sizing", () => {
-    const r = legacy([area({})], { ...base, unitsSystem: "metric" });
-    expect(r.recommendedMeterSize).toBe("20mm");
-    expect(r.warnings.at(-1)).toBe("Water Meter Sizing: User-selected meter size: 20mm");
+  it('uses the configured or default meter without automatic sizing', () => {
+    const r = legacy([area({})], { ...base, unitsSystem: 'metric' });
+    expect(r.recommendedMeterSize).toBe('20mm');
+    expect(r.warnings.at(-1)).toBe('Water Meter Sizing: User-selected meter size: 20mm');
   });
 
-  it("sizes the main by demand alone where the tabular method raises it to the table pipe", () => {
-    const areas = [area({ fixtures: [{ fixtureType: "Lavatory-Public-Faucet", count: 2 }], branchLengthMode: "entered", branchPipeLength: 10, maxWaterVelocity: 4, minWaterVelocity: 0 })];
+  it('sizes the main by demand alone where the tabular method raises it to the table pipe', () => {
+    const areas = [
+      area({
+        fixtures: [{ fixtureType: 'Lavatory-Public-Faucet', count: 2 }],
+        branchLengthMode: 'entered',
+        branchPipeLength: 10,
+        maxWaterVelocity: 4,
+        minWaterVelocity: 0,
+      }),
+    ];
     const s = { ...base, municipalSupplyPressure: 55, useAutoWaterMeterSizing: true };
     expect(legacy(areas, s).mainPipeSize).toBe('1/2"');
     expect(e104(areas, s).mainPipeSize).toBe('3/4"');
   });
 
-  it("flags a large system and falls back to the largest meter", () => {
+  it('flags a large system and falls back to the largest meter', () => {
     const r = legacy([area({ fixtures: lavs(600) })], { ...base, municipalSupplyPressure: 70, useAutoWaterMeterSizing: true });
     expect(r.recommendedMeterSize).toBe('2"');
-    expect(r.warnings).toContain("System size exceeds standard water meter capacity. Consider multiple meters or larger service connection.");
-    expect(r.warnings).toContain("Large system detected. Consider dividing into multiple zones.");
+    expect(r.warnings).toContain(
+      'System size exceeds standard water meter capacity. Consider multiple meters or larger service connection.',
+    );
+    expect(r.warnings).toContain('Large system detected. Consider dividing into multiple zones.');
   });
 
-  it("lists the tank supply note among its warnings", () => {
-    const r = legacy([area({})], { ...base, supplyType: "tank" });
+  it('lists the tank supply note among its warnings', () => {
+    const r = legacy([area({})], { ...base, supplyType: 'tank' });
     expect(r.warnings).toContain(
-      "Tank supply: available pressure is not configured and depends on the tank water level above the main connection. Configure minimum water-surface elevation or available pressure.",
+      'Tank supply: available pressure is not configured and depends on the tank water level above the main connection. Configure minimum water-surface elevation or available pressure.',
     );
   });
 });

@@ -2,7 +2,7 @@
 // meter and main from Table E104.1, branch and riser sizing, the supplementary
 // pressure analysis and the pressure-driven reruns.
 
-import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from "./customEquipment";
+import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
 import {
   analyzeIpcSupplyPressure,
   emptyPipeFloors,
@@ -10,9 +10,16 @@ import {
   sizeIpcBranches,
   sizeIpcRisers,
   type PipeFloors,
-} from "./ipcBranchRiserMain";
-import { ipcHotColdRatio, isIpcContinuousFlowKey, largerIpcSize, readFixtureQuantity, sumIpcContinuousFlowGpm, sumIpcFixtureLoads } from "./ipcFixtureLoads";
-import { applyInputIssues, collectInputIssues } from "./ipcInputIssues";
+} from './ipcBranchRiserMain';
+import {
+  ipcHotColdRatio,
+  isIpcContinuousFlowKey,
+  largerIpcSize,
+  readFixtureQuantity,
+  sumIpcContinuousFlowGpm,
+  sumIpcFixtureLoads,
+} from './ipcFixtureLoads';
+import { applyInputIssues, collectInputIssues } from './ipcInputIssues';
 import {
   METER_CAPACITY_WARNING,
   belowE104TableLogLine,
@@ -21,8 +28,8 @@ import {
   largestIpcMeterForPressure,
   searchE104Rows,
   selectIpcMeterByPressure,
-} from "./ipcMeterSelection";
-import { selectIpcPipeWithConstraints, type IpcPipeChoice } from "./ipcPipeChoice";
+} from './ipcMeterSelection';
+import { selectIpcPipeWithConstraints, type IpcPipeChoice } from './ipcPipeChoice';
 import {
   estimateIpcDevelopedLength,
   formatMeterSizeLabel,
@@ -30,10 +37,17 @@ import {
   minimumWorkingPressurePsi,
   noteSupplementaryFrictionMethod,
   supplyPressureAtMainPsi,
-} from "./ipcSupport";
-import { systemDemandFor, type DemandBreakdown, type IpcSizingResult, type LegTriple, type PressureAnalysis, type SystemDemand } from "./sizingTypes";
-import { type Rec, defaultPipeSeriesForMaterial, text } from "./wetAreaReaders";
-import { resolveIpcDemandGpm, type SupplyKind } from "./wsfuToFlow";
+} from './ipcSupport';
+import {
+  systemDemandFor,
+  type DemandBreakdown,
+  type IpcSizingResult,
+  type LegTriple,
+  type PressureAnalysis,
+  type SystemDemand,
+} from './sizingTypes';
+import { type Rec, defaultPipeSeriesForMaterial, text } from './wetAreaReaders';
+import { resolveIpcDemandGpm, type SupplyKind } from './wsfuToFlow';
 
 export const MAX_PRESSURE_RERUNS = 40;
 
@@ -69,10 +83,10 @@ export function computeIpcSystemDemand(ipcAreas: readonly Rec[], structure: Rec,
     }
   }
   const total = { cold: fx.cold + eqW.coldWSFU, hot: fx.hot + eqW.hotWSFU, total: fx.total + eqW.totalWSFU };
-  const kind: SupplyKind = structure?.systemType === "flushometer" ? "flushometerValves" : "flushTanks";
+  const kind: SupplyKind = structure?.systemType === 'flushometer' ? 'flushometerValves' : 'flushTanks';
   let demand = resolveIpcDemandGpm(total.total, kind);
   let demandIssue: string | undefined;
-  if (!demand.supported && kind === "flushometerValves" && total.total < 5) {
+  if (!demand.supported && kind === 'flushometerValves' && total.total < 5) {
     // The whole system is not refused for a small flushometer load (its branches
     // and risers are): it takes the first printed flushometer demand.
     demand = resolveIpcDemandGpm(5, kind);
@@ -105,15 +119,15 @@ function mainVelocityLimits(wetAreas: unknown): { maxVelocityMps: number; minVel
   let max = Infinity;
   let min = -Infinity;
   for (const w of list) {
-    max = Math.min(max, typeof w?.maxWaterVelocity === "number" && Number.isFinite(w.maxWaterVelocity) ? w.maxWaterVelocity : 2.4);
-    min = Math.max(min, typeof w?.minWaterVelocity === "number" && Number.isFinite(w.minWaterVelocity) ? w.minWaterVelocity : 0.6);
+    max = Math.min(max, typeof w?.maxWaterVelocity === 'number' && Number.isFinite(w.maxWaterVelocity) ? w.maxWaterVelocity : 2.4);
+    min = Math.max(min, typeof w?.minWaterVelocity === 'number' && Number.isFinite(w.minWaterVelocity) ? w.minWaterVelocity : 0.6);
   }
   return { maxVelocityMps: max, minVelocityMps: min };
 }
 
 function pickMain(demand: IpcSystemDemand, structure: Rec, wetAreas: unknown, minimumNominalSize: string | undefined): IpcPipeChoice {
-  const material = text(structure?.mainPipeMaterial) ?? "PPR";
-  return selectIpcPipeWithConstraints(demand.totalWSFU.total, demand.systemDemand.totalGPM, "Main distribution pipe", {
+  const material = text(structure?.mainPipeMaterial) ?? 'PPR';
+  return selectIpcPipeWithConstraints(demand.totalWSFU.total, demand.systemDemand.totalGPM, 'Main distribution pipe', {
     material,
     seriesType: text(structure?.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(material),
     hdpeSdr: text(structure?.mainPipeHdpeSdr),
@@ -145,8 +159,8 @@ function tableMeterSize(configured: string): string {
 }
 
 interface RunCore {
-  branchCalculations: IpcSizingResult["branchCalculations"];
-  riserCalculations: IpcSizingResult["riserCalculations"];
+  branchCalculations: IpcSizingResult['branchCalculations'];
+  riserCalculations: IpcSizingResult['riserCalculations'];
   pressureAnalysis: PressureAnalysis;
   frictionWarnings: string[];
 }
@@ -170,7 +184,7 @@ function sizeAndAnalyse(
     structure,
     branchCalculations,
     riserCalculations,
-    main.pipe?.nominalSize ?? "N/A",
+    main.pipe?.nominalSize ?? 'N/A',
     demand.systemDemand,
     ipcAreas,
     wetAreas,
@@ -182,22 +196,19 @@ function sizeAndAnalyse(
     ...branchCalculations.flatMap((b) => (b.sizingIssue ? [b.sizingIssue] : [])),
     ...riserCalculations.flatMap((r) => (r.sizingIssue ? [r.sizingIssue] : [])),
   ];
-  if (issues.length > 0) pressureAnalysis = { ...pressureAnalysis, calculationValid: false, limitationReason: issues.join(" ") };
+  if (issues.length > 0) pressureAnalysis = { ...pressureAnalysis, calculationValid: false, limitationReason: issues.join(' ') };
   return { branchCalculations, riserCalculations, pressureAnalysis, frictionWarnings };
 }
 
-function finish(
-  result: IpcSizingResult,
-  reruns: number,
-  ipcAreas: readonly Rec[],
-  structure: Rec,
-  wetAreas: unknown,
-): IpcSizingResult {
+function finish(result: IpcSizingResult, reruns: number, ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown): IpcSizingResult {
   let out = result;
   if (reruns > 0) {
     out = {
       ...out,
-      warnings: [`IPC pressure check increased one or more pipe floors in ${reruns} iteration(s) to meet available pressure.`, ...out.warnings],
+      warnings: [
+        `IPC pressure check increased one or more pipe floors in ${reruns} iteration(s) to meet available pressure.`,
+        ...out.warnings,
+      ],
       pressureAnalysis: { ...out.pressureAnalysis, pressureUpsizingSteps: reruns },
     };
   }
@@ -229,7 +240,14 @@ function sizeWithPressureReruns(
   let count = rerunCount;
   for (;;) {
     const { result, demand, core, held } = runOnce(floors);
-    const next = nextIpcPipeFloors(core.pressureAnalysis, demand.totalWSFU.total, demand.systemDemand.totalGPM, core.branchCalculations, core.riserCalculations, held);
+    const next = nextIpcPipeFloors(
+      core.pressureAnalysis,
+      demand.totalWSFU.total,
+      demand.systemDemand.totalGPM,
+      core.branchCalculations,
+      core.riserCalculations,
+      held,
+    );
     if (next && shouldRerun(core.pressureAnalysis, structure, count)) {
       floors = next;
       count += 1;
@@ -260,8 +278,8 @@ export function calculateIpcE104TabularSystem(
  */
 function startIpcRun(methodName: string, ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown) {
   const warnings: string[] = [];
-  const metric = structure?.unitsSystem === "metric";
-  if (structure?.supplyDirection === "down-feed") {
+  const metric = structure?.unitsSystem === 'metric';
+  if (structure?.supplyDirection === 'down-feed') {
     warnings.push(
       `Down-feed (distribute-down) supply is not supported by the ${methodName} — this result uses the up-feed (boost-up) static convention and UNDERSTATES pressure on floors below the source. Use the IPC E103.3 Segmented method for down-feed systems.`,
     );
@@ -269,12 +287,17 @@ function startIpcRun(methodName: string, ipcAreas: readonly Rec[], structure: Re
   const demand = computeIpcSystemDemand(ipcAreas, structure, wetAreas);
   if (demand.demandIssue) warnings.push(demand.demandIssue);
   const W = demand.totalWSFU.total;
-  const dl = estimateIpcDevelopedLength(structure, ipcAreas, Array.isArray(wetAreas) ? (wetAreas as Rec[]) : null, mainFittingSizeForLoad(W));
+  const dl = estimateIpcDevelopedLength(
+    structure,
+    ipcAreas,
+    Array.isArray(wetAreas) ? (wetAreas as Rec[]) : null,
+    mainFittingSizeForLoad(W),
+  );
   return { warnings, metric, demand, W, dl, L: dl.developedLengthFt };
 }
 
 function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
-  const { warnings, metric, demand, W, dl, L } = startIpcRun("IPC E104.1 Tabular method", ipcAreas, structure, wetAreas);
+  const { warnings, metric, demand, W, dl, L } = startIpcRun('IPC E104.1 Tabular method', ipcAreas, structure, wetAreas);
   const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
 
   const auto = structure?.useAutoWaterMeterSizing === true;
@@ -295,20 +318,24 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     ? formatMeterSizeLabel(table.meter, structure?.unitsSystem)
     : auto
       ? formatMeterSizeLabel(largestIpcMeterForPressure(P).meterAndDistributionPipe, structure?.unitsSystem)
-      : formatMeterSizeLabel(configured ?? (metric ? "20mm" : '3/4"'), structure?.unitsSystem);
+      : formatMeterSizeLabel(configured ?? (metric ? '20mm' : '3/4"'), structure?.unitsSystem);
   const main = pickMain(demand, structure, wetAreas, mainFloorRun);
-  const mainPipeSize = main.pipe?.materialNominalSize ?? "N/A";
+  const mainPipeSize = main.pipe?.materialNominalSize ?? 'N/A';
 
   if (!range) warnings.push(belowTableWarning(P));
   if (table) {
-    warnings.push(`IPC Table E104.1 sizing used: ${plain(W)} WSFU, ${L.toFixed(0)} ft, ${P.toFixed(1)} psi → Meter ${meterLabel}, Distribution ${table.distribution}`);
+    warnings.push(
+      `IPC Table E104.1 sizing used: ${plain(W)} WSFU, ${L.toFixed(0)} ft, ${P.toFixed(1)} psi → Meter ${meterLabel}, Distribution ${table.distribution}`,
+    );
     if (main.pipe && main.pipe.nominalSize !== table.distribution) {
       warnings.push(`Main distribution pipe increased to ${main.pipe.nominalSize} to satisfy actual IPC demand flow.`);
     } else if (!main.pipe) {
-      warnings.push(main.sizingIssue ?? "No compliant main distribution pipe is available in the configured IPC sizing table.");
+      warnings.push(main.sizingIssue ?? 'No compliant main distribution pipe is available in the configured IPC sizing table.');
     }
   } else {
-    warnings.push(`IPC Table E104.1 could not size this system at ${plain(W)} WSFU, ${L.toFixed(0)} ft, ${P.toFixed(1)} psi. Meter ${meterLabel}; main pipe ${mainPipeSize}.`);
+    warnings.push(
+      `IPC Table E104.1 could not size this system at ${plain(W)} WSFU, ${L.toFixed(0)} ft, ${P.toFixed(1)} psi. Meter ${meterLabel}; main pipe ${mainPipeSize}.`,
+    );
     if (main.sizingIssue) warnings.push(main.sizingIssue);
   }
 
@@ -316,7 +343,8 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   warnings.push(...core.frictionWarnings);
   const pa = core.pressureAnalysis;
   if (!pa.calculationValid && pa.limitationReason) warnings.push(pa.limitationReason);
-  else if (pa.residualPressure < pa.minimumRequiredPressure) warnings.push("System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.");
+  else if (pa.residualPressure < pa.minimumRequiredPressure)
+    warnings.push('System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.');
 
   const result: IpcSizingResult = {
     totalWSFU: demand.totalWSFU,
@@ -329,8 +357,8 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     pressureAnalysis: pa,
     ...(pa.calculationValid ? {} : { calculationValid: false, limitationReason: pa.limitationReason }),
     warnings,
-    calculationMethod: "IPC",
-    unitsSystem: structure?.unitsSystem ?? "imperial",
+    calculationMethod: 'IPC',
+    unitsSystem: structure?.unitsSystem ?? 'imperial',
   };
   return { result, mainFloorRun, demand, core };
 }
@@ -349,7 +377,7 @@ export function calculateIpcLegacySystem(
 }
 
 function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
-  const { warnings, metric, demand, W, dl, L } = startIpcRun("legacy IPC method", ipcAreas, structure, wetAreas);
+  const { warnings, metric, demand, W, dl, L } = startIpcRun('legacy IPC method', ipcAreas, structure, wetAreas);
 
   let meterLabel: string;
   let meterNote: string;
@@ -363,12 +391,10 @@ function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unkno
       meterLabel = formatMeterSizeLabel(largestIpcMeterForPressure(P).meterAndDistributionPipe, structure?.unitsSystem);
       meterNote = `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${L.toFixed(0)} ft). Using largest configured service meter ${meterLabel} pending manual verification`;
       // Below the table the meter is unknown because of pressure, not capacity.
-      warnings.push(
-        findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P),
-      );
+      warnings.push(findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P));
     }
   } else {
-    meterLabel = formatMeterSizeLabel(text(structure?.waterMeterSize) ?? (metric ? "20mm" : '3/4"'), structure?.unitsSystem);
+    meterLabel = formatMeterSizeLabel(text(structure?.waterMeterSize) ?? (metric ? '20mm' : '3/4"'), structure?.unitsSystem);
     meterNote = `User-selected meter size: ${meterLabel}`;
   }
   const main = pickMain(demand, structure, wetAreas, floors.main);
@@ -377,11 +403,14 @@ function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unkno
   const pa = core.pressureAnalysis;
   if (main.sizingIssue) warnings.push(main.sizingIssue);
   if (!pa.calculationValid && pa.limitationReason) warnings.push(pa.limitationReason);
-  else if (pa.residualPressure < pa.minimumRequiredPressure) warnings.push("System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.");
-  warnings.push("Design temperature assumption: water properties computed at 70°F (standard basis per IPC Appendix E).");
-  warnings.push("Water hammer: IPC P2902 requires arresters where quick-closing valves are installed. Consider for branches with velocity approaching 8 ft/s.");
+  else if (pa.residualPressure < pa.minimumRequiredPressure)
+    warnings.push('System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.');
+  warnings.push('Design temperature assumption: water properties computed at 70°F (standard basis per IPC Appendix E).');
+  warnings.push(
+    'Water hammer: IPC P2902 requires arresters where quick-closing valves are installed. Consider for branches with velocity approaching 8 ft/s.',
+  );
   warnings.push(...(pa.supplyWarnings ?? []));
-  if (W > 1000) warnings.push("Large system detected. Consider dividing into multiple zones.");
+  if (W > 1000) warnings.push('Large system detected. Consider dividing into multiple zones.');
   warnings.push(`Water Meter Sizing: ${meterNote}`);
 
   const result: IpcSizingResult = {
@@ -389,14 +418,14 @@ function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unkno
     systemDemand: demand.systemDemand,
     demandBreakdown: demand.demandBreakdown,
     recommendedMeterSize: meterLabel,
-    mainPipeSize: main.pipe?.materialNominalSize ?? "N/A",
+    mainPipeSize: main.pipe?.materialNominalSize ?? 'N/A',
     branchCalculations: core.branchCalculations,
     riserCalculations: core.riserCalculations,
     pressureAnalysis: pa,
     ...(pa.calculationValid ? {} : { calculationValid: false, limitationReason: pa.limitationReason }),
     warnings,
-    calculationMethod: "IPC",
-    unitsSystem: structure?.unitsSystem ?? "imperial",
+    calculationMethod: 'IPC',
+    unitsSystem: structure?.unitsSystem ?? 'imperial',
   };
   return { result, demand, core };
 }

@@ -9,7 +9,8 @@ import {
 } from './nspcAppendixB';
 import { NSPC_FIXTURE_TABLE, fixtureKey } from './fixtureTables';
 
-const key = (fixture: string) => fixtureKey(NSPC_FIXTURE_TABLE.find((r) => r.fixture === fixture && r.occupancy === 'Individual Dwelling Units')!);
+const key = (fixture: string) =>
+  fixtureKey(NSPC_FIXTURE_TABLE.find((r) => r.fixture === fixture && r.occupancy === 'Individual Dwelling Units')!);
 const LAV = key('Lavatory');
 const WC = key('Water Closet, 1.6 GPF Gravity Tank');
 const floors = [
@@ -23,7 +24,10 @@ const area = (id: string, extra: Record<string, unknown> = {}) => ({
   floorId: 'f1',
   connectionType: 'riser',
   connectedToRiser: 1,
-  fixtures: [{ fixtureType: LAV, count: 4 }, { fixtureType: WC, count: 4 }],
+  fixtures: [
+    { fixtureType: LAV, count: 4 },
+    { fixtureType: WC, count: 4 },
+  ],
   branchPipeLength: 30,
   ...extra,
 });
@@ -85,7 +89,9 @@ describe('calculateNspcAppendixBSystem', () => {
     expect(r.segments.riser.selectedPipeLabel).toBe('N/A');
     expect(r.segments.main.selectedPipeLabel).toBe('DN20');
     expect(r.calculationValid).toBe(false);
-    expect(r.limitationReason).toBe('One or more segments have no pipe size that satisfies the selected material and Appendix B constraints.');
+    expect(r.limitationReason).toBe(
+      'One or more segments have no pipe size that satisfies the selected material and Appendix B constraints.',
+    );
     expect(r.warnings).toContain('Unable to select one or more pipes for Appendix B calculations.');
   });
 
@@ -133,14 +139,24 @@ describe('calculateNspcAppendixBSystem', () => {
   });
 
   it('metric defaults are 15 psi and 50 psi, not 15 kPa and 50 kPa', () => {
-    const r = calculateNspcAppendixBSystem([area('a')], { pipeSizingMethod: 'nspc-appendix-b-method', unitsSystem: 'metric', floors, mainSupplyPipeLength: 20 });
+    const r = calculateNspcAppendixBSystem([area('a')], {
+      pipeSizingMethod: 'nspc-appendix-b-method',
+      unitsSystem: 'metric',
+      floors,
+      mainSupplyPipeLength: 20,
+    });
     expect(r.minimumOutletPressurePsi).toBe(15);
     expect(r.availablePressurePsi).toBe(50);
     expect(r.availablePressureSource).toBe('assumed-municipal-default');
     expect(r.recommendedMeterSize).toBe('20mm');
     // a metric floor 10 m up is 14.22 psi of static head
     expect(r.staticHeadLossPsi).toBeCloseTo(14.22, 9);
-    const kpa = calculateNspcAppendixBSystem([area('a')], { ...base, unitsSystem: 'metric', nspcAvailablePressure: 413.7, nspcMinimumOutletPressure: 103.4 });
+    const kpa = calculateNspcAppendixBSystem([area('a')], {
+      ...base,
+      unitsSystem: 'metric',
+      nspcAvailablePressure: 413.7,
+      nspcMinimumOutletPressure: 103.4,
+    });
     expect(kpa.availablePressurePsi).toBeCloseTo(60.0, 1);
     expect(kpa.minimumOutletPressurePsi).toBeCloseTo(15.0, 1);
   });
@@ -148,7 +164,10 @@ describe('calculateNspcAppendixBSystem', () => {
   it('the auto-sized meter is the first class that delivers the demand, the largest beyond all', () => {
     const small = calculateNspcAppendixBSystem([area('a')], { ...base, nspcUseAutoWaterMeterSizing: true });
     expect(small.recommendedMeterSize).toBe('5/8"');
-    const big = calculateNspcAppendixBSystem([area('a', { customEquipment: [{ consumptionType: 'flow', flowRateGPM: 320 }] })], { ...base, nspcUseAutoWaterMeterSizing: true });
+    const big = calculateNspcAppendixBSystem([area('a', { customEquipment: [{ consumptionType: 'flow', flowRateGPM: 320 }] })], {
+      ...base,
+      nspcUseAutoWaterMeterSizing: true,
+    });
     expect(big.recommendedMeterSize).toBe('3"');
     expect(big.meterLossPsi).toBe(20);
     expect(big.warnings.some((w) => w.startsWith('Meter flow ('))).toBe(true);
@@ -159,7 +178,9 @@ describe('calculateNspcAppendixBSystem', () => {
     const r = calculateNspcAppendixBSystem([area('a')], s);
     expect(r.availablePressureKnown).toBe(false);
     expect(r.availablePressureSource).toBe('not-configured');
-    expect(r.warnings).toContain('Required municipal supply pressure is calculated; source adequacy is not evaluated until available pressure is configured.');
+    expect(r.warnings).toContain(
+      'Required municipal supply pressure is calculated; source adequacy is not evaluated until available pressure is configured.',
+    );
     expect(r.pressureAdequate).toBe(true);
     expect(r.residualOutletPressurePsi).toBe(15);
     const friction = calculateNspcAppendixBSystem([area('a')], base);
@@ -168,19 +189,39 @@ describe('calculateNspcAppendixBSystem', () => {
 
   it('a tank supply without a pressure cannot size and says what to enter', () => {
     const r = calculateNspcAppendixBSystem([area('a')], { ...base, nspcAvailablePressure: undefined, supplyType: 'tank' });
-    expect(r.warnings[0]).toBe('Tank supply: NSPC Appendix B available pressure is not configured; enter the pressure at the main from the minimum tank water level.');
-    expect(r.warnings).toContain('No pressure is available for pipe friction after accounting for minimum outlet pressure, elevation, and meter loss.');
+    expect(r.warnings[0]).toBe(
+      'Tank supply: NSPC Appendix B available pressure is not configured; enter the pressure at the main from the minimum tank water level.',
+    );
+    expect(r.warnings).toContain(
+      'No pressure is available for pipe friction after accounting for minimum outlet pressure, elevation, and meter loss.',
+    );
     expect(r.calculationValid).toBe(false);
-    expect(r.warnings[r.warnings.length - 1]).toBe('Residual pressure at the critical outlet is below the configured minimum outlet pressure.');
+    expect(r.warnings[r.warnings.length - 1]).toBe(
+      'Residual pressure at the critical outlet is below the configured minimum outlet pressure.',
+    );
   });
 
   it('listed fittings leave the analysis incomplete and a bare tee is named ambiguous', () => {
-    const r = calculateNspcAppendixBSystem([area('a', { fittings: [{ type: 'tee', quantity: 1 }, { type: 'elbow-90', quantity: 0 }] })], base);
-    expect(r.warnings).toContain('One or more fittings were entered as "Tee" without specifying run vs branch; their fitting loss remains unresolved.');
+    const r = calculateNspcAppendixBSystem(
+      [
+        area('a', {
+          fittings: [
+            { type: 'tee', quantity: 1 },
+            { type: 'elbow-90', quantity: 0 },
+          ],
+        }),
+      ],
+      base,
+    );
+    expect(r.warnings).toContain(
+      'One or more fittings were entered as "Tee" without specifying run vs branch; their fitting loss remains unresolved.',
+    );
     expect(r.warnings).toContain(
       'NSPC Appendix B fitting-loss analysis is incomplete: no applicable source-backed data is configured for tee. Reported pressure loss excludes these fittings.',
     );
-    expect(r.limitationReason).toBe('No applicable source-backed NSPC Appendix B fitting-loss data is configured for tee; reported pressure losses are partial.');
+    expect(r.limitationReason).toBe(
+      'No applicable source-backed NSPC Appendix B fitting-loss data is configured for tee; reported pressure losses are partial.',
+    );
     expect(r.segments.branch.unresolvedFittings).toEqual(['tee']);
     expect(r.pressureAdequate).toBe(false);
   });
@@ -193,7 +234,9 @@ describe('calculateNspcAppendixBSystem', () => {
     expect(r.criticalPath.wetAreaId).toBe('top');
     expect(r.segments.branch.selectedPipeLabel).not.toBe('N/A');
     expect(r.calculationValid).toBe(false);
-    expect(r.limitationReason).toBe('One or more segments have no pipe size that satisfies the selected material and Appendix B constraints.');
+    expect(r.limitationReason).toBe(
+      'One or more segments have no pipe size that satisfies the selected material and Appendix B constraints.',
+    );
     expect(r.warnings).toContain('Unable to select one or more pipes for Appendix B calculations.');
     expect(r.pressureAdequate).toBe(false);
     // An area without load needs no pipe: it does not make the run fail.
@@ -209,19 +252,26 @@ describe('calculateNspcAppendixBSystem', () => {
     expect(r.segments.branch.selectedPipeMaterial).toBe('PEX-A');
   });
 
-  it.each(['PPR', 'PP-RCT', 'Copper', 'CPVC', 'UPVC', 'PEX', 'HDPE', 'Galvanized Steel'])('every offered material, here %s, is sized or refused without an error', (material) => {
-    const r = calculateNspcAppendixBSystem([area('a', { pipeMaterial: material })], { ...base, mainPipeMaterial: material });
-    if (material === 'Galvanized Steel') {
-      // No friction data for steel pipe in this method: the pipes are refused, never guessed.
-      expect(r.segments.main.selectedPipeLabel).toBe('N/A');
-      expect(r.calculationValid).toBe(false);
-      expect(r.pressureAdequate).toBe(false);
-      expect(r.warnings).toContain('Unable to select one or more pipes for Appendix B calculations.');
-    } else {
-      expect(r.calculationValid).toBeUndefined();
-      expect([r.segments.main, r.segments.riser, r.segments.branch].every((s) => s.selectedPipeLabel !== 'N/A' && s.frictionLossPsiPer100Ft > 0)).toBe(true);
-    }
-  });
+  it.each(['PPR', 'PP-RCT', 'Copper', 'CPVC', 'UPVC', 'PEX', 'HDPE', 'Galvanized Steel'])(
+    'every offered material, here %s, is sized or refused without an error',
+    (material) => {
+      const r = calculateNspcAppendixBSystem([area('a', { pipeMaterial: material })], { ...base, mainPipeMaterial: material });
+      if (material === 'Galvanized Steel') {
+        // No friction data for steel pipe in this method: the pipes are refused, never guessed.
+        expect(r.segments.main.selectedPipeLabel).toBe('N/A');
+        expect(r.calculationValid).toBe(false);
+        expect(r.pressureAdequate).toBe(false);
+        expect(r.warnings).toContain('Unable to select one or more pipes for Appendix B calculations.');
+      } else {
+        expect(r.calculationValid).toBeUndefined();
+        expect(
+          [r.segments.main, r.segments.riser, r.segments.branch].every(
+            (s) => s.selectedPipeLabel !== 'N/A' && s.frictionLossPsiPer100Ft > 0,
+          ),
+        ).toBe(true);
+      }
+    },
+  );
 });
 
 describe('parseInternalHeaterPipeText', () => {

@@ -113,35 +113,65 @@ export function listAppendixBPipeCandidates(
       .map((r) => ({
         row: r,
         ratingSeries: s,
-        c: { label: `DN${r.nominalDiameter}`, innerDiameterInches: (r.outerDiameter - 2 * r.wallThickness) / 25.4, nominalDiameter: r.nominalDiameter, series: r.series, materialKey: m },
+        c: {
+          label: `DN${r.nominalDiameter}`,
+          innerDiameterInches: (r.outerDiameter - 2 * r.wallThickness) / 25.4,
+          nominalDiameter: r.nominalDiameter,
+          series: r.series,
+          materialKey: m,
+        },
       }));
   } else if (m === 'PEX') {
     const list = PEX_SERIES.has(s) ? pexSizesByMaterial(s) : [];
     rows = list.map((r) => ({
       row: r,
       ratingSeries: s,
-      c: { label: `${r.nominalSize}"`, innerDiameterInches: r.innerDiameter / 25.4, nominalDiameter: r.nominalDiameter, series: s, materialKey: s || 'PEX' },
+      c: {
+        label: `${r.nominalSize}"`,
+        innerDiameterInches: r.innerDiameter / 25.4,
+        nominalDiameter: r.nominalDiameter,
+        series: s,
+        materialKey: s || 'PEX',
+      },
     }));
   } else if (m === 'Copper') {
     const series2 = s || 'Type L';
     rows = copperSizesByType(series2).map((r) => ({
       row: r,
       ratingSeries: series2,
-      c: { label: `${r.nominalSize}"`, innerDiameterInches: r.innerDiameter, nominalDiameter: r.nominalDiameter, series: series2, materialKey: 'Copper' },
+      c: {
+        label: `${r.nominalSize}"`,
+        innerDiameterInches: r.innerDiameter,
+        nominalDiameter: r.nominalDiameter,
+        series: series2,
+        materialKey: 'Copper',
+      },
     }));
   } else if (m === 'CPVC') {
     const series2 = s || 'FlowGuard Gold CTS';
     rows = cpvcSizesBySeries(series2).map((r) => ({
       row: r,
       ratingSeries: series2,
-      c: { label: r.nominalSize, innerDiameterInches: r.innerDiameter, nominalDiameter: r.nominalDiameter, series: series2, materialKey: 'CPVC' },
+      c: {
+        label: r.nominalSize,
+        innerDiameterInches: r.innerDiameter,
+        nominalDiameter: r.nominalDiameter,
+        series: series2,
+        materialKey: 'CPVC',
+      },
     }));
   } else if (m === 'UPVC') {
     const series2 = s || 'Schedule 40';
     rows = upvcSizesBySchedule(series2).map((r) => ({
       row: r,
       ratingSeries: series2,
-      c: { label: r.nominalSize, innerDiameterInches: r.innerDiameter, nominalDiameter: r.nominalDiameter, series: series2, materialKey: 'UPVC' },
+      c: {
+        label: r.nominalSize,
+        innerDiameterInches: r.innerDiameter,
+        nominalDiameter: r.nominalDiameter,
+        series: series2,
+        materialKey: 'UPVC',
+      },
     }));
   } else if (m === 'HDPE') {
     const sdr = typeof hdpeSdr === 'string' && hdpeSdr.trim() !== '' ? hdpeSdr : undefined;
@@ -150,10 +180,17 @@ export function listAppendixBPipeCandidates(
       .map((r) => ({
         row: r,
         ratingSeries: s,
-        c: { label: r.nominalSize, innerDiameterInches: r.innerDiameter / 25.4, nominalDiameter: r.outerDiameter, series: `${r.material} ${r.sdr}`, materialKey: r.material },
+        c: {
+          label: r.nominalSize,
+          innerDiameterInches: r.innerDiameter / 25.4,
+          nominalDiameter: r.outerDiameter,
+          series: `${r.material} ${r.sdr}`,
+          materialKey: r.material,
+        },
       }));
   }
-  const minPsi = typeof minimumRatedPressurePsi === 'number' && Number.isFinite(minimumRatedPressurePsi) ? minimumRatedPressurePsi : undefined;
+  const minPsi =
+    typeof minimumRatedPressurePsi === 'number' && Number.isFinite(minimumRatedPressurePsi) ? minimumRatedPressurePsi : undefined;
   const out: AppendixBPipeCandidate[] = [];
   for (const { row, c, ratingSeries } of rows) {
     const workingPressurePsi = ratedPressurePsi(row, m, ratingSeries);
@@ -200,7 +237,8 @@ export function selectAppendixBPipeByFriction(
   minMps: number,
 ): { selected?: AppendixBPipeCandidate; selectedLossPsiPer100Ft: number } {
   const none = { selectedLossPsiPer100Ft: 0 };
-  if (!candidates.length || !Number.isFinite(flowGpm) || flowGpm < 0 || !Number.isFinite(allowablePsiPer100Ft) || allowablePsiPer100Ft < 0) return none;
+  if (!candidates.length || !Number.isFinite(flowGpm) || flowGpm < 0 || !Number.isFinite(allowablePsiPer100Ft) || allowablePsiPer100Ft < 0)
+    return none;
   if (!Number.isFinite(maxMps) || !Number.isFinite(minMps) || maxMps <= 0 || minMps < 0 || minMps > maxMps) return none;
   if (flowGpm === 0) return { selected: candidates[0], selectedLossPsiPer100Ft: 0 };
   for (const c of candidates) {
@@ -344,7 +382,12 @@ export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: Appendi
     const mainEq = unresolvedEquivalentLength(ctx.mainDevelopedLengthFt, ctx.mainFittings);
     const riserEq = unresolvedEquivalentLength(riserDevelopedLengthFt, []);
     const branchEq = unresolvedEquivalentLength(branchDevelopedLengthFt, Array.isArray(a?.fittings) ? a!.fittings : []);
-    return { mainEq, riserEq, branchEq, total: mainEq.totalEquivalentLengthFt + riserEq.totalEquivalentLengthFt + branchEq.totalEquivalentLengthFt };
+    return {
+      mainEq,
+      riserEq,
+      branchEq,
+      total: mainEq.totalEquivalentLengthFt + riserEq.totalEquivalentLengthFt + branchEq.totalEquivalentLengthFt,
+    };
   };
   let eq = lengths();
   let mainPipe = mainVelPipe;
@@ -357,9 +400,17 @@ export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: Appendi
     let allowance = eq.total > 0 ? (forFriction / eq.total) * 100 : 0;
     for (let pass = 0; pass < APPENDIX_B_MAX_FRICTION_PASSES; pass++) {
       const m =
-        ctx.demandGpm > 0 ? selectAppendixBPipeByFriction(ctx.mainCandidates, ctx.demandGpm, allowance, ctx.mainMaxMps, ctx.mainMinMps).selected : mainVelPipe;
-      const r = riserFlowGPM > 0 ? selectAppendixBPipeByFriction(ctx.riserCandidates, riserFlowGPM, allowance, riserMax, riserMin).selected : riserVelPipe;
-      const b = branchFlowGPM > 0 ? selectAppendixBPipeByFriction(branchCandidates, branchFlowGPM, allowance, branchMax, branchMin).selected : branchVelPipe;
+        ctx.demandGpm > 0
+          ? selectAppendixBPipeByFriction(ctx.mainCandidates, ctx.demandGpm, allowance, ctx.mainMaxMps, ctx.mainMinMps).selected
+          : mainVelPipe;
+      const r =
+        riserFlowGPM > 0
+          ? selectAppendixBPipeByFriction(ctx.riserCandidates, riserFlowGPM, allowance, riserMax, riserMin).selected
+          : riserVelPipe;
+      const b =
+        branchFlowGPM > 0
+          ? selectAppendixBPipeByFriction(branchCandidates, branchFlowGPM, allowance, branchMax, branchMin).selected
+          : branchVelPipe;
       const same = m === mainPipe && r === riserPipe && b === branchPipe;
       mainPipe = m;
       riserPipe = r;
@@ -396,7 +447,9 @@ export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: Appendi
     mainEq: eq.mainEq,
     riserEq: eq.riserEq,
     branchEq: eq.branchEq,
-    unresolvedFittings: [...new Set([...eq.mainEq.unresolvedFittings, ...eq.riserEq.unresolvedFittings, ...eq.branchEq.unresolvedFittings])].sort(),
+    unresolvedFittings: [
+      ...new Set([...eq.mainEq.unresolvedFittings, ...eq.riserEq.unresolvedFittings, ...eq.branchEq.unresolvedFittings]),
+    ].sort(),
     totalEquivalentLengthFt: eq.total,
     mainPipe,
     riserPipe,
@@ -460,7 +513,10 @@ export type NspcAppendixBResult = {
 export const NSPC_DEFAULT_MINIMUM_OUTLET_PSI = 15;
 export const NSPC_ASSUMED_MUNICIPAL_PSI = 50;
 
-export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | undefined, systemStructure: Rec | null | undefined): NspcAppendixBResult {
+export function calculateNspcAppendixBSystem(
+  wetAreas: readonly Rec[] | null | undefined,
+  systemStructure: Rec | null | undefined,
+): NspcAppendixBResult {
   const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const units = text(structure.unitsSystem) ?? 'imperial';
@@ -473,12 +529,24 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
   }
   const supplyType = text(structure.supplyType) ?? 'municipal';
   const calculatedMode = structure.nspcUseCalculatedPressure === true;
-  const configured = typeof structure.nspcAvailablePressure === 'number' && Number.isFinite(structure.nspcAvailablePressure) ? systemPressureToPsi(structure.nspcAvailablePressure, units) : undefined;
+  const configured =
+    typeof structure.nspcAvailablePressure === 'number' && Number.isFinite(structure.nspcAvailablePressure)
+      ? systemPressureToPsi(structure.nspcAvailablePressure, units)
+      : undefined;
   const tankHead = tankHeadPressureAtMainPsi(structure);
-  const assumed = !calculatedMode && configured === undefined && tankHead === undefined && supplyType === 'municipal' ? NSPC_ASSUMED_MUNICIPAL_PSI : undefined;
+  const assumed =
+    !calculatedMode && configured === undefined && tankHead === undefined && supplyType === 'municipal'
+      ? NSPC_ASSUMED_MUNICIPAL_PSI
+      : undefined;
   const A = configured ?? tankHead ?? assumed;
   const availablePressureSource: NspcAppendixBResult['availablePressureSource'] =
-    configured !== undefined ? 'configured' : tankHead !== undefined ? 'calculated-tank-head' : assumed !== undefined ? 'assumed-municipal-default' : 'not-configured';
+    configured !== undefined
+      ? 'configured'
+      : tankHead !== undefined
+        ? 'calculated-tank-head'
+        : assumed !== undefined
+          ? 'assumed-municipal-default'
+          : 'not-configured';
   const P =
     typeof structure.nspcMinimumOutletPressure === 'number' && Number.isFinite(structure.nspcMinimumOutletPressure)
       ? systemPressureToPsi(structure.nspcMinimumOutletPressure, units)
@@ -493,7 +561,9 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
       warnings.push(`Required ${source} pressure is calculated; source adequacy is not evaluated until available pressure is configured.`);
     }
   } else if (supplyType === 'tank') {
-    warnings.push('Tank supply: NSPC Appendix B available pressure is not configured; enter the pressure at the main from the minimum tank water level.');
+    warnings.push(
+      'Tank supply: NSPC Appendix B available pressure is not configured; enter the pressure at the main from the minimum tank water level.',
+    );
   } else {
     warnings.push('Well supply: NSPC Appendix B available pressure is not configured; enter the pump discharge pressure at the main.');
   }
@@ -515,7 +585,8 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
   const mainMaterial = text(structure.mainPipeMaterial) ?? 'PPR';
   const mainSeries = seriesOrDefault(mainMaterial, structure.mainPipeSeriesType);
   const riserMaterial = text(structure.riserPipeMaterial) ?? mainMaterial;
-  const riserSeries = text(structure.riserPipeSeriesType) ?? (riserMaterial === mainMaterial ? mainSeries : defaultPipeSeriesForMaterial(riserMaterial));
+  const riserSeries =
+    text(structure.riserPipeSeriesType) ?? (riserMaterial === mainMaterial ? mainSeries : defaultPipeSeriesForMaterial(riserMaterial));
   const ctx: AppendixBRunContext = {
     structure,
     wetAreas: areas,
@@ -528,7 +599,10 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
     minimumRatedPsi,
     mainCandidates: listAppendixBPipeCandidates(mainMaterial, mainSeries, structure.mainPipeHdpeSdr, undefined, minimumRatedPsi),
     riserCandidates: listAppendixBPipeCandidates(riserMaterial, riserSeries, structure.riserPipeHdpeSdr, undefined, minimumRatedPsi),
-    mainMaxMps: Math.min(APPENDIX_B_VELOCITY_CAP_MPS, areas.length ? Math.min(...areas.map((a) => finiteOr(a.maxWaterVelocity, 2.4))) : 2.4),
+    mainMaxMps: Math.min(
+      APPENDIX_B_VELOCITY_CAP_MPS,
+      areas.length ? Math.min(...areas.map((a) => finiteOr(a.maxWaterVelocity, 2.4))) : 2.4,
+    ),
     mainMinMps: areas.length ? Math.max(...areas.map((a) => finiteOr(a.minWaterVelocity, 0.6))) : 0.6,
     mainDevelopedLengthFt: feet(structure.mainSupplyPipeLength, metric),
     mainFittings: Array.isArray(structure.fittings) ? structure.fittings : [],
@@ -541,7 +615,9 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
   // A wet area off the critical path that has no pipe for a flow it carries cannot be built
   // either; left to the critical area alone, the run would read valid and adequate.
   const lacksPipe = (ev: AppendixBAreaEvaluation) =>
-    (Q > 0 && !ev.mainPipe) || (ev.connectionType === 'riser' && ev.riserFlowGPM > 0 && !ev.riserPipe) || (ev.branchFlowGPM > 0 && !ev.branchPipe);
+    (Q > 0 && !ev.mainPipe) ||
+    (ev.connectionType === 'riser' && ev.riserFlowGPM > 0 && !ev.riserPipe) ||
+    (ev.branchFlowGPM > 0 && !ev.branchPipe);
   const unableToSelect = E.unableToSelect || evaluations.some((ev) => ev !== E && lacksPipe(ev));
 
   if (E.hasAmbiguousTee) {
@@ -552,7 +628,8 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
       `NSPC Appendix B fitting-loss analysis is incomplete: no applicable source-backed data is configured for ${unresolved.join(', ')}. Reported pressure loss excludes these fittings.`,
     );
   }
-  if (E.noPressureAvailable) warnings.push('No pressure is available for pipe friction after accounting for minimum outlet pressure, elevation, and meter loss.');
+  if (E.noPressureAvailable)
+    warnings.push('No pressure is available for pipe friction after accounting for minimum outlet pressure, elevation, and meter loss.');
   if (unableToSelect) warnings.push('Unable to select one or more pipes for Appendix B calculations.');
 
   const residual = A !== undefined ? A - M - E.staticHeadLossPsi - E.frictionLossPsi : P;
@@ -588,9 +665,12 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
   });
 
   const limitations: string[] = [];
-  if (unableToSelect) limitations.push('One or more segments have no pipe size that satisfies the selected material and Appendix B constraints.');
+  if (unableToSelect)
+    limitations.push('One or more segments have no pipe size that satisfies the selected material and Appendix B constraints.');
   if (unresolved.length) {
-    limitations.push(`No applicable source-backed NSPC Appendix B fitting-loss data is configured for ${unresolved.join(', ')}; reported pressure losses are partial.`);
+    limitations.push(
+      `No applicable source-backed NSPC Appendix B fitting-loss data is configured for ${unresolved.join(', ')}; reported pressure losses are partial.`,
+    );
   }
   return {
     calculationMethod: 'NSPC_APPENDIX_B',
@@ -617,9 +697,39 @@ export function calculateNspcAppendixBSystem(wetAreas: readonly Rec[] | null | u
       ...(E.riserNumber !== undefined ? { riserNumber: E.riserNumber } : {}),
     },
     segments: {
-      main: summary('main', Q, ctx.mainDevelopedLengthFt, E.mainEq, E.mainPipe, E.mainLossPer100, E.mainPressureLossPsi, mainSeries, mainMaterial),
-      riser: summary('riser', E.riserFlowGPM, E.riserDevelopedLengthFt, E.riserEq, E.riserPipe, E.riserLossPer100, E.riserPressureLossPsi, riserSeries, riserMaterial),
-      branch: summary('branch', E.branchFlowGPM, E.branchDevelopedLengthFt, E.branchEq, E.branchPipe, E.branchLossPer100, E.branchPressureLossPsi, E.branchSeries, E.branchMaterial),
+      main: summary(
+        'main',
+        Q,
+        ctx.mainDevelopedLengthFt,
+        E.mainEq,
+        E.mainPipe,
+        E.mainLossPer100,
+        E.mainPressureLossPsi,
+        mainSeries,
+        mainMaterial,
+      ),
+      riser: summary(
+        'riser',
+        E.riserFlowGPM,
+        E.riserDevelopedLengthFt,
+        E.riserEq,
+        E.riserPipe,
+        E.riserLossPer100,
+        E.riserPressureLossPsi,
+        riserSeries,
+        riserMaterial,
+      ),
+      branch: summary(
+        'branch',
+        E.branchFlowGPM,
+        E.branchDevelopedLengthFt,
+        E.branchEq,
+        E.branchPipe,
+        E.branchLossPer100,
+        E.branchPressureLossPsi,
+        E.branchSeries,
+        E.branchMaterial,
+      ),
     },
     residualOutletPressurePsi: residual,
     pressureAdequate,

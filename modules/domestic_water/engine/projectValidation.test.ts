@@ -37,7 +37,9 @@ describe('project information', () => {
     [80.1, ['HIGH_PRESSURE']],
     [0, ['INVALID_VALUE']],
     [undefined, []],
-  ])('water pressure %s', (p, expected) => expect(codes(validateDomesticWaterProjectInfo({ ...info, waterPressure: p }))).toEqual(expected));
+  ])('water pressure %s', (p, expected) =>
+    expect(codes(validateDomesticWaterProjectInfo({ ...info, waterPressure: p }))).toEqual(expected),
+  );
 
   it('required texts, blank counts as missing', () => {
     const r = validateDomesticWaterProjectInfo({ projectName: '  ' });
@@ -57,9 +59,16 @@ describe('system structure', () => {
 
   it('three systems with one id give one duplicate error after the per-system errors', () => {
     const r = validateDomesticWaterSystemStructure(
-      structure({ systemsCount: 3, systems: [{ id: 'A', name: 'x' }, { id: 'A' }, { id: 'A', name: 'z' }], systemConfigs: [{ systemId: 'A', numberOfRisers: 1, linkedTankIds: [] }] }),
+      structure({
+        systemsCount: 3,
+        systems: [{ id: 'A', name: 'x' }, { id: 'A' }, { id: 'A', name: 'z' }],
+        systemConfigs: [{ systemId: 'A', numberOfRisers: 1, linkedTankIds: [] }],
+      }),
     );
-    expect(r.errors.map((e) => e.message)).toEqual(['Water supply system 2 name is required', 'Duplicate water supply system id detected: A']);
+    expect(r.errors.map((e) => e.message)).toEqual([
+      'Water supply system 2 name is required',
+      'Duplicate water supply system id detected: A',
+    ]);
   });
 
   it('configurations: unknown system only its own error; a second for one system duplicates and is checked too', () => {
@@ -82,18 +91,53 @@ describe('system structure', () => {
   });
 
   it('missing configuration and count mismatch', () => {
-    const r = validateDomesticWaterSystemStructure(structure({ systemsCount: 2, systems: [{ id: 'S1', name: 'a' }, { id: 'S2', name: 'b' }] }));
+    const r = validateDomesticWaterSystemStructure(
+      structure({
+        systemsCount: 2,
+        systems: [
+          { id: 'S1', name: 'a' },
+          { id: 'S2', name: 'b' },
+        ],
+      }),
+    );
     expect(r.errors.map((e) => e.message)).toEqual(['Missing configuration for water supply system S2']);
     expect(validateDomesticWaterSystemStructure(structure({ systemsCount: 2 })).warnings.map((w) => w.code)).toEqual(['COUNT_MISMATCH']);
-    expect(validateDomesticWaterSystemStructure(structure({ systemsCount: undefined })).errors[0].message).toBe('At least one water supply system is required');
+    expect(validateDomesticWaterSystemStructure(structure({ systemsCount: undefined })).errors[0].message).toBe(
+      'At least one water supply system is required',
+    );
   });
 
   it('floor counts per system: numeric texts count, fractions round down, unknown systems are orphaned', () => {
-    const floor = (wetAreasCount: number) => ({ id: 'g', name: 'Ground', elevation: 0, wetAreasBySystem: { S1: '2', S2: 1.7 }, wetAreasCount });
-    const two = { systems: [{ id: 'S1', name: 'a' }, { id: 'S2', name: 'b' }], systemsCount: 2, systemConfigs: [{ systemId: 'S1', numberOfRisers: 1, linkedTankIds: [] }, { systemId: 'S2', numberOfRisers: 1, linkedTankIds: [] }] };
+    const floor = (wetAreasCount: number) => ({
+      id: 'g',
+      name: 'Ground',
+      elevation: 0,
+      wetAreasBySystem: { S1: '2', S2: 1.7 },
+      wetAreasCount,
+    });
+    const two = {
+      systems: [
+        { id: 'S1', name: 'a' },
+        { id: 'S2', name: 'b' },
+      ],
+      systemsCount: 2,
+      systemConfigs: [
+        { systemId: 'S1', numberOfRisers: 1, linkedTankIds: [] },
+        { systemId: 'S2', numberOfRisers: 1, linkedTankIds: [] },
+      ],
+    };
     expect(validateDomesticWaterSystemStructure(structure({ ...two, floors: [floor(3)] })).warnings).toEqual([]);
-    expect(validateDomesticWaterSystemStructure(structure({ ...two, floors: [floor(4)] })).warnings.map((w) => [w.field, w.code])).toEqual([['floors[0].wetAreasCount', 'COUNT_MISMATCH']]);
-    const r = validateDomesticWaterSystemStructure(structure({ floors: [{ name: 'Roof', elevation: -1, wetAreasBySystem: { X: 1, S1: -1 } }, { elevation: 3, wetAreasCount: 'a' }] }));
+    expect(validateDomesticWaterSystemStructure(structure({ ...two, floors: [floor(4)] })).warnings.map((w) => [w.field, w.code])).toEqual([
+      ['floors[0].wetAreasCount', 'COUNT_MISMATCH'],
+    ]);
+    const r = validateDomesticWaterSystemStructure(
+      structure({
+        floors: [
+          { name: 'Roof', elevation: -1, wetAreasBySystem: { X: 1, S1: -1 } },
+          { elevation: 3, wetAreasCount: 'a' },
+        ],
+      }),
+    );
     expect([...r.errors, ...r.warnings].map((e) => `${e.field}: ${e.message}`)).toEqual([
       'floors[0].wetAreasBySystem.S1: Floor Roof has an invalid wet-area count for system S1',
       'floors[1].name: Floor 2 name is required',
@@ -105,15 +149,37 @@ describe('system structure', () => {
   });
 
   it.each([
-    ['IPC without pressure and not calculating', { pipeSizingMethod: 'ipc-e104-tabular', supplyType: 'municipal', useCalculatedPressure: false }, ['REQUIRED_FIELD']],
+    [
+      'IPC without pressure and not calculating',
+      { pipeSizingMethod: 'ipc-e104-tabular', supplyType: 'municipal', useCalculatedPressure: false },
+      ['REQUIRED_FIELD'],
+    ],
     ['IPC with 8 psi', { pipeSizingMethod: 'ipc-method', supplyType: 'municipal', municipalSupplyPressure: 8 }, ['LOW_SUPPLY_PRESSURE']],
-    ['IPC with 100 kPa in a metric project (14.5 psi)', { unitsSystem: 'metric', pipeSizingMethod: 'ipc-method', supplyType: 'municipal', municipalSupplyPressure: 100 }, []],
+    [
+      'IPC with 100 kPa in a metric project (14.5 psi)',
+      { unitsSystem: 'metric', pipeSizingMethod: 'ipc-method', supplyType: 'municipal', municipalSupplyPressure: 100 },
+      [],
+    ],
     ['IPC with supply type absent', { pipeSizingMethod: 'ipc-method', useCalculatedPressure: false }, []],
     ['UPC without pressure', { pipeSizingMethod: 'upc-method', supplyType: 'municipal', useCalculatedPressure: false }, []],
-    ['NSPC without pressure or meter', { pipeSizingMethod: 'nspc-appendix-b-method', nspcUseCalculatedPressure: false, nspcUseAutoWaterMeterSizing: false }, ['REQUIRED_FIELD', 'REQUIRED_FIELD']],
-    ['NSPC with 5 psi', { pipeSizingMethod: 'nspc-appendix-b-method', nspcUseCalculatedPressure: false, nspcAvailablePressure: 5 }, ['LOW_SUPPLY_PRESSURE']],
-    ['NSPC with 50 kPa in a metric project (7.3 psi)', { unitsSystem: 'metric', pipeSizingMethod: 'nspc-appendix-b-method', nspcUseCalculatedPressure: false, nspcAvailablePressure: 50 }, ['LOW_SUPPLY_PRESSURE']],
-  ])('pressure checks: %s', (_l, extra, expected) => expect(codes(validateDomesticWaterSystemStructure(structure(extra)))).toEqual(expected));
+    [
+      'NSPC without pressure or meter',
+      { pipeSizingMethod: 'nspc-appendix-b-method', nspcUseCalculatedPressure: false, nspcUseAutoWaterMeterSizing: false },
+      ['REQUIRED_FIELD', 'REQUIRED_FIELD'],
+    ],
+    [
+      'NSPC with 5 psi',
+      { pipeSizingMethod: 'nspc-appendix-b-method', nspcUseCalculatedPressure: false, nspcAvailablePressure: 5 },
+      ['LOW_SUPPLY_PRESSURE'],
+    ],
+    [
+      'NSPC with 50 kPa in a metric project (7.3 psi)',
+      { unitsSystem: 'metric', pipeSizingMethod: 'nspc-appendix-b-method', nspcUseCalculatedPressure: false, nspcAvailablePressure: 50 },
+      ['LOW_SUPPLY_PRESSURE'],
+    ],
+  ])('pressure checks: %s', (_l, extra, expected) =>
+    expect(codes(validateDomesticWaterSystemStructure(structure(extra)))).toEqual(expected),
+  );
 
   it.each([
     [{ mainSupplyPipeLength: 0 }, ['INVALID_VALUE']],
@@ -140,7 +206,21 @@ describe('wet areas', () => {
 
   it('every check of one area, in order', () => {
     const r = validateDomesticWaterWetAreas(
-      { areas: [area(), area({ name: '', floorId: 'Ground', systemId: 'S9', connectedToRiser: 5, branchPipeLength: 0, minWaterVelocity: 0.4, maxWaterVelocity: 0.3, fixtures: [{ count: 0 }] })] },
+      {
+        areas: [
+          area(),
+          area({
+            name: '',
+            floorId: 'Ground',
+            systemId: 'S9',
+            connectedToRiser: 5,
+            branchPipeLength: 0,
+            minWaterVelocity: 0.4,
+            maxWaterVelocity: 0.3,
+            fixtures: [{ count: 0 }],
+          }),
+        ],
+      },
       structure(),
     );
     expect(r.errors.map((e) => `${e.field}: ${e.message}`)).toEqual([
@@ -165,11 +245,26 @@ describe('wet areas', () => {
 
   it('long branches compare feet; many fixtures; high velocity; no fixtures', () => {
     expect(codes(validateDomesticWaterWetAreas([area({ branchPipeLength: 201 })], structure()))).toEqual(['LONG_BRANCH']);
-    expect(codes(validateDomesticWaterWetAreas([area({ branchPipeLength: 70 })], structure({ unitsSystem: 'metric' })))).toEqual(['LONG_BRANCH']);
+    expect(codes(validateDomesticWaterWetAreas([area({ branchPipeLength: 70 })], structure({ unitsSystem: 'metric' })))).toEqual([
+      'LONG_BRANCH',
+    ]);
     expect(codes(validateDomesticWaterWetAreas([area({ branchPipeLength: 60 })], structure({ unitsSystem: 'metric' })))).toEqual([]);
-    const many = validateDomesticWaterWetAreas([area({ fixtures: [{ fixtureType: 'L', count: 25 }, { fixtureType: 'W', count: 26 }] })], structure());
+    const many = validateDomesticWaterWetAreas(
+      [
+        area({
+          fixtures: [
+            { fixtureType: 'L', count: 25 },
+            { fixtureType: 'W', count: 26 },
+          ],
+        }),
+      ],
+      structure(),
+    );
     expect(many.warnings.map((w) => w.message)).toEqual(['Wet area Kitchen has unusually high number of fixtures (51)']);
-    expect(codes(validateDomesticWaterWetAreas([area({ maxWaterVelocity: 11, fixtures: [] })], structure()))).toEqual(['HIGH_MAX_VELOCITY', 'NO_FIXTURES']);
+    expect(codes(validateDomesticWaterWetAreas([area({ maxWaterVelocity: 11, fixtures: [] })], structure()))).toEqual([
+      'HIGH_MAX_VELOCITY',
+      'NO_FIXTURES',
+    ]);
   });
 });
 

@@ -79,7 +79,8 @@ export function validateDomesticWaterProjectInfo(projectInfo: Rec | null | undef
   const p = num(info.waterPressure);
   if (p !== undefined) {
     if (p <= 0) c.error('waterPressure', 'INVALID_VALUE', 'Water pressure must be greater than 0');
-    else if (p < 20) c.warning('waterPressure', 'LOW_PRESSURE', 'Water pressure below 20 psi may be insufficient for proper fixture operation');
+    else if (p < 20)
+      c.warning('waterPressure', 'LOW_PRESSURE', 'Water pressure below 20 psi may be insufficient for proper fixture operation');
     else if (p > 80) c.warning('waterPressure', 'HIGH_PRESSURE', 'Water pressure above 80 psi may require pressure reducing valve');
   }
   return c.result();
@@ -126,7 +127,8 @@ export function validateDomesticWaterSystemStructure(systemStructure: Rec | null
 
   const known = new Set([...seen]);
   const configs = list(s.systemConfigs);
-  if (known.size > 0 && configs.length === 0) c.error('systemConfigs', 'REQUIRED_FIELD', 'Each water supply system must have a configuration record');
+  if (known.size > 0 && configs.length === 0)
+    c.error('systemConfigs', 'REQUIRED_FIELD', 'Each water supply system must have a configuration record');
   const configured = new Set<string>();
   configs.forEach((cfg, n) => {
     const id = cfg?.systemId;
@@ -134,18 +136,22 @@ export function validateDomesticWaterSystemStructure(systemStructure: Rec | null
       if (configured.has(id)) c.error(`systemConfigs[${n}].systemId`, 'DUPLICATE_ID', `Duplicate system configuration detected for ${id}`);
       configured.add(id);
       const risers = num(cfg.numberOfRisers);
-      if (risers === undefined || risers < 1) c.error(`systemConfigs[${n}].numberOfRisers`, 'INVALID_VALUE', 'Each water supply system must have at least one riser');
-      if (!Array.isArray(cfg.linkedTankIds)) c.error(`systemConfigs[${n}].linkedTankIds`, 'INVALID_VALUE', 'Linked tank ids must be an array');
+      if (risers === undefined || risers < 1)
+        c.error(`systemConfigs[${n}].numberOfRisers`, 'INVALID_VALUE', 'Each water supply system must have at least one riser');
+      if (!Array.isArray(cfg.linkedTankIds))
+        c.error(`systemConfigs[${n}].linkedTankIds`, 'INVALID_VALUE', 'Linked tank ids must be an array');
     } else {
       c.error(`systemConfigs[${n}].systemId`, 'INVALID_VALUE', `System configuration ${n + 1} references an unknown water supply system`);
     }
   });
-  for (const id of known) if (!configured.has(id)) c.error('systemConfigs', 'REQUIRED_FIELD', `Missing configuration for water supply system ${id}`);
+  for (const id of known)
+    if (!configured.has(id)) c.error('systemConfigs', 'REQUIRED_FIELD', `Missing configuration for water supply system ${id}`);
 
   const mainLength = num(s.mainSupplyPipeLength);
   if (mainLength !== undefined) {
     if (mainLength <= 0) c.error('mainSupplyPipeLength', 'INVALID_VALUE', 'Main supply pipe length must be greater than 0');
-    else if (feet(mainLength) > 1000) c.warning('mainSupplyPipeLength', 'LONG_PIPE_RUN', 'Very long main supply pipe may result in significant pressure losses');
+    else if (feet(mainLength) > 1000)
+      c.warning('mainSupplyPipeLength', 'LONG_PIPE_RUN', 'Very long main supply pipe may result in significant pressure losses');
   }
   const risers = num(s.numberOfRisers);
   if (risers !== undefined) {
@@ -178,11 +184,16 @@ export function validateDomesticWaterSystemStructure(systemStructure: Rec | null
       }
       const total = num(floor.wetAreasCount);
       if (total !== undefined && total !== sum) {
-        c.warning(`floors[${i}].wetAreasCount`, 'COUNT_MISMATCH', `Floor ${name} total wet-area count does not match the sum of its per-system counts`);
+        c.warning(
+          `floors[${i}].wetAreasCount`,
+          'COUNT_MISMATCH',
+          `Floor ${name} total wet-area count does not match the sum of its per-system counts`,
+        );
       }
     } else {
       const total = num(floor?.wetAreasCount);
-      if (total === undefined || total < 0) c.error(`floors[${i}].wetAreasCount`, 'INVALID_VALUE', `Floor ${name} has an invalid wet-area count`);
+      if (total === undefined || total < 0)
+        c.error(`floors[${i}].wetAreasCount`, 'INVALID_VALUE', `Floor ${name} has an invalid wet-area count`);
     }
   });
 
@@ -192,7 +203,8 @@ export function validateDomesticWaterSystemStructure(systemStructure: Rec | null
     if (s.useCalculatedPressure === false && (p === undefined || p === 0)) {
       c.error('municipalSupplyPressure', 'REQUIRED_FIELD', 'Municipal supply pressure is required when not calculating automatically');
     }
-    if (p !== undefined && p !== 0 && psi(p) < 10) c.warning('municipalSupplyPressure', 'LOW_SUPPLY_PRESSURE', 'Very low municipal supply pressure may be insufficient');
+    if (p !== undefined && p !== 0 && psi(p) < 10)
+      c.warning('municipalSupplyPressure', 'LOW_SUPPLY_PRESSURE', 'Very low municipal supply pressure may be insufficient');
   }
   if (method === 'nspc-appendix-b-method') {
     const p = num(s.nspcAvailablePressure);
@@ -209,7 +221,10 @@ export function validateDomesticWaterSystemStructure(systemStructure: Rec | null
   return c.result();
 }
 
-export function validateDomesticWaterWetAreas(wetAreas: Rec | readonly Rec[] | null | undefined, systemStructure: Rec | null | undefined): DomesticWaterValidationResult {
+export function validateDomesticWaterWetAreas(
+  wetAreas: Rec | readonly Rec[] | null | undefined,
+  systemStructure: Rec | null | undefined,
+): DomesticWaterValidationResult {
   const areas = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : list((wetAreas as Rec | null | undefined)?.areas);
   const s = systemStructure ?? {};
   const c = new Collector();
@@ -219,7 +234,11 @@ export function validateDomesticWaterWetAreas(wetAreas: Rec | readonly Rec[] | n
   }
   const feet = (v: number) => (s.unitsSystem === 'metric' ? metersToFeet(v) : v);
   const floorIds = new Set(list(s.floors).map((f) => f?.id));
-  const systemIds = new Set(list(s.systems).map((x) => x?.id).filter((id) => typeof id === 'string' && id !== ''));
+  const systemIds = new Set(
+    list(s.systems)
+      .map((x) => x?.id)
+      .filter((id) => typeof id === 'string' && id !== ''),
+  );
   const configs = list(s.systemConfigs);
   areas.forEach((raw, k) => {
     const area = raw ?? {};
@@ -227,7 +246,8 @@ export function validateDomesticWaterWetAreas(wetAreas: Rec | readonly Rec[] | n
     const at = (f: string) => `areas[${k}].${f}`;
     if (missing(area.name)) c.error(at('name'), 'REQUIRED_FIELD', `Wet area ${k + 1} name is required`);
     if (!floorIds.has(area.floorId)) c.error(at('floorId'), 'INVALID_FLOOR', `Wet area ${name} is assigned to a non-existent floor`);
-    if (missing(area.systemId) || !systemIds.has(area.systemId)) c.error(at('systemId'), 'INVALID_VALUE', `Wet area ${name} must belong to a valid water supply system`);
+    if (missing(area.systemId) || !systemIds.has(area.systemId))
+      c.error(at('systemId'), 'INVALID_VALUE', `Wet area ${name} must belong to a valid water supply system`);
     if (getWetAreaConnectionType(area) === 'riser') {
       const config = configs.find((cfg) => cfg && cfg.systemId === area.systemId);
       const own = num(config?.numberOfRisers);
@@ -247,15 +267,21 @@ export function validateDomesticWaterWetAreas(wetAreas: Rec | readonly Rec[] | n
     if (min !== undefined && max !== undefined && min >= max) {
       c.error(at('velocityLimits'), 'INVALID_VELOCITY_RANGE', `Wet area ${name} minimum velocity must be less than maximum velocity`);
     }
-    if (min !== undefined && min < 0.5) c.warning(at('minWaterVelocity'), 'LOW_MIN_VELOCITY', `Wet area ${name} minimum velocity is very low, may cause stagnation`);
-    if (max !== undefined && max > 10) c.warning(at('maxWaterVelocity'), 'HIGH_MAX_VELOCITY', `Wet area ${name} maximum velocity is very high, may cause noise`);
+    if (min !== undefined && min < 0.5)
+      c.warning(at('minWaterVelocity'), 'LOW_MIN_VELOCITY', `Wet area ${name} minimum velocity is very low, may cause stagnation`);
+    if (max !== undefined && max > 10)
+      c.warning(at('maxWaterVelocity'), 'HIGH_MAX_VELOCITY', `Wet area ${name} maximum velocity is very high, may cause noise`);
     const fixtures = list(area.fixtures);
     if (fixtures.length === 0) c.warning(at('fixtures'), 'NO_FIXTURES', `Wet area ${name} has no fixtures defined`);
     let sum = 0;
     fixtures.forEach((f, n) => {
       const count = num(f?.count);
       if (count !== undefined && count <= 0) {
-        c.warning(`areas[${k}].fixtures[${n}].count`, 'ZERO_FIXTURE_COUNT', `Fixture count should be greater than 0 in ${missing(area.name) ? `area ${k + 1}` : area.name}`);
+        c.warning(
+          `areas[${k}].fixtures[${n}].count`,
+          'ZERO_FIXTURE_COUNT',
+          `Fixture count should be greater than 0 in ${missing(area.name) ? `area ${k + 1}` : area.name}`,
+        );
       }
       sum += count ?? 0;
     });
@@ -269,7 +295,11 @@ export function validateDomesticWaterProject(
   systemStructure: Rec | null | undefined,
   wetAreas: Rec | readonly Rec[] | null | undefined,
 ): DomesticWaterValidationResult {
-  const parts = [validateDomesticWaterProjectInfo(projectInfo), validateDomesticWaterSystemStructure(systemStructure), validateDomesticWaterWetAreas(wetAreas, systemStructure)];
+  const parts = [
+    validateDomesticWaterProjectInfo(projectInfo),
+    validateDomesticWaterSystemStructure(systemStructure),
+    validateDomesticWaterWetAreas(wetAreas, systemStructure),
+  ];
   const errors = parts.flatMap((p) => p.errors);
   const warnings = parts.flatMap((p) => p.warnings);
   return { isValid: errors.length === 0, errors, warnings };

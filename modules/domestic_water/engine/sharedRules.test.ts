@@ -275,7 +275,12 @@ describe('NSPC Appendix B rules', () => {
         { type: ' elbow-90 ', quantity: 'x' },
         { type: 'valve-gate', quantity: 0 },
       ]),
-    ).toEqual({ fittingsEquivalentLengthFt: 0, totalEquivalentLengthFt: 120, hasAmbiguousTee: true, unresolvedFittings: ['elbow-90', 'tee'] });
+    ).toEqual({
+      fittingsEquivalentLengthFt: 0,
+      totalEquivalentLengthFt: 120,
+      hasAmbiguousTee: true,
+      unresolvedFittings: ['elbow-90', 'tee'],
+    });
     expect(unresolvedEquivalentLength(10, [{ type: 'tee', quantity: 0 }]).hasAmbiguousTee).toBe(false);
   });
 
@@ -290,13 +295,19 @@ describe('NSPC Appendix B rules', () => {
   });
 
   it('NSPC demand of no wet areas is zero', () => {
-    expect(calculateNspcSystemDemand([], { plumbingCode: 'NSPC' })).toEqual({ wsfu: { cold: 0, hot: 0, total: 0 }, standaloneDemandGPM: 0 });
+    expect(calculateNspcSystemDemand([], { plumbingCode: 'NSPC' })).toEqual({
+      wsfu: { cold: 0, hot: 0, total: 0 },
+      standaloneDemandGPM: 0,
+    });
   });
 
   it('NSPC demand adds equipment WSFU before the conversion and equipment flow after it', () => {
     const row = NSPC_FIXTURE_TABLE.find((r) => Number(r.total) > 0)!;
     const areas = [
-      { fixtures: [{ fixtureType: fixtureKey(row), count: 4 }], customEquipment: [{ consumptionType: 'wsfu', totalWSFU: 10 - 4 * Number(row.total) }] },
+      {
+        fixtures: [{ fixtureType: fixtureKey(row), count: 4 }],
+        customEquipment: [{ consumptionType: 'wsfu', totalWSFU: 10 - 4 * Number(row.total) }],
+      },
       { customEquipment: [{ consumptionType: 'flow', flowRateGPM: 3 }] },
     ];
     const r = calculateNspcSystemDemand(areas, { plumbingCode: 'NSPC' });
@@ -308,8 +319,16 @@ describe('NSPC Appendix B rules', () => {
 
 describe('fittings without loss data', () => {
   it('lists counted fittings once, sorted, blank types named', () => {
-    expect(listUnresolvedFittings([{ type: ' ', quantity: '2' }, { type: 'tee', quantity: 0 }])).toEqual(['unspecified fitting']);
-    expect(listUnresolvedFittings([{ type: 'tee' }, { type: 'elbow-90', quantity: 1 }, { type: 'tee', quantity: 3 }])).toEqual(['elbow-90', 'tee']);
+    expect(
+      listUnresolvedFittings([
+        { type: ' ', quantity: '2' },
+        { type: 'tee', quantity: 0 },
+      ]),
+    ).toEqual(['unspecified fitting']);
+    expect(listUnresolvedFittings([{ type: 'tee' }, { type: 'elbow-90', quantity: 1 }, { type: 'tee', quantity: 3 }])).toEqual([
+      'elbow-90',
+      'tee',
+    ]);
   });
 
   it('message texts', () => {

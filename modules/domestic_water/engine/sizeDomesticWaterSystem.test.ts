@@ -1,125 +1,139 @@
-import { describe, expect, it, vi } from "vitest";
-import { sizeDomesticWaterSystem } from "./sizeDomesticWaterSystem";
-import type { Rec } from "./wetAreaReaders";
+import { describe, expect, it, vi } from 'vitest';
+import { sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';
+import type { Rec } from './wetAreaReaders';
 
 const areas: Rec[] = [
-  { id: "a", name: "Toilets", floorId: "G", connectedToRiser: 1, fixtures: [{ fixtureType: "Lavatory-Public-Faucet", count: 6 }] },
+  { id: 'a', name: 'Toilets', floorId: 'G', connectedToRiser: 1, fixtures: [{ fixtureType: 'Lavatory-Public-Faucet', count: 6 }] },
 ];
 const structure = (pipeSizingMethod?: string): Rec => ({
   pipeSizingMethod,
-  floors: [{ id: "G", name: "Ground", elevation: 0 }],
-  mainPipeMaterial: "Copper",
-  mainPipeSeriesType: "Type L",
+  floors: [{ id: 'G', name: 'Ground', elevation: 0 }],
+  mainPipeMaterial: 'Copper',
+  mainPipeSeriesType: 'Type L',
 });
 
-describe("sizing dispatch", () => {
+describe('sizing dispatch', () => {
   it.each([
-    ["ipc-e104-tabular", "IPC Table E104.1 sizing used"],
-    ["ipc-method", "Water Meter Sizing:"],
-  ])("runs %s through its own IPC entry", (method, marker) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    ['ipc-e104-tabular', 'IPC Table E104.1 sizing used'],
+    ['ipc-method', 'Water Meter Sizing:'],
+  ])('runs %s through its own IPC entry', (method, marker) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const r = sizeDomesticWaterSystem(areas, structure(method)) as Rec;
-    expect(r.calculationMethod).toBe("IPC");
+    expect(r.calculationMethod).toBe('IPC');
     expect(r.algorithm).toBeUndefined();
     expect(r.warnings.some((w: string) => w.startsWith(marker))).toBe(true);
-    expect(r.branchCalculations.map((b: Rec) => b.branchId)).toEqual(["a"]);
+    expect(r.branchCalculations.map((b: Rec) => b.branchId)).toEqual(['a']);
   });
 
-  it("runs the segmented worksheet for ipc-e103-segmented", () => {
-    const r = sizeDomesticWaterSystem(areas, structure("ipc-e103-segmented")) as Rec;
-    expect(r.algorithm).toBe("E103.3-segmented");
+  it('runs the segmented worksheet for ipc-e103-segmented', () => {
+    const r = sizeDomesticWaterSystem(areas, structure('ipc-e103-segmented')) as Rec;
+    expect(r.algorithm).toBe('E103.3-segmented');
     expect(r.sections.length).toBeGreaterThan(0);
   });
 
   it.each([
-    ["upc-method", "UPC", "branchCalculations"],
-    ["nspc-appendix-b-method", "NSPC_APPENDIX_B", "segments"],
-  ])("runs %s through its own entry", (method, family, field) => {
+    ['upc-method', 'UPC', 'branchCalculations'],
+    ['nspc-appendix-b-method', 'NSPC_APPENDIX_B', 'segments'],
+  ])('runs %s through its own entry', (method, family, field) => {
     const r = sizeDomesticWaterSystem(areas, structure(method)) as Rec;
     expect(r.calculationMethod).toBe(family);
     expect(r[field]).toBeDefined();
   });
 
-  it.each([["aspe-method"], ["nspc-method"], ["nspc-velocity-method"], ["velocity-based"], ["something-else"], [undefined]])(
-    "runs %s through the velocity-based entry",
+  it.each([['aspe-method'], ['nspc-method'], ['nspc-velocity-method'], ['velocity-based'], ['something-else'], [undefined]])(
+    'runs %s through the velocity-based entry',
     (method) => {
-      vi.spyOn(console, "log").mockImplementation(() => {});
+      vi.spyOn(console, 'log').mockImplementation(() => {});
       const r = sizeDomesticWaterSystem(areas, structure(method)) as Rec;
-      expect(r.main.segmentId).toBe("main-supply");
-      expect(r.branches.map((b: Rec) => b.segmentId)).toEqual(["a"]);
+      expect(r.main.segmentId).toBe('main-supply');
+      expect(r.branches.map((b: Rec) => b.segmentId)).toEqual(['a']);
     },
   );
 
-  it("sizes an empty wet-area list under every IPC entry", () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    for (const m of ["ipc-e104-tabular", "ipc-e103-segmented", "ipc-method"]) {
+  it('sizes an empty wet-area list under every IPC entry', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (const m of ['ipc-e104-tabular', 'ipc-e103-segmented', 'ipc-method']) {
       const r = sizeDomesticWaterSystem([], structure(m)) as Rec;
       expect(r.totalWSFU).toEqual({ cold: 0, hot: 0, total: 0 });
       expect(r.branchCalculations).toEqual([]);
     }
   });
 
-  it.each([["ipc-e104-tabular"], ["ipc-e103-segmented"], ["ipc-method"]])("passes over an entry of the wet-area list that is not a record under %s", (method) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    const r = sizeDomesticWaterSystem([null as unknown as Rec, ...areas], structure(method)) as Rec;
-    expect(r.totalWSFU.total).toBe(12);
-    expect(r.riserCalculations.map((x: Rec) => [x.riserId, x.wsfu.total])).toEqual([["riser-1", 12]]);
-  });
+  it.each([['ipc-e104-tabular'], ['ipc-e103-segmented'], ['ipc-method']])(
+    'passes over an entry of the wet-area list that is not a record under %s',
+    (method) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const r = sizeDomesticWaterSystem([null as unknown as Rec, ...areas], structure(method)) as Rec;
+      expect(r.totalWSFU.total).toBe(12);
+      expect(r.riserCalculations.map((x: Rec) => [x.riserId, x.wsfu.total])).toEqual([['riser-1', 12]]);
+    },
+  );
 
-  describe("an area on a riser the system does not have", () => {
-    const floors = [{ id: "G", name: "Ground", elevation: 0 }, { id: "L2", name: "Level 2", elevation: 20 }];
-    const wc = [{ fixtureType: "Water closet-Private-Flush tank", count: 2 }];
-    const wet: Rec[] = [
-      { id: "a", name: "Lobby", floorId: "G", connectedToRiser: 1, branchPipeLength: 10, fixtures: wc },
-      { id: "b", name: "Roof WC", floorId: "L2", connectedToRiser: 3, branchPipeLength: 10, fixtures: wc },
+  describe('an area on a riser the system does not have', () => {
+    const floors = [
+      { id: 'G', name: 'Ground', elevation: 0 },
+      { id: 'L2', name: 'Level 2', elevation: 20 },
     ];
-    it.each([["ipc-e104-tabular"], ["ipc-e103-segmented"], ["ipc-method"]])("is not sized silently under %s", (method) => {
-      vi.spyOn(console, "log").mockImplementation(() => {});
-      vi.spyOn(console, "warn").mockImplementation(() => {});
+    const wc = [{ fixtureType: 'Water closet-Private-Flush tank', count: 2 }];
+    const wet: Rec[] = [
+      { id: 'a', name: 'Lobby', floorId: 'G', connectedToRiser: 1, branchPipeLength: 10, fixtures: wc },
+      { id: 'b', name: 'Roof WC', floorId: 'L2', connectedToRiser: 3, branchPipeLength: 10, fixtures: wc },
+    ];
+    it.each([['ipc-e104-tabular'], ['ipc-e103-segmented'], ['ipc-method']])('is not sized silently under %s', (method) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
       const s = { ...structure(method), floors, numberOfRisers: 2 };
       const r = sizeDomesticWaterSystem(wet, s) as Rec;
-      const text = "Roof WC is connected to riser 3, but the system has only 2 risers; raise the number of risers or connect the area to one of them.";
+      const text =
+        'Roof WC is connected to riser 3, but the system has only 2 risers; raise the number of risers or connect the area to one of them.';
       expect(r.calculationValid).toBe(false);
       expect(r.limitationReason).toContain(text);
       expect(r.warnings).toContain(text);
       const enough = sizeDomesticWaterSystem(wet, { ...s, numberOfRisers: 3 }) as Rec;
-      expect(enough.limitationReason ?? "").not.toContain("is connected to riser");
-      expect(enough.riserCalculations.map((x: Rec) => x.riserId)).toEqual(["riser-1", "riser-3"]);
+      expect(enough.limitationReason ?? '').not.toContain('is connected to riser');
+      expect(enough.riserCalculations.map((x: Rec) => x.riserId)).toEqual(['riser-1', 'riser-3']);
     });
   });
 });
 
-describe("IPC entries pair each area with its own wet-area record", () => {
+describe('IPC entries pair each area with its own wet-area record', () => {
   // Records from older files may lack an id or share one; each area still keeps its own
   // equipment, branch length and branch friction.
   const pair = (ids: Array<string | undefined>): Rec[] => [
-    { id: ids[0], name: "A", floorId: "G", connectedToRiser: 1, branchPipeLength: 10, fixtures: [{ fixtureType: "Lavatory-Private-Faucet", count: 1 }] },
+    {
+      id: ids[0],
+      name: 'A',
+      floorId: 'G',
+      connectedToRiser: 1,
+      branchPipeLength: 10,
+      fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 1 }],
+    },
     {
       id: ids[1],
-      name: "B",
-      floorId: "G",
+      name: 'B',
+      floorId: 'G',
       connectedToRiser: 1,
       branchPipeLength: 90,
-      customEquipment: [{ consumptionType: "wsfu", coldWSFU: 10, totalWSFU: 10 }],
-      fixtures: [{ fixtureType: "Lavatory-Private-Faucet", count: 1 }],
+      customEquipment: [{ consumptionType: 'wsfu', coldWSFU: 10, totalWSFU: 10 }],
+      fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 1 }],
     },
   ];
   it.each([
-    ["ipc-e104-tabular", [undefined, undefined]],
-    ["ipc-e104-tabular", ["x", "x"]],
-    ["ipc-method", [undefined, undefined]],
-    ["ipc-e103-segmented", [undefined, undefined]],
-    ["ipc-e103-segmented", ["x", "x"]],
-  ])("%s with ids %j", (method, ids) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+    ['ipc-e104-tabular', [undefined, undefined]],
+    ['ipc-e104-tabular', ['x', 'x']],
+    ['ipc-method', [undefined, undefined]],
+    ['ipc-e103-segmented', [undefined, undefined]],
+    ['ipc-e103-segmented', ['x', 'x']],
+  ])('%s with ids %j', (method, ids) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const r = sizeDomesticWaterSystem(pair(ids), structure(method)) as Rec;
     expect(r.totalWSFU.total).toBeCloseTo(11.4, 9);
     expect(r.branchCalculations.map((b: Rec) => [b.branchName, b.wsfu.total, b.length])).toEqual([
-      ["A Branch", 0.7, 10],
-      ["B Branch", 10.7, 90],
+      ['A Branch', 0.7, 10],
+      ['B Branch', 10.7, 90],
     ]);
-    if (method !== "ipc-e103-segmented") {
+    if (method !== 'ipc-e103-segmented') {
       // The longer, heavier branch B governs the pressure analysis with its own friction.
       const b = r.branchCalculations[1];
       expect(r.pressureAnalysis.branchFrictionLoss).toBeCloseTo(b.pressureLoss + b.fittingLosses, 9);
@@ -127,17 +141,23 @@ describe("IPC entries pair each area with its own wet-area record", () => {
   });
 });
 
-describe("IPC pressure upsizing with wet areas sharing an id", () => {
+describe('IPC pressure upsizing with wet areas sharing an id', () => {
   // The critical branch is enlarged, not the first branch of its id, and an enlarged branch
   // keeps its floor to itself.
-  const floors = [{ id: "G", name: "G", elevation: 0 }, { id: "L1", name: "L1", elevation: 30 }];
+  const floors = [
+    { id: 'G', name: 'G', elevation: 0 },
+    { id: 'L1', name: 'L1', elevation: 30 },
+  ];
   const bath = (id: string, name: string, count: number, branchPipeLength: number): Rec => ({
     id,
     name,
-    floorId: "L1",
+    floorId: 'L1',
     connectedToRiser: 1,
     branchPipeLength,
-    fixtures: [{ fixtureType: "Lavatory-Private-Faucet", count }, { fixtureType: "Bathtub-Private-Faucet", count }],
+    fixtures: [
+      { fixtureType: 'Lavatory-Private-Faucet', count },
+      { fixtureType: 'Bathtub-Private-Faucet', count },
+    ],
   });
   const s = (pipeSizingMethod: string): Rec => ({
     pipeSizingMethod,
@@ -145,8 +165,8 @@ describe("IPC pressure upsizing with wet areas sharing an id", () => {
     numberOfRisers: 1,
     mainSupplyPipeLength: 50,
     municipalSupplyPressure: 45,
-    mainPipeMaterial: "Copper",
-    mainPipeSeriesType: "Type L",
+    mainPipeMaterial: 'Copper',
+    mainPipeSeriesType: 'Type L',
   });
   const figures = (r: Rec) => ({
     sizes: r.branchCalculations.map((b: Rec) => [b.branchName, b.recommendedPipeSize.cold]),
@@ -154,11 +174,11 @@ describe("IPC pressure upsizing with wet areas sharing an id", () => {
     required: r.pressureAnalysis.requiredSupplyPressure,
     risers: r.riserCalculations.map((x: Rec) => x.recommendedPipeSize.cold),
   });
-  it.each([["ipc-e104-tabular"], ["ipc-method"]])("%s", (method) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    const want = figures(sizeDomesticWaterSystem([bath("a", "A", 1, 10), bath("b", "B", 10, 300)], s(method)) as Rec);
+  it.each([['ipc-e104-tabular'], ['ipc-method']])('%s', (method) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const want = figures(sizeDomesticWaterSystem([bath('a', 'A', 1, 10), bath('b', 'B', 10, 300)], s(method)) as Rec);
     expect(want.adequate).toBe(true);
-    expect(figures(sizeDomesticWaterSystem([bath("x", "A", 1, 10), bath("x", "B", 10, 300)], s(method)) as Rec)).toEqual(want);
+    expect(figures(sizeDomesticWaterSystem([bath('x', 'A', 1, 10), bath('x', 'B', 10, 300)], s(method)) as Rec)).toEqual(want);
   });
 });

@@ -1,8 +1,8 @@
 // Result records shared by the domestic water sizing entries. Flows are gpm,
 // pressures and losses psi, lengths ft, unless a field says otherwise.
 
-import { flowUnitLabelForSystem, gpmToLps } from "../../../foundation/units";
-import type { UpcSizingResult } from "./upcMethod";
+import { flowUnitLabelForSystem, gpmToLps } from '../../../foundation/units';
+import type { UpcSizingResult } from './upcMethod';
 
 export interface LegTriple {
   cold: number;
@@ -29,7 +29,7 @@ export interface SystemDemand {
 
 /** The system demand record of a sizing entry, with the flows in the project's own unit. */
 export function systemDemandFor(coldGPM: number, hotGPM: number, totalGPM: number, unitsSystem: unknown): SystemDemand {
-  const flow = (gpm: number) => (unitsSystem === "metric" ? gpmToLps(gpm) : gpm);
+  const flow = (gpm: number) => (unitsSystem === 'metric' ? gpmToLps(gpm) : gpm);
   return {
     coldGPM,
     hotGPM,
@@ -51,8 +51,8 @@ export interface DemandBreakdown {
 
 export interface BranchHydraulicInputs {
   lengthFt: number;
-  lengthSource: "entered" | "estimate-50ft";
-  fittingLossSource: "entered-fittings" | "estimated-fittings";
+  lengthSource: 'entered' | 'estimate-50ft';
+  fittingLossSource: 'entered-fittings' | 'estimated-fittings';
   fittingsEquivalentLengthFt?: number;
   estimatedFittingCount?: number;
   pipeInnerDiameterIn?: number;
@@ -97,7 +97,7 @@ export interface MainHydraulicInputs {
   pipeMaterial: string;
 }
 
-export type AvailablePressureSource = "configured" | "calculated-tank-head" | "assumed-municipal-default" | "not-configured";
+export type AvailablePressureSource = 'configured' | 'calculated-tank-head' | 'assumed-municipal-default' | 'not-configured';
 
 export interface PressureAnalysis {
   staticPressure: number;
@@ -120,9 +120,9 @@ export interface PressureAnalysis {
   availablePressureSource?: AvailablePressureSource;
   pressureUpsizingSteps?: number;
   frictionLossMethod?: string;
-  methodSource?: "configured" | "legacy-default";
+  methodSource?: 'configured' | 'legacy-default';
   waterTemperatureF?: number;
-  pipeRoughnessBasis?: "material-catalog" | "ipc-roughness-category";
+  pipeRoughnessBasis?: 'material-catalog' | 'ipc-roughness-category';
   mainHydraulicInputs?: MainHydraulicInputs;
   criticalAreaId?: string;
   criticalRiserNumber?: number | null;
@@ -155,7 +155,7 @@ export interface E103Section {
 
 export interface E103WorksheetInput {
   sections: E103Section[];
-  systemType?: "flushTanks" | "flushometerValves";
+  systemType?: 'flushTanks' | 'flushometerValves';
   unitsSystem?: string;
   pipeRoughness?: string;
   allowStaticGain?: boolean;
@@ -259,7 +259,7 @@ export interface DownFeedStaticProfile {
 
 /** The branch-calculation family (IPC E103.3, E104.1 and legacy methods). */
 export interface IpcSizingResult {
-  calculationMethod: "IPC";
+  calculationMethod: 'IPC';
   unitsSystem: string;
   totalWSFU: LegTriple;
   systemDemand: SystemDemand;
@@ -272,8 +272,8 @@ export interface IpcSizingResult {
   warnings: string[];
   calculationValid?: boolean;
   limitationReason?: string;
-  algorithm?: "E103.3-segmented";
-  status?: "valid" | "valid-with-estimates" | "unsupported";
+  algorithm?: 'E103.3-segmented';
+  status?: 'valid' | 'valid-with-estimates' | 'unsupported';
   estimatedLossesUsed?: boolean;
   estimatedLossLines?: string[];
   sections?: E103SectionResult[];

@@ -27,7 +27,12 @@ describe('input checks', () => {
   });
 
   it('areas without fixtures are titled by position when their name has the default form', () => {
-    const r = validateDomesticWaterSystem({}, [area('a'), area('b', { name: 'wet area 7', fixtures: [] }), area('c', { name: 'Kitchen', fixtures: [] }), area('d', { fixtures: [], customEquipment: [{}] })]);
+    const r = validateDomesticWaterSystem({}, [
+      area('a'),
+      area('b', { name: 'wet area 7', fixtures: [] }),
+      area('c', { name: 'Kitchen', fixtures: [] }),
+      area('d', { fixtures: [], customEquipment: [{}] }),
+    ]);
     expect(r.items.map((i) => i.title)).toEqual(['Wet Area 2 - No Fixtures', 'Kitchen - No Fixtures']);
     expect(r.items[0].location).toEqual({ page: 'wet-areas', wetAreaId: 'b' });
   });
@@ -43,7 +48,9 @@ describe('input checks', () => {
 
   it('IPC projects with any velocity limits other than 2 and 0.6 m/s', () => {
     const ipc = { pipeSizingMethod: 'ipc-e103-segmented' };
-    expect(validateDomesticWaterSystem(ipc, [area('a', { maxWaterVelocity: 2.4, minWaterVelocity: 1.2 })]).items.map((i) => i.id)).toEqual(['ipc-velocity-limits']);
+    expect(validateDomesticWaterSystem(ipc, [area('a', { maxWaterVelocity: 2.4, minWaterVelocity: 1.2 })]).items.map((i) => i.id)).toEqual([
+      'ipc-velocity-limits',
+    ]);
     expect(validateDomesticWaterSystem(ipc, [area('a')]).items).toEqual([]);
     expect(validateDomesticWaterSystem({ pipeSizingMethod: 'velocity-based' }, [area('a', { maxWaterVelocity: 2.4 })]).items).toEqual([]);
   });
@@ -60,7 +67,9 @@ describe('input checks', () => {
     expect(r.items[1].description).toBe(
       'System has 1 area(s) with external heaters and 1 area(s) with internal heaters. Main cold pipe carries water for all areas, hot pipe only serves external heater areas.',
     );
-    expect(r.items[2].description).toBe('Large pipe diameter (63mm) for only 2 fixture(s). Consider reviewing pipe sizing for cost optimization.');
+    expect(r.items[2].description).toBe(
+      'Large pipe diameter (63mm) for only 2 fixture(s). Consider reviewing pipe sizing for cost optimization.',
+    );
     const metric = validateDomesticWaterSystem({ unitsSystem: 'metric' }, [area('b', { branchPipeLength: 60 })]);
     expect(metric.items[0].description).toContain('(60m)');
   });
@@ -77,7 +86,11 @@ describe('result checks', () => {
     };
     const r = validateDomesticWaterSystem({}, [area('a')], result);
     expect(r.items.map((i) => [i.id, i.title, i.description])).toEqual([
-      ['main-cold-velocity', 'Main Cold Pipe Velocity Issue', 'Main cold water pipe velocity (2.35 m/s) is outside recommended limits. This may cause noise or erosion issues.'],
+      [
+        'main-cold-velocity',
+        'Main Cold Pipe Velocity Issue',
+        'Main cold water pipe velocity (2.35 m/s) is outside recommended limits. This may cause noise or erosion issues.',
+      ],
       [
         'branch-combined-velocity-a',
         'Area a - Pipe Velocity Issue',
@@ -93,7 +106,10 @@ describe('result checks', () => {
     [61, 40, '21.0', 'high', 'error', 'Install high-pressure booster pump or redesign system'],
     [0, 60, '0.0', 'low', 'warning', 'Consider installing pressure booster pump'],
   ])('branch family: required %d, static %d', (required, stat, d, severity, type, advice) => {
-    const r = validateDomesticWaterSystem({}, [area('a')], { calculationMethod: 'IPC', pressureAnalysis: { pressureAdequate: false, requiredSupplyPressure: required, staticPressure: stat } });
+    const r = validateDomesticWaterSystem({}, [area('a')], {
+      calculationMethod: 'IPC',
+      pressureAnalysis: { pressureAdequate: false, requiredSupplyPressure: required, staticPressure: stat },
+    });
     expect(r.items).toEqual([
       {
         id: 'pressure-inadequate',
@@ -108,7 +124,10 @@ describe('result checks', () => {
   });
 
   it('UPC results point at the UPC pressure section; an adequate analysis raises nothing', () => {
-    const r = validateDomesticWaterSystem({}, [area('a')], { calculationMethod: 'UPC', pressureAnalysis: { pressureAdequate: false, minimumRequiredPressure: 8, totalPressureLoss: 30, staticPressure: 30 } });
+    const r = validateDomesticWaterSystem({}, [area('a')], {
+      calculationMethod: 'UPC',
+      pressureAnalysis: { pressureAdequate: false, minimumRequiredPressure: 8, totalPressureLoss: 30, staticPressure: 30 },
+    });
     expect(r.items[0].location.section).toBe('upc-pressure-analysis');
     expect(r.items[0].description).toBe('System pressure is 8.0 psi below requirements. Consider installing pressure booster pump.');
     expect(validateDomesticWaterSystem({}, [area('a')], { pressureAnalysis: { pressureAdequate: true } }).items).toEqual([]);
@@ -119,18 +138,32 @@ describe('result checks', () => {
     [5.1, 'medium', 'warning'],
     [20.5, 'high', 'error'],
   ])('NSPC Appendix B %d psi short', (short, severity, type) => {
-    const r = validateDomesticWaterSystem({}, [area('a')], { calculationMethod: 'NSPC_APPENDIX_B', pressureAdequate: false, minimumOutletPressurePsi: 15, residualOutletPressurePsi: 15 - short });
-    expect(r.items[0]).toMatchObject({ id: 'nspc-appendix-b-pressure-inadequate', severity, type, location: { page: 'system-structure', section: 'nspc-appendix-b' } });
+    const r = validateDomesticWaterSystem({}, [area('a')], {
+      calculationMethod: 'NSPC_APPENDIX_B',
+      pressureAdequate: false,
+      minimumOutletPressurePsi: 15,
+      residualOutletPressurePsi: 15 - short,
+    });
+    expect(r.items[0]).toMatchObject({
+      id: 'nspc-appendix-b-pressure-inadequate',
+      severity,
+      type,
+      location: { page: 'system-structure', section: 'nspc-appendix-b' },
+    });
     expect(r.items[0].description).toBe(`Residual outlet pressure is below the configured minimum by ${short.toFixed(1)} psi.`);
   });
 
   it('orders high, medium, low and keeps the check order within a severity', () => {
-    const r = validateDomesticWaterSystem({}, [area('a', { fixtures: [], maxWaterVelocity: 4, minWaterVelocity: 5 }), area('b', { fixtures: [] })], {
-      calculationMethod: 'NSPC_APPENDIX_B',
-      pressureAdequate: false,
-      minimumOutletPressurePsi: 15,
-      residualOutletPressurePsi: -10,
-    });
+    const r = validateDomesticWaterSystem(
+      {},
+      [area('a', { fixtures: [], maxWaterVelocity: 4, minWaterVelocity: 5 }), area('b', { fixtures: [] })],
+      {
+        calculationMethod: 'NSPC_APPENDIX_B',
+        pressureAdequate: false,
+        minimumOutletPressurePsi: 15,
+        residualOutletPressurePsi: -10,
+      },
+    );
     expect(r.items.map((i) => i.id)).toEqual([
       'invalid-velocity-limits-a',
       'nspc-appendix-b-pressure-inadequate',

@@ -122,7 +122,11 @@ export function checkDomesticWaterInputs(structure: Rec | null | undefined, wetA
       severity: 'low',
     });
   }
-  if (typeof s.pipeSizingMethod === 'string' && IPC_METHODS.has(s.pipeSizingMethod) && areas.some((a) => a.maxWaterVelocity !== 2 || a.minWaterVelocity !== 0.6)) {
+  if (
+    typeof s.pipeSizingMethod === 'string' &&
+    IPC_METHODS.has(s.pipeSizingMethod) &&
+    areas.some((a) => a.maxWaterVelocity !== 2 || a.minWaterVelocity !== 0.6)
+  ) {
     out.push({
       id: 'ipc-velocity-limits',
       type: 'warning',
@@ -171,7 +175,10 @@ const v2 = (v: unknown) => (num(v) ? v.toFixed(2) : String(v));
 export function checkSegmentVelocities(result: Rec, wetAreas: unknown): DomesticWaterIssue[] {
   const out: DomesticWaterIssue[] = [];
   const main = result.main ?? {};
-  for (const [leg, word] of [['cold', 'Cold'], ['hot', 'Hot']] as const) {
+  for (const [leg, word] of [
+    ['cold', 'Cold'],
+    ['hot', 'Hot'],
+  ] as const) {
     const p = main.pipeSize?.[leg];
     if (!outside(p)) continue;
     out.push({
@@ -263,7 +270,11 @@ export function checkNspcAppendixBPressure(result: Rec): DomesticWaterIssue[] {
 
 const RANK = { high: 3, medium: 2, low: 1 } as const;
 
-export function validateDomesticWaterSystem(structure: Rec | null | undefined, wetAreas: unknown, result?: Rec | null): DomesticWaterIssueReport {
+export function validateDomesticWaterSystem(
+  structure: Rec | null | undefined,
+  wetAreas: unknown,
+  result?: Rec | null,
+): DomesticWaterIssueReport {
   const issues = checkDomesticWaterInputs(structure, wetAreas);
   if (result && typeof result === 'object') {
     if ('main' in result && 'branches' in result) issues.push(...checkSegmentVelocities(result, wetAreas));

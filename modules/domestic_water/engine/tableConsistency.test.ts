@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fittingEquivalentLengths } from '../../../foundation/hydraulics';
 import { FIXTURE_CATALOGUE, NSPC_FIXTURE_TABLE, fixtureKey, wsfuValue } from './fixtureTables';
-import { IPC_E104_METER_TABLE, IPC_FITTING_ALLOWANCE_TABLE, IPC_FITTING_SIZES, IPC_TAP_LOSS_TABLE, IPC_TAP_SIZES } from './ipcAppendixETables';
+import {
+  IPC_E104_METER_TABLE,
+  IPC_FITTING_ALLOWANCE_TABLE,
+  IPC_FITTING_SIZES,
+  IPC_TAP_LOSS_TABLE,
+  IPC_TAP_SIZES,
+} from './ipcAppendixETables';
 import { IPC_FIXTURE_TABLE, ipcFixtureKey } from './ipcFixtureLoads';
 import { UPC_CHART_A_READINGS } from './upcFixtureLoads';
 import { UPC_LENGTH_COLUMNS_FT, UPC_TABLE_610_4 } from './upcTable610';
@@ -19,13 +25,16 @@ import {
 // cell breaks one of them even where the value still looks plausible on its own.
 
 describe('fixture load tables', () => {
-  it.each(NSPC_FIXTURE_TABLE.map((r) => [fixtureKey(r), r] as const))('NSPC %s: total lies between the larger leg and the sum', (_key, row) => {
-    const cold = wsfuValue(row.cold);
-    const hot = wsfuValue(row.hot);
-    const total = wsfuValue(row.total);
-    expect(total).toBeGreaterThanOrEqual(Math.max(cold, hot));
-    expect(total).toBeLessThanOrEqual(cold + hot + 1e-9);
-  });
+  it.each(NSPC_FIXTURE_TABLE.map((r) => [fixtureKey(r), r] as const))(
+    'NSPC %s: total lies between the larger leg and the sum',
+    (_key, row) => {
+      const cold = wsfuValue(row.cold);
+      const hot = wsfuValue(row.hot);
+      const total = wsfuValue(row.total);
+      expect(total).toBeGreaterThanOrEqual(Math.max(cold, hot));
+      expect(total).toBeLessThanOrEqual(cold + hot + 1e-9);
+    },
+  );
 
   it('the IPC engine table and the fixture catalogue hold the same keys and loads', () => {
     const ipc = new Map(IPC_FIXTURE_TABLE.map((r) => [ipcFixtureKey(r), r]));
@@ -33,7 +42,11 @@ describe('fixture load tables', () => {
     for (const row of FIXTURE_CATALOGUE) {
       const twin = ipc.get(fixtureKey(row));
       expect(twin, fixtureKey(row)).toBeDefined();
-      expect(twin!.loadValuesInWaterSupplyFixtureUnits).toEqual({ cold: wsfuValue(row.cold), hot: wsfuValue(row.hot), total: wsfuValue(row.total) });
+      expect(twin!.loadValuesInWaterSupplyFixtureUnits).toEqual({
+        cold: wsfuValue(row.cold),
+        hot: wsfuValue(row.hot),
+        total: wsfuValue(row.total),
+      });
       expect(twin!.continuousFlow).toBe(row.continuousFlow);
       expect(twin!.gpmPerFixture).toBe(row.gpmPerFixture);
     }
@@ -48,22 +61,30 @@ describe('WSFU-to-gpm tables', () => {
     ['NSPC', NSPC_FLUSH_TANK_DEMAND_TABLE, NSPC_FLUSHOMETER_DEMAND_TABLE, []],
   ];
 
-  it.each(pairs.flatMap(([name, tanks, valves]) => [[`${name} flush tanks`, tanks], [`${name} valves`, valves]] as const))(
-    '%s: WSFU strictly rising, gpm never falling',
-    (_name, table) => {
-      for (let i = 1; i < table.length; i++) {
-        expect(table[i].wsfu).toBeGreaterThan(table[i - 1].wsfu);
-        expect(table[i].gpm).toBeGreaterThanOrEqual(table[i - 1].gpm);
+  it.each(
+    pairs.flatMap(
+      ([name, tanks, valves]) =>
+        [
+          [`${name} flush tanks`, tanks],
+          [`${name} valves`, valves],
+        ] as const,
+    ),
+  )('%s: WSFU strictly rising, gpm never falling', (_name, table) => {
+    for (let i = 1; i < table.length; i++) {
+      expect(table[i].wsfu).toBeGreaterThan(table[i - 1].wsfu);
+      expect(table[i].gpm).toBeGreaterThanOrEqual(table[i - 1].gpm);
+    }
+  });
+
+  it.each(pairs)(
+    '%s: a flushometer system never demands less than a flush-tank one at the same load',
+    (_name, tanks, valves, printedExceptions) => {
+      for (const v of valves) {
+        const t = tanks.find((r) => r.wsfu === v.wsfu);
+        if (t && !printedExceptions.includes(v.wsfu)) expect(v.gpm, `${v.wsfu} WSFU`).toBeGreaterThanOrEqual(t.gpm);
       }
     },
   );
-
-  it.each(pairs)('%s: a flushometer system never demands less than a flush-tank one at the same load', (_name, tanks, valves, printedExceptions) => {
-    for (const v of valves) {
-      const t = tanks.find((r) => r.wsfu === v.wsfu);
-      if (t && !printedExceptions.includes(v.wsfu)) expect(v.gpm, `${v.wsfu} WSFU`).toBeGreaterThanOrEqual(t.gpm);
-    }
-  });
 
   it('UPC Chart A readings rise in both columns and valves read at or above flush tanks', () => {
     for (let i = 0; i < UPC_CHART_A_READINGS.length; i++) {
@@ -83,7 +104,10 @@ describe('meter and service capacity tables', () => {
   const e104 = IPC_E104_METER_TABLE.flatMap((range, k) =>
     range.meters.map((m, i) => ({
       name: `E104.1 ${range.pressureRange} ${m.meterAndDistributionPipe} / ${m.distributionPipe}`,
-      caps: Object.keys(m.maximumDevelopmentLength).map(Number).sort((a, b) => a - b).map((len) => m.maximumDevelopmentLength[len]),
+      caps: Object.keys(m.maximumDevelopmentLength)
+        .map(Number)
+        .sort((a, b) => a - b)
+        .map((len) => m.maximumDevelopmentLength[len]),
       lower: k > 0 ? IPC_E104_METER_TABLE[k - 1].meters[i] : undefined,
       row: m,
     })),
@@ -102,7 +126,11 @@ describe('meter and service capacity tables', () => {
   });
 
   const upc = UPC_TABLE_610_4.flatMap((range, k) =>
-    range.rows.map((r, i) => ({ name: `610.4 ${range.label} ${r.meterStreetService} / ${r.buildingSupplyBranches}`, row: r, lower: k > 0 ? UPC_TABLE_610_4[k - 1].rows[i] : undefined })),
+    range.rows.map((r, i) => ({
+      name: `610.4 ${range.label} ${r.meterStreetService} / ${r.buildingSupplyBranches}`,
+      row: r,
+      lower: k > 0 ? UPC_TABLE_610_4[k - 1].rows[i] : undefined,
+    })),
   );
 
   it.each(upc)('$name', ({ row, lower }) => {
@@ -111,7 +139,8 @@ describe('meter and service capacity tables', () => {
     }
     if (lower) {
       expect([lower.meterStreetService, lower.buildingSupplyBranches]).toEqual([row.meterStreetService, row.buildingSupplyBranches]);
-      for (const len of UPC_LENGTH_COLUMNS_FT) expect(row.maxAllowableLength[len], `${len} ft`).toBeGreaterThanOrEqual(lower.maxAllowableLength[len]);
+      for (const len of UPC_LENGTH_COLUMNS_FT)
+        expect(row.maxAllowableLength[len], `${len} ft`).toBeGreaterThanOrEqual(lower.maxAllowableLength[len]);
     }
   });
 });

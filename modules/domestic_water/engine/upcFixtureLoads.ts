@@ -2,17 +2,13 @@
 // 103.1 readings that turn WSFU into gpm, and the WSFU-curve interpolations and
 // fixture minimum pressure that other methods share.
 
-import {
-  getCustomEquipmentConsumptionType,
-  getCustomEquipmentFlowGpm,
-  getCustomEquipmentWsfu,
-} from "./customEquipment";
-import { fixtureCountIssue, readFixtureQuantity } from "./ipcFixtureLoads";
-import type { Rec } from "./wetAreaReaders";
+import { getCustomEquipmentConsumptionType, getCustomEquipmentFlowGpm, getCustomEquipmentWsfu } from './customEquipment';
+import { fixtureCountIssue, readFixtureQuantity } from './ipcFixtureLoads';
+import type { Rec } from './wetAreaReaders';
 
-export type UpcLoadValue = number | "N/A" | "See Footnote";
-export type UpcOccupancy = "Private" | "Public" | "Assembly";
-export type SupplyKind = "flushTanks" | "flushometerValves";
+export type UpcLoadValue = number | 'N/A' | 'See Footnote';
+export type UpcOccupancy = 'Private' | 'Public' | 'Assembly';
+export type SupplyKind = 'flushTanks' | 'flushometerValves';
 
 export interface UpcFixtureRow {
   fixture: string;
@@ -24,44 +20,44 @@ export interface UpcFixtureRow {
 }
 
 type Cell = [UpcLoadValue, UpcLoadValue, UpcLoadValue];
-const NA: Cell = ["N/A", "N/A", "N/A"];
-const FN: Cell = ["See Footnote", "N/A", "See Footnote"];
+const NA: Cell = ['N/A', 'N/A', 'N/A'];
+const FN: Cell = ['See Footnote', 'N/A', 'See Footnote'];
 
 // fixture, supply control, then the Private, Public and Assembly cells.
 const UPC_ROWS: Array<[string, string, Cell, Cell, Cell]> = [
-  ["Bathtub or Combination Bath/Shower (fill)", "Faucet", [4, 4, 4], [4, 4, 4], NA],
-  ["3/4 inch Bathtub Fill Valve", "Valve", [10, 10, 10], [10, 10, 10], NA],
-  ["Bidet", "Faucet", [1, "N/A", "N/A"], NA, NA],
-  ["Clothes Washer", "Automatic", [4, 4, 4], [4, 4, 4], NA],
-  ["Dental Unit, cuspidor", "Valve", NA, [1, 1, 1], NA],
-  ["Dishwasher, domestic", "Automatic", ["N/A", 1.5, 1.5], ["N/A", 1.5, 1.5], NA],
-  ["Drinking Fountain or Water Cooler", "Valve", [0.5, "N/A", 0.5], [0.5, "N/A", 0.5], [0.75, "N/A", 0.75]],
-  ["Hose Bibb", "Valve", [2.5, "N/A", 2.5], [2.5, "N/A", 2.5], NA],
-  ["Hose Bibb, each additional", "Valve", [1, "N/A", 1], [1, "N/A", 1], NA],
-  ["Lavatory", "Faucet", [1, 1, 1], [1, 1, 1], [1, 1, 1]],
-  ["Lawn Sprinkler, each head", "Valve", [1, "N/A", 1], [1, "N/A", 1], NA],
-  ["Mobile Home, each (minimum)", "Connection", [12, "N/A", 12], [12, "N/A", 12], NA],
-  ["Bar", "Faucet", [1, 1, 1], [2, 2, 2], NA],
-  ["Clinical Faucet", "Faucet", NA, [3, "N/A", 3], NA],
-  ["Clinical Flushometer Valve with or without faucet", "Valve", NA, [8, "N/A", 8], NA],
-  ["Kitchen, domestic with or without dishwasher", "Faucet", [1.5, 1.5, 1.5], [1.5, 1.5, 1.5], NA],
-  ["Laundry", "Faucet", [1.5, 1.5, 1.5], [3, 3, 3], NA],
-  ["Service or Mop Basin", "Faucet", [1.5, 1.5, 1.5], [3, 3, 3], NA],
-  ["Washup, each set of faucets", "Faucet", NA, [2, "N/A", 2], NA],
-  ["Shower, per head", "Valve", ["N/A", "N/A", 2], [2, "N/A", 2], NA],
-  ["Urinal, 1.0 GPF Flushometer Valve", "Flushometer Valve", FN, FN, FN],
-  ["Urinal, greater than 1.0 GPF Flushometer Valve", "Flushometer Valve", FN, FN, FN],
-  ["Urinal, flush tank", "Flush tank", [2, "N/A", 2], [2, "N/A", 2], [3, "N/A", 3]],
-  ["Urinal with Drain Cleansing Action", "Valve", [1, "N/A", 1], [1, "N/A", 1], [1, "N/A", 1]],
-  ["Wash Fountain, circular spray", "Valve", NA, [4, "N/A", 4], NA],
-  ["Water Closet, 1.6 GPF Gravity Tank", "Gravity Tank", [2.5, "N/A", 2.5], [2.5, "N/A", 2.5], [3.5, "N/A", 3.5]],
-  ["Water Closet, 1.6 GPF Flushometer Tank", "Flushometer Tank", [2.5, "N/A", 2.5], [2.5, "N/A", 2.5], [3.5, "N/A", 3.5]],
-  ["Water Closet, 1.6 GPF Flushometer Valve", "Flushometer Valve", FN, FN, FN],
-  ["Water Closet, greater than 1.6 GPF Gravity Tank", "Gravity Tank", [3, "N/A", 3], [5.5, "N/A", 5.5], [7, "N/A", 7]],
-  ["Water Closet, greater than 1.6 GPF Flushometer Valve", "Flushometer Valve", FN, FN, FN],
+  ['Bathtub or Combination Bath/Shower (fill)', 'Faucet', [4, 4, 4], [4, 4, 4], NA],
+  ['3/4 inch Bathtub Fill Valve', 'Valve', [10, 10, 10], [10, 10, 10], NA],
+  ['Bidet', 'Faucet', [1, 'N/A', 'N/A'], NA, NA],
+  ['Clothes Washer', 'Automatic', [4, 4, 4], [4, 4, 4], NA],
+  ['Dental Unit, cuspidor', 'Valve', NA, [1, 1, 1], NA],
+  ['Dishwasher, domestic', 'Automatic', ['N/A', 1.5, 1.5], ['N/A', 1.5, 1.5], NA],
+  ['Drinking Fountain or Water Cooler', 'Valve', [0.5, 'N/A', 0.5], [0.5, 'N/A', 0.5], [0.75, 'N/A', 0.75]],
+  ['Hose Bibb', 'Valve', [2.5, 'N/A', 2.5], [2.5, 'N/A', 2.5], NA],
+  ['Hose Bibb, each additional', 'Valve', [1, 'N/A', 1], [1, 'N/A', 1], NA],
+  ['Lavatory', 'Faucet', [1, 1, 1], [1, 1, 1], [1, 1, 1]],
+  ['Lawn Sprinkler, each head', 'Valve', [1, 'N/A', 1], [1, 'N/A', 1], NA],
+  ['Mobile Home, each (minimum)', 'Connection', [12, 'N/A', 12], [12, 'N/A', 12], NA],
+  ['Bar', 'Faucet', [1, 1, 1], [2, 2, 2], NA],
+  ['Clinical Faucet', 'Faucet', NA, [3, 'N/A', 3], NA],
+  ['Clinical Flushometer Valve with or without faucet', 'Valve', NA, [8, 'N/A', 8], NA],
+  ['Kitchen, domestic with or without dishwasher', 'Faucet', [1.5, 1.5, 1.5], [1.5, 1.5, 1.5], NA],
+  ['Laundry', 'Faucet', [1.5, 1.5, 1.5], [3, 3, 3], NA],
+  ['Service or Mop Basin', 'Faucet', [1.5, 1.5, 1.5], [3, 3, 3], NA],
+  ['Washup, each set of faucets', 'Faucet', NA, [2, 'N/A', 2], NA],
+  ['Shower, per head', 'Valve', ['N/A', 'N/A', 2], [2, 'N/A', 2], NA],
+  ['Urinal, 1.0 GPF Flushometer Valve', 'Flushometer Valve', FN, FN, FN],
+  ['Urinal, greater than 1.0 GPF Flushometer Valve', 'Flushometer Valve', FN, FN, FN],
+  ['Urinal, flush tank', 'Flush tank', [2, 'N/A', 2], [2, 'N/A', 2], [3, 'N/A', 3]],
+  ['Urinal with Drain Cleansing Action', 'Valve', [1, 'N/A', 1], [1, 'N/A', 1], [1, 'N/A', 1]],
+  ['Wash Fountain, circular spray', 'Valve', NA, [4, 'N/A', 4], NA],
+  ['Water Closet, 1.6 GPF Gravity Tank', 'Gravity Tank', [2.5, 'N/A', 2.5], [2.5, 'N/A', 2.5], [3.5, 'N/A', 3.5]],
+  ['Water Closet, 1.6 GPF Flushometer Tank', 'Flushometer Tank', [2.5, 'N/A', 2.5], [2.5, 'N/A', 2.5], [3.5, 'N/A', 3.5]],
+  ['Water Closet, 1.6 GPF Flushometer Valve', 'Flushometer Valve', FN, FN, FN],
+  ['Water Closet, greater than 1.6 GPF Gravity Tank', 'Gravity Tank', [3, 'N/A', 3], [5.5, 'N/A', 5.5], [7, 'N/A', 7]],
+  ['Water Closet, greater than 1.6 GPF Flushometer Valve', 'Flushometer Valve', FN, FN, FN],
 ];
 
-const OCCUPANCIES: UpcOccupancy[] = ["Private", "Public", "Assembly"];
+const OCCUPANCIES: UpcOccupancy[] = ['Private', 'Public', 'Assembly'];
 
 /** Ordered by fixture, each fixture in the occupancies Private, Public, Assembly. */
 export const UPC_FIXTURE_TABLE: readonly UpcFixtureRow[] = UPC_ROWS.flatMap(([fixture, supplyControl, ...cells]) =>
@@ -75,7 +71,7 @@ export const UPC_FIXTURE_TABLE: readonly UpcFixtureRow[] = UPC_ROWS.flatMap(([fi
   })),
 );
 
-export function upcFixtureKey(row: Pick<UpcFixtureRow, "fixture" | "occupancy" | "supplyControl">): string {
+export function upcFixtureKey(row: Pick<UpcFixtureRow, 'fixture' | 'occupancy' | 'supplyControl'>): string {
   return `${row.fixture}-${row.occupancy}-${row.supplyControl}`;
 }
 
@@ -118,8 +114,8 @@ export interface ChartAReading {
   source: string;
 }
 
-const ENLARGED = "UPC Chart A 103.1(2), enlarged scale";
-const EXTENDED = "UPC Chart A 103.1(1), extended scale";
+const ENLARGED = 'UPC Chart A 103.1(2), enlarged scale';
+const EXTENDED = 'UPC Chart A 103.1(1), extended scale';
 
 export const UPC_CHART_A_READINGS: readonly ChartAReading[] = [
   {
@@ -143,7 +139,12 @@ export const UPC_CHART_A_READINGS: readonly ChartAReading[] = [
   { wsfu: 250, flushTanks: 73.4, flushometerValves: 99.3, source: `${EXTENDED}: reading at 250 WSFU` },
   { wsfu: 500, flushTanks: 123.9, flushometerValves: 142.5, source: `${EXTENDED}: reading at 500 WSFU` },
   { wsfu: 750, flushTanks: 169.1, flushometerValves: 176.2, source: `${EXTENDED}: reading at 750 WSFU` },
-  { wsfu: 1000, flushTanks: 206.2, flushometerValves: 206.2, source: `${EXTENDED}: reading at 1000 WSFU; the two curves merge above about 950 WSFU` },
+  {
+    wsfu: 1000,
+    flushTanks: 206.2,
+    flushometerValves: 206.2,
+    source: `${EXTENDED}: reading at 1000 WSFU; the two curves merge above about 950 WSFU`,
+  },
   { wsfu: 1500, flushTanks: 268.5, flushometerValves: 268.5, source: `${EXTENDED}: reading at 1500 WSFU` },
   { wsfu: 2000, flushTanks: 324.4, flushometerValves: 324.4, source: `${EXTENDED}: reading at 2000 WSFU` },
   { wsfu: 2500, flushTanks: 377.9, flushometerValves: 377.9, source: `${EXTENDED}: reading at 2500 WSFU` },
@@ -169,7 +170,7 @@ export interface UpcAreaLoads {
 }
 
 export function getWsfuSupplyKind(structure: Rec | null | undefined): SupplyKind {
-  return structure?.systemType === "flushometer" ? "flushometerValves" : "flushTanks";
+  return structure?.systemType === 'flushometer' ? 'flushometerValves' : 'flushTanks';
 }
 
 function cumulativeUnits(rows: readonly FlushometerUnitsRow[], n: number, perExtra: number): number {
@@ -210,7 +211,7 @@ export function flowGpmToEquivalentWsfu(gpm: number): number {
 }
 
 function numeric(v: UpcLoadValue): number | undefined {
-  return typeof v === "number" ? v : undefined;
+  return typeof v === 'number' ? v : undefined;
 }
 
 export function sumUpcAreaLoads(area: Rec | null | undefined): UpcAreaLoads {
@@ -223,16 +224,16 @@ export function sumUpcAreaLoads(area: Rec | null | undefined): UpcAreaLoads {
   const warnings: string[] = [];
   const fixtures: Rec[] = Array.isArray(area?.fixtures) ? area!.fixtures : [];
   for (const fx of fixtures) {
-    const key = typeof fx?.fixtureType === "string" ? fx.fixtureType : String(fx?.fixtureType ?? "");
+    const key = typeof fx?.fixtureType === 'string' ? fx.fixtureType : String(fx?.fixtureType ?? '');
     // A count of 0 is no fixture; one that cannot be read adds nothing and is named.
     const read = readFixtureQuantity(fx?.count);
     if (read === undefined) warnings.push(fixtureCountIssue(area?.name || area?.id, key, fx?.count));
     const count = read ?? 0;
     const lower = key.toLowerCase();
-    if (lower.includes("flushometer valve")) {
+    if (lower.includes('flushometer valve')) {
       // Flushometer valves count cumulatively (Table 610.10), not per fixture.
-      if (lower.includes("water closet")) closets += count;
-      else if (lower.includes("urinal")) urinals += count;
+      if (lower.includes('water closet')) closets += count;
+      else if (lower.includes('urinal')) urinals += count;
       continue;
     }
     const row = findUpcFixtureRow(key);
@@ -240,7 +241,7 @@ export function sumUpcAreaLoads(area: Rec | null | undefined): UpcAreaLoads {
       warnings.push(`No UPC fixture load found for: ${key}`);
       continue;
     }
-    if (row.fixture.toLowerCase().includes("hose bibb")) {
+    if (row.fixture.toLowerCase().includes('hose bibb')) {
       hoseBibbs += count;
       continue;
     }
@@ -291,7 +292,7 @@ export function sumUpcAreaLoads(area: Rec | null | undefined): UpcAreaLoads {
   const eqF = { cold: 0, hot: 0, total: 0 };
   const equipment: Rec[] = Array.isArray(area?.customEquipment) ? area!.customEquipment : [];
   for (const item of equipment) {
-    if (getCustomEquipmentConsumptionType(item) === "wsfu") {
+    if (getCustomEquipmentConsumptionType(item) === 'wsfu') {
       const w = getCustomEquipmentWsfu(item);
       eqW.cold += w.coldWSFU;
       eqW.hot += w.hotWSFU;
@@ -338,7 +339,7 @@ export interface UpcDemand {
  * Chart A demand for the engine. A load beyond the chart gets no demand and says so:
  * holding the last reading would undersize the pipe of every larger load.
  */
-export function resolveUpcDemandGpm(wsfu: number, kind: SupplyKind = "flushTanks"): UpcDemand {
+export function resolveUpcDemandGpm(wsfu: number, kind: SupplyKind = 'flushTanks'): UpcDemand {
   if (Number.isFinite(wsfu) && wsfu > UPC_CHART_A_MAX_WSFU) {
     return {
       gpm: null,
@@ -353,9 +354,9 @@ function formatPlain(n: number): string {
   return String(Math.round(n * 100) / 100);
 }
 
-export function convertUpcWsfuToGpm(wsfu: number, kind: SupplyKind = "flushTanks"): number {
+export function convertUpcWsfuToGpm(wsfu: number, kind: SupplyKind = 'flushTanks'): number {
   if (!Number.isFinite(wsfu) || wsfu <= 0) return 0;
-  const col = kind === "flushometerValves" ? "flushometerValves" : "flushTanks";
+  const col = kind === 'flushometerValves' ? 'flushometerValves' : 'flushTanks';
   const rows = UPC_CHART_A_READINGS;
   if (wsfu <= rows[0].wsfu) return rows[0][col];
   const last = rows[rows.length - 1];

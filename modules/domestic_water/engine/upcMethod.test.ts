@@ -10,7 +10,16 @@ const lav = (count: number) => ({ fixtureType: 'Lavatory-Private-Faucet', count 
 const wc = (count: number) => ({ fixtureType: 'Water Closet, 1.6 GPF Gravity Tank-Private-Gravity Tank', count });
 
 function area(id: string, extra: Record<string, unknown> = {}) {
-  return { id, name: `Area ${id}`, floorId: 'f1', connectionType: 'riser', connectedToRiser: 1, fixtures: [lav(2)], branchPipeLength: 20, ...extra };
+  return {
+    id,
+    name: `Area ${id}`,
+    floorId: 'f1',
+    connectionType: 'riser',
+    connectedToRiser: 1,
+    fixtures: [lav(2)],
+    branchPipeLength: 20,
+    ...extra,
+  };
 }
 
 describe('calculateUpcSystem: the empty system', () => {
@@ -95,9 +104,20 @@ describe('calculateUpcSystem: sizing', () => {
 
   it('listed fittings are reported, not counted, and make the branch invalid', () => {
     const plain = calculateUpcSystem([area('a')], structure);
-    const r = calculateUpcSystem([area('a', { fittings: [{ type: 'elbow-90', quantity: 2 }, { type: 'tee', quantity: 0 }] })], structure);
+    const r = calculateUpcSystem(
+      [
+        area('a', {
+          fittings: [
+            { type: 'elbow-90', quantity: 2 },
+            { type: 'tee', quantity: 0 },
+          ],
+        }),
+      ],
+      structure,
+    );
     const b = r.branchCalculations[0];
-    const notice = 'No applicable source-backed UPC fitting-loss data is configured for PPR (PN10 SDR 11): elbow-90. Reported pressure loss excludes these fittings.';
+    const notice =
+      'No applicable source-backed UPC fitting-loss data is configured for PPR (PN10 SDR 11): elbow-90. Reported pressure loss excludes these fittings.';
     expect(b.sizingIssue).toBe(notice);
     expect(b.sizingValid).toBe(false);
     expect(b.totalPressureLoss).toBe(plain.branchCalculations[0].totalPressureLoss);
@@ -108,8 +128,14 @@ describe('calculateUpcSystem: sizing', () => {
   it('copper branches of external-heater areas with hot demand are held to 5 ft/s; the main is not', () => {
     const copper = { ...structure, mainPipeMaterial: 'Copper', mainPipeSeriesType: 'Type L' };
     const fixtures = [{ fixtureType: 'Bathtub or Combination Bath/Shower (fill)-Private-Faucet', count: 6 }];
-    const ext = calculateUpcSystem([area('a', { fixtures, waterHeaterType: 'external', pipeMaterial: 'Copper', maxWaterVelocity: 2.4 })], copper);
-    const int = calculateUpcSystem([area('a', { fixtures, waterHeaterType: 'internal', pipeMaterial: 'Copper', maxWaterVelocity: 2.4 })], copper);
+    const ext = calculateUpcSystem(
+      [area('a', { fixtures, waterHeaterType: 'external', pipeMaterial: 'Copper', maxWaterVelocity: 2.4 })],
+      copper,
+    );
+    const int = calculateUpcSystem(
+      [area('a', { fixtures, waterHeaterType: 'internal', pipeMaterial: 'Copper', maxWaterVelocity: 2.4 })],
+      copper,
+    );
     const fps = (label: string) => Number(/- ([\d.]+) ft\/s/.exec(label)![1]);
     expect(fps(ext.branchCalculations[0].recommendedPipeSize.cold)).toBeLessThanOrEqual(5);
     expect(fps(int.branchCalculations[0].recommendedPipeSize.cold)).toBeGreaterThan(5);
@@ -119,7 +145,9 @@ describe('calculateUpcSystem: sizing', () => {
   it('a configured meter the table lacks for the load warns; the automatic meter follows the table', () => {
     const areas = [area('a', { fixtures: [lav(20)] })];
     const fixed = calculateUpcSystem(areas, { ...structure, upcWaterMeterSize: '5/8"' });
-    expect(fixed.warnings).toContain('Selected water meter size (5/8") may be undersized for the calculated system demand and developed length.');
+    expect(fixed.warnings).toContain(
+      'Selected water meter size (5/8") may be undersized for the calculated system demand and developed length.',
+    );
     expect(fixed.recommendedMeterSize).toBe('5/8"');
     const auto = calculateUpcSystem(areas, { ...structure, upcWaterMeterSize: '5/8"', upcUseAutoWaterMeterSizing: true });
     expect(auto.warnings.some((w) => w.startsWith('Selected water meter size'))).toBe(false);
@@ -143,7 +171,10 @@ describe('calculateUpcSystem: sizing', () => {
 
   it('upsizing stops when nothing helps a supply that static head alone exhausts', () => {
     const s = { floors, mainSupplyPipeLength: 20, mainPipeMaterial: 'PPR', upcMunicipalSupplyPressure: 20 };
-    const r = calculateUpcSystem([area('a', { fixtures: [lav(50), wc(50)], floorId: 'f5', maxWaterVelocity: 3, minWaterVelocity: 0.1 })], s);
+    const r = calculateUpcSystem(
+      [area('a', { fixtures: [lav(50), wc(50)], floorId: 'f5', maxWaterVelocity: 3, minWaterVelocity: 0.1 })],
+      s,
+    );
     expect(r.pressureAnalysis.pressureUpsizingSteps).toBeLessThanOrEqual(80);
     expect(r.pressureAnalysis.pressureAdequate).toBe(false);
   });
@@ -152,8 +183,12 @@ describe('calculateUpcSystem: sizing', () => {
     const r = calculateUpcSystem([area('a', { floorId: 'g', branchPipeLength: 10 })], { floors, upcCalculateRequiredPressure: true });
     expect(r.pressureAnalysis.pressureTableIterations).toBe(1);
     expect(r.warnings).toContain('UPC Table 610.4 pressure range converged after 1 pressure-sizing iteration(s).');
-    expect(r.warnings).toContain('Required municipal supply pressure is calculated; supply adequacy is not evaluated unless available pressure is provided.');
-    expect(r.warnings).toContain('Design pressure is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.');
+    expect(r.warnings).toContain(
+      'Required municipal supply pressure is calculated; supply adequacy is not evaluated unless available pressure is provided.',
+    );
+    expect(r.warnings).toContain(
+      'Design pressure is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.',
+    );
     expect(r.pressureAnalysis.availablePressureSource).toBe('not-configured');
     expect(r.pressureAnalysis.pressureAdequate).toBe(true);
     expect(r.pressureAnalysis.residualPressure).toBe(8);
@@ -169,7 +204,9 @@ describe('calculateUpcSystem: sizing', () => {
   });
 
   it('down-feed systems are warned first', () => {
-    expect(calculateUpcSystem([], { supplyDirection: 'down-feed' }).warnings[0]).toMatch(/^Down-feed \(distribute-down\) supply is not yet supported by the UPC method/);
+    expect(calculateUpcSystem([], { supplyDirection: 'down-feed' }).warnings[0]).toMatch(
+      /^Down-feed \(distribute-down\) supply is not yet supported by the UPC method/,
+    );
   });
 
   it('a galvanised steel project is sized without an error', () => {
@@ -182,7 +219,16 @@ describe('calculateUpcSystem: sizing', () => {
   it('upsizing weighs a galvanised step in inches like copper, so a short steel main is not enlarged before a long branch', () => {
     // A 5 ft main gains little from one more size; the 100 ft branch gains far more per millimetre.
     const s = { floors: [{ id: 'g', name: 'Ground', elevation: 0 }], mainPipeMaterial: 'Galvanized Steel', mainSupplyPipeLength: 5 };
-    const areas = [area('a', { floorId: 'g', fixtures: [lav(2), wc(2)], branchPipeLength: 100, pipeMaterial: 'PPR', maxWaterVelocity: 2.4, minWaterVelocity: 0.6 })];
+    const areas = [
+      area('a', {
+        floorId: 'g',
+        fixtures: [lav(2), wc(2)],
+        branchPipeLength: 100,
+        pipeMaterial: 'PPR',
+        maxWaterVelocity: 2.4,
+        minWaterVelocity: 0.6,
+      }),
+    ];
     const plenty = calculateUpcSystem(areas, { ...s, upcMunicipalSupplyPressure: 70 });
     const low = calculateUpcSystem(areas, { ...s, upcMunicipalSupplyPressure: 16 });
     expect(plenty.pressureAnalysis.pressureUpsizingSteps).toBe(0);
@@ -209,7 +255,14 @@ describe('calculateUpcSystem: a pipe of another material than the main', () => {
     ['Copper', /^[\d/ -]+" \(Type L\) - /],
     ['CPVC', /\(FlowGuard Gold CTS\) - /],
   ])('a %s riser without a series of its own takes its material default', (riserPipeMaterial, label) => {
-    const structure = { floors, numberOfRisers: 1, mainSupplyPipeLength: 30, mainPipeMaterial: 'PPR', mainPipeSeriesType: 'PN10 SDR 11', riserPipeMaterial };
+    const structure = {
+      floors,
+      numberOfRisers: 1,
+      mainSupplyPipeLength: 30,
+      mainPipeMaterial: 'PPR',
+      mainPipeSeriesType: 'PN10 SDR 11',
+      riserPipeMaterial,
+    };
     const r = calculateUpcSystem([area('a', { pipeMaterial: 'PPR', pipeSeriesType: 'PN10 SDR 11', fixtures: [lav(4), wc(4)] })], structure);
     expect(r.riserCalculations[0].sizingIssue).toBeUndefined();
     expect(r.riserCalculations[0].recommendedPipeSize.cold).toMatch(label);
@@ -253,7 +306,12 @@ describe('calculateUpcSystem: wet areas with a shared or missing id', () => {
 
 describe('sizeUpcBranch', () => {
   it('uses 100 ft when nothing gives a length; an area below the main gains table pressure', () => {
-    const s = { floors: [{ id: 'g', elevation: 0 }, { id: 'b', elevation: -10 }] };
+    const s = {
+      floors: [
+        { id: 'g', elevation: 0 },
+        { id: 'b', elevation: -10 },
+      ],
+    };
     const atMain = sizeUpcBranch({ floorId: 'g', fixtures: [lav(1)] }, s);
     expect(atMain.developedLength).toBe(100);
     expect(atMain.designPressure).toBe(60);
@@ -287,7 +345,9 @@ describe('collectUpcWarnings', () => {
     worstConditions: { pressureLoss: 2, demand: 12.5, distance: 120, elevation: 0, pressure: 55 },
   };
   it('a clean branch', () => {
-    expect(collectUpcWarnings(base)).toBe('DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ✅\n12.5 WSFU | 46-60 PSI | 120\' length\nDesign Pressure: 55.0 PSI | Capacity: 17 WSFU');
+    expect(collectUpcWarnings(base)).toBe(
+      "DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ✅\n12.5 WSFU | 46-60 PSI | 120' length\nDesign Pressure: 55.0 PSI | Capacity: 17 WSFU",
+    );
   });
   it('below the minimum flowing pressure', () => {
     const t = collectUpcWarnings({ ...base, designPressure: 7.96, maxWSFUCapacity: 0 });
@@ -296,11 +356,21 @@ describe('collectUpcWarnings', () => {
     );
   });
   it('above the maximum static pressure, with a flushometer minimum and no pipe', () => {
-    const t = collectUpcWarnings({ ...base, designPressure: 85, recommendedPipeSize: 'No compliant pipe size', totalWSFU: 1600, developedLength: 1100 });
+    const t = collectUpcWarnings({
+      ...base,
+      designPressure: 85,
+      recommendedPipeSize: 'No compliant pipe size',
+      totalWSFU: 1600,
+      developedLength: 1100,
+    });
     expect(t).toContain(
       '\n⚠️ Warnings: Design pressure 85.0 PSI exceeds maximum static pressure of 80 PSI; High WSFU load may require engineering review and larger distribution system; Developed length exceeds table limits - may require special engineering',
     );
-    expect(t).toContain('\n❌ Errors: No selected-material pipe satisfies the UPC table and velocity constraints - special engineering design required');
-    expect(collectUpcWarnings({ ...base, designPressure: 12, systemType: 'flushometerValves' })).toContain('below minimum flowing pressure of 15 PSI');
+    expect(t).toContain(
+      '\n❌ Errors: No selected-material pipe satisfies the UPC table and velocity constraints - special engineering design required',
+    );
+    expect(collectUpcWarnings({ ...base, designPressure: 12, systemType: 'flushometerValves' })).toContain(
+      'below minimum flowing pressure of 15 PSI',
+    );
   });
 });

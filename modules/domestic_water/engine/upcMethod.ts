@@ -16,7 +16,14 @@ import { positivePressureToPsi } from '../../../foundation/engineInputs';
 import { parseNominalInches } from '../../../foundation/pipes/catalogue';
 import { gpmToLps, metersToFeet, systemPressureToPsi } from '../../../foundation/units';
 import { tankHeadPressureAtMainPsi } from './ipcSupport';
-import { systemDemandFor, type AvailablePressureSource, type BranchCalculation, type DemandBreakdown, type LegTriple, type SystemDemand } from './sizingTypes';
+import {
+  systemDemandFor,
+  type AvailablePressureSource,
+  type BranchCalculation,
+  type DemandBreakdown,
+  type LegTriple,
+  type SystemDemand,
+} from './sizingTypes';
 import { getWsfuSupplyKind, resolveUpcDemandGpm, sumUpcAreaLoads } from './upcFixtureLoads';
 import {
   computeUpcPipeLoss,
@@ -160,13 +167,19 @@ function readSupply(structure: Rec): Supply {
     tankHead: tankHeadPressureAtMainPsi(structure),
     minWorking: positivePressureToPsi(structure.maximumOperatingPressure, units),
     mainLengthFt: lengthFt(structure.mainSupplyPipeLength, metric),
-    mainElevation: isFiniteNumber(Number(structure.mainPipeElevation)) && structure.mainPipeElevation !== null && structure.mainPipeElevation !== '' ? Number(structure.mainPipeElevation) : 0,
+    mainElevation:
+      isFiniteNumber(Number(structure.mainPipeElevation)) && structure.mainPipeElevation !== null && structure.mainPipeElevation !== ''
+        ? Number(structure.mainPipeElevation)
+        : 0,
   };
 }
 
 function areaMaterial(area: Rec, structure: Rec): { material: string; series: string } {
   const material = text(area.pipeMaterial) ?? text(structure.mainPipeMaterial) ?? 'PPR';
-  const series = seriesForMaterial(material, area.pipeSeriesType, [structure.mainPipeSeriesType, text(structure.mainPipeMaterial) ?? 'PPR']);
+  const series = seriesForMaterial(material, area.pipeSeriesType, [
+    structure.mainPipeSeriesType,
+    text(structure.mainPipeMaterial) ?? 'PPR',
+  ]);
   return { material, series };
 }
 
@@ -276,7 +289,8 @@ export function calculateUpcSystem(
     const row = lookupUpcBranchSize(loads.totalWSFU, tablePressure, developed);
     const { material, series } = areaMaterial(area, structure);
     let maxV = velocityOr(area.maxWaterVelocity, 2.4);
-    if (material === 'Copper') maxV = Math.min(maxV, area.waterHeaterType === 'external' && legs.hot > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
+    if (material === 'Copper')
+      maxV = Math.min(maxV, area.waterHeaterType === 'external' && legs.hot > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
     const request: UpcPipeRequest = {
       flowGPM: demand,
       tableMinimumSize: row?.pipeSize,
@@ -418,16 +432,21 @@ export function calculateUpcSystem(
   if (mainChoice.sizingIssue) warnings.push(`Main supply: ${mainChoice.sizingIssue}`);
 
   if (designPressure < 30) {
-    warnings.push('Design pressure is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.');
+    warnings.push(
+      'Design pressure is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.',
+    );
   }
   if (!autoMeter && configuredMeter && meterRow && meterRow.meterSizeInches !== configuredMeter) {
-    warnings.push(`Selected water meter size (${configuredMeter}) may be undersized for the calculated system demand and developed length.`);
+    warnings.push(
+      `Selected water meter size (${configuredMeter}) may be undersized for the calculated system demand and developed length.`,
+    );
   }
   const recommendedMeterSize = s.metric ? (upcMeterInchesToMm(meter) ?? meter) : meter;
   const sysLegs = split(systemDemandGpm, sums.cold, sums.hot);
   const systemDemand = systemDemandFor(sysLegs.cold, sysLegs.hot, systemDemandGpm, s.metric ? 'metric' : 'imperial');
 
-  const minResidual = s.kind === 'flushometerValves' ? UPC_PRESSURE_LIMITS.minimum_flowing_flushometer_valves.psi : UPC_PRESSURE_LIMITS.minimum_flowing.psi;
+  const minResidual =
+    s.kind === 'flushometerValves' ? UPC_PRESSURE_LIMITS.minimum_flowing_flushometer_valves.psi : UPC_PRESSURE_LIMITS.minimum_flowing.psi;
   const meterLoss = waterMeterPressureLossPsi(meter);
   const addOnce = (w: string) => {
     if (!warnings.includes(w)) warnings.push(w);
@@ -435,7 +454,12 @@ export function calculateUpcSystem(
   let mainNotice: string | undefined;
 
   const evaluate = (): Evaluation => {
-    const mainLoss = computeUpcPipeLoss(mainChoice, systemDemandGpm, s.mainLengthFt, Array.isArray(structure.fittings) ? structure.fittings : []);
+    const mainLoss = computeUpcPipeLoss(
+      mainChoice,
+      systemDemandGpm,
+      s.mainLengthFt,
+      Array.isArray(structure.fittings) ? structure.fittings : [],
+    );
     mainNotice = upcFittingLossNotice(mainLoss.unresolvedFittings, mainMaterial, mainSeries);
     if (mainNotice) addOnce(`Main supply: ${mainNotice}`);
     for (const [i, b] of branchCalculations.entries()) {
@@ -586,18 +610,21 @@ export function calculateUpcSystem(
   if (mainProblem) limitations.push(`Main supply: ${mainProblem}`);
   const requiredSupply = evaluation.requiredSupply;
   const staticPressure = requiredMode ? requiredSupply : designSupply;
-  const residual = available !== undefined ? available - evaluation.totalLoss : requiredMode ? minResidual : staticPressure - evaluation.totalLoss;
+  const residual =
+    available !== undefined ? available - evaluation.totalLoss : requiredMode ? minResidual : staticPressure - evaluation.totalLoss;
   const pressureAdequate = limitations.length === 0 && (available !== undefined ? residual >= minResidual : requiredMode);
 
   const designRange = lookupUpcPressureRange(designPressure);
-  const consistent = lookupUpcPressureRange(Math.max(0, requiredSupply - TABLE_PSI_PER_FT * highestRise - meterLoss)).index === designRange.index;
+  const consistent =
+    lookupUpcPressureRange(Math.max(0, requiredSupply - TABLE_PSI_PER_FT * highestRise - meterLoss)).index === designRange.index;
   if (requiredMode && limitations.length === 0 && iteration < UPC_MAX_PRESSURE_ITERATIONS && !consistent) {
     return calculateUpcSystem(areas, structure, requiredSupply, iteration + 1);
   }
 
   if (upsizingSteps > 0) warnings.push(`UPC pressure check upsized ${upsizingSteps} pipe segment(s) to meet residual pressure.`);
   const notConverged = 'UPC required-pressure sizing did not converge to a stable Table 610.4 pressure range; verify the design manually.';
-  if (iteration > 0) warnings.push(consistent ? `UPC Table 610.4 pressure range converged after ${iteration} pressure-sizing iteration(s).` : notConverged);
+  if (iteration > 0)
+    warnings.push(consistent ? `UPC Table 610.4 pressure range converged after ${iteration} pressure-sizing iteration(s).` : notConverged);
   else if (requiredMode && !consistent) warnings.push(notConverged);
   if (requiredMode) {
     const source = s.supplyType === 'tank' ? 'tank' : s.supplyType === 'well' ? 'well pump' : 'municipal supply';
@@ -698,8 +725,12 @@ export function sizeUpcBranch(
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const loads = sumUpcAreaLoads(area);
   const s = readSupply(structure);
-  const supply = isFiniteNumber(supplyPressurePsi) ? supplyPressurePsi : (s.configured ?? s.tankHead ?? (s.supplyType === 'municipal' ? 60 : 0));
-  let elevation = isFiniteNumber(elevationFt) ? elevationFt : lengthFt(getWetAreaFloorElevation(area, structure) - s.mainElevation, s.metric);
+  const supply = isFiniteNumber(supplyPressurePsi)
+    ? supplyPressurePsi
+    : (s.configured ?? s.tankHead ?? (s.supplyType === 'municipal' ? 60 : 0));
+  let elevation = isFiniteNumber(elevationFt)
+    ? elevationFt
+    : lengthFt(getWetAreaFloorElevation(area, structure) - s.mainElevation, s.metric);
   if (!Number.isFinite(elevation)) elevation = 0;
   const designPressure = Math.max(0, supply - TABLE_PSI_PER_FT * elevation);
   let developed = isFiniteNumber(developedLengthFt)
@@ -710,7 +741,8 @@ export function sizeUpcBranch(
   const { gpm: demand, outsideChart } = upcDemand(loads.totalWSFU, s.kind);
   const { material, series } = areaMaterial(area, structure);
   let maxV = velocityOr(area.maxWaterVelocity, 2.4);
-  if (material === 'Copper') maxV = Math.min(maxV, area.waterHeaterType === 'external' && loads.hotWSFU > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
+  if (material === 'Copper')
+    maxV = Math.min(maxV, area.waterHeaterType === 'external' && loads.hotWSFU > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
   const choice = choose(
     {
       flowGPM: demand,

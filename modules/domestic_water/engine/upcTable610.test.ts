@@ -21,7 +21,9 @@ describe('UPC Table 610.4 as printed', () => {
     expect(UPC_TABLE_610_4.map((r) => r.label)).toEqual(['30-45 PSI', '46-60 PSI', 'Over 60 PSI']);
     for (const range of UPC_TABLE_610_4) {
       expect(range.rows).toHaveLength(14);
-      expect(range.rows.map((r) => `${r.meterStreetService}/${r.buildingSupplyBranches}`)).toEqual(UPC_TABLE_610_4[0].rows.map((r) => `${r.meterStreetService}/${r.buildingSupplyBranches}`));
+      expect(range.rows.map((r) => `${r.meterStreetService}/${r.buildingSupplyBranches}`)).toEqual(
+        UPC_TABLE_610_4[0].rows.map((r) => `${r.meterStreetService}/${r.buildingSupplyBranches}`),
+      );
       for (const row of range.rows) expect(Object.keys(row.maxAllowableLength)).toHaveLength(15);
     }
   });
@@ -77,8 +79,18 @@ describe('lookups', () => {
   });
 
   it('meter rows', () => {
-    expect(lookupUpcMeterRow(30, 50, 100, '1"')).toEqual({ meterSizeInches: '1"', mainPipeSizeInches: '1"', capacityWSFU: 36, lengthColumnFt: 100 });
-    expect(lookupUpcMeterRow(30, 50, 100)).toEqual({ meterSizeInches: '3/4"', mainPipeSizeInches: '1"', capacityWSFU: 33, lengthColumnFt: 100 });
+    expect(lookupUpcMeterRow(30, 50, 100, '1"')).toEqual({
+      meterSizeInches: '1"',
+      mainPipeSizeInches: '1"',
+      capacityWSFU: 36,
+      lengthColumnFt: 100,
+    });
+    expect(lookupUpcMeterRow(30, 50, 100)).toEqual({
+      meterSizeInches: '3/4"',
+      mainPipeSizeInches: '1"',
+      capacityWSFU: 33,
+      lengthColumnFt: 100,
+    });
     expect(lookupUpcMeterRow(30, 50, 100, '5/8"')).toBeUndefined();
   });
 
@@ -99,7 +111,13 @@ describe('lookups', () => {
   ])('riser table row for %d WSFU is %s', (w, size) => expect(selectWsfuRangeRow(w).nominalSize).toBe(size));
 
   it('floor elevation by id or name', () => {
-    const structure = { floors: [{ id: 'f1', name: 'Ground', elevation: 0 }, { id: 'f2', name: 'First', elevation: 3.5 }, { id: 'f3', elevation: 'x' }] };
+    const structure = {
+      floors: [
+        { id: 'f1', name: 'Ground', elevation: 0 },
+        { id: 'f2', name: 'First', elevation: 3.5 },
+        { id: 'f3', elevation: 'x' },
+      ],
+    };
     expect(getWetAreaFloorElevation({ floorId: 'f2' }, structure)).toBe(3.5);
     expect(getWetAreaFloorElevation({ floor: 'First' }, structure)).toBe(3.5);
     expect(getWetAreaFloorElevation({ floorId: 'f3' }, structure)).toBe(0);
@@ -120,17 +138,36 @@ describe('selectUpcPipe', () => {
       label: 'Special Engineering Required',
       sizingIssue: 'UPC Table 610.4 has no size for this demand, pressure, and developed length.',
     });
-    expect(selectUpcPipe({ ...base, flowGPM: 10, tableMinimumSize: 'big' }).sizingIssue).toBe("UPC table size 'big' could not be interpreted.");
-    expect(selectUpcPipe({ ...base, flowGPM: 10, tableMinimumSize: '1"', material: 'PPR', seriesType: 'PN10 SDR 11', minimumWorkingPressurePsi: 150 })).toEqual({
+    expect(selectUpcPipe({ ...base, flowGPM: 10, tableMinimumSize: 'big' }).sizingIssue).toBe(
+      "UPC table size 'big' could not be interpreted.",
+    );
+    expect(
+      selectUpcPipe({
+        ...base,
+        flowGPM: 10,
+        tableMinimumSize: '1"',
+        material: 'PPR',
+        seriesType: 'PN10 SDR 11',
+        minimumWorkingPressurePsi: 150,
+      }),
+    ).toEqual({
       label: 'No compliant pipe size',
-      sizingIssue: 'No PPR pipe in the selected series satisfies the UPC minimum size, velocity limits and a catalog working-pressure rating of at least 150.0 psi.',
+      sizingIssue:
+        'No PPR pipe in the selected series satisfies the UPC minimum size, velocity limits and a catalog working-pressure rating of at least 150.0 psi.',
     });
   });
 
   it('labels name the chosen row: inch size for copper, DN in metric, grade and SDR for HDPE', () => {
     const copper = selectUpcPipe({ ...base, flowGPM: 40, tableMinimumSize: '1/2"', material: 'Copper', seriesType: 'Type L' });
     expect(copper.label).toMatch(/^1 1\/2" \(Type L\) - \d+\.\d ft\/s$/);
-    const metric = selectUpcPipe({ ...base, unitsSystem: 'metric', flowGPM: 10, tableMinimumSize: '3/4"', material: 'Copper', seriesType: 'Type L' });
+    const metric = selectUpcPipe({
+      ...base,
+      unitsSystem: 'metric',
+      flowGPM: 10,
+      tableMinimumSize: '3/4"',
+      material: 'Copper',
+      seriesType: 'Type L',
+    });
     expect(metric.label).toMatch(/^DN\d+ \(Type L\) - \d+\.\d\d m\/s$/);
     const hdpe = selectUpcPipe({ ...base, flowGPM: 10, tableMinimumSize: '3/4"', material: 'HDPE' });
     expect(hdpe.label).toMatch(/^DN\d+ \(PE100 SDR 11\) - /);
@@ -151,7 +188,14 @@ describe('selectUpcPipe', () => {
 });
 
 describe('computeUpcPipeLoss and the fitting notice', () => {
-  const choice = selectUpcPipe({ flowGPM: 10, tableMinimumSize: '3/4"', material: 'Copper', seriesType: 'Type L', maxVelocityMps: 2.4, minVelocityMps: 0.6 });
+  const choice = selectUpcPipe({
+    flowGPM: 10,
+    tableMinimumSize: '3/4"',
+    material: 'Copper',
+    seriesType: 'Type L',
+    maxVelocityMps: 2.4,
+    minVelocityMps: 0.6,
+  });
   it('lists counted fittings once, sorted, and adds no loss for them', () => {
     const plain = computeUpcPipeLoss(choice, 10, 50);
     const withFittings = computeUpcPipeLoss(choice, 10, 50, [

@@ -47,8 +47,20 @@ export interface UpcPressureRange {
 
 // Meter and branch size of the 14 rows, the same in each range.
 const ROW_SIZES: ReadonlyArray<readonly [string, string]> = [
-  ['3/4', '1/2'], ['3/4', '3/4'], ['3/4', '1'], ['1', '1'], ['3/4', '1-1/4'], ['1', '1-1/4'], ['1-1/2', '1-1/4'],
-  ['1', '1-1/2'], ['1-1/2', '1-1/2'], ['2', '1-1/2'], ['1', '2'], ['1-1/2', '2'], ['2', '2'], ['2', '2-1/2'],
+  ['3/4', '1/2'],
+  ['3/4', '3/4'],
+  ['3/4', '1'],
+  ['1', '1'],
+  ['3/4', '1-1/4'],
+  ['1', '1-1/4'],
+  ['1-1/2', '1-1/4'],
+  ['1', '1-1/2'],
+  ['1-1/2', '1-1/2'],
+  ['2', '1-1/2'],
+  ['1', '2'],
+  ['1-1/2', '2'],
+  ['2', '2'],
+  ['2', '2-1/2'],
 ];
 
 function rangeRows(values: readonly (readonly number[])[]): readonly UpcTableRow[] {
@@ -165,7 +177,11 @@ function firstRowFor(rows: readonly UpcTableRow[], wsfu: number, column: UpcLeng
   return rows.find((r) => r.maxAllowableLength[column] >= wsfu);
 }
 
-export function lookupUpcBranchSize(wsfu: number, pressurePsi: number, developedLengthFt: number): { pipeSize: string; maxWSFU: number } | undefined {
+export function lookupUpcBranchSize(
+  wsfu: number,
+  pressurePsi: number,
+  developedLengthFt: number,
+): { pipeSize: string; maxWSFU: number } | undefined {
   const column = upcLengthColumnFt(developedLengthFt);
   const row = firstRowFor(lookupUpcPressureRange(pressurePsi).rows, wsfu, column);
   return row ? { pipeSize: row.buildingSupplyBranches, maxWSFU: row.maxAllowableLength[column] } : undefined;
@@ -184,7 +200,12 @@ export function lookupUpcMeterRow(wsfu: number, pressurePsi: number, developedLe
   if (meter) rows = rows.filter((r) => r.meterStreetService === meter);
   const row = firstRowFor(rows, wsfu, column);
   return row
-    ? { meterSizeInches: row.meterStreetService, mainPipeSizeInches: row.buildingSupplyBranches, capacityWSFU: row.maxAllowableLength[column], lengthColumnFt: column }
+    ? {
+        meterSizeInches: row.meterStreetService,
+        mainPipeSizeInches: row.buildingSupplyBranches,
+        capacityWSFU: row.maxAllowableLength[column],
+        lengthColumnFt: column,
+      }
     : undefined;
 }
 
@@ -269,7 +290,8 @@ export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
   const flow = request.flowGPM;
   if (!Number.isFinite(flow) || flow < 0) return { label: SPECIAL, sizingIssue: 'UPC sizing requires a finite nonnegative flow.' };
   if (flow === 0) return { label: 'No demand' };
-  if (!request.tableMinimumSize) return { label: SPECIAL, sizingIssue: 'UPC Table 610.4 has no size for this demand, pressure, and developed length.' };
+  if (!request.tableMinimumSize)
+    return { label: SPECIAL, sizingIssue: 'UPC Table 610.4 has no size for this demand, pressure, and developed length.' };
   const { material, seriesType } = normalizePipeSelection(request.material, request.seriesType);
   const inches = parseNominalInches(request.tableMinimumSize);
   if (!(inches > 0)) return { label: SPECIAL, sizingIssue: `UPC table size '${request.tableMinimumSize}' could not be interpreted.` };
@@ -287,8 +309,14 @@ export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
     minPsi,
   );
   if (!row) {
-    const rating = typeof minPsi === 'number' && Number.isFinite(minPsi) ? ` and a catalog working-pressure rating of at least ${minPsi.toFixed(1)} psi` : '';
-    return { label: NO_PIPE, sizingIssue: `No ${material} pipe in the selected series satisfies the UPC minimum size, velocity limits${rating}.` };
+    const rating =
+      typeof minPsi === 'number' && Number.isFinite(minPsi)
+        ? ` and a catalog working-pressure rating of at least ${minPsi.toFixed(1)} psi`
+        : '';
+    return {
+      label: NO_PIPE,
+      sizingIssue: `No ${material} pipe in the selected series satisfies the UPC minimum size, velocity limits${rating}.`,
+    };
   }
   const r = row as Rec;
   const boreMm = material === 'HDPE' ? Number(r.innerDiameter) : resolveInnerDiameterMm(row, material);
@@ -298,7 +326,8 @@ export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
   }
   const size = materialAwareSizeLabel(row, material, undefined, request.unitsSystem);
   const sdr = typeof request.hdpeSdr === 'string' && request.hdpeSdr.trim() !== '' ? request.hdpeSdr : '';
-  const seriesPart = material === 'HDPE' ? `${seriesType || 'PE100'} ${sdr || 'SDR 11'}` : seriesType || (typeof r.series === 'string' ? r.series : '');
+  const seriesPart =
+    material === 'HDPE' ? `${seriesType || 'PE100'} ${sdr || 'SDR 11'}` : seriesType || (typeof r.series === 'string' ? r.series : '');
   const velocityPart = request.unitsSystem === 'metric' ? `${velocity.toFixed(2)} m/s` : `${(velocity / 0.3048).toFixed(1)} ft/s`;
   return {
     label: `${size}${seriesPart ? ` (${seriesPart})` : ''} - ${velocityPart}`,
@@ -330,7 +359,8 @@ export function computeUpcPipeLoss(
 ): UpcPipeLoss {
   const unresolvedFittings = listUnresolvedFittings(fittings);
   const none = { pipeLossPsi: 0, fittingLossPsi: 0, totalLossPsi: 0, unresolvedFittings };
-  if (!choice?.pipe || !choice.material || !(Number.isFinite(flowGpm) && flowGpm > 0) || !(Number.isFinite(lengthFt) && lengthFt >= 0)) return none;
+  if (!choice?.pipe || !choice.material || !(Number.isFinite(flowGpm) && flowGpm > 0) || !(Number.isFinite(lengthFt) && lengthFt >= 0))
+    return none;
   const boreIn = (choice.innerDiameterMm ?? resolveInnerDiameterMm(choice.pipe, choice.material)) / 25.4;
   if (!(boreIn > 0)) return none;
   const frictionMaterial =

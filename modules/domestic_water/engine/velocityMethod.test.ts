@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calculateVelocityBasedSystem, sizeVelocityBranch, sizeVelocityMain, sizeVelocityRisers } from './velocityMethod';
-import { selectVelocityPipeSize, resolveWetAreaPipeSelection, resolveVelocityPipeSelection, hazenWilliamsLossPsi } from './velocityPipePick';
+import {
+  selectVelocityPipeSize,
+  resolveWetAreaPipeSelection,
+  resolveVelocityPipeSelection,
+  hazenWilliamsLossPsi,
+} from './velocityPipePick';
 import { NSPC_FIXTURE_TABLE, fixtureKey } from './fixtureTables';
 import { convertWsfuToGpmByCode } from './demandByCode';
 
@@ -23,7 +28,10 @@ const area = (id: string, extra: Record<string, unknown> = {}) => ({
   floorId: 'f1',
   connectionType: 'riser',
   connectedToRiser: 1,
-  fixtures: [{ fixtureType: LAV, count: 3 }, { fixtureType: SHOWER, count: 2 }],
+  fixtures: [
+    { fixtureType: LAV, count: 3 },
+    { fixtureType: SHOWER, count: 2 },
+  ],
   pipeMaterial: 'PPR',
   pipeSeriesType: 'PN10 SDR 11',
   maxWaterVelocity: 2.4,
@@ -32,7 +40,14 @@ const area = (id: string, extra: Record<string, unknown> = {}) => ({
   waterHeaterType: 'external',
   ...extra,
 });
-const base = { pipeSizingMethod: 'velocity-based', plumbingCode: 'ASPE', floors, numberOfRisers: 1, mainSupplyPipeLength: 20, mainPipeMaterial: 'PPR' };
+const base = {
+  pipeSizingMethod: 'velocity-based',
+  plumbingCode: 'ASPE',
+  floors,
+  numberOfRisers: 1,
+  mainSupplyPipeLength: 20,
+  mainPipeMaterial: 'PPR',
+};
 
 describe('pipe pick', () => {
   it('window edges, defaults and refusals', () => {
@@ -51,7 +66,10 @@ describe('pipe pick', () => {
   });
 
   it('selections: UPVC cold gives PPR hot unless a hot material is entered; HDPE SDR normalised', () => {
-    expect(resolveWetAreaPipeSelection({ pipeMaterial: 'UPVC', pipeSeriesType: 'Schedule 80' }, true)).toEqual({ material: 'PPR', seriesType: 'PN10 SDR 11' });
+    expect(resolveWetAreaPipeSelection({ pipeMaterial: 'UPVC', pipeSeriesType: 'Schedule 80' }, true)).toEqual({
+      material: 'PPR',
+      seriesType: 'PN10 SDR 11',
+    });
     expect(resolveWetAreaPipeSelection({ pipeMaterial: 'UPVC', hotWaterPipeMaterial: 'CPVC' }, true).material).toBe('CPVC');
     expect(resolveVelocityPipeSelection('HDPE', 'PE999', ' sdr 17 ')).toEqual({ material: 'HDPE', seriesType: 'PE100', hdpeSdr: 'SDR 17' });
     expect(resolveVelocityPipeSelection('Galvanized Steel', 'Schedule 40', '')).toEqual({ material: 'Galvanized Steel' });
@@ -107,13 +125,21 @@ describe('calculateVelocityBasedSystem', () => {
     expect(long).toBeGreaterThan(r.branches[0].pressureLoss.total);
     expect(r.pressureComponents!.maxBranchLoss).toBeCloseTo(long, 9);
     expect(r.criticalPath?.wetAreaName).toBe('B');
-    const distinct = calculateVelocityBasedSystem([{ ...areas[0], id: 'a' }, { ...areas[1], id: 'b' }], base);
+    const distinct = calculateVelocityBasedSystem(
+      [
+        { ...areas[0], id: 'a' },
+        { ...areas[1], id: 'b' },
+      ],
+      base,
+    );
     expect(r.systemPressureRequirement).toBeCloseTo(distinct.systemPressureRequirement, 9);
   });
 
   it('an inverted window gives the no-pick text for every positive flow', () => {
     const r = calculateVelocityBasedSystem([area('a', { maxWaterVelocity: 0.5, minWaterVelocity: 1 })], base);
-    expect(r.branches[0].sizingIssue).toBe('No compliant pipe in the selected PPR series satisfies the cold branch flow and velocity limits.');
+    expect(r.branches[0].sizingIssue).toBe(
+      'No compliant pipe in the selected PPR series satisfies the cold branch flow and velocity limits.',
+    );
     expect(r.risers[0].sizingIssue).toBe('No compliant pipe in the selected PPR series satisfies the riser flow and velocity limits.');
     expect(r.calculationValid).toBe(false);
     expect(r.limitationReason).toContain('Area a: No compliant pipe');
@@ -125,7 +151,7 @@ describe('calculateVelocityBasedSystem', () => {
     expect(r.risers[1].wsfu.total).toBeCloseTo(r.branches[1].wsfu.total, 9);
   });
 
-  it('a header area has its branch and a header segment with the same id, on the method\'s own conversion', () => {
+  it("a header area has its branch and a header segment with the same id, on the method's own conversion", () => {
     const upc = { ...base, plumbingCode: 'UPC', systemType: 'flushometer' };
     const fixtures = [{ fixtureType: 'Lavatory-Private-Faucet', count: 4 }];
     const r = calculateVelocityBasedSystem([area('h', { connectionType: 'pump-discharge-header', fixtures })], upc);
@@ -152,8 +178,14 @@ describe('calculateVelocityBasedSystem', () => {
     const wc = [{ fixtureType: 'Lavatory-Private-Faucet', count: 2 }];
     const ipc = calculateVelocityBasedSystem([area('a', { fixtures: wc })], { ...base, plumbingCode: 'IPC', systemType: 'flushometer' });
     expect(ipc.branches[0].sizingIssue).toMatch(/^Area a: IPC Table E103\.3\(3\) has no flushometer-valve demand below 5 WSFU/);
-    expect(ipc.branches[0].sizingIssue).toContain('No compliant pipe in the selected PPR series satisfies the cold branch flow and velocity limits.');
-    const nspc = calculateVelocityBasedSystem([area('a', { fixtures: [{ fixtureType: fixtureKey(NSPC_FIXTURE_TABLE[0]), count: 2 }] })], { ...base, plumbingCode: 'NSPC', systemType: 'flushometer' });
+    expect(ipc.branches[0].sizingIssue).toContain(
+      'No compliant pipe in the selected PPR series satisfies the cold branch flow and velocity limits.',
+    );
+    const nspc = calculateVelocityBasedSystem([area('a', { fixtures: [{ fixtureType: fixtureKey(NSPC_FIXTURE_TABLE[0]), count: 2 }] })], {
+      ...base,
+      plumbingCode: 'NSPC',
+      systemType: 'flushometer',
+    });
     expect(nspc.branches[0].sizingIssue).toBeUndefined();
     expect(nspc.branches[0].pipeSize?.cold).toBeDefined();
   });
@@ -164,10 +196,15 @@ describe('calculateVelocityBasedSystem', () => {
     ['external', 'internal'],
     ['internal', 'internal'],
   ])('an NSPC velocity project with %s and %s heaters sizes its main from its own load', (h1, h2) => {
-    const fixtures = NSPC_FIXTURE_TABLE.filter((r) => Number(r.hot) > 0).slice(0, 2).map((r) => ({ fixtureType: fixtureKey(r), count: 5 }));
+    const fixtures = NSPC_FIXTURE_TABLE.filter((r) => Number(r.hot) > 0)
+      .slice(0, 2)
+      .map((r) => ({ fixtureType: fixtureKey(r), count: 5 }));
     const copper = { fixtures, pipeMaterial: 'Copper', pipeSeriesType: 'Type L' };
     const s = { ...base, plumbingCode: 'NSPC', mainPipeMaterial: 'Copper', riserPipeMaterial: 'Copper' };
-    const r = calculateVelocityBasedSystem([area('a', { ...copper, waterHeaterType: h1 }), area('b', { ...copper, waterHeaterType: h2 })], s);
+    const r = calculateVelocityBasedSystem(
+      [area('a', { ...copper, waterHeaterType: h1 }), area('b', { ...copper, waterHeaterType: h2 })],
+      s,
+    );
     const riser = r.risers[0];
     expect(riser.flowRate.totalGPM).toBeGreaterThan(0);
     expect(r.main.wsfu.total).toBeCloseTo(riser.wsfu.total, 9);
@@ -190,7 +227,11 @@ describe('calculateVelocityBasedSystem', () => {
     const big = NSPC_FIXTURE_TABLE.find((r) => r.minBranchCold === '1"')!;
     const fixtures = [{ fixtureType: fixtureKey(big), count: 1 }];
     const tight = { maxWaterVelocity: 2.4, minWaterVelocity: 1.0 };
-    const nspc = calculateVelocityBasedSystem([area('a', { fixtures, ...tight })], { ...base, plumbingCode: 'NSPC', pipeSizingMethod: 'nspc-velocity-method' });
+    const nspc = calculateVelocityBasedSystem([area('a', { fixtures, ...tight })], {
+      ...base,
+      plumbingCode: 'NSPC',
+      pipeSizingMethod: 'nspc-velocity-method',
+    });
     const b = nspc.branches[0];
     expect(b.sizingIssue).toContain('NSPC minimum cold branch size of 1 in');
     expect(b.pipeSize?.cold?.nominalDiameter).toBeGreaterThanOrEqual(32);
@@ -202,7 +243,13 @@ describe('calculateVelocityBasedSystem', () => {
   });
 
   it('UPC copper hot picks are capped at 5 ft/s only under the UPC code', () => {
-    const copper = { pipeMaterial: 'Copper', pipeSeriesType: 'Type L', maxWaterVelocity: 3, minWaterVelocity: 0.1, fixtures: [{ fixtureType: 'Bathtub or Combination Bath/Shower (fill)-Private-Faucet', count: 3 }] };
+    const copper = {
+      pipeMaterial: 'Copper',
+      pipeSeriesType: 'Type L',
+      maxWaterVelocity: 3,
+      minWaterVelocity: 0.1,
+      fixtures: [{ fixtureType: 'Bathtub or Combination Bath/Shower (fill)-Private-Faucet', count: 3 }],
+    };
     const upc = calculateVelocityBasedSystem([area('a', copper)], { ...base, plumbingCode: 'UPC' });
     expect(upc.branches[0].pipeSize!.hot!.velocity).toBeLessThanOrEqual(1.524);
     expect(upc.branches[0].pipeSize!.cold!.velocity).toBeLessThanOrEqual(2.4384);
@@ -236,17 +283,30 @@ describe('calculateVelocityBasedSystem', () => {
     expect(fast.warnings).toContain(
       'Water hammer advisory: 1 branch(es) have velocity > 2.0 m/s. Consider water-hammer arresters (IPC P2902 / UPC 609.10) where quick-closing valves are installed.',
     );
-    expect(calculateVelocityBasedSystem([area('a', { maxWaterVelocity: 2 })], base).warnings.some((w) => w.startsWith('Water hammer'))).toBe(false);
+    expect(
+      calculateVelocityBasedSystem([area('a', { maxWaterVelocity: 2 })], base).warnings.some((w) => w.startsWith('Water hammer')),
+    ).toBe(false);
   });
 
   it('galvanised steel gets the no-pick text rather than an error', () => {
-    const r = calculateVelocityBasedSystem([area('a', { pipeMaterial: 'Galvanized Steel' })], { ...base, mainPipeMaterial: 'Galvanized Steel' });
+    const r = calculateVelocityBasedSystem([area('a', { pipeMaterial: 'Galvanized Steel' })], {
+      ...base,
+      mainPipeMaterial: 'Galvanized Steel',
+    });
     expect(r.branches[0].sizingIssue).toContain('No compliant pipe in the selected Galvanized Steel series');
     expect(r.calculationValid).toBe(false);
   });
 
   it('listed fittings are carried as unresolved and named in the sizing text', () => {
-    const b = sizeVelocityBranch(area('a', { fittings: [{ type: 'elbow-90', quantity: 2 }, { type: 'tee', quantity: 0 }] }), base);
+    const b = sizeVelocityBranch(
+      area('a', {
+        fittings: [
+          { type: 'elbow-90', quantity: 2 },
+          { type: 'tee', quantity: 0 },
+        ],
+      }),
+      base,
+    );
     expect(b.unresolvedFittings).toEqual(['elbow-90']);
     expect(b.fittings[0]).toMatchObject({ type: 'elbow-90', equivalentLength: 0, resolutionStatus: 'unresolved' });
     expect(b.fittings[1]).toEqual({ type: 'tee', quantity: 0, equivalentLength: 0 });

@@ -199,8 +199,25 @@ function minimumRated(structure: Rec): number | undefined {
   return positivePressureToPsi(structure.maximumOperatingPressure, structure.unitsSystem);
 }
 
-function pick(flow: number, sel: VelocityPipeSelection, hot: boolean, w: Window, structure: Rec, minKey?: number): SegmentPipeSize | undefined {
-  return selectVelocityPipeSize(flow, sel.seriesType ?? DEFAULT_SERIES, hot, w.max, w.min, sel.material, minKey, sel.hdpeSdr, minimumRated(structure));
+function pick(
+  flow: number,
+  sel: VelocityPipeSelection,
+  hot: boolean,
+  w: Window,
+  structure: Rec,
+  minKey?: number,
+): SegmentPipeSize | undefined {
+  return selectVelocityPipeSize(
+    flow,
+    sel.seriesType ?? DEFAULT_SERIES,
+    hot,
+    w.max,
+    w.min,
+    sel.material,
+    minKey,
+    sel.hdpeSdr,
+    minimumRated(structure),
+  );
 }
 
 function errorText(e: unknown): string {
@@ -244,7 +261,13 @@ export function evaluateIpcDemandForVelocity(wetAreas: readonly Rec[], structure
     branchPipeLength: a.branchPipeLength,
     fixtures: (Array.isArray(a.fixtures) ? a.fixtures : []).map((f: Rec) => {
       const type = String(f?.fixtureType ?? '');
-      return { id: `${a.id}-${type}`, type: f?.fixtureType, quantity: f?.count, hotWater: type.toLowerCase().includes('hot'), location: a.name };
+      return {
+        id: `${a.id}-${type}`,
+        type: f?.fixtureType,
+        quantity: f?.count,
+        hotWater: type.toLowerCase().includes('hot'),
+        location: a.name,
+      };
     }),
   }));
   try {
@@ -370,14 +393,34 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
     const hotKey = catalogSizeKeyForMaterial(hotIn, hotSel.material);
     if (internal) {
       const bothIn = Math.max(coldIn, hotIn);
-      const c = applyMinimum(combined, totalFlow, coldSel, false, coldW, structure, catalogSizeKeyForMaterial(bothIn, coldSel.material), bothIn, 'branch');
+      const c = applyMinimum(
+        combined,
+        totalFlow,
+        coldSel,
+        false,
+        coldW,
+        structure,
+        catalogSizeKeyForMaterial(bothIn, coldSel.material),
+        bothIn,
+        'branch',
+      );
       combined = c.pick;
       if (c.issue) minimumIssues.push(c.issue);
       const h = applyMinimum(hot, hotFlow, hotSel, true, hotW, structure, hotKey, hotIn, 'hot branch');
       hot = h.pick;
       if (h.issue) minimumIssues.push(h.issue);
     } else {
-      const c = applyMinimum(cold, coldFlow, coldSel, false, coldW, structure, catalogSizeKeyForMaterial(coldIn, coldSel.material), coldIn, 'cold branch');
+      const c = applyMinimum(
+        cold,
+        coldFlow,
+        coldSel,
+        false,
+        coldW,
+        structure,
+        catalogSizeKeyForMaterial(coldIn, coldSel.material),
+        coldIn,
+        'cold branch',
+      );
       cold = c.pick;
       if (c.issue) minimumIssues.push(c.issue);
       const h = applyMinimum(hot, hotFlow, hotSel, true, hotW, structure, hotKey, hotIn, 'hot branch');
@@ -403,7 +446,8 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   // A load the IPC table refuses has no flow, yet it still needs a pipe that cannot be chosen.
   const needs = (flow: number, load: number) => flow > 0 || (!rangeOk && load > 0);
   if (internal) {
-    if ((needs(totalFlow, wsfu.total) && !combined) || (needs(hotFlow, wsfu.hot) && !hot)) parts.push(noPickText(coldSel.material, 'branch', structure));
+    if ((needs(totalFlow, wsfu.total) && !combined) || (needs(hotFlow, wsfu.hot) && !hot))
+      parts.push(noPickText(coldSel.material, 'branch', structure));
   } else if (needs(coldFlow, wsfu.cold) && !cold) {
     parts.push(noPickText(coldSel.material, 'cold branch', structure));
   } else if (needs(hotFlow, wsfu.hot) && !hot) {
@@ -524,7 +568,10 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
     const issues: string[] = [];
     for (const r of [cConv.reason, hConv.reason]) if (r && !issues.includes(r)) issues.push(r);
     let friction = 0;
-    for (const [p, flow] of [[cold, coldFlow], [hot, hotFlow]] as const) {
+    for (const [p, flow] of [
+      [cold, coldFlow],
+      [hot, hotFlow],
+    ] as const) {
       if (!p || !(flow > 0) || !(pickInsideDiameterInches(p, sel.material) > 0)) continue;
       const f = frictionOf(p, sel, flow, lengthFt, structure, [p]);
       if (f.failure) issues.push(frictionFailureText(f.failure));
@@ -567,11 +614,20 @@ export function sizeVelocityMain(
   const g = groupLoads(areas, structure);
   let step1 = g.wsfu;
   if (areas.length === 0 && risers.length > 0) {
-    step1 = risers.reduce((s, r) => ({ cold: s.cold + r.wsfu.cold, hot: s.hot + r.wsfu.hot, total: s.total + r.wsfu.total }), { cold: 0, hot: 0, total: 0 });
+    step1 = risers.reduce((s, r) => ({ cold: s.cold + r.wsfu.cold, hot: s.hot + r.wsfu.hot, total: s.total + r.wsfu.total }), {
+      cold: 0,
+      hot: 0,
+      total: 0,
+    });
   }
   const someExternal = areas.some((a) => a.waterHeaterType === 'external');
   const allInternal = areas.every((a) => a.waterHeaterType === 'internal');
-  const D = ipcDemand === undefined ? (ipcDemandGate(areas, structure) ? evaluateIpcDemandForVelocity(areas, structure) : undefined) : (ipcDemand ?? undefined);
+  const D =
+    ipcDemand === undefined
+      ? ipcDemandGate(areas, structure)
+        ? evaluateIpcDemandForVelocity(areas, structure)
+        : undefined
+      : (ipcDemand ?? undefined);
   const reported = D ? D.totalWSFU : step1;
   const reasons: string[] = [];
   const conv = (w: number) => {
@@ -605,7 +661,11 @@ export function sizeVelocityMain(
     }
   }
 
-  const sel = resolveVelocityPipeSelection(text(structure.mainPipeMaterial) ?? 'PPR', structure.mainPipeSeriesType, structure.mainPipeHdpeSdr);
+  const sel = resolveVelocityPipeSelection(
+    text(structure.mainPipeMaterial) ?? 'PPR',
+    structure.mainPipeSeriesType,
+    structure.mainPipeHdpeSdr,
+  );
   const w: Window = areas.length ? groupWindow(areas) : { max: 2, min: 0.6 };
   const coldPick = pick(cold, sel, false, capWindow(w, structure, false, sel.material), structure);
   const hotPick = allInternal ? undefined : pick(hot, sel, true, capWindow(w, structure, true, sel.material), structure);
@@ -692,7 +752,10 @@ export function sizeVelocityHeader(wetArea: Rec, systemStructure: Rec): SizedSeg
 
 // ---------------------------------------------------------------- system
 
-export function calculateVelocityBasedSystem(wetAreas: readonly Rec[] | null | undefined, systemStructure: Rec | null | undefined): VelocitySizingResult {
+export function calculateVelocityBasedSystem(
+  wetAreas: readonly Rec[] | null | undefined,
+  systemStructure: Rec | null | undefined,
+): VelocitySizingResult {
   const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const outer = run;
@@ -780,7 +843,12 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
   }
   const systemPressureRequirement =
     dRequired ??
-    (pressureComponents ? pressureComponents.mainLoss + pressureComponents.maxRiserLoss + pressureComponents.maxBranchLoss + pressureComponents.minimumRequiredPressure : 0);
+    (pressureComponents
+      ? pressureComponents.mainLoss +
+        pressureComponents.maxRiserLoss +
+        pressureComponents.maxBranchLoss +
+        pressureComponents.minimumRequiredPressure
+      : 0);
   const recommendedMeterSize = text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (isMetric(structure) ? '20mm' : '3/4"');
 
   return {

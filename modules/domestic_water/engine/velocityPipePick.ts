@@ -148,7 +148,12 @@ function preparedRows(m: string, s: string, hdpeSdr: unknown): readonly Prepared
   const prepared =
     rows && rows.length
       ? [...rows]
-          .map((row) => ({ row, key: sizeKey(row, m), insideMm: insideDiameterMm(row, m), rated: ratedPressurePsi(row, ratingMaterial, s) }))
+          .map((row) => ({
+            row,
+            key: sizeKey(row, m),
+            insideMm: insideDiameterMm(row, m),
+            rated: ratedPressurePsi(row, ratingMaterial, s),
+          }))
           .sort((a, b) => a.key - b.key)
       : null;
   if (preparedCache.size < 512) preparedCache.set(cacheKey, prepared);
@@ -184,7 +189,14 @@ export function selectVelocityPipeSize(
     const v = (4 * q) / (Math.PI * (d / 1000) ** 2);
     if (v >= min && v <= max) {
       const rowSeries = typeof row.series === 'string' ? row.series : s || undefined;
-      return { nominalDiameter: key, ...(rowSeries ? { series: rowSeries } : {}), innerDiameter: d, velocity: v, isWithinLimits: true, pipeSpec: row };
+      return {
+        nominalDiameter: key,
+        ...(rowSeries ? { series: rowSeries } : {}),
+        innerDiameter: d,
+        velocity: v,
+        isWithinLimits: true,
+        pipeSpec: row,
+      };
     }
   }
   return undefined;

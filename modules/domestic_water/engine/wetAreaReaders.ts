@@ -5,13 +5,13 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>;
 
-export const DEFAULT_SYSTEM_ID = "default-system";
-export const PUMP_DISCHARGE_HEADER = "pump-discharge-header";
+export const DEFAULT_SYSTEM_ID = 'default-system';
+export const PUMP_DISCHARGE_HEADER = 'pump-discharge-header';
 
 /** A number, or a text read as a number; NaN otherwise. */
 export function readNumber(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && value.trim() !== "") return Number(value);
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
 }
 
@@ -22,7 +22,7 @@ export function finiteOr(value: unknown, fallback: number): number {
 }
 
 function flooredFallback(fallback: unknown): number {
-  const f = typeof fallback === "number" && Number.isFinite(fallback) ? Math.floor(fallback) : 1;
+  const f = typeof fallback === 'number' && Number.isFinite(fallback) ? Math.floor(fallback) : 1;
   return Math.max(1, f);
 }
 
@@ -32,8 +32,8 @@ export function toPositiveInteger(value: unknown, fallback: number = 1): number 
   return flooredFallback(fallback);
 }
 
-export function getWetAreaConnectionType(area: Rec | null | undefined): "riser" | "pump-discharge-header" {
-  return area && area.connectionType === PUMP_DISCHARGE_HEADER ? PUMP_DISCHARGE_HEADER : "riser";
+export function getWetAreaConnectionType(area: Rec | null | undefined): 'riser' | 'pump-discharge-header' {
+  return area && area.connectionType === PUMP_DISCHARGE_HEADER ? PUMP_DISCHARGE_HEADER : 'riser';
 }
 
 export function isPumpHeaderArea(area: Rec | null | undefined): boolean {
@@ -58,7 +58,7 @@ export function getWetAreaOrder(area: Rec | null | undefined, fallback: number =
 
 export function getWetAreaSystemId(area: Rec | null | undefined, fallback: string = DEFAULT_SYSTEM_ID): string {
   const id = area?.systemId;
-  return typeof id === "string" && id.trim() !== "" ? id.trim() : fallback;
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : fallback;
 }
 
 export function getWetAreasOnRiser<T extends Rec>(areas: unknown, riserNumber: number, fallback: number = 1): T[] {
@@ -67,12 +67,12 @@ export function getWetAreasOnRiser<T extends Rec>(areas: unknown, riserNumber: n
 }
 
 export function getWetAreaConnectionLabel(area: Rec | null | undefined, fallback: number = 1): string {
-  if (isPumpHeaderArea(area)) return "Pump Discharge Header";
+  if (isPumpHeaderArea(area)) return 'Pump Discharge Header';
   return `Riser ${getWetAreaRiserNumber(area, fallback)}`;
 }
 
 export function getWetAreaRiserBranchLabel(area: Rec | null | undefined, riserFallback: number = 1, branchFallback: number = 1): string {
-  if (isPumpHeaderArea(area)) return "Pump Discharge Header";
+  if (isPumpHeaderArea(area)) return 'Pump Discharge Header';
   return `Riser ${getWetAreaRiserNumber(area, riserFallback)} / Branch ${toPositiveInteger(area?.connectedToBranch, branchFallback)}`;
 }
 
@@ -84,7 +84,7 @@ export function getPumpDischargeHeaderAreas<T extends Rec>(areas: unknown): T[] 
 export function systemHasPump(structure: Rec | null | undefined): boolean {
   if (!structure) return false;
   if (structure.hasPump === true) return true;
-  return typeof structure.supplyType === "string" && structure.supplyType.toLowerCase() === "well";
+  return typeof structure.supplyType === 'string' && structure.supplyType.toLowerCase() === 'well';
 }
 
 export function getConnectedBranchNumber(area: Rec | null | undefined, fallback: number = 1): number {
@@ -120,24 +120,24 @@ export function countWetAreasOnFloorForSystem(
 
 /** Hot-water pipe material when none is stored: the cold one, with UPVC (cold only) read as PPR. */
 export function defaultHotWaterMaterial(coldMaterial: unknown): string {
-  const m = typeof coldMaterial === "string" ? coldMaterial.trim() : "";
-  if (m === "") return "PPR";
-  return m === "UPVC" ? "PPR" : m;
+  const m = typeof coldMaterial === 'string' ? coldMaterial.trim() : '';
+  if (m === '') return 'PPR';
+  return m === 'UPVC' ? 'PPR' : m;
 }
 
 const DEFAULT_SERIES: Record<string, string> = {
-  "PP-RCT": "PN16 SDR 7.4",
-  PEX: "PEX-A",
-  Copper: "Type L",
-  CPVC: "FlowGuard Gold CTS",
-  UPVC: "Schedule 40",
-  "Galvanized Steel": "Schedule 40",
-  HDPE: "PE100",
+  'PP-RCT': 'PN16 SDR 7.4',
+  PEX: 'PEX-A',
+  Copper: 'Type L',
+  CPVC: 'FlowGuard Gold CTS',
+  UPVC: 'Schedule 40',
+  'Galvanized Steel': 'Schedule 40',
+  HDPE: 'PE100',
 };
 
 export function defaultPipeSeriesForMaterial(material: unknown): string {
-  const m = typeof material === "string" ? material.trim() : "";
-  return DEFAULT_SERIES[m] ?? "PN10 SDR 11";
+  const m = typeof material === 'string' ? material.trim() : '';
+  return DEFAULT_SERIES[m] ?? 'PN10 SDR 11';
 }
 
 /**
@@ -148,8 +148,8 @@ export function defaultPipeSeriesForMaterial(material: unknown): string {
  */
 export function recordFor(list: readonly Rec[], index: number, id: unknown, byId: ReadonlyMap<unknown, Rec>): Rec | undefined {
   const here = list[index];
-  if (here && typeof here === "object" && here.id === id) return here;
-  return (id !== undefined && id !== null ? byId.get(id) : undefined) ?? (here && typeof here === "object" ? here : undefined);
+  if (here && typeof here === 'object' && here.id === id) return here;
+  return (id !== undefined && id !== null ? byId.get(id) : undefined) ?? (here && typeof here === 'object' ? here : undefined);
 }
 
 /**
@@ -169,16 +169,16 @@ export function seriesForMaterial(material: string, own: unknown, ...borrowed: R
 
 /** Series of a pipe that names none: the main's when it is of the main's material, else its material's default. */
 export function inheritedSeries(material: string, structure: Rec): string {
-  return seriesForMaterial(material, undefined, [structure?.mainPipeSeriesType, text(structure?.mainPipeMaterial) ?? "PPR"]);
+  return seriesForMaterial(material, undefined, [structure?.mainPipeSeriesType, text(structure?.mainPipeMaterial) ?? 'PPR']);
 }
 
 /** Non-blank trimmed text, else undefined. */
 export function text(value: unknown): string | undefined {
-  if (typeof value !== "string") return undefined;
+  if (typeof value !== 'string') return undefined;
   const t = value.trim();
-  return t === "" ? undefined : t;
+  return t === '' ? undefined : t;
 }
 
 export function isMetric(structure: Rec | null | undefined): boolean {
-  return structure?.unitsSystem === "metric";
+  return structure?.unitsSystem === 'metric';
 }

@@ -17,7 +17,7 @@ import {
   readNumber,
   systemHasPump,
   toPositiveInteger,
-} from "./wetAreaReaders";
+} from './wetAreaReaders';
 
 export interface WetAreaFixture {
   fixtureType: string;
@@ -35,7 +35,7 @@ export interface CustomEquipmentItem {
   id?: string;
   name?: string;
   count?: number;
-  consumptionType?: "wsfu" | "flow";
+  consumptionType?: 'wsfu' | 'flow';
   wsfu?: number;
   coldWSFU?: number;
   hotWSFU?: number;
@@ -50,11 +50,11 @@ export interface WetArea {
   name: string;
   floorId: string;
   systemId?: string;
-  connectionType: "riser" | "pump-discharge-header";
+  connectionType: 'riser' | 'pump-discharge-header';
   connectedToRiser: number;
   connectedToBranch: number;
   order: number;
-  waterHeaterType: "internal" | "external";
+  waterHeaterType: 'internal' | 'external';
   pipeMaterial: string;
   pipeSeriesType?: string;
   hdpeSdr?: string;
@@ -63,8 +63,8 @@ export interface WetArea {
   hotWaterHdpeSdr?: string;
   nominalDiameter?: number;
   branchPipeLength: number;
-  branchLengthMode: "entered" | "estimate-50ft";
-  branchFittingLossMode: "entered-fittings" | "estimated-fittings";
+  branchLengthMode: 'entered' | 'estimate-50ft';
+  branchFittingLossMode: 'entered-fittings' | 'estimated-fittings';
   maxWaterVelocity: number;
   minWaterVelocity: number;
   fittings: WetAreaFitting[];
@@ -88,23 +88,23 @@ export function createWetArea(options: { number: number; floorId: string; system
     name: `Wet Area ${options.number}`,
     floorId: options.floorId,
     ...(options.systemId !== undefined ? { systemId: options.systemId } : {}),
-    connectionType: "riser",
+    connectionType: 'riser',
     connectedToRiser: 0,
     connectedToBranch: 1,
     order: 1,
-    waterHeaterType: "internal",
-    pipeMaterial: "PPR",
-    pipeSeriesType: "PN10 SDR 11",
+    waterHeaterType: 'internal',
+    pipeMaterial: 'PPR',
+    pipeSeriesType: 'PN10 SDR 11',
     branchPipeLength: 0,
-    branchLengthMode: "estimate-50ft",
-    branchFittingLossMode: "estimated-fittings",
+    branchLengthMode: 'estimate-50ft',
+    branchFittingLossMode: 'estimated-fittings',
     maxWaterVelocity: 2.4,
     minWaterVelocity: 1.2,
     fittings: [],
     fixtures: [],
     customEquipment: [],
-    nspcUsageCategory: "Individual Dwelling Units",
-    nspcFixtureTable: "B.5.2",
+    nspcUsageCategory: 'Individual Dwelling Units',
+    nspcFixtureTable: 'B.5.2',
   };
 }
 
@@ -114,22 +114,22 @@ export interface WetAreaPipeSpec {
   hdpeSdr?: string;
 }
 
-export const HDPE_SDR_LABELS = ["SDR 7.4", "SDR 9", "SDR 11", "SDR 13.6", "SDR 17", "SDR 21", "SDR 26", "SDR 33"] as const;
+export const HDPE_SDR_LABELS = ['SDR 7.4', 'SDR 9', 'SDR 11', 'SDR 13.6', 'SDR 17', 'SDR 21', 'SDR 26', 'SDR 33'] as const;
 
 const VALID_SERIES: Record<string, { valid: string[]; replacement: string }> = {
-  PPR: { valid: ["PN10 SDR 11", "PN16 SDR 7.4", "PN20 SDR 6"], replacement: "PN10 SDR 11" },
-  "PP-RCT": { valid: ["PN16 SDR 7.4", "PN20 SDR 7.4"], replacement: "PN16 SDR 7.4" },
-  PEX: { valid: ["PEX-A", "PEX-B", "PEX-C"], replacement: "PEX-A" },
-  Copper: { valid: ["Type K", "Type L", "Type M"], replacement: "Type L" },
-  CPVC: { valid: ["FlowGuard Gold CTS", "Corzan Schedule 80", "ChemDrain Schedule 40"], replacement: "FlowGuard Gold CTS" },
-  UPVC: { valid: ["Schedule 40", "Schedule 80"], replacement: "Schedule 40" },
-  HDPE: { valid: ["PE80", "PE100", "PE100-RC"], replacement: "PE100" },
+  PPR: { valid: ['PN10 SDR 11', 'PN16 SDR 7.4', 'PN20 SDR 6'], replacement: 'PN10 SDR 11' },
+  'PP-RCT': { valid: ['PN16 SDR 7.4', 'PN20 SDR 7.4'], replacement: 'PN16 SDR 7.4' },
+  PEX: { valid: ['PEX-A', 'PEX-B', 'PEX-C'], replacement: 'PEX-A' },
+  Copper: { valid: ['Type K', 'Type L', 'Type M'], replacement: 'Type L' },
+  CPVC: { valid: ['FlowGuard Gold CTS', 'Corzan Schedule 80', 'ChemDrain Schedule 40'], replacement: 'FlowGuard Gold CTS' },
+  UPVC: { valid: ['Schedule 40', 'Schedule 80'], replacement: 'Schedule 40' },
+  HDPE: { valid: ['PE80', 'PE100', 'PE100-RC'], replacement: 'PE100' },
 };
 
 export function normalizeHdpeSdr(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
-  const t = String(value).trim().toUpperCase().replace(/\s+/g, " ");
-  if (t === "") return undefined;
+  const t = String(value).trim().toUpperCase().replace(/\s+/g, ' ');
+  if (t === '') return undefined;
   const listed = HDPE_SDR_LABELS.find((s) => s.toUpperCase() === t);
   if (listed) return listed;
   const m = /^SDR\s*(\d+(?:\.\d+)?)$/.exec(t);
@@ -139,20 +139,20 @@ export function normalizeHdpeSdr(value: unknown): string | undefined {
 }
 
 export function resolvePipeSpec(material: unknown, series: unknown, sdr?: unknown): WetAreaPipeSpec {
-  const mat = typeof material === "string" && material.trim() !== "" ? material.trim() : "PPR";
-  const ser = typeof series === "string" ? series.trim() : "";
+  const mat = typeof material === 'string' && material.trim() !== '' ? material.trim() : 'PPR';
+  const ser = typeof series === 'string' ? series.trim() : '';
   const rule = VALID_SERIES[mat];
   if (!rule) return { material: mat };
   const seriesType = rule.valid.includes(ser) ? ser : rule.replacement;
-  if (mat === "HDPE") return { material: mat, seriesType, hdpeSdr: normalizeHdpeSdr(sdr) ?? "SDR 11" };
+  if (mat === 'HDPE') return { material: mat, seriesType, hdpeSdr: normalizeHdpeSdr(sdr) ?? 'SDR 11' };
   return { material: mat, seriesType };
 }
 
 export function getWetAreaPipeSpec(area: Rec, hot: boolean = false): WetAreaPipeSpec {
   const cold = resolvePipeSpec(area?.pipeMaterial, area?.pipeSeriesType, area?.hdpeSdr);
   if (!hot) return cold;
-  const stored = typeof area?.hotWaterPipeMaterial === "string" ? area.hotWaterPipeMaterial.trim() : "";
-  const hotMaterial = stored !== "" ? stored : defaultHotWaterMaterial(cold.material);
+  const stored = typeof area?.hotWaterPipeMaterial === 'string' ? area.hotWaterPipeMaterial.trim() : '';
+  const hotMaterial = stored !== '' ? stored : defaultHotWaterMaterial(cold.material);
   const same = hotMaterial === cold.material;
   const series = area?.hotWaterPipeSeriesType ?? (same ? cold.seriesType : undefined);
   const sdr = area?.hotWaterHdpeSdr ?? (same ? cold.hdpeSdr : undefined);
@@ -182,10 +182,10 @@ function pipeFields(area: Rec): Rec {
 export function normalizeWetArea<T extends Rec>(area: T, structure?: Rec | null): T & Rec {
   void structure;
   const pipes = pipeFields(area);
-  if (getWetAreaConnectionType(area) === "riser" && getAssignedRiserNumber(area) === undefined) {
+  if (getWetAreaConnectionType(area) === 'riser' && getAssignedRiserNumber(area) === undefined) {
     return {
       ...area,
-      connectionType: "riser",
+      connectionType: 'riser',
       connectedToRiser: 0,
       connectedToBranch: 1,
       order: toPositiveInteger(area.order, 1),
@@ -195,7 +195,7 @@ export function normalizeWetArea<T extends Rec>(area: T, structure?: Rec | null)
   const header = getWetAreaConnectionType(area) === PUMP_DISCHARGE_HEADER;
   return {
     ...area,
-    connectionType: header ? PUMP_DISCHARGE_HEADER : "riser",
+    connectionType: header ? PUMP_DISCHARGE_HEADER : 'riser',
     connectedToRiser: getWetAreaRiserNumber(area, 1) ?? 1,
     connectedToBranch: toPositiveInteger(header ? 1 : getConnectedBranchNumber(area, 1), 1),
     order: toPositiveInteger(getWetAreaOrder(area, 1), 1),
@@ -210,7 +210,7 @@ export function headerAreasWithoutPump<T extends Rec>(areas: unknown, structure:
 }
 
 export function headerWithoutPumpMessage(area: Rec): string {
-  const name = typeof area?.name === "string" && area.name.trim() !== "" ? area.name : String(area?.id ?? "Wet area");
+  const name = typeof area?.name === 'string' && area.name.trim() !== '' ? area.name : String(area?.id ?? 'Wet area');
   return `${name} is connected to the pump discharge header, but the system has no pump; add a pump or connect the area to a riser.`;
 }
 
@@ -220,10 +220,10 @@ function systemIdOf(area: Rec): string {
 
 export function getWetAreaConnectionKey(area: Rec): string {
   const sys = systemIdOf(area);
-  const floor = String(area?.floorId ?? "");
+  const floor = String(area?.floorId ?? '');
   if (getWetAreaConnectionType(area) === PUMP_DISCHARGE_HEADER) return `pump-discharge-header:${sys}:${floor}`;
   const riser = getAssignedRiserNumber(area);
-  if (riser === undefined) return `riser-unassigned:${sys}:${floor}:${String(area?.id ?? "")}`;
+  if (riser === undefined) return `riser-unassigned:${sys}:${floor}:${String(area?.id ?? '')}`;
   return `riser:${sys}:${floor}:${riser}:${toPositiveInteger(area?.connectedToBranch, 1)}`;
 }
 
@@ -271,7 +271,7 @@ export function renumberConnectionGroup<T extends Rec>(
 
 export const renumberConnectionSlot = renumberConnectionGroup;
 
-const CONNECTION_FIELDS = ["connectionType", "connectedToRiser", "connectedToBranch", "order"] as const;
+const CONNECTION_FIELDS = ['connectionType', 'connectedToRiser', 'connectedToBranch', 'order'] as const;
 
 export function normalizeWetAreas<T extends Rec>(areas: T[], structure?: Rec | null): T[] {
   if (!Array.isArray(areas) || areas.length === 0) return areas;
@@ -302,13 +302,13 @@ export function getFloorWetAreaAllowance(
   const floor = floors.find((f) => f && f.id === floorId);
   if (!floor) return 0;
   let raw: unknown;
-  if (floor.wetAreasBySystem && typeof floor.wetAreasBySystem === "object") raw = floor.wetAreasBySystem[systemId];
+  if (floor.wetAreasBySystem && typeof floor.wetAreasBySystem === 'object') raw = floor.wetAreasBySystem[systemId];
   else raw = systemId === defaultSystemId ? floor.wetAreasCount : 0;
   const n = readNumber(raw);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-const MOVE_KEYS = ["order", "floorId", "systemId", "connectionType", "connectedToRiser", "connectedToBranch"];
+const MOVE_KEYS = ['order', 'floorId', 'systemId', 'connectionType', 'connectedToRiser', 'connectedToBranch'];
 
 export function updateWetArea<T extends Rec>(areas: T[], areaId: unknown, patch: Rec, structure?: Rec | null): T[] {
   if (!areaId || !Array.isArray(areas)) return areas;
@@ -316,11 +316,9 @@ export function updateWetArea<T extends Rec>(areas: T[], areaId: unknown, patch:
   if (index < 0) return areas;
   const current = areas[index];
   const has = (k: string) => Object.prototype.hasOwnProperty.call(patch ?? {}, k);
-  const order = has("order")
-    ? toPositiveInteger(patch.order, toPositiveInteger(current.order, 1))
-    : toPositiveInteger(current.order, 1);
+  const order = has('order') ? toPositiveInteger(patch.order, toPositiveInteger(current.order, 1)) : toPositiveInteger(current.order, 1);
   const currentBranch = getConnectedBranchNumber(current, 1);
-  const branch = has("connectedToBranch") ? getConnectedBranchNumber(patch, currentBranch) : currentBranch;
+  const branch = has('connectedToBranch') ? getConnectedBranchNumber(patch, currentBranch) : currentBranch;
   const merged = normalizeWetArea({ ...current, ...patch, connectedToBranch: branch, order } as T, structure);
   const updated = { ...merged, connectedToBranch: getConnectedBranchNumber(merged, currentBranch), order } as T;
   if (!MOVE_KEYS.some(has)) return areas.map((a, i) => (i === index ? updated : a));
@@ -335,7 +333,7 @@ export function updateWetArea<T extends Rec>(areas: T[], areaId: unknown, patch:
     for (const r of renumberConnectionGroup(oldGroup, positions)) replaced.set(r.id, r);
   }
   const newGroup = areas.filter((a) => a.id !== current.id && getWetAreaConnectionKey(a) === newKey);
-  for (const r of renumberConnectionGroup(newGroup, positions, updated, has("order") ? patch.order : undefined)) {
+  for (const r of renumberConnectionGroup(newGroup, positions, updated, has('order') ? patch.order : undefined)) {
     replaced.set(r.id, r);
   }
   return areas.map((a) => replaced.get(a.id) ?? a);
@@ -359,8 +357,8 @@ export function updateWetAreaWithAllocationCheck<T extends Rec>(
   const area = areas.find((a) => a?.id === areaId);
   if (!area) return { nextAreas: areas };
   const currentSystem = getWetAreaSystemIdOrDefault(area, defaultSystemId);
-  const patchFloor = typeof patch?.floorId === "string" && patch.floorId.trim() !== "" ? patch.floorId.trim() : undefined;
-  const patchSystem = typeof patch?.systemId === "string" && patch.systemId.trim() !== "" ? patch.systemId.trim() : undefined;
+  const patchFloor = typeof patch?.floorId === 'string' && patch.floorId.trim() !== '' ? patch.floorId.trim() : undefined;
+  const patchSystem = typeof patch?.systemId === 'string' && patch.systemId.trim() !== '' ? patch.systemId.trim() : undefined;
   const targetFloor = patchFloor ?? area.floorId;
   const targetSystem = patchSystem ?? currentSystem;
   if (targetFloor !== area.floorId || targetSystem !== currentSystem) {
@@ -369,11 +367,11 @@ export function updateWetAreaWithAllocationCheck<T extends Rec>(
     if (occupied >= allowance) {
       const floors: Rec[] = Array.isArray(structure?.floors) ? structure!.floors : [];
       const systems: Rec[] = Array.isArray(structure?.systems) ? structure!.systems : [];
-      const floorName = floors.find((f) => f?.id === targetFloor)?.name ?? "selected floor";
-      const systemName = systems.find((s) => s?.id === targetSystem)?.name ?? "selected system";
+      const floorName = floors.find((f) => f?.id === targetFloor)?.name ?? 'selected floor';
+      const systemName = systems.find((s) => s?.id === targetSystem)?.name ?? 'selected system';
       const blockedReason =
         allowance > 0
-          ? `${floorName} already has all ${allowance} configured wet area${allowance === 1 ? "" : "s"} assigned to ${systemName}. Update the floor distribution in System Structure before reassigning another wet area.`
+          ? `${floorName} already has all ${allowance} configured wet area${allowance === 1 ? '' : 's'} assigned to ${systemName}. Update the floor distribution in System Structure before reassigning another wet area.`
           : `${floorName} is not configured to host wet areas for ${systemName}. Update the floor distribution in System Structure first.`;
       return { nextAreas: areas, blockedReason };
     }
@@ -383,7 +381,7 @@ export function updateWetAreaWithAllocationCheck<T extends Rec>(
 
 export const reassignWetArea = updateWetAreaWithAllocationCheck;
 
-export const WET_AREA_TEMPLATES_KEY = "vt-domestic-water-wet-area-templates";
+export const WET_AREA_TEMPLATES_KEY = 'vt-domestic-water-wet-area-templates';
 
 export interface WetAreaTemplate {
   id: string;
@@ -394,7 +392,7 @@ export interface WetAreaTemplate {
   sourceAreaName?: string;
 }
 
-const EQUIPMENT_NUMBERS = ["wsfu", "flowRateGPM", "coldWSFU", "hotWSFU", "totalWSFU", "coldFlowRateGPM", "hotFlowRateGPM"] as const;
+const EQUIPMENT_NUMBERS = ['wsfu', 'flowRateGPM', 'coldWSFU', 'hotWSFU', 'totalWSFU', 'coldFlowRateGPM', 'hotFlowRateGPM'] as const;
 
 /** Parse stored templates; unreadable storage gives an empty list. */
 export function parseWetAreaTemplates(raw: string | null | undefined, now: number = Date.now()): WetAreaTemplate[] {
@@ -406,32 +404,32 @@ export function parseWetAreaTemplates(raw: string | null | undefined, now: numbe
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  const entries = parsed.filter((e): e is Rec => e !== null && typeof e === "object" && !Array.isArray(e));
+  const entries = parsed.filter((e): e is Rec => e !== null && typeof e === 'object' && !Array.isArray(e));
   return entries.map((e, i) => {
     const t: WetAreaTemplate = {
-      id: typeof e.id === "string" ? e.id : `wet-area-template-${now}-${i}`,
-      name: typeof e.name === "string" ? e.name : `Wet Area Template ${i + 1}`,
+      id: typeof e.id === 'string' ? e.id : `wet-area-template-${now}-${i}`,
+      name: typeof e.name === 'string' ? e.name : `Wet Area Template ${i + 1}`,
       fixtures: Array.isArray(e.fixtures)
         ? e.fixtures.map((f: Rec) => ({
-            fixtureType: typeof f?.fixtureType === "string" ? f.fixtureType : "",
-            count: typeof f?.count === "number" ? f.count : 0,
+            fixtureType: typeof f?.fixtureType === 'string' ? f.fixtureType : '',
+            count: typeof f?.count === 'number' ? f.count : 0,
           }))
         : [],
       customEquipment: Array.isArray(e.customEquipment)
         ? e.customEquipment.map((item: Rec, n: number) => {
             const out: CustomEquipmentItem = {
-              id: typeof item?.id === "string" ? item.id : `template-equipment-${i}-${n}`,
-              name: typeof item?.name === "string" ? item.name : `Equipment ${n + 1}`,
-              count: typeof item?.count === "number" && item.count > 0 ? Math.floor(item.count) : 1,
-              consumptionType: item?.consumptionType === "flow" ? "flow" : "wsfu",
+              id: typeof item?.id === 'string' ? item.id : `template-equipment-${i}-${n}`,
+              name: typeof item?.name === 'string' ? item.name : `Equipment ${n + 1}`,
+              count: typeof item?.count === 'number' && item.count > 0 ? Math.floor(item.count) : 1,
+              consumptionType: item?.consumptionType === 'flow' ? 'flow' : 'wsfu',
             };
-            for (const k of EQUIPMENT_NUMBERS) if (typeof item?.[k] === "number") out[k] = item[k];
+            for (const k of EQUIPMENT_NUMBERS) if (typeof item?.[k] === 'number') out[k] = item[k];
             return out;
           })
         : [],
-      createdAt: typeof e.createdAt === "number" ? e.createdAt : now,
+      createdAt: typeof e.createdAt === 'number' ? e.createdAt : now,
     };
-    if (typeof e.sourceAreaName === "string") t.sourceAreaName = e.sourceAreaName;
+    if (typeof e.sourceAreaName === 'string') t.sourceAreaName = e.sourceAreaName;
     return t;
   });
 }

@@ -22,12 +22,78 @@ const at = (t: readonly WsfuGpmRow[], w: number) => t.find((r) => r.wsfu === w)?
 
 describe('conversion tables', () => {
   it.each([
-    ['5-17 tanks', ASPE_TABLE_5_17_TANKS, 52, [1, 3], [5000, 593], [[275, 80], [4000, 535], [750, 170]]],
-    ['5-17 valves', ASPE_TABLE_5_17_VALVES, 48, [5, 15], [5000, 593], [[4000, 525], [80, 61.2], [275, 104.5]]],
-    ['11-2 tanks', ASPE_TABLE_11_2_TANKS, 74, [1, 1], [10000, 462], [[9, 11], [10, 12.2], [300, 47.7]]],
-    ['11-2 valves', ASPE_TABLE_11_2_VALVES, 70, [5, 27.2], [10000, 462], [[120, 76], [125, 76], [900, 123]]],
-    ['NSPC tanks', NSPC_FLUSH_TANK_DEMAND_TABLE, 50, [3, 3], [10000, 790], [[13, 10], [1000, 210], [4000, 525]]],
-    ['NSPC valves', NSPC_FLUSHOMETER_DEMAND_TABLE, 48, [5, 22], [10000, 790], [[13, 29.5], [225, 95], [300, 110]]],
+    [
+      '5-17 tanks',
+      ASPE_TABLE_5_17_TANKS,
+      52,
+      [1, 3],
+      [5000, 593],
+      [
+        [275, 80],
+        [4000, 535],
+        [750, 170],
+      ],
+    ],
+    [
+      '5-17 valves',
+      ASPE_TABLE_5_17_VALVES,
+      48,
+      [5, 15],
+      [5000, 593],
+      [
+        [4000, 525],
+        [80, 61.2],
+        [275, 104.5],
+      ],
+    ],
+    [
+      '11-2 tanks',
+      ASPE_TABLE_11_2_TANKS,
+      74,
+      [1, 1],
+      [10000, 462],
+      [
+        [9, 11],
+        [10, 12.2],
+        [300, 47.7],
+      ],
+    ],
+    [
+      '11-2 valves',
+      ASPE_TABLE_11_2_VALVES,
+      70,
+      [5, 27.2],
+      [10000, 462],
+      [
+        [120, 76],
+        [125, 76],
+        [900, 123],
+      ],
+    ],
+    [
+      'NSPC tanks',
+      NSPC_FLUSH_TANK_DEMAND_TABLE,
+      50,
+      [3, 3],
+      [10000, 790],
+      [
+        [13, 10],
+        [1000, 210],
+        [4000, 525],
+      ],
+    ],
+    [
+      'NSPC valves',
+      NSPC_FLUSHOMETER_DEMAND_TABLE,
+      48,
+      [5, 22],
+      [10000, 790],
+      [
+        [13, 29.5],
+        [225, 95],
+        [300, 110],
+      ],
+    ],
   ] as const)('%s: %d rows, ends and spread cells', (_n, table, count, first, last, cells) => {
     expect(table).toHaveLength(count);
     expect([table[0].wsfu, table[0].gpm]).toEqual(first);
@@ -44,18 +110,40 @@ describe('conversion tables', () => {
     expect(IPC_WSFU_GPM_TABLE).toHaveLength(39);
     expect(IPC_WSFU_GPM_TABLE[0]).toEqual({ waterSupplyFixtureUnits: 1, gallonsPerMinute: { flushTanks: 3, flushometerValves: null } });
     expect(IPC_WSFU_GPM_TABLE[4].gallonsPerMinute).toEqual({ flushTanks: 9.4, flushometerValves: 15 });
-    expect(IPC_WSFU_GPM_TABLE[38]).toEqual({ waterSupplyFixtureUnits: 275, gallonsPerMinute: { flushTanks: 80, flushometerValves: 104.5 } });
+    expect(IPC_WSFU_GPM_TABLE[38]).toEqual({
+      waterSupplyFixtureUnits: 275,
+      gallonsPerMinute: { flushTanks: 80, flushometerValves: 104.5 },
+    });
   });
 });
 
 describe('interpolateWsfuTable', () => {
-  const t = [{ wsfu: 10, gpm: 8 }, { wsfu: 20, gpm: 15 }, { wsfu: 30, gpm: 20 }];
+  const t = [
+    { wsfu: 10, gpm: 8 },
+    { wsfu: 20, gpm: 15 },
+    { wsfu: 30, gpm: 20 },
+  ];
   it.each([
-    [0, 0], [-1, 0], [Number.NaN, 0], [Number.POSITIVE_INFINITY, 0],
-    [5, 4.5], [10, 8], [15, 11.5], [20, 15], [40, 25],
+    [0, 0],
+    [-1, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [5, 4.5],
+    [10, 8],
+    [15, 11.5],
+    [20, 15],
+    [40, 25],
   ])('at %d WSFU gives %d gpm', (w, g) => expect(interpolateWsfuTable(t, w)).toBeCloseTo(g, 10));
   it('never goes below 0 and handles short tables', () => {
-    expect(interpolateWsfuTable([{ wsfu: 10, gpm: 2 }, { wsfu: 20, gpm: 15 }], 5)).toBe(0);
+    expect(
+      interpolateWsfuTable(
+        [
+          { wsfu: 10, gpm: 2 },
+          { wsfu: 20, gpm: 15 },
+        ],
+        5,
+      ),
+    ).toBe(0);
     expect(interpolateWsfuTable([{ wsfu: 10, gpm: 2 }], 5)).toBe(2);
     expect(interpolateWsfuTable([], 5)).toBe(0);
   });

@@ -58,7 +58,9 @@ describe('domestic water issues panel', () => {
   it('choosing an issue closes the list and hands its location to the handler', async () => {
     await page.getByRole('button', { name: 'Needs Attention' }).click();
     await page.locator('[data-issue-id="pressure-inadequate"]').click();
-    await expect.poll(() => page.getByTestId('chosen').textContent()).toBe(JSON.stringify({ page: 'system-structure', section: 'ipc-pressure-analysis' }));
+    await expect
+      .poll(() => page.getByTestId('chosen').textContent())
+      .toBe(JSON.stringify({ page: 'system-structure', section: 'ipc-pressure-analysis' }));
     const dialog = page.getByRole('dialog', { name: 'System issues', includeHidden: true });
     await expect.poll(() => dialog.isVisible()).toBe(false);
     expect(await page.getByRole('button', { name: 'Needs Attention' }).count()).toBe(1);

@@ -86,7 +86,8 @@ function PanelCore({ summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps 
   };
   const counts: Array<[string, string]> = [];
   if (summary.highPriority > 0) counts.push([`🚨 ${summary.highPriority} Critical`, STYLE.countText.high]);
-  if (summary.mediumPriority > 0) counts.push([`⚠️ ${summary.mediumPriority} Warning${summary.mediumPriority > 1 ? 's' : ''}`, STYLE.countText.medium]);
+  if (summary.mediumPriority > 0)
+    counts.push([`⚠️ ${summary.mediumPriority} Warning${summary.mediumPriority > 1 ? 's' : ''}`, STYLE.countText.medium]);
   if (summary.lowPriority > 0) counts.push([`ℹ️ ${summary.lowPriority} Info`, STYLE.countText.low]);
 
   return (
@@ -106,7 +107,15 @@ function PanelCore({ summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps 
           <strong style={{ color: '#7f1d1d' }}>{`System Issues (${summary.totalIssues})`}</strong>
           <span
             data-priority-tag=""
-            style={{ background: STYLE.priorityTag[top], color: '#ffffff', borderRadius: 4, padding: '1px 6px', fontSize: 11, fontWeight: 700, textTransform: 'uppercase' }}
+            style={{
+              background: STYLE.priorityTag[top],
+              color: '#ffffff',
+              borderRadius: 4,
+              padding: '1px 6px',
+              fontSize: 11,
+              fontWeight: 700,
+              textTransform: 'uppercase',
+            }}
           >
             {tagText}
           </span>
@@ -147,7 +156,9 @@ function PanelCore({ summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps 
             <li data-more-issues="" style={{ padding: '6px 8px', fontSize: 12, color: '#6b7280' }}>{`... and ${more} more issues`}</li>
           )}
         </ul>
-        <div style={{ fontSize: 11, fontStyle: 'italic', textAlign: 'center', color: '#6b7280', marginTop: 8 }}>Click on any issue to navigate to its location</div>
+        <div style={{ fontSize: 11, fontStyle: 'italic', textAlign: 'center', color: '#6b7280', marginTop: 8 }}>
+          Click on any issue to navigate to its location
+        </div>
       </div>
     </span>
   );

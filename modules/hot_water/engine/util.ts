@@ -23,7 +23,6 @@ export function toNumber(v: unknown): number {
 /** A value that is "set" in the sense of a candidate list: present and not null. */
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null;
 
-
 export { fahrenheitToCelsius };
 
 /** max(0, C(hot) − C(incoming)), 0 when either is not finite. */

@@ -39,7 +39,5 @@ export function normalizeSwimmingPoolProject(value: unknown): SwimmingPoolSectio
   };
   if (isPlain(src.projectInfo)) out.projectInfo = src.projectInfo;
   // Key order of the section: version, step, information, basis.
-  return out.projectInfo
-    ? { schemaVersion: 1, workflowStep: out.workflowStep, projectInfo: out.projectInfo, designBasis }
-    : out;
+  return out.projectInfo ? { schemaVersion: 1, workflowStep: out.workflowStep, projectInfo: out.projectInfo, designBasis } : out;
 }

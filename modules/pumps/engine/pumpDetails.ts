@@ -23,7 +23,8 @@ function migrateTransferDestinationTanks(record: Record<string, any>): Record<st
   const transfer = record.transfer;
   if (!isRecord(transfer) || !Array.isArray(transfer.destinationTanks) || transfer.destinationTanks.length === 0) return record;
   const unset = (v: unknown) => v === undefined || v === null || v === '';
-  if (!unset(transfer.destinationTankSystemId) || !unset(transfer.destinationTankName) || !unset(transfer.destinationTankElevation)) return record;
+  if (!unset(transfer.destinationTankSystemId) || !unset(transfer.destinationTankName) || !unset(transfer.destinationTankElevation))
+    return record;
   const kept = transfer.destinationTanks.filter((t: unknown) => isRecord(t) && !unset(t.systemId));
   if (kept.length === 0) return record;
   const elev = (t: any) => (typeof t.elevation === 'number' && Number.isFinite(t.elevation) ? t.elevation : -Infinity);
@@ -78,7 +79,12 @@ export function normalizePumpSystemDetails(args: { systems: unknown; incoming: u
     if (defaults.systemType === 'booster' && isRecord(next.booster) && next.booster.supplyConfiguration === undefined) {
       next.booster = { ...next.booster, supplyConfiguration: 'boost-up' };
     }
-    Object.defineProperty(map, system.id, { value: migrateTransferDestinationTanks(next), enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(map, system.id, {
+      value: migrateTransferDestinationTanks(next),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   for (const id of Object.keys(map)) if (!ids.has(id)) delete map[id];
   const active = typeof src.activeSystemId === 'string' && ids.has(src.activeSystemId) ? src.activeSystemId : fallback;
@@ -97,7 +103,10 @@ export function validatePumpSystemStructure(structure: unknown): { isValid: bool
   return { isValid: errors.length === 0, errors, warnings };
 }
 
-export function validatePumpDetails(details: unknown, systems: unknown[]): { isValid: boolean; errors: PumpFinding[]; warnings: PumpFinding[] } {
+export function validatePumpDetails(
+  details: unknown,
+  systems: unknown[],
+): { isValid: boolean; errors: PumpFinding[]; warnings: PumpFinding[] } {
   const errors: PumpFinding[] = [];
   const warnings: PumpFinding[] = [];
   if (!isRecord(details) || !isRecord(details.bySystemId) || Object.keys(details.bySystemId).length === 0) {

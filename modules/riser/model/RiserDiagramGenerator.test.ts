@@ -46,7 +46,7 @@ function generate(s: Rec, areas: Rec[], engines: RiserSizingEngines = noEngines)
   return new RiserDiagramGenerator(s, { areas }, engines).generateDiagramData();
 }
 
-const ofType = <P,>(data: RiserDiagramData, type: string) =>
+const ofType = <P>(data: RiserDiagramData, type: string) =>
   data.elements.filter((e) => e.type === type) as unknown as RiserDiagramElement<P>[];
 const risers = (d: RiserDiagramData) => ofType<RiserProperties>(d, 'riser');
 const branches = (d: RiserDiagramData) => ofType<BranchProperties>(d, 'branch');
@@ -118,16 +118,16 @@ describe('tank supply', () => {
     ['an area higher than the tank floor', { floorId: 'f2', location: 'above-ground' }, ['f1', 'f3'], 'up'],
     ['a mechanical-room tank with no header floor', { location: 'mechanical' }, ['f1'], 'up'],
   ])('flows %s', (_name, tank, areaFloors, direction) => {
-    const d = generate(tankStructure(tank), areaFloors.map((f, i) => area(`w${i}`, f, 2)));
+    const d = generate(
+      tankStructure(tank),
+      areaFloors.map((f, i) => area(`w${i}`, f, 2)),
+    );
     expect(risers(d)[0].properties.flowDirection).toBe(direction);
     expect(risers(d)[0].properties.mainConnectionEnd).toBe(direction === 'down' ? 'top' : 'bottom');
   });
 
   it('labels the header, hangs the riser from it and draws no booster pump on a down-feed', () => {
-    const d = generate(tankStructure({ floorId: 'f3', location: 'roof' }, { hasPump: true }), [
-      area('g', 'f1', 3),
-      area('m', 'f2', 5),
-    ]);
+    const d = generate(tankStructure({ floorId: 'f3', location: 'roof' }, { hasPump: true }), [area('g', 'f1', 3), area('m', 'f2', 5)]);
     expect(mainLine(d).properties.label).toBe('ROOF TANK HEADER');
     expect(equipment(d).some((e) => e.properties.equipmentType === 'pump')).toBe(false);
     const r = risers(d)[0].properties;
@@ -143,9 +143,12 @@ describe('tank supply', () => {
     const none = generate(tankStructure({ location: 'roof' }), [area('a', 'f1', 2)]);
     expect(none.tankSystem!.fillConnections).toEqual([]);
     const withFill = generate(
-      tankStructure({ location: 'roof' }, {
-        tankFillConnections: [{ id: 'c1', fromTankId: 't0', toTankId: 't1', hasPump: true, pumpPosition: 'middle' }],
-      }),
+      tankStructure(
+        { location: 'roof' },
+        {
+          tankFillConnections: [{ id: 'c1', fromTankId: 't0', toTankId: 't1', hasPump: true, pumpPosition: 'middle' }],
+        },
+      ),
       [area('a', 'f1', 2)],
     );
     expect(withFill.tankSystem!.fillConnections).toEqual([{ id: 'c1', fromTankId: 't0', toTankId: 't1', hasPump: true }]);
@@ -291,11 +294,7 @@ describe('riser segments', () => {
 
 describe('branches and fixture groups', () => {
   it('gives one branch of three pieces that carry less and less water', () => {
-    const d = generate(structure(), [
-      area('a', 'f1', 2, { order: 1 }),
-      area('b', 'f1', 3, { order: 2 }),
-      area('c', 'f1', 5, { order: 3 }),
-    ]);
+    const d = generate(structure(), [area('a', 'f1', 2, { order: 1 }), area('b', 'f1', 3, { order: 2 }), area('c', 'f1', 5, { order: 3 })]);
     const [b] = branches(d);
     const segs = b.properties.branchSegments!;
     expect(segs.map((s) => [s.wsfu, s.downstreamAreaCount])).toEqual([
@@ -387,7 +386,8 @@ describe('sizes from the sizing engines', () => {
   ])('keeps %s %s riser segments (%s) at least the engine riser size %s', (unitsSystem, material, series, minimum) => {
     const s = structure({ unitsSystem, pipeSizingMethod: 'ipc-e104-tabular', riserPipeMaterial: material, riserPipeSeriesType: series });
     const engines: RiserSizingEngines = {
-      ipcE104Tabular: () => ipcResult([{ riserId: 'riser-1', demandGPM: { total: 12 }, recommendedPipeSize: { cold: minimum }, sizingValid: true }]),
+      ipcE104Tabular: () =>
+        ipcResult([{ riserId: 'riser-1', demandGPM: { total: 12 }, recommendedPipeSize: { cold: minimum }, sizingValid: true }]),
     };
     const d = generate(s, [area('a', 'f1', 3), area('b', 'f2', 3), area('c', 'f3', 3)], engines);
     const r = risers(d)[0].properties;
@@ -401,7 +401,8 @@ describe('sizes from the sizing engines', () => {
   it('uses the fixture-unit demand when the engine riser demand is lower', () => {
     const s = structure({ pipeSizingMethod: 'ipc-e104-tabular' });
     const engines: RiserSizingEngines = {
-      ipcE104Tabular: () => ipcResult([{ riserId: 'riser-1', demandGPM: { total: 1 }, recommendedPipeSize: { cold: '1/2"' }, sizingValid: true }]),
+      ipcE104Tabular: () =>
+        ipcResult([{ riserId: 'riser-1', demandGPM: { total: 1 }, recommendedPipeSize: { cold: '1/2"' }, sizingValid: true }]),
     };
     const gen = new RiserDiagramGenerator(s, { areas: [area('a', 'f1', 30)] }, engines);
     expect(gen.ipcRiserByNumber.get(1)!.flowGPM).toBeCloseTo(convertIpcWsfuToGpm(30, 'flushTanks')!, 9);
@@ -412,7 +413,11 @@ describe('sizes from the sizing engines', () => {
     const engines: RiserSizingEngines = {
       nspcAppendixB: () => ({
         criticalPath: { wetAreaId: 'crit' },
-        segments: { main: { selectedPipeLabel: '2"', flowGPM: 30 }, riser: { selectedPipeLabel: '1-1/2"', flowGPM: 30 }, branch: { selectedPipeLabel: '3/4"', flowGPM: 9 } },
+        segments: {
+          main: { selectedPipeLabel: '2"', flowGPM: 30 },
+          riser: { selectedPipeLabel: '1-1/2"', flowGPM: 30 },
+          branch: { selectedPipeLabel: '3/4"', flowGPM: 9 },
+        },
         availablePressurePsi: 55,
       }),
     };
@@ -474,7 +479,16 @@ describe('sizes from the sizing engines', () => {
       { fixtureType: 'Kitchen, domestic with or without dishwasher-Private-Faucet', count: 1 },
     ];
     const areas = floors.flatMap((f) =>
-      [1, 2].map((order) => ({ id: `${f.id}-${order}`, name: `Apt ${f.id}-${order}`, floorId: f.id, connectedToRiser: 1, order, fixtures: apartment, pipeMaterial: 'PPR', pipeSeriesType: 'PN10 SDR 11' })),
+      [1, 2].map((order) => ({
+        id: `${f.id}-${order}`,
+        name: `Apt ${f.id}-${order}`,
+        floorId: f.id,
+        connectedToRiser: 1,
+        order,
+        fixtures: apartment,
+        pipeMaterial: 'PPR',
+        pipeSeriesType: 'PN10 SDR 11',
+      })),
     );
     const s = structure({
       pipeSizingMethod: 'upc-method',
@@ -499,8 +513,23 @@ describe('sizes from the sizing engines', () => {
     // Three floors of one lavatory in copper: Table 610.4 at this pressure and length gives the
     // riser 1 in; the drawing's own pick from the load alone gave 3/4 in.
     const lavatory = [{ fixtureType: 'Lavatory-Private-Faucet', count: 1 }];
-    const areas = threeFloors.map((f) => ({ id: `${f.id}-a`, name: `A ${f.id}`, floorId: f.id, connectedToRiser: 1, fixtures: lavatory, pipeMaterial: 'Copper', branchPipeLength: 10 }));
-    const s = structure({ pipeSizingMethod: 'upc-method', plumbingCode: 'UPC', municipalSupplyPressure: 60, mainPipeMaterial: 'Copper', riserPipeMaterial: 'Copper', mainPipeElevation: -1 });
+    const areas = threeFloors.map((f) => ({
+      id: `${f.id}-a`,
+      name: `A ${f.id}`,
+      floorId: f.id,
+      connectedToRiser: 1,
+      fixtures: lavatory,
+      pipeMaterial: 'Copper',
+      branchPipeLength: 10,
+    }));
+    const s = structure({
+      pipeSizingMethod: 'upc-method',
+      plumbingCode: 'UPC',
+      municipalSupplyPressure: 60,
+      mainPipeMaterial: 'Copper',
+      riserPipeMaterial: 'Copper',
+      mainPipeElevation: -1,
+    });
     const gen = new RiserDiagramGenerator(s, { areas });
     const engineSize = (gen.systemCalculations!.results as Rec).riserCalculations[0].recommendedPipeSize.combined;
     expect(engineSize).toMatch(/^1" \(Type L\)/);
@@ -514,19 +543,35 @@ describe('sizes from the sizing engines', () => {
     // drawing fell back to the table size. Each takes its own material's default series.
     const pexRiser = { mainPipeMaterial: 'PPR', mainPipeSeriesType: 'PN10 SDR 11', riserPipeMaterial: 'PEX' };
     const twoFloors = [area('a', 'f1', 10), area('b', 'f2', 10)];
-    const pexPick = (gpm: number, areas: Rec[], minimum?: string) =>
-      getMaterialAwarePipeSizeLabel({}, gpm, 'PEX', 'PEX-A', areas, minimum);
+    const pexPick = (gpm: number, areas: Rec[], minimum?: string) => getMaterialAwarePipeSizeLabel({}, gpm, 'PEX', 'PEX-A', areas, minimum);
     const upcEngine = (): Rec => ({
-      branchCalculations: ['a', 'b'].map((id) => ({ branchId: id, wsfu: { total: 10 }, demandGPM: { total: 8.4 }, recommendedPipeSize: { combined: '3/4"' } })),
+      branchCalculations: ['a', 'b'].map((id) => ({
+        branchId: id,
+        wsfu: { total: 10 },
+        demandGPM: { total: 8.4 },
+        recommendedPipeSize: { combined: '3/4"' },
+      })),
       riserCalculations: [{ riserId: 'riser-1', wsfu: { total: 20 }, demandGPM: { total: 15 } }],
       mainPipeSize: '1"',
     });
 
     it.each([
       ['upc-method', { upc: upcEngine } as RiserSizingEngines, 15, '1"'],
-      ['ipc-e104-tabular', { ipcE104Tabular: () => ipcResult([{ riserId: 'riser-1', demandGPM: { total: 15 }, recommendedPipeSize: { cold: '1"' }, sizingValid: true }]) } as RiserSizingEngines, convertIpcWsfuToGpm(20, 'flushTanks')!, '1"'],
+      [
+        'ipc-e104-tabular',
+        {
+          ipcE104Tabular: () =>
+            ipcResult([{ riserId: 'riser-1', demandGPM: { total: 15 }, recommendedPipeSize: { cold: '1"' }, sizingValid: true }]),
+        } as RiserSizingEngines,
+        convertIpcWsfuToGpm(20, 'flushTanks')!,
+        '1"',
+      ],
     ])('%s riser', (pipeSizingMethod, engines, gpm, minimum) => {
-      const gen = new RiserDiagramGenerator(structure({ pipeSizingMethod, mainPipeElevation: -2, ...pexRiser }), { areas: twoFloors }, engines);
+      const gen = new RiserDiagramGenerator(
+        structure({ pipeSizingMethod, mainPipeElevation: -2, ...pexRiser }),
+        { areas: twoFloors },
+        engines,
+      );
       const expected = pexPick(gpm, twoFloors, minimum);
       expect(expected).toMatch(/"$/);
       expect(gen.getComputedRiserPipeSize(1)).toBe(expected);
@@ -534,7 +579,10 @@ describe('sizes from the sizing engines', () => {
 
     it('velocity riser segments', () => {
       const engines: RiserSizingEngines = {
-        velocityBased: () => ({ branches: [], risers: [{ segmentId: 'riser-1', wsfu: { total: 20 }, flowRate: { totalGPM: 15 }, pipeSize: {} }] }),
+        velocityBased: () => ({
+          branches: [],
+          risers: [{ segmentId: 'riser-1', wsfu: { total: 20 }, flowRate: { totalGPM: 15 }, pipeSize: {} }],
+        }),
       };
       const d = generate(structure({ pipeSizingMethod: 'velocity-method', mainPipeElevation: -2, ...pexRiser }), twoFloors, engines);
       const bottom = risers(d)[0].properties.segments[0];
@@ -543,7 +591,10 @@ describe('sizes from the sizing engines', () => {
     });
 
     it('a PEX branch in a project whose riser is PP-R', () => {
-      const pexAreas = [area('a', 'f1', 10, { pipeMaterial: 'PEX', branchPipeLength: 5 }), area('b', 'f1', 10, { pipeMaterial: 'PEX', order: 2 })];
+      const pexAreas = [
+        area('a', 'f1', 10, { pipeMaterial: 'PEX', branchPipeLength: 5 }),
+        area('b', 'f1', 10, { pipeMaterial: 'PEX', order: 2 }),
+      ];
       const engines: RiserSizingEngines = {
         velocityBased: () => ({
           branches: ['a', 'b'].map((id) => ({ segmentId: id, wsfu: { total: 10 }, flowRate: { totalGPM: 8 }, pipeSize: {} })),
@@ -558,7 +609,12 @@ describe('sizes from the sizing engines', () => {
 
   it('sizes a UPC riser from its total load, not from its first branch', () => {
     const s = structure({ pipeSizingMethod: 'upc-method' });
-    const branch = (id: string) => ({ branchId: id, wsfu: { total: 20 }, demandGPM: { total: 0 }, recommendedPipeSize: { combined: '3/4"' } });
+    const branch = (id: string) => ({
+      branchId: id,
+      wsfu: { total: 20 },
+      demandGPM: { total: 0 },
+      recommendedPipeSize: { combined: '3/4"' },
+    });
     const engines: RiserSizingEngines = { upc: () => ({ branchCalculations: [branch('a'), branch('b')], mainPipeSize: '1-1/2"' }) };
     const gen = new RiserDiagramGenerator(s, { areas: [area('a', 'f1', 20), area('b', 'f2', 20)] }, engines);
     // 40 WSFU is past the 35 WSFU of 1-1/4 in, so the riser is 1-1/2 in, not the branches' 3/4 in.
@@ -589,21 +645,24 @@ describe('sizes from the sizing engines', () => {
     ['imperial', 'HDPE', 63, 'DN63'],
     ['metric', 'PPR', 40, 'DN40'],
     ['imperial', 'Copper', 1.5, '1.5"'],
-  ])('labels a velocity pick without a size text in a %s %s project by its nominal diameter %d as %s', (unitsSystem, material, d, label) => {
-    const pick = { nominalDiameter: d, pipeSpec: { nominalDiameter: d } };
-    const engines: RiserSizingEngines = {
-      velocityBased: () => ({
-        branches: [{ segmentId: 'a', wsfu: { total: 4 }, flowRate: { totalGPM: 6, totalLs: 0.38 }, pipeSize: { combined: pick } }],
-        risers: [{ segmentId: 'riser-1', wsfu: { total: 4 }, flowRate: { totalGPM: 6, totalLs: 0.38 }, pipeSize: { cold: pick } }],
-        main: { pipeSize: { cold: pick } },
-      }),
-    };
-    const s = structure({ unitsSystem, riserPipeMaterial: material, mainPipeMaterial: material });
-    const d2 = generate(s, [area('a', 'f1', 4, { pipeMaterial: material })], engines);
-    expect(mainLine(d2).properties.diameter).toBe(label);
-    expect(risers(d2)[0].properties.diameter).toBe(label);
-    expect(fixtures(d2)[0].properties.pipeSize).toBe(label);
-  });
+  ])(
+    'labels a velocity pick without a size text in a %s %s project by its nominal diameter %d as %s',
+    (unitsSystem, material, d, label) => {
+      const pick = { nominalDiameter: d, pipeSpec: { nominalDiameter: d } };
+      const engines: RiserSizingEngines = {
+        velocityBased: () => ({
+          branches: [{ segmentId: 'a', wsfu: { total: 4 }, flowRate: { totalGPM: 6, totalLs: 0.38 }, pipeSize: { combined: pick } }],
+          risers: [{ segmentId: 'riser-1', wsfu: { total: 4 }, flowRate: { totalGPM: 6, totalLs: 0.38 }, pipeSize: { cold: pick } }],
+          main: { pipeSize: { cold: pick } },
+        }),
+      };
+      const s = structure({ unitsSystem, riserPipeMaterial: material, mainPipeMaterial: material });
+      const d2 = generate(s, [area('a', 'f1', 4, { pipeMaterial: material })], engines);
+      expect(mainLine(d2).properties.diameter).toBe(label);
+      expect(risers(d2)[0].properties.diameter).toBe(label);
+      expect(fixtures(d2)[0].properties.pipeSize).toBe(label);
+    },
+  );
 
   it('falls back to schematic values and warns once when the engine throws', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -629,7 +688,9 @@ describe('wet areas with a shared or missing id', () => {
     { id: ids[1], name: 'B', floorId: 'f2', connectedToRiser: 1, branchPipeLength: 10, fixtures: lavs(40) },
   ];
   const byFloor = (d: RiserDiagramData) =>
-    Object.fromEntries(fixtures(d).map((f) => [f.properties.floorId, [f.properties.totalWSFU, f.properties.flowRate, f.properties.pipeSize]]));
+    Object.fromEntries(
+      fixtures(d).map((f) => [f.properties.floorId, [f.properties.totalWSFU, f.properties.flowRate, f.properties.pipeSize]]),
+    );
   it.each([
     ['ipc-method', ['x', 'x']],
     ['ipc-method', [undefined, undefined]],
@@ -658,10 +719,18 @@ describe('wet areas with a shared or missing id', () => {
     const engines: RiserSizingEngines = {
       nspcAppendixB: () => ({
         criticalPath: { wetAreaId: 'x', wetAreaName: 'B' },
-        segments: { main: { selectedPipeLabel: '2"' }, riser: { selectedPipeLabel: '1-1/2"' }, branch: { selectedPipeLabel: '3/4"', flowGPM: 9 } },
+        segments: {
+          main: { selectedPipeLabel: '2"' },
+          riser: { selectedPipeLabel: '1-1/2"' },
+          branch: { selectedPipeLabel: '3/4"', flowGPM: 9 },
+        },
       }),
     };
-    const d = generate(structure({ pipeSizingMethod: 'nspc-appendix-b-method' }), [area('x', 'f1', 4, { name: 'A' }), area('x', 'f2', 4, { name: 'B' })], engines);
+    const d = generate(
+      structure({ pipeSizingMethod: 'nspc-appendix-b-method' }),
+      [area('x', 'f1', 4, { name: 'A' }), area('x', 'f2', 4, { name: 'B' })],
+      engines,
+    );
     const byName = Object.fromEntries(fixtures(d).map((f) => [f.properties.areaName, f.properties]));
     expect([byName.B.flowRate, byName.B.pipeSize]).toEqual([9, '3/4"']);
     expect([byName.A.flowRate, byName.A.pipeSize]).toEqual([convertIpcWsfuToGpm(4, 'flushTanks'), 'DN25']);

@@ -219,7 +219,11 @@ export class RiserDiagramGenerator {
     return e.heater ?? undefined;
   }
 
-  constructor(systemStructure: Rec | null | undefined, wetAreas: Rec | null | undefined, engines: RiserSizingEngines = domesticWaterSizingEngines) {
+  constructor(
+    systemStructure: Rec | null | undefined,
+    wetAreas: Rec | null | undefined,
+    engines: RiserSizingEngines = domesticWaterSizingEngines,
+  ) {
     this.systemStructure = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
     this.engines = engines;
     const record: Rec = wetAreas && typeof wetAreas === 'object' ? wetAreas : {};
@@ -291,7 +295,9 @@ export class RiserDiagramGenerator {
 
   /** The larger of two size texts as written (b only when it is strictly larger). */
   private largerSizeText(a: string, b: string | undefined, material: string): string {
-    return b !== undefined && getComparablePipeDiameterMm(b, material, this.units) > getComparablePipeDiameterMm(a, material, this.units) ? b : a;
+    return b !== undefined && getComparablePipeDiameterMm(b, material, this.units) > getComparablePipeDiameterMm(a, material, this.units)
+      ? b
+      : a;
   }
 
   private findArea(areaId: unknown): Rec | undefined {
@@ -338,7 +344,8 @@ export class RiserDiagramGenerator {
     for (const a of this.areas) {
       if (getWetAreaConnectionType(a) !== 'riser') continue;
       const key = trimmed(a.systemId) || DEFAULT_SYSTEM_ID;
-      const raw = a.originalConnectedToRiser !== undefined && a.originalConnectedToRiser !== null ? a.originalConnectedToRiser : a.connectedToRiser;
+      const raw =
+        a.originalConnectedToRiser !== undefined && a.originalConnectedToRiser !== null ? a.originalConnectedToRiser : a.connectedToRiser;
       const n = numberOr(raw, NaN);
       if (!Number.isFinite(n) || n <= 0) continue;
       const set = numbers.get(key) ?? new Set<number>();
@@ -580,8 +587,14 @@ export class RiserDiagramGenerator {
           const engineDemand = entryRow?.demandGPM?.total;
           const flow = finite(engineDemand) ? Math.max(engineDemand, fixtureDemand) : fixtureDemand;
           const tablePick = selectIpcPipeByDemand(wsfu, flow);
-          const engineMinimum = typeof entryRow?.recommendedPipeSize?.cold === 'string' && entryRow.recommendedPipeSize.cold !== '' ? entryRow.recommendedPipeSize.cold : undefined;
-          const pick = entryRow?.sizingValid === false ? null : getMaterialAwarePipeSizeLabel(structure, flow, material, series, riserAreas, engineMinimum);
+          const engineMinimum =
+            typeof entryRow?.recommendedPipeSize?.cold === 'string' && entryRow.recommendedPipeSize.cold !== ''
+              ? entryRow.recommendedPipeSize.cold
+              : undefined;
+          const pick =
+            entryRow?.sizingValid === false
+              ? null
+              : getMaterialAwarePipeSizeLabel(structure, flow, material, series, riserAreas, engineMinimum);
           const riserEntry: IpcRiserEntry = {
             wsfu,
             flowGPM: flow,
@@ -628,9 +641,7 @@ export class RiserDiagramGenerator {
           const material = this.riserOrMainMaterial();
           const least = this.largerSizeText(range, sized, material);
           const pick =
-            flow > 0
-              ? getMaterialAwarePipeSizeLabel(structure, flow, material, this.riserOrMainSeries(), riserAreas, least)
-              : null;
+            flow > 0 ? getMaterialAwarePipeSizeLabel(structure, flow, material, this.riserOrMainSeries(), riserAreas, least) : null;
           const riserEntry: UpcRiserEntry = { wsfu, flowGPM: flow, pipeSize: pick ?? least ?? INCH_ONE };
           if (sized !== undefined) riserEntry.engineMinimumPipeSize = sized;
           this.upcRiserByNumber.set(n, riserEntry);
@@ -897,7 +908,9 @@ export class RiserDiagramGenerator {
   }
 
   calculateAreaFlowRate(area: Rec | null | undefined): number {
-    return this.convertWSFUToFlowRate(this.calculateAreaWSFU(area)) + this.convertFlow(sumCustomEquipmentFlow(area?.customEquipment).totalGPM);
+    return (
+      this.convertWSFUToFlowRate(this.calculateAreaWSFU(area)) + this.convertFlow(sumCustomEquipmentFlow(area?.customEquipment).totalGPM)
+    );
   }
 
   calculateWSFUForFloors(floors: { id: string }[], areas: Rec[]): number {
@@ -973,7 +986,8 @@ export class RiserDiagramGenerator {
     const left = 200;
     const right = 220;
     let tankReserve = 300;
-    if (this.isTankSupply) tankReserve = Math.max(300, 260 + TANK_COLUMN_PITCH * this.getTankColumnLayout().rightmostCol + TANK_HEADER_OFFSET + 240);
+    if (this.isTankSupply)
+      tankReserve = Math.max(300, 260 + TANK_COLUMN_PITCH * this.getTankColumnLayout().rightmostCol + TANK_HEADER_OFFSET + 240);
     let riserWidths = 0;
     const total = this.getTotalDiagramRisers();
     for (let g = 1; g <= total; g++) riserWidths += this.getReservedWidthForRiser(g);
@@ -1109,8 +1123,7 @@ export class RiserDiagramGenerator {
     let tanks = this.getSupplyTanks();
     if (tanks.length === 0) tanks = [{ id: 'default', name: 'Tank 1', location: 'above-ground', role: 'supply' }];
     const indexed = tanks.map((t, i) => ({ t, i }));
-    const rank = (t: Rec) =>
-      (this.tankRole(t) === 'fill-only' ? 2 : 0) + (this.tankLocation(t).includes('roof') ? 0 : 1);
+    const rank = (t: Rec) => (this.tankRole(t) === 'fill-only' ? 2 : 0) + (this.tankLocation(t).includes('roof') ? 0 : 1);
     indexed.sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i);
     const tankDefsOrdered = indexed.map((x) => x.t);
     const tankColumnById = new Map<string, number>();
@@ -1174,11 +1187,12 @@ export class RiserDiagramGenerator {
     if (this.isTankSupply) {
       const layout = this.getTankColumnLayout();
       const preferred = this.getPreferredSupplyTank(direction);
-      const tank =
-        (preferred && layout.tankDefsOrdered.find((t) => String(t.id) === String(preferred.id))) ?? layout.tankDefsOrdered[0];
+      const tank = (preferred && layout.tankDefsOrdered.find((t) => String(t.id) === String(preferred.id))) ?? layout.tankDefsOrdered[0];
       const key = tank.id !== undefined && tank.id !== null ? String(tank.id) : '0';
       const tx = this.getTankDiagramX(key, floors);
-      startX = finite(tx) ? tx + TANK_HEADER_OFFSET : margins.left + 60 + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? 0) + TANK_HEADER_OFFSET;
+      startX = finite(tx)
+        ? tx + TANK_HEADER_OFFSET
+        : margins.left + 60 + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? 0) + TANK_HEADER_OFFSET;
     }
     const startPoint = { x: startX, y: main.yPosition };
     return {
@@ -1206,8 +1220,13 @@ export class RiserDiagramGenerator {
     const elevation = main.properties.elevation;
     const startX = this.isTankSupply ? margins.left + 80 : main.properties.startPoint.x + 80;
     let runningX = startX;
-    const add = (id: string, equipmentType: EquipmentProperties['equipmentType'], name: string, specifications: EquipmentProperties['specifications'], at: Point) =>
-      out.push({ id, type: 'equipment', position: at, properties: { equipmentType, name, specifications, elevation } });
+    const add = (
+      id: string,
+      equipmentType: EquipmentProperties['equipmentType'],
+      name: string,
+      specifications: EquipmentProperties['specifications'],
+      at: Point,
+    ) => out.push({ id, type: 'equipment', position: at, properties: { equipmentType, name, specifications, elevation } });
     const supplyType = this.systemStructure.supplyType;
     if (supplyType === 'municipal') {
       const meterSize = this.getDrawingMeterSize();
@@ -1232,7 +1251,7 @@ export class RiserDiagramGenerator {
       layout.tankDefsOrdered.forEach((t, i) => {
         const key = this.tankKey(t, i);
         const owners = this.getTankOwnerSystemIds(key);
-        const group = owners.length === 1 ? groups.get(owners[0]) ?? [key] : [key];
+        const group = owners.length === 1 ? (groups.get(owners[0]) ?? [key]) : [key];
         const tx = this.getTankDiagramX(key, floors, group.indexOf(key), group.length);
         const x = finite(tx) ? tx : runningX + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? i);
         const name = trimmed(t.name) ? String(t.name).toUpperCase() : `TANK ${i + 1}`;
@@ -1306,7 +1325,13 @@ export class RiserDiagramGenerator {
   calculateRiserExtent(g: number, floors: RiserDiagramFloor[], areas: Rec[]): RiserExtent {
     const main = this.getMainPipePosition(floors);
     const { height, margins } = this.config;
-    const strip = (f: RiserDiagramFloor): RiserExtentFloor => ({ id: f.id, name: f.name, elevation: f.elevation, yPosition: f.yPosition, ...(f.layout ? { layout: f.layout } : {}) });
+    const strip = (f: RiserDiagramFloor): RiserExtentFloor => ({
+      id: f.id,
+      name: f.name,
+      elevation: f.elevation,
+      yPosition: f.yPosition,
+      ...(f.layout ? { layout: f.layout } : {}),
+    });
     const areaFloorIds = new Set(areas.map((a) => String(a.floorId)));
     const areaFloors = floors.filter((f) => areaFloorIds.has(f.id));
     if (areaFloors.length === 0) {
@@ -1322,7 +1347,10 @@ export class RiserDiagramGenerator {
         };
       }
       const elevations = floors.map((f) => f.elevation);
-      const span = elevations.length > 0 && Math.max(...elevations) - Math.min(...elevations) !== 0 ? Math.max(...elevations) - Math.min(...elevations) : 1;
+      const span =
+        elevations.length > 0 && Math.max(...elevations) - Math.min(...elevations) !== 0
+          ? Math.max(...elevations) - Math.min(...elevations)
+          : 1;
       return {
         minElevation: main.mainElevation,
         maxElevation: main.mainElevation + (150 * span) / (height - margins.top - margins.bottom),
@@ -1344,7 +1372,9 @@ export class RiserDiagramGenerator {
         connectedFloors: [],
       };
       const connected = floors
-        .filter((f) => f.elevation >= extent.minElevation - ELEV_EPS && (f.elevation < extent.maxElevation - ELEV_EPS || areaFloorIds.has(f.id)))
+        .filter(
+          (f) => f.elevation >= extent.minElevation - ELEV_EPS && (f.elevation < extent.maxElevation - ELEV_EPS || areaFloorIds.has(f.id)),
+        )
         .map(strip);
       if (!connected.some((f) => f.id.includes('-header'))) {
         connected.push({ id: `riser-${g}-header`, name: 'HEADER', elevation: extent.maxElevation, yPosition: main.yPosition });
@@ -1371,7 +1401,12 @@ export class RiserDiagramGenerator {
     return extent;
   }
 
-  calculateRiserSegments(g: number, floors: RiserDiagramFloor[], areas: Rec[], extent = this.calculateRiserExtent(g, floors, areas)): RiserSegment[] {
+  calculateRiserSegments(
+    g: number,
+    floors: RiserDiagramFloor[],
+    areas: Rec[],
+    extent = this.calculateRiserExtent(g, floors, areas),
+  ): RiserSegment[] {
     const connected = extent.connectedFloors;
     if (connected.length < 2) return [];
     const direction = this.getRiserFlowDirection(floors);
@@ -1399,7 +1434,9 @@ export class RiserDiagramGenerator {
       let zoneFloor: RiserExtentFloor | null;
       if (direction === 'down') zoneFloor = !isPseudoFloor(A) ? A : !isPseudoFloor(B) ? B : null;
       else zoneFloor = !isPseudoFloor(B) ? B : !isPseudoFloor(A) ? A : null;
-      const zone = zoneFloor ? zones.find((z) => zoneFloor!.elevation >= z.min - ELEV_EPS && zoneFloor!.elevation <= z.max + ELEV_EPS) : undefined;
+      const zone = zoneFloor
+        ? zones.find((z) => zoneFloor!.elevation >= z.min - ELEV_EPS && zoneFloor!.elevation <= z.max + ELEV_EPS)
+        : undefined;
       let served: RiserExtentFloor[];
       if (direction !== 'down' && !isPseudoFloor(A) && isPseudoFloor(B)) served = [A];
       else if (zone) served = downstream.filter((f) => f.elevation >= zone.min - ELEV_EPS && f.elevation <= zone.max + ELEV_EPS);
@@ -1417,7 +1454,14 @@ export class RiserDiagramGenerator {
         const pick =
           entry?.sizingValid === false
             ? null
-            : getMaterialAwarePipeSizeLabel(this.systemStructure, gpm, this.riserOrMainMaterial(), this.riserOrMainSeries(), servedAreas.length > 0 ? servedAreas : areas, entry?.engineMinimumPipeSize);
+            : getMaterialAwarePipeSizeLabel(
+                this.systemStructure,
+                gpm,
+                this.riserOrMainMaterial(),
+                this.riserOrMainSeries(),
+                servedAreas.length > 0 ? servedAreas : areas,
+                entry?.engineMinimumPipeSize,
+              );
         const candidate = pick ?? entry?.pipeSize ?? null;
         if (candidate) size = this.label(candidate, this.riserOrMainMaterial()) ?? 'N/A';
         else size = this.label(selectIpcPipeByDemand(wsfu, gpm)?.nominalSize, this.riserOrMainMaterial()) ?? 'N/A';
@@ -1855,7 +1899,12 @@ export class RiserDiagramGenerator {
       if (c.pumpPosition === 'from' || c.pumpPosition === 'mid' || c.pumpPosition === 'to') row.pumpPosition = c.pumpPosition;
       return row;
     });
-    return { tankSupplySource: this.systemStructure.tankSupplySource, tanks, fillConnections, systemLinks: this.getTankSystemLinkTargets() };
+    return {
+      tankSupplySource: this.systemStructure.tankSupplySource,
+      tanks,
+      fillConnections,
+      systemLinks: this.getTankSystemLinkTargets(),
+    };
   }
 
   private buildMetadata(): RiserDiagramMetadata {

@@ -29,7 +29,10 @@ export function parseNominalSizeInches(text: unknown): number {
   if (typeof text !== 'string') return 0;
   const cleaned = text.replace(/"/g, '').trim();
   if (cleaned === '') return 0;
-  const tokens = cleaned.replace(/-/g, ' ').split(/\s+/).filter((t) => t !== '');
+  const tokens = cleaned
+    .replace(/-/g, ' ')
+    .split(/\s+/)
+    .filter((t) => t !== '');
   if (tokens.length >= 2 && tokens[1].includes('/')) {
     const whole = parseFloat(tokens[0]);
     return (Number.isFinite(whole) ? whole : 0) + fraction(tokens[1]);
@@ -140,7 +143,8 @@ export function getMaterialAwarePipeSizeLabel(
   const minDn = minInches > 0 || typeof minimumSizeText !== 'string' ? null : /DN\s*(\d+)/i.exec(minimumSizeText);
   const dnFloor = minDn ? Number(minDn[1]) : 0;
   const atLeastDn = dnFloor > 0 ? (row: CatalogueRow) => resolveDnSize(row, m) >= dnFloor : undefined;
-  if (sdr === undefined && typeof structure?.riserPipeHdpeSdr === 'string' && structure.riserPipeHdpeSdr.trim() !== '') sdr = structure.riserPipeHdpeSdr;
+  if (sdr === undefined && typeof structure?.riserPipeHdpeSdr === 'string' && structure.riserPipeHdpeSdr.trim() !== '')
+    sdr = structure.riserPipeHdpeSdr;
   const designPsi = positivePressureToPsi(structure?.maximumOperatingPressure, structure?.unitsSystem);
   const row = selectCatalogPipeSize((GPM_TO_LPS_FACTOR * flowGpm) / 1000, s, highest, lowest, m, sdr, minKey, designPsi, atLeastDn);
   if (!row) return null;

@@ -16,10 +16,30 @@ describe('IPC Appendix E checker', () => {
     ['a complete riser', {}, 100, 'compliant', [], []],
     ['no main size', { mainSize: '' }, 80, 'non_compliant', ['Pipe size annotations are required per IPC Appendix E'], []],
     ['a tag that does not begin with R', { riserTag: 'X-1' }, 95, 'compliant', [], ['Equipment tags should follow IPC naming conventions']],
-    ['no meter and no flow', { equipment: [{ type: 'BACKFLOW_PREVENTER' }], maxFlowRate: 0 }, 60, 'non_compliant',
-      ['Water meter is required per IPC Appendix E', 'Flow rate annotations are required per IPC Appendix E'], []],
-    ['a floor without elevation', { floors: [{ elevation: 0 }, {}] }, 95, 'compliant', [], ['Elevation annotations recommended per IPC Appendix E']],
-    ['a floor whose elevation is not a number', { floors: [{ elevation: 0 }, { elevation: NaN }] }, 95, 'compliant', [], ['Elevation annotations recommended per IPC Appendix E']],
+    [
+      'no meter and no flow',
+      { equipment: [{ type: 'BACKFLOW_PREVENTER' }], maxFlowRate: 0 },
+      60,
+      'non_compliant',
+      ['Water meter is required per IPC Appendix E', 'Flow rate annotations are required per IPC Appendix E'],
+      [],
+    ],
+    [
+      'a floor without elevation',
+      { floors: [{ elevation: 0 }, {}] },
+      95,
+      'compliant',
+      [],
+      ['Elevation annotations recommended per IPC Appendix E'],
+    ],
+    [
+      'a floor whose elevation is not a number',
+      { floors: [{ elevation: 0 }, { elevation: NaN }] },
+      95,
+      'compliant',
+      [],
+      ['Elevation annotations recommended per IPC Appendix E'],
+    ],
   ])('grades %s', (_name, change, score, status, issues, warnings) => {
     const r = new IpcAppendixEChecker().checkRiserCompliance({ ...goodRiser, ...change });
     expect(r).toEqual({ isCompliant: status === 'compliant', status, issues, warnings, undetermined: [], score });
@@ -59,7 +79,12 @@ describe('ASHRAE checker', () => {
     ['RECIRCULATION', 1, true, 95, 'compliant', [], ['Consider premium efficiency pumps per ASHRAE 90.1']],
   ])('checks energy for %s %d" insulated=%s', (type, size, insulated, score, status, issues, recommendations) => {
     expect(c.checkEnergyCompliance(type, size, insulated)).toEqual({
-      isCompliant: status === 'compliant', status, issues, recommendations, undetermined: [], score,
+      isCompliant: status === 'compliant',
+      status,
+      issues,
+      recommendations,
+      undetermined: [],
+      score,
     });
   });
 

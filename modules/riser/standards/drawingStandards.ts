@@ -160,8 +160,7 @@ export type StandardEquipmentSymbolKey = keyof typeof StandardEquipmentSymbols;
 
 export const ARROW_HEAD_LENGTH = 3;
 
-const own = <T extends object>(table: T, key: string): key is Extract<keyof T, string> =>
-  Object.prototype.hasOwnProperty.call(table, key);
+const own = <T extends object>(table: T, key: string): key is Extract<keyof T, string> => Object.prototype.hasOwnProperty.call(table, key);
 
 export class AsmeDrawingRenderer {
   readonly scaleFactor: number;
@@ -444,9 +443,29 @@ export interface PipeSupport {
 }
 
 export const PipeSupportRequirements: Record<string, PipeSupport[]> = {
-  HORIZONTAL_COPPER: [{ supportType: 'hanger', spacing: 6, material: 'Steel with copper-compatible coating', loadCapacity: 50, vibrationIsolation: false, thermalExpansion: true }],
-  HORIZONTAL_STEEL: [{ supportType: 'hanger', spacing: 12, material: 'Steel', loadCapacity: 100, vibrationIsolation: false, thermalExpansion: true }],
-  VERTICAL_RISER: [{ supportType: 'clamp', spacing: 10, material: 'Steel with isolation pad', loadCapacity: 200, vibrationIsolation: true, thermalExpansion: true }],
+  HORIZONTAL_COPPER: [
+    {
+      supportType: 'hanger',
+      spacing: 6,
+      material: 'Steel with copper-compatible coating',
+      loadCapacity: 50,
+      vibrationIsolation: false,
+      thermalExpansion: true,
+    },
+  ],
+  HORIZONTAL_STEEL: [
+    { supportType: 'hanger', spacing: 12, material: 'Steel', loadCapacity: 100, vibrationIsolation: false, thermalExpansion: true },
+  ],
+  VERTICAL_RISER: [
+    {
+      supportType: 'clamp',
+      spacing: 10,
+      material: 'Steel with isolation pad',
+      loadCapacity: 200,
+      vibrationIsolation: true,
+      thermalExpansion: true,
+    },
+  ],
 };
 
 export interface InsulationType {
@@ -460,9 +479,33 @@ export interface InsulationType {
 }
 
 export const InsulationTypes = {
-  FIBERGLASS: { type: 'Fiberglass', thickness: 1, thermalConductivity: 0.25, vaporBarrier: true, fireRating: '25/50 Flame Spread', temperatureRange: { min: -20, max: 450 }, applications: ['hot-water', 'chilled-water'] },
-  ELASTOMERIC: { type: 'Elastomeric Foam', thickness: 0.75, thermalConductivity: 0.28, vaporBarrier: false, fireRating: '25/50 Flame Spread', temperatureRange: { min: -40, max: 220 }, applications: ['cold-water', 'condensate'] },
-  POLYISOCYANURATE: { type: 'Polyisocyanurate', thickness: 1.5, thermalConductivity: 0.17, vaporBarrier: true, fireRating: '25/50 Flame Spread', temperatureRange: { min: -100, max: 300 }, applications: ['hot-water', 'steam', 'high-temperature'] },
+  FIBERGLASS: {
+    type: 'Fiberglass',
+    thickness: 1,
+    thermalConductivity: 0.25,
+    vaporBarrier: true,
+    fireRating: '25/50 Flame Spread',
+    temperatureRange: { min: -20, max: 450 },
+    applications: ['hot-water', 'chilled-water'],
+  },
+  ELASTOMERIC: {
+    type: 'Elastomeric Foam',
+    thickness: 0.75,
+    thermalConductivity: 0.28,
+    vaporBarrier: false,
+    fireRating: '25/50 Flame Spread',
+    temperatureRange: { min: -40, max: 220 },
+    applications: ['cold-water', 'condensate'],
+  },
+  POLYISOCYANURATE: {
+    type: 'Polyisocyanurate',
+    thickness: 1.5,
+    thermalConductivity: 0.17,
+    vaporBarrier: true,
+    fireRating: '25/50 Flame Spread',
+    temperatureRange: { min: -100, max: 300 },
+    applications: ['hot-water', 'steam', 'high-temperature'],
+  },
 } satisfies Record<string, InsulationType>;
 
 export interface AshraeCheckResult {
@@ -506,7 +549,11 @@ export class AshraeComplianceChecker {
 
   checkEnergyCompliance(systemType: string, pipeSizeInches: number, insulated: boolean | undefined): AshraeCheckResult {
     if (!own(Ashrae901SystemRequirements, systemType)) {
-      return ashraeResult([], ['System type not found in ASHRAE 90.1 requirements'], ['System type not known: energy requirements cannot be checked']);
+      return ashraeResult(
+        [],
+        ['System type not found in ASHRAE 90.1 requirements'],
+        ['System type not known: energy requirements cannot be checked'],
+      );
     }
     const req: Ashrae901SystemRequirement = Ashrae901SystemRequirements[systemType];
     const issues: string[] = [];
@@ -518,7 +565,8 @@ export class AshraeComplianceChecker {
     }
     if (req.minInsulationThickness < 1) {
       if (!Number.isFinite(pipeSizeInches)) undetermined.push('Pipe size not provided: insulation thickness cannot be checked');
-      else if (pipeSizeInches >= 1.5) recommendations.push(`Consider ${req.minInsulationThickness}" insulation for ${pipeSizeInches}" pipe`);
+      else if (pipeSizeInches >= 1.5)
+        recommendations.push(`Consider ${req.minInsulationThickness}" insulation for ${pipeSizeInches}" pipe`);
     }
     if (req.pumpEfficiencyClass === 'premium') recommendations.push('Consider premium efficiency pumps per ASHRAE 90.1');
     return ashraeResult(issues, recommendations, undetermined);
@@ -560,8 +608,10 @@ export class AshraeComplianceChecker {
     const notes: ComplianceNote[] = [];
     const r = this.requirements;
     if (r.showInsulation) notes.push({ type: 'insulation', text: 'INSULATED PER ASHRAE 90.1', style: style('compliance'), required: true });
-    if (r.showEnergyEfficiency) notes.push({ type: 'efficiency', text: 'HIGH EFFICIENCY EQUIPMENT', style: style('efficiency'), required: false });
-    if (r.showLegionellaControl) notes.push({ type: 'legionella', text: 'LEGIONELLA CONTROL PER ASHRAE 188', style: style('health'), required: true });
+    if (r.showEnergyEfficiency)
+      notes.push({ type: 'efficiency', text: 'HIGH EFFICIENCY EQUIPMENT', style: style('efficiency'), required: false });
+    if (r.showLegionellaControl)
+      notes.push({ type: 'legionella', text: 'LEGIONELLA CONTROL PER ASHRAE 188', style: style('health'), required: true });
     return notes;
   }
 }

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProfessionalDiagramGenerator, type ProfessionalRiserInput } from './professionalDiagram';
 import { createDefaultTitleBlockInfo } from './titleBlock';
 
-const floors = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ floorNumber: i + 1, floorName: `F${i + 1}`, elevation: 3 * i }));
+const floors = (n: number) => Array.from({ length: n }, (_, i) => ({ floorNumber: i + 1, floorName: `F${i + 1}`, elevation: 3 * i }));
 
 const ipcRiser: ProfessionalRiserInput = {
   riserTag: 'R-1',
@@ -68,12 +67,7 @@ describe('professional diagram generator', () => {
     ]);
     expect(symbols[1].properties.specifications).toEqual({ size: '1"' });
     const annos = gen.generateStandardAnnotations(riser, { width: 1400, height: 1000 });
-    expect(annos.map((a) => a.id)).toEqual([
-      'std-anno-eq-tag-1',
-      'std-anno-eq-tag-3',
-      'std-anno-eq-size-3',
-      'std-anno-method-note-block',
-    ]);
+    expect(annos.map((a) => a.id)).toEqual(['std-anno-eq-tag-1', 'std-anno-eq-tag-3', 'std-anno-eq-size-3', 'std-anno-method-note-block']);
     // Each tag stands 20 above its own symbol, the size 20 below it.
     expect(annos[1].position).toEqual({ x: 280, y: 860 });
     expect(annos[2].position).toEqual({ x: 280, y: 900 });

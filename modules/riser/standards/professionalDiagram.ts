@@ -41,12 +41,7 @@ export const defaultProfessionalDiagramOptions: Readonly<ProfessionalDiagramOpti
 });
 
 export type ProfessionalEquipmentType =
-  | 'WATER_METER'
-  | 'BACKFLOW_PREVENTER'
-  | 'PRESSURE_REDUCING_VALVE'
-  | 'PUMP'
-  | 'STORAGE_TANK'
-  | 'PRESSURE_TANK';
+  'WATER_METER' | 'BACKFLOW_PREVENTER' | 'PRESSURE_REDUCING_VALVE' | 'PUMP' | 'STORAGE_TANK' | 'PRESSURE_TANK';
 
 export interface ProfessionalRiserInput {
   riserNumber?: number;
@@ -67,7 +62,14 @@ export interface ProfessionalRiserInput {
   systemType?: 'HOT_WATER_SUPPLY' | 'COLD_WATER_SUPPLY' | 'RECIRCULATION' | string;
   /** Whether the riser's pipes are insulated; unknown when absent. */
   insulated?: boolean;
-  floors?: { floorNumber: number; floorName: string; elevation?: number; elevationDatum?: string; fixtureCount?: number; totalWSFU?: number }[];
+  floors?: {
+    floorNumber: number;
+    floorName: string;
+    elevation?: number;
+    elevationDatum?: string;
+    fixtureCount?: number;
+    totalWSFU?: number;
+  }[];
   branches?: { floorId: string; branchSize: string; flowRate: number; wsfu: number; fixtureCount: number; length: number }[];
   equipment?: { type: ProfessionalEquipmentType | string; size?: string; position?: { x: number; y: number }; tag?: string }[];
 }
@@ -149,7 +151,6 @@ const SYMBOL_FOR_EQUIPMENT: Record<string, string> = {
   PRESSURE_REDUCING_VALVE: 'PRV',
 };
 
-
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export function methodLabel(method: string | undefined): string {
@@ -163,7 +164,6 @@ function leadingInches(text: string | undefined): number {
   const m = /^\s*(\d+(?:\.\d+)?)/.exec(text ?? '');
   return m ? Number(m[1]) : 1;
 }
-
 
 const HOT_WATER_SYSTEMS = new Set(['HOT_WATER_SUPPLY', 'RECIRCULATION']);
 
@@ -187,8 +187,7 @@ export class ProfessionalDiagramGenerator {
 
   constructor(options: Partial<ProfessionalDiagramOptions> = {}) {
     this.config = { ...defaultProfessionalDiagramOptions, ...options };
-    this.isAndroid =
-      this.config.platform === 'pc' ? false : this.config.platform === 'android' ? true : detectAndroid();
+    this.isAndroid = this.config.platform === 'pc' ? false : this.config.platform === 'android' ? true : detectAndroid();
     this.ipcChecker = new IpcAppendixEChecker();
     this.ashraeChecker = new AshraeComplianceChecker();
     const s = this.platformScale();
@@ -316,8 +315,7 @@ export class ProfessionalDiagramGenerator {
     if (!this.config.ipcCompliance) return [];
     const out: StandardAnnotation[] = [];
     const row = this.defaultRow(size);
-    const alignOf = (anchor: string): 'left' | 'center' | 'right' =>
-      anchor === 'start' ? 'left' : anchor === 'end' ? 'right' : 'center';
+    const alignOf = (anchor: string): 'left' | 'center' | 'right' => (anchor === 'start' ? 'left' : anchor === 'end' ? 'right' : 'center');
     // Tags stand at their symbols: the default row advances only for the items
     // that are drawn there, as the symbol row does, so a pump or tank listed
     // between two meters does not push the second meter's tag away from it.

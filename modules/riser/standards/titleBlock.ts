@@ -101,7 +101,17 @@ const zone = (
   textAlign: Align,
   background?: string,
 ): TitleBlockZone => ({
-  id, x, y, width, height, label, field, textSize, textWeight, textAlign, border: true,
+  id,
+  x,
+  y,
+  width,
+  height,
+  label,
+  field,
+  textSize,
+  textWeight,
+  textAlign,
+  border: true,
   ...(background ? { background } : {}),
 });
 
@@ -127,7 +137,11 @@ export const TitleBlockLayouts: Record<'ASME_STANDARD' | 'ISO_STANDARD', TitleBl
       zone('company_name', 5, 92, 80, 12, 'COMPANY', 'companyName', 9, 'bold', 'left'),
     ],
     revisionTable: {
-      x: 140, y: 65, width: 25, rowHeight: 8, maxRows: 5,
+      x: 140,
+      y: 65,
+      width: 25,
+      rowHeight: 8,
+      maxRows: 5,
       columns: [
         { id: 'rev', label: 'REV', width: 8, field: 'number', textAlign: 'center' },
         { id: 'date', label: 'DATE', width: 17, field: 'date', textAlign: 'center' },
@@ -150,7 +164,11 @@ export const TitleBlockLayouts: Record<'ASME_STANDARD' | 'ISO_STANDARD', TitleBl
       zone('revision', 125, 30, 40, 47, 'REVISION', 'currentRevision', 14, 'bold', 'center'),
     ],
     revisionTable: {
-      x: 130, y: 82, width: 35, rowHeight: 6, maxRows: 8,
+      x: 130,
+      y: 82,
+      width: 35,
+      rowHeight: 6,
+      maxRows: 8,
       columns: [
         { id: 'rev', label: 'REV', width: 10, field: 'number', textAlign: 'center' },
         { id: 'date', label: 'DATE', width: 25, field: 'date', textAlign: 'center' },
@@ -256,7 +274,9 @@ export class TitleBlockRenderer {
     );
     let cx = table.x;
     for (const col of table.columns) {
-      parts.push(`<rect x="${cx}" y="${table.y}" width="${col.width}" height="${table.rowHeight}" fill="#F0F0F0" stroke="black" stroke-width="0.25"/>`);
+      parts.push(
+        `<rect x="${cx}" y="${table.y}" width="${col.width}" height="${table.rowHeight}" fill="#F0F0F0" stroke="black" stroke-width="0.25"/>`,
+      );
       parts.push(
         `<text x="${cx + col.width / 2}" y="${table.y + table.rowHeight - 2}" ${FONT} font-size="7" font-weight="bold" text-anchor="middle">${svgText(col.label)}</text>`,
       );
@@ -267,7 +287,9 @@ export class TitleBlockRenderer {
       const rowY = table.y + table.rowHeight * (i + 1);
       let colX = table.x;
       for (const col of table.columns) {
-        parts.push(`<rect x="${colX}" y="${rowY}" width="${col.width}" height="${table.rowHeight}" fill="white" stroke="black" stroke-width="0.25"/>`);
+        parts.push(
+          `<rect x="${colX}" y="${rowY}" width="${col.width}" height="${table.rowHeight}" fill="white" stroke="black" stroke-width="0.25"/>`,
+        );
         const v = rev?.[col.field];
         const at = placeText(col.textAlign, colX, col.width, 1);
         parts.push(

@@ -140,7 +140,10 @@ describe('riser diagram SVG document', () => {
     const doc = parse(render(fillOnly, [area('a', 'f1', 2)]));
     expect(doc.getElementById('tank-zones')).toBeNull();
     expect(doc.querySelectorAll('#tank-fill-lines .tank-fill-line')).toHaveLength(1);
-    const zoned = structure({ supplyType: 'tank', supplyTanks: [{ id: 'z', name: 'Roof', location: 'roof', servedFromFloorId: 'f1', servedToFloorId: 'f2' }] });
+    const zoned = structure({
+      supplyType: 'tank',
+      supplyTanks: [{ id: 'z', name: 'Roof', location: 'roof', servedFromFloorId: 'f1', servedToFloorId: 'f2' }],
+    });
     const zoneText = parse(render(zoned, [area('a', 'f1', 2)])).querySelector('.tank-zone[data-tank-zone="z"]')!.textContent;
     expect(zoneText).toBe('Roof: Ground → First');
   });
@@ -164,11 +167,18 @@ describe('riser diagram SVG document', () => {
   ])('joins tanks %d apart with a %d-point fill line', (dx, points) => {
     const path = fillLinePath({ x: 0, y: 0 }, { x: dx, y: 300 });
     expect(path).toHaveLength(points);
-    if (points === 2) expect(path).toEqual([{ x: 0, y: 60 }, { x: 50, y: 240 }]);
+    if (points === 2)
+      expect(path).toEqual([
+        { x: 0, y: 60 },
+        { x: 50, y: 240 },
+      ]);
   });
 
   it('places a fill-line pump near the end it is named for', () => {
-    const line = [{ x: 0, y: 0 }, { x: 100, y: 0 }];
+    const line = [
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+    ];
     expect(pointAlongPath(line, pumpDistanceOnFillLine(100, 'from'))).toEqual({ x: 24, y: 0 });
     expect(pointAlongPath(line, pumpDistanceOnFillLine(100, 'to'))).toEqual({ x: 76, y: 0 });
     expect(pointAlongPath(line, pumpDistanceOnFillLine(100, undefined))).toEqual({ x: 50, y: 0 });
@@ -176,7 +186,11 @@ describe('riser diagram SVG document', () => {
   });
 
   it('shows no shared branch label for a branch of almost no load', () => {
-    const data = new RiserDiagramGenerator(structure(), { areas: [area('a', 'f1', 0.02), area('b', 'f1', 0.02)] }, {}).generateDiagramData();
+    const data = new RiserDiagramGenerator(
+      structure(),
+      { areas: [area('a', 'f1', 0.02), area('b', 'f1', 0.02)] },
+      {},
+    ).generateDiagramData();
     const branch = data.elements.find((e) => e.type === 'branch')!;
     (branch.properties as Rec).branchSegments = [];
     const doc = parse(writeRiserDiagramSvg(data));
@@ -185,7 +199,7 @@ describe('riser diagram SVG document', () => {
     expect(parse(writeRiserDiagramSvg(data)).querySelector('.branch-line')!.textContent).toContain('Branch 1');
   });
 
-  it('prints a fixture group\'s figures without binary noise', () => {
+  it("prints a fixture group's figures without binary noise", () => {
     const data = new RiserDiagramGenerator(structure(), { areas: [area('a', 'f1', 2)] }, {}).generateDiagramData();
     const group = data.elements.find((e) => e.type === 'fixture')!;
     Object.assign(group.properties as Rec, { flowRate: 6.67 + 6.67, totalWSFU: 0.1 + 0.2 });

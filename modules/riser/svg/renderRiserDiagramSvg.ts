@@ -135,15 +135,37 @@ function floorLayer(data: RiserDiagramData, f: Frame): string {
         line(l.lineStartX, y, l.lineEndX, y, { stroke: P.textTertiary, 'stroke-width': 1, 'stroke-dasharray': '10,5', opacity: 0.6 }),
       ];
       if (l.nameBox) {
-        body.push(rect(l.nameBox.x, l.nameBox.y, l.nameBox.width, l.nameBox.height, { rx: l.nameBox.rx ?? 0, fill: P.backgroundSecondary, stroke: P.textTertiary, 'stroke-width': 1 }));
+        body.push(
+          rect(l.nameBox.x, l.nameBox.y, l.nameBox.width, l.nameBox.height, {
+            rx: l.nameBox.rx ?? 0,
+            fill: P.backgroundSecondary,
+            stroke: P.textTertiary,
+            'stroke-width': 1,
+          }),
+        );
       }
-      body.push(text(l.nameX, l.nameY, floor.name, { 'text-anchor': l.textAnchor, 'font-size': 12, 'font-weight': 600, fill: P.textPrimary }));
+      body.push(
+        text(l.nameX, l.nameY, floor.name, { 'text-anchor': l.textAnchor, 'font-size': 12, 'font-weight': 600, fill: P.textPrimary }),
+      );
       if (f.show.showElevations) {
         if (l.elevationBox) {
-          body.push(rect(l.elevationBox.x, l.elevationBox.y, l.elevationBox.width, l.elevationBox.height, { rx: l.elevationBox.rx ?? 0, fill: P.backgroundAccent, stroke: P.riserBlue, 'stroke-width': 0.5 }));
+          body.push(
+            rect(l.elevationBox.x, l.elevationBox.y, l.elevationBox.width, l.elevationBox.height, {
+              rx: l.elevationBox.rx ?? 0,
+              fill: P.backgroundAccent,
+              stroke: P.riserBlue,
+              'stroke-width': 0.5,
+            }),
+          );
         }
         const unit = f.metadata.elevationUnit || 'm';
-        body.push(text(l.elevationX, l.elevationY, `ELEV: ${floor.elevation}${unit}`, { 'text-anchor': l.textAnchor, 'font-size': 10, fill: P.textSecondary }));
+        body.push(
+          text(l.elevationX, l.elevationY, `ELEV: ${floor.elevation}${unit}`, {
+            'text-anchor': l.textAnchor,
+            'font-size': 10,
+            fill: P.textSecondary,
+          }),
+        );
       }
       return group({ class: 'floor-line', 'data-floor': floor.id }, body);
     })
@@ -167,7 +189,12 @@ function mainLineElement(e: RiserDiagramElement, f: Frame): string {
     circle(s.x, s.y, 4, { fill: P.mainGreen, stroke: 'white', 'stroke-width': 2 }),
     circle(end.x, end.y, 4, { fill: P.mainGreen, stroke: 'white', 'stroke-width': 2 }),
     rect(cx - w / 2, boxTop, w, 22, { rx: 5, fill: 'white', stroke: P.mainGreen, 'stroke-width': 1 }),
-    text(cx, boxTop + 13, label, { 'text-anchor': 'middle', 'font-size': label.length > 18 ? 11 : 12, 'font-weight': 700, fill: P.textPrimary }),
+    text(cx, boxTop + 13, label, {
+      'text-anchor': 'middle',
+      'font-size': label.length > 18 ? 11 : 12,
+      'font-weight': 700,
+      fill: P.textPrimary,
+    }),
   ];
   if (!header) body.push(text(cx, s.y + 28, `ELEV: ${p.elevation}`, { 'text-anchor': 'middle', 'font-size': 10, fill: P.textSecondary }));
   if (f.show.showPipeSizes) {
@@ -200,8 +227,20 @@ function tankZonesLayer(data: RiserDiagramData, f: Frame): string {
     const caption = `${t.name}: ${from.name ?? ''}${from.name && to.name ? ' → ' : ''}${to.name ?? ''}`;
     const yc = Math.min(bottom - 10, top + 34);
     return group({ class: 'tank-zone', 'data-tank-zone': t.tankId }, [
-      rect(x0, top, width, height, { rx: 10, fill: TANK_ZONE_FILLS[i % TANK_ZONE_FILLS.length], opacity: 0.35, stroke: P.textTertiary, 'stroke-width': 1 }),
-      rect(x0 + 8, yc - 12, Math.max(124, Math.min(width - 24, 5.8 * caption.length + 20)), 18, { rx: 5, fill: 'white', 'fill-opacity': 0.94, stroke: P.textTertiary, 'stroke-width': 0.8 }),
+      rect(x0, top, width, height, {
+        rx: 10,
+        fill: TANK_ZONE_FILLS[i % TANK_ZONE_FILLS.length],
+        opacity: 0.35,
+        stroke: P.textTertiary,
+        'stroke-width': 1,
+      }),
+      rect(x0 + 8, yc - 12, Math.max(124, Math.min(width - 24, 5.8 * caption.length + 20)), 18, {
+        rx: 5,
+        fill: 'white',
+        'fill-opacity': 0.94,
+        stroke: P.textTertiary,
+        'stroke-width': 0.8,
+      }),
       text(x0 + 16, yc, caption, { 'text-anchor': 'start', 'font-size': 10, 'font-weight': 700, fill: P.textSecondary }),
     ]);
   });
@@ -265,7 +304,15 @@ function tankFillLayer(data: RiserDiagramData): string {
     const pts = fillLinePath(F, T);
     const d = pts.map((pt, i) => `${i === 0 ? 'M' : 'L'} ${pt.x} ${pt.y}`).join(' ');
     const parts = [
-      el('path', { d, fill: 'none', stroke: P.accentOrange, 'stroke-width': 2, 'stroke-dasharray': '8,6', 'marker-end': 'url(#tank-fill-arrow)', opacity: 0.9 }),
+      el('path', {
+        d,
+        fill: 'none',
+        stroke: P.accentOrange,
+        'stroke-width': 2,
+        'stroke-dasharray': '8,6',
+        'marker-end': 'url(#tank-fill-arrow)',
+        opacity: 0.9,
+      }),
     ];
     if (c.hasPump) {
       let length = 0;
@@ -357,7 +404,15 @@ function equipmentElement(e: RiserDiagramElement): string {
   const nameY = type === 'tank' ? top - 30 : top + box.height + 14;
   body.push(text(x, nameY, p.name, { 'text-anchor': 'middle', 'font-size': 10, 'font-weight': 700, fill: P.textPrimary }));
   const detail = p.specifications?.size || p.specifications?.location;
-  if (detail) body.push(text(x, nameY + (type === 'tank' ? 14 : 12), detail, { 'text-anchor': 'middle', 'font-size': 9, 'font-weight': 600, fill: P.textSecondary }));
+  if (detail)
+    body.push(
+      text(x, nameY + (type === 'tank' ? 14 : 12), detail, {
+        'text-anchor': 'middle',
+        'font-size': 9,
+        'font-weight': 600,
+        fill: P.textSecondary,
+      }),
+    );
   return group({ class: 'equipment', 'data-equipment-type': type }, body);
 }
 
@@ -369,7 +424,12 @@ function riserElement(e: RiserDiagramElement, f: Frame): string {
   const x = e.position.x;
   const floors = p.extent.connectedFloors ?? [];
   const body = [
-    line(x, p.extent.topY, x, p.extent.bottomY, { stroke: P.riserBlue, 'stroke-width': RISER_LINE_WIDTHS.riser, 'stroke-linecap': 'round', class: 'riser-line' }),
+    line(x, p.extent.topY, x, p.extent.bottomY, {
+      stroke: P.riserBlue,
+      'stroke-width': RISER_LINE_WIDTHS.riser,
+      'stroke-linecap': 'round',
+      class: 'riser-line',
+    }),
     ...floors.map((fl) => circle(x, fl.yPosition, 3, { fill: P.riserBlue, stroke: 'white', 'stroke-width': 1.5 })),
   ];
   const top = Math.min(p.extent.topY, ...floors.map(anchorY));
@@ -393,7 +453,12 @@ function riserElement(e: RiserDiagramElement, f: Frame): string {
       body.push(
         group({ class: 'riser-segment-label' }, [
           rect(x - 35, boxTop, 70, 20, { rx: 4, fill: 'white', stroke: P.riserBlue, 'stroke-width': 1 }),
-          text(x, boxTop + 14, seg.diameter || p.diameter, { 'text-anchor': 'middle', 'font-size': 9, 'font-weight': 'bold', fill: P.segmentLabel }),
+          text(x, boxTop + 14, seg.diameter || p.diameter, {
+            'text-anchor': 'middle',
+            'font-size': 9,
+            'font-weight': 'bold',
+            fill: P.segmentLabel,
+          }),
         ]),
       );
     }
@@ -418,24 +483,37 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
     const bx = (vertical ? s.x : (s.x + end.x) / 2) - 72;
     const by = s.y + 18;
     body.push(rect(bx, by, 144, 18, { rx: 4, fill: 'white', stroke: P.accentOrange }));
-    body.push(text(bx + 72, by + 12, p.connectionLabel, { 'text-anchor': 'middle', 'font-size': 8, 'font-weight': 600, fill: P.accentOrange }));
+    body.push(
+      text(bx + 72, by + 12, p.connectionLabel, { 'text-anchor': 'middle', 'font-size': 8, 'font-weight': 600, fill: P.accentOrange }),
+    );
   }
   const segments = p.branchSegments ?? [];
   const plainHorizontal = !header && !vertical;
   const run = Math.max(Math.abs(end.x - s.x), 1);
   const midX = (s.x + end.x) / 2;
   if (plainHorizontal && segments.length <= 1 && (p.sharedLabelAreaCount ?? 0) > 1 && (!finite(p.wsfu) || Math.abs(p.wsfu) > 0.05)) {
-    const parts = [p.branchLabel || p.connectionLabel, f.show.showPipeSizes ? p.diameter : '', f.show.showWSFU ? `${wsfuText} WSFU` : ''].filter(
-      (x): x is string => typeof x === 'string' && x !== '',
-    );
+    const parts = [
+      p.branchLabel || p.connectionLabel,
+      f.show.showPipeSizes ? p.diameter : '',
+      f.show.showWSFU ? `${wsfuText} WSFU` : '',
+    ].filter((x): x is string => typeof x === 'string' && x !== '');
     const label = parts.join(' | ');
     const width = Math.max(86, Math.min(run - 18, 18 + 5.2 * label.length, 144));
     body.push(rect(midX - width / 2, s.y - 52, width, 18, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-    body.push(text(midX, s.y - 40, label, { 'text-anchor': 'middle', 'font-size': label.length > 18 ? 7.5 : 8, 'font-weight': 600, fill: P.textSecondary }));
+    body.push(
+      text(midX, s.y - 40, label, {
+        'text-anchor': 'middle',
+        'font-size': label.length > 18 ? 7.5 : 8,
+        'font-weight': 600,
+        fill: P.textSecondary,
+      }),
+    );
   }
   if (plainHorizontal && segments.length > 1) {
     segments.forEach((seg, n) => {
-      const parts = [f.show.showPipeSizes ? seg.diameter : '', f.show.showWSFU ? `${oneDecimal(seg.wsfu)} WSFU` : ''].filter((x) => x !== '');
+      const parts = [f.show.showPipeSizes ? seg.diameter : '', f.show.showWSFU ? `${oneDecimal(seg.wsfu)} WSFU` : ''].filter(
+        (x) => x !== '',
+      );
       const label = parts.join(' | ');
       if (label === '') return;
       const segLength = Math.max(Math.abs(seg.endX - seg.startX), 1);
@@ -446,7 +524,14 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
       const top = s.y - 26 - (raised ? 22 : 0);
       if (raised) body.push(line(cx, top + 18, cx, s.y, { stroke: P.textTertiary, 'stroke-width': 0.8, opacity: 0.55 }));
       body.push(rect(cx - width / 2, top, width, 18, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-      body.push(text(cx, top + 12, label, { 'text-anchor': 'middle', 'font-size': label.length > 14 ? 7.5 : 8, 'font-weight': 600, fill: P.textSecondary }));
+      body.push(
+        text(cx, top + 12, label, {
+          'text-anchor': 'middle',
+          'font-size': label.length > 14 ? 7.5 : 8,
+          'font-weight': 600,
+          fill: P.textSecondary,
+        }),
+      );
     });
     segments.slice(0, -1).forEach((seg) => body.push(circle(seg.endX, s.y, 2.5, { fill: 'white', stroke: colour, 'stroke-width': 1.5 })));
   }
@@ -459,21 +544,53 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
       if (f.show.showPipeSizes) {
         const top = mid - (header ? 42 : 30);
         body.push(rect(bx, top, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        body.push(text(bx + 55, top + 12, sizeText, { 'text-anchor': 'middle', 'dominant-baseline': 'middle', 'font-size': 9, 'font-weight': 600, fill: P.textPrimary }));
+        body.push(
+          text(bx + 55, top + 12, sizeText, {
+            'text-anchor': 'middle',
+            'dominant-baseline': 'middle',
+            'font-size': 9,
+            'font-weight': 600,
+            fill: P.textPrimary,
+          }),
+        );
       }
       if (f.show.showWSFU) {
         const top = mid + (header ? 12 : 6);
         body.push(rect(bx, top, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        body.push(text(bx + 55, top + 10, wsfuLabel, { 'text-anchor': 'middle', 'dominant-baseline': 'middle', 'font-size': 8, 'font-weight': 500, fill: P.textSecondary }));
+        body.push(
+          text(bx + 55, top + 10, wsfuLabel, {
+            'text-anchor': 'middle',
+            'dominant-baseline': 'middle',
+            'font-size': 8,
+            'font-weight': 500,
+            fill: P.textSecondary,
+          }),
+        );
       }
     } else {
       if (f.show.showPipeSizes) {
         body.push(rect(midX - 55, s.y - 56, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        body.push(text(midX, s.y - 44, sizeText, { 'text-anchor': 'middle', 'dominant-baseline': 'middle', 'font-size': 9, 'font-weight': 600, fill: P.textPrimary }));
+        body.push(
+          text(midX, s.y - 44, sizeText, {
+            'text-anchor': 'middle',
+            'dominant-baseline': 'middle',
+            'font-size': 9,
+            'font-weight': 600,
+            fill: P.textPrimary,
+          }),
+        );
       }
       if (f.show.showWSFU) {
         body.push(rect(midX - 55, s.y - 28, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        body.push(text(midX, s.y - 18, wsfuLabel, { 'text-anchor': 'middle', 'dominant-baseline': 'middle', 'font-size': 8, 'font-weight': 500, fill: P.textSecondary }));
+        body.push(
+          text(midX, s.y - 18, wsfuLabel, {
+            'text-anchor': 'middle',
+            'dominant-baseline': 'middle',
+            'font-size': 8,
+            'font-weight': 500,
+            fill: P.textSecondary,
+          }),
+        );
       }
     }
   }
@@ -499,8 +616,10 @@ function fixtureElement(e: RiserDiagramElement, f: Frame): string {
     `<rect x="${cx - 110}" y="${boxTop}" width="220" height="122" rx="6" fill="${P.backgroundAccent}" stroke="${P.riserBlue}" stroke-width="2"/>` +
     `<rect x="${cx - 110}" y="${boxTop}" width="220" height="26" rx="6" fill="${P.riserBlue}"/>` +
     `<text x="${cx}" y="${cy - 42}" ${mid} font-size="12" font-weight="600" fill="white">${svgText(p.areaName)}</text>`;
-  if (p.connectionLabel) out += `<text x="${cx}" y="${cy - 24}" ${mid} font-size="8" font-weight="500" fill="${P.textSecondary}">${svgText(p.connectionLabel)}</text>`;
-  if (f.show.showWSFU) out += `<text x="${cx}" y="${cy - 5}" ${mid} font-size="11" font-weight="500" fill="${P.textPrimary}">WSFU: ${svgText(p.totalWSFU)}</text>`;
+  if (p.connectionLabel)
+    out += `<text x="${cx}" y="${cy - 24}" ${mid} font-size="8" font-weight="500" fill="${P.textSecondary}">${svgText(p.connectionLabel)}</text>`;
+  if (f.show.showWSFU)
+    out += `<text x="${cx}" y="${cy - 5}" ${mid} font-size="11" font-weight="500" fill="${P.textPrimary}">WSFU: ${svgText(p.totalWSFU)}</text>`;
   out +=
     `<text x="${cx}" y="${cy + 15}" ${mid} font-size="10" fill="${P.textSecondary}">Flow: ${svgText(p.flowRate)}</text>` +
     `<text x="${cx}" y="${cy + 35}" ${mid} font-size="10" fill="${P.textSecondary}">Fixtures: ${count}</text>` +
@@ -538,7 +657,14 @@ function legendLayer(data: RiserDiagramData, f: Frame): string {
       filter: 'drop-shadow(0 2px 4px rgba(0,0,0,0.1))',
     }),
   );
-  body.push(text(lg.box.x + lg.box.width / 2, lg.titleY, lg.title, { 'text-anchor': 'middle', 'font-size': 13, 'font-weight': 600, fill: P.textPrimary }));
+  body.push(
+    text(lg.box.x + lg.box.width / 2, lg.titleY, lg.title, {
+      'text-anchor': 'middle',
+      'font-size': 13,
+      'font-weight': 600,
+      fill: P.textPrimary,
+    }),
+  );
   const label = (y: number, content: string) => text(lg.labelX, y, content, { 'font-size': 11, fill: P.textPrimary });
   const sample = (id: string, draw: (y: number) => string[], dy = 5) => {
     const it = item(id);
@@ -548,11 +674,19 @@ function legendLayer(data: RiserDiagramData, f: Frame): string {
   sample('main', (y) => [line(lg.sampleX1, y, lg.sampleX2, y, { stroke: P.mainGreen, 'stroke-width': 4 })]);
   sample('riser', (y) => [line(lg.sampleX1, y, lg.sampleX2, y, { stroke: P.riserBlue, 'stroke-width': 2.5 })]);
   sample('branch', (y) => [line(lg.sampleX1, y, lg.sampleX2, y, { stroke: P.accentOrange, 'stroke-width': 1.5 })]);
-  sample('fixture', (y) => [rect(lg.sampleX1, y - 9, 25, 18, { rx: 3, fill: P.backgroundAccent, stroke: P.riserBlue, 'stroke-width': 1 })], 3);
+  sample(
+    'fixture',
+    (y) => [rect(lg.sampleX1, y - 9, 25, 18, { rx: 3, fill: P.backgroundAccent, stroke: P.riserBlue, 'stroke-width': 1 })],
+    3,
+  );
   sample('floor', (y) => [line(lg.sampleX1, y, lg.sampleX2, y, { stroke: P.textTertiary, 'stroke-width': 1, 'stroke-dasharray': '10,5' })]);
   sample('connection', (y) => [circle(lg.sampleX1 + 12, y, 4, { fill: P.riserBlue, stroke: 'white', 'stroke-width': 2 })], 4);
   if (f.show.showFlowDirections) {
-    sample('flow-direction', (y) => [line(lg.sampleX1, y, lg.sampleX1 + 25, y, { stroke: P.accentOrange, 'stroke-width': 2, 'marker-end': 'url(#legend-arrow)' })], 4);
+    sample(
+      'flow-direction',
+      (y) => [line(lg.sampleX1, y, lg.sampleX1 + 25, y, { stroke: P.accentOrange, 'stroke-width': 2, 'marker-end': 'url(#legend-arrow)' })],
+      4,
+    );
   }
   body.push(text(lg.sampleX1, lg.footerY, lg.footerText, { 'font-size': 9, fill: P.textSecondary }));
   return group({ class: 'legend' }, body);
@@ -574,7 +708,9 @@ function titleBlockLayer(data: RiserDiagramData, f: Frame): string {
   ];
   if (m.checkedBy) body.push(text(tb.rightColumnX, tb.row3Y, `Checked By: ${m.checkedBy}`, small));
   body.push(line(tb.leftColumnX, tb.dividerY, tb.box.x + tb.box.width - 10, tb.dividerY, { stroke: P.textPrimary, 'stroke-width': 1 }));
-  body.push(text(tb.titleX, tb.footerY, 'REVISIONS', { 'text-anchor': 'middle', 'font-size': 9, 'font-weight': 'bold', fill: P.textPrimary }));
+  body.push(
+    text(tb.titleX, tb.footerY, 'REVISIONS', { 'text-anchor': 'middle', 'font-size': 9, 'font-weight': 'bold', fill: P.textPrimary }),
+  );
   return group({ class: 'title-block' }, body);
 }
 

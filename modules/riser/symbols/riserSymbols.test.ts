@@ -7,9 +7,7 @@ describe('riser symbol library', () => {
   it('holds the eighteen symbols, each listed under its own category', () => {
     const keys = Object.keys(RiserSymbolLibrary);
     expect(keys).toHaveLength(18);
-    const indexed = Object.entries(RiserSymbolCategories).flatMap(([cat, list]) =>
-      list.map((k) => [cat, k] as const),
-    );
+    const indexed = Object.entries(RiserSymbolCategories).flatMap(([cat, list]) => list.map((k) => [cat, k] as const));
     expect(indexed.map(([, k]) => k).sort()).toEqual([...keys].sort());
     for (const [cat, key] of indexed) expect(RiserSymbolLibrary[key].category).toBe(cat);
     expect(RiserSymbolLibrary.PRESSURE_RELIEF_VALVE.id).toBe('PRV_RELIEF');
@@ -28,7 +26,9 @@ describe('riser symbol library', () => {
 
   it('renders one stroked group translated, scaled, then rotated', () => {
     const svg = createSymbolRenderer(1.5).renderSymbol('WATER_METER', 10.25, 20, 90);
-    expect(svg).toMatch(/^<g transform="translate\(10\.25, 20\) scale\(1\.5\) rotate\(90\)"><path d="[^"]+" fill="none" stroke="#000000" stroke-width="1" stroke-linejoin="round" stroke-linecap="round"\/><\/g>$/);
+    expect(svg).toMatch(
+      /^<g transform="translate\(10\.25, 20\) scale\(1\.5\) rotate\(90\)"><path d="[^"]+" fill="none" stroke="#000000" stroke-width="1" stroke-linejoin="round" stroke-linecap="round"\/><\/g>$/,
+    );
   });
 
   it('places a rotated connection point on a desktop', () => {
@@ -53,6 +53,10 @@ describe('riser symbol library', () => {
     ['VALVE', ['GATE_VALVE', 'BALL_VALVE', 'CHECK_VALVE', 'PRV', 'PRV_RELIEF']],
     ['tank', ['WC_FLOOR', 'WATER_HEATER', 'STORAGE_TANK']],
   ])('searches names, descriptions and tags for %s', (query, ids) => {
-    expect(createSymbolRenderer().searchSymbols(query).map((d) => d.id)).toEqual(ids);
+    expect(
+      createSymbolRenderer()
+        .searchSymbols(query)
+        .map((d) => d.id),
+    ).toEqual(ids);
   });
 });

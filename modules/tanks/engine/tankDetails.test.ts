@@ -13,7 +13,11 @@ describe('normalizeWaterTankDetails', () => {
   });
 
   it('brings potable inputs back unchanged after a change to fire water and back', () => {
-    const potable = { tankType: 'potable-atmospheric', notes: 'n', potableStorage: { sizingMethod: 'SEP_PER_CAPITA', perCapitaOccupants: 120 } };
+    const potable = {
+      tankType: 'potable-atmospheric',
+      notes: 'n',
+      potableStorage: { sizingMethod: 'SEP_PER_CAPITA', perCapitaOccupants: 120 },
+    };
     const fire = normalizeWaterTankDetails([sys('a', 'fire-water-nfpa22')], { bySystemId: { a: potable }, activeSystemId: 'a' });
     expect(fire.bySystemId.a.tankType).toBe('fire-water-nfpa22');
     expect(fire.parked!.a['potable-atmospheric']).toEqual(potable);
@@ -51,13 +55,18 @@ describe('normalizeWaterTankDetails', () => {
     [undefined, 10],
     [null, 10],
   ])('keeps an irrigation zone freeboard of %j as %j', (stored, expected) => {
-    const r = normalizeWaterTankDetails([sys('a', 'irrigation-tank')], { bySystemId: { a: { tankType: 'irrigation-tank', irrigation: { zoneFreeboardPercent: stored } } } });
+    const r = normalizeWaterTankDetails([sys('a', 'irrigation-tank')], {
+      bySystemId: { a: { tankType: 'irrigation-tank', irrigation: { zoneFreeboardPercent: stored } } },
+    });
     expect(r.bySystemId.a.irrigation.zoneFreeboardPercent).toBe(expected);
     expect(r.bySystemId.a.irrigation.irrigationDeadVolume).toBe(0);
   });
 
   it('does not change its arguments', () => {
-    const stored = { bySystemId: { a: { tankType: 'potable-atmospheric', potableStorage: { tankName: 'T' } } }, parked: { z: { 'pressure-tank': { tankType: 'pressure-tank' } } } };
+    const stored = {
+      bySystemId: { a: { tankType: 'potable-atmospheric', potableStorage: { tankName: 'T' } } },
+      parked: { z: { 'pressure-tank': { tankType: 'pressure-tank' } } },
+    };
     const copy = structuredClone(stored);
     normalizeWaterTankDetails([sys('a', 'combined-tank'), sys('z', 'pressure-tank')], stored);
     expect(stored).toEqual(copy);

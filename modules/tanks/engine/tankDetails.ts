@@ -205,10 +205,7 @@ function repairCombined(entry: Record<string, any>): Record<string, any> {
   }
   const storedPhysical = isRecord(stored.physicalTank) ? stored.physicalTank : {};
   const physical: Record<string, any> = { ...storedPhysical };
-  const order = [
-    ...SERVICES.filter((s) => services[s.name].selected),
-    ...SERVICES,
-  ];
+  const order = [...SERVICES.filter((s) => services[s.name].selected), ...SERVICES];
   for (const key of PHYSICAL_KEYS) {
     if (storedPhysical[key] !== undefined && storedPhysical[key] !== null) continue;
     delete physical[key];
@@ -313,7 +310,11 @@ export interface TankFinding {
   code: string;
 }
 
-export function validateWaterSupplyTanksStructure(structure: unknown): { isValid: boolean; errors: TankFinding[]; warnings: TankFinding[] } {
+export function validateWaterSupplyTanksStructure(structure: unknown): {
+  isValid: boolean;
+  errors: TankFinding[];
+  warnings: TankFinding[];
+} {
   const errors: TankFinding[] = [];
   const warnings: TankFinding[] = [];
   const err = (field: string, message: string, code = 'REQUIRED_FIELD') => errors.push({ field, message, severity: 'error', code });
@@ -321,7 +322,8 @@ export function validateWaterSupplyTanksStructure(structure: unknown): { isValid
   if (!isRecord(structure)) return { isValid: true, errors, warnings };
   if (typeof structure.unitsSystem !== 'string' || structure.unitsSystem === '') err('unitsSystem', 'Units system is required');
   const count = structure.systemsCount;
-  if (typeof count !== 'number' || !Number.isFinite(count) || count < 1) err('systemsCount', 'At least one tank system is required', 'OUT_OF_RANGE');
+  if (typeof count !== 'number' || !Number.isFinite(count) || count < 1)
+    err('systemsCount', 'At least one tank system is required', 'OUT_OF_RANGE');
   else if (count > 50) err('systemsCount', 'Systems count is limited to 50 per project', 'OUT_OF_RANGE');
   const systems = Array.isArray(structure.systems) ? structure.systems : [];
   if (systems.length === 0) err('systems', 'At least one tank system must be defined', 'NO_SYSTEMS');
@@ -338,7 +340,8 @@ export function validateWaterSupplyTanksStructure(structure: unknown): { isValid
     else seen.add(sys.id);
     if (typeof sys.name !== 'string' || sys.name.trim() === '') err(`systems[${i}].name`, `System ${n} name is required`);
     if (typeof sys.tankType !== 'string' || sys.tankType.trim() === '') err(`systems[${i}].tankType`, `System ${n} tank type is required`);
-    if (typeof sys.standard !== 'string' || sys.standard.trim() === '') warn(`systems[${i}].standard`, `System ${n} standard is not set; a default will be used`, 'REQUIRED_FIELD');
+    if (typeof sys.standard !== 'string' || sys.standard.trim() === '')
+      warn(`systems[${i}].standard`, `System ${n} standard is not set; a default will be used`, 'REQUIRED_FIELD');
   });
   if (dup) warn('systems', 'Some systems share the same id; this may cause data overwrite');
   return { isValid: errors.length === 0, errors, warnings };
@@ -356,7 +359,12 @@ export function validateWaterSupplyTankDetails(
   const bySystemId = isRecord(details.bySystemId) ? details.bySystemId : {};
   (Array.isArray(systems) ? systems : []).forEach((s: any, i: number) => {
     if (isRecord(s) && typeof s.id === 'string' && !isRecord(bySystemId[s.id])) {
-      warnings.push({ field: `bySystemId.${s.id}`, message: `System ${i + 1} details have not been entered yet`, severity: 'warning', code: 'REQUIRED_FIELD' });
+      warnings.push({
+        field: `bySystemId.${s.id}`,
+        message: `System ${i + 1} details have not been entered yet`,
+        severity: 'warning',
+        code: 'REQUIRED_FIELD',
+      });
     }
   });
   return { isValid: errors.length === 0, errors, warnings };

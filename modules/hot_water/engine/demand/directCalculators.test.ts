@@ -62,8 +62,14 @@ describe('ASPE Method 1', () => {
 });
 
 describe('Table 6', () => {
-  it('men\'s dormitories: 14.4 L per student per hour', () => {
-    const r = calculateTable6Demand({ categoryId: 'mens-dormitories', unitsCount: 100, incomingWaterTempF: 50, hotWaterTempF: 140, storageCapacityFactor: 2 });
+  it("men's dormitories: 14.4 L per student per hour", () => {
+    const r = calculateTable6Demand({
+      categoryId: 'mens-dormitories',
+      unitsCount: 100,
+      incomingWaterTempF: 50,
+      hotWaterTempF: 140,
+      storageCapacityFactor: 2,
+    });
     expect(r.issues).toEqual([]);
     expect(r.maxHourlyDeliveredL).toBeCloseTo(1440, 9);
     expect(r.maxHourlyDemandGph).toBeCloseTo(1440 * 0.264172052, 9);
@@ -74,14 +80,24 @@ describe('Table 6', () => {
   });
 
   it('food service needs meals; an unknown category gives its single issue', () => {
-    const r = calculateTable6Demand({ categoryId: 'food-service-type-a', foodServiceMaxMealsPerHour: 100, incomingWaterTempF: 50, hotWaterTempF: 140 });
+    const r = calculateTable6Demand({
+      categoryId: 'food-service-type-a',
+      foodServiceMaxMealsPerHour: 100,
+      incomingWaterTempF: 50,
+      hotWaterTempF: 140,
+    });
     expect(r.issues).toEqual([
       'Max meals per day is required for food service categories.',
       'Average meals per day is required for food service categories.',
     ]);
     expect(r.maxHourlyDeliveredL).toBeCloseTo(570, 9);
     const u = calculateTable6Demand({ categoryId: 'castle' });
-    expect(u).toMatchObject({ categoryLabel: 'castle', categoryBasis: 'unit', maxHourlyDemandGph: 0, issues: ['Unknown ASHRAE Table 6 category.'] });
+    expect(u).toMatchObject({
+      categoryLabel: 'castle',
+      categoryBasis: 'unit',
+      maxHourlyDemandGph: 0,
+      issues: ['Unknown ASHRAE Table 6 category.'],
+    });
   });
 
   it('a row whose peak figures are not published gives no demand and says so', () => {
@@ -110,7 +126,14 @@ describe('Table 7', () => {
   });
 
   it('reports a window that is not a column and other faults in order', () => {
-    const r = calculateTable7ApartmentDemand({ demandGuideline: 'x', people: 0, peakMinutes: 45, incomingWaterTempF: 50, hotWaterTempF: 140, usableStorageFraction: 2 });
+    const r = calculateTable7ApartmentDemand({
+      demandGuideline: 'x',
+      people: 0,
+      peakMinutes: 45,
+      incomingWaterTempF: 50,
+      hotWaterTempF: 140,
+      usableStorageFraction: 2,
+    });
     expect(r.issues).toEqual([
       'Unknown ASHRAE Table 7 guideline (low/medium/high).',
       'People must be greater than 0 for ASHRAE Table 7 sizing.',
@@ -128,7 +151,7 @@ describe('Example 1 Tables 8 and 9', () => {
     expect(r.totalDeliveredLiters).toBeCloseTo(3603.6, 9);
     expect(r.recommendedStorageGallons).toBeCloseTo(5149 * 0.264172052, 6);
     const riseK = (5 * 100) / 9;
-    expect(r.heatingRateKW).toBeCloseTo((4.1868 * 3603.6) / 3600 * riseK, 9);
+    expect(r.heatingRateKW).toBeCloseTo(((4.1868 * 3603.6) / 3600) * riseK, 9);
     expect(r.citation).toMatchObject({ table: 'Table 8', page: 983 });
     const t9 = calculateExample1Table9Demand(base);
     expect(t9.localSlopeLitersPerSecond).toBeCloseTo(0.65, 12);
@@ -153,7 +176,10 @@ describe('Table 10', () => {
   it('raises the demand to the largest single fixture with the guidance text', () => {
     const r = calculateTable10FixtureDemand({
       buildingType: 'Hospital',
-      fixtures: [{ fixtureType: 'Hubbard baths', count: 1 }, { fixtureType: 'Showers', count: 0 }],
+      fixtures: [
+        { fixtureType: 'Hubbard baths', count: 1 },
+        { fixtureType: 'Showers', count: 0 },
+      ],
       incomingWaterTempF: 50,
       hotWaterTempF: 140,
     });
@@ -161,11 +187,18 @@ describe('Table 10', () => {
     expect(r.maxHourlyDemandGph).toBe(600);
     expect(r.recommendedStorageGallons).toBeCloseTo(360, 9);
     expect(r.requiredRecoveryBtuh).toBeCloseTo(8.33 * 600 * 90, 6);
-    expect(r.issues).toEqual(['Probable maximum demand was increased to at least the largest single fixture, per ASHRAE Table 10 guidance.']);
+    expect(r.issues).toEqual([
+      'Probable maximum demand was increased to at least the largest single fixture, per ASHRAE Table 10 guidance.',
+    ]);
   });
 
   it('names the missing Table 10 value', () => {
-    const r = calculateTable10FixtureDemand({ buildingType: 'Office', fixtures: [{ fixtureType: 'Bathtubs', count: 2 }], incomingWaterTempF: 50, hotWaterTempF: 140 });
+    const r = calculateTable10FixtureDemand({
+      buildingType: 'Office',
+      fixtures: [{ fixtureType: 'Bathtubs', count: 2 }],
+      incomingWaterTempF: 50,
+      hotWaterTempF: 140,
+    });
     expect(r.issues).toEqual(['No Table 10 demand value for fixture "Bathtubs" in "Office". Provide an override.']);
   });
 });
@@ -190,7 +223,7 @@ describe('Table 13', () => {
       hotWaterTempF: 140,
     });
     expect(r.washFountainCount).toBe(2);
-    const factor = (t: number) => ((t - 5) / (60 - 5)) / ((t - 5) / 55);
+    const factor = (t: number) => (t - 5) / (60 - 5) / ((t - 5) / 55);
     expect(r.washFountainHotWaterRequiredL).toBeCloseTo(150 * 2 * factor(43), 9);
     expect(r.showerHotWaterRequiredL).toBeCloseTo(110 * 3 * factor(40), 9);
     expect(r.peakHotFlowLps).toBeCloseTo(300 / 600 + 330 / 900, 9);

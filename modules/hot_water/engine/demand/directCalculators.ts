@@ -72,7 +72,13 @@ interface FixtureSum {
   largest: number;
 }
 
-function sumFixtureDemand(fixtures: unknown[], buildingType: unknown, missingText: (type: string) => string, issues: string[], skipZero: boolean): FixtureSum {
+function sumFixtureDemand(
+  fixtures: unknown[],
+  buildingType: unknown,
+  missingText: (type: string) => string,
+  issues: string[],
+  skipZero: boolean,
+): FixtureSum {
   let total = 0;
   let largest = 0;
   for (const f of fixtures) {
@@ -127,11 +133,11 @@ export function calculateAspeAverageHourlyDemand(input: AspeMethod1Input): Rec {
   const df =
     isNumber(input.simultaneousUsageFactor) && input.simultaneousUsageFactor > 0
       ? input.simultaneousUsageFactor
-      : factors?.demandFactor ?? 0;
+      : (factors?.demandFactor ?? 0);
   const sf =
     isNumber(input.storageCapacityFactor) && input.storageCapacityFactor > 0
       ? input.storageCapacityFactor
-      : factors?.storageCapacityFactor ?? 0;
+      : (factors?.storageCapacityFactor ?? 0);
   let fixtures: unknown[] = [];
   if (Array.isArray(input.fixtures)) fixtures = input.fixtures;
   else issues.push('Fixture list is missing or invalid — no fixture demand could be computed.');
@@ -401,13 +407,11 @@ function calculateExample1(input: Example1Input, table: 'Table 8' | 'Table 9'): 
   const flowGpmDelivered = row && t > 0 ? gallons / t : 0;
   const p = hotWaterRatio(temps);
   const riseK =
-    Number.isFinite(temps.th) && Number.isFinite(temps.ti)
-      ? Math.max(0, fahrenheitToCelsius(temps.th) - fahrenheitToCelsius(temps.ti))
-      : 0;
+    Number.isFinite(temps.th) && Number.isFinite(temps.ti) ? Math.max(0, fahrenheitToCelsius(temps.th) - fahrenheitToCelsius(temps.ti)) : 0;
   let heatingRateKW = 0;
   let localSlope: number | undefined;
   if (table === 'Table 8') {
-    heatingRateKW = row && t > 0 ? (WATER_SPECIFIC_HEAT_KJ_PER_KG_K * liters) / (60 * t) * riseK : 0;
+    heatingRateKW = row && t > 0 ? ((WATER_SPECIFIC_HEAT_KJ_PER_KG_K * liters) / (60 * t)) * riseK : 0;
   } else {
     localSlope = row ? Math.max(0, ((row as Example1Table9Row).localSlopeLitersPerSecond ?? 0) * s) : 0;
     heatingRateKW = WATER_SPECIFIC_HEAT_KJ_PER_KG_K * localSlope * riseK;
@@ -461,11 +465,11 @@ export function calculateTable10FixtureDemand(input: Table10Input): Rec {
   const issues: string[] = [];
   const factors = getOccupancyFactors(input.buildingType);
   if (!factors) issues.push('Unknown building type for ASHRAE Table 10 sizing.');
-  const df = isNumber(input.demandFactor) && input.demandFactor > 0 ? input.demandFactor : factors?.demandFactor ?? 0;
+  const df = isNumber(input.demandFactor) && input.demandFactor > 0 ? input.demandFactor : (factors?.demandFactor ?? 0);
   const sf =
     isNumber(input.storageCapacityFactor) && input.storageCapacityFactor > 0
       ? input.storageCapacityFactor
-      : factors?.storageCapacityFactor ?? 0;
+      : (factors?.storageCapacityFactor ?? 0);
   if (!(Number.isFinite(df) && df > 0)) issues.push('Demand factor must be greater than 0.');
   if (!(Number.isFinite(sf) && sf > 0)) issues.push('Storage capacity factor must be greater than 0.');
   const ti = toNumber(input.incomingWaterTempF);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { calculateWaterHeaterDemand, getWaterHeaterSizingMethod, isOccupancyTypeMethod, listSizingMethodsForCode, waterHeaterSizingMethods } from './dispatch';
+import {
+  calculateWaterHeaterDemand,
+  getWaterHeaterSizingMethod,
+  isOccupancyTypeMethod,
+  listSizingMethodsForCode,
+  waterHeaterSizingMethods,
+} from './dispatch';
 
 const temps = { incomingWaterTempF: 50, hotWaterTempF: 140 };
 
@@ -81,11 +87,33 @@ describe('calculateWaterHeaterDemand', () => {
 
   it('passes the food-service, Table 13, 14, 16 and 17 fields', () => {
     const run = (method: string, heater: Record<string, unknown>) =>
-      calculateWaterHeaterDemand({ heater: { ...heater, ...temps }, systemStructure: { calculationMethod: `ashrae-2019-service-water-heating-${method}` } }).results;
-    expect(run('food-service-tables11-12', { ashrae2019FoodServiceDishwasherCount: 1, ashrae2019FoodServiceDishwasherType: 'flight-conveyor-high-temperature' }).totalTanklessFlowMlPerSec).toBe(380);
-    expect(run('table13-industrial-wash-fountains-and-showers', { ashrae2019Table13ShowerOptionId: 'shower-190mlps', ashrae2019Table13ShowerCount: 1, ashrae2019Table13WashFountainCount: 0 }).showerFlowRateMlPerSec).toBe(190);
+      calculateWaterHeaterDemand({
+        heater: { ...heater, ...temps },
+        systemStructure: { calculationMethod: `ashrae-2019-service-water-heating-${method}` },
+      }).results;
+    expect(
+      run('food-service-tables11-12', {
+        ashrae2019FoodServiceDishwasherCount: 1,
+        ashrae2019FoodServiceDishwasherType: 'flight-conveyor-high-temperature',
+      }).totalTanklessFlowMlPerSec,
+    ).toBe(380);
+    expect(
+      run('table13-industrial-wash-fountains-and-showers', {
+        ashrae2019Table13ShowerOptionId: 'shower-190mlps',
+        ashrae2019Table13ShowerCount: 1,
+        ashrae2019Table13WashFountainCount: 0,
+      }).showerFlowRateMlPerSec,
+    ).toBe(190);
     expect(run('table14-ready-mix-concrete-plant', { ashrae2019Table14IntervalMinutes: 0 }).baseCapacityKw).toBe(809);
-    expect(run('table16-fixture-units', { ashrae2019Table16BuildingTypeId: 'school', ashrae2019Table16FixtureCounts: [{ fixtureId: 'shower', count: 2 }] }).totalFixtureUnits).toBe(3);
-    expect(run('table17-preliminary-demand', { ashrae2019Table17BuildingTypeId: 'apartment-house', ashrae2019Table17UnitCount: 4 }).totalFixtureUnits).toBe(12);
+    expect(
+      run('table16-fixture-units', {
+        ashrae2019Table16BuildingTypeId: 'school',
+        ashrae2019Table16FixtureCounts: [{ fixtureId: 'shower', count: 2 }],
+      }).totalFixtureUnits,
+    ).toBe(3);
+    expect(
+      run('table17-preliminary-demand', { ashrae2019Table17BuildingTypeId: 'apartment-house', ashrae2019Table17UnitCount: 4 })
+        .totalFixtureUnits,
+    ).toBe(12);
   });
 });

@@ -220,8 +220,7 @@ export function calculateWaterHeaterDemand(input: { heater?: unknown; systemStru
       results = calculateOccupancyTypeDemand({
         incomingWaterTempF: heater.incomingWaterTempF,
         hotWaterTempF: heater.hotWaterTempF,
-        demandClass:
-          emptyOr(heater.occupancyDemandClass, null) ?? getMultifamilyDemandClass(heater.occupancyType) ?? 'medium',
+        demandClass: emptyOr(heater.occupancyDemandClass, null) ?? getMultifamilyDemandClass(heater.occupancyType) ?? 'medium',
         people: isNumber(heater.occupancyPeople) ? heater.occupancyPeople : 0,
         deliveredWaterTempF: heater.deliveredWaterTempF,
       }).results;

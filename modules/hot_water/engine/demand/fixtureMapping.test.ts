@@ -32,7 +32,11 @@ describe('fixture mapping', () => {
   });
 
   it('parses keys with inner hyphens and spaces round the hyphens', () => {
-    expect(matchCodeFixtureName('Sink - Bar -Private - Faucet')).toEqual({ fixture: 'Sink-Bar', occupancy: 'Private', supplyControl: 'Faucet' });
+    expect(matchCodeFixtureName('Sink - Bar -Private - Faucet')).toEqual({
+      fixture: 'Sink-Bar',
+      occupancy: 'Private',
+      supplyControl: 'Faucet',
+    });
     expect(matchCodeFixtureName('Lavatory - Private - Faucet')).toEqual(matchCodeFixtureName('Lavatory-Private-Faucet'));
     expect(matchCodeFixtureName('A--B')).toBeNull();
   });
@@ -54,7 +58,12 @@ describe('fixture mapping', () => {
       { fixtureType: 'Basins, public lavatory', count: 2 },
     ]);
     expect(r.skipped).toEqual([
-      { fixtureKey: 'Water Closet, 1.6 GPF Gravity Tank-Private-Gravity Tank', fixtureName: 'Water Closet, 1.6 GPF Gravity Tank', count: 3, reason: 'unmapped' },
+      {
+        fixtureKey: 'Water Closet, 1.6 GPF Gravity Tank-Private-Gravity Tank',
+        fixtureName: 'Water Closet, 1.6 GPF Gravity Tank',
+        count: 3,
+        reason: 'unmapped',
+      },
       { fixtureKey: 'Lavatory', count: 1, reason: 'unknown_fixture' },
     ]);
   });
@@ -80,7 +89,9 @@ describe('fixture mapping', () => {
     ];
     expect(mapFixturesToCodeFixtures({ targetPlumbingCode: 'NSPC', aspeFixtures }).unmapped).toHaveLength(2);
     const upc = mapFixturesToCodeFixtures({ targetPlumbingCode: 'UPC', aspeFixtures });
-    expect(upc.codeFixtures).toEqual([{ fixtureKey: 'Shower, per head-Private-Valve', count: 2, aspeFixtureType: 'Showers', overrideGphPerFixture: undefined }]);
+    expect(upc.codeFixtures).toEqual([
+      { fixtureKey: 'Shower, per head-Private-Valve', count: 2, aspeFixtureType: 'Showers', overrideGphPerFixture: undefined },
+    ]);
     expect(upc.unmapped).toEqual([{ fixtureType: 'Foot basins', count: 1 }]);
   });
 });

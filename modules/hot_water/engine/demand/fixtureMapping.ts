@@ -72,8 +72,7 @@ export function matchCodeFixtureName(key: unknown): CodeFixtureName | null {
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export const ipcFixtureRowKey = (row: Rec): string =>
-  `${str(row.fixture)}-${str(row.occupancy)}-${str(row.typeOfSupplyControl)}`;
+export const ipcFixtureRowKey = (row: Rec): string => `${str(row.fixture)}-${str(row.occupancy)}-${str(row.typeOfSupplyControl)}`;
 export const upcFixtureRowKey = (row: Rec): string => `${str(row.fixture)}-${str(row.occupancy)}-${str(row.supplyControl)}`;
 
 export function aspeCategoryForCodeFixture(fixture: unknown, occupancy: unknown): string | undefined {
@@ -141,8 +140,7 @@ export function mapFixturesToAspe(input: { domesticPlumbingCode?: unknown; fixtu
   return { aspeFixtures, skipped };
 }
 
-export const toAspeFixtures = (input: { domesticPlumbingCode?: unknown; fixtures?: unknown }) =>
-  mapFixturesToAspe(input).aspeFixtures;
+export const toAspeFixtures = (input: { domesticPlumbingCode?: unknown; fixtures?: unknown }) => mapFixturesToAspe(input).aspeFixtures;
 
 export function groupCodeFixturesByAspeType(entries: unknown): {
   aspeFixtures: AspeFixtureEntry[];

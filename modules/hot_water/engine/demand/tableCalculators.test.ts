@@ -71,9 +71,7 @@ describe('Table 14 ready-mix plant', () => {
     const r = calculateTable14ReadyMixDemand({ incomingWaterTempF: 39.2, hotWaterTempF: 149, intervalMinutes: 15 });
     expect(r.intervalMinutes).toBe(50);
     expect(r.baseCapacityKw).toBe(134);
-    expect(r.issues).toEqual([
-      'Interval 15 minutes is not a Table 14 column (50, 35, 25, 10, 5 or 0 minutes) — defaulted to 50.',
-    ]);
+    expect(r.issues).toEqual(['Interval 15 minutes is not a Table 14 column (50, 35, 25, 10, 5 or 0 minutes) — defaulted to 50.']);
   });
 
   it('a row without published figures is reported unavailable, not guessed', () => {
@@ -89,7 +87,12 @@ describe('Table 14 ready-mix plant', () => {
 
 describe('Table 16 fixture units', () => {
   it('club dishwashers count by seating: 500 seats give 10 fixture units with count 0', () => {
-    const r = calculateTable16FixtureUnitDemand({ buildingTypeId: 'club', dishwasherSeatingCapacity: 500, designFlowLitersPerSecond: 1, ...temps });
+    const r = calculateTable16FixtureUnitDemand({
+      buildingTypeId: 'club',
+      dishwasherSeatingCapacity: 500,
+      designFlowLitersPerSecond: 1,
+      ...temps,
+    });
     const line = (r.fixtureUnitsBreakdown as { fixtureId: string; count: number; fixtureUnitsSubtotal: number }[]).find(
       (l) => l.fixtureId === 'dishwasher',
     )!;
@@ -134,7 +137,13 @@ describe('Table 16 fixture units', () => {
 
 describe('Table 17 preliminary demand', () => {
   it('a Table 16 id is refused with its hint; showers still add 1.5 each', () => {
-    const r = calculateTable17PreliminaryDemand({ buildingTypeId: 'apartments', unitCount: 10, showerCount: 10, designFlowLitersPerSecond: 1, ...temps });
+    const r = calculateTable17PreliminaryDemand({
+      buildingTypeId: 'apartments',
+      unitCount: 10,
+      showerCount: 10,
+      designFlowLitersPerSecond: 1,
+      ...temps,
+    });
     expect(r.issues).toEqual([
       'A Table 17 building type must be selected.',
       '"apartments" is a Table 16 building type — select a Table 17 building type.',
@@ -145,7 +154,12 @@ describe('Table 17 preliminary demand', () => {
   });
 
   it('office-building resolves in Table 17', () => {
-    const r = calculateTable17PreliminaryDemand({ buildingTypeId: 'office-building', unitCount: 200, designFlowLitersPerSecond: 0.5, ...temps });
+    const r = calculateTable17PreliminaryDemand({
+      buildingTypeId: 'office-building',
+      unitCount: 200,
+      designFlowLitersPerSecond: 0.5,
+      ...temps,
+    });
     expect(r.issues).toEqual([]);
     expect(r.baseFixtureUnits).toBeCloseTo(30, 9);
     expect(r.unitLabel).toBe('person');
@@ -153,7 +167,12 @@ describe('Table 17 preliminary demand', () => {
   });
 
   it.each([-1, -0.25, 0])('a design flow of %s L/s is refused and carries no heat load, never a negative one', (flow) => {
-    const r = calculateTable17PreliminaryDemand({ buildingTypeId: 'apartment-house', unitCount: 10, designFlowLitersPerSecond: flow, ...temps });
+    const r = calculateTable17PreliminaryDemand({
+      buildingTypeId: 'apartment-house',
+      unitCount: 10,
+      designFlowLitersPerSecond: flow,
+      ...temps,
+    });
     expect(r.issues).toEqual(['Design flow (L/s) must be provided (read from ASHRAE Fig. 27/28 Modified Hunter Curve).']);
     expect(r.designFlowLitersPerSecond).toBe(0);
     expect(r.designFlowGpm).toBe(0);

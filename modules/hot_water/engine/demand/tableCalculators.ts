@@ -27,7 +27,10 @@ export function plainNumber(n: number): string {
 }
 
 /** The two temperatures (°F) of a calculator input, with their checks put into issues. */
-function readTemperatures(input: { incomingWaterTempF?: unknown; hotWaterTempF?: unknown }, issues: string[]): { incoming: number; hot: number } {
+function readTemperatures(
+  input: { incomingWaterTempF?: unknown; hotWaterTempF?: unknown },
+  issues: string[],
+): { incoming: number; hot: number } {
   const incoming = toNumber(input.incomingWaterTempF);
   const hot = toNumber(input.hotWaterTempF);
   temperatureChecks(incoming, hot, issues);
@@ -88,8 +91,7 @@ export function calculateOccupancyTypeDemand(input: OccupancyTypeInput): { resul
     blocking = true;
   }
   const cls = input.demandClass;
-  const perPerson =
-    cls === 'low' || cls === 'medium' || cls === 'high' ? multifamilyDemandPerPerson[cls as MultifamilyDemandClass] : null;
+  const perPerson = cls === 'low' || cls === 'medium' || cls === 'high' ? multifamilyDemandPerPerson[cls as MultifamilyDemandClass] : null;
   if (!perPerson) {
     issues.push('Invalid multifamily demand class.');
     blocking = true;
@@ -145,8 +147,7 @@ export function calculateOccupancyTypeDemand(input: OccupancyTypeInput): { resul
 
   const requiredRecoveryBtuhForMaxPerHour = LB_PER_GALLON * atStorage.maxPerHourGallons * rise;
   const effIn = input.thermalEfficiency;
-  const thermalEfficiency =
-    isNumber(effIn) && effIn !== 0 && Number.isFinite(effIn) ? effIn : defaultThermalEfficiency(input.powerSource);
+  const thermalEfficiency = isNumber(effIn) && effIn !== 0 && Number.isFinite(effIn) ? effIn : defaultThermalEfficiency(input.powerSource);
   const generatorCapacityBtuh = (60 * (atStorage.peak30MinGallons / 30) * LB_PER_GALLON * rise) / thermalEfficiency;
 
   const results: Rec = {
@@ -196,9 +197,7 @@ export function calculateTable14ReadyMixDemand(input: Table14Input): Rec {
 
   let interval = isNumber(input.intervalMinutes) ? input.intervalMinutes : 50;
   if (!(TABLE14_INTERVALS as readonly number[]).includes(interval)) {
-    issues.push(
-      `Interval ${plainNumber(interval)} minutes is not a Table 14 column (50, 35, 25, 10, 5 or 0 minutes) — defaulted to 50.`,
-    );
+    issues.push(`Interval ${plainNumber(interval)} minutes is not a Table 14 column (50, 35, 25, 10, 5 or 0 minutes) — defaulted to 50.`);
     interval = 50;
   }
 
@@ -458,9 +457,7 @@ export function calculateFoodServiceDemand(input: FoodServiceInput): Rec {
     else issues.push('Dishwasher tankless flow (mL/s) must be provided or a Table 12 dishwasher type must be selected.');
     if (isFiniteNumber(sFig) && sFig > 0) storage += dwCount * sFig;
     else {
-      issues.push(
-        'Dishwasher storage (hourly-average) flow (mL/s) must be provided or a Table 12 dishwasher type must be selected.',
-      );
+      issues.push('Dishwasher storage (hourly-average) flow (mL/s) must be provided or a Table 12 dishwasher type must be selected.');
     }
   }
 

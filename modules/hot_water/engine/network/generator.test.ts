@@ -17,7 +17,14 @@ const areas = [
   { id: 'A1', name: 'Bath 1', floorId: 'F1' },
   { id: 'A0', name: 'Bath 0', floorId: 'F0' },
 ];
-const heater = { id: 'WH-1', name: 'Main heater', heaterType: 'storage', suppliedAreaIds: ['A2', 'A1', 'A0'], incomingWaterTempF: 50, hotWaterTempF: 140 };
+const heater = {
+  id: 'WH-1',
+  name: 'Main heater',
+  heaterType: 'storage',
+  suppliedAreaIds: ['A2', 'A1', 'A0'],
+  incomingWaterTempF: 50,
+  hotWaterTempF: 140,
+};
 const record = (h: { id: string; installationFloorId?: string; installationLocation?: string }) => ({
   equipmentId: h.id,
   equipmentType: 'heater',
@@ -57,7 +64,14 @@ describe('hot-water network: worked layout example', () => {
   it('runs one supply riser with three segments and three branches', () => {
     expect(net.risers).toHaveLength(1);
     const r = net.risers[0];
-    expect(r).toMatchObject({ id: 'riser-supply-WH-1', x: 400, type: 'supply', flowDirection: 'up', sourceEquipmentId: 'WH-1', label: 'Bath 2' });
+    expect(r).toMatchObject({
+      id: 'riser-supply-WH-1',
+      x: 400,
+      type: 'supply',
+      flowDirection: 'up',
+      sourceEquipmentId: 'WH-1',
+      label: 'Bath 2',
+    });
     expect(r.segments).toEqual([
       { floorId: 'F2', yTop: 260, yBottom: 440 },
       { floorId: 'F1', yTop: 440, yBottom: 620 },
@@ -139,12 +153,20 @@ describe('hot-water network: floors', () => {
   });
 
   it('resolves an area by floor name and uses "Area n" for an unnamed one', () => {
-    const net = generateHotWaterNetwork(threeFloors, [], [{ id: 'H', suppliedAreaIds: ['x'] }], [], { areas: [{ id: 'x', floorId: 'Level 1' }] });
+    const net = generateHotWaterNetwork(threeFloors, [], [{ id: 'H', suppliedAreaIds: ['x'] }], [], {
+      areas: [{ id: 'x', floorId: 'Level 1' }],
+    });
     expect(net.floorAreaGroups[0]).toMatchObject({ floorId: 'F1', groupName: 'Area 1' });
   });
 
   it('with no floors has no floors or groups and nodes on an empty floor', () => {
-    const net = generateHotWaterNetwork([], [record({ id: 'H' })].map((r) => ({ ...r, installationFloorId: '' })), [{ id: 'H' }], [], { areas: [{ id: 'a', floorId: 'F1' }] });
+    const net = generateHotWaterNetwork(
+      [],
+      [record({ id: 'H' })].map((r) => ({ ...r, installationFloorId: '' })),
+      [{ id: 'H' }],
+      [],
+      { areas: [{ id: 'a', floorId: 'F1' }] },
+    );
     expect(net.floors).toEqual([]);
     expect(net.floorAreaGroups).toEqual([]);
     expect(net.equipment[0]).toMatchObject({ floorId: '', elevation: 0 });
@@ -167,7 +189,13 @@ describe('hot-water network: floors', () => {
 describe('hot-water network: placement and classification', () => {
   it('a heater located in an area group that supplies only it is local and gets its own outlet', () => {
     const h = { id: 'L', suppliedAreaIds: ['A1'] };
-    const net = generateHotWaterNetwork(threeFloors, [record({ id: 'L', installationFloorId: 'F1', installationLocation: '  bath 1 ' })], [h], [], { areas });
+    const net = generateHotWaterNetwork(
+      threeFloors,
+      [record({ id: 'L', installationFloorId: 'F1', installationLocation: '  bath 1 ' })],
+      [h],
+      [],
+      { areas },
+    );
     expect(net.equipment[0]).toMatchObject({ classification: 'local', placedInGroupId: 'grp-F1-0' });
     expect(net.risers).toEqual([]);
     expect(net.connections.map((c) => c.id)).toEqual(['conn-cw-L', 'conn-hw-local-L']);
@@ -176,7 +204,13 @@ describe('hot-water network: placement and classification', () => {
 
   it('a heater whose location names no group goes into a location box and is central', () => {
     const h = { id: 'C', suppliedAreaIds: ['A1'] };
-    const net = generateHotWaterNetwork(threeFloors, [record({ id: 'C', installationFloorId: 'F1', installationLocation: 'Plant Room' })], [h], [], { areas });
+    const net = generateHotWaterNetwork(
+      threeFloors,
+      [record({ id: 'C', installationFloorId: 'F1', installationLocation: 'Plant Room' })],
+      [h],
+      [],
+      { areas },
+    );
     expect(net.installationLocationBoxes).toEqual([
       { id: 'inst-loc-0', floorId: 'F1', floorName: 'Level 1', label: 'Plant Room', heaterIds: ['C'], position: { x: 720, y: 355 } },
     ]);
@@ -185,14 +219,22 @@ describe('hot-water network: placement and classification', () => {
 
   it('a heater that supplies two areas is central even inside one of their groups', () => {
     const h = { id: 'T', suppliedAreaIds: ['A1', 'A2'] };
-    const net = generateHotWaterNetwork(threeFloors, [record({ id: 'T', installationFloorId: 'F1', installationLocation: 'Bath 1' })], [h], [], { areas });
+    const net = generateHotWaterNetwork(
+      threeFloors,
+      [record({ id: 'T', installationFloorId: 'F1', installationLocation: 'Bath 1' })],
+      [h],
+      [],
+      { areas },
+    );
     expect(net.equipment[0]).toMatchObject({ classification: 'central', placedInGroupId: 'grp-F1-0' });
     expect(net.risers.map((r) => r.servedFloorIds)).toEqual([['F2', 'F1']]);
   });
 
   it('a stored result is found by the heater id', () => {
     const h = { id: 'H1', equipmentId: 'EQ-1', suppliedAreaIds: ['A0'] };
-    const results = [{ heaterId: 'H1', method: 'x', results: { recommendedStorageGallons: 80, requiredRecoveryBtuh: 1234, selectedPowerRatingKW: 9 } }];
+    const results = [
+      { heaterId: 'H1', method: 'x', results: { recommendedStorageGallons: 80, requiredRecoveryBtuh: 1234, selectedPowerRatingKW: 9 } },
+    ];
     const net = generateHotWaterNetwork(threeFloors, [record({ id: 'EQ-1' })], [h], results, { areas });
     expect(net.equipment[0].sizing).toMatchObject({ storageVolumeGal: 80, recoveryBtuh: 1234, inputBtuh: 1234, selectedRatingKw: 9 });
   });
@@ -205,14 +247,22 @@ describe('hot-water network: risers and branches', () => {
     { id: 'P', name: 'Plant', elevation: 10 },
     { id: 'B', name: 'Basement', elevation: 0 },
   ];
-  const st = { areas: [
-    { id: 'top', name: 'Top area', floorId: 'T' },
-    { id: 'base', name: 'Basement area', floorId: 'B' },
-  ] };
+  const st = {
+    areas: [
+      { id: 'top', name: 'Top area', floorId: 'T' },
+      { id: 'base', name: 'Basement area', floorId: 'B' },
+    ],
+  };
 
   it('a riser extends over served floors above and below the heater', () => {
     const h = { id: 'H', suppliedAreaIds: ['top', 'base'] };
-    const net = generateHotWaterNetwork(floors, [record({ id: 'H', installationFloorId: 'P', installationLocation: 'Plant' })], [h], [], st);
+    const net = generateHotWaterNetwork(
+      floors,
+      [record({ id: 'H', installationFloorId: 'P', installationLocation: 'Plant' })],
+      [h],
+      [],
+      st,
+    );
     expect(net.risers[0].servedFloorIds).toEqual(['T', 'M', 'P', 'B']);
     expect(net.branches.map((b) => b.areaGroupId)).toEqual(['grp-T-0', 'grp-B-0']);
     expect(net.warnings).toEqual([]);
@@ -261,7 +311,11 @@ describe('hot-water network: risers and branches', () => {
 
   it('draws stored connections between central heaters only', () => {
     const hs = [{ id: 'C1' }, { id: 'C2' }, { id: 'L', suppliedAreaIds: ['top'] }];
-    const recs = [record({ id: 'C1' }), record({ id: 'C2' }), record({ id: 'L', installationFloorId: 'T', installationLocation: 'Top area' })];
+    const recs = [
+      record({ id: 'C1' }),
+      record({ id: 'C2' }),
+      record({ id: 'L', installationFloorId: 'T', installationLocation: 'Top area' }),
+    ];
     const stored = [
       { fromEquipmentId: 'C1', toEquipmentId: 'C2', connectionType: 'recirc_link' },
       { fromEquipmentId: 'C1', toEquipmentId: 'L', connectionType: 'hot_supply' },
@@ -286,7 +340,13 @@ describe('hot-water network: risers and branches', () => {
 
   it('recirculation adds return risers; risers serving no named area are lettered', () => {
     const hs = [{ id: 'H1' }, { id: 'H2' }];
-    const net = generateHotWaterNetwork(floors, hs.map((h) => record({ id: h.id, installationFloorId: 'B' })), hs, [], { distributionType: 'recirculation' });
+    const net = generateHotWaterNetwork(
+      floors,
+      hs.map((h) => record({ id: h.id, installationFloorId: 'B' })),
+      hs,
+      [],
+      { distributionType: 'recirculation' },
+    );
     expect(net.risers.map((r) => [r.id, r.type, r.x, r.label, r.flowDirection])).toEqual([
       ['riser-supply-H1', 'supply', 400, 'HWS-A', 'up'],
       ['riser-return-H1', 'return', 440, 'HWR-A', 'down'],
@@ -311,12 +371,20 @@ describe('hot-water network: risers and branches', () => {
     const h = { id: 'ghost', suppliedAreaIds: ['top'] };
     const net = generateHotWaterNetwork(floors, [], [h], [], st);
     expect(net.floorAreaGroups).toHaveLength(1);
-    expect(net.warnings).toEqual(['Served area "Top area" on floor "Top" is not connected on the diagram: its heater (ghost) has no equipment record.']);
+    expect(net.warnings).toEqual([
+      'Served area "Top area" on floor "Top" is not connected on the diagram: its heater (ghost) has no equipment record.',
+    ]);
   });
 
   it('mechanical room for five unplaced heaters: four columns, two rows', () => {
     const hs = [1, 2, 3, 4, 5].map((i) => ({ id: `H${i}`, suppliedAreaIds: ['top', 'base'] }));
-    const net = generateHotWaterNetwork(floors, hs.map((h) => record({ id: h.id, installationFloorId: 'B', installationLocation: '' })), hs.map((h) => ({ ...h, suppliedAreaIds: [] })), [], st);
+    const net = generateHotWaterNetwork(
+      floors,
+      hs.map((h) => record({ id: h.id, installationFloorId: 'B', installationLocation: '' })),
+      hs.map((h) => ({ ...h, suppliedAreaIds: [] })),
+      [],
+      st,
+    );
     expect(net.mechanicalRoom).toMatchObject({ width: 580, height: 270 });
     expect(net.equipment[4].position).toEqual({ x: 330, y: net.mechanicalRoom!.y + 50 + 90 });
   });
@@ -362,7 +430,15 @@ describe('pipe sizes on the network', () => {
     // hot-water areas of their own ids: the pipe sizing finds no supplied wet area, the groups find them by name
     const own = areas2.map((a) => ({ ...a, id: `hw-${a.id}` }));
     const heater = { ...wh, suppliedAreaIds: own.map((a) => a.id) };
-    const net = generateHotWaterNetwork(floors2, [whRecord], [heater], [], { areas: own, pipeSizingMethod: 'ipc-e103-segmented', pipeMaterial: 'Copper' }, [], wet);
+    const net = generateHotWaterNetwork(
+      floors2,
+      [whRecord],
+      [heater],
+      [],
+      { areas: own, pipeSizingMethod: 'ipc-e103-segmented', pipeMaterial: 'Copper' },
+      [],
+      wet,
+    );
     expect(net.pipeSizingResults.branches).toEqual([]);
     expect(net.branches.every((b) => b.pipeSize === undefined)).toBe(true);
     expect(net.risers[0].pipeSize).toBeUndefined();
@@ -377,9 +453,24 @@ describe('pipe sizes on the network', () => {
   it('a group never takes the sizes of another area that shares its name', () => {
     // Flushometer legs below 5 WSFU are not sized, so Bath on L1 has no sized branch; Bath on L0 does.
     const same = areas2.map((a) => ({ ...a, name: 'Bath' }));
-    const wetSame = { areas: wet.areas.map((a, i) => ({ ...a, name: 'Bath', fixtures: i === 0 ? a.fixtures : [{ fixtureType: 'Bathtub-Private-Faucet', count: 8 }] })) };
+    const wetSame = {
+      areas: wet.areas.map((a, i) => ({
+        ...a,
+        name: 'Bath',
+        fixtures: i === 0 ? a.fixtures : [{ fixtureType: 'Bathtub-Private-Faucet', count: 8 }],
+      })),
+    };
     const domestic = { systemType: 'flushometer', floors: floors2, numberOfRisers: 1, mainSupplyPipeLength: 20 };
-    const net = generateHotWaterNetwork(floors2, [whRecord], [wh], [], { areas: same, pipeSizingMethod: 'ipc-method', pipeMaterial: 'Copper' }, [], wetSame, domestic);
+    const net = generateHotWaterNetwork(
+      floors2,
+      [whRecord],
+      [wh],
+      [],
+      { areas: same, pipeSizingMethod: 'ipc-method', pipeMaterial: 'Copper' },
+      [],
+      wetSame,
+      domestic,
+    );
     const sized = net.pipeSizingResults.branches;
     expect(sized.map((b) => b.areaId)).toEqual(['A0']);
     const [l1, l0] = net.floorAreaGroups;
@@ -393,12 +484,26 @@ describe('pipe sizes on the network', () => {
     const own = areas2.map((a) => ({ ...a, id: `hw-${a.id}` }));
     const heater = { ...wh, suppliedAreaIds: own.map((a) => a.id) };
     const blank = { areas: wet.areas.map((a) => ({ ...a, fixtures: [...a.fixtures, { fixtureType: '', count: 5 }] })) };
-    const net = generateHotWaterNetwork(floors2, [whRecord], [heater], [], { areas: own, pipeSizingMethod: 'ipc-e103-segmented', pipeMaterial: 'Copper' }, [], blank);
+    const net = generateHotWaterNetwork(
+      floors2,
+      [whRecord],
+      [heater],
+      [],
+      { areas: own, pipeSizingMethod: 'ipc-e103-segmented', pipeMaterial: 'Copper' },
+      [],
+      blank,
+    );
     expect(net.floorAreaGroups.map((g) => g.hwfu)).toEqual([2, 3]);
   });
 
   it('without wet areas, groups fall back to the heater code fixtures', () => {
-    const coded = { ...wh, codeFixtures: [{ fixtureKey: 'Shower head-Public-Mixing valve', count: 2 }, { fixtureKey: 'nonsense', count: 9 }] };
+    const coded = {
+      ...wh,
+      codeFixtures: [
+        { fixtureKey: 'Shower head-Public-Mixing valve', count: 2 },
+        { fixtureKey: 'nonsense', count: 9 },
+      ],
+    };
     const net = generateHotWaterNetwork(floors2, [whRecord], [coded], [], { areas: areas2, pipeSizingMethod: 'upc-method' });
     expect(net.floorAreaGroups.map((g) => g.hwfu)).toEqual([6, 6]);
   });
@@ -408,7 +513,18 @@ describe('pipe sizes on the network', () => {
     [{ velocityFps: 3.456 }, '3.46 fps'],
     [{}, undefined],
   ])('velocity label of %j is %s', (v, label) => {
-    const entry = { hwfu: 1, flowGpm: 2, pipeNominalSize: '1"', pipeInnerDiameterIn: 1.025, pipeDiameterMm: 25, pipeLabel: '1"', outerDiameterMm: 28.6, innerDiameterMm: 26, odid: 'x', ...v };
+    const entry = {
+      hwfu: 1,
+      flowGpm: 2,
+      pipeNominalSize: '1"',
+      pipeInnerDiameterIn: 1.025,
+      pipeDiameterMm: 25,
+      pipeLabel: '1"',
+      outerDiameterMm: 28.6,
+      innerDiameterMm: 26,
+      odid: 'x',
+      ...v,
+    };
     expect(buildPipeSize(entry, false).display.velocityLabel).toBe(label);
     expect(buildPipeSize(entry, true).display.unit).toBe('metric');
   });

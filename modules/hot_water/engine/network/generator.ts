@@ -3,7 +3,13 @@
 import { matchCodeFixtureName } from '../demand/fixtureMapping';
 import { convertIpcWsfuToGpm, ipcFixtureRows, selectIpcPipeByDemand } from '../domestic';
 import { hotWaterDisplayDefaults, normalizeHotWaterSizeText, resolveHotWaterPipeBySizeText } from '../pipes/pipeSettings';
-import { sizeHotWaterPipes, type HotWaterSizingRecord, type SizedBranchEntry, type SizedPipeEntry, type SizedRiserEntry } from '../pipes/sizeHotWaterPipes';
+import {
+  sizeHotWaterPipes,
+  type HotWaterSizingRecord,
+  type SizedBranchEntry,
+  type SizedPipeEntry,
+  type SizedRiserEntry,
+} from '../pipes/sizeHotWaterPipes';
 import { sizeWaterHeater } from '../sizing/sizeWaterHeater';
 import { isRecord, type Rec } from '../util';
 import {
@@ -246,7 +252,9 @@ export class HotWaterNetworkGenerator {
   }
 
   private resultFor(equipmentId: string, heater: Rec): Rec {
-    const stored = this.results.find((r) => str(r.heaterId) === equipmentId || (isSetValue(heater.id) && str(r.heaterId) === str(heater.id)));
+    const stored = this.results.find(
+      (r) => str(r.heaterId) === equipmentId || (isSetValue(heater.id) && str(r.heaterId) === str(heater.id)),
+    );
     if (stored) return stored;
     return sizeWaterHeater({ heater, systemStructure: this.structure }) as unknown as Rec;
   }
@@ -261,9 +269,18 @@ export class HotWaterNetworkGenerator {
     const d: Rec = isRecord(sel.demandEnvelope) ? sel.demandEnvelope : {};
     const s: Rec = isRecord(sel.solution) ? sel.solution : {};
     type Candidate = () => unknown;
-    const plain = (v: unknown): Candidate => () => v;
-    const scaledIfNonZero = (v: unknown, k: number): Candidate => () => (nonZero(v) ? v * k : undefined);
-    const ifNonZero = (v: unknown): Candidate => () => (nonZero(v) ? v : undefined);
+    const plain =
+      (v: unknown): Candidate =>
+      () =>
+        v;
+    const scaledIfNonZero =
+      (v: unknown, k: number): Candidate =>
+      () =>
+        nonZero(v) ? v * k : undefined;
+    const ifNonZero =
+      (v: unknown): Candidate =>
+      () =>
+        nonZero(v) ? v : undefined;
     // A figure a calculator could not compute (NaN from a missing temperature)
     // counts as not set, so the summary never shows "NaN".
     const first = (...cs: Candidate[]): number | undefined => {
@@ -409,7 +426,14 @@ export class HotWaterNetworkGenerator {
         let box = boxes.get(key);
         if (!box) {
           const floor = floors.find((f) => f.floorId === node.floorId);
-          box = { id: '', floorId: node.floorId, floorName: floor ? floor.name : '', label: location, heaterIds: [], position: { x: 0, y: 0 } };
+          box = {
+            id: '',
+            floorId: node.floorId,
+            floorName: floor ? floor.name : '',
+            label: location,
+            heaterIds: [],
+            position: { x: 0, y: 0 },
+          };
           boxes.set(key, box);
         }
         box.heaterIds.push(node.id);
@@ -445,7 +469,9 @@ export class HotWaterNetworkGenerator {
 
   private ipcHotUnits(fixture: string, occupancy: string, supplyControl: string): number | undefined {
     const rows = ipcFixtureRows();
-    const row = rows.find((r) => str(r.fixture) === fixture && str(r.occupancy) === occupancy && str(r.typeOfSupplyControl) === supplyControl);
+    const row = rows.find(
+      (r) => str(r.fixture) === fixture && str(r.occupancy) === occupancy && str(r.typeOfSupplyControl) === supplyControl,
+    );
     if (!row) return undefined;
     const loads = row.loadValuesInWaterSupplyFixtureUnits;
     return isRecord(loads) && typeof loads.hot === 'number' ? loads.hot : 0;
@@ -459,8 +485,15 @@ export class HotWaterNetworkGenerator {
       const type = str(f.fixtureType);
       const parsed = matchCodeFixtureName(type);
       let row: Rec | undefined;
-      if (parsed) row = rows.find((r) => str(r.fixture) === parsed.fixture && str(r.occupancy) === parsed.occupancy && str(r.typeOfSupplyControl) === parsed.supplyControl);
-      if (!row) row = rows.find((r) => str(r.fixture) === type && str(r.occupancy) === occupancy && str(r.typeOfSupplyControl) === 'Faucet');
+      if (parsed)
+        row = rows.find(
+          (r) =>
+            str(r.fixture) === parsed.fixture &&
+            str(r.occupancy) === parsed.occupancy &&
+            str(r.typeOfSupplyControl) === parsed.supplyControl,
+        );
+      if (!row)
+        row = rows.find((r) => str(r.fixture) === type && str(r.occupancy) === occupancy && str(r.typeOfSupplyControl) === 'Faucet');
       if (!row) {
         const needle = (parsed ? parsed.fixture : type).trim().toLowerCase();
         // An empty name is contained in every row name: it must not take the first row's load.
@@ -480,7 +513,9 @@ export class HotWaterNetworkGenerator {
     const row = selectIpcPipeByDemand(total, flow);
     const sizeText = row ? row.nominalSize : 'N/A';
     const pick = (areaKey: string, areaKey2: string, structureKey: string) =>
-      area ? trimmedText(area[areaKey]) || trimmedText(area[areaKey2]) || trimmedText(this.structure[structureKey]) : trimmedText(this.structure[structureKey]);
+      area
+        ? trimmedText(area[areaKey]) || trimmedText(area[areaKey2]) || trimmedText(this.structure[structureKey])
+        : trimmedText(this.structure[structureKey]);
     const material = pick('hotWaterPipeMaterial', 'pipeMaterial', 'pipeMaterial') || 'PPR';
     const series = pick('hotWaterPipeSeriesType', 'pipeSeriesType', 'pipeSeriesType');
     const sdr = area ? trimmedText(area.hotWaterHdpeSdr) || trimmedText(area.hdpeSdr) : trimmedText(this.structure.pipeHdpeSdr);
@@ -522,7 +557,9 @@ export class HotWaterNetworkGenerator {
         group.pipeDiameterLabel = entry.pipeLabel;
         continue;
       }
-      const wet = wetAreas.find((a) => str(a.id) === firstArea) ?? wetAreas.find((a) => str(a.name) === group.groupName && !another(str(a.id), firstArea));
+      const wet =
+        wetAreas.find((a) => str(a.id) === firstArea) ??
+        wetAreas.find((a) => str(a.name) === group.groupName && !another(str(a.id), firstArea));
       if (wet && list(wet.fixtures).length > 0) {
         const total = this.wetAreaHotUnits(wet);
         if (total > 0) {

@@ -351,7 +351,10 @@ export function calculateConnections(ctx: LayoutContext): void {
   // under the riser's own connection id, the others with their id appended,
   // so no heater whose areas hang on the riser is drawn unconnected.
   const feeders = (riser: HotWaterRiser) =>
-    (ctx.riserHeaterIds.get(riser.id) ?? [riser.sourceEquipmentId]).map((id, i) => ({ heater: byId.get(id), suffix: i === 0 ? '' : `-${id}` }));
+    (ctx.riserHeaterIds.get(riser.id) ?? [riser.sourceEquipmentId]).map((id, i) => ({
+      heater: byId.get(id),
+      suffix: i === 0 ? '' : `-${id}`,
+    }));
   for (const riser of ctx.risers) {
     if (riser.type !== 'supply') continue;
     for (const { heater, suffix } of feeders(riser)) {

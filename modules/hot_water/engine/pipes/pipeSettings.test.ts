@@ -20,13 +20,34 @@ import {
 describe('hot-water pipe settings', () => {
   it('PPR with a PN16 SDR 7.4 series becomes PP-RCT', () => {
     const s = normalizeHotWaterPipeSettings({ pipeMaterial: 'PPR', pipeSeriesType: 'PN16 SDR 7.4', extra: 1 })!;
-    expect(s).toMatchObject({ pipeMaterial: 'PP-RCT', pipeSeriesType: 'PN16 SDR 7.4', riserPipeMaterial: 'PP-RCT', riserPipeSeriesType: 'PN16 SDR 7.4', extra: 1 });
+    expect(s).toMatchObject({
+      pipeMaterial: 'PP-RCT',
+      pipeSeriesType: 'PN16 SDR 7.4',
+      riserPipeMaterial: 'PP-RCT',
+      riserPipeSeriesType: 'PN16 SDR 7.4',
+      extra: 1,
+    });
   });
 
   it('an unlisted material becomes CPVC Schedule 80; HDPE gets an SDR', () => {
-    expect(normalizeHotWaterPipeSettings({ pipeMaterial: 'Steel' })).toMatchObject({ pipeMaterial: 'CPVC', pipeSeriesType: 'Corzan Schedule 80', pipeHdpeSdr: undefined });
-    const h = normalizeHotWaterPipeSettings({ pipeMaterial: 'HDPE', pipeSeriesType: 'PE80', pipeHdpeSdr: 'sdr  13.6', riserPipeMaterial: 'Copper' })!;
-    expect(h).toMatchObject({ pipeSeriesType: 'PE80', pipeHdpeSdr: 'SDR 13.6', riserPipeMaterial: 'Copper', riserPipeSeriesType: 'Type L', riserPipeHdpeSdr: 'SDR 13.6' });
+    expect(normalizeHotWaterPipeSettings({ pipeMaterial: 'Steel' })).toMatchObject({
+      pipeMaterial: 'CPVC',
+      pipeSeriesType: 'Corzan Schedule 80',
+      pipeHdpeSdr: undefined,
+    });
+    const h = normalizeHotWaterPipeSettings({
+      pipeMaterial: 'HDPE',
+      pipeSeriesType: 'PE80',
+      pipeHdpeSdr: 'sdr  13.6',
+      riserPipeMaterial: 'Copper',
+    })!;
+    expect(h).toMatchObject({
+      pipeSeriesType: 'PE80',
+      pipeHdpeSdr: 'SDR 13.6',
+      riserPipeMaterial: 'Copper',
+      riserPipeSeriesType: 'Type L',
+      riserPipeHdpeSdr: 'SDR 13.6',
+    });
   });
 
   it.each([
@@ -39,7 +60,14 @@ describe('hot-water pipe settings', () => {
   });
 
   it('velocity settings fall back per field', () => {
-    expect(normalizeHotWaterVelocitySettings({ maxVelocity: 0, minVelocity: 0.9, frictionLossMethod: 'darcy-weisbach', pipeRoughnessFactor: 'glass' })).toEqual({
+    expect(
+      normalizeHotWaterVelocitySettings({
+        maxVelocity: 0,
+        minVelocity: 0.9,
+        frictionLossMethod: 'darcy-weisbach',
+        pipeRoughnessFactor: 'glass',
+      }),
+    ).toEqual({
       minVelocity: 0.9,
       maxVelocity: 2.4,
       maxRecirculationVelocity: 1.5,
@@ -123,8 +151,14 @@ describe('size texts and labels', () => {
 
 describe('diameters', () => {
   it('reads catalogue rows in their own units', () => {
-    expect(resolvePipeDiametersMm({ actualOuterDiameter: 0.875, innerDiameter: 0.785 }, 'Copper')).toEqual({ outerMm: 0.875 * 25.4, innerMm: 0.785 * 25.4 });
-    expect(resolvePipeDiametersMm({ outerDiameter: 1.05, innerDiameter: 0.742 }, 'CPVC')).toEqual({ outerMm: 1.05 * 25.4, innerMm: 0.742 * 25.4 });
+    expect(resolvePipeDiametersMm({ actualOuterDiameter: 0.875, innerDiameter: 0.785 }, 'Copper')).toEqual({
+      outerMm: 0.875 * 25.4,
+      innerMm: 0.785 * 25.4,
+    });
+    expect(resolvePipeDiametersMm({ outerDiameter: 1.05, innerDiameter: 0.742 }, 'CPVC')).toEqual({
+      outerMm: 1.05 * 25.4,
+      innerMm: 0.742 * 25.4,
+    });
     expect(resolvePipeDiametersMm({ outerDiameter: 25, wallThickness: 3.5 }, 'PP-RCT')).toEqual({ outerMm: 25, innerMm: 18 });
     expect(resolvePipeDiametersMm({ nominalDiameter: 32, wallThickness: 2.9 }, 'PPR')).toEqual({ outerMm: 32, innerMm: 26.2 });
     expect(resolvePipeDiametersMm({ outerDiameter: 25 }, 'PPR')).toBeUndefined();
@@ -167,7 +201,17 @@ describe('diameters', () => {
   });
 
   it('resolves segment picks, spec first', () => {
-    expect(resolveHotWaterSegmentPipe({ pipeSpec: { outerDiameter: 40, wallThickness: 3.7 }, nominalDiameter: 99 }, 'PPR', '', '', 'PPR', '', '')).toEqual({ outerMm: 40, innerMm: 32.6 });
+    expect(
+      resolveHotWaterSegmentPipe(
+        { pipeSpec: { outerDiameter: 40, wallThickness: 3.7 }, nominalDiameter: 99 },
+        'PPR',
+        '',
+        '',
+        'PPR',
+        '',
+        '',
+      ),
+    ).toEqual({ outerMm: 40, innerMm: 32.6 });
     const cu = resolveHotWaterSegmentPipe({ nominalDiameter: 1 }, '', '', '', 'Copper', 'Type L', '')!;
     expect(cu.innerMm).toBeCloseTo(1.025 * 25.4, 9);
   });

@@ -54,7 +54,10 @@ export function hotWaterPipeMaterialOptions(): Option[] {
   const order: readonly HotWaterPipeMaterial[] = ['PPR', 'PP-RCT', 'Copper', 'CPVC', 'PEX', 'UPVC', 'HDPE', 'Galvanized Steel'];
   return order.map((id) => ({
     id,
-    label: id === 'UPVC' ? hotWaterPipeMaterialBaseLabels[id] : `${hotWaterPipeMaterialBaseLabels[id]} | ${getMaterialSource(id === 'Galvanized Steel' ? 'Steel' : id)}`,
+    label:
+      id === 'UPVC'
+        ? hotWaterPipeMaterialBaseLabels[id]
+        : `${hotWaterPipeMaterialBaseLabels[id]} | ${getMaterialSource(id === 'Galvanized Steel' ? 'Steel' : id)}`,
   }));
 }
 
@@ -242,7 +245,10 @@ function seriesFor(material: string, series: unknown): string {
 
 export function normalizeHotWaterPipeSettings(structure: unknown, _plumbingCode?: unknown, domesticMethod?: unknown): Rec | undefined {
   if (!isRecord(structure)) return undefined;
-  const mainMaterial = materialFollowingSeries(isListedMaterial(structure.pipeMaterial) ? structure.pipeMaterial : 'CPVC', structure.pipeSeriesType);
+  const mainMaterial = materialFollowingSeries(
+    isListedMaterial(structure.pipeMaterial) ? structure.pipeMaterial : 'CPVC',
+    structure.pipeSeriesType,
+  );
   const pipeSeriesType = seriesFor(mainMaterial, structure.pipeSeriesType);
   const riserStored = structure.riserPipeMaterial;
   const riserGiven = riserStored !== undefined && riserStored !== null && riserStored !== '';
@@ -257,7 +263,7 @@ export function normalizeHotWaterPipeSettings(structure: unknown, _plumbingCode?
   const pipeSizingMethod =
     storedMethod !== undefined && storedMethod !== null && storedMethod !== ''
       ? storedMethod
-      : normalizeHotWaterPipeMethod(domesticMethod) ?? 'ipc-e104-tabular';
+      : (normalizeHotWaterPipeMethod(domesticMethod) ?? 'ipc-e104-tabular');
   return {
     ...structure,
     pipeMaterial: mainMaterial,
@@ -282,7 +288,12 @@ export function normalizeHotWaterPipeMaterial(material: unknown, series: unknown
   const sel = normalizePipeSelection(m, series);
   const sdrText = typeof sdr === 'string' ? sdr.trim() : '';
   const readsSdr = (t: string) => /^SDR\s*\d/i.test(t.trim());
-  const tidySdr = (t: string) => t.trim().toUpperCase().replace(/^SDR\s*/, 'SDR ').replace(/\s+/g, ' ');
+  const tidySdr = (t: string) =>
+    t
+      .trim()
+      .toUpperCase()
+      .replace(/^SDR\s*/, 'SDR ')
+      .replace(/\s+/g, ' ');
   switch (sel.material) {
     case 'HDPE': {
       const upper = sel.seriesType.toUpperCase();
@@ -320,7 +331,10 @@ export function resolvePipeDiametersMm(pipe: unknown, material: unknown): PipeDi
   if (!isRecord(pipe)) return undefined;
   const p = pipe;
   const candidates: (() => PipeDiameters | undefined)[] = [
-    () => (num(p.actualOuterDiameter) && num(p.innerDiameter) ? { outerMm: p.actualOuterDiameter * 25.4, innerMm: p.innerDiameter * 25.4 } : undefined),
+    () =>
+      num(p.actualOuterDiameter) && num(p.innerDiameter)
+        ? { outerMm: p.actualOuterDiameter * 25.4, innerMm: p.innerDiameter * 25.4 }
+        : undefined,
     () => {
       if (!num(p.outerDiameter) || !num(p.innerDiameter)) return undefined;
       const inches = inchMaterial(material) && p.outerDiameter > 0 && p.outerDiameter < 10 && p.innerDiameter > 0 && p.innerDiameter < 10;
@@ -333,7 +347,10 @@ export function resolvePipeDiametersMm(pipe: unknown, material: unknown): PipeDi
       const k = inches ? 25.4 : 1;
       return { outerMm: p.outerDiameter * k, innerMm: (p.outerDiameter - 2 * p.wallThickness) * k };
     },
-    () => (num(p.nominalDiameter) && num(p.wallThickness) ? { outerMm: p.nominalDiameter, innerMm: p.nominalDiameter - 2 * p.wallThickness } : undefined),
+    () =>
+      num(p.nominalDiameter) && num(p.wallThickness)
+        ? { outerMm: p.nominalDiameter, innerMm: p.nominalDiameter - 2 * p.wallThickness }
+        : undefined,
   ];
   for (const c of candidates) {
     const d = c();
@@ -370,7 +387,10 @@ const readsAsSize = (t: string) => /^DN\s*\d/i.test(t.trim()) || parseNominalInc
 function sizePart(text: string): string {
   const paren = /\(([^)]*)\)/.exec(text);
   if (paren && readsAsSize(paren[1])) return paren[1].trim();
-  return text.replace(/\(.*$/, '').replace(/\s+-\s.*$/, '').trim();
+  return text
+    .replace(/\(.*$/, '')
+    .replace(/\s+-\s.*$/, '')
+    .trim();
 }
 
 export function dnOfText(text: unknown): number {
@@ -407,7 +427,14 @@ function nearestBy<T>(rows: readonly T[], key: (r: T) => unknown, target: number
 function hdpeRow(dn: number, series: unknown, sdr: unknown): CatalogueRow | undefined {
   const grade = series === 'PE80' || series === 'PE100' || series === 'PE100-RC' ? series : 'PE100';
   const s = typeof sdr === 'string' && sdr.trim() !== '' ? sdr : 'SDR 11';
-  return findHdpeSize(`DN${dn}`, grade, s) ?? nearestBy(hdpeSizesByMaterial(grade).filter((r) => r.sdr === s), (r) => r.outerDiameter, dn);
+  return (
+    findHdpeSize(`DN${dn}`, grade, s) ??
+    nearestBy(
+      hdpeSizesByMaterial(grade).filter((r) => r.sdr === s),
+      (r) => r.outerDiameter,
+      dn,
+    )
+  );
 }
 
 function pprRow(dn: number, series: unknown, material: string): CatalogueRow | undefined {
@@ -495,15 +522,17 @@ export function resolveHotWaterPipeBySizeText(text: unknown, material: unknown, 
     else if (isInchCatalogue(m)) {
       const inchMaterial = m.startsWith('PEX') ? 'PEX' : m;
       row = inchRowByDn(dn, inchMaterial, series) ?? inchRowByMm(dn, inchMaterial, series);
-    }
-    else if (isPp(m)) row = pprRow(dn, series, m);
+    } else if (isPp(m)) row = pprRow(dn, series, m);
   } else {
     const inches = parseNominalInches(size);
     if (inches > 0) {
       if (m.startsWith('PEX')) {
         const s = typeof series === 'string' && series.startsWith('PEX') ? series : 'PEX-A';
         const txt = size.replace(/"/g, '').trim();
-        row = pexSizeByNominal(txt.replace(/\s+/g, '-'), s) ?? pexSizeByNominal(txt.replace(/-/g, ' '), s) ?? inchRowByMm(inches * 25.4, 'PEX', s);
+        row =
+          pexSizeByNominal(txt.replace(/\s+/g, '-'), s) ??
+          pexSizeByNominal(txt.replace(/-/g, ' '), s) ??
+          inchRowByMm(inches * 25.4, 'PEX', s);
       } else if (isInchCatalogue(m)) row = inchRowByMm(inches * 25.4, m, series);
       else if (m === 'HDPE') row = hdpeRow(inchToDn(inches), series, sdr);
       else if (isPp(m)) row = pprRow(inchToDn(inches), series, m);

@@ -5,7 +5,14 @@ import { NO_RESULTS_WARNING, NO_RISER_WARNING, sizeHotWaterPipes } from './sizeH
 
 const wetAreas = {
   areas: [
-    { id: 'a1', name: 'Bath 1', floorId: 'F1', connectedToRiser: 1, maxWaterVelocity: 3, fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 4 }] },
+    {
+      id: 'a1',
+      name: 'Bath 1',
+      floorId: 'F1',
+      connectedToRiser: 1,
+      maxWaterVelocity: 3,
+      fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 4 }],
+    },
     { id: 'a2', name: 'Bath 2', floorId: 'F2', connectedToRiser: 2, fixtures: [{ fixtureType: 'Bathtub-Private-Faucet', count: 2 }] },
     { id: 'cold-only', name: 'Store', floorId: 'F2', fixtures: [{ fixtureType: 'Water closet-Private-Flush tank', count: 1 }] },
   ],
@@ -18,10 +25,12 @@ const heaters = [
 /** Entries that record what they were called with and answer with a fixed result. */
 function recordingEntries(answer: unknown) {
   const calls: { entry: string; args: unknown[] }[] = [];
-  const make = (entry: string) => (...args: unknown[]) => {
-    calls.push({ entry, args });
-    return typeof answer === 'function' ? (answer as () => unknown)() : answer;
-  };
+  const make =
+    (entry: string) =>
+    (...args: unknown[]) => {
+      calls.push({ entry, args });
+      return typeof answer === 'function' ? (answer as () => unknown)() : answer;
+    };
   const entries: DomesticSizingEntries = {
     ipcE104Tabular: make('ipcE104Tabular'),
     ipcE103Segmented: make('ipcE103Segmented'),
@@ -33,7 +42,9 @@ function recordingEntries(answer: unknown) {
   return { calls, entries };
 }
 
-const pick = (nominalDiameter: number, velocity: number) => ({ hot: { nominalDiameter, innerDiameter: nominalDiameter / 25.4, velocity, isWithinLimits: true } });
+const pick = (nominalDiameter: number, velocity: number) => ({
+  hot: { nominalDiameter, innerDiameter: nominalDiameter / 25.4, velocity, isWithinLimits: true },
+});
 
 const segmentResult = {
   warnings: ['engine note'],
@@ -82,7 +93,13 @@ describe('sizeHotWaterPipes: method dispatch', () => {
       fixtures: [{ id: 'a1-Lavatory-Private-Faucet', type: 'Lavatory-Private-Faucet', quantity: 4, hotWater: false, location: 'Bath 1' }],
     });
     expect(all.map((a) => a.id)).toEqual(['a1', 'a2', 'cold-only']);
-    expect(structure).toMatchObject({ systemType: 'flush-tank', plumbingCode: 'IPC', mainPipeMaterial: 'CPVC', mainPipeSeriesType: 'Corzan Schedule 80', municipalSupplyPressure: 60 });
+    expect(structure).toMatchObject({
+      systemType: 'flush-tank',
+      plumbingCode: 'IPC',
+      mainPipeMaterial: 'CPVC',
+      mainPipeSeriesType: 'Corzan Schedule 80',
+      municipalSupplyPressure: 60,
+    });
   });
 
   it.each([
@@ -99,7 +116,13 @@ describe('sizeHotWaterPipes: method dispatch', () => {
   it('takes the hot-water materials over a domestic structure', () => {
     const { calls, entries } = recordingEntries(segmentResult);
     const domestic = { mainPipeMaterial: 'PPR', riserPipeMaterial: 'PPR', pipeSizingMethod: 'upc-method', municipalSupplyPressure: 70 };
-    sizeHotWaterPipes(heaters, { pipeSizingMethod: 'velocity-based', pipeMaterial: 'Copper', pipeSeriesType: 'Type L' }, wetAreas, domestic, entries);
+    sizeHotWaterPipes(
+      heaters,
+      { pipeSizingMethod: 'velocity-based', pipeMaterial: 'Copper', pipeSeriesType: 'Type L' },
+      wetAreas,
+      domestic,
+      entries,
+    );
     expect(calls[0].args[1]).toMatchObject({
       mainPipeMaterial: 'Copper',
       mainPipeSeriesType: 'Type L',
@@ -144,7 +167,13 @@ describe('sizeHotWaterPipes: reading results', () => {
       mainPipeSize: '1 1/4"',
     };
     const { entries } = recordingEntries(result);
-    const r = sizeHotWaterPipes(heaters, { pipeSizingMethod: 'ipc-e104-tabular', unitsSystem: 'metric', pipeMaterial: 'Copper' }, wetAreas, undefined, entries);
+    const r = sizeHotWaterPipes(
+      heaters,
+      { pipeSizingMethod: 'ipc-e104-tabular', unitsSystem: 'metric', pipeMaterial: 'Copper' },
+      wetAreas,
+      undefined,
+      entries,
+    );
     expect(r.warnings).toEqual(['Bath 1 Branch: hot-water branch skipped — IPC demand is outside the supported range']);
     expect(r.branches.map((b) => [b.areaId, b.heaterId, b.areaName, b.pipeLabel, b.pipeInnerDiameterIn])).toEqual([
       ['a2', 'h1', 'Bath 2', 'DN25 (3/4")', 0.785],
@@ -166,12 +195,20 @@ describe('sizeHotWaterPipes: reading results', () => {
       warnings: [],
       totalWSFU: { hot: 2 },
       systemDemand: { hotGPM: 5 },
-      branchCalculations: [{ branchId: 'a2', branchName: 'Bath 2 Branch', recommendedPipeSize: { hot: size }, wsfu: { hot: 2 }, demandGPM: { hot: 5 } }],
+      branchCalculations: [
+        { branchId: 'a2', branchName: 'Bath 2 Branch', recommendedPipeSize: { hot: size }, wsfu: { hot: 2 }, demandGPM: { hot: 5 } },
+      ],
       riserCalculations: [],
       mainPipeSize: size,
     };
     const { entries } = recordingEntries(result);
-    const r = sizeHotWaterPipes(heaters, { pipeSizingMethod: 'upc-method', unitsSystem, pipeMaterial: material }, wetAreas, undefined, entries);
+    const r = sizeHotWaterPipes(
+      heaters,
+      { pipeSizingMethod: 'upc-method', unitsSystem, pipeMaterial: material },
+      wetAreas,
+      undefined,
+      entries,
+    );
     for (const e of [r.branches[0], r.main]) {
       expect(e.pipeLabel).toBe(size);
       expect(e.pipeDiameterMm).toBe(dn);
@@ -181,7 +218,12 @@ describe('sizeHotWaterPipes: reading results', () => {
   });
 
   it('NSPC Appendix B segments: every supplied area per heater and one riser', () => {
-    const seg = (label: string, inner: number, mps: number, gpm: number) => ({ selectedPipeLabel: label, selectedPipeInnerDiameterInches: inner, velocityMps: mps, flowGPM: gpm });
+    const seg = (label: string, inner: number, mps: number, gpm: number) => ({
+      selectedPipeLabel: label,
+      selectedPipeInnerDiameterInches: inner,
+      velocityMps: mps,
+      flowGPM: gpm,
+    });
     const result = { segments: { main: seg('1 1/4"', 1.3, 1.5, 20), riser: seg('1"', 1.03, 2.5, 12), branch: seg('3/4"', 0.78, 1.2, 6) } };
     const { entries } = recordingEntries(result);
     const r = sizeHotWaterPipes(heaters, { pipeSizingMethod: 'nspc-appendix-b' }, wetAreas, undefined, entries);
@@ -292,7 +334,11 @@ describe('sizeHotWaterPipes with the domestic velocity engine', () => {
     ['PPR', 'PN10 SDR 11', 'DN25', 20.4 / 25.4],
     ['HDPE', 'PE100', 'DN20', 16.4 / 25.4],
   ])('%s %s: label %s, bore %s in', (material, series, label, boreIn) => {
-    const r = sizeHotWaterPipes([{ id: 'h1', suppliedAreaIds: ['a1'] }], { pipeSizingMethod: 'velocity-based', pipeMaterial: material }, area(material, series));
+    const r = sizeHotWaterPipes(
+      [{ id: 'h1', suppliedAreaIds: ['a1'] }],
+      { pipeSizingMethod: 'velocity-based', pipeMaterial: material },
+      area(material, series),
+    );
     const b = r.branches[0];
     expect(b.pipeLabel).toBe(label);
     expect(b.pipeInnerDiameterIn).toBeCloseTo(boreIn, 6);
@@ -304,12 +350,35 @@ describe('sizeHotWaterPipes with wet areas sharing an id', () => {
   // Older files may hold two wet areas under one id: each keeps its own name, pipe and riser.
   const areas = (ids: [string, string]) => ({
     areas: [
-      { id: ids[0], name: 'Bath A', floorId: 'F1', connectedToRiser: 1, waterHeaterType: 'external', branchPipeLength: 10, pipeMaterial: 'Copper', pipeSeriesType: 'Type L', fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 2 }] },
-      { id: ids[1], name: 'Bath B', floorId: 'F2', connectedToRiser: 2, waterHeaterType: 'external', branchPipeLength: 10, pipeMaterial: 'PPR', pipeSeriesType: 'PN10 SDR 11', fixtures: [{ fixtureType: 'Bathtub-Private-Faucet', count: 4 }] },
+      {
+        id: ids[0],
+        name: 'Bath A',
+        floorId: 'F1',
+        connectedToRiser: 1,
+        waterHeaterType: 'external',
+        branchPipeLength: 10,
+        pipeMaterial: 'Copper',
+        pipeSeriesType: 'Type L',
+        fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 2 }],
+      },
+      {
+        id: ids[1],
+        name: 'Bath B',
+        floorId: 'F2',
+        connectedToRiser: 2,
+        waterHeaterType: 'external',
+        branchPipeLength: 10,
+        pipeMaterial: 'PPR',
+        pipeSeriesType: 'PN10 SDR 11',
+        fixtures: [{ fixtureType: 'Bathtub-Private-Faucet', count: 4 }],
+      },
     ],
   });
   const domestic = {
-    floors: [{ id: 'F1', name: 'One', elevation: 0 }, { id: 'F2', name: 'Two', elevation: 10 }],
+    floors: [
+      { id: 'F1', name: 'One', elevation: 0 },
+      { id: 'F2', name: 'Two', elevation: 10 },
+    ],
     numberOfRisers: 2,
     mainSupplyPipeLength: 20,
     mainPipeMaterial: 'PPR',

@@ -91,7 +91,10 @@ interface PipeSettings {
   sdr?: string;
 }
 
-function withDiameters(entry: Omit<SizedPipeEntry, 'outerDiameterMm' | 'innerDiameterMm' | 'odid'>, d: PipeDiameters | undefined): SizedPipeEntry {
+function withDiameters(
+  entry: Omit<SizedPipeEntry, 'outerDiameterMm' | 'innerDiameterMm' | 'odid'>,
+  d: PipeDiameters | undefined,
+): SizedPipeEntry {
   const outer = d?.outerMm ?? 0;
   const inner = d?.innerMm ?? 0;
   return { ...entry, outerDiameterMm: outer, innerDiameterMm: inner, odid: formatOdId(outer, inner) };
@@ -123,9 +126,11 @@ export function sizeHotWaterPipes(
   const method = firstText(st.pipeSizingMethod) ?? 'ipc-method';
   const velocity = normalizeHotWaterVelocitySettings(st.velocityMethodConfig);
   const cap = velocity.maxVelocity;
-  const areaList: Rec[] = isRecord(domesticWetAreas) && Array.isArray(domesticWetAreas.areas) ? domesticWetAreas.areas.filter(isRecord) : [];
+  const areaList: Rec[] =
+    isRecord(domesticWetAreas) && Array.isArray(domesticWetAreas.areas) ? domesticWetAreas.areas.filter(isRecord) : [];
   const capped: Rec[] = areaList.map((a) => {
-    const own = typeof a.maxWaterVelocity === 'number' && Number.isFinite(a.maxWaterVelocity) && a.maxWaterVelocity > 0 ? a.maxWaterVelocity : 2.4;
+    const own =
+      typeof a.maxWaterVelocity === 'number' && Number.isFinite(a.maxWaterVelocity) && a.maxWaterVelocity > 0 ? a.maxWaterVelocity : 2.4;
     return { ...a, maxWaterVelocity: Math.min(own, cap) };
   });
 
@@ -176,7 +181,11 @@ export function sizeHotWaterPipes(
   } else {
     try {
       result = entry.ipc
-        ? entry.ipc(supplied.map((a) => toIpcArea(a)), engineStructure, capped)
+        ? entry.ipc(
+            supplied.map((a) => toIpcArea(a)),
+            engineStructure,
+            capped,
+          )
         : entry.area!(supplied, engineStructure);
     } catch (err) {
       const reason = err instanceof Error && err.message ? err.message : String(err);
@@ -202,7 +211,10 @@ export function sizeHotWaterPipes(
   return record;
 }
 
-function pickEntry(method: string, e: Readonly<DomesticSizingEntries>): { ipc?: DomesticSizingEntries['ipcLegacy']; area?: DomesticSizingEntries['upc'] } | undefined {
+function pickEntry(
+  method: string,
+  e: Readonly<DomesticSizingEntries>,
+): { ipc?: DomesticSizingEntries['ipcLegacy']; area?: DomesticSizingEntries['upc'] } | undefined {
   const ipc = (f: DomesticSizingEntries['ipcLegacy']) => (f ? { ipc: f } : undefined);
   const area = (f: DomesticSizingEntries['upc']) => (f ? { area: f } : undefined);
   switch (method) {
@@ -245,7 +257,12 @@ function toIpcArea(a: Rec): Rec {
   };
 }
 
-function buildEngineStructure(st: Rec, method: string, velocity: ReturnType<typeof normalizeHotWaterVelocitySettings>, domestic: Rec | undefined): Rec {
+function buildEngineStructure(
+  st: Rec,
+  method: string,
+  velocity: ReturnType<typeof normalizeHotWaterVelocitySettings>,
+  domestic: Rec | undefined,
+): Rec {
   const hwMain = firstText(st.pipeMaterial);
   const hwMainSeries = firstText(st.pipeSeriesType);
   const riserMaterial = firstText(st.riserPipeMaterial, st.pipeMaterial);
@@ -344,7 +361,8 @@ interface ReadContext {
 function areasOfResults(results: Rec[], idOf: (r: Rec) => unknown, { supplied, areaById }: ReadContext): Array<Rec | undefined> {
   const uses = new Map<string, number>();
   for (const a of supplied) uses.set(String(a.id), (uses.get(String(a.id)) ?? 0) + 1);
-  const lined = results.length >= supplied.length && supplied.every((a, i) => uses.get(String(a.id))! > 1 || String(idOf(results[i])) === String(a.id));
+  const lined =
+    results.length >= supplied.length && supplied.every((a, i) => uses.get(String(a.id))! > 1 || String(idOf(results[i])) === String(a.id));
   return results.map((r, i) => (lined && i < supplied.length ? supplied[i] : areaById.get(String(idOf(r)))));
 }
 
@@ -431,7 +449,9 @@ function readBranchCalculations(r: Rec, ctx: ReadContext): void {
   for (const [i, bc] of calcs.entries()) {
     const name = text(bc.branchName);
     if (bc.sizingValid === false) {
-      record.warnings.push(`${name}: hot-water branch skipped — ${firstText(bc.sizingIssue) ?? 'IPC demand is outside the supported range'}`);
+      record.warnings.push(
+        `${name}: hot-water branch skipped — ${firstText(bc.sizingIssue) ?? 'IPC demand is outside the supported range'}`,
+      );
       continue;
     }
     const size = hotOf(bc.recommendedPipeSize);
@@ -493,7 +513,12 @@ function readNspcSegments(r: Rec, { record, areaById, areaSettings, riser, main,
     for (const id of Array.isArray(h.suppliedAreaIds) ? h.suppliedAreaIds : []) {
       const areaId = String(id);
       const area = areaById.get(areaId);
-      record.branches.push({ ...fromSegment(segs.branch, areaSettings(area)), areaId, areaName: text(area?.name) || areaId, heaterId: key });
+      record.branches.push({
+        ...fromSegment(segs.branch, areaSettings(area)),
+        areaId,
+        areaName: text(area?.name) || areaId,
+        heaterId: key,
+      });
       if (!heaterIds.includes(key)) heaterIds.push(key);
     }
   }

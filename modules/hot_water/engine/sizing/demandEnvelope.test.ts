@@ -14,7 +14,10 @@ describe('buildDemandEnvelope', () => {
 
   it('tankless heater without delivered temperature takes the connected flow and the storage rise', () => {
     const heater = { heaterType: 'tankless', incomingWaterTempF: 50, hotWaterTempF: 140 };
-    const sizing = { method: 'aspe-average-hourly-demand', results: { connectedLoadGpm: 2, totalGphAt140F: 120, requiredCapacityBtuhForConnectedLoad: 90000 } };
+    const sizing = {
+      method: 'aspe-average-hourly-demand',
+      results: { connectedLoadGpm: 2, totalGphAt140F: 120, requiredCapacityBtuhForConnectedLoad: 90000 },
+    };
     const env = buildDemandEnvelope({ heater, sizing });
     expect(env.peakFlowRequiredGpm).toBe(2);
     expect(env.tanklessCapacityRequiredBtuh).toBe(90000);
@@ -22,7 +25,14 @@ describe('buildDemandEnvelope', () => {
   });
 
   it('storage heater by ASPE Method 1 reads the sized storage and recovery', () => {
-    const heater = { id: 'a', heaterType: 'storage', buildingType: 'Apartment', fixtures: [{ fixtureType: 'Showers', count: 10 }], incomingWaterTempF: 50, hotWaterTempF: 140 };
+    const heater = {
+      id: 'a',
+      heaterType: 'storage',
+      buildingType: 'Apartment',
+      fixtures: [{ fixtureType: 'Showers', count: 10 }],
+      incomingWaterTempF: 50,
+      hotWaterTempF: 140,
+    };
     const sizing = sizeWaterHeater({ heater, systemStructure: {} });
     const env = buildDemandEnvelope({ heater, sizing });
     expect(env.storageVolumeRequiredGal).toBe(115);
@@ -37,8 +47,18 @@ describe('buildDemandEnvelope', () => {
     [45, 'peak15MinGpmAtStorageTemp'],
     [undefined, 'peak15MinGpmAtStorageTemp'],
   ])('multifamily peak window %s reads %s', (w, key) => {
-    const results = { peak5MinGpmAtStorageTemp: 5, peak15MinGpmAtStorageTemp: 15, peak30MinGpmAtStorageTemp: 30, requiredRecoveryBtuhForMaxPerHour: 1000, generatorCapacityBtuh: 0, deliveredWaterTempF: 120 };
-    const env = buildDemandEnvelope({ heater: { method2PeakWindowMinutes: w, incomingWaterTempF: 50 }, sizing: { method: 'aspe-occupancy-type', results } });
+    const results = {
+      peak5MinGpmAtStorageTemp: 5,
+      peak15MinGpmAtStorageTemp: 15,
+      peak30MinGpmAtStorageTemp: 30,
+      requiredRecoveryBtuhForMaxPerHour: 1000,
+      generatorCapacityBtuh: 0,
+      deliveredWaterTempF: 120,
+    };
+    const env = buildDemandEnvelope({
+      heater: { method2PeakWindowMinutes: w, incomingWaterTempF: 50 },
+      sizing: { method: 'aspe-occupancy-type', results },
+    });
     expect(env.peakFlowRequiredGpm).toBe(results[key as keyof typeof results]);
     expect(env.tanklessCapacityRequiredBtuh).toBe(1000);
     expect(env.deltaTAtPeakF).toBe(70);
@@ -48,9 +68,25 @@ describe('buildDemandEnvelope', () => {
   it('food service takes the user storage override and the input requirement', () => {
     const env = buildDemandEnvelope({
       heater: { ashrae2019FoodServiceStorageVolumeOverrideGal: 80, incomingWaterTempF: 50, hotWaterTempF: 140 },
-      sizing: { method: 'ashrae-2019-service-water-heating-food-service-tables11-12', results: { requiredHeatOutputBtuhStorage: 9000, requiredHeatInputBtuhStorage: 10000, totalTanklessFlowGpm: 3, requiredHeatInputBtuhTankless: 50000 } },
+      sizing: {
+        method: 'ashrae-2019-service-water-heating-food-service-tables11-12',
+        results: {
+          requiredHeatOutputBtuhStorage: 9000,
+          requiredHeatInputBtuhStorage: 10000,
+          totalTanklessFlowGpm: 3,
+          requiredHeatInputBtuhTankless: 50000,
+        },
+      },
     });
-    expect(env).toMatchObject({ storageVolumeRequiredGal: 80, recoveryRequiredBtuh: 9000, recoveryRequiredInputBtuh: 10000, peakFlowRequiredGpm: 3, tanklessCapacityRequiredBtuh: 50000, deliveredTempF: 140, storageTempF: 140 });
+    expect(env).toMatchObject({
+      storageVolumeRequiredGal: 80,
+      recoveryRequiredBtuh: 9000,
+      recoveryRequiredInputBtuh: 10000,
+      peakFlowRequiredGpm: 3,
+      tanklessCapacityRequiredBtuh: 50000,
+      deliveredTempF: 140,
+      storageTempF: 140,
+    });
   });
 });
 
@@ -66,7 +102,10 @@ describe('recommendWaterHeaterType', () => {
   });
 
   it('gas with venting and a peak recommends tankless with the estimated capacity', () => {
-    const r = recommendWaterHeaterType({ heater: { heaterType: 'storage', powerSource: 'natural-gas' }, demand: { peakFlowRequiredGpm: 4.2, deltaTAtPeakF: 70, notes: [] } });
+    const r = recommendWaterHeaterType({
+      heater: { heaterType: 'storage', powerSource: 'natural-gas' },
+      demand: { peakFlowRequiredGpm: 4.2, deltaTAtPeakF: 70, notes: [] },
+    });
     expect(r.recommendedType).toBe('tankless');
     expect(r.assumptions).toContain('Estimated tankless capacity requirement is ~147k BTU/h (from flow × ΔT).');
   });
@@ -87,7 +126,12 @@ describe('recommendWaterHeaterType', () => {
 
   it('oil counts as electric-side for the rule and the checklist; recirculation and staging add notes', () => {
     const r = recommendWaterHeaterType({
-      heater: { heaterType: 'tankless', powerSource: 'oil', recirculationRequired: true, staging: { enabled: true, redundancy: 'n_plus_1' } },
+      heater: {
+        heaterType: 'tankless',
+        powerSource: 'oil',
+        recirculationRequired: true,
+        staging: { enabled: true, redundancy: 'n_plus_1' },
+      },
       demand: { storageVolumeRequiredGal: 100, recoveryRequiredInputBtuh: 5, notes: [] },
     });
     expect(r.recommendedType).toBe('storage');

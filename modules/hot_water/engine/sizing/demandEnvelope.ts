@@ -163,7 +163,7 @@ export function recommendWaterHeaterType(input: { heater?: unknown; demand?: unk
   const noVenting = (heater.ventingRequirement ?? 'any') === 'none';
   const recirculation = heater.recirculationRequired === true;
   const staging = isRecord(heater.staging) && heater.staging.enabled === true;
-  const redundancy = isRecord(heater.staging) ? heater.staging.redundancy ?? 'none' : 'none';
+  const redundancy = isRecord(heater.staging) ? (heater.staging.redundancy ?? 'none') : 'none';
 
   const rationale: string[] = [];
   const assumptions: string[] = [];

@@ -77,7 +77,10 @@ describe('rateElectricWaterHeater', () => {
     expect(r.reheatMinutesAtRating).toBeCloseTo(56.96, 2);
     expect(r.connectedLoadPhase).toBe(1);
     expect(r.connectedLoadAmps).toBeCloseTo(39.13, 2);
-    expect(rateElectricWaterHeater({ heaterType: 'storage', selectedStorageGallons: 50, tankDeltaTF: 70, electricalPhase: 3 }).connectedLoadPhase).toBe(3);
+    expect(
+      rateElectricWaterHeater({ heaterType: 'storage', selectedStorageGallons: 50, tankDeltaTF: 70, electricalPhase: 3 })
+        .connectedLoadPhase,
+    ).toBe(3);
   });
 
   it('12 kW with no phase is three phase; overrides and fuel-fired heaters', () => {
@@ -86,7 +89,14 @@ describe('rateElectricWaterHeater', () => {
     expect(r.connectedLoadAmps).toBeCloseTo(17.32, 2);
     const o = rateElectricWaterHeater({ requiredPowerInputKW: 12, overrideKW: 7.7, heaterType: 'tankless' });
     expect([o.selectedPowerRatingKW, o.powerRatingSource]).toEqual([7.7, 'user-override']);
-    const g = rateElectricWaterHeater({ requiredPowerInputKW: 12, powerSource: 'natural-gas', heaterType: 'storage', selectedStorageGallons: 50, tankDeltaTF: 70, projectVoltage: 120 });
+    const g = rateElectricWaterHeater({
+      requiredPowerInputKW: 12,
+      powerSource: 'natural-gas',
+      heaterType: 'storage',
+      selectedStorageGallons: 50,
+      tankDeltaTF: 70,
+      projectVoltage: 120,
+    });
     expect(g).toEqual({
       selectedPowerRatingKW: 0,
       powerRatingSource: 'calc-driven',

@@ -60,7 +60,7 @@ export function rateElectricWaterHeater(input: ElectricRatingInput): ElectricRat
   const p = finiteNonNegative(input.requiredPowerInputKW) ? input.requiredPowerInputKW : undefined;
   const storage = numOr0(input.selectedStorageGallons);
   const rise = numOr0(input.tankDeltaTF);
-  const floor = isStorage ? calculateReheatFloorKW(storage, rise, input.reheatTargetMinutes) ?? undefined : undefined;
+  const floor = isStorage ? (calculateReheatFloorKW(storage, rise, input.reheatTargetMinutes) ?? undefined) : undefined;
 
   let rating = 0;
   let ratingSource: PowerRatingSource = 'calc-driven';
@@ -83,7 +83,7 @@ export function rateElectricWaterHeater(input: ElectricRatingInput): ElectricRat
   const out: ElectricRating & { issue?: string } = {
     selectedPowerRatingKW: rating,
     powerRatingSource: ratingSource,
-    reheatMinutesAtRating: isStorage ? calculateReheatMinutes(storage, rise, rating) ?? undefined : undefined,
+    reheatMinutesAtRating: isStorage ? (calculateReheatMinutes(storage, rise, rating) ?? undefined) : undefined,
     connectedLoadAmps: undefined,
     connectedLoadVoltage: voltage,
     connectedLoadPhase: undefined,

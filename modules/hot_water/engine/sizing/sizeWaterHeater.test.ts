@@ -77,8 +77,18 @@ describe('sizeWaterHeater', () => {
   });
 
   it('a share on food service scales the flows the envelope and rating read', () => {
-    const heater = { heaterType: 'tankless', incomingWaterTempF: 50, hotWaterTempF: 140, loadShareFraction: 0.25, ashrae2019FoodServiceDishwasherCount: 1, ashrae2019FoodServiceDishwasherType: 'undercounter-low-temperature' };
-    const full = size({ ...heater, loadShareFraction: 1 }, { calculationMethod: 'ashrae-2019-service-water-heating-food-service-tables11-12' });
+    const heater = {
+      heaterType: 'tankless',
+      incomingWaterTempF: 50,
+      hotWaterTempF: 140,
+      loadShareFraction: 0.25,
+      ashrae2019FoodServiceDishwasherCount: 1,
+      ashrae2019FoodServiceDishwasherType: 'undercounter-low-temperature',
+    };
+    const full = size(
+      { ...heater, loadShareFraction: 1 },
+      { calculationMethod: 'ashrae-2019-service-water-heating-food-service-tables11-12' },
+    );
     const r = size(heater, { calculationMethod: 'ashrae-2019-service-water-heating-food-service-tables11-12' });
     expect(r.results.requiredHeatInputKwTankless).toBeCloseTo((full.results.requiredHeatInputKwTankless as number) / 4, 12);
     expect(r.results.totalTanklessFlowGpm).toBeCloseTo((full.results.totalTanklessFlowGpm as number) / 4, 12);
@@ -109,7 +119,11 @@ describe('sizeWaterHeater', () => {
     [1000, 'lpg', undefined],
     [2500, 'lpg', 'At 2500 ft elevation, derate the fuel input rating by ~10% (≈4% per 1,000 ft) or verify a high-altitude-rated model.'],
     [2500, 'electricity', undefined],
-    [5125, 'natural-gas', 'At 5125 ft elevation, derate the fuel input rating by ~21% (≈4% per 1,000 ft) or verify a high-altitude-rated model.'],
+    [
+      5125,
+      'natural-gas',
+      'At 5125 ft elevation, derate the fuel input rating by ~21% (≈4% per 1,000 ft) or verify a high-altitude-rated model.',
+    ],
   ])('altitude %s ft with %s', (altitudeFt, powerSource, advisory) => {
     expect(size(aspeHeater({ altitudeFt, powerSource })).results.altitudeDerateAdvisory).toBe(advisory);
   });
@@ -170,14 +184,24 @@ describe('sizeWaterHeater', () => {
   });
 
   it('a heater with no load gets no rating and an issue instead of 1 kW', () => {
-    const r = size({ id: 'empty', heaterType: 'tankless', buildingType: 'Office', fixtures: [], incomingWaterTempF: 50, hotWaterTempF: 140 });
+    const r = size({
+      id: 'empty',
+      heaterType: 'tankless',
+      buildingType: 'Office',
+      fixtures: [],
+      incomingWaterTempF: 50,
+      hotWaterTempF: 140,
+    });
     expect(r.results.selectedPowerRatingKW).toBe(0);
     expect(r.results.connectedLoadAmps).toBeUndefined();
     expect(r.results.issues).toContain(NO_RATING_ISSUE);
   });
 
   it('a storage heater whose results hold no volume is returned unrounded and unrated', () => {
-    const r = size({ heaterType: 'storage', incomingWaterTempF: 50, hotWaterTempF: 140 }, { calculationMethod: 'ashrae-2019-service-water-heating-table16-fixture-units' });
+    const r = size(
+      { heaterType: 'storage', incomingWaterTempF: 50, hotWaterTempF: 140 },
+      { calculationMethod: 'ashrae-2019-service-water-heating-table16-fixture-units' },
+    );
     expect(r.results).not.toHaveProperty('selectedPowerRatingKW');
     expect(r.results).not.toHaveProperty('requiredStorageGallons');
   });
@@ -186,19 +210,56 @@ describe('sizeWaterHeater', () => {
   // 140 °F, so a 67 473 BTU/h (19.8 kW) recovery but a 224 910 BTU/h (65.9 kW)
   // instantaneous load.
   const showers = (heaterType: string, extra: Record<string, unknown> = {}) => aspeHeater({ id: 'wh-t', heaterType, ...extra });
-  const families = (heaterType: string) => ({ heaterType, occupancyType: 'Families', occupancyPeople: 40, incomingWaterTempF: 50, hotWaterTempF: 140, deliveredWaterTempF: 120 });
+  const families = (heaterType: string) => ({
+    heaterType,
+    occupancyType: 'Families',
+    occupancyPeople: 40,
+    incomingWaterTempF: 50,
+    hotWaterTempF: 140,
+    deliveredWaterTempF: 120,
+  });
   const T10 = { calculationMethod: 'ashrae-2019-service-water-heating-table10-fixture-based', unitsSystem: 'metric' };
   const FAMILIES = { calculationMethod: 'aspe-occupancy-type' };
   const FOOD = { calculationMethod: 'ashrae-2019-service-water-heating-food-service-tables11-12' };
   it.each<[string, number, string, Record<string, unknown>, Record<string, unknown>]>([
     ['tankless, ASPE Method 1, imperial: rated for the peak, not the hourly recovery', 66, 'ladder-rounded', showers('tankless'), {}],
     ['tankless, ASPE Method 1, metric', 66, 'ladder-rounded', showers('tankless'), { unitsSystem: 'metric' }],
-    ['tankless, Table 10 with a 110 °F delivered temperature, metric', 66, 'ladder-rounded', showers('tankless', { deliveredWaterTempF: 110 }), T10],
+    [
+      'tankless, Table 10 with a 110 °F delivered temperature, metric',
+      66,
+      'ladder-rounded',
+      showers('tankless', { deliveredWaterTempF: 110 }),
+      T10,
+    ],
     ['boiler, ASPE Method 1', 66, 'ladder-rounded', showers('boiler'), {}],
     ['tankless, multifamily: the generator capacity, where no power key existed', 50, 'ladder-rounded', families('tankless'), FAMILIES],
-    ['tankless whose recovery with a margin (79.1 kW) already exceeds the peak', 80, 'ladder-rounded', showers('tankless', { simultaneousUsageFactor: 1, recoveryMarginPct: 20 }), {}],
-    ['tankless, food service: the tankless input already leads', 59, 'ladder-rounded', { heaterType: 'tankless', incomingWaterTempF: 50, hotWaterTempF: 140, ashrae2019FoodServiceDishwasherCount: 1, ashrae2019FoodServiceDishwasherType: 'undercounter-low-temperature' }, FOOD],
-    ['tankless with a user override below the peak keeps the override', 30, 'user-override', showers('tankless', { powerRatingOverrideKW: 30 }), {}],
+    [
+      'tankless whose recovery with a margin (79.1 kW) already exceeds the peak',
+      80,
+      'ladder-rounded',
+      showers('tankless', { simultaneousUsageFactor: 1, recoveryMarginPct: 20 }),
+      {},
+    ],
+    [
+      'tankless, food service: the tankless input already leads',
+      59,
+      'ladder-rounded',
+      {
+        heaterType: 'tankless',
+        incomingWaterTempF: 50,
+        hotWaterTempF: 140,
+        ashrae2019FoodServiceDishwasherCount: 1,
+        ashrae2019FoodServiceDishwasherType: 'undercounter-low-temperature',
+      },
+      FOOD,
+    ],
+    [
+      'tankless with a user override below the peak keeps the override',
+      30,
+      'user-override',
+      showers('tankless', { powerRatingOverrideKW: 30 }),
+      {},
+    ],
     ['storage, ASPE Method 1: the reheat floor, as before', 26, 'floor-driven', showers('storage'), {}],
     ['storage, multifamily, metric: as before', 76, 'floor-driven', families('storage'), { ...FAMILIES, unitsSystem: 'metric' }],
   ])('%s → %s kW, %s', (_, kw, source, heater, structure) => {

@@ -96,7 +96,13 @@ const STORAGE_POWER_KEYS = [
   'requiredHeatOutputKw',
   'heatingRateKW',
 ];
-const OTHER_POWER_KEYS = ['requiredHeatInputKwTankless', 'requiredRecoveryKW', 'requiredCapacityKw', 'requiredHeatOutputKw', 'heatingRateKW'];
+const OTHER_POWER_KEYS = [
+  'requiredHeatInputKwTankless',
+  'requiredRecoveryKW',
+  'requiredCapacityKw',
+  'requiredHeatOutputKw',
+  'heatingRateKW',
+];
 const STORAGE_VOLUME_KEYS = ['recommendedStorageGallons', 'storageVolumeGallonsNetUsable', 'storageTankVolumeGallons'];
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -219,7 +225,11 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   }
 
   // Built field by field (no spreads): this runs for every heater of a project.
-  const ratingInput = (requiredPowerInputKW: number | undefined, selectedStorageGallons?: number, tankDeltaTF?: number): ElectricRatingInput => ({
+  const ratingInput = (
+    requiredPowerInputKW: number | undefined,
+    selectedStorageGallons?: number,
+    tankDeltaTF?: number,
+  ): ElectricRatingInput => ({
     requiredPowerInputKW,
     heaterType: typeof heater.heaterType === 'string' ? heater.heaterType : String(heater.heaterType ?? ''),
     powerSource: heater.powerSource,
@@ -242,7 +252,12 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   const rv = results[volumeKey];
   const required = finite(rv) && rv >= 0 ? rv : 0;
   const minimum = finitePositive(heater.minimumStorageVolumeGallons) ? heater.minimumStorageVolumeGallons : 0;
-  const selected = selectStorageVolume(required, minimum, storageRoundingMode(heater.roundStorageVolume), structure.unitsSystem === 'metric');
+  const selected = selectStorageVolume(
+    required,
+    minimum,
+    storageRoundingMode(heater.roundStorageVolume),
+    structure.unitsSystem === 'metric',
+  );
   results.requiredStorageGallons = required;
   results.recommendedStorageGallons = selected;
   results[volumeKey] = selected;

@@ -30,13 +30,19 @@ describe('selectWaterHeaterUnits', () => {
   });
 
   it('staging with N+1 skips one unit and takes two for one effective unit', () => {
-    const s = selectWaterHeaterUnits({ heater: { heaterType: 'storage', staging: { enabled: true, maxUnits: 3, redundancy: 'n_plus_1' } }, demand });
+    const s = selectWaterHeaterUnits({
+      heater: { heaterType: 'storage', staging: { enabled: true, maxUnits: 3, redundancy: 'n_plus_1' } },
+      demand,
+    });
     expect(s.solution).toMatchObject({ unitCount: 2, effectiveUnitCount: 1, perUnitStorageGal: 80 });
     expect(s.alternatives[0].title).toBe('2× 65 gal (smaller tank)');
   });
 
   it('staging spreads a large need over units', () => {
-    const s = selectWaterHeaterUnits({ heater: { heaterType: 'storage', staging: { enabled: true, maxUnits: 4 } }, demand: { storageVolumeRequiredGal: 1800, notes: [] } });
+    const s = selectWaterHeaterUnits({
+      heater: { heaterType: 'storage', staging: { enabled: true, maxUnits: 4 } },
+      demand: { storageVolumeRequiredGal: 1800, notes: [] },
+    });
     expect(s.solution).toMatchObject({ unitCount: 2, effectiveUnitCount: 2, perUnitStorageGal: 1000 });
   });
 
@@ -75,7 +81,10 @@ describe('selectWaterHeaterUnits', () => {
   });
 
   it('a heat pump divides nothing by its efficiency', () => {
-    const s = selectWaterHeaterUnits({ heater: { heaterType: 'heat-pump' }, demand: { storageVolumeRequiredGal: 50, recoveryRequiredBtuh: 20000, notes: [] } });
+    const s = selectWaterHeaterUnits({
+      heater: { heaterType: 'heat-pump' },
+      demand: { storageVolumeRequiredGal: 50, recoveryRequiredBtuh: 20000, notes: [] },
+    });
     expect(s.solution.thermalEfficiencyUsed).toBe(1);
     expect(s.solution.perUnitCapacityBtuh).toBe(20473);
     expect(s.solution.perUnitOutputBtuh).toBe(20473);

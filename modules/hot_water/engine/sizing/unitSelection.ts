@@ -10,8 +10,7 @@ export const genericStorageClassesGal: readonly number[] = Object.freeze([
   10, 20, 30, 40, 50, 65, 80, 100, 120, 150, 200, 250, 300, 400, 500, 600, 800, 1000,
 ]);
 export const genericFuelInputClassesBtuh: readonly number[] = Object.freeze([
-  30000, 40000, 50000, 60000, 75000, 90000, 100000, 120000, 150000, 180000, 199000, 250000, 300000, 399000, 500000, 750000,
-  1000000,
+  30000, 40000, 50000, 60000, 75000, 90000, 100000, 120000, 150000, 180000, 199000, 250000, 300000, 399000, 500000, 750000, 1000000,
 ]);
 export const genericElectricClassesKw: readonly number[] = Object.freeze([3, 4.5, 6, 9, 12, 18, 24, 30, 36, 45, 60]);
 export const genericElectricClassesBtuh: readonly number[] = Object.freeze(
@@ -111,8 +110,7 @@ export function selectWaterHeaterUnits(input: { heater?: unknown; demand?: unkno
   const divisor = outputBasis ? 1 : eta;
 
   const s = numOr0(demand.storageVolumeRequiredGal);
-  const r =
-    demand.recoveryRequiredInputBtuh !== undefined ? numOr0(demand.recoveryRequiredInputBtuh) : numOr0(demand.recoveryRequiredBtuh);
+  const r = demand.recoveryRequiredInputBtuh !== undefined ? numOr0(demand.recoveryRequiredInputBtuh) : numOr0(demand.recoveryRequiredBtuh);
   const peak = demand.peakFlowRequiredGpm;
   const dt = demand.deltaTAtPeakF;
   const c =

@@ -68,9 +68,7 @@ export const ashraeMultifamilyDemandClasses: readonly MultifamilyDemandClassRow[
   { occupancyType: 'All occupants work', demandClass: 'low' },
 ] as MultifamilyDemandClassRow[]);
 
-export const multifamilyOccupancyTypes: readonly string[] = Object.freeze(
-  ashraeMultifamilyDemandClasses.map((r) => r.occupancyType),
-);
+export const multifamilyOccupancyTypes: readonly string[] = Object.freeze(ashraeMultifamilyDemandClasses.map((r) => r.occupancyType));
 
 export interface MultifamilyPerPerson {
   peak5: number;
@@ -84,12 +82,11 @@ export interface MultifamilyPerPerson {
 }
 
 /** US gallons per person as delivered to the fixtures. */
-export const multifamilyDemandPerPerson: Readonly<Record<MultifamilyDemandClass, Readonly<MultifamilyPerPerson>>> =
-  deepFreeze({
-    low: { peak5: 0.4, peak15: 1, peak30: 1.7, maxPerHour: 2.8, max2Hours: 4.5, max3Hours: 6.1, maxDay: 20, avgDay: 14 },
-    medium: { peak5: 0.7, peak15: 1.7, peak30: 2.9, maxPerHour: 4.8, max2Hours: 8, max3Hours: 11, maxDay: 49, avgDay: 30 },
-    high: { peak5: 1.2, peak15: 3, peak30: 5.1, maxPerHour: 8.5, max2Hours: 14.5, max3Hours: 19, maxDay: 90, avgDay: 54 },
-  });
+export const multifamilyDemandPerPerson: Readonly<Record<MultifamilyDemandClass, Readonly<MultifamilyPerPerson>>> = deepFreeze({
+  low: { peak5: 0.4, peak15: 1, peak30: 1.7, maxPerHour: 2.8, max2Hours: 4.5, max3Hours: 6.1, maxDay: 20, avgDay: 14 },
+  medium: { peak5: 0.7, peak15: 1.7, peak30: 2.9, maxPerHour: 4.8, max2Hours: 8, max3Hours: 11, maxDay: 49, avgDay: 30 },
+  high: { peak5: 1.2, peak15: 3, peak30: 5.1, maxPerHour: 8.5, max2Hours: 14.5, max3Hours: 19, maxDay: 90, avgDay: 54 },
+});
 
 export function getMultifamilyDemandClass(occupancyType: unknown): MultifamilyDemandClass | null {
   if (typeof occupancyType !== 'string' || occupancyType === '') return null;
@@ -184,10 +181,7 @@ const ASPE_ROWS: Record<string, CellSpec[]> = {
 
 export const aspeFixtureDemandGph: Readonly<Record<string, Readonly<Record<string, AspeDemandCell>>>> = deepFreeze(
   Object.fromEntries(
-    aspeFixtureNames.map((name) => [
-      name,
-      Object.fromEntries(aspeBuildingTypes.map((b, i) => [b, cell(ASPE_ROWS[name][i])])),
-    ]),
+    aspeFixtureNames.map((name) => [name, Object.fromEntries(aspeBuildingTypes.map((b, i) => [b, cell(ASPE_ROWS[name][i])]))]),
   ),
 );
 
@@ -221,9 +215,7 @@ export const aspeOccupancyFactors: Readonly<Record<string, Readonly<AspeOccupanc
 
 export function getOccupancyFactors(buildingType: unknown): Readonly<AspeOccupancyFactors> | undefined {
   if (typeof buildingType !== 'string') return undefined;
-  return Object.prototype.hasOwnProperty.call(aspeOccupancyFactors, buildingType)
-    ? aspeOccupancyFactors[buildingType]
-    : undefined;
+  return Object.prototype.hasOwnProperty.call(aspeOccupancyFactors, buildingType) ? aspeOccupancyFactors[buildingType] : undefined;
 }
 
 // ---------------------------------------------------------------------------
@@ -625,9 +617,10 @@ export const ashraeTable16Fixtures: readonly Table16Fixture[] = deepFreeze(
     const row: Table16Fixture = {
       id,
       label,
-      fixtureUnitsByBuildingType: Object.fromEntries(
-        TABLE16_BUILDING_TYPE_IDS.map((b, i) => [b, values[i]]),
-      ) as Record<Table16BuildingTypeId, number>,
+      fixtureUnitsByBuildingType: Object.fromEntries(TABLE16_BUILDING_TYPE_IDS.map((b, i) => [b, values[i]])) as Record<
+        Table16BuildingTypeId,
+        number
+      >,
       citation: CITE_T16,
     };
     if (notes) row.notes = notes;
@@ -651,6 +644,12 @@ export const ashraeTable17BuildingTypes: readonly Table17BuildingType[] = deepFr
   { id: 'hotel-or-motel', label: 'Hotel or motel', unitLabel: 'room', fixtureUnitsPerUnit: 2.5, citation: CITE_T17 },
   { id: 'office-building', label: 'Office building', unitLabel: 'person', fixtureUnitsPerUnit: 0.15, citation: CITE_T17 },
   { id: 'elementary-school', label: 'Elementary school', unitLabel: 'student', fixtureUnitsPerUnit: 0.3, citation: CITE_T17 },
-  { id: 'junior-senior-high-school', label: 'Junior and senior high school', unitLabel: 'student', fixtureUnitsPerUnit: 0.3, citation: CITE_T17 },
+  {
+    id: 'junior-senior-high-school',
+    label: 'Junior and senior high school',
+    unitLabel: 'student',
+    fixtureUnitsPerUnit: 0.3,
+    citation: CITE_T17,
+  },
   { id: 'apartment-house', label: 'Apartment house', unitLabel: 'apartment', fixtureUnitsPerUnit: 3, citation: CITE_T17 },
 ]);
