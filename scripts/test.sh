@@ -19,6 +19,10 @@ if ! npx tsc -p tsconfig.host.json --noEmit; then
   echo "[test] type check of the host failed" >&2
   extra_failed=$((extra_failed + 1))
 fi
+if ! npx prettier --check . --log-level warn; then
+  echo "[test] formatting check failed: run npx prettier --write ." >&2
+  extra_failed=$((extra_failed + 1))
+fi
 if ! npx vite build --logLevel warn; then
   echo "[test] build of the pages failed" >&2
   extra_failed=$((extra_failed + 1))
