@@ -18,13 +18,9 @@ import {
   isNspcBasis,
   isNspcSizingMethod,
   isNspcVelocitySizingMethod,
-  issuesBadgeFor,
-  issuesPopupWidthPx,
   largerIpcNominalSize,
   largestE104MeterForPressure,
   listUnresolvedFittings,
-  midpointSegmentPath,
-  isDrawableSegment,
   nextIpcSizeAbove,
   normalizeSdrLabel,
   nspcMinimumBranchInches,
@@ -33,8 +29,6 @@ import {
   resolveFrictionLossMethod,
   sumAreasCustomEquipment,
   supplyControlFromFixtureName,
-  tankHeaderLineY,
-  tankSymbolBox,
   toIpcRoughnessCategory,
   unresolvedEquivalentLength,
   unresolvedFittingsMessage,
@@ -339,23 +333,5 @@ describe('fittings without loss data', () => {
     expect(unresolvedFittingsMessage(['elbow-90', 'tee'], 'PPR', 'PN10 SDR 11')).toBe(
       'No applicable source-backed fitting-loss data is configured for PPR (PN10 SDR 11): elbow-90, tee. Reported pressure loss excludes these fittings.',
     );
-  });
-});
-
-describe('presentation and drawing values', () => {
-  it('badge by highest priority, popup width', () => {
-    expect(issuesBadgeFor([])).toBeUndefined();
-    expect(issuesBadgeFor([{ priority: 'low' }, { priority: 'high' }])?.color).toBe('#ef4444');
-    expect(issuesBadgeFor([{ priority: 'low' }, { priority: 'medium' }])?.color).toBe('#f59e0b');
-    expect(issuesPopupWidthPx(1200)).toBe(380);
-    expect(issuesPopupWidthPx(400)).toBe(360);
-  });
-
-  it('tank box, header line and segment paths', () => {
-    expect(tankSymbolBox(10, 10)).toEqual({ width: 170, height: 126 });
-    expect(tankSymbolBox(200, 100)).toEqual({ width: 280, height: 173 });
-    expect(tankHeaderLineY(100)).toBe(76);
-    expect(isDrawableSegment({ x1: 1, y1: 1, x2: 1, y2: 1 })).toBe(false);
-    expect(midpointSegmentPath({ x1: 0, y1: 0, x2: 10, y2: 4 })).toBe('M 0 0 L 5 2 L 10 4');
   });
 });

@@ -19,9 +19,6 @@
  * 7. NSPC Appendix B: velocityMpsFromGpm, firstPipeWithinVelocity, unresolvedEquivalentLength,
  *    sumAreasFixtureWsfu, sumAreasCustomEquipment, nspcDemandGpm, calculateNspcSystemDemand
  * 8. Fittings without loss data: listUnresolvedFittings, unresolvedFittingsMessage
- * 9. Issues panel presentation: DOMESTIC_WATER_ISSUES_PANEL_STYLE, issuesBadgeFor
- * 10. Riser drawing: TANK_SYMBOL_MIN_WIDTH, TANK_SYMBOL_MIN_HEIGHT, tankSymbolBox, tankHeaderLineY,
- *    isDrawableSegment, midpointSegmentPath
  *
  * Several rules are the IPC methods' own helpers under the names used here; each is
  * built once and re-exported.
@@ -305,84 +302,4 @@ export function calculateNspcSystemDemand(
     total: fixtures.total + equipment.wsfu,
   };
   return { wsfu, standaloneDemandGPM: nspcDemandGpm(wsfu.total, structure) + equipment.flowGPM };
-}
-
-// ---------------------------------------------------------------- 9. issues panel presentation
-
-export type IssuePriority = 'high' | 'medium' | 'low';
-
-export const DOMESTIC_WATER_ISSUES_PANEL_STYLE = Object.freeze({
-  badge: Object.freeze({
-    high: Object.freeze({ text: 'Needs Attention', color: '#ef4444' }),
-    medium: Object.freeze({ text: 'Review Required', color: '#f59e0b' }),
-    low: Object.freeze({ text: 'Minor Issues', color: '#3b82f6' }),
-    textColor: '#ffffff',
-  }),
-  priorityTag: Object.freeze({ high: '#ef4444', medium: '#f59e0b', low: '#3b82f6' }),
-  countText: Object.freeze({ high: '#dc2626', medium: '#d97706', low: '#2563eb' }),
-  popup: Object.freeze({
-    topPx: 60,
-    rightPx: 20,
-    widthPx: 380,
-    windowMarginPx: 28,
-    maxWindowMarginPx: 40,
-    zIndex: 999999,
-    fadeSeconds: 0.2,
-    border: '#ef4444',
-    background: '#fef2f2',
-  }),
-  listMaxHeightPx: 200,
-});
-
-/** The badge of an issue list: the highest priority present decides; none without issues. */
-export function issuesBadgeFor(
-  issues: ReadonlyArray<{ priority?: unknown }> | null | undefined,
-): { text: string; color: string } | undefined {
-  if (!issues || issues.length === 0) return undefined;
-  const { badge } = DOMESTIC_WATER_ISSUES_PANEL_STYLE;
-  if (issues.some((i) => i.priority === 'high')) return badge.high;
-  if (issues.some((i) => i.priority === 'medium')) return badge.medium;
-  return badge.low;
-}
-
-/** Width of the issues popup in a window of the given width (px). */
-export function issuesPopupWidthPx(windowWidthPx: number): number {
-  const p = DOMESTIC_WATER_ISSUES_PANEL_STYLE.popup;
-  return Math.min(p.widthPx, windowWidthPx - p.windowMarginPx, windowWidthPx - p.maxWindowMarginPx);
-}
-
-// ---------------------------------------------------------------- 10. riser drawing geometry
-
-export const TANK_SYMBOL_MIN_WIDTH = 170;
-export const TANK_SYMBOL_MIN_HEIGHT = 126;
-
-/** A storage tank's box in the riser view: the symbol × 1.05 plus 70 by plus 68, never below 170 by 126. */
-export function tankSymbolBox(symbolWidth: number, symbolHeight: number): { width: number; height: number } {
-  return {
-    width: Math.max(TANK_SYMBOL_MIN_WIDTH, symbolWidth * 1.05 + 70),
-    height: Math.max(TANK_SYMBOL_MIN_HEIGHT, symbolHeight * 1.05 + 68),
-  };
-}
-
-/** The tank header line sits 24 drawing units above the given y. */
-export function tankHeaderLineY(y: number): number {
-  return y - 24;
-}
-
-export interface DrawingSegment {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-}
-
-export function isDrawableSegment(s: DrawingSegment): boolean {
-  return !(s.x1 === s.x2 && s.y1 === s.y2);
-}
-
-/** Start, midpoint and end, so that a mid-marker arrow sits in the middle of the segment. */
-export function midpointSegmentPath(s: DrawingSegment): string {
-  const mx = (s.x1 + s.x2) / 2;
-  const my = (s.y1 + s.y2) / 2;
-  return `M ${s.x1} ${s.y1} L ${mx} ${my} L ${s.x2} ${s.y2}`;
 }

@@ -6,7 +6,9 @@ import {
   normalizeHdpeSdr,
   normalizeWetArea,
   normalizeWetAreas,
+  loadWetAreaTemplates,
   parseWetAreaTemplates,
+  WET_AREA_TEMPLATES_KEY,
   resolvePipeSpec,
   updateWetArea,
   updateWetAreaWithAllocationCheck,
@@ -157,6 +159,19 @@ describe('templates', () => {
     [null, 0],
   ])('reads %s', (raw, n) => {
     expect(parseWetAreaTemplates(raw, 1000)).toHaveLength(n);
+  });
+
+  it('loads from the store it is given, never from a global', () => {
+    const stored = JSON.stringify([{ id: 't1', name: 'Bath', fixtures: [], customEquipment: [], createdAt: 5 }]);
+    const store = { getItem: (key: string) => (key === WET_AREA_TEMPLATES_KEY ? stored : null) };
+    expect(loadWetAreaTemplates(store).map((t) => t.name)).toEqual(['Bath']);
+    expect(loadWetAreaTemplates(undefined)).toEqual([]);
+    const broken = {
+      getItem: (): string | null => {
+        throw new Error('denied');
+      },
+    };
+    expect(loadWetAreaTemplates(broken)).toEqual([]);
   });
 
   it('fills defaults', () => {

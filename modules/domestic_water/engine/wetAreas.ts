@@ -434,9 +434,14 @@ export function parseWetAreaTemplates(raw: string | null | undefined, now: numbe
   });
 }
 
-export function loadWetAreaTemplates(): WetAreaTemplate[] {
+/** A key-value store of texts; the page passes its local storage. */
+export interface TemplateStore {
+  getItem(key: string): string | null;
+}
+
+/** The templates held in the given store; none without one or when reading it fails. */
+export function loadWetAreaTemplates(storage: TemplateStore | null | undefined): WetAreaTemplate[] {
   try {
-    const storage = (globalThis as { window?: { localStorage?: Storage } }).window?.localStorage;
     if (!storage) return [];
     return parseWetAreaTemplates(storage.getItem(WET_AREA_TEMPLATES_KEY));
   } catch {

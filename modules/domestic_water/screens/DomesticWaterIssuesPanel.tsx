@@ -3,7 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
 import type { DomesticWaterIssue, DomesticWaterIssueReport } from '../engine/systemValidation';
-import { DOMESTIC_WATER_ISSUES_PANEL_STYLE as STYLE, issuesPopupWidthPx } from '../engine/sharedRules';
+import { DOMESTIC_WATER_ISSUES_PANEL_STYLE as STYLE, issuesPopupWidthPx } from './issuesPanelStyle';
 
 export interface DomesticWaterIssuesPanelProps {
   summary: DomesticWaterIssueReport;

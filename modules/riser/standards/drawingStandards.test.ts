@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AshraeComplianceChecker, AsmeDrawingRenderer, IpcAppendixEChecker } from './drawingStandards';
+import { setRiserDrawingPlatform } from '../symbols/riserSymbols';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => setRiserDrawingPlatform('desktop'));
 
 const goodRiser = {
   equipment: [{ type: 'WATER_METER' }, { type: 'BACKFLOW_PREVENTER' }],
@@ -64,8 +65,7 @@ describe('IPC Appendix E checker', () => {
   });
 
   it('spreads annotations by a fifth on Android', () => {
-    vi.stubGlobal('window', {});
-    vi.stubGlobal('navigator', { userAgent: 'Linux; Android 13' });
+    setRiserDrawingPlatform('android');
     expect(new IpcAppendixEChecker().getAnnotationPosition('equipment-tag', 100, 100)).toEqual({ x: 100, y: 76, anchor: 'middle' });
   });
 });

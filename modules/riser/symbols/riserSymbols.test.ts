@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RiserSymbolCategories, RiserSymbolLibrary, createSymbolRenderer } from './riserSymbols';
+import { RiserSymbolCategories, RiserSymbolLibrary, createSymbolRenderer, setRiserDrawingPlatform } from './riserSymbols';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setRiserDrawingPlatform('desktop');
+});
 
 describe('riser symbol library', () => {
   it('holds the eighteen symbols, each listed under its own category', () => {
@@ -37,9 +40,14 @@ describe('riser symbol library', () => {
     expect(p.y).toBeCloseTo(225, 9);
   });
 
-  it('enlarges symbols by a tenth on Android', () => {
+  it('takes the platform it is told, not the browser it runs in', () => {
     vi.stubGlobal('window', {});
-    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; ANDROID 14)' });
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
+    expect(createSymbolRenderer(1).getSymbol('PUMP_CENTRIFUGAL')!.width).toBe(50);
+  });
+
+  it('enlarges symbols by a tenth on Android', () => {
+    setRiserDrawingPlatform('android');
     const pump = createSymbolRenderer(1).getSymbol('PUMP_CENTRIFUGAL')!;
     expect(pump.width).toBeCloseTo(55, 9);
     expect(pump.height).toBeCloseTo(60.5, 9);

@@ -397,12 +397,18 @@ export function getRiserSymbolDefinition(key: string): RiserSymbolDefinition | n
     : null;
 }
 
-/** The drawing classes enlarge what they draw on Android, detected once from the user agent. */
+// The drawing classes enlarge what they draw on Android. The drawing never looks at the
+// browser itself: the page that shows it states the platform here (desktop until told).
+let drawingOnAndroid = false;
+
+/** States the platform the riser drawing is shown on; each drawing class reads it when made. */
+export function setRiserDrawingPlatform(platform: 'android' | 'desktop'): void {
+  drawingOnAndroid = platform === 'android';
+}
+
+/** True when the riser drawing is laid out for Android. */
 export function detectAndroid(): boolean {
-  const g = globalThis as { window?: unknown; navigator?: { userAgent?: unknown } };
-  if (typeof g.window === 'undefined') return false;
-  const ua = g.navigator?.userAgent;
-  return typeof ua === 'string' && /android/i.test(ua);
+  return drawingOnAndroid;
 }
 
 export class SymbolRenderer {
