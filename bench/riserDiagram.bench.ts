@@ -3,6 +3,7 @@
 // the generator (which runs the sizing engine), the record and the report SVG.
 // Goal: median under 50 ms.
 import { domesticSizingEntries } from '../modules/domestic_water/engine/sizingEntries';
+import type { DomesticWaterInput } from '../modules/domestic_water/engine/sizingInput';
 import { RiserDiagramGenerator } from '../modules/riser/model/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
 
@@ -30,7 +31,7 @@ let segments = 0;
 // measured by the sizing benchmarks, so this is the drawing's own share.
 let sizing: unknown;
 const reuseSizing = {
-  ipcE104Tabular: (a: Rec[], s: Rec, w: Rec[]) => (sizing ??= domesticSizingEntries.ipcE104Tabular!(a, s, w)),
+  ipcE104Tabular: (input: DomesticWaterInput) => (sizing ??= domesticSizingEntries.ipcE104Tabular(input)),
 };
 
 function run(engines?: typeof reuseSizing): void {

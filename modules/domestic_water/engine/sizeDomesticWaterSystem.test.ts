@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';
+import { RiserDiagramGenerator } from '../../riser/model/RiserDiagramGenerator';
+import { sizeHotWaterPipes } from '../../hot_water/engine/pipes/sizeHotWaterPipes';
+import { sizeDomesticWater, sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';
+import type { SizingEntryName, SizingEntryStandIns } from './sizingEntries';
+import { normalizeSizingMethodId, readDomesticWaterInput, type DomesticWaterInput } from './sizingInput';
 import type { Rec } from './wetAreaReaders';
 
 const areas: Rec[] = [
@@ -181,4 +185,80 @@ describe('IPC pressure upsizing with wet areas sharing an id', () => {
     expect(want.adequate).toBe(true);
     expect(figures(sizeDomesticWaterSystem([bath('x', 'A', 1, 10), bath('x', 'B', 10, 300)], s(method)) as Rec)).toEqual(want);
   });
+});
+
+describe('one dispatch and one vocabulary of method ids', () => {
+  // Stand-ins for every entry that note which one ran and the input it was given.
+  const recording = () => {
+    const calls: Array<[SizingEntryName, DomesticWaterInput]> = [];
+    const names: SizingEntryName[] = ['ipcE104Tabular', 'ipcE103Segmented', 'ipcLegacy', 'upc', 'nspcAppendixB', 'velocityBased'];
+    const entries: SizingEntryStandIns = Object.fromEntries(
+      names.map((n) => [n, (input: DomesticWaterInput) => (calls.push([n, input]), { warnings: [] })]),
+    );
+    return { calls, entries };
+  };
+
+  it.each([
+    ['ipc-e104-tabular', 'ipc-e104-tabular', 'ipcE104Tabular'],
+    ['ipc-e103-segmented', 'ipc-e103-segmented', 'ipcE103Segmented'],
+    ['ipc-method', 'ipc-method', 'ipcLegacy'],
+    ['upc-method', 'upc-method', 'upc'],
+    ['nspc-appendix-b-method', 'nspc-appendix-b-method', 'nspcAppendixB'],
+    // The id the hot-water settings of older files hold.
+    ['nspc-appendix-b', 'nspc-appendix-b-method', 'nspcAppendixB'],
+    ['aspe-method', 'velocity-based', 'velocityBased'],
+    ['velocity-based', 'velocity-based', 'velocityBased'],
+    [undefined, 'velocity-based', 'velocityBased'],
+  ])('stored %s is sized as %s by the %s entry', (stored, method, entry) => {
+    const { calls, entries } = recording();
+    const run = sizeDomesticWater(readDomesticWaterInput(areas, structure(stored)), entries);
+    expect(run.method).toBe(method);
+    expect(calls.map(([n]) => n)).toEqual([entry]);
+  });
+
+  it('reads the input once: IPC areas beside the stored records they came from', () => {
+    const input = readDomesticWaterInput(areas, structure('ipc-e104-tabular'));
+    expect(input.ipcAreas).toHaveLength(1);
+    expect(input.ipcAreas[0]).toMatchObject({ id: 'a', areaName: 'Toilets', floor: 'G' });
+    expect(input.ipcAreas[0].fixtures).toEqual([
+      { id: 'a-Lavatory-Public-Faucet', type: 'Lavatory-Public-Faucet', quantity: 6, hotWater: false, location: 'Toilets' },
+    ]);
+    expect(input.recordAreas).toBe(input.areas);
+    expect(readDomesticWaterInput(null, null)).toMatchObject({
+      method: 'velocity-based',
+      areas: [],
+      ipcAreas: [],
+      unitsSystem: 'imperial',
+    });
+  });
+
+  it('names the entry it does not have', () => {
+    expect(() => sizeDomesticWater(readDomesticWaterInput(areas, structure('upc-method')), {})).toThrow(
+      'The UPC sizing entry is not available.',
+    );
+  });
+
+  it('normalises only the stored alias', () => {
+    expect([normalizeSizingMethodId('nspc-appendix-b'), normalizeSizingMethodId('custom'), normalizeSizingMethodId('')]).toEqual([
+      'nspc-appendix-b-method',
+      'custom',
+      undefined,
+    ]);
+  });
+
+  it.each([['upc-method'], ['nspc-appendix-b-method'], ['ipc-e103-segmented']])(
+    'the riser drawing and the hot-water pipe sizing go through the dispatch under %s',
+    (method) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const drawing = recording();
+      new RiserDiagramGenerator(structure(method), { areas }, drawing.entries);
+      const hot = recording();
+      sizeHotWaterPipes([{ id: 'h', suppliedAreaIds: ['a'] }], { pipeSizingMethod: method }, { areas }, undefined, hot.entries);
+      const module = recording();
+      sizeDomesticWater(readDomesticWaterInput(areas, structure(method)), module.entries);
+      expect(drawing.calls.map(([n]) => n)).toEqual(module.calls.map(([n]) => n));
+      expect(hot.calls.map(([n]) => n)).toEqual(module.calls.map(([n]) => n));
+    },
+  );
 });

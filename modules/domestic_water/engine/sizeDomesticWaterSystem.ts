@@ -1,33 +1,40 @@
-// One home for the choice of sizing entry by the system's sizing method. Every
-// caller (module, summary, multi-system runs, riser diagram, hot-water side)
-// sizes through here.
+// The one choice of sizing entry by the system's sizing method. Every caller
+// (the module and its summary, multi-system runs, the riser drawing and the
+// hot-water pipe sizing) sizes through `sizeDomesticWater` here.
 
-import { calculateIpcE103SegmentedSystem } from './ipcE103System';
-import { buildIpcAreas } from './ipcSupport';
-import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from './ipcTabularMethods';
-import { calculateNspcAppendixBSystem } from './nspcAppendixB';
-import type { DomesticWaterSizingResult } from './sizingTypes';
-import { calculateUpcSystem } from './upcMethod';
-import { calculateVelocityBasedSystem } from './velocityMethod';
+import { domesticSizingEntries, type SizingEntryName, type SizingEntryStandIns } from './sizingEntries';
+import { readDomesticWaterInput, type DomesticWaterInput, type SizingEntryMethod } from './sizingInput';
+import type { DomesticWaterSizingResult, DomesticWaterSizingRun } from './sizingTypes';
 import type { Rec } from './wetAreaReaders';
 
+const ENTRY_OF: Readonly<Record<SizingEntryMethod, { name: SizingEntryName; label: string }>> = Object.freeze({
+  'ipc-e104-tabular': { name: 'ipcE104Tabular', label: 'IPC E104.1 tabular' },
+  'ipc-e103-segmented': { name: 'ipcE103Segmented', label: 'IPC E103.3 segmented' },
+  // Stored legacy id: sized by the legacy method until the structure page rewrites it.
+  'ipc-method': { name: 'ipcLegacy', label: 'IPC' },
+  'upc-method': { name: 'upc', label: 'UPC' },
+  'nspc-appendix-b-method': { name: 'nspcAppendixB', label: 'NSPC Appendix B' },
+  // Every other id, and none, is sized by velocity.
+  'velocity-based': { name: 'velocityBased', label: 'velocity-based' },
+});
+
+/** No entry is at hand for the run's method (only where stand-ins leave one out). */
+export class SizingEntryUnavailable extends Error {}
+
+/**
+ * Sizes one run by the entry its method selects. `entries` stands in for the
+ * engine's own (tests); a missing entry throws "The <method> sizing entry is
+ * not available.", as an entry that fails does.
+ */
+export function sizeDomesticWater(input: DomesticWaterInput, entries: SizingEntryStandIns = domesticSizingEntries): DomesticWaterSizingRun {
+  const { name, label } = ENTRY_OF[input.method];
+  const entry = entries[name];
+  if (!entry) throw new SizingEntryUnavailable(`The ${label} sizing entry is not available.`);
+  // The real entries return their own member; a stand-in is trusted to look like it.
+  return { method: input.method, result: entry(input) } as DomesticWaterSizingRun;
+}
+
+/** The result of sizing these wet areas under this structure by its own method. */
 export function sizeDomesticWaterSystem(wetAreas: Rec[], systemStructure: Rec): DomesticWaterSizingResult {
-  const areas = Array.isArray(wetAreas) ? wetAreas : [];
-  const method = systemStructure?.pipeSizingMethod;
-  switch (method) {
-    case 'ipc-e104-tabular':
-      return calculateIpcE104TabularSystem(buildIpcAreas(areas), systemStructure, areas);
-    case 'ipc-e103-segmented':
-      return calculateIpcE103SegmentedSystem(buildIpcAreas(areas), systemStructure, areas);
-    case 'ipc-method':
-      // Stored legacy id: sized by the legacy method until the structure page rewrites it.
-      return calculateIpcLegacySystem(buildIpcAreas(areas), systemStructure, areas);
-    case 'upc-method':
-      return calculateUpcSystem(areas, systemStructure);
-    case 'nspc-appendix-b-method':
-      return calculateNspcAppendixBSystem(areas, systemStructure);
-    default:
-      // Every other id, and none, is sized by velocity.
-      return calculateVelocityBasedSystem(areas, systemStructure);
-  }
+  return sizeDomesticWater(readDomesticWaterInput(wetAreas, systemStructure)).result;
 }

@@ -1,30 +1,37 @@
-// The domestic water sizing entries by name, for the callers that choose an
-// entry themselves (the riser drawing and the hot-water pipe sizing) and read
-// its result families directly.
+// The domestic water sizing entries by name. Each takes the run's one input
+// record and returns its own member of the result union; the dispatch in
+// sizeDomesticWaterSystem.ts is the only place that chooses among them.
 import { calculateIpcE103SegmentedSystem } from './ipcE103System';
 import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from './ipcTabularMethods';
-import { calculateNspcAppendixBSystem } from './nspcAppendixB';
-import { calculateUpcSystem } from './upcMethod';
-import { calculateVelocityBasedSystem } from './velocityMethod';
-import type { Rec } from './wetAreaReaders';
-
-export type IpcSystemEntry = (ipcAreas: Rec[], structure: Rec, wetAreas: Rec[]) => unknown;
-export type AreaSystemEntry = (wetAreas: Rec[], structure: Rec) => unknown;
+import { calculateNspcAppendixBSystem, type NspcAppendixBResult } from './nspcAppendixB';
+import type { DomesticWaterInput } from './sizingInput';
+import type { IpcSizingResult } from './sizingTypes';
+import { calculateUpcSystem, type UpcSizingResult } from './upcMethod';
+import { calculateVelocityBasedSystem, type VelocitySizingResult } from './velocityMethod';
 
 export interface DomesticSizingEntries {
-  ipcE104Tabular?: IpcSystemEntry;
-  ipcE103Segmented?: IpcSystemEntry;
-  ipcLegacy?: IpcSystemEntry;
-  upc?: AreaSystemEntry;
-  nspcAppendixB?: AreaSystemEntry;
-  velocityBased?: AreaSystemEntry;
+  ipcE104Tabular: (input: DomesticWaterInput) => IpcSizingResult;
+  ipcE103Segmented: (input: DomesticWaterInput) => IpcSizingResult;
+  ipcLegacy: (input: DomesticWaterInput) => IpcSizingResult;
+  upc: (input: DomesticWaterInput) => UpcSizingResult;
+  nspcAppendixB: (input: DomesticWaterInput) => NspcAppendixBResult;
+  velocityBased: (input: DomesticWaterInput) => VelocitySizingResult;
 }
 
+export type SizingEntryName = keyof DomesticSizingEntries;
+
+/**
+ * Entries put in place of the real ones (tests, a drawing that reuses one run):
+ * each may be missing, which sizes nothing, and answers with what it likes of
+ * its result, which the callers read as defensively as a stored record.
+ */
+export type SizingEntryStandIns = { readonly [K in SizingEntryName]?: (input: DomesticWaterInput) => unknown };
+
 export const domesticSizingEntries: Readonly<DomesticSizingEntries> = Object.freeze({
-  ipcE104Tabular: calculateIpcE104TabularSystem,
-  ipcE103Segmented: calculateIpcE103SegmentedSystem,
-  ipcLegacy: calculateIpcLegacySystem,
-  upc: calculateUpcSystem,
-  nspcAppendixB: calculateNspcAppendixBSystem,
-  velocityBased: calculateVelocityBasedSystem,
+  ipcE104Tabular: (input: DomesticWaterInput) => calculateIpcE104TabularSystem(input.ipcAreas, input.structure, input.recordAreas),
+  ipcE103Segmented: (input: DomesticWaterInput) => calculateIpcE103SegmentedSystem(input.ipcAreas, input.structure, input.recordAreas),
+  ipcLegacy: (input: DomesticWaterInput) => calculateIpcLegacySystem(input.ipcAreas, input.structure, input.recordAreas),
+  upc: (input: DomesticWaterInput) => calculateUpcSystem(input.areas, input.structure),
+  nspcAppendixB: (input: DomesticWaterInput) => calculateNspcAppendixBSystem(input.areas, input.structure),
+  velocityBased: (input: DomesticWaterInput) => calculateVelocityBasedSystem(input.areas, input.structure),
 });

@@ -2,7 +2,9 @@
 // pressures and losses psi, lengths ft, unless a field says otherwise.
 
 import { flowUnitLabelForSystem, gpmToLps } from '../../../foundation/units';
+import type { NspcAppendixBResult } from './nspcAppendixB';
 import type { UpcSizingResult } from './upcMethod';
+import type { VelocitySizingResult } from './velocityMethod';
 
 export interface LegTriple {
   cold: number;
@@ -285,5 +287,14 @@ export interface IpcSizingResult {
   downFeedStaticProfile?: DownFeedStaticProfile;
 }
 
-/** Every entry returns one of three families. */
-export type DomesticWaterSizingResult = IpcSizingResult | UpcSizingResult | ({ calculationMethod?: string } & Record<string, unknown>);
+/** The result of one sizing run, told apart by the entry that sized it. */
+export type DomesticWaterSizingRun =
+  | { method: 'ipc-e104-tabular'; result: IpcSizingResult }
+  | { method: 'ipc-e103-segmented'; result: IpcSizingResult }
+  | { method: 'ipc-method'; result: IpcSizingResult }
+  | { method: 'upc-method'; result: UpcSizingResult }
+  | { method: 'nspc-appendix-b-method'; result: NspcAppendixBResult }
+  | { method: 'velocity-based'; result: VelocitySizingResult };
+
+/** What an entry returns: the branch-calculation family (IPC, UPC), NSPC Appendix B, or velocity segments. */
+export type DomesticWaterSizingResult = DomesticWaterSizingRun['result'];

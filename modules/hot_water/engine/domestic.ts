@@ -27,10 +27,7 @@ export function ipcSimplePipeRows(): readonly IpcPipeRow[] {
 }
 export { selectIpcPipeByDemand };
 
-export {
-  domesticSizingEntries,
-  type AreaSystemEntry,
-  type DomesticSizingEntries,
-  type IpcSystemEntry,
-} from '../../domestic_water/engine/sizingEntries';
+export { domesticSizingEntries, type DomesticSizingEntries, type SizingEntryStandIns } from '../../domestic_water/engine/sizingEntries';
+export { sizeDomesticWater, SizingEntryUnavailable } from '../../domestic_water/engine/sizeDomesticWaterSystem';
+export { normalizeSizingMethodId, readDomesticWaterInput } from '../../domestic_water/engine/sizingInput';
 export { PUMP_HEADER_SECTION_ID } from '../../domestic_water/engine/ipcE103System';

@@ -56,6 +56,8 @@ import type {
   TankSystemLink,
 } from './riserDiagramTypes';
 import { domesticWaterSizingEngines, type RiserSizingEngines } from './sizingEngines';
+import { sizeDomesticWater } from '../../domestic_water/engine/sizeDomesticWaterSystem';
+import { readDomesticWaterInput } from '../../domestic_water/engine/sizingInput';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -518,44 +520,16 @@ export class RiserDiagramGenerator {
 
   // ------------------------------------------------------------ sizing results
 
-  private ipcAreaList(): Rec[] {
-    return this.areas.map((a) => ({
-      id: a.id,
-      areaName: a.name,
-      areaType: 'general',
-      floor: a.floorId,
-      branchPipeLength: a.branchPipeLength,
-      branchLengthMode: a.branchLengthMode,
-      branchFittingLossMode: a.branchFittingLossMode,
-      fixtures: asList(a.fixtures).map((f) => ({
-        id: `${a.id}-${f.fixtureType}`,
-        type: f.fixtureType,
-        quantity: f.count,
-        hotWater: typeof f.fixtureType === 'string' && (f.fixtureType.includes('hot') || f.fixtureType.includes('Hot')),
-        location: a.name,
-      })),
-    }));
-  }
-
-  private requireEngine<T>(entry: T | undefined, name: string): T {
-    if (!entry) throw new Error(`The ${name} sizing entry is not available.`);
-    return entry;
-  }
-
   computeSystemCalculations(): void {
-    const method = trimmed(this.systemStructure.pipeSizingMethod);
     const structure = this.systemStructure;
     const areas = this.areas;
     this.ownBranch.clear();
     try {
+      // The one sizing run of the drawing, through the engine's dispatch.
+      const run = sizeDomesticWater(readDomesticWaterInput(areas, structure), this.engines);
+      const method = run.method;
       if (method === 'ipc-method' || method === 'ipc-e103-segmented' || method === 'ipc-e104-tabular') {
-        const entry =
-          method === 'ipc-e104-tabular'
-            ? this.requireEngine(this.engines.ipcE104Tabular, 'IPC E104.1 tabular')
-            : method === 'ipc-e103-segmented'
-              ? this.requireEngine(this.engines.ipcE103Segmented, 'IPC E103.3 segmented')
-              : this.requireEngine(this.engines.ipcLegacy, 'IPC');
-        const results = entry(this.ipcAreaList(), structure, areas) as Rec;
+        const results = run.result as Rec;
         asList(results?.branchCalculations).forEach((b, i) => {
           const key = typeof b.branchId === 'string' && b.branchId !== '' ? b.branchId : areas[i]?.id;
           if (key !== undefined) this.ipcBranchByAreaId.set(String(key), b);
@@ -606,7 +580,7 @@ export class RiserDiagramGenerator {
         }
         this.systemCalculations = { method: 'ipc', results };
       } else if (method === 'upc-method') {
-        const results = this.requireEngine(this.engines.upc, 'UPC')(areas, structure) as Rec;
+        const results = run.result as Rec;
         for (const b of asList(results?.branchCalculations)) {
           if (b.branchId !== undefined && b.branchId !== null && b.branchId !== '') this.upcBranchByAreaId.set(String(b.branchId), b);
         }
@@ -648,10 +622,10 @@ export class RiserDiagramGenerator {
         }
         this.systemCalculations = { method: 'upc', results };
       } else if (method === 'nspc-appendix-b-method') {
-        const results = this.requireEngine(this.engines.nspcAppendixB, 'NSPC Appendix B')(areas, structure) as Rec;
+        const results = run.result as Rec;
         this.systemCalculations = { method: 'nspc-appendix-b', results };
       } else {
-        const results = this.requireEngine(this.engines.velocityBased, 'velocity-based')(areas, structure) as Rec;
+        const results = run.result as Rec;
         // Header segments follow the branches and share their areas' ids.
         this.pairBranches(asList(results?.branches), (b) => b.segmentId);
         this.systemCalculations = { method: 'velocity', results };

@@ -24,6 +24,7 @@ import {
 import { hdpeSdrSeries, hdpeSdrSeriesLabel, pprArticleCatalog } from '../../../../foundation/pipes/catalogueTables';
 import { getMaterialSource } from '../../../../foundation/hydraulics';
 import { isRecord, type Rec } from '../util';
+import { normalizeSizingMethodId } from '../domestic';
 
 export const hotWaterPipeMaterials = Object.freeze(['PPR', 'PP-RCT', 'PEX', 'Copper', 'CPVC', 'UPVC', 'HDPE', 'Galvanized Steel'] as const);
 export type HotWaterPipeMaterial = (typeof hotWaterPipeMaterials)[number];
@@ -70,7 +71,7 @@ export const hotWaterPipeSizingMethods: readonly Option[] = Object.freeze([
   { id: 'aspe-method', label: 'ASPE Method' },
   { id: 'nspc-method', label: 'NSPC Method (Legacy)' },
   { id: 'nspc-velocity-method', label: 'NSPC Velocity Method' },
-  { id: 'nspc-appendix-b', label: 'NSPC Appendix B (Pressure/Friction) Method' },
+  { id: 'nspc-appendix-b-method', label: 'NSPC Appendix B (Pressure/Friction) Method' },
 ]);
 
 export const hotWaterFrictionMethods: readonly Option[] = Object.freeze([
@@ -201,11 +202,10 @@ export function resolveHdpeSdr(series: unknown, text: unknown): string {
 
 // ---------------------------------------------------------------- normalisers
 
+/** A listed method id in the domestic water vocabulary (older stored ids read as theirs), else none. */
 export function normalizeHotWaterPipeMethod(id: unknown): string | undefined {
-  if (typeof id !== 'string') return undefined;
-  if (hotWaterPipeSizingMethods.some((m) => m.id === id)) return id;
-  if (id === 'nspc-appendix-b-method') return 'nspc-appendix-b';
-  return undefined;
+  const method = normalizeSizingMethodId(id);
+  return hotWaterPipeSizingMethods.some((m) => m.id === method) ? method : undefined;
 }
 
 export function normalizeHotWaterVelocitySettings(settings: unknown): HotWaterVelocitySettings {
@@ -262,7 +262,7 @@ export function normalizeHotWaterPipeSettings(structure: unknown, _plumbingCode?
   const storedMethod = structure.pipeSizingMethod;
   const pipeSizingMethod =
     storedMethod !== undefined && storedMethod !== null && storedMethod !== ''
-      ? storedMethod
+      ? (normalizeSizingMethodId(storedMethod) ?? storedMethod)
       : (normalizeHotWaterPipeMethod(domesticMethod) ?? 'ipc-e104-tabular');
   return {
     ...structure,

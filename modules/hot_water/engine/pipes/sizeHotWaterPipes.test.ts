@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DomesticSizingEntries } from '../domestic';
+import type { SizingEntryStandIns } from '../domestic';
+import type { DomesticWaterInput } from '../../../domestic_water/engine/sizingInput';
 import type { Rec } from '../util';
 import { NO_RESULTS_WARNING, NO_RISER_WARNING, sizeHotWaterPipes } from './sizeHotWaterPipes';
 
@@ -25,16 +26,18 @@ const heaters = [
 /** Entries that record what they were called with and answer with a fixed result. */
 function recordingEntries(answer: unknown) {
   const calls: { entry: string; args: unknown[] }[] = [];
+  // The calls are kept as the entry's parts of the input: the IPC areas, the structure and
+  // every wet-area record for an IPC entry, the sized areas and the structure for the others.
   const make =
-    (entry: string) =>
-    (...args: unknown[]) => {
-      calls.push({ entry, args });
+    (entry: string, ipc = false) =>
+    (input: DomesticWaterInput) => {
+      calls.push({ entry, args: ipc ? [input.ipcAreas, input.structure, input.recordAreas] : [input.areas, input.structure] });
       return typeof answer === 'function' ? (answer as () => unknown)() : answer;
     };
-  const entries: DomesticSizingEntries = {
-    ipcE104Tabular: make('ipcE104Tabular'),
-    ipcE103Segmented: make('ipcE103Segmented'),
-    ipcLegacy: make('ipcLegacy'),
+  const entries: SizingEntryStandIns = {
+    ipcE104Tabular: make('ipcE104Tabular', true),
+    ipcE103Segmented: make('ipcE103Segmented', true),
+    ipcLegacy: make('ipcLegacy', true),
     upc: make('upc'),
     nspcAppendixB: make('nspcAppendixB'),
     velocityBased: make('velocityBased'),
@@ -69,7 +72,8 @@ describe('sizeHotWaterPipes: method dispatch', () => {
     [undefined, 'ipcLegacy'],
     ['upc-method', 'upc'],
     ['nspc-appendix-b', 'nspcAppendixB'],
-    ['nspc-appendix-b-method', 'velocityBased'],
+    // One vocabulary: the domestic water id names the same entry.
+    ['nspc-appendix-b-method', 'nspcAppendixB'],
     ['velocity-based', 'velocityBased'],
     ['aspe-method', 'velocityBased'],
     ['nspc-velocity-method', 'velocityBased'],
@@ -78,7 +82,8 @@ describe('sizeHotWaterPipes: method dispatch', () => {
     const { calls, entries } = recordingEntries(segmentResult);
     const r = sizeHotWaterPipes(heaters, { pipeSizingMethod: method }, wetAreas, undefined, entries);
     expect(calls.map((c) => c.entry)).toEqual([entry]);
-    expect(r.pipeSizingMethod).toBe(method ?? 'ipc-method');
+    // The stored id of older files is named in the one vocabulary.
+    expect(r.pipeSizingMethod).toBe(method === 'nspc-appendix-b' ? 'nspc-appendix-b-method' : (method ?? 'ipc-method'));
   });
 
   it('IPC entries get IPC areas of the supplied areas only, plus every capped wet area', () => {

@@ -1,13 +1,17 @@
 // Hot-water pipe sizing of the areas the water heaters supply. The hydraulics
 // are the domestic water engine's: this builds its input from the domestic wet
-// areas and the hot-water pipe settings, runs the entry the hot-water method
-// selects and reads the hot side of its result.
+// areas and the hot-water pipe settings, sizes it through the domestic water
+// dispatch by the hot-water method and reads the hot side of its result.
 import {
   domesticSizingEntries,
   getWetAreaRiserNumber,
   ipcSimplePipeRows,
+  normalizeSizingMethodId,
   PUMP_HEADER_SECTION_ID,
-  type DomesticSizingEntries,
+  readDomesticWaterInput,
+  sizeDomesticWater,
+  SizingEntryUnavailable,
+  type SizingEntryStandIns,
 } from '../domestic';
 import { psiToKpa } from '../../../../foundation/units';
 import { isRecord, type Rec } from '../util';
@@ -118,12 +122,13 @@ export function sizeHotWaterPipes(
   structure: unknown,
   domesticWetAreas: unknown,
   domesticStructure?: unknown,
-  entries: Readonly<DomesticSizingEntries> = domesticSizingEntries,
+  entries: SizingEntryStandIns = domesticSizingEntries,
 ): HotWaterSizingRecord {
   const hs: Rec[] = Array.isArray(heaters) ? heaters.filter(isRecord) : [];
   const st: Rec = isRecord(structure) ? structure : {};
   const metric = st.unitsSystem === 'metric';
-  const method = firstText(st.pipeSizingMethod) ?? 'ipc-method';
+  // Stored ids of older files (`nspc-appendix-b`) read as the one vocabulary's.
+  const method = normalizeSizingMethodId(firstText(st.pipeSizingMethod)) ?? 'ipc-method';
   const velocity = normalizeHotWaterVelocitySettings(st.velocityMethodConfig);
   const cap = velocity.maxVelocity;
   const areaList: Rec[] =
@@ -175,23 +180,24 @@ export function sizeHotWaterPipes(
   };
 
   let result: unknown;
-  const entry = pickEntry(method, entries);
-  if (!entry) {
-    warnings.push(`The ${method} pipe sizing calculation is not available; no hot-water pipe sizes were computed.`);
-  } else {
-    try {
-      result = entry.ipc
-        ? entry.ipc(
-            supplied.map((a) => toIpcArea(a)),
-            engineStructure,
-            capped,
-          )
-        : entry.area!(supplied, engineStructure);
-    } catch (err) {
-      const reason = err instanceof Error && err.message ? err.message : String(err);
+  let sized = false;
+  try {
+    // The hot-water method chooses the entry, through the domestic water dispatch; the
+    // IPC entries read each supplied area's own record among all the capped areas.
+    result = sizeDomesticWater(
+      readDomesticWaterInput(supplied, engineStructure, { methodId: method, recordAreas: capped }),
+      entries,
+    ).result;
+    sized = true;
+  } catch (err) {
+    const reason = err instanceof Error && err.message ? err.message : String(err);
+    if (err instanceof SizingEntryUnavailable) {
+      warnings.push(`The ${method} pipe sizing calculation is not available; no hot-water pipe sizes were computed.`);
+    } else {
       warnings.push(`Hot-water pipe sizing failed: ${reason}`);
-      result = undefined;
+      sized = true;
     }
+    result = undefined;
   }
   record.calculationResults = result;
   const r: Rec = isRecord(result) ? result : {};
@@ -205,56 +211,10 @@ export function sizeHotWaterPipes(
   } else if (Array.isArray(r.branches)) {
     readSegmentResult(r, ctx);
   } else {
-    if (entry) warnings.push(NO_RESULTS_WARNING);
+    if (sized) warnings.push(NO_RESULTS_WARNING);
   }
   if (record.branches.length > 0 && record.risers.length === 0) warnings.push(NO_RISER_WARNING);
   return record;
-}
-
-function pickEntry(
-  method: string,
-  e: Readonly<DomesticSizingEntries>,
-): { ipc?: DomesticSizingEntries['ipcLegacy']; area?: DomesticSizingEntries['upc'] } | undefined {
-  const ipc = (f: DomesticSizingEntries['ipcLegacy']) => (f ? { ipc: f } : undefined);
-  const area = (f: DomesticSizingEntries['upc']) => (f ? { area: f } : undefined);
-  switch (method) {
-    case 'ipc-e104-tabular':
-      return ipc(e.ipcE104Tabular);
-    case 'ipc-e103-segmented':
-      return ipc(e.ipcE103Segmented);
-    case 'ipc-method':
-      return ipc(e.ipcLegacy);
-    case 'upc-method':
-      return area(e.upc);
-    case 'nspc-appendix-b':
-      return area(e.nspcAppendixB);
-    default:
-      return area(e.velocityBased);
-  }
-}
-
-function toIpcArea(a: Rec): Rec {
-  const name = a.name;
-  const fixtures = Array.isArray(a.fixtures) ? a.fixtures.filter(isRecord) : [];
-  return {
-    id: a.id,
-    areaName: name,
-    areaType: 'general',
-    floor: a.floorId,
-    branchPipeLength: a.branchPipeLength,
-    branchLengthMode: a.branchLengthMode,
-    branchFittingLossMode: a.branchFittingLossMode,
-    fixtures: fixtures.map((f) => {
-      const type = text(f.fixtureType);
-      return {
-        id: `${String(a.id)}-${type}`,
-        type,
-        quantity: f.count,
-        hotWater: type.includes('hot') || type.includes('Hot'),
-        location: name,
-      };
-    }),
-  };
 }
 
 function buildEngineStructure(

@@ -1,0 +1,109 @@
+// The one input record of a domestic water sizing run, read once from the
+// project's system structure and wet areas, and the one vocabulary of sizing
+// method ids that every caller (the module, the riser drawing, the hot-water
+// pipe sizing) speaks.
+
+import { buildIpcAreas, type IpcArea } from './ipcSupport';
+import type { Rec } from './wetAreaReaders';
+
+/** The sizing method ids a system structure may hold. */
+export const SIZING_METHOD_IDS = [
+  'ipc-e104-tabular',
+  'ipc-e103-segmented',
+  'ipc-method',
+  'upc-method',
+  'nspc-appendix-b-method',
+  'velocity-based',
+  'aspe-method',
+  'nspc-method',
+  'nspc-velocity-method',
+] as const;
+
+export type SizingMethodId = (typeof SIZING_METHOD_IDS)[number];
+
+/** The methods that have an entry of their own; every other id is sized by velocity. */
+export type SizingEntryMethod =
+  'ipc-e104-tabular' | 'ipc-e103-segmented' | 'ipc-method' | 'upc-method' | 'nspc-appendix-b-method' | 'velocity-based';
+
+/**
+ * Ids older readers stored for a method the list above names otherwise: the
+ * hot-water pipe settings kept NSPC Appendix B as `nspc-appendix-b`.
+ */
+const STORED_METHOD_ALIASES: Readonly<Record<string, SizingMethodId>> = Object.freeze({
+  'nspc-appendix-b': 'nspc-appendix-b-method',
+});
+
+/**
+ * A stored method id in this vocabulary: a listed id as it is, an older alias
+ * as the id it stands for, any other text as it is (it is sized by velocity),
+ * and none for a blank or a value that is not text.
+ */
+export function normalizeSizingMethodId(stored: unknown): string | undefined {
+  if (typeof stored !== 'string' || stored === '') return undefined;
+  return Object.prototype.hasOwnProperty.call(STORED_METHOD_ALIASES, stored) ? STORED_METHOD_ALIASES[stored] : stored;
+}
+
+export function isSizingMethodId(id: unknown): id is SizingMethodId {
+  return typeof id === 'string' && (SIZING_METHOD_IDS as readonly string[]).includes(id);
+}
+
+/** The entry a method id is sized by. */
+export function sizingEntryMethodFor(methodId: string | undefined): SizingEntryMethod {
+  switch (methodId) {
+    case 'ipc-e104-tabular':
+    case 'ipc-e103-segmented':
+    case 'ipc-method':
+    case 'upc-method':
+    case 'nspc-appendix-b-method':
+      return methodId;
+    default:
+      return 'velocity-based';
+  }
+}
+
+/**
+ * What one sizing run reads. The stored records stay as the file gave them
+ * (the entries read them defensively); what several entries derive from them
+ * is derived here, once.
+ */
+export interface DomesticWaterInput {
+  /** The entry that sizes this run. */
+  readonly method: SizingEntryMethod;
+  /** The structure's own method id, in this vocabulary (none when it names none). */
+  readonly methodId: string | undefined;
+  readonly structure: Rec;
+  /** The wet areas sized, as stored (a list entry that is not a record is passed over by each entry). */
+  readonly areas: readonly Rec[];
+  /** The same areas as IPC area records (fixtures with their hot/cold reading). */
+  readonly ipcAreas: readonly IpcArea[];
+  /**
+   * The wet-area records the IPC entries read an area's pipe, equipment and
+   * branch fields from: the sized areas themselves, unless the caller sizes a
+   * part of a larger list (the hot-water side sizes the supplied areas only).
+   */
+  readonly recordAreas: readonly Rec[];
+  readonly unitsSystem: 'metric' | 'imperial';
+}
+
+export interface ReadInputOptions {
+  /** A method id in place of the structure's own (the hot-water side sizes by its own method). */
+  methodId?: unknown;
+  /** The larger list the sized areas are part of; see `DomesticWaterInput.recordAreas`. */
+  recordAreas?: readonly Rec[];
+}
+
+/** The input of one sizing run of these wet areas under this structure. */
+export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unknown, options: ReadInputOptions = {}): DomesticWaterInput {
+  const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas : [];
+  const structure: Rec = systemStructure && typeof systemStructure === 'object' ? (systemStructure as Rec) : {};
+  const methodId = normalizeSizingMethodId('methodId' in options ? options.methodId : structure.pipeSizingMethod);
+  return {
+    method: sizingEntryMethodFor(methodId),
+    methodId,
+    structure,
+    areas,
+    ipcAreas: buildIpcAreas(areas),
+    recordAreas: options.recordAreas ?? areas,
+    unitsSystem: structure.unitsSystem === 'metric' ? 'metric' : 'imperial',
+  };
+}
