@@ -3,33 +3,14 @@
 // 12 wet areas a floor, 8 fixtures an area, each method with its own code's fixture keys.
 // One run sizes both systems (one dispatch per system); median of 20 runs. Goal: under 16 ms.
 import { sizeDomesticWaterSystem } from '../modules/domestic_water/engine/sizeDomesticWaterSystem';
-import { SYSTEMS, towerStructure, towerWetAreas, type Rec } from './tower';
+import { METHOD_TOWER_FIXTURES, methodTowerStructure, methodTowerWetAreas, SYSTEMS, type Rec } from './tower';
 
 const GOAL_MS = 16;
 const RUNS = 20;
 
-const FIXTURES: Record<string, { code: string; keys: string[] }> = {
-  'upc-method': { code: 'UPC', keys: ['Lavatory-Private-Faucet', 'Kitchen, domestic with or without dishwasher-Private-Faucet'] },
-  'nspc-appendix-b-method': {
-    code: 'NSPC',
-    keys: ['Lavatory-Individual Dwelling Units-Standard', 'Bar Sink-Individual Dwelling Units-Standard'],
-  },
-  'velocity-based': { code: 'IPC', keys: ['Lavatory-Private-Faucet', 'Drinking fountain-Offices, etc.-3/8" valve'] },
-  // The velocity entry again on an ASPE basis, where no legacy IPC run supplies the demand.
-  'aspe-method': { code: 'ASPE', keys: ['Lavatory-Private-Faucet', 'Shower head-Private-Mixing valve'] },
-};
-
-function tower(keys: string[]): Rec[] {
-  return towerWetAreas(() => ({
-    branchLengthMode: 'entered',
-    maxWaterVelocity: 2.4,
-    minWaterVelocity: 0.3,
-    waterHeaterType: 'external',
-    fixtures: Array.from({ length: 8 }, (_, j) => ({ fixtureType: keys[j % keys.length], count: 1 })),
-  }));
-}
-
-const structure = towerStructure({ upcMunicipalSupplyPressure: 2500, nspcAvailablePressure: 2500, useAutoWaterMeterSizing: true });
+const FIXTURES = METHOD_TOWER_FIXTURES;
+const tower = methodTowerWetAreas;
+const structure = methodTowerStructure();
 
 const quiet = { log: console.log, warn: console.warn };
 for (const [method, { code, keys }] of Object.entries(FIXTURES)) {

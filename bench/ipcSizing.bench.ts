@@ -3,32 +3,13 @@
 // system, as the multi-system run does) under one IPC entry; median of 20 runs.
 // Goal: under 16 ms per run, so a recalculation never costs a frame.
 import { sizeDomesticWaterSystem } from '../modules/domestic_water/engine/sizeDomesticWaterSystem';
-import { SYSTEMS, towerStructure, towerWetAreas, type Rec } from './tower';
+import { IPC_TOWER_FIXTURES, ipcTowerStructure, ipcTowerWetAreas, SYSTEMS, type Rec } from './tower';
 
 const GOAL_MS = 16;
 const RUNS = 20;
-// 3.8 WSFU an area keeps each system's main inside the IPC pipe size table.
-const FIXTURES = [
-  'Lavatory-Private-Faucet',
-  'Lavatory-Private-Faucet',
-  'Lavatory-Private-Faucet',
-  'Lavatory-Private-Faucet',
-  'Drinking fountain-Offices, etc.-3/8" valve',
-  'Drinking fountain-Offices, etc.-3/8" valve',
-  'Drinking fountain-Offices, etc.-3/8" valve',
-  'Drinking fountain-Offices, etc.-3/8" valve',
-];
-
-const wetAreas = towerWetAreas(() => ({
-  branchLengthMode: 'entered',
-  fittings: [
-    { type: 'elbow-90', quantity: 4 },
-    { type: 'tee', quantity: 2 },
-  ],
-  fixtures: FIXTURES.map((fixtureType) => ({ fixtureType, count: 1 })),
-}));
-
-const structure = towerStructure({ useAutoWaterMeterSizing: true });
+const FIXTURES = IPC_TOWER_FIXTURES;
+const wetAreas = ipcTowerWetAreas();
+const structure = ipcTowerStructure();
 
 function runTower(method: string): number {
   let sink = 0;

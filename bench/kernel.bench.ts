@@ -8,16 +8,19 @@ import {
   type PipeSegmentInput,
 } from '../foundation/hydraulics';
 import { selectCatalogPipeSize } from '../foundation/pipes/catalogue';
+import { againstBaseline } from './baseline';
 
 const N = 1_000_000;
 
-function timeNs(label: string, run: (i: number) => number): void {
+function timeNs(label: string, baselineName: string, run: (i: number) => number): void {
   let sink = 0;
   for (let i = 0; i < 20_000; i++) sink += run(i); // warm-up
   const start = process.hrtime.bigint();
   for (let i = 0; i < N; i++) sink += run(i);
   const ns = Number(process.hrtime.bigint() - start) / N;
-  console.log(`${label}: ${ns.toFixed(1)} ns per call (goal < 1000 ns)${Number.isFinite(sink) ? '' : ' [non-finite]'}`);
+  console.log(
+    `${label}: ${ns.toFixed(1)} ns per call (goal < 1000 ns); ${againstBaseline(baselineName, ns)}${Number.isFinite(sink) ? '' : ' [non-finite]'}`,
+  );
 }
 
 const fitting = (type: string, size: string, count: number) => ({
@@ -38,7 +41,7 @@ const segments: PipeSegmentInput[] = sizes.map((size, i) => ({
   fittings: [fitting('90-elbow', size, 2), fitting('tee-branch', size, 1), fitting('gate-valve', size, 1)],
 }));
 
-timeNs('Hazen-Williams segment loss with 3 fittings', (i) => {
+timeNs('Hazen-Williams segment loss with 3 fittings', 'kernel/hazen-williams-segment-loss-3-fittings', (i) => {
   const s = segments[i & 7];
   return (segmentPipeLossFeet(s) ?? 0) + segmentFittingLossFeet(s).lossFeet;
 });
@@ -54,7 +57,7 @@ const materials = [
   ['Galvanized Steel', 'Schedule 40'],
 ] as const;
 
-timeNs('catalogue size selection', (i) => {
+timeNs('catalogue size selection', 'kernel/catalogue-size-selection', (i) => {
   const [material, series] = materials[i & 7];
   const flowM3s = (1 + (i % 200)) * 6.309e-5;
   const row = selectCatalogPipeSize(flowM3s, series, 2.4, 0, material, 'SDR 11', i % 3 === 0 ? 1 : 0, i % 5 === 0 ? 100 : 0);

@@ -7,23 +7,12 @@ import type { DomesticWaterInput } from '../modules/domestic_water/engine/sizing
 import { RiserDiagramGenerator } from '../modules/riser/model/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
 
-import { towerStructure, towerWetAreas, type Rec } from './tower';
+import { riserTowerStructure, riserTowerWetAreas, type Rec } from './tower';
 
 const GOAL_MS = 50;
 const RUNS = 20;
-const FIXTURES = ['Lavatory-Private-Faucet', 'Lavatory-Private-Faucet', 'Water closet-Private-Flush tank', 'Bathtub-Private-Faucet'];
-
-const areas = towerWetAreas(() => ({
-  connectedToBranch: 1,
-  fixtures: FIXTURES.map((fixtureType) => ({ fixtureType, count: 1 })),
-}));
-
-const structure = towerStructure({
-  pipeSizingMethod: 'ipc-e104-tabular',
-  mainPipeSeriesType: 'PN20 SDR 6',
-  riserPipeMaterial: 'PPR',
-  riserPipeSeriesType: 'PN20 SDR 6',
-});
+const areas = riserTowerWetAreas();
+const structure = riserTowerStructure();
 
 let svgBytes = 0;
 let segments = 0;

@@ -8,12 +8,16 @@ export const SYSTEMS = ['S1', 'S2'];
 export const RISERS = 4;
 export const AREAS_PER_FLOOR = 12;
 
-export const floors = Array.from({ length: FLOORS }, (_, i) => ({ id: `F${i}`, name: `Level ${i}`, elevation: i * 3 }));
+/** The tower's floors, 3 m apart; the golden run also draws a low variant of the same tower. */
+export const towerFloors = (count = FLOORS) =>
+  Array.from({ length: count }, (_, i) => ({ id: `F${i}`, name: `Level ${i}`, elevation: i * 3 }));
+
+export const floors = towerFloors();
 
 /** The wet areas: the fields every benchmark gives them, then the benchmark's own (made anew for each area). */
-export function towerWetAreas(own: () => Rec): Rec[] {
+export function towerWetAreas(own: () => Rec, floorCount = FLOORS): Rec[] {
   const areas: Rec[] = [];
-  for (const f of floors) {
+  for (const f of floorCount === FLOORS ? floors : towerFloors(floorCount)) {
     for (let k = 0; k < AREAS_PER_FLOOR; k++) {
       areas.push({
         id: `${f.id}-A${k}`,
@@ -33,7 +37,7 @@ export function towerWetAreas(own: () => Rec): Rec[] {
 }
 
 /** The system structure: the fields every benchmark gives it, then the benchmark's own. */
-export function towerStructure(own: Rec): Rec {
+export function towerStructure(own: Rec, floorCount = FLOORS): Rec {
   return {
     unitsSystem: 'metric',
     systemType: 'flush-tank',
@@ -44,9 +48,99 @@ export function towerStructure(own: Rec): Rec {
     mainSupplyPipeLength: 40,
     mainPipeElevation: 0,
     numberOfRisers: RISERS,
-    floors,
+    floors: floorCount === FLOORS ? floors : towerFloors(floorCount),
     systems: SYSTEMS.map((id) => ({ id, name: id })),
     systemConfigs: SYSTEMS.map((systemId) => ({ systemId, numberOfRisers: RISERS })),
     ...own,
   };
+}
+
+// The towers of each benchmark, shared with the golden run so that what is timed is what is checked.
+
+/** Fixture keys of the IPC sizing benchmark: 3.8 WSFU an area keeps each system's main inside the IPC pipe size table. */
+export const IPC_TOWER_FIXTURES = [
+  'Lavatory-Private-Faucet',
+  'Lavatory-Private-Faucet',
+  'Lavatory-Private-Faucet',
+  'Lavatory-Private-Faucet',
+  'Drinking fountain-Offices, etc.-3/8" valve',
+  'Drinking fountain-Offices, etc.-3/8" valve',
+  'Drinking fountain-Offices, etc.-3/8" valve',
+  'Drinking fountain-Offices, etc.-3/8" valve',
+];
+
+/** The IPC sizing benchmark's tower: entered branch lengths, fittings, 8 fixtures an area. */
+export function ipcTowerWetAreas(floorCount = FLOORS): Rec[] {
+  return towerWetAreas(
+    () => ({
+      branchLengthMode: 'entered',
+      fittings: [
+        { type: 'elbow-90', quantity: 4 },
+        { type: 'tee', quantity: 2 },
+      ],
+      fixtures: IPC_TOWER_FIXTURES.map((fixtureType) => ({ fixtureType, count: 1 })),
+    }),
+    floorCount,
+  );
+}
+
+export function ipcTowerStructure(floorCount = FLOORS): Rec {
+  return towerStructure({ useAutoWaterMeterSizing: true }, floorCount);
+}
+
+/** The domestic sizing benchmark's methods, each with its own code's fixture keys. */
+export const METHOD_TOWER_FIXTURES: Record<string, { code: string; keys: string[] }> = {
+  'upc-method': { code: 'UPC', keys: ['Lavatory-Private-Faucet', 'Kitchen, domestic with or without dishwasher-Private-Faucet'] },
+  'nspc-appendix-b-method': {
+    code: 'NSPC',
+    keys: ['Lavatory-Individual Dwelling Units-Standard', 'Bar Sink-Individual Dwelling Units-Standard'],
+  },
+  'velocity-based': { code: 'IPC', keys: ['Lavatory-Private-Faucet', 'Drinking fountain-Offices, etc.-3/8" valve'] },
+  // The velocity entry again on an ASPE basis, where no legacy IPC run supplies the demand.
+  'aspe-method': { code: 'ASPE', keys: ['Lavatory-Private-Faucet', 'Shower head-Private-Mixing valve'] },
+};
+
+/** The domestic sizing benchmark's tower for one set of fixture keys. */
+export function methodTowerWetAreas(keys: string[]): Rec[] {
+  return towerWetAreas(() => ({
+    branchLengthMode: 'entered',
+    maxWaterVelocity: 2.4,
+    minWaterVelocity: 0.3,
+    waterHeaterType: 'external',
+    fixtures: Array.from({ length: 8 }, (_, j) => ({ fixtureType: keys[j % keys.length], count: 1 })),
+  }));
+}
+
+export function methodTowerStructure(): Rec {
+  return towerStructure({ upcMunicipalSupplyPressure: 2500, nspcAvailablePressure: 2500, useAutoWaterMeterSizing: true });
+}
+
+/** The riser drawing benchmark's tower: one branch a riser, 4 fixtures an area, IPC E104.1 sizes. */
+export const RISER_TOWER_FIXTURES = [
+  'Lavatory-Private-Faucet',
+  'Lavatory-Private-Faucet',
+  'Water closet-Private-Flush tank',
+  'Bathtub-Private-Faucet',
+];
+
+export function riserTowerWetAreas(floorCount = FLOORS): Rec[] {
+  return towerWetAreas(
+    () => ({
+      connectedToBranch: 1,
+      fixtures: RISER_TOWER_FIXTURES.map((fixtureType) => ({ fixtureType, count: 1 })),
+    }),
+    floorCount,
+  );
+}
+
+export function riserTowerStructure(floorCount = FLOORS): Rec {
+  return towerStructure(
+    {
+      pipeSizingMethod: 'ipc-e104-tabular',
+      mainPipeSeriesType: 'PN20 SDR 6',
+      riserPipeMaterial: 'PPR',
+      riserPipeSeriesType: 'PN20 SDR 6',
+    },
+    floorCount,
+  );
 }

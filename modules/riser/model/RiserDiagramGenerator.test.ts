@@ -12,32 +12,10 @@ import type {
   RiserProperties,
 } from './riserDiagramTypes';
 import type { RiserSizingEngines } from './sizingEngines';
+import { area, structure, threeFloors } from './fixtures/riserFixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
-
-const threeFloors = [
-  { id: 'f1', name: 'Ground', elevation: 0 },
-  { id: 'f2', name: 'First', elevation: 3.5 },
-  { id: 'f3', name: 'Second', elevation: 7 },
-];
-
-const area = (id: string, floorId: string, wsfu: number, extra: Rec = {}): Rec => ({
-  id,
-  name: id.toUpperCase(),
-  floorId,
-  connectedToRiser: 1,
-  fixtures: [{ fixtureType: 'Lavatory', count: 2, totalWSFU: wsfu }],
-  ...extra,
-});
-
-const structure = (extra: Rec = {}): Rec => ({
-  supplyType: 'municipal',
-  unitsSystem: 'imperial',
-  pipeSizingMethod: 'velocity-method',
-  floors: threeFloors,
-  ...extra,
-});
 
 // No sizing entries at all: every getter takes its schematic fallback.
 const noEngines: RiserSizingEngines = {};

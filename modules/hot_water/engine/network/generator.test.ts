@@ -1,36 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPipeSize, generateHotWaterNetwork, pipeSizeLabelOf } from './generator';
 import type { HotWaterNetwork } from './types';
+import { areas, heater, record, threeFloors } from './fixtures/workedExample';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
-
-const threeFloors = [
-  { id: 'F2', name: 'Level 2', elevation: 20 },
-  { id: 'F1', name: 'Level 1', elevation: 10 },
-  { id: 'F0', name: 'Ground', elevation: 0 },
-];
-const areas = [
-  { id: 'A2', name: 'Bath 2', floorId: 'F2' },
-  { id: 'A1', name: 'Bath 1', floorId: 'F1' },
-  { id: 'A0', name: 'Bath 0', floorId: 'F0' },
-];
-const heater = {
-  id: 'WH-1',
-  name: 'Main heater',
-  heaterType: 'storage',
-  suppliedAreaIds: ['A2', 'A1', 'A0'],
-  incomingWaterTempF: 50,
-  hotWaterTempF: 140,
-};
-const record = (h: { id: string; installationFloorId?: string; installationLocation?: string }) => ({
-  equipmentId: h.id,
-  equipmentType: 'heater',
-  installationFloorId: h.installationFloorId ?? 'F0',
-  installationLocation: h.installationLocation ?? '',
-});
 
 describe('hot-water network: worked layout example', () => {
   const net: HotWaterNetwork = generateHotWaterNetwork(threeFloors, [record(heater)], [heater], [], {
