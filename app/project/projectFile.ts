@@ -1,8 +1,9 @@
-// Loading a project file: parse, validate, recover doubtful files, refuse broken ones, normalise the rest.
+// Loading a project file: parse, validate, recover doubtful files, refuse broken ones, repair the rest
+// (fill defaults, keep what is not understood) and bring it to the current layout through the upgrade steps.
 import { formatDisplayDate, getDefaultUnitPreferences, isRecord, isSet, normalizeUnitPreferences, normalizeUnitsSystem } from './shared';
 import { APP_VERSION } from './shared';
 import { mergeProjectInfo, type ProjectRecord } from './projectRecord';
-import { migrateDrainageCodeBasis } from './drainageMigration';
+import { KNOWN_VERSIONS, upgradeProjectRecord } from './migrations';
 import {
   normalizeWaterTankDetails,
   validateWaterSupplyTankDetails,
@@ -30,7 +31,7 @@ export interface LoadedProject {
   warningMessage: string;
 }
 
-export const KNOWN_VERSIONS = ['1.0', '1.0.0', '1.1', '2.0', '2.0.0'];
+export { KNOWN_VERSIONS };
 export const KNOWN_PROJECT_TYPES = [
   'DomesticWater',
   'Drainage',
@@ -471,10 +472,14 @@ export function recoverProjectData(data: unknown): ProjectRecord {
   return out as ProjectRecord;
 }
 
-export function normalizeLoadedProject(data: unknown): ProjectRecord {
+/**
+ * Repair of a loaded or recovered record: the shared workspace gathered again, and each module
+ * section put through its normaliser, which fills defaults and keeps what it does not understand.
+ * Runs on every record whatever its version; upgrading older layouts is the steps' work.
+ */
+function repairLoadedProject(data: unknown): Record<string, any> {
   const nowIso = new Date().toISOString();
   const r: Record<string, any> = isRecord(data) ? { ...data } : {};
-  delete r.poolsAndWaterFeatures;
   const g = gatherShared(r);
   if (isRecord(r.workspace) || g.found) r.workspace = buildWorkspace(isRecord(r.workspace) ? r.workspace : {}, g, nowIso);
   else delete r.workspace;
@@ -483,15 +488,19 @@ export function normalizeLoadedProject(data: unknown): ProjectRecord {
   if (isRecord(r.waterSupplyTanks)) r.waterSupplyTanks = normalizeTankLikeSection(r.waterSupplyTanks, g.info, units, prefs, 'water');
   if (isRecord(r.drainageTanks)) r.drainageTanks = normalizeTankLikeSection(r.drainageTanks, g.info, units, prefs, 'drainage');
   if (isRecord(r.pumps)) r.pumps = normalizeTankLikeSection(r.pumps, g.info, units, prefs, 'pumps');
-  if (isRecord(r.waterHeaters)) {
-    const wh = normalizeWaterHeaters(r.waterHeaters, false);
-    delete wh.catalog;
-    r.waterHeaters = wh;
-  }
+  if (isRecord(r.waterHeaters)) r.waterHeaters = normalizeWaterHeaters(r.waterHeaters, false);
   if (isSet(r.swimmingPool) && r.swimmingPool !== false && r.swimmingPool !== 0 && r.swimmingPool !== '') {
     r.swimmingPool = normalizeSwimmingPoolProject(r.swimmingPool);
   } else delete r.swimmingPool;
-  return migrateDrainageCodeBasis(r, 'legacy-project') as ProjectRecord;
+  return r;
+}
+
+/**
+ * The record that goes to the store: repaired, then upgraded. The upgrade follows the repair because
+ * the drainage code basis reads the plumbing code that the repair gathers into the workspace.
+ */
+export function normalizeLoadedProject(data: unknown): ProjectRecord {
+  return upgradeProjectRecord(repairLoadedProject(data)) as ProjectRecord;
 }
 
 function parseJson(text: string): unknown {
