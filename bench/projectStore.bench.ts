@@ -21,7 +21,7 @@ function bigProject(bytes: number): ProjectRecord {
     lastModified: '01/02/2026',
     projectInfo: { projectName: 'Tower' },
     workspace: { floors, unitsSystem: 'metric' },
-    wetAreas,
+    wetAreas: { areas: wetAreas },
     drainageSystem: { systemStructure: { systems: [{ id: 's1' }] }, drainageAreas },
     pumps: { systemStructure: { systems: [] } },
     metadata: { appVersion: '1.0.0', author: 'Ann' },

@@ -74,7 +74,7 @@ afterEach(() => {
 describe('session restore', () => {
   it('starts without a project even when the store held one', async () => {
     core.setCurrentProject(record('stale'));
-    core.updateProjectData({ wetAreas: [] });
+    core.updateProjectData({ wetAreas: { areas: [] } });
     await mount();
     expect(core.get()).toMatchObject({ currentProject: null, currentFilePath: null, hasUnsavedChanges: false });
   });
@@ -121,11 +121,11 @@ describe('session restore', () => {
     await mount();
     act(() => core.updateProjectData({ projectInfo: { projectName: 'A' } }));
     await act(async () => vi.advanceTimersByTime(AUTOSAVE_DELAY_MS - 100));
-    act(() => core.updateProjectData({ wetAreas: [1] }));
+    act(() => core.updateProjectData({ wetAreas: { areas: [], edit: 1 } }));
     await act(async () => vi.advanceTimersByTime(AUTOSAVE_DELAY_MS - 100));
     expect(snap.saves).toEqual([]);
     await act(async () => vi.advanceTimersByTime(100));
     expect(snap.saves).toHaveLength(1);
-    expect(snap.saves[0].currentProject?.wetAreas).toEqual([1]);
+    expect(snap.saves[0].currentProject?.wetAreas).toEqual({ areas: [], edit: 1 });
   });
 });

@@ -114,7 +114,7 @@ describe('saving', () => {
     let calls = 0;
     const spoil = () => {
       calls++;
-      core.updateProjectData({ wetAreas: [calls] });
+      core.updateProjectData({ wetAreas: { areas: [], edit: calls } });
       return state().currentProject!;
     };
     await act(async () => {
@@ -127,7 +127,7 @@ describe('saving', () => {
     calls = 0;
     const twice = () => {
       calls++;
-      if (calls < 3) core.updateProjectData({ wetAreas: [calls] });
+      if (calls < 3) core.updateProjectData({ wetAreas: { areas: [], edit: calls } });
       return state().currentProject!;
     };
     act(() => core.setCurrentFilePath('/jobs/A.vnr'));
@@ -171,7 +171,7 @@ describe('saving', () => {
     await flush();
     act(() => {
       fc.applyProject(record('B'), '/jobs/B.vnr', 'B.vnr');
-      core.updateProjectData({ wetAreas: [] });
+      core.updateProjectData({ wetAreas: { areas: [] } });
     });
     await act(async () => {
       written.open('/jobs/A.vnr');
@@ -191,7 +191,7 @@ describe('saving', () => {
       outcome = fc.saveAs();
     });
     await flush();
-    act(() => core.updateProjectData({ wetAreas: [1] }));
+    act(() => core.updateProjectData({ wetAreas: { areas: [], edit: 1 } }));
     await act(async () => {
       written.open('C:\\Jobs\\A.vnr');
       expect(await outcome).toBe('saved');
@@ -203,7 +203,7 @@ describe('saving', () => {
     mount();
     act(() => {
       core.setCurrentProject(record('A'));
-      core.updateProjectData({ wetAreas: [] });
+      core.updateProjectData({ wetAreas: { areas: [] } });
     });
     const before = state();
     ops.promptWebSaveAs.mockResolvedValue(null);
@@ -241,7 +241,7 @@ describe('saving', () => {
     mount();
     act(() => {
       core.setCurrentProject(record('A'));
-      core.updateProjectData({ wetAreas: [] });
+      core.updateProjectData({ wetAreas: { areas: [] } });
     });
     ops.promptWebSaveAs.mockResolvedValue('A.vnr');
     ops.saveProjectToPath.mockResolvedValue('A.vnr');
@@ -318,7 +318,7 @@ describe('the unsaved-changes question', () => {
   ] as const)('New with unsaved changes answered %s', async (answer, cleared, stillDirty) => {
     const reset = vi.fn();
     mount(<Module id="pumps" contributor={{ onNewProject: reset }} />);
-    act(() => core.updateProjectData({ wetAreas: [] }));
+    act(() => core.updateProjectData({ wetAreas: { areas: [] } }));
     let result: Promise<boolean> | undefined;
     act(() => {
       result = fc.newProject();
@@ -337,7 +337,7 @@ describe('the unsaved-changes question', () => {
     mount();
     act(() => {
       core.setCurrentProject(record('A'));
-      core.updateProjectData({ wetAreas: [] });
+      core.updateProjectData({ wetAreas: { areas: [] } });
     });
     ops.promptWebSaveAs.mockResolvedValue(null);
     let result: Promise<boolean> | undefined;
@@ -352,7 +352,9 @@ describe('the unsaved-changes question', () => {
     expect(state().currentProject).not.toBeNull();
 
     let n = 0;
-    const spoiling = { collectProjectData: () => (core.updateProjectData({ wetAreas: [++n] }), state().currentProject!) };
+    const spoiling = {
+      collectProjectData: () => (core.updateProjectData({ wetAreas: { areas: [], edit: ++n } }), state().currentProject!),
+    };
     cleanup();
     mount(<Module id="pumps" contributor={spoiling} />);
     let opening: Promise<boolean> | undefined;
@@ -377,7 +379,7 @@ describe('opening', () => {
         <Module id="drainage-system" contributor={{ onProjectLoaded: loaded }} />
       </>,
     );
-    act(() => core.updateProjectData({ wetAreas: [] }));
+    act(() => core.updateProjectData({ wetAreas: { areas: [] } }));
     const opened = record('B');
     ops.openProjectFromDialog.mockResolvedValue({ projectData: opened, filePath: '/jobs/B.vnr', fileName: 'B.vnr' });
     let result: Promise<boolean> | undefined;

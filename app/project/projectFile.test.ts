@@ -155,7 +155,7 @@ describe('damaged files', () => {
     expect(Object.getPrototypeOf(loaded.projectData)).toBe(Object.prototype);
     expect((loaded.projectData as any).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(loaded.projectData.projectInfo)).toBe(Object.prototype);
-    expect(Object.getPrototypeOf(loaded.projectData.waterSupplyTanks!.systemDetails.bySystemId)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(loaded.projectData.waterSupplyTanks!.systemDetails!.bySystemId)).toBe(Object.prototype);
   });
 });
 
@@ -241,7 +241,7 @@ describe('odd but readable files', () => {
         valid({ projectType: 'Pumps', pumps: { systemStructure: { systemsCount: '2', systems: [{ id: 'p1', systemType: 'booster' }] } } }),
       ),
     );
-    expect(loaded.projectData.pumps!.systemStructure.systemsCount).toBe(1);
+    expect(loaded.projectData.pumps!.systemStructure!.systemsCount).toBe(1);
   });
 
   it('reads a file saved with a byte-order mark, as a hand edit in a Windows text editor leaves it', () => {
@@ -276,11 +276,11 @@ describe('normalisation', () => {
         }),
       ),
     ).projectData;
-    const details = loaded.waterSupplyTanks!.systemDetails;
+    const details = loaded.waterSupplyTanks!.systemDetails!;
     expect(details.bySystemId.s1.tankType).toBe('fire-water-nfpa22');
-    expect(details.parked.s1['potable-atmospheric'].potableStorage.perCapitaOccupants).toBe(40);
-    expect(details.parked.old['pressure-tank'].pressureTank.cutInPressure).toBe(40);
-    expect(details.parked.s9['irrigation-tank'].irrigation.irrigatedArea).toBe(100);
+    expect(details.parked!.s1['potable-atmospheric'].potableStorage.perCapitaOccupants).toBe(40);
+    expect(details.parked!.old['pressure-tank'].pressureTank.cutInPressure).toBe(40);
+    expect(details.parked!.s9['irrigation-tank'].irrigation.irrigatedArea).toBe(100);
   });
 
   it('parks drainage-tank details of removed systems', () => {
@@ -295,10 +295,10 @@ describe('normalisation', () => {
         },
       }),
     );
-    const details = loaded.drainageTanks!.systemDetails;
+    const details = loaded.drainageTanks!.systemDetails!;
     expect(details.bySystemId).toEqual({ a: { tankType: 'septic-tank', septicTank: {} } });
     expect(details.activeSystemId).toBe('a');
-    expect(details.parked.b['sump-pit'].sumpPit.depth).toBe(2);
+    expect(details.parked!.b['sump-pit'].sumpPit.depth).toBe(2);
   });
 
   it('parks a drainage-tank entry whose system now has another tank type, beside what was parked for it', () => {
@@ -313,10 +313,10 @@ describe('normalisation', () => {
         },
       }),
     );
-    const details = loaded.drainageTanks!.systemDetails;
-    expect(details.bySystemId.a.tankType).toBe('grease-interceptor');
-    expect(details.parked.a['oil-interceptor'].oilInterceptor.floorAreaM2).toBe(400);
-    expect(details.parked.a['sump-pit'].sumpPit.depth).toBe(2);
+    const details = loaded.drainageTanks!.systemDetails!;
+    expect(details.bySystemId!.a.tankType).toBe('grease-interceptor');
+    expect(details.parked!.a['oil-interceptor'].oilInterceptor.floorAreaM2).toBe(400);
+    expect(details.parked!.a['sump-pit'].sumpPit.depth).toBe(2);
   });
 
   it('gives a Drainage file with two systems two per-system bases, no project basis and a migration record; again adds nothing', () => {
@@ -326,8 +326,8 @@ describe('normalisation', () => {
     });
     const once = normalizeLoadedProject(data);
     const d = once.drainageSystem!;
-    expect(Object.keys(d.codeBasisBySystemId)).toEqual(['a', 'b']);
-    expect(d.codeBasisBySystemId.a).toMatchObject({ governingCode: 'IPC', engineeringMethod: 'm', verificationStatus: 'unresolved' });
+    expect(Object.keys(d.codeBasisBySystemId!)).toEqual(['a', 'b']);
+    expect(d.codeBasisBySystemId!.a).toMatchObject({ governingCode: 'IPC', engineeringMethod: 'm', verificationStatus: 'unresolved' });
     expect(d).not.toHaveProperty('codeBasis');
     expect(d.basisMigration).toEqual({
       schemaVersion: 1,
@@ -372,7 +372,7 @@ describe('normalisation', () => {
         },
       }),
     );
-    const e = r.waterSupplyTanks!.systemDetails.bySystemId.s;
+    const e = r.waterSupplyTanks!.systemDetails!.bySystemId.s;
     expect(e.combinedTank.services.potable).toMatchObject({ selected: true, standard: 'CIBSE' });
     expect(e.combinedTank.physicalTank).toEqual({ tankName: 'Roof tank', tankLocation: 'on-roof' });
     expect(e.combinedTank.services.fire.details.fireWater.tankName).toBe('Roof tank');
@@ -405,7 +405,7 @@ describe('normalisation', () => {
         },
       }),
     );
-    const c = r.waterSupplyTanks!.systemDetails.bySystemId.s.combinedTank;
+    const c = r.waterSupplyTanks!.systemDetails!.bySystemId.s.combinedTank;
     expect(c.physicalTank.tankName).toBe('P1');
     expect(c.services.fire.details.fireWater.tankName).toBe('P1');
     expect(c.services.fire.selected).toBe(false);

@@ -115,8 +115,8 @@ describe('prepareProjectForSave', () => {
       createdDate: '01/Jan/2024',
       drainageSystem: { systemStructure: { plumbingCode: 'UPC', systems: [{ id: 'a' }] } },
     });
-    expect(saved.drainageSystem!.basisMigration.origin).toBe('new-project');
-    expect(saved.drainageSystem!.codeBasisBySystemId.a.governingCode).toBe('UPC');
+    expect(saved.drainageSystem!.basisMigration!.origin).toBe('new-project');
+    expect(saved.drainageSystem!.codeBasisBySystemId!.a.governingCode).toBe('UPC');
   });
 
   it('stripRemovedSections copies shallowly', () => {

@@ -9,6 +9,11 @@ import {
   type UnitPreferences,
 } from './shared';
 import { migrateDrainageCodeBasis } from './drainageMigration';
+import type { CodeBasis } from '../../foundation/codeBasis';
+import type { SystemStructure } from '../../modules/domestic_water/engine/systemStructure';
+import type { WetArea } from '../../modules/domestic_water/engine/wetAreas';
+import type { WaterTankSystem, WaterTankSystemDetails } from '../../modules/tanks/engine/tankDetails';
+import type { SwimmingPoolSection } from '../../modules/pool/engine/poolSection';
 
 export type ProjectType =
   | 'DomesticWater'
@@ -77,6 +82,139 @@ export interface ProjectMetadata {
   [key: string]: unknown;
 }
 
+// The types below say what the application writes. A file may have been edited by hand or damaged,
+// and recovery keeps a set value of the domestic water keys as it found it, so readers still check
+// what they take from a loaded record.
+
+/** The domestic water wet areas (`wetAreas`). */
+export interface WetAreasSection {
+  areas?: WetArea[];
+  [key: string]: unknown;
+}
+
+/** What the domestic water module keeps of its last calculation (`domesticWaterCalculation`). */
+export interface DomesticWaterCalculationRecord {
+  lifecycle?: 'SUCCESS' | 'ERROR';
+  status?: 'available' | 'not_reviewed';
+  sourceRevision?: string;
+  publishedAt?: string;
+  result?: unknown;
+  lastSuccessfulResult?: unknown;
+  lastSuccessfulSourceRevision?: string;
+  calculationEngineVersion?: string;
+  lastSuccessfulEngineVersion?: string;
+  computationProvenance?: string;
+  error?: string;
+  provenance?: { sourceModule?: string; sourceField?: string; sourceRevision?: string; importedAt?: string }[];
+  [key: string]: unknown;
+}
+
+/** The riser diagram record of older files; nothing writes it now. */
+export interface LegacyRiserDiagram {
+  calculations?: unknown;
+  [key: string]: unknown;
+}
+
+/** Written once, when the drainage code-basis migration first had to create a basis. */
+export interface CodeBasisMigrationRecord {
+  schemaVersion: 1;
+  status: 'unresolved';
+  origin: 'new-project' | 'legacy-project';
+  historicalResultsPreserved: boolean;
+  migratedFromProjectVersion: string | null;
+  legacyPlumbingCode: string | null;
+  legacyEngineeringMethod: string | null;
+}
+
+interface SectionSystem {
+  id?: string;
+  name?: string;
+  [key: string]: unknown;
+}
+
+/** The drainage section: the module's own data, and the code basis the shell completes it with. */
+export interface DrainageSystemSection {
+  projectInfo?: ProjectInfo;
+  systemStructure?: {
+    plumbingCode?: string;
+    pipeSizingMethod?: string;
+    drainageType?: string;
+    unitsSystem?: string;
+    floors?: WorkspaceFloor[];
+    systems?: SectionSystem[];
+    [key: string]: unknown;
+  };
+  drainageAreas?: unknown;
+  codeBasis?: CodeBasis;
+  codeBasisBySystemId?: Record<string, CodeBasis>;
+  basisMigration?: CodeBasisMigrationRecord;
+  areaIdentityIssues?: string[];
+  [key: string]: unknown;
+}
+
+export interface WaterHeatersSection {
+  projectInfo?: ProjectInfo;
+  heaters?: Record<string, any>[];
+  equipment?: Record<string, any>[];
+  equipmentConnections?: Record<string, any>[];
+  [key: string]: unknown;
+}
+
+/** The structure of the tanks, drainage tanks and pumps sections after the load normaliser. */
+export interface SectionStructure<S extends SectionSystem = SectionSystem> {
+  unitsSystem?: string;
+  unitPreferences?: UnitPreferences;
+  systems?: S[];
+  systemsCount?: number;
+  plumbingCode?: string;
+  [key: string]: unknown;
+}
+
+/** Per-system details: one entry per system id, the active system, and entries kept aside. */
+export interface SectionDetails {
+  bySystemId?: Record<string, any>;
+  activeSystemId?: string;
+  parked?: Record<string, Record<string, any>>;
+  [key: string]: unknown;
+}
+
+export interface WaterSupplyTanksSection {
+  projectInfo?: ProjectInfo;
+  systemStructure?: SectionStructure<WaterTankSystem>;
+  systemDetails?: WaterTankSystemDetails;
+  [key: string]: unknown;
+}
+
+export interface EditableDraft {
+  raw: string;
+  unit?: string;
+  history?: { raw: string; unit?: string }[];
+}
+
+export interface HistoricalEvaluation {
+  capturedAt: string;
+  reason: string;
+  results: unknown;
+  [key: string]: unknown;
+}
+
+export interface DrainageTanksSection {
+  schemaVersion?: 1;
+  projectInfo?: ProjectInfo;
+  systemStructure?: SectionStructure;
+  systemDetails?: SectionDetails;
+  editableDrafts?: Record<string, EditableDraft>;
+  historicalEvaluations?: HistoricalEvaluation[];
+  [key: string]: unknown;
+}
+
+export interface PumpsSection {
+  projectInfo?: ProjectInfo;
+  systemStructure?: SectionStructure;
+  systemDetails?: SectionDetails;
+  [key: string]: unknown;
+}
+
 export interface ProjectRecord {
   version: string;
   projectType: ProjectType | string;
@@ -84,22 +222,23 @@ export interface ProjectRecord {
   lastModified?: string;
   workspace?: ProjectWorkspace;
   projectInfo?: ProjectInfo;
-  systemStructure?: any;
-  wetAreas?: any;
-  calculations?: any;
-  domesticWaterCalculation?: any;
-  riserDiagram?: any;
-  drainageSystem?: Record<string, any>;
-  waterHeaters?: Record<string, any>;
-  waterSupplyTanks?: Record<string, any>;
-  drainageTanks?: Record<string, any>;
-  pumps?: Record<string, any>;
-  swimmingPool?: Record<string, any>;
+  systemStructure?: SystemStructure;
+  wetAreas?: WetAreasSection;
+  /** The last domestic water result; older files may hold other calculation data here. */
+  calculations?: Record<string, unknown>;
+  domesticWaterCalculation?: DomesticWaterCalculationRecord;
+  riserDiagram?: LegacyRiserDiagram;
+  drainageSystem?: DrainageSystemSection;
+  waterHeaters?: WaterHeatersSection;
+  waterSupplyTanks?: WaterSupplyTanksSection;
+  drainageTanks?: DrainageTanksSection;
+  pumps?: PumpsSection;
+  swimmingPool?: SwimmingPoolSection;
   metadata?: ProjectMetadata;
   [key: string]: unknown;
 }
 
-export function newSwimmingPoolStub(): Record<string, any> {
+export function newSwimmingPoolStub(): SwimmingPoolSection {
   return {
     schemaVersion: 1,
     workflowStep: 'project-info',

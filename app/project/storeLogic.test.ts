@@ -82,11 +82,14 @@ describe('later updates', () => {
     const before = existing();
     const r = applyProjectUpdate(
       before,
-      { drainageSystem: { systemStructure: { systems: [{ id: 's' }] } }, swimmingPool: { schemaVersion: 1 } },
+      {
+        drainageSystem: { systemStructure: { systems: [{ id: 's' }] } },
+        swimmingPool: { schemaVersion: 1, workflowStep: 'standards', designBasis: {} },
+      },
       now,
     );
     expect(r.drainageSystem).toEqual({ systemStructure: { systems: [{ id: 's' }] }, drainageAreas: [1], notes: 'n' });
-    expect(r.swimmingPool).toEqual({ schemaVersion: 1 });
+    expect(r.swimmingPool).toEqual({ schemaVersion: 1, workflowStep: 'standards', designBasis: {} });
   });
 
   it('keeps the current section when the partial section is null, and removes keys given as not set', () => {

@@ -5,7 +5,8 @@ import { mergeProjectInfo, type ProjectRecord } from './projectRecord';
 
 export const MERGED_SECTIONS = ['drainageSystem', 'waterHeaters', 'waterSupplyTanks', 'drainageTanks', 'pumps'] as const;
 
-export type ProjectUpdate = Partial<ProjectRecord> & Record<string, unknown>;
+/** A partial record: a key of it replaces the record's, or merges into it for the sections above; null is stored as null. */
+export type ProjectUpdate = { [K in keyof ProjectRecord]?: ProjectRecord[K] | null } & Record<string, unknown>;
 
 export function mergeFloors(current: unknown, incoming: unknown): any[] {
   const table = new Map<string, any>();
