@@ -1,0 +1,261 @@
+// Sixth stage of the riser drawing: the branches and fixture groups. On each
+// floor every riser's areas are grouped by the branch they hang on, each
+// group on a lane of its own; the pump discharge header's areas hang from the
+// main.
+import type { BranchProperties, BranchSegment, FixtureGroupProperties, RiserDiagramElement, RiserDiagramFloor } from '../riserDiagramTypes';
+import { getAreaCalculatedPipeLabel } from '../pipeSizeLabels';
+import {
+  getWetAreaConnectionLabel,
+  getWetAreaOrder,
+  getWetAreaRiserBranchLabel,
+  toPositiveInteger,
+} from '../../../domestic_water/engine/wetAreaReaders';
+import { areaFlowRate, areasOnRiser, areaWsfu, asList, convertFlow, finite, heaterOf, numberOr, type Rec } from './inputs';
+import type { DiagramRisers, RiserElement } from './risers';
+import { branchFlowRate, branchPipeSize, branchRunFigures, branchWsfu } from './sizing';
+
+export type BranchElement = RiserDiagramElement<BranchProperties>;
+export type FixtureElement = RiserDiagramElement<FixtureGroupProperties>;
+
+export interface DiagramBranches extends DiagramRisers {
+  branches: BranchElement[];
+  fixtureGroups: FixtureElement[];
+}
+
+interface BranchGroup {
+  branchNumber: number;
+  areas: Rec[];
+}
+
+/** One branch group of a riser on a floor, on its lane, k the floor's areas on that riser before it. */
+interface PlacedGroup {
+  riser: RiserElement;
+  group: BranchGroup;
+  laneY: number;
+  k: number;
+}
+
+const BRANCH_OFFSET_Y = 78;
+const FIXTURE_VERTICAL_OFFSET = 192;
+
+function sortAreasForBranch(areas: Rec[]): Rec[] {
+  return [...areas].sort(
+    (a, b) =>
+      getWetAreaOrder(a, 1) - getWetAreaOrder(b, 1) ||
+      String(a.name ?? '').localeCompare(String(b.name ?? '')) ||
+      String(a.id ?? '').localeCompare(String(b.id ?? '')),
+  );
+}
+
+/** A riser's areas on each floor, by branch number and in branch order. */
+function riserBranchGroups(areas: Rec[]): Map<string, BranchGroup[]> {
+  const byFloor = new Map<string, Map<number, Rec[]>>();
+  for (const a of areas) {
+    const floorKey = String(a.floorId);
+    let groups = byFloor.get(floorKey);
+    if (!groups) byFloor.set(floorKey, (groups = new Map()));
+    const n = toPositiveInteger(a.connectedToBranch, 1);
+    const list = groups.get(n);
+    if (list) list.push(a);
+    else groups.set(n, [a]);
+  }
+  const out = new Map<string, BranchGroup[]>();
+  for (const [floorKey, groups] of byFloor) {
+    out.set(
+      floorKey,
+      [...groups.entries()].sort((a, b) => a[0] - b[0]).map(([branchNumber, list]) => ({ branchNumber, areas: sortAreasForBranch(list) })),
+    );
+  }
+  return out;
+}
+
+function branchLaneY(Y: number, lane: number, lanes: number): number {
+  if (lanes <= 1) return Math.round(Y - 65.5);
+  const y = Math.round(Y - 101 + (71 * lane) / (lanes - 1));
+  return Math.min(Y - 26, Math.max(Y - 105, y));
+}
+
+const wetAreaDiagramX = (X: number, k: number): number => X + 220 + 280 * k;
+
+const pumpHeaderAreaX = (baseX: number, i: number): number => baseX + 170 + 190 * i;
+
+/**
+ * The walk both branches and fixture groups follow on one floor: per riser,
+ * each branch group on its lane, with k the number of the floor's areas on
+ * that riser before the group (the x sequence runs on across branch groups).
+ */
+function placeGroups(floor: RiserDiagramFloor, risers: RiserElement[], groupsByRiser: Map<string, BranchGroup[]>[]): PlacedGroup[] {
+  const placed: PlacedGroup[] = [];
+  risers.forEach((riser, r) => {
+    const groups = (groupsByRiser[r].get(floor.id) ?? []).filter((gr) => gr.areas.length > 0);
+    let k = 0;
+    groups.forEach((group, s) => {
+      placed.push({ riser, group, laneY: branchLaneY(floor.yPosition, s, groups.length), k });
+      k += group.areas.length;
+    });
+  });
+  return placed;
+}
+
+function fixtureRows(area: Rec): FixtureGroupProperties['fixtures'] {
+  return asList(area.fixtures).map((f) => ({ type: f.fixtureType, count: numberOr(f.count, 0), wsfu: 0 }));
+}
+
+function riserBranch(stage: DiagramRisers, floor: RiserDiagramFloor, { riser, group, laneY, k }: PlacedGroup): BranchElement {
+  const g = riser.properties.riserNumber;
+  const X = riser.position.x;
+  const n = group.areas.length;
+  const id = `branch-${floor.id}-riser-${g}-branch-${group.branchNumber}`;
+  const hydraulics = branchRunFigures(stage.sizing, group.areas);
+  const branchSegments: BranchSegment[] = group.areas.map((_, j) => {
+    const piece = j === 0 ? hydraulics : branchRunFigures(stage.sizing, group.areas.slice(j));
+    return {
+      id: `${id}-seg-${j}`,
+      startX: j === 0 ? X : wetAreaDiagramX(X, k + j - 1),
+      endX: wetAreaDiagramX(X, k + j),
+      wsfu: piece.wsfu,
+      flowRate: piece.flowRate,
+      diameter: piece.diameter,
+      downstreamAreaCount: n - j,
+    };
+  });
+  const first = group.areas[0];
+  const startPoint = { x: X, y: laneY };
+  return {
+    id,
+    type: 'branch',
+    position: { ...startPoint },
+    properties: {
+      startPoint,
+      endPoint: { x: wetAreaDiagramX(X, k + n - 1), y: laneY },
+      diameter: hydraulics.diameter,
+      flowRate: hydraulics.flowRate,
+      wsfu: hydraulics.wsfu,
+      connectedFixtures: group.areas.flatMap((a) => asList(a.fixtures).map((f) => f.fixtureType)),
+      areaName: first.name,
+      areaId: first.id,
+      floorId: floor.id,
+      connectionType: 'riser',
+      connectionLabel: getWetAreaRiserBranchLabel(first),
+      riserNumber: g,
+      branchNumber: group.branchNumber,
+      branchLabel: `Branch ${group.branchNumber}`,
+      branchLength: Math.max(...group.areas.map((a) => numberOr(a.branchPipeLength, 0))),
+      sharedLabelAreaCount: n,
+      sharedLabelY: laneY - 22,
+      branchSegments,
+    },
+  };
+}
+
+function headerBranch(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec, i: number): BranchElement {
+  const { inputs, sizing } = stage;
+  const x = pumpHeaderAreaX(stage.baseX, i);
+  const startPoint = { x, y: stage.mainLine.properties.startPoint.y };
+  const computedFlow = branchFlowRate(sizing, area);
+  const computedWsfu = branchWsfu(sizing, area);
+  return {
+    id: `branch-header-${floor.id}-${area.id}`,
+    type: 'branch',
+    position: { ...startPoint },
+    properties: {
+      startPoint,
+      endPoint: { x, y: floor.yPosition - BRANCH_OFFSET_Y },
+      diameter: getAreaCalculatedPipeLabel(area, inputs.units) ?? branchPipeSize(sizing, area) ?? 'DN25',
+      flowRate: computedFlow ?? areaFlowRate(inputs, area),
+      wsfu: computedWsfu ?? areaWsfu(inputs, area),
+      connectedFixtures: asList(area.fixtures).map((f) => f.fixtureType),
+      areaName: area.name,
+      areaId: area.id,
+      floorId: floor.id,
+      connectionType: 'pump-discharge-header',
+      connectionLabel: getWetAreaConnectionLabel(area),
+      orderOnBranch: getWetAreaOrder(area, 1),
+      branchLength: area.branchPipeLength,
+    },
+  };
+}
+
+function riserFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, placed: PlacedGroup, area: Rec, j: number): FixtureElement {
+  const { inputs, sizing } = stage;
+  const { riser, group, laneY, k } = placed;
+  const order = getWetAreaOrder(area, j + 1);
+  const heater = heaterOf(inputs, area);
+  let totalWSFU = branchWsfu(sizing, area) ?? areaWsfu(inputs, area);
+  let flowRate = branchFlowRate(sizing, area) ?? areaFlowRate(inputs, area);
+  if (heater) {
+    if (finite(heater.wsfu)) totalWSFU = heater.wsfu;
+    if (finite(heater.flowGpm)) flowRate = convertFlow(inputs, heater.flowGpm);
+  }
+  return {
+    id: `fixtures-${area.id}`,
+    type: 'fixture',
+    position: { x: wetAreaDiagramX(riser.position.x, k + j), y: floor.yPosition - FIXTURE_VERTICAL_OFFSET },
+    properties: {
+      areaName: area.name,
+      fixtures: fixtureRows(area),
+      totalWSFU,
+      flowRate,
+      pipeSize: getAreaCalculatedPipeLabel(area, inputs.units) ?? branchPipeSize(sizing, area) ?? 'DN25',
+      elevation: floor.elevation,
+      orderOnBranch: order,
+      connectionLabel: `${getWetAreaRiserBranchLabel(area)} • Order ${order}`,
+      sourceAreaId: area.id,
+      floorId: floor.id,
+      branchNumber: group.branchNumber,
+      branchConnectionY: laneY,
+      sharedBranchAreaCount: group.areas.length,
+      riserNumber: riser.properties.riserNumber,
+    },
+  };
+}
+
+function headerFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec, i: number): FixtureElement {
+  const { inputs, sizing } = stage;
+  const order = getWetAreaOrder(area, 1);
+  return {
+    id: `fixtures-${area.id}`,
+    type: 'fixture',
+    position: { x: pumpHeaderAreaX(stage.baseX, i), y: floor.yPosition - 135 },
+    properties: {
+      areaName: area.name,
+      fixtures: fixtureRows(area),
+      totalWSFU: branchWsfu(sizing, area) ?? areaWsfu(inputs, area),
+      flowRate: branchFlowRate(sizing, area) ?? areaFlowRate(inputs, area),
+      pipeSize: getAreaCalculatedPipeLabel(area, inputs.units) ?? branchPipeSize(sizing, area) ?? 'DN25',
+      elevation: floor.elevation,
+      orderOnBranch: order,
+      connectionLabel: `Pump Discharge Header • Order ${order}`,
+      sourceAreaId: area.id,
+      floorId: floor.id,
+    },
+  };
+}
+
+export function drawBranches(stage: DiagramRisers): DiagramBranches {
+  const { inputs, floors, risers } = stage;
+  const groupsByRiser = risers.map((r) => riserBranchGroups(areasOnRiser(inputs, r.properties.riserNumber)));
+  const headerByFloor = new Map<string, Rec[]>();
+  for (const a of inputs.pumpHeaderAreas) {
+    const key = String(a.floorId);
+    const list = headerByFloor.get(key);
+    if (list) list.push(a);
+    else headerByFloor.set(key, [a]);
+  }
+  const walk = floors.map((floor) => ({
+    floor,
+    placed: placeGroups(floor, risers, groupsByRiser),
+    header: headerByFloor.get(floor.id) ?? [],
+  }));
+  const branches: BranchElement[] = [];
+  for (const { floor, placed, header } of walk) {
+    for (const p of placed) branches.push(riserBranch(stage, floor, p));
+    header.forEach((area, i) => branches.push(headerBranch(stage, floor, area, i)));
+  }
+  const fixtureGroups: FixtureElement[] = [];
+  for (const { floor, placed, header } of walk) {
+    for (const p of placed) p.group.areas.forEach((area, j) => fixtureGroups.push(riserFixtureGroup(stage, floor, p, area, j)));
+    header.forEach((area, i) => fixtureGroups.push(headerFixtureGroup(stage, floor, area, i)));
+  }
+  return { ...stage, branches, fixtureGroups };
+}

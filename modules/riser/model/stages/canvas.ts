@@ -1,0 +1,240 @@
+// Third stage of the riser drawing: the sheet and its floors. The sheet is
+// sized from the risers' widest floors, the tanks and the pump header; the
+// floors are placed by elevation; the risers get their x; the flow direction
+// and the main's height follow from the supply.
+import type { FloorLineLayout, RiserDiagramConfig, RiserDiagramFloor } from '../riserDiagramTypes';
+import {
+  areasOnRiser,
+  asList,
+  finite,
+  sortedStructureFloors,
+  systemForGlobalRiser,
+  systemRiserCount,
+  type DiagramInputs,
+  type Rec,
+} from './inputs';
+import type { DiagramSizing } from './sizing';
+import {
+  preferredSupplyTank,
+  primarySupplyTank,
+  TANK_COLUMN_PITCH,
+  TANK_HEADER_OFFSET,
+  tankColumnLayout,
+  tankLocation,
+  tankOwnerSystemIds,
+  tankSupplyHeaderElevation,
+} from './tanks';
+
+export interface MainPosition {
+  yPosition: number;
+  mainElevation: number;
+}
+
+export interface DiagramCanvas {
+  inputs: DiagramInputs;
+  sizing: DiagramSizing;
+  config: RiserDiagramConfig;
+  floors: RiserDiagramFloor[];
+  /** x of each riser, global riser 1 first. */
+  riserXs: number[];
+  /** Where the distribution starts right of the supply (and the pump header areas after it). */
+  baseX: number;
+  direction: 'up' | 'down';
+  main: MainPosition;
+}
+
+/** The floor pitch that leaves room for a fixture box above each floor's branches. */
+const MINIMUM_FLOOR_PITCH = Math.max(320, 192 + 92);
+
+/** Floor line and its two label boxes for a floor at y; the right end is the drawing's right x. */
+export function createFloorLineLayout(y: number, rightX: number, left: number): FloorLineLayout {
+  return {
+    lineStartX: left,
+    lineEndX: rightX,
+    nameX: left - 65,
+    nameY: y + 4,
+    elevationX: left - 65,
+    elevationY: y + 28,
+    textAnchor: 'middle',
+    nameBox: { x: left - 120, y: y - 11, width: 110, height: 22, rx: 4 },
+    elevationBox: { x: left - 120, y: y + 15, width: 110, height: 18, rx: 3 },
+  };
+}
+
+/** Width a riser takes: room for the most areas it serves on any one floor. */
+function reservedWidthForRiser(inputs: DiagramInputs, g: number): number {
+  const perFloor = new Map<string, number>();
+  for (const a of areasOnRiser(inputs, g)) {
+    const key = String(a.floorId);
+    perFloor.set(key, (perFloor.get(key) ?? 0) + 1);
+  }
+  let k = 0;
+  for (const f of asList(inputs.structure.floors)) k = Math.max(k, perFloor.get(String(f.id)) ?? 0);
+  return Math.max(220, k <= 0 ? 80 : 220 + (k - 1) * 280 + 200);
+}
+
+function pumpHeaderReservedWidth(inputs: DiagramInputs): number {
+  const m = inputs.pumpHeaderAreas.length;
+  return m === 0 ? 0 : 170 + (m - 1) * 190 + 200;
+}
+
+/** The sheet before its content is drawn; the last stage narrows it to the content. */
+export function defaultConfig(inputs: DiagramInputs): RiserDiagramConfig {
+  const top = Math.max(180, 192 + 96);
+  const bottom = 140;
+  const left = 200;
+  const right = 220;
+  let tankReserve = 300;
+  if (inputs.isTankSupply)
+    tankReserve = Math.max(300, 260 + TANK_COLUMN_PITCH * tankColumnLayout(inputs).rightmostCol + TANK_HEADER_OFFSET + 240);
+  let riserWidths = 0;
+  for (let g = 1; g <= inputs.totalRisers; g++) riserWidths += reservedWidthForRiser(inputs, g);
+  const width = Math.max(1400, tankReserve + pumpHeaderReservedWidth(inputs) + riserWidths + 560);
+  const floorCount = Math.max(1, asList(inputs.structure.floors).length);
+  const height = top + bottom + Math.max(1200 - top - bottom, Math.max(1, floorCount - 1) * MINIMUM_FLOOR_PITCH);
+  return { width, height, margins: { top, right, bottom, left }, scales: { horizontal: 220, vertical: 220 } };
+}
+
+function baseDistributionX(inputs: DiagramInputs, config: RiserDiagramConfig): number {
+  const left = config.margins.left;
+  const base = left + 100;
+  if (!inputs.isTankSupply) return base;
+  return Math.max(base, 260 + TANK_COLUMN_PITCH * tankColumnLayout(inputs).rightmostCol + 332, left + 555);
+}
+
+function placeRisers(inputs: DiagramInputs, baseX: number): number[] {
+  const xs: number[] = [];
+  let x = baseX + pumpHeaderReservedWidth(inputs);
+  const total = inputs.totalRisers;
+  for (let g = 1; g <= total; g++) {
+    xs.push(x);
+    x += reservedWidthForRiser(inputs, g);
+    if (g < total && systemForGlobalRiser(inputs, g + 1) !== systemForGlobalRiser(inputs, g)) x += inputs.isTankSupply ? 621 : 320;
+  }
+  return xs;
+}
+
+function yForElevation(config: RiserDiagramConfig, elevation: number, floors: { elevation: number }[]): number {
+  const { height, margins } = config;
+  const drawable = height - margins.top - margins.bottom;
+  const elevations = floors.map((f) => f.elevation);
+  const lowest = elevations.length > 0 ? Math.min(...elevations) : 0;
+  const highest = elevations.length > 0 ? Math.max(...elevations) : 0;
+  const span = highest - lowest === 0 ? 1 : highest - lowest;
+  return height - margins.bottom - ((elevation - lowest) / span) * drawable;
+}
+
+function floorPositions(inputs: DiagramInputs, config: RiserDiagramConfig): RiserDiagramFloor[] {
+  const floors = sortedStructureFloors(inputs);
+  const { width, height, margins } = config;
+  const out: RiserDiagramFloor[] = floors.map((f) => ({
+    ...f,
+    yPosition: floors.length === 1 ? margins.top + (height - margins.top - margins.bottom) / 2 : yForElevation(config, f.elevation, floors),
+  }));
+  for (const f of out) f.layout = createFloorLineLayout(f.yPosition, width - margins.right, margins.left);
+  return out;
+}
+
+/** A tank supply above every area feeds down; every other supply feeds up. */
+function riserFlowDirection(inputs: DiagramInputs, floors: { id: string; elevation: number }[]): 'up' | 'down' {
+  if (!inputs.isTankSupply) return 'up';
+  const header = floors.length === 0 ? null : tankSupplyHeaderElevation(inputs, floors);
+  const elevationOf = new Map<string, number>();
+  for (const f of floors) if (!elevationOf.has(f.id)) elevationOf.set(f.id, f.elevation);
+  let highestArea = -Infinity;
+  for (const a of inputs.areas) {
+    const e = elevationOf.get(String(a.floorId));
+    if (e !== undefined && Number.isFinite(e) && e > highestArea) highestArea = e;
+  }
+  if (finite(header) && highestArea > -Infinity) {
+    return header >= highestArea - 0.01 ? 'down' : 'up';
+  }
+  const primary = primarySupplyTank(inputs);
+  if (primary) {
+    const l = typeof primary.location === 'string' ? primary.location.toLowerCase() : '';
+    if (l.includes('roof')) return 'down';
+    if (l.includes('underground') || l.includes('above-ground') || l.includes('mechanical')) return 'up';
+  }
+  if (!finite(header) || floors.length <= 1) return 'up';
+  return header >= Math.max(...floors.map((f) => f.elevation)) - 0.01 ? 'down' : 'up';
+}
+
+/** y of a tank's symbol: on its floor, or above the roof, below the lowest floor, or just above the main. */
+export function tankDiagramY(config: RiserDiagramConfig, tank: Rec, floors: RiserDiagramFloor[], fallbackY: number): number {
+  if (floors.length === 0) return fallbackY;
+  const { height, margins } = config;
+  const loc = tankLocation(tank);
+  const named = floors.find((f) => f.id === String(tank.floorId ?? '\u0000'));
+  let base = fallbackY;
+  if (named) base = named.yPosition;
+  else if (loc.includes('roof')) base = floors[floors.length - 1].yPosition;
+  else if (loc.includes('underground')) base = floors[0].yPosition;
+  const offset = loc.includes('roof') ? -166 : loc.includes('underground') ? 176 : loc.includes('mechanical') ? -104 : -76;
+  const lo = Math.max(70, margins.top - 155);
+  const hi = Math.min(height - 70, height - margins.bottom + 175);
+  return Math.min(hi, Math.max(lo, base + offset));
+}
+
+/** x of a tank that serves one system: left of that system's first riser (null otherwise). */
+export function tankDiagramX(canvas: Pick<DiagramCanvas, 'inputs' | 'riserXs'>, key: string, index = 0, count = 1): number | null {
+  const { inputs } = canvas;
+  const owners = tankOwnerSystemIds(inputs, key);
+  if (owners.length !== 1) return null;
+  const system = owners[0];
+  const offset = inputs.systemOffsets[system];
+  if (offset === undefined) return null;
+  const n = systemRiserCount(inputs, system);
+  const xs = canvas.riserXs.slice(offset, offset + n);
+  if (xs.length === 0) return null;
+  return Math.min(...xs) - 300 - 190 * Math.max(0, count - 1 - index);
+}
+
+function mainPipePosition(
+  inputs: DiagramInputs,
+  config: RiserDiagramConfig,
+  floors: RiserDiagramFloor[],
+  direction: 'up' | 'down',
+): MainPosition {
+  const { height, margins } = config;
+  const { structure, isTankSupply } = inputs;
+  const lowest = floors.length > 0 ? Math.min(...floors.map((f) => f.elevation)) : 0;
+  let mainElevation = finite(structure.mainPipeElevation) ? structure.mainPipeElevation : lowest;
+  const header = isTankSupply ? tankSupplyHeaderElevation(inputs, floors) : null;
+  if (isTankSupply && finite(header)) mainElevation = header;
+  let y = yForElevation(config, mainElevation, floors);
+  if (floors.length > 0) {
+    const lowestLine = floors[0].yPosition;
+    if (Math.abs(y - lowestLine) <= 5) y = Math.min(lowestLine + 40, height - margins.bottom + 20);
+  }
+  // The map is scaled to the floors' span, so in a low building a main just
+  // below ground (or above the roof) would fall off the sheet: keep it between
+  // the header line of a down-feed and the lowest place a main is drawn.
+  y = Math.min(Math.max(y, 170), height - margins.bottom + 20);
+  if (isTankSupply) {
+    if (direction === 'down') y = Math.max(170, Math.min(y, margins.top + 40));
+    const tank = preferredSupplyTank(inputs, direction);
+    if (tank) {
+      const loc = typeof tank.location === 'string' ? tank.location.toLowerCase() : '';
+      const namesFloor = floors.some((f) => f.id === String(tank.floorId ?? '\u0000'));
+      if (namesFloor || loc.includes('roof') || loc.includes('underground')) y = tankDiagramY(config, tank, floors, y) + 39;
+    }
+  }
+  return { yPosition: y, mainElevation };
+}
+
+export function layOutCanvas(sizing: DiagramSizing, config: RiserDiagramConfig): DiagramCanvas {
+  const { inputs } = sizing;
+  const floors = floorPositions(inputs, config);
+  const baseX = baseDistributionX(inputs, config);
+  const direction = riserFlowDirection(inputs, floors);
+  return {
+    inputs,
+    sizing,
+    config,
+    floors,
+    riserXs: placeRisers(inputs, baseX),
+    baseX,
+    direction,
+    main: mainPipePosition(inputs, config, floors, direction),
+  };
+}

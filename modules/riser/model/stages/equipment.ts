@@ -1,0 +1,116 @@
+// Fourth stage of the riser drawing: the supply. The main line from the
+// supply to the last riser, and the equipment on it: meter, backflow
+// preventer and PRV of a municipal supply, the tanks, the booster pump.
+import type { EquipmentProperties, MainLineProperties, Point, RiserDiagramElement } from '../riserDiagramTypes';
+import { finite, trimmed } from './inputs';
+import { tankDiagramX, tankDiagramY, type DiagramCanvas } from './canvas';
+import { drawingMeterSize, mainPipeSize, staticPressure } from './sizing';
+import { preferredSupplyTank, TANK_COLUMN_PITCH, TANK_HEADER_OFFSET, tankColumnLayout, tankKey, tankOwnerSystemIds } from './tanks';
+
+export type MainLineElement = RiserDiagramElement<MainLineProperties>;
+export type EquipmentElement = RiserDiagramElement<EquipmentProperties>;
+
+export interface DiagramSupply extends DiagramCanvas {
+  mainLine: MainLineElement;
+  equipment: EquipmentElement[];
+}
+
+const PRV_THRESHOLD_PSI = 80;
+const PRV_SETPOINT_PSI = 60;
+
+function mainLine(canvas: DiagramCanvas): MainLineElement {
+  const { inputs, config, riserXs: xs, main, direction } = canvas;
+  const { width, margins } = config;
+  const endX = xs.length > 0 ? xs[xs.length - 1] : width - margins.right;
+  let startX = margins.left;
+  if (inputs.isTankSupply) {
+    const layout = tankColumnLayout(inputs);
+    const preferred = preferredSupplyTank(inputs, direction);
+    const tank = (preferred && layout.tankDefsOrdered.find((t) => String(t.id) === String(preferred.id))) ?? layout.tankDefsOrdered[0];
+    const key = tank.id !== undefined && tank.id !== null ? String(tank.id) : '0';
+    const tx = tankDiagramX(canvas, key);
+    startX = finite(tx)
+      ? tx + TANK_HEADER_OFFSET
+      : margins.left + 60 + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? 0) + TANK_HEADER_OFFSET;
+  }
+  const startPoint = { x: startX, y: main.yPosition };
+  return {
+    id: 'main-line',
+    type: 'main',
+    position: { ...startPoint },
+    properties: {
+      startPoint,
+      endPoint: { x: endX, y: main.yPosition },
+      elevation: main.mainElevation,
+      diameter: mainPipeSize(canvas.sizing) ?? 'N/A',
+      material: trimmed(inputs.structure.mainPipeMaterial) || 'PPR',
+      pressure: staticPressure(canvas.sizing),
+      label: inputs.isTankSupply && direction === 'down' ? 'ROOF TANK HEADER' : 'MAIN SUPPLY LINE',
+    },
+  };
+}
+
+function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): EquipmentElement[] {
+  const { inputs, config, floors } = canvas;
+  const { structure, isTankSupply } = inputs;
+  const out: EquipmentElement[] = [];
+  const y = main.properties.startPoint.y;
+  const elevation = main.properties.elevation;
+  const startX = isTankSupply ? config.margins.left + 80 : main.properties.startPoint.x + 80;
+  let runningX = startX;
+  const add = (
+    id: string,
+    equipmentType: EquipmentProperties['equipmentType'],
+    name: string,
+    specifications: EquipmentProperties['specifications'],
+    at: Point,
+  ) => out.push({ id, type: 'equipment', position: at, properties: { equipmentType, name, specifications, elevation } });
+  const supplyType = structure.supplyType;
+  if (supplyType === 'municipal') {
+    const meterSize = drawingMeterSize(canvas.sizing);
+    add('eq-meter', 'meter', 'WATER METER', meterSize !== undefined ? { size: meterSize } : {}, { x: runningX, y });
+    runningX += 110;
+    add('eq-backflow', 'backflow-preventer', 'BACKFLOW', {}, { x: runningX, y });
+    if (staticPressure(canvas.sizing) > PRV_THRESHOLD_PSI) {
+      runningX += 110;
+      add('eq-prv', 'prv', 'PRV', { setpointPsi: PRV_SETPOINT_PSI }, { x: runningX, y });
+    }
+    runningX += 110;
+  }
+  const storage = structure.storageType;
+  if (isTankSupply || storage === 'tank' || storage === 'cistern') {
+    const layout = tankColumnLayout(inputs);
+    // The tanks of one system stand side by side left of its first riser.
+    const groups = new Map<string, string[]>();
+    layout.tankDefsOrdered.forEach((t, i) => {
+      const key = tankKey(t, i);
+      const owners = tankOwnerSystemIds(inputs, key);
+      if (owners.length === 1) groups.set(owners[0], [...(groups.get(owners[0]) ?? []), key]);
+    });
+    layout.tankDefsOrdered.forEach((t, i) => {
+      const key = tankKey(t, i);
+      const owners = tankOwnerSystemIds(inputs, key);
+      const group = owners.length === 1 ? (groups.get(owners[0]) ?? [key]) : [key];
+      const tx = tankDiagramX(canvas, key, group.indexOf(key), group.length);
+      const x = finite(tx) ? tx : runningX + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? i);
+      const name = trimmed(t.name) ? String(t.name).toUpperCase() : `TANK ${i + 1}`;
+      add(
+        `eq-tank-${key}`,
+        'tank',
+        name,
+        { location: trimmed(t.location) || 'above-ground', tankId: key, role: trimmed(t.role) || 'supply' },
+        { x, y: tankDiagramY(config, t, floors, y) },
+      );
+    });
+  }
+  const wantsPump = structure.hasPump === true || supplyType === 'well';
+  if (wantsPump && !(isTankSupply && canvas.direction === 'down')) {
+    add('eq-pump', 'pump', 'BOOSTER PUMP', {}, { x: startX, y: y + 70 });
+  }
+  return out;
+}
+
+export function drawSupply(canvas: DiagramCanvas): DiagramSupply {
+  const main = mainLine(canvas);
+  return { ...canvas, mainLine: main, equipment: equipmentElements(canvas, main) };
+}

@@ -1,0 +1,217 @@
+// Fifth stage of the riser drawing: the risers. Each riser's extent (the
+// floors it runs between, with the main or the roof header), and its segments
+// floor to floor, each carrying the load of the floors it serves.
+import type {
+  RiserDiagramElement,
+  RiserDiagramFloor,
+  RiserExtent,
+  RiserExtentFloor,
+  RiserProperties,
+  RiserSegment,
+} from '../riserDiagramTypes';
+import { areasOnRiser, asList, numberOr, riserMaterial, systemForGlobalRiser, systemName, trimmed, type Rec } from './inputs';
+import type { DiagramSupply } from './equipment';
+import { riserPipeSize, riserSegmentFigures, riserWsfuByFloor } from './sizing';
+import { supplyTanks, tankKey, tankRole } from './tanks';
+
+export type RiserElement = RiserDiagramElement<RiserProperties>;
+
+export interface DiagramRisers extends DiagramSupply {
+  risers: RiserElement[];
+}
+
+const EPS = 1e-9;
+const ELEV_EPS = 1e-6;
+
+const isPseudoFloor = (f: { id: string }): boolean => f.id.includes('-header') || f.id.includes('-main');
+
+function compareConnectedFloors(a: RiserExtentFloor, b: RiserExtentFloor): number {
+  if (Math.abs(a.elevation - b.elevation) > EPS) return a.elevation - b.elevation;
+  const pa = isPseudoFloor(a) ? 1 : 0;
+  const pb = isPseudoFloor(b) ? 1 : 0;
+  if (pa !== pb) return pa - pb;
+  if (Math.abs(a.yPosition - b.yPosition) > EPS) return b.yPosition - a.yPosition;
+  return a.id.localeCompare(b.id);
+}
+
+/** Where a riser ends below a floor's branches. */
+const riserTerminalY = (y: number): number => y - 65;
+
+function riserExtent(stage: DiagramSupply, g: number, areas: Rec[]): RiserExtent {
+  const { inputs, floors, main, config, direction } = stage;
+  const { height, margins } = config;
+  const strip = (f: RiserDiagramFloor): RiserExtentFloor => ({
+    id: f.id,
+    name: f.name,
+    elevation: f.elevation,
+    yPosition: f.yPosition,
+    ...(f.layout ? { layout: f.layout } : {}),
+  });
+  const areaFloorIds = new Set(areas.map((a) => String(a.floorId)));
+  const areaFloors = floors.filter((f) => areaFloorIds.has(f.id));
+  if (areaFloors.length === 0) {
+    // A riser with no areas: the one riser of a building runs its full height, others are a stub on the main.
+    if (numberOr(inputs.structure.numberOfRisers, NaN) === 1 && floors.length > 0) {
+      const lowest = floors[0];
+      const highest = floors[floors.length - 1];
+      return {
+        minElevation: Math.min(main.mainElevation, lowest.elevation),
+        maxElevation: highest.elevation,
+        topY: highest.yPosition - 20,
+        bottomY: Math.max(main.yPosition, lowest.yPosition + 20),
+        connectedFloors: floors.map(strip).sort(compareConnectedFloors),
+      };
+    }
+    const elevations = floors.map((f) => f.elevation);
+    const span =
+      elevations.length > 0 && Math.max(...elevations) - Math.min(...elevations) !== 0
+        ? Math.max(...elevations) - Math.min(...elevations)
+        : 1;
+    return {
+      minElevation: main.mainElevation,
+      maxElevation: main.mainElevation + (150 * span) / (height - margins.top - margins.bottom),
+      topY: main.yPosition - 150,
+      bottomY: main.yPosition,
+      connectedFloors: [],
+    };
+  }
+  const low = areaFloors.reduce((a, b) => (b.elevation < a.elevation ? b : a));
+  const high = areaFloors.reduce((a, b) => (b.elevation > a.elevation ? b : a));
+  let extent: RiserExtent;
+  if (inputs.isTankSupply && direction === 'down') {
+    extent = {
+      minElevation: low.elevation,
+      maxElevation: main.mainElevation,
+      topY: Math.min(main.yPosition, riserTerminalY(high.yPosition)),
+      bottomY: riserTerminalY(low.yPosition),
+      connectedFloors: [],
+    };
+    const connected = floors
+      .filter(
+        (f) => f.elevation >= extent.minElevation - ELEV_EPS && (f.elevation < extent.maxElevation - ELEV_EPS || areaFloorIds.has(f.id)),
+      )
+      .map(strip);
+    if (!connected.some((f) => f.id.includes('-header'))) {
+      connected.push({ id: `riser-${g}-header`, name: 'HEADER', elevation: extent.maxElevation, yPosition: main.yPosition });
+    }
+    extent.connectedFloors = connected.sort(compareConnectedFloors);
+    return extent;
+  }
+  const belowMain = low.elevation < main.mainElevation;
+  extent = {
+    minElevation: belowMain ? low.elevation : main.mainElevation,
+    maxElevation: high.elevation,
+    topY: riserTerminalY(high.yPosition),
+    bottomY: belowMain ? riserTerminalY(low.yPosition) : main.yPosition,
+    connectedFloors: [],
+  };
+  const connected = floors
+    .filter((f) => f.elevation >= extent.minElevation - ELEV_EPS && f.elevation <= extent.maxElevation + ELEV_EPS)
+    .map(strip);
+  const floorAtMain = floors.some((f) => Math.abs(f.elevation - main.mainElevation) <= 0.1);
+  if (!floorAtMain && !connected.some((f) => f.id === `riser-${g}-main`)) {
+    connected.push({ id: `riser-${g}-main`, name: 'MAIN', elevation: main.mainElevation, yPosition: main.yPosition });
+  }
+  extent.connectedFloors = connected.sort(compareConnectedFloors);
+  return extent;
+}
+
+/**
+ * The riser's pieces between connected floors. Each carries the floors
+ * downstream of it, only those of its tank's supply zone where tanks serve
+ * zones; the piece from a floor up to the main serves that floor alone.
+ */
+function riserSegments(stage: DiagramSupply, g: number, areas: Rec[], extent: RiserExtent): RiserSegment[] {
+  const { inputs, floors, direction, sizing } = stage;
+  const connected = extent.connectedFloors;
+  if (connected.length < 2) return [];
+  const systemId = trimmed(areas.find((a) => trimmed(a.systemId) !== '')?.systemId) || systemForGlobalRiser(inputs, g);
+  const config = asList(inputs.structure.systemConfigs).find((c) => trimmed(c.systemId) === systemId);
+  const restriction = Array.isArray(config?.linkedTankIds) ? config!.linkedTankIds.map(String) : null;
+  const zones: { min: number; max: number }[] = [];
+  supplyTanks(inputs).forEach((t, i) => {
+    if (tankRole(t) === 'fill-only') return;
+    if (restriction && !restriction.includes(tankKey(t, i))) return;
+    const a = floors.find((f) => f.id === String(t.servedFromFloorId ?? '\u0000'));
+    const b = floors.find((f) => f.id === String(t.servedToFloorId ?? '\u0000'));
+    if (a && b) zones.push({ min: Math.min(a.elevation, b.elevation), max: Math.max(a.elevation, b.elevation) });
+  });
+  const wsfuByFloor = riserWsfuByFloor(sizing, areas);
+  const endY = (f: RiserExtentFloor) => (isPseudoFloor(f) ? f.yPosition : f.yPosition - 65);
+  const segments: RiserSegment[] = [];
+  for (let i = 0; i + 1 < connected.length; i++) {
+    const A = connected[i];
+    const B = connected[i + 1];
+    const downstream =
+      direction === 'down'
+        ? connected.filter((f) => f.elevation <= A.elevation + ELEV_EPS)
+        : connected.filter((f) => f.elevation >= B.elevation - ELEV_EPS);
+    let zoneFloor: RiserExtentFloor | null;
+    if (direction === 'down') zoneFloor = !isPseudoFloor(A) ? A : !isPseudoFloor(B) ? B : null;
+    else zoneFloor = !isPseudoFloor(B) ? B : !isPseudoFloor(A) ? A : null;
+    const zone = zoneFloor
+      ? zones.find((z) => zoneFloor!.elevation >= z.min - ELEV_EPS && zoneFloor!.elevation <= z.max + ELEV_EPS)
+      : undefined;
+    let served: RiserExtentFloor[];
+    if (direction !== 'down' && !isPseudoFloor(A) && isPseudoFloor(B)) served = [A];
+    else if (zone) served = downstream.filter((f) => f.elevation >= zone.min - ELEV_EPS && f.elevation <= zone.max + ELEV_EPS);
+    else served = downstream;
+    let wsfu = 0;
+    for (const f of served) wsfu += wsfuByFloor.get(f.id) ?? 0;
+    const figures = riserSegmentFigures(sizing, g, wsfu, new Set(served.map((f) => f.id)), areas);
+    segments.push({
+      id: `segment-${g}-${i}`,
+      startElevation: A.elevation,
+      endElevation: B.elevation,
+      startFloorId: A.id,
+      endFloorId: B.id,
+      startY: endY(A),
+      endY: endY(B),
+      diameter: figures.diameter,
+      flowRate: figures.flowRate,
+      wsfu,
+    });
+  }
+  return segments;
+}
+
+export function drawRisers(stage: DiagramSupply): DiagramRisers {
+  const { inputs, riserXs: xs, direction } = stage;
+  const risers: RiserElement[] = [];
+  for (let g = 1; g <= inputs.totalRisers; g++) {
+    const areas = areasOnRiser(inputs, g);
+    const connectionFloorIds: string[] = [];
+    for (const a of areas) {
+      const id = a.floorId === undefined || a.floorId === null ? '' : String(a.floorId);
+      if (id !== '' && !connectionFloorIds.includes(id)) connectionFloorIds.push(id);
+    }
+    const extent = riserExtent(stage, g, areas);
+    const segments = riserSegments(stage, g, areas, extent);
+    let systemId: string;
+    if (areas.length > 0) systemId = trimmed(areas[0].systemId) || inputs.systemOrder[0];
+    else systemId = systemForGlobalRiser(inputs, g) ?? inputs.systemOrder[0];
+    risers.push({
+      id: `riser-${g}`,
+      type: 'riser',
+      position: { x: xs[g - 1], y: extent.topY },
+      properties: {
+        riserNumber: g,
+        globalRiserNumber: g,
+        localRiserNumber: Math.max(1, g - (inputs.systemOffsets[systemId] ?? 0)),
+        systemId,
+        systemName: systemName(inputs, systemId),
+        startElevation: extent.minElevation,
+        endElevation: extent.maxElevation,
+        diameter: riserPipeSize(stage.sizing, g) ?? 'N/A',
+        material: riserMaterial(inputs),
+        flowDirection: direction,
+        mainConnectionEnd: direction === 'down' ? 'top' : 'bottom',
+        connectionFloorIds,
+        segments,
+        extent,
+      },
+    });
+  }
+  for (const r of risers) console.debug(`  - Riser ${r.properties.riserNumber} at X=${r.position.x}`);
+  return { ...stage, risers };
+}
