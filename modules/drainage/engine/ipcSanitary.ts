@@ -1,0 +1,404 @@
+/**
+ * IPC 2021 sanitary drainage sizing: building drains and sewers by Table 710.1(1)
+ * (capacity by slope), horizontal fixture branches and stacks by Table 710.1(2), with the
+ * minimum slopes of Table 704.1.
+ *
+ * Index
+ * - ipcTable710_1_1Rows (12 rows), ipcTable710_1_2Rows (11 rows)
+ * - lookupIpcDrainCapacity (every topology), toIpcPipeResult
+ * - sizeIpcHorizontalBranch, sizeIpcBuildingDrainLoad, sizeIpcBuildingDrain, sizeIpcStack
+ *
+ * Loads are DFU, slopes percent. One lookup answers every topology; the wrappers turn its
+ * answer into the pipe and stack records. Results are table capacity only and say so.
+ */
+
+import {
+  compareNumber,
+  compareText,
+  isFiniteNumber,
+  isRecord,
+  namesWaterCloset,
+  rowDfu,
+  rowIsUnresolvedDfu,
+  rowQuantity,
+  rowTypeText,
+} from './fixtureRows';
+import {
+  classifySlopeCategory,
+  isIpcSlopePermitted,
+  makeIpcTableLookup,
+  makeUnsizedPipeResult,
+  SIZE_CANNOT_DETERMINE,
+  SIZE_TBD,
+  SIZE_UNSUPPORTED,
+  type IpcLookupRequest,
+  type IpcTableLookup,
+  type PipeSizingResult,
+  type SlopeCategoryKey,
+  type StackSizingResult,
+} from './sizingResults';
+
+export interface IpcBuildingDrainRow {
+  readonly pipeSizeIn: number;
+  readonly nominalSize: string;
+  readonly capacityBySlopeDfu: Readonly<Record<SlopeCategoryKey, number | null>>;
+}
+
+export interface IpcBranchStackRow {
+  readonly pipeSizeIn: number;
+  readonly nominalSize: string;
+  readonly horizontalBranchDfu: number | null;
+  readonly branchIntervalDfu: number | null;
+  readonly stackThreeOrFewerIntervalsDfu: number | null;
+  readonly stackMoreThanThreeIntervalsDfu: number | null;
+}
+
+type Cell = number | null;
+const _ = null;
+
+/** IPC Table 710.1(1), building drains and sewers: DFU by slope (1/16, 1/8, 1/4, 1/2 in/ft). */
+export const ipcTable710_1_1Rows: readonly IpcBuildingDrainRow[] = Object.freeze(
+  (
+    [
+      [1.25, '1-1/4"', _, _, 1, 1],
+      [1.5, '1-1/2"', _, _, 3, 3],
+      [2, '2"', _, _, 21, 26],
+      [2.5, '2-1/2"', _, _, 24, 31],
+      [3, '3"', _, 36, 42, 50],
+      [4, '4"', _, 180, 216, 250],
+      [5, '5"', _, 390, 480, 575],
+      [6, '6"', _, 700, 840, 1000],
+      [8, '8"', 1400, 1600, 1920, 2300],
+      [10, '10"', 2500, 2900, 3500, 4200],
+      [12, '12"', 3900, 4600, 5600, 6700],
+      [15, '15"', 7000, 8300, 10000, 12000],
+    ] as ReadonlyArray<readonly [number, string, Cell, Cell, Cell, Cell]>
+  ).map(([pipeSizeIn, nominalSize, s16, s8, s4, s2]) =>
+    Object.freeze({ pipeSizeIn, nominalSize, capacityBySlopeDfu: Object.freeze({ '1/16': s16, '1/8': s8, '1/4': s4, '1/2': s2 }) }),
+  ),
+);
+
+/** IPC Table 710.1(2), horizontal fixture branches and stacks (no 1-1/4 inch row; 15 inches has no stack values). */
+export const ipcTable710_1_2Rows: readonly IpcBranchStackRow[] = Object.freeze(
+  (
+    [
+      [1.5, '1-1/2"', 3, 2, 4, 8],
+      [2, '2"', 6, 6, 10, 24],
+      [2.5, '2-1/2"', 12, 9, 20, 42],
+      [3, '3"', 20, 20, 48, 72],
+      [4, '4"', 160, 90, 240, 500],
+      [5, '5"', 360, 200, 540, 1100],
+      [6, '6"', 620, 350, 960, 1900],
+      [8, '8"', 1400, 600, 2200, 3600],
+      [10, '10"', 2500, 1000, 3800, 5600],
+      [12, '12"', 3900, 1500, 6000, 8400],
+      [15, '15"', 7000, _, _, _],
+    ] as ReadonlyArray<readonly [number, string, Cell, Cell, Cell, Cell]>
+  ).map(([pipeSizeIn, nominalSize, h, bi, s3, s4]) =>
+    Object.freeze({
+      pipeSizeIn,
+      nominalSize,
+      horizontalBranchDfu: h,
+      branchIntervalDfu: bi,
+      stackThreeOrFewerIntervalsDfu: s3,
+      stackMoreThanThreeIntervalsDfu: s4,
+    }),
+  ),
+);
+
+const TABLE_1 = 'IPC Table 710.1(1)';
+const TABLE_2 = 'IPC Table 710.1(2)';
+
+export const IPC_LOAD_REQUIRED = 'A positive finite DFU load is required.';
+export const IPC_STACK_VENT_NOTE =
+  'IPC Chapter 9 vent sizing requires actual vent topology and developed length; those checks are not included here.';
+export const IPC_TABLE_CAPACITY_NOTE =
+  'Table capacity only; velocity, vent topology/developed length, offsets, sump/ejector, trap applicability and other installation checks are not evaluated.';
+export const IPC_TRAP_VENT_NOTE =
+  'IPC Table 909.1 trap-to-vent distance and Sections 909.2/.3 fixture-drain fall, vent-connection position and crown-vent clearance are not evaluated.';
+
+export interface IpcDrainLookupRequest extends IpcLookupRequest {
+  totalDFU: number;
+  topology: string;
+  slopePercent?: number;
+  hasWaterCloset?: boolean;
+  branchIntervalLoads?: readonly number[];
+}
+
+function lookupBuildingDrain(request: IpcDrainLookupRequest, load: number): IpcTableLookup {
+  const answer = (status: IpcTableLookup['status'], size: string | null, capacity: number | null, warning: string) =>
+    makeIpcTableLookup(request, status, TABLE_1, size, capacity, [warning]);
+  const slope = request.slopePercent;
+  if (!isFiniteNumber(slope) || slope <= 0) {
+    return answer('cannot_determine', null, null, 'A positive finite slope is required for building drain/sewer sizing.');
+  }
+  const category = classifySlopeCategory(slope);
+  if (!category) return answer('cannot_determine', null, null, 'Slope is below the minimum published Table 710.1(1) category.');
+  // A building drain serving water closets may not be smaller than 3 inches; a building sewer may.
+  const closetMinimum = request.topology === 'building-drain' && request.hasWaterCloset === true;
+  const candidates = ipcTable710_1_1Rows.filter(
+    (r) => r.capacityBySlopeDfu[category.key] !== null && isIpcSlopePermitted(r.pipeSizeIn, slope) && (!closetMinimum || r.pipeSizeIn >= 3),
+  );
+  if (candidates.length === 0) {
+    return answer(
+      'cannot_determine',
+      null,
+      null,
+      'No Table 710.1(1) row is applicable at the supplied slope and water-closet minimum-size condition.',
+    );
+  }
+  const chosen = candidates.find((r) => r.capacityBySlopeDfu[category.key]! >= load);
+  if (chosen) {
+    return answer(
+      'calculated',
+      chosen.nominalSize,
+      chosen.capacityBySlopeDfu[category.key],
+      'IPC Table 710.1(1) capacity/slope lookup with Table 704.1 minimum slope enforcement; installation, vent and other applicable checks are not included in this result.',
+    );
+  }
+  const largest = Math.max(...candidates.map((r) => r.capacityBySlopeDfu[category.key]!));
+  return answer(
+    'not_compliant',
+    null,
+    largest,
+    `IPC Table 710.1(1) maximum applicable capacity at the supplied slope is ${largest} DFU, below the supplied load of ${load} DFU.`,
+  );
+}
+
+function lookupHorizontalBranch(request: IpcDrainLookupRequest, load: number): IpcTableLookup {
+  const answer = (status: IpcTableLookup['status'], size: string | null, capacity: number | null, warning: string) =>
+    makeIpcTableLookup(request, status, TABLE_2, size, capacity, [warning]);
+  const slope = request.slopePercent;
+  if (!isFiniteNumber(slope) || slope <= 0) {
+    return answer('cannot_determine', null, null, 'A positive finite slope is required for horizontal fixture-branch sizing.');
+  }
+  // The slope only selects the sizes; the capacity is the same at every permitted slope.
+  const candidates = ipcTable710_1_2Rows.filter((r) => r.horizontalBranchDfu !== null && isIpcSlopePermitted(r.pipeSizeIn, slope));
+  if (candidates.length === 0) {
+    return answer(
+      'cannot_determine',
+      null,
+      null,
+      'No Table 710.1(2) horizontal-branch size is permitted at the supplied slope under Table 704.1.',
+    );
+  }
+  const chosen = candidates.find((r) => r.horizontalBranchDfu! >= load);
+  if (chosen) {
+    return answer(
+      'calculated',
+      chosen.nominalSize,
+      chosen.horizontalBranchDfu,
+      'IPC Table 710.1(2) horizontal-branch lookup with Table 704.1 minimum slope enforcement; other applicable installation checks are not included in this result.',
+    );
+  }
+  const largest = Math.max(...candidates.map((r) => r.horizontalBranchDfu!));
+  return answer(
+    'not_compliant',
+    null,
+    largest,
+    `IPC Table 710.1(2) maximum applicable horizontal-branch capacity is ${largest} DFU, below the supplied load of ${load} DFU.`,
+  );
+}
+
+function lookupStack(request: IpcDrainLookupRequest, load: number): IpcTableLookup {
+  const answer = (status: IpcTableLookup['status'], size: string | null, capacity: number | null, warning: string) =>
+    makeIpcTableLookup(request, status, TABLE_2, size, capacity, [warning]);
+  const loads: unknown = request.branchIntervalLoads;
+  if (!Array.isArray(loads) || loads.length === 0) {
+    return answer('cannot_determine', null, null, 'Branch-interval DFU loads are required to size an IPC stack.');
+  }
+  if (loads.some((l) => !isFiniteNumber(l) || l < 0)) {
+    return answer('cannot_determine', null, null, 'Every stack branch-interval load must be finite and nonnegative.');
+  }
+  const intervals = loads as number[];
+  const sum = intervals.reduce((a, b) => a + b, 0);
+  if (Math.abs(sum - load) > 0.01) {
+    return answer('cannot_determine', null, null, 'Stack DFU total does not match the supplied branch-interval load profile.');
+  }
+  const largestInterval = Math.max(...intervals);
+  const column = intervals.length <= 3 ? 'stackThreeOrFewerIntervalsDfu' : 'stackMoreThanThreeIntervalsDfu';
+  const chosen = ipcTable710_1_2Rows.find(
+    (r) => r.branchIntervalDfu !== null && r[column] !== null && r.branchIntervalDfu >= largestInterval && r[column]! >= load,
+  );
+  if (chosen) {
+    return answer(
+      'calculated',
+      chosen.nominalSize,
+      chosen[column],
+      'IPC Table 710.1(2) stack capacity lookup by branch-interval count; vent, offset, reduction and other installation checks are not included in this result.',
+    );
+  }
+  // Not a capacity refusal: the table's note-c rows need design criteria these rules do not have.
+  return answer(
+    'cannot_determine',
+    null,
+    null,
+    'No Table 710.1(2) stack size satisfies the total and per-branch-interval DFU loads; note-c rows require additional design criteria.',
+  );
+}
+
+/**
+ * The IPC table answer for a load and a topology (`building-drain`, `building-sewer`,
+ * `horizontal-fixture-branch`, `vertical-stack`). Never fails: every refusal is a status
+ * with one warning. A load equal to a capacity fits. Example: a building drain of 200 DFU
+ * at 1.04 % (1/8 in/ft) is 5-inch with capacity 390.
+ */
+export function lookupIpcDrainCapacity(request: IpcDrainLookupRequest): IpcTableLookup {
+  const req: IpcDrainLookupRequest = isRecord(request) ? request : ({} as IpcDrainLookupRequest);
+  const load = req.totalDFU;
+  if (!isFiniteNumber(load) || load <= 0) return makeIpcTableLookup(req, 'cannot_determine', null, null, null, [IPC_LOAD_REQUIRED]);
+  switch (req.topology) {
+    case 'building-drain':
+    case 'building-sewer':
+      return lookupBuildingDrain(req, load);
+    case 'horizontal-fixture-branch':
+      return lookupHorizontalBranch(req, load);
+    case 'vertical-stack':
+      return lookupStack(req, load);
+    default:
+      return makeIpcTableLookup(req, 'unsupported', null, null, null, ['Unsupported IPC drainage topology.']);
+  }
+}
+
+/** The pipe result of an IPC lookup; a `not_compliant` one names no size and carries the largest applicable capacity. */
+export function toIpcPipeResult(lookup: IpcTableLookup): PipeSizingResult {
+  const actual = isFiniteNumber(lookup.actualDFU) ? lookup.actualDFU : 0;
+  const capacity = lookup.pipeCapacity ?? 0;
+  return {
+    recommendedPipeSize: lookup.recommendedPipeSize ?? SIZE_TBD,
+    actualDFU: actual,
+    pipeCapacity: capacity,
+    utilizationPercentage: capacity > 0 ? (actual / capacity) * 100 : 0,
+    slope: isFiniteNumber(lookup.slopePercent) ? lookup.slopePercent : 0,
+    velocity: 0,
+    isWithinLimits: false,
+    warnings: [...lookup.warnings, IPC_TABLE_CAPACITY_NOTE, IPC_TRAP_VENT_NOTE],
+    sizingStatus: lookup.status,
+  };
+}
+
+/** IPC Table 710.1(2) horizontal fixture branch for a load in DFU at a slope in percent (3.1 DFU at 2.08 % is 2-inch). */
+export function sizeIpcHorizontalBranch(loadDfu: number, slopePercent: number, ..._unused: unknown[]): PipeSizingResult {
+  return toIpcPipeResult(lookupIpcDrainCapacity({ totalDFU: loadDfu, topology: 'horizontal-fixture-branch', slopePercent }));
+}
+
+const isBlankTopology = (topology: unknown) =>
+  topology === null || topology === undefined || (typeof topology === 'string' && topology.trim() === '');
+
+/** IPC building drain or sewer for a known load; the topology must be chosen first. */
+export function sizeIpcBuildingDrainLoad(
+  loadDfu: number,
+  topology: string | null | undefined,
+  slopePercent: number | null | undefined,
+  hasWaterCloset?: boolean,
+): PipeSizingResult {
+  if (isBlankTopology(topology)) {
+    return makeUnsizedPipeResult(
+      loadDfu,
+      slopePercent ?? 0,
+      'cannot_determine',
+      'Select building-drain or building-sewer topology before sizing.',
+    );
+  }
+  return toIpcPipeResult(
+    lookupIpcDrainCapacity({
+      totalDFU: loadDfu,
+      topology: topology as string,
+      slopePercent: slopePercent as number,
+      hasWaterCloset: hasWaterCloset === true,
+    }),
+  );
+}
+
+interface ReadFixtureRow {
+  type: string;
+  dfu: number;
+  quantity: number;
+  unresolved: boolean;
+  raw: unknown;
+}
+
+/** Every fixture row of the areas whose `fixtures` is a list, in order. */
+export function gatherAreaFixtureRows(areas: readonly unknown[]): ReadFixtureRow[] {
+  const rows: ReadFixtureRow[] = [];
+  for (const area of areas) {
+    if (!isRecord(area) || !Array.isArray(area.fixtures)) continue;
+    for (const raw of area.fixtures) {
+      rows.push({ type: rowTypeText(raw), dfu: rowDfu(raw), quantity: rowQuantity(raw), unresolved: rowIsUnresolvedDfu(raw), raw });
+    }
+  }
+  return rows;
+}
+
+export const QUANTITY_REFUSAL = 'Every connected fixture must have a finite nonnegative quantity.';
+export const UNRESOLVED_DFU_REFUSAL = 'At least one connected fixture lacks an exact governing-code DFU row.';
+export const DFU_VALUE_REFUSAL = 'Every connected fixture must have a finite nonnegative DFU value.';
+
+/** The refusal of a building drain's fixture rows, or null when their loads can be summed. */
+export function buildingDrainRowRefusal(rows: readonly ReadFixtureRow[]): string | null {
+  if (rows.some((r) => !Number.isFinite(r.quantity) || r.quantity < 0)) return QUANTITY_REFUSAL;
+  const kept = rows.filter((r) => r.quantity > 0);
+  if (kept.some((r) => r.unresolved)) return UNRESOLVED_DFU_REFUSAL;
+  if (kept.some((r) => !Number.isFinite(r.dfu) || r.dfu < 0)) return DFU_VALUE_REFUSAL;
+  return null;
+}
+
+// Ranks of the distinct type texts in locale order (texts the collator holds equal share a
+// rank), so thousands of rows sort by number instead of by one collator call per comparison.
+function typeTextRanks(texts: Iterable<string>): Map<string, number> {
+  const distinct = [...new Set(texts)].sort(compareText);
+  const ranks = new Map<string, number>();
+  let rank = 0;
+  distinct.forEach((text, i) => {
+    if (i > 0 && compareText(distinct[i - 1], text) !== 0) rank++;
+    ranks.set(text, rank);
+  });
+  return ranks;
+}
+
+/**
+ * IPC building drain or sewer from the fixture rows of a system's drainage areas, with
+ * its building-drain topology and slope in percent. Rows of quantity 0 take no part; one
+ * unreadable row refuses the whole drain. The rows are summed in a fixed order (type text,
+ * DFU, quantity) so the floating-point sum does not depend on the order of entry.
+ */
+export function sizeIpcBuildingDrain(
+  areas: unknown,
+  topology: string | null | undefined,
+  slopePercent: number | null | undefined,
+): PipeSizingResult {
+  const slope = slopePercent ?? 0;
+  if (!Array.isArray(areas)) {
+    return makeUnsizedPipeResult(0, slope, 'cannot_determine', 'Drainage area fixture loads are required for building-drain sizing.');
+  }
+  const rows = gatherAreaFixtureRows(areas);
+  const refusal = buildingDrainRowRefusal(rows);
+  if (refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', refusal);
+  const kept = rows.filter((r) => r.quantity > 0);
+  const ranks = typeTextRanks(kept.map((r) => r.type));
+  kept.sort((a, b) => ranks.get(a.type)! - ranks.get(b.type)! || compareNumber(a.dfu, b.dfu) || compareNumber(a.quantity, b.quantity));
+  let load = 0;
+  for (const r of kept) load += r.dfu * r.quantity;
+  const hasWaterCloset = kept.some((r) => namesWaterCloset(r.type));
+  return sizeIpcBuildingDrainLoad(load, topology, slopePercent, hasWaterCloset);
+}
+
+/**
+ * IPC soil stack from its total DFU and the DFU of each branch interval (one floor is one
+ * interval). Water closets are not counted for IPC stacks; the vent is never sized here.
+ * Example: intervals 10, 10, 10 with total 30 are 3-inch (capacity 48).
+ */
+export function sizeIpcStack(totalDfu: number, branchIntervalLoads?: readonly number[] | null): StackSizingResult {
+  const lookup = lookupIpcDrainCapacity({
+    totalDFU: totalDfu,
+    topology: 'vertical-stack',
+    branchIntervalLoads: branchIntervalLoads ?? undefined,
+  });
+  return {
+    soilStack: lookup.recommendedPipeSize ?? (lookup.status === 'unsupported' ? SIZE_UNSUPPORTED : SIZE_CANNOT_DETERMINE),
+    ventStack: SIZE_CANNOT_DETERMINE,
+    stackSizingStatus: lookup.status,
+    ventSizingStatus: 'cannot_determine',
+    warnings: [...lookup.warnings, IPC_STACK_VENT_NOTE],
+  };
+}

@@ -1,0 +1,245 @@
+/**
+ * Sanitary sizing over the wet areas of a system rather than one load: the DFU each floor
+ * discharges into one stack (the branch-interval profile the IPC and NSPC stack rules
+ * need; one floor is one interval), and the waste and soil branches of a two-pipe area.
+ *
+ * Index
+ * - StackSelection, FloorLoad, stackFloorLoads, stackBranchIntervalLoads
+ * - TwoPipeSizingResult, sizeTwoPipeBranches
+ *
+ * Both refuse rather than guess: one fixture row with an unresolved DFU or stack
+ * assignment anywhere in the system makes the answer null or `cannot_determine`.
+ */
+
+import {
+  compareNumber,
+  compareText,
+  isFiniteNumber,
+  isRecord,
+  readNumber,
+  readStackNumber,
+  rowDfu,
+  rowIsUnresolvedDfu,
+  rowQuantity,
+} from './fixtureRows';
+import { sizeIpcHorizontalBranch } from './ipcSanitary';
+import type { DrainageSizingStatus, PipeSizingResult } from './sizingResults';
+
+export interface StackSelection {
+  drainageType: 'one-pipe' | 'two-pipe' | string;
+  /** `combined` for a one-pipe stack, `waste` or `soil` for a two-pipe stack. */
+  pipeGroup: 'combined' | 'waste' | 'soil' | string;
+  /** Stack number from 1. */
+  stackNumber: number;
+}
+
+export interface FloorLoad {
+  floorId: string;
+  load: number;
+}
+
+interface AreaLoad {
+  floorText: string;
+  idText: string;
+  floor: string;
+  load: number;
+  index: number;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The DFU terms of one area's rows for the group; null when a row makes the whole answer unresolved. */
+function areaTerms(area: Record<string, unknown>, twoPipe: boolean, group: string): number[] | null {
+  const terms: number[] = [];
+  const rows = Array.isArray(area.fixtures) ? area.fixtures : [];
+  for (const row of rows) {
+    if (!isRecord(row)) continue; // counts as a row of count 0
+    const count = rowQuantity(row);
+    if (!Number.isFinite(count) || count < 0) return null;
+    if (count === 0) continue;
+    if (rowIsUnresolvedDfu(row) || row.isUnresolvedStackType === true) return null;
+    const dfu = rowDfu(row);
+    if (!Number.isFinite(dfu) || dfu < 0) return null;
+    if (twoPipe) {
+      if (row.stackType !== 'waste' && row.stackType !== 'soil') return null;
+      if (row.stackType !== group) continue;
+    }
+    terms.push(dfu * count);
+  }
+  return terms;
+}
+
+/**
+ * The DFU each floor discharges into one stack, one record per floor with load, in
+ * floor-id text order (not building order); null when any input is unresolved or nothing
+ * discharges into the stack. The rows of every area are tested before its stack, so an
+ * unresolved row on another stack makes every stack's answer null. Areas are taken in
+ * floor-id then area-id order and each area's terms in rising order, which fixes the
+ * floating-point sums whatever the order of entry.
+ */
+export function stackFloorLoads(areas: unknown, floorIds: unknown, selection: StackSelection): FloorLoad[] | null {
+  if (!Array.isArray(areas) || !Array.isArray(floorIds) || floorIds.length === 0) return null;
+  const sel: Partial<StackSelection> = isRecord(selection) ? selection : {};
+  const stackNumber = readNumber(sel.stackNumber);
+  if (!Number.isInteger(stackNumber) || stackNumber < 1) return null;
+  const twoPipe = sel.drainageType === 'two-pipe';
+  const group = sel.pipeGroup;
+  if (sel.drainageType === 'one-pipe' && group !== 'combined') return null;
+  const knownFloors = new Set(floorIds.filter((f): f is string => typeof f === 'string' && f.trim() !== ''));
+  const connectionField = group === 'waste' ? 'connectedToWasteStack' : group === 'soil' ? 'connectedToSoilStack' : 'connectedToStack';
+
+  // Every answer that is not null is the same whatever the visiting order, so the areas are
+  // first checked in list order and only those on this stack are put in order.
+  const onStack: AreaLoad[] = [];
+  for (let index = 0; index < areas.length; index++) {
+    const area = areas[index];
+    if (!isRecord(area)) continue;
+    const terms = areaTerms(area, twoPipe, textOf(group));
+    if (terms === null) return null;
+    if (terms.length === 0) continue;
+    const connected = readStackNumber(area[connectionField]);
+    if (connected === null) return null;
+    if (connected !== stackNumber) continue;
+    const floor = textOf(area.floorId).trim();
+    if (floor === '' || !knownFloors.has(floor)) return null;
+    terms.sort(compareNumber);
+    let load = 0;
+    for (const t of terms) load += t;
+    onStack.push({ floorText: textOf(area.floorId), idText: textOf(area.id), floor, load, index });
+  }
+  if (onStack.length === 0) return null;
+
+  // Only areas of one floor share a total, so only their relative order matters for the sums.
+  const byFloor = new Map<string, AreaLoad[]>();
+  for (const a of onStack) {
+    const list = byFloor.get(a.floor);
+    if (list) list.push(a);
+    else byFloor.set(a.floor, [a]);
+  }
+  const records: FloorLoad[] = [];
+  for (const [floorId, list] of byFloor) {
+    if (list.length > 1) list.sort((a, b) => compareText(a.floorText, b.floorText) || compareText(a.idText, b.idText) || a.index - b.index);
+    let load = 0;
+    for (const a of list) load += a.load;
+    records.push({ floorId, load });
+  }
+  return records.sort((a, b) => compareText(a.floorId, b.floorId));
+}
+
+/** The loads of `stackFloorLoads` in the same order, or null: the branch-interval profile of the stack rules. */
+export function stackBranchIntervalLoads(areas: unknown, floorIds: unknown, selection: StackSelection): number[] | null {
+  const records = stackFloorLoads(areas, floorIds, selection);
+  return records ? records.map((r) => r.load) : null;
+}
+
+export interface TwoPipeSizingResult {
+  status: DrainageSizingStatus;
+  wasteDFU: number;
+  soilDFU: number;
+  unassignedDFU: number;
+  wasteSizing: PipeSizingResult | null;
+  soilSizing: PipeSizingResult | null;
+  warnings: string[];
+}
+
+interface TwoPipeRow {
+  type: string;
+  stackType: string;
+  dfu: number;
+  quantity: number;
+  unresolvedDfu: boolean;
+  unresolvedStack: boolean;
+}
+
+function readTwoPipeRow(row: unknown): TwoPipeRow {
+  const rec = isRecord(row) ? row : {};
+  const fixtureType = typeof rec.fixtureType === 'string' && rec.fixtureType !== '' ? rec.fixtureType : rec.type;
+  return {
+    type: typeof fixtureType === 'string' ? fixtureType : '',
+    stackType: textOf(rec.stackType),
+    dfu: rowDfu(rec),
+    quantity: rowQuantity(rec),
+    unresolvedDfu: rowIsUnresolvedDfu(rec),
+    unresolvedStack: rec.isUnresolvedStackType === true,
+  };
+}
+
+function twoPipeRefusal(warning: string): TwoPipeSizingResult {
+  return {
+    status: 'cannot_determine',
+    wasteDFU: 0,
+    soilDFU: 0,
+    unassignedDFU: 0,
+    wasteSizing: null,
+    soilSizing: null,
+    warnings: [warning],
+  };
+}
+
+/**
+ * Splits one two-pipe wet area's fixtures into the waste and the soil branch load and
+ * sizes each as an IPC Table 710.1(2) horizontal fixture branch at the area's slope in
+ * percent (the system's plumbing code is not consulted). The units system callers pass is
+ * not read. Example: 2 lavatories of 1 DFU on waste and a 4-DFU closet on soil at 2.08 %
+ * give a 1-1/2 inch waste branch (3) and a 2-inch soil branch (6).
+ */
+export function sizeTwoPipeBranches(rows: unknown, slopePercent: number, ..._unused: unknown[]): TwoPipeSizingResult {
+  if (!Array.isArray(rows) || rows.length === 0)
+    return twoPipeRefusal('Fixture and stack-routing inputs are required for two-pipe sizing.');
+  const read = rows.map(readTwoPipeRow);
+  if (read.some((r) => !Number.isFinite(r.quantity) || r.quantity < 0))
+    return twoPipeRefusal('Fixture quantities must be finite and nonnegative.');
+  // The order only fixes the order of the floating-point sums.
+  const kept = read
+    .filter((r) => r.quantity > 0)
+    .sort(
+      (a, b) =>
+        compareText(a.stackType, b.stackType) ||
+        compareText(a.type, b.type) ||
+        compareNumber(a.dfu, b.dfu) ||
+        compareNumber(a.quantity, b.quantity),
+    );
+  if (kept.length === 0) return twoPipeRefusal('At least one connected fixture is required for two-pipe sizing.');
+  if (kept.some((r) => r.unresolvedDfu || !isFiniteNumber(r.dfu) || r.dfu < 0)) {
+    return twoPipeRefusal('Every connected fixture requires a verified governing-code DFU value.');
+  }
+  let waste = 0;
+  let soil = 0;
+  let unassigned = 0;
+  for (const r of kept) {
+    const term = r.dfu * r.quantity;
+    if (!r.unresolvedStack && r.stackType === 'waste') waste += term;
+    else if (!r.unresolvedStack && r.stackType === 'soil') soil += term;
+    else unassigned += term;
+  }
+  if (unassigned > 0) {
+    return {
+      status: 'cannot_determine',
+      wasteDFU: waste,
+      soilDFU: soil,
+      unassignedDFU: unassigned,
+      wasteSizing: null,
+      soilSizing: null,
+      warnings: [`${unassigned} DFU lacks an explicit Waste/Soil stack assignment; separate branch sizes cannot be determined.`],
+    };
+  }
+  const wasteSizing = waste > 0 ? sizeIpcHorizontalBranch(waste, slopePercent) : null;
+  const soilSizing = soil > 0 ? sizeIpcHorizontalBranch(soil, slopePercent) : null;
+  const statuses = [wasteSizing, soilSizing].filter((s): s is PipeSizingResult => s !== null).map((s) => s.sizingStatus);
+  const status: DrainageSizingStatus = statuses.includes('not_compliant')
+    ? 'not_compliant'
+    : statuses.every((s) => s === 'calculated')
+      ? 'calculated'
+      : statuses.includes('unsupported')
+        ? 'unsupported'
+        : 'cannot_determine';
+  return {
+    status,
+    wasteDFU: waste,
+    soilDFU: soil,
+    unassignedDFU: 0,
+    wasteSizing,
+    soilSizing,
+    warnings: [...(wasteSizing?.warnings ?? []), ...(soilSizing?.warnings ?? [])],
+  };
+}
