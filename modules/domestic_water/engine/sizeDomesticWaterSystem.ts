@@ -2,6 +2,7 @@
 // (the module and its summary, multi-system runs, the riser drawing and the
 // hot-water pipe sizing) sizes through `sizeDomesticWater` here.
 
+import { riserDrawingFigures, type RiserDrawingFigures } from './riserFigures';
 import { domesticSizingEntries, type SizingEntryName, type SizingEntryStandIns } from './sizingEntries';
 import { readDomesticWaterInput, type DomesticWaterInput, type SizingEntryMethod } from './sizingInput';
 import type { DomesticWaterSizingResult, DomesticWaterSizingRun } from './sizingTypes';
@@ -37,4 +38,26 @@ export function sizeDomesticWater(input: DomesticWaterInput, entries: SizingEntr
 /** The result of sizing these wet areas under this structure by its own method. */
 export function sizeDomesticWaterSystem(wetAreas: Rec[], systemStructure: Rec): DomesticWaterSizingResult {
   return sizeDomesticWater(readDomesticWaterInput(wetAreas, systemStructure)).result;
+}
+
+/** A run for the riser drawing: the result, and the riser and branch figures read from it. */
+export interface DrawingSizing {
+  /** None when sizing failed; the figures are then the schematic ones. */
+  run: DomesticWaterSizingRun | null;
+  figures: RiserDrawingFigures;
+  /** Why sizing failed. */
+  error?: unknown;
+}
+
+/** Sizes one run and reads the riser drawing's figures from it; a failing entry gives the schematic figures and its error. */
+export function sizeDomesticWaterForDrawing(
+  input: DomesticWaterInput,
+  entries: SizingEntryStandIns = domesticSizingEntries,
+): DrawingSizing {
+  try {
+    const run = sizeDomesticWater(input, entries);
+    return { run, figures: riserDrawingFigures(input, run) };
+  } catch (error) {
+    return { run: null, figures: riserDrawingFigures(input, null), error };
+  }
 }

@@ -1,0 +1,152 @@
+// Pipe-size labels of the riser and branch figures: "DN" + number in metric
+// projects, inch texts otherwise, and the catalogue pick by velocity window.
+import {
+  catalogSizeKeyForMaterial,
+  type CatalogueRow,
+  inchesToPprDn,
+  materialAwareSizeLabel,
+  nominalDnSizes,
+  nominalInchSizes,
+  resolveDnSize,
+  selectCatalogPipeSize,
+} from '../../../foundation/pipes/catalogue';
+import { positivePressureToPsi } from '../../../foundation/engineInputs';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+const PPR_FAMILY = new Set(['PPR', 'PP-R', 'PP-RCT', 'HDPE']);
+
+function fraction(token: string): number {
+  const [n, d] = token.split('/');
+  const num = parseFloat(n);
+  const den = parseFloat(d);
+  if (!Number.isFinite(num) || !Number.isFinite(den) || den === 0) return 0;
+  return num / den;
+}
+
+export function parseNominalSizeInches(text: unknown): number {
+  if (typeof text !== 'string') return 0;
+  const cleaned = text.replace(/"/g, '').trim();
+  if (cleaned === '') return 0;
+  const tokens = cleaned
+    .replace(/-/g, ' ')
+    .split(/\s+/)
+    .filter((t) => t !== '');
+  if (tokens.length >= 2 && tokens[1].includes('/')) {
+    const whole = parseFloat(tokens[0]);
+    return (Number.isFinite(whole) ? whole : 0) + fraction(tokens[1]);
+  }
+  if (tokens.length === 1 && tokens[0].includes('/')) return fraction(tokens[0]);
+  const lead = parseFloat(tokens[0]);
+  return Number.isFinite(lead) ? lead : 0;
+}
+
+/** Plastic (PP-R, PP-RCT, HDPE) DN of an inch size: the catalogue's own ladder, so a pipe has one DN everywhere. */
+export function mapInchesToPprDn(inches: number): number {
+  return inchesToPprDn(inches);
+}
+
+/** Metal-pipe DN of an inch size on the NPS ladder (1/2 in 15 ... 12 in 300); larger sizes give their own millimetres. */
+export function mapInchesToNpsDn(inches: number): number {
+  if (!Number.isFinite(inches) || inches <= 0) return 0;
+  for (let i = 0; i < nominalInchSizes.length; i++) if (inches <= nominalInchSizes[i]) return nominalDnSizes[i];
+  return Math.ceil(inches * 25.4);
+}
+
+function dnForMaterial(inches: number, material: unknown): number {
+  const m = typeof material === 'string' ? material.trim() : '';
+  return PPR_FAMILY.has(m) ? mapInchesToPprDn(inches) : mapInchesToNpsDn(inches);
+}
+
+/** The size part of a stored size text: no "Cold:"/"Hot:" prefix, no note after it. */
+export function getPipeSizeToken(text: string): string {
+  let s = text.replace(/^\s*(cold|hot):\s*/i, '');
+  s = s.split(/\r?\n/)[0];
+  const cut = s.search(/ \(| - /);
+  if (cut >= 0) s = s.slice(0, cut);
+  s = s.trim();
+  return s === '' ? text : s;
+}
+
+export function formatPipeSizeLabel(size: unknown, material: unknown, unitsSystem: unknown): string | null {
+  if (typeof size !== 'string' || size.trim() === '') return null;
+  const dn = /DN\s*(\d+)/i.exec(size);
+  if (dn) return `DN${Number(dn[1])}`;
+  const token = getPipeSizeToken(size);
+  if (unitsSystem !== 'metric') return token;
+  // The size alone: a note after it ("3/4\" (Type L)") would read as 3 in.
+  const inches = parseNominalSizeInches(token);
+  if (inches === 0) return size.trim();
+  return `DN${dnForMaterial(inches, material)}`;
+}
+
+export function getComparablePipeDiameterMm(size: unknown, material: unknown, unitsSystem: unknown): number {
+  const label = formatPipeSizeLabel(size, material, unitsSystem);
+  if (label === null) return 0;
+  const dn = /^DN(\d+)$/.exec(label);
+  if (dn) return Number(dn[1]);
+  const inches = parseNominalSizeInches(label);
+  return inches === 0 ? 0 : dnForMaterial(inches, material);
+}
+
+export function getLargerPipeSizeLabel(a: unknown, b: unknown, material: unknown, unitsSystem: unknown): string | null {
+  if (getComparablePipeDiameterMm(b, material, unitsSystem) > getComparablePipeDiameterMm(a, material, unitsSystem)) {
+    return formatPipeSizeLabel(b, material, unitsSystem);
+  }
+  return formatPipeSizeLabel(a, material, unitsSystem) ?? formatPipeSizeLabel(b, material, unitsSystem);
+}
+
+const PLAIN_SIZE_TOKEN = /^(?:DN\s*\d+|\d+(?:[ -]\d+\/\d+|\/\d+)?(?:\.\d+)?"?)$/i;
+
+export function getAreaCalculatedPipeLabel(area: Rec | null | undefined, unitsSystem: unknown): string | null {
+  const raw = area?.calculatedPipeSize;
+  const token = typeof raw === 'string' ? getPipeSizeToken(raw) : '';
+  if (!PLAIN_SIZE_TOKEN.test(token)) return null;
+  return formatPipeSizeLabel(token, area?.pipeMaterial, unitsSystem);
+}
+
+const GPM_TO_LPS_FACTOR = 0.06309;
+
+/** The catalogue pick of the given material and series that carries the flow inside the areas' velocity window. */
+export function getMaterialAwarePipeSizeLabel(
+  structure: Rec | null | undefined,
+  flowGpm: number,
+  material: unknown,
+  series: unknown,
+  areas: readonly Rec[],
+  minimumSizeText?: unknown,
+): string | null {
+  if (!Number.isFinite(flowGpm) || flowGpm <= 0) return null;
+  const m = typeof material === 'string' ? material.trim() : '';
+  const s = typeof series === 'string' ? series.trim() : '';
+  if (m === '' || s === '') return null;
+  // One pass over the areas: the tightest velocity window and the first HDPE SDR.
+  let highest = Infinity;
+  let lowest = -Infinity;
+  let sdr: string | undefined;
+  for (const a of areas) {
+    const max = a?.maxWaterVelocity;
+    if (typeof max === 'number' && Number.isFinite(max) && max > 0 && max < highest) highest = max;
+    const min = a?.minWaterVelocity;
+    if (typeof min === 'number' && Number.isFinite(min) && min > 0 && min > lowest) lowest = min;
+    if (sdr === undefined && typeof a?.hdpeSdr === 'string' && a.hdpeSdr.trim() !== '') sdr = a.hdpeSdr;
+  }
+  if (highest === Infinity) highest = 2;
+  if (lowest === -Infinity) lowest = 0.6;
+  const method = structure?.pipeSizingMethod;
+  if (method === 'nspc-method' || method === 'nspc-velocity-method') highest = Math.min(highest, 2.4384);
+  const minInches = parseNominalSizeInches(minimumSizeText);
+  const minKey = minInches > 0 ? catalogSizeKeyForMaterial(minInches, m) : undefined;
+  // A minimum stated in DN (the engine's sizes in metric projects and for
+  // plastic pipe) holds as well as an inch one: only rows of that DN or larger.
+  const minDn = minInches > 0 || typeof minimumSizeText !== 'string' ? null : /DN\s*(\d+)/i.exec(minimumSizeText);
+  const dnFloor = minDn ? Number(minDn[1]) : 0;
+  const atLeastDn = dnFloor > 0 ? (row: CatalogueRow) => resolveDnSize(row, m) >= dnFloor : undefined;
+  if (sdr === undefined && typeof structure?.riserPipeHdpeSdr === 'string' && structure.riserPipeHdpeSdr.trim() !== '')
+    sdr = structure.riserPipeHdpeSdr;
+  const designPsi = positivePressureToPsi(structure?.maximumOperatingPressure, structure?.unitsSystem);
+  const row = selectCatalogPipeSize((GPM_TO_LPS_FACTOR * flowGpm) / 1000, s, highest, lowest, m, sdr, minKey, designPsi, atLeastDn);
+  if (!row) return null;
+  return materialAwareSizeLabel(row, m, undefined, structure?.unitsSystem);
+}

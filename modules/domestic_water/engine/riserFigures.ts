@@ -1,0 +1,1061 @@
+// The riser and branch figures of one sizing run, as the riser drawing shows
+// them: each riser's load, flow and pipe size (and each section's between two
+// connected floors), each branch run's segments, each wet area's own branch,
+// the main. They are read from the run's result; where the result gives no
+// figure (a method that sizes no risers, a failed run) the schematic one of the
+// areas' fixture units stands in, as the drawing always showed it.
+//
+// Flows are in the project's unit (L/s metric, gpm otherwise) unless a field
+// names gpm; sizes are display labels ("DN40" metric, inch texts otherwise).
+
+import { gpmToLps, systemPressureToPsi } from '../../../foundation/units';
+import {
+  getDiagramSystemIds as getStructureSystemIds,
+  getGlobalRiserOffsets,
+  getSystemRiserCount,
+  sumCustomEquipmentFlow,
+  sumCustomEquipmentWsfu,
+} from './customEquipment';
+import { PUMP_HEADER_SECTION_ID } from './ipcE103System';
+import { selectIpcPipeByDemand, sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
+import { parseInternalHeaterPipeText, type InternalHeaterPipeInfo } from './nspcAppendixB';
+import {
+  formatPipeSizeLabel,
+  getAreaCalculatedPipeLabel,
+  getComparablePipeDiameterMm,
+  getLargerPipeSizeLabel,
+  getMaterialAwarePipeSizeLabel,
+  getPipeSizeToken,
+} from './pipeSizeLabels';
+import type { DomesticWaterInput, SizingEntryMethod } from './sizingInput';
+import type { DomesticWaterSizingRun } from './sizingTypes';
+import { selectWsfuRangeRow } from './upcTable610';
+import {
+  DEFAULT_SYSTEM_ID,
+  getWetAreaConnectionType,
+  getWetAreaOrder,
+  seriesForMaterial,
+  toPositiveInteger,
+  type Rec,
+} from './wetAreaReaders';
+import { convertIpcWsfuToGpm, supplyKindForSystemType, type SupplyKind } from './wsfuToFlow';
+
+/** How a result states its figures: branch calculations (IPC, UPC), the critical path (NSPC Appendix B) or segments (velocity). */
+export type SizingFamily = 'ipc' | 'upc' | 'nspc-appendix-b' | 'velocity';
+
+export function sizingFamilyOf(method: SizingEntryMethod): SizingFamily {
+  switch (method) {
+    case 'ipc-e104-tabular':
+    case 'ipc-e103-segmented':
+    case 'ipc-method':
+      return 'ipc';
+    case 'upc-method':
+      return 'upc';
+    case 'nspc-appendix-b-method':
+      return 'nspc-appendix-b';
+    case 'velocity-based':
+      return 'velocity';
+  }
+}
+
+/** A wet area's own branch. */
+export interface AreaFigures {
+  /** The run's WSFU of the branch (an internal heater's stated load first); none where the run gives none. */
+  engineWsfu: number | null;
+  /** The run's flow of the branch; none where the run gives none. */
+  engineFlow: number | null;
+  /** The run's size of the branch (an internal heater's stated size first); none where the run gives none. */
+  enginePipeSize: string | null;
+  /** The area's own fixture units: its fixtures' stored totals and its custom equipment (an internal heater's stated load). */
+  fixtureWsfu: number;
+  /** The schematic flow of those fixture units by the IPC curve, plus the custom equipment flow. */
+  fixtureFlow: number;
+  /** The branch as drawn: the run's figures, else the schematic ones. */
+  wsfu: number;
+  flow: number;
+  /** The flow a fixture group on a riser shows: an internal heater's stated flow where it states one. */
+  fixtureGroupFlow: number;
+  /** The size drawn: the area's own calculated size, else the run's, else DN25. */
+  pipeSize: string;
+}
+
+/** The riser record the IPC and UPC figures are drawn from. */
+export interface RiserEntryFigures {
+  wsfu: number;
+  flowGPM: number;
+  pipeSize: string;
+  /** The run's own size of the riser: the least size drawn on it. */
+  engineMinimumPipeSize?: string;
+  sizingValid?: boolean;
+}
+
+/** One floor (or the main's or header's point) a riser connects. Elevations in the project's unit. */
+export interface RiserNode {
+  id: string;
+  name: string;
+  elevation: number;
+  /** The main's or the header's point, not a floor. */
+  pseudo: boolean;
+}
+
+/** A riser section between two connected nodes, with the load of the floors it serves. */
+export interface RiserSectionFigures {
+  startFloorId: string;
+  endFloorId: string;
+  startElevation: number;
+  endElevation: number;
+  wsfu: number;
+  flowRate: number;
+  diameter: string;
+}
+
+export interface RiserFigures {
+  riserNumber: number;
+  /** The riser's diameter label; none where the run sizes no riser. */
+  pipeSize: string | null;
+  /** IPC and UPC runs: the riser's whole load, flow and size. */
+  entry?: RiserEntryFigures;
+  /** The nodes the riser connects, lowest first, and the sections between them. */
+  nodes: RiserNode[];
+  sections: RiserSectionFigures[];
+}
+
+/** The figures of one branch segment: the areas from it to the end of the run. */
+export interface BranchSegmentFigures {
+  wsfu: number;
+  flowRate: number;
+  diameter: string;
+}
+
+/** One branch of a floor on a riser: its areas in the order they sit on it, and each segment's figures. */
+export interface BranchRunFigures {
+  branchNumber: number;
+  areas: Rec[];
+  /** Segment j carries areas j to the last. */
+  segments: BranchSegmentFigures[];
+}
+
+export interface MainFigures {
+  pipeSize: string | null;
+  /** The static pressure at the main, psi. */
+  staticPressurePsi: number;
+  meterSize?: string;
+}
+
+export interface RiserDrawingFigures {
+  /** The run's family, none when the run failed (every figure is then schematic). */
+  family: SizingFamily | null;
+  riserCount: number;
+  /** Riser n is at index n - 1. */
+  risers: RiserFigures[];
+  /** Each wet-area record of the input with its branch. */
+  areas: ReadonlyMap<Rec, AreaFigures>;
+  /** Branch runs by riser number, then by floor id, in branch-number order. */
+  branchRuns: ReadonlyMap<number, ReadonlyMap<string, BranchRunFigures[]>>;
+  main: MainFigures;
+}
+
+const EPS = 1e-9;
+const ELEV_EPS = 1e-6;
+const INCH_ONE = '1"';
+const DN_LABEL_MATERIALS = new Set(['PPR', 'PP-R', 'PP-RCT', 'HDPE', 'PE80', 'PE100', 'PE100-RC']);
+const GPM_PER_LPS = 15.850323141489;
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+const asList = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
+const numberOr = (v: unknown, fallback: number): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+};
+const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
+const isPseudoId = (id: string): boolean => id.includes('-header') || id.includes('-main');
+
+function compareNodes(a: RiserNode, b: RiserNode): number {
+  if (Math.abs(a.elevation - b.elevation) > EPS) return a.elevation - b.elevation;
+  const pa = isPseudoId(a.id) ? 1 : 0;
+  const pb = isPseudoId(b.id) ? 1 : 0;
+  if (pa !== pb) return pa - pb;
+  if (a.elevation !== b.elevation) return a.elevation - b.elevation;
+  return a.id.localeCompare(b.id);
+}
+
+interface Floor {
+  id: string;
+  name: string;
+  elevation: number;
+}
+
+/** The structure's floors by elevation (and list order). */
+export function sortedStructureFloors(structure: Rec): Floor[] {
+  const floors = asList(structure.floors).map((f, index) => ({
+    id: String(f.id ?? ''),
+    name: typeof f.name === 'string' ? f.name : String(f.name ?? ''),
+    elevation: numberOr(f.elevation, 0),
+    index,
+  }));
+  floors.sort((a, b) => a.elevation - b.elevation || a.index - b.index);
+  return floors.map(({ id, name, elevation }) => ({ id, name, elevation }));
+}
+
+/** Risers of each system by the distinct riser numbers its areas were given. */
+export function countRisersBySystem(areas: readonly Rec[]): Record<string, number> {
+  const numbers = new Map<string, Set<number>>();
+  for (const a of areas) {
+    if (getWetAreaConnectionType(a) !== 'riser') continue;
+    const key = trimmed(a.systemId) || DEFAULT_SYSTEM_ID;
+    const raw =
+      a.originalConnectedToRiser !== undefined && a.originalConnectedToRiser !== null ? a.originalConnectedToRiser : a.connectedToRiser;
+    const n = numberOr(raw, NaN);
+    if (!Number.isFinite(n) || n <= 0) continue;
+    const set = numbers.get(key) ?? new Set<number>();
+    set.add(Math.floor(n));
+    numbers.set(key, set);
+  }
+  const out: Record<string, number> = {};
+  for (const [k, set] of numbers) out[k] = set.size;
+  return out;
+}
+
+/** The risers drawn: those the areas use, else the structure's number of risers (at least one). */
+export function countDrawnRisers(areas: readonly Rec[], structure: Rec): number {
+  const total = Object.values(countRisersBySystem(areas)).reduce((s, n) => s + n, 0);
+  if (total > 0) return total;
+  return Math.max(Math.floor(numberOr(structure.numberOfRisers, 0)), 1);
+}
+
+type Heater = InternalHeaterPipeInfo | undefined;
+
+/** Works the figures out of one run; `run` is none when sizing failed. */
+export function riserDrawingFigures(input: DomesticWaterInput, run: DomesticWaterSizingRun | null): RiserDrawingFigures {
+  return new FigureReader(input, run).read();
+}
+
+class FigureReader {
+  private readonly structure: Rec;
+  private readonly areas: Rec[];
+  private readonly family: SizingFamily | null;
+  private readonly method: SizingEntryMethod | null;
+  private readonly results: Rec;
+  private readonly metric: boolean;
+  private readonly units: unknown;
+  private readonly supplyKind: SupplyKind;
+  private readonly isTankSupply: boolean;
+  private readonly ipcBranchByAreaId = new Map<string, Rec>();
+  private readonly upcBranchByAreaId = new Map<string, Rec>();
+  private readonly ownBranch = new Map<object, Rec>();
+  private readonly entries = new Map<number, RiserEntryFigures>();
+  private readonly heaters = new Map<object, Heater>();
+  private readonly fixtureWsfuMemo = new Map<object, number>();
+  private readonly continuousMemo = new Map<object, number>();
+  private readonly figures = new Map<Rec, AreaFigures>();
+  private riserAreasMemo: Map<number, Rec[]> | undefined;
+  private sharedIds: Set<string> | undefined;
+  private readonly floors: Floor[];
+
+  constructor(input: DomesticWaterInput, run: DomesticWaterSizingRun | null) {
+    this.structure = input.structure;
+    this.areas = asList(input.areas);
+    this.method = run ? run.method : null;
+    this.family = run ? sizingFamilyOf(run.method) : null;
+    this.results = run && run.result && typeof run.result === 'object' ? (run.result as Rec) : {};
+    this.units = this.structure.unitsSystem;
+    this.metric = this.units === 'metric';
+    this.supplyKind = supplyKindForSystemType(this.structure.systemType);
+    this.isTankSupply = this.structure.supplyType === 'tank';
+    this.floors = sortedStructureFloors(this.structure);
+  }
+
+  read(): RiserDrawingFigures {
+    this.readBranches();
+    const riserCount = countDrawnRisers(this.areas, this.structure);
+    if (this.family === 'ipc') this.readIpcRisers(riserCount);
+    if (this.family === 'upc') this.readUpcRisers(riserCount);
+    for (const a of this.areas) this.areaFigures(a);
+    const risers: RiserFigures[] = [];
+    const runs = new Map<number, Map<string, BranchRunFigures[]>>();
+    for (let g = 1; g <= riserCount; g++) {
+      const areas = this.riserAreas(g);
+      const nodes = this.riserNodes(g, areas);
+      const entry = this.entries.get(g);
+      risers.push({
+        riserNumber: g,
+        pipeSize: this.riserPipeSize(g),
+        ...(entry ? { entry } : {}),
+        nodes,
+        sections: this.riserSections(g, areas, nodes),
+      });
+      runs.set(g, this.branchRuns(areas));
+    }
+    return {
+      family: this.family,
+      riserCount,
+      risers,
+      areas: this.figures,
+      branchRuns: runs,
+      main: this.mainFigures(),
+    };
+  }
+
+  // ------------------------------------------------------------ basics
+
+  private convertFlow(gpm: number): number {
+    return this.metric ? gpmToLps(gpm) : gpm;
+  }
+
+  private flowToGpm(flow: number): number {
+    return this.metric ? flow * GPM_PER_LPS : flow;
+  }
+
+  private label(size: unknown, material: unknown): string | null {
+    return formatPipeSizeLabel(size, material, this.units);
+  }
+
+  private riserMaterial(): string {
+    return trimmed(this.structure.riserPipeMaterial) || 'PPR';
+  }
+
+  private riserOrMainMaterial(): string {
+    return trimmed(this.structure.riserPipeMaterial) || trimmed(this.structure.mainPipeMaterial) || 'PPR';
+  }
+
+  private riserOrMainSeries(): string {
+    return this.seriesFor(this.riserOrMainMaterial(), this.structure.riserPipeSeriesType);
+  }
+
+  /** A pipe's own series, else the riser's or the main's of the same material, else the material's default. */
+  private seriesFor(material: string, own: unknown): string {
+    const s = this.structure;
+    return seriesForMaterial(
+      material,
+      own,
+      [s.riserPipeSeriesType, trimmed(s.riserPipeMaterial) || trimmed(s.mainPipeMaterial) || 'PPR'],
+      [s.mainPipeSeriesType, trimmed(s.mainPipeMaterial) || 'PPR'],
+    );
+  }
+
+  /** The larger of two size texts as written (b only when it is strictly larger). */
+  private largerSizeText(a: string, b: string | undefined, material: string): string {
+    return b !== undefined && getComparablePipeDiameterMm(b, material, this.units) > getComparablePipeDiameterMm(a, material, this.units)
+      ? b
+      : a;
+  }
+
+  private heaterOf(area: Rec | undefined): Heater {
+    if (!area || typeof area !== 'object') return undefined;
+    if (!this.heaters.has(area)) this.heaters.set(area, parseInternalHeaterPipeText(area));
+    return this.heaters.get(area);
+  }
+
+  /** Riser-connected areas by their (global) riser number, in list order. */
+  private riserAreas(g: number): Rec[] {
+    if (!this.riserAreasMemo) {
+      const m = new Map<number, Rec[]>();
+      for (const a of this.areas) {
+        if (getWetAreaConnectionType(a) !== 'riser') continue;
+        const n = numberOr(a.connectedToRiser, NaN);
+        if (!Number.isFinite(n)) continue;
+        const list = m.get(n);
+        if (list) list.push(a);
+        else m.set(n, [a]);
+      }
+      this.riserAreasMemo = m;
+    }
+    return this.riserAreasMemo.get(g) ?? [];
+  }
+
+  // ------------------------------------------------------- the run's branches
+
+  private readBranches(): void {
+    const r = this.results;
+    if (this.family === 'ipc') {
+      asList(r.branchCalculations).forEach((b, i) => {
+        const key = typeof b.branchId === 'string' && b.branchId !== '' ? b.branchId : this.areas[i]?.id;
+        if (key !== undefined) this.ipcBranchByAreaId.set(String(key), b);
+      });
+      // The segmented method lists the pump discharge header's own section among its branches.
+      const segmented = this.method === 'ipc-e103-segmented';
+      this.pairBranches(
+        asList(r.branchCalculations).filter((b) => !segmented || b.branchId !== PUMP_HEADER_SECTION_ID),
+        (b) => b.branchId,
+      );
+    } else if (this.family === 'upc') {
+      for (const b of asList(r.branchCalculations)) {
+        if (b.branchId !== undefined && b.branchId !== null && b.branchId !== '') this.upcBranchByAreaId.set(String(b.branchId), b);
+      }
+      this.pairBranches(asList(r.branchCalculations), (b) => b.branchId);
+    } else if (this.family === 'velocity') {
+      // Header segments follow the branches and share their areas' ids.
+      this.pairBranches(asList(r.branches), (b) => b.segmentId);
+    }
+  }
+
+  /**
+   * Gives each area its own branch result. The entries build one per area in area order,
+   * so the result at an area's place is its own even where ids are missing or shared (older
+   * files), when the entry then names the branch by a stand-in id. A list that does not
+   * line up (fewer results, an area of unique id facing another id) is read by id alone.
+   */
+  private pairBranches(results: Rec[], idOf: (r: Rec) => unknown): void {
+    const areas = this.areas;
+    if (results.length < areas.length) return;
+    const uses = new Map<string, number>();
+    for (const a of areas) uses.set(String(a.id), (uses.get(String(a.id)) ?? 0) + 1);
+    const unique = (a: Rec) => a.id !== undefined && a.id !== null && a.id !== '' && uses.get(String(a.id)) === 1;
+    if (areas.some((a, i) => unique(a) && String(idOf(results[i])) !== String(a.id))) return;
+    areas.forEach((a, i) => this.ownBranch.set(a, results[i]));
+  }
+
+  /** The run's branch result of an area: its own when paired, else the one under its id. */
+  private engineBranch(area: Rec): Rec | undefined {
+    const own = this.ownBranch.get(area);
+    if (own) return own;
+    const id = String(area.id);
+    if (this.family === 'ipc') return this.ipcBranchByAreaId.get(id);
+    if (this.family === 'upc') return this.upcBranchByAreaId.get(id);
+    if (this.family === 'velocity') return asList(this.results.branches).find((b) => String(b.segmentId) === id);
+    return undefined;
+  }
+
+  private isCriticalArea(area: Rec): boolean {
+    const id = String(area.id);
+    const path = this.results.criticalPath;
+    const critical = path?.wetAreaId;
+    if (critical === undefined || critical === null || String(critical) !== id) return false;
+    // An id two areas share (older files) is told apart by the area name the result gives.
+    if (!this.sharedIds) {
+      const seen = new Set<string>();
+      const twice = new Set<string>();
+      for (const a of this.areas) (seen.has(String(a.id)) ? twice : seen).add(String(a.id));
+      this.sharedIds = twice;
+    }
+    return !this.sharedIds.has(id) || typeof path.wetAreaName !== 'string' || path.wetAreaName === String(area.name ?? '');
+  }
+
+  private engineWsfu(area: Rec): number | null {
+    const heater = this.heaterOf(area);
+    if (heater && finite(heater.wsfu)) return heater.wsfu;
+    switch (this.family) {
+      case null:
+        return null;
+      case 'ipc':
+      case 'upc':
+      case 'velocity': {
+        const total = this.engineBranch(area)?.wsfu?.total;
+        return finite(total) ? total : null;
+      }
+      case 'nspc-appendix-b':
+        return this.fixtureWsfu(area);
+    }
+  }
+
+  private engineFlow(area: Rec): number | null {
+    switch (this.family) {
+      case null:
+        return null;
+      case 'ipc':
+      case 'upc': {
+        const total = this.engineBranch(area)?.demandGPM?.total;
+        return finite(total) ? this.convertFlow(total) : null;
+      }
+      case 'nspc-appendix-b': {
+        if (!this.isCriticalArea(area)) return null;
+        const gpm = this.results.segments?.branch?.flowGPM;
+        return finite(gpm) && gpm > 0 ? this.convertFlow(gpm) : null;
+      }
+      case 'velocity': {
+        const rate = this.engineBranch(area)?.flowRate;
+        const v = this.metric ? rate?.totalLs : rate?.totalGPM;
+        return finite(v) ? v : null;
+      }
+    }
+  }
+
+  private enginePipeSize(area: Rec): string | null {
+    const material = area.pipeMaterial;
+    const heater = this.heaterOf(area);
+    if (heater?.pipeLabel) return this.label(heater.pipeLabel, material);
+    switch (this.family) {
+      case null:
+        return null;
+      case 'ipc':
+      case 'upc': {
+        const rec = this.engineBranch(area)?.recommendedPipeSize;
+        return this.label(rec?.combined || rec?.cold, material);
+      }
+      case 'nspc-appendix-b':
+        return this.isCriticalArea(area) ? this.label(this.results.segments?.branch?.selectedPipeLabel, material) : null;
+      case 'velocity':
+        return this.firstVelocityPick(this.engineBranch(area)?.pipeSize, ['combined', 'cold', 'hot'], material);
+    }
+  }
+
+  private areaFigures(area: Rec): AreaFigures {
+    let f = this.figures.get(area);
+    if (!f) {
+      const engineWsfu = this.engineWsfu(area);
+      const engineFlow = this.engineFlow(area);
+      const enginePipeSize = this.enginePipeSize(area);
+      const fixtureWsfu = this.fixtureWsfu(area);
+      const fixtureFlow = this.fixtureFlow(area);
+      const flow = engineFlow ?? fixtureFlow;
+      const heater = this.heaterOf(area);
+      f = {
+        engineWsfu,
+        engineFlow,
+        enginePipeSize,
+        fixtureWsfu,
+        fixtureFlow,
+        wsfu: engineWsfu ?? fixtureWsfu,
+        flow,
+        fixtureGroupFlow: heater && finite(heater.flowGpm) ? this.convertFlow(heater.flowGpm) : flow,
+        pipeSize: getAreaCalculatedPipeLabel(area, this.units) ?? enginePipeSize ?? 'DN25',
+      };
+      this.figures.set(area, f);
+    }
+    return f;
+  }
+
+  // --------------------------------------------------- the areas' own loads
+
+  private fixtureWsfu(area: Rec): number {
+    let w = this.fixtureWsfuMemo.get(area);
+    if (w === undefined) {
+      const heater = this.heaterOf(area);
+      if (heater && finite(heater.wsfu)) w = heater.wsfu;
+      else {
+        let sum = 0;
+        for (const f of asList(area.fixtures)) {
+          if (finite(f.totalWSFU)) sum += f.totalWSFU;
+          else sum += (finite(f.totalColdWSFU) ? f.totalColdWSFU : 0) + (finite(f.totalHotWSFU) ? f.totalHotWSFU : 0);
+        }
+        w = sum + sumCustomEquipmentWsfu(area.customEquipment).totalWSFU;
+      }
+      this.fixtureWsfuMemo.set(area, w);
+    }
+    return w;
+  }
+
+  /** Fixture units to flow by the IPC curve, in the project's unit. */
+  private schematicFlow(wsfu: number): number {
+    if (!finite(wsfu) || wsfu <= 0) return 0;
+    return this.convertFlow(convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0);
+  }
+
+  private fixtureFlow(area: Rec): number {
+    return this.schematicFlow(this.fixtureWsfu(area)) + this.convertFlow(sumCustomEquipmentFlow(area.customEquipment).totalGPM);
+  }
+
+  /** Continuous-flow fixtures and custom equipment of an area, gpm, added on top of the fixture-unit demand. */
+  private continuousGpm(area: Rec): number {
+    let q = this.continuousMemo.get(area);
+    if (q === undefined) {
+      q = sumIpcContinuousFlowGpm(area.fixtures) + sumCustomEquipmentFlow(area.customEquipment).totalGPM;
+      this.continuousMemo.set(area, q);
+    }
+    return q;
+  }
+
+  // ------------------------------------------------------------- risers
+
+  private readIpcRisers(count: number): void {
+    const structure = this.structure;
+    const riserById = new Map<number, Rec>();
+    for (const r of asList(this.results.riserCalculations)) {
+      const m = typeof r.riserId === 'string' ? /^riser-(\d+)$/.exec(r.riserId) : null;
+      if (m) riserById.set(Number(m[1]), r);
+    }
+    const material = this.riserOrMainMaterial();
+    const series = this.riserOrMainSeries();
+    for (let n = 1; n <= count; n++) {
+      const riserAreas = this.riserAreas(n);
+      let wsfu = 0;
+      for (const a of riserAreas) {
+        const heater = this.heaterOf(a);
+        const branchTotal = this.engineBranch(a)?.wsfu?.total;
+        if (heater && finite(heater.wsfu)) wsfu += heater.wsfu;
+        else if (finite(branchTotal)) wsfu += branchTotal;
+        else wsfu += this.fixtureWsfu(a);
+      }
+      const fixtureDemand = convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0;
+      const entryRow = riserById.get(n);
+      const engineDemand = entryRow?.demandGPM?.total;
+      const flow = finite(engineDemand) ? Math.max(engineDemand, fixtureDemand) : fixtureDemand;
+      const tablePick = selectIpcPipeByDemand(wsfu, flow);
+      const engineMinimum =
+        typeof entryRow?.recommendedPipeSize?.cold === 'string' && entryRow.recommendedPipeSize.cold !== ''
+          ? entryRow.recommendedPipeSize.cold
+          : undefined;
+      const pick =
+        entryRow?.sizingValid === false
+          ? null
+          : getMaterialAwarePipeSizeLabel(structure, flow, material, series, riserAreas, engineMinimum);
+      const entry: RiserEntryFigures = { wsfu, flowGPM: flow, pipeSize: pick ?? engineMinimum ?? tablePick?.nominalSize ?? INCH_ONE };
+      if (engineMinimum !== undefined) entry.engineMinimumPipeSize = engineMinimum;
+      if (typeof entryRow?.sizingValid === 'boolean') entry.sizingValid = entryRow.sizingValid;
+      this.entries.set(n, entry);
+    }
+  }
+
+  private readUpcRisers(count: number): void {
+    const structure = this.structure;
+    // A riser carries the load of all its branches, so it is sized from its
+    // total WSFU (as its sections are), never labelled with one branch's size.
+    // Its flow is the run's demand of that total: the branches' peaks do not
+    // add up (ten floors of 10 gpm branches are a 73 gpm riser, not 200). The
+    // run's own riser size (Table 610.4 with pressure and length) is the least
+    // size drawn: the riser is never shown smaller than it was sized.
+    const engineRiserDemand = new Map<number, number>();
+    const engineRiserSize = new Map<number, string>();
+    for (const r of asList(this.results.riserCalculations)) {
+      const m = typeof r.riserId === 'string' ? /^riser-(\d+)$/.exec(r.riserId) : null;
+      if (!m) continue;
+      if (finite(r.demandGPM?.total)) engineRiserDemand.set(Number(m[1]), r.demandGPM.total);
+      const size = r.recommendedPipeSize?.combined || r.recommendedPipeSize?.cold;
+      if (typeof size === 'string' && size.trim() !== '') engineRiserSize.set(Number(m[1]), getPipeSizeToken(size));
+    }
+    for (let n = 1; n <= count; n++) {
+      const riserAreas = this.riserAreas(n);
+      let wsfu = 0;
+      let flow = 0;
+      for (const a of riserAreas) {
+        const b = this.engineBranch(a);
+        wsfu += finite(b?.wsfu?.total) ? b!.wsfu.total : this.fixtureWsfu(a);
+        if (finite(b?.demandGPM?.total)) flow += b!.demandGPM.total;
+      }
+      flow = engineRiserDemand.get(n) ?? flow;
+      const range = selectWsfuRangeRow(wsfu).nominalSize;
+      const sized = engineRiserSize.get(n);
+      const material = this.riserOrMainMaterial();
+      const least = this.largerSizeText(range, sized, material);
+      const pick = flow > 0 ? getMaterialAwarePipeSizeLabel(structure, flow, material, this.riserOrMainSeries(), riserAreas, least) : null;
+      const entry: RiserEntryFigures = { wsfu, flowGPM: flow, pipeSize: pick ?? least ?? INCH_ONE };
+      if (sized !== undefined) entry.engineMinimumPipeSize = sized;
+      this.entries.set(n, entry);
+    }
+  }
+
+  private velocityPickLabel(pick: Rec | null | undefined, material: unknown): string | null {
+    if (!pick || typeof pick !== 'object') return null;
+    const nominal = pick.pipeSpec?.nominalSize;
+    if (typeof nominal === 'string' && nominal.trim() !== '') {
+      const label = this.label(nominal, material);
+      // Catalogue sizes are bare inch numbers; an imperial drawing shows them with the inch mark.
+      return label !== null && !this.metric && /^\d+(?:[ -]\d+\/\d+|\/\d+)?(?:\.\d+)?$/.test(label) ? `${label}"` : label;
+    }
+    // Plastic picks carry their DN in millimetres, which is drawn as a DN in every project.
+    const d = pick.nominalDiameter;
+    if (finite(d) && d > 0) return this.metric || DN_LABEL_MATERIALS.has(trimmed(material)) ? `DN${Math.round(d)}` : `${d}"`;
+    return null;
+  }
+
+  private firstVelocityPick(sizes: Rec | null | undefined, keys: string[], material: unknown): string | null {
+    for (const k of keys) {
+      const l = this.velocityPickLabel(sizes?.[k], material);
+      if (l !== null) return l;
+    }
+    return null;
+  }
+
+  private velocityRiser(n: number): Rec | undefined {
+    return asList(this.results.risers).find((r) => r.segmentId === `riser-${n}`);
+  }
+
+  private riserPipeSize(n: number): string | null {
+    const material = this.structure.riserPipeMaterial;
+    switch (this.family) {
+      case null:
+        return null;
+      case 'ipc':
+      case 'upc':
+        return this.label(this.entries.get(n)?.pipeSize, material);
+      case 'nspc-appendix-b':
+        return this.label(this.results.segments?.riser?.selectedPipeLabel, material);
+      case 'velocity':
+        return this.firstVelocityPick(this.velocityRiser(n)?.pipeSize, ['cold', 'hot'], material);
+    }
+  }
+
+  // ---------------------------------------------------------------- the main
+
+  private mainFigures(): MainFigures {
+    const meterSize = this.meterSize();
+    return {
+      pipeSize: this.mainPipeSize(),
+      staticPressurePsi: this.staticPressurePsi(),
+      ...(meterSize !== undefined ? { meterSize } : {}),
+    };
+  }
+
+  private mainPipeSize(): string | null {
+    const material = this.structure.mainPipeMaterial;
+    const r = this.results;
+    switch (this.family) {
+      case null:
+        return null;
+      case 'ipc':
+      case 'upc':
+        return this.label(r.mainPipeSize, material);
+      case 'nspc-appendix-b':
+        return this.label(r.segments?.main?.selectedPipeLabel, material);
+      case 'velocity':
+        return this.firstVelocityPick(r.main?.pipeSize, ['cold', 'hot'], material);
+    }
+  }
+
+  private staticPressurePsi(): number {
+    if (this.family === null || this.family === 'velocity') {
+      const n = numberOr(this.structure.municipalSupplyPressure, NaN);
+      return Number.isFinite(n) ? systemPressureToPsi(n, this.units) : 0;
+    }
+    if (this.family === 'nspc-appendix-b') return finite(this.results.availablePressurePsi) ? this.results.availablePressurePsi : 0;
+    const s = this.results.pressureAnalysis?.staticPressure;
+    return finite(s) ? s : 0;
+  }
+
+  private meterSize(): string | undefined {
+    const pick = (...values: unknown[]) => values.find((v): v is string => typeof v === 'string' && v.trim() !== '');
+    const recommended = this.results.recommendedMeterSize;
+    switch (this.family) {
+      case null:
+        return undefined;
+      case 'ipc':
+        return pick(recommended);
+      case 'upc':
+        return pick(recommended, this.structure.upcWaterMeterSize);
+      case 'nspc-appendix-b':
+        return pick(recommended, this.structure.nspcWaterMeterSize);
+      case 'velocity':
+        return pick(recommended, this.structure.waterMeterSize);
+    }
+  }
+
+  // --------------------------------------------------- riser topology and sections
+
+  private supplyTanks(): Rec[] {
+    return asList(this.structure.supplyTanks);
+  }
+
+  private tankKey(tank: Rec, index: number): string {
+    return tank.id !== undefined && tank.id !== null && String(tank.id) !== '' ? String(tank.id) : String(index);
+  }
+
+  private preferredSupplyTank(direction: 'up' | 'down'): Rec | null {
+    const tanks = this.supplyTanks();
+    if (tanks.length === 0) return null;
+    const supplying = tanks.filter((t) => (trimmed(t.role) || 'supply') !== 'fill-only');
+    const candidates = supplying.length > 0 ? supplying : tanks;
+    const loc = (t: Rec) => (typeof t.location === 'string' ? t.location.toLowerCase() : '');
+    if (direction === 'down') return candidates.find((t) => loc(t).includes('roof')) ?? candidates[0];
+    return candidates.find((t) => !loc(t).includes('roof')) ?? candidates[0];
+  }
+
+  private tankSupplyHeaderElevation(): number | null {
+    if (!this.isTankSupply) return null;
+    const tank = this.preferredSupplyTank('down');
+    if (!tank) return null;
+    const floors = this.floors;
+    const named = floors.find((f) => f.id === String(tank.floorId ?? '\u0000'));
+    if (named) return named.elevation;
+    const loc = typeof tank.location === 'string' ? tank.location.toLowerCase() : '';
+    if (floors.length === 0) return null;
+    const elevations = floors.map((f) => f.elevation);
+    if (loc.includes('roof')) return Math.max(...elevations);
+    if (loc.includes('underground')) return Math.min(...elevations);
+    return null;
+  }
+
+  private directionMemo: 'up' | 'down' | undefined;
+
+  /** Down from a roof tank whose header is at or above every wet area, else up. */
+  private flowDirection(): 'up' | 'down' {
+    if (this.directionMemo === undefined) this.directionMemo = this.findFlowDirection();
+    return this.directionMemo;
+  }
+
+  private findFlowDirection(): 'up' | 'down' {
+    if (!this.isTankSupply) return 'up';
+    const floors = this.floors;
+    const header = floors.length === 0 ? null : this.tankSupplyHeaderElevation();
+    const areaElevations: number[] = [];
+    for (const a of this.areas) {
+      const f = floors.find((x) => x.id === String(a.floorId));
+      if (f && Number.isFinite(f.elevation)) areaElevations.push(f.elevation);
+    }
+    if (finite(header) && areaElevations.length > 0) {
+      return header >= Math.max(...areaElevations) - 0.01 ? 'down' : 'up';
+    }
+    const primary = this.preferredSupplyTank('down');
+    if (primary) {
+      const l = typeof primary.location === 'string' ? primary.location.toLowerCase() : '';
+      if (l.includes('roof')) return 'down';
+      if (l.includes('underground') || l.includes('above-ground') || l.includes('mechanical')) return 'up';
+    }
+    if (!finite(header) || floors.length <= 1) return 'up';
+    return header >= Math.max(...floors.map((f) => f.elevation)) - 0.01 ? 'down' : 'up';
+  }
+
+  /** The main's elevation: the structure's, else the lowest floor; a tank supply's header where it has one. */
+  private mainElevation(): number {
+    const floors = this.floors;
+    const lowest = floors.length > 0 ? Math.min(...floors.map((f) => f.elevation)) : 0;
+    let elevation = finite(this.structure.mainPipeElevation) ? this.structure.mainPipeElevation : lowest;
+    const header = this.isTankSupply ? this.tankSupplyHeaderElevation() : null;
+    if (this.isTankSupply && finite(header)) elevation = header;
+    return elevation;
+  }
+
+  private mainElevationMemo: number | undefined;
+
+  /** The nodes riser g connects: the floors between its lowest and highest area and the main (or the header). */
+  private riserNodes(g: number, areas: Rec[]): RiserNode[] {
+    const floors = this.floors;
+    const node = (f: Floor): RiserNode => ({ id: f.id, name: f.name, elevation: f.elevation, pseudo: false });
+    const mainElevation = (this.mainElevationMemo ??= this.mainElevation());
+    const areaFloorIds = new Set(areas.map((a) => String(a.floorId)));
+    const areaFloors = floors.filter((f) => areaFloorIds.has(f.id));
+    if (areaFloors.length === 0) {
+      if (numberOr(this.structure.numberOfRisers, NaN) === 1 && floors.length > 0) return floors.map(node).sort(compareNodes);
+      return [];
+    }
+    const low = areaFloors.reduce((a, b) => (b.elevation < a.elevation ? b : a));
+    const high = areaFloors.reduce((a, b) => (b.elevation > a.elevation ? b : a));
+    if (this.isTankSupply && this.flowDirection() === 'down') {
+      const connected = floors
+        .filter((f) => f.elevation >= low.elevation - ELEV_EPS && (f.elevation < mainElevation - ELEV_EPS || areaFloorIds.has(f.id)))
+        .map(node);
+      if (!connected.some((f) => f.id.includes('-header'))) {
+        connected.push({ id: `riser-${g}-header`, name: 'HEADER', elevation: mainElevation, pseudo: true });
+      }
+      return connected.sort(compareNodes);
+    }
+    const belowMain = low.elevation < mainElevation;
+    const minElevation = belowMain ? low.elevation : mainElevation;
+    const connected = floors.filter((f) => f.elevation >= minElevation - ELEV_EPS && f.elevation <= high.elevation + ELEV_EPS).map(node);
+    const floorAtMain = floors.some((f) => Math.abs(f.elevation - mainElevation) <= 0.1);
+    if (!floorAtMain && !connected.some((f) => f.id === `riser-${g}-main`)) {
+      connected.push({ id: `riser-${g}-main`, name: 'MAIN', elevation: mainElevation, pseudo: true });
+    }
+    return connected.sort(compareNodes);
+  }
+
+  private systemOrderMemo: string[] | undefined;
+  private systemOffsetsMemo: Record<string, number> | undefined;
+  private riserCountsMemo: Record<string, number> | undefined;
+
+  /** The system riser g belongs to in the numbering across systems. */
+  private systemForGlobalRiser(g: number): string {
+    const extra: string[] = [];
+    for (const a of this.areas) {
+      const id = trimmed(a.systemId);
+      if (id !== '' && !extra.includes(id)) extra.push(id);
+    }
+    const counts = (this.riserCountsMemo ??= countRisersBySystem(this.areas));
+    const order = (this.systemOrderMemo ??= getStructureSystemIds(this.structure, DEFAULT_SYSTEM_ID, extra));
+    const offsets = (this.systemOffsetsMemo ??= getGlobalRiserOffsets(this.structure, DEFAULT_SYSTEM_ID, extra, counts));
+    for (const s of order) {
+      const offset = offsets[s] ?? 0;
+      const n = counts[s] ? counts[s] : getSystemRiserCount(this.structure, s, 1);
+      if (offset < g && g <= offset + n) return s;
+    }
+    return order[0];
+  }
+
+  private floorLoads = new WeakMap<object, Map<string, number>>();
+
+  /** The WSFU the areas put on these floors. */
+  private wsfuOnFloors(floors: { id: string }[], areas: Rec[]): number {
+    let byFloor = this.floorLoads.get(areas);
+    if (!byFloor) {
+      byFloor = new Map<string, number>();
+      for (const a of areas) {
+        const key = String(a.floorId);
+        byFloor.set(key, (byFloor.get(key) ?? 0) + this.areaFigures(a).wsfu);
+      }
+      this.floorLoads.set(areas, byFloor);
+    }
+    let sum = 0;
+    for (const f of floors) sum += byFloor.get(f.id) ?? 0;
+    return sum;
+  }
+
+  /** Each section between two connected nodes, with the load of the floors downstream of it (inside its tank's zone). */
+  private riserSections(g: number, areas: Rec[], connected: RiserNode[]): RiserSectionFigures[] {
+    if (connected.length < 2) return [];
+    const floors = this.floors;
+    const direction = this.isTankSupply ? this.flowDirection() : 'up';
+    const zones: { min: number; max: number }[] = [];
+    const tanks = this.supplyTanks();
+    if (tanks.length > 0) {
+      const systemId = trimmed(areas.find((a) => trimmed(a.systemId) !== '')?.systemId) || this.systemForGlobalRiser(g);
+      const config = asList(this.structure.systemConfigs).find((c) => trimmed(c.systemId) === systemId);
+      const restriction = Array.isArray(config?.linkedTankIds) ? config!.linkedTankIds.map(String) : null;
+      tanks.forEach((t, i) => {
+        if ((trimmed(t.role) || 'supply') === 'fill-only') return;
+        if (restriction && !restriction.includes(this.tankKey(t, i))) return;
+        const a = floors.find((f) => f.id === String(t.servedFromFloorId ?? '\u0000'));
+        const b = floors.find((f) => f.id === String(t.servedToFloorId ?? '\u0000'));
+        if (a && b) zones.push({ min: Math.min(a.elevation, b.elevation), max: Math.max(a.elevation, b.elevation) });
+      });
+    }
+    const family = this.family;
+    const sections: RiserSectionFigures[] = [];
+    for (let i = 0; i + 1 < connected.length; i++) {
+      const A = connected[i];
+      const B = connected[i + 1];
+      const downstream =
+        direction === 'down'
+          ? connected.filter((f) => f.elevation <= A.elevation + ELEV_EPS)
+          : connected.filter((f) => f.elevation >= B.elevation - ELEV_EPS);
+      const pseudoA = isPseudoId(A.id);
+      const pseudoB = isPseudoId(B.id);
+      let zoneFloor: RiserNode | null;
+      if (direction === 'down') zoneFloor = !pseudoA ? A : !pseudoB ? B : null;
+      else zoneFloor = !pseudoB ? B : !pseudoA ? A : null;
+      const zone = zoneFloor
+        ? zones.find((z) => zoneFloor!.elevation >= z.min - ELEV_EPS && zoneFloor!.elevation <= z.max + ELEV_EPS)
+        : undefined;
+      let served: RiserNode[];
+      if (direction !== 'down' && !pseudoA && pseudoB) served = [A];
+      else if (zone) served = downstream.filter((f) => f.elevation >= zone.min - ELEV_EPS && f.elevation <= zone.max + ELEV_EPS);
+      else served = downstream;
+      const wsfu = this.wsfuOnFloors(served, areas);
+      let size = 'N/A';
+      let flow = this.schematicFlow(wsfu);
+      const servedIds = new Set(served.map((f) => f.id));
+      if (family === 'ipc') {
+        const servedAreas = areas.filter((a) => servedIds.has(String(a.floorId)));
+        let continuous = 0;
+        for (const a of servedAreas) continuous += this.continuousGpm(a);
+        const gpm = (convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0) + continuous;
+        const entry = this.entries.get(g);
+        const pick =
+          entry?.sizingValid === false
+            ? null
+            : getMaterialAwarePipeSizeLabel(
+                this.structure,
+                gpm,
+                this.riserOrMainMaterial(),
+                this.riserOrMainSeries(),
+                servedAreas.length > 0 ? servedAreas : areas,
+                entry?.engineMinimumPipeSize,
+              );
+        const candidate = pick ?? entry?.pipeSize ?? null;
+        if (candidate) size = this.label(candidate, this.riserOrMainMaterial()) ?? 'N/A';
+        else size = this.label(selectIpcPipeByDemand(wsfu, gpm)?.nominalSize, this.riserOrMainMaterial()) ?? 'N/A';
+        flow = this.convertFlow(gpm);
+      } else if (family === 'upc') {
+        const material = this.riserOrMainMaterial();
+        const entry = this.entries.get(g);
+        // As on an IPC riser, no section is drawn smaller than the run sized the riser.
+        const range = this.largerSizeText(selectWsfuRangeRow(wsfu).nominalSize, entry?.engineMinimumPipeSize, material);
+        size = this.label(range, this.structure.riserPipeMaterial) ?? 'N/A';
+        if (entry && entry.wsfu > 0 && entry.flowGPM > 0) {
+          const gpm = entry.flowGPM * clamp01(wsfu / entry.wsfu);
+          flow = this.convertFlow(gpm);
+          const pick = getMaterialAwarePipeSizeLabel(this.structure, gpm, material, this.riserOrMainSeries(), areas, range);
+          if (pick) size = this.label(pick, material) ?? pick;
+        }
+      } else if (family === 'velocity') {
+        const riser = this.velocityRiser(g);
+        const w = riser?.wsfu?.total;
+        const q = this.metric ? riser?.flowRate?.totalLs : riser?.flowRate?.totalGPM;
+        if (finite(w) && finite(q) && w > 0 && q > 0) flow = q * clamp01(wsfu / w);
+        const pick = getMaterialAwarePipeSizeLabel(
+          this.structure,
+          this.flowToGpm(flow),
+          this.riserMaterial(),
+          this.seriesFor(this.riserMaterial(), this.structure.riserPipeSeriesType),
+          areas,
+        );
+        if (pick) size = this.label(pick, this.riserMaterial()) ?? pick;
+      }
+      sections.push({
+        startFloorId: A.id,
+        endFloorId: B.id,
+        startElevation: A.elevation,
+        endElevation: B.elevation,
+        wsfu,
+        flowRate: flow,
+        diameter: size,
+      });
+    }
+    return sections;
+  }
+
+  // ------------------------------------------------------------ branch runs
+
+  private sortAreasForBranch(areas: Rec[]): Rec[] {
+    return [...areas].sort(
+      (a, b) =>
+        getWetAreaOrder(a, 1) - getWetAreaOrder(b, 1) ||
+        String(a.name ?? '').localeCompare(String(b.name ?? '')) ||
+        String(a.id ?? '').localeCompare(String(b.id ?? '')),
+    );
+  }
+
+  /** The riser's areas by floor, then by branch number, each branch with its segments. */
+  private branchRuns(riserAreas: Rec[]): Map<string, BranchRunFigures[]> {
+    const byFloor = new Map<string, Map<number, Rec[]>>();
+    for (const a of riserAreas) {
+      const key = String(a.floorId);
+      let groups = byFloor.get(key);
+      if (!groups) byFloor.set(key, (groups = new Map()));
+      const n = toPositiveInteger(a.connectedToBranch, 1);
+      const list = groups.get(n);
+      if (list) list.push(a);
+      else groups.set(n, [a]);
+    }
+    const out = new Map<string, BranchRunFigures[]>();
+    for (const [floorId, groups] of byFloor) {
+      out.set(
+        floorId,
+        [...groups.entries()]
+          .sort((a, b) => a[0] - b[0])
+          .map(([branchNumber, list]) => {
+            const areas = this.sortAreasForBranch(list);
+            return { branchNumber, areas, segments: areas.map((_, j) => this.branchSegment(j === 0 ? areas : areas.slice(j))) };
+          }),
+      );
+    }
+    return out;
+  }
+
+  /** A branch segment carrying these areas: their load, its flow and its size (at least each area's own). */
+  private branchSegment(areas: Rec[]): BranchSegmentFigures {
+    let wsfu = 0;
+    let flowRate = 0;
+    for (const a of areas) {
+      const f = this.areaFigures(a);
+      wsfu += f.wsfu;
+      flowRate += f.flow;
+    }
+    const withMaterial = areas.find((a) => trimmed(a.pipeMaterial) !== '');
+    const material = withMaterial ? trimmed(withMaterial.pipeMaterial) : trimmed(this.structure.riserPipeMaterial);
+    const series = this.seriesFor(material || 'PPR', withMaterial?.pipeSeriesType);
+    let largest: string | null = null;
+    for (const a of areas) {
+      const own = getAreaCalculatedPipeLabel(a, this.units) ?? this.areaFigures(a).enginePipeSize;
+      largest = getLargerPipeSizeLabel(largest, own, material, this.units);
+    }
+    let size = 'N/A';
+    if (this.family === 'ipc') {
+      let continuous = 0;
+      for (const a of areas) continuous += this.continuousGpm(a);
+      const gpm = (convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0) + continuous;
+      const table = selectIpcPipeByDemand(wsfu, gpm);
+      size =
+        getMaterialAwarePipeSizeLabel(this.structure, gpm, material, series, areas, table?.nominalSize) ??
+        this.label(table?.nominalSize, material) ??
+        'N/A';
+      flowRate = this.convertFlow(gpm);
+    } else if (this.family === 'upc') {
+      size = this.label(selectWsfuRangeRow(wsfu).nominalSize, material) ?? 'N/A';
+    } else if (this.family === 'velocity') {
+      size = getMaterialAwarePipeSizeLabel(this.structure, this.flowToGpm(flowRate), material, series, areas) ?? 'N/A';
+    }
+    const single = areas.length === 1 ? getAreaCalculatedPipeLabel(areas[0], this.units) : null;
+    const diameter = single ? single : (getLargerPipeSizeLabel(size, largest, material, this.units) ?? size);
+    return { wsfu, flowRate, diameter };
+  }
+}
