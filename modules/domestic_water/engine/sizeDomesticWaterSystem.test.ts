@@ -3,7 +3,7 @@ import { RiserDiagramGenerator } from '../../riser/model/RiserDiagramGenerator';
 import { sizeHotWaterPipes } from '../../hot_water/engine/pipes/sizeHotWaterPipes';
 import { sizeDomesticWater, sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';
 import type { SizingEntryName, SizingEntryStandIns } from './sizingEntries';
-import { normalizeSizingMethodId, readDomesticWaterInput, type DomesticWaterInput } from './sizingInput';
+import { readDomesticWaterInput, type DomesticWaterInput } from './sizingInput';
 import type { Rec } from './wetAreaReaders';
 
 const areas: Rec[] = [
@@ -204,8 +204,8 @@ describe('one dispatch and one vocabulary of method ids', () => {
     ['ipc-method', 'ipc-method', 'ipcLegacy'],
     ['upc-method', 'upc-method', 'upc'],
     ['nspc-appendix-b-method', 'nspc-appendix-b-method', 'nspcAppendixB'],
-    // The id the hot-water settings of older files hold.
-    ['nspc-appendix-b', 'nspc-appendix-b-method', 'nspcAppendixB'],
+    // The hot-water settings' own id is not one a system structure holds.
+    ['nspc-appendix-b', 'velocity-based', 'velocityBased'],
     ['aspe-method', 'velocity-based', 'velocityBased'],
     ['velocity-based', 'velocity-based', 'velocityBased'],
     [undefined, 'velocity-based', 'velocityBased'],
@@ -238,27 +238,21 @@ describe('one dispatch and one vocabulary of method ids', () => {
     );
   });
 
-  it('normalises only the stored alias', () => {
-    expect([normalizeSizingMethodId('nspc-appendix-b'), normalizeSizingMethodId('custom'), normalizeSizingMethodId('')]).toEqual([
-      'nspc-appendix-b-method',
-      'custom',
-      undefined,
-    ]);
+  // The hot-water settings store NSPC Appendix B as nspc-appendix-b; their reader names it in the one vocabulary.
+  it.each([
+    ['upc-method', 'upc-method'],
+    ['nspc-appendix-b-method', 'nspc-appendix-b'],
+    ['ipc-e103-segmented', 'ipc-e103-segmented'],
+  ])('the riser drawing and the hot-water pipe sizing go through the dispatch under %s', (method, hotWaterMethod) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const drawing = recording();
+    new RiserDiagramGenerator(structure(method), { areas }, drawing.entries);
+    const hot = recording();
+    sizeHotWaterPipes([{ id: 'h', suppliedAreaIds: ['a'] }], { pipeSizingMethod: hotWaterMethod }, { areas }, undefined, hot.entries);
+    const module = recording();
+    sizeDomesticWater(readDomesticWaterInput(areas, structure(method)), module.entries);
+    expect(drawing.calls.map(([n]) => n)).toEqual(module.calls.map(([n]) => n));
+    expect(hot.calls.map(([n, input]) => [n, input.method])).toEqual(module.calls.map(([n]) => [n, method]));
   });
-
-  it.each([['upc-method'], ['nspc-appendix-b-method'], ['ipc-e103-segmented']])(
-    'the riser drawing and the hot-water pipe sizing go through the dispatch under %s',
-    (method) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const drawing = recording();
-      new RiserDiagramGenerator(structure(method), { areas }, drawing.entries);
-      const hot = recording();
-      sizeHotWaterPipes([{ id: 'h', suppliedAreaIds: ['a'] }], { pipeSizingMethod: method }, { areas }, undefined, hot.entries);
-      const module = recording();
-      sizeDomesticWater(readDomesticWaterInput(areas, structure(method)), module.entries);
-      expect(drawing.calls.map(([n]) => n)).toEqual(module.calls.map(([n]) => n));
-      expect(hot.calls.map(([n]) => n)).toEqual(module.calls.map(([n]) => n));
-    },
-  );
 });

@@ -1,7 +1,8 @@
 // The one input record of a domestic water sizing run, read once from the
 // project's system structure and wet areas, and the one vocabulary of sizing
 // method ids that every caller (the module, the riser drawing, the hot-water
-// pipe sizing) speaks.
+// pipe sizing) speaks to the dispatch. The hot-water settings store NSPC
+// Appendix B under an id of their own; their reader turns it into this one.
 
 import { buildIpcAreas, type IpcArea } from './ipcSupport';
 import type { Rec } from './wetAreaReaders';
@@ -24,24 +25,6 @@ export type SizingMethodId = (typeof SIZING_METHOD_IDS)[number];
 /** The methods that have an entry of their own; every other id is sized by velocity. */
 export type SizingEntryMethod =
   'ipc-e104-tabular' | 'ipc-e103-segmented' | 'ipc-method' | 'upc-method' | 'nspc-appendix-b-method' | 'velocity-based';
-
-/**
- * Ids older readers stored for a method the list above names otherwise: the
- * hot-water pipe settings kept NSPC Appendix B as `nspc-appendix-b`.
- */
-const STORED_METHOD_ALIASES: Readonly<Record<string, SizingMethodId>> = Object.freeze({
-  'nspc-appendix-b': 'nspc-appendix-b-method',
-});
-
-/**
- * A stored method id in this vocabulary: a listed id as it is, an older alias
- * as the id it stands for, any other text as it is (it is sized by velocity),
- * and none for a blank or a value that is not text.
- */
-export function normalizeSizingMethodId(stored: unknown): string | undefined {
-  if (typeof stored !== 'string' || stored === '') return undefined;
-  return Object.prototype.hasOwnProperty.call(STORED_METHOD_ALIASES, stored) ? STORED_METHOD_ALIASES[stored] : stored;
-}
 
 export function isSizingMethodId(id: unknown): id is SizingMethodId {
   return typeof id === 'string' && (SIZING_METHOD_IDS as readonly string[]).includes(id);
@@ -69,7 +52,7 @@ export function sizingEntryMethodFor(methodId: string | undefined): SizingEntryM
 export interface DomesticWaterInput {
   /** The entry that sizes this run. */
   readonly method: SizingEntryMethod;
-  /** The structure's own method id, in this vocabulary (none when it names none). */
+  /** The method id the run was asked for (none when the structure names none); an id of no entry of its own is sized by velocity. */
   readonly methodId: string | undefined;
   readonly structure: Rec;
   /** The wet areas sized, as stored (a list entry that is not a record is passed over by each entry). */
@@ -96,7 +79,8 @@ export interface ReadInputOptions {
 export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unknown, options: ReadInputOptions = {}): DomesticWaterInput {
   const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas : [];
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? (systemStructure as Rec) : {};
-  const methodId = normalizeSizingMethodId('methodId' in options ? options.methodId : structure.pipeSizingMethod);
+  const stored = 'methodId' in options ? options.methodId : structure.pipeSizingMethod;
+  const methodId = typeof stored === 'string' && stored !== '' ? stored : undefined;
   return {
     method: sizingEntryMethodFor(methodId),
     methodId,

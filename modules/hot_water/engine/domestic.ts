@@ -29,5 +29,5 @@ export { selectIpcPipeByDemand };
 
 export { domesticSizingEntries, type DomesticSizingEntries, type SizingEntryStandIns } from '../../domestic_water/engine/sizingEntries';
 export { sizeDomesticWater, SizingEntryUnavailable } from '../../domestic_water/engine/sizeDomesticWaterSystem';
-export { normalizeSizingMethodId, readDomesticWaterInput } from '../../domestic_water/engine/sizingInput';
+export { isSizingMethodId, readDomesticWaterInput, type SizingMethodId } from '../../domestic_water/engine/sizingInput';
 export { PUMP_HEADER_SECTION_ID } from '../../domestic_water/engine/ipcE103System';

@@ -51,9 +51,7 @@ describe('hot-water pipe settings', () => {
   });
 
   it.each([
-    [undefined, 'nspc-appendix-b-method', 'nspc-appendix-b-method'],
-    // The hot-water id older files hold reads as the one vocabulary's.
-    ['nspc-appendix-b', 'ipc-method', 'nspc-appendix-b-method'],
+    [undefined, 'nspc-appendix-b-method', 'nspc-appendix-b'],
     [undefined, undefined, 'ipc-e104-tabular'],
     [undefined, 'unknown', 'ipc-e104-tabular'],
     ['upc-method', 'ipc-method', 'upc-method'],
@@ -101,8 +99,7 @@ describe('hot-water pipe settings', () => {
     expect(hotWaterSdrOptions('PE80').find((o) => o.id === 'SDR 11')?.label).toBe('SDR 11 - PN12.5');
     expect(resolveHdpeSdr('PE100', 'sdr  13.6')).toBe('SDR 13.6');
     expect(resolveHdpeSdr('PE100', 'SDR 99')).toBe('SDR 11');
-    expect(normalizeHotWaterPipeMethod('nspc-appendix-b-method')).toBe('nspc-appendix-b-method');
-    expect(normalizeHotWaterPipeMethod('nspc-appendix-b')).toBe('nspc-appendix-b-method');
+    expect(normalizeHotWaterPipeMethod('nspc-appendix-b-method')).toBe('nspc-appendix-b');
     expect(normalizeHotWaterPipeMethod('x')).toBeUndefined();
   });
 

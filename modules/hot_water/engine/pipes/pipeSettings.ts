@@ -23,8 +23,8 @@ import {
 } from '../../../../foundation/pipes/catalogue';
 import { hdpeSdrSeries, hdpeSdrSeriesLabel, pprArticleCatalog } from '../../../../foundation/pipes/catalogueTables';
 import { getMaterialSource } from '../../../../foundation/hydraulics';
+import { isSizingMethodId, type SizingMethodId } from '../domestic';
 import { isRecord, type Rec } from '../util';
-import { normalizeSizingMethodId } from '../domestic';
 
 export const hotWaterPipeMaterials = Object.freeze(['PPR', 'PP-RCT', 'PEX', 'Copper', 'CPVC', 'UPVC', 'HDPE', 'Galvanized Steel'] as const);
 export type HotWaterPipeMaterial = (typeof hotWaterPipeMaterials)[number];
@@ -71,8 +71,21 @@ export const hotWaterPipeSizingMethods: readonly Option[] = Object.freeze([
   { id: 'aspe-method', label: 'ASPE Method' },
   { id: 'nspc-method', label: 'NSPC Method (Legacy)' },
   { id: 'nspc-velocity-method', label: 'NSPC Velocity Method' },
-  { id: 'nspc-appendix-b-method', label: 'NSPC Appendix B (Pressure/Friction) Method' },
+  { id: 'nspc-appendix-b', label: 'NSPC Appendix B (Pressure/Friction) Method' },
 ]);
+
+/**
+ * The sizing method a stored hot-water method id stands for, in the domestic
+ * water dispatch's vocabulary: the listed ids are the dispatch's own but NSPC
+ * Appendix B, which the hot-water settings store as `nspc-appendix-b`; an id the
+ * list does not hold is sized by velocity, as the dispatch sizes every id it
+ * does not know.
+ */
+export function hotWaterSizingMethodId(id: string): SizingMethodId {
+  if (id === 'nspc-appendix-b') return 'nspc-appendix-b-method';
+  const listed = hotWaterPipeSizingMethods.some((m) => m.id === id) && isSizingMethodId(id);
+  return listed ? id : 'velocity-based';
+}
 
 export const hotWaterFrictionMethods: readonly Option[] = Object.freeze([
   { id: 'hazen-williams', label: 'Hazen-Williams (default for ASPE)' },
@@ -202,10 +215,11 @@ export function resolveHdpeSdr(series: unknown, text: unknown): string {
 
 // ---------------------------------------------------------------- normalisers
 
-/** A listed method id in the domestic water vocabulary (older stored ids read as theirs), else none. */
 export function normalizeHotWaterPipeMethod(id: unknown): string | undefined {
-  const method = normalizeSizingMethodId(id);
-  return hotWaterPipeSizingMethods.some((m) => m.id === method) ? method : undefined;
+  if (typeof id !== 'string') return undefined;
+  if (hotWaterPipeSizingMethods.some((m) => m.id === id)) return id;
+  if (id === 'nspc-appendix-b-method') return 'nspc-appendix-b';
+  return undefined;
 }
 
 export function normalizeHotWaterVelocitySettings(settings: unknown): HotWaterVelocitySettings {
@@ -262,7 +276,7 @@ export function normalizeHotWaterPipeSettings(structure: unknown, _plumbingCode?
   const storedMethod = structure.pipeSizingMethod;
   const pipeSizingMethod =
     storedMethod !== undefined && storedMethod !== null && storedMethod !== ''
-      ? (normalizeSizingMethodId(storedMethod) ?? storedMethod)
+      ? storedMethod
       : (normalizeHotWaterPipeMethod(domesticMethod) ?? 'ipc-e104-tabular');
   return {
     ...structure,

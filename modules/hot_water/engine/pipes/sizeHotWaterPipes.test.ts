@@ -72,8 +72,8 @@ describe('sizeHotWaterPipes: method dispatch', () => {
     [undefined, 'ipcLegacy'],
     ['upc-method', 'upc'],
     ['nspc-appendix-b', 'nspcAppendixB'],
-    // One vocabulary: the domestic water id names the same entry.
-    ['nspc-appendix-b-method', 'nspcAppendixB'],
+    // Not a hot-water id: sized by velocity, as every id the hot-water list does not hold.
+    ['nspc-appendix-b-method', 'velocityBased'],
     ['velocity-based', 'velocityBased'],
     ['aspe-method', 'velocityBased'],
     ['nspc-velocity-method', 'velocityBased'],
@@ -82,8 +82,7 @@ describe('sizeHotWaterPipes: method dispatch', () => {
     const { calls, entries } = recordingEntries(segmentResult);
     const r = sizeHotWaterPipes(heaters, { pipeSizingMethod: method }, wetAreas, undefined, entries);
     expect(calls.map((c) => c.entry)).toEqual([entry]);
-    // The stored id of older files is named in the one vocabulary.
-    expect(r.pipeSizingMethod).toBe(method === 'nspc-appendix-b' ? 'nspc-appendix-b-method' : (method ?? 'ipc-method'));
+    expect(r.pipeSizingMethod).toBe(method ?? 'ipc-method');
   });
 
   it('IPC entries get IPC areas of the supplied areas only, plus every capped wet area', () => {

@@ -6,7 +6,6 @@ import {
   domesticSizingEntries,
   getWetAreaRiserNumber,
   ipcSimplePipeRows,
-  normalizeSizingMethodId,
   PUMP_HEADER_SECTION_ID,
   readDomesticWaterInput,
   sizeDomesticWater,
@@ -19,6 +18,7 @@ import {
   dnOfText,
   formatOdId,
   hotWaterPipeSizeLabel,
+  hotWaterSizingMethodId,
   normalizeHotWaterSizeText,
   normalizeHotWaterVelocitySettings,
   resolveHotWaterPipeBySizeText,
@@ -127,8 +127,7 @@ export function sizeHotWaterPipes(
   const hs: Rec[] = Array.isArray(heaters) ? heaters.filter(isRecord) : [];
   const st: Rec = isRecord(structure) ? structure : {};
   const metric = st.unitsSystem === 'metric';
-  // Stored ids of older files (`nspc-appendix-b`) read as the one vocabulary's.
-  const method = normalizeSizingMethodId(firstText(st.pipeSizingMethod)) ?? 'ipc-method';
+  const method = firstText(st.pipeSizingMethod) ?? 'ipc-method';
   const velocity = normalizeHotWaterVelocitySettings(st.velocityMethodConfig);
   const cap = velocity.maxVelocity;
   const areaList: Rec[] =
@@ -185,7 +184,7 @@ export function sizeHotWaterPipes(
     // The hot-water method chooses the entry, through the domestic water dispatch; the
     // IPC entries read each supplied area's own record among all the capped areas.
     result = sizeDomesticWater(
-      readDomesticWaterInput(supplied, engineStructure, { methodId: method, recordAreas: capped }),
+      readDomesticWaterInput(supplied, engineStructure, { methodId: hotWaterSizingMethodId(method), recordAreas: capped }),
       entries,
     ).result;
     sized = true;
