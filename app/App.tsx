@@ -3,7 +3,7 @@
 import { Activity, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useBackNavigation } from './android/useBackNavigation';
-import { getNativeRuntime } from './android/nativeRuntime';
+import { getNativeRuntime } from '../foundation/platform/nativeRuntime';
 import { SplashScreen } from './layout/SplashScreen';
 import { FileControllerProvider } from './project/fileController';
 import { SessionRestoreHost } from './project/SessionRestoreHost';
@@ -26,7 +26,7 @@ import { isStandalonePath, STANDALONE_PAGES } from './routes/moduleRegistry';
 import { installCustomShortcutListener, OPEN_APPLICATION_SETTINGS_EVENT } from './shortcuts/dispatch';
 import { GlobalStyles } from './styles/GlobalStyles';
 import { StyleThemeProvider } from './theme/StyleThemeProvider';
-import { useTheme } from './theme/ThemeContext';
+import { useTheme } from '../foundation/theme/ThemeContext';
 
 export const OPEN_AUTH_EVENT = 'vt-open-auth';
 export const PERMISSIONS_INTRO_KEY = 'vt_permissions_intro_v2_dismissed';

@@ -3,9 +3,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HashRouter } from 'react-router';
 import { AppRoot } from './App';
-import { isAndroid } from './android/nativeRuntime';
+import { isAndroid } from '../foundation/platform/nativeRuntime';
 import { noteBootSplash } from './layout/SplashScreen';
-import { getPlatform } from './platform/platform';
+import { getPlatform } from '../foundation/platform/platform';
 import { AuthProvider } from './providers/AuthProvider';
 import { ThemeContextProvider } from './theme/ThemeContext';
 

@@ -10,8 +10,8 @@ import {
   type StorageOperation,
   type StoragePermissionStatus,
 } from './storagePermission';
-import { getStorageAccessStatus } from './nativeFiles';
-import { isAndroid } from './nativeRuntime';
+import { getStorageAccessStatus } from '../../foundation/platform/nativeFiles';
+import { isAndroid } from '../../foundation/platform/nativeRuntime';
 import { showFileStorageDialog } from './notices';
 import { readStorage, writeStorage } from '../settings/storage';
 import { useTheme } from '../shell/services';

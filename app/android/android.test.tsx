@@ -4,7 +4,7 @@ import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { useEffect, useState } from 'react';
 import { FilePermissionProvider, PrivacyIntro, StoragePermissionContext, useFilePermission } from './StoragePermission';
 import { confirmDownloadsAccess } from './notices';
-import { setNativeRuntime, type NativeFilesystem } from './nativeRuntime';
+import { setNativeRuntime, type NativeFilesystem } from '../../foundation/platform/nativeRuntime';
 import { modalBackHandlers, navigationStack } from './navigationStack';
 import { useBackNavigation } from './useBackNavigation';
 import { renderInShell } from '../shell/testing.testkit';

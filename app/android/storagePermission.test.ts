@@ -6,8 +6,8 @@ import {
   requestStoragePermission,
   runFileSavingTest,
 } from './storagePermission';
-import { setNativeRuntime, type NativeFilesystem } from './nativeRuntime';
-import { getStorageAccessStatus, NativeDocument, NativeFileOps, stripFileScheme } from './nativeFiles';
+import { setNativeRuntime, type NativeFilesystem } from '../../foundation/platform/nativeRuntime';
+import { getStorageAccessStatus, NativeDocument, NativeFileOps, stripFileScheme } from '../../foundation/platform/nativeFiles';
 
 function android(fs: Partial<NativeFilesystem>) {
   setNativeRuntime({ getPlatform: () => 'android', filesystem: fs as NativeFilesystem });

@@ -1,7 +1,7 @@
 // The Android public-storage permission: status and request texts, and the checks the
 // saving code asks. Off Android nothing asks the user anything and every check is granted.
-import { getStorageAccessStatus } from './nativeFiles';
-import { getNativeRuntime, isAndroid, isWebPlatform } from './nativeRuntime';
+import { getStorageAccessStatus } from '../../foundation/platform/nativeFiles';
+import { getNativeRuntime, isAndroid, isWebPlatform } from '../../foundation/platform/nativeRuntime';
 
 export type StorageOperation = 'save' | 'load' | 'export' | 'import';
 

@@ -5,10 +5,10 @@ import { useBackNavigation } from '../android/useBackNavigation';
 import { AppHeader, Sidebar, StatusBar } from '../layout/shellParts';
 import { useSidebarCollapsed } from '../layout/sidebarState';
 import { navigateToSection } from '../navigation/sections';
-import { isDesktopPlatform } from '../platform/platform';
+import { isDesktopPlatform } from '../../foundation/platform/platform';
 import { useFileController } from '../project/fileController';
 import { useAppState } from '../project/store';
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '../../foundation/theme/ThemeContext';
 import { renderSectionPage } from './sectionPages';
 
 export const DASHBOARD_SECTION_EVENT = 'vt-dashboard-section';

@@ -2,7 +2,7 @@
 import type { KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { openGlobalUnitConverter, UNIT_CONVERTER_ROUTE } from '../navigation/sections';
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '../../foundation/theme/ThemeContext';
 import { isLaunchable, MODULE_STATUS_LABELS, type ModuleCatalogueEntry } from './catalogue';
 
 export function ModuleCard({ module }: { module: ModuleCatalogueEntry }) {

@@ -1,5 +1,5 @@
 // The dashboard's default page: the catalogue as a grid of cards.
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '../../foundation/theme/ThemeContext';
 import { MODULE_CATALOGUE } from './catalogue';
 import { ModuleCard } from './ModuleCard';
 

@@ -1,8 +1,8 @@
 // The frame below a module page's header: sidebar (desktop only), the page,
 // and with AppLayoutWithStatusBar the status bar.
 import type { ReactNode } from 'react';
-import { isDesktopPlatform } from '../platform/platform';
-import { useTheme } from '../theme/ThemeContext';
+import { isDesktopPlatform } from '../../foundation/platform/platform';
+import { useTheme } from '../../foundation/theme/ThemeContext';
 import { Sidebar, StatusBar } from './shellParts';
 import { useNarrowWindow, useSidebarCollapsed } from './sidebarState';
 

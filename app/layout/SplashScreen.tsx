@@ -1,8 +1,8 @@
 // The start-up splash: shown for 800 ms, then hands over to the application.
 import { useEffect, useRef, useState } from 'react';
 import { APP_VERSION } from '../settings/version';
-import { useTheme } from '../theme/ThemeContext';
-import type { AppTheme } from '../theme/theme';
+import { useTheme } from '../../foundation/theme/ThemeContext';
+import type { AppTheme } from '../../foundation/theme/theme';
 
 export const SPLASH_DURATION_MS = 800;
 

@@ -1,6 +1,6 @@
 // Section ids shared by every menu, and where each one leads.
 import { HOST_REQUESTS } from '../platform/desktopHostAPI';
-import { hasDesktopShellMark } from '../platform/platform';
+import { hasDesktopShellMark } from '../../foundation/platform/platform';
 
 export type AppIconName = string;
 

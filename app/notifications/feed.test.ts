@@ -11,7 +11,7 @@ import {
   writeNotificationIdList,
 } from './feed';
 import { BrokenStorage, MemoryStorage, useStorage } from '../settings/memoryStorage.testkit';
-import { setNativeRuntime } from '../android/nativeRuntime';
+import { setNativeRuntime } from '../../foundation/platform/nativeRuntime';
 
 const base = { id: 'n1', title: 'Title', message: 'Body' };
 

@@ -1,7 +1,7 @@
 // The notices feed: normalising entries, fetching, the per-device id lists and open tracking.
 import { readStorageStrict, writeStorage } from '../settings/storage';
 import { APP_NOTIFICATIONS_URL, NOTIFICATION_TRACKING_URL } from '../settings/deployment';
-import { nativePlatformName } from '../android/nativeRuntime';
+import { nativePlatformName } from '../../foundation/platform/nativeRuntime';
 
 export type NotificationLevel = 'info' | 'success' | 'warning';
 

@@ -1,7 +1,7 @@
 // The device file and document services of the Android app, reached through its native runtime.
 // Off Android none of them exists.
-import { getNativeRuntime, isWebPlatform } from '../android/nativeRuntime';
-import { getStorageAccessStatus } from '../android/nativeFiles';
+import { getNativeRuntime, isWebPlatform } from '../../foundation/platform/nativeRuntime';
+import { getStorageAccessStatus } from '../../foundation/platform/nativeFiles';
 
 export type NativeDirectory = 'EXTERNAL_STORAGE' | 'DOCUMENTS';
 

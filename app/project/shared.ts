@@ -2,7 +2,7 @@
 // record helpers.
 
 export { APP_VERSION } from '../settings/version';
-export { formatDisplayDate } from '../settings/dates';
+export { formatDisplayDate } from '../../foundation/dates/dates';
 export { getDefaultUnitsSystem } from '../settings/appSettings';
 export {
   normalizeUnitsSystem,

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { AppHeader } from '../layout/shellParts';
 import { AppLayoutWithStatusBar, ModulePage } from '../layout/AppLayout';
 import { navigateToSection } from '../navigation/sections';
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '../../foundation/theme/ThemeContext';
 
 export interface ModulePendingProps {
   moduleId: string;

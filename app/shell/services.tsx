@@ -8,9 +8,10 @@ import { useAuth as useAccountAuth } from '../providers/AuthProvider';
 import { useAIChat as useAssistantChat } from '../providers/AIChatProvider';
 
 // ---------- theme, platform, sections and icons ----------
-export { ThemeContextProvider, useTheme } from '../theme/ThemeContext';
-export type { AppTheme } from '../theme/theme';
-export { getPlatform, isAndroidPlatform, isDesktopPlatform } from '../platform/platform';
+export { ThemeContextProvider } from '../theme/ThemeContext';
+export { useTheme } from '../../foundation/theme/ThemeContext';
+export type { AppTheme } from '../../foundation/theme/theme';
+export { getPlatform, isAndroidPlatform, isDesktopPlatform } from '../../foundation/platform/platform';
 export {
   HELP_ITEMS,
   MODULE_MENU_ITEMS,

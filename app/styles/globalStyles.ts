@@ -1,6 +1,6 @@
 // The global style sheet: page-wide layout variables, base rules, and the
 // rules that apply only while the page carries the Android class.
-import type { AppTheme } from '../theme/theme';
+import type { AppTheme } from '../../foundation/theme/theme';
 
 function themeVariables(theme: AppTheme): string {
   const c = theme.colors;

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeContextProvider, useTheme } from './ThemeContext';
-import { darkTheme, lightTheme } from './theme';
+import { useTheme } from '../../foundation/theme/ThemeContext';
+import { ThemeContextProvider } from './ThemeContext';
+import { darkTheme, lightTheme } from '../../foundation/theme/theme';
 
 function Probe() {
   const { theme, isDark, toggleTheme, setThemeMode } = useTheme();

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { HOST_REQUESTS } from '../platform/desktopHostAPI';
 import { useAppState } from '../project/store';
 import { INITIAL_UPDATER_STATUS, type AppUpdaterStatus } from '../settings/updatePreferences';
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '../../foundation/theme/ThemeContext';
 import {
   cardTitle,
   currentHashRoute,

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import type { AppTheme } from '../../app/theme/theme';
+import type { AppTheme } from '../theme/theme';
 import { fieldStyle } from '../widgets/fieldStyles';
 import { SuggestionList, optionId, useOutsidePress, usePickableSuggestions } from '../widgets/suggestionList';
 import { searchLocations, type WorldCityEntry } from './search';

@@ -1,1 +1,1 @@
-export { formatDisplayDate } from '../../app/settings/dates';
+export { formatDisplayDate } from '../dates/dates';

@@ -1,11 +1,11 @@
 // The few platform facts the report kit needs, read from the application's one native
 // runtime layer (installed by the Android app; absent on the desktop and the web).
-import { getNativeRuntime, isAndroid, nativePlatformName } from '../../app/android/nativeRuntime';
-import { NativeFileOps, stripFileScheme } from '../../app/android/nativeFiles';
+import { getNativeRuntime, isAndroid, nativePlatformName } from '../platform/nativeRuntime';
+import { NativeFileOps, stripFileScheme } from '../platform/nativeFiles';
 
-export { isAndroid } from '../../app/android/nativeRuntime';
-export { stripFileScheme } from '../../app/android/nativeFiles';
-export { DEV_PLATFORM_KEY, isAndroidPlatform } from '../../app/platform/platform';
+export { isAndroid } from '../platform/nativeRuntime';
+export { stripFileScheme } from '../platform/nativeFiles';
+export { DEV_PLATFORM_KEY, isAndroidPlatform } from '../platform/platform';
 
 export interface MobileFileService {
   /** Writes base64 data to a path inside the device's Documents folder; answers the file's device address. */

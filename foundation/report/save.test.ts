@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver, type DesktopSaveAnswer, type DesktopSaveRequest } from './desktopSave';
-import { setNativeRuntime, type NativeFilesystem } from '../../app/android/nativeRuntime';
+import { setNativeRuntime, type NativeFilesystem } from '../platform/nativeRuntime';
 import {
   downloadBlob,
   isSafeReportImage,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ThemeContextProvider } from '../../app/theme/ThemeContext';
+import { ThemeContextProvider } from '../theme/ThemeContext';
 import { InfoTooltip, placeTooltip, tooltipMaxWidth } from './InfoTooltip';
 
 afterEach(() => {

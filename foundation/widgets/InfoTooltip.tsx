@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useTheme } from '../../app/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { followViewport } from './followViewport';
 
 export type TooltipSide = 'top' | 'bottom' | 'left' | 'right';

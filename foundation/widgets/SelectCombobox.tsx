@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import type { AppTheme } from '../../app/theme/theme';
+import type { AppTheme } from '../theme/theme';
 import { isAndroidPlatform } from '../report/platform';
 import { fieldStyle, listStyle, optionStyle } from './fieldStyles';
 import { optionId, useOutsidePress } from './suggestionList';

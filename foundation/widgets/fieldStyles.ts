@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { AppTheme } from '../../app/theme/theme';
+import type { AppTheme } from '../theme/theme';
 
 /** The shared touch height of input fields and list options. */
 export const TOUCH_HEIGHT = 48;

@@ -1,7 +1,7 @@
 // The keyboard and pointer behaviour shared by the text fields that offer a list of
 // suggestions (free-text suggestions and locations).
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import type { AppTheme } from '../../app/theme/theme';
+import type { AppTheme } from '../theme/theme';
 import { listStyle, optionStyle } from './fieldStyles';
 
 export interface SuggestionListState {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNativeRuntime } from '../android/nativeRuntime';
+import { setNativeRuntime } from './nativeRuntime';
 import { getPlatform, isAndroidPlatform, isDesktopPlatform } from './platform';
 
 const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36';

@@ -1,6 +1,6 @@
 // Which layout the page uses: "android" or "desktop". There is no third answer;
 // a page in a desktop browser counts as desktop.
-import { nativePlatformName } from '../android/nativeRuntime';
+import { nativePlatformName } from './nativeRuntime';
 
 export type Platform = 'android' | 'desktop';
 
