@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { HOST_REQUESTS } from '../host/bridge/channels';
+import { HOST_REQUESTS } from '../host/bridge/contract';
 import { registerFileRequests } from '../host/bridge/fileRequests';
 import { RequestTable } from '../host/bridge/requestTable';
 import { startTestHost } from '../host/testing/harness';

@@ -4,6 +4,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import { errorMessage } from './files/userFolders';
+import type { FeedAnswer } from './bridge/contract';
 
 export const FEED_IDLE_LIMIT_MS = 8000;
 
@@ -13,8 +14,6 @@ export interface FetchFeedOptions {
   /** Idle limit: no data for this long abandons the request. */
   idleMs?: number;
 }
-
-export type FeedAnswer = { success: true; data: unknown } | { success: false; error: string };
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 

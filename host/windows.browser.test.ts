@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOST_EVENTS, HOST_REQUESTS as R } from './bridge/channels';
+import { HOST_EVENTS, HOST_REQUESTS as R } from './bridge/contract';
 import { BULK_PIECE_CHARS } from './bridge/initScript';
 import { SESSION_SNAPSHOT_FILE } from './files/sessionSnapshot';
 import { APP_ORIGIN, type ShellWindow } from './shell/shell';

@@ -3,7 +3,7 @@
 // and the bridge that every host window gets before its page runs.
 import { execFile } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { HOST_EVENTS, HOST_REQUESTS } from './bridge/channels';
+import { HOST_EVENTS, HOST_REQUESTS, type HostEventMap, type HostEventName } from './bridge/contract';
 import { registerFileRequests } from './bridge/fileRequests';
 import { installBridge, pushEvent } from './bridge/install';
 import { RequestTable, type RequestSource } from './bridge/requestTable';
@@ -175,7 +175,7 @@ export interface WindowsOptions {
 export interface HostBridge {
   readonly table: RequestTable;
   /** Pushes an event to the main window's page only; answers how many listeners got it. */
-  pushToMain(eventName: string, record: unknown): Promise<number>;
+  pushToMain<E extends HostEventName>(eventName: E, record: HostEventMap[E]): Promise<number>;
   /** The main window's current title as the host set it. */
   readonly windowTitle: string;
   openUnitConverterWindow(): Promise<ShellWindow>;
@@ -377,7 +377,7 @@ function applyWindowTitle(state: WindowsState, title = composeWindowTitle(state.
   });
 }
 
-async function pushToMain(state: WindowsState, eventName: string, record: unknown): Promise<number> {
+async function pushToMain<E extends HostEventName>(state: WindowsState, eventName: E, record: HostEventMap[E]): Promise<number> {
   const main = state.host.mainWindow;
   if (!main || main.isClosed) return 0;
   try {

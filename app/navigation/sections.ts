@@ -1,5 +1,6 @@
 // Section ids shared by every menu, and where each one leads.
-import { HOST_REQUESTS } from '../platform/desktopHostAPI';
+import { HOST_REQUESTS } from '../../host/bridge/contract';
+import { getHostInvoke } from '../../foundation/desktop/desktopHost';
 import { hasDesktopShellMark } from '../../foundation/platform/platform';
 
 export type AppIconName = string;
@@ -59,21 +60,8 @@ export interface NavigateToSectionOptions {
   onDashboardSection?: (sectionId: string) => void;
 }
 
-interface BridgeWithInvoke {
-  ipcInvoke?: (name: string, ...args: unknown[]) => Promise<unknown>;
-}
-
-function bridge(): BridgeWithInvoke | undefined {
-  try {
-    return (globalThis as { desktopHostAPI?: BridgeWithInvoke }).desktopHostAPI;
-  } catch {
-    return undefined;
-  }
-}
-
 export async function openGlobalUnitConverter(fallback?: () => void): Promise<boolean> {
-  const api = bridge();
-  const invoke = typeof api?.ipcInvoke === 'function' ? api.ipcInvoke.bind(api) : undefined;
+  const invoke = getHostInvoke();
   const insideHost = Boolean(invoke) || hasDesktopShellMark();
   if (insideHost && invoke) {
     try {

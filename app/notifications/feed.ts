@@ -2,6 +2,7 @@
 import { readStorageStrict, writeStorage } from '../settings/storage';
 import { APP_NOTIFICATIONS_URL, NOTIFICATION_TRACKING_URL } from '../settings/deployment';
 import { nativePlatformName } from '../../foundation/platform/nativeRuntime';
+import { getDesktopHost } from '../../foundation/desktop/desktopHost';
 
 export type NotificationLevel = 'info' | 'success' | 'warning';
 
@@ -90,22 +91,9 @@ export function currentNotifications(document: unknown, now: number = Date.now()
     .map((x) => x.n);
 }
 
-interface HostBridge {
-  fetchAppNotifications?: (url: string) => Promise<{ success?: boolean; data?: unknown; error?: string } | undefined>;
-  ipcInvoke?: (...args: unknown[]) => Promise<unknown>;
-}
-
-function hostBridge(): HostBridge | undefined {
-  try {
-    return (globalThis as { desktopHostAPI?: HostBridge }).desktopHostAPI;
-  } catch {
-    return undefined;
-  }
-}
-
 export async function fetchNotificationFeed(url: string = APP_NOTIFICATIONS_URL): Promise<AppNotification[]> {
   try {
-    const bridge = hostBridge();
+    const bridge = getDesktopHost();
     let document: unknown;
     if (bridge && typeof bridge.fetchAppNotifications === 'function') {
       const answer = await bridge.fetchAppNotifications(url);
@@ -165,7 +153,7 @@ export function getTrackingPlatform(): string {
   } catch {
     // fall through to the bridge test
   }
-  return hostBridge() ? 'windows' : 'web';
+  return getDesktopHost() ? 'windows' : 'web';
 }
 
 function randomHex(bytes: number): string {

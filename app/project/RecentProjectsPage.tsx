@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useFileController } from './fileController';
 import { recentFiles, type RecentFileEntry } from './recentFiles';
-import { getHostInvoke, REQUESTS } from './hostBridge';
+import { getHostInvoke } from '../../foundation/desktop/desktopHost';
+import { REQUESTS } from './hostBridge';
 import { notify } from './notices';
 import { isRecord } from './shared';
 

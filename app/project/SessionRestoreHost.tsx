@@ -4,7 +4,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { useAppState } from './store';
 import { useFileController } from './fileController';
 import { projectNameOf } from './projectRecord';
-import { EVENTS, getHostBridge, getHostInvoke, REQUESTS } from './hostBridge';
+import { getDesktopHost, getHostInvoke } from '../../foundation/desktop/desktopHost';
+import { EVENTS, REQUESTS } from './hostBridge';
 import { isRecord } from './shared';
 import {
   buildSessionSnapshot,
@@ -136,7 +137,7 @@ export function SessionRestoreHost({ children }: { children?: ReactNode }) {
   }, [live]);
 
   useEffect(() => {
-    const api = getHostBridge();
+    const api = getDesktopHost();
     if (!api || typeof api.ipcInvoke !== 'function' || typeof api.onAppEvent !== 'function') return;
     const off = api.onAppEvent(EVENTS.discardSnapshot, () => {
       discarded.current = true;

@@ -13,9 +13,10 @@ import {
   serializeProject,
   writeProjectNative,
 } from './fileOperations';
-import { DesktopSaveDialog } from './desktopFileDialogs';
+import { DesktopSaveDialog } from '../../foundation/desktop/desktopFileDialogs';
 import { promptMobileSaveLocation, promptWebSaveAs } from './prompts';
-import { getHostInvoke, isNativeAndroid, REQUESTS } from './hostBridge';
+import { getHostInvoke } from '../../foundation/desktop/desktopHost';
+import { isNativeAndroid, REQUESTS } from './hostBridge';
 import { getNativeFileService, type NativeDirectory } from './nativeFiles';
 import { notices } from './notices';
 import { recentFiles } from './recentFiles';

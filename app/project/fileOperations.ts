@@ -5,8 +5,9 @@ import { canOpenProjectFile, parseProjectFileText } from './projectFile';
 import { recentFiles } from './recentFiles';
 import { tutorialSandbox } from './tutorialSandbox';
 import { notices } from './notices';
-import { getHostInvoke, isNativeAndroid, REQUESTS } from './hostBridge';
-import { DesktopOpenDialog } from './desktopFileDialogs';
+import { getHostInvoke } from '../../foundation/desktop/desktopHost';
+import { isNativeAndroid, REQUESTS } from './hostBridge';
+import { DesktopOpenDialog } from '../../foundation/desktop/desktopFileDialogs';
 import { promptMobileSaveLocation } from './prompts';
 import { getNativeDocumentService, getNativeFileService, requestStoragePermission, type NativeDirectory } from './nativeFiles';
 

@@ -1,7 +1,8 @@
 // Mirrors the file controller's file path, name and unsaved flag into the desktop host, answers the
 // host's save-before-close event and hands on project paths the host receives.
 import { useEffect, useRef } from 'react';
-import { EVENTS, getHostBridge, REQUESTS } from './hostBridge';
+import { getDesktopHost } from '../../foundation/desktop/desktopHost';
+import { EVENTS, REQUESTS } from './hostBridge';
 
 export function windowTitle(path: string | null, name: string | null, dirty: boolean): string {
   if (!path && !name) return 'Vantorel';
@@ -9,7 +10,7 @@ export function windowTitle(path: string | null, name: string | null, dirty: boo
 }
 
 function available() {
-  const api = getHostBridge();
+  const api = getDesktopHost();
   return api && typeof api.ipcInvoke === 'function' && typeof api.onAppEvent === 'function' ? api : null;
 }
 

@@ -1,6 +1,7 @@
-// The page's access to the desktop host's requests, and the platform tests of the file work.
+// The file work's names for the desktop host's requests and events, and its platform test.
+// The host itself is reached through the page's one accessor (foundation/desktop/desktopHost).
 
-import { HOST_EVENTS, HOST_REQUESTS } from '../platform/desktopHostAPI';
+import { HOST_EVENTS, HOST_REQUESTS } from '../../host/bridge/contract';
 import { isNativeShell } from './nativeFiles';
 
 export const REQUESTS = HOST_REQUESTS;
@@ -9,25 +10,6 @@ export const EVENTS = {
   openProject: HOST_EVENTS.openProject,
   discardSnapshot: HOST_EVENTS.discardSnapshot,
 } as const;
-
-export type HostInvoke = (name: string, ...args: unknown[]) => Promise<any>;
-
-export interface HostBridgeObject {
-  ipcInvoke?: HostInvoke;
-  onAppEvent?: (name: string, callback: (record: any) => void) => () => void;
-  sendSessionSnapshot?: (snapshot: unknown) => void;
-}
-
-export function getHostBridge(): HostBridgeObject | null {
-  const api = (globalThis as any).desktopHostAPI;
-  return api && typeof api === 'object' ? (api as HostBridgeObject) : null;
-}
-
-/** The host's generic request function, or null outside the desktop host. */
-export function getHostInvoke(): HostInvoke | null {
-  const api = getHostBridge();
-  return api && typeof api.ipcInvoke === 'function' ? api.ipcInvoke.bind(api) : null;
-}
 
 /** The interface runs inside the Android shell when its native platform is not the web. */
 export function isNativeAndroid(): boolean {

@@ -1,6 +1,7 @@
 // Building, storing, reading and clearing the session snapshot, on the host or in the page's database.
 import type { ProjectRecord } from './projectRecord';
-import { getHostBridge, getHostInvoke, REQUESTS } from './hostBridge';
+import { getDesktopHost, getHostInvoke } from '../../foundation/desktop/desktopHost';
+import { REQUESTS } from './hostBridge';
 import { getPageSnapshotStore } from './snapshotStore';
 import { isRecord } from './shared';
 
@@ -88,7 +89,7 @@ export async function clearSessionSnapshot(): Promise<void> {
 
 /** The unload write: one-way on the desktop, fire and forget elsewhere. */
 export function writeSnapshotWithoutWaiting(snapshot: SessionSnapshot): void {
-  const api = getHostBridge();
+  const api = getDesktopHost();
   if (api && typeof api.ipcInvoke === 'function') {
     try {
       api.sendSessionSnapshot?.(snapshot);

@@ -5,7 +5,8 @@ import { ApplicationSettingsDialog, DESKTOP_ONLY_UPDATE_ERROR, UPDATE_PREFERENCE
 import { MemoryStorage, useStorage } from './memoryStorage.testkit';
 import { renderInShell } from '../shell/testing.testkit';
 import { useTheme } from '../shell/services';
-import { DEFAULT_UPDATE_PREFERENCES, type AppUpdatePreferences } from './updatePreferences';
+import type { AppUpdatePreferences } from '../../host/bridge/contract';
+import { DEFAULT_UPDATE_PREFERENCES } from './updatePreferences';
 import { loadShortcuts } from '../shortcuts/shortcuts';
 
 let storage: MemoryStorage;

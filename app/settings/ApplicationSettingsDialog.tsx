@@ -18,12 +18,11 @@ import {
   lastCheckedText,
   stateBadge,
   updatePreferencesToSave,
-  type AppUpdatePreferences,
-  type AppUpdaterStatus,
 } from './updatePreferences';
 import { settingsHostBridge, UPDATE_REQUESTS } from './hostBridge';
 import { useAppState } from '../project/store';
-import { currentHashRoute, installWithResumeSession, type Invoke } from '../update/updateModel';
+import type { AppUpdatePreferences, AppUpdaterStatus, HostInvoke } from '../../host/bridge/contract';
+import { currentHashRoute, installWithResumeSession } from '../update/updateModel';
 import {
   builtInShortcutList,
   customShortcutCatalogue,
@@ -229,14 +228,15 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
   };
 
   // Every install keeps the open project for the restart, as the update card does.
-  const installKeepingProject = async (invoke: Invoke): Promise<HostAnswer> => {
+  const installKeepingProject = async (invoke: HostInvoke): Promise<HostAnswer> => {
     const { currentProject, currentFilePath, currentFileName } = appState.getLiveState();
     const outcome = await installWithResumeSession(invoke, { currentProject, currentFilePath, currentFileName, route: currentHashRoute() });
     if (outcome.installed) return { success: true };
     return outcome.status ? { success: false, status: outcome.status } : { success: false };
   };
 
-  const runUpdateAction = async (name: string, ...args: unknown[]) => {
+  // `send` makes the request; an install goes through the resume-session step instead.
+  const runUpdateAction = async (send: ((invoke: HostInvoke) => Promise<unknown>) | 'install') => {
     const bridge = settingsHostBridge();
     if (!bridge) {
       setError(DESKTOP_ONLY_UPDATE_ERROR);
@@ -245,10 +245,7 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
     setError('');
     setBusy(true);
     try {
-      const answer =
-        name === UPDATE_REQUESTS.installUpdate
-          ? await installKeepingProject(bridge.ipcInvoke.bind(bridge))
-          : asAnswer(await bridge.ipcInvoke(name, ...args));
+      const answer = send === 'install' ? await installKeepingProject(bridge.ipcInvoke) : asAnswer(await send(bridge.ipcInvoke));
       if (!open.current) return;
       if (answer.status) setStatus(answer.status);
       if (answer.success === false && answer.status?.error) setError(answer.status.error);
@@ -543,7 +540,7 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
                     type="button"
                     style={s.button(false)}
                     disabled={busy}
-                    onClick={() => runUpdateAction(UPDATE_REQUESTS.checkForUpdates, { manual: true })}
+                    onClick={() => runUpdateAction((invoke) => invoke(UPDATE_REQUESTS.checkForUpdates, { manual: true }))}
                   >
                     Check for Updates Now
                   </button>
@@ -551,7 +548,7 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
                     type="button"
                     style={s.button(false)}
                     disabled={busy || status.state !== 'available'}
-                    onClick={() => runUpdateAction(UPDATE_REQUESTS.downloadUpdate)}
+                    onClick={() => runUpdateAction((invoke) => invoke(UPDATE_REQUESTS.downloadUpdate))}
                   >
                     Download Update
                   </button>
@@ -559,7 +556,7 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
                     type="button"
                     style={s.button(true)}
                     disabled={busy || status.state !== 'downloaded'}
-                    onClick={() => runUpdateAction(UPDATE_REQUESTS.installUpdate)}
+                    onClick={() => runUpdateAction('install')}
                   >
                     Install Update
                   </button>

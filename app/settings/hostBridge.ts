@@ -1,5 +1,6 @@
 // The few host requests of the settings dialog, through the desktop bridge when it is there.
-import { HOST_REQUESTS } from '../platform/desktopHostAPI';
+import { HOST_REQUESTS, type DesktopHostAPI, type HostInvoke } from '../../host/bridge/contract';
+import { getDesktopHost, getHostInvoke } from '../../foundation/desktop/desktopHost';
 
 export const UPDATE_REQUESTS = {
   getUpdatePreferences: HOST_REQUESTS.getUpdatePreferences,
@@ -11,15 +12,14 @@ export const UPDATE_REQUESTS = {
 } as const;
 
 export interface SettingsHostBridge {
-  ipcInvoke: (name: string, ...args: unknown[]) => Promise<unknown>;
-  onAppUpdaterStatus?: (callback: (status: unknown) => void) => () => void;
+  ipcInvoke: HostInvoke;
+  onAppUpdaterStatus?: DesktopHostAPI['onAppUpdaterStatus'];
 }
 
 export function settingsHostBridge(): SettingsHostBridge | undefined {
-  try {
-    const api = (globalThis as { desktopHostAPI?: Partial<SettingsHostBridge> }).desktopHostAPI;
-    return api && typeof api.ipcInvoke === 'function' ? (api as SettingsHostBridge) : undefined;
-  } catch {
-    return undefined;
-  }
+  const api = getDesktopHost();
+  const invoke = getHostInvoke();
+  if (!api || !invoke) return undefined;
+  const onStatus = api.onAppUpdaterStatus;
+  return { ipcInvoke: invoke, onAppUpdaterStatus: typeof onStatus === 'function' ? onStatus.bind(api) : undefined };
 }

@@ -1,25 +1,6 @@
 // The page's side of the host's update preferences and status.
+import type { AppUpdatePreferences, AppUpdaterStatus } from '../../host/bridge/contract';
 import { DEFAULT_UPDATE_FEED_URL } from './deployment';
-
-export interface AppUpdatePreferences {
-  autoCheckOnLaunch: boolean;
-  autoDownloadUpdates: boolean;
-  autoInstallOnQuit: boolean;
-  allowPrerelease: boolean;
-  releaseFeedUrl: string;
-}
-
-export type UpdaterState = 'idle' | 'unsupported' | 'checking' | 'available' | 'not-available' | 'downloading' | 'downloaded' | 'error';
-
-export interface AppUpdaterStatus {
-  state: UpdaterState | string;
-  message?: string;
-  version?: string;
-  releaseName?: string;
-  progressPercent?: number;
-  checkedAt?: string;
-  error?: string;
-}
 
 export const DEFAULT_UPDATE_PREFERENCES: Readonly<AppUpdatePreferences> = Object.freeze({
   autoCheckOnLaunch: true,

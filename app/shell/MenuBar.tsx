@@ -6,6 +6,7 @@ import { ReleaseNotesDialog } from './ReleaseNotesDialog';
 import { OPEN_APPLICATION_SETTINGS_EVENT } from '../settings/appSettings';
 import { DESKTOP_FEEDBACK_EMAIL, feedbackMailLink } from '../settings/deployment';
 import { UPDATE_REQUESTS } from '../settings/hostBridge';
+import { getDesktopHost, getHostInvoke } from '../../foundation/desktop/desktopHost';
 import { runCommand } from './runCommand';
 
 export type MenuId = 'file' | 'navigation' | 'modules' | 'tools' | 'help';
@@ -27,10 +28,10 @@ export function dispatchExportEvent(name: 'vt-export-report' | 'vt-export-for-ai
 }
 
 export async function manualUpdateCheck(): Promise<void> {
-  const api = (globalThis as { desktopHostAPI?: { ipcInvoke?: (n: string, ...a: unknown[]) => Promise<unknown> } }).desktopHostAPI;
-  if (api && typeof api.ipcInvoke === 'function') {
+  const invoke = getHostInvoke();
+  if (invoke) {
     try {
-      await api.ipcInvoke(UPDATE_REQUESTS.checkForUpdates, { manual: true });
+      await invoke(UPDATE_REQUESTS.checkForUpdates, { manual: true });
     } catch (error) {
       console.error('[menu] update check failed:', error);
     }
@@ -41,8 +42,7 @@ export async function manualUpdateCheck(): Promise<void> {
 
 export function openFeedbackMail(address: string): void {
   const link = feedbackMailLink(address);
-  const api = (globalThis as { desktopHostAPI?: { openInAppBrowser?: (u: string, o?: Record<string, unknown>) => Promise<unknown> } })
-    .desktopHostAPI;
+  const api = getDesktopHost();
   if (api && typeof api.openInAppBrowser === 'function') {
     // In the host, leaving the page for a mail link meets the close guard, whose
     // "Don't Save" would quit the application; the host hands the link on instead.

@@ -6,6 +6,7 @@ import { writeStorage } from '../settings/storage';
 import { PRODUCT_SITE_URL } from '../settings/deployment';
 import { useAuth as useAccountAuth } from '../providers/AuthProvider';
 import { useAIChat as useAssistantChat } from '../providers/AIChatProvider';
+import { getDesktopHost } from '../../foundation/desktop/desktopHost';
 
 // ---------- theme, platform, sections and icons ----------
 export { ThemeContextProvider } from '../theme/ThemeContext';
@@ -50,7 +51,7 @@ export function useAuth(): AuthValue {
 }
 
 export async function openExternalLink(url: string, options: { title?: string } = {}): Promise<void> {
-  const api = (globalThis as { desktopHostAPI?: { openInAppBrowser?: (u: string, o: unknown) => Promise<unknown> } }).desktopHostAPI;
+  const api = getDesktopHost();
   if (api && typeof api.openInAppBrowser === 'function') {
     try {
       await api.openInAppBrowser(url, options);

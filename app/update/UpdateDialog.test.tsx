@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { HOST_REQUESTS } from '../platform/desktopHostAPI';
+import { HOST_REQUESTS } from '../../host/bridge/contract';
 import { useAppState } from '../project/store';
 import { ApplicationSettingsDialog } from '../settings/ApplicationSettingsDialog';
 import { renderInShell } from '../shell/testing.testkit';

@@ -3,9 +3,10 @@
 // the question dialog that shows the host updater's questions and sends back the button.
 // Draws nothing where the bridge offers no updater events (Android, the web).
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { HOST_REQUESTS } from '../platform/desktopHostAPI';
+import { HOST_REQUESTS, type AppUpdaterStatus } from '../../host/bridge/contract';
+import { getDesktopHost, getHostInvoke } from '../../foundation/desktop/desktopHost';
 import { useAppState } from '../project/store';
-import { INITIAL_UPDATER_STATUS, type AppUpdaterStatus } from '../settings/updatePreferences';
+import { INITIAL_UPDATER_STATUS } from '../settings/updatePreferences';
 import { useTheme } from '../../foundation/theme/ThemeContext';
 import {
   cardTitle,
@@ -17,28 +18,8 @@ import {
   progressOf,
   questionGlyph,
   questionLabel,
-  type Invoke,
   type UpdateQuestion,
 } from './updateModel';
-
-interface UpdaterBridge {
-  ipcInvoke?: Invoke;
-  onAppUpdaterStatus?: (cb: (status: unknown) => void) => (() => void) | void;
-  onAppUpdaterDialog?: (cb: (request: unknown) => void) => (() => void) | void;
-}
-
-function updaterBridge(): UpdaterBridge | null {
-  try {
-    const api = (globalThis as { desktopHostAPI?: unknown }).desktopHostAPI;
-    return api && typeof api === 'object' ? (api as UpdaterBridge) : null;
-  } catch {
-    return null;
-  }
-}
-
-function invokeOf(bridge: UpdaterBridge | null): Invoke | null {
-  return bridge && typeof bridge.ipcInvoke === 'function' ? bridge.ipcInvoke.bind(bridge) : null;
-}
 
 function asStatus(value: unknown): AppUpdaterStatus {
   return value && typeof value === 'object' ? (value as AppUpdaterStatus) : { ...INITIAL_UPDATER_STATUS };
@@ -63,7 +44,7 @@ export function UpdateDialog() {
   questionRef.current = question;
 
   useEffect(() => {
-    const bridge = updaterBridge();
+    const bridge = getDesktopHost();
     if (!bridge) return undefined;
     let alive = true;
     const offs: (() => void)[] = [];
@@ -78,7 +59,7 @@ export function UpdateDialog() {
     if (typeof bridge.onAppUpdaterStatus === 'function') {
       const off = bridge.onAppUpdaterStatus((s) => setStatus(asStatus(s)));
       if (typeof off === 'function') offs.push(off);
-      const invoke = invokeOf(bridge);
+      const invoke = getHostInvoke();
       if (invoke) {
         invoke(HOST_REQUESTS.getUpdateStatus).then(
           (answer) => {
@@ -100,7 +81,7 @@ export function UpdateDialog() {
     if (!q) return;
     questionRef.current = null;
     setQuestion(null);
-    const invoke = invokeOf(updaterBridge());
+    const invoke = getHostInvoke();
     if (invoke) invoke(HOST_REQUESTS.updateDialogAnswer, { requestId: q.requestId, response: index }).catch(() => {});
   };
 
@@ -118,7 +99,7 @@ export function UpdateDialog() {
   }, [question]);
 
   const install = async () => {
-    const invoke = invokeOf(updaterBridge());
+    const invoke = getHostInvoke();
     if (!invoke || restartingRef.current) return;
     restartingRef.current = true;
     setRestarting(true);

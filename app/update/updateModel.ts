@@ -1,7 +1,6 @@
 // What the update card and the question dialog show, from the host's status record and
 // dialog requests; and the install step that every install button goes through.
-import { HOST_REQUESTS } from '../platform/desktopHostAPI';
-import type { AppUpdaterStatus } from '../settings/updatePreferences';
+import { HOST_REQUESTS, type AppUpdaterStatus, type HostInvoke, type ResumeSession } from '../../host/bridge/contract';
 
 export type QuestionType = 'info' | 'error' | 'warning' | 'question' | 'none';
 
@@ -71,15 +70,6 @@ export function percentText(progress: number | undefined): string {
   return progress === undefined ? '...' : `${Math.round(progress)}%`;
 }
 
-export interface ResumeSession {
-  currentProject: unknown;
-  currentFilePath: string | null;
-  currentFileName: string | null;
-  route: string;
-}
-
-export type Invoke = (name: string, ...args: unknown[]) => Promise<unknown>;
-
 export type InstallOutcome = { installed: true } | { installed: false; status?: AppUpdaterStatus };
 
 function answerOf(value: unknown): Record<string, unknown> {
@@ -100,7 +90,7 @@ export function currentHashRoute(): string {
  * install is never asked for when the session could not be saved, so a restart into
  * the new version never loses the open work. Rejects when a request fails.
  */
-export async function installWithResumeSession(invoke: Invoke, session: ResumeSession): Promise<InstallOutcome> {
+export async function installWithResumeSession(invoke: HostInvoke, session: ResumeSession): Promise<InstallOutcome> {
   const saved = answerOf(await invoke(HOST_REQUESTS.saveResumeSession, session));
   if (saved.success === false) return { installed: false };
   const answer = answerOf(await invoke(HOST_REQUESTS.installUpdate));

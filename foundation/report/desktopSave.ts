@@ -1,8 +1,8 @@
 // Saving through the desktop host: its native save dialog, then its verified write
 // (temporary file, read back, rename, read back). The page learns the outcome only
 // after the file is on disk.
-import { DesktopSaveDialog } from '../../app/project/desktopFileDialogs';
-import { getDesktopHostAPI } from '../../app/platform/desktopHostAPI';
+import { DesktopSaveDialog } from '../desktop/desktopFileDialogs';
+import { isDesktopHost } from '../desktop/desktopHost';
 
 export interface DesktopFileType {
   label: string;
@@ -58,7 +58,7 @@ function toAnswer(raw: unknown): DesktopSaveAnswer {
  */
 export function getDesktopSaver(): DesktopSaver | undefined {
   if (override !== undefined) return override ?? undefined;
-  if (!getDesktopHostAPI()) return undefined;
+  if (!isDesktopHost()) return undefined;
   return async (request) =>
     toAnswer(
       await DesktopSaveDialog({

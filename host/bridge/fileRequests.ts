@@ -20,7 +20,7 @@ import type { SettingsAccess } from '../file-browser/settings';
 import type { NativeFileChooser } from '../dialogs/chooser';
 import { nativeOpenDialog, nativeSaveDialog, saveAiExport } from '../dialogs/nativeDialogs';
 import { fetchNotificationsFeed } from '../notifications';
-import { HOST_REQUESTS, SNAPSHOT_NOTICE } from './channels';
+import { HOST_REQUESTS, SNAPSHOT_NOTICE } from './contract';
 import type { RequestSource, RequestTable } from './requestTable';
 
 export interface FileServices {

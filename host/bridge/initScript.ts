@@ -2,7 +2,7 @@
 // the host binding off the page's global object, keeps it in a closure and places one
 // frozen object, `desktopHostAPI`, on the page. Written as plain source text so that no
 // compiler helper ends up inside it.
-import { FILE_SESSION_EVENTS, HOST_EVENTS, HOST_REQUESTS, SNAPSHOT_NOTICE } from './channels';
+import { DESKTOP_HOST_GLOBAL, FILE_SESSION_EVENTS, HOST_EVENTS, HOST_REQUESTS, SNAPSHOT_NOTICE } from './contract';
 import { JSON_PIECES_SOURCE } from './jsonPieces';
 
 export const BRIDGE_BINDING = '__vtHostBinding';
@@ -393,6 +393,6 @@ export function bridgeInitScript(): string {
     openInAppBrowser: (url, options) => invoke(config.openExternalLink, [url, options]),
     openGoogleSignInBrowser: (url) => invoke(config.openSignInBrowser, [url]),
   });
-  Object.defineProperty(g, 'desktopHostAPI', { value: api, enumerable: true, configurable: false, writable: false });
+  Object.defineProperty(g, ${JSON.stringify(DESKTOP_HOST_GLOBAL)}, { value: api, enumerable: true, configurable: false, writable: false });
 })();`;
 }

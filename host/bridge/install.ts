@@ -9,7 +9,7 @@ import type http from 'node:http';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SerialisedRecord } from '../files/projectFiles';
 import type { PageServer } from '../page-server';
-import { HOST_REQUESTS } from './channels';
+import { HOST_REQUESTS, type HostEventMap, type HostEventName } from './contract';
 import { IncomingPieces, PIECES_INCOMPLETE } from './incomingPieces';
 import {
   BRIDGE_BINDING,
@@ -351,7 +351,7 @@ function answerBulk(
 }
 
 /** Pushes an event to one page and answers how many of its listeners got it (0 when none). */
-export async function pushEvent(page: Page, eventName: string, record: unknown): Promise<number> {
+export async function pushEvent<E extends HostEventName>(page: Page, eventName: E, record: HostEventMap[E]): Promise<number> {
   if (page.isClosed()) return 0;
   const script = `(() => { const d = globalThis[${JSON.stringify(EVENT_DISPATCHER)}]; return typeof d === 'function' ? d(${JSON.stringify(eventName)}, ${JSON.stringify(record ?? null)}) : 0; })()`;
   const heard: unknown = await page.evaluate(script);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOST_REQUESTS, HOST_REQUEST_NAMES, SNAPSHOT_NOTICE } from './channels';
+import { HOST_REQUESTS, HOST_REQUEST_NAMES, SNAPSHOT_NOTICE } from './contract';
 import { RequestTable } from './requestTable';
 
 const from = { role: 'main', window: null };
@@ -7,12 +7,16 @@ const from = { role: 'main', window: null };
 describe('request table', () => {
   it('runs a registered request with its arguments and the sender', async () => {
     const table = new RequestTable();
-    table.handle(HOST_REQUESTS.writeProjectFile, (src, record, target) => ({ src: src.role, record, target }));
-    expect(await table.dispatch(HOST_REQUESTS.writeProjectFile, [{ a: 1 }, 'Plan.vnr'], from)).toEqual({
-      src: 'main',
-      record: { a: 1 },
-      target: 'Plan.vnr',
+    let seen: unknown;
+    table.handle(HOST_REQUESTS.writeProjectFile, (src, record, target) => {
+      seen = { src: src.role, record, target };
+      return { success: true, filePath: String(target) };
     });
+    expect(await table.dispatch(HOST_REQUESTS.writeProjectFile, [{ a: 1 }, 'Plan.vnr'], from)).toEqual({
+      success: true,
+      filePath: 'Plan.vnr',
+    });
+    expect(seen).toEqual({ src: 'main', record: { a: 1 }, target: 'Plan.vnr' });
   });
 
   it.each([['shell:run'], ['constructor'], ['__proto__'], [42], [undefined]])('rejects the name %p that is not a request', async (name) => {
@@ -25,7 +29,7 @@ describe('request table', () => {
   });
 
   it('refuses to register a handler under a name outside the table', () => {
-    expect(() => new RequestTable().handle('shell:run' as never, () => 1)).toThrow(/Request not allowed/);
+    expect(() => new RequestTable().handle('shell:run' as never, () => 1 as never)).toThrow(/Request not allowed/);
   });
 
   it('request names are unique', () => {

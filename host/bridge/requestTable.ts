@@ -1,7 +1,7 @@
 // The host's table of request handlers. Only the request names the page and host agree
 // on can be handled; any other name is refused, and so is a known name whose handler is
 // not registered (the page then takes its own fallback, as for native dialogs).
-import { HOST_REQUEST_NAMES, SNAPSHOT_NOTICE, type HostRequestName } from './channels';
+import { HOST_REQUEST_NAMES, SNAPSHOT_NOTICE, type HostRequestAnswer, type HostRequestArgs, type HostRequestName } from './contract';
 
 /** The window a request came from; dialogs and answers belong to it. */
 export interface RequestSource {
@@ -11,7 +11,19 @@ export interface RequestSource {
   window: unknown;
 }
 
-export type RequestHandler = (source: RequestSource, ...args: unknown[]) => unknown;
+/**
+ * What a handler receives of the page's arguments: as many as the contract names, each an
+ * unknown value, since the page's text is checked here and never trusted.
+ */
+export type ReceivedArgs<A extends readonly unknown[]> = { [K in keyof A]: unknown };
+
+/** A handler of one request: its answer (or the promise of it) is the contract's answer. */
+export type RequestHandlerOf<N extends HostRequestName> = (
+  source: RequestSource,
+  ...args: ReceivedArgs<HostRequestArgs<N>>
+) => HostRequestAnswer<N> | Promise<HostRequestAnswer<N>>;
+
+type RequestHandler = (source: RequestSource, ...args: unknown[]) => unknown;
 export type NoticeHandler = (source: RequestSource, ...args: unknown[]) => void;
 
 const ALLOWED = new Set<string>(HOST_REQUEST_NAMES);
@@ -27,9 +39,9 @@ export class RequestTable {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly notices = new Map<string, NoticeHandler>();
 
-  handle(name: HostRequestName, handler: RequestHandler): void {
+  handle<N extends HostRequestName>(name: N, handler: RequestHandlerOf<N>): void {
     if (!ALLOWED.has(name)) throw new RequestNotAllowedError(name);
-    this.handlers.set(name, handler);
+    this.handlers.set(name, handler as RequestHandler);
   }
 
   handleNotice(name: typeof SNAPSHOT_NOTICE, handler: NoticeHandler): void {

@@ -7,16 +7,11 @@ import { decodeBase64Exactly, writeVerifiedFile } from '../files/verifiedWrite';
 import { defaultDialogFolder, fileExtension, readWholeTextFile, type FileBrowserContext } from '../file-browser/service';
 import { saveDesktopFileBrowserSettings } from '../file-browser/settings';
 import { NoNativeChooserError, type FileFilter, type NativeFileChooser } from './chooser';
-
-export type NativeSaveAnswer =
-  | { canceled: false; success: true; filePath: string; fileName: string; selectedExtension: string }
-  | { canceled: true; error?: string }
-  | { canceled: false; success: false; error: string };
-
-export type NativeOpenAnswer =
-  | { canceled: false; success: true; filePath: string; fileName: string; content: string }
-  | { canceled: true; error?: string }
-  | { canceled: false; success: false; error: string };
+import type {
+  AiExportAnswer,
+  NativeOpenDialogAnswer as NativeOpenAnswer,
+  NativeSaveDialogAnswer as NativeSaveAnswer,
+} from '../bridge/contract';
 
 interface FileTypeOption {
   label?: unknown;
@@ -164,9 +159,6 @@ export function sanitizeSuggestedFileName(name: unknown, fallback: string): stri
   const cleaned = trimmed.replace(/[<>:"/\\|?*]+/g, '_');
   return cleaned === '' ? fallback : cleaned;
 }
-
-export type AiExportAnswer =
-  { success: true; filePath: string; fileName: string } | { success: false; canceled: true } | { success: false; error: string };
 
 /** Save AI export request: asks for a name and writes the export as a .json file. */
 export async function saveAiExport(ctx: FileBrowserContext, chooser: NativeFileChooser | null, payload: unknown): Promise<AiExportAnswer> {

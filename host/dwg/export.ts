@@ -17,26 +17,7 @@ import {
   type ConsoleRun,
   type ConsoleSettings,
 } from './console';
-
-export type DwgFallbackReason =
-  'autocad_not_found' | 'autocad_not_configured' | 'autocad_invalid_path' | 'autocad_timeout' | 'autocad_failed' | 'autocad_no_output';
-
-export interface DwgDebug {
-  stdout: string;
-  stderr: string;
-  script: string;
-  args: string[];
-  tempBase: string;
-  inputDXFPath: string;
-  scriptPath: string;
-  producedDWGPath: string;
-}
-
-export type DwgExportAnswer =
-  | { success: true; converted: true; filePath: string; method: 'autocad' }
-  | { success: true; converted: false; filePath: string; reason: DwgFallbackReason; debug?: DwgDebug }
-  | { success: false; canceled: true }
-  | { success: false; error: string };
+import type { DwgDebug, DwgExportAnswer, DwgFallbackReason } from '../bridge/contract';
 
 export interface DwgMessageBox {
   type: 'warning';

@@ -1,6 +1,6 @@
 // The export DWG request in the host: the desktop's chooser and message box for the
 // window that asks, the settings file for the remembered console.
-import { HOST_REQUESTS } from '../bridge/channels';
+import { HOST_REQUESTS } from '../bridge/contract';
 import { detectNativeChooser } from '../dialogs/chooser';
 import { defaultHostFolders } from '../files/userFolders';
 import { showMessageBox } from '../shell/messageBox';

@@ -5,41 +5,17 @@ import path from 'node:path';
 import type { HostFolders } from '../files/userFolders';
 import { errorMessage } from '../files/userFolders';
 import { decodeBase64Exactly, writeVerifiedFile, writeVerifiedTextFile } from '../files/verifiedWrite';
-import {
-  getDesktopFileBrowserSettings,
-  saveDesktopFileBrowserSettings,
-  type DesktopFileBrowserSettings,
-  type SettingsAccess,
-} from './settings';
-
-export type LocationKind = 'system' | 'drive' | 'place' | 'favorite';
-
-export interface LocationEntry {
-  label: string;
-  path: string;
-  kind: LocationKind;
-}
-
-export interface DesktopFileBrowserConfig {
-  places: LocationEntry[];
-  favorites: LocationEntry[];
-  startPath: string;
-}
-
-export interface DirectoryEntry {
-  name: string;
-  path: string;
-  isDirectory: boolean;
-  size: number;
-  modifiedAt: string;
-  extension: string;
-}
-
-export interface DirectoryListing {
-  currentPath: string;
-  parentPath: string | null;
-  entries: DirectoryEntry[];
-}
+import { getDesktopFileBrowserSettings, saveDesktopFileBrowserSettings, type SettingsAccess } from './settings';
+import type {
+  DesktopFileBrowserConfig,
+  DesktopFileBrowserSettings,
+  DirectoryEntry,
+  DirectoryListing,
+  Failure,
+  FileBrowserSettingsAnswer as SettingsAnswer,
+  LocationEntry,
+  LocationKind,
+} from '../bridge/contract';
 
 export interface FileBrowserContext {
   folders: HostFolders;
@@ -48,8 +24,6 @@ export interface FileBrowserContext {
   journalDir?: string;
   platform?: NodeJS.Platform;
 }
-
-type Failure = { success: false; error: string };
 
 function exists(p: string): boolean {
   try {
@@ -166,8 +140,6 @@ export function listDesktopDirectoryEntries(ctx: FileBrowserContext, directoryPa
   const parent = path.dirname(dir);
   return { currentPath: dir, parentPath: parent === dir ? null : parent, entries };
 }
-
-type SettingsAnswer = { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig } | Failure;
 
 function pathRequest(
   ctx: FileBrowserContext,

@@ -1,16 +1,11 @@
 // The desktop file browser's stored record, the `desktopFileBrowser` key of the host
+import type { DesktopFileBrowserSettings } from '../bridge/contract';
 // settings file. Other keys of that file are never read or changed here.
 
 /** Read and write of the whole settings object (app-settings.json). */
 export interface SettingsAccess {
   load(): Record<string, unknown>;
   save(settings: Record<string, unknown>): boolean;
-}
-
-export interface DesktopFileBrowserSettings {
-  favoritePaths: string[];
-  placePaths: string[];
-  lastDirectoryPath: string;
 }
 
 const SETTINGS_KEY = 'desktopFileBrowser';

@@ -2,6 +2,7 @@
 // The host never parses a project file it reads; the page validates the text.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { ProjectFilePayload } from '../bridge/contract';
 import { errorMessage, isProjectFilePath, looksAbsoluteTarget } from './userFolders';
 import { writeVerifiedPieces, writeVerifiedTextFile, type VerifiedWriteOptions } from './verifiedWrite';
 
@@ -9,13 +10,6 @@ export const PROJECT_FILE_MAX_BYTES = 64 * 1024 * 1024;
 
 export const UNSUPPORTED_FILE_TYPE = 'Unsupported file type. Vantorel opens .vnr and .json project files.';
 export const FILE_TOO_LARGE = 'File is too large to be a project file.';
-
-export interface ProjectFilePayload {
-  success: true;
-  filePath: string;
-  fileName: string;
-  content: string;
-}
 
 export interface Failure {
   success: false;

@@ -1,4 +1,5 @@
 // The user's update preferences, kept under `appUpdater` in the host settings file.
+import type { AppUpdatePreferences } from '../bridge/contract';
 import { loadAppSettings, saveAppSettings } from '../settings';
 
 export const APP_UPDATER_SETTINGS_KEY = 'appUpdater';
@@ -6,14 +7,6 @@ export const APP_UPDATER_SETTINGS_KEY = 'appUpdater';
 /** Deployment addresses of the release feed (a folder serving latest.json and the installer). */
 export const DEFAULT_UPDATE_FEED_URL = 'https://downloads.vantorel.com/windows/latest';
 export const LEGACY_DEFAULT_UPDATE_FEED_URL = 'https://updates.vantorel.com/windows/latest';
-
-export interface AppUpdatePreferences {
-  autoCheckOnLaunch: boolean;
-  autoDownloadUpdates: boolean;
-  autoInstallOnQuit: boolean;
-  allowPrerelease: boolean;
-  releaseFeedUrl: string;
-}
 
 export const DEFAULT_APP_UPDATE_PREFERENCES: Readonly<AppUpdatePreferences> = Object.freeze({
   autoCheckOnLaunch: true,

@@ -1,5 +1,5 @@
 // The updater's requests of the page, and its place in the host's start-up and quit.
-import { HOST_EVENTS, HOST_REQUESTS } from '../bridge/channels';
+import { HOST_EVENTS, HOST_REQUESTS } from '../bridge/contract';
 import type { RequestTable } from '../bridge/requestTable';
 import { showMessageBox } from '../shell/messageBox';
 import type { HostExtension, HostInstance } from '../startup';

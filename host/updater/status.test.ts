@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UpdaterDialogs, UpdaterStatusStore, buildDialogRequest, type AppUpdaterDialogRequest } from './status';
+import type { AppUpdaterDialogRequest } from '../bridge/contract';
+import { UpdaterDialogs, UpdaterStatusStore, buildDialogRequest } from './status';
 
 afterEach(() => {
   vi.useRealTimers();

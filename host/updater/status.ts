@@ -1,18 +1,7 @@
 // The updater's status record, pushed whole to the main window after every change, and
 // the question dialogs it asks through the page, with a native message box as fallback.
 import crypto from 'node:crypto';
-
-export type UpdaterStateName = 'idle' | 'unsupported' | 'checking' | 'available' | 'not-available' | 'downloading' | 'downloaded' | 'error';
-
-export interface AppUpdaterStatus {
-  state: UpdaterStateName;
-  message: string;
-  version?: string;
-  releaseName?: string;
-  progressPercent?: number;
-  checkedAt?: string;
-  error?: string;
-}
+import type { AppUpdaterDialogRequest, AppUpdaterStatus } from '../bridge/contract';
 
 /** A change names the fields it sets; a field given as undefined is removed. */
 export type AppUpdaterStatusChange = { [K in keyof AppUpdaterStatus]?: AppUpdaterStatus[K] | undefined };
@@ -47,17 +36,6 @@ export class UpdaterStatusStore {
     }
     return this.current;
   }
-}
-
-export interface AppUpdaterDialogRequest {
-  requestId: string;
-  type: string;
-  title: string;
-  message: string;
-  detail: string;
-  buttons: string[];
-  defaultId: number;
-  cancelId?: number;
 }
 
 export interface UpdaterDialogOptions {

@@ -3,6 +3,7 @@
 // the status record and the question dialogs.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { AppUpdatePreferences, AppUpdaterStatus, UpdaterAnswer } from '../bridge/contract';
 import { DEFAULT_FEED_LIMITS, downloadFileWithProgress, fetchJsonFromUrl, sha256OfFile, type FeedLimits } from './feed';
 import {
   INSTALLER_PROBE_CACHE_TTL_MS,
@@ -34,15 +35,8 @@ import {
   getEffectiveFeedUrl,
   normalizeAppUpdatePreferences,
   saveAppUpdatePreferences,
-  type AppUpdatePreferences,
 } from './preferences';
-import {
-  UpdaterDialogs,
-  UpdaterStatusStore,
-  type AppUpdaterStatus,
-  type AppUpdaterStatusChange,
-  type UpdaterDialogOptions,
-} from './status';
+import { UpdaterDialogs, UpdaterStatusStore, type AppUpdaterStatusChange, type UpdaterDialogOptions } from './status';
 import { compareAppVersions, isPrereleaseVersion, isVersionAtMost } from './versions';
 
 export type UpdaterPath = 'shell-updater' | 'custom-fallback';
@@ -84,8 +78,6 @@ export interface AppUpdaterDeps {
   now?: () => Date;
   log?: (line: string) => void;
 }
-
-export type UpdaterAnswer = { success: boolean; status: AppUpdaterStatus };
 
 const UNKNOWN_UPDATE_ERROR = 'Unknown update error.';
 const UNKNOWN_DOWNLOAD_ERROR = 'Unknown update download error.';

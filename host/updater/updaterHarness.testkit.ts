@@ -7,8 +7,9 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startFeedServer, type FeedServer } from './feedServer.testkit';
 import type { SyncRunResult, UpdaterPlatform } from './platform';
-import { saveAppUpdatePreferences, type AppUpdatePreferences } from './preferences';
-import { UpdaterDialogs, type AppUpdaterDialogRequest, type AppUpdaterStatus } from './status';
+import type { AppUpdatePreferences, AppUpdaterDialogRequest, AppUpdaterStatus } from '../bridge/contract';
+import { saveAppUpdatePreferences } from './preferences';
+import { UpdaterDialogs } from './status';
 import { AppUpdater, type AppUpdaterDeps } from './updater';
 
 export interface RecordingPlatform extends UpdaterPlatform {

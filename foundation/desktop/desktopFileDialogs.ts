@@ -1,14 +1,14 @@
 // The desktop save and open dialogs: the host's native dialog first, and only when that request fails,
 // a file browser of our own drawn over the page and served by the host's file-browser requests.
-import { getHostInvoke, REQUESTS, type HostInvoke } from './hostBridge';
-
-export interface FileTypeOption {
-  label: string;
-  extension: string;
-  content: string;
-  /** "base64" when the content is binary (a PDF report) written as base64 text. */
-  encoding?: 'utf8' | 'base64';
-}
+import {
+  HOST_REQUESTS as REQUESTS,
+  type DirectoryEntry,
+  type FileTypeOption,
+  type HostInvoke,
+  type HostRequestAnswer,
+  type LocationEntry,
+} from '../../host/bridge/contract';
+import { getHostInvoke } from './desktopHost';
 
 export interface SaveDialogOptions {
   title: string;
@@ -39,20 +39,6 @@ export interface OpenDialogResult {
   fileName?: string;
   content?: string;
   error?: string;
-}
-
-interface LocationEntry {
-  label: string;
-  path: string;
-  kind: string;
-}
-
-interface DirectoryEntry {
-  name: string;
-  path: string;
-  isDirectory: boolean;
-  modifiedAt?: string;
-  extension?: string;
 }
 
 function normalizeExtension(value: unknown): string {
@@ -140,7 +126,7 @@ export function buildCrumbs(path: string): Crumb[] {
 
 const samePlace = (a: string, b: string) => a.replace(/\//g, '\\').toLowerCase() === b.replace(/\//g, '\\').toLowerCase();
 
-export function fileTypeText(entry: DirectoryEntry): string {
+export function fileTypeText(entry: Pick<DirectoryEntry, 'name' | 'isDirectory'> & { extension?: string }): string {
   if (entry.isDirectory) return 'File Folder';
   const ext = entry.extension ?? /\.([^.]+)$/.exec(entry.name)?.[1] ?? '';
   return ext ? `${ext.toUpperCase()} File` : 'File';
@@ -495,7 +481,7 @@ async function runCustomBrowser(
   let first = true;
   const list = async (path: string) => {
     setStatus('Loading...');
-    let answer: any;
+    let answer: HostRequestAnswer<typeof REQUESTS.listFolder> | null;
     try {
       answer = await invoke(REQUESTS.listFolder, { directoryPath: path, allowedExtensions: extensions });
     } catch (error) {
@@ -553,7 +539,7 @@ async function runCustomBrowser(
       filePath: joinPath(state.currentPath, name),
       content: type.content,
       ...(type.encoding ? { encoding: type.encoding } : {}),
-    }).catch((error: unknown) => ({ success: false, error: error instanceof Error ? error.message : undefined }));
+    }).catch((error: unknown) => ({ success: false as const, error: error instanceof Error ? error.message : undefined }));
     if (state.disposed) return;
     if (answer && answer.success) {
       close({ canceled: false, filePath: answer.filePath, fileName: answer.fileName, selectedExtension: type.extension });
@@ -567,7 +553,7 @@ async function runCustomBrowser(
       return;
     }
     const answer = await invoke(REQUESTS.readTextFile, { filePath: entry.path }).catch((error: unknown) => ({
-      success: false,
+      success: false as const,
       error: error instanceof Error ? error.message : undefined,
     }));
     if (state.disposed) return;

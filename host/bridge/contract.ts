@@ -1,0 +1,352 @@
+// The one contract between the page and the desktop host: the name of every request with
+// the arguments the page sends and the answer the host gives, and the payload of every
+// event the host pushes. Both sides import this file and nothing else of each other; it
+// holds plain types and constants only, so the page bundle can import it.
+//
+// What the page sends is checked by the host, never trusted: the host's request table
+// hands each handler its arguments as unknown values (of the contract's count) and checks
+// the handler's answer against the contract. The page's accessor gives typed requests.
+
+export const HOST_REQUESTS = {
+  // file session and windows
+  getFileSession: 'file-session:get',
+  setFileSession: 'file-session:set',
+  getDirtyState: 'file-session:get-dirty',
+  setWindowTitle: 'window:set-title',
+  bridgeReady: 'renderer:ready',
+  confirmClose: 'window:confirm-close',
+  abortClose: 'window:abort-close',
+  openUnitConverterWindow: 'window:open-unit-converter',
+  openSignInBrowser: 'browser:open-sign-in',
+  openExternalLink: 'browser:open-external',
+  // project files and the session snapshot
+  writeProjectFile: 'project:write',
+  readProjectFile: 'project:read',
+  openProjectPath: 'project:open-path',
+  checkRecentFiles: 'project:check-recent',
+  saveSnapshot: 'snapshot:save',
+  loadSnapshot: 'snapshot:load',
+  clearSnapshot: 'snapshot:clear',
+  // native dialogs and the desktop file browser
+  nativeSaveDialog: 'dialog:native-save',
+  nativeOpenDialog: 'dialog:native-open',
+  fileBrowserConfig: 'file-browser:config',
+  listFolder: 'file-browser:list',
+  addPlace: 'file-browser:add-place',
+  addFavorite: 'file-browser:add-favorite',
+  setLastFolder: 'file-browser:set-last-folder',
+  writeTextFile: 'file-browser:write-text',
+  readTextFile: 'file-browser:read-text',
+  createFolder: 'file-browser:create-folder',
+  // exports and the network
+  exportDwg: 'export:dwg',
+  saveAiExport: 'export:save-ai',
+  fetchNotifications: 'notifications:fetch',
+  // updater
+  getUpdatePreferences: 'updater:get-preferences',
+  saveUpdatePreferences: 'updater:save-preferences',
+  getUpdateStatus: 'updater:get-status',
+  checkForUpdates: 'updater:check',
+  downloadUpdate: 'updater:download',
+  installUpdate: 'updater:install',
+  updateDialogAnswer: 'updater:dialog-answer',
+  saveResumeSession: 'updater:save-resume-session',
+  restoreResumeSession: 'updater:restore-resume-session',
+} as const;
+
+export type HostRequestKey = keyof typeof HOST_REQUESTS;
+export type HostRequestName = (typeof HOST_REQUESTS)[HostRequestKey];
+
+export const HOST_REQUEST_NAMES: readonly HostRequestName[] = Object.values(HOST_REQUESTS);
+
+/** The one-way notice sent while the page unloads. */
+export const SNAPSHOT_NOTICE = 'snapshot:save-notice';
+
+export const HOST_EVENTS = {
+  saveBeforeClose: 'app:save-before-close',
+  openProject: 'app:open-project',
+  discardSnapshot: 'app:discard-snapshot',
+  updateStatus: 'updater:status',
+  updateDialog: 'updater:dialog',
+} as const;
+
+export type HostEventName = (typeof HOST_EVENTS)[keyof typeof HOST_EVENTS];
+
+/** Events the page may subscribe to through `onAppEvent`. */
+export const FILE_SESSION_EVENTS: readonly HostEventName[] = [
+  HOST_EVENTS.saveBeforeClose,
+  HOST_EVENTS.openProject,
+  HOST_EVENTS.discardSnapshot,
+];
+
+// ---------------------------------------------------------------- payloads
+
+export interface Failure {
+  success: false;
+  error: string;
+}
+
+/** The generic answer of a request that only reports success or failure. */
+export interface HostAnswer {
+  success: boolean;
+  error?: string;
+}
+
+export interface FileSessionState {
+  openFilePath: string | null;
+  openFileName: string | null;
+  isDirty: boolean;
+}
+
+export interface ProjectFilePayload {
+  success: true;
+  filePath: string;
+  fileName: string;
+  content: string;
+}
+
+export type ProjectReadAnswer = ProjectFilePayload | { success: false; error: string; fileMissing?: true };
+
+export interface FileTypeOption {
+  label: string;
+  extension: string;
+  content: string;
+  mimeType?: string;
+  /** "base64" when `content` holds binary data (a PDF report) as base64 text. */
+  encoding?: 'utf8' | 'base64';
+}
+
+/**
+ * Native save dialog answer. `canceled` true: nothing was written (with `error` when the
+ * dialog itself failed). `canceled` false with `success` false: the user chose a file but
+ * writing it failed; read `error`.
+ */
+export type NativeSaveDialogAnswer =
+  | { canceled: false; success: true; filePath: string; fileName: string; selectedExtension: string }
+  | { canceled: true; error?: string }
+  | { canceled: false; success: false; error: string };
+
+export type NativeOpenDialogAnswer =
+  | { canceled: false; success: true; filePath: string; fileName: string; content: string }
+  | { canceled: true; error?: string }
+  | { canceled: false; success: false; error: string };
+
+export type LocationKind = 'system' | 'drive' | 'place' | 'favorite';
+
+export interface LocationEntry {
+  label: string;
+  path: string;
+  kind: LocationKind;
+}
+
+export interface DesktopFileBrowserConfig {
+  places: LocationEntry[];
+  favorites: LocationEntry[];
+  startPath: string;
+}
+
+export interface DirectoryEntry {
+  name: string;
+  path: string;
+  isDirectory: boolean;
+  size: number;
+  modifiedAt: string;
+  extension: string;
+}
+
+export interface DirectoryListing {
+  currentPath: string;
+  parentPath: string | null;
+  entries: DirectoryEntry[];
+}
+
+export interface DesktopFileBrowserSettings {
+  favoritePaths: string[];
+  placePaths: string[];
+  lastDirectoryPath: string;
+}
+
+export type FileBrowserSettingsAnswer = { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig } | Failure;
+
+export type DwgFallbackReason =
+  'autocad_not_found' | 'autocad_not_configured' | 'autocad_invalid_path' | 'autocad_timeout' | 'autocad_failed' | 'autocad_no_output';
+
+export interface DwgDebug {
+  stdout: string;
+  stderr: string;
+  script: string;
+  args: string[];
+  tempBase: string;
+  inputDXFPath: string;
+  scriptPath: string;
+  producedDWGPath: string;
+}
+
+export type DwgExportAnswer =
+  | { success: true; converted: true; filePath: string; method: 'autocad' }
+  | { success: true; converted: false; filePath: string; reason: DwgFallbackReason; debug?: DwgDebug }
+  | { success: false; canceled: true }
+  | { success: false; error: string };
+
+export type AiExportAnswer =
+  { success: true; filePath: string; fileName: string } | { success: false; canceled: true } | { success: false; error: string };
+
+export type FeedAnswer = { success: true; data: unknown } | Failure;
+
+export interface AppUpdatePreferences {
+  autoCheckOnLaunch: boolean;
+  autoDownloadUpdates: boolean;
+  autoInstallOnQuit: boolean;
+  allowPrerelease: boolean;
+  releaseFeedUrl: string;
+}
+
+export type UpdaterStateName = 'idle' | 'unsupported' | 'checking' | 'available' | 'not-available' | 'downloading' | 'downloaded' | 'error';
+
+/** The updater's status record, pushed whole after every change. */
+export interface AppUpdaterStatus {
+  state: UpdaterStateName;
+  message: string;
+  version?: string;
+  releaseName?: string;
+  progressPercent?: number;
+  checkedAt?: string;
+  error?: string;
+}
+
+/** A question of the updater, asked through the page; answered with `updateDialogAnswer`. */
+export interface AppUpdaterDialogRequest {
+  requestId: string;
+  type: string;
+  title: string;
+  message: string;
+  detail: string;
+  buttons: string[];
+  defaultId: number;
+  cancelId?: number;
+}
+
+export type UpdaterAnswer = { success: boolean; status: AppUpdaterStatus };
+
+/** What the page keeps across the restart into a new version: the open project and where it was. */
+export interface ResumeSession {
+  currentProject: unknown;
+  currentFilePath: string | null;
+  currentFileName: string | null;
+  route: string;
+}
+export type UpdatePreferencesAnswer = { success: true; preferences: AppUpdatePreferences } | Failure;
+
+// ---------------------------------------------------------------- requests
+
+/** Arguments the page sends and the answer the host gives, for each request by name. */
+export interface HostRequestMap {
+  [HOST_REQUESTS.getFileSession]: { args: []; answer: FileSessionState };
+  [HOST_REQUESTS.setFileSession]: { args: [Partial<FileSessionState>]; answer: HostAnswer };
+  [HOST_REQUESTS.getDirtyState]: { args: []; answer: boolean };
+  [HOST_REQUESTS.setWindowTitle]: { args: [string]; answer: HostAnswer };
+  [HOST_REQUESTS.bridgeReady]: { args: []; answer: HostAnswer };
+  [HOST_REQUESTS.confirmClose]: { args: []; answer: HostAnswer };
+  [HOST_REQUESTS.abortClose]: { args: []; answer: HostAnswer };
+  [HOST_REQUESTS.openUnitConverterWindow]: { args: []; answer: HostAnswer };
+  [HOST_REQUESTS.openSignInBrowser]: { args: [string]; answer: HostAnswer };
+  [HOST_REQUESTS.openExternalLink]: { args: [string, Record<string, unknown>?]; answer: HostAnswer };
+  /** The record is written out as the file's JSON text. */
+  [HOST_REQUESTS.writeProjectFile]: { args: [unknown, string]; answer: { success: true; filePath: string } | Failure };
+  [HOST_REQUESTS.readProjectFile]: { args: [string]; answer: ProjectReadAnswer };
+  [HOST_REQUESTS.openProjectPath]: { args: [string]; answer: ProjectReadAnswer };
+  [HOST_REQUESTS.checkRecentFiles]: { args: [{ paths: string[] }]; answer: { success: boolean; missingPaths: string[]; error?: string } };
+  [HOST_REQUESTS.saveSnapshot]: { args: [unknown]; answer: HostAnswer };
+  [HOST_REQUESTS.loadSnapshot]: { args: []; answer: { success: boolean; snapshot: unknown; error?: string } };
+  [HOST_REQUESTS.clearSnapshot]: { args: []; answer: HostAnswer };
+  [HOST_REQUESTS.nativeSaveDialog]: {
+    args: [{ title?: string; suggestedName?: string; fileTypeOptions?: FileTypeOption[]; allowedExtensions?: string[]; content?: string }];
+    answer: NativeSaveDialogAnswer;
+  };
+  [HOST_REQUESTS.nativeOpenDialog]: {
+    args: [{ title?: string; allowedExtensions?: string[]; fileTypeLabel?: string }];
+    answer: NativeOpenDialogAnswer;
+  };
+  [HOST_REQUESTS.fileBrowserConfig]: { args: []; answer: ({ success: true } & DesktopFileBrowserConfig) | Failure };
+  [HOST_REQUESTS.listFolder]: {
+    args: [{ directoryPath?: string; allowedExtensions?: string[] }];
+    answer: ({ success: true } & DirectoryListing) | Failure;
+  };
+  [HOST_REQUESTS.addPlace]: { args: [{ path: string }]; answer: FileBrowserSettingsAnswer };
+  [HOST_REQUESTS.addFavorite]: { args: [{ path: string }]; answer: FileBrowserSettingsAnswer };
+  [HOST_REQUESTS.setLastFolder]: { args: [{ path: string }]; answer: FileBrowserSettingsAnswer };
+  [HOST_REQUESTS.writeTextFile]: {
+    args: [{ filePath: string; content: string; encoding?: 'utf8' | 'base64' }];
+    answer: { success: true; filePath: string; fileName: string } | Failure;
+  };
+  [HOST_REQUESTS.readTextFile]: {
+    args: [{ filePath: string }];
+    answer: { success: true; filePath: string; fileName: string; content: string } | Failure;
+  };
+  [HOST_REQUESTS.createFolder]: {
+    args: [{ directoryPath: string; folderName: string }];
+    answer: { success: true; path: string; label: string } | Failure;
+  };
+  [HOST_REQUESTS.exportDwg]: { args: [{ dxfContent: string; suggestedName?: string }]; answer: DwgExportAnswer };
+  [HOST_REQUESTS.saveAiExport]: { args: [{ content: string; suggestedName?: string }]; answer: AiExportAnswer };
+  [HOST_REQUESTS.fetchNotifications]: { args: [string]; answer: FeedAnswer };
+  [HOST_REQUESTS.getUpdatePreferences]: { args: []; answer: { success: true; preferences: AppUpdatePreferences } };
+  [HOST_REQUESTS.saveUpdatePreferences]: { args: [AppUpdatePreferences]; answer: UpdatePreferencesAnswer };
+  [HOST_REQUESTS.getUpdateStatus]: { args: []; answer: { success: true; status: AppUpdaterStatus } };
+  [HOST_REQUESTS.checkForUpdates]: { args: [{ manual: boolean }]; answer: UpdaterAnswer };
+  [HOST_REQUESTS.downloadUpdate]: { args: []; answer: UpdaterAnswer };
+  [HOST_REQUESTS.installUpdate]: { args: []; answer: UpdaterAnswer };
+  [HOST_REQUESTS.updateDialogAnswer]: { args: [{ requestId: string; response: number }]; answer: { success: boolean } };
+  [HOST_REQUESTS.saveResumeSession]: { args: [ResumeSession]; answer: HostAnswer };
+  [HOST_REQUESTS.restoreResumeSession]: { args: []; answer: { success: boolean; session: unknown; error?: string } };
+}
+
+// Every request name has its entry, and the map holds no other name.
+type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const requestMapIsComplete: Exact<keyof HostRequestMap, HostRequestName> = true;
+void requestMapIsComplete;
+
+export type HostRequestArgs<N extends HostRequestName> = HostRequestMap[N]['args'];
+export type HostRequestAnswer<N extends HostRequestName> = HostRequestMap[N]['answer'];
+
+/** A typed request: the name, then the arguments the contract gives for it. */
+export type HostInvoke = <N extends HostRequestName>(name: N, ...args: HostRequestArgs<N>) => Promise<HostRequestAnswer<N>>;
+
+// ---------------------------------------------------------------- events
+
+/** The payload of each event the host pushes, by name. */
+export interface HostEventMap {
+  [HOST_EVENTS.saveBeforeClose]: { reason: 'close' };
+  [HOST_EVENTS.openProject]: { filePath: string };
+  [HOST_EVENTS.discardSnapshot]: Record<string, never>;
+  [HOST_EVENTS.updateStatus]: AppUpdaterStatus;
+  [HOST_EVENTS.updateDialog]: AppUpdaterDialogRequest;
+}
+
+const eventMapIsComplete: Exact<keyof HostEventMap, HostEventName> = true;
+void eventMapIsComplete;
+
+export type FileSessionEventName = typeof HOST_EVENTS.saveBeforeClose | typeof HOST_EVENTS.openProject | typeof HOST_EVENTS.discardSnapshot;
+
+// ---------------------------------------------------------------- the page's global
+
+/**
+ * What the bridge script places on the page as `desktopHostAPI` (desktop build only).
+ * The page reaches it only through its one accessor.
+ */
+export interface DesktopHostAPI {
+  /** Sends a request; the promise rejects only for a request the host does not offer. */
+  ipcInvoke: HostInvoke;
+  /** Subscribes to a file-session event; any other name throws "Channel not allowed: {name}". */
+  onAppEvent<E extends FileSessionEventName>(eventName: E, callback: (record: HostEventMap[E]) => void): () => void;
+  /** One-way snapshot save for page-unload handlers. */
+  sendSessionSnapshot(snapshot: unknown): void;
+  onAppUpdaterStatus(callback: (status: HostEventMap[typeof HOST_EVENTS.updateStatus]) => void): () => void;
+  onAppUpdaterDialog(callback: (request: HostEventMap[typeof HOST_EVENTS.updateDialog]) => void): () => void;
+  fetchAppNotifications(url: string): Promise<FeedAnswer>;
+  openInAppBrowser(url: string, options?: Record<string, unknown>): Promise<HostAnswer>;
+  openGoogleSignInBrowser(url: string): Promise<HostAnswer>;
+}
+
+/** Name of the page global the bridge script defines. */
+export const DESKTOP_HOST_GLOBAL = 'desktopHostAPI';
