@@ -23,6 +23,10 @@ if ! npx prettier --check . --log-level warn; then
   echo "[test] formatting check failed: run npx prettier --write ." >&2
   extra_failed=$((extra_failed + 1))
 fi
+if ! npx eslint .; then
+  echo "[test] layer check failed: an import or a global crosses a layer (see eslint.config.js)" >&2
+  extra_failed=$((extra_failed + 1))
+fi
 if ! npx vite build --logLevel warn; then
   echo "[test] build of the pages failed" >&2
   extra_failed=$((extra_failed + 1))

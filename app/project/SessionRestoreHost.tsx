@@ -68,7 +68,6 @@ export function SessionRestoreHost({ children }: { children?: ReactNode }) {
     } catch {
       // ignored
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useAppFileShortcuts({

@@ -95,7 +95,6 @@ export function UpdateDialog() {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [question]);
 
   const install = async () => {

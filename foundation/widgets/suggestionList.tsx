@@ -59,7 +59,6 @@ export function usePickableSuggestions(onChange: (text: string) => void) {
       setResults([]);
       keys.setOpen(false);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [onChange],
   );
   const keys = useSuggestionKeys(results, pick);

@@ -77,7 +77,6 @@ function rangeRows(values: readonly (readonly number[])[]): readonly UpcTableRow
   );
 }
 
-/* eslint-disable prettier/prettier */
 const RANGE_30_45 = rangeRows([
   [6, 5, 4, 3, 2, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0],
   [16, 16, 14, 12, 9, 6, 5, 5, 4, 4, 3, 2, 2, 2, 1],
@@ -128,7 +127,6 @@ const RANGE_OVER_60 = rangeRows([
   [370, 370, 370, 370, 370, 370, 370, 340, 288, 245, 204, 172, 153, 141, 129],
   [654, 654, 654, 654, 654, 650, 610, 570, 510, 460, 430, 404, 380, 356, 329],
 ]);
-/* eslint-enable prettier/prettier */
 
 export const UPC_TABLE_610_4: readonly UpcPressureRange[] = Object.freeze([
   Object.freeze({ label: '30-45 PSI', index: 0, rows: RANGE_30_45 } as const),
