@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import {
   canOpenProjectFile,
   isNewerProjectVersion,
@@ -8,6 +9,9 @@ import {
 } from './projectFile';
 import { prepareProjectForSave } from './projectRecord';
 import { serializeProject } from './fileOperations';
+import { renumberRisersAcrossSystems } from '../../modules/domestic_water/engine/customEquipment';
+
+const fixtureText = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
 
 const valid = (extra: Record<string, unknown> = {}) => ({
   version: '1.0',
@@ -156,6 +160,23 @@ describe('damaged files', () => {
     expect((loaded.projectData as any).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(loaded.projectData.projectInfo)).toBe(Object.prototype);
     expect(Object.getPrototypeOf(loaded.projectData.waterSupplyTanks!.systemDetails!.bySystemId)).toBe(Object.prototype);
+  });
+  it('drops prototype keys spelt with escapes, at every level, before anything copies the record', () => {
+    // "\u005f_proto__" is no "__proto__" in the text, but JSON makes it that key.
+    const loaded = parseProjectFileText(fixtureText('escaped-prototype-keys.vnr')).projectData;
+    const owns = (o: unknown, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+    const area = loaded.wetAreas!.areas![0];
+    expect(owns(loaded, '__proto__')).toBe(false);
+    expect(owns(loaded.workspace, '__proto__')).toBe(false);
+    expect(owns(loaded.projectInfo, 'constructor')).toBe(false);
+    expect(owns(area, '__proto__')).toBe(false);
+    expect(owns(area, 'prototype')).toBe(false);
+    expect(JSON.stringify(loaded)).not.toContain('polluted');
+    // The riser drawing's numbering copies each area: the empty store room keeps no fixture units.
+    const [copy] = renumberRisersAcrossSystems(loaded.wetAreas!.areas, loaded.systemStructure);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy.totalWSFU).toBeUndefined();
+    expect(copy.fixtures).toEqual([]);
   });
 });
 

@@ -503,10 +503,34 @@ export function normalizeLoadedProject(data: unknown): ProjectRecord {
   return upgradeProjectRecord(repairLoadedProject(data)) as ProjectRecord;
 }
 
+/** Keys no project holds; a copy or merge of a record that has one could set a prototype through it. */
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * Drops the prototype keys from every object of the parsed value. The parsed keys are checked, not
+ * the text: the text may spell a key with escapes ("\u005f_proto__") that JSON turns into the key.
+ */
+function dropPrototypeKeys(parsed: unknown): void {
+  const pending: unknown[] = [parsed];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value !== 'object' || value === null) continue;
+    if (Array.isArray(value)) {
+      for (const item of value) if (typeof item === 'object' && item !== null) pending.push(item);
+      continue;
+    }
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      if (PROTOTYPE_KEYS.has(key)) delete record[key];
+      else if (typeof record[key] === 'object' && record[key] !== null) pending.push(record[key]);
+    }
+  }
+}
+
 function parseJson(text: string): unknown {
-  // A "__proto__" key is never part of a project; dropping it keeps later copies from taking it as a prototype.
-  if (text.includes('"__proto__"')) return JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value));
-  return JSON.parse(text);
+  const parsed: unknown = JSON.parse(text);
+  dropPrototypeKeys(parsed);
+  return parsed;
 }
 
 export function parseProjectFileText(input: unknown): LoadedProject {

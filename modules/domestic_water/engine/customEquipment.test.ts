@@ -107,6 +107,14 @@ describe('renumberRisersAcrossSystems', () => {
     expect(new Set(out.map((a) => `${a.systemId}:${a.originalConnectedToRiser}`)).size).toBe(3);
   });
 
+  it('copies an area holding its own "__proto__" key without making that key its prototype', () => {
+    const areas = JSON.parse('[{"id":"a","systemId":"S1","connectedToRiser":1,"fixtures":[],"\\u005f_proto__":{"totalWSFU":500}}]');
+    const [copy] = renumberRisersAcrossSystems(areas, structure);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy.totalWSFU).toBeUndefined();
+    expect(copy.connectedToRiser).toBe(1);
+  });
+
   it('answers an empty list for a non-list', () => {
     expect(renumberRisersAcrossSystems(null, structure)).toEqual([]);
   });

@@ -192,8 +192,9 @@ export function renumberRisersAcrossSystems<T extends Rec>(
     const sys = getWetAreaSystemId(a, fallbackId);
     const riser = getWetAreaRiserNumber(a, 1) || 1;
     const position = (inUse.get(sys) ?? []).indexOf(riser);
-    // Copy, then set: a spread followed by extra keys costs ten times as much per area.
-    const copy: Rec = Object.assign({}, a);
+    // Copy, then set: a spread followed by extra keys costs ten times as much per area. An area with
+    // its own "__proto__" key is spread instead: assigning that key would make its value the prototype.
+    const copy: Rec = Object.prototype.hasOwnProperty.call(a, '__proto__') ? { ...a } : Object.assign({}, a);
     copy.originalConnectedToRiser = riser;
     copy.connectedToRiser = (offsets.get(sys) ?? 0) + position + 1;
     copy.systemId = sys;
