@@ -13,8 +13,10 @@ export function sanitizeFileName(name: unknown, fallback = 'export'): string {
     .split(/[\\/]/)
     .filter((piece) => !/^[.\s]*$/.test(piece))
     .join('_');
+  // Bidirectional embedding, override and isolate controls go too: a right-to-left override
+  // shows "Tower\u202Efdp.exe" as "Towerexe.pdf", disguising the extension.
   base = base
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g, '')
     .replace(/[<>:"|?*]/g, '_')
     .replace(/\.{2,}/g, '.')
     .trim()

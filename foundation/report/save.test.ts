@@ -72,6 +72,12 @@ describe('pdfFileName', () => {
     ['CON', '_CON.pdf'],
     ['line\nbreak\u0000', 'linebreak.pdf'],
     ['x'.repeat(400), `${'x'.repeat(180)}.pdf`],
+    // Bidirectional controls would let a name show another extension than it has.
+    ['Tower\u202Efdp.exe', 'Towerfdp.exe.pdf'],
+    ['a\u202Ab\u202Bc\u202Cd\u202De\u2066f\u2067g\u2068h\u2069', 'abcdefgh.pdf'],
+    ['\u202E\u2066', 'Report.pdf'],
+    // Right-to-left letters are the user's text and stay.
+    ['\u0645\u0634\u0631\u0648\u0639 A', '\u0645\u0634\u0631\u0648\u0639 A.pdf'],
   ])('%j -> %j', (name, expected) => {
     expect(pdfFileName(name)).toBe(expected);
   });
