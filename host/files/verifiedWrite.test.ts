@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FINAL_VERIFICATION_FAILED,
   TEMPORARY_VERIFICATION_FAILED,
@@ -196,6 +196,68 @@ describe('verified write of content arriving in pieces', () => {
     await expect(writeVerifiedPieces(target, halfWay(), { journalDir: journal })).rejects.toThrow('gone');
     expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
     expect(strays()).toEqual([]);
+  });
+});
+
+describe('durable on power loss', () => {
+  /** The order of the syncs and renames a write makes, each with the path it concerns. */
+  function recordDiskOrder(): string[] {
+    const events: string[] = [];
+    const opened = new Map<number, string>();
+    const openSync = fs.openSync;
+    const name = (p: unknown) => (String(p) === dir ? 'folder' : path.basename(String(p)).replace(/\.\d+\.\d+(\.prev)?\.tmp$/, '.tmp$1'));
+    vi.spyOn(fs, 'openSync').mockImplementation((...args: Parameters<typeof fs.openSync>) => {
+      const fd = openSync(...args);
+      opened.set(fd, String(args[0]));
+      return fd;
+    });
+    const fsyncSync = fs.fsyncSync;
+    vi.spyOn(fs, 'fsyncSync').mockImplementation((fd) => {
+      events.push(`sync ${name(opened.get(fd))}`);
+      fsyncSync(fd);
+    });
+    const renameSync = fs.renameSync;
+    vi.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
+      events.push(`rename ${name(from)} -> ${name(to)}`);
+      renameSync(from, to);
+    });
+    const open = fs.promises.open;
+    vi.spyOn(fs.promises, 'open').mockImplementation(async (...args: Parameters<typeof fs.promises.open>) => {
+      const handle = await open(...args);
+      const sync = handle.sync.bind(handle);
+      handle.sync = async () => {
+        events.push(`sync ${name(args[0])}`);
+        await sync();
+      };
+      return handle;
+    });
+    return events;
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['written at once', () => writeVerifiedTextFile(target, NEW)],
+    ['written in pieces', () => writeVerifiedPieces(target, [Buffer.from(NEW)])],
+  ])('%s: the temporary file is synced before the rename and the folder after it', async (_label, write) => {
+    fs.writeFileSync(target, OLD);
+    const events = recordDiskOrder();
+    await write();
+    expect(events).toEqual(['sync Tower A.vnr.tmp', 'rename Tower A.vnr.tmp -> Tower A.vnr', 'sync folder']);
+    expect(fs.readFileSync(target, 'utf8')).toBe(NEW);
+  });
+
+  it('the journal is synced before it replaces the old one, and its folder after', () => {
+    const events = recordDiskOrder();
+    writeVerifiedTextFile(target, NEW, { journalDir: journal });
+    const journalName = (e: string) => e.replace(/pending-writes\.json\.\d+\.tmp/, 'journal.tmp');
+    expect(events.map(journalName)).toEqual([
+      'sync journal.tmp',
+      'rename journal.tmp -> pending-writes.json',
+      'sync userdata',
+      'sync Tower A.vnr.tmp',
+      'rename Tower A.vnr.tmp -> Tower A.vnr',
+      'sync folder',
+    ]);
   });
 });
 

@@ -2,7 +2,9 @@
 // write a temporary file beside the target, read it back, move the previous file aside,
 // rename the temporary over the target, read it back again. The previous file is kept
 // until the last read-back passes, and a journal in the user-data folder lets the next
-// start tidy up after a process that died half-way.
+// start tidy up after a process that died half-way. The temporary file is synced to the disk
+// before the rename and its folder after it, as databases do: without that, a power loss soon
+// after a save can leave the renamed file empty or the folder without the new name.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -61,8 +63,38 @@ function writeJournal(dir: string, entries: JournalEntry[]): void {
   }
   fs.mkdirSync(dir, { recursive: true });
   const tmp = `${file}.${process.pid}.tmp`;
-  fs.writeFileSync(tmp, JSON.stringify(entries));
+  const fd = fs.openSync(tmp, 'w');
+  try {
+    fs.writeFileSync(fd, JSON.stringify(entries));
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
   fs.renameSync(tmp, file);
+  syncFolder(dir);
+}
+
+/** Folder-sync failures that only say the file system or platform cannot sync a folder. */
+const FOLDER_SYNC_UNSUPPORTED = new Set(['EINVAL', 'ENOTSUP', 'EOPNOTSUPP', 'EPERM', 'EISDIR', 'EACCES', 'EBADF']);
+
+/**
+ * Puts the folder's names (a rename or a new link in it) on the disk. Windows cannot open a
+ * folder as a file and keeps the names with the files' own writes, so there it does nothing.
+ */
+function syncFolder(dir: string): void {
+  let fd: number;
+  try {
+    fd = fs.openSync(dir, 'r');
+  } catch {
+    return;
+  }
+  try {
+    fs.fsyncSync(fd);
+  } catch (err) {
+    if (!FOLDER_SYNC_UNSUPPORTED.has((err as NodeJS.ErrnoException).code ?? '')) throw err;
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 function removeQuietly(p: string): void {
@@ -146,6 +178,7 @@ export function writeVerifiedFile(target: string, expected: Buffer, options: Ver
     try {
       let offset = 0;
       while (offset < expected.length) offset += fs.writeSync(fd, expected, offset, expected.length - offset);
+      fs.fsyncSync(fd);
     } finally {
       fs.closeSync(fd);
     }
@@ -191,6 +224,7 @@ export async function writeVerifiedPieces(
       w.step('temporary-written');
       // Every piece read back as written; the file must hold nothing else.
       if ((await temporary.stat()).size !== size) throw new Error(TEMPORARY_VERIFICATION_FAILED);
+      await temporary.sync();
     } finally {
       await temporary.close();
     }
@@ -281,6 +315,7 @@ class VerifiedWriteAttempt {
     this.hadPrevious = keepPrevious(this.paths.target, this.paths.previous);
     fs.renameSync(this.paths.temporary, this.paths.target);
     this.renamed = true;
+    syncFolder(path.dirname(this.paths.target));
     this.step('renamed');
   }
 
@@ -297,8 +332,10 @@ class VerifiedWriteAttempt {
     if (this.renamed) {
       // The new file did not verify: put the previous one back (or remove the bad one).
       try {
-        if (this.hadPrevious) fs.renameSync(previous, target);
-        else removeQuietly(target);
+        if (this.hadPrevious) {
+          fs.renameSync(previous, target);
+          syncFolder(path.dirname(target));
+        } else removeQuietly(target);
       } catch {
         // Keep the previous copy and mark its journal entry; the next start puts it back.
         previousStillNeeded = true;
@@ -346,7 +383,10 @@ export function recoverInterruptedWrites(journalDir: string): string[] {
   const notYet: JournalEntry[] = [];
   for (const e of entries) {
     try {
-      if (exists(e.previous) && (e.restore || !exists(e.target))) fs.renameSync(e.previous, e.target);
+      if (exists(e.previous) && (e.restore || !exists(e.target))) {
+        fs.renameSync(e.previous, e.target);
+        syncFolder(path.dirname(e.target));
+      }
     } catch {
       // Leave the previous copy where it is rather than lose it, and try again next start.
       notYet.push(e);
