@@ -28,12 +28,22 @@ describe('isNewerProjectVersion', () => {
     ['10.0', true],
     ['3', true],
     [' 3.0 ', true],
-    ['2.0.9', false],
+    // Not shown to be at or below 2.0, so possibly from a later release.
+    ['2.0.9', true],
+    ['v3.0', true],
+    ['2.0-beta', true],
+    ['\u0663', true],
+    [3, true],
+    [true, true],
     ['2', false],
     ['2.0', false],
+    ['2.0.0.0', false],
     ['1.9', false],
-    ['v3.0', false],
+    [' 1.0 ', false],
+    ['0.9', false],
+    [1, false],
     ['', false],
+    [undefined, false],
   ])('%j -> %s', (v, expected) => expect(isNewerProjectVersion(v)).toBe(expected));
 });
 
@@ -106,6 +116,54 @@ describe('validateProjectFile', () => {
       'Water heaters: heaters collection contains invalid entries',
     ]);
     expect(canOpenProjectFile(valid({ waterHeaters: { heaters: [1] } }))).toBe(true);
+  });
+});
+
+describe('files from a later release', () => {
+  // Saved by a later release: an unknown section and a damaged block that recovery would have "mended".
+  const newer = JSON.parse(fixtureText('newer-release.vnr')) as Record<string, unknown>;
+  const withVersion = (version: unknown) => JSON.stringify({ ...newer, version });
+
+  it.each<[string, unknown]>([
+    ['2.0.1', '2.0.1'],
+    ['v3.0', 'v3.0'],
+    ['+3', '+3'],
+    ['an Arabic-Indic three', '\u0663'],
+    ['2.0-beta', '2.0-beta'],
+    ['the number 3', 3],
+    ['a version that is no text or number', { major: 3 }],
+  ])('refuses %s with the newer-file text before any recovery runs', (_label, version) => {
+    expect(() => parseProjectFileText(withVersion(version))).toThrow(
+      /^Invalid project file:\nUnsupported newer project version .+\. Upgrade the application before loading this file\.$/,
+    );
+    const r = validateProjectFile({ ...newer, version });
+    expect(r.canRecover).toBe(false);
+    expect(canOpenProjectFile({ ...newer, version })).toBe(false);
+  });
+
+  it.each([
+    ['1.2', 'Unknown version 1.2 - may have compatibility issues'],
+    ['0.9', 'Unknown version 0.9 - may have compatibility issues'],
+  ])('opens an older unknown version %s through recovery', (version, warning) => {
+    const loaded = parseProjectFileText(withVersion(version));
+    expect(loaded.recovered).toBe(true);
+    expect(loaded.warningMessage).toContain(warning);
+  });
+});
+
+describe('sections this build does not know', () => {
+  const file = JSON.parse(fixtureText('unknown-section.vnr')) as Record<string, any>;
+  const mended = { ...file, waterHeaters: { heaters: [file.waterHeaters.heaters[0]] } };
+
+  it.each([
+    ['opened through recovery', file, true],
+    ['opened as it is', mended, false],
+  ])('survive a save unchanged when the file is %s', (_label, data, recovered) => {
+    const loaded = parseProjectFileText(JSON.stringify(data));
+    expect(loaded.recovered).toBe(recovered);
+    const saved = JSON.parse(serializeProject(prepareProjectForSave(loaded.projectData)));
+    expect(saved.thermalStorage).toEqual(file.thermalStorage);
+    expect(parseProjectFileText(JSON.stringify(saved)).projectData.thermalStorage).toEqual(file.thermalStorage);
   });
 });
 

@@ -3,7 +3,7 @@
 import { formatDisplayDate, getDefaultUnitPreferences, isRecord, isSet, normalizeUnitPreferences, normalizeUnitsSystem } from './shared';
 import { APP_VERSION } from './shared';
 import { mergeProjectInfo, type ProjectRecord } from './projectRecord';
-import { KNOWN_VERSIONS, upgradeProjectRecord } from './migrations';
+import { KNOWN_VERSIONS, upgradeProjectRecord, versionStanding, versionText } from './migrations';
 import {
   normalizeWaterTankDetails,
   validateWaterSupplyTankDetails,
@@ -84,14 +84,12 @@ function nestingDepth(text: string): number {
   return max;
 }
 
-/** "2.1" and "10.0" are newer than 2.0; a bare major such as "3" reads as 3.0. */
+/**
+ * Whether a file may come from a later release: its version is set, is no known version, and cannot be
+ * shown to be at or below 2.0 ("2.0.1", "2.1", "v3.0", "+3", "2.0-beta", the number 3 all may).
+ */
 export function isNewerProjectVersion(version: unknown): boolean {
-  if (version === null || version === undefined) return false;
-  const m = /^(\d+)(?:\.(\d+))?/.exec(String(version).trim());
-  if (!m) return false;
-  const major = Number(m[1]);
-  const minor = m[2] === undefined ? 0 : Number(m[2]);
-  return major > 2 || (major === 2 && minor > 0);
+  return versionStanding(version) === 'newer';
 }
 
 export function validateProjectFile(data: unknown): ProjectValidationResult {
@@ -109,17 +107,19 @@ export function validateProjectFile(data: unknown): ProjectValidationResult {
     return result;
   }
   const d = data;
-  if (!isText(d.version)) error('Missing or invalid version field');
+  const standing = versionStanding(d.version);
+  if (!isText(d.version) && standing !== 'newer') error('Missing or invalid version field');
   if (!isText(d.projectType)) error('Missing or invalid project type');
   if (!isText(d.createdDate)) error('Missing or invalid creation date');
 
-  const newer = isText(d.version) && !KNOWN_VERSIONS.includes(d.version) && isNewerProjectVersion(d.version);
-  if (isText(d.version) && !KNOWN_VERSIONS.includes(d.version)) {
-    // A file from a later release is refused outright: opening it through recovery and saving would
-    // overwrite the newer file with a reduced record.
-    if (newer) error(`Unsupported newer project version ${d.version}. Upgrade the application before loading this file.`);
-    else warn(`Unknown version ${d.version} - may have compatibility issues`);
+  if (standing === 'newer') {
+    // A file that may come from a later release is refused whatever else it holds: recovery would
+    // drop the sections this build does not know, and a save would write the reduced record over it.
+    error(`Unsupported newer project version ${versionText(d.version)}. Upgrade the application before loading this file.`);
+    result.canRecover = false;
+    return result;
   }
+  if (standing === 'older' && isText(d.version)) warn(`Unknown version ${d.version} - may have compatibility issues`);
   if (d.projectType === 'WaterFeatures') {
     error('Projects from removed modules are not supported.');
     result.canRecover = false;
@@ -192,7 +192,6 @@ export function validateProjectFile(data: unknown): ProjectValidationResult {
     // Nothing to rebuild: a file without its identity fields and without content is not a project.
     if (result.errors.length > 0) result.canRecover = false;
   }
-  if (newer) result.canRecover = false;
   return result;
 }
 
@@ -431,6 +430,28 @@ function normalizeWaterHeaters(section: Record<string, any>, keepOthers: boolean
   return out;
 }
 
+/** The top-level keys recovery rebuilds; a value of them it cannot use is left out. */
+const RECOVERED_KEYS = new Set([
+  'version',
+  'projectType',
+  'createdDate',
+  'lastModified',
+  'workspace',
+  'projectInfo',
+  'systemStructure',
+  'wetAreas',
+  'riserDiagram',
+  'calculations',
+  'domesticWaterCalculation',
+  'drainageSystem',
+  'waterSupplyTanks',
+  'drainageTanks',
+  'pumps',
+  'waterHeaters',
+  'swimmingPool',
+  'metadata',
+]);
+
 export function recoverProjectData(data: unknown): ProjectRecord {
   const now = new Date();
   const nowIso = now.toISOString();
@@ -469,6 +490,8 @@ export function recoverProjectData(data: unknown): ProjectRecord {
     notes: isText(meta.notes) ? meta.notes : 'Recovered from corrupted file',
     ...meta,
   };
+  // Sections this build does not know are kept as they are, so that a save writes them back.
+  for (const key of Object.keys(d)) if (!RECOVERED_KEYS.has(key)) out[key] = d[key];
   return out as ProjectRecord;
 }
 
