@@ -5,6 +5,7 @@ import {
   isNewerProjectVersion,
   normalizeLoadedProject,
   parseProjectFileText,
+  recoverProjectData,
   validateProjectFile,
 } from './projectFile';
 import { prepareProjectForSave } from './projectRecord';
@@ -116,6 +117,15 @@ describe('validateProjectFile', () => {
       'Water heaters: heaters collection contains invalid entries',
     ]);
     expect(canOpenProjectFile(valid({ waterHeaters: { heaters: [1] } }))).toBe(true);
+  });
+});
+
+describe('recovery of a record handed over directly', () => {
+  it('keeps an unknown "__proto__" key from becoming the prototype of the rebuilt record', () => {
+    const data = JSON.parse('{"version":"1.2","projectType":"DomesticWater","createdDate":"x","__proto__":{"polluted":1}}');
+    const out = recoverProjectData(data);
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect((out as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
 

@@ -491,7 +491,7 @@ export function recoverProjectData(data: unknown): ProjectRecord {
     ...meta,
   };
   // Sections this build does not know are kept as they are, so that a save writes them back.
-  for (const key of Object.keys(d)) if (!RECOVERED_KEYS.has(key)) out[key] = d[key];
+  for (const key of Object.keys(d)) if (!RECOVERED_KEYS.has(key)) setOwn(out, key, d[key]);
   return out as ProjectRecord;
 }
 
