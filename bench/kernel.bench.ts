@@ -23,6 +23,15 @@ function timeNs(label: string, baselineName: string, run: (i: number) => number)
   );
 }
 
+function timeNsPlain(label: string, run: (i: number) => number): void {
+  let sink = 0;
+  for (let i = 0; i < 20_000; i++) sink += run(i); // warm-up
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < N; i++) sink += run(i);
+  const ns = Number(process.hrtime.bigint() - start) / N;
+  console.log(`${label}: ${ns.toFixed(1)} ns per call${Number.isFinite(sink) ? '' : ' [non-finite]'}`);
+}
+
 const fitting = (type: string, size: string, count: number) => ({
   type,
   size,
@@ -34,15 +43,23 @@ const fitting = (type: string, size: string, count: number) => ({
 const sizes = ['1/2', '3/4', '1', '1 1/4', '1 1/2', '2', '2 1/2', '3'];
 const segments: PipeSegmentInput[] = sizes.map((size, i) => ({
   id: `S${i}`,
-  length: 10 + 5 * i,
-  diameter: 0.5 + 0.35 * i,
-  flow: 4 + 6 * i,
+  lengthFt: 10 + 5 * i,
+  insideDiameterIn: 0.5 + 0.35 * i,
+  flowGpm: 4 + 6 * i,
   roughness: i % 2 === 0 ? 'smooth' : 'fairly_smooth',
   fittings: [fitting('90-elbow', size, 2), fitting('tee-branch', size, 1), fitting('gate-valve', size, 1)],
 }));
 
 timeNs('Hazen-Williams segment loss with 3 fittings', 'kernel/hazen-williams-segment-loss-3-fittings', (i) => {
   const s = segments[i & 7];
+  return (segmentPipeLossFeet(s) ?? 0) + segmentFittingLossFeet(s).lossFeet;
+});
+
+// The same with a new flow on every call (8192 flows, more than the power tables keep), so
+// no power is found cached: the cost of a run whose flows never repeat.
+const coldSegments: PipeSegmentInput[] = Array.from({ length: 8192 }, (_, k) => ({ ...segments[k & 7], flowGpm: 4 + k * 0.01 }));
+timeNsPlain('Hazen-Williams segment loss with 3 fittings, a new flow each call', (i) => {
+  const s = coldSegments[i & 8191];
   return (segmentPipeLossFeet(s) ?? 0) + segmentFittingLossFeet(s).lossFeet;
 });
 

@@ -7,6 +7,9 @@ import {
   darcyFrictionFactor,
   findFittingEquivalentLength,
   findMaterialProperties,
+  HAZEN_WILLIAMS_DIAMETER_EXPONENT,
+  HAZEN_WILLIAMS_FLOW_EXPONENT,
+  hazenWilliamsConstant,
   fittingEquivalentLengths,
   fittingKFactorLoss,
   getMaterialSource,
@@ -34,11 +37,47 @@ const standard = (type: string, size: string, count: number, segmentId = 'S1'): 
 
 const segment = (over: Partial<PipeSegmentInput> = {}): PipeSegmentInput => ({
   id: 'S1',
-  length: 50,
-  diameter: 1,
-  flow: 10,
+  lengthFt: 50,
+  insideDiameterIn: 1,
+  flowGpm: 10,
   roughness: 'smooth',
   ...over,
+});
+
+// The example each calculation states above it, to the digits it states.
+describe('the documented examples', () => {
+  const elbows = [standard('90-elbow', '1', 2)];
+  const darcy = calculateDarcyWeisbach(10, 1.025, 'Copper');
+  it.each([
+    ['pipeVelocityFps: 10 gpm in a 1 in bore', () => pipeVelocityFps(10, 1), 4.08498, 5],
+    ['hazenWilliamsLossFeet: 100 ft of 1 in bore at 10 gpm, C 140', () => hazenWilliamsLossFeet(100, 10, 1, 140), 7.91432, 5],
+    ['segmentPipeLossFeet: 50 ft of 1 in smooth pipe at 10 gpm', () => segmentPipeLossFeet(segment())!, 3.95716, 5],
+    ['segmentFittingLossFeet: two threaded 1 in elbows', () => segmentFittingLossFeet(segment({ fittings: elbows })).lossFeet, 0.474859, 6],
+    ['findFittingEquivalentLength: threaded 1 in 90° elbow', () => findFittingEquivalentLength('90-elbow', '1')!.equivalentLength, 3, 12],
+    [
+      'computeFrictionLoss: elbows and a ball valve',
+      () =>
+        computeFrictionLoss({
+          pipeSegments: [segment({ fittings: [...elbows, standard('ball-valve', '1', 1)] })],
+        })!.totalLossFeet,
+      4.5017,
+      4,
+    ],
+    [
+      'fittingKFactorLoss: two K 0.9 elbows at 2 m/s, Pa',
+      () => fittingKFactorLoss([{ fitting: { kFactor: 0.9, equivalentLength: 0.6 }, quantity: 2 }], 2).totalPressureLossPa,
+      3600,
+      9,
+    ],
+    ['nearestWaterProperties: 65 °F', () => nearestWaterProperties(65).temperatureF, 60, 12],
+    ['darcyFrictionFactor: Re 1e5, ε/D 1e-4', () => darcyFrictionFactor(1e5, 1e-4), 0.0184524, 7],
+    ['calculateDarcyWeisbach: velocity', () => darcy.velocity, 3.88815, 5],
+    ['calculateDarcyWeisbach: Reynolds number', () => darcy.reynoldsNumber, 31369.9, 1],
+    ['calculateDarcyWeisbach: friction factor', () => darcy.frictionFactor, 0.0233847, 7],
+    ['calculateDarcyWeisbach: psi per 100 ft', () => darcy.pressureLossPer100Ft, 2.78269, 5],
+  ] as const)('%s', (_name, run, value, digits) => expect(run()).toBeCloseTo(value, digits));
+
+  it('darcyFlowRegime: Re 3000 is transitional', () => expect(darcyFlowRegime(3000)).toBe('transitional'));
 });
 
 describe('velocity and Hazen-Williams', () => {
@@ -61,6 +100,23 @@ describe('velocity and Hazen-Williams', () => {
     [Number.NaN, 1],
     [0, 1],
   ])('non-positive or non-numeric inputs (Q %d, d %d) give 0 ft/s', (q, d) => expect(pipeVelocityFps(q, d)).toBe(0));
+});
+
+describe('cached powers', () => {
+  // Each power is computed once per value and kept: a stale or mixed-up entry would give
+  // another pipe's loss. Every answer must be the same bits as the formula computed afresh.
+  const fresh = (l: number, q: number, d: number, c: number) =>
+    (hazenWilliamsConstant * l * q ** HAZEN_WILLIAMS_FLOW_EXPONENT) /
+    (c ** HAZEN_WILLIAMS_FLOW_EXPONENT * d ** HAZEN_WILLIAMS_DIAMETER_EXPONENT);
+  it('gives the fresh formula for repeated, alternating and more values than the tables hold', () => {
+    const cs = [150, 140, 100, 80, 60, 130, 120];
+    for (let i = 0; i < 10_000; i++) {
+      const q = i % 3 === 0 ? 10 : 0.5 + i * 0.37;
+      const d = [0.5, 0.75, 1, 1.5, 2.067][i % 5] + (i > 6000 ? i * 1e-4 : 0);
+      const c = cs[i % cs.length];
+      expect(hazenWilliamsLossFeet(25, q, d, c)).toBe(fresh(25, q, d, c));
+    }
+  });
 });
 
 describe('allowance tables', () => {
@@ -179,7 +235,7 @@ describe('computeFrictionLoss', () => {
   });
 
   it('one bad segment makes the whole run null', () => {
-    expect(computeFrictionLoss({ pipeSegments: [segment(), segment({ id: 'S2', length: -1 })] })).toBeNull();
+    expect(computeFrictionLoss({ pipeSegments: [segment(), segment({ id: 'S2', lengthFt: -1 })] })).toBeNull();
   });
 
   it('unresolved fittings make it incomplete, with the warning last and partial sums kept', () => {
@@ -227,11 +283,11 @@ describe('computeFrictionLoss', () => {
   });
 
   it.each([
-    [{ flow: Number.NaN }, null],
-    [{ length: -1 }, null],
-    [{ diameter: 0 }, null],
-    [{ flow: 0 }, 0],
-    [{ length: 0, roughness: 'unknown' }, 0],
+    [{ flowGpm: Number.NaN }, null],
+    [{ lengthFt: -1 }, null],
+    [{ insideDiameterIn: 0 }, null],
+    [{ flowGpm: 0 }, 0],
+    [{ lengthFt: 0, roughness: 'unknown' }, 0],
     [{ roughness: 'polished' }, null],
   ])('segmentPipeLossFeet %j', (over, out) => expect(segmentPipeLossFeet(segment(over))).toBe(out));
 });
@@ -249,22 +305,32 @@ describe('K-factor losses', () => {
         2,
       ),
     ).toEqual({
-      totalPressureLoss: ((0.9 * 1000 * 4) / 2) * 2 + (1.8 * 1000 * 4) / 2,
-      totalEquivalentLength: 0.6 * 2 + 1.2,
+      totalPressureLossPa: ((0.9 * 1000 * 4) / 2) * 2 + (1.8 * 1000 * 4) / 2,
+      totalEquivalentLengthM: 0.6 * 2 + 1.2,
     });
-    expect(fittingKFactorLoss([], 2)).toEqual({ totalPressureLoss: 0, totalEquivalentLength: 0 });
+    expect(fittingKFactorLoss([], 2)).toEqual({ totalPressureLossPa: 0, totalEquivalentLengthM: 0 });
   });
 });
 
 describe('water and materials', () => {
   it('tables', () => {
     expect(waterPropertiesByTemperature).toHaveLength(13);
-    expect(waterPropertiesByTemperature[4]).toEqual({ temperature: 70, density: 62.3, viscosity: 0.00065957, specificGravity: 0.998 });
-    expect(waterPropertiesByTemperature[12]).toEqual({ temperature: 200, density: 60.12, viscosity: 0.00020405, specificGravity: 0.963 });
+    expect(waterPropertiesByTemperature[4]).toEqual({
+      temperatureF: 70,
+      densityLbPerFt3: 62.3,
+      viscosityLbPerFtS: 0.00065957,
+      specificGravity: 0.998,
+    });
+    expect(waterPropertiesByTemperature[12]).toEqual({
+      temperatureF: 200,
+      densityLbPerFt3: 60.12,
+      viscosityLbPerFtS: 0.00020405,
+      specificGravity: 0.963,
+    });
     expect(pipeMaterialProperties).toHaveLength(14);
     expect(pipeMaterialProperties[5]).toEqual({
       material: 'Steel',
-      roughness: 0.0018,
+      absoluteRoughnessIn: 0.0018,
       hazenWilliamsC: 120,
       description: 'Steel (average)',
       source: 'ASTM A53',
@@ -279,13 +345,13 @@ describe('water and materials', () => {
     [0, 32],
     [110, 100],
     [Number.NaN, 32],
-  ])('nearestWaterProperties(%d) is the %d °F row', (t, row) => expect(nearestWaterProperties(t).temperature).toBe(row));
+  ])('nearestWaterProperties(%d) is the %d °F row', (t, row) => expect(nearestWaterProperties(t).temperatureF).toBe(row));
 
   it('materials are matched exactly; galvanized steel is steel pipe', () => {
     expect(findMaterialProperties('PP-R')).toBeUndefined();
     expect(findMaterialProperties('copper')).toBeUndefined();
     expect(findMaterialProperties('PP-RCT')?.source).toBe('ISO 15874');
-    expect(findMaterialProperties('Galvanized Steel')).toMatchObject({ roughness: 0.0018, hazenWilliamsC: 120 });
+    expect(findMaterialProperties('Galvanized Steel')).toMatchObject({ absoluteRoughnessIn: 0.0018, hazenWilliamsC: 120 });
     expect(getMaterialSource('PEX-A')).toBe('ASTM F876-10');
     expect(getMaterialSource('Galvanized Steel')).toBe('ASTM A53');
     expect(getMaterialSource('Brass')).toBe('Standard not specified');
@@ -294,7 +360,7 @@ describe('water and materials', () => {
 
 describe('Darcy-Weisbach', () => {
   it('10 gpm in a 1.025 in copper bore at 70 °F', () => {
-    const r = calculateDarcyWeisbach(10, 1.025, 100, 'Copper');
+    const r = calculateDarcyWeisbach(10, 1.025, 'Copper');
     expect(r.velocity).toBeCloseTo(3.888, 3);
     expect(r.reynoldsNumber).toBeGreaterThan(31300);
     expect(r.reynoldsNumber).toBeLessThan(31450);
@@ -305,9 +371,9 @@ describe('Darcy-Weisbach', () => {
   });
 
   it('errors in their order of testing; a zero flow is all zeros', () => {
-    expect(() => calculateDarcyWeisbach(0, 1, 1, 'Brass')).toThrow('Material properties not found for: Brass');
-    expect(() => calculateDarcyWeisbach(10, 0, 1, 'PPR')).toThrow('Darcy-Weisbach requires a positive internal diameter.');
-    expect(calculateDarcyWeisbach(0, 1, 1, 'PPR')).toEqual({
+    expect(() => calculateDarcyWeisbach(0, 1, 'Brass')).toThrow('Material properties not found for: Brass');
+    expect(() => calculateDarcyWeisbach(10, 0, 'PPR')).toThrow('Darcy-Weisbach requires a positive internal diameter.');
+    expect(calculateDarcyWeisbach(0, 1, 'PPR')).toEqual({
       frictionFactor: 0,
       reynoldsNumber: 0,
       flowRegime: 'laminar',
@@ -318,9 +384,9 @@ describe('Darcy-Weisbach', () => {
   });
 
   it('every material the screens offer has properties, galvanized steel those of steel', () => {
-    const galv = calculateDarcyWeisbach(10, 1.049, 1, 'Galvanized Steel');
-    expect(galv).toEqual(calculateDarcyWeisbach(10, 1.049, 1, 'Steel'));
-    expect(calculateDarcyWeisbach(0, 1.049, 1, 'Galvanized Steel').velocity).toBe(0);
+    const galv = calculateDarcyWeisbach(10, 1.049, 'Galvanized Steel');
+    expect(galv).toEqual(calculateDarcyWeisbach(10, 1.049, 'Steel'));
+    expect(calculateDarcyWeisbach(0, 1.049, 'Galvanized Steel').velocity).toBe(0);
   });
 
   it.each([

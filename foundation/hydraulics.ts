@@ -17,27 +17,51 @@
  *
  * Everything is a pure function over constant tables. Numbers in trace lines are
  * written in JavaScript's shortest round-trip form unless a number of decimals is fixed.
+ * Each public calculation states its formula, units, valid range, source and one example
+ * (hydraulics.test.ts asserts the examples).
  */
+
+// ---------------------------------------------------------------- unit conversions
+
+const INCHES_PER_FOOT = 12;
+/** 1 US gal = 231 in³ = 0.133680556 ft³; per minute, in ft³/s. */
+const CFS_PER_GPM = 0.00222800926;
+/** The same conversion as the friction tables of the Darcy-Weisbach sizing were built with (1 / 0.00222800926 rounded). */
+const GPM_PER_CFS_ROUNDED = 448.83;
+
+const inchesToFeet = (inches: number): number => inches / INCHES_PER_FOOT;
+const gpmToCfs = (flowGpm: number): number => flowGpm * CFS_PER_GPM;
+/** gpm to ft³/s by the rounded 448.83 gpm per ft³/s: 2.4 × 10⁻⁶ less than gpmToCfs, kept so the Darcy-Weisbach figures stay as published. */
+const gpmToCfsRounded = (flowGpm: number): number => flowGpm / GPM_PER_CFS_ROUNDED;
 
 // ---------------------------------------------------------------- velocity and Hazen-Williams
 
-const CFS_PER_GPM = 0.00222800926;
-
-/** Velocity in ft/s; 0 when the flow or the bore is not a positive number. */
+/**
+ * Mean velocity of water in a full pipe: V = Q / A, A = π d² / 4.
+ * flowGpm in US gal/min, insideDiameterIn the bore in inches; answer in ft/s.
+ * Valid for any positive flow and bore; 0 when either is not a positive number.
+ * Source: continuity (any fluid mechanics text), 1 gpm = 0.00222800926 ft³/s.
+ * Example: 10 gpm in a 1 in bore moves at 4.08498 ft/s.
+ */
 export function pipeVelocityFps(flowGpm: number, insideDiameterIn: number): number {
   // Test the bore itself: its square would turn a negative bore into a real one.
   if (!(flowGpm > 0) || !(insideDiameterIn > 0)) return 0;
-  const area = (Math.PI * (insideDiameterIn / 12) ** 2) / 4;
-  return (flowGpm * CFS_PER_GPM) / area;
+  const areaSqFt = (Math.PI * inchesToFeet(insideDiameterIn) ** 2) / 4;
+  return gpmToCfs(flowGpm) / areaSqFt;
 }
 
+/** Hazen-Williams in psi per foot with Q in gpm and d in inches (as NFPA 13 and IPC Appendix E print it). */
+const HAZEN_WILLIAMS_PSI_CONSTANT = 4.52;
+/** Feet of water of one psi (2.31 ft, water near 60 °F). */
+const FEET_OF_WATER_PER_PSI = 2.31;
 /** 4.52 × 2.31: Hazen-Williams in feet of water with Q in gpm and d in inches. */
-export const hazenWilliamsConstant = 4.52 * 2.31;
+export const hazenWilliamsConstant = HAZEN_WILLIAMS_PSI_CONSTANT * FEET_OF_WATER_PER_PSI;
 export const HAZEN_WILLIAMS_FLOW_EXPONENT = 1.85;
 export const HAZEN_WILLIAMS_DIAMETER_EXPONENT = 4.87;
 
 export type RoughnessClass = 'smooth' | 'fairly_smooth' | 'fairly_rough' | 'rough';
 
+/** Hazen-Williams C of each roughness class of the IPC Appendix E friction charts. */
 export const roughnessClassC: Readonly<Record<RoughnessClass, number>> = Object.freeze({
   smooth: 140,
   fairly_smooth: 100,
@@ -46,39 +70,78 @@ export const roughnessClassC: Readonly<Record<RoughnessClass, number>> = Object.
 });
 
 function classC(roughness: unknown): number | undefined {
-  return typeof roughness === 'string' && Object.prototype.hasOwnProperty.call(roughnessClassC, roughness)
-    ? roughnessClassC[roughness as RoughnessClass]
-    : undefined;
-}
-
-// C^1.85 of the C values in use, computed once each.
-const cPowerCache = new Map<number, number>();
-function cPower(c: number): number {
-  let p = cPowerCache.get(c);
-  if (p === undefined) {
-    p = c ** HAZEN_WILLIAMS_FLOW_EXPONENT;
-    if (cPowerCache.size < 256) cPowerCache.set(c, p);
+  switch (roughness) {
+    case 'smooth':
+      return roughnessClassC.smooth;
+    case 'fairly_smooth':
+      return roughnessClassC.fairly_smooth;
+    case 'fairly_rough':
+      return roughnessClassC.fairly_rough;
+    case 'rough':
+      return roughnessClassC.rough;
+    default:
+      return undefined;
   }
-  return p;
 }
 
-/** Friction loss in feet of water; 0 when flow, length or bore is not above zero. */
-export function hazenWilliamsLossFeet(lengthFt: number, flowGpm: number, insideDiameterIn: number, c: number): number {
+// The powers a loss needs, each computed once per value: C^1.85 of the C values in use,
+// d^4.87 of the catalogue bores, Q^1.85 of the flows of a run (which repeat from segment to
+// segment, and from a segment's pipe to its fittings). A full table takes no more values, so
+// a long session keeps no unbounded memory and a run of ever new values pays one look-up
+// more, no rehashing. Math.pow itself gives every value, so a cached power is the same bits
+// as a fresh one.
+const POWER_CACHE_LIMIT = 1024;
+function powerCache(exponent: number): (x: number) => number {
+  const cache = new Map<number, number>();
+  let lastX = Number.NaN;
+  let lastPower = Number.NaN;
+  return (x) => {
+    if (x === lastX) return lastPower;
+    let p = cache.get(x);
+    if (p === undefined) {
+      p = x ** exponent;
+      if (cache.size < POWER_CACHE_LIMIT) cache.set(x, p);
+    }
+    lastX = x;
+    lastPower = p;
+    return p;
+  };
+}
+const flowPower = powerCache(HAZEN_WILLIAMS_FLOW_EXPONENT);
+const borePower = powerCache(HAZEN_WILLIAMS_DIAMETER_EXPONENT);
+const anyCPower = powerCache(HAZEN_WILLIAMS_FLOW_EXPONENT);
+// C^1.85 of the table's own C (150) and of the roughness classes, without a table look-up.
+const C150_POWER = 150 ** HAZEN_WILLIAMS_FLOW_EXPONENT;
+const C140_POWER = roughnessClassC.smooth ** HAZEN_WILLIAMS_FLOW_EXPONENT;
+const C100_POWER = roughnessClassC.fairly_smooth ** HAZEN_WILLIAMS_FLOW_EXPONENT;
+function cPower(c: number): number {
+  return c === 150 ? C150_POWER : c === 140 ? C140_POWER : c === 100 ? C100_POWER : anyCPower(c);
+}
+
+/**
+ * Hazen-Williams friction loss: h = 4.52 × 2.31 × L × Q^1.85 / (C^1.85 × d^4.87).
+ * lengthFt in ft, flowGpm in US gal/min, insideDiameterIn the bore in inches, hazenWilliamsC
+ * dimensionless (150 new copper and plastic, 140 smooth, 100 fairly smooth, 60 rough); answer in
+ * feet of water. 0 when flow, length or bore is not above zero.
+ * Valid for cold water (about 40-75 °F) in turbulent flow at ordinary velocities (up to about
+ * 10 ft/s); it knows no temperature or viscosity, so hot water and laminar flow are outside it.
+ * Source: Williams and Hazen, Hydraulic Tables (1920); the imperial form printed in NFPA 13 and
+ * IPC Appendix E (psi per foot), times 2.31 ft of water per psi.
+ * Example: 100 ft of 1 in bore at 10 gpm with C 140 loses 7.91432 ft.
+ */
+export function hazenWilliamsLossFeet(lengthFt: number, flowGpm: number, insideDiameterIn: number, hazenWilliamsC: number): number {
   if (!(flowGpm > 0) || !(lengthFt > 0) || !(insideDiameterIn > 0)) return 0;
-  return (
-    (hazenWilliamsConstant * lengthFt * flowGpm ** HAZEN_WILLIAMS_FLOW_EXPONENT) /
-    (cPower(c) * insideDiameterIn ** HAZEN_WILLIAMS_DIAMETER_EXPONENT)
-  );
+  return (hazenWilliamsConstant * lengthFt * flowPower(flowGpm)) / (cPower(hazenWilliamsC) * borePower(insideDiameterIn));
 }
 
 /** Loss per foot of pipe at C = 1 (multiply by length / C^1.85); 0 when flow or bore is not above zero. */
 function unitLossAtUnitC(flowGpm: number, insideDiameterIn: number): number {
   if (!(flowGpm > 0) || !(insideDiameterIn > 0)) return 0;
-  return (hazenWilliamsConstant * flowGpm ** HAZEN_WILLIAMS_FLOW_EXPONENT) / insideDiameterIn ** HAZEN_WILLIAMS_DIAMETER_EXPONENT;
+  return (hazenWilliamsConstant * flowPower(flowGpm)) / borePower(insideDiameterIn);
 }
 
-function lossAt(unit: number, lengthFt: number, c: number): number {
-  return lengthFt > 0 ? (unit * lengthFt) / cPower(c) : 0;
+function lossAt(unit: number, lengthFt: number, hazenWilliamsC: number): number {
+  return lengthFt > 0 ? (unit * lengthFt) / cPower(hazenWilliamsC) : 0;
 }
 
 // ---------------------------------------------------------------- fitting allowances
@@ -173,12 +236,31 @@ export const fittingEquivalentLengths: readonly FittingAllowanceRow[] = Object.f
   ...allowanceRows(VALVE_TABLE, VALVE_SIZES, 'E103.3(5)', valveFittingAllowanceBasis),
 ]);
 
-type RowIndex = Map<string, Map<string, FittingAllowanceRow>>;
+/**
+ * A row as indexed, with the tail of its trace line and the last whole line it gave: a
+ * fitting is found by its type and size, so its line depends only on the row, the count
+ * and the C it was costed at, and a run that meets the same fitting again reuses the text.
+ */
+interface IndexedRow {
+  readonly row: FittingAllowanceRow;
+  readonly traceTail: string;
+  lastCount: number;
+  lastC: number;
+  lastLine: string;
+}
+
+type RowIndex = Map<string, Map<string, IndexedRow>>;
 
 function addToIndex(index: RowIndex, row: FittingAllowanceRow): void {
   let bySize = index.get(row.fittingType);
   if (!bySize) index.set(row.fittingType, (bySize = new Map()));
-  bySize.set(row.nominalSize, row);
+  bySize.set(row.nominalSize, {
+    row,
+    traceTail: `: ${row.sourceStandard} ${row.sourceTable}, L_eq=${row.equivalentLength} ft, source C=`,
+    lastCount: Number.NaN,
+    lastC: Number.NaN,
+    lastLine: '',
+  });
 }
 
 const THREADED_NOTE = 'Threaded fitting: Table E103.3(6) tube allowance doubled per its footnote (a).';
@@ -201,6 +283,7 @@ export type FittingJoint = 'threaded' | 'tube';
 /**
  * The allowance row of a fitting: tube joints read Table E103.3(6); threaded joints read
  * Table E103.3(5), else the E103.3(6) allowance doubled (its footnote a); null when neither lists it.
+ * Example: a threaded 1 in 90° elbow is 3 ft of pipe (Table E103.3(5)).
  */
 export function findFittingEquivalentLength(
   fittingType: string,
@@ -208,7 +291,7 @@ export function findFittingEquivalentLength(
   joint: FittingJoint = 'threaded',
 ): FittingAllowanceRow | null {
   const index = joint === 'tube' ? tubeIndex : threadedIndex;
-  return index.get(fittingType)?.get(nominalSize) ?? null;
+  return index.get(fittingType)?.get(nominalSize)?.row ?? null;
 }
 
 /** Nominal sizes listed for a fitting type and source standard, both tables, sorted as plain text. */
@@ -270,34 +353,31 @@ export interface SegmentFitting {
 
 export interface PipeSegmentInput {
   id: string;
-  length: number;
-  diameter: number;
-  flow: number;
+  lengthFt: number;
+  insideDiameterIn: number;
+  flowGpm: number;
+  /** A RoughnessClass; any other text leaves the segment without a C. */
   roughness: string;
   fittings?: SegmentFitting[] | null;
 }
 
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** Hazen-Williams loss of the pipe of one segment in feet; null when it cannot be computed. */
+/**
+ * Hazen-Williams loss of the pipe of one segment (hazenWilliamsLossFeet at the C of its
+ * roughness class), in feet of water. 0 for no flow or no length; null when a figure is not
+ * a finite number, is negative, the bore is not positive, or the roughness class is unknown.
+ * Range and source: those of hazenWilliamsLossFeet.
+ * Example: 50 ft of 1 in smooth pipe (C 140) at 10 gpm loses 3.95716 ft.
+ */
 export function segmentPipeLossFeet(segment: PipeSegmentInput): number | null {
-  const { flow, length, diameter } = segment;
-  if (!isFiniteNumber(flow) || !isFiniteNumber(length) || !isFiniteNumber(diameter)) return null;
-  if (flow < 0 || length < 0 || diameter <= 0) return null;
-  if (flow === 0 || length === 0) return 0;
+  const { flowGpm, lengthFt, insideDiameterIn } = segment;
+  if (!isFiniteNumber(flowGpm) || !isFiniteNumber(lengthFt) || !isFiniteNumber(insideDiameterIn)) return null;
+  if (flowGpm < 0 || lengthFt < 0 || insideDiameterIn <= 0) return null;
+  if (flowGpm === 0 || lengthFt === 0) return 0;
   const c = classC(segment.roughness);
   if (c === undefined) return null;
-  return hazenWilliamsLossFeet(length, flow, diameter, c);
-}
-
-const rowTrace = new WeakMap<FittingAllowanceRow, string>();
-function rowTraceText(row: FittingAllowanceRow): string {
-  let text = rowTrace.get(row);
-  if (text === undefined) {
-    text = `: ${row.sourceStandard} ${row.sourceTable}, L_eq=${row.equivalentLength} ft, source C=`;
-    rowTrace.set(row, text);
-  }
-  return text;
+  return hazenWilliamsLossFeet(lengthFt, flowGpm, insideDiameterIn, c);
 }
 
 export interface SegmentFittingLoss {
@@ -306,13 +386,32 @@ export interface SegmentFittingLoss {
   traceability: string[];
 }
 
-/** Fitting loss of one segment in feet, with the fittings left out and one trace line per fitting. */
+/** The trace line of a fitting costed from its allowance row. */
+function rowTraceLine(entry: IndexedRow, f: SegmentFitting, count: number, c: number): string {
+  if (entry.lastCount !== count || entry.lastC !== c) {
+    entry.lastLine = `Fitting ${f.type} ${f.size} x${count}${entry.traceTail}${c}`;
+    entry.lastCount = count;
+    entry.lastC = c;
+  }
+  return entry.lastLine;
+}
+
+/**
+ * Fitting loss of one segment: Σ hazenWilliamsLossFeet(L_eq × count, Q, d, C) over its fittings,
+ * in feet of water, with the fittings left out and one trace line per fitting. L_eq is the
+ * threaded allowance of Tables E103.3(5)/(6) in ft, or a user-defined length in ft; C is the
+ * table's own C (150 for E103.3(6)) where it states one, else the segment's.
+ * Range: that of hazenWilliamsLossFeet; sizes 3/8-8 in as the tables list them.
+ * Source: IPC Appendix E Tables E103.3(5) and E103.3(6) (footnote a: threaded fittings double
+ * the tube allowance).
+ * Example: two threaded 1 in 90° elbows (3 ft each) on 1 in smooth pipe at 10 gpm lose 0.474859 ft.
+ */
 export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittingLoss {
   const fittings = segment.fittings;
   if (!fittings || fittings.length === 0) return { lossFeet: 0, unresolved: [], traceability: [] };
   const segmentC = classC(segment.roughness);
   // Q^1.85 / d^4.87 once per segment; each fitting then costs a multiply.
-  const unit = unitLossAtUnitC(segment.flow, segment.diameter);
+  const unit = unitLossAtUnitC(segment.flowGpm, segment.insideDiameterIn);
   let lossFeet = 0;
   const unresolved: SegmentFitting[] = [];
   const traceability: string[] = [];
@@ -341,8 +440,8 @@ export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittin
       traceability.push(`Fitting ${f.type} ${f.size} x${count}: user-defined equivalent length ${eq} ft, segment C=${segmentC}`);
       continue;
     }
-    const row = findFittingEquivalentLength(f.type, f.size, 'threaded');
-    if (!row) {
+    const entry = threadedIndex.get(f.type)?.get(f.size);
+    if (!entry) {
       unresolved.push(f);
       traceability.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (no source data, no custom equivalent length)`);
       continue;
@@ -354,8 +453,8 @@ export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittin
       traceability.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (unknown roughness class, no segment C)`);
       continue;
     }
-    lossFeet += lossAt(unit, row.equivalentLength * count, c);
-    traceability.push(`Fitting ${f.type} ${f.size} x${count}${rowTraceText(row)}${c}`);
+    lossFeet += lossAt(unit, entry.row.equivalentLength * count, c);
+    traceability.push(rowTraceLine(entry, f, count, c));
   }
   return { lossFeet, unresolved, traceability };
 }
@@ -377,7 +476,14 @@ export interface FrictionLossResult {
   traceability: string[];
 }
 
-/** Hazen-Williams friction of a run of segments with its trace; null when any segment cannot be computed. */
+/**
+ * Hazen-Williams friction of a run of segments: Σ (segmentPipeLossFeet + segmentFittingLossFeet),
+ * in feet of water, with a breakdown per segment and a trace; "empty" for no segments,
+ * "incomplete" when a fitting could not be costed (its loss is then left out), null when any
+ * segment cannot be computed. Range and sources: those of the two segment losses.
+ * Example: 50 ft of 1 in smooth pipe at 10 gpm with two threaded 1 in elbows and a 1 in ball
+ * valve loses 4.5017 ft (3.9572 ft of pipe, 0.5445 ft of fittings).
+ */
 export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] | null }): FrictionLossResult | null {
   const segments = input?.pipeSegments;
   if (!segments || segments.length === 0) {
@@ -411,7 +517,7 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
     });
     const c = classC(segment.roughness);
     traceability.push(
-      `Segment ${segment.id}: L=${segment.length} ft, D=${segment.diameter} in, Q=${segment.flow} gpm, roughness=${segment.roughness} (C=${c === undefined ? 'unknown' : c}), pipe loss=${pipeLoss.toFixed(4)} ft`,
+      `Segment ${segment.id}: L=${segment.lengthFt} ft, D=${segment.insideDiameterIn} in, Q=${segment.flowGpm} gpm, roughness=${segment.roughness} (C=${c === undefined ? 'unknown' : c}), pipe loss=${pipeLoss.toFixed(4)} ft`,
       ...fitting.traceability,
     );
   }
@@ -433,34 +539,43 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
 // ---------------------------------------------------------------- K-factor losses
 
 export interface KFactorItem {
+  /** kFactor dimensionless; equivalentLength in metres of pipe (the PP-R catalogue's). */
   fitting: { kFactor: number; equivalentLength: number };
   quantity: number;
 }
 
-/** Σ K × ρ × v² / 2 × quantity (Pa with v in m/s and ρ in kg/m³) and Σ equivalent length × quantity. */
+/**
+ * Minor losses of catalogue fittings: Δp = Σ K × ρ × v² / 2 × quantity, and the sum of their
+ * equivalent lengths × quantity. velocityMps in m/s, densityKgPerM3 in kg/m³ (1000 by default);
+ * answers in Pa and in metres. Valid in turbulent flow, where K is constant.
+ * Source: the K-factor method (Crane Technical Paper 410); K values from the PP-R catalogue.
+ * Example: two elbows of K 0.9 (0.6 m each) at 2 m/s lose 3600 Pa and count 1.2 m.
+ */
 export function fittingKFactorLoss(
   items: readonly KFactorItem[] | null | undefined,
-  velocity: number,
-  density = 1000,
-): { totalPressureLoss: number; totalEquivalentLength: number } {
-  let totalPressureLoss = 0;
-  let totalEquivalentLength = 0;
+  velocityMps: number,
+  densityKgPerM3 = 1000,
+): { totalPressureLossPa: number; totalEquivalentLengthM: number } {
+  let totalPressureLossPa = 0;
+  let totalEquivalentLengthM = 0;
   for (const item of items ?? []) {
-    totalPressureLoss += ((item.fitting.kFactor * density * velocity * velocity) / 2) * item.quantity;
-    totalEquivalentLength += item.fitting.equivalentLength * item.quantity;
+    totalPressureLossPa += ((item.fitting.kFactor * densityKgPerM3 * velocityMps * velocityMps) / 2) * item.quantity;
+    totalEquivalentLengthM += item.fitting.equivalentLength * item.quantity;
   }
-  return { totalPressureLoss, totalEquivalentLength };
+  return { totalPressureLossPa, totalEquivalentLengthM };
 }
 
 // ---------------------------------------------------------------- water and materials
 
 export interface WaterProperties {
-  readonly temperature: number;
-  readonly density: number;
-  readonly viscosity: number;
+  readonly temperatureF: number;
+  readonly densityLbPerFt3: number;
+  /** Dynamic viscosity in lb/(ft·s). */
+  readonly viscosityLbPerFtS: number;
   readonly specificGravity: number;
 }
 
+/** Water at atmospheric pressure, 32-200 °F, as tabulated in the hydraulic handbooks. */
 export const waterPropertiesByTemperature: readonly WaterProperties[] = Object.freeze(
   (
     [
@@ -478,16 +593,21 @@ export const waterPropertiesByTemperature: readonly WaterProperties[] = Object.f
       [180, 60.58, 0.00023188, 0.97],
       [200, 60.12, 0.00020405, 0.963],
     ] as const
-  ).map(([temperature, density, viscosity, specificGravity]) => Object.freeze({ temperature, density, viscosity, specificGravity })),
+  ).map(([temperatureF, densityLbPerFt3, viscosityLbPerFtS, specificGravity]) =>
+    Object.freeze({ temperatureF, densityLbPerFt3, viscosityLbPerFtS, specificGravity }),
+  ),
 );
 
-/** The row nearest the temperature (°F); a tie takes the lower row; a non-number the 32 °F row. */
+/**
+ * The row nearest the temperature (°F); a tie takes the lower row; a non-number the 32 °F row.
+ * Example: 65 °F takes the 60 °F row.
+ */
 export function nearestWaterProperties(temperatureF: number): WaterProperties {
   if (typeof temperatureF !== 'number' || Number.isNaN(temperatureF)) return waterPropertiesByTemperature[0];
   let best = waterPropertiesByTemperature[0];
-  let bestGap = Math.abs(best.temperature - temperatureF);
+  let bestGap = Math.abs(best.temperatureF - temperatureF);
   for (const row of waterPropertiesByTemperature) {
-    const gap = Math.abs(row.temperature - temperatureF);
+    const gap = Math.abs(row.temperatureF - temperatureF);
     if (gap < bestGap) {
       best = row;
       bestGap = gap;
@@ -498,8 +618,7 @@ export function nearestWaterProperties(temperatureF: number): WaterProperties {
 
 export interface MaterialProperties {
   readonly material: string;
-  /** Absolute roughness in inches. */
-  readonly roughness: number;
+  readonly absoluteRoughnessIn: number;
   readonly hazenWilliamsC: number;
   readonly description: string;
   readonly source: string;
@@ -523,8 +642,8 @@ export const pipeMaterialProperties: readonly MaterialProperties[] = Object.free
       ['PE100', 0.000084, 150, 'Polyethylene PE100 (MRS 10.0)', 'ISO 4427'],
       ['PE100-RC', 0.000084, 150, 'PE100 with Enhanced Crack Resistance', 'ISO 4427'],
     ] as const
-  ).map(([material, roughness, hazenWilliamsC, description, source]) =>
-    Object.freeze({ material, roughness, hazenWilliamsC, description, source }),
+  ).map(([material, absoluteRoughnessIn, hazenWilliamsC, description, source]) =>
+    Object.freeze({ material, absoluteRoughnessIn, hazenWilliamsC, description, source }),
   ),
 );
 
@@ -553,21 +672,35 @@ export interface DarcyWeisbachResult {
   flowRegime: FlowRegime;
   /** psi per foot of pipe. */
   pressureLossPerFoot: number;
+  /** psi per 100 ft of pipe. */
   pressureLossPer100Ft: number;
   /** ft/s. */
   velocity: number;
 }
 
-/** Laminar below Re 2000, turbulent above 4000, transitional at and between the two. */
+/**
+ * The flow regime of a Reynolds number (dimensionless): laminar below 2000, turbulent above
+ * 4000, transitional at and between the two. Source: the usual pipe-flow limits (Moody 1944).
+ * Example: Re 3000 is transitional.
+ */
 export function darcyFlowRegime(reynolds: number): FlowRegime {
   return reynolds < 2000 ? 'laminar' : reynolds > 4000 ? 'turbulent' : 'transitional';
 }
 
+/** Swamee-Jain: f = 0.25 / [log10(ε/(3.7 D) + 5.74 / Re^0.9)]². */
 function swameeJain(re: number, relativeRoughness: number): number {
   return 0.25 / Math.log10(relativeRoughness / 3.7 + 5.74 / re ** 0.9) ** 2;
 }
 
-/** Darcy friction factor: laminar 64/Re, Swamee-Jain from Re 4000, linear in between. */
+/**
+ * Darcy friction factor (dimensionless) of a Reynolds number and a relative roughness ε/D
+ * (dimensionless): laminar f = 64 / Re below Re 2000; Swamee-Jain from Re 4000; in between a
+ * straight line from 0.032 (64 / 2000) to the Swamee-Jain value at 4000. 0 for Re not above 0.
+ * Valid: Swamee-Jain is within 1 % of Colebrook-White for 5000 ≤ Re ≤ 10⁸ and
+ * 10⁻⁶ ≤ ε/D ≤ 10⁻²; the transitional line is a convention, not a law.
+ * Source: Swamee and Jain, J. Hydraulics Div. ASCE 102 (1976); Hagen-Poiseuille for laminar flow.
+ * Example: Re 10⁵ at ε/D 10⁻⁴ gives f = 0.0184524.
+ */
 export function darcyFrictionFactor(reynolds: number, relativeRoughness: number): number {
   if (!(reynolds > 0)) return 0;
   if (reynolds < 2000) return 64 / reynolds;
@@ -576,18 +709,27 @@ export function darcyFrictionFactor(reynolds: number, relativeRoughness: number)
   return 0.032 + ((reynolds - 2000) / 2000) * (turbulent - 0.032);
 }
 
-const GPM_PER_CFS = 448.83;
-const TWO_G_TIMES_144 = 9266.112;
+/** 2 g_c × 144: g_c = 32.174 lbm·ft/(lbf·s²), 144 in² per ft². */
+const TWO_GC_TIMES_SQIN_PER_SQFT = 9266.112;
+/** ρ v² f / D in lbm/(ft²·s²) per ft, to psi per ft: ÷ 2 g_c for lbf/ft², ÷ 144 for psi. */
+const darcyTermToPsiPerFoot = (term: number): number => term / TWO_GC_TIMES_SQIN_PER_SQFT;
 
 /**
- * Darcy-Weisbach loss per foot (psi) for water at a temperature (°F, default 70).
- * The length is accepted for the callers' convenience; the result is per foot and per 100 ft.
- * Throws for a material without properties and for a bore that is not positive.
+ * Darcy-Weisbach pressure loss of water: Δp / L = f / D × ρ v² / (2 g_c), with Re = ρ v D / μ,
+ * v = Q / (π (D / 2)²), f from darcyFrictionFactor at ε / D, and ρ, μ of the water row nearest
+ * the temperature. flowGpm in US gal/min, insideDiameterIn the bore in inches, material a key of
+ * pipeMaterialProperties (its absolute roughness ε in inches), waterTemperatureF in °F (70 by
+ * default); answers in psi per foot and per 100 ft, velocity in ft/s. A flow that is not a
+ * positive number gives all zeros; throws for a material without properties and for a bore
+ * that is not positive.
+ * Valid for any Newtonian liquid in a full round pipe; the water rows span 32-200 °F.
+ * Source: Weisbach (1845) and Darcy (1857); the form of the ASHRAE Handbook—Fundamentals, Pipe Sizing.
+ * Example: 10 gpm in a 1.025 in copper bore at 70 °F: v 3.88815 ft/s, Re 31369.9, f 0.0233847,
+ * 2.78269 psi per 100 ft.
  */
 export function calculateDarcyWeisbach(
   flowGpm: number,
   insideDiameterIn: number,
-  _lengthFt: number,
   material: string,
   waterTemperatureF = 70,
 ): DarcyWeisbachResult {
@@ -600,18 +742,18 @@ export function calculateDarcyWeisbach(
   if (!Number.isFinite(flowGpm) || flowGpm <= 0) {
     return { frictionFactor: 0, reynoldsNumber: 0, flowRegime: 'laminar', pressureLossPerFoot: 0, pressureLossPer100Ft: 0, velocity: 0 };
   }
-  const d = insideDiameterIn / 12;
-  const v = flowGpm / GPM_PER_CFS / (Math.PI * (d / 2) ** 2);
-  const re = (water.density * v * d) / water.viscosity;
+  const boreFt = inchesToFeet(insideDiameterIn);
+  const velocityFps = gpmToCfsRounded(flowGpm) / (Math.PI * (boreFt / 2) ** 2);
+  const re = (water.densityLbPerFt3 * velocityFps * boreFt) / water.viscosityLbPerFtS;
   const flowRegime = darcyFlowRegime(re);
-  const f = darcyFrictionFactor(re, props.roughness / insideDiameterIn);
-  const pressureLossPerFoot = ((f / d) * water.density * v * v) / TWO_G_TIMES_144;
+  const f = darcyFrictionFactor(re, props.absoluteRoughnessIn / insideDiameterIn);
+  const pressureLossPerFoot = darcyTermToPsiPerFoot((f / boreFt) * water.densityLbPerFt3 * velocityFps * velocityFps);
   return {
     frictionFactor: f,
     reynoldsNumber: re,
     flowRegime,
     pressureLossPerFoot,
     pressureLossPer100Ft: 100 * pressureLossPerFoot,
-    velocity: v,
+    velocity: velocityFps,
   };
 }

@@ -224,7 +224,7 @@ export function supplementaryFrictionLossPsi(gpm: number, lengthFt: number, pipe
   const d = pipe?.innerDiameter ?? 0;
   if (!(gpm > 0) || !(lengthFt > 0) || !(d > 0)) return 0;
   if (resolveFrictionLossMethod(structure) === 'darcy-weisbach') {
-    const r = calculateDarcyWeisbach(gpm, d, lengthFt, pipe?.material || 'PPR', 70);
+    const r = calculateDarcyWeisbach(gpm, d, pipe?.material || 'PPR', 70);
     return r.pressureLossPerFoot * lengthFt;
   }
   return ipcHazenWilliamsLossPsi(gpm, lengthFt, d, toIpcRoughnessCategory(structure?.pipeRoughnessFactor));

@@ -219,7 +219,7 @@ function lossPer100Ft(c: AppendixBPipeCandidate, flowGpm: number): number {
   if (hit !== undefined) return hit;
   let loss: number;
   try {
-    loss = calculateDarcyWeisbach(flowGpm, c.innerDiameterInches, 100, c.materialKey, 70).pressureLossPer100Ft;
+    loss = calculateDarcyWeisbach(flowGpm, c.innerDiameterInches, c.materialKey, 70).pressureLossPer100Ft;
   } catch {
     // A key without friction properties cannot carry an allowance; the pick passes it over.
     loss = Number.NaN;

@@ -363,7 +363,7 @@ export function computeUpcPipeLoss(
   if (!(boreIn > 0)) return none;
   const frictionMaterial =
     choice.material === 'HDPE' ? choice.seriesType || 'PE100' : choice.material === 'PEX' ? choice.seriesType || 'PEX-A' : choice.material;
-  const dw = calculateDarcyWeisbach(flowGpm, boreIn, lengthFt, frictionMaterial, 70);
+  const dw = calculateDarcyWeisbach(flowGpm, boreIn, frictionMaterial, 70);
   const loss = Math.max(0, dw.pressureLossPerFoot * lengthFt);
   const pipeLossPsi = Number.isFinite(loss) ? loss : 0;
   return { pipeLossPsi, fittingLossPsi: 0, totalLossPsi: pipeLossPsi, unresolvedFittings };

@@ -235,7 +235,7 @@ export function velocityPickFriction(
     const perFoot = hazenWilliamsLossPsi(flowGpm, d, 1, hazenWilliamsCForRoughness(structure.pipeRoughnessFactor));
     return { frictionPsi: perFoot * lengthFt, pressureLossPerFoot: perFoot };
   }
-  const dw = calculateDarcyWeisbach(flowGpm, d, lengthFt, frictionMaterialKey(selection.material, selection.seriesType), 70);
+  const dw = calculateDarcyWeisbach(flowGpm, d, frictionMaterialKey(selection.material, selection.seriesType), 70);
   return { frictionPsi: dw.pressureLossPerFoot * lengthFt, pressureLossPerFoot: dw.pressureLossPerFoot, frictionLoss: dw };
 }
 
