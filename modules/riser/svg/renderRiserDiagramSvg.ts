@@ -51,7 +51,9 @@ export interface RenderRiserDiagramOptions {
 
 type Attrs = Record<string, string | number | undefined>;
 
-function attrs(a: Attrs): string {
+/** Attributes as written; a string is attributes written once beforehand (the styles every element of a kind shares). */
+function attrs(a: Attrs | string): string {
+  if (typeof a === 'string') return a;
   let out = '';
   for (const k in a) {
     const v = a[k];
@@ -60,12 +62,38 @@ function attrs(a: Attrs): string {
   return out;
 }
 
-const el = (tag: string, a: Attrs) => `<${tag}${attrs(a)}/>`;
-const text = (x: number, y: number, content: unknown, a: Attrs = {}) => `<text${attrs({ x, y, ...a })} ${FONT}>${svgText(content)}</text>`;
-const group = (a: Attrs, body: string[]) => `<g${attrs(a)}>${body.join('')}</g>`;
-const rect = (x: number, y: number, width: number, height: number, a: Attrs = {}) => el('rect', { x, y, width, height, ...a });
-const line = (x1: number, y1: number, x2: number, y2: number, a: Attrs = {}) => el('line', { x1, y1, x2, y2, ...a });
-const circle = (cx: number, cy: number, r: number, a: Attrs = {}) => el('circle', { cx, cy, r, ...a });
+// The positions are written first, then the element's own attributes: a tower
+// drawing writes some ten thousand of these, so no attribute record is built
+// for the positions.
+const el = (tag: string, a: Attrs | string) => `<${tag}${attrs(a)}/>`;
+const text = (x: number, y: number, content: unknown, a: Attrs | string = '') =>
+  `<text x="${x}" y="${y}"${attrs(a)} ${FONT}>${svgText(content)}</text>`;
+const group = (a: Attrs | string, body: string[]) => `<g${attrs(a)}>${body.join('')}</g>`;
+const rect = (x: number, y: number, width: number, height: number, a: Attrs | string = '') =>
+  `<rect x="${x}" y="${y}" width="${width}" height="${height}"${attrs(a)}/>`;
+const line = (x1: number, y1: number, x2: number, y2: number, a: Attrs | string = '') =>
+  `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"${attrs(a)}/>`;
+const circle = (cx: number, cy: number, r: number, a: Attrs | string = '') => `<circle cx="${cx}" cy="${cy}" r="${r}"${attrs(a)}/>`;
+
+// Styles of the elements a drawing has hundreds of, written once.
+const RISER_NODE = attrs({ fill: P.riserBlue, stroke: 'white', 'stroke-width': 1.5 });
+const RISER_SEGMENT_GROUP = attrs({ class: 'riser-segment-label' });
+const RISER_SEGMENT_BOX = attrs({ rx: 4, fill: 'white', stroke: P.riserBlue, 'stroke-width': 1 });
+const RISER_SEGMENT_SIZE = attrs({ 'text-anchor': 'middle', 'font-size': 9, 'font-weight': 'bold', fill: P.segmentLabel });
+const BRANCH_GROUP = attrs({ class: 'branch-line' });
+const BRANCH_LABEL_BOX = attrs({ rx: 4, fill: 'white', stroke: P.textTertiary });
+const BRANCH_LABEL_TEXT = (fontSize: number) =>
+  attrs({ 'text-anchor': 'middle', 'font-size': fontSize, 'font-weight': 600, fill: P.textSecondary });
+const BRANCH_LABEL_SMALL = BRANCH_LABEL_TEXT(7.5);
+const BRANCH_LABEL = BRANCH_LABEL_TEXT(8);
+const BRANCH_ARROW = attrs({ stroke: P.flowArrow, 'stroke-width': 2, 'marker-end': 'url(#legend-arrow)' });
+const branchStyles = (colour: string) => ({
+  line: attrs({ stroke: colour, 'stroke-width': RISER_LINE_WIDTHS.branch, 'stroke-linecap': 'round' }),
+  end: attrs({ fill: colour, stroke: 'white', 'stroke-width': 2 }),
+  joint: attrs({ fill: 'white', stroke: colour, 'stroke-width': 1.5 }),
+});
+const BRANCH_STYLES = { riser: branchStyles(P.riserBlue), header: branchStyles(P.accentOrange) };
+const FLOOR_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 1, 'stroke-dasharray': '10,5', opacity: 0.6 });
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const oneDecimal = (v: unknown) => (finite(v) ? v.toFixed(1) : '0.0');
@@ -131,9 +159,7 @@ function floorLayer(data: RiserDiagramData, f: Frame): string {
         nameBox: { x: f.M.left - 120, y: y - 11, width: 110, height: 22, rx: 4 },
         elevationBox: { x: f.M.left - 120, y: y + 15, width: 110, height: 18, rx: 3 },
       };
-      const body = [
-        line(l.lineStartX, y, l.lineEndX, y, { stroke: P.textTertiary, 'stroke-width': 1, 'stroke-dasharray': '10,5', opacity: 0.6 }),
-      ];
+      const body = [line(l.lineStartX, y, l.lineEndX, y, FLOOR_LINE)];
       if (l.nameBox) {
         body.push(
           rect(l.nameBox.x, l.nameBox.y, l.nameBox.width, l.nameBox.height, {
@@ -430,7 +456,7 @@ function riserElement(e: RiserDiagramElement, f: Frame): string {
       'stroke-linecap': 'round',
       class: 'riser-line',
     }),
-    ...floors.map((fl) => circle(x, fl.yPosition, 3, { fill: P.riserBlue, stroke: 'white', 'stroke-width': 1.5 })),
+    ...floors.map((fl) => circle(x, fl.yPosition, 3, RISER_NODE)),
   ];
   const top = Math.min(p.extent.topY, ...floors.map(anchorY));
   const c = top - 22;
@@ -451,14 +477,9 @@ function riserElement(e: RiserDiagramElement, f: Frame): string {
       const hi = Math.max(a, b);
       const boxTop = Math.min(hi - 32, Math.max(lo + 12, (lo + hi) / 2 - 10));
       body.push(
-        group({ class: 'riser-segment-label' }, [
-          rect(x - 35, boxTop, 70, 20, { rx: 4, fill: 'white', stroke: P.riserBlue, 'stroke-width': 1 }),
-          text(x, boxTop + 14, seg.diameter || p.diameter, {
-            'text-anchor': 'middle',
-            'font-size': 9,
-            'font-weight': 'bold',
-            fill: P.segmentLabel,
-          }),
+        group(RISER_SEGMENT_GROUP, [
+          rect(x - 35, boxTop, 70, 20, RISER_SEGMENT_BOX),
+          text(x, boxTop + 14, seg.diameter || p.diameter, RISER_SEGMENT_SIZE),
         ]),
       );
     }
@@ -472,13 +493,9 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
   const end = p.endPoint;
   const header = p.connectionType === 'pump-discharge-header';
   const vertical = Math.abs(s.x - end.x) < 1;
-  const colour = header ? P.accentOrange : P.riserBlue;
+  const style = header ? BRANCH_STYLES.header : BRANCH_STYLES.riser;
   const wsfuText = oneDecimal(p.wsfu);
-  const body = [
-    line(s.x, s.y, end.x, end.y, { stroke: colour, 'stroke-width': RISER_LINE_WIDTHS.branch, 'stroke-linecap': 'round' }),
-    circle(s.x, s.y, 3, { fill: colour, stroke: 'white', 'stroke-width': 2 }),
-    circle(end.x, end.y, 3, { fill: colour, stroke: 'white', 'stroke-width': 2 }),
-  ];
+  const body = [line(s.x, s.y, end.x, end.y, style.line), circle(s.x, s.y, 3, style.end), circle(end.x, end.y, 3, style.end)];
   if (header && p.connectionLabel) {
     const bx = (vertical ? s.x : (s.x + end.x) / 2) - 72;
     const by = s.y + 18;
@@ -523,17 +540,10 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
       const raised = n % 2 === 1 && segLength < need + 12;
       const top = s.y - 26 - (raised ? 22 : 0);
       if (raised) body.push(line(cx, top + 18, cx, s.y, { stroke: P.textTertiary, 'stroke-width': 0.8, opacity: 0.55 }));
-      body.push(rect(cx - width / 2, top, width, 18, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-      body.push(
-        text(cx, top + 12, label, {
-          'text-anchor': 'middle',
-          'font-size': label.length > 14 ? 7.5 : 8,
-          'font-weight': 600,
-          fill: P.textSecondary,
-        }),
-      );
+      body.push(rect(cx - width / 2, top, width, 18, BRANCH_LABEL_BOX));
+      body.push(text(cx, top + 12, label, label.length > 14 ? BRANCH_LABEL_SMALL : BRANCH_LABEL));
     });
-    segments.slice(0, -1).forEach((seg) => body.push(circle(seg.endX, s.y, 2.5, { fill: 'white', stroke: colour, 'stroke-width': 1.5 })));
+    for (let n = 0; n + 1 < segments.length; n++) body.push(circle(segments[n].endX, s.y, 2.5, style.joint));
   }
   if (vertical || header) {
     const sizeText = `Size: ${p.diameter}`;
@@ -595,10 +605,9 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
     }
   }
   if (f.show.showFlowDirections) {
-    const arrow = { stroke: P.flowArrow, 'stroke-width': 2, 'marker-end': 'url(#legend-arrow)' };
-    body.push(vertical ? line(s.x, s.y + 18, s.x, s.y + 36, arrow) : line(s.x + 20, s.y, s.x + 35, s.y, arrow));
+    body.push(vertical ? line(s.x, s.y + 18, s.x, s.y + 36, BRANCH_ARROW) : line(s.x + 20, s.y, s.x + 35, s.y, BRANCH_ARROW));
   }
-  return group({ class: 'branch-line' }, body);
+  return group(BRANCH_GROUP, body);
 }
 
 // Written as one template: a 60-floor tower has some 700 of these groups.
