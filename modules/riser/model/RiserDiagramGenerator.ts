@@ -12,17 +12,14 @@ import type { RiserDiagramConfig, RiserDiagramData } from './riserDiagramTypes';
 import { drawBranches } from './stages/branches';
 import { defaultConfig, layOutCanvas } from './stages/canvas';
 import { drawSupply } from './stages/equipment';
-import { areaFlowRate, areaWsfu, readDiagramInputs, wsfuToFlow, type DiagramInputs, type Rec } from './stages/inputs';
+import { readDiagramInputs, type DiagramInputs, type Rec } from './stages/inputs';
 import { defaultAnnotations, finishRecord } from './stages/labels';
 import { drawRisers } from './stages/risers';
 import {
-  branchFlowRate,
-  branchPipeSize,
-  branchWsfu,
-  mainPipeSize,
-  riserPipeSize,
+  areaFiguresOf,
+  riserEntries,
+  riserFiguresOf,
   sizeForDrawing,
-  staticPressure,
   type DiagramSizing,
   type IpcRiserEntry,
   type SystemCalculations,
@@ -41,6 +38,9 @@ export class RiserDiagramGenerator {
   config: RiserDiagramConfig;
   private readonly inputs: DiagramInputs;
   private readonly sizing: DiagramSizing;
+  /** The IPC and UPC riser records of the run by riser number (the other methods have none). */
+  readonly ipcRiserByNumber: ReadonlyMap<number, IpcRiserEntry>;
+  readonly upcRiserByNumber: ReadonlyMap<number, UpcRiserEntry>;
 
   constructor(
     systemStructure: Rec | null | undefined,
@@ -50,6 +50,8 @@ export class RiserDiagramGenerator {
     this.inputs = readDiagramInputs(systemStructure, wetAreas);
     this.config = defaultConfig(this.inputs);
     this.sizing = sizeForDrawing(this.inputs, engines);
+    this.ipcRiserByNumber = riserEntries(this.sizing, 'ipc');
+    this.upcRiserByNumber = riserEntries(this.sizing, 'upc');
   }
 
   get systemStructure(): Rec {
@@ -63,14 +65,6 @@ export class RiserDiagramGenerator {
 
   get systemCalculations(): SystemCalculations | null {
     return this.sizing.calculations;
-  }
-
-  get ipcRiserByNumber(): ReadonlyMap<number, IpcRiserEntry> {
-    return this.sizing.ipcRiserByNumber;
-  }
-
-  get upcRiserByNumber(): ReadonlyMap<number, UpcRiserEntry> {
-    return this.sizing.upcRiserByNumber;
   }
 
   static defaultAnnotations = defaultAnnotations;
@@ -99,40 +93,28 @@ export class RiserDiagramGenerator {
   }
 
   // The branch getters take a wet area id, or the area record itself: an id shared by two
-  // areas names only the first of them.
+  // areas names only the first of them. They give the sizing run's own figures.
   getComputedBranchWSFU(areaId: unknown): number | null {
-    return branchWsfu(this.sizing, areaId);
+    return areaFiguresOf(this.sizing, areaId)?.engineWsfu ?? null;
   }
 
   getComputedBranchFlowRate(areaId: unknown): number | null {
-    return branchFlowRate(this.sizing, areaId);
+    return areaFiguresOf(this.sizing, areaId)?.engineFlow ?? null;
   }
 
   getComputedBranchPipeSize(areaId: unknown): string | null {
-    return branchPipeSize(this.sizing, areaId);
+    return areaFiguresOf(this.sizing, areaId)?.enginePipeSize ?? null;
   }
 
   getComputedRiserPipeSize(n: number): string | null {
-    return riserPipeSize(this.sizing, n);
+    return riserFiguresOf(this.sizing, n)?.pipeSize ?? null;
   }
 
   getComputedMainPipeSize(): string | null {
-    return mainPipeSize(this.sizing);
+    return this.sizing.figures.main.pipeSize;
   }
 
   getComputedStaticPressure(): number {
-    return staticPressure(this.sizing);
-  }
-
-  calculateAreaWSFU(area: Rec | null | undefined): number {
-    return areaWsfu(this.inputs, area);
-  }
-
-  calculateAreaFlowRate(area: Rec | null | undefined): number {
-    return areaFlowRate(this.inputs, area);
-  }
-
-  convertWSFUToFlowRate(wsfu: number): number {
-    return wsfuToFlow(this.inputs, wsfu);
+    return this.sizing.figures.main.staticPressurePsi;
   }
 }

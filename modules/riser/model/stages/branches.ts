@@ -3,16 +3,11 @@
 // group on a lane of its own; the pump discharge header's areas hang from the
 // main.
 import type { BranchProperties, BranchSegment, FixtureGroupProperties, RiserDiagramElement, RiserDiagramFloor } from '../riserDiagramTypes';
-import { getAreaCalculatedPipeLabel } from '../pipeSizeLabels';
-import {
-  getWetAreaConnectionLabel,
-  getWetAreaOrder,
-  getWetAreaRiserBranchLabel,
-  toPositiveInteger,
-} from '../../../domestic_water/engine/wetAreaReaders';
-import { areaFlowRate, areasOnRiser, areaWsfu, asList, convertFlow, finite, heaterOf, numberOr, type Rec } from './inputs';
+import type { BranchRunFigures } from '../../../domestic_water/engine/riserFigures';
+import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../../../domestic_water/engine/wetAreaReaders';
+import { asList, numberOr, type Rec } from './inputs';
 import type { DiagramRisers, RiserElement } from './risers';
-import { branchFlowRate, branchPipeSize, branchRunFigures, branchWsfu } from './sizing';
+import { drawnAreaFigures } from './sizing';
 
 export type BranchElement = RiserDiagramElement<BranchProperties>;
 export type FixtureElement = RiserDiagramElement<FixtureGroupProperties>;
@@ -22,52 +17,16 @@ export interface DiagramBranches extends DiagramRisers {
   fixtureGroups: FixtureElement[];
 }
 
-interface BranchGroup {
-  branchNumber: number;
-  areas: Rec[];
-}
-
-/** One branch group of a riser on a floor, on its lane, k the floor's areas on that riser before it. */
+/** One branch run of a riser on a floor, on its lane, k the floor's areas on that riser before it. */
 interface PlacedGroup {
   riser: RiserElement;
-  group: BranchGroup;
+  group: BranchRunFigures;
   laneY: number;
   k: number;
 }
 
 const BRANCH_OFFSET_Y = 78;
 const FIXTURE_VERTICAL_OFFSET = 192;
-
-function sortAreasForBranch(areas: Rec[]): Rec[] {
-  return [...areas].sort(
-    (a, b) =>
-      getWetAreaOrder(a, 1) - getWetAreaOrder(b, 1) ||
-      String(a.name ?? '').localeCompare(String(b.name ?? '')) ||
-      String(a.id ?? '').localeCompare(String(b.id ?? '')),
-  );
-}
-
-/** A riser's areas on each floor, by branch number and in branch order. */
-function riserBranchGroups(areas: Rec[]): Map<string, BranchGroup[]> {
-  const byFloor = new Map<string, Map<number, Rec[]>>();
-  for (const a of areas) {
-    const floorKey = String(a.floorId);
-    let groups = byFloor.get(floorKey);
-    if (!groups) byFloor.set(floorKey, (groups = new Map()));
-    const n = toPositiveInteger(a.connectedToBranch, 1);
-    const list = groups.get(n);
-    if (list) list.push(a);
-    else groups.set(n, [a]);
-  }
-  const out = new Map<string, BranchGroup[]>();
-  for (const [floorKey, groups] of byFloor) {
-    out.set(
-      floorKey,
-      [...groups.entries()].sort((a, b) => a[0] - b[0]).map(([branchNumber, list]) => ({ branchNumber, areas: sortAreasForBranch(list) })),
-    );
-  }
-  return out;
-}
 
 function branchLaneY(Y: number, lane: number, lanes: number): number {
   if (lanes <= 1) return Math.round(Y - 65.5);
@@ -84,10 +43,11 @@ const pumpHeaderAreaX = (baseX: number, i: number): number => baseX + 170 + 190 
  * each branch group on its lane, with k the number of the floor's areas on
  * that riser before the group (the x sequence runs on across branch groups).
  */
-function placeGroups(floor: RiserDiagramFloor, risers: RiserElement[], groupsByRiser: Map<string, BranchGroup[]>[]): PlacedGroup[] {
+function placeGroups(stage: DiagramRisers, floor: RiserDiagramFloor): PlacedGroup[] {
   const placed: PlacedGroup[] = [];
-  risers.forEach((riser, r) => {
-    const groups = (groupsByRiser[r].get(floor.id) ?? []).filter((gr) => gr.areas.length > 0);
+  stage.risers.forEach((riser) => {
+    const runs = stage.sizing.figures.branchRuns.get(riser.properties.riserNumber)?.get(floor.id) ?? [];
+    const groups = runs.filter((gr) => gr.areas.length > 0);
     let k = 0;
     groups.forEach((group, s) => {
       placed.push({ riser, group, laneY: branchLaneY(floor.yPosition, s, groups.length), k });
@@ -106,9 +66,8 @@ function riserBranch(stage: DiagramRisers, floor: RiserDiagramFloor, { riser, gr
   const X = riser.position.x;
   const n = group.areas.length;
   const id = `branch-${floor.id}-riser-${g}-branch-${group.branchNumber}`;
-  const hydraulics = branchRunFigures(stage.sizing, group.areas);
-  const branchSegments: BranchSegment[] = group.areas.map((_, j) => {
-    const piece = j === 0 ? hydraulics : branchRunFigures(stage.sizing, group.areas.slice(j));
+  const hydraulics = group.segments[0];
+  const branchSegments: BranchSegment[] = group.segments.map((piece, j) => {
     return {
       id: `${id}-seg-${j}`,
       startX: j === 0 ? X : wetAreaDiagramX(X, k + j - 1),
@@ -149,11 +108,9 @@ function riserBranch(stage: DiagramRisers, floor: RiserDiagramFloor, { riser, gr
 }
 
 function headerBranch(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec, i: number): BranchElement {
-  const { inputs, sizing } = stage;
   const x = pumpHeaderAreaX(stage.baseX, i);
   const startPoint = { x, y: stage.mainLine.properties.startPoint.y };
-  const computedFlow = branchFlowRate(sizing, area);
-  const computedWsfu = branchWsfu(sizing, area);
+  const own = drawnAreaFigures(stage.sizing, area);
   return {
     id: `branch-header-${floor.id}-${area.id}`,
     type: 'branch',
@@ -161,9 +118,9 @@ function headerBranch(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec,
     properties: {
       startPoint,
       endPoint: { x, y: floor.yPosition - BRANCH_OFFSET_Y },
-      diameter: getAreaCalculatedPipeLabel(area, inputs.units) ?? branchPipeSize(sizing, area) ?? 'DN25',
-      flowRate: computedFlow ?? areaFlowRate(inputs, area),
-      wsfu: computedWsfu ?? areaWsfu(inputs, area),
+      diameter: own.pipeSize,
+      flowRate: own.flow,
+      wsfu: own.wsfu,
       connectedFixtures: asList(area.fixtures).map((f) => f.fixtureType),
       areaName: area.name,
       areaId: area.id,
@@ -177,16 +134,9 @@ function headerBranch(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec,
 }
 
 function riserFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, placed: PlacedGroup, area: Rec, j: number): FixtureElement {
-  const { inputs, sizing } = stage;
   const { riser, group, laneY, k } = placed;
   const order = getWetAreaOrder(area, j + 1);
-  const heater = heaterOf(inputs, area);
-  let totalWSFU = branchWsfu(sizing, area) ?? areaWsfu(inputs, area);
-  let flowRate = branchFlowRate(sizing, area) ?? areaFlowRate(inputs, area);
-  if (heater) {
-    if (finite(heater.wsfu)) totalWSFU = heater.wsfu;
-    if (finite(heater.flowGpm)) flowRate = convertFlow(inputs, heater.flowGpm);
-  }
+  const own = drawnAreaFigures(stage.sizing, area);
   return {
     id: `fixtures-${area.id}`,
     type: 'fixture',
@@ -194,9 +144,9 @@ function riserFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, place
     properties: {
       areaName: area.name,
       fixtures: fixtureRows(area),
-      totalWSFU,
-      flowRate,
-      pipeSize: getAreaCalculatedPipeLabel(area, inputs.units) ?? branchPipeSize(sizing, area) ?? 'DN25',
+      totalWSFU: own.wsfu,
+      flowRate: own.fixtureGroupFlow,
+      pipeSize: own.pipeSize,
       elevation: floor.elevation,
       orderOnBranch: order,
       connectionLabel: `${getWetAreaRiserBranchLabel(area)} • Order ${order}`,
@@ -211,8 +161,8 @@ function riserFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, place
 }
 
 function headerFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec, i: number): FixtureElement {
-  const { inputs, sizing } = stage;
   const order = getWetAreaOrder(area, 1);
+  const own = drawnAreaFigures(stage.sizing, area);
   return {
     id: `fixtures-${area.id}`,
     type: 'fixture',
@@ -220,9 +170,9 @@ function headerFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, area
     properties: {
       areaName: area.name,
       fixtures: fixtureRows(area),
-      totalWSFU: branchWsfu(sizing, area) ?? areaWsfu(inputs, area),
-      flowRate: branchFlowRate(sizing, area) ?? areaFlowRate(inputs, area),
-      pipeSize: getAreaCalculatedPipeLabel(area, inputs.units) ?? branchPipeSize(sizing, area) ?? 'DN25',
+      totalWSFU: own.wsfu,
+      flowRate: own.flow,
+      pipeSize: own.pipeSize,
       elevation: floor.elevation,
       orderOnBranch: order,
       connectionLabel: `Pump Discharge Header • Order ${order}`,
@@ -233,8 +183,7 @@ function headerFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, area
 }
 
 export function drawBranches(stage: DiagramRisers): DiagramBranches {
-  const { inputs, floors, risers } = stage;
-  const groupsByRiser = risers.map((r) => riserBranchGroups(areasOnRiser(inputs, r.properties.riserNumber)));
+  const { inputs, floors } = stage;
   const headerByFloor = new Map<string, Rec[]>();
   for (const a of inputs.pumpHeaderAreas) {
     const key = String(a.floorId);
@@ -244,7 +193,7 @@ export function drawBranches(stage: DiagramRisers): DiagramBranches {
   }
   const walk = floors.map((floor) => ({
     floor,
-    placed: placeGroups(floor, risers, groupsByRiser),
+    placed: placeGroups(stage, floor),
     header: headerByFloor.get(floor.id) ?? [],
   }));
   const branches: BranchElement[] = [];

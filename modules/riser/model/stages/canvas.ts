@@ -2,17 +2,9 @@
 // sized from the risers' widest floors, the tanks and the pump header; the
 // floors are placed by elevation; the risers get their x; the flow direction
 // and the main's height follow from the supply.
+import { sortedStructureFloors } from '../../../domestic_water/engine/riserFigures';
 import type { FloorLineLayout, RiserDiagramConfig, RiserDiagramFloor } from '../riserDiagramTypes';
-import {
-  areasOnRiser,
-  asList,
-  finite,
-  sortedStructureFloors,
-  systemForGlobalRiser,
-  systemRiserCount,
-  type DiagramInputs,
-  type Rec,
-} from './inputs';
+import { areasOnRiser, asList, finite, systemForGlobalRiser, systemRiserCount, type DiagramInputs, type Rec } from './inputs';
 import type { DiagramSizing } from './sizing';
 import {
   preferredSupplyTank,
@@ -125,7 +117,7 @@ function yForElevation(config: RiserDiagramConfig, elevation: number, floors: { 
 }
 
 function floorPositions(inputs: DiagramInputs, config: RiserDiagramConfig): RiserDiagramFloor[] {
-  const floors = sortedStructureFloors(inputs);
+  const floors = sortedStructureFloors(inputs.structure);
   const { width, height, margins } = config;
   const out: RiserDiagramFloor[] = floors.map((f) => ({
     ...f,

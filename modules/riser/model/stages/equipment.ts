@@ -4,7 +4,6 @@
 import type { EquipmentProperties, MainLineProperties, Point, RiserDiagramElement } from '../riserDiagramTypes';
 import { finite, trimmed } from './inputs';
 import { tankDiagramX, tankDiagramY, type DiagramCanvas } from './canvas';
-import { drawingMeterSize, mainPipeSize, staticPressure } from './sizing';
 import { preferredSupplyTank, TANK_COLUMN_PITCH, TANK_HEADER_OFFSET, tankColumnLayout, tankKey, tankOwnerSystemIds } from './tanks';
 
 export type MainLineElement = RiserDiagramElement<MainLineProperties>;
@@ -42,9 +41,9 @@ function mainLine(canvas: DiagramCanvas): MainLineElement {
       startPoint,
       endPoint: { x: endX, y: main.yPosition },
       elevation: main.mainElevation,
-      diameter: mainPipeSize(canvas.sizing) ?? 'N/A',
+      diameter: canvas.sizing.figures.main.pipeSize ?? 'N/A',
       material: trimmed(inputs.structure.mainPipeMaterial) || 'PPR',
-      pressure: staticPressure(canvas.sizing),
+      pressure: canvas.sizing.figures.main.staticPressurePsi,
       label: inputs.isTankSupply && direction === 'down' ? 'ROOF TANK HEADER' : 'MAIN SUPPLY LINE',
     },
   };
@@ -67,11 +66,11 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
   ) => out.push({ id, type: 'equipment', position: at, properties: { equipmentType, name, specifications, elevation } });
   const supplyType = structure.supplyType;
   if (supplyType === 'municipal') {
-    const meterSize = drawingMeterSize(canvas.sizing);
+    const { meterSize, staticPressurePsi } = canvas.sizing.figures.main;
     add('eq-meter', 'meter', 'WATER METER', meterSize !== undefined ? { size: meterSize } : {}, { x: runningX, y });
     runningX += 110;
     add('eq-backflow', 'backflow-preventer', 'BACKFLOW', {}, { x: runningX, y });
-    if (staticPressure(canvas.sizing) > PRV_THRESHOLD_PSI) {
+    if (staticPressurePsi > PRV_THRESHOLD_PSI) {
       runningX += 110;
       add('eq-prv', 'prv', 'PRV', { setpointPsi: PRV_SETPOINT_PSI }, { x: runningX, y });
     }

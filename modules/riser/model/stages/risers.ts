@@ -11,8 +11,7 @@ import type {
 } from '../riserDiagramTypes';
 import { areasOnRiser, asList, numberOr, riserMaterial, systemForGlobalRiser, systemName, trimmed, type Rec } from './inputs';
 import type { DiagramSupply } from './equipment';
-import { riserPipeSize, riserSegmentFigures, riserWsfuByFloor } from './sizing';
-import { supplyTanks, tankKey, tankRole } from './tanks';
+import { riserFiguresOf } from './sizing';
 
 export type RiserElement = RiserDiagramElement<RiserProperties>;
 
@@ -117,48 +116,20 @@ function riserExtent(stage: DiagramSupply, g: number, areas: Rec[]): RiserExtent
 }
 
 /**
- * The riser's pieces between connected floors. Each carries the floors
- * downstream of it, only those of its tank's supply zone where tanks serve
- * zones; the piece from a floor up to the main serves that floor alone.
+ * The riser's pieces between connected floors, with the load, flow and size
+ * the sizing run gives each section (the engine connects the same floors).
  */
-function riserSegments(stage: DiagramSupply, g: number, areas: Rec[], extent: RiserExtent): RiserSegment[] {
-  const { inputs, floors, direction, sizing } = stage;
+function riserSegments(stage: DiagramSupply, g: number, extent: RiserExtent): RiserSegment[] {
   const connected = extent.connectedFloors;
   if (connected.length < 2) return [];
-  const systemId = trimmed(areas.find((a) => trimmed(a.systemId) !== '')?.systemId) || systemForGlobalRiser(inputs, g);
-  const config = asList(inputs.structure.systemConfigs).find((c) => trimmed(c.systemId) === systemId);
-  const restriction = Array.isArray(config?.linkedTankIds) ? config!.linkedTankIds.map(String) : null;
-  const zones: { min: number; max: number }[] = [];
-  supplyTanks(inputs).forEach((t, i) => {
-    if (tankRole(t) === 'fill-only') return;
-    if (restriction && !restriction.includes(tankKey(t, i))) return;
-    const a = floors.find((f) => f.id === String(t.servedFromFloorId ?? '\u0000'));
-    const b = floors.find((f) => f.id === String(t.servedToFloorId ?? '\u0000'));
-    if (a && b) zones.push({ min: Math.min(a.elevation, b.elevation), max: Math.max(a.elevation, b.elevation) });
-  });
-  const wsfuByFloor = riserWsfuByFloor(sizing, areas);
+  const sections = riserFiguresOf(stage.sizing, g)?.sections ?? [];
   const endY = (f: RiserExtentFloor) => (isPseudoFloor(f) ? f.yPosition : f.yPosition - 65);
   const segments: RiserSegment[] = [];
   for (let i = 0; i + 1 < connected.length; i++) {
     const A = connected[i];
     const B = connected[i + 1];
-    const downstream =
-      direction === 'down'
-        ? connected.filter((f) => f.elevation <= A.elevation + ELEV_EPS)
-        : connected.filter((f) => f.elevation >= B.elevation - ELEV_EPS);
-    let zoneFloor: RiserExtentFloor | null;
-    if (direction === 'down') zoneFloor = !isPseudoFloor(A) ? A : !isPseudoFloor(B) ? B : null;
-    else zoneFloor = !isPseudoFloor(B) ? B : !isPseudoFloor(A) ? A : null;
-    const zone = zoneFloor
-      ? zones.find((z) => zoneFloor!.elevation >= z.min - ELEV_EPS && zoneFloor!.elevation <= z.max + ELEV_EPS)
-      : undefined;
-    let served: RiserExtentFloor[];
-    if (direction !== 'down' && !isPseudoFloor(A) && isPseudoFloor(B)) served = [A];
-    else if (zone) served = downstream.filter((f) => f.elevation >= zone.min - ELEV_EPS && f.elevation <= zone.max + ELEV_EPS);
-    else served = downstream;
-    let wsfu = 0;
-    for (const f of served) wsfu += wsfuByFloor.get(f.id) ?? 0;
-    const figures = riserSegmentFigures(sizing, g, wsfu, new Set(served.map((f) => f.id)), areas);
+    const section = sections[i];
+    const same = section !== undefined && section.startFloorId === A.id && section.endFloorId === B.id;
     segments.push({
       id: `segment-${g}-${i}`,
       startElevation: A.elevation,
@@ -167,9 +138,9 @@ function riserSegments(stage: DiagramSupply, g: number, areas: Rec[], extent: Ri
       endFloorId: B.id,
       startY: endY(A),
       endY: endY(B),
-      diameter: figures.diameter,
-      flowRate: figures.flowRate,
-      wsfu,
+      diameter: same ? section.diameter : 'N/A',
+      flowRate: same ? section.flowRate : 0,
+      wsfu: same ? section.wsfu : 0,
     });
   }
   return segments;
@@ -186,7 +157,7 @@ export function drawRisers(stage: DiagramSupply): DiagramRisers {
       if (id !== '' && !connectionFloorIds.includes(id)) connectionFloorIds.push(id);
     }
     const extent = riserExtent(stage, g, areas);
-    const segments = riserSegments(stage, g, areas, extent);
+    const segments = riserSegments(stage, g, extent);
     let systemId: string;
     if (areas.length > 0) systemId = trimmed(areas[0].systemId) || inputs.systemOrder[0];
     else systemId = systemForGlobalRiser(inputs, g) ?? inputs.systemOrder[0];
@@ -202,7 +173,7 @@ export function drawRisers(stage: DiagramSupply): DiagramRisers {
         systemName: systemName(inputs, systemId),
         startElevation: extent.minElevation,
         endElevation: extent.maxElevation,
-        diameter: riserPipeSize(stage.sizing, g) ?? 'N/A',
+        diameter: riserFiguresOf(stage.sizing, g)?.pipeSize ?? 'N/A',
         material: riserMaterial(inputs),
         flowDirection: direction,
         mainConnectionEnd: direction === 'down' ? 'top' : 'bottom',
