@@ -35,7 +35,10 @@ export const MODULE_SHELLS: Readonly<Record<ModuleId, LazyExoticComponent<Compon
   'drainage-system': pending('drainage-system', 'Drainage System Design'),
   'water-heaters': pending('water-heaters', 'Water Heaters Design'),
   pumps: pending('pumps', 'Pumps & Pump Selection'),
-  'unit-converter': pending('unit-converter', 'Global Unit Converter'),
+  'unit-converter': lazy(async () => {
+    const { GlobalUnitConverterPage } = await import('../../modules/unit_converter/screens/GlobalUnitConverterPage');
+    return { default: () => <GlobalUnitConverterPage /> };
+  }),
   'water-supply-tanks': pending('water-supply-tanks', 'Water Supply Tanks & Vessels'),
   'drainage-tanks': pending('drainage-tanks', 'Drainage Tanks & Interceptors'),
   'swimming-pool': pending('swimming-pool', 'Swimming Pool'),
@@ -48,8 +51,8 @@ export function isModuleId(value: unknown): value is ModuleId {
 /** The two pages chosen by path outside the route table. */
 export const STANDALONE_PAGES = {
   '/standalone/global-unit-converter': lazy(async () => {
-    const { ModulePending } = await import('./ModulePending');
-    return { default: () => <ModulePending moduleId="unit-converter" title="Global Unit Converter" standalone /> };
+    const { GlobalUnitConverterPage } = await import('../../modules/unit_converter/screens/GlobalUnitConverterPage');
+    return { default: () => <GlobalUnitConverterPage isStandalone /> };
   }),
   '/standalone/engineering-self-test': lazy(async () => {
     const { ModulePending } = await import('./ModulePending');
