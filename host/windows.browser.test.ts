@@ -579,6 +579,20 @@ describe('unit-converter window', () => {
     expect(t.host.fileSession).toMatchObject({ closeAfterSave: true, forceClose: false });
     expect(t.host.mainWindow!.isClosed).toBe(false);
   });
+
+  it('closes itself on its own request only; the next request opens a new one', async () => {
+    const t = await launch();
+    await invoke(t.page, R.openUnitConverterWindow);
+    const converter = t.host.shell!.windows().find((w) => w.page !== t.page)!;
+    await bare(converter.page);
+    expect(await invoke(t.page, R.closeUnitConverterWindow)).toEqual({ success: false, error: 'Not the unit converter window' });
+    expect(converter.isClosed).toBe(false);
+    expect(await invoke(converter.page, R.closeUnitConverterWindow)).toEqual({ success: true });
+    await until(() => converter.isClosed);
+    expect(t.host.mainWindow!.isClosed).toBe(false);
+    expect(await invoke(t.page, R.openUnitConverterWindow)).toEqual({ success: true });
+    expect(t.host.shell!.windows()).toHaveLength(2);
+  });
 });
 
 describe('window sizes', () => {

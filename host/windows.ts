@@ -513,6 +513,14 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
       return { success: false, error: errorMessage(err, 'Failed to open Global Unit Converter window') };
     }
   });
+  // The converter's own Close: a page cannot close a window it did not open by script.
+  table.handle(R.closeUnitConverterWindow, (src) => {
+    const win = state.converter;
+    if (src.role !== 'unit-converter' || !win || win.isClosed) return { success: false, error: 'Not the unit converter window' };
+    // After the answer, so the page is not left waiting on a request to a closed window.
+    setTimeout(() => void win.close().catch(() => {}), 0);
+    return { success: true };
+  });
   table.handle(R.openSignInBrowser, async (_src, address) => {
     if (!isAllowedSignInUrl(address, productSite)) return { success: false, error: SIGN_IN_FAILED };
     try {

@@ -95,3 +95,20 @@ export async function navigateToSection(sectionId: string, options: NavigateToSe
   options.onDashboardSection?.(id);
   options.navigate('/', { state: { initialSection: id } });
 }
+
+/**
+ * Closes the converter's own window. In the desktop host the host closes it (a page may
+ * not close a window it did not open by script); elsewhere the browser is asked.
+ */
+export async function closeGlobalUnitConverterWindow(): Promise<void> {
+  const invoke = getHostInvoke();
+  if (invoke) {
+    try {
+      const answer = await invoke(HOST_REQUESTS.closeUnitConverterWindow);
+      if (answer.success) return;
+    } catch (error) {
+      console.error('Failed to close Global Unit Converter window:', error);
+    }
+  }
+  window.close();
+}

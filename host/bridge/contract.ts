@@ -17,6 +17,7 @@ export const HOST_REQUESTS = {
   confirmClose: 'window:confirm-close',
   abortClose: 'window:abort-close',
   openUnitConverterWindow: 'window:open-unit-converter',
+  closeUnitConverterWindow: 'window:close-unit-converter',
   openSignInBrowser: 'browser:open-sign-in',
   openExternalLink: 'browser:open-external',
   // project files and the session snapshot
@@ -249,6 +250,8 @@ export interface HostRequestMap {
   [HOST_REQUESTS.confirmClose]: { args: []; answer: HostAnswer };
   [HOST_REQUESTS.abortClose]: { args: []; answer: HostAnswer };
   [HOST_REQUESTS.openUnitConverterWindow]: { args: []; answer: HostAnswer };
+  /** Closes the sending window when it is the unit converter's; refused for any other window. */
+  [HOST_REQUESTS.closeUnitConverterWindow]: { args: []; answer: HostAnswer };
   [HOST_REQUESTS.openSignInBrowser]: { args: [string]; answer: HostAnswer };
   [HOST_REQUESTS.openExternalLink]: { args: [string, Record<string, unknown>?]; answer: HostAnswer };
   /** The record is written out as the file's JSON text. */

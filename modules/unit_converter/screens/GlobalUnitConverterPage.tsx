@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, 
 import { useNavigate } from 'react-router';
 import { ModulePage } from '../../../app/layout/AppLayout';
 import { AppHeader } from '../../../app/layout/shellParts';
-import { navigateToSection } from '../../../app/navigation/sections';
+import { closeGlobalUnitConverterWindow, navigateToSection } from '../../../app/navigation/sections';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import type { AppTheme } from '../../../foundation/theme/theme';
@@ -304,7 +304,7 @@ export function GlobalUnitConverterPage({ isStandalone = false }: GlobalUnitConv
           Reset
         </button>
         {isStandalone ? (
-          <button type="button" style={s.button} onClick={() => window.close()}>
+          <button type="button" style={s.button} onClick={() => void closeGlobalUnitConverterWindow()}>
             Close
           </button>
         ) : null}
