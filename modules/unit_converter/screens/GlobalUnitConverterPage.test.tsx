@@ -1,0 +1,419 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { renderInShell } from '../../../app/shell/testing.testkit';
+import { FAVORITES_KEY, RECENT_PAIRS_KEY, RECENTS_KEY } from '../engine/converterLists';
+import { GlobalUnitConverterPage } from './GlobalUnitConverterPage';
+
+function renderPage() {
+  return render(
+    <MemoryRouter>
+      <ThemeContextProvider>
+        <GlobalUnitConverterPage isStandalone />
+      </ThemeContextProvider>
+    </MemoryRouter>,
+  );
+}
+
+type Scope = ReturnType<typeof within>;
+const page = (scope?: HTMLElement): Scope => within(scope ?? document.body);
+
+function ui(root?: HTMLElement) {
+  const q = page(root);
+  const base = root ?? document.body;
+  return {
+    q,
+    input: () => q.getByLabelText('Input value') as HTMLInputElement,
+    type: (text: string) => fireEvent.change(q.getByLabelText('Input value'), { target: { value: text } }),
+    result: () => base.querySelector('.vt-uc-result')!.textContent,
+    summary: () => base.querySelector('[data-vt-unit-converter-summary]')!.textContent,
+    picker: (side: 'from' | 'to') => q.getByRole('combobox', { name: side === 'from' ? 'Source unit' : 'Target unit' }) as HTMLInputElement,
+    typeUnit: (side: 'from' | 'to', text: string) =>
+      fireEvent.change(q.getByRole('combobox', { name: side === 'from' ? 'Source unit' : 'Target unit' }), { target: { value: text } }),
+    panel: (side: 'from' | 'to') => within(q.getByRole('region', { name: side === 'from' ? 'Convert from' : 'Convert to' })),
+    category: (label: string) => fireEvent.click(q.getByRole('button', { name: label })),
+    press: (name: string) => fireEvent.click(q.getByRole('button', { name })),
+    chips: (side: 'from' | 'to', row: 'Favorites' | 'Recent') => {
+      const group = within(q.getByRole('region', { name: side === 'from' ? 'Convert from' : 'Convert to' })).queryByRole('group', {
+        name: row,
+      });
+      return group
+        ? within(group)
+            .getAllByRole('button')
+            .map((b) => b.textContent)
+        : [];
+    },
+  };
+}
+
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
+
+beforeEach(() => {
+  localStorage.clear();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('first opening', () => {
+  it('shows Angles from Degree to Radian and records that pair', () => {
+    renderPage();
+    const u = ui();
+    expect(u.q.getByRole('heading', { name: 'Angles' })).toBeTruthy();
+    expect(u.picker('from').value).toBe('Degree (°)');
+    expect(u.picker('to').value).toBe('Radian (rad)');
+    expect(u.input().value).toBe('1');
+    expect(u.result()).toBe('0.017453 rad');
+    expect(u.summary()).toBe('1 ° = 0.017453 rad');
+    expect(stored(RECENT_PAIRS_KEY)).toEqual({ angles: [{ fromUnitId: 'degree', toUnitId: 'radian' }] });
+    expect(document.querySelector('[data-vt-global-unit-converter-page="true"]')).not.toBeNull();
+  });
+});
+
+describe('the value field', () => {
+  it.each([
+    ['1,5', '4.92126 ft'],
+    ['1,234.5', '4,050.19685 ft'],
+    ['1e3', '3,280.839895 ft'],
+    ['0x10', '—'],
+    ['0b11', '—'],
+    ['1 0', '—'],
+    ['-', '—'],
+    ['Infinity', '—'],
+    ['1,23.4', '—'],
+  ])('in Length from Meter to Foot, %j gives %j', (text, result) => {
+    renderPage();
+    const u = ui();
+    u.category('Length');
+    u.type(text);
+    expect(u.result()).toBe(result);
+    if (result === '—') expect(u.summary()).toBe('Enter a numeric value to convert Meter to Foot.');
+    else expect(u.summary()).toBe(`${text === '1e3' ? '1,000' : text === '1,5' ? '1.5' : '1,234.5'} m = ${result}`);
+  });
+
+  it('says under the field when a comma was read as the decimal point', () => {
+    renderPage();
+    const u = ui();
+    u.type('1,5');
+    expect(u.q.getByText('Comma read as the decimal point: 1.5.')).toBeTruthy();
+    u.type('1,234.5');
+    expect(u.q.queryByText(/Comma read/)).toBeNull();
+    u.type('1,23');
+    expect(u.q.getByText('Comma read as the decimal point: 1.23.')).toBeTruthy();
+    u.type('1234,567');
+    expect(u.q.getByText(/Use commas only between groups of three digits/)).toBeTruthy();
+  });
+
+  it('multiplies and divides the value, written as its shortest digits', () => {
+    renderPage();
+    const u = ui();
+    u.type('1.5');
+    u.press('×2');
+    expect(u.input().value).toBe('3');
+    u.type('1');
+    u.press('÷3');
+    expect(u.input().value).toBe('0.3333333333333333');
+    u.type('1,5');
+    u.press('×10');
+    expect(u.input().value).toBe('15');
+    u.type('abc');
+    u.press('×2');
+    expect(u.input().value).toBe('abc');
+  });
+
+  it('shows no result for a finite value whose conversion is not finite', () => {
+    renderPage();
+    const u = ui();
+    u.category('Fuel Consumption');
+    u.typeUnit('from', 'Kilometer per liter (km/L)');
+    u.typeUnit('to', 'Liter per 100 kilometer (L/100km)');
+    u.type('0');
+    expect(u.result()).toBe('—');
+    expect(u.summary()).toBe('Enter a numeric value to convert Kilometer per liter to Liter per 100 kilometer.');
+    u.typeUnit('to', 'Miles per gallon (US) (mpg US)');
+    expect(u.result()).toBe('0 mpg US');
+  });
+
+  it('enters Temperature from Celsius to Fahrenheit and follows the decimal places', () => {
+    renderPage();
+    const u = ui();
+    u.category('Temperature');
+    expect([u.picker('from').value, u.picker('to').value]).toEqual(['Celsius (°C)', 'Fahrenheit (°F)']);
+    u.type('100');
+    expect(u.result()).toBe('212 °F');
+    fireEvent.change(u.q.getByRole('combobox', { name: 'Decimal places' }), { target: { value: '0' } });
+    u.typeUnit('from', 'Rankine (°R)');
+    u.typeUnit('to', 'Celsius (°C)');
+    u.type('491.67');
+    expect(u.result()).toBe('5.68e-14 °C');
+  });
+});
+
+describe('choosing units', () => {
+  it('takes a typed unit only once the text names one, and shows its display text at once', () => {
+    renderPage();
+    const u = ui();
+    u.category('Length');
+    u.typeUnit('from', 'i');
+    expect(u.picker('from').value).toBe('i');
+    expect(u.q.getByText('Meter (m)')).toBeTruthy();
+    u.typeUnit('from', 'in');
+    expect(u.picker('from').value).toBe('Inch (in)');
+    expect(u.result()).toBe('0.083333 ft');
+    // The unit already chosen: the typed text stands.
+    u.typeUnit('to', 'ft');
+    expect(u.picker('to').value).toBe('ft');
+    expect(stored(RECENTS_KEY)).toEqual({ length: ['foot', 'inch'] });
+  });
+
+  it('finds MΩ as the megaohm, not the milliohm', () => {
+    renderPage();
+    const u = ui();
+    u.category('Resistance');
+    u.typeUnit('from', 'MΩ');
+    expect(u.picker('from').value).toBe('Megaohm (MΩ)');
+    expect(u.result()).toBe('1,000 kΩ');
+  });
+
+  it('stars a unit into both panels and keeps the six newest recent units in catalogue order', () => {
+    renderPage();
+    const u = ui();
+    u.category('Length');
+    for (const text of ['mm', 'cm', 'km', 'in', 'yd', 'mi', 'nmi']) u.typeUnit('from', text);
+    expect(u.chips('from', 'Recent')).toEqual(['cm', 'km', 'in', 'yd', 'mi', 'nmi']);
+    expect(u.chips('to', 'Recent')).toEqual(['cm', 'km', 'in', 'yd', 'mi', 'nmi']);
+    fireEvent.click(u.panel('from').getByTitle('Add to favorites'));
+    expect(u.chips('from', 'Favorites')).toEqual(['nmi']);
+    expect(u.chips('to', 'Favorites')).toEqual(['nmi']);
+    expect(u.chips('from', 'Recent')).toEqual(['cm', 'km', 'in', 'yd', 'mi']);
+    expect(u.panel('from').getByTitle('Remove from favorites')).toBeTruthy();
+    expect(stored(FAVORITES_KEY)).toEqual({ length: ['nautical-mile'] });
+    fireEvent.click(u.q.getByRole('button', { name: 'Use Centimeter as the target unit' }));
+    expect(u.picker('to').value).toBe('Centimeter (cm)');
+  });
+
+  it('swaps, recording the former target then the former source; equal units record no pair', () => {
+    renderPage();
+    const u = ui();
+    u.category('Length');
+    u.press('Swap units');
+    expect([u.picker('from').value, u.picker('to').value]).toEqual(['Foot (ft)', 'Meter (m)']);
+    expect(stored(RECENTS_KEY)).toEqual({ length: ['meter', 'foot'] });
+    u.typeUnit('to', 'Foot (ft)');
+    u.press('Swap units');
+    expect(stored(RECENT_PAIRS_KEY).length).toEqual([
+      { fromUnitId: 'foot', toUnitId: 'meter' },
+      { fromUnitId: 'meter', toUnitId: 'foot' },
+    ]);
+  });
+
+  it('offers recent pairs and takes one back to the front', () => {
+    renderPage();
+    const u = ui();
+    u.category('Length');
+    u.press('Swap units');
+    fireEvent.click(u.q.getByRole('button', { name: 'Use recent pair Meter to Foot' }));
+    expect([u.picker('from').value, u.picker('to').value]).toEqual(['Meter (m)', 'Foot (ft)']);
+    expect(stored(RECENT_PAIRS_KEY).length[0]).toEqual({ fromUnitId: 'meter', toUnitId: 'foot' });
+  });
+});
+
+describe('categories', () => {
+  it('selects the first listed category when the search hides the selected one', () => {
+    renderPage();
+    const u = ui();
+    fireEvent.change(u.q.getByPlaceholderText('Search categories or units'), { target: { value: 'psi' } });
+    expect(u.q.getByRole('heading', { name: 'Pressure' })).toBeTruthy();
+    expect(u.picker('to').value).toBe('Pounds per square inch (psi)');
+    fireEvent.change(u.q.getByPlaceholderText('Search categories or units'), { target: { value: 'zzz' } });
+    expect(u.q.getByText('No categories matched your search.')).toBeTruthy();
+    u.type('100');
+    expect(u.result()).toBe('14.503774 psi');
+  });
+
+  it('shows only the listed icons while collapsed and the search text again when expanded', () => {
+    renderPage();
+    const u = ui();
+    fireEvent.change(u.q.getByPlaceholderText('Search categories or units'), { target: { value: 'gal' } });
+    u.press('Collapse categories');
+    expect(u.q.queryByPlaceholderText('Search categories or units')).toBeNull();
+    const nav = within(u.q.getByRole('navigation', { name: 'Categories' }));
+    expect(nav.getAllByRole('button', { name: /./ }).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Expand categories',
+      'Volume / Capacity',
+      'Acceleration',
+      'Flow Rate (Volume)',
+      'Fuel Consumption',
+    ]);
+    u.press('Expand categories');
+    expect((u.q.getByPlaceholderText('Search categories or units') as HTMLInputElement).value).toBe('gal');
+  });
+});
+
+describe('results log', () => {
+  it('adds, restores, drops the 41st oldest and empties on Reset, keeping the stored lists', () => {
+    renderPage();
+    const u = ui();
+    u.category('Length');
+    u.type('2');
+    u.press('Add to Log');
+    expect(u.q.getByText('1 saved')).toBeTruthy();
+    const log = () => within(u.q.getByRole('region', { name: 'Results Log' }));
+    expect(log().getByText('2 m = 6.56168 ft')).toBeTruthy();
+    u.press('Swap units');
+    u.type('7');
+    u.press('Use');
+    expect([u.picker('from').value, u.picker('to').value, u.input().value]).toEqual(['Meter (m)', 'Foot (ft)', '2']);
+    const field = u.input();
+    const add = u.q.getByRole('button', { name: 'Add to Log' });
+    for (let i = 0; i < 40; i++) {
+      fireEvent.change(field, { target: { value: String(100 + i) } });
+      fireEvent.click(add);
+    }
+    expect(u.q.getByText('40 saved')).toBeTruthy();
+    expect(log().queryByText('2 m = 6.56168 ft')).toBeNull();
+    fireEvent.click(u.panel('from').getByTitle('Add to favorites'));
+    u.press('Reset');
+    expect(u.q.getByText('0 saved')).toBeTruthy();
+    expect(u.q.getByText('No logged conversions yet. Add a result when you want to keep it.')).toBeTruthy();
+    expect([u.picker('from').value, u.picker('to').value, u.input().value, u.result()]).toEqual([
+      'Degree (°)',
+      'Radian (rad)',
+      '1',
+      '0.017453 rad',
+    ]);
+    expect(stored(FAVORITES_KEY)).toEqual({ length: ['meter'] });
+  });
+
+  it('"Use" while the search hides the entry\'s category keeps the first listed one, with the entry\'s input', () => {
+    renderPage();
+    const u = ui();
+    u.category('Length');
+    u.typeUnit('from', 'in');
+    u.type('12');
+    u.press('Add to Log');
+    localStorage.removeItem(RECENTS_KEY);
+    fireEvent.change(u.q.getByPlaceholderText('Search categories or units'), { target: { value: 'psi' } });
+    u.press('Use');
+    expect(u.q.getByRole('heading', { name: 'Pressure' })).toBeTruthy();
+    expect([u.picker('from').value, u.input().value]).toEqual(['Kilopascal (kPa)', '12']);
+    expect(stored(RECENTS_KEY)).toEqual({ length: ['foot', 'inch'] });
+  });
+});
+
+describe('storage', () => {
+  it('shows nothing of bad entries, works, and writes a sound entry at the next star', () => {
+    localStorage.setItem(FAVORITES_KEY, 'null');
+    localStorage.setItem(RECENTS_KEY, JSON.stringify({ angles: 'degree', length: ['nope'] }));
+    renderPage();
+    const u = ui();
+    expect(u.chips('from', 'Favorites')).toEqual([]);
+    expect(u.chips('from', 'Recent')).toEqual([]);
+    expect(u.result()).toBe('0.017453 rad');
+    fireEvent.click(u.panel('to').getByTitle('Add to favorites'));
+    expect(stored(FAVORITES_KEY)).toEqual({ angles: ['radian'] });
+  });
+
+  it('keeps the lists in memory when the storage refuses writes', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    renderPage();
+    const u = ui();
+    fireEvent.click(u.panel('from').getByTitle('Add to favorites'));
+    fireEvent.click(u.panel('to').getByTitle('Add to favorites'));
+    expect(u.chips('from', 'Favorites')).toEqual(['rad', '°']);
+  });
+
+  // Two converters open at once (the window and the module page) used to overwrite each
+  // other's lists: the last write won and the other's star was lost.
+  it("merges a change into what another open converter stored, and shows that converter's changes", () => {
+    const first = document.createElement('div');
+    const second = document.createElement('div');
+    document.body.append(first, second);
+    const wrap = (el: HTMLElement) =>
+      render(
+        <MemoryRouter>
+          <ThemeContextProvider>
+            <GlobalUnitConverterPage isStandalone />
+          </ThemeContextProvider>
+        </MemoryRouter>,
+        { container: el },
+      );
+    wrap(first);
+    wrap(second);
+    const a = ui(first);
+    const b = ui(second);
+    fireEvent.click(a.panel('from').getByTitle('Add to favorites'));
+    // b has not heard of a's star yet: its own star must not drop it.
+    fireEvent.click(b.panel('to').getByTitle('Add to favorites'));
+    expect(stored(FAVORITES_KEY)).toEqual({ angles: ['degree', 'radian'] });
+    expect(b.chips('from', 'Favorites')).toEqual(['rad', '°']);
+    expect(a.chips('from', 'Favorites')).toEqual(['°']);
+    act(() => {
+      window.dispatchEvent(new StorageEvent('storage', { key: FAVORITES_KEY }));
+    });
+    expect(a.chips('from', 'Favorites')).toEqual(['rad', '°']);
+  });
+});
+
+describe('copying', () => {
+  it('copies the result text and shows "Copied" for 1.2 s; a refused write clears it', async () => {
+    vi.useFakeTimers();
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderPage();
+    const u = ui();
+    await act(async () => {
+      fireEvent.click(document.querySelector('.vt-uc-result')!);
+    });
+    expect(writeText).toHaveBeenCalledWith('0.017453 rad');
+    expect(u.q.getByText('Copied')).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(1199);
+    });
+    expect(u.q.getByText('Copied')).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(u.q.getByText('Click result to copy')).toBeTruthy();
+    writeText.mockImplementationOnce(() => Promise.reject(new Error('denied')));
+    await act(async () => {
+      fireEvent.click(document.querySelector('.vt-uc-result')!);
+    });
+    expect(u.q.getByText('Click result to copy')).toBeTruthy();
+    // No result, no copy.
+    u.type('x');
+    writeText.mockClear();
+    await act(async () => {
+      fireEvent.click(document.querySelector('.vt-uc-result')!);
+    });
+    expect(writeText).not.toHaveBeenCalled();
+    Reflect.deleteProperty(navigator, 'clipboard');
+  });
+});
+
+describe('module form', () => {
+  it('stands under the application header and goes to the dashboard', async () => {
+    let path = '';
+    function Probe() {
+      path = useLocation().pathname;
+      return null;
+    }
+    renderInShell(
+      <>
+        <GlobalUnitConverterPage />
+        <Probe />
+      </>,
+      { path: '/module/unit-converter' },
+    );
+    expect(document.querySelector('.vt-app-header')).not.toBeNull();
+    expect(document.querySelector('[data-vt-module="unit-converter"] [data-vt-global-unit-converter-page="true"]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Dashboard' }));
+    expect(path).toBe('/');
+  });
+});
