@@ -22,7 +22,7 @@ import {
 import { StoragePermissionContext } from './providers/StoragePermissionContext';
 import { TutorialProvider } from './providers/TutorialProvider';
 import { AppRoutes } from './routes/AppRoutes';
-import { isStandalonePath, STANDALONE_PAGES } from './routes/moduleRegistry';
+import { isStandalonePath, preloadedStandalonePage, STANDALONE_PAGES } from './routes/moduleRegistry';
 import { installCustomShortcutListener, OPEN_APPLICATION_SETTINGS_EVENT } from './shortcuts/dispatch';
 import { GlobalStyles } from './styles/GlobalStyles';
 import { StyleThemeProvider } from './theme/StyleThemeProvider';
@@ -130,7 +130,7 @@ export function AppRoot() {
   );
 
   if (standalone) {
-    const Page = STANDALONE_PAGES[path];
+    const Page = preloadedStandalonePage(path) ?? STANDALONE_PAGES[path];
     return (
       <AppStateProvider>
         <StyleThemeProvider theme={theme}>

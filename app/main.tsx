@@ -3,9 +3,10 @@
 // (preloaded from index.html) and starts right after the frame.
 import { afterFirstFrame } from './layout/firstFrame';
 
-afterFirstFrame(
-  () => {
-    import('./startApp').catch((err: unknown) => console.error('[start] the application failed to load:', err));
-  },
-  { layer: document.getElementById('vt-boot-splash') },
-);
+const start = () => {
+  import('./startApp').catch((err: unknown) => console.error('[start] the application failed to load:', err));
+};
+
+// A standalone page (the converter's own window) shows no splash, so nothing waits for one.
+if (window.location.hash.startsWith('#/standalone/')) start();
+else afterFirstFrame(start, { layer: document.getElementById('vt-boot-splash') });

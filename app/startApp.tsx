@@ -7,6 +7,7 @@ import { isAndroid } from '../foundation/platform/nativeRuntime';
 import { noteBootSplash } from './layout/SplashScreen';
 import { getPlatform } from '../foundation/platform/platform';
 import { AuthProvider } from './providers/AuthProvider';
+import { isStandalonePath, preloadStandalonePage } from './routes/moduleRegistry';
 import { ThemeContextProvider } from './theme/ThemeContext';
 
 document.documentElement.classList.add(getPlatform() === 'android' ? 'vt-android' : 'vt-desktop');
@@ -26,14 +27,26 @@ if (isAndroid() && 'serviceWorker' in navigator) {
 }
 
 noteBootSplash();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <HashRouter>
-      <ThemeContextProvider>
-        <AuthProvider>
-          <AppRoot />
-        </AuthProvider>
-      </ThemeContextProvider>
-    </HashRouter>
-  </StrictMode>,
-);
+
+function render(): void {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <HashRouter>
+        <ThemeContextProvider>
+          <AuthProvider>
+            <AppRoot />
+          </AuthProvider>
+        </ThemeContextProvider>
+      </HashRouter>
+    </StrictMode>,
+  );
+}
+
+// A standalone page (the converter's own window) comes up with its code already loaded;
+// a failed load leaves it to the lazy route, which reports it as any route would.
+const startPath = window.location.hash.replace(/^#/, '').split('?')[0] || '/';
+if (isStandalonePath(startPath))
+  preloadStandalonePage(startPath)
+    .catch(() => {})
+    .finally(render);
+else render();

@@ -578,17 +578,21 @@ async function openGlobalUnitConverterWindow(state: WindowsState): Promise<Shell
     if (state.converter === win) state.converter = null;
     state.roles.delete(page);
   });
-  await win.setMinimumSize(minWidth, minHeight).catch(() => {});
-  await win.setBounds(await centredBounds(win, width, height)).catch(() => {});
+  // The screen is measured on the main window (the new one is about to navigate), and the
+  // size is set while the page loads: the converter is there to be used at once.
+  const main = state.host.mainWindow;
+  const bounds = await centredBounds(main && !main.isClosed ? main : win, width, height);
+  const sized = (async () => {
+    await win.setMinimumSize(minWidth, minHeight).catch(() => {});
+    await win.setBounds(bounds).catch(() => {});
+  })();
   // Waits for the document so its own title element does not replace the window title.
-  if (
-    await loadRendererWindow(win, state.shell.pageUrl('/'), UNIT_CONVERTER_ROUTE, {
-      waitUntil: 'domcontentloaded',
-      log: (l) => state.host.log(l),
-    })
-  ) {
-    await win.setTitle(UNIT_CONVERTER_TITLE).catch(() => {});
-  }
+  const loaded = await loadRendererWindow(win, state.shell.pageUrl('/'), UNIT_CONVERTER_ROUTE, {
+    waitUntil: 'domcontentloaded',
+    log: (l) => state.host.log(l),
+  });
+  await sized;
+  if (loaded) await win.setTitle(UNIT_CONVERTER_TITLE).catch(() => {});
   await win.restoreAndFocus();
   return win;
 }
