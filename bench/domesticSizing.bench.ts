@@ -3,6 +3,7 @@
 // 12 wet areas a floor, 8 fixtures an area, each method with its own code's fixture keys.
 // One run sizes both systems (one dispatch per system); median of 20 runs. Goal: under 16 ms.
 import { sizeDomesticWaterSystem } from '../modules/domestic_water/engine/sizeDomesticWaterSystem';
+import { printAgainstBaseline } from './baseline';
 import { METHOD_TOWER_FIXTURES, methodTowerStructure, methodTowerWetAreas, SYSTEMS, type Rec } from './tower';
 
 const GOAL_MS = 16;
@@ -47,4 +48,5 @@ for (const [method, { code, keys }] of Object.entries(FIXTURES)) {
   console.log(
     `domestic-sizing: ${method} tower (${wetAreas.length} wet areas) median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}; goal < ${GOAL_MS} ms)`,
   );
+  printAgainstBaseline(`domestic-sizing: ${method} median`, `domestic-sizing/${method}`, median);
 }

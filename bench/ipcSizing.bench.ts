@@ -3,6 +3,7 @@
 // system, as the multi-system run does) under one IPC entry; median of 20 runs.
 // Goal: under 16 ms per run, so a recalculation never costs a frame.
 import { sizeDomesticWaterSystem } from '../modules/domestic_water/engine/sizeDomesticWaterSystem';
+import { printAgainstBaseline } from './baseline';
 import { IPC_TOWER_FIXTURES, ipcTowerStructure, ipcTowerWetAreas, SYSTEMS, type Rec } from './tower';
 
 const GOAL_MS = 16;
@@ -47,4 +48,5 @@ for (const method of METHODS) {
   console.log(
     `ipc-sizing: ${method} tower (${wetAreas.length} wet areas, ${wetAreas.length * FIXTURES.length} fixtures) median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}; goal < ${GOAL_MS} ms)`,
   );
+  printAgainstBaseline(`ipc-sizing: ${method} median`, `ipc-sizing/${method}`, median);
 }

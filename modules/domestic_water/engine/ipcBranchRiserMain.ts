@@ -31,6 +31,7 @@ import {
   readNumber,
   text,
 } from './wetAreaReaders';
+import { runIpcAreasFor } from './runMemo';
 import { resolveIpcDemandGpm, type SupplyKind } from './wsfuToFlow';
 
 export interface PipeFloors {
@@ -89,9 +90,11 @@ function finiteVelocity(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
-/** Key of branch i's pipe floor: its id, or its place too where branches share the id (older files). */
-function branchFloorKey(ids: readonly string[], i: number): string {
-  return ids.indexOf(ids[i]) === ids.lastIndexOf(ids[i]) ? ids[i] : `${ids[i]}#${i + 1}`;
+/** Keys of the branches' pipe floors: each id, or its place too where branches share the id (older files). */
+export function branchFloorKeys(ids: readonly string[]): string[] {
+  const uses = new Map<string, number>();
+  for (const id of ids) uses.set(id, (uses.get(id) ?? 0) + 1);
+  return ids.map((id, i) => (uses.get(id) === 1 ? id : `${id}#${i + 1}`));
 }
 
 export function sizeIpcBranches(
@@ -106,6 +109,7 @@ export function sizeIpcBranches(
   const rating = minimumWorkingPressurePsi(structure);
   const mainMaterial = text(structure?.mainPipeMaterial) ?? 'PPR';
   const ids = (ipcAreas ?? []).map((area, i) => text(area?.id) ?? `branch-${i + 1}`);
+  const floorKeys = branchFloorKeys(ids);
   return (ipcAreas ?? []).map((area, i) => {
     const rec: Rec | undefined = Array.isArray(wetAreas) ? recordFor(wetAreas as Rec[], i, area?.id, byId) : undefined;
     const branchId = ids[i];
@@ -151,7 +155,7 @@ export function sizeIpcBranches(
       minVelocityMps: finiteVelocity(rec?.minWaterVelocity, 0.6),
       unitsSystem: units,
       minimumWorkingPressurePsi: rating,
-      minimumNominalSize: floors.branches[branchFloorKey(ids, i)],
+      minimumNominalSize: floors.branches[floorKeys[i]],
     };
     const cold = selectIpcPipeWithConstraints(
       wsfu.cold,
@@ -282,7 +286,7 @@ export function sizeIpcRisers(
 ): RiserCalculation[] {
   const areas: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
   const ipcOf = new Map<Rec, IpcArea>();
-  const built = buildIpcAreas(areas);
+  const built = runIpcAreasFor(areas) ?? buildIpcAreas(areas);
   areas.forEach((a, i) => ipcOf.set(a, built[i]));
   const byRiser = new Map<number, Rec[]>();
   for (const a of areas) {
@@ -696,10 +700,7 @@ export function nextIpcPipeFloors(
   const named = pa.criticalAreaId !== undefined ? branches.filter((b) => b.branchId === pa.criticalAreaId) : [];
   const branch = named.find((b) => b.pressureLoss + b.fittingLosses === pa.branchFrictionLoss) ?? named[0] ?? largest(branches);
   if (branch) {
-    const key = branchFloorKey(
-      branches.map((b) => b.branchId),
-      branches.indexOf(branch),
-    );
+    const key = branchFloorKeys(branches.map((b) => b.branchId))[branches.indexOf(branch)];
     const next = nextIpcSizeAbove(branch.wsfu.total, branch.demandGPM.total, floors.branches[key]);
     if (next) candidates.push({ kind: 'branch', loss: branch.totalPressureLoss, next, key });
   }

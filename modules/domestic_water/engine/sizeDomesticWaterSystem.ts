@@ -2,6 +2,7 @@
 // (the module and its summary, multi-system runs, the riser drawing and the
 // hot-water pipe sizing) sizes through `sizeDomesticWater` here.
 
+import { withRunMemo } from './runMemo';
 import { riserDrawingFigures, type RiserDrawingFigures } from './riserFigures';
 import { domesticSizingEntries, type SizingEntryName, type SizingEntryStandIns } from './sizingEntries';
 import { readDomesticWaterInput, type DomesticWaterInput, type SizingEntryMethod } from './sizingInput';
@@ -32,7 +33,8 @@ export function sizeDomesticWater(input: DomesticWaterInput, entries: SizingEntr
   const entry = entries[name];
   if (!entry) throw new SizingEntryUnavailable(`The ${label} sizing entry is not available.`);
   // The real entries return their own member; a stand-in is trusted to look like it.
-  return { method: input.method, result: entry(input) } as DomesticWaterSizingRun;
+  const result = withRunMemo(input.areas, input.ipcAreas, () => entry(input));
+  return { method: input.method, result } as DomesticWaterSizingRun;
 }
 
 /** The result of sizing these wet areas under this structure by its own method. */

@@ -23,6 +23,7 @@ import { resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from '.
 import { minimumFixturePressurePsi } from './fixtureFlowPressure';
 import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { calculateIpcLegacySystem } from './ipcTabularMethods';
+import { runIpcAreasFor } from './runMemo';
 import { NSPC_VELOCITY_CAP_MPS, nspcMinimumBranchInches, upcCopperVelocityLimitMps, velocityLimitPhrase } from './sharedRules';
 import type { DemandBreakdown, PressureAnalysis } from './sizingTypes';
 import {
@@ -144,6 +145,7 @@ interface RunMemo {
   structure: Rec;
   loads: Map<Rec, WsfuLoads>;
   demand: Map<number, { gpm: number; reason?: string }>;
+  ipcDemandBasis: boolean;
 }
 let run: RunMemo | undefined;
 
@@ -169,7 +171,8 @@ function fixtureLoads(area: Rec, structure: Rec): WsfuLoads {
 }
 
 function continuousGpm(area: Rec, structure: Rec): number {
-  return isIpcDemandBasis(structure) ? sumIpcContinuousFlowGpm(area.fixtures) : 0;
+  const ipcBasis = run?.structure === structure ? run.ipcDemandBasis : isIpcDemandBasis(structure);
+  return ipcBasis ? sumIpcContinuousFlowGpm(area.fixtures) : 0;
 }
 
 interface Window {
@@ -252,8 +255,8 @@ function frictionFailureText(message: string): string {
 
 // ---------------------------------------------------------------- IPC demand
 
-export function evaluateIpcDemandForVelocity(wetAreas: readonly Rec[], structure: Rec): IpcDemandSummary | undefined {
-  const ipcAreas = wetAreas.map((a) => ({
+function ipcAreasForVelocity(wetAreas: readonly Rec[]): Rec[] {
+  return wetAreas.map((a) => ({
     id: a.id,
     areaName: a.name,
     areaType: 'general',
@@ -270,6 +273,12 @@ export function evaluateIpcDemandForVelocity(wetAreas: readonly Rec[], structure
       };
     }),
   }));
+}
+
+export function evaluateIpcDemandForVelocity(wetAreas: readonly Rec[], structure: Rec): IpcDemandSummary | undefined {
+  // The run's own IPC areas read the same (a fixture type as text, which every IPC reader
+  // takes it as); a list of its own is built only outside a run.
+  const ipcAreas = runIpcAreasFor(wetAreas) ?? ipcAreasForVelocity(wetAreas);
   try {
     const r = calculateIpcLegacySystem(ipcAreas, structure, wetAreas);
     if (r.pressureAnalysis?.calculationValid === false) {
@@ -759,7 +768,7 @@ export function calculateVelocityBasedSystem(
   const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const outer = run;
-  run = { structure, loads: new Map(), demand: new Map() };
+  run = { structure, loads: new Map(), demand: new Map(), ipcDemandBasis: isIpcDemandBasis(structure) };
   try {
     return sizeSystem(areas, structure);
   } finally {

@@ -46,7 +46,29 @@ const SERIES_KEPT: Readonly<Record<string, { list: readonly string[]; fallback: 
   HDPE: { list: ['PE80', 'PE100', 'PE100-RC'], fallback: 'PE100' },
 };
 
+// A selection depends on its three texts alone; a project has a handful of them.
+const selections = new Map<string | undefined, Map<string | undefined, Map<string | undefined, Readonly<VelocityPipeSelection>>>>();
+let selectionCount = 0;
+
 export function resolveVelocityPipeSelection(material: unknown, series: unknown, hdpeSdr: unknown): VelocityPipeSelection {
+  const plain = (v: unknown): v is string | undefined => v === undefined || typeof v === 'string';
+  const kept = selections
+    .get(material as string | undefined)
+    ?.get(series as string | undefined)
+    ?.get(hdpeSdr as string | undefined);
+  if (kept) return kept;
+  if (!plain(material) || !plain(series) || !plain(hdpeSdr) || selectionCount >= 4096) return resolveSelection(material, series, hdpeSdr);
+  let bySeries = selections.get(material);
+  if (!bySeries) selections.set(material, (bySeries = new Map()));
+  let bySdr = bySeries.get(series);
+  if (!bySdr) bySeries.set(series, (bySdr = new Map()));
+  const sel = Object.freeze(resolveSelection(material, series, hdpeSdr));
+  bySdr.set(hdpeSdr, sel);
+  selectionCount++;
+  return sel;
+}
+
+function resolveSelection(material: unknown, series: unknown, hdpeSdr: unknown): VelocityPipeSelection {
   const sel = normalizePipeSelection(material, series);
   const m = sel.material;
   if (m === 'PPR' || m === 'PP-RCT') return { material: m, seriesType: sel.seriesType };

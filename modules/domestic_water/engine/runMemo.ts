@@ -1,0 +1,35 @@
+// What one sizing run reads more than once from records that do not change
+// while it runs: the IPC area records of its wet areas, which the input builds
+// once and the IPC risers (and the velocity entry's IPC demand run) read again.
+// The dispatch opens the memo for the run; outside a run (an entry called on
+// its own) nothing is kept and every reader builds from the records.
+
+import type { IpcArea } from './ipcSupport';
+import type { Rec } from './wetAreaReaders';
+
+interface RunMemo {
+  /** The run's wet-area list and the IPC area records the input built from it, in the same order. */
+  areas: readonly Rec[];
+  ipcAreas: readonly IpcArea[];
+}
+
+let current: RunMemo | undefined;
+
+/** Runs `size` with the memo of this run's readings. */
+export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: readonly IpcArea[], size: () => T): T {
+  const outer = current;
+  current = { areas, ipcAreas };
+  try {
+    return size();
+  } finally {
+    current = outer;
+  }
+}
+
+/** The run's IPC area records when `list` holds exactly the run's wet areas, in order; else none. */
+export function runIpcAreasFor(list: readonly Rec[]): readonly IpcArea[] | undefined {
+  const memo = current;
+  if (!memo || memo.ipcAreas.length !== list.length) return undefined;
+  if (list !== memo.areas) for (let i = 0; i < list.length; i++) if (list[i] !== memo.areas[i]) return undefined;
+  return memo.ipcAreas;
+}
