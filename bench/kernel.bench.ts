@@ -1,5 +1,6 @@
 // Hydraulics kernel speed: Hazen-Williams segment losses with fittings and catalogue
-// size selections, a million calls each. Goal: under 1 µs per call.
+// size selections, a million calls each, each figure beside its figure before the current
+// round of work (bench/baseline.json). Goal: under 1 µs per call; the segment loss ≤ 250 ns.
 import {
   findFittingEquivalentLength,
   segmentFittingLossFeet,

@@ -1,5 +1,5 @@
 /**
- * Code basis and calculation envelope: what every engine result says about the
+ * Code basis and calculation envelope: what an engine result says about the
  * code it was computed under and how far it supports a compliance statement.
  *
  * Index

@@ -1,6 +1,7 @@
 /**
- * Engine input converters and the small rules shared by the pump engine, its reviews,
- * screens and report.
+ * Engine input converters (the domestic water entries read their pressures through
+ * positivePressureToPsi) and the small rules the pump engine, its reviews, screens and
+ * report are to share; the pump engine itself is not built yet.
  *
  * Index
  * - Warning collector: setInputWarningCollector, clearInputWarningCollector, reportIgnoredInput,

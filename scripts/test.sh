@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs, type-checks, builds the pages and runs every test.
+# Installs, type-checks, checks the formatting and the layer rules, builds the pages
+# and runs every test.
 # Ends with one plain line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."

@@ -1,11 +1,11 @@
 /**
- * The numeric results of one water supply tank system, as the summary publishes them and the
- * pumps module reads them: `calculateTankMetrics` per tank type and
+ * The numeric results of one water supply tank system, in the form the tank summary is to
+ * publish them and the pumps module to read them: `calculateTankMetrics` per tank type and
  * `calculateCombinedTankArrangement` for a combined tank.
  *
  * The tank sizing rules are not built yet, so both answer none: "the sizing cannot be
- * completed". Callers already treat none as a tank without computed volumes, so filling these in
- * place changes no caller.
+ * completed". Nothing calls them yet; a caller is to treat none as a tank without computed
+ * volumes, so filling these in later changes no caller.
  */
 
 import type { UnitPreferences } from '../../../foundation/unitPreferences';
