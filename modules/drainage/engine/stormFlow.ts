@@ -1,0 +1,295 @@
+/**
+ * IPC 2021 Chapter 11 storm flow and its routing: the flow of one exposed area, the
+ * discharge of one area onto another, the discharge mode of an area and the share of an
+ * area's flow that each storm stack receives through its drainage inlets.
+ *
+ * Index
+ * - StormFlowResult, calculateIpcStormFlow, isIpcStormMethod
+ * - StormDischargeMode, resolveStormDischargeMode
+ * - StormRoutingResult, routeStormAreaFlows
+ * - normalizeInletCount, expandInletStackList, stormInletStacks, areInletStacksResolved,
+ *   hasUnresolvedStormRouting, stormFlowToStack
+ *
+ * Flows are gpm everywhere (L/s = gpm x 0.0630902). Imperial inputs are in/h and ft²,
+ * metric ones mm/h and m². Nothing here throws: every problem is a status or an id in one
+ * of the routing result's sets.
+ */
+
+import { gpmToLps, mmPerHourToInchesPerHour, squareMetersToSquareFeet } from './drainageUnits';
+import { isRecord, readNumber, type Rec } from './fixtureRows';
+
+export interface StormFlowResult {
+  status: 'calculated' | 'cannot_determine';
+  flowGpm: number;
+  flowLps: number;
+  rainfallIntensityInPerHr: number;
+  areaSqFt: number;
+  warnings: string[];
+}
+
+/** IPC storm flow factor: gpm per (in/h x ft²). */
+export const IPC_STORM_GPM_PER_IN_HR_SQFT = 0.0104;
+
+/**
+ * Storm flow of one design area: gpm = rainfall (in/h) x area (ft²) x 0.0104 (IPC 2021
+ * Chapter 11), L/s = gpm x 0.0630902. With `metric` the inputs are mm/h and m². Valid for
+ * positive finite inputs; anything else is `cannot_determine` with both flows 0.
+ * Example: 3 in/h on 100 ft² gives 3.12 gpm (0.19684 L/s).
+ */
+export function calculateIpcStormFlow(rainfallIntensity: number, designArea: number, unitsSystem: string = 'imperial'): StormFlowResult {
+  const metric = unitsSystem === 'metric';
+  const rain = metric ? mmPerHourToInchesPerHour(rainfallIntensity) : rainfallIntensity;
+  const area = metric ? squareMetersToSquareFeet(designArea) : designArea;
+  const inputsOk =
+    typeof rain === 'number' && Number.isFinite(rain) && rain > 0 && typeof area === 'number' && Number.isFinite(area) && area > 0;
+  if (!inputsOk) {
+    return {
+      status: 'cannot_determine',
+      flowGpm: 0,
+      flowLps: 0,
+      rainfallIntensityInPerHr: typeof rain === 'number' && Number.isFinite(rain) ? rain : 0,
+      areaSqFt: typeof area === 'number' && Number.isFinite(area) ? Math.max(0, area) : 0,
+      warnings: ['Positive finite rainfall intensity and design area are required for IPC storm flow.'],
+    };
+  }
+  const flowGpm = rain * area * IPC_STORM_GPM_PER_IN_HR_SQFT;
+  const flowLps = gpmToLps(flowGpm);
+  if (!Number.isFinite(flowGpm) || flowGpm <= 0 || !Number.isFinite(flowLps) || flowLps <= 0) {
+    return {
+      status: 'cannot_determine',
+      flowGpm: 0,
+      flowLps: 0,
+      rainfallIntensityInPerHr: rain,
+      areaSqFt: area,
+      warnings: ['IPC storm flow is outside the representable numeric range for the supplied rainfall and design area.'],
+    };
+  }
+  return { status: 'calculated', flowGpm, flowLps, rainfallIntensityInPerHr: rain, areaSqFt: area, warnings: [] };
+}
+
+/** Storm drainage is sized only under IPC with the `ipc-method` sizing method. */
+export function isIpcStormMethod(plumbingCode: unknown, sizingMethod: unknown): boolean {
+  return plumbingCode === 'IPC' && sizingMethod === 'ipc-method';
+}
+
+export type StormDischargeMode = 'storm-network' | 'free-discharge' | 'to-exposed-area' | 'sump-pit';
+
+const MODES: readonly string[] = ['storm-network', 'free-discharge', 'to-exposed-area', 'sump-pit'];
+const isNonBlankText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+/** The area's stored mode, else the one its discharge fields imply; `storm-network` for no area. */
+export function resolveStormDischargeMode(area?: unknown): StormDischargeMode {
+  if (!isRecord(area)) return 'storm-network';
+  if (typeof area.dischargeMode === 'string' && MODES.includes(area.dischargeMode)) return area.dischargeMode as StormDischargeMode;
+  if (isNonBlankText(area.dischargeToAreaId)) return 'to-exposed-area';
+  if (isNonBlankText(area.freeDischargeLevelId)) return 'free-discharge';
+  return 'storm-network';
+}
+
+export interface StormRoutingResult {
+  /** Each registered area's own flow. */
+  localFlowById: Map<string, StormFlowResult>;
+  /** gpm that other areas discharge onto each area. */
+  incomingFlowGpmById: Map<string, number>;
+  /** Each area's own flow plus its incoming flow, gpm. */
+  totalFlowGpmById: Map<string, number>;
+  cycleAreaIds: Set<string>;
+  unresolvedRouteAreaIds: Set<string>;
+  unresolvedFlowAreaIds: Set<string>;
+}
+
+/** A stored area measure: absent counts as 0, a numeric text as its number. */
+const measure = (v: unknown): number => (v === null || v === undefined ? 0 : readNumber(v));
+
+/**
+ * Routes free discharge between exposed areas: only `to-exposed-area` passes flow on.
+ * Each area's design area is its exposed area plus half its vertical wall area (negatives
+ * as 0). Padded, blank and duplicated ids, routes onto a missing area or the area itself,
+ * and loops go into the result's sets; every member of a loop is also unresolved. Which
+ * areas are marked as on a loop depends on the list order (areas downstream of a loop are
+ * marked when the walk reaches the loop through them); callers treat all of them as
+ * unresolved. Each finished total is kept, so every area's upstream is summed once.
+ */
+export function routeStormAreaFlows(areas: unknown, unitsSystem: string = 'imperial'): StormRoutingResult {
+  const list: unknown[] = Array.isArray(areas) ? areas : [];
+  const result: StormRoutingResult = {
+    localFlowById: new Map(),
+    incomingFlowGpmById: new Map(),
+    totalFlowGpmById: new Map(),
+    cycleAreaIds: new Set(),
+    unresolvedRouteAreaIds: new Set(),
+    unresolvedFlowAreaIds: new Set(),
+  };
+  const registered = new Map<string, Rec>();
+  const duplicated = new Set<string>();
+
+  for (const entry of list) {
+    const id = isRecord(entry) ? entry.id : undefined;
+    if (!isRecord(entry) || typeof id !== 'string' || id.trim() === '') {
+      result.unresolvedRouteAreaIds.add(typeof id === 'string' ? id : '');
+      continue;
+    }
+    if (id !== id.trim()) {
+      result.unresolvedRouteAreaIds.add(id);
+      continue;
+    }
+    if (duplicated.has(id)) continue;
+    if (registered.has(id)) {
+      registered.delete(id);
+      result.localFlowById.delete(id);
+      duplicated.add(id);
+      result.unresolvedRouteAreaIds.add(id);
+      continue;
+    }
+    registered.set(id, entry);
+    const exposed = measure(entry.exposedArea);
+    const wall = measure(entry.verticalWallArea);
+    const designArea = Math.max(0, exposed) + 0.5 * Math.max(0, wall);
+    const flow = calculateIpcStormFlow(measure(entry.rainfallIntensity), designArea, unitsSystem);
+    result.localFlowById.set(id, flow);
+    if (!Number.isFinite(exposed) || exposed <= 0 || !Number.isFinite(wall) || wall < 0 || flow.status !== 'calculated') {
+      result.unresolvedFlowAreaIds.add(id);
+    }
+  }
+
+  const walkable = (entry: unknown): entry is Rec & { id: string } =>
+    isRecord(entry) && typeof entry.id === 'string' && entry.id.trim() !== '' && !duplicated.has(entry.id);
+
+  const upstream = new Map<string, string[]>();
+  for (const entry of list) {
+    if (!walkable(entry) || resolveStormDischargeMode(entry) !== 'to-exposed-area') continue;
+    const target = typeof entry.dischargeToAreaId === 'string' ? entry.dischargeToAreaId.trim() : '';
+    if (target === '' || target === entry.id || !registered.has(target)) {
+      result.unresolvedRouteAreaIds.add(entry.id);
+      continue;
+    }
+    const ups = upstream.get(target);
+    if (ups) ups.push(entry.id);
+    else upstream.set(target, [entry.id]);
+  }
+
+  const localGpm = (id: string) => result.localFlowById.get(id)?.flowGpm ?? 0;
+  // Depth-first over the upstream lists with an explicit stack, so a long chain of areas
+  // cannot overflow the call stack. The path is the areas currently on the stack.
+  const walk = (start: string) => {
+    if (result.totalFlowGpmById.has(start)) return;
+    const frames: { id: string; next: number; incoming: number }[] = [{ id: start, next: 0, incoming: 0 }];
+    const onPath = new Set<string>([start]);
+    while (frames.length > 0) {
+      const frame = frames[frames.length - 1];
+      const ups = upstream.get(frame.id) ?? [];
+      if (frame.next < ups.length) {
+        const up = ups[frame.next++];
+        const done = result.totalFlowGpmById.get(up);
+        if (done !== undefined) {
+          frame.incoming += done;
+        } else if (onPath.has(up)) {
+          for (const f of frames) result.cycleAreaIds.add(f.id);
+          result.cycleAreaIds.add(up);
+          frame.incoming += localGpm(up);
+        } else {
+          frames.push({ id: up, next: 0, incoming: 0 });
+          onPath.add(up);
+        }
+        continue;
+      }
+      frames.pop();
+      onPath.delete(frame.id);
+      result.incomingFlowGpmById.set(frame.id, frame.incoming);
+      const total = localGpm(frame.id) + frame.incoming;
+      result.totalFlowGpmById.set(frame.id, total);
+      if (frames.length > 0) frames[frames.length - 1].incoming += total;
+    }
+  };
+  for (const entry of list) {
+    if (!walkable(entry)) continue;
+    walk(entry.id);
+    if (!result.incomingFlowGpmById.has(entry.id)) result.incomingFlowGpmById.set(entry.id, 0);
+  }
+  for (const id of result.cycleAreaIds) result.unresolvedRouteAreaIds.add(id);
+  return result;
+}
+
+/** A number rounded down (any other value read as a number, unrounded) when finite and above 0; else 1. */
+export function normalizeInletCount(count: unknown): number {
+  const n = typeof count === 'number' ? Math.floor(count) : Number(count);
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+const trimmedText = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+/**
+ * One stack key per inlet. A per-inlet list, when it has any element, replaces the single
+ * connection entirely (its missing or empty entries stay empty); without one every inlet
+ * takes the single connection, or the fallback when that is blank.
+ */
+export function expandInletStackList(count: unknown, perInlet: unknown, singleConnection: unknown, fallback: string = ''): string[] {
+  const n = normalizeInletCount(count);
+  const list = Array.isArray(perInlet) ? perInlet : [];
+  const single = trimmedText(singleConnection);
+  const entries: string[] = [];
+  for (let k = 0; k < n; k++) {
+    const entry = trimmedText(list[k]);
+    entries.push(entry === '' && list.length === 0 ? (single !== '' ? single : fallback) : entry);
+  }
+  return entries;
+}
+
+/** The stack of each of an area's inlets. */
+export function stormInletStacks(area: unknown, fallback: string = ''): string[] {
+  const a = isRecord(area) ? area : {};
+  return expandInletStackList(a.drainageInlets, a.inletStackConnections, a.stackConnection, fallback);
+}
+
+const isPositiveFinite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
+/** True when the inlet count is confirmed and each of its inlets is assigned to one of the given stacks. */
+export function areInletStacksResolved(area: unknown, stackKeys: unknown): boolean {
+  if (!isRecord(area) || area.drainageInletsConfirmed !== true || !isPositiveFinite(area.drainageInlets)) return false;
+  const known = new Set((Array.isArray(stackKeys) ? stackKeys : []).map(trimmedText).filter((k) => k !== ''));
+  const inlets = stormInletStacks(area);
+  const count = Math.floor(area.drainageInlets);
+  return count >= 1 && inlets.length === count && inlets.every((k) => k !== '' && known.has(k));
+}
+
+const idSet = (ids: unknown): ReadonlySet<string> => (ids instanceof Set ? ids : new Set(Array.isArray(ids) ? ids : []));
+
+const idText = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+/**
+ * True when an area's id is in either given set, or a `storm-network` area does not have
+ * its inlets resolved against the given stacks. Callers pass the routing result's
+ * `unresolvedRouteAreaIds` and `unresolvedFlowAreaIds`.
+ */
+export function hasUnresolvedStormRouting(
+  areas: unknown,
+  stackKeys: unknown,
+  unresolvedRouteAreaIds: ReadonlySet<string> | readonly string[] = new Set(),
+  unresolvedFlowAreaIds: ReadonlySet<string> | readonly string[] = new Set(),
+): boolean {
+  const routeIds = idSet(unresolvedRouteAreaIds);
+  const flowIds = idSet(unresolvedFlowAreaIds);
+  for (const area of Array.isArray(areas) ? areas : []) {
+    const id = idText(isRecord(area) ? area.id : undefined);
+    if (routeIds.has(id) || flowIds.has(id)) return true;
+    if (resolveStormDischargeMode(area) === 'storm-network' && !areInletStacksResolved(area, stackKeys)) return true;
+  }
+  return false;
+}
+
+/**
+ * The gpm of an area's flow that reaches one stack: each inlet carries an equal share, so
+ * the stack gets flow x (its inlets) / (all inlets). 0 unless the inlet count is confirmed
+ * and positive, the stack key is given and the flow is above 0. Callers pass the routed
+ * total for a `storm-network` area and the local flow otherwise. Example: inlets on
+ * stacks 1, 2, 1 and 30 gpm give stack 1 20 gpm.
+ */
+export function stormFlowToStack(area: unknown, flowGpm: number, stackKey: string, fallback: string = ''): number {
+  const flow = typeof flowGpm === 'number' && Number.isFinite(flowGpm) ? Math.max(0, flowGpm) : 0;
+  if (!isRecord(area) || area.drainageInletsConfirmed !== true || !isPositiveFinite(area.drainageInlets)) return 0;
+  if (typeof stackKey !== 'string' || stackKey === '' || flow === 0) return 0;
+  const inlets = stormInletStacks(area, fallback);
+  let onStack = 0;
+  for (const k of inlets) if (k === stackKey) onStack++;
+  return onStack === 0 ? 0 : (flow * onStack) / inlets.length;
+}
