@@ -24,49 +24,81 @@ export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** The first of the values that is neither null nor missing. */
-function firstPresent(...values: unknown[]): unknown {
-  for (const v of values) if (v !== null && v !== undefined) return v;
-  return undefined;
-}
+const isSet = (v: unknown): boolean => v !== null && v !== undefined;
 
 /** A fixture row's type text: `fixtureType`, else `type`, else empty. */
 export function rowTypeText(row: unknown): string {
   if (!isRecord(row)) return '';
-  const text = firstPresent(row.fixtureType, row.type);
-  return text === undefined ? '' : String(text);
+  const text = isSet(row.fixtureType) ? row.fixtureType : row.type;
+  return isSet(text) ? String(text) : '';
 }
 
 /** A fixture row's quantity: `count`, else `quantity`, else 0, read as a number. */
 export function rowQuantity(row: unknown): number {
   if (!isRecord(row)) return 0;
-  const q = firstPresent(row.count, row.quantity);
-  return q === undefined ? 0 : readNumber(q);
+  const q = isSet(row.count) ? row.count : row.quantity;
+  return isSet(q) ? readNumber(q) : 0;
 }
 
 /** A fixture row's DFU: `dfu`, else `drainageUnits`, read as a number (NaN when neither is set). */
 export function rowDfu(row: unknown): number {
   if (!isRecord(row)) return NaN;
-  return readNumber(firstPresent(row.dfu, row.drainageUnits));
+  return readNumber(isSet(row.dfu) ? row.dfu : row.drainageUnits);
 }
 
 export function rowIsUnresolvedDfu(row: unknown): boolean {
   return isRecord(row) && row.isUnresolvedFixtureDfu === true;
 }
 
-const WATER_CLOSET = /water\s*closet/i;
-const TOILET = /\btoilet\b/i;
-const WC = /\bwc\b/i;
-const BATHROOM_GROUP = /bathroom\s*group/i;
+// Water closet with any blank or none between the words; toilet and wc as whole words.
+const WATER_CLOSET = /water\s*closet|\btoilet\b|\bwc\b/i;
+const CLOSET_OR_BATHROOM_GROUP = /water\s*closet|\btoilet\b|\bwc\b|bathroom\s*group/i;
+
+// Above 1.6 gpf: "greater than 1.6", "higher than 1.6", "3.5 gpf" or "> 1.6"; at most: "1.6 gpf" or "1.28 gpf".
+const HIGH_FLUSH = /greater\s+than\s+1\.6|higher\s+than\s+1\.6|3\.5\s*gpf|>\s*1\.6/i;
+const LOW_FLUSH = /1\.6\s*gpf|1\.28\s*gpf/i;
+
+const NAMES_WATER_CLOSET = 1;
+const NAMES_CLOSET_OR_GROUP = 2;
+const NAMES_HIGH_FLUSH = 4;
+const NAMES_LOW_FLUSH = 8;
+
+// A system repeats a few fixture names thousands of times; their wording is tested once.
+const wordingByText = new Map<string, number>();
+const WORDING_MEMO_LIMIT = 4096;
+
+function wording(typeText: string): number {
+  let flags = wordingByText.get(typeText);
+  if (flags === undefined) {
+    flags =
+      (WATER_CLOSET.test(typeText) ? NAMES_WATER_CLOSET : 0) |
+      (CLOSET_OR_BATHROOM_GROUP.test(typeText) ? NAMES_CLOSET_OR_GROUP : 0) |
+      (HIGH_FLUSH.test(typeText) ? NAMES_HIGH_FLUSH : 0) |
+      (LOW_FLUSH.test(typeText) ? NAMES_LOW_FLUSH : 0);
+    if (wordingByText.size >= WORDING_MEMO_LIMIT) wordingByText.clear();
+    wordingByText.set(typeText, flags);
+  }
+  return flags;
+}
 
 /** True when a fixture name names a water closet itself (bathroom groups only by their wording). */
 export function namesWaterCloset(typeText: string): boolean {
-  return WATER_CLOSET.test(typeText) || TOILET.test(typeText) || WC.test(typeText);
+  return (wording(typeText) & NAMES_WATER_CLOSET) !== 0;
 }
 
 /** True when a fixture name is a closet for the water-closet limits: a water closet or a bathroom group. */
 export function namesClosetOrBathroomGroup(typeText: string): boolean {
-  return namesWaterCloset(typeText) || BATHROOM_GROUP.test(typeText);
+  return (wording(typeText) & NAMES_CLOSET_OR_GROUP) !== 0;
+}
+
+/** True when a fixture name names a flush above 1.6 gallons. */
+export function namesHighFlush(typeText: string): boolean {
+  return (wording(typeText) & NAMES_HIGH_FLUSH) !== 0;
+}
+
+/** True when a fixture name names 1.6 or 1.28 gallons per flush. */
+export function namesLowFlush(typeText: string): boolean {
+  return (wording(typeText) & NAMES_LOW_FLUSH) !== 0;
 }
 
 // One collator for every locale-aware sort of the drainage rules: building a collator per
@@ -76,6 +108,36 @@ const textCollator = new Intl.Collator();
 /** Locale-aware text order (the platform's default locale). */
 export function compareText(a: string, b: string): number {
   return a === b ? 0 : textCollator.compare(a, b);
+}
+
+/**
+ * The locale order of distinct texts, remembered for the last set asked: the rules sort
+ * the same floor ids and fixture names again and again for one system.
+ */
+let lastTexts: readonly string[] = [];
+let lastOrder: readonly string[] = [];
+export function sortedTexts(texts: readonly string[]): readonly string[] {
+  const same = texts.length === lastTexts.length && texts.every((t, i) => t === lastTexts[i]);
+  if (!same) {
+    lastTexts = [...texts];
+    lastOrder = [...texts].sort(compareText);
+  }
+  return lastOrder;
+}
+
+/**
+ * True when adding the terms gives the same number in every order: each term is a whole
+ * multiple of 1/1024 and the sum stays far inside the exact range of a double. DFU values
+ * (0.5, 1, 2, 6) and whole counts always are, so the rules sort terms only when they must.
+ */
+export function sumIsOrderFree(terms: readonly number[]): boolean {
+  let magnitude = 0;
+  for (const t of terms) {
+    const scaled = t * 1024;
+    if (!Number.isInteger(scaled)) return false;
+    magnitude += Math.abs(scaled);
+  }
+  return magnitude < 2 ** 52;
 }
 
 export function compareNumber(a: number, b: number): number {

@@ -15,6 +15,8 @@
 import {
   compareNumber,
   compareText,
+  sortedTexts,
+  sumIsOrderFree,
   isFiniteNumber,
   isRecord,
   namesWaterCloset,
@@ -136,18 +138,17 @@ function lookupBuildingDrain(request: IpcDrainLookupRequest, load: number): IpcT
   if (!category) return answer('cannot_determine', null, null, 'Slope is below the minimum published Table 710.1(1) category.');
   // A building drain serving water closets may not be smaller than 3 inches; a building sewer may.
   const closetMinimum = request.topology === 'building-drain' && request.hasWaterCloset === true;
-  const candidates = ipcTable710_1_1Rows.filter(
-    (r) => r.capacityBySlopeDfu[category.key] !== null && isIpcSlopePermitted(r.pipeSizeIn, slope) && (!closetMinimum || r.pipeSizeIn >= 3),
-  );
-  if (candidates.length === 0) {
-    return answer(
-      'cannot_determine',
-      null,
-      null,
-      'No Table 710.1(1) row is applicable at the supplied slope and water-closet minimum-size condition.',
-    );
+  let chosen: IpcBuildingDrainRow | null = null;
+  let largest = -Infinity;
+  for (const r of ipcTable710_1_1Rows) {
+    const capacity = r.capacityBySlopeDfu[category.key];
+    if (capacity === null || !isIpcSlopePermitted(r.pipeSizeIn, slope) || (closetMinimum && r.pipeSizeIn < 3)) continue;
+    if (capacity >= load) {
+      chosen = r;
+      break;
+    }
+    largest = Math.max(largest, capacity);
   }
-  const chosen = candidates.find((r) => r.capacityBySlopeDfu[category.key]! >= load);
   if (chosen) {
     return answer(
       'calculated',
@@ -156,7 +157,14 @@ function lookupBuildingDrain(request: IpcDrainLookupRequest, load: number): IpcT
       'IPC Table 710.1(1) capacity/slope lookup with Table 704.1 minimum slope enforcement; installation, vent and other applicable checks are not included in this result.',
     );
   }
-  const largest = Math.max(...candidates.map((r) => r.capacityBySlopeDfu[category.key]!));
+  if (largest === -Infinity) {
+    return answer(
+      'cannot_determine',
+      null,
+      null,
+      'No Table 710.1(1) row is applicable at the supplied slope and water-closet minimum-size condition.',
+    );
+  }
   return answer(
     'not_compliant',
     null,
@@ -173,16 +181,17 @@ function lookupHorizontalBranch(request: IpcDrainLookupRequest, load: number): I
     return answer('cannot_determine', null, null, 'A positive finite slope is required for horizontal fixture-branch sizing.');
   }
   // The slope only selects the sizes; the capacity is the same at every permitted slope.
-  const candidates = ipcTable710_1_2Rows.filter((r) => r.horizontalBranchDfu !== null && isIpcSlopePermitted(r.pipeSizeIn, slope));
-  if (candidates.length === 0) {
-    return answer(
-      'cannot_determine',
-      null,
-      null,
-      'No Table 710.1(2) horizontal-branch size is permitted at the supplied slope under Table 704.1.',
-    );
+  let chosen: IpcBranchStackRow | null = null;
+  let largest = -Infinity;
+  for (const r of ipcTable710_1_2Rows) {
+    const capacity = r.horizontalBranchDfu;
+    if (capacity === null || !isIpcSlopePermitted(r.pipeSizeIn, slope)) continue;
+    if (capacity >= load) {
+      chosen = r;
+      break;
+    }
+    largest = Math.max(largest, capacity);
   }
-  const chosen = candidates.find((r) => r.horizontalBranchDfu! >= load);
   if (chosen) {
     return answer(
       'calculated',
@@ -191,7 +200,14 @@ function lookupHorizontalBranch(request: IpcDrainLookupRequest, load: number): I
       'IPC Table 710.1(2) horizontal-branch lookup with Table 704.1 minimum slope enforcement; other applicable installation checks are not included in this result.',
     );
   }
-  const largest = Math.max(...candidates.map((r) => r.horizontalBranchDfu!));
+  if (largest === -Infinity) {
+    return answer(
+      'cannot_determine',
+      null,
+      null,
+      'No Table 710.1(2) horizontal-branch size is permitted at the supplied slope under Table 704.1.',
+    );
+  }
   return answer(
     'not_compliant',
     null,
@@ -346,7 +362,7 @@ export function buildingDrainRowRefusal(rows: readonly ReadFixtureRow[]): string
 // Ranks of the distinct type texts in locale order (texts the collator holds equal share a
 // rank), so thousands of rows sort by number instead of by one collator call per comparison.
 function typeTextRanks(texts: Iterable<string>): Map<string, number> {
-  const distinct = [...new Set(texts)].sort(compareText);
+  const distinct = sortedTexts([...new Set(texts)]);
   const ranks = new Map<string, number>();
   let rank = 0;
   distinct.forEach((text, i) => {
@@ -360,7 +376,8 @@ function typeTextRanks(texts: Iterable<string>): Map<string, number> {
  * IPC building drain or sewer from the fixture rows of a system's drainage areas, with
  * its building-drain topology and slope in percent. Rows of quantity 0 take no part; one
  * unreadable row refuses the whole drain. The rows are summed in a fixed order (type text,
- * DFU, quantity) so the floating-point sum does not depend on the order of entry.
+ * DFU, quantity) so the floating-point sum does not depend on the order of entry (sums that are
+ * exact in any order skip the sort).
  */
 export function sizeIpcBuildingDrain(
   areas: unknown,
@@ -375,8 +392,11 @@ export function sizeIpcBuildingDrain(
   const refusal = buildingDrainRowRefusal(rows);
   if (refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', refusal);
   const kept = rows.filter((r) => r.quantity > 0);
-  const ranks = typeTextRanks(kept.map((r) => r.type));
-  kept.sort((a, b) => ranks.get(a.type)! - ranks.get(b.type)! || compareNumber(a.dfu, b.dfu) || compareNumber(a.quantity, b.quantity));
+  const terms = kept.map((r) => r.dfu * r.quantity);
+  if (!sumIsOrderFree(terms)) {
+    const ranks = typeTextRanks(kept.map((r) => r.type));
+    kept.sort((a, b) => ranks.get(a.type)! - ranks.get(b.type)! || compareNumber(a.dfu, b.dfu) || compareNumber(a.quantity, b.quantity));
+  }
   let load = 0;
   for (const r of kept) load += r.dfu * r.quantity;
   const hasWaterCloset = kept.some((r) => namesWaterCloset(r.type));

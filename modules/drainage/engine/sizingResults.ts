@@ -18,7 +18,15 @@
  * only, so `isWithinLimits` is always false and `velocity` always 0.
  */
 
-import { isFiniteNumber, isRecord, namesClosetOrBathroomGroup, rowQuantity, rowTypeText } from './fixtureRows';
+import {
+  isFiniteNumber,
+  isRecord,
+  namesClosetOrBathroomGroup,
+  namesHighFlush,
+  namesLowFlush,
+  rowQuantity,
+  rowTypeText,
+} from './fixtureRows';
 
 export type DrainageSizingStatus = 'calculated' | 'not_compliant' | 'cannot_determine' | 'unsupported';
 
@@ -163,9 +171,6 @@ export function reachesMinimumSlope(slopePercent: number, minimumPercent: number
 
 // ---------------------------------------------------------------- water closets by flush
 
-const HIGH_FLUSH = [/greater\s+than\s+1\.6/i, /higher\s+than\s+1\.6/i, /3\.5\s*gpf/i, />\s*1\.6/];
-const LOW_FLUSH = [/1\.6\s*gpf/i, /1\.28\s*gpf/i];
-
 /**
  * Counts water closets and bathroom groups by flush volume over fixture rows of a count
  * above 0. The high-flush wording is tested first ("greater than 1.6 gpf" is high-flush).
@@ -181,8 +186,8 @@ export function countWaterClosetsByFlush(rows: unknown): WaterClosetProfile | nu
     const count = rowQuantity(row);
     const type = rowTypeText(row);
     if (!(count > 0) || !namesClosetOrBathroomGroup(type)) continue;
-    if (HIGH_FLUSH.some((p) => p.test(type))) high += count;
-    else if (LOW_FLUSH.some((p) => p.test(type))) low += count;
+    if (namesHighFlush(type)) high += count;
+    else if (namesLowFlush(type)) low += count;
     else return null;
   }
   return { waterClosetCount1_6GpfOrLess: low, waterClosetCount3_5GpfOrMore: high };

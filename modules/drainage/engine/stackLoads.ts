@@ -14,6 +14,8 @@
 import {
   compareNumber,
   compareText,
+  sortedTexts,
+  sumIsOrderFree,
   isFiniteNumber,
   isRecord,
   readNumber,
@@ -48,25 +50,35 @@ interface AreaLoad {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The DFU terms of one area's rows for the group; null when a row makes the whole answer unresolved. */
-function areaTerms(area: Record<string, unknown>, twoPipe: boolean, group: string): number[] | null {
-  const terms: number[] = [];
-  const rows = Array.isArray(area.fixtures) ? area.fixtures : [];
-  for (const row of rows) {
-    if (!isRecord(row)) continue; // counts as a row of count 0
-    const count = rowQuantity(row);
-    if (!Number.isFinite(count) || count < 0) return null;
+// One buffer for the terms of the area being read: every area of every stack passes
+// through it, and the rows of each must be checked whichever stack is asked for.
+const terms: number[] = [];
+
+/** Reads one area's DFU terms for the group into `terms`; false when a row makes the whole answer unresolved. */
+function readAreaTerms(area: Record<string, unknown>, twoPipe: boolean, group: string): boolean {
+  terms.length = 0;
+  const rows = area.fixtures;
+  if (!Array.isArray(rows)) return true;
+  // The row readers of fixtureRows, inlined: every row of the system is read for every stack.
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) continue; // counts as a row of count 0
+    const rawCount = row.count ?? row.quantity;
+    const count = rawCount === undefined || rawCount === null ? 0 : typeof rawCount === 'number' ? rawCount : readNumber(rawCount);
+    if (!Number.isFinite(count) || count < 0) return false;
     if (count === 0) continue;
-    if (rowIsUnresolvedDfu(row) || row.isUnresolvedStackType === true) return null;
-    const dfu = rowDfu(row);
-    if (!Number.isFinite(dfu) || dfu < 0) return null;
+    if (row.isUnresolvedFixtureDfu === true || row.isUnresolvedStackType === true) return false;
+    const rawDfu = row.dfu ?? row.drainageUnits;
+    const dfu = typeof rawDfu === 'number' ? rawDfu : readNumber(rawDfu);
+    if (!Number.isFinite(dfu) || dfu < 0) return false;
     if (twoPipe) {
-      if (row.stackType !== 'waste' && row.stackType !== 'soil') return null;
-      if (row.stackType !== group) continue;
+      const stackType = row.stackType;
+      if (stackType !== 'waste' && stackType !== 'soil') return false;
+      if (stackType !== group) continue;
     }
     terms.push(dfu * count);
   }
-  return terms;
+  return true;
 }
 
 /**
@@ -94,15 +106,14 @@ export function stackFloorLoads(areas: unknown, floorIds: unknown, selection: St
   for (let index = 0; index < areas.length; index++) {
     const area = areas[index];
     if (!isRecord(area)) continue;
-    const terms = areaTerms(area, twoPipe, textOf(group));
-    if (terms === null) return null;
+    if (!readAreaTerms(area, twoPipe, textOf(group))) return null;
     if (terms.length === 0) continue;
     const connected = readStackNumber(area[connectionField]);
     if (connected === null) return null;
     if (connected !== stackNumber) continue;
     const floor = textOf(area.floorId).trim();
     if (floor === '' || !knownFloors.has(floor)) return null;
-    terms.sort(compareNumber);
+    if (!sumIsOrderFree(terms)) terms.sort(compareNumber);
     let load = 0;
     for (const t of terms) load += t;
     onStack.push({ floorText: textOf(area.floorId), idText: textOf(area.id), floor, load, index });
@@ -116,14 +127,16 @@ export function stackFloorLoads(areas: unknown, floorIds: unknown, selection: St
     if (list) list.push(a);
     else byFloor.set(a.floor, [a]);
   }
-  const records: FloorLoad[] = [];
+  const loads = new Map<string, number>();
   for (const [floorId, list] of byFloor) {
-    if (list.length > 1) list.sort((a, b) => compareText(a.floorText, b.floorText) || compareText(a.idText, b.idText) || a.index - b.index);
+    if (list.length > 1 && !sumIsOrderFree(list.map((a) => a.load))) {
+      list.sort((a, b) => compareText(a.floorText, b.floorText) || compareText(a.idText, b.idText) || a.index - b.index);
+    }
     let load = 0;
     for (const a of list) load += a.load;
-    records.push({ floorId, load });
+    loads.set(floorId, load);
   }
-  return records.sort((a, b) => compareText(a.floorId, b.floorId));
+  return sortedTexts([...loads.keys()]).map((floorId) => ({ floorId, load: loads.get(floorId)! }));
 }
 
 /** The loads of `stackFloorLoads` in the same order, or null: the branch-interval profile of the stack rules. */
@@ -189,16 +202,17 @@ export function sizeTwoPipeBranches(rows: unknown, slopePercent: number, ..._unu
   const read = rows.map(readTwoPipeRow);
   if (read.some((r) => !Number.isFinite(r.quantity) || r.quantity < 0))
     return twoPipeRefusal('Fixture quantities must be finite and nonnegative.');
-  // The order only fixes the order of the floating-point sums.
-  const kept = read
-    .filter((r) => r.quantity > 0)
-    .sort(
+  const kept = read.filter((r) => r.quantity > 0);
+  // The order only fixes the order of the floating-point sums, so sums exact in any order skip it.
+  if (!sumIsOrderFree(kept.map((r) => r.dfu * r.quantity))) {
+    kept.sort(
       (a, b) =>
         compareText(a.stackType, b.stackType) ||
         compareText(a.type, b.type) ||
         compareNumber(a.dfu, b.dfu) ||
         compareNumber(a.quantity, b.quantity),
     );
+  }
   if (kept.length === 0) return twoPipeRefusal('At least one connected fixture is required for two-pipe sizing.');
   if (kept.some((r) => r.unresolvedDfu || !isFiniteNumber(r.dfu) || r.dfu < 0)) {
     return twoPipeRefusal('Every connected fixture requires a verified governing-code DFU value.');

@@ -1,0 +1,208 @@
+// Drainage sizing speed on the generated tower's 60 floors: a two-pipe IPC system (4 waste
+// and 4 soil stacks, 12 wet areas a floor of 8 fixture rows), one-pipe UPC Table 703.2 and
+// NSPC systems of the same size with 4 stacks each, a storm system of 4 exposed areas a
+// floor chained floor to floor onto the roof areas with 4 storm stacks, and a chemical
+// system of one area a floor. One run sizes every branch, every stack from its branch-
+// interval loads, each building drain, the storm routing with each area's drain, gutter
+// and leader and the per-stack leader sums, each chemical area, and one vent-table read
+// per stack. Goal: median of 20 runs under 16 ms, so a recalculation never costs a frame.
+import {
+  countWaterClosetsByFlush,
+  readUpcTable703_2VentColumns,
+  readVentRowTable,
+  routeStormAreaFlows,
+  resolveStormDischargeMode,
+  sizeAspeSpecialWastePipe,
+  sizeIpcBuildingDrain,
+  sizeIpcGutter,
+  sizeIpcHorizontalStormDrain,
+  sizeIpcStack,
+  sizeIpcStormLeader,
+  sizeNspcBuildingDrain,
+  sizeNspcHorizontalBranch,
+  sizeNspcStack,
+  sizeTwoPipeBranches,
+  sizeUpcDrainageBranch,
+  sizeUpcStack,
+  stackBranchIntervalLoads,
+  stormFlowToStack,
+  type StackSelection,
+  type VentRowTableId,
+} from '../modules/drainage/engine';
+import { AREAS_PER_FLOOR, FLOORS, floors, type Rec } from './tower';
+
+const GOAL_MS = 16;
+const RUNS = 20;
+const STACKS = 4;
+const STORM_AREAS_PER_FLOOR = 4;
+const BRANCH_SLOPE = 2.08;
+const DRAIN_SLOPE = 1.04;
+const VENT_LENGTH_FT = 100;
+
+const floorIds = floors.map((f) => f.id);
+const stackNumbers = Array.from({ length: STACKS }, (_, i) => i + 1);
+
+// Waste and soil fixtures of a flat, as the wet-area pages store them.
+const TWO_PIPE_FIXTURES: Rec[] = [
+  { fixtureType: 'Lavatory', dfu: 1, count: 2, stackType: 'waste' },
+  { fixtureType: 'Bathtub (with or without overhead shower or whirlpool attachments)', dfu: 2, count: 1, stackType: 'waste' },
+  { fixtureType: 'Kitchen sink, domestic', dfu: 2, count: 1, stackType: 'waste' },
+  { fixtureType: 'Floor drains', dfu: 2, count: 1, stackType: 'waste' },
+  { fixtureType: 'Automatic clothes washers, residential', dfu: 2, count: 1, stackType: 'waste' },
+  { fixtureType: 'Bidet', dfu: 1, count: 1, stackType: 'waste' },
+  { fixtureType: 'Water closet, private (1.6 gpf)', dfu: 3, count: 1, stackType: 'soil' },
+  { fixtureType: 'Water closet, private (flushing greater than 1.6 gpf)', dfu: 4, count: 1, stackType: 'soil' },
+];
+
+const ONE_PIPE_FIXTURES: Rec[] = [
+  { fixtureType: 'Lavatory', occupancy: 'Private', dfu: 1, count: 2 },
+  { fixtureType: 'Bathtub or Combination Bath/Shower', occupancy: 'Private', dfu: 2, count: 1 },
+  { fixtureType: 'Kitchen, domestic (with or without food waste disposer, dishwasher, or both)', occupancy: 'Private', dfu: 2, count: 1 },
+  { fixtureType: 'Floor Drain (for additional sizes see Section 702.0)', occupancy: 'Private', dfu: 2, count: 1 },
+  { fixtureType: 'Clothes Washer, domestic (standpipe)', occupancy: 'Private', dfu: 3, count: 1 },
+  { fixtureType: 'Dishwasher, domestic (independent drain)', occupancy: 'Private', dfu: 2, count: 1 },
+  { fixtureType: 'Shower, single-head trap', occupancy: 'Private', dfu: 2, count: 1 },
+  { fixtureType: 'Water Closet, 1.6 GPF Gravity Tank', occupancy: 'Private', dfu: 3, count: 1 },
+];
+
+function wetAreas(system: string, fixtures: Rec[], connection: (k: number) => Rec): Rec[] {
+  const areas: Rec[] = [];
+  for (const f of floors) {
+    for (let k = 0; k < AREAS_PER_FLOOR; k++) {
+      areas.push({ id: `${system}-${f.id}-A${k}`, floorId: f.id, ...connection(k), fixtures: fixtures.map((r) => ({ ...r })) });
+    }
+  }
+  return areas;
+}
+
+const ipcAreas = wetAreas('ipc', TWO_PIPE_FIXTURES, (k) => ({
+  connectedToWasteStack: (k % STACKS) + 1,
+  connectedToSoilStack: (k % STACKS) + 1,
+}));
+const upcAreas = wetAreas('upc', ONE_PIPE_FIXTURES, (k) => ({ connectedToStack: (k % STACKS) + 1 }));
+const nspcAreas = wetAreas('nspc', ONE_PIPE_FIXTURES, (k) => ({ connectedToStack: (k % STACKS) + 1 }));
+
+const stormStacks = stackNumbers.map((n) => `Storm Stack ${n}`);
+const stormAreas: Rec[] = [];
+for (let i = 0; i < FLOORS; i++) {
+  for (let k = 0; k < STORM_AREAS_PER_FLOOR; k++) {
+    const roof = i === FLOORS - 1;
+    stormAreas.push({
+      id: `storm-${i}-${k}`,
+      exposedArea: 200 + 10 * k,
+      verticalWallArea: 40,
+      rainfallIntensity: 3,
+      ...(roof
+        ? {
+            dischargeMode: 'storm-network',
+            drainageInlets: 2,
+            drainageInletsConfirmed: true,
+            inletStackConnections: [stormStacks[k], stormStacks[(k + 1) % STACKS]],
+          }
+        : { dischargeMode: 'to-exposed-area', dischargeToAreaId: `storm-${i + 1}-${k}` }),
+    });
+  }
+}
+
+const CHEMICAL_POINTS: ReadonlyArray<readonly [number, number]> = [
+  [39, 1],
+  [87, 2.1],
+  [138, 4.2],
+  [14, 2.1],
+  [55, 2.1],
+];
+const chemicalAreas = floors.map((_, i) => CHEMICAL_POINTS[i % CHEMICAL_POINTS.length]);
+
+const sizeInches = (text: string): number => {
+  const m = /^(\d+)(?:-(\d+)\/(\d+))?"$/.exec(text);
+  return m ? Number(m[1]) + (m[2] ? Number(m[2]) / Number(m[3]) : 0) : NaN;
+};
+const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+
+function sanitaryStacks(
+  areas: Rec[],
+  selections: StackSelection[],
+  size: (total: number, loads: number[] | null) => { soilStack: string },
+  vent: (sizeIn: number, total: number) => unknown,
+): number {
+  let results = 0;
+  for (const selection of selections) {
+    const loads = stackBranchIntervalLoads(areas, floorIds, selection);
+    const total = loads ? sum(loads) : 0;
+    const stack = size(total, loads);
+    vent(sizeInches(stack.soilStack), total);
+    results += 2;
+  }
+  return results;
+}
+
+function runTower(): number {
+  let results = 0;
+
+  // Two-pipe IPC.
+  for (const area of ipcAreas) {
+    sizeTwoPipeBranches(area.fixtures, BRANCH_SLOPE, 'imperial');
+    results++;
+  }
+  const twoPipe = (pipeGroup: string) => stackNumbers.map((stackNumber) => ({ drainageType: 'two-pipe', pipeGroup, stackNumber }));
+  const ipcVent = (table: VentRowTableId) => (sizeIn: number, total: number) => readVentRowTable(table, sizeIn, total, VENT_LENGTH_FT);
+  results += sanitaryStacks(ipcAreas, [...twoPipe('waste'), ...twoPipe('soil')], sizeIpcStack, ipcVent('ipc-906.1'));
+  sizeIpcBuildingDrain(ipcAreas, 'building-drain', DRAIN_SLOPE);
+  results++;
+
+  // One-pipe UPC Table 703.2 and NSPC.
+  const onePipe = stackNumbers.map((stackNumber) => ({ drainageType: 'one-pipe', pipeGroup: 'combined', stackNumber }));
+  for (const area of upcAreas) {
+    sizeUpcDrainageBranch(area.fixtures, BRANCH_SLOPE);
+    results++;
+  }
+  results += sanitaryStacks(upcAreas, onePipe, sizeUpcStack, (sizeIn, total) =>
+    readUpcTable703_2VentColumns(sizeIn, total, VENT_LENGTH_FT),
+  );
+  for (const area of nspcAreas) {
+    const load = sum(area.fixtures.map((r: Rec) => r.dfu * r.count));
+    sizeNspcHorizontalBranch(load, BRANCH_SLOPE, 'imperial', 0, countWaterClosetsByFlush(area.fixtures));
+    results++;
+  }
+  results += sanitaryStacks(nspcAreas, onePipe, sizeNspcStack, ipcVent('nspc-12.16'));
+  sizeNspcBuildingDrain(nspcAreas, 'building-drain', DRAIN_SLOPE);
+  results++;
+
+  // Storm: routing, each area's drain, gutter and leader, and the leader of each stack.
+  const routing = routeStormAreaFlows(stormAreas, 'imperial');
+  const stackFlow = new Map<string, number>(stormStacks.map((s) => [s, 0]));
+  for (const area of stormAreas) {
+    const network = resolveStormDischargeMode(area) === 'storm-network';
+    const flow = network ? (routing.totalFlowGpmById.get(area.id) ?? 0) : (routing.localFlowById.get(area.id)?.flowGpm ?? 0);
+    sizeIpcHorizontalStormDrain(flow, DRAIN_SLOPE);
+    sizeIpcGutter(flow, DRAIN_SLOPE);
+    sizeIpcStormLeader(flow);
+    results += 3;
+    if (network) for (const s of stormStacks) stackFlow.set(s, stackFlow.get(s)! + stormFlowToStack(area, flow, s));
+  }
+  for (const flow of stackFlow.values()) {
+    sizeIpcStormLeader(flow);
+    results++;
+  }
+
+  // Chemical special waste.
+  for (const [flow, slope] of chemicalAreas) {
+    sizeAspeSpecialWastePipe(flow, slope, 'imperial');
+    results++;
+  }
+  return results;
+}
+
+for (let i = 0; i < 5; i++) runTower();
+const times: number[] = [];
+let results = 0;
+for (let i = 0; i < RUNS; i++) {
+  const t0 = performance.now();
+  results = runTower();
+  times.push(performance.now() - t0);
+}
+times.sort((a, b) => a - b);
+const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
+console.log(
+  `drainage-sizing: tower (${FLOORS} floors, ${ipcAreas.length + upcAreas.length + nspcAreas.length} wet areas, ${stormAreas.length} storm areas, ${chemicalAreas.length} chemical areas) ${results} results, median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}; goal < ${GOAL_MS} ms)`,
+);
