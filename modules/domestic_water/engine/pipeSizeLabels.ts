@@ -108,6 +108,66 @@ export function getAreaCalculatedPipeLabel(area: Rec | null | undefined, unitsSy
 
 const GPM_TO_LPS_FACTOR = 0.06309;
 
+/**
+ * The largest size of each tail of a list (labels[j..] for every j), read with
+ * that tail's material: what folding getLargerPipeSizeLabel over the tail from
+ * its start gives, the first of equal largest sizes, in one pass from the end.
+ * A size reads alike in every material of one DN ladder (the plastic family or
+ * the others), so the pass keeps the running largest of both ladders.
+ */
+export function getLargestPipeSizeLabelOfEachTail(
+  labels: readonly unknown[],
+  materials: readonly unknown[],
+  unitsSystem: unknown,
+): (string | null)[] {
+  const out: (string | null)[] = new Array(labels.length);
+  const ladders = ['PPR', 'Copper'] as const;
+  const best: Array<{ label: string; mm: number } | null> = [null, null];
+  for (let j = labels.length - 1; j >= 0; j--) {
+    const size = labels[j];
+    if (typeof size === 'string' && size.trim() !== '') {
+      ladders.forEach((m, i) => {
+        const mm = getComparablePipeDiameterMm(size, m, unitsSystem);
+        const held = best[i];
+        if (held === null || mm >= held.mm) best[i] = { label: formatPipeSizeLabel(size, m, unitsSystem)!, mm };
+      });
+    }
+    const m = materials[j];
+    out[j] = best[PPR_FAMILY.has(typeof m === 'string' ? m.trim() : '') ? 0 : 1]?.label ?? null;
+  }
+  return out;
+}
+
+/**
+ * The velocity window a pipe serving these areas keeps to: the tightest of
+ * their own limits (m/s), and the first HDPE SDR they name. Unset limits stay
+ * infinite here; the pick reads them as 0.6-2 m/s.
+ */
+export interface VelocityWindow {
+  highest: number;
+  lowest: number;
+  sdr: string | undefined;
+}
+
+export const OPEN_VELOCITY_WINDOW: Readonly<VelocityWindow> = Object.freeze({ highest: Infinity, lowest: -Infinity, sdr: undefined });
+
+/** The window of an area in front of the areas of the given window. */
+export function withAreaVelocityLimits(area: Rec | null | undefined, rest: Readonly<VelocityWindow>): VelocityWindow {
+  let { highest, lowest, sdr } = rest;
+  const max = area?.maxWaterVelocity;
+  if (typeof max === 'number' && Number.isFinite(max) && max > 0 && max < highest) highest = max;
+  const min = area?.minWaterVelocity;
+  if (typeof min === 'number' && Number.isFinite(min) && min > 0 && min > lowest) lowest = min;
+  if (typeof area?.hdpeSdr === 'string' && area.hdpeSdr.trim() !== '') sdr = area.hdpeSdr;
+  return { highest, lowest, sdr };
+}
+
+export function velocityWindowOf(areas: readonly Rec[]): VelocityWindow {
+  let window: VelocityWindow = OPEN_VELOCITY_WINDOW;
+  for (let i = areas.length - 1; i >= 0; i--) window = withAreaVelocityLimits(areas[i], window);
+  return window;
+}
+
 /** The catalogue pick of the given material and series that carries the flow inside the areas' velocity window. */
 export function getMaterialAwarePipeSizeLabel(
   structure: Rec | null | undefined,
@@ -117,23 +177,25 @@ export function getMaterialAwarePipeSizeLabel(
   areas: readonly Rec[],
   minimumSizeText?: unknown,
 ): string | null {
+  return getMaterialAwarePipeSizeLabelInWindow(structure, flowGpm, material, series, velocityWindowOf(areas), minimumSizeText);
+}
+
+/** As getMaterialAwarePipeSizeLabel, with the areas' velocity window already read. */
+export function getMaterialAwarePipeSizeLabelInWindow(
+  structure: Rec | null | undefined,
+  flowGpm: number,
+  material: unknown,
+  series: unknown,
+  window: Readonly<VelocityWindow>,
+  minimumSizeText?: unknown,
+): string | null {
   if (!Number.isFinite(flowGpm) || flowGpm <= 0) return null;
   const m = typeof material === 'string' ? material.trim() : '';
   const s = typeof series === 'string' ? series.trim() : '';
   if (m === '' || s === '') return null;
-  // One pass over the areas: the tightest velocity window and the first HDPE SDR.
-  let highest = Infinity;
-  let lowest = -Infinity;
-  let sdr: string | undefined;
-  for (const a of areas) {
-    const max = a?.maxWaterVelocity;
-    if (typeof max === 'number' && Number.isFinite(max) && max > 0 && max < highest) highest = max;
-    const min = a?.minWaterVelocity;
-    if (typeof min === 'number' && Number.isFinite(min) && min > 0 && min > lowest) lowest = min;
-    if (sdr === undefined && typeof a?.hdpeSdr === 'string' && a.hdpeSdr.trim() !== '') sdr = a.hdpeSdr;
-  }
-  if (highest === Infinity) highest = 2;
-  if (lowest === -Infinity) lowest = 0.6;
+  let highest = window.highest === Infinity ? 2 : window.highest;
+  const lowest = window.lowest === -Infinity ? 0.6 : window.lowest;
+  let sdr = window.sdr;
   const method = structure?.pipeSizingMethod;
   if (method === 'nspc-method' || method === 'nspc-velocity-method') highest = Math.min(highest, 2.4384);
   const minInches = parseNominalSizeInches(minimumSizeText);

@@ -24,8 +24,14 @@ import {
   getAreaCalculatedPipeLabel,
   getComparablePipeDiameterMm,
   getLargerPipeSizeLabel,
+  getLargestPipeSizeLabelOfEachTail,
   getMaterialAwarePipeSizeLabel,
+  getMaterialAwarePipeSizeLabelInWindow,
   getPipeSizeToken,
+  OPEN_VELOCITY_WINDOW,
+  withAreaVelocityLimits,
+  velocityWindowOf,
+  type VelocityWindow,
 } from './pipeSizeLabels';
 import type { DomesticWaterInput, SizingEntryMethod } from './sizingInput';
 import type { DomesticWaterSizingRun } from './sizingTypes';
@@ -250,6 +256,7 @@ class FigureReader {
   private readonly continuousMemo = new Map<object, number>();
   private readonly figures = new Map<Rec, AreaFigures>();
   private riserAreasMemo: Map<number, Rec[]> | undefined;
+  private velocityBranchById: Map<string, Rec> | undefined;
   private sharedIds: Set<string> | undefined;
   private readonly floors: Floor[];
 
@@ -413,7 +420,17 @@ class FigureReader {
     const id = String(area.id);
     if (this.family === 'ipc') return this.ipcBranchByAreaId.get(id);
     if (this.family === 'upc') return this.upcBranchByAreaId.get(id);
-    if (this.family === 'velocity') return asList(this.results.branches).find((b) => String(b.segmentId) === id);
+    if (this.family === 'velocity') {
+      // The first segment of each id, looked up once for all areas: a list that does not pair is read by id.
+      if (!this.velocityBranchById) {
+        this.velocityBranchById = new Map();
+        for (const b of asList(this.results.branches)) {
+          const key = String(b.segmentId);
+          if (!this.velocityBranchById.has(key)) this.velocityBranchById.set(key, b);
+        }
+      }
+      return this.velocityBranchById.get(id);
+    }
     return undefined;
   }
 
@@ -777,13 +794,16 @@ class FigureReader {
     if (!this.isTankSupply) return 'up';
     const floors = this.floors;
     const header = floors.length === 0 ? null : this.tankSupplyHeaderElevation();
-    const areaElevations: number[] = [];
+    // The highest floor an area is on (the first floor of an id, as a search by id finds it).
+    const elevationOf = new Map<string, number>();
+    for (const f of floors) if (!elevationOf.has(f.id)) elevationOf.set(f.id, f.elevation);
+    let highestArea = -Infinity;
     for (const a of this.areas) {
-      const f = floors.find((x) => x.id === String(a.floorId));
-      if (f && Number.isFinite(f.elevation)) areaElevations.push(f.elevation);
+      const e = elevationOf.get(String(a.floorId));
+      if (e !== undefined && Number.isFinite(e) && e > highestArea) highestArea = e;
     }
-    if (finite(header) && areaElevations.length > 0) {
-      return header >= Math.max(...areaElevations) - 0.01 ? 'down' : 'up';
+    if (finite(header) && highestArea > -Infinity) {
+      return header >= highestArea - 0.01 ? 'down' : 'up';
     }
     const primary = this.preferredSupplyTank('down');
     if (primary) {
@@ -899,6 +919,9 @@ class FigureReader {
       });
     }
     const family = this.family;
+    // The velocity window of all the riser's areas, which the UPC and velocity sections keep to.
+    let window: VelocityWindow | undefined;
+    const riserWindow = (): VelocityWindow => (window ??= velocityWindowOf(areas));
     const sections: RiserSectionFigures[] = [];
     for (let i = 0; i + 1 < connected.length; i++) {
       const A = connected[i];
@@ -953,7 +976,7 @@ class FigureReader {
         if (entry && entry.wsfu > 0 && entry.flowGPM > 0) {
           const gpm = entry.flowGPM * clamp01(wsfu / entry.wsfu);
           flow = this.convertFlow(gpm);
-          const pick = getMaterialAwarePipeSizeLabel(this.structure, gpm, material, this.riserOrMainSeries(), areas, range);
+          const pick = getMaterialAwarePipeSizeLabelInWindow(this.structure, gpm, material, this.riserOrMainSeries(), riserWindow(), range);
           if (pick) size = this.label(pick, material) ?? pick;
         }
       } else if (family === 'velocity') {
@@ -961,12 +984,12 @@ class FigureReader {
         const w = riser?.wsfu?.total;
         const q = this.metric ? riser?.flowRate?.totalLs : riser?.flowRate?.totalGPM;
         if (finite(w) && finite(q) && w > 0 && q > 0) flow = q * clamp01(wsfu / w);
-        const pick = getMaterialAwarePipeSizeLabel(
+        const pick = getMaterialAwarePipeSizeLabelInWindow(
           this.structure,
           this.flowToGpm(flow),
           this.riserMaterial(),
           this.seriesFor(this.riserMaterial(), this.structure.riserPipeSeriesType),
-          areas,
+          riserWindow(),
         );
         if (pick) size = this.label(pick, this.riserMaterial()) ?? pick;
       }
@@ -1014,48 +1037,72 @@ class FigureReader {
           .sort((a, b) => a[0] - b[0])
           .map(([branchNumber, list]) => {
             const areas = this.sortAreasForBranch(list);
-            return { branchNumber, areas, segments: areas.map((_, j) => this.branchSegment(j === 0 ? areas : areas.slice(j))) };
+            return { branchNumber, areas, segments: this.branchSegments(areas) };
           }),
       );
     }
     return out;
   }
 
-  /** A branch segment carrying these areas: their load, its flow and its size (at least each area's own). */
-  private branchSegment(areas: Rec[]): BranchSegmentFigures {
+  /**
+   * The segments of a branch run: segment j carries areas j to the last, its
+   * load, its flow and its size (at least each area's own). One pass from the
+   * run's far end: each segment adds its first area to the segment after it.
+   */
+  private branchSegments(areas: Rec[]): BranchSegmentFigures[] {
+    const n = areas.length;
+    const wsfus = new Array<number>(n);
+    const flows = new Array<number>(n);
+    const continuous = new Array<number>(n);
+    const materials = new Array<string>(n);
+    const serieses = new Array<string>(n);
+    const windows = new Array<VelocityWindow>(n);
+    const owns = new Array<string | null>(n);
     let wsfu = 0;
     let flowRate = 0;
-    for (const a of areas) {
+    let gpmOn = 0;
+    let withMaterial: Rec | undefined;
+    let window: VelocityWindow = OPEN_VELOCITY_WINDOW;
+    for (let j = n - 1; j >= 0; j--) {
+      const a = areas[j];
       const f = this.areaFigures(a);
-      wsfu += f.wsfu;
-      flowRate += f.flow;
+      wsfu = f.wsfu + wsfu;
+      flowRate = f.flow + flowRate;
+      if (this.family === 'ipc') gpmOn = this.continuousGpm(a) + gpmOn;
+      if (trimmed(a.pipeMaterial) !== '') withMaterial = a;
+      const material = withMaterial ? trimmed(withMaterial.pipeMaterial) : trimmed(this.structure.riserPipeMaterial);
+      window = withAreaVelocityLimits(a, window);
+      wsfus[j] = wsfu;
+      flows[j] = flowRate;
+      continuous[j] = gpmOn;
+      materials[j] = material;
+      serieses[j] = this.seriesFor(material || 'PPR', withMaterial?.pipeSeriesType);
+      windows[j] = window;
+      owns[j] = getAreaCalculatedPipeLabel(a, this.units) ?? f.enginePipeSize;
     }
-    const withMaterial = areas.find((a) => trimmed(a.pipeMaterial) !== '');
-    const material = withMaterial ? trimmed(withMaterial.pipeMaterial) : trimmed(this.structure.riserPipeMaterial);
-    const series = this.seriesFor(material || 'PPR', withMaterial?.pipeSeriesType);
-    let largest: string | null = null;
-    for (const a of areas) {
-      const own = getAreaCalculatedPipeLabel(a, this.units) ?? this.areaFigures(a).enginePipeSize;
-      largest = getLargerPipeSizeLabel(largest, own, material, this.units);
+    const largest = getLargestPipeSizeLabelOfEachTail(owns, materials, this.units);
+    const segments = new Array<BranchSegmentFigures>(n);
+    for (let j = 0; j < n; j++) {
+      const material = materials[j];
+      let size = 'N/A';
+      let flow = flows[j];
+      if (this.family === 'ipc') {
+        const gpm = (convertIpcWsfuToGpm(wsfus[j], this.supplyKind) ?? 0) + continuous[j];
+        const table = selectIpcPipeByDemand(wsfus[j], gpm);
+        size =
+          getMaterialAwarePipeSizeLabelInWindow(this.structure, gpm, material, serieses[j], windows[j], table?.nominalSize) ??
+          this.label(table?.nominalSize, material) ??
+          'N/A';
+        flow = this.convertFlow(gpm);
+      } else if (this.family === 'upc') {
+        size = this.label(selectWsfuRangeRow(wsfus[j]).nominalSize, material) ?? 'N/A';
+      } else if (this.family === 'velocity') {
+        size = getMaterialAwarePipeSizeLabelInWindow(this.structure, this.flowToGpm(flow), material, serieses[j], windows[j]) ?? 'N/A';
+      }
+      const single = j === n - 1 ? getAreaCalculatedPipeLabel(areas[j], this.units) : null;
+      const diameter = single ? single : (getLargerPipeSizeLabel(size, largest[j], material, this.units) ?? size);
+      segments[j] = { wsfu: wsfus[j], flowRate: flow, diameter };
     }
-    let size = 'N/A';
-    if (this.family === 'ipc') {
-      let continuous = 0;
-      for (const a of areas) continuous += this.continuousGpm(a);
-      const gpm = (convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0) + continuous;
-      const table = selectIpcPipeByDemand(wsfu, gpm);
-      size =
-        getMaterialAwarePipeSizeLabel(this.structure, gpm, material, series, areas, table?.nominalSize) ??
-        this.label(table?.nominalSize, material) ??
-        'N/A';
-      flowRate = this.convertFlow(gpm);
-    } else if (this.family === 'upc') {
-      size = this.label(selectWsfuRangeRow(wsfu).nominalSize, material) ?? 'N/A';
-    } else if (this.family === 'velocity') {
-      size = getMaterialAwarePipeSizeLabel(this.structure, this.flowToGpm(flowRate), material, series, areas) ?? 'N/A';
-    }
-    const single = areas.length === 1 ? getAreaCalculatedPipeLabel(areas[0], this.units) : null;
-    const diameter = single ? single : (getLargerPipeSizeLabel(size, largest, material, this.units) ?? size);
-    return { wsfu, flowRate, diameter };
+    return segments;
   }
 }

@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   formatPipeSizeLabel,
   getAreaCalculatedPipeLabel,
+  getComparablePipeDiameterMm,
   getLargerPipeSizeLabel,
+  getLargestPipeSizeLabelOfEachTail,
+  getMaterialAwarePipeSizeLabelInWindow,
   getPipeSizeToken,
   parseNominalSizeInches,
+  velocityWindowOf,
 } from './pipeSizeLabels';
 
 describe('pipe size labels', () => {
@@ -63,5 +67,51 @@ describe('pipe size labels', () => {
     expect(getAreaCalculatedPipeLabel({ calculatedPipeSize: '1-1/4" - branch', pipeMaterial: 'Copper' }, 'imperial')).toBe('1-1/4"');
     expect(getAreaCalculatedPipeLabel({ calculatedPipeSize: '12 WSFU = 1 L/s' }, 'metric')).toBeNull();
     expect(getAreaCalculatedPipeLabel({ calculatedPipeSize: 25 }, 'metric')).toBeNull();
+  });
+});
+
+describe('the largest size of each tail of a branch', () => {
+  // What folding getLargerPipeSizeLabel over each tail gives: the one-pass reading must agree with it.
+  const folded = (labels: unknown[], materials: string[], units: string) =>
+    labels.map((_, j) => labels.slice(j).reduce<string | null>((l, own) => getLargerPipeSizeLabel(l, own, materials[j], units), null));
+
+  it.each([
+    ['imperial', ['1"', '3/4"', '1-1/4"', null, '1"'], ['Copper', 'Copper', 'PPR', 'PPR', 'Copper']],
+    ['metric', ['DN25', '1"', 'DN32', '', 'N/A', '3/4"'], ['PPR', 'Copper', 'Copper', 'PEX', 'PPR', 'HDPE']],
+    ['metric', ['1-1/2"', 'DN40', '1-1/2"', 'DN50'], ['Copper', 'PPR', ' PPR ', 'Galvanized Steel']],
+    ['imperial', [null, undefined, ''], ['PPR', 'PPR', 'PPR']],
+    ['imperial', ['N/A', 'Cold: 1" (main)', '1"'], ['', '', 'PEX']],
+  ])('reads each tail as the fold does (%s)', (units, labels, materials) => {
+    expect(getLargestPipeSizeLabelOfEachTail(labels, materials, units)).toEqual(folded(labels, materials, units));
+  });
+
+  it('keeps the first of equal largest sizes', () => {
+    // 1-1/4" and DN40 are one plastic size: the nearer one is the tail's label.
+    expect(getLargestPipeSizeLabelOfEachTail(['DN40', '1-1/4"'], ['PPR', 'PPR'], 'imperial')).toEqual(['DN40', '1-1/4"']);
+  });
+});
+
+describe('the velocity window of the areas a pipe serves', () => {
+  it('keeps the tightest limits and the first HDPE SDR', () => {
+    const areas = [
+      { maxWaterVelocity: 2.5, minWaterVelocity: 0.3 },
+      { maxWaterVelocity: 1.5, hdpeSdr: 'SDR 11' },
+      { minWaterVelocity: 0.8, hdpeSdr: 'SDR 17' },
+      { maxWaterVelocity: -1, minWaterVelocity: Number.NaN },
+    ];
+    expect(velocityWindowOf(areas)).toEqual({ highest: 1.5, lowest: 0.8, sdr: 'SDR 11' });
+    expect(velocityWindowOf([])).toEqual({ highest: Infinity, lowest: -Infinity, sdr: undefined });
+  });
+
+  it('sizes a pipe for the window of the areas it serves', () => {
+    const open = getMaterialAwarePipeSizeLabelInWindow({}, 8, 'PPR', 'PN20 SDR 6', velocityWindowOf([]));
+    const slow = getMaterialAwarePipeSizeLabelInWindow(
+      {},
+      8,
+      'PPR',
+      'PN20 SDR 6',
+      velocityWindowOf([{}, { maxWaterVelocity: 0.9, minWaterVelocity: 0.3 }]),
+    );
+    expect(getComparablePipeDiameterMm(slow, 'PPR', 'metric')).toBeGreaterThan(getComparablePipeDiameterMm(open, 'PPR', 'metric'));
   });
 });
