@@ -11,6 +11,7 @@ import {
   buildContentSecurityPolicy,
   DEFAULT_POLICY_ORIGINS,
   keepsOwnHeaders,
+  policyForServerOrigin,
   PROD_PORTS,
   BOOT_SPLASH_CSS,
   resolvePageFile,
@@ -19,6 +20,23 @@ import {
   startPageServer,
   type PageServer,
 } from './page-server';
+
+function request(
+  port: number,
+  target: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: target, headers }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      })
+      .on('error', reject);
+  });
+}
 
 function get(url: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
@@ -42,7 +60,7 @@ describe('content-security policy', () => {
       .split(' ')
       .slice(1);
 
-  it('has the seven directives in order, joined by "; " and ending in ";"', () => {
+  it('has the eight directives in order, joined by "; " and ending in ";"', () => {
     expect(directives.map((d) => d.split(' ')[0])).toEqual([
       'default-src',
       'script-src',
@@ -51,10 +69,15 @@ describe('content-security policy', () => {
       'img-src',
       'style-src',
       'font-src',
+      'frame-ancestors',
     ]);
     expect(policy.endsWith(';')).toBe(true);
     expect(policy.endsWith('; ')).toBe(false);
     expect(policy).not.toMatch(/ {2}/);
+  });
+
+  it('lets no other page show the application in a frame', () => {
+    expect(sources('frame-ancestors')).toEqual(["'none'"]);
   });
 
   it('allows neither inline code nor eval for scripts and default loads', () => {
@@ -138,14 +161,14 @@ describe('page server', () => {
     const r = await get(`${ps.url}${target}`);
     expect(r.status).toBe(status);
     expect(r.headers['content-type']).toBe(type);
-    expect(r.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
+    expect(r.headers['content-security-policy']).toBe(ps.policy);
   });
 
   it('answers the start address with the splash layer and its one script, and any other address of / with the index', async () => {
     const start = await get(`${ps.url}${START_PAGE_TARGET}`);
     expect(start.status).toBe(200);
     expect(start.headers['content-type']).toBe('text/html');
-    expect(start.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
+    expect(start.headers['content-security-policy']).toBe(ps.policy);
     expect(start.body).toContain('<title>Vantorel</title>');
     expect(start.body).toContain('id="vt-boot-splash"');
     // No application code: the only script is the host's own, from this origin.
@@ -153,7 +176,7 @@ describe('page server', () => {
     const mark = await get(`${ps.url}${START_MARK_TARGET}`);
     expect(mark.status).toBe(200);
     expect(mark.headers['content-type']).toBe('text/javascript');
-    expect(mark.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
+    expect(mark.headers['content-security-policy']).toBe(ps.policy);
     expect(mark.body).toContain('sessionStorage.setItem');
     for (const other of ['/?vantorel-start=1', '/?other', '/vantorel-start', '/?vantorel-start-mark=1']) {
       expect((await get(`${ps.url}${other}`)).body).toBe('<h1>index</h1>');
@@ -187,12 +210,74 @@ describe('page server', () => {
       expect(r.status).toBe(404);
       expect(r.body).toBe('Not found');
       expect(r.headers['content-type']).toBeUndefined();
-      expect(r.headers['content-security-policy']).toBe(buildContentSecurityPolicy());
+      expect(r.headers['content-security-policy']).toBe(ps.policy);
     },
   );
 
   it('listens on the loopback address only and names it without a trailing slash', () => {
     expect(ps.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it("names the port it bound in the policy's own loopback origin", async () => {
+    const policy = String((await get(`${ps.url}/`)).headers['content-security-policy'] ?? '');
+    const sources = (name: string) =>
+      policy
+        .split('; ')
+        .find((d) => d.startsWith(`${name} `))!
+        .split(' ');
+    expect(sources('default-src')).toContain(ps.url);
+    expect(sources('connect-src')).toContain(ps.url);
+    if (ps.port !== 13131) expect(policy).not.toContain(':13131');
+    expect(policy).toBe(policyForServerOrigin(ps.url));
+  });
+
+  it.each([
+    ['the loopback address and port', 200, (port: number) => `127.0.0.1:${port}`],
+    ['localhost and port', 200, (port: number) => `localhost:${port}`],
+    ["the application's own name", 200, () => 'vantorel.localhost'],
+    ['the same in capitals', 200, () => 'VANTOREL.localhost'],
+    ['a foreign name', 403, () => 'evil.example'],
+    ['a foreign name with the port', 403, (port: number) => `evil.example:${port}`],
+    ['a name ending in the own name', 403, () => 'vantorel.localhost.evil.example'],
+    ['the loopback address without its port', 403, () => '127.0.0.1'],
+    ['the loopback address with another port', 403, (port: number) => `127.0.0.1:${port + 1}`],
+    ['the IPv6 loopback, not served', 403, (port: number) => `[::1]:${port}`],
+  ])('a Host header of %s is answered %i', async (_what, status, host) => {
+    const r = await request(ps.port, '/', { Host: host(ps.port) });
+    expect(r.status).toBe(status);
+    if (status === 403) {
+      expect(r.body).toBe('Forbidden');
+      expect(r.body).not.toContain('index');
+    }
+  });
+
+  it('refuses a foreign Host before any other part of the host answers the request', async () => {
+    let reached = false;
+    ps.setRequestHook((_req, res) => {
+      reached = true;
+      res.writeHead(200);
+      res.end('hooked');
+      return true;
+    });
+    try {
+      expect((await request(ps.port, '/__vt-host/bulk', { Host: 'evil.example' })).status).toBe(403);
+      expect(reached).toBe(false);
+      expect((await request(ps.port, '/__vt-host/bulk', { Host: `127.0.0.1:${ps.port}` })).body).toBe('hooked');
+    } finally {
+      ps.setRequestHook(null);
+    }
+  });
+
+  it('refuses a request that names no host at all', async () => {
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(ps.port, '127.0.0.1', () => socket.end('GET / HTTP/1.0\r\n\r\n'));
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (c) => (text += c));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 403 Forbidden');
   });
 
   it('has no server when the pages folder is missing', async () => {
@@ -231,7 +316,9 @@ describe('port fallback', () => {
       if (r.pageServer.port !== 13132) expect(probe).toBeNull();
       probe?.close();
       expect(lines).toContain(`startProdServer: serving build on http://127.0.0.1:${r.pageServer.port}`);
-      expect((await get(`${r.pageServer.url}/`)).headers['content-security-policy']).toContain('http://127.0.0.1:13131');
+      const policy = (await get(`${r.pageServer.url}/`)).headers['content-security-policy'];
+      expect(policy).toContain(`http://127.0.0.1:${r.pageServer.port}`);
+      expect(policy).not.toContain('http://127.0.0.1:13131');
     } finally {
       if (r.ok) await r.pageServer.close();
       held?.close();

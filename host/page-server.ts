@@ -8,6 +8,22 @@ import { configuredAccountApiUrl, configuredDownloadSiteUrl, configuredProductSi
 
 export const PAGE_SERVER_ADDRESS = '127.0.0.1';
 export const PROD_PORTS: readonly number[] = Array.from({ length: 10 }, (_, i) => 13131 + i);
+/**
+ * The fixed name the windows load the pages under: the browser maps it to the bound port,
+ * so page storage stays with one origin whatever port the server took.
+ */
+export const APP_HOST_NAME = 'vantorel.localhost';
+
+/**
+ * True for a Host header that names this server: the application's own name, or the
+ * loopback address or "localhost" with the bound port. Any other name is a page of some
+ * other site that reached the loopback port (a rebinding name), and gets nothing.
+ */
+export function isOwnHostHeader(host: string | undefined, port: number): boolean {
+  if (typeof host !== 'string') return false;
+  const name = host.trim().toLowerCase();
+  return name === APP_HOST_NAME || name === `${PAGE_SERVER_ADDRESS}:${port}` || name === `localhost:${port}`;
+}
 
 // Outside origins named by the policy. They belong to the deployment, not the code.
 export interface PolicyOrigins {
@@ -62,9 +78,10 @@ export const DEFAULT_POLICY_ORIGINS: PolicyOrigins = {
   accountApi: originOf(configuredAccountApiUrl()),
 };
 
-// Seven directives in a fixed order. Scripts and default loads allow neither
-// inline code nor eval (the built pages need neither), and pictures come only
-// from the page itself or from data/blob addresses it makes.
+// Eight directives in a fixed order. Scripts and default loads allow neither
+// inline code nor eval (the built pages need neither), pictures come only from
+// the page itself or from data/blob addresses it makes, and no other page may
+// show the application inside a frame.
 export function buildContentSecurityPolicy(origins: PolicyOrigins = DEFAULT_POLICY_ORIGINS): string {
   const o = origins;
   const directives: Array<[string, string[]]> = [
@@ -94,8 +111,14 @@ export function buildContentSecurityPolicy(origins: PolicyOrigins = DEFAULT_POLI
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['style-src', ["'self'", "'unsafe-inline'", o.googleSignIn, o.googleStatic, o.googleFontsStyles]],
     ['font-src', ["'self'", 'data:', o.googleFontsFiles]],
+    ['frame-ancestors', ["'none'"]],
   ];
   return `${directives.map(([name, sources]) => [name, ...sources].join(' ')).join('; ')};`;
+}
+
+/** The policy of a page server bound at the given origin (http://127.0.0.1:PORT): it names that port. */
+export function policyForServerOrigin(origin: string, origins: PolicyOrigins = DEFAULT_POLICY_ORIGINS): string {
+  return buildContentSecurityPolicy({ ...origins, loopback: origin });
 }
 
 // Responses from these origins keep their own headers.
@@ -218,6 +241,8 @@ export interface PageServer {
   port: number;
   /** http://127.0.0.1:PORT, no trailing slash. */
   url: string;
+  /** The content-security policy of every response, naming the bound port. */
+  policy: string;
   /** Lets another host feature answer some addresses of this server (the bridge's bulk transfers). */
   setRequestHook(hook: RequestHook | null): void;
   close(): Promise<void>;
@@ -245,7 +270,8 @@ function listenOn(server: http.Server, port: number, host: string): Promise<Node
 export interface StartPageServerOptions {
   pagesDir: string;
   ports?: readonly number[];
-  policy?: string;
+  /** Origins the policy names; its loopback origin is always the bound one. */
+  policyOrigins?: PolicyOrigins;
   log?: (line: string) => void;
 }
 
@@ -254,11 +280,19 @@ export interface StartPageServerOptions {
 export async function startPageServer(options: StartPageServerOptions): Promise<PageServerResult> {
   const log = options.log ?? ((line: string) => console.log(line));
   const ports = options.ports ?? PROD_PORTS;
-  const policy = options.policy ?? buildContentSecurityPolicy();
   if (!fs.existsSync(options.pagesDir)) return { ok: false, reason: 'no-pages' };
 
   let hook: RequestHook | null = null;
+  // Both are set once the server is bound, before it can take a request.
+  let boundPort = 0;
+  let policy = '';
   const server = http.createServer((req, res) => {
+    if (!isOwnHostHeader(req.headers.host, boundPort)) {
+      req.resume();
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end('Forbidden');
+      return;
+    }
     try {
       if (hook && hook(req, res)) return;
     } catch {
@@ -283,6 +317,8 @@ export async function startPageServer(options: StartPageServerOptions): Promise<
     if (!err) {
       const port = (server.address() as AddressInfo).port;
       const url = `http://${PAGE_SERVER_ADDRESS}:${port}`;
+      boundPort = port;
+      policy = policyForServerOrigin(url, options.policyOrigins);
       log(`startProdServer: serving build on ${url}`);
       return {
         ok: true,
@@ -290,6 +326,7 @@ export async function startPageServer(options: StartPageServerOptions): Promise<
           server,
           port,
           url,
+          policy,
           setRequestHook: (next) => {
             hook = next;
           },

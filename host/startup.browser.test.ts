@@ -3,7 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BOOT_SPLASH_SHOWN_KEY, buildContentSecurityPolicy } from './page-server';
+import { BOOT_SPLASH_SHOWN_KEY, buildContentSecurityPolicy, policyForServerOrigin } from './page-server';
 import { APP_ORIGIN, USER_AGENT_MARK } from './shell/shell';
 import { startHost, type HostExtension } from './startup';
 import { defaultHostExtensions } from './startup-extensions';
@@ -35,7 +35,9 @@ describe('main window', () => {
     const t = await launch();
     const response = await t.page.reload();
     expect(t.page.url()).toBe(`${APP_ORIGIN}/`);
-    expect(response?.headers()['content-security-policy']).toBe(buildContentSecurityPolicy());
+    // The policy names the port the server bound, and no page may frame the application.
+    expect(response?.headers()['content-security-policy']).toBe(policyForServerOrigin(t.host.serverUrl!));
+    expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none';");
     const ua = await t.page.evaluate(() => navigator.userAgent);
     expect(ua).toContain(`${USER_AGENT_MARK}/`);
   });

@@ -137,7 +137,8 @@ class Host implements HostInstance {
   serverUrl: string | null = null;
   pageUrl: string;
   readonly pagesDir: string;
-  readonly contentSecurityPolicy = buildContentSecurityPolicy();
+  /** The pages' policy: the page server's own once it is bound (it names the bound port). */
+  contentSecurityPolicy = buildContentSecurityPolicy();
   shell: Shell | null = null;
   mainWindow: ShellWindow | null = null;
   appQuitting = false;
@@ -254,12 +255,12 @@ async function runReadyStep(host: Host, options: HostOptions, env: NodeJS.Proces
   const server = await startPageServer({
     pagesDir: host.pagesDir,
     ports: options.ports ?? PROD_PORTS,
-    policy: host.contentSecurityPolicy,
     log: (line) => host.log(line),
   });
   if (server.ok) {
     host.pageServer = server.pageServer;
     host.serverUrl = server.pageServer.url;
+    host.contentSecurityPolicy = server.pageServer.policy;
   }
 
   const chromiumPath = resolveChromiumPath({

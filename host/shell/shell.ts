@@ -5,10 +5,9 @@
 // host resolver maps the fixed host name to the bound loopback port, and with
 // no server the pages are answered in-process from the pages folder.
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
-import { answerPageRequest, BOOT_SPLASH_SHOWN_KEY, START_PAGE_TARGET } from '../page-server';
+import { answerPageRequest, APP_HOST_NAME, BOOT_SPLASH_SHOWN_KEY, START_PAGE_TARGET } from '../page-server';
 import { resolveLaunchTarget, runningAsRoot } from './chromium';
 
-export const APP_HOST_NAME = 'vantorel.localhost';
 export const APP_ORIGIN = `http://${APP_HOST_NAME}`;
 /** Product mark appended to the page's user-agent text; the page's platform test looks for it. */
 export const USER_AGENT_MARK = 'VantorelDesktop';
