@@ -172,7 +172,7 @@ describe('updates through the shell component', () => {
     const installer = Buffer.from('MZ fallback installer');
     feed.routes.set('/windows/latest/latest.json', {
       kind: 'json',
-      body: { version: '2.5.0', installerUrl: `${feed.url}/setup.exe`, sha256: sha256(installer) },
+      body: { version: '2.5.0', installerUrl: `${feed.url}/setup.exe`, sha256: sha256(installer), size: installer.length },
     });
     feed.routes.set('/setup.exe', { kind: 'bytes', body: installer });
     const { r, c } = await start();
@@ -201,7 +201,7 @@ describe('updates through the shell component', () => {
     const installer = Buffer.from('MZ beta installer');
     feed.routes.set('/windows/latest/latest.json', {
       kind: 'json',
-      body: { version: '2.5.0-beta.1', installerUrl: `${feed.url}/setup.exe`, sha256: sha256(installer) },
+      body: { version: '2.5.0-beta.1', installerUrl: `${feed.url}/setup.exe`, sha256: sha256(installer), size: installer.length },
     });
     feed.routes.set('/setup.exe', { kind: 'bytes', body: installer });
     const { r, c } = await start({ preferences: { allowPrerelease } });

@@ -68,7 +68,14 @@ describe('installer download', () => {
     feed.routes.set('/setup.exe', { kind: 'bytes', body: installer, chunk: 100 * 1024 });
     const target = path.join(tempDir(), 'setup.exe');
     const seen: DownloadProgress[] = [];
-    await downloadFileWithProgress(`${feed.url}/go`, target, sha256(installer).toUpperCase(), (p) => seen.push({ ...p }), LIMITS);
+    await downloadFileWithProgress(
+      `${feed.url}/go`,
+      target,
+      sha256(installer).toUpperCase(),
+      installer.length,
+      (p) => seen.push({ ...p }),
+      LIMITS,
+    );
     expect(fs.readFileSync(target).equals(installer)).toBe(true);
     expect(seen.at(-1)).toEqual({ received: installer.length, total: installer.length });
     expect(seen.every((p) => p.total === installer.length)).toBe(true);
@@ -78,7 +85,14 @@ describe('installer download', () => {
     feed.routes.set('/setup.exe', { kind: 'bytes', body: installer, contentLength: false });
     const target = path.join(tempDir(), 'setup.exe');
     const seen: DownloadProgress[] = [];
-    await downloadFileWithProgress(`${feed.url}/setup.exe`, target, sha256(installer), (p) => seen.push({ ...p }), LIMITS);
+    await downloadFileWithProgress(
+      `${feed.url}/setup.exe`,
+      target,
+      sha256(installer),
+      installer.length,
+      (p) => seen.push({ ...p }),
+      LIMITS,
+    );
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every((p) => p.total === 0)).toBe(true);
     expect(seen.at(-1)!.received).toBe(installer.length);
@@ -89,7 +103,7 @@ describe('installer download', () => {
     const folder = tempDir();
     const target = path.join(folder, 'setup.exe');
     let ended = false;
-    const download = downloadFileWithProgress(`${feed.url}/setup.exe`, target, sha256(installer), () => {}, {
+    const download = downloadFileWithProgress(`${feed.url}/setup.exe`, target, sha256(installer), installer.length, () => {}, {
       connectMs: 2000,
       idleMs: 2000,
     }).finally(() => {
@@ -106,8 +120,23 @@ describe('installer download', () => {
   it.each([
     [
       'a wrong checksum',
-      { kind: 'bytes', body: Buffer.from('tampered') } as const,
+      { kind: 'bytes', body: Buffer.alloc(300 * 1024, 8) } as const,
       'Downloaded installer checksum does not match the manifest.',
+    ],
+    [
+      'a length stated above the manifest size',
+      { kind: 'bytes', body: Buffer.alloc(300 * 1024 + 1, 7) } as const,
+      'The installer download is larger than the 307200 bytes the manifest gives; the download was stopped.',
+    ],
+    [
+      'a body running past the manifest size without a stated length',
+      { kind: 'bytes', body: Buffer.alloc(300 * 1024 + 1, 7), contentLength: false } as const,
+      'The installer download is larger than the 307200 bytes the manifest gives; the download was stopped.',
+    ],
+    [
+      'a body shorter than the manifest size',
+      { kind: 'bytes', body: Buffer.alloc(300 * 1024 - 1, 7), contentLength: false } as const,
+      'The downloaded installer is 307199 bytes, not the 307200 bytes the manifest gives.',
     ],
     ['a bad status', { kind: 'text', body: 'no', status: 404 } as const, 'Installer download returned HTTP 404.'],
     ['a stalled body', { kind: 'stall-body', body: Buffer.alloc(1000, 1) } as const, /stopped sending data/],
@@ -116,7 +145,38 @@ describe('installer download', () => {
     feed.routes.set('/setup.exe', route);
     const target = path.join(tempDir(), 'setup.exe');
     fs.writeFileSync(target, 'old');
-    await expect(downloadFileWithProgress(`${feed.url}/setup.exe`, target, sha256(installer), () => {}, LIMITS)).rejects.toThrow(text);
+    await expect(
+      downloadFileWithProgress(`${feed.url}/setup.exe`, target, sha256(installer), installer.length, () => {}, LIMITS),
+    ).rejects.toThrow(text);
     expect(fs.existsSync(target)).toBe(false);
   });
+
+  it('stops an endless answer just past the manifest size and keeps nothing of it', async () => {
+    const endless = { kind: 'endless' as const, sent: 0, cap: 256 * 1024 * 1024 };
+    feed.routes.set('/setup.exe', endless);
+    const folder = tempDir();
+    const target = path.join(folder, 'setup.exe');
+    await expect(
+      downloadFileWithProgress(`${feed.url}/setup.exe`, target, sha256(installer), installer.length, () => {}, LIMITS),
+    ).rejects.toThrow('The installer download is larger than the 307200 bytes the manifest gives; the download was stopped.');
+    expect(fs.readdirSync(folder)).toEqual([]);
+    // The server was stopped long before its own cap: the host hung up once the size was passed.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(endless.sent).toBeLessThan(32 * 1024 * 1024);
+  });
+
+  it.each([0, -1, 1.5, Number.NaN])(
+    'refuses an installer size of %s before asking the server, even with the empty file checksum',
+    async (bytes) => {
+      const empty = Buffer.alloc(0);
+      feed.routes.set('/setup.exe', { kind: 'bytes', body: empty });
+      const target = path.join(tempDir(), 'setup.exe');
+      const asked = feed.requests.length;
+      await expect(downloadFileWithProgress(`${feed.url}/setup.exe`, target, sha256(empty), bytes, () => {}, LIMITS)).rejects.toThrow(
+        'The manifest gives no size for the installer; the download was refused.',
+      );
+      expect(feed.requests.slice(asked)).toEqual([]);
+      expect(fs.existsSync(target)).toBe(false);
+    },
+  );
 });

@@ -1,5 +1,5 @@
-// Reads the release feed: the manifest as JSON and the installer as a stream checked by
-// SHA-256 while it is written. HTTPS only; plain HTTP is accepted for the loopback address
+// Reads the release feed: the manifest as JSON and the installer as a stream held to the
+// manifest's size and checked by SHA-256 while it is written. HTTPS only; plain HTTP is accepted for the loopback address
 // alone (a feed served on this machine), and a redirect never leads from HTTPS to HTTP.
 // Both requests give up when the server does not answer or stops sending.
 import crypto from 'node:crypto';
@@ -157,17 +157,47 @@ function removeQuietly(file: string): void {
   }
 }
 
-async function writeBodyTo(opened: OpenedResponse, destination: string, onProgress: (p: DownloadProgress) => void): Promise<string> {
+export const installerTooLargeText = (bytes: number) =>
+  `The installer download is larger than the ${bytes} bytes the manifest gives; the download was stopped.`;
+export const installerSizeMismatchText = (received: number, bytes: number) =>
+  `The downloaded installer is ${received} bytes, not the ${bytes} bytes the manifest gives.`;
+export const INSTALLER_SIZE_MISSING_TEXT = 'The manifest gives no size for the installer; the download was refused.';
+
+async function writeBodyTo(
+  opened: OpenedResponse,
+  destination: string,
+  expectedBytes: number,
+  onProgress: (p: DownloadProgress) => void,
+): Promise<string> {
   const total = Number.parseInt(String(opened.res.headers['content-length'] ?? ''), 10);
   const size = Number.isFinite(total) && total > 0 ? total : 0;
+  // A stated length other than the manifest's is refused before a byte is written.
+  if (size > expectedBytes) {
+    opened.end();
+    throw new Error(installerTooLargeText(expectedBytes));
+  }
   const digest = crypto.createHash('sha256');
   const out = fs.createWriteStream(destination, { flags: 'w' });
   const outFailed = new Promise<never>((_, reject) => out.on('error', reject));
   outFailed.catch(() => {});
+  let refuse: (err: Error) => void = () => {};
+  const refused = new Promise<never>((_, reject) => {
+    refuse = reject;
+  });
+  refused.catch(() => {});
   let received = 0;
+  let stopped = false;
   const done = new Promise<void>((resolve) => opened.res.on('end', () => resolve()));
   opened.res.on('data', (chunk: Buffer) => {
+    if (stopped) return;
     opened.touch();
+    if (received + chunk.length > expectedBytes) {
+      // Past the manifest's size: nothing more is read or written.
+      stopped = true;
+      opened.res.pause();
+      refuse(new Error(installerTooLargeText(expectedBytes)));
+      return;
+    }
     received += chunk.length;
     digest.update(chunk);
     if (!out.write(chunk)) {
@@ -177,7 +207,8 @@ async function writeBodyTo(opened: OpenedResponse, destination: string, onProgre
     onProgress({ received, total: size });
   });
   try {
-    await Promise.race([done, opened.failed, outFailed]);
+    await Promise.race([done, opened.failed, outFailed, refused]);
+    if (received !== expectedBytes) throw new Error(installerSizeMismatchText(received, expectedBytes));
     // Closed, not only flushed: the file is renamed next, which Windows may refuse on an open file.
     await Promise.race([
       new Promise<void>((resolve) => {
@@ -197,18 +228,22 @@ async function writeBodyTo(opened: OpenedResponse, destination: string, onProgre
  * Streams the installer to a temporary name beside the destination and compares its
  * SHA-256 with the expected one once the file is closed; only a matching file takes the
  * destination's name, so a download cut off by a crash is never taken for a finished
- * one. Every failure deletes both.
+ * one. The body is held to the expected size: the download stops as soon as it runs past
+ * it, and a body of another length is refused. Every failure deletes both.
  */
 export async function downloadFileWithProgress(
   address: string,
   destination: string,
   expectedSha256: string,
+  expectedBytes: number,
   onProgress: (p: DownloadProgress) => void,
   limits: FeedLimits = DEFAULT_FEED_LIMITS,
 ): Promise<string> {
   const expected = expectedSha256.trim().toLowerCase();
   const partial = `${destination}.part`;
   try {
+    // An empty installer is no installer, whatever checksum the feed gives for it.
+    if (!Number.isSafeInteger(expectedBytes) || expectedBytes <= 0) throw new Error(INSTALLER_SIZE_MISSING_TEXT);
     let url = parseAddress(address);
     let from: URL | undefined;
     for (let redirects = 0; ; redirects += 1) {
@@ -227,7 +262,7 @@ export async function downloadFileWithProgress(
         await drain(opened);
         throw new Error(`Installer download returned HTTP ${status}.`);
       }
-      const actual = await writeBodyTo(opened, partial, onProgress);
+      const actual = await writeBodyTo(opened, partial, expectedBytes, onProgress);
       if (actual !== expected) throw new Error('Downloaded installer checksum does not match the manifest.');
       fs.renameSync(partial, destination);
       return destination;

@@ -11,7 +11,12 @@ export type Route =
   /** Headers, part of the body, then silence. */
   | { kind: 'stall-body'; body: Buffer }
   /** Never answers at all. */
-  | { kind: 'stall-headers' };
+  | { kind: 'stall-headers' }
+  /**
+   * Sends bytes without end (no length), stopping only when the client goes or after
+   * `cap` bytes; `sent` counts what was handed to the socket.
+   */
+  | { kind: 'endless'; sent: number; cap: number };
 
 export interface FeedServer {
   url: string;
@@ -62,6 +67,23 @@ export async function startFeedServer(): Promise<FeedServer> {
         return;
       case 'stall-headers':
         return;
+      case 'endless': {
+        res.writeHead(200, { 'content-type': 'application/octet-stream' });
+        const piece = Buffer.alloc(64 * 1024, 5);
+        const pump = () => {
+          while (!res.destroyed && route.sent < route.cap) {
+            route.sent += piece.length;
+            if (!res.write(piece)) {
+              res.once('drain', pump);
+              return;
+            }
+          }
+          if (!res.destroyed) res.end();
+        };
+        res.on('close', () => res.off('drain', pump));
+        pump();
+        return;
+      }
     }
   });
   server.on('connection', (s) => {

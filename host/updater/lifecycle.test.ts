@@ -259,6 +259,8 @@ describe('install and the launch at quit', () => {
       error: expect.stringMatching(/^before-quit launcher failed: The downloaded installer no longer matches/),
     });
 
+    expect(fs.existsSync(installer)).toBe(false);
+
     const unverified = start();
     writeRecord(unverified, { state: 'pending-install', installerPath: installerIn(unverified), sha256: undefined });
     await unverified.updater.handleBeforeQuit();
@@ -279,7 +281,15 @@ describe('install and the launch at quit', () => {
       (r: UpdaterRig, installer: string) => writeRecord(r, { state: 'pending-install', installerPath: installer, sha256: undefined }),
       /has no recorded checksum/,
     ],
-  ])('keeps the application open on install now for an installer %s, since the quit would start nothing', async (_name, spoil, text) => {
+    [
+      'that is empty, though its record gives the empty file checksum',
+      (r: UpdaterRig, installer: string) => {
+        fs.writeFileSync(installer, '');
+        writeRecord(r, { state: 'pending-install', installerPath: installer, sha256: crypto.createHash('sha256').digest('hex') });
+      },
+      /^The downloaded installer is empty and was not started\.$/,
+    ],
+  ])('keeps the application open on install now for an installer %s, and deletes the refused installer', async (_name, spoil, text) => {
     const r = start();
     const installer = installerIn(r);
     writeRecord(r, { state: 'pending-install', installerPath: installer });
@@ -288,9 +298,25 @@ describe('install and the launch at quit', () => {
     const answer = await r.updater.installDownloadedUpdateNow();
     expect(answer).toMatchObject({
       success: false,
-      status: { state: 'downloaded', message: 'The downloaded installer could not be started.' },
+      status: { state: 'error', message: 'The downloaded installer could not be started.' },
     });
     expect(answer.status.error).toMatch(text);
+    expect(r.quits).toBe(0);
+    // Nothing is left to install by mistake later: the file and its record are gone.
+    expect(fs.existsSync(installer)).toBe(false);
+    expect(record(r)).toBeNull();
+    expect((await r.updater.installDownloadedUpdateNow()).status.message).toBe('No downloaded update is ready to install yet.');
+  });
+
+  it('leaves alone a refused installer that is not one of its own downloads', async () => {
+    const r = start();
+    const elsewhere = path.join(r.userDataDir, 'Other-Setup.exe');
+    fs.writeFileSync(elsewhere, 'MZ other');
+    writeRecord(r, { state: 'pending-install', installerPath: elsewhere });
+    const answer = await r.updater.installDownloadedUpdateNow();
+    expect(answer.success).toBe(false);
+    expect(answer.status.error).toMatch(/^The downloaded installer no longer matches/);
+    expect(fs.existsSync(elsewhere)).toBe(true);
     expect(r.quits).toBe(0);
   });
 

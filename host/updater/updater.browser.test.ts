@@ -24,7 +24,13 @@ beforeAll(async () => {
   feed = await startFeedServer();
   feed.routes.set('/windows/latest/latest.json', {
     kind: 'json',
-    body: { version: '99.0.0', installerUrl: `${feed.url}/files/setup.exe`, releaseName: 'Big one', sha256: sha256(INSTALLER) },
+    body: {
+      version: '99.0.0',
+      installerUrl: `${feed.url}/files/setup.exe`,
+      releaseName: 'Big one',
+      sha256: sha256(INSTALLER),
+      size: INSTALLER.length,
+    },
   });
   feed.routes.set('/files/setup.exe', { kind: 'bytes', body: INSTALLER, chunk: 32 * 1024 });
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-update-flow-'));

@@ -18,7 +18,14 @@ function publish(manifest: Record<string, unknown>, installer: Buffer = INSTALLE
 }
 
 function release(version: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { version, installerUrl: `${feed.url}/files/setup.exe`, releaseName: `Release ${version}`, sha256: sha256(INSTALLER), ...extra };
+  return {
+    version,
+    installerUrl: `${feed.url}/files/setup.exe`,
+    releaseName: `Release ${version}`,
+    sha256: sha256(INSTALLER),
+    size: INSTALLER.length,
+    ...extra,
+  };
 }
 
 function start(options: RigOptions = {}): UpdaterRig {
@@ -208,6 +215,55 @@ describe('update check', () => {
     expect(answer.status).toMatchObject({ state: 'error', message: 'The update download could not be started.' });
     expect(answer.status.error).toMatch(/no valid sha256/);
     expect(feed.requests.some((p) => p.startsWith('/files/'))).toBe(false);
+  });
+
+  it.each([
+    ['none', undefined],
+    ['zero', 0],
+    ['a negative', -1],
+    ['a fraction', 2.5],
+    ['a text', 'big'],
+    ['a negative text', '-9'],
+  ])('refuses to download an installer the manifest gives %s size for', async (_what, size) => {
+    publish(release('2.5.0', { size }));
+    const r = start();
+    const answer = await r.updater.performAppUpdateCheck(false);
+    expect(answer.status).toMatchObject({
+      state: 'error',
+      message: 'The update download could not be started.',
+      error: 'Update manifest has no valid size for the installer; the download was refused.',
+    });
+    expect(feed.requests.some((p) => p.startsWith('/files/'))).toBe(false);
+  });
+
+  it('takes a size given as plain digits', async () => {
+    publish(release('2.5.0', { size: String(INSTALLER.length) }));
+    const r = start();
+    expect((await r.updater.performAppUpdateCheck(false)).status.state).toBe('downloaded');
+  });
+
+  it('refuses an empty installer whose manifest gives the empty checksum, and launches nothing', async () => {
+    const empty = Buffer.alloc(0);
+    publish(release('2.5.0', { sha256: sha256(empty), size: 0 }), empty);
+    const r = start();
+    const answer = await r.updater.performAppUpdateCheck(false);
+    expect(answer.status).toMatchObject({ state: 'error', message: 'The update download could not be started.' });
+    expect(fs.existsSync(path.join(r.userDataDir, 'updates', installerFileName('2.5.0')))).toBe(false);
+    expect(fs.existsSync(path.join(r.userDataDir, 'update-pending.json'))).toBe(false);
+    expect((await r.updater.installDownloadedUpdateNow()).success).toBe(false);
+    expect(r.quits).toBe(0);
+  });
+
+  it('stops a download that runs past the manifest size and keeps nothing of it', async () => {
+    publish(release('2.5.0', { size: INSTALLER.length - 1 }), INSTALLER, false);
+    const r = start();
+    const answer = await r.updater.performAppUpdateCheck(false);
+    expect(answer.status).toMatchObject({
+      state: 'error',
+      error: `The installer download is larger than the ${INSTALLER.length - 1} bytes the manifest gives; the download was stopped.`,
+    });
+    expect(fs.readdirSync(path.join(r.userDataDir, 'updates'))).toEqual([]);
+    expect(fs.existsSync(path.join(r.userDataDir, 'update-pending.json'))).toBe(false);
   });
 
   it('ends a check on a stalled feed with an error and lets the next check run', async () => {

@@ -15,7 +15,9 @@ import {
 } from './launcher';
 import {
   MANIFEST_WITHOUT_CHECKSUM_TEXT,
+  MANIFEST_WITHOUT_SIZE_TEXT,
   hasUsableChecksum,
+  hasUsableSize,
   installerFileName,
   installerFolder,
   normalizeCustomManifest,
@@ -87,6 +89,7 @@ const SERVICE_ERROR = 'The update service returned an error.';
 const LATEST = 'You are already using the latest available version.';
 export const INSTALLER_CHANGED_TEXT = 'The downloaded installer no longer matches the checksum recorded after its download.';
 export const INSTALLER_UNVERIFIED_TEXT = 'The downloaded installer has no recorded checksum and was not started.';
+export const INSTALLER_EMPTY_TEXT = 'The downloaded installer is empty and was not started.';
 
 function errorText(err: unknown, fallback: string): string {
   if (err instanceof Error && err.message) return err.message;
@@ -356,15 +359,30 @@ export class AppUpdater {
    * Deletes an installer that has done its work, when it is one of the updater's own
    * downloads: the per-user folder is never emptied by the system as a temporary one is.
    */
-  private removeOwnInstaller(installerPath: string): void {
+  private removeOwnInstaller(installerPath: string): boolean {
     const folder = installerFolder(this.deps.userDataDir);
     const relative = path.relative(folder, path.resolve(installerPath));
-    if (installerPath === '' || relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) return;
+    if (installerPath === '' || relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) return false;
     try {
       fs.rmSync(path.resolve(installerPath), { force: true });
+      return true;
     } catch (err) {
-      this.log(`[updater] could not delete the installed update's installer: ${errorText(err, 'unknown')}`);
+      this.log(`[updater] could not delete the update's installer: ${errorText(err, 'unknown')}`);
+      return false;
     }
+  }
+
+  /**
+   * Deletes a refused installer when it is one of the updater's own downloads, with the
+   * memory of it; true when it is gone. Another program's installer is left alone.
+   */
+  private discardRefusedInstaller(installer: string): boolean {
+    if (!this.removeOwnInstaller(installer)) return false;
+    if (this.downloadedCustomInstallerPath === installer) {
+      this.downloadedCustomInstallerPath = null;
+      this.downloadedInstallerSha256 = null;
+    }
+    return true;
   }
 
   /** The fields a rewritten record keeps from the one before. */
@@ -707,6 +725,7 @@ export class AppUpdater {
     const manifest = this.customUpdateManifest;
     if (!manifest) throw new Error('No update manifest is loaded. Run Check for Updates first.');
     if (!hasUsableChecksum(manifest)) throw new Error(MANIFEST_WITHOUT_CHECKSUM_TEXT);
+    if (!hasUsableSize(manifest)) throw new Error(MANIFEST_WITHOUT_SIZE_TEXT);
     const folder = installerFolder(this.deps.userDataDir);
     fs.mkdirSync(folder, { recursive: true });
     const destination = path.join(folder, installerFileName(manifest.version));
@@ -719,6 +738,7 @@ export class AppUpdater {
       manifest.installerUrl,
       destination,
       manifest.sha256,
+      manifest.size,
       ({ received, total }) => {
         if (total > 0) {
           const p = Math.round((received / total) * 1000) / 10;
@@ -783,7 +803,17 @@ export class AppUpdater {
     // The launch at quit refuses such an installer: closing the application for it would install nothing.
     const refusal = await installerRefusal(installer, sha256);
     if (refusal) {
-      return { success: false, status: this.broadcast({ message: 'The downloaded installer could not be started.', error: refusal }) };
+      // A refused installer of our own is deleted: it can never be installed, and the next check downloads it again.
+      const removed = this.discardRefusedInstaller(installer);
+      if (removed) this.pending.clearUpdatePending();
+      return {
+        success: false,
+        status: this.broadcast({
+          ...(removed ? { state: 'error' as const } : {}),
+          message: 'The downloaded installer could not be started.',
+          error: refusal,
+        }),
+      };
     }
     if (!record || record.state !== 'pending-install') {
       const source: UpdateSource | string =
@@ -880,7 +910,10 @@ export class AppUpdater {
     const installer = this.downloadedCustomInstallerPath;
     if (!isFile(installer)) throw new Error('No downloaded installer is available to launch.');
     const refusal = await installerRefusal(installer, expectedSha256);
-    if (refusal) throw new Error(refusal);
+    if (refusal) {
+      this.discardRefusedInstaller(installer);
+      throw new Error(refusal);
+    }
 
     const platform = this.deps.platform;
     const plan = planLauncher({
@@ -935,6 +968,8 @@ async function installerRefusal(installer: string, expectedSha256: string | null
   if (!expectedSha256) return INSTALLER_UNVERIFIED_TEXT;
   let actual: string;
   try {
+    // The empty file's checksum is a checksum too: a feed that gave it must still not start nothing.
+    if (fs.statSync(installer).size === 0) return INSTALLER_EMPTY_TEXT;
     actual = await sha256OfFile(installer);
   } catch (err) {
     return `${INSTALLER_CHANGED_TEXT} (${errorText(err, 'unreadable')})`;
