@@ -10,9 +10,9 @@ import { freePort, startTestHost, type TestHost } from '../../host/testing/harne
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const HEADING = 'Professional Plumbing Engineering Modules';
-// The loopback origin that the pages' content policy lets the page reach; the
-// tracking requests are answered by the test, never by a server.
-const TRACKING_URL = 'http://127.0.0.1:13131/api/track-notification';
+// On the loopback origin of the host's page server, which the pages' content policy lets
+// the page reach; the tracking requests are answered by the test, never by a server.
+let trackingUrl: string;
 
 let feed: unknown = [];
 let feedServer: http.Server;
@@ -43,10 +43,12 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => feedServer.listen(port, '127.0.0.1', resolve));
   feedUrl = `http://127.0.0.1:${port}/feed.json`;
   process.env.VITE_VT_NOTIFICATIONS_URL = feedUrl;
-  process.env.VITE_VT_NOTIFICATION_TRACKING_URL = TRACKING_URL;
+  const pagePort = await freePort();
+  trackingUrl = `http://127.0.0.1:${pagePort}/api/track-notification`;
+  process.env.VITE_VT_NOTIFICATION_TRACKING_URL = trackingUrl;
   pagesDir = await buildPages();
-  t = await startTestHost({ pagesDir });
-  await t.page.route(`${TRACKING_URL}?**`, async (route) => {
+  t = await startTestHost({ pagesDir, ports: [pagePort] });
+  await t.page.route(`${trackingUrl}?**`, async (route) => {
     tracked.push(new URL(route.request().url()));
     await route.fulfill({ status: 204, body: '' });
   });
