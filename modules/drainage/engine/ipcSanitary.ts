@@ -19,6 +19,7 @@ import {
   sumIsOrderFree,
   isFiniteNumber,
   isRecord,
+  namesClosetOrBathroomGroup,
   namesWaterCloset,
   rowDfu,
   rowIsUnresolvedDfu,
@@ -326,37 +327,68 @@ export function sizeIpcBuildingDrainLoad(
   );
 }
 
-interface ReadFixtureRow {
-  type: string;
-  dfu: number;
-  quantity: number;
-  unresolved: boolean;
-  raw: unknown;
-}
-
-/** Every fixture row of the areas whose `fixtures` is a list, in order. */
-export function gatherAreaFixtureRows(areas: readonly unknown[]): ReadFixtureRow[] {
-  const rows: ReadFixtureRow[] = [];
-  for (const area of areas) {
-    if (!isRecord(area) || !Array.isArray(area.fixtures)) continue;
-    for (const raw of area.fixtures) {
-      rows.push({ type: rowTypeText(raw), dfu: rowDfu(raw), quantity: rowQuantity(raw), unresolved: rowIsUnresolvedDfu(raw), raw });
-    }
-  }
-  return rows;
-}
-
 export const QUANTITY_REFUSAL = 'Every connected fixture must have a finite nonnegative quantity.';
 export const UNRESOLVED_DFU_REFUSAL = 'At least one connected fixture lacks an exact governing-code DFU row.';
 export const DFU_VALUE_REFUSAL = 'Every connected fixture must have a finite nonnegative DFU value.';
 
-/** The refusal of a building drain's fixture rows, or null when their loads can be summed. */
-export function buildingDrainRowRefusal(rows: readonly ReadFixtureRow[]): string | null {
-  if (rows.some((r) => !Number.isFinite(r.quantity) || r.quantity < 0)) return QUANTITY_REFUSAL;
-  const kept = rows.filter((r) => r.quantity > 0);
-  if (kept.some((r) => r.unresolved)) return UNRESOLVED_DFU_REFUSAL;
-  if (kept.some((r) => !Number.isFinite(r.dfu) || r.dfu < 0)) return DFU_VALUE_REFUSAL;
-  return null;
+export interface BuildingDrainRows {
+  /** The one refusal of the rows (quantity first, then unresolved, then DFU), or null. */
+  refusal: string | null;
+  /** DFU x quantity summed over the rows of quantity above 0, in their order of entry. */
+  load: number;
+  /** True when that sum is the same in every order (see sumIsOrderFree). */
+  orderFree: boolean;
+  /** Some row of quantity above 0 names a water closet (bathroom groups only by their wording). */
+  servesWaterCloset: boolean;
+  /** Some row of quantity above 0 names a water closet or a bathroom group. */
+  servesClosetOrBathroomGroup: boolean;
+  /** Every fixture row, in order, for the water-closet profile. */
+  rows: unknown[];
+}
+
+/**
+ * Reads the fixture rows of every area whose `fixtures` is a list, in one pass: a
+ * building drain reads every row of the system. A row of quantity 0 takes no part beyond
+ * the quantity test; a negative or unreadable quantity on any row refuses the drain.
+ */
+export function readBuildingDrainRows(areas: readonly unknown[]): BuildingDrainRows {
+  const rows: unknown[] = [];
+  let badQuantity = false;
+  let unresolved = false;
+  let badDfu = false;
+  let load = 0;
+  let magnitude = 0;
+  let orderFree = true;
+  let servesWaterCloset = false;
+  let servesClosetOrBathroomGroup = false;
+  for (const area of areas) {
+    if (!isRecord(area) || !Array.isArray(area.fixtures)) continue;
+    for (const raw of area.fixtures) {
+      rows.push(raw);
+      const quantity = rowQuantity(raw);
+      if (!Number.isFinite(quantity) || quantity < 0) {
+        badQuantity = true;
+        continue;
+      }
+      if (quantity === 0) continue;
+      if (rowIsUnresolvedDfu(raw)) unresolved = true;
+      const dfu = rowDfu(raw);
+      if (!Number.isFinite(dfu) || dfu < 0) {
+        badDfu = true;
+        continue;
+      }
+      const term = dfu * quantity;
+      load += term;
+      const scaled = term * 1024;
+      if (Number.isInteger(scaled)) magnitude += Math.abs(scaled);
+      else orderFree = false;
+      const type = rowTypeText(raw);
+      if (namesWaterCloset(type)) servesWaterCloset = true;
+      if (namesClosetOrBathroomGroup(type)) servesClosetOrBathroomGroup = true;
+    }
+  }
+  const refusal = badQuantity ? QUANTITY_REFUSAL : unresolved ? UNRESOLVED_DFU_REFUSAL : badDfu ? DFU_VALUE_REFUSAL : null;
+  return { refusal, load, orderFree: orderFree && magnitude < 2 ** 52, servesWaterCloset, servesClosetOrBathroomGroup, rows };
 }
 
 // Ranks of the distinct type texts in locale order (texts the collator holds equal share a
@@ -388,18 +420,19 @@ export function sizeIpcBuildingDrain(
   if (!Array.isArray(areas)) {
     return makeUnsizedPipeResult(0, slope, 'cannot_determine', 'Drainage area fixture loads are required for building-drain sizing.');
   }
-  const rows = gatherAreaFixtureRows(areas);
-  const refusal = buildingDrainRowRefusal(rows);
-  if (refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', refusal);
-  const kept = rows.filter((r) => r.quantity > 0);
-  const terms = kept.map((r) => r.dfu * r.quantity);
-  if (!sumIsOrderFree(terms)) {
+  const read = readBuildingDrainRows(areas);
+  if (read.refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', read.refusal);
+  let load = read.load;
+  if (!read.orderFree) {
+    const kept = read.rows
+      .map((raw) => ({ type: rowTypeText(raw), dfu: rowDfu(raw), quantity: rowQuantity(raw) }))
+      .filter((r) => r.quantity > 0);
     const ranks = typeTextRanks(kept.map((r) => r.type));
     kept.sort((a, b) => ranks.get(a.type)! - ranks.get(b.type)! || compareNumber(a.dfu, b.dfu) || compareNumber(a.quantity, b.quantity));
+    load = 0;
+    for (const r of kept) load += r.dfu * r.quantity;
   }
-  let load = 0;
-  for (const r of kept) load += r.dfu * r.quantity;
-  const hasWaterCloset = kept.some((r) => namesWaterCloset(r.type));
+  const hasWaterCloset = read.servesWaterCloset;
   return sizeIpcBuildingDrainLoad(load, topology, slopePercent, hasWaterCloset);
 }
 

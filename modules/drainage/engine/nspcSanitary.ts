@@ -15,7 +15,7 @@
  */
 
 import { isFiniteNumber, isRecord } from './fixtureRows';
-import { buildingDrainRowRefusal, gatherAreaFixtureRows } from './ipcSanitary';
+import { readBuildingDrainRows } from './ipcSanitary';
 import {
   classifyNspcSlope,
   countWaterClosetsByFlush,
@@ -461,11 +461,9 @@ export function sizeNspcBuildingDrain(
   if (!Array.isArray(areas)) {
     return makeUnsizedPipeResult(0, slope, 'cannot_determine', 'Drainage area fixture loads are required for NSPC building-drain sizing.');
   }
-  const rows = gatherAreaFixtureRows(areas);
-  const refusal = buildingDrainRowRefusal(rows);
-  if (refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', refusal);
-  let load = 0;
-  for (const r of rows) if (r.quantity > 0) load += r.dfu * r.quantity;
+  const read = readBuildingDrainRows(areas);
+  if (read.refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', read.refusal);
+  const load = read.load;
   if (topology === null || topology === undefined || (typeof topology === 'string' && topology.trim() === '')) {
     return makeUnsizedPipeResult(load, slope, 'cannot_determine', 'Select building-drain or building-sewer topology before NSPC sizing.');
   }
@@ -475,7 +473,7 @@ export function sizeNspcBuildingDrain(
       slopePercent: slope,
       topology,
       lesserSlopeAhjApproved: false,
-      waterClosetProfile: countWaterClosetsByFlush(rows.map((r) => r.raw)),
+      waterClosetProfile: countWaterClosetsByFlush(read.rows),
     }),
   );
 }

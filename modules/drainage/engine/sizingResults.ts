@@ -115,11 +115,16 @@ export const drainageSlopeCategories: readonly SlopeCategory[] = Object.freeze(
 /** Percentage points by which a slope may fall short of a category or a minimum and still reach it. */
 export const SLOPE_TOLERANCE_POINTS = 0.005;
 
-const categoryByKey = new Map(drainageSlopeCategories.map((c) => [c.key, c]));
+const PERCENT_BY_KEY: Readonly<Record<SlopeCategoryKey, number>> = Object.freeze({
+  '1/16': drainageSlopeCategories[0].slopePercent,
+  '1/8': drainageSlopeCategories[1].slopePercent,
+  '1/4': drainageSlopeCategories[2].slopePercent,
+  '1/2': drainageSlopeCategories[3].slopePercent,
+});
 
 /** The percent of a slope category key. */
 export function slopeCategoryPercent(key: SlopeCategoryKey): number {
-  return categoryByKey.get(key)!.slopePercent;
+  return PERCENT_BY_KEY[key];
 }
 
 /**
@@ -141,7 +146,7 @@ export function classifyNspcSlope(slopePercent: unknown): SlopeCategory | null {
 
 /** NSPC §11.3.1 minimum slope in percent: 1/4 in/ft for 2 inches and smaller, 1/8 in/ft above. */
 export function nspcMinimumSlopePercent(pipeSizeIn: number): number {
-  return slopeCategoryPercent(pipeSizeIn <= 2 ? '1/4' : '1/8');
+  return pipeSizeIn <= 2 ? PERCENT_BY_KEY['1/4'] : PERCENT_BY_KEY['1/8'];
 }
 
 /**
@@ -151,9 +156,9 @@ export function nspcMinimumSlopePercent(pipeSizeIn: number): number {
  */
 export function ipcMinimumSlopePercent(pipeSizeIn: unknown): number | null {
   if (!isFiniteNumber(pipeSizeIn) || pipeSizeIn <= 0) return null;
-  if (pipeSizeIn <= 2.5) return slopeCategoryPercent('1/4');
-  if (pipeSizeIn <= 6) return slopeCategoryPercent('1/8');
-  if (pipeSizeIn >= 8) return slopeCategoryPercent('1/16');
+  if (pipeSizeIn <= 2.5) return PERCENT_BY_KEY['1/4'];
+  if (pipeSizeIn <= 6) return PERCENT_BY_KEY['1/8'];
+  if (pipeSizeIn >= 8) return PERCENT_BY_KEY['1/16'];
   return null;
 }
 

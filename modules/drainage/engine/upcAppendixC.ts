@@ -10,8 +10,8 @@
  * Loads are DFU, slopes percent. A refusal drops every warning gathered before it.
  */
 
-import { isFiniteNumber, isRecord, namesClosetOrBathroomGroup } from './fixtureRows';
-import { buildingDrainRowRefusal, gatherAreaFixtureRows } from './ipcSanitary';
+import { isFiniteNumber, isRecord } from './fixtureRows';
+import { readBuildingDrainRows } from './ipcSanitary';
 import {
   classifySlopeCategory,
   closetCount,
@@ -268,12 +268,9 @@ export function sizeUpcAppendixCBuildingDrain(
       'Drainage area fixture loads are required for UPC Appendix C building-drain sizing.',
     );
   }
-  const rows = gatherAreaFixtureRows(areas);
-  const refusal = buildingDrainRowRefusal(rows);
-  if (refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', refusal);
-  const kept = rows.filter((r) => r.quantity > 0);
-  let load = 0;
-  for (const r of kept) load += r.dfu * r.quantity;
+  const read = readBuildingDrainRows(areas);
+  if (read.refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', read.refusal);
+  const load = read.load;
   if (!Number.isFinite(load) || load <= 0) {
     return makeUnsizedPipeResult(load, slope, 'cannot_determine', 'A positive finite DFU load is required for UPC Table C304.2.');
   }
@@ -297,8 +294,8 @@ export function sizeUpcAppendixCBuildingDrain(
     );
   }
   const warnings: string[] = [];
-  if (row.nominalSize === '3"' && kept.some((r) => namesClosetOrBathroomGroup(r.type))) {
-    const profile = countWaterClosetsByFlush(rows.map((r) => r.raw));
+  if (row.nominalSize === '3"' && read.servesClosetOrBathroomGroup) {
+    const profile = countWaterClosetsByFlush(read.rows);
     if (!profile) {
       return makeUnsizedPipeResult(
         load,
