@@ -34,6 +34,31 @@ describe('ASPE Method 1', () => {
     expect(r).not.toHaveProperty('citation');
   });
 
+  // The per-fixture table used to carry the bathtub and laundry rows shifted across their
+  // blank cells: a private residence's bathtub asked 30 gph and a YMCA's none.
+  it.each([
+    ['Private Residence', 'Bathtubs', 2, 40, []],
+    ['YMCA', 'Bathtubs', 2, 60, []],
+    ['Private Residence', 'Laundry, stationary tubs', 1, 20, []],
+    ['Office', 'Kitchen sink', 3, 60, []],
+    [
+      'Private Residence',
+      'Basins, public lavatory',
+      1,
+      0,
+      ['No Table 6-1 gph value for fixture "Basins, public lavatory" in "Private Residence". Provide an override.'],
+    ],
+  ])('%s with %s × %s asks %s gph', (buildingType, fixtureType, count, gph, issues) => {
+    const r = calculateAspeAverageHourlyDemand({
+      buildingType,
+      fixtures: [{ fixtureType, count }],
+      incomingWaterTempF: 50,
+      hotWaterTempF: 140,
+    });
+    expect(r.totalGphAt140F).toBe(gph);
+    expect(r.issues).toEqual(issues);
+  });
+
   it('reports ranges, empty cells, bad counts and unknown buildings with exact texts', () => {
     const r = calculateAspeAverageHourlyDemand({
       buildingType: 'Hotel',
@@ -48,7 +73,7 @@ describe('ASPE Method 1', () => {
     });
     expect(r.totalGphAt140F).toBe(60);
     expect(r.issues).toEqual([
-      'Fixture "Dishwashers" for "Hotel" requires a gph value within 20-100. Provide an override.',
+      'Fixture "Dishwashers" for "Hotel" requires a gph value within 50-200. Provide an override.',
       'No Table 6-1 gph value for fixture "Hubbard baths" in "Hotel". Provide an override.',
       'Invalid count for fixture "Showers".',
     ]);

@@ -1,5 +1,10 @@
+import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
+  aspeBuildingTypes,
+  aspeFixtureDemandGph,
+  aspeFixtureNames,
+  aspeOccupancyFactors,
   ashraeExample1Rows,
   ashraeExample1Table9Rows,
   ashraeMultifamilyDemandClasses,
@@ -38,7 +43,7 @@ describe('service-water-heating tables', () => {
   });
 
   it('reads ASPE cells: value, range and empty', () => {
-    expect(getFixtureDemandGph('Dishwashers', 'Hotel')).toEqual({ range: { min: 20, max: 100 } });
+    expect(getFixtureDemandGph('Dishwashers', 'Hotel')).toEqual({ range: { min: 50, max: 200 } });
     expect(getFixtureDemandGph('Bathtubs', 'Office')).toEqual({});
     expect(getFixtureDemandGph('Showers', 'Gymnasium')).toEqual({ gph: 225 });
     expect(getFixtureDemandGph('Hubbard baths', 'Hospital')).toEqual({ gph: 600 });
@@ -46,6 +51,50 @@ describe('service-water-heating tables', () => {
     expect(getFixtureDemandGph('Showers', 'Castle')).toEqual({});
     expect(getOccupancyFactors('Office')).toEqual({ demandFactor: 0.3, storageCapacityFactor: 2 });
     expect(getOccupancyFactors('toString')).toBeUndefined();
+  });
+
+  // The published table, cell by cell: a row that had lost its blanks used to close up to
+  // the left (Bathtubs, Private residence 30 instead of 20 and YMCA without a value;
+  // Dishwashers, Hotel 20-100 instead of 50-200 and Industrial plant without one).
+  describe('per-fixture demand against the published table', () => {
+    const published = fs
+      .readFileSync(new URL('./fixtures/hot-water-demand-per-fixture.md', import.meta.url), 'utf8')
+      .split('\n')
+      .filter((line) => /^\| \d+ \|/.test(line))
+      .map((line) =>
+        line
+          .split('|')
+          .slice(2, -1)
+          .map((c) => c.trim()),
+      );
+    const name = (text: string) => text.replace(/ \([ab]\)$/, '');
+    const fixtureRows = published.filter((r) => aspeFixtureNames.includes(name(r[0])));
+    const asCell = (text: string) => {
+      if (text === '') return {};
+      const range = /^(\d+)–(\d+)$/.exec(text);
+      return range ? { range: { min: Number(range[1]), max: Number(range[2]) } } : { gph: Number(text) };
+    };
+
+    it('has the 18 fixtures and the two factor rows of the table', () => {
+      expect(fixtureRows.map((r) => name(r[0])).sort()).toEqual([...aspeFixtureNames].sort());
+      expect(published.length).toBe(20);
+      expect(Object.keys(aspeFixtureDemandGph)).toEqual(aspeFixtureNames);
+    });
+
+    it.each(aspeFixtureNames.map((fixture) => [fixture]))('%s: every building type as printed, blanks blank', (fixture) => {
+      const row = fixtureRows.find((r) => name(r[0]) === fixture)!;
+      expect(aspeBuildingTypes.map((b) => getFixtureDemandGph(fixture, b))).toEqual(row.slice(1).map(asCell));
+    });
+
+    it('has the demand and storage capacity factors as printed', () => {
+      const factor = (label: string) =>
+        published
+          .find((r) => r[0].startsWith(label))!
+          .slice(1)
+          .map(Number);
+      expect(aspeBuildingTypes.map((b) => aspeOccupancyFactors[b].demandFactor)).toEqual(factor('Demand factor'));
+      expect(aspeBuildingTypes.map((b) => aspeOccupancyFactors[b].storageCapacityFactor)).toEqual(factor('Storage capacity factor'));
+    });
   });
 
   it('holds the quoted Table 6 rows and marks unconfirmed figures as unavailable', () => {

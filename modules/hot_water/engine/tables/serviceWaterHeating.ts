@@ -160,12 +160,12 @@ function cell(spec: CellSpec): AspeDemandCell {
 // Columns in the order of aspeBuildingTypes.
 const ASPE_ROWS: Record<string, CellSpec[]> = {
   'Basins, private lavatory': [2, 2, 2, 2, 2, 2, 2, 2, 2, 2],
-  'Basins, public lavatory': [4, 6, 8, 6, 8, 12, 6, 4, 15, 8],
-  Bathtubs: [20, 20, 30, 20, 20, 20, null, 30, 30, null],
-  Dishwashers: [15, [50, 150], [50, 150], [50, 200], [20, 100], null, null, 15, [20, 100], [20, 100]],
+  'Basins, public lavatory': [4, 6, 8, 6, 8, 12, 6, null, 15, 8],
+  Bathtubs: [20, 20, 30, 20, 20, null, null, 20, null, 30],
+  Dishwashers: [15, [50, 150], null, [50, 150], [50, 200], [20, 100], null, 15, [20, 100], [20, 100]],
   'Foot basins': [3, 3, 12, 3, 3, 12, null, 3, 3, 12],
-  'Kitchen sink': [10, 20, null, 20, 30, 20, null, 10, 20, 20],
-  'Laundry, stationary tubs': [20, 28, null, 28, 28, 20, null, 28, null, null],
+  'Kitchen sink': [10, 20, null, 20, 30, 20, 20, 10, 20, 20],
+  'Laundry, stationary tubs': [20, 28, null, 28, 28, null, null, 20, null, 28],
   'Pantry sink': [5, 10, null, 10, 10, null, 10, 5, 10, 10],
   Showers: [30, 150, 225, 75, 75, 225, 30, 30, 225, 225],
   'Service sink': [20, 20, null, 20, 30, 20, 20, 15, 20, 20],
