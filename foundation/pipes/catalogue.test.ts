@@ -56,7 +56,7 @@ describe('catalogue tables', () => {
       hdpeOds: hdpeOuterDiameters.length,
       sdrs: hdpeSdrSeries.length,
       hdpe: hdpeCatalog.length,
-    }).toEqual({ ppr: 55, fittings: 23, copper: 28, cpvc: 14, pex: 33, upvc: 35, steel: 20, hdpeOds: 29, sdrs: 8, hdpe: 666 });
+    }).toEqual({ ppr: 55, fittings: 23, copper: 47, cpvc: 14, pex: 33, upvc: 35, steel: 20, hdpeOds: 29, sdrs: 8, hdpe: 666 });
   });
 
   it('PP-R articles: codes, walls and sheet figures', () => {
@@ -278,9 +278,11 @@ describe('size resolution', () => {
 
 describe('lookups', () => {
   it('copper and CPVC', () => {
-    expect(copperSizesByType('Type M')).toHaveLength(8);
-    expect(copperSizesByType('whatever')).toHaveLength(9);
-    expect(nearestCopperSize(2.5 * 25.4, 'Type L')).toBeNull();
+    expect(copperSizesByType('Type M')).toHaveLength(15);
+    expect(copperSizesByType('whatever')).toHaveLength(16);
+    expect(nearestCopperSize(2.5 * 25.4, 'Type L')?.nominalSize).toBe('2-1/2');
+    expect(nearestCopperSize(8 * 25.4, 'Type M')?.innerDiameter).toBe(7.785);
+    expect(nearestCopperSize(10 * 25.4, 'Type L')).toBeNull();
     expect(nearestCopperSize(2.5 * 25.4, 'Type K')?.nominalSize).toBe('2-1/2');
     expect(nearestCopperSize(0.25 * 25.4, 'Type M')).toBeNull();
     expect(cpvcSizesBySeries('ChemDrain Schedule 40')).toEqual([]);
@@ -314,6 +316,17 @@ describe('selectCatalogPipeSize', () => {
     // 10 gpm: DN32 PN10 has a 26.2 mm bore, 1.17 m/s; DN25 (20.4 mm) runs 1.93 m/s.
     expect(selectCatalogPipeSize(gpmToM3s(10))?.nominalDiameter).toBe(25);
     expect(selectCatalogPipeSize(gpmToM3s(10), 'PN10 SDR 11', 1.5)?.nominalDiameter).toBe(32);
+  });
+
+  // Type L and M stopped at 2 in: a copper main of 150 gpm at 2.4 m/s found no row.
+  it.each([
+    [150, 'Type L', '3', 2.945],
+    [150, 'Type M', '3', 2.981],
+    [300, 'Type L', '5', 4.875],
+    [600, 'Type K', '6', 5.741],
+    [1000, 'Type M', '8', 7.785],
+  ])('copper: %s gpm in %s takes the %s in tube', (gpm, series, size, bore) => {
+    expect(selectCatalogPipeSize(gpmToM3s(gpm), series, 2.4, 0.6, 'Copper')).toMatchObject({ nominalSize: size, innerDiameter: bore });
   });
 
   it('steel with a 3/4 in minimum starts at 3/4 in', () => {

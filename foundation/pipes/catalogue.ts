@@ -108,6 +108,19 @@ export function normalizePipeSelection(material: unknown, series: unknown): Pipe
 export const nominalInchSizes = Object.freeze([0.5, 0.75, 1, 1.25, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10, 12]);
 export const nominalDnSizes = Object.freeze([15, 20, 25, 32, 40, 50, 65, 80, 100, 125, 150, 200, 250, 300]);
 
+/**
+ * Metal-pipe DN of an inch size, each bound inclusive: the nominal ladder (1/2 in DN15 ...
+ * 12 in DN300) with 3 1/2 in as DN90, a size copper tube is made in; without it a 3 1/2 in
+ * tube was labelled DN100 like the 4 in one. Larger sizes give their own millimetres
+ * rounded up; 0 for no size.
+ */
+export function inchesToNpsDn(inches: number): number {
+  if (!Number.isFinite(inches) || inches <= 0) return 0;
+  if (inches > 3 && inches <= 3.5) return 90;
+  for (let i = 0; i < nominalInchSizes.length; i++) if (inches <= nominalInchSizes[i]) return nominalDnSizes[i];
+  return Math.ceil(inches * 25.4);
+}
+
 // ---------------------------------------------------------------- size resolution
 
 /** Any catalogue row; each table carries the subset of these fields that it has. */

@@ -37,6 +37,58 @@ describe('bore, outside diameter and wall agree on every inch row', () => {
   });
 });
 
+describe('copper tube, ASTM B88', () => {
+  const ofType = (t: 'K' | 'L' | 'M') => copperTubeCatalog.filter((r) => r.type === t).map((r) => r.nominalSize);
+
+  // Building mains and risers run in Type L or M above 2 in: without those rows a riser
+  // that needed 2 1/2 in or more of Type L found no compliant pipe at all.
+  it('has K 1/4 to 8 in, L 1/4 to 8 in and M 3/8 to 8 in, in size order', () => {
+    const large = ['2-1/2', '3', '3-1/2', '4', '5', '6', '8'];
+    expect(ofType('K')).toEqual(['1/4', '3/8', '1/2', '5/8', '3/4', '1', '1-1/4', '1-1/2', '2', ...large]);
+    expect(ofType('L')).toEqual(['1/4', '3/8', '1/2', '5/8', '3/4', '1', '1-1/4', '1-1/2', '2', ...large]);
+    expect(ofType('M')).toEqual(['3/8', '1/2', '5/8', '3/4', '1', '1-1/4', '1-1/2', '2', ...large]);
+    expect(copperTubeCatalog).toHaveLength(47);
+  });
+
+  it.each(copperTubeCatalog.map((r) => [`${r.type} ${r.nominalSize}`, r] as const))(
+    '%s: ID = OD - 2 x wall, OD = nominal + 1/8 in, weight from the wall at 0.323 lb/in³',
+    (_name, r) => {
+      expect(r.innerDiameter).toBeCloseTo(r.actualOuterDiameter - 2 * r.wallThickness, 9);
+      expect(r.actualOuterDiameter).toBe(r.nominalDiameter + 0.125);
+      const weight = Math.PI * r.wallThickness * (r.actualOuterDiameter - r.wallThickness) * 12 * 0.323;
+      expect(Math.abs(weight - r.weight) / r.weight).toBeLessThan(0.006);
+    },
+  );
+
+  // The working pressures are Barlow's 2 S t / OD on nominal dimensions with S about
+  // 6,475 psi; K 1/4 repeats the K 3/8 figure.
+  it.each(
+    copperTubeCatalog.filter((r) => !(r.type === 'K' && r.nominalSize === '1/4')).map((r) => [`${r.type} ${r.nominalSize}`, r] as const),
+  )('%s: working pressure on the catalogue basis', (_name, r) => {
+    expect(Math.abs((2 * 6475 * r.wallThickness) / r.actualOuterDiameter - r.workingPressure)).toBeLessThanOrEqual(2.5);
+  });
+
+  it.each([
+    ['K', '8', { actualOuterDiameter: 8.125, wallThickness: 0.271, innerDiameter: 7.583, weight: 25.9, workingPressure: 432 }],
+    ['L', '3', { actualOuterDiameter: 3.125, wallThickness: 0.09, innerDiameter: 2.945, weight: 3.33, workingPressure: 373 }],
+    ['L', '4', { actualOuterDiameter: 4.125, wallThickness: 0.11, innerDiameter: 3.905, weight: 5.38, workingPressure: 345 }],
+    ['L', '6', { actualOuterDiameter: 6.125, wallThickness: 0.14, innerDiameter: 5.845, weight: 10.2, workingPressure: 296 }],
+    ['M', '2-1/2', { actualOuterDiameter: 2.625, wallThickness: 0.065, innerDiameter: 2.495, weight: 2.03, workingPressure: 321 }],
+    ['M', '8', { actualOuterDiameter: 8.125, wallThickness: 0.17, innerDiameter: 7.785, weight: 16.5, workingPressure: 271 }],
+  ] as const)('Type %s %s in is the B88 row', (type, size, figures) => {
+    expect(copperTubeCatalog.find((r) => r.type === type && r.nominalSize === size)).toMatchObject({
+      ...figures,
+      application: {
+        K: 'Underground service, high pressure',
+        L: 'Interior plumbing, residential/commercial',
+        M: 'Interior plumbing, low pressure',
+      }[type],
+      standard: 'ASTM B88',
+      maxTemperature: 200,
+    });
+  });
+});
+
 describe('copper types', () => {
   const sizes = [...new Set(copperTubeCatalog.map((r) => r.nominalSize))];
   it.each(sizes)('%s in: one outside diameter, walls K >= L >= M', (size) => {

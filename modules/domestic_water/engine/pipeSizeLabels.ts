@@ -3,10 +3,9 @@
 import {
   catalogSizeKeyForMaterial,
   type CatalogueRow,
+  inchesToNpsDn,
   inchesToPprDn,
   materialAwareSizeLabel,
-  nominalDnSizes,
-  nominalInchSizes,
   resolveDnSize,
   selectCatalogPipeSize,
 } from '../../../foundation/pipes/catalogue';
@@ -47,11 +46,9 @@ export function mapInchesToPprDn(inches: number): number {
   return inchesToPprDn(inches);
 }
 
-/** Metal-pipe DN of an inch size on the NPS ladder (1/2 in 15 ... 12 in 300); larger sizes give their own millimetres. */
+/** Metal-pipe DN of an inch size on the NPS ladder (1/2 in 15 ... 3 1/2 in 90, 4 in 100 ... 12 in 300). */
 export function mapInchesToNpsDn(inches: number): number {
-  if (!Number.isFinite(inches) || inches <= 0) return 0;
-  for (let i = 0; i < nominalInchSizes.length; i++) if (inches <= nominalInchSizes[i]) return nominalDnSizes[i];
-  return Math.ceil(inches * 25.4);
+  return inchesToNpsDn(inches);
 }
 
 function dnForMaterial(inches: number, material: unknown): number {

@@ -142,6 +142,19 @@ describe('calculateUpcSystem: sizing', () => {
     expect(fps(ext.mainPipeSize)).toBeGreaterThan(5);
   });
 
+  // Type L stopped at 2 in, so a riser that UPC Table 610.4 sizes larger found no pipe and
+  // the run was not valid.
+  it('a Type L copper riser that needs 3 in is sized 3 in', () => {
+    const copper = { ...structure, mainPipeMaterial: 'Copper', mainPipeSeriesType: 'Type L' };
+    const areas = ['a', 'b', 'c', 'd'].map((id) => area(id, { fixtures: [wc(60)], pipeMaterial: 'Copper', pipeSeriesType: 'Type L' }));
+    const r = calculateUpcSystem(areas, copper);
+    expect(r.riserCalculations[0].wsfu.total).toBe(600);
+    expect(r.riserCalculations[0].recommendedPipeSize.cold).toMatch(/^3" \(Type L\) - \d+\.\d ft\/s$/);
+    expect(r.riserCalculations[0].sizingValid).toBe(true);
+    expect(r.mainPipeSize).toMatch(/^3" \(Type L\)/);
+    expect(r.calculationValid).toBeUndefined();
+  });
+
   it('a configured meter the table lacks for the load warns; the automatic meter follows the table', () => {
     const areas = [area('a', { fixtures: [lav(20)] })];
     const fixed = calculateUpcSystem(areas, { ...structure, upcWaterMeterSize: '5/8"' });

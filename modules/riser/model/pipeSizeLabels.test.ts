@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { copperSizesByType } from '../../../foundation/pipes/catalogue';
 import {
   formatPipeSizeLabel,
   getAreaCalculatedPipeLabel,
@@ -47,8 +48,25 @@ describe('pipe size labels', () => {
     ['6"', 'Galvanized Steel', 'DN150'],
     ['8"', 'Copper', 'DN200'],
     ['10"', 'Copper', 'DN250'],
+    ['3-1/2"', 'Copper', 'DN90'],
+    ['4"', 'Copper', 'DN100'],
   ])('gives large sizes their own DN: %s %s is %s', (size, material, dn) => {
     expect(formatPipeSizeLabel(size, material, 'metric')).toBe(dn);
+  });
+
+  // 3 1/2 in copper used to be labelled DN100, the DN of the 4 in tube.
+  it.each(['Type K', 'Type L', 'Type M'])('names every %s copper tube from 2 in up by a DN of its own', (series) => {
+    const large = copperSizesByType(series).filter((r) => r.nominalDiameter >= 2);
+    expect(large.map((r) => formatPipeSizeLabel(`${r.nominalSize}"`, 'Copper', 'metric'))).toEqual([
+      'DN50',
+      'DN65',
+      'DN80',
+      'DN90',
+      'DN100',
+      'DN125',
+      'DN150',
+      'DN200',
+    ]);
   });
 
   it('cuts the size token out of a stored size text', () => {
