@@ -26,3 +26,9 @@ export function formatDisplayDate(value?: Date | string | null): string {
 export function formatIsoDate(value?: Date | string | null): string {
   return toDate(value).toISOString().slice(0, 10);
 }
+
+/** The local calendar day of the value as yyyy-mm-dd (today for none or an unreadable value): the day the user sees. */
+export function formatLocalIsoDate(value?: Date | string | null): string {
+  const d = toDate(value);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}

@@ -1,0 +1,148 @@
+// Texts, lists and numbering of the pressure analysis sections of the system structure
+// step. Pure.
+import { IPC_ROUGHNESS_CATEGORIES, toIpcRoughnessCategory } from '../engine/ipcAppendixETables';
+import { IPC_PRESSURE_METHODS, type ChoiceOption } from './structureOptions';
+import { KPA_PER_PSI } from './systemStructureRecord';
+
+export interface SupplyTypeTexts {
+  cardHeading: string;
+  calculateLabel: string;
+  calculateHelp: string;
+  pressureLabel: string;
+  pressureHelp: string;
+}
+
+const SUPPLY_TEXTS: Readonly<Record<'tank' | 'well' | 'municipal', SupplyTypeTexts>> = {
+  tank: {
+    cardHeading: 'Tank Supply Pressure',
+    calculateLabel: 'Calculate Required Tank Pressure at Main',
+    calculateHelp:
+      'Calculate the minimum pressure the tank must provide at the main, then verify the minimum tank water level supplies it.',
+    pressureLabel: 'Available Tank Pressure at Main',
+    pressureHelp:
+      'Optional override for pressure at the main. If omitted, the app derives tank static pressure from the selected tank minimum water-surface elevation when configured.',
+  },
+  well: {
+    cardHeading: 'Well Pump Pressure',
+    calculateLabel: 'Calculate Required Well Pump Discharge Pressure',
+    calculateHelp: 'Calculate the minimum pump discharge pressure required at the main.',
+    pressureLabel: 'Available Well Pump Discharge Pressure',
+    pressureHelp: 'Enter the pump discharge pressure available at the main at design flow.',
+  },
+  municipal: {
+    cardHeading: 'Municipal Supply Pressure',
+    calculateLabel: 'Calculate Required Municipal Supply Pressure',
+    calculateHelp: 'Calculate the minimum required municipal supply pressure from fixture demand, elevation, and friction losses.',
+    pressureLabel: 'Available Municipal Supply Pressure',
+    pressureHelp: 'Enter the pressure available at the municipal service entrance or water meter.',
+  },
+};
+
+export function supplyTypeTexts(supplyType: unknown): SupplyTypeTexts {
+  return supplyType === 'tank' || supplyType === 'well' ? SUPPLY_TEXTS[supplyType] : SUPPLY_TEXTS.municipal;
+}
+
+export type PressureSection = 'UPC' | 'IPC' | 'NSPC';
+
+/** The pressure section the sizing method shows, if any. */
+export function pressureSectionFor(method: unknown): PressureSection | undefined {
+  if (method === 'upc-method') return 'UPC';
+  if (typeof method === 'string' && IPC_PRESSURE_METHODS.includes(method)) return 'IPC';
+  if (method === 'nspc-appendix-b-method') return 'NSPC';
+  return undefined;
+}
+
+export const PRESSURE_SECTION_IDS: Readonly<Record<PressureSection, string>> = {
+  UPC: 'upc-pressure-analysis',
+  IPC: 'ipc-pressure-analysis',
+  NSPC: 'nspc-appendix-b',
+};
+
+export interface SectionNumbers {
+  pressure?: number;
+  floors: number;
+  risers: number;
+  supplySource?: number;
+}
+
+/** Sections 1 to 3 are fixed; the pressure section, Floors, Riser Configuration and (tank supply) Supply Source follow. */
+export function sectionNumbers(record: { pipeSizingMethod?: unknown; supplyType?: unknown }): SectionNumbers {
+  let next = 4;
+  const pressure = pressureSectionFor(record.pipeSizingMethod) ? next++ : undefined;
+  const floors = next++;
+  const risers = next++;
+  const supplySource = record.supplyType === 'tank' ? next++ : undefined;
+  return { pressure, floors, risers, supplySource };
+}
+
+const METRIC_METERS = ['15mm', '20mm', '25mm', '32mm', '40mm', '50mm', '65mm', '80mm', '100mm'];
+const METER_SIZES: Readonly<Record<PressureSection, { metric: readonly string[]; imperial: readonly string[] }>> = {
+  UPC: { metric: METRIC_METERS, imperial: ['5/8"', '3/4"', '1"', '1-1/4"', '1-1/2"', '2"', '2-1/2"', '3"', '4"'] },
+  // The IPC tables key one and a half inch with a blank.
+  IPC: { metric: METRIC_METERS, imperial: ['5/8"', '3/4"', '1"', '1 1/2"', '2"', '3"', '4"'] },
+  NSPC: { metric: ['15mm', '20mm', '25mm', '40mm', '50mm', '80mm'], imperial: ['5/8"', '3/4"', '1"', '1-1/2"', '2"', '3"'] },
+};
+
+export function meterSizeOptions(section: PressureSection, unitsSystem: unknown): readonly string[] {
+  return unitsSystem === 'metric' ? METER_SIZES[section].metric : METER_SIZES[section].imperial;
+}
+
+export const meterSizeLabel = (size: string) => `${size} Meter`;
+
+/** The meter a section shows when none is stored. */
+export function shownMeterSize(stored: unknown, unitsSystem: unknown): string {
+  return typeof stored === 'string' && stored !== '' ? stored : unitsSystem === 'metric' ? '20mm' : '3/4"';
+}
+
+const ROUGHNESS_NAMES: readonly [string, string][] = [
+  ['smooth', 'Smooth'],
+  ['fairly-smooth', 'Fairly Smooth'],
+  ['fairly-rough', 'Fairly Rough'],
+  ['rough', 'Rough'],
+];
+
+// The segmented worksheet reads the same IPC roughness categories as the table method, so both
+// labels state the categories' C; the segmented list adds the materials of each category.
+const SEGMENTED_MATERIALS: Readonly<Record<string, string>> = {
+  smooth: 'Copper, brass, plastic',
+  'fairly-smooth': 'Steel, wrought iron',
+  'fairly-rough': 'Asphaltic enamel, cast iron',
+  rough: 'Galvanized steel, concrete',
+};
+
+/** The roughness options of the IPC section under the method, labelled with the C that method uses. */
+export function roughnessOptions(method: unknown): ChoiceOption[] {
+  return ROUGHNESS_NAMES.map(([value, name]) => {
+    const c = IPC_ROUGHNESS_CATEGORIES[toIpcRoughnessCategory(value)].c;
+    const label = method === 'ipc-e103-segmented' ? `${name} (C=${c}) - ${SEGMENTED_MATERIALS[value]}` : `${name} (C=${c})`;
+    return { value, label };
+  });
+}
+
+/** Under the IPC table methods Darcy-Weisbach takes the catalogue roughness: the C select does not apply. */
+export function roughnessDisabled(method: unknown, frictionLossMethod: unknown): boolean {
+  return (method === 'ipc-e104-tabular' || method === 'ipc-method') && frictionLossMethod === 'darcy-weisbach';
+}
+
+export const frictionLossOptions: readonly ChoiceOption[] = [
+  { value: 'hazen-williams', label: 'Hazen-Williams (default for ASPE)' },
+  { value: 'darcy-weisbach', label: 'Darcy-Weisbach' },
+];
+
+/** The pressure a booster button stores: psi to one decimal, or the psi in kPa (× 6.89476) to one decimal. */
+export function boosterSourcePressure(dischargePsi: number, unitsSystem: unknown): number {
+  const value = unitsSystem === 'metric' ? dischargePsi * KPA_PER_PSI : dischargePsi;
+  return Math.round(value * 10) / 10;
+}
+
+export function boosterButtonLabel(systemName: string, dischargePsi: number): string {
+  return `${systemName} (${(Math.round(dischargePsi * 10) / 10).toFixed(1)} psi)`;
+}
+
+/** The number a Source Datum Elevation text begins with ("-2.5 m" gives -2.5); undefined for none. */
+export function leadingNumber(text: string): number | undefined {
+  const m = /^\s*[-+]?(\d+\.?\d*|\.\d+)/.exec(text);
+  if (!m) return undefined;
+  const n = Number.parseFloat(m[0]);
+  return Number.isFinite(n) ? n : undefined;
+}
