@@ -66,8 +66,28 @@ export function getPipeSizeToken(text: string): string {
   return s === '' ? text : s;
 }
 
-export function formatPipeSizeLabel(size: unknown, material: unknown, unitsSystem: unknown): string | null {
-  if (typeof size !== 'string' || size.trim() === '') return null;
+// A drawing reads the same few size texts thousands of times: each reading is
+// kept, by the text, the DN ladder of the material and the units (the only
+// inputs it depends on). The store is emptied when it grows past a bound, so
+// texts of any number of files never pile up.
+const LABEL_MEMO_LIMIT = 4096;
+const labelMemo = new Map<string, { label: string | null; mm: number }>();
+
+function sizeReading(size: string, material: unknown, unitsSystem: unknown): { label: string | null; mm: number } {
+  const m = typeof material === 'string' ? material.trim() : '';
+  const key = `${unitsSystem === 'metric' ? 'm' : 'i'}${PPR_FAMILY.has(m) ? 'p' : 'n'}${size}`;
+  let r = labelMemo.get(key);
+  if (r === undefined) {
+    const label = readPipeSizeLabel(size, material, unitsSystem);
+    r = { label, mm: comparableMm(label, material) };
+    if (labelMemo.size >= LABEL_MEMO_LIMIT) labelMemo.clear();
+    labelMemo.set(key, r);
+  }
+  return r;
+}
+
+function readPipeSizeLabel(size: string, material: unknown, unitsSystem: unknown): string | null {
+  if (size.trim() === '') return null;
   const dn = /DN\s*(\d+)/i.exec(size);
   if (dn) return `DN${Number(dn[1])}`;
   const token = getPipeSizeToken(size);
@@ -78,13 +98,22 @@ export function formatPipeSizeLabel(size: unknown, material: unknown, unitsSyste
   return `DN${dnForMaterial(inches, material)}`;
 }
 
-export function getComparablePipeDiameterMm(size: unknown, material: unknown, unitsSystem: unknown): number {
-  const label = formatPipeSizeLabel(size, material, unitsSystem);
+function comparableMm(label: string | null, material: unknown): number {
   if (label === null) return 0;
   const dn = /^DN(\d+)$/.exec(label);
   if (dn) return Number(dn[1]);
   const inches = parseNominalSizeInches(label);
   return inches === 0 ? 0 : dnForMaterial(inches, material);
+}
+
+export function formatPipeSizeLabel(size: unknown, material: unknown, unitsSystem: unknown): string | null {
+  if (typeof size !== 'string') return null;
+  return sizeReading(size, material, unitsSystem).label;
+}
+
+export function getComparablePipeDiameterMm(size: unknown, material: unknown, unitsSystem: unknown): number {
+  if (typeof size !== 'string') return 0;
+  return sizeReading(size, material, unitsSystem).mm;
 }
 
 export function getLargerPipeSizeLabel(a: unknown, b: unknown, material: unknown, unitsSystem: unknown): string | null {
@@ -157,6 +186,15 @@ export function withAreaVelocityLimits(area: Rec | null | undefined, rest: Reado
   if (typeof min === 'number' && Number.isFinite(min) && min > 0 && min > lowest) lowest = min;
   if (typeof area?.hdpeSdr === 'string' && area.hdpeSdr.trim() !== '') sdr = area.hdpeSdr;
   return { highest, lowest, sdr };
+}
+
+/** The window of the areas of two windows, the first's before the second's. */
+export function joinVelocityWindows(first: Readonly<VelocityWindow>, then: Readonly<VelocityWindow>): VelocityWindow {
+  return {
+    highest: Math.min(first.highest, then.highest),
+    lowest: Math.max(first.lowest, then.lowest),
+    sdr: first.sdr ?? then.sdr,
+  };
 }
 
 export function velocityWindowOf(areas: readonly Rec[]): VelocityWindow {

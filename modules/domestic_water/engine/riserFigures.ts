@@ -30,6 +30,7 @@ import {
   getPipeSizeToken,
   OPEN_VELOCITY_WINDOW,
   withAreaVelocityLimits,
+  joinVelocityWindows,
   velocityWindowOf,
   type VelocityWindow,
 } from './pipeSizeLabels';
@@ -881,25 +882,11 @@ class FigureReader {
     return order[0];
   }
 
-  private floorLoads = new WeakMap<object, Map<string, number>>();
-
-  /** The WSFU the areas put on these floors. */
-  private wsfuOnFloors(floors: { id: string }[], areas: Rec[]): number {
-    let byFloor = this.floorLoads.get(areas);
-    if (!byFloor) {
-      byFloor = new Map<string, number>();
-      for (const a of areas) {
-        const key = String(a.floorId);
-        byFloor.set(key, (byFloor.get(key) ?? 0) + this.areaFigures(a).wsfu);
-      }
-      this.floorLoads.set(areas, byFloor);
-    }
-    let sum = 0;
-    for (const f of floors) sum += byFloor.get(f.id) ?? 0;
-    return sum;
-  }
-
-  /** Each section between two connected nodes, with the load of the floors downstream of it (inside its tank's zone). */
+  /**
+   * Each section between two connected nodes, with the load of the floors downstream of it
+   * (inside its tank's zone). The floors a section serves are marked by their place, so a
+   * section reads its floors' loads and its areas without building lists of them.
+   */
   private riserSections(g: number, areas: Rec[], connected: RiserNode[]): RiserSectionFigures[] {
     if (connected.length < 2) return [];
     const floors = this.floors;
@@ -919,17 +906,31 @@ class FigureReader {
       });
     }
     const family = this.family;
+    const n = connected.length;
+    // The WSFU the riser's areas put on each node's floor, and each area's floor by its place among the nodes' ids.
+    const byFloor = new Map<string, number>();
+    for (const a of areas) {
+      const key = String(a.floorId);
+      byFloor.set(key, (byFloor.get(key) ?? 0) + this.areaFigures(a).wsfu);
+    }
+    const nodeLoad = connected.map((f) => byFloor.get(f.id) ?? 0);
+    const idPlace = new Map<string, number>();
+    for (const f of connected) if (!idPlace.has(f.id)) idPlace.set(f.id, idPlace.size);
+    const nodeIdPlace = connected.map((f) => idPlace.get(f.id)!);
+    const areaIdPlace = family === 'ipc' ? areas.map((a) => idPlace.get(String(a.floorId)) ?? -1) : [];
+    const servedMark = new Int32Array(idPlace.size).fill(-1);
+    const served = new Int32Array(n);
+    const material = this.riserOrMainMaterial();
+    const series = this.riserOrMainSeries();
+    const entry = this.entries.get(g);
+    const velocityRiser = family === 'velocity' ? this.velocityRiser(g) : undefined;
     // The velocity window of all the riser's areas, which the UPC and velocity sections keep to.
     let window: VelocityWindow | undefined;
     const riserWindow = (): VelocityWindow => (window ??= velocityWindowOf(areas));
     const sections: RiserSectionFigures[] = [];
-    for (let i = 0; i + 1 < connected.length; i++) {
+    for (let i = 0; i + 1 < n; i++) {
       const A = connected[i];
       const B = connected[i + 1];
-      const downstream =
-        direction === 'down'
-          ? connected.filter((f) => f.elevation <= A.elevation + ELEV_EPS)
-          : connected.filter((f) => f.elevation >= B.elevation - ELEV_EPS);
       const pseudoA = isPseudoId(A.id);
       const pseudoB = isPseudoId(B.id);
       let zoneFloor: RiserNode | null;
@@ -938,51 +939,62 @@ class FigureReader {
       const zone = zoneFloor
         ? zones.find((z) => zoneFloor!.elevation >= z.min - ELEV_EPS && zoneFloor!.elevation <= z.max + ELEV_EPS)
         : undefined;
-      let served: RiserNode[];
-      if (direction !== 'down' && !pseudoA && pseudoB) served = [A];
-      else if (zone) served = downstream.filter((f) => f.elevation >= zone.min - ELEV_EPS && f.elevation <= zone.max + ELEV_EPS);
-      else served = downstream;
-      const wsfu = this.wsfuOnFloors(served, areas);
+      // The nodes downstream of the section (inside its zone), in order; the piece from a floor up to the main serves that floor.
+      let count = 0;
+      if (direction !== 'down' && !pseudoA && pseudoB) served[count++] = i;
+      else {
+        for (let k = 0; k < n; k++) {
+          const e = connected[k].elevation;
+          if (direction === 'down' ? !(e <= A.elevation + ELEV_EPS) : !(e >= B.elevation - ELEV_EPS)) continue;
+          if (zone && !(e >= zone.min - ELEV_EPS && e <= zone.max + ELEV_EPS)) continue;
+          served[count++] = k;
+        }
+      }
+      let wsfu = 0;
+      for (let k = 0; k < count; k++) wsfu += nodeLoad[served[k]];
       let size = 'N/A';
       let flow = this.schematicFlow(wsfu);
-      const servedIds = new Set(served.map((f) => f.id));
       if (family === 'ipc') {
-        const servedAreas = areas.filter((a) => servedIds.has(String(a.floorId)));
+        for (let k = 0; k < count; k++) servedMark[nodeIdPlace[served[k]]] = i;
         let continuous = 0;
-        for (const a of servedAreas) continuous += this.continuousGpm(a);
+        let servedWindow: VelocityWindow = OPEN_VELOCITY_WINDOW;
+        let servedAreas = 0;
+        for (let k = 0; k < areas.length; k++) {
+          const place = areaIdPlace[k];
+          if (place < 0 || servedMark[place] !== i) continue;
+          continuous += this.continuousGpm(areas[k]);
+          servedWindow = joinVelocityWindows(servedWindow, withAreaVelocityLimits(areas[k], OPEN_VELOCITY_WINDOW));
+          servedAreas++;
+        }
         const gpm = (convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0) + continuous;
-        const entry = this.entries.get(g);
         const pick =
           entry?.sizingValid === false
             ? null
-            : getMaterialAwarePipeSizeLabel(
+            : getMaterialAwarePipeSizeLabelInWindow(
                 this.structure,
                 gpm,
-                this.riserOrMainMaterial(),
-                this.riserOrMainSeries(),
-                servedAreas.length > 0 ? servedAreas : areas,
+                material,
+                series,
+                servedAreas > 0 ? servedWindow : riserWindow(),
                 entry?.engineMinimumPipeSize,
               );
         const candidate = pick ?? entry?.pipeSize ?? null;
-        if (candidate) size = this.label(candidate, this.riserOrMainMaterial()) ?? 'N/A';
-        else size = this.label(selectIpcPipeByDemand(wsfu, gpm)?.nominalSize, this.riserOrMainMaterial()) ?? 'N/A';
+        if (candidate) size = this.label(candidate, material) ?? 'N/A';
+        else size = this.label(selectIpcPipeByDemand(wsfu, gpm)?.nominalSize, material) ?? 'N/A';
         flow = this.convertFlow(gpm);
       } else if (family === 'upc') {
-        const material = this.riserOrMainMaterial();
-        const entry = this.entries.get(g);
         // As on an IPC riser, no section is drawn smaller than the run sized the riser.
         const range = this.largerSizeText(selectWsfuRangeRow(wsfu).nominalSize, entry?.engineMinimumPipeSize, material);
         size = this.label(range, this.structure.riserPipeMaterial) ?? 'N/A';
         if (entry && entry.wsfu > 0 && entry.flowGPM > 0) {
           const gpm = entry.flowGPM * clamp01(wsfu / entry.wsfu);
           flow = this.convertFlow(gpm);
-          const pick = getMaterialAwarePipeSizeLabelInWindow(this.structure, gpm, material, this.riserOrMainSeries(), riserWindow(), range);
+          const pick = getMaterialAwarePipeSizeLabelInWindow(this.structure, gpm, material, series, riserWindow(), range);
           if (pick) size = this.label(pick, material) ?? pick;
         }
       } else if (family === 'velocity') {
-        const riser = this.velocityRiser(g);
-        const w = riser?.wsfu?.total;
-        const q = this.metric ? riser?.flowRate?.totalLs : riser?.flowRate?.totalGPM;
+        const w = velocityRiser?.wsfu?.total;
+        const q = this.metric ? velocityRiser?.flowRate?.totalLs : velocityRiser?.flowRate?.totalGPM;
         if (finite(w) && finite(q) && w > 0 && q > 0) flow = q * clamp01(wsfu / w);
         const pick = getMaterialAwarePipeSizeLabelInWindow(
           this.structure,
