@@ -16,6 +16,12 @@ type Rec = Record<string, any>;
 
 const PPR_FAMILY = new Set(['PPR', 'PP-R', 'PP-RCT', 'HDPE']);
 
+// A drawing reads the same few size texts thousands of times: each reading is
+// kept, by the text (and, for a label, the DN ladder of the material and the
+// units, the only other inputs it depends on). A store is emptied when it grows
+// past a bound, so the texts of any number of files never pile up.
+const LABEL_MEMO_LIMIT = 4096;
+
 function fraction(token: string): number {
   const [n, d] = token.split('/');
   const num = parseFloat(n);
@@ -24,8 +30,20 @@ function fraction(token: string): number {
   return num / den;
 }
 
+const inchesMemo = new Map<string, number>();
+
 export function parseNominalSizeInches(text: unknown): number {
   if (typeof text !== 'string') return 0;
+  let inches = inchesMemo.get(text);
+  if (inches === undefined) {
+    inches = readNominalSizeInches(text);
+    if (inchesMemo.size >= LABEL_MEMO_LIMIT) inchesMemo.clear();
+    inchesMemo.set(text, inches);
+  }
+  return inches;
+}
+
+function readNominalSizeInches(text: string): number {
   const cleaned = text.replace(/"/g, '').trim();
   if (cleaned === '') return 0;
   const tokens = cleaned
@@ -66,11 +84,6 @@ export function getPipeSizeToken(text: string): string {
   return s === '' ? text : s;
 }
 
-// A drawing reads the same few size texts thousands of times: each reading is
-// kept, by the text, the DN ladder of the material and the units (the only
-// inputs it depends on). The store is emptied when it grows past a bound, so
-// texts of any number of files never pile up.
-const LABEL_MEMO_LIMIT = 4096;
 const labelMemo = new Map<string, { label: string | null; mm: number }>();
 
 function sizeReading(size: string, material: unknown, unitsSystem: unknown): { label: string | null; mm: number } {

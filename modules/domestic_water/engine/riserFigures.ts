@@ -917,7 +917,10 @@ class FigureReader {
     const idPlace = new Map<string, number>();
     for (const f of connected) if (!idPlace.has(f.id)) idPlace.set(f.id, idPlace.size);
     const nodeIdPlace = connected.map((f) => idPlace.get(f.id)!);
-    const areaIdPlace = family === 'ipc' ? areas.map((a) => idPlace.get(String(a.floorId)) ?? -1) : [];
+    const ipc = family === 'ipc';
+    const areaIdPlace = ipc ? areas.map((a) => idPlace.get(String(a.floorId)) ?? -1) : [];
+    const areaContinuous = ipc ? areas.map((a) => this.continuousGpm(a)) : [];
+    const areaWindow = ipc ? areas.map((a) => withAreaVelocityLimits(a, OPEN_VELOCITY_WINDOW)) : [];
     const servedMark = new Int32Array(idPlace.size).fill(-1);
     const served = new Int32Array(n);
     const material = this.riserOrMainMaterial();
@@ -962,8 +965,8 @@ class FigureReader {
         for (let k = 0; k < areas.length; k++) {
           const place = areaIdPlace[k];
           if (place < 0 || servedMark[place] !== i) continue;
-          continuous += this.continuousGpm(areas[k]);
-          servedWindow = joinVelocityWindows(servedWindow, withAreaVelocityLimits(areas[k], OPEN_VELOCITY_WINDOW));
+          continuous += areaContinuous[k];
+          servedWindow = joinVelocityWindows(servedWindow, areaWindow[k]);
           servedAreas++;
         }
         const gpm = (convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0) + continuous;
