@@ -1,15 +1,18 @@
 // Riser drawing speed on the sizing benchmarks' tower: 60 floors, 2 systems of 4
 // risers, 12 wet areas a floor (720 wet areas), IPC E104.1 sizes. One run builds
-// the generator (which runs the sizing engine), the record and the report SVG.
-// Goal: median under 50 ms.
+// the generator (which makes the drawing's one sizing run and reads its riser and
+// branch figures), the record and the report SVG.
+// Goal: median at most 25 ms.
 import { domesticSizingEntries } from '../modules/domestic_water/engine/sizingEntries';
 import type { DomesticWaterInput } from '../modules/domestic_water/engine/sizingInput';
 import { RiserDiagramGenerator } from '../modules/riser/model/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
 
+import { printAgainstBaseline } from './baseline';
+
 import { riserTowerStructure, riserTowerWetAreas, type Rec } from './tower';
 
-const GOAL_MS = 50;
+const GOAL_MS = 25;
 const RUNS = 20;
 const areas = riserTowerWetAreas();
 const structure = riserTowerStructure();
@@ -56,6 +59,17 @@ try {
 const f = (m: { median: number; min: number; max: number }) =>
   `median ${m.median.toFixed(2)} ms (min ${m.min.toFixed(2)}, max ${m.max.toFixed(2)})`;
 console.log(
-  `riser-diagram: tower (${areas.length} wet areas, ${segments} riser segments), sizing run + record + report SVG: ${f(whole)} over ${RUNS} runs; goal < ${GOAL_MS} ms`,
+  `riser-diagram: tower (${areas.length} wet areas, ${segments} riser segments), sizing run + record + report SVG: ${f(whole)} over ${RUNS} runs; goal ≤ ${GOAL_MS} ms`,
 );
 console.log(`riser-diagram: record + report SVG with the sizing result reused: ${f(drawingOnly)}; SVG ${(svgBytes / 1024).toFixed(1)} KiB`);
+printAgainstBaseline(
+  'riser-diagram: tower, sizing run + record + report SVG, median',
+  'riser-diagram/tower-sizing-record-svg',
+  whole.median,
+  GOAL_MS,
+);
+printAgainstBaseline(
+  'riser-diagram: record + report SVG with the sizing result reused, median',
+  'riser-diagram/tower-record-svg-sizing-reused',
+  drawingOnly.median,
+);
