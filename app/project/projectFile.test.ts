@@ -501,3 +501,37 @@ describe('normalisation', () => {
     expect(c.services.potable.standard).toBe('SEP');
   });
 });
+
+describe('pump details at project open', () => {
+  const pumps = (structure: Record<string, unknown>, details: Record<string, unknown>) =>
+    parseProjectFileText(text(valid({ projectType: 'Pumps', pumps: { systemStructure: structure, systemDetails: details } }))).projectData
+      .pumps!;
+
+  it('writes a new fire outlet default in the structure flow unit: 100 gpm is 6.31 L/s, not 100 L/s', () => {
+    const loaded = pumps(
+      { unitsSystem: 'metric', unitPreferences: { flow: 'lps' }, systems: [{ id: 's', systemType: 'sump' }] },
+      { bySystemId: { s: { systemType: 'sump', sump: { selectedSources: ['fire-sprinkler-system'] } } } },
+    );
+    expect(loaded.systemDetails.bySystemId.s.sump.scenarios[0].flowPerConnection).toBe(6.31);
+  });
+
+  it('leaves a booster supply configuration that needs the floors for the module to derive', () => {
+    const loaded = pumps(
+      { systems: [{ id: 'b', systemType: 'booster' }] },
+      {
+        bySystemId: {
+          b: {
+            systemType: 'booster',
+            common: { pumpLocation: { floorId: 'roof' } },
+            booster: {
+              scenarios: [
+                { id: 'sc', scenarioType: 'peak-hour', staticHeadSource: 'derived-from-elevations', servedReference: { floorId: 'l1' } },
+              ],
+            },
+          },
+        },
+      },
+    );
+    expect('supplyConfiguration' in loaded.systemDetails.bySystemId.b.booster).toBe(false);
+  });
+});

@@ -415,7 +415,12 @@ function normalizeTankLikeSection(
       ? normalizeWaterTankDetails(structure.systems, section.systemDetails)
       : kind === 'drainage'
         ? normalizeDrainageTankDetails(structure.systems, section.systemDetails)
-        : normalizePumpSystemDetails({ systems: structure.systems, incoming: section.systemDetails });
+        : normalizePumpSystemDetails({
+            systems: structure.systems,
+            incoming: section.systemDetails,
+            unitsSystem: structure.unitsSystem,
+            unitPreferences: structure.unitPreferences,
+          });
   if (details === undefined) delete out.systemDetails;
   else out.systemDetails = details;
   return out;

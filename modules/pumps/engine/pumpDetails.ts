@@ -1,25 +1,69 @@
-// Pump system details kept in step with the pump systems list, and the checks a project file gets on opening.
+/**
+ * Pump system details: the defaults of a new record, and the normaliser that keeps the details in
+ * step with the systems list and repairs stored records. Also the checks a project file gets when
+ * it opens.
+ */
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { computeSignedStaticHead } from './elevations';
+import { createBoosterScenario, normalizeBoosterDetails, pumpSectionKey, pumpSystemTypeRow } from './model';
+import { formatNumber } from './options';
+import { copyRecord, hasOwn, isRecord, ownValue, setOwn, type AnyRecord } from './records';
+import { createSumpScenario, isLegacySumpRecord, normalizeSumpDetails } from './sumpScenarios';
 
 export interface PumpFinding {
   field: string;
   message: string;
 }
 
-export function createDefaultPumpDetails(systemType: unknown): Record<string, any> {
-  const type = typeof systemType === 'string' && systemType !== '' ? systemType : 'booster';
-  const record: Record<string, any> = {
-    systemType: type,
-    common: {},
-    sourceLink: { sourceMode: 'manual', sourceLabel: 'Manual Input' },
+type UnitPreferencesLike = { flow?: unknown } | null | undefined;
+
+function defaultSumpSection(unitPreferences: UnitPreferencesLike): AnyRecord {
+  return {
+    pumpTypeVariant: 'sump',
+    selectedSources: ['groundwater-dewatering'],
+    simultaneousMode: 'largest-only',
+    scenarios: [createSumpScenario('groundwater-dewatering', unitPreferences)],
+    minimumRunTimeMinutes: 2,
+    targetRunTimeMinutes: 2,
+    maximumStartsPerHour: 10,
   };
-  record[type] = type === 'booster' ? { supplyConfiguration: 'boost-up' } : {};
+}
+
+function defaultSection(type: string, unitPreferences: UnitPreferencesLike): AnyRecord | undefined {
+  switch (type) {
+    case 'booster':
+      return normalizeBoosterDetails({ sharedEquipmentItems: [], scenarios: [createBoosterScenario('peak-hour')] }) as AnyRecord;
+    case 'transfer':
+      return { refillTimeMinutes: 60, refillBasis: 'entered', simultaneousConsumption: 0 };
+    case 'hot-water-recirculation':
+      return { heatLossUnit: 'BTUH', deltaT: 10 };
+    case 'sewage':
+      return { solidsHandling: 'sewage' };
+    case 'sump':
+      return defaultSumpSection(unitPreferences);
+    case 'stormwater':
+      return {};
+    default:
+      return undefined;
+  }
+}
+
+/** A new details record of a system type (its flows in the given unit preferences, gpm when none). */
+export function createDefaultPumpDetails(systemType: unknown, unitPreferences?: UnitPreferencesLike): AnyRecord {
+  const type = typeof systemType === 'string' && systemType !== '' ? systemType : 'booster';
+  const record: AnyRecord = {
+    systemType: type,
+    common: { designMarginPercent: 10, standbyRequired: pumpSystemTypeRow(type)?.standbyRequired ?? false },
+    sourceLink: { sourceMode: 'manual', sourceLabel: 'Manual Input', fieldProvenance: {} },
+  };
+  const key = pumpSectionKey(type);
+  const section = defaultSection(type, unitPreferences);
+  if (key && section) record[key] = section;
   return record;
 }
 
 /** Older files list the transfer's destination tanks; the highest one becomes the destination. */
-function migrateTransferDestinationTanks(record: Record<string, any>): Record<string, any> {
+export function migrateTransferDestinationTanks(record: AnyRecord): AnyRecord {
   const transfer = record.transfer;
   if (!isRecord(transfer) || !Array.isArray(transfer.destinationTanks) || transfer.destinationTanks.length === 0) return record;
   const unset = (v: unknown) => v === undefined || v === null || v === '';
@@ -29,7 +73,7 @@ function migrateTransferDestinationTanks(record: Record<string, any>): Record<st
   if (kept.length === 0) return record;
   const elev = (t: any) => (typeof t.elevation === 'number' && Number.isFinite(t.elevation) ? t.elevation : -Infinity);
   const highest = kept.map((t: any, i: number) => ({ t, i })).sort((a: any, b: any) => elev(b.t) - elev(a.t) || a.i - b.i)[0].t;
-  const next: Record<string, any> = {
+  const next: AnyRecord = {
     ...transfer,
     destinationTankSystemId: highest.systemId,
     destinationTankType: highest.type,
@@ -54,37 +98,184 @@ function migrateTransferDestinationTanks(record: Record<string, any>): Record<st
   return { ...record, transfer: next };
 }
 
-export function normalizePumpSystemDetails(args: { systems: unknown; incoming: unknown }): Record<string, any> | undefined {
+export interface SupplyConfigurationDerivation {
+  supplyConfiguration?: 'boost-up' | 'distribute-down';
+  provenance?: AnyRecord;
+}
+
+/**
+ * The supply configuration of a booster that has none, from the sign of the static head from the
+ * pump to the first elevation-derived scenario's served fixture. Without floors (absent, as at
+ * project open) a fixture placed on a floor cannot be resolved: the configuration is then left
+ * unset, so the first normalisation that has the floors derives it. Readers take unset as
+ * "boost-up".
+ */
+export function deriveSupplyConfiguration(args: {
+  booster: AnyRecord;
+  common: unknown;
+  workspaceFloors?: unknown;
+  unitsSystem?: unknown;
+  now?: () => Date;
+}): SupplyConfigurationDerivation {
+  const scenarios = Array.isArray(args.booster.scenarios) ? args.booster.scenarios : [];
+  const scenario = scenarios.find(
+    (s: unknown) => isRecord(s) && s.staticHeadSource === 'derived-from-elevations' && isRecord(s.servedReference),
+  );
+  if (!scenario) return { supplyConfiguration: 'boost-up' };
+  const head = computeSignedStaticHead({
+    pumpLocation: isRecord(args.common) ? args.common.pumpLocation : undefined,
+    reference: scenario.servedReference,
+    floors: args.workspaceFloors,
+    unitsSystem: args.unitsSystem ?? 'imperial',
+  }).staticHeadFeet;
+  if (head === null) return args.workspaceFloors === undefined ? {} : { supplyConfiguration: 'boost-up' };
+  const down = head < 0;
+  return {
+    supplyConfiguration: down ? 'distribute-down' : 'boost-up',
+    provenance: {
+      fieldKey: 'booster.supplyConfiguration',
+      status: 'derived',
+      basis: `signed static head ${formatNumber(head)} ft at first load: ${
+        down ? 'pump sits above its served fixture (distributing down)' : 'pump sits below its served fixture (boosting up)'
+      }`,
+      computedAt: (args.now ?? (() => new Date()))().toISOString(),
+    },
+  };
+}
+
+const REMARKS_LIMIT = 60;
+
+function normalizeCommon(stored: unknown, defaults: AnyRecord): AnyRecord {
+  const common: AnyRecord = { ...defaults, ...copyRecord(stored) };
+  const remarks = common.scheduleRemarks;
+  if (typeof remarks === 'string' && remarks.length > REMARKS_LIMIT) {
+    const kept = `Original schedule remarks (before the ${REMARKS_LIMIT}-character limit): ${remarks}`;
+    common.notes = [typeof common.notes === 'string' ? common.notes : '', kept].filter((part) => part !== '').join('\n\n');
+    common.scheduleRemarks = remarks.slice(0, REMARKS_LIMIT);
+  } else if (hasOwn(common, 'scheduleRemarks') && typeof remarks !== 'string') {
+    common.scheduleRemarks = remarks === undefined || remarks === null ? '' : String(remarks).slice(0, REMARKS_LIMIT);
+  }
+  return common;
+}
+
+const LINK_FIELDS = [
+  'sourceSystemId',
+  'sourceSystemName',
+  'sourceCalculationStatus',
+  'sourceCalculationGeneratedAt',
+  'sourceCalculationWarning',
+] as const;
+
+function rebuildSourceLink(stored: unknown, entrySourceMode: unknown, derived: AnyRecord | undefined): AnyRecord {
+  const link = isRecord(stored) ? stored : {};
+  const out: AnyRecord = {
+    sourceMode: link.sourceMode ?? entrySourceMode ?? 'manual',
+    sourceLabel: link.sourceLabel ?? 'Manual Input',
+  };
+  for (const key of LINK_FIELDS) if (link[key] !== undefined) out[key] = link[key];
+  const provenance = copyRecord(link.fieldProvenance);
+  if (derived) setOwn(provenance, 'booster.supplyConfiguration', derived);
+  out.fieldProvenance = provenance;
+  return out;
+}
+
+/** Lays the stored booster section over the default one, leaving a section without scenarios to be upgraded or given one. */
+function normalizeStoredBooster(stored: unknown, defaults: AnyRecord): AnyRecord {
+  const section = isRecord(stored) ? stored : {};
+  const base = { ...defaults };
+  if (!(Array.isArray(section.scenarios) && section.scenarios.length > 0)) delete base.scenarios;
+  return normalizeBoosterDetails({ ...base, ...section }) as AnyRecord;
+}
+
+/** Lays the stored sump block over the default one; an older single-inflow block keeps its own sources and run times. */
+function normalizeStoredSump(stored: unknown, defaults: AnyRecord, unitPreferences: UnitPreferencesLike): AnyRecord {
+  if (!isRecord(stored)) return normalizeSumpDetails(defaults, unitPreferences) as AnyRecord;
+  const base = { ...defaults };
+  if (isLegacySumpRecord(stored)) {
+    delete base.selectedSources;
+    delete base.scenarios;
+  }
+  if (hasOwn(stored, 'minimumRunTimeMinutes') || hasOwn(stored, 'targetRunTimeMinutes')) {
+    delete base.minimumRunTimeMinutes;
+    delete base.targetRunTimeMinutes;
+  }
+  return normalizeSumpDetails({ ...base, ...stored }, unitPreferences) as AnyRecord;
+}
+
+function normalizeSystemRecord(
+  system: AnyRecord,
+  stored: unknown,
+  args: { workspaceFloors?: unknown; unitsSystem?: unknown; unitPreferences?: UnitPreferencesLike },
+): AnyRecord {
+  const defaults = createDefaultPumpDetails(system.systemType, args.unitPreferences);
+  const type = defaults.systemType as string;
+  const key = pumpSectionKey(type);
+
+  if (!isRecord(stored) || stored.systemType !== type) {
+    let next: AnyRecord;
+    if (!isRecord(stored)) next = defaults;
+    else {
+      // A type change resets the inputs: the old type's section goes, the new one starts from its defaults.
+      next = { ...copyRecord(stored), ...defaults };
+      const oldKey = pumpSectionKey(stored.systemType);
+      if (oldKey && oldKey !== key) delete next[oldKey];
+    }
+    next.systemType = type;
+    if (type === 'booster' && isRecord(next.booster) && next.booster.supplyConfiguration === undefined) {
+      next.booster = { ...next.booster, supplyConfiguration: 'boost-up' };
+    }
+    return migrateTransferDestinationTanks(next);
+  }
+
+  let next = migrateTransferDestinationTanks(copyRecord(stored));
+  let derived: AnyRecord | undefined;
+  if (type === 'booster') {
+    const booster = normalizeStoredBooster(next.booster, defaults.booster);
+    if (booster.supplyConfiguration === undefined) {
+      const d = deriveSupplyConfiguration({
+        booster,
+        common: next.common,
+        workspaceFloors: args.workspaceFloors,
+        unitsSystem: args.unitsSystem,
+      });
+      if (d.supplyConfiguration) booster.supplyConfiguration = d.supplyConfiguration;
+      derived = d.provenance;
+    }
+    next = { ...next, booster };
+  }
+  next.common = normalizeCommon(next.common, defaults.common);
+  if (type === 'sump') next.sump = normalizeStoredSump(next.sump, defaults.sump, args.unitPreferences);
+  next.sourceLink = rebuildSourceLink(next.sourceLink, system.sourceMode, derived);
+  next.systemType = type;
+  return next;
+}
+
+/**
+ * The details collection in step with the systems: a record per listed system (defaults for a
+ * new one or one whose type changed), records of removed systems dropped, and a listed active
+ * system. With no systems the incoming record is returned as it is.
+ *
+ * `workspaceFloors` are in the structure's length unit; leave them out (as project open does)
+ * when they are not at hand, and a booster's supply configuration waits for a load that has them.
+ */
+export function normalizePumpSystemDetails(args: {
+  systems: unknown;
+  incoming: unknown;
+  workspaceFloors?: unknown;
+  unitsSystem?: unknown;
+  unitPreferences?: UnitPreferencesLike;
+}): AnyRecord | undefined {
   const { systems, incoming } = args;
   if (!Array.isArray(systems) || systems.length === 0) return isRecord(incoming) ? incoming : undefined;
   const firstId = isRecord(systems[0]) ? systems[0].id : undefined;
   const fallback = typeof firstId === 'string' && firstId !== '' ? firstId : 'pump-system-1';
   const src = isRecord(incoming) ? incoming : {};
-  const map: Record<string, any> = isRecord(src.bySystemId) ? { ...src.bySystemId } : {};
+  const map = copyRecord(src.bySystemId);
   const ids = new Set<string>();
   for (const system of systems) {
     if (!isRecord(system) || typeof system.id !== 'string') continue;
     ids.add(system.id);
-    const defaults = createDefaultPumpDetails(system.systemType);
-    const stored = Object.prototype.hasOwnProperty.call(map, system.id) ? map[system.id] : undefined;
-    let next: Record<string, any>;
-    if (!isRecord(stored)) {
-      next = defaults;
-    } else if (stored.systemType !== defaults.systemType) {
-      next = { ...stored, ...defaults };
-    } else {
-      next = { ...defaults, ...stored, common: { ...defaults.common, ...(isRecord(stored.common) ? stored.common : {}) } };
-      if (defaults.systemType === 'booster') next.booster = { ...(isRecord(stored.booster) ? stored.booster : {}) };
-    }
-    if (defaults.systemType === 'booster' && isRecord(next.booster) && next.booster.supplyConfiguration === undefined) {
-      next.booster = { ...next.booster, supplyConfiguration: 'boost-up' };
-    }
-    Object.defineProperty(map, system.id, {
-      value: migrateTransferDestinationTanks(next),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    setOwn(map, system.id, normalizeSystemRecord(system, ownValue(map, system.id), args));
   }
   for (const id of Object.keys(map)) if (!ids.has(id)) delete map[id];
   const active = typeof src.activeSystemId === 'string' && ids.has(src.activeSystemId) ? src.activeSystemId : fallback;

@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { analyzeBoosterScenarios } from './booster';
+import { calculatePumpSystem } from './calculate';
+import { createPumpSystem } from './model';
+
+const prefs = { flow: 'gpm', pressure: 'psi', volume: 'gal', temperature: 'F' };
+const structure = { unitsSystem: 'imperial', unitPreferences: prefs };
+const scenario = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  label: id.toUpperCase(),
+  scenarioType: 'peak-hour',
+  scenarioCategory: 'design',
+  staticHead: 40,
+  frictionLoss: 10,
+  requiredPressure: 30,
+  availablePressure: 30,
+  ...extra,
+});
+const analyse = (
+  scenarios: unknown[],
+  system: Record<string, unknown> = {},
+  booster: Record<string, unknown> = {},
+  common: Record<string, unknown> = {},
+  floors?: unknown,
+) =>
+  analyzeBoosterScenarios({
+    system: { ...createPumpSystem(0, 'booster'), ...system },
+    details: { common: { designMarginPercent: 0, ...common }, booster: { scenarios, ...booster } },
+    structure,
+    workspaceFloors: floors,
+  });
+
+describe('governing scenario', () => {
+  it('keeps future scenarios out in design mode and in in planning mode; study scenarios always count', () => {
+    const list = [
+      scenario('a', { designFlow: 50 }),
+      scenario('f', { designFlow: 90, scenarioCategory: 'future' }),
+      scenario('s', { designFlow: 70, scenarioCategory: 'study' }),
+    ];
+    const design = analyse(list);
+    expect(design.scenarioResults.map((r) => r.id)).toEqual(['a', 's']);
+    expect([design.activeScenarioCount, design.filteredOutFutureScenarioCount]).toEqual([2, 1]);
+    expect(analyse(list, { boosterAnalysisMode: 'planning' }).activeScenarioCount).toBe(3);
+  });
+
+  it('keeps the earlier of two equal worst duty points', () => {
+    const r = analyse([scenario('a', { designFlow: 100, staticHead: 50 }), scenario('b', { designFlow: 50, staticHead: 110 })]);
+    expect(r.scenarioResults.map((s) => s.totalHeadFeet)).toEqual([60, 120]);
+    expect(r.governingScenarioId).toBe('a');
+    expect(r.governingBasisDescription).toMatch(/^Governing scenario selected by worst-duty-point heuristic/);
+    expect(r.mostSevereHeadScenarioId).toBe('b');
+  });
+
+  it('falls back from a manual choice that design mode leaves out', () => {
+    const r = analyse(
+      [scenario('a', { designFlow: 10 }), scenario('f', { designFlow: 90, scenarioCategory: 'future' })],
+      { boosterGoverningMetric: 'manualSelection' },
+      { manualSelectedScenarioId: 'f' },
+    );
+    expect(r.governingScenarioId).toBe('a');
+    expect(r.governingBasisDescription).toBe('Manual scenario unavailable. Showing the maximum flow × head fallback.');
+    const chosen = analyse(
+      [scenario('a', { designFlow: 10 }), scenario('b', { designFlow: 5 })],
+      { boosterGoverningMetric: 'manualSelection' },
+      { manualSelectedScenarioId: 'b' },
+    );
+    expect([chosen.governingScenarioId, chosen.governingBasisDescription]).toEqual([
+      'b',
+      'Governing scenario selected manually by the designer.',
+    ]);
+  });
+
+  it('has no governing scenario by highest flow when no scenario has a flow, while the most severe head stays', () => {
+    const r = analyse([scenario('a')], { boosterGoverningMetric: 'highestFlow' });
+    expect([r.governingScenarioId, r.governingFlowGpm, r.governingHeadFeet]).toEqual([null, null, null]);
+    expect(r.mostSevereHeadScenarioId).toBe('a');
+  });
+});
+
+describe('scenario pressures', () => {
+  it('reports a suction surplus without crediting it, and the engine warns', () => {
+    const r = analyse([scenario('a', { designFlow: 100, availablePressure: 40 })]).scenarioResults[0];
+    expect([r.pressureDeficiencyPsi, r.pressureRequirementFeet, r.suctionSurplusNotCreditedPsi, r.totalHeadFeet]).toEqual([0, 0, 10, 50]);
+    const result = calculatePumpSystem({
+      system: createPumpSystem(0, 'booster'),
+      details: { common: { designMarginPercent: 0 }, booster: { scenarios: [scenario('a', { designFlow: 100, availablePressure: 40 })] } },
+      structure,
+    });
+    expect(result.warnings[0]).toBe(
+      'The suction surplus of 10 psi is not credited; the pump is sized as if the suction source is unavailable (conservative design policy).',
+    );
+  });
+
+  it('takes the available pressure from a suction source above the pump', () => {
+    const r = analyse(
+      [scenario('a', { designFlow: 100, requiredPressure: 50, availablePressure: undefined })],
+      {},
+      { suctionSourceReference: { customElevation: 10 } },
+      { pumpLocation: { customElevation: 0 }, suctionFrictionLossFeet: 2 },
+    );
+    const s = r.scenarioResults[0];
+    expect(s.availablePressurePsi).toBeCloseTo(8 / 2.31, 10);
+    expect(s.pressureDeficiencyPsi).toBeCloseTo(50 - 8 / 2.31, 10);
+    expect(r.suctionSourceConfigured).toBe(true);
+    expect(r.suctionHeadBasis).toBe('floor elevations: suction source 10 ft -> pump 0 ft');
+  });
+
+  it('reads pressures in the kPa preference', () => {
+    const r = analyzeBoosterScenarios({
+      system: createPumpSystem(0, 'booster'),
+      details: { booster: { scenarios: [scenario('a', { designFlow: 100, requiredPressure: 206.8428, availablePressure: 0 })] } },
+      structure: { unitsSystem: 'imperial', unitPreferences: { ...prefs, pressure: 'kPa' } },
+    });
+    expect(r.scenarioResults[0].requiredPressurePsi).toBeCloseTo(30, 4);
+  });
+
+  it('gives a scenario of no flow a head but not a complete requirement', () => {
+    const r = analyse([scenario('a', { designFlow: 0 })]).scenarioResults[0];
+    expect([r.flowGpm, r.totalHeadFeet, r.completeRequirement]).toEqual([null, 50, false]);
+  });
+
+  // A deficiency the editor kept after a pressure was cleared must not size the pump as complete.
+  it('never lets a derived deficiency stand in for a missing available pressure', () => {
+    const stale = analyse([
+      scenario('a', {
+        designFlow: 100,
+        requiredPressure: 60,
+        availablePressure: undefined,
+        pressureDeficiency: 0,
+        pressureDeficiencySource: 'derived',
+      }),
+    ]);
+    expect(stale.scenarioResults[0].completeRequirement).toBe(false);
+    expect(stale.scenarioResults[0].pressureDeficiencyPsi).toBeNull();
+    const entered = analyse([
+      scenario('a', {
+        designFlow: 100,
+        requiredPressure: 60,
+        availablePressure: undefined,
+        pressureDeficiency: 25,
+        pressureDeficiencySource: 'entered',
+      }),
+    ]);
+    expect(entered.scenarioResults[0]).toMatchObject({ completeRequirement: true, pressureDeficiencyPsi: 25 });
+    expect(entered.scenarioResults[0].pressureRequirementFeet).toBeCloseTo(57.75, 10);
+  });
+
+  it('lets a disabled equipment item without a loss keep the requirement complete', () => {
+    const r = analyse(
+      [scenario('a', { designFlow: 100, scenarioEquipmentItems: [{ id: 'x', type: 'custom', enabled: false }] })],
+      {},
+      { sharedEquipmentItems: [{ id: 'y', type: 'softener', loss: 4 }] },
+    );
+    expect(r.scenarioResults[0]).toMatchObject({
+      completeRequirement: true,
+      equipmentLossFeet: 4,
+      sharedEquipmentLossFeet: 4,
+      totalHeadFeet: 54,
+    });
+    const broken = analyse([scenario('a', { designFlow: 100, scenarioEquipmentItems: [{ id: 'x', type: 'custom' }] })]);
+    expect(broken.scenarioResults[0].completeRequirement).toBe(false);
+  });
+});
+
+describe('fixture pressure profile', () => {
+  it('uses the duty head as shut-off proxy: fixture 20 ft above the pump, S = 10 ft, D = 100 ft → 38.96 psi', () => {
+    const r = analyse(
+      [
+        scenario('a', {
+          designFlow: 100,
+          staticHead: 60,
+          frictionLoss: 40,
+          requiredPressure: 0,
+          availablePressure: 0,
+          servedReference: { customElevation: 20 },
+          lowestServedReference: { customElevation: 5 },
+        }),
+      ],
+      {},
+      { suctionSourceReference: { customElevation: 10 } },
+      { pumpLocation: { customElevation: 0 } },
+    );
+    const p = r.scenarioResults[0].fixturePressureProfile!;
+    expect(p.shutOffBasis).toBe('duty-proxy');
+    expect(p.criticalStaticPsi).toBeCloseTo(90 / 2.31, 10);
+    expect(p.lowestStaticPsi).toBeCloseTo(105 / 2.31, 10);
+    expect(p.dischargeFlowingPsi).toBeCloseTo(110 / 2.31, 10);
+    expect(p.exceedsMaxAt).toEqual([]);
+  });
+
+  it('uses a datasheet shut-off head and lists the elevations above the maximum', () => {
+    const r = analyse(
+      [scenario('a', { designFlow: 100, servedReference: { customElevation: 20 }, lowestServedReference: { customElevation: 0 } })],
+      {},
+      { shutOffHeadFeet: 200, maxAllowableFixturePressurePsi: 85 },
+      { pumpLocation: { customElevation: 0 } },
+    );
+    const p = r.scenarioResults[0].fixturePressureProfile!;
+    // S = 2.31 × 30 psi entered available; at 0 ft: (69.3 + 200) / 2.31 = 116.6 psi.
+    expect(p.shutOffBasis).toBe('datasheet');
+    expect(p.exceedsMaxAt).toEqual(['critical', 'highest', 'lowest']);
+    expect(p.lowestStaticPsi).toBeCloseTo(269.3 / 2.31, 10);
+  });
+});

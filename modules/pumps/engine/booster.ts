@@ -1,0 +1,309 @@
+/**
+ * Booster scenario analysis: each active scenario's flow and total dynamic head with its
+ * components and fixture pressure profile, and the governing scenario by the system's metric.
+ *
+ * Scenario head (ft) = static + friction + equipment + 2.31 × max(required − available, 0) psi.
+ * A suction surplus (available above required) is reported, never credited.
+ */
+
+import { flowToGpm, lengthToFeet, sumEnabledLosses, type UnitPreferences } from '../../../foundation/engineInputs';
+import { pressureUnitToPsi } from '../../../foundation/units';
+import { computeSignedStaticHead, computeSuctionHead, resolveReferenceElevationFeet } from './elevations';
+import { normalizeBoosterDetails, pumpCountsForConfiguration } from './model';
+import { FEET_PER_PSI } from './options';
+import { designAllowancePercent, pumpComputedFrictionLoss, pumpFrictionLossFeetFromInput } from './pipes';
+import { isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
+
+export interface FixturePressureProfile {
+  criticalStaticPsi: number;
+  highestStaticPsi: number;
+  lowestStaticPsi: number;
+  dischargeFlowingPsi: number;
+  shutOffBasis: 'datasheet' | 'duty-proxy';
+  maxAllowableFixturePressurePsi: number;
+  exceedsMaxAt: Array<'critical' | 'highest' | 'lowest'>;
+}
+
+export interface BoosterScenarioResult {
+  id: unknown;
+  label: unknown;
+  scenarioType: unknown;
+  scenarioCategory: unknown;
+  summary: string;
+  flowGpm: number | null;
+  staticHeadFeet: number;
+  pressureRequirementFeet: number;
+  frictionLossFeet: number;
+  equipmentLossFeet: number;
+  sharedEquipmentLossFeet: number;
+  scenarioEquipmentLossFeet: number;
+  totalHeadFeet: number | null;
+  requiredPressurePsi: number | null;
+  availablePressurePsi: number | null;
+  pressureDeficiencyPsi: number | null;
+  suctionSurplusNotCreditedPsi: number | null;
+  fixturePressureProfile: FixturePressureProfile | null;
+  completeRequirement: boolean;
+  computedFrictionValid?: boolean;
+}
+
+export interface BoosterAnalysis {
+  scenarioResults: BoosterScenarioResult[];
+  governingScenarioId: unknown;
+  governingScenarioLabel: unknown;
+  governingMetric: string;
+  governingBasisDescription: string;
+  governingFlowGpm: number | null;
+  governingHeadFeet: number | null;
+  highestFlowScenarioId: unknown;
+  highestHeadScenarioId: unknown;
+  mostSevereHeadScenarioId: unknown;
+  mostSevereHeadScenarioLabel: unknown;
+  mostSevereHeadScenarioFlowGpm: number | null;
+  mostSevereHeadScenarioHeadFeet: number | null;
+  activeScenarioCount: number;
+  filteredOutFutureScenarioCount: number;
+  sharedEquipmentLossFeet: number;
+  suctionHeadFeet: number | null;
+  suctionHeadBasis: string | null;
+  suctionSourceConfigured: boolean;
+}
+
+export interface PumpEngineInput {
+  system?: unknown;
+  details?: unknown;
+  structure?: unknown;
+  workspaceFloors?: unknown;
+}
+
+function itemsComplete(items: unknown): boolean {
+  if (!Array.isArray(items)) return true;
+  return items.every((item) => !isRecord(item) || item.enabled === false || (isFiniteNumber(item.loss) && item.loss >= 0));
+}
+
+const GOVERNING_TEXT = {
+  highestFlow: 'Governing scenario selected by highest total system flow.',
+  highestHead: 'Governing scenario selected by highest total dynamic head.',
+  manual: 'Governing scenario selected manually by the designer.',
+  manualMissing: 'Manual scenario unavailable. Showing the maximum flow × head fallback.',
+  worst:
+    'Governing scenario selected by worst-duty-point heuristic (max flow × head). This is an optional hydraulic-power screening heuristic, not a definitive engineering governing point.',
+} as const;
+
+/** Evaluates every active booster scenario and picks the governing one. */
+export function analyzeBoosterScenarios(input: PumpEngineInput): BoosterAnalysis {
+  const system: AnyRecord = isRecord(input.system) ? input.system : {};
+  const details: AnyRecord = isRecord(input.details) ? input.details : {};
+  const structure: AnyRecord = isRecord(input.structure) ? input.structure : {};
+  const units = structure.unitsSystem;
+  const prefs: UnitPreferences | undefined = isRecord(structure.unitPreferences) ? structure.unitPreferences : undefined;
+  const common: AnyRecord = isRecord(details.common) ? details.common : {};
+  const booster = normalizeBoosterDetails(details.booster) as AnyRecord | undefined;
+  const section: AnyRecord = isRecord(booster) ? booster : {};
+  const scenarios: AnyRecord[] = isRecord(booster) ? booster.scenarios : [];
+
+  const mode = system.boosterAnalysisMode ?? 'design';
+  const metric: string = typeof system.boosterGoverningMetric === 'string' ? system.boosterGoverningMetric : 'worstDutyPoint';
+  const active = mode === 'planning' ? scenarios : scenarios.filter((s) => s.scenarioCategory !== 'future');
+
+  const sharedLoss = sumEnabledLosses(section.sharedEquipmentItems, units);
+  const suction = computeSuctionHead({
+    pumpLocation: common.pumpLocation,
+    suctionSourceReference: section.suctionSourceReference,
+    floors: input.workspaceFloors,
+    unitsSystem: units,
+  });
+  const b = suction.suctionHeadFeet;
+  const w = isFiniteNumber(section.suctionSourceSurfacePressurePsi) ? section.suctionSourceSurfacePressurePsi : 0;
+  const x = isFiniteNumber(common.suctionFrictionLossFeet) ? common.suctionFrictionLossFeet : 0;
+  const headFactor = 1 + designAllowancePercent(details, 'head') / 100;
+  const flowFactor = 1 + designAllowancePercent(details, 'flow') / 100;
+  const dutyPumps = pumpCountsForConfiguration(system.configurationPreference).dutyPumps;
+  const pumpElevation = suction.pumpElevationFeet ?? resolveReferenceElevationFeet(common.pumpLocation, input.workspaceFloors, units);
+  const shutOff = isFiniteNumber(section.shutOffHeadFeet) && section.shutOffHeadFeet > 0 ? section.shutOffHeadFeet : null;
+  const maxFixture =
+    isFiniteNumber(section.maxAllowableFixturePressurePsi) && section.maxAllowableFixturePressurePsi > 0
+      ? section.maxAllowableFixturePressurePsi
+      : 80;
+  const frictionInput = common.frictionLossInput;
+  const computedMode = isRecord(frictionInput) && frictionInput.mode === 'computed';
+  const enteredFriction = pumpFrictionLossFeetFromInput(details, prefs);
+  const enteredFrictionPresent = !isUnset(common.frictionLossPressure);
+  const psi = (value: unknown): number | null => (isFiniteNumber(value) ? pressureUnitToPsi(value, prefs?.pressure) : null);
+
+  const evaluate = (s: AnyRecord): BoosterScenarioResult => {
+    const flow = isFiniteNumber(s.designFlow) && s.designFlow > 0 ? flowToGpm(s.designFlow, prefs) : null;
+
+    let staticHead: number;
+    let staticKnown: boolean;
+    if (s.staticHeadSource === 'derived-from-elevations') {
+      const derived = computeSignedStaticHead({
+        pumpLocation: common.pumpLocation,
+        reference: s.servedReference,
+        floors: input.workspaceFloors,
+        unitsSystem: units,
+      }).staticHeadFeet;
+      staticHead = derived ?? lengthToFeet(s.staticHead, units);
+      staticKnown = derived !== null;
+    } else {
+      staticHead = lengthToFeet(s.staticHead, units);
+      staticKnown = isFiniteNumber(s.staticHead);
+    }
+
+    const computed = pumpComputedFrictionLoss(frictionInput, prefs, units, {
+      flowGpm: flow,
+      operatingPumps: dutyPumps,
+      reserveFactor: flowFactor,
+      scenarioId: s.id,
+    });
+    const computedValid = computed?.result.status === 'valid';
+    const friction = computedValid ? computed!.lossFeet : (enteredFriction ?? lengthToFeet(s.frictionLoss, units));
+
+    const scenarioLoss = sumEnabledLosses(s.scenarioEquipmentItems, units);
+    const equipment = sharedLoss + scenarioLoss;
+
+    const enteredR = isFiniteNumber(s.requiredPressure)
+      ? s.requiredPressure
+      : isFiniteNumber(s.residualPressure)
+        ? s.residualPressure
+        : undefined;
+    const enteredA = isFiniteNumber(s.availablePressure)
+      ? s.availablePressure
+      : isFiniteNumber(s.inletPressure)
+        ? s.inletPressure
+        : undefined;
+    const r = psi(enteredR);
+    let a = psi(enteredA);
+    if (a === null && b !== null) a = w + (b - x) / FEET_PER_PSI;
+    // A deficiency worked out from pressures that are gone since never stands in for them.
+    const enteredDeficiency =
+      s.pressureDeficiencySource !== 'derived' && isFiniteNumber(s.pressureDeficiency) ? s.pressureDeficiency : undefined;
+    const deficiency = r !== null && a !== null ? Math.max(r - a, 0) : psi(enteredDeficiency);
+    const surplus = r !== null && a !== null && a > r ? a - r : null;
+
+    const pressureRequirement = deficiency !== null ? FEET_PER_PSI * deficiency : 0;
+    const total = staticHead + friction + equipment + pressureRequirement;
+
+    let profile: FixturePressureProfile | null = null;
+    const c = resolveReferenceElevationFeet(s.servedReference, input.workspaceFloors, units);
+    const l = resolveReferenceElevationFeet(s.lowestServedReference, input.workspaceFloors, units);
+    const suctionStatic = b !== null ? b + FEET_PER_PSI * w : enteredA !== undefined && a !== null ? FEET_PER_PSI * a + x : null;
+    if (suctionStatic !== null && pumpElevation !== null && c !== null && l !== null && total > 0) {
+      const duty = total * headFactor;
+      const h = shutOff ?? duty;
+      const at = (z: number) => (suctionStatic + h + pumpElevation - z) / FEET_PER_PSI;
+      const critical = at(c);
+      const highest = at(Math.max(c, l));
+      const lowest = at(Math.min(c, l));
+      const discharge = (suctionStatic - x + duty) / FEET_PER_PSI;
+      if ([critical, highest, lowest, discharge].every(Number.isFinite)) {
+        const exceeds: FixturePressureProfile['exceedsMaxAt'] = [];
+        if (critical > maxFixture) exceeds.push('critical');
+        if (highest > maxFixture) exceeds.push('highest');
+        if (lowest > maxFixture) exceeds.push('lowest');
+        profile = {
+          criticalStaticPsi: critical,
+          highestStaticPsi: highest,
+          lowestStaticPsi: lowest,
+          dischargeFlowingPsi: discharge,
+          shutOffBasis: shutOff !== null ? 'datasheet' : 'duty-proxy',
+          maxAllowableFixturePressurePsi: maxFixture,
+          exceedsMaxAt: exceeds,
+        };
+      }
+    }
+
+    const pressuresComplete =
+      (r !== null && r >= 0 && a !== null) ||
+      (enteredDeficiency !== undefined && enteredDeficiency >= 0 && (r === null || a === null) && (r === null || r >= 0));
+    const frictionComplete = computedMode
+      ? computedValid
+      : enteredFrictionPresent
+        ? isFiniteNumber(common.frictionLossPressure) && common.frictionLossPressure >= 0
+        : isFiniteNumber(s.frictionLoss) && s.frictionLoss >= 0;
+    const complete =
+      flow !== null &&
+      Number.isFinite(total) &&
+      total > 0 &&
+      pressuresComplete &&
+      staticKnown &&
+      frictionComplete &&
+      itemsComplete(section.sharedEquipmentItems) &&
+      itemsComplete(s.scenarioEquipmentItems);
+
+    const result: BoosterScenarioResult = {
+      id: s.id,
+      label: s.label,
+      scenarioType: s.scenarioType,
+      scenarioCategory: s.scenarioCategory,
+      summary: `${s.scenarioCategory} / ${s.scenarioType}`,
+      flowGpm: flow,
+      staticHeadFeet: staticHead,
+      pressureRequirementFeet: pressureRequirement,
+      frictionLossFeet: friction,
+      equipmentLossFeet: equipment,
+      sharedEquipmentLossFeet: sharedLoss,
+      scenarioEquipmentLossFeet: scenarioLoss,
+      totalHeadFeet: total > 0 ? total : null,
+      requiredPressurePsi: r,
+      availablePressurePsi: a,
+      pressureDeficiencyPsi: deficiency,
+      suctionSurplusNotCreditedPsi: surplus,
+      fixturePressureProfile: profile,
+      completeRequirement: complete,
+    };
+    if (computedMode) result.computedFrictionValid = computedValid;
+    return result;
+  };
+
+  const results = active.map(evaluate);
+
+  let highestFlow: BoosterScenarioResult | undefined;
+  let highestHead: BoosterScenarioResult | undefined;
+  let worst: BoosterScenarioResult | undefined;
+  const power = (r: BoosterScenarioResult) => (r.flowGpm ?? 0) * (r.totalHeadFeet ?? 0);
+  for (const r of results) {
+    if (r.flowGpm !== null && (!highestFlow || r.flowGpm > (highestFlow.flowGpm as number))) highestFlow = r;
+    if (r.totalHeadFeet !== null && (!highestHead || r.totalHeadFeet > (highestHead.totalHeadFeet as number))) highestHead = r;
+    if (!worst || power(r) > power(worst)) worst = r;
+  }
+
+  let governing: BoosterScenarioResult | undefined;
+  let description: string;
+  if (metric === 'highestFlow') {
+    governing = highestFlow;
+    description = GOVERNING_TEXT.highestFlow;
+  } else if (metric === 'highestHead') {
+    governing = highestHead;
+    description = GOVERNING_TEXT.highestHead;
+  } else if (metric === 'manualSelection') {
+    const chosen = results.find((r) => r.id === section.manualSelectedScenarioId);
+    governing = chosen ?? worst ?? highestHead ?? highestFlow;
+    description = chosen ? GOVERNING_TEXT.manual : GOVERNING_TEXT.manualMissing;
+  } else {
+    governing = worst ?? highestHead ?? highestFlow;
+    description = GOVERNING_TEXT.worst;
+  }
+
+  return {
+    scenarioResults: results,
+    governingScenarioId: governing ? governing.id : null,
+    governingScenarioLabel: governing ? governing.label : null,
+    governingMetric: metric,
+    governingBasisDescription: description,
+    governingFlowGpm: governing ? governing.flowGpm : null,
+    governingHeadFeet: governing ? governing.totalHeadFeet : null,
+    highestFlowScenarioId: highestFlow ? highestFlow.id : null,
+    highestHeadScenarioId: highestHead ? highestHead.id : null,
+    mostSevereHeadScenarioId: highestHead ? highestHead.id : null,
+    mostSevereHeadScenarioLabel: highestHead ? highestHead.label : null,
+    mostSevereHeadScenarioFlowGpm: highestHead ? highestHead.flowGpm : null,
+    mostSevereHeadScenarioHeadFeet: highestHead ? highestHead.totalHeadFeet : null,
+    activeScenarioCount: active.length,
+    filteredOutFutureScenarioCount: scenarios.length - active.length,
+    sharedEquipmentLossFeet: sharedLoss,
+    suctionHeadFeet: b,
+    suctionHeadBasis: suction.basis,
+    suctionSourceConfigured: b !== null,
+  };
+}

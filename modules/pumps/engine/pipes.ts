@@ -1,0 +1,499 @@
+/**
+ * Pipe recommendations against velocity and product limits, the conversion of the entered pipe
+ * segments into the shared Hazen-Williams computation, the entered friction loss, the design
+ * allowances, and the allocation of each segment's flow from the system duty flow.
+ */
+
+import { diameterToInches, flowToGpm, lengthToFeet, type UnitPreferences } from '../../../foundation/engineInputs';
+import {
+  computeFrictionLoss,
+  customFittingResolution,
+  findFittingEquivalentLength,
+  pipeVelocityFps,
+  standardFittingResolution,
+  type FrictionLossResult,
+  type PipeSegmentInput,
+  type SegmentFitting,
+} from '../../../foundation/hydraulics';
+import {
+  materialAwareSizeLabel,
+  nominalDnSizes,
+  nominalInchSizes,
+  pipeSeriesOptions,
+  resolveInnerDiameterMm,
+  selectCatalogPipeSize,
+  type CatalogueRow,
+} from '../../../foundation/pipes/catalogue';
+import {
+  feetToMeters,
+  flowUnitToGpm,
+  metersToFeet,
+  millimetersToInches,
+  pressureUnitToPsi,
+  roundToMillionths,
+} from '../../../foundation/units';
+import { FEET_PER_PSI } from './options';
+import { hasOwn, isFiniteNumber, isNonBlankText, isRecord, isUnset, type AnyRecord } from './records';
+
+// ---------------------------------------------------------------- recommendation
+
+export interface PipeProductConditions {
+  designPressurePsi?: number;
+  ratedPressureAtTemperaturePsi?: number;
+  serviceTemperatureC?: number;
+  minimumTemperatureC?: number;
+  maximumTemperatureC?: number;
+  compatibility?: string;
+  source?: string;
+}
+
+export interface PumpPipeSelection {
+  material?: string;
+  series?: string;
+  hdpeSdr?: string;
+  conditions?: PipeProductConditions;
+}
+
+export interface PipeRecommendationRequest {
+  selection?: PumpPipeSelection | null;
+  flowGpm: unknown;
+  unitsSystem?: unknown;
+  maxVelocityFps: number;
+  minimumVelocityFps?: number;
+  maxPressureLossFeet?: number;
+  lengthFeet?: number;
+  hazenWilliamsCFactor?: number;
+}
+
+export interface PipeRecommendation {
+  hydraulicStatus: 'meets limits' | 'fails limits';
+  productStatus: 'within entered limits' | 'fails entered limits' | 'insufficient data';
+  status: 'compliant' | 'no-compliant-size';
+  nominalSize: string;
+  diameterInches: number;
+  velocityFps: number;
+  maxVelocityFps: number;
+  minimumVelocityFps?: number;
+  flowGpm: number;
+  pressureLossFeet?: number;
+  maxPressureLossFeet?: number;
+  failedConstraints?: string[];
+  assumption: string;
+}
+
+/** m³/s per gpm. */
+const M3S_PER_GPM = 6.30901964e-5;
+
+const CONDITION_NUMBERS = [
+  'designPressurePsi',
+  'ratedPressureAtTemperaturePsi',
+  'serviceTemperatureC',
+  'minimumTemperatureC',
+  'maximumTemperatureC',
+] as const;
+
+/** Problems of the entered product limits, in the order they are reported. */
+function productProblems(conditions: AnyRecord): string[] {
+  const problems: string[] = [];
+  for (const key of CONDITION_NUMBERS) {
+    const v = conditions[key];
+    if (typeof v === 'number' && (!Number.isFinite(v) || (key.includes('Pressure') && v < 0))) problems.push('invalid product condition');
+  }
+  const given = (key: string): number | undefined => (isFiniteNumber(conditions[key]) ? conditions[key] : undefined);
+  const design = given('designPressurePsi');
+  const rated = given('ratedPressureAtTemperaturePsi');
+  if (design !== undefined && rated !== undefined && design > rated) problems.push('design pressure exceeds rating at service temperature');
+  const service = given('serviceTemperatureC');
+  const min = given('minimumTemperatureC');
+  const max = given('maximumTemperatureC');
+  if (service !== undefined && ((min !== undefined && service < min) || (max !== undefined && service > max))) {
+    problems.push('temperature outside product range');
+  }
+  if (min !== undefined && max !== undefined && min > max) problems.push('invalid temperature range');
+  if (conditions.compatibility === 'unsuitable') problems.push('material incompatible with service');
+  return problems;
+}
+
+const BRANCH_ASSUMPTION =
+  ': Domestic Water catalogue internal diameter. Velocity-based recommendation for each duty-pump connection; verify pressure/temperature rating, service compatibility, suction conditions and final line losses.';
+const SCREEN_ASSUMPTION =
+  'Preliminary velocity screen: nominal diameter is used as bore. Verify actual internal diameter, material, pressure loss and pressure rating before selection.';
+
+/** Words of a branch assumption that a header record replaces. */
+export const BRANCH_CONNECTION_WORDS = 'each duty-pump connection';
+export const HEADER_CONNECTION_WORDS = 'common header at total system duty flow';
+
+/**
+ * The smallest pipe whose velocity at the flow lies within the limits (and whose loss, when a
+ * limit is given, does not exceed it): from the catalogue of the selected material, else by a
+ * nominal-bore screen. Nothing for a flow that is not above 0 or limits that make no sense.
+ * 100 gpm without a material: 3" at 4.54 ft/s with 5 ft/s, 2.5" at 6.54 ft/s with 8 ft/s.
+ */
+export function recommendPipeWithProductLimits(request: PipeRecommendationRequest): PipeRecommendation | undefined {
+  const { flowGpm, maxVelocityFps, minimumVelocityFps, maxPressureLossFeet } = request;
+  if (!isFiniteNumber(flowGpm) || flowGpm <= 0) return undefined;
+  if (!isFiniteNumber(maxVelocityFps) || maxVelocityFps <= 0) return undefined;
+  if (
+    minimumVelocityFps !== undefined &&
+    (!isFiniteNumber(minimumVelocityFps) || minimumVelocityFps < 0 || minimumVelocityFps > maxVelocityFps)
+  )
+    return undefined;
+  if (maxPressureLossFeet !== undefined && (!isFiniteNumber(maxPressureLossFeet) || maxPressureLossFeet < 0)) return undefined;
+
+  const { lengthFeet, hazenWilliamsCFactor: c } = request;
+  const canLoss = isFiniteNumber(lengthFeet) && lengthFeet >= 0 && isFiniteNumber(c) && c > 0;
+  const lossIn = (d: number): number | undefined =>
+    canLoss ? (4.52 * FEET_PER_PSI * lengthFeet * flowGpm ** 1.85) / (c ** 1.85 * d ** 4.87) : undefined;
+  const limits = {
+    maxVelocityFps,
+    ...(minimumVelocityFps !== undefined ? { minimumVelocityFps } : {}),
+    flowGpm,
+  };
+  const selection = isRecord(request.selection) ? request.selection : undefined;
+  if (selection && isNonBlankText(selection.material)) {
+    return recommendFromCatalogue(selection, request, limits, lossIn);
+  }
+  return recommendByScreen(request, limits, lossIn);
+}
+
+function recommendFromCatalogue(
+  selection: AnyRecord,
+  request: PipeRecommendationRequest,
+  limits: { maxVelocityFps: number; minimumVelocityFps?: number; flowGpm: number },
+  lossIn: (d: number) => number | undefined,
+): PipeRecommendation {
+  const material: string = selection.material;
+  const conditions: AnyRecord = isRecord(selection.conditions) ? selection.conditions : {};
+  const problems = productProblems(conditions);
+  const within =
+    isNonBlankText(conditions.source) &&
+    conditions.compatibility === 'confirmed' &&
+    CONDITION_NUMBERS.every((k) => isFiniteNumber(conditions[k])) &&
+    problems.length === 0;
+  const { maxPressureLossFeet } = request;
+  const series = selection.series;
+  const seriesKnown = isUnset(series) || pipeSeriesOptions(material).includes(series);
+  const boreIn = (row: CatalogueRow) => millimetersToInches(resolveInnerDiameterMm(row, material));
+  const choice = seriesKnown
+    ? selectCatalogPipeSize(
+        M3S_PER_GPM * limits.flowGpm,
+        isUnset(series) ? undefined : series,
+        feetToMeters(limits.maxVelocityFps),
+        feetToMeters(limits.minimumVelocityFps ?? 0),
+        material,
+        isUnset(selection.hdpeSdr) ? undefined : selection.hdpeSdr,
+        undefined,
+        undefined,
+        maxPressureLossFeet === undefined
+          ? undefined
+          : (row) => {
+              const loss = lossIn(boreIn(row));
+              return isFiniteNumber(loss) && loss <= maxPressureLossFeet;
+            },
+      )
+    : null;
+  const row = problems.length > 0 ? null : choice;
+  const diameterInches = row ? boreIn(row) : 0;
+  const loss = row ? lossIn(diameterInches) : undefined;
+  const failed = row
+    ? undefined
+    : problems.length > 0
+      ? [...problems]
+      : ['catalogue / velocity', ...(maxPressureLossFeet !== undefined ? ['pressure loss'] : [])];
+  const seriesText = isUnset(series) ? 'default series' : String(series);
+  const sdrText = isUnset(selection.hdpeSdr) ? '' : ` / ${selection.hdpeSdr}`;
+  const assumption =
+    (problems.length > 0 ? `${problems.join(', ')}. ` : '') +
+    (within ? `Within entered product limits (${conditions.source}). ` : 'Product service limits unverified. ') +
+    `${material} / ${seriesText}${sdrText}${BRANCH_ASSUMPTION}`;
+  return {
+    hydraulicStatus: choice ? 'meets limits' : 'fails limits',
+    productStatus: problems.length > 0 ? 'fails entered limits' : within ? 'within entered limits' : 'insufficient data',
+    status: row ? 'compliant' : 'no-compliant-size',
+    nominalSize: row
+      ? materialAwareSizeLabel(row, material, row.nominalSize, request.unitsSystem)
+      : problems.length > 0
+        ? 'Product conditions prevent recommendation'
+        : 'No catalogue size meets the entered limits',
+    diameterInches,
+    velocityFps: row ? pipeVelocityFps(limits.flowGpm, diameterInches) : 0,
+    ...limits,
+    ...(loss !== undefined ? { pressureLossFeet: loss } : {}),
+    ...(maxPressureLossFeet !== undefined ? { maxPressureLossFeet } : {}),
+    ...(failed ? { failedConstraints: failed } : {}),
+    assumption,
+  };
+}
+
+function recommendByScreen(
+  request: PipeRecommendationRequest,
+  limits: { maxVelocityFps: number; minimumVelocityFps?: number; flowGpm: number },
+  lossIn: (d: number) => number | undefined,
+): PipeRecommendation {
+  const { maxPressureLossFeet } = request;
+  const met: string[] = [];
+  let chosen = -1;
+  for (let i = 0; i < nominalInchSizes.length; i++) {
+    const d = nominalInchSizes[i];
+    const v = pipeVelocityFps(limits.flowGpm, d);
+    const loss = lossIn(d);
+    const failures: string[] = [];
+    if (v > limits.maxVelocityFps) failures.push('velocity');
+    if (limits.minimumVelocityFps !== undefined && v < limits.minimumVelocityFps) failures.push('minimum velocity');
+    if (maxPressureLossFeet !== undefined && (loss === undefined || !(loss <= maxPressureLossFeet))) failures.push('pressure loss');
+    if (failures.length === 0) {
+      chosen = i;
+      break;
+    }
+    for (const f of failures) if (!met.includes(f)) met.push(f);
+  }
+  const reported = chosen >= 0 ? chosen : nominalInchSizes.length - 1;
+  const d = nominalInchSizes[reported];
+  const loss = lossIn(d);
+  return {
+    hydraulicStatus: chosen >= 0 ? 'meets limits' : 'fails limits',
+    productStatus: 'insufficient data',
+    status: chosen >= 0 ? 'compliant' : 'no-compliant-size',
+    nominalSize:
+      chosen < 0 ? 'No size meets the entered limits' : request.unitsSystem === 'metric' ? `DN${nominalDnSizes[reported]}` : `${d}"`,
+    diameterInches: d,
+    velocityFps: pipeVelocityFps(limits.flowGpm, d),
+    ...limits,
+    ...(loss !== undefined ? { pressureLossFeet: loss } : {}),
+    ...(maxPressureLossFeet !== undefined ? { maxPressureLossFeet } : {}),
+    ...(chosen < 0 ? { failedConstraints: met } : {}),
+    assumption: SCREEN_ASSUMPTION,
+  };
+}
+
+// ---------------------------------------------------------------- segments and friction
+
+export interface PumpComputedFriction {
+  lossFeet: number;
+  result: FrictionLossResult;
+  unresolvedCount: number;
+}
+
+export interface SegmentFlowAllocation {
+  flowGpm?: number | null;
+  operatingPumps: number;
+  reserveFactor: number;
+  scenarioId?: string | null;
+}
+
+function fittingForFriction(fitting: unknown, segmentId: string): SegmentFitting {
+  const f: AnyRecord = isRecord(fitting) ? fitting : {};
+  let resolution: SegmentFitting['resolution'];
+  if (f.resolutionMode === 'custom') {
+    const eq = f.customEquivalentLengthFt;
+    resolution =
+      typeof eq === 'number' && eq > 0
+        ? customFittingResolution(eq, typeof f.customProvenanceNotes === 'string' ? f.customProvenanceNotes : '')
+        : customFittingResolution(Number.NaN, 'Missing valid custom equivalent length');
+  } else {
+    resolution = standardFittingResolution(findFittingEquivalentLength(f.type, f.size, 'threaded'));
+  }
+  return { type: f.type, size: f.size, count: f.count, segmentId, resolution };
+}
+
+/** One entered segment in engine units for the Hazen-Williams computation. */
+export function pumpSegmentForFriction(
+  segment: unknown,
+  unitPreferences: UnitPreferences | null | undefined,
+  unitsSystem: unknown,
+): PipeSegmentInput {
+  const s: AnyRecord = isRecord(segment) ? segment : {};
+  const out: PipeSegmentInput = {
+    id: s.id,
+    length: lengthToFeet(s.length, unitsSystem),
+    diameter: diameterToInches(s.diameter, unitsSystem) ?? 0,
+    flow: flowToGpm(s.flow, unitPreferences),
+    roughness: s.roughness,
+  };
+  const fittings = Array.isArray(s.fittings) ? s.fittings.map((f: unknown) => fittingForFriction(f, s.id)) : [];
+  if (fittings.length > 0) out.fittings = fittings;
+  return out;
+}
+
+const isComputed = (input: unknown): input is AnyRecord & { pipeSegments: unknown[] } =>
+  isRecord(input) && input.mode === 'computed' && Array.isArray(input.pipeSegments) && input.pipeSegments.length > 0;
+
+/**
+ * Friction of the entered pipe run. With an allocation each segment's flow comes from the
+ * system flow; an allocation that cannot be made (NaN) makes the whole run refused, so it shows
+ * as missing friction, never as a loss of 0.
+ */
+export function pumpComputedFrictionLoss(
+  frictionLossInput: unknown,
+  unitPreferences: UnitPreferences | null | undefined,
+  unitsSystem: unknown,
+  allocation?: SegmentFlowAllocation | null,
+): PumpComputedFriction | undefined {
+  if (!isComputed(frictionLossInput)) return undefined;
+  const segments = frictionLossInput.pipeSegments.map((segment) => {
+    const converted = pumpSegmentForFriction(segment, unitPreferences, unitsSystem);
+    if (allocation) {
+      converted.flow = resolveSegmentFlowGpm(
+        segment,
+        unitPreferences,
+        allocation.flowGpm,
+        allocation.operatingPumps,
+        allocation.reserveFactor,
+        allocation.scenarioId,
+      );
+    }
+    return converted;
+  });
+  const result = computeFrictionLoss({ pipeSegments: segments });
+  if (!result) return undefined;
+  return { lossFeet: result.totalLossFeet, result, unresolvedCount: result.unresolvedFittings.length };
+}
+
+/** Feet of head of the entered friction loss; `mH2O` and `ftH2O` are heads, any other unit a pressure. */
+export function pumpFrictionLossFeetFromInput(
+  details: unknown,
+  unitPreferences: { pressure?: unknown } | null | undefined,
+): number | undefined {
+  const common = isRecord(details) && isRecord(details.common) ? details.common : {};
+  const value = common.frictionLossPressure;
+  if (!isFiniteNumber(value) || value < 0) return undefined;
+  const unit = isUnset(common.frictionLossPressureUnit) ? unitPreferences?.pressure : common.frictionLossPressureUnit;
+  if (unit === 'mH2O') return metersToFeet(value);
+  if (unit === 'ftH2O') return value;
+  return FEET_PER_PSI * pressureUnitToPsi(value, unit);
+}
+
+/** The flow reserve or head allowance percent; 0 when marked as already included. */
+export function designAllowancePercent(details: unknown, kind: 'flow' | 'head'): number {
+  const common = isRecord(details) && isRecord(details.common) ? details.common : {};
+  const [included, own] =
+    kind === 'flow' ? ['flowReserveIncluded', 'flowReservePercent'] : ['headAllowanceIncluded', 'headAllowancePercent'];
+  if (common[included] === true) return 0;
+  const present = (v: unknown) => v !== undefined && v !== null;
+  const value = present(common[own]) ? common[own] : common.designMarginPercent;
+  return isFiniteNumber(value) && value >= 0 ? value : 0;
+}
+
+const ALLOCATED_MODES = new Set(['system', 'per-pump', 'fraction']);
+
+/**
+ * A segment's flow in gpm (including the reserve): a scenario override, else by its flow mode
+ * from the system flow, else its own manual flow. NaN when the allocation cannot be made.
+ * A 30 gpm override with a 10 % reserve gives 33 gpm whatever the mode.
+ */
+export function resolveSegmentFlowGpm(
+  segment: unknown,
+  unitPreferences: UnitPreferences | null | undefined,
+  systemFlowGpm: unknown,
+  operatingPumps: unknown,
+  reserveFactor: number,
+  scenarioId?: unknown,
+): number {
+  const s: AnyRecord = isRecord(segment) ? segment : {};
+  const overrides = s.scenarioFlowGpm;
+  if (scenarioId !== undefined && scenarioId !== null && isRecord(overrides) && hasOwn(overrides, String(scenarioId))) {
+    const override = overrides[String(scenarioId)];
+    if (override !== undefined) return isFiniteNumber(override) && override >= 0 ? override * reserveFactor : Number.NaN;
+  }
+  const system = isFiniteNumber(systemFlowGpm) ? systemFlowGpm : Number.NaN;
+  if (s.flowMode === 'system') return system * reserveFactor;
+  if (s.flowMode === 'per-pump')
+    return isFiniteNumber(operatingPumps) && operatingPumps > 0 ? (system * reserveFactor) / operatingPumps : Number.NaN;
+  if (s.flowMode === 'fraction') {
+    const pct = s.flowFractionPercent;
+    return typeof pct === 'number' && pct > 0 && pct <= 100 ? (system * reserveFactor * pct) / 100 : Number.NaN;
+  }
+  return isFiniteNumber(s.flow) ? flowToGpm(s.flow, unitPreferences) * reserveFactor : Number.NaN;
+}
+
+// ---------------------------------------------------------------- flow review
+
+const frictionInput = (details: unknown): AnyRecord | undefined =>
+  isRecord(details) && isRecord(details.common) && isRecord(details.common.frictionLossInput)
+    ? details.common.frictionLossInput
+    : undefined;
+
+const segmentsOf = (input: AnyRecord | undefined): AnyRecord[] =>
+  input && Array.isArray(input.pipeSegments) ? input.pipeSegments.map((s: unknown) => (isRecord(s) ? s : {})) : [];
+
+const millionthsOrNull = (value: unknown): number | null => roundToMillionths(value);
+
+// Plain UTF-16 order, never the locale's collation: one project gives one revision on every machine.
+const byId = (a: { id: unknown }, b: { id: unknown }): number => {
+  const x = String(a.id);
+  const y = String(b.id);
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+interface ResultForFlows {
+  dutyFlowGpm?: unknown;
+  operatingPumps?: unknown;
+  boosterAnalysis?: { scenarioResults?: Array<{ id?: unknown; flowGpm?: unknown }> } | null;
+}
+
+/**
+ * Compact JSON fingerprint of what the segment flows were allocated from: duty flow and duty
+ * pumps, each booster scenario's flow, and each segment's flow inputs, ids in plain text order.
+ */
+export function pipeSegmentFlowRevision(details: unknown, structure: unknown, result: ResultForFlows | null | undefined): string {
+  const flowUnit = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences.flow : undefined;
+  const scenarios = (result?.boosterAnalysis?.scenarioResults ?? [])
+    .map((s) => ({ id: s?.id, flow: millionthsOrNull(s?.flowGpm) }))
+    .sort(byId)
+    .map((s) => [s.id, s.flow]);
+  const segments = segmentsOf(frictionInput(details))
+    .map((s) => ({
+      id: s.id,
+      row: [
+        s.id,
+        isFiniteNumber(s.flow) ? millionthsOrNull(flowUnitToGpm(s.flow, flowUnit)) : null,
+        s.flowMode ?? 'fixed',
+        s.flowFractionPercent,
+        s.scenarioFlowGpm,
+      ],
+    }))
+    .sort(byId)
+    .map((s) => s.row);
+  return JSON.stringify({
+    dutyFlowGpm: millionthsOrNull(result?.dutyFlowGpm),
+    operatingPumps: result?.operatingPumps ?? null,
+    scenarios,
+    segments,
+  });
+}
+
+export const PIPE_SEGMENT_FLOW_REVIEW_MESSAGE =
+  'Pipe-segment flows need review for the current demand and duty-pump count. Check each branch and header flow, then confirm the flow allocation in Inputs.';
+
+/** Asks for a review of the computed segment flows until the current flow revision is confirmed. */
+export function pipeSegmentFlowReviewMessage(
+  details: unknown,
+  structure: unknown,
+  result: ResultForFlows | null | undefined,
+): string | undefined {
+  const input = frictionInput(details);
+  if (!input || input.mode !== 'computed') return undefined;
+  return input.reviewedFlowRevision === pipeSegmentFlowRevision(details, structure, result) ? undefined : PIPE_SEGMENT_FLOW_REVIEW_MESSAGE;
+}
+
+export const PIPE_SEGMENT_SCENARIO_FLOWS_MESSAGE =
+  'Booster scenarios have different flows. Set each segment to system flow, per-duty-pump flow or a branch percentage, or enter a manual flow override for every scenario.';
+
+/** A manual-flow segment cannot follow booster scenarios of different flows without an override for each. */
+export function checkPipeSegmentFlows(details: unknown, result: ResultForFlows | null | undefined): string | undefined {
+  const input = frictionInput(details);
+  if (!input || input.mode !== 'computed') return undefined;
+  const scenarios = result?.boosterAnalysis?.scenarioResults;
+  if (!Array.isArray(scenarios)) return undefined;
+  const lacking = segmentsOf(input).some(
+    (s) =>
+      !ALLOCATED_MODES.has(s.flowMode) &&
+      scenarios.some((r) => {
+        const overrides = s.scenarioFlowGpm;
+        return !(isRecord(overrides) && hasOwn(overrides, String(r?.id)) && overrides[String(r?.id)] !== undefined);
+      }),
+  );
+  if (!lacking) return undefined;
+  const flows = new Set(scenarios.map((r) => millionthsOrNull(r?.flowGpm)).filter((f) => f !== null));
+  return flows.size > 1 ? PIPE_SEGMENT_SCENARIO_FLOWS_MESSAGE : undefined;
+}

@@ -1,0 +1,376 @@
+/**
+ * The inflow of each sump scenario and the sump analysis: governing scenario, design flow under
+ * the simultaneous-event mode, pit cycling check, head breakdown, candidate pump families and
+ * design references. Also the pit cycle of a single flow and basin used by the lift-station review.
+ * Engine units: gpm, US gal, ft, minutes.
+ */
+
+import { pumpConfigurationLabel } from '../../../foundation/engineInputs';
+import { flowUnitToGpm, lpsToGpm, metersToFeet, volumeUnitToGallons } from '../../../foundation/units';
+import { formatNumber } from './options';
+import { isFiniteNumber, isRecord, type AnyRecord } from './records';
+import { sumpSourceTypeLabel } from './sumpScenarios';
+
+type Prefs = { flow?: unknown; volume?: unknown } | null | undefined;
+
+export interface SumpInflow {
+  flowGpm: number | null;
+  summary: string;
+}
+
+const num = (value: unknown): number => (isFiniteNumber(value) ? value : 0);
+const round2 = (value: number): number => Math.round(value * 100) / 100;
+const round2OrNull = (value: number | null | undefined): number | null => (isFiniteNumber(value) ? round2(value) : null);
+
+const FIRE_SOURCES = new Set(['fire-protection-drainage', 'fire-sprinkler-system']);
+const VOLUME_TIME_SOURCES = new Set(['water-storage-tank-emptying', 'swimming-pool-drainage', 'fountain-water-feature-drainage']);
+
+/**
+ * Inflow of one scenario in gpm with a one-line summary; null when its inputs do not suffice.
+ * 100 DFU gives 40 gpm (4 × √DFU, never below 8 gpm); rational C × i × A × 0.0104 in imperial
+ * units (0.9, 4 in/h, 10,000 ft² → 374.4 gpm). A positive manual flow on a groundwater scenario
+ * (as the single-inflow upgrade and the drainage-tank import store it) is its design flow.
+ */
+export function computeSumpInflow(scenario: unknown, unitsSystem: unknown, unitPreferences: Prefs): SumpInflow {
+  const s: AnyRecord = isRecord(scenario) ? scenario : {};
+  const metric = unitsSystem === 'metric';
+  const flow = (value: unknown) => flowUnitToGpm(num(value), unitPreferences?.flow);
+  const manual = flow(s.manualFlow);
+  const f = (value: number) => formatNumber(value);
+  switch (s.sourceType) {
+    case 'sanitary-drainage': {
+      if (manual > 0) return { flowGpm: manual, summary: `Manual sanitary design flow ${f(manual)} gpm` };
+      const dfu = num(s.sanitaryDfu);
+      if (dfu <= 0) return { flowGpm: null, summary: 'Enter sanitary DFU or a manual flow.' };
+      const q = Math.max(8, 4 * Math.sqrt(dfu));
+      return { flowGpm: q, summary: `${formatNumber(dfu, 1)} DFU → ${f(q)} gpm probable sanitary flow` };
+    }
+    case 'stormwater-drainage': {
+      if (s.method === 'manual-flow') {
+        return manual > 0
+          ? { flowGpm: manual, summary: `Manual stormwater design flow ${f(manual)} gpm` }
+          : { flowGpm: null, summary: 'Enter a manual stormwater design flow.' };
+      }
+      if (s.method !== 'rational') return { flowGpm: null, summary: 'Select Rational Method or Manual Flow for stormwater.' };
+      const area = num(s.area);
+      const c = s.runoffCoefficientConfirmed === true ? num(s.runoffCoefficient) : 0;
+      const intensity = num(s.rainfallIntensity);
+      if (!(area > 0) || !(c > 0) || !(intensity > 0) || c > 1) {
+        return {
+          flowGpm: null,
+          summary: 'Enter drainage area, confirm a runoff coefficient from 0 through 1, and enter rainfall intensity or a manual flow.',
+        };
+      }
+      const q = metric ? lpsToGpm((c * intensity * area) / 3600) : c * intensity * area * 0.0104;
+      return { flowGpm: q, summary: `Rational method C×I×A → ${f(q)} gpm` };
+    }
+    case 'groundwater-dewatering': {
+      if (manual > 0) return { flowGpm: manual, summary: `Manual groundwater design flow ${f(manual)} gpm` };
+      const area = num(s.area);
+      const rate = num(s.infiltrationRate);
+      if (!(area > 0) || !(rate > 0)) return { flowGpm: null, summary: 'Enter groundwater area and infiltration rate.' };
+      const factorPercent = num(s.safetyFactorPercent);
+      const base = metric ? lpsToGpm((area * rate) / 3600) : (area * rate) / 60;
+      const q = base * (1 + Math.max(factorPercent, 0) / 100);
+      return { flowGpm: q, summary: `Area × infiltration with ${formatNumber(factorPercent, 0)}% factor → ${f(q)} gpm` };
+    }
+    case 'water-storage-tank-overflow': {
+      const fill = flow(s.fillFlow);
+      if (fill > 0) return { flowGpm: fill, summary: `Incoming fill flow ${f(fill)} gpm` };
+      if (manual > 0) return { flowGpm: manual, summary: `Manual overflow design flow ${f(manual)} gpm` };
+      return { flowGpm: null, summary: 'Enter incoming fill flow or a manual overflow flow.' };
+    }
+    default:
+      break;
+  }
+  if (FIRE_SOURCES.has(s.sourceType)) {
+    if (manual > 0) return { flowGpm: manual, summary: `Manual fire-protection drainage flow ${f(manual)} gpm` };
+    const count = num(s.hoseConnections);
+    const per = flow(s.flowPerConnection);
+    if (!(count > 0) || !(per > 0)) return { flowGpm: null, summary: 'Enter hose/outlet count and flow per outlet, or a manual flow.' };
+    const q = count * per;
+    return { flowGpm: q, summary: `${formatNumber(count, 0)} outlets × ${f(per)} gpm → ${f(q)} gpm` };
+  }
+  if (VOLUME_TIME_SOURCES.has(s.sourceType)) {
+    const gallons = volumeUnitToGallons(num(s.volume), unitPreferences?.volume);
+    const minutes = num(s.emptyingTimeMinutes);
+    if (!(gallons > 0) || !(minutes > 0)) return { flowGpm: null, summary: 'Enter volume and emptying time.' };
+    const q = gallons / minutes;
+    return { flowGpm: q, summary: `Volume / time → ${f(q)} gpm` };
+  }
+  if (manual > 0) return { flowGpm: manual, summary: `Manual design flow ${f(manual)} gpm` };
+  return { flowGpm: null, summary: 'Enter a manual design flow.' };
+}
+
+export interface SumpScenarioResult {
+  id: unknown;
+  label: string;
+  sourceType: unknown;
+  method: unknown;
+  flowGpm: number | null;
+  isContinuous: boolean;
+  includeInCombination: boolean;
+  summary: string;
+}
+
+export interface SumpPitSizing {
+  requiredWorkingVolumeGallons: number | null;
+  availableBasinVolumeGallons: number | null;
+  minimumRunTimeMinutes: number | null;
+  maximumStartsPerHour: number | null;
+  cycleTimeMinutes: number | null;
+  drawdownTimeMinutes?: number | null;
+  estimatedStartsPerHour: number | null;
+  offLevelPercent: null;
+  onLevelPercent: null;
+  highAlarmPercent: null;
+  adequacyStatus: 'ok' | 'undersized' | 'unknown';
+}
+
+export interface SumpCandidateSelection {
+  id: string;
+  name: string;
+  arrangement: string;
+  service: string;
+  assessment: string;
+  reason: string;
+}
+
+export interface SumpAnalysis {
+  scenarioResults: SumpScenarioResult[];
+  governingScenarioId?: unknown;
+  governingScenarioLabel?: string;
+  governingFlowGpm: number | null;
+  simultaneousMode: string;
+  designFlowGpm: number | null;
+  continuousScenarioLabels: string[];
+  combinedScenarioLabels: string[];
+  pitSizing: SumpPitSizing;
+  headBreakdown: { staticHeadFeet: number; frictionLossFeet: number; minorLossesFeet: number; totalHeadFeet: number };
+  candidateSelections: SumpCandidateSelection[];
+  references: string[];
+}
+
+export interface SumpAnalysisInput {
+  system?: unknown;
+  details?: unknown;
+  unitsSystem?: unknown;
+  unitPreferences?: Prefs;
+  designMarginPercent?: number | null;
+  dutyFlowGpm?: number | null;
+  totalHeadFeet?: number | null;
+  installedPumps?: number | null;
+  frictionLossOverrideFeet?: number | null;
+}
+
+const REFERENCES: Readonly<Record<string, string>> = Object.freeze({
+  'sanitary-drainage': 'IPC / UPC / NSPC / ASPE drainage fixture-unit guidance',
+  'stormwater-drainage': 'IPC Ch.11 / UPC Ch.11 / ASCE 7 / ASPE runoff guidance',
+  'groundwater-dewatering': 'ASPE / USACE / project geotechnical guidance',
+  'fire-protection-drainage': 'NFPA 13 / NFPA 14 / NFPA 20 / FM Global guidance',
+  'fire-sprinkler-system': 'NFPA 13 / NFPA 14 / NFPA 20 / FM Global guidance',
+  'water-storage-tank-emptying': 'AWWA / engineering practice',
+  'water-storage-tank-overflow': 'IPC / UPC / AWWA overflow basis',
+  'mechanical-equipment-drainage': 'Manufacturer data / ASPE / ASHRAE guidance',
+  'swimming-pool-drainage': 'Engineering practice / manufacturer data',
+  'fountain-water-feature-drainage': 'Engineering practice / manufacturer data',
+});
+
+const given = (value: unknown): value is number => isFiniteNumber(value);
+
+function pitSizing(details: AnyRecord, designFlow: number | null, prefs: Prefs): SumpPitSizing {
+  const t = isFiniteNumber(details.minimumRunTimeMinutes)
+    ? details.minimumRunTimeMinutes
+    : isFiniteNumber(details.targetRunTimeMinutes)
+      ? details.targetRunTimeMinutes
+      : null;
+  const n = isFiniteNumber(details.maximumStartsPerHour) ? details.maximumStartsPerHour : null;
+  const basin = volumeUnitToGallons(num(details.basinVolume), prefs?.volume);
+  const common = {
+    availableBasinVolumeGallons: basin > 0 ? round2(basin) : null,
+    minimumRunTimeMinutes: round2OrNull(t),
+    maximumStartsPerHour: round2OrNull(n),
+  };
+  if (designFlow === null || !(designFlow > 0)) {
+    return {
+      requiredWorkingVolumeGallons: null,
+      ...common,
+      cycleTimeMinutes: null,
+      estimatedStartsPerHour: null,
+      offLevelPercent: null,
+      onLevelPercent: null,
+      highAlarmPercent: null,
+      adequacyStatus: 'unknown',
+    };
+  }
+  const pumping = flowUnitToGpm(num(details.pumpingRate), prefs?.flow);
+  const r = pumping !== 0 ? pumping : designFlow;
+  const i = isFiniteNumber(details.cyclingInflow) ? flowUnitToGpm(details.cyclingInflow, prefs?.flow) : r / 2;
+  const vw = volumeUnitToGallons(num(details.workingVolume), prefs?.volume);
+  const runVolume = t !== null && t > 0 ? r * t : 0;
+  const startVolume = n !== null && n > 0 ? (60 * r) / (4 * n) : 0;
+  const required = Math.max(runVolume, startVolume, 0);
+  const cycle = vw > 0 && i > 0 && i < r ? vw / i + vw / (r - i) : null;
+  const starts = cycle !== null && cycle > 0 ? 60 / cycle : null;
+  const drawdown = vw > 0 && i >= 0 && i < r ? vw / (r - i) : null;
+  const adequacy = vw > 0 && basin > 0 ? (required <= vw && vw <= basin ? 'ok' : 'undersized') : 'unknown';
+  return {
+    requiredWorkingVolumeGallons: round2(required),
+    ...common,
+    cycleTimeMinutes: round2OrNull(cycle),
+    drawdownTimeMinutes: round2OrNull(drawdown),
+    estimatedStartsPerHour: round2OrNull(starts),
+    offLevelPercent: null,
+    onLevelPercent: null,
+    highAlarmPercent: null,
+    adequacyStatus: adequacy,
+  };
+}
+
+const SERVICE_BY_VARIANT: Readonly<Record<string, string>> = Object.freeze({
+  stormwater: 'Storm / drainage service',
+  'sewage-ejector': 'Dirty-water / ejector service',
+});
+
+/**
+ * The sump analysis of a sump system's scenarios. Worked case: A 50 gpm (continuous), B 80 gpm,
+ * C 20 gpm (continuous) give 80 gpm [B] largest-only, 150 gpm [B, A, C] largest-plus-continuous.
+ */
+export function adviseSumpPumpFamily(input: SumpAnalysisInput): SumpAnalysis {
+  const details: AnyRecord = isRecord(input.details) ? input.details : {};
+  const prefs = input.unitPreferences;
+  const scenarios: AnyRecord[] = Array.isArray(details.scenarios) ? details.scenarios.filter(isRecord) : [];
+  const scenarioResults: SumpScenarioResult[] = scenarios.map((s) => {
+    const inflow = computeSumpInflow(s, input.unitsSystem, prefs);
+    return {
+      id: s.id,
+      label: typeof s.label === 'string' && s.label !== '' ? s.label : sumpSourceTypeLabel(s.sourceType),
+      sourceType: s.sourceType,
+      method: s.method,
+      flowGpm: inflow.flowGpm,
+      isContinuous: s.isContinuous === true,
+      includeInCombination: s.includeInCombination === true,
+      summary: inflow.summary,
+    };
+  });
+  const mode = typeof details.simultaneousMode === 'string' && details.simultaneousMode !== '' ? details.simultaneousMode : 'largest-only';
+
+  const candidates = scenarioResults.filter((r) => r.flowGpm !== null && r.flowGpm > 0);
+  let governing: SumpScenarioResult | undefined;
+  for (const c of candidates) if (!governing || (c.flowGpm as number) > (governing.flowGpm as number)) governing = c;
+  let designFlow: number | null = null;
+  let combined: SumpScenarioResult[] = [];
+  if (governing) {
+    const marked = candidates.filter((c) => c.includeInCombination);
+    if (mode === 'largest-plus-continuous') {
+      combined = [governing, ...candidates.filter((c) => c !== governing && c.isContinuous)];
+    } else if (mode === 'user-defined-combination' && marked.length > 0) {
+      combined = marked;
+    } else {
+      combined = [governing];
+    }
+    designFlow = combined.reduce((sum, c) => sum + (c.flowGpm as number), 0);
+  }
+
+  const metric = input.unitsSystem === 'metric';
+  const feet = (value: unknown) => (metric ? metersToFeet(num(value)) : num(value));
+  const staticHead = feet(details.staticHead);
+  const friction = given(input.frictionLossOverrideFeet) ? input.frictionLossOverrideFeet : feet(details.frictionLoss);
+  const minor = feet(details.minorLosses);
+  const total = staticHead + friction + minor;
+
+  const factor = given(input.designMarginPercent) && input.designMarginPercent > 0 ? 1 + input.designMarginPercent / 100 : 1;
+  const screeningFlow = given(input.dutyFlowGpm) ? input.dutyFlowGpm : designFlow !== null ? designFlow * factor : null;
+  const screeningHead = given(input.totalHeadFeet) ? input.totalHeadFeet : total > 0 ? total * factor : null;
+
+  const system = isRecord(input.system) ? input.system : {};
+  const variant = typeof details.pumpTypeVariant === 'string' ? details.pumpTypeVariant : 'sump';
+  const service = SERVICE_BY_VARIANT[variant] ?? 'Sump / dewatering service';
+  const arrangement = pumpConfigurationLabel(system.configurationPreference);
+  const candidateSelections: SumpCandidateSelection[] = [];
+  if (screeningFlow !== null && screeningFlow > 0 && screeningHead !== null && screeningHead > 0) {
+    const family = (id: string, name: string, arr: string, reason: string) =>
+      candidateSelections.push({ id, name, arrangement: arr, service, assessment: 'Family to review', reason });
+    if (variant !== 'sewage-ejector') {
+      family(
+        'compact-submersible',
+        'Compact submersible sump pump',
+        arrangement,
+        'Best suited to low-to-medium flow and head applications with compact basin installation.',
+      );
+    }
+    family(
+      'package-duplex',
+      'Duplex packaged sump pump set',
+      given(input.installedPumps) && input.installedPumps >= 2 ? arrangement : 'Duplex',
+      'Best suited when redundancy, standby capacity, or alternating duty operation is preferred.',
+    );
+    family(
+      'heavy-duty-dewatering',
+      'Heavy-duty dewatering submersible pump',
+      arrangement,
+      'Best suited to higher flow, higher head, or harsher sump service conditions.',
+    );
+  }
+
+  const references: string[] = [];
+  for (const r of scenarioResults) {
+    const text = (typeof r.sourceType === 'string' && REFERENCES[r.sourceType]) || 'User-defined design basis';
+    if (!references.includes(text)) references.push(text);
+  }
+
+  return {
+    scenarioResults,
+    ...(governing ? { governingScenarioId: governing.id, governingScenarioLabel: governing.label } : {}),
+    governingFlowGpm: round2OrNull(governing?.flowGpm),
+    simultaneousMode: mode,
+    designFlowGpm: round2OrNull(designFlow),
+    continuousScenarioLabels: candidates.filter((c) => c.isContinuous).map((c) => c.label),
+    combinedScenarioLabels: combined.map((c) => c.label),
+    pitSizing: pitSizing(details, designFlow, prefs),
+    headBreakdown: {
+      staticHeadFeet: round2(staticHead),
+      frictionLossFeet: round2(friction),
+      minorLossesFeet: round2(minor),
+      totalHeadFeet: round2(total),
+    },
+    candidateSelections,
+    references,
+  };
+}
+
+export interface SumpCycle {
+  requiredWorkingVolumeGallons: number | null;
+  cycleTimeMinutes: number | null;
+  estimatedStartsPerHour: number | null;
+  adequacyStatus: 'ok' | 'undersized' | 'unknown';
+}
+
+/**
+ * Pit cycle of one pump flow (gpm) and basin (gal): required working volume = max(Q × run time,
+ * 60 × Q / (4 × starts per hour)); cycle time = 4 × basin / Q. 100 gpm, 200 gal, 2 min, 6 starts:
+ * 250 gal required, "undersized", 8 min, 7.5 starts per hour.
+ */
+export function computeSumpCycle(args: {
+  flowGpm?: number | null;
+  basinVolumeGallons?: number | null;
+  minimumRunTimeMinutes?: number | null;
+  maximumStartsPerHour?: number | null;
+}): SumpCycle {
+  const q = args.flowGpm;
+  if (!isFiniteNumber(q) || q <= 0) {
+    return { requiredWorkingVolumeGallons: null, cycleTimeMinutes: null, estimatedStartsPerHour: null, adequacyStatus: 'unknown' };
+  }
+  const t = args.minimumRunTimeMinutes;
+  const n = args.maximumStartsPerHour;
+  const basin = args.basinVolumeGallons;
+  const required = Math.max(isFiniteNumber(t) && t > 0 ? q * t : 0, isFiniteNumber(n) && n > 0 ? (60 * q) / (4 * n) : 0, 0);
+  const hasBasin = isFiniteNumber(basin) && basin > 0;
+  const cycle = hasBasin ? (4 * basin) / q : null;
+  return {
+    requiredWorkingVolumeGallons: required,
+    cycleTimeMinutes: cycle,
+    estimatedStartsPerHour: cycle !== null ? 60 / cycle : null,
+    adequacyStatus: hasBasin ? (basin >= required ? 'ok' : 'undersized') : 'unknown',
+  };
+}
