@@ -11,7 +11,13 @@ import { pressureUnitToPsi } from '../../../foundation/units';
 import { computeSignedStaticHead, computeSuctionHead, resolveReferenceElevationFeet } from './elevations';
 import { normalizeBoosterDetails, pumpCountsForConfiguration } from './model';
 import { FEET_PER_PSI } from './options';
-import { designAllowancePercent, pumpComputedFrictionLoss, pumpFrictionLossFeetFromInput } from './pipes';
+import {
+  computePreparedFriction,
+  designAllowancePercent,
+  prepareFrictionRun,
+  pumpFrictionLossFeetFromInput,
+  type PumpComputedFriction,
+} from './pipes';
 import { isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
 
 export interface FixturePressureProfile {
@@ -92,6 +98,18 @@ const GOVERNING_TEXT = {
 
 /** Evaluates every active booster scenario and picks the governing one. */
 export function analyzeBoosterScenarios(input: PumpEngineInput): BoosterAnalysis {
+  return runBoosterAnalysis(input).analysis;
+}
+
+const toPsi = (value: unknown, pressureUnit: unknown): number | null =>
+  isFiniteNumber(value) ? pressureUnitToPsi(value, pressureUnit) : null;
+const dutyPower = (r: BoosterScenarioResult): number => (r.flowGpm ?? 0) * (r.totalHeadFeet ?? 0);
+
+/** The analysis and each evaluated scenario's computed pipe run (the engine reuses the governing one). */
+export function runBoosterAnalysis(input: PumpEngineInput): {
+  analysis: BoosterAnalysis;
+  frictionById: Map<unknown, PumpComputedFriction | undefined>;
+} {
   const system: AnyRecord = isRecord(input.system) ? input.system : {};
   const details: AnyRecord = isRecord(input.details) ? input.details : {};
   const structure: AnyRecord = isRecord(input.structure) ? input.structure : {};
@@ -127,9 +145,11 @@ export function analyzeBoosterScenarios(input: PumpEngineInput): BoosterAnalysis
       : 80;
   const frictionInput = common.frictionLossInput;
   const computedMode = isRecord(frictionInput) && frictionInput.mode === 'computed';
+  const frictionRun = prepareFrictionRun(frictionInput, prefs, units);
+  const frictionById = new Map<unknown, PumpComputedFriction | undefined>();
   const enteredFriction = pumpFrictionLossFeetFromInput(details, prefs);
   const enteredFrictionPresent = !isUnset(common.frictionLossPressure);
-  const psi = (value: unknown): number | null => (isFiniteNumber(value) ? pressureUnitToPsi(value, prefs?.pressure) : null);
+  const pressureUnit = prefs?.pressure;
 
   const evaluate = (s: AnyRecord): BoosterScenarioResult => {
     const flow = isFiniteNumber(s.designFlow) && s.designFlow > 0 ? flowToGpm(s.designFlow, prefs) : null;
@@ -150,12 +170,13 @@ export function analyzeBoosterScenarios(input: PumpEngineInput): BoosterAnalysis
       staticKnown = isFiniteNumber(s.staticHead);
     }
 
-    const computed = pumpComputedFrictionLoss(frictionInput, prefs, units, {
+    const computed = computePreparedFriction(frictionRun, {
       flowGpm: flow,
       operatingPumps: dutyPumps,
       reserveFactor: flowFactor,
       scenarioId: s.id,
     });
+    if (!frictionById.has(s.id)) frictionById.set(s.id, computed);
     const computedValid = computed?.result.status === 'valid';
     const friction = computedValid ? computed!.lossFeet : (enteredFriction ?? lengthToFeet(s.frictionLoss, units));
 
@@ -172,13 +193,13 @@ export function analyzeBoosterScenarios(input: PumpEngineInput): BoosterAnalysis
       : isFiniteNumber(s.inletPressure)
         ? s.inletPressure
         : undefined;
-    const r = psi(enteredR);
-    let a = psi(enteredA);
+    const r = toPsi(enteredR, pressureUnit);
+    let a = toPsi(enteredA, pressureUnit);
     if (a === null && b !== null) a = w + (b - x) / FEET_PER_PSI;
     // A deficiency worked out from pressures that are gone since never stands in for them.
     const enteredDeficiency =
       s.pressureDeficiencySource !== 'derived' && isFiniteNumber(s.pressureDeficiency) ? s.pressureDeficiency : undefined;
-    const deficiency = r !== null && a !== null ? Math.max(r - a, 0) : psi(enteredDeficiency);
+    const deficiency = r !== null && a !== null ? Math.max(r - a, 0) : toPsi(enteredDeficiency, pressureUnit);
     const surplus = r !== null && a !== null && a > r ? a - r : null;
 
     const pressureRequirement = deficiency !== null ? FEET_PER_PSI * deficiency : 0;
@@ -191,10 +212,11 @@ export function analyzeBoosterScenarios(input: PumpEngineInput): BoosterAnalysis
     if (suctionStatic !== null && pumpElevation !== null && c !== null && l !== null && total > 0) {
       const duty = total * headFactor;
       const h = shutOff ?? duty;
-      const at = (z: number) => (suctionStatic + h + pumpElevation - z) / FEET_PER_PSI;
-      const critical = at(c);
-      const highest = at(Math.max(c, l));
-      const lowest = at(Math.min(c, l));
+      // Static pressure at an elevation z at shut-off: (S + H + pump elevation − z) / 2.31.
+      const top = suctionStatic + h + pumpElevation;
+      const critical = (top - c) / FEET_PER_PSI;
+      const highest = (top - Math.max(c, l)) / FEET_PER_PSI;
+      const lowest = (top - Math.min(c, l)) / FEET_PER_PSI;
       const discharge = (suctionStatic - x + duty) / FEET_PER_PSI;
       if ([critical, highest, lowest, discharge].every(Number.isFinite)) {
         const exceeds: FixturePressureProfile['exceedsMaxAt'] = [];
@@ -261,11 +283,10 @@ export function analyzeBoosterScenarios(input: PumpEngineInput): BoosterAnalysis
   let highestFlow: BoosterScenarioResult | undefined;
   let highestHead: BoosterScenarioResult | undefined;
   let worst: BoosterScenarioResult | undefined;
-  const power = (r: BoosterScenarioResult) => (r.flowGpm ?? 0) * (r.totalHeadFeet ?? 0);
   for (const r of results) {
     if (r.flowGpm !== null && (!highestFlow || r.flowGpm > (highestFlow.flowGpm as number))) highestFlow = r;
     if (r.totalHeadFeet !== null && (!highestHead || r.totalHeadFeet > (highestHead.totalHeadFeet as number))) highestHead = r;
-    if (!worst || power(r) > power(worst)) worst = r;
+    if (!worst || dutyPower(r) > dutyPower(worst)) worst = r;
   }
 
   let governing: BoosterScenarioResult | undefined;
@@ -285,7 +306,7 @@ export function analyzeBoosterScenarios(input: PumpEngineInput): BoosterAnalysis
     description = GOVERNING_TEXT.worst;
   }
 
-  return {
+  const analysis: BoosterAnalysis = {
     scenarioResults: results,
     governingScenarioId: governing ? governing.id : null,
     governingScenarioLabel: governing ? governing.label : null,
@@ -306,4 +327,5 @@ export function analyzeBoosterScenarios(input: PumpEngineInput): BoosterAnalysis
     suctionHeadBasis: suction.basis,
     suctionSourceConfigured: b !== null,
   };
+  return { analysis, frictionById };
 }

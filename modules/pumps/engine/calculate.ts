@@ -143,6 +143,8 @@ const ENTERED_FRICTION_SOURCES: ReadonlyArray<readonly [string, string]> = [
   ['hotWaterRecirculation', 'loopHeadLoss'],
 ];
 
+const usableFriction = (v: unknown): boolean => isFiniteNumber(v) && v >= 0;
+
 /**
  * Friction status: "computed" or "incomplete" from a computed run; else, with pipe segments,
  * "fallback" to an entered friction or "invalid"; without, "manual" or "missing".
@@ -156,13 +158,12 @@ export function pumpFrictionStatus(
   if (frictionResult?.status === 'valid') return 'computed';
   const d: AnyRecord = isRecord(details) ? details : {};
   const common: AnyRecord = isRecord(d.common) ? d.common : {};
-  const usable = (v: unknown) => isFiniteNumber(v) && v >= 0;
-  let entered = usable(common.frictionLossPressure);
+  let entered = usableFriction(common.frictionLossPressure);
   if (!entered) {
     for (const [section, key] of ENTERED_FRICTION_SOURCES) {
       const value = isRecord(d[section]) ? d[section][key] : undefined;
       if (!isUnset(value)) {
-        entered = usable(value);
+        entered = usableFriction(value);
         break;
       }
     }
@@ -205,8 +206,20 @@ function npshAvailableFeet(common: AnyRecord, boosterSection: AnyRecord | undefi
   return FEET_PER_PSI * (atm + gauge - vapour) + level - friction;
 }
 
+function recommendPipe(
+  selection: unknown,
+  flowGpm: number | null,
+  unitsSystem: unknown,
+  maxVelocityFps: number,
+  minimumVelocityFps?: number,
+) {
+  return recommendPipeWithProductLimits({ selection: selection as never, flowGpm, unitsSystem, maxVelocityFps, minimumVelocityFps });
+}
+
 function headerSizing(rec: PipeRecommendation | undefined): PipeRecommendation | null {
   if (!rec) return null;
+  // The screen's assumption names no connection: the branch record serves the header as it is.
+  if (!rec.assumption.includes(BRANCH_CONNECTION_WORDS)) return rec;
   return { ...rec, assumption: rec.assumption.split(BRANCH_CONNECTION_WORDS).join(HEADER_CONNECTION_WORDS) };
 }
 
@@ -319,29 +332,27 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
     const provenance: PumpProvenanceEntry[] = Object.values(fieldProvenance)
       .filter(isRecord)
       .map((rec) => ({ field: rec.fieldKey, source: rec.sourceLabel ?? 'linked source', status: rec.status, note: rec.sourceSystemName }));
-    const trace: PumpCalculationTrace = {
-      flowBasis: branch.basis,
-      ...(dutyFlow !== null ? { canonicalFlowGpm: dutyFlow } : {}),
-      ...(totalHead !== null ? { totalHeadFeet: totalHead } : {}),
-      staticHeadFeet: branch.staticHead,
-      frictionLossFeet: branch.friction,
-      equipmentLossFeet: branch.equipment,
-      designMarginPercent: headPercent,
-      sourceEntries: provenance,
-      warnings,
-    };
+    // Members are written in the record's order; an absent one is never written.
+    const trace = { flowBasis: branch.basis } as PumpCalculationTrace;
+    if (dutyFlow !== null) trace.canonicalFlowGpm = dutyFlow;
+    if (totalHead !== null) trace.totalHeadFeet = totalHead;
+    trace.staticHeadFeet = branch.staticHead;
+    trace.frictionLossFeet = branch.friction;
+    trace.equipmentLossFeet = branch.equipment;
+    trace.designMarginPercent = headPercent;
+    trace.sourceEntries = provenance;
+    trace.warnings = warnings;
 
     const branchFlow = parallelBlocked ? null : (flowPerPump ?? dutyFlow);
     const suctionSelection = common.suctionPipeSelection;
     const dischargeSelection = common.dischargePipeSelection;
-    const recommend = (selection: unknown, flow: number | null, max: number, min?: number) =>
-      recommendPipeWithProductLimits({
-        selection: selection as never,
-        flowGpm: flow,
-        unitsSystem: units,
-        maxVelocityFps: max,
-        ...(min !== undefined ? { minimumVelocityFps: min } : {}),
-      });
+
+    // Suction: 5 ft/s at most and 0.5 ft/s at least; discharge: 8 ft/s at most. A branch at the
+    // header's own flow (one duty pump) is the same recommendation.
+    const suctionHeader = recommendPipe(suctionSelection, dutyFlow, units, 5, 0.5);
+    const dischargeHeader = recommendPipe(dischargeSelection, dutyFlow, units, 8);
+    const suctionBranch = branchFlow === dutyFlow ? suctionHeader : recommendPipe(suctionSelection, branchFlow, units, 5, 0.5);
+    const dischargeBranch = branchFlow === dutyFlow ? dischargeHeader : recommendPipe(dischargeSelection, branchFlow, units, 8);
 
     const headBreakdown = buildPumpHeadBreakdown({
       staticHeadFeet: branch.staticHead,
@@ -352,7 +363,7 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
       designMarginPercent: headPercent,
     });
     const isBooster = system.systemType === 'booster';
-    return {
+    const r = {
       baseDutyFlowGpm: branch.baseFlow,
       dutyFlowGpm: dutyFlow,
       flowPerPumpGpm: flowPerPump,
@@ -365,72 +376,74 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
       estimatedShaftPowerHp: shaft,
       pumpEfficiencyPercent: efficiency,
       pumpEfficiencySource: efficiencyValid ? 'entered' : 'assumed',
-      ...(common.motorAllowanceIncluded === true || hasOwn(common, 'motorAllowancePercent')
-        ? { motorAllowancePercent: motorAllowance }
-        : {}),
-      npshAvailableFeet: npsha,
-      npshRequiredStatus: 'Not available',
-      npshMarginStatus: 'Not verified',
-      finalMotorSelectionStatus: 'NOT VERIFIED',
-      calculatedReturnTemperature: returnTemperature,
-      returnTemperatureStatus: returnStatus,
-      minimumCirculationFlowGpm: minimumCirculationFlow,
-      recirculationVelocityFps: loopVelocity,
-      sewageWorkingVolumeGallons: isSewage && workingVolume !== 0 ? workingVolume : null,
-      forceMainVelocityFps: forceMainVelocity,
-      ...(isSewage ? { solidsPassageStatus: solids, alarmReviewStatus: alarm } : {}),
+    } as PumpCalculationResult;
+    if (common.motorAllowanceIncluded === true || hasOwn(common, 'motorAllowancePercent')) r.motorAllowancePercent = motorAllowance;
+    r.npshAvailableFeet = npsha;
+    r.npshRequiredStatus = 'Not available';
+    r.npshMarginStatus = 'Not verified';
+    r.finalMotorSelectionStatus = 'NOT VERIFIED';
+    r.calculatedReturnTemperature = returnTemperature;
+    r.returnTemperatureStatus = returnStatus;
+    r.minimumCirculationFlowGpm = minimumCirculationFlow;
+    r.recirculationVelocityFps = loopVelocity;
+    r.sewageWorkingVolumeGallons = isSewage && workingVolume !== 0 ? workingVolume : null;
+    r.forceMainVelocityFps = forceMainVelocity;
+    if (isSewage) {
+      r.solidsPassageStatus = solids;
+      r.alarmReviewStatus = alarm;
+    }
+    r.operatingPumps = counts.dutyPumps;
+    r.standbyPumps = counts.standbyPumps;
+    r.installedPumps = counts.installedPumps;
+    r.estimatedRuntimeMinutes = branch.runtime;
+    r.basisSummary = branch.basis;
+    r.recommendation = recommendPumpFamily(system, details, {
+      dutyFlowGpm: dutyFlow,
+      totalHeadFeet: totalHead,
+      installedPumps: counts.installedPumps,
+      sumpAnalysis: branch.sumpAnalysis,
+    });
+    r.configuration = pumpConfigurationSummary(system, {
+      installedPumps: counts.installedPumps,
       operatingPumps: counts.dutyPumps,
       standbyPumps: counts.standbyPumps,
-      installedPumps: counts.installedPumps,
-      estimatedRuntimeMinutes: branch.runtime,
-      basisSummary: branch.basis,
-      recommendation: recommendPumpFamily(system, details, {
-        dutyFlowGpm: dutyFlow,
-        totalHeadFeet: totalHead,
-        installedPumps: counts.installedPumps,
-        sumpAnalysis: branch.sumpAnalysis,
-      }),
-      configuration: pumpConfigurationSummary(system, {
-        installedPumps: counts.installedPumps,
-        operatingPumps: counts.dutyPumps,
-        standbyPumps: counts.standbyPumps,
-      }),
-      headBreakdown,
-      dutyPoints: buildPumpDutyPoints({
-        system,
-        dutyFlowGpm: dutyFlow,
-        totalHeadFeet: totalHead,
-        flowPerPumpGpm: flowPerPump,
-        boosterAnalysis: branch.boosterAnalysis,
-      }),
-      timingMetrics: buildPumpTimingMetrics({
-        prefs,
-        system,
-        details,
-        estimatedRuntimeMinutes: branch.runtime,
-        sumpAnalysis: branch.sumpAnalysis,
-        transferManualFlowGpm: branch.transferManualFlowGpm,
-      }),
-      manufacturerPumpCurve: parseManufacturerPumpCurve(common.equipment),
+    });
+    r.headBreakdown = headBreakdown;
+    r.dutyPoints = buildPumpDutyPoints({
+      system,
+      dutyFlowGpm: dutyFlow,
+      totalHeadFeet: totalHead,
+      flowPerPumpGpm: flowPerPump,
       boosterAnalysis: branch.boosterAnalysis,
+    });
+    r.timingMetrics = buildPumpTimingMetrics({
+      prefs,
+      system,
+      details,
+      estimatedRuntimeMinutes: branch.runtime,
       sumpAnalysis: branch.sumpAnalysis,
-      frictionAnalysis: branch.frictionAnalysis,
-      frictionStatus,
-      suctionHeaderSizing: headerSizing(recommend(suctionSelection, dutyFlow, 5, 0.5)),
-      dischargeHeaderSizing: headerSizing(recommend(dischargeSelection, dutyFlow, 8)),
-      suctionPipeSizing: recommend(suctionSelection, branchFlow, 5, 0.5) ?? null,
-      dischargePipeSizing: recommend(dischargeSelection, branchFlow, 8) ?? null,
-      ...(gravity ? { gravitySupportAdvisory: true as const } : {}),
-      staticHeadSignedFeet: branch.staticHead,
-      suctionHeadFeet: isBooster ? branch.suctionHeadFeet : null,
-      suctionHeadBasis: isBooster ? branch.suctionHeadBasis : null,
-      fixturePressureProfile: isBooster ? branch.fixturePressureProfile : null,
-      inputsSnapshot: { system: input.system, details: input.details },
-      calculationTrace: trace,
-      provenance,
-      calculationVersion: PUMP_CALCULATION_VERSION,
-      warnings,
-    };
+      transferManualFlowGpm: branch.transferManualFlowGpm,
+    });
+    r.manufacturerPumpCurve = parseManufacturerPumpCurve(common.equipment);
+    r.boosterAnalysis = branch.boosterAnalysis;
+    r.sumpAnalysis = branch.sumpAnalysis;
+    r.frictionAnalysis = branch.frictionAnalysis;
+    r.frictionStatus = frictionStatus;
+    r.suctionHeaderSizing = headerSizing(suctionHeader);
+    r.dischargeHeaderSizing = headerSizing(dischargeHeader);
+    r.suctionPipeSizing = suctionBranch ?? null;
+    r.dischargePipeSizing = dischargeBranch ?? null;
+    if (gravity) r.gravitySupportAdvisory = true;
+    r.staticHeadSignedFeet = branch.staticHead;
+    r.suctionHeadFeet = isBooster ? branch.suctionHeadFeet : null;
+    r.suctionHeadBasis = isBooster ? branch.suctionHeadBasis : null;
+    r.fixturePressureProfile = isBooster ? branch.fixturePressureProfile : null;
+    r.inputsSnapshot = { system: input.system, details: input.details };
+    r.calculationTrace = trace;
+    r.provenance = provenance;
+    r.calculationVersion = PUMP_CALCULATION_VERSION;
+    r.warnings = warnings;
+    return r;
   } finally {
     // Released even when a part fails, so no later run collects into this run's list.
     clearInputWarningCollector();

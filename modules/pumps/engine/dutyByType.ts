@@ -6,7 +6,7 @@
 import { flowToGpm, lengthToFeet, pumpRuntimeMinutes, volumeToGallons, type UnitPreferences } from '../../../foundation/engineInputs';
 import type { FrictionLossResult } from '../../../foundation/hydraulics';
 import { feetToMeters, lpsToGpm } from '../../../foundation/units';
-import { analyzeBoosterScenarios, type BoosterAnalysis, type FixturePressureProfile } from './booster';
+import { runBoosterAnalysis, type BoosterAnalysis, type FixturePressureProfile } from './booster';
 import { transferFlowBasis } from './dutyPoints';
 import { computeSignedStaticHead } from './elevations';
 import { formatNumber, plural } from './options';
@@ -112,7 +112,7 @@ function dischargeStaticHead(ctx: DutyContext, section: AnyRecord): { staticHead
 const nullWhenZero = (value: number): number | null => (value === 0 ? null : value);
 
 function booster(ctx: DutyContext, out: DutyBranch): void {
-  const analysis = analyzeBoosterScenarios({
+  const { analysis, frictionById } = runBoosterAnalysis({
     system: ctx.system,
     details: ctx.details,
     structure: ctx.structure,
@@ -137,12 +137,15 @@ function booster(ctx: DutyContext, out: DutyBranch): void {
   }
   out.suctionHeadFeet = analysis.suctionHeadFeet;
   out.suctionHeadBasis = analysis.suctionHeadBasis;
-  const computed = pumpComputedFrictionLoss(ctx.common.frictionLossInput, ctx.prefs, ctx.units, {
-    flowGpm: out.baseFlow,
-    operatingPumps: ctx.dutyPumps,
-    reserveFactor: ctx.flowFactor,
-    scenarioId: analysis.governingScenarioId as string | null,
-  });
+  // The run at the governing scenario's flow and id is the one its evaluation already made.
+  const computed = governing
+    ? frictionById.get(governing.id)
+    : pumpComputedFrictionLoss(ctx.common.frictionLossInput, ctx.prefs, ctx.units, {
+        flowGpm: out.baseFlow,
+        operatingPumps: ctx.dutyPumps,
+        reserveFactor: ctx.flowFactor,
+        scenarioId: null,
+      });
   out.frictionAnalysis = computed ? computed.result : null;
   const n = analysis.activeScenarioCount;
   const m = analysis.filteredOutFutureScenarioCount;

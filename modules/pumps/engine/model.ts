@@ -10,7 +10,6 @@ import {
   boosterAnalysisModeOptions,
   boosterEquipmentOptions,
   boosterTypeOptions,
-  createBoosterEquipmentItem,
   dutyPointSelectionOptions,
   isListedOption,
   optionLabel,
@@ -355,20 +354,32 @@ const LEGACY_SCENARIO_FIELDS = ['designFlow', 'staticHead', 'frictionLoss', 'res
  * Equipment items kept as records. An item whose type is not listed (a typo, a type from another
  * build) is kept as "custom" with its label and loss, so its loss still counts.
  */
+// Records that are already in normal form are taken as they are: the engine normalises the
+// booster section on every run, and copying every scenario each time costs more than the run.
+const isNormalItem = (item: unknown): boolean =>
+  isRecord(item) &&
+  isBoosterEquipmentType(item.type) &&
+  isNonBlankText(item.id) &&
+  isNonBlankText(item.label) &&
+  (item.enabled === true || item.enabled === false);
+
+const allNormalItems = (items: unknown): boolean => Array.isArray(items) && items.every(isNormalItem);
+
 function normalizeEquipmentItems(items: unknown): AnyRecord[] {
   if (!Array.isArray(items)) return [];
-  return items.filter(isRecord).map((item) => {
+  if (allNormalItems(items)) return items;
+  const out: AnyRecord[] = [];
+  for (const item of items) {
+    if (!isRecord(item)) continue;
     const type = isBoosterEquipmentType(item.type) ? (item.type as string) : 'custom';
-    const fresh = createBoosterEquipmentItem(type);
-    return {
-      ...fresh,
-      ...item,
-      type,
-      id: isNonBlankText(item.id) ? item.id : fresh.id,
-      label: isNonBlankText(item.label) ? item.label : fresh.label,
-      enabled: item.enabled !== false,
-    };
-  });
+    // The item laid over a new one of its type; a random id is made only when the stored one is missing.
+    const id = isNonBlankText(item.id) ? item.id : createUniqueId('booster-equipment');
+    const label = isNonBlankText(item.label) ? item.label : (optionLabel(boosterEquipmentOptions, type) ?? 'Custom Item');
+    const enabled = item.enabled !== false;
+    const fixed = { id, type, label, enabled };
+    out.push({ ...fixed, ...item, ...fixed });
+  }
+  return out;
 }
 
 /**
@@ -376,17 +387,26 @@ function normalizeEquipmentItems(items: unknown): AnyRecord[] {
  * label and every input, so a typo never loses the design scenario.
  */
 function normalizeScenario(scenario: AnyRecord): AnyRecord {
-  const type = isBoosterScenarioType(scenario.scenarioType) ? (scenario.scenarioType as string) : 'custom';
-  const fresh = createBoosterScenario(type);
-  return {
-    ...fresh,
-    ...scenario,
-    scenarioType: type,
-    id: isNonBlankText(scenario.id) ? scenario.id : fresh.id,
-    label: isNonBlankText(scenario.label) ? scenario.label : fresh.label,
-    scenarioCategory: SCENARIO_CATEGORIES.includes(scenario.scenarioCategory) ? scenario.scenarioCategory : fresh.scenarioCategory,
-    scenarioEquipmentItems: normalizeEquipmentItems(scenario.scenarioEquipmentItems),
-  };
+  if (
+    isBoosterScenarioType(scenario.scenarioType) &&
+    isNonBlankText(scenario.id) &&
+    isNonBlankText(scenario.label) &&
+    SCENARIO_CATEGORIES.includes(scenario.scenarioCategory) &&
+    allNormalItems(scenario.scenarioEquipmentItems)
+  )
+    return scenario;
+  const scenarioType = isBoosterScenarioType(scenario.scenarioType) ? (scenario.scenarioType as string) : 'custom';
+  const id = isNonBlankText(scenario.id) ? scenario.id : createUniqueId('booster-scenario');
+  const label = isNonBlankText(scenario.label) ? scenario.label : (optionLabel(pumpScenarioOptions, scenarioType) ?? 'Peak Hour');
+  const scenarioCategory = SCENARIO_CATEGORIES.includes(scenario.scenarioCategory)
+    ? scenario.scenarioCategory
+    : scenarioType === 'future-expansion'
+      ? 'future'
+      : 'design';
+  const scenarioEquipmentItems = normalizeEquipmentItems(scenario.scenarioEquipmentItems);
+  const fixed = { id, label, scenarioType, scenarioCategory, scenarioEquipmentItems };
+  // The new scenario's members first, then the stored ones, as a stored record laid over a new one.
+  return { ...fixed, ...scenario, ...fixed };
 }
 
 const hasScenarios = (section: AnyRecord): boolean => Array.isArray(section.scenarios) && section.scenarios.length > 0;

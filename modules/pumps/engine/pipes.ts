@@ -92,6 +92,9 @@ const CONDITION_NUMBERS = [
   'maximumTemperatureC',
 ] as const;
 
+const givenCondition = (conditions: AnyRecord, key: string): number | undefined =>
+  isFiniteNumber(conditions[key]) ? conditions[key] : undefined;
+
 /** Problems of the entered product limits, in the order they are reported. */
 function productProblems(conditions: AnyRecord): string[] {
   const problems: string[] = [];
@@ -99,13 +102,12 @@ function productProblems(conditions: AnyRecord): string[] {
     const v = conditions[key];
     if (typeof v === 'number' && (!Number.isFinite(v) || (key.includes('Pressure') && v < 0))) problems.push('invalid product condition');
   }
-  const given = (key: string): number | undefined => (isFiniteNumber(conditions[key]) ? conditions[key] : undefined);
-  const design = given('designPressurePsi');
-  const rated = given('ratedPressureAtTemperaturePsi');
+  const design = givenCondition(conditions, 'designPressurePsi');
+  const rated = givenCondition(conditions, 'ratedPressureAtTemperaturePsi');
   if (design !== undefined && rated !== undefined && design > rated) problems.push('design pressure exceeds rating at service temperature');
-  const service = given('serviceTemperatureC');
-  const min = given('minimumTemperatureC');
-  const max = given('maximumTemperatureC');
+  const service = givenCondition(conditions, 'serviceTemperatureC');
+  const min = givenCondition(conditions, 'minimumTemperatureC');
+  const max = givenCondition(conditions, 'maximumTemperatureC');
   if (service !== undefined && ((min !== undefined && service < min) || (max !== undefined && service > max))) {
     problems.push('temperature outside product range');
   }
@@ -139,29 +141,36 @@ export function recommendPipeWithProductLimits(request: PipeRecommendationReques
   )
     return undefined;
   if (maxPressureLossFeet !== undefined && (!isFiniteNumber(maxPressureLossFeet) || maxPressureLossFeet < 0)) return undefined;
-
-  const { lengthFeet, hazenWilliamsCFactor: c } = request;
-  const canLoss = isFiniteNumber(lengthFeet) && lengthFeet >= 0 && isFiniteNumber(c) && c > 0;
-  const lossIn = (d: number): number | undefined =>
-    canLoss ? (4.52 * FEET_PER_PSI * lengthFeet * flowGpm ** 1.85) / (c ** 1.85 * d ** 4.87) : undefined;
-  const limits = {
-    maxVelocityFps,
-    ...(minimumVelocityFps !== undefined ? { minimumVelocityFps } : {}),
-    flowGpm,
-  };
   const selection = isRecord(request.selection) ? request.selection : undefined;
-  if (selection && isNonBlankText(selection.material)) {
-    return recommendFromCatalogue(selection, request, limits, lossIn);
-  }
-  return recommendByScreen(request, limits, lossIn);
+  if (selection && isNonBlankText(selection.material)) return recommendFromCatalogue(selection, request, flowGpm);
+  return recommendByScreen(request, flowGpm);
 }
 
-function recommendFromCatalogue(
-  selection: AnyRecord,
+/** Hazen-Williams loss (ft) of the request's length at its C in a bore; undefined without length and C. */
+function requestLossFeet(request: PipeRecommendationRequest, flowGpm: number, boreIn: number): number | undefined {
+  const { lengthFeet, hazenWilliamsCFactor: c } = request;
+  if (!isFiniteNumber(lengthFeet) || lengthFeet < 0 || !isFiniteNumber(c) || c <= 0) return undefined;
+  return (4.52 * FEET_PER_PSI * lengthFeet * flowGpm ** 1.85) / (c ** 1.85 * boreIn ** 4.87);
+}
+
+function withLimits(
+  out: PipeRecommendation,
   request: PipeRecommendationRequest,
-  limits: { maxVelocityFps: number; minimumVelocityFps?: number; flowGpm: number },
-  lossIn: (d: number) => number | undefined,
+  loss: number | undefined,
+  failed: string[] | undefined,
 ): PipeRecommendation {
+  out.maxVelocityFps = request.maxVelocityFps;
+  if (request.minimumVelocityFps !== undefined) out.minimumVelocityFps = request.minimumVelocityFps;
+  out.flowGpm = request.flowGpm as number;
+  if (loss !== undefined) out.pressureLossFeet = loss;
+  if (request.maxPressureLossFeet !== undefined) out.maxPressureLossFeet = request.maxPressureLossFeet;
+  if (failed) out.failedConstraints = failed;
+  return out;
+}
+
+const boreInches = (row: CatalogueRow, material: string): number => millimetersToInches(resolveInnerDiameterMm(row, material));
+
+function recommendFromCatalogue(selection: AnyRecord, request: PipeRecommendationRequest, flowGpm: number): PipeRecommendation {
   const material: string = selection.material;
   const conditions: AnyRecord = isRecord(selection.conditions) ? selection.conditions : {};
   const problems = productProblems(conditions);
@@ -173,13 +182,12 @@ function recommendFromCatalogue(
   const { maxPressureLossFeet } = request;
   const series = selection.series;
   const seriesKnown = isUnset(series) || pipeSeriesOptions(material).includes(series);
-  const boreIn = (row: CatalogueRow) => millimetersToInches(resolveInnerDiameterMm(row, material));
   const choice = seriesKnown
     ? selectCatalogPipeSize(
-        M3S_PER_GPM * limits.flowGpm,
+        M3S_PER_GPM * flowGpm,
         isUnset(series) ? undefined : series,
-        feetToMeters(limits.maxVelocityFps),
-        feetToMeters(limits.minimumVelocityFps ?? 0),
+        feetToMeters(request.maxVelocityFps),
+        feetToMeters(request.minimumVelocityFps ?? 0),
         material,
         isUnset(selection.hdpeSdr) ? undefined : selection.hdpeSdr,
         undefined,
@@ -187,14 +195,14 @@ function recommendFromCatalogue(
         maxPressureLossFeet === undefined
           ? undefined
           : (row) => {
-              const loss = lossIn(boreIn(row));
+              const loss = requestLossFeet(request, flowGpm, boreInches(row, material));
               return isFiniteNumber(loss) && loss <= maxPressureLossFeet;
             },
       )
     : null;
   const row = problems.length > 0 ? null : choice;
-  const diameterInches = row ? boreIn(row) : 0;
-  const loss = row ? lossIn(diameterInches) : undefined;
+  const diameterInches = row ? boreInches(row, material) : 0;
+  const loss = row ? requestLossFeet(request, flowGpm, diameterInches) : undefined;
   const failed = row
     ? undefined
     : problems.length > 0
@@ -206,7 +214,7 @@ function recommendFromCatalogue(
     (problems.length > 0 ? `${problems.join(', ')}. ` : '') +
     (within ? `Within entered product limits (${conditions.source}). ` : 'Product service limits unverified. ') +
     `${material} / ${seriesText}${sdrText}${BRANCH_ASSUMPTION}`;
-  return {
+  const out = {
     hydraulicStatus: choice ? 'meets limits' : 'fails limits',
     productStatus: problems.length > 0 ? 'fails entered limits' : within ? 'within entered limits' : 'insufficient data',
     status: row ? 'compliant' : 'no-compliant-size',
@@ -216,54 +224,49 @@ function recommendFromCatalogue(
         ? 'Product conditions prevent recommendation'
         : 'No catalogue size meets the entered limits',
     diameterInches,
-    velocityFps: row ? pipeVelocityFps(limits.flowGpm, diameterInches) : 0,
-    ...limits,
-    ...(loss !== undefined ? { pressureLossFeet: loss } : {}),
-    ...(maxPressureLossFeet !== undefined ? { maxPressureLossFeet } : {}),
-    ...(failed ? { failedConstraints: failed } : {}),
-    assumption,
-  };
+    velocityFps: row ? pipeVelocityFps(flowGpm, diameterInches) : 0,
+  } as PipeRecommendation;
+  withLimits(out, request, loss, failed);
+  out.assumption = assumption;
+  return out;
 }
 
-function recommendByScreen(
-  request: PipeRecommendationRequest,
-  limits: { maxVelocityFps: number; minimumVelocityFps?: number; flowGpm: number },
-  lossIn: (d: number) => number | undefined,
-): PipeRecommendation {
-  const { maxPressureLossFeet } = request;
+function recommendByScreen(request: PipeRecommendationRequest, flowGpm: number): PipeRecommendation {
+  const { maxVelocityFps, minimumVelocityFps, maxPressureLossFeet } = request;
   const met: string[] = [];
   let chosen = -1;
   for (let i = 0; i < nominalInchSizes.length; i++) {
     const d = nominalInchSizes[i];
-    const v = pipeVelocityFps(limits.flowGpm, d);
-    const loss = lossIn(d);
-    const failures: string[] = [];
-    if (v > limits.maxVelocityFps) failures.push('velocity');
-    if (limits.minimumVelocityFps !== undefined && v < limits.minimumVelocityFps) failures.push('minimum velocity');
-    if (maxPressureLossFeet !== undefined && (loss === undefined || !(loss <= maxPressureLossFeet))) failures.push('pressure loss');
-    if (failures.length === 0) {
+    const v = pipeVelocityFps(flowGpm, d);
+    const tooFast = v > maxVelocityFps;
+    const tooSlow = minimumVelocityFps !== undefined && v < minimumVelocityFps;
+    let tooLossy = false;
+    if (maxPressureLossFeet !== undefined) {
+      const loss = requestLossFeet(request, flowGpm, d);
+      tooLossy = loss === undefined || !(loss <= maxPressureLossFeet);
+    }
+    if (!tooFast && !tooSlow && !tooLossy) {
       chosen = i;
       break;
     }
-    for (const f of failures) if (!met.includes(f)) met.push(f);
+    if (tooFast && !met.includes('velocity')) met.push('velocity');
+    if (tooSlow && !met.includes('minimum velocity')) met.push('minimum velocity');
+    if (tooLossy && !met.includes('pressure loss')) met.push('pressure loss');
   }
   const reported = chosen >= 0 ? chosen : nominalInchSizes.length - 1;
   const d = nominalInchSizes[reported];
-  const loss = lossIn(d);
-  return {
+  const out = {
     hydraulicStatus: chosen >= 0 ? 'meets limits' : 'fails limits',
     productStatus: 'insufficient data',
     status: chosen >= 0 ? 'compliant' : 'no-compliant-size',
     nominalSize:
       chosen < 0 ? 'No size meets the entered limits' : request.unitsSystem === 'metric' ? `DN${nominalDnSizes[reported]}` : `${d}"`,
     diameterInches: d,
-    velocityFps: pipeVelocityFps(limits.flowGpm, d),
-    ...limits,
-    ...(loss !== undefined ? { pressureLossFeet: loss } : {}),
-    ...(maxPressureLossFeet !== undefined ? { maxPressureLossFeet } : {}),
-    ...(chosen < 0 ? { failedConstraints: met } : {}),
-    assumption: SCREEN_ASSUMPTION,
-  };
+    velocityFps: pipeVelocityFps(flowGpm, d),
+  } as PipeRecommendation;
+  withLimits(out, request, requestLossFeet(request, flowGpm, d), chosen < 0 ? met : undefined);
+  out.assumption = SCREEN_ASSUMPTION;
+  return out;
 }
 
 // ---------------------------------------------------------------- segments and friction
@@ -318,6 +321,46 @@ export function pumpSegmentForFriction(
 const isComputed = (input: unknown): input is AnyRecord & { pipeSegments: unknown[] } =>
   isRecord(input) && input.mode === 'computed' && Array.isArray(input.pipeSegments) && input.pipeSegments.length > 0;
 
+/** The entered segments converted once, for runs at several allocations (one per booster scenario). */
+export interface PreparedFrictionRun {
+  raw: unknown[];
+  converted: PipeSegmentInput[];
+  unitPreferences: UnitPreferences | null | undefined;
+}
+
+export function prepareFrictionRun(
+  frictionLossInput: unknown,
+  unitPreferences: UnitPreferences | null | undefined,
+  unitsSystem: unknown,
+): PreparedFrictionRun | undefined {
+  if (!isComputed(frictionLossInput)) return undefined;
+  const raw = frictionLossInput.pipeSegments;
+  return { raw, converted: raw.map((segment) => pumpSegmentForFriction(segment, unitPreferences, unitsSystem)), unitPreferences };
+}
+
+export function computePreparedFriction(
+  run: PreparedFrictionRun | undefined,
+  allocation?: SegmentFlowAllocation | null,
+): PumpComputedFriction | undefined {
+  if (!run) return undefined;
+  const segments = allocation
+    ? run.converted.map((converted, i) => ({
+        ...converted,
+        flow: resolveSegmentFlowGpm(
+          run.raw[i],
+          run.unitPreferences,
+          allocation.flowGpm,
+          allocation.operatingPumps,
+          allocation.reserveFactor,
+          allocation.scenarioId,
+        ),
+      }))
+    : run.converted;
+  const result = computeFrictionLoss({ pipeSegments: segments });
+  if (!result) return undefined;
+  return { lossFeet: result.totalLossFeet, result, unresolvedCount: result.unresolvedFittings.length };
+}
+
 /**
  * Friction of the entered pipe run. With an allocation each segment's flow comes from the
  * system flow; an allocation that cannot be made (NaN) makes the whole run refused, so it shows
@@ -329,24 +372,7 @@ export function pumpComputedFrictionLoss(
   unitsSystem: unknown,
   allocation?: SegmentFlowAllocation | null,
 ): PumpComputedFriction | undefined {
-  if (!isComputed(frictionLossInput)) return undefined;
-  const segments = frictionLossInput.pipeSegments.map((segment) => {
-    const converted = pumpSegmentForFriction(segment, unitPreferences, unitsSystem);
-    if (allocation) {
-      converted.flow = resolveSegmentFlowGpm(
-        segment,
-        unitPreferences,
-        allocation.flowGpm,
-        allocation.operatingPumps,
-        allocation.reserveFactor,
-        allocation.scenarioId,
-      );
-    }
-    return converted;
-  });
-  const result = computeFrictionLoss({ pipeSegments: segments });
-  if (!result) return undefined;
-  return { lossFeet: result.totalLossFeet, result, unresolvedCount: result.unresolvedFittings.length };
+  return computePreparedFriction(prepareFrictionRun(frictionLossInput, unitPreferences, unitsSystem), allocation);
 }
 
 /** Feet of head of the entered friction loss; `mH2O` and `ftH2O` are heads, any other unit a pressure. */
@@ -369,8 +395,7 @@ export function designAllowancePercent(details: unknown, kind: 'flow' | 'head'):
   const [included, own] =
     kind === 'flow' ? ['flowReserveIncluded', 'flowReservePercent'] : ['headAllowanceIncluded', 'headAllowancePercent'];
   if (common[included] === true) return 0;
-  const present = (v: unknown) => v !== undefined && v !== null;
-  const value = present(common[own]) ? common[own] : common.designMarginPercent;
+  const value = common[own] !== undefined && common[own] !== null ? common[own] : common.designMarginPercent;
   return isFiniteNumber(value) && value >= 0 ? value : 0;
 }
 

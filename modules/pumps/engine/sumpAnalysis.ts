@@ -34,9 +34,9 @@ const VOLUME_TIME_SOURCES = new Set(['water-storage-tank-emptying', 'swimming-po
 export function computeSumpInflow(scenario: unknown, unitsSystem: unknown, unitPreferences: Prefs): SumpInflow {
   const s: AnyRecord = isRecord(scenario) ? scenario : {};
   const metric = unitsSystem === 'metric';
-  const flow = (value: unknown) => flowUnitToGpm(num(value), unitPreferences?.flow);
-  const manual = flow(s.manualFlow);
-  const f = (value: number) => formatNumber(value);
+  const flowUnit = unitPreferences?.flow;
+  const manual = flowUnitToGpm(num(s.manualFlow), flowUnit);
+  const f = formatNumber;
   switch (s.sourceType) {
     case 'sanitary-drainage': {
       if (manual > 0) return { flowGpm: manual, summary: `Manual sanitary design flow ${f(manual)} gpm` };
@@ -75,7 +75,7 @@ export function computeSumpInflow(scenario: unknown, unitsSystem: unknown, unitP
       return { flowGpm: q, summary: `Area × infiltration with ${formatNumber(factorPercent, 0)}% factor → ${f(q)} gpm` };
     }
     case 'water-storage-tank-overflow': {
-      const fill = flow(s.fillFlow);
+      const fill = flowUnitToGpm(num(s.fillFlow), flowUnit);
       if (fill > 0) return { flowGpm: fill, summary: `Incoming fill flow ${f(fill)} gpm` };
       if (manual > 0) return { flowGpm: manual, summary: `Manual overflow design flow ${f(manual)} gpm` };
       return { flowGpm: null, summary: 'Enter incoming fill flow or a manual overflow flow.' };
@@ -86,7 +86,7 @@ export function computeSumpInflow(scenario: unknown, unitsSystem: unknown, unitP
   if (FIRE_SOURCES.has(s.sourceType)) {
     if (manual > 0) return { flowGpm: manual, summary: `Manual fire-protection drainage flow ${f(manual)} gpm` };
     const count = num(s.hoseConnections);
-    const per = flow(s.flowPerConnection);
+    const per = flowUnitToGpm(num(s.flowPerConnection), flowUnit);
     if (!(count > 0) || !(per > 0)) return { flowGpm: null, summary: 'Enter hose/outlet count and flow per outlet, or a manual flow.' };
     const q = count * per;
     return { flowGpm: q, summary: `${formatNumber(count, 0)} outlets × ${f(per)} gpm → ${f(q)} gpm` };
@@ -177,6 +177,7 @@ const REFERENCES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 const given = (value: unknown): value is number => isFiniteNumber(value);
+const feetOf = (value: unknown, metric: boolean): number => (metric ? metersToFeet(num(value)) : num(value));
 
 function pitSizing(details: AnyRecord, designFlow: number | null, prefs: Prefs): SumpPitSizing {
   const t = isFiniteNumber(details.minimumRunTimeMinutes)
@@ -273,10 +274,9 @@ export function adviseSumpPumpFamily(input: SumpAnalysisInput): SumpAnalysis {
   }
 
   const metric = input.unitsSystem === 'metric';
-  const feet = (value: unknown) => (metric ? metersToFeet(num(value)) : num(value));
-  const staticHead = feet(details.staticHead);
-  const friction = given(input.frictionLossOverrideFeet) ? input.frictionLossOverrideFeet : feet(details.frictionLoss);
-  const minor = feet(details.minorLosses);
+  const staticHead = feetOf(details.staticHead, metric);
+  const friction = given(input.frictionLossOverrideFeet) ? input.frictionLossOverrideFeet : feetOf(details.frictionLoss, metric);
+  const minor = feetOf(details.minorLosses, metric);
   const total = staticHead + friction + minor;
 
   const factor = given(input.designMarginPercent) && input.designMarginPercent > 0 ? 1 + input.designMarginPercent / 100 : 1;
@@ -289,28 +289,33 @@ export function adviseSumpPumpFamily(input: SumpAnalysisInput): SumpAnalysis {
   const arrangement = pumpConfigurationLabel(system.configurationPreference);
   const candidateSelections: SumpCandidateSelection[] = [];
   if (screeningFlow !== null && screeningFlow > 0 && screeningHead !== null && screeningHead > 0) {
-    const family = (id: string, name: string, arr: string, reason: string) =>
-      candidateSelections.push({ id, name, arrangement: arr, service, assessment: 'Family to review', reason });
+    const assessment = 'Family to review';
     if (variant !== 'sewage-ejector') {
-      family(
-        'compact-submersible',
-        'Compact submersible sump pump',
+      candidateSelections.push({
+        id: 'compact-submersible',
+        name: 'Compact submersible sump pump',
         arrangement,
-        'Best suited to low-to-medium flow and head applications with compact basin installation.',
-      );
+        service,
+        assessment,
+        reason: 'Best suited to low-to-medium flow and head applications with compact basin installation.',
+      });
     }
-    family(
-      'package-duplex',
-      'Duplex packaged sump pump set',
-      given(input.installedPumps) && input.installedPumps >= 2 ? arrangement : 'Duplex',
-      'Best suited when redundancy, standby capacity, or alternating duty operation is preferred.',
-    );
-    family(
-      'heavy-duty-dewatering',
-      'Heavy-duty dewatering submersible pump',
+    candidateSelections.push({
+      id: 'package-duplex',
+      name: 'Duplex packaged sump pump set',
+      arrangement: given(input.installedPumps) && input.installedPumps >= 2 ? arrangement : 'Duplex',
+      service,
+      assessment,
+      reason: 'Best suited when redundancy, standby capacity, or alternating duty operation is preferred.',
+    });
+    candidateSelections.push({
+      id: 'heavy-duty-dewatering',
+      name: 'Heavy-duty dewatering submersible pump',
       arrangement,
-      'Best suited to higher flow, higher head, or harsher sump service conditions.',
-    );
+      service,
+      assessment,
+      reason: 'Best suited to higher flow, higher head, or harsher sump service conditions.',
+    });
   }
 
   const references: string[] = [];
