@@ -512,7 +512,7 @@ describe('pump details at project open', () => {
       { unitsSystem: 'metric', unitPreferences: { flow: 'lps' }, systems: [{ id: 's', systemType: 'sump' }] },
       { bySystemId: { s: { systemType: 'sump', sump: { selectedSources: ['fire-sprinkler-system'] } } } },
     );
-    expect(loaded.systemDetails.bySystemId.s.sump.scenarios[0].flowPerConnection).toBe(6.31);
+    expect(loaded.systemDetails!.bySystemId!.s.sump.scenarios[0].flowPerConnection).toBe(6.31);
   });
 
   it('leaves a booster supply configuration that needs the floors for the module to derive', () => {
@@ -532,6 +532,6 @@ describe('pump details at project open', () => {
         },
       },
     );
-    expect('supplyConfiguration' in loaded.systemDetails.bySystemId.b.booster).toBe(false);
+    expect('supplyConfiguration' in loaded.systemDetails!.bySystemId!.b.booster).toBe(false);
   });
 });

@@ -135,6 +135,8 @@ beforeAll(() => {
   process.env.TZ = 'UTC';
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(FIXED_TIME);
+  // New records the loader completes take ids from the clock and a random part.
+  vi.spyOn(Math, 'random').mockReturnValue(0.5);
   localDate = new Date().toLocaleDateString();
   // The engines note their progress on the console; the run is about their results.
   console.log = console.warn = console.debug = console.info = () => {};
@@ -144,6 +146,7 @@ beforeAll(() => {
 afterAll(() => {
   Object.assign(console, quiet);
   vi.useRealTimers();
+  vi.restoreAllMocks();
   if (zone === undefined) delete process.env.TZ;
   else process.env.TZ = zone;
 });

@@ -12,8 +12,13 @@ describe('project files of every known version', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-07T12:00:00.000Z'));
+    // Records the loader completes get new ids from the clock and a random part.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   // The expected records were written by the loader before its upgrades became steps: a step that
   // changed what any version loads into shows here.

@@ -308,9 +308,9 @@ export function pumpSegmentForFriction(
   const s: AnyRecord = isRecord(segment) ? segment : {};
   const out: PipeSegmentInput = {
     id: s.id,
-    length: lengthToFeet(s.length, unitsSystem),
-    diameter: diameterToInches(s.diameter, unitsSystem) ?? 0,
-    flow: flowToGpm(s.flow, unitPreferences),
+    lengthFt: lengthToFeet(s.length, unitsSystem),
+    insideDiameterIn: diameterToInches(s.diameter, unitsSystem) ?? 0,
+    flowGpm: flowToGpm(s.flow, unitPreferences),
     roughness: s.roughness,
   };
   const fittings = Array.isArray(s.fittings) ? s.fittings.map((f: unknown) => fittingForFriction(f, s.id)) : [];
@@ -346,7 +346,7 @@ export function computePreparedFriction(
   const segments = allocation
     ? run.converted.map((converted, i) => ({
         ...converted,
-        flow: resolveSegmentFlowGpm(
+        flowGpm: resolveSegmentFlowGpm(
           run.raw[i],
           run.unitPreferences,
           allocation.flowGpm,
