@@ -12,6 +12,7 @@
  */
 
 import { metersToFeet, systemPressureToPsi } from '../../../foundation/units';
+import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { getWetAreaConnectionType, getWetAreaRiserNumber, type Rec } from './wetAreaReaders';
 
 export type DomesticWaterValidationCode =
@@ -36,7 +37,8 @@ export type DomesticWaterValidationCode =
   | 'HIGH_MAX_VELOCITY'
   | 'NO_FIXTURES'
   | 'ZERO_FIXTURE_COUNT'
-  | 'MANY_FIXTURES';
+  | 'MANY_FIXTURES'
+  | 'OUT_OF_RANGE';
 
 export interface DomesticWaterValidationEntry {
   field: string;
@@ -59,6 +61,11 @@ class Collector {
   }
   warning(field: string, code: DomesticWaterValidationCode, message: string): void {
     this.warnings.push({ field, message, severity: 'warning', code });
+  }
+  /** What sizing refuses is an error here too, where no check has named its field already. */
+  refusals(refusals: readonly InputRefusal[]): void {
+    const named = new Set(this.errors.map((e) => e.field));
+    for (const r of refusals) if (!named.has(r.field)) this.error(r.field, 'OUT_OF_RANGE', r.message);
   }
   result(): DomesticWaterValidationResult {
     return { isValid: this.errors.length === 0, errors: this.errors, warnings: this.warnings };
@@ -218,6 +225,7 @@ export function validateDomesticWaterSystemStructure(systemStructure: Rec | null
       c.warning('nspcAvailablePressure', 'LOW_SUPPLY_PRESSURE', 'Very low available pressure may be insufficient');
     }
   }
+  c.refusals(readInputRefusals(s, []));
   return c.result();
 }
 
@@ -287,6 +295,7 @@ export function validateDomesticWaterWetAreas(
     });
     if (sum > 50) c.warning(at('fixtures'), 'MANY_FIXTURES', `Wet area ${name} has unusually high number of fixtures (${sum})`);
   });
+  c.refusals(readInputRefusals({}, areas));
   return c.result();
 }
 

@@ -2,6 +2,8 @@
 // (the module and its summary, multi-system runs, the riser drawing and the
 // hot-water pipe sizing) sizes through `sizeDomesticWater` here.
 
+import { firstNonFiniteFigure } from './inputRefusals';
+import { refusedRun, refuseNonFiniteFigures } from './refusedResults';
 import { withRunMemo } from './runMemo';
 import { riserDrawingFigures, type RiserDrawingFigures } from './riserFigures';
 import { domesticSizingEntries, type SizingEntryName, type SizingEntryStandIns } from './sizingEntries';
@@ -32,9 +34,12 @@ export function sizeDomesticWater(input: DomesticWaterInput, entries: SizingEntr
   const { name, label } = ENTRY_OF[input.method];
   const entry = entries[name];
   if (!entry) throw new SizingEntryUnavailable(`The ${label} sizing entry is not available.`);
-  // The real entries return their own member; a stand-in is trusted to look like it.
+  // No loop may run to a count far above any building, nor a run price a negative length.
+  if (input.refusals.length > 0) return refusedRun(input, input.refusals);
   const result = withRunMemo(input.areas, input.ipcAreas, () => entry(input));
-  return { method: input.method, result } as DomesticWaterSizingRun;
+  // The real entries return their own member; a stand-in is trusted to look like it.
+  const run = { method: input.method, result } as DomesticWaterSizingRun;
+  return refuseNonFiniteFigures(run, firstNonFiniteFigure(result));
 }
 
 /** The result of sizing these wet areas under this structure by its own method. */

@@ -4,6 +4,7 @@
 // pipe sizing) speaks to the dispatch. The hot-water settings store NSPC
 // Appendix B under an id of their own; their reader turns it into this one.
 
+import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { buildIpcAreas, type IpcArea } from './ipcSupport';
 import type { Rec } from './wetAreaReaders';
 
@@ -66,6 +67,8 @@ export interface DomesticWaterInput {
    */
   readonly recordAreas: readonly Rec[];
   readonly unitsSystem: 'metric' | 'imperial';
+  /** Counts above their ceilings and negative or infinite figures: a run with any is not sized. */
+  readonly refusals: readonly InputRefusal[];
 }
 
 export interface ReadInputOptions {
@@ -89,5 +92,6 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
     ipcAreas: buildIpcAreas(areas),
     recordAreas: options.recordAreas ?? areas,
     unitsSystem: structure.unitsSystem === 'metric' ? 'metric' : 'imperial',
+    refusals: readInputRefusals(structure, areas),
   };
 }

@@ -9,6 +9,7 @@
  * - EMPTY_ISSUE_REPORT
  */
 
+import { firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import type { Rec } from './wetAreaReaders';
 
 export type IssuePage = 'project-info' | 'system-structure' | 'wet-areas' | 'system-summary';
@@ -51,10 +52,41 @@ function areasOf(wetAreas: unknown): Rec[] {
   return Array.isArray(list) ? list.filter((a: unknown) => a && typeof a === 'object') : [];
 }
 
+/** The inputs sizing refuses (counts above their ceilings, negative or infinite figures), one issue each on its field. */
+export function checkRefusedInputs(structure: Rec | null | undefined, wetAreas: unknown): DomesticWaterIssue[] {
+  const list = Array.isArray(wetAreas) ? wetAreas : (wetAreas as Rec | null | undefined)?.areas;
+  return readInputRefusals(structure, list).map((r) => ({
+    id: `input-out-of-range-${r.field}`,
+    type: 'error',
+    category: 'configuration',
+    title: 'Input Out of Range',
+    description: r.message,
+    location: r.wetAreaId !== undefined ? { page: 'wet-areas', wetAreaId: r.wetAreaId } : { page: 'system-structure' },
+    severity: 'high',
+  }));
+}
+
+/** A result holding a figure that is not finite (an input far out of range gave it): one issue naming the figure. */
+export function checkResultFigures(result: Rec): DomesticWaterIssue[] {
+  const figure = firstNonFiniteFigure(result);
+  if (figure === undefined) return [];
+  return [
+    {
+      id: 'result-out-of-range',
+      type: 'error',
+      category: 'configuration',
+      title: 'Result Out of Range',
+      description: `${figure} is not a finite number: the inputs are out of range, so the result is not valid.`,
+      location: { page: 'system-structure' },
+      severity: 'high',
+    },
+  ];
+}
+
 export function checkDomesticWaterInputs(structure: Rec | null | undefined, wetAreas: unknown): DomesticWaterIssue[] {
   const s = structure ?? {};
   const areas = areasOf(wetAreas);
-  const out: DomesticWaterIssue[] = [];
+  const out: DomesticWaterIssue[] = checkRefusedInputs(structure, wetAreas);
   if (areas.length === 0) {
     out.push({
       id: 'no-wet-areas',
@@ -277,6 +309,7 @@ export function validateDomesticWaterSystem(
 ): DomesticWaterIssueReport {
   const issues = checkDomesticWaterInputs(structure, wetAreas);
   if (result && typeof result === 'object') {
+    issues.push(...checkResultFigures(result));
     if ('main' in result && 'branches' in result) issues.push(...checkSegmentVelocities(result, wetAreas));
     else if ('pressureAnalysis' in result) issues.push(...checkBranchFamilyPressure(result, structure));
     else if (result.calculationMethod === 'NSPC_APPENDIX_B') issues.push(...checkNspcAppendixBPressure(result));

@@ -8,6 +8,7 @@
 // (main and equipment) → risers and segments → branches and fixture groups →
 // the record with its labels. This class only holds the first two records and
 // runs the rest.
+import { readInputRefusals } from '../../domestic_water/engine/inputRefusals';
 import type { RiserDiagramConfig, RiserDiagramData } from './riserDiagramTypes';
 import { drawBranches } from './stages/branches';
 import { defaultConfig, layOutCanvas } from './stages/canvas';
@@ -47,6 +48,10 @@ export class RiserDiagramGenerator {
     wetAreas: Rec | null | undefined,
     engines: RiserSizingEngines = domesticWaterSizingEngines,
   ) {
+    // Counts far above any building and negative or infinite figures are refused, as the
+    // sizing refuses them: nothing is drawn (and no loop runs) from them.
+    const refusals = readInputRefusals(systemStructure, wetAreas?.areas);
+    if (refusals.length > 0) throw new Error(`The riser diagram is not drawn: ${refusals.map((r) => r.message).join(' ')}`);
     this.inputs = readDiagramInputs(systemStructure, wetAreas);
     this.config = defaultConfig(this.inputs);
     this.sizing = sizeForDrawing(this.inputs, engines);

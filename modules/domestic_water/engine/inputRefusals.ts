@@ -1,0 +1,225 @@
+// Inputs a sizing run refuses rather than sizes around: counts far above any
+// building (a file edited by hand or damaged can hold 1e21 risers, which no loop
+// may run to), and lengths, flows and counts that are negative or infinite (a
+// branch of -100 ft would gain pressure; an infinite one leaves no figure).
+// Each refusal names its field, as the validator's entries do.
+
+import type { Rec } from './wetAreaReaders';
+
+/** The ceilings of the counts a project may hold, each far above any building. */
+export const COUNT_CEILINGS = Object.freeze({
+  risersPerSystem: 1000,
+  systems: 100,
+  floors: 1000,
+  wetAreasPerFloor: 10000,
+  fixturesPerArea: 10000,
+});
+
+export interface InputRefusal {
+  /** The field's path, as the validator names it ("numberOfRisers", "areas[3].branchPipeLength"). */
+  field: string;
+  message: string;
+  /** The wet area the field belongs to. */
+  wetAreaId?: string;
+}
+
+const grouped = (n: number) => n.toLocaleString('en-US');
+
+/** A stored number (or numeric text); undefined when absent or not a number at all. */
+function stored(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isNaN(n) ? undefined : n;
+  }
+  return undefined;
+}
+
+const shown = (n: number) => (Number.isFinite(n) ? String(n) : n > 0 ? 'Infinity' : '-Infinity');
+
+/** A field path, spelt out only when a refusal names it. */
+type Field = string | (() => string);
+const fieldName = (f: Field): string => (typeof f === 'string' ? f : f());
+
+class Refusals {
+  readonly list: InputRefusal[] = [];
+
+  add(field: Field, message: (name: string) => string, wetAreaId?: unknown): void {
+    const name = fieldName(field);
+    const id = typeof wetAreaId === 'string' && wetAreaId !== '' ? wetAreaId : undefined;
+    this.list.push({ field: name, message: message(name), ...(id ? { wetAreaId: id } : {}) });
+  }
+
+  /** A count: not negative, finite, at most its ceiling. */
+  count(field: Field, value: unknown, what: string, ceiling: number, wetAreaId?: unknown): void {
+    const n = stored(value);
+    if (n === undefined || (n >= 0 && n <= ceiling)) return;
+    if (!Number.isFinite(n) || n < 0)
+      this.add(field, (f) => `${f}: ${what} of ${shown(n)} cannot be sized; enter a count of 0 or more.`, wetAreaId);
+    else
+      this.add(
+        field,
+        (f) => `${f}: ${what} of ${grouped(n)} is above the ceiling of ${grouped(ceiling)}; the system is not sized.`,
+        wetAreaId,
+      );
+  }
+
+  /** A length or flow: not negative, finite. */
+  positive(field: Field, value: unknown, what: string, wetAreaId?: unknown): void {
+    const n = stored(value);
+    if (n === undefined || (n >= 0 && n < Infinity)) return;
+    if (!Number.isFinite(n))
+      this.add(field, (f) => `${f}: ${what} of ${shown(n)} is not a finite number; the system is not sized.`, wetAreaId);
+    else this.add(field, (f) => `${f}: ${what} of ${n} cannot be negative; the system is not sized.`, wetAreaId);
+  }
+
+  /** A riser number: finite and at most the ceiling of risers a system (numbers below 1 read as riser 1). */
+  riserNumber(field: Field, value: unknown, ceiling: number, wetAreaId?: unknown): void {
+    const n = stored(value);
+    if (n === undefined || n <= ceiling) return;
+    if (!Number.isFinite(n))
+      this.add(field, (f) => `${f}: a riser number of ${shown(n)} is not a finite number; the system is not sized.`, wetAreaId);
+    else
+      this.add(
+        field,
+        (f) => `${f}: riser ${grouped(n)} is above the ceiling of ${grouped(ceiling)} risers a system; the system is not sized.`,
+        wetAreaId,
+      );
+  }
+
+  /** An elevation: any sign, but finite. */
+  finite(field: Field, value: unknown, what: string): void {
+    const n = stored(value);
+    if (n !== undefined && !Number.isFinite(n))
+      this.add(field, (f) => `${f}: ${what} of ${shown(n)} is not a finite number; the system is not sized.`);
+  }
+}
+
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v : []);
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object';
+
+const EQUIPMENT_FIGURES = ['flowRateGPM', 'coldFlowRateGPM', 'hotFlowRateGPM', 'coldWSFU', 'hotWSFU', 'totalWSFU', 'wsfu'] as const;
+
+/** Every refusal of this structure and these wet areas, structure first, then the areas in list order. */
+export function readInputRefusals(systemStructure: unknown, wetAreas: unknown): InputRefusal[] {
+  const s: Rec = isRecord(systemStructure) ? systemStructure : {};
+  const r = new Refusals();
+  const c = COUNT_CEILINGS;
+
+  r.count('numberOfRisers', s.numberOfRisers, 'a riser count', c.risersPerSystem);
+  list(s.systemConfigs).forEach((cfg, n) => {
+    if (isRecord(cfg)) r.count(() => `systemConfigs[${n}].numberOfRisers`, cfg.numberOfRisers, 'a riser count', c.risersPerSystem);
+  });
+  r.count('systemsCount', s.systemsCount, 'a system count', c.systems);
+  const systems = list(s.systems).length;
+  if (systems > c.systems)
+    r.add('systems', (f) => `${f}: ${grouped(systems)} systems are above the ceiling of ${grouped(c.systems)}; the project is not sized.`);
+  const floors = list(s.floors);
+  if (floors.length > c.floors)
+    r.add(
+      'floors',
+      (f) => `${f}: ${grouped(floors.length)} floors are above the ceiling of ${grouped(c.floors)}; the system is not sized.`,
+    );
+  floors.forEach((f, i) => {
+    if (!isRecord(f)) return;
+    r.finite(() => `floors[${i}].elevation`, f.elevation, 'an elevation');
+    r.count(() => `floors[${i}].wetAreasCount`, f.wetAreasCount, 'a wet-area count', c.wetAreasPerFloor);
+    if (isRecord(f.wetAreasBySystem) && !Array.isArray(f.wetAreasBySystem)) {
+      for (const [systemId, value] of Object.entries(f.wetAreasBySystem))
+        r.count(() => `floors[${i}].wetAreasBySystem.${systemId}`, value, 'a wet-area count', c.wetAreasPerFloor);
+    }
+  });
+  r.positive('mainSupplyPipeLength', s.mainSupplyPipeLength, 'a main length');
+  r.finite('mainPipeElevation', s.mainPipeElevation, 'a main elevation');
+  list(s.fittings).forEach((f, n) => {
+    if (isRecord(f)) r.positive(() => `fittings[${n}].quantity`, f.quantity, 'a fitting quantity');
+  });
+
+  const areas: unknown[] = Array.isArray(wetAreas) ? wetAreas : [];
+  const perFloor = new Map<unknown, number>();
+  for (let k = 0; k < areas.length; k++) {
+    const a = areas[k];
+    if (!isRecord(a)) continue;
+    const id = a.id;
+    perFloor.set(a.floorId, (perFloor.get(a.floorId) ?? 0) + 1);
+    r.riserNumber(() => `areas[${k}].connectedToRiser`, a.connectedToRiser, c.risersPerSystem, id);
+    r.positive(() => `areas[${k}].branchPipeLength`, a.branchPipeLength, 'a branch length', id);
+    if (Array.isArray(a.fittings))
+      a.fittings.forEach((f: unknown, n: number) => {
+        if (isRecord(f)) r.positive(() => `areas[${k}].fittings[${n}].quantity`, f.quantity, 'a fitting quantity', id);
+      });
+    const fixtures: unknown[] = Array.isArray(a.fixtures) ? a.fixtures : [];
+    let total = 0;
+    for (let n = 0; n < fixtures.length; n++) {
+      const f = fixtures[n];
+      if (!isRecord(f)) continue;
+      const q = stored(f.count);
+      if (q === undefined) continue;
+      if (q >= 0 && q < Infinity) total += q;
+      r.count(() => `areas[${k}].fixtures[${n}].count`, q, 'a fixture count', c.fixturesPerArea, id);
+    }
+    if (fixtures.length > c.fixturesPerArea || total > c.fixturesPerArea) {
+      const many = Math.max(fixtures.length, total);
+      r.add(
+        () => `areas[${k}].fixtures`,
+        (f) =>
+          `${f}: ${grouped(many)} fixtures in one wet area are above the ceiling of ${grouped(c.fixturesPerArea)}; the system is not sized.`,
+        id,
+      );
+    }
+    if (Array.isArray(a.customEquipment))
+      a.customEquipment.forEach((e: unknown, n: number) => {
+        if (!isRecord(e)) return;
+        for (const key of EQUIPMENT_FIGURES)
+          if (typeof e[key] === 'number') r.positive(() => `areas[${k}].customEquipment[${n}].${key}`, e[key], 'a figure', id);
+        if (typeof e.count === 'number')
+          r.count(() => `areas[${k}].customEquipment[${n}].count`, e.count, 'an equipment count', c.fixturesPerArea, id);
+      });
+  }
+  for (const [floorId, n] of perFloor) {
+    if (n > c.wetAreasPerFloor)
+      r.add(
+        'areas',
+        (f) =>
+          `${f}: ${grouped(n)} wet areas on floor ${String(floorId)} are above the ceiling of ${grouped(c.wetAreasPerFloor)}; the system is not sized.`,
+      );
+  }
+  return r.list;
+}
+
+/** The path and value of the first number in a result that is not finite; none when all are. */
+export function firstNonFiniteFigure(result: unknown): string | undefined {
+  // The path is spelt out only for the figure found: a result holds tens of thousands of numbers.
+  const keys: Array<string | number> = [];
+  let found: number | undefined;
+  const walk = (v: unknown, depth = 0): boolean => {
+    if (typeof v === 'number') {
+      if (v - v === 0) return false;
+      found = v;
+      return true;
+    }
+    // Results are trees (catalogue rows they share are small and read again); a depth cap
+    // keeps a record that refers to itself from running away.
+    if (v === null || typeof v !== 'object' || depth > 32) return false;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        if (walk(v[i], depth + 1)) {
+          keys.push(i);
+          return true;
+        }
+      }
+      return false;
+    }
+    for (const key in v as Rec) {
+      if (walk((v as Rec)[key], depth + 1)) {
+        keys.push(key);
+        return true;
+      }
+    }
+    return false;
+  };
+  if (!walk(result)) return undefined;
+  let path = '';
+  for (let i = keys.length - 1; i >= 0; i--) path += typeof keys[i] === 'number' ? `[${keys[i]}]` : path === '' ? keys[i] : `.${keys[i]}`;
+  return `${path} (${shown(found!)})`;
+}
