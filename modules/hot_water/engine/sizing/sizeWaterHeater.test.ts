@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BTUH_PER_KW } from '../constants';
 import { buildDemandEnvelope } from './demandEnvelope';
@@ -276,5 +277,36 @@ describe('sizeWaterHeater', () => {
       expect(capacity).toBeGreaterThan(0);
       expect(kw * BTUH_PER_KW).toBeGreaterThanOrEqual(capacity);
     }
+  });
+});
+
+describe('a heater without the inputs its sizing needs', () => {
+  // From a damaged file: no incoming temperature (a rise of NaN selected 40 kW), a hot
+  // temperature below the incoming one (a rise of -10 °F was sized as 90 °F), and an unknown
+  // heater type (66 kW with no issue).
+  const { heaters } = JSON.parse(readFileSync(new URL('./fixtures/heaters-without-their-inputs.json', import.meta.url), 'utf8'));
+  const byId = (id: string) => heaters.find((h: { id: string }) => h.id === id);
+
+  it.each([
+    ['no-incoming', 'incomingWaterTempF: the incoming water temperature is missing; no heater is selected.'],
+    [
+      'falling-rise',
+      'hotWaterTempF: the hot water temperature (50 °F) must be above the incoming water temperature (60 °F); no heater is selected.',
+    ],
+    ['bogus-type', 'heaterType: "bogus" is not a heater type (storage, tankless, boiler, heat-pump, other); no heater is selected.'],
+  ])('%s: no selection, an issue naming the input', (id, issue) => {
+    const r = size(byId(id));
+    expect(r.results.issues).toContain(issue);
+    for (const key of ['selectedPowerRatingKW', 'powerRatingSource', 'connectedLoadAmps', 'recommendedPowerInputKW']) {
+      expect(r.results).not.toHaveProperty(key);
+    }
+  });
+
+  it('a temperature stored as text is no temperature either', () => {
+    const r = size(aspeHeater({ incomingWaterTempF: 'cold' }));
+    expect(r.results.issues).toContain(
+      'incomingWaterTempF: the incoming water temperature is "cold", not a finite number; no heater is selected.',
+    );
+    expect(r.results).not.toHaveProperty('selectedPowerRatingKW');
   });
 });

@@ -3,7 +3,7 @@
 // and the electrical rating.
 import { BTUH_PER_KW, GALLONS_PER_LITER } from '../constants';
 import { calculateWaterHeaterDemand } from '../demand/dispatch';
-import { isRecord, roundHalfUp, type Rec } from '../util';
+import { isRecord, roundHalfUp, toNumber, type Rec } from '../util';
 import { buildDemandEnvelope } from './demandEnvelope';
 import { rateElectricWaterHeater, type ElectricRating, type ElectricRatingInput } from './ratingLadder';
 
@@ -176,6 +176,41 @@ function mergeRating(results: Rec & { issues: string[] }, r: ElectricRating & { 
   if (r.issue && !results.issues.includes(r.issue)) results.issues.push(r.issue);
 }
 
+/** The heater types a record may name. */
+export const HEATER_TYPES: readonly string[] = Object.freeze(['storage', 'tankless', 'boiler', 'heat-pump', 'other']);
+
+const temperatureText = (v: unknown) =>
+  v === undefined || v === null || v === '' ? 'missing' : `${JSON.stringify(v)}, not a finite number`;
+
+/**
+ * The inputs no heater can be selected without, one issue each naming its field: both
+ * temperatures, a rise above 0 °F between them, and a heater type that is one of the list
+ * (none given reads as before). A rise of NaN selected a 40 kW heater, one of -10 °F was
+ * sized as 90 °F, and "bogus" sized 66 kW without a word.
+ */
+export function waterHeaterInputIssues(heater: Rec): string[] {
+  const issues: string[] = [];
+  // Read as the demand calculators read them: numeric text counts, as older files store it.
+  const hot = toNumber(heater.hotWaterTempF);
+  const incoming = toNumber(heater.incomingWaterTempF);
+  if (!finite(incoming))
+    issues.push(
+      `incomingWaterTempF: the incoming water temperature is ${temperatureText(heater.incomingWaterTempF)}; no heater is selected.`,
+    );
+  if (!finite(hot))
+    issues.push(`hotWaterTempF: the hot water temperature is ${temperatureText(heater.hotWaterTempF)}; no heater is selected.`);
+  if (finite(hot) && finite(incoming) && hot - incoming <= 0) {
+    issues.push(
+      `hotWaterTempF: the hot water temperature (${hot} °F) must be above the incoming water temperature (${incoming} °F); no heater is selected.`,
+    );
+  }
+  const type = heater.heaterType;
+  if (type !== undefined && type !== null && type !== '' && !(typeof type === 'string' && HEATER_TYPES.includes(type))) {
+    issues.push(`heaterType: ${JSON.stringify(type)} is not a heater type (${HEATER_TYPES.join(', ')}); no heater is selected.`);
+  }
+  return issues;
+}
+
 export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unknown }): WaterHeaterResult {
   const heater: Rec = isRecord(input?.heater) ? input.heater : {};
   const structure: Rec = isRecord(input?.systemStructure) ? input.systemStructure : {};
@@ -184,6 +219,11 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   // Object.assign, not a spread: the sizing steps add keys to this copy, and
   // V8 adds keys to spread-made objects far more slowly.
   const results: Rec & { issues: string[] } = Object.assign({}, demand.results, { issues });
+  const refused = waterHeaterInputIssues(heater);
+  if (refused.length > 0) {
+    for (const issue of refused) if (!issues.includes(issue)) issues.push(issue);
+    return { heaterId: demand.heaterId, method: demand.method, results };
+  }
 
   const margin = (v: unknown) => (finitePositive(v) ? Math.min(v, 50) : 0);
   const mr = margin(heater.recoveryMarginPct);
