@@ -156,3 +156,43 @@ export function promptMobileSaveLocation(suggestedName: string): Promise<MobileS
     field.select();
   });
 }
+
+/**
+ * The app's own yes-or-no question, drawn in the page: resolves true on OK, false on
+ * Cancel or Escape. The desktop host answers the window's native confirm box itself
+ * (always no), so every question a page asks goes through here.
+ */
+export function confirmAction(question: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const layer = overlay();
+    layer.setAttribute('data-vt', 'confirm-dialog');
+    const dialog = box('300px', '440px');
+    dialog.setAttribute('role', 'alertdialog');
+    dialog.setAttribute('aria-label', 'Confirm');
+    const text = document.createElement('p');
+    text.textContent = question;
+    Object.assign(text.style, { margin: '0 0 16px', lineHeight: '1.5', whiteSpace: 'pre-wrap' });
+    const row = document.createElement('div');
+    Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end' });
+    const cancel = button('Cancel');
+    const ok = button('OK', true);
+    row.append(cancel, ok);
+    dialog.append(text, row);
+    layer.append(dialog);
+    const close = (answer: boolean) => {
+      layer.remove();
+      resolve(answer);
+    };
+    cancel.addEventListener('click', () => close(false));
+    ok.addEventListener('click', () => close(true));
+    layer.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      e.stopPropagation();
+      close(false);
+    });
+    document.body.append(layer);
+    // A question about a reset or a delete: the safe answer has the focus.
+    cancel.focus();
+  });
+}

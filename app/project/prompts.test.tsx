@@ -1,0 +1,29 @@
+// The in-page yes-or-no question: each answer resolves once and removes the dialog.
+import { afterEach, describe, expect, it } from 'vitest';
+import { confirmAction } from './prompts';
+
+const dialog = () => document.querySelector('[role="alertdialog"]') as HTMLElement | null;
+const buttonNamed = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
+
+afterEach(() => document.body.replaceChildren());
+
+describe('confirmAction', () => {
+  it.each([
+    ['OK', true],
+    ['Cancel', false],
+  ])('answers %s with %s and leaves no dialog behind', async (name, answer) => {
+    const asked = confirmAction('Delete "Bath"?');
+    expect(dialog()?.textContent).toContain('Delete "Bath"?');
+    buttonNamed(name).click();
+    await expect(asked).resolves.toBe(answer);
+    expect(dialog()).toBeNull();
+  });
+
+  it('Escape is a no, and the focus starts on Cancel', async () => {
+    const asked = confirmAction('Reset all entered data for all wet areas?');
+    expect(document.activeElement?.textContent).toBe('Cancel');
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await expect(asked).resolves.toBe(false);
+    expect(dialog()).toBeNull();
+  });
+});
