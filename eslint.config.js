@@ -24,6 +24,7 @@ const ENGINES = [
   'foundation/codeBasis.ts',
   'foundation/units.ts',
   'foundation/engineInputs.ts',
+  'foundation/tankValues.ts',
 ];
 
 /** The one page file that reads the host's bridge object. */
