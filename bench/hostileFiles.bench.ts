@@ -1,8 +1,16 @@
-// Speed on files built to be hostile. The riser drawing of one floor holding
-// 2,500 and 5,000 wet areas on one branch of one riser: the generator (with
-// its sizing run), the record and the report SVG. A drawing linear in the
-// areas takes about twice as long for twice the areas.
-// Goals: at most 100 ms for 5,000 areas, and at most 2.2 times the 2,500.
+// Speed on files built to be hostile.
+// 1. The riser drawing of one floor holding 2,500 and 5,000 wet areas on one
+//    branch of one riser: the generator (with its sizing run), the record and
+//    the report SVG. A drawing linear in the areas takes about twice as long for
+//    twice the areas. Goals: at most 100 ms for 5,000 areas, and at most 2.2
+//    times the 2,500.
+// 2. A project file whose domestic water structure holds 1e21 risers: the
+//    loader reads it and the validator refuses the count, naming the field.
+//    Goal: at most 50 ms to the refusal.
+import { readFileSync } from 'node:fs';
+
+import { parseProjectFileText } from '../app/project/projectFile';
+import { validateDomesticWaterProject } from '../modules/domestic_water/engine/projectValidation';
 import { RiserDiagramGenerator } from '../modules/riser/model/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
 
@@ -10,6 +18,7 @@ import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg
 type Rec = Record<string, any>;
 
 const GOAL_MS = 100;
+const REFUSAL_GOAL_MS = 50;
 const GOAL_RATIO = 2.2;
 const RUNS = 9;
 const METHOD = 'ipc-e104-tabular';
@@ -62,13 +71,53 @@ function drawingMs(n: number): number {
   return times[RUNS >> 1];
 }
 
+/** The project file: the engine's fixture of 1e21 risers as a saved domestic water project. */
+function implausibleRisersFile(): string {
+  const fixture = JSON.parse(
+    readFileSync(new URL('../modules/domestic_water/engine/fixtures/implausible-risers.json', import.meta.url), 'utf8'),
+  );
+  return JSON.stringify({
+    version: '2.0.0',
+    projectType: 'DomesticWater',
+    createdDate: '30/Dec/2026',
+    projectInfo: { projectName: 'Implausible risers', designerName: 'Bench' },
+    workspace: { unitsSystem: 'imperial' },
+    systemStructure: fixture.systemStructure,
+    wetAreas: fixture.wetAreas,
+    metadata: { appVersion: '2.0.0', author: 'Bench' },
+  });
+}
+
+/** Load the file and validate it; the refusal names the riser count. */
+function refusalMs(text: string): { ms: number; message: string } {
+  let message = '';
+  const once = () => {
+    const { projectData } = parseProjectFileText(text);
+    const result = validateDomesticWaterProject(projectData.projectInfo, projectData.systemStructure, projectData.wetAreas);
+    const refusal = result.errors.find((e) => /riser/i.test(`${e.field} ${e.message}`));
+    if (!refusal) throw new Error('The validator did not refuse the riser count.');
+    message = refusal.message;
+  };
+  once();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    once();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { ms: times[RUNS >> 1], message };
+}
+
 const quiet = { log: console.log, warn: console.warn, debug: console.debug };
 let half: number;
 let full: number;
+let refusal: { ms: number; message: string };
 console.log = console.warn = console.debug = () => {};
 try {
   half = drawingMs(2500);
   full = drawingMs(5000);
+  refusal = refusalMs(implausibleRisersFile());
 } finally {
   Object.assign(console, quiet);
 }
@@ -78,4 +127,8 @@ console.log(
   `hostile-files: riser drawing of one floor (${METHOD}), sizing run + record + report SVG, median of ${RUNS}: ` +
     `2,500 wet areas ${half.toFixed(1)} ms | 5,000 wet areas ${full.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms${met(full <= GOAL_MS)}); ` +
     `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}${met(ratio <= GOAL_RATIO)})`,
+);
+console.log(
+  `hostile-files: loader + validator on a project of 1e21 risers, median of ${RUNS}: refused in ${refusal.ms.toFixed(2)} ms ` +
+    `(goal ≤ ${REFUSAL_GOAL_MS} ms${met(refusal.ms <= REFUSAL_GOAL_MS)}): "${refusal.message}"`,
 );
