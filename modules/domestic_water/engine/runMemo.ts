@@ -8,15 +8,15 @@ import type { IpcArea } from './ipcSupport';
 import type { Rec } from './wetAreaReaders';
 
 interface RunMemo {
-  /** The run's wet-area list and the IPC area records the input built from it, in the same order. */
+  /** The run's wet-area list and the IPC area records the input builds from it, in the same order. */
   areas: readonly Rec[];
-  ipcAreas: readonly IpcArea[];
+  ipcAreas: () => readonly IpcArea[];
 }
 
 let current: RunMemo | undefined;
 
 /** Runs `size` with the memo of this run's readings. */
-export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: readonly IpcArea[], size: () => T): T {
+export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: () => readonly IpcArea[], size: () => T): T {
   const outer = current;
   current = { areas, ipcAreas };
   try {
@@ -29,7 +29,7 @@ export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: readonly IpcArea
 /** The run's IPC area records when `list` holds exactly the run's wet areas, in order; else none. */
 export function runIpcAreasFor(list: readonly Rec[]): readonly IpcArea[] | undefined {
   const memo = current;
-  if (!memo || memo.ipcAreas.length !== list.length) return undefined;
+  if (!memo || memo.areas.length !== list.length) return undefined;
   if (list !== memo.areas) for (let i = 0; i < list.length; i++) if (list[i] !== memo.areas[i]) return undefined;
-  return memo.ipcAreas;
+  return memo.ipcAreas();
 }

@@ -36,7 +36,11 @@ export function sizeDomesticWater(input: DomesticWaterInput, entries: SizingEntr
   if (!entry) throw new SizingEntryUnavailable(`The ${label} sizing entry is not available.`);
   // No loop may run to a count far above any building, nor a run price a negative length.
   if (input.refusals.length > 0) return refusedRun(input, input.refusals);
-  const result = withRunMemo(input.areas, input.ipcAreas, () => entry(input));
+  const result = withRunMemo(
+    input.areas,
+    () => input.ipcAreas,
+    () => entry(input),
+  );
   // The real entries return their own member; a stand-in is trusted to look like it.
   const run = { method: input.method, result } as DomesticWaterSizingRun;
   return refuseNonFiniteFigures(run, firstNonFiniteFigure(result));

@@ -84,12 +84,16 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? (systemStructure as Rec) : {};
   const stored = 'methodId' in options ? options.methodId : structure.pipeSizingMethod;
   const methodId = typeof stored === 'string' && stored !== '' ? stored : undefined;
+  // The IPC area records are built when an entry first reads them (UPC and NSPC never do), then kept.
+  let ipcAreas: readonly IpcArea[] | undefined;
   return {
     method: sizingEntryMethodFor(methodId),
     methodId,
     structure,
     areas,
-    ipcAreas: buildIpcAreas(areas),
+    get ipcAreas() {
+      return (ipcAreas ??= buildIpcAreas(areas));
+    },
     recordAreas: options.recordAreas ?? areas,
     unitsSystem: structure.unitsSystem === 'metric' ? 'metric' : 'imperial',
     refusals: readInputRefusals(structure, areas),
