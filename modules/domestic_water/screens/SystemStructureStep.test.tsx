@@ -1,0 +1,214 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { SystemStructureStep, type SystemStructureStepProps } from './SystemStructureStep';
+import type { StructureRecord } from './systemStructureRecord';
+
+afterEach(() => {
+  cleanup();
+  sessionStorage.clear();
+});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+function mount(props: Partial<SystemStructureStepProps> = {}) {
+  const drafts: StructureRecord[] = [];
+  const onNext = vi.fn();
+  const onBack = vi.fn();
+  const view = render(
+    <ThemeContextProvider>
+      <SystemStructureStep onDraftChange={(r) => drafts.push(r)} onNext={onNext} onBack={onBack} {...props} />
+    </ThemeContextProvider>,
+  );
+  const last = () => drafts[drafts.length - 1] as Rec;
+  return { ...view, drafts, last, onNext, onBack };
+}
+
+const sectionTitles = () => screen.getAllByRole('region').map((h) => h.getAttribute('aria-label'));
+const select = (label: string | RegExp, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
+const floorRow = (id: string) => document.querySelector(`[data-vt-domestic-floor-id="${id}"]`) as HTMLElement;
+const floorField = (id: string, field: string) =>
+  floorRow(id).querySelector(`[data-vt-domestic-floor-field="${field}"] input`) as HTMLInputElement;
+
+describe('SystemStructureStep', () => {
+  it('opens a new IPC project on its six sections with one Ground Floor, handing out the normalised record at once', () => {
+    const { drafts, last } = mount({ workspace: { plumbingCode: 'IPC', unitsSystem: 'imperial' } });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('System Structure Configuration');
+    expect(sectionTitles()).toEqual([
+      '1. Project Settings',
+      '2. Water Supply Systems',
+      '3. Pipe Settings',
+      '4. IPC Pressure Analysis',
+      '5. Floors',
+      '6. Riser Configuration',
+    ]);
+    expect(drafts).toHaveLength(1);
+    expect(last().floors).toEqual([expect.objectContaining({ name: 'Ground Floor', elevation: 0, wetAreasCount: 1 })]);
+    expect(last().systems.map((s: Rec) => s.name)).toEqual(['System 1']);
+    expect(document.getElementById('ipc-pressure-analysis')).not.toBeNull();
+  });
+
+  it('adds "7. Supply Source" for tank supply and renumbers for velocity sizing', () => {
+    mount({ workspace: { plumbingCode: 'IPC' } });
+    select('Supply Type', 'tank');
+    expect(sectionTitles().slice(3)).toEqual(['4. IPC Pressure Analysis', '5. Floors', '6. Riser Configuration', '7. Supply Source']);
+    select('Pipe Sizing Method', 'velocity-based');
+    expect(sectionTitles().slice(3)).toEqual(['4. Floors', '5. Riser Configuration', '6. Supply Source']);
+  });
+
+  it.each([
+    ['-', 0, '0'],
+    ['-2.5', -2.5, '-2.5'],
+    ['2.', 2, '2'],
+  ])('Main Pipe Elevation typed as %j stores %j and shows %j after leaving', (text, stored, shown) => {
+    const { last } = mount();
+    const field = screen.getByLabelText('Main Pipe Elevation (ft)') as HTMLInputElement;
+    fireEvent.focus(field);
+    type(field, text);
+    fireEvent.blur(field);
+    expect(last().mainPipeElevation).toBe(stored);
+    expect(field.value).toBe(shown);
+  });
+
+  it('a blank system name blocks Next with its message until a name is typed', () => {
+    const { onNext, last } = mount();
+    const name = screen.getByLabelText('System Name');
+    type(name, ' ');
+    expect(screen.getByText('System name is required')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onNext).not.toHaveBeenCalled();
+    type(name, 'North');
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onNext).toHaveBeenCalledWith(last());
+  });
+
+  // A riser error of a system whose tab is hidden used to block Next without a visible message.
+  it('a failed Next shows the tab of the first system in error', () => {
+    const { onNext } = mount({
+      initialData: {
+        systems: [
+          { id: 'A', name: 'North' },
+          { id: 'B', name: 'South' },
+        ],
+        systemConfigs: [{ systemId: 'A' }, { systemId: 'B' }],
+      },
+    });
+    const tabs = () => screen.getAllByRole('tab', { name: 'South' });
+    fireEvent.click(tabs()[0]);
+    const risers = screen.getByLabelText('Number of Risers for South');
+    type(risers, '0');
+    expect(screen.getByText('Each system must have at least one riser')).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('tab', { name: 'North' })[0]);
+    expect(screen.queryByText('Each system must have at least one riser')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onNext).not.toHaveBeenCalled();
+    expect(tabs()[0].getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('Each system must have at least one riser')).toBeTruthy();
+  });
+
+  // A cleared floor value stores 0, which the record check alone lets through.
+  it.each([
+    ['elevation', 'Elevation is required'],
+    ['wet-areas-count', 'Wet areas count is required and must be non-negative'],
+  ])('a cleared floor %s blocks Next with its message until a value is typed', (field, message) => {
+    const { onNext, last } = mount({ initialData: { floors: [{ id: 'f', name: 'L1', elevation: 3, wetAreasCount: 2 }] } });
+    const input = floorField('f', field);
+    fireEvent.focus(input);
+    type(input, '');
+    fireEvent.blur(input);
+    expect(input.value).toBe('');
+    expect(within(floorRow('f')).getByRole('alert').textContent).toBe(message);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onNext).not.toHaveBeenCalled();
+    expect(within(floorRow('f')).getByRole('alert').textContent).toBe(message);
+    type(input, '4');
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onNext).toHaveBeenCalledTimes(1);
+    expect(last().floors[0][field === 'elevation' ? 'elevation' : 'wetAreasCount']).toBe(4);
+  });
+
+  it('"+ Add Floor" adds the next floor one step up', () => {
+    const { last } = mount({
+      initialData: {
+        unitsSystem: 'imperial',
+        floors: [
+          { id: 'a', elevation: 0 },
+          { id: 'b', elevation: 12 },
+        ],
+      },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '+ Add Floor' }));
+    expect(last().floors.map((f: Rec) => [f.name, f.elevation])).toEqual([
+      ['', 0],
+      ['', 12],
+      ['Floor 3', 22],
+    ]);
+  });
+
+  it.each([
+    ['imperial', 65.3],
+    ['metric', 450],
+  ])('a booster button "(65.3 psi)" stores %s %j as the source pressure', (units, stored) => {
+    const { last } = mount({
+      initialData: { unitsSystem: units, supplyType: 'municipal', supplyDirection: 'down-feed' },
+      boosterDischargeOptions: [{ systemId: 'p1', systemName: 'Booster', dischargePsi: 65.26 }],
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Booster (65.3 psi)' }));
+    expect(last().sourceDischargePressure).toBe(stored);
+  });
+
+  it('Darcy-Weisbach disables the roughness select under the table method; Hazen-Williams enables it', () => {
+    mount({ workspace: { plumbingCode: 'IPC' } });
+    const roughness = () => screen.getByLabelText('Pipe Roughness Factor') as HTMLSelectElement;
+    select('Friction Loss Method', 'darcy-weisbach');
+    expect(roughness().disabled).toBe(true);
+    expect(screen.getByText(/Hazen-Williams C categories do not apply/)).toBeTruthy();
+    select('Friction Loss Method', 'hazen-williams');
+    expect(roughness().disabled).toBe(false);
+    expect(Array.from(roughness().options).map((o) => o.textContent)).toEqual([
+      'Smooth (C=140)',
+      'Fairly Smooth (C=100)',
+      'Fairly Rough (C=80)',
+      'Rough (C=60)',
+    ]);
+  });
+
+  it('a cleared optional pressure leaves the record', () => {
+    const { last } = mount({ initialData: { maximumOperatingPressure: 80 } });
+    const field = screen.getByLabelText('Maximum Operating Pressure (psi)');
+    type(field, '');
+    expect(last()).not.toHaveProperty('maximumOperatingPressure');
+  });
+
+  it('a metric NSPC project on Appendix B shows 345 kPa and 103 kPa', () => {
+    mount({ workspace: { plumbingCode: 'NSPC', unitsSystem: 'metric' } });
+    select('Pipe Sizing Method', 'nspc-appendix-b-method');
+    expect((screen.getByLabelText('Minimum Outlet Pressure (kPa)') as HTMLInputElement).value).toBe('103');
+    fireEvent.click(screen.getByLabelText('Calculate Required Municipal Supply Pressure'));
+    expect((screen.getByLabelText('Available Municipal Supply Pressure (kPa)') as HTMLInputElement).value).toBe('345');
+  });
+
+  it('takes an assistant floor and a checked field, and ignores an event without its page', () => {
+    const { last } = mount({ initialData: { unitsSystem: 'metric', floors: [{ id: 'g', elevation: 20 }] } });
+    act(() => {
+      window.dispatchEvent(
+        new CustomEvent('vt-ai-add-floor', { detail: { module: 'domestic-water', page: 'system-structure', floor: {} } }),
+      );
+      window.dispatchEvent(
+        new CustomEvent('vt-ai-input', { detail: { module: 'domestic-water', fieldId: 'unitsSystem', value: 'imperial' } }),
+      );
+    });
+    expect(last().floors.map((f: Rec) => f.elevation)).toEqual([20, 23]);
+    expect(last().unitsSystem).toBe('metric');
+  });
+
+  it('Back hands the record on, then leaves', () => {
+    const { onBack, drafts } = mount();
+    const before = drafts.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(drafts.length).toBe(before + 1);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
