@@ -93,6 +93,7 @@ const branchStyles = (colour: string) => ({
   joint: attrs({ fill: 'white', stroke: colour, 'stroke-width': 1.5 }),
 });
 const BRANCH_STYLES = { riser: branchStyles(P.riserBlue), header: branchStyles(P.accentOrange) };
+const GRID_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 0.5, opacity: 0.3, 'stroke-dasharray': '5,5' });
 const FLOOR_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 1, 'stroke-dasharray': '10,5', opacity: 0.6 });
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -137,7 +138,7 @@ interface Frame {
 }
 
 function gridLayer(f: Frame): string {
-  const style = { stroke: P.textTertiary, 'stroke-width': 0.5, opacity: 0.3, 'stroke-dasharray': '5,5' };
+  const style = GRID_LINE;
   const lines: string[] = [];
   for (let x = f.M.left; x < f.R; x += 120) lines.push(line(x, f.M.top, x, f.H - f.M.bottom, style));
   for (let y = f.M.top; y < f.H - f.M.bottom; y += 120) lines.push(line(f.M.left, y, f.R, y, style));

@@ -14,7 +14,11 @@ const NEEDS_WORK = /[&<>"'\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uF
 export function svgText(value: unknown): string {
   // Sums of decimal flows carry binary noise (13.340000000000002); twelve
   // significant digits keep every figure the engine meant and drop the noise.
-  if (typeof value === 'number') return Number.isFinite(value) ? String(Number(value.toPrecision(12))) : String(value);
+  if (typeof value === 'number') {
+    // A whole number of fewer than twelve digits has no noise to drop.
+    if (Number.isInteger(value) && Math.abs(value) < 1e11) return String(value);
+    return Number.isFinite(value) ? String(Number(value.toPrecision(12))) : String(value);
+  }
   const text = value === undefined || value === null ? '' : String(value);
   if (!NEEDS_WORK.test(text)) return text;
   return text.replace(UNWRITABLE, '').replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
