@@ -201,15 +201,6 @@ export function withAreaVelocityLimits(area: Rec | null | undefined, rest: Reado
   return { highest, lowest, sdr };
 }
 
-/** The window of the areas of two windows, the first's before the second's. */
-export function joinVelocityWindows(first: Readonly<VelocityWindow>, then: Readonly<VelocityWindow>): VelocityWindow {
-  return {
-    highest: Math.min(first.highest, then.highest),
-    lowest: Math.max(first.lowest, then.lowest),
-    sdr: first.sdr ?? then.sdr,
-  };
-}
-
 export function velocityWindowOf(areas: readonly Rec[]): VelocityWindow {
   let window: VelocityWindow = OPEN_VELOCITY_WINDOW;
   for (let i = areas.length - 1; i >= 0; i--) window = withAreaVelocityLimits(areas[i], window);

@@ -30,7 +30,6 @@ import {
   getPipeSizeToken,
   OPEN_VELOCITY_WINDOW,
   withAreaVelocityLimits,
-  joinVelocityWindows,
   velocityWindowOf,
   type VelocityWindow,
 } from './pipeSizeLabels';
@@ -960,15 +959,21 @@ class FigureReader {
       if (family === 'ipc') {
         for (let k = 0; k < count; k++) servedMark[nodeIdPlace[served[k]]] = i;
         let continuous = 0;
-        let servedWindow: VelocityWindow = OPEN_VELOCITY_WINDOW;
+        let highest = Infinity;
+        let lowest = -Infinity;
+        let sdr: string | undefined;
         let servedAreas = 0;
         for (let k = 0; k < areas.length; k++) {
           const place = areaIdPlace[k];
           if (place < 0 || servedMark[place] !== i) continue;
           continuous += areaContinuous[k];
-          servedWindow = joinVelocityWindows(servedWindow, areaWindow[k]);
+          const w = areaWindow[k];
+          if (w.highest < highest) highest = w.highest;
+          if (w.lowest > lowest) lowest = w.lowest;
+          if (sdr === undefined) sdr = w.sdr;
           servedAreas++;
         }
+        const servedWindow: VelocityWindow = { highest, lowest, sdr };
         const gpm = (convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0) + continuous;
         const pick =
           entry?.sizingValid === false
