@@ -13,7 +13,13 @@ import { formatNumber, plural } from './options';
 import { pumpComputedFrictionLoss, pumpFrictionLossFeetFromInput } from './pipes';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import { resolveTransferRefillVolume } from './sources';
-import { adviseSumpPumpFamily, type SumpAnalysis } from './sumpAnalysis';
+import {
+  adviseSumpPumpFamilyFrom,
+  combineSumpScenarios,
+  sumpScenarioResults,
+  sumpSimultaneousModeOf,
+  type SumpAnalysis,
+} from './sumpAnalysis';
 
 export interface DutyContext {
   system: AnyRecord;
@@ -254,10 +260,12 @@ function sewage(ctx: DutyContext, out: DutyBranch): void {
 
 function sump(ctx: DutyContext, out: DutyBranch): void {
   const sp = sectionOf(ctx.details, 'sump');
-  const base = { system: ctx.system, unitsSystem: ctx.units, unitPreferences: ctx.prefs, installedPumps: ctx.installedPumps };
-  const first = adviseSumpPumpFamily({ ...base, details: sp });
+  // One pass over the scenarios' inflows serves both analyses: the first only sizes the friction run.
+  const scenarioResults = sumpScenarioResults(sp, ctx.units, ctx.prefs);
+  const firstFlow = combineSumpScenarios(scenarioResults, sumpSimultaneousModeOf(sp)).designFlowGpm;
+  const firstDesignFlow = firstFlow !== null ? Math.round(firstFlow * 100) / 100 : null;
   const computed = pumpComputedFrictionLoss(ctx.common.frictionLossInput, ctx.prefs, ctx.units, {
-    flowGpm: first.designFlowGpm,
+    flowGpm: firstDesignFlow,
     operatingPumps: ctx.dutyPumps,
     reserveFactor: ctx.flowFactor,
   });
@@ -280,13 +288,19 @@ function sump(ctx: DutyContext, out: DutyBranch): void {
       staticText = `; static head ${derived.basis}`;
     }
   }
-  const analysis = adviseSumpPumpFamily({
-    ...base,
-    details: section,
-    designMarginPercent: ctx.headAllowancePercent,
-    dutyFlowGpm: first.designFlowGpm !== null ? first.designFlowGpm * ctx.flowFactor : undefined,
-    frictionLossOverrideFeet: override,
-  });
+  const analysis = adviseSumpPumpFamilyFrom(
+    {
+      system: ctx.system,
+      unitsSystem: ctx.units,
+      unitPreferences: ctx.prefs,
+      installedPumps: ctx.installedPumps,
+      details: section,
+      designMarginPercent: ctx.headAllowancePercent,
+      dutyFlowGpm: firstDesignFlow !== null ? firstDesignFlow * ctx.flowFactor : undefined,
+      frictionLossOverrideFeet: override,
+    },
+    scenarioResults,
+  );
   out.sumpAnalysis = analysis;
   out.baseFlow = analysis.designFlowGpm;
   out.baseHead = analysis.headBreakdown.totalHeadFeet > 0 ? analysis.headBreakdown.totalHeadFeet : null;
@@ -295,7 +309,7 @@ function sump(ctx: DutyContext, out: DutyBranch): void {
   out.equipment = analysis.headBreakdown.minorLossesFeet;
   out.runtime = analysis.pitSizing.drawdownTimeMinutes ?? null;
   const n = analysis.scenarioResults.length;
-  const mode = typeof sp.simultaneousMode === 'string' && sp.simultaneousMode !== '' ? sp.simultaneousMode : 'largest-only';
+  const mode = sumpSimultaneousModeOf(sp);
   out.basis =
     (ctx.system.method === 'manual-flow'
       ? `Manual-flow sump basis using ${plural(n, 'scenario input')} with ${mode} simultaneous-event logic`

@@ -238,11 +238,15 @@ const SERVICE_BY_VARIANT: Readonly<Record<string, string>> = Object.freeze({
  * C 20 gpm (continuous) give 80 gpm [B] largest-only, 150 gpm [B, A, C] largest-plus-continuous.
  */
 export function adviseSumpPumpFamily(input: SumpAnalysisInput): SumpAnalysis {
-  const details: AnyRecord = isRecord(input.details) ? input.details : {};
-  const prefs = input.unitPreferences;
+  return adviseSumpPumpFamilyFrom(input, sumpScenarioResults(input.details, input.unitsSystem, input.unitPreferences));
+}
+
+/** The inflow of each scenario of a sump block, in order. */
+export function sumpScenarioResults(sumpDetails: unknown, unitsSystem: unknown, unitPreferences: Prefs): SumpScenarioResult[] {
+  const details: AnyRecord = isRecord(sumpDetails) ? sumpDetails : {};
   const scenarios: AnyRecord[] = Array.isArray(details.scenarios) ? details.scenarios.filter(isRecord) : [];
-  const scenarioResults: SumpScenarioResult[] = scenarios.map((s) => {
-    const inflow = computeSumpInflow(s, input.unitsSystem, prefs);
+  return scenarios.map((s) => {
+    const inflow = computeSumpInflow(s, unitsSystem, unitPreferences);
     return {
       id: s.id,
       label: typeof s.label === 'string' && s.label !== '' ? s.label : sumpSourceTypeLabel(s.sourceType),
@@ -254,12 +258,22 @@ export function adviseSumpPumpFamily(input: SumpAnalysisInput): SumpAnalysis {
       summary: inflow.summary,
     };
   });
-  const mode = typeof details.simultaneousMode === 'string' && details.simultaneousMode !== '' ? details.simultaneousMode : 'largest-only';
+}
 
+export interface SumpCombination {
+  candidates: SumpScenarioResult[];
+  governing: SumpScenarioResult | undefined;
+  combined: SumpScenarioResult[];
+  /** Unrounded gpm, null without a scenario of positive flow. */
+  designFlowGpm: number | null;
+}
+
+/** The governing scenario and the scenarios that make up the design flow under a simultaneous-event mode. */
+export function combineSumpScenarios(scenarioResults: SumpScenarioResult[], mode: string): SumpCombination {
   const candidates = scenarioResults.filter((r) => r.flowGpm !== null && r.flowGpm > 0);
   let governing: SumpScenarioResult | undefined;
   for (const c of candidates) if (!governing || (c.flowGpm as number) > (governing.flowGpm as number)) governing = c;
-  let designFlow: number | null = null;
+  let designFlowGpm: number | null = null;
   let combined: SumpScenarioResult[] = [];
   if (governing) {
     const marked = candidates.filter((c) => c.includeInCombination);
@@ -270,8 +284,22 @@ export function adviseSumpPumpFamily(input: SumpAnalysisInput): SumpAnalysis {
     } else {
       combined = [governing];
     }
-    designFlow = combined.reduce((sum, c) => sum + (c.flowGpm as number), 0);
+    designFlowGpm = combined.reduce((sum, c) => sum + (c.flowGpm as number), 0);
   }
+  return { candidates, governing, combined, designFlowGpm };
+}
+
+export const sumpSimultaneousModeOf = (details: unknown): string =>
+  isRecord(details) && typeof details.simultaneousMode === 'string' && details.simultaneousMode !== ''
+    ? details.simultaneousMode
+    : 'largest-only';
+
+/** The sump analysis from scenario results already worked out for the same scenarios and units. */
+export function adviseSumpPumpFamilyFrom(input: SumpAnalysisInput, scenarioResults: SumpScenarioResult[]): SumpAnalysis {
+  const details: AnyRecord = isRecord(input.details) ? input.details : {};
+  const prefs = input.unitPreferences;
+  const mode = sumpSimultaneousModeOf(details);
+  const { candidates, governing, combined, designFlowGpm: designFlow } = combineSumpScenarios(scenarioResults, mode);
 
   const metric = input.unitsSystem === 'metric';
   const staticHead = feetOf(details.staticHead, metric);
