@@ -8,7 +8,7 @@
  *   IGNORED_INPUT_SUFFIX
  * - Converters to imperial base units: lengthToFeet, volumeToGallons, flowToGpm,
  *   diameterToInches, positivePressureToPsi
- * - Review switches: isIpc712ReviewEnabled, isAspeLiftStationReviewEnabled,
+ * - Review switches: hasAnyReviewValue, isIpc712ReviewEnabled, isAspeLiftStationReviewEnabled,
  *   isAspeVolume2ReviewEnabled, isUpcReviewEnabled
  * - minimumFlowByPipeDiameter (IPC 712.4.2), solids-passage constants
  * - sumEnabledLosses, pumpRuntimeMinutes, pumpConfigurationLabel, pumpConfigurationSummary,
@@ -116,7 +116,8 @@ export function positivePressureToPsi(value: unknown, unitsSystem: unknown = 'im
 
 type Details = Record<string, unknown> | null | undefined;
 
-function hasEnteredValue(group: unknown): boolean {
+/** True when a review record exists and holds a value that is not absent, null or the empty text. */
+export function hasAnyReviewValue(group: unknown): boolean {
   if (!group || typeof group !== 'object') return false;
   return Object.values(group as Record<string, unknown>).some((v) => v !== undefined && v !== null && v !== '');
 }
@@ -126,7 +127,7 @@ function reviewEnabled(details: Details, flagKey: string, groupKey: string): boo
   const flag = details[flagKey];
   if (flag === true) return true;
   if (flag === false) return false;
-  return hasEnteredValue(details[groupKey]);
+  return hasAnyReviewValue(details[groupKey]);
 }
 
 export const isIpc712ReviewEnabled = (details: Details): boolean => reviewEnabled(details, 'section712Enabled', 'section712');

@@ -8,7 +8,22 @@ export * from './elevations';
 export * from './model';
 export * from './options';
 export * from './pipes';
-export * from './pumpDetails';
 export * from './sources';
 export * from './sumpAnalysis';
 export * from './sumpScenarios';
+export * from './advisories';
+export * from './convertDetails';
+export * from './curveCheck';
+export * from './operationalReview';
+export * from './readiness';
+export * from './reviewAspe';
+export * from './reviewIpc712';
+export * from './reviewRules';
+export * from './reviewUpc';
+export * from './validation';
+export {
+  createDefaultPumpDetails,
+  deriveSupplyConfiguration,
+  migrateTransferDestinationTanks,
+  normalizePumpSystemDetails,
+} from './pumpDetails';

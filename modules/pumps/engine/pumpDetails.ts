@@ -10,10 +10,7 @@ import { formatNumber } from './options';
 import { copyRecord, hasOwn, isRecord, ownValue, setOwn, type AnyRecord } from './records';
 import { createSumpScenario, isLegacySumpRecord, normalizeSumpDetails } from './sumpScenarios';
 
-export interface PumpFinding {
-  field: string;
-  message: string;
-}
+export type { PumpFinding } from './validation';
 
 type UnitPreferencesLike = { flow?: unknown } | null | undefined;
 
@@ -282,31 +279,5 @@ export function normalizePumpSystemDetails(args: {
   return { ...src, bySystemId: map, activeSystemId: active };
 }
 
-export function validatePumpSystemStructure(structure: unknown): { isValid: boolean; errors: PumpFinding[]; warnings: PumpFinding[] } {
-  const errors: PumpFinding[] = [];
-  const warnings: PumpFinding[] = [];
-  if (!isRecord(structure)) {
-    errors.push({ field: 'systemStructure', message: 'Pumps system structure is missing.' });
-    return { isValid: false, errors, warnings };
-  }
-  const systems = Array.isArray(structure.systems) ? structure.systems : [];
-  if (systems.length === 0) errors.push({ field: 'systemStructure.systems', message: 'At least one pump system is required.' });
-  return { isValid: errors.length === 0, errors, warnings };
-}
-
-export function validatePumpDetails(
-  details: unknown,
-  systems: unknown[],
-): { isValid: boolean; errors: PumpFinding[]; warnings: PumpFinding[] } {
-  const errors: PumpFinding[] = [];
-  const warnings: PumpFinding[] = [];
-  if (!isRecord(details) || !isRecord(details.bySystemId) || Object.keys(details.bySystemId).length === 0) {
-    warnings.push({ field: 'systemDetails', message: 'Pump system details have not been entered yet.' });
-    return { isValid: true, errors, warnings };
-  }
-  const ids = (Array.isArray(systems) ? systems : []).map((s: any) => (isRecord(s) ? s.id : undefined));
-  if (typeof details.activeSystemId !== 'string' || !ids.includes(details.activeSystemId)) {
-    warnings.push({ field: 'systemDetails.activeSystemId', message: 'Active system selection is missing or invalid.' });
-  }
-  return { isValid: errors.length === 0, errors, warnings };
-}
+// The checks a project file gets on opening are the full pump validation.
+export { validatePumpDetails, validatePumpSystemStructure } from './validation';

@@ -1,0 +1,184 @@
+/**
+ * Review readiness of a pump system (INVALID, INCOMPLETE, CALCULABLE, PRELIMINARY_READY,
+ * ENGINEERING_REVIEW_READY) with every message the screens list under it, and the review
+ * fingerprint that an engineering review acknowledgement is held to.
+ */
+
+import { pumpReviewFingerprintExcludedKeys } from '../../../foundation/engineInputs';
+import { buildPumpCodeAdvisories } from './advisories';
+import { checkManufacturerCurve, type EquipmentReview } from './curveCheck';
+import { buildOperationalReview } from './operationalReview';
+import { checkPipeSegmentFlows, pipeSegmentFlowReviewMessage } from './pipes';
+import { isFiniteNumber, isNonBlankText, isRecord, ownValue, setOwn, type AnyRecord } from './records';
+import { warning, recommendation, type PumpAdvisory } from './reviewRules';
+import { validatePumpDetails, type PumpValidationResult } from './validation';
+import { isRequiredPumpWarning } from './validationRules';
+
+export type PumpReadinessState = 'INVALID' | 'INCOMPLETE' | 'CALCULABLE' | 'PRELIMINARY_READY' | 'ENGINEERING_REVIEW_READY';
+
+export interface PumpReviewAssessment {
+  validation: PumpValidationResult;
+  completeness: PumpReadinessState;
+  advisories: PumpAdvisory[];
+  equipmentReview: EquipmentReview;
+  operationalMessages: string[];
+}
+
+export const PUMP_REVIEW_FINGERPRINT_VERSION = 'pump-review-2';
+
+/** Members ordered by name (integer-like names first, as objects order them), `guidedInputs` removed. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (!isRecord(value)) return value;
+  const out: AnyRecord = {};
+  for (const key of Object.keys(value).sort()) {
+    if (key === 'guidedInputs') continue;
+    setOwn(out, key, canonical(value[key]));
+  }
+  return out;
+}
+
+/**
+ * Compact JSON of {details, floors, inputs, version} in canonical form, stored as the
+ * acknowledgement's `inputRevision` and compared as text.
+ */
+export function pumpReviewFingerprint(structure: unknown, pumpDetails: unknown, workspaceFloors: unknown): string {
+  const inputs: AnyRecord = {};
+  if (isRecord(structure)) {
+    for (const key of Object.keys(structure)) if (!pumpReviewFingerprintExcludedKeys.includes(key)) setOwn(inputs, key, structure[key]);
+  }
+  const bySystemId = isRecord(pumpDetails) && pumpDetails.bySystemId !== undefined ? pumpDetails.bySystemId : null;
+  const floors = (Array.isArray(workspaceFloors) ? workspaceFloors : []).map((f) =>
+    isRecord(f) ? { id: f.id, elevation: f.elevation } : {},
+  );
+  return JSON.stringify(canonical({ details: bySystemId, floors, inputs, version: PUMP_REVIEW_FINGERPRINT_VERSION }));
+}
+
+/** The acknowledgement counts while it names a reviewer and the inputs are those it was given on. */
+export function isEngineeringReviewValid(structure: unknown, pumpDetails: unknown, workspaceFloors: unknown): boolean {
+  const review = isRecord(structure) && isRecord(structure.engineeringReview) ? structure.engineeringReview : undefined;
+  if (!review || !isNonBlankText(review.acknowledgedBy)) return false;
+  return review.inputRevision === pumpReviewFingerprint(structure, pumpDetails, workspaceFloors);
+}
+
+export interface EngineeringReviewHistoryEntry {
+  action: 'acknowledged' | 'withdrawn';
+  by?: string;
+  at: string;
+}
+
+export const REVIEWER_NAME_REQUIRED = "Type the reviewer's name to acknowledge the engineering review.";
+
+const isoOf = (time: Date | string | number): string => (time instanceof Date ? time : new Date(time)).toISOString();
+const historyOf = (review: AnyRecord | undefined): EngineeringReviewHistoryEntry[] =>
+  review && Array.isArray(review.history) ? (review.history.filter(isRecord) as EngineeringReviewHistoryEntry[]) : [];
+
+/**
+ * Records an engineering review acknowledgement by the name the reviewer typed. The name is
+ * never taken from anywhere else (a stored reviewer, the designer of the project): whoever holds
+ * the file could otherwise tick the box in someone else's name. A blank name is refused and the
+ * structure is returned unchanged with the reason.
+ */
+export function acknowledgeEngineeringReview(args: {
+  structure: unknown;
+  pumpDetails: unknown;
+  workspaceFloors?: unknown;
+  reviewerName: unknown;
+  time: Date | string | number;
+}): { structure: unknown; error?: string } {
+  const name = typeof args.reviewerName === 'string' ? args.reviewerName.trim() : '';
+  if (name === '' || !isRecord(args.structure)) return { structure: args.structure, error: REVIEWER_NAME_REQUIRED };
+  const structure = args.structure;
+  const previous = isRecord(structure.engineeringReview) ? structure.engineeringReview : undefined;
+  const at = isoOf(args.time);
+  const review = {
+    ...(previous ?? {}),
+    acknowledgedBy: name,
+    acknowledgedAt: at,
+    // The review record lies outside the fingerprint, so stamping it changes no fingerprint.
+    inputRevision: pumpReviewFingerprint(structure, args.pumpDetails, args.workspaceFloors),
+    history: [...historyOf(previous), { action: 'acknowledged' as const, by: name, at }],
+  };
+  return { structure: { ...structure, engineeringReview: review } };
+}
+
+/** Clears the acknowledgement; the history keeps who acknowledged, and when. */
+export function withdrawEngineeringReview(args: { structure: unknown; time: Date | string | number; by?: unknown }): unknown {
+  if (!isRecord(args.structure)) return args.structure;
+  const structure = args.structure;
+  const previous = isRecord(structure.engineeringReview) ? structure.engineeringReview : undefined;
+  const entry: EngineeringReviewHistoryEntry = { action: 'withdrawn', at: isoOf(args.time) };
+  if (typeof args.by === 'string' && args.by.trim() !== '') entry.by = args.by.trim();
+  const rest = { ...(previous ?? {}) };
+  delete rest.acknowledgedBy;
+  delete rest.acknowledgedAt;
+  delete rest.inputRevision;
+  return { ...structure, engineeringReview: { ...rest, history: [...historyOf(previous), entry] } };
+}
+
+/** Readiness of one system, its validation with the friction checks, and all its advisories (each text once). */
+export function assessPumpReviewReadiness(
+  system: unknown,
+  structure: unknown,
+  pumpDetails: unknown,
+  result: unknown,
+  workspaceFloors?: unknown,
+): PumpReviewAssessment {
+  const sys: AnyRecord = isRecord(system) ? system : {};
+  const r: AnyRecord = isRecord(result) ? result : {};
+  const id = sys.id;
+  const map = isRecord(pumpDetails) ? pumpDetails.bySystemId : undefined;
+  const details = typeof id === 'string' ? ownValue(map, id) : undefined;
+  const own: AnyRecord | undefined = isRecord(details) ? details : undefined;
+  const single = own
+    ? {
+        bySystemId: Object.defineProperty({}, id, { value: own, enumerable: true, writable: true, configurable: true }),
+        activeSystemId: id,
+      }
+    : undefined;
+  const validation = validatePumpDetails(single, [sys], structure, workspaceFloors);
+
+  const common: AnyRecord = own && isRecord(own.common) ? own.common : {};
+  const frictionField = `pumps.bySystemId.${id}.common.frictionLossInput`;
+  const required = (message: string, field = frictionField) => validation.warnings.push({ field, message, severity: 'required' });
+  const frictionInput: AnyRecord = isRecord(common.frictionLossInput) ? common.frictionLossInput : {};
+  if (frictionInput.mode === 'computed' && !(isRecord(r.frictionAnalysis) && r.frictionAnalysis.status === 'valid')) {
+    required('Computed friction is incomplete: enter valid pipe segments and resolve every fitting before relying on the duty head.');
+  }
+  const scenarioResults: AnyRecord[] =
+    isRecord(r.boosterAnalysis) && Array.isArray(r.boosterAnalysis.scenarioResults) ? r.boosterAnalysis.scenarioResults : [];
+  for (const s of scenarioResults) {
+    if (s.computedFrictionValid === false)
+      required(`${s.label}: computed friction is incomplete. Check scenario allocation and segment geometry.`);
+  }
+  const review = pipeSegmentFlowReviewMessage(own, structure, r);
+  if (review) required(review);
+  const allocation = checkPipeSegmentFlows(own, r);
+  if (allocation) required(allocation);
+  if (common.fluidScope === 'other')
+    required('Non-water fluid is outside the supported hydraulic calculation scope.', `pumps.bySystemId.${id}.common.fluidScope`);
+
+  const equipmentReview = checkManufacturerCurve(common.equipment, r, own);
+  const operationalMessages = buildOperationalReview(own, r);
+
+  let completeness: PumpReadinessState;
+  if (!validation.isValid || validation.errors.length > 0) completeness = 'INVALID';
+  else if (validation.warnings.some(isRequiredPumpWarning)) completeness = 'INCOMPLETE';
+  else if (!isFiniteNumber(r.dutyFlowGpm) || !isFiniteNumber(r.totalHeadFeet)) completeness = 'CALCULABLE';
+  else completeness = isEngineeringReviewValid(structure, pumpDetails, workspaceFloors) ? 'ENGINEERING_REVIEW_READY' : 'PRELIMINARY_READY';
+
+  const all: PumpAdvisory[] = [
+    ...equipmentReview.messages.map(warning),
+    ...operationalMessages.map(recommendation),
+    ...buildPumpCodeAdvisories({ system: sys, details: own, structure }, r),
+    ...validation.errors.map((e) => warning(e.message)),
+    ...validation.warnings.map((e) => warning(e.message)),
+    ...(isRecord(r.calculationTrace) && Array.isArray(r.calculationTrace.warnings)
+      ? r.calculationTrace.warnings.map((m: string) => warning(m))
+      : []),
+  ];
+  // The first advisory of each text stays, whatever the severity of a later one.
+  const seen = new Set<string>();
+  const advisories = all.filter((a) => (seen.has(a.message) ? false : (seen.add(a.message), true)));
+  return { validation, completeness, advisories, equipmentReview, operationalMessages };
+}
