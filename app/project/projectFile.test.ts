@@ -535,3 +535,36 @@ describe('pump details at project open', () => {
     expect('supplyConfiguration' in loaded.systemDetails!.bySystemId!.b.booster).toBe(false);
   });
 });
+
+describe('pump findings at project open', () => {
+  it('reports the full pump validation as warnings and still opens the file', () => {
+    const data = valid({
+      projectType: 'Pumps',
+      pumps: {
+        systemStructure: {
+          unitsSystem: 'imperial',
+          systemsCount: 1,
+          systems: [
+            {
+              id: 's1',
+              name: 'Ejector',
+              systemType: 'sewage',
+              controlMode: 'fixed-speed',
+              configurationPreference: 'simplex',
+              method: 'dfu',
+              sourceMode: 'manual',
+            },
+          ],
+        },
+        systemDetails: {
+          activeSystemId: 's1',
+          bySystemId: { s1: { systemType: 'sewage', common: { designMarginPercent: 10 }, sewage: {} } },
+        },
+      },
+    });
+    const r = validateProjectFile(data);
+    expect(r.warnings).toContain('Pumps: Design flow is not set yet.');
+    expect(r.warnings).toContain('Pumps: Simplex configuration provides one installed duty pump and no standby capacity.');
+    expect(canOpenProjectFile(data)).toBe(true);
+  });
+});

@@ -55,11 +55,9 @@ export function solveCurveSystemIntersection(
 ): { flow: number; head: number } | null {
   if (points.length === 0 || !(operatingPumps > 0) || dutyFlowGpm === 0) return null;
   const o = operatingPumps;
-  const mismatch = (q: number): number => {
-    const p = interpolatePumpCurve(points, q / o);
-    const pump = p ? p.head : Number.NaN;
-    return pump - (staticHeadFeet + (totalHeadFeet - staticHeadFeet) * (q / dutyFlowGpm) ** 2);
-  };
+  const rise = totalHeadFeet - staticHeadFeet;
+  // Pump head minus system head at a total flow q; NaN outside the supplied curve.
+  const mismatch = (q: number): number => curveHeadAt(points, q / o) - (staticHeadFeet + rise * (q / dutyFlowGpm) ** 2);
   let low = points[0].flow * o;
   let high = points[points.length - 1].flow * o;
   if (!(mismatch(low) >= 0 && mismatch(high) <= 0)) return null;
@@ -69,8 +67,23 @@ export function solveCurveSystemIntersection(
     else high = mid;
   }
   const flow = (low + high) / 2;
-  const p = interpolatePumpCurve(points, flow / o);
-  return p ? { flow, head: p.head } : null;
+  const head = curveHeadAt(points, flow / o);
+  return Number.isFinite(head) ? { flow, head } : null;
+}
+
+/** Curve head at a flow per pump, as `interpolatePumpCurve` gives it; NaN outside the curve. */
+function curveHeadAt(points: readonly PumpCurvePoint[], flow: number): number {
+  const n = points.length;
+  if (!(flow >= points[0].flow) || !(flow <= points[n - 1].flow)) return Number.NaN;
+  for (let i = 0; i < n; i++) {
+    const p = points[i];
+    if (p.flow === flow) return p.head;
+    if (p.flow > flow) {
+      const a = points[i - 1];
+      return a.head + ((p.head - a.head) * (flow - a.flow)) / (p.flow - a.flow);
+    }
+  }
+  return Number.NaN;
 }
 
 interface Requirement {
