@@ -350,3 +350,36 @@ describe('advisory order', () => {
     expect(tail[3]).toMatch(/^NFPA 20 fire-pump-specific sizing/);
   });
 });
+
+describe('review fingerprint through a saved file', () => {
+  it('still matches after the records are written to JSON and read back', () => {
+    const details = store(transferDetails());
+    const { structure: acknowledged } = acknowledgeEngineeringReview({
+      structure,
+      pumpDetails: details,
+      workspaceFloors: [],
+      reviewerName: 'Ann',
+      time: 0,
+    });
+    const reread = JSON.parse(JSON.stringify({ acknowledged, details }));
+    expect(assess(reread.acknowledged, reread.details).completeness).toBe('ENGINEERING_REVIEW_READY');
+  });
+});
+
+it('lists a text that both the advisories and the validation give once, as the earlier advisory', () => {
+  const sewage = { ...createPumpSystem(0, 'sewage'), id: 't1' };
+  const details = createDefaultPumpDetails('sewage');
+  details.sewage = {
+    ...details.sewage,
+    designFlow: 40,
+    staticHead: 20,
+    maximumStartsPerHour: 13,
+    aspeLiftStation: { ventToOutside: true },
+  };
+  const st = { ...structure, systems: [sewage] };
+  const result = calculatePumpSystem({ system: sewage, details, structure: st });
+  const a = assessPumpReviewReadiness(sewage, st, { activeSystemId: 't1', bySystemId: { t1: details } }, result, []);
+  const twelve = a.advisories.filter((x) => x.message === 'ASPE lift-station guidance limits starts to about 12 per hour maximum.');
+  expect(twelve).toEqual([{ severity: 'warning', message: 'ASPE lift-station guidance limits starts to about 12 per hour maximum.' }]);
+  expect(a.validation.warnings.filter((w) => w.message === twelve[0].message)).toHaveLength(1);
+});
