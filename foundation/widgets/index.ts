@@ -6,4 +6,3 @@ export * from './SelectCombobox';
 export * from './InfoTooltip';
 export * from './useScrollMemory';
 export * from './StepPage';
-export * from './questionDialog';

@@ -81,14 +81,22 @@ function memoLoads(table: Table, key: string): WsfuLoads | undefined {
   return v ?? undefined;
 }
 
+function tableFor(structure: SystemDemandFields | null | undefined): Table {
+  return structure?.plumbingCode === 'ASPE' ? 'ASPE' : isNspcBasis(structure) ? 'NSPC' : isUpcLoadBasis(structure) ? 'UPC' : 'IPC';
+}
+
+/** The loads of one fixture key in the table that serves the system; none when the table has no such row. */
+export function fixtureLoadsByCode(fixtureType: unknown, structure: SystemDemandFields | null | undefined): WsfuLoads | undefined {
+  return typeof fixtureType === 'string' ? memoLoads(tableFor(structure), fixtureType) : undefined;
+}
+
 /** WSFU of a fixture list ({fixtureType, count}) from the one table that serves the system. */
 export function sumFixtureWsfuByCode(
   fixtures: ReadonlyArray<{ fixtureType?: unknown; count?: unknown } | null> | null | undefined,
   structure: SystemDemandFields | null | undefined,
 ): WsfuLoads {
   const sum: WsfuLoads = { cold: 0, hot: 0, total: 0 };
-  const table: Table =
-    structure?.plumbingCode === 'ASPE' ? 'ASPE' : isNspcBasis(structure) ? 'NSPC' : isUpcLoadBasis(structure) ? 'UPC' : 'IPC';
+  const table = tableFor(structure);
   for (const entry of fixtures ?? []) {
     const key = typeof entry?.fixtureType === 'string' ? entry.fixtureType : '';
     const n = countOf(entry?.count);

@@ -1,0 +1,702 @@
+// Sizing a project of several distribution systems: one engine run over all wet areas when
+// the systems share one service main and meter, one run per system when each has its own
+// tanks, and the per-system breakdown (`systemRollup`) the summary and the report read.
+//
+// Flows are gpm, velocities m/s, pressures psi, as the engine gives them. The wet areas
+// arrive numbered project-wide (renumberRisersAcrossSystems): `connectedToRiser` is the
+// project-wide riser, `originalConnectedToRiser` the riser within the area's own system.
+
+import { calculateNspcSystemDemand } from './sharedRules';
+import { getDiagramSystemIds } from './customEquipment';
+import {
+  DEFAULT_SYSTEM_ID,
+  getWetAreaConnectionType,
+  getWetAreaRiserNumber,
+  getWetAreaSystemId,
+  readNumber,
+  type Rec,
+} from './wetAreaReaders';
+import { gpmToLps } from '../../../foundation/units';
+
+export type MultiSystemStrategy = 'single-system' | 'shared-service' | 'independent-systems';
+
+export interface LoadTriple {
+  cold: number;
+  hot: number;
+  total: number;
+}
+
+export interface SystemRollupEntry {
+  systemId: string;
+  systemName: string;
+  wsfu: LoadTriple;
+  demandGPM: LoadTriple;
+  demandGPMAvailable?: false;
+  standaloneDemandGPM?: number;
+  branchAreaIds: string[];
+  riserNumbers: number[];
+  mainPipeSize?: string;
+  meterSize?: string;
+  mainFlowGPM?: number;
+  mainColdVelocityMps?: number;
+  mainHotVelocityMps?: number;
+  mainVelocityMps?: number;
+  mainPressureLossPsi?: number;
+  requiredSupplyPressurePsi?: number;
+  pressureAvailableKnown?: boolean;
+  residualPressurePsi?: number;
+  pressureAdequate?: boolean;
+  governingSystem?: boolean;
+}
+
+export interface SystemRollup {
+  strategy: MultiSystemStrategy;
+  sharedService: boolean;
+  demandBasis: string;
+  systems: SystemRollupEntry[];
+}
+
+export interface DomesticWaterRunResult {
+  results: Rec;
+  rollup: SystemRollup;
+}
+
+/** The engine function a run sizes with: (wet areas, system structure) → a sizing result. */
+export type DomesticWaterEngineFunction = (wetAreas: Rec[], systemStructure: Rec) => Rec;
+
+export const INDEPENDENT_NA = 'N/A — independent systems';
+
+export const DEMAND_BASIS = {
+  single: 'Single distribution system — standard engine run.',
+  shared:
+    'Shared service: the service main and meter are sized on the code-curve demand of the COMBINED WSFU (never the sum of per-system curve demands). Per-system demands below are attribution of branch-level flow only.',
+  sharedNspc: 'NSPC Appendix B does not report per-system branch-flow attribution; standalone system curve demands are reference only.',
+  independent:
+    "Independent systems: each system is sized on its own WSFU-to-demand curve (own tank supply). Combined demand is the sum of the per-system curve demands; the combined pressure analysis is the GOVERNING (worst-residual) system's.",
+} as const;
+
+export function sharedServiceWarning(count: number, nspc: boolean): string {
+  const head = `Multi-system project: ${count} systems share one service main + meter, sized on the combined-WSFU curve demand. `;
+  return nspc
+    ? `${head}NSPC Appendix B reports standalone system curve demands only; branch-flow attribution is unavailable.`
+    : `${head}Per-system demands are attribution of branch-level flow only.`;
+}
+
+export function independentSystemsWarning(count: number): string {
+  return `Multi-system project: ${count} independent distribution systems computed separately (own tank supply). ${DEMAND_BASIS.independent}`;
+}
+
+const FALLBACK = DEFAULT_SYSTEM_ID;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const present = (v: unknown): boolean => v !== undefined && v !== null;
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v : []);
+
+/** Absent for a missing value, null or an empty text; otherwise the value's number when finite. */
+export function toFiniteNumber(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function triple(record: unknown): LoadTriple {
+  const r = isRec(record) ? record : {};
+  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return { cold: n(r.cold), hot: n(r.hot), total: n(r.total) };
+}
+
+function addTriples(records: readonly unknown[]): LoadTriple {
+  const out = { cold: 0, hot: 0, total: 0 };
+  for (const rec of records) {
+    const t = triple(rec);
+    out.cold += t.cold;
+    out.hot += t.hot;
+    out.total += t.total;
+  }
+  return out;
+}
+
+function flowTriple(flow: unknown): LoadTriple {
+  const r = isRec(flow) ? flow : {};
+  return triple({ cold: r.coldGPM, hot: r.hotGPM, total: r.totalGPM });
+}
+
+const mainSegment = (result: Rec): Rec | undefined =>
+  isRec(result.segments) && isRec(result.segments.main) ? result.segments.main : undefined;
+
+// ---- grouping and mode
+
+function groupBySystem(areas: readonly Rec[]): Map<string, Rec[]> {
+  const groups = new Map<string, Rec[]>();
+  for (const a of areas) {
+    const id = getWetAreaSystemId(a, FALLBACK);
+    const g = groups.get(id);
+    if (g) g.push(a);
+    else groups.set(id, [a]);
+  }
+  return groups;
+}
+
+function hasLinkedTanks(structure: Rec, systemIds: ReadonlySet<string>): boolean {
+  return list(structure.systemConfigs).some(
+    (c) => isRec(c) && systemIds.has(c.systemId) && Array.isArray(c.linkedTankIds) && c.linkedTankIds.length > 0,
+  );
+}
+
+/**
+ * The mode of a run: one system, several sharing one service (no linked tanks), or several
+ * independent systems (some system with wet areas has linked tanks; the supply type is not
+ * consulted). `systemsWithAreas` in order of first appearance in the wet-area list.
+ */
+export function resolveMultiSystemStrategy(
+  systemStructure: unknown,
+  wetAreas: unknown,
+): { strategy: MultiSystemStrategy; systemsWithAreas: string[] } {
+  const structure = isRec(systemStructure) ? systemStructure : {};
+  const systemsWithAreas = [...groupBySystem(list(wetAreas)).keys()];
+  if (systemsWithAreas.length <= 1) return { strategy: 'single-system', systemsWithAreas };
+  const strategy = hasLinkedTanks(structure, new Set(systemsWithAreas)) ? 'independent-systems' : 'shared-service';
+  return { strategy, systemsWithAreas };
+}
+
+/** Distinct riser numbers of a system's riser-connected areas, ascending. */
+function distinctRisers(areas: readonly Rec[]): number[] {
+  const set = new Set<number>();
+  for (const a of areas) {
+    if (getWetAreaConnectionType(a) !== 'riser') continue;
+    set.add(getWetAreaRiserNumber(a, 1) ?? 1);
+  }
+  return [...set].sort((x, y) => x - y);
+}
+
+function orderedSystems(structure: Rec, groups: Map<string, Rec[]>): string[] {
+  return getDiagramSystemIds(structure, FALLBACK, [...groups.keys()]).filter((id) => groups.has(id));
+}
+
+function systemNameOf(structure: Rec, id: string): string {
+  const s = list(structure.systems).find((x) => isRec(x) && x.id === id);
+  return s && typeof s.name === 'string' && s.name !== '' ? s.name : id;
+}
+
+const areaIds = (areas: readonly Rec[]): string[] => areas.map((a) => String(a?.id));
+
+// ---- readers of one result
+
+function dnText(pick: unknown): string | undefined {
+  if (!isRec(pick)) return undefined;
+  const d = pick.nominalDiameter;
+  return typeof d === 'number' && Number.isFinite(d) && d > 0 ? `DN${d}` : undefined;
+}
+
+function nonBlank(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The main pipe's size text: the stored main size, the main segment's label, else DN texts of the main's picks. */
+export function resolveMainPipeSizeLabel(result: unknown): string | undefined {
+  if (!isRec(result)) return undefined;
+  const stored = nonBlank(result.mainPipeSize) ?? nonBlank(mainSegment(result)?.selectedPipeLabel);
+  if (stored) return stored;
+  const picks = isRec(result.main) && isRec(result.main.pipeSize) ? result.main.pipeSize : undefined;
+  if (!picks) return undefined;
+  const combined = dnText(picks.combined);
+  if (combined) return `Combined ${combined}`;
+  const parts: string[] = [];
+  const cold = dnText(picks.cold);
+  const hot = dnText(picks.hot);
+  if (cold) parts.push(`Cold ${cold}`);
+  if (hot) parts.push(`Hot ${hot}`);
+  return parts.length > 0 ? parts.join(' / ') : undefined;
+}
+
+export function resolveMeterSizeLabel(result: unknown): string | undefined {
+  if (!isRec(result)) return undefined;
+  return nonBlank(present(result.recommendedMeterSize) ? result.recommendedMeterSize : result.meterSize);
+}
+
+export interface MainMetrics {
+  mainFlowGPM?: number;
+  mainColdVelocityMps?: number;
+  mainHotVelocityMps?: number;
+  mainVelocityMps?: number;
+  mainPressureLossPsi?: number;
+}
+
+const firstPresent = (...values: unknown[]): unknown => values.find(present);
+
+function pressureAnalysisOf(result: Rec): Rec | undefined {
+  if (present(result.pressureAnalysis)) return isRec(result.pressureAnalysis) ? result.pressureAnalysis : undefined;
+  return isRec(result.ipcPressureAnalysis) ? result.ipcPressureAnalysis : undefined;
+}
+
+function withDefined<T extends object>(record: T): T {
+  for (const key of Object.keys(record) as (keyof T)[]) if (record[key] === undefined) delete record[key];
+  return record;
+}
+
+export function extractMainMetrics(result: unknown): MainMetrics {
+  if (!isRec(result)) return {};
+  const main = isRec(result.main) ? result.main : {};
+  const picks = isRec(main.pipeSize) ? main.pipeSize : {};
+  const seg = mainSegment(result) ?? {};
+  const analysis = pressureAnalysisOf(result) ?? {};
+  return withDefined({
+    mainFlowGPM: toFiniteNumber(
+      firstPresent(
+        isRec(main.flowRate) ? main.flowRate.totalGPM : undefined,
+        isRec(result.systemDemand) ? result.systemDemand.totalGPM : undefined,
+        isRec(result.totalSystemFlow) ? result.totalSystemFlow.totalGPM : undefined,
+        result.totalDemandGPM,
+        seg.flowGPM,
+      ),
+    ),
+    mainColdVelocityMps: toFiniteNumber(isRec(picks.cold) ? picks.cold.velocity : undefined),
+    mainHotVelocityMps: toFiniteNumber(isRec(picks.hot) ? picks.hot.velocity : undefined),
+    mainVelocityMps: toFiniteNumber(seg.velocityMps),
+    mainPressureLossPsi: toFiniteNumber(
+      firstPresent(isRec(main.pressureLoss) ? main.pressureLoss.total : undefined, seg.pressureLossPsi, analysis.mainFrictionLoss),
+    ),
+  });
+}
+
+export interface PressureStatus {
+  pressureAvailableKnown?: boolean;
+  residualPressurePsi?: number;
+  pressureAdequate?: boolean;
+}
+
+export function extractPressureStatus(result: unknown): PressureStatus {
+  if (!isRec(result)) return {};
+  const analysis = pressureAnalysisOf(result) ?? {};
+  const known = present(analysis.availablePressureKnown) ? analysis.availablePressureKnown : result.availablePressureKnown;
+  const out: PressureStatus = {};
+  if (typeof known === 'boolean') out.pressureAvailableKnown = known;
+  if (known === false) return out;
+  const residual = toFiniteNumber(present(analysis.residualPressure) ? analysis.residualPressure : result.residualOutletPressurePsi);
+  if (residual !== undefined) out.residualPressurePsi = residual;
+  const adequate =
+    typeof analysis.pressureAdequate === 'boolean'
+      ? analysis.pressureAdequate
+      : typeof result.pressureAdequate === 'boolean'
+        ? result.pressureAdequate
+        : undefined;
+  if (adequate !== undefined) out.pressureAdequate = adequate;
+  return out;
+}
+
+export function extractRequiredSupplyPressure(result: unknown): number | undefined {
+  if (!isRec(result)) return undefined;
+  return toFiniteNumber(
+    firstPresent(
+      isRec(result.pressureAnalysis) ? result.pressureAnalysis.requiredSupplyPressure : undefined,
+      isRec(result.ipcPressureAnalysis) ? result.ipcPressureAnalysis.requiredSupplyPressure : undefined,
+      result.requiredSupplyPressurePsi,
+      result.systemPressureRequirement,
+    ),
+  );
+}
+
+// ---- entries
+
+function resultWsfu(result: Rec): LoadTriple {
+  if (isRec(result.totalWSFU)) return triple(result.totalWSFU);
+  if (isRec(result.totalSystemWSFU)) return triple(result.totalSystemWSFU);
+  return triple(undefined);
+}
+
+function resultDemand(result: Rec): LoadTriple {
+  if (isRec(result.systemDemand)) return flowTriple(result.systemDemand);
+  if (isRec(result.totalSystemFlow)) return flowTriple(result.totalSystemFlow);
+  const seg = mainSegment(result);
+  if (seg) return { cold: 0, hot: 0, total: typeof seg.flowGPM === 'number' && Number.isFinite(seg.flowGPM) ? seg.flowGPM : 0 };
+  return triple(undefined);
+}
+
+function mainFigures(result: Rec): Partial<SystemRollupEntry> {
+  return withDefined({
+    mainPipeSize: resolveMainPipeSizeLabel(result),
+    meterSize: resolveMeterSizeLabel(result),
+    ...extractMainMetrics(result),
+  });
+}
+
+const blockNumbers = (offset: number, count: number) => Array.from({ length: count }, (_, k) => offset + k + 1);
+
+// ---- the run
+
+const isCriticalPath = (r: Rec) => r.calculationMethod === 'NSPC_APPENDIX_B';
+const isSegmentFamily = (r: Rec) => Array.isArray(r.branches) && present(r.main);
+
+/**
+ * Sizes the project: single-system and shared-service in one engine run over all wet
+ * areas, independent systems one run per system in system order, combined into one
+ * result. An exception of the engine function reaches the caller.
+ */
+export function runDomesticWaterSystems(
+  systemStructure: unknown,
+  wetAreas: unknown,
+  engine: DomesticWaterEngineFunction,
+): DomesticWaterRunResult {
+  const structure = isRec(systemStructure) ? systemStructure : {};
+  const areas = list(wetAreas);
+  const { strategy } = resolveMultiSystemStrategy(structure, areas);
+  if (strategy === 'single-system') return runSingle(structure, areas, engine);
+  if (strategy === 'shared-service') return runShared(structure, areas, engine);
+  return runIndependent(structure, areas, engine);
+}
+
+function runSingle(structure: Rec, areas: Rec[], engine: DomesticWaterEngineFunction): DomesticWaterRunResult {
+  const result = engine(areas, structure);
+  const r = isRec(result) ? result : {};
+  const groups = groupBySystem(areas);
+  const systemId = groups.keys().next().value ?? FALLBACK;
+  // The risers the areas are on: only riser-connected areas count, so a header area that
+  // still carries a riser number from before it moved to the header adds no riser.
+  const riserNumbers: number[] = [];
+  for (const a of areas) {
+    if (getWetAreaConnectionType(a) !== 'riser') continue;
+    const n = readNumber(a?.connectedToRiser);
+    if (Number.isFinite(n) && n > 0 && !riserNumbers.includes(n)) riserNumbers.push(n);
+  }
+  const entry: SystemRollupEntry = {
+    systemId,
+    systemName: systemNameOf(structure, systemId),
+    wsfu: resultWsfu(r),
+    demandGPM: resultDemand(r),
+    branchAreaIds: areaIds(groups.get(systemId) ?? []),
+    riserNumbers,
+    ...mainFigures(r),
+    ...extractPressureStatus(r),
+    governingSystem: true,
+  };
+  return {
+    results: result,
+    rollup: { strategy: 'single-system', sharedService: false, demandBasis: DEMAND_BASIS.single, systems: [entry] },
+  };
+}
+
+/** Per-system WSFU and demand in a shared-service run: the branch flow that belongs to the system's own areas. */
+export function attributeSharedServiceDemand(
+  result: Rec,
+  systemAreas: readonly Rec[],
+  structure: Rec,
+): Pick<SystemRollupEntry, 'wsfu' | 'demandGPM' | 'demandGPMAvailable' | 'standaloneDemandGPM'> {
+  if (isCriticalPath(result)) {
+    const own = calculateNspcSystemDemand(systemAreas, structure);
+    return {
+      wsfu: triple(own.wsfu),
+      demandGPM: triple(undefined),
+      demandGPMAvailable: false,
+      standaloneDemandGPM: own.standaloneDemandGPM,
+    };
+  }
+  const ids = areaIds(systemAreas);
+  const byId = (records: Rec[], key: string) => {
+    const table = new Map<string, Rec[]>();
+    for (const rec of records) {
+      if (!isRec(rec)) continue;
+      const k = String(rec[key]);
+      const at = table.get(k);
+      if (at) at.push(rec);
+      else table.set(k, [rec]);
+    }
+    return ids.flatMap((id) => table.get(id) ?? []);
+  };
+  const calcs = byId(list(result.branchCalculations), 'branchId');
+  if (calcs.length > 0) {
+    return { wsfu: addTriples(calcs.map((c) => c.wsfu)), demandGPM: addTriples(calcs.map((c) => c.demandGPM)) };
+  }
+  const segs = byId(list(result.branches), 'segmentId');
+  return { wsfu: addTriples(segs.map((s) => s.wsfu)), demandGPM: addTriples(segs.map((s) => flowTriple(s.flowRate))) };
+}
+
+function runShared(structure: Rec, areas: Rec[], engine: DomesticWaterEngineFunction): DomesticWaterRunResult {
+  const result = engine(areas, structure);
+  const r = isRec(result) ? result : {};
+  const nspc = isCriticalPath(r);
+  const groups = groupBySystem(areas);
+  const shared = mainFigures(r);
+  let offset = 0;
+  const systems = orderedSystems(structure, groups).map((id): SystemRollupEntry => {
+    const own = groups.get(id)!;
+    const count = distinctRisers(own).length;
+    const entry: SystemRollupEntry = {
+      systemId: id,
+      systemName: systemNameOf(structure, id),
+      ...attributeSharedServiceDemand(r, own, structure),
+      branchAreaIds: areaIds(own),
+      riserNumbers: blockNumbers(offset, count),
+      ...shared,
+    };
+    offset += count;
+    return entry;
+  });
+  const rollup: SystemRollup = {
+    strategy: 'shared-service',
+    sharedService: true,
+    demandBasis: nspc ? `${DEMAND_BASIS.shared} ${DEMAND_BASIS.sharedNspc}` : DEMAND_BASIS.shared,
+    systems,
+  };
+  // A new record: the engine's own result may be held elsewhere (a memo, a store).
+  const results = { ...r, systemRollup: rollup, warnings: [...list(r.warnings), sharedServiceWarning(systems.length, nspc)] };
+  return { results, rollup };
+}
+
+interface SystemRun {
+  systemId: string;
+  result: Rec;
+}
+
+/**
+ * The run whose pressure governs: the lowest residual pressure; without residuals the
+ * highest required supply pressure; else the first. The earliest wins a tie.
+ */
+export function selectGoverningRun<T extends SystemRun>(runs: readonly T[]): T | undefined {
+  let best: T | undefined;
+  let bestResidual = Infinity;
+  for (const run of runs) {
+    const residual = extractPressureStatus(run.result).residualPressurePsi;
+    if (residual !== undefined && residual < bestResidual) {
+      best = run;
+      bestResidual = residual;
+    }
+  }
+  if (best) return best;
+  let bestRequired = -Infinity;
+  for (const run of runs) {
+    const required = extractRequiredSupplyPressure(run.result);
+    if (required !== undefined && required > bestRequired) {
+      best = run;
+      bestRequired = required;
+    }
+  }
+  return best ?? runs[0];
+}
+
+function restoreLocalRisers(areas: readonly Rec[]): Rec[] {
+  return areas.map((a) => {
+    if (!isRec(a) || !present(a.originalConnectedToRiser)) return a;
+    const copy: Rec = Object.prototype.hasOwnProperty.call(a, '__proto__') ? { ...a } : Object.assign({}, a);
+    copy.connectedToRiser = Number(a.originalConnectedToRiser);
+    return copy;
+  });
+}
+
+function configuredRiserCount(structure: Rec, systemId: string): number {
+  const config = list(structure.systemConfigs).find((c) => isRec(c) && c.systemId === systemId);
+  const n = Math.floor(Number(config?.numberOfRisers));
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+const riserCalcNumber = (r: Rec): number => {
+  const m = typeof r?.riserId === 'string' ? /^riser-(.*)$/.exec(r.riserId) : null;
+  const n = m ? Number(m[1]) : NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+const segmentRiserNumber = (r: Rec): number => {
+  const n = Number(r?.riserNumber);
+  return r && present(r.riserNumber) && Number.isFinite(n) ? n : 0;
+};
+
+interface IndependentSystem {
+  systemId: string;
+  areas: Rec[];
+  localRisers: number[];
+  offset: number;
+  result: Rec;
+}
+
+/**
+ * Project-wide numbers of each run's risers. A riser that wet areas use takes the number
+ * its areas got (its system's local-to-global map); a riser that no area uses, which a run
+ * returns for every riser up to its configured count, is numbered after the last system's
+ * block, so no two risers share a number. Numbering by position instead gave system A,
+ * on local risers 1 and 3, the numbers 1, 2 and 3, and system B's riser 3 as well.
+ */
+function renumberRunRisers(
+  systems: readonly IndependentSystem[],
+  pick: (result: Rec) => Rec[],
+  localNumber: (riser: Rec) => number,
+  relabel: (riser: Rec, n: number) => Rec,
+): { risers: Rec[]; numbersBySystem: Map<string, number[]> } {
+  let next = systems.reduce((sum, s) => sum + s.localRisers.length, 0);
+  const risers: Rec[] = [];
+  const numbersBySystem = new Map<string, number[]>();
+  for (const s of systems) {
+    const global = new Map(s.localRisers.map((local, k) => [local, s.offset + k + 1]));
+    const numbers = [...global.values()];
+    const own = pick(s.result)
+      .filter(isRec)
+      .map((r, i) => ({ r, i, n: localNumber(r) }))
+      .sort((a, b) => a.n - b.n || a.i - b.i);
+    for (const { r, n } of own) {
+      let g = global.get(n);
+      if (g === undefined) {
+        g = ++next;
+        numbers.push(g);
+      }
+      risers.push(relabel(r, g));
+    }
+    numbersBySystem.set(
+      s.systemId,
+      numbers.sort((a, b) => a - b),
+    );
+  }
+  return { risers, numbersBySystem };
+}
+
+function combinedValidity(runs: readonly Rec[]): { calculationValid?: unknown; invalid?: Rec } {
+  const invalid = runs.find((r) => r.calculationValid === false);
+  return { calculationValid: invalid ? false : runs[0]?.calculationValid, invalid };
+}
+
+function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngineFunction): DomesticWaterRunResult {
+  const groups = groupBySystem(areas);
+  let offset = 0;
+  const systems: IndependentSystem[] = orderedSystems(structure, groups).map((systemId) => {
+    const own = restoreLocalRisers(groups.get(systemId)!);
+    const localRisers = distinctRisers(own);
+    const configured = configuredRiserCount(structure, systemId);
+    // Without a configured count the run makes one that reaches the system's highest local
+    // riser: the count of risers in use (2 for risers 1 and 3) made the IPC entries refuse the
+    // area on riser 3 as connected to a riser the system does not have.
+    const inUse = Math.max(localRisers.length, localRisers.at(-1) ?? 0);
+    const systemStructure = {
+      ...structure,
+      activeSystemId: systemId,
+      numberOfRisers: configured > 0 ? Math.max(1, configured) : inUse,
+    };
+    const result = engine(own, systemStructure);
+    const s = { systemId, areas: own, localRisers, offset, result: isRec(result) ? result : {} };
+    offset += localRisers.length;
+    return s;
+  });
+  const runs = systems.map((s) => s.result);
+  const first = runs[0] ?? {};
+  const governing = selectGoverningRun(systems)!;
+  const warnings = runs.flatMap((r) => list(r.warnings));
+  const sumOf = (key: string) => addTriples(runs.map((r) => r[key]));
+  const flowSums = (key: string) => addTriples(runs.map((r) => flowTriple(r[key])));
+
+  let combined: Rec;
+  let numbersBySystem: Map<string, number[]> | undefined;
+  if (isCriticalPath(first)) {
+    const totalDemandGPM = runs.reduce((sum, r) => {
+      const own = typeof r.totalDemandGPM === 'number' && Number.isFinite(r.totalDemandGPM) ? r.totalDemandGPM : undefined;
+      const seg = mainSegment(r)?.flowGPM;
+      return sum + (own ?? (typeof seg === 'number' && Number.isFinite(seg) ? seg : 0));
+    }, 0);
+    combined = { ...governing.result, totalWSFU: sumOf('totalWSFU'), totalDemandGPM, warnings };
+  } else if (isSegmentFamily(first)) {
+    const renumbered = renumberRunRisers(
+      systems,
+      (r) => list(r.risers),
+      segmentRiserNumber,
+      (r, n) => ({ ...r, riserNumber: n, segmentName: `Riser ${n}`, ...(present(r.segmentId) ? { segmentId: String(r.segmentId) } : {}) }),
+    );
+    numbersBySystem = renumbered.numbersBySystem;
+    const flows = flowSums('totalSystemFlow');
+    const { calculationValid, invalid } = combinedValidity(runs);
+    const g = governing.result;
+    combined = {
+      ...first,
+      branches: runs.flatMap((r) => list(r.branches)),
+      risers: renumbered.risers,
+      main: g.main,
+      systemPressureRequirement: g.systemPressureRequirement,
+      ipcPressureAnalysis: g.ipcPressureAnalysis,
+      pressureComponents: g.pressureComponents,
+      totalSystemWSFU: sumOf('totalSystemWSFU'),
+      totalSystemFlow: {
+        ...(isRec(first.totalSystemFlow) ? first.totalSystemFlow : {}),
+        coldGPM: flows.cold,
+        hotGPM: flows.hot,
+        totalGPM: flows.total,
+      },
+      recommendedMeterSize: INDEPENDENT_NA,
+      calculationValid,
+      warnings,
+    };
+    const reason = invalid && present(invalid.limitationReason) ? invalid.limitationReason : first.limitationReason;
+    if (present(reason)) combined.limitationReason = reason;
+    else delete combined.limitationReason;
+    if (combined.calculationValid === undefined) delete combined.calculationValid;
+  } else {
+    const renumbered = renumberRunRisers(
+      systems,
+      (r) => list(r.riserCalculations),
+      riserCalcNumber,
+      (r, n) => ({ ...r, riserId: `riser-${n}`, riserName: `Riser ${n}` }),
+    );
+    numbersBySystem = renumbered.numbersBySystem;
+    const demand = flowSums('systemDemand');
+    const firstDemand = isRec(first.systemDemand) ? first.systemDemand : {};
+    const litres = typeof firstDemand.flowUnit === 'string' && firstDemand.flowUnit.trim().toLowerCase() === 'l/s';
+    const shown = (gpm: number) => (litres ? gpmToLps(gpm) : gpm);
+    const breakdownKeys = ['wsfuBasedGPM', 'hoseBibbGPM', 'customEquipmentFlowGPM', 'customEquipmentWSFU', 'hoseBibbCount'] as const;
+    const demandBreakdown: Rec = {};
+    for (const key of breakdownKeys) {
+      demandBreakdown[key] = runs.reduce((sum, r) => {
+        const v = isRec(r.demandBreakdown) ? r.demandBreakdown[key] : undefined;
+        return sum + (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+      }, 0);
+    }
+    const { calculationValid } = combinedValidity(runs);
+    combined = {
+      ...first,
+      totalWSFU: sumOf('totalWSFU'),
+      systemDemand: {
+        ...firstDemand,
+        coldGPM: demand.cold,
+        hotGPM: demand.hot,
+        totalGPM: demand.total,
+        coldFlow: shown(demand.cold),
+        hotFlow: shown(demand.hot),
+        totalFlow: shown(demand.total),
+      },
+      demandBreakdown,
+      recommendedMeterSize: INDEPENDENT_NA,
+      mainPipeSize: INDEPENDENT_NA,
+      branchCalculations: runs.flatMap((r) => list(r.branchCalculations)),
+      riserCalculations: renumbered.risers,
+      pressureAnalysis: governing.result.pressureAnalysis,
+      calculationValid,
+      warnings,
+    };
+    const reason = branchFamilyLimitation(runs);
+    if (reason !== undefined) combined.limitationReason = reason;
+    else delete combined.limitationReason;
+    if (combined.calculationValid === undefined) delete combined.calculationValid;
+  }
+
+  const entries = systems.map((s): SystemRollupEntry => ({
+    systemId: s.systemId,
+    systemName: systemNameOf(structure, s.systemId),
+    wsfu: resultWsfu(s.result),
+    demandGPM: resultDemand(s.result),
+    branchAreaIds: areaIds(s.areas),
+    riserNumbers: numbersBySystem?.get(s.systemId) ?? blockNumbers(s.offset, s.localRisers.length),
+    ...mainFigures(s.result),
+    ...withDefined({ requiredSupplyPressurePsi: extractRequiredSupplyPressure(s.result) }),
+    ...extractPressureStatus(s.result),
+    governingSystem: s === governing,
+  }));
+  const rollup: SystemRollup = {
+    strategy: 'independent-systems',
+    sharedService: false,
+    demandBasis: DEMAND_BASIS.independent,
+    systems: entries,
+  };
+  combined.systemRollup = rollup;
+  combined.warnings = [...warnings, independentSystemsWarning(entries.length)];
+  return { results: combined, rollup };
+}
+
+function branchFamilyLimitation(runs: readonly Rec[]): string | undefined {
+  const invalid = runs.find((r) => r.calculationValid === false);
+  if (invalid && present(invalid.limitationReason)) return invalid.limitationReason;
+  const invalidAnalysis = runs.find((r) => isRec(r.pressureAnalysis) && r.pressureAnalysis.calculationValid === false);
+  if (invalidAnalysis && present(invalidAnalysis.pressureAnalysis.limitationReason))
+    return invalidAnalysis.pressureAnalysis.limitationReason;
+  if (invalid || invalidAnalysis) return "A system's demand fell outside the printed code table range.";
+  return undefined;
+}

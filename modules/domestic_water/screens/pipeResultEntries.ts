@@ -1,0 +1,309 @@
+// The entry cards of the summary's "Pipe Sizing Results": one card per sized pipe run, by
+// the kind of record (IPC and UPC branches and risers, NSPC Appendix B segments, velocity
+// branches), with its title, badge and label-value cells.
+
+import { getWetAreaConnectionLabel, type Rec } from '../engine/wetAreaReaders';
+import { parseInternalHeaterPipeText } from '../engine/nspcAppendixB';
+import { psiToKpa } from '../../../foundation/units';
+import type { SummaryRow } from './summaryOverview';
+import {
+  flowText,
+  isMetricStructure,
+  pressureText,
+  resolveOdIdFromCriticalPathSegment,
+  resolveOdIdFromPipePick,
+  resolveOdIdFromSizeText,
+  riserSystemName,
+  segmentPipeLabel,
+  summaryPipeSizeLabel,
+} from './summaryFormat';
+
+export type PipeEntryKind =
+  'ipc-branch' | 'upc-branch' | 'ipc-riser' | 'upc-riser' | 'nspc-main' | 'nspc-riser' | 'nspc-branch' | 'velocity-branch';
+export type PipeBadge = 'Main Pipe' | 'Riser' | 'Branch';
+
+export const PIPE_BADGE_COLOURS: Readonly<Record<PipeBadge, { text: string; background: string }>> = Object.freeze({
+  Branch: { text: '#1976d2', background: '#e3f2fd' },
+  Riser: { text: '#7b1fa2', background: '#f3e5f5' },
+  'Main Pipe': { text: '#388e3c', background: '#e8f5e8' },
+});
+export const LIMIT_WARNING_RED = '#d32f2f';
+
+export interface PipeEntryCard {
+  title: string;
+  badge: PipeBadge;
+  cells: SummaryRow[];
+  /** The element id of the card, where the page gives it one. */
+  elementId?: string;
+}
+
+export interface PipeEntryContext {
+  structure: Rec;
+  areas: readonly Rec[];
+  /** Riser number to owning system name (the result's rollup). */
+  riserSystems: ReadonlyMap<number, string>;
+}
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const rec = (v: unknown): Rec => (isRec(v) ? v : {});
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+const finiteOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const firstText = (...values: unknown[]): string => values.map(text).find((t) => t !== '') ?? '';
+
+/** Feet shown in the project's length unit: metres with 2 decimals, else feet with 1 decimal. */
+export function lengthFromFeet(ft: unknown, structure: unknown): string {
+  const v = typeof ft === 'number' && Number.isFinite(ft) ? ft : 0;
+  return isMetricStructure(structure) ? `${(v * 0.3048).toFixed(2)} m` : `${v.toFixed(1)} ft`;
+}
+
+/** A friction rate in psi/100 ft as "2.50 psi/100ft", or in metric projects "56.55 kPa/100m". */
+export function frictionRateText(psiPer100Ft: unknown, structure: unknown): string {
+  const v = finiteOr0(psiPer100Ft);
+  return isMetricStructure(structure) ? `${(psiToKpa(v) * 3.28084).toFixed(2)} kPa/100m` : `${v.toFixed(2)} psi/100ft`;
+}
+
+function areaOf(ctx: PipeEntryContext, id: unknown): Rec | undefined {
+  return ctx.areas.find((a) => isRec(a) && a.id === id);
+}
+
+function multiSystem(ctx: PipeEntryContext): boolean {
+  return Array.isArray(ctx.structure.systems) && ctx.structure.systems.length > 1;
+}
+
+function areaSystemPrefix(ctx: PipeEntryContext, area: Rec | undefined): string {
+  if (!multiSystem(ctx) || !area) return '';
+  const system = (ctx.structure.systems as Rec[]).find((s) => isRec(s) && s.id === area.systemId);
+  if (!system) return '';
+  return `${typeof system.name === 'string' && system.name !== '' ? system.name : 'Unnamed System'} - `;
+}
+
+function riserPrefix(ctx: PipeEntryContext, riser: Rec): string {
+  if (!multiSystem(ctx)) return '';
+  const name = riserSystemName(riser, ctx.riserSystems);
+  return name ? `${name} - ` : '';
+}
+
+const connectionSource = (area: Rec | undefined): string => (area ? getWetAreaConnectionLabel(area) : 'Riser 1');
+
+interface Materials {
+  cold: [string, string, string];
+  hot: [string, string, string];
+}
+
+function riserMaterials(s: Rec): Materials {
+  const m = firstText(s.riserPipeMaterial, s.mainPipeMaterial) || 'PPR';
+  const cold: [string, string, string] = [
+    m,
+    firstText(s.riserPipeSeriesType, s.mainPipeSeriesType),
+    firstText(s.riserPipeHdpeSdr, s.mainPipeHdpeSdr),
+  ];
+  return { cold, hot: cold };
+}
+
+function branchMaterials(s: Rec, area: Rec): Materials {
+  const coldMaterial = firstText(area.pipeMaterial, s.mainPipeMaterial) || 'PPR';
+  const coldSeries = firstText(area.pipeSeriesType, s.mainPipeSeriesType);
+  const coldSdr = firstText(area.hdpeSdr, s.mainPipeHdpeSdr);
+  const hotMaterial = firstText(area.hotWaterPipeMaterial, area.pipeMaterial, s.mainPipeMaterial) || 'PPR';
+  const same = hotMaterial === coldMaterial;
+  return {
+    cold: [coldMaterial, coldSeries, coldSdr],
+    // A hot pipe of another material takes none of the cold pipe's series or SDR.
+    hot: [hotMaterial, text(area.hotWaterPipeSeriesType) || (same ? coldSeries : ''), text(area.hotWaterHdpeSdr) || (same ? coldSdr : '')],
+  };
+}
+
+function velocityMaterials(area: Rec, seg: Rec): Materials {
+  return {
+    cold: [firstText(area.pipeMaterial, seg.pipeMaterial), firstText(area.pipeSeriesType, seg.pipeSeriesType), text(area.hdpeSdr)],
+    hot: [
+      firstText(area.hotWaterPipeMaterial, area.pipeMaterial, seg.pipeMaterial),
+      firstText(area.hotWaterPipeSeriesType, area.pipeSeriesType, seg.pipeSeriesType),
+      firstText(area.hotWaterHdpeSdr, area.hdpeSdr),
+    ],
+  };
+}
+
+const odId = (label: string, m: [string, string, string], structure: unknown) =>
+  resolveOdIdFromSizeText(label, m[0], m[1], m[2], structure) ?? 'N/A';
+
+function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined): SummaryRow[] {
+  const s = ctx.structure;
+  const mats = branchMaterials(s, area ?? {});
+  const heater = area && area.waterHeaterType === 'internal' ? parseInternalHeaterPipeText(area) : undefined;
+  const sizes = rec(record.recommendedPipeSize);
+  const hi = isRec(record.hydraulicInputs) ? record.hydraulicInputs : undefined;
+  const cells: SummaryRow[] = [];
+  cells.push({ label: 'Length:', value: `${lengthFromFeet(record.length, s)}${hi?.lengthSource === 'estimate-50ft' ? ' (assumed)' : ''}` });
+  if (hi) {
+    const basis = hi.fittingLossSource === 'estimated-fittings' ? 'Unverified empirical estimate' : 'Listed fittings';
+    cells.push({ label: 'Fitting Loss Basis:', value: `${basis} (${pressureText(finiteOr0(record.fittingLosses), s)})` });
+    for (const a of Array.isArray(hi.assumptions) ? hi.assumptions : []) cells.push({ label: 'Hydraulic Assumption:', value: String(a) });
+  }
+  cells.push({ label: 'Connection Source:', value: connectionSource(area) });
+  const wsfu = heater?.wsfu ?? (typeof rec(record.wsfu).total === 'number' && Number.isFinite(record.wsfu.total) ? record.wsfu.total : 0);
+  cells.push({ label: 'WSFU:', value: wsfu.toFixed(1) });
+  const flow =
+    heater?.flowGpm ??
+    (typeof rec(record.demandGPM).total === 'number' && Number.isFinite(record.demandGPM.total) ? record.demandGPM.total : 0);
+  cells.push({ label: 'Flow Rate:', value: flowText(flow, s) });
+  const combined = heater?.pipeLabel ?? (text(sizes.combined) !== '' ? summaryPipeSizeLabel(sizes.combined, s) : undefined);
+  if (combined !== undefined) {
+    cells.push({ label: 'Pipe Size (Combined):', value: combined });
+    cells.push({ label: 'Pipe OD / ID (Combined):', value: odId(combined, mats.cold, s) });
+  }
+  const cold = heater?.coldBranchPipeLabel ?? summaryPipeSizeLabel(sizes.cold, s);
+  cells.push({ label: 'Cold Pipe Size:', value: cold });
+  cells.push({ label: 'Cold Pipe OD / ID:', value: odId(cold, mats.cold, s) });
+  const hot = heater?.hotAtHeaterPipeLabel ?? summaryPipeSizeLabel(sizes.hot, s);
+  cells.push({ label: 'Hot Pipe Size:', value: hot });
+  cells.push({ label: 'Hot Pipe OD / ID:', value: odId(hot, mats.hot, s) });
+  cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });
+  return cells;
+}
+
+function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRow[] {
+  const s = ctx.structure;
+  const mats = riserMaterials(s);
+  const sizes = rec(record.recommendedPipeSize);
+  const demand = rec(record.demandGPM);
+  const cells: SummaryRow[] = [];
+  cells.push({ label: 'Height:', value: lengthFromFeet(upc ? record.heightFt : record.height, s) });
+  cells.push({ label: 'WSFU:', value: finiteOr0(rec(record.wsfu).total).toFixed(1) });
+  if (upc) {
+    cells.push({ label: 'Flow Rate:', value: flowText(finiteOr0(demand.total), s) });
+    if (text(sizes.combined) !== '') {
+      const combined = summaryPipeSizeLabel(sizes.combined, s);
+      cells.push({ label: 'Pipe Size (Combined):', value: combined });
+      cells.push({ label: 'Pipe OD / ID (Combined):', value: odId(combined, mats.cold, s) });
+    }
+  } else {
+    cells.push({ label: 'Cold Flow:', value: flowText(finiteOr0(demand.cold), s) });
+    cells.push({ label: 'Hot Flow:', value: flowText(finiteOr0(demand.hot), s) });
+  }
+  const cold = summaryPipeSizeLabel(sizes.cold, s);
+  cells.push({ label: 'Cold Pipe Size:', value: cold });
+  cells.push({ label: 'Cold Pipe OD / ID:', value: odId(cold, mats.cold, s) });
+  const hot = summaryPipeSizeLabel(sizes.hot, s);
+  cells.push({ label: 'Hot Pipe Size:', value: hot });
+  cells.push({ label: 'Hot Pipe OD / ID:', value: odId(hot, mats.hot, s) });
+  cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });
+  return cells;
+}
+
+function nspcCells(segment: Rec, ctx: PipeEntryContext): SummaryRow[] {
+  const s = ctx.structure;
+  return [
+    { label: 'Pipe Size:', value: typeof segment.selectedPipeLabel === 'string' ? segment.selectedPipeLabel : 'N/A' },
+    { label: 'Pipe OD / ID:', value: resolveOdIdFromCriticalPathSegment(segment, s) ?? 'N/A' },
+    { label: 'Flow:', value: flowText(finiteOr0(segment.flowGPM), s) },
+    { label: 'Equivalent Length:', value: lengthFromFeet(segment.totalEquivalentLengthFt, s) },
+    { label: 'Friction Loss Rate:', value: frictionRateText(segment.frictionLossPsiPer100Ft, s) },
+    { label: 'Pressure Loss:', value: pressureText(finiteOr0(segment.pressureLossPsi), s) },
+  ];
+}
+
+const PICK_CELLS = [
+  ['combined', 'Pipe Size:', 'Pipe OD / ID:'],
+  ['cold', 'Cold Pipe:', 'Cold Pipe OD / ID:'],
+  ['hot', 'Hot Pipe:', 'Hot Pipe OD / ID:'],
+] as const;
+
+function velocityBranchCells(seg: Rec, ctx: PipeEntryContext, area: Rec | undefined): SummaryRow[] {
+  const s = ctx.structure;
+  const mats = velocityMaterials(area ?? {}, seg);
+  const lengthUnit = isMetricStructure(s) ? 'm' : 'ft';
+  const cells: SummaryRow[] = [
+    { label: 'Length:', value: `${seg.length ?? 0} ${lengthUnit}` },
+    { label: 'Connection Source:', value: text(seg.connectionLabel) || connectionSource(area) },
+    { label: 'WSFU:', value: finiteOr0(rec(seg.wsfu).total).toFixed(1) },
+    { label: 'Flow Rate:', value: flowText(finiteOr0(rec(seg.flowRate).totalGPM), s) },
+  ];
+  const picks = rec(seg.pipeSize);
+  for (const [key, sizeLabel, odLabel] of PICK_CELLS) {
+    const pick = picks[key];
+    if (!isRec(pick)) continue;
+    const m = key === 'hot' ? mats.hot : mats.cold;
+    cells.push({ label: sizeLabel, value: segmentPipeLabel(pick, m[0], s), warn: pick.isWithinLimits !== true });
+    cells.push({ label: odLabel, value: resolveOdIdFromPipePick(pick, m[0], m[1], m[2], s) ?? 'N/A' });
+  }
+  return cells;
+}
+
+/** One entry card of a sized pipe run. */
+export function pipeResultEntry(record: unknown, kind: PipeEntryKind, ctx: PipeEntryContext): PipeEntryCard {
+  const r = rec(record);
+  switch (kind) {
+    case 'ipc-branch':
+    case 'upc-branch': {
+      const area = areaOf(ctx, r.branchId);
+      const name = firstText(r.branchName, area?.name) || 'Branch';
+      return { title: `${areaSystemPrefix(ctx, area)}${name}`, badge: 'Branch', cells: branchCells(r, ctx, area) };
+    }
+    case 'ipc-riser':
+    case 'upc-riser':
+      return {
+        title: `${riserPrefix(ctx, r)}${text(r.riserName) || 'Riser'}`,
+        badge: 'Riser',
+        cells: riserCells(r, ctx, kind === 'upc-riser'),
+      };
+    case 'nspc-main':
+      return { title: 'Main Pipe', badge: 'Main Pipe', cells: nspcCells(r, ctx) };
+    case 'nspc-riser':
+      return { title: 'Riser', badge: 'Riser', cells: nspcCells(r, ctx) };
+    case 'nspc-branch':
+      return { title: 'Branch', badge: 'Branch', cells: nspcCells(r, ctx) };
+    case 'velocity-branch': {
+      const area = areaOf(ctx, r.segmentId);
+      return { title: `${areaSystemPrefix(ctx, area)}${r.segmentName ?? ''}`, badge: 'Branch', cells: velocityBranchCells(r, ctx, area) };
+    }
+  }
+}
+
+/** The velocity block's main pipe card (element id "main-pipe"). */
+export function velocityMainCard(main: unknown, ctx: PipeEntryContext, governingSystemName: string | undefined): PipeEntryCard {
+  const m = rec(main);
+  const s = ctx.structure;
+  const lengthUnit = isMetricStructure(s) ? 'm' : 'ft';
+  const material = text(m.pipeMaterial);
+  const series = text(m.pipeSeriesType);
+  const sdr = text(s.mainPipeHdpeSdr);
+  const picks = rec(m.pipeSize);
+  const cells: SummaryRow[] = [
+    { label: 'Length:', value: `${m.length ?? 0} ${lengthUnit}` },
+    { label: 'Cold Flow:', value: flowText(finiteOr0(rec(m.flowRate).coldGPM), s) },
+    { label: 'Hot Flow:', value: flowText(finiteOr0(rec(m.flowRate).hotGPM), s) },
+  ];
+  pickCells(cells, picks.cold, 'Cold', material, series, sdr, s);
+  if (isRec(picks.hot)) pickCells(cells, picks.hot, 'Hot', material, series, sdr, s);
+  else cells.push({ label: 'Hot Water Supply:', value: 'Internal Heaters (Local Heating)' });
+  cells.push({ label: 'Pressure Loss:', value: pressureText(finiteOr0(rec(m.pressureLoss).total), s) });
+  const title = governingSystemName ? `${governingSystemName} - ${m.segmentName ?? ''} (Governing System)` : String(m.segmentName ?? '');
+  return { title, badge: 'Main Pipe', cells, elementId: 'main-pipe' };
+}
+
+function pickCells(cells: SummaryRow[], pick: unknown, side: 'Cold' | 'Hot', material: string, series: string, sdr: string, s: Rec): void {
+  const p = isRec(pick) ? pick : undefined;
+  cells.push({ label: `${side} Pipe Size:`, value: segmentPipeLabel(p, material, s), warn: p?.isWithinLimits === false });
+  cells.push({ label: `${side} Pipe OD / ID:`, value: resolveOdIdFromPipePick(p, material, series, sdr, s) ?? 'N/A' });
+}
+
+/** A riser card of the velocity block. */
+export function velocityRiserCard(riser: unknown, ctx: PipeEntryContext): PipeEntryCard {
+  const r = rec(riser);
+  const s = ctx.structure;
+  const lengthUnit = isMetricStructure(s) ? 'm' : 'ft';
+  const material = text(r.pipeMaterial);
+  const series = text(r.pipeSeriesType);
+  const sdr = firstText(s.riserPipeHdpeSdr, s.mainPipeHdpeSdr);
+  const picks = rec(r.pipeSize);
+  const cells: SummaryRow[] = [
+    { label: 'Height:', value: `${finiteOr0(r.length).toFixed(1)} ${lengthUnit}` },
+    { label: 'WSFU:', value: finiteOr0(rec(r.wsfu).total).toFixed(1) },
+    { label: 'Cold Flow:', value: flowText(finiteOr0(rec(r.flowRate).coldGPM), s) },
+    { label: 'Hot Flow:', value: flowText(finiteOr0(rec(r.flowRate).hotGPM), s) },
+  ];
+  if (isRec(picks.cold)) pickCells(cells, picks.cold, 'Cold', material, series, sdr, s);
+  if (isRec(picks.hot)) pickCells(cells, picks.hot, 'Hot', material, series, sdr, s);
+  return { title: `${riserPrefix(ctx, r)}${r.segmentName ?? ''}`, badge: 'Riser', cells };
+}

@@ -1,0 +1,225 @@
+// The summary page's calculation: size the project (one run, or the multi-system run),
+// report the outcome to the module shell once per distinct outcome, and build the issue
+// report the page header shows. Also how every summary reader tells the four result forms
+// apart and where it reads the common quantities. Pure: the page holds the state.
+
+import { sizeDomesticWaterSystem } from '../engine/sizeDomesticWaterSystem';
+import { resolveMultiSystemStrategy, runDomesticWaterSystems, type DomesticWaterEngineFunction } from '../engine/multiSystemRun';
+import { validateDomesticWaterSystem, type DomesticWaterIssueReport } from '../engine/systemValidation';
+import type { Rec } from '../engine/wetAreaReaders';
+import {
+  buildResultKey,
+  isCriticalPathDomesticResult,
+  isIpcDomesticResult,
+  isNetworkDomesticResult,
+  isUpcDomesticResult,
+} from '../../../foundation/resultFreshness';
+
+/** The engine entry of the structure's sizing method, through the one sizing dispatch. */
+export const calculateDomesticWaterSystem: DomesticWaterEngineFunction = (wetAreas, systemStructure) =>
+  sizeDomesticWaterSystem(wetAreas, systemStructure) as unknown as Rec;
+
+export const IMPERIAL_VELOCITY_NOTE =
+  'Velocity limits in imperial projects may have been entered as ft/s under the old label; the engine interprets all stored values as m/s. Review the velocity limits before relying on the results.';
+export const OUT_OF_TABLE_MESSAGE = 'Calculation contains demand outside the printed code table range.';
+export const PRESSURE_UNAVAILABLE_MESSAGE = 'Pressure analysis is unavailable — sizing is outside the supported range.';
+export const CALCULATION_FAILED_MESSAGE = 'Domestic Water calculation failed.';
+
+export const EMPTY_ISSUE_REPORT: DomesticWaterIssueReport = Object.freeze({
+  hasIssues: false,
+  totalIssues: 0,
+  highPriority: 0,
+  mediumPriority: 0,
+  lowPriority: 0,
+  items: [],
+}) as DomesticWaterIssueReport;
+
+export type CalculationReportStatus = 'valid' | 'error';
+export type CalculationsChange = (result: Rec | null, status: CalculationReportStatus, message?: string) => void;
+
+export interface SummaryCalculationState {
+  result: Rec | null;
+  issueReport: DomesticWaterIssueReport;
+  /** The key of the last outcome handed to the shell. */
+  lastKey: string | null;
+}
+
+export interface SummaryCalculationDeps {
+  onCalculationsChange?: CalculationsChange;
+  calculate?: DomesticWaterEngineFunction;
+  logError?: (...args: unknown[]) => void;
+}
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The message a result is reported with as an error, or none for a valid one. */
+export function summaryErrorMessage(result: Rec): string | undefined {
+  if (result.calculationValid === false)
+    return typeof result.limitationReason === 'string' && result.limitationReason !== '' ? result.limitationReason : OUT_OF_TABLE_MESSAGE;
+  const pa = result.pressureAnalysis;
+  if (isRec(pa) && pa.calculationValid === false) {
+    return typeof pa.limitationReason === 'string' && pa.limitationReason !== '' ? pa.limitationReason : PRESSURE_UNAVAILABLE_MESSAGE;
+  }
+  return undefined;
+}
+
+/**
+ * One calculation of the summary page over the renumbered wet areas. With no wet area it
+ * does nothing. The outcome reaches the shell only when its key differs from the last one;
+ * the imperial velocity note joins the result after the key is made, so a rerun on the
+ * same inputs makes the same key and the loop of store write and recalculation ends.
+ */
+export function runSummaryCalculation(
+  systemStructure: Rec,
+  preparedAreas: readonly Rec[],
+  state: SummaryCalculationState,
+  deps: SummaryCalculationDeps = {},
+): SummaryCalculationState {
+  if (!Array.isArray(preparedAreas) || preparedAreas.length === 0) return state;
+  const calculate = deps.calculate ?? calculateDomesticWaterSystem;
+  const areas = preparedAreas as Rec[];
+  let result = state.result;
+  let lastKey = state.lastKey;
+  const notify = (key: string, send: () => void) => {
+    if (key === lastKey) return;
+    lastKey = key;
+    send();
+  };
+  try {
+    const { strategy } = resolveMultiSystemStrategy(systemStructure, areas);
+    const systems = Array.isArray(systemStructure?.systems) ? systemStructure.systems : [];
+    let fresh: Rec;
+    if (strategy !== 'single-system' || systems.length > 1) {
+      const run = runDomesticWaterSystems(systemStructure, areas, calculate);
+      fresh = { ...run.results, systemRollup: run.rollup };
+    } else {
+      fresh = calculate(areas, systemStructure);
+    }
+    result = fresh;
+    const message = summaryErrorMessage(fresh);
+    const key = message !== undefined ? buildResultKey(undefined, 'error', message) : buildResultKey(fresh, 'valid');
+    // The note goes on a new record before anyone holds it: the key above was made without it,
+    // and the record handed to the shell is never changed afterwards.
+    if (systemStructure?.unitsSystem === 'imperial') {
+      result = { ...fresh, warnings: [...(Array.isArray(fresh.warnings) ? fresh.warnings : []), IMPERIAL_VELOCITY_NOTE] };
+    }
+    const held = result;
+    notify(key, () => {
+      if (message !== undefined) deps.onCalculationsChange?.(null, 'error', message);
+      else deps.onCalculationsChange?.(held, 'valid');
+    });
+    const issueReport = validateDomesticWaterSystem(systemStructure, areas, result);
+    return { result, issueReport, lastKey };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : CALCULATION_FAILED_MESSAGE;
+    notify(buildResultKey(undefined, 'error', message), () => deps.onCalculationsChange?.(null, 'error', message));
+    (deps.logError ?? console.error)('Error calculating system:', error);
+    return { result, issueReport: state.issueReport, lastKey };
+  }
+}
+
+// ---- result forms and summary quantities
+
+export type SummaryResultForm = 'network' | 'ipc' | 'upc' | 'critical-path' | 'none';
+
+/** The form of a result, tested in the summary's order: network, IPC, UPC, critical path. */
+export function summaryResultForm(result: unknown): SummaryResultForm {
+  if (isNetworkDomesticResult(result)) return 'network';
+  if (isIpcDomesticResult(result)) return 'ipc';
+  if (isUpcDomesticResult(result)) return 'upc';
+  if (isCriticalPathDomesticResult(result)) return 'critical-path';
+  return 'none';
+}
+
+const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const rec = (v: unknown): Rec => (isRec(v) ? v : {});
+
+export function summaryTotalWsfu(result: unknown): number | undefined {
+  const r = rec(result);
+  switch (summaryResultForm(result)) {
+    case 'network':
+      return finite(rec(r.totalSystemWSFU).total);
+    case 'ipc':
+    case 'upc':
+      return finite(rec(r.totalWSFU).total);
+    case 'critical-path': {
+      const own = finite(rec(r.totalWSFU).total);
+      if (own !== undefined) return own;
+      const entries = Array.isArray(rec(r.systemRollup).systems) ? r.systemRollup.systems : [];
+      if (entries.length === 0) return undefined;
+      return entries.reduce((sum: number, e: Rec) => sum + (finite(rec(rec(e).wsfu).total) ?? 0), 0);
+    }
+    default:
+      return undefined;
+  }
+}
+
+export function summaryTotalDemandGpm(result: unknown): number {
+  const r = rec(result);
+  switch (summaryResultForm(result)) {
+    case 'network':
+      return finite(rec(r.totalSystemFlow).totalGPM) ?? 0;
+    case 'ipc':
+    case 'upc':
+      return finite(rec(r.systemDemand).totalGPM) ?? 0;
+    case 'critical-path': {
+      const own = finite(r.totalDemandGPM);
+      if (own !== undefined) return own;
+      const rollup = rec(r.systemRollup);
+      if (rollup.strategy === 'independent-systems' && Array.isArray(rollup.systems)) {
+        return rollup.systems.reduce((sum: number, e: Rec) => sum + (finite(rec(rec(e).demandGPM).total) ?? 0), 0);
+      }
+      return finite(rec(rec(r.segments).main).flowGPM) ?? 0;
+    }
+    default:
+      return 0;
+  }
+}
+
+/** Whether the pressure analysis is valid: only an IPC or UPC analysis can say it is not. */
+export function summaryPressureAnalysisValid(result: unknown): boolean {
+  const form = summaryResultForm(result);
+  if (form !== 'ipc' && form !== 'upc') return true;
+  return rec(rec(result).pressureAnalysis).calculationValid !== false;
+}
+
+export function summaryLimitationText(result: unknown): string | undefined {
+  const form = summaryResultForm(result);
+  if ((form !== 'ipc' && form !== 'upc') || summaryPressureAnalysisValid(result)) return undefined;
+  const reason = rec(rec(result).pressureAnalysis).limitationReason;
+  return typeof reason === 'string' && reason !== '' ? reason : undefined;
+}
+
+export function summaryRequiredSupplyPressurePsi(result: unknown): number | undefined {
+  const r = rec(result);
+  switch (summaryResultForm(result)) {
+    case 'network':
+      return finite(r.systemPressureRequirement);
+    case 'ipc':
+    case 'upc':
+      return summaryPressureAnalysisValid(result) ? finite(rec(r.pressureAnalysis).requiredSupplyPressure) : undefined;
+    case 'critical-path':
+      return finite(r.requiredSupplyPressurePsi);
+    default:
+      return undefined;
+  }
+}
+
+export function summaryMinimumFixturePressurePsi(result: unknown): number | undefined {
+  const r = rec(result);
+  switch (summaryResultForm(result)) {
+    case 'network': {
+      const ipc = rec(r.ipcPressureAnalysis);
+      return ipc.minimumRequiredPressure !== undefined && ipc.minimumRequiredPressure !== null
+        ? finite(ipc.minimumRequiredPressure)
+        : finite(rec(r.pressureComponents).minimumRequiredPressure);
+    }
+    case 'ipc':
+    case 'upc':
+      return finite(rec(r.pressureAnalysis).minimumRequiredPressure);
+    case 'critical-path':
+      return finite(r.minimumOutletPressurePsi);
+    default:
+      return undefined;
+  }
+}

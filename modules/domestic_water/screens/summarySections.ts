@@ -1,0 +1,480 @@
+// What the summary page's section bodies show: Project Details, System Configuration,
+// Wet Areas Summary, Performance Status, the method blocks of Pipe Sizing Results and the
+// cards of Pressure Analysis, as cards of rows that the page draws.
+
+import type { Rec } from '../engine/wetAreaReaders';
+import { getWetAreaConnectionLabel } from '../engine/wetAreaReaders';
+import { lengthUnitLabelForSystem, pressureUnitLabelForSystem } from '../../../foundation/units';
+import type { SummaryDerived } from './summaryDerived';
+import type { SummaryRow } from './summaryOverview';
+import { summaryResultForm } from './summaryCalculation';
+import { summaryMeterSize } from './summaryStatus';
+import {
+  areaFlowAndPipeLabel,
+  flowText,
+  flowTextOrNA,
+  isMetricStructure,
+  mainOdIdFromSizeText,
+  pressureTextOrNA,
+  summaryDemandText,
+  summaryPipeSizeLabel,
+  supplyPressureLabel,
+  supplyPressureValueText,
+} from './summaryFormat';
+import {
+  frictionRateText,
+  pipeResultEntry,
+  velocityMainCard,
+  velocityRiserCard,
+  type PipeEntryCard,
+  type PipeEntryContext,
+} from './pipeResultEntries';
+import { downFeedProfileView, pressureRecommendationText, type DownFeedProfileView } from './downFeedProfile';
+
+export interface SummaryCard {
+  title: string;
+  rows: SummaryRow[];
+  /** Groups of rows set off by a thin rule, one per system or wet area. */
+  groups?: SummaryRow[][];
+  /** Texts shown each on a light amber box (warning lists). */
+  items?: string[];
+  elementId?: string;
+  mark?: { name: string; value: string };
+}
+
+export type SummaryBlock =
+  | { kind: 'heading'; text: string }
+  | { kind: 'note'; text: string }
+  | { kind: 'card'; card: SummaryCard }
+  | { kind: 'entry'; entry: PipeEntryCard }
+  | { kind: 'system-cards'; note: string }
+  | { kind: 'down-feed'; view: DownFeedProfileView }
+  | { kind: 'recommendation'; text: string };
+
+export const WARNING_COUNT_COLOUR = { some: '#f59e0b', none: '#10b981' } as const;
+export const NSPC_STATUS_COLOUR = { notEvaluated: '#b7791f', adequate: '#10b981', inadequate: '#ef4444' } as const;
+export const PRESSURE_CARD_STATUS_COLOUR = { notEvaluated: '#b7791f', adequate: '#28a745', inadequate: '#dc3545' } as const;
+
+export const TOOLTIPS = {
+  totalWsfu:
+    'Total Water Supply Fixture Units for the entire system. This is the sum of all fixture loads from all wet areas, used as the basis for pipe sizing and flow calculations according to IPC standards.',
+  systemDemand:
+    'Calculated water flow rate based on total WSFU using IPC Table E103.3(3). This represents the expected simultaneous demand for the entire system, accounting for diversity factors.',
+  autoMeter:
+    'Water meter size automatically selected based on total WSFU and development length using IPC Table E104.1. This ensures optimal sizing for your system requirements.',
+  manualMeter: 'Water meter size manually selected by user. The system uses this size for pressure loss calculations and system analysis.',
+} as const;
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const rec = (v: unknown): Rec => (isRec(v) ? v : {});
+const stored = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const wsfuText = (v: unknown): string => (num(v) ?? 0).toFixed(1);
+const units = (s: unknown) => (isMetricStructure(s) ? 'metric' : 'imperial');
+
+// ---- 1 to 4
+
+export function projectDetailsCard(projectInfo: unknown, structure: unknown): SummaryCard {
+  const p = rec(projectInfo);
+  const s = rec(structure);
+  const rows: SummaryRow[] = [
+    { label: 'Building:', value: stored(p.buildingName) },
+    { label: 'Location:', value: stored(p.location) },
+    { label: 'Building Type:', value: stored(p.buildingType) },
+  ];
+  const msp = s.municipalSupplyPressure;
+  if (s.useCalculatedPressure !== true && msp !== undefined && msp !== null && Number(msp) > 0) {
+    rows.push({ label: supplyPressureLabel(false, s), value: `${stored(msp)} ${pressureUnitLabelForSystem(units(s))}` });
+  }
+  rows.push({ label: 'Units System:', value: stored(s.unitsSystem) }, { label: 'Plumbing Code:', value: stored(s.plumbingCode) });
+  return { title: 'Project Details', rows };
+}
+
+export function systemConfigurationCard(structure: unknown, derived: SummaryDerived): SummaryCard {
+  const s = rec(structure);
+  const mop = num(s.maximumOperatingPressure);
+  const rows: SummaryRow[] = [
+    { label: 'Pipe Sizing Method:', value: stored(s.pipeSizingMethod) },
+    { label: 'Supply Type:', value: stored(s.supplyType) },
+    {
+      label: 'Maximum Operating Pressure Check:',
+      value: mop !== undefined && mop > 0 ? `${mop.toFixed(1)} ${pressureUnitLabelForSystem(units(s))}` : 'Not configured',
+    },
+    { label: 'Number of Risers:', value: stored(s.numberOfRisers) },
+    { label: 'Main Pipe Length:', value: `${stored(s.mainSupplyPipeLength)} ${lengthUnitLabelForSystem(units(s))}` },
+  ];
+  const rollup = derived.rollup;
+  if (rollup && rollup.strategy !== 'single-system') {
+    rows.push(
+      {
+        label: 'Multi-System Rollup:',
+        value: rollup.strategy === 'shared-service' ? 'Shared service (one main + meter)' : 'Independent systems (own tank supply)',
+      },
+      { label: 'Demand Basis:', value: stored(rollup.demandBasis) },
+    );
+  }
+  const groups = derived.systems.map((sys) => {
+    const group: SummaryRow[] = [
+      { label: `${sys.systemName}:`, value: `${sys.riserCount} riser${sys.riserCount === 1 ? '' : 's'}` },
+      { label: 'Tank Supply Source:', value: sys.tankSupplySource },
+      { label: 'Linked Tanks:', value: String(sys.linkedTankCount) },
+    ];
+    const entry = derived.rollupEntry(sys.systemId);
+    if (entry) {
+      const demand =
+        entry.demandGPMAvailable === false ? 'Not available for NSPC Appendix B' : flowText(num(entry.demandGPM?.total) ?? 0, s);
+      group.push({ label: 'System Demand:', value: `${demand}${entry.governingSystem ? ' (governing)' : ''}` });
+    }
+    return group;
+  });
+  return { title: 'System Configuration', rows, groups };
+}
+
+export function wetAreasSummaryCard(derived: SummaryDerived, result: unknown, structure: unknown): SummaryCard {
+  const rows: SummaryRow[] = [
+    { label: 'Total Areas:', value: String(derived.areas.length) },
+    { label: 'Total Cold Fixtures:', value: String(derived.fixtureTotal) },
+    { label: 'Total Hot Fixtures:', value: String(derived.hotFixtureTotal) },
+  ];
+  const groups: SummaryRow[][] = derived.systems.map((sys) => [
+    { label: `${sys.systemName}:`, value: `${sys.assignedAreaCount} of ${sys.configuredAreaCount} configured areas` },
+    { label: 'Floors Served:', value: String(sys.floorCount) },
+    { label: 'Fixtures:', value: String(sys.fixtureCount) },
+  ]);
+  for (const area of derived.areas) {
+    const fixtures = (Array.isArray(area.fixtures) ? area.fixtures : []).reduce((sum: number, f: Rec) => {
+      const c = Number(rec(f).count);
+      return sum + (Number.isFinite(c) ? c : 0);
+    }, 0);
+    const { flowGpm, pipeLabel } = areaFlowAndPipeLabel(area, result, structure);
+    groups.push([
+      { label: `${stored(area.name)}:`, value: `${fixtures} fixtures` },
+      { label: 'System / Floor:', value: `${derived.systemName(area.systemId) ?? 'Unknown System'} · ${derived.floorName(area.floorId)}` },
+      { label: 'Connection:', value: getWetAreaConnectionLabel(area) },
+      { label: 'Total Flow Rate:', value: flowGpm !== undefined ? flowText(flowGpm, structure) : 'N/A' },
+      { label: 'Required Pipe Size:', value: pipeLabel ?? 'N/A' },
+    ]);
+  }
+  return { title: 'Wet Areas Summary', rows, groups };
+}
+
+function warningsRow(result: Rec): SummaryRow {
+  const n = Array.isArray(result.warnings) ? result.warnings.length : 0;
+  return { label: 'Warnings:', value: `${n} issues`, color: n > 0 ? WARNING_COUNT_COLOUR.some : WARNING_COUNT_COLOUR.none };
+}
+
+/** Performance Status, or nothing without a result. An IPC or UPC result without a pressure analysis shows "N/A". */
+export function performanceStatusCard(result: unknown, structure: unknown): SummaryCard | undefined {
+  if (!isRec(result)) return undefined;
+  const s = rec(structure);
+  switch (summaryResultForm(result)) {
+    case 'network':
+      return {
+        title: 'Performance Status',
+        rows: [
+          { label: 'Total System WSFU:', value: wsfuText(rec(result.totalSystemWSFU).total) },
+          { label: 'System Flow Rate:', value: flowTextOrNA(rec(result.totalSystemFlow).totalGPM, s) },
+          warningsRow(result),
+        ],
+      };
+    case 'ipc':
+    case 'upc': {
+      const upc = summaryResultForm(result) === 'upc';
+      const residual = isRec(result.pressureAnalysis) ? pressureTextOrNA(result.pressureAnalysis.residualPressure, s) : 'N/A';
+      return {
+        title: 'Performance Status',
+        rows: [
+          { label: 'Residual Pressure:', value: residual },
+          { label: 'Meter Size:', value: upc ? summaryMeterSize(result, s).size : stored(result.recommendedMeterSize) },
+          warningsRow(result),
+        ],
+      };
+    }
+    default:
+      return { title: 'Performance Status', rows: [] };
+  }
+}
+
+// ---- 5. Pipe Sizing Results
+
+const IPC_METHODS = ['ipc-method', 'ipc-e103-segmented', 'ipc-e104-tabular'];
+// The velocity entry sizes these and every method without an entry of its own; a stored
+// ASPE project or one without a method is sized by velocity and shows the velocity block.
+const VELOCITY_METHODS = ['velocity-based', 'nspc-method', 'nspc-velocity-method', 'aspe-method'];
+
+function showsVelocityBlock(method: unknown): boolean {
+  return method === undefined || method === null || method === '' || VELOCITY_METHODS.includes(String(method));
+}
+
+function meterRow(value: string, structure: Rec): SummaryRow {
+  return structure.useAutoWaterMeterSizing === true
+    ? { label: 'Auto-Selected Meter Size:', value, tooltip: TOOLTIPS.autoMeter, suffix: '✓ IPC E104.1' }
+    : { label: 'Selected Meter Size:', value, tooltip: TOOLTIPS.manualMeter };
+}
+
+function branchMainCard(result: Rec, structure: Rec, elementId: string): PipeEntryCard {
+  const demand = summaryDemandText(result, structure);
+  return {
+    title: 'Main Pipe',
+    badge: 'Main Pipe',
+    elementId,
+    cells: [
+      { label: 'WSFU:', value: wsfuText(rec(result.totalWSFU).total) },
+      { label: 'Flow Rate:', value: demand },
+      { label: 'Pipe Size:', value: summaryPipeSizeLabel(result.mainPipeSize, structure) },
+      { label: 'Pipe OD / ID:', value: mainOdIdFromSizeText(result.mainPipeSize, structure) ?? 'N/A' },
+    ],
+  };
+}
+
+const entries = (records: unknown, kind: Parameters<typeof pipeResultEntry>[1], ctx: PipeEntryContext): SummaryBlock[] =>
+  (Array.isArray(records) ? records : []).map((r) => ({ kind: 'entry', entry: pipeResultEntry(r, kind, ctx) }));
+
+function warningsCard(result: Rec, title: string): SummaryBlock[] {
+  const w = Array.isArray(result.warnings) ? result.warnings.map(String) : [];
+  return w.length > 0 ? [{ kind: 'card', card: { title, rows: [], items: w } }] : [];
+}
+
+export function systemCardsNote(strategy: unknown): string {
+  if (strategy === 'shared-service')
+    return 'These systems share one service main and meter. Per-system flow is branch attribution; the shared service is sized from the combined demand.';
+  if (strategy === 'independent-systems') return 'Each system is calculated separately using its own demand and supply.';
+  return 'Calculations are shown for each system with assigned wet areas.';
+}
+
+export function pipeSizingBlocks(result: unknown, structure: unknown, derived: SummaryDerived, calculating: boolean): SummaryBlock[] {
+  const s = rec(structure);
+  const r = rec(result);
+  const form = summaryResultForm(result);
+  const method = s.pipeSizingMethod;
+  const ctx: PipeEntryContext = { structure: s, areas: derived.areas, riserSystems: derived.riserSystems };
+  const blocks: SummaryBlock[] = [];
+  if (derived.multiSystem && derived.rollup) blocks.push({ kind: 'system-cards', note: systemCardsNote(derived.rollup.strategy) });
+
+  if (method === 'upc-method' && form === 'upc') {
+    blocks.push({ kind: 'heading', text: 'UPC Pipe Sizing Calculations' });
+    if (calculating) blocks.push({ kind: 'note', text: 'Calculating pipe sizes using UPC method...' });
+    else {
+      blocks.push({
+        kind: 'card',
+        card: {
+          title: 'UPC System Overview',
+          rows: [
+            { label: 'Total WSFU:', value: wsfuText(rec(r.totalWSFU).total) },
+            { label: 'Total System Demand:', value: summaryDemandText(r, s) },
+            { label: 'Meter Size:', value: summaryMeterSize(r, s).size },
+            { label: 'Main Pipe Size:', value: summaryPipeSizeLabel(r.mainPipeSize, s) },
+            { label: 'Main Pipe OD / ID:', value: mainOdIdFromSizeText(r.mainPipeSize, s) ?? 'N/A' },
+          ],
+        },
+      });
+      blocks.push({ kind: 'entry', entry: branchMainCard(r, s, 'upc-main-pipe') });
+      blocks.push(...entries(r.riserCalculations, 'upc-riser', ctx), ...entries(r.branchCalculations, 'upc-branch', ctx));
+    }
+  }
+
+  if (method === 'nspc-appendix-b-method' && form === 'critical-path') blocks.push(...nspcBlocks(r, s, ctx));
+
+  if (showsVelocityBlock(method) && form === 'network') {
+    blocks.push({ kind: 'heading', text: 'Velocity-Based Pipe Sizing Calculations' });
+    if (calculating) blocks.push({ kind: 'note', text: 'Calculating pipe sizes...' });
+    else {
+      const w = rec(r.totalSystemWSFU);
+      const f = rec(r.totalSystemFlow);
+      const metric = isMetricStructure(s);
+      const meter =
+        typeof r.recommendedMeterSize === 'string' && r.recommendedMeterSize !== ''
+          ? r.recommendedMeterSize
+          : stored(s.waterMeterSize) || (metric ? '20mm' : '3/4"');
+      blocks.push({
+        kind: 'card',
+        card: {
+          title: 'System Overview',
+          rows: [
+            { label: 'Total Cold Water WSFU:', value: wsfuText(w.cold) },
+            { label: 'Total Hot Water WSFU:', value: wsfuText(w.hot) },
+            { label: 'Total System WSFU:', value: wsfuText(w.total) },
+            { label: 'Total Cold Water Flow:', value: flowTextOrNA(f.coldGPM, s) },
+            { label: 'Total Hot Water Flow:', value: flowTextOrNA(f.hotGPM, s) },
+            { label: supplyPressureLabel(true, s), value: pressureTextOrNA(r.systemPressureRequirement, s) },
+            meterRow(meter, s),
+          ],
+        },
+      });
+      if (present(r.criticalPath)) {
+        const cp = rec(r.criticalPath);
+        blocks.push({
+          kind: 'card',
+          card: {
+            title: 'Critical Path',
+            rows: [
+              { label: 'Critical Wet Area:', value: stored(cp.wetAreaName) },
+              { label: 'Connection Source:', value: stored(cp.connectionLabel) },
+            ],
+          },
+        });
+      }
+      blocks.push({ kind: 'entry', entry: velocityMainCard(r.main, ctx, derived.governingSystemName) });
+      for (const riser of Array.isArray(r.risers) ? r.risers : []) blocks.push({ kind: 'entry', entry: velocityRiserCard(riser, ctx) });
+      blocks.push(...entries(r.branches, 'velocity-branch', ctx), ...warningsCard(r, 'System Warnings'));
+    }
+  }
+
+  if (IPC_METHODS.includes(String(method)) && form === 'ipc') {
+    blocks.push({ kind: 'heading', text: 'IPC Pipe Sizing Calculations' });
+    if (calculating) blocks.push({ kind: 'note', text: 'Calculating pipe sizes using IPC method...' });
+    else {
+      blocks.push({
+        kind: 'card',
+        card: {
+          title: 'IPC System Overview',
+          rows: [
+            { label: 'Total WSFU:', value: wsfuText(rec(r.totalWSFU).total), tooltip: TOOLTIPS.totalWsfu },
+            { label: 'System Demand:', value: summaryDemandText(r, s), tooltip: TOOLTIPS.systemDemand },
+            meterRow(stored(r.recommendedMeterSize), s),
+            { label: 'Main Pipe Size:', value: summaryPipeSizeLabel(r.mainPipeSize, s) },
+            { label: 'Main Pipe OD / ID:', value: mainOdIdFromSizeText(r.mainPipeSize, s) ?? 'N/A' },
+          ],
+        },
+      });
+      blocks.push({ kind: 'entry', entry: branchMainCard(r, s, 'ipc-main-pipe') });
+      blocks.push(...entries(r.riserCalculations, 'ipc-riser', ctx), ...entries(r.branchCalculations, 'ipc-branch', ctx));
+      blocks.push(...warningsCard(r, 'IPC Analysis Warnings'));
+    }
+  }
+  return blocks;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext): SummaryBlock[] {
+  const calculated = s.nspcUseCalculatedPressure === true;
+  const noAvailable = r.availablePressureKnown === false;
+  const required = supplyPressureLabel(true, s);
+  const available = supplyPressureLabel(false, s);
+  const availableValue = noAvailable ? 'Not configured' : pressureTextOrNA(r.availablePressurePsi, s);
+  const status = noAvailable ? 'notEvaluated' : r.pressureAdequate ? 'adequate' : 'inadequate';
+  const rows: SummaryRow[] = calculated
+    ? [
+        { label: required, value: pressureTextOrNA(r.requiredSupplyPressurePsi, s) },
+        { label: available, value: availableValue },
+      ]
+    : [
+        { label: available, value: availableValue },
+        { label: required, value: pressureTextOrNA(r.requiredSupplyPressurePsi, s) },
+      ];
+  rows.push(
+    { label: 'Minimum Outlet Pressure:', value: pressureTextOrNA(r.minimumOutletPressurePsi, s) },
+    { label: 'Static Head Loss:', value: pressureTextOrNA(r.staticHeadLossPsi, s) },
+    { label: 'Meter Loss:', value: pressureTextOrNA(r.meterLossPsi, s) },
+    {
+      label: 'Meter Size:',
+      value: stored(r.recommendedMeterSize),
+      ...(s.nspcUseAutoWaterMeterSizing === true ? { suffix: '✓ NSPC' } : {}),
+    },
+    {
+      label: 'Pressure Available for Friction:',
+      value: noAvailable ? 'Not evaluated' : pressureTextOrNA(r.pressureAvailableForFrictionPsi, s),
+    },
+    {
+      label: 'Residual Outlet Pressure:',
+      value: noAvailable ? 'Not evaluated' : pressureTextOrNA(r.residualOutletPressurePsi, s),
+      color: NSPC_STATUS_COLOUR[status],
+    },
+    {
+      label: 'Pressure Status:',
+      value: noAvailable ? 'Not evaluated' : r.pressureAdequate ? 'Adequate' : 'Inadequate',
+      color: NSPC_STATUS_COLOUR[status],
+    },
+  );
+  const cp = rec(r.criticalPath);
+  const eq = num(r.totalEquivalentLengthFt) ?? 0;
+  const metric = isMetricStructure(s);
+  const connection =
+    typeof cp.connectionLabel === 'string' && cp.connectionLabel !== ''
+      ? cp.connectionLabel
+      : present(cp.riserNumber)
+        ? `Riser ${cp.riserNumber}`
+        : 'Pump Discharge Header';
+  const seg = rec(r.segments);
+  return [
+    { kind: 'heading', text: 'NSPC Appendix B (Pressure/Friction) Results' },
+    { kind: 'card', card: { title: 'Pressure Summary', rows } },
+    {
+      kind: 'card',
+      card: {
+        title: 'Critical Path',
+        rows: [
+          { label: 'Critical Wet Area:', value: stored(cp.wetAreaName) },
+          { label: 'Connection Source:', value: connection },
+          {
+            label: 'Total Equivalent Length:',
+            value: `${metric ? (eq * 0.3048).toFixed(2) : eq.toFixed(1)} ${lengthUnitLabelForSystem(units(s))}`,
+          },
+          { label: 'Allowable Friction Loss:', value: frictionRateText(r.allowableFrictionLossPsiPer100Ft, s) },
+        ],
+      },
+    },
+    { kind: 'heading', text: 'Segment Results' },
+    { kind: 'entry', entry: pipeResultEntry(seg.main, 'nspc-main', ctx) },
+    { kind: 'entry', entry: pipeResultEntry(seg.riser, 'nspc-riser', ctx) },
+    { kind: 'entry', entry: pipeResultEntry(seg.branch, 'nspc-branch', ctx) },
+    ...warningsCard(r, 'Warnings'),
+  ];
+}
+
+// ---- 7. Pressure Analysis
+
+function pressureCard(pa: Rec, s: Rec, code: 'IPC' | 'UPC'): SummaryBlock[] {
+  const calculated = code === 'IPC' ? s.useCalculatedPressure === true : s.upcCalculateRequiredPressure === true;
+  const noAvailable = pa.availablePressureKnown === false;
+  const value = (psi: unknown, required: boolean) =>
+    supplyPressureValueText(num(psi) ?? NaN, required, code, pa.availablePressureSource, pa.availablePressureKnown, s);
+  const rows: SummaryRow[] = [];
+  if (code === 'IPC' && present(pa.frictionLossMethod)) {
+    const name = pa.frictionLossMethod === 'darcy-weisbach' ? 'Darcy-Weisbach' : 'Hazen-Williams';
+    const source = pa.methodSource === 'legacy-default' ? ' (legacy default)' : ' (saved setting)';
+    const water = present(pa.waterTemperatureF) ? `; water ${pa.waterTemperatureF} °F` : '';
+    rows.push({ label: 'Friction Loss Method:', value: `${name}${source}${water}`, attrs: { 'data-vt-ipc-hydraulic-method': '1' } });
+  }
+  if (calculated) {
+    rows.push({ label: supplyPressureLabel(true, s), value: value(pa.requiredSupplyPressure, true) });
+    rows.push({ label: supplyPressureLabel(false, s), value: value(num(pa.availablePressurePsi) ?? 0, false) });
+  } else {
+    rows.push({ label: supplyPressureLabel(false, s), value: value(pa.staticPressure, false) });
+    rows.push({ label: supplyPressureLabel(true, s), value: value(pa.requiredSupplyPressure, true) });
+  }
+  const status = noAvailable ? 'notEvaluated' : pa.pressureAdequate ? 'adequate' : 'inadequate';
+  rows.push(
+    { label: 'Total Pressure Loss:', value: pressureTextOrNA(pa.totalPressureLoss, s) },
+    { label: 'Residual Pressure:', value: noAvailable ? 'Not evaluated' : pressureTextOrNA(pa.residualPressure, s) },
+    { label: 'Minimum Required Pressure:', value: pressureTextOrNA(pa.minimumRequiredPressure, s) },
+    {
+      label: 'Pressure Status:',
+      value: noAvailable ? 'Not evaluated' : pa.pressureAdequate ? 'Adequate' : 'Inadequate',
+      color: PRESSURE_CARD_STATUS_COLOUR[status],
+      bold: true,
+    },
+    { label: 'Critical Path:', value: stored(pa.criticalPath) },
+  );
+  const blocks: SummaryBlock[] = [{ kind: 'card', card: { title: `${code} Pressure Analysis Results`, rows } }];
+  if (!noAvailable && !pa.pressureAdequate) blocks.push({ kind: 'recommendation', text: pressureRecommendationText(pa) });
+  return blocks;
+}
+
+export function pressureAnalysisBlocks(result: unknown, structure: unknown): SummaryBlock[] {
+  const s = rec(structure);
+  const r = rec(result);
+  const blocks: SummaryBlock[] = [];
+  if (s.supplyDirection === 'down-feed') {
+    const view = downFeedProfileView(result, s);
+    if (view) blocks.push({ kind: 'down-feed', view });
+  }
+  const form = summaryResultForm(result);
+  if (form === 'ipc' && isRec(r.pressureAnalysis)) blocks.push(...pressureCard(r.pressureAnalysis, s, 'IPC'));
+  else if (form === 'upc' && isRec(r.pressureAnalysis)) blocks.push(...pressureCard(r.pressureAnalysis, s, 'UPC'));
+  else if (form !== 'ipc' && form !== 'upc') {
+    blocks.push({ kind: 'note', text: 'Pressure details are displayed within the method-specific calculation sections above.' });
+  }
+  return blocks;
+}
