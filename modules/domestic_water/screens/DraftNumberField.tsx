@@ -3,7 +3,8 @@
 // stored value again.
 import { useState } from 'react';
 import { formatCommittedNumber, isAcceptedNumericText } from '../../../foundation/widgets/useNumericDraftInput';
-import { leadingNumber } from './pressureSections';
+import { leadingNumber } from './pressureSectionRules';
+import { inputClass } from './stepParts';
 
 const INCOMPLETE = ['', '-', '.', '-.'];
 
@@ -53,7 +54,7 @@ export function DraftNumberField({
   return (
     <input
       id={id}
-      className="vt-dw-input"
+      className={inputClass(invalid)}
       type="text"
       inputMode="decimal"
       autoComplete="off"

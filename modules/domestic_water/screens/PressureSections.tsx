@@ -16,8 +16,9 @@ import {
   shownMeterSize,
   supplyTypeTexts,
   type PressureSection,
-} from './pressureSections';
+} from './pressureSectionRules';
 import { defaultFrictionLossMethod } from './structureOptions';
+import { DW } from './inputPageLayout';
 
 export interface PressureSectionsProps {
   record: SystemStructure;
@@ -90,7 +91,7 @@ function PressureInput({
           value={typeof value === 'number' ? value : undefined}
           onCommit={onCommit}
           onCommitEmpty={onEmpty}
-          elementProps={{ id, className: 'vt-dw-input', placeholder }}
+          elementProps={{ id, className: DW.input, placeholder }}
         />
       )}
     </StepField>
@@ -104,7 +105,7 @@ function UpcSection({ record, number, onField }: PressureSectionsProps) {
   const calculate = checked(record.upcCalculateRequiredPressure);
   return (
     <StepSection id={PRESSURE_SECTION_IDS.UPC} number={number} title="UPC Pressure Analysis">
-      <div className="vt-dw-pressure-cards">
+      <div className={DW.pressureCards}>
         <div className="vt-dw-card">
           <h3 className="vt-dw-subtitle">Water Meter Configuration</h3>
           <Checkbox
@@ -187,7 +188,7 @@ function IpcSection({ record, number, onField }: PressureSectionsProps) {
   const disabled = roughnessDisabled(method, friction);
   return (
     <StepSection id={PRESSURE_SECTION_IDS.IPC} number={number} title="IPC Pressure Analysis">
-      <div className="vt-dw-pressure-cards">
+      <div className={DW.pressureCards}>
         <div className="vt-dw-card">
           <h3 className="vt-dw-subtitle">Water Meter Configuration</h3>
           <Checkbox
@@ -287,7 +288,7 @@ function NspcSection({ record, number, onField }: PressureSectionsProps) {
   const texts = supplyTypeTexts(record.supplyType);
   return (
     <StepSection id={PRESSURE_SECTION_IDS.NSPC} number={number} title="NSPC Appendix B (Pressure/Friction)">
-      <div className="vt-dw-grid">
+      <div className={DW.fieldGrid}>
         <Checkbox
           label={texts.calculateLabel}
           help={texts.calculateHelp}
@@ -319,7 +320,7 @@ function NspcSection({ record, number, onField }: PressureSectionsProps) {
               value={typeof record.nspcMinimumOutletPressure === 'number' ? record.nspcMinimumOutletPressure : 0}
               onCommit={(n) => onField('nspcMinimumOutletPressure', n)}
               onCommitEmpty={() => onField('nspcMinimumOutletPressure', 0)}
-              elementProps={{ id, className: 'vt-dw-input' }}
+              elementProps={{ id, className: DW.input }}
             />
           )}
         </StepField>

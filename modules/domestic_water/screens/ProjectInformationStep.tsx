@@ -26,6 +26,7 @@ import {
   type ProjectInfoRecord,
 } from './projectInformationRecord';
 import { InputStepPage, SmallButton, StepField } from './stepParts';
+import { DW, cx } from './inputPageLayout';
 
 export interface ProjectInformationStepProps {
   onNext: (record: ProjectInfoRecord) => void;
@@ -160,7 +161,7 @@ export function ProjectInformationStep({
       {(id) => (
         <input
           id={id}
-          className="vt-dw-input"
+          className={DW.input}
           {...FREE_TEXT}
           value={text(key)}
           placeholder={placeholder}
@@ -259,7 +260,7 @@ export function ProjectInformationStep({
           <div className="vt-dw-column">
             <div className="vt-dw-info-cards">
               <section className="vt-dw-section" aria-label="Project Details">
-                <h2 className="vt-dw-section-title">Project Details</h2>
+                <h2 className={cx('vt-dw-section-title', DW.sectionTitle)}>Project Details</h2>
                 <div className="vt-dw-rows">
                   {remembered('projectName', 'Project Name', 'Enter project name', 'project-name', HELP.projectName)}
                   {remembered('buildingName', 'Building Name', 'Enter building name', 'building-name', HELP.buildingName)}
@@ -280,7 +281,7 @@ export function ProjectInformationStep({
                       {(id) => (
                         <input
                           id={id}
-                          className="vt-dw-input"
+                          className={DW.input}
                           inputMode="numeric"
                           {...FREE_TEXT}
                           placeholder="Enter number of floors"
@@ -312,7 +313,7 @@ export function ProjectInformationStep({
                     {(id) => (
                       <select
                         id={id}
-                        className="vt-dw-select"
+                        className={DW.select}
                         value={text('discipline')}
                         onChange={(e) => change('discipline', e.target.value)}
                       >
@@ -342,7 +343,7 @@ export function ProjectInformationStep({
                       <input
                         id={id}
                         type="date"
-                        className="vt-dw-input"
+                        className={DW.input}
                         value={text('date')}
                         onChange={(e) => change('date', e.target.value)}
                       />
@@ -352,7 +353,7 @@ export function ProjectInformationStep({
                 </div>
               </section>
               <section className="vt-dw-section" aria-label="Personnel Information">
-                <h2 className="vt-dw-section-title">Personnel Information</h2>
+                <h2 className={cx('vt-dw-section-title', DW.sectionTitle)}>Personnel Information</h2>
                 <div className="vt-dw-rows">
                   {remembered('designerName', 'Designer Name', 'Enter designer name', 'designer-name')}
                   {remembered('reviewer', 'Reviewer', 'Enter reviewer name', 'reviewer')}
@@ -371,21 +372,21 @@ export function ProjectInformationStep({
                 </div>
               </section>
               <section className="vt-dw-section" aria-label="Company Information">
-                <h2 className="vt-dw-section-title">Company Information</h2>
+                <h2 className={cx('vt-dw-section-title', DW.sectionTitle)}>Company Information</h2>
                 <div className="vt-dw-rows">
                   {remembered('companyName', 'Company Name', 'Enter company name', 'company-name')}
                   {image('companyLogo', 'Company Logo')}
                 </div>
               </section>
               <section className="vt-dw-section" aria-label="Client Information">
-                <h2 className="vt-dw-section-title">Client Information</h2>
+                <h2 className={cx('vt-dw-section-title', DW.sectionTitle)}>Client Information</h2>
                 <div className="vt-dw-rows">
                   {remembered('clientName', 'Client Name', 'Enter client name')}
                   {image('clientLogo', 'Client Logo')}
                 </div>
               </section>
               <section className="vt-dw-section vt-dw-span" aria-label="Additional Information">
-                <h2 className="vt-dw-section-title">Additional Information</h2>
+                <h2 className={cx('vt-dw-section-title', DW.sectionTitle)}>Additional Information</h2>
                 <div className="vt-dw-rows">
                   {multiline('notes', 'Notes', 'Enter project notes or special instructions...')}
                   {multiline('additionalText', 'Additional Text', 'Enter additional text for project documentation...')}

@@ -14,8 +14,8 @@ import type { SupplyTank, SystemStructure } from '../engine/systemStructure';
 import { AI_ADD_FLOOR_EVENT, AI_INPUT_EVENT } from './assistantEvents';
 import { DraftNumberField } from './DraftNumberField';
 import { PressureSections } from './PressureSections';
-import { boosterButtonLabel, boosterSourcePressure, sectionNumbers } from './pressureSections';
-import { AddButton, FieldGrid, InputStepPage, SelectField, SmallButton, StepField, StepSection, SystemTabs } from './stepParts';
+import { boosterButtonLabel, boosterSourcePressure, sectionNumbers } from './pressureSectionRules';
+import { AddButton, FieldGrid, InputStepPage, SelectField, SmallButton, StepField, StepSection, SystemTabs, inputClass } from './stepParts';
 import { applyStructureAssistantAddFloor, applyStructureAssistantInput } from './structureAssistant';
 import {
   addFillConnection,
@@ -48,6 +48,7 @@ import {
   wsfuConversionMethodOptions,
 } from './structureOptions';
 import { FillConnectionRow, FittingRow, FloorRow, TankCard, type FloorRowData } from './structureRows';
+import { DW, cx } from './inputPageLayout';
 import {
   addFitting,
   changeFitting,
@@ -253,7 +254,7 @@ export function SystemStructureStep({
               {(id) => (
                 <select
                   id={id}
-                  className="vt-dw-select"
+                  className={DW.select}
                   value={hdpeOptionValue(record[seriesKey], record[sdrKey])}
                   onChange={(e) => {
                     const { series: grade, sdr } = splitHdpeOption(e.target.value);
@@ -359,7 +360,7 @@ export function SystemStructureStep({
                       }
                       onCommit={(n) => setField('mainSupplyPipeLength', n)}
                       onCommitEmpty={() => setField('mainSupplyPipeLength', '')}
-                      elementProps={{ id, className: 'vt-dw-input', 'aria-invalid': invalid || undefined }}
+                      elementProps={{ id, className: DW.input, 'aria-invalid': invalid || undefined }}
                     />
                   )}
                 </StepField>
@@ -410,8 +411,8 @@ export function SystemStructureStep({
                   )}
                 </StepField>
                 {downFeed && tankSupply ? (
-                  <div className="vt-dw-field">
-                    <span className="vt-dw-label">Down-Feed Source Datum</span>
+                  <div className={DW.field}>
+                    <span className={DW.fieldLabel}>Down-Feed Source Datum</span>
                     <output className="vt-dw-note" aria-label="Down-Feed Source Datum">
                       {downFeedSourceDatumText(record)}
                     </output>
@@ -443,14 +444,15 @@ export function SystemStructureStep({
                             value={typeof record.sourceDischargePressure === 'number' ? record.sourceDischargePressure : undefined}
                             onCommit={(n) => setField('sourceDischargePressure', n)}
                             onCommitEmpty={() => setField('sourceDischargePressure', undefined)}
-                            elementProps={{ id, className: 'vt-dw-input', placeholder: `${pressureUnit} at the datum` }}
+                            elementProps={{ id, className: DW.input, placeholder: `${pressureUnit} at the datum` }}
                           />
                           {boosterDischargeOptions && boosterDischargeOptions.length > 0 ? (
-                            <div className="vt-dw-tabs">
+                            <div className="vt-dw-buttons">
                               <span className="vt-dw-note">From Pumps:</span>
                               {boosterDischargeOptions.map((b) => (
                                 <SmallButton
                                   key={b.systemId}
+                                  className={DW.quickFill}
                                   title="Use this booster's computed flowing discharge pressure at its flange as the source datum pressure. Entering a value manually overrides it."
                                   onClick={() =>
                                     setField('sourceDischargePressure', boosterSourcePressure(b.dischargePsi, record.unitsSystem))
@@ -476,7 +478,7 @@ export function SystemStructureStep({
                       value={typeof record.maximumOperatingPressure === 'number' ? record.maximumOperatingPressure : undefined}
                       onCommit={(n) => setField('maximumOperatingPressure', n)}
                       onCommitEmpty={() => setField('maximumOperatingPressure', undefined)}
-                      elementProps={{ id, className: 'vt-dw-input', placeholder: `Optional (${pressureUnit})` }}
+                      elementProps={{ id, className: DW.input, placeholder: `Optional (${pressureUnit})` }}
                     />
                   )}
                 </StepField>
@@ -510,12 +512,12 @@ export function SystemStructureStep({
                       value={typeof record.systemsCount === 'number' && record.systemsCount > 0 ? record.systemsCount : 1}
                       onCommit={(n) => apply((r) => changeSystemsCount(r, Math.trunc(n)))}
                       onCommitEmpty={() => apply((r) => changeSystemsCount(r, 1))}
-                      elementProps={{ id, className: 'vt-dw-input', 'aria-invalid': invalid || undefined }}
+                      elementProps={{ id, className: DW.input, 'aria-invalid': invalid || undefined }}
                     />
                   )}
                 </StepField>
               </FieldGrid>
-              <div className="vt-dw-cards" style={{ marginTop: 12 }}>
+              <div className={DW.systemCards} style={{ marginTop: 12 }}>
                 {systems.map((s, i) => (
                   <div key={s.id} className="vt-dw-card" data-vt-domestic-system-id={s.id}>
                     <h3 className="vt-dw-subtitle">System {i + 1}</h3>
@@ -523,7 +525,7 @@ export function SystemStructureStep({
                       {(id, invalid) => (
                         <input
                           id={id}
-                          className="vt-dw-input"
+                          className={inputClass(invalid)}
                           value={text(s.name)}
                           placeholder={`System ${i + 1}`}
                           aria-invalid={invalid || undefined}
@@ -562,7 +564,7 @@ export function SystemStructureStep({
               ) : null}
               <div className="vt-dw-rows" data-vt-domestic-floors-list="1">
                 {floors.length > 0 ? (
-                  <div className="vt-dw-floor-head" aria-hidden="true">
+                  <div className={cx(DW.floorHead, 'vt-dw-head')} aria-hidden="true">
                     <span>Floor Name</span>
                     <span>Elevation ({lengthUnit})</span>
                     <span>Wet Areas ({systemName(activeSystem)})</span>
@@ -621,7 +623,7 @@ export function SystemStructureStep({
                           }
                           onCommit={(n) => apply((r) => changeSystemConfig(r, activeSystem.id, { numberOfRisers: Math.trunc(n) }))}
                           onCommitEmpty={() => apply((r) => changeSystemConfig(r, activeSystem.id, { numberOfRisers: 1 }))}
-                          elementProps={{ id, className: 'vt-dw-input', 'aria-invalid': invalid || undefined }}
+                          elementProps={{ id, className: DW.input, 'aria-invalid': invalid || undefined }}
                         />
                       )}
                     </StepField>
@@ -661,7 +663,7 @@ export function SystemStructureStep({
                         value={tanks.length || 1}
                         onCommit={(n) => applyRecord((r) => changeTankCount(r, Math.trunc(n)))}
                         onCommitEmpty={() => applyRecord((r) => changeTankCount(r, 0))}
-                        elementProps={{ id, className: 'vt-dw-input' }}
+                        elementProps={{ id, className: DW.input }}
                       />
                     )}
                   </StepField>
@@ -669,7 +671,7 @@ export function SystemStructureStep({
                     {tanks.map((t, i) => (
                       <TankCard key={t.id} tank={t} position={i + 1} floors={floors} lengthUnit={lengthUnit} onChange={onTank} />
                     ))}
-                    <hr style={{ border: 0, borderTop: '1px solid var(--vt-dw-border)', width: '100%' }} />
+                    <hr style={{ border: 0, borderTop: '1px solid var(--vt-color-border, #e2e8f0)', width: '100%' }} />
                     <h3 className="vt-dw-subtitle">
                       <InfoTooltip content="Define how tanks fill each other (transfer lines). Example: Ground tank fills mid tank and roof tank.">
                         Tank Fill Connections
@@ -701,8 +703,8 @@ export function SystemStructureStep({
                           />
                         )}
                       </StepField>
-                      <div className="vt-dw-field vt-dw-span" role="group" aria-label={`Tanks Serving ${systemName(activeSystem)}`}>
-                        <span className="vt-dw-label">Tanks Serving {systemName(activeSystem)}</span>
+                      <div className={cx(DW.field, 'vt-dw-span')} role="group" aria-label={`Tanks Serving ${systemName(activeSystem)}`}>
+                        <span className={DW.fieldLabel}>Tanks Serving {systemName(activeSystem)}</span>
                         {tanks.map((t, i) => {
                           const linked = Array.isArray(activeConfig.linkedTankIds) ? activeConfig.linkedTankIds : [];
                           const floorName = floors.find((f) => f.id === t.floorId)?.name;

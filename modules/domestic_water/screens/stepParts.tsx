@@ -1,65 +1,54 @@
 // Page parts shared by the domestic water input steps: the page frame with its theme colours,
 // numbered sections, field grids, labelled fields with help and message, system tabs and the
-// small buttons. Layout bands and Android rules are style rules, defined once for the page.
+// small buttons, drawn with the class names of the input pages' layout (`inputPageLayout`).
 import { useId, type ButtonHTMLAttributes, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
+import { DW, cx, ensureInputPageStyles } from './inputPageLayout';
 
-const STYLE_ID = 'vt-dw-input-page-styles';
+const STYLE_ID = 'vt-dw-input-page-look';
+
+// Where grids fold, rows become cards and controls grow is the layout's; these rules only give
+// the page its frame and the look the layout leaves to each page.
+const C = {
+  bg: 'var(--vt-color-background, #fff)',
+  surface: 'var(--vt-color-surface, #f8fafc)',
+  field: 'var(--vt-color-surface-elevated, #fff)',
+  text: 'var(--vt-color-text, #1e293b)',
+  muted: 'var(--vt-color-text-secondary, #64748b)',
+  border: 'var(--vt-color-border, #e2e8f0)',
+  primary: 'var(--vt-color-primary, #2563eb)',
+  error: 'var(--vt-color-error, #ef4444)',
+};
 
 const RULES = [
-  '.vt-dw-page{display:flex;flex-direction:column;height:100%;min-height:0;background:var(--vt-dw-bg);color:var(--vt-dw-text)}',
+  `.vt-dw-page{display:flex;flex-direction:column;height:100%;min-height:0;background:${C.bg};color:${C.text}}`,
   '.vt-dw-scroll{flex:1 1 auto;min-height:0;overflow:auto}',
   '.vt-dw-column{max-width:1200px;margin:0 auto;padding:16px;display:flex;flex-direction:column;gap:16px;box-sizing:border-box}',
-  '.vt-dw-section{background:var(--vt-dw-surface);border:1px solid var(--vt-dw-border);border-radius:12px;padding:16px;min-width:0}',
-  '.vt-dw-section-title{display:flex;align-items:center;gap:4px;margin:0 0 12px;padding-bottom:8px;font-size:18px;font-weight:600;border-bottom:2px solid var(--vt-dw-primary)}',
+  `.vt-dw-section{background:${C.surface};border:1px solid ${C.border};border-radius:12px;padding:16px;min-width:0}`,
+  '.vt-dw-section-title{display:flex;align-items:center;gap:4px;margin-top:0;font-size:18px;font-weight:600}',
   '.vt-dw-subtitle{margin:12px 0 8px;font-size:15px;font-weight:600}',
-  '.vt-dw-grid{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:var(--vt-module-field-gap,16px)}',
   '.vt-dw-span{grid-column:1/-1}',
-  '.vt-dw-field{display:flex;flex-direction:column;gap:6px;min-width:0}',
-  '.vt-dw-label{font-size:14px;font-weight:500}',
-  '.vt-dw-input,.vt-dw-select,.vt-dw-textarea{width:100%;box-sizing:border-box;min-height:var(--vt-mobile-input-height,48px);padding:8px 12px;border:1px solid var(--vt-dw-border);border-radius:8px;background:var(--vt-dw-field);color:inherit;font:inherit;font-size:16px}',
-  '.vt-dw-textarea{min-height:96px;resize:vertical}',
-  '.vt-dw-input:disabled,.vt-dw-select:disabled{opacity:.6;cursor:not-allowed}',
-  '[aria-invalid="true"].vt-dw-input,[aria-invalid="true"].vt-dw-select,.vt-dw-invalid input{border-color:var(--vt-dw-error);outline-color:var(--vt-dw-error)}',
-  '.vt-dw-error{color:var(--vt-dw-error);font-size:13px}',
-  '.vt-dw-note{color:var(--vt-dw-muted);font-size:13px}',
-  '.vt-dw-info{border-left:4px solid var(--vt-dw-primary);background:var(--vt-dw-bg);padding:10px 12px;border-radius:6px;font-size:14px}',
+  `.vt-dw-textarea{width:100%;box-sizing:border-box;min-height:96px;padding:8px 10px;border:1px solid ${C.border};border-radius:6px;background:${C.bg};color:inherit;font:inherit;resize:vertical}`,
+  `.vt-dw-note{color:${C.muted};font-size:13px}`,
+  `.vt-dw-info{border-left:4px solid ${C.primary};background:${C.bg};padding:10px 12px;border-radius:6px;font-size:14px}`,
   '.vt-dw-check{display:flex;align-items:center;gap:8px;min-height:40px;font-size:14px}',
-  '.vt-dw-add{min-height:40px;padding:8px 16px;border:2px dashed var(--vt-dw-primary);border-radius:8px;background:transparent;color:var(--vt-dw-primary);font-weight:600;cursor:pointer}',
-  '.vt-dw-small{min-height:36px;padding:6px 12px;border:1px solid var(--vt-dw-border);border-radius:6px;background:var(--vt-dw-field);color:inherit;cursor:pointer}',
-  '.vt-dw-small.vt-dw-danger{color:var(--vt-dw-error);border-color:var(--vt-dw-error)}',
-  'button:disabled{opacity:.5;cursor:not-allowed}',
-  '.vt-dw-page .vt-step-header{padding:12px 16px;background:var(--vt-dw-surface);border-bottom:1px solid var(--vt-dw-border)}',
-  '.vt-dw-page .vt-step-header h1{font-size:22px}',
-  '.vt-dw-page .vt-step-footer{background:var(--vt-dw-surface);border-top:1px solid var(--vt-dw-border)}',
-  '.vt-dw-page .vt-step-button{padding:8px 20px;border:1px solid var(--vt-dw-primary);border-radius:8px;background:transparent;color:var(--vt-dw-primary);font-weight:600;font-size:15px}',
-  '.vt-dw-page .vt-step-button.vt-primary{background:var(--vt-dw-primary);color:#fff}',
-  '.vt-dw-tabs{display:flex;flex-wrap:wrap;gap:8px;margin:8px 0 12px}',
-  '.vt-dw-tab{min-height:36px;padding:6px 14px;border:1px solid var(--vt-dw-border);border-radius:999px;background:var(--vt-dw-field);color:inherit;cursor:pointer}',
-  '.vt-dw-tab[aria-selected="true"]{background:var(--vt-dw-primary);border-color:var(--vt-dw-primary);color:#fff}',
-  '.vt-dw-card{border:1px solid var(--vt-dw-border);border-radius:10px;padding:12px;background:var(--vt-dw-field);min-width:0}',
-  '.vt-dw-cards{display:grid;grid-template-columns:repeat(auto-fill,minmax(320px,1fr));gap:12px}',
-  '.vt-dw-pressure-cards{display:grid;grid-template-columns:repeat(auto-fit,minmax(300px,1fr));gap:12px}',
+  `.vt-dw-danger{color:${C.error};border:1px solid ${C.error};background:transparent}`,
+  `.vt-dw-card{border:1px solid ${C.border};border-radius:10px;padding:12px;background:${C.field};min-width:0}`,
   '.vt-dw-rows{display:flex;flex-direction:column;gap:8px}',
+  `.vt-dw-head{font-size:13px;font-weight:600;color:${C.muted}}`,
+  '.vt-dw-buttons{display:flex;flex-wrap:wrap;align-items:center;gap:8px}',
   '.vt-dw-info-cards{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:16px}',
-  '.vt-dw-floor-head,.vt-dw-floor-row{display:grid;grid-template-columns:minmax(220px,2fr) minmax(160px,.95fr) minmax(220px,1.15fr) auto;gap:12px;align-items:start}',
-  '.vt-dw-floor-head{font-size:13px;font-weight:600;color:var(--vt-dw-muted)}',
-  '.vt-dw-fitting-row{display:grid;grid-template-columns:2fr 1fr 3fr auto;gap:8px;align-items:start}',
-  '.vt-dw-tank-grid{display:grid;grid-template-columns:160px repeat(3,minmax(0,1fr));gap:8px;align-items:start}',
-  '.vt-dw-connection-row{display:grid;grid-template-columns:1fr 1fr 140px 160px auto;gap:8px;align-items:end}',
-  '.vt-dw-row-action{align-self:end}',
-  '@media (max-width:1024px){',
-  '.vt-dw-floor-row{grid-template-columns:minmax(0,2fr) minmax(0,.95fr) minmax(0,1.15fr)}',
-  '.vt-dw-floor-row>.vt-dw-row-action{grid-column:1/-1;justify-self:start}}',
-  '@media (max-width:768px){',
-  '.vt-dw-grid,.vt-dw-info-cards{grid-template-columns:1fr}.vt-dw-floor-head{display:none}.vt-dw-floor-row{grid-template-columns:1fr}',
-  '.vt-android .vt-dw-cards,.vt-android .vt-dw-fitting-row,.vt-android .vt-dw-tank-grid,.vt-android .vt-dw-connection-row,.vt-android .vt-dw-pressure-cards{grid-template-columns:1fr}',
-  '.vt-android .vt-dw-add,.vt-android .vt-dw-small,.vt-android .vt-dw-tab{min-height:44px}',
-  '.vt-android .vt-dw-label{white-space:normal}}',
+  `.vt-dw-page .vt-step-header{padding:12px 16px;background:${C.surface};border-bottom:1px solid ${C.border}}`,
+  '.vt-dw-page .vt-step-header h1{font-size:22px}',
+  `.vt-dw-page .vt-step-footer{background:${C.surface};border-top:1px solid ${C.border}}`,
+  `.vt-dw-page .vt-step-button{padding:8px 20px;border:1px solid ${C.primary};border-radius:8px;background:transparent;color:${C.primary};font-weight:600;font-size:15px}`,
+  `.vt-dw-page .vt-step-button.vt-primary{background:${C.primary};color:#fff}`,
+  '@media (max-width:768px){.vt-dw-info-cards{grid-template-columns:minmax(0,1fr)}}',
 ].join('');
 
 function ensureStyles(): void {
+  ensureInputPageStyles();
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
@@ -71,27 +60,29 @@ export interface InputStepPageProps extends HTMLAttributes<HTMLDivElement> {
   children?: ReactNode;
 }
 
-/** The page root of an input step: the theme's colours as variables for the style rules. */
+/**
+ * The page root of an input step. It carries the theme's colours as the shell's colour
+ * variables, so the page looks the same wherever it is mounted.
+ */
 export function InputStepPage({ children, className, style, ...rest }: InputStepPageProps) {
   const { theme } = useTheme();
   // Before the first paint, so the page never shows unstyled.
   ensureStyles();
+  const c = theme.colors;
   const vars = {
-    '--vt-dw-bg': theme.colors.background,
-    '--vt-dw-surface': theme.colors.surface,
-    '--vt-dw-field': theme.colors.surfaceElevated,
-    '--vt-dw-text': theme.colors.text.primary,
-    '--vt-dw-muted': theme.colors.text.secondary,
-    '--vt-dw-border': theme.colors.border,
-    '--vt-dw-primary': theme.colors.primary,
-    '--vt-dw-error': theme.colors.error,
+    '--vt-color-background': c.background,
+    '--vt-color-surface': c.surface,
+    '--vt-color-surface-elevated': c.surfaceElevated,
+    '--vt-color-text': c.text.primary,
+    '--vt-color-text-secondary': c.text.secondary,
+    '--vt-color-border': c.border,
+    '--vt-color-primary': c.primary,
+    '--vt-color-accent': c.accent,
+    '--vt-color-warning': c.warning,
+    '--vt-color-error': c.error,
   } as CSSProperties;
   return (
-    <div
-      {...rest}
-      className={`vt-dw-page ${className ?? ''}`.trim()}
-      style={{ ...vars, fontFamily: theme.typography.fontFamily, ...style }}
-    >
+    <div {...rest} className={cx('vt-dw-page', DW.page, className)} style={{ ...vars, fontFamily: theme.typography.fontFamily, ...style }}>
       {children}
     </div>
   );
@@ -104,12 +95,12 @@ export interface StepSectionProps extends Omit<HTMLAttributes<HTMLElement>, 'tit
   children?: ReactNode;
 }
 
-/** A section card headed "<n>. <title>", with its help badge. */
+/** A section card headed "<n>. <title>", with its help badge; a region named by its heading. */
 export function StepSection({ number, title, help, children, className, ...rest }: StepSectionProps) {
   const heading = number === undefined ? title : `${number}. ${title}`;
   return (
-    <section {...rest} className={`vt-dw-section ${className ?? ''}`.trim()} aria-label={heading}>
-      <h2 className="vt-dw-section-title">{help ? <InfoTooltip content={help}>{heading}</InfoTooltip> : heading}</h2>
+    <section {...rest} className={cx('vt-dw-section', className)} aria-label={heading}>
+      <h2 className={cx('vt-dw-section-title', DW.sectionTitle)}>{help ? <InfoTooltip content={help}>{heading}</InfoTooltip> : heading}</h2>
       {children}
     </section>
   );
@@ -117,7 +108,7 @@ export function StepSection({ number, title, help, children, className, ...rest 
 
 export function FieldGrid({ children, className, ...rest }: HTMLAttributes<HTMLDivElement>) {
   return (
-    <div {...rest} className={`vt-dw-grid ${className ?? ''}`.trim()}>
+    <div {...rest} className={cx(DW.fieldGrid, className)}>
       {children}
     </div>
   );
@@ -135,27 +126,29 @@ export interface StepFieldProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ch
 
 /**
  * A label, its control and, when the field has a message, the message under it in an alert
- * region. Marks for tutorials go on this wrapper, so they reach the control inside it.
+ * region. Marks for tutorials go on this wrapper, so they reach the control inside it. The
+ * help badge sits beside the label element, so the control's name is the label's text alone.
  */
 export function StepField({ label, help, error, wide, children, className, ...rest }: StepFieldProps) {
   const id = `vt-dw-${useId().replace(/:/g, '')}`;
   const invalid = typeof error === 'string' && error !== '';
-  const text = (
-    <label htmlFor={id} className="vt-dw-label">
-      {label}
-    </label>
-  );
+  const text = <label htmlFor={id}>{label}</label>;
   return (
-    <div {...rest} className={`vt-dw-field${wide ? ' vt-dw-span' : ''}${invalid ? ' vt-dw-invalid' : ''} ${className ?? ''}`.trim()}>
-      <div>{help ? <InfoTooltip content={help}>{text}</InfoTooltip> : text}</div>
+    <div {...rest} className={cx(DW.field, wide && 'vt-dw-span', className)}>
+      <div className={DW.fieldLabel}>{help ? <InfoTooltip content={help}>{text}</InfoTooltip> : text}</div>
       {children(id, invalid)}
       {invalid ? (
-        <div role="alert" className="vt-dw-error">
+        <div role="alert" className={DW.fieldError}>
           {error}
         </div>
       ) : null}
     </div>
   );
+}
+
+/** Class names of a text field of these pages, marked invalid when it has a message. */
+export function inputClass(invalid?: boolean): string {
+  return cx(DW.input, invalid && DW.invalid);
 }
 
 export interface ChoiceItem {
@@ -179,7 +172,7 @@ export function SelectField({ id, value, options, onChange, disabled, invalid, e
   return (
     <select
       id={id}
-      className="vt-dw-select"
+      className={cx(DW.select, invalid && DW.invalid)}
       value={value}
       disabled={disabled}
       aria-invalid={invalid || undefined}
@@ -206,13 +199,13 @@ export interface SystemTabsProps {
 /** One tab per system in order, the active one selected; a tab makes its system the selected one. */
 export function SystemTabs({ systems, selectedId, onSelect, label = 'Water supply systems' }: SystemTabsProps) {
   return (
-    <div className="vt-dw-tabs" role="tablist" aria-label={label}>
+    <div className={DW.systemPills} role="tablist" aria-label={label} style={{ margin: '8px 0 12px' }}>
       {systems.map((s) => (
         <button
           key={s.id}
           type="button"
           role="tab"
-          className="vt-dw-tab"
+          className={cx(DW.pill, s.id === selectedId && DW.active)}
           aria-selected={s.id === selectedId}
           data-vt-domestic-system-tab={s.id}
           onClick={() => onSelect(s.id)}
@@ -224,15 +217,17 @@ export function SystemTabs({ systems, selectedId, onSelect, label = 'Water suppl
   );
 }
 
+/** A dashed "+ Add …" button. */
 export function AddButton({ className, type = 'button', ...rest }: ButtonHTMLAttributes<HTMLButtonElement>) {
-  return <button type={type} {...rest} className={`vt-dw-add ${className ?? ''}`.trim()} />;
+  return <button type={type} {...rest} className={cx(DW.addButton, className)} />;
 }
 
+/** A small row button ("Remove"); `danger` for what deletes. */
 export function SmallButton({
   className,
   type = 'button',
   danger,
   ...rest
 }: ButtonHTMLAttributes<HTMLButtonElement> & { danger?: boolean }) {
-  return <button type={type} {...rest} className={`vt-dw-small${danger ? ' vt-dw-danger' : ''} ${className ?? ''}`.trim()} />;
+  return <button type={type} {...rest} className={cx(DW.removeButton, danger && 'vt-dw-danger', className)} />;
 }

@@ -7,7 +7,7 @@ import { normalizeFloor } from '../../../foundation/projectInfo';
 import type { SystemStructure } from '../engine/systemStructure';
 import { assistantDetailFor, eventBoolean, eventNumber, eventText, type EventDetail } from './assistantEvents';
 import { changeFloorField, changeFloorWetAreaCount, floorStep } from './structureEditors';
-import { meterSizeOptions } from './pressureSections';
+import { meterSizeOptions } from './pressureSectionRules';
 import {
   pipeSizingMethodOptions,
   PLUMBING_CODES,

@@ -7,7 +7,8 @@ import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { SuggestionInput } from '../../../foundation/widgets/SuggestionInput';
 import type { AppTheme } from '../../../foundation/theme/theme';
 import type { MainFitting, SupplyTank } from '../engine/systemStructure';
-import { SelectField, SmallButton, StepField } from './stepParts';
+import { SelectField, SmallButton, StepField, inputClass } from './stepParts';
+import { DW, cx } from './inputPageLayout';
 import { fillConnectionMessage, fromTankPatch, pumpPatch, toTankChoices, type FillConnection } from './structureEditors';
 import { fittingTypeOptions, pumpPositionOptions, tankLocationOptions, tankRoleOptions } from './structureOptions';
 
@@ -53,7 +54,7 @@ export const FloorRow = memo(function FloorRow({
   const shownEntry = wetAreasError ? undefined : typeof entry === 'number' ? entry : undefined;
   const countSystem = systemId ?? 'default-system';
   return (
-    <div className="vt-dw-floor-row" data-vt-domestic-floor-id={floor.id}>
+    <div className={DW.floorRow} data-vt-domestic-floor-id={floor.id}>
       <StepField label="Floor Name" error={nameError} data-vt-domestic-floor-field="name">
         {(id) => (
           <SuggestionInput
@@ -75,7 +76,7 @@ export const FloorRow = memo(function FloorRow({
             onCommitEmpty={() => onElevation(floor.id, '')}
             elementProps={{
               id,
-              className: 'vt-dw-input',
+              className: inputClass(invalid),
               placeholder: '0.0 (negative values allowed)',
               'aria-invalid': invalid || undefined,
             }}
@@ -89,13 +90,13 @@ export const FloorRow = memo(function FloorRow({
               value={shownEntry}
               onCommit={(n) => onWetAreas(floor.id, countSystem, Math.trunc(n))}
               onCommitEmpty={() => onWetAreas(floor.id, countSystem, '')}
-              elementProps={{ id, className: 'vt-dw-input', placeholder: '0', 'aria-invalid': invalid || undefined }}
+              elementProps={{ id, className: inputClass(invalid), placeholder: '0', 'aria-invalid': invalid || undefined }}
             />
-            <div className="vt-dw-note">Total on this floor: {floor.wetAreasCount}</div>
+            <div className={DW.floorTotal}>Total on this floor: {floor.wetAreasCount}</div>
           </>
         )}
       </StepField>
-      <div className="vt-dw-row-action">
+      <div className={DW.floorAction}>
         <SmallButton danger onClick={() => onRemove(floor.id)} aria-label={`Remove ${floor.name || 'floor'}`}>
           Remove
         </SmallButton>
@@ -113,16 +114,16 @@ export interface FittingRowProps {
 export const FittingRow = memo(function FittingRow({ fitting, onChange, onRemove }: FittingRowProps) {
   const id = String(fitting.id);
   return (
-    <div className="vt-dw-fitting-row" data-vt-domestic-fitting-id={id}>
+    <div className={DW.mainFittingRow} data-vt-domestic-fitting-id={id}>
       <SelectField aria-label="Fitting type" value={fitting.type} options={fittingTypeOptions} onChange={(v) => onChange(id, 'type', v)} />
       <NumericInput
         value={typeof fitting.quantity === 'number' ? fitting.quantity : undefined}
         onCommit={(n) => onChange(id, 'quantity', Math.trunc(n))}
         onCommitEmpty={() => onChange(id, 'quantity', 1)}
-        elementProps={{ className: 'vt-dw-input', 'aria-label': 'Quantity' }}
+        elementProps={{ className: DW.input, 'aria-label': 'Quantity' }}
       />
       <input
-        className="vt-dw-input"
+        className={DW.input}
         aria-label="Description"
         placeholder="Description (optional)"
         value={typeof fitting.description === 'string' ? fitting.description : ''}
@@ -152,12 +153,12 @@ export const TankCard = memo(function TankCard({ tank, position, floors, lengthU
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   const set = (patch: Partial<SupplyTank>) => onChange(tank.id, patch);
   return (
-    <div className="vt-dw-card vt-dw-tank-grid" data-vt-domestic-tank-id={tank.id}>
+    <div className={cx('vt-dw-card', DW.tankRow)} data-vt-domestic-tank-id={tank.id}>
       <StepField label={`Tank ${position}`}>
         {(id) => (
           <input
             id={id}
-            className="vt-dw-input"
+            className={DW.input}
             value={typeof tank.name === 'string' ? tank.name : `Tank ${position}`}
             onChange={(e) => set({ name: e.target.value })}
           />
@@ -186,12 +187,12 @@ export const TankCard = memo(function TankCard({ tank, position, floors, lengthU
             value={typeof tank.minimumWaterSurfaceElevation === 'number' ? tank.minimumWaterSurfaceElevation : undefined}
             onCommit={(n) => set({ minimumWaterSurfaceElevation: n })}
             onCommitEmpty={() => set({ minimumWaterSurfaceElevation: undefined })}
-            elementProps={{ id, className: 'vt-dw-input', placeholder: `Optional elevation in ${lengthUnit}` }}
+            elementProps={{ id, className: DW.input, placeholder: `Optional elevation in ${lengthUnit}` }}
           />
         )}
       </StepField>
-      <div className="vt-dw-field vt-dw-span">
-        <span className="vt-dw-label">Serves</span>
+      <div className={cx(DW.field, 'vt-dw-span')}>
+        <span className={DW.fieldLabel}>Serves</span>
         <output className="vt-dw-note">{fillOnly ? 'Fill Only' : `Tank ${position} Zone`}</output>
       </div>
       <StepField label="From Floor">
@@ -238,7 +239,7 @@ export const FillConnectionRow = memo(function FillConnectionRow({ connection, t
   const set = (patch: Partial<FillConnection>) => onChange(connection.id, patch);
   return (
     <div className="vt-dw-card" data-vt-domestic-fill-connection-id={connection.id}>
-      <div className="vt-dw-connection-row">
+      <div className={DW.fillRow}>
         <StepField label="From Tank">
           {(id) => (
             <SelectField
@@ -276,12 +277,12 @@ export const FillConnectionRow = memo(function FillConnectionRow({ connection, t
             />
           )}
         </StepField>
-        <SmallButton danger className="vt-dw-row-action" onClick={() => onRemove(connection.id)}>
+        <SmallButton danger onClick={() => onRemove(connection.id)}>
           Remove
         </SmallButton>
       </div>
       {message ? (
-        <div role="alert" className="vt-dw-error">
+        <div role="alert" className={DW.fieldError}>
           {message}
         </div>
       ) : null}

@@ -9,7 +9,7 @@ import {
   roughnessOptions,
   sectionNumbers,
   supplyTypeTexts,
-} from './pressureSections';
+} from './pressureSectionRules';
 import { hdpeOptionGroups, pipeMaterialLabel, pipeMaterialOptions, splitHdpeOption, hdpeOptionValue } from './structureOptions';
 import { IPC_ROUGHNESS_CATEGORIES } from '../engine/ipcAppendixETables';
 
