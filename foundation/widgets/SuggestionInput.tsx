@@ -58,11 +58,13 @@ export function SuggestionInput({
       setResults(next);
       setOpen(next.length > 0);
     } else {
-      setResults([]);
+      // An unfocused field already holds no results: a fresh empty list would draw it again
+      // for nothing, once per field of a long form when it opens.
+      setResults((current) => (current.length === 0 ? current : []));
       setOpen(false);
     }
     setHighlight(-1);
-  }, [value, suggestions, focused, showAllOnFocus, setOpen, setHighlight]);
+  }, [value, suggestions, focused, showAllOnFocus, setOpen, setHighlight, setResults]);
 
   useOutsidePress(container, () => {
     setOpen(false);
