@@ -25,6 +25,7 @@ const ENGINES = [
   'foundation/units.ts',
   'foundation/engineInputs.ts',
   'foundation/tankValues.ts',
+  'modules/*/data/**',
 ];
 
 /** The one page file that reads the host's bridge object. */

@@ -72,3 +72,69 @@ describe('normalizeWaterTankDetails', () => {
     expect(stored).toEqual(copy);
   });
 });
+
+describe('normalizeWaterTankDetails with combined tanks', () => {
+  it('a stored service standard outside its list falls back to the default; only true selects', () => {
+    const stored = createWaterTankDetailsDefaults('combined-tank');
+    stored.combinedTank.services.potable.standard = 'UPC';
+    stored.combinedTank.services.potable.selected = 'yes';
+    stored.combinedTank.services.irrigation.standard = 'EPA_WaterSense';
+    const r = normalizeWaterTankDetails([sys('a', 'combined-tank')], { bySystemId: { a: stored } });
+    expect(r.bySystemId.a.combinedTank.services.potable).toMatchObject({ standard: 'SEP', selected: false });
+    expect(r.bySystemId.a.combinedTank.services.irrigation.standard).toBe('EPA_WaterSense');
+  });
+
+  it('a potable tank turned combined brings its details, standard and physical tank into every service', () => {
+    const potable = {
+      tankType: 'potable-atmospheric',
+      potableStorage: { tankName: 'Roof Tank', tankLocation: 'on-roof', referenceFloorId: 'f9' },
+    };
+    const system = sys('a', 'combined-tank', {
+      standard: 'SERVICE_SPECIFIC',
+      combinedSource: { tankType: 'potable-atmospheric', standard: 'CIBSE' },
+    });
+    const r = normalizeWaterTankDetails([system], { bySystemId: { a: potable } });
+    const ct = r.bySystemId.a.combinedTank;
+    expect(ct.services.potable).toMatchObject({ selected: true, standard: 'CIBSE' });
+    expect(ct.physicalTank).toEqual({ tankName: 'Roof Tank', tankLocation: 'on-roof', referenceFloorId: 'f9' });
+    for (const [service, sub] of [
+      ['potable', 'potableStorage'],
+      ['fire', 'fireWater'],
+      ['irrigation', 'irrigation'],
+    ])
+      expect(ct.services[service].details[sub]).toMatchObject(ct.physicalTank);
+    expect(r.parked!.a['potable-atmospheric']).toEqual(potable);
+    expect(potable.potableStorage).not.toHaveProperty('sizingMethod');
+  });
+
+  it('a fire tank turned combined keeps its own fire standard untested', () => {
+    const fire = { tankType: 'fire-water-nfpa22', fireWater: { standard: 'CUSTOM_STD' } };
+    const r = normalizeWaterTankDetails([sys('a', 'combined-tank')], { bySystemId: { a: fire } });
+    expect(r.bySystemId.a.combinedTank.services.fire).toMatchObject({ selected: true, standard: 'CUSTOM_STD' });
+  });
+
+  it('repairs a missing physical tank value from the selected services first, then any service', () => {
+    const stored = createWaterTankDetailsDefaults('combined-tank');
+    const s = stored.combinedTank.services;
+    s.potable.details.potableStorage.tankName = 'Unselected potable';
+    s.irrigation.selected = true;
+    s.irrigation.details.irrigation.tankName = 'Selected irrigation';
+    s.potable.details.potableStorage.referenceFloorId = '  ';
+    s.fire.details.fireWater.referenceFloorId = 'f-fire';
+    stored.combinedTank.physicalTank = { tankLocation: 'mechanical-floor', tankName: null };
+    const ct = normalizeWaterTankDetails([sys('a', 'combined-tank')], { bySystemId: { a: stored } }).bySystemId.a.combinedTank;
+    // A stored value is kept; a null name comes from the selected service before the unselected potable one;
+    // a blank floor is passed over for the next service's.
+    expect(ct.physicalTank).toEqual({ tankLocation: 'mechanical-floor', tankName: 'Selected irrigation', referenceFloorId: 'f-fire' });
+    expect(ct.services.potable.details.potableStorage).toMatchObject(ct.physicalTank);
+  });
+
+  it('writes a system id such as "__proto__" as an own key, in the map and in the parked details', () => {
+    const stored = JSON.parse('{"bySystemId":{"__proto__":{"tankType":"pressure-tank","pressureTank":{"cutInPressure":40}}}}');
+    const r = normalizeWaterTankDetails([sys('__proto__', 'fire-water-nfpa22')], stored);
+    expect(Object.getPrototypeOf(r.bySystemId)).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(r.bySystemId, '__proto__')).toBe(true);
+    expect(r.bySystemId['__proto__' as string].tankType).toBe('fire-water-nfpa22');
+    expect(Object.prototype.hasOwnProperty.call(r.parked!, '__proto__')).toBe(true);
+  });
+});

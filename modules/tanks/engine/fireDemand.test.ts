@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { calculateFireDemandFromSource, deriveFireWaterDefaults, listFirePumpScenarios, resolveTotalFireFlow } from './fireDemand';
+import { imperial, metric } from './tank.testkit';
+
+describe('fire demand from its sources', () => {
+  it('NFPA 13: 300 + 100 + 250 gpm is 650 gpm in three parts; NFPA 14: 250 × 2 is 500 gpm', () => {
+    const sprinkler = calculateFireDemandFromSource({
+      source: 'nfpa13-sprinkler',
+      sprinklerDemand: 300,
+      insideHoseAllowance: 100,
+      outsideHoseAllowance: 250,
+      unitPrefs: imperial,
+    })!;
+    expect(sprinkler.totalFireFlow).toBe(650);
+    expect(sprinkler.breakdown).toEqual(['Sprinkler demand: 300 GPM', 'Inside hose: 100 GPM', 'Outside hose: 250 GPM']);
+    const standpipe = calculateFireDemandFromSource({
+      source: 'nfpa14-standpipe',
+      standpipeFlow: 250,
+      standpipeCount: 2,
+      unitPrefs: imperial,
+    })!;
+    expect(standpipe).toEqual({ totalFireFlow: 500, breakdown: ['Standpipe: 250 × 2 = 500 GPM'] });
+  });
+
+  it('a standpipe flow without a count gives none; a combined system with only a standpipe gives the standpipe', () => {
+    expect(calculateFireDemandFromSource({ source: 'nfpa14-standpipe', standpipeFlow: 250, unitPrefs: imperial })).toBeUndefined();
+    expect(
+      calculateFireDemandFromSource({ source: 'combined-system', standpipeFlow: 250, standpipeCount: 2, unitPrefs: imperial })
+        ?.totalFireFlow,
+    ).toBe(500);
+  });
+
+  it('20 + 6.3 L/s gives 26.3 L/s through gpm and back', () => {
+    expect(
+      calculateFireDemandFromSource({ source: 'nfpa13-sprinkler', sprinklerDemand: 20, insideHoseAllowance: 6.3, unitPrefs: metric })
+        ?.totalFireFlow,
+    ).toBe(26.3);
+  });
+
+  it('other sources take the stored fire flow; manual never sums components', () => {
+    expect(resolveTotalFireFlow({ source: 'manual', fireFlow: 750, sprinklerDemand: 300, unitPrefs: imperial })).toEqual({
+      totalFireFlow: 750,
+      breakdown: ['Fire flow: 750 GPM'],
+    });
+    expect(resolveTotalFireFlow({ source: 'hydraulic-file', unitPrefs: imperial })).toBeUndefined();
+  });
+});
+
+const booster = (id: string, name: string, designFlow: unknown) => ({
+  system: { id, name, systemType: 'booster' },
+  details: {
+    booster: {
+      scenarios: [
+        { scenarioType: 'domestic', designFlow: 9999 },
+        { scenarioType: 'fire-plus-domestic', designFlow },
+      ],
+    },
+  },
+});
+const pumpsProject = (entries: ReturnType<typeof booster>[], flow = 'gpm') => ({
+  pumps: {
+    systemStructure: { unitPreferences: { flow }, systems: [...entries.map((e) => e.system), { id: 'tx', systemType: 'transfer' }] },
+    systemDetails: { bySystemId: Object.fromEntries(entries.map((e) => [e.system.id, e.details])) },
+  },
+});
+
+describe('fire pump scenarios', () => {
+  it('lists boosters with a fire-plus-domestic design flow, highest first', () => {
+    const list = listFirePumpScenarios(pumpsProject([booster('a', 'A', 600), booster('b', 'B', 750), booster('c', 'C', undefined)]));
+    expect(list.map((s) => [s.id, s.designFlow])).toEqual([
+      ['b', 750],
+      ['a', 600],
+    ]);
+    expect(listFirePumpScenarios({})).toEqual([]);
+  });
+
+  it('reads a pumps module in L/s: 40 L/s is about 634.01 gpm', () => {
+    expect(listFirePumpScenarios(pumpsProject([booster('a', 'A', 40)], 'lps'))[0].designFlow).toBeCloseTo(634.01, 2);
+  });
+});
+
+describe('project-derived fire inputs', () => {
+  it('a parking garage is ordinary hazard group 1: 60 min, 100 gpm inside hose, none outside', () => {
+    const p = { projectInfo: { buildingType: 'Parking garage' } };
+    expect(deriveFireWaterDefaults('manual', p, imperial)).toEqual({
+      hazardClassification: 'ordinary-1',
+      durationMinutes: 60,
+      insideHoseAllowance: 100,
+      outsideHoseAllowance: 0,
+    });
+    expect(deriveFireWaterDefaults('manual', { projectInfo: { buildingType: 'Special facility' } }, imperial)).toEqual({});
+  });
+
+  it('a metric tanks module with its highest floor at 30 m proposes about 98.43 ft', () => {
+    const p = {
+      waterSupplyTanks: { systemStructure: { unitsSystem: 'metric' } },
+      workspace: { floors: [{ elevation: 3 }, { elevation: 30 }, { elevation: 'x' }] },
+    };
+    expect(deriveFireWaterDefaults('manual', p, metric).tankElevation).toBeCloseTo(98.43, 2);
+  });
+
+  it('takes the pump flow only for the fire pump source', () => {
+    const p = pumpsProject([booster('a', 'Fire Booster', 600)]);
+    expect(deriveFireWaterDefaults('fire-pump-module', p, imperial)).toEqual({
+      fireFlow: 600,
+      pumpRatedCapacity: 600,
+      demandSourceLabel: 'Pumps Module → Fire Booster',
+    });
+    expect(deriveFireWaterDefaults('manual', p, imperial)).toEqual({});
+  });
+});

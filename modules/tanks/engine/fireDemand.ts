@@ -1,0 +1,163 @@
+/**
+ * Fire demand of a fire water tank from its sources: the sum of NFPA 13 sprinkler and hose
+ * components and NFPA 14 standpipes, the stored fire flow for the other sources, the fire-plus-
+ * domestic scenarios of the pumps module's boosters, and the fire inputs the project proposes
+ * (hazard class from the building type, tank elevation from the highest floor, pump flow).
+ */
+
+import { flowUnitLabel, flowUnitToGpm, gpmToFlowUnit, metersToFeet, roundToHundredths } from '../../../foundation/units';
+import type { UnitPreferences } from '../../../foundation/unitPreferences';
+import { isFiniteNumber } from '../../../foundation/tankValues';
+import { buildingTypeHazardSuggestions } from '../data/fireAndIrrigationOptions';
+import { findFireHazardClass, isPositiveNumber } from './tankServices';
+import { isRecord, type AnyRecord } from './tankTypes';
+
+export interface FireDemandResult {
+  /** In the flow unit of the preferences, to two decimals. */
+  totalFireFlow: number;
+  breakdown: string[];
+}
+
+export interface FireDemandInput {
+  source: unknown;
+  fireFlow?: unknown;
+  sprinklerDemand?: unknown;
+  insideHoseAllowance?: unknown;
+  outsideHoseAllowance?: unknown;
+  standpipeFlow?: unknown;
+  standpipeCount?: unknown;
+  unitPrefs?: Partial<UnitPreferences> | null;
+}
+
+/**
+ * Total fire flow of an imported demand: sprinkler + inside hose + outside hose (NFPA 13),
+ * standpipe flow × count (NFPA 14), or all of them (combined system), each component counted when
+ * above 0; none when the sum is not above 0 or for another source. 300 + 100 + 250 gpm: 650 gpm.
+ */
+export function calculateFireDemandFromSource(input: FireDemandInput): FireDemandResult | undefined {
+  const unit = input.unitPrefs?.flow;
+  const label = flowUnitLabel(unit);
+  const breakdown: string[] = [];
+  let gpm = 0;
+  const add = (value: unknown, text: string) => {
+    if (!isPositiveNumber(value)) return;
+    gpm += flowUnitToGpm(value, unit);
+    breakdown.push(`${text}${value} ${label}`);
+  };
+  const sprinkler = () => {
+    add(input.sprinklerDemand, 'Sprinkler demand: ');
+    add(input.insideHoseAllowance, 'Inside hose: ');
+    add(input.outsideHoseAllowance, 'Outside hose: ');
+  };
+  const standpipe = () => {
+    const flow = input.standpipeFlow;
+    const count = input.standpipeCount;
+    if (!isPositiveNumber(flow) || !isPositiveNumber(count)) return;
+    const total = flowUnitToGpm(flow, unit) * count;
+    gpm += total;
+    breakdown.push(`Standpipe: ${flow} × ${count} = ${roundToHundredths(gpmToFlowUnit(total, unit))} ${label}`);
+  };
+  if (input.source === 'nfpa13-sprinkler') sprinkler();
+  else if (input.source === 'nfpa14-standpipe') standpipe();
+  else if (input.source === 'combined-system') {
+    sprinkler();
+    standpipe();
+  } else return undefined;
+  if (!(gpm > 0)) return undefined;
+  return { totalFireFlow: roundToHundredths(gpmToFlowUnit(gpm, unit)), breakdown };
+}
+
+/** The fire flow a fire water record sizes with: the component sum for the three component sources, else the stored fire flow. */
+export function resolveTotalFireFlow(input: FireDemandInput): FireDemandResult | undefined {
+  if (input.source === 'nfpa13-sprinkler' || input.source === 'nfpa14-standpipe' || input.source === 'combined-system')
+    return calculateFireDemandFromSource(input);
+  if (!isPositiveNumber(input.fireFlow)) return undefined;
+  return { totalFireFlow: input.fireFlow, breakdown: [`Fire flow: ${input.fireFlow} ${flowUnitLabel(input.unitPrefs?.flow)}`] };
+}
+
+export interface FirePumpScenario {
+  id: string;
+  name: string;
+  /** gpm. */
+  designFlow: number;
+  scenarioType: 'fire-plus-domestic';
+}
+
+const recordOr = (value: unknown): AnyRecord => (isRecord(value) ? value : {});
+const ownValue = (record: unknown, key: string): unknown =>
+  isRecord(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+
+/** The boosters of the pumps module with a fire-plus-domestic scenario that has a design flow, highest flow first. */
+export function listFirePumpScenarios(project: unknown): FirePumpScenario[] {
+  const pumps = ownValue(project, 'pumps');
+  if (!isRecord(pumps)) return [];
+  const structure = recordOr(pumps.systemStructure);
+  const systems: unknown[] = Array.isArray(structure.systems) ? structure.systems : [];
+  const bySystemId = recordOr(recordOr(pumps.systemDetails).bySystemId);
+  const flowUnit = recordOr(structure.unitPreferences).flow ?? 'gpm';
+  const entries: FirePumpScenario[] = [];
+  let n = 0;
+  for (const raw of systems) {
+    const system = recordOr(raw);
+    if (system.systemType !== 'booster') continue;
+    n += 1;
+    const id = system.id === undefined || system.id === null ? `booster-${n}` : String(system.id);
+    const details = recordOr(ownValue(bySystemId, String(system.id)));
+    const scenarios: unknown[] = Array.isArray(recordOr(details.booster).scenarios) ? details.booster.scenarios : [];
+    const scenario = scenarios.find((s) => isRecord(s) && s.scenarioType === 'fire-plus-domestic') as AnyRecord | undefined;
+    if (!scenario || !isFiniteNumber(scenario.designFlow)) continue;
+    const name = typeof system.name === 'string' && system.name !== '' ? system.name : `Booster System ${n}`;
+    entries.push({ id, name, designFlow: flowUnitToGpm(scenario.designFlow, flowUnit), scenarioType: 'fire-plus-domestic' });
+  }
+  // A stable sort keeps list order among equal flows.
+  return entries.sort((a, b) => b.designFlow - a.designFlow);
+}
+
+export interface FireWaterProposals {
+  hazardClassification?: string;
+  durationMinutes?: number;
+  insideHoseAllowance?: number;
+  outsideHoseAllowance?: number;
+  tankElevation?: number;
+  fireFlow?: number;
+  pumpRatedCapacity?: number;
+  demandSourceLabel?: string;
+}
+
+/** Fire inputs the project proposes for a fire water record; nothing is written here. */
+export function deriveFireWaterDefaults(demandSource: unknown, project: unknown, prefs: UnitPreferences): FireWaterProposals {
+  const p = recordOr(project);
+  const tanks = recordOr(p.waterSupplyTanks);
+  const workspace = recordOr(p.workspace);
+  const info = [tanks.projectInfo, p.projectInfo, workspace.projectInfo].find(isRecord);
+  const buildingType = info && typeof info.buildingType === 'string' ? info.buildingType : '';
+  const proposals: FireWaterProposals = {};
+  const lowered = buildingType.toLowerCase();
+  const hazard = buildingTypeHazardSuggestions.find((s) => lowered.includes(s.buildingType));
+  if (hazard) {
+    proposals.hazardClassification = hazard.suggestedHazard;
+    const cls = findFireHazardClass(hazard.suggestedHazard);
+    if (cls) {
+      proposals.durationMinutes = cls.durationMin;
+      proposals.insideHoseAllowance = roundToHundredths(gpmToFlowUnit(cls.insideHoseGpm, prefs.flow));
+      proposals.outsideHoseAllowance = roundToHundredths(gpmToFlowUnit(cls.outsideHoseGpm, prefs.flow));
+    }
+  }
+  const floors: unknown[] = Array.isArray(workspace.floors) ? workspace.floors : [];
+  const elevations = floors.map((f) => (isRecord(f) ? f.elevation : undefined)).filter(isFiniteNumber);
+  if (elevations.length > 0) {
+    const highest = Math.max(...elevations);
+    const unitsSystem = recordOr(tanks.systemStructure).unitsSystem ?? workspace.unitsSystem ?? 'imperial';
+    proposals.tankElevation = unitsSystem === 'metric' ? metersToFeet(highest) : highest;
+  }
+  if (demandSource === 'fire-pump-module') {
+    const [first] = listFirePumpScenarios(project);
+    if (first) {
+      const flow = roundToHundredths(gpmToFlowUnit(first.designFlow, prefs.flow));
+      proposals.fireFlow = flow;
+      proposals.pumpRatedCapacity = flow;
+      proposals.demandSourceLabel = `Pumps Module → ${first.name}`;
+    }
+  }
+  return proposals;
+}

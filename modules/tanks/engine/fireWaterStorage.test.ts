@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
+import { calculateFireWaterStorage } from './fireWaterStorage';
+import { imperial, metric, rowNumberContaining, rowValue } from './tank.testkit';
+
+const f1 = {
+  sizingMethod: 'F1_DIRECT_FLOW_DURATION',
+  fireFlow: 500,
+  durationMinutes: 60,
+  safetyMarginPercent: 10,
+  freeboardPercent: 10,
+  constructionType: 'welded-steel',
+  tankLocation: 'above-ground',
+};
+const fireDetails = (fireWater: Record<string, unknown>) => ({ tankType: 'fire-water-nfpa22', notes: '', fireWater });
+const rowsOf = (fireWater: Record<string, unknown>) =>
+  buildTankResultRows({
+    system: { id: 'fire-1', name: 'Test Fire System', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' },
+    details: fireDetails(fireWater),
+    unitPreferences: imperial,
+  });
+/** Each message starts with its prefix, in order, and nothing else is listed. */
+const expectPrefixes = (actual: string[][], prefixes: string[][]) => {
+  expect(actual.map(([severity, message], i) => [severity, message.slice(0, prefixes[i]?.[1].length ?? 0)])).toEqual(
+    prefixes.map(([severity, prefix]) => [severity, prefix]),
+  );
+};
+const warningsOf = (fireWater: Record<string, unknown>) =>
+  buildTankWarnings({ details: fireDetails(fireWater), unitPreferences: imperial });
+
+describe('F1 direct flow × duration', () => {
+  it('500 gpm × 60 min: 30,000, 33,000 and 36,666.67 gal, each layer its own row', () => {
+    const rows = rowsOf(f1);
+    expect(rowNumberContaining(rows, 'Required fire water storage')).toBe(30000);
+    expect(rowNumberContaining(rows, 'Recommended')).toBe(33000);
+    expect(rowNumberContaining(rows, 'Suggested nameplate')).toBe(36666.67);
+    expect(rows!.slice(-5).map((r) => r.label)).toEqual([
+      'Required fire water storage',
+      'Recommended (10% contingency)',
+      'Suggested nameplate (10% freeboard)',
+      'Nearest NFPA 22 (2023) standard capacity',
+      'Suggested catalog tank selection',
+    ]);
+    expect(rowValue(rows, 'Nearest NFPA 22 (2023) standard capacity')).toBe('40000 gal (9.1% over)');
+    // No four catalogue units reach 36,666.67 gal; two 20,000 gal tanks of the maker that sorts first do.
+    expect(rowValue(rows, 'Suggested catalog tank selection')).toBe(
+      '2 × 20000 gal — ALZAMIL FRP Sectional Tank 20000, FRP (total 40000 gal)',
+    );
+    const m = calculateTankMetrics({ details: fireDetails(f1), unitPreferences: imperial })!;
+    expect(m.requiredVolumeGallons).toBe(30000);
+    expect(m.nameplateVolumeGallons).toBeCloseTo(36666.67, 2);
+    expect(m).toMatchObject({ usableVolumeGallons: 30000, sizingMethod: 'F1_DIRECT_FLOW_DURATION' });
+  });
+
+  it('a freeboard of 100 % falls back to the 0.9 divisor', () => {
+    expect(calculateFireWaterStorage({ ...f1, freeboardPercent: 100 }, imperial)!.metrics.nameplateVolumeGallons).toBeCloseTo(36666.67, 2);
+  });
+
+  it('FM with wood has no standard capacity line', () => {
+    expect(rowsOf({ ...f1, standard: 'FM', constructionType: 'wood' })!.some((r) => r.label.startsWith('Nearest'))).toBe(false);
+  });
+
+  it('a nameplate above the ladder is a multiple of the largest size: 1,200,000 gal gives 2,000,000 gal, 66.7 % over', () => {
+    const rows = rowsOf({ ...f1, fireFlow: 10000, durationMinutes: 120, safetyMarginPercent: 0, freeboardPercent: 0 });
+    expect(rowValue(rows, 'Nearest NFPA 22 (2023) standard capacity')).toBe('2000000 gal (66.7% over)');
+  });
+
+  it('a negative safety margin gives no tank rather than a negative one', () => {
+    // Literally −30,000 gal recommended and −33,333.33 gal nameplate.
+    expect(calculateFireWaterStorage({ ...f1, safetyMarginPercent: -200 }, imperial)).toBeUndefined();
+    expect(calculateTankMetrics({ details: fireDetails({ ...f1, safetyMarginPercent: -200 }), unitPreferences: imperial })).toBeUndefined();
+  });
+
+  it('warns of a short duration and a slow refill, with the stored numbers', () => {
+    const messages = warningsOf({ ...f1, durationMinutes: 20, hazardClassification: 'ordinary-2', refillTimeHours: 10 }).map(
+      (w) => w.message,
+    );
+    expect(messages.slice(0, 3)).toEqual([
+      'Fire duration of 20 min is low; verify the required duration for the hazard classification per NFPA 13 and local authority requirements.',
+      'Duration (20 min) is below the NFPA 13 minimum of 60 min for Ordinary Hazard Group 2.',
+      'Refill time of 10 hours exceeds NFPA 22 §4.2.1.4 maximum of 8 hours. Increase refill rate or increase tank capacity.',
+    ]);
+    expect(messages.at(-1)).toBe(
+      'Tank construction type: welded-steel. Verify material suitability for site environmental conditions per NFPA 22 Ch. 5–9.',
+    );
+  });
+
+  it('F2 with a manual source behaves as F1 and lists the stored components above 0', () => {
+    const rows = rowsOf({
+      ...f1,
+      sizingMethod: 'F2_DEMAND_SOURCE_IMPORT',
+      demandSource: 'manual',
+      sprinklerDemand: 300,
+      insideHoseAllowance: 0,
+      standpipeFlow: 250,
+      standpipeCount: 2,
+    });
+    expect(rows!.slice(0, 2)).toEqual([
+      { label: 'Sprinkler demand', value: '300 GPM' },
+      { label: 'Standpipe demand', value: '250 × 2 = 500 GPM' },
+    ]);
+    expect(rowNumberContaining(rows, 'Required fire water storage')).toBe(30000);
+  });
+
+  it('F2 sums an imported demand in the user units', () => {
+    const r = calculateFireWaterStorage(
+      { ...f1, sizingMethod: 'F2_DEMAND_SOURCE_IMPORT', demandSource: 'nfpa13-sprinkler', sprinklerDemand: 20, insideHoseAllowance: 6.3 },
+      metric,
+    )!;
+    expect(rowValue(r.lines, 'Fire flow')).toBe('26.3 L/s');
+  });
+});
+
+describe('F3 break tank', () => {
+  const f3 = { sizingMethod: 'F3_BREAK_TANK', pumpRatedCapacity: 1000 };
+
+  it('no refill: gross 22,500 gal equals the minimum, which does not govern', () => {
+    const rows = rowsOf(f3);
+    expect(rowValue(rows, 'Gross demand')).toBe('22500 gal');
+    expect(rowValue(rows, 'Governing basis')).toBe('Gross demand − refill credit, above the §14.5.1 minimum');
+    expect(rows!.some((r) => r.label === 'Unadjusted net (gross − refill)')).toBe(false);
+    expectPrefixes(
+      warningsOf(f3).map((w) => [w.severity, w.message]),
+      [
+        ['recommendation', 'No refill rate specified. Break tank volu'],
+        ['recommendation', 'Break tank sized per NFPA 22 §14.5.1: 15 '],
+        ['recommendation', 'If FM Global DS 3-2 governs the project, '],
+        ['recommendation', 'Consider selecting a physical tank capaci'],
+        ['recommendation', 'Tank construction type: welded-steel. Ver'],
+      ],
+    );
+    expect(warningsOf(f3)[3].message).toBe(
+      'Consider selecting a physical tank capacity of at least 27500 gal to allow for freeboard/unusable volume.',
+    );
+  });
+
+  it('refill 500 gpm: net 15,000 gal is below the minimum, so 22,500 gal governs', () => {
+    const f = { ...f3, refillRate: 500 };
+    const rows = rowsOf(f);
+    expect(rowValue(rows, 'Unadjusted net (gross − refill)')).toBe('15000 gal');
+    expect(rowValue(rows, 'Net break tank volume')).toBe('22500 gal');
+    expect(rowValue(rows, 'Governing basis')).toMatch(/^NFPA 22 §14\.5\.1 minimum — refill credit is not applied/);
+    expectPrefixes(
+      warningsOf(f).map((w) => ['', w.message]),
+      [
+        ['', 'Refill rate (500 GPM) is less t'],
+        ['', 'The NFPA 22 §14.5.1 minimum (15'],
+        ['', 'Break tank sized per NFPA 22 §1'],
+        ['', 'If FM Global DS 3-2 governs the'],
+        ['', 'Consider selecting a physical t'],
+        ['', 'Tank construction type: welded-'],
+      ],
+    );
+  });
+});
+
+describe('F4 pressure tank', () => {
+  const f4 = { sizingMethod: 'F4_PRESSURE_TANK', fireFlow: 100, durationMinutes: 30, airToWaterRatio: 2 };
+
+  it('holds 3,000 gal of water and 6,000 of air; only the water is usable', () => {
+    // Literally the usable volume was the whole 9,000 gal, air counted as water.
+    const r = calculateFireWaterStorage(f4, imperial)!;
+    expect(r.metrics).toMatchObject({ requiredVolumeGallons: 9000, usableVolumeGallons: 3000 });
+    expect(rowValue(r.lines, 'Air-to-water ratio')).toBe('2:1 (engineering practice default — verify against §7.1.4 and the AHJ)');
+  });
+
+  it('states the charging pressure that still holds residual plus static head at the end of discharge', () => {
+    // Literally 58.66 psi, the pressure at the end of discharge only.
+    const r = calculateFireWaterStorage({ ...f4, systemResidualPressure: 50, tankElevation: 20 }, imperial)!;
+    expect(rowValue(r.lines, 'Static head')).toBe('20 ft → 8.66 psi');
+    expect(rowValue(r.lines, 'Required tank pressure')).toBe('95.34 psi');
+  });
+
+  it('warns of a low air ratio', () => {
+    expect(
+      warningsOf({ ...f4, airToWaterRatio: 0.5 }).some(
+        (w) => w.severity === 'warning' && w.message.startsWith('Air-to-water ratio of 0.5:1 is low.'),
+      ),
+    ).toBe(true);
+  });
+});

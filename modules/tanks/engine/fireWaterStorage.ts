@@ -1,0 +1,351 @@
+/**
+ * Fire protection water tank sizing after NFPA 22: direct fire flow × duration (F1), the same with
+ * an imported demand (F2), a break tank ahead of the fire pump (F3, §14.5) and a pressure tank of
+ * water and compressed air (F4, Ch. 7). The net storage L gets the contingency (Rc = L × (1 +
+ * safety)) and the freeboard (P = Rc / (1 − freeboard), 0.9 when the freeboard leaves nothing),
+ * then the next standard capacity of the standard and construction type and a catalogue tank.
+ * 500 gpm for 60 min, 10 % and 10 %: 30,000, 33,000 and 36,666.67 gal.
+ */
+
+import { formatTankValue, isFiniteNumber } from '../../../foundation/tankValues';
+import type { UnitPreferences } from '../../../foundation/unitPreferences';
+import { flowUnitLabel, flowUnitToGpm, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/units';
+import { findFireProtectionStandard } from '../data/fireProtectionStandards';
+import { resolveTotalFireFlow } from './fireDemand';
+import { findCatalogTankSelection, findStandardFireTankCapacity } from './tankSelection';
+import { findFireHazardClass, isPositiveNumber } from './tankServices';
+import { catalogSelectionText, pressureText, row, storedFlowText, volumeInUnit, volumeLabel, volumeText } from './tankLines';
+import { isRecord, type AnyRecord, type TankResultRow, type TankSizingResult, type TankWarning } from './tankTypes';
+
+/** psi of water per foot of elevation. */
+const PSI_PER_FOOT_OF_WATER = 0.433;
+/** Atmospheric pressure added to a gauge pressure, psi. */
+const ATMOSPHERE_PSI = 14.7;
+const DEFAULT_FREEBOARD_DIVISOR = 0.9;
+
+const numberOr = (value: unknown, fallback: number): number => (isFiniteNumber(value) ? value : fallback);
+
+interface FireInputs {
+  method: string;
+  safety: number;
+  freeboard: number;
+  standard: unknown;
+  constructionType: string;
+  location: string;
+}
+
+function readInputs(f: AnyRecord): FireInputs {
+  return {
+    method: typeof f.sizingMethod === 'string' && f.sizingMethod !== '' ? f.sizingMethod : 'F1_DIRECT_FLOW_DURATION',
+    safety: numberOr(f.safetyMarginPercent, 10),
+    freeboard: numberOr(f.freeboardPercent, 10),
+    standard: typeof f.standard === 'string' && f.standard !== '' ? f.standard : 'NFPA_22',
+    constructionType: typeof f.constructionType === 'string' && f.constructionType !== '' ? f.constructionType : 'welded-steel',
+    location: typeof f.tankLocation === 'string' && f.tankLocation !== '' ? f.tankLocation : 'above-ground',
+  };
+}
+
+interface NetStorage {
+  /** Net fire storage L, gal. */
+  net: number;
+  /** Water delivered by the tank, gal: L, except for a pressure tank whose air is no water. */
+  usable: number;
+  lines: TankResultRow[];
+  // Figures the warnings read.
+  totalFlow?: number;
+  durationMin?: number;
+  breakTank?: { ratedGpm: number; refillGpm: number; duration: number; factor: number; minimum: number; minimumGoverns: boolean };
+  pressureTank?: { waterGal: number; airGal: number; ratio: number };
+}
+
+function directFlowDuration(f: AnyRecord, prefs: UnitPreferences, imported: boolean): NetStorage | undefined {
+  const demand = resolveTotalFireFlow({
+    source: imported ? (f.demandSource ?? 'manual') : 'manual',
+    fireFlow: f.fireFlow,
+    sprinklerDemand: f.sprinklerDemand,
+    insideHoseAllowance: f.insideHoseAllowance,
+    outsideHoseAllowance: f.outsideHoseAllowance,
+    standpipeFlow: f.standpipeFlow,
+    standpipeCount: f.standpipeCount,
+    unitPrefs: prefs,
+  });
+  const t = demand?.totalFireFlow;
+  const m = f.durationMinutes;
+  if (!isPositiveNumber(t) || !isPositiveNumber(m)) return undefined;
+  const lines: TankResultRow[] = [];
+  if (imported) {
+    if (typeof f.demandSourceLabel === 'string' && f.demandSourceLabel !== '') lines.push(row('Demand source', f.demandSourceLabel));
+    if (isPositiveNumber(f.sprinklerDemand)) lines.push(row('Sprinkler demand', storedFlowText(f.sprinklerDemand, prefs)));
+    if (isPositiveNumber(f.insideHoseAllowance)) lines.push(row('Inside hose allowance', storedFlowText(f.insideHoseAllowance, prefs)));
+    if (isPositiveNumber(f.outsideHoseAllowance)) lines.push(row('Outside hose allowance', storedFlowText(f.outsideHoseAllowance, prefs)));
+    if (isPositiveNumber(f.standpipeFlow) && isPositiveNumber(f.standpipeCount))
+      lines.push(
+        row(
+          'Standpipe demand',
+          `${f.standpipeFlow} × ${f.standpipeCount} = ${formatTankValue(f.standpipeFlow * f.standpipeCount)} ${flowUnitLabel(prefs.flow)}`,
+        ),
+      );
+  }
+  lines.push(row('Fire flow', storedFlowText(t, prefs)), row('Duration', `${m} min`));
+  const net = flowUnitToGpm(t, prefs.flow) * m;
+  return { net, usable: net, lines, totalFlow: t, durationMin: m };
+}
+
+/**
+ * Break tank (NFPA 22 §14.5.1): rated capacity × factor × duration less the refill over the
+ * duration, never below the code minimum of 15 minutes at 150 % of the rated capacity.
+ */
+function breakTank(f: AnyRecord, prefs: UnitPreferences): NetStorage | undefined {
+  const rated = f.pumpRatedCapacity;
+  if (!isPositiveNumber(rated)) return undefined;
+  const qp = flowUnitToGpm(rated, prefs.flow);
+  const qr = isPositiveNumber(f.refillRate) ? flowUnitToGpm(f.refillRate, prefs.flow) : 0;
+  const t = numberOr(f.breakTankDurationMin, 15);
+  const k = numberOr(f.breakTankFactor, 1.5);
+  const gross = qp * k * t;
+  const credit = qr * t;
+  const unadjusted = gross - credit;
+  const minimum = 1.5 * qp * 15;
+  const governs = unadjusted < minimum;
+  const net = Math.max(unadjusted, minimum);
+  const lines: TankResultRow[] = [
+    row('Pump rated capacity', storedFlowText(rated, prefs)),
+    row('Break tank factor', `${k} (${(100 * k).toFixed(0)}% rated capacity)`),
+    row('Break tank duration', `${t} min`),
+    row('Refill rate', qr > 0 ? storedFlowText(f.refillRate, prefs) : 'Not specified'),
+    row('Gross demand', volumeText(gross, prefs)),
+    row('Refill supply during demand', volumeText(credit, prefs)),
+  ];
+  if (qr > 0) lines.push(row('Unadjusted net (gross − refill)', volumeText(unadjusted, prefs)));
+  lines.push(
+    row('NFPA 22 §14.5.1 minimum (15 min @ 150% rated)', volumeText(minimum, prefs)),
+    row(
+      'Governing basis',
+      governs
+        ? 'NFPA 22 §14.5.1 minimum — refill credit is not applied against the code minimum (verify fill arrangements per §14.5.2)'
+        : 'Gross demand − refill credit, above the §14.5.1 minimum',
+    ),
+    row('Net break tank volume', volumeText(net, prefs)),
+  );
+  return {
+    net,
+    usable: net,
+    lines,
+    breakTank: { ratedGpm: qp, refillGpm: qr, duration: t, factor: k, minimum, minimumGoverns: governs },
+  };
+}
+
+/**
+ * Pressure tank (NFPA 22 Ch. 7): water W = flow × duration and air A = W × ratio fill the vessel
+ * (L = W + A), but only W is water the tank can deliver. The air must be charged so that, expanded
+ * from A to W + A at the end of discharge, it still holds the residual pressure plus the static
+ * head: Pcharge = (Pf + 14.7)(W + A) / A − 14.7, Pf = residual + 0.433 × elevation (psi gauge).
+ * 100 gpm × 30 min, ratio 2, 50 psi, 20 ft: 3,000 gal usable of 9,000 gal, charged to 95.34 psi.
+ */
+function pressureTank(f: AnyRecord, prefs: UnitPreferences): NetStorage | undefined {
+  const flow = f.fireFlow;
+  const m = f.durationMinutes;
+  if (!isPositiveNumber(flow) || !isPositiveNumber(m)) return undefined;
+  const r = numberOr(f.airToWaterRatio, 2);
+  const water = flowUnitToGpm(flow, prefs.flow) * m;
+  const air = water * r;
+  const lines: TankResultRow[] = [
+    row('Fire flow', storedFlowText(flow, prefs)),
+    row('Duration', `${m} min`),
+    row('Water volume', volumeText(water, prefs)),
+    row('Air-to-water ratio', `${r}:1${r === 2 ? ' (engineering practice default — verify against §7.1.4 and the AHJ)' : ''}`),
+    row('Air volume', volumeText(air, prefs)),
+  ];
+  if (isPositiveNumber(f.systemResidualPressure)) {
+    let finalPsi = pressureUnitToPsi(f.systemResidualPressure, prefs.pressure);
+    lines.push(row('System residual pressure', `${f.systemResidualPressure} ${pressureUnitLabel(prefs.pressure)}`));
+    const elevation = f.tankElevation;
+    if (isFiniteNumber(elevation) && elevation !== 0) {
+      const head = PSI_PER_FOOT_OF_WATER * elevation;
+      finalPsi += head;
+      lines.push(row('Static head', `${elevation} ft → ${formatTankValue(head)} psi`));
+    }
+    // Without air there is no charge that expels the water; no pressure is stated then.
+    if (air > 0) {
+      const charge = ((finalPsi + ATMOSPHERE_PSI) * (water + air)) / air - ATMOSPHERE_PSI;
+      lines.push(row('Required tank pressure', pressureText(charge, prefs)));
+    }
+  }
+  return {
+    net: water + air,
+    usable: water,
+    lines,
+    totalFlow: flow,
+    durationMin: m,
+    pressureTank: { waterGal: water, airGal: air, ratio: r },
+  };
+}
+
+function netStorage(f: AnyRecord, method: string, prefs: UnitPreferences): NetStorage | undefined {
+  switch (method) {
+    case 'F1_DIRECT_FLOW_DURATION':
+      return directFlowDuration(f, prefs, false);
+    case 'F2_DEMAND_SOURCE_IMPORT':
+      return directFlowDuration(f, prefs, true);
+    case 'F3_BREAK_TANK':
+      return breakTank(f, prefs);
+    case 'F4_PRESSURE_TANK':
+      return pressureTank(f, prefs);
+    default:
+      return undefined;
+  }
+}
+
+const recommendedAndNameplate = (net: number, inputs: FireInputs): { recommended: number; nameplate: number } => {
+  const recommended = net * (1 + inputs.safety / 100);
+  const share = 1 - inputs.freeboard / 100;
+  return { recommended, nameplate: share > 0 ? recommended / share : recommended / DEFAULT_FREEBOARD_DIVISOR };
+};
+
+/** Fire water storage of a `fireWater` record; none for incomplete inputs, another method or a negative volume. */
+export function calculateFireWaterStorage(fireWater: unknown, prefs: UnitPreferences): TankSizingResult | undefined {
+  const f = isRecord(fireWater) ? fireWater : {};
+  const inputs = readInputs(f);
+  const storage = netStorage(f, inputs.method, prefs);
+  if (!storage || !(storage.net > 0) || !Number.isFinite(storage.net)) return undefined;
+  const { recommended, nameplate } = recommendedAndNameplate(storage.net, inputs);
+  // A negative margin would list a negative storage and hand it on to the pumps module.
+  if (!Number.isFinite(recommended) || !Number.isFinite(nameplate) || recommended < 0 || nameplate < 0) return undefined;
+  const lines = [
+    ...storage.lines,
+    row('Required fire water storage', volumeText(storage.net, prefs)),
+    row(`Recommended (${inputs.safety}% contingency)`, volumeText(recommended, prefs)),
+    row(`Suggested nameplate (${inputs.freeboard}% freeboard)`, volumeText(nameplate, prefs)),
+  ];
+  const standard = findStandardFireTankCapacity({
+    requiredGallons: nameplate,
+    standard: inputs.standard,
+    constructionType: inputs.constructionType,
+  });
+  if (standard) {
+    const name = findFireProtectionStandard(inputs.standard)?.standardName ?? String(inputs.standard);
+    const over = standard.oversizedPercent > 0 ? ` (${standard.oversizedPercent.toFixed(1)}% over)` : '';
+    lines.push(
+      row(
+        `Nearest ${name} standard capacity`,
+        `${formatTankValue(volumeInUnit(standard.capacityGal, prefs))} ${volumeLabel(prefs)}${over}`,
+      ),
+    );
+  }
+  const catalog = findCatalogTankSelection({ nameplateGallons: nameplate, maxUnits: 4, tankLocation: inputs.location });
+  lines.push(row('Suggested catalog tank selection', catalogSelectionText(catalog, ' × ', ' — ', inputs.location, prefs)));
+  return {
+    metrics: {
+      requiredVolumeGallons: storage.net,
+      nameplateVolumeGallons: nameplate,
+      usableVolumeGallons: storage.usable,
+      sizingMethod: inputs.method,
+    },
+    lines,
+  };
+}
+
+const warn = (message: string): TankWarning => ({ severity: 'warning', message });
+const recommend = (message: string): TankWarning => ({ severity: 'recommendation', message });
+
+/** Warnings of a fire water system, from the same inputs and defaults as its sizing. */
+export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreferences): TankWarning[] {
+  const f = isRecord(fireWater) ? fireWater : {};
+  const inputs = readInputs(f);
+  const warnings: TankWarning[] = [];
+  const flowLabel = flowUnitLabel(prefs.flow);
+  const storage = netStorage(f, inputs.method, prefs);
+  let nameplate: number | undefined;
+  if (storage) nameplate = recommendedAndNameplate(storage.net, inputs).nameplate;
+
+  if ((inputs.method === 'F1_DIRECT_FLOW_DURATION' || inputs.method === 'F2_DEMAND_SOURCE_IMPORT') && storage) {
+    const m = f.durationMinutes as number;
+    if (m < 30)
+      warnings.push(
+        warn(
+          `Fire duration of ${m} min is low; verify the required duration for the hazard classification per NFPA 13 and local authority requirements.`,
+        ),
+      );
+    const hazard = findFireHazardClass(f.hazardClassification);
+    if (hazard && hazard.durationMin > 0 && m < hazard.durationMin)
+      warnings.push(warn(`Duration (${m} min) is below the NFPA 13 minimum of ${hazard.durationMin} min for ${hazard.label}.`));
+    if (isFiniteNumber(f.refillTimeHours) && f.refillTimeHours > 8)
+      warnings.push(
+        warn(
+          `Refill time of ${f.refillTimeHours} hours exceeds NFPA 22 §4.2.1.4 maximum of 8 hours. Increase refill rate or increase tank capacity.`,
+        ),
+      );
+  } else if (inputs.method === 'F3_BREAK_TANK' && storage?.breakTank && storage.net > 0) {
+    const b = storage.breakTank;
+    if (b.refillGpm > 0 && b.refillGpm < b.ratedGpm)
+      warnings.push(
+        warn(
+          `Refill rate (${f.refillRate} ${flowLabel}) is less than pump rated capacity (${f.pumpRatedCapacity} ${flowLabel}). Tank will deplete during fire pump operation. Verify per NFPA 22 §14.5.1.`,
+        ),
+      );
+    if (b.refillGpm === 0)
+      warnings.push(
+        recommend(
+          'No refill rate specified. Break tank volume assumes zero refill during demand. Enter city supply refill rate for accurate sizing per NFPA 22 §14.5.1.',
+        ),
+      );
+    if (b.minimumGoverns)
+      warnings.push(
+        recommend(
+          `The NFPA 22 §14.5.1 minimum (15 min at 150% of rated capacity = ${volumeText(b.minimum, prefs)}) governs — refill credit is not applied against the code minimum. Verify the tank fill arrangement per NFPA 22 §14.5.2.`,
+        ),
+      );
+    warnings.push(
+      recommend(
+        `Break tank sized per NFPA 22 §14.5.1: ${b.duration} min at ${formatTankValue(100 * b.factor)}% of pump rated capacity, never below the code minimum (15 min at 150%).`,
+      ),
+      recommend(
+        'If FM Global DS 3-2 governs the project, note that it may require longer durations (e.g., a 30-minute minimum for some configurations) — verify against the applicable FM data sheet.',
+      ),
+    );
+  } else if (inputs.method === 'F4_PRESSURE_TANK' && storage?.pressureTank) {
+    const t = storage.pressureTank;
+    warnings.push(
+      recommend(
+        `Pressure tank contains ${volumeText(t.waterGal, prefs)} water + ${volumeText(t.airGal, prefs)} air per NFPA 22 §7.1.4. Verify air pressure is sufficient to expel all water at required residual pressure.`,
+      ),
+    );
+    if (t.ratio < 1)
+      warnings.push(
+        warn(
+          `Air-to-water ratio of ${t.ratio}:1 is low. NFPA 22 §7.1.4.2 requires sufficient air to push all water out while maintaining residual pressure. Consider increasing ratio.`,
+        ),
+      );
+    if (isPositiveNumber(f.systemResidualPressure))
+      warnings.push(
+        recommend(
+          `Verify tank design pressure meets system residual pressure requirement of ${f.systemResidualPressure} ${pressureUnitLabel(prefs.pressure)} plus static head per NFPA 22 §7.1.4.2.`,
+        ),
+      );
+  }
+
+  if (nameplate !== undefined && nameplate > 0 && Number.isFinite(nameplate)) {
+    warnings.push(
+      recommend(
+        `Consider selecting a physical tank capacity of at least ${volumeText(nameplate, prefs)} to allow for freeboard/unusable volume.`,
+      ),
+    );
+    const standard = findStandardFireTankCapacity({
+      requiredGallons: nameplate,
+      standard: inputs.standard,
+      constructionType: inputs.constructionType,
+    });
+    if (standard && standard.oversizedPercent > 20)
+      warnings.push(
+        recommend(
+          `Nearest standard capacity is ${standard.oversizedPercent.toFixed(1)}% larger than required. Consider alternative construction type or multiple tanks to reduce oversizing.`,
+        ),
+      );
+  }
+  warnings.push(
+    recommend(
+      `Tank construction type: ${inputs.constructionType}. Verify material suitability for site environmental conditions per NFPA 22 Ch. 5–9.`,
+    ),
+  );
+  return warnings;
+}

@@ -1,0 +1,99 @@
+// The water supply tank engine's entry points, under the names the screens, the report, the
+// pumps module and the self-test know them by. Second names are the same functions.
+
+export {
+  waterSupplyTankEngineVersion,
+  waterSupplyTankEngineVersion as waterSupplyTanksEngineVersion,
+} from '../../../foundation/resultFreshness';
+export {
+  buildTankUnitRows,
+  clampNumber,
+  clampToRange,
+  formatCompactNumber,
+  formatGallonsInVolumeUnit,
+  formatTankValue,
+  formatTankVolume,
+  isFiniteNumber,
+  isWithinSafeRange,
+} from '../../../foundation/tankValues';
+export {
+  areaUnitLabel,
+  dailyDepthUnitLabel,
+  dailyVolumeUnitLabel,
+  flowUnitLabel,
+  getDefaultUnitPreferences,
+  pressureUnitLabel,
+  resolveUnitPreferences,
+  temperatureUnitLabel,
+  volumeUnitLabel,
+} from '../../../foundation/unitPreferences';
+
+export * from './tankTypes';
+export {
+  createWaterTankDetailsDefaults,
+  normalizeWaterTankDetails,
+  validateWaterSupplyTankDetails,
+  validateWaterSupplyTankDetails as validateWaterSupplyTanksDetails,
+  validateWaterSupplyTanksStructure,
+  type WaterTankSystem,
+  type WaterTankSystemDetails,
+} from './tankDetails';
+export {
+  calculatePotableStorage,
+  gravityStoragePerPerson,
+  perCapitaOccupantLabel,
+  perCapitaOccupantLabel as occupantCountLabel,
+  resolveFixtureDailyUse,
+  simulateDiurnalBalancing,
+  type DiurnalBalancingResult,
+  type DiurnalDemandModel,
+} from './potableStorage';
+export { calculateFireWaterStorage } from './fireWaterStorage';
+export {
+  findCatalogTankSelection,
+  findCatalogTankSelection as selectCatalogTanks,
+  findStandardFireTankCapacity,
+  findStandardFireTankCapacity as findNearestStandardCapacity,
+  findStandardTankSelection,
+  findStandardTankSelection as selectStandardTanks,
+  type CatalogTankSelection,
+  type StandardTankSelection,
+} from './tankSelection';
+export { calculatePressureTankDrawdown, pressureTankStandardSizes, type PressureTankResult } from './pressureTank';
+export {
+  calculateIrrigationTank,
+  formatIrrigationRowValue,
+  selectIrrigationTank,
+  type IrrigationRow,
+  type IrrigationSizingResult,
+  type IrrigationTankSelection,
+} from './irrigationTank';
+export {
+  calculateFireDemandFromSource,
+  deriveFireWaterDefaults,
+  listFirePumpScenarios,
+  resolveTotalFireFlow,
+  type FireDemandResult,
+  type FirePumpScenario,
+  type FireWaterProposals,
+} from './fireDemand';
+export {
+  buildCombinedTankRows,
+  buildTankResultRows,
+  buildTankWarnings,
+  buildTankWarnings as buildTankAdvisories,
+  calculateCombinedTankArrangement,
+  calculateTankMetrics,
+  type CombinedServiceVolumes,
+  type CombinedTankArrangement,
+  type TankMetricsInput,
+  type TankSystemInput,
+} from './tankMetrics';
+export * from './tankServices';
+
+export * from '../data/dailyDemandTables';
+export * from '../data/fixtureDailyUses';
+export * from '../data/tankCatalog';
+export * from '../data/fireProtectionStandards';
+export * from '../data/tankMethodOptions';
+export * from '../data/fireAndIrrigationOptions';

@@ -1,0 +1,304 @@
+import { describe, expect, it } from 'vitest';
+import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
+import { calculatePotableStorage, gravityStoragePerPerson, perCapitaOccupantLabel, simulateDiurnalBalancing } from './potableStorage';
+import { imperial, metric, rowNumberContaining, rowNumberExact, rowValue } from './tank.testkit';
+
+// The self-test's reading of a potable system: rows of {system, details} in imperial units.
+const potableRows = (potableStorage: Record<string, unknown>) =>
+  buildTankResultRows({
+    system: { id: 'sys-1', name: 'Test Potable System', tankType: 'potable-atmospheric', standard: 'SEP' },
+    details: { tankType: 'potable-atmospheric', notes: '', potableStorage },
+    unitPreferences: imperial,
+  });
+
+const autonomy = {
+  sizingMethod: 'SEP_REQUIRED_AUTONOMY',
+  autonomyDemandMethod: 'direct',
+  autonomyDurationUnit: 'hours',
+  deadVolume: 0,
+  applyContingency: false,
+  tankLocation: 'above-ground',
+};
+
+describe('required autonomy', () => {
+  it.each([
+    [{ dailyDemand: 500, autonomyDuration: 24, peakFactor: 1, safetyMarginPercent: 0 }, 500],
+    [{ dailyDemand: 500, autonomyDuration: 24, peakFactor: 1.5, safetyMarginPercent: 10 }, 825],
+    [{ dailyDemand: 10000, autonomyDuration: 8, peakFactor: 1.5, safetyMarginPercent: 10, backupFlowRate: 10 }, 220],
+  ])('%j needs %j gal ("Required storage" after "Net required storage")', (inputs, expected) => {
+    const rows = potableRows({ ...autonomy, ...inputs });
+    expect(rowNumberContaining(rows, 'Required storage')).toBeCloseTo(expected, 1);
+    expect(rows!.findIndex((r) => r.label === 'Net required storage')).toBeLessThan(rows!.findIndex((r) => r.label === 'Required storage'));
+  });
+
+  it('a backup that covers the outage needs nothing, says so, and selects no tank', () => {
+    const rows = potableRows({ ...autonomy, dailyDemand: 1000, autonomyDuration: 4, backupFlowRate: 10 });
+    expect(rowValue(rows, 'Note')).toBe('Backup flow exceeds demand during autonomy period. No storage required.');
+    expect(rowValue(rows, 'Required storage')).toBe('0 gal');
+    expect(rowValue(rows, 'Suggested standard tank selection')).toBe('N/A');
+    expect(rowValue(rows, 'Suggested catalog tank selection')).toBe('No catalog model is rated for the selected tank location.');
+  });
+
+  it('an explicit dead volume makes the nameplate the selection basis, with its basis line', () => {
+    const r = calculatePotableStorage(
+      { ...autonomy, dailyDemand: 900, autonomyDuration: 24, peakFactor: 1, safetyMarginPercent: 0, deadVolume: 100 },
+      imperial,
+    )!;
+    expect(r.metrics).toMatchObject({ requiredVolumeGallons: 1000, nameplateVolumeGallons: 1000 });
+    expect(rowValue(r.lines, 'Nameplate basis')).toBe('Explicit dead volume entered (no additional freeboard allowance)');
+    expect(rowValue(r.lines, 'Dead volume')).toBe('100 gal');
+  });
+
+  it('reads inputs in the user units and prints in them', () => {
+    // 3,785.41 L/day is 1,000 gpd.
+    const r = calculatePotableStorage(
+      { ...autonomy, dailyDemand: 3785.411784, autonomyDuration: 1, autonomyDurationUnit: 'days', peakFactor: 1, safetyMarginPercent: 0 },
+      metric,
+    )!;
+    expect(r.metrics.requiredVolumeGallons).toBeCloseTo(1000, 9);
+    expect(rowValue(r.lines, 'Required storage')).toBe('3785.41 L');
+    expect(rowValue(r.lines, 'Autonomy duration')).toBe('24 hours');
+  });
+});
+
+describe('ASPE methods', () => {
+  it('method 1: 100 hospital fixtures at 0 % take row "51–100" and need 2,400 gal', () => {
+    const rows = potableRows({
+      sizingMethod: 'ASPE_M1_FIXTURE_BASED',
+      aspeBuildingType: 'hospitals',
+      totalFixtures: 100,
+      addConstantUsesPercent: 0,
+      applyContingency: false,
+      tankLocation: 'above-ground',
+    });
+    expect(rowNumberContaining(rows, 'Required storage (with adjustments)')).toBe(2400);
+    expect(rowValue(rows, 'Table 5-8 row')).toBe('51–100 — 0.8 GPM/fixture, multiplier: 30');
+    expect(rowValue(rows, 'Suggested standard tank selection')).toBe('1 × 3000 gal (total 3000 gal)');
+  });
+
+  it.each([
+    [0, 2000],
+    [undefined, 2200],
+  ])('method 1: 10 hotel fixtures raised to the 2,000 gal minimum, constant uses %j: %j gal', (constant, expected) => {
+    const r = calculatePotableStorage(
+      { sizingMethod: 'ASPE_M1_FIXTURE_BASED', aspeBuildingType: 'hotels-clubs', totalFixtures: 10, addConstantUsesPercent: constant },
+      imperial,
+    )!;
+    expect(r.metrics.requiredVolumeGallons).toBeCloseTo(expected, 9);
+    expect(rowValue(r.lines, 'Raw domestic storage')).toBe('195 gal');
+  });
+
+  it('method 1: a fractional count reads the row of the count rounded up, not the last row', () => {
+    // Literally, 50.5 lies in no row and took "401 and above" (0.4 gpm × 25).
+    const r = calculatePotableStorage(
+      { sizingMethod: 'ASPE_M1_FIXTURE_BASED', aspeBuildingType: 'hospitals', totalFixtures: 50.5, addConstantUsesPercent: 0 },
+      imperial,
+    )!;
+    expect(rowValue(r.lines, 'Table 5-8 row')).toMatch(/^51–100 /);
+    expect(rowValue(r.lines, 'Raw domestic storage')).toBe('1212 gal');
+  });
+
+  it('method 2: 150 apartments of 4 give 41 gal per person and 27,060 gal', () => {
+    const r = calculatePotableStorage({ sizingMethod: 'ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', numberOfApartments: 150 }, imperial)!;
+    expect(rowValue(r.lines, 'Estimated people')).toBe('600');
+    expect(rowValue(r.lines, 'Storage per person (Figure 5-4)')).toBe('41 gal');
+    expect(r.metrics.requiredVolumeGallons).toBeCloseTo(27060, 9);
+  });
+
+  it.each([
+    [75, 43],
+    [1000, 30],
+    [5000, 30],
+    [0, 45],
+    [100, 42],
+  ])('the gravity chart gives %j apartments %j gal per person', (apartments, expected) => {
+    expect(gravityStoragePerPerson(apartments)).toBeCloseTo(expected, 9);
+  });
+});
+
+describe('per capita', () => {
+  it('MEWA residential, 100 occupants, 1 day, 10 %: 5,811.78 gal', () => {
+    const rows = potableRows({
+      sizingMethod: 'SEP_PER_CAPITA',
+      perCapitaCountryCode: 'mewa-saudi',
+      perCapitaBuildingCategory: 'residential',
+      perCapitaOccupants: 100,
+      perCapitaStorageDays: 1,
+      perCapitaSafetyMarginPercent: 10,
+      applyContingency: false,
+      tankLocation: 'above-ground',
+    });
+    expect(rowNumberExact(rows, 'Required storage')).toBe(5811.78);
+    expect(rowValue(rows, 'Daily demand')).toBe('20000 L/d (5283.4 gal/d)');
+    expect(rowValue(rows, 'Value used')).toBe('200 L/p/d (range: 200–250)');
+  });
+
+  it('a negative safety margin gives no result rather than a negative storage', () => {
+    // Literally R = f × (1 − 1.5) = −2,641.72 gal, listed and handed to the pumps module.
+    const details = {
+      tankType: 'potable-atmospheric',
+      potableStorage: {
+        sizingMethod: 'SEP_PER_CAPITA',
+        perCapitaCountryCode: 'mewa-saudi',
+        perCapitaBuildingCategory: 'residential',
+        perCapitaOccupants: 100,
+        perCapitaStorageDays: 1,
+        perCapitaSafetyMarginPercent: -150,
+      },
+    };
+    expect(calculateTankMetrics({ details, unitPreferences: imperial })).toBeUndefined();
+    expect(buildTankResultRows({ details, unitPreferences: imperial })).toBeUndefined();
+  });
+
+  it.each([
+    ['cibse29-res-1bed', 'Number of Bedrooms'],
+    ['hotel', 'Number of Rooms'],
+    ['cibse28-hostel', 'Number of Bed Spaces'],
+    ['cibse29-laundries', 'kg Dry Clothes'],
+    ['restaurant', 'Number of Meals'],
+    ['residential', 'Number of Occupants'],
+    ['is1172-res-lig', 'Number of Occupants'],
+    ['nope', 'Number of Occupants'],
+  ])('counts category %s as "%s"', (category, label) => {
+    expect(perCapitaOccupantLabel(category)).toBe(label);
+  });
+});
+
+describe('diurnal balancing', () => {
+  const day = (startHour: number, refill = 50) =>
+    simulateDiurnalBalancing({
+      dailyDemandGpd: 10000,
+      refillFlowGpm: refill,
+      refillStartHour: startHour,
+      refillHoursPerDay: 4,
+      demandModel: { kind: 'peakFactor', peakFactor: 2, peakHours: 4 },
+    });
+
+  it.each([
+    // Refill from midnight meets a full tank and overflows; the 6,666.67 gal drawn from 4:00 to 24:00 must be stored.
+    [0, 6666.67],
+    [20, 8666.67],
+    [22, 7666.67],
+  ])('10,000 gpd, 50 gpm for 4 h from %j:00 needs %j gal of balancing storage', (start, expected) => {
+    expect(day(start).requiredGallons).toBeCloseTo(expected, 2);
+  });
+
+  it('sizes 7,333.33 gal required and 8,148.15 gal nameplate with the window at midnight', () => {
+    const r = calculatePotableStorage(
+      { sizingMethod: 'SEP_BALANCING_DIURNAL', balancingDailyDemand: 10000, balancingRefillFlow: 50, balancingRefillStartHour: 0 },
+      imperial,
+    )!;
+    expect(r.metrics.requiredVolumeGallons).toBeCloseTo(7333.33, 2);
+    expect(r.metrics.nameplateVolumeGallons).toBeCloseTo(8148.15, 2);
+    expect(rowValue(r.lines, 'Refill window')).toBe('0:00 + 4 h/day (total supply 12000 gpd)');
+    const at22 = calculatePotableStorage(
+      { sizingMethod: 'SEP_BALANCING_DIURNAL', balancingDailyDemand: 10000, balancingRefillFlow: 50, balancingRefillStartHour: 22 },
+      imperial,
+    )!;
+    expect(at22.metrics.requiredVolumeGallons).toBeCloseTo(8433.33, 2);
+    expect(at22.metrics.nameplateVolumeGallons).toBeCloseTo(9370.37, 2);
+  });
+
+  it('gives no size when the daily refill cannot cover the demand', () => {
+    expect(day(0, 40)).toEqual({ requiredGallons: undefined, netSupplyPerDayGallons: 9600, profilePercentSum: undefined });
+    expect(
+      calculatePotableStorage({ sizingMethod: 'SEP_BALANCING_DIURNAL', balancingDailyDemand: 10000, balancingRefillFlow: 40 }, imperial),
+    ).toBeUndefined();
+  });
+
+  it('prints the stored window hours, not the day it is clamped to', () => {
+    const r = calculatePotableStorage(
+      { sizingMethod: 'SEP_BALANCING_DIURNAL', balancingDailyDemand: 10000, balancingRefillFlow: 10, balancingRefillHoursPerDay: 30 },
+      imperial,
+    )!;
+    expect(rowValue(r.lines, 'Refill window')).toBe('0:00 + 30 h/day (total supply 18000 gpd)');
+  });
+
+  it('reads an hourly profile, refusing a profile of another length or a negative hour', () => {
+    const flat = Array(24).fill(100 / 24);
+    const r = simulateDiurnalBalancing({
+      dailyDemandGpd: 2400,
+      refillFlowGpm: 10,
+      refillStartHour: 0,
+      refillHoursPerDay: 4,
+      demandModel: { kind: 'hourlyProfile', hourlyPercent: flat },
+    });
+    expect(r.profilePercentSum).toBeCloseTo(100, 9);
+    // 100 gal an hour against 600 for 4 h: 2,000 gal drawn between 4:00 and 24:00.
+    expect(r.requiredGallons).toBeCloseTo(2000, 6);
+    expect(
+      simulateDiurnalBalancing({
+        dailyDemandGpd: 2400,
+        refillFlowGpm: 10,
+        refillStartHour: 0,
+        refillHoursPerDay: 4,
+        demandModel: { kind: 'hourlyProfile', hourlyPercent: flat.slice(1) },
+      }).requiredGallons,
+    ).toBeUndefined();
+    expect(
+      simulateDiurnalBalancing({
+        dailyDemandGpd: 2400,
+        refillFlowGpm: 10,
+        refillStartHour: 0,
+        refillHoursPerDay: 4,
+        demandModel: { kind: 'hourlyProfile', hourlyPercent: [-1, ...flat.slice(1)] },
+      }).requiredGallons,
+    ).toBeUndefined();
+  });
+});
+
+describe('CIBSE fixture usage', () => {
+  const base = { sizingMethod: 'CIBSE_G_FIXTURE_USAGE', cibseStorageDays: 1, cibseSafetyMarginPercent: 0 };
+
+  it('sums count × usage × litres and names each row', () => {
+    const r = calculatePotableStorage(
+      {
+        ...base,
+        cibseFixtures: [
+          { fixtureType: 'wc', count: 10, usagePerDay: 8 },
+          { fixtureType: 'shower', count: 2, usagePerDay: 8 },
+        ],
+      },
+      imperial,
+    )!;
+    expect(r.lines[0]).toEqual({ label: 'WC (10 × 8 flushes/day × 6 L)', value: '480 L/d' });
+    expect(rowValue(r.lines, 'Total daily demand')).toBe('602 L/d (158.9 gal/d)');
+    expect(r.metrics.requiredVolumeGallons).toBeCloseTo(601.6 * 0.264172, 9);
+  });
+
+  it('a custom equipment row without a flow gives no result, even beside valid rows', () => {
+    const fixtures = [
+      { fixtureType: 'wc', count: 10, usagePerDay: 8 },
+      { fixtureType: 'custom-equipment', count: 1, usagePerDay: 30, customEquipment: { name: 'Chiller' } },
+    ];
+    expect(calculatePotableStorage({ ...base, cibseFixtures: fixtures }, imperial)).toBeUndefined();
+    fixtures[1].customEquipment = { name: 'Chiller', litresPerMinute: 2 } as never;
+    expect(calculatePotableStorage({ ...base, cibseFixtures: fixtures }, imperial)!.lines[1].label).toBe(
+      'Chiller (Custom equipment) (1 × 30 min/day × 2 L)',
+    );
+  });
+});
+
+describe('potable warnings', () => {
+  it('an unknown method gives no result and only the compliance checklist', () => {
+    const details = { tankType: 'potable-atmospheric', potableStorage: { sizingMethod: 'MAGIC' } };
+    expect(buildTankResultRows({ details, unitPreferences: imperial })).toBeUndefined();
+    const w = buildTankWarnings({ details, unitPreferences: imperial });
+    expect(w).toHaveLength(1);
+    expect(w[0].message).toMatch(/^Compliance checklist \(advisory — /);
+  });
+
+  it('a sized tank adds the freeboard recommendation first', () => {
+    const w = buildTankWarnings({
+      details: {
+        tankType: 'potable-atmospheric',
+        potableStorage: { ...autonomy, dailyDemand: 500, autonomyDuration: 24, peakFactor: 1, safetyMarginPercent: 0 },
+      },
+      unitPreferences: imperial,
+    });
+    expect(w.map((x) => x.severity)).toEqual(['recommendation', 'recommendation']);
+    expect(w[0].message).toBe(
+      'Consider selecting a physical tank capacity larger than the required storage (500 gal) to allow for freeboard/unusable volume.',
+    );
+  });
+});

@@ -1,0 +1,546 @@
+/**
+ * Sizing of an atmospheric potable storage tank by one of six methods: per-capita consumption,
+ * required autonomy and diurnal balancing (engineering practice), house tank storage by fixture
+ * count (ASPE Table 5-8), gravity tank for multiple dwellings (ASPE Figure 5-4) and fixture usage
+ * (CIBSE Guide G Table 2.4). Every method gives a required storage R (US gal); a 10 % contingency
+ * gives the selection basis C, and C / 0.9 the nameplate N (10 % of the gross volume unusable)
+ * unless the autonomy method has an explicit dead volume. Inputs are read in the user's units;
+ * incomplete inputs, an unknown method, or a negative or non-finite volume give no result.
+ */
+
+import { formatTankValue, isFiniteNumber } from '../../../foundation/tankValues';
+import type { UnitPreferences } from '../../../foundation/unitPreferences';
+import { clampNumber } from '../../../foundation/tankValues';
+import { dailyVolumeUnitToGpd, flowUnitToGpm, volumeUnitToGallons } from '../../../foundation/units';
+import {
+  aspeHouseTankTable,
+  findPerCapitaCategory,
+  findPerCapitaStandard,
+  gravityTankStoragePerPerson,
+  perCapitaDemandStandards,
+  type AspeBuildingType,
+} from '../data/dailyDemandTables';
+import { findFixtureDailyUse, type FixtureDailyUse } from '../data/fixtureDailyUses';
+import { findCatalogTankSelection, findStandardTankSelection } from './tankSelection';
+import { isMinuteInWindow, isPositiveNumber } from './tankServices';
+import { catalogSelectionText, dailyVolumeText, flowText, percentText, row, standardSelectionText, volumeText } from './tankLines';
+import { isRecord, type AnyRecord, type TankResultRow, type TankSizingResult, type TankWarning } from './tankTypes';
+
+/** US gallons per litre as the per-capita and fixture tables are worked (0.264172). */
+export const GALLONS_PER_LITRE_TABLED = 0.264172;
+const litresToTabledGallons = (litres: number): number => litres * GALLONS_PER_LITRE_TABLED;
+
+/** The share of the gross volume taken as usable where no dead volume is given. */
+const USABLE_SHARE = 0.9;
+
+const given = isFiniteNumber;
+const percentOr10 = (value: unknown): number => (given(value) ? value : 10);
+const ASPE_MARK = ' × ';
+const SEP_MARK = ' x ';
+
+interface Chain {
+  requiredGallons: number;
+  basisGallons: number;
+  nameplateGallons: number;
+  lines: { contingency: TankResultRow; basis: TankResultRow; nameplate: TankResultRow; standard: TankResultRow; catalog: TankResultRow };
+  hasStandard: boolean;
+  hasCatalog: boolean;
+}
+
+function commonChain(r: number, record: AnyRecord, prefs: UnitPreferences, mark: string, nameplateOf?: (c: number) => number): Chain {
+  const contingency = record.applyContingency === true;
+  const c = r * (contingency ? 1.1 : 1);
+  const n = nameplateOf ? nameplateOf(c) : c / USABLE_SHARE;
+  const location = typeof record.tankLocation === 'string' && record.tankLocation !== '' ? record.tankLocation : 'on-roof';
+  const standard = findStandardTankSelection({ nameplateGallons: n, volumeUnit: prefs.volume });
+  const catalog = findCatalogTankSelection({ nameplateGallons: n, maxUnits: 4, tankLocation: location });
+  return {
+    requiredGallons: r,
+    basisGallons: c,
+    nameplateGallons: n,
+    hasStandard: standard !== undefined,
+    hasCatalog: catalog !== undefined,
+    lines: {
+      contingency: row('Contingency allowance', contingency ? 'Applied (+10%)' : 'Not applied'),
+      basis: row('Tank selection basis', volumeText(c, prefs)),
+      nameplate: row('Suggested nameplate (gross)', volumeText(n, prefs)),
+      standard: row('Suggested standard tank selection', standardSelectionText(standard, mark, prefs)),
+      catalog: row('Suggested catalog tank selection', catalogSelectionText(catalog, mark, ' - ', location, prefs)),
+    },
+  };
+}
+
+const fiveClosing = (chain: Chain): TankResultRow[] => [
+  chain.lines.contingency,
+  chain.lines.basis,
+  chain.lines.nameplate,
+  chain.lines.standard,
+  chain.lines.catalog,
+];
+
+/** A result only when its volumes are finite and not negative (a negative margin gives none). */
+function result(method: string, chain: Chain, lines: TankResultRow[]): TankSizingResult | undefined {
+  const { requiredGallons: r, basisGallons: c, nameplateGallons: n } = chain;
+  if (![r, c, n].every((v) => Number.isFinite(v) && v >= 0)) return undefined;
+  return { metrics: { requiredVolumeGallons: r, nameplateVolumeGallons: n, usableVolumeGallons: r, sizingMethod: method }, lines };
+}
+
+// ---------------------------------------------------------------- ASPE method 1
+
+/**
+ * House tank storage (ASPE Table 5-8): fixtures × gpm per fixture × tank size multiplier, at least
+ * the row's minimum, plus the constant-uses allowance (10 %) and 15 % where occupants are
+ * predominantly women. The row is read at the fixture count rounded up, so 50.5 fixtures take the
+ * 51–100 row rather than falling through to the last one. 100 hospital fixtures, 0 %: 2,400 gal.
+ */
+function sizeAspeFixtureBased(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+  const type = p.aspeBuildingType;
+  const fixtures = p.totalFixtures;
+  if (typeof type !== 'string' || !isPositiveNumber(fixtures)) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(aspeHouseTankTable, type)) return undefined;
+  const rows = aspeHouseTankTable[type as AspeBuildingType];
+  if (rows.length === 0) return undefined;
+  const count = Math.ceil(fixtures);
+  const tableRow = rows.find((r) => r.minFixtures <= count && (r.maxFixtures === null || count <= r.maxFixtures)) ?? rows[rows.length - 1];
+  const raw = fixtures * tableRow.gpmPerFixture * tableRow.tankSizeMultiplier;
+  let u = Math.max(raw, tableRow.minDomesticCapacityGal);
+  const constant = percentOr10(p.addConstantUsesPercent);
+  if (constant > 0) u *= 1 + constant / 100;
+  const women = Boolean(p.predominantlyWomen);
+  if (women) u *= 1.15;
+  const chain = commonChain(u, p, prefs, ASPE_MARK);
+  return result('ASPE_M1_FIXTURE_BASED', chain, [
+    row('Building type', type),
+    row(
+      'Table 5-8 row',
+      `${tableRow.fixtureRange} — ${flowText(tableRow.gpmPerFixture, prefs)}/fixture, multiplier: ${tableRow.tankSizeMultiplier}`,
+    ),
+    row('Raw domestic storage', volumeText(raw, prefs)),
+    row('Min. domestic capacity (table)', volumeText(tableRow.minDomesticCapacityGal, prefs)),
+    row('Min. pump capacity', flowText(tableRow.minPumpCapacityGpm, prefs)),
+    row('Constant uses adjustment', constant > 0 ? percentText(constant) : 'None'),
+    row('Predominantly women adjustment', women ? 'Yes (+15%)' : 'No'),
+    row('Required storage (with adjustments)', volumeText(u, prefs)),
+    ...fiveClosing(chain),
+  ]);
+}
+
+// ---------------------------------------------------------------- ASPE method 2
+
+/** Gallons per person of ASPE Figure 5-4 at a number of apartments: 45 below 1, 30 from 1,000, else interpolated. 75: 43. */
+export function gravityStoragePerPerson(apartments: number): number {
+  if (!isPositiveNumber(apartments)) return 45;
+  if (apartments >= 1000) return 30;
+  const points = gravityTankStoragePerPerson;
+  for (let i = 0; i + 1 < points.length; i++) {
+    const a = points[i];
+    const b = points[i + 1];
+    if (a.apartments <= apartments && apartments <= b.apartments) {
+      return a.galPerPerson + ((apartments - a.apartments) / (b.apartments - a.apartments)) * (b.galPerPerson - a.galPerPerson);
+    }
+  }
+  return 30;
+}
+
+/** Gravity tank for multiple dwellings: people × gallons per person of Figure 5-4, plus 10 % constant uses. 150 apartments of 4: 27,060 gal. */
+function sizeAspeGravityDwellings(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+  const perApartment = isPositiveNumber(p.peoplePerApartment) ? p.peoplePerApartment : 4;
+  const perBedroom = isPositiveNumber(p.peoplePerBedroom) ? p.peoplePerBedroom : 2;
+  const method =
+    typeof p.peopleEstimateMethod === 'string' && p.peopleEstimateMethod !== ''
+      ? p.peopleEstimateMethod
+      : p.usePeopleEstimate
+        ? 'direct'
+        : 'apartments';
+  let people: number | undefined;
+  if (method === 'direct' && isPositiveNumber(p.numberOfPeople)) people = p.numberOfPeople;
+  else if (method === 'bedrooms' && isPositiveNumber(p.numberOfBedrooms)) people = p.numberOfBedrooms * perBedroom;
+  else if (method === 'apartments' && isPositiveNumber(p.numberOfApartments)) people = p.numberOfApartments * perApartment;
+  if (people === undefined || !(people > 0)) return undefined;
+  const apartments = method === 'apartments' ? (p.numberOfApartments as number) : Math.ceil(people / perApartment);
+  const perPerson = gravityStoragePerPerson(apartments);
+  let y = people * perPerson;
+  const constant = percentOr10(p.addConstantUsesPercent);
+  if (constant > 0) y *= 1 + constant / 100;
+  const chain = commonChain(y, p, prefs, ASPE_MARK);
+  const methodText =
+    method === 'direct'
+      ? 'Direct input'
+      : method === 'bedrooms'
+        ? `From bedrooms (${perBedroom} per bedroom)`
+        : `From apartments (${perApartment} per apartment)`;
+  return result('ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', chain, [
+    row('People estimation method', methodText),
+    row('Estimated people', String(people)),
+    row('Equivalent apartments (for chart lookup)', String(apartments)),
+    row('Storage per person (Figure 5-4)', volumeText(perPerson, prefs)),
+    row('Constant uses adjustment', constant > 0 ? percentText(constant) : 'None'),
+    row('Required storage (with adjustments)', volumeText(y, prefs)),
+    ...fiveClosing(chain),
+  ]);
+}
+
+// ---------------------------------------------------------------- required autonomy
+
+/**
+ * Storage for a supply outage: daily demand × peak factor × outage hours / 24, less the backup
+ * supply over the outage, plus the safety margin and any dead volume. With a dead volume the
+ * nameplate is the selection basis itself. 500 gpd for 24 h, peak 1.5, 10 %: 825 gal.
+ */
+function sizeRequiredAutonomy(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+  const demandMethod = p.autonomyDemandMethod === 'occupancy' ? 'occupancy' : 'direct';
+  let daily: number | undefined;
+  if (p.autonomyDemandMethod === undefined || p.autonomyDemandMethod === null || p.autonomyDemandMethod === 'direct') {
+    if (isPositiveNumber(p.dailyDemand)) daily = dailyVolumeUnitToGpd(p.dailyDemand, prefs.dailyVolume);
+  } else if (p.autonomyDemandMethod === 'occupancy') {
+    if (isPositiveNumber(p.numberOfOccupants) && isPositiveNumber(p.perCapitaDemand))
+      daily = dailyVolumeUnitToGpd(p.numberOfOccupants * p.perCapitaDemand, prefs.dailyVolume);
+  }
+  if (daily === undefined || !(daily > 0)) return undefined;
+  if (!isPositiveNumber(p.autonomyDuration)) return undefined;
+  const hours = p.autonomyDurationUnit === 'days' ? 24 * p.autonomyDuration : p.autonomyDuration;
+  const peak = given(p.peakFactor) ? p.peakFactor : 1.5;
+  const peakDaily = daily * peak;
+  const during = (peakDaily * hours) / 24;
+  const backup = isPositiveNumber(p.backupFlowRate) ? flowUnitToGpm(p.backupFlowRate, prefs.flow) * hours * 60 : 0;
+  const net = Math.max(during - backup, 0);
+  const safety = percentOr10(p.safetyMarginPercent);
+  const dead = isPositiveNumber(p.deadVolume) ? volumeUnitToGallons(p.deadVolume, prefs.volume) : 0;
+  const required = net * (1 + safety / 100) + dead;
+  const chain = commonChain(required, p, prefs, SEP_MARK, dead > 0 ? (c) => c : undefined);
+  const lines: TankResultRow[] = [
+    row('Demand method', demandMethod === 'occupancy' ? 'From occupancy' : 'Direct input'),
+    row('Daily demand', dailyVolumeText(daily, prefs)),
+    row('Peak factor', String(peak)),
+    row('Peak demand', dailyVolumeText(peakDaily, prefs)),
+    row('Autonomy duration', `${hours} hours`),
+    row('Demand during autonomy', volumeText(during, prefs)),
+  ];
+  if (backup > 0) {
+    lines.push(row('Backup flow during autonomy', volumeText(backup, prefs)));
+    if (backup >= during) lines.push(row('Note', 'Backup flow exceeds demand during autonomy period. No storage required.'));
+  }
+  lines.push(row('Net required storage', volumeText(net, prefs)));
+  if (dead > 0) lines.push(row('Dead volume', volumeText(dead, prefs)));
+  lines.push(
+    row('Safety margin', percentText(safety)),
+    row('Required storage', volumeText(required, prefs)),
+    chain.lines.contingency,
+    chain.lines.basis,
+    chain.lines.nameplate,
+    row(
+      'Nameplate basis',
+      dead > 0
+        ? 'Explicit dead volume entered (no additional freeboard allowance)'
+        : 'Includes 10% freeboard allowance for unusable volume',
+    ),
+    chain.lines.standard,
+    chain.lines.catalog,
+  );
+  return result('SEP_REQUIRED_AUTONOMY', chain, lines);
+}
+
+// ---------------------------------------------------------------- per capita
+
+/** Label of the per-capita count of a category, from its counting basis ("Per bed" gives "Number of Beds"). */
+export function perCapitaOccupantLabel(categoryValue: unknown): string {
+  let notes: string | undefined;
+  for (const standard of perCapitaDemandStandards) {
+    const category = standard.categories.find((c) => c.value === categoryValue);
+    if (category) {
+      notes = category.notes;
+      break;
+    }
+  }
+  if (!notes) return 'Number of Occupants';
+  const text = notes.toLowerCase();
+  const words: [string, string][] = [
+    ['meal', 'Number of Meals'],
+    ['bedroom', 'Number of Bedrooms'],
+    ['room', 'Number of Rooms'],
+    ['bed space', 'Number of Bed Spaces'],
+    ['bed', 'Number of Beds'],
+    ['pupil', 'Number of Pupils'],
+    ['inmate', 'Number of Inmates'],
+    ['cover', 'Number of Covers'],
+    ['seat', 'Number of Seats'],
+    ['passenger', 'Number of Passengers'],
+    ['employee', 'Number of Employees'],
+    ['person', 'Number of Persons'],
+    ['kg', 'kg Dry Clothes'],
+  ];
+  return words.find(([word]) => text.includes(word))?.[1] ?? 'Number of Occupants';
+}
+
+/**
+ * Per-capita storage: occupants × litres per person per day (the table's lower value, or the
+ * custom value) × 0.264172 gal/L × storage days, plus the safety margin.
+ * MEWA residential, 100 occupants, 1 day, 10 %: 5,811.78 gal.
+ */
+function sizePerCapita(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+  const code = p.perCapitaCountryCode;
+  const categoryValue = p.perCapitaBuildingCategory;
+  const occupants = p.perCapitaOccupants;
+  const days = p.perCapitaStorageDays;
+  if (typeof code !== 'string' || code === '' || typeof categoryValue !== 'string' || categoryValue === '') return undefined;
+  if (!isPositiveNumber(occupants) || !isPositiveNumber(days)) return undefined;
+  const category = findPerCapitaCategory(code, categoryValue);
+  if (!category) return undefined;
+  const perCapita = isPositiveNumber(p.perCapitaCustomValue) ? p.perCapitaCustomValue : category.perCapitaMin;
+  const litres = occupants * perCapita;
+  const gallons = litresToTabledGallons(litres);
+  const raw = gallons * days;
+  const safety = percentOr10(p.perCapitaSafetyMarginPercent);
+  const required = raw * (1 + safety / 100);
+  const chain = commonChain(required, p, prefs, SEP_MARK);
+  const lines: TankResultRow[] = [
+    row('Country / Code', findPerCapitaStandard(code)?.label ?? code),
+    row('Building category', category.label),
+  ];
+  if (category.notes) lines.push(row('Basis', category.notes));
+  lines.push(
+    row('Per capita consumption', `${formatTankValue(perCapita)} L/p/d (${litresToTabledGallons(perCapita).toFixed(2)} gal/p/d)`),
+    row('Value used', `${formatTankValue(perCapita)} L/p/d (range: ${category.perCapitaMin}–${category.perCapitaMax})`),
+    row(perCapitaOccupantLabel(categoryValue), String(occupants)),
+    row('Daily demand', `${litres.toFixed(0)} L/d (${gallons.toFixed(1)} gal/d)`),
+    row('Storage duration', `${days} days`),
+    row('Required storage (raw)', volumeText(raw, prefs)),
+    row('Safety margin', percentText(safety)),
+    row('Required storage', volumeText(required, prefs)),
+    ...fiveClosing(chain),
+  );
+  return result('SEP_PER_CAPITA', chain, lines);
+}
+
+// ---------------------------------------------------------------- diurnal balancing
+
+export type DiurnalDemandModel =
+  { kind: 'peakFactor'; peakFactor: unknown; peakHours: unknown } | { kind: 'hourlyProfile'; hourlyPercent: unknown };
+
+export interface DiurnalBalancingResult {
+  requiredGallons: number | undefined;
+  netSupplyPerDayGallons: number | undefined;
+  profilePercentSum: number | undefined;
+}
+
+const STEP_MINUTES = 15;
+const STEPS_PER_DAY = 96;
+
+/**
+ * The balancing volume of a tank that starts full and is refilled at Q gpm in a daily window:
+ * the largest draw below full that the day's demand, in 15-minute steps, makes it reach. A tank
+ * cannot be fuller than full, so the balance is clipped there (refill that arrives while the tank
+ * is full overflows and is never banked against later demand), and the day is run twice, the second
+ * from the first day's end state, so a deficit carried over midnight into the next day is counted.
+ * Needs the daily supply Q × window × 60 to cover the daily demand D (else none, with the supply).
+ * 10,000 gpd, 50 gpm from 0:00 for 4 h, peak 2 for 4 h: 6,666.67 gal.
+ */
+export function simulateDiurnalBalancing(input: {
+  dailyDemandGpd: unknown;
+  refillFlowGpm: unknown;
+  refillStartHour: unknown;
+  refillHoursPerDay: unknown;
+  demandModel: DiurnalDemandModel;
+}): DiurnalBalancingResult {
+  const none = (supply?: number, profileSum?: number): DiurnalBalancingResult => ({
+    requiredGallons: undefined,
+    netSupplyPerDayGallons: supply,
+    profilePercentSum: profileSum,
+  });
+  const d = input.dailyDemandGpd;
+  const q = input.refillFlowGpm;
+  const startHour = given(input.refillStartHour) ? input.refillStartHour : 0;
+  const windowHours = given(input.refillHoursPerDay) ? input.refillHoursPerDay : 24;
+  if (!isPositiveNumber(d) || !isPositiveNumber(q) || !isPositiveNumber(windowHours)) return none();
+  const h = clampNumber(windowHours, 0, 24);
+  const supply = q * h * 60;
+  if (!Number.isFinite(supply)) return none();
+  if (supply < d) return none(supply);
+
+  const model = input.demandModel;
+  const stepDemand = new Array<number>(STEPS_PER_DAY);
+  let profileSum: number | undefined;
+  if (model.kind === 'hourlyProfile') {
+    const profile = model.hourlyPercent;
+    if (!Array.isArray(profile) || profile.length !== 24) return none();
+    profileSum = profile.reduce((sum: number, v: unknown) => (given(v) ? sum + v : sum), 0);
+    for (let i = 0; i < STEPS_PER_DAY; i++) {
+      const entry = profile[Math.floor((i * STEP_MINUTES) / 60)];
+      if (!given(entry) || entry < 0) return none();
+      stepDemand[i] = ((d * entry) / 100) * 0.25;
+    }
+  } else {
+    const k = model.peakFactor;
+    const ph = model.peakHours;
+    if (!isPositiveNumber(k) || !isPositiveNumber(ph) || ph >= 24) return none(supply);
+    const peakRate = (d / 1440) * k;
+    const rest = d - peakRate * ph * 60;
+    if (rest < 0) return none(supply);
+    const offPeakRate = rest / (60 * (24 - ph));
+    if (!Number.isFinite(offPeakRate) || offPeakRate < 0) return none(supply);
+    for (let i = 0; i < STEPS_PER_DAY; i++) stepDemand[i] = STEP_MINUTES * (i * STEP_MINUTES < 60 * ph ? peakRate : offPeakRate);
+  }
+
+  const startMinute = 60 * startHour;
+  const windowMinutes = 60 * h;
+  const refillPerStep = STEP_MINUTES * q;
+  let balance = 0;
+  let deepest = 0;
+  for (let day = 0; day < 2; day++) {
+    for (let i = 0; i < STEPS_PER_DAY; i++) {
+      const demand = stepDemand[i];
+      const refill = isMinuteInWindow(i * STEP_MINUTES, startMinute, windowMinutes) ? refillPerStep : 0;
+      if (!(demand >= 0) || !Number.isFinite(demand) || !(refill >= 0) || !Number.isFinite(refill)) return none(supply, profileSum);
+      balance = Math.max(0, balance + demand - refill);
+      if (balance > deepest) deepest = balance;
+    }
+  }
+  return { requiredGallons: deepest, netSupplyPerDayGallons: supply, profilePercentSum: profileSum };
+}
+
+function sizeDiurnalBalancing(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+  const startHour = given(p.balancingRefillStartHour) ? p.balancingRefillStartHour : 0;
+  const windowHours = given(p.balancingRefillHoursPerDay) ? p.balancingRefillHoursPerDay : 4;
+  const peakFactor = given(p.balancingPeakFactor) ? p.balancingPeakFactor : 2;
+  const peakHours = given(p.balancingPeakHours) ? p.balancingPeakHours : 4;
+  const safety = given(p.balancingSafetyMarginPercent) ? p.balancingSafetyMarginPercent : 10;
+  if (!isPositiveNumber(p.balancingDailyDemand) || !isPositiveNumber(p.balancingRefillFlow)) return undefined;
+  const daily = dailyVolumeUnitToGpd(p.balancingDailyDemand, prefs.dailyVolume);
+  const refill = flowUnitToGpm(p.balancingRefillFlow, prefs.flow);
+  const balancing = simulateDiurnalBalancing({
+    dailyDemandGpd: daily,
+    refillFlowGpm: refill,
+    refillStartHour: startHour,
+    refillHoursPerDay: windowHours,
+    demandModel: { kind: 'peakFactor', peakFactor, peakHours },
+  }).requiredGallons;
+  if (balancing === undefined) return undefined;
+  const required = balancing * (1 + safety / 100);
+  const chain = commonChain(required, p, prefs, SEP_MARK);
+  const lines: TankResultRow[] = [
+    row('Sizing method', 'Diurnal Balancing vs Refill Window (engineering practice)'),
+    row('Daily demand', dailyVolumeText(daily, prefs)),
+    row('Refill flow', flowText(refill, prefs)),
+    // The stored window hours, not the ones the simulation clamps to a day.
+    row('Refill window', `${startHour}:00 + ${windowHours} h/day (total supply ${dailyVolumeText(refill * windowHours * 60, prefs)})`),
+    row('Demand model', `${peakFactor}× peak for the first ${peakHours} h, remainder spread over the day`),
+    row('Max cumulative deficit (balancing volume)', volumeText(balancing, prefs)),
+    row('Safety margin', percentText(safety)),
+    row('Required storage', volumeText(required, prefs)),
+    chain.lines.contingency,
+    chain.lines.basis,
+    chain.lines.nameplate,
+    row(
+      'Assumptions',
+      `Day starts full at 00:00; window may wrap midnight; peak block occupies the first ${peakHours} h (worst case ahead of an overnight refill); single repeated daily cycle; supply per day must cover the daily demand.`,
+    ),
+  ];
+  if (chain.hasStandard) lines.push(chain.lines.standard);
+  if (chain.hasCatalog) lines.push(chain.lines.catalog);
+  return result('SEP_BALANCING_DIURNAL', chain, lines);
+}
+
+// ---------------------------------------------------------------- CIBSE fixture usage
+
+/** The daily-use entry of a fixture row; a custom equipment row builds its own from its litres per minute. */
+export function resolveFixtureDailyUse(fixtureRow: unknown): FixtureDailyUse | null {
+  if (!isRecord(fixtureRow)) return null;
+  if (fixtureRow.fixtureType === 'custom-equipment') {
+    const item = isRecord(fixtureRow.customEquipment) ? fixtureRow.customEquipment : {};
+    const name = typeof item.name === 'string' && item.name !== '' ? item.name : 'Custom equipment';
+    return {
+      value: 'custom-equipment',
+      label: `${name} (Custom equipment)`,
+      litresPerUnit: isPositiveNumber(item.litresPerMinute) ? item.litresPerMinute : 0,
+      usageUnitLabel: 'minutes per day',
+      usageUnitShort: 'min/day',
+      suggestedUsagePerDay: 0,
+    };
+  }
+  return findFixtureDailyUse(fixtureRow.fixtureType);
+}
+
+/**
+ * Fixture usage: Σ count × uses per day × litres per use, × 0.264172 gal/L × storage days, plus
+ * the safety margin. A custom equipment row without litres per minute, count or usage makes the
+ * whole method give no result: its draw would otherwise be left out of the storage unseen.
+ */
+function sizeCibseFixtureUsage(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+  const rows: unknown[] = Array.isArray(p.cibseFixtures) ? p.cibseFixtures : [];
+  for (const r of rows) {
+    if (!isRecord(r) || r.fixtureType !== 'custom-equipment') continue;
+    const entry = resolveFixtureDailyUse(r);
+    if (!entry || !(entry.litresPerUnit > 0) || !isPositiveNumber(r.count) || !isPositiveNumber(r.usagePerDay)) return undefined;
+  }
+  const valid = rows.filter(
+    (r): r is AnyRecord =>
+      isRecord(r) &&
+      typeof r.fixtureType === 'string' &&
+      r.fixtureType !== '' &&
+      isPositiveNumber(r.count) &&
+      isPositiveNumber(r.usagePerDay),
+  );
+  const days = p.cibseStorageDays;
+  if (valid.length === 0 || !isPositiveNumber(days)) return undefined;
+  const lines: TankResultRow[] = [];
+  let litres = 0;
+  for (const r of valid) {
+    const entry = resolveFixtureDailyUse(r);
+    if (!entry || !(entry.litresPerUnit > 0)) continue;
+    const l = r.count * r.usagePerDay * entry.litresPerUnit;
+    litres += l;
+    lines.push(
+      row(`${entry.label} (${r.count} × ${r.usagePerDay} ${entry.usageUnitShort} × ${entry.litresPerUnit} L)`, `${l.toFixed(0)} L/d`),
+    );
+  }
+  if (!isPositiveNumber(litres)) return undefined;
+  const gallons = litresToTabledGallons(litres);
+  const raw = gallons * days;
+  const safety = percentOr10(p.cibseSafetyMarginPercent);
+  const required = raw * (1 + safety / 100);
+  const chain = commonChain(required, p, prefs, SEP_MARK);
+  lines.push(
+    row('Total daily demand', `${litres.toFixed(0)} L/d (${gallons.toFixed(1)} gal/d)`),
+    row('Storage days', String(days)),
+    row('Required storage (raw)', volumeText(raw, prefs)),
+    row('Safety margin', percentText(safety)),
+    row('Required storage', volumeText(required, prefs)),
+    ...fiveClosing(chain),
+  );
+  return result('CIBSE_G_FIXTURE_USAGE', chain, lines);
+}
+
+// ---------------------------------------------------------------- dispatch and warnings
+
+const METHODS: Record<string, (p: AnyRecord, prefs: UnitPreferences) => TankSizingResult | undefined> = {
+  ASPE_M1_FIXTURE_BASED: sizeAspeFixtureBased,
+  ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS: sizeAspeGravityDwellings,
+  SEP_REQUIRED_AUTONOMY: sizeRequiredAutonomy,
+  SEP_PER_CAPITA: sizePerCapita,
+  SEP_BALANCING_DIURNAL: sizeDiurnalBalancing,
+  CIBSE_G_FIXTURE_USAGE: sizeCibseFixtureUsage,
+};
+
+/** Potable storage by the record's `sizingMethod` (per capita when none); none for incomplete inputs or another method. */
+export function calculatePotableStorage(potableStorage: unknown, prefs: UnitPreferences): TankSizingResult | undefined {
+  const p = isRecord(potableStorage) ? potableStorage : {};
+  const method = typeof p.sizingMethod === 'string' && p.sizingMethod !== '' ? p.sizingMethod : 'SEP_PER_CAPITA';
+  const size = Object.prototype.hasOwnProperty.call(METHODS, method) ? METHODS[method] : undefined;
+  return size ? size(p, prefs) : undefined;
+}
+
+const COMPLIANCE_CHECKLIST =
+  'Compliance checklist (advisory — verify against the governing jurisdiction, e.g. SBC 401, which is independent of the sizing method above): UPC 2021 §607.2 (tank construction), §607.3 (tightly covered + vented), §607.4 (overflow not less than 16 in², downward-opening, corrosion-resistant screening), §607.5 (supply valves); IPC 2021 §606.5.3 (covers/venting), §606.5.4 (overflow per Table 606.5.4 + inlet air gap ≥ 4 in above overflow), §606.5.6 (inlet control), §606.5.7 (tank drain), §608.12 (potable-water tank materials).';
+
+export function buildPotableWarnings(potableStorage: unknown, prefs: UnitPreferences): TankWarning[] {
+  const warnings: TankWarning[] = [];
+  const sized = calculatePotableStorage(potableStorage, prefs);
+  if (sized) {
+    warnings.push({
+      severity: 'recommendation',
+      message: `Consider selecting a physical tank capacity larger than the required storage (${volumeText(sized.metrics.requiredVolumeGallons, prefs)}) to allow for freeboard/unusable volume.`,
+    });
+  }
+  warnings.push({ severity: 'recommendation', message: COMPLIANCE_CHECKLIST });
+  return warnings;
+}

@@ -1,0 +1,175 @@
+/**
+ * Early-stage drawdown sizing of a hydropneumatic pressure tank. The drawdown D = design flow ×
+ * run time is the water delivered between cut-out Po and cut-in Pi; by Boyle's law the share of
+ * the tank it occupies is w = (P0 + 14.7)/(Pi + 14.7) − (P0 + 14.7)/(Po + 14.7) with a precharge
+ * P0 (psi gauge), or (Po − Pi)/(Po + 14.7) without one, and the tank is D / w. A precharge at or
+ * above the cut-in empties the bladder at the precharge, so the first term then uses P0 itself.
+ * 40/60 psi, 20 gpm, 2 min: D 40 gal, w 0.268, minimum tank 149.4 gal, 200 gal recommended.
+ */
+
+import { formatTankValue, isFiniteNumber } from '../../../foundation/tankValues';
+import type { UnitPreferences } from '../../../foundation/unitPreferences';
+import { flowUnitLabel, flowUnitToGpm, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/units';
+import { isPositiveNumber } from './tankServices';
+import { pressureText, row, storedFlowText, volumeText } from './tankLines';
+import { isRecord, type TankResultRow, type TankSizingMetrics, type TankWarning } from './tankTypes';
+
+const ATMOSPHERE_PSI = 14.7;
+/** Standard pressure tank sizes, gal. */
+export const pressureTankStandardSizes = [20, 30, 40, 60, 80, 100, 120, 150, 200, 250, 300, 400, 500, 750, 1000] as const;
+const LARGEST_SIZE = 1000;
+
+interface Reading {
+  cutInPsi: number;
+  cutOutPsi: number;
+  prechargePsi: number;
+  flowGpm: number;
+  runMinutes: number;
+  pressuresGiven: boolean;
+  flowGiven: boolean;
+  runGiven: boolean;
+  prechargeUsed: boolean;
+}
+
+function read(record: unknown, prefs: UnitPreferences): Reading {
+  const p = isRecord(record) ? record : {};
+  const psi = (v: unknown) => (isFiniteNumber(v) ? pressureUnitToPsi(v, prefs.pressure) : NaN);
+  const pressuresGiven = isPositiveNumber(p.cutInPressure) && isPositiveNumber(p.cutOutPressure);
+  return {
+    cutInPsi: psi(p.cutInPressure),
+    cutOutPsi: psi(p.cutOutPressure),
+    prechargePsi: psi(p.prechargePressure),
+    flowGpm: isFiniteNumber(p.designFlow) ? flowUnitToGpm(p.designFlow, prefs.flow) : NaN,
+    runMinutes: isFiniteNumber(p.targetRunTimeMinutes) ? p.targetRunTimeMinutes : NaN,
+    pressuresGiven,
+    flowGiven: isPositiveNumber(p.designFlow),
+    runGiven: isPositiveNumber(p.targetRunTimeMinutes),
+    prechargeUsed: isPositiveNumber(p.prechargePressure) && pressuresGiven,
+  };
+}
+
+/** Drawdown share of the tank between the two pressures; NaN or ≤ 0 when there is none. */
+function drawdownFraction(r: Reading): number {
+  if (r.prechargeUsed) {
+    const p0 = r.prechargePsi + ATMOSPHERE_PSI;
+    return p0 / (Math.max(r.cutInPsi, r.prechargePsi) + ATMOSPHERE_PSI) - p0 / (r.cutOutPsi + ATMOSPHERE_PSI);
+  }
+  return (r.cutOutPsi - r.cutInPsi) / (r.cutOutPsi + ATMOSPHERE_PSI);
+}
+
+/** Minimum tank volume D / w, gal; none when the pressures leave no drawdown. */
+function minimumTankGallons(r: Reading): number | undefined {
+  const y = (r.cutOutPsi - r.cutInPsi) / (r.cutOutPsi + ATMOSPHERE_PSI);
+  if (!Number.isFinite(y) || y <= 0) return undefined;
+  const w = r.prechargeUsed ? drawdownFraction(r) : y;
+  if (!Number.isFinite(w) || w <= 0) return undefined;
+  return (r.flowGpm * r.runMinutes) / w;
+}
+
+/** The first standard size that holds the basis, else the fewest 1,000 gal tanks that do. */
+function recommendedSize(basisGallons: number): { count: number; eachGallons: number } {
+  const fit = pressureTankStandardSizes.find((s) => s >= basisGallons);
+  return fit !== undefined ? { count: 1, eachGallons: fit } : { count: Math.ceil(basisGallons / LARGEST_SIZE), eachGallons: LARGEST_SIZE };
+}
+
+export interface PressureTankResult {
+  metrics: TankSizingMetrics | undefined;
+  lines: TankResultRow[] | undefined;
+}
+
+/** Drawdown sizing of a `pressureTank` record; none unless the pressures or both flow and run time are given. */
+export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: UnitPreferences): PressureTankResult | undefined {
+  const p = isRecord(pressureTank) ? pressureTank : {};
+  const r = read(p, prefs);
+  if (!r.pressuresGiven && !(r.flowGiven && r.runGiven)) return undefined;
+  let metrics: TankSizingMetrics | undefined;
+  const drawdown = r.flowGpm * r.runMinutes;
+  if (r.flowGiven && r.runGiven) {
+    let nameplate = 1.1 * drawdown;
+    if (r.pressuresGiven) {
+      const f = drawdownFraction(r);
+      if (Number.isFinite(f) && f > 0) nameplate = (drawdown / f) * 1.1;
+    }
+    metrics = {
+      requiredVolumeGallons: drawdown,
+      nameplateVolumeGallons: nameplate,
+      usableVolumeGallons: drawdown,
+      sizingMethod: 'PRESSURE_DRAWDOWN',
+    };
+  }
+  if (!r.pressuresGiven || !r.runGiven) return { metrics, lines: undefined };
+  const lines: TankResultRow[] = [
+    row('Pressure differential', pressureText(r.cutOutPsi - r.cutInPsi, prefs)),
+    row('Target run time', `${p.targetRunTimeMinutes} min`),
+  ];
+  if (!r.flowGiven) return { metrics, lines };
+  const minimum = minimumTankGallons(r);
+  if (minimum === undefined) return { metrics, lines };
+  const w = drawdown / minimum;
+  const p0 = r.prechargeUsed ? r.prechargePsi : r.cutInPsi;
+  const acceptance = minimum * (1 - (p0 + ATMOSPHERE_PSI) / (r.cutOutPsi + ATMOSPHERE_PSI));
+  const size = recommendedSize(1.1 * minimum);
+  const sizeText =
+    size.count === 1
+      ? volumeText(size.eachGallons, prefs)
+      : `${size.count} × ${volumeText(size.eachGallons, prefs)} (total ${volumeText(size.count * size.eachGallons, prefs)})`;
+  lines.push(
+    row('Design flow', storedFlowText(p.designFlow, prefs)),
+    row('Required drawdown', volumeText(drawdown, prefs)),
+    row(
+      'Estimated drawdown fraction',
+      `${formatTankValue(w, 3)}${
+        r.prechargeUsed
+          ? ` (precharge ${formatTankValue(p.prechargePressure)} ${pressureUnitLabel(prefs.pressure)})`
+          : ' (precharge = cut-in approximation — practice default is cut-in − 2 psi)'
+      }`,
+    ),
+    row('Acceptance volume at cut-out', volumeText(acceptance, prefs)),
+    row('Estimated minimum tank volume', volumeText(minimum, prefs)),
+    row('Recommended standard tank size', sizeText),
+  );
+  return { metrics, lines };
+}
+
+/** Warnings of a pressure tank; none unless cut-in, cut-out and run time are finite numbers. */
+export function buildPressureTankWarnings(pressureTank: unknown, prefs: UnitPreferences): TankWarning[] {
+  const p = isRecord(pressureTank) ? pressureTank : {};
+  const r = read(p, prefs);
+  if (!Number.isFinite(r.cutInPsi) || !Number.isFinite(r.cutOutPsi) || !Number.isFinite(r.runMinutes)) return [];
+  const warnings: TankWarning[] = [];
+  const warn = (message: string) => warnings.push({ severity: 'warning', message });
+  const recommend = (message: string) => warnings.push({ severity: 'recommendation', message });
+  const differential = r.cutOutPsi - r.cutInPsi;
+  if (differential <= 0) warn('Cut-out pressure should be higher than cut-in pressure to avoid unstable cycling.');
+  else if (differential < 10) recommend('Pressure differential is small; verify drawdown and pump cycling performance.');
+  if (r.prechargeUsed && r.prechargePsi >= r.cutInPsi)
+    warn(
+      'Precharge pressure is at or above the cut-in pressure; the tank empties before cut-in. Set the precharge below the cut-in pressure.',
+    );
+  const t = r.runMinutes;
+  if (t > 0 && t < 1)
+    warn('Target run time is very low; this can increase pump short-cycling risk. Consider increasing run time or tank size.');
+  else if (t > 0 && t < 2) recommend('Consider a target run time of 2 minutes or more to reduce pump cycling (project-dependent).');
+  if (!r.flowGiven) {
+    recommend(
+      `Provide a design flow (${flowUnitLabel(prefs.flow)}) to estimate required drawdown and select a tank size (early-stage sizing).`,
+    );
+  } else {
+    const e = differential / (r.cutOutPsi + ATMOSPHERE_PSI);
+    if (Number.isFinite(e) && e > 0) {
+      if (e < 0.1) warn('Estimated drawdown fraction is very low; verify cut-in/cut-out settings and expected drawdown.');
+      else if (e < 0.15)
+        recommend(
+          'Estimated drawdown fraction is low; consider increasing pressure differential if feasible or expect a larger tank volume.',
+        );
+      else if (e > 0.6)
+        recommend('Estimated drawdown fraction is high; verify the assumptions (precharge, controls) against manufacturer guidance.');
+    }
+  }
+  const minimum = r.pressuresGiven && r.runGiven && r.flowGiven ? minimumTankGallons(r) : undefined;
+  if (minimum !== undefined && recommendedSize(1.1 * minimum).count > 1)
+    recommend(
+      `Required tank volume exceeds the largest standard size (${LARGEST_SIZE} gal); use several tanks or a site-specified vessel.`,
+    );
+  return warnings;
+}

@@ -1,0 +1,53 @@
+// Value texts of result lines, in the user's units. Engine quantities are gal, gal/day, gpm, psi.
+
+import { formatTankValue, formatTankVolume } from '../../../foundation/tankValues';
+import type { UnitPreferences } from '../../../foundation/unitPreferences';
+import {
+  dailyVolumeUnitLabel,
+  flowUnitLabel,
+  gallonsToVolumeUnit,
+  gpdToDailyVolumeUnit,
+  gpmToFlowUnit,
+  pressureUnitLabel,
+  psiToPressureUnit,
+  volumeUnitLabel,
+} from '../../../foundation/units';
+import { getTankMaterialLabel, noCatalogModelMessage } from '../data/tankCatalog';
+import type { CatalogTankSelection, StandardTankSelection } from './tankSelection';
+import type { TankResultRow } from './tankTypes';
+
+export const volumeText = (gallons: number, prefs: UnitPreferences): string => formatTankVolume(gallons, prefs);
+export const dailyVolumeText = (gpd: number, prefs: UnitPreferences): string =>
+  `${formatTankValue(gpdToDailyVolumeUnit(gpd, prefs.dailyVolume))} ${dailyVolumeUnitLabel(prefs.dailyVolume)}`;
+export const flowText = (gpm: number, prefs: UnitPreferences): string =>
+  `${formatTankValue(gpmToFlowUnit(gpm, prefs.flow))} ${flowUnitLabel(prefs.flow)}`;
+/** A flow as the user stored it, in the flow unit. */
+export const storedFlowText = (flow: number, prefs: UnitPreferences): string => `${formatTankValue(flow)} ${flowUnitLabel(prefs.flow)}`;
+export const pressureText = (psi: number, prefs: UnitPreferences): string =>
+  `${formatTankValue(psiToPressureUnit(psi, prefs.pressure))} ${pressureUnitLabel(prefs.pressure)}`;
+export const volumeInUnit = (gallons: number, prefs: UnitPreferences): number => gallonsToVolumeUnit(gallons, prefs.volume);
+export const volumeLabel = (prefs: UnitPreferences): string => volumeUnitLabel(prefs.volume);
+
+/** "+10%" for a margin. */
+export const percentText = (percent: number): string => `+${formatTankValue(percent)}%`;
+
+export const row = (label: string, value: string): TankResultRow => ({ label, value });
+
+/** count, mark, volume of one unit, " (total ", total, ")". */
+export function standardSelectionText(selection: StandardTankSelection | undefined, mark: string, prefs: UnitPreferences): string {
+  if (!selection) return 'N/A';
+  return `${selection.count}${mark}${volumeText(selection.eachGallons, prefs)} (total ${volumeText(selection.totalGallons, prefs)})`;
+}
+
+/** count, mark, volume of one unit, separator, maker, model, material, total; the no-catalogue text without a selection. */
+export function catalogSelectionText(
+  selection: CatalogTankSelection | undefined,
+  mark: string,
+  separator: string,
+  location: unknown,
+  prefs: UnitPreferences,
+): string {
+  if (!selection) return noCatalogModelMessage(location);
+  const { count, item, totalGallons } = selection;
+  return `${count}${mark}${volumeText(item.capacityGallons, prefs)}${separator}${item.manufacturer} ${item.model}, ${getTankMaterialLabel(item.material) ?? item.material} (total ${volumeText(totalGallons, prefs)})`;
+}
