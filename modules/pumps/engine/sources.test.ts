@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tankResultsSourceRevision, waterSupplyTankEngineVersion } from '../../../foundation/resultFreshness';
 
-// A stand-in for the tank sizing, which the tanks module fills in later.
+// Fixed tank figures, so these cases test the source listing alone; the real tank sizing is read in tankSources.test.ts.
 const metrics = vi.hoisted(() => ({ tank: undefined as unknown, combined: undefined as unknown }));
 vi.mock('../../tanks/engine/tankMetrics', () => ({
   calculateTankMetrics: () => metrics.tank,
