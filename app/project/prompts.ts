@@ -1,54 +1,9 @@
 // Small modal prompts drawn straight onto the page: the Android save location and the web Save As name.
 import type { MobileSaveTarget } from './fileOperations';
+import { dialogBox, dialogButton, dialogLayer } from '../../foundation/widgets/questionDialog';
 
-function overlay(): HTMLDivElement {
-  const layer = document.createElement('div');
-  Object.assign(layer.style, {
-    position: 'fixed',
-    inset: '0',
-    background: 'rgba(0,0,0,0.5)',
-    zIndex: '10000',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  });
-  return layer;
-}
-
-function box(minWidth: string, maxWidth?: string): HTMLDivElement {
-  const el = document.createElement('div');
-  Object.assign(el.style, {
-    background: 'var(--vt-surface, #fff)',
-    color: 'var(--vt-text, #222)',
-    borderRadius: '8px',
-    padding: '16px',
-    minWidth,
-    maxWidth: maxWidth ?? '',
-    width: maxWidth ? '100%' : '',
-    boxSizing: 'border-box',
-    boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
-    fontFamily: 'inherit',
-  });
-  el.setAttribute('role', 'dialog');
-  el.setAttribute('aria-modal', 'true');
-  return el;
-}
-
-function button(label: string, primary = false): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.textContent = label;
-  Object.assign(b.style, {
-    marginLeft: '8px',
-    padding: '6px 14px',
-    borderRadius: '4px',
-    border: '1px solid #888',
-    background: primary ? '#0067c0' : 'transparent',
-    color: primary ? '#fff' : 'inherit',
-    cursor: 'pointer',
-  });
-  return b;
-}
+// The module screens ask their questions through the same dialog; it lives with the widgets.
+export { confirmAction } from '../../foundation/widgets/questionDialog';
 
 function withVnr(name: string): string {
   return /\.vnr$/i.test(name) ? name : `${name}.vnr`;
@@ -57,8 +12,8 @@ function withVnr(name: string): string {
 /** The web page's Save As prompt: resolves with the chosen name, or null when cancelled. */
 export function promptWebSaveAs(suggestedName: string): Promise<string | null> {
   return new Promise((resolve) => {
-    const layer = overlay();
-    const dialog = box('300px');
+    const layer = dialogLayer();
+    const dialog = dialogBox('300px');
     dialog.setAttribute('aria-label', 'Save Project As');
     const heading = document.createElement('h3');
     heading.textContent = 'Save Project As';
@@ -69,8 +24,8 @@ export function promptWebSaveAs(suggestedName: string): Promise<string | null> {
     Object.assign(field.style, { width: '100%', boxSizing: 'border-box', padding: '6px' });
     const row = document.createElement('div');
     Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', marginTop: '12px' });
-    const cancel = button('Cancel');
-    const save = button('Save', true);
+    const cancel = dialogButton('Cancel');
+    const save = dialogButton('Save', true);
     row.append(cancel, save);
     dialog.append(heading, field, row);
     layer.append(dialog);
@@ -103,8 +58,8 @@ export function promptWebSaveAs(suggestedName: string): Promise<string | null> {
 /** The Android save-location dialog. */
 export function promptMobileSaveLocation(suggestedName: string): Promise<MobileSaveTarget | null> {
   return new Promise((resolve) => {
-    const layer = overlay();
-    const dialog = box('0', '360px');
+    const layer = dialogLayer();
+    const dialog = dialogBox('0', '360px');
     dialog.setAttribute('aria-label', 'Save Project');
     const heading = document.createElement('h3');
     heading.textContent = 'Save Project';
@@ -131,8 +86,8 @@ export function promptMobileSaveLocation(suggestedName: string): Promise<MobileS
     Object.assign(place.style, { width: '100%', padding: '6px', marginTop: '4px' });
     const row = document.createElement('div');
     Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', marginTop: '12px' });
-    const cancel = button('Cancel');
-    const save = button('Save', true);
+    const cancel = dialogButton('Cancel');
+    const save = dialogButton('Save', true);
     row.append(cancel, save);
     dialog.append(heading, nameLabel, field, placeLabel, place, row);
     layer.append(dialog);
@@ -154,45 +109,5 @@ export function promptMobileSaveLocation(suggestedName: string): Promise<MobileS
     document.body.append(layer);
     field.focus();
     field.select();
-  });
-}
-
-/**
- * The app's own yes-or-no question, drawn in the page: resolves true on OK, false on
- * Cancel or Escape. The desktop host answers the window's native confirm box itself
- * (always no), so every question a page asks goes through here.
- */
-export function confirmAction(question: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const layer = overlay();
-    layer.setAttribute('data-vt', 'confirm-dialog');
-    const dialog = box('300px', '440px');
-    dialog.setAttribute('role', 'alertdialog');
-    dialog.setAttribute('aria-label', 'Confirm');
-    const text = document.createElement('p');
-    text.textContent = question;
-    Object.assign(text.style, { margin: '0 0 16px', lineHeight: '1.5', whiteSpace: 'pre-wrap' });
-    const row = document.createElement('div');
-    Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end' });
-    const cancel = button('Cancel');
-    const ok = button('OK', true);
-    row.append(cancel, ok);
-    dialog.append(text, row);
-    layer.append(dialog);
-    const close = (answer: boolean) => {
-      layer.remove();
-      resolve(answer);
-    };
-    cancel.addEventListener('click', () => close(false));
-    ok.addEventListener('click', () => close(true));
-    layer.addEventListener('keydown', (e) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      e.stopPropagation();
-      close(false);
-    });
-    document.body.append(layer);
-    // A question about a reset or a delete: the safe answer has the focus.
-    cancel.focus();
   });
 }

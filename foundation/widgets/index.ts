@@ -6,3 +6,4 @@ export * from './SelectCombobox';
 export * from './InfoTooltip';
 export * from './useScrollMemory';
 export * from './StepPage';
+export * from './questionDialog';

@@ -13,7 +13,7 @@
  */
 
 import { positivePressureToPsi } from '../../../foundation/engineInputs';
-import { parseNominalInches } from '../../../foundation/pipes/catalogue';
+import { parseNominalInches, type CatalogueRow } from '../../../foundation/pipes/catalogue';
 import { gpmToLps, metersToFeet, systemPressureToPsi } from '../../../foundation/units';
 import { tankHeadPressureAtMainPsi } from './ipcSupport';
 import {
@@ -712,6 +712,9 @@ export interface UpcBranchResult {
   calculationValid?: false;
   limitationReason?: string;
   warnings?: string[];
+  /** The catalogue pipe the recommended size names, and its material, when one was chosen. */
+  pipe?: CatalogueRow;
+  pipeMaterial?: string;
 }
 
 export function sizeUpcBranch(
@@ -774,6 +777,7 @@ export function sizeUpcBranch(
     systemType: s.kind,
     pressureRange: lookupUpcPressureRange(designPressure).label,
     worstConditions: { pressureLoss: loss.totalLossPsi, demand: loads.totalWSFU, distance: developed, elevation, pressure: designPressure },
+    ...(choice.pipe && choice.material ? { pipe: choice.pipe, pipeMaterial: choice.material } : {}),
     ...(notice ? { calculationValid: false as const, limitationReason: notice, warnings: [notice] } : {}),
   };
 }

@@ -15,6 +15,8 @@ export const INPUT_PAGE_STYLE_ID = 'vt-dw-input-page-layout';
 /** Class names of the layout. Every state is a class too (`dw-active`, `dw-open`, ...). */
 export const DW = Object.freeze({
   // shared states
+  tankRowTwo: 'dw-tank-row-two',
+  quickFill: 'dw-quick-fill',
   active: 'dw-active',
   open: 'dw-open',
   checked: 'dw-checked',
@@ -22,32 +24,31 @@ export const DW = Object.freeze({
   hidden: 'dw-hidden',
   expanded: 'dw-expanded',
 
-  // both pages: the root of each page carries `page`
-  page: 'dw-input-page',
-  sectionTitle: 'dw-section-title',
-  fieldGrid: 'dw-field-grid',
-  field: 'dw-field',
-  fieldLabel: 'dw-field-label',
-  input: 'dw-input',
-  select: 'dw-select',
-  fieldError: 'dw-field-error',
+  // both pages (the names of the shared step parts, stepParts.tsx)
+  page: 'vt-dw-page',
+  sectionTitle: 'vt-dw-section-title',
+  fieldGrid: 'vt-dw-grid',
+  field: 'vt-dw-field',
+  fieldLabel: 'vt-dw-label',
+  input: 'vt-dw-input',
+  select: 'vt-dw-select',
+  fieldError: 'vt-dw-error',
 
   // system structure page
-  floorHead: 'dw-floor-head',
-  floorRow: 'dw-floor-row',
-  floorAction: 'dw-floor-action',
-  floorTotal: 'dw-floor-total',
-  systemCards: 'dw-system-cards',
-  systemPills: 'dw-system-pills',
-  pill: 'dw-pill',
-  mainFittingRow: 'dw-main-fitting-row',
-  tankRow: 'dw-tank-row',
-  tankRowTwo: 'dw-tank-row-two',
-  fillRow: 'dw-fill-row',
-  pressureCards: 'dw-pressure-cards',
-  addButton: 'dw-add-button',
-  removeButton: 'dw-remove-button',
-  quickFill: 'dw-quick-fill',
+  floorHead: 'vt-dw-floor-head',
+  floorRow: 'vt-dw-floor-row',
+  floorAction: 'vt-dw-row-action',
+  floorTotal: 'vt-dw-floor-total',
+  systemCards: 'vt-dw-cards',
+  systemPills: 'vt-dw-tabs',
+  pill: 'vt-dw-tab',
+  mainFittingRow: 'vt-dw-fitting-row',
+  tankRow: 'vt-dw-tank-grid',
+  fillRow: 'vt-dw-connection-row',
+  pressureCards: 'vt-dw-pressure-cards',
+  infoCards: 'vt-dw-info-cards',
+  addButton: 'vt-dw-add',
+  removeButton: 'vt-dw-small',
 
   // wet areas page: frame
   waPage: 'dw-wa-page',
@@ -138,46 +139,37 @@ export function inputPageStyleSheet(): string {
   const d = DW;
   return `
 /* ---- both pages ---- */
-.${d.sectionTitle}{padding-bottom:6px;border-bottom:2px solid ${BORDER};margin-bottom:12px}
+.${d.sectionTitle}{padding-bottom:8px;border-bottom:2px solid ${PRIMARY}}
 .${d.fieldGrid}{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:${GAP}}
-.${d.field}{display:flex;flex-direction:column;gap:4px;min-width:0}
-.${d.fieldLabel}{display:flex;align-items:center;gap:6px;font-weight:500}
-.${d.input},.${d.select}{min-height:${TOUCH};padding:0 10px;border:1px solid ${BORDER};border-radius:6px;font:inherit;
-background:var(--vt-color-background, #fff);color:inherit;width:100%;min-width:0}
-.${d.input}[readonly]{background:${SURFACE};color:${TEXT2}}
+.${d.input},.${d.select}{min-height:${TOUCH}}
 .${d.input}.${d.invalid},.${d.select}.${d.invalid},.${d.input}[aria-invalid="true"],.${d.select}[aria-invalid="true"]{border-color:${ERROR}}
 .${d.input}.${d.invalid}:focus,.${d.select}.${d.invalid}:focus,.${d.input}[aria-invalid="true"]:focus,.${d.select}[aria-invalid="true"]:focus{
 outline:2px solid ${ERROR};outline-offset:1px}
-.${d.fieldError}{color:${ERROR};font-size:13px}
 .${d.page} button:disabled{opacity:.55;cursor:not-allowed}
 
 /* ---- system structure page ---- */
 .${d.floorHead},.${d.floorRow}{display:grid;align-items:start;gap:${GAP};
 grid-template-columns:minmax(220px,2fr) minmax(160px,.95fr) minmax(220px,1.15fr) auto}
 .${d.floorTotal}{font-size:13px;color:${TEXT2}}
-.${d.systemCards}{display:grid;grid-template-columns:repeat(auto-fill,minmax(320px,1fr));gap:${GAP}}
+.${d.systemCards}{display:grid;grid-template-columns:repeat(auto-fill,minmax(320px,1fr));gap:12px}
 .${d.systemPills}{display:flex;flex-wrap:wrap;gap:8px}
-.${d.pill}{min-height:36px;padding:0 14px;border-radius:999px;border:1px solid ${BORDER};background:transparent;color:inherit;cursor:pointer}
-.${d.pill}.${d.active},.${d.pill}[aria-pressed="true"]{background:${PRIMARY};border-color:${PRIMARY};color:#fff}
-.${d.mainFittingRow}{display:grid;grid-template-columns:2fr 1fr 3fr auto;gap:8px;align-items:center}
-.${d.tankRow}{display:grid;grid-template-columns:160px repeat(3,minmax(0,1fr));gap:8px;align-items:center}
+.${d.pill}[aria-selected="true"],.${d.pill}.${d.active}{background:${PRIMARY};border-color:${PRIMARY};color:#fff}
+.${d.mainFittingRow}{display:grid;grid-template-columns:2fr 1fr 3fr auto;gap:8px;align-items:start}
+.${d.tankRow}{display:grid;grid-template-columns:160px repeat(3,minmax(0,1fr));gap:8px;align-items:start}
 .${d.tankRow}.${d.tankRowTwo}{grid-template-columns:160px repeat(2,minmax(0,1fr))}
-.${d.fillRow}{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr) 140px 160px auto;gap:8px;align-items:center}
-.${d.pressureCards}{display:grid;grid-template-columns:repeat(auto-fill,minmax(300px,1fr));gap:${GAP}}
-.${d.addButton}{border:1px dashed ${PRIMARY};background:transparent;color:${PRIMARY};border-radius:6px;padding:8px 14px;cursor:pointer}
-.${d.removeButton}{padding:4px 10px;border-radius:6px;cursor:pointer}
+.${d.fillRow}{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr) 140px 160px auto;gap:8px;align-items:end}
+.${d.pressureCards}{display:grid;grid-template-columns:repeat(auto-fit,minmax(300px,1fr));gap:12px}
 @media (max-width:1024px){
-.${d.floorRow}{grid-template-columns:minmax(220px,2fr) minmax(160px,.95fr) minmax(220px,1.15fr)}
-.${d.floorRow} .${d.floorAction}{grid-column:1/-1;justify-self:start}
+.${d.floorRow}{grid-template-columns:minmax(0,2fr) minmax(0,.95fr) minmax(0,1.15fr)}
+.${d.floorRow} > .${d.floorAction}{grid-column:1/-1;justify-self:start}
 }
 @media (max-width:768px){
-.${d.fieldGrid}{grid-template-columns:minmax(0,1fr)}
+.${d.fieldGrid},.${d.infoCards}{grid-template-columns:minmax(0,1fr)}
 .${d.floorHead}{display:none}
 .${d.floorRow}{grid-template-columns:minmax(0,1fr)}
-${A} .${d.systemCards}{grid-template-columns:minmax(0,1fr)}
-${A} .${d.mainFittingRow},${A} .${d.tankRow},${A} .${d.tankRow}.${d.tankRowTwo},${A} .${d.fillRow},${A} .${d.pressureCards}{grid-template-columns:minmax(0,1fr)}
+${A} .${d.systemCards},${A} .${d.mainFittingRow},${A} .${d.tankRow},${A} .${d.tankRow}.${d.tankRowTwo},${A} .${d.fillRow},${A} .${d.pressureCards}{grid-template-columns:minmax(0,1fr)}
 ${A} .${d.addButton},${A} .${d.removeButton},${A} .${d.pill},${A} .${d.quickFill}{min-height:44px}
-${A} .${d.fieldLabel}{flex-wrap:wrap}
+${A} .${d.fieldLabel}{white-space:normal;flex-wrap:wrap}
 }
 
 /* ---- wet areas page: frame ---- */
@@ -205,7 +197,7 @@ background:rgba(245,158,11,.1);margin:8px 0}
 .${d.waPipeCard}{border:1px solid ${BORDER};border-radius:8px;padding:12px;min-width:0}
 .${d.waBranchGrid}{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:${GAP};margin-top:${GAP}}
 .${d.waFittingRow}{display:grid;grid-template-columns:2fr 1fr 3fr auto;gap:8px;align-items:center;margin:6px 0}
-.${d.waButton},.${d.addButton},.${d.removeButton}{min-height:${TOUCH}}
+.${d.waButton},.${d.waPage} .${d.addButton},.${d.waPage} .${d.removeButton},.${d.waPage} .${d.waTab}{min-height:${TOUCH}}
 .${d.waButton}{padding:0 14px;border-radius:6px;border:1px solid ${BORDER};background:transparent;color:inherit;cursor:pointer}
 
 /* copy panel */

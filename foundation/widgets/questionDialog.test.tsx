@@ -1,6 +1,6 @@
 // The in-page yes-or-no question: each answer resolves once and removes the dialog.
 import { afterEach, describe, expect, it } from 'vitest';
-import { confirmAction } from './prompts';
+import { confirmAction } from './questionDialog';
 
 const dialog = () => document.querySelector('[role="alertdialog"]') as HTMLElement | null;
 const buttonNamed = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
