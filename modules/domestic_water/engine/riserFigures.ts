@@ -83,6 +83,12 @@ export interface AreaFigures {
   fixtureGroupFlow: number;
   /** The size drawn: the area's own calculated size, else the run's, else DN25. */
   pipeSize: string;
+  /**
+   * The run's own text where it refused to size the branch and gave no size ("N/A",
+   * "Special Engineering Required"), the area having no size of its own; else none.
+   * Every branch segment carrying the area shows it in place of a size.
+   */
+  refusal: string | null;
 }
 
 /** The riser record the IPC and UPC figures are drawn from. */
@@ -92,6 +98,7 @@ export interface RiserEntryFigures {
   pipeSize: string;
   /** The run's own size of the riser: the least size drawn on it. */
   engineMinimumPipeSize?: string;
+  /** False where the run refused to size the riser: its own text is then drawn on the riser and every section. */
   sizingValid?: boolean;
 }
 
@@ -517,6 +524,7 @@ class FigureReader {
       const fixtureFlow = this.fixtureFlow(area);
       const flow = engineFlow ?? fixtureFlow;
       const heater = this.heaterOf(area);
+      const own = getAreaCalculatedPipeLabel(area, this.units);
       f = {
         engineWsfu,
         engineFlow,
@@ -526,11 +534,20 @@ class FigureReader {
         wsfu: engineWsfu ?? fixtureWsfu,
         flow,
         fixtureGroupFlow: heater && finite(heater.flowGpm) ? this.convertFlow(heater.flowGpm) : flow,
-        pipeSize: getAreaCalculatedPipeLabel(area, this.units) ?? enginePipeSize ?? 'DN25',
+        pipeSize: own ?? enginePipeSize ?? 'DN25',
+        refusal: own === null && !heater?.pipeLabel ? this.branchRefusal(area, enginePipeSize) : null,
       };
       this.figures.set(area, f);
     }
     return f;
+  }
+
+  /** The run's text for a branch it refused and gave no size (a size it gave with the refusal is still drawn). */
+  private branchRefusal(area: Rec, enginePipeSize: string | null): string | null {
+    if (this.family !== 'ipc' && this.family !== 'upc') return null;
+    if (this.engineBranch(area)?.sizingValid !== false) return null;
+    if (enginePipeSize !== null && getComparablePipeDiameterMm(enginePipeSize, area.pipeMaterial, this.units) > 0) return null;
+    return enginePipeSize ?? 'N/A';
   }
 
   // --------------------------------------------------- the areas' own loads
@@ -622,14 +639,18 @@ class FigureReader {
     // add up (ten floors of 10 gpm branches are a 73 gpm riser, not 200). The
     // run's own riser size (Table 610.4 with pressure and length) is the least
     // size drawn: the riser is never shown smaller than it was sized.
+    // A riser the run refused to size (no Table 610.4 size, no compliant pipe) is drawn with
+    // the run's own text on it and on every section, never with a size of the drawing's.
     const engineRiserDemand = new Map<number, number>();
     const engineRiserSize = new Map<number, string>();
+    const engineRiserRefused = new Set<number>();
     for (const r of asList(this.results.riserCalculations)) {
       const m = typeof r.riserId === 'string' ? /^riser-(\d+)$/.exec(r.riserId) : null;
       if (!m) continue;
       if (finite(r.demandGPM?.total)) engineRiserDemand.set(Number(m[1]), r.demandGPM.total);
       const size = r.recommendedPipeSize?.combined || r.recommendedPipeSize?.cold;
       if (typeof size === 'string' && size.trim() !== '') engineRiserSize.set(Number(m[1]), getPipeSizeToken(size));
+      if (r.sizingValid === false) engineRiserRefused.add(Number(m[1]));
     }
     for (let n = 1; n <= count; n++) {
       const riserAreas = this.riserAreas(n);
@@ -641,8 +662,14 @@ class FigureReader {
         if (finite(b?.demandGPM?.total)) flow += b!.demandGPM.total;
       }
       flow = engineRiserDemand.get(n) ?? flow;
-      const range = selectWsfuRangeRow(wsfu).nominalSize;
       const sized = engineRiserSize.get(n);
+      if (engineRiserRefused.has(n)) {
+        const entry: RiserEntryFigures = { wsfu, flowGPM: flow, pipeSize: sized ?? 'N/A', sizingValid: false };
+        if (sized !== undefined) entry.engineMinimumPipeSize = sized;
+        this.entries.set(n, entry);
+        continue;
+      }
+      const range = selectWsfuRangeRow(wsfu).nominalSize;
       const material = this.riserOrMainMaterial();
       const least = this.largerSizeText(range, sized, material);
       const pick = flow > 0 ? getMaterialAwarePipeSizeLabel(structure, flow, material, this.riserOrMainSeries(), riserAreas, least) : null;
@@ -990,6 +1017,9 @@ class FigureReader {
         if (candidate) size = this.label(candidate, material) ?? 'N/A';
         else size = this.label(selectIpcPipeByDemand(wsfu, gpm)?.nominalSize, material) ?? 'N/A';
         flow = this.convertFlow(gpm);
+      } else if (family === 'upc' && entry?.sizingValid === false) {
+        size = this.label(entry.pipeSize, this.structure.riserPipeMaterial) ?? 'N/A';
+        if (entry.wsfu > 0 && entry.flowGPM > 0) flow = this.convertFlow(entry.flowGPM * clamp01(wsfu / entry.wsfu));
       } else if (family === 'upc') {
         // As on an IPC riser, no section is drawn smaller than the run sized the riser.
         const range = this.largerSizeText(selectWsfuRangeRow(wsfu).nominalSize, entry?.engineMinimumPipeSize, material);
@@ -1078,6 +1108,8 @@ class FigureReader {
     const serieses = new Array<string>(n);
     const windows = new Array<VelocityWindow>(n);
     const owns = new Array<string | null>(n);
+    const refusals = new Array<string | null>(n);
+    let refusal: string | null = null;
     let wsfu = 0;
     let flowRate = 0;
     let gpmOn = 0;
@@ -1099,6 +1131,8 @@ class FigureReader {
       serieses[j] = this.seriesFor(material || 'PPR', withMaterial?.pipeSeriesType);
       windows[j] = window;
       owns[j] = getAreaCalculatedPipeLabel(a, this.units) ?? f.enginePipeSize;
+      if (f.refusal !== null) refusal = f.refusal;
+      refusals[j] = refusal;
     }
     const largest = getLargestPipeSizeLabelOfEachTail(owns, materials, this.units);
     const segments = new Array<BranchSegmentFigures>(n);
@@ -1120,7 +1154,13 @@ class FigureReader {
         size = getMaterialAwarePipeSizeLabelInWindow(this.structure, this.flowToGpm(flow), material, serieses[j], windows[j]) ?? 'N/A';
       }
       const single = j === n - 1 ? getAreaCalculatedPipeLabel(areas[j], this.units) : null;
-      const diameter = single ? single : (getLargerPipeSizeLabel(size, largest[j], material, this.units) ?? size);
+      // A segment carrying a branch the run refused shows the run's text: no size is drawn for it.
+      const refused = refusals[j];
+      const diameter = single
+        ? single
+        : refused !== null
+          ? refused
+          : (getLargerPipeSizeLabel(size, largest[j], material, this.units) ?? size);
       segments[j] = { wsfu: wsfus[j], flowRate: flow, diameter };
     }
     return segments;

@@ -12,7 +12,7 @@ import type {
   RiserProperties,
 } from './riserDiagramTypes';
 import type { RiserSizingEngines } from './sizingEngines';
-import { area, structure, threeFloors } from './fixtures/riserFixtures';
+import { area, structure, threeFloors, upcRiserFarFromTheMeter } from './fixtures/riserFixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -712,5 +712,88 @@ describe('wet areas with a shared or missing id', () => {
     const byName = Object.fromEntries(fixtures(d).map((f) => [f.properties.areaName, f.properties]));
     expect([byName.B.flowRate, byName.B.pipeSize]).toEqual([9, '3/4"']);
     expect([byName.A.flowRate, byName.A.pipeSize]).toEqual([convertIpcWsfuToGpm(4, 'flushTanks'), 'DN25']);
+  });
+});
+
+// Where the engine refused to size a pipe, the drawing shows the engine's own text in place of
+// a size: it used to draw a refused UPC riser with its own catalogue pick stepping down floor by
+// floor, and a refused branch with the size of its load.
+describe('pipes the engine refused to size', () => {
+  const farFromTheMeter = () => {
+    const { structure: s, areas } = upcRiserFarFromTheMeter();
+    return new RiserDiagramGenerator(s, { areas });
+  };
+
+  it('draws a UPC riser without a Table 610.4 size with the engine text on the riser and every segment', () => {
+    const gen = farFromTheMeter();
+    const result = gen.systemCalculations!.results as Rec;
+    expect(result.riserCalculations[0]).toMatchObject({
+      recommendedPipeSize: { combined: 'Special Engineering Required' },
+      sizingValid: false,
+    });
+    expect(result.branchCalculations.every((b: Rec) => b.sizingValid)).toBe(true);
+    const d = gen.generateDiagramData();
+    const r = risers(d)[0].properties;
+    expect(r.diameter).toBe('Special Engineering Required');
+    expect(r.segments.map((s) => s.diameter)).toEqual(['Special Engineering Required', 'Special Engineering Required']);
+    // The loads and flows are still drawn; the branches keep the sizes the engine gave them.
+    expect(r.segments.map((s) => s.wsfu)).toEqual([150, 75]);
+    expect(r.segments[0].flowRate).toBeCloseTo(result.riserCalculations[0].demandGPM.total, 9);
+    const engineBranch = result.branchCalculations.map((b: Rec) => b.recommendedPipeSize.combined.split(' (')[0]);
+    expect(branches(d).map((b) => b.properties.diameter)).toEqual(engineBranch);
+    expect(mainLine(d).properties.diameter).toBe('Special Engineering Required');
+  });
+
+  it('draws a branch the IPC segmented method could not size as N/A, not as the size of its load', () => {
+    // PP-R without a series: the engine finds no pipe for the branch, the riser or the main.
+    const gen = new RiserDiagramGenerator(structure({ pipeSizingMethod: 'ipc-e103-segmented', unitsSystem: 'metric' }), {
+      areas: [area('a', 'f1', 2)],
+    });
+    const engineBranch = (gen.systemCalculations!.results as Rec).branchCalculations[0];
+    expect(engineBranch).toMatchObject({ recommendedPipeSize: { combined: 'N/A' }, sizingValid: false });
+    const d = gen.generateDiagramData();
+    expect(branches(d)[0].properties.diameter).toBe('N/A');
+    expect(branches(d)[0].properties.branchSegments!.map((s) => s.diameter)).toEqual(['N/A']);
+    expect(fixtures(d)[0].properties.pipeSize).toBe('N/A');
+  });
+
+  // A run of three areas whose middle one the engine refused: the pieces carrying it show the
+  // engine's text, the piece beyond it is drawn as before.
+  const refusedMiddle = (method: string, refused: Rec, extra: Rec = {}) => {
+    const branch = (id: string, b: Rec) => ({ branchId: id, wsfu: { total: 4 }, demandGPM: { total: 5 }, ...b });
+    const sized = { recommendedPipeSize: { combined: '3/4"', cold: '3/4"' }, sizingValid: true };
+    const result = () => ({
+      branchCalculations: [branch('a', sized), branch('b', refused), branch('c', sized)],
+      riserCalculations: [],
+      mainPipeSize: '2"',
+      pressureAnalysis: { staticPressure: 60 },
+    });
+    const engines: RiserSizingEngines = { ipcE104Tabular: result, upc: result };
+    const areas = ['a', 'b', 'c'].map((id, i) => area(id, 'f1', 4, { order: i + 1, ...(id === 'b' ? extra : {}) }));
+    return branches(generate(structure({ pipeSizingMethod: method }), areas, engines))[0].properties.branchSegments!.map((s) => s.diameter);
+  };
+
+  it.each([
+    ['ipc-e104-tabular', { combined: 'N/A', cold: 'N/A' }, 'N/A'],
+    ['upc-method', { combined: 'Special Engineering Required' }, 'Special Engineering Required'],
+    ['upc-method', { combined: 'No compliant pipe size' }, 'No compliant pipe size'],
+  ])('%s: the pieces carrying a branch refused with %j show the engine text', (method, size, text) => {
+    const pieces = refusedMiddle(method, { recommendedPipeSize: size, sizingValid: false });
+    expect(pieces.slice(0, 2)).toEqual([text, text]);
+    expect(pieces[2]).not.toBe(text);
+    expect(getComparablePipeDiameterMm(pieces[2], 'PPR', 'imperial')).toBeGreaterThan(0);
+  });
+
+  it('still draws a size the engine gave with its refusal, and an area’s own stored size', () => {
+    const withSize = refusedMiddle('ipc-e104-tabular', { recommendedPipeSize: { combined: '1-1/4"', cold: '1-1/4"' }, sizingValid: false });
+    expect(withSize.slice(0, 2).every((s) => getComparablePipeDiameterMm(s, 'PPR', 'imperial') >= 32)).toBe(true);
+    const stored = refusedMiddle(
+      'upc-method',
+      { recommendedPipeSize: { combined: 'Special Engineering Required' }, sizingValid: false },
+      {
+        calculatedPipeSize: '1"',
+      },
+    );
+    expect(stored.every((s) => s !== 'Special Engineering Required')).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RiserDiagramGenerator } from '../model/RiserDiagramGenerator';
+import { upcRiserFarFromTheMeter } from '../model/fixtures/riserFixtures';
 import type { RiserDiagramData } from '../model/riserDiagramTypes';
 import {
   fillLinePath,
@@ -197,6 +198,13 @@ describe('riser diagram SVG document', () => {
     expect(doc.querySelector('.branch-line')!.textContent).toBe('');
     (branch.properties as Rec).wsfu = 2;
     expect(parse(writeRiserDiagramSvg(data)).querySelector('.branch-line')!.textContent).toContain('Branch 1');
+  });
+
+  it('prints the engine text on each segment of a riser the engine could not size, and no size', () => {
+    const { structure: s, areas } = upcRiserFarFromTheMeter();
+    const doc = parse(writeRiserDiagramSvg(new RiserDiagramGenerator(s, { areas }).generateDiagramData()));
+    const labels = [...doc.querySelectorAll('.riser .riser-segment-label')].map((g) => g.textContent);
+    expect(labels).toEqual(['Special Engineering Required', 'Special Engineering Required']);
   });
 
   it("prints a fixture group's figures without binary noise", () => {
