@@ -182,6 +182,58 @@ describe('SystemStructureStep', () => {
     expect(last()).not.toHaveProperty('maximumOperatingPressure');
   });
 
+  // The datum field could not be cleared, nor take a minus sign as its first keystroke.
+  it('Source Datum Elevation takes "-2.5" keystroke by keystroke and leaves the record when emptied', () => {
+    const { last } = mount({ initialData: { supplyType: 'well', supplyDirection: 'down-feed', sourcePressureElevation: 4 } });
+    const field = screen.getByLabelText('Source Datum Elevation (ft)') as HTMLInputElement;
+    fireEvent.focus(field);
+    for (const text of ['-', '-2', '-2.', '-2.5']) type(field, text);
+    expect(field.value).toBe('-2.5');
+    expect(last().sourcePressureElevation).toBe(-2.5);
+    type(field, '');
+    expect(last()).not.toHaveProperty('sourcePressureElevation');
+    fireEvent.blur(field);
+    expect(field.value).toBe('');
+  });
+
+  it('down-feed with tank supply reads the controlling elevated tank instead of the datum fields', () => {
+    mount({
+      initialData: {
+        unitsSystem: 'metric',
+        supplyType: 'tank',
+        supplyDirection: 'down-feed',
+        supplyTanks: [
+          { id: 'r', location: 'roof', minimumWaterSurfaceElevation: 30 },
+          { id: 'm', location: 'mechanical-floor', minimumWaterSurfaceElevation: 18 },
+        ],
+      },
+    });
+    expect(screen.getByLabelText('Down-Feed Source Datum').textContent).toBe('Controlling elevated tank: 18 m');
+    expect(screen.queryByLabelText('Source Datum Elevation (m)')).toBeNull();
+  });
+
+  it.each([
+    ['2.9', 2],
+    ['', 1],
+  ])('a fitting quantity typed as %j stores %i', (text, stored) => {
+    const { last } = mount();
+    fireEvent.click(screen.getByRole('button', { name: '+ Add Fitting' }));
+    type(screen.getByLabelText('Quantity'), text);
+    expect(last().fittings).toEqual([{ id: expect.any(String), type: 'elbow-90', quantity: stored, description: '' }]);
+  });
+
+  it('a fill connection from a tank to itself is flagged', () => {
+    mount({
+      initialData: {
+        supplyType: 'tank',
+        supplyTanks: [{ id: 't1' }, { id: 't2' }],
+        tankFillConnections: [{ id: 'c', fromTankId: 't1', toTankId: 't1' }],
+      },
+    });
+    const row = document.querySelector('[data-vt-domestic-fill-connection-id="c"]') as HTMLElement;
+    expect(within(row).getByRole('alert').textContent).toBe('Invalid connection (select valid tanks)');
+  });
+
   it('a metric NSPC project on Appendix B shows 345 kPa and 103 kPa', () => {
     mount({ workspace: { plumbingCode: 'NSPC', unitsSystem: 'metric' } });
     select('Pipe Sizing Method', 'nspc-appendix-b-method');

@@ -38,6 +38,7 @@ import {
   pipeMaterialOptions,
   pipeSizingMethodOptions,
   plumbingCodeOptions,
+  resolvePipeSeriesType,
   seriesControlFor,
   splitHdpeOption,
   supplyDirectionOptions,
@@ -278,7 +279,7 @@ export function SystemStructureStep({
               {(id) => (
                 <SelectField
                   id={id}
-                  value={control.options.some((o) => o.value === series) ? series : control.options[0].value}
+                  value={resolvePipeSeriesType(material, series) ?? control.options[0].value}
                   options={control.options}
                   onChange={(v) => setField(seriesKey, v)}
                 />
