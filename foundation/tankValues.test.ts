@@ -46,6 +46,30 @@ describe('tank number tests', () => {
 });
 
 describe('formatTankValue', () => {
+  it('writes the same text as the rounded number fixed to its decimals without trailing zeros', () => {
+    // The short path must never differ from the fixed text: a pseudo-random spread of magnitudes,
+    // signs and decimal counts, with the halves and near-halves that rounding is sensitive to.
+    const fixedText = (value: number, places: number) => {
+      const scale = 10 ** places;
+      const text = (Math.round(value * scale) / scale).toFixed(places);
+      const trimmed = text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+      return trimmed === '-0' ? '0' : trimmed;
+    };
+    let seed = 12345;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let i = 0; i < 20000; i++) {
+      const magnitude = 10 ** Math.floor(next() * 22 - 8);
+      const value = (next() - 0.5) * 2 * magnitude + (i % 7 === 0 ? 0.005 : 0);
+      const places = i % 8;
+      if (Number.isInteger(value)) continue;
+      expect(formatTankValue(value, places)).toBe(fixedText(value, places));
+    }
+    for (const value of [0.125, 2.345, 1.005, 999999999.995, 999999999.9949, -0.0049, 0.000001, 1e-7]) {
+      expect(formatTankValue(value)).toBe(fixedText(value, 2));
+      expect(formatTankValue(value, 6)).toBe(fixedText(value, 6));
+    }
+  });
+
   it.each([
     [3.1, undefined, '3.1'],
     [2.345, undefined, '2.35'],

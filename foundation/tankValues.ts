@@ -35,19 +35,45 @@ export function clampNumber(value: unknown, low: number, high: number): number {
 }
 export const clampToRange = clampNumber;
 
+/** Magnitude below which a number rounded to at most 6 decimals is written from its whole count of them. */
+const SHORTEST_TEXT_LIMIT = 1e9;
+
+/** `units` ÷ `scale` (a power of ten) written with its decimals and no trailing zeros; -0 reads 0. */
+function decimalsText(units: number, scale: number): string {
+  if (units === 0) return '0';
+  const sign = units < 0 ? '-' : '';
+  const magnitude = Math.abs(units);
+  let fraction = magnitude % scale;
+  const whole = (magnitude - fraction) / scale;
+  if (fraction === 0) return `${sign}${whole}`;
+  let digits = scale;
+  while (fraction % 10 === 0) {
+    fraction /= 10;
+    digits /= 10;
+  }
+  // Leading zeros of the fraction: 5 hundredths are ".05".
+  return `${sign}${whole}.${String(fraction).padStart(String(digits).length - 1, '0')}`;
+}
+
 /**
  * A number as a short text: a whole number as it is, any other finite number rounded to
  * `decimals` (2 when not given) with its trailing zeros dropped; the empty text when the value
  * is not finite. formatTankValue(3.10) = "3.1", formatTankValue(2.345) = "2.35",
  * formatTankValue(1200000) = "1200000" (no thousands separators).
  */
+
 export function formatTankValue(value: unknown, decimals = 2): string {
   if (!isFiniteNumber(value)) return '';
   if (Number.isInteger(value)) return String(value);
   const places = Number.isInteger(decimals) && decimals >= 0 && decimals <= 20 ? decimals : 2;
   const scale = 10 ** places;
   // Rounded on the scaled value first (halves upward, as roundToHundredths does), so 0.125 reads 0.13.
-  const text = (Math.round(value * scale) / scale).toFixed(places);
+  const units = Math.round(value * scale);
+  const rounded = units / scale;
+  // Below the limit the rounded number is exactly `units` hundredths (or its own decimals), so its
+  // text is written from the whole number of them, at a fraction of the cost of a decimal text.
+  if (places <= 6 && Math.abs(rounded) < SHORTEST_TEXT_LIMIT) return decimalsText(units, scale);
+  const text = rounded.toFixed(places);
   const trimmed = text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
   return trimmed === '-0' ? '0' : trimmed;
 }

@@ -408,6 +408,37 @@ describe('normalisation', () => {
     expect(details.parked!.a['sump-pit'].sumpPit.depth).toBe(2);
   });
 
+  it('repairs a drainage-tanks structure on open: a text count, unknown units and missing details', () => {
+    const loaded = normalizeLoadedProject(
+      valid({
+        workspace: { unitsSystem: 'metric' },
+        drainageTanks: {
+          systemStructure: {
+            systemsCount: '3',
+            unitPreferences: { flow: 'cfs', volume: 'm3' },
+            systems: [
+              { id: 'a', tankType: 'sump-pit' },
+              { id: 'b', tankType: 'holding-tank' },
+            ],
+          },
+          editableDrafts: 'broken',
+        },
+      }),
+    );
+    const section = loaded.drainageTanks!;
+    expect(section.schemaVersion).toBe(1);
+    expect(section.editableDrafts).toEqual({});
+    expect(section.historicalEvaluations).toEqual([]);
+    expect(section.systemStructure!.systemsCount).toBe(2);
+    expect(section.systemStructure!.unitsSystem).toBe('metric');
+    expect(section.systemStructure!.unitPreferences).toMatchObject({ flow: 'lps', volume: 'm3', dailyVolume: 'L/day' });
+    expect(section.systemDetails!.bySystemId).toEqual({
+      a: { tankType: 'sump-pit', notes: '', sumpPit: {} },
+      b: { tankType: 'holding-tank', notes: '', holdingTank: {} },
+    });
+    expect(section.systemDetails!.activeSystemId).toBe('a');
+  });
+
   it('gives a Drainage file with two systems two per-system bases, no project basis and a migration record; again adds nothing', () => {
     const data = valid({
       projectType: 'Drainage',

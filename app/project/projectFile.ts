@@ -9,12 +9,12 @@ import {
   validateWaterSupplyTankDetails,
   validateWaterSupplyTanksStructure,
 } from '../../modules/tanks/engine/tankDetails';
+import { validateDrainageTankDetails, validateDrainageTanksStructure } from '../../modules/drainage_tanks/engine/details';
 import {
-  createDrainageTankDetailsDefaults,
-  DRAINAGE_TANK_DETAIL_KEYS,
-  validateDrainageTankDetails,
-  validateDrainageTanksStructure,
-} from '../../modules/drainage_tanks/engine/details';
+  collectHistoricalEvaluations,
+  normalizeDrainageTankDetails,
+  normalizeEditableDrafts,
+} from '../../modules/drainage_tanks/engine/section';
 import { normalizePumpSystemDetails, validatePumpDetails, validatePumpSystemStructure } from '../../modules/pumps/engine/pumpDetails';
 import { normalizeSwimmingPoolProject } from '../../modules/pool/engine/poolSection';
 
@@ -294,84 +294,6 @@ export function normalizePumpSystemStructure(structure: unknown, fallbackUnits: 
 
 function setOwn(target: Record<string, any>, key: string, value: unknown) {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-}
-
-export function normalizeDrainageTankDetails(systems: unknown, stored: unknown): unknown {
-  const list = Array.isArray(systems) ? systems.filter(isRecord) : [];
-  if (list.length === 0) return isRecord(stored) ? stored : undefined;
-  const src = isRecord(stored) ? stored : {};
-  const bySystemId: Record<string, any> = isRecord(src.bySystemId) ? { ...src.bySystemId } : {};
-  const parked: Record<string, any> = isRecord(src.parked) ? { ...src.parked } : {};
-  const ids = new Set<string>();
-  // Details of a system that is gone, or of a type the system no longer has, are parked under its id
-  // and that type, not thrown away.
-  const park = (id: string, e: Record<string, any>) => {
-    const byType = isRecord(parked[id]) ? { ...parked[id] } : {};
-    setOwn(byType, typeof e.tankType === 'string' ? e.tankType : 'unknown', e);
-    setOwn(parked, id, byType);
-  };
-  for (const s of list) {
-    if (typeof s.id !== 'string') continue;
-    ids.add(s.id);
-    const e = Object.prototype.hasOwnProperty.call(bySystemId, s.id) ? bySystemId[s.id] : undefined;
-    if (isRecord(e) && e.tankType === s.tankType) {
-      const key = DRAINAGE_TANK_DETAIL_KEYS[e.tankType as string];
-      if (key && !isRecord(e[key])) setOwn(bySystemId, s.id, { ...e, [key]: createDrainageTankDetailsDefaults(e.tankType)[key] });
-    } else {
-      if (isRecord(e)) park(s.id, e);
-      setOwn(bySystemId, s.id, createDrainageTankDetailsDefaults(s.tankType));
-    }
-  }
-  for (const id of Object.keys(bySystemId)) {
-    if (ids.has(id)) continue;
-    const e = bySystemId[id];
-    if (isRecord(e)) park(id, e);
-    delete bySystemId[id];
-  }
-  const firstId = list[0].id;
-  const out: Record<string, any> = {
-    bySystemId,
-    activeSystemId:
-      typeof src.activeSystemId === 'string' && ids.has(src.activeSystemId)
-        ? src.activeSystemId
-        : typeof firstId === 'string' && firstId !== ''
-          ? firstId
-          : 'system-1',
-  };
-  if (Object.keys(parked).length > 0) out.parked = parked;
-  return out;
-}
-
-export function normalizeEditableDrafts(drafts: unknown): Record<string, any> {
-  const out: Record<string, any> = {};
-  if (!isRecord(drafts)) return out;
-  for (const [key, value] of Object.entries(drafts)) {
-    if (typeof value === 'string') setOwn(out, key, { raw: value });
-    else if (isRecord(value) && typeof value.raw === 'string') {
-      const draft: Record<string, any> = { raw: value.raw };
-      if (typeof value.unit === 'string') draft.unit = value.unit;
-      if (Array.isArray(value.history)) {
-        draft.history = value.history
-          .filter((h: unknown) => isRecord(h) && typeof h.raw === 'string')
-          .map((h: any) => (typeof h.unit === 'string' ? { raw: h.raw, unit: h.unit } : { raw: h.raw }));
-      }
-      setOwn(out, key, draft);
-    }
-  }
-  return out;
-}
-
-export function collectHistoricalEvaluations(section: Record<string, any>): any[] {
-  const list = Array.isArray(section.historicalEvaluations) ? [...section.historicalEvaluations] : [];
-  if (!isSet(section.evaluation) && isRecord(section.results) && !list.some((e) => isRecord(e) && e.reason === 'pre-evaluation-results')) {
-    const computedAt = section.results.computedAt;
-    list.push({
-      capturedAt: isSet(computedAt) ? String(computedAt) : isSet(section.lastModified) ? String(section.lastModified) : 'unknown',
-      reason: 'pre-evaluation-results',
-      results: section.results,
-    });
-  }
-  return list;
 }
 
 const objectEntries = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : v);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { readDecimalText } from '../draftNumber';
 
 export interface NumericDraftOptions {
   /** Seeds the draft when the field is first shown. */
@@ -19,20 +20,12 @@ export interface NumericDraftInput {
 }
 
 const ACCEPTED = /^-?\d*\.?\d*$/;
-// A whole text read as a number: decimal digits, an optional sign and exponent. Number()
-// alone would also read 0x10 as 16.
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** The number a draft stands for, or undefined. */
 export function readDraftNumber(text: string, allowAnyDraft: boolean): number | undefined {
-  let n: number;
-  if (allowAnyDraft) {
-    const trimmed = text.trim();
-    if (!DECIMAL_NUMBER.test(trimmed)) return undefined;
-    n = Number(trimmed);
-  } else {
-    n = Number.parseFloat(text);
-  }
+  // Any kept text is read by the rule that also decides which kept texts block a result.
+  if (allowAnyDraft) return readDecimalText(text);
+  const n = Number.parseFloat(text);
   return Number.isFinite(n) ? n : undefined;
 }
 

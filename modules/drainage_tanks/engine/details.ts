@@ -1,5 +1,7 @@
 // Default details of the drainage tank and interceptor types, and the structure and details checks.
 
+import { drainageTankTypeEntry, drainageTankTypes } from './tankTypes';
+
 export interface TankFinding {
   field: string;
   message: string;
@@ -7,31 +9,14 @@ export interface TankFinding {
   code: string;
 }
 
+/**
+ * New details of a tank type: that `tankType`, empty notes and the type's default record. Any value
+ * that is not one of the six types gives the grease interceptor defaults.
+ */
 export function createDrainageTankDetailsDefaults(tankType: unknown): Record<string, any> {
-  switch (tankType) {
-    case 'oil-interceptor':
-      return { tankType, notes: '', oilInterceptor: { method: 'IPC_2024_OIL_GARAGE_AREA' } };
-    case 'sand-interceptor':
-      return { tankType, notes: '', sandInterceptor: { method: 'UPC_2021_SAND_FLOW_AREA' } };
-    case 'septic-tank':
-      return { tankType, notes: '', septicTank: {} };
-    case 'holding-tank':
-      return { tankType, notes: '', holdingTank: {} };
-    case 'sump-pit':
-      return { tankType, notes: '', sumpPit: {} };
-    default:
-      return { tankType: 'grease-interceptor', notes: '', greaseInterceptor: { method: 'PDI_G101' } };
-  }
+  const entry = drainageTankTypeEntry(tankType) ?? drainageTankTypes[0];
+  return { tankType: entry.tankType, notes: '', [entry.detailsKey]: { ...entry.defaultRecord } };
 }
-
-export const DRAINAGE_TANK_DETAIL_KEYS: Record<string, string> = {
-  'grease-interceptor': 'greaseInterceptor',
-  'oil-interceptor': 'oilInterceptor',
-  'sand-interceptor': 'sandInterceptor',
-  'septic-tank': 'septicTank',
-  'holding-tank': 'holdingTank',
-  'sump-pit': 'sumpPit',
-};
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

@@ -10,7 +10,7 @@ export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !==
 /** A value of type number (NaN and infinities included). */
 export const isNumber = (v: unknown): v is number => typeof v === 'number';
 
-export const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export { isFiniteNumber } from '../../../foundation/tankValues';
 
 /** Number(v) for a calculator input: absent gives NaN, numeric text is read. */
 export function toNumber(v: unknown): number {

@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest';
+import { buildDrainageTankResultRows, computeSimplexSumpCycle } from './resultRows';
+import type { DrainageTankResultRow } from './services';
+
+const pairs = (list: DrainageTankResultRow[] | undefined) => (list ?? []).map((r) => [r.label, r.value]);
+const value = (list: DrainageTankResultRow[] | undefined, label: string) => list?.find((r) => r.label === label)?.value;
+const labels = (list: DrainageTankResultRow[] | undefined) => (list ?? []).map((r) => r.label);
+
+const IPC_2021 = { tankType: 'sump-pit', standard: 'IPC', standardEdition: '2021' };
+const sump = (sumpPit: Record<string, unknown>, system: Record<string, unknown> = IPC_2021, unitPreferences?: object) =>
+  buildDrainageTankResultRows({ system, details: { tankType: 'sump-pit', sumpPit }, unitsSystem: 'imperial', unitPreferences });
+
+const duty = { application: 'sanitary-ejector', pumpArrangement: 'simplex', inflowRate: 20, pumpCapacity: 50, targetRunTimeMinutes: 2 };
+
+describe('sump pit screening', () => {
+  it('inflow 20, pump 50, run time 2 min: 60 gal, 66 gal, 3 and 2 min, 12 starts an hour', () => {
+    expect(pairs(sump(duty))).toEqual([
+      ['Sizing method', 'Sump cycle screening (simplex constant-flow model)'],
+      ['Application', 'sanitary-ejector'],
+      ['Pump arrangement', 'simplex'],
+      ['Inflow rate', '20 GPM'],
+      ['Delivered pump flow at duty point', '50 GPM'],
+      ['Net outflow (pump - inflow)', '30 GPM'],
+      ['Pump-down volume ((pump - inflow) x run time)', '60 gal (2 min run)'],
+      ['Recommended working volume (10% contingency)', '66 gal'],
+      ['Fill time (V / inflow)', '3 min'],
+      ['Pump-down time (V / (pump - inflow))', '2 min'],
+      ['Cycle frequency (constant-flow estimate)', '12 starts/hour — compare with application and manufacturer limits'],
+      [
+        'Basis',
+        'IPC 2021 §§712.3.1/712.3.2/712.4.2 as applicable to the selected application; full installation requirements are not assessed. Constant-flow simplex cycle is a screening estimate only.',
+      ],
+    ]);
+  });
+
+  it('a pit of 36 in by 48 in with levels at 12 and 30 in holds the pump-down volume', () => {
+    const list = sump({ ...duty, pitDiameterIn: 36, pitDepthIn: 48, pumpOffLevelIn: 12, pumpOnLevelIn: 30 });
+    expect(pairs(list).slice(11, -1)).toEqual([
+      ['Pit capacity per inch of depth (36 in diameter)', '4.41 gal/in'],
+      [
+        'IPC geometry screening (verify adopted edition; 18 in dia x 24 in depth)',
+        'Dimensions meet the listed screening dimensions; this is not a full compliance assessment',
+      ],
+      ['Total geometric pit volume', '211.51 gal (48 in deep)'],
+      ['Usable operating volume (pump-off to pump-on)', '79.32 gal (12–30 in)'],
+      ['Working volume expressed as depth', '13.62 in between pump ON and OFF levels'],
+    ]);
+  });
+
+  it('levels at 12 and 24 in leave 52.88 gal: the physical check fails and the list goes on', () => {
+    const list = sump({
+      ...duty,
+      pitDiameterIn: 36,
+      pitDepthIn: 48,
+      pumpOffLevelIn: 12,
+      pumpOnLevelIn: 24,
+      alarmLevelIn: 30,
+      inletInvertLevelIn: 36,
+      alarmClearanceIn: 6,
+    });
+    expect(value(list, 'Usable operating volume (pump-off to pump-on)')).toBe('52.88 gal (12–24 in)');
+    expect(value(list, 'Physical consistency check')).toBe(
+      'Failed: required pump-down volume exceeds the available pump-off/pump-on operating volume',
+    );
+    expect(value(list, 'Alarm control level')).toBe('30 in above pit bottom');
+    expect(value(list, 'Alarm reserve volume (pump-on to alarm)')).toBe('26.44 gal');
+    expect(value(list, 'Inlet invert level')).toBe('36 in above pit bottom');
+    expect(value(list, 'Usable volume above the alarm (6 in clearance)')).toBe('185.07 gal (42 in usable depth)');
+    expect(labels(list).at(-1)).toBe('Basis');
+  });
+
+  it.each([
+    [18, 24, 'Dimensions meet the listed screening dimensions; this is not a full compliance assessment'],
+    [17.9, 24, 'Dimensions are below the listed screening values'],
+    [18, 23.9, 'Dimensions are below the listed screening values'],
+  ])('a pit of %s in by %s in', (pitDiameterIn, pitDepthIn, text) => {
+    expect(
+      value(sump({ ...duty, pitDiameterIn, pitDepthIn }), 'IPC geometry screening (verify adopted edition; 18 in dia x 24 in depth)'),
+    ).toBe(text);
+  });
+
+  it('a pump equal to the inflow: the delivered-flow input row, no volume or cycle, the pit and Basis rows follow', () => {
+    const list = sump({ ...duty, pumpCapacity: 20, pitDiameterIn: 36, pitDepthIn: 48 });
+    expect(value(list, 'Inputs')).toBe(
+      'The selected constant-flow cycle model requires delivered duty flow greater than design inflow; use a separately verified operating model for other strategies.',
+    );
+    expect(labels(list)).not.toContain('Pump-down volume ((pump - inflow) x run time)');
+    expect(labels(list)).not.toContain('Cycle frequency (constant-flow estimate)');
+    expect(labels(list)).toContain('Total geometric pit volume');
+    expect(labels(list).at(-1)).toBe('Basis');
+  });
+
+  it('without a run time: pump rows but no volume, cycle or depth of working volume', () => {
+    const list = sump({ ...duty, targetRunTimeMinutes: undefined, pitDiameterIn: 36, pitDepthIn: 48 });
+    expect(labels(list)).toContain('Net outflow (pump - inflow)');
+    for (const label of ['Pump-down volume ((pump - inflow) x run time)', 'Fill time (V / inflow)', 'Working volume expressed as depth']) {
+      expect(labels(list)).not.toContain(label);
+    }
+  });
+
+  it('writes the evidence texts and the head with its caution', () => {
+    const list = sump({ ...duty, inflowDesignBasis: 'Roof area 2,000 ft²', totalDynamicHeadFt: 25, pumpCurveReference: 'Curve A-12' });
+    expect(pairs(list).slice(4, 8)).toEqual([
+      ['Inflow design basis', 'Roof area 2,000 ft²'],
+      ['Total dynamic head', '25 ft'],
+      [
+        'Duty-point verification',
+        'Delivered flow is user-entered at the stated head; the referenced manufacturer curve has not been independently verified',
+      ],
+      ['Pump-curve evidence', 'Curve A-12'],
+    ]);
+  });
+
+  it('shows flows and volumes in the project units', () => {
+    const list = sump({ ...duty, inflowRate: 1.26, pumpCapacity: 3.15 }, IPC_2021, { flow: 'lps', volume: 'L' });
+    expect(value(list, 'Inflow rate')).toBe('1.26 L/s');
+    expect(value(list, 'Pump-down volume ((pump - inflow) x run time)')).toBe('226.8 L (2 min run)');
+  });
+
+  it.each([
+    [
+      { standard: 'IPC', standardEdition: '' },
+      'Unsupported for selected standard/edition IPC (edition unspecified); verified IPC editions are 2021 and 2024',
+    ],
+    [
+      { standard: 'UPC', standardEdition: '2021' },
+      'Unsupported for selected standard/edition UPC 2021; verified IPC editions are 2021 and 2024',
+    ],
+  ])('refuses the standard %j', (system, text) => {
+    expect(pairs(sump(duty, { tankType: 'sump-pit', ...system }))).toEqual([
+      ['Sizing method', 'SUMP_CYCLE_VOLUME'],
+      ['Method status', text],
+    ]);
+  });
+
+  it.each([
+    ['SUMP_RATIONAL_INFLOW', 'SUMP_RATIONAL_INFLOW', 'Unsupported: rational inflow is not implemented or source-verified'],
+    ['SUMP_IPC_GEOMETRY', 'SUMP_IPC_GEOMETRY', 'Unsupported sump sizing method'],
+  ])('refuses the stored method %s', (sizingMethod, shown, text) => {
+    expect(pairs(sump({ ...duty, sizingMethod }))).toEqual([
+      ['Sizing method', shown],
+      ['Method status', text],
+    ]);
+  });
+
+  it('refuses a duplex arrangement and gives nothing without a positive inflow', () => {
+    expect(pairs(sump({ ...duty, pumpArrangement: 'duplex' }))[1]).toEqual([
+      'Method status',
+      'Unsupported: duplex pump sequencing is not modeled by the simplex cycle equation',
+    ]);
+    expect(sump({ ...duty, inflowRate: 0 })).toBeUndefined();
+    expect(sump({ ...duty, inflowRate: '20' })).toBeUndefined();
+  });
+});
+
+describe('computeSimplexSumpCycle', () => {
+  it.each([
+    [60, 20, 50, { valid: true, fillTimeMin: 3, runTimeMin: 2, cyclesPerHour: 12 }],
+    [60, 0, 50, { valid: true, fillTimeMin: Infinity, runTimeMin: 1.2, cyclesPerHour: 0 }],
+    [0, 20, 50, { valid: false, reason: 'Working volume must be a positive number.' }],
+    [60, -1, 50, { valid: false, reason: 'Inflow must be zero or a positive number.' }],
+    [60, 20, 0, { valid: false, reason: 'Pump capacity must be a positive number.' }],
+    [60, 50, 50, { valid: false, reason: 'Delivered duty flow must exceed inflow for this constant-flow cycle model.' }],
+    [1e300, 1e-300, 1, { valid: false, reason: 'Cycle results exceed the supported numeric range.' }],
+  ])('V %s, Qi %s, Qp %s', (v, qi, qp, expected) => {
+    expect(computeSimplexSumpCycle(v, qi, qp)).toEqual(
+      expected.valid ? expected : { ...expected, fillTimeMin: null, runTimeMin: null, cyclesPerHour: null },
+    );
+  });
+});
+
+describe('dispatch', () => {
+  const grease = (greaseInterceptor: Record<string, unknown>, system: Record<string, unknown>) =>
+    buildDrainageTankResultRows({
+      system: { tankType: 'grease-interceptor', ...system },
+      details: { tankType: 'grease-interceptor', greaseInterceptor },
+      unitsSystem: 'imperial',
+      unitPreferences: undefined,
+    });
+
+  it('sizes the stored PDI_G101 as the worksheet under a local standard with no edition', () => {
+    const list = grease({ method: 'PDI_G101', designFlow: 12 }, { standard: 'Local', standardEdition: '' });
+    expect(list?.[0]).toEqual({ label: 'Sizing method', value: 'PDI G101 — fixture worksheet (hydromechanical)' });
+    expect(value(list, 'PDI Table 1 rating (next larger, §8.3.2 step 5)')).toBe('15 gpm');
+  });
+
+  it.each([
+    [
+      { method: 'EPA_1980_TABLE8_1', designFlow: 12 },
+      { standard: 'PDI_G101' },
+      'EPA 1980 — fixture-based trap ratings (gravity)',
+      'Unsupported: Method is not applicable to the selected standard, edition, or equipment type',
+    ],
+    [
+      { method: 'GRAVITY_FLOW_30MIN', designFlow: 35, subtype: 'hydromechanical' },
+      { standard: 'IPC' },
+      'ASPE — peak flow x 30 min retention (gravity)',
+      'Unsupported: Method is not applicable to the selected standard, edition, or equipment type',
+    ],
+    [
+      { method: 'MADE_UP_METHOD' },
+      { standard: 'IPC' },
+      'MADE_UP_METHOD',
+      'Unsupported: Legacy or unregistered grease method is not source-verified',
+    ],
+    [{ method: 'code' }, { standard: 'IPC' }, 'code', 'Unsupported: Legacy or unregistered grease method is not source-verified'],
+  ])('refuses the grease record %j under %j', (record, system, label, status) => {
+    expect(pairs(grease(record, system))).toEqual([
+      ['Sizing method', label],
+      ['Method status', status],
+    ]);
+  });
+
+  it('gives nothing for an empty grease method, missing details or an unknown tank type', () => {
+    expect(grease({ method: '' }, { standard: 'IPC' })).toBeUndefined();
+    expect(
+      buildDrainageTankResultRows({
+        system: { tankType: 'septic-tank' },
+        details: undefined,
+        unitsSystem: 'imperial',
+        unitPreferences: {},
+      }),
+    ).toBeUndefined();
+    expect(
+      buildDrainageTankResultRows({
+        system: { tankType: 'lint-trap' },
+        details: { tankType: 'lint-trap' },
+        unitsSystem: 'imperial',
+        unitPreferences: {},
+      }),
+    ).toBeUndefined();
+  });
+
+  it('refuses oil details under a sand system, while grease details under a septic system are sized as grease', () => {
+    expect(
+      buildDrainageTankResultRows({
+        system: { tankType: 'sand-interceptor', standard: 'UPC', standardEdition: '2021' },
+        details: { tankType: 'oil-interceptor', oilInterceptor: { method: 'UPC_2018_OIL_VEHICLE_COUNT', vehicleCount: 3 } },
+        unitsSystem: 'imperial',
+        unitPreferences: undefined,
+      }),
+    ).toEqual([{ label: 'Method status', value: 'Unsupported: interceptor details do not match the selected system type' }]);
+    const asGrease = buildDrainageTankResultRows({
+      system: { tankType: 'septic-tank', standard: 'IPC', standardEdition: '' },
+      details: { tankType: 'grease-interceptor', greaseInterceptor: { method: 'GRAVITY_FLOW_30MIN', designFlow: 35 } },
+      unitsSystem: 'imperial',
+      unitPreferences: undefined,
+    });
+    expect(value(asGrease, 'Interceptor volume (V = Q·T)')).toBe('1050 gal');
+  });
+
+  it('resolves the units before sizing: a metric project without preferences reads L/s and litres', () => {
+    const list = buildDrainageTankResultRows({
+      system: { tankType: 'grease-interceptor', standard: 'IPC', standardEdition: '' },
+      details: { tankType: 'grease-interceptor', greaseInterceptor: { method: 'GRAVITY_FLOW_30MIN', designFlow: 2 } },
+      unitsSystem: 'metric',
+      unitPreferences: { flow: 'not-a-unit' },
+    });
+    expect(value(list, 'Peak flow')).toBe('2 L/s');
+    expect(value(list, 'Interceptor volume (V = Q·T)')).toBe('3600 L');
+  });
+});

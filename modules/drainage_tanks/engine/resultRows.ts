@@ -1,0 +1,268 @@
+// The one entry that sizes a drainage tank system: it picks the row builder by the details' tank type
+// and refuses what may not be sized. Sump pits are screened here (pit geometry and a simplex pump
+// cycle under a constant-flow model).
+
+import { buildGreaseInterceptorRows } from './grease';
+import { getInterceptorMethod, isMethodApplicable } from './methods';
+import { buildOilInterceptorRows, buildSandInterceptorRows } from './oilSand';
+import { flowText, num, Rows, volumeText } from './rowText';
+import { parseInterceptorMethod, type DrainageTankResultRow } from './services';
+import { buildHoldingTankRows, buildSepticTankRows } from './septicHolding';
+import { CUBIC_INCHES_PER_GALLON } from './sizingData';
+import { isGreaseInterceptor, isHoldingTank, isSepticTank, isSumpPit } from './tankTypes';
+import { flowUnitToGpm } from '../../../foundation/units';
+import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/unitPreferences';
+import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/tankValues';
+import { isPositiveNumber, isRecord, recordAt, type Rec } from './util';
+
+export interface DrainageTankResultRequest {
+  /** The system record; its `tankType`, `standard` and `standardEdition` are read. */
+  system: Rec | null | undefined;
+  /** The system's details record. */
+  details: unknown;
+  unitsSystem: unknown;
+  unitPreferences: unknown;
+}
+
+export interface SumpCycleResult {
+  valid: boolean;
+  reason?: string;
+  fillTimeMin: number | null;
+  runTimeMin: number | null;
+  cyclesPerHour: number | null;
+}
+
+const invalidCycle = (reason: string): SumpCycleResult => ({
+  valid: false,
+  reason,
+  fillTimeMin: null,
+  runTimeMin: null,
+  cyclesPerHour: null,
+});
+
+/**
+ * Constant-flow simplex cycle: fill time t_off = V / Qi, pump-down time t_on = V / (Qp − Qi) (min),
+ * starts per hour N = 60 / (t_off + t_on) (0 without inflow). V in US gal, Qi and Qp in gpm, valid for
+ * Qp > Qi ≥ 0. V 60 gal, Qi 20 gpm, Qp 50 gpm: 3 min, 2 min, 12 starts per hour.
+ */
+export function computeSimplexSumpCycle(workingVolumeGal: unknown, inflowGpm: unknown, pumpGpm: unknown): SumpCycleResult {
+  if (!isPositiveNumber(workingVolumeGal)) return invalidCycle('Working volume must be a positive number.');
+  if (!(isFiniteNumber(inflowGpm) && inflowGpm >= 0)) return invalidCycle('Inflow must be zero or a positive number.');
+  if (!isPositiveNumber(pumpGpm)) return invalidCycle('Pump capacity must be a positive number.');
+  if (!(pumpGpm > inflowGpm)) return invalidCycle('Delivered duty flow must exceed inflow for this constant-flow cycle model.');
+  const fill = inflowGpm === 0 ? Infinity : workingVolumeGal / inflowGpm;
+  const run = workingVolumeGal / (pumpGpm - inflowGpm);
+  const cycles = inflowGpm === 0 ? 0 : 60 / (fill + run);
+  if (inflowGpm > 0 && ![fill, run, cycles].every(isWithinSafeRange))
+    return invalidCycle('Cycle results exceed the supported numeric range.');
+  return { valid: true, fillTimeMin: fill, runTimeMin: run, cyclesPerHour: cycles };
+}
+
+const PREFERENCE_FIELDS = ['pressure', 'flow', 'volume', 'temperature', 'dailyVolume', 'area', 'dailyWaterRequirement'] as const;
+
+// An evaluation sizes every system under the one unit set of its structure: the set is resolved
+// again only when the units system or a stored code differs from the last one resolved.
+let lastResolved: { unitsSystem: unknown; codes: unknown[]; units: UnitPreferences } | undefined;
+
+function resolveRequestUnits(unitsSystem: unknown, unitPreferences: unknown): UnitPreferences {
+  const given = isRecord(unitPreferences) ? unitPreferences : undefined;
+  const last = lastResolved;
+  if (last && last.unitsSystem === unitsSystem && (given !== undefined) === last.codes.length > 0) {
+    let same = true;
+    if (given) for (let i = 0; i < PREFERENCE_FIELDS.length && same; i++) same = given[PREFERENCE_FIELDS[i]] === last.codes[i];
+    if (same) return last.units;
+  }
+  const units = resolveUnitPreferences({ unitsSystem, unitPreferences });
+  lastResolved = { unitsSystem, codes: given ? PREFERENCE_FIELDS.map((f) => given[f]) : [], units: Object.freeze(units) };
+  return units;
+}
+
+/**
+ * The result rows of one system, or nothing (no details, nothing to size yet, or a tank type without a
+ * builder). The tank type of the details record decides; oil or sand details under a system of
+ * another type are refused.
+ */
+export function buildDrainageTankResultRows(request: DrainageTankResultRequest): DrainageTankResultRow[] | undefined {
+  const units = resolveRequestUnits(request.unitsSystem, request.unitPreferences);
+  const details = request.details;
+  if (!isRecord(details)) return undefined;
+  const system: Rec = isRecord(request.system) ? request.system : {};
+  const type = details.tankType;
+  if ((type === 'oil-interceptor' || type === 'sand-interceptor') && system.tankType !== type) {
+    return [{ label: 'Method status', value: 'Unsupported: interceptor details do not match the selected system type' }];
+  }
+  if (type === 'oil-interceptor') return buildOilInterceptorRows(details.oilInterceptor, system, units);
+  if (type === 'sand-interceptor') return buildSandInterceptorRows(details.sandInterceptor, system, units);
+  if (isSepticTank(details)) return buildSepticTankRows(details.septicTank, system.standard, system.standardEdition, units);
+  if (isHoldingTank(details)) return buildHoldingTankRows(details.holdingTank, units);
+  if (isSumpPit(details)) return buildSumpPitRows(recordAt(details, 'sumpPit') ?? {}, system, units);
+  if (isGreaseInterceptor(details)) return greaseRows(recordAt(details, 'greaseInterceptor'), system, units);
+  return undefined;
+}
+
+function greaseRows(record: Rec | undefined, system: Rec, units: UnitPreferences): DrainageTankResultRow[] | undefined {
+  const stored = record?.method;
+  const parsed = parseInterceptorMethod(stored);
+  if (parsed.kind === 'none') return buildGreaseInterceptorRows(record, units);
+  const entry = parsed.kind === 'method' ? getInterceptorMethod(parsed.id) : null;
+  let reason: string | undefined;
+  if (!entry) reason = 'Legacy or unregistered grease method is not source-verified';
+  else if (!isMethodApplicable(stored, system.standard, system.standardEdition, record?.subtype)) {
+    reason = 'Method is not applicable to the selected standard, edition, or equipment type';
+  }
+  if (reason) {
+    return [
+      { label: 'Sizing method', value: entry?.label ?? String(stored) },
+      { label: 'Method status', value: `Unsupported: ${reason}` },
+    ];
+  }
+  return buildGreaseInterceptorRows(record, units);
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
+
+/**
+ * Sump pit screening (SUMP_CYCLE_VOLUME under IPC 2021 or 2024, simplex): pump-down volume
+ * V = (Qp − Qi) × run time, 10 % contingency, the cycle of computeSimplexSumpCycle, pit gallons per
+ * inch π (d/2)² / 231 and the listed IPC 712.3.2 screening size of 18 in by 24 in.
+ */
+function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences): DrainageTankResultRow[] | undefined {
+  const method = r.sizingMethod;
+  if (method === 'SUMP_RATIONAL_INFLOW') {
+    return [
+      { label: 'Sizing method', value: 'SUMP_RATIONAL_INFLOW' },
+      { label: 'Method status', value: 'Unsupported: rational inflow is not implemented or source-verified' },
+    ];
+  }
+  if (method !== undefined && method !== null && method !== '' && method !== 'SUMP_CYCLE_VOLUME') {
+    return [
+      { label: 'Sizing method', value: String(method) },
+      { label: 'Method status', value: 'Unsupported sump sizing method' },
+    ];
+  }
+  const edition = typeof system.standardEdition === 'string' ? system.standardEdition : '';
+  if (!isMethodApplicable('SUMP_IPC_GEOMETRY', system.standard, system.standardEdition)) {
+    const standard = system.standard === undefined || system.standard === null ? '' : String(system.standard);
+    return [
+      { label: 'Sizing method', value: 'SUMP_CYCLE_VOLUME' },
+      {
+        label: 'Method status',
+        value: `Unsupported for selected standard/edition ${standard} ${edition || '(edition unspecified)'}; verified IPC editions are 2021 and 2024`,
+      },
+    ];
+  }
+  if (r.pumpArrangement === 'duplex') {
+    return [
+      { label: 'Sizing method', value: 'SUMP_CYCLE_VOLUME' },
+      { label: 'Method status', value: 'Unsupported: duplex pump sequencing is not modeled by the simplex cycle equation' },
+    ];
+  }
+  if (!isPositiveNumber(r.inflowRate)) return undefined;
+  const qi = flowUnitToGpm(r.inflowRate, units.flow);
+  const out = new Rows()
+    .add('Sizing method', 'Sump cycle screening (simplex constant-flow model)')
+    .add('Application', text(r.application) ?? 'Not selected')
+    .add('Pump arrangement', text(r.pumpArrangement) ?? 'Not selected')
+    .add('Inflow rate', flowText(qi, units));
+  if (text(r.inflowDesignBasis)) out.add('Inflow design basis', r.inflowDesignBasis);
+  if (isFiniteNumber(r.totalDynamicHeadFt)) {
+    out
+      .add('Total dynamic head', `${num(r.totalDynamicHeadFt)} ft`)
+      .add(
+        'Duty-point verification',
+        'Delivered flow is user-entered at the stated head; the referenced manufacturer curve has not been independently verified',
+      );
+  }
+  if (text(r.pumpCurveReference)) out.add('Pump-curve evidence', r.pumpCurveReference);
+
+  let qp: number | undefined;
+  let volume: number | undefined;
+  if (isPositiveNumber(r.pumpCapacity)) {
+    qp = flowUnitToGpm(r.pumpCapacity, units.flow);
+    const net = qp - qi;
+    out.add('Delivered pump flow at duty point', flowText(qp, units)).add('Net outflow (pump - inflow)', flowText(net, units));
+    if (!(net > 0)) {
+      out.add(
+        'Inputs',
+        'The selected constant-flow cycle model requires delivered duty flow greater than design inflow; use a separately verified operating model for other strategies.',
+      );
+    }
+    if (isPositiveNumber(r.targetRunTimeMinutes) && net > 0) {
+      volume = net * r.targetRunTimeMinutes;
+      if (!isWithinSafeRange(volume) || !isWithinSafeRange(1.1 * volume)) {
+        return out.refuse('Sump working-volume calculation exceeds the supported numeric range');
+      }
+      out
+        .add('Pump-down volume ((pump - inflow) x run time)', `${volumeText(volume, units)} (${num(r.targetRunTimeMinutes)} min run)`)
+        .add('Recommended working volume (10% contingency)', volumeText(1.1 * volume, units));
+    }
+  }
+  if (volume !== undefined && volume > 0 && qp !== undefined) {
+    const cycle = computeSimplexSumpCycle(volume, qi, qp);
+    if (cycle.valid) {
+      out
+        .add('Fill time (V / inflow)', `${num(cycle.fillTimeMin!)} min`)
+        .add('Pump-down time (V / (pump - inflow))', `${num(cycle.runTimeMin!)} min`)
+        .add(
+          'Cycle frequency (constant-flow estimate)',
+          `${num(cycle.cyclesPerHour!)} starts/hour — compare with application and manufacturer limits`,
+        );
+    } else out.add('Cycle check', cycle.reason!);
+  }
+
+  if (isPositiveNumber(r.pitDiameterIn)) {
+    const diameter = r.pitDiameterIn;
+    const perInch = (Math.PI * (diameter / 2) ** 2) / CUBIC_INCHES_PER_GALLON;
+    if (!isWithinSafeRange(perInch)) return out.refuse('Pit geometry exceeds the supported numeric range');
+    out.add(`Pit capacity per inch of depth (${num(diameter)} in diameter)`, `${num(perInch)} gal/in`);
+    if (isPositiveNumber(r.pitDepthIn)) {
+      const depth = r.pitDepthIn;
+      out.add(
+        'IPC geometry screening (verify adopted edition; 18 in dia x 24 in depth)',
+        diameter >= 18 && depth >= 24
+          ? 'Dimensions meet the listed screening dimensions; this is not a full compliance assessment'
+          : 'Dimensions are below the listed screening values',
+      );
+      const total = perInch * depth;
+      if (!isWithinSafeRange(total)) return out.refuse('Pit geometric volume exceeds the supported numeric range');
+      out.add('Total geometric pit volume', `${volumeText(total, units)} (${num(depth)} in deep)`);
+      const off = r.pumpOffLevelIn;
+      const on = r.pumpOnLevelIn;
+      if (isFiniteNumber(off) && isFiniteNumber(on)) {
+        const operating = perInch * Math.max(on - off, 0);
+        if (!isWithinSafeRange(operating)) return out.refuse('Operating-level volume exceeds the supported numeric range');
+        out.add('Usable operating volume (pump-off to pump-on)', `${volumeText(operating, units)} (${num(off)}–${num(on)} in)`);
+        if (volume !== undefined && volume > operating + 1e-9) {
+          out.add(
+            'Physical consistency check',
+            'Failed: required pump-down volume exceeds the available pump-off/pump-on operating volume',
+          );
+        }
+      }
+      if (isFiniteNumber(r.alarmLevelIn)) {
+        out.add('Alarm control level', `${num(r.alarmLevelIn)} in above pit bottom`);
+        if (isFiniteNumber(on)) {
+          const reserve = perInch * Math.max(r.alarmLevelIn - on, 0);
+          if (!isWithinSafeRange(reserve)) return out.refuse('Alarm reserve volume exceeds the supported numeric range');
+          out.add('Alarm reserve volume (pump-on to alarm)', volumeText(reserve, units));
+        }
+      }
+      if (isFiniteNumber(r.inletInvertLevelIn)) out.add('Inlet invert level', `${num(r.inletInvertLevelIn)} in above pit bottom`);
+      if (isPositiveNumber(r.alarmClearanceIn)) {
+        const usableDepth = Math.max(depth - r.alarmClearanceIn, 0);
+        out.add(
+          `Usable volume above the alarm (${num(r.alarmClearanceIn)} in clearance)`,
+          `${volumeText(perInch * usableDepth, units)} (${num(usableDepth)} in usable depth)`,
+        );
+      }
+      if (volume !== undefined && volume > 0) {
+        out.add('Working volume expressed as depth', `${num(volume / perInch)} in between pump ON and OFF levels`);
+      }
+    }
+  }
+  out.add(
+    'Basis',
+    `IPC ${edition || 'edition unspecified'} §§712.3.1/712.3.2/712.4.2 as applicable to the selected application; full installation requirements are not assessed. Constant-flow simplex cycle is a screening estimate only.`,
+  );
+  return out.rows;
+}

@@ -1,0 +1,24 @@
+// Small record readers of the drainage tank engine.
+
+export type { UnitPreferences } from '../../../foundation/unitPreferences';
+
+export type Rec = Record<string, any>;
+
+export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Ids come from files; an id such as "__proto__" must stay a plain own key. */
+export function setOwn(target: Rec, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+export const hasOwn = (target: object, key: string): boolean => Object.prototype.hasOwnProperty.call(target, key);
+
+/** The record under a key when it is a record, else undefined. */
+export const recordAt = (parent: unknown, key: string): Rec | undefined =>
+  isRecord(parent) && hasOwn(parent, key) && isRecord(parent[key]) ? parent[key] : undefined;
+
+/** Empty: absent, null or the empty text. */
+export const isEmptyValue = (v: unknown): boolean => v === undefined || v === null || v === '';
+
+/** A finite number above 0. */
+export const isPositiveNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
