@@ -15,7 +15,7 @@ import { resolveTotalFireFlow } from './fireDemand';
 import { findCatalogTankSelection, findStandardFireTankCapacity } from './tankSelection';
 import { findFireHazardClass, isPositiveNumber } from './tankServices';
 import { catalogSelectionText, pressureText, row, storedFlowText, volumeInUnit, volumeLabel, volumeText } from './tankLines';
-import { isRecord, type AnyRecord, type TankResultRow, type TankSizingResult, type TankWarning } from './tankTypes';
+import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankSizingResult, type TankWarning } from './tankTypes';
 
 /** psi of water per foot of elevation. */
 const PSI_PER_FOOT_OF_WATER = 0.433;
@@ -34,12 +34,14 @@ interface FireInputs {
   location: string;
 }
 
-function readInputs(f: AnyRecord): FireInputs {
+/** A combined tank's fire service sizes under the service's standard, passed as `standardOverride`. */
+function readInputs(f: AnyRecord, standardOverride?: unknown): FireInputs {
+  const standard = standardOverride !== undefined ? standardOverride : f.standard;
   return {
     method: typeof f.sizingMethod === 'string' && f.sizingMethod !== '' ? f.sizingMethod : 'F1_DIRECT_FLOW_DURATION',
     safety: numberOr(f.safetyMarginPercent, 10),
     freeboard: numberOr(f.freeboardPercent, 10),
-    standard: typeof f.standard === 'string' && f.standard !== '' ? f.standard : 'NFPA_22',
+    standard: typeof standard === 'string' && standard !== '' ? standard : 'NFPA_22',
     constructionType: typeof f.constructionType === 'string' && f.constructionType !== '' ? f.constructionType : 'welded-steel',
     location: typeof f.tankLocation === 'string' && f.tankLocation !== '' ? f.tankLocation : 'above-ground',
   };
@@ -203,14 +205,38 @@ const recommendedAndNameplate = (net: number, inputs: FireInputs): { recommended
 };
 
 /** Fire water storage of a `fireWater` record; none for incomplete inputs, another method or a negative volume. */
-export function calculateFireWaterStorage(fireWater: unknown, prefs: UnitPreferences): TankSizingResult | undefined {
+export function calculateFireWaterStorage(
+  fireWater: unknown,
+  prefs: UnitPreferences,
+  standardOverride?: unknown,
+): TankSizingResult | undefined {
+  return sizeFireWater(fireWater, prefs, standardOverride, true);
+}
+
+/** The metrics of `calculateFireWaterStorage` without its lines and tank lookups. */
+export function calculateFireWaterMetrics(
+  fireWater: unknown,
+  prefs: UnitPreferences,
+  standardOverride?: unknown,
+): TankSizingMetrics | undefined {
+  return sizeFireWater(fireWater, prefs, standardOverride, false)?.metrics;
+}
+
+function sizeFireWater(fireWater: unknown, prefs: UnitPreferences, standardOverride: unknown, full: boolean): TankSizingResult | undefined {
   const f = isRecord(fireWater) ? fireWater : {};
-  const inputs = readInputs(f);
+  const inputs = readInputs(f, standardOverride);
   const storage = netStorage(f, inputs.method, prefs);
   if (!storage || !(storage.net > 0) || !Number.isFinite(storage.net)) return undefined;
   const { recommended, nameplate } = recommendedAndNameplate(storage.net, inputs);
   // A negative margin would list a negative storage and hand it on to the pumps module.
   if (!Number.isFinite(recommended) || !Number.isFinite(nameplate) || recommended < 0 || nameplate < 0) return undefined;
+  const metrics = {
+    requiredVolumeGallons: storage.net,
+    nameplateVolumeGallons: nameplate,
+    usableVolumeGallons: storage.usable,
+    sizingMethod: inputs.method,
+  };
+  if (!full) return { metrics, lines: [] };
   const lines = [
     ...storage.lines,
     row('Required fire water storage', volumeText(storage.net, prefs)),
@@ -234,24 +260,16 @@ export function calculateFireWaterStorage(fireWater: unknown, prefs: UnitPrefere
   }
   const catalog = findCatalogTankSelection({ nameplateGallons: nameplate, maxUnits: 4, tankLocation: inputs.location });
   lines.push(row('Suggested catalog tank selection', catalogSelectionText(catalog, ' × ', ' — ', inputs.location, prefs)));
-  return {
-    metrics: {
-      requiredVolumeGallons: storage.net,
-      nameplateVolumeGallons: nameplate,
-      usableVolumeGallons: storage.usable,
-      sizingMethod: inputs.method,
-    },
-    lines,
-  };
+  return { metrics, lines };
 }
 
 const warn = (message: string): TankWarning => ({ severity: 'warning', message });
 const recommend = (message: string): TankWarning => ({ severity: 'recommendation', message });
 
 /** Warnings of a fire water system, from the same inputs and defaults as its sizing. */
-export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreferences): TankWarning[] {
+export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreferences, standardOverride?: unknown): TankWarning[] {
   const f = isRecord(fireWater) ? fireWater : {};
-  const inputs = readInputs(f);
+  const inputs = readInputs(f, standardOverride);
   const warnings: TankWarning[] = [];
   const flowLabel = flowUnitLabel(prefs.flow);
   const storage = netStorage(f, inputs.method, prefs);

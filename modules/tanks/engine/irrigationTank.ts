@@ -326,7 +326,7 @@ export function selectIrrigationTank(input: {
 }): IrrigationTankSelection {
   const required = input.required;
   const n = required.requiredNominalCapacityGal;
-  const warnings = required.warnings.map((w) => ({ ...w }));
+  const warnings = required.warnings.map((w) => ({ code: w.code, message: w.message }));
   const assumptions = [...required.assumptions];
   let selectedTank: IrrigationSelectedTank | null = null;
   const catalog = findCatalogTankSelection({ nameplateGallons: n, maxUnits: 4, tankLocation: input.tankLocation });
@@ -349,17 +349,7 @@ export function selectIrrigationTank(input: {
       'IRR_NO_TANK_SELECTED',
       `No tank selected. Required nominal capacity: ${(isFiniteNumber(n) ? n : 0).toFixed(2)} gal.`,
     );
-    return {
-      ...required,
-      warnings,
-      assumptions,
-      selectedTank: null,
-      selectedNominalCapacityGal: null,
-      selectedDeadVolumeGal: null,
-      selectedFreeboardVolumeGal: null,
-      availableOperatingVolumeGal: null,
-      reserveOperatingVolumeGal: null,
-    };
+    return withSelection(required, warnings, assumptions, null, null, null);
   }
   const total = selectedTank.totalGallons;
   const available = total - required.requiredDeadVolumeGal - required.requiredFreeboardVolumeGal;
@@ -367,14 +357,33 @@ export function selectIrrigationTank(input: {
   assumptions.push(ASSUMPTIONS.selection);
   if (total < n) addWarningOnce(warnings, 'IRR_TANK_CAPACITY_DEFICIENT', MESSAGES.deficient);
   if (reserve < 0) addWarningOnce(warnings, 'IRR_NEGATIVE_RESERVE', MESSAGES.negativeReserve);
+  return withSelection(required, warnings, assumptions, selectedTank, available, reserve);
+}
+
+// Written out field by field: a spread of the sizing result cost more than the sizing itself.
+function withSelection(
+  r: IrrigationSizingResult,
+  warnings: CodedWarning[],
+  assumptions: string[],
+  selectedTank: IrrigationSelectedTank | null,
+  available: number | null,
+  reserve: number | null,
+): IrrigationTankSelection {
+  const selected = selectedTank !== null;
   return {
-    ...required,
+    method: r.method,
+    requiredOperatingVolumeGal: r.requiredOperatingVolumeGal,
+    protectedOperatingVolumeGal: r.protectedOperatingVolumeGal,
+    requiredDeadVolumeGal: r.requiredDeadVolumeGal,
+    requiredFreeboardVolumeGal: r.requiredFreeboardVolumeGal,
+    requiredNominalCapacityGal: r.requiredNominalCapacityGal,
+    intermediates: r.intermediates,
     warnings,
     assumptions,
     selectedTank,
-    selectedNominalCapacityGal: total,
-    selectedDeadVolumeGal: required.requiredDeadVolumeGal,
-    selectedFreeboardVolumeGal: required.requiredFreeboardVolumeGal,
+    selectedNominalCapacityGal: selected ? selectedTank.totalGallons : null,
+    selectedDeadVolumeGal: selected ? r.requiredDeadVolumeGal : null,
+    selectedFreeboardVolumeGal: selected ? r.requiredFreeboardVolumeGal : null,
     availableOperatingVolumeGal: available,
     reserveOperatingVolumeGal: reserve,
   };

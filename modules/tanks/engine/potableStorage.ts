@@ -24,7 +24,7 @@ import { findFixtureDailyUse, type FixtureDailyUse } from '../data/fixtureDailyU
 import { findCatalogTankSelection, findStandardTankSelection } from './tankSelection';
 import { isMinuteInWindow, isPositiveNumber } from './tankServices';
 import { catalogSelectionText, dailyVolumeText, flowText, percentText, row, standardSelectionText, volumeText } from './tankLines';
-import { isRecord, type AnyRecord, type TankResultRow, type TankSizingResult, type TankWarning } from './tankTypes';
+import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankSizingResult, type TankWarning } from './tankTypes';
 
 /** US gallons per litre as the per-capita and fixture tables are worked (0.264172). */
 export const GALLONS_PER_LITRE_TABLED = 0.264172;
@@ -38,37 +38,54 @@ const percentOr10 = (value: unknown): number => (given(value) ? value : 10);
 const ASPE_MARK = ' × ';
 const SEP_MARK = ' x ';
 
-interface Chain {
-  requiredGallons: number;
-  basisGallons: number;
-  nameplateGallons: number;
-  lines: { contingency: TankResultRow; basis: TankResultRow; nameplate: TankResultRow; standard: TankResultRow; catalog: TankResultRow };
+interface ClosingLines {
+  contingency: TankResultRow;
+  basis: TankResultRow;
+  nameplate: TankResultRow;
+  standard: TankResultRow;
+  catalog: TankResultRow;
   hasStandard: boolean;
   hasCatalog: boolean;
 }
 
-function commonChain(r: number, record: AnyRecord, prefs: UnitPreferences, mark: string, nameplateOf?: (c: number) => number): Chain {
-  const contingency = record.applyContingency === true;
-  const c = r * (contingency ? 1.1 : 1);
-  const n = nameplateOf ? nameplateOf(c) : c / USABLE_SHARE;
-  const location = typeof record.tankLocation === 'string' && record.tankLocation !== '' ? record.tankLocation : 'on-roof';
-  const standard = findStandardTankSelection({ nameplateGallons: n, volumeUnit: prefs.volume });
-  const catalog = findCatalogTankSelection({ nameplateGallons: n, maxUnits: 4, tankLocation: location });
-  return {
-    requiredGallons: r,
-    basisGallons: c,
-    nameplateGallons: n,
-    hasStandard: standard !== undefined,
-    hasCatalog: catalog !== undefined,
-    lines: {
-      contingency: row('Contingency allowance', contingency ? 'Applied (+10%)' : 'Not applied'),
+/** The chain every method ends in: R, the selection basis C, the nameplate N and, written only when read, its closing lines. */
+class Chain {
+  readonly basisGallons: number;
+  readonly nameplateGallons: number;
+  private closing: ClosingLines | undefined;
+
+  constructor(
+    readonly requiredGallons: number,
+    private readonly record: AnyRecord,
+    private readonly prefs: UnitPreferences,
+    private readonly mark: string,
+    nameplateOf?: (c: number) => number,
+  ) {
+    this.basisGallons = requiredGallons * (record.applyContingency === true ? 1.1 : 1);
+    this.nameplateGallons = nameplateOf ? nameplateOf(this.basisGallons) : this.basisGallons / USABLE_SHARE;
+  }
+
+  get lines(): ClosingLines {
+    if (this.closing) return this.closing;
+    const { record, prefs, mark, basisGallons: c, nameplateGallons: n } = this;
+    const location = typeof record.tankLocation === 'string' && record.tankLocation !== '' ? record.tankLocation : 'on-roof';
+    const standard = findStandardTankSelection({ nameplateGallons: n, volumeUnit: prefs.volume });
+    const catalog = findCatalogTankSelection({ nameplateGallons: n, maxUnits: 4, tankLocation: location });
+    this.closing = {
+      contingency: row('Contingency allowance', record.applyContingency === true ? 'Applied (+10%)' : 'Not applied'),
       basis: row('Tank selection basis', volumeText(c, prefs)),
       nameplate: row('Suggested nameplate (gross)', volumeText(n, prefs)),
       standard: row('Suggested standard tank selection', standardSelectionText(standard, mark, prefs)),
       catalog: row('Suggested catalog tank selection', catalogSelectionText(catalog, mark, ' - ', location, prefs)),
-    },
-  };
+      hasStandard: standard !== undefined,
+      hasCatalog: catalog !== undefined,
+    };
+    return this.closing;
+  }
 }
+
+const commonChain = (r: number, record: AnyRecord, prefs: UnitPreferences, mark: string, nameplateOf?: (c: number) => number): Chain =>
+  new Chain(r, record, prefs, mark, nameplateOf);
 
 const fiveClosing = (chain: Chain): TankResultRow[] => [
   chain.lines.contingency,
@@ -78,11 +95,17 @@ const fiveClosing = (chain: Chain): TankResultRow[] => [
   chain.lines.catalog,
 ];
 
-/** A result only when its volumes are finite and not negative (a negative margin gives none). */
-function result(method: string, chain: Chain, lines: TankResultRow[]): TankSizingResult | undefined {
+/**
+ * A result only when its volumes are finite and not negative (a negative margin gives none). The
+ * lines are written only when asked for: the warnings and the metrics need the volumes alone.
+ */
+function result(method: string, chain: Chain, full: boolean, lines: () => TankResultRow[]): TankSizingResult | undefined {
   const { requiredGallons: r, basisGallons: c, nameplateGallons: n } = chain;
   if (![r, c, n].every((v) => Number.isFinite(v) && v >= 0)) return undefined;
-  return { metrics: { requiredVolumeGallons: r, nameplateVolumeGallons: n, usableVolumeGallons: r, sizingMethod: method }, lines };
+  return {
+    metrics: { requiredVolumeGallons: r, nameplateVolumeGallons: n, usableVolumeGallons: r, sizingMethod: method },
+    lines: full ? lines() : [],
+  };
 }
 
 // ---------------------------------------------------------------- ASPE method 1
@@ -93,7 +116,7 @@ function result(method: string, chain: Chain, lines: TankResultRow[]): TankSizin
  * predominantly women. The row is read at the fixture count rounded up, so 50.5 fixtures take the
  * 51–100 row rather than falling through to the last one. 100 hospital fixtures, 0 %: 2,400 gal.
  */
-function sizeAspeFixtureBased(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+function sizeAspeFixtureBased(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
   const type = p.aspeBuildingType;
   const fixtures = p.totalFixtures;
   if (typeof type !== 'string' || !isPositiveNumber(fixtures)) return undefined;
@@ -109,7 +132,7 @@ function sizeAspeFixtureBased(p: AnyRecord, prefs: UnitPreferences): TankSizingR
   const women = Boolean(p.predominantlyWomen);
   if (women) u *= 1.15;
   const chain = commonChain(u, p, prefs, ASPE_MARK);
-  return result('ASPE_M1_FIXTURE_BASED', chain, [
+  return result('ASPE_M1_FIXTURE_BASED', chain, full, () => [
     row('Building type', type),
     row(
       'Table 5-8 row',
@@ -143,7 +166,7 @@ export function gravityStoragePerPerson(apartments: number): number {
 }
 
 /** Gravity tank for multiple dwellings: people × gallons per person of Figure 5-4, plus 10 % constant uses. 150 apartments of 4: 27,060 gal. */
-function sizeAspeGravityDwellings(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+function sizeAspeGravityDwellings(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
   const perApartment = isPositiveNumber(p.peoplePerApartment) ? p.peoplePerApartment : 4;
   const perBedroom = isPositiveNumber(p.peoplePerBedroom) ? p.peoplePerBedroom : 2;
   const method =
@@ -169,7 +192,7 @@ function sizeAspeGravityDwellings(p: AnyRecord, prefs: UnitPreferences): TankSiz
       : method === 'bedrooms'
         ? `From bedrooms (${perBedroom} per bedroom)`
         : `From apartments (${perApartment} per apartment)`;
-  return result('ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', chain, [
+  return result('ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', chain, full, () => [
     row('People estimation method', methodText),
     row('Estimated people', String(people)),
     row('Equivalent apartments (for chart lookup)', String(apartments)),
@@ -187,7 +210,7 @@ function sizeAspeGravityDwellings(p: AnyRecord, prefs: UnitPreferences): TankSiz
  * supply over the outage, plus the safety margin and any dead volume. With a dead volume the
  * nameplate is the selection basis itself. 500 gpd for 24 h, peak 1.5, 10 %: 825 gal.
  */
-function sizeRequiredAutonomy(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+function sizeRequiredAutonomy(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
   const demandMethod = p.autonomyDemandMethod === 'occupancy' ? 'occupancy' : 'direct';
   let daily: number | undefined;
   if (p.autonomyDemandMethod === undefined || p.autonomyDemandMethod === null || p.autonomyDemandMethod === 'direct') {
@@ -208,36 +231,38 @@ function sizeRequiredAutonomy(p: AnyRecord, prefs: UnitPreferences): TankSizingR
   const dead = isPositiveNumber(p.deadVolume) ? volumeUnitToGallons(p.deadVolume, prefs.volume) : 0;
   const required = net * (1 + safety / 100) + dead;
   const chain = commonChain(required, p, prefs, SEP_MARK, dead > 0 ? (c) => c : undefined);
-  const lines: TankResultRow[] = [
-    row('Demand method', demandMethod === 'occupancy' ? 'From occupancy' : 'Direct input'),
-    row('Daily demand', dailyVolumeText(daily, prefs)),
-    row('Peak factor', String(peak)),
-    row('Peak demand', dailyVolumeText(peakDaily, prefs)),
-    row('Autonomy duration', `${hours} hours`),
-    row('Demand during autonomy', volumeText(during, prefs)),
-  ];
-  if (backup > 0) {
-    lines.push(row('Backup flow during autonomy', volumeText(backup, prefs)));
-    if (backup >= during) lines.push(row('Note', 'Backup flow exceeds demand during autonomy period. No storage required.'));
-  }
-  lines.push(row('Net required storage', volumeText(net, prefs)));
-  if (dead > 0) lines.push(row('Dead volume', volumeText(dead, prefs)));
-  lines.push(
-    row('Safety margin', percentText(safety)),
-    row('Required storage', volumeText(required, prefs)),
-    chain.lines.contingency,
-    chain.lines.basis,
-    chain.lines.nameplate,
-    row(
-      'Nameplate basis',
-      dead > 0
-        ? 'Explicit dead volume entered (no additional freeboard allowance)'
-        : 'Includes 10% freeboard allowance for unusable volume',
-    ),
-    chain.lines.standard,
-    chain.lines.catalog,
-  );
-  return result('SEP_REQUIRED_AUTONOMY', chain, lines);
+  return result('SEP_REQUIRED_AUTONOMY', chain, full, () => {
+    const lines: TankResultRow[] = [
+      row('Demand method', demandMethod === 'occupancy' ? 'From occupancy' : 'Direct input'),
+      row('Daily demand', dailyVolumeText(daily, prefs)),
+      row('Peak factor', String(peak)),
+      row('Peak demand', dailyVolumeText(peakDaily, prefs)),
+      row('Autonomy duration', `${hours} hours`),
+      row('Demand during autonomy', volumeText(during, prefs)),
+    ];
+    if (backup > 0) {
+      lines.push(row('Backup flow during autonomy', volumeText(backup, prefs)));
+      if (backup >= during) lines.push(row('Note', 'Backup flow exceeds demand during autonomy period. No storage required.'));
+    }
+    lines.push(row('Net required storage', volumeText(net, prefs)));
+    if (dead > 0) lines.push(row('Dead volume', volumeText(dead, prefs)));
+    lines.push(
+      row('Safety margin', percentText(safety)),
+      row('Required storage', volumeText(required, prefs)),
+      chain.lines.contingency,
+      chain.lines.basis,
+      chain.lines.nameplate,
+      row(
+        'Nameplate basis',
+        dead > 0
+          ? 'Explicit dead volume entered (no additional freeboard allowance)'
+          : 'Includes 10% freeboard allowance for unusable volume',
+      ),
+      chain.lines.standard,
+      chain.lines.catalog,
+    );
+    return lines;
+  });
 }
 
 // ---------------------------------------------------------------- per capita
@@ -277,7 +302,7 @@ export function perCapitaOccupantLabel(categoryValue: unknown): string {
  * custom value) × 0.264172 gal/L × storage days, plus the safety margin.
  * MEWA residential, 100 occupants, 1 day, 10 %: 5,811.78 gal.
  */
-function sizePerCapita(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+function sizePerCapita(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
   const code = p.perCapitaCountryCode;
   const categoryValue = p.perCapitaBuildingCategory;
   const occupants = p.perCapitaOccupants;
@@ -293,23 +318,25 @@ function sizePerCapita(p: AnyRecord, prefs: UnitPreferences): TankSizingResult |
   const safety = percentOr10(p.perCapitaSafetyMarginPercent);
   const required = raw * (1 + safety / 100);
   const chain = commonChain(required, p, prefs, SEP_MARK);
-  const lines: TankResultRow[] = [
-    row('Country / Code', findPerCapitaStandard(code)?.label ?? code),
-    row('Building category', category.label),
-  ];
-  if (category.notes) lines.push(row('Basis', category.notes));
-  lines.push(
-    row('Per capita consumption', `${formatTankValue(perCapita)} L/p/d (${litresToTabledGallons(perCapita).toFixed(2)} gal/p/d)`),
-    row('Value used', `${formatTankValue(perCapita)} L/p/d (range: ${category.perCapitaMin}–${category.perCapitaMax})`),
-    row(perCapitaOccupantLabel(categoryValue), String(occupants)),
-    row('Daily demand', `${litres.toFixed(0)} L/d (${gallons.toFixed(1)} gal/d)`),
-    row('Storage duration', `${days} days`),
-    row('Required storage (raw)', volumeText(raw, prefs)),
-    row('Safety margin', percentText(safety)),
-    row('Required storage', volumeText(required, prefs)),
-    ...fiveClosing(chain),
-  );
-  return result('SEP_PER_CAPITA', chain, lines);
+  return result('SEP_PER_CAPITA', chain, full, () => {
+    const lines: TankResultRow[] = [
+      row('Country / Code', findPerCapitaStandard(code)?.label ?? code),
+      row('Building category', category.label),
+    ];
+    if (category.notes) lines.push(row('Basis', category.notes));
+    lines.push(
+      row('Per capita consumption', `${formatTankValue(perCapita)} L/p/d (${litresToTabledGallons(perCapita).toFixed(2)} gal/p/d)`),
+      row('Value used', `${formatTankValue(perCapita)} L/p/d (range: ${category.perCapitaMin}–${category.perCapitaMax})`),
+      row(perCapitaOccupantLabel(categoryValue), String(occupants)),
+      row('Daily demand', `${litres.toFixed(0)} L/d (${gallons.toFixed(1)} gal/d)`),
+      row('Storage duration', `${days} days`),
+      row('Required storage (raw)', volumeText(raw, prefs)),
+      row('Safety margin', percentText(safety)),
+      row('Required storage', volumeText(required, prefs)),
+      ...fiveClosing(chain),
+    );
+    return lines;
+  });
 }
 
 // ---------------------------------------------------------------- diurnal balancing
@@ -358,16 +385,22 @@ export function simulateDiurnalBalancing(input: {
   if (supply < d) return none(supply);
 
   const model = input.demandModel;
-  const stepDemand = new Array<number>(STEPS_PER_DAY);
+  // Demand of each 15-minute step: the profile's hour share, or the peak rate for the first peak
+  // hours and the off-peak rate after them.
+  let profileSteps: number[] | undefined;
   let profileSum: number | undefined;
+  let peakStep = 0;
+  let offPeakStep = 0;
+  let peakSteps = 0;
   if (model.kind === 'hourlyProfile') {
     const profile = model.hourlyPercent;
     if (!Array.isArray(profile) || profile.length !== 24) return none();
     profileSum = profile.reduce((sum: number, v: unknown) => (given(v) ? sum + v : sum), 0);
-    for (let i = 0; i < STEPS_PER_DAY; i++) {
-      const entry = profile[Math.floor((i * STEP_MINUTES) / 60)];
+    profileSteps = new Array<number>(24);
+    for (let hour = 0; hour < 24; hour++) {
+      const entry = profile[hour];
       if (!given(entry) || entry < 0) return none();
-      stepDemand[i] = ((d * entry) / 100) * 0.25;
+      profileSteps[hour] = ((d * entry) / 100) * 0.25;
     }
   } else {
     const k = model.peakFactor;
@@ -378,27 +411,32 @@ export function simulateDiurnalBalancing(input: {
     if (rest < 0) return none(supply);
     const offPeakRate = rest / (60 * (24 - ph));
     if (!Number.isFinite(offPeakRate) || offPeakRate < 0) return none(supply);
-    for (let i = 0; i < STEPS_PER_DAY; i++) stepDemand[i] = STEP_MINUTES * (i * STEP_MINUTES < 60 * ph ? peakRate : offPeakRate);
+    peakStep = STEP_MINUTES * peakRate;
+    offPeakStep = STEP_MINUTES * offPeakRate;
+    // Steps whose start minute lies before the end of the peak block.
+    peakSteps = Math.ceil((60 * ph) / STEP_MINUTES);
   }
+  const refillPerStep = STEP_MINUTES * q;
+  if (!Number.isFinite(peakStep) || !Number.isFinite(offPeakStep) || !Number.isFinite(refillPerStep) || refillPerStep < 0)
+    return none(supply, profileSum);
 
   const startMinute = 60 * startHour;
   const windowMinutes = 60 * h;
-  const refillPerStep = STEP_MINUTES * q;
   let balance = 0;
   let deepest = 0;
   for (let day = 0; day < 2; day++) {
     for (let i = 0; i < STEPS_PER_DAY; i++) {
-      const demand = stepDemand[i];
+      const demand = profileSteps ? profileSteps[(i / 4) | 0] : i < peakSteps ? peakStep : offPeakStep;
       const refill = isMinuteInWindow(i * STEP_MINUTES, startMinute, windowMinutes) ? refillPerStep : 0;
-      if (!(demand >= 0) || !Number.isFinite(demand) || !(refill >= 0) || !Number.isFinite(refill)) return none(supply, profileSum);
-      balance = Math.max(0, balance + demand - refill);
-      if (balance > deepest) deepest = balance;
+      balance = balance + demand - refill;
+      if (balance < 0) balance = 0;
+      else if (balance > deepest) deepest = balance;
     }
   }
   return { requiredGallons: deepest, netSupplyPerDayGallons: supply, profilePercentSum: profileSum };
 }
 
-function sizeDiurnalBalancing(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+function sizeDiurnalBalancing(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
   const startHour = given(p.balancingRefillStartHour) ? p.balancingRefillStartHour : 0;
   const windowHours = given(p.balancingRefillHoursPerDay) ? p.balancingRefillHoursPerDay : 4;
   const peakFactor = given(p.balancingPeakFactor) ? p.balancingPeakFactor : 2;
@@ -417,27 +455,29 @@ function sizeDiurnalBalancing(p: AnyRecord, prefs: UnitPreferences): TankSizingR
   if (balancing === undefined) return undefined;
   const required = balancing * (1 + safety / 100);
   const chain = commonChain(required, p, prefs, SEP_MARK);
-  const lines: TankResultRow[] = [
-    row('Sizing method', 'Diurnal Balancing vs Refill Window (engineering practice)'),
-    row('Daily demand', dailyVolumeText(daily, prefs)),
-    row('Refill flow', flowText(refill, prefs)),
-    // The stored window hours, not the ones the simulation clamps to a day.
-    row('Refill window', `${startHour}:00 + ${windowHours} h/day (total supply ${dailyVolumeText(refill * windowHours * 60, prefs)})`),
-    row('Demand model', `${peakFactor}× peak for the first ${peakHours} h, remainder spread over the day`),
-    row('Max cumulative deficit (balancing volume)', volumeText(balancing, prefs)),
-    row('Safety margin', percentText(safety)),
-    row('Required storage', volumeText(required, prefs)),
-    chain.lines.contingency,
-    chain.lines.basis,
-    chain.lines.nameplate,
-    row(
-      'Assumptions',
-      `Day starts full at 00:00; window may wrap midnight; peak block occupies the first ${peakHours} h (worst case ahead of an overnight refill); single repeated daily cycle; supply per day must cover the daily demand.`,
-    ),
-  ];
-  if (chain.hasStandard) lines.push(chain.lines.standard);
-  if (chain.hasCatalog) lines.push(chain.lines.catalog);
-  return result('SEP_BALANCING_DIURNAL', chain, lines);
+  return result('SEP_BALANCING_DIURNAL', chain, full, () => {
+    const lines: TankResultRow[] = [
+      row('Sizing method', 'Diurnal Balancing vs Refill Window (engineering practice)'),
+      row('Daily demand', dailyVolumeText(daily, prefs)),
+      row('Refill flow', flowText(refill, prefs)),
+      // The stored window hours, not the ones the simulation clamps to a day.
+      row('Refill window', `${startHour}:00 + ${windowHours} h/day (total supply ${dailyVolumeText(refill * windowHours * 60, prefs)})`),
+      row('Demand model', `${peakFactor}× peak for the first ${peakHours} h, remainder spread over the day`),
+      row('Max cumulative deficit (balancing volume)', volumeText(balancing, prefs)),
+      row('Safety margin', percentText(safety)),
+      row('Required storage', volumeText(required, prefs)),
+      chain.lines.contingency,
+      chain.lines.basis,
+      chain.lines.nameplate,
+      row(
+        'Assumptions',
+        `Day starts full at 00:00; window may wrap midnight; peak block occupies the first ${peakHours} h (worst case ahead of an overnight refill); single repeated daily cycle; supply per day must cover the daily demand.`,
+      ),
+    ];
+    if (chain.lines.hasStandard) lines.push(chain.lines.standard);
+    if (chain.lines.hasCatalog) lines.push(chain.lines.catalog);
+    return lines;
+  });
 }
 
 // ---------------------------------------------------------------- CIBSE fixture usage
@@ -465,7 +505,7 @@ export function resolveFixtureDailyUse(fixtureRow: unknown): FixtureDailyUse | n
  * the safety margin. A custom equipment row without litres per minute, count or usage makes the
  * whole method give no result: its draw would otherwise be left out of the storage unseen.
  */
-function sizeCibseFixtureUsage(p: AnyRecord, prefs: UnitPreferences): TankSizingResult | undefined {
+function sizeCibseFixtureUsage(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
   const rows: unknown[] = Array.isArray(p.cibseFixtures) ? p.cibseFixtures : [];
   for (const r of rows) {
     if (!isRecord(r) || r.fixtureType !== 'custom-equipment') continue;
@@ -482,16 +522,14 @@ function sizeCibseFixtureUsage(p: AnyRecord, prefs: UnitPreferences): TankSizing
   );
   const days = p.cibseStorageDays;
   if (valid.length === 0 || !isPositiveNumber(days)) return undefined;
-  const lines: TankResultRow[] = [];
+  const used: { r: AnyRecord; entry: FixtureDailyUse; litres: number }[] = [];
   let litres = 0;
   for (const r of valid) {
     const entry = resolveFixtureDailyUse(r);
     if (!entry || !(entry.litresPerUnit > 0)) continue;
     const l = r.count * r.usagePerDay * entry.litresPerUnit;
     litres += l;
-    lines.push(
-      row(`${entry.label} (${r.count} × ${r.usagePerDay} ${entry.usageUnitShort} × ${entry.litresPerUnit} L)`, `${l.toFixed(0)} L/d`),
-    );
+    used.push({ r, entry, litres: l });
   }
   if (!isPositiveNumber(litres)) return undefined;
   const gallons = litresToTabledGallons(litres);
@@ -499,20 +537,22 @@ function sizeCibseFixtureUsage(p: AnyRecord, prefs: UnitPreferences): TankSizing
   const safety = percentOr10(p.cibseSafetyMarginPercent);
   const required = raw * (1 + safety / 100);
   const chain = commonChain(required, p, prefs, SEP_MARK);
-  lines.push(
+  return result('CIBSE_G_FIXTURE_USAGE', chain, full, () => [
+    ...used.map(({ r, entry, litres: l }) =>
+      row(`${entry.label} (${r.count} × ${r.usagePerDay} ${entry.usageUnitShort} × ${entry.litresPerUnit} L)`, `${l.toFixed(0)} L/d`),
+    ),
     row('Total daily demand', `${litres.toFixed(0)} L/d (${gallons.toFixed(1)} gal/d)`),
     row('Storage days', String(days)),
     row('Required storage (raw)', volumeText(raw, prefs)),
     row('Safety margin', percentText(safety)),
     row('Required storage', volumeText(required, prefs)),
     ...fiveClosing(chain),
-  );
-  return result('CIBSE_G_FIXTURE_USAGE', chain, lines);
+  ]);
 }
 
 // ---------------------------------------------------------------- dispatch and warnings
 
-const METHODS: Record<string, (p: AnyRecord, prefs: UnitPreferences) => TankSizingResult | undefined> = {
+const METHODS: Record<string, (p: AnyRecord, prefs: UnitPreferences, full: boolean) => TankSizingResult | undefined> = {
   ASPE_M1_FIXTURE_BASED: sizeAspeFixtureBased,
   ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS: sizeAspeGravityDwellings,
   SEP_REQUIRED_AUTONOMY: sizeRequiredAutonomy,
@@ -523,10 +563,19 @@ const METHODS: Record<string, (p: AnyRecord, prefs: UnitPreferences) => TankSizi
 
 /** Potable storage by the record's `sizingMethod` (per capita when none); none for incomplete inputs or another method. */
 export function calculatePotableStorage(potableStorage: unknown, prefs: UnitPreferences): TankSizingResult | undefined {
+  return sizePotable(potableStorage, prefs, true);
+}
+
+/** The metrics of `calculatePotableStorage` without writing its lines. */
+export function calculatePotableMetrics(potableStorage: unknown, prefs: UnitPreferences): TankSizingMetrics | undefined {
+  return sizePotable(potableStorage, prefs, false)?.metrics;
+}
+
+function sizePotable(potableStorage: unknown, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
   const p = isRecord(potableStorage) ? potableStorage : {};
   const method = typeof p.sizingMethod === 'string' && p.sizingMethod !== '' ? p.sizingMethod : 'SEP_PER_CAPITA';
   const size = Object.prototype.hasOwnProperty.call(METHODS, method) ? METHODS[method] : undefined;
-  return size ? size(p, prefs) : undefined;
+  return size ? size(p, prefs, full) : undefined;
 }
 
 const COMPLIANCE_CHECKLIST =
@@ -534,11 +583,11 @@ const COMPLIANCE_CHECKLIST =
 
 export function buildPotableWarnings(potableStorage: unknown, prefs: UnitPreferences): TankWarning[] {
   const warnings: TankWarning[] = [];
-  const sized = calculatePotableStorage(potableStorage, prefs);
+  const sized = calculatePotableMetrics(potableStorage, prefs);
   if (sized) {
     warnings.push({
       severity: 'recommendation',
-      message: `Consider selecting a physical tank capacity larger than the required storage (${volumeText(sized.metrics.requiredVolumeGallons, prefs)}) to allow for freeboard/unusable volume.`,
+      message: `Consider selecting a physical tank capacity larger than the required storage (${volumeText(sized.requiredVolumeGallons, prefs)}) to allow for freeboard/unusable volume.`,
     });
   }
   warnings.push({ severity: 'recommendation', message: COMPLIANCE_CHECKLIST });

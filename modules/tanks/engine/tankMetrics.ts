@@ -11,9 +11,9 @@ import { resolveUnitPreferences } from '../../../foundation/unitPreferences';
 import { formatTankVolume, isFiniteNumber } from '../../../foundation/tankValues';
 import { gallonsToVolumeUnit, volumeUnitLabel, volumeUnitToGallons } from '../../../foundation/units';
 import type { WaterTankSystem } from './tankDetails';
-import { buildFireWaterWarnings, calculateFireWaterStorage } from './fireWaterStorage';
+import { buildFireWaterWarnings, calculateFireWaterMetrics, calculateFireWaterStorage } from './fireWaterStorage';
 import { calculateIrrigationTank, formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';
-import { buildPotableWarnings, calculatePotableStorage } from './potableStorage';
+import { buildPotableWarnings, calculatePotableMetrics, calculatePotableStorage } from './potableStorage';
 import { buildPressureTankWarnings, calculatePressureTankDrawdown } from './pressureTank';
 import { formatTankNumber } from './tankServices';
 import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankWarning } from './tankTypes';
@@ -62,19 +62,17 @@ const SERVICES: { name: ServiceName; tankType: string; label: string }[] = [
 const prefsOf = (input: TankMetricsInput): UnitPreferences =>
   resolveUnitPreferences({ unitsSystem: input.unitsSystem, unitPreferences: input.unitPreferences });
 
-/** A fire service's details sized under the service's standard, in place of the one stored in its fire water record. */
-function fireDetailsWithStandard(details: AnyRecord, standard: unknown): AnyRecord {
-  const fire = isRecord(details.fireWater) ? details.fireWater : {};
-  return { ...details, fireWater: { ...fire, standard } };
-}
-
-function metricsFor(details: unknown, prefs: UnitPreferences): TankSizingMetrics | undefined {
+/**
+ * Metrics by the details' own tank type. `fireStandard`, when given, is the standard a combined
+ * tank's fire service sizes under, in place of the one stored in its fire water record.
+ */
+function metricsFor(details: unknown, prefs: UnitPreferences, fireStandard?: unknown): TankSizingMetrics | undefined {
   if (!isRecord(details)) return undefined;
   switch (details.tankType) {
     case 'potable-atmospheric':
-      return calculatePotableStorage(details.potableStorage ?? {}, prefs)?.metrics;
+      return calculatePotableMetrics(details.potableStorage ?? {}, prefs);
     case 'fire-water-nfpa22':
-      return calculateFireWaterStorage(details.fireWater ?? {}, prefs)?.metrics;
+      return calculateFireWaterMetrics(details.fireWater ?? {}, prefs, fireStandard);
     case 'pressure-tank':
       return calculatePressureTankDrawdown(details.pressureTank ?? {}, prefs)?.metrics ?? undefined;
     case 'irrigation-tank': {
@@ -110,7 +108,10 @@ export function calculateTankMetrics(input: TankMetricsInput): TankSizingMetrics
  * chosen and every selected service sizes; a pressurised fire vessel cannot be part of it.
  */
 export function calculateCombinedTankArrangement(input: CombinedTankInput): CombinedTankArrangement | undefined {
-  const details = input.details;
+  return arrangementOf(input.details, prefsOf(input));
+}
+
+function arrangementOf(details: unknown, prefs: UnitPreferences): CombinedTankArrangement | undefined {
   if (!isRecord(details) || details.tankType !== 'combined-tank' || !isRecord(details.combinedTank)) return undefined;
   const combined = details.combinedTank;
   const arrangement = combined.arrangement;
@@ -118,7 +119,6 @@ export function calculateCombinedTankArrangement(input: CombinedTankInput): Comb
   const services = isRecord(combined.services) ? combined.services : {};
   const selected = SERVICES.filter((s) => isRecord(services[s.name]) && services[s.name].selected === true);
   if (selected.length === 0) return undefined;
-  const prefs = prefsOf(input);
   const byService: CombinedTankArrangement['byService'] = {};
   for (const svc of selected) {
     const service = services[svc.name];
@@ -140,7 +140,7 @@ export function calculateCombinedTankArrangement(input: CombinedTankInput): Comb
     if (svc.name === 'fire') {
       const fire = isRecord(d.fireWater) ? d.fireWater : {};
       if (fire.sizingMethod === 'F4_PRESSURE_TANK' || fire.tankFunction === 'pressure') return undefined;
-      const m = metricsFor(fireDetailsWithStandard(d, service.standard), prefs);
+      const m = metricsFor(d, prefs, service.standard);
       if (!m) return undefined;
       const safety = isFiniteNumber(fire.safetyMarginPercent) ? fire.safetyMarginPercent : 10;
       byService.fire = {
@@ -184,9 +184,9 @@ export function calculateCombinedTankArrangement(input: CombinedTankInput): Comb
 
 /** Rows of a combined tank; none without an arrangement result. */
 export function buildCombinedTankRows(input: CombinedTankInput): TankResultRow[] | undefined {
-  const a = calculateCombinedTankArrangement(input);
-  if (!a) return undefined;
   const prefs = prefsOf(input);
+  const a = arrangementOf(input.details, prefs);
+  if (!a) return undefined;
   const vol = (g: number) => formatTankVolume(g, prefs);
   const rows: TankResultRow[] = [
     { label: 'Arrangement', value: a.arrangement === 'separate-compartments' ? 'Separate Compartments' : 'Shared Volume' },
@@ -283,8 +283,8 @@ export function buildTankResultRows(input: TankSystemInput): TankResultRow[] | u
 
 const RECOMMENDATION_CODES = new Set(['IRR_SCREENING_ESTIMATE', 'IRR_PRESET_DEFAULT']);
 
-function combinedWarnings(input: TankSystemInput, details: AnyRecord): TankWarning[] {
-  const a = calculateCombinedTankArrangement(input);
+function combinedWarnings(details: AnyRecord, prefs: UnitPreferences, system: AnyRecord): TankWarning[] {
+  const a = arrangementOf(details, prefs);
   if (!a)
     return [
       {
@@ -309,33 +309,29 @@ function combinedWarnings(input: TankSystemInput, details: AnyRecord): TankWarni
       message: 'A generic non-fire available volume is not established from the configured arrangement and service results.',
     });
   const services = isRecord(details.combinedTank?.services) ? details.combinedTank.services : {};
-  const system = isRecord(input.system) ? input.system : {};
   for (const svc of SERVICES) {
     const service = services[svc.name];
     if (!isRecord(service) || service.selected !== true || !isRecord(service.details)) continue;
-    const serviceDetails = svc.name === 'fire' ? fireDetailsWithStandard(service.details, service.standard) : service.details;
-    warnings.push(
-      ...buildTankWarnings({
-        ...input,
-        system: { ...system, tankType: svc.tankType, standard: service.standard },
-        details: serviceDetails,
-      }),
-    );
+    // The service as a system of its own: its tank type, and its standard in place of the system's
+    // (the fire details size under it too).
+    const own = { ...system, tankType: svc.tankType, standard: service.standard };
+    for (const w of warningsFor(service.details, prefs, own, svc.name === 'fire' ? service.standard : undefined)) warnings.push(w);
   }
   return warnings;
 }
 
 /** Warnings and recommendations of one tank system, in order; an empty list without details. */
 export function buildTankWarnings(input: TankSystemInput): TankWarning[] {
-  const details = input.details;
+  return warningsFor(input.details, prefsOf(input), isRecord(input.system) ? input.system : {});
+}
+
+function warningsFor(details: unknown, prefs: UnitPreferences, system: AnyRecord, fireStandard?: unknown): TankWarning[] {
   if (!isRecord(details)) return [];
-  const prefs = prefsOf(input);
   switch (details.tankType) {
     case 'combined-tank':
-      return combinedWarnings(input, details);
+      return combinedWarnings(details, prefs, system);
     case 'irrigation-tank': {
       if (!isRecord(details.irrigation)) return [];
-      const system = isRecord(input.system) ? input.system : {};
       const sized = calculateIrrigationTank({ irrigation: details.irrigation, prefs, reference: system.standard });
       if (!sized) return [];
       const location =
@@ -350,7 +346,7 @@ export function buildTankWarnings(input: TankSystemInput): TankWarning[] {
     case 'potable-atmospheric':
       return buildPotableWarnings(details.potableStorage, prefs);
     case 'fire-water-nfpa22':
-      return buildFireWaterWarnings(details.fireWater, prefs);
+      return buildFireWaterWarnings(details.fireWater, prefs, fireStandard);
     case 'pressure-tank':
       return buildPressureTankWarnings(details.pressureTank, prefs);
     default:

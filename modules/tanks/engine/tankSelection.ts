@@ -65,23 +65,31 @@ export function findCatalogTankSelection(
   if (candidates.length === 0) return undefined;
   const largest = candidates[candidates.length - 1];
   let best: CatalogTankSelection | undefined;
-  const consider = (count: number, item: TankCatalogItem) => {
-    const totalGallons = count * item.capacityGallons;
-    if (totalGallons < n) return;
-    if (
-      !best ||
-      totalGallons < best.totalGallons ||
-      (totalGallons === best.totalGallons &&
-        (count < best.count || (count === best.count && item.capacityGallons < best.item.capacityGallons)))
-    )
-      best = { count, item, totalGallons };
-  };
   // The unit count comes from the callers (4), never from a file.
   for (let count = 1; count <= units; count++) {
     const share = n / count;
-    consider(count, candidates.find((i) => i.capacityGallons >= share) ?? largest);
+    best = betterCatalogOption(best, count, candidates.find((i) => i.capacityGallons >= share) ?? largest, n);
   }
-  if (n > units * largest.capacityGallons) consider(Math.ceil(n / largest.capacityGallons), largest);
+  if (n > units * largest.capacityGallons) best = betterCatalogOption(best, Math.ceil(n / largest.capacityGallons), largest, n);
+  return best;
+}
+
+/** The option that reaches the volume with the smaller total, then fewer units, then the smaller model. */
+function betterCatalogOption(
+  best: CatalogTankSelection | undefined,
+  count: number,
+  item: TankCatalogItem,
+  n: number,
+): CatalogTankSelection | undefined {
+  const totalGallons = count * item.capacityGallons;
+  if (totalGallons < n) return best;
+  if (
+    !best ||
+    totalGallons < best.totalGallons ||
+    (totalGallons === best.totalGallons &&
+      (count < best.count || (count === best.count && item.capacityGallons < best.item.capacityGallons)))
+  )
+    return { count, item, totalGallons };
   return best;
 }
 
@@ -97,18 +105,25 @@ export function findStandardTankSelection(input: { nameplateGallons: unknown; vo
   const ladder = generalTankCapacities;
   const largest = ladder[ladder.length - 1];
   let best: StandardTankSelection | undefined;
-  const consider = (count: number, eachGallons: number) => {
-    const totalGallons = count * eachGallons;
-    if (totalGallons < n) return;
-    if (!best || totalGallons < best.totalGallons || (totalGallons === best.totalGallons && count < best.count))
-      best = { count, eachGallons, totalGallons };
-  };
   for (let count = 1; count <= 4; count++) {
     const share = n / count;
-    consider(count, ladder.find((size) => size >= share) ?? largest);
+    best = betterStandardOption(best, count, ladder.find((size) => size >= share) ?? largest, n);
   }
-  if (n > 4 * largest) consider(Math.ceil(n / largest), largest);
+  if (n > 4 * largest) best = betterStandardOption(best, Math.ceil(n / largest), largest, n);
   return best;
+}
+
+function betterStandardOption(
+  best: StandardTankSelection | undefined,
+  count: number,
+  eachGallons: number,
+  n: number,
+): StandardTankSelection | undefined {
+  const totalGallons = count * eachGallons;
+  if (totalGallons < n) return best;
+  return !best || totalGallons < best.totalGallons || (totalGallons === best.totalGallons && count < best.count)
+    ? { count, eachGallons, totalGallons }
+    : best;
 }
 
 /**
