@@ -139,13 +139,23 @@ export function inputPageStyleSheet(): string {
   const d = DW;
   return `
 /* ---- both pages ---- */
-.${d.sectionTitle}{padding-bottom:8px;border-bottom:2px solid ${PRIMARY}}
+.${d.sectionTitle}{padding-bottom:8px;margin-bottom:12px;border-bottom:2px solid ${PRIMARY}}
 .${d.fieldGrid}{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:${GAP}}
-.${d.input},.${d.select}{min-height:${TOUCH}}
-.${d.input}.${d.invalid},.${d.select}.${d.invalid},.${d.input}[aria-invalid="true"],.${d.select}[aria-invalid="true"]{border-color:${ERROR}}
+.${d.field}{display:flex;flex-direction:column;gap:6px;min-width:0}
+.${d.fieldLabel}{display:flex;align-items:center;gap:6px;font-size:14px;font-weight:500}
+.${d.input},.${d.select}{width:100%;box-sizing:border-box;min-width:0;min-height:${TOUCH};padding:8px 12px;border:1px solid ${BORDER};
+border-radius:8px;background:var(--vt-color-surface-elevated, #fff);color:inherit;font:inherit;font-size:16px}
+.${d.input}:disabled,.${d.select}:disabled{opacity:.6;cursor:not-allowed}
+.${d.input}[readonly]{background:${SURFACE};color:${TEXT2}}
+.${d.input}.${d.invalid},.${d.select}.${d.invalid},.${d.input}[aria-invalid="true"],.${d.select}[aria-invalid="true"],.${d.invalid} input{border-color:${ERROR}}
 .${d.input}.${d.invalid}:focus,.${d.select}.${d.invalid}:focus,.${d.input}[aria-invalid="true"]:focus,.${d.select}[aria-invalid="true"]:focus{
 outline:2px solid ${ERROR};outline-offset:1px}
+.${d.fieldError}{color:${ERROR};font-size:13px}
 .${d.page} button:disabled{opacity:.55;cursor:not-allowed}
+.${d.systemPills}{margin:8px 0 12px}
+.${d.pill}{min-height:36px;padding:6px 14px;border:1px solid ${BORDER};border-radius:999px;background:var(--vt-color-surface-elevated, #fff);color:inherit;cursor:pointer}
+.${d.addButton}{min-height:40px;padding:8px 16px;border:2px dashed ${PRIMARY};border-radius:8px;background:transparent;color:${PRIMARY};font-weight:600;cursor:pointer}
+.${d.removeButton}{min-height:36px;padding:6px 12px;border:1px solid ${BORDER};border-radius:6px;background:var(--vt-color-surface-elevated, #fff);color:inherit;cursor:pointer}
 
 /* ---- system structure page ---- */
 .${d.floorHead},.${d.floorRow}{display:grid;align-items:start;gap:${GAP};
@@ -182,6 +192,7 @@ ${A} .${d.waNav}.${d.hidden}{transform:translateY(-100%);opacity:0;max-height:0;
 .${d.waSortSelect}{min-width:180px}
 .${d.waCounter}{display:none}
 .${d.waNavActions}{display:flex;flex-wrap:nowrap;gap:8px}
+.${d.waNav} .vt-section-button{padding:6px 12px;border:1px solid ${BORDER};border-radius:6px;background:var(--vt-color-surface-elevated, #fff);cursor:pointer}
 .${d.waContent}{flex:1 1 auto;min-height:0;overflow:auto;padding:16px 16px calc(88px + ${SAFE_B})}
 .${d.waSection}{max-width:1400px;margin:0 auto 16px;padding:16px;border:1px solid ${BORDER};border-radius:10px;
 background:var(--vt-color-surface-elevated, #fff)}

@@ -3,7 +3,7 @@
 // of its load, flow and branch pipe size. The list, its changes and the Next flow are the
 // page model's (wetAreasModel); every change is handed to the module shell through onChange.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { confirmAction } from '../../../app/project/prompts';
+import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { getPlatform } from '../../../foundation/platform/platform';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
