@@ -110,12 +110,15 @@ export const nominalDnSizes = Object.freeze([15, 20, 25, 32, 40, 50, 65, 80, 100
 
 /**
  * Metal-pipe DN of an inch size, each bound inclusive: the nominal ladder (1/2 in DN15 ...
- * 12 in DN300) with 3 1/2 in as DN90, a size copper tube is made in; without it a 3 1/2 in
- * tube was labelled DN100 like the 4 in one. Larger sizes give their own millimetres
- * rounded up; 0 for no size.
+ * 12 in DN300) with 1/4 in as DN8, 3/8 in as DN10 and 3 1/2 in as DN90, sizes steel pipe
+ * and copper tube are made in; without them a 3/8 in pipe was labelled DN15 like the 1/2 in
+ * one and a 3 1/2 in one DN100 like the 4 in one. Larger sizes give their own millimetres
+ * rounded up; 0 for no size. The drawing, the summary and the report read this one ladder.
  */
 export function inchesToNpsDn(inches: number): number {
   if (!Number.isFinite(inches) || inches <= 0) return 0;
+  if (inches <= 0.25) return 8;
+  if (inches <= 0.375) return 10;
   if (inches > 3 && inches <= 3.5) return 90;
   for (let i = 0; i < nominalInchSizes.length; i++) if (inches <= nominalInchSizes[i]) return nominalDnSizes[i];
   return Math.ceil(inches * 25.4);

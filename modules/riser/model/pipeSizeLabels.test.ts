@@ -50,7 +50,13 @@ describe('pipe size labels', () => {
     ['10"', 'Copper', 'DN250'],
     ['3-1/2"', 'Copper', 'DN90'],
     ['4"', 'Copper', 'DN100'],
-  ])('gives large sizes their own DN: %s %s is %s', (size, material, dn) => {
+    // 3/8 in steel used to be labelled DN15 (the 1/2 in DN) and 3 1/2 in DN100 (the 4 in DN).
+    ['1/4"', 'Copper', 'DN8'],
+    ['3/8"', 'Galvanized Steel', 'DN10'],
+    ['1/2"', 'Galvanized Steel', 'DN15'],
+    ['3-1/2"', 'Galvanized Steel', 'DN90'],
+    ['4"', 'Galvanized Steel', 'DN100'],
+  ])('gives every size its own DN: %s %s is %s', (size, material, dn) => {
     expect(formatPipeSizeLabel(size, material, 'metric')).toBe(dn);
   });
 
