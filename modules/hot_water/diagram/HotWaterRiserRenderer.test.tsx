@@ -1,0 +1,255 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { areas, heater, record, threeFloors } from '../engine/network/fixtures/workedExample';
+import { generateHotWaterNetwork } from '../engine/network/generator';
+import type { HotWaterNetwork } from '../engine/network/types';
+import { drawingScaleText, HotWaterRiserRenderer, legendContent, type HotWaterRiserRendererProps } from './HotWaterRiserRenderer';
+import { renderHotWaterRiserSvg } from './renderHotWaterRiserSvg';
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The network of the worked layout example: three floors, one bath a floor, one storage heater. */
+const worked = (structure: Record<string, unknown> = {}): HotWaterNetwork =>
+  generateHotWaterNetwork(threeFloors, [record(heater)], [heater], [], {
+    unitsSystem: 'imperial',
+    distributionType: 'dead_end',
+    areas,
+    ...structure,
+  });
+
+function draw(props: Partial<HotWaterRiserRendererProps> = {}) {
+  const { container } = render(<HotWaterRiserRenderer network={worked()} {...props} />);
+  return container.querySelector('svg')!;
+}
+
+const texts = (root: Element | null) => [...(root?.querySelectorAll('text') ?? [])].map((t) => t.textContent);
+
+describe('document structure', () => {
+  it('keeps the layout size on the root and puts zoom and pan on its one group', () => {
+    const net = worked();
+    const svg = draw({ network: net, zoomLevel: 2, panX: 80, panY: 80 });
+    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')]).toEqual([
+      String(net.layout.width),
+      String(net.layout.height),
+      `0 0 ${net.layout.width} ${net.layout.height}`,
+    ]);
+    expect(svg.getAttribute('xmlns')).toBe('http://www.w3.org/2000/svg');
+    expect(svg.children).toHaveLength(1);
+    expect(svg.children[0].getAttribute('transform')).toBe('translate(80 80) scale(2)');
+    const order = [...svg.children[0].children].map((c) => c.id || c.tagName);
+    expect(order).toEqual([
+      'defs',
+      'hw-grid',
+      'hw-title-block',
+      'hw-floors',
+      'hw-area-groups',
+      'hw-location-boxes',
+      'hw-mechanical-room',
+      'hw-equipment',
+      'hw-connections',
+      'hw-risers',
+      'hw-branches',
+      'hw-legend',
+      'hw-schedule',
+    ]);
+    expect([...svg.querySelectorAll('marker')].map((m) => m.id)).toEqual(['hw-arrow-up', 'hw-arrow-down', 'hw-arrow-cw']);
+  });
+
+  it('under Node writes SVG text that an XML parser reads, with the layout width and height as numbers', () => {
+    const net = worked();
+    const text = renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed', heaters: [heater] });
+    const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    const root = doc.documentElement;
+    expect(root.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect([Number(root.getAttribute('width')), Number(root.getAttribute('height'))]).toEqual([net.layout.width, net.layout.height]);
+    expect(root.getAttribute('style')).toBe('background-color:#FFFFFF;display:block;overflow:visible');
+    expect(doc.getElementById('hw-grid')).not.toBeNull();
+  });
+});
+
+describe('the worked network', () => {
+  it('draws its floors, groups, heater, riser, branches, legend and schedule', () => {
+    const svg = draw({ heaters: [heater], drawingMode: 'detailed' });
+    expect([...svg.querySelectorAll('[data-floor]')].map((f) => f.getAttribute('data-floor'))).toEqual(['F2', 'F1', 'F0']);
+    expect([...svg.querySelectorAll('[data-group-id]')].map((g) => g.querySelector('text')!.textContent)).toEqual([
+      'Bath 2',
+      'Bath 1',
+      'Bath 0',
+    ]);
+    expect(svg.querySelectorAll('#hw-risers [data-riser-id]')).toHaveLength(1);
+    expect(svg.querySelectorAll('#hw-branches line')).toHaveLength(3);
+    // the heater sits in the top group as a small symbol
+    expect(svg.querySelector('[data-group-id="grp-F2-0"] [data-equipment-type="heater"]')).not.toBeNull();
+    expect(texts(svg.querySelector('#hw-mechanical-room'))).toEqual(['Mechanical Room']);
+    expect(texts(svg.querySelector('#hw-schedule'))).toContain('WATER HEATER SCHEDULE');
+    expect(texts(svg.querySelector('#hw-title-block'))).toEqual(
+      expect.arrayContaining([
+        'HOT WATER RISER DIAGRAM',
+        'Untitled Project',
+        expect.stringMatching(/^Scale: 1\/8" = 1'-0" {3}\| {3}Date: /),
+      ]),
+    );
+  });
+
+  it('keeps the imperial scale to twelve characters', () => {
+    expect(drawingScaleText(false)).toHaveLength(12);
+    expect(drawingScaleText(true)).toBe('1:100');
+  });
+
+  it.each([
+    ['dead_end', 3, 15, 313],
+    ['recirculation', 6, 16, 372],
+  ])('a %s legend has %i line entries and %i abbreviations, %i high', (distributionType, lineCount, abbrCount, height) => {
+    const content = legendContent(distributionType === 'recirculation');
+    expect([content.lines.length, content.abbreviations.length, content.height]).toEqual([lineCount, abbrCount, height]);
+    const svg = draw({ network: { ...worked(), distributionType } });
+    expect(svg.querySelector('#hw-legend rect')!.getAttribute('height')).toBe(String(height));
+  });
+
+  it.each([
+    [{}, ['EWH1', 'Storage', 'Ground', '0 gal', '0 kBtu/h / 230V / 50 Hz / 1-Phase', '--', '1']],
+    [{ location: 'Dubai', projectName: 'Marina' }, ['EWH1', 'Storage', 'Ground', '0 gal', '0 kBtu/h / 220V / 50 Hz / 1-Phase', '--', '1']],
+  ])('the schedule of the unsized worked heater for project %j reads %j', (projectInfo, row) => {
+    const svg = draw({ projectInfo });
+    expect(texts(svg.querySelector('[data-schedule-row="0"]'))).toEqual(row);
+  });
+
+  it('hides the schedule with showSchedule off and without equipment', () => {
+    const net = worked();
+    expect(
+      draw({ network: { ...net, annotations: { ...net.annotations, showSchedule: false } } }).querySelector('#hw-schedule'),
+    ).toBeNull();
+    cleanup();
+    expect(draw({ network: { ...net, equipment: [] } }).querySelector('#hw-schedule')).toBeNull();
+  });
+});
+
+describe('cold-water source tag', () => {
+  const withCw = (dx: number): HotWaterNetwork => {
+    const net = worked();
+    return {
+      ...net,
+      connections: net.connections.map((c) =>
+        c.fromEquipmentId === '__cw_source__'
+          ? {
+              ...c,
+              path: [
+                { x: 300, y: 155 },
+                { x: 300 + dx, y: 155 },
+              ],
+            }
+          : c,
+      ),
+      pipeSizingResults: { ...net.pipeSizingResults, branches: [{ heaterId: 'WH-1', areaId: 'A2', pipeLabel: '1"' }] } as never,
+    };
+  };
+
+  it.each([
+    [35, 'boxed'],
+    [34, 'small'],
+    [20, 'small'],
+  ])('a first run %i units long carries the %s tag', (dx, kind) => {
+    const svg = draw({ network: withCw(dx) });
+    const tag = svg.querySelector('[data-cw-tag]')!;
+    expect(tag.getAttribute('data-cw-tag')).toBe(kind);
+    expect(tag.textContent).toBe('CW 1"');
+    const path = tag.closest('[data-connection-id]')!.querySelector('path')!;
+    expect(path.getAttribute('stroke-width')).toBe('4');
+  });
+
+  it('without a pipe label reads "CW" alone', () => {
+    const net = worked();
+    const svg = draw({ network: { ...net, pipeSizingResults: { ...net.pipeSizingResults, branches: [] } } });
+    expect(svg.querySelector('[data-cw-tag]')!.textContent).toBe('CW');
+  });
+});
+
+describe('floors', () => {
+  it('a compressed floor draws no name box, no elevation and no riser tap dot', () => {
+    const net = worked();
+    const compressed: HotWaterNetwork = {
+      ...net,
+      floors: net.floors.map((f) => (f.floorId === 'F1' ? { ...f, compressed: true, name: '⋮' } : f)),
+    };
+    const svg = draw({ network: compressed });
+    const floor = svg.querySelector('[data-floor="F1"]')!;
+    expect(floor.querySelector('rect')).toBeNull();
+    expect(texts(floor)).toEqual(['⋮']);
+    expect(floor.querySelector('line')!.getAttribute('stroke-dasharray')).toBe('2,4');
+    const taps = [...svg.querySelectorAll('#hw-risers [data-tap-floor]')].map((c) => c.getAttribute('data-tap-floor'));
+    expect(taps).not.toContain('F1');
+    expect(texts(svg.querySelector('[data-floor="F2"]'))).toEqual(['Level 2', 'ELEV: 20.0ft']);
+  });
+
+  it.each([
+    ['hasEquipment', '#E65100'],
+    ['hasServedAreas', '#2E7D32'],
+    ['neither', '#9E9E9E'],
+  ])('a floor with %s frames its name box in %s', (flag, colour) => {
+    const net = worked();
+    const floors = net.floors.map((f) => ({ ...f, hasEquipment: flag === 'hasEquipment', hasServedAreas: flag === 'hasServedAreas' }));
+    expect(
+      draw({ network: { ...net, floors } })
+        .querySelector('[data-floor="F2"] rect')!
+        .getAttribute('stroke'),
+    ).toBe(colour);
+  });
+});
+
+describe('interaction', () => {
+  it('selects equipment and risers and toggles groups; a click on a small symbol reaches both, the equipment first', () => {
+    const order: string[] = [];
+    const onSelectEquipment = vi.fn((id: string) => order.push(`equipment ${id}`));
+    const onToggleGroup = vi.fn((id: string) => order.push(`group ${id}`));
+    const onSelectRiser = vi.fn();
+    const svg = draw({ onSelectEquipment, onToggleGroup, onSelectRiser });
+    fireEvent.click(svg.querySelector('[data-group-id="grp-F2-0"] [data-equipment-type="heater"]')!);
+    expect(order).toEqual(['equipment WH-1', 'group grp-F2-0']);
+    fireEvent.click(svg.querySelector('#hw-risers [data-riser-id] line')!);
+    expect(onSelectRiser).toHaveBeenCalledWith('riser-supply-WH-1');
+  });
+
+  it('lists the area names of an expanded group in the detailed mode only', () => {
+    const expanded = new Set(['grp-F1-0']);
+    const names = (svg: Element) => texts(svg.querySelector('[data-group-id="grp-F1-0"]'));
+    expect(names(draw({ drawingMode: 'detailed', expandedGroupIds: expanded }))).toContain('Bath 1');
+    const count = names(draw({ drawingMode: 'detailed', expandedGroupIds: expanded })).filter((t) => t === 'Bath 1').length;
+    cleanup();
+    const schematic = names(draw({ drawingMode: 'schematic', expandedGroupIds: expanded })).filter((t) => t === 'Bath 1').length;
+    expect([count, schematic]).toEqual([2, 1]);
+  });
+
+  it('draws the selected riser wider and its tag and taps in equipment orange', () => {
+    const svg = draw({ selectedRiserId: 'riser-supply-WH-1' });
+    const riser = svg.querySelector('[data-riser-id="riser-supply-WH-1"]')!;
+    expect(riser.querySelector('line')!.getAttribute('stroke-width')).toBe('3.5');
+    expect(riser.querySelector('rect')!.getAttribute('stroke')).toBe('#E65100');
+    expect(riser.querySelector('circle[data-tap-floor]')!.getAttribute('fill')).toBe('#E65100');
+  });
+});
+
+describe('project texts', () => {
+  it('reach the drawing as text, and the static SVG text keeps them', () => {
+    const net = worked();
+    const named: HotWaterNetwork = {
+      ...net,
+      floors: net.floors.map((f, i) => (i === 0 ? { ...f, name: '<GF>' } : f)),
+      floorAreaGroups: net.floorAreaGroups.map((g, i) => (i === 0 ? { ...g, groupName: 'A & B' } : g)),
+    };
+    const projectInfo = { projectName: 'P<80' };
+    const svg = draw({ network: named, projectInfo });
+    expect(texts(svg)).toEqual(expect.arrayContaining(['<GF>', 'A & B', 'P<80']));
+    expect(svg.querySelector('GF')).toBeNull();
+    const doc = new DOMParser().parseFromString(renderHotWaterRiserSvg({ network: named, projectInfo }), 'image/svg+xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    expect([...doc.getElementsByTagName('text')].map((t) => t.textContent)).toEqual(expect.arrayContaining(['<GF>', 'A & B', 'P<80']));
+    expect(doc.getElementsByTagName('GF')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,190 @@
+// The interactive drawing of one water-supply riser diagram record, inside one group: floors,
+// main line, equipment, risers, branches, fixture groups, tank zones and links and the
+// validation box, with riser selection by click. The page's zoom and pan sit on a group
+// around it, so a zoom step never redraws this.
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import type { RiserDiagramData, RiserDiagramElement } from '../model/riserDiagramTypes';
+import type { StandardAnnotation, StandardSymbolPlacement } from '../standards/professionalDiagram';
+import { BranchDrawer, EquipmentDrawer, FixtureGroupDrawer, MainLineDrawer, RiserDrawer } from './elementDrawers';
+import {
+  FloorsLayer,
+  GridLayer,
+  sheetFrame,
+  StandardAnnotationsLayer,
+  StandardSymbolsLayer,
+  SystemHeadersLayer,
+  SystemZonesLayer,
+  TankFillLinesLayer,
+  TankSystemLinksLayer,
+  ValidationBox,
+  ViewMarkers,
+  ZoneBoundariesLayer,
+} from './sheetLayers';
+import { buildLookups, systemOfElement, tankSystemLists, validationFindings, type DrawingLookups, type Rec } from './viewRules';
+
+export interface RiserStandardsConfig {
+  asmeCompliance?: boolean;
+  ipcCompliance?: boolean;
+  [key: string]: unknown;
+}
+
+export interface RiserDiagramCanvasProps {
+  data: RiserDiagramData;
+  selectedRiser: number | null;
+  onRiserSelect: (riserNumber: number | null) => void;
+  standardSymbols?: readonly StandardSymbolPlacement[];
+  standardAnnotations?: readonly StandardAnnotation[];
+  codeComplianceMarker?: string;
+  standardsConfig?: RiserStandardsConfig;
+}
+
+const EMPTY: readonly never[] = Object.freeze([]);
+const STANDARDS_REPLACE = new Set(['meter', 'backflow-preventer', 'prv']);
+
+interface DrawContext {
+  data: RiserDiagramData;
+  lookups: DrawingLookups;
+  selectedRiser: number | null;
+  onRiserClick: (riserNumber: unknown, selected: boolean) => void;
+  asme: boolean;
+  ipc: boolean;
+  codeMarker: string;
+  standardSymbolsShown: boolean;
+  drawMain: boolean;
+}
+
+function drawElement(e: RiserDiagramElement<Rec>, ctx: DrawContext): ReactNode {
+  const { data } = ctx;
+  const a = data.annotations ?? ({} as RiserDiagramData['annotations']);
+  const showPipeSizes = a.showPipeSizes === true;
+  const showWSFU = a.showWSFU === true;
+  const showFlowDirections = a.showFlowDirections === true;
+  switch (e.type) {
+    case 'main':
+      if (!ctx.drawMain) return null;
+      return (
+        <MainLineDrawer
+          key={e.id}
+          element={e}
+          elevationUnit={data.metadata?.elevationUnit || 'm'}
+          showPipeSizes={showPipeSizes}
+          showFlowDirections={showFlowDirections}
+        />
+      );
+    case 'riser':
+      return (
+        <RiserDrawer
+          key={e.id}
+          element={e}
+          floors={data.floors}
+          topMargin={data.config.margins.top}
+          selected={ctx.selectedRiser !== null && ctx.selectedRiser === e.properties.riserNumber}
+          asme={ctx.asme}
+          showFlowDirections={showFlowDirections}
+          showPipeSizes={showPipeSizes}
+          onRiserClick={ctx.onRiserClick}
+        />
+      );
+    case 'branch':
+      return (
+        <BranchDrawer
+          key={e.id}
+          element={e}
+          showPipeSizes={showPipeSizes}
+          showWSFU={showWSFU}
+          showFlowDirections={showFlowDirections}
+          ipc={ctx.ipc}
+          codeMarker={ctx.codeMarker}
+        />
+      );
+    case 'fixture':
+      return (
+        <FixtureGroupDrawer
+          key={e.id}
+          element={e}
+          overlay={data.hotWaterOverlay}
+          metric={data.metadata?.unitsSystem === 'metric'}
+          flowUnit={data.metadata?.flowUnit || 'GPM'}
+          showPipeSizes={showPipeSizes}
+          showWSFU={showWSFU}
+          ipc={ctx.ipc}
+          asme={ctx.asme}
+          codeMarker={ctx.codeMarker}
+        />
+      );
+    case 'equipment':
+      if (ctx.standardSymbolsShown && STANDARDS_REPLACE.has(String(e.properties.equipmentType))) return null;
+      return <EquipmentDrawer key={e.id} element={e} />;
+    default:
+      return null;
+  }
+}
+
+function RiserDiagramCanvasView({
+  data,
+  selectedRiser,
+  onRiserSelect,
+  standardSymbols = EMPTY,
+  standardAnnotations = EMPTY,
+  codeComplianceMarker = '',
+  standardsConfig,
+}: RiserDiagramCanvasProps) {
+  // The drawers keep one click handler for the life of the view, so a new callback from the
+  // page does not redraw every riser.
+  const selectRef = useRef(onRiserSelect);
+  selectRef.current = onRiserSelect;
+  const onRiserClick = useCallback((riserNumber: unknown, selected: boolean) => {
+    selectRef.current(selected ? null : typeof riserNumber === 'number' ? riserNumber : Number(riserNumber));
+  }, []);
+
+  const frame = useMemo(() => sheetFrame(data), [data]);
+  const lookups = useMemo(() => buildLookups(data), [data]);
+  const findings = useMemo(() => validationFindings(data), [data]);
+  const a = data.annotations ?? ({} as RiserDiagramData['annotations']);
+  const { systemLinks, fillConnections } = tankSystemLists(data);
+  const multiSystem = lookups.riserSystems.length > 1;
+  const ctx: DrawContext = {
+    data,
+    lookups,
+    selectedRiser,
+    onRiserClick,
+    asme: standardsConfig?.asmeCompliance === true,
+    ipc: standardsConfig?.ipcCompliance === true,
+    codeMarker: codeComplianceMarker.trim() === '' ? 'CODE' : codeComplianceMarker.toUpperCase(),
+    standardSymbolsShown: standardSymbols.length > 0,
+    drawMain: systemLinks.length === 0 && !multiSystem,
+  };
+  const common: ReactNode[] = [];
+  const systems: ReactNode[] = [];
+  for (const e of data.elements as RiserDiagramElement<Rec>[]) {
+    (systemOfElement(e, lookups) === null ? common : systems).push(drawElement(e, ctx));
+  }
+
+  return (
+    <g id="riser-diagram">
+      <ViewMarkers />
+      {a.showPipeSizes === true && <GridLayer frame={frame} />}
+      <FloorsLayer
+        floors={data.floors}
+        frame={frame}
+        showElevations={a.showElevations === true}
+        elevationUnit={data.metadata?.elevationUnit || 'm'}
+      />
+      <g id="common-elements">
+        {fillConnections.length > 0 && <TankFillLinesLayer data={data} lookups={lookups} />}
+        {common}
+      </g>
+      {a.showZoneBoundaries === true && <ZoneBoundariesLayer data={data} frame={frame} />}
+      {multiSystem && <SystemZonesLayer data={data} lookups={lookups} frame={frame} />}
+      {systemLinks.length === 0 && multiSystem && <SystemHeadersLayer data={data} />}
+      {systemLinks.length > 0 && <TankSystemLinksLayer data={data} lookups={lookups} />}
+      {a.showValidation !== false && <ValidationBox findings={findings} data={data} frame={frame} />}
+      <g id="system-elements">{systems}</g>
+      {standardSymbols.length > 0 && <StandardSymbolsLayer symbols={standardSymbols} />}
+      {standardAnnotations.length > 0 && <StandardAnnotationsLayer annotations={standardAnnotations} />}
+    </g>
+  );
+}
+
+/** Drawn again only when one of its inputs changes (a shallow comparison). */
+export const RiserDiagramCanvas = memo(RiserDiagramCanvasView);
