@@ -51,11 +51,11 @@ export {
 export { calculateFireWaterStorage } from './fireWaterStorage';
 export {
   findCatalogTankSelection,
-  findCatalogTankSelection as selectCatalogTanks,
+  findNearestStandardCapacity,
   findStandardFireTankCapacity,
-  findStandardFireTankCapacity as findNearestStandardCapacity,
   findStandardTankSelection,
-  findStandardTankSelection as selectStandardTanks,
+  selectCatalogTanks,
+  selectStandardTanks,
   type CatalogTankSelection,
   type StandardTankSelection,
 } from './tankSelection';
@@ -97,3 +97,28 @@ export * from '../data/tankCatalog';
 export * from '../data/fireProtectionStandards';
 export * from '../data/tankMethodOptions';
 export * from '../data/fireAndIrrigationOptions';
+
+// Names other parts of the system give the same tables and lookups.
+export {
+  aspeHouseTankTable as aspeTable58,
+  gravityTankStoragePerPerson as aspeFigure54,
+  aspeBuildingTypeOptions as aspeHouseTankBuildingTypes,
+  aspeBuildingTypeOptions as aspeBuildingTypes,
+  perCapitaDemandStandards as perCapitaSources,
+  perCapitaDemandStandards as perCapitaConsumptionCodes,
+  findPerCapitaStandard as findPerCapitaSource,
+  findPerCapitaStandard as findPerCapitaCode,
+  resolvePerCapitaValue as perCapitaValue,
+} from '../data/dailyDemandTables';
+export { getCustomEquipmentCount as customEquipmentUnitCount } from '../data/fixtureDailyUses';
+export {
+  compareCatalogItems as catalogTankOrder,
+  generalTankCapacities as standardTankSizeSeries,
+  getTankMaterialLabel as tankMaterialLabel,
+  noCatalogModelMessage as noCatalogTankMessage,
+} from '../data/tankCatalog';
+export {
+  aspeCategoryByBuildingType as aspeBuildingTypeByProjectType,
+  getPotableMethodOptions as potableSizingMethodOptions,
+  potableMethodDescriptions as tankSizingMethodDescriptions,
+} from '../data/tankMethodOptions';

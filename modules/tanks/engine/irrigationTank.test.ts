@@ -198,3 +198,9 @@ describe('irrigation through the tank entry points', () => {
     ]);
   });
 });
+
+describe('volumes too large for a number', () => {
+  it('give no irrigation result rather than an infinite tank', () => {
+    expect(size({ ...area, irrigatedArea: 1e308, grossDailyIrrigationDepth: 1e10 }, metric)).toBeUndefined();
+  });
+});

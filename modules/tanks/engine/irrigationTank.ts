@@ -103,20 +103,22 @@ interface Finish {
   assumptions: string[];
 }
 
-/** The volume chain shared by the four methods. */
-function finishIrrigationSizing(irr: AnyRecord, prefs: UnitPreferences, f: Finish): IrrigationSizingResult {
+/** The volume chain shared by the four methods; none when a volume overflows to a number that is not finite. */
+function finishIrrigationSizing(irr: AnyRecord, prefs: UnitPreferences, f: Finish): IrrigationSizingResult | undefined {
   const safety = isNonNegativeNumber(f.safetyPercent) ? f.safetyPercent : 10;
   const contingency = irr.applyContingency === true ? 1.1 : 1;
   const protectedGal = f.operatingGal * (1 + safety / 100) * contingency;
   const dead = isNonNegativeNumber(irr.irrigationDeadVolume) ? volumeUnitToGallons(irr.irrigationDeadVolume, prefs.volume) : 0;
   const freeboard = (f.operatingGal * freeboardPercentOrDefault(f.freeboardPercent)) / 100;
+  const nominal = protectedGal + dead + freeboard;
+  if (![f.operatingGal, protectedGal, dead, freeboard, nominal].every((v) => Number.isFinite(v) && v >= 0)) return undefined;
   return {
     method: f.method,
     requiredOperatingVolumeGal: f.operatingGal,
     protectedOperatingVolumeGal: protectedGal,
     requiredDeadVolumeGal: dead,
     requiredFreeboardVolumeGal: freeboard,
-    requiredNominalCapacityGal: protectedGal + dead + freeboard,
+    requiredNominalCapacityGal: nominal,
     intermediates: f.rows,
     warnings: f.warnings,
     assumptions: f.assumptions,

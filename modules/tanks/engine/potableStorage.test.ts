@@ -302,3 +302,11 @@ describe('potable warnings', () => {
     );
   });
 });
+
+describe('autonomy demand method', () => {
+  it('an empty method counts as direct input; an unknown one gives no result', () => {
+    const p = { ...autonomy, dailyDemand: 500, autonomyDuration: 24, peakFactor: 1, safetyMarginPercent: 0 };
+    expect(calculatePotableStorage({ ...p, autonomyDemandMethod: '' }, imperial)?.metrics.requiredVolumeGallons).toBe(500);
+    expect(calculatePotableStorage({ ...p, autonomyDemandMethod: 'guess' }, imperial)).toBeUndefined();
+  });
+});

@@ -211,11 +211,12 @@ function sizeAspeGravityDwellings(p: AnyRecord, prefs: UnitPreferences, full: bo
  * nameplate is the selection basis itself. 500 gpd for 24 h, peak 1.5, 10 %: 825 gal.
  */
 function sizeRequiredAutonomy(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
-  const demandMethod = p.autonomyDemandMethod === 'occupancy' ? 'occupancy' : 'direct';
+  const stated = p.autonomyDemandMethod;
+  const demandMethod = stated === undefined || stated === null || stated === '' ? 'direct' : stated;
   let daily: number | undefined;
-  if (p.autonomyDemandMethod === undefined || p.autonomyDemandMethod === null || p.autonomyDemandMethod === 'direct') {
+  if (demandMethod === 'direct') {
     if (isPositiveNumber(p.dailyDemand)) daily = dailyVolumeUnitToGpd(p.dailyDemand, prefs.dailyVolume);
-  } else if (p.autonomyDemandMethod === 'occupancy') {
+  } else if (demandMethod === 'occupancy') {
     if (isPositiveNumber(p.numberOfOccupants) && isPositiveNumber(p.perCapitaDemand))
       daily = dailyVolumeUnitToGpd(p.numberOfOccupants * p.perCapitaDemand, prefs.dailyVolume);
   }

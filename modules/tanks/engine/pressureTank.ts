@@ -90,12 +90,14 @@ export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: Unit
       const f = drawdownFraction(r);
       if (Number.isFinite(f) && f > 0) nameplate = (drawdown / f) * 1.1;
     }
-    metrics = {
-      requiredVolumeGallons: drawdown,
-      nameplateVolumeGallons: nameplate,
-      usableVolumeGallons: drawdown,
-      sizingMethod: 'PRESSURE_DRAWDOWN',
-    };
+    // A drawdown too large for a number states no volume rather than an infinite one.
+    if (Number.isFinite(drawdown) && Number.isFinite(nameplate))
+      metrics = {
+        requiredVolumeGallons: drawdown,
+        nameplateVolumeGallons: nameplate,
+        usableVolumeGallons: drawdown,
+        sizingMethod: 'PRESSURE_DRAWDOWN',
+      };
   }
   if (!r.pressuresGiven || !r.runGiven) return { metrics, lines: undefined };
   const lines: TankResultRow[] = [

@@ -161,3 +161,26 @@ describe('one entry point for every tank type', () => {
     expect(buildTankWarnings({ details: undefined })).toEqual([]);
   });
 });
+
+describe('combined volumes summed in another order', () => {
+  it('are not taken for a shortfall of the fire reserve', () => {
+    // (p + f) + i is one bit below f + (p + i) for these working volumes.
+    const [p, f, i] = [740.5714285714286, 16670.666666666668, 211.0909090909091];
+    const details = combined('separate-compartments', {
+      potable: { ...potable, dailyDemand: p },
+      fire: { ...fire, fireFlow: f, durationMinutes: 1, safetyMarginPercent: 0 },
+      irrigation: {
+        ...irrigation,
+        zoneFlowRate: i,
+        zoneCycleDuration: 1,
+        zonesPerCycle: 1,
+        cyclesPerDay: 1,
+        zoneStorageDays: 1,
+        zoneSafetyMarginPercent: 0,
+      },
+    });
+    const a = calculateCombinedTankArrangement(input(details))!;
+    expect(a.totalPhysicalCapacityGallons).toBe(p + f + i);
+    expect(a.protectedFireReserveGallons! + a.nonFireRequiredStorageGallons).toBeGreaterThan(a.totalPhysicalCapacityGallons);
+  });
+});

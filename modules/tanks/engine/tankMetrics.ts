@@ -171,7 +171,8 @@ function arrangementOf(details: unknown, prefs: UnitPreferences): CombinedTankAr
   const total = working(byService.potable) + working(byService.fire) + working(byService.irrigation);
   const nonFire = working(byService.potable) + working(byService.irrigation);
   const gross = SERVICES.reduce((sum, s) => sum + (byService[s.name]?.nameplateVolumeGallons ?? 0), 0);
-  if (byService.fire && total < byService.fire.requiredVolumeGallons + nonFire) return undefined;
+  // The sums are formed in another order, so equal volumes may differ in their last bit.
+  if (byService.fire && total < (byService.fire.requiredVolumeGallons + nonFire) * (1 - 1e-12)) return undefined;
   const result: CombinedTankArrangement = { arrangement, totalPhysicalCapacityGallons: total } as CombinedTankArrangement;
   if (byService.fire) result.protectedFireReserveGallons = byService.fire.requiredVolumeGallons;
   result.nonFireRequiredStorageGallons = nonFire;

@@ -87,3 +87,13 @@ describe('standard fire tank capacity', () => {
     ).toBeUndefined();
   });
 });
+
+describe('the finders under their other names', () => {
+  it('take their arguments as one record or one by one', async () => {
+    const { selectCatalogTanks, selectStandardTanks, findNearestStandardCapacity } = await import('./index');
+    expect(selectStandardTanks({ nameplateGallons: 1300, volumeUnit: 'gal' })).toEqual(selectStandardTanks(1300, 'L'));
+    expect(selectCatalogTanks(25000, 4, 'above-ground')?.item.id).toBe('alzamil-frp-10000');
+    expect(selectCatalogTanks({ nameplateGallons: 25000, tankLocation: 'above-ground' })?.count).toBe(3);
+    expect(findNearestStandardCapacity(36666.67, 'NFPA_22', 'welded-steel')?.capacityGal).toBe(40000);
+  });
+});

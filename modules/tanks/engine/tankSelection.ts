@@ -147,3 +147,33 @@ export function findStandardFireTankCapacity(input: {
   const capacityGal = fit ?? Math.ceil(r / ladder[ladder.length - 1]) * ladder[ladder.length - 1];
   return { capacityGal, oversizedPercent: ((capacityGal - r) / r) * 100 };
 }
+
+// The same finders under the names the screens, the report and the self-test use, which pass
+// their arguments either as one record or one by one.
+
+export function selectStandardTanks(
+  input: { nameplateGallons: unknown; volumeUnit?: unknown } | number,
+  volumeUnit?: unknown,
+): StandardTankSelection | undefined {
+  return findStandardTankSelection(typeof input === 'object' && input !== null ? input : { nameplateGallons: input, volumeUnit });
+}
+
+export function selectCatalogTanks(
+  input: { nameplateGallons: unknown; maxUnits?: unknown; tankLocation?: unknown } | number,
+  maxUnits?: unknown,
+  tankLocation?: unknown,
+): CatalogTankSelection | undefined {
+  return findCatalogTankSelection(
+    typeof input === 'object' && input !== null ? input : { nameplateGallons: input, maxUnits, tankLocation },
+  );
+}
+
+export function findNearestStandardCapacity(
+  input: { requiredGallons: unknown; standard: unknown; constructionType: unknown } | number,
+  standard?: unknown,
+  constructionType?: unknown,
+): { capacityGal: number; oversizedPercent: number } | undefined {
+  return findStandardFireTankCapacity(
+    typeof input === 'object' && input !== null ? input : { requiredGallons: input, standard, constructionType },
+  );
+}
