@@ -1,0 +1,456 @@
+// One exporter for every riser drawing (water supply, with its hot-water overlay, and
+// drainage): the drawn SVG element and its record become an SVG, PNG, PDF or DXF file. It
+// works on copies: the drawing on screen is never changed, and the on-screen zoom and pan
+// never reach a file. The exporter never talks to the host; the pages hand the release 12
+// text of `getDXFContent` to the host's DWG conversion themselves.
+import type { RiserDiagramData } from '../model/riserDiagramTypes';
+import { loadArabicFont, rasterizeUnicodeSvgText } from './arabicText';
+import { generateDXF_R12, generateProfessionalDXF, type ProgressCallback } from './dxfWriters';
+import { canvasSize, getRecommendedPaperSize, getSafeRasterScale, placeOnPage, rasterPdfScale, type PaperSize } from './rasterRules';
+import { canvasToPngBlob, ensureNamespaces, loadSvgImage, serializeSvg, whiteCanvas } from './rasterize';
+import { dataUrlToBlob, saveExportFile, type ExportResult, type SaveOutcome } from './saveExport';
+import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
+import { sanitizeSvgCopy } from './svgSafety';
+
+export type { ExportResult } from './saveExport';
+export type { ProgressCallback } from './dxfWriters';
+export { getRecommendedPaperSize, getSafeRasterScale } from './rasterRules';
+
+export type DiagramExportFormat = 'svg' | 'png' | 'pdf' | 'dxf-r12' | 'dxf-2018';
+
+export interface DiagramExportOptions {
+  format: DiagramExportFormat | string;
+  includeMetadata?: boolean;
+  scale?: number;
+  quality?: number;
+  orientation?: 'landscape' | 'portrait';
+  paperSize?: PaperSize;
+}
+
+export interface ExportViewBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const TAG = '[RiserDiagram]';
+export const NOT_AVAILABLE = 'SVG element or diagram data not available for export';
+export const DXF_NEEDS_SVG = 'DWG export requires SVG element. Please try again.';
+export const NO_SVG_FOR_DXF = 'SVG element not available for DXF generation';
+
+// The groups a riser drawing draws its content in: the interactive view's layers, the drainage
+// drawing's "elements", and the sheet parts beside them. The sheet grid is not content.
+export const DRAWN_GROUP_IDS = [
+  'floors',
+  'elements',
+  'common-elements',
+  'zone-boundaries',
+  'system-zones',
+  'independent-system-headers',
+  'tank-system-links',
+  'tank-validation',
+  'system-elements',
+  'std-symbols',
+  'std-annotations',
+  'riser-title-block',
+  'riser-legend',
+  'hot-water-overlay',
+];
+
+const VIEWPORT = '[data-riser-viewport-transform="true"]';
+
+/** Removes the on-screen pan and zoom from a copy: its viewport group loses its transform and its mark. */
+export function stripViewportTransform(copy: Element): Element {
+  const viewport = copy.matches?.(VIEWPORT) ? copy : copy.querySelector(VIEWPORT);
+  if (viewport) {
+    viewport.removeAttribute('transform');
+    viewport.removeAttribute('data-riser-viewport-transform');
+  }
+  return copy;
+}
+
+/** A measured box that can bound a drawing: finite, with a width and a height above 0. */
+export function isUsableBBox(box: { x: number; y: number; width: number; height: number } | null | undefined): boolean {
+  return (
+    !!box &&
+    [box.x, box.y, box.width, box.height].every((v) => typeof v === 'number' && Number.isFinite(v)) &&
+    box.width > 0 &&
+    box.height > 0
+  );
+}
+
+type Measurable = Element & { getBBox?: () => DOMRect };
+
+const positive = (text: string | null, fallback: number) => {
+  const v = Number(text);
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+};
+
+export class DiagramExporter {
+  svgElement: Element | null;
+  diagramData: RiserDiagramData | null;
+
+  constructor(svgElement: Element | null | undefined, diagramData: RiserDiagramData | null | undefined) {
+    this.svgElement = svgElement ?? null;
+    this.diagramData = diagramData ?? null;
+  }
+
+  /** Saves the drawing in the format asked; resolves once the save step has confirmed or the dialog was closed. */
+  async exportDiagram(options: DiagramExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
+    if (!this.svgElement || !this.diagramData) throw new Error(NOT_AVAILABLE);
+    const format = options?.format;
+    if (format === 'dxf-r12' || format === 'dxf-2018') this.takeMarkedDrawingIfEmpty();
+    const progress: ProgressCallback = (p, t) => onProgress?.(p, t);
+    try {
+      progress(10, 'Initializing export...');
+      let result: ExportResult;
+      switch (format) {
+        case 'svg':
+          result = await this.exportSVG(options, progress);
+          break;
+        case 'png':
+          result = await this.exportPNG(options, progress);
+          break;
+        case 'pdf':
+          result = await this.exportPDF(options, progress);
+          break;
+        case 'dxf-r12':
+        case 'dxf-2018':
+          result = await this.exportDXF(options, progress);
+          break;
+        default:
+          throw new Error(`Unsupported export format: ${String(format)}`);
+      }
+      if (result.status === 'saved') progress(100, 'Export completed successfully!');
+      return result;
+    } catch (error) {
+      console.error(TAG, 'Export failed:', error);
+      progress(0, 'Export failed!');
+      throw error;
+    }
+  }
+
+  // An empty held drawing is replaced by the page's riser drawing, and only by that: any other
+  // SVG of the page (an icon sprite) would export as if it were the drawing.
+  private takeMarkedDrawingIfEmpty(): void {
+    const svg = this.svgElement;
+    if (!svg) return;
+    let markup = 0;
+    try {
+      markup = serializeSvg(svg).length;
+    } catch {
+      markup = 0;
+    }
+    if (svg.childElementCount > 0 && markup >= 100) return;
+    console.warn(TAG, '⚠️ Current SVG seems empty, searching for riser diagram SVG...');
+    const marked = typeof document === 'undefined' ? null : document.querySelector('svg[data-riser-diagram-svg="true"]');
+    if (marked && marked !== svg) {
+      console.info(TAG, '✅ Found SVG marked as riser diagram; switching to it.');
+      this.svgElement = marked;
+    } else if (!marked) {
+      this.svgElement = null;
+    }
+  }
+
+  /** The DXF text without saving it: "R12" gives release 12, anything else release 2018. */
+  getDXFContent(version: string = '2018', onProgress?: ProgressCallback): string {
+    if (!this.svgElement) throw new Error(NO_SVG_FOR_DXF);
+    return version === 'R12'
+      ? generateDXF_R12(this.svgElement, this.diagramData, onProgress)
+      : generateProfessionalDXF(this.svgElement, this.diagramData, onProgress);
+  }
+
+  /** The base file name: project, drawing number and the drawing's kind, in letters, digits, "_" and "-". */
+  getFileName(): string {
+    const m = this.diagramData?.metadata;
+    if (!m) return 'RiserDiagram';
+    const kind = this.diagramData?.hotWaterOverlay ? 'CombinedRiserDiagram' : 'RiserDiagram';
+    return `${m.projectName ?? ''}_${m.drawingNumber ?? ''}_${kind}`.replace(/[^A-Za-z0-9_-]/g, '_');
+  }
+
+  /** The extent of what the drawing shows, grown by the margin, in drawing units. */
+  getExportViewBox(margin = 20): ExportViewBox {
+    const svg = this.svgElement as Measurable | null;
+    if (!svg) return { x: 0, y: 0, width: 800, height: 600 };
+    const p = Math.max(0, Number.isFinite(margin) ? margin : 0);
+    const grow = (b: { x: number; y: number; width: number; height: number }) => ({
+      x: b.x - p,
+      y: b.y - p,
+      width: b.width + 2 * p,
+      height: b.height + 2 * p,
+    });
+    try {
+      let minX = Infinity;
+      let minY = Infinity;
+      let maxX = -Infinity;
+      let maxY = -Infinity;
+      for (const id of DRAWN_GROUP_IDS) {
+        const group = svg.querySelector(`[id="${id}"]`) as Measurable | null;
+        if (!group || typeof group.getBBox !== 'function') continue;
+        const box = group.getBBox();
+        if (!isUsableBBox(box)) continue;
+        // The box is in the group's own space: carry it through the group's transforms up to the drawing.
+        const m = this.drawingMatrix(group);
+        for (const [x, y] of [
+          [box.x, box.y],
+          [box.x + box.width, box.y],
+          [box.x, box.y + box.height],
+          [box.x + box.width, box.y + box.height],
+        ]) {
+          const q = apply(m, x, y);
+          minX = Math.min(minX, q.x);
+          minY = Math.min(minY, q.y);
+          maxX = Math.max(maxX, q.x);
+          maxY = Math.max(maxY, q.y);
+        }
+      }
+      if (Number.isFinite(minX) && maxX > minX && maxY > minY) return grow({ x: minX, y: minY, width: maxX - minX, height: maxY - minY });
+    } catch {
+      // measured below
+    }
+    try {
+      const whole = typeof svg.getBBox === 'function' ? svg.getBBox() : null;
+      if (whole && isUsableBBox(whole)) return grow(whole);
+    } catch {
+      // measured below
+    }
+    const vb = (svg.getAttribute('viewBox') ?? '').trim().split(/\s+/).map(Number);
+    if (vb.length === 4 && vb.every(Number.isFinite) && vb[2] > 0 && vb[3] > 0)
+      return grow({ x: vb[0], y: vb[1], width: vb[2], height: vb[3] });
+    const W = positive(svg.getAttribute('width'), 800);
+    const H = positive(svg.getAttribute('height'), 600);
+    return { x: 0 - p || 0, y: 0 - p || 0, width: W + 2 * p, height: H + 2 * p };
+  }
+
+  /** The transforms from an element's own space up to the drawing's, the page's pan and zoom left out. */
+  private drawingMatrix(el: Element): Matrix {
+    let m: Matrix = IDENTITY;
+    for (let e: Element | null = el; e && e !== this.svgElement; e = e.parentElement) {
+      if (e.getAttribute('data-riser-viewport-transform') === 'true') continue;
+      const t = e.getAttribute('transform');
+      if (t) m = multiply(parseTransform(t), m);
+    }
+    return m;
+  }
+
+  /** A copy of the drawing without pan and zoom, cleaned of anything that could run. */
+  private copy(): Element {
+    if (!this.svgElement) throw new Error('No SVG element');
+    const copy = this.svgElement.cloneNode(true) as Element;
+    stripViewportTransform(copy);
+    sanitizeSvgCopy(copy);
+    return copy;
+  }
+
+  private async save(blob: Blob, fileName: string): Promise<ExportResult> {
+    const status: SaveOutcome = await saveExportFile(blob, fileName);
+    return { status, fileName };
+  }
+
+  async exportSVG(options: DiagramExportOptions, _onProgress?: ProgressCallback): Promise<ExportResult> {
+    const copy = this.copy();
+    const m = this.diagramData?.metadata;
+    if (options.includeMetadata && m) {
+      copy.setAttribute('data-project', String(m.projectName ?? ''));
+      copy.setAttribute('data-drawing-number', String(m.drawingNumber ?? ''));
+      copy.setAttribute('data-scale', String(m.scale ?? ''));
+      copy.setAttribute('data-date', String(m.date ?? ''));
+      copy.setAttribute('data-drawn-by', String(m.drawnBy ?? ''));
+    }
+    const scale = options.scale;
+    if (typeof scale === 'number' && Number.isFinite(scale) && scale > 0 && scale !== 1) {
+      const [x, y, w, h] = (copy.getAttribute('viewBox') ?? '0 0 800 600').split(' ').map(Number);
+      copy.setAttribute('viewBox', `${x} ${y} ${w / scale} ${h / scale}`);
+    }
+    ensureNamespaces(copy, false);
+    const blob = new Blob([serializeSvg(copy)], { type: 'image/svg+xml' });
+    return this.save(blob, `${this.getFileName()}.svg`);
+  }
+
+  /** The copy the raster paths draw: pan and zoom removed, no scripts, foreign objects, style sheets or classes. */
+  createCleanSVGForPDF(): Element {
+    if (!this.svgElement) throw new Error('No SVG element');
+    const copy = this.copy();
+    const vb = this.svgElement.getAttribute('viewBox');
+    let width: number;
+    let height: number;
+    if (vb) {
+      const parts = vb.split(' ').map(Number);
+      width = parts[2];
+      height = parts[3];
+    } else {
+      width = positive(this.svgElement.getAttribute('width'), 800);
+      height = positive(this.svgElement.getAttribute('height'), 600);
+    }
+    copy.setAttribute('width', String(width));
+    copy.setAttribute('height', String(height));
+    copy.setAttribute('viewBox', `0 0 ${width} ${height}`);
+    ensureNamespaces(copy);
+    copy.removeAttribute('style');
+    copy.removeAttribute('transform');
+    for (const el of Array.from(copy.querySelectorAll('foreignObject, script, style[type="text/css"], svg svg'))) el.remove();
+    for (const el of Array.from(copy.querySelectorAll('*'))) {
+      el.removeAttribute('class');
+      if (el.getAttribute('stroke') === '') el.setAttribute('stroke', 'none');
+      if (el.getAttribute('fill') === '') el.setAttribute('fill', 'none');
+    }
+    return copy;
+  }
+
+  /** Fits a copy to the export view box. */
+  private framed(copy: Element, box: ExportViewBox): Element {
+    copy.setAttribute('width', String(box.width));
+    copy.setAttribute('height', String(box.height));
+    copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
+    ensureNamespaces(copy);
+    return copy;
+  }
+
+  async exportPNG(options: DiagramExportOptions, _onProgress?: ProgressCallback): Promise<ExportResult> {
+    const wanted = options.scale || 2;
+    const quality = options.quality || 0.95;
+    const box = this.getExportViewBox(20);
+    const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    const u = getSafeRasterScale(box.width, box.height, wanted * Math.min(ratio, 2));
+    const size = canvasSize(box.width, box.height, u);
+    const { canvas, ctx } = whiteCanvas(size.width, size.height);
+    ctx.scale(u, u);
+    const copy = this.framed(this.createCleanSVGForPDF(), box);
+    let image: HTMLImageElement;
+    try {
+      image = await loadSvgImage(serializeSvg(copy), 'Failed to load SVG image');
+    } catch (error) {
+      console.error(TAG, 'PNG export failed:', error);
+      throw error;
+    }
+    try {
+      ctx.drawImage(image, 0, 0, box.width, box.height);
+    } catch (error) {
+      throw error instanceof Error ? error : new Error('Failed to render PNG export');
+    }
+    const name = `${this.getFileName()}.png`;
+    const blob = await canvasToPngBlob(canvas, quality);
+    if (blob) return this.save(blob, name);
+    let dataUrl = '';
+    try {
+      dataUrl = canvas.toDataURL('image/png', quality);
+    } catch (error) {
+      throw error instanceof Error ? error : new Error('Failed to create PNG blob');
+    }
+    if (!dataUrl || dataUrl === 'data:,') throw new Error('Failed to create PNG blob');
+    return this.downloadDataUrl(dataUrl, name);
+  }
+
+  /** Saves a data address through the same save step as a blob. */
+  async downloadDataUrl(dataUrl: string, fileName: string): Promise<ExportResult> {
+    return this.save(dataUrlToBlob(dataUrl), fileName);
+  }
+
+  /** Saves a blob; resolves with the outcome of the save. */
+  async downloadFile(blob: Blob, fileName: string): Promise<ExportResult> {
+    return this.save(blob, fileName);
+  }
+
+  async exportPDF(options: DiagramExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
+    const box = this.getExportViewBox(20);
+    const pageW = box.width + 30;
+    const pageH = box.height + 30;
+    let blob: Blob;
+    try {
+      const [{ jsPDF }, { svg2pdf }] = await Promise.all([import('jspdf'), import('svg2pdf.js')]);
+      const doc = new jsPDF({ orientation: pageW > pageH ? 'landscape' : 'portrait', unit: 'pt', format: [pageW, pageH], compress: true });
+      const copy = this.copy();
+      copy.setAttribute('width', String(box.width));
+      copy.setAttribute('height', String(box.height));
+      copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
+      ensureNamespaces(copy, false);
+      onProgress?.(25, 'Loading Arabic font...');
+      await loadArabicFont(doc);
+      onProgress?.(30, 'Embedding vector graphics...');
+      // Texts the PDF fonts cannot show become pictures whatever the registration gave; one
+      // that cannot be drawn sends the export to the raster PDF.
+      await rasterizeUnicodeSvgText(copy);
+      await renderIntoPdf(copy, (el) => svg2pdf(el, doc, { x: 15, y: 15, width: box.width, height: box.height }));
+      blob = doc.output('blob');
+    } catch (error) {
+      console.warn(TAG, 'Vector PDF export failed, falling back to raster:', error);
+      onProgress?.(40, 'Falling back to rasterized PDF...');
+      return this.exportPDFRaster(options, onProgress);
+    }
+    onProgress?.(85, 'Saving PDF...');
+    // A failed or cancelled save is the export's outcome: saving again as a raster file would
+    // ask the user a second time for the same file.
+    return this.save(blob, `${this.getFileName()}.pdf`);
+  }
+
+  async exportPDFRaster(options: DiagramExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
+    const box = this.getExportViewBox(20);
+    const paper = options.paperSize || getRecommendedPaperSize(box.width, box.height);
+    const orientation = options.orientation || 'landscape';
+    const { jsPDF } = await import('jspdf');
+    const doc = new jsPDF({ orientation, unit: 'mm', format: paper.toLowerCase(), compress: true });
+    const pageW = doc.internal.pageSize.getWidth();
+    const pageH = doc.internal.pageSize.getHeight();
+    const d = rasterPdfScale(box.width, box.height);
+    const size = canvasSize(box.width, box.height, d);
+    const { canvas, ctx } = whiteCanvas(size.width, size.height);
+    const copy = this.framed(this.copy(), box);
+    const image = await loadSvgImage(serializeSvg(copy), 'Failed to load SVG for PDF rendering');
+    ctx.drawImage(image, 0, 0, size.width, size.height);
+    onProgress?.(60, 'Generating PDF...');
+    const dataUrl = canvas.toDataURL('image/png', 0.95);
+    const place = placeOnPage(box.width, box.height, pageW, pageH);
+    doc.addImage(dataUrl, 'PNG', place.x, place.y, place.w, place.h);
+    onProgress?.(85, 'Saving PDF...');
+    return this.save(doc.output('blob'), `${this.getFileName()}.pdf`);
+  }
+
+  async exportDXF(options: DiagramExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
+    const release = options.format === 'dxf-r12' ? 'R12' : '2018';
+    try {
+      if (!this.svgElement) throw new Error(DXF_NEEDS_SVG);
+      onProgress?.(20, 'Analyzing SVG elements for AutoCAD conversion...');
+      const text =
+        release === 'R12'
+          ? generateDXF_R12(this.svgElement, this.diagramData, onProgress)
+          : generateProfessionalDXF(this.svgElement, this.diagramData, onProgress);
+      onProgress?.(80, 'Creating AutoCAD compatible file...');
+      const result = await this.save(new Blob([text], { type: 'application/dxf' }), `${this.getFileName()}_${release}.dxf`);
+      if (result.status === 'saved') onProgress?.(100, `DXF ${release} file exported successfully!`);
+      return result;
+    } catch (error) {
+      console.error(TAG, 'DWG export failed:', error);
+      onProgress?.(0, 'DXF export failed!');
+      throw error;
+    }
+  }
+}
+
+/**
+ * Renders a copy that is laid out off screen for the time of the render: the SVG-to-PDF
+ * renderer measures texts and reads computed styles, which a detached copy does not have.
+ */
+async function renderIntoPdf(copy: Element, render: (el: Element) => Promise<unknown>): Promise<void> {
+  if (typeof document === 'undefined' || !document.body) {
+    await render(copy);
+    return;
+  }
+  const host = document.createElement('div');
+  host.setAttribute('style', 'position:absolute;left:-100000px;top:0;width:0;height:0;overflow:hidden');
+  host.appendChild(copy);
+  document.body.appendChild(host);
+  try {
+    await render(copy);
+  } finally {
+    host.remove();
+  }
+}
+
+/** A fresh exporter for one export. */
+export function createDiagramExporter(
+  svgElement: Element | null | undefined,
+  diagramData: RiserDiagramData | null | undefined,
+): DiagramExporter {
+  return new DiagramExporter(svgElement, diagramData);
+}

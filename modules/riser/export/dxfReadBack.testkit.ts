@@ -1,0 +1,81 @@
+// Reads written DXF files back as an independent reader would: the npm DXF parser for the
+// entities and layers, Debian's ezdxf for the audit of a 2018 file, and a decoder of the
+// text escapes that CAD programs apply.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import DxfParser from 'dxf-parser';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ParsedDxf = any;
+
+export function parseDxf(text: string): ParsedDxf {
+  return new DxfParser().parseSync(text);
+}
+
+/** A DXF text value as CAD shows it: "\U+XXXX" escapes, "%%%" for a percent sign, "^ " for a caret. */
+export function decodeDxfText(value: string): string {
+  return value
+    .replace(/\\U\+([0-9A-Fa-f]{4})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/%%%/g, '%')
+    .replace(/\^ /g, '^');
+}
+
+/** Every text of the file's entities, decoded. */
+export function textsOf(parsed: ParsedDxf): string[] {
+  return (parsed.entities ?? [])
+    .filter((e: { type: string }) => e.type === 'TEXT')
+    .map((e: { text: string }) => decodeDxfText(String(e.text)));
+}
+
+const AUDIT = `
+import sys, ezdxf
+doc = ezdxf.readfile(sys.argv[1])
+auditor = doc.audit()
+print("ERRORS", len(auditor.errors))
+for e in auditor.errors: print("E", e.code, e.message)
+print("FIXES", len(auditor.fixes))
+for f in auditor.fixes: print("F", f.code, f.message)
+print("VERSION", doc.dxfversion)
+print("UNITS", doc.header.get("$INSUNITS"))
+print("ENTITIES", len(doc.modelspace()))
+`;
+
+export interface Audit {
+  errors: string[];
+  fixes: string[];
+  version: string;
+  units: string;
+  entities: number;
+}
+
+/** ezdxf's audit of a file (Debian's python3-ezdxf, run by the system's Python). */
+export function auditWithEzdxf(text: string): Audit {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-dxf-audit-'));
+  try {
+    const file = path.join(dir, 'drawing.dxf');
+    fs.writeFileSync(file, text, 'utf8');
+    const out = execFileSync('/usr/bin/python3', ['-c', AUDIT, file], { encoding: 'utf8' });
+    const lines = out.split('\n');
+    const value = (key: string) => lines.find((l) => l.startsWith(`${key} `))?.slice(key.length + 1) ?? '';
+    return {
+      errors: lines.filter((l) => l.startsWith('E ')),
+      fixes: lines.filter((l) => l.startsWith('F ')),
+      version: value('VERSION'),
+      units: value('UNITS'),
+      entities: Number(value('ENTITIES')),
+    };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export const ezdxfAvailable = (() => {
+  try {
+    execFileSync('/usr/bin/python3', ['-c', 'import ezdxf'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();

@@ -1,0 +1,39 @@
+// Texts written into DXF files. A DXF file is one value per line, so a project name with a
+// line break would start a group of its own (a new entity, layer or an early EOF): every text
+// passes through here before it is written.
+
+// Control characters (C0, DEL, C1) and the Unicode line and paragraph separators.
+const LINE_BREAKS = /[\r\n\t\u2028\u2029\u0085]+/g;
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/**
+ * One line of DXF text: line breaks and tabs become one space, other control characters are
+ * removed, runs of whitespace become one space and the ends are trimmed. The result is then
+ * escaped so that CAD programs read it back as typed:
+ * - "%%" starts a CAD control code (%%d is a degree sign), so each "%%" is written "%%%%%%"
+ *   ("%%%" draws one percent sign);
+ * - "^" followed by a character is a control character, so "^" is written "^ ";
+ * - a backslash could start a "\U+" escape, so it is written as one;
+ * - with `asciiOnly` (release 12, whose files carry no encoding), every character outside
+ *   printable ASCII is written as "\U+XXXX" (one per UTF-16 code unit), so Arabic and symbols
+ *   survive instead of turning into question marks.
+ * An empty result means no text entity is written.
+ */
+export function sanitizeDXFText(text: unknown, asciiOnly: boolean): string {
+  const raw = text === null || text === undefined ? '' : String(text);
+  const clean = raw.replace(LINE_BREAKS, ' ').replace(CONTROLS, '').replace(/\s+/g, ' ').trim();
+  if (clean === '') return '';
+  let out = '';
+  for (let i = 0; i < clean.length; i++) {
+    const ch = clean[i];
+    const code = clean.charCodeAt(i);
+    if (ch === '%' && clean[i + 1] === '%') {
+      out += '%%%%%%';
+      i++;
+    } else if (ch === '^') out += '^ ';
+    else if (ch === '\\') out += '\\U+005C';
+    else if (asciiOnly && (code < 0x20 || code > 0x7e)) out += `\\U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+    else out += ch;
+  }
+  return out;
+}

@@ -1,0 +1,423 @@
+// @vitest-environment jsdom
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { RiserDiagramData } from '../model/riserDiagramTypes';
+import { auditWithEzdxf, decodeDxfText, ezdxfAvailable, parseDxf, textsOf } from './dxfReadBack.testkit';
+import { sanitizeDXFText } from './dxfText';
+import {
+  NOTHING_TO_EXPORT,
+  RISER_DXF_LAYERS,
+  generateDXF_R12,
+  generateProfessionalDXF,
+  getLayerForElement,
+  shouldExcludeElement,
+} from './dxfWriters';
+import { ARABIC_FLOOR, TOWER_DRAWING, TOWER_PROJECT, towerPageMarkup, towerRecord } from './fixtures/towerDrawing';
+import { parsePathToPoints, parsePathToSubpaths } from './svgGeometry';
+
+// The writers log a validation report on every file; the tests read the files instead.
+beforeAll(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterAll(() => vi.restoreAllMocks());
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const svgOf = (body: string, root = '') =>
+  new DOMParser().parseFromString(
+    `<svg xmlns="${SVG_NS}" width="800" height="600" viewBox="0 0 800 600"${root}>${body}</svg>`,
+    'image/svg+xml',
+  ).documentElement;
+
+const record = (over: Partial<RiserDiagramData> = {}): RiserDiagramData => {
+  const base = towerRecord({ floors: 2 });
+  return { ...base, ...over };
+};
+
+/** The group pairs of a file, as [code, value]. */
+function pairs(text: string): [string, string][] {
+  const lines = text.split('\r\n');
+  const out: [string, string][] = [];
+  for (let i = 0; i + 1 < lines.length; i += 2) out.push([lines[i], lines[i + 1]]);
+  return out;
+}
+
+/** The ENTITIES section's pairs. */
+function entityPairs(text: string): [string, string][] {
+  const p = pairs(text);
+  const start = p.findIndex(([c, v], i) => c === '2' && v === 'ENTITIES' && p[i - 1][1] === 'SECTION');
+  const end = p.findIndex(([c, v], i) => i > start && c === '0' && v === 'ENDSEC');
+  return p.slice(start + 1, end);
+}
+
+/** Entities as lists of pairs (each from its 0 group to the next). */
+function entities(text: string): [string, string][][] {
+  const out: [string, string][][] = [];
+  for (const pair of entityPairs(text)) {
+    if (pair[0] === '0') out.push([pair]);
+    else out[out.length - 1]?.push(pair);
+  }
+  return out;
+}
+const value = (e: [string, string][], code: string) => e.find(([c]) => c === code)?.[1];
+const withoutTitle = { layout: { ...record().layout, titleBlock: undefined as never } };
+
+describe('coordinates, sizes and the text form', () => {
+  it('writes a line from (0, 0) to (96, 0) in millimetres with three decimals, and y = 96 as -25.400', () => {
+    for (const write of [generateDXF_R12, generateProfessionalDXF]) {
+      const text = write(
+        svgOf('<line x1="0" y1="0" x2="96" y2="0" stroke="#000"/><line x1="0" y1="96" x2="10" y2="96"/>'),
+        record(withoutTitle),
+      );
+      const [first, second] = entities(text).filter((e) => e[0][1] === 'LINE');
+      expect([value(first, '10'), value(first, '20'), value(first, '11'), value(first, '21')]).toEqual([
+        '0.000',
+        '0.000',
+        '25.400',
+        '0.000',
+      ]);
+      expect(value(second, '20')).toBe('-25.400');
+    }
+  });
+
+  it('ends every line with CR LF and writes bare group codes', () => {
+    const text = generateDXF_R12(svgOf('<line x1="0" y1="0" x2="96" y2="0"/>'), record());
+    expect(text.endsWith('EOF\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    expect(pairs(text).every(([code]) => /^\d+$/.test(code))).toBe(true);
+  });
+
+  it.each([
+    [
+      'a line of 0.05 units is skipped, one of 0.2 kept',
+      '<line x1="10" y1="10" x2="10.05" y2="10.05"/><line x1="10" y1="10" x2="10.2" y2="10"/>',
+      1,
+      1,
+    ],
+    [
+      'a rectangle 0.3 units wide is kept in 2018 (above 0.1 units), not in R12 (0.079 mm)',
+      '<rect x="0" y="0" width="0.3" height="50"/><line x1="0" y1="0" x2="50" y2="0"/>',
+      2,
+      1,
+    ],
+  ])('%s', (_, body, in2018, inR12) => {
+    const count = (text: string) => entities(text).filter((e) => e[0][1] !== 'SEQEND' && e[0][1] !== 'VERTEX').length;
+    expect(count(generateProfessionalDXF(svgOf(body), record(withoutTitle)))).toBe(in2018);
+    expect(count(generateDXF_R12(svgOf(body), record(withoutTitle)))).toBe(inR12);
+  });
+
+  it('applies the transforms of an element and its groups, but not the page pan and zoom', () => {
+    const svg = svgOf(
+      '<g data-riser-viewport-transform="true" transform="translate(500 300) scale(3)"><g transform="translate(96 0)"><line x1="0" y1="0" x2="0" y2="96" transform="scale(2)"/></g></g>',
+    );
+    const [line] = entities(generateProfessionalDXF(svg, record(withoutTitle)));
+    expect([value(line, '10'), value(line, '20'), value(line, '11'), value(line, '21')]).toEqual(['25.400', '0.000', '25.400', '-50.800']);
+  });
+
+  it('places middle- and end-anchored texts by their alignment point', () => {
+    const svg = svgOf(
+      '<text x="96" y="96" text-anchor="middle" font-size="24">Riser 1</text><text x="96" y="0" text-anchor="end">Riser 2</text>',
+    );
+    for (const write of [generateDXF_R12, generateProfessionalDXF]) {
+      const [middle, end] = entities(write(svg, record(withoutTitle)));
+      expect([value(middle, '72'), value(middle, '11'), value(middle, '21'), value(middle, '40')]).toEqual([
+        '1',
+        '25.400',
+        '-25.400',
+        '6.350',
+      ]);
+      expect(value(end, '72')).toBe('2');
+    }
+  });
+});
+
+describe('paths, polygons and polylines', () => {
+  it.each([
+    [
+      'M10 10 L20 10 L20 20 Z',
+      [
+        [10, 10],
+        [20, 10],
+        [20, 20],
+        [10, 10],
+      ],
+    ],
+    [
+      'm10 10 l5 0',
+      [
+        [10, 10],
+        [15, 10],
+      ],
+    ],
+    [
+      'M0 0 H10 V5 h-10',
+      [
+        [0, 0],
+        [10, 0],
+        [10, 5],
+        [0, 5],
+      ],
+    ],
+    [
+      'M0,0 10,0 10-10',
+      [
+        [0, 0],
+        [10, 0],
+        [10, -10],
+      ],
+    ],
+  ])('%s', (d, expected) => {
+    expect(parsePathToPoints(d).map((p) => [p.x, p.y])).toEqual(expected);
+  });
+
+  it('samples curves and arcs into points that end where the command ends', () => {
+    for (const d of [
+      'M0 0 C0 10 10 10 10 0',
+      'M0 0 Q5 10 10 0',
+      'M0 0 A5 5 0 0 1 10 0',
+      'M0 0 a5 5 0 01 10 0',
+      'M0 0 C0 5 5 5 5 0 S10 -5 10 0',
+      'M0 0 Q2 5 5 0 T10 0',
+    ]) {
+      const pts = parsePathToPoints(d);
+      expect(pts.length, d).toBeGreaterThan(4);
+      expect(pts[pts.length - 1], d).toEqual({ x: 10, y: 0 });
+    }
+    // The half circle over (0,0)-(10,0) with the sweep flag on bulges to y = -5.
+    const arc = parsePathToPoints('M0 0 A5 5 0 0 1 10 0');
+    expect(Math.min(...arc.map((p) => p.y))).toBeCloseTo(-5, 5);
+  });
+
+  it('keeps subpaths apart, closed after Z', () => {
+    expect(parsePathToSubpaths('M0 0 L10 0 L10 10 Z M20 0 L30 0').map((s) => [s.points.length, s.closed])).toEqual([
+      [3, true],
+      [2, false],
+    ]);
+  });
+
+  it('writes one polyline per subpath in both releases (release 12 as POLYLINE, VERTEX, SEQEND)', () => {
+    const svg = svgOf(
+      '<path d="M0 0 L10 0 L10 10 Z M20 0 L30 0" class="branch"/><polygon points="0,0 5,0 5,5"/><polyline points="0 0 5 5 9 9 1"/>',
+    );
+    const r12 = entities(generateDXF_R12(svg, record(withoutTitle)));
+    expect(r12.map((e) => e[0][1]).filter((t) => t !== 'VERTEX')).toEqual([
+      'POLYLINE',
+      'SEQEND',
+      'POLYLINE',
+      'SEQEND',
+      'POLYLINE',
+      'SEQEND',
+      'POLYLINE',
+      'SEQEND',
+    ]);
+    const polylines = r12.filter((e) => e[0][1] === 'POLYLINE');
+    expect(polylines.map((e) => [value(e, '8'), value(e, '70')])).toEqual([
+      ['PIPES', '1'],
+      ['PIPES', '0'],
+      ['FIXTURES', '1'],
+      ['PIPES', '0'],
+    ]);
+    const lw = entities(generateProfessionalDXF(svg, record(withoutTitle))).filter((e) => e[0][1] === 'LWPOLYLINE');
+    expect(lw.map((e) => [value(e, '90'), value(e, '70')])).toEqual([
+      ['3', '1'],
+      ['2', '0'],
+      ['3', '1'],
+      ['3', '0'],
+    ]);
+  });
+
+  it('leaves the contents of markers and definitions out', () => {
+    const svg = svgOf('<defs><marker id="m"><polygon points="0 0, 10 4, 0 8"/></marker></defs><line x1="0" y1="0" x2="50" y2="0"/>');
+    expect(entities(generateProfessionalDXF(svg, record(withoutTitle))).map((e) => e[0][1])).toEqual(['LINE']);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    ['  Riser\n R-1 ', false, 'Riser R-1'],
+    ['A\tB\r\nC', true, 'A B C'],
+    ['bell\u0007 and NUL\u0000 gone', true, 'bell and NUL gone'],
+    ['100%', true, '100%'],
+    ['a %% b', true, 'a %%%%%% b'],
+    ['x^2', true, 'x^ 2'],
+    ['C:\\path', false, 'C:\\U+005Cpath'],
+    ['الطابق', true, '\\U+0627\\U+0644\\U+0637\\U+0627\\U+0628\\U+0642'],
+    ['الطابق', false, 'الطابق'],
+    ['⋮ · →', true, '\\U+22EE \\U+00B7 \\U+2192'],
+    ['   ', true, ''],
+  ])('%j (ASCII only %s) is written %j', (raw, ascii, written) => {
+    expect(sanitizeDXFText(raw, ascii)).toBe(written);
+  });
+
+  it.each(['<GF>', 'P<80', '100%', '50%% off', 'x^2', 'C:\\U+0041', 'الطابق الأرضي', '⚠ ✓ ⋮'])(
+    '%j reads back as typed from both releases',
+    (name) => {
+      for (const ascii of [true, false]) expect(decodeDxfText(sanitizeDXFText(name, ascii))).toBe(name);
+    },
+  );
+
+  it('a name with a line break cannot add a group, a layer or an early end of file', () => {
+    const evil = 'Roof\r\n0\r\nEOF\r\n0\r\nLAYER\r\n2\r\nEVIL';
+    const svg = svgOf(`<text x="0" y="0">${evil.replace(/\r\n/g, '&#13;&#10;')}</text><line x1="0" y1="0" x2="50" y2="0"/>`);
+    for (const write of [generateDXF_R12, generateProfessionalDXF]) {
+      const text = write(svg, record());
+      const parsed = parseDxf(text);
+      expect(Object.keys(parsed.tables.layer.layers)).not.toContain('EVIL');
+      expect(textsOf(parsed)).toContain('Roof 0 EOF 0 LAYER 2 EVIL');
+      expect(text.match(/\r\nEOF\r\n/g)).toHaveLength(1);
+    }
+  });
+});
+
+describe('layers and what is left out', () => {
+  const el = (body: string, selector: string, root = '') => svgOf(body, root).querySelector(selector)!;
+
+  it.each([
+    [
+      'floor line by class (its grey stroke would exclude it)',
+      '<g class="floor-line"><line id="t" stroke="#9E9E9E" stroke-dasharray="10,5" x1="0" x2="9"/></g>',
+      'FLOORS',
+    ],
+    ['branch in riser blue', '<g class="branch"><line id="t" stroke="#1565C0"/></g>', 'PIPES'],
+    ['fixture frame in riser blue', '<g class="fixture"><rect id="t" stroke="#1565C0"/></g>', 'FIXTURES'],
+    ['equipment', '<g class="equipment"><rect id="t"/></g>', 'FIXTURES'],
+    ['riser', '<g class="riser"><line id="t"/></g>', 'RISERS'],
+    ['a label', '<text id="t" class="label">R1</text>', 'TEXT'],
+    ['a text inside a riser group', '<g class="riser"><text id="t">R1</text></g>', 'TEXT'],
+    ['an unclassed riser-blue line', '<line id="t" stroke="#1565C0"/>', 'RISERS'],
+    ['an unclassed thick line', '<line id="t" stroke-width="4"/>', 'RISERS'],
+    ['an unclassed line dashed 10,5', '<line id="t" stroke-dasharray="10,5"/>', 'FLOORS'],
+    ['an unclassed dimension', '<line id="t" class="dimension-line"/>', 'DIMENSIONS'],
+    ['an unclassed thin line', '<line id="t" stroke="#333"/>', 'PIPES'],
+    ['overlay return stroke', '<g id="hot-water-overlay"><line id="t" stroke="#C44B16"/></g>', 'P-HWR'],
+    ['overlay riser', '<g id="hot-water-overlay"><g id="hot-water-risers"><line id="t" stroke="#D32F2F"/></g></g>', 'P-HWS'],
+    ['overlay connection', '<g id="hot-water-overlay"><g id="hw-connection-1"><path id="t"/></g></g>', 'P-CW-CONN'],
+    ['overlay equipment', '<g id="hot-water-overlay"><g id="hot-water-equipment"><rect id="t"/></g></g>', 'P-WH-EQPM'],
+    ['overlay text', '<g id="hot-water-overlay"><text id="t">WH-1</text></g>', 'P-HW-TEXT'],
+    [
+      'overlay dashed orange',
+      '<g id="hot-water-overlay"><g id="x"><line id="t" stroke="#FF6F00" stroke-dasharray="6,4"/></g></g>',
+      'P-HWR',
+    ],
+  ])('%s → %s', (_, body, layer) => {
+    expect(getLayerForElement(el(body, '#t'))).toBe(layer);
+  });
+
+  it.each([
+    ['a grey grid line', '<line id="t" stroke="#E0E0E0"/>', true],
+    ['a grey grid line inside the overlay', '<g id="hot-water-overlay"><line id="t" stroke="#E0E0E0"/></g>', false],
+    ['a grey line whose id names a floor', '<line id="floor-3" stroke="#E0E0E0"/>', false],
+    ['a line of the sheet grid', '<g class="grid"><line id="t" stroke="#1565C0" stroke-width="2"/></g>', true],
+    ['a faint line', '<line id="t" opacity="0.2"/>', true],
+    ['a faint group', '<g opacity="0.5"><line id="t" opacity="0.5"/></g>', true],
+    ['a thin dashed line', '<line id="t" stroke-dasharray="5,5"/>', true],
+    ['a hairline', '<line id="t" stroke-width="0.3"/>', true],
+    ['a background', '<rect id="background-fill"/>', true],
+    ['a floor line of the view', '<g class="floor-line"><line id="t" stroke="#9E9E9E"/></g>', false],
+    ['a plain pipe', '<line id="t" stroke="#333"/>', false],
+  ])('%s: left out %s', (_, body, out) => {
+    const target = el(body, '#t, [id^="floor-"], [id^="background"]');
+    expect(shouldExcludeElement(target)).toBe(out);
+  });
+
+  it('declares every layer an entity uses, DIMENSIONS in release 12 included', () => {
+    const svg = svgOf(
+      '<line x1="0" y1="0" x2="50" y2="0" class="dimension"/><g id="hot-water-overlay"><line x1="0" y1="0" x2="50" y2="0" stroke="#C44B16"/></g>',
+    );
+    for (const write of [generateDXF_R12, generateProfessionalDXF]) {
+      const parsed = parseDxf(write(svg, record()));
+      const declared = Object.keys(parsed.tables.layer.layers);
+      expect(declared).toEqual(expect.arrayContaining(RISER_DXF_LAYERS.map((l) => l.name)));
+      for (const e of parsed.entities) expect(declared).toContain(e.layer);
+    }
+  });
+});
+
+describe('title block', () => {
+  const svg = () => svgOf('<line x1="0" y1="0" x2="50" y2="0"/>');
+
+  it.each([
+    [undefined, 6],
+    ['J. Checker', 7],
+  ])('checked by %s: %i texts, on TEXT, with the record values', (checkedBy, count) => {
+    const data = towerRecord({ floors: 2, checkedBy });
+    const texts = entities(generateProfessionalDXF(svg(), data)).filter((e) => e[0][1] === 'TEXT');
+    expect(texts).toHaveLength(count);
+    expect(texts.every((t) => value(t, '8') === 'TEXT' && value(t, '7') === 'STANDARD')).toBe(true);
+    expect(texts.map((t) => value(t, '1'))[0]).toBe(`PROJECT: ${TOWER_PROJECT}`);
+    expect(texts.map((t) => value(t, '40'))).toEqual(['5.0', ...Array(count - 1).fill('3.5')]);
+    expect(texts.map((t) => value(t, '1'))).toContain(`DRAWING NO: ${TOWER_DRAWING}`);
+  });
+
+  it('release 12 writes the title block without a style group', () => {
+    const texts = entities(generateDXF_R12(svg(), towerRecord({ floors: 2 }))).filter((e) => e[0][1] === 'TEXT');
+    expect(texts).toHaveLength(6);
+    expect(texts.some((t) => value(t, '7') !== undefined)).toBe(false);
+  });
+});
+
+describe('nothing to export', () => {
+  it.each([
+    ['an empty drawing', ''],
+    ['only a grid', '<g class="grid"><line x1="0" y1="0" x2="500" y2="0"/></g>'],
+    ['only excluded grey lines', '<line x1="0" y1="0" x2="500" y2="0" stroke="#E0E0E0"/>'],
+  ])('%s fails in both releases instead of writing stand-in entities', (_, body) => {
+    for (const write of [generateDXF_R12, generateProfessionalDXF]) expect(() => write(svgOf(body), record())).toThrow(NOTHING_TO_EXPORT);
+  });
+
+  it('without an element both writers fail with "No SVG element available"', () => {
+    expect(() => generateDXF_R12(null, record())).toThrow('No SVG element available');
+    expect(() => generateProfessionalDXF(undefined, record())).toThrow('No SVG element available');
+  });
+});
+
+describe('the tower drawing', () => {
+  const names = { 0: ARABIC_FLOOR, 1: '<GF>', 2: 'P<80' };
+  const data = towerRecord({ floors: 4, floorNames: names, areaNames: { 0: '100% ^ Flat', 1: 'Line\nBreak Flat' } });
+  const svg = () => new DOMParser().parseFromString(towerPageMarkup(data), 'image/svg+xml').documentElement;
+
+  it.each([
+    ['R12', generateDXF_R12, 'AC1009'],
+    ['2018', generateProfessionalDXF, 'AC1032'],
+  ] as const)('release %s parses cleanly: declared layers, no NaN, every project text read back', (_, write, version) => {
+    const text = write(svg(), data);
+    expect(text).not.toMatch(/NaN|Infinity|undefined/);
+    expect(pairs(text).slice(0, 4)).toEqual([
+      ['0', 'SECTION'],
+      ['2', 'HEADER'],
+      ['9', '$ACADVER'],
+      ['1', version],
+    ]);
+    const parsed = parseDxf(text);
+    expect(parsed.header.$INSUNITS).toBe(4);
+    const declared = Object.keys(parsed.tables.layer.layers);
+    for (const e of parsed.entities) expect(declared).toContain(e.layer);
+    const texts = textsOf(parsed);
+    for (const expected of [
+      `PROJECT: ${TOWER_PROJECT}`,
+      `DRAWING NO: ${TOWER_DRAWING}`,
+      ARABIC_FLOOR,
+      '<GF>',
+      'P<80',
+      'Level 3',
+      '100% ^ Flat',
+      'Line Break Flat',
+      'RISER 1',
+      'RISER 8',
+      'WATER METER',
+    ]) {
+      expect(texts, expected).toContain(expected);
+    }
+    const layers = new Set(parsed.entities.map((e: { layer: string }) => e.layer));
+    expect([...layers]).toEqual(expect.arrayContaining(['FLOORS', 'RISERS', 'PIPES', 'FIXTURES', 'TEXT']));
+  });
+
+  it.runIf(ezdxfAvailable)('release 2018 passes the ezdxf audit with no error and no repair', () => {
+    const audit = auditWithEzdxf(generateProfessionalDXF(svg(), data));
+    expect(audit.errors).toEqual([]);
+    expect(audit.fixes).toEqual([]);
+    expect(audit.version).toBe('AC1032');
+    expect(audit.units).toBe('4');
+    expect(audit.entities).toBeGreaterThan(500);
+  });
+});

@@ -1,0 +1,58 @@
+// Drawing a serialised SVG onto a canvas: the step the PNG and raster PDF exports share.
+import { createExportCanvas, type ExportCanvas } from './arabicText';
+
+export const SVG_NS = 'http://www.w3.org/2000/svg';
+export const XLINK_NS = 'http://www.w3.org/1999/xlink';
+
+/** Loads SVG text as an image through a temporary object address, released on load and on error. */
+export function loadSvgImage(svgText: string, failure: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(new Blob([svgText], { type: 'image/svg+xml;charset=utf-8' }));
+    const image = new Image();
+    image.onload = () => {
+      URL.revokeObjectURL(url);
+      resolve(image);
+    };
+    image.onerror = () => {
+      URL.revokeObjectURL(url);
+      reject(new Error(failure));
+    };
+    image.src = url;
+  });
+}
+
+/** A white canvas of the given pixel size with high-quality smoothing; fails without a 2D context. */
+export function whiteCanvas(width: number, height: number): { canvas: ExportCanvas; ctx: CanvasRenderingContext2D } {
+  const canvas = createExportCanvas();
+  const ctx = canvas?.getContext('2d') ?? null;
+  if (!canvas || !ctx) throw new Error('Could not get canvas context');
+  canvas.width = width;
+  canvas.height = height;
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillRect(0, 0, width, height);
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  return { canvas, ctx };
+}
+
+/** The canvas as a PNG blob, or null when the encoder gives none. */
+export function canvasToPngBlob(canvas: ExportCanvas, quality: number): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    if (typeof canvas.toBlob !== 'function') return resolve(null);
+    try {
+      canvas.toBlob((blob) => resolve(blob && blob.size > 0 ? blob : null), 'image/png', quality);
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** Sets the namespaces a standalone SVG file needs, where missing. */
+export function ensureNamespaces(svg: Element, xlink = true): void {
+  if (!svg.getAttribute('xmlns')) svg.setAttribute('xmlns', SVG_NS);
+  if (xlink && !svg.getAttribute('xmlns:xlink')) svg.setAttributeNS('http://www.w3.org/2000/xmlns/', 'xmlns:xlink', XLINK_NS);
+}
+
+export function serializeSvg(svg: Element): string {
+  return new XMLSerializer().serializeToString(svg);
+}
