@@ -13,3 +13,8 @@ export * from './stormFlow';
 export * from './stormConductors';
 export * from './specialWaste';
 export * from './areaIdentity';
+export * from './collectionElements';
+export * from './jurisdictionProfile';
+export * from './drainageMethods';
+export * from './drainageStructure';
+export * from './wetAreaUtilities';
