@@ -76,7 +76,7 @@ describe('application root', () => {
 describe('routes', () => {
   it.each([
     ['/module/swimming-pool', 'Swimming Pool'],
-    ['/module/domestic-water', 'Domestic Water Pipe Sizing'],
+    ['/module/domestic-water', 'Water Pipe Sizing - Project Information'],
     ['/module/unit-converter', 'Global Unit Converter'],
   ])('%s shows the page of that module', async (path, title) => {
     renderAt(path);

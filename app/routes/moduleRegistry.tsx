@@ -31,7 +31,10 @@ function pending(moduleId: string, title: string): LazyExoticComponent<Component
 }
 
 export const MODULE_SHELLS: Readonly<Record<ModuleId, LazyExoticComponent<ComponentType>>> = {
-  'domestic-water': pending('domestic-water', 'Domestic Water Pipe Sizing'),
+  'domestic-water': lazy(async () => {
+    const { DomesticWaterModule } = await import('../../modules/domestic_water/screens/DomesticWaterModule');
+    return { default: () => <DomesticWaterModule /> };
+  }),
   'drainage-system': pending('drainage-system', 'Drainage System Design'),
   'water-heaters': pending('water-heaters', 'Water Heaters Design'),
   pumps: pending('pumps', 'Pumps & Pump Selection'),

@@ -90,3 +90,38 @@ export function confirmAction(question: string): Promise<boolean> {
     cancel.focus();
   });
 }
+
+/**
+ * The app's own message box with an OK button, drawn in the page: resolves when it is
+ * closed (OK, Escape). The window's native alert would stall the desktop host's window.
+ */
+export function showMessage(message: string, label = 'Message'): Promise<void> {
+  return new Promise((resolve) => {
+    const layer = dialogLayer();
+    layer.setAttribute('data-vt', 'message-dialog');
+    const dialog = dialogBox('300px', '480px');
+    dialog.setAttribute('aria-label', label);
+    const text = document.createElement('p');
+    text.textContent = message;
+    Object.assign(text.style, { margin: '0 0 16px', lineHeight: '1.5', whiteSpace: 'pre-wrap' });
+    const row = document.createElement('div');
+    Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end' });
+    const ok = dialogButton('OK', true);
+    row.append(ok);
+    dialog.append(text, row);
+    layer.append(dialog);
+    const close = () => {
+      layer.remove();
+      resolve();
+    };
+    ok.addEventListener('click', close);
+    layer.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      e.stopPropagation();
+      close();
+    });
+    document.body.append(layer);
+    ok.focus();
+  });
+}

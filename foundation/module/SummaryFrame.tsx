@@ -1,0 +1,327 @@
+// The frame of a module's summary step: collapsible sections with their marks and the
+// open states set by the window's width when the page opens, the health badge, the header
+// with the issues panel, the footer of buttons, the outcome lines under the content, and a
+// dialog frame with an empty slot (the riser diagram dialog). A module supplies the
+// contents, its texts and its mark prefix ("domestic-summary" makes
+// data-vt-domestic-summary-accordion and so on); the frame holds no engineering.
+
+import { useCallback, useEffect, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../widgets/StepPage';
+import { HEALTH_STATUS_LOOK, type HealthStatus } from './healthStatus';
+
+export const NARROW_SUMMARY_MAX_WIDTH = 768;
+
+/** Data attributes of a mark: `mark('domestic-summary', 'card')` is data-vt-domestic-summary-card. */
+export const markName = (prefix: string, name: string): string => `data-vt-${prefix}-${name}`;
+const marks = (prefix: string, entries: Record<string, string>): Record<string, string> =>
+  Object.fromEntries(Object.entries(entries).map(([k, v]) => [markName(prefix, k), v]));
+
+// ---- sections
+
+export interface SummaryAccordionProps {
+  id: string;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  defaultOpen?: boolean;
+  isOpen?: boolean | null;
+  onToggle?: (id: string) => void;
+  markPrefix: string;
+  children?: ReactNode;
+}
+
+export function SummaryAccordion({ id, title, subtitle, defaultOpen, isOpen, onToggle, markPrefix, children }: SummaryAccordionProps) {
+  const open = isOpen !== undefined && isOpen !== null ? isOpen : (defaultOpen ?? false);
+  return (
+    <section id={id} {...marks(markPrefix, { accordion: id })} style={sectionStyle}>
+      <button
+        type="button"
+        {...marks(markPrefix, { 'accordion-header': id })}
+        aria-expanded={open}
+        aria-controls={`${id}-content`}
+        onClick={() => onToggle?.(id)}
+        style={headerStyle}
+      >
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2, minWidth: 0 }}>
+          <span {...marks(markPrefix, { 'accordion-title': id })} style={{ fontWeight: 600, fontSize: 16 }}>
+            {title}
+          </span>
+          {subtitle !== undefined && subtitle !== null && subtitle !== '' ? (
+            <span style={{ fontSize: 13, color: 'var(--vt-color-text-secondary, #64748b)' }}>{subtitle}</span>
+          ) : null}
+        </span>
+        <span aria-hidden="true" style={{ transition: 'transform .2s', transform: open ? 'rotate(180deg)' : 'none', fontSize: 18 }}>
+          ⌄
+        </span>
+      </button>
+      {open ? (
+        <div id={`${id}-content`} {...marks(markPrefix, { 'accordion-body': id })} style={{ padding: '0 16px 16px' }}>
+          {children}
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+const sectionStyle: CSSProperties = {
+  border: '1px solid var(--vt-color-border, #e2e8f0)',
+  borderRadius: 8,
+  background: 'var(--vt-color-surface-elevated, #fff)',
+  marginBottom: 12,
+};
+const headerStyle: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 12,
+  padding: '12px 16px',
+  background: 'transparent',
+  border: 'none',
+  color: 'inherit',
+  cursor: 'pointer',
+  textAlign: 'left',
+  font: 'inherit',
+};
+
+export interface SummarySectionSpec {
+  id: string;
+  openWhenWide: boolean;
+  openWhenNarrow: boolean;
+}
+
+function windowWidth(): number {
+  return typeof window === 'undefined' ? Infinity : window.innerWidth;
+}
+
+/**
+ * The open state of each section: set once, when the page is created, from the window's
+ * width (narrow up to 768 px), then flipped by its header. Nothing is stored.
+ */
+export function useSummarySections(specs: readonly SummarySectionSpec[]): [Record<string, boolean>, (id: string) => void] {
+  const [open, setOpen] = useState<Record<string, boolean>>(() => {
+    const narrow = windowWidth() <= NARROW_SUMMARY_MAX_WIDTH;
+    return Object.fromEntries(specs.map((s) => [s.id, narrow ? s.openWhenNarrow : s.openWhenWide]));
+  });
+  const toggle = useCallback((id: string) => setOpen((o) => ({ ...o, [id]: !o[id] })), []);
+  return [open, toggle];
+}
+
+// ---- header, badge, footer, outcome lines
+
+export function HealthBadge({ status, markPrefix }: { status: HealthStatus; markPrefix: string }) {
+  const look = HEALTH_STATUS_LOOK[status];
+  return (
+    <span
+      {...marks(markPrefix, { status: 'health' })}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        padding: '2px 10px',
+        borderRadius: 999,
+        fontSize: 13,
+        fontWeight: 600,
+        background: look.background,
+        color: look.text,
+        border: `1px solid ${look.border}`,
+      }}
+    >
+      {look.label}
+    </span>
+  );
+}
+
+export interface SummaryHeaderProps {
+  title: string;
+  markPrefix: string;
+  /** The badge, shown when a result exists. */
+  badge?: ReactNode;
+  /** The issues panel beside the title. */
+  issues?: ReactNode;
+  subtitle?: ReactNode;
+}
+
+export function SummaryHeader({ title, markPrefix, badge, issues, subtitle }: SummaryHeaderProps) {
+  return (
+    <StepPageHeader
+      headerProps={{ ...marks(markPrefix, { header: '1' }), style: { padding: '12px 16px' } } as HTMLAttributes<HTMLElement>}
+      titleProps={
+        {
+          ...marks(markPrefix, { title: '1' }),
+          style: { display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center', justifyContent: 'center', fontSize: 22 },
+        } as HTMLAttributes<HTMLHeadingElement>
+      }
+      title={
+        <>
+          <span>{title}</span>
+          {badge}
+          {issues}
+        </>
+      }
+      subtitle={subtitle}
+    />
+  );
+}
+
+export interface SummaryFooterButton {
+  key: string;
+  label: string;
+  look: 'primary' | 'secondary';
+  disabled?: boolean;
+  onClick: () => void;
+}
+
+export function SummaryFooter({ buttons, markPrefix }: { buttons: readonly SummaryFooterButton[]; markPrefix: string }) {
+  return (
+    <div {...marks(markPrefix, { actions: '1' })}>
+      <StickyStepFooter>
+        {buttons.map((b) => (
+          <StepFooterButton
+            key={b.key}
+            variant={b.look}
+            disabled={b.disabled}
+            onClick={b.disabled ? undefined : b.onClick}
+            {...marks(markPrefix, { action: b.key })}
+            style={footerButtonStyle(b.look, Boolean(b.disabled))}
+          >
+            {b.label}
+          </StepFooterButton>
+        ))}
+      </StickyStepFooter>
+    </div>
+  );
+}
+
+function footerButtonStyle(look: 'primary' | 'secondary', disabled: boolean): CSSProperties {
+  const primary = look === 'primary';
+  return {
+    padding: '0 18px',
+    borderRadius: 6,
+    border: primary ? 'none' : '1px solid var(--vt-color-border, #cbd5e1)',
+    background: primary ? 'var(--vt-color-primary, #2563eb)' : 'transparent',
+    color: primary ? '#fff' : 'inherit',
+    opacity: disabled ? 0.55 : 1,
+    font: 'inherit',
+    fontWeight: 600,
+  };
+}
+
+/** The status and error lines of a long task under the summary's content (the report export). */
+export function OutcomeLines({ status, error, markPrefix }: { status?: string; error?: string | null; markPrefix: string }) {
+  return (
+    <>
+      {status ? (
+        <p
+          role="status"
+          {...marks(markPrefix, { 'outcome-status': '1' })}
+          style={{ margin: '8px 0', color: 'var(--vt-color-text-secondary, #64748b)' }}
+        >
+          {status}
+        </p>
+      ) : null}
+      {error ? (
+        <p
+          role="alert"
+          {...marks(markPrefix, { 'outcome-error': '1' })}
+          style={{ margin: '8px 0', color: 'var(--vt-color-error, #dc2626)' }}
+        >
+          {error}
+        </p>
+      ) : null}
+    </>
+  );
+}
+
+/** The summary's scrolling content between its header and its footer. */
+export function SummaryContent({ markPrefix, children }: { markPrefix: string; children?: ReactNode }) {
+  return (
+    <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }} {...marks(markPrefix, { content: '1' })}>
+      <StepContent style={{ maxWidth: 1200, margin: '0 auto', padding: '0 16px' }}>{children}</StepContent>
+    </div>
+  );
+}
+
+// ---- dialog frame
+
+export interface SummaryDialogFrameProps {
+  markPrefix: string;
+  /** Mark of the dimmed layer and of the box, e.g. "riser-modal". */
+  mark: string;
+  /** The close button's action mark, e.g. "close-riser-modal". */
+  closeMark: string;
+  label: string;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * A dimmed full-window layer holding a box of 95 % by 90 % of the window (at most 1400 by
+ * 900 px; the whole width up to 768 px) with a close button "×". The button and a click on
+ * the layer close it; a click inside the box does not.
+ */
+export function SummaryDialogFrame({ markPrefix, mark, closeMark, label, onClose, children }: SummaryDialogFrameProps) {
+  const [narrow, setNarrow] = useState(() => windowWidth() <= NARROW_SUMMARY_MAX_WIDTH);
+  useEffect(() => {
+    const onResize = () => setNarrow(windowWidth() <= NARROW_SUMMARY_MAX_WIDTH);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return (
+    <div
+      {...marks(markPrefix, { [mark]: '1' })}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: 'rgba(0,0,0,0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        {...marks(markPrefix, { [`${mark}-content`]: '1' })}
+        style={{
+          position: 'relative',
+          width: narrow ? '100%' : '95%',
+          height: '90%',
+          maxWidth: narrow ? undefined : 1400,
+          maxHeight: 900,
+          background: 'var(--vt-color-surface-elevated, #fff)',
+          borderRadius: narrow ? 0 : 8,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Close"
+          {...marks(markPrefix, { action: closeMark })}
+          onClick={onClose}
+          style={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            zIndex: 1,
+            width: 36,
+            height: 36,
+            fontSize: 22,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            color: 'inherit',
+          }}
+        >
+          ×
+        </button>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,515 @@
+// The domestic water module as the router shows it: four steps (project information,
+// system structure, wet areas, summary), the module's working data while it is on screen,
+// its writes into the project store, its part in saves, loads and new projects, the
+// assistant's and the tutorials' requests, and the tutorial sandbox. The frame, the step
+// switch, leaving and the record writer are the shared module shell's.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import {
+  ModuleShellFrame,
+  useCalculationRecordWriter,
+  useModuleLeave,
+  useModuleSession,
+  useModuleSteps,
+} from '../../../app/module/ModuleShellFrame';
+import { useFileController } from '../../../app/project/fileController';
+import type { ProjectRecord } from '../../../app/project/projectRecord';
+import { mergeProjectInfo, type ProjectInfo } from '../../../app/project/projectRecord';
+import { useAppState } from '../../../app/project/store';
+import { getDefaultUnitsSystem } from '../../../app/settings/appSettings';
+import { buildAiAnalysisExport } from '../../../foundation/export/aiExport';
+import { saveAiAnalysisExport } from '../../../foundation/export/aiExportSave';
+import { domesticWaterEngineVersion, domesticWaterInputFingerprint, isDomesticWaterResult } from '../../../foundation/resultFreshness';
+import { confirmAction, showMessage } from '../../../foundation/widgets/questionDialog';
+import { validateDomesticWaterProject } from '../engine/projectValidation';
+import type { DomesticWaterIssue } from '../engine/systemValidation';
+import type { Rec } from '../engine/wetAreaReaders';
+import { ProjectInformationStep } from './ProjectInformationStep';
+import { SystemStructureStep } from './SystemStructureStep';
+import { WetAreasStep } from './WetAreasStep';
+import { SystemSummaryPage, type RiserIntegrationRequest } from './SystemSummaryPage';
+import {
+  AI_EXPORT_CANCELLED,
+  MODULE_ID,
+  TUTORIAL_MODE_KEY,
+  aiExportFailedMessage,
+  aiExportSuccessMessage,
+  buildSandboxWetAreas,
+  dispatchQueuedAssistantActions,
+  takePendingNavigation,
+  tutorialSandboxProjectInfo,
+  tutorialSandboxStructure,
+} from './moduleAssistant';
+import {
+  EMPTY_SHELL_DATA,
+  TEMP_STATE_KEY,
+  areasLosingFixtures,
+  buildHotWaterIntegrationInput,
+  buildTempState,
+  clearFixturesForCodeChange,
+  collectDomesticWaterProject,
+  fixtureResetQuestion,
+  isDomesticWaterStep,
+  isStartCase,
+  listBoosterDischargeOptions,
+  loadedShellData,
+  projectInfoAndStructureWrite,
+  removeTempState,
+  structureNextWrite,
+  syncedShellData,
+  takeTempState,
+  type DomesticWaterStep,
+  type PumpCalculator,
+  type ShellData,
+} from './moduleSync';
+
+const TAG = '[DomesticWaterModule]';
+const ATTENTION_SCROLL_DELAY_MS = 300;
+
+function storageOf(kind: 'local' | 'session'): Storage | undefined {
+  try {
+    return kind === 'local' ? localStorage : sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(name: string, detail: unknown): boolean {
+  try {
+    window.dispatchEvent(new CustomEvent(name, { detail }));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface DomesticWaterModuleProps {
+  /** The pump calculation behind the booster discharge options (the pump engine's own by default). */
+  pumpCalculator?: PumpCalculator;
+}
+
+export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps = {}) {
+  const store = useAppState();
+  const controller = useFileController();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const steps = useModuleSteps<DomesticWaterStep>(MODULE_ID, 'project-info');
+  const leave = useModuleLeave();
+  const record = store.currentProject;
+
+  // The working data: a ref for callbacks that must read it at once (saves read it afresh
+  // each time), mirrored into state to draw.
+  const shellRef = useRef<ShellData>(EMPTY_SHELL_DATA);
+  const [shell, setShellState] = useState<ShellData>(EMPTY_SHELL_DATA);
+  const setShell = useCallback((next: ShellData | ((s: ShellData) => ShellData)) => {
+    const value = typeof next === 'function' ? next(shellRef.current) : next;
+    shellRef.current = value;
+    setShellState(value);
+  }, []);
+
+  const [sandbox, setSandboxState] = useState(false);
+  const sandboxRef = useRef(false);
+  const setSandbox = (on: boolean) => {
+    sandboxRef.current = on;
+    setSandboxState(on);
+  };
+  const snapshot = useRef<{ step: DomesticWaterStep; data: ShellData } | null>(null);
+  const [pendingHotWaterIntent, setPendingHotWaterIntent] = useState<RiserIntegrationRequest | null>(null);
+  const lastWetAreasList = useRef<unknown>(undefined);
+
+  const live = () => store.getLiveState().currentProject;
+  /** One write into the store, none while the tutorial sandbox runs. */
+  const write = (partial: Rec | null, markDirty = true) => {
+    if (!partial || sandboxRef.current) return;
+    store.updateProjectData(partial, { markDirty });
+  };
+  const persistProjectInfoAndStructure = () => write(projectInfoAndStructureWrite(shellRef.current, live()));
+
+  // ---- the project record
+
+  const syncWithProjectRecord = useCallback(
+    (project: ProjectRecord | null) => {
+      if (!project || sandboxRef.current) return;
+      const start = isStartCase(shellRef.current);
+      setShell((s) => syncedShellData(s, project));
+      if (start) {
+        steps.setStep('project-info');
+        window.scrollTo?.(0, 0);
+        console.log(`${TAG} Initial project load - starting at project-info.`);
+      } else {
+        console.log(`${TAG} Project data updated - maintaining current step.`);
+      }
+    },
+    [setShell, steps],
+  );
+
+  const takeRiserRequest = useCallback(
+    (project: ProjectRecord | null) => {
+      const state = location.state as RiserIntegrationRequest | null;
+      if (!state || state.target !== 'riser-diagram' || state.hotWaterOverlay !== true) return;
+      setPendingHotWaterIntent(state);
+      // The request wins over the start rule: it is taken after the synchronisation.
+      if (project && project.systemStructure && project.wetAreas) steps.setStep('summary');
+      void navigate(location.pathname, { replace: true, state: null });
+    },
+    [location.state, location.pathname, navigate, steps],
+  );
+
+  const firstShow = useRef(true);
+  useEffect(() => {
+    if (firstShow.current) {
+      firstShow.current = false;
+      // The temporary state of a visit to another section, taken while no project exists.
+      if (!record) {
+        const taken = takeTempState(storageOf('local'));
+        if (taken.kind === 'restored') {
+          setShell((s) => ({
+            ...s,
+            projectInfo: taken.data.projectInfo ?? s.projectInfo,
+            systemStructure: taken.data.systemStructure ?? s.systemStructure,
+            wetAreas: taken.data.wetAreas ?? s.wetAreas,
+          }));
+        } else if (taken.kind === 'unreadable') {
+          console.warn('Failed to restore saved state:', taken.error);
+        }
+      }
+    }
+    syncWithProjectRecord(record);
+    takeRiserRequest(record);
+  }, [record]);
+
+  useEffect(() => {
+    takeRiserRequest(live());
+  }, [location.state, location.pathname]);
+
+  // Booster options are worked out again only when the pumps module's data change.
+  const pumps = record?.pumps;
+  const boosterOptions = useMemo(() => listBoosterDischargeOptions(record, pumpCalculator), [pumps, pumpCalculator]);
+  const hotWaterIntegrationInput = useMemo(() => buildHotWaterIntegrationInput(record), [record]);
+
+  // ---- the session contributor
+
+  const collectProjectData = useCallback((): ProjectRecord => {
+    // While the tutorial sandbox runs a save writes the user's own work, never the sandbox's.
+    const data = sandboxRef.current && snapshot.current ? snapshot.current.data : shellRef.current;
+    return collectDomesticWaterProject(live(), data);
+  }, []);
+
+  useModuleSession(MODULE_ID, {
+    collectProjectData,
+    onProjectLoaded: (loaded) => {
+      removeTempState(storageOf('local'));
+      setShell(loadedShellData(loaded));
+      steps.goToStep('project-info');
+    },
+    onProjectSaved: () => removeTempState(storageOf('local')),
+    onNewProject: () => {
+      // A deliberate New starts empty: the temporary state of an earlier visit is dropped, not restored.
+      removeTempState(storageOf('local'));
+      setShell(EMPTY_SHELL_DATA);
+      lastWetAreasList.current = undefined;
+      steps.setStep('project-info');
+    },
+  });
+
+  const writeRecord = useCalculationRecordWriter({
+    resultKey: 'calculations',
+    recordKey: 'domesticWaterCalculation',
+    sourceModule: 'DomesticWater',
+    sourceField: 'systemStructure/wetAreas',
+    engineVersion: domesticWaterEngineVersion,
+    heldResult: (project) => (project && isDomesticWaterResult(project.calculations) ? project.calculations : undefined),
+  });
+
+  const recordCalculationReport = useCallback(
+    (result: Rec | null, status: string, message?: string) => {
+      if (sandboxRef.current) return;
+      const s = shellRef.current;
+      const fingerprint = domesticWaterInputFingerprint(s.systemStructure ?? undefined, s.wetAreas ?? undefined);
+      if (status === 'valid' && result) setShell((x) => ({ ...x, liveCalculations: result }));
+      writeRecord({ result, status, message }, fingerprint);
+    },
+    [setShell, writeRecord],
+  );
+
+  // ---- steps and leaving
+
+  /** A switch to the summary needs a structure and wet areas; without them the step stays. */
+  const goToStepChecked = useCallback(
+    (step: DomesticWaterStep) => {
+      const s = shellRef.current;
+      if (step === 'summary' && (!s.systemStructure || !s.wetAreas)) {
+        console.warn(`${TAG} Cannot open the summary without a system structure and wet areas.`);
+        return;
+      }
+      steps.goToStep(step);
+    },
+    [steps],
+  );
+
+  const leaveToDashboardAfterPersist = () => {
+    persistProjectInfoAndStructure();
+    leave.toDashboard();
+  };
+
+  const leaveBySection = (sectionId: string) => {
+    persistProjectInfoAndStructure();
+    const s = shellRef.current;
+    // Only while no project exists: with a project the store keeps the work, and a stored
+    // state would come back as the next new project's information, structure and areas.
+    if (s.wetAreas && s.systemStructure && s.projectInfo && !sandboxRef.current && !live()) {
+      try {
+        storageOf('local')?.setItem(TEMP_STATE_KEY, JSON.stringify(buildTempState(s)));
+      } catch (error) {
+        console.warn('Failed to save temporary state:', error);
+      }
+    }
+    leave.toSection(sectionId);
+  };
+
+  const navigateToAttention = (location: DomesticWaterIssue['location']) => {
+    const page = location?.page;
+    const step: DomesticWaterStep = page === 'project-info' || page === 'system-structure' || page === 'wet-areas' ? page : 'summary';
+    goToStepChecked(step);
+    const section = location?.section;
+    if (section) {
+      setTimeout(() => document.getElementById(section)?.scrollIntoView({ behavior: 'smooth', block: 'start' }), ATTENTION_SCROLL_DELAY_MS);
+    }
+  };
+
+  const finish = () => void leave.leaveModule({ ask: !sandboxRef.current && store.getLiveState().hasUnsavedChanges, collectProjectData });
+
+  // ---- the assistant and the tutorials
+
+  useEffect(() => {
+    send('vt-ai-page', { module: MODULE_ID, page: steps.step });
+    // The page of this step has registered its listeners by now (its effects ran first).
+    dispatchQueuedAssistantActions(storageOf('session'), steps.step, Date.now(), (e) => send(e.name, e.detail));
+  }, [steps.step]);
+
+  useEffect(() => {
+    const target = takePendingNavigation(storageOf('session'), Date.now());
+    if (target) goToStepChecked(target);
+    try {
+      if (storageOf('session')?.getItem(TUTORIAL_MODE_KEY) === '1') {
+        setTimeout(() => send('vt-tutorial-mode', { moduleId: MODULE_ID, enabled: true }), 0);
+      }
+    } catch {
+      // ignored
+    }
+  }, []);
+
+  const exportProjectForAi = useCallback(async () => {
+    const info = shellRef.current.projectInfoDraft ?? shellRef.current.projectInfo;
+    const name = info && typeof info.projectName === 'string' && info.projectName.trim() !== '' ? info.projectName : 'DomesticWaterProject';
+    try {
+      const saved = await saveAiAnalysisExport(buildAiAnalysisExport(collectProjectData()), name);
+      await showMessage(aiExportSuccessMessage(saved.fileName, saved.format), 'AI Export');
+    } catch (error) {
+      if (error && (error as { name?: string }).name === 'AbortError') {
+        await showMessage(AI_EXPORT_CANCELLED, 'AI Export');
+        return;
+      }
+      console.error('AI Export failed:', error);
+      await showMessage(aiExportFailedMessage(error instanceof Error ? error.message : String(error)), 'AI Export');
+    }
+  }, [collectProjectData]);
+
+  const startSandbox = () => {
+    if (!snapshot.current) snapshot.current = { step: steps.current(), data: shellRef.current };
+    setSandbox(true);
+    const info = tutorialSandboxProjectInfo();
+    setShell({
+      ...EMPTY_SHELL_DATA,
+      projectInfo: info,
+      projectInfoDraft: info,
+      systemStructure: tutorialSandboxStructure(getDefaultUnitsSystem()),
+    });
+    lastWetAreasList.current = undefined;
+    steps.goToStep('project-info');
+  };
+
+  const endSandbox = () => {
+    setSandbox(false);
+    const taken = snapshot.current;
+    snapshot.current = null;
+    if (taken) {
+      setShell(taken.data);
+      steps.setStep(taken.step);
+      window.scrollTo?.(0, 0);
+    }
+    syncWithProjectRecord(live());
+  };
+
+  const handlers = useRef({ exportProjectForAi, startSandbox, endSandbox, goToStepChecked });
+  handlers.current = { exportProjectForAi, startSandbox, endSandbox, goToStepChecked };
+  useEffect(() => {
+    const detailOf = (e: Event): Rec => {
+      const d = (e as CustomEvent).detail;
+      return d && typeof d === 'object' ? d : {};
+    };
+    const onStep = (e: Event) => {
+      const d = detailOf(e);
+      if (d.moduleId === MODULE_ID && isDomesticWaterStep(d.step)) handlers.current.goToStepChecked(d.step);
+    };
+    const onNavigate = (e: Event) => {
+      const d = detailOf(e);
+      if (d.module === MODULE_ID && isDomesticWaterStep(d.page)) handlers.current.goToStepChecked(d.page);
+    };
+    const onExport = (e: Event) => {
+      e.preventDefault();
+      void handlers.current.exportProjectForAi();
+    };
+    const onTutorial = (e: Event) => {
+      const d = detailOf(e);
+      if (d.moduleId !== MODULE_ID) return;
+      if (d.enabled === true) handlers.current.startSandbox();
+      else if (d.enabled === false) handlers.current.endSandbox();
+    };
+    window.addEventListener('vt-module-step', onStep);
+    window.addEventListener('vt-ai-navigate', onNavigate);
+    window.addEventListener('vt-export-for-ai', onExport);
+    window.addEventListener('vt-tutorial-mode', onTutorial);
+    return () => {
+      window.removeEventListener('vt-module-step', onStep);
+      window.removeEventListener('vt-ai-navigate', onNavigate);
+      window.removeEventListener('vt-export-for-ai', onExport);
+      window.removeEventListener('vt-tutorial-mode', onTutorial);
+    };
+  }, []);
+
+  // ---- the pages
+
+  const structureNext = async (structure: Rec) => {
+    const s = shellRef.current;
+    const stored = live()?.systemStructure;
+    const losing = sandboxRef.current ? 0 : areasLosingFixtures(structure, stored, s.wetAreas);
+    let cleared: Rec | null = null;
+    if (losing > 0) {
+      // Fixture rows differ between codes, so the areas lose their fixtures: ask first.
+      if (!(await confirmAction(fixtureResetQuestion(losing)))) return;
+      cleared = clearFixturesForCodeChange(s.wetAreas!);
+    }
+    let wetAreas = cleared ?? shellRef.current.wetAreas;
+    if (sandboxRef.current && !wetAreas) wetAreas = buildSandboxWetAreas(structure);
+    setShell((x) => ({ ...x, systemStructure: structure, wetAreas }));
+    steps.goToStep('wet-areas');
+    write(structureNextWrite(structure, shellRef.current.projectInfo, live(), cleared));
+  };
+
+  const takeWetAreas = (recordOfPage: Rec) => {
+    if (recordOfPage?.areas === lastWetAreasList.current) return;
+    lastWetAreasList.current = recordOfPage?.areas;
+    setShell((x) => ({ ...x, wetAreas: recordOfPage }));
+    write({ wetAreas: recordOfPage });
+  };
+
+  const wetAreasNext = (recordOfPage: Rec) => {
+    const s = shellRef.current;
+    if (s.projectInfo && s.systemStructure) {
+      const v = validateDomesticWaterProject(s.projectInfo, s.systemStructure, recordOfPage);
+      if (v.errors.length > 0) console.warn(`Validation errors on Wet Areas step: ${v.errors.map((e) => e.message).join('; ')}`);
+    }
+    takeWetAreas(recordOfPage);
+    const after = shellRef.current;
+    if (after.projectInfo && after.systemStructure && after.wetAreas) steps.goToStep('summary');
+    else console.warn('Cannot navigate to summary: missing project data.');
+  };
+
+  const step = steps.step;
+  const page = (() => {
+    switch (step) {
+      case 'project-info':
+        return (
+          <ProjectInformationStep
+            initialData={shell.projectInfo ?? undefined}
+            showNumberOfFloors={false}
+            onDraftChange={(info) => setShell((x) => ({ ...x, projectInfo: info, projectInfoDraft: info }))}
+            onNext={(info) => {
+              setShell((x) => ({ ...x, projectInfo: info, projectInfoDraft: info }));
+              steps.goToStep('system-structure');
+              const ws = live()?.workspace;
+              write({ projectInfo: info, workspace: { projectInfo: mergeProjectInfo(ws?.projectInfo, info as ProjectInfo) } });
+            }}
+            onCancel={leaveToDashboardAfterPersist}
+          />
+        );
+      case 'system-structure':
+        return (
+          <SystemStructureStep
+            initialData={shell.systemStructure ?? undefined}
+            workspace={(record?.workspace as Rec | undefined) ?? undefined}
+            boosterDischargeOptions={boosterOptions.length > 0 ? boosterOptions : undefined}
+            onDraftChange={(structure) => setShell((x) => ({ ...x, systemStructure: structure }))}
+            onBack={() => {
+              persistProjectInfoAndStructure();
+              steps.goToStep('project-info');
+            }}
+            onNext={(structure) => void structureNext(structure)}
+          />
+        );
+      case 'wet-areas':
+        return (
+          <WetAreasStep
+            initialData={shell.wetAreas ?? undefined}
+            systemStructure={shell.systemStructure}
+            onChange={takeWetAreas}
+            onSystemStructureChange={(structure) => {
+              setShell((x) => ({ ...x, systemStructure: structure }));
+              write({ systemStructure: structure });
+            }}
+            onBack={() => steps.goToStep('system-structure')}
+            onNext={wetAreasNext}
+          />
+        );
+      case 'summary':
+        return (
+          <SystemSummaryPage
+            projectInfo={shell.projectInfo}
+            systemStructure={shell.systemStructure}
+            wetAreas={shell.wetAreas}
+            hotWaterIntegrationInput={hotWaterIntegrationInput}
+            pendingHotWaterIntent={pendingHotWaterIntent}
+            onBack={() => steps.goToStep('wet-areas')}
+            onFinish={finish}
+            onAttentionNavigate={navigateToAttention}
+            onHotWaterIntentConsumed={() => setPendingHotWaterIntent(null)}
+            onCalculationsChange={recordCalculationReport}
+          />
+        );
+    }
+  })();
+
+  const backOfStep: Record<DomesticWaterStep, (() => void) | undefined> = {
+    'project-info': leaveToDashboardAfterPersist,
+    'system-structure': () => steps.goToStep('project-info'),
+    'wet-areas': () => steps.goToStep('system-structure'),
+    // The summary page registers its own, which first closes its dialogs.
+    summary: undefined,
+  };
+
+  return (
+    <ModuleShellFrame
+      moduleId={MODULE_ID}
+      step={step}
+      fileOperations={
+        sandbox
+          ? null
+          : {
+              onSave: () => controller.save({ collectProjectData }),
+              onSaveAs: () => controller.saveAs({ collectProjectData }),
+              onLoad: () => controller.loadFromDialog(),
+              onNew: () => controller.newProject(),
+            }
+      }
+      hasUnsavedChanges={!sandbox && store.hasUnsavedChanges}
+      onSectionChange={leaveBySection}
+      onBack={backOfStep[step]}
+    >
+      {page}
+    </ModuleShellFrame>
+  );
+}
+
+export default DomesticWaterModule;

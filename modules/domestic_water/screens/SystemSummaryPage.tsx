@@ -1,0 +1,249 @@
+// The last step of the domestic water module: it calculates whenever its inputs change,
+// hands each outcome to the module shell, and shows the result in eight collapsible
+// sections under a header with the health badge and the issues panel. It reads and writes
+// nothing of the project store itself.
+
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBackNavigation } from '../../../app/android/useBackNavigation';
+import {
+  HealthBadge,
+  OutcomeLines,
+  SummaryAccordion,
+  SummaryContent,
+  SummaryDialogFrame,
+  SummaryFooter,
+  SummaryHeader,
+  useSummarySections,
+  type SummaryFooterButton,
+  type SummarySectionSpec,
+} from '../../../foundation/module/SummaryFrame';
+import { renumberRisersAcrossSystems } from '../engine/customEquipment';
+import { fixtureLoadsByCode } from '../engine/demandByCode';
+import type { DomesticWaterIssue } from '../engine/systemValidation';
+import type { Rec } from '../engine/wetAreaReaders';
+import { DomesticWaterIssuesPanel } from './DomesticWaterIssuesPanel';
+import type { HotWaterIntegrationInput } from './moduleSync';
+import { deriveSummary } from './summaryDerived';
+import { EMPTY_ISSUE_REPORT, runSummaryCalculation, type CalculationsChange, type SummaryCalculationState } from './summaryCalculation';
+import { executiveSummaryCards, summaryHealthStatus } from './summaryStatus';
+import { summaryOverviewRows } from './summaryOverview';
+import { systemCalculationRows } from './systemCards';
+import {
+  performanceStatusCard,
+  pipeSizingBlocks,
+  pressureAnalysisBlocks,
+  projectDetailsCard,
+  systemConfigurationCard,
+  wetAreasSummaryCard,
+} from './summarySections';
+import { Blocks, CardView, ExecutiveCards, GreyNote, Rows, SUMMARY_MARKS } from './SummaryParts';
+
+export interface RiserIntegrationRequest {
+  target?: unknown;
+  hotWaterOverlay?: unknown;
+  requestId?: unknown;
+}
+
+export interface SystemSummaryPageProps {
+  projectInfo: Rec | null;
+  systemStructure: Rec | null;
+  wetAreas: Rec | null;
+  onBack: () => void;
+  onFinish: () => void;
+  onAttentionNavigate?: (location: DomesticWaterIssue['location']) => void;
+  hotWaterIntegrationInput?: HotWaterIntegrationInput | null;
+  pendingHotWaterIntent?: RiserIntegrationRequest | null;
+  onHotWaterIntentConsumed?: () => void;
+  onCalculationsChange?: CalculationsChange;
+  /**
+   * What the riser diagram dialog shows (the riser diagram page, given the overlay flag).
+   * The dialog frame is drawn here; its content comes with the riser diagram page.
+   */
+  renderRiserDiagram?: (props: {
+    projectInfo: Rec | null;
+    systemStructure: Rec | null;
+    wetAreas: Rec | null;
+    hotWaterIntegrationInput?: HotWaterIntegrationInput | null;
+    initialHotWaterOverlay: boolean;
+  }) => ReactNode;
+}
+
+export const SUMMARY_SECTIONS: readonly (SummarySectionSpec & { title: string; subtitle?: string })[] = [
+  { id: 'executive-summary', title: 'Executive Summary', openWhenWide: true, openWhenNarrow: true },
+  { id: 'system-overview', title: 'System Overview', openWhenWide: true, openWhenNarrow: false },
+  { id: 'project-details', title: 'Project Details', openWhenWide: true, openWhenNarrow: false },
+  { id: 'system-configuration', title: 'System Configuration', openWhenWide: true, openWhenNarrow: false },
+  { id: 'wet-areas-summary', title: 'Wet Areas Summary', openWhenWide: false, openWhenNarrow: false },
+  { id: 'performance-status', title: 'Performance Status', openWhenWide: false, openWhenNarrow: false },
+  {
+    id: 'pipe-sizing-results',
+    title: 'Pipe Sizing Results',
+    subtitle: 'Main → Risers → Branches',
+    openWhenWide: true,
+    openWhenNarrow: true,
+  },
+  { id: 'pressure-analysis', title: 'Pressure Analysis', openWhenWide: true, openWhenNarrow: false },
+];
+
+const EMPTY_AREAS: Rec = { areas: [] };
+
+export function SystemSummaryPage(props: SystemSummaryPageProps) {
+  const { projectInfo, onBack, onFinish, onAttentionNavigate, onCalculationsChange, pendingHotWaterIntent, onHotWaterIntentConsumed } =
+    props;
+  // The page must not fail when a step event reaches it without its inputs.
+  const systemStructure = useMemo(() => props.systemStructure ?? {}, [props.systemStructure]);
+  const wetAreas = props.wetAreas && Array.isArray(props.wetAreas.areas) ? props.wetAreas : EMPTY_AREAS;
+
+  // Numbered across the systems only when an input record changes, so drawing the page again never recalculates.
+  const prepared = useMemo(() => renumberRisersAcrossSystems<Rec>(wetAreas.areas, systemStructure), [wetAreas, systemStructure]);
+
+  const [calc, setCalc] = useState<SummaryCalculationState>({ result: null, issueReport: EMPTY_ISSUE_REPORT, lastKey: null });
+  const [calculating, setCalculating] = useState(false);
+  const calcRef = useRef(calc);
+  calcRef.current = calc;
+  const notifyRef = useRef(onCalculationsChange);
+  notifyRef.current = onCalculationsChange;
+
+  useEffect(() => {
+    if (prepared.length === 0) return;
+    setCalculating(true);
+    const next = runSummaryCalculation(systemStructure, prepared, calcRef.current, {
+      onCalculationsChange: (...args) => notifyRef.current?.(...args),
+    });
+    calcRef.current = next;
+    setCalc(next);
+    setCalculating(false);
+  }, [prepared, systemStructure]);
+
+  const result = calc.result;
+  const [open, toggle] = useSummarySections(SUMMARY_SECTIONS);
+  const [riserOpen, setRiserOpen] = useState(false);
+  const [overlayOnOpen, setOverlayOnOpen] = useState(false);
+
+  // A request of the water heaters module: open the riser diagram with the hot-water overlay.
+  useEffect(() => {
+    const intent = pendingHotWaterIntent;
+    if (!intent || intent.target !== 'riser-diagram' || intent.hotWaterOverlay !== true) return;
+    setOverlayOnOpen(true);
+    setRiserOpen(true);
+    onHotWaterIntentConsumed?.();
+  }, [pendingHotWaterIntent, onHotWaterIntentConsumed]);
+
+  const back = useCallback(() => {
+    if (riserOpen) {
+      setRiserOpen(false);
+      setOverlayOnOpen(false);
+      return;
+    }
+    onBack();
+  }, [riserOpen, onBack]);
+  useBackNavigation('summary', back);
+
+  const derived = useMemo(
+    () =>
+      deriveSummary(systemStructure, wetAreas, result, { isHotFixture: (key) => (fixtureLoadsByCode(key, systemStructure)?.hot ?? 0) > 0 }),
+    [systemStructure, wetAreas, result],
+  );
+
+  const body = (id: string): ReactNode => {
+    switch (id) {
+      case 'executive-summary':
+        return result ? <ExecutiveCards cards={executiveSummaryCards(result, systemStructure)} /> : null;
+      case 'system-overview':
+        return result ? (
+          <CardView
+            card={{ title: 'System Overview', rows: [], mark: { name: 'data-vt-domestic-summary-card', value: 'system-overview' } }}
+          >
+            <Rows rows={summaryOverviewRows(result, systemStructure, wetAreas)} markName="data-vt-domestic-summary-overview-result" />
+          </CardView>
+        ) : (
+          <GreyNote text="Calculating system parameters..." />
+        );
+      case 'project-details':
+        return <CardView card={projectDetailsCard(projectInfo, systemStructure)} />;
+      case 'system-configuration':
+        return <CardView card={systemConfigurationCard(systemStructure, derived)} />;
+      case 'wet-areas-summary':
+        return <CardView card={wetAreasSummaryCard(derived, result, systemStructure)} />;
+      case 'performance-status': {
+        const card = performanceStatusCard(result, systemStructure);
+        return card ? <CardView card={card} /> : <GreyNote text="No calculations available." />;
+      }
+      case 'pipe-sizing-results':
+        return (
+          <Blocks
+            blocks={pipeSizingBlocks(result, systemStructure, derived, calculating)}
+            systemCards={derived.systems.map((sys) => (
+              <div
+                key={sys.systemId}
+                data-vt-domestic-system-calculation={sys.systemId}
+                style={{ border: '1px solid var(--vt-color-border, #e2e8f0)', borderRadius: 8, padding: 12, margin: '8px 0' }}
+              >
+                <h4 style={{ margin: '0 0 6px' }}>{sys.systemName}</h4>
+                <Rows rows={systemCalculationRows(sys, derived.rollupEntry(sys.systemId), derived.rollup?.strategy, systemStructure)} />
+              </div>
+            ))}
+          />
+        );
+      case 'pressure-analysis':
+        return <Blocks blocks={pressureAnalysisBlocks(result, systemStructure)} />;
+      default:
+        return null;
+    }
+  };
+
+  const buttons: SummaryFooterButton[] = [
+    { key: 'back', label: 'Back to Input', look: 'secondary', onClick: onBack },
+    { key: 'finish', label: 'Finish', look: 'primary', onClick: onFinish },
+  ];
+
+  return (
+    <div
+      data-vt-domestic-step="summary"
+      data-vt-domestic-summary-page="1"
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <SummaryHeader
+        title="System Summary & Calculations"
+        markPrefix={SUMMARY_MARKS}
+        badge={result ? <HealthBadge status={summaryHealthStatus(result)} markPrefix={SUMMARY_MARKS} /> : null}
+        issues={<DomesticWaterIssuesPanel summary={calc.issueReport} onNavigate={(location) => onAttentionNavigate?.(location)} />}
+      />
+      <SummaryContent markPrefix={SUMMARY_MARKS}>
+        {SUMMARY_SECTIONS.map((s) => (
+          <SummaryAccordion
+            key={s.id}
+            id={s.id}
+            title={s.title}
+            subtitle={s.subtitle}
+            isOpen={open[s.id]}
+            onToggle={toggle}
+            markPrefix={SUMMARY_MARKS}
+          >
+            {body(s.id)}
+          </SummaryAccordion>
+        ))}
+        <OutcomeLines markPrefix={SUMMARY_MARKS} />
+      </SummaryContent>
+      <SummaryFooter buttons={buttons} markPrefix={SUMMARY_MARKS} />
+      {riserOpen ? (
+        <SummaryDialogFrame
+          markPrefix={SUMMARY_MARKS}
+          mark="riser-modal"
+          closeMark="close-riser-modal"
+          label="Riser Diagram"
+          // The "×" and the layer keep the overlay flag, so the next opening shows the overlay again.
+          onClose={() => setRiserOpen(false)}
+        >
+          {props.renderRiserDiagram?.({
+            projectInfo,
+            systemStructure: props.systemStructure,
+            wetAreas: props.wetAreas,
+            hotWaterIntegrationInput: props.hotWaterIntegrationInput,
+            initialHotWaterOverlay: overlayOnOpen,
+          }) ?? null}
+        </SummaryDialogFrame>
+      ) : null}
+    </div>
+  );
+}
