@@ -188,7 +188,7 @@ ${A} .${d.fieldLabel}{white-space:normal;flex-wrap:wrap}
 ${A} .${d.waNav}{max-height:200px;overflow:hidden;transition:transform .25s ease,opacity .25s ease,max-height .25s ease,padding .25s ease}
 ${A} .${d.waNav}.${d.hidden}{transform:translateY(-100%);opacity:0;max-height:0;padding-top:0;padding-bottom:0;border-bottom-width:0}
 .${d.waNavGroup}{display:flex;align-items:center;gap:8px;padding:4px;border:1px solid ${BORDER};border-radius:10px}
-.${d.waAreaSelect}{min-width:240px}
+.${d.waAreaSelect}{width:240px;min-width:240px}
 .${d.waSortSelect}{min-width:180px}
 .${d.waCounter}{display:none}
 .${d.waNavActions}{display:flex;flex-wrap:nowrap;gap:8px}

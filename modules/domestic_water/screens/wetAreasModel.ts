@@ -32,6 +32,7 @@ import {
   headerWithoutPumpMessage,
   normalizeWetArea,
   normalizeWetAreas,
+  plainCopy,
   reassignWetArea,
   type WetArea,
   type WetAreaTemplate,
@@ -122,17 +123,15 @@ function orderOrZero(a: Rec): number {
 function storedArea(a: Rec, floorId: string, systemId: string, n: number, structure: Structure): Area {
   const fittings = Array.isArray(a.fittings) ? a.fittings : [];
   const length = readNumber(a.branchPipeLength);
-  const filled: Rec = {
-    ...a,
-    floorId,
-    systemId,
-    name: typeof a.name === 'string' && a.name !== '' ? a.name : `Wet Area ${n}`,
-    branchLengthMode: a.branchLengthMode ?? (Number.isFinite(length) && length > 0 ? 'entered' : 'estimate-50ft'),
-    branchFittingLossMode: a.branchFittingLossMode ?? (fittings.length > 0 ? 'entered-fittings' : 'estimated-fittings'),
-    nspcUsageCategory: a.nspcUsageCategory ?? DEFAULT_NSPC_CATEGORY,
-    nspcFixtureTable: a.nspcFixtureTable ?? DEFAULT_NSPC_TABLE,
-    connectedToBranch: getConnectedBranchNumber(a, 1),
-  };
+  const filled = plainCopy(a);
+  filled.floorId = floorId;
+  filled.systemId = systemId;
+  filled.name = typeof a.name === 'string' && a.name !== '' ? a.name : `Wet Area ${n}`;
+  filled.branchLengthMode = a.branchLengthMode ?? (Number.isFinite(length) && length > 0 ? 'entered' : 'estimate-50ft');
+  filled.branchFittingLossMode = a.branchFittingLossMode ?? (fittings.length > 0 ? 'entered-fittings' : 'estimated-fittings');
+  filled.nspcUsageCategory = a.nspcUsageCategory ?? DEFAULT_NSPC_CATEGORY;
+  filled.nspcFixtureTable = a.nspcFixtureTable ?? DEFAULT_NSPC_TABLE;
+  filled.connectedToBranch = getConnectedBranchNumber(a, 1);
   return normalizeWetArea(filled, structure) as Area;
 }
 
