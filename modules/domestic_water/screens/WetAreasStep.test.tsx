@@ -127,6 +127,20 @@ describe('WetAreasStep', () => {
     expect(screen.getByRole('status').textContent).toMatch(/^Editing stopped/);
   });
 
+  it('removing the item under edit ends the edit: Update would have changed nothing', () => {
+    const { last } = mount();
+    fireEvent.change(screen.getByPlaceholderText('Equipment name'), { target: { value: 'Urn' } });
+    fireEvent.change(screen.getByPlaceholderText('Total WSFU'), { target: { value: '2' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add Equipment' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(last()[0].customEquipment).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(
+      'Editing stopped: the item being edited was removed. The form now adds a new item.',
+    );
+  });
+
   it('a saved template is listed again when the step opens again', () => {
     const first = mount();
     fireEvent.click(screen.getByLabelText(/Copy data from another wet area/));
