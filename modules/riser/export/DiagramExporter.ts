@@ -7,7 +7,7 @@ import type { RiserDiagramData } from '../model/riserDiagramTypes';
 import { loadArabicFont, rasterizeUnicodeSvgText } from './arabicText';
 import { generateDXF_R12, generateProfessionalDXF, type ProgressCallback } from './dxfWriters';
 import { canvasSize, getRecommendedPaperSize, getSafeRasterScale, placeOnPage, rasterPdfScale, type PaperSize } from './rasterRules';
-import { canvasToPngBlob, ensureNamespaces, loadSvgImage, serializeSvg, whiteCanvas } from './rasterize';
+import { canvasToPngBlob, ensureNamespaces, loadSvgImage, renderOffScreen, serializeSvg, whiteCanvas } from './rasterize';
 import { dataUrlToBlob, saveExportFile, type ExportResult, type SaveOutcome } from './saveExport';
 import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
 import { sanitizeSvgCopy } from './svgSafety';
@@ -371,7 +371,7 @@ export class DiagramExporter {
       // Texts the PDF fonts cannot show become pictures whatever the registration gave; one
       // that cannot be drawn sends the export to the raster PDF.
       await rasterizeUnicodeSvgText(copy);
-      await renderIntoPdf(copy, (el) => svg2pdf(el, doc, { x: 15, y: 15, width: box.width, height: box.height }));
+      await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: 15, y: 15, width: box.width, height: box.height }));
       blob = doc.output('blob');
     } catch (error) {
       console.warn(TAG, 'Vector PDF export failed, falling back to raster:', error);
@@ -424,26 +424,6 @@ export class DiagramExporter {
       onProgress?.(0, 'DXF export failed!');
       throw error;
     }
-  }
-}
-
-/**
- * Renders a copy that is laid out off screen for the time of the render: the SVG-to-PDF
- * renderer measures texts and reads computed styles, which a detached copy does not have.
- */
-async function renderIntoPdf(copy: Element, render: (el: Element) => Promise<unknown>): Promise<void> {
-  if (typeof document === 'undefined' || !document.body) {
-    await render(copy);
-    return;
-  }
-  const host = document.createElement('div');
-  host.setAttribute('style', 'position:absolute;left:-100000px;top:0;width:0;height:0;overflow:hidden');
-  host.appendChild(copy);
-  document.body.appendChild(host);
-  try {
-    await render(copy);
-  } finally {
-    host.remove();
   }
 }
 

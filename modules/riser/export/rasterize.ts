@@ -47,12 +47,42 @@ export function canvasToPngBlob(canvas: ExportCanvas, quality: number): Promise<
   });
 }
 
-/** Sets the namespaces a standalone SVG file needs, where missing. */
+const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
+
+/**
+ * Declares the namespaces a standalone SVG file needs. A drawing made by a page script carries
+ * "xmlns" as a plain attribute, which a serialiser writes beside its own declaration (a file no
+ * XML reader opens); it is set again as the namespace declaration it is.
+ */
 export function ensureNamespaces(svg: Element, xlink = true): void {
-  if (!svg.getAttribute('xmlns')) svg.setAttribute('xmlns', SVG_NS);
-  if (xlink && !svg.getAttribute('xmlns:xlink')) svg.setAttributeNS('http://www.w3.org/2000/xmlns/', 'xmlns:xlink', XLINK_NS);
+  for (const name of ['xmlns', 'xmlns:xlink']) {
+    const a = svg.getAttributeNode(name);
+    if (a && a.namespaceURI !== XMLNS_NS) svg.removeAttributeNode(a);
+  }
+  svg.setAttributeNS(XMLNS_NS, 'xmlns', SVG_NS);
+  if (xlink) svg.setAttributeNS(XMLNS_NS, 'xmlns:xlink', XLINK_NS);
 }
 
 export function serializeSvg(svg: Element): string {
   return new XMLSerializer().serializeToString(svg);
+}
+
+/**
+ * Renders a copy laid out off screen for the time of the render: the SVG-to-PDF renderer
+ * measures texts and reads computed styles, which a detached copy does not have.
+ */
+export async function renderOffScreen(copy: Element, render: (el: Element) => Promise<unknown>): Promise<void> {
+  if (typeof document === 'undefined' || !document.body) {
+    await render(copy);
+    return;
+  }
+  const host = document.createElement('div');
+  host.setAttribute('style', 'position:absolute;left:-100000px;top:0;width:0;height:0;overflow:hidden');
+  host.appendChild(copy);
+  document.body.appendChild(host);
+  try {
+    await render(copy);
+  } finally {
+    host.remove();
+  }
 }
