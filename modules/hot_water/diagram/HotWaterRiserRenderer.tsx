@@ -2,7 +2,7 @@
 // network and its layout; this decides how each element looks and adds the grid, the title
 // block, pipe-size and validation marks, the legend and the water heater schedule. The
 // exporter removes the drawing group's transform and the grid ("hw-grid") before writing.
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { GROUPED_COLUMNS, heaterRecordsByNodeId, ITEMISED_COLUMNS, scheduleRows, type ScheduleRow } from './heaterSchedule';
@@ -94,30 +94,23 @@ export function pipeSizeText(size: HotWaterPipeSize | undefined): { text: string
 /** The scale of the title block: 1:100, or one-eighth inch to the foot. */
 export const drawingScaleText = (isMetric: boolean): string => (isMetric ? '1:100' : `1/8" = 1'-0"`);
 
+/** Grid lines every step from the margins, as one path; the minor set skips every fourth, where a major line lies. */
+function gridPath(L: number, T: number, B: number, E: number, step: number, skipMajor: boolean): string {
+  const parts: string[] = [];
+  for (let k = 0; L + step * k < E; k++) if (!skipMajor || k % 4 !== 0) parts.push(`M${r4(L + step * k)} ${r4(T)}V${r4(B)}`);
+  for (let k = 0; T + step * k < B; k++) if (!skipMajor || k % 4 !== 0) parts.push(`M${r4(L)} ${r4(T + step * k)}H${r4(E)}`);
+  return parts.join('');
+}
+
 function Grid({ network }: { network: HotWaterNetwork }) {
   const { margins, height, floorLineEndX: E } = network.layout;
   const L = margins.left;
   const T = margins.top;
   const B = height - margins.bottom;
-  const lines: ReactNode[] = [];
-  const major = { stroke: '#F5F5F5', strokeWidth: 0.5, opacity: 0.6 };
-  const minor = { stroke: '#9E9E9E', strokeWidth: 0.2, opacity: 0.3 };
-  for (const [step, style, kind] of [
-    [120, major, 'M'],
-    [30, minor, 'm'],
-  ] as const) {
-    for (let k = 0; L + step * k < E; k++) {
-      if (kind === 'm' && k % 4 === 0) continue;
-      lines.push(<line key={`v${kind}${k}`} x1={r4(L + step * k)} y1={r4(T)} x2={r4(L + step * k)} y2={r4(B)} {...style} />);
-    }
-    for (let k = 0; T + step * k < B; k++) {
-      if (kind === 'm' && k % 4 === 0) continue;
-      lines.push(<line key={`h${kind}${k}`} x1={r4(L)} y1={r4(T + step * k)} x2={r4(E)} y2={r4(T + step * k)} {...style} />);
-    }
-  }
   return (
     <g id="hw-grid" className="grid">
-      {lines}
+      <path d={gridPath(L, T, B, E, 120, false)} stroke="#F5F5F5" strokeWidth={0.5} opacity={0.6} fill="none" />
+      <path d={gridPath(L, T, B, E, 30, true)} stroke="#9E9E9E" strokeWidth={0.2} opacity={0.3} fill="none" />
     </g>
   );
 }
@@ -249,14 +242,14 @@ function flowText(gpm: unknown, isMetric: boolean): string {
 
 function demandRow(key: string, gx: number, y: number, caption: string, value: string, style: Rec): ReactNode {
   return (
-    <g key={key}>
+    <Fragment key={key}>
       <text x={r4(gx + 93.6)} y={r4(y)} fontFamily={FONT} fontSize={7} fontWeight={400} fill={K.tertiary}>
         {caption}
       </text>
       <text x={r4(gx + 249.6)} y={r4(y)} textAnchor="end" fontFamily={FONT} {...style}>
         {value}
       </text>
-    </g>
+    </Fragment>
   );
 }
 
@@ -354,7 +347,7 @@ function Legend({ network }: { network: HotWaterNetwork }) {
       {lines.map(([service, label], k) => {
         const top = y + 24 + 15 * k;
         return (
-          <g key={label}>
+          <Fragment key={label}>
             <line
               x1={r4(x + 8)}
               y1={r4(top + 6)}
@@ -367,7 +360,7 @@ function Legend({ network }: { network: HotWaterNetwork }) {
             <text x={r4(x + 38)} y={r4(top + 9)} fontFamily={FONT} fontSize={7.5} fill={K.secondary}>
               {label}
             </text>
-          </g>
+          </Fragment>
         );
       })}
       <line x1={r4(x + 4)} y1={r4(y + s1)} x2={r4(x + width - 4)} y2={r4(y + s1)} stroke={K.frameBlue} strokeWidth={0.4} opacity={0.2} />
@@ -379,14 +372,14 @@ function Legend({ network }: { network: HotWaterNetwork }) {
       {abbreviations.map(([abbr, meaning], k) => {
         const top = y + s1 + 22 + 14 * k;
         return (
-          <g key={abbr}>
+          <Fragment key={abbr}>
             <text x={r4(x + 8)} y={r4(top + 9)} fontFamily={FONT} fontSize={7.5} fontWeight={700} fill={K.frameBlue}>
               {abbr}
             </text>
             <text x={r4(x + 58)} y={r4(top + 9)} fontFamily={FONT} fontSize={7.5} fill={K.secondary}>
               {meaning}
             </text>
-          </g>
+          </Fragment>
         );
       })}
     </g>

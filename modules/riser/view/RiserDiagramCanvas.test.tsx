@@ -336,7 +336,7 @@ describe('a generated record', () => {
     expect(root.querySelector('#riser-1 > line')!.getAttribute('class')).toBe('riser');
     expect(root.querySelectorAll('line.branch').length).toBeGreaterThan(0);
     expect(root.querySelectorAll('rect.fixture').length).toBeGreaterThanOrEqual(20);
-    expect(root.querySelectorAll('#grid line.grid').length).toBeGreaterThan(0);
+    expect(root.querySelectorAll('#grid path.grid')).toHaveLength(2);
     // every drawn element names what it is
     const unnamed = [...root.querySelectorAll('line, rect, circle, ellipse, path, text')].filter(
       (el) => !el.closest('defs') && !el.getAttribute('class'),

@@ -1,7 +1,7 @@
 // The drawers of the riser view's elements: main line, riser, branch, fixture group and
 // equipment. Each is memoised on the values it reads, so a display option or a selection
 // redraws only the elements it governs. Every position comes from the record.
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import type { HotWaterOverlay, RiserDiagramElement, RiserDiagramFloor } from '../model/riserDiagramTypes';
 import { getRiserSymbolDefinition } from '../symbols/riserSymbols';
 import { DRAWN, n, VIEW_COLORS as C, VIEW_FONT, VIEW_LINE_WIDTHS as W } from './viewStyle';
@@ -93,7 +93,7 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
         </text>
       )}
       {showPipeSizes && (
-        <g className={DRAWN.label}>
+        <>
           <rect
             className={DRAWN.label}
             x={n(sizeLeft)}
@@ -116,7 +116,7 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
           >
             {String(p.diameter ?? '')}
           </text>
-        </g>
+        </>
       )}
       {showFlowDirections && (
         <line
@@ -240,7 +240,7 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
           const b = Math.max(y1, y2);
           const boxTop = Math.min(b - 32, Math.max(a + 12, (a + b) / 2 - 10));
           return (
-            <g key={`s-${String(s.id ?? i)}`} className={DRAWN.label}>
+            <Fragment key={`s-${String(s.id ?? i)}`}>
               <rect
                 className={DRAWN.label}
                 x={n(x - 35)}
@@ -255,7 +255,7 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
               <text className={DRAWN.label} x={n(x)} y={n(boxTop + 14)} textAnchor="middle" fontSize={9} fontWeight="bold" fill="#333">
                 {shortSizeLabel(s.diameter || p.diameter)}
               </text>
-            </g>
+            </Fragment>
           );
         })}
       {asme && (
@@ -293,7 +293,7 @@ interface LabelBoxSpec {
 
 function sharedLabel({ key, x, y, width, text, fontSize }: LabelBoxSpec): ReactNode {
   return (
-    <g key={key} className={DRAWN.label}>
+    <Fragment key={key}>
       <rect
         className={DRAWN.label}
         x={n(x - width / 2)}
@@ -317,7 +317,7 @@ function sharedLabel({ key, x, y, width, text, fontSize }: LabelBoxSpec): ReactN
       >
         {text}
       </text>
-    </g>
+    </Fragment>
   );
 }
 
@@ -348,7 +348,7 @@ export const BranchDrawer = memo(function BranchDrawer({
   if (header && typeof p.connectionLabel === 'string' && p.connectionLabel !== '') {
     const lx = vertical ? S.x : midX;
     out.push(
-      <g key="header-label" className={DRAWN.label}>
+      <Fragment key="header-label">
         <rect
           className={DRAWN.label}
           x={n(lx - 72)}
@@ -372,7 +372,7 @@ export const BranchDrawer = memo(function BranchDrawer({
         >
           {p.connectionLabel}
         </text>
-      </g>,
+      </Fragment>,
     );
   }
 
@@ -440,7 +440,7 @@ export const BranchDrawer = memo(function BranchDrawer({
     const wsfuTop = vertical ? midY + (header ? 12 : 6) : S.y - 28;
     if (showPipeSizes) {
       out.push(
-        <g key="size-box" className={DRAWN.label}>
+        <Fragment key="size-box">
           <rect
             className={DRAWN.label}
             x={n(left)}
@@ -464,12 +464,12 @@ export const BranchDrawer = memo(function BranchDrawer({
           >
             {`Size: ${shortSizeLabel(p.diameter)}`}
           </text>
-        </g>,
+        </Fragment>,
       );
     }
     if (showWSFU) {
       out.push(
-        <g key="wsfu-box" className={DRAWN.label}>
+        <Fragment key="wsfu-box">
           <rect
             className={DRAWN.label}
             x={n(left)}
@@ -493,7 +493,7 @@ export const BranchDrawer = memo(function BranchDrawer({
           >
             {`WSFU: ${valueText(p.wsfu)}`}
           </text>
-        </g>,
+        </Fragment>,
       );
     }
   }

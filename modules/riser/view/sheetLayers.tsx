@@ -51,34 +51,33 @@ export function sheetFrame(data: RiserDiagramData): SheetFrame {
   return { left: margins.left, top: margins.top, bottom: height - margins.bottom, right };
 }
 
-/** Major lines every 120 units, minor ones every 30 between them, from the margins to the drawing's edges. */
+/**
+ * Major lines every 120 units, minor ones every 30 between them, from the margins to the
+ * drawing's edges. Each set is one path of straight lines: a tall tower has hundreds of them.
+ */
 export const GridLayer = memo(function GridLayer({ frame }: { frame: SheetFrame }) {
-  const { left, top, bottom, right } = frame;
-  const lines: ReactNode[] = [];
-  const major = { stroke: C.backgroundSecondary, strokeWidth: 0.5, opacity: 0.6 };
-  const minor = { stroke: C.textTertiary, strokeWidth: 0.2, opacity: 0.3 };
-  // Majors first, then the minors between them (an offset from the margin that is a multiple of 120 is a major line).
-  for (const [step, style, kind] of [
-    [120, major, 'M'],
-    [30, minor, 'm'],
-  ] as const) {
-    for (let k = 0; left + step * k < right; k++) {
-      if (kind === 'm' && k % 4 === 0) continue;
-      const x = left + step * k;
-      lines.push(<line key={`v${kind}${k}`} className={DRAWN.grid} x1={n(x)} y1={n(top)} x2={n(x)} y2={n(bottom)} {...style} />);
-    }
-    for (let k = 0; top + step * k < bottom; k++) {
-      if (kind === 'm' && k % 4 === 0) continue;
-      const y = top + step * k;
-      lines.push(<line key={`h${kind}${k}`} className={DRAWN.grid} x1={n(left)} y1={n(y)} x2={n(right)} y2={n(y)} {...style} />);
-    }
-  }
   return (
     <g id="grid" className={DRAWN.grid}>
-      {lines}
+      <path
+        className={DRAWN.grid}
+        d={gridPath(frame, 120, false)}
+        stroke={C.backgroundSecondary}
+        strokeWidth={0.5}
+        opacity={0.6}
+        fill="none"
+      />
+      <path className={DRAWN.grid} d={gridPath(frame, 30, true)} stroke={C.textTertiary} strokeWidth={0.2} opacity={0.3} fill="none" />
     </g>
   );
 });
+
+/** Vertical then horizontal lines every step from the margins; the minor set skips every fourth, where a major line lies. */
+export function gridPath({ left, top, bottom, right }: SheetFrame, step: number, skipMajor: boolean): string {
+  const parts: string[] = [];
+  for (let k = 0; left + step * k < right; k++) if (!skipMajor || k % 4 !== 0) parts.push(`M${n(left + step * k)} ${n(top)}V${n(bottom)}`);
+  for (let k = 0; top + step * k < bottom; k++) if (!skipMajor || k % 4 !== 0) parts.push(`M${n(left)} ${n(top + step * k)}H${n(right)}`);
+  return parts.join('');
+}
 
 interface FloorLayoutView {
   lineStartX: number;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RiserTankSystem } from '../model/riserDiagramTypes';
 import { branch, fiveFloors, riser, viewRecord, type Rec } from './fixtures/viewRecords';
+import { gridPath } from './sheetLayers';
 import { drawnExtentOf, shortSizeLabel, validationFindings, valueText } from './viewRules';
 
 afterEach(() => vi.restoreAllMocks());
@@ -154,5 +155,15 @@ describe('validation findings', () => {
       'Tanks: add at least one "Supplies Floors" tank',
       'Tank fill connections: invalid link(s)',
     ]);
+  });
+});
+
+describe('the grid', () => {
+  it('draws major lines every 120 units from the margins and minor ones every 30 between them', () => {
+    const frame = { left: 200, top: 100, bottom: 370, right: 500 };
+    expect(gridPath(frame, 120, false)).toBe('M200 100V370M320 100V370M440 100V370M200 100H500M200 220H500M200 340H500');
+    const minor = gridPath(frame, 30, true);
+    expect(minor.match(/M(\d+) 100V370/g)!.map((m) => Number(m.slice(1).split(' ')[0]))).toEqual([230, 260, 290, 350, 380, 410, 470]);
+    expect(minor.match(/M200 (\d+)H500/g)!.map((m) => Number(m.split(' ')[1].slice(0, -4)))).toEqual([130, 160, 190, 250, 280, 310]);
   });
 });
