@@ -14,7 +14,6 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { bundleFixturePage } from '../host/testing/componentPage';
 import { startTestHost } from '../host/testing/harness';
-import type { HotWaterRiserRendererProps } from '../modules/hot_water/diagram/HotWaterRiserRenderer';
 import { generateHotWaterNetwork } from '../modules/hot_water/engine/network/generator';
 import type { HotWaterNetwork } from '../modules/hot_water/engine/network/types';
 import { RiserDiagramGenerator } from '../modules/riser/model/RiserDiagramGenerator';
@@ -48,8 +47,15 @@ const hotWaterNetwork: HotWaterNetwork = quietly(() =>
   generateHotWaterNetwork(building.floors, building.equipment, building.heaters, [], building.structure, [], building.wetAreas, undefined),
 );
 
+/** The renderer's inputs that the water heaters report gives it. */
+interface ReportRenderProps {
+  network: HotWaterNetwork;
+  drawingMode: 'detailed';
+  isMetric: boolean;
+}
+
 /** The static render, compiled for Node as the report's path runs it (production React). */
-async function staticRenderer(): Promise<(props: HotWaterRiserRendererProps) => string> {
+async function staticRenderer(): Promise<(props: ReportRenderProps) => string> {
   const out = await build({
     stdin: {
       contents: "export { renderHotWaterRiserSvg } from './modules/hot_water/diagram/renderHotWaterRiserSvg';",
@@ -71,7 +77,7 @@ async function staticRenderer(): Promise<(props: HotWaterRiserRendererProps) => 
 
 async function nodeFigures(): Promise<void> {
   const render = await staticRenderer();
-  const props: HotWaterRiserRendererProps = { network: hotWaterNetwork, drawingMode: 'detailed', isMetric: true };
+  const props: ReportRenderProps = { network: hotWaterNetwork, drawingMode: 'detailed', isMetric: true };
   let bytes = 0;
   for (let i = 0; i < 10; i++) bytes = render(props).length; // warm-up
   const times: number[] = [];
