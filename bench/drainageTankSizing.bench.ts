@@ -7,7 +7,9 @@ import { drainageTankBenchSystems, type BenchTankSystem } from './drainageTankSy
 
 const GOAL_MS = 0.1;
 const RUNS = 200;
-const METHOD_RUNS = 2000;
+const METHOD_RUNS = 200;
+/** Sizings per timed sample of one method, so the timer's own cost does not swamp a few microseconds. */
+const METHOD_REPEATS = 100;
 
 const systems = drainageTankBenchSystems();
 
@@ -24,7 +26,8 @@ const median = (times: number[]) => {
 };
 
 function time(run: () => unknown, runs: number): number[] {
-  for (let i = 0; i < 50; i++) run();
+  // Warmed as in a working session, where the shell sizes the project after every change.
+  for (let i = 0; i < 1000; i++) run();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
@@ -50,7 +53,10 @@ const byMethod = new Map<string, BenchTankSystem[]>();
 for (const s of systems) byMethod.set(methodOf(s), [...(byMethod.get(methodOf(s)) ?? []), s]);
 let slowest = { method: '', perSystemMs: 0 };
 for (const [method, list] of byMethod) {
-  const perSystem = median(time(() => sizeAll(list), METHOD_RUNS)) / list.length;
+  const repeated = () => {
+    for (let i = 0; i < METHOD_REPEATS; i++) sizeAll(list);
+  };
+  const perSystem = median(time(repeated, METHOD_RUNS)) / METHOD_REPEATS / list.length;
   if (perSystem > slowest.perSystemMs) slowest = { method, perSystemMs: perSystem };
 }
 console.log(`drainage-tank-sizing: slowest method "${slowest.method}", median ${(slowest.perSystemMs * 1000).toFixed(2)} µs per system`);

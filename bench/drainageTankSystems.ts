@@ -326,3 +326,37 @@ export function drainageTankBenchSystems(): BenchTankSystem[] {
 }
 
 export const DRAINAGE_TANK_BENCH_SYSTEM_COUNT = 50;
+
+/**
+ * The 50 systems as one project in metric units: each system's details converted from the units it
+ * was entered in, the structure of the section, and drafts of which three are unfinished.
+ */
+export function drainageTankBenchProject(convert: (details: unknown, from: Rec, to: Rec) => unknown): {
+  systemStructure: Rec;
+  systemDetails: Rec;
+  editableDrafts: Rec;
+} {
+  const systems = drainageTankBenchSystems();
+  const bySystemId: Rec = {};
+  for (const s of systems) {
+    const converted = convert({ bySystemId: { [s.system.id]: s.details } }, s.unitPreferences, METRIC) as Rec;
+    bySystemId[s.system.id] = converted.bySystemId[s.system.id];
+  }
+  const id = (i: number) => systems[i].system.id;
+  return {
+    systemStructure: {
+      unitsSystem: 'metric',
+      unitPreferences: { ...METRIC },
+      systemsCount: systems.length,
+      systems: systems.map((s) => s.system),
+    },
+    systemDetails: { activeSystemId: id(0), bySystemId },
+    editableDrafts: {
+      [`${id(7)}::GRAVITY_FLOW_30MIN::dr-grease-df`]: { raw: '12,5', unit: 'L/s' },
+      [`${id(19)}::UPC_H2011_BEDROOMS::dr-septic-bedrooms`]: { raw: '3 bedrooms' },
+      [`${id(26)}::HOLDING_FLOW_INTERVAL::dr-holding-days`]: '7 days',
+      [`${id(2)}::PDI_G101_PIPE_DIAMETER::dr-grease-pipe`]: { raw: '3' },
+      [`${id(12)}::UPC_2021_OIL_SAND_AUTO_WASH::dr-oil-vph`]: { raw: ' 10 ', unit: '' },
+    },
+  };
+}

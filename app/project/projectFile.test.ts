@@ -87,6 +87,29 @@ describe('validateProjectFile', () => {
     expect(loaded.warningMessage).toContain('Unknown project type Tanks');
   });
 
+  it('reports every drainage-tanks finding, errors and warnings alike, as a file warning with its prefix', () => {
+    const data = valid({
+      drainageTanks: {
+        systemStructure: {
+          unitsSystem: 'imperial',
+          systemsCount: 2,
+          systems: [{ id: 'a', name: 'A', tankType: 'holding-tank', standard: 'IPC' }],
+        },
+        systemDetails: {
+          activeSystemId: 'a',
+          bySystemId: { a: { tankType: 'holding-tank', holdingTank: { dailyFlow: 200, pumpOutIntervalDays: 7 } } },
+        },
+      },
+    });
+    const r = validateProjectFile(data);
+    expect(r.isValid).toBe(true);
+    expect(r.warnings).toEqual([
+      'Drainage tanks: Systems count does not match defined systems list',
+      'Drainage tanks: Alarm reserve must be at least 3 days',
+    ]);
+    expect(validateProjectFile(valid({ drainageTanks: 'x' })).warnings).toEqual(['Drainage tanks section appears corrupted']);
+  });
+
   it('opens a valid file whose only findings are module findings without recovery', () => {
     const data = valid({ pumps: { systemStructure: { systems: [] } } });
     const r = validateProjectFile(data);

@@ -9,7 +9,7 @@ import {
   validateWaterSupplyTankDetails,
   validateWaterSupplyTanksStructure,
 } from '../../modules/tanks/engine/tankDetails';
-import { validateDrainageTankDetails, validateDrainageTanksStructure } from '../../modules/drainage_tanks/engine/details';
+import { validateDrainageTanksDetails, validateDrainageTanksStructure } from '../../modules/drainage_tanks/engine/validation';
 import {
   collectHistoricalEvaluations,
   normalizeDrainageTankDetails,
@@ -170,7 +170,7 @@ export function validateProjectFile(data: unknown): ProjectValidationResult {
     validateWaterSupplyTankDetails(det, sys, s.unitsSystem, s.unitPreferences),
   );
   runSection(d.drainageTanks, 'Drainage tanks: ', validateDrainageTanksStructure, (det, sys, s) =>
-    validateDrainageTankDetails(det, sys, s.unitsSystem, s.unitPreferences),
+    validateDrainageTanksDetails(det, sys, s.unitsSystem, s.unitPreferences),
   );
   runSection(d.pumps, 'Pumps: ', validatePumpSystemStructure, (det, sys) => validatePumpDetails(det, sys));
 

@@ -15,3 +15,8 @@ export {
   septicCompartmentSplitRow,
 } from './septicHolding';
 export { buildDrainageTankResultRows, computeSimplexSumpCycle, type DrainageTankResultRequest, type SumpCycleResult } from './resultRows';
+export * from './findings';
+export { validateDrainageTanksDetails, validateDrainageTanksStructure, MAX_DRAINAGE_TANK_SYSTEMS } from './validation';
+export { buildDrainageTankAdvisories, type DrainageTankAdvisory, type DrainageTankAdvisoryRequest } from './advisories';
+export { convertDrainageTankDetailsUnits } from './unitConversion';
+export * from './evaluation';

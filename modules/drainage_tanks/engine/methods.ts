@@ -514,10 +514,18 @@ export function getMethodInputSchema(method: unknown): MethodInputSchema | undef
 
 const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
+// Paths are the schemas' few dozen; each is split once.
+const PATH_KEYS = new Map<string, readonly string[]>();
+
 /** Steps key by key along a dotted path; undefined as soon as the current value is not an object. */
 export function readFieldPath(record: unknown, path: string): unknown {
+  let keys = PATH_KEYS.get(path);
+  if (!keys) {
+    keys = path.split('.');
+    if (PATH_KEYS.size < 1024) PATH_KEYS.set(path, keys);
+  }
   let current: unknown = record;
-  for (const key of path.split('.')) {
+  for (const key of keys) {
     if (typeof current !== 'object' || current === null) return undefined;
     // Own keys only: a path must never reach a prototype's members.
     current = hasOwn(current, key) ? (current as Record<string, unknown>)[key] : undefined;

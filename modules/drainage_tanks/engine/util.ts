@@ -8,7 +8,9 @@ export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !==
 
 /** Ids come from files; an id such as "__proto__" must stay a plain own key. */
 export function setOwn(target: Rec, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  // Only "__proto__" is special to an assignment; defining every key would cost far more.
+  if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else target[key] = value;
 }
 
 export const hasOwn = (target: object, key: string): boolean => Object.prototype.hasOwnProperty.call(target, key);

@@ -1,0 +1,536 @@
+// The evaluation of a drainage tanks project: every system's rows, advisories and citations with a
+// status that says whether its rows may be shown, and the SHA-256 fingerprint of the canonical
+// inputs they were computed from. It reads only its argument and never the project store.
+
+import { getDefaultUnitPreferences, resolveUnitPreferences, type UnitPreferences } from '../../../foundation/unitPreferences';
+import { buildDrainageTankAdvisories, type DrainageTankAdvisory } from './advisories';
+import type { DrainageTankFinding, DrainageTanksValidationResult } from './findings';
+import { getInterceptorMethod, PDI_G101_STORED_METHOD } from './methods';
+import { buildDrainageTankResultRows } from './resultRows';
+import { isUnfinishedDraft, type EditableDraft } from './section';
+import { effectiveSepticMethod, type DrainageTankResultRow } from './services';
+import { drainageTanksEngineVersion, drainageTanksMethodDataRevision } from './tankTypes';
+import { convertDrainageTankDetailsUnits } from './unitConversion';
+import { hasOwn, isRecord, setOwn, type Rec } from './util';
+import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './validation';
+
+export const FINGERPRINT_ALGORITHM = 'sha256-canonical-json-v1';
+
+export type DrainageTankCalculationStatus = 'complete' | 'incomplete' | 'error' | 'unsupported' | 'invalid';
+export type DrainageTankComplianceStatus = 'unsupported' | 'cannot_determine';
+
+export interface DrainageTanksEvaluationInput {
+  systemStructure: unknown;
+  systemDetails?: unknown;
+  editableDrafts?: Record<string, EditableDraft | string> | null;
+  draftRevision?: number;
+  inputRevision?: number;
+}
+
+export interface MethodProvenanceEntry {
+  sourceId: string;
+  edition: string;
+  locator: string;
+  sourceBaselineRevisionId: null;
+}
+
+export interface DrainageTankSystemEvaluation {
+  calculationStatus: DrainageTankCalculationStatus;
+  complianceStatus: DrainageTankComplianceStatus;
+  coverageStatus: 'partial';
+  methodIds: string[];
+  methodLabel?: string;
+  basis?: string;
+  /** Only when the status is "complete". */
+  results?: DrainageTankResultRow[];
+  advisories?: DrainageTankAdvisory[];
+  missingInputs: string[];
+  invalidDraftKeys: string[];
+  provenance: MethodProvenanceEntry[];
+  checks: never[];
+  assumptions: never[];
+  warnings: string[];
+}
+
+export interface DrainageTankSystemResult {
+  results?: DrainageTankResultRow[];
+  advisories?: DrainageTankAdvisory[];
+  methodId?: string;
+  methodLabel?: string;
+  basis?: string;
+  sourceUnit: 'ft2' | 'NS' | 'gpm' | 'ft3' | 'gal';
+  computedAt: string;
+  engineVersion: string;
+}
+
+export interface DrainageTankResultsBlock {
+  bySystemId: Record<string, DrainageTankSystemResult>;
+  computedAt: string;
+  engineVersion: string;
+}
+
+export interface RecalculationNotice {
+  previousFingerprint: string;
+  currentFingerprint: string;
+  reason: string;
+}
+
+export interface DrainageTanksEvaluation {
+  schemaVersion: 1;
+  projectSchemaVersion: 1;
+  draftRevision: number;
+  inputRevision: number;
+  canonicalInputFingerprint: string;
+  fingerprintAlgorithm: typeof FINGERPRINT_ALGORITHM;
+  engineVersion: string;
+  methodDataRevision: string;
+  evaluatedAt: string;
+  calculationStatus: DrainageTankCalculationStatus;
+  complianceStatus: DrainageTankComplianceStatus;
+  coverageStatus: 'partial';
+  bySystemId: Record<string, DrainageTankSystemEvaluation>;
+  results: DrainageTankResultsBlock;
+  recalculationNotice?: RecalculationNotice;
+}
+
+/** What the evaluation takes from the platform; both have defaults. */
+export interface EvaluationEnvironment {
+  /** SHA-256 of the bytes; Web Crypto's digest by default. */
+  digest?: (bytes: Uint8Array) => Promise<ArrayBuffer | Uint8Array>;
+  /** The clock of `evaluatedAt`. */
+  now?: () => Date;
+}
+
+const NON_FINITE_WARNING = 'A calculation produced a non-finite result; the result is suppressed.';
+const FAILED_CHECK_LABELS = new Set([
+  'Physical consistency check',
+  'Actual tank capacity check',
+  'Compartment volume consistency check',
+  'Rated-flow check',
+]);
+const UNSUPPORTED_CODES = new Set(['UNSUPPORTED_METHOD_STANDARD', 'UNSUPPORTED_METHOD', 'UNSUPPORTED_EQUIPMENT_METHOD']);
+const NON_FINITE_WORD = /\b(NaN|Infinity)\b/;
+const rowValue = (rows: readonly DrainageTankResultRow[], label: string) => rows.find((r) => r.label === label)?.value;
+const hasNonFiniteWord = (text: string) => (text.includes('NaN') || text.includes('Infinity')) && NON_FINITE_WORD.test(text);
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+const subRecord = (details: unknown, key: string): Rec | undefined =>
+  isRecord(details) && hasOwn(details, key) && isRecord(details[key]) ? details[key] : undefined;
+
+const detailsOf = (systemDetails: unknown, id: unknown): Rec | undefined => {
+  const map = isRecord(systemDetails) && isRecord(systemDetails.bySystemId) ? systemDetails.bySystemId : undefined;
+  return map && typeof id === 'string' && hasOwn(map, id) && isRecord(map[id]) ? map[id] : undefined;
+};
+
+/**
+ * The method ids of a system, from its details record: the interceptor's method, the septic
+ * method in force, the holding tank's fixed method, the sump method with the geometry check; else
+ * the method id of the given system result.
+ */
+export function listSystemMethodIds(
+  system: unknown,
+  systemResult?: Partial<DrainageTankSystemResult> | null,
+  systemDetails?: unknown,
+): string[] {
+  const s: Rec = isRecord(system) ? system : {};
+  const details = detailsOf(systemDetails, s.id);
+  const type = details?.tankType;
+  if (type === 'grease-interceptor' || type === 'oil-interceptor' || type === 'sand-interceptor') {
+    const key = type === 'grease-interceptor' ? 'greaseInterceptor' : type === 'oil-interceptor' ? 'oilInterceptor' : 'sandInterceptor';
+    const method = text(subRecord(details, key)?.method);
+    if (method) return [method];
+  } else if (type === 'septic-tank') return [effectiveSepticMethod(subRecord(details, 'septicTank') ?? {}, s.standard)];
+  else if (type === 'holding-tank') return ['HOLDING_FLOW_INTERVAL'];
+  else if (type === 'sump-pit') return [text(subRecord(details, 'sumpPit')?.sizingMethod) ?? 'SUMP_CYCLE_VOLUME', 'SUMP_IPC_GEOMETRY'];
+  const fromResult = text(systemResult?.methodId);
+  return fromResult ? [fromResult] : [];
+}
+
+/**
+ * The draft keys that block each system, in the order of the drafts map. A key blocks only while its
+ * text is unfinished: a "structure" key blocks every system; "<id>::<method>::<input>" blocks the
+ * system only while it still uses that method; "<id>" or "<id>::<input>" blocks that system.
+ */
+export function listBlockingDraftKeys(systems: readonly Rec[], systemDetails: unknown, drafts: unknown): Map<string, string[]> {
+  const blocking = new Map<string, string[]>();
+  for (const s of systems) if (typeof s.id === 'string') blocking.set(s.id, []);
+  if (!isRecord(drafts)) return blocking;
+  let methodIds: Map<string, string[]> | undefined;
+  for (const key of Object.keys(drafts)) {
+    if (!isUnfinishedDraft(drafts[key])) continue;
+    const first = key.indexOf('::');
+    const owner = first < 0 ? key : key.slice(0, first);
+    if (owner === 'structure') {
+      for (const list of blocking.values()) list.push(key);
+      continue;
+    }
+    const list = blocking.get(owner);
+    if (!list) continue;
+    const second = first < 0 ? -1 : key.indexOf('::', first + 2);
+    if (second < 0) {
+      list.push(key);
+      continue;
+    }
+    if (!methodIds) {
+      methodIds = new Map();
+      for (const s of systems) if (typeof s.id === 'string') methodIds.set(s.id, listSystemMethodIds(s, undefined, systemDetails));
+    }
+    if (methodIds.get(owner)?.includes(key.slice(first + 2, second))) list.push(key);
+  }
+  return blocking;
+}
+
+/** One provenance entry per registered method (the stored "PDI_G101" read as the worksheet). */
+export function buildMethodProvenance(methodIds: readonly unknown[]): MethodProvenanceEntry[] {
+  const out: MethodProvenanceEntry[] = [];
+  for (const id of methodIds) {
+    const c = getInterceptorMethod(id === PDI_G101_STORED_METHOD ? 'PDI_G101_FIXTURE_WORKSHEET' : id)?.citation;
+    if (c) out.push({ sourceId: c.source, edition: c.edition, locator: c.clause, sourceBaselineRevisionId: null });
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- canonical input and fingerprint
+
+/**
+ * The canonical form of a value: finite numbers to 14 significant digits (−0 as 0), NaN and the
+ * infinities as null, list items kept in order (absent ones as null), record keys in UTF-16 order
+ * with absent values left out; texts, booleans and null as they are.
+ */
+export function canonicalizeFingerprintValue(value: unknown): unknown {
+  if (value === null) return null;
+  switch (typeof value) {
+    case 'number':
+      if (!Number.isFinite(value)) return null;
+      if (value === 0) return 0;
+      // A whole number of at most 14 digits is its own 14-digit rounding.
+      if (Number.isInteger(value) && Math.abs(value) < 1e14) return value;
+      return Number(value.toPrecision(14));
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'object': {
+      if (Array.isArray(value)) {
+        const list = new Array(value.length);
+        for (let i = 0; i < value.length; i++) list[i] = value[i] === undefined ? null : canonicalizeFingerprintValue(value[i]);
+        return list;
+      }
+      const out: Rec = {};
+      const source = value as Rec;
+      for (const key of Object.keys(source).sort()) {
+        const item = source[key];
+        if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+        setOwn(out, key, canonicalizeFingerprintValue(item));
+      }
+      return out;
+    }
+    default:
+      // Not a JSON value (a big integer, a function, a symbol): nothing that a stored record holds.
+      return null;
+  }
+}
+
+const IMPERIAL: UnitPreferences = Object.freeze(getDefaultUnitPreferences('imperial'));
+
+function withoutKey(record: Rec, key: string): Rec {
+  const out: Rec = {};
+  for (const k of Object.keys(record)) if (k !== key) setOwn(out, k, record[k]);
+  return out;
+}
+
+/**
+ * The details as the fingerprint sees them: converted into the imperial set (worksheets in inches),
+ * and per record only what sizes it. Grease records keep their interceptor record with the three
+ * dimensions of each fixture; septic and holding records their own record without the daily-flow
+ * source; other records everything but the notes. The active system and parked details are left out.
+ */
+export function fingerprintDetailsView(details: unknown, systemStructure: unknown): Rec {
+  if (!isRecord(details) || !isRecord(details.bySystemId)) return {};
+  const structure = isRecord(systemStructure) ? systemStructure : {};
+  const converted = convertDrainageTankDetailsUnits({ bySystemId: details.bySystemId }, resolveUnitPreferences(structure), IMPERIAL) as Rec;
+  const map: Rec = converted.bySystemId;
+  const view: Rec = {};
+  for (const id of Object.keys(map).sort()) {
+    const entry = map[id];
+    if (!isRecord(entry)) {
+      setOwn(view, id, entry);
+      continue;
+    }
+    switch (entry.tankType) {
+      case 'grease-interceptor': {
+        const grease = subRecord(entry, 'greaseInterceptor');
+        let kept: Rec | undefined = grease;
+        if (grease && Array.isArray(grease.fixtures)) {
+          kept = {
+            ...grease,
+            fixtures: grease.fixtures.map((f: unknown) => (isRecord(f) ? { length: f.length, width: f.width, depth: f.depth } : f)),
+          };
+        }
+        setOwn(view, id, { tankType: entry.tankType, greaseInterceptor: kept ?? entry.greaseInterceptor });
+        break;
+      }
+      case 'septic-tank':
+      case 'holding-tank': {
+        const key = entry.tankType === 'septic-tank' ? 'septicTank' : 'holdingTank';
+        setOwn(view, id, { tankType: entry.tankType, [key]: withoutKey(subRecord(entry, key) ?? {}, 'dailyFlowSource') });
+        break;
+      }
+      default:
+        setOwn(view, id, withoutKey(entry, 'notes'));
+    }
+  }
+  return view;
+}
+
+// One collator fixed to English, made once: the default locale's collation would order the same ids
+// one way on one machine and another way on the next ("å" against "z" under Swedish, "I" against
+// "ı" under Turkish), and give the same inputs two fingerprints.
+const ID_COLLATOR = new Intl.Collator('en');
+const compareIds = (a: string, b: string) => ID_COLLATOR.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The canonical input text: engine version, method-data revision, each system's id, tank type,
+ * standard and edition (an empty edition as "unspecified"), ordered by id, and the fingerprint view
+ * of the details, in canonical form as compact JSON.
+ */
+export function serializeDrainageTanksInput(systems: unknown, details: unknown, systemStructure: unknown): string {
+  const list = (Array.isArray(systems) ? systems : []).filter(isRecord).map((s) => ({
+    id: s.id,
+    tankType: s.tankType,
+    standard: s.standard,
+    standardEdition:
+      s.standardEdition === undefined || s.standardEdition === null || s.standardEdition === '' ? 'unspecified' : s.standardEdition,
+  }));
+  list.sort((a, b) => compareIds(String(a.id ?? ''), String(b.id ?? '')));
+  return JSON.stringify(
+    canonicalizeFingerprintValue({
+      engineVersion: drainageTanksEngineVersion,
+      methodDataRevision: drainageTanksMethodDataRevision,
+      systems: list,
+      details: fingerprintDetailsView(details, systemStructure),
+    }),
+  );
+}
+
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+/** Web Crypto's SHA-256, present in the page (a secure context) and under Node alike. */
+async function webCryptoDigest(bytes: Uint8Array): Promise<ArrayBuffer> {
+  return globalThis.crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+}
+
+/** "sha256-canonical-json-v1:" and the 64 lowercase hexadecimal digits of the canonical text's SHA-256. */
+export async function fingerprintDrainageTanksInput(
+  systems: unknown,
+  details: unknown,
+  systemStructure: unknown,
+  digest: (bytes: Uint8Array) => Promise<ArrayBuffer | Uint8Array> = webCryptoDigest,
+): Promise<string> {
+  return fingerprintCanonicalText(serializeDrainageTanksInput(systems, details, systemStructure), digest);
+}
+
+async function fingerprintCanonicalText(
+  canonical: string,
+  digest: (bytes: Uint8Array) => Promise<ArrayBuffer | Uint8Array>,
+): Promise<string> {
+  const hash = new Uint8Array(await digest(new TextEncoder().encode(canonical)));
+  let hex = '';
+  for (const byte of hash) hex += HEX[byte];
+  return `${FINGERPRINT_ALGORITHM}:${hex}`;
+}
+
+// ---------------------------------------------------------------- evaluation
+
+const EMPTY_VALIDATION: DrainageTanksValidationResult = { isValid: true, errors: [], warnings: [] };
+
+function sourceUnitOf(tankType: unknown, methodOfType: unknown): DrainageTankSystemResult['sourceUnit'] {
+  if (tankType === 'sand-interceptor') return 'ft2';
+  if (tankType === 'oil-interceptor') {
+    if (methodOfType === 'EN_858_2003_LIGHT_LIQUID_NS') return 'NS';
+    if (methodOfType === 'UPC_2018_OIL_RATED_FLOW') return 'gpm';
+    if (
+      methodOfType === 'IPC_2024_OIL_GARAGE_AREA' ||
+      methodOfType === 'UPC_2018_OIL_VEHICLE_COUNT' ||
+      methodOfType === 'UPC_2018_OIL_SERVICE_AREA'
+    )
+      return 'ft3';
+  }
+  if (tankType === 'grease-interceptor' && methodOfType === 'EN_1825_2002_GREASE_NS') return 'NS';
+  return 'gal';
+}
+
+/**
+ * The validation errors of each system: those at the active system, at the system's own details
+ * path or under it. Grouped in one pass; an id that holds dots finds every system whose path the
+ * field lies under.
+ */
+function errorsBySystem(errors: readonly DrainageTankFinding[], ids: readonly string[]): Map<string, DrainageTankFinding[]> {
+  const grouped = new Map<string, DrainageTankFinding[]>(ids.map((id) => [id, []]));
+  const prefix = 'bySystemId.';
+  for (const e of errors) {
+    if (e.field === 'activeSystemId') {
+      for (const list of grouped.values()) list.push(e);
+      continue;
+    }
+    if (!e.field.startsWith(prefix)) continue;
+    const rest = e.field.slice(prefix.length);
+    for (let end = rest.indexOf('.'); ; end = rest.indexOf('.', end + 1)) {
+      const id = end < 0 ? rest : rest.slice(0, end);
+      grouped.get(id)?.push(e);
+      if (end < 0) break;
+    }
+  }
+  return grouped;
+}
+
+/**
+ * Evaluates the project: validation, each system's rows and advisories graded into a status, the
+ * project status and the fingerprint of the canonical inputs. Bad inputs never make it fail; only a
+ * digest that cannot be computed does.
+ */
+export async function evaluateDrainageTanksProject(
+  input: DrainageTanksEvaluationInput,
+  environment: EvaluationEnvironment = {},
+): Promise<DrainageTanksEvaluation> {
+  const structure: Rec = isRecord(input.systemStructure) ? input.systemStructure : {};
+  const details = input.systemDetails;
+  const systems: Rec[] = (Array.isArray(structure.systems) ? structure.systems : []).filter(isRecord);
+  const units = resolveUnitPreferences(structure);
+  const structureCheck = validateDrainageTanksStructure(structure);
+  const detailsCheck =
+    details !== undefined && details !== null
+      ? validateDrainageTanksDetails(details, structure.systems, structure.unitsSystem, units)
+      : EMPTY_VALIDATION;
+  const blocking = listBlockingDraftKeys(systems, details, input.editableDrafts);
+  const allErrors = [...structureCheck.errors, ...detailsCheck.errors];
+  const structureInvalid = structureCheck.errors.length > 0;
+
+  const systemErrors = errorsBySystem(
+    detailsCheck.errors.concat(structureCheck.errors),
+    systems.map((s) => String(s.id ?? '')),
+  );
+  const bySystemId: Record<string, DrainageTankSystemEvaluation> = {};
+  const resultsBySystemId: Record<string, DrainageTankSystemResult> = {};
+  const statuses: DrainageTankCalculationStatus[] = [];
+  for (const system of systems) {
+    const id = String(system.id ?? '');
+    const systemDetails = detailsOf(details, system.id);
+    const request = { system, details: systemDetails, unitsSystem: structure.unitsSystem, unitPreferences: units };
+    const rows = buildDrainageTankResultRows(request);
+    const advisories = buildDrainageTankAdvisories(request);
+    const methodId =
+      text(subRecord(systemDetails, 'greaseInterceptor')?.method) ??
+      text(subRecord(systemDetails, 'oilInterceptor')?.method) ??
+      text(subRecord(systemDetails, 'sandInterceptor')?.method) ??
+      text(subRecord(systemDetails, 'septicTank')?.sizingMethod);
+    const tankType = systemDetails?.tankType ?? system.tankType;
+    const ownMethod =
+      tankType === 'oil-interceptor'
+        ? subRecord(systemDetails, 'oilInterceptor')?.method
+        : tankType === 'grease-interceptor'
+          ? subRecord(systemDetails, 'greaseInterceptor')?.method
+          : undefined;
+    const rawResult: Partial<DrainageTankSystemResult> = { methodId };
+
+    const errors = systemErrors.get(id) ?? [];
+    const draftKeys = blocking.get(id) ?? [];
+    const list = rows ?? [];
+    const inputsRow = list.find((r) => r.label === 'Inputs');
+    const failedChecks = list.filter((r) => FAILED_CHECK_LABELS.has(r.label) && r.value.startsWith('Failed'));
+    const unsupported =
+      errors.some((e) => UNSUPPORTED_CODES.has(e.code)) ||
+      list.some(
+        (r) =>
+          (r.label === 'Rating status' && r.value.startsWith('Outside published')) ||
+          (r.label === 'Method status' && r.value.startsWith('Unsupported')),
+      );
+    const invalid = structureInvalid || draftKeys.length > 0 || errors.length > 0 || failedChecks.length > 0;
+    // A word cannot run across the blank that joins label and value, so each is tested alone.
+    const nonFinite = list.some((r) => hasNonFiniteWord(r.label) || hasNonFiniteWord(r.value));
+    const status: DrainageTankCalculationStatus = unsupported
+      ? 'unsupported'
+      : invalid
+        ? 'invalid'
+        : nonFinite
+          ? 'error'
+          : list.length === 0 || inputsRow
+            ? 'incomplete'
+            : 'complete';
+    statuses.push(status);
+
+    const warnings = [
+      ...advisories.map((a) => a.message),
+      ...errors.map((e) => e.message),
+      ...(inputsRow ? [inputsRow.value] : []),
+      ...failedChecks.map((r) => `${r.label}: ${r.value}`),
+      ...(nonFinite ? [NON_FINITE_WARNING] : []),
+    ];
+    const methodIds = listSystemMethodIds(system, rawResult, details);
+    const entry: DrainageTankSystemEvaluation = {
+      calculationStatus: status,
+      complianceStatus: unsupported ? 'unsupported' : 'cannot_determine',
+      coverageStatus: 'partial',
+      methodIds,
+      missingInputs: inputsRow ? [inputsRow.value] : [],
+      invalidDraftKeys: draftKeys,
+      provenance: buildMethodProvenance(methodIds),
+      checks: [],
+      assumptions: [],
+      warnings,
+    };
+    const methodLabel = rowValue(list, 'Sizing method');
+    const basis = rowValue(list, 'Basis');
+    if (methodLabel !== undefined) entry.methodLabel = methodLabel;
+    if (basis !== undefined) entry.basis = basis;
+    if (status === 'complete') entry.results = list;
+    if (advisories.length > 0) entry.advisories = advisories;
+    setOwn(bySystemId, id, entry);
+
+    const systemResult: DrainageTankSystemResult = {
+      sourceUnit: sourceUnitOf(tankType, ownMethod),
+      computedAt: '',
+      engineVersion: drainageTanksEngineVersion,
+    };
+    if (entry.results) systemResult.results = entry.results;
+    if (entry.advisories) systemResult.advisories = entry.advisories;
+    if (methodId !== undefined) systemResult.methodId = methodId;
+    if (methodLabel !== undefined) systemResult.methodLabel = methodLabel;
+    if (basis !== undefined) systemResult.basis = basis;
+    setOwn(resultsBySystemId, id, systemResult);
+  }
+
+  const calculationStatus: DrainageTankCalculationStatus = statuses.includes('invalid')
+    ? 'invalid'
+    : statuses.includes('unsupported')
+      ? 'unsupported'
+      : statuses.includes('error')
+        ? 'error'
+        : statuses.includes('incomplete')
+          ? 'incomplete'
+          : allErrors.length > 0
+            ? 'invalid'
+            : 'complete';
+
+  const fingerprint = await fingerprintCanonicalText(
+    serializeDrainageTanksInput(structure.systems, details, structure),
+    environment.digest ?? webCryptoDigest,
+  );
+  const evaluatedAt = (environment.now?.() ?? new Date()).toISOString();
+  for (const id of Object.keys(resultsBySystemId)) resultsBySystemId[id].computedAt = evaluatedAt;
+  return {
+    schemaVersion: 1,
+    projectSchemaVersion: 1,
+    draftRevision: input.draftRevision ?? 0,
+    inputRevision: input.inputRevision ?? 0,
+    canonicalInputFingerprint: fingerprint,
+    fingerprintAlgorithm: FINGERPRINT_ALGORITHM,
+    engineVersion: drainageTanksEngineVersion,
+    methodDataRevision: drainageTanksMethodDataRevision,
+    evaluatedAt,
+    calculationStatus,
+    complianceStatus: statuses.includes('unsupported') ? 'unsupported' : 'cannot_determine',
+    coverageStatus: 'partial',
+    bySystemId,
+    results: { bySystemId: resultsBySystemId, computedAt: evaluatedAt, engineVersion: drainageTanksEngineVersion },
+  };
+}
