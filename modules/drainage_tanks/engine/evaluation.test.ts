@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   buildMethodProvenance,
+  canonicalJsonText,
   canonicalizeFingerprintValue,
   evaluateDrainageTanksProject,
   fingerprintDrainageTanksInput,
@@ -264,6 +265,21 @@ describe('canonical input', () => {
     ],
   ])('%j in canonical form', (input, expected) => {
     expect(canonicalizeFingerprintValue(input)).toEqual(expected);
+  });
+
+  it('writes the canonical form as compact JSON, record keys in UTF-16 order even where they look like numbers', () => {
+    const values: unknown[] = [
+      canonicalProject(),
+      canonicalProject(['b', 'a'], true),
+      { z: [1, undefined, () => 1, { y: -0, x: NaN }], a: 'quote " and \\ and \u2028 and é', ['__proto__']: 7, f: () => 1, u: undefined },
+      [0.1 + 0.2, 1e21, -1e-7, 123456789012345.6, 99999999999999, 100000000000001],
+      'text',
+      null,
+      true,
+    ];
+    for (const value of values) expect(canonicalJsonText(value)).toBe(JSON.stringify(canonicalizeFingerprintValue(value)));
+    expect(canonicalJsonText(undefined)).toBe('null');
+    expect(canonicalJsonText({ 9: 'a', 10: 'b', B: 1, a: 2 })).toBe('{"10":"b","9":"a","B":1,"a":2}');
   });
 
   // Written out in full: a change of the canonical form changes every stored fingerprint, which

@@ -110,7 +110,6 @@ const FAILED_CHECK_LABELS = new Set([
 ]);
 const UNSUPPORTED_CODES = new Set(['UNSUPPORTED_METHOD_STANDARD', 'UNSUPPORTED_METHOD', 'UNSUPPORTED_EQUIPMENT_METHOD']);
 const NON_FINITE_WORD = /\b(NaN|Infinity)\b/;
-const rowValue = (rows: readonly DrainageTankResultRow[], label: string) => rows.find((r) => r.label === label)?.value;
 const hasNonFiniteWord = (text: string) => (text.includes('NaN') || text.includes('Infinity')) && NON_FINITE_WORD.test(text);
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
@@ -201,11 +200,7 @@ export function canonicalizeFingerprintValue(value: unknown): unknown {
   if (value === null) return null;
   switch (typeof value) {
     case 'number':
-      if (!Number.isFinite(value)) return null;
-      if (value === 0) return 0;
-      // A whole number of at most 14 digits is its own 14-digit rounding.
-      if (Number.isInteger(value) && Math.abs(value) < 1e14) return value;
-      return Number(value.toPrecision(14));
+      return canonicalNumber(value);
     case 'string':
     case 'boolean':
       return value;
@@ -227,6 +222,66 @@ export function canonicalizeFingerprintValue(value: unknown): unknown {
     default:
       // Not a JSON value (a big integer, a function, a symbol): nothing that a stored record holds.
       return null;
+  }
+}
+
+function canonicalNumber(value: number): number | null {
+  if (!Number.isFinite(value)) return null;
+  if (value === 0) return 0;
+  // A whole number of at most 14 digits is its own 14-digit rounding.
+  if (Number.isInteger(value) && Math.abs(value) < 1e14) return value;
+  return Number(value.toPrecision(14));
+}
+
+// Texts that JSON writes as they are between quotes: printable ASCII without quote or backslash.
+const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+const quotedText = (text: string) => (PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text));
+// Record keys repeat across systems (field names), so their quoted texts are kept.
+const QUOTED_KEYS = new Map<string, string>();
+function quotedKey(key: string): string {
+  let quoted = QUOTED_KEYS.get(key);
+  if (quoted === undefined) {
+    quoted = quotedText(key);
+    if (QUOTED_KEYS.size < 4096) QUOTED_KEYS.set(key, quoted);
+  }
+  return quoted;
+}
+
+/**
+ * The compact JSON text of a value's canonical form, written in one pass. Record keys are written in
+ * UTF-16 order whatever they are: a record built with keys such as "10" and "9" would list them in
+ * numeric order, so writing the canonical copy with JSON.stringify could not keep the rule.
+ */
+export function canonicalJsonText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'number': {
+      const n = canonicalNumber(value);
+      return n === null ? 'null' : String(n);
+    }
+    case 'string':
+      return quotedText(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object': {
+      if (Array.isArray(value)) {
+        let text = '[';
+        for (let i = 0; i < value.length; i++) text += (i > 0 ? ',' : '') + canonicalJsonText(value[i]);
+        return `${text}]`;
+      }
+      const source = value as Rec;
+      let text = '{';
+      let first = true;
+      for (const key of Object.keys(source).sort()) {
+        const item = source[key];
+        if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+        text += `${first ? '' : ','}${quotedKey(key)}:${canonicalJsonText(item)}`;
+        first = false;
+      }
+      return `${text}}`;
+    }
+    default:
+      return 'null';
   }
 }
 
@@ -302,14 +357,12 @@ export function serializeDrainageTanksInput(systems: unknown, details: unknown, 
       s.standardEdition === undefined || s.standardEdition === null || s.standardEdition === '' ? 'unspecified' : s.standardEdition,
   }));
   list.sort((a, b) => compareIds(String(a.id ?? ''), String(b.id ?? '')));
-  return JSON.stringify(
-    canonicalizeFingerprintValue({
-      engineVersion: drainageTanksEngineVersion,
-      methodDataRevision: drainageTanksMethodDataRevision,
-      systems: list,
-      details: fingerprintDetailsView(details, systemStructure),
-    }),
-  );
+  return canonicalJsonText({
+    engineVersion: drainageTanksEngineVersion,
+    methodDataRevision: drainageTanksMethodDataRevision,
+    systems: list,
+    details: fingerprintDetailsView(details, systemStructure),
+  });
 }
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
@@ -359,6 +412,32 @@ function sourceUnitOf(tankType: unknown, methodOfType: unknown): DrainageTankSys
   return 'gal';
 }
 
+interface RowGrade {
+  inputsRow?: DrainageTankResultRow;
+  failedChecks: DrainageTankResultRow[];
+  unsupportedRow: boolean;
+  nonFinite: boolean;
+  methodLabel?: string;
+  basis?: string;
+}
+
+/** What the grading reads from a system's rows: the first of each named row, failed checks, refusals. */
+function gradeRows(rows: readonly DrainageTankResultRow[]): RowGrade {
+  const grade: RowGrade = { failedChecks: [], unsupportedRow: false, nonFinite: false };
+  for (const row of rows) {
+    const { label, value } = row;
+    if (label === 'Inputs') grade.inputsRow ??= row;
+    else if (label === 'Sizing method') grade.methodLabel ??= value;
+    else if (label === 'Basis') grade.basis ??= value;
+    else if (label === 'Rating status') grade.unsupportedRow ||= value.startsWith('Outside published');
+    else if (label === 'Method status') grade.unsupportedRow ||= value.startsWith('Unsupported');
+    else if (FAILED_CHECK_LABELS.has(label) && value.startsWith('Failed')) grade.failedChecks.push(row);
+    // A word cannot run across the blank that joins label and value, so each is tested alone.
+    if (!grade.nonFinite && (hasNonFiniteWord(label) || hasNonFiniteWord(value))) grade.nonFinite = true;
+  }
+  return grade;
+}
+
 /**
  * The validation errors of each system: those at the active system, at the system's own details
  * path or under it. Grouped in one pass; an id that holds dots finds every system whose path the
@@ -395,6 +474,13 @@ export async function evaluateDrainageTanksProject(
   const structure: Rec = isRecord(input.systemStructure) ? input.systemStructure : {};
   const details = input.systemDetails;
   const systems: Rec[] = (Array.isArray(structure.systems) ? structure.systems : []).filter(isRecord);
+  // The fingerprint depends on the inputs alone: its digest is started first and runs while the
+  // systems are sized, then awaited. A digest that fails still fails the evaluation.
+  const pendingFingerprint = fingerprintCanonicalText(
+    serializeDrainageTanksInput(structure.systems, details, structure),
+    environment.digest ?? webCryptoDigest,
+  );
+  pendingFingerprint.catch(() => undefined);
   const units = resolveUnitPreferences(structure);
   const structureCheck = validateDrainageTanksStructure(structure);
   const detailsCheck =
@@ -435,18 +521,13 @@ export async function evaluateDrainageTanksProject(
     const errors = systemErrors.get(id) ?? [];
     const draftKeys = blocking.get(id) ?? [];
     const list = rows ?? [];
-    const inputsRow = list.find((r) => r.label === 'Inputs');
-    const failedChecks = list.filter((r) => FAILED_CHECK_LABELS.has(r.label) && r.value.startsWith('Failed'));
-    const unsupported =
-      errors.some((e) => UNSUPPORTED_CODES.has(e.code)) ||
-      list.some(
-        (r) =>
-          (r.label === 'Rating status' && r.value.startsWith('Outside published')) ||
-          (r.label === 'Method status' && r.value.startsWith('Unsupported')),
-      );
+    // One pass over the rows reads everything the grading needs.
+    const grade = gradeRows(list);
+    const inputsRow = grade.inputsRow;
+    const failedChecks = grade.failedChecks;
+    const nonFinite = grade.nonFinite;
+    const unsupported = grade.unsupportedRow || errors.some((e) => UNSUPPORTED_CODES.has(e.code));
     const invalid = structureInvalid || draftKeys.length > 0 || errors.length > 0 || failedChecks.length > 0;
-    // A word cannot run across the blank that joins label and value, so each is tested alone.
-    const nonFinite = list.some((r) => hasNonFiniteWord(r.label) || hasNonFiniteWord(r.value));
     const status: DrainageTankCalculationStatus = unsupported
       ? 'unsupported'
       : invalid
@@ -478,8 +559,8 @@ export async function evaluateDrainageTanksProject(
       assumptions: [],
       warnings,
     };
-    const methodLabel = rowValue(list, 'Sizing method');
-    const basis = rowValue(list, 'Basis');
+    const methodLabel = grade.methodLabel;
+    const basis = grade.basis;
     if (methodLabel !== undefined) entry.methodLabel = methodLabel;
     if (basis !== undefined) entry.basis = basis;
     if (status === 'complete') entry.results = list;
@@ -511,10 +592,7 @@ export async function evaluateDrainageTanksProject(
             ? 'invalid'
             : 'complete';
 
-  const fingerprint = await fingerprintCanonicalText(
-    serializeDrainageTanksInput(structure.systems, details, structure),
-    environment.digest ?? webCryptoDigest,
-  );
+  const fingerprint = await pendingFingerprint;
   const evaluatedAt = (environment.now?.() ?? new Date()).toISOString();
   for (const id of Object.keys(resultsBySystemId)) resultsBySystemId[id].computedAt = evaluatedAt;
   return {
