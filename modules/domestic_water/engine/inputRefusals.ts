@@ -187,38 +187,49 @@ export function readInputRefusals(systemStructure: unknown, wetAreas: unknown): 
   return r.list;
 }
 
-/** The path and value of the first number in a result that is not finite; none when all are. */
-export function firstNonFiniteFigure(result: unknown): string | undefined {
-  // The path is spelt out only for the figure found: a result holds tens of thousands of numbers.
-  const keys: Array<string | number> = [];
-  let found: number | undefined;
-  const walk = (v: unknown, depth = 0): boolean => {
-    if (typeof v === 'number') {
-      if (v - v === 0) return false;
-      found = v;
-      return true;
-    }
-    // Results are trees (catalogue rows they share are small and read again); a depth cap
-    // keeps a record that refers to itself from running away.
-    if (v === null || typeof v !== 'object' || depth > 32) return false;
-    if (Array.isArray(v)) {
-      for (let i = 0; i < v.length; i++) {
-        if (walk(v[i], depth + 1)) {
-          keys.push(i);
-          return true;
-        }
-      }
-      return false;
-    }
-    for (const key in v as Rec) {
-      if (walk((v as Rec)[key], depth + 1)) {
-        keys.push(key);
+/**
+ * Whether a record holds a number that is not finite; on the way back out of it the keys of
+ * the path to the first one are pushed (innermost first) and the number is pushed last.
+ * Results are trees (catalogue rows they share are small and read again); a depth cap keeps
+ * a record that refers to itself from running away. Each number is tested where its record
+ * lists it, without a call of its own: a result holds tens of thousands of them.
+ */
+function holdsNonFinite(v: object, depth: number, path: unknown[]): boolean {
+  if (depth > 32) return false;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      if (typeof x === 'number' ? x - x !== 0 : typeof x === 'object' && x !== null && holdsNonFinite(x, depth + 1, path)) {
+        if (typeof x === 'number') path.push(x);
+        path.push(i);
         return true;
       }
     }
     return false;
-  };
-  if (!walk(result)) return undefined;
+  }
+  for (const key in v) {
+    const x: unknown = (v as Rec)[key];
+    if (typeof x === 'number' ? x - x !== 0 : typeof x === 'object' && x !== null && holdsNonFinite(x, depth + 1, path)) {
+      if (typeof x === 'number') path.push(x);
+      path.push(key);
+      return true;
+    }
+  }
+  return false;
+}
+
+/** The path and value of the first number in a result that is not finite; none when all are. */
+export function firstNonFiniteFigure(result: unknown): string | undefined {
+  // The path is spelt out only for the figure found.
+  const keys: unknown[] = [];
+  let found: number;
+  if (typeof result === 'number') {
+    if (result - result === 0) return undefined;
+    found = result;
+  } else {
+    if (typeof result !== 'object' || result === null || !holdsNonFinite(result, 0, keys)) return undefined;
+    found = keys.shift() as number;
+  }
   let path = '';
   for (let i = keys.length - 1; i >= 0; i--) path += typeof keys[i] === 'number' ? `[${keys[i]}]` : path === '' ? keys[i] : `.${keys[i]}`;
   return `${path} (${shown(found!)})`;

@@ -70,8 +70,7 @@ export function mapInchesToNpsDn(inches: number): number {
 }
 
 function dnForMaterial(inches: number, material: unknown): number {
-  const m = typeof material === 'string' ? material.trim() : '';
-  return PPR_FAMILY.has(m) ? mapInchesToPprDn(inches) : mapInchesToNpsDn(inches);
+  return isPprFamily(material) ? mapInchesToPprDn(inches) : mapInchesToNpsDn(inches);
 }
 
 /** The size part of a stored size text: no "Cold:"/"Hot:" prefix, no note after it. */
@@ -84,17 +83,27 @@ export function getPipeSizeToken(text: string): string {
   return s === '' ? text : s;
 }
 
-const labelMemo = new Map<string, { label: string | null; mm: number }>();
+interface SizeReading {
+  label: string | null;
+  mm: number;
+}
 
-function sizeReading(size: string, material: unknown, unitsSystem: unknown): { label: string | null; mm: number } {
-  const m = typeof material === 'string' ? material.trim() : '';
-  const key = `${unitsSystem === 'metric' ? 'm' : 'i'}${PPR_FAMILY.has(m) ? 'p' : 'n'}${size}`;
-  let r = labelMemo.get(key);
+// By the units (metric or not) and the material's DN ladder (plastic or metal), then by the text.
+const readingMemos: Map<string, SizeReading>[] = [new Map(), new Map(), new Map(), new Map()];
+
+function isPprFamily(material: unknown): boolean {
+  if (typeof material !== 'string') return false;
+  return PPR_FAMILY.has(material) || PPR_FAMILY.has(material.trim());
+}
+
+function sizeReading(size: string, material: unknown, unitsSystem: unknown): SizeReading {
+  const memo = readingMemos[(unitsSystem === 'metric' ? 2 : 0) + (isPprFamily(material) ? 1 : 0)];
+  let r = memo.get(size);
   if (r === undefined) {
     const label = readPipeSizeLabel(size, material, unitsSystem);
     r = { label, mm: comparableMm(label, material) };
-    if (labelMemo.size >= LABEL_MEMO_LIMIT) labelMemo.clear();
-    labelMemo.set(key, r);
+    if (memo.size >= LABEL_MEMO_LIMIT) memo.clear();
+    memo.set(size, r);
   }
   return r;
 }
@@ -140,7 +149,8 @@ const PLAIN_SIZE_TOKEN = /^(?:DN\s*\d+|\d+(?:[ -]\d+\/\d+|\/\d+)?(?:\.\d+)?"?)$/
 
 export function getAreaCalculatedPipeLabel(area: Rec | null | undefined, unitsSystem: unknown): string | null {
   const raw = area?.calculatedPipeSize;
-  const token = typeof raw === 'string' ? getPipeSizeToken(raw) : '';
+  if (typeof raw !== 'string') return null;
+  const token = getPipeSizeToken(raw);
   if (!PLAIN_SIZE_TOKEN.test(token)) return null;
   return formatPipeSizeLabel(token, area?.pipeMaterial, unitsSystem);
 }
@@ -160,19 +170,18 @@ export function getLargestPipeSizeLabelOfEachTail(
   unitsSystem: unknown,
 ): (string | null)[] {
   const out: (string | null)[] = new Array(labels.length);
-  const ladders = ['PPR', 'Copper'] as const;
-  const best: Array<{ label: string; mm: number } | null> = [null, null];
+  // The running largest on the plastic ladder (read as PP-R) and on the other (read as copper).
+  let plastic: SizeReading | null = null;
+  let other: SizeReading | null = null;
   for (let j = labels.length - 1; j >= 0; j--) {
     const size = labels[j];
     if (typeof size === 'string' && size.trim() !== '') {
-      ladders.forEach((m, i) => {
-        const mm = getComparablePipeDiameterMm(size, m, unitsSystem);
-        const held = best[i];
-        if (held === null || mm >= held.mm) best[i] = { label: formatPipeSizeLabel(size, m, unitsSystem)!, mm };
-      });
+      const p = sizeReading(size, 'PPR', unitsSystem);
+      if (plastic === null || p.mm >= plastic.mm) plastic = p;
+      const o = sizeReading(size, 'Copper', unitsSystem);
+      if (other === null || o.mm >= other.mm) other = o;
     }
-    const m = materials[j];
-    out[j] = best[PPR_FAMILY.has(typeof m === 'string' ? m.trim() : '') ? 0 : 1]?.label ?? null;
+    out[j] = (isPprFamily(materials[j]) ? plastic : other)?.label ?? null;
   }
   return out;
 }
@@ -191,18 +200,20 @@ export interface VelocityWindow {
 export const OPEN_VELOCITY_WINDOW: Readonly<VelocityWindow> = Object.freeze({ highest: Infinity, lowest: -Infinity, sdr: undefined });
 
 /** The window of an area in front of the areas of the given window. */
-export function withAreaVelocityLimits(area: Rec | null | undefined, rest: Readonly<VelocityWindow>): VelocityWindow {
+export function withAreaVelocityLimits(area: Rec | null | undefined, rest: Readonly<VelocityWindow>): Readonly<VelocityWindow> {
   let { highest, lowest, sdr } = rest;
   const max = area?.maxWaterVelocity;
   if (typeof max === 'number' && Number.isFinite(max) && max > 0 && max < highest) highest = max;
   const min = area?.minWaterVelocity;
   if (typeof min === 'number' && Number.isFinite(min) && min > 0 && min > lowest) lowest = min;
   if (typeof area?.hdpeSdr === 'string' && area.hdpeSdr.trim() !== '') sdr = area.hdpeSdr;
+  // An area that narrows nothing leaves the window as it was (windows are only read).
+  if (highest === rest.highest && lowest === rest.lowest && sdr === rest.sdr) return rest;
   return { highest, lowest, sdr };
 }
 
-export function velocityWindowOf(areas: readonly Rec[]): VelocityWindow {
-  let window: VelocityWindow = OPEN_VELOCITY_WINDOW;
+export function velocityWindowOf(areas: readonly Rec[]): Readonly<VelocityWindow> {
+  let window: Readonly<VelocityWindow> = OPEN_VELOCITY_WINDOW;
   for (let i = areas.length - 1; i >= 0; i--) window = withAreaVelocityLimits(areas[i], window);
   return window;
 }

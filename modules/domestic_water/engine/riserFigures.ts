@@ -238,6 +238,8 @@ export function countDrawnRisers(areas: readonly Rec[], structure: Rec): number 
 }
 
 type Heater = InternalHeaterPipeInfo | undefined;
+/** An area read and found to have no internal heater. */
+const NO_HEATER = Symbol('no heater');
 
 /** Works the figures out of one run; `run` is none when sizing failed. */
 export function riserDrawingFigures(input: DomesticWaterInput, run: DomesticWaterSizingRun | null): RiserDrawingFigures {
@@ -258,7 +260,7 @@ class FigureReader {
   private readonly upcBranchByAreaId = new Map<string, Rec>();
   private readonly ownBranch = new Map<object, Rec>();
   private readonly entries = new Map<number, RiserEntryFigures>();
-  private readonly heaters = new Map<object, Heater>();
+  private readonly heaters = new Map<object, InternalHeaterPipeInfo | typeof NO_HEATER>();
   private readonly fixtureWsfuMemo = new Map<object, number>();
   private readonly continuousMemo = new Map<object, number>();
   private readonly figures = new Map<Rec, AreaFigures>();
@@ -356,9 +358,14 @@ class FigureReader {
   }
 
   private heaterOf(area: Rec | undefined): Heater {
-    if (!area || typeof area !== 'object') return undefined;
-    if (!this.heaters.has(area)) this.heaters.set(area, parseInternalHeaterPipeText(area));
-    return this.heaters.get(area);
+    // Only an area of internal heater type has one (its texts are read once).
+    if (!area || typeof area !== 'object' || area.waterHeaterType !== 'internal') return undefined;
+    let h = this.heaters.get(area);
+    if (h === undefined) {
+      h = parseInternalHeaterPipeText(area) ?? NO_HEATER;
+      this.heaters.set(area, h);
+    }
+    return h === NO_HEATER ? undefined : h;
   }
 
   /** Riser-connected areas by their (global) riser number, in list order. */
@@ -559,10 +566,13 @@ class FigureReader {
       if (heater && finite(heater.wsfu)) w = heater.wsfu;
       else {
         let sum = 0;
-        for (const f of asList(area.fixtures)) {
-          if (finite(f.totalWSFU)) sum += f.totalWSFU;
-          else sum += (finite(f.totalColdWSFU) ? f.totalColdWSFU : 0) + (finite(f.totalHotWSFU) ? f.totalHotWSFU : 0);
-        }
+        const fixtures: unknown = area.fixtures;
+        if (Array.isArray(fixtures))
+          for (const f of fixtures) {
+            if (!f || typeof f !== 'object') continue;
+            if (finite(f.totalWSFU)) sum += f.totalWSFU;
+            else sum += (finite(f.totalColdWSFU) ? f.totalColdWSFU : 0) + (finite(f.totalHotWSFU) ? f.totalHotWSFU : 0);
+          }
         w = sum + sumCustomEquipmentWsfu(area.customEquipment).totalWSFU;
       }
       this.fixtureWsfuMemo.set(area, w);

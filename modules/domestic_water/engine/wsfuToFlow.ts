@@ -499,8 +499,13 @@ export function resolveIpcDemandGpm(wsfu: number, supplyKind: unknown): WsfuDema
  * gives no demand (see resolveIpcDemandGpm for the reason text).
  */
 export function convertIpcWsfuToGpm(wsfu: number, supplyKind: unknown): number | null {
-  const demand = resolveIpcDemandGpm(wsfu, supplyKind);
-  return demand.supported ? demand.gpm : null;
+  // The figure alone, as resolveIpcDemandGpm gives it, without writing the reason text.
+  if (!Number.isFinite(wsfu) || wsfu <= 0) return 0;
+  const valves = supplyKind === 'flushometerValves';
+  if ((valves && wsfu < 5) || wsfu > IPC_WSFU_TABLE_MAX) return null;
+  const table = valves ? ASPE_TABLE_5_17_VALVES : ASPE_TABLE_5_17_TANKS;
+  if (wsfu <= table[0].wsfu) return table[0].gpm;
+  return interpolateWsfuTable(table, wsfu);
 }
 
 function interpolateHoldingFirst(table: readonly WsfuGpmRow[], wsfu: number): number {
