@@ -261,7 +261,6 @@ class FigureReader {
   private readonly ownBranch = new Map<object, Rec>();
   private readonly entries = new Map<number, RiserEntryFigures>();
   private readonly heaters = new Map<object, InternalHeaterPipeInfo | typeof NO_HEATER>();
-  private readonly fixtureWsfuMemo = new Map<object, number>();
   private readonly continuousMemo = new Map<object, number>();
   private readonly figures = new Map<Rec, AreaFigures>();
   private riserAreasMemo: Map<number, Rec[]> | undefined;
@@ -284,10 +283,10 @@ class FigureReader {
 
   read(): RiserDrawingFigures {
     this.readBranches();
+    for (const a of this.areas) this.areaFigures(a);
     const riserCount = countDrawnRisers(this.areas, this.structure);
     if (this.family === 'ipc') this.readIpcRisers(riserCount);
     if (this.family === 'upc') this.readUpcRisers(riserCount);
-    for (const a of this.areas) this.areaFigures(a);
     const risers: RiserFigures[] = [];
     const runs = new Map<number, Map<string, BranchRunFigures[]>>();
     for (let g = 1; g <= riserCount; g++) {
@@ -463,8 +462,9 @@ class FigureReader {
     return !this.sharedIds.has(id) || typeof path.wetAreaName !== 'string' || path.wetAreaName === String(area.name ?? '');
   }
 
-  private engineWsfu(area: Rec): number | null {
-    const heater = this.heaterOf(area);
+  // The run's figures of an area's own branch; `branch` is its branch result, `heater` its internal heater.
+
+  private engineWsfu(heater: Heater, branch: Rec | undefined, fixtureWsfu: number): number | null {
     if (heater && finite(heater.wsfu)) return heater.wsfu;
     switch (this.family) {
       case null:
@@ -472,21 +472,21 @@ class FigureReader {
       case 'ipc':
       case 'upc':
       case 'velocity': {
-        const total = this.engineBranch(area)?.wsfu?.total;
+        const total = branch?.wsfu?.total;
         return finite(total) ? total : null;
       }
       case 'nspc-appendix-b':
-        return this.fixtureWsfu(area);
+        return fixtureWsfu;
     }
   }
 
-  private engineFlow(area: Rec): number | null {
+  private engineFlow(area: Rec, branch: Rec | undefined): number | null {
     switch (this.family) {
       case null:
         return null;
       case 'ipc':
       case 'upc': {
-        const total = this.engineBranch(area)?.demandGPM?.total;
+        const total = branch?.demandGPM?.total;
         return finite(total) ? this.convertFlow(total) : null;
       }
       case 'nspc-appendix-b': {
@@ -495,42 +495,42 @@ class FigureReader {
         return finite(gpm) && gpm > 0 ? this.convertFlow(gpm) : null;
       }
       case 'velocity': {
-        const rate = this.engineBranch(area)?.flowRate;
+        const rate = branch?.flowRate;
         const v = this.metric ? rate?.totalLs : rate?.totalGPM;
         return finite(v) ? v : null;
       }
     }
   }
 
-  private enginePipeSize(area: Rec): string | null {
+  private enginePipeSize(area: Rec, heater: Heater, branch: Rec | undefined): string | null {
     const material = area.pipeMaterial;
-    const heater = this.heaterOf(area);
     if (heater?.pipeLabel) return this.label(heater.pipeLabel, material);
     switch (this.family) {
       case null:
         return null;
       case 'ipc':
       case 'upc': {
-        const rec = this.engineBranch(area)?.recommendedPipeSize;
+        const rec = branch?.recommendedPipeSize;
         return this.label(rec?.combined || rec?.cold, material);
       }
       case 'nspc-appendix-b':
         return this.isCriticalArea(area) ? this.label(this.results.segments?.branch?.selectedPipeLabel, material) : null;
       case 'velocity':
-        return this.firstVelocityPick(this.engineBranch(area)?.pipeSize, ['combined', 'cold', 'hot'], material);
+        return this.firstVelocityPick(branch?.pipeSize, ['combined', 'cold', 'hot'], material);
     }
   }
 
   private areaFigures(area: Rec): AreaFigures {
     let f = this.figures.get(area);
     if (!f) {
-      const engineWsfu = this.engineWsfu(area);
-      const engineFlow = this.engineFlow(area);
-      const enginePipeSize = this.enginePipeSize(area);
-      const fixtureWsfu = this.fixtureWsfu(area);
-      const fixtureFlow = this.fixtureFlow(area);
-      const flow = engineFlow ?? fixtureFlow;
       const heater = this.heaterOf(area);
+      const branch = this.family === 'ipc' || this.family === 'upc' || this.family === 'velocity' ? this.engineBranch(area) : undefined;
+      const fixtureWsfu = heater && finite(heater.wsfu) ? heater.wsfu : this.fixtureUnitsOf(area);
+      const engineWsfu = this.engineWsfu(heater, branch, fixtureWsfu);
+      const engineFlow = this.engineFlow(area, branch);
+      const enginePipeSize = this.enginePipeSize(area, heater, branch);
+      const fixtureFlow = this.schematicFlow(fixtureWsfu) + this.convertFlow(sumCustomEquipmentFlow(area.customEquipment).totalGPM);
+      const flow = engineFlow ?? fixtureFlow;
       const own = getAreaCalculatedPipeLabel(area, this.units);
       f = {
         engineWsfu,
@@ -542,7 +542,7 @@ class FigureReader {
         flow,
         fixtureGroupFlow: heater && finite(heater.flowGpm) ? this.convertFlow(heater.flowGpm) : flow,
         pipeSize: own ?? enginePipeSize ?? 'DN25',
-        refusal: own === null && !heater?.pipeLabel ? this.branchRefusal(area, enginePipeSize) : null,
+        refusal: own === null && !heater?.pipeLabel ? this.branchRefusal(area, branch, enginePipeSize) : null,
       };
       this.figures.set(area, f);
     }
@@ -550,44 +550,37 @@ class FigureReader {
   }
 
   /** The run's text for a branch it refused and gave no size (a size it gave with the refusal is still drawn). */
-  private branchRefusal(area: Rec, enginePipeSize: string | null): string | null {
+  private branchRefusal(area: Rec, branch: Rec | undefined, enginePipeSize: string | null): string | null {
     if (this.family !== 'ipc' && this.family !== 'upc') return null;
-    if (this.engineBranch(area)?.sizingValid !== false) return null;
+    if (branch?.sizingValid !== false) return null;
     if (enginePipeSize !== null && getComparablePipeDiameterMm(enginePipeSize, area.pipeMaterial, this.units) > 0) return null;
     return enginePipeSize ?? 'N/A';
   }
 
   // --------------------------------------------------- the areas' own loads
 
+  /** The area's own fixture units (an internal heater's stated load first). */
   private fixtureWsfu(area: Rec): number {
-    let w = this.fixtureWsfuMemo.get(area);
-    if (w === undefined) {
-      const heater = this.heaterOf(area);
-      if (heater && finite(heater.wsfu)) w = heater.wsfu;
-      else {
-        let sum = 0;
-        const fixtures: unknown = area.fixtures;
-        if (Array.isArray(fixtures))
-          for (const f of fixtures) {
-            if (!f || typeof f !== 'object') continue;
-            if (finite(f.totalWSFU)) sum += f.totalWSFU;
-            else sum += (finite(f.totalColdWSFU) ? f.totalColdWSFU : 0) + (finite(f.totalHotWSFU) ? f.totalHotWSFU : 0);
-          }
-        w = sum + sumCustomEquipmentWsfu(area.customEquipment).totalWSFU;
+    return this.areaFigures(area).fixtureWsfu;
+  }
+
+  /** The fixtures' stored totals and the custom equipment's units. */
+  private fixtureUnitsOf(area: Rec): number {
+    let sum = 0;
+    const fixtures: unknown = area.fixtures;
+    if (Array.isArray(fixtures))
+      for (const f of fixtures) {
+        if (!f || typeof f !== 'object') continue;
+        if (finite(f.totalWSFU)) sum += f.totalWSFU;
+        else sum += (finite(f.totalColdWSFU) ? f.totalColdWSFU : 0) + (finite(f.totalHotWSFU) ? f.totalHotWSFU : 0);
       }
-      this.fixtureWsfuMemo.set(area, w);
-    }
-    return w;
+    return sum + sumCustomEquipmentWsfu(area.customEquipment).totalWSFU;
   }
 
   /** Fixture units to flow by the IPC curve, in the project's unit. */
   private schematicFlow(wsfu: number): number {
     if (!finite(wsfu) || wsfu <= 0) return 0;
     return this.convertFlow(convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0);
-  }
-
-  private fixtureFlow(area: Rec): number {
-    return this.schematicFlow(this.fixtureWsfu(area)) + this.convertFlow(sumCustomEquipmentFlow(area.customEquipment).totalGPM);
   }
 
   /** Continuous-flow fixtures and custom equipment of an area, gpm, added on top of the fixture-unit demand. */
