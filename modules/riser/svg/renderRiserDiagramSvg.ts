@@ -96,6 +96,12 @@ const BRANCH_STYLES = { riser: branchStyles(P.riserBlue), header: branchStyles(P
 const GRID_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 0.5, opacity: 0.3, 'stroke-dasharray': '5,5' });
 const FLOOR_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 1, 'stroke-dasharray': '10,5', opacity: 0.6 });
 
+/** The text as one piece: Number() reads a text in place, which joins a chain of pieces into one. */
+function flat(s: string): string {
+  Number(s);
+  return s;
+}
+
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const oneDecimal = (v: unknown) => (finite(v) ? v.toFixed(1) : '0.0');
 const isPseudo = (f: { id: string }) => f.id.includes('-header') || f.id.includes('-main');
@@ -729,16 +735,16 @@ export function writeRiserDiagramSvg(data: RiserDiagramData): string {
   const { width: W, height: H, margins: M } = data.config;
   const R = finite(data.layout?.drawingRightX) ? data.layout.drawingRightX : W - M.right;
   const f: Frame = { W, H, M, R, show: data.annotations, metadata: data.metadata };
-  const layers: string[] = [gridLayer(f)];
+  const layers: string[] = [flat(gridLayer(f))];
   if (data.tankSystem) layers.push(tankZonesLayer(data, f));
   layers.push(floorLayer(data, f));
   if (data.tankSystem) layers.push(tankFillLayer(data));
   for (const e of data.elements) {
-    if (e.type === 'main') layers.push(mainLineElement(e, f));
-    else if (e.type === 'equipment') layers.push(equipmentElement(e));
-    else if (e.type === 'riser') layers.push(riserElement(e, f));
-    else if (e.type === 'branch') layers.push(branchElement(e, f));
-    else if (e.type === 'fixture') layers.push(fixtureElement(e, f));
+    if (e.type === 'main') layers.push(flat(mainLineElement(e, f)));
+    else if (e.type === 'equipment') layers.push(flat(equipmentElement(e)));
+    else if (e.type === 'riser') layers.push(flat(riserElement(e, f)));
+    else if (e.type === 'branch') layers.push(flat(branchElement(e, f)));
+    else if (e.type === 'fixture') layers.push(flat(fixtureElement(e, f)));
   }
   layers.push(legendLayer(data, f), titleBlockLayer(data, f));
   const doc = [
