@@ -96,7 +96,11 @@ const BRANCH_STYLES = { riser: branchStyles(P.riserBlue), header: branchStyles(P
 const GRID_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 0.5, opacity: 0.3, 'stroke-dasharray': '5,5' });
 const FLOOR_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 1, 'stroke-dasharray': '10,5', opacity: 0.6 });
 
-/** The text as one piece: Number() reads a text in place, which joins a chain of pieces into one. */
+/**
+ * The text as one piece. A text joined from parts is kept as a chain of them until it is
+ * read; reading it as a number makes it one flat text at once, so a layer held until the
+ * document is joined is not a chain that each young-generation collection copies again.
+ */
 function flat(s: string): string {
   Number(s);
   return s;
