@@ -2,7 +2,7 @@
 // its own from the network that was drawn. Paper, raster bounds, the save step, the text
 // pictures of the vector PDF and the DXF text writer are the riser exporter's, shared.
 import type { HotWaterNetwork, HotWaterPipeSize } from '../engine/network/types';
-import { loadArabicFont, rasterizeUnicodeSvgText } from '../../riser/export/arabicText';
+import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../riser/export/arabicText';
 import { DxfDocument, fixed3, unitsToMm, type DxfLayer } from '../../riser/export/dxfDocument';
 import type { ProgressCallback } from '../../riser/export/dxfWriters';
 import {
@@ -183,7 +183,7 @@ export class HotWaterRiserExporter {
       const doc = new jsPDF({ orientation: pageW > pageH ? 'landscape' : 'portrait', unit: 'pt', format: [pageW, pageH], compress: true });
       const copy = this.prepareCopy('hidden', false);
       onProgress?.(25, 'Loading Arabic font...');
-      await loadArabicFont(doc);
+      await prepareTextPictureFont(copy);
       onProgress?.(30, 'Embedding vector graphics...');
       await rasterizeUnicodeSvgText(copy);
       await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: 15, y: 15, width: W, height: H }));

@@ -4,7 +4,7 @@
 // never reach a file. The exporter never talks to the host; the pages hand the release 12
 // text of `getDXFContent` to the host's DWG conversion themselves.
 import type { RiserDiagramData } from '../model/riserDiagramTypes';
-import { loadArabicFont, rasterizeUnicodeSvgText } from './arabicText';
+import { prepareTextPictureFont, rasterizeUnicodeSvgText } from './arabicText';
 import { generateDXF_R12, generateProfessionalDXF, type ProgressCallback } from './dxfWriters';
 import { canvasSize, getRecommendedPaperSize, getSafeRasterScale, placeOnPage, rasterPdfScale, type PaperSize } from './rasterRules';
 import { canvasToPngBlob, ensureNamespaces, loadSvgImage, renderOffScreen, serializeSvg, whiteCanvas } from './rasterize';
@@ -365,11 +365,13 @@ export class DiagramExporter {
       copy.setAttribute('height', String(box.height));
       copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
       ensureNamespaces(copy, false);
+      // Texts the PDF fonts cannot show (Arabic, ✓, ⚠, →) become pictures drawn with the
+      // application's Arabic font, so the font is loaded for the canvas; registering it on the
+      // document as well would only embed a font no text uses. A text that cannot be drawn
+      // sends the export to the raster PDF.
       onProgress?.(25, 'Loading Arabic font...');
-      await loadArabicFont(doc);
+      await prepareTextPictureFont(copy);
       onProgress?.(30, 'Embedding vector graphics...');
-      // Texts the PDF fonts cannot show become pictures whatever the registration gave; one
-      // that cannot be drawn sends the export to the raster PDF.
       await rasterizeUnicodeSvgText(copy);
       await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: 15, y: 15, width: box.width, height: box.height }));
       blob = doc.output('blob');

@@ -205,6 +205,12 @@ export function rasterizeArabicSvgText(copy: Element): void {
   }
 }
 
+/** Loads the application's Arabic font for the text pictures when the copy has a text that needs it. Never fails. */
+export async function prepareTextPictureFont(copy: Element): Promise<void> {
+  const needs = Array.from(copy.querySelectorAll('text')).some((el) => containsArabicText(el.textContent ?? ''));
+  if (needs) await ensureCanvasFont();
+}
+
 /**
  * Before a vector PDF: every text the PDF writer's fonts cannot show becomes a picture drawn
  * with the application's Arabic font, whatever the font registration gave. Fails when a

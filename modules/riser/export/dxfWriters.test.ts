@@ -292,6 +292,11 @@ describe('layers and what is left out', () => {
     ['overlay return stroke', '<g id="hot-water-overlay"><line id="t" stroke="#C44B16"/></g>', 'P-HWR'],
     ['overlay riser', '<g id="hot-water-overlay"><g id="hot-water-risers"><line id="t" stroke="#D32F2F"/></g></g>', 'P-HWS'],
     ['overlay connection', '<g id="hot-water-overlay"><g id="hw-connection-1"><path id="t"/></g></g>', 'P-CW-CONN'],
+    [
+      'overlay connection drawn with the branch class',
+      '<g id="hot-water-overlay"><g id="hot-water-connections"><path id="t" class="branch"/></g></g>',
+      'P-CW-CONN',
+    ],
     ['overlay equipment', '<g id="hot-water-overlay"><g id="hot-water-equipment"><rect id="t"/></g></g>', 'P-WH-EQPM'],
     ['overlay text', '<g id="hot-water-overlay"><text id="t">WH-1</text></g>', 'P-HW-TEXT'],
     [

@@ -78,7 +78,9 @@ type OverlayHint = 'riser' | 'branch' | 'connection' | 'equipment' | null;
 interface Context {
   matrix: Matrix;
   inOverlay: boolean;
-  overlayHint: OverlayHint;
+  /** In the hot-water overlay, what the nearest id names; ids decide before classes (a connection is drawn with the branch class). */
+  overlayIdHint: OverlayHint;
+  overlayClassHint: OverlayHint;
   drawClass: DrawClass | null;
   stroke: string;
   strokeWidth: string | null;
@@ -92,7 +94,8 @@ interface Context {
 const ROOT_CONTEXT: Context = {
   matrix: IDENTITY,
   inOverlay: false,
-  overlayHint: null,
+  overlayIdHint: null,
+  overlayClassHint: null,
   drawClass: null,
   stroke: '',
   strokeWidth: null,
@@ -113,8 +116,7 @@ function ownDrawClass(el: Element): DrawClass | null {
   return null;
 }
 
-function overlayHintOf(el: Element): OverlayHint {
-  const text = `${attr(el, 'id')} ${attr(el, 'class')}`;
+function overlayWord(text: string): OverlayHint {
   if (text.includes('riser')) return 'riser';
   if (text.includes('branch')) return 'branch';
   if (text.includes('connection')) return 'connection';
@@ -134,7 +136,8 @@ function contextOf(parent: Context, el: Element): Context {
   return {
     matrix,
     inOverlay,
-    overlayHint: inOverlay ? (overlayHintOf(el) ?? parent.overlayHint) : null,
+    overlayIdHint: inOverlay ? (overlayWord(attr(el, 'id')) ?? parent.overlayIdHint) : null,
+    overlayClassHint: inOverlay ? (overlayWord(attr(el, 'class')) ?? parent.overlayClassHint) : null,
     drawClass: ownDrawClass(el) ?? parent.drawClass,
     stroke: el.getAttribute('stroke') ?? parent.stroke,
     strokeWidth: el.getAttribute('stroke-width') ?? parent.strokeWidth,
@@ -181,9 +184,10 @@ function layerOf(el: Element, ctx: Context): string {
   if (ctx.inOverlay) {
     if (stroke.includes('#C44B16')) return 'P-HWR';
     if (tagOf(el) === 'text') return 'P-HW-TEXT';
-    if (ctx.overlayHint === 'riser' || ctx.overlayHint === 'branch') return 'P-HWS';
-    if (ctx.overlayHint === 'connection') return 'P-CW-CONN';
-    if (ctx.overlayHint === 'equipment') return 'P-WH-EQPM';
+    const hint = ctx.overlayIdHint ?? ctx.overlayClassHint;
+    if (hint === 'riser' || hint === 'branch') return 'P-HWS';
+    if (hint === 'connection') return 'P-CW-CONN';
+    if (hint === 'equipment') return 'P-WH-EQPM';
     if (ctx.dash && ctx.dash !== 'none' && (stroke.includes('#FF6F00') || stroke.includes('#E65100'))) return 'P-HWR';
     return 'P-HWS';
   }
