@@ -346,3 +346,43 @@ describe('a generated record', () => {
     expect(root.querySelector('#riser-1')!.textContent).toContain('RISER 1');
   });
 });
+
+describe('memoisation', () => {
+  // A riser whose extent runs upside down says so on the console each time it is drawn, so the
+  // warnings count its redraws.
+  const record = () =>
+    viewRecord([riser(1, { extent: { topY: 900, bottomY: 300, connectedFloors: [] } }), branch(1, 1), fixture('a1', 1, 1)]);
+
+  function Page({ data, zoom }: { data: RiserDiagramData; zoom: number }) {
+    return (
+      <svg>
+        <g transform={`scale(${zoom})`}>
+          <RiserDiagramCanvas data={data} selectedRiser={null} onRiserSelect={() => undefined} />
+        </g>
+      </svg>
+    );
+  }
+
+  it('a zoom step of the page does not draw the view again', () => {
+    const data = record();
+    const { rerender } = render(<Page data={data} zoom={1} />);
+    const warn = vi.mocked(console.warn);
+    const drawn = warn.mock.calls.length;
+    expect(drawn).toBe(1);
+    act(() => rerender(<Page data={data} zoom={1.25} />));
+    act(() => rerender(<Page data={data} zoom={2.5} />));
+    expect(warn.mock.calls.length).toBe(drawn);
+  });
+
+  it('a display option the risers do not read leaves them undrawn; one they read draws them again', () => {
+    const data = record();
+    const { rerender } = render(<Page data={data} zoom={1} />);
+    const warn = vi.mocked(console.warn);
+    act(() => rerender(<Page data={{ ...data, annotations: { ...data.annotations, showWSFU: false } }} zoom={1} />));
+    expect(warn.mock.calls.length).toBe(1);
+    act(() =>
+      rerender(<Page data={{ ...data, annotations: { ...data.annotations, showWSFU: false, showFlowDirections: false } }} zoom={1} />),
+    );
+    expect(warn.mock.calls.length).toBe(2);
+  });
+});

@@ -161,6 +161,15 @@ describe('hot-water integration', () => {
     expect([...details.querySelectorAll('p')].map((p) => p.textContent)).toEqual(notice(count).map((n) => n.message));
   });
 
+  it('shows a notice that holds markup as its text', () => {
+    const { container } = controls({
+      hotWaterStatus: 'partial',
+      hotWaterDiagnostics: [{ id: 'x', message: 'Local heater "<b>WH</b>" & co.' }],
+    });
+    expect(container.querySelector('details p')!.textContent).toBe('Local heater "<b>WH</b>" & co.');
+    expect(container.querySelector('details b')).toBeNull();
+  });
+
   it('shows no disclosure without notices', () => {
     const { container } = controls({ hotWaterStatus: 'ready' });
     expect(container.querySelector('details')).toBeNull();
