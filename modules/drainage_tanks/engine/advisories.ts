@@ -55,10 +55,15 @@ const SAND_ADVICE: Readonly<Record<string, string>> = {
 
 /** The advisories of one system, in the order its rules add them; an empty list without details. Never throws. */
 export function buildDrainageTankAdvisories(request: DrainageTankAdvisoryRequest): DrainageTankAdvisory[] {
-  const details = request.details;
-  if (!isRecord(details)) return [];
+  if (!isRecord(request.details)) return [];
   const units = resolveUnitPreferences({ unitsSystem: request.unitsSystem, unitPreferences: request.unitPreferences });
-  const system: Rec = isRecord(request.system) ? request.system : {};
+  return advisoriesInUnits(request.system, request.details, units);
+}
+
+/** The advisories under a unit set already resolved. */
+export function advisoriesInUnits(systemRecord: unknown, details: unknown, units: UnitPreferences): DrainageTankAdvisory[] {
+  if (!isRecord(details)) return [];
+  const system: Rec = isRecord(systemRecord) ? systemRecord : {};
   switch (details.tankType) {
     case 'oil-interceptor': {
       const method = recordOf(details, 'oilInterceptor')?.method;

@@ -3,10 +3,10 @@
 // inputs they were computed from. It reads only its argument and never the project store.
 
 import { getDefaultUnitPreferences, resolveUnitPreferences, type UnitPreferences } from '../../../foundation/unitPreferences';
-import { buildDrainageTankAdvisories, type DrainageTankAdvisory } from './advisories';
+import { advisoriesInUnits, type DrainageTankAdvisory } from './advisories';
 import type { DrainageTankFinding, DrainageTanksValidationResult } from './findings';
 import { getInterceptorMethod, PDI_G101_STORED_METHOD } from './methods';
-import { buildDrainageTankResultRows } from './resultRows';
+import { resultRowsInUnits } from './resultRows';
 import { isUnfinishedDraft, type EditableDraft } from './section';
 import { effectiveSepticMethod, type DrainageTankResultRow } from './services';
 import { drainageTanksEngineVersion, drainageTanksMethodDataRevision } from './tankTypes';
@@ -110,7 +110,7 @@ const FAILED_CHECK_LABELS = new Set([
 ]);
 const UNSUPPORTED_CODES = new Set(['UNSUPPORTED_METHOD_STANDARD', 'UNSUPPORTED_METHOD', 'UNSUPPORTED_EQUIPMENT_METHOD']);
 const NON_FINITE_WORD = /\b(NaN|Infinity)\b/;
-const hasNonFiniteWord = (text: string) => (text.includes('NaN') || text.includes('Infinity')) && NON_FINITE_WORD.test(text);
+const hasNonFiniteWord = (text: string) => NON_FINITE_WORD.test(text);
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 const subRecord = (details: unknown, key: string): Rec | undefined =>
@@ -236,17 +236,6 @@ function canonicalNumber(value: number): number | null {
 // Texts that JSON writes as they are between quotes: printable ASCII without quote or backslash.
 const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
 const quotedText = (text: string) => (PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text));
-// Record keys repeat across systems (field names), so their quoted texts are kept.
-const QUOTED_KEYS = new Map<string, string>();
-function quotedKey(key: string): string {
-  let quoted = QUOTED_KEYS.get(key);
-  if (quoted === undefined) {
-    quoted = quotedText(key);
-    if (QUOTED_KEYS.size < 4096) QUOTED_KEYS.set(key, quoted);
-  }
-  return quoted;
-}
-
 /**
  * The compact JSON text of a value's canonical form, written in one pass. Record keys are written in
  * UTF-16 order whatever they are: a record built with keys such as "10" and "9" would list them in
@@ -275,7 +264,7 @@ export function canonicalJsonText(value: unknown): string {
       for (const key of Object.keys(source).sort()) {
         const item = source[key];
         if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
-        text += `${first ? '' : ','}${quotedKey(key)}:${canonicalJsonText(item)}`;
+        text += `${first ? '' : ','}${quotedText(key)}:${canonicalJsonText(item)}`;
         first = false;
       }
       return `${text}}`;
@@ -501,9 +490,9 @@ export async function evaluateDrainageTanksProject(
   for (const system of systems) {
     const id = String(system.id ?? '');
     const systemDetails = detailsOf(details, system.id);
-    const request = { system, details: systemDetails, unitsSystem: structure.unitsSystem, unitPreferences: units };
-    const rows = buildDrainageTankResultRows(request);
-    const advisories = buildDrainageTankAdvisories(request);
+    // The structure's unit set is resolved once for all systems.
+    const rows = resultRowsInUnits(system, systemDetails, units);
+    const advisories = advisoriesInUnits(system, systemDetails, units);
     const methodId =
       text(subRecord(systemDetails, 'greaseInterceptor')?.method) ??
       text(subRecord(systemDetails, 'oilInterceptor')?.method) ??

@@ -488,6 +488,13 @@ export const interceptorMethodInputSchemas: Readonly<Record<string, MethodInputS
   ),
 });
 
+// The schema paths split once, when the module loads; any other path is split when read.
+const SCHEMA_PATH_KEYS = new Map<string, readonly string[]>();
+for (const schema of Object.values(interceptorMethodInputSchemas)) {
+  for (const f of [...schema.required, ...schema.optional]) SCHEMA_PATH_KEYS.set(f.path, Object.freeze(f.path.split('.')));
+  for (const g of schema.anyOf) for (const p of g.paths) SCHEMA_PATH_KEYS.set(p, Object.freeze(p.split('.')));
+}
+
 // ---------------------------------------------------------------- lookups
 
 /** The stored grease default; it stands for the fixture worksheet wherever a schema or applicability is read. */
@@ -514,16 +521,9 @@ export function getMethodInputSchema(method: unknown): MethodInputSchema | undef
 
 const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
-// Paths are the schemas' few dozen; each is split once.
-const PATH_KEYS = new Map<string, readonly string[]>();
-
 /** Steps key by key along a dotted path; undefined as soon as the current value is not an object. */
 export function readFieldPath(record: unknown, path: string): unknown {
-  let keys = PATH_KEYS.get(path);
-  if (!keys) {
-    keys = path.split('.');
-    if (PATH_KEYS.size < 1024) PATH_KEYS.set(path, keys);
-  }
+  const keys = SCHEMA_PATH_KEYS.get(path) ?? path.split('.');
   let current: unknown = record;
   for (const key of keys) {
     if (typeof current !== 'object' || current === null) return undefined;

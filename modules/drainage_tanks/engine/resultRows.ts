@@ -58,35 +58,20 @@ export function computeSimplexSumpCycle(workingVolumeGal: unknown, inflowGpm: un
   return { valid: true, fillTimeMin: fill, runTimeMin: run, cyclesPerHour: cycles };
 }
 
-const PREFERENCE_FIELDS = ['pressure', 'flow', 'volume', 'temperature', 'dailyVolume', 'area', 'dailyWaterRequirement'] as const;
-
-// An evaluation sizes every system under the one unit set of its structure: the set is resolved
-// again only when the units system or a stored code differs from the last one resolved.
-let lastResolved: { unitsSystem: unknown; codes: unknown[]; units: UnitPreferences } | undefined;
-
-function resolveRequestUnits(unitsSystem: unknown, unitPreferences: unknown): UnitPreferences {
-  const given = isRecord(unitPreferences) ? unitPreferences : undefined;
-  const last = lastResolved;
-  if (last && last.unitsSystem === unitsSystem && (given !== undefined) === last.codes.length > 0) {
-    let same = true;
-    if (given) for (let i = 0; i < PREFERENCE_FIELDS.length && same; i++) same = given[PREFERENCE_FIELDS[i]] === last.codes[i];
-    if (same) return last.units;
-  }
-  const units = resolveUnitPreferences({ unitsSystem, unitPreferences });
-  lastResolved = { unitsSystem, codes: given ? PREFERENCE_FIELDS.map((f) => given[f]) : [], units: Object.freeze(units) };
-  return units;
-}
-
 /**
  * The result rows of one system, or nothing (no details, nothing to size yet, or a tank type without a
  * builder). The tank type of the details record decides; oil or sand details under a system of
  * another type are refused.
  */
 export function buildDrainageTankResultRows(request: DrainageTankResultRequest): DrainageTankResultRow[] | undefined {
-  const units = resolveRequestUnits(request.unitsSystem, request.unitPreferences);
-  const details = request.details;
+  const units = resolveUnitPreferences({ unitsSystem: request.unitsSystem, unitPreferences: request.unitPreferences });
+  return resultRowsInUnits(request.system, request.details, units);
+}
+
+/** The dispatch under a unit set already resolved (the evaluation resolves its structure's set once). */
+export function resultRowsInUnits(systemRecord: unknown, details: unknown, units: UnitPreferences): DrainageTankResultRow[] | undefined {
   if (!isRecord(details)) return undefined;
-  const system: Rec = isRecord(request.system) ? request.system : {};
+  const system: Rec = isRecord(systemRecord) ? systemRecord : {};
   const type = details.tankType;
   if ((type === 'oil-interceptor' || type === 'sand-interceptor') && system.tankType !== type) {
     return [{ label: 'Method status', value: 'Unsupported: interceptor details do not match the selected system type' }];
