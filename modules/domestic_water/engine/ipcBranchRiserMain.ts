@@ -214,7 +214,9 @@ export function sizeIpcBranches(
     const assumptions: string[] = [];
     if (lengthSource === 'estimate-50ft') assumptions.push(ESTIMATED_LENGTH_NOTE);
     if (!entered) assumptions.push(ESTIMATED_FITTINGS_NOTE);
-    return {
+    // The optional fields are set in their place rather than spread in: a spread costs
+    // each of thousands of branches more than the rest of its record.
+    const calc: BranchCalculation = {
       branchId,
       branchName: name,
       wsfu,
@@ -225,17 +227,30 @@ export function sizeIpcBranches(
       fittingLosses,
       totalPressureLoss: pressureLoss + fittingLosses,
       sizingValid: valid,
-      ...(issues.length > 0 ? { sizingIssue: issues.join(' ') } : {}),
-      hydraulicInputs: {
-        lengthFt,
-        lengthSource,
-        fittingLossSource: entered ? 'entered-fittings' : 'estimated-fittings',
-        ...(entered ? { fittingsEquivalentLengthFt: eqLength } : { estimatedFittingCount: Math.ceil(lengthFt / 20) }),
-        pipeInnerDiameterIn: pipe?.innerDiameter,
-        pipeMaterial: pipe?.material ?? coldMaterial,
-        assumptions,
-      },
     };
+    if (issues.length > 0) calc.sizingIssue = issues.join(' ');
+    const pipeInnerDiameterIn = pipe?.innerDiameter;
+    const pipeMaterial = pipe?.material ?? coldMaterial;
+    calc.hydraulicInputs = entered
+      ? {
+          lengthFt,
+          lengthSource,
+          fittingLossSource: 'entered-fittings',
+          fittingsEquivalentLengthFt: eqLength,
+          pipeInnerDiameterIn,
+          pipeMaterial,
+          assumptions,
+        }
+      : {
+          lengthFt,
+          lengthSource,
+          fittingLossSource: 'estimated-fittings',
+          estimatedFittingCount: Math.ceil(lengthFt / 20),
+          pipeInnerDiameterIn,
+          pipeMaterial,
+          assumptions,
+        };
+    return calc;
   });
 }
 
