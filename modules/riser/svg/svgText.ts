@@ -11,13 +11,25 @@ const UNWRITABLE =
 
 const NEEDS_WORK = /[&<>"'\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
+// The text of each fractional figure written, kept: a drawing writes the same few loads and
+// flows on thousands of groups. Emptied when it grows past its bound.
+const FIGURE_MEMO_LIMIT = 4096;
+const figureTexts = new Map<number, string>();
+
 export function svgText(value: unknown): string {
   // Sums of decimal flows carry binary noise (13.340000000000002); twelve
   // significant digits keep every figure the engine meant and drop the noise.
   if (typeof value === 'number') {
     // A whole number of fewer than twelve digits has no noise to drop.
     if (Number.isInteger(value) && Math.abs(value) < 1e11) return String(value);
-    return Number.isFinite(value) ? String(Number(value.toPrecision(12))) : String(value);
+    if (!Number.isFinite(value)) return String(value);
+    let text = figureTexts.get(value);
+    if (text === undefined) {
+      text = String(Number(value.toPrecision(12)));
+      if (figureTexts.size >= FIGURE_MEMO_LIMIT) figureTexts.clear();
+      figureTexts.set(value, text);
+    }
+    return text;
   }
   const text = value === undefined || value === null ? '' : String(value);
   if (!NEEDS_WORK.test(text)) return text;
