@@ -539,10 +539,12 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
   }
   if (plainHorizontal && segments.length > 1) {
     segments.forEach((seg, n) => {
-      const parts = [f.show.showPipeSizes ? seg.diameter : '', f.show.showWSFU ? `${oneDecimal(seg.wsfu)} WSFU` : ''].filter(
-        (x) => x !== '',
-      );
-      const label = parts.join(' | ');
+      // The size and the load, either alone when the other is off or empty (a size that is
+      // no text is written as a list join writes it).
+      const size: unknown = f.show.showPipeSizes ? seg.diameter : '';
+      const load = f.show.showWSFU ? `${oneDecimal(seg.wsfu)} WSFU` : '';
+      const sizeText = size === undefined || size === null ? '' : String(size);
+      const label = size === '' ? load : load === '' ? sizeText : `${sizeText} | ${load}`;
       if (label === '') return;
       const segLength = Math.max(Math.abs(seg.endX - seg.startX), 1);
       const need = 18 + 5.2 * label.length;
