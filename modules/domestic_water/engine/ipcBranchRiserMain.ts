@@ -42,6 +42,21 @@ export interface PipeFloors {
 
 export const emptyPipeFloors = (): PipeFloors => ({ branches: {}, risers: {} });
 
+const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
+
+/**
+ * The pipe floors set on branches, by key. Only the record's own entries count: a wet
+ * area whose id is "toString" or "constructor" used to read Object's own members as its
+ * floor and be refused ("minimum size 'function toString() ...' is not in the IPC pipe
+ * catalog"). A map also spares each of thousands of branches a search by a text key.
+ */
+function branchFloorsOf(floors: PipeFloors): Map<string, string> {
+  const out = new Map<string, string>();
+  const branches = floors.branches;
+  for (const key in branches) if (hasOwn(branches, key)) out.set(key, branches[key]);
+  return out;
+}
+
 export const IPC_ANALYSIS_UNAVAILABLE = 'Pressure analysis unavailable - IPC sizing out of supported range';
 
 const ESTIMATED_LENGTH_NOTE = 'Branch length assumed to be 50 ft (15.24 m); verify against project geometry.';
@@ -110,6 +125,7 @@ export function sizeIpcBranches(
   const mainMaterial = text(structure?.mainPipeMaterial) ?? 'PPR';
   const ids = (ipcAreas ?? []).map((area, i) => text(area?.id) ?? `branch-${i + 1}`);
   const floorKeys = branchFloorKeys(ids);
+  const branchFloors = branchFloorsOf(floors);
   return (ipcAreas ?? []).map((area, i) => {
     const rec: Rec | undefined = Array.isArray(wetAreas) ? recordFor(wetAreas as Rec[], i, area?.id, byId) : undefined;
     const branchId = ids[i];
@@ -155,7 +171,7 @@ export function sizeIpcBranches(
       minVelocityMps: finiteVelocity(rec?.minWaterVelocity, 0.6),
       unitsSystem: units,
       minimumWorkingPressurePsi: rating,
-      minimumNominalSize: floors.branches[floorKeys[i]],
+      minimumNominalSize: branchFloors.get(floorKeys[i]),
     };
     const cold = selectIpcPipeWithConstraints(
       wsfu.cold,
@@ -716,7 +732,11 @@ export function nextIpcPipeFloors(
   const branch = named.find((b) => b.pressureLoss + b.fittingLosses === pa.branchFrictionLoss) ?? named[0] ?? largest(branches);
   if (branch) {
     const key = branchFloorKeys(branches.map((b) => b.branchId))[branches.indexOf(branch)];
-    const next = nextIpcSizeAbove(branch.wsfu.total, branch.demandGPM.total, floors.branches[key]);
+    const next = nextIpcSizeAbove(
+      branch.wsfu.total,
+      branch.demandGPM.total,
+      hasOwn(floors.branches, key) ? floors.branches[key] : undefined,
+    );
     if (next) candidates.push({ kind: 'branch', loss: branch.totalPressureLoss, next, key });
   }
   const riser =
@@ -731,7 +751,9 @@ export function nextIpcPipeFloors(
   let winner: Candidate | undefined;
   for (const c of candidates) if (c.loss > 0 && (!winner || c.loss > winner.loss)) winner = c;
   if (!winner) return null;
-  const out: PipeFloors = { main: floors.main, branches: { ...floors.branches }, risers: { ...floors.risers } };
+  // Branch floors are kept without a prototype, so that an id such as "__proto__" is a key like any other.
+  const branchFloors: Record<string, string> = Object.assign(Object.create(null), floors.branches);
+  const out: PipeFloors = { main: floors.main, branches: branchFloors, risers: { ...floors.risers } };
   if (winner.kind === 'main') out.main = winner.next;
   else if (winner.kind === 'branch') out.branches[winner.key as string] = winner.next;
   else out.risers[winner.key as number] = winner.next;

@@ -152,7 +152,8 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     ...velocityLimits(wetList),
     minimumWorkingPressurePsi: rating,
   };
-  const names: Record<string, string> = { 'service-main': 'Service and main distribution piping' };
+  // Kept without a prototype: an area whose id is "__proto__" names its section like any other.
+  const names: Record<string, string> = Object.assign(Object.create(null), { 'service-main': 'Service and main distribution piping' });
 
   // Down-feed datum: an elevated tank of this system, or the pump discharge.
   let datumFt: number | undefined;

@@ -435,14 +435,16 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       ? 'N/A'
       : (serviceMain?.materialPipeSize ?? sources.find((s) => s.materialPipeSize)?.materialPipeSize ?? largest ?? 'N/A');
 
-  const names = input.sectionDisplayNames ?? {};
+  // A section's own name only: an id such as "toString" or "__proto__" read Object's members.
+  const given = input.sectionDisplayNames ?? {};
+  const nameOf = (id: string): string | undefined => (Object.prototype.hasOwnProperty.call(given, id) ? given[id] : undefined);
   const label = (s: E103SectionResult) => s.materialPipeSize ?? s.trialSize;
   const isSource = new Set(sources);
   const branchCalculations: BranchCalculation[] = sections
     .filter((s) => !isSource.has(s) && !s.sectionId.startsWith('riser-'))
     .map((s) => ({
       branchId: s.sectionId,
-      branchName: names[s.sectionId] ?? `${s.from} → ${s.to}`,
+      branchName: nameOf(s.sectionId) ?? `${s.from} → ${s.to}`,
       wsfu: { cold: s.coldWsfu, hot: s.hotWsfu, total: s.wsfu },
       demandGPM: { cold: s.coldGpm, hot: s.hotGpm, total: s.gpm },
       recommendedPipeSize: { cold: label(s), hot: label(s), combined: label(s) },
@@ -457,7 +459,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     .filter((s) => s.sectionId.startsWith('riser-'))
     .map((s) => ({
       riserId: s.sectionId,
-      riserName: names[s.sectionId] ?? `Riser ${s.sectionId.slice('riser-'.length)}`,
+      riserName: nameOf(s.sectionId) ?? `Riser ${s.sectionId.slice('riser-'.length)}`,
       wsfu: { cold: s.coldWsfu, hot: s.hotWsfu, total: s.wsfu },
       demandGPM: { cold: s.coldGpm, hot: s.hotGpm, total: s.gpm },
       recommendedPipeSize: { cold: label(s), hot: label(s) },

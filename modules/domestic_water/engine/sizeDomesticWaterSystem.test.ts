@@ -256,3 +256,34 @@ describe('one dispatch and one vocabulary of method ids', () => {
     expect(hot.calls.map(([n, input]) => [n, input.method])).toEqual(module.calls.map(([n]) => [n, method]));
   });
 });
+
+// A wet area id is the user's text: ids that are also names of Object's members used to read
+// those members from the engines' records keyed by id. The IPC tabular and legacy methods took
+// Object's "toString" as the branch's minimum size and refused the branch; the segmented method
+// named a "__proto__" branch by Object's prototype.
+describe('wet area ids that are names of Object members', () => {
+  const sized = (id: string, method: string) => {
+    const area = {
+      id,
+      name: 'Flat',
+      floorId: 'G',
+      connectionType: 'riser',
+      connectedToRiser: 1,
+      branchPipeLength: 5,
+      pipeMaterial: 'PPR',
+      pipeSeriesType: 'PN20 SDR 6',
+      fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 2 }],
+    };
+    const s = { ...structure(method), unitsSystem: 'metric', mainPipeMaterial: 'PPR', mainPipeSeriesType: 'PN20 SDR 6', numberOfRisers: 1 };
+    return JSON.stringify(sizeDomesticWaterSystem([area], s));
+  };
+  it.each(
+    ['ipc-e104-tabular', 'ipc-method', 'ipc-e103-segmented', 'upc-method', 'velocity-based'].flatMap((method) =>
+      ['toString', 'constructor', '__proto__', 'hasOwnProperty'].map((id) => [method, id]),
+    ),
+  )('%s sizes an area of id %s as it sizes any other', (method, id) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(sized(id, method).split(id).join('plain')).toBe(sized('plain', method));
+  });
+});
