@@ -10,7 +10,7 @@ import { resultRowsInUnits } from './resultRows';
 import { isUnfinishedDraft, type EditableDraft } from './section';
 import { effectiveSepticMethod, type DrainageTankResultRow } from './services';
 import { drainageTanksEngineVersion, drainageTanksMethodDataRevision } from './tankTypes';
-import { convertDrainageTankDetailsUnits } from './unitConversion';
+import { convertDetails } from './unitConversion';
 import { hasOwn, isRecord, setOwn, type Rec } from './util';
 import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './validation';
 
@@ -291,11 +291,12 @@ function withoutKey(record: Rec, key: string): Rec {
 export function fingerprintDetailsView(details: unknown, systemStructure: unknown): Rec {
   if (!isRecord(details) || !isRecord(details.bySystemId)) return {};
   const structure = isRecord(systemStructure) ? systemStructure : {};
-  const converted = convertDrainageTankDetailsUnits({ bySystemId: details.bySystemId }, resolveUnitPreferences(structure), IMPERIAL) as Rec;
-  const map: Rec = converted.bySystemId;
+  const from = resolveUnitPreferences(structure);
+  const map: Rec = details.bySystemId;
   const view: Rec = {};
-  for (const id of Object.keys(map).sort()) {
-    const entry = map[id];
+  // Key order is the canonical writer's to set; each record is converted as it is viewed.
+  for (const id of Object.keys(map)) {
+    const entry = convertDetails(map[id], from, IMPERIAL);
     if (!isRecord(entry)) {
       setOwn(view, id, entry);
       continue;

@@ -92,7 +92,7 @@ function convertRecord(key: string, record: Rec, from: UnitPreferences, to: Unit
 }
 
 /** One system's details converted; a record of an unknown tank type, or without its per-type record, stays as it is. */
-function convertDetails(entry: unknown, from: UnitPreferences, to: UnitPreferences): unknown {
+export function convertDetails(entry: unknown, from: UnitPreferences, to: UnitPreferences): unknown {
   if (!isRecord(entry)) return entry;
   const key = drainageTankDetailsKey(entry.tankType);
   if (!key) return entry;
