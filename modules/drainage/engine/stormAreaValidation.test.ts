@@ -1,0 +1,248 @@
+// The storm area checks, the page-level errors, the total local flow and the Next gate.
+import { describe, expect, it } from 'vitest';
+import type { StormExposedArea } from './stormAreaRecord';
+import { stormStackKeys } from './stormAreaRecord';
+import { stormNextGate, stormPageContext, sumStormLocalFlows, validateStormAreas } from './stormAreaValidation';
+
+const floors = [
+  { id: 'roof', name: 'Roof', elevation: 30 },
+  { id: 'l1', name: 'Level 1', elevation: 0 },
+];
+
+/** 2000 sq ft at 5 in/h (104 gpm), slope 2.5 % confirmed, one confirmed inlet on Storm Stack 1. */
+function area(over: Partial<StormExposedArea> = {}): StormExposedArea {
+  return {
+    id: 'a1',
+    name: 'Main Roof',
+    floorId: 'roof',
+    order: 1,
+    areaType: 'roof',
+    exposedArea: 2000,
+    verticalWallArea: 0,
+    runoffCoefficient: 0.95,
+    timeOfConcentration: 10,
+    rainfallIntensity: 5,
+    drainageInlets: 1,
+    drainageInletsConfirmed: true,
+    inletStackConnections: ['Storm Stack 1'],
+    stackConnection: 'Storm Stack 1',
+    dischargeMode: 'storm-network',
+    freeDischargeLevelId: '',
+    dischargeToAreaId: '',
+    slope: 2.5,
+    slopeConfirmed: true,
+    pipeSize: '',
+    roofDrainFlowCapacity: 0,
+    useGutter: false,
+    gutterSize: '',
+    gutterSlope: 0,
+    gutterSlopeConfirmed: false,
+    secondaryDrainageRequired: false,
+    secondaryDrainType: 'roof-drain',
+    secondaryPipeSize: '',
+    secondaryScupperWidth: 0,
+    secondaryScupperHeight: 4,
+    secondaryVisibleDischarge: true,
+    notes: '',
+    ...over,
+  };
+}
+
+function check(areas: StormExposedArea[], units = 'imperial', tanks?: { systems?: unknown; systemDetails?: unknown }) {
+  return validateStormAreas(stormPageContext(areas, { floors, unitsSystem: units }, stormStackKeys(2), tanks));
+}
+
+const scupper = {
+  secondaryDrainageRequired: true,
+  secondaryDrainType: 'scupper' as const,
+  secondaryScupperWidth: 10,
+  secondaryScupperHeight: 4,
+};
+
+describe('one area', () => {
+  it('a visible 10 in by 4 in secondary scupper for 104 gpm errs only on its width', () => {
+    const result = check([area(scupper)]);
+    expect(result.errors).toEqual([
+      'Area 1: Secondary scupper width must be at least 12.57 in for the equivalent roof drain circumference',
+    ]);
+    expect(result.totalFlowGpm).toBeCloseTo(104, 9);
+  });
+
+  it('in a metric project the minimum width reads in millimetres', () => {
+    // The same roof in metric units: 2000 ft² as m², 5 in/h as mm/h (104 gpm, a 4-inch leader).
+    const metric = area({
+      ...scupper,
+      exposedArea: 2000 / 10.7639,
+      rainfallIntensity: 5 * 25.4,
+      secondaryScupperWidth: 10,
+      secondaryScupperHeight: 90,
+    });
+    expect(check([metric], 'metric').errors).toEqual([
+      'Area 1: Secondary scupper opening height must be at least 101.6 mm per IPC Sections 1106.5 and 1108.3',
+      'Area 1: Secondary scupper width must be at least 319.2 mm for the equivalent roof drain circumference',
+    ]);
+  });
+
+  it.each([
+    [0.5, ['Area 1: CANNOT DETERMINE Table 1106.2 capacity outside the supported slope range of 0.52% to 10%.']],
+    [10.01, ['Area 1: CANNOT DETERMINE Table 1106.2 capacity outside the supported slope range of 0.52% to 10%.']],
+    [0.52, []], // the minimum the page prints is accepted
+    [10, []],
+  ])('slope %s gives %o', (slope, errors) => {
+    expect(check([area({ slope })]).errors).toEqual(errors);
+  });
+
+  it('an unconfirmed slope ends the checks with its own error', () => {
+    expect(check([area({ slopeConfirmed: false, useGutter: true })]).errors).toEqual([
+      'Area 1: CANNOT DETERMINE pipe capacity until the actual horizontal storm-drain slope is entered and confirmed.',
+    ]);
+  });
+
+  it('a blank name, an unconfirmed inlet and no area', () => {
+    expect(check([area({ name: ' ', drainageInletsConfirmed: false, exposedArea: 0 })]).errors).toEqual([
+      'Area 1: Area Name is required',
+      'Area 1: CANNOT DETERMINE routed flow until rainfall, design area, and all discharge routes are valid.',
+      'Area 1: Confirm the actual drainage inlet count and assign a valid Storm Stack to every inlet.',
+      'Area 1: Exposed Area must be greater than 0',
+    ]);
+  });
+
+  it('a roof drain rated 5 L/s in a metric project counts as 79.25 gpm against the flow', () => {
+    const metric = area({ exposedArea: 2000 / 10.7639, rainfallIntensity: 5 * 25.4, roofDrainFlowCapacity: 5 });
+    expect(check([metric], 'metric').errors).toEqual([
+      'Area 1: Roof drain published flow rate is undersized for required flow (6.56 L/s > 5.00 L/s)',
+    ]);
+  });
+
+  it('a gutter without a confirmed slope cannot be sized; a small one at 1/4 in/ft is not compliant', () => {
+    expect(check([area({ useGutter: true })]).errors).toEqual([
+      'Area 1: CANNOT DETERMINE gutter capacity; enter the actual gutter slope and a positive design flow for IPC Table 1106.6.',
+    ]);
+    const big = check([area({ useGutter: true, gutterSlope: 2.08, gutterSlopeConfirmed: true, exposedArea: 20000 })]);
+    expect(big.errors).toEqual(['Area 1: NOT COMPLIANT: gutter flow 1040.00 gpm exceeds the listed capacity 651.00 gpm.']);
+    expect(big.warnings).toContain('Area 1: Required flow exceeds maximum capacity in IPC Table 1106.6');
+  });
+
+  it('a secondary roof drain whose discharge is not visible', () => {
+    expect(check([area({ secondaryDrainageRequired: true, secondaryVisibleDischarge: false })]).errors).toEqual([
+      'Area 1: Secondary roof drain discharge must be separate and visible per IPC Section 1108.2',
+    ]);
+  });
+});
+
+describe('discharge paths', () => {
+  it('free discharge needs a level that exists', () => {
+    expect(check([area({ dischargeMode: 'free-discharge' })]).errors).toEqual([
+      'Area 1: Select the building level that receives the free discharge downspout.',
+    ]);
+    expect(check([area({ dischargeMode: 'free-discharge', freeDischargeLevelId: 'gone' })]).errors).toEqual([
+      'Area 1: The selected free discharge level no longer exists.',
+    ]);
+  });
+
+  it('an upstream area on another floor adds its flow downstream, with a warning', () => {
+    const upstream = area({ id: 'up', floorId: 'roof', dischargeMode: 'to-exposed-area', dischargeToAreaId: 'down', exposedArea: 1000 });
+    const downstream = area({ id: 'down', floorId: 'l1', exposedArea: 1000 });
+    const result = check([upstream, downstream]);
+    expect(result.errors).toEqual([]);
+    expect(result.warnings).toContain('Area 2: Receives upstream free discharge of 52.00 gpm from another exposed area.');
+    expect(result.totalFlowGpm).toBeCloseTo(104, 9); // local flows, each once
+  });
+
+  it('a target on the same floor, a missing one and two areas onto each other', () => {
+    const same = check([
+      area({ id: 'x', dischargeMode: 'to-exposed-area', dischargeToAreaId: 'y' }),
+      area({ id: 'y', dischargeMode: 'to-exposed-area', dischargeToAreaId: 'x', floorId: 'l1' }),
+    ]);
+    expect(same.errors).toEqual([
+      'Area 1: CANNOT DETERMINE routed flow until rainfall, design area, and all discharge routes are valid.',
+      'Area 1: Free-discharge routing creates a circular path between exposed areas.',
+      'Area 2: CANNOT DETERMINE routed flow until rainfall, design area, and all discharge routes are valid.',
+      'Area 2: Free-discharge routing creates a circular path between exposed areas.',
+    ]);
+    expect(check([area({ id: 'x', dischargeMode: 'to-exposed-area', dischargeToAreaId: 'y' }), area({ id: 'y' })]).errors).toEqual([
+      'Area 1: The downstream exposed area must be on another level, not the same floor.',
+    ]);
+    expect(check([area({ dischargeMode: 'to-exposed-area', dischargeToAreaId: 'gone' })]).errors).toEqual([
+      'Area 1: CANNOT DETERMINE routed flow until rainfall, design area, and all discharge routes are valid.',
+      'Area 1: The selected downstream exposed area no longer exists.',
+    ]);
+  });
+
+  it('a sump pit must be linked and configured for stormwater', () => {
+    const tanks = {
+      systems: [
+        { id: 'pit', name: 'Pit', tankType: 'sump-pit' },
+        { id: 'grease', name: 'GI', tankType: 'grease-interceptor' },
+      ],
+      systemDetails: { bySystemId: { pit: { sumpPit: { application: 'sanitary-ejector' } } } },
+    };
+    const linked = (systemId: string) => area({ dischargeMode: 'sump-pit', sizedBy: { moduleId: 'drainage-tanks', systemId } });
+    expect(check([linked('pit')], 'imperial', tanks).errors).toEqual([
+      'Area 1: Configure the linked sump pit for the Stormwater application.',
+    ]);
+    expect(check([linked('grease')], 'imperial', tanks).errors).toEqual([
+      'Area 1: Link this discharge to an available sump pit in Drainage Tanks & Interceptors.',
+    ]);
+    const storm = { ...tanks, systemDetails: { bySystemId: { pit: { sumpPit: { application: 'stormwater' } } } } };
+    expect(check([linked('pit')], 'imperial', storm).errors).toEqual([]);
+  });
+});
+
+describe('total flow and the gate', () => {
+  const keys = stormStackKeys(1);
+  const rainfall = { rainfallIntensity: 5, source: 'manual' as const, matchedCity: null, appendixBRate: null };
+
+  it('sums local flows, calculated only when every area resolves', () => {
+    const ok = stormPageContext([area(), area({ id: 'a2', exposedArea: 1000 })], { floors }, keys);
+    expect(sumStormLocalFlows(ok)).toMatchObject({ status: 'calculated' });
+    expect(sumStormLocalFlows(ok).flowGpm).toBeCloseTo(156, 9);
+    expect(sumStormLocalFlows(stormPageContext([area(), area({ id: 'a2', exposedArea: 0 })], { floors }, keys)).status).toBe(
+      'cannot_determine',
+    );
+    expect(sumStormLocalFlows(stormPageContext([], { floors }, keys)).status).toBe('cannot_determine');
+  });
+
+  it('a complete IPC page enables Next', () => {
+    const gate = stormNextGate(
+      stormPageContext([area()], { floors }, keys),
+      rainfall,
+      { plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+      true,
+      undefined,
+      's1',
+    );
+    expect(gate.validation.errors).toEqual([]);
+    expect(gate.enabled).toBe(true);
+  });
+
+  it('no area and no rainfall: both page errors', () => {
+    const gate = stormNextGate(
+      stormPageContext([], { floors }, keys),
+      { ...rainfall, rainfallIntensity: 0, source: 'unset' },
+      { plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+      true,
+      undefined,
+    );
+    expect(gate.validation.errors).toEqual([
+      'At least one exposed area must be added before continuing.',
+      'Enter the 100-year, 1-hour rainfall rate from IPC Figure 1106.1 before continuing.',
+    ]);
+    expect(gate.enabled).toBe(false);
+  });
+
+  it('a UPC storm system is unsupported and never enables Next', () => {
+    const gate = stormNextGate(
+      stormPageContext([area()], { floors }, keys),
+      rainfall,
+      { plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2' },
+      false,
+      undefined,
+    );
+    expect(gate.validation.errors).toEqual([
+      'UNSUPPORTED: No storm sizing engine is enabled for UPC / upc-703-2; IPC Chapter 11 sizes are not substituted.',
+    ]);
+    expect(gate.envelope.status).toBe('unsupported');
+    expect(gate.enabled).toBe(false);
+  });
+});

@@ -1,0 +1,296 @@
+/**
+ * The checks of a storm system's exposed areas before the summary: each area's routing,
+ * inlets, discharge path, projected area, slope, roof drain, minimum drain, gutter and
+ * secondary drainage against IPC 2021 Chapter 11, the page-level checks, the total local
+ * flow, and the validation envelope that decides whether the page may go on.
+ *
+ * Index
+ * - StormPageContext, StormValidation
+ * - sumStormLocalFlows, validateStormArea, validateStormAreas, stormNextGate
+ *
+ * The area checks apply the IPC tables whether or not IPC storm sizing is enabled; the page
+ * adds its own UNSUPPORTED error when it is not, so an IPC size never stands in for another
+ * code's. Nothing here throws.
+ */
+import {
+  createInputValidationEnvelope,
+  drainageScopeForSystemType,
+  resolveLegacyCodeBasis,
+  type CalculationEnvelope,
+  type CodeBasis,
+} from '../../../foundation/codeBasis';
+import { normalizeSizedByLink, resolveLinkedTankSystem } from './collectionElements';
+import { isRecord, type Rec } from './fixtureRows';
+import { lookupIpcStormPipeCapacity, sizeIpcGutter, sizeIpcHorizontalStormDrain, sizeIpcStormLeader } from './stormConductors';
+import { areInletStacksResolved, resolveStormDischargeMode, routeStormAreaFlows, type StormRoutingResult } from './stormFlow';
+import {
+  displayLengthToInches,
+  formatScupperDimension,
+  formatStormFlow,
+  inchesToDisplayLength,
+  isStormSlopeInRange,
+  leaderCircumferenceInches,
+  minimumStormSlopePercent,
+  roofDrainCapacityToGpm,
+} from './stormAreaUtilities';
+import type { RainfallResolution } from './stormAreaRecord';
+
+export interface StormPageContext {
+  areas: readonly Rec[];
+  routing: StormRoutingResult;
+  stackKeys: readonly string[];
+  floors: readonly Rec[];
+  unitsSystem: unknown;
+  /** The Drainage Tanks section's systems and system details, for sump-pit links. */
+  tankSystems?: unknown;
+  tankSystemDetails?: unknown;
+}
+
+export interface StormValidation {
+  errors: string[];
+  warnings: string[];
+  /** Sum of the local flows of the areas whose flow is resolved, gpm. */
+  totalFlowGpm: number;
+}
+
+/** The page context of a list of areas: their routing in the project's units. */
+export function stormPageContext(
+  areas: readonly Rec[],
+  structure: { floors?: unknown; unitsSystem?: unknown },
+  stackKeys: readonly string[],
+  tanks?: { systems?: unknown; systemDetails?: unknown } | null,
+): StormPageContext {
+  const unitsSystem = structure.unitsSystem;
+  return {
+    areas,
+    routing: routeStormAreaFlows(areas, unitsSystem === 'metric' ? 'metric' : 'imperial'),
+    stackKeys,
+    floors: Array.isArray(structure.floors) ? structure.floors.filter(isRecord) : [],
+    unitsSystem,
+    tankSystems: tanks?.systems,
+    tankSystemDetails: tanks?.systemDetails,
+  };
+}
+
+/**
+ * The total of the areas' own flows (gpm and L/s summed apart), so flow that one area
+ * discharges onto another counts once. `calculated` only with at least one area, every area's
+ * flow calculated and no unresolved route or flow.
+ */
+export function sumStormLocalFlows(context: StormPageContext): {
+  flowGpm: number;
+  flowLps: number;
+  status: 'calculated' | 'cannot_determine';
+} {
+  const { areas, routing } = context;
+  let flowGpm = 0;
+  let flowLps = 0;
+  let allCalculated = areas.length > 0;
+  for (const area of areas) {
+    const local = typeof area.id === 'string' ? routing.localFlowById.get(area.id) : undefined;
+    flowGpm += local?.flowGpm ?? 0;
+    flowLps += local?.flowLps ?? 0;
+    if (!local || local.status !== 'calculated') allCalculated = false;
+  }
+  const resolved = routing.unresolvedRouteAreaIds.size === 0 && routing.unresolvedFlowAreaIds.size === 0;
+  return { flowGpm, flowLps, status: allCalculated && resolved ? 'calculated' : 'cannot_determine' };
+}
+
+const unique = (texts: readonly string[]): string[] => [...new Set(texts)];
+
+function sumpPitApplication(details: unknown, systemId: string): unknown {
+  const bySystemId = isRecord(details) ? details.bySystemId : undefined;
+  const entry = isRecord(bySystemId) ? bySystemId[systemId] : undefined;
+  const sump = isRecord(entry) ? entry.sumpPit : undefined;
+  return isRecord(sump) ? sump.application : undefined;
+}
+
+/**
+ * Adds one area's errors and warnings (each "Area {n}: …", n its position from 1) and its
+ * local flow to the accumulator. The order of the checks is fixed: name, routed flow, inlets,
+ * discharge path, loops, projected area, slope and its range, then the sizes at the routed
+ * total. The slope range takes the storm tables' tolerance, so the printed minimum 0.52 % is
+ * accepted and 0.5 % is not.
+ */
+export function validateStormArea(acc: StormValidation, area: Rec, index: number, context: StormPageContext): StormValidation {
+  const errors = [...acc.errors];
+  const warnings = [...acc.warnings];
+  let totalFlowGpm = acc.totalFlowGpm;
+  const prefix = `Area ${index + 1}: `;
+  const error = (text: string) => errors.push(prefix + text);
+  const warn = (text: string) => warnings.push(prefix + text);
+  const done = () => ({ errors, warnings, totalFlowGpm });
+  const { routing, unitsSystem } = context;
+  const id = typeof area.id === 'string' ? area.id : '';
+  const flow = (gpm: number) => formatStormFlow(gpm, unitsSystem);
+
+  if (typeof area.name !== 'string' || area.name.trim() === '') error('Area Name is required');
+
+  const local = routing.localFlowById.get(id);
+  const incoming = routing.incomingFlowGpmById.get(id) ?? 0;
+  const total = routing.totalFlowGpmById.get(id) ?? 0;
+  const unresolved =
+    !local ||
+    local.status !== 'calculated' ||
+    !routing.totalFlowGpmById.has(id) ||
+    routing.unresolvedRouteAreaIds.has(id) ||
+    routing.unresolvedFlowAreaIds.has(id);
+  if (unresolved) error('CANNOT DETERMINE routed flow until rainfall, design area, and all discharge routes are valid.');
+
+  const mode = resolveStormDischargeMode(area);
+  if (mode === 'storm-network' && !areInletStacksResolved(area, context.stackKeys)) {
+    error('Confirm the actual drainage inlet count and assign a valid Storm Stack to every inlet.');
+  }
+  if (mode === 'free-discharge') {
+    const level = typeof area.freeDischargeLevelId === 'string' ? area.freeDischargeLevelId.trim() : '';
+    if (level === '') error('Select the building level that receives the free discharge downspout.');
+    else if (!context.floors.some((f) => f.id === area.freeDischargeLevelId)) error('The selected free discharge level no longer exists.');
+  }
+  if (mode === 'to-exposed-area') {
+    const targetId = typeof area.dischargeToAreaId === 'string' ? area.dischargeToAreaId.trim() : '';
+    const target = context.areas.find((a) => a.id === area.dischargeToAreaId);
+    if (targetId === '') error('Select the downstream exposed area that receives this free discharge.');
+    else if (area.dischargeToAreaId === id) error('An exposed area cannot discharge onto itself.');
+    else if (!target) error('The selected downstream exposed area no longer exists.');
+    else if (typeof area.floorId === 'string' && area.floorId !== '' && target.floorId === area.floorId) {
+      error('The downstream exposed area must be on another level, not the same floor.');
+    }
+  }
+  if (mode === 'sump-pit') {
+    const link = resolveLinkedTankSystem(normalizeSizedByLink(area.sizedBy), 'sump-pit', context.tankSystems);
+    if (link.status === 'ok') {
+      if (sumpPitApplication(context.tankSystemDetails, link.system.id) !== 'stormwater') {
+        error('Configure the linked sump pit for the Stormwater application.');
+      }
+    } else error('Link this discharge to an available sump pit in Drainage Tanks & Interceptors.');
+  }
+  if (routing.cycleAreaIds.has(id)) error('Free-discharge routing creates a circular path between exposed areas.');
+
+  const exposed = area.exposedArea;
+  if (typeof exposed !== 'number' || Number.isNaN(exposed) || !(exposed > 0)) {
+    error('Exposed Area must be greater than 0');
+    return done();
+  }
+  const slope = area.slope;
+  if (area.slopeConfirmed !== true || typeof slope !== 'number' || !Number.isFinite(slope) || slope <= 0) {
+    error('CANNOT DETERMINE pipe capacity until the actual horizontal storm-drain slope is entered and confirmed.');
+    return done();
+  }
+  if (!isStormSlopeInRange(slope)) {
+    error(`CANNOT DETERMINE Table 1106.2 capacity outside the supported slope range of ${minimumStormSlopePercent.toFixed(2)}% to 10%.`);
+    return done();
+  }
+  if (unresolved) return done();
+
+  if (incoming > 0) warn(`Receives upstream free discharge of ${flow(incoming)} from another exposed area.`);
+  totalFlowGpm += local!.flowGpm;
+
+  const rating = area.roofDrainFlowCapacity;
+  if (typeof rating === 'number' && rating > 0) {
+    const ratingGpm = roofDrainCapacityToGpm(rating, unitsSystem);
+    if (ratingGpm < total) error(`Roof drain published flow rate is undersized for required flow (${flow(total)} > ${flow(ratingGpm)})`);
+  }
+
+  const drain = sizeIpcHorizontalStormDrain(total, slope);
+  const capacity = lookupIpcStormPipeCapacity(drain.recommendedPipeSize, slope);
+  const drainWarnings = unique([...drain.warnings, ...capacity.warnings]);
+  if (drainWarnings.length > 0) warn(drainWarnings.join(' | '));
+  if (capacity.capacityGpm === null) error('Unable to determine the minimum storm drain size from IPC Table 1106.2');
+  else if (capacity.capacityGpm < total)
+    error(`Calculated minimum pipe is undersized for flow (${flow(total)} > ${flow(capacity.capacityGpm)})`);
+
+  if (area.useGutter === true) {
+    const gutter = sizeIpcGutter(total, area.gutterSlopeConfirmed === true ? (area.gutterSlope as number) : 0);
+    if (gutter.status === 'cannot_determine') {
+      error('CANNOT DETERMINE gutter capacity; enter the actual gutter slope and a positive design flow for IPC Table 1106.6.');
+    } else if (gutter.status === 'not_compliant' || gutter.capacityGpm < total) {
+      error(`NOT COMPLIANT: gutter flow ${flow(total)} exceeds the listed capacity ${flow(gutter.capacityGpm)}.`);
+    }
+    const gutterWarnings = unique(gutter.warnings);
+    if (gutterWarnings.length > 0) warn(gutterWarnings.join(' | '));
+  }
+
+  if (area.secondaryDrainageRequired === true) {
+    if (area.secondaryVisibleDischarge !== true)
+      error('Secondary roof drain discharge must be separate and visible per IPC Section 1108.2');
+    if (area.secondaryDrainType === 'scupper') {
+      const leader = sizeIpcStormLeader(total);
+      const circumference = leaderCircumferenceInches(leader.recommendedLeaderSize);
+      const height = displayLengthToInches(Number(area.secondaryScupperHeight), unitsSystem);
+      const width = displayLengthToInches(Number(area.secondaryScupperWidth), unitsSystem);
+      const shown = (inches: number) => formatScupperDimension(inchesToDisplayLength(inches, unitsSystem), unitsSystem);
+      if (!(height >= 4)) error(`Secondary scupper opening height must be at least ${shown(4)} per IPC Sections 1106.5 and 1108.3`);
+      if (circumference > 0 && !(width >= circumference)) {
+        error(`Secondary scupper width must be at least ${shown(circumference)} for the equivalent roof drain circumference`);
+      }
+    } else {
+      const secondary = lookupIpcStormPipeCapacity(drain.recommendedPipeSize, slope);
+      if (secondary.capacityGpm === null) error('Unable to determine the minimum secondary drain size from IPC Table 1106.2');
+      else if (secondary.capacityGpm < total) {
+        error(
+          `Calculated minimum secondary drain is undersized for required emergency flow (${flow(total)} > ${flow(secondary.capacityGpm)})`,
+        );
+      }
+    }
+  }
+  return done();
+}
+
+/** Folds the area checks over the list in order, from empty lists and a zero flow. */
+export function validateStormAreas(context: StormPageContext): StormValidation {
+  return context.areas.reduce<StormValidation>((acc, area, i) => validateStormArea(acc, area, i, context), {
+    errors: [],
+    warnings: [],
+    totalFlowGpm: 0,
+  });
+}
+
+export interface StormNextGate {
+  validation: StormValidation;
+  envelope: CalculationEnvelope;
+  enabled: boolean;
+}
+
+/**
+ * The page's validation with its page-level errors (no area, no rainfall, no storm sizing
+ * engine for the code) and the envelope that enables Next: not unsupported and nothing
+ * missing.
+ */
+export function stormNextGate(
+  context: StormPageContext,
+  rainfall: RainfallResolution,
+  system: { plumbingCode?: unknown; pipeSizingMethod?: unknown },
+  sizingEnabled: boolean,
+  codeBasis: CodeBasis | null | undefined,
+  activeSystemId?: unknown,
+): StormNextGate {
+  const areaChecks = validateStormAreas(context);
+  const errors = [...areaChecks.errors];
+  if (context.areas.length === 0) errors.push('At least one exposed area must be added before continuing.');
+  if (rainfall.source === 'unset') errors.push('Enter the 100-year, 1-hour rainfall rate from IPC Figure 1106.1 before continuing.');
+  if (!sizingEnabled) {
+    errors.push(
+      `UNSUPPORTED: No storm sizing engine is enabled for ${String(system.plumbingCode ?? '')} / ${String(system.pipeSizingMethod ?? '')}; IPC Chapter 11 sizes are not substituted.`,
+    );
+  }
+  const validation: StormValidation = { errors, warnings: areaChecks.warnings, totalFlowGpm: areaChecks.totalFlowGpm };
+  const { routing } = context;
+  const flowResolved = routing.unresolvedRouteAreaIds.size === 0 && routing.unresolvedFlowAreaIds.size === 0;
+  const envelope = createInputValidationEnvelope({
+    scope: drainageScopeForSystemType('storm-drainage'),
+    codeBasis: codeBasis ?? resolveLegacyCodeBasis({ plumbingCode: system.plumbingCode, engineeringMethod: system.pipeSizingMethod }),
+    requiredInputs: ['pageValidation'],
+    providedInputs: { pageValidation: 'evaluated' },
+    missingInputs: unique(errors),
+    calculation: {
+      stage: 'input-validation',
+      systemId: typeof activeSystemId === 'string' && activeSystemId !== '' ? activeSystemId : 'unspecified',
+      flowStatus: flowResolved ? 'calculated' : 'cannot_determine',
+      totalFlowGpm: flowResolved ? areaChecks.totalFlowGpm : null,
+      errors,
+    },
+    warnings: areaChecks.warnings,
+    unsupported: !sizingEnabled,
+  });
+  return { validation, envelope, enabled: envelope.status !== 'unsupported' && envelope.inputs.missing.length === 0 };
+}
