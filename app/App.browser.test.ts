@@ -71,10 +71,10 @@ describe('in the host window', () => {
     const requests: string[] = [];
     const onRequest = (r: { url(): string }) => requests.push(r.url());
     t.page.on('request', onRequest);
-    await t.page.getByRole('button', { name: 'Open Drainage System Design' }).click();
-    await t.page.getByRole('heading', { level: 1, name: 'Drainage System Design' }).waitFor();
+    await t.page.getByRole('button', { name: 'Open Swimming Pool' }).click();
+    await t.page.getByRole('heading', { level: 1, name: 'Swimming Pool' }).waitFor();
     t.page.off('request', onRequest);
-    expect(new URL(t.page.url()).hash).toBe('#/module/drainage-system');
+    expect(new URL(t.page.url()).hash).toBe('#/module/swimming-pool');
     expect(requests.some((u) => /ModulePending/.test(u))).toBe(true);
   });
 

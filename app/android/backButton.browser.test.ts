@@ -55,12 +55,12 @@ describe('Android back key', () => {
   });
 
   it('walks back through the pages shown, then asks before leaving the dashboard', async () => {
-    await openModule('Drainage System Design', 'drainage-system');
+    await openModule('Swimming Pool', 'swimming-pool');
     await t.page.evaluate(() => void (location.hash = '#/module/water-heaters'));
     await t.page.getByRole('heading', { level: 1, name: 'Water Heaters Design' }).waitFor();
 
     await press();
-    await expect.poll(hash).toBe('#/module/drainage-system');
+    await expect.poll(hash).toBe('#/module/swimming-pool');
     await press();
     await expect.poll(hash).toBe('#/');
     await t.page.getByRole('heading', { name: HEADING }).waitFor();

@@ -35,7 +35,10 @@ export const MODULE_SHELLS: Readonly<Record<ModuleId, LazyExoticComponent<Compon
     const { DomesticWaterModule } = await import('../../modules/domestic_water/screens/DomesticWaterModule');
     return { default: () => <DomesticWaterModule /> };
   }),
-  'drainage-system': pending('drainage-system', 'Drainage System Design'),
+  'drainage-system': lazy(async () => {
+    const { DrainageSystemModule } = await import('../../modules/drainage/screens/DrainageSystemModule');
+    return { default: () => <DrainageSystemModule /> };
+  }),
   'water-heaters': pending('water-heaters', 'Water Heaters Design'),
   pumps: pending('pumps', 'Pumps & Pump Selection'),
   'unit-converter': lazy(async () => {

@@ -67,11 +67,21 @@ function draw(img: HTMLImageElement, width: number, height: number, type: string
   return canvas.toDataURL(type, 0.9);
 }
 
+function readBytes(file: Blob): Promise<ArrayBuffer> {
+  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /** Reads a chosen file into a data URL the record may hold, or says why it cannot. */
 export async function takeImageFile(file: Blob): Promise<ImageIntake> {
   let bytes: Uint8Array;
   try {
-    bytes = new Uint8Array(await file.arrayBuffer());
+    bytes = new Uint8Array(await readBytes(file));
   } catch {
     return { error: IMAGE_UNREADABLE_MESSAGE };
   }

@@ -122,6 +122,8 @@ export interface StepFieldProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ch
   wide?: boolean;
   /** Draws the control with the id its label points at. */
   children: (id: string, invalid: boolean) => ReactNode;
+  /** The control's id where a page fixes it; a generated one otherwise. */
+  controlId?: string;
 }
 
 /**
@@ -129,8 +131,9 @@ export interface StepFieldProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ch
  * region. Marks for tutorials go on this wrapper, so they reach the control inside it. The
  * help badge sits beside the label element, so the control's name is the label's text alone.
  */
-export function StepField({ label, help, error, wide, children, className, ...rest }: StepFieldProps) {
-  const id = `vt-dw-${useId().replace(/:/g, '')}`;
+export function StepField({ label, help, error, wide, children, className, controlId, ...rest }: StepFieldProps) {
+  const generated = `vt-dw-${useId().replace(/:/g, '')}`;
+  const id = controlId ?? generated;
   const invalid = typeof error === 'string' && error !== '';
   const text = <label htmlFor={id}>{label}</label>;
   return (

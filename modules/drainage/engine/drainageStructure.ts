@@ -299,8 +299,25 @@ export function applyLinkedAreaCounts(floors: unknown, systems: unknown, context
     const next: Rec = { ...floor, wetAreasBySystem: map, wetAreasCount: totalFloorAreaCount(map, floor.wetAreasCount) };
     if (overrides) next.linkedSourceAreaOverridesBySystem = overrides;
     else delete next.linkedSourceAreaOverridesBySystem;
-    return next as DrainageFloorRecord;
+    // An unchanged floor stays the same object, so a page redraws only the floors that changed.
+    return (sameFloorCounts(floor, next) ? floor : next) as DrainageFloorRecord;
   });
+}
+
+function sameCounts(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+function sameFloorCounts(before: Rec, after: Rec): boolean {
+  return (
+    before.wetAreasCount === after.wetAreasCount &&
+    sameCounts(before.wetAreasBySystem, after.wetAreasBySystem) &&
+    sameCounts(before.linkedSourceAreaOverridesBySystem, after.linkedSourceAreaOverridesBySystem) &&
+    has(before, 'linkedSourceAreaOverridesBySystem') === has(after, 'linkedSourceAreaOverridesBySystem')
+  );
 }
 
 /** The number of areas a floor gives one system: the override or import of a linked system, else its allocation. */

@@ -1,0 +1,229 @@
+// The frame the drainage areas pages share: the area navigation bar (on Android it slides out
+// of view while the page scrolls down), the scroll area, the area card, the message boxes, and
+// the fixture grid, which turns into stacked cards at 768 px or less.
+import { useEffect, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import { isAndroidPlatform } from '../../../foundation/platform/platform';
+import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
+import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
+
+const HIDE_DELTA = 4;
+const TOP_ZONE = 60;
+
+/**
+ * On Android the navigation bar hides when the content scrolls down by more than 4 px while
+ * more than 60 px from the top, and shows again on a scroll up of more than 4 px or near the top.
+ */
+export function useAndroidNavHidden(scroller: RefObject<HTMLElement | null>): boolean {
+  const [hidden, setHidden] = useState(false);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !isAndroidPlatform()) return;
+    let last = el.scrollTop;
+    const onScroll = () => {
+      const top = el.scrollTop;
+      const delta = top - last;
+      if (top <= TOP_ZONE) {
+        setHidden(false);
+        last = top;
+      } else if (delta > HIDE_DELTA) {
+        setHidden(true);
+        last = top;
+      } else if (delta < -HIDE_DELTA) {
+        setHidden(false);
+        last = top;
+      }
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+  return hidden;
+}
+
+export interface AreaNavBarProps extends HTMLAttributes<HTMLDivElement> {
+  hidden: boolean;
+  children?: ReactNode;
+}
+
+export function AreaNavBar({ hidden, children, className, ...rest }: AreaNavBarProps) {
+  return (
+    <div
+      {...rest}
+      className={cx(DW.waNav, hidden && DW.hidden, className)}
+      data-vt-drainage-areas-nav="1"
+      aria-hidden={hidden || undefined}
+    >
+      <div
+        style={{
+          maxWidth: 1400,
+          margin: '0 auto',
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 8,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface AreaScrollProps {
+  scroller: RefObject<HTMLDivElement | null>;
+  children?: ReactNode;
+}
+
+export function AreaScroll({ scroller, children }: AreaScrollProps) {
+  return (
+    <div className={DW.waContent} ref={scroller}>
+      {children}
+    </div>
+  );
+}
+
+export function AreaSection({ children, className, ...rest }: HTMLAttributes<HTMLElement>) {
+  return (
+    <section {...rest} className={cx(DW.waSection, className)}>
+      {children}
+    </section>
+  );
+}
+
+export interface MessageBoxProps {
+  variant: 'error' | 'warning';
+  title: string;
+  messages: readonly string[];
+}
+
+/** The "Needs Attention" or "Warnings" box; nothing when there is no message. */
+export function MessageBox({ variant, title, messages }: MessageBoxProps) {
+  if (messages.length === 0) return null;
+  const colour = variant === 'error' ? 'var(--vt-color-error, #ef4444)' : 'var(--vt-color-warning, #f59e0b)';
+  return (
+    <div
+      className={DW.waMessage}
+      role={variant === 'error' ? 'alert' : 'status'}
+      aria-label={title}
+      data-vt-drainage-message={variant}
+      style={{ borderColor: colour, background: variant === 'error' ? 'rgba(239,68,68,.08)' : undefined }}
+    >
+      <strong style={{ color: colour }}>{title}</strong>
+      <ul style={{ margin: '6px 0 0', paddingLeft: 20 }}>
+        {messages.map((m, k) => (
+          <li key={k}>{m}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export interface FixtureGridColumn {
+  label: string;
+  help?: string;
+}
+
+export interface FixtureGridRow {
+  key: string;
+  name: string;
+  used: boolean;
+  /** The row's total, shown on its collapsed card while the row is used. */
+  badge: ReactNode;
+  /** The compact count shown on the collapsed card. */
+  compactCount: ReactNode;
+  /** One cell per column after the first, each with its label for the card. */
+  cells: { label: string; content: ReactNode; attributes?: Record<string, unknown> }[];
+  attributes?: Record<string, unknown>;
+  nameAttributes?: Record<string, unknown>;
+}
+
+export interface FixtureGridProps {
+  regionLabel: string;
+  tableLabel: string;
+  columns: readonly FixtureGridColumn[];
+  rows: readonly FixtureGridRow[];
+  empty: ReactNode;
+  regionAttributes?: Record<string, unknown>;
+}
+
+/**
+ * The fixture table: a grid with table, row and cell roles in a scroll region up to 520 px
+ * high. At 768 px or less each row is a card that shows the name, a compact count and, when
+ * used, its total, until it is opened.
+ */
+export function FixtureGrid({ regionLabel, tableLabel, columns, rows, empty, regionAttributes }: FixtureGridProps) {
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  const toggle = (key: string) =>
+    setOpen((s) => {
+      const next = new Set(s);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+  const template = { gridTemplateColumns: `2fr repeat(${Math.max(0, columns.length - 1)}, minmax(0, 1fr))` };
+  return (
+    <div
+      className={DW.fixtureRegion}
+      role="region"
+      tabIndex={0}
+      aria-label={regionLabel}
+      style={{ maxHeight: 520, overflowY: 'auto' }}
+      {...regionAttributes}
+    >
+      {rows.length === 0 ? (
+        <p className="vt-dw-note">{empty}</p>
+      ) : (
+        <div className={DW.fixtureTable} role="table" aria-label={tableLabel}>
+          <div className={DW.fixtureHead} role="row" style={template}>
+            {columns.map((c) => (
+              <div key={c.label} role="columnheader">
+                {c.help ? <InfoTooltip content={c.help}>{c.label}</InfoTooltip> : c.label}
+              </div>
+            ))}
+          </div>
+          {rows.map((r) => {
+            const isOpen = open.has(r.key);
+            return (
+              <div
+                key={r.key}
+                role="row"
+                className={cx(DW.fixtureRow, r.used && DW.active, isOpen && DW.open)}
+                style={template}
+                {...r.attributes}
+              >
+                <div
+                  className={DW.fixtureFirst}
+                  role="cell"
+                  data-label={columns[0]?.label}
+                  onClick={() => toggle(r.key)}
+                  {...r.nameAttributes}
+                >
+                  <span className={DW.fixtureMarker} aria-hidden="true">
+                    ▶
+                  </span>
+                  <span className={DW.fixtureName} title={r.name}>
+                    {r.name}
+                  </span>
+                  <span onClick={(e) => e.stopPropagation()}>{r.compactCount}</span>
+                  {r.used ? <span className={DW.fixtureBadge}>{r.badge}</span> : null}
+                  <input
+                    type="checkbox"
+                    checked={isOpen}
+                    aria-label={`Details of ${r.name}`}
+                    onChange={() => toggle(r.key)}
+                    onClick={(e) => e.stopPropagation()}
+                  />
+                </div>
+                {r.cells.map((c) => (
+                  <div key={c.label} className={DW.fixtureCellDetail} role="cell" data-label={c.label} {...c.attributes}>
+                    {c.content}
+                  </div>
+                ))}
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

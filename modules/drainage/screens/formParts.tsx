@@ -1,0 +1,91 @@
+// Small parts of the drainage input pages: the form that keeps autofill out of the inputs, and
+// the count field that commits only when it is left.
+import { useState, type FormEvent, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
+
+export interface AutofillProofFormProps {
+  children?: ReactNode;
+  className?: string;
+}
+
+/**
+ * A form that never submits, with the browser's validation and autofill switched off; a hidden
+ * decoy input before the real ones takes what password managers and autofill put in.
+ */
+export function AutofillProofForm({ children, className }: AutofillProofFormProps) {
+  return (
+    <form
+      className={className}
+      noValidate
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="none"
+      spellCheck={false}
+      data-form-type="other"
+      onSubmit={(e: FormEvent) => e.preventDefault()}
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }}
+    >
+      <input
+        type="text"
+        name="honeypot"
+        aria-hidden="true"
+        autoComplete="new-password"
+        tabIndex={-1}
+        defaultValue=""
+        style={{ position: 'absolute', left: -9999, width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
+      />
+      {children}
+    </form>
+  );
+}
+
+const DECIMAL_DRAFT = /^-?\d*(\.\d*)?$/;
+
+export interface CountFieldProps {
+  value: number | undefined;
+  /** Called when the field is left or Enter is pressed: a finite number, or undefined for an empty field. */
+  onCommit: (value: number | undefined) => void;
+  className?: string;
+  inputProps?: InputHTMLAttributes<HTMLInputElement> & Record<string, unknown>;
+}
+
+/**
+ * A count that commits when the field is left (Enter leaves it), not while it is typed: typing
+ * "12" over "3" must not pass through "1" and drop what hangs on the items in between.
+ */
+export function CountField({ value, onCommit, className, inputProps }: CountFieldProps) {
+  const [draft, setDraft] = useState<string | null>(null);
+  const shown = draft ?? (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+  const commit = () => {
+    if (draft === null) return;
+    const text = draft.trim();
+    setDraft(null);
+    if (text === '') onCommit(undefined);
+    else {
+      const n = Number(text);
+      if (Number.isFinite(n)) onCommit(n);
+    }
+  };
+  return (
+    <input
+      type="text"
+      inputMode="decimal"
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="none"
+      spellCheck={false}
+      className={className}
+      {...inputProps}
+      value={shown}
+      onChange={(e) => {
+        if (DECIMAL_DRAFT.test(e.target.value)) setDraft(e.target.value);
+      }}
+      onBlur={commit}
+      onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          e.currentTarget.blur();
+        }
+      }}
+    />
+  );
+}
