@@ -6,7 +6,9 @@
 //   foundation sits below the application and imports nothing of it;
 //   page code (app, foundation, modules) takes from the host only the bridge contract, and
 //     only the page's one accessor reads the host's bridge object;
-//   the host imports no page code.
+//   the host imports no page code;
+//   page code never opens the browser's own message boxes (alert, confirm, prompt): the desktop
+//     shell answers them itself, so notices are the app's toasts and questions its in-page dialog.
 //
 // Tests stand outside the layers (a browser test of a page drives the real host, an engine
 // test may read a fixture file), so the rules hold for the shipped code only.
@@ -51,6 +53,11 @@ const NODE_BUILTINS = {
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator'];
 const browserGlobalMessage = 'An engine runs under plain Node as well: take the platform or a stored setting as a parameter.';
 
+const NATIVE_DIALOGS = ['alert', 'confirm', 'prompt'];
+const nativeDialogMessage =
+  "The desktop shell answers the browser's message boxes itself: show a toast (app/toast) or ask with confirmAction (foundation/widgets/questionDialog).";
+const nativeDialogGlobals = NATIVE_DIALOGS.map((name) => ({ name, message: nativeDialogMessage }));
+
 const restrict = (...patterns) => ['error', { patterns }];
 
 export default [
@@ -92,11 +99,28 @@ export default [
     },
   },
   {
+    files: ['app/**', 'foundation/**', 'modules/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': ['error', ...nativeDialogGlobals],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          NATIVE_DIALOGS.map((property) => ({ object, property, message: nativeDialogMessage })),
+        ),
+      ],
+    },
+  },
+  {
     files: ENGINES,
     ignores: TESTS,
     rules: {
       'no-restricted-imports': restrict(ANY_HOST, APP, REACT, NODE_BUILTINS),
-      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: browserGlobalMessage }))],
+      'no-restricted-globals': [
+        'error',
+        ...BROWSER_GLOBALS.map((name) => ({ name, message: browserGlobalMessage })),
+        ...nativeDialogGlobals,
+      ],
       'no-restricted-syntax': [
         'error',
         {

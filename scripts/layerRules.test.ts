@@ -39,6 +39,10 @@ describe('layer rules', () => {
       /only the bridge contract/,
     ],
     ['app/shell/planted.ts', 'export const api = (globalThis as { desktopHostAPI?: unknown }).desktopHostAPI;\n', 1, /one accessor/],
+    ['app/shell/planted.ts', "export const notice = () => window.alert('Saved');\n", 1, /toast/],
+    ['modules/pumps/screens/Planted.tsx', "export const ask = () => confirm('Delete?');\n", 1, /confirmAction/],
+    ['foundation/widgets/planted.ts', "export const name = () => globalThis.prompt('Name');\n", 1, /confirmAction/],
+    ['modules/pumps/engine/planted.ts', "export const ask = () => confirm('Delete?');\n", 1, /confirmAction/],
     ['host/planted.ts', "import { lightTheme } from '../foundation/theme/theme';\n", 1, /no page code/],
     ['host/updater/planted.ts', "import { formatDisplayDate } from '../../foundation/dates/dates';\n", 1, /no page code/],
   ])('%s: a planted break is reported at line %i', async (file, code, line, message) => {
@@ -69,6 +73,11 @@ describe('layer rules', () => {
       'the accessor reads the bridge object',
       'foundation/desktop/desktopHost.ts',
       'export const api = (globalThis as { desktopHostAPI?: unknown }).desktopHostAPI;\n',
+    ],
+    [
+      'a question asked through a parameter named confirm',
+      'modules/pumps/screens/Planted.tsx',
+      "export const ask = async (confirm: (q: string) => Promise<boolean>) => confirm('Delete?');\n",
     ],
     ['a test reads its fixture files', 'modules/domestic_water/engine/planted.test.ts', "import fs from 'node:fs';\n"],
   ])('allowed: %s', async (_what, file, code) => {

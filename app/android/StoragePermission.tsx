@@ -15,6 +15,7 @@ import { isAndroid } from '../../foundation/platform/nativeRuntime';
 import { showFileStorageDialog } from './notices';
 import { readStorage, writeStorage } from '../settings/storage';
 import { useTheme } from '../shell/services';
+import { showToast } from '../toast/toast';
 
 export const PERMISSION_INFO_KEY = 'hasShownPermissionInfo';
 export const FILE_STORAGE_NOTICE_DELAY_MS = 2000;
@@ -88,11 +89,15 @@ export function StoragePermissionDialog({ show, operationType, onGranted, onDeni
       const result = await checkStoragePermission(operationType);
       if (result.success && result.granted) onGranted();
       else {
-        window.alert(`Permission denied: ${result.message}`);
+        showToast({ type: 'error', message: `Permission denied: ${result.message}`, duration: 6000 });
         onDenied();
       }
     } catch (error) {
-      window.alert(`Error requesting permissions: ${error instanceof Error && error.message ? error.message : 'Unknown error'}`);
+      showToast({
+        type: 'error',
+        message: `Error requesting permissions: ${error instanceof Error && error.message ? error.message : 'Unknown error'}`,
+        duration: 6000,
+      });
       onDenied();
     } finally {
       setBusy(false);

@@ -80,10 +80,23 @@ describe('file permission provider', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a refused grant is reported by a message and ends as denied', async () => {
+  it.each([
+    [
+      'a refused grant',
+      async () => ({ publicStorage: 'denied' }),
+      'Permission denied: Storage access required for save operation. Storage access denied — saving still works through the Android file picker',
+    ],
+    [
+      'a failing request',
+      async () => {
+        throw new Error('bridge gone');
+      },
+      'Permission denied: Storage access required for save operation. Could not complete the request — saving still works through the Android file picker',
+    ],
+  ])('%s is reported by an in-page notice (never a native message box) and ends as denied', async (_case, requestPermissions, text) => {
     androidRuntime({
       checkPermissions: async () => ({ publicStorage: 'prompt' }),
-      requestPermissions: async () => ({ publicStorage: 'denied' }),
+      requestPermissions: requestPermissions as NativeFilesystem['requestPermissions'],
     });
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const answers: boolean[] = [];
@@ -94,9 +107,8 @@ describe('file permission provider', () => {
     );
     await act(async () => fireEvent.click(screen.getByText('ask')));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Grant Permission' })));
-    expect(alert).toHaveBeenCalledWith(
-      'Permission denied: Storage access required for save operation. Storage access denied — saving still works through the Android file picker',
-    );
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(alert).not.toHaveBeenCalled();
     expect(answers).toEqual([false]);
   });
 

@@ -8,6 +8,7 @@ import { DESKTOP_FEEDBACK_EMAIL, feedbackMailLink } from '../settings/deployment
 import { UPDATE_REQUESTS } from '../settings/hostBridge';
 import { getDesktopHost, getHostInvoke } from '../../foundation/desktop/desktopHost';
 import { runCommand } from './runCommand';
+import { showToast } from '../toast/toast';
 
 export type MenuId = 'file' | 'navigation' | 'modules' | 'tools' | 'help';
 
@@ -37,7 +38,7 @@ export async function manualUpdateCheck(): Promise<void> {
     }
     return;
   }
-  window.alert(UPDATES_DESKTOP_ONLY_MESSAGE);
+  showToast({ type: 'info', message: UPDATES_DESKTOP_ONLY_MESSAGE });
 }
 
 export function openFeedbackMail(address: string): void {

@@ -8,6 +8,7 @@ import { AppHeader } from './AppHeader';
 import { renderInShell } from './testing.testkit';
 import { MemoryStorage, useStorage } from '../settings/memoryStorage.testkit';
 import { APP_VERSION } from '../settings/version';
+import { TOAST_CONTAINER_ID } from '../toast/toast';
 
 let storage: MemoryStorage;
 beforeEach(() => {
@@ -195,18 +196,20 @@ describe('menu bar', () => {
     expect(storage.getItem('vantorel-theme')).toBe('dark');
   });
 
-  it('in a browser, "Check for Updates" shows the message box and sends nothing; in the host it asks for a manual check', async () => {
+  it('in a browser, "Check for Updates" shows the notice in the page (never a native message box) and sends nothing; in the host it asks for a manual check', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     renderInShell(<MenuBar />);
     openMenu('Help');
     fireEvent.click(screen.getByRole('menuitem', { name: 'Check for Updates' }));
-    expect(alert).toHaveBeenCalledWith(UPDATES_DESKTOP_ONLY_MESSAGE);
+    expect(screen.getByText(UPDATES_DESKTOP_ONLY_MESSAGE)).toBeTruthy();
     const ipcInvoke = vi.fn(async () => ({ success: true }));
     (globalThis as Record<string, unknown>).desktopHostAPI = { ipcInvoke };
     openMenu('Help');
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Check for Updates' })));
     expect(ipcInvoke).toHaveBeenCalledWith('updater:check', { manual: true });
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText(UPDATES_DESKTOP_ONLY_MESSAGE)).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
+    document.getElementById(TOAST_CONTAINER_ID)?.remove();
   });
 
   it('in the host, "Send Feedback" hands the mail link to the host instead of leaving the page, which would raise the unsaved-changes close question', async () => {
