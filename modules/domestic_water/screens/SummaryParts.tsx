@@ -2,7 +2,7 @@
 // cards, the system cards and the down-feed table. They draw what the pure section code
 // (summarySections.ts and its neighbours) worked out and add no figures of their own.
 
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import type { ExecutiveCard } from './summaryStatus';
 import type { SummaryRow } from './summaryOverview';
@@ -11,6 +11,30 @@ import type { SummaryBlock, SummaryCard } from './summarySections';
 import type { DownFeedProfileView } from './downFeedProfile';
 
 export const SUMMARY_MARKS = 'domestic-summary';
+
+const FIRST_ITEMS = 16;
+const ITEMS_PER_FRAME = 40;
+
+/**
+ * How many of a long list to draw: the first few at once, the rest a batch after each
+ * painted frame. A tower's hundreds of pipe entries and wet areas would otherwise hold the
+ * page back for a second before anything of the summary is on screen.
+ */
+export function useProgressiveCount(total: number): number {
+  const [count, setCount] = useState(() => Math.min(total, FIRST_ITEMS));
+  useEffect(() => {
+    if (count >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCount((c) => Math.min(total, Math.max(c, FIRST_ITEMS) + ITEMS_PER_FRAME)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [count, total]);
+  return Math.min(Math.max(count, Math.min(total, FIRST_ITEMS)), total);
+}
 
 const cardStyle: CSSProperties = {
   border: '1px solid var(--vt-color-border, #e2e8f0)',
@@ -68,14 +92,23 @@ export function Rows({ rows, markName }: { rows: readonly SummaryRow[]; markName
 
 export function CardView({ card, children, markName }: { card: SummaryCard; children?: ReactNode; markName?: string }) {
   const attrs = card.mark ? { [card.mark.name]: card.mark.value } : {};
+  const groups = card.groups ?? [];
+  const lazy = card.lazyGroups;
+  const shown = useProgressiveCount(groups.length + (lazy?.count ?? 0));
+  // Each group is worked out once: the batches that follow draw only their own groups.
+  const made = useMemo(() => new Map<number, readonly SummaryRow[]>(), [card]);
+  const groupAt = (i: number): readonly SummaryRow[] => {
+    if (i < groups.length) return groups[i];
+    let rows = made.get(i);
+    if (!rows) made.set(i, (rows = lazy!.at(i - groups.length)));
+    return rows;
+  };
   return (
     <div style={cardStyle} id={card.elementId} {...attrs}>
       <h3 style={{ margin: '0 0 8px', fontSize: 15 }}>{card.title}</h3>
       <Rows rows={card.rows} markName={markName} />
-      {(card.groups ?? []).map((g, i) => (
-        <div key={i} style={{ borderTop: '1px solid var(--vt-color-border, #e2e8f0)', marginTop: 6, paddingTop: 6 }}>
-          <Rows rows={g} />
-        </div>
+      {Array.from({ length: shown }, (_, i) => (
+        <Group key={i} rows={groupAt(i)} />
       ))}
       {(card.items ?? []).map((t, i) => (
         <div key={i} style={AMBER_BOX}>
@@ -87,10 +120,22 @@ export function CardView({ card, children, markName }: { card: SummaryCard; chil
   );
 }
 
-export function EntryCard({ entry }: { entry: PipeEntryCard }) {
+// Cards and groups of a long list are laid out and painted only near the view: a tower's
+// hundreds of them made every click's layout of the page take a tenth of a second.
+const offScreenSkipped = (height: number): CSSProperties => ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` });
+
+const Group = memo(function Group({ rows }: { rows: readonly SummaryRow[] }) {
+  return (
+    <div style={{ borderTop: '1px solid var(--vt-color-border, #e2e8f0)', marginTop: 6, paddingTop: 6, ...offScreenSkipped(140) }}>
+      <Rows rows={rows} />
+    </div>
+  );
+});
+
+export const EntryCard = memo(function EntryCard({ entry }: { entry: PipeEntryCard }) {
   const badge = PIPE_BADGE_COLOURS[entry.badge];
   return (
-    <div style={cardStyle} id={entry.elementId} data-vt-domestic-pipe-entry={entry.badge}>
+    <div style={{ ...cardStyle, ...offScreenSkipped(260) }} id={entry.elementId} data-vt-domestic-pipe-entry={entry.badge}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, marginBottom: 8 }}>
         <h4 style={{ margin: 0, fontSize: 15 }}>{entry.title}</h4>
         <span
@@ -106,7 +151,7 @@ export function EntryCard({ entry }: { entry: PipeEntryCard }) {
       </div>
     </div>
   );
-}
+});
 
 export function GreyNote({ text }: { text: string }) {
   return <p style={{ textAlign: 'center', color: 'var(--vt-color-text-secondary, #64748b)', margin: '12px 0' }}>{text}</p>;
@@ -174,9 +219,10 @@ export function DownFeedTable({ view }: { view: DownFeedProfileView }) {
 
 /** A list of blocks; `systemCards` draws the system-by-system cards where that block stands. */
 export function Blocks({ blocks, systemCards }: { blocks: readonly SummaryBlock[]; systemCards?: ReactNode }) {
+  const shown = useProgressiveCount(blocks.length);
   return (
     <>
-      {blocks.map((b, i) => {
+      {blocks.slice(0, shown).map((b, i) => {
         switch (b.kind) {
           case 'heading':
             return (

@@ -3,7 +3,7 @@
 // sections under a header with the health badge and the issues panel. It reads and writes
 // nothing of the project store itself.
 
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackNavigation } from '../../../app/android/useBackNavigation';
 import {
   HealthBadge,
@@ -23,7 +23,7 @@ import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
 import { DomesticWaterIssuesPanel } from './DomesticWaterIssuesPanel';
 import type { HotWaterIntegrationInput } from './moduleSync';
-import { deriveSummary } from './summaryDerived';
+import { deriveSummary, type SummaryDerived } from './summaryDerived';
 import { EMPTY_ISSUE_REPORT, runSummaryCalculation, type CalculationsChange, type SummaryCalculationState } from './summaryCalculation';
 import { executiveSummaryCards, summaryHealthStatus } from './summaryStatus';
 import { summaryOverviewRows } from './summaryOverview';
@@ -87,6 +87,74 @@ export const SUMMARY_SECTIONS: readonly (SummarySectionSpec & { title: string; s
 
 const EMPTY_AREAS: Rec = { areas: [] };
 
+interface SectionBodyProps {
+  id: string;
+  projectInfo: Rec | null;
+  systemStructure: Rec;
+  wetAreas: Rec;
+  result: Rec | null;
+  derived: SummaryDerived;
+  calculating: boolean;
+}
+
+/**
+ * The body of one open section. Its own component, kept while its inputs stay the same, so
+ * opening or closing one section draws only that one: the pipe entries of a tower are not
+ * worked out again for a click on another header.
+ */
+const SectionBody = memo(function SectionBody({
+  id,
+  projectInfo,
+  systemStructure,
+  wetAreas,
+  result,
+  derived,
+  calculating,
+}: SectionBodyProps) {
+  switch (id) {
+    case 'executive-summary':
+      return result ? <ExecutiveCards cards={executiveSummaryCards(result, systemStructure)} /> : null;
+    case 'system-overview':
+      return result ? (
+        <CardView card={{ title: 'System Overview', rows: [], mark: { name: 'data-vt-domestic-summary-card', value: 'system-overview' } }}>
+          <Rows rows={summaryOverviewRows(result, systemStructure, wetAreas)} markName="data-vt-domestic-summary-overview-result" />
+        </CardView>
+      ) : (
+        <GreyNote text="Calculating system parameters..." />
+      );
+    case 'project-details':
+      return <CardView card={projectDetailsCard(projectInfo, systemStructure)} />;
+    case 'system-configuration':
+      return <CardView card={systemConfigurationCard(systemStructure, derived)} />;
+    case 'wet-areas-summary':
+      return <CardView card={wetAreasSummaryCard(derived, result, systemStructure)} />;
+    case 'performance-status': {
+      const card = performanceStatusCard(result, systemStructure);
+      return card ? <CardView card={card} /> : <GreyNote text="No calculations available." />;
+    }
+    case 'pipe-sizing-results':
+      return (
+        <Blocks
+          blocks={pipeSizingBlocks(result, systemStructure, derived, calculating)}
+          systemCards={derived.systems.map((sys) => (
+            <div
+              key={sys.systemId}
+              data-vt-domestic-system-calculation={sys.systemId}
+              style={{ border: '1px solid var(--vt-color-border, #e2e8f0)', borderRadius: 8, padding: 12, margin: '8px 0' }}
+            >
+              <h4 style={{ margin: '0 0 6px' }}>{sys.systemName}</h4>
+              <Rows rows={systemCalculationRows(sys, derived.rollupEntry(sys.systemId), derived.rollup?.strategy, systemStructure)} />
+            </div>
+          ))}
+        />
+      );
+    case 'pressure-analysis':
+      return <Blocks blocks={pressureAnalysisBlocks(result, systemStructure)} />;
+    default:
+      return null;
+  }
+});
+
 export function SystemSummaryPage(props: SystemSummaryPageProps) {
   const { projectInfo, onBack, onFinish, onAttentionNavigate, onCalculationsChange, pendingHotWaterIntent, onHotWaterIntentConsumed } =
     props;
@@ -145,53 +213,6 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
     [systemStructure, wetAreas, result],
   );
 
-  const body = (id: string): ReactNode => {
-    switch (id) {
-      case 'executive-summary':
-        return result ? <ExecutiveCards cards={executiveSummaryCards(result, systemStructure)} /> : null;
-      case 'system-overview':
-        return result ? (
-          <CardView
-            card={{ title: 'System Overview', rows: [], mark: { name: 'data-vt-domestic-summary-card', value: 'system-overview' } }}
-          >
-            <Rows rows={summaryOverviewRows(result, systemStructure, wetAreas)} markName="data-vt-domestic-summary-overview-result" />
-          </CardView>
-        ) : (
-          <GreyNote text="Calculating system parameters..." />
-        );
-      case 'project-details':
-        return <CardView card={projectDetailsCard(projectInfo, systemStructure)} />;
-      case 'system-configuration':
-        return <CardView card={systemConfigurationCard(systemStructure, derived)} />;
-      case 'wet-areas-summary':
-        return <CardView card={wetAreasSummaryCard(derived, result, systemStructure)} />;
-      case 'performance-status': {
-        const card = performanceStatusCard(result, systemStructure);
-        return card ? <CardView card={card} /> : <GreyNote text="No calculations available." />;
-      }
-      case 'pipe-sizing-results':
-        return (
-          <Blocks
-            blocks={pipeSizingBlocks(result, systemStructure, derived, calculating)}
-            systemCards={derived.systems.map((sys) => (
-              <div
-                key={sys.systemId}
-                data-vt-domestic-system-calculation={sys.systemId}
-                style={{ border: '1px solid var(--vt-color-border, #e2e8f0)', borderRadius: 8, padding: 12, margin: '8px 0' }}
-              >
-                <h4 style={{ margin: '0 0 6px' }}>{sys.systemName}</h4>
-                <Rows rows={systemCalculationRows(sys, derived.rollupEntry(sys.systemId), derived.rollup?.strategy, systemStructure)} />
-              </div>
-            ))}
-          />
-        );
-      case 'pressure-analysis':
-        return <Blocks blocks={pressureAnalysisBlocks(result, systemStructure)} />;
-      default:
-        return null;
-    }
-  };
-
   const buttons: SummaryFooterButton[] = [
     { key: 'back', label: 'Back to Input', look: 'secondary', onClick: onBack },
     { key: 'finish', label: 'Finish', look: 'primary', onClick: onFinish },
@@ -220,7 +241,17 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
             onToggle={toggle}
             markPrefix={SUMMARY_MARKS}
           >
-            {body(s.id)}
+            {open[s.id] ? (
+              <SectionBody
+                id={s.id}
+                projectInfo={projectInfo}
+                systemStructure={systemStructure}
+                wetAreas={wetAreas}
+                result={result}
+                derived={derived}
+                calculating={calculating}
+              />
+            ) : null}
           </SummaryAccordion>
         ))}
         <OutcomeLines markPrefix={SUMMARY_MARKS} />

@@ -459,6 +459,20 @@ export function mainOdIdFromPipePick(pick: unknown, structure: unknown): string 
 
 // ---- per-item texts
 
+// The first record of each id in a result's list, built once per list: a summary reads one
+// per wet area, and searching the list each time grew with the square of a tower's areas.
+const byIdCache = new WeakMap<object, Map<unknown, Rec>>();
+function firstById(list: unknown, key: string): Map<unknown, Rec> {
+  if (!Array.isArray(list)) return new Map();
+  let map = byIdCache.get(list);
+  if (!map) {
+    map = new Map();
+    for (const item of list) if (isRec(item) && !map.has(item[key])) map.set(item[key], item);
+    byIdCache.set(list, map);
+  }
+  return map;
+}
+
 /** A wet area's flow (gpm) and pipe label, from its internal heater texts, the engine's branch, or its stored pipe text. */
 export function areaFlowAndPipeLabel(area: unknown, result: unknown, structure: unknown): { flowGpm?: number; pipeLabel?: string } {
   const a = rec(area);
@@ -471,7 +485,7 @@ export function areaFlowAndPipeLabel(area: unknown, result: unknown, structure: 
   const form = summaryResultForm(result);
   const r = rec(result);
   if (form === 'network') {
-    const branch = (Array.isArray(r.branches) ? r.branches : []).find((b: Rec) => isRec(b) && b.segmentId === a.id);
+    const branch = firstById(r.branches, 'segmentId').get(a.id);
     if (branch) {
       const total = rec(branch.flowRate).totalGPM;
       if (positive(total)) flowGpm = total;
@@ -480,7 +494,7 @@ export function areaFlowAndPipeLabel(area: unknown, result: unknown, structure: 
       if (pick) pipeLabel = hotWaterPipeSizeLabel(pick, a.pipeMaterial);
     }
   } else if (form === 'ipc' || form === 'upc') {
-    const calc = (Array.isArray(r.branchCalculations) ? r.branchCalculations : []).find((b: Rec) => isRec(b) && b.branchId === a.id);
+    const calc = firstById(r.branchCalculations, 'branchId').get(a.id);
     if (calc) {
       const total = rec(calc.demandGPM).total;
       if (positive(total)) flowGpm = total;

@@ -475,7 +475,7 @@ describe('section bodies', () => {
     const card = wetAreasSummaryCard(d, undefined, structure);
     expect(valueOf(card.rows, 'Total Cold Fixtures:')).toBe('3');
     expect(valueOf(card.rows, 'Total Hot Fixtures:')).toBe('2');
-    const orphan = card.groups!.at(-1)!;
+    const orphan = card.lazyGroups!.at(card.lazyGroups!.count - 1);
     expect(valueOf(orphan, 'System / Floor:')).toBe('Unknown System \u00b7 Unknown Floor');
     expect(valueOf(orphan, 'Connection:')).toBe('Pump Discharge Header');
   });

@@ -36,6 +36,8 @@ export interface SummaryCard {
   rows: SummaryRow[];
   /** Groups of rows set off by a thin rule, one per system or wet area. */
   groups?: SummaryRow[][];
+  /** Further groups worked out only when drawn (one per wet area of a long list). */
+  lazyGroups?: { count: number; at: (index: number) => SummaryRow[] };
   /** Texts shown each on a light amber box (warning lists). */
   items?: string[];
   elementId?: string;
@@ -141,21 +143,21 @@ export function wetAreasSummaryCard(derived: SummaryDerived, result: unknown, st
     { label: 'Floors Served:', value: String(sys.floorCount) },
     { label: 'Fixtures:', value: String(sys.fixtureCount) },
   ]);
-  for (const area of derived.areas) {
+  const areaGroup = (area: Rec): SummaryRow[] => {
     const fixtures = (Array.isArray(area.fixtures) ? area.fixtures : []).reduce((sum: number, f: Rec) => {
       const c = Number(rec(f).count);
       return sum + (Number.isFinite(c) ? c : 0);
     }, 0);
     const { flowGpm, pipeLabel } = areaFlowAndPipeLabel(area, result, structure);
-    groups.push([
+    return [
       { label: `${stored(area.name)}:`, value: `${fixtures} fixtures` },
       { label: 'System / Floor:', value: `${derived.systemName(area.systemId) ?? 'Unknown System'} · ${derived.floorName(area.floorId)}` },
       { label: 'Connection:', value: getWetAreaConnectionLabel(area) },
       { label: 'Total Flow Rate:', value: flowGpm !== undefined ? flowText(flowGpm, structure) : 'N/A' },
       { label: 'Required Pipe Size:', value: pipeLabel ?? 'N/A' },
-    ]);
-  }
-  return { title: 'Wet Areas Summary', rows, groups };
+    ];
+  };
+  return { title: 'Wet Areas Summary', rows, groups, lazyGroups: { count: derived.areas.length, at: (i) => areaGroup(derived.areas[i]) } };
 }
 
 function warningsRow(result: Rec): SummaryRow {
@@ -227,8 +229,20 @@ function branchMainCard(result: Rec, structure: Rec, elementId: string): PipeEnt
   };
 }
 
+/** An entry block whose card is worked out when it is first read: a tower's page draws its first entries long before its last. */
+function lazyEntry(make: () => PipeEntryCard): SummaryBlock {
+  let card: PipeEntryCard | undefined;
+  return {
+    kind: 'entry',
+    get entry() {
+      card ??= make();
+      return card;
+    },
+  };
+}
+
 const entries = (records: unknown, kind: Parameters<typeof pipeResultEntry>[1], ctx: PipeEntryContext): SummaryBlock[] =>
-  (Array.isArray(records) ? records : []).map((r) => ({ kind: 'entry', entry: pipeResultEntry(r, kind, ctx) }));
+  (Array.isArray(records) ? records : []).map((r) => lazyEntry(() => pipeResultEntry(r, kind, ctx)));
 
 function warningsCard(result: Rec, title: string): SummaryBlock[] {
   const w = Array.isArray(result.warnings) ? result.warnings.map(String) : [];
@@ -315,7 +329,7 @@ export function pipeSizingBlocks(result: unknown, structure: unknown, derived: S
         });
       }
       blocks.push({ kind: 'entry', entry: velocityMainCard(r.main, ctx, derived.governingSystemName) });
-      for (const riser of Array.isArray(r.risers) ? r.risers : []) blocks.push({ kind: 'entry', entry: velocityRiserCard(riser, ctx) });
+      for (const riser of Array.isArray(r.risers) ? r.risers : []) blocks.push(lazyEntry(() => velocityRiserCard(riser, ctx)));
       blocks.push(...entries(r.branches, 'velocity-branch', ctx), ...warningsCard(r, 'System Warnings'));
     }
   }
