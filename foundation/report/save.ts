@@ -154,6 +154,9 @@ export async function blobToBase64(blob: Blob): Promise<string> {
 }
 
 function bytesToBase64(bytes: Uint8Array): string {
+  // The web view's own encoder where it has one: a drawing of megabytes is handed over at once.
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));

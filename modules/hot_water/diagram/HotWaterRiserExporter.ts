@@ -13,9 +13,9 @@ import {
   rasterPdfScale,
   type PaperSize,
 } from '../../riser/export/rasterRules';
-import { canvasToPngBlob, ensureNamespaces, loadSvgImage, renderOffScreen, serializeSvg, whiteCanvas } from '../../riser/export/rasterize';
+import { canvasToPngBlob, ensureNamespaces, loadSvgImage, renderOffScreen, whiteCanvas } from '../../riser/export/rasterize';
 import { saveExportFile, type ExportResult } from '../../riser/export/saveExport';
-import { sanitizeSvgCopy } from '../../riser/export/svgSafety';
+import { serializeCleanSvg } from '../../riser/export/svgSafety';
 
 export type { ExportResult } from '../../riser/export/saveExport';
 
@@ -133,7 +133,6 @@ export class HotWaterRiserExporter {
     copy.setAttribute('height', String(H));
     copy.setAttribute('viewBox', `0 0 ${W} ${H}`);
     ensureNamespaces(copy, false);
-    sanitizeSvgCopy(copy);
     return copy;
   }
 
@@ -144,7 +143,7 @@ export class HotWaterRiserExporter {
   async exportSVG(_options: HotWaterExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
     onProgress?.(30, 'Serializing SVG...');
     const copy = this.prepareCopy('visible', false);
-    const blob = new Blob([serializeSvg(copy)], { type: 'image/svg+xml' });
+    const blob = new Blob([serializeCleanSvg(copy)], { type: 'image/svg+xml' });
     onProgress?.(80, 'Saving SVG file...');
     return this.save(blob, `${this.getFileName()}.svg`);
   }
@@ -158,7 +157,7 @@ export class HotWaterRiserExporter {
     const { canvas, ctx } = whiteCanvas(size.width, size.height);
     const copy = this.prepareCopy('hidden', true);
     ensureNamespaces(copy);
-    const image = await loadSvgImage(serializeSvg(copy), 'Failed to load SVG image for PNG export');
+    const image = await loadSvgImage(serializeCleanSvg(copy), 'Failed to load SVG image for PNG export');
     onProgress?.(50, 'Rendering PNG...');
     try {
       ctx.drawImage(image, 0, 0, size.width, size.height);
@@ -182,6 +181,8 @@ export class HotWaterRiserExporter {
       const pageH = H + 30;
       const doc = new jsPDF({ orientation: pageW > pageH ? 'landscape' : 'portrait', unit: 'pt', format: [pageW, pageH], compress: true });
       const copy = this.prepareCopy('hidden', false);
+      // The copy is laid out in the page for the render: nothing in it may run there.
+      serializeCleanSvg(copy);
       onProgress?.(25, 'Loading Arabic font...');
       await prepareTextPictureFont(copy);
       onProgress?.(30, 'Embedding vector graphics...');
@@ -207,7 +208,7 @@ export class HotWaterRiserExporter {
     const { canvas, ctx } = whiteCanvas(size.width, size.height);
     const copy = this.prepareCopy('hidden', false);
     ensureNamespaces(copy);
-    const image = await loadSvgImage(serializeSvg(copy), 'Failed to load SVG for PDF rendering');
+    const image = await loadSvgImage(serializeCleanSvg(copy), 'Failed to load SVG for PDF rendering');
     ctx.drawImage(image, 0, 0, size.width, size.height);
     onProgress?.(60, 'Generating PDF...');
     const place = placeOnPage(W, H, doc.internal.pageSize.getWidth(), doc.internal.pageSize.getHeight());

@@ -10,7 +10,7 @@ import { canvasSize, getRecommendedPaperSize, getSafeRasterScale, placeOnPage, r
 import { canvasToPngBlob, ensureNamespaces, loadSvgImage, renderOffScreen, serializeSvg, whiteCanvas } from './rasterize';
 import { dataUrlToBlob, saveExportFile, type ExportResult, type SaveOutcome } from './saveExport';
 import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
-import { sanitizeSvgCopy } from './svgSafety';
+import { serializeCleanSvg } from './svgSafety';
 
 export type { ExportResult } from './saveExport';
 export type { ProgressCallback } from './dxfWriters';
@@ -136,13 +136,8 @@ export class DiagramExporter {
   private takeMarkedDrawingIfEmpty(): void {
     const svg = this.svgElement;
     if (!svg) return;
-    let markup = 0;
-    try {
-      markup = serializeSvg(svg).length;
-    } catch {
-      markup = 0;
-    }
-    if (svg.childElementCount > 0 && markup >= 100) return;
+    // Only a drawing of a few elements can be this short; a tower is not serialised for the test.
+    if (svg.childElementCount > 0 && (svg.getElementsByTagName('*').length > 8 || serializeSvg(svg).length >= 100)) return;
     console.warn(TAG, '⚠️ Current SVG seems empty, searching for riser diagram SVG...');
     const marked = typeof document === 'undefined' ? null : document.querySelector('svg[data-riser-diagram-svg="true"]');
     if (marked && marked !== svg) {
@@ -234,12 +229,11 @@ export class DiagramExporter {
     return m;
   }
 
-  /** A copy of the drawing without pan and zoom, cleaned of anything that could run. */
+  /** A copy of the drawing without pan and zoom; it is cleaned of anything that could run when it is serialised or rendered. */
   private copy(): Element {
     if (!this.svgElement) throw new Error('No SVG element');
     const copy = this.svgElement.cloneNode(true) as Element;
     stripViewportTransform(copy);
-    sanitizeSvgCopy(copy);
     return copy;
   }
 
@@ -264,7 +258,7 @@ export class DiagramExporter {
       copy.setAttribute('viewBox', `${x} ${y} ${w / scale} ${h / scale}`);
     }
     ensureNamespaces(copy, false);
-    const blob = new Blob([serializeSvg(copy)], { type: 'image/svg+xml' });
+    const blob = new Blob([serializeCleanSvg(copy)], { type: 'image/svg+xml' });
     return this.save(blob, `${this.getFileName()}.svg`);
   }
 
@@ -319,7 +313,7 @@ export class DiagramExporter {
     const copy = this.framed(this.createCleanSVGForPDF(), box);
     let image: HTMLImageElement;
     try {
-      image = await loadSvgImage(serializeSvg(copy), 'Failed to load SVG image');
+      image = await loadSvgImage(serializeCleanSvg(copy), 'Failed to load SVG image');
     } catch (error) {
       console.error(TAG, 'PNG export failed:', error);
       throw error;
@@ -365,6 +359,8 @@ export class DiagramExporter {
       copy.setAttribute('height', String(box.height));
       copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
       ensureNamespaces(copy, false);
+      // The copy is laid out in the page for the render: nothing in it may run there.
+      serializeCleanSvg(copy);
       // Texts the PDF fonts cannot show (Arabic, ✓, ⚠, →) become pictures drawn with the
       // application's Arabic font, so the font is loaded for the canvas; registering it on the
       // document as well would only embed a font no text uses. A text that cannot be drawn
@@ -398,7 +394,7 @@ export class DiagramExporter {
     const size = canvasSize(box.width, box.height, d);
     const { canvas, ctx } = whiteCanvas(size.width, size.height);
     const copy = this.framed(this.copy(), box);
-    const image = await loadSvgImage(serializeSvg(copy), 'Failed to load SVG for PDF rendering');
+    const image = await loadSvgImage(serializeCleanSvg(copy), 'Failed to load SVG for PDF rendering');
     ctx.drawImage(image, 0, 0, size.width, size.height);
     onProgress?.(60, 'Generating PDF...');
     const dataUrl = canvas.toDataURL('image/png', 0.95);

@@ -134,11 +134,18 @@ function styleOf(el: Element, name: string): string | null {
   return null;
 }
 
+interface DrawnText {
+  dataUrl: string;
+  w: number;
+}
+
 /**
  * A picture of a text element at the given scale, placed where the text stands in its
- * parent's user space, or null when there is no text or no canvas.
+ * parent's user space, or null when there is no text or no canvas. Pictures already drawn for
+ * the same text, font, colour and anchor are taken from `drawn` (a tower repeats its labels on
+ * every floor).
  */
-export function renderSvgTextToImage(el: Element, scale: number, fontFamily = ''): TextPicture | null {
+export function renderSvgTextToImage(el: Element, scale: number, fontFamily = '', drawn?: Map<string, DrawnText>): TextPicture | null {
   const text = el.textContent ?? '';
   if (text.trim() === '') return null;
   const size = Number.parseFloat(styleOf(el, 'font-size') ?? '') || 10;
@@ -149,13 +156,34 @@ export function renderSvgTextToImage(el: Element, scale: number, fontFamily = ''
   const x = Number.parseFloat(el.getAttribute('x') ?? '') || 0;
   const y = Number.parseFloat(el.getAttribute('y') ?? '') || 0;
   const font = `${weight} ${size}px ${fontFamily ? `${fontFamily}, ` : ''}${family}`;
+  const lineHeight = 1.2 * size;
+  const key = `${scale}|${font}|${fill}|${anchor}|${text}`;
+  let picture = drawn?.get(key);
+  if (!picture) {
+    const made = drawText(text, font, fill, anchor, size, lineHeight, scale);
+    if (!made) return null;
+    picture = made;
+    drawn?.set(key, made);
+  }
+  const w = picture.w;
+  const left = anchor === 'middle' ? x - w / 2 - 2 : anchor === 'end' ? x - w - 2 : x - 2;
+  return { dataUrl: picture.dataUrl, x: left, y: y - size - 2, w: w + 4, h: lineHeight + 4 };
+}
 
+function drawText(
+  text: string,
+  font: string,
+  fill: string,
+  anchor: string,
+  size: number,
+  lineHeight: number,
+  scale: number,
+): DrawnText | null {
   const scratch = createExportCanvas();
   const measure = scratch?.getContext('2d');
   if (!measure) return null;
   measure.font = font;
   const w = measure.measureText(text).width;
-  const lineHeight = 1.2 * size;
 
   const canvas = createExportCanvas();
   const ctx = canvas?.getContext('2d');
@@ -177,8 +205,7 @@ export function renderSvgTextToImage(el: Element, scale: number, fontFamily = ''
     ctx.textAlign = 'left';
     ctx.fillText(text, 2, 2 + size);
   }
-  const left = anchor === 'middle' ? x - w / 2 - 2 : anchor === 'end' ? x - w - 2 : x - 2;
-  return { dataUrl: canvas.toDataURL('image/png'), x: left, y: y - size - 2, w: w + 4, h: lineHeight + 4 };
+  return { dataUrl: canvas.toDataURL('image/png'), w };
 }
 
 function replaceWithPicture(el: Element, picture: TextPicture): void {
@@ -224,8 +251,9 @@ export async function rasterizeUnicodeSvgText(copy: Element): Promise<number> {
   if (!fontReady && texts.some((el) => containsArabicText(el.textContent ?? ''))) {
     throw new Error('The Arabic font could not be loaded for the drawing texts');
   }
+  const drawn = new Map<string, DrawnText>();
   for (const el of texts) {
-    const picture = renderSvgTextToImage(el, 3, fontReady ? ARABIC_FONT_FAMILY : '');
+    const picture = renderSvgTextToImage(el, 3, fontReady ? ARABIC_FONT_FAMILY : '', drawn);
     if (!picture) throw new Error('A drawing text could not be drawn as a picture');
     replaceWithPicture(el, picture);
   }

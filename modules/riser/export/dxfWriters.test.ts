@@ -226,6 +226,14 @@ describe('paths, polygons and polylines', () => {
     ]);
   });
 
+  it('a release 12 rectangle takes the layer rule instead of always FIXTURES', () => {
+    const svg = svgOf(
+      '<g class="floor-line"><rect x="0" y="0" width="50" height="20"/></g><g class="riser"><rect x="0" y="0" width="5" height="90"/></g>',
+    );
+    const polylines = entities(generateDXF_R12(svg, record(withoutTitle))).filter((e) => e[0][1] === 'POLYLINE');
+    expect(polylines.map((e) => value(e, '8'))).toEqual(['FLOORS', 'RISERS']);
+  });
+
   it('leaves the contents of markers and definitions out', () => {
     const svg = svgOf('<defs><marker id="m"><polygon points="0 0, 10 4, 0 8"/></marker></defs><line x1="0" y1="0" x2="50" y2="0"/>');
     expect(entities(generateProfessionalDXF(svg, record(withoutTitle))).map((e) => e[0][1])).toEqual(['LINE']);
