@@ -158,6 +158,11 @@ describe('AI export save', () => {
     ['', 'Vantorel_AI_Export.json'],
     ['   ', 'Vantorel_AI_Export.json'],
     [undefined, 'Vantorel_AI_Export.json'],
+    // A right-to-left override would show "Plan\u202Enosj.exe" as "Planexe.json".
+    ['Plan\u202Enosj.exe', 'Plannosj.exe'],
+    ['a\u202Ab\u202Bc\u202Cd\u202De\u2066f\u2067g\u2068h\u2069.json', 'abcdefgh.json'],
+    ['Plan\u0000\n.json', 'Plan.json'],
+    ['\u202E\u2066 ', 'Vantorel_AI_Export.json'],
   ])('proposes %p as %p', (name, expected) => {
     expect(sanitizeSuggestedFileName(name, 'Vantorel_AI_Export.json')).toBe(expected);
   });

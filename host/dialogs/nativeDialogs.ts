@@ -153,8 +153,13 @@ export async function nativeOpenDialog(
 
 export const AI_EXPORT_FALLBACK_NAME = 'Vantorel_AI_Export.json';
 
+// The same characters the page drops from the names it saves (sanitizeFileName; the host may
+// not import page code): controls, and the bidirectional embedding, override and isolate
+// marks, with which "Plan\u202Enosj.exe" would show as "Planexe.json" and hide the extension.
+const HIDDEN_NAME_CHARACTERS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g;
+
 export function sanitizeSuggestedFileName(name: unknown, fallback: string): string {
-  const trimmed = (typeof name === 'string' ? name : '').trim();
+  const trimmed = (typeof name === 'string' ? name : '').replace(HIDDEN_NAME_CHARACTERS, '').trim();
   if (trimmed === '') return fallback;
   const cleaned = trimmed.replace(/[<>:"/\\|?*]+/g, '_');
   return cleaned === '' ? fallback : cleaned;
