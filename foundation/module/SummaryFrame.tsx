@@ -206,13 +206,24 @@ function footerButtonStyle(look: 'primary' | 'secondary', disabled: boolean): CS
 }
 
 /** The status and error lines of a long task under the summary's content (the report export). */
-export function OutcomeLines({ status, error, markPrefix }: { status?: string; error?: string | null; markPrefix: string }) {
+export function OutcomeLines({
+  status,
+  error,
+  markPrefix,
+  statusMark = 'outcome-status',
+}: {
+  status?: string;
+  error?: string | null;
+  markPrefix: string;
+  /** The status line's mark name under the prefix ("export-status" for the report export). */
+  statusMark?: string;
+}) {
   return (
     <>
       {status ? (
         <p
           role="status"
-          {...marks(markPrefix, { 'outcome-status': '1' })}
+          {...marks(markPrefix, { [statusMark]: '1' })}
           style={{ margin: '8px 0', color: 'var(--vt-color-text-secondary, #64748b)' }}
         >
           {status}

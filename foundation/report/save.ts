@@ -46,7 +46,15 @@ export function pdfFileName(fileName: string): string {
   return base.endsWith('.pdf') ? base : `${base}.pdf`;
 }
 
-export async function savePdfReport(doc: PdfDocument, fileName: string, options: PdfSaveOptions = {}): Promise<boolean> {
+/** How a save ended: written (or handed to the browser's download), cancelled in its dialog, or failed. */
+export type PdfSaveOutcome = 'saved' | 'canceled' | 'failed';
+
+/**
+ * Saves the PDF and tells the three endings apart, so a caller never reports a cancelled or
+ * failed save as done. A failure shows "Failed to save PDF: " with the reason; a cancel shows
+ * nothing. Never throws.
+ */
+export async function savePdfReportWithOutcome(doc: PdfDocument, fileName: string, options: PdfSaveOptions = {}): Promise<PdfSaveOutcome> {
   const name = pdfFileName(fileName);
   const openAfterSave = options.openAfterSave === true;
   const platform = getNativePlatform();
@@ -54,7 +62,7 @@ export async function savePdfReport(doc: PdfDocument, fileName: string, options:
   try {
     if (platform === 'android' || platform === 'ios') {
       await savePdfMobile(doc, name, { openAfterSave });
-      return true;
+      return 'saved';
     }
     if (openAfterSave) openPdfPreview(doc);
     const desktopSave = getDesktopSaver();
@@ -71,20 +79,25 @@ export async function savePdfReport(doc: PdfDocument, fileName: string, options:
       // go nowhere the user can find.
       const failure = desktopSaveFailure(answer);
       if (failure) throw new Error(failure);
-      if (answer.canceled) return false;
+      if (answer.canceled) return 'canceled';
       if (!desktopSaveWritten(answer)) throw new Error('The file could not be written');
       showSuccessNotice(`PDF saved: ${answer.fileName || name}`);
-      return true;
+      return 'saved';
     }
     doc.save(name);
     // In a browser the download is only handed over here; storing it is the browser's.
     showSuccessNotice(`PDF download started: ${name}`, 'Download Started');
-    return true;
+    return 'saved';
   } catch (error) {
     console.error('❌ Error saving PDF:', error);
     showErrorNotice(`Failed to save PDF: ${failureMessage(error)}`);
-    return false;
+    return 'failed';
   }
+}
+
+/** The save as a yes or no, for callers that need no more: true only when the file was saved. */
+export async function savePdfReport(doc: PdfDocument, fileName: string, options: PdfSaveOptions = {}): Promise<boolean> {
+  return (await savePdfReportWithOutcome(doc, fileName, options)) === 'saved';
 }
 
 function pdfBase64(doc: PdfDocument): string {

@@ -81,17 +81,15 @@ export function countTocPages(rows: ReadonlyArray<{ isSection: boolean }>, pageH
   return pages;
 }
 
-function insertPageAt(doc: Doc, beforePage: number): void {
-  if (beforePage > doc.getNumberOfPages()) {
-    doc.addPage();
-    return;
-  }
-  if (typeof doc.insertPage === 'function') {
-    doc.insertPage(beforePage);
-    return;
-  }
-  doc.addPage();
-  doc.movePage(doc.getNumberOfPages(), beforePage);
+/**
+ * Inserts a page before the given one, of the given size. A page added without a size would
+ * take the size of the page added last, which may be a landscape drawing sheet; contents
+ * pages keep the size of the first reserved one.
+ */
+function insertPageAt(doc: Doc, beforePage: number, size: { width: number; height: number }): void {
+  doc.addPage([size.width, size.height], size.width > size.height ? 'l' : 'p');
+  const added = doc.getNumberOfPages();
+  if (beforePage < added) doc.movePage(added, beforePage);
 }
 
 function setText(doc: Doc, c: RGB) {
@@ -147,8 +145,10 @@ export async function writeTableOfContents(
 ): Promise<void> {
   const W = pageWidth;
   const m = margin;
-  const H = doc.internal.pageSize.getHeight();
   const P = firstPage;
+  doc.setPage(P);
+  const H = doc.internal.pageSize.getHeight();
+  const contentsPageSize = { width: doc.internal.pageSize.getWidth(), height: H };
   const R = Math.max(1, Math.floor(reservedPages || 1));
   const limit = H - m - 60;
   const rows = normalise(entries);
@@ -156,7 +156,7 @@ export async function writeTableOfContents(
 
   const N = Math.max(R, countTocPages(rows, H, m));
   const inserted = N - R;
-  for (let k = 0; k < inserted; k++) insertPageAt(doc, P + R + k);
+  for (let k = 0; k < inserted; k++) insertPageAt(doc, P + R + k, contentsPageSize);
   for (const row of rows) row.page += inserted;
 
   let page = P;

@@ -85,6 +85,11 @@ function tableFor(structure: SystemDemandFields | null | undefined): Table {
   return structure?.plumbingCode === 'ASPE' ? 'ASPE' : isNspcBasis(structure) ? 'NSPC' : isUpcLoadBasis(structure) ? 'UPC' : 'IPC';
 }
 
+/** The fixture table that serves the system, so the report cites the table whose loads it prints. */
+export function fixtureLoadTable(structure: SystemDemandFields | null | undefined): DemandBasis {
+  return tableFor(structure);
+}
+
 /** The loads of one fixture key in the table that serves the system; none when the table has no such row. */
 export function fixtureLoadsByCode(fixtureType: unknown, structure: SystemDemandFields | null | undefined): WsfuLoads | undefined {
   return typeof fixtureType === 'string' ? memoLoads(tableFor(structure), fixtureType) : undefined;

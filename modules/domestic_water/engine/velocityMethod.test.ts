@@ -65,6 +65,15 @@ describe('pipe pick', () => {
     expect(selectVelocityPipeSize(10, 'PN10 SDR 11', false, 2, 0.1, 'PPR', undefined, undefined, 150)).toBeUndefined();
   });
 
+  it('carries the window it checked the pick against, so a report prints the limits used', () => {
+    expect(selectVelocityPipeSize(10, 'PN10 SDR 11', false, undefined, undefined, 'PPR')?.velocityWindowMps).toEqual({ min: 0.6, max: 2 });
+    expect(selectVelocityPipeSize(10, 'PN10 SDR 11', true, undefined, undefined, 'PPR')?.velocityWindowMps).toEqual({ min: 0.6, max: 1.5 });
+    const r = calculateVelocityBasedSystem([area('a'), area('b', { maxWaterVelocity: 1.8 })], base);
+    // The main answers to the tightest limits of the areas it serves.
+    expect(r.main.pipeSize?.cold?.velocityWindowMps).toEqual({ min: 0.3, max: 1.8 });
+    expect(r.branches[0].pipeSize?.cold?.velocityWindowMps).toEqual({ min: 0.3, max: 2.4 });
+  });
+
   it('selections: UPVC cold gives PPR hot unless a hot material is entered; HDPE SDR normalised', () => {
     expect(resolveWetAreaPipeSelection({ pipeMaterial: 'UPVC', pipeSeriesType: 'Schedule 80' }, true)).toEqual({
       material: 'PPR',

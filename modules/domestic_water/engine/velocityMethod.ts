@@ -32,6 +32,7 @@ import {
   resolveVelocityPipeSelection,
   resolveWetAreaPipeSelection,
   selectVelocityPipeSize,
+  velocityWindowFor,
   velocityFittingRecords,
   velocityPickFriction,
   type SegmentPipeSize,
@@ -341,7 +342,8 @@ function applyMinimum(
   if (raised) return { pick: raised };
   const slow = pick(flow, sel, hot, { max: w.max, min: 0 }, structure, key);
   const issue = `No pipe in the selected ${sel.material} series meets the NSPC minimum ${leg} size of ${inches} in within ${velocityLimitPhrase(structure)}; the code minimum is kept${slow ? ' with a velocity below the minimum' : ' and no pipe is chosen'}.`;
-  return { pick: slow ? { ...slow, isWithinLimits: false } : undefined, issue };
+  // The slow pick was searched with no minimum; it still answers to the window it misses.
+  return { pick: slow ? { ...slow, isWithinLimits: false, velocityWindowMps: velocityWindowFor(hot, w.max, w.min) } : undefined, issue };
 }
 
 export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSegment {

@@ -99,6 +99,8 @@ export interface SegmentPipeSize {
   innerDiameter: number;
   velocity: number;
   isWithinLimits: boolean;
+  /** The velocity window (m/s) the pick was checked against, so a report prints the limits used. */
+  velocityWindowMps?: VelocityWindowMps;
   pipeSpec: Rec;
   pressureLossPerFoot?: number;
   frictionLoss?: DarcyWeisbachResult;
@@ -182,6 +184,18 @@ function preparedRows(m: string, s: string, hdpeSdr: unknown): readonly Prepared
   return prepared;
 }
 
+export interface VelocityWindowMps {
+  min: number;
+  max: number;
+}
+
+/** The window a pick is checked against: the given limits, else 0.6 m/s and 2.0 m/s cold or 1.5 m/s hot. */
+export function velocityWindowFor(hot: boolean, maxVelocityMps?: number, minVelocityMps?: number): VelocityWindowMps {
+  const max = typeof maxVelocityMps === 'number' && Number.isFinite(maxVelocityMps) ? maxVelocityMps : hot ? 1.5 : 2.0;
+  const min = typeof minVelocityMps === 'number' && Number.isFinite(minVelocityMps) ? minVelocityMps : 0.6;
+  return { min, max };
+}
+
 /** The smallest catalogue row whose velocity lies in the window (bounds included); none otherwise. */
 export function selectVelocityPipeSize(
   flowGpm: number,
@@ -195,8 +209,7 @@ export function selectVelocityPipeSize(
   minimumRatedPsi?: number,
 ): SegmentPipeSize | undefined {
   if (!Number.isFinite(flowGpm) || flowGpm <= 0) return undefined;
-  const max = typeof maxVelocityMps === 'number' && Number.isFinite(maxVelocityMps) ? maxVelocityMps : hot ? 1.5 : 2.0;
-  const min = typeof minVelocityMps === 'number' && Number.isFinite(minVelocityMps) ? minVelocityMps : 0.6;
+  const { max, min } = velocityWindowFor(hot, maxVelocityMps, minVelocityMps);
   if (max <= 0 || min < 0 || min > max) return undefined;
   const m = trimmed(material);
   const s = trimmed(series);
@@ -217,6 +230,7 @@ export function selectVelocityPipeSize(
         innerDiameter: d,
         velocity: v,
         isWithinLimits: true,
+        velocityWindowMps: { min, max },
         pipeSpec: row,
       };
     }

@@ -37,6 +37,7 @@ import {
   wetAreasSummaryCard,
 } from './summarySections';
 import { Blocks, CardView, ExecutiveCards, GreyNote, Rows, SUMMARY_MARKS } from './SummaryParts';
+import { useSummaryReportExport } from './summaryReportExport';
 
 export interface RiserIntegrationRequest {
   target?: unknown;
@@ -213,8 +214,22 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
     [systemStructure, wetAreas, result],
   );
 
+  const report = useSummaryReportExport({ projectInfo, systemStructure: props.systemStructure, wetAreas: props.wetAreas, result });
+  const exporting = report.run.exporting;
   const buttons: SummaryFooterButton[] = [
     { key: 'back', label: 'Back to Input', look: 'secondary', onClick: onBack },
+    ...(result
+      ? ([
+          { key: 'riser-diagram', label: 'Riser Diagram', look: 'secondary', disabled: exporting, onClick: () => setRiserOpen(true) },
+          {
+            key: 'export-pdf',
+            label: exporting ? report.busyLabel : 'Export PDF Report',
+            look: 'primary',
+            disabled: exporting,
+            onClick: report.openDialog,
+          },
+        ] satisfies SummaryFooterButton[])
+      : []),
     { key: 'finish', label: 'Finish', look: 'primary', onClick: onFinish },
   ];
 
@@ -254,7 +269,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
             ) : null}
           </SummaryAccordion>
         ))}
-        <OutcomeLines markPrefix={SUMMARY_MARKS} />
+        <OutcomeLines markPrefix={SUMMARY_MARKS} status={report.statusLine} error={report.run.error} statusMark="export-status" />
       </SummaryContent>
       <SummaryFooter buttons={buttons} markPrefix={SUMMARY_MARKS} />
       {riserOpen ? (
@@ -275,6 +290,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
           }) ?? null}
         </SummaryDialogFrame>
       ) : null}
+      {report.elements}
     </div>
   );
 }

@@ -1,0 +1,81 @@
+// Reading a written PDF back with poppler, the independent reader the report tests use, and
+// recording what a document is asked to draw.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { jsPDF } from 'jspdf';
+import { setDesktopSaver } from './desktopSave';
+
+export function writePdfFile(bytes: Uint8Array | ArrayBuffer, name = 'report.pdf'): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vt-pdf-'));
+  const file = join(dir, name);
+  writeFileSync(file, Buffer.from(bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : bytes));
+  return file;
+}
+
+export function pdfText(file: string, pages?: { first?: number; last?: number }, layout = false): string {
+  const args = [
+    ...(layout ? ['-layout'] : []),
+    ...(pages?.first ? ['-f', String(pages.first)] : []),
+    ...(pages?.last ? ['-l', String(pages.last)] : []),
+    file,
+    '-',
+  ];
+  return execFileSync('pdftotext', args, { encoding: 'utf8' });
+}
+
+/** Text of each page, in order. */
+export function pdfPages(file: string): string[] {
+  return pdfText(file).split('\f').slice(0, pdfPageCount(file));
+}
+
+export function pdfPageCount(file: string): number {
+  const m = /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }));
+  return m ? Number(m[1]) : 0;
+}
+
+/** Width and height (pt) of each page. */
+export function pdfPageSizes(file: string): Array<{ width: number; height: number }> {
+  const n = pdfPageCount(file);
+  const info = execFileSync('pdfinfo', ['-f', '1', '-l', String(n), file], { encoding: 'utf8' });
+  return [...info.matchAll(/Page\s+\d+ size:\s+([\d.]+) x ([\d.]+)/g)].map((m) => ({ width: Number(m[1]), height: Number(m[2]) }));
+}
+
+export function docFile(doc: jsPDF): string {
+  return writePdfFile(doc.output('arraybuffer'));
+}
+
+/** A desktop save dialog that keeps what it was given; answers written, cancelled or failed. */
+export function captureSaves(answer: 'saved' | 'canceled' | 'failed' = 'saved') {
+  const saved: Array<{ name: string; file: string }> = [];
+  setDesktopSaver(async (request) => {
+    if (answer === 'canceled') return { canceled: true };
+    if (answer === 'failed') return { canceled: false, success: false, error: 'Disk is full' };
+    const file = writePdfFile(Buffer.from(request.fileTypes[0].content, 'base64'), request.suggestedName);
+    saved.push({ name: request.suggestedName, file });
+    return { canceled: false, success: true, filePath: file, fileName: request.suggestedName };
+  });
+  return saved;
+}
+
+export interface DrawCall {
+  op: string;
+  page: number;
+  args: unknown[];
+  fill?: string;
+}
+
+/** Records rect, text and addImage calls (with the page and the fill colour at the time). */
+export function recordDrawing(doc: jsPDF): DrawCall[] {
+  const calls: DrawCall[] = [];
+  const d = doc as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const op of ['rect', 'roundedRect', 'text', 'addImage', 'line']) {
+    const original = d[op].bind(doc);
+    d[op] = (...args: unknown[]) => {
+      calls.push({ op, page: doc.getCurrentPageInfo().pageNumber, args, fill: String(doc.getFillColor()) });
+      return original(...args);
+    };
+  }
+  return calls;
+}

@@ -1,0 +1,152 @@
+// The frame every module's PDF report runs in: the document, the optional cover and the
+// reserved contents pages, the module's sections in order with their progress, the
+// contents written last onto the reserved pages, the footers, and the save with its
+// outcome. Between parts it checks the abort signal and yields to the event loop, so the
+// progress display repaints and the cancel key is heard. A module supplies its sections,
+// texts and file name; the frame holds no engineering.
+import type { jsPDF } from 'jspdf';
+import { isExportAbort, throwIfExportAborted, yieldToEventLoop } from './exportSteps';
+import { createReportFlow, setReportFont, type ReportFlow } from './reportFlow';
+import { savePdfReportWithOutcome, type PdfSaveOutcome } from './save';
+import { writeTableOfContents, type TocReportData } from './toc';
+import { installUnicodeTextSupport } from './unicodeText';
+
+export type ReportProgress = (percent: number, text: string) => void;
+export type ProgressStep = readonly [percent: number, text: string];
+
+export const PDF_WRITER_UNAVAILABLE = 'The PDF writer is not available.';
+
+type JsPdfConstructor = new (options: { orientation: 'portrait'; unit: 'pt'; format: 'a4' }) => jsPDF;
+
+export interface ReportSectionStep {
+  /** Reported before the section, after which the run yields and checks the signal. */
+  progress: ProgressStep;
+  draw(flow: ReportFlow): Promise<void> | void;
+}
+
+export interface ReportGeneratorPlan {
+  progress?: ReportProgress;
+  signal?: AbortSignal | null;
+  /** The progress of the start and of the document being made ("Initializing PDF generator..."). */
+  starting: readonly [ProgressStep, ProgressStep];
+  cover?: { progress: ProgressStep; draw(flow: ReportFlow): Promise<void> | void };
+  contents?: {
+    /** Pages reserved for the contents, at least 1. */
+    reservedPages: number;
+    progress: ProgressStep;
+    /** Reported when the contents are written at the end. */
+    writing: ProgressStep;
+    reportData: TocReportData;
+  };
+  sections: readonly ReportSectionStep[];
+  footer: { progress: ProgressStep; generatedDate: string; projectName: string; untitled: string };
+  finalizing: ProgressStep;
+  completed: ProgressStep;
+  fileName: string;
+  /** What the caller receives for any failure but a cancel. */
+  failureMessage: string;
+  /** The log line's text for such a failure. */
+  failureLog: string;
+  /** The PDF writer (tests give one that fails). */
+  loadWriter?: () => Promise<JsPdfConstructor>;
+}
+
+async function loadJsPdf(): Promise<JsPdfConstructor> {
+  const module = await import('jspdf');
+  return module.jsPDF as unknown as JsPdfConstructor;
+}
+
+/** "Page i of N", the date and, after the first page, the project name, on each page's own size. */
+export function writeReportFooters(doc: jsPDF, generatedDate: string, projectName: string, margin: number): void {
+  const total = doc.getNumberOfPages();
+  for (let i = 1; i <= total; i++) {
+    doc.setPage(i);
+    const w = doc.internal.pageSize.getWidth();
+    const h = doc.internal.pageSize.getHeight();
+    setReportFont(doc, 'normal');
+    doc.setFontSize(9);
+    doc.setTextColor(120, 120, 120);
+    doc.text(`Page ${i} of ${total}`, w - margin, h - 20, { align: 'right' });
+    doc.text(`Generated: ${generatedDate}`, margin, h - 20);
+    if (i > 1) doc.text(projectName, w / 2, h - 20, { align: 'center' });
+  }
+  doc.setTextColor(0, 0, 0);
+}
+
+/**
+ * Runs a report plan to its saved file. Answers how the save ended; the last progress,
+ * "completed", is reported only once the file is written. A cancel (the signal, or an error
+ * named AbortError) reaches the caller unchanged and nothing is saved; every other failure is
+ * logged and reaches the caller as the plan's failure message.
+ */
+export async function runReportGenerator(plan: ReportGeneratorPlan): Promise<PdfSaveOutcome> {
+  const { signal } = plan;
+  const report = (step: ProgressStep) => plan.progress?.(step[0], step[1]);
+  const pause = async () => {
+    await yieldToEventLoop();
+    throwIfExportAborted(signal);
+  };
+  try {
+    throwIfExportAborted(signal);
+    report(plan.starting[0]);
+    let JsPdf: JsPdfConstructor;
+    try {
+      JsPdf = await (plan.loadWriter ?? loadJsPdf)();
+      if (typeof JsPdf !== 'function') throw new Error(PDF_WRITER_UNAVAILABLE);
+    } catch (cause) {
+      throw new Error(PDF_WRITER_UNAVAILABLE, { cause });
+    }
+    throwIfExportAborted(signal);
+
+    const doc = new JsPdf({ orientation: 'portrait', unit: 'pt', format: 'a4' });
+    installUnicodeTextSupport(doc as never);
+    setReportFont(doc, 'normal');
+    report(plan.starting[1]);
+    const flow = createReportFlow(doc);
+
+    if (plan.cover) {
+      report(plan.cover.progress);
+      await plan.cover.draw(flow);
+      throwIfExportAborted(signal);
+      flow.startNewPage();
+    }
+
+    const contents = plan.contents;
+    const reserved = contents ? Math.max(1, Math.floor(contents.reservedPages)) : 0;
+    let firstContentsPage = 0;
+    if (contents) {
+      report(contents.progress);
+      await pause();
+      firstContentsPage = doc.getNumberOfPages();
+      for (let k = 0; k < reserved; k++) flow.startNewPage();
+    }
+
+    for (const section of plan.sections) {
+      report(section.progress);
+      await pause();
+      await section.draw(flow);
+      throwIfExportAborted(signal);
+    }
+
+    if (contents && flow.toc.length > 0) {
+      report(contents.writing);
+      doc.setPage(firstContentsPage);
+      await writeTableOfContents(doc, flow.toc, firstContentsPage, flow.pageWidth, flow.margin, contents.reportData, reserved);
+    }
+
+    report(plan.footer.progress);
+    const name = plan.footer.projectName.trim() === '' ? plan.footer.untitled : plan.footer.projectName;
+    writeReportFooters(doc, plan.footer.generatedDate, name, flow.margin);
+
+    report(plan.finalizing);
+    throwIfExportAborted(signal);
+
+    const outcome = await savePdfReportWithOutcome(doc, plan.fileName);
+    if (outcome === 'saved') report(plan.completed);
+    return outcome;
+  } catch (error) {
+    if (isExportAbort(error, signal)) throw error;
+    console.error(plan.failureLog, error);
+    throw new Error(plan.failureMessage, { cause: error });
+  }
+}

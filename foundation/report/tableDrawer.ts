@@ -1,0 +1,117 @@
+// The parameter tables of a report: a coloured header band, zebra rows counted over the
+// whole table, cells wrapped to their columns, and a page break that never splits a row and
+// repeats the header on the next page.
+import {
+  currentPageSize,
+  setDrawRgb,
+  setFillRgb,
+  setReportFont,
+  setTextRgb,
+  wrapTextLines,
+  type ReportDocument,
+  type Rgb,
+} from './reportFlow';
+
+export type TableCell = string | number | null | undefined;
+
+export const TABLE_HEADER_BLUE: Rgb = [21, 101, 192];
+const OUTLINE: Rgb = [180, 180, 180];
+const ROW_OUTLINE: Rgb = [220, 220, 220];
+const ZEBRA: Rgb = [245, 247, 250];
+const CELL_TEXT: Rgb = [60, 60, 60];
+
+const HEADER_HEIGHT = 20;
+/** 9 pt cell text at a line height factor of 1.15. */
+export const TABLE_LINE_HEIGHT = 10.35;
+/** Space kept free above the page bottom: a row that would reach into it goes to the next page. */
+export const TABLE_BOTTOM_RESERVE = 80;
+
+/** Height of a row whose tallest cell has this many lines: 20.35 pt for one, 41.05 pt for three (never below 18). */
+export function tableRowHeight(lines: number): number {
+  return Math.max(18, TABLE_LINE_HEIGHT * Math.max(1, lines) + 10);
+}
+
+/** A cell's lines: split at line breaks, empty pieces dropped, each wrapped to the column; at least one line. */
+export function tableCellLines(doc: ReportDocument, cell: TableCell, columnWidth: number): string[] {
+  const text = cell === undefined || cell === null ? '' : String(cell);
+  const lines = text
+    .split(/\r?\n/)
+    .filter((piece) => piece !== '')
+    .flatMap((piece) => wrapTextLines(doc, piece, Math.max(10, columnWidth - 10)));
+  return lines.length ? lines : [''];
+}
+
+/**
+ * Draws a table from startY and answers the y below it. Widths: columnPercents of the text
+ * width when given, else equal columns. A table that cannot fit its header and one short row
+ * above the reserve starts on a new page at margin + 40.
+ */
+export function drawReportTable(
+  doc: ReportDocument,
+  headers: readonly string[],
+  rows: ReadonlyArray<readonly TableCell[]>,
+  startY: number,
+  margin: number,
+  headerColour: Rgb = TABLE_HEADER_BLUE,
+  columnPercents?: readonly number[],
+): number {
+  const page = () => currentPageSize(doc);
+  const W = page().width - 2 * margin;
+  const widths = headers.map((_, i) =>
+    columnPercents && columnPercents[i] !== undefined ? (columnPercents[i] * W) / 100 : W / headers.length,
+  );
+  const lefts = widths.map((_, i) => margin + 5 + widths.slice(0, i).reduce((a, b) => a + b, 0));
+
+  let y = startY;
+  if (startY + HEADER_HEIGHT + 36 > page().height - TABLE_BOTTOM_RESERVE) {
+    doc.addPage();
+    y = margin + 40;
+  }
+
+  const header = () => {
+    setFillRgb(doc, headerColour);
+    setDrawRgb(doc, OUTLINE);
+    doc.setLineWidth(0.5);
+    doc.rect(margin, y, W, HEADER_HEIGHT, 'FD');
+    setReportFont(doc, 'bold');
+    doc.setFontSize(10);
+    doc.setTextColor(255, 255, 255);
+    headers.forEach((h, i) => doc.text(String(h), lefts[i], y + 13));
+    y += HEADER_HEIGHT;
+  };
+  header();
+
+  rows.forEach((row, index) => {
+    doc.setFontSize(9);
+    // Each cell is measured in the face it is drawn in: the first bold, the others normal.
+    const cells = headers.map((_, i) => {
+      setReportFont(doc, i === 0 ? 'bold' : 'normal');
+      return tableCellLines(doc, row[i], widths[i]);
+    });
+    const H = tableRowHeight(Math.max(1, ...cells.map((c) => c.length)));
+    if (y + H > page().height - TABLE_BOTTOM_RESERVE) {
+      doc.addPage();
+      y = margin + 40;
+      header();
+    }
+    if (index % 2 === 0) {
+      setFillRgb(doc, ZEBRA);
+      doc.rect(margin, y, W, H, 'F');
+    }
+    setDrawRgb(doc, ROW_OUTLINE);
+    doc.setLineWidth(0.3);
+    doc.rect(margin, y, W, H);
+    doc.setFontSize(9);
+    setTextRgb(doc, CELL_TEXT);
+    cells.forEach((lines, i) => {
+      setReportFont(doc, i === 0 ? 'bold' : 'normal');
+      lines.forEach((line, k) => {
+        if (line !== '') doc.text(line, lefts[i], y + 14 + k * TABLE_LINE_HEIGHT);
+      });
+    });
+    y += H;
+  });
+
+  doc.setTextColor(0, 0, 0);
+  return y;
+}

@@ -1,0 +1,361 @@
+// The code-method sections of the report: the UPC Table 610.4 and pressure analysis, the
+// NSPC Appendix B pressure/friction analysis (both written through the flow) and the IPC
+// system analysis (own cursor). Each draws nothing for a result of another kind.
+import {
+  currentPageSize,
+  setReportFont,
+  setTextRgb,
+  type FontStyle,
+  type ReportDocument,
+  type ReportFlow,
+  type Rgb,
+} from '../../../foundation/report/reportFlow';
+import {
+  formatFlowFromGpm,
+  formatLengthFromFeet,
+  formatPipeSizeLabel,
+  formatPressureFromPsi,
+  formatSupplyPressureBasis,
+  formatVelocityFromMps,
+  isIpcResult,
+  isNspcAppendixBResult,
+  isNum,
+  isUpcResult,
+  numberOr,
+  supplyPressureLabels,
+  wsfuText,
+} from './reportFormat';
+import { isReportOptionOn, list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
+import { ipcPressureLines, pressureStatusText } from './systemSummarySection';
+
+type Flow = Pick<ReportFlow, 'sectionHeading' | 'writeReportParagraph' | 'ensureSpace'>;
+
+const independentList = (result: Rec): Rec[] => {
+  const rollup = rec(result.systemRollup);
+  return rollup.strategy === 'independent-systems' && Array.isArray(rollup.systems) ? list(rollup.systems) : [];
+};
+
+function entryStatus(entry: Rec, nspc: boolean): string {
+  if (nspc && entry.pressureAvailableKnown === false) return 'Not evaluated';
+  return entry.pressureAdequate === true ? 'Adequate' : entry.pressureAdequate === false ? 'Inadequate' : 'Not reported';
+}
+
+const orNotReported = (v: unknown): string => (v === undefined || v === null || v === '' ? 'Not reported' : String(v));
+
+function warningsList(flow: Flow, m: number, title: string, space: number, warnings: unknown[]): void {
+  flow.ensureSpace(space);
+  flow.sectionHeading(title, false);
+  warnings.forEach((w, i) => flow.writeReportParagraph(`${i + 1}. ${String(w)}`, m));
+}
+
+/** `drawUpcPressureSection`: UPC Table 610.4 and the pressure analysis. */
+export async function drawUpcPressureSection(
+  doc: ReportDocument,
+  data: DomesticWaterReportData,
+  sectionHeading: Flow['sectionHeading'],
+  writeReportParagraph: Flow['writeReportParagraph'],
+  ensureSpace: Flow['ensureSpace'],
+  margin: number,
+): Promise<void> {
+  const r = rec(data.calculations);
+  if (!isUpcResult(r)) return;
+  const flow: Flow = { sectionHeading, writeReportParagraph, ensureSpace };
+  const s = rec(data.systemStructure);
+  const units = s.unitsSystem;
+  const m = margin;
+  const line = (text: string, x = m) => writeReportParagraph(text, x);
+  const flowText = (gpm: unknown) => formatFlowFromGpm(gpm as number, units);
+  const p = (psi: unknown) => formatPressureFromPsi(psi as number, units);
+  const pa = rec(r.pressureAnalysis);
+  const labels = supplyPressureLabels(s.supplyType);
+  const basis = (v: unknown) =>
+    formatSupplyPressureBasis(v, units, s.supplyType, s.upcMunicipalSupplyPressure, pa.availablePressureSource, pa.availablePressureKnown);
+  const calcRequired = s.upcCalculateRequiredPressure === true;
+  const details = rec(r.upcDetails);
+
+  doc.addPage();
+  // The generator has listed this section in the contents; its heading adds no second entry.
+  sectionHeading('UPC Table 610.4 and Pressure Analysis', false);
+  line(`Table 610.4 pressure range: ${details.pressureRange || 'Not available'}`);
+  line(`Table 610.4 developed length: ${formatLengthFromFeet(numberOr(details.developedLengthFt), units)}`);
+  const independent = independentList(r);
+  if (independent.length > 0) {
+    line('Independent main and meter sizing by distribution system:');
+    for (const e of independent)
+      line(`${e.systemName || e.systemId}: Main ${orNotReported(e.mainPipeSize)} | Meter ${orNotReported(e.meterSize)}`, m + 12);
+  } else {
+    line(`Main pipe: ${r.mainPipeSize} | Meter: ${r.recommendedMeterSize}`);
+  }
+  line(`Total WSFU: ${wsfuText(r.totalWSFU.total)} | Demand: ${flowText(r.systemDemand.totalGPM)}`);
+  if (calcRequired) {
+    line(`${labels.required} ${p(pa.requiredSupplyPressure)}`);
+    line(`${labels.available} ${basis(pa.availablePressurePsi ?? pa.staticPressure)}`);
+  } else {
+    line(`${labels.available} ${basis(pa.staticPressure)}`);
+  }
+  line(`Required supply pressure: ${p(pa.requiredSupplyPressure)}`);
+  line(
+    `Total pressure loss: ${p(pa.totalPressureLoss)} | Residual: ${pa.availablePressureKnown === false ? 'Not evaluated' : p(pa.residualPressure)}`,
+  );
+  line(
+    `Minimum fixture pressure: ${p(pa.minimumRequiredPressure)} | Status: ${pressureStatusText(pa.availablePressureKnown, pa.pressureAdequate)}`,
+  );
+  line(`Critical path: ${pa.criticalPath || 'Not identified'}`);
+  line(
+    `Friction — main ${p(numberOr(pa.mainFrictionLoss))}, riser ${p(numberOr(pa.riserFrictionLoss))}, branch ${p(numberOr(pa.branchFrictionLoss))}`,
+  );
+
+  const rollupSystems = list(rec(r.systemRollup).systems);
+  const risers = list(r.riserCalculations);
+  if (risers.length > 0) {
+    ensureSpace(55);
+    sectionHeading('UPC Riser Sizing', false);
+    for (const riser of risers) {
+      ensureSpace(35);
+      const digits = /\d+/.exec(String(riser.riserId ?? riser.riserName ?? ''));
+      const n = digits ? Number(digits[0]) : undefined;
+      const sys = n !== undefined ? rollupSystems.find((e) => Array.isArray(e.riserNumbers) && e.riserNumbers.includes(n)) : undefined;
+      const prefix = sys && sys.systemName ? `${sys.systemName} - ` : '';
+      const size = rec(riser.recommendedPipeSize).combined || rec(riser.recommendedPipeSize).cold;
+      let text = `${prefix}${riser.riserName}: ${size} | ${flowText(rec(riser.demandGPM).total)} | Loss ${p(riser.totalPressureLoss)}`;
+      if (riser.sizingIssue) text += ` | ${riser.sizingIssue}`;
+      line(text);
+    }
+  }
+  ensureSpace(55);
+  sectionHeading('UPC Branch Sizing', false);
+  const systems = list(s.systems);
+  const areas = reportWetAreas(data.wetAreas);
+  for (const b of list(r.branchCalculations)) {
+    ensureSpace(35);
+    const area = areas.find((a) => String(a.id) === String(b.branchId));
+    const sys = area ? systems.find((x) => String(x.id) === String(area.systemId)) : undefined;
+    const prefix = sys && sys.name ? `${sys.name} - ` : '';
+    const size = rec(b.recommendedPipeSize).combined || rec(b.recommendedPipeSize).cold;
+    let text = `${prefix}${b.branchName}: ${size} | ${flowText(rec(b.demandGPM).total)} | Length ${formatLengthFromFeet(b.length, units)} | Loss ${p(b.totalPressureLoss)}`;
+    if (b.sizingIssue) text += ` | ${b.sizingIssue}`;
+    line(text);
+  }
+  const warnings = Array.isArray(r.warnings) ? r.warnings : [];
+  if (warnings.length > 0) warningsList(flow, m, 'UPC Warnings', 55, warnings);
+}
+
+/** `drawNspcAppendixBSection`: the NSPC Appendix B pressure/friction analysis. */
+export async function drawNspcAppendixBSection(
+  doc: ReportDocument,
+  data: DomesticWaterReportData,
+  sectionHeading: Flow['sectionHeading'],
+  writeReportParagraph: Flow['writeReportParagraph'],
+  ensureSpace: Flow['ensureSpace'],
+  margin: number,
+): Promise<void> {
+  const r = rec(data.calculations);
+  if (!isNspcAppendixBResult(r)) return;
+  const flow: Flow = { sectionHeading, writeReportParagraph, ensureSpace };
+  const units = rec(data.systemStructure).unitsSystem;
+  const m = margin;
+  const line = (text: string, x = m) => writeReportParagraph(text, x);
+  const flowText = (gpm: unknown) => formatFlowFromGpm(gpm as number, units);
+  const p = (psi: unknown) => formatPressureFromPsi(psi as number, units);
+  const len = (ft: unknown) => formatLengthFromFeet(ft as number, units);
+  const independent = independentList(r);
+  const governing = independent.find((e) => e.governingSystem === true);
+  const governingName = governing && governing.systemName ? String(governing.systemName) : '';
+  const known = r.availablePressureKnown !== false;
+
+  doc.addPage();
+  sectionHeading(
+    governingName
+      ? `NSPC Appendix B Pressure/Friction Analysis - ${governingName} (Governing System)`
+      : 'NSPC Appendix B Pressure/Friction Analysis',
+    false,
+  );
+  if (independent.length > 0) {
+    line(`Combined WSFU: ${wsfuText(rec(r.totalWSFU).total)} | Total demand: ${flowText(numberOr(r.totalDemandGPM))}`);
+    line('Independent system main sizing and pressure results:');
+    for (const e of independent) {
+      const required = isNum(e.requiredSupplyPressurePsi) ? p(e.requiredSupplyPressurePsi) : 'Not reported';
+      const residual = isNum(e.residualPressurePsi) ? p(e.residualPressurePsi) : 'Not evaluated';
+      line(
+        `${e.systemName || e.systemId}: WSFU ${wsfuText(rec(e.wsfu).total)} | Demand ${flowText(numberOr(rec(e.demandGPM).total))} | Main ${orNotReported(e.mainPipeSize)} | Meter ${orNotReported(e.meterSize)} | Required ${required} | Residual ${residual} (${entryStatus(e, true)})${e.governingSystem === true ? ' - Governing' : ''}`,
+        m + 12,
+      );
+    }
+  }
+  const cp = rec(r.criticalPath);
+  line(`Critical wet area: ${cp.wetAreaName || 'Not identified'}`);
+  line(`Connection: ${cp.connectionLabel || 'Not identified'}`);
+  line(`Riser: ${cp.riserNumber !== undefined && cp.riserNumber !== null ? `Riser ${cp.riserNumber}` : 'Not applicable'}`);
+  line(`Available pressure: ${known ? p(r.availablePressurePsi) : 'Not configured'}`);
+  line(`Required supply pressure: ${p(r.requiredSupplyPressurePsi)}`);
+  line(`Minimum outlet pressure: ${p(r.minimumOutletPressurePsi)}`);
+  line(`Pressure available for friction: ${known ? p(r.pressureAvailableForFrictionPsi) : 'Not evaluated'}`);
+  line(`Residual outlet pressure: ${known ? p(r.residualOutletPressurePsi) : 'Not evaluated'}`);
+  line(
+    `Pressure status: ${known ? (r.pressureAdequate === true ? 'Adequate' : 'Inadequate') : 'Not evaluated - source pressure is not configured'}`,
+  );
+  line(`Meter: ${r.recommendedMeterSize} | Loss: ${p(r.meterLossPsi)}`);
+  line(`Total equivalent length: ${len(r.totalEquivalentLengthFt)}`);
+  line(`Allowable friction rate: ${numberOr(r.allowableFrictionLossPsiPer100Ft).toFixed(2)} psi/100 ft`);
+  line(`Calculation validity: ${r.calculationValid === false ? 'Invalid' : 'Valid'}`);
+  if (r.limitationReason) line(`Limitation: ${r.limitationReason}`);
+  ensureSpace(110);
+  sectionHeading('Selected Appendix B Segment Sizes', false);
+  const segments = r.segments;
+  for (const [label, key] of [
+    ['Main', 'main'],
+    ['Riser', 'riser'],
+    ['Branch', 'branch'],
+  ] as const) {
+    const seg = rec(segments[key]);
+    ensureSpace(70);
+    line(`${label}: ${seg.selectedPipeLabel} | ${seg.selectedPipeMaterial} ${seg.selectedPipeSeries}`);
+    line(
+      `Flow ${flowText(seg.flowGPM)} | Velocity ${formatVelocityFromMps(seg.velocityMps, units)} | Developed ${len(seg.developedLengthFt)} | Equivalent ${len(seg.totalEquivalentLengthFt)}`,
+      m + 12,
+    );
+    line(`Friction ${numberOr(seg.frictionLossPsiPer100Ft).toFixed(2)} psi/100 ft | Pressure loss ${p(seg.pressureLossPsi)}`, m + 12);
+  }
+  const warnings = Array.isArray(r.warnings) ? r.warnings : [];
+  if (warnings.length > 0) warningsList(flow, m, 'Appendix B Warnings', 50, warnings);
+}
+
+/** `drawIpcSystemAnalysisSection`: load and demand, meter and main, and the IPC pressure analysis with its steps. */
+export async function drawIpcSystemAnalysisSection(
+  doc: ReportDocument,
+  data: DomesticWaterReportData,
+  _sectionHeading: Flow['sectionHeading'],
+  _writeReportParagraph: Flow['writeReportParagraph'],
+  _ensureSpace: Flow['ensureSpace'],
+  margin: number,
+): Promise<void> {
+  const r = rec(data.calculations);
+  if (!isIpcResult(r)) return;
+  const s = rec(data.systemStructure);
+  const units = s.unitsSystem;
+  const m = margin;
+  const W = () => currentPageSize(doc).width;
+  const flowText = (gpm: unknown) => formatFlowFromGpm(gpm as number, units);
+  const p = (psi: unknown) => formatPressureFromPsi(psi as number, units);
+  let y = m + 40;
+  const room = (h: number) => {
+    if (y + h > currentPageSize(doc).height - 80) {
+      doc.addPage();
+      y = m + 40;
+    }
+  };
+  const font = (style: FontStyle, size: number, colour: Rgb) => {
+    setReportFont(doc, style);
+    doc.setFontSize(size);
+    setTextRgb(doc, colour);
+  };
+  const sub = (text: string) => {
+    font('bold', 13, [21, 101, 192]);
+    doc.text(text, m, y);
+    y += 14;
+  };
+  const line = (text: string) => {
+    font('normal', 10, [60, 60, 60]);
+    doc.text(text, m, y);
+    y += 12;
+  };
+
+  doc.addPage();
+  font('bold', 16, [40, 40, 40]);
+  doc.text('IPC System Analysis', m, y);
+  y += 24;
+
+  const w = rec(r.totalWSFU);
+  const sd = rec(r.systemDemand);
+  sub('1. Load & Demand Summary');
+  line(`Total WSFU: ${wsfuText(w.total)} (Cold: ${wsfuText(w.cold)}, Hot: ${wsfuText(w.hot)})`);
+  line(`System Demand: ${flowText(sd.totalGPM)} (Cold: ${flowText(sd.coldGPM)}, Hot: ${flowText(sd.hotGPM)})`);
+  y += 18;
+
+  room(90);
+  sub('2. Meter and Main Pipe Sizing');
+  const independent = independentList(r);
+  if (independent.length > 0) {
+    line('Independent main and meter sizing by distribution system:');
+    for (const e of independent) {
+      const main = e.mainPipeSize ? formatPipeSizeLabel(e.mainPipeSize, units) : 'Not reported';
+      let text = `${e.systemName || e.systemId}: Main ${main} | Meter ${orNotReported(e.meterSize)} | Pressure ${entryStatus(e, false)}`;
+      if (isNum(e.residualPressurePsi)) text += `, residual ${p(e.residualPressurePsi)}`;
+      if (e.governingSystem === true) text += ' | Governing system';
+      font('normal', 10, [60, 60, 60]);
+      const lines = doc.splitTextToSize(text, W() - 2 * m) as string[];
+      room(12 * lines.length + 2);
+      font('normal', 10, [60, 60, 60]);
+      lines.forEach((l, i) => doc.text(l, m, y + 12 * i));
+      y += 12 * lines.length + 2;
+    }
+  } else {
+    line(`Recommended Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
+    line(`Main Pipe Size: ${formatPipeSizeLabel(r.mainPipeSize, units)}`);
+  }
+  if (rec(r.systemRollup).strategy === 'independent-systems') line(`Sum of independent system demands: ${flowText(sd.totalGPM)}`);
+  else line(`Service Line Basis: total system demand ${flowText(sd.totalGPM)}`);
+  y += 18;
+  room(110);
+
+  const pa = r.pressureAnalysis;
+  if (pa && typeof pa === 'object' && isReportOptionOn(data.exportOptions, 'includeIPCPressureAnalysis')) {
+    const a = pa as Rec;
+    const known = a.availablePressureKnown !== false;
+    sub('3. IPC Pressure Analysis');
+    const six = ipcPressureLines({ structure: s, units, pressure: p, result: r }, a);
+    // The first two lines are the supply lines; then the loss, residual and minimum lines.
+    line(six[0]);
+    line(six[1]);
+    line(six[2]);
+    line(six[3]);
+    line(six[4]);
+    line(six[5]);
+    line(`Critical Path: ${a.criticalPath}`);
+    line(
+      `Pressure Status: ${known ? (a.pressureAdequate === true ? 'Adequate' : 'Inadequate') : 'Not evaluated (available source pressure is not configured)'}`,
+    );
+    y += 18;
+    for (const warning of Array.isArray(a.supplyWarnings) ? a.supplyWarnings : []) {
+      font('italic', 9, [110, 90, 45]);
+      const lines = doc.splitTextToSize(`Supply note: ${String(warning)}`, W() - 2 * m) as string[];
+      room(10 * lines.length + 4);
+      font('italic', 9, [110, 90, 45]);
+      lines.forEach((l, i) => doc.text(l, m, y + 10 * i));
+      y += 10 * lines.length + 2;
+    }
+    room(140);
+    font('bold', 11, [40, 40, 40]);
+    doc.text('3.1 Pressure Calculation Steps (IPC)', m, y);
+    y += 12;
+    const labels = supplyPressureLabels(s.supplyType);
+    const basis = (v: unknown) =>
+      formatSupplyPressureBasis(v, units, s.supplyType, s.municipalSupplyPressure, a.availablePressureSource, a.availablePressureKnown);
+    const L = units === 'metric' ? 'm' : 'ft';
+    const steps = [
+      `1) Minimum pressure at highest fixture (Table 604.3): ${p(a.minimumRequiredPressure)}`,
+      `2) Branch friction + fitting losses on critical path: ${p(numberOr(a.branchFrictionLoss))}`,
+      `3) Riser friction losses: ${p(numberOr(a.riserFrictionLoss))}`,
+      `4) Static head loss due to elevation (${numberOr(a.elevationDifference).toFixed(1)} ${L}): ${p(numberOr(a.staticHeadLoss))}`,
+      `5) Total pressure losses (2 + 3 + 4): ${p(a.totalPressureLoss)}`,
+      `6) ${labels.required} (1 + 5): ${p(a.requiredSupplyPressure)}`,
+      `7) ${labels.available} ${basis(a.availablePressurePsi ?? a.staticPressure)}`,
+      known
+        ? `8) Residual pressure at critical fixture (7 - 5): ${p(a.residualPressure)}`
+        : '8) Residual pressure at critical fixture: Not evaluated (source pressure is not configured).',
+      !known
+        ? '9) Source adequacy: Not evaluated until available pressure is configured.'
+        : a.pressureAdequate === true
+          ? '9) Adequacy check: residual >= minimum required -> Adequate.'
+          : '9) Adequacy check: residual < minimum required -> Inadequate.',
+    ];
+    for (const step of steps) {
+      font('normal', 9, [60, 60, 60]);
+      doc.text(step, m, y);
+      y += 11;
+    }
+  }
+  font('italic', 9, [100, 100, 100]);
+  doc.text('Note: These IPC analysis results correspond to the System Summary page and are based on Appendix E methodology.', m, y);
+  doc.setTextColor(0, 0, 0);
+}

@@ -1,0 +1,66 @@
+// The closing advice of the report: engineering recommendations (some from the result, some
+// standing) and the calculation's warnings as a numbered list, written through the flow.
+import type { ReportFlow } from '../../../foundation/report/reportFlow';
+import { isReportOptionOn, rec, type DomesticWaterReportData } from './reportTypes';
+
+const BOOSTER_LINES = [
+  '• Consider installing a pressure booster pump to improve system performance.',
+  '• Install a booster pump system to meet pressure requirements.',
+  '• Install high-pressure booster pump or consider system redesign.',
+] as const;
+
+/**
+ * The booster line of a pressure analysis, or none. Only an evaluated supply that falls short
+ * gets one, graded by the deficit at the critical fixture (minimum required less residual,
+ * psi): up to 10, up to 20, beyond 20 or unknown.
+ */
+export function boosterRecommendation(pressureAnalysis: unknown): string | undefined {
+  const pa = rec(pressureAnalysis);
+  if (pa.availablePressureKnown === false || pa.pressureAdequate !== false) return undefined;
+  const deficit = Number(pa.minimumRequiredPressure) - Number(pa.residualPressure);
+  if (typeof pa.minimumRequiredPressure === 'number' && typeof pa.residualPressure === 'number' && Number.isFinite(deficit)) {
+    if (deficit <= 10) return BOOSTER_LINES[0];
+    if (deficit <= 20) return BOOSTER_LINES[1];
+  }
+  return BOOSTER_LINES[2];
+}
+
+/** `writeRecommendationsAndWarnings`: the recommendations and the numbered warnings that the options ask for. */
+export async function writeRecommendationsAndWarnings(
+  data: DomesticWaterReportData,
+  sectionHeading: ReportFlow['sectionHeading'],
+  writeReportParagraph: ReportFlow['writeReportParagraph'],
+  ensureSpace: ReportFlow['ensureSpace'],
+  margin: number,
+): Promise<void> {
+  const result = rec(data.calculations);
+  const options = data.exportOptions;
+  if (isReportOptionOn(options, 'includeRecommendations')) {
+    sectionHeading('Engineering Recommendations');
+    if (result.pressureAnalysis && typeof result.pressureAnalysis === 'object') {
+      const line = boosterRecommendation(result.pressureAnalysis);
+      if (line) writeReportParagraph(line, margin);
+    }
+    if (result.main && typeof result.main === 'object') {
+      const sizes = rec(rec(result.main).pipeSize);
+      if (sizes.cold && rec(sizes.cold).isWithinLimits === false) {
+        writeReportParagraph('• Main cold water pipe velocity is outside recommended limits. Consider pipe size adjustment.', margin);
+      }
+      if (sizes.hot && rec(sizes.hot).isWithinLimits === false) {
+        writeReportParagraph('• Main hot water pipe velocity is outside recommended limits. Consider pipe size adjustment.', margin);
+      }
+    }
+    writeReportParagraph('• Verify all pipe sizes with local plumbing codes and standards.', margin);
+    writeReportParagraph('• Consider water hammer protection for high-velocity systems.', margin);
+    writeReportParagraph('• Ensure proper pipe support and expansion joint installation.', margin);
+  }
+  const warnings = Array.isArray(result.warnings) ? result.warnings : [];
+  if (isReportOptionOn(options, 'includeWarnings') && warnings.length > 0) {
+    ensureSpace(50);
+    sectionHeading('System Warnings');
+    warnings.forEach((w, i) => {
+      ensureSpace(20);
+      writeReportParagraph(`${i + 1}. ${String(w)}`, margin);
+    });
+  }
+}

@@ -1,0 +1,343 @@
+// The report's riser diagram page: a landscape ISO page sized to the drawing, the system
+// configuration box, the drawing as a raster picture, then the wet areas table and the
+// legend. The SVG is parsed as SVG and drawn from a data URL through an image, where no
+// script runs; a drawing that cannot be rendered is reported on the page and the report
+// goes on.
+import { createReportCanvas, createReportImage, type LoadableImage } from '../../../foundation/report/images';
+import { choosePaperSize, isoPaperSizes, landscapePagePt, pxToMm, PT_PER_PX, type IsoPaper } from '../../../foundation/report/paperSizes';
+import {
+  setDrawRgb,
+  setFillRgb,
+  setReportFont,
+  setTextRgb,
+  type ReportDocument,
+  type ReportFlow,
+} from '../../../foundation/report/reportFlow';
+import { isAndroidPlatform } from '../../../foundation/platform/platform';
+import { renderRiserDiagramSvg } from '../../riser/svg/renderRiserDiagramSvg';
+import { renumberRisersAcrossSystems } from '../engine/customEquipment';
+import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel, isPumpHeaderArea } from '../engine/wetAreaReaders';
+import { drawDomesticReportTable } from './reportFormat';
+import { list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
+
+const BLUE = [21, 101, 192] as const;
+const GREY = [100, 100, 100] as const;
+
+/** The short method name of the configuration box. */
+export function riserPageMethod(method: unknown): string {
+  switch (method) {
+    case 'ipc-e103-segmented':
+      return 'IPC (E103.3 Segmented)';
+    case 'ipc-e104-tabular':
+      return 'IPC (E104.1 Table)';
+    case 'ipc-method':
+      return 'IPC';
+    case 'upc-method':
+      return 'UPC Table 610.4';
+    case 'nspc-appendix-b-method':
+      return 'NSPC Appendix B';
+    default:
+      return 'Velocity-Based';
+  }
+}
+
+/** The long method name of the box drawn without a diagram. */
+export function riserPageMethodLong(method: unknown): string {
+  switch (method) {
+    case 'ipc-e103-segmented':
+      return 'IPC Code (E103.3 Segmented Loss)';
+    case 'ipc-e104-tabular':
+      return 'IPC Code (E104.1 Table)';
+    case 'ipc-method':
+      return 'IPC Code';
+    default:
+      return riserPageMethod(method);
+  }
+}
+
+/** The svg element of an SVG text, or none when it does not parse to one. */
+export function parseSvgElement(svgText: string): Element | null {
+  if (typeof DOMParser === 'undefined') return null;
+  try {
+    const parsed = new DOMParser().parseFromString(svgText, 'image/svg+xml');
+    const root = parsed.documentElement;
+    if (!root || root.getElementsByTagName('parsererror').length > 0 || parsed.getElementsByTagName('parsererror').length > 0) return null;
+    return root.localName === 'svg' ? root : (parsed.getElementsByTagName('svg')[0] ?? null);
+  } catch {
+    return null;
+  }
+}
+
+function attributeNumber(el: Element, name: string, fallback: number): number {
+  const n = Number.parseFloat(el.getAttribute(name) ?? '');
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** The paper of a drawing: chosen from its pixel size (1400 × 1800 when unstated); A3 when it does not parse. */
+export function paperForSvg(svgText: string): IsoPaper {
+  const svg = svgText !== '' ? parseSvgElement(svgText) : null;
+  if (!svg) return isoPaperSizes.A3;
+  return choosePaperSize(pxToMm(attributeNumber(svg, 'width', 1400)), pxToMm(attributeNumber(svg, 'height', 1800)), 72);
+}
+
+/** The scale a drawing is placed at: it fills the free space and is never enlarged. */
+export function diagramPlacementScale(widthPx: number, heightPx: number, freeWidth: number, freeHeight: number): number {
+  return Math.min(freeWidth / (widthPx * PT_PER_PX), freeHeight / (heightPx * PT_PER_PX), 1);
+}
+
+/** The raster scale: twice the drawing up to 4096 px on its longest side (1.5 and 2048 on Android). */
+export function rasterScale(widthPx: number, heightPx: number, android: boolean): number {
+  const longest = Math.max(widthPx, heightPx, 1);
+  return android ? Math.min(1.5, 2048 / longest) : Math.min(2, 4096 / longest);
+}
+
+function utf8Base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The data URL the drawing is loaded from as an image (Base64 on Android). */
+export function svgDataUrl(svgText: string, android: boolean): string {
+  if (android) {
+    try {
+      return `data:image/svg+xml;base64,${utf8Base64(svgText)}`;
+    } catch {
+      /* the percent-encoded form below */
+    }
+  }
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
+}
+
+function loadSvgImage(url: string, limitMs: number): Promise<LoadableImage> {
+  return new Promise((resolve, reject) => {
+    const img = createReportImage();
+    const timer = setTimeout(() => {
+      img.onload = null;
+      img.onerror = null;
+      reject(new Error('SVG loading timeout'));
+    }, limitMs);
+    img.onload = () => {
+      clearTimeout(timer);
+      img.onload = null;
+      img.onerror = null;
+      resolve(img);
+    };
+    img.onerror = () => {
+      clearTimeout(timer);
+      img.onload = null;
+      img.onerror = null;
+      reject(new Error('Failed to load SVG image'));
+    };
+    img.src = url;
+  });
+}
+
+/** Steps b to f: the drawing placed at (margin, top); throws with the message the page then shows. */
+async function placeDiagram(
+  doc: ReportDocument,
+  svgText: string,
+  margin: number,
+  top: number,
+  pageWidth: number,
+  pageHeight: number,
+): Promise<void> {
+  const svg = parseSvgElement(svgText);
+  if (!svg) throw new Error('SVG element not found in parsed document');
+  const W = attributeNumber(svg, 'width', 800);
+  const H = attributeNumber(svg, 'height', 600);
+  const scale = diagramPlacementScale(W, H, pageWidth - 2 * margin, pageHeight - top - margin - 40);
+  const drawW = W * PT_PER_PX * scale;
+  const drawH = H * PT_PER_PX * scale;
+  const android = isAndroidPlatform();
+  const S = rasterScale(W, H, android);
+  const canvas = createReportCanvas();
+  if (canvas) {
+    canvas.width = Math.max(1, Math.round(W * S));
+    canvas.height = Math.max(1, Math.round(H * S));
+  }
+  const context = canvas?.getContext('2d', { alpha: false }) ?? null;
+  if (!canvas || !context) throw new Error('Could not get canvas context');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.setTransform(canvas.width / W, 0, 0, canvas.height / H, 0, 0);
+  context.imageSmoothingEnabled = true;
+  context.imageSmoothingQuality = 'high';
+  const serialised = typeof XMLSerializer !== 'undefined' ? new XMLSerializer().serializeToString(svg) : svgText;
+  const img = await loadSvgImage(svgDataUrl(serialised, android), android ? 15_000 : 10_000);
+  context.drawImage(img as unknown as CanvasImageSource, 0, 0, W, H);
+  try {
+    doc.addImage(canvas.toDataURL('image/jpeg', 0.92), 'JPEG', margin, top, drawW, drawH, undefined, 'MEDIUM');
+  } catch {
+    doc.addImage(canvas.toDataURL('image/png', 1), 'PNG', margin, top, drawW, drawH, undefined, 'FAST');
+  }
+}
+
+function configurationBox(
+  doc: ReportDocument,
+  data: DomesticWaterReportData,
+  margin: number,
+  y: number,
+  wide: boolean,
+  pageWidth: number,
+): void {
+  const s = rec(data.systemStructure);
+  const floors = list(s.floors).length || 1;
+  const areas = reportWetAreas(data.wetAreas).length;
+  setFillRgb(doc, [240, 248, 255]);
+  setDrawRgb(doc, BLUE);
+  doc.setLineWidth(1);
+  doc.roundedRect(margin, y, wide ? pageWidth - 2 * margin : 200, wide ? 100 : 80, 3, 3, 'FD');
+  setReportFont(doc, 'bold');
+  setTextRgb(doc, BLUE);
+  doc.setFontSize(wide ? 14 : 12);
+  doc.text('System Configuration:', margin + 10, y + (wide ? 20 : 15));
+  setReportFont(doc, 'normal');
+  setTextRgb(doc, [40, 40, 40]);
+  doc.setFontSize(wide ? 11 : 10);
+  if (wide) {
+    doc.text(`Number of Risers: ${s.numberOfRisers}`, margin + 10, y + 40);
+    doc.text(`Number of Floors: ${floors}`, margin + 10, y + 55);
+    doc.text(`Total Wet Areas: ${areas}`, margin + 10, y + 70);
+    doc.text(`Calculation Method: ${riserPageMethodLong(s.pipeSizingMethod)}`, margin + 10, y + 85);
+  } else {
+    doc.text(`Risers: ${s.numberOfRisers}`, margin + 10, y + 32);
+    doc.text(`Floors: ${floors}`, margin + 10, y + 45);
+    doc.text(`Wet Areas: ${areas}`, margin + 10, y + 58);
+    doc.text(`Method: ${riserPageMethod(s.pipeSizingMethod)}`, margin + 10, y + 71);
+  }
+}
+
+/** The rows of the wet areas table, riser numbers made project-wide. */
+export function wetAreaDistributionRows(data: DomesticWaterReportData): string[][] {
+  const structure = rec(data.systemStructure);
+  const floors = list(structure.floors);
+  return renumberRisersAcrossSystems<Rec>(reportWetAreas(data.wetAreas), structure).map((area) => {
+    const floor = floors.find((f) => String(f.id) === String(area.floorId));
+    const k = getWetAreaOrder(area, 1);
+    const fixtures = list(area.fixtures).reduce(
+      (sum, f) => sum + (typeof f.count === 'number' && Number.isFinite(f.count) ? f.count : 0),
+      0,
+    );
+    return [
+      typeof area.name === 'string' && area.name !== '' ? area.name : 'Unnamed',
+      floor && floor.name ? String(floor.name) : 'N/A',
+      getWetAreaConnectionLabel(area),
+      getWetAreaRiserBranchLabel(area),
+      isPumpHeaderArea(area) ? `Header Order ${k}` : `Order on Branch ${k}`,
+      String(fixtures),
+    ];
+  });
+}
+
+/** `drawRiserDiagramPage`: the drawing page, the wet areas table and the legend. */
+export async function drawRiserDiagramPage(
+  doc: ReportDocument,
+  data: DomesticWaterReportData,
+  flow: Pick<ReportFlow, 'sectionHeading' | 'margin'>,
+): Promise<void> {
+  const margin = flow.margin;
+  let svgText = typeof data.riserDiagramSVG === 'string' ? data.riserDiagramSVG : '';
+  let renderError: string | undefined;
+  if (svgText === '') {
+    // The drawing is tried once more here; when it fails again the page says so instead of losing the report.
+    try {
+      svgText = renderRiserDiagramSvg(rec(data.systemStructure), rec(data.wetAreas), { projectInfo: rec(data.projectInfo) });
+    } catch (error) {
+      console.error('[RiserDiagram] Riser diagram SVG could not be rendered for the report:', error);
+      renderError = error instanceof Error && error.message ? error.message : 'Riser diagram rendering failed';
+    }
+  }
+  const paper = paperForSvg(svgText);
+  const size = landscapePagePt(paper);
+  doc.addPage([size.width, size.height], 'landscape');
+  const pageWidth = size.width;
+  const pageHeight = size.height;
+  flow.sectionHeading('Water Supply Riser Diagram', false);
+
+  let c = margin + 40;
+  setReportFont(doc, 'normal');
+  doc.setFontSize(10);
+  setTextRgb(doc, GREY);
+  doc.text(`Paper Size: ${paper.name} (${paper.widthMm} × ${paper.heightMm} mm) - Landscape`, margin, c);
+  c += 15;
+
+  if (svgText !== '' || renderError !== undefined) {
+    c += 10;
+    configurationBox(doc, data, margin, c, false, pageWidth);
+    const T = c + 90;
+    try {
+      if (renderError !== undefined) throw new Error(renderError);
+      await placeDiagram(doc, svgText, margin, T, pageWidth, pageHeight);
+      c = pageHeight - margin - 60;
+      setReportFont(doc, 'italic');
+      doc.setFontSize(9);
+      setTextRgb(doc, GREY);
+      doc.text('Note: This riser diagram shows the vertical distribution of water supply piping.', margin, c + 10);
+    } catch (error) {
+      c = T;
+      setReportFont(doc, 'normal');
+      doc.setFontSize(12);
+      setTextRgb(doc, [200, 50, 50]);
+      doc.text('⚠ Riser diagram could not be rendered.', margin, c);
+      doc.setFontSize(10);
+      setTextRgb(doc, GREY);
+      c += 15;
+      doc.text(`Error: ${error instanceof Error ? error.message : String(error)}`, margin, c);
+      c += 15;
+      doc.text('Please try exporting the diagram separately from the Riser Diagram page.', margin, c);
+      c += 20;
+    }
+  } else {
+    c += 10;
+    configurationBox(doc, data, margin, c, true, pageWidth);
+    c += 120;
+    setReportFont(doc, 'italic');
+    doc.setFontSize(10);
+    setTextRgb(doc, [150, 100, 50]);
+    doc.text('Note: Riser diagram visualization is available in the interactive application.', margin, c);
+    doc.text('Navigate to the Riser Diagram page to view and interact with the full system layout.', margin, c + 15);
+    c += 40;
+  }
+
+  setReportFont(doc, 'bold');
+  doc.setFontSize(14);
+  setTextRgb(doc, [40, 40, 40]);
+  doc.text('Wet Areas Distribution:', margin, c);
+  c += 20;
+  c =
+    drawDomesticReportTable(
+      doc,
+      ['Wet Area', 'Floor', 'Connected To', 'Riser / Branch', 'Order', 'Fixtures'],
+      wetAreaDistributionRows(data),
+      c,
+      margin,
+    ) + 40;
+
+  setReportFont(doc, 'italic');
+  doc.setFontSize(10);
+  setTextRgb(doc, GREY);
+  doc.text('Note: Detailed pipe sizing and calculations are provided in the previous sections.', margin, c);
+  const current = { width: doc.internal.pageSize.getWidth(), height: doc.internal.pageSize.getHeight() };
+  if (c + 120 > current.height - margin - 60) doc.addPage([pageWidth, pageHeight], 'landscape');
+  const w = doc.internal.pageSize.getWidth();
+  const top = doc.internal.pageSize.getHeight() - 100;
+  setFillRgb(doc, [250, 250, 250]);
+  setDrawRgb(doc, [200, 200, 200]);
+  doc.setLineWidth(1);
+  doc.rect(margin, top, w - 2 * margin, 60, 'FD');
+  setTextRgb(doc, GREY);
+  setReportFont(doc, 'bold');
+  doc.setFontSize(12);
+  doc.text('Diagram Legend:', margin + 10, top + 15);
+  setReportFont(doc, 'normal');
+  doc.setFontSize(10);
+  doc.text('• Blue lines: Cold water supply pipes', margin + 10, top + 30);
+  doc.text('• Red lines: Hot water supply pipes', margin + 10, top + 42);
+  doc.text('• Green boxes: Wet areas with fixture connections', margin + 10, top + 54);
+  doc.text('• Pipe sizes shown as DN (nominal diameter)', w / 2 + 10, top + 30);
+  doc.text('• Orange vertical branches: Pump discharge header connections', w / 2 + 10, top + 42);
+  doc.text('• All dimensions in project units', w / 2 + 10, top + 54);
+  doc.setTextColor(0, 0, 0);
+}
