@@ -68,21 +68,10 @@ export function serializeSvg(svg: Element): string {
 }
 
 /**
- * Renders a copy laid out off screen for the time of the render: the SVG-to-PDF renderer
- * measures texts and reads computed styles, which a detached copy does not have.
+ * Renders a copy into the PDF. The renderer reads the copy's own attributes and measures texts
+ * on an element of its own, so the copy stays out of the page: laying out a tower's tens of
+ * thousands of elements in the page would only cost time.
  */
 export async function renderOffScreen(copy: Element, render: (el: Element) => Promise<unknown>): Promise<void> {
-  if (typeof document === 'undefined' || !document.body) {
-    await render(copy);
-    return;
-  }
-  const host = document.createElement('div');
-  host.setAttribute('style', 'position:absolute;left:-100000px;top:0;width:0;height:0;overflow:hidden');
-  host.appendChild(copy);
-  document.body.appendChild(host);
-  try {
-    await render(copy);
-  } finally {
-    host.remove();
-  }
+  await render(copy);
 }
