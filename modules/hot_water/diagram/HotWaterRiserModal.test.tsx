@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setExportCanvasFactory } from '../../riser/export/arabicText';
 import { fakeSaveDialog } from '../../riser/export/exportTestkit.testkit';
 import { areas, heater, threeFloors } from '../engine/network/fixtures/workedExample';
+import { DEV_PLATFORM_KEY } from '../../../foundation/platform/platform';
 import { exportHeading, HotWaterRiserModal, repairAreaFloors, type HotWaterRiserModalProps } from './HotWaterRiserModal';
 
 let dialog: ReturnType<typeof fakeSaveDialog> | undefined;
@@ -207,5 +208,27 @@ describe('exports and the progress overlay', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Export DXF (R12)' }));
     await until(() => dialog!.requests.length === 1);
     await until(() => screen.queryByRole('status') === null);
+  });
+});
+
+describe('on Android', () => {
+  beforeEach(() => localStorage.setItem(DEV_PLATFORM_KEY, 'android'));
+  afterEach(() => localStorage.removeItem(DEV_PLATFORM_KEY));
+
+  it('the controls open as a sheet, the zoom bar zooms, and the stage margin is 20', () => {
+    const { container } = render(<HotWaterRiserModal {...props()} />);
+    expect(container.querySelector('[data-hot-water-riser-svg] svg > g')!.getAttribute('transform')).toBe('translate(20 20) scale(1)');
+    expect(screen.queryByRole('textbox', { name: 'Zoom percentage' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '⚙ Controls' }));
+    expect(screen.getByText('Controls')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '✕ Close' })).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: 'Zoom percentage' })).toBeTruthy();
+    fireEvent.click(container.querySelector('.vt-riser-controls-close')!);
+    expect(screen.queryByRole('textbox', { name: 'Zoom percentage' })).toBeNull();
+    const bar = screen.getByText('100%').parentElement!;
+    fireEvent.click(within(bar).getByRole('button', { name: 'Zoom in' }));
+    expect(screen.getByText('125%')).toBeTruthy();
+    fireEvent.click(within(bar).getByRole('button', { name: '1:1' }));
+    expect(screen.getByText('100%')).toBeTruthy();
   });
 });
