@@ -5,6 +5,24 @@ import { AppRoot } from './App';
 import { ThemeContextProvider } from './theme/ThemeContext';
 import { AuthProvider } from './providers/AuthProvider';
 import { MODULE_CATALOGUE } from './dashboard/catalogue';
+import type { SessionSnapshot } from './project/sessionSnapshot';
+
+// jsdom has no indexed database: the session snapshot is kept in memory, so the start-up
+// check for a session to restore finds none instead of failing on a missing database.
+const snapshots = vi.hoisted(() => ({ stored: null as SessionSnapshot | null }));
+vi.mock('./project/snapshotStore', async (original) => ({
+  ...(await original<typeof import('./project/snapshotStore')>()),
+  getPageSnapshotStore: () => ({
+    load: async () => snapshots.stored,
+    save: async (snapshot: SessionSnapshot) => {
+      snapshots.stored = snapshot;
+      return { revision: 1, snapshotId: '1-memory' };
+    },
+    clear: async () => {
+      snapshots.stored = null;
+    },
+  }),
+}));
 
 let lastPath = '';
 function PathProbe() {
@@ -39,6 +57,7 @@ async function pastSplash() {
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
+  snapshots.stored = null;
 });
 afterEach(() => {
   cleanup();
