@@ -79,6 +79,10 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
   const trigger = useRef<HTMLSpanElement>(null);
   const tip = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState(false);
+  // Until first shown the tooltip takes no layout: a form of many labels would otherwise lay
+  // out every hidden box on each change. After that it stays in the layout, so it fades.
+  const everShown = useRef(false);
+  if (visible) everShown.current = true;
   const [placement, setPlacement] = useState<{ side: TooltipSide; top: number; left: number } | null>(null);
   const focused = useRef(false);
   const holding = useRef(false);
@@ -201,6 +205,7 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
         pointerEvents: 'none',
         opacity: visible ? 1 : 0,
         visibility: visible ? 'visible' : 'hidden',
+        display: everShown.current ? undefined : 'none',
         transition: 'opacity 0.2s',
       }}
     >

@@ -4,7 +4,7 @@
 //
 // Every change is applied to the latest record; a question before a change that drops data
 // looks at the record on screen. Assistant and tutorial events change the same record.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import { AI_ADD_FLOOR_EVENT, AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
@@ -274,8 +274,18 @@ export function DrainageStructurePage({
 
   // ---------------------------------------------------------------- floors on screen
 
-  // Rows are keyed by floor id, so a floor that moves while its elevation is typed keeps its field and focus.
-  const positions = useMemo(() => new Map(record.floors.map((f, k) => [f.id, k])), [record.floors]);
+  // Rows are keyed by floor id, so a floor that moves while its elevation is typed keeps its field
+  // and focus. A row's position mark is written here after each change: as a row property it would
+  // draw every row between a floor's old and new place again on each keystroke.
+  const floorList = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const rows = floorList.current?.children;
+    if (!rows) return;
+    for (let k = 0; k < rows.length; k++) {
+      const mark = String(k);
+      if (rows[k].getAttribute('data-vt-drainage-floor-index') !== mark) rows[k].setAttribute('data-vt-drainage-floor-index', mark);
+    }
+  }, [record.floors]);
 
   const label = areaCountLabel(active);
   const total = record.floors.reduce(
@@ -408,16 +418,14 @@ export function DrainageStructurePage({
                   <span>Action</span>
                 </div>
               ) : null}
-              <div className="vt-dw-rows">
+              <div className="vt-dw-rows" ref={floorList}>
                 {record.floors.map((floor) => {
-                  const position = positions.get(floor.id) ?? 0;
                   const count = active ? floorAllocationForSystem(floor, active.id, systems, context) : floor.wetAreasCount;
                   const imported = activeLinked ? importedAreaCount(active, floor.id, context) : undefined;
                   return (
                     <FloorRow
                       key={floor.id}
                       floor={floor}
-                      position={position}
                       count={count}
                       imported={imported}
                       sourceLabel={source?.moduleLabel || 'Domestic Water'}
@@ -474,7 +482,6 @@ interface FloorActions {
 
 interface FloorRowProps {
   floor: DrainageFloorRecord;
-  position: number;
   count: number;
   imported: number | undefined;
   sourceLabel: string;
@@ -487,9 +494,12 @@ interface FloorRowProps {
   theme: ReturnType<typeof useTheme>['theme'];
 }
 
+// A tower has many floors: rows out of view are not laid out until they scroll near, so a floor
+// that moves while its elevation is typed does not lay out the whole list again.
+const ROW_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 104px' } as const;
+
 const FloorRow = memo(function FloorRow({
   floor,
-  position,
   count,
   imported,
   sourceLabel,
@@ -520,7 +530,7 @@ const FloorRow = memo(function FloorRow({
   const elevationId = `vt-drainage-floor-elevation-${floor.id}`;
   const countId = `vt-drainage-floor-count-${floor.id}`;
   return (
-    <div className={DW.floorRow} data-vt-drainage-floor-id={floor.id} data-vt-drainage-floor-index={position}>
+    <div className={DW.floorRow} style={ROW_STYLE} data-vt-drainage-floor-id={floor.id} data-vt-drainage-floor-index="">
       <div className={DW.field} data-vt-drainage-floor-field="name" data-vt-drainage-floor-id={floor.id}>
         <div className={DW.fieldLabel}>
           <InfoTooltip content={TIP.floorName}>
