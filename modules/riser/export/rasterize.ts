@@ -70,8 +70,27 @@ export function serializeSvg(svg: Element): string {
 /**
  * Renders a copy into the PDF. The renderer reads the copy's own attributes and measures texts
  * on an element of its own, so the copy stays out of the page: laying out a tower's tens of
- * thousands of elements in the page would only cost time.
+ * thousands of elements in the page would only cost time. The renderer also makes a new canvas
+ * for every text it measures (a third of its time on a tower); while it runs, one measuring
+ * canvas serves every such request, and the page's own method is back as soon as it ends.
  */
 export async function renderOffScreen(copy: Element, render: (el: Element) => Promise<unknown>): Promise<void> {
-  await render(copy);
+  if (typeof document === 'undefined') {
+    await render(copy);
+    return;
+  }
+  const doc = document;
+  const own = Object.prototype.hasOwnProperty.call(doc, 'createElement');
+  const original = doc.createElement;
+  let shared: HTMLCanvasElement | null = null;
+  doc.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+    if (typeof tag === 'string' && tag.toLowerCase() === 'canvas') return (shared ??= original.call(doc, 'canvas') as HTMLCanvasElement);
+    return original.call(this, tag, options);
+  } as Document['createElement'];
+  try {
+    await render(copy);
+  } finally {
+    if (own) doc.createElement = original;
+    else delete (doc as { createElement?: unknown }).createElement;
+  }
 }
