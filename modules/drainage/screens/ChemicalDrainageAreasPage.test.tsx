@@ -133,6 +133,32 @@ describe('ChemicalDrainageAreasPage', () => {
     expect(last().areas.map((a: Rec) => a.id)).toEqual(['x']);
   });
 
+  it.each([
+    [false, ['x', 'y']],
+    [true, ['x']],
+  ])('asks before the fit removes an area that holds input; answered %s keeps %j', async (yes, ids) => {
+    const area = (id: string, notes: string) => ({
+      id,
+      name: `Lab ${id}`,
+      floor: 'Ground Floor',
+      notes,
+      areaType: 'bathroom',
+      fixtures: [],
+      pipeLength: 30,
+      slope: 1,
+      ventingRequired: true,
+      designFlow: 10,
+      containsSolids: false,
+    });
+    const { last } = mount({ initialData: { areas: [area('x', 'acid'), area('y', 'solvent')] } });
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.querySelector('p')?.textContent).toBe(
+      'The system structure now gives fewer chemical areas to a floor. Remove "Lab y" and their drainage inputs?',
+    );
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: yes ? 'OK' : 'Cancel' })));
+    expect(last().areas.map((a: Rec) => a.id)).toEqual(ids);
+  });
+
   it('takes a venting answer from an assistant event and ignores one for another page', () => {
     const { last } = mount();
     const send = (detail: Rec) =>

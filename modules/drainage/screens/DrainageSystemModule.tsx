@@ -352,7 +352,7 @@ export function DrainageSystemModule() {
               list.findIndex((x) => x.id === system.id),
             );
             const collection = padAreaCollection(drafts.current.areas ?? d.areas, Math.max(1, list.length));
-            collection[at] = s;
+            collection[at] = { ...s, systemId: system.id };
             drafts.current.areas = collection;
             scheduleDraftWrite();
           }}

@@ -270,6 +270,11 @@ describe('a drainage project from a file', () => {
     await added.getByRole('button', { name: 'Remove' }).click();
     expect(await answer(false)).toBe('Remove "Floor 2"? Areas or discharge elevations assigned to this floor will need reassignment.');
     expect(await page.locator('[data-vt-drainage-floor-index]').count()).toBe(2);
+    await page.getByRole('button', { name: '+ Add Floor' }).click();
+    const third = await floorRow('Floor 3');
+    await third.getByRole('button', { name: 'Remove' }).click();
+    expect(await answer(true)).toBe('Remove "Floor 3"? Areas or discharge elevations assigned to this floor will need reassignment.');
+    await until(async () => (await page.locator('[data-vt-drainage-floor-index]').count()) === 2);
     await added.getByLabel('Floor Name').fill('Basement');
     // The chemical system gets one area on the ground floor.
     await page.getByRole('tab', { name: 'System 2' }).click();
