@@ -16,6 +16,7 @@ import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { isDomesticWaterResult } from '../../../foundation/resultFreshness';
 import { calculatePumpSystem } from '../../pumps/engine/calculate';
 import type { Rec } from '../engine/wetAreaReaders';
+import { toWorkspaceFloors } from '../../../foundation/module/workspaceFloors';
 
 export const DOMESTIC_WATER_STEPS = ['project-info', 'system-structure', 'wet-areas', 'summary'] as const;
 export type DomesticWaterStep = (typeof DOMESTIC_WATER_STEPS)[number];
@@ -57,26 +58,7 @@ function elevationOf(value: unknown): number | undefined {
 
 const hasId = (f: unknown): f is Rec => isRec(f) && typeof f.id === 'string' && f.id.trim() !== '';
 
-export interface WorkspaceFloor {
-  id: string;
-  name: string;
-  elevation: number;
-  wetAreasCount: 0;
-}
-
-/** The structure's floors as shared workspace floors, the existing ones filling names and elevations they lack. */
-export function toWorkspaceFloors(structureFloors: unknown, existingFloors: unknown): WorkspaceFloor[] | undefined {
-  if (!Array.isArray(structureFloors) || structureFloors.length === 0) return undefined;
-  const existing = Array.isArray(existingFloors) ? existingFloors : [];
-  return structureFloors.filter(hasId).map((floor) => {
-    const match = existing.find((e) => isRec(e) && e.id === floor.id);
-    const name = typeof floor.name === 'string' ? floor.name : typeof match?.name === 'string' && match.name !== '' ? match.name : '';
-    const own = elevationOf(floor.elevation);
-    const fallback = match ? Number(match.elevation) : NaN;
-    const elevation = floor.elevation !== undefined && own !== undefined ? own : Number.isFinite(fallback) ? fallback : 0;
-    return { id: floor.id, name, elevation, wetAreasCount: 0 };
-  });
-}
+export { toWorkspaceFloors, type WorkspaceFloor } from '../../../foundation/module/workspaceFloors';
 
 function wholeCount(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.floor(v) : undefined;
