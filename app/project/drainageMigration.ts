@@ -77,10 +77,10 @@ export function migrateDrainageCodeBasis<T extends Record<string, any>>(record: 
   if (hasEntries) next.codeBasisBySystemId = bySystem;
   if (isSet(basisMigration)) next.basisMigration = basisMigration;
   if (remap.areas !== undefined) next.drainageAreas = remap.areas;
+  // Worked out afresh from the areas every time: a stored list carried over would keep
+  // blocking the summary after the areas were put right.
   const issues: string[] = [];
-  for (const text of [...(Array.isArray(drainage.areaIdentityIssues) ? drainage.areaIdentityIssues : []), ...remap.issues]) {
-    if (!issues.includes(text)) issues.push(text);
-  }
+  for (const text of remap.issues) if (!issues.includes(text)) issues.push(text);
   next.areaIdentityIssues = issues;
   return { ...record, drainageSystem: next };
 }
