@@ -1,0 +1,217 @@
+// The one choice of sanitary rules per system (branch, stack, building drain), row by row,
+// and the stack load rows with the vent-check list read from them.
+import { describe, expect, it } from 'vitest';
+import {
+  buildCombinedStackRows,
+  buildTwoPipeStackRows,
+  collectVentCheckStacks,
+  effectiveSizingMethod,
+  leadingPipeSizeInches,
+  sanitarySizingRules,
+  sizeBuildingDrainForSystem,
+} from './sanitarySizing';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+const fixtures: Rec[] = [
+  { fixtureType: 'Lavatory', occupancy: 'Private', dfu: 1, count: 2, stackType: 'waste' },
+  { fixtureType: 'Water closet, private (1.6 gpf)', occupancy: 'Private', dfu: 3, count: 1, stackType: 'soil' },
+];
+const drainAreas = [{ fixtures }];
+const settingsOf = (plumbingCode: string, pipeSizingMethod: string): Rec => ({
+  plumbingCode,
+  pipeSizingMethod,
+  buildingDrainTopology: 'building-drain',
+  buildingDrainSlopePercent: 2.08,
+});
+
+describe('the sizing dispatch', () => {
+  it('reads "upc-method" under UPC as Table 703.2, and only under UPC', () => {
+    expect(effectiveSizingMethod({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-method' })).toBe('upc-703-2');
+    expect(effectiveSizingMethod({ plumbingCode: 'IPC', pipeSizingMethod: 'upc-method' })).toBe('upc-method');
+  });
+
+  // code, method -> the table (or refusal) of the branch, the stack and the building drain
+  it.each([
+    ['IPC', 'upc-703-2', 'UPC Table 703.2', 'UPC Table 703.2', 'unsupported'],
+    ['UPC', 'upc-method', 'UPC Table 703.2', 'UPC Table 703.2', 'unsupported'],
+    ['UPC', 'upc-appendix-c', 'UPC Table C304.3', 'UPC Table C304.3', 'UPC Table C304.2'],
+    ['IPC', 'aspe-method', 'cannot_determine', 'cannot_determine', 'cannot_determine'],
+    ['IPC', 'ipc-method', 'IPC Table 710.1(2)', 'IPC Table 710.1(2)', 'IPC Table 710.1(1)'],
+    ['IPC', 'fixture-unit', 'IPC Table 710.1(2)', 'IPC Table 710.1(2)', 'IPC Table 710.1(1)'],
+    ['NSPC', 'fixture-unit', 'NSPC Table 11.5.1B', 'cannot_determine', 'NSPC Table 11.5.1A'],
+    ['ASPE', 'ipc-method', 'cannot_determine', 'cannot_determine', 'cannot_determine'],
+    ['NSPC', 'ipc-method', 'unsupported', 'unsupported', 'unsupported'],
+    ['IPC', '', 'unsupported', 'unsupported', 'unsupported'],
+    ['UPC', 'upc-appendix-c-typo', 'unsupported', 'unsupported', 'unsupported'],
+  ])('%s with %j sizes the branch by %s, the stack by %s and the building drain by %s', (code, method, branch, stack, drain) => {
+    const settings = settingsOf(code, method);
+    const rules = sanitarySizingRules(settings);
+    const b = rules.branchSizingRule(5, 2.08, 'imperial', 10, fixtures);
+    const s = rules.stackSizingRule(20, [10, 10]);
+    const d = sizeBuildingDrainForSystem(settings, drainAreas);
+    const table = (status: string, warnings: string[]) => (status === 'calculated' ? warnings.join(' ') : status);
+    expect(table(b.sizingStatus, b.warnings)).toContain(branch);
+    expect(table(s.stackSizingStatus, s.warnings)).toContain(stack);
+    expect(table(d.sizingStatus, d.warnings)).toContain(drain);
+  });
+
+  it('gives the refusal texts unchanged', () => {
+    const aspe = sanitarySizingRules(settingsOf('ASPE', 'x'));
+    expect(aspe.branchSizingRule(5, 2, 'imperial', 10, fixtures).warnings).toEqual([
+      'ASPE guidance requires an identified governing code and separate governing-code checks.',
+    ]);
+    expect(aspe.stackSizingRule(5, null)).toMatchObject({
+      soilStack: 'CANNOT DETERMINE',
+      warnings: ['ASPE stack guidance requires a governing code and actual stack/vent checks.'],
+    });
+    const none = sanitarySizingRules(settingsOf('IPC', 'velocity'));
+    expect(none.branchSizingRule(5, 2, 'imperial', 10, fixtures)).toMatchObject({
+      recommendedPipeSize: 'TBD',
+      sizingStatus: 'unsupported',
+      warnings: ['No verified code-specific horizontal-branch engine is enabled for the selected code and method.'],
+    });
+    expect(none.stackSizingRule(5, null)).toMatchObject({
+      soilStack: 'UNSUPPORTED',
+      ventStack: 'UNSUPPORTED',
+      warnings: ['No verified code-specific stack engine is enabled for the selected code and method.'],
+    });
+    expect(sizeBuildingDrainForSystem(settingsOf('UPC', 'upc-method'), drainAreas)).toMatchObject({
+      sizingStatus: 'unsupported',
+      warnings: ['No verified building-drain engine is enabled for the selected code and method.'],
+    });
+  });
+
+  it('puts the slope into an unsized building drain, 0 without one', () => {
+    expect(sizeBuildingDrainForSystem(settingsOf('ASPE', 'aspe-method'), drainAreas).slope).toBe(2.08);
+    expect(sizeBuildingDrainForSystem({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2' }, drainAreas).slope).toBe(0);
+  });
+
+  it('passes a missing topology to the IPC rule, which refuses with its own text', () => {
+    const d = sizeBuildingDrainForSystem(
+      { plumbingCode: 'IPC', pipeSizingMethod: 'fixture-unit', buildingDrainSlopePercent: 1 },
+      drainAreas,
+    );
+    expect(d).toMatchObject({
+      sizingStatus: 'cannot_determine',
+      warnings: ['Select building-drain or building-sewer topology before sizing.'],
+    });
+  });
+});
+
+describe('stack load rows', () => {
+  const floors = [{ id: 'f1' }, { id: 'f2' }];
+  const onePipe = { drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method', numberOfStacks: 2, floors };
+
+  it('lists the counted stacks and every loaded stack beyond the count, the empty ones with zeros', () => {
+    const rows = buildCombinedStackRows(onePipe, [
+      { id: 'a1', floorId: 'f1', connectedToStack: 3, fixtures },
+      { id: 'a2', floorId: 'f2', connectedToStack: 3, fixtures },
+    ]);
+    expect(rows.map((r) => [r.stackNumber, r.dfu, r.fixtureCount, r.areaCount])).toEqual([
+      [1, 0, 0, 0],
+      [2, 0, 0, 0],
+      [3, 10, 6, 2],
+    ]);
+    expect(rows[2].recommendedStackSize).toBe('2" (Table capacity only)');
+    expect(rows[0].recommendedStackSize).toBe('CANNOT DETERMINE');
+  });
+
+  it('counts nothing for a fixture with count 0 or dfu 0, not even the area', () => {
+    const rows = buildCombinedStackRows(onePipe, [
+      {
+        id: 'a1',
+        floorId: 'f1',
+        connectedToStack: 1,
+        fixtures: [
+          { dfu: 0, count: 4 },
+          { dfu: 2, count: 0 },
+        ],
+      },
+    ]);
+    expect(rows[0]).toMatchObject({ dfu: 0, fixtureCount: 0, areaCount: 0 });
+  });
+
+  it('counts an area without an id under its stack number', () => {
+    const rows = buildCombinedStackRows(onePipe, [
+      { floorId: 'f1', connectedToStack: 1, fixtures },
+      { floorId: 'f2', connectedToStack: 1, fixtures },
+    ]);
+    expect(rows[0].areaCount).toBe(1);
+  });
+
+  it('leaves the soil fixtures of a two-pipe area without a soil stack out of every soil row', () => {
+    const twoPipe = { ...onePipe, drainageType: 'two-pipe', numberOfStacks: 1 };
+    const rows = buildTwoPipeStackRows(twoPipe, [
+      { id: 'a1', floorId: 'f1', connectedToWasteStack: 1, fixtures },
+      { id: 'a2', floorId: 'f2', connectedToWasteStack: 1, connectedToSoilStack: 1, fixtures },
+    ]);
+    expect(rows.waste.map((r) => [r.stackNumber, r.dfu, r.areaCount])).toEqual([[1, 4, 2]]);
+    expect(rows.soil.map((r) => [r.stackNumber, r.dfu, r.areaCount])).toEqual([[1, 3, 1]]);
+  });
+
+  it('leaves unrouted two-pipe fixtures out, and falls back to numberOfStacks for the row counts', () => {
+    const twoPipe = { ...onePipe, drainageType: 'two-pipe', numberOfStacks: 3, numberOfSoilStacks: 1 };
+    const rows = buildTwoPipeStackRows(twoPipe, [
+      {
+        id: 'a',
+        floorId: 'f1',
+        fixtures: [
+          { dfu: 2, count: 1 },
+          { dfu: 2, count: 1, stackType: 'waste', isUnresolvedStackType: true },
+        ],
+      },
+    ]);
+    expect(rows.waste.map((r) => r.stackNumber)).toEqual([1, 2, 3]);
+    expect(rows.soil.map((r) => r.stackNumber)).toEqual([1]);
+    expect(rows.waste.every((r) => r.dfu === 0)).toBe(true);
+  });
+});
+
+describe('the vent-check stack list', () => {
+  it.each([
+    ['4" (Table capacity only)', 4],
+    ['2-1/2"', 2.5],
+    ['1-1/4" (Table capacity only)', 1.25],
+    ['2 1/2"', 2],
+    ['  3"', 3],
+    ['CANNOT DETERMINE', undefined],
+    ['0"', undefined],
+    ['2-1/0"', undefined],
+  ])('reads the leading size of %j as %s', (text, size) => expect(leadingPipeSizeInches(text)).toBe(size));
+
+  const floors = [{ id: 'f1' }];
+  const areas = [{ id: 'a', floorId: 'f1', connectedToStack: 1, connectedToWasteStack: 1, connectedToSoilStack: 1, fixtures }];
+
+  it('enters a calculated stack by its leading size, and no row that cannot be determined', () => {
+    const settings = {
+      drainageType: 'one-pipe',
+      plumbingCode: 'IPC',
+      pipeSizingMethod: 'ipc-method',
+      numberOfStacks: 2,
+      floors,
+      ventDevelopedLengthFt: 40,
+    };
+    expect(collectVentCheckStacks(settings, areas)).toEqual([{ label: 'Combined Stack 1', stackSizeIn: 2, dfu: 5 }]);
+    const twoPipe = { ...settings, drainageType: 'two-pipe', numberOfStacks: 1 };
+    expect(collectVentCheckStacks(twoPipe, areas).map((e) => e.label)).toEqual(['Waste Stack 1', 'Soil Stack 1']);
+  });
+
+  it.each([
+    ['no developed vent length', { ventDevelopedLengthFt: undefined }],
+    ['a zero vent length', { ventDevelopedLengthFt: 0 }],
+    ['NSPC with ipc-method', { plumbingCode: 'NSPC' }],
+    ['a storm system', { drainageType: 'storm-drainage' }],
+  ])('is empty for %s', (_what, change) => {
+    const settings = {
+      drainageType: 'one-pipe',
+      plumbingCode: 'IPC',
+      pipeSizingMethod: 'ipc-method',
+      floors,
+      ventDevelopedLengthFt: 40,
+      ...change,
+    };
+    expect(collectVentCheckStacks(settings, areas)).toEqual([]);
+  });
+});

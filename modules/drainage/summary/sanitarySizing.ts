@@ -1,0 +1,357 @@
+/**
+ * The one choice of code-table rules for a sanitary drainage system (one-pipe or two-pipe):
+ * which rule sizes its horizontal fixture branches, its stacks and its building drain or
+ * sewer, chosen by the system's plumbing code and effective sizing method, and the stack load
+ * rows that gather the fixture loads of every stack. The summary, the report and the riser
+ * drawing all call this; none of them chooses a rule of its own.
+ *
+ * Index
+ * - effectiveSizingMethod, sanitarySizingRules, sizeStackForSystem, sizeBuildingDrainForSystem
+ * - recommendedStackType
+ * - StackLoadRow, buildCombinedStackRows, buildTwoPipeStackRows
+ * - VentCheckStackEntry, leadingPipeSizeInches, collectVentCheckStacks
+ *
+ * The method is tested before the code: an IPC system stored with "upc-703-2" is sized by
+ * UPC Table 703.2. A pair without a verified rule is refused ("UNSUPPORTED" or, for ASPE,
+ * "CANNOT DETERMINE") with its fixed text; no rule is substituted. Loads are DFU, slopes
+ * percent. Pure; nothing here throws.
+ */
+import {
+  branchSizingRule as branchRuleKey,
+  effectiveSizingMethod as methodOfView,
+  makeUnsizedPipeResult,
+  makeUnsizedStackResult,
+  recommendedStackType as stackTypeOfFixture,
+  sizeIpcBuildingDrain,
+  sizeIpcStack,
+  sizeNspcBuildingDrain,
+  sizeNspcStack,
+  sizeUpcAppendixCBuildingDrain,
+  sizeUpcAppendixCStack,
+  sizeUpcStack,
+  sizeWetAreaBranch,
+  stackBranchIntervalLoads,
+  type PipeSizingResult,
+  type StackSizingResult,
+} from '../engine';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const ASPE_BRANCH_TEXT = 'ASPE guidance requires an identified governing code and separate governing-code checks.';
+export const ASPE_STACK_TEXT = 'ASPE stack guidance requires a governing code and actual stack/vent checks.';
+export const NO_STACK_ENGINE_TEXT = 'No verified code-specific stack engine is enabled for the selected code and method.';
+export const NO_BUILDING_DRAIN_ENGINE_TEXT = 'No verified building-drain engine is enabled for the selected code and method.';
+export const TABLE_CAPACITY_ONLY_SUFFIX = ' (Table capacity only)';
+
+/** The system's `pipeSizingMethod`, except that UPC with "upc-method" reads as "upc-703-2". */
+export function effectiveSizingMethod(settings: unknown): string {
+  return methodOfView(isRecord(settings) ? settings : {});
+}
+
+export type BranchSizingFn = (
+  totalDfu: number,
+  slopePercent: number,
+  unitsSystem: unknown,
+  branchLength: unknown,
+  fixtures: unknown,
+) => PipeSizingResult;
+export type StackSizingFn = (totalDfu: number, branchIntervalLoads?: readonly number[] | null) => StackSizingResult;
+
+export interface SanitarySizingRules {
+  /** The effective sizing method the rules were chosen by. */
+  method: string;
+  /** Horizontal fixture branch: (DFU, slope %, units system, branch length, fixture rows). */
+  branchSizingRule: BranchSizingFn;
+  /** Stack: (DFU, branch-interval loads or nothing). */
+  stackSizingRule: StackSizingFn;
+}
+
+/**
+ * The branch and stack rules of one system, first matching line first:
+ *
+ * | condition                         | branch                        | stack                   |
+ * | method upc-703-2                  | UPC Table 703.2 (rows, slope) | UPC Table 703.2 stack   |
+ * | method upc-appendix-c             | UPC Table C304.3 (closets)    | UPC Table C304.3 stack  |
+ * | method aspe-method                | cannot_determine, ASPE text   | cannot_determine        |
+ * | IPC, ipc-method or fixture-unit   | IPC Table 710.1(2)            | IPC Table 710.1(1)      |
+ * | NSPC, fixture-unit                | NSPC Table 11.5.1B (closets)  | NSPC Table 11.5.1B      |
+ * | code ASPE                         | cannot_determine, ASPE text   | cannot_determine        |
+ * | anything else                     | unsupported                   | unsupported             |
+ *
+ * The branch side is the wet-area page's own rule (one implementation for the page, the
+ * summary and the report).
+ */
+export function sanitarySizingRules(settings: unknown): SanitarySizingRules {
+  const view: Rec = isRecord(settings) ? settings : {};
+  const key = branchRuleKey(view);
+  const branchSizingRule: BranchSizingFn = (totalDfu, slopePercent, _unitsSystem, branchLength, fixtures) =>
+    sizeWetAreaBranch(view, totalDfu, slopePercent, branchLength, fixtures);
+  let stackSizingRule: StackSizingFn;
+  switch (key) {
+    case 'upc-703-2':
+      stackSizingRule = (dfu, loads) => sizeUpcStack(dfu, loads ?? null);
+      break;
+    case 'upc-appendix-c':
+      stackSizingRule = (dfu, loads) => sizeUpcAppendixCStack(dfu, loads ?? null);
+      break;
+    case 'ipc':
+      stackSizingRule = (dfu, loads) => sizeIpcStack(dfu, loads ?? null);
+      break;
+    case 'nspc':
+      stackSizingRule = (dfu, loads) => sizeNspcStack(dfu, loads ?? null);
+      break;
+    case 'aspe':
+    case 'aspe-code':
+      stackSizingRule = () => makeUnsizedStackResult('cannot_determine', ASPE_STACK_TEXT);
+      break;
+    default:
+      stackSizingRule = () => makeUnsizedStackResult('unsupported', NO_STACK_ENGINE_TEXT);
+  }
+  return { method: methodOfView(view), branchSizingRule, stackSizingRule };
+}
+
+/** The stack rule of the system applied to one stack. */
+export function sizeStackForSystem(settings: unknown, totalDfu: number, branchIntervalLoads?: readonly number[] | null): StackSizingResult {
+  return sanitarySizingRules(settings).stackSizingRule(totalDfu, branchIntervalLoads);
+}
+
+const finiteOr = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+
+/**
+ * The building drain or sewer of a whole system from its drainage areas, with the topology
+ * and slope (%) of the given settings, first matching line first: IPC with "ipc-method" or
+ * "fixture-unit" by IPC Table 710.1(1); NSPC with "fixture-unit" by NSPC Table 11.5.1A; UPC
+ * with "upc-appendix-c" by UPC Table C304.2; code ASPE or method "aspe-method" refused as
+ * cannot_determine with the ASPE text; anything else (UPC Table 703.2 included) unsupported.
+ * The rules sum the active fixtures themselves and return their own refusals unchanged.
+ */
+export function sizeBuildingDrainForSystem(settings: unknown, areas: unknown): PipeSizingResult {
+  const s: Rec = isRecord(settings) ? settings : {};
+  const code = s.plumbingCode;
+  const method = methodOfView(s);
+  const topology = typeof s.buildingDrainTopology === 'string' ? s.buildingDrainTopology : null;
+  const slope = typeof s.buildingDrainSlopePercent === 'number' ? s.buildingDrainSlopePercent : null;
+  if (code === 'IPC' && (method === 'ipc-method' || method === 'fixture-unit')) return sizeIpcBuildingDrain(areas, topology, slope);
+  if (code === 'NSPC' && method === 'fixture-unit') return sizeNspcBuildingDrain(areas, topology, slope);
+  if (code === 'UPC' && method === 'upc-appendix-c') return sizeUpcAppendixCBuildingDrain(areas, slope);
+  if (code === 'ASPE' || method === 'aspe-method')
+    return makeUnsizedPipeResult(0, finiteOr(slope, 0), 'cannot_determine', ASPE_BRANCH_TEXT);
+  return makeUnsizedPipeResult(0, finiteOr(slope, 0), 'unsupported', NO_BUILDING_DRAIN_ENGINE_TEXT);
+}
+
+/** "soil" when the fixture name (any case) holds "water closet", "urinal" or "bathroom group"; else "waste". */
+export const recommendedStackType: (fixtureName: unknown) => 'waste' | 'soil' = stackTypeOfFixture;
+
+// ---------------------------------------------------------------- stack load rows
+
+export interface StackLoadRow {
+  stackNumber: number;
+  /** Sum of dfu x count of the fixtures routed to the stack. */
+  dfu: number;
+  /** Sum of their counts. */
+  fixtureCount: number;
+  /** Distinct wet areas that contributed. */
+  areaCount: number;
+  /** The rule's soil-stack text, with " (Table capacity only)" after a calculated size. */
+  recommendedStackSize: string;
+  /** The rule's vent-stack text. */
+  recommendedVentSize: string;
+  /** The stack rule's own result, for the sections that print its statuses and warnings. */
+  sizing: StackSizingResult;
+}
+
+const readCount = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+};
+const stackNumberOr = (value: unknown, fallback: number | undefined): number | undefined =>
+  typeof value === 'number' && value >= 1 ? value : fallback;
+const countOr1 = (...values: unknown[]): number => {
+  for (const v of values) if (typeof v === 'number' && Number.isFinite(v) && v >= 1) return Math.floor(v);
+  return 1;
+};
+
+interface Tally {
+  dfu: number;
+  fixtureCount: number;
+  areas: Set<string>;
+}
+
+function addLoad(tallies: Map<number, Tally>, stack: number, load: number, count: number, areaKey: string): void {
+  let t = tallies.get(stack);
+  if (!t) {
+    t = { dfu: 0, fixtureCount: 0, areas: new Set() };
+    tallies.set(stack, t);
+  }
+  t.dfu += load;
+  t.fixtureCount += count;
+  t.areas.add(areaKey);
+}
+
+function areaKeyOf(area: Rec, stack: number): string {
+  const id = area.id === undefined || area.id === null ? '' : String(area.id);
+  return id !== '' ? `id:${id}` : `stack:${stack}`;
+}
+
+function wetAreasOf(areas: unknown): Rec[] {
+  return Array.isArray(areas) ? areas.filter(isRecord) : [];
+}
+
+function floorIdsOf(settings: Rec): string[] {
+  const floors = Array.isArray(settings.floors) ? settings.floors.filter(isRecord) : [];
+  return floors.map((f) => f.id).filter((id): id is string => typeof id === 'string' && id !== '');
+}
+
+function buildRows(
+  settings: Rec,
+  areas: Rec[],
+  tallies: Map<number, Tally>,
+  listedCount: number,
+  drainageType: 'one-pipe' | 'two-pipe',
+  pipeGroup: 'combined' | 'waste' | 'soil',
+  stackSizingRule: StackSizingFn,
+): StackLoadRow[] {
+  const numbers = new Set<number>();
+  for (let n = 1; n <= listedCount; n++) numbers.add(n);
+  for (const n of tallies.keys()) numbers.add(n);
+  const floorIds = floorIdsOf(settings);
+  return [...numbers]
+    .sort((a, b) => a - b)
+    .map((stackNumber) => {
+      const t = tallies.get(stackNumber);
+      const dfu = t ? t.dfu : 0;
+      const loads = stackBranchIntervalLoads(areas, floorIds, { drainageType, pipeGroup, stackNumber });
+      const sizing = stackSizingRule(dfu, loads);
+      return {
+        stackNumber,
+        dfu,
+        fixtureCount: t ? t.fixtureCount : 0,
+        areaCount: t ? t.areas.size : 0,
+        recommendedStackSize:
+          sizing.stackSizingStatus === 'calculated' ? `${sizing.soilStack}${TABLE_CAPACITY_ONLY_SUFFIX}` : sizing.soilStack,
+        recommendedVentSize: sizing.ventStack,
+        sizing,
+      };
+    });
+}
+
+/**
+ * Stack rows of a one-pipe system: each area on its `connectedToStack` (stack 1 unless a
+ * number of at least 1), each fixture with a count above 0 and a load above 0 adding its
+ * load and count; rows for stacks 1 to `numberOfStacks` (1 when 0 or absent) and for every
+ * stack that received a load, ascending; each sized by the system's stack rule with its
+ * per-floor branch-interval loads (nothing when an input is unresolved).
+ */
+export function buildCombinedStackRows(settings: unknown, areas: unknown): StackLoadRow[] {
+  const s: Rec = isRecord(settings) ? settings : {};
+  const list = wetAreasOf(areas);
+  const tallies = new Map<number, Tally>();
+  for (const area of list) {
+    const stack = stackNumberOr(area.connectedToStack, 1)!;
+    for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
+      if (!isRecord(row)) continue;
+      const count = readCount(row.count);
+      const load = readCount(row.dfu) * count;
+      if (count > 0 && load > 0) addLoad(tallies, stack, load, count, areaKeyOf(area, stack));
+    }
+  }
+  return buildRows(s, list, tallies, countOr1(s.numberOfStacks), 'one-pipe', 'combined', sanitarySizingRules(s).stackSizingRule);
+}
+
+/**
+ * Waste and soil stack rows of a two-pipe system. An area's waste stack is its
+ * `connectedToWasteStack`, else its `connectedToStack`, else 1; its soil stack is its
+ * `connectedToSoilStack` or none. A fixture counts with a count and a load above 0, a
+ * resolved stack type of "waste" or "soil"; a soil fixture of an area without a soil stack
+ * is left out. Waste rows list 1 to `numberOfWasteStacks`, soil rows 1 to
+ * `numberOfSoilStacks` (each falling back to `numberOfStacks`, then 1), with every loaded stack.
+ */
+export function buildTwoPipeStackRows(settings: unknown, areas: unknown): { waste: StackLoadRow[]; soil: StackLoadRow[] } {
+  const s: Rec = isRecord(settings) ? settings : {};
+  const list = wetAreasOf(areas);
+  const waste = new Map<number, Tally>();
+  const soil = new Map<number, Tally>();
+  for (const area of list) {
+    const combined = stackNumberOr(area.connectedToStack, 1)!;
+    const wasteStack = stackNumberOr(area.connectedToWasteStack, combined)!;
+    const soilStack = stackNumberOr(area.connectedToSoilStack, undefined);
+    for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
+      if (!isRecord(row) || row.isUnresolvedStackType === true) continue;
+      const count = readCount(row.count);
+      const load = readCount(row.dfu) * count;
+      if (!(count > 0 && load > 0)) continue;
+      if (row.stackType === 'waste') addLoad(waste, wasteStack, load, count, areaKeyOf(area, wasteStack));
+      else if (row.stackType === 'soil' && soilStack !== undefined) addLoad(soil, soilStack, load, count, areaKeyOf(area, soilStack));
+    }
+  }
+  const rule = sanitarySizingRules(s).stackSizingRule;
+  return {
+    waste: buildRows(s, list, waste, countOr1(s.numberOfWasteStacks, s.numberOfStacks), 'two-pipe', 'waste', rule),
+    soil: buildRows(s, list, soil, countOr1(s.numberOfSoilStacks, s.numberOfStacks), 'two-pipe', 'soil', rule),
+  };
+}
+
+// ---------------------------------------------------------------- vent-check stack list
+
+export interface VentCheckStackEntry {
+  /** "Combined Stack 1", "Waste Stack 2", "Soil Stack 1". */
+  label: string;
+  stackSizeIn: number;
+  dfu: number;
+}
+
+/**
+ * The leading nominal size of a size text in inches: a whole number at the start, with an
+ * optional dash and a fraction of whole numbers ("2-1/2" is 2.5, `4" (Table capacity only)`
+ * is 4); a size written with a blank before the fraction reads as the whole number alone.
+ * Undefined for any other text and for a size that is not finite or not above 0.
+ */
+export function leadingPipeSizeInches(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = /^(\d+)(?:-(\d+)\/(\d+))?/.exec(text.trim());
+  if (!m) return undefined;
+  const size = Number(m[1]) + (m[2] !== undefined ? Number(m[2]) / Number(m[3]) : 0);
+  return Number.isFinite(size) && size > 0 ? size : undefined;
+}
+
+const VENT_CHECK_PAIRS: readonly (readonly [string, string])[] = [
+  ['IPC', 'ipc-method'],
+  ['IPC', 'fixture-unit'],
+  ['NSPC', 'fixture-unit'],
+  ['UPC', 'upc-appendix-c'],
+  ['UPC', 'upc-703-2'],
+];
+
+/**
+ * The stacks the vent checks size against: only for a one-pipe or two-pipe system with a
+ * `ventDevelopedLengthFt` above 0 under IPC (ipc-method, fixture-unit), NSPC (fixture-unit)
+ * or UPC (upc-appendix-c, upc-703-2); the waste then soil rows of a two-pipe system, the
+ * combined rows of a one-pipe one, each with a readable leading size and a load above 0.
+ */
+export function collectVentCheckStacks(settings: unknown, areas: unknown): VentCheckStackEntry[] {
+  const s: Rec = isRecord(settings) ? settings : {};
+  const type = s.drainageType;
+  if (type !== 'one-pipe' && type !== 'two-pipe') return [];
+  if (!(typeof s.ventDevelopedLengthFt === 'number' && s.ventDevelopedLengthFt > 0)) return [];
+  const method = methodOfView(s);
+  if (!VENT_CHECK_PAIRS.some(([code, m]) => code === s.plumbingCode && m === method)) return [];
+  const labelled: { label: string; row: StackLoadRow }[] = [];
+  if (type === 'two-pipe') {
+    const rows = buildTwoPipeStackRows(s, areas);
+    for (const row of rows.waste) labelled.push({ label: 'Waste', row });
+    for (const row of rows.soil) labelled.push({ label: 'Soil', row });
+  } else {
+    for (const row of buildCombinedStackRows(s, areas)) labelled.push({ label: 'Combined', row });
+  }
+  const out: VentCheckStackEntry[] = [];
+  for (const { label, row } of labelled) {
+    const size = leadingPipeSizeInches(row.recommendedStackSize);
+    if (size !== undefined && Number.isFinite(row.dfu) && row.dfu > 0) {
+      out.push({ label: `${label} Stack ${row.stackNumber}`, stackSizeIn: size, dfu: row.dfu });
+    }
+  }
+  return out;
+}
