@@ -160,6 +160,8 @@ export function DrainageSystemModule() {
 
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const flushDrafts = useCallback(() => {
+    // Only a draft that changed since its page opened is waiting to be written.
+    if (pending.current === undefined) return;
     clearTimeout(pending.current);
     pending.current = undefined;
     const { info, structure, areas } = drafts.current;
@@ -167,15 +169,26 @@ export function DrainageSystemModule() {
     const now = current();
     write(now.info, structure ?? (areas ? now.structure : undefined), areas);
   }, [current, write]);
-  const scheduleDraftWrite = useCallback(() => {
-    clearTimeout(pending.current);
-    pending.current = setTimeout(flushDrafts, DRAFT_WRITE_DELAY_MS);
-  }, [flushDrafts]);
+  // A page reports its record once when it opens, before anything is typed: that report is kept
+  // for a save but not written, so looking at a saved project does not mark it changed.
+  const reported = useRef(new Set<string>());
+  const scheduleDraftWrite = useCallback(
+    (page: string) => {
+      if (!reported.current.has(page)) {
+        reported.current.add(page);
+        return;
+      }
+      clearTimeout(pending.current);
+      pending.current = setTimeout(flushDrafts, DRAFT_WRITE_DELAY_MS);
+    },
+    [flushDrafts],
+  );
   useEffect(() => () => flushDrafts(), [flushDrafts]);
 
   const goTo = useCallback(
     (next: DrainageStep) => {
       flushDrafts();
+      reported.current.clear();
       // The areas pages keep their positions under keys of their own as well.
       clearDrainageScrollMemory();
       steps.goToStep(next);
@@ -212,6 +225,7 @@ export function DrainageSystemModule() {
     collectProjectData: collectDrainageProjectData,
     onNewProject: () => {
       clearTimeout(pending.current);
+      pending.current = undefined;
       drafts.current = {};
       setData({ active: 0 });
       clearDrainageScrollMemory();
@@ -236,7 +250,7 @@ export function DrainageSystemModule() {
       initialData={data.info}
       onDraftChange={(info) => {
         drafts.current.info = info;
-        scheduleDraftWrite();
+        scheduleDraftWrite(`project-info-${revision}`);
       }}
       onNext={(info) => {
         drafts.current.info = undefined;
@@ -260,7 +274,7 @@ export function DrainageSystemModule() {
       defaultUnitsSystem={getDefaultUnitsSystem() === 'metric' ? 'metric' : 'imperial'}
       onDraftChange={(structure) => {
         drafts.current.structure = structure;
-        scheduleDraftWrite();
+        scheduleDraftWrite(`structure-${revision}`);
       }}
       onBack={() => {
         const structure = drafts.current.structure;
@@ -354,7 +368,7 @@ export function DrainageSystemModule() {
             const collection = padAreaCollection(drafts.current.areas ?? d.areas, Math.max(1, list.length));
             collection[at] = { ...s, systemId: system.id };
             drafts.current.areas = collection;
-            scheduleDraftWrite();
+            scheduleDraftWrite(`areas-${revision}-${system.id}`);
           }}
           onAreaStructureSync={(s) => commitAreaSet({ ...(padded[active] as Rec | null), ...s, systemId: system.id }, true, true)}
           onNext={(s) => commitAreaSet({ ...s, systemId: system.id }, true, false)}
