@@ -13,7 +13,7 @@ import type { DownFeedProfileView } from './downFeedProfile';
 export const SUMMARY_MARKS = 'domestic-summary';
 
 const FIRST_ITEMS = 16;
-const ITEMS_PER_FRAME = 40;
+const ITEMS_PER_FRAME = 24;
 
 /**
  * How many of a long list to draw: the first few at once, the rest a batch after each
