@@ -1,0 +1,284 @@
+/**
+ * The summary's attention lists (blocking errors and advisory warnings of the active
+ * system) and the rating of its table sizing.
+ *
+ * Index
+ * - buildSummaryAttentionLists (SummaryAttentionLists, AttentionInput)
+ * - summaryTotalDfu, chemicalTotalDesignFlow
+ * - summaryTableSizingStatus, tableSizingStatusLabel
+ *
+ * Messages about one area begin with its kind and name (areaPrefix). The lists are
+ * rebuilt on every evaluation and copied into the calculation record. Nothing throws.
+ */
+
+import {
+  areInletStacksResolved,
+  resolveStormDischargeMode,
+  sizeAspeSpecialWastePipe,
+  sizeTwoPipeBranches,
+  type PipeSizingResult,
+} from '../engine';
+import { isRecord, readNumber, type Rec } from '../engine/fixtureRows';
+import { areaPrefix } from './areaMessages';
+import type { StormAreaResultRow, StormContext, StormLeaderResultRow } from './stormResults';
+import {
+  chemicalAreaDfu,
+  figure,
+  fixtureName,
+  isAspeBasis,
+  recordList,
+  refusalWord,
+  summaryKind,
+  usesTwoPipeSplit,
+  wetAreaDfu,
+  type BranchSizingRule,
+} from './summarySystem';
+
+export interface SummaryAttentionLists {
+  errors: string[];
+  warnings: string[];
+}
+
+export interface AttentionInput {
+  /** The active system's effective settings. */
+  settings: unknown;
+  effectiveMethod: unknown;
+  /** The areas of the active area set. */
+  areas: readonly Rec[];
+  /** Storm systems: the storm context and its rows. */
+  storm?: { context: StormContext; areaRows: readonly StormAreaResultRow[]; leaderRows: readonly StormLeaderResultRow[] } | null;
+  /** Sanitary systems: the branch rule of the sizing dispatch. */
+  branchSizingRule?: BranchSizingRule | null;
+  /** Sanitary systems: the building drain or sewer result. */
+  buildingDrain?: PipeSizingResult | null;
+  /** The recommended stack of a fixture name (`soil` or `waste`). */
+  recommendedStackType?: ((fixtureName: string) => string) | null;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const slopeOf = (area: Rec): number => {
+  const n = readNumber(area.slope);
+  return Number.isFinite(n) ? n : 0;
+};
+const isWasteOrSoil = (v: unknown): boolean => v === 'waste' || v === 'soil';
+
+function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
+  const storm = input.storm;
+  if (!storm) return;
+  const { context, areaRows, leaderRows } = storm;
+  if (context.stormSizingUnsupported) {
+    out.warnings.push(
+      `UNSUPPORTED: No storm sizing engine is verified for ${text(settings.plumbingCode)} / ${text(input.effectiveMethod)}; IPC Chapter 11 pipe/leader sizes are not used as a compliance fallback.`,
+    );
+  }
+  const floorIds = new Set(recordList(settings.floors).map((f) => f.id));
+  for (const row of areaRows) {
+    const area = row.area;
+    const p = areaPrefix(area, 'storm');
+    const mode = resolveStormDischargeMode(area);
+    if (mode === 'storm-network' && !areInletStacksResolved(area, context.stackNames)) {
+      out.errors.push(`${p}Confirm the actual drainage inlet count and assign a valid Storm Stack to every inlet.`);
+    }
+    if (mode === 'free-discharge') {
+      const level = text(area.freeDischargeLevelId).trim();
+      if (level === '') out.errors.push(`${p}Free discharge level is missing.`);
+      else if (!floorIds.has(level)) out.errors.push(`${p}Free discharge level is invalid.`);
+    }
+    if (mode === 'to-exposed-area') {
+      const target = text(area.dischargeToAreaId).trim();
+      const downstream = context.areas.find((a) => typeof a.id === 'string' && a.id === target && target !== '');
+      if (!downstream) out.errors.push(`${p}Downstream exposed area is missing or invalid.`);
+      else {
+        const own = text(area.floorId).trim();
+        const theirs = text(downstream.floorId).trim();
+        if (own !== '' && theirs !== '' && own === theirs) out.errors.push(`${p}Downstream exposed area must be on another level.`);
+      }
+    }
+    if (typeof area.id === 'string' && context.routing?.cycleAreaIds.has(area.id)) {
+      out.errors.push(`${p}Free-discharge routing forms a circular path.`);
+    }
+    if (row.pipeStatus === 'fail') {
+      const capacity = row.selectedPipe.capacityGpm;
+      out.errors.push(
+        `${p}Required flow (${row.requiredFlowGpm.toFixed(2)} gpm) exceeds applied pipe capacity (${capacity === null ? 'N/A' : capacity.toFixed(2)} gpm) at ${row.selectedPipeSize}.`,
+      );
+    } else if (row.pipeStatus === 'warn') {
+      out.warnings.push(`${p}Pipe sizing needs review (applied capacity unavailable).`);
+    }
+    out.warnings.push(...row.warnings);
+    if (row.incomingFlowGpm > 0) out.warnings.push(`${p}Receives upstream free discharge of ${row.incomingFlowGpm.toFixed(2)} gpm.`);
+  }
+  for (const row of leaderRows) {
+    const s = row.stackName;
+    if (row.leaderStatus === 'fail') {
+      const capacity = row.selectedCapacityGpm;
+      out.errors.push(
+        `${s}: Required flow (${row.requiredFlowGpm.toFixed(2)} gpm) exceeds applied leader capacity (${capacity === null ? 'N/A' : capacity.toFixed(2)} gpm) at ${row.selectedLeaderSize}.`,
+      );
+    } else if (row.leaderStatus === 'warn') {
+      out.warnings.push(
+        row.routingUnresolved
+          ? `${s}: CANNOT DETERMINE leader flow until every inlet count and stack assignment is confirmed.`
+          : `${s}: Leader sizing needs review (capacity unavailable).`,
+      );
+    }
+    for (const w of row.warnings) out.warnings.push(`${s}: ${w}`);
+  }
+}
+
+function sanitaryMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
+  const twoPipe = settings.drainageType === 'two-pipe';
+  const split = usesTwoPipeSplit(settings.drainageType, settings.plumbingCode, input.effectiveMethod);
+  const units = settings.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  for (const area of input.areas) {
+    const p = areaPrefix(area, 'wet');
+    const fixtures = recordList(area.fixtures);
+    const active = fixtures.filter((f) => figure(f.count) > 0);
+    const unmapped = active.find((f) => f.isUnresolvedFixtureDfu === true);
+    if (unmapped) {
+      out.errors.push(`${p}${fixtureName(unmapped)} has no exact governing-code DFU mapping.`);
+      continue;
+    }
+    if (twoPipe) {
+      const unrouted = active.find((f) => f.isUnresolvedStackType === true || !isWasteOrSoil(f.stackType));
+      if (unrouted) {
+        out.errors.push(`${p}${fixtureName(unrouted)} requires explicit Waste/Soil stack routing.`);
+        continue;
+      }
+    }
+    const load = wetAreaDfu(area);
+    if (!(load > 0)) {
+      out.warnings.push(`${p}No fixtures selected (0 DFU).`);
+      continue;
+    }
+    if (split) {
+      const result = sizeTwoPipeBranches(area.fixtures, slopeOf(area), units);
+      if (result.status !== 'calculated') out.errors.push(`${p}${refusalWord(result.status)}: ${result.warnings.join(' | ')}`);
+      if (result.warnings.length > 0) out.warnings.push(`${p}${result.warnings.join(' | ')}`);
+    } else if (input.branchSizingRule) {
+      const result = input.branchSizingRule(load, slopeOf(area), units, area.branchPipeLength, fixtures);
+      if (result.sizingStatus !== 'calculated') out.errors.push(`${p}${refusalWord(result.sizingStatus)}: ${result.warnings.join(' | ')}`);
+      else if (load > result.pipeCapacity) {
+        out.errors.push(`${p}DFU load exceeds branch pipe capacity (${load.toFixed(1)} > ${result.pipeCapacity}).`);
+      }
+      if (result.warnings.length > 0) out.warnings.push(`${p}${result.warnings.join(' | ')}`);
+    }
+    if (twoPipe && input.recommendedStackType) {
+      const notes: string[] = [];
+      for (const f of active) {
+        if (f.isUnlisted709_2 === true || f.stackType === undefined || f.stackType === null || f.stackType === '') continue;
+        const name = fixtureName(f);
+        const recommended = input.recommendedStackType(text(f.fixtureType));
+        const set = isWasteOrSoil(f.stackType) ? text(f.stackType) : recommended;
+        if (set !== recommended) notes.push(`${name} (rec ${recommended}, set ${set})`);
+      }
+      if (notes.length > 0) out.warnings.push(`${p}Two-pipe routing differs from recommendation: ${notes.join('; ')}`);
+    }
+  }
+  const drain = input.buildingDrain;
+  if (drain) {
+    const joined = drain.warnings.join(' | ');
+    if (drain.sizingStatus === 'not_compliant') out.errors.push(`Building Drain / Sewer: NOT COMPLIANT: ${joined}`);
+    else if (drain.sizingStatus !== 'calculated') out.errors.push(`Building Drain / Sewer: ${refusalWord(drain.sizingStatus)}: ${joined}`);
+    if (drain.warnings.length > 0) out.warnings.push(`Building Drain / Sewer: ${joined}`);
+  }
+}
+
+export const ASPE_P706 =
+  'ASPE PEDH Volume 2, Chapter 12, Pipe Sizing (p. 706): special waste systems sized on flow rate, slope, and velocity (min 2 fps; max 10 fps if solids).';
+export const ASPE_P707 = 'ASPE PEDH Volume 2, Chapter 12, Table 12-1 (p. 707): drainage pipe sizing (flow/velocity vs. slope).';
+
+const isPositiveFinite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
+function chemicalMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
+  if (!isAspeBasis(settings.plumbingCode, input.effectiveMethod)) return;
+  out.warnings.push(ASPE_P706, ASPE_P707);
+  const units = settings.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  for (const area of input.areas) {
+    const p = areaPrefix(area, 'chemical');
+    if (!isPositiveFinite(area.designFlow)) {
+      out.errors.push(`${p}Design Flow is required for ASPE Special Waste sizing (Table 12-1).`);
+      continue;
+    }
+    const sizing = sizeAspeSpecialWastePipe(area.designFlow, slopeOf(area), units, { containsSolids: area.containsSolids === true });
+    if (sizing.status === 'cannot_determine')
+      out.errors.push(`${p}ASPE Table 12-1 sizing cannot be determined from the published discrete values.`);
+    for (const w of sizing.warnings) out.warnings.push(`${p}${w}`);
+  }
+}
+
+/** The attention lists of the active system, in the order the page and the record show them. */
+export function buildSummaryAttentionLists(input: AttentionInput): SummaryAttentionLists {
+  const settings: Rec = isRecord(input.settings) ? input.settings : {};
+  const out: SummaryAttentionLists = { errors: [], warnings: [] };
+  const assignments = recordList(settings.stackDischargeAssignments);
+  if (assignments.some((a) => a.targetType === 'sump-pit')) {
+    out.errors.push(
+      settings.plumbingCode === 'IPC'
+        ? 'IPC Sections 712.1\u2013712.3.2 sump/ejector checks are not implemented; compliance cannot be assessed.'
+        : 'Sump/ejector pump and discharge checks are not implemented for the selected code basis.',
+    );
+  }
+  const kind = summaryKind(settings.drainageType);
+  if (kind === 'storm') stormMessages(input, settings, out);
+  else if (kind === 'sanitary') sanitaryMessages(input, settings, out);
+  else chemicalMessages(input, settings, out);
+  return out;
+}
+
+/** Total DFU of a system: 0 for storm, dfu × count for sanitary, drainageUnits × quantity for the rest. */
+export function summaryTotalDfu(drainageType: unknown, areas: readonly Rec[]): number {
+  const kind = summaryKind(drainageType);
+  if (kind === 'storm') return 0;
+  let total = 0;
+  for (const area of areas) total += kind === 'sanitary' ? wetAreaDfu(area) : chemicalAreaDfu(area);
+  return total;
+}
+
+/** A chemical system's total design flow on the ASPE basis (finite `designFlow` values); otherwise 0. */
+export function chemicalTotalDesignFlow(drainageType: unknown, aspeBasis: boolean, areas: readonly Rec[]): number {
+  if (summaryKind(drainageType) !== 'chemical' || !aspeBasis) return 0;
+  let total = 0;
+  for (const area of areas) if (typeof area.designFlow === 'number' && Number.isFinite(area.designFlow)) total += area.designFlow;
+  return total;
+}
+
+export type TableSizingStatus = 'good' | 'warning' | 'error';
+
+export interface TableSizingInput {
+  drainageType: unknown;
+  aspeBasis: boolean;
+  areas: readonly Rec[];
+  stormAreaRows?: readonly StormAreaResultRow[];
+  stormLeaderRows?: readonly StormLeaderResultRow[];
+}
+
+/**
+ * The table sizing rating: storm by its rows (no areas or a failed row is `error`, a
+ * `warn` row `warning`); a chemical system on the ASPE basis by its design flows; every
+ * other system by its total DFU (0 is `error`, above 1000 `warning`).
+ */
+export function summaryTableSizingStatus(input: TableSizingInput): TableSizingStatus {
+  const kind = summaryKind(input.drainageType);
+  if (kind === 'storm') {
+    const areaRows = input.stormAreaRows ?? [];
+    const leaderRows = input.stormLeaderRows ?? [];
+    if (areaRows.length === 0 || areaRows.some((r) => r.pipeStatus === 'fail') || leaderRows.some((r) => r.leaderStatus === 'fail'))
+      return 'error';
+    if (areaRows.some((r) => r.pipeStatus === 'warn') || leaderRows.some((r) => r.leaderStatus === 'warn')) return 'warning';
+    return 'good';
+  }
+  if (kind === 'chemical' && input.aspeBasis) {
+    const total = chemicalTotalDesignFlow(input.drainageType, true, input.areas);
+    if (input.areas.length === 0 || input.areas.some((a) => !isPositiveFinite(a.designFlow)) || !(total > 0)) return 'error';
+    return 'good';
+  }
+  const dfu = summaryTotalDfu(input.drainageType, input.areas);
+  if (dfu === 0) return 'error';
+  return dfu > 1000 ? 'warning' : 'good';
+}
+
+export function tableSizingStatusLabel(status: TableSizingStatus, drainageType: unknown): string {
+  if (summaryKind(drainageType) === 'storm') return status === 'good' ? 'CAPACITY PASS' : status === 'warning' ? 'CHECK' : 'CAPACITY FAIL';
+  return status === 'good' ? 'Normal Load' : status === 'warning' ? 'High Load' : 'No Load';
+}

@@ -1,0 +1,407 @@
+/**
+ * NSPC 2009 stack checks of a sanitary system sized by fixture units: one item per
+ * declared stack offset (§11.6), the per-interval water-closet limit of 3-inch stacks
+ * (§11.5.6.b) and the rule that a stack is not smaller than its largest branch (§11.5.2).
+ *
+ * Index
+ * - floorsInElevationOrder, stackLoadsByElevation
+ * - checkNspcVerticalOffset, checkNspcHorizontalOffset, buildNspcOffsetItems
+ * - checkNspcIntervalWaterClosets, largestBranchConnectionSize, checkNspcStackVsBranch,
+ *   buildNspcStackItems
+ * - leadingSizeInches
+ *
+ * A stack's branch intervals run up the building: floors are taken by rising elevation
+ * (a missing elevation as 0, ties in stored order), every floor of the structure counts as
+ * an interval and a floor with no load on the stack counts 0. The stack rule lists only
+ * loaded floors, in the text order of their ids, which puts F10 below F2 and drops empty
+ * floors; read so, the loads "above an offset" and the interval numbers would be wrong.
+ * Every item is `verified`; missing inputs make it `not_performed`. Nothing throws.
+ */
+
+import {
+  countWaterClosetsByFlush,
+  lookupNspcBuildingDrain,
+  lookupNspcStack,
+  sizeNspcHorizontalBranch,
+  stackFloorLoads,
+  type CodeTableLookup,
+  type WaterClosetProfile,
+} from '../engine';
+import { isRecord, readNumber, type Rec } from '../engine/fixtureRows';
+import {
+  CHECK_ID,
+  CHECK_REFERENCE,
+  checkStatusOf,
+  drainageCheck,
+  plainNumber,
+  type CodeCheckEvaluation,
+  type DrainageCodeCheck,
+  type EvaluationStatus,
+} from './codeChecks';
+
+const TOLERANCE = 1e-9;
+/** 1/4 inch per foot in percent. */
+const QUARTER_INCH_PER_FOOT_PERCENT = 25 / 12;
+
+/**
+ * The leading size of a size text in inches: a whole number, optionally followed by a
+ * dash and a fraction ("2-1/2" is 2.5); anything else, or a size not above 0, gives null.
+ * A blank between the number and the fraction ends the size ("2 1/2" reads 2).
+ */
+export function leadingSizeInches(sizeText: unknown): number | null {
+  if (typeof sizeText !== 'string') return null;
+  const match = /^(\d+)(?:-(\d+)\/(\d+))?/.exec(sizeText.trim());
+  if (!match) return null;
+  let size = Number(match[1]);
+  if (match[2] !== undefined) size += Number(match[2]) / Number(match[3]);
+  return Number.isFinite(size) && size > 0 ? size : null;
+}
+
+export interface ElevationFloor {
+  id: string;
+  elevation: number;
+}
+
+/** The structure's floors by rising elevation (not a number: 0), equal elevations in stored order. */
+export function floorsInElevationOrder(floors: unknown): ElevationFloor[] {
+  const list = Array.isArray(floors) ? floors : [];
+  return list
+    .filter(isRecord)
+    .map((f, index) => ({
+      id: typeof f.id === 'string' ? f.id : f.id === undefined || f.id === null ? '' : String(f.id),
+      elevation: typeof f.elevation === 'number' && Number.isFinite(f.elevation) ? f.elevation : 0,
+      index,
+    }))
+    .sort((a, b) => a.elevation - b.elevation || a.index - b.index)
+    .map(({ id, elevation }) => ({ id, elevation }));
+}
+
+/**
+ * A combined stack's load on every floor, floors by rising elevation and unloaded floors
+ * 0; null when the stack rule finds an input unresolved (or nothing on the stack).
+ */
+export function stackLoadsByElevation(areas: unknown, floors: readonly ElevationFloor[], stackNumber: number): number[] | null {
+  const floorIds = floors.map((f) => f.id);
+  const loads = stackFloorLoads(areas, floorIds, { drainageType: 'one-pipe', pipeGroup: 'combined', stackNumber });
+  if (!loads) return null;
+  const byFloor = new Map(loads.map((l) => [l.floorId, l.load]));
+  return floorIds.map((id) => byFloor.get(id.trim()) ?? 0);
+}
+
+// ---------------------------------------------------------------- offsets
+
+/**
+ * NSPC §11.6.1 vertical offset (45° or more from horizontal): sized as a straight stack,
+ * but ten or more branch intervals above it with a connection within two feet need a
+ * relief vent for the lower stack (Figure 11.6.1 Note 2). An angle outside 0–90 is refused.
+ */
+export function checkNspcVerticalOffset(
+  angleDegreesFromHorizontal: unknown,
+  branchIntervalsAbove: number,
+  connectionWithinTwoFeet: unknown,
+  reliefVentProvided: unknown,
+): CodeCheckEvaluation & { status: EvaluationStatus } {
+  const angle = angleDegreesFromHorizontal;
+  if (typeof angle !== 'number' || !Number.isFinite(angle) || angle < 0 || angle > 90) {
+    return { status: 'cannot_determine', warnings: ['The offset angle from horizontal (0-90 degrees) is required for NSPC §11.6.1.'] };
+  }
+  const warnings = [
+    'NSPC §11.6.1: the vertical offset is sized as a straight vertical stack per Table 11.5.1B; vertical offsets do not change the stack size.',
+  ];
+  if (branchIntervalsAbove >= 10 && connectionWithinTwoFeet === true) {
+    warnings.push(
+      'NSPC §11.6.1 Figure 11.6.1 Note 2: ten or more branch intervals above the offset with a connection within two feet require a relief vent for the lower portion of the stack.',
+    );
+    if (reliefVentProvided !== true) {
+      warnings.push('Confirm that the required relief vent is provided.');
+      return { status: 'cannot_determine', warnings };
+    }
+  }
+  return { status: 'calculated', warnings };
+}
+
+export interface HorizontalOffsetInput {
+  /** Loads of the floors above the offset, by rising elevation. */
+  loadsAbove: readonly number[];
+  /** Loads of every floor, by rising elevation. */
+  loadsAll: readonly number[];
+  slopePercent: number;
+  reliefVentProvided: unknown;
+}
+
+const sum = (loads: readonly number[]): number => loads.reduce((a, b) => a + b, 0);
+
+/**
+ * NSPC §11.6.5 horizontal offset (below 45°): the stack above it, the offset itself as a
+ * building drain at the slope (Table 11.5.1A) and the whole stack (Table 11.5.1B) must all
+ * size, and the offset needs a relief vent (§12.3.3) or the yoke-vent alternate. No
+ * water-closet counts are given, so a 3-inch building-drain selection is refused.
+ */
+export function checkNspcHorizontalOffset(input: HorizontalOffsetInput): CodeCheckEvaluation & { status: EvaluationStatus } {
+  if (input.loadsAbove.length === 0 || input.loadsAll.length === 0) {
+    return {
+      status: 'cannot_determine',
+      warnings: ['The branch-interval load profiles above the offset and for the entire stack are required for NSPC §11.6.5.'],
+    };
+  }
+  const totalAbove = sum(input.loadsAbove);
+  const upper = lookupNspcStack({ totalDfu: totalAbove, branchIntervalLoads: input.loadsAbove });
+  const offset = lookupNspcBuildingDrain({ totalDfu: totalAbove, slopePercent: input.slopePercent, topology: 'building-drain' });
+  const entire = lookupNspcStack({ totalDfu: sum(input.loadsAll), branchIntervalLoads: input.loadsAll });
+  if ([upper, offset, entire].some((l: CodeTableLookup) => l.status === 'not_compliant')) {
+    return { status: 'not_compliant', warnings: ['One or more §11.6.5 part-sizing results exceed the published NSPC capacities.'] };
+  }
+  if (leadingSizeInches(offset.nominalSize) === null) {
+    return {
+      status: 'cannot_determine',
+      warnings: [`The offset cannot be sized as a building drain per Table 11.5.1A: ${offset.warnings.join(' ')}`],
+    };
+  }
+  if (leadingSizeInches(entire.nominalSize) === null) {
+    return { status: 'cannot_determine', warnings: [`The entire stack cannot be sized per Table 11.5.1B: ${entire.warnings.join(' ')}`] };
+  }
+  const warnings = [
+    'NSPC §11.6.5.a.3: the lower stack cannot be smaller than the horizontal offset and must satisfy the larger of the offset size or the entire-stack sizing per Table 11.5.1B.',
+    'NSPC §11.6.5.a.4: a relief vent is required for the offset per §12.3.3; the permitted alternate is a yoke vent below the offset connecting to the vent stack at least 3 feet above the offset.',
+  ];
+  if (input.reliefVentProvided !== true) {
+    warnings.push('Confirm that the required offset relief vent (or yoke-vent alternate) is provided.');
+    return { status: 'cannot_determine', warnings };
+  }
+  return { status: 'calculated', warnings };
+}
+
+export interface NspcStackCheckInput {
+  /** The system's effective settings: `floors`, `nspcStackOffsets`, `buildingDrainSlopePercent`, `unitsSystem`. */
+  settings: unknown;
+  /** The system's wet areas. */
+  areas: readonly unknown[];
+}
+
+/** The slope of a horizontal offset: the building drain's slope when above 0, else 1/4 inch per foot. */
+function offsetSlopePercent(settings: Rec): number {
+  const slope = settings.buildingDrainSlopePercent;
+  return typeof slope === 'number' && Number.isFinite(slope) && slope > 0 ? slope : QUARTER_INCH_PER_FOOT_PERCENT;
+}
+
+/** One item per declared offset, in declaration order (none without a declared offset). */
+export function buildNspcOffsetItems(input: NspcStackCheckInput): DrainageCodeCheck[] {
+  const settings: Rec = isRecord(input.settings) ? input.settings : {};
+  const offsets = Array.isArray(settings.nspcStackOffsets) ? settings.nspcStackOffsets : [];
+  const floors = floorsInElevationOrder(settings.floors);
+  const id = CHECK_ID.nspcOffsets;
+  return offsets.map((entry, position) => {
+    const offset: Rec = isRecord(entry) ? entry : {};
+    const stackNumber = readNumber(offset.stackNumber);
+    const angle = offset.offsetAngleDegreesFromHorizontal;
+    const label = `Stack ${plainNumber(offset.stackNumber)} offset ${position + 1} at ${plainNumber(angle)} degrees`;
+    const at = floors.findIndex((f) => f.id === offset.offsetAtFloorId && f.id !== '');
+    if (at < 0)
+      return drainageCheck(
+        id,
+        'not_performed',
+        'verified',
+        CHECK_REFERENCE.nspcOffsets,
+        `${label}: select the floor the offset is located at.`,
+      );
+    const loads = Number.isInteger(stackNumber) && stackNumber >= 1 ? stackLoadsByElevation(input.areas, floors, stackNumber) : null;
+    if (!loads) {
+      return drainageCheck(
+        id,
+        'not_performed',
+        'verified',
+        CHECK_REFERENCE.nspcOffsets,
+        `${label}: the stack branch-interval load profile is unresolved (check fixture DFUs, stack assignments and floors).`,
+      );
+    }
+    const above = loads.slice(at + 1);
+    if (above.length === 0) {
+      return drainageCheck(
+        id,
+        'passed',
+        'verified',
+        CHECK_REFERENCE.nspcOffsetAboveBranches,
+        `${label} is above the highest horizontal branch drain connection: it does not affect the stack size, only the developed length of the stack vent.`,
+      );
+    }
+    if (typeof angle === 'number' && angle >= 45) {
+      const vertical = checkNspcVerticalOffset(
+        angle,
+        above.length,
+        offset.fixtureOrBranchConnectionWithinTwoFeet,
+        offset.reliefVentProvided,
+      );
+      return drainageCheck(
+        id,
+        vertical.status === 'calculated' ? 'passed' : 'not_performed',
+        'verified',
+        CHECK_REFERENCE.nspcVerticalOffset,
+        `${label} (vertical): ${vertical.warnings.join(' ')}`,
+      );
+    }
+    if (typeof angle !== 'number' || !Number.isFinite(angle) || angle < 0) {
+      // Outside 0–90: the vertical rule states the refusal.
+      const refused = checkNspcVerticalOffset(angle, above.length, false, false);
+      return drainageCheck(
+        id,
+        'not_performed',
+        'verified',
+        CHECK_REFERENCE.nspcVerticalOffset,
+        `${label} (vertical): ${refused.warnings.join(' ')}`,
+      );
+    }
+    const horizontal = checkNspcHorizontalOffset({
+      loadsAbove: above,
+      loadsAll: loads,
+      slopePercent: offsetSlopePercent(settings),
+      reliefVentProvided: offset.reliefVentProvided,
+    });
+    return drainageCheck(
+      id,
+      checkStatusOf(horizontal.status),
+      'verified',
+      CHECK_REFERENCE.nspcHorizontalOffset,
+      `${label} (horizontal): ${horizontal.warnings.join(' ')}`,
+    );
+  });
+}
+
+// ---------------------------------------------------------------- stacks
+
+/** The part of a stack load row the stack checks read. */
+export interface CombinedStackRowView {
+  stackNumber: number;
+  recommendedStackSize: string;
+}
+
+const onStack = (area: unknown, stackNumber: number): area is Rec => isRecord(area) && readNumber(area.connectedToStack) === stackNumber;
+
+/**
+ * NSPC §11.5.6.b on a 3-inch stack, interval by interval up the building: 1.6-gpf closets
+ * a plus 3.5-gpf closets b count a + 2b against 4 when both are present, a alone against
+ * 4, b alone against 2. Null (no item) when the stack's loads are unresolved.
+ */
+export function checkNspcIntervalWaterClosets(
+  areas: readonly unknown[],
+  floors: readonly ElevationFloor[],
+  stackNumber: number,
+): (CodeCheckEvaluation & { status: EvaluationStatus }) | null {
+  const loads = stackLoadsByElevation(areas, floors, stackNumber);
+  if (!loads) return null;
+  const profiles: (WaterClosetProfile | null)[] = floors.map((floor) => {
+    const fixtures = areas
+      .filter((a): a is Rec => onStack(a, stackNumber) && typeof a.floorId === 'string' && a.floorId.trim() === floor.id.trim())
+      .flatMap((a) => (Array.isArray(a.fixtures) ? a.fixtures : []));
+    return countWaterClosetsByFlush(fixtures);
+  });
+  if (profiles.some((p) => p === null)) {
+    return {
+      status: 'cannot_determine',
+      warnings: [
+        'At least one interval has water-closet fixtures whose 1.6/3.5+ GPF class cannot be read; the §11.5.6.b per-interval counts stay CANNOT_DETERMINE.',
+      ],
+    };
+  }
+  const violations: number[] = [];
+  profiles.forEach((profile, index) => {
+    const a = Math.max(0, profile!.waterClosetCount1_6GpfOrLess);
+    const b = Math.max(0, profile!.waterClosetCount3_5GpfOrMore);
+    if (a === 0 && b === 0) return;
+    const [count, limit] = a > 0 && b > 0 ? [a + 2 * b, 4] : a > 0 ? [a, 4] : [b, 2];
+    if (count > limit) violations.push(index + 1);
+  });
+  if (violations.length > 0) {
+    return {
+      status: 'not_compliant',
+      warnings: [`NSPC §11.5.6.b: ${violations.map((n) => `interval ${n}`).join(', ')} exceed the per-interval 3-inch water-closet limit.`],
+    };
+  }
+  return {
+    status: 'calculated',
+    warnings: ['NSPC §11.5.6.b: every occupied interval satisfies the per-interval 3-inch water-closet limit.'],
+  };
+}
+
+/**
+ * The largest branch that connects to a stack, in inches: each area on the stack with a
+ * load is sized as an NSPC horizontal branch at its slope (1/4 in/ft when 0 or absent);
+ * only sized results count. Null when none sizes.
+ */
+export function largestBranchConnectionSize(areas: readonly unknown[], stackNumber: number, unitsSystem: unknown): number | null {
+  let largest: number | null = null;
+  for (const area of areas) {
+    if (!onStack(area, stackNumber)) continue;
+    const fixtures = Array.isArray(area.fixtures) ? area.fixtures : [];
+    let load = 0;
+    for (const f of fixtures) {
+      if (!isRecord(f)) continue;
+      const count = readNumber(f.count);
+      if (!(count > 0)) continue;
+      load += readNumber(f.dfu !== undefined && f.dfu !== null ? f.dfu : f.drainageUnits) * count;
+    }
+    if (!(load > 0)) continue;
+    const slope = readNumber(area.slope);
+    const result = sizeNspcHorizontalBranch(
+      load,
+      Number.isFinite(slope) && slope !== 0 ? slope : QUARTER_INCH_PER_FOOT_PERCENT,
+      unitsSystem,
+      area.branchPipeLength,
+      countWaterClosetsByFlush(fixtures),
+    );
+    const size = result.sizingStatus === 'calculated' ? leadingSizeInches(result.recommendedPipeSize) : null;
+    if (size !== null && (largest === null || size > largest)) largest = size;
+  }
+  return largest;
+}
+
+/** NSPC §11.5.2: a stack is not smaller than its largest branch connection (within 1e-9 in). */
+export function checkNspcStackVsBranch(stackSizeIn: number, branchSizeIn: number): CodeCheckEvaluation & { status: EvaluationStatus } {
+  if (stackSizeIn + TOLERANCE < branchSizeIn) {
+    return { status: 'not_compliant', warnings: ['NSPC §11.5.2: the stack is smaller than its largest branch connection.'] };
+  }
+  return { status: 'calculated', warnings: [] };
+}
+
+/**
+ * The stack items of a one-pipe NSPC system (a two-pipe system has no combined rows): the
+ * per-interval item of every 3-inch stack, then the branch item of every stack with a
+ * numeric size and a sized branch.
+ */
+export function buildNspcStackItems(input: NspcStackCheckInput, combinedRows: readonly CombinedStackRowView[]): DrainageCodeCheck[] {
+  const settings: Rec = isRecord(input.settings) ? input.settings : {};
+  const floors = floorsInElevationOrder(settings.floors);
+  const items: DrainageCodeCheck[] = [];
+  for (const row of combinedRows) {
+    if (leadingSizeInches(row.recommendedStackSize) !== 3) continue;
+    const evaluation = checkNspcIntervalWaterClosets(input.areas, floors, row.stackNumber);
+    if (!evaluation) continue;
+    items.push(
+      drainageCheck(
+        CHECK_ID.nspcThreeInchClosets,
+        checkStatusOf(evaluation.status),
+        'verified',
+        CHECK_REFERENCE.nspcThreeInchClosets,
+        `Stack ${row.stackNumber} (3-inch) per-interval water-closet counts: ${evaluation.warnings.join(' ')}`,
+      ),
+    );
+  }
+  for (const row of combinedRows) {
+    const stackSize = leadingSizeInches(row.recommendedStackSize);
+    if (stackSize === null) continue;
+    const branchSize = largestBranchConnectionSize(input.areas, row.stackNumber, settings.unitsSystem);
+    if (branchSize === null) continue;
+    const evaluation = checkNspcStackVsBranch(stackSize, branchSize);
+    const tail =
+      evaluation.warnings.length > 0 ? evaluation.warnings.join(' ') : 'the stack is not smaller than its largest branch connection.';
+    items.push(
+      drainageCheck(
+        CHECK_ID.nspcStackVsBranch,
+        checkStatusOf(evaluation.status),
+        'verified',
+        CHECK_REFERENCE.nspcStackVsBranch,
+        `Stack ${row.stackNumber}: largest designed branch connection ${plainNumber(branchSize)} inch vs ${plainNumber(stackSize)}-inch stack \u2014 ${tail}`,
+      ),
+    );
+  }
+  return items;
+}

@@ -1,0 +1,255 @@
+/**
+ * Roof-drain checks of a storm system under IPC 2021 Chapter 11 beyond pipe capacity: the
+ * minimum number of primary roof drains (§1110.4), the listing and published rating of the
+ * installed drain (§§1102.6, 1105.1, 1105.2) and the secondary overflow (§1108).
+ *
+ * Index
+ * - checkIpcMinimumRoofDrainCount, minimumRoofDrainInputs
+ * - checkIpcRoofDrainListing, checkIpcSecondaryOverflow (RoofDrainAreaVerdict)
+ * - stormNetworkAreas
+ *
+ * Only areas discharging to the storm network are judged. Nothing is sized and nothing is
+ * assumed: an undeclared fact is `cannot_determine` with a request naming what to record,
+ * and only a recorded fact that contradicts the code is `not_compliant`. A defaulted inlet
+ * count is never taken as confirmed. Nothing throws.
+ */
+
+import { resolveStormDischargeMode } from '../engine';
+import { LPS_PER_GPM, MM_PER_INCH, SQFT_PER_SQM } from '../engine/drainageUnits';
+import { isRecord, type Rec } from '../engine/fixtureRows';
+import type { CodeCheckEvaluation, EvaluationStatus } from './codeChecks';
+
+const TOLERANCE = 1e-9;
+
+const isWholeAboveZero = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
+const isPositiveFinite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+const trimmedText = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/** The areas whose discharge mode is `storm-network`, in order. */
+export function stormNetworkAreas(areas: readonly unknown[]): Rec[] {
+  return areas.filter((a): a is Rec => isRecord(a) && resolveStormDischargeMode(a) === 'storm-network');
+}
+
+export interface MinimumRoofDrainResult extends CodeCheckEvaluation {
+  status: EvaluationStatus;
+  minimumRequiredDrains: 2 | 4 | null;
+  confirmedDrainCount: number | null;
+  totalDesignAreaSqFt: number | null;
+}
+
+/** An area figure as the drain-count sum takes it: 0 when negative or absent. */
+const areaFigure = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
+
+/**
+ * The drain-count inputs of a system: the design area of its storm-network areas (exposed
+ * plus half the vertical wall, ft²; metric m² x 10.7639) and their confirmed inlet count.
+ * Both are null unless every storm-network area has its inlet count confirmed and whole.
+ */
+export function minimumRoofDrainInputs(
+  areas: readonly unknown[],
+  unitsSystem: unknown,
+): { designAreaSqFt: number | null; inletCount: number | null } {
+  const network = stormNetworkAreas(areas);
+  if (!network.every((a) => a.drainageInletsConfirmed === true && isWholeAboveZero(a.drainageInlets))) {
+    return { designAreaSqFt: null, inletCount: null };
+  }
+  let area = 0;
+  let inlets = 0;
+  for (const a of network) {
+    area += areaFigure(a.exposedArea) + 0.5 * areaFigure(a.verticalWallArea);
+    inlets += a.drainageInlets as number;
+  }
+  return { designAreaSqFt: unitsSystem === 'metric' ? area * SQFT_PER_SQM : area, inletCount: inlets };
+}
+
+/**
+ * IPC §1110.4: at least 2 primary roof drains for a design area up to and including
+ * 10,000 ft², 4 above it. The area is printed in the given locale (the user's when not
+ * given), with grouping and at most three decimals. Example: 10,000.01 ft² with 2 drains
+ * is `not_compliant` (4 required).
+ */
+export function checkIpcMinimumRoofDrainCount(
+  totalDesignAreaSqFt: number | null,
+  confirmedInletCount: number | null,
+  locale?: string,
+): MinimumRoofDrainResult {
+  const areaOk = isPositiveFinite(totalDesignAreaSqFt);
+  const countOk = isWholeAboveZero(confirmedInletCount);
+  if (!areaOk || !countOk) {
+    return {
+      status: 'cannot_determine',
+      minimumRequiredDrains: null,
+      confirmedDrainCount: confirmedInletCount,
+      totalDesignAreaSqFt,
+      warnings: [
+        'IPC §1110.4 requires the primary roof design area and explicitly confirmed inlet counts; legacy or defaulted inlet counts are not accepted.',
+      ],
+    };
+  }
+  const minimum = totalDesignAreaSqFt <= 10000 ? 2 : 4;
+  const result = { minimumRequiredDrains: minimum, confirmedDrainCount: confirmedInletCount, totalDesignAreaSqFt } as const;
+  if (confirmedInletCount < minimum) {
+    const area = totalDesignAreaSqFt.toLocaleString(locale, { maximumFractionDigits: 3 });
+    return {
+      status: 'not_compliant',
+      ...result,
+      warnings: [
+        `IPC §1110.4 requires at least ${minimum} primary roof drains for ${area} ft²; the confirmed count is ${confirmedInletCount}.`,
+      ],
+    };
+  }
+  return {
+    status: 'calculated',
+    ...result,
+    warnings: [
+      'IPC §1110.4 minimum drain-count check only; roof-drain product rating, installation, secondary overflow and connection checks are not assessed.',
+    ],
+  };
+}
+
+export interface RoofDrainAreaVerdict {
+  areaId: string;
+  areaName: string;
+  status: EvaluationStatus;
+  warnings: string[];
+}
+
+export interface RoofDrainAreaEvaluation extends CodeCheckEvaluation {
+  status: EvaluationStatus;
+  perArea: RoofDrainAreaVerdict[];
+}
+
+function verdictName(area: Rec): string {
+  if (typeof area.name === 'string' && area.name !== '') return area.name;
+  if (typeof area.id === 'string' && area.id !== '') return area.id;
+  return 'Storm area';
+}
+
+function collect(perArea: RoofDrainAreaVerdict[]): RoofDrainAreaEvaluation {
+  let status: EvaluationStatus = perArea.length > 0 ? 'calculated' : 'cannot_determine';
+  if (perArea.some((v) => v.status === 'not_compliant')) status = 'not_compliant';
+  else if (perArea.some((v) => v.status === 'cannot_determine')) status = 'cannot_determine';
+  return { status, perArea, warnings: perArea.flatMap((v) => v.warnings) };
+}
+
+function verdict(area: Rec, status: EvaluationStatus, warnings: string[]): RoofDrainAreaVerdict {
+  return { areaId: trimmedText(area.id), areaName: verdictName(area), status, warnings };
+}
+
+export const IPC_1102_6_LISTINGS: readonly string[] = Object.freeze(['ASME A112.6.4', 'ASME A112.3.1', 'ASPE/IAPMO Z1034']);
+
+/**
+ * IPC §§1102.6/1105.1/1105.2, per storm-network area: the installed drain's manufacturer,
+ * model and one of the three standard listings (as written, case included), then its
+ * published rate per drain against the routed flow per inlet. The inlet count must be
+ * confirmed: a count the page defaulted to 1 is not a recorded count, and a rating
+ * compared with it could fail an area on a number nobody entered. Metric rates are L/s
+ * (/ 0.0630902 for gpm). Example: 3.155 L/s is 50.0 gpm per drain, which covers 100 gpm
+ * on 2 confirmed inlets.
+ */
+export function checkIpcRoofDrainListing(
+  areas: readonly unknown[],
+  totalFlowGpmById: ReadonlyMap<string, number> | null | undefined,
+  unitsSystem: unknown,
+): RoofDrainAreaEvaluation {
+  const flows = totalFlowGpmById ?? new Map<string, number>();
+  const perArea = stormNetworkAreas(areas).map((area) => {
+    const n = verdictName(area);
+    const manufacturer = trimmedText(area.roofDrainManufacturer);
+    const model = trimmedText(area.roofDrainModel);
+    const listing = trimmedText(area.roofDrainStandardListing);
+    if (manufacturer === '' || model === '' || listing === '') {
+      return verdict(area, 'cannot_determine', [
+        `${n}: record the installed roof drain manufacturer, model and the IPC 1102.6 standard listing (ASME A112.3.1, ASME A112.6.4 or ASPE/IAPMO Z1034).`,
+      ]);
+    }
+    if (!IPC_1102_6_LISTINGS.includes(listing)) {
+      return verdict(area, 'cannot_determine', [
+        `${n}: the recorded listing "${listing}" is not one of the IPC 1102.6 standards (ASME A112.3.1, ASME A112.6.4, ASPE/IAPMO Z1034); obtain an approved listing or record it as unverified on the drawings.`,
+      ]);
+    }
+    const warnings = [
+      `${n}: ${manufacturer} ${model} listed to ${listing} (IPC 1102.6); installation must follow the manufacturer\u2019s instructions (IPC 1105.1).`,
+    ];
+    const inlets = area.drainageInletsConfirmed === true && isWholeAboveZero(area.drainageInlets) ? area.drainageInlets : null;
+    const rate = isPositiveFinite(area.roofDrainFlowCapacity) ? area.roofDrainFlowCapacity : null;
+    const flow = flows.get(trimmedText(area.id));
+    if (inlets === null || rate === null || flow === undefined || !Number.isFinite(flow)) {
+      warnings.push(
+        `${n}: confirmed inlet counts and the published flow rate are required to compare the drain rating with the flow it receives (IPC 1105.2).`,
+      );
+      return verdict(area, 'cannot_determine', warnings);
+    }
+    const capacity = unitsSystem === 'metric' ? rate / LPS_PER_GPM : rate;
+    const perInlet = flow / inlets;
+    if (capacity + TOLERANCE < perInlet) {
+      warnings.push(
+        `${n}: the published drain capacity of ${capacity.toFixed(1)} gpm per inlet is below the ${perInlet.toFixed(1)} gpm reaching each of the ${inlets} inlet(s) at the maximum anticipated ponding (IPC 1105.2).`,
+      );
+      return verdict(area, 'not_compliant', warnings);
+    }
+    warnings.push(
+      `${n}: the published capacity of ${capacity.toFixed(1)} gpm per inlet covers the ${perInlet.toFixed(1)} gpm reaching each inlet.`,
+    );
+    return verdict(area, 'calculated', warnings);
+  });
+  return collect(perArea);
+}
+
+/**
+ * IPC §1108 secondary drainage, per storm-network area: whether it is required (the
+ * designer's declaration), the scupper's opening height of at least 4 inches (metric mm /
+ * 25.4) and a separate, observable discharge endpoint. Example: a 101.6 mm scupper is
+ * exactly 4 inches and meets §1108.3; 101 mm does not.
+ */
+export function checkIpcSecondaryOverflow(areas: readonly unknown[], unitsSystem: unknown): RoofDrainAreaEvaluation {
+  const perArea = stormNetworkAreas(areas).map((area) => {
+    const n = verdictName(area);
+    const required = area.secondaryDrainageRequired;
+    if (typeof required !== 'boolean') {
+      return verdict(area, 'cannot_determine', [
+        `${n}: declare whether the roof perimeter construction extends above the roof so water would be entrapped (IPC 1108.1).`,
+      ]);
+    }
+    if (!required) {
+      return verdict(area, 'calculated', [
+        `${n}: no secondary overflow required per the designer\u2019s attestation that the roof perimeter does not entrap water (IPC 1108.1); secondary drainage sizing is not modeled.`,
+      ]);
+    }
+    const warnings = [
+      `${n}: secondary drainage required per IPC 1108.1; sized per 1108.3/Section 1106 at the primary rainfall rate with no credit for primary flow (capacity sizing is not modeled).`,
+    ];
+    if (area.secondaryDrainType === 'scupper') {
+      const height = area.secondaryScupperHeight;
+      if (!isPositiveFinite(height)) {
+        warnings.push(`${n}: enter the scupper opening height (IPC 1108.3 requires at least 4 inches / 102 mm).`);
+        return verdict(area, 'cannot_determine', warnings);
+      }
+      const inches = unitsSystem === 'metric' ? height / MM_PER_INCH : height;
+      if (inches + TOLERANCE < 4) {
+        warnings.push(`${n}: the scupper opening height is below the IPC 1108.3 minimum of 4 inches (102 mm).`);
+        return verdict(area, 'not_compliant', warnings);
+      }
+      warnings.push(
+        `${n}: scupper opening height satisfies the IPC 1108.3 minimum of 4 inches (102 mm); the opening width must equal the circumference of the required roof drain (not modeled).`,
+      );
+    }
+    const visible = area.secondaryVisibleDischarge;
+    const separate = area.secondaryDischargeSeparate;
+    if (typeof visible !== 'boolean' || typeof separate !== 'boolean') {
+      warnings.push(
+        `${n}: confirm that the secondary discharge endpoint is separate from the primary system and discharges above grade where occupants or maintenance personnel would normally observe it (IPC 1108.2).`,
+      );
+      return verdict(area, 'cannot_determine', warnings);
+    }
+    if (visible && separate) {
+      warnings.push(`${n}: the secondary discharge endpoint is recorded as separate from the primary system and observable (IPC 1108.2).`);
+      return verdict(area, 'calculated', warnings);
+    }
+    warnings.push(
+      `${n}: IPC 1108.2 requires a separate discharge endpoint, above grade and normally observable; the recorded secondary discharge does not satisfy both.`,
+    );
+    return verdict(area, 'not_compliant', warnings);
+  });
+  return collect(perArea);
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { routeStormAreaFlows } from '../engine';
+import {
+  applyStormAreaPipe,
+  buildStormAreaRows,
+  buildStormContext,
+  buildStormLeaderRows,
+  stormAreaRouteUnresolved,
+  STORM_LEADER_UNRESOLVED,
+  STORM_LEADER_UNSUPPORTED,
+} from './stormResults';
+
+// 1000 ft² at 4 in/h: 41.6 gpm. At 1.04 % (1/8 in/ft) a 3-inch drain carries 55 gpm, a 2-inch 22 gpm.
+const roof = (fields: Record<string, unknown> = {}) => ({
+  id: 'r1',
+  name: 'Roof',
+  exposedArea: 1000,
+  rainfallIntensity: 4,
+  slope: 1.04,
+  slopeConfirmed: true,
+  drainageInlets: 1,
+  drainageInletsConfirmed: true,
+  inletStackConnections: ['Storm Stack 1'],
+  ...fields,
+});
+const ipc = { plumbingCode: 'IPC', unitsSystem: 'imperial', numberOfStacks: 1 };
+const rows = (areas: unknown[], settings: Record<string, unknown> = ipc, extra: Record<string, unknown> = {}) => {
+  const context = buildStormContext(settings, { areas, ...extra }, settings.plumbingCode === 'IPC' ? 'ipc-method' : 'upc-703-2');
+  return { context, areas: buildStormAreaRows(context), leaders: buildStormLeaderRows(context) };
+};
+
+describe('storm area rows', () => {
+  it('sizes an area by its routed flow at its confirmed slope', () => {
+    const [row] = rows([roof()]).areas;
+    expect(row.requiredFlowGpm).toBeCloseTo(41.6, 9);
+    expect(row.selectedPipeSize).toBe('3"');
+    expect(row.selectedPipe.capacityGpm).toBe(55);
+    expect(row.pipeStatus).toBe('pass');
+    expect(row.warnings).toEqual([]);
+  });
+
+  it('keeps an entered size that carries the flow, even when a smaller one would do', () => {
+    const [row] = rows([roof({ pipeSize: '4"' })]).areas;
+    expect(row.selectedPipeSize).toBe('4"');
+    expect(row.pipeStatus).toBe('pass');
+    expect(row.warnings).toEqual([]);
+  });
+
+  it('applies the recommended size over an entered one that cannot carry the flow, and says so', () => {
+    const [row] = rows([roof({ pipeSize: '2"' })]).areas;
+    expect(row.selectedPipeSize).toBe('3"');
+    expect(row.pipeStatus).toBe('pass');
+    expect(row.warnings).toEqual([
+      'Storm Area "Roof": Entered pipe size 2" carries 22.00 gpm, below the required 41.60 gpm; the recommended 3" is applied.',
+    ]);
+  });
+
+  it('selects the largest table size and fails above the largest capacity', () => {
+    const [row] = rows([roof({ exposedArea: 100000 })]).areas;
+    expect(row.selectedPipeSize).toBe('15"');
+    expect(row.pipeStatus).toBe('fail');
+  });
+
+  it.each([
+    ['UPC', { ...ipc, plumbingCode: 'UPC' }],
+    ['IPC with another method', { ...ipc, plumbingCode: 'ASPE' }],
+  ])('refuses every row under %s', (_name, settings) => {
+    const { areas, leaders } = rows([roof({ useGutter: true, gutterSlope: 1, gutterSlopeConfirmed: true })], settings);
+    expect(areas[0]).toMatchObject({
+      selectedPipeSize: 'UNSUPPORTED',
+      pipeStatus: 'warn',
+      gutterRecommendation: null,
+      sizingUnsupported: true,
+    });
+    expect(leaders[0]).toMatchObject({ selectedLeaderSize: 'UNSUPPORTED', leaderStatus: 'warn', warnings: [STORM_LEADER_UNSUPPORTED] });
+  });
+
+  it.each([
+    ['without an id', [roof({ id: undefined })]],
+    ['with a blank id', [roof({ id: '  ' })]],
+    ['with a repeated id', [roof(), roof()]],
+    ['with an unconfirmed slope', [roof({ slopeConfirmed: false })]],
+  ])('an area %s reads CANNOT DETERMINE', (_name, areas) => {
+    const [row] = rows(areas).areas;
+    expect(row.selectedPipeSize).toBe('CANNOT DETERMINE');
+    expect(row.pipeStatus).toBe('warn');
+  });
+
+  it('sizes a gutter at its confirmed slope only', () => {
+    const [row] = rows([roof({ useGutter: true, gutterSlope: 2.08, gutterSlopeConfirmed: true })]).areas;
+    expect(row.gutterRecommendation).toMatchObject({ status: 'calculated', recommendedGutterSize: '2 1/4" × 3"' });
+    const [unconfirmed] = rows([roof({ useGutter: true, gutterSlope: 2.08 })]).areas;
+    expect(unconfirmed.gutterRecommendation?.status).toBe('cannot_determine');
+  });
+});
+
+describe('storm leader rows', () => {
+  it('sums the flow reaching each stack through the inlets assigned to it', () => {
+    const { leaders } = rows([roof({ drainageInlets: 2, inletStackConnections: ['Storm Stack 1', 'Storm Stack 2'] })], {
+      ...ipc,
+      numberOfStacks: 2,
+    });
+    expect(leaders.map((l) => l.stackName)).toEqual(['Storm Stack 1', 'Storm Stack 2']);
+    expect(leaders[0].requiredFlowGpm).toBeCloseTo(20.8, 9);
+    expect(leaders[0].selectedLeaderSize).toBe('2"');
+  });
+
+  it('applies the recommended leader over an entered one too small, and says so', () => {
+    const { leaders } = rows([roof()], ipc, { leaderSizes: { 'Storm Stack 1': '2"' } });
+    expect(leaders[0].selectedLeaderSize).toBe('2 1/2"');
+    expect(leaders[0].leaderStatus).toBe('pass');
+    const note = 'Entered leader size 2" carries 30.00 gpm, below the required 41.60 gpm; the recommended 2 1/2" is applied.';
+    expect(leaders[0].warnings).toEqual([note]);
+    expect(leaders[0].enteredSizeNote).toBe(note);
+  });
+
+  it('a stack without assigned inlets carries 0: an entered leader passes, none is a warning', () => {
+    const settings = { ...ipc, numberOfStacks: 2 };
+    const entered = rows([roof()], settings, { leaderSizes: { 'Storm Stack 2': '3"' } }).leaders[1];
+    expect(entered).toMatchObject({ requiredFlowGpm: 0, selectedLeaderSize: '3"', leaderStatus: 'pass' });
+    const none = rows([roof()], settings).leaders[1];
+    expect(none).toMatchObject({ requiredFlowGpm: 0, selectedLeaderSize: 'TBD', leaderStatus: 'warn' });
+  });
+
+  it('one area with unassigned inlets makes every leader CANNOT DETERMINE while resolved areas still size', () => {
+    const { areas, leaders, context } = rows([roof(), roof({ id: 'r2', name: 'Canopy', inletStackConnections: [''] })], {
+      ...ipc,
+      numberOfStacks: 2,
+    });
+    expect(context.stormRoutingUnresolved).toBe(true);
+    expect(leaders.map((l) => [l.selectedLeaderSize, l.leaderStatus, l.warnings])).toEqual([
+      ['CANNOT DETERMINE', 'warn', [STORM_LEADER_UNRESOLVED]],
+      ['CANNOT DETERMINE', 'warn', [STORM_LEADER_UNRESOLVED]],
+    ]);
+    expect(areas.map((a) => a.selectedPipeSize)).toEqual(['3"', '3"']);
+  });
+
+  it('numberOfStacks absent gives one leader, Storm Stack 1', () => {
+    expect(rows([roof()], { plumbingCode: 'IPC' }).leaders.map((l) => l.stackName)).toEqual(['Storm Stack 1']);
+  });
+});
+
+describe('the applied-size core in the scopes of its callers', () => {
+  const areas = [roof(), roof({ id: 'bad', exposedArea: 0 })];
+  const routing = routeStormAreaFlows(areas);
+
+  it.each([
+    ['area', false],
+    ['system', true],
+    ['branch', false],
+  ] as const)('an unresolved flow elsewhere leaves the area resolved in the %s scope: %s', (scope, unresolved) => {
+    expect(stormAreaRouteUnresolved(areas[0], routing, scope, ['Storm Stack 1'])).toBe(unresolved);
+    expect(applyStormAreaPipe(areas[0], routing, { scope, sizingUnsupported: false, stackNames: ['Storm Stack 1'] }).selectedPipeSize).toBe(
+      unresolved ? 'CANNOT DETERMINE' : '3"',
+    );
+  });
+
+  it('the branch scope also needs the area’s inlets on the stacks', () => {
+    expect(stormAreaRouteUnresolved(areas[0], routing, 'branch', ['Storm Stack 2'])).toBe(true);
+    expect(stormAreaRouteUnresolved(areas[0], routing, 'area', ['Storm Stack 2'])).toBe(false);
+  });
+});

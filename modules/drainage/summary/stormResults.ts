@@ -1,0 +1,363 @@
+/**
+ * Storm area and leader results of a storm drainage system: one row per exposed area (its
+ * horizontal storm drain and its gutter) and one per storm stack (its leader), with the
+ * size applied, the pass, fail or refusal status and the texts the row carries.
+ *
+ * Index
+ * - stormStackCount, stormStackNames, buildStormContext (StormContext)
+ * - StormUnresolvedScope, stormAreaRouteUnresolved
+ * - applyStormAreaPipe (StormPipeApplication): the one applied-size core of an area's drain,
+ *   also called by the drainage report and the riser drawing with their own scope
+ * - stormLeaderRequiredFlowGpm, applyStormLeader: the same for a leader
+ * - buildStormAreaRows, buildStormLeaderRows
+ *
+ * Flows and capacities are gpm; conversion for display belongs to the pages. Sizing is by
+ * the IPC Chapter 11 rules only (IPC with `ipc-method`); any other basis is "UNSUPPORTED".
+ * An entered size stays applied when its table capacity carries the flow; otherwise the
+ * recommended size applies and the row says so, so the designer sees that the drawn pipe
+ * is not the one entered. Nothing throws: missing or unusable inputs become `warn` rows.
+ */
+
+import {
+  calculateIpcStormFlow,
+  hasUnresolvedStormRouting,
+  ipcLeaderCapacity,
+  isIpcStormMethod,
+  lookupIpcStormPipeCapacity,
+  resolveStormDischargeMode,
+  routeStormAreaFlows,
+  sizeIpcGutter,
+  sizeIpcHorizontalStormDrain,
+  sizeIpcStormLeader,
+  stormFlowToStack,
+  areInletStacksResolved,
+  type GutterResult,
+  type StormDrainResult,
+  type StormFlowResult,
+  type StormPipeCapacity,
+  type StormRoutingResult,
+} from '../engine';
+import { isRecord, readNumber, type Rec } from '../engine/fixtureRows';
+import { SIZE_CANNOT_DETERMINE, SIZE_UNSUPPORTED } from '../engine/sizingResults';
+import { areaPrefix } from './areaMessages';
+
+export type StormRowStatus = 'pass' | 'fail' | 'warn';
+
+export const STORM_LEADER_UNSUPPORTED = 'No verified storm leader sizing engine is enabled for the selected code/method.';
+export const STORM_LEADER_UNRESOLVED = 'Confirm the actual inlet count and every stack assignment before leader flow can be determined.';
+
+/** The number of storm stacks: the whole part of `numberOfStacks` when it is at least 1, else 1. */
+export function stormStackCount(numberOfStacks: unknown): number {
+  const n = readNumber(numberOfStacks);
+  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1;
+}
+
+/** "Storm Stack 1" … "Storm Stack N". */
+export function stormStackNames(numberOfStacks: unknown): string[] {
+  return Array.from({ length: stormStackCount(numberOfStacks) }, (_, i) => `Storm Stack ${i + 1}`);
+}
+
+export interface StormContext {
+  /** The area set's areas; an entry that is not a record reads as an empty area. */
+  areas: Rec[];
+  unitsSystem: string;
+  plumbingCode: unknown;
+  effectiveMethod: unknown;
+  stackNames: string[];
+  routing: StormRoutingResult | null;
+  stormSizingUnsupported: boolean;
+  stormRoutingUnresolved: boolean;
+  /** Entered leader size texts by stack name. */
+  leaderSizes: Rec;
+}
+
+/**
+ * The storm context of a system, once per evaluation: its areas, stacks, routing and the
+ * two flags every row copies. `settings` are the system's effective settings.
+ */
+export function buildStormContext(settings: unknown, areaSet: unknown, effectiveMethod: unknown): StormContext {
+  const s: Rec = isRecord(settings) ? settings : {};
+  const set: Rec = isRecord(areaSet) ? areaSet : {};
+  const areas: Rec[] = Array.isArray(set.areas) ? set.areas.map((a) => (isRecord(a) ? a : {})) : [];
+  const unitsSystem = s.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const stackNames = stormStackNames(s.numberOfStacks);
+  const routing = routeStormAreaFlows(areas, unitsSystem);
+  const stormRoutingUnresolved = hasUnresolvedStormRouting(
+    areas,
+    stackNames,
+    routing.unresolvedRouteAreaIds,
+    routing.unresolvedFlowAreaIds,
+  );
+  return {
+    areas,
+    unitsSystem,
+    plumbingCode: s.plumbingCode,
+    effectiveMethod,
+    stackNames,
+    routing,
+    stormSizingUnsupported: !isIpcStormMethod(s.plumbingCode, effectiveMethod),
+    stormRoutingUnresolved,
+    leaderSizes: isRecord(set.leaderSizes) ? set.leaderSizes : {},
+  };
+}
+
+const trimmedId = (area: unknown): string => (isRecord(area) && typeof area.id === 'string' ? area.id.trim() : '');
+
+/**
+ * How far an area's flow must be resolved before its drain is sized:
+ * - `area`: its own route and flow (the summary);
+ * - `system`: every route and flow of the system, and its own results (the report's area
+ *   pages and section tables);
+ * - `branch`: its own route and flow, and its inlets resolved to the stacks (the riser).
+ */
+export type StormUnresolvedScope = 'area' | 'system' | 'branch';
+
+export function stormAreaRouteUnresolved(
+  area: unknown,
+  routing: StormRoutingResult | null | undefined,
+  scope: StormUnresolvedScope,
+  stackNames: readonly string[] = [],
+): boolean {
+  if (!routing) return true;
+  const id = trimmedId(area);
+  const inSets = routing.unresolvedRouteAreaIds.has(id) || routing.unresolvedFlowAreaIds.has(id);
+  if (scope === 'branch') {
+    return inSets || (resolveStormDischargeMode(area) === 'storm-network' && !areInletStacksResolved(area, stackNames));
+  }
+  const ownResults = routing.localFlowById.has(id) && routing.totalFlowGpmById.has(id);
+  if (scope === 'system') {
+    return routing.unresolvedRouteAreaIds.size > 0 || routing.unresolvedFlowAreaIds.size > 0 || !ownResults;
+  }
+  return inSets || routing.localFlowById.get(id)?.status !== 'calculated' || !routing.totalFlowGpmById.has(id);
+}
+
+export interface StormPipeApplication {
+  routeUnresolved: boolean;
+  requiredFlowGpm: number;
+  /** The sizing slope: the area's slope when confirmed, else 0. */
+  slopePercent: number;
+  slopeConfirmed: boolean;
+  pipeRecommendation: StormDrainResult;
+  enteredSize: string;
+  enteredCapacityGpm: number | null;
+  /** The size applied, or "UNSUPPORTED" or "CANNOT DETERMINE". */
+  selectedPipeSize: string;
+  selectedPipe: StormPipeCapacity;
+  pipeStatus: StormRowStatus;
+  /** The note that an entered size too small for the flow was replaced (with the area prefix); else empty. */
+  warnings: string[];
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** "Entered pipe size 4" carries 10.00 gpm, below the required 20.00 gpm; the recommended 5" is applied." */
+function replacedSizeNote(kind: 'pipe' | 'leader', entered: string, capacityGpm: number, requiredGpm: number, applied: string): string {
+  return `Entered ${kind} size ${entered} carries ${capacityGpm.toFixed(2)} gpm, below the required ${requiredGpm.toFixed(2)} gpm; the recommended ${applied} is applied.`;
+}
+
+export interface StormPipeOptions {
+  scope: StormUnresolvedScope;
+  sizingUnsupported: boolean;
+  /** The system's storm stack names; read by the `branch` scope. */
+  stackNames?: readonly string[];
+}
+
+/**
+ * The horizontal storm drain applied to one area (IPC Table 1106.2): refused as
+ * "UNSUPPORTED" without the IPC storm method, as "CANNOT DETERMINE" when the flow is not
+ * resolved in the given scope or the recommendation cannot be made (an unconfirmed slope
+ * sizes at 0); else the entered size when its capacity at the slope carries the routed
+ * flow, else the recommended one. `pass` only when the applied size's capacity is known
+ * and carries the flow; `fail` only when even the largest table size is too small.
+ * Example: 100 gpm at a confirmed 1 % with "4"" entered (capacity 57 gpm) applies 5"
+ * (117 gpm), passes, and notes the replaced entry.
+ */
+export function applyStormAreaPipe(
+  area: unknown,
+  routing: StormRoutingResult | null | undefined,
+  options: StormPipeOptions,
+): StormPipeApplication {
+  const a: Rec = isRecord(area) ? area : {};
+  const id = trimmedId(a);
+  const routeUnresolved = stormAreaRouteUnresolved(a, routing, options.scope, options.stackNames ?? []);
+  const requiredFlowGpm = routing?.totalFlowGpmById.get(id) ?? 0;
+  const slopeConfirmed = a.slopeConfirmed === true;
+  const slopePercent = slopeConfirmed ? readNumber(a.slope) : 0;
+  const pipeRecommendation = sizeIpcHorizontalStormDrain(requiredFlowGpm, slopePercent);
+  const enteredSize = text(a.pipeSize);
+  const enteredCapacityGpm = enteredSize === '' ? null : lookupIpcStormPipeCapacity(enteredSize, slopePercent).capacityGpm;
+  const warnings: string[] = [];
+
+  let selectedPipeSize: string;
+  if (options.sizingUnsupported) selectedPipeSize = SIZE_UNSUPPORTED;
+  else if (routeUnresolved || pipeRecommendation.status === 'cannot_determine') selectedPipeSize = SIZE_CANNOT_DETERMINE;
+  else if (enteredCapacityGpm !== null && enteredCapacityGpm >= requiredFlowGpm) selectedPipeSize = enteredSize;
+  else {
+    selectedPipeSize = pipeRecommendation.recommendedPipeSize;
+    if (enteredCapacityGpm !== null) {
+      warnings.push(areaPrefix(a, 'storm') + replacedSizeNote('pipe', enteredSize, enteredCapacityGpm, requiredFlowGpm, selectedPipeSize));
+    }
+  }
+  const selectedPipe = lookupIpcStormPipeCapacity(selectedPipeSize, slopePercent);
+  const capacity = selectedPipe.capacityGpm;
+  let pipeStatus: StormRowStatus;
+  if (options.sizingUnsupported || routeUnresolved || !slopeConfirmed || capacity === null) pipeStatus = 'warn';
+  else pipeStatus = capacity >= requiredFlowGpm ? 'pass' : 'fail';
+  return {
+    routeUnresolved,
+    requiredFlowGpm,
+    slopePercent,
+    slopeConfirmed,
+    pipeRecommendation,
+    enteredSize,
+    enteredCapacityGpm,
+    selectedPipeSize,
+    selectedPipe,
+    pipeStatus,
+    warnings,
+  };
+}
+
+export interface StormAreaResultRow {
+  area: Rec;
+  flow: StormFlowResult;
+  incomingFlowGpm: number;
+  requiredFlowGpm: number;
+  selectedPipeSize: string;
+  selectedPipe: StormPipeCapacity;
+  pipeRecommendation: StormDrainResult;
+  pipeStatus: StormRowStatus;
+  gutterRecommendation: GutterResult | null;
+  routeUnresolved: boolean;
+  sizingUnsupported: boolean;
+  /** Notes of the row that the attention list, the card and the capacity check repeat. */
+  warnings: string[];
+}
+
+/** One row per storm area, in area order. */
+export function buildStormAreaRows(context: StormContext): StormAreaResultRow[] {
+  const { routing, stormSizingUnsupported: unsupported } = context;
+  return context.areas.map((area) => {
+    const id = trimmedId(area);
+    const applied = applyStormAreaPipe(area, routing, { scope: 'area', sizingUnsupported: unsupported });
+    const gutterSlope = area.gutterSlopeConfirmed === true ? readNumber(area.gutterSlope) : 0;
+    return {
+      area,
+      flow: routing?.localFlowById.get(id) ?? calculateIpcStormFlow(0, 0, context.unitsSystem),
+      incomingFlowGpm: routing?.incomingFlowGpmById.get(id) ?? 0,
+      requiredFlowGpm: applied.requiredFlowGpm,
+      selectedPipeSize: applied.selectedPipeSize,
+      selectedPipe: applied.selectedPipe,
+      pipeRecommendation: applied.pipeRecommendation,
+      pipeStatus: applied.pipeStatus,
+      gutterRecommendation: area.useGutter === true && !unsupported ? sizeIpcGutter(applied.requiredFlowGpm, gutterSlope) : null,
+      routeUnresolved: applied.routeUnresolved,
+      sizingUnsupported: unsupported,
+      warnings: applied.warnings,
+    };
+  });
+}
+
+export interface StormLeaderResultRow {
+  stackName: string;
+  requiredFlowGpm: number;
+  selectedLeaderSize: string;
+  selectedCapacityGpm: number | null;
+  recommendedLeaderSize: string;
+  recommendedCapacityGpm: number | null;
+  warnings: string[];
+  /** The note that an entered leader too small for the flow was replaced (also among `warnings`); else null. */
+  enteredSizeNote: string | null;
+  leaderStatus: StormRowStatus;
+  routingUnresolved: boolean;
+  sizingUnsupported: boolean;
+}
+
+/**
+ * The flow reaching one stack through the area inlets assigned to it: a storm-network
+ * area gives its routed total, any other its own local flow, shared by its inlets.
+ */
+export function stormLeaderRequiredFlowGpm(
+  areas: readonly unknown[],
+  routing: StormRoutingResult | null | undefined,
+  stackName: string,
+): number {
+  let flow = 0;
+  for (const area of areas) {
+    const id = trimmedId(area);
+    const areaFlow =
+      resolveStormDischargeMode(area) === 'storm-network'
+        ? (routing?.totalFlowGpmById.get(id) ?? 0)
+        : (routing?.localFlowById.get(id)?.flowGpm ?? 0);
+    flow += stormFlowToStack(area, areaFlow, stackName);
+  }
+  return flow;
+}
+
+export interface StormLeaderOptions {
+  sizingUnsupported: boolean;
+  routingUnresolved: boolean;
+}
+
+/**
+ * The leader applied to one stack (IPC Table 1106.3), by the same rule as an area's drain:
+ * the entered size when its capacity carries the flow, else the recommended one (noted
+ * when an entered size was replaced); refusals for an unsupported basis (tested first) or
+ * unresolved routing. Example: 193 gpm with "4"" entered (capacity 176 gpm) applies 5" (360 gpm).
+ */
+export function applyStormLeader(
+  stackName: string,
+  requiredFlowGpm: number,
+  enteredLeaderSize: unknown,
+  options: StormLeaderOptions,
+): StormLeaderResultRow {
+  const base = { stackName, requiredFlowGpm, routingUnresolved: options.routingUnresolved, sizingUnsupported: options.sizingUnsupported };
+  if (options.sizingUnsupported || options.routingUnresolved) {
+    const word = options.sizingUnsupported ? SIZE_UNSUPPORTED : SIZE_CANNOT_DETERMINE;
+    return {
+      ...base,
+      selectedLeaderSize: word,
+      selectedCapacityGpm: null,
+      recommendedLeaderSize: word,
+      recommendedCapacityGpm: null,
+      warnings: [options.sizingUnsupported ? STORM_LEADER_UNSUPPORTED : STORM_LEADER_UNRESOLVED],
+      enteredSizeNote: null,
+      leaderStatus: 'warn',
+    };
+  }
+  const recommendation = sizeIpcStormLeader(requiredFlowGpm);
+  const entered = text(enteredLeaderSize);
+  const enteredCapacity = ipcLeaderCapacity(entered);
+  const warnings = [...recommendation.warnings];
+  let selectedLeaderSize: string;
+  let enteredSizeNote: string | null = null;
+  if (enteredCapacity !== null && enteredCapacity >= requiredFlowGpm) selectedLeaderSize = entered;
+  else {
+    selectedLeaderSize = recommendation.recommendedLeaderSize;
+    if (enteredCapacity !== null) {
+      enteredSizeNote = replacedSizeNote('leader', entered, enteredCapacity, requiredFlowGpm, selectedLeaderSize);
+      warnings.push(enteredSizeNote);
+    }
+  }
+  const selectedCapacityGpm = ipcLeaderCapacity(selectedLeaderSize);
+  return {
+    ...base,
+    selectedLeaderSize,
+    selectedCapacityGpm,
+    recommendedLeaderSize: recommendation.recommendedLeaderSize,
+    recommendedCapacityGpm: recommendation.capacityGpm,
+    warnings,
+    enteredSizeNote,
+    leaderStatus: selectedCapacityGpm === null ? 'warn' : selectedCapacityGpm >= requiredFlowGpm ? 'pass' : 'fail',
+  };
+}
+
+/** One row per storm stack, in stack order. */
+export function buildStormLeaderRows(context: StormContext): StormLeaderResultRow[] {
+  return context.stackNames.map((stackName) =>
+    applyStormLeader(stackName, stormLeaderRequiredFlowGpm(context.areas, context.routing, stackName), context.leaderSizes[stackName], {
+      sizingUnsupported: context.stormSizingUnsupported,
+      routingUnresolved: context.stormRoutingUnresolved,
+    }),
+  );
+}

@@ -1,0 +1,72 @@
+// How the summary classes a system: storm, sanitary (one-pipe or two-pipe) or chemical,
+// which takes every other drainage type too, and whether ASPE guidance governs it.
+
+import type { PipeSizingResult } from '../engine';
+import { isRecord, readNumber, type Rec } from '../engine/fixtureRows';
+
+export type SummaryKind = 'storm' | 'sanitary' | 'chemical';
+
+export function summaryKind(drainageType: unknown): SummaryKind {
+  if (drainageType === 'storm-drainage') return 'storm';
+  if (drainageType === 'one-pipe' || drainageType === 'two-pipe') return 'sanitary';
+  return 'chemical';
+}
+
+/** ASPE guidance: the plumbing code `ASPE` or the effective method `aspe-method`. */
+export function isAspeBasis(plumbingCode: unknown, effectiveMethod: unknown): boolean {
+  return plumbingCode === 'ASPE' || effectiveMethod === 'aspe-method';
+}
+
+/** Two-pipe systems under IPC size their waste and soil branches apart. */
+export function usesTwoPipeSplit(drainageType: unknown, plumbingCode: unknown, effectiveMethod: unknown): boolean {
+  return drainageType === 'two-pipe' && plumbingCode === 'IPC' && (effectiveMethod === 'ipc-method' || effectiveMethod === 'fixture-unit');
+}
+
+/** The horizontal branch rule the sizing dispatch chose for a system. */
+export type BranchSizingRule = (
+  loadDfu: number,
+  slopePercent: number,
+  unitsSystem: string,
+  branchLength: unknown,
+  fixtures: readonly unknown[],
+) => PipeSizingResult;
+
+/** The records of a list field; an entry that is not a record reads as an empty one. */
+export function recordList(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.map((v) => (isRecord(v) ? v : {})) : [];
+}
+
+/** The areas of an area set (none without a set or a list). */
+export function setAreas(areaSet: unknown): Rec[] {
+  return isRecord(areaSet) ? recordList(areaSet.areas) : [];
+}
+
+/** A stored figure as a number, 0 when absent or not a number. */
+export function figure(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The sum of dfu × count over a wet area's fixture rows (absent values as 0). */
+export function wetAreaDfu(area: Rec): number {
+  let total = 0;
+  for (const f of recordList(area.fixtures)) total += figure(f.dfu) * figure(f.count);
+  return total;
+}
+
+/** The sum of drainageUnits × quantity over a chemical area's fixture rows. */
+export function chemicalAreaDfu(area: Rec): number {
+  let total = 0;
+  for (const f of recordList(area.fixtures)) total += figure(f.drainageUnits) * figure(f.quantity);
+  return total;
+}
+
+/** A fixture row's type, or "Fixture". */
+export function fixtureName(row: Rec): string {
+  return typeof row.fixtureType === 'string' && row.fixtureType !== '' ? row.fixtureType : 'Fixture';
+}
+
+/** The status word of a refused sizing. */
+export function refusalWord(status: unknown): string {
+  return status === 'not_compliant' ? 'NOT COMPLIANT' : status === 'unsupported' ? 'UNSUPPORTED' : 'CANNOT DETERMINE';
+}

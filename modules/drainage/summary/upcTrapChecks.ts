@@ -1,0 +1,284 @@
+/**
+ * UPC 2021 trap checks of a sanitary system sized by Table 703.2: each connected fixture's
+ * installed trap against Table 702.1 (minimum size, Notes 7 and 9) and Table 702.1(1)
+ * (DFU on a trap and trap arm), the trap arm against Table 1002.2, and the indirect waste
+ * receptors against Table 702.1 Notes 1 and 2.
+ *
+ * Index
+ * - checkUpcMinimumTrapSize, checkUpcTrapArmDfu, evaluateUpcFixtureTrap
+ * - connectedUpcFixtureRows, buildUpcTrapChecks, buildUpcReceptorChecks
+ *
+ * Trap sizes are inches. A fixture's DFU is that of one fixture, never times its count.
+ * Nothing throws: a missing trap size, DFU or table row is `cannot_determine`.
+ */
+
+import { checkUpcTrapArmLength, findUpcFixtureRow, sizeUpcIndirectWasteReceptor, upcTrapMaximumDfuTable } from '../engine';
+import { isRecord, namesWaterCloset, readNumber, type Rec } from '../engine/fixtureRows';
+import {
+  CHECK_ID,
+  CHECK_REFERENCE,
+  drainageCheck,
+  plainNumber,
+  type CodeCheckEvaluation,
+  type DrainageCodeCheck,
+  type EvaluationStatus,
+} from './codeChecks';
+
+const TOLERANCE = 1e-9;
+
+const isPositiveFinite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export interface TrapSizeCheck extends CodeCheckEvaluation {
+  status: EvaluationStatus;
+  minimumTrapSizeIn: number | null;
+}
+
+export interface TrapArmDfuCheck extends CodeCheckEvaluation {
+  status: EvaluationStatus;
+  maximumDfu: number | null;
+}
+
+function minimumTrapSize(fixture: Rec): number | null {
+  if (typeof fixture.minimumTrapSize === 'number' && Number.isFinite(fixture.minimumTrapSize)) return fixture.minimumTrapSize;
+  const row = findUpcFixtureRow(fixture.fixtureType, fixture.occupancy);
+  return row && typeof row.minimumTrapSize === 'number' && Number.isFinite(row.minimumTrapSize) ? row.minimumTrapSize : null;
+}
+
+/** A shower for Note 9: the type names a shower and no bath ("Bathtub/Shower" is not one). */
+const isShower = (fixtureType: string): boolean => /shower/i.test(fixtureType) && !/bath/i.test(fixtureType);
+
+/**
+ * UPC Table 702.1 minimum trap size: the row's own minimum, else the table row of its
+ * fixture and occupancy. A shower may keep a 1-1/2 inch trap below its minimum only on an
+ * attested tub-to-shower retrofit (Note 9). Example: a 1.5-inch trap on a 2-inch shower
+ * is `cannot_determine` until the retrofit is attested, then `calculated`.
+ */
+export function checkUpcMinimumTrapSize(fixtureRow: unknown): TrapSizeCheck {
+  const fixture: Rec = isRecord(fixtureRow) ? fixtureRow : {};
+  const installed = readNumber(fixture.upcTrapSizeIn);
+  const minimum = minimumTrapSize(fixture);
+  if (!isPositiveFinite(installed)) {
+    return {
+      status: 'cannot_determine',
+      minimumTrapSizeIn: minimum,
+      warnings: ['A positive actual trap size is required for the Table 702.1 minimum-size check.'],
+    };
+  }
+  const warnings = [
+    'UPC Table 702.1 Note 7: trap sizes must not be increased to the point where the fixture discharge cannot maintain self-scouring.',
+  ];
+  if (minimum === null) {
+    warnings.push('The fixture has no published Table 702.1 minimum trap size; the actual trap size cannot be verified against a minimum.');
+    return { status: 'cannot_determine', minimumTrapSizeIn: null, warnings };
+  }
+  const shower = isShower(text(fixture.fixtureType));
+  const retrofit = fixture.upcTubToShowerRetrofit === true;
+  if (installed + TOLERANCE >= minimum) {
+    if (shower && retrofit) {
+      warnings.push(
+        'UPC Table 702.1 Note 9: the caller attested a bathtub-to-shower retrofit within the 36-inch-by-60-inch shower limit, which is the only condition permitting the smaller trap.',
+      );
+    }
+    return { status: 'calculated', minimumTrapSizeIn: minimum, warnings };
+  }
+  if (shower && installed + TOLERANCE >= 1.5) {
+    if (retrofit) {
+      warnings.push(
+        'UPC Table 702.1 Note 9: the 1-1/2-inch trap is accepted only because the caller attested a bathtub-to-shower retrofit within the 36-inch-by-60-inch shower limit.',
+      );
+      return { status: 'calculated', minimumTrapSizeIn: minimum, warnings };
+    }
+    warnings.push(
+      'The actual trap size is below the Table 702.1 minimum for this fixture. Note 9 permits a 1-1/2-inch trap only for a bathtub-to-shower retrofit within a 36-inch-by-60-inch shower; attest the retrofit to resolve this check.',
+    );
+    return { status: 'cannot_determine', minimumTrapSizeIn: minimum, warnings };
+  }
+  warnings.push(
+    `The actual trap size of ${plainNumber(installed)} inches is below the Table 702.1 minimum of ${plainNumber(minimum)} inches for this fixture.`,
+  );
+  return { status: 'not_compliant', minimumTrapSizeIn: minimum, warnings };
+}
+
+/**
+ * UPC Table 702.1(1): the DFU of one fixture on a trap of exactly a listed size (1-1/4 in
+ * 1, 1-1/2 in 3, 2 in 4, 3 in 6, 4 in 8). Example: a 1.5-inch trap with 4 DFU is `not_compliant`.
+ */
+export function checkUpcTrapArmDfu(trapSizeIn: unknown, fixtureDfu: unknown): TrapArmDfuCheck {
+  const size = readNumber(trapSizeIn);
+  const dfu = readNumber(fixtureDfu);
+  if (!Number.isFinite(size) || !Number.isFinite(dfu) || dfu <= 0) {
+    return {
+      status: 'cannot_determine',
+      maximumDfu: null,
+      warnings: ['A listed trap size and positive connected DFU load are required for UPC Table 702.1(1).'],
+    };
+  }
+  const row = upcTrapMaximumDfuTable.find((r) => r.trapSizeInches === size);
+  if (!row) {
+    return {
+      status: 'cannot_determine',
+      maximumDfu: null,
+      warnings: ['UPC Table 702.1(1) has no maximum DFU row for the supplied trap size.'],
+    };
+  }
+  if (dfu > row.maximumDfu) {
+    return {
+      status: 'not_compliant',
+      maximumDfu: row.maximumDfu,
+      warnings: ['Connected DFU load exceeds the UPC Table 702.1(1) trap/trap-arm maximum.'],
+    };
+  }
+  return { status: 'calculated', maximumDfu: row.maximumDfu, warnings: [] };
+}
+
+export interface LabelledFixtureRow {
+  label: string;
+  fixture: Rec;
+}
+
+export interface UpcFixtureTrapEvaluation {
+  label: string;
+  sizeCheck: TrapSizeCheck;
+  result: TrapArmDfuCheck;
+}
+
+const fixtureDfu = (fixture: Rec): unknown => (fixture.dfu !== undefined && fixture.dfu !== null ? fixture.dfu : fixture.drainageUnits);
+
+export function evaluateUpcFixtureTrap(row: LabelledFixtureRow): UpcFixtureTrapEvaluation {
+  return {
+    label: row.label,
+    sizeCheck: checkUpcMinimumTrapSize(row.fixture),
+    result: checkUpcTrapArmDfu(row.fixture.upcTrapSizeIn, fixtureDfu(row.fixture)),
+  };
+}
+
+function areaLabelName(area: Rec, fallback: string): string {
+  if (typeof area.name === 'string' && area.name !== '') return area.name;
+  if (typeof area.id === 'string' && area.id !== '') return area.id;
+  return fallback;
+}
+
+/** The fixture rows with a count above 0, over the areas in order, each labelled `Area "name" — type`. */
+export function connectedUpcFixtureRows(areas: readonly unknown[]): LabelledFixtureRow[] {
+  const rows: LabelledFixtureRow[] = [];
+  for (const entry of areas) {
+    const area: Rec = isRecord(entry) ? entry : {};
+    const name = areaLabelName(area, '?');
+    for (const f of Array.isArray(area.fixtures) ? area.fixtures : []) {
+      if (!isRecord(f) || !(readNumber(f.count ?? 0) > 0)) continue;
+      const type = typeof f.fixtureType === 'string' && f.fixtureType !== '' ? f.fixtureType : 'Fixture';
+      rows.push({ label: `Area "${name}" \u2014 ${type}`, fixture: f });
+    }
+  }
+  return rows;
+}
+
+/** The two UPC trap checks of the connected fixtures; none without a connected fixture. */
+export function buildUpcTrapChecks(areas: readonly unknown[]): DrainageCodeCheck[] {
+  const rows = connectedUpcFixtureRows(areas);
+  if (rows.length === 0) return [];
+  const lacksTrap = rows.filter((r) => !isPositiveFinite(readNumber(r.fixture.upcTrapSizeIn)));
+  const lacksArm = rows.filter(
+    (r) =>
+      !isPositiveFinite(readNumber(r.fixture.upcTrapArmDevelopedLengthIn)) ||
+      !isPositiveFinite(readNumber(r.fixture.upcTrapArmSlopePercent)),
+  );
+
+  let trapDfu: DrainageCodeCheck;
+  if (lacksTrap.length > 0) {
+    trapDfu = drainageCheck(
+      CHECK_ID.trapDfu,
+      'not_performed',
+      'verified',
+      CHECK_REFERENCE.trapSizesMissing,
+      `Actual trap sizes are missing for ${lacksTrap.length} connected fixture row(s) (first: ${lacksTrap[0].label}); enter the installed trap size for every fixture drain.`,
+    );
+  } else {
+    const judged = rows.map((row) => {
+      const { sizeCheck, result } = evaluateUpcFixtureTrap(row);
+      const parts: string[] = [];
+      if (sizeCheck.status !== 'calculated') parts.push(sizeCheck.warnings.join(' '));
+      if (result.status !== 'calculated') parts.push(result.warnings.join(' '));
+      return {
+        label: row.label,
+        fails: sizeCheck.status === 'not_compliant' || result.status === 'not_compliant',
+        undetermined: sizeCheck.status === 'cannot_determine' || result.status === 'cannot_determine',
+        detail: parts.length > 0 ? parts.join(' ') : 'satisfied',
+      };
+    });
+    const failing = judged.filter((j) => j.fails);
+    const undetermined = judged.filter((j) => j.undetermined);
+    const status = failing.length > 0 ? 'failed' : undetermined.length > 0 ? 'not_performed' : 'passed';
+    const message =
+      failing.length > 0
+        ? `${failing.length} trap arm(s) violate the Table 702.1/702.1(1) trap-size or DFU limits (first: ${failing[0].label}: ${failing[0].detail})`
+        : undetermined.length > 0
+          ? `${undetermined[0].label}: ${undetermined[0].detail}`
+          : `All ${rows.length} connected fixture trap arms satisfy the Table 702.1 minimum sizes and Table 702.1(1) DFU limits.`;
+    trapDfu = drainageCheck(CHECK_ID.trapDfu, status, 'verified', CHECK_REFERENCE.trapDfu, message);
+  }
+
+  let trapArm: DrainageCodeCheck;
+  if (lacksTrap.length > 0) {
+    trapArm = drainageCheck(
+      CHECK_ID.trapArmLength,
+      'not_performed',
+      'verified',
+      CHECK_REFERENCE.trapArmLength,
+      'The Table 1002.2 trap-arm length check needs actual trap sizes, developed arm lengths and slopes for every connected fixture.',
+    );
+  } else if (lacksArm.length > 0) {
+    trapArm = drainageCheck(
+      CHECK_ID.trapArmLength,
+      'not_performed',
+      'verified',
+      CHECK_REFERENCE.trapArmLength,
+      `Developed arm lengths/slopes are missing for ${lacksArm.length} connected fixture row(s) (first: ${lacksArm[0].label}).`,
+    );
+  } else {
+    const judged = rows.map((row) => {
+      const result = checkUpcTrapArmLength(
+        readNumber(row.fixture.upcTrapSizeIn),
+        readNumber(row.fixture.upcTrapArmDevelopedLengthIn),
+        readNumber(row.fixture.upcTrapArmSlopePercent),
+        namesWaterCloset(text(row.fixture.fixtureType)),
+      );
+      return { label: row.label, result };
+    });
+    const failing = judged.filter((j) => j.result.status === 'not_compliant');
+    const undetermined = judged.filter((j) => j.result.status === 'cannot_determine');
+    const status = failing.length > 0 ? 'failed' : undetermined.length > 0 ? 'not_performed' : 'passed';
+    const message =
+      failing.length > 0
+        ? `${failing.length} trap arm(s) fall outside the Table 1002.2 length/slope limits (first: ${failing[0].label}: ${failing[0].result.warnings.join(' ')})`
+        : undetermined.length > 0
+          ? `${undetermined[0].label}: ${undetermined[0].result.warnings.join(' ')}`
+          : `All ${rows.length} connected fixture trap arms satisfy the Table 1002.2 length and slope limits.`;
+    trapArm = drainageCheck(CHECK_ID.trapArmLength, status, 'verified', CHECK_REFERENCE.trapArmLength, message);
+  }
+  return [trapDfu, trapArm];
+}
+
+/** One check per area marked as an indirect waste receptor, in area order. */
+export function buildUpcReceptorChecks(areas: readonly unknown[]): DrainageCodeCheck[] {
+  const checks: DrainageCodeCheck[] = [];
+  areas.forEach((entry, index) => {
+    const area: Rec = isRecord(entry) ? entry : {};
+    if (area.upcIndirectWasteReceptor !== true) return;
+    const slope = readNumber(area.slope);
+    const sizing = sizeUpcIndirectWasteReceptor(area.fixtures, Number.isFinite(slope) && slope !== 0 ? slope : null);
+    const name = areaLabelName(area, String(index + 1));
+    const load = sizing.totalConnectedDfu === null ? 'unresolved' : plainNumber(sizing.totalConnectedDfu);
+    checks.push(
+      drainageCheck(
+        CHECK_ID.receptorNotes,
+        sizing.status === 'calculated' ? 'passed' : 'not_performed',
+        'verified',
+        CHECK_REFERENCE.receptorNotes,
+        `Area "${name}" indirect waste receptor sized on ${load} DFU of connected drainage capacity: ${sizing.warnings.join(' ')}`,
+      ),
+    );
+  });
+  return checks;
+}
