@@ -100,6 +100,7 @@ export const DW = Object.freeze({
   fixtureCellDetail: 'fixture-cell-detail',
   fixtureCellCount: 'fixture-cell-count',
   fixtureCompact: 'dw-fixture-compact',
+  fixtureToggle: 'dw-fixture-toggle',
 
   // custom equipment table
   equipRegion: 'equip-region',
@@ -239,6 +240,7 @@ background:rgba(245,158,11,.1);margin:8px 0}
 .${d.fixtureName}{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0;flex:1 1 auto}
 .${d.fixtureCompactCount},.${d.fixtureBadge}{display:none}
 .${d.fixtureFirst} input[type="checkbox"]{display:none}
+.${d.fixtureToggle}{display:none;min-width:36px;min-height:36px;border:1px solid ${BORDER};border-radius:6px;background:transparent;color:inherit}
 .${d.fixtureCompact}{min-height:34px;height:34px}
 .${d.fixtureRow} input.${d.fixtureCompact}{min-height:30px;height:30px}
 @media (max-width:768px){
@@ -253,6 +255,7 @@ background:rgba(245,158,11,.1);margin:8px 0}
 .${d.fixtureRow}.${d.open} .${d.fixtureMarker}{transform:rotate(90deg)}
 .${d.fixtureCompactCount}{display:inline-block;width:56px;height:36px;min-height:36px;flex:0 0 56px}
 .${d.fixtureBadge}{display:inline-block}
+.${d.fixtureToggle}{display:inline-flex;align-items:center;justify-content:center}
 .${d.fixtureRow} .${d.fixtureCellDetail}{display:none}
 .${d.fixtureRow}.${d.open} .${d.fixtureCellDetail}{display:flex;justify-content:space-between;gap:8px;padding:6px 0;border-top:1px solid ${BORDER}}
 .${d.fixtureRow}.${d.open} .${d.fixtureCellDetail}::before{content:attr(data-label);color:${TEXT2}}

@@ -19,7 +19,7 @@ import {
   stormStackKeys,
   typeStormLocation,
   updateStormAreaField,
-  useAppendixBRainfall,
+  restoreAppendixBRainfall,
   type StormDrainageData,
   type StormExposedArea,
 } from './stormAreaRecord';
@@ -381,7 +381,7 @@ describe('city and rainfall entries', () => {
     expect(enterStormRainfall(city, 0, 'imperial')).toMatchObject({ manualRainfallIntensity: 2.8, manualRainfallOverride: false });
     expect(enterStormRainfall(base, -3, 'imperial')).toMatchObject({ manualRainfallIntensity: 0, manualRainfallOverride: false });
     expect(enterStormRainfall(base, 3, 'imperial').areas[0].rainfallIntensity).toBe(3);
-    expect(useAppendixBRainfall(city, 'imperial')).toMatchObject({ manualRainfallIntensity: 2.8, manualRainfallOverride: false });
+    expect(restoreAppendixBRainfall(city, 'imperial')).toMatchObject({ manualRainfallIntensity: 2.8, manualRainfallOverride: false });
   });
 
   it('an added area without floors is "Storm Area {n}" and has no floor; ids stay unique in one burst', () => {

@@ -10,7 +10,7 @@
  * - resolveRainfallIntensity, resolveStormLocation, appendixBRate
  * - buildStormDrainageData, newStormDrainageData, stormStackKeys
  * - sortStormAreas, updateStormAreaField, setStormInletStack
- * - typeStormLocation, leaveStormLocation, enterStormRainfall, useAppendixBRainfall
+ * - typeStormLocation, leaveStormLocation, enterStormRainfall, restoreAppendixBRainfall
  * - newStormArea, addStormArea, removeStormArea
  * - sizeRoutedStormAreas, stormLeaderSizes, stormNextRecord, handedOnStormRecord
  * - STORM_PAGE_ID, handleStormAiInput
@@ -542,7 +542,7 @@ export function enterStormRainfall(record: StormDrainageData, value: number, uni
 }
 
 /** "Use Appendix B Rate": back to the matched city's rate; nothing when no city matches. */
-export function useAppendixBRainfall(record: StormDrainageData, unitsSystem: unknown): StormDrainageData {
+export function restoreAppendixBRainfall(record: StormDrainageData, unitsSystem: unknown): StormDrainageData {
   const row = findRainfallCity(record.location);
   return row ? withRainfall(record, appendixBRate(row.rateInHr, unitsSystem), false) : record;
 }

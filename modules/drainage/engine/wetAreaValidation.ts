@@ -147,15 +147,22 @@ export function validateDrainageWetArea(acc: WetAreaValidation, area: Rec, index
   return done();
 }
 
-/** Every area's checks in order, then the page-level checks: no areas, and no fixture load at all. */
+/** The page-level errors after the areas' own: no areas, and no fixture load at all. */
+export function pageLevelWetAreaErrors(areaCount: number, totalDFU: number): string[] {
+  const errors: string[] = [];
+  if (areaCount === 0) errors.push('No wet areas are defined. Update floors and wet area count in System Structure.');
+  if (totalDFU === 0) errors.push('At least one fixture must be selected before continuing.');
+  return errors;
+}
+
+/** Every area's checks in order, then the page-level checks. */
 export function validateDrainageWetAreas(areas: readonly Rec[], view: WetAreaSystemView): WetAreaValidation {
   const result = areas.reduce<WetAreaValidation>((acc, area, i) => validateDrainageWetArea(acc, area, i, view), {
     errors: [],
     warnings: [],
     totalDFU: 0,
   });
-  if (areas.length === 0) result.errors.push('No wet areas are defined. Update floors and wet area count in System Structure.');
-  if (result.totalDFU === 0) result.errors.push('At least one fixture must be selected before continuing.');
+  result.errors.push(...pageLevelWetAreaErrors(areas.length, result.totalDFU));
   return result;
 }
 
@@ -166,16 +173,15 @@ export interface WetAreasNextGate {
 }
 
 /**
- * The validation wrapped in its envelope: Next is enabled exactly when the envelope is not
+ * A validation wrapped in its envelope: Next is enabled exactly when the envelope is not
  * unsupported and nothing is missing (no error, and a code basis that is not unsupported).
  */
-export function wetAreasNextGate(
-  areas: readonly Rec[],
+export function wetAreasGate(
+  validation: WetAreaValidation,
   view: WetAreaSystemView,
   codeBasis: CodeBasis | null | undefined,
   activeSystemId?: unknown,
 ): WetAreasNextGate {
-  const validation = validateDrainageWetAreas(areas, view);
   const envelope = createInputValidationEnvelope({
     scope: drainageScopeForSystemType(view.drainageType),
     codeBasis: codeBasis ?? resolveLegacyCodeBasis({ plumbingCode: view.plumbingCode, engineeringMethod: effectiveSizingMethod(view) }),
@@ -192,6 +198,16 @@ export function wetAreasNextGate(
     unsupported: validation.errors.some((e) => e.includes('UNSUPPORTED')),
   });
   return { validation, envelope, enabled: envelope.status !== 'unsupported' && envelope.inputs.missing.length === 0 };
+}
+
+/** The validation of a list of areas and its envelope. */
+export function wetAreasNextGate(
+  areas: readonly Rec[],
+  view: WetAreaSystemView,
+  codeBasis: CodeBasis | null | undefined,
+  activeSystemId?: unknown,
+): WetAreasNextGate {
+  return wetAreasGate(validateDrainageWetAreas(areas, view), view, codeBasis, activeSystemId);
 }
 
 export interface LiveBranch {

@@ -135,6 +135,9 @@ export interface FixtureGridRow {
   cells: { label: string; content: ReactNode; attributes?: Record<string, unknown> }[];
   attributes?: Record<string, unknown>;
   nameAttributes?: Record<string, unknown>;
+  /** A named button opens and closes the card in place of the check box (its name by the card's state). */
+  toggleLabel?: (open: boolean) => string;
+  toggleAttributes?: Record<string, unknown>;
 }
 
 export interface FixtureGridProps {
@@ -206,13 +209,29 @@ export function FixtureGrid({ regionLabel, tableLabel, columns, rows, empty, reg
                   </span>
                   <span onClick={(e) => e.stopPropagation()}>{r.compactCount}</span>
                   {r.used ? <span className={DW.fixtureBadge}>{r.badge}</span> : null}
-                  <input
-                    type="checkbox"
-                    checked={isOpen}
-                    aria-label={`Details of ${r.name}`}
-                    onChange={() => toggle(r.key)}
-                    onClick={(e) => e.stopPropagation()}
-                  />
+                  {r.toggleLabel ? (
+                    <button
+                      type="button"
+                      className={DW.fixtureToggle}
+                      aria-expanded={isOpen}
+                      aria-label={r.toggleLabel(isOpen)}
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        toggle(r.key);
+                      }}
+                      {...r.toggleAttributes}
+                    >
+                      {isOpen ? '▾' : '▸'}
+                    </button>
+                  ) : (
+                    <input
+                      type="checkbox"
+                      checked={isOpen}
+                      aria-label={`Details of ${r.name}`}
+                      onChange={() => toggle(r.key)}
+                      onClick={(e) => e.stopPropagation()}
+                    />
+                  )}
                 </div>
                 {r.cells.map((c) => (
                   <div key={c.label} className={DW.fixtureCellDetail} role="cell" data-label={c.label} {...c.attributes}>

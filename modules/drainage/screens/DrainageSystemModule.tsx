@@ -19,13 +19,18 @@ import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { CODE_BOOK_TEXT_PATH, drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
 import { ChemicalDrainageAreasPage } from './ChemicalDrainageAreasPage';
+import { StormExposedAreasPage } from './StormExposedAreasPage';
+import { WetAreasPage } from './WetAreasPage';
 import { DrainageProjectInfoPage } from './DrainageProjectInfoPage';
 import { DrainageStructurePage } from './DrainageStructurePage';
 import {
   applyWorkspaceFloors,
   buildLinkedWetAreaSource,
+  collectLinkedSourceSystemIds,
   drainageTanksLinkSource,
   isChemicalAreaSet,
+  isStormAreaSet,
+  isWetAreaSet,
   keptAreaSets,
   listDrainageSystems,
   normalizeAreaCollection,
@@ -328,6 +333,31 @@ export function DrainageSystemModule() {
       section.codeBasis ||
       resolveLegacyCodeBasis({ plumbingCode: view.plumbingCode, engineeringMethod: view.pipeSizingMethod });
 
+    // Back leaves with the last reported set in the module's memory, so the structure step and a
+    // later visit to this step start from it rather than from the set stored before.
+    // What changed is written first; a set only looked at is kept without marking the project changed.
+    const keepAreaDrafts = () => {
+      flushDrafts();
+      const kept = drafts.current.areas;
+      if (!kept) return;
+      drafts.current.areas = undefined;
+      const next = { ...dataRef.current, areas: kept };
+      setData(next);
+      dataRef.current = next;
+    };
+    const areaDraft = (s: unknown) => {
+      const d = dataRef.current;
+      const list = listDrainageSystems(d.structure);
+      const at = Math.max(
+        0,
+        list.findIndex((x) => x.id === system.id),
+      );
+      const collection = padAreaCollection(drafts.current.areas ?? d.areas, Math.max(1, list.length));
+      collection[at] = s;
+      drafts.current.areas = collection;
+      scheduleDraftWrite(`areas-${revision}-${system.id}`);
+    };
+
     const commitAreaSet = (set: unknown, persist: boolean, sync: boolean) => {
       const d = dataRef.current;
       const list = listDrainageSystems(d.structure);
@@ -357,20 +387,62 @@ export function DrainageSystemModule() {
           systems={systems}
           activeSystemIndex={active}
           onSystemChange={(k) => setData((d) => ({ ...d, active: k }))}
-          onBack={() => goTo('system-structure')}
-          onDraftChange={(s) => {
-            const d = dataRef.current;
-            const list = listDrainageSystems(d.structure);
-            const at = Math.max(
-              0,
-              list.findIndex((x) => x.id === system.id),
-            );
-            const collection = padAreaCollection(drafts.current.areas ?? d.areas, Math.max(1, list.length));
-            collection[at] = { ...s, systemId: system.id };
-            drafts.current.areas = collection;
-            scheduleDraftWrite(`areas-${revision}-${system.id}`);
+          onBack={() => {
+            keepAreaDrafts();
+            goTo('system-structure');
           }}
+          onDraftChange={(s) => areaDraft({ ...s, systemId: system.id })}
           onAreaStructureSync={(s) => commitAreaSet({ ...(padded[active] as Rec | null), ...s, systemId: system.id }, true, true)}
+          onNext={(s) => commitAreaSet({ ...s, systemId: system.id }, true, false)}
+        />
+      );
+    }
+    if (system.drainageType === 'one-pipe' || system.drainageType === 'two-pipe') {
+      const set = padded[active];
+      const linkedIds = collectLinkedSourceSystemIds(system);
+      const linkedSourceAreas = (linkedWetAreaSource?.areas ?? []).filter((a) => linkedIds.includes(a.systemId));
+      return (
+        <WetAreasPage
+          key={`areas-${revision}-${system.id}`}
+          initialData={isWetAreaSet(set) ? (set as Rec) : undefined}
+          systemStructure={view}
+          codeBasis={codeBasis}
+          areaSourceMode={typeof system.areaSourceMode === 'string' ? system.areaSourceMode : 'manual'}
+          linkedSourceAreas={linkedSourceAreas}
+          systems={systems}
+          activeSystemIndex={active}
+          activeSystemId={system.id}
+          onSystemChange={(k) => setData((d) => ({ ...d, active: k }))}
+          onBack={() => {
+            keepAreaDrafts();
+            goTo('system-structure');
+          }}
+          onDraftChange={(s) => areaDraft({ ...s, systemId: system.id })}
+          onAreaStructureSync={(s) => commitAreaSet({ ...s, systemId: system.id }, true, true)}
+          onNext={(s) => commitAreaSet({ ...s, systemId: system.id }, true, false)}
+        />
+      );
+    }
+    if (system.drainageType === 'storm-drainage') {
+      const set = padded[active];
+      return (
+        <StormExposedAreasPage
+          key={`areas-${revision}-${system.id}`}
+          initialData={isStormAreaSet(set) ? (set as Rec) : undefined}
+          systemStructure={view}
+          codeBasis={codeBasis}
+          projectLocation={typeof current().info?.location === 'string' ? current().info?.location : undefined}
+          systems={systems}
+          activeSystemIndex={active}
+          activeSystemId={system.id}
+          drainageTanksLinkSource={tanksLink}
+          onSystemChange={(k) => setData((d) => ({ ...d, active: k }))}
+          onDraftChange={(s) => areaDraft({ ...s, systemId: system.id })}
+          onAreaStructureSync={(s) => commitAreaSet({ ...s, systemId: system.id }, true, true)}
+          onBack={(s) => {
+            commitAreaSet({ ...s, systemId: system.id }, true, false);
+            goTo('system-structure');
+          }}
           onNext={(s) => commitAreaSet({ ...s, systemId: system.id }, true, false)}
         />
       );

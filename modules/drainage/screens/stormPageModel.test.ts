@@ -1,0 +1,172 @@
+// The storm page's texts and live figures: status lines, discharge choices, the sump-pit link,
+// the stack distribution and the badges.
+import { describe, expect, it } from 'vitest';
+import { routeStormAreaFlows, type StormExposedArea } from '../engine';
+import {
+  downstreamAreaOptions,
+  freeDischargeLevelOptions,
+  stormAreaLive,
+  stormStatusLine,
+  stormUnits,
+  sumpPitLink,
+} from './stormPageModel';
+
+function area(over: Partial<StormExposedArea> = {}): StormExposedArea {
+  return {
+    id: 'a',
+    name: 'Roof',
+    order: 1,
+    areaType: 'roof',
+    exposedArea: 90 / (3 * 0.0104),
+    verticalWallArea: 0,
+    runoffCoefficient: 0.95,
+    timeOfConcentration: 10,
+    rainfallIntensity: 3,
+    drainageInlets: 1,
+    drainageInletsConfirmed: true,
+    inletStackConnections: ['Storm Stack 1'],
+    stackConnection: 'Storm Stack 1',
+    dischargeMode: 'storm-network',
+    freeDischargeLevelId: '',
+    dischargeToAreaId: '',
+    slope: 1,
+    slopeConfirmed: true,
+    pipeSize: '',
+    roofDrainFlowCapacity: 0,
+    useGutter: false,
+    gutterSize: '',
+    gutterSlope: 0,
+    gutterSlopeConfirmed: false,
+    secondaryDrainageRequired: false,
+    secondaryDrainType: 'roof-drain',
+    secondaryPipeSize: '',
+    secondaryScupperWidth: 0,
+    secondaryScupperHeight: 4,
+    secondaryVisibleDischarge: true,
+    notes: '',
+    ...over,
+  };
+}
+
+const noCity = { rainfallIntensity: 0, source: 'unset' as const, matchedCity: null, appendixBRate: null };
+
+describe('status line', () => {
+  it.each([
+    [
+      'Riyadh, Saudi Arabia',
+      'No IPC Appendix B city match is available for this location. The current IPC rainfall table covers major U.S. cities only, so enter rainfall manually or choose a supported city.',
+    ],
+    ['Nowhere Town', 'No IPC Appendix B city match was found for this location. Enter rainfall manually or choose a supported city.'],
+    ['Springfield, USA', 'No IPC Appendix B city match was found for this location. Enter rainfall manually or choose a supported city.'],
+  ])('%s', (location, line) => {
+    expect(stormStatusLine({ sizingEnabled: true, code: 'IPC', location, projectLocation: '', rainfall: noCity })).toBe(line);
+  });
+
+  it('without a location it starts from the project location', () => {
+    expect(stormStatusLine({ sizingEnabled: true, code: 'IPC', location: '', projectLocation: 'Riyadh', rainfall: noCity })).toBe(
+      'Using Project Information location as the starting point.',
+    );
+    expect(stormStatusLine({ sizingEnabled: false, code: 'UPC', location: '', projectLocation: '', rainfall: noCity })).toBe(
+      'Enter a city or rainfall rate.',
+    );
+  });
+});
+
+describe('discharge choices', () => {
+  const floors = [
+    { id: 'l1', name: 'Level 1', elevation: 0 },
+    { id: 'l2', name: 'Level 2', elevation: 4 },
+    { id: 'l3', name: 'Level 3', elevation: 8 },
+  ];
+  const areas = [
+    area({ id: 'here', floorId: 'l2', floorName: 'Level 2', name: 'Here' }),
+    area({ id: 'same', floorId: 'l2', floorName: 'Level 2', name: 'Same floor' }),
+    area({ id: 'low', floorId: 'l1', floorName: 'Level 1', name: 'Low' }),
+    area({ id: 'high', floorId: 'l3', floorName: 'Level 3', name: 'High' }),
+    area({ id: 'none', name: '', order: 5 }),
+  ];
+
+  it('an area on Level 2 lists only other floors, highest first, floorless areas last', () => {
+    expect(downstreamAreaOptions(areas, areas[0], floors).map((o) => o.label)).toEqual([
+      'High - Level 3',
+      'Low - Level 1',
+      'Storm Area 5 - Unassigned Level',
+    ]);
+  });
+
+  it('an area without a floor does not list another area without one', () => {
+    expect(downstreamAreaOptions([...areas, area({ id: 'none2' })], areas[4], floors).map((o) => o.value)).toEqual([
+      'high',
+      'here',
+      'same',
+      'low',
+    ]);
+  });
+
+  it('free-discharge levels: highest first with the elevation in the project unit', () => {
+    expect(freeDischargeLevelOptions(floors, stormUnits('metric')).map((o) => o.label)).toEqual([
+      'Level 3 (8.00 m)',
+      'Level 2 (4.00 m)',
+      'Level 1 (0.00 m)',
+    ]);
+    expect(freeDischargeLevelOptions([{ id: 'x', name: 'X' }], stormUnits('imperial'))[0].label).toBe('X (0 ft)');
+  });
+});
+
+describe('sump-pit link', () => {
+  const tanks = {
+    systems: [
+      { id: 'pit', name: 'Storm Pit', tankType: 'sump-pit' },
+      { id: 'gi', name: 'GI', tankType: 'grease-interceptor' },
+    ],
+    systemDetails: { bySystemId: { pit: { sumpPit: { application: 'stormwater' } } } },
+  };
+  const linked = (systemId: string) => area({ dischargeMode: 'sump-pit', sizedBy: { moduleId: 'drainage-tanks', systemId } });
+
+  it('a deleted system shows its own selected option and the missing text', () => {
+    const link = sumpPitLink(linked('gone'), tanks, undefined);
+    expect(link.value).toBe('gone');
+    expect(link.options.map((o) => o.label)).toEqual(['Select a sump pit', 'Storm Pit', 'Linked sump pit missing — re-link']);
+    expect(link.line).toBe('The linked Drainage Tanks system is missing; choose an available sump pit or clear the link.');
+  });
+
+  it('a system of another type shows the mismatch; a stormwater pit shows its line with the flow', () => {
+    expect(sumpPitLink(linked('gi'), tanks, undefined).options.at(-1)?.label).toBe('Type mismatch (linked system is a grease-interceptor)');
+    expect(sumpPitLink(linked('pit'), tanks, 90).line).toBe('Stormwater sump linked. Area design flow: 90.00 gpm.');
+    expect(sumpPitLink(area({ dischargeMode: 'sump-pit' }), { systems: [] }, undefined).line).toBe(
+      'Add a sump-pit system in Drainage Tanks & Interceptors to link this discharge.',
+    );
+  });
+});
+
+describe('live figures', () => {
+  it('three inlets on stacks 1, 1 and 2 with 90 gpm: two stack cards of 60 and 30 gpm', () => {
+    const a = area({ drainageInlets: 3, inletStackConnections: ['Storm Stack 1', 'Storm Stack 1', 'Storm Stack 2'] });
+    const live = stormAreaLive(a, routeStormAreaFlows([a]), true, 'imperial');
+    expect(live.stacks.map((s) => [s.stack, s.inlets, s.flowGpm.toFixed(2)])).toEqual([
+      ['Storm Stack 1', 2, '60.00'],
+      ['Storm Stack 2', 1, '30.00'],
+    ]);
+  });
+
+  it('a stored 3-inch pipe that the flow has outgrown fails its badge while the text names the 4-inch size', () => {
+    const a = area({ exposedArea: 100 / (3 * 0.0104), slope: 1.04, pipeSize: '3"' }); // 100 gpm at 1/8 in/ft: 3" carries 55, 4" 115
+    const live = stormAreaLive(a, routeStormAreaFlows([a]), true, 'imperial');
+    expect(live.horizontal?.recommendedPipeSize).toBe('4"');
+    expect(live.badges.horizontal).toBe('fail');
+  });
+
+  it('a flow above the largest leader fails the vertical badge; a metric roof drain of 10 L/s is about 158.5 gpm', () => {
+    const big = area({ exposedArea: 2000 / (3 * 0.0104) });
+    expect(stormAreaLive(big, routeStormAreaFlows([big]), true, 'imperial').badges.vertical).toBe('fail');
+    const metric = area({ exposedArea: 100, rainfallIntensity: 75, roofDrainFlowCapacity: 10 });
+    const live = stormAreaLive(metric, routeStormAreaFlows([metric], 'metric'), true, 'metric');
+    expect(live.roofDrainGpm).toBeCloseTo(158.5, 1);
+    expect(live.badges.roofDrain).toBe('pass');
+  });
+
+  it('without storm sizing no IPC result is shown', () => {
+    const live = stormAreaLive(area(), routeStormAreaFlows([area()]), false, 'imperial');
+    expect([live.horizontal, live.leader, live.gutter, live.stacks]).toEqual([undefined, undefined, undefined, []]);
+  });
+});
