@@ -325,7 +325,9 @@ export function DrainageSystemModule() {
         />
       );
     }
-    const padded = padAreaCollection(data.areas, systems.length);
+    // The sets handed over since the last write count: a system switched away from and back to
+    // opens with what was typed on it.
+    const padded = padAreaCollection(drafts.current.areas ?? data.areas, systems.length);
     const section: Rec = isRecord(project?.drainageSystem) ? project!.drainageSystem : {};
     const view = systemStructureView(structure, system);
     const codeBasis: CodeBasis =
@@ -365,7 +367,8 @@ export function DrainageSystemModule() {
         0,
         list.findIndex((s) => s.id === system.id),
       );
-      const collection = padAreaCollection(d.areas, Math.max(1, list.length));
+      // Start from the drafts, so a commit on one system keeps what was typed on the others.
+      const collection = padAreaCollection(drafts.current.areas ?? d.areas, Math.max(1, list.length));
       if (!persist && !sync && collection[at] === set) return;
       collection[at] = set;
       const nextStructure = sync ? (syncFloorAreaCounts(d.structure, system.id, set) as Rec) : d.structure;

@@ -285,8 +285,8 @@ describe('a drainage project from a file', () => {
 
   it("opens the chemical ASPE system's areas and sizes 39 gpm at 1 % to 4 inches", async () => {
     await page.locator('[data-vt-drainage-structure-action="next"]').click();
-    // The first system's page is not in this build yet; its tabs lead to the chemical one.
-    await page.getByText('is not available in this build yet', { exact: false }).waitFor();
+    // The first system's wet areas page opens; its system tabs lead to the chemical one.
+    await page.getByRole('heading', { name: 'Wet Areas Configuration - One Pipe System' }).waitFor();
     await page.getByRole('tab', { name: 'System 2' }).click();
     await page.getByRole('heading', { name: 'Wet Areas Configuration - Chemical Drainage System' }).waitFor();
     await page.getByText('Drainage Area 1 of 1', { exact: true }).waitFor();
