@@ -191,9 +191,17 @@ export function WetAreasPage({
   const callbacks = useRef({ onDraftChange, onAreaStructureSync });
   callbacks.current = { onDraftChange, onAreaStructureSync };
 
-  const [areas, setAreas] = useState<DrainageWetArea[]>(() =>
-    buildInitialWetAreas(initialData, areaSourceMode, linkedSourceAreas, systemId, view),
-  );
+  // The first area shown opens with its catalogue rows, so the list reported on opening is the
+  // one shown and looking at a stored set hands on no change.
+  const [areas, setAreas] = useState<DrainageWetArea[]>(() => {
+    const list = buildInitialWetAreas(initialData, areaSourceMode, linkedSourceAreas, systemId, view);
+    const first = list[0];
+    if (!first || first.id === '') return list;
+    const rows = rebuildFixtureRows(first, view);
+    return fixtureRowsMatch(rows, first.fixtures ?? [])
+      ? list
+      : [finalizeDrainageWetArea({ ...first, fixtures: rows }, view), ...list.slice(1)];
+  });
   const latest = useRef(areas);
   // The list last handed on; its fingerprint is worked out only when a rebuild compares it.
   const reported = useRef<DrainageWetArea[] | null>(null);
