@@ -66,6 +66,7 @@ describe('display texts', () => {
 
   it.each([
     ['2 1/2"', 'metric', '65 mm'],
+    ['2-1/2"', 'metric', '65 mm'],
     ['4"', 'metric', '100 mm'],
     ['24"', 'metric', '600 mm'],
     ['3 1/2"', 'metric', '3 1/2"'],

@@ -81,6 +81,8 @@ export const formatStormSlopeCategory: (category: unknown, unitsSystem: unknown)
 const METRIC_PIPE_NAMES: Readonly<Record<string, string>> = Object.freeze({
   '2': '50 mm',
   '2 1/2': '65 mm',
+  // The sanitary rules print this size with a dash; both forms are the same pipe.
+  '2-1/2': '65 mm',
   '3': '80 mm',
   '4': '100 mm',
   '5': '125 mm',
@@ -96,7 +98,7 @@ const METRIC_PIPE_NAMES: Readonly<Record<string, string>> = Object.freeze({
 /**
  * A pipe size text as shown: trimmed; empty reads "N/A"; in a metric project a listed inch
  * size (a number and `"`) reads by its metric name, any other text unchanged; in an imperial
- * project unchanged. Example: `2 1/2"` reads "65 mm" metric; `3 1/2"` stays as it is.
+ * project unchanged. Example: `2 1/2"` and `2-1/2"` read "65 mm" metric; `3 1/2"` stays as it is.
  */
 export function formatDrainagePipeSize(size: unknown, unitsSystem: unknown): string {
   const text = typeof size === 'string' ? size.trim() : size === null || size === undefined ? '' : String(size).trim();

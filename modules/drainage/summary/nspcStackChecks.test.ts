@@ -5,7 +5,6 @@ import {
   checkNspcIntervalWaterClosets,
   checkNspcVerticalOffset,
   floorsInElevationOrder,
-  leadingSizeInches,
   stackLoadsByElevation,
 } from './nspcStackChecks';
 
@@ -56,16 +55,6 @@ describe('NSPC stack loads up the building', () => {
       status: 'not_compliant',
       warnings: ['NSPC §11.5.6.b: interval 3 exceed the per-interval 3-inch water-closet limit.'],
     });
-  });
-
-  it.each([
-    ['4" (Table capacity only)', 4],
-    ['2-1/2"', 2.5],
-    ['1-1/4"', 1.25],
-    ['2 1/2"', 2],
-    ['CANNOT DETERMINE', null],
-  ])('reads the leading size of %s as %s', (text, size) => {
-    expect(leadingSizeInches(text)).toBe(size);
   });
 });
 

@@ -8,7 +8,6 @@
  * - checkNspcVerticalOffset, checkNspcHorizontalOffset, buildNspcOffsetItems
  * - checkNspcIntervalWaterClosets, largestBranchConnectionSize, checkNspcStackVsBranch,
  *   buildNspcStackItems
- * - leadingSizeInches
  *
  * A stack's branch intervals run up the building: floors are taken by rising elevation
  * (a missing elevation as 0, ties in stored order), every floor of the structure counts as
@@ -28,6 +27,7 @@ import {
   type WaterClosetProfile,
 } from '../engine';
 import { isRecord, readNumber, type Rec } from '../engine/fixtureRows';
+import { leadingPipeSizeInches } from './sanitarySizing';
 import {
   CHECK_ID,
   CHECK_REFERENCE,
@@ -42,20 +42,6 @@ import {
 const TOLERANCE = 1e-9;
 /** 1/4 inch per foot in percent. */
 const QUARTER_INCH_PER_FOOT_PERCENT = 25 / 12;
-
-/**
- * The leading size of a size text in inches: a whole number, optionally followed by a
- * dash and a fraction ("2-1/2" is 2.5); anything else, or a size not above 0, gives null.
- * A blank between the number and the fraction ends the size ("2 1/2" reads 2).
- */
-export function leadingSizeInches(sizeText: unknown): number | null {
-  if (typeof sizeText !== 'string') return null;
-  const match = /^(\d+)(?:-(\d+)\/(\d+))?/.exec(sizeText.trim());
-  if (!match) return null;
-  let size = Number(match[1]);
-  if (match[2] !== undefined) size += Number(match[2]) / Number(match[3]);
-  return Number.isFinite(size) && size > 0 ? size : null;
-}
 
 export interface ElevationFloor {
   id: string;
@@ -151,13 +137,13 @@ export function checkNspcHorizontalOffset(input: HorizontalOffsetInput): CodeChe
   if ([upper, offset, entire].some((l: CodeTableLookup) => l.status === 'not_compliant')) {
     return { status: 'not_compliant', warnings: ['One or more §11.6.5 part-sizing results exceed the published NSPC capacities.'] };
   }
-  if (leadingSizeInches(offset.nominalSize) === null) {
+  if (leadingPipeSizeInches(offset.nominalSize) === undefined) {
     return {
       status: 'cannot_determine',
       warnings: [`The offset cannot be sized as a building drain per Table 11.5.1A: ${offset.warnings.join(' ')}`],
     };
   }
-  if (leadingSizeInches(entire.nominalSize) === null) {
+  if (leadingPipeSizeInches(entire.nominalSize) === undefined) {
     return { status: 'cannot_determine', warnings: [`The entire stack cannot be sized per Table 11.5.1B: ${entire.warnings.join(' ')}`] };
   }
   const warnings = [
@@ -348,8 +334,8 @@ export function largestBranchConnectionSize(areas: readonly unknown[], stackNumb
       area.branchPipeLength,
       countWaterClosetsByFlush(fixtures),
     );
-    const size = result.sizingStatus === 'calculated' ? leadingSizeInches(result.recommendedPipeSize) : null;
-    if (size !== null && (largest === null || size > largest)) largest = size;
+    const size = result.sizingStatus === 'calculated' ? leadingPipeSizeInches(result.recommendedPipeSize) : undefined;
+    if (size !== undefined && (largest === null || size > largest)) largest = size;
   }
   return largest;
 }
@@ -372,7 +358,7 @@ export function buildNspcStackItems(input: NspcStackCheckInput, combinedRows: re
   const floors = floorsInElevationOrder(settings.floors);
   const items: DrainageCodeCheck[] = [];
   for (const row of combinedRows) {
-    if (leadingSizeInches(row.recommendedStackSize) !== 3) continue;
+    if (leadingPipeSizeInches(row.recommendedStackSize) !== 3) continue;
     const evaluation = checkNspcIntervalWaterClosets(input.areas, floors, row.stackNumber);
     if (!evaluation) continue;
     items.push(
@@ -386,8 +372,8 @@ export function buildNspcStackItems(input: NspcStackCheckInput, combinedRows: re
     );
   }
   for (const row of combinedRows) {
-    const stackSize = leadingSizeInches(row.recommendedStackSize);
-    if (stackSize === null) continue;
+    const stackSize = leadingPipeSizeInches(row.recommendedStackSize);
+    if (stackSize === undefined) continue;
     const branchSize = largestBranchConnectionSize(input.areas, row.stackNumber, settings.unitsSystem);
     if (branchSize === null) continue;
     const evaluation = checkNspcStackVsBranch(stackSize, branchSize);
