@@ -150,6 +150,8 @@ const toneColour: Record<string, string> = {
   warning: 'var(--vt-color-warning, #f59e0b)',
 };
 
+const NO_LINKED_AREAS: readonly Rec[] = [];
+
 interface AreaCheck {
   index: number;
   result: WetAreaValidation;
@@ -164,7 +166,7 @@ export function WetAreasPage({
   systemStructure: view,
   codeBasis,
   areaSourceMode = 'manual',
-  linkedSourceAreas = [],
+  linkedSourceAreas = NO_LINKED_AREAS,
   systems: givenSystems,
   activeSystemIndex = 0,
   activeSystemId,
