@@ -1,7 +1,8 @@
 // The modal in which the user chooses what a report holds: rows of options with their
 // marks, an optional picker of items (wet areas, systems), and the export buttons. A module
 // supplies the rows, the items and what the choices mean.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useFocusTrap } from '../widgets/useFocusTrap';
 
 const NARROW_MAX_WIDTH = 768;
 
@@ -24,12 +25,25 @@ export interface ReportOptionRow {
   mark?: { name: string; value: string };
 }
 
+export interface ReportPickerItem {
+  id: string;
+  label: string;
+  /** Shown beside the label (the system an area belongs to). */
+  detail?: string;
+  /** A disabled item cannot be ticked and is drawn dimmed. */
+  disabled?: boolean;
+}
+
 export interface ReportItemPicker {
   title: string;
-  items: ReadonlyArray<{ id: string; label: string }>;
+  items: ReadonlyArray<ReportPickerItem>;
   selected: readonly string[];
   /** Sets the whole selection (the select-all button). */
   onSelectionChange(ids: string[]): void;
+  /** The select-all button, where a module's rule differs from pickerToggleAll. */
+  toggle?: { label: string; disabled?: boolean; onPress(): void };
+  /** One item ticked or unticked, where a module's rule differs from pickerToggleItem. */
+  onToggleItem?(id: string, checked: boolean): void;
 }
 
 export interface ReportOptionsDialogProps {
@@ -40,12 +54,20 @@ export interface ReportOptionsDialogProps {
   onToggle(key: string, checked: boolean): void;
   /** Shown below the rows when given. */
   picker?: ReportItemPicker | null;
+  /** Further pickers, shown after `picker` in this order. */
+  pickers?: ReadonlyArray<ReportItemPicker>;
   onClose(): void;
   onExport(): void;
   exporting?: boolean;
+  /** Export is also disabled while this holds (a choice that leaves nothing to export). */
+  exportDisabled?: boolean;
   exportLabel?: string;
   exportingLabel?: string;
   cancelLabel?: string;
+  /** Accessible name of the "×" button. */
+  closeLabel?: string;
+  /** Keeps the focus inside while open (Tab wraps, Escape closes, the focus returns on closing). */
+  trapFocus?: boolean;
   /** Data attribute of the panel. */
   mark?: string;
   children?: ReactNode;
@@ -67,12 +89,80 @@ export function pickerToggleItem(selected: readonly string[], id: string, checke
 
 const buttonBase: CSSProperties = { padding: '8px 18px', borderRadius: 6, font: 'inherit', fontWeight: 600, cursor: 'pointer' };
 
+function PickerSection({ picker }: { picker: ReportItemPicker }) {
+  const fallback = pickerToggleAll(picker.items, picker.selected);
+  const toggle = picker.toggle ?? { label: fallback.label, disabled: false, onPress: () => picker.onSelectionChange(fallback.next) };
+  const onItem = (id: string, checked: boolean) =>
+    picker.onToggleItem ? picker.onToggleItem(id, checked) : picker.onSelectionChange(pickerToggleItem(picker.selected, id, checked));
+  return (
+    <div style={{ marginTop: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <h3 style={{ margin: '8px 0', fontSize: 15 }}>{picker.title}</h3>
+        <button
+          type="button"
+          disabled={toggle.disabled === true}
+          onClick={toggle.onPress}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: 'var(--vt-color-primary, #2563eb)',
+            textDecoration: 'underline',
+            cursor: toggle.disabled ? 'default' : 'pointer',
+            opacity: toggle.disabled ? 0.5 : 1,
+            font: 'inherit',
+          }}
+        >
+          {toggle.label}
+        </button>
+      </div>
+      <div
+        role="group"
+        aria-label={picker.title}
+        style={{
+          maxHeight: 150,
+          overflowY: 'auto',
+          border: '1px solid var(--vt-color-border, #e2e8f0)',
+          borderRadius: 6,
+          padding: 6,
+        }}
+      >
+        {picker.items.map((item) => (
+          <label
+            key={item.id}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: '3px 4px',
+              cursor: item.disabled ? 'default' : 'pointer',
+              opacity: item.disabled ? 0.55 : 1,
+            }}
+          >
+            <input
+              type="checkbox"
+              checked={picker.selected.includes(item.id)}
+              disabled={item.disabled === true}
+              onChange={(e) => onItem(item.id, e.target.checked)}
+            />
+            <span>{item.label}</span>
+            {item.detail ? (
+              <span style={{ marginLeft: 'auto', fontSize: 12, color: 'var(--vt-color-text-secondary, #64748b)' }}>{item.detail}</span>
+            ) : null}
+          </label>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
   const narrow = useNarrowWindow();
+  const titleId = useId();
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  useFocusTrap(boxRef, props.isOpen && props.trapFocus === true, { onEscape: props.onClose, scope: 'container' });
   if (!props.isOpen) return null;
   const exporting = props.exporting === true;
-  const picker = props.picker;
-  const toggleAll = picker ? pickerToggleAll(picker.items, picker.selected) : null;
+  const pickers = [...(props.picker ? [props.picker] : []), ...(props.pickers ?? [])];
   return (
     <div
       style={{
@@ -89,9 +179,12 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
       }}
     >
       <div
+        ref={boxRef}
         role="dialog"
         aria-modal="true"
-        aria-label={props.title}
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onClick={(e) => e.stopPropagation()}
         {...(props.mark ? { [props.mark]: '1' } : {})}
         style={{
           width: narrow ? '95%' : '90%',
@@ -106,10 +199,12 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}>
-          <h2 style={{ margin: 0, fontSize: 20 }}>{props.title}</h2>
+          <h2 id={titleId} style={{ margin: 0, fontSize: 20 }}>
+            {props.title}
+          </h2>
           <button
             type="button"
-            aria-label="Close"
+            aria-label={props.closeLabel ?? 'Close'}
             onClick={props.onClose}
             style={{ border: 'none', background: 'transparent', fontSize: 22, cursor: 'pointer', color: 'inherit' }}
           >
@@ -129,49 +224,9 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
             </label>
           ))}
         </div>
-        {picker && toggleAll ? (
-          <div style={{ marginTop: 14 }}>
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <h3 style={{ margin: '8px 0', fontSize: 15 }}>{picker.title}</h3>
-              <button
-                type="button"
-                onClick={() => picker.onSelectionChange(toggleAll.next)}
-                style={{
-                  border: 'none',
-                  background: 'transparent',
-                  color: 'var(--vt-color-primary, #2563eb)',
-                  textDecoration: 'underline',
-                  cursor: 'pointer',
-                  font: 'inherit',
-                }}
-              >
-                {toggleAll.label}
-              </button>
-            </div>
-            <div
-              role="group"
-              aria-label={picker.title}
-              style={{
-                maxHeight: 150,
-                overflowY: 'auto',
-                border: '1px solid var(--vt-color-border, #e2e8f0)',
-                borderRadius: 6,
-                padding: 6,
-              }}
-            >
-              {picker.items.map((item) => (
-                <label key={item.id} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '3px 4px', cursor: 'pointer' }}>
-                  <input
-                    type="checkbox"
-                    checked={picker.selected.includes(item.id)}
-                    onChange={(e) => picker.onSelectionChange(pickerToggleItem(picker.selected, item.id, e.target.checked))}
-                  />
-                  <span>{item.label}</span>
-                </label>
-              ))}
-            </div>
-          </div>
-        ) : null}
+        {pickers.map((picker) => (
+          <PickerSection key={picker.title} picker={picker} />
+        ))}
         {props.children}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 18 }}>
           <button
@@ -184,14 +239,14 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
           </button>
           <button
             type="button"
-            disabled={exporting}
+            disabled={exporting || props.exportDisabled === true}
             onClick={props.onExport}
             style={{
               ...buttonBase,
               border: 'none',
               background: 'var(--vt-color-primary, #2563eb)',
               color: '#fff',
-              opacity: exporting ? 0.6 : 1,
+              opacity: exporting || props.exportDisabled === true ? 0.6 : 1,
             }}
           >
             {exporting ? (props.exportingLabel ?? 'Exporting...') : (props.exportLabel ?? 'Export PDF')}

@@ -19,16 +19,16 @@ export const PDF_WRITER_UNAVAILABLE = 'The PDF writer is not available.';
 type JsPdfConstructor = new (options: { orientation: 'portrait'; unit: 'pt'; format: 'a4' }) => jsPDF;
 
 export interface ReportSectionStep {
-  /** Reported before the section, after which the run yields and checks the signal. */
-  progress: ProgressStep;
+  /** Reported before the section, after which the run yields and checks the signal; a step without one does neither. */
+  progress?: ProgressStep;
   draw(flow: ReportFlow): Promise<void> | void;
 }
 
 export interface ReportGeneratorPlan {
   progress?: ReportProgress;
   signal?: AbortSignal | null;
-  /** The progress of the start and of the document being made ("Initializing PDF generator..."). */
-  starting: readonly [ProgressStep, ProgressStep];
+  /** The progress of the start and, when given, of the document being made ("Initializing PDF generator..."). */
+  starting: readonly [ProgressStep] | readonly [ProgressStep, ProgressStep];
   cover?: { progress: ProgressStep; draw(flow: ReportFlow): Promise<void> | void };
   contents?: {
     /** Pages reserved for the contents, at least 1. */
@@ -37,14 +37,27 @@ export interface ReportGeneratorPlan {
     /** Reported when the contents are written at the end. */
     writing: ProgressStep;
     reportData: TocReportData;
+    /** Written also when no section made an entry, so the reserved page is never left blank. */
+    writeWhenEmpty?: boolean;
   };
   sections: readonly ReportSectionStep[];
-  footer: { progress: ProgressStep; generatedDate: string; projectName: string; untitled: string };
+  footer: {
+    progress: ProgressStep;
+    generatedDate: string;
+    projectName: string;
+    untitled: string;
+    /** The module's own footer over every page, in place of the frame's; drawn after the contents. */
+    draw?: (doc: jsPDF, projectName: string) => Promise<void> | void;
+  };
   finalizing: ProgressStep;
   completed: ProgressStep;
   fileName: string;
-  /** What the caller receives for any failure but a cancel. */
-  failureMessage: string;
+  /** Asks the save to open the file once written. */
+  openAfterSave?: boolean;
+  /** What the caller receives for any failure but a cancel; without one the failure reaches the caller unchanged. */
+  failureMessage?: string;
+  /** The error of a PDF writer that cannot be loaded; PDF_WRITER_UNAVAILABLE when not given. */
+  writerUnavailableMessage?: string;
   /** The log line's text for such a failure. */
   failureLog: string;
   /** The PDF writer (tests give one that fails). */
@@ -81,7 +94,10 @@ export function writeReportFooters(doc: jsPDF, generatedDate: string, projectNam
  */
 export async function runReportGenerator(plan: ReportGeneratorPlan): Promise<PdfSaveOutcome> {
   const { signal } = plan;
-  const report = (step: ProgressStep) => plan.progress?.(step[0], step[1]);
+  const report = (step: ProgressStep | undefined) => {
+    if (step) plan.progress?.(step[0], step[1]);
+  };
+  const unavailable = plan.writerUnavailableMessage ?? PDF_WRITER_UNAVAILABLE;
   const pause = async () => {
     await yieldToEventLoop();
     throwIfExportAborted(signal);
@@ -92,16 +108,16 @@ export async function runReportGenerator(plan: ReportGeneratorPlan): Promise<Pdf
     let JsPdf: JsPdfConstructor;
     try {
       JsPdf = await (plan.loadWriter ?? loadJsPdf)();
-      if (typeof JsPdf !== 'function') throw new Error(PDF_WRITER_UNAVAILABLE);
+      if (typeof JsPdf !== 'function') throw new Error(unavailable);
     } catch (cause) {
-      throw new Error(PDF_WRITER_UNAVAILABLE, { cause });
+      throw new Error(unavailable, { cause });
     }
     throwIfExportAborted(signal);
 
     const doc = new JsPdf({ orientation: 'portrait', unit: 'pt', format: 'a4' });
     installUnicodeTextSupport(doc as never);
     setReportFont(doc, 'normal');
-    report(plan.starting[1]);
+    report((plan.starting as readonly ProgressStep[])[1]);
     const flow = createReportFlow(doc);
 
     if (plan.cover) {
@@ -122,13 +138,15 @@ export async function runReportGenerator(plan: ReportGeneratorPlan): Promise<Pdf
     }
 
     for (const section of plan.sections) {
-      report(section.progress);
-      await pause();
+      if (section.progress) {
+        report(section.progress);
+        await pause();
+      }
       await section.draw(flow);
       throwIfExportAborted(signal);
     }
 
-    if (contents && flow.toc.length > 0) {
+    if (contents && (flow.toc.length > 0 || contents.writeWhenEmpty === true)) {
       report(contents.writing);
       doc.setPage(firstContentsPage);
       await writeTableOfContents(doc, flow.toc, firstContentsPage, flow.pageWidth, flow.margin, contents.reportData, reserved);
@@ -136,17 +154,19 @@ export async function runReportGenerator(plan: ReportGeneratorPlan): Promise<Pdf
 
     report(plan.footer.progress);
     const name = plan.footer.projectName.trim() === '' ? plan.footer.untitled : plan.footer.projectName;
-    writeReportFooters(doc, plan.footer.generatedDate, name, flow.margin);
+    if (plan.footer.draw) await plan.footer.draw(doc, name);
+    else writeReportFooters(doc, plan.footer.generatedDate, name, flow.margin);
 
     report(plan.finalizing);
     throwIfExportAborted(signal);
 
-    const outcome = await savePdfReportWithOutcome(doc, plan.fileName);
+    const outcome = await savePdfReportWithOutcome(doc, plan.fileName, { openAfterSave: plan.openAfterSave === true });
     if (outcome === 'saved') report(plan.completed);
     return outcome;
   } catch (error) {
     if (isExportAbort(error, signal)) throw error;
     console.error(plan.failureLog, error);
+    if (plan.failureMessage === undefined) throw error;
     throw new Error(plan.failureMessage, { cause: error });
   }
 }

@@ -42,6 +42,39 @@ export function tableCellLines(doc: ReportDocument, cell: TableCell, columnWidth
 }
 
 /**
+ * A text cut to fit a width in the current font and size, with "..." at its end when it was
+ * cut. At least three characters are kept, so a very narrow column can receive a text wider
+ * than itself. A missing value is the empty text.
+ */
+export function truncateToWidth(doc: ReportDocument, value: unknown, width: number): string {
+  let s = value === undefined || value === null ? '' : String(value);
+  if (doc.getTextWidth(s) <= width) return s;
+  while (s.length > 3 && doc.getTextWidth(`${s}...`) > width) s = s.slice(0, -1);
+  return `${s}...`;
+}
+
+/**
+ * How a table is laid out where a report differs from the default (cells wrapped to their
+ * columns, rows at least 18 pt, 80 pt kept free at the page bottom).
+ */
+export interface TableLayout {
+  /** Every row this high, each cell on one line cut to its column less 10 pt (see truncateToWidth). */
+  fixedRowHeight?: number;
+  /** Baseline of a fixed row's text below the row's top. */
+  fixedRowBaseline?: number;
+  /** Space kept free at the page bottom. */
+  bottomReserve?: number;
+  /** Room the header and a first row need below startY before the table moves to a new page. */
+  startRoom?: number;
+  /** Text inset from a column's left edge. */
+  cellInset?: number;
+  /** Headers cut to their column less 10 pt. */
+  truncateHeaders?: boolean;
+  /** Adds the page a table continues on (the document's own addPage when not given). */
+  addPage?: () => void;
+}
+
+/**
  * Draws a table from startY and answers the y below it. Widths: columnPercents of the text
  * width when given, else equal columns. A table that cannot fit its header and one short row
  * above the reserve starts on a new page at margin + 40.
@@ -54,17 +87,22 @@ export function drawReportTable(
   margin: number,
   headerColour: Rgb = TABLE_HEADER_BLUE,
   columnPercents?: readonly number[],
+  layout: TableLayout = {},
 ): number {
   const page = () => currentPageSize(doc);
+  const addPage = layout.addPage ?? (() => void doc.addPage());
+  const reserve = layout.bottomReserve ?? TABLE_BOTTOM_RESERVE;
+  const inset = layout.cellInset ?? 5;
+  const fixed = layout.fixedRowHeight;
   const W = page().width - 2 * margin;
   const widths = headers.map((_, i) =>
     columnPercents && columnPercents[i] !== undefined ? (columnPercents[i] * W) / 100 : W / headers.length,
   );
-  const lefts = widths.map((_, i) => margin + 5 + widths.slice(0, i).reduce((a, b) => a + b, 0));
+  const lefts = widths.map((_, i) => margin + inset + widths.slice(0, i).reduce((a, b) => a + b, 0));
 
   let y = startY;
-  if (startY + HEADER_HEIGHT + 36 > page().height - TABLE_BOTTOM_RESERVE) {
-    doc.addPage();
+  if (startY + (layout.startRoom ?? HEADER_HEIGHT + 36) > page().height - reserve) {
+    addPage();
     y = margin + 40;
   }
 
@@ -76,7 +114,7 @@ export function drawReportTable(
     setReportFont(doc, 'bold');
     doc.setFontSize(10);
     doc.setTextColor(255, 255, 255);
-    headers.forEach((h, i) => doc.text(String(h), lefts[i], y + 13));
+    headers.forEach((h, i) => doc.text(layout.truncateHeaders ? truncateToWidth(doc, h, widths[i] - 10) : String(h), lefts[i], y + 13));
     y += HEADER_HEIGHT;
   };
   header();
@@ -86,11 +124,12 @@ export function drawReportTable(
     // Each cell is measured in the face it is drawn in: the first bold, the others normal.
     const cells = headers.map((_, i) => {
       setReportFont(doc, i === 0 ? 'bold' : 'normal');
-      return tableCellLines(doc, row[i], widths[i]);
+      return fixed !== undefined ? [truncateToWidth(doc, row[i], widths[i] - 10)] : tableCellLines(doc, row[i], widths[i]);
     });
-    const H = tableRowHeight(Math.max(1, ...cells.map((c) => c.length)));
-    if (y + H > page().height - TABLE_BOTTOM_RESERVE) {
-      doc.addPage();
+    const H = fixed ?? tableRowHeight(Math.max(1, ...cells.map((c) => c.length)));
+    const baseline = fixed !== undefined ? (layout.fixedRowBaseline ?? 11) : 14;
+    if (y + H > page().height - reserve) {
+      addPage();
       y = margin + 40;
       header();
     }
@@ -106,7 +145,7 @@ export function drawReportTable(
     cells.forEach((lines, i) => {
       setReportFont(doc, i === 0 ? 'bold' : 'normal');
       lines.forEach((line, k) => {
-        if (line !== '') doc.text(line, lefts[i], y + 14 + k * TABLE_LINE_HEIGHT);
+        if (line !== '') doc.text(line, lefts[i], y + baseline + k * TABLE_LINE_HEIGHT);
       });
     });
     y += H;

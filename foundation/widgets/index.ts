@@ -7,3 +7,4 @@ export * from './InfoTooltip';
 export * from './useScrollMemory';
 export * from './StepPage';
 export * from './questionDialog';
+export * from './useFocusTrap';

@@ -2,28 +2,18 @@
 // building and location, the project information box and the branding line. Pictures are
 // reduced before they are embedded; one that does not load is replaced, never fatal.
 import { formatDisplayDate } from '../../../foundation/dates/dates';
-import { imageSize, loadImageElement, resizeImageToDataUrl, type LoadableImage } from '../../../foundation/report/images';
+import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { setDrawRgb, setFillRgb, setReportFont, setTextRgb, type ReportDocument } from '../../../foundation/report/reportFlow';
 import { isSafeReportImage, loadImageAsDataUrl } from '../../../foundation/report/save';
 import { PRODUCT_LINE, PRODUCT_LOGO_PATH } from '../../../foundation/report/toc';
 import { throwIfExportAborted } from './reportFormat';
 import { rec, type DomesticWaterReportData, type Rec } from './reportTypes';
 
+export { logoDrawSize, projectImageDrawSize } from '../../../foundation/report/coverImages';
+
 type Progress = ((percent: number, text: string) => void) | undefined;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v).trim());
-
-/** The drawn size of a logo in its 100 × 80 box: scaled to fill it (a 50 × 20 logo draws 100 × 40). */
-export function logoDrawSize(width: number, height: number): { width: number; height: number } {
-  const s = Math.min(100 / width, 80 / height);
-  return { width: width * s, height: height * s };
-}
-
-/** The drawn size of the project image within 0.9 × (W − 144) by 0.8 × (H − 602); may enlarge. */
-export function projectImageDrawSize(width: number, height: number, W: number, H: number): { width: number; height: number } {
-  const s = Math.min((0.9 * (W - 144)) / width, (0.8 * (H - 602)) / height);
-  return { width: width * s, height: height * s };
-}
 
 /** The title line: below the image block, else at mid-page (370.945 on A4). */
 export function coverTitleY(imageBlockHeight: number | undefined, H: number): number {
@@ -48,31 +38,7 @@ async function drawLogoSlot(
   x: number,
   signal: AbortSignal | null | undefined,
 ): Promise<void> {
-  const y = 72;
-  if (text(source) === '') return;
-  try {
-    const img = await loadImageElement(source, signal);
-    let drawn = false;
-    if (img) {
-      const { width, height } = imageSize(img);
-      const data = width > 0 && height > 0 ? resizeImageToDataUrl(img, 400, 400, 'image/png') : null;
-      if (data) {
-        const size = logoDrawSize(width, height);
-        doc.addImage(data, 'PNG', x + (100 - size.width) / 2, y + (80 - size.height) / 2, size.width, size.height);
-        drawn = true;
-      }
-    }
-    if (!drawn) placeholder(doc, x, y);
-  } catch {
-    placeholder(doc, x, y);
-  }
-  const c = text(caption);
-  if (c !== '') {
-    setReportFont(doc, 'bold');
-    doc.setFontSize(10);
-    setTextRgb(doc, [70, 70, 70]);
-    doc.text(c, x + 50, y + 95, { align: 'center' });
-  }
+  await drawCoverLogoSlot(doc, source, caption, x, { top: 72, signal, placeholder });
 }
 
 /** Places the project image; answers the image block's height, or none when there is no image. */
@@ -83,25 +49,9 @@ async function drawProjectImage(
   H: number,
   signal: AbortSignal | null | undefined,
 ): Promise<number | undefined> {
-  if (text(info.projectImage) === '') return undefined;
-  try {
-    const img: LoadableImage | null = await loadImageElement(info.projectImage, signal);
-    throwIfExportAborted(signal);
-    if (!img) {
-      console.warn('Project image failed to load before the cover timeout.');
-      return undefined;
-    }
-    const { width, height } = imageSize(img);
-    if (!(width > 0 && height > 0)) throw new Error('Project image could not be resized for the PDF.');
-    const size = projectImageDrawSize(width, height, W, H);
-    const data = resizeImageToDataUrl(img, 1600, 1200, 'image/jpeg');
-    if (!data) throw new Error('Project image could not be resized for the PDF.');
-    doc.addImage(data, 'JPEG', W / 2 - size.width / 2, 212, size.width, size.height);
-    return size.height + 40;
-  } catch (error) {
-    console.error('Error loading project image:', error);
-    return undefined;
-  }
+  const height = await drawCoverProjectImage(doc, info.projectImage, W, H, 72, 212, signal);
+  throwIfExportAborted(signal);
+  return height === undefined ? undefined : height + 40;
 }
 
 function centredWrapped(doc: ReportDocument, value: string, c: number, y: number, width: number, step: number): number {
