@@ -2,6 +2,8 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './App';
+import { StandaloneRoot } from './rootParts';
+import { OPEN_APPLICATION_SETTINGS_EVENT } from './shortcuts/dispatch';
 import { ThemeContextProvider } from './theme/ThemeContext';
 import { AuthProvider } from './providers/AuthProvider';
 import { MODULE_CATALOGUE } from './dashboard/catalogue';
@@ -31,12 +33,12 @@ function PathProbe() {
   return null;
 }
 
-function renderAt(path: string) {
+function renderAt(path: string, root = <AppRoot />) {
   return render(
     <MemoryRouter initialEntries={[path]}>
       <ThemeContextProvider>
         <AuthProvider>
-          <AppRoot />
+          {root}
           <PathProbe />
         </AuthProvider>
       </ThemeContextProvider>
@@ -89,6 +91,34 @@ describe('application root', () => {
     });
     expect(screen.getByRole('heading', { name: 'Global Unit Converter' })).toBeTruthy();
     expect(document.querySelector('.vt-sidebar')).toBeNull();
+  });
+});
+
+describe("the standalone window's own root", () => {
+  it('shows the converter alone, and opens the settings dialog it loads only when asked', async () => {
+    renderAt('/standalone/global-unit-converter', <StandaloneRoot reload={() => undefined} />);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.getByRole('heading', { name: 'Global Unit Converter' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(document.querySelector('.vt-sidebar')).toBeNull();
+    expect(document.querySelector('.vt-app-header')).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Application Settings' })).toBeNull();
+    await act(async () => {
+      window.dispatchEvent(new Event(OPEN_APPLICATION_SETTINGS_EVENT));
+    });
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.getByRole('dialog', { name: 'Application Settings' })).toBeTruthy();
+  });
+
+  it('anywhere else loads the page again, which then starts the whole application', () => {
+    const reload = vi.fn();
+    renderAt('/', <StandaloneRoot reload={reload} />);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(document.getElementById('root')?.textContent ?? '').toBe('');
   });
 });
 

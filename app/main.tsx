@@ -7,6 +7,8 @@ const start = () => {
   import('./startApp').catch((err: unknown) => console.error('[start] the application failed to load:', err));
 };
 
-// A standalone page (the converter's own window) shows no splash, so nothing waits for one.
-if (window.location.hash.startsWith('#/standalone/')) start();
-else afterFirstFrame(start, { layer: document.getElementById('vt-boot-splash') });
+// A standalone page (the converter's own window) shows no splash, so nothing waits for one,
+// and it starts from its own entry, which leaves the rest of the application unloaded.
+if (window.location.hash.startsWith('#/standalone/')) {
+  import('./startStandalone').catch((err: unknown) => console.error('[start] the page failed to load:', err));
+} else afterFirstFrame(start, { layer: document.getElementById('vt-boot-splash') });

@@ -569,6 +569,11 @@ async function openGlobalUnitConverterWindow(state: WindowsState): Promise<Shell
     await existing.restoreAndFocus();
     return existing;
   }
+  // The screen is measured on the main window (the new one is about to navigate) while
+  // Chromium creates the window, and the size is set while the page loads: the converter is
+  // there to be used at once.
+  const main = state.host.mainWindow;
+  const mainBounds = main && !main.isClosed ? centredBounds(main, width, height) : null;
   const page = await state.shell.context.newPage();
   state.roles.set(page, 'unit-converter');
   const win = state.shell.windowFor(page);
@@ -578,10 +583,7 @@ async function openGlobalUnitConverterWindow(state: WindowsState): Promise<Shell
     if (state.converter === win) state.converter = null;
     state.roles.delete(page);
   });
-  // The screen is measured on the main window (the new one is about to navigate), and the
-  // size is set while the page loads: the converter is there to be used at once.
-  const main = state.host.mainWindow;
-  const bounds = await centredBounds(main && !main.isClosed ? main : win, width, height);
+  const bounds = await (mainBounds ?? centredBounds(win, width, height));
   const sized = (async () => {
     await win.setMinimumSize(minWidth, minHeight).catch(() => {});
     await win.setBounds(bounds).catch(() => {});

@@ -15,13 +15,7 @@ export function AIChatWindow() {
 
 export { PrivacyIntro } from '../android/StoragePermission';
 
-export interface AuthModalProps {
-  onClose: () => void;
-  onSuccess: () => void;
-}
-export function AuthModal(_props: AuthModalProps) {
-  return null;
-}
+export { AuthModal, type AuthModalProps } from './AuthModal';
 
 export { ApplicationSettingsDialog } from '../settings/ApplicationSettingsDialog';
 

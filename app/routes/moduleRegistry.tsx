@@ -55,9 +55,10 @@ export function isModuleId(value: unknown): value is ModuleId {
 }
 
 const STANDALONE_LOADERS = {
+  // The panel alone: the page around it is the module form, with the application's header.
   '/standalone/global-unit-converter': async (): Promise<ComponentType> => {
-    const { GlobalUnitConverterPage } = await import('../../modules/unit_converter/screens/GlobalUnitConverterPage');
-    return () => <GlobalUnitConverterPage isStandalone />;
+    const { UnitConverterPanel } = await import('../../modules/unit_converter/screens/UnitConverterPanel');
+    return () => <UnitConverterPanel isStandalone />;
   },
   '/standalone/engineering-self-test': async (): Promise<ComponentType> => {
     const { ModulePending } = await import('./ModulePending');
