@@ -26,6 +26,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          setupFiles: ['testing/jsdomSetup.ts'],
           include: ['**/*.test.tsx'],
           exclude: ['**/node_modules/**', 'build/**'],
         },
