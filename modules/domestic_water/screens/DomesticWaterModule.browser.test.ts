@@ -198,6 +198,9 @@ describe('the domestic water module in the host window', () => {
     // Through the sidebar to another module and back: the project stays.
     await page.locator('[data-vt="sidebar-module-drainage-system"]').click();
     await until(async () => new URL(page.url()).hash === '#/module/drainage-system');
+    // The route changes at once, but the old module stays on screen until the new one has
+    // loaded; a click back before that returns to a module that never left.
+    await page.locator('[data-vt-module="drainage-system"]').waitFor();
     await page.locator('[data-vt="sidebar-module-domestic-water"]').click();
     await atStep(page, 'project-info');
     expect(await page.getByLabel('Project Name').inputValue()).toBe('Tower A');
