@@ -5,7 +5,7 @@
 // contents, its texts and its mark prefix ("domestic-summary" makes
 // data-vt-domestic-summary-accordion and so on); the frame holds no engineering.
 
-import { useCallback, useEffect, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../widgets/StepPage';
 import { HEALTH_STATUS_LOOK, type HealthStatus } from './healthStatus';
 
@@ -26,10 +26,27 @@ export interface SummaryAccordionProps {
   isOpen?: boolean | null;
   onToggle?: (id: string) => void;
   markPrefix: string;
+  /** Shown at the right of the header, before the chevron (a status badge, say). */
+  extra?: ReactNode;
+  /** A module's own look of the header, by open state, laid over the frame's. */
+  headerLook?: (open: boolean) => CSSProperties;
+  bodyStyle?: CSSProperties;
   children?: ReactNode;
 }
 
-export function SummaryAccordion({ id, title, subtitle, defaultOpen, isOpen, onToggle, markPrefix, children }: SummaryAccordionProps) {
+export function SummaryAccordion({
+  id,
+  title,
+  subtitle,
+  defaultOpen,
+  isOpen,
+  onToggle,
+  markPrefix,
+  extra,
+  headerLook,
+  bodyStyle,
+  children,
+}: SummaryAccordionProps) {
   const open = isOpen !== undefined && isOpen !== null ? isOpen : (defaultOpen ?? false);
   return (
     <section id={id} {...marks(markPrefix, { accordion: id })} style={sectionStyle}>
@@ -39,7 +56,7 @@ export function SummaryAccordion({ id, title, subtitle, defaultOpen, isOpen, onT
         aria-expanded={open}
         aria-controls={`${id}-content`}
         onClick={() => onToggle?.(id)}
-        style={headerStyle}
+        style={headerLook ? { ...headerStyle, ...headerLook(open) } : headerStyle}
       >
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2, minWidth: 0 }}>
           <span {...marks(markPrefix, { 'accordion-title': id })} style={{ fontWeight: 600, fontSize: 16 }}>
@@ -49,12 +66,15 @@ export function SummaryAccordion({ id, title, subtitle, defaultOpen, isOpen, onT
             <span style={{ fontSize: 13, color: 'var(--vt-color-text-secondary, #64748b)' }}>{subtitle}</span>
           ) : null}
         </span>
-        <span aria-hidden="true" style={{ transition: 'transform .2s', transform: open ? 'rotate(180deg)' : 'none', fontSize: 18 }}>
-          ⌄
+        <span style={{ display: 'flex', alignItems: 'center', gap: 10, flexShrink: 0 }}>
+          {extra}
+          <span aria-hidden="true" style={{ transition: 'transform .2s', transform: open ? 'rotate(180deg)' : 'none', fontSize: 18 }}>
+            ⌄
+          </span>
         </span>
       </button>
       {open ? (
-        <div id={`${id}-content`} {...marks(markPrefix, { 'accordion-body': id })} style={{ padding: '0 16px 16px' }}>
+        <div id={`${id}-content`} {...marks(markPrefix, { 'accordion-body': id })} style={{ padding: '0 16px 16px', ...bodyStyle }}>
           {children}
         </div>
       ) : null}
@@ -242,10 +262,18 @@ export function OutcomeLines({
   );
 }
 
-/** The summary's scrolling content between its header and its footer. */
-export function SummaryContent({ markPrefix, children }: { markPrefix: string; children?: ReactNode }) {
+/** The summary's scrolling content between its header and its footer; `scrollRef` names the scrolling element (for scroll memory). */
+export function SummaryContent({
+  markPrefix,
+  scrollRef,
+  children,
+}: {
+  markPrefix: string;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  children?: ReactNode;
+}) {
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }} {...marks(markPrefix, { content: '1' })}>
+    <div ref={scrollRef} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }} {...marks(markPrefix, { content: '1' })}>
       <StepContent style={{ maxWidth: 1200, margin: '0 auto', padding: '0 16px' }}>{children}</StepContent>
     </div>
   );
@@ -261,7 +289,61 @@ export interface SummaryDialogFrameProps {
   closeMark: string;
   label: string;
   onClose: () => void;
+  /** The close button's accessible name; "Close" when not given. */
+  closeLabel?: string;
+  /** A module's own sizes of the box, laid over the frame's. */
+  boxStyle?: CSSProperties;
+  /**
+   * Keep the keyboard inside while open: the first focusable element (or the box) takes the
+   * focus, Tab and Shift+Tab wrap, Escape closes.
+   */
+  trapFocus?: boolean;
   children?: ReactNode;
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(box: HTMLElement): HTMLElement[] {
+  return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
+}
+
+/** The focus trap of a modal box: see `trapFocus`. */
+export function useDialogFocusTrap(boxRef: RefObject<HTMLElement | null>, active: boolean, onEscape: () => void): void {
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!active || !box) return;
+    (focusablesIn(box)[0] ?? box).focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        escape.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const items = focusablesIn(box);
+      const current = document.activeElement;
+      if (items.length === 0) {
+        e.preventDefault();
+        box.focus();
+        return;
+      }
+      const first = items[0];
+      const last = items[items.length - 1];
+      const outside = !(current instanceof Node) || !box.contains(current);
+      if (e.shiftKey && (current === first || outside)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (current === last || outside)) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [boxRef, active]);
 }
 
 /**
@@ -269,7 +351,19 @@ export interface SummaryDialogFrameProps {
  * 900 px; the whole width up to 768 px) with a close button "×". The button and a click on
  * the layer close it; a click inside the box does not.
  */
-export function SummaryDialogFrame({ markPrefix, mark, closeMark, label, onClose, children }: SummaryDialogFrameProps) {
+export function SummaryDialogFrame({
+  markPrefix,
+  mark,
+  closeMark,
+  label,
+  onClose,
+  closeLabel,
+  boxStyle,
+  trapFocus,
+  children,
+}: SummaryDialogFrameProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  useDialogFocusTrap(boxRef, trapFocus === true, onClose);
   const [narrow, setNarrow] = useState(() => windowWidth() <= NARROW_SUMMARY_MAX_WIDTH);
   useEffect(() => {
     const onResize = () => setNarrow(windowWidth() <= NARROW_SUMMARY_MAX_WIDTH);
@@ -293,9 +387,11 @@ export function SummaryDialogFrame({ markPrefix, mark, closeMark, label, onClose
       }}
     >
       <div
+        ref={boxRef}
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         {...marks(markPrefix, { [`${mark}-content`]: '1' })}
         style={{
           position: 'relative',
@@ -308,11 +404,12 @@ export function SummaryDialogFrame({ markPrefix, mark, closeMark, label, onClose
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
+          ...boxStyle,
         }}
       >
         <button
           type="button"
-          aria-label="Close"
+          aria-label={closeLabel ?? 'Close'}
           {...marks(markPrefix, { action: closeMark })}
           onClick={onClose}
           style={{
@@ -333,6 +430,71 @@ export function SummaryDialogFrame({ markPrefix, mark, closeMark, label, onClose
         </button>
         {children}
       </div>
+    </div>
+  );
+}
+
+// ---- status badges and tiles
+
+export type SummaryTone = 'good' | 'warning' | 'error';
+
+const TONE_COLOR: Readonly<Record<SummaryTone, string>> = {
+  good: 'var(--vt-color-success, #10b981)',
+  warning: 'var(--vt-color-warning, #f59e0b)',
+  error: 'var(--vt-color-error, #ef4444)',
+};
+
+/** A small label in the success, warning or error colour with white text. */
+export function ToneBadge({ tone, children, mark }: { tone: SummaryTone; children?: ReactNode; mark?: Record<string, string> }) {
+  return (
+    <span
+      {...mark}
+      data-tone={tone}
+      style={{
+        display: 'inline-block',
+        padding: '2px 8px',
+        borderRadius: 999,
+        fontSize: 12,
+        fontWeight: 700,
+        letterSpacing: 0.2,
+        background: TONE_COLOR[tone],
+        color: '#fff',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+export interface SummaryTileSpec {
+  value: ReactNode;
+  label: string;
+}
+
+/** A row of tiles, each a large value over a small label. */
+export function SummaryTiles({ tiles, markPrefix }: { tiles: readonly SummaryTileSpec[]; markPrefix: string }) {
+  return (
+    <div
+      {...marks(markPrefix, { tiles: '1' })}
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(160px, 1fr))', gap: 12 }}
+    >
+      {tiles.map((t) => (
+        <div
+          key={t.label}
+          {...marks(markPrefix, { tile: t.label })}
+          style={{
+            padding: 12,
+            borderRadius: 8,
+            border: '1px solid var(--vt-color-border, #e2e8f0)',
+            background: 'var(--vt-color-surface, #f8fafc)',
+            textAlign: 'center',
+          }}
+        >
+          <div style={{ fontSize: 22, fontWeight: 700 }}>{t.value}</div>
+          <div style={{ fontSize: 12, color: 'var(--vt-color-text-secondary, #64748b)' }}>{t.label}</div>
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,0 +1,288 @@
+// The drawing of the drainage summary's review block and section bodies. Everything shown
+// is built by the summary's pure builders (summarySections, summaryCards) from one
+// evaluation; these components only lay it out.
+
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { SummaryTiles, ToneBadge, markName } from '../../../foundation/module/SummaryFrame';
+import { missingInputLabel } from './drainageCalculationRecord';
+import { DRAINAGE_SUMMARY_MARKS } from './DrainageSummaryAccordion';
+import { chemicalAreaCard, stormAreaCard, stormLeaderCard, wetAreaCard, type CardRow, type SummaryCard } from './summaryCards';
+import type { DrainageSummaryEvaluation } from './summaryEvaluation';
+import {
+  buildingDrainDisplay,
+  executiveTiles,
+  projectOverviewRows,
+  reviewChips,
+  reviewTexts,
+  reviewTitle,
+  stackCardRows,
+  STORM_TOTALS_NOTE,
+  systemConfigurationRows,
+  systemTotalsRows,
+} from './summarySections';
+
+const mark = (name: string, value: string): Record<string, string> => ({ [markName(DRAINAGE_SUMMARY_MARKS, name)]: value });
+
+const muted: CSSProperties = { color: 'var(--vt-color-text-secondary, #64748b)' };
+const cardStyle: CSSProperties = {
+  border: '1px solid var(--vt-color-border, #e2e8f0)',
+  borderRadius: 8,
+  padding: 12,
+  background: 'var(--vt-color-surface-elevated, #fff)',
+  minWidth: 0,
+};
+const gridStyle: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(300px, 1fr))', gap: 12 };
+
+export function Rows({ rows }: { rows: readonly CardRow[] }) {
+  return (
+    <dl style={{ display: 'grid', gridTemplateColumns: 'minmax(120px, auto) 1fr', gap: '4px 12px', margin: 0 }}>
+      {rows.map((r, i) => (
+        <div key={`${r.label}-${i}`} style={{ display: 'contents' }}>
+          <dt style={muted}>{r.label}</dt>
+          <dd style={{ margin: 0, fontWeight: 500, overflowWrap: 'anywhere' }}>
+            {r.badge ? <ToneBadge tone={r.badge}>{r.value}</ToneBadge> : r.value}
+          </dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+export function CardView({ card, kind }: { card: SummaryCard; kind: string }) {
+  return (
+    <article {...mark('card', kind)} style={cardStyle} aria-label={card.title}>
+      <h4 style={{ margin: '0 0 8px', fontSize: 15 }}>{card.title}</h4>
+      <Rows rows={card.rows} />
+      {card.fixtures.length > 0 ? (
+        <div style={{ marginTop: 8 }}>
+          <div style={{ fontWeight: 600 }}>Fixtures:</div>
+          <ul style={{ margin: '4px 0 0', paddingLeft: 18 }}>
+            {card.fixtures.map((f, i) => (
+              <li key={i} style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+                <span>{f.text}</span>
+                <span style={muted}>{f.load}</span>
+              </li>
+            ))}
+          </ul>
+        </div>
+      ) : null}
+      {card.notes !== undefined ? <Rows rows={[{ label: 'Notes', value: card.notes }]} /> : null}
+      {card.warnings !== undefined ? (
+        <div style={{ marginTop: 8, color: 'var(--vt-color-warning, #b45309)' }}>
+          <Rows rows={[{ label: 'Warnings', value: card.warnings }]} />
+        </div>
+      ) : null}
+    </article>
+  );
+}
+
+export function ComplianceBadge({ e }: { e: DrainageSummaryEvaluation }) {
+  return (
+    <ToneBadge tone={e.compliance.tone} mark={mark('compliance', e.record.complianceStatus)}>
+      {e.compliance.text}
+    </ToneBadge>
+  );
+}
+
+export function ReviewBlock({ e, projectInfo }: { e: DrainageSummaryEvaluation; projectInfo: unknown }) {
+  const texts = reviewTexts(e.settings.drainageType, e.areaCount);
+  return (
+    <section
+      {...mark('review', '1')}
+      style={{ ...cardStyle, display: 'flex', flexWrap: 'wrap', gap: 16, justifyContent: 'space-between', marginBottom: 12 }}
+    >
+      <div style={{ flex: '1 1 320px', minWidth: 0 }}>
+        <div style={{ ...muted, fontSize: 12, textTransform: 'uppercase', letterSpacing: 0.5 }}>Final review</div>
+        <h3 style={{ margin: '4px 0' }}>{reviewTitle(projectInfo, e.activeSystem)}</h3>
+        <p style={{ margin: '4px 0 8px' }}>{texts.text}</p>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          {reviewChips(e.settings, e.systems.length).map((chip) => (
+            <span
+              key={chip}
+              style={{ padding: '2px 10px', borderRadius: 999, border: '1px solid var(--vt-color-border, #e2e8f0)', fontSize: 12 }}
+            >
+              {chip}
+            </span>
+          ))}
+        </div>
+      </div>
+      <dl style={{ flex: '0 1 280px', margin: 0, display: 'grid', gap: 6 }}>
+        <dt style={muted}>Current compliance assessment</dt>
+        <dd style={{ margin: 0 }}>
+          <ComplianceBadge e={e} />
+        </dd>
+        <dt style={muted}>Active system</dt>
+        <dd style={{ margin: 0, fontWeight: 600 }} {...mark('active-system', e.systemKey)}>
+          {e.systemLabel}
+        </dd>
+        <dt style={muted}>Review focus</dt>
+        <dd style={{ margin: 0 }}>{texts.focus}</dd>
+      </dl>
+    </section>
+  );
+}
+
+function AttentionBox({ tone, title, items }: { tone: 'error' | 'warning'; title: string; items: readonly string[] }) {
+  const color = tone === 'error' ? 'var(--vt-color-error, #ef4444)' : 'var(--vt-color-warning, #f59e0b)';
+  return (
+    <div
+      role={tone === 'error' ? 'alert' : undefined}
+      style={{ border: `1px solid ${color}`, borderLeft: `4px solid ${color}`, borderRadius: 6, padding: '8px 12px', marginBottom: 8 }}
+    >
+      <div style={{ fontWeight: 700, color }}>{title}</div>
+      <ul style={{ margin: '4px 0 0', paddingLeft: 18 }}>
+        {items.map((item, i) => (
+          <li key={i}>{item}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export interface SectionBodyProps {
+  id: string;
+  e: DrainageSummaryEvaluation;
+  projectInfo: unknown;
+  exportProgressText: string;
+  exporting: boolean;
+  exportError: string | null;
+}
+
+function Group({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <div style={{ marginTop: 12 }}>
+      <h4 style={{ margin: '0 0 8px' }}>{title}</h4>
+      <div style={gridStyle}>{children}</div>
+    </div>
+  );
+}
+
+/** The body of one section (drawn only while it is open). */
+export const SectionBody = memo(function SectionBody({ id, e, projectInfo, exportProgressText, exporting, exportError }: SectionBodyProps) {
+  switch (id) {
+    case 'executive-summary':
+      return (
+        <>
+          <SummaryTiles markPrefix={DRAINAGE_SUMMARY_MARKS} tiles={executiveTiles(e)} />
+          <p style={{ ...muted, marginBottom: 0 }}>{reviewTexts(e.settings.drainageType, e.areaCount).focus}</p>
+        </>
+      );
+    case 'attention': {
+      const missing = e.record.inputs.missing;
+      return (
+        <>
+          {e.attention.errors.length > 0 ? (
+            <AttentionBox tone="error" title={`Errors (${e.attention.errors.length})`} items={e.attention.errors} />
+          ) : null}
+          {e.attention.warnings.length > 0 ? (
+            <AttentionBox tone="warning" title={`Warnings (${e.attention.warnings.length})`} items={e.attention.warnings} />
+          ) : null}
+          {missing.length > 0 ? (
+            <AttentionBox
+              tone="warning"
+              title={`Required Inputs / Checks Not Assessed (${missing.length})`}
+              items={missing.map(missingInputLabel)}
+            />
+          ) : null}
+        </>
+      );
+    }
+    case 'project-overview':
+      return <Rows rows={projectOverviewRows(projectInfo)} />;
+    case 'system-configuration':
+      return <Rows rows={systemConfigurationRows(e.settings)} />;
+    case 'system-totals':
+      return (
+        <>
+          <Rows rows={systemTotalsRows(e)} />
+          {e.kind === 'storm' ? <p style={{ ...muted, marginBottom: 0 }}>{STORM_TOTALS_NOTE}</p> : null}
+        </>
+      );
+    case 'stack-load-summary': {
+      const drain = e.buildingDrain ? buildingDrainDisplay(e.buildingDrain, e.settings) : null;
+      const stackCard = (title: string, row: (typeof e.combinedRows)[number]) => (
+        <CardView key={title} kind="stack" card={{ title, rows: stackCardRows(row), fixtures: [] }} />
+      );
+      return (
+        <>
+          {drain ? (
+            <article {...mark('card', 'building-drain')} style={cardStyle}>
+              <h4 style={{ margin: '0 0 8px' }}>Building Drain / Sewer Sizing</h4>
+              <Rows rows={drain.rows} />
+              {drain.warnings.length > 0 ? (
+                <div style={{ marginTop: 8 }}>
+                  <div style={{ fontWeight: 600 }}>Building Drain / Sewer Checks</div>
+                  {drain.warnings.map((w, i) => (
+                    <div key={i} style={muted}>
+                      {w}
+                    </div>
+                  ))}
+                </div>
+              ) : null}
+            </article>
+          ) : null}
+          {e.twoPipe ? (
+            <>
+              <Group title="Waste Stacks">{e.wasteRows.map((r) => stackCard(`Waste Stack ${r.stackNumber}`, r))}</Group>
+              <Group title="Soil Stacks">{e.soilRows.map((r) => stackCard(`Soil Stack ${r.stackNumber}`, r))}</Group>
+            </>
+          ) : (
+            <div style={{ ...gridStyle, marginTop: 12 }}>{e.combinedRows.map((r) => stackCard(`Stack ${r.stackNumber}`, r))}</div>
+          )}
+        </>
+      );
+    }
+    case 'area-details': {
+      let cards: SummaryCard[];
+      if (e.kind === 'storm' && e.storm) {
+        const context = { unitsSystem: e.unitsSystem, floors: e.settings.floors, areas: e.storm.context.areas };
+        cards = e.storm.areaRows.map((row) => stormAreaCard(row, context));
+      } else if (e.kind === 'sanitary') {
+        const context = {
+          settings: e.settings,
+          effectiveMethod: e.effectiveMethod,
+          branchSizingRule: e.sizingRules?.branchSizingRule ?? null,
+        };
+        cards = e.areas.map((area) => wetAreaCard(area, context));
+      } else {
+        cards = e.areas.map((area) => chemicalAreaCard(area, { settings: e.settings, effectiveMethod: e.effectiveMethod }));
+      }
+      return (
+        <div style={gridStyle}>
+          {cards.map((card, i) => (
+            <CardView key={i} kind="area" card={card} />
+          ))}
+        </div>
+      );
+    }
+    case 'storm-leaders':
+      return (
+        <div style={gridStyle}>
+          {(e.storm?.leaderRows ?? []).map((row) => (
+            <CardView key={row.stackName} kind="leader" card={stormLeaderCard(row, e.unitsSystem)} />
+          ))}
+        </div>
+      );
+    case 'additional-export-options':
+      return (
+        <>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            <button type="button" disabled title="CAD export is not available from this summary page" {...mark('action', 'export-cad')}>
+              CAD export unavailable
+            </button>
+            <button type="button" disabled title="Excel export is not implemented" {...mark('action', 'export-excel')}>
+              Excel export unavailable
+            </button>
+          </div>
+          {exporting && exportProgressText !== '' ? <p style={muted}>{exportProgressText}</p> : null}
+          {!exporting && exportError ? (
+            <p role="alert" style={{ color: 'var(--vt-color-error, #ef4444)' }}>
+              {exportError}
+            </p>
+          ) : null}
+        </>
+      );
+    default:
+      return null;
+  }
+});
