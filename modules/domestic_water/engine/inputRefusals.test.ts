@@ -112,3 +112,24 @@ describe('a negative or infinite figure', () => {
     expect(validateDomesticWaterSystem(huge.systemStructure, huge.wetAreas, r).items.map((i) => i.id)).toContain('result-out-of-range');
   });
 });
+
+describe('the scan of a result for a figure that is not finite', () => {
+  it.each([
+    [{ a: 1, b: { c: [2, Infinity] } }, 'b.c[1] (Infinity)'],
+    [[{ x: -Infinity }], '[0].x (-Infinity)'],
+    [{ a: Object.freeze({ b: Object.freeze([1, Infinity]) }) }, 'a.b[1] (Infinity)'],
+    [{ a: 1, b: Object.freeze({ c: 'x', d: null }) }, undefined],
+  ])('names the path of the first one %#', (result, expected) => {
+    expect(firstNonFiniteFigure(result)).toBe(expected);
+  });
+
+  it('still finds a figure put under a frozen record after that record was scanned clean', () => {
+    // A frozen record is known clean for good only when all beneath it is frozen too.
+    const open: Rec = { v: 1 };
+    const row = Object.freeze({ open, fixed: Object.freeze({ n: 2 }) });
+    expect(firstNonFiniteFigure({ row })).toBeUndefined();
+    open.v = Infinity;
+    expect(firstNonFiniteFigure({ row })).toBe('row.open.v (Infinity)');
+    expect(firstNonFiniteFigure({ again: row.fixed, row })).toBe('row.open.v (Infinity)');
+  });
+});

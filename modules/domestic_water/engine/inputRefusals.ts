@@ -187,35 +187,68 @@ export function readInputRefusals(systemStructure: unknown, wetAreas: unknown): 
   return r.list;
 }
 
+// What a scan of one record found: no number that is not finite (CLEAN); the same, and the
+// record and all beneath it are frozen, so it can never change (SEALED); or one (FOUND).
+const CLEAN = 0;
+const SEALED = 1;
+const FOUND = 2;
+type Scan = typeof CLEAN | typeof SEALED | typeof FOUND;
+
+// Frozen records already scanned and sealed: the catalogue rows every pick carries, which a
+// tower's results hold thousands of times over.
+const sealedClean = new WeakSet<object>();
+
 /**
  * Whether a record holds a number that is not finite; on the way back out of it the keys of
  * the path to the first one are pushed (innermost first) and the number is pushed last.
- * Results are trees (catalogue rows they share are small and read again); a depth cap keeps
- * a record that refers to itself from running away. Each number is tested where its record
- * lists it, without a call of its own: a result holds tens of thousands of them.
+ * Results are trees (catalogue rows they share are small, frozen, and read once); a depth cap
+ * keeps a record that refers to itself from running away. Each number is tested where its
+ * record lists it, without a call of its own: a result holds tens of thousands of them.
  */
-function holdsNonFinite(v: object, depth: number, path: unknown[]): boolean {
-  if (depth > 32) return false;
+function scanNonFinite(v: object, depth: number, path: unknown[]): Scan {
+  if (depth > 32) return CLEAN;
+  if (sealedClean.has(v)) return SEALED;
+  let sealed = true;
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
       const x: unknown = v[i];
-      if (typeof x === 'number' ? x - x !== 0 : typeof x === 'object' && x !== null && holdsNonFinite(x, depth + 1, path)) {
-        if (typeof x === 'number') path.push(x);
-        path.push(i);
-        return true;
+      if (typeof x === 'number') {
+        if (x - x !== 0) {
+          path.push(x, i);
+          return FOUND;
+        }
+      } else if (typeof x === 'object' && x !== null) {
+        const s = scanNonFinite(x, depth + 1, path);
+        if (s === FOUND) {
+          path.push(i);
+          return FOUND;
+        }
+        if (s === CLEAN) sealed = false;
       }
     }
-    return false;
-  }
-  for (const key in v) {
-    const x: unknown = (v as Rec)[key];
-    if (typeof x === 'number' ? x - x !== 0 : typeof x === 'object' && x !== null && holdsNonFinite(x, depth + 1, path)) {
-      if (typeof x === 'number') path.push(x);
-      path.push(key);
-      return true;
+  } else {
+    for (const key in v) {
+      const x: unknown = (v as Rec)[key];
+      if (typeof x === 'number') {
+        if (x - x !== 0) {
+          path.push(x, key);
+          return FOUND;
+        }
+      } else if (typeof x === 'object' && x !== null) {
+        const s = scanNonFinite(x, depth + 1, path);
+        if (s === FOUND) {
+          path.push(key);
+          return FOUND;
+        }
+        if (s === CLEAN) sealed = false;
+      }
     }
   }
-  return false;
+  if (sealed && Object.isFrozen(v)) {
+    sealedClean.add(v);
+    return SEALED;
+  }
+  return CLEAN;
 }
 
 /** The path and value of the first number in a result that is not finite; none when all are. */
@@ -227,7 +260,7 @@ export function firstNonFiniteFigure(result: unknown): string | undefined {
     if (result - result === 0) return undefined;
     found = result;
   } else {
-    if (typeof result !== 'object' || result === null || !holdsNonFinite(result, 0, keys)) return undefined;
+    if (typeof result !== 'object' || result === null || scanNonFinite(result, 0, keys) !== FOUND) return undefined;
     found = keys.shift() as number;
   }
   let path = '';

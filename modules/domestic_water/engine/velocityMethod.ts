@@ -346,6 +346,11 @@ function applyMinimum(
   return { pick: slow ? { ...slow, isWithinLimits: false, velocityWindowMps: velocityWindowFor(hot, w.max, w.min) } : undefined, issue };
 }
 
+/** A load the IPC table refuses has no flow, yet it still needs a pipe that cannot be chosen. */
+function needsPipe(flow: number, load: number, rangeOk: boolean): boolean {
+  return flow > 0 || (!rangeOk && load > 0);
+}
+
 export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSegment {
   const area = wetArea ?? {};
   const structure = systemStructure ?? {};
@@ -454,14 +459,12 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
     }
   }
 
-  // A load the IPC table refuses has no flow, yet it still needs a pipe that cannot be chosen.
-  const needs = (flow: number, load: number) => flow > 0 || (!rangeOk && load > 0);
   if (internal) {
-    if ((needs(totalFlow, wsfu.total) && !combined) || (needs(hotFlow, wsfu.hot) && !hot))
+    if ((needsPipe(totalFlow, wsfu.total, rangeOk) && !combined) || (needsPipe(hotFlow, wsfu.hot, rangeOk) && !hot))
       parts.push(noPickText(coldSel.material, 'branch', structure));
-  } else if (needs(coldFlow, wsfu.cold) && !cold) {
+  } else if (needsPipe(coldFlow, wsfu.cold, rangeOk) && !cold) {
     parts.push(noPickText(coldSel.material, 'cold branch', structure));
-  } else if (needs(hotFlow, wsfu.hot) && !hot) {
+  } else if (needsPipe(hotFlow, wsfu.hot, rangeOk) && !hot) {
     parts.push(noPickText(hotSel.material, 'hot branch', structure));
   }
   parts.push(...minimumIssues);

@@ -50,8 +50,10 @@ const SERIES_KEPT: Readonly<Record<string, { list: readonly string[]; fallback: 
 const selections = new Map<string | undefined, Map<string | undefined, Map<string | undefined, Readonly<VelocityPipeSelection>>>>();
 let selectionCount = 0;
 
+// Module-level: a function made inside one called thousands of times a run costs its making each time.
+const plain = (v: unknown): v is string | undefined => v === undefined || typeof v === 'string';
+
 export function resolveVelocityPipeSelection(material: unknown, series: unknown, hdpeSdr: unknown): VelocityPipeSelection {
-  const plain = (v: unknown): v is string | undefined => v === undefined || typeof v === 'string';
   const kept = selections
     .get(material as string | undefined)
     ?.get(series as string | undefined)
@@ -160,12 +162,16 @@ interface PreparedRow {
 }
 
 // Rows of one material, series and SDR in rising size key, with their bores and ratings,
-// prepared once: sizing a tower asks for the same few lists thousands of times.
-const preparedCache = new Map<string, readonly PreparedRow[] | null>();
+// prepared once: sizing a tower asks for the same few lists thousands of times. Kept by
+// material, then series, then SDR text, so a look-up builds no key text.
+const preparedCache = new Map<string, Map<string, Map<string, readonly PreparedRow[] | null>>>();
+let preparedCount = 0;
 
 function preparedRows(m: string, s: string, hdpeSdr: unknown): readonly PreparedRow[] | null {
-  const cacheKey = `${m}\u0000${s}\u0000${typeof hdpeSdr === 'string' ? hdpeSdr : ''}`;
-  const hit = preparedCache.get(cacheKey);
+  const sdrKey = typeof hdpeSdr === 'string' ? hdpeSdr : '';
+  let bySeries = preparedCache.get(m);
+  let bySdr = bySeries?.get(s);
+  const hit = bySdr?.get(sdrKey);
   if (hit !== undefined) return hit;
   const rows = candidateRows(m, s, hdpeSdr);
   const ratingMaterial = m || 'PPR';
@@ -180,7 +186,12 @@ function preparedRows(m: string, s: string, hdpeSdr: unknown): readonly Prepared
           }))
           .sort((a, b) => a.key - b.key)
       : null;
-  if (preparedCache.size < 512) preparedCache.set(cacheKey, prepared);
+  if (preparedCount < 512) {
+    if (!bySeries) preparedCache.set(m, (bySeries = new Map()));
+    if (!bySdr) bySeries.set(s, (bySdr = new Map()));
+    bySdr.set(sdrKey, prepared);
+    preparedCount++;
+  }
   return prepared;
 }
 
