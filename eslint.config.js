@@ -17,7 +17,7 @@ import tseslint from 'typescript-eslint';
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx', '**/fixtures/**'];
 
-const LAYERED = ['app', 'foundation', 'modules', 'host'].map((folder) => `${folder}/**/*.{ts,tsx}`);
+const LAYERED = ['app', 'foundation', 'modules', 'account', 'host'].map((folder) => `${folder}/**/*.{ts,tsx}`);
 
 const ENGINES = [
   'modules/*/engine/**',
@@ -38,6 +38,9 @@ const HOST_BUT_CONTRACT = {
   regex: '^(\\.\\./)+host(/(?!bridge/contract$).*)?$',
   message: 'Page code takes from the host only the bridge contract (host/bridge/contract).',
 };
+/** The local account service that tests start: no page code reaches it. */
+const ACCOUNT_DOUBLE = 'account/double/**';
+const TEST_DOUBLE = { regex: '(^|/)double(/.*)?$', message: 'The local account service is for tests only; page code never imports it.' };
 const ANY_HOST = { regex: '^(\\.\\./)+host(/.*)?$', message: 'An engine imports nothing from the host.' };
 const APP = { regex: '^(\\.\\./)+app(/.*)?$', message: 'Foundation and the engines import nothing from the application (app/).' };
 const PAGE_CODE = { regex: '^(\\.\\./)+(app|foundation|modules)(/.*)?$', message: 'The host imports no page code.' };
@@ -76,9 +79,9 @@ export default [
     linterOptions: { reportUnusedDisableDirectives: 'off' },
   },
   {
-    files: ['app/**', 'modules/**'],
-    ignores: TESTS,
-    rules: { 'no-restricted-imports': restrict(HOST_BUT_CONTRACT) },
+    files: ['app/**', 'modules/**', 'account/**'],
+    ignores: [...TESTS, ACCOUNT_DOUBLE],
+    rules: { 'no-restricted-imports': restrict(HOST_BUT_CONTRACT, TEST_DOUBLE) },
   },
   {
     files: ['foundation/**'],
@@ -86,8 +89,8 @@ export default [
     rules: { 'no-restricted-imports': restrict(HOST_BUT_CONTRACT, APP) },
   },
   {
-    files: ['app/**', 'foundation/**', 'modules/**'],
-    ignores: [...TESTS, HOST_ACCESSOR],
+    files: ['app/**', 'foundation/**', 'modules/**', 'account/**'],
+    ignores: [...TESTS, HOST_ACCESSOR, ACCOUNT_DOUBLE],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -99,7 +102,7 @@ export default [
     },
   },
   {
-    files: ['app/**', 'foundation/**', 'modules/**'],
+    files: ['app/**', 'foundation/**', 'modules/**', 'account/**'],
     ignores: TESTS,
     rules: {
       'no-restricted-globals': ['error', ...nativeDialogGlobals],

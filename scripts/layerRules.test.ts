@@ -44,6 +44,9 @@ describe('layer rules', () => {
     ['foundation/widgets/planted.ts', "export const name = () => globalThis.prompt('Name');\n", 1, /confirmAction/],
     ['modules/pumps/engine/planted.ts', "export const ask = () => confirm('Delete?');\n", 1, /confirmAction/],
     ['host/planted.ts', "import { lightTheme } from '../foundation/theme/theme';\n", 1, /no page code/],
+    ['account/planted.ts', "import { startAccountDouble } from './double/server';\n", 1, /tests only/],
+    ['app/shell/planted.ts', "import { startAccountDouble } from '../../account/double/server';\n", 1, /tests only/],
+    ['account/planted.ts', "import { installBridge } from '../host/bridge/install';\n", 1, /only the bridge contract/],
     ['host/updater/planted.ts', "import { formatDisplayDate } from '../../foundation/dates/dates';\n", 1, /no page code/],
   ])('%s: a planted break is reported at line %i', async (file, code, line, message) => {
     const found = await problems(file, code);
