@@ -160,6 +160,11 @@ export interface StormPipeOptions {
   sizingUnsupported: boolean;
   /** The system's storm stack names; read by the `branch` scope. */
   stackNames?: readonly string[];
+  /**
+   * The flow the drain carries, gpm, when it is not the area's routed total: a riser branch
+   * carries the area's share on one stack.
+   */
+  flowGpm?: number;
 }
 
 /**
@@ -180,7 +185,7 @@ export function applyStormAreaPipe(
   const a: Rec = isRecord(area) ? area : {};
   const id = trimmedId(a);
   const routeUnresolved = stormAreaRouteUnresolved(a, routing, options.scope, options.stackNames ?? []);
-  const requiredFlowGpm = routing?.totalFlowGpmById.get(id) ?? 0;
+  const requiredFlowGpm = options.flowGpm ?? routing?.totalFlowGpmById.get(id) ?? 0;
   const slopeConfirmed = a.slopeConfirmed === true;
   const slopePercent = slopeConfirmed ? readNumber(a.slope) : 0;
   const pipeRecommendation = sizeIpcHorizontalStormDrain(requiredFlowGpm, slopePercent);

@@ -42,7 +42,8 @@ export interface RiserDiagramFloor {
   layout?: FloorLineLayout;
 }
 
-export type RiserElementType = 'main' | 'equipment' | 'riser' | 'branch' | 'fixture';
+// 'pipe' and 'connection' are the drainage riser's stacks, branches, stack feet and collector.
+export type RiserElementType = 'main' | 'equipment' | 'riser' | 'branch' | 'fixture' | 'pipe' | 'connection';
 
 export interface RiserDiagramElement<P = Record<string, unknown>> {
   id: string;

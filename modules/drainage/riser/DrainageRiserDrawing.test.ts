@@ -1,0 +1,245 @@
+// @vitest-environment jsdom
+// The drawing is rendered to markup as the server renderer writes it and read back with the
+// XML parser; the DXF files are made from the parsed drawing and read back by the DXF parser.
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { generateDXF_R12, generateProfessionalDXF } from '../../riser/export/dxfWriters';
+import { parseDxf, textsOf } from '../../riser/export/dxfReadBack.testkit';
+import { DrainageRiserSvg, LEGEND_ROWS_DRAWN } from './DrainageRiserDrawing';
+import { buildDrainageRiserModel, stackTypeColors } from './riserModel';
+import { ALL_DISPLAY_OPTIONS_ON, type RiserDisplayOptions } from './riserTypes';
+import {
+  chemicalSystem,
+  floors3,
+  ipcOnePipe,
+  ipcStorm,
+  ipcTwoPipe,
+  lav,
+  quietLog,
+  stormArea,
+  structureOf,
+  wc,
+  wetArea,
+} from './riserFixtures.testkit';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+beforeAll(() => {
+  // The DXF writers report on every file they write.
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterAll(() => vi.restoreAllMocks());
+
+const OFF: RiserDisplayOptions = {
+  showPipeSizes: false,
+  showFlowDirections: false,
+  showElevations: false,
+  showLoads: false,
+  showSecondaryText: false,
+};
+
+function drawing(
+  structure: Rec,
+  sets: unknown[],
+  options: RiserDisplayOptions = ALL_DISPLAY_OPTIONS_ON,
+  info: Rec = { projectName: 'Tower A' },
+) {
+  const model = buildDrainageRiserModel(structure, sets, info, options, null, { date: '1/2/2026', log: quietLog() });
+  const markup = renderToStaticMarkup(createElement(DrainageRiserSvg, { model, projectInfo: info, systemStructure: structure, options }));
+  const doc = new DOMParser().parseFromString(markup, 'image/svg+xml');
+  expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+  return { model, markup, svg: doc.documentElement as unknown as SVGSVGElement };
+}
+
+const texts = (root: Element) => Array.from(root.querySelectorAll('text')).map((t) => t.textContent);
+const num = (el: Element, name: string) => Number(el.getAttribute(name));
+
+const mixed = () => {
+  const structure = structureOf([
+    ipcOnePipe({ stackDischargeAssignments: [{ stackKey: 'combined-1', targetType: 'gully-trap', targetNumber: 2 }] }),
+    ipcStorm({ numberOfStacks: 1 }),
+    chemicalSystem({ numberOfStacks: 1 }),
+  ]);
+  const fullStructure = {
+    ...structure,
+    systems: structure.systems.map((s: Rec, i: number) =>
+      i === 0 ? { ...s, gullyTrapAssignments: [{ gullyTrapNumber: 2, inspectionChamberNumber: 1 }] } : s,
+    ),
+  };
+  const sets = [
+    { areas: [wetArea('a', 'f1', [wc(1), lav(2)], { name: 'Toilets' }), wetArea('b', 'f2', [], { name: 'Empty' })] },
+    { areas: [stormArea('r', ['Storm Stack 1'])] },
+    { areas: [{ id: 'c', name: 'Lab', floor: 'f3', connectedToStack: 1, designFlow: 39, slope: 1 }] },
+  ];
+  return { structure: fullStructure, sets };
+};
+
+describe('structure of the drawing', () => {
+  it('is the marked svg with the ground, grid, title block, floors, elements and legend in that order', () => {
+    const { structure, sets } = mixed();
+    const { svg, model } = drawing(structure, sets);
+    expect(svg.getAttribute('data-riser-diagram-svg')).toBe('true');
+    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')]).toEqual([
+      String(model.width),
+      String(model.height),
+      `0 0 ${model.width} ${model.height}`,
+    ]);
+    const children = Array.from(svg.children).map((c) => c.getAttribute('id') ?? c.tagName);
+    expect(children).toEqual(['rect', 'background-grid', 'riser-title-block', 'floors', 'elements', 'riser-legend']);
+    const elements = svg.querySelector('#elements')!;
+    expect(Array.from(elements.children).map((c) => c.getAttribute('data-stack-key') ?? c.getAttribute('id'))).toEqual([
+      ...model.building.stacks.map((s) => s.key),
+      'collector',
+    ]);
+    // Every shape names what it is, for the DXF layers.
+    for (const el of Array.from(svg.querySelectorAll('line, rect, circle, polygon, path, text'))) {
+      expect(['floor-line', 'riser', 'branch', 'fixture', 'label', 'grid']).toContain(el.getAttribute('class'));
+    }
+  });
+
+  it('keeps, with every display option off, the stacks, boxes, titles, tags, fittings and review marks, and drops the rest', () => {
+    const { structure, sets } = mixed();
+    const on = texts(drawing(structure, sets).svg);
+    const { svg, model } = drawing(structure, sets, OFF);
+    const off = texts(svg);
+    const stack = model.building.stacks[0];
+    const branch = stack.branches[0];
+    for (const kept of [stack.label, stack.pipeTag, stack.topLabel, stack.bottomLabel, 'IC', branch.title, branch.pipeTag, '⚠ REVIEW']) {
+      expect(off).toContain(kept);
+    }
+    for (const dropped of [stack.sizeText, stack.totalLoadText, branch.loadValue, branch.sizeValue, branch.detailLines[0], '6.00 ft']) {
+      expect(on).toContain(dropped);
+      expect(off).not.toContain(dropped);
+    }
+    expect(svg.querySelectorAll('[data-branch-key] polygon')).toHaveLength(0);
+    expect(svg.querySelectorAll('[data-stack-key] > polygon.riser')).toHaveLength(0);
+    expect(svg.querySelectorAll('[data-branch-key] line.branch').length).toBe(
+      model.building.stacks.reduce((n, s) => n + s.branches.length, 0),
+    );
+  });
+
+  it.each([
+    [[{ stackKey: 'combined-1', targetType: 'gully-trap', targetNumber: 2 }], 'inspection-chamber', 'IC'],
+    [[{ stackKey: 'combined-1', targetType: 'sump-pit', targetNumber: 1 }], 'sump-pit', 'SP'],
+    [[], 'cleanout', 'CO'],
+  ])('draws the fitting at the foot: %j gives %s', (assignments, fitting, word) => {
+    const system = ipcOnePipe({
+      stackDischargeAssignments: assignments,
+      gullyTrapAssignments: [{ gullyTrapNumber: 2, inspectionChamberNumber: 1 }],
+    });
+    const { svg } = drawing(structureOf([system]), [{ areas: [] }]);
+    const g = svg.querySelector('[data-fitting]')!;
+    expect(g.getAttribute('data-fitting')).toBe(fitting);
+    expect(g.textContent).toBe(word);
+  });
+
+  it('gives a storm stack without an assignment ("Storm Collector") the cleanout symbol', () => {
+    const { svg } = drawing(structureOf([ipcStorm({ numberOfStacks: 1 })]), [{ areas: [] }]);
+    expect(svg.querySelector('[data-fitting]')!.getAttribute('data-fitting')).toBe('cleanout');
+  });
+
+  it('draws three branches of one stack on a level with box tops at y − 146, y − 46 and y + 54, alternating sides', () => {
+    const areas = [0, 1, 2].map((j) => wetArea(`a${j}`, 'f2', [lav(1)]));
+    const { svg, model } = drawing(structureOf([ipcOnePipe()]), [{ areas }]);
+    const y = model.building.floors.find((l) => l.key === 'f2')!.y;
+    const x = model.building.stacks[0].x;
+    const boxes = Array.from(svg.querySelectorAll('[data-branch-key] rect'));
+    expect(boxes.map((r) => num(r, 'y') - y)).toEqual([-146, -46, 54]);
+    expect(boxes.map((r) => num(r, 'x') - x)).toEqual([30, -260, 30]);
+    expect(Array.from(svg.querySelectorAll('[data-branch-key] line')).map((l) => num(l, 'y1') - y)).toEqual([-100, 0, 100]);
+  });
+
+  it('shows an elevation only for a level that has a numeric one', () => {
+    const structure = structureOf([ipcOnePipe()], { floors: [...floors3, { id: 'x', name: 'Plant' }], unitsSystem: 'metric' });
+    const { svg } = drawing(structure, [{ areas: [] }]);
+    const plant = svg.querySelector('[data-level-key="x"]')!;
+    expect(texts(plant)).toEqual(['Plant']);
+    expect(texts(svg.querySelector('[data-level-key="f3"]')!)).toEqual(['Level 3', '6.00 m']);
+  });
+
+  it('draws the legend samples in the colours the stacks are drawn in', () => {
+    // The printed samples were #1565C0 for storm leaders and #7b1fa2 for chemical stacks.
+    const { svg } = drawing({}, []);
+    const samples = Array.from(svg.querySelectorAll('#riser-legend line')).map((l) => l.getAttribute('stroke'));
+    expect(samples[2]).toBe(stackTypeColors.storm);
+    expect(samples[3]).toBe(stackTypeColors.chemical);
+    expect(samples).toEqual(LEGEND_ROWS_DRAWN.map((r) => r.color));
+    expect(texts(svg.querySelector('#riser-legend')!)).toEqual(['LEGEND', ...LEGEND_ROWS_DRAWN.map((r) => r.label)]);
+  });
+
+  it('writes the band of each system and the title block', () => {
+    const { structure, sets } = mixed();
+    const { svg, model } = drawing(structure, sets);
+    expect(texts(svg.querySelector('#floors')!).slice(0, 3)).toEqual([
+      'System 1 • one pipe',
+      'Storm • storm drainage',
+      'Lab Waste • chemical drainage',
+    ]);
+    expect(texts(svg.querySelector('#riser-title-block')!)).toEqual([
+      'ALL SYSTEMS DRAINAGE RISER',
+      'Project: Tower A',
+      'Code: IPC',
+      'Units: imperial',
+      'Systems: 3',
+      'Date: 1/2/2026',
+    ]);
+    const tb = svg.querySelector('#riser-title-block rect')!;
+    expect([num(tb, 'x'), num(tb, 'y')]).toEqual([model.width - 360, 24]);
+  });
+});
+
+describe('project names in the drawing and its files', () => {
+  const hostile = 'Roof <A> & "B"\n0\nLINE';
+  const named = () => {
+    const structure = structureOf([ipcTwoPipe({ name: 'Roof <A> & "B"' })]);
+    return drawing(structure, [{ areas: [wetArea('a', 'f1', [wc(1), lav(1)], { name: hostile })] }], ALL_DISPLAY_OPTIONS_ON, {
+      projectName: hostile,
+    });
+  };
+
+  it('shows a name with markup characters literally and stays well-formed XML', () => {
+    const { svg, markup } = named();
+    expect(markup).toContain('Roof &lt;A&gt; &amp; ');
+    expect(markup).not.toContain('<A>');
+    expect(texts(svg)).toContain(hostile);
+    expect(texts(svg)).toContain('Project: Roof <A> & "B"\n0\nLINE');
+  });
+
+  it.each([
+    ['R12', generateDXF_R12],
+    ['2018', generateProfessionalDXF],
+  ] as const)('DXF %s: every entity on a declared layer, the texts read back, and a name with "0\\nLINE" adds no entity', (_, write) => {
+    const { svg, model } = named();
+    const clean = drawing(
+      structureOf([ipcTwoPipe({ name: 'Roof A B' })]),
+      [{ areas: [wetArea('a', 'f1', [wc(1), lav(1)], { name: 'Roof A B' })] }],
+      ALL_DISPLAY_OPTIONS_ON,
+      {
+        projectName: 'Roof A B',
+      },
+    );
+    const parsed = parseDxf(write(svg, model.exportData));
+    const baseline = parseDxf(write(clean.svg, clean.model.exportData));
+    const declared = Object.keys(parsed.tables.layer.layers);
+    for (const e of parsed.entities) expect(declared).toContain(e.layer);
+    expect(parsed.entities.length).toBe(baseline.entities.length);
+    expect(parsed.entities.filter((e: Rec) => e.type === 'LINE').length).toBe(
+      baseline.entities.filter((e: Rec) => e.type === 'LINE').length,
+    );
+    const read = textsOf(parsed);
+    for (const t of [
+      'Waste Stack 1',
+      'CD-01',
+      'MAIN BUILDING DRAIN / SITE COLLECTOR',
+      'DRAWING NO: D-IPC-001',
+      'PROJECT: Roof <A> & "B" 0 LINE',
+    ]) {
+      expect(read).toContain(t);
+    }
+    const layers = new Set(parsed.entities.map((e: Rec) => e.layer));
+    expect([...layers]).toEqual(expect.arrayContaining(['FLOORS', 'RISERS', 'PIPES', 'FIXTURES', 'TEXT']));
+  });
+});

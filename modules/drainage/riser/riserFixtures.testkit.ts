@@ -1,0 +1,104 @@
+// Small drainage projects for the riser tests: floors, systems and area sets as the input
+// pages store them.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+export const floors3 = [
+  { id: 'f1', name: 'Ground Floor', elevation: 0 },
+  { id: 'f2', name: 'Level 2', elevation: 3 },
+  { id: 'f3', name: 'Level 3', elevation: 6 },
+];
+
+export const ipcOnePipe = (over: Rec = {}): Rec => ({
+  id: 's1',
+  name: 'System 1',
+  drainageType: 'one-pipe',
+  plumbingCode: 'IPC',
+  pipeSizingMethod: 'ipc-method',
+  numberOfStacks: 1,
+  ...over,
+});
+
+export const ipcTwoPipe = (over: Rec = {}): Rec => ({
+  id: 's2',
+  name: 'System 2',
+  drainageType: 'two-pipe',
+  plumbingCode: 'IPC',
+  pipeSizingMethod: 'ipc-method',
+  numberOfStacks: 1,
+  numberOfWasteStacks: 1,
+  numberOfSoilStacks: 1,
+  numberOfVentStacks: 1,
+  ...over,
+});
+
+export const structureOf = (systems: Rec[], over: Rec = {}): Rec => ({
+  unitsSystem: 'imperial',
+  plumbingCode: 'IPC',
+  floors: floors3,
+  systems,
+  ...over,
+});
+
+export const wc = (count: number, over: Rec = {}): Rec => ({ fixtureType: 'Water Closet', count, dfu: 4, stackType: 'soil', ...over });
+export const lav = (count: number, over: Rec = {}): Rec => ({ fixtureType: 'Lavatory', count, dfu: 1, stackType: 'waste', ...over });
+
+export const wetArea = (id: string, floorId: string, fixtures: Rec[], over: Rec = {}): Rec => ({
+  id,
+  name: `Area ${id}`,
+  floorId,
+  connectedToStack: 1,
+  slope: 2.08,
+  ventingRequired: true,
+  fixtures,
+  ...over,
+});
+
+/** A storm area with confirmed inlets on the given stacks, 1000 ft² at 4 in/h, slope 1 % confirmed. */
+export const stormArea = (id: string, stacks: string[], over: Rec = {}): Rec => ({
+  id,
+  name: `Roof ${id}`,
+  floorId: 'f3',
+  areaType: 'roof',
+  exposedArea: 1000,
+  verticalWallArea: 0,
+  rainfallIntensity: 4,
+  slope: 1,
+  slopeConfirmed: true,
+  dischargeMode: 'storm-network',
+  drainageInlets: stacks.length,
+  drainageInletsConfirmed: true,
+  inletStackConnections: stacks,
+  ...over,
+});
+
+export const ipcStorm = (over: Rec = {}): Rec => ({
+  id: 'st',
+  name: 'Storm',
+  drainageType: 'storm-drainage',
+  plumbingCode: 'IPC',
+  pipeSizingMethod: 'ipc-method',
+  numberOfStacks: 2,
+  ...over,
+});
+
+export const chemicalSystem = (over: Rec = {}): Rec => ({
+  id: 'ch',
+  name: 'Lab Waste',
+  drainageType: 'chemical-drainage',
+  plumbingCode: 'ASPE',
+  pipeSizingMethod: 'aspe-method',
+  numberOfStacks: 2,
+  ...over,
+});
+
+/** A logger that keeps the self-check lines instead of printing them. */
+export function quietLog() {
+  const lines: { level: 'info' | 'warn'; text: string }[] = [];
+  return {
+    lines,
+    info: (text: string) => lines.push({ level: 'info', text }),
+    warn: (text: string) => lines.push({ level: 'warn', text }),
+  };
+}

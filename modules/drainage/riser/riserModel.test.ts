@@ -1,0 +1,319 @@
+import { describe, expect, it } from 'vitest';
+import { buildDrainageRiserModel, collectRiserLevelKeys, countDrawnAreas, orderRiserLevels, riserSystemSettings } from './riserModel';
+import { ALL_DISPLAY_OPTIONS_ON } from './riserTypes';
+import {
+  chemicalSystem,
+  floors3,
+  ipcOnePipe,
+  ipcStorm,
+  ipcTwoPipe,
+  lav,
+  quietLog,
+  stormArea,
+  structureOf,
+  wc,
+  wetArea,
+} from './riserFixtures.testkit';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+function build(structure: unknown, areas: unknown, info: Rec = { projectName: 'Tower A' }, source: unknown = null) {
+  const log = quietLog();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const model = buildDrainageRiserModel(structure, areas, info, ALL_DISPLAY_OPTIONS_ON, source as any, { date: '1/2/2026', log });
+  return { model, log };
+}
+
+describe('placement and page size', () => {
+  it('puts three stacks of one system 300 apart and the next system 420 further', () => {
+    const structure = structureOf([ipcOnePipe({ numberOfStacks: 3 }), ipcOnePipe({ id: 's9', name: 'B' })]);
+    const { model } = build(structure, [{ areas: [] }, { areas: [] }]);
+    expect(model.building.stacks.map((s) => s.x)).toEqual([180, 480, 780, 1200]);
+    const one = build(structureOf([ipcOnePipe({ numberOfStacks: 3 })]), [{ areas: [] }]).model;
+    expect([one.building.width, one.width]).toEqual([1220, 1640]);
+    expect(model.building.systems.map((b) => [b.startX, b.endX])).toEqual([
+      [180, 780],
+      [1200, 1200],
+    ]);
+  });
+
+  it('draws one level and an 800 wide drawing without floors and stacks', () => {
+    const { model } = build({}, []);
+    expect(model.building.floors).toEqual([{ key: 'level-1', label: 'Level 1', y: 140 }]);
+    expect([model.building.collectorY, model.height, model.building.width, model.width]).toEqual([200, 420, 800, 1220]);
+    expect(model.building.stacks).toEqual([]);
+  });
+
+  it('draws a structure without a system list as one system sys-1 with the structure settings', () => {
+    const structure = { floors: floors3, drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method', numberOfStacks: 2 };
+    const { model } = build(structure, [{ areas: [wetArea('a', 'f1', [lav(1)])] }]);
+    expect(model.building.systems.map((b) => [b.systemId, b.systemName])).toEqual([['sys-1', 'System 1']]);
+    expect(model.building.stacks.map((s) => s.label)).toEqual(['Stack 1', 'Stack 2']);
+  });
+});
+
+describe('levels', () => {
+  it('lists floors highest first and the extra levels of areas without a floor last, in gathering order', () => {
+    const structure = structureOf([ipcOnePipe(), ipcStorm({ numberOfStacks: 1 })], {
+      floors: [
+        { id: 'f0', name: 'Ground', elevation: 0 },
+        { id: 'f3', name: 'L3', elevation: 3 },
+        { id: 'f6', name: 'L6', elevation: 6 },
+      ],
+    });
+    const sets = [
+      { areas: [wetArea('a', '', [lav(1)], { floorId: undefined })] },
+      { areas: [stormArea('r', ['Storm Stack 1'], { floorId: undefined })] },
+    ];
+    const { model } = build(structure, sets);
+    expect(model.building.floors.map((l) => [l.label, l.y])).toEqual([
+      ['L6', 140],
+      ['L3', 280],
+      ['Ground', 420],
+      ['Level 1', 560],
+      ['Roof / Surface', 700],
+    ]);
+    expect(model.exportData.floors.map((f) => [f.id, f.elevation, f.yPosition])).toEqual([
+      ['f6', 6, 140],
+      ['f3', 3, 280],
+      ['f0', 0, 420],
+      ['Level 1', 0, 560],
+      ['Roof / Surface', 0, 700],
+    ]);
+  });
+
+  it('places floors without an elevation by position, keeps a floor named "Level 1" as the floor, and sorts stably', () => {
+    const structure = {
+      floors: [
+        { id: 'a', name: 'A' },
+        { id: 'b', name: 'B' },
+        { name: 'Level 1', elevation: 5 },
+        { id: 'c', name: 'C', elevation: 0 },
+      ],
+    };
+    const keys = collectRiserLevelKeys(structure, [ipcOnePipe()], [{ areas: [{ fixtures: [] }] }]);
+    expect(keys).toEqual(['a', 'b', 'Level 1', 'c']);
+    // a at 0, b at -10, Level 1 at -5, c at 0: b, Level 1, then a and c in list order.
+    expect(orderRiserLevels(structure, keys).map((l) => l.label)).toEqual(['B', 'Level 1', 'A', 'C']);
+  });
+
+  it('draws a chemical area on the floor its name refers to, without an extra level', () => {
+    const structure = structureOf([chemicalSystem({ numberOfStacks: 1 })]);
+    const { model } = build(structure, [{ areas: [{ id: 'c1', name: 'Lab', floor: 'Level 2', designFlow: 5 }] }]);
+    expect(model.building.floors.map((l) => l.key)).toEqual(['f3', 'f2', 'f1']);
+    expect(model.building.stacks[0].branches[0]).toMatchObject({ floorKey: 'f2', floorLabel: 'Level 2' });
+  });
+});
+
+describe('system sets', () => {
+  it('gives a system without a set entry no band, and one with an empty set its stacks without branches', () => {
+    const structure = structureOf([ipcOnePipe(), ipcTwoPipe(), ipcOnePipe({ id: 's3', name: 'Third' })]);
+    const { model, log } = build(structure, [null, { areas: [] }]);
+    expect(model.building.systems.map((b) => b.systemId)).toEqual(['s2']);
+    expect(model.building.stacks.map((s) => [s.label, s.branches.length])).toEqual([
+      ['Waste Stack 1', 0],
+      ['Soil Stack 1', 0],
+      ['Vent Stack 1', 0],
+    ]);
+    expect(log.lines).toEqual([{ level: 'info', text: '[Drainage Riser] Validation OK — 0 data areas, 0 rendered areas.' }]);
+  });
+
+  it('builds waste, soil then vent stacks of a two-pipe system and repeats no key across systems', () => {
+    const structure = structureOf([ipcTwoPipe(), ipcTwoPipe({ id: 's2', name: 'Same id' })]);
+    const { model } = build(structure, [{ areas: [] }, { areas: [] }]);
+    const keys = model.building.stacks.map((s) => s.key);
+    expect(model.building.stacks.slice(0, 3).map((s) => s.stackType)).toEqual(['waste', 'soil', 'vent']);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(model.building.systems.flatMap((b) => b.stackKeys)).toEqual(keys);
+  });
+
+  it('takes the Domestic Water areas of a linked system whose set is empty', () => {
+    const system = ipcOnePipe({
+      areaSourceMode: 'domestic-water-areas-only',
+      linkedSourceModule: 'domestic-water',
+      linkedSourceSystemId: 'dw1',
+    });
+    const structure = structureOf([system], { floors: [{ id: 'f1', name: 'Ground', elevation: 0, wetAreasBySystem: { s1: 1 } }] });
+    const source = { areas: [{ id: 'k1', name: 'Kitchen', floorId: 'f1', systemId: 'dw1', fixtures: [] }] };
+    const { model } = build(structure, [{ areas: [] }], {}, source);
+    expect(model.building.stacks[0].branches.map((b) => b.title)).toEqual(['Kitchen']);
+  });
+});
+
+describe('self-check and connected areas count distinct drawn areas', () => {
+  it('counts two vented two-pipe areas as 2, not the 6 branches they are drawn with', () => {
+    const structure = structureOf([ipcTwoPipe()]);
+    const areas = [wetArea('a', 'f1', [wc(1), lav(1)]), wetArea('b', 'f2', [wc(1), lav(1)])];
+    const { model, log } = build(structure, [{ areas }]);
+    expect(model.building.stacks.reduce((n, s) => n + s.branches.length, 0)).toBe(6);
+    expect(countDrawnAreas(model)).toBe(2);
+    expect(log.lines).toEqual([{ level: 'info', text: '[Drainage Riser] Validation OK — 2 data areas, 2 rendered areas.' }]);
+  });
+
+  it('warns for a storm area that reaches no stack', () => {
+    const structure = structureOf([ipcStorm({ numberOfStacks: 1 })]);
+    const areas = [stormArea('r1', ['Storm Stack 1']), stormArea('r2', [], { dischargeMode: 'free-discharge', drainageInlets: 0 })];
+    const { log } = build(structure, [{ areas }]);
+    expect(log.lines).toEqual([
+      { level: 'warn', text: '[Drainage Riser] Data objects: 2, Rendered: 1. Mismatches: st: 2 areas → 1 drawn areas' },
+    ]);
+  });
+});
+
+describe('riserSystemSettings', () => {
+  it('lays the system stack fields over the structure, absent ones included, and keeps floors and units', () => {
+    const structure = {
+      floors: floors3,
+      unitsSystem: 'metric',
+      numberOfVentStacks: 4,
+      stackDischargeAssignments: [{ stackKey: 'combined-1' }],
+    };
+    const s = riserSystemSettings(structure, { drainageType: 'one-pipe', numberOfStacks: 2 });
+    expect(s).toMatchObject({ floors: floors3, unitsSystem: 'metric', drainageType: 'one-pipe', numberOfStacks: 2 });
+    expect('numberOfVentStacks' in s || 'stackDischargeAssignments' in s).toBe(false);
+  });
+});
+
+describe('branch spacing', () => {
+  /** n areas of one stack on each of the three floors. */
+  const crowded = (n: number) => {
+    const areas = floors3.flatMap((f) => Array.from({ length: n }, (_, j) => wetArea(`${f.id}-${j}`, f.id, [lav(1)])));
+    return build(structureOf([ipcOnePipe()]), [{ areas }]).model;
+  };
+  const boxes = (model: ReturnType<typeof crowded>) =>
+    model.building.stacks.flatMap((stack) => {
+      const levels = new Map(model.building.floors.map((l) => [l.key, l.y]));
+      const counts = new Map<string, number>();
+      for (const b of stack.branches) counts.set(b.floorKey, (counts.get(b.floorKey) ?? 0) + 1);
+      const seen = new Map<string, number>();
+      return stack.branches.map((b) => {
+        const n = counts.get(b.floorKey)!;
+        const j = seen.get(b.floorKey) ?? 0;
+        seen.set(b.floorKey, j + 1);
+        const top = levels.get(b.floorKey)! - (100 * n - 8) / 2 + 100 * j;
+        const left = b.side === 'left' ? stack.x - 260 : stack.x + 30;
+        return { left, top, bottom: top + 92 };
+      });
+    });
+  const overlaps = (list: { left: number; top: number; bottom: number }[]) =>
+    list.some((a, i) => list.some((b, k) => k > i && Math.abs(a.left - b.left) < 230 && a.top < b.bottom && b.top < a.bottom));
+
+  it.each([1, 2])('keeps 140 between levels with %i branches of a stack on each', (n) => {
+    const model = crowded(n);
+    expect(model.building.floors.map((l) => l.y)).toEqual([140, 280, 420]);
+    expect(model.building.collectorY).toBe(480);
+    expect(overlaps(boxes(model))).toBe(false);
+  });
+
+  it('spaces levels so that three branches of a stack on each level meet no box of the next level', () => {
+    const model = crowded(3);
+    // Under a fixed 140 the third box of one level (y + 54 … y + 146) ran into the next level's first (y + 140 − 146).
+    expect(overlaps(boxes(model))).toBe(false);
+    const ys = model.building.floors.map((l) => l.y);
+    expect(ys[0] - 146).toBeGreaterThanOrEqual(44);
+    expect(ys).toEqual([190, 390, 590]);
+    expect(model.building.collectorY).toBe(590 + 110);
+    expect(model.height).toBe(model.building.collectorY + 220);
+    expect(model.exportData.floors.map((f) => f.yPosition)).toEqual(ys);
+    const collector = model.exportData.elements.find((e) => e.id === 'collector-main')!;
+    expect(collector.position.y).toBe(model.building.collectorY);
+  });
+
+  it("keeps the boxes of neighbouring stacks apart, where a right-hand box shares its width with the next stack's left-hand box", () => {
+    // Three areas on stack 1 at the top floor, three on stack 2 a floor lower: each stack's
+    // own boxes are far apart, but stack 1's lowest right box (x 210 … 440) lies above stack
+    // 2's middle left box (x 220 … 450).
+    const areas = [
+      ...[0, 1, 2].map((j) => wetArea(`t${j}`, 'f3', [lav(1)])),
+      ...[0, 1, 2].map((j) => wetArea(`m${j}`, 'f2', [lav(1)], { connectedToStack: 2 })),
+    ];
+    const model = build(structureOf([ipcOnePipe({ numberOfStacks: 2 })]), [{ areas }]).model;
+    expect(overlaps(boxes(model))).toBe(false);
+    expect(model.building.floors.map((l) => l.y)).toEqual([190, 390, 530]);
+  });
+});
+
+describe('exportData', () => {
+  it.each([
+    ['IPC', 'D-IPC-001'],
+    ['upc', 'D-UPC-001'],
+    [undefined, 'D-GEN-001'],
+  ])('names drawing number from code %s', (code, expected) => {
+    const { model } = build({ plumbingCode: code }, []);
+    expect(model.exportData.metadata.drawingNumber).toBe(expected);
+  });
+
+  it('holds the metadata, the legend rows and the title block positions of the page', () => {
+    const { model } = build(structureOf([ipcOnePipe()], { unitsSystem: 'metric' }), [{ areas: [] }], { companyName: 'Acme' });
+    const W = model.width;
+    const H = model.height;
+    const { metadata, layout, config, annotations } = model.exportData;
+    expect(metadata).toMatchObject({
+      projectName: 'Drainage Project',
+      scale: 'NTS',
+      drawnBy: 'Vantorel',
+      checkedBy: 'Acme',
+      revision: '0',
+      diagramTitle: 'All Systems Drainage Riser Diagram',
+      diagramSubtitle: 'DRAINAGE RISER DIAGRAM',
+      flowUnit: 'L/s',
+      elevationUnit: 'm',
+      pressureUnit: 'kPa',
+      velocityUnit: 'm/s',
+      date: '1/2/2026',
+    });
+    expect(config).toEqual({
+      width: W,
+      height: H,
+      margins: { top: 40, right: 40, bottom: 40, left: 40 },
+      scales: { horizontal: 1, vertical: 1 },
+    });
+    expect(annotations).toMatchObject({ showPressures: false, showWSFU: true, showValidation: true, showZoneBoundaries: false });
+    expect([layout.contentRightX, layout.drawingRightX, layout.sidebarX]).toEqual([W - 40, model.building.width, W - 280]);
+    expect(layout.legend.items.map((i) => [i.id, i.y])).toEqual([
+      ['riser', H - 218],
+      ['connection', H - 200],
+      ['riser', H - 182],
+      ['riser', H - 164],
+      ['branch', H - 146],
+      ['connection', H - 128],
+      ['main', H - 110],
+      ['flow-direction', H - 92],
+      ['connection', H - 74],
+    ]);
+    expect(layout.legend.items[8].label).toBe('Data incomplete — review');
+    expect(layout.titleBlock).toMatchObject({
+      box: { x: W - 360, y: 24, width: 320, height: 92 },
+      projectX: W - 346,
+      projectY: 66,
+      leftColumnX: W - 346,
+      rightColumnX: W - 200,
+      row1Y: 82,
+      row2Y: 96,
+      row3Y: 110,
+      dividerY: 72,
+    });
+    expect(build({}, [], { companyName: '' }).model.exportData.metadata.checkedBy).toBeUndefined();
+  });
+
+  it('lists per stack its pipe, its connection and its branches, then the collector', () => {
+    const structure = structureOf([ipcOnePipe()]);
+    const { model } = build(structure, [{ areas: [wetArea('a', 'f3', [lav(1)]), wetArea('b', 'f3', [lav(1)])] }]);
+    const B = model.building.collectorY;
+    expect(model.exportData.elements.map((e) => [e.id, e.type, e.properties.subtype])).toEqual([
+      ['stack-s1-combined-stack-1', 'pipe', 'vertical-stack'],
+      ['conn-s1-combined-stack-1', 'connection', 'stack-to-collector'],
+      ['branch-s1-combined-a-0', 'pipe', 'horizontal-branch'],
+      ['branch-s1-combined-b-1', 'pipe', 'horizontal-branch'],
+      ['collector-main', 'pipe', 'building-drain'],
+    ]);
+    const [stack, , right, left, collector] = model.exportData.elements;
+    expect(stack.properties).toMatchObject({ startPoint: { x: 180, y: 135 }, endPoint: { x: 180, y: B }, tag: 'SYSTEM-1-CS-1' });
+    expect([right.properties.endPoint, left.properties.endPoint]).toEqual([
+      { x: 210, y: 140 },
+      { x: 150, y: 140 },
+    ]);
+    expect(collector.properties).toMatchObject({ endPoint: { x: model.building.width + 20, y: B }, tag: 'CD-01' });
+  });
+});

@@ -1,0 +1,127 @@
+/**
+ * The records of the drainage riser drawing: the stacks and branches the stack builders
+ * make, the levels, the system bands and the laid-out building, and the model the drawing
+ * paints. Positions are drawing units (one unit is one SVG pixel), x right, y down.
+ */
+import type { RiserDiagramData } from '../../riser/model/riserDiagramTypes';
+
+export type RiserStackType = 'combined' | 'waste' | 'soil' | 'vent' | 'storm' | 'chemical';
+
+/** The kinds of sanitary stack a builder call makes. */
+export type SanitaryStackKind = 'combined' | 'waste' | 'soil' | 'vent';
+
+export interface RiserBranch {
+  key: string;
+  /** The level the branch is drawn on. */
+  floorKey: string;
+  floorLabel: string;
+  title: string;
+  /** DFU or flow text, or a refusal text. */
+  loadValue: string;
+  /** Size text or refusal text. */
+  sizeValue: string;
+  /** Up to three note lines, drawn under the size. */
+  detailLines: string[];
+  pipeTag: string;
+  side: 'left' | 'right';
+  sourceAreaId: string;
+  /** Sanitary branches only: the area's fixtures as text. */
+  fixtureSummary?: string;
+  /** The branch needs review (drawn with the review flag). */
+  dataIncomplete: boolean;
+  /** Size written on the branch pipe; absent unless the branch is fully sized. */
+  branchPipeSize?: string;
+  /** Slope written on the branch pipe, percent. */
+  branchSlope?: unknown;
+}
+
+export interface RiserStack {
+  key: string;
+  label: string;
+  systemId: string;
+  systemName: string;
+  stackType: RiserStackType;
+  pipeTag: string;
+  /** First part of the tags of its branches (sanitary and chemical stacks). */
+  branchTagPrefix?: string;
+  topLabel: string;
+  /** Where the stack discharges. */
+  bottomLabel: string;
+  /** The collection element type of its discharge assignment; absent without one. */
+  dischargeTargetType?: string;
+  totalLoadText: string;
+  sizeText: string;
+  branches: RiserBranch[];
+  /** Sanitary stacks: number from 1, whether a branch has an unmapped fixture, DFU total. */
+  stackNumber?: number;
+  unresolvedDfu?: boolean;
+  totalDfu?: number;
+  /** Chemical stacks: design-flow total of the assigned areas, whether a placeholder went under it. */
+  totalFlow?: number;
+  hasUnresolvedAssignment?: boolean;
+}
+
+/** A stack with its place in the drawing. */
+export interface PlacedRiserStack extends RiserStack {
+  x: number;
+  color: string;
+  sourceSystemId: string;
+}
+
+export interface RiserLevel {
+  key: string;
+  label: string;
+  elevation?: number;
+  y: number;
+}
+
+export interface RiserSystemBand {
+  systemId: string;
+  systemName: string;
+  /** The system record's own value. */
+  drainageType: unknown;
+  stackKeys: string[];
+  headerColor: string;
+  startX?: number;
+  endX?: number;
+}
+
+export interface RiserBuildingLayout {
+  /** Top level first. */
+  floors: RiserLevel[];
+  stacks: PlacedRiserStack[];
+  systems: RiserSystemBand[];
+  /** Drawing width, without the right-hand strip of title block and legend. */
+  width: number;
+  /** Page height. */
+  height: number;
+  collectorY: number;
+  collectorLabel: string;
+  collectorTag: string;
+}
+
+export interface DrainageRiserModel {
+  building: RiserBuildingLayout;
+  /** Page width. */
+  width: number;
+  /** Page height. */
+  height: number;
+  exportData: RiserDiagramData;
+}
+
+/** The riser page's five display switches. */
+export interface RiserDisplayOptions {
+  showPipeSizes: boolean;
+  showFlowDirections: boolean;
+  showElevations: boolean;
+  showLoads: boolean;
+  showSecondaryText: boolean;
+}
+
+export const ALL_DISPLAY_OPTIONS_ON: Readonly<RiserDisplayOptions> = Object.freeze({
+  showPipeSizes: true,
+  showFlowDirections: true,
+  showElevations: true,
+  showLoads: true,
+  showSecondaryText: true,
+});
