@@ -38,6 +38,7 @@ import {
 } from './summarySections';
 import { Blocks, CardView, ExecutiveCards, GreyNote, Rows, SUMMARY_MARKS } from './SummaryParts';
 import { useSummaryReportExport } from './summaryReportExport';
+import { DomesticWaterRiserDiagramPage } from './DomesticWaterRiserDiagramPage';
 
 export interface RiserIntegrationRequest {
   target?: unknown;
@@ -56,10 +57,7 @@ export interface SystemSummaryPageProps {
   pendingHotWaterIntent?: RiserIntegrationRequest | null;
   onHotWaterIntentConsumed?: () => void;
   onCalculationsChange?: CalculationsChange;
-  /**
-   * What the riser diagram dialog shows (the riser diagram page, given the overlay flag).
-   * The dialog frame is drawn here; its content comes with the riser diagram page.
-   */
+  /** What the riser diagram dialog shows; the riser diagram page unless a caller gives another. */
   renderRiserDiagram?: (props: {
     projectInfo: Rec | null;
     systemStructure: Rec | null;
@@ -67,6 +65,18 @@ export interface SystemSummaryPageProps {
     hotWaterIntegrationInput?: HotWaterIntegrationInput | null;
     initialHotWaterOverlay: boolean;
   }) => ReactNode;
+}
+
+function renderRiserDiagramPage(p: Parameters<NonNullable<SystemSummaryPageProps['renderRiserDiagram']>>[0]): ReactNode {
+  return (
+    <DomesticWaterRiserDiagramPage
+      projectInfo={p.projectInfo}
+      systemStructure={p.systemStructure}
+      wetAreas={p.wetAreas}
+      hotWaterIntegrationInput={p.hotWaterIntegrationInput}
+      initialShowHotWaterOverlay={p.initialHotWaterOverlay}
+    />
+  );
 }
 
 export const SUMMARY_SECTIONS: readonly (SummarySectionSpec & { title: string; subtitle?: string })[] = [
@@ -281,13 +291,13 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
           // The "×" and the layer keep the overlay flag, so the next opening shows the overlay again.
           onClose={() => setRiserOpen(false)}
         >
-          {props.renderRiserDiagram?.({
+          {(props.renderRiserDiagram ?? renderRiserDiagramPage)({
             projectInfo,
             systemStructure: props.systemStructure,
             wetAreas: props.wetAreas,
             hotWaterIntegrationInput: props.hotWaterIntegrationInput,
             initialHotWaterOverlay: overlayOnOpen,
-          }) ?? null}
+          })}
         </SummaryDialogFrame>
       ) : null}
       {report.elements}

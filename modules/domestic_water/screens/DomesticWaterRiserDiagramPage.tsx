@@ -1,0 +1,904 @@
+// The domestic water riser diagram as an interactive drawing: generated from the project,
+// zoomed with Ctrl and the wheel, the buttons or a pinch on Android, fitted to the view,
+// with the optional hot-water overlay, the standards evaluation by sizing method and its
+// compliance report, and the drawing exports. It writes nothing into the project.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { HOST_REQUESTS } from '../../../host/bridge/contract';
+import { getHostInvoke } from '../../../foundation/desktop/desktopHost';
+import { isAndroidPlatform } from '../../../foundation/platform/platform';
+import { createDiagramExporter } from '../../riser/export/DiagramExporter';
+import { RiserDiagramGenerator } from '../../riser/model/RiserDiagramGenerator';
+import type { RiserDiagramAnnotations, RiserDiagramData } from '../../riser/model/riserDiagramTypes';
+import {
+  defaultProfessionalDiagramOptions,
+  ProfessionalDiagramGenerator,
+  type ComplianceReport,
+  type ProfessionalDiagramOptions,
+  type StandardAnnotation,
+  type StandardSymbolPlacement,
+} from '../../riser/standards/professionalDiagram';
+import { DiagramTouchController } from '../../riser/view/DiagramTouchController';
+import { HotWaterOverlayLayer } from '../../riser/view/HotWaterOverlayLayer';
+import { RiserDiagramCanvas } from '../../riser/view/RiserDiagramCanvas';
+import { RiserLegend, RiserTitleBlock } from '../../riser/view/RiserTitleBlock';
+import { RiserZoomControls } from '../../riser/view/RiserZoomControls';
+import type { Rec } from '../engine/wetAreaReaders';
+import { buildHotWaterOverlay, mapHotWaterNetworkOntoDiagram, withHotWaterOverlay } from './hotWaterOverlay';
+import type { HotWaterIntegrationInput } from './moduleSync';
+import {
+  buildComplianceInput,
+  buildTitleBlockInfo,
+  canvasGeometry,
+  clampPageZoom,
+  codeComplianceMarker,
+  dwgAnswerText,
+  dwgBaseName,
+  evaluateRiserPressure,
+  exportOverlayTitle,
+  fitToBox,
+  fitToExtent,
+  methodCompliance,
+  wheelZoom,
+  type FitResult,
+} from './riserPageRules';
+
+const TAG = '[RiserDiagram]';
+const CANVAS_SETTLE_MS = 150;
+export const GENERATION_FAILED = 'Failed to generate riser diagram. Please check your input data.';
+const DXF_INSTEAD = 'DWG export is available in the desktop application; a DXF R12 file was saved instead.';
+const DXF_DOWNLOADED = 'DWG export is available in the desktop application; a DXF R12 file was exported instead.';
+
+export interface DomesticWaterRiserDiagramPageProps {
+  projectInfo: Rec | null | undefined;
+  systemStructure: Rec | null | undefined;
+  wetAreas: Rec | null | undefined;
+  onNext?: () => void;
+  onPrevious?: () => void;
+  onBack?: () => void;
+  hotWaterIntegrationInput?: HotWaterIntegrationInput | null;
+  initialShowHotWaterOverlay?: boolean;
+}
+
+export const PAGE_ANNOTATIONS: RiserDiagramAnnotations = {
+  showPipeSizes: true,
+  showFlowDirections: true,
+  showElevations: true,
+  showPressures: false,
+  showWSFU: true,
+  showValidation: true,
+  showZoneBoundaries: false,
+};
+
+const DRAWING_SIZES: ReadonlyArray<[string, string]> = [
+  ['A', 'ANSI A (11" × 8.5")'],
+  ['B', 'ANSI B (17" × 11")'],
+  ['C', 'ANSI C (22" × 17")'],
+  ['D', 'ANSI D (34" × 22")'],
+  ['A4', 'ISO A4 (297 × 210 mm)'],
+  ['A3', 'ISO A3 (420 × 297 mm)'],
+  ['A2', 'ISO A2 (594 × 420 mm)'],
+  ['A1', 'ISO A1 (841 × 594 mm)'],
+];
+
+const PRESETS: ReadonlyArray<[string, Partial<ProfessionalDiagramOptions>]> = [
+  ['All Standards', { asmeCompliance: true, ipcCompliance: true, ashraeCompliance: true, includeTitleBlock: true }],
+  ['Basic Professional', { asmeCompliance: true, ipcCompliance: true, ashraeCompliance: false, includeTitleBlock: true }],
+  ['None', { asmeCompliance: false, ipcCompliance: false, ashraeCompliance: false, includeTitleBlock: false }],
+];
+
+const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+function todayShort(): string {
+  try {
+    return new Date().toLocaleDateString();
+  } catch {
+    return new Date().toISOString().slice(0, 10);
+  }
+}
+
+interface ExportOverlayState {
+  shown: boolean;
+  percent: number;
+  text: string;
+}
+
+const badge = (colour: string): CSSProperties => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  padding: '2px 10px',
+  borderRadius: 999,
+  fontSize: 12,
+  fontWeight: 700,
+  color: '#fff',
+  background: colour,
+});
+
+export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPageProps) {
+  const { projectInfo, systemStructure, wetAreas, hotWaterIntegrationInput } = props;
+  const android = useMemo(() => isAndroidPlatform(), []);
+
+  const [base, setBase] = useState<RiserDiagramData | null>(null);
+  const [generating, setGenerating] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [retry, setRetry] = useState(0);
+  const [selectedRiser, setSelectedRiser] = useState<number | null>(null);
+  const [zoom, setZoomRaw] = useState(1);
+  // The zoom the drawing is laid out for. A new scale or canvas size makes the browser lay out
+  // every element of the drawing again (a tower's take a few hundred milliseconds), so during a
+  // burst of zoom steps the picture is scaled by the compositor and the drawing catches up once
+  // the steps pause.
+  const [canvasZoom, setCanvasZoom] = useState(1);
+  const [pan, setPan] = useState({ x: 0, y: 0 });
+  const [annotations, setAnnotations] = useState<RiserDiagramAnnotations>(PAGE_ANNOTATIONS);
+  const [standards, setStandards] = useState<ProfessionalDiagramOptions>({ ...defaultProfessionalDiagramOptions, platform: 'auto' });
+  const generatorRef = useRef<ProfessionalDiagramGenerator | null>(null);
+  generatorRef.current ??= new ProfessionalDiagramGenerator({ ...defaultProfessionalDiagramOptions, platform: 'auto' });
+  const [compliance, setCompliance] = useState<ComplianceReport | null>(null);
+  const [symbols, setSymbols] = useState<StandardSymbolPlacement[]>([]);
+  const [stdAnnotations, setStdAnnotations] = useState<StandardAnnotation[]>([]);
+  const [overlayOn, setOverlayOn] = useState(props.initialShowHotWaterOverlay === true);
+  const [hwPipeSizes, setHwPipeSizes] = useState(true);
+  const [hwIds, setHwIds] = useState(true);
+  const [hwReturn, setHwReturn] = useState(true);
+  const [standardsShown, setStandardsShown] = useState(false);
+  const [controlsOpen, setControlsOpen] = useState(false);
+  const [exportOverlay, setExportOverlay] = useState<ExportOverlayState>({ shown: false, percent: 0, text: '' });
+  const scrollerRef = useRef<HTMLDivElement>(null);
+
+  const setZoom = useCallback((z: number) => setZoomRaw(clampPageZoom(z)), []);
+  const titleBlock = useMemo(() => buildTitleBlockInfo(projectInfo, systemStructure, todayShort()), [projectInfo, systemStructure]);
+
+  // 1. Generation, 300 ms after a change so the waiting text shows first.
+  const annotationsRef = useRef(annotations);
+  annotationsRef.current = annotations;
+  useEffect(() => {
+    setGenerating(true);
+    setError(null);
+    const timer = setTimeout(() => {
+      try {
+        const data = new RiserDiagramGenerator(systemStructure, wetAreas).generateDiagramData();
+        setBase({ ...data, annotations: annotationsRef.current });
+      } catch (failure) {
+        console.error('Error generating diagram:', failure);
+        setError(GENERATION_FAILED);
+      } finally {
+        setGenerating(false);
+      }
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [systemStructure, wetAreas, retry]);
+
+  // 2. The displayed drawing, with the overlay when it is asked for and can be drawn.
+  const integration = useMemo(() => buildHotWaterOverlay(hotWaterIntegrationInput), [hotWaterIntegrationInput]);
+  const displayed = useMemo(() => {
+    if (!base) return null;
+    if (overlayOn && integration.network) {
+      return withHotWaterOverlay(base, mapHotWaterNetworkOntoDiagram(base, integration.network, integration.diagnostics));
+    }
+    return base;
+  }, [base, overlayOn, integration]);
+  const notices = useMemo(
+    () => (displayed?.hotWaterOverlay?.diagnostics ?? integration.diagnostics).map((d) => ({ id: d.id, message: d.message })),
+    [displayed, integration],
+  );
+  const contentMemo = useMemo(() => (displayed ? { ...displayed, annotations } : null), [displayed, annotations]);
+
+  // A new drawing is laid out first at the fit its configured size suggests, so a tower's
+  // thousands of texts are laid out once at about the scale the measured fit then sets,
+  // rather than at 100 % and again at the fitted scale.
+  const pageRef = useRef<HTMLDivElement>(null);
+  const [estimatedFor, setEstimatedFor] = useState<RiserDiagramData | null>(null);
+  if (displayed && displayed !== estimatedFor) {
+    setEstimatedFor(displayed);
+    const area = estimatedDrawingArea(scrollerRef.current, pageRef.current, android, standardsShown);
+    if (area) {
+      const { width, height } = displayed.config;
+      const estimate = fitToBox({ x: 0, y: 0, width, height }, area, displayed.config);
+      setZoomRaw(estimate.zoom);
+      setCanvasZoom(estimate.zoom);
+      setPan(estimate.pan);
+    }
+  }
+
+  // 3. Canvas geometry.
+  const geometry = displayed
+    ? canvasGeometry(displayed.config.width, displayed.config.height, canvasZoom)
+    : { margin: 320, width: 0, height: 0 };
+  const preview = zoom / canvasZoom;
+  useEffect(() => {
+    if (zoom === canvasZoom) return;
+    const timer = setTimeout(() => setCanvasZoom(zoom), CANVAS_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [zoom, canvasZoom]);
+  // A new margin moves the drawing by its change; the scroll moves with it, so the view stays put.
+  const marginRef = useRef(geometry.margin);
+  useLayoutEffect(() => {
+    const delta = geometry.margin - marginRef.current;
+    marginRef.current = geometry.margin;
+    const box = scrollerRef.current;
+    if (box && delta !== 0) {
+      box.scrollLeft += delta;
+      box.scrollTop += delta;
+    }
+  }, [geometry.margin]);
+
+  const contentRef = useRef<SVGGElement>(null);
+  const svgRef = useRef<SVGSVGElement>(null);
+  const displayedRef = useRef(displayed);
+  displayedRef.current = displayed;
+  const baseRef = useRef(base);
+  baseRef.current = base;
+
+  const applyFit = useCallback(async (fit: FitResult, isCurrent: () => boolean) => {
+    setZoomRaw(fit.zoom);
+    setCanvasZoom(fit.zoom);
+    setPan(fit.pan);
+    await nextFrame();
+    await nextFrame();
+    const box = scrollerRef.current;
+    if (!box || !isCurrent()) return;
+    box.scrollLeft = fit.scroll.left;
+    box.scrollTop = fit.scroll.top;
+  }, []);
+
+  const computeFit = useCallback((): FitResult | null => {
+    const drawing = displayedRef.current;
+    const box = scrollerRef.current;
+    if (!drawing || !box || box.clientWidth === 0) return null;
+    const area = { width: box.clientWidth, height: box.clientHeight };
+    try {
+      const b = contentRef.current?.getBBox();
+      if (!b || !(b.width > 0) || !(b.height > 0)) throw new Error('The drawing has no measurable extent');
+      return fitToBox({ x: b.x, y: b.y, width: b.width, height: b.height }, area, drawing.config);
+    } catch (failure) {
+      console.warn('Zoom to fit failed:', failure);
+      return fitToExtent(drawing, baseRef.current?.config.width ?? drawing.config.width, area);
+    }
+  }, []);
+
+  const zoomToFit = useCallback(() => {
+    const fit = computeFit();
+    if (fit) void applyFit(fit, () => true);
+  }, [computeFit, applyFit]);
+
+  // 7. An automatic fit for each new displayed drawing, two frames after it is laid out; a
+  // fit for a drawing that has been replaced meanwhile is dropped.
+  useEffect(() => {
+    if (!displayed) return;
+    let current = true;
+    void (async () => {
+      await nextFrame();
+      await nextFrame();
+      if (!current) return;
+      const fit = computeFit();
+      if (fit) await applyFit(fit, () => current);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [displayed, computeFit, applyFit]);
+
+  // 4. Ctrl (or Cmd) and the wheel over the drawing, heard before the web view zooms or scrolls.
+  const zoomRef = useRef(zoom);
+  zoomRef.current = zoom;
+  useEffect(() => {
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey && !e.metaKey) return;
+      const box = scrollerRef.current;
+      if (!box || !(e.target instanceof Node) || !box.contains(e.target)) return;
+      e.preventDefault();
+      e.stopPropagation();
+      setZoom(wheelZoom(zoomRef.current, e.deltaY));
+    };
+    document.addEventListener('wheel', onWheel, { capture: true, passive: false });
+    return () => document.removeEventListener('wheel', onWheel, { capture: true });
+  }, [setZoom]);
+
+  // Android: pinch, pan and double tap, with a fresh controller for each drawing.
+  const touchRef = useRef<DiagramTouchController | null>(null);
+  const hasDrawing = displayed !== null;
+  useEffect(() => {
+    const box = scrollerRef.current;
+    if (!android || !box || !hasDrawing) return;
+    const controller = new DiagramTouchController(
+      box,
+      {
+        enablePinchZoom: true,
+        enablePan: true,
+        enableDoubleTap: true,
+        enableLongPress: false,
+        minZoom: 0.1,
+        maxZoom: 3,
+        zoomSensitivity: 1,
+        panSensitivity: 1,
+        doubleTapZoomFactor: 2,
+      },
+      {
+        onZoomChange: (s) => setZoom(s),
+        onPanChange: (x, y) => setPan({ x, y }),
+        onDoubleTap: () => setZoom(controller.getGestureState().scale > 1 ? 1 : 2),
+      },
+    );
+    touchRef.current = controller;
+    return () => {
+      controller.destroy();
+      touchRef.current = null;
+    };
+  }, [android, hasDrawing, base]);
+  // The controller's gestures start from the zoom and pan the page shows, however they were set.
+  useEffect(() => {
+    touchRef.current?.setGestureState({ scale: zoom, translateX: pan.x, translateY: pan.y });
+  }, [zoom, pan, android, hasDrawing, base]);
+
+  // 5 and 6. The pressure evaluation and the standards check.
+  // The evaluation sizes the project again, which for a tower takes longer than a frame: it
+  // runs once the page is idle, after the drawing has been shown and fitted.
+  useEffect(() => {
+    if (!base) return;
+    const run = () => {
+      const generator = generatorRef.current!;
+      const evaluation = evaluateRiserPressure(base, systemStructure, wetAreas);
+      const input = buildComplianceInput(base, evaluation, systemStructure, wetAreas);
+      setCompliance(generator.checkComprehensiveCompliance(input));
+      try {
+        const pro = generator.generateProfessionalDiagram(input, titleBlock, { width: base.config.width, height: base.config.height });
+        setSymbols(pro.symbols ?? []);
+        setStdAnnotations(pro.annotations ?? []);
+      } catch (failure) {
+        console.warn(`${TAG} Professional standards diagram generation failed; continuing without standard symbols.`, failure);
+        setSymbols([]);
+        setStdAnnotations([]);
+      }
+    };
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    if (typeof idle === 'function') {
+      const id = idle(run, { timeout: 1000 });
+      return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+    }
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }, [base, titleBlock, systemStructure, wetAreas, standards]);
+
+  // 8. Display options travel with the base drawing, so a change fits the view again.
+  const changeAnnotations = useCallback((next: RiserDiagramAnnotations) => {
+    setAnnotations(next);
+    setBase((b) => (b ? { ...b, annotations: next } : b));
+  }, []);
+
+  // 9. Standards options.
+  const changeStandards = useCallback((partial: Partial<ProfessionalDiagramOptions>) => {
+    generatorRef.current!.updateConfiguration(partial);
+    setStandards((s) => ({ ...s, ...partial }));
+  }, []);
+
+  // Exports (the drawing on screen, its zoom and pan left out by the exporter).
+  const exporter = () => {
+    const drawing = displayedRef.current;
+    const svg = svgRef.current;
+    if (!drawing || !svg) return null;
+    return createDiagramExporter(svg, drawing);
+  };
+  const overlayProgress = (percent: number, text: string) => setExportOverlay({ shown: true, percent, text });
+  const hideLater = (ms: number, clear: boolean) =>
+    setTimeout(() => setExportOverlay((o) => (clear ? { shown: false, percent: 0, text: '' } : { ...o, shown: false })), ms);
+
+  const exportSvg = () => {
+    void exporter()
+      ?.exportDiagram({ format: 'svg', includeMetadata: true })
+      .catch(() => undefined);
+  };
+  const exportPng = async () => {
+    const e = exporter();
+    if (!e) return;
+    setExportOverlay({ shown: true, percent: 0, text: 'Preparing PNG export...' });
+    try {
+      await e.exportDiagram({ format: 'png', quality: 0.95, scale: 2, includeMetadata: true });
+      setExportOverlay((o) => ({ ...o, text: 'PNG exported successfully!' }));
+      hideLater(1500, true);
+    } catch (failure) {
+      console.error('PNG export failed:', failure);
+      setExportOverlay((o) => ({ ...o, text: 'PNG export failed. Please try again.' }));
+      hideLater(3000, true);
+    }
+  };
+  const exportPdf = async () => {
+    const e = exporter();
+    if (!e) return;
+    setExportOverlay({ shown: true, percent: 0, text: 'Preparing diagram for export...' });
+    try {
+      await e.exportDiagram({ format: 'pdf', orientation: 'landscape', includeMetadata: true }, overlayProgress);
+      setExportOverlay((o) => ({ ...o, text: 'PDF exported successfully!' }));
+      hideLater(2000, true);
+    } catch (failure) {
+      console.error('PDF export failed:', failure);
+      setExportOverlay((o) => ({ ...o, text: 'PDF export failed. Please try again.' }));
+      hideLater(3000, true);
+    }
+  };
+  const exportDwg = async () => {
+    const e = exporter();
+    if (!e) return;
+    setExportOverlay({ shown: true, percent: 0, text: 'Preparing DWG export...' });
+    let text: string;
+    try {
+      const dxfContent = e.getDXFContent('R12', overlayProgress);
+      const suggestedName = dwgBaseName(rec(projectInfo).projectName);
+      const invoke = getHostInvoke();
+      const picker = (window as unknown as { showSaveFilePicker?: (o: unknown) => Promise<FileSystemFileHandle> }).showSaveFilePicker;
+      if (invoke) {
+        // Only the drawing's text and a cleaned name go to the host, which checks both again.
+        text = dwgAnswerText(await invoke(HOST_REQUESTS.exportDwg, { dxfContent, suggestedName }));
+      } else if (typeof picker === 'function') {
+        const handle = await picker({
+          suggestedName: `${suggestedName}.dxf`,
+          types: [{ description: 'AutoCAD DXF', accept: { 'application/dxf': ['.dxf'] } }],
+        });
+        const writable = await handle.createWritable();
+        await writable.write(new Blob([dxfContent], { type: 'application/dxf' }));
+        await writable.close();
+        text = DXF_INSTEAD;
+      } else {
+        await e.exportDiagram({ format: 'dxf-r12', includeMetadata: true }, overlayProgress);
+        text = DXF_DOWNLOADED;
+      }
+    } catch (failure) {
+      console.error('DWG export failed:', failure);
+      text = 'DWG export failed.';
+    }
+    setExportOverlay((o) => ({ ...o, shown: true, text }));
+    hideLater(1000, false);
+  };
+
+  const controls = displayed ? (
+    <RiserZoomControls
+      annotations={annotations}
+      onAnnotationsChange={changeAnnotations}
+      zoomLevel={zoom}
+      onZoomChange={setZoom}
+      onZoomToFit={zoomToFit}
+      onExportSVG={exportSvg}
+      onExportPNG={() => void exportPng()}
+      onExportPDF={() => void exportPdf()}
+      onExportDWG={() => void exportDwg()}
+      hotWaterStatus={integration.status}
+      hotWaterDiagnostics={notices}
+      showHotWaterOverlay={overlayOn}
+      showHotWaterPipeSizes={hwPipeSizes}
+      showHotWaterEquipmentIds={hwIds}
+      showHotWaterReturn={hwReturn}
+      onShowHotWaterOverlayChange={setOverlayOn}
+      onShowHotWaterPipeSizesChange={setHwPipeSizes}
+      onShowHotWaterEquipmentIdsChange={setHwIds}
+      onShowHotWaterReturnChange={setHwReturn}
+    />
+  ) : null;
+
+  const status = generating
+    ? { text: 'Generating...', colour: '#1565C0' }
+    : error
+      ? { text: 'Error', colour: '#C62828' }
+      : base
+        ? { text: 'Ready', colour: '#2E7D32' }
+        : null;
+  const header = (
+    <div
+      data-vt-riser-page-header="1"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        flexWrap: 'wrap',
+        padding: '10px 56px 10px 16px',
+        borderBottom: '1px solid var(--vt-color-border, #e2e8f0)',
+      }}
+    >
+      <h2 style={{ margin: 0, fontSize: 18 }}>Professional Riser Diagram</h2>
+      {compliance ? <StandardsBadge report={compliance} /> : null}
+      {status && (base || error) ? (
+        <span role="status" data-vt-riser-status="1" style={{ ...badge(status.colour), textTransform: 'uppercase' }}>
+          {status.text}
+        </span>
+      ) : null}
+      <span style={{ flex: 1 }} />
+      {base ? (
+        <>
+          {android ? (
+            <button type="button" onClick={() => setControlsOpen((o) => !o)}>
+              {controlsOpen ? '✕ Close' : '⚙ Controls'}
+            </button>
+          ) : null}
+          <button type="button" onClick={() => setStandardsShown((s) => !s)}>
+            {standardsShown ? 'Hide Standards' : 'Show Standards'}
+          </button>
+          <button
+            type="button"
+            onClick={exportSvg}
+            style={{ background: 'var(--vt-color-primary, #2563eb)', color: '#fff', border: 'none', borderRadius: 6, padding: '6px 12px' }}
+          >
+            Quick Export SVG
+          </button>
+        </>
+      ) : null}
+    </div>
+  );
+
+  if (!base && !error) {
+    return (
+      <div ref={pageRef} data-vt-riser-page="1" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ padding: '10px 56px 10px 16px' }}>
+          <h2 style={{ margin: 0, fontSize: 18 }}>Loading Riser Diagram...</h2>
+        </div>
+      </div>
+    );
+  }
+
+  // One record per drawing and option set: the canvas is memoised, so a zoom or pan step
+  // redraws only the viewport transform, not the tower's thousands of elements.
+  const content = contentMemo;
+  const drawingArea: ReactNode = generating ? (
+    <p style={{ padding: 24, color: 'var(--vt-color-text-secondary, #64748b)' }}>Generating riser diagram...</p>
+  ) : error ? (
+    <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+      <div style={{ fontSize: 32 }}>⚠</div>
+      <p>{error}</p>
+      <button type="button" onClick={() => setRetry((n) => n + 1)}>
+        Retry
+      </button>
+    </div>
+  ) : content ? (
+    // While the canvas waits for the steps to pause, the difference of the zoom is shown by the
+    // compositor: a scale of the whole picture about the drawing's origin, without a new layout.
+    // The picture keeps its own layer, so the first step of a burst does not paint it again.
+    <div
+      style={{
+        willChange: 'transform',
+        ...(preview === 1
+          ? {}
+          : { transform: `scale(${preview})`, transformOrigin: `${geometry.margin + pan.x}px ${geometry.margin + pan.y}px` }),
+      }}
+    >
+      <svg
+        ref={svgRef}
+        data-riser-diagram-svg="true"
+        xmlns="http://www.w3.org/2000/svg"
+        width={geometry.width}
+        height={geometry.height}
+        viewBox={`0 0 ${geometry.width} ${geometry.height}`}
+        style={{ display: 'block', background: '#fff', overflow: 'visible' }}
+      >
+        <g
+          data-riser-viewport-transform="true"
+          transform={`translate(${geometry.margin + pan.x} ${geometry.margin + pan.y}) scale(${canvasZoom})`}
+        >
+          <g ref={contentRef}>
+            <RiserDiagramCanvas
+              data={content}
+              selectedRiser={selectedRiser}
+              onRiserSelect={setSelectedRiser}
+              standardSymbols={symbols}
+              standardAnnotations={stdAnnotations}
+              codeComplianceMarker={codeComplianceMarker(systemStructure)}
+              standardsConfig={standards as unknown as Record<string, unknown>}
+            />
+            {content.hotWaterOverlay ? (
+              <HotWaterOverlayLayer
+                overlay={content.hotWaterOverlay}
+                showPipeSizes={hwPipeSizes}
+                showEquipmentIds={hwIds}
+                showReturn={hwReturn}
+              />
+            ) : null}
+            <RiserTitleBlock
+              data={content}
+              projectName={typeof rec(projectInfo).projectName === 'string' ? rec(projectInfo).projectName : undefined}
+            />
+            <RiserLegend data={content} />
+          </g>
+        </g>
+      </svg>
+    </div>
+  ) : null;
+
+  const narrow = typeof window !== 'undefined' && window.innerWidth <= 768;
+  const showControls = !android || controlsOpen;
+  return (
+    <div ref={pageRef} data-vt-riser-page="1" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {header}
+      <div style={{ display: 'flex', flexDirection: narrow ? 'column' : 'row', flex: 1, minHeight: 0 }}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0 }}>
+          <div
+            ref={scrollerRef}
+            data-vt-riser-drawing-area="1"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'auto',
+              padding: android ? 0 : 24,
+              boxSizing: 'border-box',
+              touchAction: android ? 'none' : 'auto',
+            }}
+          >
+            {drawingArea}
+          </div>
+          {android && content && !generating && !error ? (
+            <div
+              data-vt-riser-zoom-bar="1"
+              style={{
+                position: 'absolute',
+                bottom: 12,
+                left: '50%',
+                transform: 'translateX(-50%)',
+                display: 'flex',
+                gap: 6,
+                alignItems: 'center',
+                background: 'rgba(255,255,255,0.95)',
+                borderRadius: 999,
+                padding: '4px 10px',
+                boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+              }}
+            >
+              <button type="button" aria-label="Zoom out" onClick={() => setZoom(zoom - 0.25)}>
+                −
+              </button>
+              <span>{`${Math.round(zoom * 100)}%`}</span>
+              <button type="button" aria-label="Zoom in" onClick={() => setZoom(zoom + 0.25)}>
+                +
+              </button>
+              <button
+                type="button"
+                onClick={() => {
+                  setZoom(1);
+                  setPan({ x: 0, y: 0 });
+                }}
+              >
+                1:1
+              </button>
+              <button type="button" onClick={zoomToFit}>
+                Fit
+              </button>
+            </div>
+          ) : null}
+        </div>
+        {showControls && controls ? (
+          <div
+            data-vt-riser-controls="1"
+            style={{
+              width: narrow ? '100%' : 300,
+              maxHeight: narrow ? '45vh' : undefined,
+              overflow: 'auto',
+              padding: 10,
+              borderLeft: narrow ? undefined : '1px solid var(--vt-color-border, #e2e8f0)',
+              borderTop: narrow ? '1px solid var(--vt-color-border, #e2e8f0)' : undefined,
+            }}
+          >
+            {android ? (
+              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>
+                <strong>Controls</strong>
+                <button type="button" aria-label="Close controls" onClick={() => setControlsOpen(false)}>
+                  ✕
+                </button>
+              </div>
+            ) : null}
+            {controls}
+          </div>
+        ) : null}
+        {standardsShown ? (
+          <StandardsPanel
+            options={standards}
+            onChange={changeStandards}
+            method={rec(systemStructure).pipeSizingMethod}
+            report={compliance}
+            platform={generatorRef.current!.getPlatformInfo()}
+          />
+        ) : null}
+      </div>
+      {exportOverlay.shown ? <ExportOverlay percent={exportOverlay.percent} text={exportOverlay.text} /> : null}
+    </div>
+  );
+}
+
+/**
+ * The drawing area's size without waiting for a layout: the area itself once it is shown,
+ * else the page less the header band and the controls column beside the drawing.
+ */
+function estimatedDrawingArea(
+  scroller: HTMLElement | null,
+  page: HTMLElement | null,
+  android: boolean,
+  standardsShown: boolean,
+): { width: number; height: number } | null {
+  if (scroller && scroller.clientWidth > 0) return { width: scroller.clientWidth, height: scroller.clientHeight };
+  if (!page || page.clientWidth === 0) return null;
+  const narrow = typeof window !== 'undefined' && window.innerWidth <= 768;
+  const beside = android || narrow ? 0 : 300 + (standardsShown ? 320 : 0);
+  const below = narrow && !android ? 0.45 * window.innerHeight : 0;
+  return { width: Math.max(1, page.clientWidth - beside), height: Math.max(1, page.clientHeight - HEADER_BAND - below) };
+}
+
+const HEADER_BAND = 52;
+
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+
+function StandardsBadge({ report }: { report: ComplianceReport }) {
+  const grade = report.overall.grade;
+  const colour = grade === 'A' ? '#2E7D32' : grade === 'B' ? '#EF6C00' : '#C62828';
+  const score = report.overall.score;
+  const issues = report.summary.totalIssues;
+  return (
+    <span data-vt-riser-standards-badge="1" style={badge(colour)}>
+      {`Standards: Grade ${grade} (${score === null ? 'N/A' : score.toFixed(0)}%)`}
+      {issues > 0 ? <span style={{ color: '#FFCDD2', marginLeft: 6 }}>{`${issues} issues`}</span> : null}
+    </span>
+  );
+}
+
+function StandardsPanel({
+  options,
+  onChange,
+  method,
+  report,
+  platform,
+}: {
+  options: ProfessionalDiagramOptions;
+  onChange: (partial: Partial<ProfessionalDiagramOptions>) => void;
+  method: unknown;
+  report: ComplianceReport | null;
+  platform: { isAndroid: boolean; scaleFactor: number };
+}) {
+  const m = methodCompliance(method);
+  const boxes: ReadonlyArray<[keyof ProfessionalDiagramOptions, string, string]> = [
+    ['asmeCompliance', 'ASME Y14.38 Drawing Standards', 'Professional line types, text styles, and symbol standards'],
+    ['ipcCompliance', m.title, m.description],
+    ['ashraeCompliance', 'ASHRAE Standards Integration', 'Energy efficiency, insulation specs, and HVAC integration'],
+    ['includeTitleBlock', 'Professional Title Block', 'Engineering title block with project information and revisions'],
+  ];
+  return (
+    <aside
+      data-vt-riser-standards="1"
+      style={{ width: 320, overflow: 'auto', padding: 12, borderLeft: '1px solid var(--vt-color-border, #e2e8f0)', fontSize: 13 }}
+    >
+      <h3 style={{ marginTop: 0 }}>Professional Standards</h3>
+      <p>Select which professional standards to apply to your riser diagram. Each standard affects layout, symbols, and annotations.</p>
+      {boxes.map(([key, label, description]) => (
+        <label key={key} style={{ display: 'block', marginBottom: 8 }}>
+          <input type="checkbox" checked={options[key] === true} onChange={(e) => onChange({ [key]: e.target.checked })} />{' '}
+          <strong>{label}</strong>
+          <div style={{ marginLeft: 22, color: 'var(--vt-color-text-secondary, #64748b)' }}>{description}</div>
+        </label>
+      ))}
+      <div style={{ margin: '10px 0' }}>
+        <strong>Quick Presets:</strong>{' '}
+        {PRESETS.map(([name, preset]) => (
+          <button key={name} type="button" onClick={() => onChange(preset)} style={{ marginRight: 4 }}>
+            {name}
+          </button>
+        ))}
+      </div>
+      <label>
+        <strong>Drawing Size:</strong>{' '}
+        <select value={options.titleBlockSize} onChange={(e) => onChange({ titleBlockSize: e.target.value })}>
+          {DRAWING_SIZES.map(([value, text]) => (
+            <option key={value} value={value}>
+              {text}
+            </option>
+          ))}
+        </select>
+      </label>
+      {report ? <ComplianceView report={report} title={m.title} /> : null}
+      <p>
+        Platform: {platform.isAndroid ? 'Android' : 'Desktop'}
+        {`(Scale: ${platform.scaleFactor.toFixed(1)}x)`}
+      </p>
+    </aside>
+  );
+}
+
+function ComplianceView({ report, title }: { report: ComplianceReport; title: string }) {
+  const issues = report.summary.totalIssues;
+  const recommendations = report.summary.totalRecommendations;
+  return (
+    <section data-vt-riser-compliance="1">
+      <h4>Compliance Report</h4>
+      <p>Overall Score: {`${report.overall.score === null ? 'N/A' : report.overall.score.toFixed(0)}% (Grade ${report.overall.grade})`}</p>
+      {issues > 0 ? <p style={{ color: '#C62828' }}>Issues: {issues}</p> : null}
+      {recommendations > 0 ? <p style={{ color: '#EF6C00' }}>Recommendations: {recommendations}</p> : null}
+      {report.summary.nextSteps.length > 0 ? (
+        <div>
+          Next Steps:
+          <ul>
+            {report.summary.nextSteps.map((s) => (
+              <li key={s}>{s}</li>
+            ))}
+          </ul>
+        </div>
+      ) : null}
+      <h5>Details</h5>
+      <strong>{title}</strong>
+      {report.ipc.issues.length > 0 ? (
+        <ul style={{ color: '#C62828' }}>
+          {report.ipc.issues.slice(0, 8).map((i) => (
+            <li key={i}>{i}</li>
+          ))}
+        </ul>
+      ) : (
+        <p style={{ color: '#2E7D32' }}>No issues detected.</p>
+      )}
+      {report.ipc.warnings.length > 0 ? (
+        <>
+          <strong>Warnings / Notes</strong>
+          <ul style={{ color: '#EF6C00' }}>
+            {report.ipc.warnings.slice(0, 8).map((w) => (
+              <li key={w}>{w}</li>
+            ))}
+          </ul>
+        </>
+      ) : null}
+      {report.asme.issues.length > 0 ? (
+        <>
+          <strong>ASME Y14.38</strong>
+          <ul>
+            {report.asme.issues.slice(0, 6).map((i) => (
+              <li key={i}>{i}</li>
+            ))}
+          </ul>
+        </>
+      ) : null}
+      {report.ashrae.issues.length > 0 || report.ashrae.recommendations.length > 0 ? (
+        <>
+          <strong>ASHRAE</strong>
+          <ul>
+            {report.ashrae.issues.slice(0, 6).map((i) => (
+              <li key={i} style={{ color: '#C62828' }}>
+                {i}
+              </li>
+            ))}
+            {report.ashrae.recommendations.slice(0, 6).map((r) => (
+              <li key={r} style={{ color: '#EF6C00' }}>
+                {r}
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : null}
+    </section>
+  );
+}
+
+function ExportOverlay({ percent, text }: { percent: number; text: string }) {
+  const p = Math.max(0, Math.min(100, Math.round(percent)));
+  return (
+    <div
+      role="dialog"
+      aria-label={exportOverlayTitle(text)}
+      data-vt-riser-export-overlay="1"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 4000,
+        background: 'rgba(0,0,0,0.45)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          background: 'var(--vt-color-surface-elevated, #fff)',
+          borderRadius: 10,
+          padding: '20px 24px',
+          width: 'min(380px, 90vw)',
+          textAlign: 'center',
+        }}
+      >
+        <h3 style={{ marginTop: 0 }}>{exportOverlayTitle(text)}</h3>
+        <p>{text}</p>
+        <div style={{ height: 8, borderRadius: 4, background: '#e2e8f0', overflow: 'hidden' }}>
+          <div style={{ width: `${p}%`, height: '100%', background: '#2563eb' }} />
+        </div>
+        <p style={{ marginBottom: 0 }}>{`${p}% Complete`}</p>
+      </div>
+    </div>
+  );
+}
+
+export default DomesticWaterRiserDiagramPage;

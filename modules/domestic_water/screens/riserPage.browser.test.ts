@@ -1,0 +1,214 @@
+// The riser diagram page in the real host window: opened from the summary of a project with
+// water heater data, it reaches "Ready", zooms with Ctrl and the wheel, fits, lays the
+// hot-water system over the drawing with its notices, and exports SVG (read back by an XML
+// parser) and DWG through the host, which without a CAD console saves the DXF fall-back
+// (read back by a DXF parser).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+// @ts-expect-error jsdom ships without type declarations; only its XML parser is used here
+import { JSDOM } from 'jsdom';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NativeFileChooser } from '../../../host/dialogs/chooser';
+import { createDwgExportExtension } from '../../../host/dwg/requests';
+import { startTestHost, type TestHost } from '../../../host/testing/harness';
+import { createWindowsExtension } from '../../../host/windows';
+import { parseDxf, textsOf } from '../../riser/export/dxfReadBack.testkit';
+
+const HEADING = 'Professional Plumbing Engineering Modules';
+const running: TestHost[] = [];
+const dirs: string[] = [];
+afterEach(async () => {
+  for (const t of running.splice(0)) await t.close().catch(() => {});
+  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+});
+
+const floors = [
+  { id: 'F0', name: 'Ground', elevation: 0 },
+  { id: 'F1', name: 'Level 1', elevation: 3.5 },
+  { id: 'F2', name: 'Level 2', elevation: 7 },
+];
+
+function projectFile(dir: string): string {
+  const areas = floors.map((f, i) => ({
+    id: `A${i}`,
+    name: `Bath ${i}`,
+    floorId: f.id,
+    systemId: 'S1',
+    connectedToRiser: 1,
+    pipeMaterial: 'PPR',
+    waterHeaterType: 'external',
+    fixtures: [
+      { fixtureType: 'Lavatory-Private-Faucet', count: 2 },
+      { fixtureType: 'Bathtub-Private-Faucet', count: 1 },
+    ],
+  }));
+  const record = {
+    version: '1.0',
+    projectType: 'DomesticWater',
+    createdDate: '01/Jan/2026',
+    lastModified: '01/Jan/2026',
+    projectInfo: { projectName: 'Riser Tower' },
+    systemStructure: {
+      unitsSystem: 'metric',
+      plumbingCode: 'IPC',
+      pipeSizingMethod: 'ipc-e104-tabular',
+      supplyType: 'municipal',
+      municipalSupplyPressure: 400,
+      mainPipeMaterial: 'PPR',
+      numberOfRisers: 1,
+      systems: [{ id: 'S1', name: 'System 1' }],
+      systemConfigs: [{ systemId: 'S1', numberOfRisers: 1, linkedTankIds: [] }],
+      floors: floors.map((f) => ({ ...f, wetAreasCount: 1, wetAreasBySystem: { S1: 1 } })),
+    },
+    wetAreas: { areas },
+    workspace: { floors: floors.map((f) => ({ ...f, wetAreasCount: 0 })) },
+    waterHeaters: {
+      systemStructure: {
+        unitsSystem: 'metric',
+        // Bath 3 sits on no shared floor and has no domestic twin: the overlay is partial.
+        areas: [...areas.map((a) => ({ id: a.id, name: a.name, floorId: a.floorId })), { id: 'X', name: 'Roof Bath', floorId: 'roof' }],
+      },
+      heaters: [
+        {
+          id: 'WH-1',
+          name: 'Main heater',
+          heaterType: 'storage',
+          suppliedAreaIds: ['A0', 'A1', 'A2'],
+          incomingWaterTempF: 50,
+          hotWaterTempF: 140,
+        },
+      ],
+      equipment: [{ equipmentId: 'WH-1', equipmentType: 'heater', installationFloorId: 'F0', installationLocation: '' }],
+      results: [],
+    },
+    metadata: { appVersion: '2.3.9', author: 'Ann' },
+  };
+  const file = path.join(dir, 'Riser Tower.vnr');
+  fs.writeFileSync(file, JSON.stringify(record, null, 2));
+  return file;
+}
+
+async function until(check: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+async function openRiserPage(): Promise<{ page: Page; dir: string; save: (target: string) => void; asked: () => string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-riser-page-'));
+  dirs.push(dir);
+  const project = projectFile(dir);
+  let target = '';
+  let proposed = '';
+  const chooser: NativeFileChooser = {
+    save: async (options) => {
+      proposed = String(options.defaultPath ?? '');
+      return target || null;
+    },
+    open: async () => project,
+  };
+  const folders = { home: dir, documents: dir, desktop: dir, downloads: dir, cwd: dir };
+  const t = await startTestHost({
+    extensions: [
+      createWindowsExtension({ chooser, folders }),
+      createDwgExportExtension({
+        deps: {
+          chooser,
+          documentsDir: dir,
+          env: { ProgramFiles: path.join(dir, 'none') },
+          settings: { get: () => undefined, set: () => true },
+          // No CAD console: "Save DXF instead".
+          messageBox: async () => 1,
+        },
+      }),
+    ],
+  });
+  running.push(t);
+  const { page } = t;
+  await page.getByRole('heading', { name: HEADING }).waitFor();
+  await page.getByRole('button', { name: 'Open Domestic Water Pipe Sizing' }).click();
+  await page.locator('[data-vt-module="domestic-water"][data-vt-step="project-info"]').waitFor();
+  await page.keyboard.press('Control+O');
+  await until(async () => (await page.getByLabel('Project Name').inputValue()) === 'Riser Tower');
+  await page.evaluate(() =>
+    window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'domestic-water', step: 'summary' } })),
+  );
+  await page.locator('[data-vt-domestic-summary-status="health"]').waitFor();
+  await page.locator('[data-vt-domestic-summary-action="riser-diagram"]').click();
+  await page.locator('[data-vt-domestic-summary-riser-modal="1"]').waitFor();
+  return { page, dir, save: (p) => (target = p), asked: () => proposed };
+}
+
+const zoomField = (page: Page) => page.getByLabel('Zoom percentage');
+const zoomPercent = async (page: Page) => Number(await zoomField(page).inputValue());
+
+describe('the riser diagram page in the host window', () => {
+  it('opens from the summary, reaches Ready, zooms with Ctrl and the wheel, fits, and shows the hot-water overlay with its notices', async () => {
+    const { page } = await openRiserPage();
+    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Ready' }).waitFor();
+    await page.locator('[data-riser-diagram-svg="true"] [data-riser-viewport-transform="true"]').waitFor();
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await until(async () => (await zoomPercent(page)) === 100);
+
+    const area = page.locator('[data-vt-riser-drawing-area="1"]');
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await until(async () => (await zoomPercent(page)) === 120);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, 100);
+    await page.keyboard.up('Control');
+    await until(async () => (await zoomPercent(page)) === 100);
+
+    await page.getByRole('button', { name: 'Fit', exact: true }).click();
+    await until(async () => (await zoomPercent(page)) !== 100);
+    expect(await zoomPercent(page)).toBeLessThanOrEqual(150);
+
+    const overlaySwitch = page.getByLabel('Show Hot-Water System (Partial)');
+    await overlaySwitch.check();
+    await page.locator('#hot-water-overlay, [id="hot-water-overlay"], g.hot-water-overlay').first().waitFor({ state: 'attached' });
+    const notices = page.locator('summary').filter({ hasText: /integration notices?/ });
+    await notices.waitFor();
+    await notices.click();
+    await page.getByText('Hot-water area "Roof Bath" has no matching shared floor and will be skipped.').waitFor();
+    await page.locator('[data-vt-riser-standards-badge="1"]').waitFor();
+  });
+
+  it('exports SVG that an XML parser reads, named for the combined drawing, and DWG as the DXF fall-back that a DXF parser reads', async () => {
+    const { page, dir, save, asked } = await openRiserPage();
+    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Ready' }).waitFor();
+    await page.getByLabel('Show Hot-Water System (Partial)').check();
+
+    const svgFile = path.join(dir, 'drawing.svg');
+    save(svgFile);
+    await page.getByRole('button', { name: 'Quick Export SVG' }).click();
+    await until(() => fs.existsSync(svgFile));
+    const svg = new JSDOM(fs.readFileSync(svgFile, 'utf8'), { contentType: 'image/svg+xml' }).window.document;
+    expect(svg.getElementsByTagName('parsererror')).toHaveLength(0);
+    expect(svg.documentElement.localName).toBe('svg');
+    // The exported copy has no zoom or pan of the screen.
+    expect(svg.querySelector('[data-riser-viewport-transform]')).toBeNull();
+    expect(svg.getElementById('hot-water-overlay')).not.toBeNull();
+    expect(path.basename(asked())).toBe('Water_Supply_Riser_Diagram_P-001_CombinedRiserDiagram.svg');
+
+    const dwg = path.join(dir, 'Riser_Tower.dwg');
+    save(dwg);
+    await page.getByRole('button', { name: 'Export DWG (Desktop)' }).click();
+    const overlay = page.locator('[data-vt-riser-export-overlay="1"]');
+    await overlay.getByText(/AutoCAD not configured; saved DXF instead: /).waitFor();
+    const dxfFile = path.join(dir, 'Riser_Tower.dxf');
+    await until(() => fs.existsSync(dxfFile));
+    const parsed = parseDxf(fs.readFileSync(dxfFile, 'utf8'));
+    expect(parsed.entities.length).toBeGreaterThan(10);
+    expect(textsOf(parsed).some((t) => /RISER 1/i.test(t))).toBe(true);
+    await overlay.waitFor({ state: 'detached' });
+    // The page proposes the cleaned project name; the host adds ".dwg".
+    expect(path.basename(asked())).toBe('Riser_Tower.dwg');
+  });
+});
