@@ -37,7 +37,10 @@ export function tableCellLines(doc: ReportDocument, cell: TableCell, columnWidth
   const lines = text
     .split(/\r?\n/)
     .filter((piece) => piece !== '')
-    .flatMap((piece) => wrapTextLines(doc, piece, Math.max(10, columnWidth - 10)));
+    // Most cells are one short line: measuring one is much cheaper than wrapping it.
+    .flatMap((piece) =>
+      doc.getTextWidth(piece) <= Math.max(10, columnWidth - 10) ? [piece] : wrapTextLines(doc, piece, Math.max(10, columnWidth - 10)),
+    );
   return lines.length ? lines : [''];
 }
 
