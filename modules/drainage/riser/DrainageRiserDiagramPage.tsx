@@ -1,0 +1,467 @@
+/**
+ * The drainage riser diagram page, shown in the drainage summary's riser modal: the drawing
+ * of every drainage system with its figures, zoom, display options and exports. Every file
+ * comes from the shared drawing exporter over the live drawing; DWG goes through the riser
+ * pages' one hand-off to the desktop host. The page writes nothing into the project record.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createDiagramExporter,
+  type DiagramExportOptions,
+  type ExportResult,
+  type ProgressCallback,
+} from '../../riser/export/DiagramExporter';
+import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
+import type { DrainageWetAreaSource } from '../engine';
+import type { DrainageSummaryRiserInputs } from '../summary/DrainageSummaryPage';
+import { DrainageRiserSvg } from './DrainageRiserDrawing';
+import { buildDrainageRiserModel, countDrawnAreas } from './riserModel';
+import {
+  clampZoom,
+  complianceChipText,
+  counted,
+  drainageDwgName,
+  dwgAnswerOutcome,
+  DWG_WITHOUT_HOST,
+  fitView,
+  headerLine,
+  overallRiserCompliance,
+  systemComplianceStatuses,
+  zoomIn,
+  zoomOut,
+  zoomPercent,
+} from './riserPageRules';
+import { ALL_DISPLAY_OPTIONS_ON, type DrainageRiserModel, type RiserDisplayOptions } from './riserTypes';
+import { isRecord } from './stackRecords';
+
+export interface DrainageRiserDiagramPageProps {
+  projectInfo?: unknown;
+  systemStructure?: unknown;
+  drainageAreas?: readonly unknown[] | null;
+  /** The calculation records by system id, each with its `complianceStatus`. */
+  calculationResultsBySystemId?: Record<string, unknown> | null;
+  linkedWetAreaSource?: DrainageWetAreaSource | null;
+  onBack?: () => void;
+}
+
+export const GENERATION_FAILED = 'Failed to generate drainage riser diagram. Please review the input data.';
+export const NOT_READY = 'Drainage riser diagram is not ready for export';
+/** How long the progress panel stays after an export ends. */
+export const PANEL_CLEAR_MS = 1200;
+
+const DISPLAY_SWITCHES: readonly { key: keyof RiserDisplayOptions; label: string }[] = [
+  { key: 'showPipeSizes', label: 'Show pipe / stack sizes' },
+  { key: 'showFlowDirections', label: 'Show vent / flow arrows' },
+  { key: 'showElevations', label: 'Show level elevations' },
+  { key: 'showLoads', label: 'Show DFU / flow values' },
+  { key: 'showSecondaryText', label: 'Show connection notes' },
+];
+
+type ExportKind = 'svg' | 'png' | 'pdf' | 'dwg' | 'dxf-r12' | 'dxf-2018';
+
+const EXPORTS: readonly { kind: ExportKind; button: string; start: string; done: string; primary?: boolean }[] = [
+  { kind: 'svg', button: 'Export SVG', start: 'Preparing SVG export...', done: 'SVG exported successfully', primary: true },
+  { kind: 'png', button: 'Export PNG', start: 'Preparing PNG export...', done: 'PNG exported successfully', primary: true },
+  { kind: 'pdf', button: 'Export PDF', start: 'Preparing PDF export...', done: 'PDF exported successfully' },
+  { kind: 'dwg', button: 'Export DWG', start: 'Preparing DWG export...', done: '' },
+  { kind: 'dxf-r12', button: 'DXF R12', start: 'Preparing DXF R12 export...', done: 'DXF R12 exported successfully' },
+  { kind: 'dxf-2018', button: 'DXF 2018', start: 'Preparing DXF 2018 export...', done: 'DXF 2018 exported successfully' },
+];
+
+const EXPORT_OPTIONS: Record<Exclude<ExportKind, 'dwg'>, DiagramExportOptions> = {
+  svg: { format: 'svg', includeMetadata: true },
+  png: { format: 'png', scale: 2, quality: 0.95, includeMetadata: true },
+  pdf: { format: 'pdf', orientation: 'landscape', includeMetadata: true },
+  'dxf-r12': { format: 'dxf-r12', includeMetadata: true },
+  'dxf-2018': { format: 'dxf-2018', includeMetadata: true },
+};
+
+const CANCELED: Record<ExportKind, string> = {
+  svg: 'SVG export canceled',
+  png: 'PNG export canceled',
+  pdf: 'PDF export canceled',
+  dwg: 'DWG export canceled',
+  'dxf-r12': 'DXF R12 export canceled',
+  'dxf-2018': 'DXF 2018 export canceled',
+};
+
+const STYLE_ID = 'vt-drainage-riser-styles';
+function ensureStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = [
+    '.vt-drr-main{display:grid;grid-template-columns:minmax(0,1fr) 340px;gap:16px;flex:1;min-height:0}',
+    '.vt-drr-side{display:flex;flex-direction:column;gap:12px;overflow:auto}',
+    '@media (max-width:1199px){.vt-drr-main{grid-template-columns:minmax(0,1fr)}}',
+  ].join('');
+  document.head.appendChild(style);
+}
+
+const panel: CSSProperties = { background: '#ffffff', border: '1px solid #e2e8f0', borderRadius: 10, padding: 12 };
+const chip = (bg: string, fg: string): CSSProperties => ({
+  padding: '2px 10px',
+  borderRadius: 999,
+  background: bg,
+  color: fg,
+  fontSize: 12,
+  fontWeight: 700,
+});
+const button = (primary = false): CSSProperties => ({
+  minHeight: 36,
+  padding: '6px 12px',
+  borderRadius: 6,
+  border: primary ? '1px solid #1565C0' : '1px solid #cbd5e1',
+  background: primary ? '#1565C0' : '#ffffff',
+  color: primary ? '#ffffff' : '#0f172a',
+  fontWeight: 600,
+  cursor: 'pointer',
+});
+
+function Panel({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={panel} aria-label={title}>
+      <h3 style={{ margin: '0 0 8px', fontSize: 14, color: '#0f172a' }}>{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+function FigureCard({ label, value }: { label: string; value: number }) {
+  return (
+    <div style={{ ...panel, flex: '1 1 120px' }}>
+      <div style={{ fontSize: 12, color: '#64748b' }}>{label}</div>
+      <div style={{ fontSize: 22, fontWeight: 700, color: '#0f172a' }}>{value}</div>
+    </div>
+  );
+}
+
+const errorMessage = (error: unknown): string => (error instanceof Error && error.message ? error.message : 'Export failed');
+
+export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
+  const { projectInfo, systemStructure, drainageAreas, linkedWetAreaSource, calculationResultsBySystemId, onBack } = props;
+  const [generating, setGenerating] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [model, setModel] = useState<DrainageRiserModel | null>(null);
+  const [zoom, setZoom] = useState(1);
+  const [pan, setPan] = useState({ x: 0, y: 0 });
+  const [exporting, setExporting] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [exportText, setExportText] = useState('');
+  const [options, setOptions] = useState<RiserDisplayOptions>({ ...ALL_DISPLAY_OPTIONS_ON });
+  const [retries, setRetries] = useState(0);
+  const svgRef = useRef<SVGSVGElement | null>(null);
+  const areaRef = useRef<HTMLDivElement | null>(null);
+  const buildId = useRef(0);
+  const mounted = useRef(true);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const exportingRef = useRef(false);
+
+  useEffect(ensureStyles, []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      buildId.current += 1;
+      if (clearTimer.current) clearTimeout(clearTimer.current);
+    };
+  }, []);
+
+  // Each change of the inputs or options builds a new model after the page has shown
+  // "Generating"; a build is applied only while it is the page's latest.
+  useEffect(() => {
+    const id = ++buildId.current;
+    setGenerating(true);
+    setError(null);
+    const timer = setTimeout(() => {
+      let built: DrainageRiserModel | null = null;
+      let failed = false;
+      try {
+        built = buildDrainageRiserModel(
+          systemStructure,
+          drainageAreas,
+          isRecord(projectInfo) ? projectInfo : {},
+          options,
+          linkedWetAreaSource,
+        );
+      } catch (e) {
+        console.error('Drainage riser diagram generation failed:', e);
+        failed = true;
+      }
+      if (!mounted.current || id !== buildId.current) return;
+      setModel(built);
+      setError(failed ? GENERATION_FAILED : null);
+      setGenerating(false);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [options, projectInfo, systemStructure, drainageAreas, linkedWetAreaSource, retries]);
+
+  const compliance = useMemo(
+    () => overallRiserCompliance(systemComplianceStatuses(systemStructure, calculationResultsBySystemId)),
+    [systemStructure, calculationResultsBySystemId],
+  );
+
+  const figures = useMemo(
+    () => ({
+      systems: model ? model.building.systems.length : 0,
+      stacks: model ? model.building.stacks.length : 0,
+      areas: countDrawnAreas(model),
+      floors: model ? model.building.floors.length : 0,
+    }),
+    [model],
+  );
+
+  const toggle = (key: keyof RiserDisplayOptions) => setOptions((o) => ({ ...o, [key]: !o[key] }));
+
+  const fit = () => {
+    try {
+      const area = areaRef.current;
+      const svg = svgRef.current;
+      if (!area || !svg) throw new Error('The drawing is not shown');
+      const b = svg.getBBox();
+      const view = fitView({ width: area.clientWidth, height: area.clientHeight }, { x: b.x, y: b.y, width: b.width, height: b.height });
+      setZoom(view.zoom);
+      setPan(view.pan);
+    } catch (e) {
+      console.error('Drainage zoom-to-fit failed:', e);
+      setZoom(1);
+      setPan({ x: 0, y: 0 });
+    }
+  };
+
+  const exporter = useCallback(() => {
+    const svg = svgRef.current;
+    if (!svg || !model) throw new Error(NOT_READY);
+    return createDiagramExporter(svg, model.exportData);
+  }, [model]);
+
+  const runExport = async (kind: ExportKind) => {
+    if (exportingRef.current) return;
+    exportingRef.current = true;
+    const entry = EXPORTS.find((e) => e.kind === kind)!;
+    if (clearTimer.current) clearTimeout(clearTimer.current);
+    setExporting(true);
+    setProgress(0);
+    setExportText(entry.start);
+    const onProgress: ProgressCallback = (percent, text) => {
+      if (!mounted.current) return;
+      setProgress(Math.round(percent));
+      setExportText(text);
+    };
+    const show = (text: string) => {
+      if (mounted.current) setExportText(text);
+    };
+    const saved = (result: ExportResult, text: string) => show(result.status === 'canceled' ? CANCELED[kind] : text);
+    try {
+      if (kind === 'dwg') {
+        const ex = exporter();
+        const dxf = ex.getDXFContent('R12', onProgress);
+        const name = drainageDwgName(isRecord(projectInfo) ? projectInfo.projectName : undefined);
+        const answer = await requestDwgFromHost(dxf, name);
+        if (answer === null) {
+          saved(await ex.exportDiagram(EXPORT_OPTIONS['dxf-r12'], onProgress), DWG_WITHOUT_HOST);
+        } else {
+          const outcome = dwgAnswerOutcome(answer);
+          if ('error' in outcome) throw new Error(outcome.error);
+          show(outcome.text);
+        }
+      } else {
+        const ex = exporter();
+        const result = await ex.exportDiagram(EXPORT_OPTIONS[kind], kind === 'svg' ? undefined : onProgress);
+        saved(result, entry.done);
+      }
+    } catch (e) {
+      console.error('Drainage riser export failed:', e);
+      show(errorMessage(e));
+    } finally {
+      clearTimer.current = setTimeout(() => {
+        exportingRef.current = false;
+        if (!mounted.current) return;
+        setExporting(false);
+        setProgress(0);
+        setExportText('');
+      }, PANEL_CLEAR_MS);
+    }
+  };
+
+  const state = error ? 'Error' : generating ? 'Generating' : 'Ready';
+  const stateChip = error ? chip('#FEE2E2', '#B91C1C') : generating ? chip('#DBEAFE', '#1D4ED8') : chip('#DCFCE7', '#15803D');
+  const projectName = isRecord(projectInfo) ? projectInfo.projectName : undefined;
+  const disabled = !model || exporting;
+
+  return (
+    <div
+      data-vt-drainage-riser-page=""
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        height: '100%',
+        minHeight: 0,
+        padding: 16,
+        boxSizing: 'border-box',
+        background: '#f8fafc',
+      }}
+    >
+      <header style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: '1 1 320px', minWidth: 0 }}>
+          <h2 style={{ margin: 0, fontSize: 18, color: '#0f172a' }}>All Systems Drainage Riser Diagram</h2>
+          <div style={{ fontSize: 13, color: '#475569' }}>{headerLine(projectName, figures.systems, figures.stacks, figures.floors)}</div>
+        </div>
+        <span style={stateChip} data-riser-state={state}>
+          {state}
+        </span>
+        <span style={chip('#F1F5F9', '#0f172a')}>{complianceChipText(compliance)}</span>
+        <span style={chip('#F1F5F9', '#0f172a')}>{counted(figures.systems, 'system')}</span>
+        <span style={chip('#F1F5F9', '#0f172a')}>{`${figures.stacks} stacks / leaders`}</span>
+        <button type="button" style={button()} onClick={() => window.print()}>
+          Print
+        </button>
+        {onBack ? (
+          <button type="button" style={button()} onClick={onBack}>
+            Close
+          </button>
+        ) : null}
+      </header>
+      <div className="vt-drr-main">
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, minWidth: 0, minHeight: 0 }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+            <FigureCard label="Systems Shown" value={figures.systems} />
+            <FigureCard label="Stacks / Leaders" value={figures.stacks} />
+            <FigureCard label="Connected Areas" value={figures.areas} />
+            <FigureCard label="Floors / Levels" value={figures.floors} />
+          </div>
+          <div
+            ref={areaRef}
+            data-riser-drawing-area=""
+            style={{
+              position: 'relative',
+              flex: 1,
+              minHeight: 360,
+              overflow: 'auto',
+              background: '#ffffff',
+              border: '1px solid #e2e8f0',
+              borderRadius: 10,
+            }}
+          >
+            {error ? (
+              <div role="alert" style={{ padding: 24, color: '#B91C1C' }}>
+                <p>{error}</p>
+                <button
+                  type="button"
+                  style={button(true)}
+                  onClick={() => {
+                    setError(null);
+                    setRetries((n) => n + 1);
+                  }}
+                >
+                  Retry
+                </button>
+              </div>
+            ) : generating || !model ? (
+              <div style={{ padding: 24, color: '#475569' }}>Generating drainage riser diagram...</div>
+            ) : (
+              <div style={{ transform: `translate(${pan.x}px, ${pan.y}px) scale(${zoom})`, transformOrigin: '0 0', width: 'max-content' }}>
+                <DrainageRiserSvg
+                  model={model}
+                  projectInfo={isRecord(projectInfo) ? projectInfo : null}
+                  systemStructure={systemStructure}
+                  options={options}
+                  svgRef={svgRef}
+                />
+              </div>
+            )}
+          </div>
+        </div>
+        <aside className="vt-drr-side">
+          <Panel title="Zoom Controls">
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+              <button type="button" style={button()} aria-label="Zoom out" onClick={() => setZoom((z) => zoomOut(z))}>
+                −
+              </button>
+              <span data-riser-zoom="" style={{ minWidth: 48, textAlign: 'center', fontWeight: 600 }}>
+                {zoomPercent(zoom)}
+              </span>
+              <button type="button" style={button()} aria-label="Zoom in" onClick={() => setZoom((z) => zoomIn(z))}>
+                +
+              </button>
+              <button
+                type="button"
+                style={button()}
+                onClick={() => {
+                  setZoom(clampZoom(1));
+                  setPan({ x: 0, y: 0 });
+                }}
+              >
+                Reset
+              </button>
+              <button type="button" style={button()} onClick={fit}>
+                Fit
+              </button>
+            </div>
+          </Panel>
+          <Panel title="Display Options">
+            {DISPLAY_SWITCHES.map((s) => (
+              <label key={s.key} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, padding: '4px 0' }}>
+                <input type="checkbox" checked={options[s.key]} onChange={() => toggle(s.key)} />
+                {s.label}
+              </label>
+            ))}
+          </Panel>
+          <Panel title="Export Options">
+            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+              {EXPORTS.map((e) => (
+                <button key={e.kind} type="button" style={button(e.primary)} disabled={disabled} onClick={() => void runExport(e.kind)}>
+                  {e.button}
+                </button>
+              ))}
+            </div>
+            <p style={{ fontSize: 12, color: '#64748b', margin: '8px 0 0' }}>
+              The drainage riser now follows the Domestic Water export pattern using the shared SVG-based export manager.
+            </p>
+          </Panel>
+        </aside>
+      </div>
+      {exporting ? (
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label="Exporting Drainage Riser Diagram"
+          data-riser-export-progress=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(15,23,42,0.45)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 10,
+          }}
+        >
+          <div style={{ ...panel, width: 360 }}>
+            <h3 style={{ margin: '0 0 8px' }}>Exporting Drainage Riser Diagram</h3>
+            <p data-riser-export-text="" style={{ margin: '0 0 8px', wordBreak: 'break-word' }}>
+              {exportText || 'Preparing export...'}
+            </p>
+            <div style={{ height: 8, background: '#e2e8f0', borderRadius: 4, overflow: 'hidden' }}>
+              <div
+                role="progressbar"
+                aria-valuenow={progress}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                style={{ width: `${progress}%`, height: '100%', background: '#1565C0' }}
+              />
+            </div>
+            <p style={{ margin: '8px 0 0', fontSize: 12 }}>{`${progress}% Complete`}</p>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The summary's riser modal slot: the page over the summary's area sets and its records with the active system's fresh one. */
+export function renderDrainageRiserDiagram(inputs: DrainageSummaryRiserInputs): ReactNode {
+  return <DrainageRiserDiagramPage {...inputs} />;
+}
