@@ -3,6 +3,14 @@
 // in without losing the user's edits, what the assistant may set, and which images are
 // accepted. Pure.
 import { formatLocalIsoDate } from '../../../foundation/dates/dates';
+import {
+  approvalStatusOptions,
+  IMAGE_FIELDS,
+  type ImageField,
+  REMEMBERED_ON_LEAVE,
+  REMEMBERED_ON_NEXT,
+  rememberedText,
+} from '../../../foundation/projectInfo/fields';
 import { isSafeReportImage } from '../../../foundation/report/save';
 import { assistantDetailFor, isDataUrlText } from './assistantEvents';
 
@@ -39,8 +47,7 @@ export const PROJECT_INFO_DEFAULTS: Readonly<ProjectInfoRecord> = Object.freeze(
   description: '',
 });
 
-export const IMAGE_FIELDS = ['companyLogo', 'clientLogo', 'projectImage', 'additionalLogo'] as const;
-export type ImageField = (typeof IMAGE_FIELDS)[number];
+export { IMAGE_FIELDS, type ImageField };
 
 /** The text fields of the record: all that the assistant may set. */
 export const PROJECT_INFO_TEXT_FIELDS: readonly string[] = [
@@ -52,48 +59,11 @@ export const PROJECT_INFO_TEXT_FIELDS: readonly string[] = [
 
 export const disciplineOptions: readonly string[] = ['Mechanical/Plumbing', 'Mechanical', 'Plumbing', 'Fire Protection', 'Water Supply'];
 
-export const approvalStatusOptions: readonly string[] = [
-  'Draft',
-  'For Review',
-  'For Approval',
-  'Approved',
-  'Issued for Construction',
-  'Preliminary',
-  'Final',
-  'Revised',
-  'Cancelled',
-];
-
+export { approvalStatusOptions, REMEMBERED_ON_NEXT };
 /** Fields whose entries are remembered for later suggestion when the field is left. */
-export const REMEMBERED_FIELDS = [
-  'projectName',
-  'buildingName',
-  'location',
-  'projectCode',
-  'designerName',
-  'reviewer',
-  'companyName',
-  'clientName',
-  'additionalLogoTitle',
-] as const;
-
-/** Fields remembered again when Next is pressed. */
-export const REMEMBERED_ON_NEXT = [
-  'projectName',
-  'buildingName',
-  'projectCode',
-  'designerName',
-  'reviewer',
-  'companyName',
-  'clientName',
-] as const;
-
+export const REMEMBERED_FIELDS = REMEMBERED_ON_LEAVE;
 /** The text worth remembering: trimmed, at least 3 characters; undefined otherwise. */
-export function rememberableText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return trimmed.length >= 3 ? trimmed : undefined;
-}
+export const rememberableText = rememberedText;
 
 // ---------------------------------------------------------------- images
 

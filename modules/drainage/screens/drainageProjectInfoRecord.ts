@@ -1,5 +1,13 @@
 // The record of the drainage project information page: its defaults, how an initial record is
 // taken in, the fields the page remembers, and what it takes from assistant events. Pure.
+import {
+  approvalStatusOptions,
+  IMAGE_FIELDS,
+  type ImageField,
+  REMEMBERED_ON_LEAVE,
+  REMEMBERED_ON_NEXT,
+  rememberedText,
+} from '../../../foundation/projectInfo/fields';
 import { assistantDetailFor } from '../../../foundation/widgets/assistantEvents';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -68,51 +76,11 @@ export const drainageDisciplineOptions: readonly string[] = [
   'Water Supply',
 ];
 
-export const drainageApprovalStatusOptions: readonly string[] = [
-  'Draft',
-  'For Review',
-  'For Approval',
-  'Approved',
-  'Issued for Construction',
-  'Preliminary',
-  'Final',
-  'Revised',
-  'Cancelled',
-];
+export { REMEMBERED_ON_LEAVE, REMEMBERED_ON_NEXT, rememberedText };
+export const drainageApprovalStatusOptions = approvalStatusOptions;
 
-/** Fields remembered when their input is left. */
-export const REMEMBERED_ON_LEAVE = [
-  'projectName',
-  'buildingName',
-  'location',
-  'projectCode',
-  'designerName',
-  'reviewer',
-  'companyName',
-  'clientName',
-  'additionalLogoTitle',
-] as const;
-
-/** Fields remembered again, in this order, when Next is pressed. */
-export const REMEMBERED_ON_NEXT = [
-  'projectName',
-  'buildingName',
-  'projectCode',
-  'designerName',
-  'reviewer',
-  'companyName',
-  'clientName',
-] as const;
-
-/** The text worth remembering: trimmed and at least 3 characters long. */
-export function rememberedText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return trimmed.length >= 3 ? trimmed : undefined;
-}
-
-export const IMAGE_FIELDS = ['companyLogo', 'clientLogo', 'projectImage', 'additionalLogo'] as const;
-export type DrainageImageField = (typeof IMAGE_FIELDS)[number];
+export { IMAGE_FIELDS };
+export type DrainageImageField = ImageField;
 
 /**
  * The field and value of an assistant's `vt-ai-input` for this page, or null. It must name this
