@@ -2,6 +2,8 @@
 // most a project holds), every registered method at least once with complete inputs, one refusal
 // per row builder, and half of the systems entered in metric units.
 
+import { getDefaultUnitPreferences } from '../foundation/unitPreferences';
+
 export type Rec = Record<string, any>;
 
 export interface BenchTankSystem {
@@ -11,24 +13,8 @@ export interface BenchTankSystem {
   unitPreferences: Rec;
 }
 
-const IMPERIAL = {
-  pressure: 'psi',
-  flow: 'gpm',
-  volume: 'gal',
-  temperature: 'F',
-  dailyVolume: 'gpd',
-  area: 'ft2',
-  dailyWaterRequirement: 'in/day',
-};
-const METRIC = {
-  pressure: 'kPa',
-  flow: 'lps',
-  volume: 'L',
-  temperature: 'C',
-  dailyVolume: 'L/day',
-  area: 'm2',
-  dailyWaterRequirement: 'mm/day',
-};
+const IMPERIAL = getDefaultUnitPreferences('imperial');
+const METRIC = getDefaultUnitPreferences('metric');
 
 const TYPE_KEY: Record<string, string> = {
   'grease-interceptor': 'greaseInterceptor',

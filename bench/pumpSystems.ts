@@ -3,6 +3,8 @@
 // over six segments of three fittings; transfers fill three tanks on the levels basis;
 // recirculation on heat loss; sewage with the lift-station review; sumps with four scenarios,
 // largest-plus-continuous; stormwater by the rational method.
+import { getDefaultUnitPreferences } from '../foundation/unitPreferences';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>;
 
@@ -17,24 +19,8 @@ const METHODS: Record<string, string> = {
   stormwater: 'rational',
 };
 
-const imperialPrefs = {
-  pressure: 'psi',
-  flow: 'gpm',
-  volume: 'gal',
-  temperature: 'F',
-  dailyVolume: 'gpd',
-  area: 'ft2',
-  dailyWaterRequirement: 'in/day',
-};
-const metricPrefs = {
-  pressure: 'kPa',
-  flow: 'lps',
-  volume: 'L',
-  temperature: 'C',
-  dailyVolume: 'L/day',
-  area: 'm2',
-  dailyWaterRequirement: 'mm/day',
-};
+const imperialPrefs = getDefaultUnitPreferences('imperial');
+const metricPrefs = getDefaultUnitPreferences('metric');
 
 export const imperialStructure = { unitsSystem: 'imperial', unitPreferences: imperialPrefs, plumbingCode: 'IPC', guidedContractVersion: 2 };
 export const metricStructure = { unitsSystem: 'metric', unitPreferences: metricPrefs, plumbingCode: 'IPC', guidedContractVersion: 2 };

@@ -3,6 +3,7 @@
 // tanks of two or three services. Inputs are stored as a user would type them in each unit set.
 
 import { createWaterTankDetailsDefaults } from '../modules/tanks/engine/tankDetails';
+import { getDefaultUnitPreferences } from '../foundation/unitPreferences';
 
 export interface BenchTankSystem {
   system: { id: string; name: string; tankType: string; standard: string };
@@ -10,24 +11,8 @@ export interface BenchTankSystem {
   unitsSystem: 'imperial' | 'metric';
 }
 
-const IMPERIAL = {
-  pressure: 'psi',
-  flow: 'gpm',
-  volume: 'gal',
-  temperature: 'F',
-  dailyVolume: 'gpd',
-  area: 'ft2',
-  dailyWaterRequirement: 'in/day',
-};
-const METRIC = {
-  pressure: 'kPa',
-  flow: 'lps',
-  volume: 'L',
-  temperature: 'C',
-  dailyVolume: 'L/day',
-  area: 'm2',
-  dailyWaterRequirement: 'mm/day',
-};
+const IMPERIAL = getDefaultUnitPreferences('imperial');
+const METRIC = getDefaultUnitPreferences('metric');
 export const unitPreferencesOf = (s: BenchTankSystem) => (s.unitsSystem === 'metric' ? METRIC : IMPERIAL);
 
 // Values in imperial units, and their metric entries (L/day, L/s, kPa, L, m², mm/day).
