@@ -26,6 +26,7 @@ import {
   type RainfallResolution,
 } from '../modules/drainage/engine';
 import { AREAS_PER_FLOOR, FLOORS, floors, type Rec } from './tower';
+import { KEYSTROKE_KIT } from './pageKeystrokes';
 
 const RUNS = 20;
 const MOUNT_RUNS = 6;
@@ -209,33 +210,7 @@ const MOUNT_SCRIPT = (kind: string, props: unknown) => `(async () => {
 
 /** Types into the fields (selector, texts to set one after the other) and keeps each keystroke's work and frame gap. */
 const TYPE_SCRIPT = (fields: { selector: string; texts: string[]; label: string }[]) => `(async () => {
-  const loaf = [];
-  let observer;
-  try {
-    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => loaf.push({ duration: e.duration, phase: window.__vtBenchPhase })));
-    observer.observe({ type: 'long-animation-frame', buffered: false });
-  } catch {
-    observer = undefined;
-  }
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  window.__vtBenchPhase = 'idle';
-  const keystroke = async (input, text) => {
-    let last = await frame();
-    const t0 = performance.now();
-    setter.call(input, text);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    void document.body.offsetHeight;
-    const work = performance.now() - t0;
-    let gap = 0;
-    for (let n = 0; n < 2; n++) {
-      const now = await frame();
-      gap = Math.max(gap, now - last);
-      last = now;
-    }
-    return { work, gap };
-  };
-  const out = {};
+${KEYSTROKE_KIT}  const out = {};
   let keystrokes = 0;
   for (const f of ${JSON.stringify(fields)}) {
     const input = document.querySelector(f.selector);

@@ -11,6 +11,7 @@ import { bundleFixturePage } from '../host/testing/componentPage';
 import { startTestHost } from '../host/testing/harness';
 import { createSystemStructureWorkingCopy, normalizeSystemStructureDraft } from '../modules/domestic_water/screens/systemStructureRecord';
 import { towerStructure } from './tower';
+import { KEYSTROKE_KIT } from './pageKeystrokes';
 
 const NORMALISE_RUNS = 2000;
 const MOUNT_RUNS = 6;
@@ -51,37 +52,7 @@ const MOUNT_SCRIPT = (props: unknown) => `(async () => {
 })()`;
 
 const TYPE_SCRIPT = (floors: number[]) => `(async () => {
-  const loaf = [];
-  let observer;
-  try {
-    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => loaf.push({ duration: e.duration, phase: window.__vtBenchPhase })));
-    observer.observe({ type: 'long-animation-frame', buffered: false });
-  } catch {
-    observer = undefined;
-  }
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  // One keystroke as the browser delivers it to React: the value changes, then an input event.
-  // The frame's work is the event's handling, React's render and commit, and the style and
-  // layout that reading a size forces; the gap between animation frames is shown beside it
-  // (at 60 Hz it cannot fall below 16.7 ms, so it only tells whether a frame was missed).
-  window.__vtBenchPhase = 'idle';
-  const keystroke = async (input, text) => {
-    let last = await frame();
-    const t0 = performance.now();
-    setter.call(input, text);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    void document.body.offsetHeight;
-    const work = performance.now() - t0;
-    let gap = 0;
-    for (let n = 0; n < 2; n++) {
-      const now = await frame();
-      gap = Math.max(gap, now - last);
-      last = now;
-    }
-    return { work, gap };
-  };
-  const row = (index) => document.querySelectorAll('[data-vt-domestic-floor-id]')[index];
+${KEYSTROKE_KIT}  const row = (index) => document.querySelectorAll('[data-vt-domestic-floor-id]')[index];
   const out = { elevation: { work: 0, gap: 0 }, wetAreas: { work: 0, gap: 0 }, keystrokes: 0 };
   const keep = (into, r) => {
     into.work = Math.max(into.work, r.work);

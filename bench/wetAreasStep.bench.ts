@@ -12,6 +12,7 @@ import { bundleFixturePage } from '../host/testing/componentPage';
 import { startTestHost } from '../host/testing/harness';
 import { buildWetAreaSlots, initialState, nextFlow, selectSystem } from '../modules/domestic_water/screens/wetAreasModel';
 import { AREAS_PER_FLOOR, SYSTEMS, riserTowerStructure, riserTowerWetAreas, type Rec } from './tower';
+import { KEYSTROKE_KIT } from './pageKeystrokes';
 
 const RUNS = 20;
 const MOUNT_RUNS = 6;
@@ -80,33 +81,7 @@ const MOUNT_SCRIPT = (props: unknown) => `(async () => {
 })()`;
 
 const TYPE_SCRIPT = `(async () => {
-  const loaf = [];
-  let observer;
-  try {
-    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => loaf.push({ duration: e.duration, phase: window.__vtBenchPhase })));
-    observer.observe({ type: 'long-animation-frame', buffered: false });
-  } catch {
-    observer = undefined;
-  }
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  window.__vtBenchPhase = 'idle';
-  const keystroke = async (input, text) => {
-    let last = await frame();
-    const t0 = performance.now();
-    setter.call(input, text);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    void document.body.offsetHeight;
-    const work = performance.now() - t0;
-    let gap = 0;
-    for (let n = 0; n < 2; n++) {
-      const now = await frame();
-      gap = Math.max(gap, now - last);
-      last = now;
-    }
-    return { work, gap };
-  };
-  const out = { count: { work: 0, gap: 0 }, name: { work: 0, gap: 0 }, keystrokes: 0 };
+${KEYSTROKE_KIT}  const out = { count: { work: 0, gap: 0 }, name: { work: 0, gap: 0 }, keystrokes: 0 };
   const keep = (into, r) => {
     into.work = Math.max(into.work, r.work);
     into.gap = Math.max(into.gap, r.gap);
