@@ -105,5 +105,6 @@ describe('layer rules', () => {
     const results = await eslint.lintFiles(['.']);
     const found = results.flatMap((r) => r.messages.map((m) => `${path.relative(root, r.filePath)}:${m.line} ${m.message}`));
     expect(found).toEqual([]);
-  });
+    // The whole tree is linted: on a busy machine that takes far longer than a test's default.
+  }, 180_000);
 });
