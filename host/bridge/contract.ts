@@ -20,6 +20,11 @@ export const HOST_REQUESTS = {
   closeUnitConverterWindow: 'window:close-unit-converter',
   openSignInBrowser: 'browser:open-sign-in',
   openExternalLink: 'browser:open-external',
+  // account sign-in: the deployment's addresses and the session the host keeps
+  accountConfig: 'account:config',
+  loadAccountTokens: 'account:tokens-load',
+  saveAccountTokens: 'account:tokens-save',
+  clearAccountTokens: 'account:tokens-clear',
   // project files and the session snapshot
   writeProjectFile: 'project:write',
   readProjectFile: 'project:read',
@@ -69,6 +74,7 @@ export const HOST_EVENTS = {
   discardSnapshot: 'app:discard-snapshot',
   updateStatus: 'updater:status',
   updateDialog: 'updater:dialog',
+  accountTokens: 'account:tokens-changed',
 } as const;
 
 export type HostEventName = (typeof HOST_EVENTS)[keyof typeof HOST_EVENTS];
@@ -238,6 +244,29 @@ export interface ResumeSession {
 }
 export type UpdatePreferencesAnswer = { success: true; preferences: AppUpdatePreferences } | Failure;
 
+/** The account service's base address and the account website's origin, as the host's policy allows them. */
+export interface AccountConfig {
+  apiBaseUrl: string;
+  siteOrigin: string;
+}
+
+/** The signed-in session's tokens; renewed records may carry fields of their own. */
+export interface AccountTokenRecord {
+  accessToken: string;
+  refreshToken: string;
+  expiresIn: number;
+  [extra: string]: unknown;
+}
+
+/** A new session (sign-in, sign-out) or the same session renewed. */
+export type AccountTokenChange = 'session' | 'renewal';
+
+/** Pushed to every other application window when one of them changed the kept session. */
+export interface AccountTokensChanged {
+  tokens: AccountTokenRecord | null;
+  change: AccountTokenChange;
+}
+
 // ---------------------------------------------------------------- requests
 
 /** Arguments the page sends and the answer the host gives, for each request by name. */
@@ -254,6 +283,10 @@ export interface HostRequestMap {
   [HOST_REQUESTS.closeUnitConverterWindow]: { args: []; answer: HostAnswer };
   [HOST_REQUESTS.openSignInBrowser]: { args: [string]; answer: HostAnswer };
   [HOST_REQUESTS.openExternalLink]: { args: [string, Record<string, unknown>?]; answer: HostAnswer };
+  [HOST_REQUESTS.accountConfig]: { args: []; answer: AccountConfig };
+  [HOST_REQUESTS.loadAccountTokens]: { args: []; answer: { success: boolean; tokens: AccountTokenRecord | null; error?: string } };
+  [HOST_REQUESTS.saveAccountTokens]: { args: [AccountTokenRecord, AccountTokenChange]; answer: HostAnswer };
+  [HOST_REQUESTS.clearAccountTokens]: { args: []; answer: HostAnswer };
   /** The record is written out as the file's JSON text. */
   [HOST_REQUESTS.writeProjectFile]: { args: [unknown, string]; answer: { success: true; filePath: string } | Failure };
   [HOST_REQUESTS.readProjectFile]: { args: [string]; answer: ProjectReadAnswer };
@@ -324,6 +357,7 @@ export interface HostEventMap {
   [HOST_EVENTS.discardSnapshot]: Record<string, never>;
   [HOST_EVENTS.updateStatus]: AppUpdaterStatus;
   [HOST_EVENTS.updateDialog]: AppUpdaterDialogRequest;
+  [HOST_EVENTS.accountTokens]: AccountTokensChanged;
 }
 
 const eventMapIsComplete: Exact<keyof HostEventMap, HostEventName> = true;
@@ -349,6 +383,8 @@ export interface DesktopHostAPI {
   fetchAppNotifications(url: string): Promise<FeedAnswer>;
   openInAppBrowser(url: string, options?: Record<string, unknown>): Promise<HostAnswer>;
   openGoogleSignInBrowser(url: string): Promise<HostAnswer>;
+  /** Subscribes to changes of the kept sign-in session made by another window. */
+  onAccountTokens(callback: (record: HostEventMap[typeof HOST_EVENTS.accountTokens]) => void): () => void;
 }
 
 /** Name of the page global the bridge script defines. */

@@ -73,6 +73,7 @@ export function bridgeInitScript(): string {
     fileSessionEvents: FILE_SESSION_EVENTS,
     updateStatus: HOST_EVENTS.updateStatus,
     updateDialog: HOST_EVENTS.updateDialog,
+    accountTokens: HOST_EVENTS.accountTokens,
     snapshotNotice: SNAPSHOT_NOTICE,
     fetchNotifications: HOST_REQUESTS.fetchNotifications,
     openExternalLink: HOST_REQUESTS.openExternalLink,
@@ -392,6 +393,7 @@ export function bridgeInitScript(): string {
     fetchAppNotifications: (url) => invoke(config.fetchNotifications, [url]),
     openInAppBrowser: (url, options) => invoke(config.openExternalLink, [url, options]),
     openGoogleSignInBrowser: (url) => invoke(config.openSignInBrowser, [url]),
+    onAccountTokens: (callback) => subscribe(config.accountTokens, callback),
   });
   Object.defineProperty(g, ${JSON.stringify(DESKTOP_HOST_GLOBAL)}, { value: api, enumerable: true, configurable: false, writable: false });
 })();`;

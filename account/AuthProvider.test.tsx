@@ -1,0 +1,153 @@
+// The sign-in state over a scripted account service: first reading, the re-reading
+// triggers, second-factor answers, and late profile answers.
+import { act, cleanup, render, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from './apiClient';
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { createAuthService, PROFILE_CACHE_KEY } from './authService';
+
+const b64 = (v: unknown) => btoa(JSON.stringify(v)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+const tokenFor = (sub: string, email: string, sessionId = 's1') => `${b64({ alg: 'none' })}.${b64({ sub, email, sessionId })}.x`;
+
+type Route = (body: Record<string, unknown>) => { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
+
+function scriptedService(routes: Record<string, Route>) {
+  const calls: string[] = [];
+  const client = new ApiClient({
+    baseUrl: 'https://accounts.example',
+    fetch: async (url, init) => {
+      const path = new URL(url).pathname;
+      calls.push(path);
+      const route = routes[path];
+      const answer = route ? await route(init.body ? JSON.parse(String(init.body)) : {}) : { status: 404, body: { success: false } };
+      return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 });
+    },
+  });
+  return { client, calls, service: createAuthService({ client }) };
+}
+
+const seen: AuthContextValue[] = [];
+function Probe() {
+  seen.push(useAuth());
+  return null;
+}
+const latest = () => seen[seen.length - 1];
+
+function mount(service: ReturnType<typeof createAuthService>) {
+  seen.length = 0;
+  return render(
+    <AuthProvider service={service} ready={() => Promise.resolve()}>
+      <Probe />
+    </AuthProvider>,
+  );
+}
+
+function setVisibility(state: 'visible' | 'hidden') {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  setVisibility('visible');
+});
+afterEach(() => {
+  cleanup();
+  setVisibility('visible');
+});
+
+describe('AuthProvider', () => {
+  it('starts signed out without a request when nothing is stored', async () => {
+    const { calls, service } = scriptedService({});
+    mount(service);
+    expect(seen[0].status).toBe('loading');
+    await waitFor(() => expect(latest().status).toBe('unauthenticated'));
+    expect(calls).toEqual([]);
+  });
+
+  it('starts signed in with a profile checked two hours earlier in the same session, without a request', async () => {
+    const { client, calls, service } = scriptedService({});
+    client.setTokens({ accessToken: tokenFor('u1', 'jane@x.test'), refreshToken: 'r', expiresIn: 900 });
+    const user = { id: 'u1', email: 'jane@x.test', emailVerified: true, name: 'Jane Q', mobilePhone: '+201001234567' };
+    localStorage.setItem(
+      PROFILE_CACHE_KEY,
+      JSON.stringify({ user, userId: 'u1', email: 'jane@x.test', sessionId: 's1', checkedAt: Date.now() - 7_200_000 }),
+    );
+    mount(service);
+    await waitFor(() => expect(latest().user).toEqual(user));
+    expect(latest().status).toBe('authenticated');
+    expect(calls).toEqual([]);
+  });
+
+  it('re-reads on focus only while visible, and when the page becomes visible', async () => {
+    const { client, service } = scriptedService({ '/v1/auth/me': () => ({ status: 503, body: { success: false } }) });
+    mount(service);
+    await waitFor(() => expect(latest().status).toBe('unauthenticated'));
+    client.setTokens({ accessToken: tokenFor('u1', 'a@x.test'), refreshToken: 'r', expiresIn: 900 });
+    setVisibility('hidden');
+    act(() => void window.dispatchEvent(new Event('focus')));
+    expect(latest().status).toBe('unauthenticated');
+    setVisibility('visible');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => expect(latest().status).toBe('authenticated'));
+    // A failing profile check leaves the token's user in place.
+    expect(latest().user).toMatchObject({ id: 'u1', email: 'a@x.test' });
+  });
+
+  it('passes on a second-factor challenge and leaves the state as it was', async () => {
+    const challenge = { mfaRequired: true, challengeId: 'c1', expiresIn: 300 };
+    const { service } = scriptedService({ '/v1/auth/login': () => ({ body: { success: true, data: challenge } }) });
+    mount(service);
+    await waitFor(() => expect(latest().status).toBe('unauthenticated'));
+    let outcome: Awaited<ReturnType<AuthContextValue['login']>> | undefined;
+    await act(async () => void (outcome = await latest().login('a@x.test', 'pw')));
+    expect(outcome).toEqual({ success: false, error: 'Enter your authenticator code or a backup code.', mfaChallenge: challenge });
+    expect(latest().status).toBe('unauthenticated');
+    expect(latest().user).toBeNull();
+  });
+
+  it('keeps the name the sign-in answered through the re-reading it triggers', async () => {
+    let answerMe: (v: { body: unknown }) => void = () => {};
+    const { service } = scriptedService({
+      '/v1/auth/login': () => ({
+        body: {
+          success: true,
+          data: {
+            accessToken: tokenFor('u1', 'a@x.test'),
+            refreshToken: 'r',
+            expiresIn: 900,
+            user: { id: 'u1', email: 'a@x.test', name: 'Ann' },
+          },
+        },
+      }),
+      '/v1/auth/me': () => new Promise((resolve) => (answerMe = resolve)),
+    });
+    mount(service);
+    await waitFor(() => expect(latest().status).toBe('unauthenticated'));
+    await act(async () => void (await latest().login('a@x.test', 'pw')));
+    expect(latest().user).toMatchObject({ name: 'Ann' });
+    await act(async () => answerMe({ body: { success: false, error: { code: 'X', message: 'x' } } }));
+    expect(latest().user).toMatchObject({ id: 'u1', name: 'Ann' });
+  });
+
+  it('does not apply a profile answer that arrives after sign-out', async () => {
+    let answerMe: (v: { body: unknown }) => void = () => {};
+    const { client, service } = scriptedService({
+      '/v1/auth/me': () => new Promise((resolve) => (answerMe = resolve)),
+      '/v1/auth/logout': () => ({ body: { success: true, data: {} } }),
+    });
+    client.setTokens({ accessToken: tokenFor('u1', 'a@x.test'), refreshToken: 'r', expiresIn: 900 });
+    mount(service);
+    await waitFor(() => expect(latest().status).toBe('authenticated'));
+    await act(async () => void (await latest().logout()));
+    await act(async () => answerMe({ body: { success: true, data: { id: 'u1', email: 'a@x.test', name: 'Late' } } }));
+    expect(latest().status).toBe('unauthenticated');
+    expect(latest().user).toBeNull();
+  });
+
+  it('fails at once outside the provider', () => {
+    expect(() => renderHook(() => useAuth(), { wrapper: ({ children }: { children: ReactNode }) => <>{children}</> })).toThrow(
+      'useAuth must be used within an AuthProvider',
+    );
+  });
+});

@@ -1,0 +1,87 @@
+// Where the signed-in session's tokens are kept. In the desktop host the host keeps them
+// (the system's credential store, or a file only the user can read) and the page holds a
+// synchronous copy, loaded before the sign-in state's first reading and kept current by
+// the host's event when another window (the unit converter's) signs in, out or renews.
+// Elsewhere they live in memory only: a reload signs out. They never enter page storage.
+import { HOST_REQUESTS, type AccountTokensChanged, type HostInvoke } from '../host/bridge/contract';
+import { getDesktopHost, getHostInvoke } from '../foundation/desktop/desktopHost';
+import { apiClient, tokensOf, type ApiClient, type AuthTokens, type TokenChange, type TokenStore } from './apiClient';
+import { setAccountSiteOrigin } from './deployment';
+
+export const AUTH_CHANGED_EVENT = 'vt-auth-changed';
+
+export interface HostTokenStore extends TokenStore {
+  load(): Promise<void>;
+}
+
+/** The page's copy of the session the host keeps. */
+export function hostTokenStore(
+  invoke: HostInvoke,
+  onHostChange: ((callback: (record: AccountTokensChanged) => void) => () => void) | undefined,
+): HostTokenStore {
+  let record: AuthTokens | null = null;
+  const listeners = new Set<(change: TokenChange) => void>();
+  // The host answers one page's requests in order, so writes reach it as they were made.
+  const send = (work: Promise<{ success: boolean }>) =>
+    work.then(
+      (a) => {
+        if (!a.success) console.warn('[account] the host could not keep the sign-in session');
+      },
+      () => console.warn('[account] the host could not keep the sign-in session'),
+    );
+  const load = async () => {
+    const answer = await invoke(HOST_REQUESTS.loadAccountTokens);
+    record = answer.success ? tokensOf(answer.tokens) : null;
+  };
+  onHostChange?.((event) => {
+    record = tokensOf(event?.tokens);
+    const change: TokenChange = event?.change === 'renewal' ? 'renewal' : 'session';
+    for (const l of listeners) l(change);
+    window.dispatchEvent(new Event(AUTH_CHANGED_EVENT));
+  });
+  return {
+    read: () => record,
+    write: (tokens, change) => {
+      record = tokens;
+      void send(invoke(HOST_REQUESTS.saveAccountTokens, tokens, change));
+    },
+    clear: () => {
+      record = null;
+      void send(invoke(HOST_REQUESTS.clearAccountTokens));
+    },
+    load,
+    reload: load,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+let preparing: Promise<void> | null = null;
+
+/** Takes the host's addresses and kept session into the client; once per page. */
+export function prepareAccountSession(client: ApiClient = apiClient): Promise<void> {
+  const invoke = getHostInvoke();
+  if (!invoke) return Promise.resolve();
+  return (async () => {
+    try {
+      const config = await invoke(HOST_REQUESTS.accountConfig);
+      client.setBaseUrl(config.apiBaseUrl);
+      setAccountSiteOrigin(config.siteOrigin);
+      const host = getDesktopHost();
+      const store = hostTokenStore(invoke, host?.onAccountTokens?.bind(host));
+      await store.load();
+      client.useStore(store);
+    } catch (err) {
+      // Without the host's record the page starts signed out, in memory.
+      console.warn('[account] the kept sign-in session could not be read:', err instanceof Error ? err.message : 'unknown error');
+    }
+  })();
+}
+
+/** Resolves once the kept session is in place; the sign-in state waits for it. */
+export function accountReady(): Promise<void> {
+  if (!preparing) preparing = prepareAccountSession();
+  return preparing;
+}
