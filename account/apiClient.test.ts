@@ -105,9 +105,7 @@ describe('apiClient against the account service', () => {
 
   it('turns an answer that arrives after sign-out into UNAUTHORIZED', async () => {
     await signIn();
-    d.delay({ path: '/v1/auth/me', ms: 150 });
     const pending = client.get('/v1/auth/me');
-    await new Promise((r) => setTimeout(r, 30));
     client.clearTokens();
     expect((await pending).error?.code).toBe('UNAUTHORIZED');
   });

@@ -108,12 +108,13 @@ describe('authService against the account service', () => {
     const email = randomEmail();
     const password = randomPassword();
     await d.createUser({ email, password, twoFactor: true });
-    const { mfaChallenge } = await service.login(email, password);
-    d.delay({ path: '/v1/auth/mfa/verify', ms: 150 });
-    const pending = service.verifyMfa(mfaChallenge!.challengeId, d.totpCode(email));
-    await new Promise((r) => setTimeout(r, 30));
+    // The other window's session, made first; it lands while the verification is on its way.
     await service.register(randomEmail(), randomPassword());
-    const other = client.getTokens();
+    const other = client.getTokens()!;
+    client.clearTokens();
+    const { mfaChallenge } = await service.login(email, password);
+    const pending = service.verifyMfa(mfaChallenge!.challengeId, d.totpCode(email));
+    client.setTokens(other);
     expect(await pending).toMatchObject({
       success: false,
       error: { code: 'ACCOUNT_CHANGED', message: 'Your account changed during verification. Start sign-in again.' },
