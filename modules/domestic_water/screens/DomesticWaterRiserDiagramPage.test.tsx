@@ -99,6 +99,32 @@ describe('the riser diagram page', () => {
     expect(Number(zoomField().value)).toBeLessThanOrEqual(150);
   });
 
+  it('fits each new drawing two frames after it is shown, and drops the fit of a drawing replaced meanwhile', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1200);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    render(<DomesticWaterRiserDiagramPage {...props()} />);
+    await ready();
+    await waitFor(() => expect(warn.mock.calls.filter((c: unknown[]) => c[0] === 'Zoom to fit failed:')).toHaveLength(1));
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const frame = async () => {
+      await act(async () => {
+        for (const cb of frames.splice(0)) cb(performance.now());
+      });
+    };
+    const fits = () => warn.mock.calls.filter((c: unknown[]) => c[0] === 'Zoom to fit failed:').length;
+    // Each display option makes a new drawing; the second comes before the first one's frames.
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Show Pressures' }));
+    await frame();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Show Zone Boundaries' }));
+    await frame();
+    expect(fits()).toBe(1);
+    await frame();
+    await frame();
+    await frame();
+    expect(fits()).toBe(2);
+  });
+
   it('hears Ctrl and the wheel over the drawing on the document before anyone else, and leaves other wheels alone', async () => {
     const { container } = render(<DomesticWaterRiserDiagramPage {...props()} />);
     await ready();
