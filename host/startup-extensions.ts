@@ -5,6 +5,7 @@ import type { HostExtension } from './startup';
 import { createWindowsExtension } from './windows';
 import { createUpdaterExtension } from './updater/requests';
 import { createDwgExportExtension } from './dwg/requests';
+import { createAccountExtension } from './account/requests';
 
 const registered: HostExtension[] = [];
 
@@ -14,5 +15,5 @@ export function registerHostExtension(extension: HostExtension): void {
 
 // The windows and the bridge come first: other features register their requests on it.
 export function defaultHostExtensions(): HostExtension[] {
-  return [createWindowsExtension(), createUpdaterExtension(), createDwgExportExtension(), ...registered];
+  return [createWindowsExtension(), createUpdaterExtension(), createDwgExportExtension(), createAccountExtension(), ...registered];
 }

@@ -101,7 +101,9 @@ export function isAllowedSignInUrl(address: unknown, productSiteUrl: string): bo
   } catch {
     return false;
   }
-  if (site.protocol !== 'https:' || url.origin !== site.origin) return false;
+  // Plain http only for a site on the loopback address (a local test site), as for the feed.
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(site.hostname);
+  if (!(site.protocol === 'https:' || (site.protocol === 'http:' && loopback)) || url.origin !== site.origin) return false;
   if (url.username || url.password || url.hash || address.includes('#')) return false;
   if (url.pathname !== '/account/app-sign-in/') return false;
   if (!/^\?session=[0-9a-f]{64}$/.test(url.search)) return false;
@@ -176,6 +178,8 @@ export interface HostBridge {
   readonly table: RequestTable;
   /** Pushes an event to the main window's page only; answers how many listeners got it. */
   pushToMain<E extends HostEventName>(eventName: E, record: HostEventMap[E]): Promise<number>;
+  /** Pushes an event to every application window but the one given (a request's sender). */
+  pushToOtherWindows<E extends HostEventName>(eventName: E, record: HostEventMap[E], except: unknown): Promise<void>;
   /** The main window's current title as the host set it. */
   readonly windowTitle: string;
   openUnitConverterWindow(): Promise<ShellWindow>;
@@ -281,6 +285,12 @@ async function setUpWindows(host: HostInstance, shell: Shell, options: WindowsOp
   const bridge: HostBridge = {
     table,
     pushToMain: (name, record) => pushToMain(state, name, record),
+    pushToOtherWindows: async (name, record, except) => {
+      for (const page of [...state.roles.keys()]) {
+        if (page.isClosed() || (shell.windowFor(page) ?? page) === except) continue;
+        await pushEvent(page, name, record).catch(() => 0);
+      }
+    },
     get windowTitle() {
       return state.title;
     },
