@@ -78,16 +78,9 @@ export interface WetArea {
   [key: string]: unknown;
 }
 
-/** A new wet area with the record's defaults. */
-export function createWetArea(options: { number: number; floorId: string; systemId?: string; now?: number }): WetArea {
-  // The store merges wet areas by id: an id from the clock alone could repeat within
-  // one millisecond, so new areas take a unique record id unless a time is given.
-  const id = options.now !== undefined ? `${options.now}-${options.number}` : createRecordId(`${options.number}-`);
+/** The settings a new wet area starts with, and a reset one returns to (fresh lists each call). */
+export function newWetAreaSettings() {
   return {
-    id,
-    name: `Wet Area ${options.number}`,
-    floorId: options.floorId,
-    ...(options.systemId !== undefined ? { systemId: options.systemId } : {}),
     connectionType: 'riser',
     connectedToRiser: 0,
     connectedToBranch: 1,
@@ -105,6 +98,20 @@ export function createWetArea(options: { number: number; floorId: string; system
     customEquipment: [],
     nspcUsageCategory: 'Individual Dwelling Units',
     nspcFixtureTable: 'B.5.2',
+  } as const satisfies Partial<WetArea>;
+}
+
+/** A new wet area with the record's defaults. */
+export function createWetArea(options: { number: number; floorId: string; systemId?: string; now?: number }): WetArea {
+  // The store merges wet areas by id: an id from the clock alone could repeat within
+  // one millisecond, so new areas take a unique record id unless a time is given.
+  const id = options.now !== undefined ? `${options.now}-${options.number}` : createRecordId(`${options.number}-`);
+  return {
+    id,
+    name: `Wet Area ${options.number}`,
+    floorId: options.floorId,
+    ...(options.systemId !== undefined ? { systemId: options.systemId } : {}),
+    ...newWetAreaSettings(),
   };
 }
 

@@ -30,6 +30,7 @@ import {
   createWetArea,
   getFloorWetAreaAllowance,
   headerWithoutPumpMessage,
+  newWetAreaSettings,
   normalizeWetArea,
   normalizeWetAreas,
   plainCopy,
@@ -378,23 +379,7 @@ export function resetWetArea(area: Area, index: number, structure: Structure): A
   const reset: Rec = {
     ...area,
     name: `Wet Area ${index + 1}`,
-    connectionType: 'riser',
-    connectedToRiser: 0,
-    connectedToBranch: 1,
-    order: 1,
-    waterHeaterType: 'internal',
-    pipeMaterial: 'PPR',
-    pipeSeriesType: 'PN10 SDR 11',
-    branchPipeLength: 0,
-    branchLengthMode: 'estimate-50ft',
-    branchFittingLossMode: 'estimated-fittings',
-    maxWaterVelocity: 2.4,
-    minWaterVelocity: 1.2,
-    fittings: [],
-    fixtures: [],
-    customEquipment: [],
-    nspcUsageCategory: DEFAULT_NSPC_CATEGORY,
-    nspcFixtureTable: DEFAULT_NSPC_TABLE,
+    ...newWetAreaSettings(),
   };
   for (const k of RESET_CLEARED) delete reset[k];
   return normalizeWetArea(reset, structure) as Area;
