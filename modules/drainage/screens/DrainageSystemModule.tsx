@@ -1,6 +1,7 @@
-// The drainage module's first shell: the project information, system structure and areas steps,
-// the drafts its pages hand over, and the writes into the project's drainage section and the
-// shared workspace. The summary step comes later: Next on an areas page stores its set and stays.
+// The drainage module's shell: the project information, system structure, areas and summary
+// steps, the drafts its pages hand over, and the writes into the project's drainage section and
+// the shared workspace. Next on an areas page stores its set and opens the summary only when the
+// entry check passes on that set; Finish on the summary stores the system's record.
 //
 // Drafts reach the project shortly after they are handed over, so nothing typed is lost when
 // the window closes, and a save collects them whatever step is shown.
@@ -18,6 +19,9 @@ import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { CODE_BOOK_TEXT_PATH, drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
+import { validateDrainageInputs } from '../shell/entryValidation';
+import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
+import type { DrainageCalculationRecord } from '../summary/drainageCalculationRecord';
 import { ChemicalDrainageAreasPage } from './ChemicalDrainageAreasPage';
 import { StormExposedAreasPage } from './StormExposedAreasPage';
 import { WetAreasPage } from './WetAreasPage';
@@ -28,6 +32,7 @@ import {
   buildLinkedWetAreaSource,
   collectLinkedSourceSystemIds,
   drainageTanksLinkSource,
+  finishedCalculationUpdate,
   isChemicalAreaSet,
   isStormAreaSet,
   isWetAreaSet,
@@ -117,6 +122,8 @@ export function DrainageSystemModule() {
   const revision = store.projectRevision;
 
   const [data, setData] = useState<ModuleData>(() => loadDrainageData(project));
+  // The texts that kept the last move to the summary out, shown on the areas step.
+  const [entryIssues, setEntryIssues] = useState<string[]>([]);
   const dataRef = useRef(data);
   dataRef.current = data;
   // What the pages handed over since the step opened; written shortly after, and saved.
@@ -201,6 +208,21 @@ export function DrainageSystemModule() {
     [flushDrafts, steps],
   );
 
+  // Judged on the collection just committed, not on state that has yet to render.
+  const openSummary = useCallback(
+    (collection: unknown[] | undefined) => {
+      const now = current();
+      const p = live().currentProject;
+      const result = validateDrainageInputs(now.info, now.structure, collection ?? now.areas, {
+        drainageSection: p?.drainageSystem,
+        drainageTanks: p?.drainageTanks,
+      });
+      setEntryIssues(result.issues);
+      if (result.canEnter) goTo('summary');
+    },
+    [current, live, goTo],
+  );
+
   const leave = useCallback(
     (section?: string) => {
       flushDrafts();
@@ -233,6 +255,7 @@ export function DrainageSystemModule() {
       pending.current = undefined;
       drafts.current = {};
       setData({ active: 0 });
+      setEntryIssues([]);
       clearDrainageScrollMemory();
       setStep('project-info');
     },
@@ -249,6 +272,14 @@ export function DrainageSystemModule() {
   const tanksSection = project?.drainageTanks;
   const linkedWetAreaSource = useMemo(() => buildLinkedWetAreaSource({ wetAreas, systemStructure: dwStructure }), [wetAreas, dwStructure]);
   const tanksLink = useMemo(() => drainageTanksLinkSource({ drainageTanks: tanksSection }), [tanksSection]);
+
+  // The same list while the sets and the systems stay, so the summary keeps what it derived from them.
+  const summaryStructure = current().structure;
+  const summaryCollection = current().areas;
+  const summaryAreas = useMemo(
+    () => padAreaCollection(summaryCollection, Math.max(1, listDrainageSystems(summaryStructure).length)),
+    [summaryCollection, summaryStructure],
+  );
 
   const infoPage = (
     <DrainageProjectInfoPage
@@ -306,6 +337,7 @@ export function DrainageSystemModule() {
         setData(next);
         dataRef.current = next;
         write(next.info, structure, areas);
+        setEntryIssues([]);
         goTo('drainage-areas');
       }}
     />
@@ -369,7 +401,7 @@ export function DrainageSystemModule() {
       );
       // Start from the drafts, so a commit on one system keeps what was typed on the others.
       const collection = padAreaCollection(drafts.current.areas ?? d.areas, Math.max(1, list.length));
-      if (!persist && !sync && collection[at] === set) return;
+      if (!persist && !sync && collection[at] === set) return collection;
       collection[at] = set;
       const nextStructure = sync ? (syncFloorAreaCounts(d.structure, system.id, set) as Rec) : d.structure;
       const next: ModuleData = { ...d, areas: collection, structure: nextStructure };
@@ -377,6 +409,7 @@ export function DrainageSystemModule() {
       setData(next);
       dataRef.current = next;
       if (persist) write(current().info, nextStructure, collection);
+      return collection;
     };
 
     if (system.drainageType === 'chemical-drainage') {
@@ -396,7 +429,7 @@ export function DrainageSystemModule() {
           }}
           onDraftChange={(s) => areaDraft({ ...s, systemId: system.id })}
           onAreaStructureSync={(s) => commitAreaSet({ ...(padded[active] as Rec | null), ...s, systemId: system.id }, true, true)}
-          onNext={(s) => commitAreaSet({ ...s, systemId: system.id }, true, false)}
+          onNext={(s) => openSummary(commitAreaSet({ ...s, systemId: system.id }, true, false))}
         />
       );
     }
@@ -422,7 +455,7 @@ export function DrainageSystemModule() {
           }}
           onDraftChange={(s) => areaDraft({ ...s, systemId: system.id })}
           onAreaStructureSync={(s) => commitAreaSet({ ...s, systemId: system.id }, true, true)}
-          onNext={(s) => commitAreaSet({ ...s, systemId: system.id }, true, false)}
+          onNext={(s) => openSummary(commitAreaSet({ ...s, systemId: system.id }, true, false))}
         />
       );
     }
@@ -446,7 +479,7 @@ export function DrainageSystemModule() {
             commitAreaSet({ ...s, systemId: system.id }, true, false);
             goTo('system-structure');
           }}
-          onNext={(s) => commitAreaSet({ ...s, systemId: system.id }, true, false)}
+          onNext={(s) => openSummary(commitAreaSet({ ...s, systemId: system.id }, true, false))}
         />
       );
     }
@@ -463,11 +496,54 @@ export function DrainageSystemModule() {
     );
   };
 
-  const content = step === 'project-info' ? infoPage : step === 'system-structure' ? structurePage : areasPage();
+  const summaryPage = () => {
+    const now = current();
+    const section: Rec = isRecord(project?.drainageSystem) ? project!.drainageSystem : {};
+    const finish = (record: DrainageCalculationRecord) => {
+      if (!tutorialSandbox.isActive()) {
+        const stored = live().currentProject?.drainageSystem;
+        const change = finishedCalculationUpdate(stored, current().structure, record);
+        if (change) update({ drainageSystem: change } as ProjectUpdate);
+      }
+      leave();
+    };
+    return (
+      <DrainageSummaryPage
+        projectInfo={now.info}
+        systemStructure={now.structure}
+        drainageAreas={summaryAreas}
+        codeBasis={section.codeBasis}
+        codeBasisBySystemId={section.codeBasisBySystemId}
+        persistedCalculationResultsBySystemId={section.calculationResultsBySystemId}
+        linkedWetAreaSource={linkedWetAreaSource ?? null}
+        onBack={() => {
+          setEntryIssues([]);
+          goTo('drainage-areas');
+        }}
+        onFinish={finish}
+      />
+    );
+  };
+
+  const areasStep = () => (
+    <>
+      {entryIssues.length > 0 ? <EntryIssuesBox issues={entryIssues} /> : null}
+      {areasPage()}
+    </>
+  );
+
+  const content =
+    step === 'project-info' ? infoPage : step === 'system-structure' ? structurePage : step === 'summary' ? summaryPage() : areasStep();
   const sandbox = tutorialSandbox.isActive();
   // The back key: out of the module from the first step, else one step back (nothing is written).
   const onBackKey =
-    step === 'project-info' ? () => leave() : step === 'system-structure' ? () => goTo('project-info') : () => goTo('system-structure');
+    step === 'project-info'
+      ? () => leave()
+      : step === 'system-structure'
+        ? () => goTo('project-info')
+        : step === 'summary'
+          ? () => goTo('drainage-areas')
+          : () => goTo('system-structure');
 
   return (
     <ModuleShellFrame
@@ -482,6 +558,32 @@ export function DrainageSystemModule() {
     >
       {content}
     </ModuleShellFrame>
+  );
+}
+
+/** At most this many blocking texts are listed; the rest wait until the first are dealt with. */
+const SHOWN_ENTRY_ISSUES = 8;
+
+function EntryIssuesBox({ issues }: { issues: readonly string[] }) {
+  return (
+    <div
+      data-vt-drainage-summary-blocked="1"
+      role="alert"
+      style={{
+        margin: '12px 16px 0',
+        padding: '10px 14px',
+        border: '1px solid #d97706',
+        borderRadius: 6,
+        background: 'rgba(217, 119, 6, 0.08)',
+      }}
+    >
+      <strong>Complete the required input before opening the summary page.</strong>
+      <ul style={{ margin: '6px 0 0', paddingLeft: 20 }}>
+        {issues.slice(0, SHOWN_ENTRY_ISSUES).map((text, k) => (
+          <li key={k}>{text}</li>
+        ))}
+      </ul>
+    </div>
   );
 }
 

@@ -1,0 +1,242 @@
+// The drainage module's road in the real host window, tried as a new user would: from the
+// dashboard through the project information, the structure (three floors, the building drain
+// and the vent length) and the wet areas to the summary, its figures and what it cannot
+// assess, Finish back to the dashboard with the record stored, Ctrl+S writing it, and the
+// system switcher of a two-system project.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestHost, type TestHost } from '../../host/testing/harness';
+import { bridgeOf, createWindowsExtension } from '../../host/windows';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+const HEADING = 'Professional Plumbing Engineering Modules';
+
+let t: TestHost;
+let page: Page;
+let home: string;
+let documents: string;
+
+beforeAll(async () => {
+  home = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-drainage-road-'));
+  documents = path.join(home, 'Documents');
+  fs.mkdirSync(documents, { recursive: true });
+  const folders = { home, documents, desktop: path.join(home, 'Desktop'), downloads: path.join(home, 'Downloads'), cwd: home };
+  t = await startTestHost({ extensions: [createWindowsExtension({ folders, chooser: null })] });
+  page = t.page;
+  await page.getByRole('heading', { name: HEADING }).waitFor();
+});
+afterAll(async () => {
+  await t?.close();
+  fs.rmSync(home, { recursive: true, force: true });
+});
+
+async function until(check: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+async function textOf(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Types a value and leaves the field with Enter, as the count fields commit. */
+async function commit(field: Locator, value: string) {
+  await field.fill(value);
+  await field.press('Enter');
+}
+
+const atStep = (step: string) => page.locator(`[data-vt-module="drainage-system"][data-vt-step="${step}"]`).waitFor();
+const systemField = (field: string) => page.locator(`[data-vt-drainage-system-field="${field}"][data-vt-drainage-system-index="0"]`);
+const section = (id: string) => page.locator(`[data-vt-drainage-summary-accordion="${id}"]`);
+/** The large value of the Executive Summary tile with this label. */
+const tile = (label: string) => page.locator(`[data-vt-drainage-summary-tile="${label}"] > div`).first();
+/** The value beside a label in a card's rows. */
+const rowValue = (scope: Locator, label: string) =>
+  scope.locator(`xpath=.//dt[normalize-space()="${label}"]/following-sibling::dd[1]`).first();
+const card = (scope: Locator, title: string) => scope.getByRole('article', { name: title, exact: true });
+const action = (name: string) => page.locator(`[data-vt-drainage-summary-action="${name}"]`);
+
+/** The floor row whose name field reads the name. */
+async function floorRow(name: string): Promise<Locator> {
+  let id: string | null = null;
+  await until(async () => {
+    id = await page.evaluate((n) => {
+      for (const row of document.querySelectorAll('[data-vt-drainage-floor-index]')) {
+        if ((row.querySelector('input') as HTMLInputElement | null)?.value === n) return row.getAttribute('data-vt-drainage-floor-id');
+      }
+      return null;
+    }, name);
+    return id !== null;
+  });
+  return page.locator(`[data-vt-drainage-floor-index][data-vt-drainage-floor-id="${id}"]`);
+}
+
+async function saveAsInDocuments(name: string): Promise<string> {
+  const dialog = page.locator('[data-vt="desktop-save-dialog"]');
+  await dialog.waitFor();
+  await dialog.getByLabel('Look in').fill(documents);
+  await dialog.getByLabel('Look in').press('Enter');
+  await until(async () => (await dialog.getByLabel('Look in').inputValue()) === documents);
+  await dialog.getByLabel('File name').fill(name);
+  await dialog.getByLabel('File name').press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  return path.join(documents, `${name}.vnr`);
+}
+
+let savedFile = '';
+
+describe('a new one-pipe IPC project from the dashboard to the summary', () => {
+  it('sets up three floors, the building drain and the vent length on the structure step', async () => {
+    await page.getByRole('button', { name: 'Open Drainage System Design' }).click();
+    await page.getByRole('heading', { name: 'Drainage System - Project Information' }).waitFor();
+    await page.getByLabel('Project Name').fill('Harbour Flats');
+    await page.locator('[data-vt-project-action="next"]').click();
+    await page.getByRole('heading', { name: 'Drainage System Structure Configuration' }).waitFor();
+
+    await page.getByRole('button', { name: '+ Add Floor' }).click();
+    await floorRow('Floor 2');
+    await page.getByRole('button', { name: '+ Add Floor' }).click();
+    await floorRow('Floor 3');
+    for (const name of ['Ground Floor', 'Floor 2', 'Floor 3']) {
+      const wet = (await floorRow(name)).getByLabel('Wet Areas');
+      if ((await wet.inputValue()) !== '1') await commit(wet, '1');
+    }
+    await page.getByText('Wet Areas for System 1: 3', { exact: true }).waitFor();
+    await systemField('building-drain-topology').locator('select').selectOption('building-drain');
+    await commit(systemField('building-drain-slope').locator('input'), '2.08');
+    await commit(systemField('vent-developed-length').locator('input'), '100');
+    await page.locator('[data-vt-drainage-structure-action="next"]').click();
+    await page.getByRole('heading', { name: 'Wet Areas Configuration - One Pipe System' }).waitFor();
+    expect(await textOf(page.locator('[data-vt-otp-area-counter]'))).toBe('Wet Area 1 of 3');
+  });
+
+  it('gives each floor’s wet area 7 lavatories on stack 1 and opens the summary', async () => {
+    for (let k = 1; k <= 3; k++) {
+      await until(async () => (await textOf(page.locator('[data-vt-otp-area-counter]'))) === `Wet Area ${k} of 3`);
+      const count = page.locator(
+        '[data-vt-otp-fixture-type="Lavatory"][data-vt-otp-fixture-occupancy="Private"] [data-vt-otp-fixture-input="fixture.count"]',
+      );
+      await count.fill('7');
+      await until(async () => (await textOf(page.locator('[data-vt-otp-summary-line="Total DFU:"] dd'))) === '7');
+      if (k < 3) await page.locator('[data-vt-otp-area-action="next"]').click();
+    }
+    const next = page.locator('[data-vt-otp-action="next"]');
+    await until(() => next.isEnabled());
+    await next.click();
+    await atStep('summary');
+    await page.locator('[data-vt-drainage-summary-page="1"]').waitFor();
+  });
+
+  it('shows the totals, the stack, the drains, the badge and the checks it cannot assess', async () => {
+    expect(await textOf(tile('Wet Areas'))).toBe('3');
+    expect(await textOf(tile('Total DFU'))).toBe('21.0');
+    expect(await textOf(tile('Total Fixtures'))).toBe('21');
+
+    const stacks = section('stack-load-summary');
+    await page.locator('[data-vt-drainage-summary-accordion-header="stack-load-summary"]').click();
+    const stack = card(stacks, 'Stack 1');
+    await stack.waitFor();
+    expect(await textOf(rowValue(stack, 'DFU'))).toBe('21.0');
+    expect(await textOf(rowValue(stack, 'Stack Size'))).toMatch(/^3" /);
+    expect(await textOf(rowValue(stack, 'Stack Size'))).toContain('Table capacity only');
+    const drain = stacks.locator('[data-vt-drainage-summary-card="building-drain"]');
+    expect(await textOf(rowValue(drain, 'Pipe Size'))).toMatch(/^\d+(-\d\/\d)?"$/);
+    expect(await textOf(rowValue(drain, 'Sizing Status'))).toBe('TABLE CAPACITY ONLY');
+
+    const area = section('area-details').locator('[data-vt-drainage-summary-card="area"]').first();
+    await area.waitFor();
+    expect(await textOf(rowValue(area, 'Total DFU'))).toBe('7.0');
+    expect(await textOf(rowValue(area, 'Recommended Branch Pipe'))).toMatch(/^\d+(-\d\/\d)?"/);
+
+    const badges = page.locator('[data-vt-drainage-summary-compliance]');
+    await until(async () => (await badges.count()) >= 2);
+    for (const text of await badges.allTextContents()) expect(text.trim()).toBe('CANNOT DETERMINE');
+    const attention = section('attention');
+    await attention.getByText('Required Inputs / Checks Not Assessed (3)', { exact: true }).waitFor();
+    await attention.getByText('Fixture-level trap/vent geometry (not assessed by the table method)', { exact: true }).waitFor();
+  });
+
+  it('Finish returns to the dashboard with the record stored, and Ctrl+S saves it', async () => {
+    await action('finish').click();
+    await page.getByRole('heading', { name: HEADING }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/');
+    await page.keyboard.press('Control+S');
+    const file = await saveAsInDocuments('Harbour Flats');
+    savedFile = file;
+    await until(() => bridgeOf(t.host)!.windowTitle === 'Harbour Flats.vnr — Vantorel');
+    const saved = JSON.parse(fs.readFileSync(file, 'utf8'));
+    const systemId = saved.drainageSystem.systemStructure.systems[0].id;
+    const record = saved.drainageSystem.calculationResultsBySystemId[systemId];
+    expect(record.complianceStatus).toBe('cannot_determine');
+    const vent = record.checks.find((c: Rec) => c.id === 'vent-method-and-developed-length');
+    expect(vent).toMatchObject({ status: 'passed' });
+    expect(vent.message).toContain('Combined Stack 1');
+    expect(vent.message).toContain('21');
+  });
+});
+
+/**
+ * The saved one-system project with a second system beside the first: the same structure, its
+ * areas copied with 3 lavatories each in place of 7, and both systems named.
+ */
+function twoSystemProject(saved: Rec): Rec {
+  const project: Rec = structuredClone(saved);
+  const section = project.drainageSystem;
+  const [east] = section.systemStructure.systems;
+  east.name = 'East wing';
+  const west = { ...structuredClone(east), id: 'west', name: 'West wing' };
+  section.systemStructure.systems = [east, west];
+  for (const floor of section.systemStructure.floors) floor.wetAreasBySystem = { ...floor.wetAreasBySystem, west: 1 };
+  const westSet = structuredClone(section.drainageAreas[0]);
+  westSet.systemId = 'west';
+  for (const area of westSet.areas) {
+    area.id = `west-${area.id}`;
+    for (const row of area.fixtures) if (row.count === 7) row.count = 3;
+  }
+  section.drainageAreas = [section.drainageAreas[0], westSet];
+  delete section.calculationResultsBySystemId;
+  delete section.calculationHistoryBySystemId;
+  delete section.calculationResult;
+  return project;
+}
+
+describe('a project file with two systems', () => {
+  it('reviews each system in turn through the switcher', async () => {
+    const file = path.join(documents, 'Twin.vnr');
+    fs.writeFileSync(file, JSON.stringify(twoSystemProject(JSON.parse(fs.readFileSync(savedFile, 'utf8'))), null, 2));
+    await bridgeOf(t.host)!.pushToMain('app:open-project', { filePath: file });
+    await until(() => bridgeOf(t.host)!.windowTitle === 'Twin.vnr — Vantorel');
+    await page.getByRole('button', { name: 'Open Drainage System Design' }).click();
+    await page.locator('[data-vt-project-action="next"]').click();
+    await page.locator('[data-vt-drainage-structure-action="next"]').click();
+    await page.getByRole('heading', { name: 'Wet Areas Configuration - One Pipe System' }).waitFor();
+    const next = page.locator('[data-vt-otp-action="next"]');
+    await until(() => next.isEnabled());
+    await next.click();
+    await atStep('summary');
+
+    const switcher = page.getByRole('navigation', { name: 'Systems' });
+    const east = switcher.getByRole('button', { name: 'East wing' });
+    const west = switcher.getByRole('button', { name: 'West wing' });
+    expect(await east.getAttribute('aria-pressed')).toBe('true');
+    await until(async () => (await textOf(tile('Total DFU'))) === '21.0');
+    await west.click();
+    await until(async () => (await textOf(tile('Total DFU'))) === '9.0');
+    expect(await west.getAttribute('aria-pressed')).toBe('true');
+    expect(await east.getAttribute('aria-pressed')).toBe('false');
+    await east.click();
+    await until(async () => (await textOf(tile('Total DFU'))) === '21.0');
+
+    // Back to Input returns to the areas step.
+    await action('back').click();
+    await atStep('drainage-areas');
+  });
+});
