@@ -7,7 +7,7 @@ import { tutorialSandbox } from './tutorialSandbox';
 import { notices } from './notices';
 import { getHostInvoke } from '../../foundation/desktop/desktopHost';
 import { isNativeAndroid, REQUESTS } from './hostBridge';
-import { DesktopOpenDialog } from '../../foundation/desktop/desktopFileDialogs';
+import { DesktopOpenDialog, DesktopSaveDialog } from '../../foundation/desktop/desktopFileDialogs';
 import { promptMobileSaveLocation } from './prompts';
 import { getNativeDocumentService, getNativeFileService, requestStoragePermission, type NativeDirectory } from './nativeFiles';
 
@@ -45,6 +45,14 @@ export function projectNameFromPath(path: unknown, record?: unknown): string {
   const last = typeof path === 'string' ? lastPathComponent(path) : '';
   if (last) return last.replace(/\.vnr$/i, '');
   return projectNameOf(record) ?? 'Untitled';
+}
+
+/** The name an opened project is announced by: its own, else the file's base name, as its save announced it. */
+export function openedProjectName(record: unknown, fileName: string | null | undefined): string {
+  const own = projectNameOf(record);
+  if (own) return own;
+  const base = fileName ? lastPathComponent(fileName).replace(/\.(vnr|json)$/i, '') : '';
+  return base || 'Untitled';
 }
 
 export { getHostInvoke };
@@ -189,9 +197,51 @@ export async function saveProjectToPath(record: ProjectRecord, fileName?: string
   }
 }
 
-function showRecovery(loaded: { projectData: ProjectRecord; warningMessage: string }) {
+/** Folder part of a path of either separator, or '' for a bare name. */
+function folderOf(filePath: string): string {
+  const cut = Math.max(filePath.lastIndexOf('/'), filePath.lastIndexOf('\\'));
+  return cut > 0 ? filePath.slice(0, cut) : cut === 0 ? filePath.slice(0, 1) : '';
+}
+
+/**
+ * Saves the recovered record as a corrected copy. On the desktop the user picks where, starting
+ * beside the original under its name marked as corrected: nothing is written where nobody asked.
+ */
+export async function saveCorrectedCopy(record: ProjectRecord, source: string | null): Promise<string> {
+  const base = (source ? lastPathComponent(source).replace(/\.(vnr|json)$/i, '') : '') || projectNameOf(record) || 'Recovered';
+  const name = `${base}_corrected.vnr`;
+  if (!getHostInvoke() || isNativeAndroid() || (tutorialSandbox.isActive() && tutorialSandbox.isInterceptingFileOps())) {
+    return saveProjectToPath(record, name);
+  }
+  try {
+    if (!canOpenProjectFile(record)) throw new Error('Invalid project data structure');
+    const prepared = prepareProjectForSave(record);
+    const folder = source ? folderOf(source) : '';
+    const result = await DesktopSaveDialog({
+      title: 'Save Corrected File',
+      suggestedName: name,
+      ...(folder ? { folder } : {}),
+      allowedExtensions: ['vnr'],
+      fileTypeLabel: 'Vantorel Projects (*.vnr)',
+      content: serializeProject(prepared),
+    });
+    if (result.canceled || !result.filePath) {
+      if (result.error) notices.saveFailure(result.error);
+      return '';
+    }
+    addRecent(result.filePath, prepared);
+    notices.desktopSave(projectNameFromPath(result.filePath, prepared));
+    return result.filePath;
+  } catch (error) {
+    console.error('fileOperations: Error saving corrected file:', error);
+    notices.saveFailure(error instanceof Error ? error.message : String(error ?? ''));
+    return '';
+  }
+}
+
+function showRecovery(loaded: { projectData: ProjectRecord; warningMessage: string }, source: string | null) {
   notices.recovery(loaded.warningMessage, () => {
-    void saveProjectToPath(loaded.projectData, `${projectNameOf(loaded.projectData) ?? 'Recovered'}_corrected.vnr`);
+    void saveCorrectedCopy(loaded.projectData, source);
   });
 }
 
@@ -218,10 +268,10 @@ export async function openProjectFromDialog(): Promise<ProjectOpenResult | null>
       if ((picked as { success?: unknown }).success === false) throw new Error('');
       if (typeof picked.content !== 'string') return null;
       const loaded = parseProjectFileText(picked.content);
-      if (loaded.recovered) showRecovery(loaded);
       const filePath = typeof picked.filePath === 'string' && picked.filePath ? picked.filePath : null;
+      if (loaded.recovered) showRecovery(loaded, filePath);
       const fileName = filePath ? lastPathComponent(filePath) || null : null;
-      notices.opened(projectNameOf(loaded.projectData) ?? 'Untitled');
+      notices.opened(openedProjectName(loaded.projectData, fileName));
       try {
         recentFiles.addRecentFile(filePath ?? fileName ?? `${projectNameOf(loaded.projectData) ?? 'Project'}.vnr`, loaded.projectData);
       } catch (error) {
@@ -288,8 +338,8 @@ function openWithFileField(): Promise<ProjectOpenResult | null> {
       try {
         if (text.trim() === '') throw new Error('File is empty');
         const loaded = parseProjectFileText(text);
-        if (loaded.recovered) showRecovery(loaded);
-        notices.opened(projectNameOf(loaded.projectData) ?? 'Untitled');
+        if (loaded.recovered) showRecovery(loaded, file.name);
+        notices.opened(openedProjectName(loaded.projectData, file.name));
         try {
           recentFiles.addRecentFile(file.name, loaded.projectData);
         } catch (error) {

@@ -8,7 +8,7 @@ import {
   recoverProjectData,
   validateProjectFile,
 } from './projectFile';
-import { prepareProjectForSave } from './projectRecord';
+import { createNewProject, prepareProjectForSave } from './projectRecord';
 import { serializeProject } from './fileOperations';
 import { renumberRisersAcrossSystems } from '../../modules/domestic_water/engine/customEquipment';
 
@@ -127,8 +127,21 @@ describe('validateProjectFile', () => {
     );
   });
 
-  it('recovers a file that holds only drainage data', () => {
-    const loaded = parseProjectFileText(text({ version: '1.0', projectType: 'Drainage', createdDate: 'x', drainageSystem: {} }));
+  const bare = { version: '1.0', createdDate: '01/Jan/2025' };
+  it.each([
+    ['a new project as this application saves it', serializeProject(prepareProjectForSave(createNewProject('DomesticWater')))],
+    ['a new drainage project as saved', serializeProject(prepareProjectForSave(createNewProject('Drainage')))],
+    ['a file that holds only drainage data', text({ ...bare, projectType: 'Drainage', drainageSystem: { systemStructure: {} } })],
+    ['a file that holds only pool data', text({ ...bare, projectType: 'SwimmingPools', swimmingPool: { poolName: 'P' } })],
+    ['a file that holds only the shared workspace', text({ ...bare, projectType: 'Drainage', workspace: { unitsSystem: 'metric' } })],
+  ])('opens %s without recovery', (_name, fileText) => {
+    const loaded = parseProjectFileText(fileText);
+    expect(loaded.recovered).toBe(false);
+    expect(loaded.warningMessage).toBe('');
+  });
+
+  it('still recovers a file that holds no project section at all', () => {
+    const loaded = parseProjectFileText(text({ ...bare, projectType: 'Drainage' }));
     expect(loaded.recovered).toBe(true);
     expect(loaded.warningMessage).toContain('File appears to be empty or incomplete');
   });

@@ -184,10 +184,22 @@ export function validateProjectFile(data: unknown): ProjectValidationResult {
     if (Array.isArray(wh.equipment) && wh.equipment.some((e: unknown) => !isRecord(e)))
       warn('Water heaters: equipment collection contains invalid entries');
   }
-  const anySection = ['projectInfo', 'systemStructure', 'wetAreas', 'waterSupplyTanks', 'drainageTanks', 'pumps', 'waterHeaters'].some(
-    (k) => present(d[k]),
-  );
-  if (!anySection) {
+  // Drainage and pool data, the shared workspace, or the mark this application writes into every
+  // file it saves, make a file a project: a new project saved at once holds no module section yet.
+  const anySection = [
+    'projectInfo',
+    'systemStructure',
+    'wetAreas',
+    'waterSupplyTanks',
+    'drainageTanks',
+    'pumps',
+    'waterHeaters',
+    'drainageSystem',
+    'swimmingPool',
+    'workspace',
+  ].some((k) => present(d[k]));
+  const writtenHere = isRecord(d.metadata) && isText(d.metadata.appVersion);
+  if (!anySection && !writtenHere) {
     warn('File appears to be empty or incomplete');
     // Nothing to rebuild: a file without its identity fields and without content is not a project.
     if (result.errors.length > 0) result.canRecover = false;

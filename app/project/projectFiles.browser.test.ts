@@ -38,11 +38,12 @@ function tempDir(prefix: string): string {
   return d;
 }
 
-async function launch(reuse?: { home: string; userDataDir: string }): Promise<App> {
+async function launch(reuse?: { home: string; userDataDir: string }, options: { freshHome?: boolean } = {}): Promise<App> {
   const home = reuse?.home ?? tempDir('vt-proj-home-');
   const userDataDir = reuse?.userDataDir ?? tempDir('vt-proj-data-');
   const documents = path.join(home, 'Documents');
-  fs.mkdirSync(documents, { recursive: true });
+  // A fresh account has a home folder and nothing in it.
+  if (!options.freshHome) fs.mkdirSync(documents, { recursive: true });
   const folders = { home, documents, desktop: path.join(home, 'Desktop'), downloads: path.join(home, 'Downloads'), cwd: home };
   const faults = { on: false };
   const afterWriteStep = (step: string) => {
@@ -185,6 +186,45 @@ describe('saving in the host', () => {
   });
 });
 
+describe('a new project saved and opened again', () => {
+  it('opens without a recovery warning and under the name its save announced', async () => {
+    const app = await launch();
+    await app.page.keyboard.press('Control+S');
+    const file = await saveAsInDocuments(app, 'test');
+    await until(() => fs.existsSync(file));
+    await toast(app, 'Project "test" saved successfully!').waitFor();
+    await openWithBrowser(app, file);
+    await toast(app, 'Project "test" loaded successfully!').waitFor();
+    expect(await app.page.getByText('File appears to be empty or incomplete').count()).toBe(0);
+    expect(await app.page.getByRole('button', { name: 'Save Corrected File' }).count()).toBe(0);
+  });
+});
+
+describe('the save chooser on a fresh home', () => {
+  it('starts in home without an error, lists only folders that exist, and enters a folder it made', async () => {
+    const app = await launch(undefined, { freshHome: true });
+    fs.mkdirSync(path.join(app.home, 'Downloads'));
+    await app.page.keyboard.press('Control+S');
+    const dialog = saveDialog(app);
+    await dialog.waitFor();
+    await until(async () => (await dialog.getByLabel('Look in').inputValue()) === app.home);
+    expect(await dialog.locator('.vtfb-status.error').count()).toBe(0);
+    const places = await dialog.locator('.vtfb-places button').allTextContents();
+    expect(places.some((p) => p.includes('Downloads'))).toBe(true);
+    expect(places.some((p) => p.includes('Documents') || p.includes('Desktop'))).toBe(false);
+
+    await dialog.getByRole('button', { name: 'New folder' }).click();
+    const folderName = dialog.getByRole('textbox', { name: 'Folder name' });
+    await folderName.fill('Jobs');
+    await folderName.press('Enter');
+    const made = path.join(app.home, 'Jobs');
+    await until(async () => (await dialog.getByLabel('Look in').inputValue()) === made);
+    await dialog.getByLabel('File name').fill('Plant');
+    await dialog.getByLabel('File name').press('Enter');
+    await until(() => fs.existsSync(path.join(made, 'Plant.vnr')));
+  });
+});
+
 const goodRecord = (name: string, extra: Record<string, unknown> = {}) => ({
   version: '1.0',
   projectType: 'Drainage',
@@ -223,7 +263,18 @@ describe('opening in the host', () => {
     await openWithBrowser(app, doubtful);
     await until(() => title(app) === 'Doubtful.VNR — Vantorel');
     await toast(app, 'Unknown version 1.2 - may have compatibility issues').waitFor();
-    await app.page.getByRole('button', { name: 'Save Corrected File' }).waitFor();
+    // The corrected copy is offered beside the original, under its name: nothing is written unasked.
+    const listed = fs.readdirSync(app.documents).sort();
+    await app.page.getByRole('button', { name: 'Save Corrected File' }).click();
+    const chooser = saveDialog(app);
+    await chooser.waitFor();
+    expect(await chooser.getByRole('dialog').getAttribute('aria-label')).toBe('Save Corrected File');
+    await until(async () => (await chooser.getByLabel('Look in').inputValue()) === app.documents);
+    expect(await chooser.getByLabel('File name').inputValue()).toBe('Doubtful_corrected.vnr');
+    expect(fs.readdirSync(app.documents).sort()).toEqual(listed);
+    await chooser.getByLabel('File name').press('Enter');
+    await chooser.waitFor({ state: 'detached' });
+    await until(() => fs.existsSync(path.join(app.documents, 'Doubtful_corrected.vnr')));
 
     await openWithBrowser(app, newer);
     await toast(app, 'Unsupported newer project version 3. Upgrade the application before loading this file.').waitFor();

@@ -13,6 +13,8 @@ import { getHostInvoke } from './desktopHost';
 export interface SaveDialogOptions {
   title: string;
   suggestedName?: string;
+  /** Folder to open in while it exists (a corrected copy goes beside its original). */
+  folder?: string;
   fileTypeOptions?: Partial<FileTypeOption>[];
   allowedExtensions?: string[];
   fileTypeLabel?: string;
@@ -228,6 +230,7 @@ async function runCustomBrowser(
   types: FileTypeOption[],
   suggestedName: string,
   openLabel: string,
+  folder?: string,
 ): Promise<SaveDialogResult | OpenDialogResult> {
   const config = await invoke(REQUESTS.fileBrowserConfig).catch(() => null);
   if (!config || !config.success) throw new Error((config && config.error) || 'Failed to load desktop file browser');
@@ -235,6 +238,7 @@ async function runCustomBrowser(
   injectStyles();
   const state = {
     currentPath: String(config.startPath ?? ''),
+    requestedPath: folder ?? '',
     parentPath: null as string | null,
     entries: [] as DirectoryEntry[],
     places: (Array.isArray(config.places) ? config.places : []) as LocationEntry[],
@@ -479,7 +483,7 @@ async function runCustomBrowser(
   };
 
   let first = true;
-  const list = async (path: string) => {
+  const list = async (path: string): Promise<boolean> => {
     setStatus('Loading...');
     let answer: HostRequestAnswer<typeof REQUESTS.listFolder> | null;
     try {
@@ -490,11 +494,11 @@ async function runCustomBrowser(
     } finally {
       first = false;
     }
-    if (state.disposed) return;
+    if (state.disposed) return false;
     if (!answer || !answer.success) {
       pathField.value = state.currentPath;
       setStatus((answer && answer.error) || 'Failed to load folder', true);
-      return;
+      return false;
     }
     state.currentPath = String(answer.currentPath ?? path);
     state.parentPath = typeof answer.parentPath === 'string' ? answer.parentPath : null;
@@ -507,6 +511,7 @@ async function runCustomBrowser(
     if (mode === 'open') nameField.value = '';
     invoke(REQUESTS.setLastFolder, { path: state.currentPath }).catch(() => undefined);
     setStatus(state.currentPath);
+    return true;
   };
 
   const currentType = () => types[Math.min(Math.max(state.typeIndex, 0), types.length - 1)];
@@ -619,7 +624,8 @@ async function runCustomBrowser(
     const answer = await invoke(REQUESTS.createFolder, { directoryPath: state.currentPath, folderName: name.trim() }).catch(() => null);
     if (state.disposed) return;
     if (answer && answer.success) {
-      await list(state.currentPath);
+      // The new folder is where the user means to save: enter it.
+      await list(typeof answer.path === 'string' && answer.path ? answer.path : state.currentPath);
       setStatus(`Folder created: ${name.trim()}`);
     } else setStatus((answer && answer.error) || 'Failed to create folder', true);
   });
@@ -663,7 +669,10 @@ async function runCustomBrowser(
     nameField.select();
   }
   try {
-    await list(state.currentPath);
+    if (state.requestedPath) {
+      // The asked-for folder when it lists, else the usual start folder.
+      if (!(await list(state.requestedPath))) await list(String(config.startPath ?? ''));
+    } else await list(state.currentPath);
   } catch (error) {
     state.disposed = true;
     window.removeEventListener('keydown', onKey, true);
@@ -686,6 +695,7 @@ export async function DesktopSaveDialog(options: SaveDialogOptions): Promise<Sav
     const answer = await invoke(REQUESTS.nativeSaveDialog, {
       title: options.title,
       suggestedName: options.suggestedName,
+      ...(options.folder ? { folder: options.folder } : {}),
       allowedExtensions: options.allowedExtensions,
       content: options.content,
       fileTypeOptions: types.map((t) => ({
@@ -701,7 +711,16 @@ export async function DesktopSaveDialog(options: SaveDialogOptions): Promise<Sav
     console.warn('Native save dialog failed, falling back to custom dialog:', error);
   }
   const exts = types.map((t) => t.extension);
-  return (await runCustomBrowser(invoke, 'save', options.title, exts, types, options.suggestedName ?? '', '')) as SaveDialogResult;
+  return (await runCustomBrowser(
+    invoke,
+    'save',
+    options.title,
+    exts,
+    types,
+    options.suggestedName ?? '',
+    '',
+    options.folder,
+  )) as SaveDialogResult;
 }
 
 export async function DesktopOpenDialog(options: OpenDialogOptions): Promise<OpenDialogResult> {

@@ -296,7 +296,17 @@ export interface HostRequestMap {
   [HOST_REQUESTS.loadSnapshot]: { args: []; answer: { success: boolean; snapshot: unknown; error?: string } };
   [HOST_REQUESTS.clearSnapshot]: { args: []; answer: HostAnswer };
   [HOST_REQUESTS.nativeSaveDialog]: {
-    args: [{ title?: string; suggestedName?: string; fileTypeOptions?: FileTypeOption[]; allowedExtensions?: string[]; content?: string }];
+    args: [
+      {
+        title?: string;
+        suggestedName?: string;
+        /** Folder to open in, when it exists (else the last or default folder). */
+        folder?: string;
+        fileTypeOptions?: FileTypeOption[];
+        allowedExtensions?: string[];
+        content?: string;
+      },
+    ];
     answer: NativeSaveDialogAnswer;
   };
   [HOST_REQUESTS.nativeOpenDialog]: {

@@ -90,6 +90,17 @@ describe('native save dialog', () => {
     expect((answer as { error: string }).error).toMatch(/EEXIST|ENOTDIR/);
   });
 
+  it.each([
+    ['opens in the folder the page asks for', (r: string) => path.join(r, 'Jobs'), 'Jobs'],
+    ['a requested folder that does not exist falls back to Documents', (r: string) => path.join(r, 'Missing'), 'Documents'],
+    ['a relative requested folder is not taken', () => 'Jobs', 'Documents'],
+  ])('%s', async (_name, folder, expected) => {
+    fs.mkdirSync(path.join(root, 'Jobs'));
+    const c = chooser(null);
+    await nativeSaveDialog(ctx, c, { suggestedName: 'A_corrected.vnr', folder: folder(root) });
+    expect(c.seen[0].defaultPath).toBe(path.join(root, expected, 'A_corrected.vnr'));
+  });
+
   it('the save replaces an existing project by the verified write and leaves no temporary', async () => {
     const target = path.join(root, 'Plan.vnr');
     fs.writeFileSync(target, 'old');

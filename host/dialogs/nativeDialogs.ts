@@ -2,7 +2,7 @@
 // reads the chosen file itself, so the page gets a finished result.
 import fs from 'node:fs';
 import path from 'node:path';
-import { errorMessage } from '../files/userFolders';
+import { errorMessage, writeFailureMessage } from '../files/userFolders';
 import { decodeBase64Exactly, writeVerifiedFile } from '../files/verifiedWrite';
 import { defaultDialogFolder, fileExtension, readWholeTextFile, type FileBrowserContext } from '../file-browser/service';
 import { saveDesktopFileBrowserSettings } from '../file-browser/settings';
@@ -76,6 +76,16 @@ function storeLastFolder(ctx: FileBrowserContext, filePath: string): void {
   }
 }
 
+/** A folder the page asked the dialog to open in (the folder of the file it saves a copy of), when it exists. */
+export function requestedFolder(ctx: FileBrowserContext, folder: unknown): string | null {
+  if (typeof folder !== 'string' || folder === '' || !path.isAbsolute(folder)) return null;
+  try {
+    return fs.statSync(folder).isDirectory() ? path.resolve(folder) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Native save dialog request. Without a chooser it throws, so the request rejects and
  * the page falls back to its own browser. A write that fails after the user chose a
@@ -94,7 +104,7 @@ export async function nativeSaveDialog(
     .filter((e) => e !== '');
   let chosen: string | null;
   try {
-    const folder = defaultDialogFolder(ctx);
+    const folder = requestedFolder(ctx, p.folder) ?? defaultDialogFolder(ctx);
     chosen = await chooser.save({
       title: text(p.title, 'Save'),
       defaultPath: path.join(folder, text(p.suggestedName, 'Untitled')),
@@ -104,8 +114,8 @@ export async function nativeSaveDialog(
     return { canceled: true, error: errorMessage(err, 'Save dialog failed') };
   }
   if (!chosen) return { canceled: true };
+  const filePath = path.resolve(ctx.folders.cwd, chosen);
   try {
-    const filePath = path.resolve(ctx.folders.cwd, chosen);
     const selectedExtension = fileExtension(path.basename(filePath));
     const bytes = fileBytesForExtension(options, selectedExtension, p.content);
     // The content is usually a project: the same verified write as every save.
@@ -113,7 +123,7 @@ export async function nativeSaveDialog(
     storeLastFolder(ctx, filePath);
     return { canceled: false, success: true, filePath, fileName: path.basename(filePath), selectedExtension };
   } catch (err) {
-    return { canceled: false, success: false, error: errorMessage(err, 'Save dialog failed') };
+    return { canceled: false, success: false, error: writeFailureMessage(err, filePath, 'Save dialog failed') };
   }
 }
 

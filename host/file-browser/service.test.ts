@@ -143,6 +143,8 @@ describe('places, favourites and the last folder', () => {
   });
 
   it('the configuration lists known folders, the file-system root, then existing places', () => {
+    fs.mkdirSync(ctx.folders.desktop);
+    fs.mkdirSync(ctx.folders.downloads);
     const answer = fileBrowserConfig(ctx);
     expect(answer.success && answer.places).toEqual([
       { label: 'Desktop', path: ctx.folders.desktop, kind: 'system' },
@@ -151,6 +153,22 @@ describe('places, favourites and the last folder', () => {
       { label: 'File System', path: '/', kind: 'drive' },
     ]);
     expect(answer.success && answer.startPath).toBe(ctx.folders.documents);
+  });
+
+  it.each([
+    ['a fresh home without Documents starts in home', [], 'home'],
+    ['a home with only Downloads starts in home and lists Downloads', ['downloads'], 'home'],
+    ['a home with Desktop and Documents starts in Documents', ['desktop', 'documents'], 'documents'],
+  ] as const)('%s; Places lists only folders that exist', (_name, made, start) => {
+    fs.rmSync(ctx.folders.home, { recursive: true, force: true });
+    fs.mkdirSync(ctx.folders.home);
+    for (const key of made) fs.mkdirSync(ctx.folders[key]);
+    const answer = fileBrowserConfig(ctx);
+    expect(answer.success && answer.startPath).toBe(ctx.folders[start]);
+    const system = answer.success ? answer.places.filter((p) => p.kind === 'system').map((p) => p.path) : null;
+    expect(system).toEqual(made.map((key) => ctx.folders[key]));
+    // The start folder lists without an error.
+    expect(listFolder(ctx, { directoryPath: answer.success ? answer.startPath : '' })).toMatchObject({ success: true });
   });
 
   it('a place equal to Documents is stored but shows only the known folder', () => {
@@ -180,6 +198,9 @@ describe('places, favourites and the last folder', () => {
     setLastDirectory(ctx, { path: p });
     expect(fileBrowserConfig(ctx)).toMatchObject({ startPath: p });
     fs.rmdirSync(p);
+    expect(fileBrowserConfig(ctx)).toMatchObject({ startPath: ctx.folders.documents });
+    // A file where the folder was is no start folder either.
+    fs.writeFileSync(p, '');
     expect(fileBrowserConfig(ctx)).toMatchObject({ startPath: ctx.folders.documents });
   });
 

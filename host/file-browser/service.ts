@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { HostFolders } from '../files/userFolders';
-import { errorMessage } from '../files/userFolders';
+import { errorMessage, writeFailureMessage } from '../files/userFolders';
 import { decodeBase64Exactly, writeVerifiedFile, writeVerifiedTextFile } from '../files/verifiedWrite';
 import { getDesktopFileBrowserSettings, saveDesktopFileBrowserSettings, type SettingsAccess } from './settings';
 import type {
@@ -76,19 +76,35 @@ export function dedupeLocationEntries(entries: LocationEntry[]): LocationEntry[]
   return out;
 }
 
-/** The folder a dialog opens in: the stored last folder while it exists, else Documents. */
+function isFolder(p: string): boolean {
+  try {
+    return fs.statSync(p).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The folder a dialog opens in: the stored last folder while it exists, else the first of
+ * Documents and home that exists (a fresh account often has no Documents folder).
+ */
 export function defaultDialogFolder(ctx: FileBrowserContext): string {
   const stored = getDesktopFileBrowserSettings(ctx.settings).lastDirectoryPath;
-  return stored !== '' && exists(stored) ? stored : ctx.folders.documents;
+  if (stored !== '' && isFolder(stored)) return stored;
+  return [ctx.folders.documents, ctx.folders.home].find(isFolder) ?? ctx.folders.documents;
 }
 
 export function getDesktopFileBrowserConfig(ctx: FileBrowserContext): DesktopFileBrowserConfig {
   const stored = getDesktopFileBrowserSettings(ctx.settings);
-  const startPath = stored.lastDirectoryPath !== '' && exists(stored.lastDirectoryPath) ? stored.lastDirectoryPath : ctx.folders.documents;
-  const places = dedupeLocationEntries([
+  const startPath = defaultDialogFolder(ctx);
+  // Only folders that exist: a place that does not would greet the user with an error.
+  const known = [
     makeLocationEntry('Desktop', ctx.folders.desktop, 'system'),
     makeLocationEntry('Documents', ctx.folders.documents, 'system'),
     makeLocationEntry('Downloads', ctx.folders.downloads, 'system'),
+  ].filter((e) => isFolder(e.path));
+  const places = dedupeLocationEntries([
+    ...known,
     ...listDriveRoots(ctx.platform),
     ...stored.placePaths.filter(exists).map((p) => makeLocationEntry(getPathLabel(p), p, 'place')),
   ]);
@@ -194,9 +210,9 @@ function field(payload: unknown, name: string): unknown {
 export function writeTextFile(ctx: FileBrowserContext, payload: unknown): { success: true; filePath: string; fileName: string } | Failure {
   const filePath = field(payload, 'filePath');
   if (typeof filePath !== 'string' || filePath === '') return { success: false, error: 'No target file path provided' };
+  const resolved = path.resolve(ctx.folders.cwd, filePath);
   try {
     const content = field(payload, 'content');
-    const resolved = path.resolve(ctx.folders.cwd, filePath);
     const text = typeof content === 'string' ? content : '';
     const options = { journalDir: ctx.journalDir, createFolders: true };
     // A PDF report arrives as base64 and must be written as its exact bytes.
@@ -204,7 +220,7 @@ export function writeTextFile(ctx: FileBrowserContext, payload: unknown): { succ
     else writeVerifiedTextFile(resolved, text, options);
     return { success: true, filePath: resolved, fileName: path.basename(resolved) };
   } catch (err) {
-    return { success: false, error: errorMessage(err, 'Failed to write file') };
+    return { success: false, error: writeFailureMessage(err, resolved, 'Failed to write file') };
   }
 }
 

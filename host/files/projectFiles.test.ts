@@ -36,11 +36,11 @@ describe('write project file', () => {
     expect(writeProjectFile({}, target, ctx())).toEqual({ success: false, error: 'No filename provided' });
   });
 
-  it('fails with the file system message when the folder does not exist, leaving no temporary', async () => {
+  it('names the missing folder in words when it does not exist, leaving no temporary', async () => {
     const target = path.join(dir, 'nowhere', 'Plan.vnr');
     const answer = await writeProjectFile({ a: 1 }, target, ctx());
     expect(answer.success).toBe(false);
-    expect((answer as { error: string }).error).toMatch(/ENOENT/);
+    expect((answer as { error: string }).error).toBe(`The folder "${path.join(dir, 'nowhere')}" does not exist. Choose another folder.`);
     expect(fs.existsSync(path.join(dir, 'nowhere'))).toBe(false);
   });
 

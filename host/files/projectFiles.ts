@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ProjectFilePayload } from '../bridge/contract';
-import { errorMessage, isProjectFilePath, looksAbsoluteTarget } from './userFolders';
+import { errorMessage, isProjectFilePath, looksAbsoluteTarget, writeFailureMessage } from './userFolders';
 import { writeVerifiedPieces, writeVerifiedTextFile, type VerifiedWriteOptions } from './verifiedWrite';
 
 export const PROJECT_FILE_MAX_BYTES = 64 * 1024 * 1024;
@@ -44,9 +44,9 @@ export class SerialisedRecord {
 
 type WriteAnswer = { success: true; filePath: string } | Failure;
 
-function saveFailure(err: unknown): Failure {
+function saveFailure(err: unknown, filePath: string): Failure {
   console.error('Save error:', err);
-  return { success: false, error: errorMessage(err, 'Failed to save project file') };
+  return { success: false, error: writeFailureMessage(err, filePath, 'Failed to save project file') };
 }
 
 /** Write project file request: the record as two-space JSON, written by the verified routine. */
@@ -55,7 +55,10 @@ export function writeProjectFile(record: unknown, target: unknown, ctx: ProjectF
   const options = { journalDir: ctx.journalDir, afterStep: ctx.afterStep };
   const filePath = projectTargetPath(target, ctx.documents);
   if (record instanceof SerialisedRecord) {
-    return writeVerifiedPieces(filePath, record.pieces, options).then((): WriteAnswer => ({ success: true, filePath }), saveFailure);
+    return writeVerifiedPieces(filePath, record.pieces, options).then(
+      (): WriteAnswer => ({ success: true, filePath }),
+      (err) => saveFailure(err, filePath),
+    );
   }
   try {
     const expected = JSON.stringify(record, null, 2);
@@ -63,7 +66,7 @@ export function writeProjectFile(record: unknown, target: unknown, ctx: ProjectF
     writeVerifiedTextFile(filePath, expected, options);
     return { success: true, filePath };
   } catch (err) {
-    return saveFailure(err);
+    return saveFailure(err, filePath);
   }
 }
 

@@ -78,6 +78,19 @@ export function isProjectFilePath(p: unknown): boolean {
   return (PROJECT_FILE_EXTENSIONS as readonly string[]).includes(ext);
 }
 
+/**
+ * Why a file could not be written, for the user: a missing or refused folder is named in words;
+ * any other failure keeps its own message.
+ */
+export function writeFailureMessage(err: unknown, filePath: string, fallback: string): string {
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  const folder = path.dirname(filePath);
+  if (code === 'ENOENT') return `The folder "${folder}" does not exist. Choose another folder.`;
+  if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS')
+    return `The folder "${folder}" cannot be written to. Choose another folder.`;
+  return errorMessage(err, fallback);
+}
+
 export function errorMessage(err: unknown, fallback: string): string {
   if (err instanceof Error && err.message) return err.message;
   if (typeof err === 'string' && err) return err;
