@@ -17,13 +17,13 @@ export const ABOUT_INFO = {
     // Project files carry the .vnr extension.
     'Project file management (.vnr) with Save, Save As, and Open',
     'Multi-system domestic water design with shared floors and per-system wet-area counts',
-    'Mobile-friendly field workflow (Android) and full desktop workflow (Windows)',
+    'Mobile-friendly field workflow (Android) and full desktop workflow (Windows and Linux)',
     'Professional PDF reports with company branding and engineering-grade outputs',
     'Real-time velocity, pressure, and friction-loss analysis with intelligent recommendations',
     'In-app update notifications and one-click update downloads',
   ],
   standards: ['IPC 2021', 'UPC', 'NSPC', 'ASPE'],
-  platforms: ['Windows (Desktop)', 'Android (Mobile)'],
+  platforms: ['Windows (Desktop)', 'Linux (Desktop)', 'Android (Mobile)'],
   links: [
     { label: 'Website', url: PRODUCT_SITE_URL },
     { label: 'Updates', url: `${PRODUCT_SITE_URL}/updates` },

@@ -3,6 +3,7 @@ import type { KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { openGlobalUnitConverter, UNIT_CONVERTER_ROUTE } from '../navigation/sections';
 import { useTheme } from '../../foundation/theme/ThemeContext';
+import { readableTextOn } from '../../foundation/theme/theme';
 import { isLaunchable, MODULE_STATUS_LABELS, type ModuleCatalogueEntry } from './catalogue';
 
 export function ModuleCard({ module }: { module: ModuleCatalogueEntry }) {
@@ -119,7 +120,7 @@ export function ModuleCard({ module }: { module: ModuleCatalogueEntry }) {
             padding: `2px ${theme.spacing.sm}`,
             borderRadius: theme.borderRadius.sm,
             background: badgeColor,
-            color: '#ffffff',
+            color: readableTextOn(badgeColor),
             fontSize: theme.typography.fontSize.xs,
             fontWeight: theme.typography.fontWeight.semibold,
           }}

@@ -88,6 +88,9 @@ export const APP_ICON_PATHS = {
   'chevron-left': ['M15 5l-7 7l7 7'],
   'chevron-right': ['M9 5l7 7l-7 7'],
   narration: ['M4 9h4l5-4v14l-5-4H4z', 'M16 9a4 4 0 0 1 0 6', 'M18.5 6.5a7.5 7.5 0 0 1 0 11'],
+  // notifications panel
+  'feed-unreachable': ['M5 12.5a10 10 0 0 1 14 0', 'M8.5 16a5 5 0 0 1 7 0', 'M12 19.5h0.01', 'M3 3l18 18'],
+  inbox: ['M4 13l2.5-8h11l2.5 8v6H4z', 'M4 13h5l1 2h4l1-2h5'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type IconName = keyof typeof APP_ICON_PATHS;

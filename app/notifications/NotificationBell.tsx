@@ -14,6 +14,8 @@ import {
   type AppNotification,
 } from './feed';
 import { openExternalLink, useTheme } from '../shell/services';
+import { AppIcon } from '../icons/AppIcon';
+import type { IconName } from '../icons/iconPaths';
 
 const LEVEL_COLORS: Record<string, string> = { warning: '#f97316', success: '#16a34a', info: '#2563eb' };
 
@@ -104,9 +106,12 @@ export function NotificationBell() {
     writeNotificationIdList(DISMISSED_IDS_KEY, next);
   };
 
-  const emptyState = (sign: string, line: string, small: string) => (
+  // The shell's own icons: a desktop without a colour emoji font draws emoji as empty boxes.
+  const emptyState = (sign: IconName, line: string, small: string) => (
     <div style={{ textAlign: 'center', padding: '24px 12px', color: c.text.secondary }}>
-      <div style={{ fontSize: 28 }}>{sign}</div>
+      <div data-vt="notifications-empty-sign" style={{ display: 'flex', justifyContent: 'center' }}>
+        <AppIcon name={sign} size={28} />
+      </div>
       <div style={{ color: c.text.primary, marginTop: 6 }}>{line}</div>
       <div style={{ fontSize: 12, marginTop: 4 }}>{small}</div>
     </div>
@@ -209,12 +214,12 @@ export function NotificationBell() {
               <div style={{ padding: 16, color: c.text.secondary }}>Loading notifications...</div>
             ) : failure ? (
               emptyState(
-                '📡',
+                'feed-unreachable',
                 'Unable to reach the notifications feed.',
-                'Check your connection, or verify the feed is uploaded to your release folder.',
+                'Check your connection, then press Refresh to try again.',
               )
             ) : visible.length === 0 ? (
-              emptyState('📭', 'No notifications right now.', 'When you publish a new notice to the hosted feed, it will appear here.')
+              emptyState('inbox', 'No notifications right now.', 'When you publish a new notice to the hosted feed, it will appear here.')
             ) : (
               visible.map((n) => <NoticeCard key={n.id} notice={n} unread={!readIds.includes(n.id)} onDismiss={() => dismiss(n.id)} />)
             )}

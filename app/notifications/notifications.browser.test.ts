@@ -151,6 +151,14 @@ describe('notifications bell in the host window', () => {
     try {
       await t.page.getByRole('button', { name: 'Refresh' }).click();
       await t.page.getByText('Unable to reach the notifications feed.').waitFor();
+      // Words for the user, who can retry; an icon of the shell's own set, never an emoji
+      // that a desktop without a colour emoji font draws as an empty box.
+      await t.page.getByText('Check your connection, then press Refresh to try again.').waitFor();
+      expect(await t.page.getByText(/release folder/).count()).toBe(0);
+      expect(await t.page.locator('[data-vt="notifications-empty-sign"] svg').count()).toBe(1);
+      expect(/\p{Extended_Pictographic}/u.test((await t.page.locator('[data-vt="notifications-empty-sign"]').textContent()) ?? '')).toBe(
+        false,
+      );
     } finally {
       feedServer.removeAllListeners('request');
       feedServer.on('request', serve);

@@ -7,21 +7,25 @@ import { getHostInvoke } from '../../foundation/desktop/desktopHost';
 import { REQUESTS } from './hostBridge';
 import { notify } from './notices';
 import { isRecord } from './shared';
+import { AppIcon } from '../icons/AppIcon';
+import type { IconName } from '../icons/iconPaths';
 
-const SYMBOLS: Record<string, string> = {
-  DomesticWater: '🚰',
-  Drainage: '🔧',
-  WaterHeaters: '🔥',
-  Pumps: '⚙\uFE0F',
-  SwimmingPools: '🏊',
-  WaterSupplyTanks: '🛢\uFE0F',
-  DrainageTanks: '🛢\uFE0F',
-  Tanks: '🛢\uFE0F',
-  GreyWater: '♻\uFE0F',
+// The shell's own icons: a desktop without a colour emoji font draws emoji as empty boxes.
+const ICONS: Record<string, IconName> = {
+  DomesticWater: 'domestic-water',
+  Drainage: 'drainage-system',
+  WaterHeaters: 'water-heaters',
+  Pumps: 'pumps',
+  SwimmingPools: 'swimming-pool',
+  WaterSupplyTanks: 'water-supply-tanks',
+  DrainageTanks: 'drainage-tanks',
+  Tanks: 'water-supply-tanks',
+  GreyWater: 'grey-water',
+  MedicalGas: 'medical-gas',
 };
 
-export function symbolForProjectType(type: unknown): string {
-  return (typeof type === 'string' && SYMBOLS[type]) || '📁';
+export function iconForProjectType(type: unknown): IconName {
+  return (typeof type === 'string' && ICONS[type]) || 'document';
 }
 
 const ROUTES: Record<string, string> = {
@@ -39,14 +43,14 @@ export function routeForProjectType(type: unknown): string {
 }
 
 const STYLE = `
-.vt-recent-card{display:flex;align-items:center;gap:12px;padding:12px;border:1px solid var(--vt-border,#d0d7de);border-radius:8px;background:var(--vt-surface,#fff);cursor:pointer;transition:transform .12s,border-color .12s}
-.vt-recent-card:hover{transform:translateY(-1px);border-color:var(--vt-primary,#0067c0)}
-.vt-recent-card.missing{border-color:var(--vt-error,#c42b1c);opacity:.75;cursor:default}
-.vt-recent-card.missing:hover{transform:none;border-color:var(--vt-error,#c42b1c)}
+.vt-recent-card{display:flex;align-items:center;gap:12px;padding:12px;border:1px solid var(--vt-color-border,#d0d7de);border-radius:8px;background:var(--vt-color-surface,#fff);color:var(--vt-color-text,#1e293b);cursor:pointer;transition:transform .12s,border-color .12s}
+.vt-recent-card:hover{transform:translateY(-1px);border-color:var(--vt-color-primary,#0067c0)}
+.vt-recent-card.missing{border-color:var(--vt-color-error,#c42b1c);border-style:dashed;cursor:default}
+.vt-recent-card.missing:hover{transform:none;border-color:var(--vt-color-error,#c42b1c)}
 .vt-recent-remove{visibility:hidden}
 .vt-recent-card:hover .vt-recent-remove{visibility:visible}
 @media (hover:none){.vt-recent-remove{visibility:visible}}
-.vt-recent-path{font-size:12px;opacity:.75;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vt-recent-path{font-size:12px;color:var(--vt-color-text-secondary,#64748b);white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 @media (max-width:768px){.vt-android .vt-recent-card{flex-direction:column;align-items:stretch}.vt-android .vt-recent-path{white-space:normal;word-break:break-all}.vt-android .vt-recent-remove{width:100%;min-height:44px}}
 `;
 
@@ -135,8 +139,8 @@ export function RecentProjectsPage() {
       </div>
       {list.length === 0 ? (
         <div style={{ textAlign: 'center', padding: 48 }}>
-          <div style={{ fontSize: 48 }} aria-hidden="true">
-            🕒
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <AppIcon name="recent" size={48} />
           </div>
           <h3>No Recent Items</h3>
           <p>Start working with projects and calculations to see your recent activity here.</p>
@@ -166,12 +170,11 @@ export function RecentProjectsPage() {
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    fontSize: 26,
                     borderRadius: 8,
-                    background: 'var(--vt-surface-2, #eef2f6)',
+                    background: 'var(--vt-color-background, #eef2f6)',
                   }}
                 >
-                  {symbolForProjectType(entry.projectType)}
+                  <AppIcon name={iconForProjectType(entry.projectType)} size={26} />
                 </div>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -181,14 +184,21 @@ export function RecentProjectsPage() {
                     {isMissing && (
                       <span
                         data-vt="recent-missing"
-                        style={{ fontSize: 11, color: '#fff', background: 'var(--vt-error, #c42b1c)', borderRadius: 4, padding: '1px 6px' }}
+                        style={{
+                          fontSize: 11,
+                          // Dark text reads on both themes' error red; white does not.
+                          color: '#0f172a',
+                          background: 'var(--vt-color-error, #ef4444)',
+                          borderRadius: 4,
+                          padding: '1px 6px',
+                        }}
                       >
                         File not found
                       </span>
                     )}
                   </div>
                   <div className="vt-recent-path">{entry.path || '(no file location — legacy entry)'}</div>
-                  <div style={{ fontSize: 12, opacity: 0.75, display: 'flex', gap: 6 }}>
+                  <div style={{ fontSize: 12, color: 'var(--vt-color-text-secondary, #64748b)', display: 'flex', gap: 6 }}>
                     <span>Project</span>
                     <span>•</span>
                     <span>Accessed {entry.lastOpened}</span>

@@ -47,8 +47,8 @@ export function SessionRestoreDialog(props: {
             style={{
               padding: '8px 14px',
               borderRadius: 4,
-              border: '1px solid var(--vt-primary, #0067c0)',
-              background: 'var(--vt-primary, #0067c0)',
+              border: '1px solid var(--vt-color-primary, #0067c0)',
+              background: 'var(--vt-color-primary, #0067c0)',
               color: '#fff',
               cursor: 'pointer',
             }}

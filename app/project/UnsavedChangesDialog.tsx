@@ -37,7 +37,12 @@ export function UnsavedChangesDialog({ fileName, onAnswer }: { fileName: string 
           <button
             type="button"
             data-vt="unsaved-discard"
-            style={{ ...btn, border: '1px solid var(--vt-error, #c42b1c)', background: 'transparent', color: 'var(--vt-error, #c42b1c)' }}
+            style={{
+              ...btn,
+              border: '1px solid var(--vt-color-error, #c42b1c)',
+              background: 'transparent',
+              color: 'var(--vt-color-error, #c42b1c)',
+            }}
             onClick={() => onAnswer('discard')}
           >
             Don't Save
@@ -45,7 +50,12 @@ export function UnsavedChangesDialog({ fileName, onAnswer }: { fileName: string 
           <button
             type="button"
             data-vt="unsaved-save"
-            style={{ ...btn, border: '1px solid var(--vt-primary, #0067c0)', background: 'var(--vt-primary, #0067c0)', color: '#fff' }}
+            style={{
+              ...btn,
+              border: '1px solid var(--vt-color-primary, #0067c0)',
+              background: 'var(--vt-color-primary, #0067c0)',
+              color: '#fff',
+            }}
             onClick={() => onAnswer('save')}
           >
             Save

@@ -18,8 +18,8 @@ export function questionBoxStyle(maxWidth: number): CSSProperties {
   return {
     maxWidth,
     width: '100%',
-    background: 'var(--vt-surface, #fff)',
-    color: 'var(--vt-text, #1b1b1b)',
+    background: 'var(--vt-color-surface, #fff)',
+    color: 'var(--vt-color-text, #1b1b1b)',
     borderRadius: 8,
     padding: 20,
     boxShadow: '0 12px 32px rgba(0,0,0,0.3)',

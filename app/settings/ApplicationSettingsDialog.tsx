@@ -8,6 +8,7 @@ import {
   type ApplicationSettings,
 } from './appSettings';
 import { APP_VERSION } from './version';
+import { desktopSystemName } from '../../foundation/platform/platform';
 import { voicesOfLanguage } from './voices';
 import { removeStorage } from './storage';
 import { DEFAULT_UPDATE_FEED_URL } from './deployment';
@@ -75,7 +76,7 @@ export const settingsTabs: readonly {
     navLine: 'Downloads and installation behavior',
     icon: 'check-updates',
     title: 'Updates',
-    description: 'Choose how Vantorel checks, downloads, and installs Windows desktop updates.',
+    description: 'Choose how Vantorel checks, downloads, and installs desktop updates.',
   },
   {
     id: 'shortcuts',
@@ -112,7 +113,7 @@ const UPDATE_OPTIONS: { key: keyof Omit<AppUpdatePreferences, 'releaseFeedUrl'>;
   {
     key: 'allowPrerelease',
     label: 'Allow pre-release builds',
-    hint: 'Use this only if you plan to publish beta or release-candidate channels to your Windows update feed.',
+    hint: 'Use this only if you plan to publish beta or release-candidate channels to your update feed.',
   },
 ];
 
@@ -500,7 +501,7 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
               <>
                 <div style={s.panel} data-vt="settings-updater-status">
                   <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
-                    <strong>Windows desktop updater</strong>
+                    <strong>{desktopSystemName()} desktop updater</strong>
                     <span
                       data-vt="settings-update-badge"
                       style={{ color: toneColor, border: `1px solid ${toneColor}`, borderRadius: 999, padding: '2px 10px', fontSize: 12 }}

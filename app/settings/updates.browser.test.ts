@@ -52,6 +52,10 @@ describe('updates tab in the host window', () => {
     expect(await dialog().getByLabel('Release feed address').inputValue()).toBe(STORED.releaseFeedUrl);
     // Not a packaged Windows build: the host reports the updater as unavailable.
     expect(await t.page.locator('[data-vt="settings-update-badge"]').textContent()).toBe('Unavailable');
+    const tab = (await dialog().textContent()) ?? '';
+    const system = process.platform === 'win32' ? 'Windows' : process.platform === 'darwin' ? 'macOS' : 'Linux';
+    expect(tab).toContain(`${system} desktop updater`);
+    if (system !== 'Windows') expect(tab).not.toContain('Windows');
     await dialog().getByRole('button', { name: 'Cancel' }).click();
   });
 
@@ -83,6 +87,10 @@ describe('updates tab in the host window', () => {
     await dialog().getByRole('button', { name: 'Check for Updates Now' }).click();
     // The page's update dialog takes the host's question and answers it.
     const box = t.page.locator('[data-vt="update-question-overlay"]').getByRole('alertdialog');
+    await box.waitFor();
+    // The host's reason is shown once, in words of the platform it runs on.
+    const reason = 'Automatic updates are disabled in development builds.';
+    expect(((await box.textContent()) ?? '').split(reason).length - 1).toBe(1);
     await box.getByRole('button').first().click();
     await box.waitFor({ state: 'detached' });
     await expect.poll(() => dialog().getByRole('button', { name: 'Check for Updates Now' }).isEnabled()).toBe(true);

@@ -52,7 +52,8 @@ export function Sidebar({ isCollapsed, onToggleCollapse, activeSection, onSectio
             cursor: 'pointer',
             border: `1px solid ${active ? c.primary : 'transparent'}`,
             background: active ? `${c.primary}12` : 'transparent',
-            color: active ? c.primary : c.text.primary,
+            // The dark theme's primary is too dim for text on its own tint.
+            color: active ? (theme.name === 'dark' ? c.accent : c.primary) : c.text.primary,
             transform: hover ? 'translateY(-1px)' : 'none',
             boxShadow: hover ? `0 4px 12px ${c.shadow}` : 'none',
             transition: 'transform 0.15s, box-shadow 0.15s',

@@ -100,6 +100,8 @@ describe('update question dialog', () => {
     });
     expect(screen.getByRole('alertdialog', { name: 'Custom' })).toBeTruthy();
     expect(text('update-question-detail')).toBe('Line one\nLine two');
+    // The detail is shown once.
+    expect(screen.getByRole('alertdialog').textContent!.split('Line one').length - 1).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Later' }));
     await waitFor(() => expect(answers(b)).toEqual([{ requestId: 'q1', response: 1 }]));
   });

@@ -265,9 +265,10 @@ export function UpdateDialog() {
                 <h2 style={{ margin: '2px 0 0', fontSize: 18 }}>{question.message}</h2>
               </div>
             </div>
-            <p style={{ margin: '14px 0 0', color: c.text.secondary }}>
-              {question.detail || 'A new updater action requires your attention.'}
-            </p>
+            {/* A detail is shown once, in the framed block that keeps its line breaks. */}
+            {!question.detail && (
+              <p style={{ margin: '14px 0 0', color: c.text.secondary }}>A new updater action requires your attention.</p>
+            )}
             {question.detail && (
               <pre
                 data-vt="update-question-detail"

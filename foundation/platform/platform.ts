@@ -56,3 +56,13 @@ export function isDesktopPlatform(): boolean {
 export function isAndroidPlatform(): boolean {
   return getPlatform() === 'android';
 }
+
+export type DesktopSystem = 'Windows' | 'Linux' | 'macOS';
+
+/** The operating system the desktop page runs on, as its browser names it (the host runs beside it). */
+export function desktopSystemName(): DesktopSystem {
+  const ua = userAgent();
+  if (/Windows/i.test(ua)) return 'Windows';
+  if (/Macintosh|Mac OS X/i.test(ua)) return 'macOS';
+  return 'Linux';
+}

@@ -19,8 +19,8 @@ export function dialogLayer(): HTMLDivElement {
 export function dialogBox(minWidth: string, maxWidth?: string): HTMLDivElement {
   const el = document.createElement('div');
   Object.assign(el.style, {
-    background: 'var(--vt-surface, #fff)',
-    color: 'var(--vt-text, #222)',
+    background: 'var(--vt-color-surface, #fff)',
+    color: 'var(--vt-color-text, #222)',
     borderRadius: '8px',
     padding: '16px',
     minWidth,
