@@ -1,7 +1,7 @@
 // The layer rules of the tree, checked by the test command. Only these rules are on: each
 // one names the file and line of an import or a global that crosses a layer.
 //
-//   engines (modules/*/engine, the engineering parts of foundation) run anywhere: no React,
+//   engines (modules/*/engine, the engineering parts of foundation, the assistant's answers) run anywhere: no React,
 //     nothing of the application or the host, no Node built-in, no browser global;
 //   foundation sits below the application and imports nothing of it;
 //   page code (app, foundation, modules) takes from the host only the bridge contract, and
@@ -17,7 +17,7 @@ import tseslint from 'typescript-eslint';
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx', '**/fixtures/**'];
 
-const LAYERED = ['app', 'foundation', 'modules', 'account', 'host'].map((folder) => `${folder}/**/*.{ts,tsx}`);
+const LAYERED = ['app', 'foundation', 'modules', 'account', 'host', 'assistant'].map((folder) => `${folder}/**/*.{ts,tsx}`);
 
 const ENGINES = [
   'modules/*/engine/**',
@@ -28,6 +28,7 @@ const ENGINES = [
   'foundation/engineInputs.ts',
   'foundation/tankValues.ts',
   'modules/*/data/**',
+  'assistant/**',
 ];
 
 /** The one page file that reads the host's bridge object. */

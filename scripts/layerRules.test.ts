@@ -23,6 +23,8 @@ describe('layer rules', () => {
     ['modules/hot_water/engine/planted.ts', "import { HOST_REQUESTS } from '../../../host/bridge/contract';\n", 1, /nothing from the host/],
     ['modules/domestic_water/engine/planted.ts', 'export const w = 1;\nexport const width = window.innerWidth;\n', 2, /parameter/],
     ['modules/pumps/engine/planted.ts', "export const v = localStorage.getItem('k');\n", 1, /parameter/],
+    ['assistant/stores/planted.ts', "export const v = localStorage.getItem('k');\n", 1, /parameter/],
+    ['assistant/planted.ts', "import { useState } from 'react';\n", 1, /no React/],
     ['foundation/units.ts', 'export const ua = (globalThis as { navigator?: unknown }).navigator;\n', 1, /parameter/],
     [
       'foundation/widgets/Planted.tsx',
