@@ -3,10 +3,9 @@
 // with the optional hot-water overlay, the standards evaluation by sizing method and its
 // compliance report, and the drawing exports. It writes nothing into the project.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { HOST_REQUESTS } from '../../../host/bridge/contract';
-import { getHostInvoke } from '../../../foundation/desktop/desktopHost';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { createDiagramExporter } from '../../riser/export/DiagramExporter';
+import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
 import { RiserDiagramGenerator } from '../../riser/model/RiserDiagramGenerator';
 import type { RiserDiagramAnnotations, RiserDiagramData } from '../../riser/model/riserDiagramTypes';
 import {
@@ -423,11 +422,11 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     try {
       const dxfContent = e.getDXFContent('R12', overlayProgress);
       const suggestedName = dwgBaseName(rec(projectInfo).projectName);
-      const invoke = getHostInvoke();
       const picker = (window as unknown as { showSaveFilePicker?: (o: unknown) => Promise<FileSystemFileHandle> }).showSaveFilePicker;
-      if (invoke) {
-        // Only the drawing's text and a cleaned name go to the host, which checks both again.
-        text = dwgAnswerText(await invoke(HOST_REQUESTS.exportDwg, { dxfContent, suggestedName }));
+      // Only the drawing's text and a cleaned name go to the host, which checks both again.
+      const answer = await requestDwgFromHost(dxfContent, suggestedName);
+      if (answer) {
+        text = dwgAnswerText(answer);
       } else if (typeof picker === 'function') {
         const handle = await picker({
           suggestedName: `${suggestedName}.dxf`,

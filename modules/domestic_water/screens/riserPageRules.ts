@@ -3,6 +3,7 @@
 // pressure evaluation by sizing method with the standards input, and the DWG export's base
 // name and answer texts.
 import { gpmToLps, systemPressureToPsi } from '../../../foundation/units';
+import { dxfInsteadText } from '../../riser/export/dwgHandOff';
 import type { RiserDiagramData, RiserDiagramElement } from '../../riser/model/riserDiagramTypes';
 import type { ProfessionalRiserInput } from '../../riser/standards/professionalDiagram';
 import { ARCHITECTURAL_EIGHTH_SCALE, type TitleBlockInfo } from '../../riser/standards/titleBlock';
@@ -378,15 +379,6 @@ export function dwgBaseName(projectName: unknown): string {
   return name === '' ? 'Riser_Diagram' : name;
 }
 
-const REASONS: Readonly<Record<string, string>> = {
-  autocad_not_found: 'AutoCAD not configured; saved DXF instead',
-  autocad_not_configured: 'AutoCAD not configured; saved DXF instead',
-  autocad_invalid_path: 'AutoCAD not configured; saved DXF instead',
-  autocad_failed: 'AutoCAD conversion failed; saved DXF instead',
-  autocad_timeout: 'AutoCAD conversion timed out; saved DXF instead',
-  autocad_no_output: 'AutoCAD did not produce DWG; saved DXF instead',
-};
-
 /** The export overlay's text for the host's DWG answer. */
 export function dwgAnswerText(answer: unknown): string {
   const a = rec(answer);
@@ -394,12 +386,7 @@ export function dwgAnswerText(answer: unknown): string {
     const path = filled(a.filePath);
     if (a.converted === true)
       return `${a.method === 'autocad' ? 'DWG exported via AutoCAD' : 'DWG exported successfully'}${path ? `: ${path}` : '!'}`;
-    let out = `${REASONS[String(a.reason)] ?? 'DWG converter not available; saved DXF instead'}${path ? `: ${path}` : '.'}`;
-    const debug = rec(a.debug);
-    const output = filled(debug.stderr) ?? filled(debug.stdout);
-    if (output) out += ` (AutoCAD: ${output.replace(/\s+/g, ' ').trim().slice(0, 220)})`;
-    if (filled(debug.tempBase)) out += ` (Temp: ${debug.tempBase})`;
-    return out;
+    return dxfInsteadText(a);
   }
   if (a.canceled === true) return 'Export canceled';
   return filled(a.error) ?? 'DWG export failed';
