@@ -169,6 +169,17 @@ describe('DrainageRiserDiagramPage', () => {
     view.unmount();
   });
 
+  it('rebuilds on a display option and updates the drawing in place', async () => {
+    await open();
+    const svg = document.querySelector('svg[data-riser-diagram-svg="true"]');
+    const notes = () => Array.from(svg!.querySelectorAll('text')).some((t) => t.textContent === '2× Lavatory');
+    expect(notes()).toBe(true);
+    fireEvent.click(screen.getByLabelText('Show connection notes'));
+    expect(document.querySelector('svg[data-riser-diagram-svg="true"]')).toBe(svg);
+    expect(notes()).toBe(false);
+    expect(screen.getByText('Ready')).toBeTruthy();
+  });
+
   it('shows the failure text and Retry when the build throws, and builds again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const spy = vi.spyOn(model, 'buildDrainageRiserModel').mockImplementationOnce(() => {

@@ -167,13 +167,14 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     };
   }, []);
 
-  // Each change of the inputs or options builds a new model after the page has shown
-  // "Generating"; a build is applied only while it is the page's latest.
+  // Each change of the inputs or options builds a new model; a build is applied only while it
+  // is the page's latest. The first build waits for "Generating" to be shown. A rebuild runs at
+  // once, so the drawing on screen is updated in place rather than replaced: a tower's drawing
+  // holds tens of thousands of shapes.
+  const hasModel = useRef(false);
   useEffect(() => {
     const id = ++buildId.current;
-    setGenerating(true);
-    setError(null);
-    const timer = setTimeout(() => {
+    const run = () => {
       let built: DrainageRiserModel | null = null;
       let failed = false;
       try {
@@ -189,10 +190,18 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
         failed = true;
       }
       if (!mounted.current || id !== buildId.current) return;
+      hasModel.current = built !== null;
       setModel(built);
       setError(failed ? GENERATION_FAILED : null);
       setGenerating(false);
-    }, 0);
+    };
+    setGenerating(true);
+    setError(null);
+    if (hasModel.current) {
+      run();
+      return undefined;
+    }
+    const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
   }, [options, projectInfo, systemStructure, drainageAreas, linkedWetAreaSource, retries]);
 

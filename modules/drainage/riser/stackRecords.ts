@@ -61,12 +61,28 @@ function levelOfFloor(floor: Rec, reference: string, fallback: string): Resolved
   return level;
 }
 
+// Levels already resolved, by floor list: a tower's areas name the same few floors thousands
+// of times. Floor lists are replaced, never changed in place, when a project is edited.
+const levelCache = new WeakMap<object, Map<string, ResolvedRiserLevel>>();
+
 /**
  * The level of a floor reference: the structure floor whose id equals the trimmed
  * reference, else the one whose name does; otherwise a level of its own keyed and labelled
- * by the reference (or the fallback), without an elevation.
+ * by the reference (or the fallback), without an elevation. The answer may be shared between
+ * calls: callers read it and never change it.
  */
 export function resolveRiserLevel(settings: unknown, reference: unknown, fallback: string): ResolvedRiserLevel {
+  const list = isRecord(settings) && Array.isArray(settings.floors) ? settings.floors : null;
+  if (!list) return findRiserLevel(settings, reference, fallback);
+  let cache = levelCache.get(list);
+  if (!cache) levelCache.set(list, (cache = new Map()));
+  const key = `${textOf(reference)}\u0000${fallback}`;
+  let level = cache.get(key);
+  if (!level) cache.set(key, (level = findRiserLevel(settings, reference, fallback)));
+  return level;
+}
+
+function findRiserLevel(settings: unknown, reference: unknown, fallback: string): ResolvedRiserLevel {
   const ref = textOf(reference);
   const floors = structureFloors(settings);
   if (ref !== '') {
@@ -148,9 +164,22 @@ export function stackDischargeLabel(settings: unknown, kind: string, stackNumber
 
 const TAG_PART_LENGTH = 16;
 
+// Tag parts already made: a tower repeats its system names and level labels in every tag.
+const tagParts = new Map<string, string>();
+const TAG_PART_CACHE_LIMIT = 4096;
+
 /** One tag part: upper case, every run of other characters than A-Z and 0-9 one "-", no "-" at the ends, at most 16 characters. */
 function tagPart(part: unknown): string {
   const text = part === undefined || part === null ? '' : String(part);
+  let made = tagParts.get(text);
+  if (made === undefined) {
+    if (tagParts.size >= TAG_PART_CACHE_LIMIT) tagParts.clear();
+    tagParts.set(text, (made = makeTagPart(text)));
+  }
+  return made;
+}
+
+function makeTagPart(text: string): string {
   return text
     .trim()
     .toUpperCase()
