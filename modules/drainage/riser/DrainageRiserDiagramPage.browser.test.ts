@@ -1,0 +1,180 @@
+// The drainage riser diagram in the real host window: the drainage summary page, mounted over
+// the application with a small one-pipe IPC project, opens the riser page in its modal from
+// "Riser Diagram". Boxes are measured in Chromium; every file goes through the host's save
+// dialog (a stand-in chooser picks the path) and is read back by independent readers: an XML
+// parser for SVG and the npm DXF parser for DXF. Without a CAD console the host saves the DXF
+// for a DWG request, and the page says that no conversion happened.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+// @ts-expect-error jsdom ships without type declarations; only its XML parser is used here
+import { JSDOM } from 'jsdom';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NativeFileChooser } from '../../../host/dialogs/chooser';
+import { createDwgExportExtension } from '../../../host/dwg/requests';
+import { bundleFixturePage } from '../../../host/testing/componentPage';
+import { startTestHost, type TestHost } from '../../../host/testing/harness';
+import { createWindowsExtension } from '../../../host/windows';
+import { parseDxf, textsOf } from '../../riser/export/dxfReadBack.testkit';
+
+const NAME = 'Tower <A> & "B"';
+const FILE_BASE = `${NAME.replace(/[^A-Za-z0-9_-]/g, '_')}_D-IPC-001_RiserDiagram`;
+
+const floors = [
+  { id: 'f1', name: 'Ground Floor', elevation: 0 },
+  { id: 'f2', name: 'Level 2', elevation: 3 },
+  { id: 'f3', name: 'Level 3', elevation: 6 },
+];
+const project = {
+  projectInfo: { projectName: NAME, companyName: 'Acme' },
+  systemStructure: {
+    unitsSystem: 'imperial',
+    plumbingCode: 'IPC',
+    floors,
+    systems: [
+      { id: 'sys-1', name: 'System 1', drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method', numberOfStacks: 1 },
+    ],
+  },
+  drainageAreas: [
+    {
+      areas: ['Bath North', 'Bath South', 'Kitchen'].map((name, i) => ({
+        id: `a${i}`,
+        name,
+        floorId: 'f1',
+        connectedToStack: 1,
+        slope: 2.08,
+        fixtures: [
+          { fixtureType: 'Water Closet', count: 1, dfu: 4 },
+          { fixtureType: 'Lavatory', count: 1, dfu: 1 },
+        ],
+      })),
+    },
+  ],
+};
+
+let bundle = '';
+let dir = '';
+let target = '';
+let proposed = '';
+let t: TestHost;
+let page: Page;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-drainage-riser-'));
+  bundle = await bundleFixturePage(path.resolve(__dirname, 'fixtures/riserHostBundle.tsx'));
+  const chooser: NativeFileChooser = {
+    save: async (options) => {
+      proposed = String(options.defaultPath ?? '');
+      return target || null;
+    },
+    open: async () => null,
+  };
+  const folders = { home: dir, documents: dir, desktop: dir, downloads: dir, cwd: dir };
+  t = await startTestHost({
+    extensions: [
+      createWindowsExtension({ chooser, folders }),
+      createDwgExportExtension({
+        deps: {
+          chooser,
+          documentsDir: dir,
+          env: { ProgramFiles: path.join(dir, 'none') },
+          settings: { get: () => undefined, set: () => true },
+          // No CAD console: "Save DXF instead".
+          messageBox: async () => 1,
+        },
+      }),
+    ],
+  });
+  page = t.page;
+  await page.waitForSelector('#root');
+  await page.evaluate(bundle);
+  await page.evaluate((p) => (window as any).__vtDrainageRiser.mount(p), project);
+}, 120_000);
+
+afterAll(async () => {
+  await t?.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const content = () => page.locator('[data-vt-drainage-summary-riser-modal-content]');
+const drawing = () => content().locator('svg[data-riser-diagram-svg="true"]');
+const panel = () => page.locator('[data-riser-export-progress]');
+
+/** Saves through the stand-in chooser at the given file, waits for the panel's closing text and for the panel to go. */
+async function exportTo(button: string, file: string, done: string | RegExp): Promise<void> {
+  target = path.join(dir, file);
+  await content().getByRole('button', { name: button, exact: true }).click();
+  await panel().getByText(done).waitFor({ timeout: 60_000 });
+  await panel().waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+describe('the drainage riser diagram in the host window', () => {
+  it('opens from "Riser Diagram" with the drawing groups, the stack, its size text and three branches', async () => {
+    await page.locator('[data-vt-drainage-summary-action="riser-diagram"]').click();
+    await content().locator('[data-riser-state="Ready"]').waitFor({ timeout: 60_000 });
+    for (const id of ['floors', 'elements', 'riser-title-block', 'riser-legend']) {
+      expect(await drawing().locator(`g#${id}`).count(), id).toBe(1);
+    }
+    const texts = await drawing().locator('text').allTextContents();
+    expect(texts).toEqual(expect.arrayContaining(['Stack 1', 'Bath North', 'Bath South', 'Kitchen']));
+    expect(texts.some((s) => /^\d[^ ]*" \(IPC Table 710\.1 capacity only\) stack • CANNOT DETERMINE vent$/.test(s))).toBe(true);
+    await content().getByText('Compliance: CANNOT DETERMINE').waitFor();
+  });
+
+  it('draws the three branches of the stack on one level with box tops at y − 146, y − 46 and y + 54, measured by Chromium', async () => {
+    const measured = await drawing().evaluate((svg: SVGSVGElement) => {
+      const line = svg.querySelector('[data-level-key="f1"] line') as SVGLineElement;
+      const y = line.getBBox().y;
+      const tops = [...svg.querySelectorAll('[data-branch-key]')].map((g) => (g.querySelector('rect') as SVGRectElement).getBBox().y - y);
+      const stackX = (svg.querySelector('[data-stack-key] > line') as SVGLineElement).getBBox().x;
+      const sides = [...svg.querySelectorAll('[data-branch-key]')].map((g) =>
+        (g.querySelector('rect') as SVGRectElement).getBBox().x < stackX ? 'left' : 'right',
+      );
+      return { tops, sides };
+    });
+    expect(measured.tops).toEqual([-146, -46, 54]);
+    expect(measured.sides).toEqual(['right', 'left', 'right']);
+  });
+
+  it('exports SVG that an XML parser reads, with the stack label, the branch titles, the escaped name and the metadata', async () => {
+    await exportTo('Export SVG', 'drawing.svg', 'SVG exported successfully');
+    expect(path.basename(proposed)).toBe(`${FILE_BASE}.svg`);
+    const text = fs.readFileSync(path.join(dir, 'drawing.svg'), 'utf8');
+    expect(text).toContain('Tower &lt;A&gt; &amp;');
+    const doc = new JSDOM(text, { contentType: 'image/svg+xml' }).window.document;
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    const texts = [...doc.querySelectorAll('text')].map((n: Element) => n.textContent);
+    expect(texts).toEqual(expect.arrayContaining(['Stack 1', 'Bath North', 'Bath South', 'Kitchen', `Project: ${NAME}`]));
+    expect(doc.documentElement.getAttribute('data-project')).toBe(NAME);
+    expect(doc.documentElement.getAttribute('data-drawing-number')).toBe('D-IPC-001');
+  });
+
+  it.each([
+    ['DXF R12', 'R12', 'DXF R12 exported successfully'],
+    ['DXF 2018', '2018', 'DXF 2018 exported successfully'],
+  ])('saves %s that the DXF parser reads, every entity on a declared layer', async (button, release, done) => {
+    await exportTo(button, `drawing-${release}.dxf`, done);
+    expect(path.basename(proposed)).toBe(`${FILE_BASE}_${release}.dxf`);
+    const parsed = parseDxf(fs.readFileSync(path.join(dir, `drawing-${release}.dxf`), 'utf8'));
+    const declared = Object.keys(parsed.tables.layer.layers);
+    for (const e of parsed.entities) expect(declared).toContain(e.layer);
+    const texts = textsOf(parsed);
+    for (const s of ['Stack 1', 'CD-01', 'MAIN BUILDING DRAIN / SITE COLLECTOR', 'DRAWING NO: D-IPC-001']) expect(texts).toContain(s);
+    expect(texts.some((s) => s.includes('Tower <A> & "B"'))).toBe(true);
+  });
+
+  it('"Export DWG" saves the DXF and says that no conversion happened', async () => {
+    await exportTo('Export DWG', 'Tower_A__B.dwg', /^AutoCAD not configured; saved DXF instead: /);
+    expect(path.basename(proposed)).toBe('Tower_A__B.dwg');
+    const dxf = path.join(dir, 'Tower_A__B.dxf');
+    expect(fs.existsSync(dxf)).toBe(true);
+    expect(parseDxf(fs.readFileSync(dxf, 'utf8')).header.$ACADVER).toBe('AC1009');
+  });
+
+  it('closes on Escape and gives the focus back to "Riser Diagram"', async () => {
+    await page.keyboard.press('Escape');
+    await content().waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-vt-drainage-summary-action'))).toBe('riser-diagram');
+  });
+});
