@@ -1,0 +1,309 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { captureSaves, pdfPageCount, pdfPages, pdfPageSizes } from '../../../foundation/report/pdfReadBack.testkit';
+import {
+  drainageReportFileName,
+  exportAllDrainageSystemsReport,
+  exportDrainageSystemReport,
+  NO_DRAINAGE_SYSTEMS,
+  PDF_WRITER_UNAVAILABLE_MESSAGE,
+  type DrainageReportInput,
+} from './drainageReport';
+import { fixture, stormArea, structure, wetArea } from './fixtures/reportSystems';
+import type { DrainageReportOptions } from './reportOptions';
+import { resetReportLogoCache } from './pageKit';
+
+type Rec = Record<string, unknown>;
+
+const NONE: Partial<DrainageReportOptions> = {
+  includeCoverPage: false,
+  includeTableOfContents: false,
+  includeSystemSummary: false,
+  includeMainPipeAnalysis: false,
+  includeRiserAnalysis: false,
+  includeWetAreaPages: false,
+  includeRiserDiagram: false,
+  includeRecommendations: false,
+  includeWarnings: false,
+};
+const only = (o: Partial<DrainageReportOptions>) => ({ ...NONE, ...o });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+  resetReportLogoCache();
+});
+
+afterEach(() => {
+  setDesktopSaver(undefined);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const onePipe = (over: Rec = {}): DrainageReportInput => ({
+  projectInfo: { projectName: 'Tower A', buildingName: 'Block 1' },
+  systemStructure: structure('one-pipe', { numberOfStacks: 2 }),
+  drainageAreas: {
+    areas: [
+      wetArea('a1', [fixture('Water Closet', 3, 4), fixture('Lavatory', 9, 1)], { name: 'Level 1 Toilets' }),
+      wetArea('a2', [fixture('Sink', 2, 2)], { name: 'Level 2 Pantry', floorId: 'f2', connectedToStack: 2 }),
+    ],
+  },
+  calculationResult: { complianceStatus: 'cannot_determine', inputs: { missing: [] } },
+  generatedDate: '03/Mar/2026',
+  ...over,
+});
+
+async function single(input: DrainageReportInput, answer: 'saved' | 'canceled' | 'failed' = 'saved') {
+  const saves = captureSaves(answer);
+  const progress: Array<[number, string]> = [];
+  const outcome = await exportDrainageSystemReport(input, (p, t) => progress.push([p, t]));
+  const file = saves[0]?.file;
+  return { outcome, progress, saves, file, pages: file ? pdfPages(file).map((p) => p.replace(/\s+/g, ' ')) : [] };
+}
+
+describe('single-system report', () => {
+  it('with every option off saves one empty A4 page with its footer', async () => {
+    const r = await single(onePipe({ exportOptions: NONE }));
+    expect(r.outcome).toBe('saved');
+    expect(pdfPageCount(r.file!)).toBe(1);
+    expect(pdfPageSizes(r.file!)).toEqual([{ width: 595.28, height: 841.89 }]);
+    expect(r.pages[0]).toContain('Page 1 of 1');
+    expect(r.progress).toEqual([
+      [5, 'Initializing PDF generator...'],
+      [45, 'Building stack summary...'],
+      [94, 'Adding footers...'],
+      [95, 'Saving PDF...'],
+      [100, 'Export complete'],
+    ]);
+  });
+
+  it('with only the diagram of a one-pipe system has the A3 landscape diagram as its only page', async () => {
+    const r = await single(onePipe({ exportOptions: only({ includeRiserDiagram: true }) }));
+    expect(pdfPageSizes(r.file!)).toEqual([{ width: 1190.55, height: 841.89 }]);
+    expect(r.pages[0]).toContain('STACK DIAGRAM');
+    expect(r.pages[0]).toContain('Level 1 Toilets (21.0 DFU)');
+  });
+
+  it('with cover and contents puts the contents on page 2 and the first section on page 3', async () => {
+    const r = await single(
+      onePipe({ exportOptions: only({ includeCoverPage: true, includeTableOfContents: true, includeSystemSummary: true }) }),
+    );
+    expect(r.pages[0]).toContain('DRAINAGE SYSTEM REPORT');
+    expect(r.pages[1]).toContain('TABLE OF CONTENTS');
+    expect(r.pages[1]).toMatch(/System Summary \.+ 3/);
+    expect(r.pages[2]).toContain('SYSTEM SUMMARY');
+  });
+
+  it('writes what a one-pipe report needs to show, and a landscape diagram among A4 pages', async () => {
+    const r = await single(onePipe());
+    const text = r.pages.join('\n');
+    for (const t of [
+      'DRAINAGE SYSTEM REPORT',
+      'SYSTEM SUMMARY',
+      'STACK LOAD SUMMARY',
+      'Stack 1',
+      '21.0',
+      'Wet Area: Level 1 Toilets',
+      'WARNINGS & ERRORS',
+      'WET AREA DETAILS',
+      'ENGINEERING RECOMMENDATIONS',
+      'Page 1 of ',
+    ]) {
+      expect(text).toContain(t);
+    }
+    const sizes = pdfPageSizes(r.file!);
+    expect(sizes.filter((s) => s.width === 1190.55)).toHaveLength(1);
+    expect(sizes.filter((s) => s.width === 595.28).length).toBe(sizes.length - 1);
+    expect(r.progress.map((p) => p[0])).toEqual([5, 10, 25, 45, 70, 78, 85, 92, 94, 95, 100]);
+  });
+
+  it('names the file after the project and the UTC date', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-03T23:30:00Z') });
+    const r = await single(onePipe({ projectInfo: { projectName: 'Tower A (Phase 2)' }, exportOptions: NONE }));
+    expect(r.saves[0].name).toBe('Tower A Phase 2_Drainage_2026-03-03.pdf');
+    expect(drainageReportFileName('()[]', new Date('2026-03-03T00:00:00Z'))).toBe('Drainage_Report_Drainage_2026-03-03.pdf');
+    expect(drainageReportFileName('', new Date('2026-03-03T00:00:00Z'))).toBe('Drainage_Report_Drainage_2026-03-03.pdf');
+  });
+
+  it.each([
+    ['a failed save', 'failed', 'failed'],
+    ['a cancelled save dialog', 'canceled', 'canceled'],
+  ] as const)('answers %s as such and never reports "Export complete"', async (_, answer, outcome) => {
+    const r = await single(onePipe({ exportOptions: NONE }), answer);
+    expect(r.outcome).toBe(outcome);
+    expect(r.progress.at(-1)).toEqual([95, 'Saving PDF...']);
+  });
+
+  it('rejects when the PDF writer cannot be loaded, after only the first progress', async () => {
+    const progress: number[] = [];
+    const input = onePipe({ loadWriter: () => Promise.reject(new Error('missing')) });
+    await expect(exportDrainageSystemReport(input, (p) => progress.push(p))).rejects.toThrow(PDF_WRITER_UNAVAILABLE_MESSAGE);
+    expect(progress).toEqual([5]);
+  });
+
+  it('reports no area with an empty selection, while the stack table still lists every stack', async () => {
+    const r = await single(
+      onePipe({ exportOptions: only({ includeSystemSummary: true, includeMainPipeAnalysis: true, selectedAreaIds: [] }) }),
+    );
+    expect(r.pages[0]).toMatch(/SYSTEM SUMMARY 0 0 0\.0 CANNOT DETERMINE Wet Areas/);
+    expect(r.pages[1]).toMatch(/Stack 1 0 0 0\.0/);
+    expect(r.pages[1]).toMatch(/Stack 2 0 0 0\.0/);
+  });
+
+  it('reports only the selected areas, never one without an id when a selection is given', async () => {
+    const input = onePipe({ exportOptions: only({ includeRiserAnalysis: true, selectedAreaIds: ['a2'] }) });
+    (input.drainageAreas as { areas: Rec[] }).areas.push(wetArea('', [fixture('Sink', 1, 2)], { id: undefined, name: 'No Id' }));
+    const text = (await single(input)).pages.join(' ');
+    expect(text).toContain('Level 2 Pantry');
+    expect(text).not.toContain('Level 1 Toilets');
+    expect(text).not.toContain('No Id');
+  });
+
+  it('writes a storm report: areas table, leaders, area pages after the tables and before the recommendations', async () => {
+    const r = await single({
+      projectInfo: { projectName: 'Roofs' },
+      systemStructure: structure('storm-drainage'),
+      drainageAreas: { areas: [stormArea('r1')], leaderSizes: {} },
+      exportOptions: only({
+        includeRiserAnalysis: true,
+        includeMainPipeAnalysis: true,
+        includeWetAreaPages: true,
+        includeRecommendations: true,
+      }),
+    });
+    const order = r.pages.map((p) => p.match(/STORM DRAINAGE AREAS|STORM LEADERS|Area: Roof r1|ENGINEERING RECOMMENDATIONS/)?.[0]);
+    // An area page that runs onto a second page repeats its title there.
+    expect(order.filter((t, i) => t !== order[i - 1])).toEqual([
+      'STORM DRAINAGE AREAS',
+      'STORM LEADERS',
+      'Area: Roof r1',
+      'ENGINEERING RECOMMENDATIONS',
+    ]);
+    expect(r.progress.map((p) => p[0])).toEqual([5, 45, 85, 94, 95, 100]);
+  });
+
+  it('writes the two-pipe waste and soil loads and two diagrams', async () => {
+    const r = await single({
+      projectInfo: {},
+      systemStructure: structure('two-pipe'),
+      drainageAreas: { areas: [wetArea('w1', [fixture('Water Closet', 2, 4, 'soil'), fixture('Lavatory', 2, 1, 'waste')])] },
+      exportOptions: only({ includeMainPipeAnalysis: true, includeRiserDiagram: true, includeTableOfContents: true }),
+    });
+    expect(r.pages[1]).toContain('WASTE STACK LOADS');
+    expect(r.pages[2]).toContain('SOIL STACK LOADS');
+    expect(r.pages[3]).toContain('WASTE STACK DIAGRAM');
+    expect(r.pages[4]).toContain('SOIL STACK DIAGRAM');
+    expect(r.pages[0]).toMatch(/Soil Stack Diagram \.+ 5/);
+  });
+});
+
+describe('all-systems report', () => {
+  const systemsInput = (n: number, over: Rec = {}) => ({
+    projectInfo: { projectName: 'Campus' },
+    systemStructure: { unitsSystem: 'imperial', plumbingCode: 'IPC' },
+    systems: Array.from({ length: n }, (_, i) => ({
+      id: `sys-${i + 1}`,
+      name: `Tower ${String.fromCharCode(65 + i)}`,
+      systemStructure: structure('one-pipe'),
+      drainageAreas: { areas: [wetArea('a1', [fixture('Sink', 1, 2)], { name: `Kitchen ${i + 1}` })] },
+    })),
+    generatedDate: '03/Mar/2026',
+    ...over,
+  });
+
+  async function all(input: Parameters<typeof exportAllDrainageSystemsReport>[0]) {
+    const saves = captureSaves();
+    const progress: Array<[number, string]> = [];
+    const outcome = await exportAllDrainageSystemsReport(input, (p, t) => progress.push([p, t]));
+    const file = saves[0]?.file;
+    return { outcome, progress, file, pages: file ? pdfPages(file).map((p) => p.replace(/\s+/g, ' ')) : [] };
+  }
+
+  it.each([
+    [2, { includeSystemSummary: true }, [15, 52]],
+    [2, { includeSystemSummary: true, includeWarnings: true }, [15, 25, 52, 62]],
+    [4, { includeSystemSummary: true }, [15, 33, 52, 71]],
+  ])('with %i systems reports the per-system progress', async (n, options, expected) => {
+    const r = await all(systemsInput(n, { exportOptions: only(options) }));
+    expect(r.progress.map((p) => p[0]).filter((p) => p > 10 && p < 90)).toEqual(expected);
+    expect(r.progress.find((p) => p[0] === 15)?.[1]).toBe('Building Tower A...');
+  });
+
+  it('prefixes every band with the system name in capitals and groups the contents by system', async () => {
+    const r = await all(
+      systemsInput(2, {
+        exportOptions: only({ includeTableOfContents: true, includeSystemSummary: true, includeWetAreaPages: true, includeWarnings: true }),
+      }),
+    );
+    const text = r.pages.join('\n');
+    expect(text).toContain('TOWER A - SYSTEM SUMMARY');
+    expect(text).toContain('TOWER B - SYSTEM SUMMARY');
+    expect(text).toContain('Wet Area: Kitchen 2 - Tower B');
+    expect(text).toContain('TOWER B - WARNINGS & ERRORS');
+    expect(r.pages[0]).toMatch(/Section 1: Tower A 2/);
+    expect(r.pages[0]).toMatch(/Section 2: Tower B 6/);
+    expect(r.pages[0]).toMatch(/2\.2\. +Wet Area: Kitchen 2 \.+ 7/);
+    expect(text).toContain('System Name: Tower A');
+  });
+
+  it('selects an area by "system id::area id" in that system only', async () => {
+    const r = await all(systemsInput(2, { exportOptions: only({ includeWetAreaPages: true, selectedAreaIds: ['sys-2::a1'] }) }));
+    const text = r.pages.join(' ');
+    expect(text).toContain('Kitchen 2');
+    expect(text).not.toContain('Kitchen 1');
+  });
+
+  it('reports the listed systems alone, in the all-systems layout', async () => {
+    const r = await all(systemsInput(2, { exportOptions: only({ includeSystemSummary: true, selectedSystemIds: ['sys-2'] }) }));
+    expect(r.pages).toHaveLength(1);
+    expect(r.pages[0]).toContain('TOWER B - SYSTEM SUMMARY');
+  });
+
+  it('with only the cover writes the cover alone', async () => {
+    const r = await all(systemsInput(2, { exportOptions: only({ includeCoverPage: true }) }));
+    expect(r.pages).toHaveLength(1);
+    expect(r.pages[0]).toContain('System Type: One Pipe System');
+  });
+
+  it.each([
+    ['no systems', { systems: [] }, {}],
+    ['systems without area data', { systems: [{ id: 's', systemStructure: {} }] }, {}],
+    ['an empty system selection', {}, { selectedSystemIds: [] }],
+  ])('rejects %s before any progress', async (_, over, options) => {
+    const progress: number[] = [];
+    await expect(
+      exportAllDrainageSystemsReport({ ...systemsInput(1), ...over, exportOptions: options }, (p) => progress.push(p)),
+    ).rejects.toThrow(NO_DRAINAGE_SYSTEMS);
+    expect(progress).toEqual([]);
+  });
+
+  it('gives a storm system no diagram and a two-pipe system its two after its area pages', async () => {
+    const r = await all({
+      projectInfo: {},
+      systemStructure: {},
+      systems: [
+        { id: 's1', name: 'Roofs', systemStructure: structure('storm-drainage'), drainageAreas: { areas: [stormArea('r1')] } },
+        {
+          id: 's2',
+          name: 'Tower',
+          systemStructure: structure('two-pipe'),
+          drainageAreas: { areas: [wetArea('w1', [fixture('Sink', 1, 2, 'waste')])] },
+        },
+      ],
+      exportOptions: only({ includeWetAreaPages: true, includeRiserDiagram: true }),
+    });
+    const sizes = pdfPageSizes(r.file!);
+    const landscape = sizes.map((s, i) => (s.width > s.height ? i : -1)).filter((i) => i >= 0);
+    expect(landscape).toHaveLength(2);
+    expect(r.pages[landscape[0]]).toContain('TOWER - WASTE STACK DIAGRAM');
+    expect(r.pages[landscape[0] - 1]).toContain('Wet Area: Area w1 - Tower');
+    expect(r.pages.slice(0, landscape[0]).join(' ')).toContain('Area: Roof r1 - Roofs');
+  });
+});

@@ -1,0 +1,486 @@
+/**
+ * The content of the drainage report's analysis sections: the stack load tables, the wet
+ * area details table, the stack diagram requests, the storm area and storm leader tables,
+ * the chemical area table, and the Engineering Recommendations and Warnings & Errors pages.
+ * The report starts each section (page, title band, contents entry); these fill it. Every
+ * size comes from the system's sizing rules and the shared storm applied-size core.
+ *
+ * Index
+ * - ReportSystem, reportSystem
+ * - stackLoadsByNumber, stackTableRows, drawStackLoadTable
+ * - wetAreaTableRows, drawWetAreaTable
+ * - stackDiagramRequests
+ * - stormAreaReportRow, stormLeaderReportRows, drawStormAreaTable, drawStormLeaderTable
+ * - chemicalAreaRows, drawChemicalAreaTable
+ * - drawRecommendationsPage, drawWarningsPage
+ *
+ * Tables start at y = 80 and text at y = 90, with the margin 72.
+ */
+import {
+  hasUnresolvedStormRouting,
+  ipcLeaderCapacity,
+  routeStormAreaFlows,
+  sizeAspeSpecialWastePipe,
+  stackBranchIntervalLoads,
+  type StormRoutingResult,
+} from '../engine';
+import { isRecord, type Rec } from '../engine/fixtureRows';
+import { TABLE_CAPACITY_ONLY_SUFFIX, type BranchSizingFn, type StackSizingFn } from '../summary/sanitarySizing';
+import { applyStormAreaPipe, applyStormLeader, stormLeaderRequiredFlowGpm, stormStackNames } from '../summary/stormResults';
+import { figure, recordList } from '../summary/summarySystem';
+import type { DrainageReviewFindings } from './assessment';
+import { drainageReportSystemTraits, reportSizingRules, type DrainageReportSystemTraits } from './reportOptions';
+import {
+  addPortraitReportPage,
+  BLACK,
+  drawReportParagraphs,
+  drawReportTable,
+  PAGE_BOTTOM_RESERVE,
+  setArial,
+  type ReportDocument,
+} from './pageKit';
+import { toLitresPerSecond } from './resultHelpers';
+import type { StackDiagramRequest } from './stackDiagram';
+import { setTextRgb } from '../../../foundation/report/reportFlow';
+
+export const TABLE_TOP = 80;
+export const TEXT_TOP = 90;
+
+/** What a report hands its sections about one system. */
+export interface ReportSystem {
+  structure: Rec;
+  traits: DrainageReportSystemTraits;
+  metric: boolean;
+  units: 'metric' | 'imperial';
+  /** The selected areas, in their stored order. */
+  areas: Rec[];
+  /** The area set with only the selected areas. */
+  areaSet: Rec;
+  branchSizingRule: BranchSizingFn;
+  stackSizingRule: StackSizingFn;
+  /** Storm systems: the routing of the selected areas. */
+  routing: StormRoutingResult | null;
+}
+
+/** The values of one reported system, from its structure and its selected area set. */
+export function reportSystem(structure: unknown, selectedAreaSet: unknown): ReportSystem {
+  const s: Rec = isRecord(structure) ? structure : {};
+  const areaSet: Rec = isRecord(selectedAreaSet) ? selectedAreaSet : {};
+  const areas = recordList(areaSet.areas);
+  const traits = drainageReportSystemTraits(s);
+  const metric = s.unitsSystem === 'metric';
+  const units = metric ? 'metric' : 'imperial';
+  const rules = reportSizingRules(s);
+  return {
+    structure: s,
+    traits,
+    metric,
+    units,
+    areas,
+    areaSet,
+    branchSizingRule: rules.branchSizingRule,
+    stackSizingRule: rules.stackSizingRule,
+    routing: traits.isStorm ? routeStormAreaFlows(areas, units) : null,
+  };
+}
+
+const fixed = (value: number, digits: number) => (Number.isFinite(value) ? value : 0).toFixed(digits);
+const atLeastOne = (value: unknown): number | undefined => (typeof value === 'number' && value >= 1 ? value : undefined);
+
+// ---------------------------------------------------------------- stack load tables
+
+export type StackGroup = 'waste' | 'soil' | 'combined';
+
+export interface StackLoad {
+  dfu: number;
+  fixtures: number;
+  areas: Set<string>;
+}
+
+/**
+ * The loads per stack number of one group over the selected areas. An area's waste (soil)
+ * stack is its `connectedToWasteStack` (`connectedToSoilStack`), else its `connectedToStack`,
+ * else 1; a two-pipe fixture counts in its own group only, and only with a resolved stack
+ * type; a one-pipe fixture counts whatever its type. A fixture without a positive count or
+ * load adds nothing.
+ */
+export function stackLoadsByNumber(areas: readonly unknown[], group: StackGroup): Map<number, StackLoad> {
+  const loads = new Map<number, StackLoad>();
+  for (const area of recordList(areas)) {
+    const own = group === 'waste' ? area.connectedToWasteStack : group === 'soil' ? area.connectedToSoilStack : undefined;
+    const stack = atLeastOne(own) ?? atLeastOne(area.connectedToStack) ?? 1;
+    for (const f of recordList(area.fixtures)) {
+      const count = figure(f.count);
+      if (!(count > 0)) continue;
+      const load = figure(f.dfu) * count;
+      if (!(load > 0)) continue;
+      if (group !== 'combined') {
+        if (f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')) continue;
+        if (f.stackType !== group) continue;
+      }
+      let entry = loads.get(stack);
+      if (!entry) loads.set(stack, (entry = { dfu: 0, fixtures: 0, areas: new Set() }));
+      entry.dfu += load;
+      entry.fixtures += count;
+      entry.areas.add(area.id === undefined || area.id === null ? String(stack) : String(area.id));
+    }
+  }
+  return loads;
+}
+
+const floorIds = (structure: Rec): string[] =>
+  recordList(structure.floors)
+    .map((f) => f.id)
+    .filter((id): id is string => typeof id === 'string' && id !== '');
+
+/** The rows of one stack table: stacks 1 to the group's count and every other loaded stack, ascending. */
+export function stackTableRows(system: ReportSystem, group: StackGroup): string[][] {
+  const loads = stackLoadsByNumber(system.areas, group);
+  const count = group === 'waste' ? system.traits.wasteStacks : group === 'soil' ? system.traits.soilStacks : system.traits.stacks;
+  const numbers = new Set<number>();
+  for (let n = 1; n <= count; n++) numbers.add(n);
+  for (const n of loads.keys()) numbers.add(n);
+  const label = group === 'waste' ? 'Waste ' : group === 'soil' ? 'Soil ' : 'Stack ';
+  return [...numbers]
+    .sort((a, b) => a - b)
+    .map((n) => {
+      const load = loads.get(n);
+      const dfu = load?.dfu ?? 0;
+      const intervals = stackBranchIntervalLoads(system.areas, floorIds(system.structure), {
+        drainageType: group === 'combined' ? 'one-pipe' : 'two-pipe',
+        pipeGroup: group,
+        stackNumber: n,
+      });
+      const sizing = system.stackSizingRule(dfu, intervals && intervals.length > 0 ? intervals : null);
+      const stack = sizing.stackSizingStatus === 'calculated' ? `${sizing.soilStack}${TABLE_CAPACITY_ONLY_SUFFIX}` : sizing.soilStack;
+      return [`${label}${n}`, String(load?.areas.size ?? 0), String(load?.fixtures ?? 0), fixed(dfu, 1), stack, sizing.ventStack];
+    });
+}
+
+export function drawStackLoadTable(doc: ReportDocument, system: ReportSystem, group: StackGroup, margin: number): number {
+  const combined = group === 'combined';
+  return drawReportTable(doc, {
+    headers: [combined ? 'Stack' : group === 'waste' ? 'Waste Stack' : 'Soil Stack', 'Areas', 'Fixtures', 'DFU', 'Rec. Stack', 'Rec. Vent'],
+    rows: stackTableRows(system, group),
+    startY: TABLE_TOP,
+    margin,
+    columnPercents: combined ? [18, 10, 12, 12, 24, 24] : [20, 10, 12, 12, 23, 23],
+  });
+}
+
+// ---------------------------------------------------------------- wet area details
+
+const REFUSED: Readonly<Record<string, string>> = {
+  not_compliant: 'NOT COMPLIANT',
+  unsupported: 'UNSUPPORTED',
+  cannot_determine: 'CANNOT DETERMINE',
+};
+
+const floorName = (structure: Rec, floorId: unknown): string => {
+  const name: unknown = recordList(structure.floors).find((f) => f.id === floorId && floorId !== undefined)?.name;
+  return name === undefined || name === null ? 'Unknown' : String(name);
+};
+
+export function wetAreaTableRows(system: ReportSystem): string[][] {
+  return system.areas.map((area) => {
+    const dfu = recordList(area.fixtures).reduce((sum, f) => sum + figure(f.dfu) * figure(f.count), 0);
+    const sizing = system.branchSizingRule(dfu, figure(area.slope), system.units, area.branchPipeLength, area.fixtures);
+    const refused = REFUSED[sizing.sizingStatus];
+    const status = refused ?? (dfu > sizing.pipeCapacity ? 'CAPACITY FAIL' : 'CAPACITY ONLY');
+    const connection = system.traits.isTwoPipe
+      ? `W${String(area.connectedToWasteStack ?? area.connectedToStack ?? 1)}/S${String(area.connectedToSoilStack ?? area.connectedToStack ?? 1)}`
+      : `Stack ${String(area.connectedToStack ?? 1)}`;
+    return [
+      typeof area.name === 'string' && area.name !== '' ? area.name : 'Wet Area',
+      String(floorName(system.structure, area.floorId)),
+      connection,
+      fixed(dfu, 1),
+      refused ?? sizing.recommendedPipeSize,
+      status,
+    ];
+  });
+}
+
+export function drawWetAreaTable(doc: ReportDocument, system: ReportSystem, margin: number): number {
+  return drawReportTable(doc, {
+    headers: ['Wet Area', 'Floor', 'Connection', 'DFU', 'Rec. Branch', 'Status'],
+    rows: wetAreaTableRows(system),
+    startY: TABLE_TOP,
+    margin,
+    columnPercents: [26, 18, 18, 10, 16, 12],
+  });
+}
+
+// ---------------------------------------------------------------- stack diagrams
+
+const areaName = (area: unknown): string => {
+  const name = isRecord(area) ? area.name : undefined;
+  return typeof name === 'string' && name !== '' ? name : 'Wet Area';
+};
+
+interface AreaLoads {
+  waste: number;
+  soil: number;
+  unassigned: number;
+  total: number;
+}
+
+function areaLoads(area: unknown): AreaLoads {
+  const out = { waste: 0, soil: 0, unassigned: 0, total: 0 };
+  for (const f of recordList(isRecord(area) ? area.fixtures : undefined)) {
+    const product = figure(f.dfu) * figure(f.count);
+    out.total += product;
+    if (!(product > 0)) continue;
+    const unresolved = f.isUnresolvedStackType === true;
+    if (!unresolved && f.stackType === 'waste') out.waste += product;
+    else if (!unresolved && f.stackType === 'soil') out.soil += product;
+    else out.unassigned += product;
+  }
+  return out;
+}
+
+export interface StackDiagramPlan {
+  /** The contents entry of the diagram's page. */
+  tocTitle: string;
+  request: Omit<StackDiagramRequest, 'margin'>;
+}
+
+/**
+ * The diagrams of a one-pipe (one) or two-pipe (waste and soil) system. With a system name
+ * (the all-systems report) each title starts with the name in capitals and " - ", and the
+ * boxes show the area names alone. An area's stack number has no fallback here.
+ */
+export function stackDiagramRequests(system: ReportSystem, systemName?: string): StackDiagramPlan[] {
+  const prefix = systemName !== undefined ? `${systemName.toUpperCase()} - ` : '';
+  const named = systemName !== undefined;
+  const plan = (tocTitle: string, title: string, stackCount: number, field: string, label: (a: unknown) => string): StackDiagramPlan => ({
+    tocTitle,
+    request: {
+      title: `${prefix}${title}`,
+      stackCount,
+      areas: system.areas,
+      getStackNumber: (a) => atLeastOne(isRecord(a) ? a[field] : undefined) ?? null,
+      getAreaLabel: named ? areaName : label,
+    },
+  });
+  const twoPipeLabel = (kind: 'waste' | 'soil') => (a: unknown) => {
+    const l = areaLoads(a);
+    const extra = l.unassigned > 0 ? ` • ${fixed(l.unassigned, 1)} unassigned` : '';
+    return `${areaName(a)} (${fixed(kind === 'waste' ? l.waste : l.soil, 1)} ${kind === 'waste' ? 'Waste' : 'Soil'} DFU${extra})`;
+  };
+  if (system.traits.isTwoPipe) {
+    return [
+      plan('Waste Stack Diagram', 'WASTE STACK DIAGRAM', system.traits.wasteStacks, 'connectedToWasteStack', twoPipeLabel('waste')),
+      plan('Soil Stack Diagram', 'SOIL STACK DIAGRAM', system.traits.soilStacks, 'connectedToSoilStack', twoPipeLabel('soil')),
+    ];
+  }
+  if (system.traits.isSanitary) {
+    return [
+      plan(
+        'Stack Diagram',
+        'STACK DIAGRAM',
+        system.traits.stacks,
+        'connectedToStack',
+        (a) => `${areaName(a)} (${fixed(areaLoads(a).total, 1)} DFU)`,
+      ),
+    ];
+  }
+  return [];
+}
+
+// ---------------------------------------------------------------- storm tables
+
+const UNSUPPORTED = 'UNSUPPORTED';
+const UNDETERMINED = 'CANNOT DETERMINE';
+
+const flowText = (system: ReportSystem, gpm: number) => fixed(system.metric ? toLitresPerSecond(gpm) : gpm, 2);
+
+/** The seven cells of a storm area's row, over the report's routing of the selected areas. */
+export function stormAreaReportRow(system: ReportSystem, area: Rec): string[] {
+  const unsupported = system.traits.isStormUnsupported;
+  const applied = applyStormAreaPipe(area, system.routing, { scope: 'system', sizingUnsupported: unsupported });
+  const withheld = applied.routeUnresolved || !applied.slopeConfirmed || applied.pipeRecommendation.status === 'cannot_determine';
+  const rec = applied.pipeRecommendation;
+  const flow = unsupported ? UNSUPPORTED : applied.routeUnresolved ? UNDETERMINED : flowText(system, applied.requiredFlowGpm);
+  const pipe = unsupported ? UNSUPPORTED : withheld ? UNDETERMINED : applied.selectedPipeSize || '-';
+  const recommended = unsupported
+    ? UNSUPPORTED
+    : withheld
+      ? UNDETERMINED
+      : rec.status === 'not_compliant'
+        ? `NOT COMPLIANT: ${rec.recommendedPipeSize}`
+        : rec.recommendedPipeSize;
+  return [
+    typeof area.name === 'string' && area.name !== '' ? area.name : '-',
+    typeof area.areaType === 'string' && area.areaType !== '' ? area.areaType : '-',
+    area.exposedArea === undefined || area.exposedArea === null ? '0' : String(area.exposedArea),
+    applied.slopeConfirmed ? `${fixed(figure(area.slope), 2)}%` : 'UNCONFIRMED',
+    flow,
+    pipe,
+    recommended,
+  ];
+}
+
+export function drawStormAreaTable(doc: ReportDocument, system: ReportSystem, margin: number): number {
+  return drawReportTable(doc, {
+    headers: ['Area', 'Type', 'Exposed', 'Slope', system.metric ? 'Flow (L/s)' : 'Flow (gpm)', 'Pipe', 'Rec. Pipe'],
+    rows: system.areas.map((area) => stormAreaReportRow(system, area)),
+    startY: TABLE_TOP,
+    margin,
+    columnPercents: [22, 12, 12, 10, 14, 14, 16],
+  });
+}
+
+/** One row per leader, "Storm Stack 1" to the stack count. */
+export function stormLeaderReportRows(system: ReportSystem): string[][] {
+  const leaders = stormStackNames(system.structure.numberOfStacks);
+  const routing = system.routing ?? routeStormAreaFlows(system.areas, system.units);
+  const unresolved = hasUnresolvedStormRouting(system.areas, leaders, routing.unresolvedRouteAreaIds, routing.unresolvedFlowAreaIds);
+  const sizes: Rec = isRecord(system.areaSet.leaderSizes) ? system.areaSet.leaderSizes : {};
+  return leaders.map((name) => {
+    if (system.traits.isStormUnsupported) return [name, UNSUPPORTED, UNSUPPORTED, UNSUPPORTED, UNSUPPORTED];
+    if (unresolved) return [name, UNDETERMINED, UNDETERMINED, UNDETERMINED, UNDETERMINED];
+    const flow = stormLeaderRequiredFlowGpm(system.areas, routing, name);
+    const row = applyStormLeader(name, flow, sizes[name], { sizingUnsupported: false, routingUnresolved: false });
+    const capacity = ipcLeaderCapacity(row.selectedLeaderSize);
+    return [
+      name,
+      flowText(system, flow),
+      row.selectedLeaderSize,
+      capacity === null ? 'N/A' : flowText(system, capacity),
+      row.recommendedLeaderSize,
+    ];
+  });
+}
+
+export function drawStormLeaderTable(doc: ReportDocument, system: ReportSystem, margin: number): number {
+  const unit = system.metric ? 'L/s' : 'gpm';
+  return drawReportTable(doc, {
+    headers: ['Leader', `Flow (${unit})`, 'Applied', `Capacity (${unit})`, 'Recommended'],
+    rows: stormLeaderReportRows(system),
+    startY: TABLE_TOP,
+    margin,
+    columnPercents: [26, 16, 18, 18, 22],
+  });
+}
+
+// ---------------------------------------------------------------- chemical table
+
+export const ASPE_TABLE_NOTES = [
+  '• ASPE PEDH Volume 2, Chapter 12, Pipe Sizing (p. 706): velocity-based sizing criteria.',
+  '• ASPE PEDH Volume 2, Chapter 12, Table 12-1 (p. 707): drainage pipe sizing (flow/velocity vs. slope).',
+];
+
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
+
+export function chemicalAreaRows(system: ReportSystem): string[][] {
+  return system.areas.map((area) => {
+    if (system.traits.isAspeSpecialWaste) {
+      const flow = typeof area.designFlow === 'number' ? area.designFlow : 0;
+      const given = Number.isFinite(flow) && flow > 0;
+      const sizing = given
+        ? sizeAspeSpecialWastePipe(flow, figure(area.slope), system.units, { containsSolids: area.containsSolids === true })
+        : null;
+      const calculated = sizing?.status === 'calculated';
+      const pipe = calculated && sizing?.recommendedPipeSize ? sizing.recommendedPipeSize : sizing ? UNDETERMINED : 'N/A';
+      const velocity = calculated && typeof sizing?.velocity === 'number' ? fixed(sizing.velocity, 2) : sizing ? UNDETERMINED : 'N/A';
+      return [
+        textOr(area.name, 'Area'),
+        textOr(area.floor, '-'),
+        textOr(area.areaType, '-'),
+        typeof area.designFlow === 'number' && Number.isFinite(area.designFlow) ? fixed(area.designFlow, 2) : 'N/A',
+        area.containsSolids === true ? 'Yes' : 'No',
+        pipe,
+        velocity,
+        textOr(area.notes, '-'),
+      ];
+    }
+    const dfu = recordList(area.fixtures).reduce((sum, f) => sum + figure(f.drainageUnits) * figure(f.quantity), 0);
+    return [textOr(area.name, 'Area'), textOr(area.floor, '-'), textOr(area.areaType, '-'), fixed(dfu, 1), textOr(area.notes, '-')];
+  });
+}
+
+export function drawChemicalAreaTable(doc: ReportDocument, system: ReportSystem, margin: number): number {
+  const rows = chemicalAreaRows(system);
+  if (!system.traits.isAspeSpecialWaste) {
+    return drawReportTable(doc, {
+      headers: ['Area', 'Floor', 'Type', 'Total DFU', 'Notes'],
+      rows,
+      startY: TABLE_TOP,
+      margin,
+      columnPercents: [26, 16, 14, 14, 30],
+    });
+  }
+  const end = drawReportTable(doc, {
+    headers: [
+      'Area',
+      'Floor',
+      'Type',
+      system.metric ? 'Flow (L/s)' : 'Flow (gpm)',
+      'Solids',
+      'Rec. Pipe',
+      system.metric ? 'Vel (m/s)' : 'Vel (ft/s)',
+      'Notes',
+    ],
+    rows,
+    startY: TABLE_TOP,
+    margin,
+    columnPercents: [18, 12, 10, 12, 8, 12, 10, 18],
+  });
+  return drawReportParagraphs(doc, ASPE_TABLE_NOTES, margin, end + 12);
+}
+
+// ---------------------------------------------------------------- findings pages
+
+export function drawRecommendationsPage(doc: ReportDocument, findings: DrainageReviewFindings, margin: number): number {
+  return drawReportParagraphs(
+    doc,
+    findings.recommendations.map((r) => `• ${r}`),
+    margin,
+    TEXT_TOP,
+  );
+}
+
+export const NO_FINDINGS = 'No warnings or errors were detected based on the current inputs.';
+
+export function drawWarningsPage(doc: ReportDocument, findings: DrainageReviewFindings, margin: number): number {
+  let y = TEXT_TOP;
+  const heading = (text: string, colour: readonly [number, number, number]) => {
+    // A heading goes with its first line: both move to a new page when they do not fit.
+    if (y + 34 > doc.internal.pageSize.getHeight() - PAGE_BOTTOM_RESERVE) {
+      addPortraitReportPage(doc);
+      y = margin + 60;
+    }
+    setArial(doc, 'bold');
+    doc.setFontSize(12);
+    setTextRgb(doc, colour);
+    doc.text(text, margin, y);
+    setTextRgb(doc, BLACK);
+  };
+  if (findings.errors.length > 0) {
+    heading(`Errors (${findings.errors.length})`, [220, 38, 38]);
+    y = drawReportParagraphs(
+      doc,
+      findings.errors.map((e, i) => `${i + 1}. ${e}`),
+      margin,
+      y + 20,
+    );
+    y += 10;
+  }
+  if (findings.warnings.length > 0) {
+    heading(`Warnings (${findings.warnings.length})`, [245, 158, 11]);
+    y = drawReportParagraphs(
+      doc,
+      findings.warnings.map((w, i) => `${i + 1}. ${w}`),
+      margin,
+      y + 20,
+    );
+  }
+  if (findings.errors.length === 0 && findings.warnings.length === 0) {
+    setArial(doc, 'normal');
+    doc.setFontSize(11);
+    doc.text(NO_FINDINGS, margin, y);
+  }
+  setArial(doc, 'normal');
+  return y;
+}

@@ -1,0 +1,164 @@
+/**
+ * The storm area pages of the drainage report: per selected storm area its configuration,
+ * its hydraulic load (IPC storm flow after routing between areas), its horizontal pipe and
+ * gutter, its design checks and the final pipe size. Flows, routing and capacities come
+ * from the storm rules and the shared applied-size core, with the report's own scope: one
+ * unresolved route or flow anywhere in the system withholds every area's sizing.
+ *
+ * Index
+ * - drawStormAreaPages
+ */
+import {
+  calculateIpcStormFlow,
+  isIpcStormMethod,
+  lookupIpcStormPipeCapacity,
+  resolveStormDischargeMode,
+  routeStormAreaFlows,
+  sizeIpcGutter,
+} from '../engine';
+import type { Rec } from '../engine/fixtureRows';
+import { effectiveSizingMethod } from '../summary/sanitarySizing';
+import { applyStormAreaPipe } from '../summary/stormResults';
+import { figure } from '../summary/summarySystem';
+import type { AreaPageFrame } from './areaPages';
+import { secondaryDrainageText, stormDesignArea, stormDischargeModeLabel, toLitresPerSecond } from './resultHelpers';
+
+const fixed = (value: number, digits: number) => (Number.isFinite(value) ? value : 0).toFixed(digits);
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
+const U = 'UNSUPPORTED';
+const CD = 'CANNOT DETERMINE';
+
+export async function drawStormAreaPages(
+  frame: AreaPageFrame,
+  structure: Rec,
+  areas: Rec[],
+  titlePrefix: string | undefined,
+  pause: () => Promise<void>,
+): Promise<void> {
+  const metric = structure.unitsSystem === 'metric';
+  const units = metric ? 'metric' : 'imperial';
+  const routing = routeStormAreaFlows(areas, units);
+  const unsupported = !isIpcStormMethod(structure.plumbingCode, effectiveSizingMethod(structure));
+  const flowUnit = metric ? ' L/s' : ' gpm';
+  const areaUnit = metric ? ' m²' : ' ft²';
+  const flow = (gpm: number) => `${fixed(metric ? toLitresPerSecond(gpm) : gpm, 2)}${flowUnit}`;
+
+  for (const area of areas) {
+    const N = textOr(area.name, 'Storm Area');
+    const id = typeof area.id === 'string' ? area.id.trim() : '';
+    const applied = applyStormAreaPipe(area, routing, { scope: 'system', sizingUnsupported: unsupported });
+    const R = applied.routeUnresolved;
+    const C = !applied.slopeConfirmed;
+    const local = routing.localFlowById.get(id) ?? calculateIpcStormFlow(0, 0, units);
+    const total = applied.requiredFlowGpm;
+    const rec = applied.pipeRecommendation;
+    const recUndetermined = rec.status === 'cannot_determine';
+    const appliedPipe = C || recUndetermined ? CD : applied.selectedPipeSize;
+    const appliedCapacity = lookupIpcStormPipeCapacity(appliedPipe, applied.slopePercent).capacityGpm;
+    const useGutter = area.useGutter === true;
+    const gutter =
+      useGutter && !unsupported ? sizeIpcGutter(total, area.gutterSlopeConfirmed === true ? figure(area.gutterSlope) : 0) : null;
+
+    frame.startAreaSection(`Area: ${N}${titlePrefix ? ` - ${titlePrefix}` : ''}`, `Area: ${N}`);
+
+    frame.drawNumberedHeading(1, 'Area Configuration');
+    frame.drawParameterTable([
+      ['Area Name', N],
+      ['Floor Location', textOr(area.floorName, textOr(area.floorId, '-'))],
+      ['Area Type', textOr(area.areaType, '-')],
+      ['Exposed Area', `${fixed(figure(area.exposedArea), 2)}${areaUnit}`],
+      ['Vertical Wall Area', `${fixed(figure(area.verticalWallArea), 2)}${areaUnit}`],
+      ['Pipe Slope', applied.slopeConfirmed ? `${fixed(figure(area.slope), 2)} %` : 'UNCONFIRMED'],
+      [
+        'Gutter Slope',
+        useGutter ? (area.gutterSlopeConfirmed === true ? `${fixed(figure(area.gutterSlope), 2)} %` : 'UNCONFIRMED') : 'Not used',
+      ],
+      ['Assigned Leader', textOr(area.stackConnection, 'Unassigned')],
+    ]);
+
+    frame.drawNumberedHeading(2, 'Hydraulic Load Calculation');
+    frame.drawAreaNote(
+      unsupported
+        ? 'No verified storm flow formula is enabled for the selected code/method; IPC flow calculations are not substituted.'
+        : 'IPC storm flow is calculated from rainfall intensity and tributary design area; runoff coefficient and time of concentration are not applied by this IPC flow calculation.',
+      false,
+    );
+    const capacity = figure(area.roofDrainFlowCapacity);
+    frame.drawParameterTable([
+      ['Design Area', `${fixed(stormDesignArea(area), 2)}${areaUnit}`],
+      ['Runoff Coefficient', unsupported ? U : 'Not applied by IPC flow calculation'],
+      ['Time of Concentration', unsupported ? U : 'Not modeled in IPC flow calculation'],
+      [
+        'Rainfall Intensity',
+        local.status === 'cannot_determine' ? CD : `${fixed(figure(area.rainfallIntensity), 2)}${metric ? ' mm/hr' : ' in/hr'}`,
+      ],
+      ['Local Flow', unsupported ? U : R ? CD : `${fixed(metric ? local.flowLps : local.flowGpm, 2)}${flowUnit}`],
+      ['Total Design Flow', unsupported ? U : R ? CD : flow(total)],
+      ['Drain Inlets', String(figure(area.drainageInlets))],
+      [
+        'Roof Drain Published Capacity',
+        resolveStormDischargeMode(area) !== 'storm-network'
+          ? 'Not applicable'
+          : Number.isFinite(capacity) && capacity > 0
+            ? `${fixed(capacity, 2)}${flowUnit}`
+            : 'MISSING',
+      ],
+    ]);
+
+    frame.drawNumberedHeading(3, 'Pipe Sizing Result');
+    const withheld = R || C;
+    const gutterText = (value: () => string) => (!useGutter ? 'NOT USED' : unsupported ? U : R ? CD : value());
+    frame.drawParameterTable([
+      [
+        'Recommended Horizontal Pipe',
+        unsupported
+          ? U
+          : withheld || recUndetermined
+            ? CD
+            : rec.status === 'not_compliant'
+              ? `NOT COMPLIANT | Largest listed ${rec.recommendedPipeSize}`
+              : rec.recommendedPipeSize || 'N/A',
+      ],
+      ['Applied Pipe', unsupported ? U : withheld ? CD : appliedPipe || 'N/A'],
+      ['Applied Capacity', unsupported ? U : withheld || appliedCapacity === null ? CD : flow(appliedCapacity)],
+      ['Discharge Mode', stormDischargeModeLabel(area)],
+      ['Secondary Drainage', secondaryDrainageText(area)],
+      [
+        'Status',
+        unsupported
+          ? U
+          : withheld || recUndetermined || appliedCapacity === null
+            ? CD
+            : appliedCapacity >= total
+              ? 'CAPACITY PASS ONLY'
+              : 'CAPACITY FAIL',
+      ],
+      ['Gutter Size Reference', gutterText(() => gutter?.recommendedGutterSize || CD)],
+      ['Gutter Capacity', gutterText(() => (gutter && gutter.status !== 'cannot_determine' ? flow(gutter.capacityGpm) : CD))],
+      [
+        'Gutter Status',
+        gutterText(() =>
+          !gutter || gutter.status === 'cannot_determine' ? CD : gutter.status === 'not_compliant' ? 'CAPACITY FAIL' : 'CAPACITY PASS ONLY',
+        ),
+      ],
+    ]);
+
+    frame.drawNumberedHeading(4, 'Design Checks');
+    frame.drawAreaNote(`Notes: ${textOr(area.notes, '-')}`, true);
+    if (unsupported) {
+      frame.drawAreaNote(
+        'Storm pipe and leader sizing are unsupported for the selected code/method; IPC Chapter 11 capacities are not substituted.',
+        true,
+      );
+    } else if (R) {
+      frame.drawAreaNote('Discharge routing is unresolved or cyclic; downstream flow and sizing cannot be determined.', true);
+    } else {
+      // The rule's own warnings, then the note that an entered size too small was replaced.
+      const checks = [...rec.warnings, ...applied.warnings];
+      if (checks.length > 0) frame.drawAreaNote(`Checks: ${checks.join(' | ')}`, true);
+    }
+
+    frame.drawFinalResultBox('Final Pipe Size:', unsupported ? U : R ? CD : appliedPipe || rec.recommendedPipeSize || 'N/A');
+    await pause();
+  }
+}

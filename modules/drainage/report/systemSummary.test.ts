@@ -1,0 +1,169 @@
+import { jsPDF } from 'jspdf';
+import { describe, expect, it } from 'vitest';
+import { docFile, pdfPages, recordDrawing } from '../../../foundation/report/pdfReadBack.testkit';
+import { fixture, stormArea, structure, wetArea } from './fixtures/reportSystems';
+import { reportSystem } from './sectionTables';
+import {
+  designBoxHeight,
+  drawSystemSummary,
+  systemConfigurationLines,
+  systemSummaryValues,
+  type SystemSummaryInput,
+} from './systemSummary';
+
+type Rec = Record<string, unknown>;
+const NONE = { errors: [], warnings: [], recommendations: [] };
+
+function input(type: string, areas: Rec[], over: Rec = {}, extra: Partial<SystemSummaryInput> = {}): SystemSummaryInput {
+  return { system: reportSystem(structure(type, over), { areas }), projectInfo: { projectName: 'Tower A' }, findings: NONE, ...extra };
+}
+
+function drawn(i: SystemSummaryInput) {
+  const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4' });
+  const calls = recordDrawing(doc);
+  const end = drawSystemSummary(doc, i, 72);
+  const tileValues = calls
+    .filter((c) => (c.op === 'text' && c.args[2] === 106) || (c.op === 'text' && c.args[2] === 108))
+    .map((c) => c.args[0]);
+  const rounded = calls.filter((c) => c.op === 'roundedRect').map((c) => c.args.slice(0, 4) as number[]);
+  return { doc, calls, end, tileValues, rounded, text: pdfPages(docFile(doc))[0].replace(/\s+/g, ' ') };
+}
+
+describe('tiles', () => {
+  it.each([
+    ['a storm system without selected areas', input('storm-drainage', []), ['0', '0', 'CANNOT DETERMINE', 'CANNOT DETERMINE']],
+    [
+      'a storm system with one area without a flow',
+      input('storm-drainage', [stormArea('a'), stormArea('b', { rainfallIntensity: 0 })], {}, { complianceStatus: 'compliant' }),
+      ['2', '2000', 'CANNOT DETERMINE', 'COMPLIANT'],
+    ],
+    ['a resolved storm system', input('storm-drainage', [stormArea('a')]), ['1', '1000', '41.60', 'CANNOT DETERMINE']],
+    [
+      'a one-pipe system, not counting fixtures of 0 DFU',
+      input('one-pipe', [wetArea('w1', [fixture('Lavatory', 3, 1), fixture('Primer', 5, 0)])]),
+      ['1', '3', '3.0', 'CANNOT DETERMINE'],
+    ],
+    [
+      'an ASPE chemical system',
+      input('chemical-drainage', [{ name: 'Lab', designFlow: 39, fixtures: [{ quantity: 2, drainageUnits: 3 }] }], {
+        plumbingCode: 'ASPE',
+      }),
+      ['1', '2', '39.00', 'CANNOT DETERMINE'],
+    ],
+    [
+      'a chemical system under IPC',
+      input('chemical-drainage', [{ name: 'Lab', designFlow: 39, fixtures: [{ quantity: 2, drainageUnits: 3 }] }]),
+      ['1', '2', '6.0', 'CANNOT DETERMINE'],
+    ],
+  ])('%s', (_, i, values) => {
+    expect(drawn(i).tileValues).toEqual(values);
+  });
+
+  it('shows CANNOT DETERMINE for a compliant record while the assessment lists errors', () => {
+    const i = input('one-pipe', [], {}, { complianceStatus: 'compliant', findings: { errors: ['x'], warnings: [], recommendations: [] } });
+    expect(systemSummaryValues(i).review.label).toBe('CANNOT DETERMINE');
+    expect(drawn(i).tileValues[3]).toBe('CANNOT DETERMINE');
+  });
+
+  it('captions the storm area and flow in metric units', () => {
+    const { text } = drawn(input('storm-drainage', [stormArea('a')], { unitsSystem: 'metric' }));
+    expect(text).toContain('Exposed Area (m²)');
+    expect(text).toContain('Total Flow (L/s)');
+  });
+});
+
+describe('overview and design basis', () => {
+  it('lists the two-pipe loads and the building drain; no unassigned line without unassigned fixtures', () => {
+    const lines = systemConfigurationLines(
+      input('two-pipe', [wetArea('w1', [fixture('Water Closet', 2, 4, 'soil'), fixture('Lavatory', 2, 1, 'waste')])], {
+        numberOfWasteStacks: 2,
+      }),
+      systemSummaryValues(input('two-pipe', [wetArea('w1', [fixture('Water Closet', 2, 4, 'soil'), fixture('Lavatory', 2, 1, 'waste')])])),
+    );
+    expect(lines.slice(0, 7)).toEqual([
+      'System Type: Two Pipe System',
+      'Code Basis: IPC / ipc-method',
+      'Stacks: 2 Waste / 1 Soil',
+      'Floors: 2',
+      'Complexity: Simple',
+      'Waste DFU: 2.0',
+      'Soil DFU: 8.0',
+    ]);
+    expect(lines[7]).toMatch(/^Building Drain \/ Sewer: /);
+    expect(lines.some((l) => l.startsWith('Unassigned'))).toBe(false);
+    expect(lines[8]).toBe('Topology: building-drain | Slope: 2%');
+  });
+
+  it('names the system first in the all-systems report and drops the custom equipment count', () => {
+    const areas = [wetArea('w1', [fixture('Custom', 1, 3, undefined, { isUnlisted709_2: true })])];
+    const single = input('one-pipe', areas);
+    const all = input('one-pipe', areas, {}, { systemName: 'Tower B' });
+    expect(systemConfigurationLines(single, systemSummaryValues(single))).toEqual(
+      expect.arrayContaining(['Custom Equipment Items (IPC 709.2): 1', 'Custom Equipment Count: 1']),
+    );
+    const allLines = systemConfigurationLines(all, systemSummaryValues(all));
+    expect(allLines[0]).toBe('System Name: Tower B');
+    expect(allLines).toContain('Custom Equipment Items (IPC 709.2): 1');
+    expect(allLines.some((l) => l.startsWith('Custom Equipment Count'))).toBe(false);
+  });
+
+  it('writes the chemical sizing method by basis', () => {
+    expect(drawn(input('chemical-drainage', [])).text).toContain('Sizing Method: IPC DFU-based drainage sizing');
+    expect(drawn(input('chemical-drainage', [], { plumbingCode: 'ASPE' })).text).toContain('Total Design Flow: 0.00 gpm');
+  });
+
+  it('writes the storm design basis with the rainfall of the area set', () => {
+    const i: SystemSummaryInput = {
+      system: reportSystem(structure('storm-drainage'), {
+        areas: [],
+        location: 'Dubai',
+        manualRainfallIntensity: 3,
+        designStorm: '100-year',
+        rainfallDuration: 60,
+      }),
+      projectInfo: {},
+      findings: NONE,
+    };
+    const { text } = drawn(i);
+    expect(text).toContain('Rainfall Location: Dubai | Rainfall Rate: 3.00 in/hr');
+    expect(text).toContain('Design Storm: 100-year | Duration: 60 min');
+    expect(text).toContain('Project: Untitled Project');
+    expect(text).toContain('Status: In Progress');
+  });
+});
+
+describe('boxes', () => {
+  it('keeps the design box at 84 pt without findings and at 108 pt with them, with the review line', () => {
+    const plain = drawn(input('one-pipe', []));
+    expect(plain.rounded.at(-1)?.[3]).toBe(84);
+    expect(plain.text).not.toContain('Review Summary');
+    const withFindings = drawn(input('one-pipe', [], {}, { findings: { errors: ['e'], warnings: ['w', 'v'], recommendations: [] } }));
+    expect(withFindings.rounded.at(-1)?.[3]).toBe(108);
+    expect(withFindings.text).toContain('Review Summary: 1 error(s), 2 warning(s) require attention before final issue.');
+  });
+
+  it('grows the design box with long lines so the review line stays inside it', () => {
+    const i = input(
+      'one-pipe',
+      [],
+      { ventingSystem: 'Loop venting '.repeat(30) },
+      { findings: { errors: ['e'], warnings: [], recommendations: [] } },
+    );
+    const { rounded, calls } = drawn(i);
+    const box = rounded.at(-1)!;
+    expect(box[3]).toBeGreaterThan(108);
+    const review = calls.find((c) => c.op === 'text' && String(c.args[0]).startsWith('Review Summary'));
+    expect(review?.args[2] as number).toBeLessThan(box[1] + box[3]);
+    expect(designBoxHeight(5, 0)).toBe(84);
+    expect(designBoxHeight(5, 1)).toBe(108);
+    expect(designBoxHeight(7, 0)).toBe(106);
+  });
+
+  it('wraps long texts in the overview boxes and makes both boxes taller alike', () => {
+    const i: SystemSummaryInput = { ...input('one-pipe', []), projectInfo: { projectName: 'Harbour View '.repeat(12) } };
+    const { rounded } = drawn(i);
+    const [left, right] = rounded.slice(4, 6);
+    expect(left[3]).toBeGreaterThan(118);
+    expect(right[3]).toBe(left[3]);
+  });
+});
