@@ -1,15 +1,20 @@
 // The drainage module's road in the real host window, tried as a new user would: from the
 // dashboard through the project information, the structure (three floors, the building drain
 // and the vent length) and the wet areas to the summary, its figures and what it cannot
-// assess, Finish back to the dashboard with the record stored, Ctrl+S writing it, and the
-// system switcher of a two-system project.
+// assess, the riser diagram in its modal with its SVG, DXF and DWG files (the host has no CAD
+// console, so a DWG request saves the DXF), Finish back to the dashboard with the record
+// stored, Ctrl+S writing it, and the system switcher of a two-system project.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+// @ts-expect-error jsdom ships without type declarations; only its XML parser is used here
+import { JSDOM } from 'jsdom';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDwgExportExtension } from '../../host/dwg/requests';
 import { startTestHost, type TestHost } from '../../host/testing/harness';
 import { bridgeOf, createWindowsExtension } from '../../host/windows';
+import { parseDxf, textsOf } from '../riser/export/dxfReadBack.testkit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -26,7 +31,23 @@ beforeAll(async () => {
   documents = path.join(home, 'Documents');
   fs.mkdirSync(documents, { recursive: true });
   const folders = { home, documents, desktop: path.join(home, 'Desktop'), downloads: path.join(home, 'Downloads'), cwd: home };
-  t = await startTestHost({ extensions: [createWindowsExtension({ folders, chooser: null })] });
+  // The DWG request asks the desktop's own chooser where to save; a stand-in answers for it.
+  const dwgChooser = { save: async () => path.join(documents, 'Harbour_Flats.dwg'), open: async () => null };
+  t = await startTestHost({
+    extensions: [
+      createWindowsExtension({ folders, chooser: null }),
+      createDwgExportExtension({
+        deps: {
+          chooser: dwgChooser,
+          documentsDir: documents,
+          env: { ProgramFiles: path.join(home, 'none') },
+          settings: { get: () => undefined, set: () => true },
+          // No CAD console on this machine: "Save DXF instead".
+          messageBox: async () => 1,
+        },
+      }),
+    ],
+  });
   page = t.page;
   await page.getByRole('heading', { name: HEADING }).waitFor();
 });
@@ -162,6 +183,75 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     const attention = section('attention');
     await attention.getByText('Required Inputs / Checks Not Assessed (3)', { exact: true }).waitFor();
     await attention.getByText('Fixture-level trap/vent geometry (not assessed by the table method)', { exact: true }).waitFor();
+  });
+
+  it('shows the riser diagram in its modal and saves its SVG, DXF and DWG files', async () => {
+    const opener = action('riser-diagram');
+    await opener.click();
+    const modal = page.locator('[data-vt-drainage-summary-riser-modal-content]');
+    const svg = modal.locator('svg[data-riser-diagram-svg="true"]');
+    await modal.locator('[data-riser-state="Ready"]').waitFor();
+    for (const id of ['floors', 'elements', 'riser-title-block', 'riser-legend']) expect(await svg.locator(`g#${id}`).count(), id).toBe(1);
+    const drawn = await svg.locator('text').allTextContents();
+    expect(drawn).toContain('Stack 1');
+    expect(drawn.some((s) => /^3" \(IPC Table 710\.1 capacity only\) stack • /.test(s))).toBe(true);
+    const branches = svg.locator('[data-branch-key]');
+    expect(await branches.count()).toBe(3);
+    const titles = await branches.evaluateAll((groups) => groups.map((g) => g.querySelector('text')?.textContent ?? ''));
+    await modal.getByText('Compliance: CANNOT DETERMINE', { exact: true }).waitFor();
+
+    /** Presses the export button, keeps the offered name and folder Documents, and waits for the panel's closing text. */
+    const save = async (button: string, done: string | RegExp): Promise<string> => {
+      await modal.getByRole('button', { name: button, exact: true }).click();
+      const dialog = page.locator('[data-vt="desktop-save-dialog"]');
+      await dialog.waitFor();
+      const name = await dialog.getByLabel('File name').inputValue();
+      await dialog.getByLabel('Look in').fill(documents);
+      await dialog.getByLabel('Look in').press('Enter');
+      await until(async () => (await dialog.getByLabel('Look in').inputValue()) === documents);
+      await dialog.getByLabel('File name').press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+      const panel = page.locator('[data-riser-export-progress]');
+      await panel.getByText(done).waitFor({ timeout: 60_000 });
+      await panel.waitFor({ state: 'detached' });
+      return path.join(documents, name);
+    };
+
+    const svgFile = await save('Export SVG', 'SVG exported successfully');
+    expect(path.basename(svgFile)).toBe('Harbour_Flats_D-IPC-001_RiserDiagram.svg');
+    const doc = new JSDOM(fs.readFileSync(svgFile, 'utf8'), { contentType: 'image/svg+xml' }).window.document;
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    const exported = [...doc.querySelectorAll('text')].map((n: Element) => n.textContent);
+    expect(exported).toEqual(expect.arrayContaining(['Stack 1', ...titles, 'Project: Harbour Flats']));
+    expect(doc.documentElement.getAttribute('data-project')).toBe('Harbour Flats');
+    expect(doc.documentElement.getAttribute('data-drawing-number')).toBe('D-IPC-001');
+
+    for (const [button, release] of [
+      ['DXF R12', 'R12'],
+      ['DXF 2018', '2018'],
+    ]) {
+      const file = await save(button, `${button} exported successfully`);
+      expect(path.basename(file)).toBe(`Harbour_Flats_D-IPC-001_RiserDiagram_${release}.dxf`);
+      const parsed = parseDxf(fs.readFileSync(file, 'utf8'));
+      const declared = Object.keys(parsed.tables.layer.layers);
+      for (const e of parsed.entities) expect(declared).toContain(e.layer);
+      const texts = textsOf(parsed);
+      for (const s of ['Stack 1', 'CD-01', 'MAIN BUILDING DRAIN / SITE COLLECTOR', 'PROJECT: Harbour Flats', 'DRAWING NO: D-IPC-001']) {
+        expect(texts, `${release}: ${s}`).toContain(s);
+      }
+    }
+
+    await modal.getByRole('button', { name: 'Export DWG', exact: true }).click();
+    const panel = page.locator('[data-riser-export-progress]');
+    const dxf = path.join(documents, 'Harbour_Flats.dxf');
+    await panel.getByText(`AutoCAD not configured; saved DXF instead: ${dxf}`).waitFor({ timeout: 60_000 });
+    expect(await textOf(panel)).not.toContain('DWG export complete');
+    expect(parseDxf(fs.readFileSync(dxf, 'utf8')).header.$ACADVER).toBe('AC1009');
+    await panel.waitFor({ state: 'detached' });
+
+    await page.keyboard.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-vt-drainage-summary-action'))).toBe('riser-diagram');
   });
 
   it('Finish returns to the dashboard with the record stored, and Ctrl+S saves it', async () => {

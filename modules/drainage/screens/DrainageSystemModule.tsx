@@ -20,6 +20,7 @@ import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { CODE_BOOK_TEXT_PATH, drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
 import { validateDrainageInputs } from '../shell/entryValidation';
+import { renderDrainageRiserDiagram } from '../riser/DrainageRiserDiagramPage';
 import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
 import type { DrainageCalculationRecord } from '../summary/drainageCalculationRecord';
 import { ChemicalDrainageAreasPage } from './ChemicalDrainageAreasPage';
@@ -521,6 +522,7 @@ export function DrainageSystemModule() {
           goTo('drainage-areas');
         }}
         onFinish={finish}
+        renderRiserDiagram={renderDrainageRiserDiagram}
       />
     );
   };
