@@ -1,6 +1,7 @@
 // The domestic water riser diagram page in the host window, headless, on the riser drawing
 // benchmark's tower (60 floors, 2 systems of 4 risers, 720 wet areas):
-// - "Ready" with the drawing fitted, counted after the page's 300 ms wait (goal <= 300 ms);
+// - "Ready" with the drawing shown fitted, and with the fit measured on the laid-out drawing
+//   applied, both counted after the page's 300 ms wait (goal <= 300 ms);
 // - the longest frame's work over ten Ctrl+wheel steps: the event, the render and the layout
 //   it forces (goal <= 16 ms);
 // - the DWG button to the host's answer, the DXF fall-back without a CAD console (goal <= 300 ms);
@@ -23,18 +24,22 @@ const median = (v: number[]) => {
 };
 const verdict = (value: number, goal: number) => `(goal <= ${goal} ms${value <= goal ? '' : ', MISSED'})`;
 
-// Runs in the page: from the mount, the moment the status reads Ready and the automatic fit has
-// set the zoom and, two frames later, the scroll.
+// Runs in the page: from the mount, the moment the status reads Ready with the drawing shown
+// fitted (zoom and scroll set from the drawing's configured size before its first paint), and
+// the moment the fit measured on the laid-out drawing has set the zoom and, two frames later,
+// the scroll.
 const READY_SCRIPT = (mountedAt: number) => `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
+  let shown = 0;
   for (;;) {
     const status = document.querySelector('[data-vt-riser-status="1"]');
     const zoom = document.querySelector('input[aria-label="Zoom percentage"]');
     const box = document.querySelector('[data-vt-riser-drawing-area="1"]');
-    if (status && status.textContent === 'Ready' && zoom && zoom.value !== '100' && box && (box.scrollLeft > 0 || box.scrollTop > 0)) break;
+    const ready = status && status.textContent === 'Ready' && zoom && zoom.value !== '100' && box;
+    if (ready && !shown && (box.scrollLeft > 0 || box.scrollTop > 0)) shown = performance.now() - ${mountedAt};
+    if (ready && box.dataset.vtRiserFits) return { shown, fitted: performance.now() - ${mountedAt} };
     await frame();
   }
-  return performance.now() - ${mountedAt};
 })()`;
 
 const WHEEL_SCRIPT = `(async () => {
@@ -121,16 +126,19 @@ async function main(): Promise<void> {
       systemStructure: riserTowerStructure(),
       wetAreas: { areas: riserTowerWetAreas() },
     };
-    const ready: number[] = [];
+    const shown: number[] = [];
+    const fitted: number[] = [];
     for (let i = 0; i < 6; i++) {
       const mountedAt = (await page.evaluate((p) => (window as any).__vtRiserPage.mount(p), props)) as number;
-      const took = (await page.evaluate(READY_SCRIPT(mountedAt))) as number;
-      if (i > 0) ready.push(took - 300);
+      const took = (await page.evaluate(READY_SCRIPT(mountedAt))) as { shown: number; fitted: number };
+      if (i === 0) continue;
+      shown.push(took.shown - 300);
+      fitted.push(took.fitted - 300);
     }
-    const r = median(ready);
-    console.log(
-      `riser-page: tower, "Ready" with the drawing fitted: median ${r.toFixed(0)} ms after the 300 ms wait (min ${Math.min(...ready).toFixed(0)}, max ${Math.max(...ready).toFixed(0)}) ${verdict(r, 300)}`,
-    );
+    const figure = (v: number[]) =>
+      `median ${median(v).toFixed(0)} ms after the 300 ms wait (min ${Math.min(...v).toFixed(0)}, max ${Math.max(...v).toFixed(0)})`;
+    console.log(`riser-page: tower, "Ready" with the drawing shown fitted: ${figure(shown)} ${verdict(median(shown), 300)}`);
+    console.log(`riser-page: tower, "Ready" with the measured fit applied: ${figure(fitted)} ${verdict(median(fitted), 300)}`);
 
     const wheel = (await page.evaluate(WHEEL_SCRIPT)) as { work: number[]; gap: number[]; settle: number };
     const longest = Math.max(...wheel.work);

@@ -182,10 +182,11 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   );
   const contentMemo = useMemo(() => (displayed ? { ...displayed, annotations } : null), [displayed, annotations]);
 
-  // A new drawing is laid out first at the fit its configured size suggests, so a tower's
-  // thousands of texts are laid out once at about the scale the measured fit then sets,
-  // rather than at 100 % and again at the fitted scale.
+  // A new drawing is laid out and shown first at the fit its configured size suggests, so a
+  // tower's thousands of texts are laid out once at about the scale the measured fit then
+  // sets, rather than at 100 % and again at the fitted scale.
   const pageRef = useRef<HTMLDivElement>(null);
+  const estimatedScroll = useRef<{ left: number; top: number } | null>(null);
   const [estimatedFor, setEstimatedFor] = useState<RiserDiagramData | null>(null);
   if (displayed && displayed !== estimatedFor) {
     setEstimatedFor(displayed);
@@ -196,6 +197,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
       setZoomRaw(estimate.zoom);
       setCanvasZoom(estimate.zoom);
       setPan(estimate.pan);
+      estimatedScroll.current = estimate.scroll;
     }
   }
 
@@ -220,6 +222,14 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
       box.scrollTop += delta;
     }
   }, [geometry.margin]);
+  useLayoutEffect(() => {
+    const box = scrollerRef.current;
+    const scroll = estimatedScroll.current;
+    if (!box || !scroll) return;
+    estimatedScroll.current = null;
+    box.scrollLeft = scroll.left;
+    box.scrollTop = scroll.top;
+  }, [estimatedFor]);
 
   const contentRef = useRef<SVGGElement>(null);
   const svgRef = useRef<SVGSVGElement>(null);
@@ -238,6 +248,8 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     if (!box || !isCurrent()) return;
     box.scrollLeft = fit.scroll.left;
     box.scrollTop = fit.scroll.top;
+    // Counts the fits applied, for tests and benchmarks that wait for one.
+    box.dataset.vtRiserFits = String(Number(box.dataset.vtRiserFits ?? 0) + 1);
   }, []);
 
   const computeFit = useCallback((): FitResult | null => {
