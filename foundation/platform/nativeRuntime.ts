@@ -36,6 +36,12 @@ export interface NativeRuntime {
   exitApp?(): void;
   addAppUrlOpenListener?(callback: (event: { url: string }) => void): Promise<NativeListenerHandle>;
   closeInAppBrowser?(): Promise<void>;
+  /** Opens an address in the in-app browser over the application. */
+  openInAppBrowser?(options: { url: string; toolbarColor?: string }): Promise<void>;
+  /** The application came back to the foreground. */
+  addAppResumeListener?(callback: () => void): Promise<NativeListenerHandle>;
+  /** The user closed the in-app browser. */
+  addBrowserFinishedListener?(callback: () => void): Promise<NativeListenerHandle>;
   filesystem?: NativeFilesystem;
   plugins?: { NativeFileOps?: NativeFileOpsPlugin; NativeDocument?: NativeDocumentPlugin };
 }
