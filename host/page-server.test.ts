@@ -97,7 +97,9 @@ describe('content-security policy', () => {
     expect(sources('connect-src').slice(0, 2)).toEqual(["'self'", 'http://127.0.0.1:13131']);
     expect(sources('connect-src')).toContain('https://*.hf.space');
     expect(sources('connect-src')).toHaveLength(15);
-    expect(sources('frame-src')).toEqual(["'self'", DEFAULT_POLICY_ORIGINS.googleSignIn]);
+    // The desktop signs in with Google in the system browser: no Google script, no Google frame.
+    expect(sources('frame-src')).toEqual(["'self'"]);
+    expect(sources('script-src')).toEqual(["'self'"]);
     expect(sources('font-src')).toEqual(["'self'", 'data:', DEFAULT_POLICY_ORIGINS.googleFontsFiles]);
   });
 

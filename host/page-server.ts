@@ -86,7 +86,9 @@ export function buildContentSecurityPolicy(origins: PolicyOrigins = DEFAULT_POLI
   const o = origins;
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'", 'data:', 'blob:', o.loopback]],
-    ['script-src', ["'self'", o.googleSignIn, o.googleStatic]],
+    // The desktop page loads no Google script and frames no Google page: its Google sign-in
+    // runs in the system browser.
+    ['script-src', ["'self'"]],
     [
       'connect-src',
       [
@@ -107,7 +109,7 @@ export function buildContentSecurityPolicy(origins: PolicyOrigins = DEFAULT_POLI
         o.googleStatic,
       ],
     ],
-    ['frame-src', ["'self'", o.googleSignIn]],
+    ['frame-src', ["'self'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['style-src', ["'self'", "'unsafe-inline'", o.googleSignIn, o.googleStatic, o.googleFontsStyles]],
     ['font-src', ["'self'", 'data:', o.googleFontsFiles]],

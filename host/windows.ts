@@ -110,6 +110,24 @@ export function isAllowedSignInUrl(address: unknown, productSiteUrl: string): bo
   return url.searchParams.get('session') === url.search.slice('?session='.length);
 }
 
+/**
+ * An address the page may have opened outside: https, plain http only on the loopback
+ * address, or mailto, never with a user name or password in it.
+ */
+export function isAllowedExternalAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  if (url.protocol === 'mailto:') return true;
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  return url.host !== '' && (url.protocol === 'https:' || (url.protocol === 'http:' && loopback));
+}
+
 /** Applies a set-file-session request: only the fields present change. */
 export function applyFileSessionUpdate(session: FileSession, update: unknown): { recentPath: string | null } {
   const u = update && typeof update === 'object' ? (update as Record<string, unknown>) : {};
@@ -542,7 +560,7 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
   });
   table.handle(R.openExternalLink, (_src, address) => {
     try {
-      if (typeof address === 'string' && (/^https?:\/\//.test(address) || address.startsWith('mailto:'))) {
+      if (isAllowedExternalAddress(address)) {
         // Handed over without waiting for the browser.
         openExternal(address).catch((err) => console.warn('[windows] external link failed:', errorMessage(err, 'unknown error')));
       }

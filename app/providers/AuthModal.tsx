@@ -1,9 +1,2 @@
-// The sign-in dialog. It draws nothing until its feature provides it here.
-
-export interface AuthModalProps {
-  onClose: () => void;
-  onSuccess: () => void;
-}
-export function AuthModal(_props: AuthModalProps) {
-  return null;
-}
+// The sign-in dialog, provided by account sign-in.
+export { AuthModal, type AuthModalProps } from '../../account/AuthModal';

@@ -1,12 +1,9 @@
 // What the shell's screens use of the rest of the application: theme, platform, section
 // navigation and icons, sign-in, the assistant and the Academy. Each name here is the one
 // the rest of the application offers; the screens import them only from this file.
-import { useCallback, useRef, useState } from 'react';
 import { writeStorage } from '../settings/storage';
-import { PRODUCT_SITE_URL } from '../settings/deployment';
 import { useAuth as useAccountAuth } from '../providers/AuthProvider';
 import { useAIChat as useAssistantChat } from '../providers/AIChatProvider';
-import { getDesktopHost } from '../../foundation/desktop/desktopHost';
 
 // ---------- theme, platform, sections and icons ----------
 export { ThemeContextProvider } from '../theme/ThemeContext';
@@ -50,63 +47,9 @@ export function useAuth(): AuthValue {
   };
 }
 
-export async function openExternalLink(url: string, options: { title?: string } = {}): Promise<void> {
-  const api = getDesktopHost();
-  if (api && typeof api.openInAppBrowser === 'function') {
-    try {
-      await api.openInAppBrowser(url, options);
-      return;
-    } catch (error) {
-      console.warn('openExternalLink failed, opening a window instead', error);
-    }
-  }
-  window.open(url, '_blank', 'noopener,noreferrer');
-}
-
-export function useOpenAccountDashboard() {
-  const [openingDashboard, setOpening] = useState(false);
-  const [dashboardError, setError] = useState('');
-  const running = useRef(false);
-  const openDashboard = useCallback(async () => {
-    if (running.current) return false;
-    running.current = true;
-    setOpening(true);
-    setError('');
-    try {
-      await openExternalLink(`${PRODUCT_SITE_URL}/account/`, { title: 'Vantorel Account' });
-      return true;
-    } catch (error) {
-      setError(error instanceof Error && error.message ? error.message : 'Unable to open your account dashboard.');
-      return false;
-    } finally {
-      running.current = false;
-      setOpening(false);
-    }
-  }, []);
-  return { openDashboard, openingDashboard, dashboardError };
-}
-
-export function AccountMenuButton(props: {
-  isAuthenticated: boolean;
-  userEmail?: string;
-  userName?: string;
-  onLogin: () => void;
-  onLogout: () => void;
-  inline?: boolean;
-}) {
-  if (!props.isAuthenticated) {
-    return (
-      <button type="button" onClick={props.onLogin}>
-        Sign In
-      </button>
-    );
-  }
-  return (
-    <button type="button" onClick={props.onLogout}>
-      {props.userName || props.userEmail || 'Account'}
-    </button>
-  );
-}
+export { openExternalLink } from '../../account/externalLink';
+export { useOpenAccountDashboard } from '../../account/accountDashboard';
+export { AccountMenuButton } from '../../account/AccountMenuButton';
 
 // ---------- assistant ----------
 export interface AIChatValue {

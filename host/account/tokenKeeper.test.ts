@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isAllowedSignInUrl } from '../windows';
+import { isAllowedExternalAddress, isAllowedSignInUrl } from '../windows';
 import { checkedTokenRecord, safeOrigin } from './requests';
 import { chooseTokenKeeper, fileTokenKeeper, TOKEN_FILE_NAME, type Runner } from './tokenKeeper';
 
@@ -92,6 +92,18 @@ describe('the deployment addresses the host hands over and opens', () => {
     ['javascript:alert(1)', ''],
   ])('%s gives %j', (address, origin) => {
     expect(safeOrigin(address)).toBe(origin);
+  });
+
+  it.each([
+    ['https://vantorel.com/help', true],
+    ['http://127.0.0.1:4000/account/#handoff=x', true],
+    ['mailto:support@vantorel.com', true],
+    ['http://example.com/', false],
+    ['https://user:pw@example.com/', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+  ])('the host opens %s outside: %s', (address, allowed) => {
+    expect(isAllowedExternalAddress(address)).toBe(allowed);
   });
 
   const session = 'a'.repeat(64);

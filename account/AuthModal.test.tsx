@@ -1,0 +1,200 @@
+// The sign-in dialog over a scripted account service: the e-mail form's checks, the
+// second-factor form, the web build's Google states with fake timers, the desktop browser
+// sign-in's cancel on close, the WhatsApp panel, and the keyboard.
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DESKTOP_HOST_GLOBAL } from '../host/bridge/contract';
+import { ThemeContextProvider } from '../foundation/theme/ThemeContext';
+import { apiClient } from './apiClient';
+import { AuthModal } from './AuthModal';
+import { AuthProvider } from './AuthProvider';
+
+type Answer = { status?: number; body: unknown } | 'never';
+let routes: Record<string, (body: Record<string, unknown>) => Answer>;
+let calls: string[];
+
+const ok = (data: unknown): Answer => ({ body: { success: true, data } });
+const b64 = (v: unknown) => btoa(JSON.stringify(v)).replace(/=+$/, '');
+const session = (sub = 'u1') => ({
+  accessToken: `${b64({})}.${b64({ sub, email: 'a@x.test', sessionId: 's' })}.x`,
+  refreshToken: 'r',
+  expiresIn: 900,
+});
+
+beforeEach(() => {
+  calls = [];
+  routes = { '/v1/auth/options': () => ok({ googleClientId: '', whatsappAvailable: false }) };
+  apiClient.setBaseUrl('https://accounts.example');
+  apiClient.clearTokens();
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    const path = new URL(url).pathname;
+    calls.push(path);
+    const answer = routes[path]?.(init.body ? JSON.parse(String(init.body)) : {}) ?? { status: 404, body: { success: false } };
+    if (answer === 'never') return new Promise(() => {});
+    return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 });
+  });
+  // jsdom lays nothing out; the dialog's focus order keeps only laid-out elements.
+  vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  delete (globalThis as Record<string, unknown>)[DESKTOP_HOST_GLOBAL];
+});
+
+function open(props: { onClose?: () => void; onSuccess?: () => void } = {}) {
+  const onClose = props.onClose ?? vi.fn();
+  render(
+    <ThemeContextProvider>
+      <AuthProvider ready={() => Promise.resolve()}>
+        <button type="button">Opener</button>
+        <AuthModal onClose={onClose} onSuccess={props.onSuccess} />
+      </AuthProvider>
+    </ThemeContextProvider>,
+  );
+  return { onClose };
+}
+const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+describe('AuthModal', () => {
+  it.each([
+    ['abcdefg', 'abcdefg', 'Password must be at least 8 characters'],
+    ['abcdefgh', 'abcdefgi', 'Passwords do not match'],
+  ])('register with %s / %s shows "%s" and sends nothing', async (password, confirmation, text) => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign up with email' }));
+    type('Email', 'new@x.test');
+    type('Password', password);
+    type('Confirm Password', confirmation);
+    fireEvent.click(screen.getByRole('button', { name: 'Create Account' }));
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', text);
+    expect(calls).not.toContain('/v1/auth/register');
+  });
+
+  it('turns into the code form for a second factor; a wrong code shows the service text and empties the field', async () => {
+    routes['/v1/auth/login'] = () => ok({ mfaRequired: true, challengeId: 'c1', expiresIn: 300 });
+    routes['/v1/auth/mfa/verify'] = () => ({
+      status: 401,
+      body: { success: false, error: { code: 'INVALID_MFA_CODE', message: 'That code did not work.' } },
+    });
+    const { onClose } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Use email and password' }));
+    type('Email', 'a@x.test');
+    type('Password', 'secret-pass');
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByRole('heading', { name: 'Verify your sign-in' })).toBeTruthy();
+    type('Authenticator code', '123456');
+    fireEvent.click(screen.getByRole('button', { name: 'Verify and sign in' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('That code did not work.');
+    expect((screen.getByLabelText('Authenticator code') as HTMLInputElement).value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'Start sign-in again' }));
+    expect((screen.getByLabelText('Email') as HTMLInputElement).value).toBe('a@x.test');
+    expect((screen.getByLabelText('Password') as HTMLInputElement).value).toBe('');
+    routes['/v1/auth/login'] = () => ok({ mfaRequired: true, challengeId: 'c2', expiresIn: 300 });
+    let sentCode: unknown;
+    routes['/v1/auth/mfa/verify'] = (body) => ((sentCode = body.code), ok({ user: { id: 'u1', email: 'a@x.test' }, tokens: session() }));
+    type('Password', 'secret-pass');
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    fireEvent.change(await screen.findByLabelText('Authenticator code'), { target: { value: ' 654321 ' } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Verify and sign in' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(sentCode).toBe('654321');
+  });
+
+  it('the forgot-password view has the e-mail field only', async () => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Use email and password' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect(screen.getByRole('heading', { name: 'Reset your password' })).toBeTruthy();
+    expect(screen.queryByText(/Google/)).toBeNull();
+    expect(screen.queryByText('Continue with WhatsApp')).toBeNull();
+    expect(screen.queryByText(/email sign-in|Use email and password/)).toBeNull();
+    expect(screen.getAllByRole('textbox').length + document.querySelectorAll('input[type=password]').length).toBe(1);
+  });
+
+  describe('web build', () => {
+    it('offers "Retry Google sign-in" 10 s after unanswered options, which asks again', async () => {
+      vi.useFakeTimers();
+      routes['/v1/auth/options'] = () => 'never';
+      open();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(9_999)));
+      expect(screen.getByRole('button', { name: /Loading Google sign-in…/ })).toBeTruthy();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      fireEvent.click(screen.getByRole('button', { name: /Retry Google sign-in/ }));
+      expect(calls.filter((p) => p === '/v1/auth/options')).toHaveLength(2);
+    });
+
+    it('fails at once when the options carry no Google client id', async () => {
+      open();
+      expect(await screen.findByRole('button', { name: /Retry Google sign-in/ })).toBeTruthy();
+      expect(screen.getByText('Google sign-in could not load. Check your connection and try again.')).toBeTruthy();
+    });
+  });
+
+  it('desktop: closing during "Opening Google…" cancels the run with one cancel and no message', async () => {
+    (globalThis as Record<string, unknown>)[DESKTOP_HOST_GLOBAL] = { openGoogleSignInBrowser: async () => ({ success: true }) };
+    routes['/v1/auth/native/start'] = () => ok({ sessionId: 'c'.repeat(64), expiresIn: 300, interval: 2 });
+    routes['/v1/auth/native/poll'] = () => ok({ status: 'pending' });
+    routes['/v1/auth/native/cancel'] = () => ok({});
+    const errors = vi.spyOn(console, 'error');
+    const { onClose } = open();
+    fireEvent.click(screen.getByRole('button', { name: /Continue with Google/ }));
+    expect(await screen.findByRole('button', { name: /Opening Google…/ })).toBeTruthy();
+    await waitFor(() => expect(calls).toContain('/v1/auth/native/poll'));
+    cleanup();
+    await waitFor(() => expect(calls.filter((p) => p === '/v1/auth/native/cancel')).toHaveLength(1));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('WhatsApp: a five-digit code is refused by the field; "Change number or resend" goes back to the number', async () => {
+    routes['/v1/auth/options'] = () => ok({ googleClientId: 'id', whatsappAvailable: true });
+    routes['/v1/auth/whatsapp/login/request'] = () => ok({ challengeId: 'w1', expiresIn: 300 });
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue with WhatsApp' }));
+    type('WhatsApp number including country code', ' +201001234567 ');
+    fireEvent.click(screen.getByRole('button', { name: 'Send code on WhatsApp' }));
+    expect(await screen.findByText('Enter the code sent to +201001234567. It expires in five minutes.')).toBeTruthy();
+    const code = screen.getByLabelText('Six-digit verification code') as HTMLInputElement;
+    fireEvent.change(code, { target: { value: '12345' } });
+    expect(code.checkValidity()).toBe(false);
+    fireEvent.change(code, { target: { value: '123456' } });
+    expect(code.checkValidity()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Change number or resend' }));
+    expect(screen.getByText('You can resend after one minute.')).toBeTruthy();
+    expect(screen.getByLabelText('WhatsApp number including country code')).toBeTruthy();
+  });
+
+  it('WhatsApp recovery with a recovery code in the answer stays open until it is saved', async () => {
+    routes['/v1/auth/options'] = () => ok({ googleClientId: 'id', whatsappAvailable: true });
+    routes['/v1/auth/whatsapp/recover/request'] = () => ok({ challengeId: 'w1', expiresIn: 300 });
+    routes['/v1/auth/whatsapp/recover/verify'] = () => ok({ tokens: session(), user: { id: 'u1' }, recoveryCode: 'NEW-CODE-1' });
+    const { onClose } = open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue with WhatsApp' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Recover with a new number' }));
+    type('New WhatsApp number including country code', '+201001234567');
+    type('Saved recovery code', 'OLD-CODE');
+    fireEvent.click(screen.getByRole('button', { name: 'Send code on WhatsApp' }));
+    type(await screen.findByLabelText('Six-digit verification code').then(() => 'Six-digit verification code'), '123456');
+    fireEvent.click(screen.getByRole('button', { name: 'Verify and sign in' }));
+    expect(await screen.findByRole('heading', { name: 'Save your recovery code' })).toBeTruthy();
+    expect(screen.getByText('NEW-CODE-1')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'I have saved my code' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(JSON.stringify({ ...localStorage })).not.toContain('NEW-CODE-1');
+  });
+
+  it('Escape in the e-mail field closes; Shift+Tab on the close button moves to the last button', async () => {
+    const { onClose } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Use email and password' }));
+    const closeButton = screen.getByRole('button', { name: 'Close sign-in dialog' });
+    closeButton.focus();
+    fireEvent.keyDown(closeButton, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Sign up with email' }));
+    fireEvent.keyDown(screen.getByLabelText('Email'), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
