@@ -253,6 +253,19 @@ describe('page server', () => {
     }
   });
 
+  it.each([
+    ['the application address', 'http://vantorel.localhost/assets/pic.PNG', 'vantorel.localhost', 200, 'image/png'],
+    ['the start page with its query', `http://vantorel.localhost${START_PAGE_TARGET}`, 'vantorel.localhost', 200, 'text/html'],
+    ['another site over the proxy', 'http://evil.example/assets/pic.PNG', 'evil.example', 403, undefined],
+    ['another site under the own Host header', 'http://evil.example/', 'vantorel.localhost', 403, undefined],
+    ['credentials in the address', 'http://a:b@vantorel.localhost/', 'vantorel.localhost', 403, undefined],
+  ])('as the windows’ proxy, a request for %s is answered %i', async (_what, target, host, status, type) => {
+    const r = await request(ps.port, target, { Host: host });
+    expect(r.status).toBe(status);
+    if (type) expect(r.headers['content-type']).toBe(type);
+    else expect(r.body).toBe('Forbidden');
+  });
+
   it('refuses a foreign Host before any other part of the host answers the request', async () => {
     let reached = false;
     ps.setRequestHook((_req, res) => {

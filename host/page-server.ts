@@ -25,6 +25,25 @@ export function isOwnHostHeader(host: string | undefined, port: number): boolean
   return name === APP_HOST_NAME || name === `${PAGE_SERVER_ADDRESS}:${port}` || name === `localhost:${port}`;
 }
 
+/**
+ * The windows reach the server as their proxy, so a request may name its whole address
+ * ("http://vantorel.localhost/path"). Such a request is taken only for this server's own
+ * names, and its target becomes the path and query alone; false refuses it.
+ */
+export function takeProxiedTarget(req: { url?: string }, port: number): boolean {
+  const target = req.url ?? '';
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(target)) return true;
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' || url.username || url.password || !isOwnHostHeader(url.host, port)) return false;
+  req.url = `${url.pathname}${url.search}`;
+  return true;
+}
+
 // Outside origins named by the policy. They belong to the deployment, not the code.
 export interface PolicyOrigins {
   loopback: string;
@@ -289,7 +308,7 @@ export async function startPageServer(options: StartPageServerOptions): Promise<
   let boundPort = 0;
   let policy = '';
   const server = http.createServer((req, res) => {
-    if (!isOwnHostHeader(req.headers.host, boundPort)) {
+    if (!isOwnHostHeader(req.headers.host, boundPort) || !takeProxiedTarget(req, boundPort)) {
       req.resume();
       res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end('Forbidden');

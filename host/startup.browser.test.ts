@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BOOT_SPLASH_SHOWN_KEY, buildContentSecurityPolicy, policyForServerOrigin } from './page-server';
-import { APP_ORIGIN, USER_AGENT_MARK } from './shell/shell';
+import { APP_ORIGIN, USER_AGENT_MARK, WARNED_BROWSER_FLAGS } from './shell/shell';
 import { startHost, type HostExtension } from './startup';
 import { defaultHostExtensions } from './startup-extensions';
 import { freePorts, startTestHost, type TestHost } from './testing/harness';
@@ -54,7 +54,12 @@ describe('main window', () => {
     try {
       const second = await launch({ userDataDir, ports: [p1, p2] });
       expect(second.host.serverUrl).toBe(`http://127.0.0.1:${p2}`);
+      expect(second.page.url()).toBe(`${APP_ORIGIN}/`);
       expect(await second.page.evaluate(() => localStorage.getItem('vt_probe'))).toBe('kept');
+      // Chromium shows a warning bar for these flags; none is passed (the sandbox switch that
+      // Chromium itself demands as root is its own matter).
+      const flags = second.host.shell!.launchArgs;
+      for (const warned of WARNED_BROWSER_FLAGS) expect(flags.some((f) => f.split('=')[0] === warned)).toBe(false);
     } finally {
       blocker?.close();
     }

@@ -564,6 +564,49 @@ describe('unit-converter window', () => {
     expect(t.host.shell!.windows()).toHaveLength(2);
   });
 
+  it('is an app window like the main window (no tab strip, address bar or menu), with no way back to its opener', async () => {
+    const t = await launch();
+    await invoke(t.page, R.openUnitConverterWindow);
+    const converter = t.host.shell!.windows().find((w) => w.page !== t.page)!;
+    await until(async () => (await converter.page.title()) === 'Global Unit Converter - Vantorel');
+    const chrome = (page: Page) =>
+      page.evaluate(() => ({
+        app: matchMedia('(display-mode: standalone)').matches,
+        addressBar: window.locationbar.visible,
+        toolbar: window.toolbar.visible,
+        menu: window.menubar.visible,
+        opener: window.opener !== null,
+      }));
+    expect(await chrome(converter.page)).toEqual({ app: true, addressBar: false, toolbar: false, menu: false, opener: false });
+    expect((await chrome(t.page)).app).toBe(true);
+  });
+
+  it.each(['main', 'unit-converter'] as const)(
+    'the %s window cannot be navigated to another origin; the address goes to the browser',
+    async (role) => {
+      const opened: string[] = [];
+      const t = await launch({ openExternal: async (a) => void opened.push(a) });
+      let page = t.page;
+      if (role === 'unit-converter') {
+        await invoke(t.page, R.openUnitConverterWindow);
+        page = t.host.shell!.windows().find((w) => w.page !== t.page)!.page;
+        await until(async () => (await page.title()) === 'Global Unit Converter - Vantorel');
+      }
+      const before = page.url();
+      await page.evaluate(() => {
+        location.href = 'https://example.com/elsewhere';
+      });
+      await until(() => opened.length === 1);
+      expect(opened).toEqual(['https://example.com/elsewhere']);
+      expect(page.url()).toBe(before);
+      // The application's own addresses still load.
+      await page.evaluate((o) => {
+        location.href = `${o}/bridge-probe.txt?again`;
+      }, APP_ORIGIN);
+      await until(() => page.url() === `${APP_ORIGIN}/bridge-probe.txt?again`);
+    },
+  );
+
   it('cannot close the main window past its guard, end its save for closing or set its title', async () => {
     const t = await launch();
     await makeDirty(t);

@@ -234,6 +234,9 @@ interface WindowsState {
   boundsTimer: NodeJS.Timeout | null;
   discardOnClose: boolean;
   recentDocuments?: (filePath: string) => void;
+  /** Takes the next window the browser opens: one the host asked for itself. */
+  takeNextWindow: ((page: Page) => void) | null;
+  openExternal: (address: string) => Promise<void>;
 }
 
 const states = new WeakMap<HostInstance, WindowsState>();
@@ -257,11 +260,13 @@ async function setUpWindows(host: HostInstance, shell: Shell, options: WindowsOp
     lastBounds: null,
     boundsTimer: null,
     discardOnClose: false,
+    takeNextWindow: null,
+    openExternal: options.openExternal ?? openWithSystem,
   };
   states.set(host, state);
   const folders = options.folders ?? defaultHostFolders();
   const chooser = options.chooser !== undefined ? options.chooser : detectNativeChooser({ headless: shell.headless });
-  const openExternal = options.openExternal ?? openWithSystem;
+  const openExternal = state.openExternal;
   // A window nobody sees (tests, a served-only host) leaves the desktop's list alone.
   state.recentDocuments =
     options.rememberRecentDocument ?? (!shell.headless && process.platform === 'linux' ? desktopRecentDocuments(folders.home) : undefined);
@@ -324,6 +329,57 @@ async function setUpWindows(host: HostInstance, shell: Shell, options: WindowsOp
   const first = shell.firstWindow();
   state.roles.set(first.page, 'main');
   installMainWindow(state, first);
+  await keepToApplication(state, first);
+}
+
+/** An application window shows the application only: an address elsewhere goes to the desktop's browser. */
+async function keepToApplication(state: WindowsState, win: ShellWindow): Promise<void> {
+  await win
+    .keepToOrigin(state.shell.pageOrigin, (address) => {
+      state.host.log(`[windows] navigation away from the application refused: ${address}`);
+      if (/^https?:\/\//.test(address) || address.startsWith('mailto:')) {
+        state.openExternal(address).catch((err) => console.warn('[windows] external link failed:', errorMessage(err, 'unknown error')));
+      }
+    })
+    .catch(() => {
+      /* the window is closing */
+    });
+}
+
+/**
+ * A new application window. Opened from the main window it is Chromium's app pop-up, like the
+ * main window itself: no tab strip, address bar or browser menu (a page opened by the browser
+ * context would be a full browser window). It starts blank and is disowned from its opener.
+ */
+async function openApplicationWindow(state: WindowsState, width: number, height: number): Promise<Page> {
+  const main = state.host.mainWindow;
+  if (!main || main.isClosed) return state.shell.context.newPage();
+  const taken = new Promise<Page>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      state.takeNextWindow = null;
+      reject(new Error('Failed to open Global Unit Converter window'));
+    }, 15_000);
+    state.takeNextWindow = (page) => {
+      clearTimeout(timer);
+      resolve(page);
+    };
+  });
+  try {
+    await main.page.evaluate(
+      ([w, h]) => {
+        window.open('about:blank', '_blank', `popup,width=${w},height=${h}`);
+      },
+      [width, height] as const,
+    );
+  } catch (err) {
+    state.takeNextWindow = null;
+    throw err;
+  }
+  const page = await taken;
+  await page.evaluate(() => {
+    window.opener = null;
+  });
+  return page;
 }
 
 function installMainWindow(state: WindowsState, win: ShellWindow): void {
@@ -602,11 +658,12 @@ async function openGlobalUnitConverterWindow(state: WindowsState): Promise<Shell
   // there to be used at once.
   const main = state.host.mainWindow;
   const mainBounds = main && !main.isClosed ? centredBounds(main, width, height) : null;
-  const page = await state.shell.context.newPage();
+  const page = await openApplicationWindow(state, width, height);
   state.roles.set(page, 'unit-converter');
   const win = state.shell.windowFor(page);
   if (!win) throw new Error('Failed to open Global Unit Converter window');
   state.converter = win;
+  await keepToApplication(state, win);
   win.onClosed(() => {
     if (state.converter === win) state.converter = null;
     state.roles.delete(page);
@@ -629,6 +686,12 @@ async function openGlobalUnitConverterWindow(state: WindowsState): Promise<Shell
 
 /** A window the page opened (a link to a new window, or window.open). */
 async function handlePopup(state: WindowsState, page: Page, openExternal: (address: string) => Promise<void>): Promise<void> {
+  const take = state.takeNextWindow;
+  if (take) {
+    state.takeNextWindow = null;
+    take(page);
+    return;
+  }
   const opener = await page.opener().catch(() => null);
   if (!opener || !state.roles.has(opener)) return;
   let address = page.url();

@@ -1,9 +1,11 @@
 // The desktop shell: Chromium in app mode driven through playwright-core.
 // Every host window is a page of one persistent browser profile kept in the
 // user-data folder. Pages always load from one fixed origin, whatever port
-// the page server bound, because page storage is kept per origin: Chromium's
-// host resolver maps the fixed host name to the bound loopback port, and with
-// no server the pages are answered in-process from the pages folder.
+// the page server bound, because page storage is kept per origin: the profile's
+// proxy setting sends the fixed host name's plain-http requests to the bound
+// loopback port (a remapped host resolver would do the same, but Chromium shows
+// a warning bar for that flag), and with no server the pages are answered
+// in-process from the pages folder.
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
 import { answerPageRequest, APP_HOST_NAME, BOOT_SPLASH_SHOWN_KEY, START_PAGE_TARGET } from '../page-server';
 import { resolveLaunchTarget, runningAsRoot } from './chromium';
@@ -18,6 +20,30 @@ export const BROWSER_FLAGS: readonly string[] = [
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+];
+
+/**
+ * Flags that send the application's origin to the page server on its bound port. Only plain
+ * http goes to the proxy; loopback addresses and "localhost" still go direct (Chromium sends every
+ * loopback name direct: the rule list takes that back for the fixed name alone). Plain http to any
+ * other site also reaches the page server, which refuses it: the pages load nothing that way.
+ */
+export function pageServerRouteFlags(port: number): string[] {
+  return [`--proxy-server=http=127.0.0.1:${port}`, '--proxy-bypass-list=<-loopback>;127.0.0.1/8;[::1];localhost'];
+}
+
+/**
+ * Flags for which Chromium shows its "unsupported command-line flag" warning bar. The host
+ * passes none of them, except the sandbox switch that Chromium itself demands as root.
+ */
+export const WARNED_BROWSER_FLAGS: readonly string[] = [
+  '--host-resolver-rules',
+  '--disable-web-security',
+  '--ignore-certificate-errors',
+  '--single-process',
+  '--disable-site-isolation-trials',
+  '--unsafely-treat-insecure-origin-as-secure',
+  '--disable-seccomp-filter-sandbox',
 ];
 
 export interface WindowBounds {
@@ -182,6 +208,28 @@ export class ShellWindow {
     return this.page.title();
   }
 
+  /**
+   * Keeps the window's own document on the application origin: a page navigation anywhere else
+   * is dropped (as aborted, so no error page replaces the application) and handed to `refused`.
+   * Frames inside the page are left to the content policy.
+   */
+  async keepToOrigin(origin: string, refused: (address: string) => void): Promise<void> {
+    const s = await this.page.context().newCDPSession(this.page);
+    const { frameTree } = (await s.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    const mainFrame = frameTree.frame.id;
+    s.on('Fetch.requestPaused', (e: { requestId: string; frameId: string; request: { url: string } }) => {
+      const url = e.request.url;
+      const own = url === origin || url.startsWith(`${origin}/`) || url.startsWith(`${origin}?`);
+      if (own || e.frameId !== mainFrame) {
+        s.send('Fetch.continueRequest', { requestId: e.requestId }).catch(() => {});
+        return;
+      }
+      s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' }).catch(() => {});
+      refused(url);
+    });
+    await s.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
+  }
+
   private async session(): Promise<CDPSession> {
     if (!this.cdp) this.cdp = await this.page.context().newCDPSession(this.page);
     return this.cdp;
@@ -298,6 +346,8 @@ export class Shell {
   readonly context: BrowserContext;
   readonly headless: boolean;
   readonly pageOrigin = APP_ORIGIN;
+  /** The flags the browser was started with (tests check that none shows a warning bar). */
+  launchArgs: readonly string[] = [];
   private readonly windowsByPage = new Map<Page, ShellWindow>();
   private allClosedCallbacks: Array<() => void> = [];
   private bindings: Array<[string, BindingHandler]> = [];
@@ -316,9 +366,7 @@ export class Shell {
     const asRoot = runningAsRoot();
     const target = resolveLaunchTarget(options.executablePath, options.env ?? process.env);
     const args = [...target.args, ...BROWSER_FLAGS];
-    if (options.pagePort !== null) {
-      args.push(`--host-resolver-rules=MAP ${APP_HOST_NAME} 127.0.0.1:${options.pagePort}`);
-    }
+    if (options.pagePort !== null) args.push(...pageServerRouteFlags(options.pagePort));
     const bounds = options.initialBounds;
     if (bounds && Number.isFinite(bounds.width) && Number.isFinite(bounds.height)) {
       args.push(`--window-size=${Math.round(bounds.width!)},${Math.round(bounds.height!)}`);
@@ -345,6 +393,7 @@ export class Shell {
       ignoreDefaultArgs: ['--enable-automation'],
     });
     const shell = new Shell(context, options.headless);
+    shell.launchArgs = args;
     await context.addInitScript({
       content: userAgentMarkScript(`${USER_AGENT_MARK}/${options.appVersion}`) + bootSplashContinuationScript(APP_ORIGIN),
     });
