@@ -235,6 +235,21 @@ describe('second launch', () => {
   });
 });
 
+describe('stray native dialogs', () => {
+  it('are answered by the host (confirm false, prompt empty) and logged with their text', async () => {
+    const lines: string[] = [];
+    const t = await launch({ log: (line) => lines.push(line) });
+    const answers = await t.page.evaluate(() => [window.confirm('Delete "Tower"?'), window.prompt('Name it'), window.alert('Saved')]);
+    expect(answers).toEqual([false, null, undefined]);
+    const logged = lines.filter((l) => l.includes('answered by the host'));
+    expect(logged).toEqual([
+      '[shell] page confirm answered by the host: "Delete \\"Tower\\"?"',
+      '[shell] page prompt answered by the host: "Name it"',
+      '[shell] page alert answered by the host: "Saved"',
+    ]);
+  });
+});
+
 describe('shell layer', () => {
   it('offers bindings and init scripts before page code, pushes, title and bounds', async () => {
     const t = await launch();

@@ -167,6 +167,9 @@ export class ShellWindow {
         else await dialog.dismiss();
         return;
       }
+      // The pages ask their questions in their own dialog; a native box that still appears is
+      // answered here, and logged with its text so it can be found and moved into the page.
+      this.shell.log(`[shell] page ${dialog.type()} answered by the host: ${JSON.stringify(dialog.message())}`);
       if (this.dialogHandler) {
         await this.dialogHandler(this, dialog);
         return;
@@ -353,9 +356,12 @@ export class Shell {
   private bindings: Array<[string, BindingHandler]> = [];
   private closing = false;
 
-  private constructor(context: BrowserContext, headless: boolean) {
+  readonly log: (line: string) => void;
+
+  private constructor(context: BrowserContext, headless: boolean, log: (line: string) => void) {
     this.context = context;
     this.headless = headless;
+    this.log = log;
     context.on('page', (page) => {
       this.track(page);
     });
@@ -392,7 +398,7 @@ export class Shell {
         : (options.env as Record<string, string> | undefined),
       ignoreDefaultArgs: ['--enable-automation'],
     });
-    const shell = new Shell(context, options.headless);
+    const shell = new Shell(context, options.headless, options.log ?? ((line) => console.log(line)));
     shell.launchArgs = args;
     await context.addInitScript({
       content: userAgentMarkScript(`${USER_AGENT_MARK}/${options.appVersion}`) + bootSplashContinuationScript(APP_ORIGIN),
