@@ -309,6 +309,35 @@ describe('close guard', () => {
     expect(t.page.isClosed()).toBe(false);
   });
 
+  it('Ctrl+Q on a clean window quits the host with every window', async () => {
+    const t = await launch();
+    await invoke(t.page, R.openUnitConverterWindow);
+    const converter = t.host.shell!.windows().find((w) => w.page !== t.page)!;
+    let stopped = false;
+    void t.host.stopped.then(() => (stopped = true));
+    await converter.page.keyboard.press('Control+q');
+    await until(() => stopped);
+    expect(t.page.isClosed()).toBe(true);
+    expect(converter.isClosed).toBe(true);
+  });
+
+  it("Ctrl+Q with unsaved changes asks first: Cancel keeps the host running, Don't Save then quits", async () => {
+    const t = await launch();
+    await makeDirty(t);
+    let stopped = false;
+    void t.host.stopped.then(() => (stopped = true));
+    await t.page.keyboard.press('Control+q');
+    await answerBox(t.page, 'Cancel');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(stopped).toBe(false);
+    expect(t.page.isClosed()).toBe(false);
+
+    await t.page.keyboard.press('Control+q');
+    await answerBox(t.page, "Don't Save");
+    await until(() => stopped);
+    expect(t.page.isClosed()).toBe(true);
+  });
+
   it('a quit of the whole host closes without a question even when dirty', async () => {
     const t = await launch();
     await makeDirty(t);

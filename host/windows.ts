@@ -234,6 +234,8 @@ interface WindowsState {
   boundsTimer: NodeJS.Timeout | null;
   discardOnClose: boolean;
   recentDocuments?: (filePath: string) => void;
+  /** The quit key was pressed: the host quits once the main window has closed through its guard. */
+  quitRequested: boolean;
   /** Takes the next window the browser opens: one the host asked for itself. */
   takeNextWindow: ((page: Page) => void) | null;
   openExternal: (address: string) => Promise<void>;
@@ -260,6 +262,7 @@ async function setUpWindows(host: HostInstance, shell: Shell, options: WindowsOp
     lastBounds: null,
     boundsTimer: null,
     discardOnClose: false,
+    quitRequested: false,
     takeNextWindow: null,
     openExternal: options.openExternal ?? openWithSystem,
   };
@@ -289,6 +292,7 @@ async function setUpWindows(host: HostInstance, shell: Shell, options: WindowsOp
     windowOf: (page) => shell.windowFor(page) ?? page,
     isTrustedUrl: (url) => url === shell.pageOrigin || url.startsWith(`${shell.pageOrigin}/`),
     pageServer: host.pageServer,
+    onQuitKey: () => void quitThroughGuard(state),
     onDocumentStart: (page) => {
       // A new document in the main window has no listeners until it says it is ready;
       // after a crash it is a live page again, which the close guard must protect.
@@ -402,7 +406,24 @@ function installMainWindow(state: WindowsState, win: ShellWindow): void {
       clearSessionSnapshot(host.userDataDir);
       state.discardOnClose = false;
     }
+    // The other windows (the unit converter) close with the host.
+    if (state.quitRequested) void host.stop();
   });
+}
+
+/**
+ * The quit key (Ctrl+Q, as the desktop shells quit on Linux): the main window closes through
+ * the unsaved-changes guard, and once it has closed the host quits with every window. Cancel,
+ * or a save that fails, keeps everything open.
+ */
+async function quitThroughGuard(state: WindowsState): Promise<void> {
+  const main = state.host.mainWindow;
+  if (!main || main.isClosed) {
+    await state.host.stop();
+    return;
+  }
+  state.quitRequested = true;
+  await main.close({ runBeforeUnload: true }).catch(() => {});
 }
 
 async function attachMainWindow(host: HostInstance): Promise<void> {
@@ -531,7 +552,7 @@ async function askUnsavedChanges(state: WindowsState, win: ShellWindow): Promise
   } else if (answer === 0) {
     host.fileSession.closeAfterSave = true;
     await pushToMain(state, HOST_EVENTS.saveBeforeClose, { reason: 'close' });
-  }
+  } else state.quitRequested = false;
 }
 
 function registerWindowRequests(state: WindowsState, openExternal: (address: string) => Promise<void>): void {
@@ -586,6 +607,7 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
   table.handle(R.abortClose, (src) => {
     if (src.role !== 'main') return { success: true };
     session.closeAfterSave = false;
+    state.quitRequested = false;
     return { success: true };
   });
   table.handle(R.openUnitConverterWindow, async () => {

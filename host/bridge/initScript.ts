@@ -138,6 +138,14 @@ export function bridgeInitScript(): string {
       event.preventDefault();
     }
   }, true);
+  // The quit key of the desktop shells (Ctrl+Q; Cmd+Q on a Mac): the host quits through the
+  // unsaved-changes question. Chromium itself has no such key in an app window.
+  g.addEventListener('keydown', (event) => {
+    const mod = (event.ctrlKey || event.metaKey) && !event.shiftKey && !event.altKey;
+    if (!mod || (event.key !== 'q' && event.key !== 'Q') || event.repeat) return;
+    event.preventDefault();
+    try { Promise.resolve(binding('quit-key', '')).catch(() => {}); } catch (e) {}
+  }, true);
   Object.defineProperty(g, config.dispatcher, { value: dispatch, enumerable: false, configurable: false, writable: false });
 
   // Bulk transfers over the page server, with the token the host gave this document.

@@ -36,6 +36,8 @@ export interface BridgeHost {
   isTrustedUrl(url: string): boolean;
   /** A new document of a page has started (a load or a reload): its listeners are gone. */
   onDocumentStart?(page: Page): void;
+  /** The quit key was pressed in a window of the application. */
+  onQuitKey?(page: Page): void;
   /** The loopback page server that carries large requests and answers; none keeps them on the binding. */
   pageServer?: Pick<PageServer, 'setRequestHook'> | null;
 }
@@ -227,6 +229,9 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
       case 'document-start':
         host.onDocumentStart?.(page);
         return { bulk: openLane(page) };
+      case 'quit-key':
+        host.onQuitKey?.(page);
+        return null;
       case 'notice': {
         let parsed: unknown;
         try {
