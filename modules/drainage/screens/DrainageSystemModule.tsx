@@ -19,6 +19,7 @@ import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { CODE_BOOK_TEXT_PATH, drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
+import { DrainageReportExportDialog } from '../report/DrainageReportExportDialog';
 import { validateDrainageInputs } from '../shell/entryValidation';
 import { renderDrainageRiserDiagram } from '../riser/DrainageRiserDiagramPage';
 import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
@@ -523,6 +524,21 @@ export function DrainageSystemModule() {
         }}
         onFinish={finish}
         renderRiserDiagram={renderDrainageRiserDiagram}
+        renderExportDialog={(dialog) => (
+          <DrainageReportExportDialog
+            isOpen={dialog.open}
+            onClose={dialog.onClose}
+            onExport={dialog.onExport}
+            systemItems={dialog.systemItems}
+            areaItems={dialog.areaItems}
+            isExporting={dialog.exporting}
+          />
+        )}
+        exportSummaryReport={async (options, context, control) => {
+          // The report and its PDF writer load on the first export.
+          const { exportSummaryReport } = await import('../report/summaryReportExport');
+          await exportSummaryReport(options, context, control);
+        }}
       />
     );
   };

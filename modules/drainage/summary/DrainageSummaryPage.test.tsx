@@ -232,7 +232,7 @@ describe('drainage summary page', () => {
     expect(screen.getByRole('dialog', { name: 'Export' })).toBeTruthy();
   });
 
-  it('an export disables the footer while it runs, shows its progress and leaves its error in the export section', async () => {
+  it('an export disables the footer while it runs, shows its progress and opens the export section with its error', async () => {
     let finish: (() => void) | undefined;
     mount({
       renderExportDialog: (inputs) => (inputs.open ? <button onClick={() => inputs.onExport({})}>Run export</button> : null),
@@ -261,7 +261,9 @@ describe('drainage summary page', () => {
     await act(async () => finish?.());
     expect(document.querySelector('[data-vt-drainage-summary-export-progress="1"]')).toBeNull();
     expect(action('finish').disabled).toBe(false);
-    fireEvent.click(header('additional-export-options'));
+    // The section opens by itself with the error, and can be closed again while it stands.
     expect(within(body('additional-export-options') as HTMLElement).getByRole('alert').textContent).toBe('Disk full');
+    fireEvent.click(header('additional-export-options'));
+    expect(body('additional-export-options')).toBeNull();
   });
 });

@@ -161,6 +161,14 @@ export function DrainageSummaryPage(props: DrainageSummaryPageProps) {
     return () => window.removeEventListener('vt-export-report', onMenuExport);
   }, [openExportDialog]);
 
+  // An export error is written into "Additional Export Options": the section opens when an
+  // error arrives (and can be closed again while it stands).
+  const openRef = useRef(openAccordions);
+  openRef.current = openAccordions;
+  useEffect(() => {
+    if (exportError && !openRef.current['additional-export-options']) toggleSection('additional-export-options');
+  }, [exportError, toggleSection]);
+
   const exportReport = props.exportSummaryReport;
   const onExport = useCallback(
     (options: unknown) => {
