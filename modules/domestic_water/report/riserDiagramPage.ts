@@ -75,7 +75,10 @@ function attributeNumber(el: Element, name: string, fallback: number): number {
 
 /** The paper of a drawing: chosen from its pixel size (1400 × 1800 when unstated); A3 when it does not parse. */
 export function paperForSvg(svgText: string): IsoPaper {
-  const svg = svgText !== '' ? parseSvgElement(svgText) : null;
+  return paperForSvgElement(svgText !== '' ? parseSvgElement(svgText) : null);
+}
+
+function paperForSvgElement(svg: Element | null): IsoPaper {
   if (!svg) return isoPaperSizes.A3;
   return choosePaperSize(pxToMm(attributeNumber(svg, 'width', 1400)), pxToMm(attributeNumber(svg, 'height', 1800)), 72);
 }
@@ -137,13 +140,12 @@ function loadSvgImage(url: string, limitMs: number): Promise<LoadableImage> {
 /** Steps b to f: the drawing placed at (margin, top); throws with the message the page then shows. */
 async function placeDiagram(
   doc: ReportDocument,
-  svgText: string,
+  svg: Element | null,
   margin: number,
   top: number,
   pageWidth: number,
   pageHeight: number,
 ): Promise<void> {
-  const svg = parseSvgElement(svgText);
   if (!svg) throw new Error('SVG element not found in parsed document');
   const W = attributeNumber(svg, 'width', 800);
   const H = attributeNumber(svg, 'height', 600);
@@ -164,7 +166,7 @@ async function placeDiagram(
   context.setTransform(canvas.width / W, 0, 0, canvas.height / H, 0, 0);
   context.imageSmoothingEnabled = true;
   context.imageSmoothingQuality = 'high';
-  const serialised = typeof XMLSerializer !== 'undefined' ? new XMLSerializer().serializeToString(svg) : svgText;
+  const serialised = typeof XMLSerializer !== 'undefined' ? new XMLSerializer().serializeToString(svg) : svg.outerHTML;
   const img = await loadSvgImage(svgDataUrl(serialised, android), android ? 15_000 : 10_000);
   context.drawImage(img as unknown as CanvasImageSource, 0, 0, W, H);
   try {
@@ -249,7 +251,10 @@ export async function drawRiserDiagramPage(
       renderError = error instanceof Error && error.message ? error.message : 'Riser diagram rendering failed';
     }
   }
-  const paper = paperForSvg(svgText);
+  // A tower's drawing takes a large part of the section to parse, so it is parsed once for
+  // the paper and the picture.
+  const svg = svgText !== '' ? parseSvgElement(svgText) : null;
+  const paper = paperForSvgElement(svg);
   const size = landscapePagePt(paper);
   doc.addPage([size.width, size.height], 'landscape');
   const pageWidth = size.width;
@@ -269,7 +274,7 @@ export async function drawRiserDiagramPage(
     const T = c + 90;
     try {
       if (renderError !== undefined) throw new Error(renderError);
-      await placeDiagram(doc, svgText, margin, T, pageWidth, pageHeight);
+      await placeDiagram(doc, svg, margin, T, pageWidth, pageHeight);
       c = pageHeight - margin - 60;
       setReportFont(doc, 'italic');
       doc.setFontSize(9);
