@@ -300,8 +300,15 @@ function demandLine(label: string, demand: ReturnType<typeof AICalculator.conver
   return typeof demand.result === 'number' ? `• ${bold(label)} ${shortest(demand.result)} GPM` : `• ${bold(label)} ${demand.explanation}`;
 }
 
-/** The sample rows of the water flow answer, read from the same table the calculator uses. */
+let sampleRows: string | null = null;
+
+/** The sample rows of the water flow answer, read from the same table the calculator uses (worked once). */
 function demandSampleRows(): string {
+  sampleRows ??= workDemandSampleRows();
+  return sampleRows;
+}
+
+function workDemandSampleRows(): string {
   const at = (wsfu: number, curve: 'flushTanks' | 'flushometerValves') => {
     const r = AICalculator.convertWSFUToGPM(wsfu, curve).result;
     return typeof r === 'number' ? r.toFixed(1) : r;

@@ -5,7 +5,7 @@
  */
 import { classifyQuestionType, type QuestionType } from '../questionType';
 import type { Clock, KeyValueStorage } from '../types';
-import { readJson, sharedStore } from './storeIo';
+import { readJson, RecordListWriter, sharedStore } from './storeIo';
 
 export type FeedbackRating = 'positive' | 'negative';
 export type AnswerSource = 'local' | 'cloud' | 'cache';
@@ -45,6 +45,10 @@ export class AIFeedbackStore {
   private learningPatterns = new Map<string, number>();
   /** Questions rated positive, for the exact-question boost without a scan. */
   private positiveQuestions = new Set<string>();
+  /** Each entry's topic, worked out once: entries never change after they are recorded. */
+  private readonly topics = new WeakMap<AIFeedbackEntry, QuestionType>();
+  private readonly writer = new RecordListWriter();
+  private readonly localRatingsByWord = new Map<string, { positives: number; negatives: number }>();
   private readonly now: Clock;
 
   constructor(
@@ -63,6 +67,15 @@ export class AIFeedbackStore {
 
   classifyQuestionType(question: string): QuestionType {
     return classifyQuestionType(question.toLowerCase());
+  }
+
+  private topicOf(entry: AIFeedbackEntry): QuestionType {
+    let topic = this.topics.get(entry);
+    if (topic === undefined) {
+      topic = this.classifyQuestionType(entry.question);
+      this.topics.set(entry, topic);
+    }
+    return topic;
   }
 
   /** Topic, ":", and the module or "general". */
@@ -104,16 +117,26 @@ export class AIFeedbackStore {
 
   shouldHandleLocally(question: string, topic: string, module?: string | null): boolean {
     const firstWord = String(question).toLowerCase().trim().split(' ')[0];
-    let positives = 0;
-    let negatives = 0;
-    for (const e of this.feedbackData) {
-      if (e.source !== 'local' || !e.question.includes(firstWord)) continue;
-      if (e.rating === 'positive') positives++;
-      else if (e.rating === 'negative') negatives++;
-    }
+    const { positives, negatives } = this.localRatingsWith(firstWord);
     if (positives > 0 && negatives === 0) return true;
     const value = this.learningPatterns.get(this.generatePatternKey(topic, module));
     return value !== undefined && value > 0.8;
+  }
+
+  /** Local answers rated positive and negative whose question contains the word; kept until the entries change. */
+  private localRatingsWith(word: string): { positives: number; negatives: number } {
+    const known = this.localRatingsByWord.get(word);
+    if (known) return known;
+    let positives = 0;
+    let negatives = 0;
+    for (const e of this.feedbackData) {
+      if (e.source !== 'local' || !e.question.includes(word)) continue;
+      if (e.rating === 'positive') positives++;
+      else if (e.rating === 'negative') negatives++;
+    }
+    const counts = { positives, negatives };
+    this.localRatingsByWord.set(word, counts);
+    return counts;
   }
 
   getStats(): AIFeedbackStats {
@@ -126,7 +149,7 @@ export class AIFeedbackStore {
     const types = new Map<QuestionType, { positive: number; count: number }>();
     const modules: AIFeedbackStats['modulePerformance'] = {};
     for (const e of all) {
-      const type = this.classifyQuestionType(e.question);
+      const type = this.topicOf(e);
       const t = types.get(type) ?? { positive: 0, count: 0 };
       t.count++;
       if (e.rating === 'positive') t.positive++;
@@ -155,12 +178,7 @@ export class AIFeedbackStore {
 
   getSuccessfulExamples(topic?: string | null, module?: string | null, limit = 10): AIFeedbackEntry[] {
     return this.feedbackData
-      .filter(
-        (e) =>
-          e.rating === 'positive' &&
-          (!topic || this.classifyQuestionType(e.question) === topic) &&
-          (!module || e.context?.currentModule === module),
-      )
+      .filter((e) => e.rating === 'positive' && (!topic || this.topicOf(e) === topic) && (!module || e.context?.currentModule === module))
       .slice(0, limit);
   }
 
@@ -175,8 +193,9 @@ export class AIFeedbackStore {
   private updateLearningPatterns(): void {
     const groups = new Map<string, { positive: number; count: number }>();
     this.positiveQuestions.clear();
+    this.localRatingsByWord.clear();
     for (const e of this.feedbackData) {
-      const key = this.generatePatternKey(this.classifyQuestionType(e.question), e.context?.currentModule);
+      const key = this.generatePatternKey(this.topicOf(e), e.context?.currentModule);
       const g = groups.get(key) ?? { positive: 0, count: 0 };
       g.count++;
       if (e.rating === 'positive') {
@@ -204,7 +223,7 @@ export class AIFeedbackStore {
 
   private saveFeedbackData(): void {
     try {
-      this.storage.setItem(this.STORAGE_KEY, JSON.stringify(this.feedbackData));
+      this.storage.setItem(this.STORAGE_KEY, this.writer.write(this.feedbackData));
     } catch (error) {
       console.error('Error saving feedback data:', error);
     }

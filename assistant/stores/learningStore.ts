@@ -55,12 +55,23 @@ export function normalizeQuestion(question: string): string {
 
 /** Share of the words of a found among the words of b, over the larger word count. */
 export function learningSimilarity(a: string, b: string): number {
-  const wordsA = a.split(/\s+/);
-  const wordsB = b.split(/\s+/);
-  const inB = new Set(wordsB);
+  return similarityOfWords(a.split(/\s+/), wordSetOf(b));
+}
+
+interface WordSet {
+  count: number;
+  words: Set<string>;
+}
+
+function wordSetOf(text: string): WordSet {
+  const words = text.split(/\s+/);
+  return { count: words.length, words: new Set(words) };
+}
+
+function similarityOfWords(wordsA: readonly string[], b: WordSet): number {
   let common = 0;
-  for (const w of wordsA) if (inB.has(w)) common++;
-  return common / Math.max(wordsA.length, wordsB.length);
+  for (const w of wordsA) if (b.words.has(w)) common++;
+  return common / Math.max(wordsA.length, b.count);
 }
 
 /** Success rate of a rating list: (positives + half the neutrals) over its length; 1 when empty. */
@@ -84,6 +95,8 @@ export class AILearningStore {
   private patterns = new Map<string, AILearnedPattern>();
   private feedbackHistory: AILearningFeedback[] = [];
   private readonly now: Clock;
+  /** Each pattern's words, split once: a pattern's question never changes. */
+  private readonly patternWords = new WeakMap<AILearnedPattern, WordSet>();
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -141,14 +154,21 @@ export class AILearningStore {
   async findPattern(question: string, context: AIQuestionContext): Promise<AILearnedPattern | null> {
     const exact = this.patterns.get(this.patternId(question, context));
     if (exact && exact.successRate > 0.5) return exact;
-    const normalised = normalizeQuestion(question);
+    const queryWords = normalizeQuestion(question).split(/\s+/);
     let best: AILearnedPattern | null = null;
     let bestScore = -Infinity;
     for (const p of this.patterns.values()) {
       if (!compatible(p.context?.currentModule, context?.currentModule) || !compatible(p.context?.selectedCode, context?.selectedCode)) {
         continue;
       }
-      const similarity = learningSimilarity(normalised, p.question);
+      let words = this.patternWords.get(p);
+      if (!words) {
+        words = wordSetOf(String(p.question));
+        this.patternWords.set(p, words);
+      }
+      // At most every query word is shared, so a pattern this long cannot pass 0.75.
+      if (queryWords.length <= 0.75 * words.count) continue;
+      const similarity = similarityOfWords(queryWords, words);
       if (!(similarity > 0.75)) continue;
       const score = similarity * p.successRate * p.confidence;
       if (score > bestScore) {

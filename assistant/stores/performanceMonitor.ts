@@ -4,7 +4,7 @@
  * Trends count by the local hour and weekday of each record.
  */
 import type { Clock, KeyValueStorage, RandomSource } from '../types';
-import { readJson, sharedStore } from './storeIo';
+import { readJson, RecordListWriter, sharedStore } from './storeIo';
 
 export interface AIPerformanceRecord {
   id: string;
@@ -75,6 +75,7 @@ export class AIPerformanceMonitor {
   readonly MAX_METRICS = 5000;
   readonly sessionStartTime: number;
   private metrics: AIPerformanceRecord[] = [];
+  private readonly writer = new RecordListWriter();
   private readonly now: Clock;
   private readonly random: RandomSource;
 
@@ -125,6 +126,7 @@ export class AIPerformanceMonitor {
   updateMetricRating(id: string, rating: string): void {
     const record = this.metrics.find((m) => m.id === id);
     if (!record) return;
+    this.writer.forget(record);
     record.userRating = rating;
     this.saveMetrics();
   }
@@ -257,7 +259,7 @@ export class AIPerformanceMonitor {
 
   private saveMetrics(): void {
     try {
-      this.storage.setItem(this.STORAGE_KEY, JSON.stringify(this.metrics));
+      this.storage.setItem(this.STORAGE_KEY, this.writer.write(this.metrics));
     } catch (error) {
       console.error('Error saving performance metrics:', error);
     }

@@ -33,3 +33,30 @@ export function sharedStore<S>(storage: KeyValueStorage, key: string, create: ()
 export function errorName(error: unknown): string {
   return typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : '';
 }
+
+/**
+ * Writes a list of records as JSON.stringify(list) would, keeping each record's text from
+ * the write before: a store at capacity rewrites its whole list on every change, and only
+ * the new record needs serialising. A record changed in place must be `forget`-ten first.
+ */
+export class RecordListWriter {
+  private readonly texts = new WeakMap<object, string>();
+
+  forget(record: object): void {
+    this.texts.delete(record);
+  }
+
+  write(records: readonly object[]): string {
+    const parts = new Array<string>(records.length);
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
+      let text = this.texts.get(record);
+      if (text === undefined) {
+        text = JSON.stringify(record) ?? 'null';
+        this.texts.set(record, text);
+      }
+      parts[i] = text;
+    }
+    return `[${parts.join(',')}]`;
+  }
+}
