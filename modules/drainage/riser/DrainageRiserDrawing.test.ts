@@ -82,10 +82,11 @@ describe('structure of the drawing', () => {
     const { structure, sets } = mixed();
     const { svg, model } = drawing(structure, sets);
     expect(svg.getAttribute('data-riser-diagram-svg')).toBe('true');
+    // The second branch of stack 1 (x 180) is on its left, from x −80: the page starts at −100.
     expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')]).toEqual([
-      String(model.width),
+      String(model.width + 100),
       String(model.height),
-      `0 0 ${model.width} ${model.height}`,
+      `-100 0 ${model.width + 100} ${model.height}`,
     ]);
     const children = Array.from(svg.children).map((c) => c.getAttribute('id') ?? c.tagName);
     expect(children).toEqual(['rect', 'background-grid', 'riser-title-block', 'floors', 'elements', 'riser-legend']);
@@ -98,6 +99,17 @@ describe('structure of the drawing', () => {
     for (const el of Array.from(svg.querySelectorAll('line, rect, circle, polygon, path, text'))) {
       expect(['floor-line', 'riser', 'branch', 'fixture', 'label', 'grid']).toContain(el.getAttribute('class'));
     }
+  });
+
+  it('shows the page from 0 while no left-hand box reaches past it, and from left of the furthest box otherwise', () => {
+    const one = drawing(structureOf([ipcOnePipe()]), [{ areas: [wetArea('a', 'f1', [lav(1)])] }]);
+    expect(one.svg.getAttribute('viewBox')).toBe(`0 0 ${one.model.width} ${one.model.height}`);
+    const two = drawing(structureOf([ipcOnePipe()]), [{ areas: [wetArea('a', 'f1', [lav(1)]), wetArea('b', 'f1', [lav(1)])] }]);
+    const left = Array.from(two.svg.querySelectorAll('[data-branch-key] rect')).map((r) => num(r, 'x'));
+    expect(left).toEqual([210, -80]);
+    const [x] = (two.svg.getAttribute('viewBox') ?? '').split(' ').map(Number);
+    expect(x).toBe(-100);
+    expect(num(two.svg.querySelector('rect')!, 'x')).toBe(-100);
   });
 
   it('keeps, with every display option off, the stacks, boxes, titles, tags, fittings and review marks, and drops the rest', () => {

@@ -35,11 +35,11 @@ const VENT_GREEN = '#2e7d32';
 const CHEMICAL_PURPLE = '#7b1fa2';
 const FITTING_ORANGE = '#ef6c00';
 
-/** The page grid every 20 units, as one path: a tall tower has hundreds of grid lines. */
-export function drawRiserGrid(W: number, H: number): ReactElement {
+/** The page grid every 20 units, as one path: a tall tower has hundreds of grid lines. It starts at the page's left edge X (0, or less when boxes reach left of 0). */
+export function drawRiserGrid(W: number, H: number, X = 0): ReactElement {
   const parts: string[] = [];
-  for (let x = 0; x <= W; x += 20) parts.push(`M${x} 0V${H}`);
-  for (let y = 0; y <= H; y += 20) parts.push(`M0 ${y}H${W}`);
+  for (let x = X; x <= W; x += 20) parts.push(`M${x} 0V${H}`);
+  for (let y = 0; y <= H; y += 20) parts.push(`M${X} ${y}H${W}`);
   return (
     <g id="background-grid" className={CLS.grid} opacity={0.5}>
       <path className={CLS.grid} d={parts.join('')} stroke="#f1f5f9" strokeWidth={0.5} fill="none" />
@@ -466,6 +466,20 @@ export function drawRiserStack(stack: PlacedRiserStack, building: RiserBuildingL
   );
 }
 
+/**
+ * The left edge of the page: 0, unless a left-hand branch box of a stack reaches past it
+ * (the first stack stands at 180 and a left-hand box spans x − 260 … x − 30), then 20 left
+ * of the furthest box, on the grid. Without it the title, load and size of those boxes
+ * were cut off at the page edge on screen. Every position stays where the model puts it.
+ */
+export function drawingLeftEdge(building: RiserBuildingLayout): number {
+  let left = 0;
+  for (const stack of building.stacks) {
+    if (stack.branches.some((b) => b.side === 'left')) left = Math.min(left, stack.x - 260 - 20);
+  }
+  return left < 0 ? Math.floor(left / 20) * 20 : 0;
+}
+
 export interface DrainageRiserSvgProps {
   model: DrainageRiserModel;
   projectInfo?: TitleBlockInputs | null;
@@ -486,18 +500,19 @@ export const DrainageRiserSvg = memo(function DrainageRiserSvg({
   const H = model.height;
   const building = model.building;
   const structure = isRecord(systemStructure) ? systemStructure : {};
+  const X = drawingLeftEdge(building);
   return (
     <svg
       ref={svgRef}
       xmlns="http://www.w3.org/2000/svg"
-      width={W}
+      width={W - X}
       height={H}
-      viewBox={`0 0 ${W} ${H}`}
+      viewBox={`${X} 0 ${W - X} ${H}`}
       data-riser-diagram-svg="true"
       style={{ display: 'block', background: '#ffffff', border: '2px solid #e2e8f0', borderRadius: 12 }}
     >
-      <rect className={CLS.grid} x={0} y={0} width={W} height={H} fill="#ffffff" />
-      {drawRiserGrid(W, H)}
+      <rect className={CLS.grid} x={X} y={0} width={W - X} height={H} fill="#ffffff" />
+      {drawRiserGrid(W, H, X)}
       {drawRiserTitleBlock(projectInfo, structure, W, model.exportData.metadata.date)}
       <g id="floors">
         {drawSystemBands(building)}
