@@ -385,5 +385,8 @@ describe('AIPerformanceMonitor', () => {
     monitor.updateMetricRating(id, 'positive');
     monitor.updateMetricRating('none', 'negative');
     expect(JSON.parse(storage.getItem('ai_performance_metrics')!)[0].userRating).toBe('positive');
+    // The whole list is written as JSON.stringify would write it, the changed record included.
+    monitor.recordMetric('local', 'general', 'general', 2, false, 0.5, 'timeout', 'slow');
+    expect(storage.getItem('ai_performance_metrics')).toBe(JSON.stringify(monitor.exportMetrics()));
   });
 });
