@@ -2,8 +2,9 @@
 // dashboard through the project information, the structure (three floors, the building drain
 // and the vent length) and the wet areas to the summary, its figures and what it cannot
 // assess, the riser diagram in its modal with its SVG, DXF and DWG files (the host has no CAD
-// console, so a DWG request saves the DXF), Finish back to the dashboard with the record
-// stored, Ctrl+S writing it, and the system switcher of a two-system project.
+// console, so a DWG request saves the DXF), the PDF report through its export dialog, Finish
+// back to the dashboard with the record stored, Ctrl+S writing it, and the system switcher and
+// the all-systems report of a two-system project.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDwgExportExtension } from '../../host/dwg/requests';
 import { startTestHost, type TestHost } from '../../host/testing/harness';
 import { bridgeOf, createWindowsExtension } from '../../host/windows';
+import { pdfPageSizes, pdfText } from '../../foundation/report/pdfReadBack.testkit';
 import { parseDxf, textsOf } from '../riser/export/dxfReadBack.testkit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -110,6 +112,29 @@ async function saveAsInDocuments(name: string): Promise<string> {
   await dialog.getByLabel('File name').press('Enter');
   await dialog.waitFor({ state: 'detached' });
   return path.join(documents, `${name}.vnr`);
+}
+
+/** Opens the report dialog, presses Export PDF, saves in Documents under the offered name (or the one given) and waits for the file. */
+async function exportPdfReport(expectSystemList: boolean, saveAs?: string): Promise<string> {
+  await action('export-pdf').click();
+  const dialog = page.getByRole('dialog', { name: 'Export PDF Report' });
+  await dialog.waitFor();
+  expect(await dialog.getByText('Select Systems to Include').count()).toBe(expectSystemList ? 1 : 0);
+  await dialog.getByRole('button', { name: 'Export PDF' }).click();
+  const save = page.locator('[data-vt="desktop-save-dialog"]');
+  await save.waitFor({ timeout: 60_000 });
+  if (saveAs) await save.getByLabel('File name').fill(saveAs);
+  const name = await save.getByLabel('File name').inputValue();
+  await save.getByLabel('Look in').fill(documents);
+  await save.getByLabel('Look in').press('Enter');
+  await until(async () => (await save.getByLabel('Look in').inputValue()) === documents);
+  await save.getByLabel('File name').press('Enter');
+  await save.waitFor({ state: 'detached' });
+  const file = path.join(documents, name);
+  // The host writes and verifies the file before the page hears of it.
+  await until(() => fs.existsSync(file) && fs.statSync(file).size > 0, 60_000);
+  await page.locator('[data-vt-drainage-summary-export-progress]').waitFor({ state: 'detached', timeout: 60_000 });
+  return file;
 }
 
 let savedFile = '';
@@ -254,6 +279,29 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-vt-drainage-summary-action'))).toBe('riser-diagram');
   });
 
+  it('exports the PDF report through its dialog, without a system list for one system', async () => {
+    const file = await exportPdfReport(false);
+    expect(path.basename(file)).toBe(`Harbour Flats_Drainage_${new Date().toISOString().slice(0, 10)}.pdf`);
+    const sizes = pdfPageSizes(file);
+    expect(sizes.filter((s) => s.width === 1190.55 && s.height === 841.89)).toHaveLength(1);
+    expect(sizes.filter((s) => s.width === 595.28 && s.height === 841.89)).toHaveLength(sizes.length - 1);
+    const text = pdfText(file).replace(/\s+/g, ' ');
+    for (const s of [
+      'DRAINAGE SYSTEM REPORT',
+      'SYSTEM SUMMARY',
+      'STACK LOAD SUMMARY',
+      'Stack 1',
+      '21.0',
+      'Wet Area: ',
+      'WARNINGS & ERRORS',
+      'Page 1 of ',
+    ]) {
+      expect(text, s).toContain(s);
+    }
+    const firstArea = await section('area-details').locator('[data-vt-drainage-summary-card="area"]').first().getAttribute('aria-label');
+    expect(text).toContain(`Wet Area: ${firstArea}`);
+  });
+
   it('Finish returns to the dashboard with the record stored, and Ctrl+S saves it', async () => {
     await action('finish').click();
     await page.getByRole('heading', { name: HEADING }).waitFor();
@@ -324,6 +372,12 @@ describe('a project file with two systems', () => {
     expect(await east.getAttribute('aria-pressed')).toBe('false');
     await east.click();
     await until(async () => (await textOf(tile('Total DFU'))) === '21.0');
+
+    // One report of both systems, each under its own name.
+    const report = await exportPdfReport(true, 'Twin report.pdf');
+    const text = pdfText(report).replace(/\s+/g, ' ');
+    expect(text).toContain('EAST WING - SYSTEM SUMMARY');
+    expect(text).toContain('WEST WING - SYSTEM SUMMARY');
 
     // Back to Input returns to the areas step.
     await action('back').click();
