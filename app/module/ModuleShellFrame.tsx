@@ -66,7 +66,11 @@ export interface ModuleSteps<S extends string> {
   current: () => S;
 }
 
-export function useModuleSteps<S extends string>(moduleId: string, initial: S): ModuleSteps<S> {
+/**
+ * The step and its switch. A module whose pages keep their scroll positions under keys other
+ * than `<module>/...` passes its own `clearScrollMemory`.
+ */
+export function useModuleSteps<S extends string>(moduleId: string, initial: S, clearScrollMemory?: () => void): ModuleSteps<S> {
   const [step, setStepState] = useState<S>(initial);
   const ref = useRef(step);
   ref.current = step;
@@ -82,9 +86,12 @@ export function useModuleSteps<S extends string>(moduleId: string, initial: S): 
     ref.current = s;
     setStepState(s);
   }, []);
+  const clearScroll = useRef(clearScrollMemory);
+  clearScroll.current = clearScrollMemory;
   const goToStep = useCallback(
     (s: S) => {
-      clearModuleScrollMemory(moduleId);
+      if (clearScroll.current) clearScroll.current();
+      else clearModuleScrollMemory(moduleId);
       scrollToTop();
       setStep(s);
       const t = setTimeout(() => {

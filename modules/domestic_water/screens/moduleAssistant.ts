@@ -8,108 +8,48 @@
 // and each field of the type it must have; the pages check the values again against the
 // fields, areas and floors they know.
 
-import { AI_ADD_FLOOR_EVENT, AI_ADD_WET_AREA_EVENT, AI_INPUT_EVENT } from './assistantEvents';
+import {
+  AI_ACTIONS_KEY,
+  AI_NAV_KEY,
+  PENDING_LIFETIME_MS,
+  dispatchQueuedAssistantActions as dispatchQueue,
+  judgeQueuedAction as judgeAction,
+  takePendingNavigation as takeNavigation,
+  type AssistantQueueOptions,
+  type ForwardedEvent,
+  type QueueVerdict,
+  type SessionStore,
+} from '../../../foundation/module/assistantQueue';
 import { isDomesticWaterStep, type DomesticWaterStep } from './moduleSync';
 import type { Rec } from '../engine/wetAreaReaders';
 
-export const MODULE_ID = 'domestic-water';
-export const AI_NAV_KEY = 'vt_ai_nav';
-export const AI_ACTIONS_KEY = 'vt_ai_actions';
-export const TUTORIAL_MODE_KEY = 'vt_tutorial_mode_domestic-water';
-export const PENDING_LIFETIME_MS = 30_000;
+export { AI_ACTIONS_KEY, AI_NAV_KEY, PENDING_LIFETIME_MS, type ForwardedEvent };
+export { AI_EXPORT_CANCELLED, aiExportFailedMessage, aiExportSuccessMessage } from '../../../foundation/module/assistantQueue';
 
-type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+export const MODULE_ID = 'domestic-water';
+export const TUTORIAL_MODE_KEY = 'vt_tutorial_mode_domestic-water';
+
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function parse(storage: SessionStore, key: string): unknown {
-  try {
-    const raw = storage.getItem(key);
-    return raw === null ? undefined : JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-}
+/** The shared replay as this module runs it: its id, its steps and the three input kinds its pages take. */
+const QUEUE: AssistantQueueOptions<DomesticWaterStep> = {
+  moduleId: MODULE_ID,
+  isStep: isDomesticWaterStep,
+  forwarded: ['input_data', 'add_floor', 'add_wet_area'],
+  tag: '[DomesticWaterModule]',
+};
 
 /** The step of a pending navigation for this module written at most 30 s ago; the entry is removed in every case. */
 export function takePendingNavigation(storage: SessionStore | undefined, now: number): DomesticWaterStep | undefined {
-  if (!storage) return undefined;
-  const nav = parse(storage, AI_NAV_KEY);
-  try {
-    storage.removeItem(AI_NAV_KEY);
-  } catch {
-    // ignored
-  }
-  if (!isRec(nav) || nav.module !== MODULE_ID) return undefined;
-  const ts = typeof nav.ts === 'number' ? nav.ts : 0;
-  if (now - ts > PENDING_LIFETIME_MS) return undefined;
-  return isDomesticWaterStep(nav.page) ? nav.page : undefined;
+  return takeNavigation(storage, now, QUEUE);
 }
-
-export interface ForwardedEvent {
-  name: string;
-  detail: Rec;
-}
-
-const ID_FIELDS = ['fieldId', 'areaId', 'floorId'] as const;
-const MAX_VALUE_TEXT = 200_000;
-
-/** A JSON value without prototype keys, or undefined when it is not plain data or too large. */
-function plainValue(value: unknown): unknown {
-  if (value === undefined) return undefined;
-  let text: string;
-  try {
-    text = JSON.stringify(value);
-  } catch {
-    return undefined;
-  }
-  if (text === undefined || text.length > MAX_VALUE_TEXT) return undefined;
-  return JSON.parse(text, (key, v) => (key === '__proto__' || key === 'constructor' || key === 'prototype' ? undefined : v));
-}
-
-type Verdict = { kind: 'send'; event: ForwardedEvent } | { kind: 'keep' } | { kind: 'drop'; why: string };
 
 /** What the shell does with one queued action on this step. */
-export function judgeQueuedAction(action: unknown, step: DomesticWaterStep): Verdict {
-  if (!isRec(action) || action.type === undefined || action.type === null || action.type === '') return { kind: 'drop', why: 'no type' };
-  const target = isRec(action.target) ? action.target : {};
-  if (target.module !== undefined && target.module !== null && target.module !== MODULE_ID) return { kind: 'keep' };
-  if (target.page !== undefined && target.page !== null && target.page !== step) return { kind: 'keep' };
-  const name =
-    action.type === 'input_data'
-      ? AI_INPUT_EVENT
-      : action.type === 'add_floor'
-        ? AI_ADD_FLOOR_EVENT
-        : action.type === 'add_wet_area'
-          ? AI_ADD_WET_AREA_EVENT
-          : undefined;
-  if (!name) return { kind: 'keep' };
-  // The action has passed the module and page checks: it is for this module and this step.
-  const detail: Rec = { module: MODULE_ID, page: step };
-  if (name === AI_INPUT_EVENT) {
-    for (const f of ID_FIELDS) {
-      const v = target[f];
-      if (v === undefined || v === null) continue;
-      if (typeof v !== 'string' || v.length > 200) return { kind: 'drop', why: `${f} is not an id` };
-      detail[f] = v;
-    }
-    if (typeof detail.fieldId !== 'string' || detail.fieldId === '') return { kind: 'drop', why: 'no field' };
-    const value = plainValue(action.value);
-    if (value === undefined && action.value !== undefined) return { kind: 'drop', why: 'value is not plain data' };
-    detail.value = value;
-  } else {
-    const value = plainValue(action.value);
-    if (!isRec(value)) return { kind: 'drop', why: 'not a record' };
-    detail[name === AI_ADD_FLOOR_EVENT ? 'floor' : 'area'] = value;
-  }
-  return { kind: 'send', event: { name, detail } };
+export function judgeQueuedAction(action: unknown, step: DomesticWaterStep): QueueVerdict {
+  return judgeAction(action, step, QUEUE);
 }
 
-/**
- * Replays the queued actions meant for this step. Actions without a type, and actions that
- * fail the field checks, are dropped (and logged); actions for another module or page, of
- * another type, or whose event could not be sent stay queued with the entry's `ts`. An
- * entry older than 30 s is left as it is.
- */
+/** Replays the queued actions meant for this step (the shared replay of every module shell). */
 export function dispatchQueuedAssistantActions(
   storage: SessionStore | undefined,
   step: DomesticWaterStep,
@@ -117,46 +57,8 @@ export function dispatchQueuedAssistantActions(
   send: (event: ForwardedEvent) => boolean,
   log: (message: string) => void = (m) => console.warn(m),
 ): number {
-  if (!storage) return 0;
-  const entry = parse(storage, AI_ACTIONS_KEY);
-  if (!isRec(entry)) return 0;
-  const ts = typeof entry.ts === 'number' ? entry.ts : 0;
-  if (now - ts > PENDING_LIFETIME_MS) return 0;
-  if (!Array.isArray(entry.actions) || entry.actions.length === 0) return 0;
-  const kept: unknown[] = [];
-  let sent = 0;
-  for (const action of entry.actions) {
-    const verdict = judgeQueuedAction(action, step);
-    if (verdict.kind === 'keep') kept.push(action);
-    else if (verdict.kind === 'drop') log(`[DomesticWaterModule] Dropped a queued assistant action (${verdict.why}).`);
-    else if (send(verdict.event)) sent += 1;
-    else kept.push(action);
-  }
-  try {
-    if (kept.length > 0) storage.setItem(AI_ACTIONS_KEY, JSON.stringify({ ...entry, ts: entry.ts, actions: kept }));
-    else storage.removeItem(AI_ACTIONS_KEY);
-  } catch {
-    // ignored
-  }
-  return sent;
+  return dispatchQueue(storage, step, now, send, QUEUE, log);
 }
-
-// ---- AI export message texts
-
-export function aiExportSuccessMessage(fileName: string, format: string): string {
-  return [
-    'AI Export completed successfully!',
-    '',
-    'Saved file:',
-    `- ${fileName}`,
-    '',
-    `Format: ${format.toUpperCase()}`,
-    '',
-    'This file contains the full entered project data for AI analysis.',
-  ].join('\n');
-}
-export const AI_EXPORT_CANCELLED = 'AI Export was cancelled. No files were saved.';
-export const aiExportFailedMessage = (message: string) => `AI Export failed: ${message}\n\nPlease try again.`;
 
 // ---- tutorial sandbox
 
