@@ -36,7 +36,7 @@ export const MODULE_SHELLS: Readonly<Record<ModuleId, LazyExoticComponent<Compon
     return { default: () => <DomesticWaterModule /> };
   }),
   'drainage-system': lazy(async () => {
-    const { DrainageSystemModule } = await import('../../modules/drainage/screens/DrainageSystemModule');
+    const { DrainageSystemModule } = await import('../../modules/drainage/shell/DrainageSystemModule');
     return { default: () => <DrainageSystemModule /> };
   }),
   'water-heaters': pending('water-heaters', 'Water Heaters Design'),

@@ -11,7 +11,7 @@
  * - listDrainageSystems, systemStructureView, collectLinkedSourceSystemIds, drainagePageFamily
  * - isWetAreaSet, isStormAreaSet, isChemicalAreaSet, padAreaCollection, normalizeAreaCollection,
  *   remappedAreas, areaIdentityIssuesOf
- * - keptAreaSets, floorWetAreasBySystem, syncFloorAreaCounts (the commits' record side)
+ * - keptAreaSets, areaSetsLostByStructure, floorWetAreasBySystem, syncFloorAreaCounts (the commits' record side)
  * - buildLinkedWetAreaSource, drainageTanksLinkSource
  * - toWorkspaceFloors, applyWorkspaceFloors
  * - splitDrainageCalculationResults, finishedCalculationUpdate
@@ -195,33 +195,82 @@ export function remappedAreas(collection: unknown, structure: unknown): unknown 
   ).areas;
 }
 
-/**
- * The area sets that still fit a confirmed structure, by system id: a set stays with its system
- * while the system keeps its id and its page family, and, for one-pipe and two-pipe systems,
- * its area source and Domestic Water systems.
- */
-export function keptAreaSets(previousStructure: unknown, previousCollection: unknown, nextStructure: unknown): unknown[] {
+/** The previous area sets by system id: an entry's own id, else the id of the old system at its position; a later entry wins. */
+function setsById(previousStructure: unknown, previousCollection: unknown): Map<string, unknown> {
   const oldSystems = listDrainageSystems(previousStructure);
-  const newSystems = listDrainageSystems(nextStructure);
   const padded = padAreaCollection(previousCollection, oldSystems.length || 1);
   const byId = new Map<string, unknown>();
   padded.forEach((entry, k) => {
+    if (entry === null || entry === undefined) return;
     const own = isRecord(entry) && !isBlank(entry.systemId) ? entry.systemId.trim() : undefined;
     const key = own ?? (typeof oldSystems[k]?.id === 'string' ? oldSystems[k].id : undefined);
-    if (key !== undefined && entry !== null && entry !== undefined) byId.set(key, entry);
+    if (key !== undefined) byId.set(key, entry);
   });
-  const sorted = (s: Rec) => collectLinkedSourceSystemIds(s).sort().join('|');
-  const result = newSystems.map((system) => {
+  return byId;
+}
+
+const linkedKey = (system: Rec): string => collectLinkedSourceSystemIds(system).sort().join('|');
+
+/** A kept system's set no longer fits when its page family changed, or (one-pipe, two-pipe) its area source or linked systems. */
+function setNoLongerFits(oldSystem: Rec, newSystem: Rec): boolean {
+  const before = drainagePageFamily(oldSystem.drainageType);
+  const after = drainagePageFamily(newSystem.drainageType);
+  if (before !== 'unknown' && before !== after) return true;
+  return (
+    after === 'one-two-pipe' && (oldSystem.areaSourceMode !== newSystem.areaSourceMode || linkedKey(oldSystem) !== linkedKey(newSystem))
+  );
+}
+
+/**
+ * The area sets that still fit a confirmed structure, by system id: a set stays with its system
+ * while the system keeps its id and its page family and, for one-pipe and two-pipe systems,
+ * its area source and Domestic Water systems; a new system starts with none. Sets that matched
+ * no system before (kept aside after the systems) stay after the new ones: unmatched area data
+ * is never dropped.
+ */
+export function keptAreaSets(previousStructure: unknown, previousCollection: unknown, nextStructure: unknown): unknown[] {
+  const oldSystems = listDrainageSystems(previousStructure);
+  const byId = setsById(previousStructure, previousCollection);
+  const result: unknown[] = listDrainageSystems(nextStructure).map((system) => {
     if (typeof system.id !== 'string' || system.id === '') return null;
     const old = oldSystems.find((s) => s.id === system.id);
-    if (!old || !byId.has(system.id)) return null;
-    const before = drainagePageFamily(old.drainageType);
-    const after = drainagePageFamily(system.drainageType);
-    if (before !== 'unknown' && before !== after) return null;
-    if (after === 'one-two-pipe' && (old.areaSourceMode !== system.areaSourceMode || sorted(old) !== sorted(system))) return null;
+    if (!old || !byId.has(system.id) || setNoLongerFits(old, system)) return null;
     return byId.get(system.id) ?? null;
   });
-  return result.length > 0 ? result : [null];
+  if (result.length === 0) result.push(null);
+  const placed = new Set(result);
+  const aside = Array.isArray(previousCollection)
+    ? previousCollection.slice(Math.max(1, oldSystems.length)).filter((e) => e !== null && e !== undefined && !placed.has(e))
+    : [];
+  return [...result, ...aside];
+}
+
+export interface LostAreaSet {
+  systemId: string;
+  name: string;
+  areaCount: number;
+}
+
+const areaCountOf = (set: unknown): number => (isRecord(set) && Array.isArray(set.areas) ? set.areas.length : 0);
+
+/**
+ * The area sets a confirmation would drop although their system stays (a changed page family,
+ * area source mode or linked Domestic Water systems), each with its system's name and its
+ * area count; only sets that hold areas are named.
+ */
+export function areaSetsLostByStructure(previousStructure: unknown, previousCollection: unknown, nextStructure: unknown): LostAreaSet[] {
+  const oldSystems = listDrainageSystems(previousStructure);
+  const byId = setsById(previousStructure, previousCollection);
+  const lost: LostAreaSet[] = [];
+  listDrainageSystems(nextStructure).forEach((system, k) => {
+    if (typeof system.id !== 'string' || system.id === '') return;
+    const old = oldSystems.find((s) => s.id === system.id);
+    const set = byId.get(system.id);
+    if (!old || areaCountOf(set) === 0 || !setNoLongerFits(old, system)) return;
+    const name = typeof system.name === 'string' && system.name !== '' ? system.name : `System ${k + 1}`;
+    lost.push({ systemId: system.id, name, areaCount: areaCountOf(set) });
+  });
+  return lost;
 }
 
 /** A floor's per-system counts: its map entry, else its total for the first system; whole and above 0, else 0. */

@@ -1,0 +1,887 @@
+// The drainage module as the router shows it: four steps (project information, system
+// structure, the areas page of the active system's drainage type, summary), the module's
+// working copy of the drainage data while it is on screen, the gate into the summary, its
+// writes into the project store, its part in saves, loads and new projects, the assistant's
+// and the tutorials' requests, the tutorial sandbox and the AI export. The frame, the step
+// switch and leaving are the shared module shell's.
+//
+// Drafts the pages hand over reach the project shortly after (marked unsaved at once), so
+// nothing typed is lost when the module is left or the window is closed, and a save collects
+// them whatever step is shown. The record a page reports when it opens is kept for a save but
+// not written, so viewing a saved project does not mark it changed.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ModuleShellFrame, useModuleLeave, useModuleSession, useModuleSteps } from '../../../app/module/ModuleShellFrame';
+import { useFileController } from '../../../app/project/fileController';
+import type { ProjectRecord } from '../../../app/project/projectRecord';
+import { useAppState } from '../../../app/project/store';
+import type { ProjectUpdate } from '../../../app/project/storeLogic';
+import { tutorialSandbox } from '../../../app/project/tutorialSandbox';
+import { getDefaultUnitsSystem } from '../../../app/settings/appSettings';
+import { resolveLegacyCodeBasis, type CodeBasis } from '../../../foundation/codeBasis';
+import { buildAiAnalysisExport } from '../../../foundation/export/aiExport';
+import { saveAiAnalysisExport } from '../../../foundation/export/aiExportSave';
+import {
+  AI_EXPORT_CANCELLED,
+  AI_EXPORT_NO_PROJECT,
+  aiExportFailedMessage,
+  aiExportSuccessMessage,
+  dispatchQueuedAssistantActions,
+  takePendingNavigation,
+} from '../../../foundation/module/assistantQueue';
+import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
+import { DW } from '../../../foundation/widgets/inputPageLayout';
+import { confirmAction, showMessage } from '../../../foundation/widgets/questionDialog';
+import { InputStepPage } from '../../../foundation/widgets/stepParts';
+import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
+import { CODE_BOOK_TEXT_PATH, drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
+import { ChemicalDrainageAreasPage } from '../screens/ChemicalDrainageAreasPage';
+import { DrainageProjectInfoPage } from '../screens/DrainageProjectInfoPage';
+import { DrainageStructurePage } from '../screens/DrainageStructurePage';
+import { DrainageReportExportDialog } from '../report/DrainageReportExportDialog';
+import { renderDrainageRiserDiagram } from '../riser/DrainageRiserDiagramPage';
+import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
+import { StormExposedAreasPage } from '../screens/StormExposedAreasPage';
+import { WetAreasPage } from '../screens/WetAreasPage';
+import {
+  DRAINAGE_ASSISTANT_QUEUE,
+  DRAINAGE_MODULE_ID,
+  DRAINAGE_TAG,
+  TUTORIAL_MODE_KEY,
+  sandboxProjectInfo,
+  sandboxStructure,
+} from './assistant';
+import {
+  buildLinkedWetAreaSource,
+  collectLinkedSourceSystemIds,
+  drainageTanksLinkSource,
+  finishedCalculationUpdate,
+  isChemicalAreaSet,
+  isDrainageStep,
+  isStormAreaSet,
+  isWetAreaSet,
+  areaSetsLostByStructure,
+  listDrainageSystems,
+  padAreaCollection,
+  remappedAreas,
+  splitDrainageCalculationResults,
+  systemStructureView,
+  type DrainageStep,
+} from './drainageRecord';
+import { validateDrainageInputs } from './entryValidation';
+import {
+  EMPTY_DRAINAGE_DATA,
+  areaCommitUpdate,
+  areaLossQuestion,
+  collectDrainageProject,
+  commitAreaSetData,
+  confirmedStructureData,
+  hasCurrentResult,
+  isEmptyModuleData,
+  loadedDrainageData,
+  persistModuleDraftUpdate,
+  projectInfoConfirmUpdate,
+  structureConfirmUpdate,
+  syncedDrainageData,
+  type DrainageModuleData,
+} from './moduleSync';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The page keys whose remembered scroll positions every step change clears, in this order. */
+export const DRAINAGE_PAGE_KEYS = [
+  'drainage-system/project-info',
+  'drainage-system/system-structure',
+  'one-two-pipe-system-page',
+  'storm-drainage-system-page',
+  'drainage-areas-page',
+  'drainage-system-summary-page',
+];
+
+/** Every drainage page opens at its top after a step change, a new project or the start of the sandbox. */
+export function clearDrainageScrollMemory(): void {
+  for (const key of DRAINAGE_PAGE_KEYS) clearScrollMemory(key);
+}
+
+/** At most this many entry issues are listed on the areas step. */
+export const ENTRY_ISSUES_SHOWN = 8;
+
+/** How long a draft waits before it is written to the project; a later draft replaces it. */
+const DRAFT_WRITE_DELAY_MS = 200;
+
+function storageOf(kind: 'local' | 'session'): Storage | undefined {
+  try {
+    return kind === 'local' ? localStorage : sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(name: string, detail: unknown): boolean {
+  try {
+    window.dispatchEvent(new CustomEvent(name, { detail }));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function scrollToTop(): void {
+  try {
+    window.scrollTo(0, 0);
+  } catch {
+    // jsdom and old engines without scrolling
+  }
+}
+
+/** The state saved when the tutorial sandbox starts, given back when it ends. */
+interface SavedState {
+  step: DrainageStep;
+  data: DrainageModuleData;
+}
+
+/** A record the pages hand over as an area set: a wet, storm or chemical set. */
+const isAnyAreaSet = (set: unknown): boolean => isWetAreaSet(set) || isStormAreaSet(set) || isChemicalAreaSet(set);
+
+export function DrainageSystemModule() {
+  const store = useAppState();
+  const files = useFileController();
+  const exits = useModuleLeave();
+  const steps = useModuleSteps<DrainageStep>(DRAINAGE_MODULE_ID, 'project-info', clearDrainageScrollMemory);
+  // The switch functions keep their identity; the steps record itself is new on every render.
+  const { goToStep: switchStep, setStep } = steps;
+  const project = store.currentProject;
+  const projectRevision = store.projectRevision;
+  const live = store.getLiveState;
+
+  // The working copy: a ref for callbacks that must read it at once, mirrored into state to draw.
+  const dataRef = useRef<DrainageModuleData>(EMPTY_DRAINAGE_DATA);
+  const [data, setDataState] = useState<DrainageModuleData>(EMPTY_DRAINAGE_DATA);
+  const setData = useCallback((next: DrainageModuleData) => {
+    dataRef.current = next;
+    setDataState(next);
+  }, []);
+  // The structure the area sets were last matched to. The structure page's drafts replace the
+  // module's structure as they are typed, so a confirmation compares with this one to know
+  // which systems changed their type or area source.
+  const areasBasis = useRef<Rec | undefined>(undefined);
+  /** Takes data whose area sets are matched to its own structure (a load, a confirmation, the sandbox). */
+  const adopt = useCallback(
+    (next: DrainageModuleData) => {
+      areasBasis.current = next.structure;
+      setData(next);
+    },
+    [setData],
+  );
+
+  const issuesRef = useRef<string[]>([]);
+  const [summaryEntryIssues, setIssuesState] = useState<string[]>([]);
+  const setIssues = useCallback((next: string[]) => {
+    issuesRef.current = next;
+    setIssuesState(next);
+  }, []);
+
+  const sandboxRef = useRef(false);
+  const [sandbox, setSandboxState] = useState(false);
+  const setSandbox = (on: boolean) => {
+    sandboxRef.current = on;
+    setSandboxState(on);
+  };
+  const saved = useRef<SavedState | null>(null);
+
+  const [syncRevision, setSyncRevision] = useState<number | null>(null);
+  const lastSeenRevision = useRef<number | null>(null);
+  // The project a write of this module produced: it comes back from the store as a change
+  // that keeps the module's state, so it is not taken again.
+  const ownProject = useRef<unknown>(undefined);
+
+  useEffect(() => {
+    void initializeCodeBookText(async () => {
+      const response = await fetch(CODE_BOOK_TEXT_PATH);
+      if (!response.ok) throw new Error(`${CODE_BOOK_TEXT_PATH}: HTTP ${response.status}`);
+      return response.text();
+    });
+  }, []);
+
+  // ---------------------------------------------------------------- writing
+
+  /** One write into the store, marking the project changed; none while the tutorial sandbox runs. */
+  const write = useCallback(
+    (partial: Rec | undefined) => {
+      if (!partial || sandboxRef.current) return;
+      store.updateProjectData(partial as ProjectUpdate);
+      ownProject.current = live().currentProject;
+    },
+    [store, live],
+  );
+
+  // Drafts waiting to be written, and the systems whose current result a draft retires.
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const retire = useRef(new Set<string>());
+  const reported = useRef(new Set<string>());
+  // The last set each system's page handed over, to tell a changed draft from the same one.
+  const handed = useRef(new Map<string, unknown>());
+
+  const flushDrafts = useCallback(() => {
+    if (pending.current === undefined) return;
+    clearTimeout(pending.current);
+    pending.current = undefined;
+    const d = dataRef.current;
+    const projectNow = live().currentProject;
+    const update = persistModuleDraftUpdate(d, projectNow);
+    if (!update) return;
+    const ids = [...retire.current];
+    retire.current.clear();
+    // A changed area draft retires its system's current result: it no longer matches the inputs.
+    if (ids.length > 0)
+      update.drainageSystem = { ...splitDrainageCalculationResults(projectNow?.drainageSystem, ids), ...update.drainageSystem };
+    write(update);
+  }, [live, write]);
+
+  /**
+   * A page handed over a draft. The first report of a page when it opens is kept but not
+   * written; any later one is written shortly, and the project is marked changed at once so
+   * that closing the window asks first.
+   */
+  const draftHandedOver = useCallback(
+    (pageKey: string) => {
+      if (!reported.current.has(pageKey)) {
+        reported.current.add(pageKey);
+        return;
+      }
+      if (sandboxRef.current) return;
+      if (!live().hasUnsavedChanges) store.setHasUnsavedChanges(true);
+      clearTimeout(pending.current);
+      pending.current = setTimeout(flushDrafts, DRAFT_WRITE_DELAY_MS);
+    },
+    [flushDrafts, live, store],
+  );
+
+  const persistModuleDraft = useCallback(() => {
+    clearTimeout(pending.current);
+    pending.current = undefined;
+    retire.current.clear();
+    write(persistModuleDraftUpdate(dataRef.current, live().currentProject));
+  }, [live, write]);
+
+  useEffect(() => () => flushDrafts(), [flushDrafts]);
+
+  // ---------------------------------------------------------------- the store
+
+  const syncFromStore = useCallback(() => {
+    if (sandboxRef.current) return;
+    const state = live();
+    const rev = state.projectRevision;
+    const freshRevision = rev !== lastSeenRevision.current;
+    lastSeenRevision.current = rev;
+    const current = state.currentProject;
+    if (!current) return;
+    const wasEmpty = isEmptyModuleData(dataRef.current);
+    const fresh = freshRevision || wasEmpty;
+    if (!fresh && current === ownProject.current) return;
+    const synced = syncedDrainageData(dataRef.current, current, fresh);
+    if (fresh) adopt(synced);
+    else setData(synced);
+    if (fresh) {
+      setIssues([]);
+      setSyncRevision(rev);
+      reported.current.clear();
+    }
+    if (wasEmpty) {
+      clearDrainageScrollMemory();
+      setStep('project-info');
+      scrollToTop();
+      console.log(`${DRAINAGE_TAG} Initial project load - starting at project-info.`);
+    } else {
+      console.log(`${DRAINAGE_TAG} Project data updated - maintaining current step.`);
+    }
+  }, [live, adopt, setData, setIssues, setStep]);
+
+  // Only a change of the project, its revision or the sandbox runs it: a run that takes the
+  // store's data must not run again on its own render.
+  const syncRef = useRef(syncFromStore);
+  syncRef.current = syncFromStore;
+  useEffect(() => {
+    syncRef.current();
+  }, [project, projectRevision, sandbox]);
+
+  // ---------------------------------------------------------------- steps
+
+  const gateContext = () => {
+    const p = live().currentProject;
+    return { drainageSection: p?.drainageSystem, drainageTanks: p?.drainageTanks };
+  };
+
+  /** The step switch; a move into the summary is judged first, on the given collection or the module's. */
+  const goToStep = useCallback(
+    (target: DrainageStep, collection?: unknown[]) => {
+      const d = dataRef.current;
+      if (target === 'summary') {
+        const result = validateDrainageInputs(d.projectInfo, d.structure, collection ?? d.areas, gateContext());
+        setIssues(result.issues);
+        if (!result.canEnter) return;
+      } else if (target !== 'drainage-areas') {
+        setIssues([]);
+      }
+      flushDrafts();
+      reported.current.clear();
+      handed.current.clear();
+      switchStep(target);
+    },
+    [flushDrafts, setIssues, switchStep],
+  );
+
+  const leaveModule = useCallback(() => {
+    persistModuleDraft();
+    exits.toDashboard();
+  }, [persistModuleDraft, exits]);
+
+  const sectionChange = useCallback(
+    (sectionId: string) => {
+      persistModuleDraft();
+      exits.toSection(sectionId);
+    },
+    [persistModuleDraft, exits],
+  );
+
+  // ---------------------------------------------------------------- saving and the file controller
+
+  const collectDrainageProjectData = useCallback((): ProjectRecord => {
+    // While the tutorial sandbox runs a save writes the user's own work, never the sandbox's.
+    const d = sandboxRef.current && saved.current ? saved.current.data : dataRef.current;
+    return collectDrainageProject(live().currentProject, d);
+  }, [live]);
+
+  useModuleSession(DRAINAGE_MODULE_ID, {
+    collectProjectData: collectDrainageProjectData,
+    onProjectLoaded: (loaded) => {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+      retire.current.clear();
+      adopt(loadedDrainageData(loaded, dataRef.current.activeIndex));
+    },
+    onNewProject: () => {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+      retire.current.clear();
+      reported.current.clear();
+      adopt(EMPTY_DRAINAGE_DATA);
+      clearDrainageScrollMemory();
+      steps.setStep('project-info');
+    },
+  });
+
+  // ---------------------------------------------------------------- the assistant and the tutorials
+
+  useEffect(() => {
+    send('vt-ai-page', { module: DRAINAGE_MODULE_ID, page: steps.step });
+    // The page of this step has registered its listeners by now (its effects ran first).
+    dispatchQueuedAssistantActions(storageOf('session'), steps.step, Date.now(), (e) => send(e.name, e.detail), DRAINAGE_ASSISTANT_QUEUE);
+  }, [steps.step]);
+
+  const startSandbox = () => {
+    flushDrafts();
+    if (!saved.current) {
+      const d = dataRef.current;
+      saved.current = { step: steps.current(), data: { ...d, areas: remappedAreas(d.areas, d.structure) as unknown[] | undefined } };
+    }
+    setSandbox(true);
+    const info = sandboxProjectInfo();
+    adopt({
+      projectInfo: info,
+      projectInfoDraft: info,
+      structure: sandboxStructure(getDefaultUnitsSystem()),
+      areas: undefined,
+      activeIndex: 0,
+    });
+    handed.current.clear();
+    setIssues([]);
+    reported.current.clear();
+    steps.goToStep('project-info');
+  };
+
+  const endSandbox = () => {
+    setSandbox(false);
+    try {
+      storageOf('session')?.removeItem(TUTORIAL_MODE_KEY);
+    } catch {
+      // ignored
+    }
+    const taken = saved.current;
+    saved.current = null;
+    if (taken) {
+      adopt({ ...taken.data, projectInfoDraft: taken.data.projectInfo });
+      reported.current.clear();
+      handed.current.clear();
+      steps.setStep(taken.step);
+      scrollToTop();
+    }
+  };
+
+  const exportProjectForAi = async () => {
+    const current = live().currentProject;
+    if (!current) {
+      await showMessage(AI_EXPORT_NO_PROJECT, 'AI Export');
+      return;
+    }
+    const info = dataRef.current.projectInfo;
+    const name = info && typeof info.projectName === 'string' && info.projectName !== '' ? info.projectName : 'DrainageSystemProject';
+    try {
+      const result = await saveAiAnalysisExport(buildAiAnalysisExport(current), name);
+      await showMessage(aiExportSuccessMessage(result.fileName, result.format), 'AI Export');
+    } catch (error) {
+      console.error('AI Export failed:', error);
+      if (error && (error as { name?: string }).name === 'AbortError') {
+        await showMessage(AI_EXPORT_CANCELLED, 'AI Export');
+        return;
+      }
+      await showMessage(aiExportFailedMessage(error instanceof Error ? error.message : String(error)), 'AI Export');
+    }
+  };
+
+  const handlers = useRef({ goToStep, startSandbox, endSandbox, exportProjectForAi });
+  handlers.current = { goToStep, startSandbox, endSandbox, exportProjectForAi };
+
+  useEffect(() => {
+    // A pending navigation first; the first load of a project into the empty module then
+    // starts at project-info, as the sync above decides.
+    const target = takePendingNavigation(storageOf('session'), Date.now(), DRAINAGE_ASSISTANT_QUEUE);
+    if (target) handlers.current.goToStep(target);
+    // The flag a tutorial leaves before opening the module: only a running tutorial starts
+    // the sandbox; a stale flag (a tutorial that ended elsewhere) is cleared, so a module
+    // opened from the dashboard or a file works on the user's project.
+    try {
+      const session = storageOf('session');
+      if (session?.getItem(TUTORIAL_MODE_KEY) === '1') {
+        if (tutorialSandbox.isActive()) {
+          setTimeout(() => send('vt-tutorial-mode', { moduleId: DRAINAGE_MODULE_ID, enabled: true }), 0);
+        } else {
+          session.removeItem(TUTORIAL_MODE_KEY);
+        }
+      }
+    } catch {
+      // ignored
+    }
+    const detailOf = (e: Event): Rec => {
+      const d = (e as CustomEvent).detail;
+      return isRecord(d) ? d : {};
+    };
+    const onStep = (e: Event) => {
+      const d = detailOf(e);
+      if (d.moduleId === DRAINAGE_MODULE_ID && isDrainageStep(d.step)) handlers.current.goToStep(d.step);
+    };
+    const onNavigate = (e: Event) => {
+      const d = detailOf(e);
+      if (d.module === DRAINAGE_MODULE_ID && isDrainageStep(d.page)) handlers.current.goToStep(d.page);
+    };
+    const onTutorial = (e: Event) => {
+      const d = detailOf(e);
+      // A forced end of the tutorial sandbox names no module: it ends this module's too.
+      if (d.forceExit === true && d.enabled === false && sandboxRef.current) {
+        handlers.current.endSandbox();
+        return;
+      }
+      if (d.moduleId !== DRAINAGE_MODULE_ID) return;
+      if (d.enabled === true) handlers.current.startSandbox();
+      else if (d.enabled === false) handlers.current.endSandbox();
+    };
+    const onExport = (e: Event) => {
+      e.preventDefault();
+      void handlers.current.exportProjectForAi();
+    };
+    window.addEventListener('vt-module-step', onStep);
+    window.addEventListener('vt-ai-navigate', onNavigate);
+    window.addEventListener('vt-tutorial-mode', onTutorial);
+    window.addEventListener('vt-export-for-ai', onExport);
+    return () => {
+      window.removeEventListener('vt-module-step', onStep);
+      window.removeEventListener('vt-ai-navigate', onNavigate);
+      window.removeEventListener('vt-tutorial-mode', onTutorial);
+      window.removeEventListener('vt-export-for-ai', onExport);
+      // Leaving the module ends its sandbox: the flag must not send the next opening into it.
+      if (sandboxRef.current) {
+        try {
+          storageOf('session')?.removeItem(TUTORIAL_MODE_KEY);
+        } catch {
+          // ignored
+        }
+      }
+    };
+  }, []);
+
+  // ---------------------------------------------------------------- page actions
+
+  const projectInfoDraft = (info: Rec) => {
+    // The page reports its record again when it receives it back as its initial data: the
+    // same record is no change, and must not mark a project only looked at as changed.
+    if (info === dataRef.current.projectInfoDraft) return;
+    setData({ ...dataRef.current, projectInfo: info, projectInfoDraft: info });
+    draftHandedOver('project-info');
+  };
+
+  const projectInfoConfirmed = (info: Rec) => {
+    const next = { ...dataRef.current, projectInfo: info, projectInfoDraft: info };
+    setData(next);
+    setIssues([]);
+    goToStep('system-structure');
+    write(projectInfoConfirmUpdate(next, info, live().currentProject));
+  };
+
+  const structureDraft = (structure: Rec) => {
+    if (structure === dataRef.current.structure) return;
+    setData({ ...dataRef.current, structure });
+    draftHandedOver(`system-structure-${projectRevision}-${syncRevision}`);
+  };
+
+  const confirmSystemStructure = async (structure: Rec) => {
+    const before = dataRef.current;
+    const basis = areasBasis.current ?? before.structure;
+    // A changed type or area source drops a system's areas for good: ask first, naming each.
+    const lost = areaSetsLostByStructure(basis, before.areas, structure);
+    if (lost.length > 0 && !(await confirmAction(areaLossQuestion(lost)))) return;
+    const next = confirmedStructureData({ ...dataRef.current, structure: basis }, structure);
+    adopt(next);
+    handed.current.clear();
+    setIssues([]);
+    goToStep('drainage-areas');
+    write(structureConfirmUpdate(basis, next, live().currentProject));
+  };
+
+  /**
+   * One system's area set into the collection: persisting writes the store (retiring the
+   * system's current result), syncing recounts its areas per floor. Returns the collection.
+   */
+  const commitAreaSet = (set: unknown, persist: boolean, sync: boolean, systemId: string | undefined): unknown[] | undefined => {
+    const d = dataRef.current;
+    const stamped = isRecord(set) && systemId ? { ...set, systemId } : set;
+    const committed = commitAreaSetData(d, stamped, persist, sync, systemId);
+    if (!committed.changed) return d.areas;
+    setData(committed.data);
+    if (persist) {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+      retire.current.delete(committed.systemId);
+      write(areaCommitUpdate(committed.data, live().currentProject, committed.systemId));
+    }
+    return committed.data.areas;
+  };
+
+  const areaDraft = (set: unknown, systemId: string | undefined) => {
+    const key = systemId ?? '';
+    if (handed.current.get(key) === set) return;
+    handed.current.set(key, set);
+    const committed = commitAreaSet(set, false, false, systemId);
+    if (committed === undefined) return;
+    // That system's current result no longer matches its inputs: retired with the first changed draft.
+    const id = systemId ?? `sys-${dataRef.current.activeIndex + 1}`;
+    if (reported.current.has(`areas-${key}`) && hasCurrentResult(live().currentProject?.drainageSystem, id)) retire.current.add(id);
+    draftHandedOver(`areas-${key}`);
+  };
+
+  const finishDrainageSummary = (record: Rec) => {
+    if (!sandboxRef.current) {
+      const update = finishedCalculationUpdate(live().currentProject?.drainageSystem, dataRef.current.structure, record);
+      if (update) write({ drainageSystem: update });
+    }
+    exits.toDashboard();
+  };
+
+  // ---------------------------------------------------------------- derived values
+
+  const structure = data.structure;
+  const systems = listDrainageSystems(structure);
+  const n = Math.max(1, systems.length);
+  const active = Math.max(0, Math.min(systems.length - 1, data.activeIndex));
+  const activeSystem = systems[active];
+  const padded = useMemo(() => padAreaCollection(data.areas, n), [data.areas, n]);
+  const activeSet = padded[active] ?? null;
+  const section: Rec = isRecord(project?.drainageSystem) ? project!.drainageSystem : {};
+  const view = activeSystem ? systemStructureView(structure, activeSystem) : undefined;
+  const codeBasis: CodeBasis | undefined = activeSystem
+    ? ((isRecord(section.codeBasisBySystemId) && isRecord(section.codeBasisBySystemId[activeSystem.id])
+        ? (section.codeBasisBySystemId[activeSystem.id] as CodeBasis)
+        : undefined) ??
+      (isRecord(section.codeBasis) ? (section.codeBasis as CodeBasis) : undefined) ??
+      resolveLegacyCodeBasis({ plumbingCode: view?.plumbingCode, engineeringMethod: view?.pipeSizingMethod }))
+    : undefined;
+
+  // Read again when the Domestic Water or Drainage Tanks parts of the project change, not on every drainage write.
+  const wetAreas = project?.wetAreas;
+  const dwStructure = project?.systemStructure;
+  const tanksSection = project?.drainageTanks;
+  const linkedWetAreaSource = useMemo(() => buildLinkedWetAreaSource({ wetAreas, systemStructure: dwStructure }), [wetAreas, dwStructure]);
+  const tanksLink = useMemo(() => drainageTanksLinkSource({ drainageTanks: tanksSection }), [tanksSection]);
+  const linkedSourceAreas = useMemo(() => {
+    if (!structure || !linkedWetAreaSource || !activeSystem) return [];
+    const ids = collectLinkedSourceSystemIds(activeSystem);
+    return linkedWetAreaSource.areas.filter((a) => ids.includes(a.systemId));
+  }, [structure, linkedWetAreaSource, activeSystem]);
+
+  const identity = `${projectRevision}-${syncRevision ?? 'pending'}`;
+
+  // ---------------------------------------------------------------- pages
+
+  const step = steps.step;
+
+  const areasPage = () => {
+    if (!structure || !activeSystem || !view) {
+      return (
+        <PendingAreas
+          title="Drainage Areas"
+          text="Set up the drainage systems on the structure step first."
+          onBack={() => goToStep('system-structure')}
+        />
+      );
+    }
+    const systemId = typeof activeSystem.id === 'string' ? activeSystem.id : undefined;
+    const key = `${identity}-${systemId ?? ''}`;
+    const onSystemChange = (k: number) => setData({ ...dataRef.current, activeIndex: k });
+    const onNext = (set: unknown) => {
+      const collection = commitAreaSet(set, true, false, systemId);
+      goToStep('summary', collection);
+    };
+    const onBack = (set?: unknown) => {
+      if (isAnyAreaSet(set)) commitAreaSet(set, true, false, systemId);
+      goToStep('system-structure');
+    };
+    const onAreaStructureSync = (set: Rec) => {
+      const current = dataRef.current.areas?.[active];
+      commitAreaSet({ ...(isRecord(current) ? current : {}), ...set }, true, true, systemId);
+    };
+    switch (activeSystem.drainageType) {
+      case 'chemical-drainage':
+        return (
+          <ChemicalDrainageAreasPage
+            key={key}
+            initialData={isChemicalAreaSet(activeSet) ? (activeSet as Rec) : undefined}
+            systemStructure={view}
+            codeBasis={codeBasis}
+            systems={systems}
+            activeSystemIndex={active}
+            onSystemChange={onSystemChange}
+            onBack={() => onBack()}
+            onDraftChange={(s) => areaDraft(s, systemId)}
+            onAreaStructureSync={onAreaStructureSync}
+            onNext={onNext}
+          />
+        );
+      case 'one-pipe':
+      case 'two-pipe':
+        return (
+          <WetAreasPage
+            key={key}
+            initialData={isWetAreaSet(activeSet) ? (activeSet as Rec) : undefined}
+            systemStructure={view}
+            codeBasis={codeBasis}
+            areaSourceMode={typeof activeSystem.areaSourceMode === 'string' ? activeSystem.areaSourceMode : 'manual'}
+            linkedSourceAreas={linkedSourceAreas}
+            systems={systems}
+            activeSystemIndex={active}
+            activeSystemId={systemId}
+            onSystemChange={onSystemChange}
+            onBack={() => onBack()}
+            onDraftChange={(s) => areaDraft(s, systemId)}
+            onAreaStructureSync={(s) => commitAreaSet(s, true, true, systemId)}
+            onNext={onNext}
+          />
+        );
+      case 'storm-drainage':
+        return (
+          <StormExposedAreasPage
+            key={key}
+            initialData={isStormAreaSet(activeSet) ? (activeSet as Rec) : undefined}
+            systemStructure={view}
+            codeBasis={codeBasis}
+            projectLocation={typeof data.projectInfoDraft?.location === 'string' ? data.projectInfoDraft.location : undefined}
+            systems={systems}
+            activeSystemIndex={active}
+            activeSystemId={systemId}
+            drainageTanksLinkSource={tanksLink}
+            onSystemChange={onSystemChange}
+            onDraftChange={(s) => areaDraft(s, systemId)}
+            onAreaStructureSync={(s) => commitAreaSet(s, true, true, systemId)}
+            onBack={(s) => onBack(s)}
+            onNext={onNext}
+          />
+        );
+      default:
+        return null;
+    }
+  };
+
+  const blockedBox =
+    step === 'drainage-areas' && summaryEntryIssues.length > 0 ? (
+      <div
+        role="alert"
+        data-vt-drainage-summary-blocked="1"
+        style={{
+          margin: '12px auto 0',
+          maxWidth: 1200,
+          width: 'calc(100% - 32px)',
+          boxSizing: 'border-box',
+          padding: '12px 16px',
+          border: '1px solid var(--vt-color-error, #ef4444)',
+          borderRadius: 8,
+          background: 'rgba(239,68,68,.08)',
+        }}
+      >
+        <strong style={{ color: 'var(--vt-color-error, #ef4444)' }}>Complete the required input before opening the summary page.</strong>
+        <ul style={{ margin: '6px 0 0', paddingLeft: 20 }}>
+          {summaryEntryIssues.slice(0, ENTRY_ISSUES_SHOWN).map((text) => (
+            <li key={text}>{text}</li>
+          ))}
+        </ul>
+      </div>
+    ) : null;
+
+  const content = (() => {
+    switch (step) {
+      case 'project-info':
+        return (
+          <DrainageProjectInfoPage
+            initialData={data.projectInfo}
+            onDraftChange={projectInfoDraft}
+            onNext={projectInfoConfirmed}
+            onCancel={leaveModule}
+          />
+        );
+      case 'system-structure':
+        return (
+          <DrainageStructurePage
+            key={`structure-${identity}`}
+            initialData={data.structure}
+            workspace={project?.workspace}
+            linkedWetAreaSource={linkedWetAreaSource}
+            drainageTanksLinkSource={tanksLink}
+            defaultUnitsSystem={getDefaultUnitsSystem() === 'metric' ? 'metric' : 'imperial'}
+            onDraftChange={structureDraft}
+            onBack={() => {
+              persistModuleDraft();
+              goToStep('project-info');
+            }}
+            onNext={(s) => void confirmSystemStructure(s)}
+          />
+        );
+      case 'drainage-areas':
+        return (
+          <>
+            {blockedBox}
+            {areasPage()}
+          </>
+        );
+      case 'summary':
+        return (
+          <DrainageSummaryPage
+            projectInfo={data.projectInfo}
+            systemStructure={data.structure}
+            drainageAreas={padded}
+            codeBasis={isRecord(section.codeBasis) ? (section.codeBasis as CodeBasis) : undefined}
+            codeBasisBySystemId={isRecord(section.codeBasisBySystemId) ? section.codeBasisBySystemId : undefined}
+            persistedCalculationResultsBySystemId={
+              isRecord(section.calculationResultsBySystemId) ? section.calculationResultsBySystemId : undefined
+            }
+            linkedWetAreaSource={linkedWetAreaSource ?? null}
+            onBack={() => {
+              setIssues([]);
+              goToStep('drainage-areas');
+            }}
+            onFinish={finishDrainageSummary}
+            renderRiserDiagram={renderDrainageRiserDiagram}
+            renderExportDialog={(dialog) => (
+              <DrainageReportExportDialog
+                isOpen={dialog.open}
+                onClose={dialog.onClose}
+                onExport={dialog.onExport}
+                systemItems={dialog.systemItems}
+                areaItems={dialog.areaItems}
+                isExporting={dialog.exporting}
+              />
+            )}
+            exportSummaryReport={async (options, context, control) => {
+              // The report and its PDF writer load on the first export.
+              const { exportSummaryReport } = await import('../report/summaryReportExport');
+              await exportSummaryReport(options, context, control);
+            }}
+          />
+        );
+    }
+  })();
+
+  // The back key per step: out of the module from the first step, else one step back (nothing is written).
+  const backOfStep: Record<DrainageStep, () => void> = {
+    'project-info': leaveModule,
+    'system-structure': () => goToStep('project-info'),
+    'drainage-areas': () => goToStep('system-structure'),
+    summary: () => goToStep('drainage-areas'),
+  };
+
+  return (
+    <ModuleShellFrame
+      moduleId={DRAINAGE_MODULE_ID}
+      step={step}
+      fileOperations={
+        sandbox
+          ? null
+          : {
+              onSave: () => files.save({ collectProjectData: collectDrainageProjectData }),
+              onSaveAs: () => files.saveAs({ collectProjectData: collectDrainageProjectData }),
+              onLoad: () => files.loadFromDialog(),
+              onNew: () => files.newProject(),
+            }
+      }
+      hasUnsavedChanges={!sandbox && store.hasUnsavedChanges}
+      onSectionChange={sectionChange}
+      onBack={backOfStep[step]}
+    >
+      {content}
+    </ModuleShellFrame>
+  );
+}
+
+export default DrainageSystemModule;
+
+interface PendingAreasProps {
+  title: string;
+  text: string;
+  onBack: () => void;
+  systems?: readonly Rec[];
+  active?: number;
+  onSystemChange?: (index: number) => void;
+  linkedSourceAreaCount?: number;
+}
+
+function PendingAreas({ title, text, onBack, systems = [], active = 0, onSystemChange }: PendingAreasProps) {
+  return (
+    <InputStepPage data-vt-drainage-step="drainage-areas">
+      <StepPageHeader title={title} />
+      <div className="vt-dw-scroll">
+        <div className="vt-dw-column">
+          {systems.length > 1 ? (
+            <div className="vt-dw-buttons" role="tablist" aria-label="Drainage systems">
+              {systems.map((s, k) => (
+                <button
+                  key={s.id ?? k}
+                  type="button"
+                  role="tab"
+                  aria-selected={k === active}
+                  className={DW.pill}
+                  onClick={() => onSystemChange?.(k)}
+                >
+                  {s.name || `System ${k + 1}`}
+                </button>
+              ))}
+            </div>
+          ) : null}
+          <p data-vt-module-pending={DRAINAGE_MODULE_ID}>{text}</p>
+        </div>
+      </div>
+      <StickyStepFooter>
+        <StepFooterButton variant="secondary" data-vt-drainage-areas-action="back" onClick={onBack}>
+          Back
+        </StepFooterButton>
+      </StickyStepFooter>
+    </InputStepPage>
+  );
+}

@@ -1,0 +1,98 @@
+/**
+ * What the drainage shell needs for the assistant and the tutorials: the replay options of
+ * the shared assistant queue (this module's id and steps; only the two input kinds its pages
+ * take), the session flag a tutorial sets before opening the module, and the sandbox project
+ * a tutorial runs on in place of the user's data. Pure.
+ */
+import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
+import { isDrainageStep, type DrainageStep } from './drainageRecord';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+export const DRAINAGE_MODULE_ID = 'drainage-system';
+export const DRAINAGE_TAG = '[DrainageSystemModule]';
+export const TUTORIAL_MODE_KEY = 'vt_tutorial_mode_drainage-system';
+
+/**
+ * The shared replay as the drainage shell runs it. Only "input_data" and "add_floor" are
+ * forwarded, and only to the page of the current step; the pages check each value as they
+ * check typing.
+ */
+export const DRAINAGE_ASSISTANT_QUEUE: AssistantQueueOptions<DrainageStep> = Object.freeze({
+  moduleId: DRAINAGE_MODULE_ID,
+  isStep: isDrainageStep,
+  forwarded: ['input_data', 'add_floor'] as const,
+  tag: DRAINAGE_TAG,
+});
+
+const SANDBOX_TEXT_FIELDS = [
+  'projectName',
+  'buildingName',
+  'location',
+  'projectCode',
+  'designerName',
+  'reviewer',
+  'companyName',
+  'companyLogo',
+  'clientName',
+  'clientLogo',
+  'additionalText',
+  'additionalLogo',
+  'additionalLogoTitle',
+  'projectImage',
+  'notes',
+  'scaleDrawingNumber',
+  'date',
+  'revisionDate',
+  'currentRevision',
+  'discipline',
+  'projectPhase',
+  'buildingType',
+  'occupancyType',
+  'applicableCode',
+  'approvalStatus',
+];
+
+/** The sandbox's project information: every text empty but the description and the status. */
+export function sandboxProjectInfo(): Rec {
+  const info: Rec = {};
+  for (const key of SANDBOX_TEXT_FIELDS) info[key] = '';
+  info.numberOfFloors = 1;
+  info.totalFixtures = 0;
+  info.waterPressure = 60;
+  info.description = 'Interactive tutorial sandbox project';
+  info.status = 'In Progress';
+  return info;
+}
+
+export const SANDBOX_SYSTEM_ID = 'tut-dr-sys-1';
+
+/** The sandbox's structure: one IPC storm system on one ground floor, in the user's default units. */
+export function sandboxStructure(unitsSystem: string): Rec {
+  return {
+    unitsSystem,
+    drainageType: 'storm-drainage',
+    plumbingCode: 'IPC',
+    pipeSizingMethod: 'ipc-method',
+    fittings: [],
+    mainDrainMaterial: 'PVC',
+    branchPipeMaterial: 'PVC',
+    mainDrainSeriesType: 'Schedule 40',
+    branchPipeSeriesType: 'Schedule 40',
+    upcAppendixCBranchIntervals: 3,
+    floors: [{ id: 'tut-dr-floor-1', name: 'Ground Floor', elevation: 0, wetAreasCount: 1 }],
+    chemicalAreasCount: 1,
+    numberOfStacks: 1,
+    systems: [
+      {
+        id: SANDBOX_SYSTEM_ID,
+        name: 'System 1 (Storm)',
+        drainageType: 'storm-drainage',
+        plumbingCode: 'IPC',
+        pipeSizingMethod: 'ipc-method',
+        numberOfStacks: 1,
+      },
+    ],
+  };
+}
