@@ -29,89 +29,26 @@ import {
   type StackSelection,
   type VentRowTableId,
 } from '../modules/drainage/engine';
-import { AREAS_PER_FLOOR, FLOORS, floors, type Rec } from './tower';
+import {
+  BRANCH_SLOPE,
+  CHEMICAL_POINTS,
+  DRAIN_SLOPE,
+  FLOORS,
+  floorIds,
+  ipcAreas,
+  nspcAreas,
+  stackNumbers,
+  stormAreas,
+  stormStacks,
+  upcAreas,
+  type Rec,
+} from './drainageTower';
 
 const GOAL_MS = 16;
 const RUNS = 20;
-const STACKS = 4;
-const STORM_AREAS_PER_FLOOR = 4;
-const BRANCH_SLOPE = 2.08;
-const DRAIN_SLOPE = 1.04;
 const VENT_LENGTH_FT = 100;
 
-const floorIds = floors.map((f) => f.id);
-const stackNumbers = Array.from({ length: STACKS }, (_, i) => i + 1);
-
-// Waste and soil fixtures of a flat, as the wet-area pages store them.
-const TWO_PIPE_FIXTURES: Rec[] = [
-  { fixtureType: 'Lavatory', dfu: 1, count: 2, stackType: 'waste' },
-  { fixtureType: 'Bathtub (with or without overhead shower or whirlpool attachments)', dfu: 2, count: 1, stackType: 'waste' },
-  { fixtureType: 'Kitchen sink, domestic', dfu: 2, count: 1, stackType: 'waste' },
-  { fixtureType: 'Floor drains', dfu: 2, count: 1, stackType: 'waste' },
-  { fixtureType: 'Automatic clothes washers, residential', dfu: 2, count: 1, stackType: 'waste' },
-  { fixtureType: 'Bidet', dfu: 1, count: 1, stackType: 'waste' },
-  { fixtureType: 'Water closet, private (1.6 gpf)', dfu: 3, count: 1, stackType: 'soil' },
-  { fixtureType: 'Water closet, private (flushing greater than 1.6 gpf)', dfu: 4, count: 1, stackType: 'soil' },
-];
-
-const ONE_PIPE_FIXTURES: Rec[] = [
-  { fixtureType: 'Lavatory', occupancy: 'Private', dfu: 1, count: 2 },
-  { fixtureType: 'Bathtub or Combination Bath/Shower', occupancy: 'Private', dfu: 2, count: 1 },
-  { fixtureType: 'Kitchen, domestic (with or without food waste disposer, dishwasher, or both)', occupancy: 'Private', dfu: 2, count: 1 },
-  { fixtureType: 'Floor Drain (for additional sizes see Section 702.0)', occupancy: 'Private', dfu: 2, count: 1 },
-  { fixtureType: 'Clothes Washer, domestic (standpipe)', occupancy: 'Private', dfu: 3, count: 1 },
-  { fixtureType: 'Dishwasher, domestic (independent drain)', occupancy: 'Private', dfu: 2, count: 1 },
-  { fixtureType: 'Shower, single-head trap', occupancy: 'Private', dfu: 2, count: 1 },
-  { fixtureType: 'Water Closet, 1.6 GPF Gravity Tank', occupancy: 'Private', dfu: 3, count: 1 },
-];
-
-function wetAreas(system: string, fixtures: Rec[], connection: (k: number) => Rec): Rec[] {
-  const areas: Rec[] = [];
-  for (const f of floors) {
-    for (let k = 0; k < AREAS_PER_FLOOR; k++) {
-      areas.push({ id: `${system}-${f.id}-A${k}`, floorId: f.id, ...connection(k), fixtures: fixtures.map((r) => ({ ...r })) });
-    }
-  }
-  return areas;
-}
-
-const ipcAreas = wetAreas('ipc', TWO_PIPE_FIXTURES, (k) => ({
-  connectedToWasteStack: (k % STACKS) + 1,
-  connectedToSoilStack: (k % STACKS) + 1,
-}));
-const upcAreas = wetAreas('upc', ONE_PIPE_FIXTURES, (k) => ({ connectedToStack: (k % STACKS) + 1 }));
-const nspcAreas = wetAreas('nspc', ONE_PIPE_FIXTURES, (k) => ({ connectedToStack: (k % STACKS) + 1 }));
-
-const stormStacks = stackNumbers.map((n) => `Storm Stack ${n}`);
-const stormAreas: Rec[] = [];
-for (let i = 0; i < FLOORS; i++) {
-  for (let k = 0; k < STORM_AREAS_PER_FLOOR; k++) {
-    const roof = i === FLOORS - 1;
-    stormAreas.push({
-      id: `storm-${i}-${k}`,
-      exposedArea: 200 + 10 * k,
-      verticalWallArea: 40,
-      rainfallIntensity: 3,
-      ...(roof
-        ? {
-            dischargeMode: 'storm-network',
-            drainageInlets: 2,
-            drainageInletsConfirmed: true,
-            inletStackConnections: [stormStacks[k], stormStacks[(k + 1) % STACKS]],
-          }
-        : { dischargeMode: 'to-exposed-area', dischargeToAreaId: `storm-${i + 1}-${k}` }),
-    });
-  }
-}
-
-const CHEMICAL_POINTS: ReadonlyArray<readonly [number, number]> = [
-  [39, 1],
-  [87, 2.1],
-  [138, 4.2],
-  [14, 2.1],
-  [55, 2.1],
-];
-const chemicalAreas = floors.map((_, i) => CHEMICAL_POINTS[i % CHEMICAL_POINTS.length]);
+const chemicalAreas = Array.from({ length: FLOORS }, (_, i) => CHEMICAL_POINTS[i % CHEMICAL_POINTS.length]);
 
 const sizeInches = (text: string): number => {
   const m = /^(\d+)(?:-(\d+)\/(\d+))?"$/.exec(text);
