@@ -137,6 +137,31 @@ describe('the drainage riser diagram in the host window', () => {
     expect(measured.sides).toEqual(['right', 'left', 'right']);
   });
 
+  it('fits the whole page, which starts left of 0 for the left-hand boxes, centred in the drawing area', async () => {
+    expect((await drawing().getAttribute('viewBox'))?.startsWith('-100 0 ')).toBe(true);
+    await content().getByRole('button', { name: 'Fit', exact: true }).click();
+    const zoom = content().locator('[data-riser-zoom]');
+    await page.waitForFunction((el) => el?.textContent !== '100%', await zoom.elementHandle());
+    const gaps = await content().evaluate((root) => {
+      const area = root.querySelector('[data-riser-drawing-area]') as HTMLElement;
+      const a = area.getBoundingClientRect();
+      const r = (root.querySelector('svg[data-riser-diagram-svg="true"]') as SVGSVGElement).getBoundingClientRect();
+      const left = a.left + area.clientLeft;
+      const top = a.top + area.clientTop;
+      return {
+        left: r.left - left,
+        right: left + area.clientWidth - r.right,
+        top: r.top - top,
+        bottom: top + area.clientHeight - r.bottom,
+      };
+    });
+    // The drawn page and its 2-pixel border, with the same space on either side.
+    expect(Math.abs(gaps.left - gaps.right)).toBeLessThan(6);
+    expect(Math.abs(gaps.top - gaps.bottom)).toBeLessThan(6);
+    expect(Math.min(gaps.left, gaps.top)).toBeGreaterThanOrEqual(30);
+    await content().getByRole('button', { name: 'Reset', exact: true }).click();
+  });
+
   it('exports SVG that an XML parser reads, with the stack label, the branch titles, the escaped name and the metadata', async () => {
     await exportTo('Export SVG', 'drawing.svg', 'SVG exported successfully');
     expect(path.basename(proposed)).toBe(`${FILE_BASE}.svg`);

@@ -228,7 +228,12 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       const svg = svgRef.current;
       if (!area || !svg) throw new Error('The drawing is not shown');
       const b = svg.getBBox();
-      const view = fitView({ width: area.clientWidth, height: area.clientHeight }, { x: b.x, y: b.y, width: b.width, height: b.height });
+      // The box is in drawing units; on screen the drawing starts at its view box's left edge.
+      const origin = svg.viewBox?.baseVal ?? { x: 0, y: 0 };
+      const view = fitView(
+        { width: area.clientWidth, height: area.clientHeight },
+        { x: b.x - origin.x, y: b.y - origin.y, width: b.width, height: b.height },
+      );
       setZoom(view.zoom);
       setPan(view.pan);
     } catch (e) {
