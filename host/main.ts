@@ -16,7 +16,8 @@ async function main(): Promise<void> {
     userDataDir: userDataFolder(process.env),
     // The first entry stands for the program itself.
     argv: process.argv.slice(1),
-    headless: false,
+    // A window nobody sees, for measuring a start on a machine without a display.
+    headless: process.env.VANTOREL_HEADLESS === '1',
   });
   if (!host.isPrimary) {
     process.exit(0);
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   const quit = () => void host.stop();
   process.once('SIGINT', quit);
   process.once('SIGTERM', quit);
+  process.once('SIGHUP', quit);
   await host.stopped;
   process.exit(0);
 }

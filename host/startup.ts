@@ -15,7 +15,11 @@ import { defaultHostExtensions } from './startup-extensions';
 import { loadRendererWindow, loadWindowBounds } from './windows';
 
 const HOST_DIR = path.dirname(fileURLToPath(import.meta.url));
-export const REPO_ROOT = path.resolve(HOST_DIR, '..');
+// The host runs from its sources (host/) or from the one file built from them (build/host/).
+export const REPO_ROOT = path.resolve(
+  HOST_DIR,
+  path.basename(HOST_DIR) === 'host' && path.basename(path.dirname(HOST_DIR)) === 'build' ? '../..' : '..',
+);
 export const DEFAULT_PAGES_DIR = path.join(REPO_ROOT, 'build', 'app');
 export const SERVER_SETTLE_MS = 200;
 export const DEFAULT_WINDOW_SIZE = { width: 1200, height: 800 } as const;

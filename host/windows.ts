@@ -587,6 +587,7 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
   });
   table.handle(R.bridgeReady, (src) => {
     if (src.role !== 'main') return { success: true };
+    if (!session.rendererReady) host.log('[windows] main window ready');
     session.rendererReady = true;
     const pending = session.pendingLaunchProjectPath;
     if (pending && host.mainWindow) {

@@ -1,24 +1,25 @@
 #!/usr/bin/env bash
-# Installs everything the application and its tests need on a fresh machine.
+# Installs what the application needs on a fresh machine; on a machine where that is done it
+# only checks, in a few milliseconds: the npm packages are installed again only when the lock
+# file or the installed tree changed since the last install.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-if [ -f package-lock.json ]; then
-  npm ci --no-audit --no-fund --loglevel=error
-else
-  npm install --no-audit --no-fund --loglevel=error
+stamp=node_modules/.vantorel-install.stamp
+tree_mark() { stat -c '%s %Y' node_modules/.package-lock.json 2>/dev/null || echo none; }
+wanted="$(cat package.json package-lock.json 2>/dev/null | sha256sum | cut -d' ' -f1)"
+installed=0
+if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$wanted $(tree_mark)" ]; then
+  if [ -f package-lock.json ]; then
+    npm ci --no-audit --no-fund --loglevel=error
+  else
+    npm install --no-audit --no-fund --loglevel=error
+  fi
+  echo "$wanted $(tree_mark)" >"$stamp"
+  installed=1
 fi
 bash scripts/ensure-chromium.sh
 # World cities list and Arabic font, generated from installed npm packages.
-node scripts/prepare-assets.mjs
-# Report tests read written PDFs back with poppler's pdfinfo and pdftotext.
-if ! command -v pdftotext >/dev/null 2>&1 && [ "$(id -u)" = "0" ]; then
-  echo "[setup] installing Debian's poppler-utils" >&2
-  export DEBIAN_FRONTEND=noninteractive
-  apt-get update -qq >/dev/null && apt-get install -y -qq poppler-utils >/dev/null || echo "[setup] poppler-utils did not install" >&2
-fi
-# Drawing-export tests audit written DXF files with Debian's ezdxf.
-if ! /usr/bin/python3 -c 'import ezdxf' >/dev/null 2>&1 && [ "$(id -u)" = "0" ]; then
-  echo "[setup] installing Debian's python3-ezdxf" >&2
-  export DEBIAN_FRONTEND=noninteractive
-  apt-get install -y -qq python3-ezdxf >/dev/null 2>&1 || { apt-get update -qq >/dev/null && apt-get install -y -qq python3-ezdxf >/dev/null; } || echo "[setup] python3-ezdxf did not install" >&2
+if [ "$installed" = 1 ] || [ ! -f data/worldcities.csv ] || [ ! -f app/public/data/worldcities.csv ] ||
+  [ ! -f app/public/assets/fonts/NotoSansArabic-Regular.ttf ]; then
+  node scripts/prepare-assets.mjs
 fi

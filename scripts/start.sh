@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Installs, builds the pages and starts the desktop host.
+# Installs and builds what changed (nothing, on a second start), then starts the desktop host.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/install.sh
-npx vite build --logLevel warn
-exec npx tsx host/main.ts "$@"
+node scripts/build-if-changed.mjs
+# The host takes this process over, so a signal to the start command reaches it directly.
+exec node build/host/main.js "$@"

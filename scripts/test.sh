@@ -8,7 +8,7 @@ results=.vitest-results.json
 rm -f "$results"
 extra_failed=0
 
-if ! bash scripts/install.sh; then
+if ! bash scripts/install.sh || ! bash scripts/install-test-tools.sh; then
   echo "0 passed, 1 failed"
   exit 1
 fi
@@ -28,8 +28,9 @@ if ! npx eslint .; then
   echo "[test] layer check failed: an import or a global crosses a layer (see eslint.config.js)" >&2
   extra_failed=$((extra_failed + 1))
 fi
-if ! npx vite build --logLevel warn; then
-  echo "[test] build of the pages failed" >&2
+# The pages and the host as the start command builds them (the browser tests start both).
+if ! node scripts/build-if-changed.mjs --force; then
+  echo "[test] build of the pages or the host failed" >&2
   extra_failed=$((extra_failed + 1))
 fi
 

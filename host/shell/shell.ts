@@ -397,6 +397,11 @@ export class Shell {
         ? ({ ...(options.env ?? process.env), ...target.env } as Record<string, string>)
         : (options.env as Record<string, string> | undefined),
       ignoreDefaultArgs: ['--enable-automation'],
+      // The host's own quit sequence answers the signals (the driver's would end the process
+      // at once, before the windows closed and the socket was removed).
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     const shell = new Shell(context, options.headless, options.log ?? ((line) => console.log(line)));
     shell.launchArgs = args;

@@ -3,6 +3,7 @@
 // of arguments, never a shell string. Tests hand in a platform that claims Windows and
 // records what would be started instead of starting it.
 import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,8 +31,11 @@ export interface UpdaterPlatform {
   openWithShell(filePath: string): Promise<void>;
 }
 
-// The host runs from its TypeScript sources in development; a packaged build runs compiled code.
-const RUNNING_FROM_SOURCES = fileURLToPath(import.meta.url).endsWith('.ts');
+// The host runs from its TypeScript sources in development, or from the file built from them
+// inside the same checkout (build/host beside host/); a packaged build runs compiled code.
+const HOST_FILE = fileURLToPath(import.meta.url);
+const RUNNING_FROM_SOURCES =
+  HOST_FILE.endsWith('.ts') || fs.existsSync(path.resolve(path.dirname(HOST_FILE), '..', '..', 'host', 'main.ts'));
 
 export function nodeUpdaterPlatform(env: NodeJS.ProcessEnv = process.env): UpdaterPlatform {
   return {

@@ -1,0 +1,118 @@
+#!/usr/bin/env node
+// Builds the pages (Vite) and the desktop host (one JavaScript file) only when an input
+// changed since the last build: a stamp of the inputs (path, size and time of every source
+// file, the lock file, the source revision and the build settings) is kept for each output.
+// A second start with nothing changed then costs a walk of the tree, not a build.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PAGES_DIR = path.join(root, 'build', 'app');
+const HOST_FILE = path.join(root, 'build', 'host', 'main.js');
+const SOURCE_DIRS = ['app', 'foundation', 'modules', 'host', 'data'];
+const SOURCE_FILES = ['package.json', 'package-lock.json', 'vite.config.ts', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json'];
+
+function walk(dir, out) {
+  let entries;
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const e of entries) {
+    if (e.name === 'node_modules' || e.name.startsWith('.')) continue;
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) walk(full, out);
+    else if (e.isFile()) out.push(full);
+  }
+}
+
+function revision() {
+  try {
+    return execFileSync('git', ['rev-parse', 'HEAD'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return '';
+  }
+}
+
+/** One digest of everything a build reads; any change, or a different setting, gives another. */
+export function inputStamp() {
+  const files = [];
+  for (const d of SOURCE_DIRS) walk(path.join(root, d), files);
+  for (const f of SOURCE_FILES) files.push(path.join(root, f));
+  files.sort();
+  const hash = createHash('sha256');
+  for (const f of files) {
+    let st;
+    try {
+      st = fs.statSync(f);
+    } catch {
+      hash.update(`${path.relative(root, f)}\0missing\n`);
+      continue;
+    }
+    hash.update(`${path.relative(root, f)}\0${st.size}\0${st.mtimeMs}\n`);
+  }
+  // The pages take their build settings from the environment.
+  const settings = Object.keys(process.env)
+    .filter((k) => k.startsWith('VITE_'))
+    .sort()
+    .map((k) => `${k}=${process.env[k]}`);
+  hash.update(`${revision()}\n${settings.join('\n')}\n${process.version}\n`);
+  return hash.digest('hex');
+}
+
+// Beside the outputs, not in them: the page server serves everything under build/app.
+function stampFile(output) {
+  return path.join(root, 'build', `.${path.basename(path.dirname(output))}.stamp`);
+}
+
+function upToDate(output, stamp) {
+  try {
+    return fs.existsSync(output) && fs.readFileSync(stampFile(output), 'utf8') === stamp;
+  } catch {
+    return false;
+  }
+}
+
+async function buildPages() {
+  const { build } = await import('vite');
+  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+}
+
+async function buildHost() {
+  const esbuild = await import('esbuild');
+  await esbuild.build({
+    entryPoints: [path.join(root, 'host', 'main.ts')],
+    outfile: HOST_FILE,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    // Installed packages (the browser driver) load from node_modules as they are.
+    packages: 'external',
+    logLevel: 'warning',
+  });
+}
+
+async function main() {
+  const force = process.argv.includes('--force');
+  const stamp = inputStamp();
+  const pagesOutput = path.join(PAGES_DIR, 'index.html');
+  if (force || !upToDate(pagesOutput, stamp)) {
+    await buildPages();
+    fs.mkdirSync(path.dirname(stampFile(pagesOutput)), { recursive: true });
+    fs.writeFileSync(stampFile(pagesOutput), stamp);
+  }
+  if (force || !upToDate(HOST_FILE, stamp)) {
+    await buildHost();
+    fs.writeFileSync(stampFile(HOST_FILE), stamp);
+  }
+}
+
+main().catch((err) => {
+  console.error('[build]', err instanceof Error ? err.message : err);
+  process.exit(1);
+});
