@@ -82,7 +82,7 @@ describe.skipIf(process.platform !== 'linux')('the start command', () => {
       // No wrapper between the command and the host: the command's own process is the host.
       const command = fs.readFileSync(`/proc/${child.pid}/cmdline`, 'utf8').split('\0');
       expect(path.basename(command[0])).toMatch(/^node/);
-      expect(command[1]).toBe('build/host/main.js');
+      expect(command[1]).toBe('scripts/run-host.mjs');
       const browser = descendants(child.pid!);
       expect(browser.length).toBeGreaterThan(0);
       const socket = singleInstanceSocketPath(userDataDir);

@@ -97,10 +97,18 @@ async function buildHost() {
   });
 }
 
+const PAGES_OUTPUT = path.join(PAGES_DIR, 'index.html');
+
+/** True when both outputs are there and were built from the inputs as they are now. */
+export function builtFromCurrentInputs() {
+  const stamp = inputStamp();
+  return upToDate(PAGES_OUTPUT, stamp) && upToDate(HOST_FILE, stamp);
+}
+
 async function main() {
   const force = process.argv.includes('--force');
   const stamp = inputStamp();
-  const pagesOutput = path.join(PAGES_DIR, 'index.html');
+  const pagesOutput = PAGES_OUTPUT;
   if (force || !upToDate(pagesOutput, stamp)) {
     await buildPages();
     fs.mkdirSync(path.dirname(stampFile(pagesOutput)), { recursive: true });
@@ -112,7 +120,9 @@ async function main() {
   }
 }
 
-main().catch((err) => {
-  console.error('[build]', err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error('[build]', err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

@@ -3,6 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/install.sh
-node scripts/build-if-changed.mjs
 # The host takes this process over, so a signal to the start command reaches it directly.
-exec node build/host/main.js "$@"
+exec node scripts/run-host.mjs "$@"
