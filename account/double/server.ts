@@ -602,6 +602,7 @@ export async function startAccountDouble(options: AccountDoubleOptions = {}): Pr
     'POST /__test/faults': (b) => void faults.push({ ...(b as unknown as FaultRule), left: Number(b.times ?? 1) || Infinity }),
     'POST /__test/delays': (b) => void delays.push({ ...(b as unknown as DelayRule), left: Number(b.times ?? 1) || Infinity }),
     'POST /__test/expire-access': () => void (accessValidFrom = Date.now()),
+    'POST /__test/allow-origin': (b) => void origins.add(text(b.origin)),
     'POST /__test/access-lifetime': (b) => void (accessLifetimeS = Number(b.seconds)),
     'POST /__test/generation': (b) => bumpGeneration(text(b.email)),
     'POST /__test/users': (b) => createUser(b as unknown as TestUser),
