@@ -2,7 +2,8 @@
 // cards, the system cards and the down-feed table. They draw what the pure section code
 // (summarySections.ts and its neighbours) worked out and add no figures of their own.
 
-import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useProgressiveCount } from '../../../foundation/module/progressiveCount';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import type { ExecutiveCard } from './summaryStatus';
 import type { SummaryRow } from './summaryOverview';
@@ -12,29 +13,7 @@ import type { DownFeedProfileView } from './downFeedProfile';
 
 export const SUMMARY_MARKS = 'domestic-summary';
 
-const FIRST_ITEMS = 16;
-const ITEMS_PER_FRAME = 24;
-
-/**
- * How many of a long list to draw: the first few at once, the rest a batch after each
- * painted frame. A tower's hundreds of pipe entries and wet areas would otherwise hold the
- * page back for a second before anything of the summary is on screen.
- */
-export function useProgressiveCount(total: number): number {
-  const [count, setCount] = useState(() => Math.min(total, FIRST_ITEMS));
-  useEffect(() => {
-    if (count >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setCount((c) => Math.min(total, Math.max(c, FIRST_ITEMS) + ITEMS_PER_FRAME)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [count, total]);
-  return Math.min(Math.max(count, Math.min(total, FIRST_ITEMS)), total);
-}
+export { useProgressiveCount };
 
 const cardStyle: CSSProperties = {
   border: '1px solid var(--vt-color-border, #e2e8f0)',

@@ -2,7 +2,8 @@
 // is built by the summary's pure builders (summarySections, summaryCards) from one
 // evaluation; these components only lay it out.
 
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useProgressiveCount } from '../../../foundation/module/progressiveCount';
 import { SummaryTiles, ToneBadge, markName } from '../../../foundation/module/SummaryFrame';
 import { missingInputLabel } from './drainageCalculationRecord';
 import { DRAINAGE_SUMMARY_MARKS } from './DrainageSummaryAccordion';
@@ -48,9 +49,13 @@ export function Rows({ rows }: { rows: readonly CardRow[] }) {
   );
 }
 
-export function CardView({ card, kind }: { card: SummaryCard; kind: string }) {
+// Cards of a long list are laid out and painted only near the view: a tower's hundreds of area
+// cards made every click's layout of the page take a tenth of a second or more.
+const offScreenSkipped: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' };
+
+export const CardView = memo(function CardView({ card, kind, lazy }: { card: SummaryCard; kind: string; lazy?: boolean }) {
   return (
-    <article {...mark('card', kind)} style={cardStyle} aria-label={card.title}>
+    <article {...mark('card', kind)} style={lazy ? { ...cardStyle, ...offScreenSkipped } : cardStyle} aria-label={card.title}>
       <h4 style={{ margin: '0 0 8px', fontSize: 15 }}>{card.title}</h4>
       <Rows rows={card.rows} />
       {card.fixtures.length > 0 ? (
@@ -73,6 +78,27 @@ export function CardView({ card, kind }: { card: SummaryCard; kind: string }) {
         </div>
       ) : null}
     </article>
+  );
+});
+
+/**
+ * A long list of cards, each built when it is first drawn: the first few at once, the rest a
+ * batch a frame, so the summary is on screen before a tower's hundreds of areas are.
+ */
+function ProgressiveCards({ count, at, kind }: { count: number; at: (i: number) => SummaryCard; kind: string }) {
+  const shown = useProgressiveCount(count);
+  const made = useMemo(() => new Map<number, SummaryCard>(), [at]);
+  const cardAt = (i: number): SummaryCard => {
+    let card = made.get(i);
+    if (!card) made.set(i, (card = at(i)));
+    return card;
+  };
+  return (
+    <div style={gridStyle}>
+      {Array.from({ length: shown }, (_, i) => (
+        <CardView key={i} kind={kind} card={cardAt(i)} lazy />
+      ))}
+    </div>
   );
 }
 
@@ -122,7 +148,12 @@ export function ReviewBlock({ e, projectInfo }: { e: DrainageSummaryEvaluation; 
   );
 }
 
+// A tower's areas give hundreds of long warnings: they are drawn a batch a frame and laid out
+// only near the view, like the cards.
+const offScreenLine: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 40px' };
+
 function AttentionBox({ tone, title, items }: { tone: 'error' | 'warning'; title: string; items: readonly string[] }) {
+  const shown = useProgressiveCount(items.length);
   const color = tone === 'error' ? 'var(--vt-color-error, #ef4444)' : 'var(--vt-color-warning, #f59e0b)';
   return (
     <div
@@ -131,8 +162,10 @@ function AttentionBox({ tone, title, items }: { tone: 'error' | 'warning'; title
     >
       <div style={{ fontWeight: 700, color }}>{title}</div>
       <ul style={{ margin: '4px 0 0', paddingLeft: 18 }}>
-        {items.map((item, i) => (
-          <li key={i}>{item}</li>
+        {items.slice(0, shown).map((item, i) => (
+          <li key={i} style={offScreenLine}>
+            {item}
+          </li>
         ))}
       </ul>
     </div>
@@ -168,17 +201,29 @@ export const SectionBody = memo(function SectionBody({ id, e, projectInfo, expor
         </>
       );
     case 'attention': {
+      // Keyed by system: a switch starts each list again from its first batch.
       const missing = e.record.inputs.missing;
       return (
         <>
           {e.attention.errors.length > 0 ? (
-            <AttentionBox tone="error" title={`Errors (${e.attention.errors.length})`} items={e.attention.errors} />
+            <AttentionBox
+              key={`errors-${e.systemKey}`}
+              tone="error"
+              title={`Errors (${e.attention.errors.length})`}
+              items={e.attention.errors}
+            />
           ) : null}
           {e.attention.warnings.length > 0 ? (
-            <AttentionBox tone="warning" title={`Warnings (${e.attention.warnings.length})`} items={e.attention.warnings} />
+            <AttentionBox
+              key={`warnings-${e.systemKey}`}
+              tone="warning"
+              title={`Warnings (${e.attention.warnings.length})`}
+              items={e.attention.warnings}
+            />
           ) : null}
           {missing.length > 0 ? (
             <AttentionBox
+              key={`missing-${e.systemKey}`}
               tone="warning"
               title={`Required Inputs / Checks Not Assessed (${missing.length})`}
               items={missing.map(missingInputLabel)}
@@ -233,27 +278,28 @@ export const SectionBody = memo(function SectionBody({ id, e, projectInfo, expor
       );
     }
     case 'area-details': {
-      let cards: SummaryCard[];
+      let count: number;
+      let at: (i: number) => SummaryCard;
       if (e.kind === 'storm' && e.storm) {
+        const rows = e.storm.areaRows;
         const context = { unitsSystem: e.unitsSystem, floors: e.settings.floors, areas: e.storm.context.areas };
-        cards = e.storm.areaRows.map((row) => stormAreaCard(row, context));
+        count = rows.length;
+        at = (i) => stormAreaCard(rows[i], context);
       } else if (e.kind === 'sanitary') {
         const context = {
           settings: e.settings,
           effectiveMethod: e.effectiveMethod,
           branchSizingRule: e.sizingRules?.branchSizingRule ?? null,
         };
-        cards = e.areas.map((area) => wetAreaCard(area, context));
+        count = e.areas.length;
+        at = (i) => wetAreaCard(e.areas[i], context);
       } else {
-        cards = e.areas.map((area) => chemicalAreaCard(area, { settings: e.settings, effectiveMethod: e.effectiveMethod }));
+        const context = { settings: e.settings, effectiveMethod: e.effectiveMethod };
+        count = e.areas.length;
+        at = (i) => chemicalAreaCard(e.areas[i], context);
       }
-      return (
-        <div style={gridStyle}>
-          {cards.map((card, i) => (
-            <CardView key={i} kind="area" card={card} />
-          ))}
-        </div>
-      );
+      // A new evaluation starts the list again from its first batch.
+      return <ProgressiveCards key={e.systemKey} count={count} at={at} kind="area" />;
     }
     case 'storm-leaders':
       return (
