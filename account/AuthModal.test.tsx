@@ -133,6 +133,53 @@ describe('AuthModal', () => {
     });
   });
 
+  it("web build: draws Google's own button with its options, and signs in with the credential it delivers", async () => {
+    let deliver: (r: { credential?: string }) => void = () => {};
+    const renderButton = vi.fn((el: HTMLElement) => void el.appendChild(document.createElement('iframe')));
+    vi.stubGlobal('google', {
+      accounts: { id: { initialize: (o: { callback: typeof deliver }) => void (deliver = o.callback), renderButton } },
+    });
+    routes['/v1/auth/options'] = () => ok({ googleClientId: 'cid', whatsappAvailable: false });
+    let credential: unknown;
+    routes['/v1/auth/oauth/google'] = (body) => (
+      (credential = body.credential),
+      ok({ tokens: session(), user: { id: 'u1', email: 'a@x.test' } })
+    );
+    const { onClose } = open();
+    await waitFor(() => expect(renderButton).toHaveBeenCalled());
+    expect(renderButton.mock.calls[0][1]).toMatchObject({
+      type: 'standard',
+      theme: 'outline',
+      size: 'large',
+      text: 'continue_with',
+      shape: 'rectangular',
+    });
+    const width = (renderButton.mock.calls[0][1] as unknown as { width: number }).width;
+    expect(width >= 200 && width <= 400).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Loading Google sign-in…')).toBeNull());
+    act(() => deliver({}));
+    expect((await screen.findByRole('alert')).textContent).toBe('Google authentication failed');
+    await act(async () => deliver({ credential: 'minted' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(credential).toBe('minted');
+    expect(document.querySelector('script[src*="accounts.google.com"]')).toBeNull();
+  });
+
+  it('web build: a Google script that never loads offers a retry after 12 s, and is removed with the dialog', async () => {
+    vi.useFakeTimers();
+    routes['/v1/auth/options'] = () => ok({ googleClientId: 'cid', whatsappAvailable: false });
+    open();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    const script = document.querySelector('script[src="https://accounts.google.com/gsi/client"]');
+    expect(script).not.toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(11_999)));
+    expect(screen.queryByRole('button', { name: /Retry Google sign-in/ })).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(screen.getByRole('button', { name: /Retry Google sign-in/ })).toBeTruthy();
+    cleanup();
+    expect(script!.isConnected).toBe(false);
+  });
+
   it('desktop: closing during "Opening Google…" cancels the run with one cancel and no message', async () => {
     (globalThis as Record<string, unknown>)[DESKTOP_HOST_GLOBAL] = { openGoogleSignInBrowser: async () => ({ success: true }) };
     routes['/v1/auth/native/start'] = () => ok({ sessionId: 'c'.repeat(64), expiresIn: 300, interval: 2 });

@@ -82,11 +82,12 @@ describe('apiClient against the account service', () => {
     expect(logged('/v1/auth/refresh')).toHaveLength(0);
   });
 
-  it('keeps the tokens when the renewal meets an unavailable service', async () => {
+  // 429 (too many requests) says "not now", not "this token is refused".
+  it.each([503, 429])('keeps the tokens when the renewal is answered %i', async (status) => {
     await signIn();
     const tokens = client.getTokens();
     d.expireAccessTokens();
-    d.fault({ path: '/v1/auth/refresh', status: 503 });
+    d.fault({ path: '/v1/auth/refresh', status });
     expect(await client.get('/v1/auth/me')).toEqual({ success: false, error: { code: 'NETWORK_ERROR', message: SERVICE_UNAVAILABLE } });
     expect(client.getTokens()).toEqual(tokens);
     // A later request tries again and succeeds.
