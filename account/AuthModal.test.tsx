@@ -135,7 +135,9 @@ describe('AuthModal', () => {
 
   it("web build: draws Google's own button with its options, and signs in with the credential it delivers", async () => {
     let deliver: (r: { credential?: string }) => void = () => {};
-    const renderButton = vi.fn((el: HTMLElement) => void el.appendChild(document.createElement('iframe')));
+    const renderButton = vi.fn(
+      (el: HTMLElement, _options: Record<string, unknown>) => void el.appendChild(document.createElement('iframe')),
+    );
     vi.stubGlobal('google', {
       accounts: { id: { initialize: (o: { callback: typeof deliver }) => void (deliver = o.callback), renderButton } },
     });
@@ -154,7 +156,7 @@ describe('AuthModal', () => {
       text: 'continue_with',
       shape: 'rectangular',
     });
-    const width = (renderButton.mock.calls[0][1] as unknown as { width: number }).width;
+    const width = renderButton.mock.calls[0][1].width as number;
     expect(width >= 200 && width <= 400).toBe(true);
     await waitFor(() => expect(screen.queryByText('Loading Google sign-in…')).toBeNull());
     act(() => deliver({}));
