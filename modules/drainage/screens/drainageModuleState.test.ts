@@ -75,6 +75,16 @@ describe('area sets that survive a confirmed structure', () => {
     const next = { systems: [{ ...structure.systems[0], ...change }, structure.systems[1]] };
     expect(keptAreaSets(structure, sets, next)[0]).toEqual(kept ? sets[0] : null);
   });
+
+  it.each([
+    ['"manual" written by the structure step keeps its set', 'manual', true],
+    ['Domestic Water areas drop it', 'domestic-water-areas-only', false],
+  ])('a system saved without an area source: %s', (_name, mode, kept) => {
+    const { areaSourceMode: _dropped, ...legacy } = structure.systems[0];
+    const before = { ...structure, systems: [legacy, structure.systems[1]] };
+    const next = { systems: [{ ...legacy, areaSourceMode: mode }, structure.systems[1]] };
+    expect(keptAreaSets(before, sets, next)[0]).toEqual(kept ? sets[0] : null);
+  });
 });
 
 describe('floor counts from an area set', () => {

@@ -210,15 +210,17 @@ function setsById(previousStructure: unknown, previousCollection: unknown): Map<
 }
 
 const linkedKey = (system: Rec): string => collectLinkedSourceSystemIds(system).sort().join('|');
+// A system saved without an area source takes its areas by hand, as its areas page reads it;
+// the structure step writes "manual" for it, which is no change of source.
+const areaSourceOf = (system: Rec): string =>
+  typeof system.areaSourceMode === 'string' && system.areaSourceMode !== '' ? system.areaSourceMode : 'manual';
 
 /** A kept system's set no longer fits when its page family changed, or (one-pipe, two-pipe) its area source or linked systems. */
 function setNoLongerFits(oldSystem: Rec, newSystem: Rec): boolean {
   const before = drainagePageFamily(oldSystem.drainageType);
   const after = drainagePageFamily(newSystem.drainageType);
   if (before !== 'unknown' && before !== after) return true;
-  return (
-    after === 'one-two-pipe' && (oldSystem.areaSourceMode !== newSystem.areaSourceMode || linkedKey(oldSystem) !== linkedKey(newSystem))
-  );
+  return after === 'one-two-pipe' && (areaSourceOf(oldSystem) !== areaSourceOf(newSystem) || linkedKey(oldSystem) !== linkedKey(newSystem));
 }
 
 /**
