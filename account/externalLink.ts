@@ -20,20 +20,27 @@ export function isOpenableAddress(address: unknown): address is string {
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
 }
 
-export async function openExternalLink(url: string, options: Record<string, unknown> = {}): Promise<void> {
+/** Opens the address; the answer is why it could not be opened, or '' once it was handed on. */
+export async function openExternalLink(url: string, options: Record<string, unknown> = {}): Promise<string> {
   if (!isOpenableAddress(url)) {
     console.warn('[account] an address that is not a web or mail address was not opened');
-    return;
+    return 'This address cannot be opened.';
   }
   const host = getDesktopHost();
   if (host && typeof host.openInAppBrowser === 'function') {
+    let why: string;
     try {
       const answer = await host.openInAppBrowser(url, options);
-      if (!answer || answer.success !== false) return;
-      console.warn('[account] the host did not open the link:', answer.error ?? 'refused');
+      if (!answer || answer.success !== false) return '';
+      why = typeof answer.error === 'string' && answer.error ? answer.error : 'The desktop did not open the address.';
     } catch (err) {
-      console.warn('[account] the host did not open the link:', err instanceof Error ? err.message : 'unknown error');
+      why = err instanceof Error && err.message ? err.message : 'The desktop did not open the address.';
     }
+    console.warn('[account] the host did not open the link:', why);
+    window.open(url, '_blank', 'noopener,noreferrer');
+    // The desktop window hands new windows to the same opener: the caller says why it failed.
+    return why;
   }
   window.open(url, '_blank', 'noopener,noreferrer');
+  return '';
 }

@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ShellWindow } from './shell/shell';
 import { createFileSession } from './startup';
-import { applyFileSessionUpdate, buildRendererUrl, composeWindowTitle, loadRendererWindow, loadWindowBounds } from './windows';
+import {
+  applyFileSessionUpdate,
+  buildRendererUrl,
+  composeWindowTitle,
+  loadRendererWindow,
+  loadWindowBounds,
+  openWithSystem,
+} from './windows';
 
 describe('stored main window bounds', () => {
   it.each([
@@ -77,5 +87,36 @@ describe('file session and title', () => {
     expect(applyFileSessionUpdate(session, { openFilePath: '/p/A.vnr' }).recentPath).toBeNull();
     expect(applyFileSessionUpdate(session, { openFilePath: '/p/B.vnr' }).recentPath).toBe('/p/B.vnr');
     expect(applyFileSessionUpdate(session, { openFilePath: '/p/A.vnr' }).recentPath).toBe('/p/A.vnr');
+  });
+});
+
+describe.skipIf(process.platform !== 'linux')('handing an address to the desktop', () => {
+  let bin: string;
+  let savedPath: string | undefined;
+  beforeEach(() => {
+    bin = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-opener-'));
+    savedPath = process.env.PATH;
+    process.env.PATH = `${bin}${path.delimiter}${savedPath ?? ''}`;
+  });
+  afterEach(() => {
+    process.env.PATH = savedPath;
+    fs.rmSync(bin, { recursive: true, force: true });
+  });
+  const opener = (script: string) => fs.writeFileSync(path.join(bin, 'xdg-open'), `#!/bin/sh\n${script}\n`, { mode: 0o755 });
+
+  it.each([
+    ['an opener that finds no browser', 'exit 3', 'https://example.com/', 'No program on this desktop opens web addresses.'],
+    ['an opener that finds no mail program', 'exit 4', 'mailto:support@example.com', 'No program on this desktop opens mail addresses.'],
+  ])('%s is a failure in words, not a silent success', async (_what, script, address, message) => {
+    opener(script);
+    await expect(openWithSystem(address)).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['hands the address on and ends', 'exit 0'],
+    ['keeps running with the browser', 'sleep 5'],
+  ])('an opener that %s is a success', async (_what, script) => {
+    opener(script);
+    await expect(openWithSystem('https://example.com/')).resolves.toBeUndefined();
   });
 });

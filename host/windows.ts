@@ -144,6 +144,8 @@ export function applyFileSessionUpdate(session: FileSession, update: unknown): {
 
 // ---------------------------------------------------------------- system browser
 
+const OPENER_WAIT_MS = 1500;
+
 /**
  * Hands an http(s) or mailto address to the desktop's default handler. The program is
  * fixed and the address goes as one argument, never through a shell.
@@ -163,11 +165,25 @@ export function openWithSystem(address: string): Promise<void> {
     }
     const program = process.platform === 'darwin' ? 'open' : process.platform === 'win32' ? 'explorer.exe' : 'xdg-open';
     try {
-      const child = execFile(program, [url.href], { windowsHide: true }, () => {
-        /* the browser's exit is no concern of the host */
+      let settled = false;
+      const settle = (err?: Error) => {
+        if (settled) return;
+        settled = true;
+        if (err) reject(err);
+        else resolve();
+      };
+      const child = execFile(program, [url.href], { windowsHide: true }, (err) => {
+        // The opener hands the address on and ends; one that ends at once with a failure found
+        // nothing to open it with (a desktop without a browser or mail program), which the user
+        // must hear about. Explorer's exit code means nothing.
+        const code = (err as { code?: unknown } | null)?.code;
+        if (err && typeof code === 'number' && process.platform !== 'win32') {
+          settle(new Error(`No program on this desktop opens ${url.protocol === 'mailto:' ? 'mail' : 'web'} addresses.`));
+        } else settle();
       });
-      child.once('error', reject);
-      child.once('spawn', () => resolve());
+      child.once('error', (err) => settle(err));
+      // Still running after a moment: a browser took the address.
+      child.once('spawn', () => setTimeout(() => settle(), OPENER_WAIT_MS).unref());
       child.unref();
     } catch (err) {
       reject(err);

@@ -1,7 +1,8 @@
 // The About page of the dashboard's help section.
 import { useState, type CSSProperties } from 'react';
 import { ABOUT_INFO } from './aboutInfo';
-import { useTheme } from '../shell/services';
+import { openExternalLink, useTheme } from '../shell/services';
+import { showToast } from '../toast/toast';
 
 export function AboutPage() {
   const { theme } = useTheme();
@@ -98,7 +99,20 @@ export function AboutPage() {
           <h2>Links</h2>
           <div data-vt-about-links="1" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
             {ABOUT_INFO.links.map((l) => (
-              <a key={l.label} href={l.url} target="_blank" rel="noopener noreferrer" style={{ color: c.primary }}>
+              <a
+                key={l.label}
+                href={l.url}
+                target="_blank"
+                rel="noopener noreferrer"
+                style={{ color: c.primary }}
+                onClick={(event) => {
+                  // Through the opener, which says so when the desktop has nothing to open the address with.
+                  event.preventDefault();
+                  void openExternalLink(l.url).then((why) => {
+                    if (why) showToast({ type: 'error', title: `Could not open ${l.label}`, message: why });
+                  });
+                }}
+              >
                 {l.label}
               </a>
             ))}

@@ -139,6 +139,15 @@ describe('saving', () => {
     expect(state().hasUnsavedChanges).toBe(false);
   });
 
+  it('a new project says it started: the screen may show nothing else of it', async () => {
+    mount();
+    act(() => core.setCurrentProject(record('A')));
+    await act(async () => {
+      expect(await fc.newProject()).toBe(true);
+    });
+    expect(shown.at(-1)).toMatchObject({ type: 'info', title: 'New Project' });
+  });
+
   it('a new project started while the collector runs cancels the save', async () => {
     mount();
     act(() => core.setCurrentProject(record('A')));

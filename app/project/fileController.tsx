@@ -357,6 +357,8 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
         console.error('FileController: a module failed to reset:', error);
       }
     }
+    // Nothing else on the screen may change (the dashboard stays as it was): say it happened.
+    notices.newProject();
     return true;
   }, [guard]);
 

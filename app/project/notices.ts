@@ -68,6 +68,8 @@ export const notices = {
       duration: 8000,
       actions: [{ label: 'Save Corrected File', action: onSaveCorrected }],
     }),
+  newProject: () =>
+    notify({ type: 'info', title: 'New Project', message: 'A new, empty project is open. Choose a module to start.', duration: 3000 }),
   opened: (name: string) =>
     notify({ type: 'success', title: 'Project Loaded', message: `Project "${name}" loaded successfully!`, duration: 3000 }),
   loadFailure: (message?: string) =>

@@ -166,8 +166,8 @@ describe('settings dialog without the desktop host', () => {
     expect(loadShortcuts().cancelActiveProcess.key).toBe('');
   });
 
-  it('"Open Cloud AI Settings" sends its event and drops unsaved edits', () => {
-    const heard = vi.fn();
+  it('"Open Cloud AI Settings" sends its event; taken, the dialog closes and drops unsaved edits', () => {
+    const heard = vi.fn((e: Event) => e.preventDefault());
     window.addEventListener('vt-open-cloud-settings', heard);
     renderInShell(<Host />);
     fireEvent.click(screen.getByRole('button', { name: /Metric/ }));
@@ -176,6 +176,17 @@ describe('settings dialog without the desktop host', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(false);
     expect(storage.getItem('vt_app_default_units')).toBeNull();
+  });
+
+  it('"Open Cloud AI Settings" that nothing takes says so and keeps the dialog open', () => {
+    const heard = vi.fn();
+    window.addEventListener('vt-open-cloud-settings', heard);
+    renderInShell(<Host />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open Cloud AI Settings' }));
+    window.removeEventListener('vt-open-cloud-settings', heard);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(true);
+    expect(screen.getByText('Cloud AI settings are not available in this build.')).toBeTruthy();
   });
 
   it('a click on the backdrop closes without saving; a click inside the panel does not', () => {
@@ -341,6 +352,22 @@ describe('settings dialog with the desktop host', () => {
     act(() => host.push({ state: 'available', message: 'Version 9 is available.', version: '9.0.0' }));
     fireEvent.click(screen.getByRole('button', { name: 'Download Update' }));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Update action failed.'));
+  });
+
+  it.each([
+    ['its error', { success: false, error: 'No update is available to download.' }, 'No update is available to download.'],
+    ['nothing', { success: false }, 'The updater could not do this now.'],
+  ])('an update action the host refuses with %s still says why', async (_what, refusal, shown) => {
+    installHost({
+      'updater:get-preferences': ok({ preferences: hostPrefs }),
+      'updater:get-status': ok({ status: { state: 'available', message: 'Version 9 is available.', version: '9.0.0' } }),
+      'updater:download': () => refusal,
+    });
+    renderInShell(<Host />);
+    tab('updates');
+    await waitFor(() => expect((screen.getByRole('button', { name: 'Download Update' }) as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Download Update' }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(shown));
   });
 
   it('a pushed download status shows a clamped progress bar; statuses after closing are ignored', async () => {

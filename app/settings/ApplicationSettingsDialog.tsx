@@ -91,6 +91,8 @@ export const settingsTabs: readonly {
 export const DESKTOP_ONLY_UPDATE_ERROR = 'Update controls are available only in the Vantorel desktop application.';
 export const RESET_TUTORIALS_QUESTION = 'Reset tutorial progress? This will clear Academy lesson progress, ratings, and certificates.';
 export const UPDATE_SAVE_FAILED = 'Unable to save update preferences.';
+export const CLOUD_SETTINGS_UNAVAILABLE = 'Cloud AI settings are not available in this build.';
+export const UPDATE_ACTION_REFUSED = 'The updater could not do this now.';
 export const UPDATE_PREFERENCES_NOT_LOADED =
   'The desktop updater did not report its current preferences, so your update changes were not saved. Close the dialog and try again.';
 
@@ -141,6 +143,7 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
   const [loadedPrefs, setLoadedPrefs] = useState<AppUpdatePreferences | null>(null);
   const [status, setStatus] = useState<AppUpdaterStatus>(() => ({ ...INITIAL_UPDATER_STATUS }));
   const [error, setError] = useState('');
+  const [cloudNotice, setCloudNotice] = useState('');
   const [busy, setBusy] = useState(false);
   // The reset question and its outcome: 'ask' while waiting for OK or Cancel.
   const [resetState, setResetState] = useState<'idle' | 'ask' | 'done'>('idle');
@@ -249,7 +252,10 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
       const answer = send === 'install' ? await installKeepingProject(bridge.ipcInvoke) : asAnswer(await send(bridge.ipcInvoke));
       if (!open.current) return;
       if (answer.status) setStatus(answer.status);
-      if (answer.success === false && answer.status?.error) setError(answer.status.error);
+      // A refusal always says why: the host's error, else its status, never nothing.
+      if (answer.success === false) {
+        setError(answer.status?.error || answer.error || answer.status?.message || UPDATE_ACTION_REFUSED);
+      }
     } catch (e) {
       if (open.current) setError(e instanceof Error && e.message ? e.message : 'Update action failed.');
     } finally {
@@ -361,16 +367,26 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
             {section(
               'AI configuration',
               'Keep app settings separate from cloud provider setup. Open the dedicated AI dialog only when you want to configure models or API keys.',
-              <button
-                type="button"
-                style={s.button(false)}
-                onClick={() => {
-                  window.dispatchEvent(new Event(OPEN_CLOUD_SETTINGS_EVENT));
-                  close();
-                }}
-              >
-                Open Cloud AI Settings
-              </button>,
+              <>
+                <button
+                  type="button"
+                  style={s.button(false)}
+                  onClick={() => {
+                    // The assistant's own dialog takes the request by cancelling it; without one, say so here.
+                    const request = new Event(OPEN_CLOUD_SETTINGS_EVENT, { cancelable: true });
+                    window.dispatchEvent(request);
+                    if (request.defaultPrevented) close();
+                    else setCloudNotice(CLOUD_SETTINGS_UNAVAILABLE);
+                  }}
+                >
+                  Open Cloud AI Settings
+                </button>
+                {cloudNotice && (
+                  <p role="status" data-vt="settings-cloud-notice" style={s.hint}>
+                    {cloudNotice}
+                  </p>
+                )}
+              </>,
             )}
           </>
         );

@@ -47,7 +47,18 @@ export function openFeedbackMail(address: string): void {
   if (api && typeof api.openInAppBrowser === 'function') {
     // In the host, leaving the page for a mail link meets the close guard, whose
     // "Don't Save" would quit the application; the host hands the link on instead.
-    api.openInAppBrowser(link, {}).catch((error: unknown) => console.error('[menu] feedback mail failed:', error));
+    const failed = (why: string) => showToast({ type: 'error', title: 'Could not open the mail program', message: why });
+    api.openInAppBrowser(link, {}).then(
+      (answer) => {
+        if (answer && (answer as { success?: unknown }).success === false) {
+          failed(String((answer as { error?: unknown }).error || `Write to ${address} from your mail program.`));
+        }
+      },
+      (error: unknown) => {
+        console.error('[menu] feedback mail failed:', error);
+        failed(`Write to ${address} from your mail program.`);
+      },
+    );
     return;
   }
   window.location.href = link;
