@@ -72,6 +72,25 @@ function renderTip(variant?: 'badge' | 'inline') {
 const isShown = (tip: HTMLElement) => tip.style.visibility === 'visible';
 
 describe('InfoTooltip', () => {
+  it('moving its arrow to another side sets one form of border, so React has no style conflict to warn about', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const at = (position: 'top' | 'bottom' | 'left' | 'right') => (
+      <ThemeContextProvider>
+        <InfoTooltip content="Static pressure at the street main." position={position}>
+          Supply pressure
+        </InfoTooltip>
+      </ThemeContextProvider>
+    );
+    const view = render(at('top'));
+    fireEvent.keyDown(screen.getByRole('button', { name: 'More information' }), { key: 'Enter' });
+    for (const side of ['bottom', 'left', 'right', 'top'] as const) view.rerender(at(side));
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    const arrow = [...document.querySelectorAll<HTMLElement>('[role="tooltip"] *')].find((e) => e.style.borderWidth === '6px')!;
+    expect(arrow.style.borderStyle).toBe('solid');
+    const sides = [arrow.style.borderTopColor, arrow.style.borderRightColor, arrow.style.borderBottomColor, arrow.style.borderLeftColor];
+    expect(sides.filter((c) => c !== 'transparent')).toHaveLength(1);
+  });
+
   it('points the reachable trigger at its tooltip', () => {
     const { trigger, tip } = renderTip();
     expect(trigger.tabIndex).toBe(0);

@@ -174,15 +174,19 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
   };
 
   const side = placement?.side ?? position;
-  const arrow: CSSProperties = { position: 'absolute', width: 0, height: 0, border: '6px solid transparent' };
+  // One form of the border only: a shorthand beside one of its sides goes wrong when React
+  // updates the style (it sets and removes them one by one).
+  const ink = theme.colors.text.primary;
+  const clear = 'transparent';
+  const arrow: CSSProperties = { position: 'absolute', width: 0, height: 0, borderStyle: 'solid', borderWidth: 6 };
   if (side === 'top')
-    Object.assign(arrow, { top: '100%', left: '50%', transform: 'translateX(-50%)', borderTopColor: theme.colors.text.primary });
+    Object.assign(arrow, { top: '100%', left: '50%', transform: 'translateX(-50%)', borderColor: `${ink} ${clear} ${clear} ${clear}` });
   if (side === 'bottom')
-    Object.assign(arrow, { bottom: '100%', left: '50%', transform: 'translateX(-50%)', borderBottomColor: theme.colors.text.primary });
+    Object.assign(arrow, { bottom: '100%', left: '50%', transform: 'translateX(-50%)', borderColor: `${clear} ${clear} ${ink} ${clear}` });
   if (side === 'left')
-    Object.assign(arrow, { left: '100%', top: '50%', transform: 'translateY(-50%)', borderLeftColor: theme.colors.text.primary });
+    Object.assign(arrow, { left: '100%', top: '50%', transform: 'translateY(-50%)', borderColor: `${clear} ${clear} ${clear} ${ink}` });
   if (side === 'right')
-    Object.assign(arrow, { right: '100%', top: '50%', transform: 'translateY(-50%)', borderRightColor: theme.colors.text.primary });
+    Object.assign(arrow, { right: '100%', top: '50%', transform: 'translateY(-50%)', borderColor: `${clear} ${ink} ${clear} ${clear}` });
 
   const tooltip = createPortal(
     <div
