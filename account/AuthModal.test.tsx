@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_HOST_GLOBAL } from '../host/bridge/contract';
 import { ThemeContextProvider } from '../foundation/theme/ThemeContext';
+import { modalBackHandlers } from '../app/android/navigationStack';
 import { apiClient } from './apiClient';
 import { AuthModal } from './AuthModal';
 import { AuthProvider } from './AuthProvider';
@@ -234,6 +235,20 @@ describe('AuthModal', () => {
     fireEvent.click(screen.getByRole('button', { name: 'I have saved my code' }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(JSON.stringify({ ...localStorage })).not.toContain('NEW-CODE-1');
+  });
+
+  it('on Android the back key closes the dialog first, and the dialog lets go of it when it closes', async () => {
+    localStorage.setItem('vt_dev_platform', 'android');
+    try {
+      const { onClose } = open();
+      expect(modalBackHandlers.has()).toBe(true);
+      modalBackHandlers.runLast();
+      expect(onClose).toHaveBeenCalledTimes(1);
+      cleanup();
+      expect(modalBackHandlers.has()).toBe(false);
+    } finally {
+      localStorage.removeItem('vt_dev_platform');
+    }
   });
 
   it('Escape in the e-mail field closes; Shift+Tab on the close button moves to the last button', async () => {
