@@ -26,11 +26,14 @@ describe('app-settings.json', () => {
     ['broken JSON', '{"mainWindowBounds": {'],
     ['a text', '"hello"'],
   ])('reads %s as empty and sets the file aside instead of losing it', (_label, text) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fs.writeFileSync(getAppSettingsPath(dir), text);
     expect(loadAppSettings(dir)).toEqual({});
     const aside = fs.readdirSync(dir).filter((f) => f.startsWith('app-settings.json.broken-'));
     expect(aside).toHaveLength(1);
     expect(fs.readFileSync(path.join(dir, aside[0]), 'utf8')).toBe(text);
+    expect(warned).toHaveBeenCalledWith(`[settings] unusable app-settings.json moved to ${aside[0]}`);
+    warned.mockRestore();
   });
 
   it('a file that exists but cannot be read is set aside too, so the next write does not replace it', () => {
@@ -42,11 +45,14 @@ describe('app-settings.json', () => {
       if (p === file) throw Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' });
       return (read as (...a: unknown[]) => unknown)(p, ...rest);
     }) as typeof fs.readFileSync);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       expect(updateAppSetting(dir, 'desktopFileBrowser', { lastDirectoryPath: '/tmp' })).toBe(true);
     } finally {
       spy.mockRestore();
     }
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('[settings] unusable app-settings.json moved to'));
+    warned.mockRestore();
     const aside = fs.readdirSync(dir).filter((f) => f.startsWith('app-settings.json.broken-'));
     expect(aside).toHaveLength(1);
     expect(fs.readFileSync(path.join(dir, aside[0]), 'utf8')).toBe(text);
@@ -79,7 +85,10 @@ describe('app-settings.json', () => {
   it('answers false when the file cannot be written and leaves no temporary file', () => {
     const file = getAppSettingsPath(dir);
     fs.mkdirSync(file); // a folder where the file should be
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(saveAppSettings(dir, { a: 1 })).toBe(false);
+    expect(warned).toHaveBeenCalledWith('[settings] write failed:', expect.stringMatching(/EISDIR|EEXIST|ENOTDIR/));
+    warned.mockRestore();
     expect(fs.readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 });

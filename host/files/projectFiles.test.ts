@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FILE_TOO_LARGE,
   PROJECT_FILE_MAX_BYTES,
@@ -25,6 +25,15 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 const ctx = () => ({ documents, cwd: dir, journalDir: path.join(dir, 'userdata') });
 
 describe('write project file', () => {
+  // A failed save is logged with its reason; the tests expect the line instead of printing it.
+  let logged: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => logged.mockRestore());
+  const loggedSave = (message: string) =>
+    expect(logged).toHaveBeenCalledWith('Save error:', expect.objectContaining({ message: expect.stringContaining(message) }));
+
   it('writes a bare name into Documents as two-space JSON and answers the full path', () => {
     const record = { version: '1.0', projectInfo: { projectName: 'Tower A' } };
     const answer = writeProjectFile(record, 'Plan.vnr', ctx());
@@ -42,6 +51,7 @@ describe('write project file', () => {
     expect(answer.success).toBe(false);
     expect((answer as { error: string }).error).toBe(`The folder "${path.join(dir, 'nowhere')}" does not exist. Choose another folder.`);
     expect(fs.existsSync(path.join(dir, 'nowhere'))).toBe(false);
+    loggedSave('ENOENT');
   });
 
   it('a write that fails verification answers the failure and keeps the old file', () => {
@@ -54,6 +64,7 @@ describe('write project file', () => {
       },
     });
     expect(answer).toEqual({ success: false, error: 'Final project verification failed' });
+    loggedSave('Final project verification failed');
     expect(fs.readFileSync(target, 'utf8')).toBe('old');
     expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
   });
@@ -74,6 +85,7 @@ describe('write project file', () => {
       },
     });
     expect(failed).toEqual({ success: false, error: 'Temporary project verification failed' });
+    loggedSave('Temporary project verification failed');
     expect(fs.readFileSync(target, 'utf8')).toBe('old');
     expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
   });
@@ -87,6 +99,7 @@ describe('write project file', () => {
     }
     const answer = await writeProjectFile(new SerialisedRecord(broken()), target, ctx());
     expect(answer).toEqual({ success: false, error: 'The project did not reach the host whole' });
+    loggedSave('The project did not reach the host whole');
     expect(fs.readFileSync(target, 'utf8')).toBe('old');
     expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   SESSION_SNAPSHOT_FILE,
   clearSessionSnapshot,
@@ -43,12 +43,16 @@ describe('session snapshot file', () => {
   });
 
   it('a broken file fails once with the parser message, is moved aside and is not met again', () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fs.writeFileSync(path.join(dir, SESSION_SNAPSHOT_FILE), '{"currentProject": {');
     expect(loadSessionSnapshot(dir)).toEqual({ success: false, snapshot: null, error: expect.stringMatching(/JSON/) });
     const kept = fs.readdirSync(dir).filter((n) => n.startsWith(`${SESSION_SNAPSHOT_FILE}.broken-`));
     expect(kept).toHaveLength(1);
     expect(fs.readFileSync(path.join(dir, kept[0]), 'utf8')).toBe('{"currentProject": {');
     expect(loadSessionSnapshot(dir)).toEqual({ success: true, snapshot: null });
+    expect(warned).toHaveBeenCalledOnce();
+    expect(String(warned.mock.calls[0][0])).toContain('[snapshot] unreadable session snapshot moved to');
+    warned.mockRestore();
   });
 
   it('the one-way notice writes the same file and a later save wins', () => {
@@ -58,12 +62,18 @@ describe('session snapshot file', () => {
   });
 
   it('a save into a folder that cannot be made answers failure with the message', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const blocked = path.join(dir, 'file');
     fs.writeFileSync(blocked, '');
     const answer = saveSessionSnapshot(path.join(blocked, 'sub'), snapshot);
     expect(answer.success).toBe(false);
     expect(answer.error).toMatch(/EEXIST|ENOTDIR/);
     expect(() => saveSessionSnapshotNotice(path.join(blocked, 'sub'), snapshot)).not.toThrow();
+    expect(logged).toHaveBeenCalledWith(
+      '[snapshot] save failed:',
+      expect.objectContaining({ message: expect.stringMatching(/EEXIST|ENOTDIR/) }),
+    );
+    logged.mockRestore();
   });
 
   it('clear removes the file and a second clear still succeeds', () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   DEFAULT_UPDATE_FEED_URL,
   LEGACY_DEFAULT_UPDATE_FEED_URL,
@@ -77,9 +77,12 @@ describe('update preferences', () => {
     const blocked = path.join(rig.userDataDir, 'blocked');
     fs.writeFileSync(blocked, '');
     const updater = makeRig({ deps: { userDataDir: blocked } });
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const answer = updater.updater.savePreferencesRequest({ autoCheckOnLaunch: false });
     updater.cleanup();
     expect(answer).toEqual({ success: false, error: 'Failed to save update preferences.' });
+    expect(warned).toHaveBeenCalledWith('[settings] write failed:', expect.stringMatching(/EEXIST|ENOTDIR/));
+    warned.mockRestore();
   });
 
   it('takes the environment feed before the preference', () => {
