@@ -241,7 +241,16 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
   const groupResult = (dfu: number, kind: 'wasteSizing' | 'soilSizing'): PipeSizingResult | null => {
     if (!twoPipe || !(dfu > 0)) return null;
     if (split) return split[kind] ?? makeUnsizedPipeResult(dfu, slope, 'cannot_determine', split.warnings.join(' | '));
-    return request.branchSizingFn(dfu, slope, units, length, area.fixtures);
+    // The waste and soil branches are separate pipes: a rule that sizes from the fixture rows
+    // (UPC Table 703.2) is given only the group's rows, or it would size the whole area.
+    const group = kind === 'wasteSizing' ? 'waste' : 'soil';
+    return request.branchSizingFn(
+      dfu,
+      slope,
+      units,
+      length,
+      fixtures.filter((f) => f.stackType === group),
+    );
   };
   const waste = groupResult(wasteDfu, 'wasteSizing');
   const soil = groupResult(soilDfu, 'soilSizing');

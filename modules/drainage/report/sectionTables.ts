@@ -21,13 +21,14 @@ import {
   ipcLeaderCapacity,
   routeStormAreaFlows,
   sizeAspeSpecialWastePipe,
+  sizeTwoPipeBranches,
   stackBranchIntervalLoads,
   type StormRoutingResult,
 } from '../engine';
 import { isRecord, type Rec } from '../engine/fixtureRows';
 import { TABLE_CAPACITY_ONLY_SUFFIX, type BranchSizingFn, type StackSizingFn } from '../summary/sanitarySizing';
 import { applyStormAreaPipe, applyStormLeader, stormLeaderRequiredFlowGpm, stormStackNames } from '../summary/stormResults';
-import { figure, recordList } from '../summary/summarySystem';
+import { figure, recordList, usesTwoPipeSplit } from '../summary/summarySystem';
 import type { DrainageReviewFindings } from './assessment';
 import { drainageReportSystemTraits, reportSizingRules, type DrainageReportSystemTraits } from './reportOptions';
 import {
@@ -181,12 +182,33 @@ const floorName = (structure: Rec, floorId: unknown): string => {
   return name === undefined || name === null ? 'Unknown' : String(name);
 };
 
+/**
+ * Where the system's rule sizes waste and soil branches apart (IPC two-pipe), the branch text
+ * is the waste and the soil size in the order of the connection ("2-1/2"/3"", "-" for a group
+ * without load), as the area page and the summary give them: one size for the whole area's
+ * load would name a pipe that is not in the design.
+ */
+function splitBranchTexts(system: ReportSystem, area: Rec): { branch: string; status: string } | null {
+  const s = system.structure;
+  if (!usesTwoPipeSplit(s.drainageType, s.plumbingCode, system.traits.effectiveMethod)) return null;
+  const split = sizeTwoPipeBranches(area.fixtures, figure(area.slope), system.units);
+  const refused = REFUSED[split.status];
+  if (refused) return { branch: refused, status: refused };
+  const groups = [split.wasteSizing, split.soilSizing];
+  const over = groups.some((g) => g !== null && g.actualDFU > g.pipeCapacity);
+  return {
+    branch: groups.map((g) => (g ? g.recommendedPipeSize : '-')).join('/'),
+    status: over ? 'CAPACITY FAIL' : 'CAPACITY ONLY',
+  };
+}
+
 export function wetAreaTableRows(system: ReportSystem): string[][] {
   return system.areas.map((area) => {
     const dfu = recordList(area.fixtures).reduce((sum, f) => sum + figure(f.dfu) * figure(f.count), 0);
+    const split = splitBranchTexts(system, area);
     const sizing = system.branchSizingRule(dfu, figure(area.slope), system.units, area.branchPipeLength, area.fixtures);
-    const refused = REFUSED[sizing.sizingStatus];
-    const status = refused ?? (dfu > sizing.pipeCapacity ? 'CAPACITY FAIL' : 'CAPACITY ONLY');
+    const refused = split ? undefined : REFUSED[sizing.sizingStatus];
+    const status = split?.status ?? refused ?? (dfu > sizing.pipeCapacity ? 'CAPACITY FAIL' : 'CAPACITY ONLY');
     const connection = system.traits.isTwoPipe
       ? `W${String(area.connectedToWasteStack ?? area.connectedToStack ?? 1)}/S${String(area.connectedToSoilStack ?? area.connectedToStack ?? 1)}`
       : `Stack ${String(area.connectedToStack ?? 1)}`;
@@ -195,7 +217,7 @@ export function wetAreaTableRows(system: ReportSystem): string[][] {
       String(floorName(system.structure, area.floorId)),
       connection,
       fixed(dfu, 1),
-      refused ?? sizing.recommendedPipeSize,
+      split?.branch ?? refused ?? sizing.recommendedPipeSize,
       status,
     ];
   });

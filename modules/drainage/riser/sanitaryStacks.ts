@@ -202,9 +202,10 @@ export function buildSanitaryStacks(
     // a made-up 0.1 DFU or a guessed 2 % slope would read as a real result.
     const slope = sizingSlope(area.slope);
     const sizable = kind !== 'vent' && !unresolvedDfu && !unresolvedRouting && load > 0 && slope !== undefined;
-    const sized: PipeSizingResult | undefined = sizable
-      ? rules.branchSizingRule(load, slope, s.unitsSystem, undefined, Array.isArray(area.fixtures) ? area.fixtures : [])
-      : undefined;
+    // A waste or soil branch is its own pipe: a rule that sizes from the fixture rows (UPC
+    // Table 703.2) is given only the rows it carries, or it would size the whole area.
+    const rows = kind === 'combined' ? (Array.isArray(area.fixtures) ? area.fixtures : []) : own.map((f) => f.row);
+    const sized: PipeSizingResult | undefined = sizable ? rules.branchSizingRule(load, slope, s.unitsSystem, undefined, rows) : undefined;
     const slopeMissing = kind !== 'vent' && slope === undefined;
 
     const ventNumber = firstConnection(area, ['connectedToVentStack', 'connectedToStack']);

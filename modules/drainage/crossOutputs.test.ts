@@ -1,0 +1,336 @@
+// @vitest-environment jsdom
+// One project, every output that prints its sizes: the summary's cards, the PDF report read
+// back by poppler, the riser drawing's SVG read back by an XML parser and its DXF read back by
+// the DXF parser. A stack or branch must carry the same load and the same size in each, and
+// that size must be the one the published table gives.
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDesktopSaver } from '../../foundation/report/desktopSave';
+import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
+import { generateDXF_R12, generateProfessionalDXF } from '../riser/export/dxfWriters';
+import { parseDxf, textsOf } from '../riser/export/dxfReadBack.testkit';
+import { exportDrainageSystemReport } from './report/drainageReport';
+import { resetReportLogoCache } from './report/pageKit';
+import { DrainageRiserSvg } from './riser/DrainageRiserDrawing';
+import { buildDrainageRiserModel } from './riser/riserModel';
+import { quietLog } from './riser/riserFixtures.testkit';
+import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from './riser/riserTypes';
+import { formatDrainagePipeSize } from './summary/effectiveSettings';
+import { wetAreaCard } from './summary/summaryCards';
+import { evaluateDrainageSummary } from './summary/summaryEvaluation';
+import { buildingDrainDisplay } from './summary/summarySections';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+const floors = [
+  { id: 'f1', name: 'Ground Floor', elevation: 0 },
+  { id: 'f2', name: 'Level 2', elevation: 3 },
+  { id: 'f3', name: 'Level 3', elevation: 6 },
+];
+const fx = (fixtureType: string, count: number, dfu: number, stackType: 'waste' | 'soil') => ({
+  fixtureType,
+  count,
+  dfu,
+  stackType,
+  minimumTrapSize: '2"',
+});
+const area = (id: string, floorId: string, stack: number, fixtures: Rec[], over: Rec = {}): Rec => ({
+  id,
+  name: `Area ${id}`,
+  floorId,
+  connectedToStack: stack,
+  connectedToWasteStack: stack,
+  connectedToSoilStack: stack,
+  connectedToVentStack: stack,
+  slope: 2.08,
+  branchPipeLength: 6,
+  pipeMaterial: 'PVC',
+  ventingRequired: true,
+  fixtures,
+  ...over,
+});
+
+// Toilets on two floors of stack 1 (the upper at 1/8 in/ft), a pantry on stack 2.
+const toiletsAndPantry = (): Rec => ({
+  areas: [
+    area('a', 'f1', 1, [fx('Water Closet', 4, 4, 'soil'), fx('Lavatory', 6, 1, 'waste'), fx('Shower', 2, 2, 'waste')]),
+    area('b', 'f2', 1, [fx('Water Closet', 2, 4, 'soil'), fx('Lavatory', 3, 1, 'waste')], { slope: 1.04 }),
+    area('c', 'f3', 2, [fx('Kitchen Sink', 2, 2, 'waste'), fx('Floor Drain', 3, 2, 'waste')]),
+  ],
+});
+
+// Washrooms without closets, so every branch is sized by its load alone.
+const washrooms = (): Rec => ({
+  areas: [
+    area('a', 'f1', 1, [fx('Lavatory', 6, 1, 'waste'), fx('Urinal', 4, 2, 'soil')]),
+    area('b', 'f2', 1, [fx('Lavatory', 4, 1, 'waste'), fx('Urinal', 2, 2, 'soil')]),
+  ],
+});
+
+interface Project {
+  title: string;
+  code: string;
+  method: string;
+  units: 'imperial' | 'metric';
+  type: 'one-pipe' | 'two-pipe';
+  set: () => Rec;
+  /** Stack label, DFU and size as the published table gives them. */
+  stacks: Array<[string, string, string]>;
+  /** Branch: the riser stack it hangs on, the area, its load and its size. */
+  branches: Array<[string, string, string, string]>;
+  /** The building drain's size, when the code's rule sizes one. */
+  drain?: string;
+}
+
+const PROJECTS: Project[] = [
+  {
+    // IPC Table 710.1(2): a branch of 26 DFU is 4" (3" holds 20), 11 DFU at 1/8 in/ft is 3"
+    // (2-1/2" needs 1/4 in/ft), 10 DFU is 2-1/2"; stack 2 takes 10 DFU in one branch interval,
+    // more than the 9 of 2-1/2", so 3". Table 710.1(1): 47 DFU at 2 % is 4" (3" holds 36 at 1/8 in/ft).
+    title: 'IPC imperial one-pipe',
+    code: 'IPC',
+    method: 'ipc-method',
+    units: 'imperial',
+    type: 'one-pipe',
+    set: toiletsAndPantry,
+    stacks: [
+      ['Stack 1', '37.0', '4"'],
+      ['Stack 2', '10.0', '3"'],
+    ],
+    branches: [
+      ['Stack 1', 'Area a', '26.0', '4"'],
+      ['Stack 1', 'Area b', '11.0', '3"'],
+      ['Stack 2', 'Area c', '10.0', '2-1/2"'],
+    ],
+    drain: '4"',
+  },
+  {
+    // The same toilets as separate waste and soil branches: waste 10 DFU is 2-1/2", soil
+    // 16 DFU is 3", and at 1/8 in/ft nothing below 3".
+    title: 'IPC imperial two-pipe',
+    code: 'IPC',
+    method: 'ipc-method',
+    units: 'imperial',
+    type: 'two-pipe',
+    set: toiletsAndPantry,
+    stacks: [
+      ['Waste Stack 1', '13.0', '3"'],
+      ['Waste Stack 2', '10.0', '3"'],
+      ['Soil Stack 1', '24.0', '3"'],
+    ],
+    branches: [
+      ['Waste Stack 1', 'Area a', '10.0', '2-1/2"'],
+      ['Soil Stack 1', 'Area a', '16.0', '3"'],
+      ['Waste Stack 1', 'Area b', '3.0', '3"'],
+      ['Soil Stack 1', 'Area b', '8.0', '3"'],
+      ['Waste Stack 2', 'Area c', '10.0', '2-1/2"'],
+    ],
+    drain: '4"',
+  },
+  {
+    // UPC Table 703.2 horizontal: 2" holds 8 DFU, 3" 35; vertical 2" holds 16. The waste and
+    // soil branches of one area are separate pipes, each sized by its own fixtures.
+    title: 'UPC metric two-pipe',
+    code: 'UPC',
+    method: 'upc-703-2',
+    units: 'metric',
+    type: 'two-pipe',
+    set: washrooms,
+    stacks: [
+      ['Waste Stack 1', '10.0', '2"'],
+      ['Soil Stack 1', '12.0', '2"'],
+    ],
+    branches: [
+      ['Waste Stack 1', 'Area a', '6.0', '2"'],
+      ['Soil Stack 1', 'Area a', '8.0', '2"'],
+      ['Waste Stack 1', 'Area b', '4.0', '2"'],
+      ['Soil Stack 1', 'Area b', '4.0', '2"'],
+    ],
+  },
+  {
+    // UPC one-pipe, metric: the whole washroom of 14 DFU is one branch, over the 8 of 2": 3".
+    title: 'UPC metric one-pipe',
+    code: 'UPC',
+    method: 'upc-703-2',
+    units: 'metric',
+    type: 'one-pipe',
+    set: washrooms,
+    stacks: [['Stack 1', '22.0', '3"']],
+    branches: [
+      ['Stack 1', 'Area a', '14.0', '3"'],
+      ['Stack 1', 'Area b', '8.0', '2"'],
+    ],
+  },
+];
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+  resetReportLogoCache();
+});
+afterEach(() => {
+  setDesktopSaver(undefined);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** The size at the start of a size text: `4"` of `4" (Table capacity only) stack • …`. */
+const leadingSize = (text: string) => text.split(/ \(| stack/)[0];
+
+async function outputsOf(p: Project) {
+  const system = {
+    id: 's1',
+    name: 'Tower Sanitary',
+    drainageType: p.type,
+    plumbingCode: p.code,
+    pipeSizingMethod: p.method,
+    numberOfStacks: 2,
+    numberOfWasteStacks: 2,
+    numberOfSoilStacks: 2,
+    numberOfVentStacks: 2,
+  };
+  const structure = {
+    unitsSystem: p.units,
+    plumbingCode: p.code,
+    floors,
+    systems: [system],
+    buildingDrainSlopePercent: 2,
+    buildingDrainTopology: 'building-drain',
+  };
+  const set = p.set();
+  const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
+  const context = { settings: e.settings, effectiveMethod: e.effectiveMethod, branchSizingRule: e.sizingRules?.branchSizingRule ?? null };
+  const cards = e.areas.map((a) => wetAreaCard(a, context));
+
+  // The report as the summary's export starts it: the effective settings, the set, the record.
+  const saves = captureSaves();
+  const outcome = await exportDrainageSystemReport(
+    { projectInfo: { projectName: 'Cross Check' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
+    () => {},
+  );
+  expect(outcome).toBe('saved');
+  const reportLines = pdfText(saves[0].file, undefined, true)
+    .split('\n')
+    .map((l) => l.trim().replace(/\s+/g, ' '))
+    .filter((l) => l !== '');
+
+  const info = { projectName: 'Cross Check' };
+  const model = buildDrainageRiserModel(structure, [set], info, ALL_DISPLAY_OPTIONS_ON, null, { date: '1/2/2026', log: quietLog() });
+  const markup = renderToStaticMarkup(
+    createElement(DrainageRiserSvg, { model, projectInfo: info, systemStructure: structure, options: ALL_DISPLAY_OPTIONS_ON }),
+  );
+  const svgDoc = new DOMParser().parseFromString(markup, 'image/svg+xml');
+  expect(svgDoc.getElementsByTagName('parsererror')).toHaveLength(0);
+  const svg = svgDoc.documentElement as unknown as SVGSVGElement;
+  const svgTexts = Array.from(svgDoc.querySelectorAll('text')).map((t) => t.textContent ?? '');
+  const dxf = {
+    R12: textsOf(parseDxf(generateDXF_R12(svg, model.exportData))),
+    '2018': textsOf(parseDxf(generateProfessionalDXF(svg, model.exportData))),
+  };
+  return { e, cards, reportLines, stacks: model.building.stacks as RiserStack[], svgTexts, dxf };
+}
+
+/** The lines of the report's own page(s) for one wet area. */
+function areaPageLines(lines: string[], name: string): string[] {
+  const out: string[] = [];
+  let inside = false;
+  for (const line of lines) {
+    const heading = /^Wet Area: (.+)$/.exec(line);
+    if (heading) inside = heading[1] === name;
+    else if (/^(ENGINEERING RECOMMENDATIONS|WARNINGS & ERRORS)/.test(line)) inside = false;
+    if (inside) out.push(line);
+  }
+  return out;
+}
+
+const rowOf = (lines: string[], start: string) => lines.find((l) => l.startsWith(`${start} `));
+
+describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
+  it('stacks: summary card, report stack table, riser stack label, SVG and DXF texts, and the table value', async () => {
+    const o = await outputsOf(p);
+    const summaryRows = p.type === 'two-pipe' ? [...o.e.wasteRows, ...o.e.soilRows] : o.e.combinedRows;
+    const summaryLabel = (i: number) =>
+      p.type === 'two-pipe'
+        ? `${i < o.e.wasteRows.length ? 'Waste' : 'Soil'} Stack ${summaryRows[i].stackNumber}`
+        : `Stack ${summaryRows[i].stackNumber}`;
+    for (const [label, dfu, size] of p.stacks) {
+      const i = summaryRows.findIndex((_, j) => summaryLabel(j) === label);
+      expect(i, label).toBeGreaterThanOrEqual(0);
+      const row = summaryRows[i];
+      expect([label, row.dfu.toFixed(1), leadingSize(row.recommendedStackSize)]).toEqual([label, dfu, size]);
+
+      // The report's stack table: "Stack 1 2 17 37.0 4" (Table capacity only) CANNOT DETERMINE".
+      const reportLabel = label.replace(/^(Waste|Soil) Stack/, '$1');
+      expect(rowOf(o.reportLines, reportLabel), reportLabel).toBe(
+        `${reportLabel} ${row.areaCount} ${row.fixtureCount} ${dfu} ${row.recommendedStackSize} ${row.recommendedVentSize}`,
+      );
+
+      const stack = o.stacks.find((s) => s.label === label)!;
+      expect([stack.totalLoadText, leadingSize(stack.sizeText)]).toEqual([`${dfu} DFU`, size]);
+      for (const texts of [o.svgTexts, o.dxf.R12, o.dxf['2018']]) {
+        expect(texts).toContain(stack.sizeText);
+        expect(texts).toContain(stack.totalLoadText);
+      }
+    }
+  });
+
+  it('branches: summary card, report wet area table and area page, riser branch box in SVG and DXF, and the table value', async () => {
+    const o = await outputsOf(p);
+    const shown = (size: string) => formatDrainagePipeSize(size, p.units);
+    for (const [stackLabel, name, dfu, size] of p.branches) {
+      const what = `${stackLabel} ${name}`;
+      const stack = o.stacks.find((s) => s.label === stackLabel)!;
+      const branch = stack.branches.find((b) => b.title === name)!;
+      expect([branch.loadValue, branch.sizeValue], what).toEqual([`${dfu} DFU`, `${size} (Table capacity only)`]);
+      // The drawn box reads title, load, size, in the SVG and in both DXF files.
+      for (const texts of [o.svgTexts, o.dxf.R12, o.dxf['2018']]) {
+        const at = texts.indexOf(name, texts.indexOf(stack.pipeTag));
+        expect(texts.slice(at, at + 3), what).toEqual([name, branch.loadValue, branch.sizeValue]);
+      }
+
+      const card = o.cards[o.e.areas.findIndex((a) => a.name === name)];
+      const value = (label: string) => card.rows.find((r) => r.label === label)?.value;
+      const page = areaPageLines(o.reportLines, name);
+      const kind = stackLabel.startsWith('Waste') ? 'Waste' : stackLabel.startsWith('Soil') ? 'Soil' : null;
+      if (kind === null) {
+        expect(value('Recommended Branch Pipe'), what).toBe(shown(size));
+        expect(rowOf(page, 'Recommended Pipe Size'), what).toBe(`Recommended Pipe Size ${size}`);
+        expect(rowOf(o.reportLines, name)?.split(' ').at(-2), what).toBe(size);
+      } else {
+        // The summary shows separate waste and soil sizes where its rule splits the branch.
+        const split = value(`${kind} Branch Pipe Size`);
+        if (split !== undefined) expect(split, what).toBe(shown(size));
+        expect(rowOf(page, `${kind} Pipe Size`), what).toBe(`${kind} Pipe Size ${size}`);
+        expect(rowOf(page, `${kind}:`), what).toMatch(new RegExp(`^${kind}: ${size.replace(/[/"]/g, '\\$&')} - `));
+      }
+    }
+  });
+
+  it.runIf(p.drain !== undefined)('building drain: summary card and the report summary agree with the table', async () => {
+    const o = await outputsOf(p);
+    const rows = buildingDrainDisplay(o.e.buildingDrain!, o.e.settings).rows;
+    expect(rows.find((r) => r.label === 'Pipe Size')?.value).toBe(p.drain);
+    const capacity = rows.find((r) => r.label === 'Capacity (DFU)')!.value;
+    expect(o.reportLines.some((l) => l.includes(`Pipe: ${p.drain} | Capacity: ${Number(capacity).toFixed(1)} DFU`))).toBe(true);
+  });
+});
+
+describe('a two-pipe wet area in the report details table', () => {
+  it('prints the separate waste and soil branches the area page and the summary give, never one pipe for the whole area', async () => {
+    const o = await outputsOf(PROJECTS[1]);
+    // Area a: waste 10 DFU on 2-1/2", soil 16 DFU on 3"; a single 26 DFU pipe (4") does not exist.
+    const row = rowOf(o.reportLines, 'Area a')!;
+    expect(row).toContain('W1/S1 26.0');
+    expect(row).not.toContain('4"');
+    expect(row).toContain('2-1/2"/3"');
+    expect(rowOf(o.reportLines, 'Area c')).toContain('2-1/2"/-');
+  });
+});
