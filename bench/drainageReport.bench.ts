@@ -7,12 +7,18 @@
 // - the single-system report of the two-pipe system with every section except the area
 //   pages: stack tables, the 720-row wet area table, the stack diagrams and the
 //   recommendations (goal <= 1 s).
+// - in the real host window, while the all-systems report is written, the longest task of
+//   the main thread (goal <= 200 ms), and apart from it the save's own task, in which the
+//   PDF writer builds the file in one piece (needs the built pages: npx vite build).
 // The file is read back by pdfinfo for its page count.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import { bundleFixturePage } from '../host/testing/componentPage';
+import { startTestHost } from '../host/testing/harness';
 import { setDesktopSaver } from '../foundation/report/desktopSave';
 import { exportAllDrainageSystemsReport, exportDrainageSystemReport } from '../modules/drainage/report/drainageReport';
 import { effectiveDrainageSystemSettings } from '../modules/drainage/summary/effectiveSettings';
@@ -20,6 +26,7 @@ import { drainageRiserTower } from './drainageRiserTower';
 import type { Rec } from './tower';
 
 const PAGE_GOAL_MS = 4;
+const TASK_GOAL_MS = 200;
 const SINGLE_GOAL_MS = 1000;
 const SINGLE_RUNS = 5;
 
@@ -85,3 +92,37 @@ console.log(
   `Single-system report of the two-pipe system without area pages: ${singlePages} pages, median ${median.toFixed(0)} ms ` +
     `(min ${singleTimes[0].toFixed(0)}, max ${singleTimes.at(-1)!.toFixed(0)}); goal <= ${SINGLE_GOAL_MS} ms ${median <= SINGLE_GOAL_MS ? 'met' : 'NOT met'}`,
 );
+
+if (!existsSync(join(process.cwd(), 'build', 'app', 'index.html'))) {
+  console.log('Host window figures: build the pages first (npx vite build)');
+} else {
+  const bundle = await bundleFixturePage(join(process.cwd(), 'modules/drainage/report/fixtures/reportBenchPage.ts'));
+  const host = await startTestHost();
+  try {
+    await host.page.waitForSelector('#root');
+    await host.page.evaluate(bundle);
+    await host.page.evaluate(() => {
+      console.log = console.info = console.warn = () => {};
+    });
+    const input = { projectInfo: tower.projectInfo, systemStructure: tower.systemStructure, systems };
+    type Run = {
+      outcome: string;
+      totalMs: number;
+      writingLongest: number;
+      writingLongTasks: number;
+      savingLongest: number;
+      slowest: string[];
+    };
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const r = (await host.page.evaluate((x) => (window as any).__vtDrainageReport.run(x), input)) as Run;
+    if (r.outcome !== 'saved') throw new Error(`the report was not saved in the window: ${r.outcome}`);
+    console.log(
+      `Host window, all-systems report of the tower: ${r.totalMs.toFixed(0)} ms to the save; longest main-thread task while written ` +
+        `${r.writingLongest.toFixed(0)} ms (${r.writingLongTasks} tasks over 50 ms); goal <= ${TASK_GOAL_MS} ms ${r.writingLongest <= TASK_GOAL_MS ? 'met' : 'NOT met'}; ` +
+        `the save's own task (the PDF writer building the file) ${r.savingLongest.toFixed(0)} ms`,
+    );
+    if (r.slowest.length > 0) console.log(`  tasks over 120 ms: ${r.slowest.join('; ')}`);
+  } finally {
+    await host.close();
+  }
+}

@@ -283,9 +283,9 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
 
   return runDrainageReport(parts, (pages) => {
     const entry = (title: string, page: number) => pages().toc.push(makeTocEntry(title, page));
-    const section = (band: string, title: string, draw: () => unknown) => {
+    const section = async (band: string, title: string, draw: () => unknown): Promise<void> => {
       pages().section(band, title, entry);
-      draw();
+      await draw();
     };
     const doc = () => pages().doc;
     const steps = openingSteps(parts, pages, { systemStructure: input.systemStructure });
@@ -345,12 +345,15 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
     if (options.includeRecommendations || options.includeWarnings) {
       steps.push({
         progress: [85, 'Building recommendations & warnings...'],
-        draw: () => {
+        draw: async () => {
           const f = findings();
           if (options.includeRecommendations) {
-            section('ENGINEERING RECOMMENDATIONS', 'Engineering Recommendations', () => drawRecommendationsPage(doc(), f, REPORT_MARGIN));
+            await section('ENGINEERING RECOMMENDATIONS', 'Engineering Recommendations', () =>
+              drawRecommendationsPage(doc(), f, REPORT_MARGIN),
+            );
           }
-          if (options.includeWarnings) section('WARNINGS & ERRORS', 'Warnings & Errors', () => drawWarningsPage(doc(), f, REPORT_MARGIN));
+          if (options.includeWarnings)
+            await section('WARNINGS & ERRORS', 'Warnings & Errors', () => drawWarningsPage(doc(), f, REPORT_MARGIN));
         },
       });
     }
@@ -426,9 +429,9 @@ export async function exportAllDrainageSystemsReport(
         }
         pages().toc.push(makeTocEntry(title, page));
       };
-      const section = (band: string, title: string, draw: () => unknown) => {
+      const section = async (band: string, title: string, draw: () => unknown): Promise<void> => {
         pages().section(`${upper} - ${band}`, title, entry);
-        draw();
+        await draw();
       };
       steps.push({
         progress: [p, `Building ${name}...`],
@@ -453,14 +456,14 @@ export async function exportAllDrainageSystemsReport(
       if (options.includeRecommendations || options.includeWarnings) {
         steps.push({
           progress: [p + 10, `Building ${name} recommendations...`],
-          draw: () => {
+          draw: async () => {
             if (options.includeRecommendations) {
-              section('ENGINEERING RECOMMENDATIONS', 'Engineering Recommendations', () =>
+              await section('ENGINEERING RECOMMENDATIONS', 'Engineering Recommendations', () =>
                 drawRecommendationsPage(doc(), findings, REPORT_MARGIN),
               );
             }
             if (options.includeWarnings)
-              section('WARNINGS & ERRORS', 'Warnings & Errors', () => drawWarningsPage(doc(), findings, REPORT_MARGIN));
+              await section('WARNINGS & ERRORS', 'Warnings & Errors', () => drawWarningsPage(doc(), findings, REPORT_MARGIN));
           },
         });
       }

@@ -17,6 +17,7 @@
  * caller; every operation that changes the text colour sets it back to black.
  */
 import { pdfImageFormat } from '../../../foundation/report/coverImages';
+import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import {
   setDrawRgb,
   setFillRgb,
@@ -200,6 +201,19 @@ export interface ReportFooterRequest {
 // is remembered too, and every later report shows the "VT" mark without trying again.
 let reportLogoCache: Promise<string> | null = null;
 
+/**
+ * A yield to the event loop once a task has run for the given time (40 ms), so a long run of
+ * drawing (a tower's thousands of pages or warnings) never holds the window for long.
+ */
+export function taskBudget(ms = 40): () => Promise<void> {
+  let start = performance.now();
+  return async () => {
+    if (performance.now() - start < ms) return;
+    await yieldToEventLoop();
+    start = performance.now();
+  };
+}
+
 /** Forgets the footer logo (tests only; the application keeps it for its whole run). */
 export function resetReportLogoCache(): void {
   reportLogoCache = null;
@@ -223,7 +237,10 @@ export async function drawReportFooter(doc: ReportDocument, request: ReportFoote
   const logo = await reportLogoCache;
   const m = request.margin;
   const name = request.projectName.trim() === '' ? 'Untitled Project' : request.projectName;
+  const pause = taskBudget();
   for (let p = 1; p <= n; p++) {
+    // A tower's report has thousands of pages: the window stays responsive between runs of them.
+    await pause();
     doc.setPage(p);
     const W = doc.internal.pageSize.getWidth();
     const H = doc.internal.pageSize.getHeight();
@@ -235,7 +252,8 @@ export async function drawReportFooter(doc: ReportDocument, request: ReportFoote
     let placed = false;
     if (logo !== '') {
       try {
-        doc.addImage(logo, imageFormatOfDataUrl(logo), m, H - 27, 12, 12);
+        // One embedded picture for every page (the alias), not one decoded per page.
+        doc.addImage(logo, imageFormatOfDataUrl(logo), m, H - 27, 12, 12, 'vt-report-footer-logo');
         placed = true;
       } catch {
         placed = false;

@@ -162,17 +162,26 @@ describe('chemical table', () => {
 });
 
 describe('warnings page', () => {
-  it('holds only the no-findings line without findings', () => {
+  it('holds only the no-findings line without findings', async () => {
     const doc = newDoc();
-    drawWarningsPage(doc, { errors: [], warnings: [], recommendations: ['x'] }, 72);
+    await drawWarningsPage(doc, { errors: [], warnings: [], recommendations: ['x'] }, 72);
     expect(pdfPages(docFile(doc))[0].trim()).toBe(NO_FINDINGS);
   });
 
-  it('numbers errors, then warnings, under their counted headings', () => {
+  it('numbers errors, then warnings, under their counted headings', async () => {
     const doc = newDoc();
-    drawWarningsPage(doc, { errors: ['E one', 'E two'], warnings: ['W one'], recommendations: [] }, 72);
+    await drawWarningsPage(doc, { errors: ['E one', 'E two'], warnings: ['W one'], recommendations: [] }, 72);
     const text = pdfPages(docFile(doc))[0].replace(/\s+/g, ' ').trim();
     expect(text).toBe('Errors (2) 1. E one 2. E two Warnings (1) 1. W one');
+  });
+
+  it('writes a long list in runs exactly as in one go, every paragraph once and in order', async () => {
+    const warnings = Array.from({ length: 400 }, (_, i) => `Warning number ${i}`);
+    const doc = newDoc();
+    await drawWarningsPage(doc, { errors: [], warnings, recommendations: [] }, 72);
+    const text = pdfPages(docFile(doc)).join(' ').replace(/\s+/g, ' ');
+    const found = [...text.matchAll(/\d+\. Warning number (\d+)/g)].map((m) => Number(m[1]));
+    expect(found).toEqual(warnings.map((_, i) => i));
   });
 });
 

@@ -38,6 +38,7 @@ import {
   drawReportTable,
   PAGE_BOTTOM_RESERVE,
   setArial,
+  taskBudget,
   type ReportDocument,
 } from './pageKit';
 import { toLitresPerSecond } from './resultHelpers';
@@ -454,8 +455,23 @@ export function drawChemicalAreaTable(doc: ReportDocument, system: ReportSystem,
 
 // ---------------------------------------------------------------- findings pages
 
-export function drawRecommendationsPage(doc: ReportDocument, findings: DrainageReviewFindings, margin: number): number {
-  return drawReportParagraphs(
+/**
+ * `drawReportParagraphs` one paragraph at a time, yielding once a task has run long (a tower
+ * lists thousands, and a line with a character beyond Latin-1 is drawn as a picture); the
+ * result is the same as in one call.
+ */
+async function drawParagraphRuns(doc: ReportDocument, paragraphs: readonly string[], margin: number, startY: number): Promise<number> {
+  const pause = taskBudget();
+  let y = startY;
+  for (const paragraph of paragraphs) {
+    await pause();
+    y = drawReportParagraphs(doc, [paragraph], margin, y);
+  }
+  return y;
+}
+
+export function drawRecommendationsPage(doc: ReportDocument, findings: DrainageReviewFindings, margin: number): Promise<number> {
+  return drawParagraphRuns(
     doc,
     findings.recommendations.map((r) => `• ${r}`),
     margin,
@@ -465,7 +481,7 @@ export function drawRecommendationsPage(doc: ReportDocument, findings: DrainageR
 
 export const NO_FINDINGS = 'No warnings or errors were detected based on the current inputs.';
 
-export function drawWarningsPage(doc: ReportDocument, findings: DrainageReviewFindings, margin: number): number {
+export async function drawWarningsPage(doc: ReportDocument, findings: DrainageReviewFindings, margin: number): Promise<number> {
   let y = TEXT_TOP;
   const heading = (text: string, colour: readonly [number, number, number]) => {
     // A heading goes with its first line: both move to a new page when they do not fit.
@@ -481,7 +497,7 @@ export function drawWarningsPage(doc: ReportDocument, findings: DrainageReviewFi
   };
   if (findings.errors.length > 0) {
     heading(`Errors (${findings.errors.length})`, [220, 38, 38]);
-    y = drawReportParagraphs(
+    y = await drawParagraphRuns(
       doc,
       findings.errors.map((e, i) => `${i + 1}. ${e}`),
       margin,
@@ -491,7 +507,7 @@ export function drawWarningsPage(doc: ReportDocument, findings: DrainageReviewFi
   }
   if (findings.warnings.length > 0) {
     heading(`Warnings (${findings.warnings.length})`, [245, 158, 11]);
-    y = drawReportParagraphs(
+    y = await drawParagraphRuns(
       doc,
       findings.warnings.map((w, i) => `${i + 1}. ${w}`),
       margin,
