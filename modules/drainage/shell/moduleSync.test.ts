@@ -197,6 +197,15 @@ describe('confirming a structure', () => {
     expect(areaSetsLostByStructure(three, sets, next)).toEqual(kept ? [] : [{ systemId: 'a', name: 'A', areaCount: 1 }]);
   });
 
+  // A system stored without an area source is entered by hand, and the structure page writes
+  // "manual" for it: read literally the two differed, and a plain Next dropped its areas.
+  it('keeps the areas of a system stored without an area source when "manual" comes back', () => {
+    const { areaSourceMode: _none, ...bare } = three.systems[0];
+    const before = structureOf(bare, three.systems[1], three.systems[2]);
+    expect(confirmedStructureData({ structure: before, areas: sets, activeIndex: 0 }, three).areas).toEqual(sets);
+    expect(areaSetsLostByStructure(before, sets, three)).toEqual([]);
+  });
+
   it('names each system losing areas in one question', () => {
     expect(areaLossQuestion([{ systemId: 'a', name: 'San', areaCount: 3 }])).toBe(
       'The changed drainage type or area source will remove the entered areas of San (3 area(s)). Continue?',
