@@ -90,12 +90,17 @@ const ROUTE_SCRIPT = `(async () => {
   return performance.now() - t0;
 })()`;
 
-/** Types the texts into a field one after the other; the longest frame work and frame gap. */
+/**
+ * Types the texts into a field one after the other: the longest frame work, frame gap and long
+ * animation frame of the keystrokes; then, 400 ms on, the long animation frames of the pause
+ * in which the module writes the drafts into the project (200 ms after the last keystroke).
+ */
 const TYPE_SCRIPT = (selector: string, texts: string[]) => `(async () => {
   const loaf = [];
+  let phase = 'typing';
   let observer;
   try {
-    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => loaf.push(e.duration)));
+    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => loaf.push({ duration: e.duration, phase })));
     observer.observe({ type: 'long-animation-frame', buffered: false });
   } catch {
     observer = undefined;
@@ -123,10 +128,17 @@ const TYPE_SCRIPT = (selector: string, texts: string[]) => `(async () => {
       last = now;
     }
   }
-  input.blur();
+  await frame();
+  phase = 'pause';
+  await new Promise((resolve) => setTimeout(resolve, 400));
   await frame();
   observer && observer.disconnect();
-  return { work, gap, long: loaf };
+  return {
+    work,
+    gap,
+    long: loaf.filter((e) => e.phase === 'typing').map((e) => e.duration),
+    pause: loaf.filter((e) => e.phase === 'pause').map((e) => e.duration),
+  };
 })()`;
 
 async function until(check: () => Promise<boolean>, ms = 60_000): Promise<void> {
@@ -185,10 +197,11 @@ async function benchWindow(): Promise<void> {
     ];
     for (const [label, selector, texts] of fields) {
       await page.evaluate(TYPE_SCRIPT(selector, texts)); // warms the typing paths
-      const r = (await page.evaluate(TYPE_SCRIPT(selector, texts))) as { work: number; gap: number; long: number[] };
+      const r = (await page.evaluate(TYPE_SCRIPT(selector, texts))) as { work: number; gap: number; long: number[]; pause: number[] };
       const longest = Math.max(r.work, ...r.long);
+      const list = (frames: number[]) => (frames.length ? frames.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none');
       console.log(
-        `drainage-shell: typing a wet-area ${label} in the module on the tower: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms)`,
+        `drainage-shell: typing a wet-area ${label} in the module on the tower: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${list(r.long)}; longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms); long frames in the pause that writes the drafts: ${list(r.pause)}`,
       );
     }
   } finally {

@@ -9,7 +9,7 @@
 // nothing typed is lost when the module is left or the window is closed, and a save collects
 // them whatever step is shown. The record a page reports when it opens is kept for a save but
 // not written, so viewing a saved project does not mark it changed.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ModuleShellFrame, useModuleLeave, useModuleSession, useModuleSteps } from '../../../app/module/ModuleShellFrame';
 import { useFileController } from '../../../app/project/fileController';
 import type { ProjectRecord } from '../../../app/project/projectRecord';
@@ -142,6 +142,28 @@ interface SavedState {
   data: DrainageModuleData;
 }
 
+/**
+ * An areas page drawn again only when an input other than its actions and its initial set
+ * changes. The page reads its initial set when it opens (it is created afresh for another
+ * system or load) and keeps its own list after that; its actions read the module's working
+ * copy through refs. Without this a write of the module's drafts, some 200 ms after the last
+ * keystroke, drew the whole page of a 720-area tower again in the middle of typing.
+ */
+function samePageInputs(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (key === 'initialData') continue;
+    if (typeof a[key] === 'function' && typeof b[key] === 'function') continue;
+    if (a[key] !== b[key]) return false;
+  }
+  return true;
+}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const steadyPage = <P extends Record<string, any>>(page: ComponentType<P>) => memo(page, samePageInputs);
+const SteadyWetAreasPage = steadyPage(WetAreasPage);
+const SteadyStormExposedAreasPage = steadyPage(StormExposedAreasPage);
+const SteadyChemicalDrainageAreasPage = steadyPage(ChemicalDrainageAreasPage);
+
 /** A record the pages hand over as an area set: a wet, storm or chemical set. */
 const isAnyAreaSet = (set: unknown): boolean => isWetAreaSet(set) || isStormAreaSet(set) || isChemicalAreaSet(set);
 
@@ -225,6 +247,8 @@ export function DrainageSystemModule() {
   const handed = useRef(new Map<string, unknown>());
 
   const flushDrafts = useCallback(() => {
+    // Area drafts go into the working copy without a render; the screen catches up here.
+    setDataState(dataRef.current);
     if (pending.current === undefined) return;
     clearTimeout(pending.current);
     pending.current = undefined;
@@ -249,11 +273,12 @@ export function DrainageSystemModule() {
     (pageKey: string) => {
       if (!reported.current.has(pageKey)) {
         reported.current.add(pageKey);
+        setDataState(dataRef.current);
         return;
       }
-      if (sandboxRef.current) return;
-      if (!live().hasUnsavedChanges) store.setHasUnsavedChanges(true);
+      if (!sandboxRef.current && !live().hasUnsavedChanges) store.setHasUnsavedChanges(true);
       clearTimeout(pending.current);
+      // In the sandbox the timer only brings the screen up to date: nothing is written.
       pending.current = setTimeout(flushDrafts, DRAFT_WRITE_DELAY_MS);
     },
     [flushDrafts, live, store],
@@ -558,7 +583,10 @@ export function DrainageSystemModule() {
     const stamped = isRecord(set) && systemId ? { ...set, systemId } : set;
     const committed = commitAreaSetData(d, stamped, persist, sync, systemId);
     if (!committed.changed) return d.areas;
-    setData(committed.data);
+    // A draft (neither persisted nor synced) only changes the working copy: the page already
+    // shows it, and drawing the whole module again on every keystroke cost a frame on a tower.
+    if (!persist && !sync) dataRef.current = committed.data;
+    else setData(committed.data);
     if (persist) {
       clearTimeout(pending.current);
       pending.current = undefined;
@@ -590,22 +618,25 @@ export function DrainageSystemModule() {
 
   // ---------------------------------------------------------------- derived values
 
+  // The pages get the same systems, view and code basis while the structure and the stored
+  // code bases stay: a keystroke on an areas page then re-renders the page, not its whole input.
   const structure = data.structure;
-  const systems = listDrainageSystems(structure);
+  const systems = useMemo(() => listDrainageSystems(structure), [structure]);
   const n = Math.max(1, systems.length);
   const active = Math.max(0, Math.min(systems.length - 1, data.activeIndex));
   const activeSystem = systems[active];
   const padded = useMemo(() => padAreaCollection(data.areas, n), [data.areas, n]);
   const activeSet = padded[active] ?? null;
   const section: Rec = isRecord(project?.drainageSystem) ? project!.drainageSystem : {};
-  const view = activeSystem ? systemStructureView(structure, activeSystem) : undefined;
-  const codeBasis: CodeBasis | undefined = activeSystem
-    ? ((isRecord(section.codeBasisBySystemId) && isRecord(section.codeBasisBySystemId[activeSystem.id])
-        ? (section.codeBasisBySystemId[activeSystem.id] as CodeBasis)
-        : undefined) ??
-      (isRecord(section.codeBasis) ? (section.codeBasis as CodeBasis) : undefined) ??
-      resolveLegacyCodeBasis({ plumbingCode: view?.plumbingCode, engineeringMethod: view?.pipeSizingMethod }))
-    : undefined;
+  const view = useMemo(() => (activeSystem ? systemStructureView(structure, activeSystem) : undefined), [structure, activeSystem]);
+  const basisBySystem = section.codeBasisBySystemId;
+  const basisOfSection = section.codeBasis;
+  const codeBasis = useMemo((): CodeBasis | undefined => {
+    if (!activeSystem) return undefined;
+    if (isRecord(basisBySystem) && isRecord(basisBySystem[activeSystem.id])) return basisBySystem[activeSystem.id] as CodeBasis;
+    if (isRecord(basisOfSection)) return basisOfSection as CodeBasis;
+    return resolveLegacyCodeBasis({ plumbingCode: view?.plumbingCode, engineeringMethod: view?.pipeSizingMethod });
+  }, [activeSystem, basisBySystem, basisOfSection, view]);
 
   // Read again when the Domestic Water or Drainage Tanks parts of the project change, not on every drainage write.
   const wetAreas = project?.wetAreas;
@@ -653,7 +684,7 @@ export function DrainageSystemModule() {
     switch (activeSystem.drainageType) {
       case 'chemical-drainage':
         return (
-          <ChemicalDrainageAreasPage
+          <SteadyChemicalDrainageAreasPage
             key={key}
             initialData={isChemicalAreaSet(activeSet) ? (activeSet as Rec) : undefined}
             systemStructure={view}
@@ -670,7 +701,7 @@ export function DrainageSystemModule() {
       case 'one-pipe':
       case 'two-pipe':
         return (
-          <WetAreasPage
+          <SteadyWetAreasPage
             key={key}
             initialData={isWetAreaSet(activeSet) ? (activeSet as Rec) : undefined}
             systemStructure={view}
@@ -689,7 +720,7 @@ export function DrainageSystemModule() {
         );
       case 'storm-drainage':
         return (
-          <StormExposedAreasPage
+          <SteadyStormExposedAreasPage
             key={key}
             initialData={isStormAreaSet(activeSet) ? (activeSet as Rec) : undefined}
             systemStructure={view}
