@@ -313,6 +313,7 @@ describe('close guard', () => {
     const t = await launch();
     await invoke(t.page, R.openUnitConverterWindow);
     const converter = t.host.shell!.windows().find((w) => w.page !== t.page)!;
+    await until(async () => (await converter.page.title()) === 'Global Unit Converter - Vantorel');
     let stopped = false;
     void t.host.stopped.then(() => (stopped = true));
     await converter.page.keyboard.press('Control+q');

@@ -383,8 +383,14 @@ export function bridgeInitScript(): string {
       text = reply && reply.text;
     }
     const answer = JSON.parse(text);
-    if (answer.ok) return answer.value;
-    throw new Error(answer.error);
+    if (!answer.ok) throw new Error(answer.error);
+    if (typeof answer.content === 'string' && answer.value && typeof answer.value === 'object') {
+      // A large file's text comes apart from its answer, as the file's own text.
+      const res = await bulkFetch('?id=' + encodeURIComponent(answer.content), { method: 'GET' });
+      if (!res.ok) throw new Error('The host answer could not be collected (HTTP ' + res.status + ')');
+      answer.value.content = await res.text();
+    }
+    return answer.value;
   };
 
   const api = Object.freeze({

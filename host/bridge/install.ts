@@ -75,7 +75,7 @@ function piecesOf(lane: BulkLane, id: string): IncomingPieces {
   return pieces;
 }
 
-function encodeAnswer(answer: { ok: true; value: unknown } | { ok: false; error: string }): string {
+function encodeAnswer(answer: { ok: true; value: unknown; content?: string } | { ok: false; error: string }): string {
   // undefined (no answer) travels as null, as the page expects plain data only.
   if (answer.ok && answer.value === undefined) return '{"ok":true,"value":null}';
   return JSON.stringify(answer);
@@ -156,7 +156,17 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     let text: string;
     try {
       const value = await host.table.dispatch(name, args, from);
-      text = encodeAnswer({ ok: true, value });
+      const lane = laneOfPage.get(page);
+      const content = value && typeof value === 'object' ? (value as { content?: unknown }).content : undefined;
+      if (lane && typeof content === 'string' && content.length > BULK_THRESHOLD_CHARS) {
+        // A large file's text (a project read) travels apart, as the file's own text: written
+        // into a JSON answer it would be escaped here and unescaped in the page, which took
+        // longer than reading the file.
+        const id = newId();
+        lane.answers.set(id, content);
+        const { content: _apart, ...rest } = value as Record<string, unknown>;
+        text = encodeAnswer({ ok: true, value: rest, content: id });
+      } else text = encodeAnswer({ ok: true, value });
     } catch (err) {
       text = encodeAnswer({ ok: false, error: err instanceof Error ? err.message : String(err) });
     }
