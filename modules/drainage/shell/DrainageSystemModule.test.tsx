@@ -289,6 +289,50 @@ describe('writes, drafts and saves', () => {
   });
 });
 
+describe('opening a project', () => {
+  const opened = (name: string): Rec => ({
+    projectType: 'Drainage',
+    drainageSystem: {
+      projectInfo: { projectName: name },
+      systemStructure: structureOf(chemSystem(), chemSystem({ id: 'c2', name: 'Lab 2' })),
+      drainageAreas: [{ systemId: 'c1', areas: [chemArea()] }, null],
+    },
+  });
+  const toSummary = async () => {
+    await mount();
+    await toAreas();
+    await call('chemical', 'onNext', chemSet(chemArea()));
+    expect(step()).toBe('summary');
+  };
+
+  it('keeps the summary step for a project that gives the module its data, from its first system', async () => {
+    await toSummary();
+    await act(async () => void controller.applyProject(opened('Opened') as ProjectRecord, '/jobs/Opened.vnr', 'Opened.vnr'));
+    expect(step()).toBe('summary');
+    expect(pages.current.summary.projectInfo.projectName).toBe('Opened');
+    expect(pages.current.summary.drainageAreas).toHaveLength(2);
+    await fire('vt-module-step', { moduleId: 'drainage-system', step: 'drainage-areas' });
+    expect(pages.current.chemical.activeSystemIndex).toBe(0);
+    expect(document.querySelector('[data-vt-drainage-summary-blocked="1"]')).toBeNull();
+  });
+
+  it('returns to project-info for a project without drainage data', async () => {
+    await toSummary();
+    await act(async () => void controller.applyProject({ projectType: 'DomesticWater' } as ProjectRecord, '/jobs/Water.vnr', 'Water.vnr'));
+    expect(step()).toBe('project-info');
+  });
+
+  it('takes nothing from the store while the sandbox runs, and the project opened meanwhile once it ends', async () => {
+    await toSummary();
+    await fire('vt-tutorial-mode', { moduleId: 'drainage-system', enabled: true });
+    await act(async () => void controller.applyProject(opened('Opened meanwhile') as ProjectRecord, null, null));
+    expect(pages.current['project-info'].initialData.description).toBe('Interactive tutorial sandbox project');
+    await fire('vt-tutorial-mode', { moduleId: 'drainage-system', enabled: false });
+    await fire('vt-module-step', { moduleId: 'drainage-system', step: 'project-info' });
+    expect(pages.current['project-info'].initialData.projectName).toBe('Opened meanwhile');
+  });
+});
+
 describe('the question before a confirmation drops areas', () => {
   const withAreas = async () => {
     await mount();

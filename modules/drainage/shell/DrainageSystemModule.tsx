@@ -381,16 +381,27 @@ export function DrainageSystemModule() {
 
   useModuleSession(DRAINAGE_MODULE_ID, {
     collectProjectData: collectDrainageProjectData,
+    // While the tutorial sandbox runs, an opened or new project replaces the user's state kept
+    // for its end, not the sandbox's project: the tutorial goes on, and its end shows the project
+    // the store now holds.
     onProjectLoaded: (loaded) => {
       clearTimeout(pending.current);
       pending.current = undefined;
       retire.current.clear();
+      if (sandboxRef.current && saved.current) {
+        saved.current = { ...saved.current, data: loadedDrainageData(loaded, saved.current.data.activeIndex) };
+        return;
+      }
       adopt(loadedDrainageData(loaded, dataRef.current.activeIndex));
     },
     onNewProject: () => {
       clearTimeout(pending.current);
       pending.current = undefined;
       retire.current.clear();
+      if (sandboxRef.current && saved.current) {
+        saved.current = { step: 'project-info', data: EMPTY_DRAINAGE_DATA };
+        return;
+      }
       reported.current.clear();
       adopt(EMPTY_DRAINAGE_DATA);
       clearDrainageScrollMemory();
