@@ -316,7 +316,8 @@ describe('close guard', () => {
     await until(async () => (await converter.page.title()) === 'Global Unit Converter - Vantorel');
     let stopped = false;
     void t.host.stopped.then(() => (stopped = true));
-    await converter.page.keyboard.press('Control+q');
+    // The host may quit between the key going down and coming up: the press may not finish.
+    await converter.page.keyboard.press('Control+q').catch(() => {});
     await until(() => stopped);
     expect(t.page.isClosed()).toBe(true);
     expect(converter.isClosed).toBe(true);
