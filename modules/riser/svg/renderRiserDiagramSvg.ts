@@ -623,6 +623,10 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
   return group(BRANCH_GROUP, body);
 }
 
+// A flow as the summary and the report print it, two decimals and the unit (the bare figure,
+// 0.7286895, named no unit); a load with one decimal, as they and the screen print it.
+const flowText = (flow: unknown, f: Frame): string => (finite(flow) ? `${flow.toFixed(2)} ${f.metadata.flowUnit || 'GPM'}` : 'N/A');
+
 // Written as one template: a 60-floor tower has some 700 of these groups.
 function fixtureElement(e: RiserDiagramElement, f: Frame): string {
   const p = e.properties as unknown as FixtureGroupProperties;
@@ -641,9 +645,9 @@ function fixtureElement(e: RiserDiagramElement, f: Frame): string {
   if (p.connectionLabel)
     out += `<text x="${cx}" y="${cy - 24}" ${mid} font-size="8" font-weight="500" fill="${P.textSecondary}">${svgText(p.connectionLabel)}</text>`;
   if (f.show.showWSFU)
-    out += `<text x="${cx}" y="${cy - 5}" ${mid} font-size="11" font-weight="500" fill="${P.textPrimary}">WSFU: ${svgText(p.totalWSFU)}</text>`;
+    out += `<text x="${cx}" y="${cy - 5}" ${mid} font-size="11" font-weight="500" fill="${P.textPrimary}">WSFU: ${finite(p.totalWSFU) ? oneDecimal(p.totalWSFU) : svgText(p.totalWSFU)}</text>`;
   out +=
-    `<text x="${cx}" y="${cy + 15}" ${mid} font-size="10" fill="${P.textSecondary}">Flow: ${svgText(p.flowRate)}</text>` +
+    `<text x="${cx}" y="${cy + 15}" ${mid} font-size="10" fill="${P.textSecondary}">Flow: ${svgText(flowText(p.flowRate, f))}</text>` +
     `<text x="${cx}" y="${cy + 35}" ${mid} font-size="10" fill="${P.textSecondary}">Fixtures: ${count}</text>` +
     `<line x1="${cx}" y1="${boxBottom}" x2="${cx}" y2="${stubEnd}" stroke="${P.riserBlue}" stroke-width="${RISER_LINE_WIDTHS.branch}"/>` +
     `<circle cx="${cx}" cy="${boxBottom}" r="3" fill="${P.riserBlue}" stroke="white" stroke-width="2"/>` +

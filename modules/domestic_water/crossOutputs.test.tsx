@@ -1,0 +1,139 @@
+// One project, every output that prints its pipes: the summary page as drawn, the PDF report
+// read back by poppler and the riser drawing's SVG read back by an XML parser. The wet areas
+// are stored as the wet-areas step hands them on (its defaults and its pipe text), and each
+// output must name the same pipe, load and flow for the same part of the system.
+import { act, cleanup, render } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDesktopSaver } from '../../foundation/report/desktopSave';
+import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
+import { ThemeContextProvider } from '../../foundation/theme/ThemeContext';
+import { renderRiserDiagramSvg } from '../riser/svg/renderRiserDiagramSvg';
+import { newWetAreaSettings } from './engine/wetAreas';
+import type { Rec } from './engine/wetAreaReaders';
+import { reportData, summaryResult } from './report/fixtures/reportProjects';
+import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
+import { SystemSummaryPage } from './screens/SystemSummaryPage';
+import { calculatedPipeSizeText } from './screens/wetAreaPreview';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+});
+afterEach(() => {
+  cleanup();
+  setDesktopSaver(undefined);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const PROJECTS = [
+  { title: 'velocity method, metric', method: 'velocity-based', code: 'IPC', units: 'metric', flowUnit: 'L/s' },
+  { title: 'IPC E104.1 table, imperial', method: 'ipc-e104-tabular', code: 'IPC', units: 'imperial', flowUnit: 'GPM' },
+  { title: 'UPC Table 610.4, metric', method: 'upc-method', code: 'UPC', units: 'metric', flowUnit: 'L/s' },
+] as const;
+
+type Project = (typeof PROJECTS)[number];
+
+const AREA_NAMES = ['Ground Bathroom', 'Ground Kitchen', 'Level 2 Kitchen'];
+const firstDn = (text: string | undefined) => /DN\d+/.exec(text ?? '')?.[0];
+
+async function outputsOf(p: Project) {
+  const base = reportData(p.method, p.code, undefined, { unitsSystem: p.units });
+  const structure = base.systemStructure as Rec;
+  // As the wet-areas step stores them: its defaults, then the pipe text its Next writes.
+  const areas = (base.wetAreas as Rec).areas.map((a: Rec) => {
+    const area = { ...newWetAreaSettings(), ...a };
+    return { ...area, calculatedPipeSize: calculatedPipeSizeText(area, structure) };
+  });
+  const data = { ...base, wetAreas: { areas }, calculations: summaryResult(structure, areas) };
+
+  render(
+    <MemoryRouter initialEntries={['/module/domestic-water']}>
+      <ThemeContextProvider>
+        <SystemSummaryPage
+          projectInfo={data.projectInfo ?? null}
+          systemStructure={structure}
+          wetAreas={data.wetAreas}
+          onBack={() => {}}
+          onFinish={() => {}}
+        />
+      </ThemeContextProvider>
+    </MemoryRouter>,
+  );
+  await act(async () => {});
+  const body = document.querySelector('[data-vt-domestic-summary-accordion-body="pipe-sizing-results"]');
+  expect(body).not.toBeNull();
+  const summary = Array.from(body!.querySelectorAll('*'))
+    .filter((e) => e.children.length === 0)
+    .map((e) => (e.textContent ?? '').trim())
+    .filter((t) => t !== '');
+  cleanup();
+
+  const saves = captureSaves();
+  await generateDomesticWaterReport(data, () => {});
+  const report = pdfText(saves[0].file, undefined, true)
+    .split('\n')
+    .map((l) => l.trim().replace(/\s+/g, ' '))
+    .filter((l) => l !== '');
+
+  const svgDoc = new DOMParser().parseFromString(
+    renderRiserDiagramSvg(structure, data.wetAreas, { projectInfo: data.projectInfo ?? undefined }),
+    'image/svg+xml',
+  );
+  expect(svgDoc.getElementsByTagName('parsererror')).toHaveLength(0);
+  const svg = Array.from(svgDoc.querySelectorAll('text')).map((t) => t.textContent ?? '');
+  return { summary, report, svg };
+}
+
+/** In a list of texts, the one after `label` that follows the heading `after` (or `after` and " Branch"). */
+function valueAfter(texts: string[], after: string, label: string): string | undefined {
+  const from = texts.findIndex((t) => t === after || t === `${after} Branch`);
+  if (from < 0) return undefined;
+  const at = texts.indexOf(label, from);
+  return at < 0 ? undefined : texts[at + 1];
+}
+
+describe.each(PROJECTS)('domestic water, $title: every output prints the same pipes', (p) => {
+  it('each wet area: the summary card, the report page and the drawn fixture group name one branch pipe, load and flow', async () => {
+    const o = await outputsOf(p);
+    for (const name of AREA_NAMES) {
+      // The summary's branch card: the cold pipe the run picked (the only pipe under UPC).
+      const cold = firstDn(valueAfter(o.summary, name, 'Cold Pipe:') ?? valueAfter(o.summary, name, 'Cold Pipe Size:'));
+      const wsfu = valueAfter(o.summary, name, 'WSFU:');
+      const flow = valueAfter(o.summary, name, 'Flow Rate:');
+      expect([name, cold, flow?.endsWith(` ${p.flowUnit}`)]).toEqual([name, expect.stringMatching(/^DN\d+$/), true]);
+
+      // The report's area page: its final pipe.
+      const page = o.report.indexOf(`Wet Area: ${name}`);
+      const final = o.report.indexOf('Final Pipe Size:', page);
+      expect(firstDn(o.report[final + 1]), name).toBe(cold);
+      expect(
+        o.report.slice(page, final).find((l) => l.startsWith('Total WSFU (service load) ')),
+        name,
+      ).toBe(`Total WSFU (service load) ${wsfu}`);
+
+      // The drawing's fixture group: title, connection, load, flow, fixtures, then its pipe label.
+      const box = o.svg.indexOf(name);
+      expect(o.svg[box + 2], name).toBe(`WSFU: ${wsfu}`);
+      expect(o.svg[box + 3], name).toBe(`Flow: ${flow}`);
+      expect(firstDn(o.svg[box + 5]), name).toBe(cold);
+    }
+  });
+
+  it('the main: the summary, the report and the drawing name one main pipe', async () => {
+    const o = await outputsOf(p);
+    const main =
+      firstDn(valueAfter(o.summary, 'Main Supply Pipe', 'Cold Pipe Size:')) ?? firstDn(o.summary[o.summary.indexOf('Main Pipe Size:') + 1]);
+    expect(main).toMatch(/^DN\d+$/);
+    expect(o.report.filter((l) => l.startsWith('Main Pipe Size: ')).map((l) => firstDn(l))).toContain(main);
+    const drawn = o.svg.indexOf('MAIN SUPPLY LINE');
+    expect(o.svg.slice(drawn, drawn + 4).map(firstDn)).toContain(main);
+  });
+});
