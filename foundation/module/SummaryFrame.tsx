@@ -7,6 +7,7 @@
 
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../widgets/StepPage';
+import { useFocusTrap } from '../widgets/useFocusTrap';
 import { HEALTH_STATUS_LOOK, type HealthStatus } from './healthStatus';
 
 export const NARROW_SUMMARY_MAX_WIDTH = 768;
@@ -301,49 +302,13 @@ export interface SummaryDialogFrameProps {
   children?: ReactNode;
 }
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function focusablesIn(box: HTMLElement): HTMLElement[] {
-  return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
-}
-
-/** The focus trap of a modal box: see `trapFocus`. */
+/**
+ * The focus trap of a modal box: see `trapFocus`. The one trap of every modal box (the
+ * report dialogs use it too), hearing keys on the whole document since the box covers the
+ * window; its Escape goes no further than the trap.
+ */
 export function useDialogFocusTrap(boxRef: RefObject<HTMLElement | null>, active: boolean, onEscape: () => void): void {
-  const escape = useRef(onEscape);
-  escape.current = onEscape;
-  useEffect(() => {
-    const box = boxRef.current;
-    if (!active || !box) return;
-    (focusablesIn(box)[0] ?? box).focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        escape.current();
-        return;
-      }
-      if (e.key !== 'Tab') return;
-      const items = focusablesIn(box);
-      const current = document.activeElement;
-      if (items.length === 0) {
-        e.preventDefault();
-        box.focus();
-        return;
-      }
-      const first = items[0];
-      const last = items[items.length - 1];
-      const outside = !(current instanceof Node) || !box.contains(current);
-      if (e.shiftKey && (current === first || outside)) {
-        e.preventDefault();
-        last.focus();
-      } else if (!e.shiftKey && (current === last || outside)) {
-        e.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [boxRef, active]);
+  useFocusTrap(boxRef, active, { onEscape, scope: 'document' });
 }
 
 /**
