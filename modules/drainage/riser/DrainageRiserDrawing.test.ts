@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The drawing is rendered to markup as the server renderer writes it and read back with the
 // XML parser; the DXF files are made from the parsed drawing and read back by the DXF parser.
-import { createElement } from 'react';
+import { act, createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateDXF_R12, generateProfessionalDXF } from '../../riser/export/dxfWriters';
@@ -253,5 +254,59 @@ describe('project names in the drawing and its files', () => {
     }
     const layers = new Set(parsed.entities.map((e: Rec) => e.layer));
     expect([...layers]).toEqual(expect.arrayContaining(['FLOORS', 'RISERS', 'PIPES', 'FIXTURES', 'TEXT']));
+  });
+});
+
+describe('switching display options on a shown drawing', () => {
+  // The stacks are changed in place on a switch; the result must be the drawing a fresh render makes.
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  const { structure, sets } = mixed();
+  const info = { projectName: 'Tower <A>' };
+  const modelOf = (options: RiserDisplayOptions) =>
+    buildDrainageRiserModel(structure, sets, info, options, null, { date: '1/2/2026', log: quietLog() });
+  const mount = () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const show = (options: RiserDisplayOptions) =>
+      act(async () =>
+        root.render(createElement(DrainageRiserSvg, { model: modelOf(options), projectInfo: info, systemStructure: structure, options })),
+      );
+    const content = () => host.querySelector('svg')!.innerHTML;
+    const close = async () => {
+      await act(async () => root.unmount());
+      host.remove();
+    };
+    return { host, show, content, close };
+  };
+  const fresh = async (options: RiserDisplayOptions) => {
+    const view = mount();
+    await view.show(options);
+    const html = view.content();
+    await view.close();
+    return html;
+  };
+
+  it.each([
+    ['connection notes off', { ...ALL_DISPLAY_OPTIONS_ON, showSecondaryText: false }],
+    ['pipe sizes and arrows off', { ...ALL_DISPLAY_OPTIONS_ON, showPipeSizes: false, showFlowDirections: false }],
+    ['everything off', OFF],
+  ])('%s, then back on, shows what a fresh drawing shows', async (_, switched) => {
+    const view = mount();
+    await view.show(ALL_DISPLAY_OPTIONS_ON);
+    const svg = view.host.querySelector('svg');
+    const stack = svg!.querySelector('[data-stack-key]');
+    const title = stack!.querySelector('[data-branch-key] text');
+    await view.show(switched);
+    expect(view.host.querySelector('svg')).toBe(svg);
+    // Shapes a switch leaves as they were are kept, not drawn again.
+    expect(svg!.querySelector('[data-stack-key]')).toBe(stack);
+    expect(stack!.querySelector('[data-branch-key] text')).toBe(title);
+    expect(view.content()).toBe(await fresh(switched));
+    await view.show(ALL_DISPLAY_OPTIONS_ON);
+    expect(view.content()).toBe(await fresh(ALL_DISPLAY_OPTIONS_ON));
+    await view.close();
   });
 });

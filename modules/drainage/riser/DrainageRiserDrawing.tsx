@@ -20,7 +20,7 @@
  * Coordinates are the model's drawing units; W and H the page size, T the top level's y
  * and B the collector's y. The drawing works out nothing: every text is the model's.
  */
-import { memo, useMemo, type Ref } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { RISER_GEOMETRY, branchBoxOffset, branchesByLevel, COLLECTOR_LABEL, COLLECTOR_TAG } from './riserModel';
 import type { DrainageRiserModel, PlacedRiserStack, RiserBuildingLayout, RiserDisplayOptions, RiserLevel } from './riserTypes';
 import { isRecord, textOf } from './stackRecords';
@@ -253,8 +253,19 @@ function topSymbolMarkup(stack: PlacedRiserStack, x: number, T: number): string 
 /** The display switches a stack's shapes depend on (level elevations are drawn with the levels). */
 type StackOptions = Pick<RiserDisplayOptions, 'showPipeSizes' | 'showFlowDirections' | 'showLoads' | 'showSecondaryText'>;
 
-/** The content of one stack's group: its symbols, labels and branches, in the drawing order the exporter reads. */
-export function stackMarkup(stack: PlacedRiserStack, floors: readonly RiserLevel[], collectorY: number, options: StackOptions): string {
+/** A stack's content as the markup of each element: the stack's own shapes, then each branch's group with its shapes. */
+export interface StackPieces {
+  head: string[];
+  branches: { open: string; shapes: string[] }[];
+}
+
+/** The content of one stack's group, element by element: its symbols, labels and branches, in the drawing order the exporter reads. */
+export function stackPieces(
+  stack: PlacedRiserStack,
+  floors: readonly RiserLevel[],
+  collectorY: number,
+  options: StackOptions,
+): StackPieces {
   const x = stack.x;
   const C = esc(stack.color);
   const T = floors[0]?.y ?? RISER_GEOMETRY.firstLevelY;
@@ -268,7 +279,7 @@ export function stackMarkup(stack: PlacedRiserStack, floors: readonly RiserLevel
   // The branch pipe's attributes after its end point are the same on every branch of the stack.
   const pipeRest = ` stroke="${pipeColor}" stroke-width="${vent ? 2 : 2.5}"${vent ? ' stroke-dasharray="6,3"' : ''} stroke-linecap="round"></line>`;
 
-  const parts: string[] = [
+  const head: string[] = [
     `<line class="${CLS.riser}" x1="${x}" y1="${T - 40}" x2="${x}" y2="${T - 5}" stroke="${accent}" stroke-width="3"${vent ? '' : ' stroke-dasharray="6,3"'} stroke-linecap="round"></line>`,
     topSymbolMarkup(stack, x, T),
     options.showFlowDirections && !vent
@@ -284,7 +295,8 @@ export function stackMarkup(stack: PlacedRiserStack, floors: readonly RiserLevel
     fittingMarkup(stack, x, B),
     options.showLoads ? label(x, B + 32, ` text-anchor="middle" font-size="9" fill="#475569"`, stack.totalLoadText) : '',
     label(x, B + 46, ` text-anchor="middle" font-size="8" font-weight="${SEMIBOLD}" fill="${C}"`, stack.bottomLabel),
-  ];
+  ].filter((piece) => piece !== '');
+  const branches: StackPieces['branches'] = [];
 
   for (const level of floors) {
     const list = byLevel.get(level.key);
@@ -298,38 +310,117 @@ export function stackMarkup(stack: PlacedRiserStack, floors: readonly RiserLevel
       const base = left ? E + 6 : E - 6;
       const third = b.detailLines[2];
       const tx = L + 8;
-      let s =
-        `<g${at('data-branch-key', b.key)}${at('data-source-area-id', b.sourceAreaId)}>` +
-        `<line class="${CLS.branch}" x1="${x}" y1="${p}" x2="${E}" y2="${p}"${pipeRest}`;
+      const open = `<g${at('data-branch-key', b.key)}${at('data-source-area-id', b.sourceAreaId)}>`;
+      const shapes = [`<line class="${CLS.branch}" x1="${x}" y1="${p}" x2="${E}" y2="${p}"${pipeRest}`];
       if (options.showFlowDirections)
-        s += `<polygon class="${CLS.branch}" points="${base},${p - 4} ${base},${p + 4} ${E},${p}" fill="${arrowColor}"></polygon>`;
+        shapes.push(`<polygon class="${CLS.branch}" points="${base},${p - 4} ${base},${p + 4} ${E},${p}" fill="${arrowColor}"></polygon>`);
       if (options.showPipeSizes && b.branchPipeSize !== undefined)
-        s += label(
-          (x + E) / 2,
-          p - 5,
-          ` text-anchor="middle" font-size="6" fill="#64748b"`,
-          `${b.branchPipeSize} @ ${b.branchSlope ?? 0}%`,
+        shapes.push(
+          label((x + E) / 2, p - 5, ` text-anchor="middle" font-size="6" fill="#64748b"`, `${b.branchPipeSize} @ ${b.branchSlope ?? 0}%`),
         );
-      s +=
+      shapes.push(
         `<rect class="${CLS.fixture}" x="${L}" y="${r}" width="230" height="92" rx="8" stroke-width="1" ` +
-        (b.dataIncomplete ? 'fill="#fffbeb" stroke="#f59e0b"></rect>' : 'fill="#f8fafc" stroke="#cbd5e1"></rect>') +
-        label(tx, r + 14, ` font-size="9" font-weight="${BOLD}" fill="#0f172a"`, b.title);
-      if (options.showLoads) s += label(tx, r + 27, ` font-size="8" fill="#334155"`, b.loadValue);
-      if (options.showPipeSizes) s += label(tx, r + 39, ` font-size="8" font-weight="${SEMIBOLD}" fill="${C}"`, b.sizeValue);
+          (b.dataIncomplete ? 'fill="#fffbeb" stroke="#f59e0b"></rect>' : 'fill="#f8fafc" stroke="#cbd5e1"></rect>'),
+        label(tx, r + 14, ` font-size="9" font-weight="${BOLD}" fill="#0f172a"`, b.title),
+      );
+      if (options.showLoads) shapes.push(label(tx, r + 27, ` font-size="8" fill="#334155"`, b.loadValue));
+      if (options.showPipeSizes) shapes.push(label(tx, r + 39, ` font-size="8" font-weight="${SEMIBOLD}" fill="${C}"`, b.sizeValue));
       if (options.showSecondaryText) {
-        s +=
-          label(tx, r + 52, ` font-size="7" fill="#64748b"`, b.detailLines[0] ?? '') +
-          label(tx, r + 63, ` font-size="7" fill="#64748b"`, b.detailLines[1] ?? b.pipeTag);
-        if (third !== undefined) s += label(tx, r + 74, ` font-size="7" fill="#64748b"`, third);
-        if (b.fixtureSummary) s += label(tx, third !== undefined ? r + 85 : r + 74, ` font-size="6" fill="#94a3b8"`, b.fixtureSummary);
+        shapes.push(
+          label(tx, r + 52, ` font-size="7" fill="#64748b"`, b.detailLines[0] ?? ''),
+          label(tx, r + 63, ` font-size="7" fill="#64748b"`, b.detailLines[1] ?? b.pipeTag),
+        );
+        if (third !== undefined) shapes.push(label(tx, r + 74, ` font-size="7" fill="#64748b"`, third));
+        if (b.fixtureSummary)
+          shapes.push(label(tx, third !== undefined ? r + 85 : r + 74, ` font-size="6" fill="#94a3b8"`, b.fixtureSummary));
       }
-      s += label(L + 222, r + 14, ` text-anchor="end" font-size="7" font-weight="${BOLD}" fill="#64748b"`, b.pipeTag);
+      shapes.push(label(L + 222, r + 14, ` text-anchor="end" font-size="7" font-weight="${BOLD}" fill="#64748b"`, b.pipeTag));
       if (b.dataIncomplete)
-        s += label(L + 222, r + 27, ` text-anchor="end" font-size="6" font-weight="${BOLD}" fill="#f59e0b"`, '⚠ REVIEW');
-      parts.push(s + '</g>');
+        shapes.push(label(L + 222, r + 27, ` text-anchor="end" font-size="6" font-weight="${BOLD}" fill="#f59e0b"`, '⚠ REVIEW'));
+      branches.push({ open, shapes });
     });
   }
+  return { head, branches };
+}
+
+/** The markup of a stack's content. */
+export function piecesMarkup(pieces: StackPieces): string {
+  const parts = [pieces.head.join('')];
+  for (const b of pieces.branches) parts.push(b.open, b.shapes.join(''), '</g>');
   return parts.join('');
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The elements of pieces of markup, one element per piece, parsed in one go. */
+function parsePieces(pieces: readonly string[]): Element[] {
+  if (pieces.length === 0) return [];
+  const holder = document.createElementNS(SVG_NS, 'g');
+  holder.innerHTML = pieces.join('');
+  return Array.from(holder.children);
+}
+
+type Step = { keep: Element } | { drop: Element } | { add: number };
+
+/**
+ * The steps that turn elements drawn from the old pieces into the new pieces: equal pieces
+ * keep their element, the rest is removed or added. A switch only adds or removes shapes, so
+ * the texts already laid out stay as they are and only the changed ones are laid out again.
+ */
+function diffPieces(old: readonly string[], next: readonly string[], nodes: readonly Element[], added: string[], steps: Step[]): void {
+  let i = 0;
+  for (let j = 0; j < next.length; j++) {
+    while (i < old.length && old[i] !== next[j] && old.indexOf(next[j], i + 1) !== -1) steps.push({ drop: nodes[i++] });
+    if (i < old.length && old[i] === next[j]) steps.push({ keep: nodes[i++] });
+    else {
+      steps.push({ add: added.length });
+      added.push(next[j]);
+    }
+  }
+  while (i < old.length) steps.push({ drop: nodes[i++] });
+}
+
+/** Applies the steps to a parent's children in order. */
+function applySteps(parent: Element, steps: readonly Step[], made: readonly Element[], end: Node | null): void {
+  let cursor: Node | null = parent.firstChild;
+  for (const step of steps) {
+    if ('keep' in step) cursor = step.keep.nextSibling;
+    else if ('drop' in step) {
+      if (cursor === step.drop) cursor = step.drop.nextSibling;
+      step.drop.remove();
+    } else parent.insertBefore(made[step.add], cursor ?? end);
+  }
+}
+
+/**
+ * Brings a stack's group from the old pieces to the new ones in place. Returns false when
+ * the group does not hold what the old pieces drew or the branches differ; the caller then
+ * writes the whole content again.
+ */
+function morphStack(group: Element, old: StackPieces, next: StackPieces): boolean {
+  const children = Array.from(group.children);
+  if (children.length !== old.head.length + old.branches.length || old.branches.length !== next.branches.length) return false;
+  for (let k = 0; k < old.branches.length; k++) if (old.branches[k].open !== next.branches[k].open) return false;
+  const added: string[] = [];
+  const headSteps: Step[] = [];
+  diffPieces(old.head, next.head, children.slice(0, old.head.length), added, headSteps);
+  const branchSteps: Step[][] = [];
+  for (let k = 0; k < old.branches.length; k++) {
+    const g = children[old.head.length + k];
+    const shapes = Array.from(g.children);
+    if (shapes.length !== old.branches[k].shapes.length) return false;
+    const steps: Step[] = [];
+    if (old.branches[k].shapes !== next.branches[k].shapes)
+      diffPieces(old.branches[k].shapes, next.branches[k].shapes, shapes, added, steps);
+    branchSteps.push(steps);
+  }
+  const made = parsePieces(added);
+  if (made.length !== added.length) return false;
+  applySteps(group, headSteps, made, children[old.head.length] ?? null);
+  branchSteps.forEach((steps, k) => {
+    if (steps.length > 0) applySteps(children[old.head.length + k], steps, made, null);
+  });
+  return true;
 }
 
 /** A group whose content is the given markup; the same markup keeps the same content object, so React leaves the group alone. */
@@ -344,12 +435,32 @@ interface StackGroupProps extends StackOptions {
   collectorY: number;
 }
 
-/** One stack's group, redrawn only when its stack, the levels or a switch it shows changes. */
+/**
+ * One stack's group, redrawn only when its stack, the levels or a switch it shows changes.
+ * Its first content is written as markup; later changes are made in place, element by
+ * element, so React is handed the first markup only and never writes the content again.
+ */
 const StackGroup = memo(function StackGroup({ stack, floors, collectorY, ...options }: StackGroupProps) {
-  const markup = stackMarkup(stack, floors, collectorY, options);
-  const html = useMemo(() => ({ __html: markup }), [markup]);
+  const pieces = stackPieces(stack, floors, collectorY, options);
+  const ref = useRef<SVGGElement | null>(null);
+  const drawn = useRef<StackPieces | null>(null);
+  const [first] = useState(() => ({ __html: piecesMarkup(pieces) }));
+  if (drawn.current === null) drawn.current = pieces;
+  useLayoutEffect(() => {
+    const group = ref.current;
+    const old = drawn.current;
+    if (!group || !old || old === pieces) return;
+    if (!morphStack(group, old, pieces)) group.innerHTML = piecesMarkup(pieces);
+    drawn.current = pieces;
+  });
   return (
-    <g data-stack-key={stack.key} data-stack-type={stack.stackType} data-system-id={stack.sourceSystemId} dangerouslySetInnerHTML={html} />
+    <g
+      ref={ref}
+      data-stack-key={stack.key}
+      data-stack-type={stack.stackType}
+      data-system-id={stack.sourceSystemId}
+      dangerouslySetInnerHTML={first}
+    />
   );
 });
 
