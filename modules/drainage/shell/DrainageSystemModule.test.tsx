@@ -402,6 +402,26 @@ describe('the assistant', () => {
     expect(JSON.parse(sessionStorage.getItem('vt_ai_actions')!)).toEqual({ ts, actions: [other, wetArea] });
   });
 
+  it('delivers an action for the areas step once the module reaches it, and keeps it queued before', async () => {
+    const action = {
+      type: 'input_data',
+      target: { module: 'drainage-system', page: 'drainage-areas', fieldId: 'area.name', areaId: 'x1' },
+      value: 'Lab A',
+    };
+    sessionStorage.setItem('vt_ai_actions', JSON.stringify({ ts: Date.now(), actions: [action] }));
+    const seen: Rec[] = [];
+    const listen = (e: Event) => seen.push((e as CustomEvent).detail);
+    window.addEventListener('vt-ai-input', listen);
+    await mount();
+    await call('project-info', 'onNext', info);
+    expect(seen).toEqual([]);
+    expect(JSON.parse(sessionStorage.getItem('vt_ai_actions')!).actions).toEqual([action]);
+    await call('system-structure', 'onNext', structureOf(chemSystem()));
+    window.removeEventListener('vt-ai-input', listen);
+    expect(seen).toEqual([{ module: 'drainage-system', page: 'drainage-areas', fieldId: 'area.name', areaId: 'x1', value: 'Lab A' }]);
+    expect(sessionStorage.getItem('vt_ai_actions')).toBeNull();
+  });
+
   it('takes a fresh pending navigation through the gate and removes it', async () => {
     sessionStorage.setItem('vt_ai_nav', JSON.stringify({ module: 'drainage-system', page: 'system-structure', ts: Date.now() }));
     await mount();

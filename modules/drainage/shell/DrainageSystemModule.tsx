@@ -91,7 +91,7 @@ type Rec = Record<string, any>;
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The page keys whose remembered scroll positions every step change clears, in this order. */
-export const DRAINAGE_PAGE_KEYS = [
+export const drainagePageKeys = [
   'drainage-system/project-info',
   'drainage-system/system-structure',
   'one-two-pipe-system-page',
@@ -102,7 +102,7 @@ export const DRAINAGE_PAGE_KEYS = [
 
 /** Every drainage page opens at its top after a step change, a new project or the start of the sandbox. */
 export function clearDrainageScrollMemory(): void {
-  for (const key of DRAINAGE_PAGE_KEYS) clearScrollMemory(key);
+  for (const key of drainagePageKeys) clearScrollMemory(key);
 }
 
 /** At most this many entry issues are listed on the areas step. */
@@ -379,21 +379,23 @@ export function DrainageSystemModule() {
     return collectDrainageProject(live().currentProject, d);
   }, [live]);
 
+  const loadDrainageProjectData = (loaded: unknown) => {
+    clearTimeout(pending.current);
+    pending.current = undefined;
+    retire.current.clear();
+    if (sandboxRef.current && saved.current) {
+      saved.current = { ...saved.current, data: loadedDrainageData(loaded, saved.current.data.activeIndex) };
+      return;
+    }
+    adopt(loadedDrainageData(loaded, dataRef.current.activeIndex));
+  };
+
   useModuleSession(DRAINAGE_MODULE_ID, {
     collectProjectData: collectDrainageProjectData,
     // While the tutorial sandbox runs, an opened or new project replaces the user's state kept
     // for its end, not the sandbox's project: the tutorial goes on, and its end shows the project
     // the store now holds.
-    onProjectLoaded: (loaded) => {
-      clearTimeout(pending.current);
-      pending.current = undefined;
-      retire.current.clear();
-      if (sandboxRef.current && saved.current) {
-        saved.current = { ...saved.current, data: loadedDrainageData(loaded, saved.current.data.activeIndex) };
-        return;
-      }
-      adopt(loadedDrainageData(loaded, dataRef.current.activeIndex));
-    },
+    onProjectLoaded: (loaded) => loadDrainageProjectData(loaded),
     onNewProject: () => {
       clearTimeout(pending.current);
       pending.current = undefined;
@@ -411,10 +413,14 @@ export function DrainageSystemModule() {
 
   // ---------------------------------------------------------------- the assistant and the tutorials
 
+  /** The shared replay of the assistant's queue for this module and step. */
+  const replayQueuedAiActions = (step: DrainageStep) =>
+    dispatchQueuedAssistantActions(storageOf('session'), step, Date.now(), (e) => send(e.name, e.detail), DRAINAGE_ASSISTANT_QUEUE);
+
   useEffect(() => {
     send('vt-ai-page', { module: DRAINAGE_MODULE_ID, page: steps.step });
     // The page of this step has registered its listeners by now (its effects ran first).
-    dispatchQueuedAssistantActions(storageOf('session'), steps.step, Date.now(), (e) => send(e.name, e.detail), DRAINAGE_ASSISTANT_QUEUE);
+    replayQueuedAiActions(steps.step);
   }, [steps.step]);
 
   const startSandbox = () => {
@@ -477,8 +483,10 @@ export function DrainageSystemModule() {
     }
   };
 
-  const handlers = useRef({ goToStep, startSandbox, endSandbox, exportProjectForAi });
-  handlers.current = { goToStep, startSandbox, endSandbox, exportProjectForAi };
+  const applyTutorialMode = (enabled: boolean) => (enabled ? startSandbox() : endSandbox());
+
+  const handlers = useRef({ goToStep, applyTutorialMode, exportProjectForAi });
+  handlers.current = { goToStep, applyTutorialMode, exportProjectForAi };
 
   useEffect(() => {
     // A pending navigation first; the first load of a project into the empty module then
@@ -516,12 +524,11 @@ export function DrainageSystemModule() {
       const d = detailOf(e);
       // A forced end of the tutorial sandbox names no module: it ends this module's too.
       if (d.forceExit === true && d.enabled === false && sandboxRef.current) {
-        handlers.current.endSandbox();
+        handlers.current.applyTutorialMode(false);
         return;
       }
       if (d.moduleId !== DRAINAGE_MODULE_ID) return;
-      if (d.enabled === true) handlers.current.startSandbox();
-      else if (d.enabled === false) handlers.current.endSandbox();
+      if (typeof d.enabled === 'boolean') handlers.current.applyTutorialMode(d.enabled);
     };
     const onExport = (e: Event) => {
       e.preventDefault();
