@@ -11,13 +11,7 @@ import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { SelectCombobox } from '../../../foundation/widgets/SelectCombobox';
-import {
-  SectionBarButton,
-  StepFooterButton,
-  StepPageHeader,
-  StickySectionBar,
-  StickyStepFooter,
-} from '../../../foundation/widgets/StepPage';
+import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepField, SystemTabs } from '../../../foundation/widgets/stepParts';
 import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import {
@@ -45,7 +39,15 @@ import {
   type ChemicalDrainageArea,
   type ChemicalFixtureRow,
 } from './chemicalAreasRecord';
-import { AreaNavBar, AreaScroll, AreaSection, FixtureGrid, MessageBox, useAndroidNavHidden } from './DrainageAreaPageFrame';
+import {
+  AreaNavBar,
+  AreaNavControls,
+  AreaScroll,
+  AreaSection,
+  FixtureGrid,
+  MessageBox,
+  useAndroidNavHidden,
+} from './DrainageAreaPageFrame';
 import { AutofillProofForm } from './formParts';
 import { DRAINAGE_MODULE_ID } from './structureAssistantInput';
 
@@ -251,86 +253,31 @@ export function ChemicalDrainageAreasPage({
       <AutofillProofForm>
         <StepPageHeader title="Wet Areas Configuration - Chemical Drainage System" />
         <AreaNavBar hidden={navHidden}>
-          <StickySectionBar maxWidth={1400}>
-            <div data-vt-drainage-area-counter="1">{`Drainage Area ${index + 1} of ${areas.length}`}</div>
-            <div className="vt-dw-buttons">
-              <select
-                className={DW.select}
-                aria-label="Select drainage area"
-                disabled={areas.length === 0}
-                value={area?.id ?? ''}
-                onChange={(e) =>
-                  setCurrent(
-                    Math.max(
-                      0,
-                      areas.findIndex((a) => a.id === e.target.value),
-                    ),
-                  )
-                }
-              >
-                {areas.length === 0 ? <option value="">No areas</option> : null}
-                {areas.map((a, k) => (
-                  <option key={a.id} value={a.id}>{`${k + 1}. ${a.name || `Drainage Area ${k + 1}`}`}</option>
-                ))}
-              </select>
-              <select
-                className={DW.select}
-                aria-label="Sort drainage areas by"
-                value={sortKey}
-                onChange={(e) => setSortKey(e.target.value)}
-              >
-                {CHEMICAL_SORT_OPTIONS.map((o) => (
-                  <option key={o.value} value={o.value}>
-                    {o.label}
-                  </option>
-                ))}
-              </select>
-              <SectionBarButton onClick={sortAreas}>Sort</SectionBarButton>
-            </div>
-            <div className="vt-dw-buttons">
-              {area ? (
-                <SectionBarButton $tone="danger" data-vt-drainage-area-action="remove" onClick={() => void removeArea()}>
-                  Remove
-                </SectionBarButton>
-              ) : null}
-              {adding ? (
-                <>
-                  <select
-                    className={DW.select}
-                    aria-label="Floor for new drainage area"
-                    value={addFloor}
-                    onChange={(e) => setAddFloor(e.target.value)}
-                  >
-                    {(floorNames.length > 0 ? floorNames : ['Ground Floor']).map((n) => (
-                      <option key={n} value={n}>
-                        {n}
-                      </option>
-                    ))}
-                  </select>
-                  <SectionBarButton data-vt-drainage-area-action="add" onClick={addArea}>
-                    Add
-                  </SectionBarButton>
-                  <SectionBarButton data-vt-drainage-area-action="cancel-add" onClick={() => setAdding(false)}>
-                    Cancel
-                  </SectionBarButton>
-                </>
-              ) : (
-                <SectionBarButton data-vt-drainage-area-action="open-add" onClick={() => setAdding(true)}>
-                  + Add Area
-                </SectionBarButton>
-              )}
-              <SectionBarButton data-vt-drainage-area-action="prev" disabled={index <= 0} onClick={() => setCurrent(index - 1)}>
-                Previous
-              </SectionBarButton>
-              <SectionBarButton
-                data-vt-drainage-area-action="next"
-                disabled={index < 0 || index >= areas.length - 1}
-                onClick={() => setCurrent(index + 1)}
-              >
-                Next
-              </SectionBarButton>
-            </div>
-          </StickySectionBar>
+          <AreaNavControls
+            noun="Drainage Area"
+            counterMark="data-vt-drainage-area-counter"
+            actionMark="data-vt-drainage-area-action"
+            areas={areas}
+            index={index}
+            selectedId={area?.id ?? ''}
+            pickerDisabled={areas.length === 0}
+            onSelect={setCurrent}
+            sortKey={sortKey}
+            sortOptions={CHEMICAL_SORT_OPTIONS}
+            onSortKey={setSortKey}
+            onSort={sortAreas}
+            showRemove={!!area}
+            onRemove={() => void removeArea()}
+            adding={adding}
+            addText="+ Add Area"
+            onOpenAdd={() => setAdding(true)}
+            onCancelAdd={() => setAdding(false)}
+            floorLabel="Floor for new drainage area"
+            floor={addFloor}
+            floorOptions={(floorNames.length > 0 ? floorNames : ['Ground Floor']).map((n) => ({ value: n, label: n }))}
+            onFloor={setAddFloor}
+            onAdd={addArea}
+          />
         </AreaNavBar>
         <AreaScroll scroller={scroller}>
           {systems.length > 1 ? (

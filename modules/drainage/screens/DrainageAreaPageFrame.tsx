@@ -5,6 +5,7 @@ import { useEffect, useState, type HTMLAttributes, type ReactNode, type RefObjec
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
+import { SectionBarButton, StickySectionBar } from '../../../foundation/widgets/StepPage';
 
 const HIDE_DELTA = 4;
 const TOP_ZONE = 60;
@@ -66,6 +67,117 @@ export function AreaNavBar({ hidden, children, className, ...rest }: AreaNavBarP
         {children}
       </div>
     </div>
+  );
+}
+
+export interface AreaNavChoice {
+  value: string;
+  label: string;
+}
+
+export interface AreaNavControlsProps {
+  /** What one area is called on this page, e.g. "Wet Area". */
+  noun: string;
+  /** The attribute that marks the counter, and the one that marks each action button. */
+  counterMark: string;
+  actionMark: string;
+  areas: readonly { id: string; name?: string }[];
+  index: number;
+  selectedId: string;
+  pickerDisabled: boolean;
+  pickerWidth?: number;
+  onSelect: (index: number) => void;
+  sortKey: string;
+  sortOptions: readonly AreaNavChoice[];
+  onSortKey: (key: string) => void;
+  onSort: () => void;
+  showRemove: boolean;
+  removeDisabled?: boolean;
+  onRemove: () => void;
+  adding: boolean;
+  addText: string;
+  onOpenAdd: () => void;
+  onCancelAdd: () => void;
+  floorLabel: string;
+  floor: string;
+  floorOptions: readonly AreaNavChoice[];
+  onFloor: (floor: string) => void;
+  onAdd: () => void;
+}
+
+/** The area bar's contents: counter, area picker and sort, then remove, add with its floor, previous and next. */
+export function AreaNavControls(p: AreaNavControlsProps) {
+  const { areas, index, noun } = p;
+  const mark = (action: string) => ({ [p.actionMark]: action });
+  const lower = noun.toLowerCase();
+  return (
+    <StickySectionBar maxWidth={1400}>
+      <div {...{ [p.counterMark]: '1' }}>{`${noun} ${index + 1} of ${areas.length}`}</div>
+      <div className="vt-dw-buttons">
+        <select
+          className={DW.select}
+          aria-label={`Select ${lower}`}
+          style={p.pickerWidth === undefined ? undefined : { width: p.pickerWidth }}
+          disabled={p.pickerDisabled}
+          value={p.selectedId}
+          onChange={(e) =>
+            p.onSelect(
+              Math.max(
+                0,
+                areas.findIndex((a) => a.id === e.target.value),
+              ),
+            )
+          }
+        >
+          {areas.length === 0 ? <option value="">No areas</option> : null}
+          {areas.map((a, k) => (
+            <option key={a.id} value={a.id}>{`${k + 1}. ${a.name || `${noun} ${k + 1}`}`}</option>
+          ))}
+        </select>
+        <select className={DW.select} aria-label={`Sort ${lower}s by`} value={p.sortKey} onChange={(e) => p.onSortKey(e.target.value)}>
+          {p.sortOptions.map((o) => (
+            <option key={o.value} value={o.value}>
+              {o.label}
+            </option>
+          ))}
+        </select>
+        <SectionBarButton onClick={p.onSort}>Sort</SectionBarButton>
+      </div>
+      <div className="vt-dw-buttons">
+        {p.showRemove ? (
+          <SectionBarButton $tone="danger" {...mark('remove')} disabled={p.removeDisabled} onClick={p.onRemove}>
+            Remove
+          </SectionBarButton>
+        ) : null}
+        {p.adding ? (
+          <>
+            <select className={DW.select} aria-label={p.floorLabel} value={p.floor} onChange={(e) => p.onFloor(e.target.value)}>
+              {p.floorOptions.map((o) => (
+                <option key={o.value} value={o.value}>
+                  {o.label}
+                </option>
+              ))}
+            </select>
+            <SectionBarButton {...mark('add')} onClick={p.onAdd}>
+              Add
+            </SectionBarButton>
+            <SectionBarButton {...mark('cancel-add')} onClick={p.onCancelAdd}>
+              Cancel
+            </SectionBarButton>
+          </>
+        ) : (
+          <SectionBarButton {...mark('open-add')} onClick={p.onOpenAdd}>
+            {p.addText}
+          </SectionBarButton>
+        )}
+        <SectionBarButton {...mark('prev')} disabled={index <= 0} onClick={() => p.onSelect(index - 1)}>
+          Previous
+        </SectionBarButton>
+        <SectionBarButton {...mark('next')} disabled={index < 0 || index >= areas.length - 1} onClick={() => p.onSelect(index + 1)}>
+          Next
+        </SectionBarButton>
+      </div>
+    </StickySectionBar>
   );
 }
 

@@ -9,13 +9,7 @@ import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
-import {
-  SectionBarButton,
-  StepFooterButton,
-  StepPageHeader,
-  StickySectionBar,
-  StickyStepFooter,
-} from '../../../foundation/widgets/StepPage';
+import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { SystemTabs } from '../../../foundation/widgets/stepParts';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { SuggestionInput } from '../../../foundation/widgets/SuggestionInput';
@@ -46,7 +40,7 @@ import {
   restoreAppendixBRainfall,
   type StormDrainageData,
 } from '../engine';
-import { AreaNavBar, AreaScroll, AreaSection, MessageBox, useAndroidNavHidden } from './DrainageAreaPageFrame';
+import { AreaNavBar, AreaNavControls, AreaScroll, AreaSection, MessageBox, useAndroidNavHidden } from './DrainageAreaPageFrame';
 import { AutofillProofForm } from './formParts';
 import { StormAreaInputs, StormFlowSummary } from './StormAreaInputs';
 import {
@@ -282,87 +276,32 @@ export function StormExposedAreasPage({
       <AutofillProofForm>
         <StepPageHeader title={STORM_TITLE} />
         <AreaNavBar hidden={navHidden} data-vt-storm-nav="1">
-          <StickySectionBar maxWidth={1400}>
-            <div data-vt-storm-area-counter="1">{`Exposed Area ${index + 1} of ${areas.length}`}</div>
-            <div className="vt-dw-buttons">
-              <select
-                className={DW.select}
-                aria-label="Select exposed area"
-                style={{ width: 240 }}
-                disabled={areas.length === 0}
-                value={area?.id ?? ''}
-                onChange={(e) =>
-                  setCurrent(
-                    Math.max(
-                      0,
-                      areas.findIndex((a) => a.id === e.target.value),
-                    ),
-                  )
-                }
-              >
-                {areas.length === 0 ? <option value="">No areas</option> : null}
-                {areas.map((a, k) => (
-                  <option key={a.id} value={a.id}>{`${k + 1}. ${a.name || `Exposed Area ${k + 1}`}`}</option>
-                ))}
-              </select>
-              <select
-                className={DW.select}
-                aria-label="Sort exposed areas by"
-                value={sortMode}
-                onChange={(e) => setSortMode(e.target.value)}
-              >
-                {stormSortOptions.map((o) => (
-                  <option key={o.value} value={o.value}>
-                    {o.label}
-                  </option>
-                ))}
-              </select>
-              <SectionBarButton onClick={sortAreas}>Sort</SectionBarButton>
-            </div>
-            <div className="vt-dw-buttons">
-              {area ? (
-                <SectionBarButton $tone="danger" data-vt-storm-area-action="remove" onClick={() => void removeArea()}>
-                  Remove
-                </SectionBarButton>
-              ) : null}
-              {adding ? (
-                <>
-                  <select
-                    className={DW.select}
-                    aria-label="Building floor for new exposed area"
-                    value={newFloor}
-                    onChange={(e) => setNewFloor(e.target.value)}
-                  >
-                    {floors.map((f) => (
-                      <option key={String(f.id)} value={String(f.id)}>
-                        {String(f.name ?? '')}
-                      </option>
-                    ))}
-                  </select>
-                  <SectionBarButton data-vt-storm-area-action="add" onClick={addArea}>
-                    Add
-                  </SectionBarButton>
-                  <SectionBarButton data-vt-storm-area-action="cancel-add" onClick={() => setAdding(false)}>
-                    Cancel
-                  </SectionBarButton>
-                </>
-              ) : (
-                <SectionBarButton data-vt-storm-area-action="open-add" onClick={() => setAdding(true)}>
-                  + Add Exposed Area
-                </SectionBarButton>
-              )}
-              <SectionBarButton data-vt-storm-area-action="prev" disabled={index <= 0} onClick={() => setCurrent(index - 1)}>
-                Previous
-              </SectionBarButton>
-              <SectionBarButton
-                data-vt-storm-area-action="next"
-                disabled={index < 0 || index >= areas.length - 1}
-                onClick={() => setCurrent(index + 1)}
-              >
-                Next
-              </SectionBarButton>
-            </div>
-          </StickySectionBar>
+          <AreaNavControls
+            noun="Exposed Area"
+            counterMark="data-vt-storm-area-counter"
+            actionMark="data-vt-storm-area-action"
+            areas={areas}
+            index={index}
+            selectedId={area?.id ?? ''}
+            pickerDisabled={areas.length === 0}
+            pickerWidth={240}
+            onSelect={setCurrent}
+            sortKey={sortMode}
+            sortOptions={stormSortOptions}
+            onSortKey={setSortMode}
+            onSort={sortAreas}
+            showRemove={!!area}
+            onRemove={() => void removeArea()}
+            adding={adding}
+            addText="+ Add Exposed Area"
+            onOpenAdd={() => setAdding(true)}
+            onCancelAdd={() => setAdding(false)}
+            floorLabel="Building floor for new exposed area"
+            floor={newFloor}
+            floorOptions={floors.map((f) => ({ value: String(f.id), label: String(f.name ?? '') }))}
+            onFloor={setNewFloor}
+            onAdd={addArea}
+          />
         </AreaNavBar>
         <AreaScroll scroller={scroller}>
           {systems.length > 1 ? (

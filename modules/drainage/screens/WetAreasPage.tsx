@@ -10,13 +10,7 @@ import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
-import {
-  SectionBarButton,
-  StepFooterButton,
-  StepPageHeader,
-  StickySectionBar,
-  StickyStepFooter,
-} from '../../../foundation/widgets/StepPage';
+import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepField, SystemTabs } from '../../../foundation/widgets/stepParts';
 import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import {
@@ -55,6 +49,7 @@ import {
 } from '../engine';
 import {
   AreaNavBar,
+  AreaNavControls,
   AreaScroll,
   AreaSection,
   FixtureGrid,
@@ -461,88 +456,36 @@ export function WetAreasPage({
       <AutofillProofForm>
         <StepPageHeader title={wetAreasTitle(view)} />
         <AreaNavBar hidden={navHidden} data-vt-otp-nav="1">
-          <StickySectionBar maxWidth={1400}>
-            <div data-vt-otp-area-counter="1">{`Wet Area ${index + 1} of ${areas.length}`}</div>
-            <div className="vt-dw-buttons">
-              <select
-                className={DW.select}
-                aria-label="Select wet area"
-                style={{ width: 240 }}
-                disabled={!hasArea}
-                value={hasArea ? area.id : ''}
-                onChange={(e) =>
-                  setCurrent(
-                    Math.max(
-                      0,
-                      areas.findIndex((a) => a.id === e.target.value),
-                    ),
-                  )
-                }
-              >
-                {areas.length === 0 ? <option value="">No areas</option> : null}
-                {areas.map((a, k) => (
-                  <option key={a.id} value={a.id}>{`${k + 1}. ${a.name || `Wet Area ${k + 1}`}`}</option>
-                ))}
-              </select>
-              <select className={DW.select} aria-label="Sort wet areas by" value={sortKey} onChange={(e) => setSortKey(e.target.value)}>
-                {wetAreaSortOptions.map((o) => (
-                  <option key={o.value} value={o.value}>
-                    {o.label}
-                  </option>
-                ))}
-              </select>
-              <SectionBarButton onClick={sortAreas}>Sort</SectionBarButton>
-            </div>
-            <div className="vt-dw-buttons">
-              {area.id !== '' ? (
-                <SectionBarButton $tone="danger" data-vt-otp-area-action="remove" disabled={!hasArea} onClick={() => void removeArea()}>
-                  Remove
-                </SectionBarButton>
-              ) : null}
-              {adding ? (
-                <>
-                  <select
-                    className={DW.select}
-                    aria-label="Floor for new wet area"
-                    value={addFloor}
-                    onChange={(e) => setAddFloor(e.target.value)}
-                  >
-                    {floors.map((f) => (
-                      <option key={String(f.id)} value={String(f.id)}>
-                        {String(f.name ?? '')}
-                      </option>
-                    ))}
-                  </select>
-                  <SectionBarButton data-vt-otp-area-action="add" onClick={addArea}>
-                    Add
-                  </SectionBarButton>
-                  <SectionBarButton data-vt-otp-area-action="cancel-add" onClick={() => setAdding(false)}>
-                    Cancel
-                  </SectionBarButton>
-                </>
-              ) : (
-                <SectionBarButton
-                  data-vt-otp-area-action="open-add"
-                  onClick={() => {
-                    setNewName('');
-                    setAdding(true);
-                  }}
-                >
-                  + Add Wet Area
-                </SectionBarButton>
-              )}
-              <SectionBarButton data-vt-otp-area-action="prev" disabled={index <= 0} onClick={() => setCurrent(index - 1)}>
-                Previous
-              </SectionBarButton>
-              <SectionBarButton
-                data-vt-otp-area-action="next"
-                disabled={index < 0 || index >= areas.length - 1}
-                onClick={() => setCurrent(index + 1)}
-              >
-                Next
-              </SectionBarButton>
-            </div>
-          </StickySectionBar>
+          <AreaNavControls
+            noun="Wet Area"
+            counterMark="data-vt-otp-area-counter"
+            actionMark="data-vt-otp-area-action"
+            areas={areas}
+            index={index}
+            selectedId={hasArea ? area.id : ''}
+            pickerDisabled={!hasArea}
+            pickerWidth={240}
+            onSelect={setCurrent}
+            sortKey={sortKey}
+            sortOptions={wetAreaSortOptions}
+            onSortKey={setSortKey}
+            onSort={sortAreas}
+            showRemove={area.id !== ''}
+            removeDisabled={!hasArea}
+            onRemove={() => void removeArea()}
+            adding={adding}
+            addText="+ Add Wet Area"
+            onOpenAdd={() => {
+              setNewName('');
+              setAdding(true);
+            }}
+            onCancelAdd={() => setAdding(false)}
+            floorLabel="Floor for new wet area"
+            floor={addFloor}
+            floorOptions={floors.map((f) => ({ value: String(f.id), label: String(f.name ?? '') }))}
+            onFloor={setAddFloor}
+            onAdd={addArea}
+          />
         </AreaNavBar>
         <AreaScroll scroller={scroller}>
           {choices.length > 1 ? (
