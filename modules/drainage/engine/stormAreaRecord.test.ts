@@ -25,6 +25,7 @@ import {
 } from './stormAreaRecord';
 import { routeStormAreaFlows } from './stormFlow';
 import { sizeIpcStormLeader } from './stormConductors';
+import { stormAreaFixture } from './fixtures/stormAreaFixture';
 
 // The sample code book holds made-up Appendix B rows: "Port Alpha" 3.9 in/h, "St. Delta" 2.8 in/h.
 beforeAll(() => initializeCodeBookText(() => readFile(new URL('./fixtures/codeBookText.sample.json', import.meta.url), 'utf8')));
@@ -36,40 +37,7 @@ const floors = [
 const structure = { floors, numberOfStacks: 2, unitsSystem: 'imperial' };
 
 function area(over: Partial<StormExposedArea> = {}): StormExposedArea {
-  return {
-    id: 'a',
-    name: 'Area',
-    order: 1,
-    areaType: 'roof',
-    exposedArea: 1000,
-    verticalWallArea: 0,
-    runoffCoefficient: 0.95,
-    timeOfConcentration: 10,
-    rainfallIntensity: 5,
-    drainageInlets: 1,
-    drainageInletsConfirmed: true,
-    inletStackConnections: ['Storm Stack 1'],
-    stackConnection: 'Storm Stack 1',
-    dischargeMode: 'storm-network',
-    freeDischargeLevelId: '',
-    dischargeToAreaId: '',
-    slope: 2.5,
-    slopeConfirmed: true,
-    pipeSize: '',
-    roofDrainFlowCapacity: 0,
-    useGutter: false,
-    gutterSize: '',
-    gutterSlope: 0,
-    gutterSlopeConfirmed: false,
-    secondaryDrainageRequired: false,
-    secondaryDrainType: 'roof-drain',
-    secondaryPipeSize: '',
-    secondaryScupperWidth: 0,
-    secondaryScupperHeight: 4,
-    secondaryVisibleDischarge: true,
-    notes: '',
-    ...over,
-  };
+  return stormAreaFixture(over);
 }
 
 describe('rainfall resolution', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { StormExposedArea } from './stormAreaRecord';
 import { stormStackKeys } from './stormAreaRecord';
 import { stormNextGate, stormPageContext, sumStormLocalFlows, validateStormAreas } from './stormAreaValidation';
+import { stormAreaFixture } from './fixtures/stormAreaFixture';
 
 const floors = [
   { id: 'roof', name: 'Roof', elevation: 30 },
@@ -11,41 +12,7 @@ const floors = [
 
 /** 2000 sq ft at 5 in/h (104 gpm), slope 2.5 % confirmed, one confirmed inlet on Storm Stack 1. */
 function area(over: Partial<StormExposedArea> = {}): StormExposedArea {
-  return {
-    id: 'a1',
-    name: 'Main Roof',
-    floorId: 'roof',
-    order: 1,
-    areaType: 'roof',
-    exposedArea: 2000,
-    verticalWallArea: 0,
-    runoffCoefficient: 0.95,
-    timeOfConcentration: 10,
-    rainfallIntensity: 5,
-    drainageInlets: 1,
-    drainageInletsConfirmed: true,
-    inletStackConnections: ['Storm Stack 1'],
-    stackConnection: 'Storm Stack 1',
-    dischargeMode: 'storm-network',
-    freeDischargeLevelId: '',
-    dischargeToAreaId: '',
-    slope: 2.5,
-    slopeConfirmed: true,
-    pipeSize: '',
-    roofDrainFlowCapacity: 0,
-    useGutter: false,
-    gutterSize: '',
-    gutterSlope: 0,
-    gutterSlopeConfirmed: false,
-    secondaryDrainageRequired: false,
-    secondaryDrainType: 'roof-drain',
-    secondaryPipeSize: '',
-    secondaryScupperWidth: 0,
-    secondaryScupperHeight: 4,
-    secondaryVisibleDischarge: true,
-    notes: '',
-    ...over,
-  };
+  return stormAreaFixture({ id: 'a1', name: 'Main Roof', floorId: 'roof', exposedArea: 2000, ...over });
 }
 
 function check(areas: StormExposedArea[], units = 'imperial', tanks?: { systems?: unknown; systemDetails?: unknown }) {

@@ -2,6 +2,7 @@
 // the stack distribution and the badges.
 import { describe, expect, it } from 'vitest';
 import { routeStormAreaFlows, type StormExposedArea } from '../engine';
+import { stormAreaFixture } from '../engine/fixtures/stormAreaFixture';
 import {
   downstreamAreaOptions,
   freeDischargeLevelOptions,
@@ -12,40 +13,7 @@ import {
 } from './stormPageModel';
 
 function area(over: Partial<StormExposedArea> = {}): StormExposedArea {
-  return {
-    id: 'a',
-    name: 'Roof',
-    order: 1,
-    areaType: 'roof',
-    exposedArea: 90 / (3 * 0.0104),
-    verticalWallArea: 0,
-    runoffCoefficient: 0.95,
-    timeOfConcentration: 10,
-    rainfallIntensity: 3,
-    drainageInlets: 1,
-    drainageInletsConfirmed: true,
-    inletStackConnections: ['Storm Stack 1'],
-    stackConnection: 'Storm Stack 1',
-    dischargeMode: 'storm-network',
-    freeDischargeLevelId: '',
-    dischargeToAreaId: '',
-    slope: 1,
-    slopeConfirmed: true,
-    pipeSize: '',
-    roofDrainFlowCapacity: 0,
-    useGutter: false,
-    gutterSize: '',
-    gutterSlope: 0,
-    gutterSlopeConfirmed: false,
-    secondaryDrainageRequired: false,
-    secondaryDrainType: 'roof-drain',
-    secondaryPipeSize: '',
-    secondaryScupperWidth: 0,
-    secondaryScupperHeight: 4,
-    secondaryVisibleDischarge: true,
-    notes: '',
-    ...over,
-  };
+  return stormAreaFixture({ name: 'Roof', exposedArea: 90 / (3 * 0.0104), rainfallIntensity: 3, slope: 1, ...over });
 }
 
 const noCity = { rainfallIntensity: 0, source: 'unset' as const, matchedCity: null, appendixBRate: null };
