@@ -47,6 +47,13 @@ export function velocityRangeText(pick: Rec, units: unknown): string {
 
 export const velocityStatusText = (pick: Rec): string => (pick.isWithinLimits ? '✓ Within Limits' : '✗ Out of Limits');
 
+/** A pick's velocity, the window it was checked against and the verdict: rows of a riser's and the main's pick tables. */
+const velocityRows = (pick: Rec, units: unknown): string[][] => [
+  ['Calculated Velocity', velocityText(pick.velocity, units)],
+  ['Velocity Range', velocityRangeText(pick, units)],
+  ['Status', velocityStatusText(pick)],
+];
+
 /** A pick's size as the summary and the drawing label it ("DN25", 3/4" for copper). */
 export const pickSizeLabel = (pick: Rec, segment: Rec): string => hotWaterPipeSizeLabel(pick, segment.pipeMaterial);
 
@@ -109,6 +116,18 @@ class SectionCursor {
   }
   table(headers: readonly string[], rows: ReadonlyArray<readonly string[]>, gap: number): void {
     this.y = drawDomesticReportTable(this.doc, headers, rows, this.y, this.margin) + gap;
+  }
+  /** Friction, elevation and their total, the same table for a riser and for the main. */
+  pressureLossTable(loss: Rec, units: unknown): void {
+    this.table(
+      ['Component', 'Value'],
+      [
+        ['Friction Loss', pressureText(loss.friction, units)],
+        ['Elevation Loss', pressureText(loss.elevation, units)],
+        ['Total Pressure Loss', pressureText(loss.total, units)],
+      ],
+      20,
+    );
   }
   summaryBox(look: AnalysisLook, first: string, second: string): void {
     const doc = this.doc;
@@ -207,13 +226,7 @@ export async function drawRiserAnalysisSection(
       c.label(label);
       c.table(
         ['Parameter', 'Value'],
-        [
-          ['Flow Rate', flowText(gpm, units)],
-          ['Selected Pipe Size', pickSizeLabel(pick, riser)],
-          ['Calculated Velocity', velocityText(pick.velocity, units)],
-          ['Velocity Range', velocityRangeText(pick, units)],
-          ['Status', velocityStatusText(pick)],
-        ],
+        [['Flow Rate', flowText(gpm, units)], ['Selected Pipe Size', pickSizeLabel(pick, riser)], ...velocityRows(pick, units)],
         20,
       );
     }
@@ -222,15 +235,7 @@ export async function drawRiserAnalysisSection(
     c.room(look.reserves[3]);
     c.heading('4. Pressure Loss Calculation', look.headingColour);
     c.note('Vertical riser pressure loss includes friction and elevation components');
-    c.table(
-      ['Component', 'Value'],
-      [
-        ['Friction Loss', pressureText(loss.friction, units)],
-        ['Elevation Loss', pressureText(loss.elevation, units)],
-        ['Total Pressure Loss', pressureText(loss.total, units)],
-      ],
-      20,
-    );
+    c.pressureLossTable(loss, units);
 
     c.room(look.reserves[4]);
     c.summaryBox(look, `${name} serves ${flowText(f.totalGPM, units)}`, `over ${formatDisplayLength(riser.length, units)} height`);
@@ -305,9 +310,7 @@ export async function drawMainPipeAnalysisSection(
         ['Pipe Type', type],
         ['Flow Rate', flowText(gpm, units)],
         ['Selected Size', pickSizeLabel(pick, main)],
-        ['Calculated Velocity', velocityText(pick.velocity, units)],
-        ['Velocity Range', velocityRangeText(pick, units)],
-        ['Status', velocityStatusText(pick)],
+        ...velocityRows(pick, units),
       ],
       20,
     );
@@ -317,15 +320,7 @@ export async function drawMainPipeAnalysisSection(
   c.room(look.reserves[3]);
   c.heading('4. Pressure Loss Analysis', look.headingColour);
   c.note('Total Pressure Loss = Friction Loss + Elevation Loss');
-  c.table(
-    ['Component', 'Value'],
-    [
-      ['Friction Loss', pressureText(loss.friction, units)],
-      ['Elevation Loss', pressureText(loss.elevation, units)],
-      ['Total Pressure Loss', pressureText(loss.total, units)],
-    ],
-    20,
-  );
+  c.pressureLossTable(loss, units);
 
   c.room(look.reserves[4]);
   c.summaryBox(look, `Main pipe sized for ${flowText(f.totalGPM, units)} with`, `${pressureText(loss.total, units)} total pressure loss`);
