@@ -218,6 +218,32 @@ interface SmallSymbolContext {
   onSelectEquipment?: (id: string) => void;
 }
 
+interface GroupBoxFrameProps {
+  x: number;
+  y: number;
+  accent: string;
+  title: ReactNode;
+  subtitle: string;
+  subtitleY: number;
+  subtitleSize: number;
+}
+
+/** The card a wet-area group and an installation location share: frame and header band in its accent, title and caption. */
+function GroupBoxFrame({ x, y, accent, title, subtitle, subtitleY, subtitleSize }: GroupBoxFrameProps) {
+  return (
+    <>
+      <rect x={r4(x)} y={r4(y)} width={GROUP_WIDTH} height={GROUP_HEIGHT} rx={6} fill={K.lightBlue} stroke={accent} strokeWidth={1.5} />
+      <rect x={r4(x)} y={r4(y)} width={GROUP_WIDTH} height={20} rx={6} fill={accent} opacity={0.12} />
+      <text x={r4(x + 130)} y={r4(y + 15)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
+        {title}
+      </text>
+      <text x={r4(x + 130)} y={r4(y + subtitleY)} textAnchor="middle" fontFamily={FONT} fontSize={subtitleSize} fill={K.secondary}>
+        {subtitle}
+      </text>
+    </>
+  );
+}
+
 function smallSymbols(boxId: string, ctx: SmallSymbolContext): ReactNode[] {
   return (ctx.placed.get(boxId) ?? []).map((node) => (
     <HotWaterEquipmentSymbol
@@ -479,23 +505,15 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                 style={{ cursor: 'pointer' }}
                 onClick={onToggleGroup ? () => onToggleGroup(g.id) : undefined}
               >
-                <rect
-                  x={r4(gx)}
-                  y={r4(gy)}
-                  width={GROUP_WIDTH}
-                  height={GROUP_HEIGHT}
-                  rx={6}
-                  fill={K.lightBlue}
-                  stroke={K.wetAreaGreen}
-                  strokeWidth={1.5}
+                <GroupBoxFrame
+                  x={gx}
+                  y={gy}
+                  accent={K.wetAreaGreen}
+                  title={g.groupName}
+                  subtitle="Wet Area"
+                  subtitleY={30}
+                  subtitleSize={8}
                 />
-                <rect x={r4(gx)} y={r4(gy)} width={GROUP_WIDTH} height={20} rx={6} fill={K.wetAreaGreen} opacity={0.12} />
-                <text x={r4(gx + 130)} y={r4(gy + 15)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
-                  {g.groupName}
-                </text>
-                <text x={r4(gx + 130)} y={r4(gy + 30)} textAnchor="middle" fontFamily={FONT} fontSize={8} fill={K.secondary}>
-                  Wet Area
-                </text>
                 {smallSymbols(g.id, smallCtx)}
                 <line
                   x1={r4(gx + 83.2)}
@@ -555,23 +573,15 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
             const by = b.position.y - 55;
             return (
               <g key={b.id} data-location-box={b.id}>
-                <rect
-                  x={r4(bx)}
-                  y={r4(by)}
-                  width={GROUP_WIDTH}
-                  height={GROUP_HEIGHT}
-                  rx={6}
-                  fill={K.lightBlue}
-                  stroke={K.equipmentOrange}
-                  strokeWidth={1.5}
+                <GroupBoxFrame
+                  x={bx}
+                  y={by}
+                  accent={K.equipmentOrange}
+                  title={b.label}
+                  subtitle="Inst. Location"
+                  subtitleY={38}
+                  subtitleSize={9}
                 />
-                <rect x={r4(bx)} y={r4(by)} width={GROUP_WIDTH} height={20} rx={6} fill={K.equipmentOrange} opacity={0.12} />
-                <text x={r4(bx + 130)} y={r4(by + 15)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
-                  {b.label}
-                </text>
-                <text x={r4(bx + 130)} y={r4(by + 38)} textAnchor="middle" fontFamily={FONT} fontSize={9} fill={K.secondary}>
-                  Inst. Location
-                </text>
                 {smallSymbols(b.id, smallCtx)}
               </g>
             );
