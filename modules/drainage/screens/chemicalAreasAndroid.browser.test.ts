@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from '../../../testing/hostPage.testkit';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { bridgeOf } from '../../../host/windows';
 
@@ -41,14 +42,6 @@ const project = {
   },
   metadata: { appVersion: '1.0.0', author: 'Ann' },
 };
-
-async function until(check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-drainage-android-'));

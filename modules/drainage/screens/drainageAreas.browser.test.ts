@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { answerQuestion, until } from '../../../testing/hostPage.testkit';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { bridgeOf } from '../../../host/windows';
 
@@ -30,24 +31,7 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function until(check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
-const question = () => page.getByRole('alertdialog');
-async function answer(yes: boolean): Promise<string> {
-  await question().waitFor();
-  const text = (await question().locator('p').textContent()) ?? '';
-  await question()
-    .getByRole('button', { name: yes ? 'OK' : 'Cancel' })
-    .click();
-  await question().waitFor({ state: 'detached' });
-  return text;
-}
+const answer = (yes: boolean): Promise<string> => answerQuestion(page, yes);
 
 const row = (fixtureType: string, occupancy = 'Private') =>
   page.locator(`[data-vt-otp-fixture-type="${fixtureType}"][data-vt-otp-fixture-occupancy="${occupancy}"]`);

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { answerQuestion, until } from '../../../testing/hostPage.testkit';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { bridgeOf } from '../../../host/windows';
 
@@ -43,30 +44,13 @@ async function floorRow(name: string): Promise<Locator> {
   });
   return page.locator(`[data-vt-drainage-floor-index][data-vt-drainage-floor-id="${id}"]`);
 }
-const question = () => page.getByRole('alertdialog');
 
-async function answer(yes: boolean): Promise<string> {
-  await question().waitFor();
-  const text = (await question().locator('p').textContent()) ?? '';
-  await question()
-    .getByRole('button', { name: yes ? 'OK' : 'Cancel' })
-    .click();
-  await question().waitFor({ state: 'detached' });
-  return text;
-}
+const answer = (yes: boolean): Promise<string> => answerQuestion(page, yes);
 
 /** Types a count and leaves the field with Enter, as the count fields commit. */
 async function commit(field: Locator, value: string) {
   await field.fill(value);
   await field.press('Enter');
-}
-
-async function until(check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 25));
-  }
 }
 
 const fixtureProject = {
