@@ -15,6 +15,7 @@ import { showErrorNotice } from '../../../foundation/report/notices';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { isRecord, type Rec } from '../engine/fixtureRows';
 import { effectiveDrainageSystemSettings } from '../summary/effectiveSettings';
+import { summarySystemKey, summarySystemLabel } from '../summary/summaryEvaluation';
 import { exportAllDrainageSystemsReport, exportDrainageSystemReport, EXPORT_COMPLETE } from './drainageReport';
 import type { DrainageReportOptions } from './reportOptions';
 
@@ -87,8 +88,9 @@ export async function exportSummaryReport(
         if (!present(areaSet)) return [];
         return [
           {
-            id: isRecord(system) && system.id !== undefined && system.id !== null && system.id !== '' ? String(system.id) : `sys-${n + 1}`,
-            name: isRecord(system) && typeof system.name === 'string' && system.name !== '' ? system.name : `System ${n + 1}`,
+            // The keys the dialog's system and area items carry.
+            id: summarySystemKey(system, n),
+            name: summarySystemLabel(system, n),
             systemStructure: effectiveDrainageSystemSettings(context.systemStructure, system),
             drainageAreas: areaSet,
           },
