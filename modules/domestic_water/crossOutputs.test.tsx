@@ -89,7 +89,10 @@ async function outputsOf(p: Project) {
   );
   expect(svgDoc.getElementsByTagName('parsererror')).toHaveLength(0);
   const svg = Array.from(svgDoc.querySelectorAll('text')).map((t) => t.textContent ?? '');
-  return { summary, report, svg };
+  const riserSections = Array.from(svgDoc.querySelectorAll('.riser')).map((g) =>
+    Array.from(g.querySelectorAll('.riser-segment-label')).map((l) => l.textContent ?? ''),
+  );
+  return { summary, report, svg, riserSections };
 }
 
 /** In a list of texts, the one after `label` that follows the heading `after` (or `after` and " Branch"). */
@@ -125,6 +128,18 @@ describe.each(PROJECTS)('domestic water, $title: every output prints the same pi
       expect(o.svg[box + 3], name).toBe(`Flow: ${flow}`);
       expect(firstDn(o.svg[box + 5]), name).toBe(cold);
     }
+  });
+
+  it('each riser: no section is drawn larger than the riser the summary gives', async () => {
+    const o = await outputsOf(p);
+    const dn = (text: string | undefined) => Number(firstDn(text)?.slice(2));
+    expect(o.riserSections).toHaveLength(2);
+    o.riserSections.forEach((sections, i) => {
+      const riser = dn(valueAfter(o.summary, `Riser ${i + 1}`, 'Cold Pipe Size:'));
+      expect(riser, `Riser ${i + 1}`).toBeGreaterThan(0);
+      expect(sections.length).toBeGreaterThan(0);
+      for (const section of sections) expect(dn(section), `Riser ${i + 1}: ${section}`).toBeLessThanOrEqual(riser);
+    });
   });
 
   it('the main: the summary, the report and the drawing name one main pipe', async () => {

@@ -1034,8 +1034,14 @@ class FigureReader {
           if (pick) size = this.label(pick, material) ?? pick;
         }
       } else if (family === 'velocity') {
+        // The drawn riser is the cold riser the run sized (its label is the cold pick): its
+        // sections share out the cold flow. The total adds the hot riser's flow where a central
+        // heater feeds one, and sized a pipe larger than the run's whole riser. A result
+        // without a cold figure keeps the total.
         const w = velocityRiser?.wsfu?.total;
-        const q = this.metric ? velocityRiser?.flowRate?.totalLs : velocityRiser?.flowRate?.totalGPM;
+        const rate = velocityRiser?.flowRate;
+        const cold = this.metric ? rate?.coldLs : rate?.coldGPM;
+        const q = finite(cold) ? cold : this.metric ? rate?.totalLs : rate?.totalGPM;
         if (finite(w) && finite(q) && w > 0 && q > 0) flow = q * clamp01(wsfu / w);
         const pick = getMaterialAwarePipeSizeLabelInWindow(
           this.structure,
