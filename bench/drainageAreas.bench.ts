@@ -1,4 +1,4 @@
-// The drainage areas steps on the tower's 60 floors:
+// The drainage areas steps on the drainage tower's 60 floors (bench/drainageTower.ts):
 // - the two-pipe IPC system of the drainage sizing benchmark (4 waste and 4 soil stacks, 12 wet
 //   areas a floor of 8 fixture rows: 720 areas): the opening list and one keystroke's record
 //   work under Node, the page mounted in the host window from the call that builds the list to
@@ -25,13 +25,21 @@ import {
   wetAreasNextGate,
   type RainfallResolution,
 } from '../modules/drainage/engine';
-import { AREAS_PER_FLOOR, FLOORS, floors, type Rec } from './tower';
+import {
+  AREAS_PER_FLOOR,
+  PAGE_TWO_PIPE_FIXTURES,
+  STACKS,
+  STORM_AREAS_PER_FLOOR,
+  floors,
+  ipcAreas,
+  stormAreas,
+  towerWetAreas,
+  type Rec,
+} from './drainageTower';
 import { KEYSTROKE_KIT } from './pageKeystrokes';
 
 const RUNS = 20;
 const MOUNT_RUNS = 6;
-const STACKS = 4;
-const STORM_AREAS_PER_FLOOR = 4;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -50,31 +58,6 @@ function timeIt(run: () => unknown): number[] {
   return times;
 }
 
-// The flat of the sizing benchmark, as the wet areas page stores it (with the catalogue's occupancies).
-const FIXTURES: Rec[] = [
-  { fixtureType: 'Lavatory', occupancy: 'Private', dfu: 1, count: 2, stackType: 'waste' },
-  {
-    fixtureType: 'Bathtub (with or without overhead shower or whirlpool attachments)',
-    occupancy: 'Private',
-    dfu: 2,
-    count: 1,
-    stackType: 'waste',
-  },
-  { fixtureType: 'Kitchen sink, domestic', occupancy: 'Domestic', dfu: 2, count: 1, stackType: 'waste' },
-  { fixtureType: 'Floor drains', occupancy: 'Public', dfu: 2, count: 1, stackType: 'waste' },
-  { fixtureType: 'Automatic clothes washers, residential', occupancy: 'Residential', dfu: 2, count: 1, stackType: 'waste' },
-  { fixtureType: 'Bidet', occupancy: 'Private', dfu: 1, count: 1, stackType: 'waste' },
-  { fixtureType: 'Water closet, private (1.6 gpf)', occupancy: 'Private', dfu: 3, count: 1, stackType: 'soil' },
-  { fixtureType: 'Water closet, private (flushing greater than 1.6 gpf)', occupancy: 'Private', dfu: 4, count: 1, stackType: 'soil' },
-].map((r) => ({
-  minimumTrapSize: null,
-  isUnlisted709_2: false,
-  isHidden: false,
-  isUnresolvedFixtureDfu: false,
-  isUnresolvedStackType: false,
-  ...r,
-}));
-
 const wetStructure: Rec = {
   unitsSystem: 'imperial',
   drainageType: 'two-pipe',
@@ -90,32 +73,11 @@ const wetStructure: Rec = {
   systems: [{ id: 'ipc', name: 'Two-pipe IPC', drainageType: 'two-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' }],
 };
 
-const wetAreas: Rec[] = [];
-for (const f of floors) {
-  for (let k = 0; k < AREAS_PER_FLOOR; k++) {
-    const stack = (k % STACKS) + 1;
-    wetAreas.push({
-      id: `ipc-${f.id}-A${k}`,
-      name: `${f.name} Flat ${k + 1}`,
-      floorId: f.id,
-      connectedToStack: stack,
-      connectedToWasteStack: stack,
-      connectedToSoilStack: stack,
-      connectedToVentStack: stack,
-      order: wetAreas.length + 1,
-      pipeMaterial: 'PVC',
-      pipeSeriesType: 'Schedule 40',
-      branchPipeLength: 30,
-      slope: 2.08,
-      maxFlowVelocity: 10,
-      minFlowVelocity: 2,
-      ventingRequired: true,
-      fittings: [],
-      fixtures: FIXTURES.map((r) => ({ ...r })),
-      calculatedPipeSize: '',
-    });
-  }
-}
+// The tower's two-pipe areas with the fixture rows as the page stores them.
+const wetAreas: Rec[] = towerWetAreas('ipc', PAGE_TWO_PIPE_FIXTURES, (k) => {
+  const { connectedToStack, connectedToWasteStack, connectedToSoilStack, connectedToVentStack } = ipcAreas[k];
+  return { connectedToStack, connectedToWasteStack, connectedToSoilStack, connectedToVentStack };
+});
 const wetData = { areas: wetAreas };
 
 // 4 exposed areas a floor, each discharging onto the area of the same place on the floor above;
@@ -137,29 +99,8 @@ const stormSaved: Rec = {
   designStorm: '10-year',
   areas: [] as Rec[],
 };
-floors.forEach((f, i) => {
-  for (let k = 0; k < STORM_AREAS_PER_FLOOR; k++) {
-    const roof = i === FLOORS - 1;
-    stormSaved.areas.push({
-      id: `storm-${i}-${k}`,
-      name: `${f.name} Area ${k + 1}`,
-      sourceKey: `${f.id}::${k + 1}`,
-      floorId: f.id,
-      exposedArea: 200 + 10 * k,
-      verticalWallArea: 40,
-      slope: 2.08,
-      slopeConfirmed: true,
-      ...(roof
-        ? {
-            dischargeMode: 'storm-network',
-            drainageInlets: 2,
-            drainageInletsConfirmed: true,
-            inletStackConnections: [stormKeys[k], stormKeys[(k + 1) % STACKS]],
-          }
-        : { dischargeMode: 'to-exposed-area', dischargeToAreaId: `storm-${i + 1}-${k}` }),
-    });
-  }
-});
+// The tower's chained storm areas; the page reads the rainfall from the system's set.
+for (const { rainfallIntensity: _perArea, ...area } of stormAreas) stormSaved.areas.push(area);
 
 function benchModel(): void {
   const list = buildInitialWetAreas(wetData, 'manual', [], 'ipc', wetStructure);

@@ -33,6 +33,23 @@ export const TWO_PIPE_FIXTURES: Rec[] = [
   { fixtureType: 'Water closet, private (flushing greater than 1.6 gpf)', dfu: 4, count: 1, stackType: 'soil' },
 ];
 
+const PAGE_OCCUPANCIES: Record<string, string> = {
+  'Kitchen sink, domestic': 'Domestic',
+  'Floor drains': 'Public',
+  'Automatic clothes washers, residential': 'Residential',
+};
+
+/** The same flat as the wet areas page stores it once opened: the catalogue's occupancies and the row flags. */
+export const PAGE_TWO_PIPE_FIXTURES: Rec[] = TWO_PIPE_FIXTURES.map((r) => ({
+  minimumTrapSize: null,
+  isUnlisted709_2: false,
+  isHidden: false,
+  isUnresolvedFixtureDfu: false,
+  isUnresolvedStackType: false,
+  ...r,
+  occupancy: PAGE_OCCUPANCIES[r.fixtureType as string] ?? 'Private',
+}));
+
 export const ONE_PIPE_FIXTURES: Rec[] = [
   { fixtureType: 'Lavatory', occupancy: 'Private', dfu: 1, count: 2 },
   { fixtureType: 'Bathtub or Combination Bath/Shower', occupancy: 'Private', dfu: 2, count: 1 },
