@@ -181,7 +181,12 @@ export class DxfDocument {
       layers.push({ name, colour: 7, lineType: 'CONTINUOUS' });
     };
     if (this.release === '2018') ensure('0');
-    for (const e of this.entities) ensure(e.layer);
+    let last: string | null = null;
+    for (const e of this.entities) {
+      // Entities come in runs on one layer.
+      if (e.layer !== last) ensure(e.layer);
+      last = e.layer;
+    }
     return this.release === 'R12' ? this.writeR12(layers) : this.write2018(layers);
   }
 

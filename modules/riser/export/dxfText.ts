@@ -5,6 +5,8 @@
 // Control characters (C0, DEL, C1) and the Unicode line and paragraph separators.
 const LINE_BREAKS = /[\r\n\t\u2028\u2029\u0085]+/g;
 const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+// Printable ASCII but "%", "\\" and "^", in words parted by one space.
+const PLAIN = /^[!-$&-[\]_-~]+(?: [!-$&-[\]_-~]+)*$/;
 
 /**
  * One line of DXF text: line breaks and tabs become one space, other control characters are
@@ -21,6 +23,8 @@ const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
  */
 export function sanitizeDXFText(text: unknown, asciiOnly: boolean): string {
   const raw = text === null || text === undefined ? '' : String(text);
+  // Most drawing texts are printable ASCII words with single spaces and nothing to escape: as they are.
+  if (PLAIN.test(raw)) return raw;
   const clean = raw.replace(LINE_BREAKS, ' ').replace(CONTROLS, '').replace(/\s+/g, ' ').trim();
   if (clean === '') return '';
   let out = '';

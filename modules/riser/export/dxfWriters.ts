@@ -82,6 +82,8 @@ interface Context {
   overlayIdHint: OverlayHint;
   overlayClassHint: OverlayHint;
   drawClass: DrawClass | null;
+  /** The element's own drawing class, read once for the element whose context this is. */
+  ownClass: DrawClass | null;
   stroke: string;
   strokeWidth: string | null;
   dash: string;
@@ -97,6 +99,7 @@ const ROOT_CONTEXT: Context = {
   overlayIdHint: null,
   overlayClassHint: null,
   drawClass: null,
+  ownClass: null,
   stroke: '',
   strokeWidth: null,
   dash: '',
@@ -133,12 +136,14 @@ function contextOf(parent: Context, el: Element): Context {
   const matrix = transform && !isViewportGroup(el) ? multiply(parent.matrix, parseTransform(transform)) : parent.matrix;
   const inOverlay = parent.inOverlay || el.getAttribute('id') === 'hot-water-overlay';
   const opacity = el.getAttribute('opacity');
+  const own = ownDrawClass(el);
   return {
     matrix,
     inOverlay,
     overlayIdHint: inOverlay ? (overlayWord(attr(el, 'id')) ?? parent.overlayIdHint) : null,
     overlayClassHint: inOverlay ? (overlayWord(attr(el, 'class')) ?? parent.overlayClassHint) : null,
-    drawClass: ownDrawClass(el) ?? parent.drawClass,
+    drawClass: own ?? parent.drawClass,
+    ownClass: own,
     stroke: el.getAttribute('stroke') ?? parent.stroke,
     strokeWidth: el.getAttribute('stroke-width') ?? parent.strokeWidth,
     dash: el.getAttribute('stroke-dasharray') ?? parent.dash,
@@ -149,9 +154,9 @@ function contextOf(parent: Context, el: Element): Context {
   };
 }
 
-/** The drawing class that decides an element: its own, then (for anything but a text) its group's. */
+/** The drawing class that decides an element (given with its own context): its own, then (for anything but a text) its group's. */
 function decidingClass(el: Element, ctx: Context): DrawClass | null {
-  const own = ownDrawClass(el);
+  const own = ctx.ownClass;
   if (own) return own;
   if (ctx.drawClass === 'grid') return 'grid';
   if (tagOf(el) === 'text') return 'label';
@@ -212,8 +217,8 @@ function contextFromRoot(el: Element): Context {
     chain.unshift(e);
     if (tagOf(e) === 'svg' && (!e.parentElement || tagOf(e.parentElement) !== 'svg')) break;
   }
-  let ctx = ROOT_CONTEXT;
-  // The root's own attributes place the drawing in the page, not in the file.
+  // The root's own attributes place the drawing in the page, not in the file; its class still names what it is.
+  let ctx: Context = chain.length === 1 ? { ...ROOT_CONTEXT, ownClass: ownDrawClass(el) } : ROOT_CONTEXT;
   for (let i = 1; i < chain.length; i++) ctx = contextOf(ctx, chain[i]);
   return ctx;
 }
@@ -345,10 +350,11 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
   for (const { el, ctx, layer } of drawing.text) {
     const p = textPosition(el);
     const at = apply(ctx.matrix, p.x, p.y);
-    const sizeText = el.getAttribute('font-size') ?? ctx.fontSize;
+    // The text's own context holds its own size and anchor, else its group's.
+    const sizeText = ctx.fontSize;
     const size = sizeText === null || sizeText.trim() === '' ? 12 : readNumber(sizeText, 12);
     const height = fixed3(Math.max(unitsToMm(size * lengthScale(ctx.matrix)), 1));
-    const anchor = (el.getAttribute('text-anchor') ?? ctx.anchor) as TextAlign;
+    const anchor = ctx.anchor as TextAlign;
     const align: TextAlign = anchor === 'middle' || anchor === 'end' ? anchor : 'start';
     const written = doc.text(layer, at.x, at.y, el.textContent ?? '', height, {
       align,

@@ -20,9 +20,26 @@ export interface Subpath {
 const NUMBER = /[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/g;
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 
+/**
+ * Whether the text is one finite number written in digits, sign, point and exponent only:
+ * then Number reads what the pattern below reads, without its match (drawings hold hundreds
+ * of thousands of such attributes).
+ */
+function isPlainNumber(value: string): boolean {
+  const n = value.length;
+  if (n === 0 || n > 24) return false;
+  for (let i = 0; i < n; i++) {
+    const c = value.charCodeAt(i);
+    // 0-9 . + - e E
+    if (!((c >= 48 && c <= 57) || c === 46 || c === 43 || c === 45 || c === 101 || c === 69)) return false;
+  }
+  return Number.isFinite(Number(value));
+}
+
 /** The leading number of an attribute text ("12px" reads 12); absent or unreadable gives the fallback. */
 export function readNumber(value: string | null | undefined, fallback = 0): number {
   if (value === null || value === undefined) return fallback;
+  if (isPlainNumber(value)) return Number(value);
   const m = LEADING_NUMBER.exec(value);
   if (!m) return fallback;
   const v = Number(m[1]);
