@@ -247,9 +247,12 @@ function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[])
     } else {
       y += g.levelSpacing;
       for (const [left, c] of boxes) {
+        // The lowest bottom above that shares width with this box; adding is monotonic, so this is the largest of the per-box pushes.
+        let below = -Infinity;
         for (const [aboveLeft, aboveBottom] of lowest) {
-          if (Math.abs(aboveLeft - left) < g.branchBoxWidth) y = Math.max(y, aboveBottom + g.branchBoxGap - c.top);
+          if (aboveBottom > below && Math.abs(aboveLeft - left) < g.branchBoxWidth) below = aboveBottom;
         }
+        if (below !== -Infinity) y = Math.max(y, below + g.branchBoxGap - c.top);
       }
     }
     level.y = y;

@@ -115,7 +115,9 @@ function fixtureSummaryOf(fixtures: readonly ActiveFixture[]): string {
   if (fixtures.length === 0) return 'No fixtures';
   const counts = new Map<string, number>();
   for (const f of fixtures) counts.set(f.name, (counts.get(f.name) ?? 0) + f.count);
-  return [...counts].map(([name, count]) => `${count}× ${name}`).join(', ');
+  let out = '';
+  for (const [name, count] of counts) out += out === '' ? `${count}× ${name}` : `, ${count}× ${name}`;
+  return out;
 }
 
 /** True when an entry of the discharge assignments under the stack's key names a sump pit. */
