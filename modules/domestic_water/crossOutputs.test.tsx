@@ -44,12 +44,12 @@ type Project = (typeof PROJECTS)[number];
 const AREA_NAMES = ['Ground Bathroom', 'Ground Kitchen', 'Level 2 Kitchen'];
 const firstDn = (text: string | undefined) => /DN\d+/.exec(text ?? '')?.[0];
 
-async function outputsOf(p: Project) {
+async function outputsOf(p: Project, over: (area: Rec) => Rec = () => ({})) {
   const base = reportData(p.method, p.code, undefined, { unitsSystem: p.units });
   const structure = base.systemStructure as Rec;
   // As the wet-areas step stores them: its defaults, then the pipe text its Next writes.
   const areas = (base.wetAreas as Rec).areas.map((a: Rec) => {
-    const area = { ...newWetAreaSettings(), ...a };
+    const area = { ...newWetAreaSettings(), ...a, ...over(a) };
     return { ...area, calculatedPipeSize: calculatedPipeSizeText(area, structure) };
   });
   const data = { ...base, wetAreas: { areas }, calculations: summaryResult(structure, areas) };
@@ -92,7 +92,10 @@ async function outputsOf(p: Project) {
   const riserSections = Array.from(svgDoc.querySelectorAll('.riser')).map((g) =>
     Array.from(g.querySelectorAll('.riser-segment-label')).map((l) => l.textContent ?? ''),
   );
-  return { summary, report, svg, riserSections };
+  const branchSections = Array.from(svgDoc.querySelectorAll('.branch-line .branch-segment-label, .branch-line text')).map(
+    (t) => t.textContent ?? '',
+  );
+  return { summary, report, svg, riserSections, branchSections };
 }
 
 /** In a list of texts, the one after `label` that follows the heading `after` (or `after` and " Branch"). */
@@ -140,6 +143,24 @@ describe.each(PROJECTS)('domestic water, $title: every output prints the same pi
       expect(sections.length).toBeGreaterThan(0);
       for (const section of sections) expect(dn(section), `Riser ${i + 1}: ${section}`).toBeLessThanOrEqual(riser);
     });
+  });
+
+  it('a branch run shared by a bathroom and a kitchen is drawn no larger than its riser and no smaller than either pipe', async () => {
+    // Every area on riser 1, the kitchen of each floor further along the bathroom's branch.
+    const o = await outputsOf(p, (a) => ({ connectedToRiser: 1, order: String(a.id).endsWith('-1') ? 2 : 1 }));
+    const dn = (text: string | undefined) => Number(firstDn(text)?.slice(2));
+    const riser = dn(valueAfter(o.summary, 'Riser 1', 'Cold Pipe Size:'));
+    const kitchen = dn(valueAfter(o.summary, 'Ground Kitchen', 'Cold Pipe:') ?? valueAfter(o.summary, 'Ground Kitchen', 'Cold Pipe Size:'));
+    const shared = o.branchSections.filter((t) => /\| 12\.9 WSFU$|\| 7\.5 WSFU$/.test(t));
+    expect(shared.length).toBeGreaterThan(0);
+    for (const section of shared) {
+      expect(dn(section), section).toBeLessThanOrEqual(riser);
+      expect(dn(section), section).toBeGreaterThanOrEqual(kitchen);
+    }
+    // The velocity method runs cold and hot in their own pipes: the shared cold run carries
+    // 0.48 + 0.77 = 1.25 L/s, 2.25 m/s in DN40 PN20 SDR 6 (ID 26.6 mm) against the 2.4 m/s
+    // limit and 3.54 m/s in DN32. Cold and hot flows together (1.91 L/s) would need DN50.
+    if (p.method === 'velocity-based') expect(new Set(shared.map(firstDn))).toEqual(new Set(['DN40']));
   });
 
   it('the main: the summary, the report and the drawing name one main pipe', async () => {

@@ -1112,6 +1112,7 @@ class FigureReader {
     const n = areas.length;
     const wsfus = new Array<number>(n);
     const flows = new Array<number>(n);
+    const coldFlows = new Array<number>(n);
     const continuous = new Array<number>(n);
     const materials = new Array<string>(n);
     const serieses = new Array<string>(n);
@@ -1121,6 +1122,7 @@ class FigureReader {
     let refusal: string | null = null;
     let wsfu = 0;
     let flowRate = 0;
+    let coldFlow = 0;
     let gpmOn = 0;
     let withMaterial: Rec | undefined;
     let window: VelocityWindow = OPEN_VELOCITY_WINDOW;
@@ -1129,6 +1131,15 @@ class FigureReader {
       const f = this.areaFigures(a);
       wsfu = f.wsfu + wsfu;
       flowRate = f.flow + flowRate;
+      // The drawn branch is the pipe the run sized for each area (its label): a velocity-method
+      // run sizes an area with a heater of its own for its whole flow, any other for its cold
+      // flow alone, its hot water coming by a pipe of its own.
+      if (this.family === 'velocity') {
+        const rate = this.engineBranch(a)?.flowRate;
+        const cold = this.metric ? rate?.coldLs : rate?.coldGPM;
+        coldFlow = (a.waterHeaterType !== 'internal' && finite(cold) ? cold : f.flow) + coldFlow;
+        coldFlows[j] = coldFlow;
+      }
       if (this.family === 'ipc') gpmOn = this.continuousGpm(a) + gpmOn;
       if (trimmed(a.pipeMaterial) !== '') withMaterial = a;
       const material = withMaterial ? trimmed(withMaterial.pipeMaterial) : trimmed(this.structure.riserPipeMaterial);
@@ -1160,7 +1171,8 @@ class FigureReader {
       } else if (this.family === 'upc') {
         size = this.label(selectWsfuRangeRow(wsfus[j]).nominalSize, material) ?? 'N/A';
       } else if (this.family === 'velocity') {
-        size = getMaterialAwarePipeSizeLabelInWindow(this.structure, this.flowToGpm(flow), material, serieses[j], windows[j]) ?? 'N/A';
+        size =
+          getMaterialAwarePipeSizeLabelInWindow(this.structure, this.flowToGpm(coldFlows[j]), material, serieses[j], windows[j]) ?? 'N/A';
       }
       const single = j === n - 1 ? getAreaCalculatedPipeLabel(areas[j], this.units) : null;
       // A segment carrying a branch the run refused shows the run's text: no size is drawn for it.
