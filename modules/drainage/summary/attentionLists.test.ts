@@ -3,23 +3,11 @@ import { sizeIpcHorizontalBranch, sizeUpcDrainageBranch, type PipeSizingResult }
 import { buildSummaryAttentionLists, summaryTableSizingStatus, tableSizingStatusLabel } from './attentionLists';
 import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from './stormResults';
 import type { BranchSizingRule } from './summarySystem';
+import { stormRoof as roof } from './stormRoof.testkit';
 
 const ipcBranch: BranchSizingRule = (load, slope) => sizeIpcHorizontalBranch(load, slope);
 const upcBranch: BranchSizingRule = (_load, slope, _units, _length, fixtures) => sizeUpcDrainageBranch(fixtures, slope);
 const stackTypeOf = (name: string) => (/water closet|urinal|bathroom group/i.test(name) ? 'soil' : 'waste');
-
-const roof = (fields: Record<string, unknown> = {}) => ({
-  id: 'r1',
-  name: 'Roof',
-  exposedArea: 1000,
-  rainfallIntensity: 4,
-  slope: 1.04,
-  slopeConfirmed: true,
-  drainageInlets: 1,
-  drainageInletsConfirmed: true,
-  inletStackConnections: ['Storm Stack 1'],
-  ...fields,
-});
 
 function stormLists(settings: Record<string, unknown>, areas: unknown[]) {
   const context = buildStormContext(settings, { areas }, 'ipc-method');

@@ -2,19 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkChemicalWasteRules } from './chemicalWasteChecks';
 import { buildDrainageCodeChecks } from './codeCheckList';
 import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from './stormResults';
-
-const roof = (fields: Record<string, unknown> = {}) => ({
-  id: 'r1',
-  name: 'Roof',
-  exposedArea: 1000,
-  rainfallIntensity: 4,
-  slope: 1.04,
-  slopeConfirmed: true,
-  drainageInlets: 1,
-  drainageInletsConfirmed: true,
-  inletStackConnections: ['Storm Stack 1'],
-  ...fields,
-});
+import { stormRoof as roof } from './stormRoof.testkit';
 
 function stormChecks(areas: unknown[], extra: Record<string, unknown> = {}) {
   const settings = { drainageType: 'storm-drainage', plumbingCode: 'IPC', numberOfStacks: 1 };

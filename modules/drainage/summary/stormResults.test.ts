@@ -9,20 +9,8 @@ import {
   STORM_LEADER_UNRESOLVED,
   STORM_LEADER_UNSUPPORTED,
 } from './stormResults';
+import { stormRoof as roof } from './stormRoof.testkit';
 
-// 1000 ft² at 4 in/h: 41.6 gpm. At 1.04 % (1/8 in/ft) a 3-inch drain carries 55 gpm, a 2-inch 22 gpm.
-const roof = (fields: Record<string, unknown> = {}) => ({
-  id: 'r1',
-  name: 'Roof',
-  exposedArea: 1000,
-  rainfallIntensity: 4,
-  slope: 1.04,
-  slopeConfirmed: true,
-  drainageInlets: 1,
-  drainageInletsConfirmed: true,
-  inletStackConnections: ['Storm Stack 1'],
-  ...fields,
-});
 const ipc = { plumbingCode: 'IPC', unitsSystem: 'imperial', numberOfStacks: 1 };
 const rows = (areas: unknown[], settings: Record<string, unknown> = ipc, extra: Record<string, unknown> = {}) => {
   const context = buildStormContext(settings, { areas, ...extra }, settings.plumbingCode === 'IPC' ? 'ipc-method' : 'upc-703-2');

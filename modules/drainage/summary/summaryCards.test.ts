@@ -3,23 +3,12 @@ import { sizeIpcHorizontalBranch } from '../engine';
 import { chemicalAreaCard, stormAreaCard, stormLeaderCard, wetAreaCard, type SummaryCard } from './summaryCards';
 import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from './stormResults';
 import type { BranchSizingRule } from './summarySystem';
+import { stormRoof } from './stormRoof.testkit';
 
 const value = (card: SummaryCard, label: string) => card.rows.find((r) => r.label === label)?.value;
 const badge = (card: SummaryCard, label: string) => card.rows.find((r) => r.label === label)?.badge;
 
-const roof = (fields: Record<string, unknown> = {}) => ({
-  id: 'r1',
-  name: 'Roof',
-  areaType: 'roof',
-  exposedArea: 1000,
-  rainfallIntensity: 4,
-  slope: 1.04,
-  slopeConfirmed: true,
-  drainageInlets: 1,
-  drainageInletsConfirmed: true,
-  inletStackConnections: ['Storm Stack 1'],
-  ...fields,
-});
+const roof = (fields: Record<string, unknown> = {}) => stormRoof({ areaType: 'roof', ...fields });
 
 function stormCards(areas: Record<string, unknown>[], settings: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
   const s = {
