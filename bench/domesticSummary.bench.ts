@@ -31,15 +31,10 @@ import {
   SYSTEMS,
   type Rec,
 } from './tower';
+import { median } from './timing';
 
 const RUNS = 20;
 const CALC_GOAL_MS = 16;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function quietly<T>(fn: () => T): T {
   const saved = { log: console.log, warn: console.warn, error: console.error };

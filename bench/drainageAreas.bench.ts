@@ -37,26 +37,12 @@ import {
   type Rec,
 } from './drainageTower';
 import { KEYSTROKE_KIT } from './pageKeystrokes';
+import { median, timeRuns } from './timing';
 
 const RUNS = 20;
 const MOUNT_RUNS = 6;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeIt(run: () => unknown): number[] {
-  for (let i = 0; i < 3; i++) run(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
-  return times;
-}
+const timeIt = (run: () => unknown): number[] => timeRuns(run, RUNS);
 
 const wetStructure: Rec = {
   unitsSystem: 'imperial',

@@ -14,16 +14,11 @@ import type { Page } from 'playwright-core';
 import { startTestHost } from '../host/testing/harness';
 import { bridgeOf } from '../host/windows';
 import { towerFloors } from './tower';
+import { median } from './timing';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 const OPEN_RUNS = 6;
 const SYSTEMS = 6;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 /** The tower as a drainage project: system 1 chemical under ASPE with one area per floor, five sanitary and storm systems. */
 function towerProject() {

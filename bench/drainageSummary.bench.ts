@@ -19,26 +19,12 @@ import { bridgeOf } from '../host/windows';
 import { summaryAreaSets } from '../modules/drainage/summary/domesticWaterImport';
 import { evaluateDrainageSummary } from '../modules/drainage/summary/summaryEvaluation';
 import { drainageTowerProject, type Rec } from './drainageTower';
+import { median, timeRuns } from './timing';
 
 const RUNS = 20;
 const WINDOW_RUNS = 5;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeIt(run: () => unknown): number[] {
-  for (let i = 0; i < 3; i++) run(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
-  return times;
-}
+const timeIt = (run: () => unknown): number[] => timeRuns(run, RUNS);
 
 function benchEvaluation(): void {
   const section = twoSystemTower().drainageSystem;

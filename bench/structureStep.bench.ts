@@ -12,16 +12,11 @@ import { startTestHost } from '../host/testing/harness';
 import { createSystemStructureWorkingCopy, normalizeSystemStructureDraft } from '../modules/domestic_water/screens/systemStructureRecord';
 import { towerStructure } from './tower';
 import { KEYSTROKE_KIT } from './pageKeystrokes';
+import { median } from './timing';
 
 const NORMALISE_RUNS = 2000;
 const MOUNT_RUNS = 6;
 const TYPE_FLOORS = [5, 30, 55];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function benchNormalise(): void {
   const record = createSystemStructureWorkingCopy(towerStructure({}), {}, 'metric');

@@ -12,12 +12,7 @@ import {
 import { simulateDiurnalBalancing } from '../modules/tanks/engine/potableStorage';
 import { findCatalogTankSelection } from '../modules/tanks/engine/tankSelection';
 import { tankBenchSystems, unitPreferencesOf, type BenchTankSystem } from './tankSystems';
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+import { median } from './timing';
 
 let sink = 0;
 

@@ -10,14 +10,9 @@ import type { Page } from 'playwright-core';
 import { HOST_REQUESTS } from '../host/bridge/contract';
 import { startTestHost } from '../host/testing/harness';
 import { convertUnitValue, findUnitByText, unitCatalog } from '../modules/unit_converter/engine/unitCatalog';
+import { median } from './timing';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 /** Median over `cases` of the time of one call, each case timed over `reps` calls. */
 function medianNs<T>(cases: readonly T[], reps: number, call: (c: T, i: number) => number): number {

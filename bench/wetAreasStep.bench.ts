@@ -13,15 +13,10 @@ import { startTestHost } from '../host/testing/harness';
 import { buildWetAreaSlots, initialState, nextFlow, selectSystem } from '../modules/domestic_water/screens/wetAreasModel';
 import { AREAS_PER_FLOOR, SYSTEMS, riserTowerStructure, riserTowerWetAreas, type Rec } from './tower';
 import { KEYSTROKE_KIT } from './pageKeystrokes';
+import { median, timeRuns } from './timing';
 
 const RUNS = 20;
 const MOUNT_RUNS = 6;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The riser tower with its allocation: every floor holds six wet areas of each system. */
 function benchStructure(): Rec {
@@ -41,16 +36,7 @@ function benchStructure(): Rec {
 const structure = benchStructure();
 const initialData = { areas: riserTowerWetAreas() };
 
-function timeIt(run: () => unknown): number[] {
-  for (let i = 0; i < 3; i++) run(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
-  return times;
-}
+const timeIt = (run: () => unknown): number[] => timeRuns(run, RUNS);
 
 function benchModel(): void {
   const slots = buildWetAreaSlots(structure, initialData);

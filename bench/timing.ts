@@ -1,0 +1,21 @@
+// What the benchmarks time with: the median of a run's times, and a body timed over a number
+// of runs after three warm-up calls.
+
+/** The middle time, or the mean of the two middle ones for an even count. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The times in ms of `runs` calls of the body, after three calls that warm it up. */
+export function timeRuns(run: () => unknown, runs: number): number[] {
+  for (let i = 0; i < 3; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    run();
+    times.push(performance.now() - t0);
+  }
+  return times;
+}
