@@ -14,10 +14,10 @@ import { exportDrainageSystemReport } from './report/drainageReport';
 import { resetReportLogoCache } from './report/pageKit';
 import { DrainageRiserSvg } from './riser/DrainageRiserDrawing';
 import { buildDrainageRiserModel } from './riser/riserModel';
-import { quietLog } from './riser/riserFixtures.testkit';
+import { ipcStorm, quietLog, stormArea, structureOf } from './riser/riserFixtures.testkit';
 import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from './riser/riserTypes';
 import { formatDrainagePipeSize } from './summary/effectiveSettings';
-import { wetAreaCard } from './summary/summaryCards';
+import { stormLeaderCard, wetAreaCard } from './summary/summaryCards';
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';
 import { buildingDrainDisplay } from './summary/summarySections';
 
@@ -332,5 +332,42 @@ describe('a two-pipe wet area in the report details table', () => {
     expect(row).not.toContain('4"');
     expect(row).toContain('2-1/2"/3"');
     expect(rowOf(o.reportLines, 'Area c')).toContain('2-1/2"/-');
+  });
+});
+
+describe.each([
+  // IPC 1106: 1000 ft² at 4 in/h is 41.6 gpm; the area of 3000 ft² drains to two leaders.
+  ['imperial', { exposedArea: 1000 }, { exposedArea: 3000 }, ['104.00 gpm', '62.40 gpm']],
+  // 200 m² at 100 mm/h is 20 m³/h, 5.56 L/s; half of the 500 m² roof is 6.95 L/s.
+  ['metric', { exposedArea: 200, rainfallIntensity: 100 }, { exposedArea: 500, rainfallIntensity: 100 }, ['12.51 L/s', '6.95 L/s']],
+] as const)('storm leaders, %s: the summary card, the report table and the riser stack agree', (units, r1, r2, flows) => {
+  it('on each leader: its flow and its applied size', async () => {
+    const structure = structureOf([ipcStorm({ numberOfStacks: 2 })], { unitsSystem: units });
+    const set = { areas: [stormArea('r1', ['Storm Stack 1'], r1), stormArea('r2', ['Storm Stack 1', 'Storm Stack 2'], r2)] };
+    const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
+    const saves = captureSaves();
+    await exportDrainageSystemReport(
+      { projectInfo: { projectName: 'Storm' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
+      () => {},
+    );
+    const lines = pdfText(saves[0].file, undefined, true)
+      .split('\n')
+      .map((l) => l.trim().replace(/\s+/g, ' '));
+    const model = buildDrainageRiserModel(structure, [set], {}, ALL_DISPLAY_OPTIONS_ON, null, { date: '1/2/2026', log: quietLog() });
+
+    e.storm!.leaderRows.forEach((row, i) => {
+      const card = stormLeaderCard(row, e.unitsSystem).rows;
+      const value = (label: string) => card.find((r) => r.label === label)?.value;
+      const name = `Storm Stack ${i + 1}`;
+      expect([name, value('Required Flow')]).toEqual([name, flows[i]]);
+      const applied = value('Applied Leader')!;
+      // The report's leader table: name, flow, applied size, capacity, recommended size.
+      const [flow, size] = rowOf(lines, name)!
+        .slice(name.length + 1)
+        .split(' ');
+      expect([flow, formatDrainagePipeSize(size, units)], name).toEqual([flows[i].split(' ')[0], applied]);
+      const stack = model.building.stacks.find((s) => s.label === name)!;
+      expect([stack.totalLoadText, stack.sizeText], name).toEqual([flows[i], `${applied} leader`]);
+    });
   });
 });
