@@ -12,6 +12,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { NativeFileChooser } from '../../../host/dialogs/chooser';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
+import { atDomesticStep, typeTwoSystemProject } from '../screens/typedProject.testkit';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 
@@ -48,7 +49,7 @@ async function until(check: () => boolean | Promise<boolean>, ms = 20_000): Prom
   }
 }
 
-const atStep = (page: Page, step: string) => page.locator(`[data-vt-module="domestic-water"][data-vt-step="${step}"]`).waitFor();
+const atStep = atDomesticStep;
 const tool = (name: string, ...args: string[]) => execFileSync(name, args, { encoding: 'utf8' });
 
 /** The application's own save dialog: the folder typed into "Look in", the name kept or given. */
@@ -66,33 +67,7 @@ async function saveInDialog(app: App, name?: string): Promise<void> {
 /** A metric project of two systems with a wet area in each, typed in as a user does. */
 async function enterProject(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open Domestic Water Pipe Sizing' }).click();
-  await atStep(page, 'project-info');
-  await page.getByLabel('Project Name').fill('Harbour View Tower');
-  await page.locator('[data-vt-project-action="next"]').click();
-  await atStep(page, 'system-structure');
-  await page.getByLabel('Units System').selectOption('metric');
-  const systems = page.getByLabel('Number of Water Supply Systems');
-  await systems.fill('2');
-  await systems.press('Tab');
-  await page
-    .getByRole('tab', { name: /System 2/ })
-    .first()
-    .click();
-  const wet = page.locator('[data-vt-domestic-floor-id]').first().getByLabel('Wet Areas');
-  await wet.fill('1');
-  await wet.press('Tab');
-  await page.locator('[data-vt-domestic-structure-action="next"]').click();
-  await atStep(page, 'wet-areas');
-  const field = (mark: string) => page.locator(`[data-vt-wet-area-field="${mark}"]`).locator('select, input').first();
-  const lavatories = () => page.locator('[data-fixture-key="Lavatory-Private-Faucet"] .fixture-cell-count input').first();
-  await lavatories().fill('4');
-  await field('connected-to-riser').selectOption('1');
-  await page.locator('[data-vt-wet-areas-action="next"]').click();
-  await page.getByRole('tab', { name: /System 2/, selected: true }).waitFor();
-  await lavatories().fill('3');
-  await field('connected-to-riser').selectOption('1');
-  await page.locator('[data-vt-wet-areas-action="next"]').click();
-  await atStep(page, 'summary');
+  await typeTwoSystemProject(page, 'Harbour View Tower');
   await page.locator('[data-vt-domestic-summary-status="health"]').waitFor();
 }
 

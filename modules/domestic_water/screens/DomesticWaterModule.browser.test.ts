@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { bridgeOf, createWindowsExtension } from '../../../host/windows';
+import { atDomesticStep, typeTwoSystemProject } from './typedProject.testkit';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -45,7 +46,7 @@ async function launch(init?: () => void): Promise<App> {
 
 const title = (app: App) => bridgeOf(app.t.host)!.windowTitle;
 const stepOf = (page: Page) => page.locator('[data-vt-module="domestic-water"]').getAttribute('data-vt-step');
-const atStep = (page: Page, step: string) => page.locator(`[data-vt-module="domestic-water"][data-vt-step="${step}"]`).waitFor();
+const atStep = atDomesticStep;
 const sendStep = (page: Page, step: string) =>
   page.evaluate((s) => window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'domestic-water', step: s } })), step);
 const execSummary = (page: Page) => page.locator('[data-vt-domestic-summary-exec-grid="1"]').innerText();
@@ -93,35 +94,7 @@ async function discardIfAsked(page: Page): Promise<void> {
 }
 
 /** Project information, a metric two-system structure and a wet area in each system, as a user enters them. */
-async function enterTwoSystemProject(page: Page): Promise<void> {
-  await atStep(page, 'project-info');
-  await page.getByLabel('Project Name').fill('Tower A');
-  await page.locator('[data-vt-project-action="next"]').click();
-  await atStep(page, 'system-structure');
-  await page.getByLabel('Units System').selectOption('metric');
-  const systems = page.getByLabel('Number of Water Supply Systems');
-  await systems.fill('2');
-  await systems.press('Tab');
-  await page
-    .getByRole('tab', { name: /System 2/ })
-    .first()
-    .click();
-  const wet = page.locator('[data-vt-domestic-floor-id]').first().getByLabel('Wet Areas');
-  await wet.fill('1');
-  await wet.press('Tab');
-  await page.locator('[data-vt-domestic-structure-action="next"]').click();
-  await atStep(page, 'wet-areas');
-  const field = (mark: string) => page.locator(`[data-vt-wet-area-field="${mark}"]`).locator('select, input').first();
-  const lavatories = () => page.locator('[data-fixture-key="Lavatory-Private-Faucet"] .fixture-cell-count input').first();
-  await lavatories().fill('4');
-  await field('connected-to-riser').selectOption('1');
-  await page.locator('[data-vt-wet-areas-action="next"]').click();
-  await page.getByRole('tab', { name: /System 2/, selected: true }).waitFor();
-  await lavatories().fill('3');
-  await field('connected-to-riser').selectOption('1');
-  await page.locator('[data-vt-wet-areas-action="next"]').click();
-  await atStep(page, 'summary');
-}
+const enterTwoSystemProject = (page: Page): Promise<void> => typeTwoSystemProject(page, 'Tower A');
 
 function projectFile(documents: string, name: string, extra: Rec = {}): string {
   const file = path.join(documents, `${name}.vnr`);
