@@ -12,7 +12,7 @@ import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { SelectCombobox } from '../../../foundation/widgets/SelectCombobox';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
-import { InputStepPage, StepField, SystemTabs } from '../../../foundation/widgets/stepParts';
+import { InputStepPage, StepField } from '../../../foundation/widgets/stepParts';
 import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import {
   AREA_TYPE_OPTIONS,
@@ -42,6 +42,7 @@ import {
 import {
   AreaNavBar,
   AreaNavControls,
+  AreaSystemTabs,
   AreaScroll,
   AreaSection,
   FixtureGrid,
@@ -280,22 +281,16 @@ export function ChemicalDrainageAreasPage({
           />
         </AreaNavBar>
         <AreaScroll scroller={scroller}>
-          {systems.length > 1 ? (
-            <AreaSection>
-              <SystemTabs
-                systems={systems.map((s, k) => ({ id: String(k), name: s?.name || `System ${k + 1}` }))}
-                selectedId={String(activeIndex)}
-                onSelect={(k) => onSystemChange?.(Number(k))}
-                label="Drainage systems"
-                tabMark="data-vt-drainage-system-tab"
-              />
-              <p className="vt-dw-note">
-                {countFromStructure > 0
-                  ? `${systemName} has ${areas.length} configured drainage areas generated from System Structure.`
-                  : `${systemName} currently has ${areas.length} configured drainage areas in this workflow.`}
-              </p>
-            </AreaSection>
-          ) : null}
+          <AreaSystemTabs
+            names={systems.map((s, k) => s?.name || `System ${k + 1}`)}
+            activeIndex={activeIndex}
+            onSelect={onSystemChange}
+            note={
+              countFromStructure > 0
+                ? `${systemName} has ${areas.length} configured drainage areas generated from System Structure.`
+                : `${systemName} currently has ${areas.length} configured drainage areas in this workflow.`
+            }
+          />
           <AreaSection aria-label="Chemical Drainage Area Inputs & Sizing">
             <h2 className={DW.sectionTitle}>Chemical Drainage Area Inputs &amp; Sizing</h2>
             <div className="vt-dw-info">

@@ -6,6 +6,7 @@ import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { SectionBarButton, StickySectionBar } from '../../../foundation/widgets/StepPage';
+import { SystemTabs } from '../../../foundation/widgets/stepParts';
 
 const HIDE_DELTA = 4;
 const TOP_ZONE = 60;
@@ -199,6 +200,31 @@ export function AreaSection({ children, className, ...rest }: HTMLAttributes<HTM
     <section {...rest} className={cx(DW.waSection, className)}>
       {children}
     </section>
+  );
+}
+
+export interface AreaSystemTabsProps {
+  names: readonly string[];
+  activeIndex: number;
+  onSelect?: (index: number) => void;
+  /** The line under the tabs on how many areas the shown system has. */
+  note: ReactNode;
+}
+
+/** The drainage system tabs over an areas page, with the shown system's area count; nothing for one system. */
+export function AreaSystemTabs({ names, activeIndex, onSelect, note }: AreaSystemTabsProps) {
+  if (names.length <= 1) return null;
+  return (
+    <AreaSection>
+      <SystemTabs
+        systems={names.map((name, k) => ({ id: String(k), name }))}
+        selectedId={String(activeIndex)}
+        onSelect={(k) => onSelect?.(Number(k))}
+        label="Drainage systems"
+        tabMark="data-vt-drainage-system-tab"
+      />
+      <p className="vt-dw-note">{note}</p>
+    </AreaSection>
   );
 }
 

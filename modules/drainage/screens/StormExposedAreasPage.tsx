@@ -10,7 +10,6 @@ import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
-import { SystemTabs } from '../../../foundation/widgets/stepParts';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { SuggestionInput } from '../../../foundation/widgets/SuggestionInput';
 import { useDataSuggestions } from '../../../foundation/widgets/useDataSuggestions';
@@ -40,7 +39,15 @@ import {
   restoreAppendixBRainfall,
   type StormDrainageData,
 } from '../engine';
-import { AreaNavBar, AreaNavControls, AreaScroll, AreaSection, MessageBox, useAndroidNavHidden } from './DrainageAreaPageFrame';
+import {
+  AreaNavBar,
+  AreaNavControls,
+  AreaScroll,
+  AreaSection,
+  AreaSystemTabs,
+  MessageBox,
+  useAndroidNavHidden,
+} from './DrainageAreaPageFrame';
 import { AutofillProofForm } from './formParts';
 import { StormAreaInputs, StormFlowSummary } from './StormAreaInputs';
 import {
@@ -304,18 +311,12 @@ export function StormExposedAreasPage({
           />
         </AreaNavBar>
         <AreaScroll scroller={scroller}>
-          {systems.length > 1 ? (
-            <AreaSection>
-              <SystemTabs
-                systems={systems.map((s, k) => ({ id: String(k), name: s?.name || `System ${k + 1}` }))}
-                selectedId={String(activeIndex)}
-                onSelect={(k) => onSystemChange?.(Number(k))}
-                label="Drainage systems"
-                tabMark="data-vt-drainage-system-tab"
-              />
-              <p className="vt-dw-note">{stormAvailabilityLine(systemName, areas.length, configured)}</p>
-            </AreaSection>
-          ) : null}
+          <AreaSystemTabs
+            names={systems.map((s, k) => s?.name || `System ${k + 1}`)}
+            activeIndex={activeIndex}
+            onSelect={onSystemChange}
+            note={stormAvailabilityLine(systemName, areas.length, configured)}
+          />
 
           <AreaSection data-vt-storm-section="rainfall-parameters" aria-label="1. Rainfall Parameters">
             <h2 className={DW.sectionTitle}>1. Rainfall Parameters</h2>

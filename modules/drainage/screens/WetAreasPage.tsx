@@ -11,7 +11,7 @@ import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
-import { InputStepPage, StepField, SystemTabs } from '../../../foundation/widgets/stepParts';
+import { InputStepPage, StepField } from '../../../foundation/widgets/stepParts';
 import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import {
   addCustomEquipment,
@@ -50,6 +50,7 @@ import {
 import {
   AreaNavBar,
   AreaNavControls,
+  AreaSystemTabs,
   AreaScroll,
   AreaSection,
   FixtureGrid,
@@ -488,18 +489,12 @@ export function WetAreasPage({
           />
         </AreaNavBar>
         <AreaScroll scroller={scroller}>
-          {choices.length > 1 ? (
-            <AreaSection>
-              <SystemTabs
-                systems={choices.map((s, k) => ({ id: String(k), name: s.name }))}
-                selectedId={String(active.position)}
-                onSelect={(k) => onSystemChange?.(Number(k))}
-                label="Drainage systems"
-                tabMark="data-vt-drainage-system-tab"
-              />
-              <p className="vt-dw-note">{availabilityLine(active.name, areas.length, configured)}</p>
-            </AreaSection>
-          ) : null}
+          <AreaSystemTabs
+            names={choices.map((s) => s.name)}
+            activeIndex={active.position}
+            onSelect={onSystemChange}
+            note={availabilityLine(active.name, areas.length, configured)}
+          />
 
           <AreaSection aria-label="1. Area Details" data-vt-otp-area-index={index} data-vt-otp-area-id={area.id}>
             <h2 className={DW.sectionTitle}>1. Area Details</h2>
