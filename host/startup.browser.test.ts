@@ -271,8 +271,17 @@ describe('shell layer', () => {
 
     const win = t.host.mainWindow!;
     expect(await win.push((n: number) => n * 2, 21)).toBe(42);
-    await win.setTitle('tower.vnr — Vantorel');
-    expect(await win.title()).toBe('tower.vnr — Vantorel');
+    // The reloaded page sends its own title once its bridge is up, which on a busy machine can
+    // land after ours: set it again until it holds.
+    const end = Date.now() + 15_000;
+    let title = '';
+    while (Date.now() < end) {
+      await win.setTitle('tower.vnr — Vantorel');
+      title = await win.title();
+      if (title === 'tower.vnr — Vantorel') break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(title).toBe('tower.vnr — Vantorel');
     await win.setBounds({ x: 40, y: 30, width: 900, height: 650 });
     expect(await win.getBounds()).toMatchObject({ width: 900, height: 650, maximized: false });
   });
