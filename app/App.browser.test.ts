@@ -128,6 +128,12 @@ describe('in the host window', () => {
     await toast.waitFor();
     // The entry animation, looked at frame by frame: from one full width to the right and transparent.
     const entry = await toast.evaluate((el) => {
+      // On a busy machine the 300 ms entry can be over before this runs: start it again.
+      if (el.getAnimations().length === 0) {
+        (el as HTMLElement).style.animation = 'none';
+        void (el as HTMLElement).offsetWidth;
+        (el as HTMLElement).style.animation = '';
+      }
       const anim = el.getAnimations()[0] as CSSAnimation;
       const timing = anim.effect!.getComputedTiming();
       anim.pause();
