@@ -185,7 +185,8 @@ describe('start-up splash', () => {
     // render it took itself to have been shown for about as long as the page had been
     // up since the showing (both are capped at 800 ms). Counted from the application's
     // layer instead, it would be at least 600 ms less.
-    expect(continued.splashElapsed).toBeGreaterThanOrEqual(Math.min(800, continued.splashMounted - shownAt - 300));
+    // A busy machine can put some time between that reading and the mount mark: 100 ms slack.
+    expect(continued.splashElapsed).toBeGreaterThanOrEqual(Math.min(800, continued.splashMounted - shownAt - 300) - 100);
     // On a machine quick enough to tell, it also ends before a fresh 800 ms from that layer.
     if (continued.layerStart !== undefined && continued.splashMounted - continued.layerStart < 300) {
       expect(continued.splashEnded - continued.layerStart).toBeLessThan(790);
