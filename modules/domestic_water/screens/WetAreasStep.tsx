@@ -231,7 +231,7 @@ export function WetAreasStep({
   onNext,
   onChange,
   onSystemStructureChange,
-  confirm = confirmAction,
+  confirm: ask = confirmAction,
 }: WetAreasStepProps) {
   useInputPageStyles();
   const [structure, setStructure] = useState<Rec | null | undefined>(systemStructure);
@@ -368,15 +368,15 @@ export function WetAreasStep({
   };
 
   const reset = async () => {
-    if (!area || !(await confirm(resetQuestion(area)))) return;
+    if (!area || !(await ask(resetQuestion(area)))) return;
     setState((s) => resetCurrent(s, structure));
   };
   const resetEvery = async () => {
-    if (state.areas.length === 0 || !(await confirm(RESET_ALL_QUESTION))) return;
+    if (state.areas.length === 0 || !(await ask(RESET_ALL_QUESTION))) return;
     setState((s) => resetAll(s, structure));
   };
   const remove = async () => {
-    if (!area || !(await confirm(deleteQuestion(area, structure)))) return;
+    if (!area || !(await ask(deleteQuestion(area, structure)))) return;
     const done = deleteCurrentWetArea(latest.current, latestStructure.current);
     if (!done) return;
     setState(done.state);
@@ -385,7 +385,7 @@ export function WetAreasStep({
     onSystemStructureChange(done.structure as Rec);
   };
   const dropUnplaced = async () => {
-    if (state.unplaced.length === 0 || !(await confirm(unplacedQuestion(state.unplaced.length)))) return false;
+    if (state.unplaced.length === 0 || !(await ask(unplacedQuestion(state.unplaced.length)))) return false;
     setState((s) => ({ ...s, unplaced: [] }));
     return true;
   };
@@ -408,7 +408,7 @@ export function WetAreasStep({
   const copy = async (source: CopySource, targetIds: string[], options: CopyOptions) => {
     const targets = copyTargets(state.areas, source.sourceId, targetIds);
     const question = copyQuestion(source, targets, options);
-    if (!question || !(await confirm(question))) return false;
+    if (!question || !(await ask(question))) return false;
     const s = latestStructure.current;
     setState((st) => ({ ...st, areas: applyCopy(st.areas, source, copyTargets(st.areas, source.sourceId, targetIds), options, s) }));
     return true;
@@ -420,7 +420,7 @@ export function WetAreasStep({
     return list[0].id;
   };
   const deleteTemplate = async (template: WetAreaTemplate) => {
-    if (!(await confirm(templateDeleteQuestion(template)))) return false;
+    if (!(await ask(templateDeleteQuestion(template)))) return false;
     setTemplates((list) => removeTemplate(list, template.id));
     return true;
   };
