@@ -38,11 +38,24 @@ export function clearModuleScrollMemory(moduleId: string, storage: Storage | und
   }
 }
 
-function sessionStorageOrNone(): Storage | undefined {
+/** The page's local or session storage, or none where it cannot be reached. */
+export function moduleStorage(kind: 'local' | 'session'): Storage | undefined {
   try {
-    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+    return kind === 'local' ? localStorage : sessionStorage;
   } catch {
     return undefined;
+  }
+}
+
+const sessionStorageOrNone = (): Storage | undefined => moduleStorage('session');
+
+/** Dispatches a window event; false when it could not be sent. */
+export function sendWindowEvent(name: string, detail: unknown): boolean {
+  try {
+    window.dispatchEvent(new CustomEvent(name, { detail }));
+    return true;
+  } catch {
+    return false;
   }
 }
 

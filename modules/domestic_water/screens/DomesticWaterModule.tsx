@@ -12,6 +12,8 @@ import {
   useModuleLeave,
   useModuleSession,
   useModuleSteps,
+  moduleStorage as storageOf,
+  sendWindowEvent as send,
 } from '../../../app/module/ModuleShellFrame';
 import { useFileController } from '../../../app/project/fileController';
 import type { ProjectRecord } from '../../../app/project/projectRecord';
@@ -66,23 +68,6 @@ import {
 
 const TAG = '[DomesticWaterModule]';
 const ATTENTION_SCROLL_DELAY_MS = 300;
-
-function storageOf(kind: 'local' | 'session'): Storage | undefined {
-  try {
-    return kind === 'local' ? localStorage : sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
-function send(name: string, detail: unknown): boolean {
-  try {
-    window.dispatchEvent(new CustomEvent(name, { detail }));
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export interface DomesticWaterModuleProps {
   /** The pump calculation behind the booster discharge options (the pump engine's own by default). */

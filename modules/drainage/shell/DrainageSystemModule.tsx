@@ -10,7 +10,14 @@
 // them whatever step is shown. The record a page reports when it opens is kept for a save but
 // not written, so viewing a saved project does not mark it changed.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { ModuleShellFrame, useModuleLeave, useModuleSession, useModuleSteps } from '../../../app/module/ModuleShellFrame';
+import {
+  ModuleShellFrame,
+  useModuleLeave,
+  useModuleSession,
+  useModuleSteps,
+  moduleStorage as storageOf,
+  sendWindowEvent as send,
+} from '../../../app/module/ModuleShellFrame';
 import { useFileController } from '../../../app/project/fileController';
 import type { ProjectRecord } from '../../../app/project/projectRecord';
 import { useAppState } from '../../../app/project/store';
@@ -110,23 +117,6 @@ export const ENTRY_ISSUES_SHOWN = 8;
 
 /** How long a draft waits before it is written to the project; a later draft replaces it. */
 const DRAFT_WRITE_DELAY_MS = 200;
-
-function storageOf(kind: 'local' | 'session'): Storage | undefined {
-  try {
-    return kind === 'local' ? localStorage : sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
-function send(name: string, detail: unknown): boolean {
-  try {
-    window.dispatchEvent(new CustomEvent(name, { detail }));
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function scrollToTop(): void {
   try {
