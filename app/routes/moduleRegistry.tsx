@@ -32,7 +32,7 @@ function pending(moduleId: string, title: string): LazyExoticComponent<Component
 
 export const MODULE_SHELLS: Readonly<Record<ModuleId, LazyExoticComponent<ComponentType>>> = {
   'domestic-water': lazy(async () => {
-    const { DomesticWaterModule } = await import('../../modules/domestic_water/screens/DomesticWaterModule');
+    const { DomesticWaterModule } = await import('../../modules/domestic_water/shell/DomesticWaterModule');
     return { default: () => <DomesticWaterModule /> };
   }),
   'drainage-system': lazy(async () => {

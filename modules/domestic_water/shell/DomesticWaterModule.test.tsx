@@ -11,16 +11,16 @@ type Rec = Record<string, any>;
 
 // The pages stand in for the real ones: the shell is tested through the callbacks it hands them.
 const pages = vi.hoisted(() => ({ current: {} as Record<string, Record<string, any>> })); // eslint-disable-line @typescript-eslint/no-explicit-any
-vi.mock('./ProjectInformationStep', () => ({
+vi.mock('../screens/ProjectInformationStep', () => ({
   ProjectInformationStep: (p: Rec) => ((pages.current['project-info'] = p), (<div data-testid="page">project-info</div>)),
 }));
-vi.mock('./SystemStructureStep', () => ({
+vi.mock('../screens/SystemStructureStep', () => ({
   SystemStructureStep: (p: Rec) => ((pages.current['system-structure'] = p), (<div data-testid="page">system-structure</div>)),
 }));
-vi.mock('./WetAreasStep', () => ({
+vi.mock('../screens/WetAreasStep', () => ({
   WetAreasStep: (p: Rec) => ((pages.current['wet-areas'] = p), (<div data-testid="page">wet-areas</div>)),
 }));
-vi.mock('./SystemSummaryPage', () => ({
+vi.mock('../screens/SystemSummaryPage', () => ({
   SystemSummaryPage: (p: Rec) => ((pages.current.summary = p), (<div data-testid="page">summary</div>)),
 }));
 const saveAi = vi.hoisted(() => vi.fn());

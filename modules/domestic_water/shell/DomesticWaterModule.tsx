@@ -27,10 +27,10 @@ import { confirmAction, showMessage } from '../../../foundation/widgets/question
 import { validateDomesticWaterProject } from '../engine/projectValidation';
 import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
-import { ProjectInformationStep } from './ProjectInformationStep';
-import { SystemStructureStep } from './SystemStructureStep';
-import { WetAreasStep } from './WetAreasStep';
-import { SystemSummaryPage, type RiserIntegrationRequest } from './SystemSummaryPage';
+import { ProjectInformationStep } from '../screens/ProjectInformationStep';
+import { SystemStructureStep } from '../screens/SystemStructureStep';
+import { WetAreasStep } from '../screens/WetAreasStep';
+import { SystemSummaryPage, type RiserIntegrationRequest } from '../screens/SystemSummaryPage';
 import {
   AI_EXPORT_CANCELLED,
   MODULE_ID,
@@ -42,7 +42,7 @@ import {
   takePendingNavigation,
   tutorialSandboxProjectInfo,
   tutorialSandboxStructure,
-} from './moduleAssistant';
+} from '../screens/moduleAssistant';
 import {
   EMPTY_SHELL_DATA,
   TEMP_STATE_KEY,
@@ -64,7 +64,7 @@ import {
   type DomesticWaterStep,
   type PumpCalculator,
   type ShellData,
-} from './moduleSync';
+} from '../screens/moduleSync';
 
 const TAG = '[DomesticWaterModule]';
 const ATTENTION_SCROLL_DELAY_MS = 300;

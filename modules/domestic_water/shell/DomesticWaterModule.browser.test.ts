@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { bridgeOf, createWindowsExtension } from '../../../host/windows';
-import { atDomesticStep, typeTwoSystemProject } from './typedProject.testkit';
+import { atDomesticStep, typeTwoSystemProject } from '../screens/typedProject.testkit';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
