@@ -1,7 +1,7 @@
 // The layer rules of the tree, checked by the test command. Only these rules are on: each
 // one names the file and line of an import or a global that crosses a layer.
 //
-//   engines (modules/*/engine, the engineering parts of foundation, the assistant's answers) run anywhere: no React,
+//   engines (modules/*/engine, foundation/engineering, the assistant's answers) run anywhere: no React,
 //     nothing of the application or the host, no Node built-in, no browser global;
 //   foundation sits below the application and imports nothing of it;
 //   page code (app, foundation, modules) takes from the host only the bridge contract, and
@@ -21,12 +21,8 @@ const LAYERED = ['app', 'foundation', 'modules', 'account', 'host', 'assistant']
 
 const ENGINES = [
   'modules/*/engine/**',
-  'foundation/hydraulics.ts',
-  'foundation/pipes/**',
-  'foundation/codeBasis.ts',
-  'foundation/units.ts',
-  'foundation/engineInputs.ts',
-  'foundation/tankValues.ts',
+  // Foundation's engineering lives in one folder, so a new file there is held to the engine rules.
+  'foundation/engineering/**',
   'modules/*/data/**',
   'assistant/**',
 ];

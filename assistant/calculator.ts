@@ -15,7 +15,7 @@ import {
   type CalculationCheck,
   type CalculationEnvelope,
   type EnvelopeStatus,
-} from '../foundation/codeBasis';
+} from '../foundation/engineering/codeBasis';
 import { resolveIpcDemandGpm } from '../modules/domestic_water/engine/wsfuToFlow';
 import { lookupIpcDrainCapacity } from '../modules/drainage/engine/ipcSanitary';
 import { CodeKnowledgeBase, type SizeLimitRow, type VentSizeRow } from './knowledgeBase';

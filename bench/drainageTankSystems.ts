@@ -2,7 +2,7 @@
 // most a project holds), every registered method at least once with complete inputs, one refusal
 // per row builder, and half of the systems entered in metric units.
 
-import { getDefaultUnitPreferences } from '../foundation/unitPreferences';
+import { getDefaultUnitPreferences } from '../foundation/engineering/unitPreferences';
 
 export type Rec = Record<string, any>;
 

@@ -7,8 +7,8 @@ import {
   segmentPipeLossFeet,
   standardFittingResolution,
   type PipeSegmentInput,
-} from '../foundation/hydraulics';
-import { selectCatalogPipeSize } from '../foundation/pipes/catalogue';
+} from '../foundation/engineering/hydraulics';
+import { selectCatalogPipeSize } from '../foundation/engineering/pipes/catalogue';
 import { againstBaseline } from './baseline';
 
 const N = 1_000_000;

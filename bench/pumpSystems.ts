@@ -3,7 +3,7 @@
 // over six segments of three fittings; transfers fill three tanks on the levels basis;
 // recirculation on heat loss; sewage with the lift-station review; sumps with four scenarios,
 // largest-plus-continuous; stormwater by the rational method.
-import { getDefaultUnitPreferences } from '../foundation/unitPreferences';
+import { getDefaultUnitPreferences } from '../foundation/engineering/unitPreferences';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>;

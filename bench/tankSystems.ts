@@ -3,7 +3,7 @@
 // tanks of two or three services. Inputs are stored as a user would type them in each unit set.
 
 import { createWaterTankDetailsDefaults } from '../modules/tanks/engine/tankDetails';
-import { getDefaultUnitPreferences } from '../foundation/unitPreferences';
+import { getDefaultUnitPreferences } from '../foundation/engineering/unitPreferences';
 
 export interface BenchTankSystem {
   system: { id: string; name: string; tankType: string; standard: string };

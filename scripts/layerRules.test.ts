@@ -18,14 +18,22 @@ describe('layer rules', () => {
   it.each([
     ['modules/domestic_water/engine/planted.ts', "import { useState } from 'react';\n", 1, /no React/],
     ['modules/drainage/engine/planted.ts', "export const a = 1;\nimport fs from 'node:fs';\n", 2, /no Node built-in/],
-    ['foundation/pipes/planted.ts', "import path from 'path';\n", 1, /no Node built-in/],
-    ['foundation/hydraulics.ts', "import { getThemeMode } from '../app/settings/appSettings';\n", 1, /nothing from the application/],
+    ['foundation/engineering/pipes/planted.ts', "import path from 'path';\n", 1, /no Node built-in/],
+    [
+      'foundation/engineering/hydraulics.ts',
+      "import { getThemeMode } from '../../app/settings/appSettings';\n",
+      1,
+      /nothing from the application/,
+    ],
+    // A new engineering file is held to the rules by its folder, with no list to extend.
+    ['foundation/engineering/newFigures.ts', "import { useMemo } from 'react';\n", 1, /no React/],
+    ['foundation/engineering/drainage/newFigures.ts', 'export const v = sessionStorage.length;\n', 1, /parameter/],
     ['modules/hot_water/engine/planted.ts', "import { HOST_REQUESTS } from '../../../host/bridge/contract';\n", 1, /nothing from the host/],
     ['modules/domestic_water/engine/planted.ts', 'export const w = 1;\nexport const width = window.innerWidth;\n', 2, /parameter/],
     ['modules/pumps/engine/planted.ts', "export const v = localStorage.getItem('k');\n", 1, /parameter/],
     ['assistant/stores/planted.ts', "export const v = localStorage.getItem('k');\n", 1, /parameter/],
     ['assistant/planted.ts', "import { useState } from 'react';\n", 1, /no React/],
-    ['foundation/units.ts', 'export const ua = (globalThis as { navigator?: unknown }).navigator;\n', 1, /parameter/],
+    ['foundation/engineering/units.ts', 'export const ua = (globalThis as { navigator?: unknown }).navigator;\n', 1, /parameter/],
     [
       'foundation/widgets/Planted.tsx',
       "import type { AppTheme } from '../../app/theme/ThemeContext';\n",
@@ -67,7 +75,7 @@ describe('layer rules', () => {
     [
       'an engine uses the foundation',
       'modules/pumps/engine/planted.ts',
-      "import { parseNominalInches } from '../../../foundation/pipes/catalogue';\n",
+      "import { parseNominalInches } from '../../../foundation/engineering/pipes/catalogue';\n",
     ],
     [
       'the host uses Node and the contract',

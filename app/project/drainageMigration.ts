@@ -1,5 +1,5 @@
 // Completes the drainage section with per-system code bases, re-matched area data and a migration record.
-import { resolveLegacyCodeBasis, trimmedTextOrNull } from '../../foundation/codeBasis';
+import { resolveLegacyCodeBasis, trimmedTextOrNull } from '../../foundation/engineering/codeBasis';
 import { remapDrainageAreaSystemIds } from '../../modules/drainage/engine/areaIdentity';
 import { isRecord, isSet } from './shared';
 

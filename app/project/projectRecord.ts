@@ -9,7 +9,7 @@ import {
   type UnitPreferences,
 } from './shared';
 import { migrateDrainageCodeBasis } from './drainageMigration';
-import type { CodeBasis } from '../../foundation/codeBasis';
+import type { CodeBasis } from '../../foundation/engineering/codeBasis';
 import type { SystemStructure } from '../../modules/domestic_water/engine/systemStructure';
 import type { WetArea } from '../../modules/domestic_water/engine/wetAreas';
 import type { WaterTankSystem, WaterTankSystemDetails } from '../../modules/tanks/engine/tankDetails';

@@ -1,2 +1,2 @@
 // The unit preference rules live with the engines, which need them too.
-export * from '../../foundation/unitPreferences';
+export * from '../../foundation/engineering/unitPreferences';

@@ -4,8 +4,8 @@
 // dashboard, navigation, services and project file read the list of definitions
 // (modules/definitions.ts) and name no module themselves.
 import type { ComponentType } from 'react';
-import type { CalculationEnvelope } from '../codeBasis';
-import type { UnitsSystem } from '../units';
+import type { CalculationEnvelope } from '../engineering/codeBasis';
+import type { UnitsSystem } from '../engineering/units';
 
 /** Where a module's card sits on the dashboard and how it reads there. */
 export interface ModuleDashboardCard {

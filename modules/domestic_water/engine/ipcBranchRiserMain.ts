@@ -1,7 +1,7 @@
 // Branch and riser sizing, the supplementary supply-pressure analysis and the
 // pressure-driven pipe upsizing shared by the IPC E104.1 and legacy methods.
 
-import { systemPressureToPsi } from '../../../foundation/units';
+import { systemPressureToPsi } from '../../../foundation/engineering/units';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
 import { maxFixtureMinimumPressurePsi } from './fixturePressure';
 import { estimatedBranchFittingLossPsi, ipcFittingAllowanceByCode } from './ipcAppendixETables';

@@ -38,7 +38,7 @@ import {
   type Rec,
 } from './wetAreaReaders';
 import { convertIpcWsfuToGpm } from './wsfuToFlow';
-import { systemPressureToPsi } from '../../../foundation/units';
+import { systemPressureToPsi } from '../../../foundation/engineering/units';
 
 export const PUMP_HEADER_SECTION_ID = 'pump-discharge-header';
 const MAX_STATIC_PSI = 80;

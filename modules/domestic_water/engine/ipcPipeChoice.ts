@@ -9,7 +9,7 @@ import {
   resolveInnerDiameterMm,
   selectCatalogPipeSize,
   type CatalogueRow,
-} from '../../../foundation/pipes/catalogue';
+} from '../../../foundation/engineering/pipes/catalogue';
 import { IPC_PIPE_SIZE_TABLE, type IpcPipeSizeRow, ipcSizeIndex, largerIpcSize, selectIpcPipeByDemand } from './ipcFixtureLoads';
 
 export const GPM_TO_M3S = 6.309e-5;

@@ -3,8 +3,8 @@
 // table, meter labels and the supplementary friction of the E104.1 and legacy
 // methods.
 
-import { calculateDarcyWeisbach } from '../../../foundation/hydraulics';
-import { systemPressureToPsi } from '../../../foundation/units';
+import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
+import { systemPressureToPsi } from '../../../foundation/engineering/units';
 import { ipcFittingAllowanceByCode, ipcHazenWilliamsLossPsi, toIpcRoughnessCategory } from './ipcAppendixETables';
 import { IPC_PIPE_SIZE_TABLE, selectIpcPipeByDemand } from './ipcFixtureLoads';
 import type { BranchCalculation } from './sizingTypes';

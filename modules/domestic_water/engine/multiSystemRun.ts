@@ -16,7 +16,7 @@ import {
   readNumber,
   type Rec,
 } from './wetAreaReaders';
-import { gpmToLps } from '../../../foundation/units';
+import { gpmToLps } from '../../../foundation/engineering/units';
 
 export type MultiSystemStrategy = 'single-system' | 'shared-service' | 'independent-systems';
 

@@ -14,8 +14,8 @@
  * Pressures psi, flows gpm, lengths ft, velocities m/s. The friction passes are at most 8.
  */
 
-import { positivePressureToPsi } from '../../../foundation/engineInputs';
-import { calculateDarcyWeisbach } from '../../../foundation/hydraulics';
+import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
+import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
 import {
   catalogSizeKeyForMaterial,
   copperSizesByType,
@@ -25,9 +25,9 @@ import {
   pexSizesByMaterial,
   ratedPressurePsi,
   upvcSizesBySchedule,
-} from '../../../foundation/pipes/catalogue';
-import { pprArticleCatalog } from '../../../foundation/pipes/catalogueTables';
-import { lpsToGpm, metersToFeet, systemPressureToPsi } from '../../../foundation/units';
+} from '../../../foundation/engineering/pipes/catalogue';
+import { pprArticleCatalog } from '../../../foundation/engineering/pipes/catalogueTables';
+import { lpsToGpm, metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
 import { tankHeadPressureAtMainPsi } from './ipcSupport';
 import {
   APPENDIX_B_VELOCITY_CAP_MPS,

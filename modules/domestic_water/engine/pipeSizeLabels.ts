@@ -8,8 +8,8 @@ import {
   materialAwareSizeLabel,
   resolveDnSize,
   selectCatalogPipeSize,
-} from '../../../foundation/pipes/catalogue';
-import { positivePressureToPsi } from '../../../foundation/engineInputs';
+} from '../../../foundation/engineering/pipes/catalogue';
+import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;

@@ -11,7 +11,7 @@
  * converted before they are compared, so one limit means the same in both unit systems.
  */
 
-import { metersToFeet, systemPressureToPsi } from '../../../foundation/units';
+import { metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { getWetAreaConnectionType, getWetAreaRiserNumber, type Rec } from './wetAreaReaders';
 

@@ -8,7 +8,7 @@
 // Flows are in the project's unit (L/s metric, gpm otherwise) unless a field
 // names gpm; sizes are display labels ("DN40" metric, inch texts otherwise).
 
-import { gpmToLps, systemPressureToPsi } from '../../../foundation/units';
+import { gpmToLps, systemPressureToPsi } from '../../../foundation/engineering/units';
 import {
   getDiagramSystemIds as getStructureSystemIds,
   getGlobalRiserOffsets,

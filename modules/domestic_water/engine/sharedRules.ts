@@ -24,8 +24,8 @@
  * built once and re-exported.
  */
 
-import { parseNominalInches } from '../../../foundation/pipes/catalogue';
-import { positivePressureToPsi } from '../../../foundation/engineInputs';
+import { parseNominalInches } from '../../../foundation/engineering/pipes/catalogue';
+import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 import { getCustomEquipmentConsumptionType, getCustomEquipmentFlowGpm, getCustomEquipmentWsfu } from './customEquipment';
 import { sumFixtureWsfuByCode, type SystemDemandFields, type WsfuLoads } from './demandByCode';
 import { findNspcFixture } from './fixtureTables';

@@ -1,7 +1,7 @@
 // Result records shared by the domestic water sizing entries. Flows are gpm,
 // pressures and losses psi, lengths ft, unless a field says otherwise.
 
-import { flowUnitLabelForSystem, gpmToLps } from '../../../foundation/units';
+import { flowUnitLabelForSystem, gpmToLps } from '../../../foundation/engineering/units';
 import type { NspcAppendixBResult } from './nspcAppendixB';
 import type { UpcSizingResult } from './upcMethod';
 import type { VelocitySizingResult } from './velocityMethod';

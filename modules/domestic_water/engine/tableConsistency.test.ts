@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fittingEquivalentLengths } from '../../../foundation/hydraulics';
+import { fittingEquivalentLengths } from '../../../foundation/engineering/hydraulics';
 import { FIXTURE_CATALOGUE, NSPC_FIXTURE_TABLE, fixtureKey, wsfuValue } from './fixtureTables';
 import {
   IPC_E104_METER_TABLE,

@@ -12,9 +12,9 @@
  * Loops are bounded: two meter passes, 80 upsizing steps, six further reruns.
  */
 
-import { positivePressureToPsi } from '../../../foundation/engineInputs';
-import { parseNominalInches, type CatalogueRow } from '../../../foundation/pipes/catalogue';
-import { gpmToLps, metersToFeet, systemPressureToPsi } from '../../../foundation/units';
+import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
+import { parseNominalInches, type CatalogueRow } from '../../../foundation/engineering/pipes/catalogue';
+import { gpmToLps, metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
 import { tankHeadPressureAtMainPsi } from './ipcSupport';
 import {
   systemDemandFor,

@@ -14,7 +14,7 @@
  * Size texts are inch texts with an inch mark: 3/4", 1-1/4".
  */
 
-import { calculateDarcyWeisbach } from '../../../foundation/hydraulics';
+import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
 import {
   catalogSizeKeyForMaterial,
   materialAwareSizeLabel,
@@ -24,7 +24,7 @@ import {
   resolveInnerDiameterMm,
   selectCatalogPipeSize,
   type CatalogueRow,
-} from '../../../foundation/pipes/catalogue';
+} from '../../../foundation/engineering/pipes/catalogue';
 import { listUnresolvedFittings } from './sharedRules';
 
 export const UPC_LENGTH_COLUMNS_FT = Object.freeze([40, 60, 80, 100, 150, 200, 250, 300, 400, 500, 600, 700, 800, 900, 1000] as const);

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // A Darcy-Weisbach failure must surface as a sizing issue, never as 0 psi of friction.
-vi.mock('../../../foundation/hydraulics', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../foundation/hydraulics')>()),
+vi.mock('../../../foundation/engineering/hydraulics', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../foundation/engineering/hydraulics')>()),
   calculateDarcyWeisbach: () => {
     throw new Error('Material properties not found for: Test');
   },

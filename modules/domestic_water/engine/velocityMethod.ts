@@ -14,9 +14,9 @@
  * C by roughness), not the IPC one; see hazenWilliamsLossPsi.
  */
 
-import { positivePressureToPsi } from '../../../foundation/engineInputs';
-import { catalogSizeKeyForMaterial } from '../../../foundation/pipes/catalogue';
-import { metersToFeet } from '../../../foundation/units';
+import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
+import { catalogSizeKeyForMaterial } from '../../../foundation/engineering/pipes/catalogue';
+import { metersToFeet } from '../../../foundation/engineering/units';
 import { isIpcDemandBasis, isNspcSizingMethod, isNspcVelocitySizingMethod, isAspeBasis } from './codeBasisPredicates';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
 import { resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from './demandByCode';

@@ -10,7 +10,7 @@
  * - noPickText, velocityFittingRecords
  */
 
-import { calculateDarcyWeisbach, type DarcyWeisbachResult } from '../../../foundation/hydraulics';
+import { calculateDarcyWeisbach, type DarcyWeisbachResult } from '../../../foundation/engineering/hydraulics';
 import {
   copperSizesByType,
   cpvcSizesBySeries,
@@ -19,8 +19,8 @@ import {
   pexSizesByMaterial,
   ratedPressurePsi,
   upvcSizesBySchedule,
-} from '../../../foundation/pipes/catalogue';
-import { pprArticleCatalog } from '../../../foundation/pipes/catalogueTables';
+} from '../../../foundation/engineering/pipes/catalogue';
+import { pprArticleCatalog } from '../../../foundation/engineering/pipes/catalogueTables';
 import {
   fittingCounts,
   frictionMaterialKey,

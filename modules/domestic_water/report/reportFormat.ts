@@ -3,8 +3,8 @@
 // areas by system. The page flow, table drawer, paper sizes, image loader and run steps
 // are the report kit's (foundation/report); they are re-exported here under the names the
 // sections use.
-import { GPM_PER_LPS, KPA_PER_PSI, METERS_PER_FOOT } from '../../../foundation/units';
-import { inchesToPprDn } from '../../../foundation/pipes/catalogue';
+import { GPM_PER_LPS, KPA_PER_PSI, METERS_PER_FOOT } from '../../../foundation/engineering/units';
+import { inchesToPprDn } from '../../../foundation/engineering/pipes/catalogue';
 import { drawReportTable, type TableCell } from '../../../foundation/report/tableDrawer';
 import type { ReportDocument, Rgb } from '../../../foundation/report/reportFlow';
 import { rec, type Rec } from './reportTypes';

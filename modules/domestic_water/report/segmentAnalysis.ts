@@ -3,7 +3,7 @@
 // the engine checked them against, the pressure loss, and a summary box. Both keep their
 // own cursor and borrow the flow's heading for their contents entry.
 import { hotWaterPipeSizeLabel } from '../../hot_water/engine/pipes/pipeSettings';
-import { GPM_PER_LPS, KPA_PER_PSI, METERS_PER_FOOT } from '../../../foundation/units';
+import { GPM_PER_LPS, KPA_PER_PSI, METERS_PER_FOOT } from '../../../foundation/engineering/units';
 import {
   currentPageSize,
   setDrawRgb,

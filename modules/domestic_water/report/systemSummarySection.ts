@@ -14,7 +14,7 @@ import {
   type ReportFlow,
   type Rgb,
 } from '../../../foundation/report/reportFlow';
-import { pressureUnitLabelForSystem } from '../../../foundation/units';
+import { pressureUnitLabelForSystem } from '../../../foundation/engineering/units';
 import {
   formatFlowFromGpm,
   formatPipeSizeLabel,

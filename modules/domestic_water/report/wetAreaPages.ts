@@ -3,8 +3,8 @@
 // chose. Loads and demand come from the engine's one code dispatch (the table that serves
 // the system and its demand curve, on the system's supply kind), so the pages print what
 // the engine sized with.
-import { getMaterialSource } from '../../../foundation/hydraulics';
-import { gpmToLps, psiToSystemPressure } from '../../../foundation/units';
+import { getMaterialSource } from '../../../foundation/engineering/hydraulics';
+import { gpmToLps, psiToSystemPressure } from '../../../foundation/engineering/units';
 import {
   currentPageSize,
   setDrawRgb,

@@ -8,7 +8,7 @@
  * - flowTotalText, rowFigures
  */
 
-import { gpmToLps, lpsToGpm } from '../../../foundation/units';
+import { gpmToLps, lpsToGpm } from '../../../foundation/engineering/units';
 import { getCustomEquipmentConsumptionType } from '../engine/customEquipment';
 import type { CustomEquipmentItem } from '../engine/wetAreas';
 

@@ -4,7 +4,7 @@
 // IPC or UPC pressure analysis.
 
 import type { Rec } from '../engine/wetAreaReaders';
-import { pressureUnitLabelForSystem } from '../../../foundation/units';
+import { pressureUnitLabelForSystem } from '../../../foundation/engineering/units';
 import type { SummaryRow } from './summaryOverview';
 import { formatPressureValue, isMetricStructure } from './summaryFormat';
 

@@ -4,7 +4,7 @@
 
 import { getWetAreaConnectionLabel, type Rec } from '../engine/wetAreaReaders';
 import { parseInternalHeaterPipeText } from '../engine/nspcAppendixB';
-import { psiToKpa } from '../../../foundation/units';
+import { psiToKpa } from '../../../foundation/engineering/units';
 import type { SummaryRow } from './summaryOverview';
 import {
   flowText,

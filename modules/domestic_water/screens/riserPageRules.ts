@@ -2,7 +2,7 @@
 // margin, wheel and fit zoom, the title block, the code marker and method texts, the
 // pressure evaluation by sizing method with the standards input, and the DWG export's base
 // name and answer texts.
-import { gpmToLps, systemPressureToPsi } from '../../../foundation/units';
+import { gpmToLps, systemPressureToPsi } from '../../../foundation/engineering/units';
 import { dxfInsteadText } from '../../riser/export/dwgHandOff';
 import type { RiserDiagramData, RiserDiagramElement } from '../../riser/model/riserDiagramTypes';
 import type { ProfessionalRiserInput } from '../../riser/standards/professionalDiagram';

@@ -1,7 +1,7 @@
 // Option lists of the system structure step: codes, sizing methods, WSFU conversions,
 // friction defaults, pipe materials and series. Values are stored exactly as listed.
-import { pprSeriesOptions } from '../../../foundation/pipes/catalogue';
-import { getMaterialSource } from '../../../foundation/hydraulics';
+import { pprSeriesOptions } from '../../../foundation/engineering/pipes/catalogue';
+import { getMaterialSource } from '../../../foundation/engineering/hydraulics';
 import { WSFU_CONVERSION_METHOD_OPTIONS, type WsfuConversionMethodOption } from '../engine/wsfuToFlow';
 
 export interface ChoiceOption {

@@ -20,14 +20,14 @@ import {
   pexSizeByNominal,
   pexSizesByMaterial,
   upvcSizesBySchedule,
-} from '../../../foundation/pipes/catalogue';
+} from '../../../foundation/engineering/pipes/catalogue';
 import {
   cpvcPipeCatalog,
   galvanizedSteelSizes,
   pexCatalog,
   pprArticleCatalog,
   upvcPipeCatalog,
-} from '../../../foundation/pipes/catalogueTables';
+} from '../../../foundation/engineering/pipes/catalogueTables';
 import {
   flowUnitLabelForSystem,
   gpmToLps,
@@ -37,7 +37,7 @@ import {
   pressureUnitLabelForSystem,
   psiToSystemPressure,
   velocityUnitLabelForSystem,
-} from '../../../foundation/units';
+} from '../../../foundation/engineering/units';
 import { hotWaterPipeSizeLabel, resolvePipeDiametersMm } from '../../hot_water/engine/pipes/pipeSettings';
 import { parseInternalHeaterPipeText } from '../engine/nspcAppendixB';
 import type { Rec } from '../engine/wetAreaReaders';

@@ -2,7 +2,7 @@
 // the cold and hot mains, the required supply pressure and the losses along the critical path.
 
 import type { Rec } from '../engine/wetAreaReaders';
-import { flowUnitLabelForSystem, gpmToLps } from '../../../foundation/units';
+import { flowUnitLabelForSystem, gpmToLps } from '../../../foundation/engineering/units';
 import {
   summaryLimitationText,
   summaryMinimumFixturePressurePsi,

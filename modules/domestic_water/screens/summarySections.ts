@@ -4,7 +4,7 @@
 
 import type { Rec } from '../engine/wetAreaReaders';
 import { getWetAreaConnectionLabel } from '../engine/wetAreaReaders';
-import { lengthUnitLabelForSystem, pressureUnitLabelForSystem } from '../../../foundation/units';
+import { lengthUnitLabelForSystem, pressureUnitLabelForSystem } from '../../../foundation/engineering/units';
 import type { SummaryDerived } from './summaryDerived';
 import type { SummaryRow } from './summaryOverview';
 import { summaryResultForm } from './summaryCalculation';

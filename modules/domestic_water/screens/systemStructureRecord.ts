@@ -10,7 +10,7 @@ import {
   toFiniteNumber,
   type DomesticWaterFloor,
 } from '../../../foundation/projectInfo';
-import { normalizePipeSelection } from '../../../foundation/pipes/catalogue';
+import { normalizePipeSelection } from '../../../foundation/engineering/pipes/catalogue';
 import type { SystemConfig, SupplyTank, SystemStructure, StructureSystem } from '../engine/systemStructure';
 import {
   defaultFrictionLossMethod,

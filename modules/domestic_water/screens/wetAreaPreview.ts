@@ -17,8 +17,8 @@
  * - coldPipeChangePatch, formatDiameterMm, formatVelocityMps, areaSizeLabel, wetAreaPipeSeriesLabel
  */
 
-import { fittingKFactorLoss, pipeMaterialProperties, type KFactorItem } from '../../../foundation/hydraulics';
-import { positivePressureToPsi } from '../../../foundation/engineInputs';
+import { fittingKFactorLoss, pipeMaterialProperties, type KFactorItem } from '../../../foundation/engineering/hydraulics';
+import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 import {
   catalogSizeKeyForMaterial,
   materialAwareSizeLabel,
@@ -27,9 +27,9 @@ import {
   resolveOuterDiameterMm,
   selectCatalogPipeSize,
   type CatalogueRow,
-} from '../../../foundation/pipes/catalogue';
-import { pprFittingCatalog, pressureToHeadMeters, type PprFittingType } from '../../../foundation/pipes/catalogueTables';
-import { gpmToLps, metersToFeet } from '../../../foundation/units';
+} from '../../../foundation/engineering/pipes/catalogue';
+import { pprFittingCatalog, pressureToHeadMeters, type PprFittingType } from '../../../foundation/engineering/pipes/catalogueTables';
+import { gpmToLps, metersToFeet } from '../../../foundation/engineering/units';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from '../engine/customEquipment';
 import { sumContinuousFlowGpm } from '../engine/fixtureFlowPressure';
 import { findAspeFixture, findCatalogueFixture, findNspcFixture, splitAspeWsfu, wsfuValue } from '../engine/fixtureTables';

@@ -18,7 +18,7 @@ import {
   resolveLegacyCodeBasis,
   type CalculationEnvelope,
   type CodeBasis,
-} from '../../../foundation/codeBasis';
+} from '../../../foundation/engineering/codeBasis';
 import { normalizeSizedByLink, resolveLinkedTankSystem } from './collectionElements';
 import { isRecord, type Rec } from './fixtureRows';
 import { lookupIpcStormPipeCapacity, sizeIpcGutter, sizeIpcHorizontalStormDrain, sizeIpcStormLeader } from './stormConductors';

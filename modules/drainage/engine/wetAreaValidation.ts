@@ -16,7 +16,7 @@ import {
   resolveLegacyCodeBasis,
   type CalculationEnvelope,
   type CodeBasis,
-} from '../../../foundation/codeBasis';
+} from '../../../foundation/engineering/codeBasis';
 import { isRecord, type Rec } from './fixtureRows';
 import { makeUnsizedPipeResult, type DrainageSizingStatus, type PipeSizingResult } from './sizingResults';
 import { sizeTwoPipeBranches, type TwoPipeSizingResult } from './stackLoads';

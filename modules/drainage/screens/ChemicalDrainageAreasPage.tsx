@@ -3,7 +3,7 @@
 // governing code, the live sizing line, and Next only when the input is complete and the sizing
 // path is supported. Only the module writes the project.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { CodeBasis } from '../../../foundation/codeBasis';
+import type { CodeBasis } from '../../../foundation/engineering/codeBasis';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { DW, cx } from '../../../foundation/widgets/inputPageLayout';

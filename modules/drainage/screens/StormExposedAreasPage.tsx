@@ -3,7 +3,7 @@
 // drainage, the live IPC Chapter 11 figures, what blocks the next step, and on Next the record
 // with its pipe, gutter, secondary and leader sizes. Only the module writes the project.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { CodeBasis } from '../../../foundation/codeBasis';
+import type { CodeBasis } from '../../../foundation/engineering/codeBasis';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { DW } from '../../../foundation/widgets/inputPageLayout';

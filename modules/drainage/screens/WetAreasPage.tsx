@@ -4,7 +4,7 @@
 // live branch sizes from the drainage rules and the validation that enables Next. Only the
 // module writes the project; the page hands each change on.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { CodeBasis } from '../../../foundation/codeBasis';
+import type { CodeBasis } from '../../../foundation/engineering/codeBasis';
 import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';

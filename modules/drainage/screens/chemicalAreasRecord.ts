@@ -12,7 +12,7 @@ import {
   resolveLegacyCodeBasis,
   type CalculationEnvelope,
   type CodeBasis,
-} from '../../../foundation/codeBasis';
+} from '../../../foundation/engineering/codeBasis';
 import { assistantDetailFor, eventBoolean, eventNumber, type EventDetail } from '../../../foundation/widgets/assistantEvents';
 import {
   aspeTable12_1Rows,

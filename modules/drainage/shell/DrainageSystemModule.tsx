@@ -24,7 +24,7 @@ import { useAppState } from '../../../app/project/store';
 import type { ProjectUpdate } from '../../../app/project/storeLogic';
 import { tutorialSandbox } from '../../../app/project/tutorialSandbox';
 import { getDefaultUnitsSystem } from '../../../app/settings/appSettings';
-import { resolveLegacyCodeBasis, type CodeBasis } from '../../../foundation/codeBasis';
+import { resolveLegacyCodeBasis, type CodeBasis } from '../../../foundation/engineering/codeBasis';
 import { buildAiAnalysisExport } from '../../../foundation/export/aiExport';
 import { saveAiAnalysisExport } from '../../../foundation/export/aiExportSave';
 import {

@@ -17,7 +17,7 @@ import {
   finalizeCalculationEnvelope,
   resolveLegacyCodeBasis,
   type CodeBasis,
-} from '../../../foundation/codeBasis';
+} from '../../../foundation/engineering/codeBasis';
 import {
   areInletStacksResolved,
   classifyStormSlope,

@@ -6,10 +6,10 @@
  * A check states whether one requirement of the governing code was verified to pass
  * (`passed`), found to fail (`failed`) or not performed. Only `verified` entries can
  * carry a record towards a compliance statement; the finalisation of the envelope
- * (foundation/codeBasis) reads them. Nothing here throws.
+ * (foundation/engineering/codeBasis) reads them. Nothing here throws.
  */
 
-import type { CalculationCheck, CheckStatus } from '../../../foundation/codeBasis';
+import type { CalculationCheck, CheckStatus } from '../../../foundation/engineering/codeBasis';
 
 /** One entry of a drainage record's `checks`: the shared envelope's check, always required and applicable. */
 export type DrainageCodeCheck = CalculationCheck;

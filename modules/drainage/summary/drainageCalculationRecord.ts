@@ -22,7 +22,7 @@ import {
   type CalculationEnvelope,
   type CodeBasis,
   type ProvenanceRecord,
-} from '../../../foundation/codeBasis';
+} from '../../../foundation/engineering/codeBasis';
 import {
   areInletStacksResolved,
   assessJurisdictionProfile,

@@ -1,8 +1,8 @@
 // Design cautions and reminders of each drainage tank system, from its details alone: what a code
 // method leaves to the engineer, what the authority must confirm, and inputs outside common practice.
 
-import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/unitPreferences';
-import { formatCompactNumber, isFiniteNumber } from '../../../foundation/tankValues';
+import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { formatCompactNumber, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import {
   dailyVolumeUnitToGpd,
   flowUnitLabel,
@@ -10,7 +10,7 @@ import {
   gallonsToVolumeUnit,
   volumeUnitLabel,
   volumeUnitToGallons,
-} from '../../../foundation/units';
+} from '../../../foundation/engineering/units';
 import { getInterceptorMethod } from './methods';
 import { effectiveSepticMethod, parseInterceptorMethod } from './services';
 import { holdingAlarmReserveDays, holdingMinimumCapacityGal, holdingMinimumStorageDays, upcMinimumCompartments } from './sizingData';

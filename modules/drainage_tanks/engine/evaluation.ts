@@ -2,7 +2,7 @@
 // status that says whether its rows may be shown, and the SHA-256 fingerprint of the canonical
 // inputs they were computed from. It reads only its argument and never the project store.
 
-import { getDefaultUnitPreferences, resolveUnitPreferences, type UnitPreferences } from '../../../foundation/unitPreferences';
+import { getDefaultUnitPreferences, resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { advisoriesInUnits, type DrainageTankAdvisory } from './advisories';
 import type { DrainageTankFinding, DrainageTanksValidationResult } from './findings';
 import { getInterceptorMethod, PDI_G101_STORED_METHOD } from './methods';

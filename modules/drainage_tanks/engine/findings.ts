@@ -1,6 +1,6 @@
 // The finding form of the drainage tank validation and the check forms its type checks share.
 
-import { formatCompactNumber, isFiniteNumber } from '../../../foundation/tankValues';
+import { formatCompactNumber, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import {
   dailyVolumeUnitToGpd,
   flowUnitToGpm,
@@ -8,7 +8,7 @@ import {
   gpdToDailyVolumeUnit,
   gpmToFlowUnit,
   volumeUnitToGallons,
-} from '../../../foundation/units';
+} from '../../../foundation/engineering/units';
 
 /** The quantities whose typical ranges are given in base units. */
 export type BaseQuantity = 'flow' | 'dailyVolume' | 'volume';

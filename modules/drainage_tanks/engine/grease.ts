@@ -25,9 +25,9 @@ import {
   upcRetentionHours,
   upcStorageFactors,
 } from './sizingData';
-import { flowUnitLabel, flowUnitToGpm } from '../../../foundation/units';
-import { type UnitPreferences } from '../../../foundation/unitPreferences';
-import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/tankValues';
+import { flowUnitLabel, flowUnitToGpm } from '../../../foundation/engineering/units';
+import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { isPositiveNumber, isRecord, type Rec } from './util';
 
 /** The EN 1825 temperature and detergent factors. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/unitPreferences';
+import { getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { buildOilInterceptorRows, buildSandInterceptorRows } from './oilSand';
 import type { DrainageTankResultRow } from './services';
 

@@ -17,9 +17,9 @@ import {
   upcRetentionHours,
   upcSandInterceptorRule,
 } from './sizingData';
-import { flowUnitLabel, flowUnitToGpm, volumeUnitLabel, volumeUnitToGallons } from '../../../foundation/units';
-import { areaUnitLabel, type UnitPreferences } from '../../../foundation/unitPreferences';
-import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/tankValues';
+import { flowUnitLabel, flowUnitToGpm, volumeUnitLabel, volumeUnitToGallons } from '../../../foundation/engineering/units';
+import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { hasOwn, isPositiveNumber, isRecord, type Rec } from './util';
 
 /** Keeps an area or flow that lands on a whole increment from being pushed up by rounding noise. */

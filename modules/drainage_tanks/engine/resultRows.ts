@@ -10,9 +10,9 @@ import { parseInterceptorMethod, type DrainageTankResultRow } from './services';
 import { buildHoldingTankRows, buildSepticTankRows } from './septicHolding';
 import { CUBIC_INCHES_PER_GALLON } from './sizingData';
 import { isGreaseInterceptor, isHoldingTank, isSepticTank, isSumpPit } from './tankTypes';
-import { flowUnitToGpm } from '../../../foundation/units';
-import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/unitPreferences';
-import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/tankValues';
+import { flowUnitToGpm } from '../../../foundation/engineering/units';
+import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { isPositiveNumber, isRecord, recordAt, type Rec } from './util';
 
 export interface DrainageTankResultRequest {

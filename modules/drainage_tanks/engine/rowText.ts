@@ -1,9 +1,9 @@
 // How the row builders write quantities: numbers compact (two decimals at most), volumes, flows and
 // daily flows converted from the base units into the project's units with their labels.
 
-import { dailyVolumeUnitLabel, flowUnitLabel, gpdToDailyVolumeUnit, gpmToFlowUnit } from '../../../foundation/units';
-import { type UnitPreferences } from '../../../foundation/unitPreferences';
-import { formatCompactNumber, formatGallonsInVolumeUnit } from '../../../foundation/tankValues';
+import { dailyVolumeUnitLabel, flowUnitLabel, gpdToDailyVolumeUnit, gpmToFlowUnit } from '../../../foundation/engineering/units';
+import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { formatCompactNumber, formatGallonsInVolumeUnit } from '../../../foundation/engineering/tankValues';
 import { methodBasisRow, type DrainageTankResultRow } from './services';
 
 export const num = (value: number): string => formatCompactNumber(value);

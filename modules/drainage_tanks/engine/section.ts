@@ -6,7 +6,7 @@ import { isUnfinishedNumberText } from '../../../foundation/draftNumber';
 import { createDrainageTankDetailsDefaults } from './details';
 import type { DrainageTankResultRow } from './services';
 import { drainageTankDetailsKey } from './tankTypes';
-import { type UnitPreferences } from '../../../foundation/unitPreferences';
+import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { hasOwn, isRecord, setOwn, type Rec } from './util';
 
 export interface DrainageTankSystem {

@@ -19,9 +19,9 @@ import {
   upcSepticGallonsPerExtraDwellingUnit,
   upcSepticGallonsPerExtraFixtureUnit,
 } from './sizingData';
-import { dailyVolumeUnitLabel, dailyVolumeUnitToGpd, volumeUnitToGallons } from '../../../foundation/units';
-import { type UnitPreferences } from '../../../foundation/unitPreferences';
-import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/tankValues';
+import { dailyVolumeUnitLabel, dailyVolumeUnitToGpd, volumeUnitToGallons } from '../../../foundation/engineering/units';
+import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { isPositiveNumber, isRecord, type Rec } from './util';
 
 const CHECK_TOLERANCE = 1e-9;

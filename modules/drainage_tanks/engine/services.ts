@@ -3,7 +3,7 @@
 
 import { interceptorMethodRegistry, PDI_G101_STORED_METHOD, type MethodCitation } from './methods';
 import { epaInstitutionalFactors, epaRestaurantFactors, upcRetentionHours } from './sizingData';
-import { formatCompactNumber, isFiniteNumber } from '../../../foundation/tankValues';
+import { formatCompactNumber, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { hasOwn, isRecord } from './util';
 
 /** One row of a drainage tank result: both texts. */

@@ -2,9 +2,9 @@
 // system after its type agreement and method-schema steps: first the method checks (oil and sand
 // interceptors, grease interceptors, septic tanks), then the basic checks with the typical ranges.
 
-import { isFiniteNumber } from '../../../foundation/tankValues';
-import { flowUnitToGpm, volumeUnitToGallons } from '../../../foundation/units';
-import type { UnitPreferences } from '../../../foundation/unitPreferences';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import { flowUnitToGpm, volumeUnitToGallons } from '../../../foundation/engineering/units';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { FindingList, isAbsent, isEmpty } from './findings';
 import { getInterceptorMethod, interceptorMethodRegistry, isMethodApplicable, PDI_G101_STORED_METHOD } from './methods';
 import { effectiveSepticMethod } from './services';

@@ -1,7 +1,7 @@
 // Rewriting stored drainage tank details from one unit set to another, so that each quantity keeps
 // its physical meaning when the project's units change, and so the fingerprint sees one unit set.
 
-import { isFiniteNumber } from '../../../foundation/tankValues';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import {
   areaUnitToSquareMeters,
   dailyVolumeUnitToGpd,
@@ -11,8 +11,8 @@ import {
   gpmToFlowUnit,
   SQFT_PER_SQM,
   volumeUnitToGallons,
-} from '../../../foundation/units';
-import type { UnitPreferences } from '../../../foundation/unitPreferences';
+} from '../../../foundation/engineering/units';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { drainageTankDetailsKey } from './tankTypes';
 import { hasOwn, isRecord, setOwn, type Rec } from './util';
 

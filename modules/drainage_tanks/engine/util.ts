@@ -1,6 +1,6 @@
 // Small record readers of the drainage tank engine.
 
-export type { UnitPreferences } from '../../../foundation/unitPreferences';
+export type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 
 export type Rec = Record<string, any>;
 

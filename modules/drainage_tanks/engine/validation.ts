@@ -2,8 +2,8 @@
 // per-system details against their systems, methods, codes and units. Pure; every finding in a fixed
 // order, in fixed words.
 
-import { areaUnitLabel, getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/unitPreferences';
-import { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from '../../../foundation/units';
+import { areaUnitLabel, getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
 import { FindingList, isEmpty, reduceErrors, type DrainageTanksValidationResult } from './findings';
 import {
   fillMethodInputLabel,

@@ -1,7 +1,7 @@
 // Small readers shared by the hot-water calculators. Inputs come from stored
 // project records, so every reader accepts anything and never throws.
 
-import { fahrenheitToCelsius } from '../../../foundation/units';
+import { fahrenheitToCelsius } from '../../../foundation/engineering/units';
 
 export type Rec = Record<string, unknown>;
 
@@ -10,7 +10,7 @@ export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !==
 /** A value of type number (NaN and infinities included). */
 export const isNumber = (v: unknown): v is number => typeof v === 'number';
 
-export { isFiniteNumber } from '../../../foundation/tankValues';
+export { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 
 /** Number(v) for a calculator input: absent gives NaN, numeric text is read. */
 export function toNumber(v: unknown): number {

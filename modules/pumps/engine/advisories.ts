@@ -10,7 +10,7 @@ import {
   isAspeVolume2ReviewEnabled,
   isIpc712ReviewEnabled,
   isUpcReviewEnabled,
-} from '../../../foundation/engineInputs';
+} from '../../../foundation/engineering/engineInputs';
 import { resolvePumpCodeBasis, sourceModeLabel } from './model';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import { adviseAspeLiftStationReview, adviseAspeVolume2Review } from './reviewAspe';

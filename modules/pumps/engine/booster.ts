@@ -6,8 +6,8 @@
  * A suction surplus (available above required) is reported, never credited.
  */
 
-import { flowToGpm, lengthToFeet, sumEnabledLosses, type UnitPreferences } from '../../../foundation/engineInputs';
-import { pressureUnitToPsi } from '../../../foundation/units';
+import { flowToGpm, lengthToFeet, sumEnabledLosses, type UnitPreferences } from '../../../foundation/engineering/engineInputs';
+import { pressureUnitToPsi } from '../../../foundation/engineering/units';
 import { computeSignedStaticHead, computeSuctionHead, resolveReferenceElevationFeet } from './elevations';
 import { normalizeBoosterDetails, pumpCountsForConfiguration } from './model';
 import { FEET_PER_PSI } from './options';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearInputWarningCollector, flowToGpm, setInputWarningCollector } from '../../../foundation/engineInputs';
+import { clearInputWarningCollector, flowToGpm, setInputWarningCollector } from '../../../foundation/engineering/engineInputs';
 import { calculatePumpSystem, PUMP_WARNINGS, pumpFrictionStatus } from './calculate';
 import { createPumpSystem } from './model';
 import { createDefaultPumpDetails } from './pumpDetails';

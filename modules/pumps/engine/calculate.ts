@@ -15,8 +15,8 @@ import {
   setInputWarningCollector,
   volumeToGallons,
   type UnitPreferences,
-} from '../../../foundation/engineInputs';
-import { pipeVelocityFps, type FrictionLossResult } from '../../../foundation/hydraulics';
+} from '../../../foundation/engineering/engineInputs';
+import { pipeVelocityFps, type FrictionLossResult } from '../../../foundation/engineering/hydraulics';
 import type { BoosterAnalysis, FixturePressureProfile } from './booster';
 import { parseManufacturerPumpCurve, type ManufacturerPumpCurve } from './curve';
 import {

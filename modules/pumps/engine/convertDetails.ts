@@ -10,7 +10,7 @@ import {
   pumpHeadFieldKeys,
   pumpPressureFieldKeys,
   pumpVolumeFieldKeys,
-} from '../../../foundation/engineInputs';
+} from '../../../foundation/engineering/engineInputs';
 import {
   celsiusToFahrenheit,
   fahrenheitToCelsius,
@@ -22,7 +22,7 @@ import {
   pressureUnitToPsi,
   psiToPressureUnit,
   volumeUnitToGallons,
-} from '../../../foundation/units';
+} from '../../../foundation/engineering/units';
 import { isRecord, setOwn, type AnyRecord } from './records';
 
 /** L/(h·m²) per gph/ft² of infiltration. */

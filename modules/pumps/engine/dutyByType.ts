@@ -3,9 +3,15 @@
  * and its components, runtime, basis text and the type's own warnings.
  */
 
-import { flowToGpm, lengthToFeet, pumpRuntimeMinutes, volumeToGallons, type UnitPreferences } from '../../../foundation/engineInputs';
-import type { FrictionLossResult } from '../../../foundation/hydraulics';
-import { feetToMeters, lpsToGpm } from '../../../foundation/units';
+import {
+  flowToGpm,
+  lengthToFeet,
+  pumpRuntimeMinutes,
+  volumeToGallons,
+  type UnitPreferences,
+} from '../../../foundation/engineering/engineInputs';
+import type { FrictionLossResult } from '../../../foundation/engineering/hydraulics';
+import { feetToMeters, lpsToGpm } from '../../../foundation/engineering/units';
 import { runBoosterAnalysis, type BoosterAnalysis, type FixturePressureProfile } from './booster';
 import { transferFlowBasis } from './dutyPoints';
 import { computeSignedStaticHead } from './elevations';

@@ -3,7 +3,7 @@
  * margin, the duty points to plot, the timing metrics and the pump family recommendation.
  */
 
-import { isAspeLiftStationReviewEnabled } from '../../../foundation/engineInputs';
+import { isAspeLiftStationReviewEnabled } from '../../../foundation/engineering/engineInputs';
 import type { BoosterAnalysis } from './booster';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import { resolveTransferRefillVolume } from './sources';

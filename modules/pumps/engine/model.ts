@@ -4,7 +4,7 @@
  * Every function is pure and never fails: values that are not listed fall back to defaults.
  */
 
-import { pumpConfigurationLabel } from '../../../foundation/engineInputs';
+import { pumpConfigurationLabel } from '../../../foundation/engineering/engineInputs';
 import { createUniqueId } from '../../../foundation/ids';
 import {
   boosterAnalysisModeOptions,

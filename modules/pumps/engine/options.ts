@@ -5,7 +5,7 @@
  */
 
 import { createUniqueId } from '../../../foundation/ids';
-import { metersToFeet } from '../../../foundation/units';
+import { metersToFeet } from '../../../foundation/engineering/units';
 
 export interface PumpOption<V extends string = string> {
   readonly value: V;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findFittingEquivalentLength, hazenWilliamsLossFeet } from '../../../foundation/hydraulics';
+import { findFittingEquivalentLength, hazenWilliamsLossFeet } from '../../../foundation/engineering/hydraulics';
 import {
   checkPipeSegmentFlows,
   designAllowancePercent,

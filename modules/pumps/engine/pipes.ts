@@ -4,7 +4,7 @@
  * allowances, and the allocation of each segment's flow from the system duty flow.
  */
 
-import { diameterToInches, flowToGpm, lengthToFeet, type UnitPreferences } from '../../../foundation/engineInputs';
+import { diameterToInches, flowToGpm, lengthToFeet, type UnitPreferences } from '../../../foundation/engineering/engineInputs';
 import {
   computeFrictionLoss,
   customFittingResolution,
@@ -14,7 +14,7 @@ import {
   type FrictionLossResult,
   type PipeSegmentInput,
   type SegmentFitting,
-} from '../../../foundation/hydraulics';
+} from '../../../foundation/engineering/hydraulics';
 import {
   materialAwareSizeLabel,
   nominalDnSizes,
@@ -23,7 +23,7 @@ import {
   resolveInnerDiameterMm,
   selectCatalogPipeSize,
   type CatalogueRow,
-} from '../../../foundation/pipes/catalogue';
+} from '../../../foundation/engineering/pipes/catalogue';
 import {
   feetToMeters,
   flowUnitToGpm,
@@ -31,7 +31,7 @@ import {
   millimetersToInches,
   pressureUnitToPsi,
   roundToMillionths,
-} from '../../../foundation/units';
+} from '../../../foundation/engineering/units';
 import { FEET_PER_PSI } from './options';
 import { hasOwn, isFiniteNumber, isNonBlankText, isRecord, isUnset, type AnyRecord } from './records';
 

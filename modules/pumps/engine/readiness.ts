@@ -4,7 +4,7 @@
  * fingerprint that an engineering review acknowledgement is held to.
  */
 
-import { pumpReviewFingerprintExcludedKeys } from '../../../foundation/engineInputs';
+import { pumpReviewFingerprintExcludedKeys } from '../../../foundation/engineering/engineInputs';
 import { buildPumpCodeAdvisories } from './advisories';
 import { checkManufacturerCurve, type EquipmentReview } from './curveCheck';
 import { buildOperationalReview } from './operationalReview';

@@ -3,7 +3,7 @@
  * lift-station design review of sewage systems with its basin cycling check.
  */
 
-import { isAspeLiftStationReviewEnabled, isAspeVolume2ReviewEnabled, volumeToGallons } from '../../../foundation/engineInputs';
+import { isAspeLiftStationReviewEnabled, isAspeVolume2ReviewEnabled, volumeToGallons } from '../../../foundation/engineering/engineInputs';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import {
   belowMinimum,

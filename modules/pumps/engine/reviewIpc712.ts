@@ -3,7 +3,7 @@
  * questions) and advisories (failing answers only, with the Table 712.4.2 capacity check).
  */
 
-import { isIpc712ReviewEnabled, minimumFlowByPipeDiameter } from '../../../foundation/engineInputs';
+import { isIpc712ReviewEnabled, minimumFlowByPipeDiameter } from '../../../foundation/engineering/engineInputs';
 import { isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
 import {
   aboveMaximum,

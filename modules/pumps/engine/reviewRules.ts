@@ -4,8 +4,8 @@
  * often, in millimetres.
  */
 
-import { diameterToInches } from '../../../foundation/engineInputs';
-import { MM_PER_INCH } from '../../../foundation/units';
+import { diameterToInches } from '../../../foundation/engineering/engineInputs';
+import { MM_PER_INCH } from '../../../foundation/engineering/units';
 import { isFiniteNumber } from './records';
 
 export interface ReviewFinding {

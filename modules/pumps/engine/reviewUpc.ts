@@ -3,7 +3,7 @@
  * with the 20 gpm capacity check of an ejector receiving water closets or urinals.
  */
 
-import { isUpcReviewEnabled } from '../../../foundation/engineInputs';
+import { isUpcReviewEnabled } from '../../../foundation/engineering/engineInputs';
 import { isRecord, isUnset, type AnyRecord } from './records';
 import {
   belowMinimum,

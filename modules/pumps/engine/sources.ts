@@ -5,9 +5,15 @@
  */
 
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
-import { resolveUnitPreferences } from '../../../foundation/unitPreferences';
+import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { tankResultsFreshness } from '../../../foundation/resultFreshness';
-import { cubicMetersToGallons, feetToMeters, flowUnitToGpm, roundToHundredths, volumeUnitToGallons } from '../../../foundation/units';
+import {
+  cubicMetersToGallons,
+  feetToMeters,
+  flowUnitToGpm,
+  roundToHundredths,
+  volumeUnitToGallons,
+} from '../../../foundation/engineering/units';
 import { calculateCombinedTankArrangement, calculateTankMetrics } from '../../tanks/engine/tankMetrics';
 import { isFiniteNumber, isNonBlankText, isRecord, ownValue, type AnyRecord } from './records';
 

@@ -5,8 +5,8 @@
  * Engine units: gpm, US gal, ft, minutes.
  */
 
-import { pumpConfigurationLabel } from '../../../foundation/engineInputs';
-import { flowUnitToGpm, lpsToGpm, metersToFeet, volumeUnitToGallons } from '../../../foundation/units';
+import { pumpConfigurationLabel } from '../../../foundation/engineering/engineInputs';
+import { flowUnitToGpm, lpsToGpm, metersToFeet, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import { formatNumber } from './options';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import { sumpSourceTypeLabel } from './sumpScenarios';

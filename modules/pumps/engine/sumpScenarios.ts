@@ -4,7 +4,7 @@
  */
 
 import { createUniqueId } from '../../../foundation/ids';
-import { gpmToPreferredFlowUnit } from '../../../foundation/units';
+import { gpmToPreferredFlowUnit } from '../../../foundation/engineering/units';
 import { isFiniteNumber, isNonBlankText, isRecord, type AnyRecord } from './records';
 
 export type SumpMethod = 'dfu' | 'manual-flow' | 'rational' | 'infiltration' | 'volume-time' | 'fill-flow' | 'hose-flow';

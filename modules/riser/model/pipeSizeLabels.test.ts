@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copperSizesByType } from '../../../foundation/pipes/catalogue';
+import { copperSizesByType } from '../../../foundation/engineering/pipes/catalogue';
 import {
   formatPipeSizeLabel,
   getAreaCalculatedPipeLabel,

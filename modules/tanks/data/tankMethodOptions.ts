@@ -5,7 +5,7 @@
  * text conversions of the tank details inputs. All pure; none throws.
  */
 
-import { isFiniteNumber } from '../../../foundation/tankValues';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { AspeBuildingType } from './dailyDemandTables';
 
 export interface TankOption {

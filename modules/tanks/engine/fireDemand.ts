@@ -5,9 +5,9 @@
  * (hazard class from the building type, tank elevation from the highest floor, pump flow).
  */
 
-import { flowUnitLabel, flowUnitToGpm, gpmToFlowUnit, metersToFeet, roundToHundredths } from '../../../foundation/units';
-import type { UnitPreferences } from '../../../foundation/unitPreferences';
-import { isFiniteNumber } from '../../../foundation/tankValues';
+import { flowUnitLabel, flowUnitToGpm, gpmToFlowUnit, metersToFeet, roundToHundredths } from '../../../foundation/engineering/units';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { buildingTypeHazardSuggestions } from '../data/fireAndIrrigationOptions';
 import { findFireHazardClass, isPositiveNumber } from './tankServices';
 import { isRecord, type AnyRecord } from './tankTypes';

@@ -7,9 +7,9 @@
  * 500 gpm for 60 min, 10 % and 10 %: 30,000, 33,000 and 36,666.67 gal.
  */
 
-import { formatTankValue, isFiniteNumber } from '../../../foundation/tankValues';
-import type { UnitPreferences } from '../../../foundation/unitPreferences';
-import { flowUnitLabel, flowUnitToGpm, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/units';
+import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { flowUnitLabel, flowUnitToGpm, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/engineering/units';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
 import { resolveTotalFireFlow } from './fireDemand';
 import { findCatalogTankSelection, findStandardFireTankCapacity } from './tankSelection';

@@ -15,7 +15,7 @@ export {
   formatTankVolume,
   isFiniteNumber,
   isWithinSafeRange,
-} from '../../../foundation/tankValues';
+} from '../../../foundation/engineering/tankValues';
 export {
   areaUnitLabel,
   dailyDepthUnitLabel,
@@ -26,7 +26,7 @@ export {
   resolveUnitPreferences,
   temperatureUnitLabel,
   volumeUnitLabel,
-} from '../../../foundation/unitPreferences';
+} from '../../../foundation/engineering/unitPreferences';
 
 export * from './tankTypes';
 export {

@@ -8,8 +8,8 @@
  * 100 m² at 5 mm/day for 2 days (metric): 264.17 gal operating, 317.01 gal nominal.
  */
 
-import { isFiniteNumber } from '../../../foundation/tankValues';
-import type { UnitPreferences } from '../../../foundation/unitPreferences';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import {
   areaUnitToSquareMeters,
   dailyVolumeUnitLabel,
@@ -23,8 +23,8 @@ import {
   litersToGallons,
   volumeUnitLabel,
   volumeUnitToGallons,
-} from '../../../foundation/units';
-import { areaUnitLabel, dailyDepthUnitLabel } from '../../../foundation/unitPreferences';
+} from '../../../foundation/engineering/units';
+import { areaUnitLabel, dailyDepthUnitLabel } from '../../../foundation/engineering/unitPreferences';
 import { irrigationPlantTypes } from '../data/fireAndIrrigationOptions';
 import { getTankMaterialLabel } from '../data/tankCatalog';
 import { findCatalogTankSelection, findStandardTankSelection } from './tankSelection';

@@ -8,10 +8,10 @@
  * incomplete inputs, an unknown method, or a negative or non-finite volume give no result.
  */
 
-import { formatTankValue, isFiniteNumber } from '../../../foundation/tankValues';
-import type { UnitPreferences } from '../../../foundation/unitPreferences';
-import { clampNumber } from '../../../foundation/tankValues';
-import { dailyVolumeUnitToGpd, flowUnitToGpm, volumeUnitToGallons } from '../../../foundation/units';
+import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { clampNumber } from '../../../foundation/engineering/tankValues';
+import { dailyVolumeUnitToGpd, flowUnitToGpm, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import {
   aspeHouseTankTable,
   findPerCapitaCategory,

@@ -7,9 +7,9 @@
  * 40/60 psi, 20 gpm, 2 min: D 40 gal, w 0.268, minimum tank 149.4 gal, 200 gal recommended.
  */
 
-import { formatTankValue, isFiniteNumber } from '../../../foundation/tankValues';
-import type { UnitPreferences } from '../../../foundation/unitPreferences';
-import { flowUnitLabel, flowUnitToGpm, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/units';
+import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { flowUnitLabel, flowUnitToGpm, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/engineering/units';
 import { isPositiveNumber } from './tankServices';
 import { pressureText, row, storedFlowText, volumeText } from './tankLines';
 import { isRecord, type TankResultRow, type TankSizingMetrics, type TankWarning } from './tankTypes';

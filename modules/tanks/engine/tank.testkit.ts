@@ -1,6 +1,6 @@
 // Readers the tank engine tests share: the first number of a result row, found by label.
 
-import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/unitPreferences';
+import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { TankResultRow } from './tankTypes';
 
 export const imperial: UnitPreferences = resolveUnitPreferences({ unitsSystem: 'imperial' });

@@ -1,7 +1,7 @@
 // Value texts of result lines, in the user's units. Engine quantities are gal, gal/day, gpm, psi.
 
-import { formatTankValue, formatTankVolume } from '../../../foundation/tankValues';
-import type { UnitPreferences } from '../../../foundation/unitPreferences';
+import { formatTankValue, formatTankVolume } from '../../../foundation/engineering/tankValues';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import {
   dailyVolumeUnitLabel,
   flowUnitLabel,
@@ -11,7 +11,7 @@ import {
   pressureUnitLabel,
   psiToPressureUnit,
   volumeUnitLabel,
-} from '../../../foundation/units';
+} from '../../../foundation/engineering/units';
 import { getTankMaterialLabel, noCatalogModelMessage } from '../data/tankCatalog';
 import type { CatalogTankSelection, StandardTankSelection } from './tankSelection';
 import type { TankResultRow } from './tankTypes';

@@ -6,10 +6,10 @@
  * credit for coincident demand. None of these throws.
  */
 
-import type { UnitPreferences } from '../../../foundation/unitPreferences';
-import { resolveUnitPreferences } from '../../../foundation/unitPreferences';
-import { formatTankVolume, isFiniteNumber } from '../../../foundation/tankValues';
-import { gallonsToVolumeUnit, volumeUnitLabel, volumeUnitToGallons } from '../../../foundation/units';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { formatTankVolume, isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import { gallonsToVolumeUnit, volumeUnitLabel, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import type { WaterTankSystem } from './tankDetails';
 import { buildFireWaterWarnings, calculateFireWaterMetrics, calculateFireWaterStorage } from './fireWaterStorage';
 import { calculateIrrigationTank, formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';

@@ -5,7 +5,7 @@
  * never searched, so a huge volume costs no more than a small one.
  */
 
-import { isFiniteNumber } from '../../../foundation/tankValues';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { compareCatalogItems, generalTankCapacities, tankCatalog, type TankCatalogItem } from '../data/tankCatalog';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
 

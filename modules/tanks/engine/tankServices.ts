@@ -5,8 +5,8 @@
  * options, hazard class lookup and the irrigation presets in the user's units.
  */
 
-import { gpmToFlowUnit, millimetersToInches } from '../../../foundation/units';
-import { formatTankValue, isFiniteNumber } from '../../../foundation/tankValues';
+import { gpmToFlowUnit, millimetersToInches } from '../../../foundation/engineering/units';
+import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { fireProtectionStandards, findFireProtectionStandard } from '../data/fireProtectionStandards';
 import {
   fireHazardClasses,

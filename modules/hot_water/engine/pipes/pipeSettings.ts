@@ -20,9 +20,9 @@ import {
   resolveNominalInches,
   upvcSizesBySchedule,
   type CatalogueRow,
-} from '../../../../foundation/pipes/catalogue';
-import { hdpeSdrSeries, hdpeSdrSeriesLabel, pprArticleCatalog } from '../../../../foundation/pipes/catalogueTables';
-import { getMaterialSource } from '../../../../foundation/hydraulics';
+} from '../../../../foundation/engineering/pipes/catalogue';
+import { hdpeSdrSeries, hdpeSdrSeriesLabel, pprArticleCatalog } from '../../../../foundation/engineering/pipes/catalogueTables';
+import { getMaterialSource } from '../../../../foundation/engineering/hydraulics';
 import { isSizingMethodId, type SizingMethodId } from '../domestic';
 import { isRecord, type Rec } from '../util';
 

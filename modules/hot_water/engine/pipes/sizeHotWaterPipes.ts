@@ -12,7 +12,7 @@ import {
   SizingEntryUnavailable,
   type SizingEntryStandIns,
 } from '../domestic';
-import { psiToKpa } from '../../../../foundation/units';
+import { psiToKpa } from '../../../../foundation/engineering/units';
 import { isRecord, type Rec } from '../util';
 import {
   dnOfText,
