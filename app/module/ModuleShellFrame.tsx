@@ -1,7 +1,10 @@
 // The frame every module shell with wizard steps is drawn in, and the hooks it runs on:
 // the step and its switch, the header and layout with the file operations, the back key
-// per step, leaving the module or going to another section, the session contributor and
-// the writer of the calculation record.
+// per step, leaving the module or going to another section, the session contributor, the
+// writer of the calculation record, and what every shell does alike: the window events of
+// the assistant, the tutorials and the menus, the assistant's queue, the tutorial sandbox
+// (its start, its end and a tutorial's forced exit), the AI export, the unsaved question
+// when the module is finished, and the unit system handed down to the pages.
 //
 // It lives in app/, not foundation/: it is made of the application's own pieces (the
 // project store, the file controller, the header, sidebar and status bar, the back-key
@@ -18,7 +21,29 @@ import { navigateToSection } from '../navigation/sections';
 import { useProjectFileEvents, useFileController, type SessionContributor } from '../project/fileController';
 import type { ProjectRecord } from '../project/projectRecord';
 import { useAppState } from '../project/store';
+import { tutorialSandbox } from '../project/tutorialSandbox';
+import { getDefaultUnitsSystem } from '../settings/appSettings';
+import { buildAiAnalysisExport } from '../../foundation/export/aiExport';
+import { saveAiAnalysisExport } from '../../foundation/export/aiExportSave';
+import {
+  AI_EXPORT_CANCELLED,
+  AI_EXPORT_NO_PROJECT,
+  aiExportFailedMessage,
+  aiExportSuccessMessage,
+  dispatchQueuedAssistantActions,
+  takePendingNavigation,
+  type AssistantQueueOptions,
+} from '../../foundation/module/assistantQueue';
 import { buildCalculationRecord, type CalculationReport } from '../../foundation/module/calculationRecord';
+import {
+  SHELL_EVENTS,
+  aiExportProjectName,
+  readShellEvent,
+  tutorialFlagOnOpen,
+  tutorialModeKey,
+} from '../../foundation/module/shellRequests';
+import type { UnitsSystem } from '../../foundation/engineering/units';
+import { showMessage } from '../../foundation/widgets/questionDialog';
 
 // ---- steps
 
@@ -205,6 +230,287 @@ export function useCalculationRecordWriter(options: CalculationRecordWriterOptio
     },
     [store],
   );
+}
+
+// ---- the tutorial sandbox
+
+/** The user's step and working data, kept while a tutorial runs on its sandbox project. */
+export interface KeptModuleState<S extends string, D> {
+  step: S;
+  data: D;
+}
+
+export interface ModuleSandbox<S extends string, D> {
+  /** Whether the sandbox runs, for drawing. */
+  active: boolean;
+  /** Whether it runs at this moment, for callbacks: nothing is written into the project while it does. */
+  isActive: () => boolean;
+  /** The user's state kept for the end of the sandbox; none while no sandbox runs. */
+  kept: () => KeptModuleState<S, D> | null;
+  /** Replaces the kept state: a project opened or started while the sandbox runs is what its end shows. */
+  replaceKept: (next: KeptModuleState<S, D>) => void;
+  /** @internal the frame's switch (useModuleShell) */
+  setActive: (on: boolean) => void;
+  /** @internal */
+  setKept: (next: KeptModuleState<S, D> | null) => void;
+}
+
+/**
+ * The sandbox's state. A shell takes it before its own effects, which read it; the start and
+ * the end are the frame's (useModuleShell).
+ */
+export function useModuleSandbox<S extends string, D>(): ModuleSandbox<S, D> {
+  const [active, setActiveState] = useState(false);
+  const activeRef = useRef(false);
+  const keptRef = useRef<KeptModuleState<S, D> | null>(null);
+  const setActive = useCallback((on: boolean) => {
+    activeRef.current = on;
+    setActiveState(on);
+  }, []);
+  const isActive = useCallback(() => activeRef.current, []);
+  const kept = useCallback(() => keptRef.current, []);
+  const setKept = useCallback((next: KeptModuleState<S, D> | null) => {
+    keptRef.current = next;
+  }, []);
+  const replaceKept = useCallback((next: KeptModuleState<S, D>) => {
+    if (activeRef.current) keptRef.current = next;
+  }, []);
+  return useMemo(
+    () => ({ active, isActive, kept, replaceKept, setActive, setKept }),
+    [active, isActive, kept, replaceKept, setActive, setKept],
+  );
+}
+
+// ---- what every shell does alike
+
+/** How a module runs the tutorial sandbox; the frame keeps the user's state, switches the steps and honours a forced exit. */
+export interface ModuleTutorialHooks<D> {
+  /** Runs first on every start, while writes still reach the project (drafts waiting to be written). */
+  beforeStart?: () => void;
+  /** The user's working data to keep; taken on the first start only, a second start keeps the first. */
+  keep: () => D;
+  /** Puts the sandbox project in place, in the unit system handed down; the frame then opens the first step. */
+  start: (unitsSystem: UnitsSystem) => void;
+  /** Gives the kept data back; the frame then opens the kept step. */
+  restore: (kept: D) => void;
+  /** Runs last on every end, whether or not a state was kept. */
+  afterEnd?: () => void;
+}
+
+export interface ModuleAiExportHooks {
+  /** The project to export; none says so to the user instead. */
+  project: () => ProjectRecord | null;
+  /** The project information whose name names the file. */
+  projectInfo: () => unknown;
+  /** The file name of a project without a name, e.g. "DrainageSystemProject". */
+  fallbackName: string;
+}
+
+export interface ModuleShellOptions<S extends string, D> {
+  moduleId: string;
+  steps: ModuleSteps<S>;
+  /** The step a start of the sandbox opens. */
+  firstStep: S;
+  /** The module's replay of the assistant's queue: its id, steps and the action kinds its pages take. */
+  assistantQueue: AssistantQueueOptions<S>;
+  /** The module's step switch with its gates: the step events and a pending navigation go through it. */
+  goToStep: (step: S) => void;
+  sandbox: ModuleSandbox<S, D>;
+  tutorial: ModuleTutorialHooks<D>;
+  aiExport: ModuleAiExportHooks;
+  /** What a save writes (the user's work, never the sandbox's). */
+  collectProjectData: () => ProjectRecord;
+  /** Writes what the module holds before it is left for the dashboard or another section. */
+  beforeLeave?: (to: 'dashboard' | 'section') => void;
+}
+
+export interface ModuleShellLeave {
+  /** To the dashboard after `beforeLeave` (the first step's back and cancel). */
+  toDashboard: () => void;
+  /** To a section of the header or sidebar after `beforeLeave`. */
+  toSection: (sectionId: string) => void;
+  /** To the dashboard after the unsaved-changes question when the project is dirty (never in the sandbox). */
+  finish: () => Promise<void>;
+  /** To the dashboard at once, nothing written. */
+  away: () => void;
+}
+
+export interface ModuleShell {
+  /**
+   * The unit system a structure takes where the project names none (the application's
+   * default), read here once for the module's pages and its sandbox.
+   */
+  unitsSystem: UnitsSystem;
+  leave: ModuleShellLeave;
+  /** The frame's props the shell hands on: the file operations (none in the sandbox), the unsaved mark and the section change. */
+  frameProps: Pick<ModuleShellFrameProps, 'moduleId' | 'fileOperations' | 'hasUnsavedChanges' | 'onSectionChange'>;
+}
+
+/**
+ * What every module shell does alike. A shell calls it after its own effects that take the
+ * project's data into its working copy, so a pending navigation is judged on that copy.
+ */
+export function useModuleShell<S extends string, D>(options: ModuleShellOptions<S, D>): ModuleShell {
+  const store = useAppState();
+  const controller = useFileController();
+  const leave = useModuleLeave();
+  const latest = useRef(options);
+  latest.current = options;
+  const { moduleId, steps, sandbox } = options;
+  const flagKey = tutorialModeKey(moduleId);
+  const unitsSystem = getDefaultUnitsSystem();
+  const units = useRef(unitsSystem);
+  units.current = unitsSystem;
+
+  const clearFlag = useCallback(() => {
+    try {
+      moduleStorage('session')?.removeItem(flagKey);
+    } catch {
+      // storage refused: nothing to clear
+    }
+  }, [flagKey]);
+
+  const startSandbox = useCallback(() => {
+    const o = latest.current;
+    o.tutorial.beforeStart?.();
+    if (!o.sandbox.kept()) o.sandbox.setKept({ step: o.steps.current(), data: o.tutorial.keep() });
+    o.sandbox.setActive(true);
+    o.tutorial.start(units.current);
+    o.steps.goToStep(o.firstStep);
+  }, []);
+
+  const endSandbox = useCallback(() => {
+    const o = latest.current;
+    o.sandbox.setActive(false);
+    clearFlag();
+    const taken = o.sandbox.kept();
+    o.sandbox.setKept(null);
+    if (taken) {
+      o.tutorial.restore(taken.data);
+      o.steps.setStep(taken.step);
+      scrollToTop();
+    }
+    o.tutorial.afterEnd?.();
+  }, [clearFlag]);
+
+  const exportForAi = useCallback(async () => {
+    const { aiExport } = latest.current;
+    try {
+      const project = aiExport.project();
+      if (!project) {
+        await showMessage(AI_EXPORT_NO_PROJECT, 'AI Export');
+        return;
+      }
+      const name = aiExportProjectName(aiExport.projectInfo(), aiExport.fallbackName);
+      const saved = await saveAiAnalysisExport(buildAiAnalysisExport(project), name);
+      await showMessage(aiExportSuccessMessage(saved.fileName, saved.format), 'AI Export');
+    } catch (error) {
+      if (error && (error as { name?: string }).name === 'AbortError') {
+        await showMessage(AI_EXPORT_CANCELLED, 'AI Export');
+        return;
+      }
+      console.error('AI Export failed:', error);
+      await showMessage(aiExportFailedMessage(error instanceof Error ? error.message : String(error)), 'AI Export');
+    }
+  }, []);
+
+  useEffect(() => {
+    const o = latest.current;
+    sendWindowEvent('vt-ai-page', { module: o.moduleId, page: steps.step });
+    // The page of this step has registered its listeners by now (its effects ran first).
+    dispatchQueuedAssistantActions(
+      moduleStorage('session'),
+      steps.step,
+      Date.now(),
+      (e) => sendWindowEvent(e.name, e.detail),
+      o.assistantQueue,
+    );
+  }, [steps.step]);
+
+  useEffect(() => {
+    const session = moduleStorage('session');
+    const target = takePendingNavigation(session, Date.now(), latest.current.assistantQueue);
+    if (target) latest.current.goToStep(target);
+    let flag: string | null = null;
+    try {
+      flag = session?.getItem(flagKey) ?? null;
+    } catch {
+      // storage refused: no flag
+    }
+    const onOpen = tutorialFlagOnOpen(flag, tutorialSandbox.isActive());
+    if (onOpen === 'start') setTimeout(() => sendWindowEvent('vt-tutorial-mode', { moduleId, enabled: true }), 0);
+    else if (onOpen === 'clear') clearFlag();
+
+    const listeners = SHELL_EVENTS.map((name) => {
+      const listener = (e: Event) => {
+        const o = latest.current;
+        const request = readShellEvent(name, (e as CustomEvent).detail, {
+          moduleId: o.moduleId,
+          isStep: o.assistantQueue.isStep,
+          sandboxRunning: o.sandbox.isActive(),
+        });
+        if (!request) return;
+        if (request.kind === 'step') o.goToStep(request.step);
+        else if (request.kind === 'export-for-ai') {
+          e.preventDefault();
+          void exportForAi();
+        } else if (request.enabled) startSandbox();
+        else endSandbox();
+      };
+      window.addEventListener(name, listener);
+      return [name, listener] as const;
+    });
+    return () => {
+      for (const [name, listener] of listeners) window.removeEventListener(name, listener);
+      // Leaving the module ends its sandbox: the flag must not send the next opening into it.
+      if (latest.current.sandbox.isActive()) clearFlag();
+    };
+  }, []);
+
+  const toDashboard = useCallback(() => {
+    latest.current.beforeLeave?.('dashboard');
+    leave.toDashboard();
+  }, [leave]);
+  const toSection = useCallback(
+    (sectionId: string) => {
+      latest.current.beforeLeave?.('section');
+      leave.toSection(sectionId);
+    },
+    [leave],
+  );
+  const finish = useCallback(
+    () =>
+      leave.leaveModule({
+        ask: !latest.current.sandbox.isActive() && store.getLiveState().hasUnsavedChanges,
+        collectProjectData: () => latest.current.collectProjectData(),
+      }),
+    [leave, store],
+  );
+
+  const collect = useCallback(() => latest.current.collectProjectData(), []);
+  const fileOperations = useMemo<ModuleFileOperations | null>(
+    () =>
+      sandbox.active
+        ? null
+        : {
+            onSave: () => controller.save({ collectProjectData: collect }),
+            onSaveAs: () => controller.saveAs({ collectProjectData: collect }),
+            onLoad: () => controller.loadFromDialog(),
+            onNew: () => controller.newProject(),
+          },
+    [sandbox.active, controller, collect],
+  );
+
+  return {
+    unitsSystem,
+    leave: { toDashboard, toSection, finish, away: leave.toDashboard },
+    frameProps: {
+      moduleId,
+      fileOperations,
+      hasUnsavedChanges: !sandbox.active && store.hasUnsavedChanges,
+      onSectionChange: toSection,
+    },
+  };
 }
 
 // ---- the frame

@@ -242,6 +242,15 @@ describe('SystemStructureStep', () => {
     expect((screen.getByLabelText('Available Municipal Supply Pressure (kPa)') as HTMLInputElement).value).toBe('345');
   });
 
+  it.each([
+    [undefined, 'metric', 'metric'],
+    [undefined, undefined, 'imperial'],
+    ['imperial', 'metric', 'imperial'],
+  ] as const)('opens a new structure of a project naming %s units with the handed-down default %s in %s', (named, handed, want) => {
+    const { last } = mount({ workspace: named ? { unitsSystem: named } : {}, defaultUnitsSystem: handed });
+    expect(last().unitsSystem).toBe(want);
+  });
+
   it('takes an assistant floor and a checked field, and ignores an event without its page', () => {
     const { last } = mount({ initialData: { unitsSystem: 'metric', floors: [{ id: 'g', elevation: 20 }] } });
     act(() => {

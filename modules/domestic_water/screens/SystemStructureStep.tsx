@@ -7,7 +7,6 @@ import { useTheme } from '../../../foundation/theme/ThemeContext';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
-import { getDefaultUnitsSystem } from '../../../app/settings/appSettings';
 import { totalRiserCount } from '../../../foundation/projectInfo';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import type { SupplyTank, SystemStructure } from '../engine/systemStructure';
@@ -81,6 +80,8 @@ export interface SystemStructureStepProps {
   initialData?: StructureRecord | null;
   workspace?: StructureWorkspace | null;
   boosterDischargeOptions?: readonly BoosterDischargeOption[];
+  /** The unit system of a new structure where the project names none, handed down by the module shell. */
+  defaultUnitsSystem?: 'metric' | 'imperial';
   onDraftChange?: (record: StructureRecord) => void;
   onBack: () => void;
   onNext: (record: StructureRecord) => void;
@@ -112,13 +113,14 @@ export function SystemStructureStep({
   initialData,
   workspace,
   boosterDischargeOptions,
+  defaultUnitsSystem = 'imperial',
   onDraftChange,
   onBack,
   onNext,
 }: SystemStructureStepProps) {
   const { theme } = useTheme();
   const [state, setState] = useState<StepState>(() => ({
-    record: createSystemStructureWorkingCopy(initialData, workspace, getDefaultUnitsSystem() === 'metric' ? 'metric' : 'imperial'),
+    record: createSystemStructureWorkingCopy(initialData, workspace, defaultUnitsSystem),
     errors: {},
   }));
   const { record, errors } = state;

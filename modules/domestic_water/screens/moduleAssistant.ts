@@ -32,7 +32,7 @@ export const TUTORIAL_MODE_KEY = 'vt_tutorial_mode_domestic-water';
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The shared replay as this module runs it: its id, its steps and the three input kinds its pages take. */
-const QUEUE: AssistantQueueOptions<DomesticWaterStep> = {
+export const QUEUE: AssistantQueueOptions<DomesticWaterStep> = {
   moduleId: MODULE_ID,
   isStep: isDomesticWaterStep,
   forwarded: ['input_data', 'add_floor', 'add_wet_area'],

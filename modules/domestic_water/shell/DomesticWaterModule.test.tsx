@@ -5,6 +5,7 @@ import { renderInShell } from '../../../app/shell/testing.testkit';
 import { useAppState, type AppState } from '../../../app/project/store';
 import { useFileController, type FileController } from '../../../app/project/fileController';
 import type { ProjectRecord } from '../../../app/project/projectRecord';
+import { tutorialSandbox } from '../../../app/project/tutorialSandbox';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -90,6 +91,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   document.querySelectorAll('[data-vt="confirm-dialog"],[data-vt="message-dialog"]').forEach((e) => e.remove());
+  tutorialSandbox.forceExit();
   vi.useRealTimers();
 });
 
@@ -423,7 +425,8 @@ describe('the tutorial sandbox', () => {
     expect(pages.current['system-structure']).toBeDefined();
   });
 
-  it('starts by itself when the tutorial mode entry is set, one turn later', async () => {
+  it('starts by itself when the tutorial mode entry is set while a tutorial runs, one turn later', async () => {
+    tutorialSandbox.enter('tut-domestic-water');
     sessionStorage.setItem('vt_tutorial_mode_domestic-water', '1');
     const seen: unknown[] = [];
     const listen = (e: Event) => seen.push((e as CustomEvent).detail);

@@ -1,29 +1,26 @@
 // The domestic water module as the router shows it: four steps (project information,
 // system structure, wet areas, summary), the module's working data while it is on screen,
 // its writes into the project store, its part in saves, loads and new projects, the
-// assistant's and the tutorials' requests, and the tutorial sandbox. The frame, the step
-// switch, leaving and the record writer are the shared module shell's.
+// sandbox's project and the user's state it keeps. The frame, the step switch, leaving, the
+// window events, the sandbox's start and end, the AI export and the record writer are the
+// shared module shell's.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import {
   ModuleShellFrame,
   useCalculationRecordWriter,
-  useModuleLeave,
+  useModuleSandbox,
   useModuleSession,
+  useModuleShell,
   useModuleSteps,
   moduleStorage as storageOf,
-  sendWindowEvent as send,
 } from '../../../app/module/ModuleShellFrame';
-import { useFileController } from '../../../app/project/fileController';
 import type { ProjectRecord } from '../../../app/project/projectRecord';
 import { mergeProjectInfo, type ProjectInfo } from '../../../app/project/projectRecord';
 import { useAppState } from '../../../app/project/store';
-import { getDefaultUnitsSystem } from '../../../app/settings/appSettings';
-import { buildAiAnalysisExport } from '../../../foundation/export/aiExport';
-import { saveAiAnalysisExport } from '../../../foundation/export/aiExportSave';
 import { domesticWaterEngineVersion, domesticWaterInputFingerprint, isDomesticWaterResult } from '../../../foundation/resultFreshness';
-import { confirmAction, showMessage } from '../../../foundation/widgets/questionDialog';
+import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { validateDomesticWaterProject } from '../engine/projectValidation';
 import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
@@ -32,14 +29,9 @@ import { SystemStructureStep } from '../screens/SystemStructureStep';
 import { WetAreasStep } from '../screens/WetAreasStep';
 import { SystemSummaryPage, type RiserIntegrationRequest } from '../screens/SystemSummaryPage';
 import {
-  AI_EXPORT_CANCELLED,
   MODULE_ID,
-  TUTORIAL_MODE_KEY,
-  aiExportFailedMessage,
-  aiExportSuccessMessage,
+  QUEUE as ASSISTANT_QUEUE,
   buildSandboxWetAreas,
-  dispatchQueuedAssistantActions,
-  takePendingNavigation,
   tutorialSandboxProjectInfo,
   tutorialSandboxStructure,
 } from '../screens/moduleAssistant';
@@ -52,7 +44,6 @@ import {
   clearFixturesForCodeChange,
   collectDomesticWaterProject,
   fixtureResetQuestion,
-  isDomesticWaterStep,
   isStartCase,
   listBoosterDischargeOptions,
   loadedShellData,
@@ -76,11 +67,9 @@ export interface DomesticWaterModuleProps {
 
 export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps = {}) {
   const store = useAppState();
-  const controller = useFileController();
   const navigate = useNavigate();
   const location = useLocation();
   const steps = useModuleSteps<DomesticWaterStep>(MODULE_ID, 'project-info');
-  const leave = useModuleLeave();
   const record = store.currentProject;
 
   // The working data: a ref for callbacks that must read it at once (saves read it afresh
@@ -93,20 +82,14 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
     setShellState(value);
   }, []);
 
-  const [sandbox, setSandboxState] = useState(false);
-  const sandboxRef = useRef(false);
-  const setSandbox = (on: boolean) => {
-    sandboxRef.current = on;
-    setSandboxState(on);
-  };
-  const snapshot = useRef<{ step: DomesticWaterStep; data: ShellData } | null>(null);
+  const sandbox = useModuleSandbox<DomesticWaterStep, ShellData>();
   const [pendingHotWaterIntent, setPendingHotWaterIntent] = useState<RiserIntegrationRequest | null>(null);
   const lastWetAreasList = useRef<unknown>(undefined);
 
   const live = () => store.getLiveState().currentProject;
   /** One write into the store, none while the tutorial sandbox runs. */
   const write = (partial: Rec | null, markDirty = true) => {
-    if (!partial || sandboxRef.current) return;
+    if (!partial || sandbox.isActive()) return;
     store.updateProjectData(partial, { markDirty });
   };
   const persistProjectInfoAndStructure = () => write(projectInfoAndStructureWrite(shellRef.current, live()));
@@ -115,7 +98,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
 
   const syncWithProjectRecord = useCallback(
     (project: ProjectRecord | null) => {
-      if (!project || sandboxRef.current) return;
+      if (!project || sandbox.isActive()) return;
       const start = isStartCase(shellRef.current);
       setShell((s) => syncedShellData(s, project));
       if (start) {
@@ -177,7 +160,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
 
   const collectProjectData = useCallback((): ProjectRecord => {
     // While the tutorial sandbox runs a save writes the user's own work, never the sandbox's.
-    const data = sandboxRef.current && snapshot.current ? snapshot.current.data : shellRef.current;
+    const data = sandbox.kept()?.data ?? shellRef.current;
     return collectDomesticWaterProject(live(), data);
   }, []);
 
@@ -209,7 +192,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
 
   const recordCalculationReport = useCallback(
     (result: Rec | null, status: string, message?: string) => {
-      if (sandboxRef.current) return;
+      if (sandbox.isActive()) return;
       const s = shellRef.current;
       const fingerprint = domesticWaterInputFingerprint(s.systemStructure ?? undefined, s.wetAreas ?? undefined);
       if (status === 'valid' && result) setShell((x) => ({ ...x, liveCalculations: result }));
@@ -233,25 +216,53 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
     [steps],
   );
 
-  const leaveToDashboardAfterPersist = () => {
-    persistProjectInfoAndStructure();
-    leave.toDashboard();
-  };
+  // ---- the assistant, the tutorials and leaving: the shared shell's, on this module's data
 
-  const leaveBySection = (sectionId: string) => {
-    persistProjectInfoAndStructure();
-    const s = shellRef.current;
-    // Only while no project exists: with a project the store keeps the work, and a stored
-    // state would come back as the next new project's information, structure and areas.
-    if (s.wetAreas && s.systemStructure && s.projectInfo && !sandboxRef.current && !live()) {
-      try {
-        storageOf('local')?.setItem(TEMP_STATE_KEY, JSON.stringify(buildTempState(s)));
-      } catch (error) {
-        console.warn('Failed to save temporary state:', error);
+  const shellFrame = useModuleShell<DomesticWaterStep, ShellData>({
+    moduleId: MODULE_ID,
+    steps,
+    firstStep: 'project-info',
+    assistantQueue: ASSISTANT_QUEUE,
+    goToStep: goToStepChecked,
+    sandbox,
+    tutorial: {
+      keep: () => shellRef.current,
+      start: (unitsSystem) => {
+        const info = tutorialSandboxProjectInfo();
+        setShell({
+          ...EMPTY_SHELL_DATA,
+          projectInfo: info,
+          projectInfoDraft: info,
+          systemStructure: tutorialSandboxStructure(unitsSystem),
+        });
+        lastWetAreasList.current = undefined;
+      },
+      restore: (kept) => setShell(kept),
+      afterEnd: () => syncWithProjectRecord(live()),
+    },
+    aiExport: {
+      // The module's working data, so an export before the first save still holds it.
+      project: collectProjectData,
+      projectInfo: () => shellRef.current.projectInfoDraft ?? shellRef.current.projectInfo,
+      fallbackName: 'DomesticWaterProject',
+    },
+    collectProjectData,
+    beforeLeave: (to) => {
+      persistProjectInfoAndStructure();
+      if (to !== 'section') return;
+      const s = shellRef.current;
+      // Only while no project exists: with a project the store keeps the work, and a stored
+      // state would come back as the next new project's information, structure and areas.
+      if (s.wetAreas && s.systemStructure && s.projectInfo && !sandbox.isActive() && !live()) {
+        try {
+          storageOf('local')?.setItem(TEMP_STATE_KEY, JSON.stringify(buildTempState(s)));
+        } catch (error) {
+          console.warn('Failed to save temporary state:', error);
+        }
       }
-    }
-    leave.toSection(sectionId);
-  };
+    },
+  });
+  const leave = shellFrame.leave;
 
   const navigateToAttention = (location: DomesticWaterIssue['location']) => {
     const page = location?.page;
@@ -263,113 +274,12 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
     }
   };
 
-  const finish = () => void leave.leaveModule({ ask: !sandboxRef.current && store.getLiveState().hasUnsavedChanges, collectProjectData });
-
-  // ---- the assistant and the tutorials
-
-  useEffect(() => {
-    send('vt-ai-page', { module: MODULE_ID, page: steps.step });
-    // The page of this step has registered its listeners by now (its effects ran first).
-    dispatchQueuedAssistantActions(storageOf('session'), steps.step, Date.now(), (e) => send(e.name, e.detail));
-  }, [steps.step]);
-
-  useEffect(() => {
-    const target = takePendingNavigation(storageOf('session'), Date.now());
-    if (target) goToStepChecked(target);
-    try {
-      if (storageOf('session')?.getItem(TUTORIAL_MODE_KEY) === '1') {
-        setTimeout(() => send('vt-tutorial-mode', { moduleId: MODULE_ID, enabled: true }), 0);
-      }
-    } catch {
-      // ignored
-    }
-  }, []);
-
-  const exportProjectForAi = useCallback(async () => {
-    const info = shellRef.current.projectInfoDraft ?? shellRef.current.projectInfo;
-    const name = info && typeof info.projectName === 'string' && info.projectName.trim() !== '' ? info.projectName : 'DomesticWaterProject';
-    try {
-      const saved = await saveAiAnalysisExport(buildAiAnalysisExport(collectProjectData()), name);
-      await showMessage(aiExportSuccessMessage(saved.fileName, saved.format), 'AI Export');
-    } catch (error) {
-      if (error && (error as { name?: string }).name === 'AbortError') {
-        await showMessage(AI_EXPORT_CANCELLED, 'AI Export');
-        return;
-      }
-      console.error('AI Export failed:', error);
-      await showMessage(aiExportFailedMessage(error instanceof Error ? error.message : String(error)), 'AI Export');
-    }
-  }, [collectProjectData]);
-
-  const startSandbox = () => {
-    if (!snapshot.current) snapshot.current = { step: steps.current(), data: shellRef.current };
-    setSandbox(true);
-    const info = tutorialSandboxProjectInfo();
-    setShell({
-      ...EMPTY_SHELL_DATA,
-      projectInfo: info,
-      projectInfoDraft: info,
-      systemStructure: tutorialSandboxStructure(getDefaultUnitsSystem()),
-    });
-    lastWetAreasList.current = undefined;
-    steps.goToStep('project-info');
-  };
-
-  const endSandbox = () => {
-    setSandbox(false);
-    const taken = snapshot.current;
-    snapshot.current = null;
-    if (taken) {
-      setShell(taken.data);
-      steps.setStep(taken.step);
-      window.scrollTo?.(0, 0);
-    }
-    syncWithProjectRecord(live());
-  };
-
-  const handlers = useRef({ exportProjectForAi, startSandbox, endSandbox, goToStepChecked });
-  handlers.current = { exportProjectForAi, startSandbox, endSandbox, goToStepChecked };
-  useEffect(() => {
-    const detailOf = (e: Event): Rec => {
-      const d = (e as CustomEvent).detail;
-      return d && typeof d === 'object' ? d : {};
-    };
-    const onStep = (e: Event) => {
-      const d = detailOf(e);
-      if (d.moduleId === MODULE_ID && isDomesticWaterStep(d.step)) handlers.current.goToStepChecked(d.step);
-    };
-    const onNavigate = (e: Event) => {
-      const d = detailOf(e);
-      if (d.module === MODULE_ID && isDomesticWaterStep(d.page)) handlers.current.goToStepChecked(d.page);
-    };
-    const onExport = (e: Event) => {
-      e.preventDefault();
-      void handlers.current.exportProjectForAi();
-    };
-    const onTutorial = (e: Event) => {
-      const d = detailOf(e);
-      if (d.moduleId !== MODULE_ID) return;
-      if (d.enabled === true) handlers.current.startSandbox();
-      else if (d.enabled === false) handlers.current.endSandbox();
-    };
-    window.addEventListener('vt-module-step', onStep);
-    window.addEventListener('vt-ai-navigate', onNavigate);
-    window.addEventListener('vt-export-for-ai', onExport);
-    window.addEventListener('vt-tutorial-mode', onTutorial);
-    return () => {
-      window.removeEventListener('vt-module-step', onStep);
-      window.removeEventListener('vt-ai-navigate', onNavigate);
-      window.removeEventListener('vt-export-for-ai', onExport);
-      window.removeEventListener('vt-tutorial-mode', onTutorial);
-    };
-  }, []);
-
   // ---- the pages
 
   const structureNext = async (structure: Rec) => {
     const s = shellRef.current;
     const stored = live()?.systemStructure;
-    const losing = sandboxRef.current ? 0 : areasLosingFixtures(structure, stored, s.wetAreas);
+    const losing = sandbox.isActive() ? 0 : areasLosingFixtures(structure, stored, s.wetAreas);
     let cleared: Rec | null = null;
     if (losing > 0) {
       // Fixture rows differ between codes, so the areas lose their fixtures: ask first.
@@ -377,7 +287,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
       cleared = clearFixturesForCodeChange(s.wetAreas!);
     }
     let wetAreas = cleared ?? shellRef.current.wetAreas;
-    if (sandboxRef.current && !wetAreas) wetAreas = buildSandboxWetAreas(structure);
+    if (sandbox.isActive() && !wetAreas) wetAreas = buildSandboxWetAreas(structure);
     setShell((x) => ({ ...x, systemStructure: structure, wetAreas }));
     steps.goToStep('wet-areas');
     write(structureNextWrite(structure, shellRef.current.projectInfo, live(), cleared));
@@ -417,7 +327,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
               const ws = live()?.workspace;
               write({ projectInfo: info, workspace: { projectInfo: mergeProjectInfo(ws?.projectInfo, info as ProjectInfo) } });
             }}
-            onCancel={leaveToDashboardAfterPersist}
+            onCancel={leave.toDashboard}
           />
         );
       case 'system-structure':
@@ -426,6 +336,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
             initialData={shell.systemStructure ?? undefined}
             workspace={(record?.workspace as Rec | undefined) ?? undefined}
             boosterDischargeOptions={boosterOptions.length > 0 ? boosterOptions : undefined}
+            defaultUnitsSystem={shellFrame.unitsSystem}
             onDraftChange={(structure) => setShell((x) => ({ ...x, systemStructure: structure }))}
             onBack={() => {
               persistProjectInfoAndStructure();
@@ -457,7 +368,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
             hotWaterIntegrationInput={hotWaterIntegrationInput}
             pendingHotWaterIntent={pendingHotWaterIntent}
             onBack={() => steps.goToStep('wet-areas')}
-            onFinish={finish}
+            onFinish={() => void leave.finish()}
             onAttentionNavigate={navigateToAttention}
             onHotWaterIntentConsumed={() => setPendingHotWaterIntent(null)}
             onCalculationsChange={recordCalculationReport}
@@ -467,7 +378,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
   })();
 
   const backOfStep: Record<DomesticWaterStep, (() => void) | undefined> = {
-    'project-info': leaveToDashboardAfterPersist,
+    'project-info': leave.toDashboard,
     'system-structure': () => steps.goToStep('project-info'),
     'wet-areas': () => steps.goToStep('system-structure'),
     // The summary page registers its own, which first closes its dialogs.
@@ -475,23 +386,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
   };
 
   return (
-    <ModuleShellFrame
-      moduleId={MODULE_ID}
-      step={step}
-      fileOperations={
-        sandbox
-          ? null
-          : {
-              onSave: () => controller.save({ collectProjectData }),
-              onSaveAs: () => controller.saveAs({ collectProjectData }),
-              onLoad: () => controller.loadFromDialog(),
-              onNew: () => controller.newProject(),
-            }
-      }
-      hasUnsavedChanges={!sandbox && store.hasUnsavedChanges}
-      onSectionChange={leaveBySection}
-      onBack={backOfStep[step]}
-    >
+    <ModuleShellFrame {...shellFrame.frameProps} step={step} onBack={backOfStep[step]}>
       {page}
     </ModuleShellFrame>
   );

@@ -1,43 +1,23 @@
 // The drainage module as the router shows it: four steps (project information, system
 // structure, the areas page of the active system's drainage type, summary), the module's
 // working copy of the drainage data while it is on screen, the gate into the summary, its
-// writes into the project store, its part in saves, loads and new projects, the assistant's
-// and the tutorials' requests, the tutorial sandbox and the AI export. The frame, the step
-// switch and leaving are the shared module shell's.
+// writes into the project store, its part in saves, loads and new projects, and the
+// sandbox's project and the user's state it keeps. The frame, the step switch, leaving, the
+// window events, the sandbox's start and end and the AI export are the shared module shell's.
 //
 // Drafts the pages hand over reach the project shortly after (marked unsaved at once), so
 // nothing typed is lost when the module is left or the window is closed, and a save collects
 // them whatever step is shown. The record a page reports when it opens is kept for a save but
 // not written, so viewing a saved project does not mark it changed.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import {
-  ModuleShellFrame,
-  useModuleLeave,
-  useModuleSession,
-  useModuleSteps,
-  moduleStorage as storageOf,
-  sendWindowEvent as send,
-} from '../../../app/module/ModuleShellFrame';
-import { useFileController } from '../../../app/project/fileController';
+import { ModuleShellFrame, useModuleSandbox, useModuleSession, useModuleShell, useModuleSteps } from '../../../app/module/ModuleShellFrame';
 import type { ProjectRecord } from '../../../app/project/projectRecord';
 import { useAppState } from '../../../app/project/store';
 import type { ProjectUpdate } from '../../../app/project/storeLogic';
-import { tutorialSandbox } from '../../../app/project/tutorialSandbox';
-import { getDefaultUnitsSystem } from '../../../app/settings/appSettings';
 import { resolveLegacyCodeBasis, type CodeBasis } from '../../../foundation/engineering/codeBasis';
-import { buildAiAnalysisExport } from '../../../foundation/export/aiExport';
-import { saveAiAnalysisExport } from '../../../foundation/export/aiExportSave';
-import {
-  AI_EXPORT_CANCELLED,
-  AI_EXPORT_NO_PROJECT,
-  aiExportFailedMessage,
-  aiExportSuccessMessage,
-  dispatchQueuedAssistantActions,
-  takePendingNavigation,
-} from '../../../foundation/module/assistantQueue';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
-import { confirmAction, showMessage } from '../../../foundation/widgets/questionDialog';
+import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { CODE_BOOK_TEXT_PATH, drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
@@ -49,21 +29,13 @@ import { renderDrainageRiserDiagram } from '../riser/DrainageRiserDiagramPage';
 import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
 import { StormExposedAreasPage } from '../screens/StormExposedAreasPage';
 import { WetAreasPage } from '../screens/WetAreasPage';
-import {
-  DRAINAGE_ASSISTANT_QUEUE,
-  DRAINAGE_MODULE_ID,
-  DRAINAGE_TAG,
-  TUTORIAL_MODE_KEY,
-  sandboxProjectInfo,
-  sandboxStructure,
-} from './assistant';
+import { DRAINAGE_ASSISTANT_QUEUE, DRAINAGE_MODULE_ID, DRAINAGE_TAG, sandboxProjectInfo, sandboxStructure } from './assistant';
 import {
   buildLinkedWetAreaSource,
   collectLinkedSourceSystemIds,
   drainageTanksLinkSource,
   finishedCalculationUpdate,
   isChemicalAreaSet,
-  isDrainageStep,
   isStormAreaSet,
   isWetAreaSet,
   areaSetsLostByStructure,
@@ -126,12 +98,6 @@ function scrollToTop(): void {
   }
 }
 
-/** The state saved when the tutorial sandbox starts, given back when it ends. */
-interface SavedState {
-  step: DrainageStep;
-  data: DrainageModuleData;
-}
-
 /**
  * An areas page drawn again only when an input other than its actions and its initial set
  * changes. The page reads its initial set when it opens (it is created afresh for another
@@ -159,8 +125,6 @@ const isAnyAreaSet = (set: unknown): boolean => isWetAreaSet(set) || isStormArea
 
 export function DrainageSystemModule() {
   const store = useAppState();
-  const files = useFileController();
-  const exits = useModuleLeave();
   const steps = useModuleSteps<DrainageStep>(DRAINAGE_MODULE_ID, 'project-info', clearDrainageScrollMemory);
   // The switch functions keep their identity; the steps record itself is new on every render.
   const { goToStep: switchStep, setStep } = steps;
@@ -195,13 +159,7 @@ export function DrainageSystemModule() {
     setIssuesState(next);
   }, []);
 
-  const sandboxRef = useRef(false);
-  const [sandbox, setSandboxState] = useState(false);
-  const setSandbox = (on: boolean) => {
-    sandboxRef.current = on;
-    setSandboxState(on);
-  };
-  const saved = useRef<SavedState | null>(null);
+  const sandbox = useModuleSandbox<DrainageStep, DrainageModuleData>();
 
   const [syncRevision, setSyncRevision] = useState<number | null>(null);
   const lastSeenRevision = useRef<number | null>(null);
@@ -222,7 +180,7 @@ export function DrainageSystemModule() {
   /** One write into the store, marking the project changed; none while the tutorial sandbox runs. */
   const write = useCallback(
     (partial: Rec | undefined) => {
-      if (!partial || sandboxRef.current) return;
+      if (!partial || sandbox.isActive()) return;
       store.updateProjectData(partial as ProjectUpdate);
       ownProject.current = live().currentProject;
     },
@@ -266,7 +224,7 @@ export function DrainageSystemModule() {
         setDataState(dataRef.current);
         return;
       }
-      if (!sandboxRef.current && !live().hasUnsavedChanges) store.setHasUnsavedChanges(true);
+      if (!sandbox.isActive() && !live().hasUnsavedChanges) store.setHasUnsavedChanges(true);
       clearTimeout(pending.current);
       // In the sandbox the timer only brings the screen up to date: nothing is written.
       pending.current = setTimeout(flushDrafts, DRAFT_WRITE_DELAY_MS);
@@ -286,7 +244,7 @@ export function DrainageSystemModule() {
   // ---------------------------------------------------------------- the store
 
   const syncFromStore = useCallback(() => {
-    if (sandboxRef.current) return;
+    if (sandbox.isActive()) return;
     const state = live();
     const rev = state.projectRevision;
     const freshRevision = rev !== lastSeenRevision.current;
@@ -320,7 +278,7 @@ export function DrainageSystemModule() {
   syncRef.current = syncFromStore;
   useEffect(() => {
     syncRef.current();
-  }, [project, projectRevision, sandbox]);
+  }, [project, projectRevision, sandbox.active]);
 
   // ---------------------------------------------------------------- steps
 
@@ -348,33 +306,21 @@ export function DrainageSystemModule() {
     [flushDrafts, setIssues, switchStep],
   );
 
-  const leaveModule = useCallback(() => {
-    persistModuleDraft();
-    exits.toDashboard();
-  }, [persistModuleDraft, exits]);
-
-  const sectionChange = useCallback(
-    (sectionId: string) => {
-      persistModuleDraft();
-      exits.toSection(sectionId);
-    },
-    [persistModuleDraft, exits],
-  );
-
   // ---------------------------------------------------------------- saving and the file controller
 
   const collectDrainageProjectData = useCallback((): ProjectRecord => {
     // While the tutorial sandbox runs a save writes the user's own work, never the sandbox's.
-    const d = sandboxRef.current && saved.current ? saved.current.data : dataRef.current;
+    const d = sandbox.kept()?.data ?? dataRef.current;
     return collectDrainageProject(live().currentProject, d);
-  }, [live]);
+  }, [live, sandbox]);
 
   const loadDrainageProjectData = (loaded: unknown) => {
     clearTimeout(pending.current);
     pending.current = undefined;
     retire.current.clear();
-    if (sandboxRef.current && saved.current) {
-      saved.current = { ...saved.current, data: loadedDrainageData(loaded, saved.current.data.activeIndex) };
+    const kept = sandbox.kept();
+    if (kept) {
+      sandbox.replaceKept({ ...kept, data: loadedDrainageData(loaded, kept.data.activeIndex) });
       return;
     }
     adopt(loadedDrainageData(loaded, dataRef.current.activeIndex));
@@ -390,8 +336,8 @@ export function DrainageSystemModule() {
       clearTimeout(pending.current);
       pending.current = undefined;
       retire.current.clear();
-      if (sandboxRef.current && saved.current) {
-        saved.current = { step: 'project-info', data: EMPTY_DRAINAGE_DATA };
+      if (sandbox.kept()) {
+        sandbox.replaceKept({ step: 'project-info', data: EMPTY_DRAINAGE_DATA });
         return;
       }
       reported.current.clear();
@@ -401,148 +347,46 @@ export function DrainageSystemModule() {
     },
   });
 
-  // ---------------------------------------------------------------- the assistant and the tutorials
+  // ---------------------------------------------------------------- the assistant, the tutorials and leaving
 
-  /** The shared replay of the assistant's queue for this module and step. */
-  const replayQueuedAiActions = (step: DrainageStep) =>
-    dispatchQueuedAssistantActions(storageOf('session'), step, Date.now(), (e) => send(e.name, e.detail), DRAINAGE_ASSISTANT_QUEUE);
-
-  useEffect(() => {
-    send('vt-ai-page', { module: DRAINAGE_MODULE_ID, page: steps.step });
-    // The page of this step has registered its listeners by now (its effects ran first).
-    replayQueuedAiActions(steps.step);
-  }, [steps.step]);
-
-  const startSandbox = () => {
-    flushDrafts();
-    if (!saved.current) {
-      const d = dataRef.current;
-      saved.current = { step: steps.current(), data: { ...d, areas: remappedAreas(d.areas, d.structure) as unknown[] | undefined } };
-    }
-    setSandbox(true);
-    const info = sandboxProjectInfo();
-    adopt({
-      projectInfo: info,
-      projectInfoDraft: info,
-      structure: sandboxStructure(getDefaultUnitsSystem()),
-      areas: undefined,
-      activeIndex: 0,
-    });
-    handed.current.clear();
-    setIssues([]);
-    reported.current.clear();
-    steps.goToStep('project-info');
-  };
-
-  const endSandbox = () => {
-    setSandbox(false);
-    try {
-      storageOf('session')?.removeItem(TUTORIAL_MODE_KEY);
-    } catch {
-      // ignored
-    }
-    const taken = saved.current;
-    saved.current = null;
-    if (taken) {
-      adopt({ ...taken.data, projectInfoDraft: taken.data.projectInfo });
-      reported.current.clear();
-      handed.current.clear();
-      steps.setStep(taken.step);
-      scrollToTop();
-    }
-  };
-
-  const exportProjectForAi = async () => {
-    const current = live().currentProject;
-    if (!current) {
-      await showMessage(AI_EXPORT_NO_PROJECT, 'AI Export');
-      return;
-    }
-    const info = dataRef.current.projectInfo;
-    const name = info && typeof info.projectName === 'string' && info.projectName !== '' ? info.projectName : 'DrainageSystemProject';
-    try {
-      const result = await saveAiAnalysisExport(buildAiAnalysisExport(current), name);
-      await showMessage(aiExportSuccessMessage(result.fileName, result.format), 'AI Export');
-    } catch (error) {
-      console.error('AI Export failed:', error);
-      if (error && (error as { name?: string }).name === 'AbortError') {
-        await showMessage(AI_EXPORT_CANCELLED, 'AI Export');
-        return;
-      }
-      await showMessage(aiExportFailedMessage(error instanceof Error ? error.message : String(error)), 'AI Export');
-    }
-  };
-
-  const applyTutorialMode = (enabled: boolean) => (enabled ? startSandbox() : endSandbox());
-
-  const handlers = useRef({ goToStep, applyTutorialMode, exportProjectForAi });
-  handlers.current = { goToStep, applyTutorialMode, exportProjectForAi };
-
-  useEffect(() => {
-    // A pending navigation first; the first load of a project into the empty module then
-    // starts at project-info, as the sync above decides.
-    const target = takePendingNavigation(storageOf('session'), Date.now(), DRAINAGE_ASSISTANT_QUEUE);
-    if (target) handlers.current.goToStep(target);
-    // The flag a tutorial leaves before opening the module: only a running tutorial starts
-    // the sandbox; a stale flag (a tutorial that ended elsewhere) is cleared, so a module
-    // opened from the dashboard or a file works on the user's project.
-    try {
-      const session = storageOf('session');
-      if (session?.getItem(TUTORIAL_MODE_KEY) === '1') {
-        if (tutorialSandbox.isActive()) {
-          setTimeout(() => send('vt-tutorial-mode', { moduleId: DRAINAGE_MODULE_ID, enabled: true }), 0);
-        } else {
-          session.removeItem(TUTORIAL_MODE_KEY);
-        }
-      }
-    } catch {
-      // ignored
-    }
-    const detailOf = (e: Event): Rec => {
-      const d = (e as CustomEvent).detail;
-      return isRecord(d) ? d : {};
-    };
-    const onStep = (e: Event) => {
-      const d = detailOf(e);
-      if (d.moduleId === DRAINAGE_MODULE_ID && isDrainageStep(d.step)) handlers.current.goToStep(d.step);
-    };
-    const onNavigate = (e: Event) => {
-      const d = detailOf(e);
-      if (d.module === DRAINAGE_MODULE_ID && isDrainageStep(d.page)) handlers.current.goToStep(d.page);
-    };
-    const onTutorial = (e: Event) => {
-      const d = detailOf(e);
-      // A forced end of the tutorial sandbox names no module: it ends this module's too.
-      if (d.forceExit === true && d.enabled === false && sandboxRef.current) {
-        handlers.current.applyTutorialMode(false);
-        return;
-      }
-      if (d.moduleId !== DRAINAGE_MODULE_ID) return;
-      if (typeof d.enabled === 'boolean') handlers.current.applyTutorialMode(d.enabled);
-    };
-    const onExport = (e: Event) => {
-      e.preventDefault();
-      void handlers.current.exportProjectForAi();
-    };
-    window.addEventListener('vt-module-step', onStep);
-    window.addEventListener('vt-ai-navigate', onNavigate);
-    window.addEventListener('vt-tutorial-mode', onTutorial);
-    window.addEventListener('vt-export-for-ai', onExport);
-    return () => {
-      window.removeEventListener('vt-module-step', onStep);
-      window.removeEventListener('vt-ai-navigate', onNavigate);
-      window.removeEventListener('vt-tutorial-mode', onTutorial);
-      window.removeEventListener('vt-export-for-ai', onExport);
-      // Leaving the module ends its sandbox: the flag must not send the next opening into it.
-      if (sandboxRef.current) {
-        try {
-          storageOf('session')?.removeItem(TUTORIAL_MODE_KEY);
-        } catch {
-          // ignored
-        }
-      }
-    };
-  }, []);
+  // The shared shell's, on this module's working copy; after the sync above, so a pending
+  // navigation is judged on the data the project gave the module.
+  const shellFrame = useModuleShell<DrainageStep, DrainageModuleData>({
+    moduleId: DRAINAGE_MODULE_ID,
+    steps,
+    firstStep: 'project-info',
+    assistantQueue: DRAINAGE_ASSISTANT_QUEUE,
+    goToStep,
+    sandbox,
+    tutorial: {
+      beforeStart: flushDrafts,
+      keep: () => {
+        const d = dataRef.current;
+        return { ...d, areas: remappedAreas(d.areas, d.structure) as unknown[] | undefined };
+      },
+      start: (unitsSystem) => {
+        const info = sandboxProjectInfo();
+        adopt({ projectInfo: info, projectInfoDraft: info, structure: sandboxStructure(unitsSystem), areas: undefined, activeIndex: 0 });
+        handed.current.clear();
+        setIssues([]);
+        reported.current.clear();
+      },
+      restore: (kept) => {
+        adopt({ ...kept, projectInfoDraft: kept.projectInfo });
+        reported.current.clear();
+        handed.current.clear();
+      },
+    },
+    aiExport: {
+      // What the project holds: the module writes its drafts into it as they are typed.
+      project: () => live().currentProject,
+      projectInfo: () => dataRef.current.projectInfo,
+      fallbackName: 'DrainageSystemProject',
+    },
+    collectProjectData: collectDrainageProjectData,
+    beforeLeave: persistModuleDraft,
+  });
+  const leaveModule = shellFrame.leave.toDashboard;
 
   // ---------------------------------------------------------------- page actions
 
@@ -617,11 +461,11 @@ export function DrainageSystemModule() {
   };
 
   const finishDrainageSummary = (record: Rec) => {
-    if (!sandboxRef.current) {
+    if (!sandbox.isActive()) {
       const update = finishedCalculationUpdate(live().currentProject?.drainageSystem, dataRef.current.structure, record);
       if (update) write({ drainageSystem: update });
     }
-    exits.toDashboard();
+    shellFrame.leave.away();
   };
 
   // ---------------------------------------------------------------- derived values
@@ -794,7 +638,7 @@ export function DrainageSystemModule() {
             workspace={project?.workspace}
             linkedWetAreaSource={linkedWetAreaSource}
             drainageTanksLinkSource={tanksLink}
-            defaultUnitsSystem={getDefaultUnitsSystem() === 'metric' ? 'metric' : 'imperial'}
+            defaultUnitsSystem={shellFrame.unitsSystem}
             onDraftChange={structureDraft}
             onBack={() => {
               persistModuleDraft();
@@ -857,23 +701,7 @@ export function DrainageSystemModule() {
   };
 
   return (
-    <ModuleShellFrame
-      moduleId={DRAINAGE_MODULE_ID}
-      step={step}
-      fileOperations={
-        sandbox
-          ? null
-          : {
-              onSave: () => files.save({ collectProjectData: collectDrainageProjectData }),
-              onSaveAs: () => files.saveAs({ collectProjectData: collectDrainageProjectData }),
-              onLoad: () => files.loadFromDialog(),
-              onNew: () => files.newProject(),
-            }
-      }
-      hasUnsavedChanges={!sandbox && store.hasUnsavedChanges}
-      onSectionChange={sectionChange}
-      onBack={backOfStep[step]}
-    >
+    <ModuleShellFrame {...shellFrame.frameProps} step={step} onBack={backOfStep[step]}>
       {content}
     </ModuleShellFrame>
   );
