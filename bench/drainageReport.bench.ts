@@ -21,7 +21,7 @@ import { bundleFixturePage } from '../host/testing/componentPage';
 import { startTestHost } from '../host/testing/harness';
 import { setDesktopSaver } from '../foundation/report/desktopSave';
 import { exportAllDrainageSystemsReport, exportDrainageSystemReport } from '../modules/drainage/report/drainageReport';
-import { effectiveDrainageSystemSettings } from '../modules/drainage/summary/effectiveSettings';
+import { effectiveDrainageSystemSettings } from '../modules/drainage/engine/effectiveSettings';
 import { drainageRiserTower } from './drainageRiserTower';
 import type { Rec } from './tower';
 

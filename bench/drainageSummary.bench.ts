@@ -16,7 +16,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { startTestHost } from '../host/testing/harness';
 import { bridgeOf } from '../host/windows';
-import { summaryAreaSets } from '../modules/drainage/summary/domesticWaterImport';
+import { summaryAreaSets } from '../modules/drainage/engine/domesticWaterImport';
 import { evaluateDrainageSummary } from '../modules/drainage/summary/summaryEvaluation';
 import { drainageTowerProject, type Rec } from './drainageTower';
 import { median, timeRuns } from './timing';

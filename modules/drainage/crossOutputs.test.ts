@@ -16,7 +16,7 @@ import { DrainageRiserSvg } from './riser/DrainageRiserDrawing';
 import { buildDrainageRiserModel } from './riser/riserModel';
 import { ipcStorm, quietLog, stormArea, structureOf } from './riser/riserFixtures.testkit';
 import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from './riser/riserTypes';
-import { formatDrainagePipeSize } from './summary/effectiveSettings';
+import { formatDrainagePipeSize } from './engine/effectiveSettings';
 import { stormLeaderCard, wetAreaCard } from './summary/summaryCards';
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';
 import { buildingDrainDisplay } from './summary/summarySections';
@@ -207,8 +207,7 @@ async function outputsOf(p: Project) {
   };
   const set = p.set();
   const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
-  const context = { settings: e.settings, effectiveMethod: e.effectiveMethod, branchSizingRule: e.sizingRules?.branchSizingRule ?? null };
-  const cards = e.areas.map((a) => wetAreaCard(a, context));
+  const cards = e.areas.map((a, i) => wetAreaCard(a, e.branches[i], { settings: e.settings }));
 
   // The report as the summary's export starts it: the effective settings, the set, the record.
   const saves = captureSaves();

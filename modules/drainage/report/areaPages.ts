@@ -22,8 +22,8 @@ import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
 import { makeUnsizedPipeResult, sizeAspeSpecialWastePipe, sizeTwoPipeBranches, type PipeSizingResult } from '../engine';
 import { type Rec } from '../engine/fixtureRows';
-import type { BranchSizingFn } from '../summary/sanitarySizing';
-import { figure, recordList } from '../summary/summarySystem';
+import type { BranchSizingFn } from '../engine/sanitarySizing';
+import { figure, recordList } from '../engine/summarySystem';
 import {
   addPortraitReportPage,
   BLACK,

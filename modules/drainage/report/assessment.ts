@@ -23,10 +23,10 @@ import {
   sizeTwoPipeBranches,
 } from '../engine';
 import { isRecord, type Rec } from '../engine/fixtureRows';
-import { areaPrefix } from '../summary/areaMessages';
-import { plainNumber } from '../summary/codeChecks';
-import { applyStormAreaPipe, applyStormLeader, stormLeaderRequiredFlowGpm, stormStackNames } from '../summary/stormResults';
-import { figure, fixtureName, recordList, refusalWord, usesTwoPipeSplit } from '../summary/summarySystem';
+import { areaPrefix } from '../engine/areaMessages';
+import { plainNumber } from '../engine/codeChecks';
+import { applyStormAreaPipe, applyStormLeader, stormLeaderRequiredFlowGpm, stormStackNames } from '../engine/stormResults';
+import { figure, fixtureName, recordList, refusalWord, usesTwoPipeSplit } from '../engine/summarySystem';
 import { complianceStatusLabel, sizeBuildingDrainForSystem } from './resultHelpers';
 import { drainageReportSystemTraits, reportSizingRules } from './reportOptions';
 

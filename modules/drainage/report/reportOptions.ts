@@ -14,7 +14,7 @@
  * Pure but for `drawTextLines`, which writes on the document it is given; nothing throws.
  */
 import { drainageTypeLabels, isIpcStormMethod, type DrainageType } from '../engine';
-import { effectiveSizingMethod, sanitarySizingRules, type SanitarySizingRules } from '../summary/sanitarySizing';
+import { effectiveSizingMethod, sanitarySizingRules, type SanitarySizingRules } from '../engine/sanitarySizing';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;

@@ -15,7 +15,7 @@
 import { resolveStormDischargeMode, stormDesignArea as designAreaOf } from '../engine';
 import { gpmToLps } from '../engine/drainageUnits';
 
-export { sizeBuildingDrainForSystem } from '../summary/sanitarySizing';
+export { sizeBuildingDrainForSystem } from '../engine/sanitarySizing';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;

@@ -26,9 +26,9 @@ import {
   type StormRoutingResult,
 } from '../engine';
 import { isRecord, type Rec } from '../engine/fixtureRows';
-import { TABLE_CAPACITY_ONLY_SUFFIX, type BranchSizingFn, type StackSizingFn } from '../summary/sanitarySizing';
-import { applyStormAreaPipe, applyStormLeader, stormLeaderRequiredFlowGpm, stormStackNames } from '../summary/stormResults';
-import { figure, recordList, usesTwoPipeSplit } from '../summary/summarySystem';
+import { TABLE_CAPACITY_ONLY_SUFFIX, type BranchSizingFn, type StackSizingFn } from '../engine/sanitarySizing';
+import { applyStormAreaPipe, applyStormLeader, stormLeaderRequiredFlowGpm, stormStackNames } from '../engine/stormResults';
+import { figure, recordList, usesTwoPipeSplit } from '../engine/summarySystem';
 import type { DrainageReviewFindings } from './assessment';
 import { drainageReportSystemTraits, reportSizingRules, type DrainageReportSystemTraits } from './reportOptions';
 import {

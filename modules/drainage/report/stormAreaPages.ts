@@ -17,9 +17,9 @@ import {
   sizeIpcGutter,
 } from '../engine';
 import type { Rec } from '../engine/fixtureRows';
-import { effectiveSizingMethod } from '../summary/sanitarySizing';
-import { applyStormAreaPipe } from '../summary/stormResults';
-import { figure } from '../summary/summarySystem';
+import { effectiveSizingMethod } from '../engine/sanitarySizing';
+import { applyStormAreaPipe } from '../engine/stormResults';
+import { figure } from '../engine/summarySystem';
 import type { AreaPageFrame } from './areaPages';
 import { secondaryDrainageText, stormDesignArea, stormDischargeModeLabel, toLitresPerSecond } from './resultHelpers';
 

@@ -14,7 +14,7 @@
 import { showErrorNotice } from '../../../foundation/report/notices';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { isRecord, type Rec } from '../engine/fixtureRows';
-import { effectiveDrainageSystemSettings } from '../summary/effectiveSettings';
+import { effectiveDrainageSystemSettings } from '../engine/effectiveSettings';
 import { summarySystemKey, summarySystemLabel } from '../summary/summaryEvaluation';
 import { exportAllDrainageSystemsReport, exportDrainageSystemReport, EXPORT_COMPLETE } from './drainageReport';
 import type { DrainageReportOptions } from './reportOptions';

@@ -12,8 +12,8 @@
  */
 import { calculateIpcStormFlow } from '../engine';
 import { isRecord, type Rec } from '../engine/fixtureRows';
-import { effectiveSizingMethod } from '../summary/sanitarySizing';
-import { figure, recordList } from '../summary/summarySystem';
+import { effectiveSizingMethod } from '../engine/sanitarySizing';
+import { figure, recordList } from '../engine/summarySystem';
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
 import type { DrainageReviewFindings } from './assessment';
 import { BLACK, setArial, splitReportTextLines, type ReportDocument, type Rgb } from './pageKit';

@@ -7,7 +7,7 @@
  * a placeholder; nothing here throws.
  */
 import { sizeAspeSpecialWastePipe } from '../engine';
-import { effectiveSizingMethod } from '../summary/sanitarySizing';
+import { effectiveSizingMethod } from '../engine/sanitarySizing';
 import type { RiserBranch, RiserStack } from './riserTypes';
 import { isRecord, resolveAreaLevel, riserBranchTag, riserTag, stackDischargeLabel, textOf, type Rec } from './stackRecords';
 

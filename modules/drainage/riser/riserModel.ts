@@ -17,7 +17,7 @@
 import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../riser/model/riserDiagramTypes';
 import type { DrainageWetAreaSource } from '../engine';
 import { listDrainageSystems } from '../shell/drainageRecord';
-import { summaryAreaSets } from '../summary/domesticWaterImport';
+import { summaryAreaSets } from '../engine/domesticWaterImport';
 import { buildChemicalStacks } from './chemicalStacks';
 import type {
   DrainageRiserModel,

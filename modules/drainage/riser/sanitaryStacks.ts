@@ -7,7 +7,7 @@
  */
 import { branchSizingRule as branchRuleKey, stackBranchIntervalLoads, type PipeSizingResult } from '../engine';
 import { rowDfu, rowQuantity, rowTypeText } from '../engine/fixtureRows';
-import { recommendedStackType, sanitarySizingRules, TABLE_CAPACITY_ONLY_SUFFIX } from '../summary/sanitarySizing';
+import { recommendedStackType, sanitarySizingRules, TABLE_CAPACITY_ONLY_SUFFIX } from '../engine/sanitarySizing';
 import type { RiserBranch, RiserStack, SanitaryStackKind } from './riserTypes';
 import {
   isRecord,

@@ -12,9 +12,9 @@
  * Flows are gpm, shown in L/s for a metric project. Pure; nothing here throws.
  */
 import { areInletStacksResolved, resolveStormDischargeMode, stormDesignArea, stormFlowToStack, stormInletStacks } from '../engine';
-import { effectiveSizingMethod } from '../summary/sanitarySizing';
-import { formatDrainageFlow, formatDrainagePipeSize } from '../summary/effectiveSettings';
-import { applyStormAreaPipe, applyStormLeader, buildStormContext, stormLeaderRequiredFlowGpm } from '../summary/stormResults';
+import { effectiveSizingMethod } from '../engine/sanitarySizing';
+import { formatDrainageFlow, formatDrainagePipeSize } from '../engine/effectiveSettings';
+import { applyStormAreaPipe, applyStormLeader, buildStormContext, stormLeaderRequiredFlowGpm } from '../engine/stormResults';
 import type { RiserBranch, RiserStack } from './riserTypes';
 import { isRecord, resolveAreaLevel, riserBranchTag, riserTag, stackDischargeLabel, textOf, type Rec } from './stackRecords';
 

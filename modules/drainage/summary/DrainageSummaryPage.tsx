@@ -23,8 +23,8 @@ import type { DrainageWetAreaSource } from '../engine';
 import type { Rec } from '../engine/fixtureRows';
 import { DRAINAGE_SUMMARY_MARKS, DrainageSummaryAccordion } from './DrainageSummaryAccordion';
 import { ComplianceBadge, ReviewBlock, SectionBody } from './DrainageSummarySections';
-import type { DrainageCalculationRecord } from './drainageCalculationRecord';
-import { summaryAreaSets } from './domesticWaterImport';
+import type { DrainageCalculationRecord } from '../engine/drainageCalculationRecord';
+import { summaryAreaSets } from '../engine/domesticWaterImport';
 import {
   evaluateDrainageSummary,
   summaryExportItems,

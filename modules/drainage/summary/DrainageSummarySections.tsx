@@ -5,7 +5,7 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useProgressiveCount } from '../../../foundation/module/progressiveCount';
 import { SummaryTiles, ToneBadge, markName } from '../../../foundation/module/SummaryFrame';
-import { missingInputLabel } from './drainageCalculationRecord';
+import { missingInputLabel } from '../engine/drainageCalculationRecord';
 import { DRAINAGE_SUMMARY_MARKS } from './DrainageSummaryAccordion';
 import { chemicalAreaCard, stormAreaCard, stormLeaderCard, wetAreaCard, type CardRow, type SummaryCard } from './summaryCards';
 import type { DrainageSummaryEvaluation } from './summaryEvaluation';
@@ -286,17 +286,13 @@ export const SectionBody = memo(function SectionBody({ id, e, projectInfo, expor
         count = rows.length;
         at = (i) => stormAreaCard(rows[i], context);
       } else if (e.kind === 'sanitary') {
-        const context = {
-          settings: e.settings,
-          effectiveMethod: e.effectiveMethod,
-          branchSizingRule: e.sizingRules?.branchSizingRule ?? null,
-        };
+        const context = { settings: e.settings };
         count = e.areas.length;
-        at = (i) => wetAreaCard(e.areas[i], context);
+        at = (i) => wetAreaCard(e.areas[i], e.branches[i], context);
       } else {
         const context = { settings: e.settings, effectiveMethod: e.effectiveMethod };
         count = e.areas.length;
-        at = (i) => chemicalAreaCard(e.areas[i], context);
+        at = (i) => chemicalAreaCard(e.areas[i], e.chemicalSizing[i] ?? null, context);
       }
       // A new evaluation starts the list again from its first batch.
       return <ProgressiveCards key={e.systemKey} count={count} at={at} kind="area" />;

@@ -1,9 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { sizeIpcHorizontalBranch } from '../engine';
-import { chemicalAreaCard, stormAreaCard, stormLeaderCard, wetAreaCard, type SummaryCard } from './summaryCards';
-import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from './stormResults';
-import type { BranchSizingRule } from './summarySystem';
-import { stormRoof } from './stormRoof.testkit';
+import {
+  chemicalAreaCard as chemicalCardOf,
+  stormAreaCard,
+  stormLeaderCard,
+  wetAreaCard as wetCardOf,
+  type SummaryCard,
+} from './summaryCards';
+import { evaluateDrainageSystem } from '../engine/evaluate';
+import { wetAreaBranch, type WetAreaBranchContext } from '../engine/wetAreaBranch';
+import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from '../engine/stormResults';
+import type { BranchSizingRule } from '../engine/summarySystem';
+import { stormRoof } from '../engine/stormRoof.testkit';
+
+/** The card of a wet area with its branch sized as the evaluation sizes it. */
+const wetAreaCard = (area: Record<string, unknown>, context: WetAreaBranchContext) =>
+  wetCardOf(area, wetAreaBranch(area, context), { settings: context.settings });
+
+/** The card of a chemical area with its pipe from the evaluation of a one-area chemical system. */
+function chemicalAreaCard(area: Record<string, unknown>, context: { settings: Record<string, unknown>; effectiveMethod: string }) {
+  const e = evaluateDrainageSystem({
+    structure: { unitsSystem: context.settings.unitsSystem },
+    system: { drainageType: 'chemical-drainage', plumbingCode: context.settings.plumbingCode, pipeSizingMethod: context.effectiveMethod },
+    index: 0,
+    areaSet: { areas: [area] },
+    now: new Date(0),
+  });
+  return chemicalCardOf(area, e.chemicalSizing[0] ?? null, context);
+}
 
 const value = (card: SummaryCard, label: string) => card.rows.find((r) => r.label === label)?.value;
 const badge = (card: SummaryCard, label: string) => card.rows.find((r) => r.label === label)?.badge;

@@ -1,32 +1,24 @@
 /**
  * The cards of the summary's "Area Details" and "Storm Leaders" sections as rows of label
- * and value: the storm area card, the wet area card (which sizes the area's horizontal
- * branch itself), the chemical area card and the storm leader card. The React cards only
- * draw these; the engineering comes from the rows, the sizing dispatch and the rules.
+ * and value: the storm area card, the wet area card, the chemical area card and the storm
+ * leader card. The React cards only draw these; every size comes from the evaluation (the
+ * storm rows, each wet area's branch, each chemical area's special-waste pipe).
  *
  * Index
  * - SummaryCard, CardRow, CardTone
  * - stormAreaCard, wetAreaCard, chemicalAreaCard, stormLeaderCard
- * - wetAreaBranch (WetAreaBranch)
  *
  * Shown values follow the units system: flows by `formatDrainageFlow`, slope categories by
  * `formatStormSlopeCategory`, pipe sizes by `formatDrainagePipeSize`. Nothing throws.
  */
 
-import {
-  makeUnsizedPipeResult,
-  sizeAspeSpecialWastePipe,
-  sizeTwoPipeBranches,
-  stormInletStacks,
-  resolveStormDischargeMode,
-  type PipeSizingResult,
-  type TwoPipeSizingResult,
-} from '../engine';
+import { stormInletStacks, resolveStormDischargeMode, type PipeSizingResult, type SpecialWasteSizingResult } from '../engine';
 import { readNumber, type Rec } from '../engine/fixtureRows';
+import type { WetAreaBranch } from '../engine/wetAreaBranch';
 import { stormDischargeModeLabel } from '../report/resultHelpers';
-import { formatDrainageFlow, formatDrainagePipeSize, formatStormSlopeCategory } from './effectiveSettings';
-import type { StormAreaResultRow, StormLeaderResultRow, StormRowStatus } from './stormResults';
-import { figure, fixtureName, isAspeBasis, recordList, usesTwoPipeSplit, wetAreaDfu, type BranchSizingRule } from './summarySystem';
+import { formatDrainageFlow, formatDrainagePipeSize, formatStormSlopeCategory } from '../engine/effectiveSettings';
+import type { StormAreaResultRow, StormLeaderResultRow, StormRowStatus } from '../engine/stormResults';
+import { figure, fixtureName, isAspeBasis, recordList, wetAreaDfu } from '../engine/summarySystem';
 
 export type CardTone = 'good' | 'warning' | 'error';
 
@@ -224,66 +216,6 @@ export function stormLeaderCard(row: StormLeaderResultRow, unitsSystem: unknown)
 export interface WetAreaCardContext {
   /** The system's effective settings (drainage type, code, units, floors). */
   settings: Rec;
-  effectiveMethod: unknown;
-  branchSizingRule: BranchSizingRule | null;
-}
-
-export interface WetAreaBranch {
-  /** The two-pipe split, for a two-pipe IPC system. */
-  split: TwoPipeSizingResult | null;
-  /** The area's own branch result (a placeholder with the split or an unmapped fixture). */
-  result: PipeSizingResult;
-  status: StormRowStatus;
-}
-
-const slopeOf = (area: Rec): number => {
-  const n = readNumber(area.slope);
-  return Number.isFinite(n) ? n : 0;
-};
-
-/** The horizontal branch of a wet area as its card sizes it. */
-export function wetAreaBranch(area: Rec, context: WetAreaCardContext): WetAreaBranch {
-  const s = context.settings;
-  const units = s.unitsSystem === 'metric' ? 'metric' : 'imperial';
-  const total = wetAreaDfu(area);
-  const fixtures = recordList(area.fixtures);
-  if (usesTwoPipeSplit(s.drainageType, s.plumbingCode, context.effectiveMethod)) {
-    const split = sizeTwoPipeBranches(area.fixtures, slopeOf(area), units);
-    return {
-      split,
-      result: makeUnsizedPipeResult(
-        total,
-        slopeOf(area),
-        'cannot_determine',
-        'Two-pipe branch sizing is reported separately for Waste and Soil connections.',
-      ),
-      status: split.status === 'not_compliant' ? 'fail' : 'warn',
-    };
-  }
-  let result: PipeSizingResult;
-  if (fixtures.some((f) => figure(f.count) > 0 && f.isUnresolvedFixtureDfu === true)) {
-    result = makeUnsizedPipeResult(
-      total,
-      slopeOf(area),
-      'cannot_determine',
-      'At least one active fixture lacks an exact governing-code DFU mapping.',
-    );
-  } else if (context.branchSizingRule) {
-    result = context.branchSizingRule(total, slopeOf(area), units, area.branchPipeLength, fixtures);
-  } else {
-    result = makeUnsizedPipeResult(
-      total,
-      slopeOf(area),
-      'unsupported',
-      'No verified code-specific horizontal-branch engine is enabled for the selected code and method.',
-    );
-  }
-  let status: StormRowStatus;
-  if (result.sizingStatus === 'not_compliant') status = 'fail';
-  else if (result.sizingStatus !== 'calculated') status = 'warn';
-  else if (total > result.pipeCapacity) status = 'fail';
-  else status = result.warnings.length > 0 ? 'warn' : 'pass';
-  return { split: null, result, status };
 }
 
 const sizingWord = (status: unknown): string =>
@@ -300,7 +232,7 @@ function branchSizeText(result: PipeSizingResult, units: unknown): string {
   return result.sizingStatus === 'not_compliant' ? 'NOT COMPLIANT' : result.sizingStatus === 'unsupported' ? UNSUPPORTED : CANNOT;
 }
 
-export function wetAreaCard(area: Rec, context: WetAreaCardContext): SummaryCard {
+export function wetAreaCard(area: Rec, branch: WetAreaBranch, context: WetAreaCardContext): SummaryCard {
   const s = context.settings;
   const units = s.unitsSystem;
   const twoPipe = s.drainageType === 'two-pipe';
@@ -308,7 +240,6 @@ export function wetAreaCard(area: Rec, context: WetAreaCardContext): SummaryCard
   const total = wetAreaDfu(area);
   const totalFixtures = fixtures.reduce((n, f) => n + figure(f.count), 0);
   const floor = recordList(s.floors).find((f) => f.id === area.floorId);
-  const branch = wetAreaBranch(area, context);
   const { split, result } = branch;
   const tone: CardTone = toneOfStatus(branch.status);
   const rows: CardRow[] = [{ label: 'Floor', value: floor && typeof floor.name === 'string' ? floor.name : 'Unknown' }];
@@ -421,17 +352,12 @@ export interface ChemicalCardContext {
   effectiveMethod: unknown;
 }
 
-export function chemicalAreaCard(area: Rec, context: ChemicalCardContext): SummaryCard {
+/** A chemical area's card; `sizing` is its special-waste pipe from the evaluation (null without one). */
+export function chemicalAreaCard(area: Rec, sizing: SpecialWasteSizingResult | null, context: ChemicalCardContext): SummaryCard {
   const s = context.settings;
   const units = s.unitsSystem;
   const aspe = isAspeBasis(s.plumbingCode, context.effectiveMethod);
   const flow = typeof area.designFlow === 'number' ? area.designFlow : 0;
-  const sizing =
-    aspe && Number.isFinite(flow) && flow > 0
-      ? sizeAspeSpecialWastePipe(flow, slopeOf(area), units === 'metric' ? 'metric' : 'imperial', {
-          containsSolids: area.containsSolids === true,
-        })
-      : null;
   const rows: CardRow[] = [
     { label: 'Floor', value: shown(area.floor) },
     { label: 'Area Type', value: capitalised(area.areaType) },

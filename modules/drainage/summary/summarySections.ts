@@ -16,8 +16,8 @@
 import type { PipeSizingResult } from '../engine';
 import { isRecord, type Rec } from '../engine/fixtureRows';
 import { drainageTypeLabel } from '../report/reportOptions';
-import { formatDrainageFlow } from './effectiveSettings';
-import type { StackLoadRow } from './sanitarySizing';
+import { formatDrainageFlow } from '../engine/effectiveSettings';
+import type { StackLoadRow } from '../engine/sanitarySizing';
 import type { CardRow, CardTone } from './summaryCards';
 import type { DrainageSummaryEvaluation } from './summaryEvaluation';
 

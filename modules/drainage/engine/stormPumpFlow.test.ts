@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeStormAreaFlows } from '../engine';
+import { routeStormAreaFlows } from './index';
 import { deriveStormSumpPumpFlow, type StormSumpPumpFlowInput } from './stormPumpFlow';
 
 // 10,000 ft² at 3 in/h: 312 gpm.

@@ -25,8 +25,8 @@ import {
   stackFloorLoads,
   type CodeTableLookup,
   type WaterClosetProfile,
-} from '../engine';
-import { isRecord, readNumber, type Rec } from '../engine/fixtureRows';
+} from './index';
+import { isRecord, readNumber, type Rec } from './fixtureRows';
 import { leadingPipeSizeInches } from './sanitarySizing';
 import {
   CHECK_ID,

@@ -13,7 +13,7 @@
  *
  * Pure; nothing here throws.
  */
-import { convertDomesticFixtures, defaultBranchSlope, type DrainageFixtureRow, type DrainageWetAreaSource } from '../engine';
+import { convertDomesticFixtures, defaultBranchSlope, type DrainageFixtureRow, type DrainageWetAreaSource } from './index';
 import { collectLinkedSourceSystemIds, listDrainageSystems } from '../shell/drainageRecord';
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
 

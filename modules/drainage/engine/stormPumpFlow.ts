@@ -5,8 +5,8 @@
  * text. Flows are gpm whatever the units system. Nothing throws.
  */
 
-import { areInletStacksResolved, isIpcStormMethod, resolveStormDischargeMode, routeStormAreaFlows, stormFlowToStack } from '../engine';
-import { isRecord, type Rec } from '../engine/fixtureRows';
+import { areInletStacksResolved, isIpcStormMethod, resolveStormDischargeMode, routeStormAreaFlows, stormFlowToStack } from './index';
+import { isRecord, type Rec } from './fixtureRows';
 import { stormStackCount } from './stormResults';
 
 export interface StormSumpPumpFlowInput {

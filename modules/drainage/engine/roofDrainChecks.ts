@@ -14,9 +14,9 @@
  * count is never taken as confirmed. Nothing throws.
  */
 
-import { resolveStormDischargeMode } from '../engine';
-import { LPS_PER_GPM, MM_PER_INCH, SQFT_PER_SQM } from '../engine/drainageUnits';
-import { isRecord, type Rec } from '../engine/fixtureRows';
+import { resolveStormDischargeMode } from './index';
+import { LPS_PER_GPM, MM_PER_INCH, SQFT_PER_SQM } from './drainageUnits';
+import { isRecord, type Rec } from './fixtureRows';
 import type { CodeCheckEvaluation, EvaluationStatus } from './codeChecks';
 
 const TOLERANCE = 1e-9;

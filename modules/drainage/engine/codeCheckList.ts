@@ -5,7 +5,7 @@
  * closing not-assessed item, always last. Nothing throws.
  */
 
-import { isRecord, type Rec } from '../engine/fixtureRows';
+import { isRecord, type Rec } from './fixtureRows';
 import {
   CHECK_ID,
   CHECK_REFERENCE,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeStormAreaFlows } from '../engine';
+import { routeStormAreaFlows } from './index';
 import {
   applyStormAreaPipe,
   buildStormAreaRows,

@@ -33,7 +33,7 @@ import {
   stackBranchIntervalLoads,
   type PipeSizingResult,
   type StackSizingResult,
-} from '../engine';
+} from './index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -330,8 +330,13 @@ const VENT_CHECK_PAIRS: readonly (readonly [string, string])[] = [
  * `ventDevelopedLengthFt` above 0 under IPC (ipc-method, fixture-unit), NSPC (fixture-unit)
  * or UPC (upc-appendix-c, upc-703-2); the waste then soil rows of a two-pipe system, the
  * combined rows of a one-pipe one, each with a readable leading size and a load above 0.
+ * The evaluation hands in the rows it has built; without them they are built here.
  */
-export function collectVentCheckStacks(settings: unknown, areas: unknown): VentCheckStackEntry[] {
+export function collectVentCheckStacks(
+  settings: unknown,
+  areas: unknown,
+  rows?: { combined: readonly StackLoadRow[]; waste: readonly StackLoadRow[]; soil: readonly StackLoadRow[] },
+): VentCheckStackEntry[] {
   const s: Rec = isRecord(settings) ? settings : {};
   const type = s.drainageType;
   if (type !== 'one-pipe' && type !== 'two-pipe') return [];
@@ -340,11 +345,11 @@ export function collectVentCheckStacks(settings: unknown, areas: unknown): VentC
   if (!VENT_CHECK_PAIRS.some(([code, m]) => code === s.plumbingCode && m === method)) return [];
   const labelled: { label: string; row: StackLoadRow }[] = [];
   if (type === 'two-pipe') {
-    const rows = buildTwoPipeStackRows(s, areas);
-    for (const row of rows.waste) labelled.push({ label: 'Waste', row });
-    for (const row of rows.soil) labelled.push({ label: 'Soil', row });
+    const twoPipe = rows ?? buildTwoPipeStackRows(s, areas);
+    for (const row of twoPipe.waste) labelled.push({ label: 'Waste', row });
+    for (const row of twoPipe.soil) labelled.push({ label: 'Soil', row });
   } else {
-    for (const row of buildCombinedStackRows(s, areas)) labelled.push({ label: 'Combined', row });
+    for (const row of rows?.combined ?? buildCombinedStackRows(s, areas)) labelled.push({ label: 'Combined', row });
   }
   const out: VentCheckStackEntry[] = [];
   for (const { label, row } of labelled) {

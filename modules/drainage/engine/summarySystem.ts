@@ -1,8 +1,8 @@
 // How the summary classes a system: storm, sanitary (one-pipe or two-pipe) or chemical,
 // which takes every other drainage type too, and whether ASPE guidance governs it.
 
-import type { PipeSizingResult } from '../engine';
-import { isRecord, readNumber, type Rec } from '../engine/fixtureRows';
+import type { PipeSizingResult } from './index';
+import { isRecord, readNumber, type Rec } from './fixtureRows';
 
 export type SummaryKind = 'storm' | 'sanitary' | 'chemical';
 

@@ -12,7 +12,7 @@
  * assessed. Sizes are inches. A load is never interpolated between rows.
  */
 
-import { readUpcTable703_2VentColumns, readVentRowTable } from '../engine';
+import { readUpcTable703_2VentColumns, readVentRowTable } from './index';
 import {
   CHECK_ID,
   CHECK_REFERENCE,

@@ -1,12 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { sizeIpcHorizontalBranch, sizeUpcDrainageBranch, type PipeSizingResult } from '../engine';
-import { buildSummaryAttentionLists, summaryTableSizingStatus, tableSizingStatusLabel } from './attentionLists';
+import { sizeIpcHorizontalBranch, sizeUpcDrainageBranch, type PipeSizingResult } from './index';
+import {
+  buildSummaryAttentionLists as listsOf,
+  summaryTableSizingStatus,
+  tableSizingStatusLabel,
+  type AttentionInput,
+} from './attentionLists';
 import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from './stormResults';
 import type { BranchSizingRule } from './summarySystem';
 import { stormRoof as roof } from './stormRoof.testkit';
+import { wetAreaBranch } from './wetAreaBranch';
+import { sizeAspeSpecialWastePipe } from './specialWaste';
+import { readNumber } from './fixtureRows';
 
 const ipcBranch: BranchSizingRule = (load, slope) => sizeIpcHorizontalBranch(load, slope);
 const upcBranch: BranchSizingRule = (_load, slope, _units, _length, fixtures) => sizeUpcDrainageBranch(fixtures, slope);
+/**
+ * The lists as the evaluation builds them: each wet area's branch sized by the given rule,
+ * each ASPE chemical area's pipe sized from its design flow.
+ */
+function buildSummaryAttentionLists(input: AttentionInput & { branchSizingRule?: BranchSizingRule | null }) {
+  const { branchSizingRule = null, ...rest } = input;
+  const settings = (input.settings ?? {}) as Record<string, unknown>;
+  const context = { settings, effectiveMethod: input.effectiveMethod, branchSizingRule };
+  const units = settings.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  return listsOf({
+    ...rest,
+    branches: input.areas.map((area) => wetAreaBranch(area, context)),
+    chemicalSizing: input.areas.map((area) => {
+      const flow = area.designFlow;
+      const slope = readNumber(area.slope);
+      return typeof flow === 'number' && flow > 0
+        ? sizeAspeSpecialWastePipe(flow, Number.isFinite(slope) ? slope : 0, units, { containsSolids: area.containsSolids === true })
+        : null;
+    }),
+  });
+}
 const stackTypeOf = (name: string) => (/water closet|urinal|bathroom group/i.test(name) ? 'soil' : 'waste');
 
 function stormLists(settings: Record<string, unknown>, areas: unknown[]) {
@@ -152,7 +181,7 @@ describe('attention lists', () => {
       settings: { ...onePipe, drainageType: 'two-pipe', plumbingCode: 'UPC' },
       effectiveMethod: 'upc-703-2',
       areas: [{ name: 'Bath', slope: 2.08, fixtures }],
-      branchSizingRule: (...args) => {
+      branchSizingRule: (...args: Parameters<BranchSizingRule>) => {
         used = true;
         return upcBranch(...args);
       },

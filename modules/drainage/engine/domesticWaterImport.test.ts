@@ -7,7 +7,7 @@ import {
   summaryAreaSets,
   wetAreaCountForSystemOnFloor,
 } from './domesticWaterImport';
-import type { DrainageWetAreaSource } from '../engine';
+import type { DrainageWetAreaSource } from './index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;

@@ -10,7 +10,7 @@
  * Units: a units system reads as metric only when it is exactly "metric". Flows are held in
  * gpm and shown in L/s at the rules' 0.0630902 L/s per gpm. Pure; nothing here throws.
  */
-import { formatSlopeCategory, formatStormFlow } from '../engine';
+import { formatSlopeCategory, formatStormFlow } from './index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>;

@@ -1,7 +1,7 @@
 // The start of every summary message about one area: its kind, its name in straight
 // double quotation marks and ": " (for example: Storm Area "Roof A": ).
 
-import { isRecord } from '../engine/fixtureRows';
+import { isRecord } from './fixtureRows';
 
 export type AreaKind = 'storm' | 'wet' | 'chemical';
 

@@ -12,8 +12,8 @@
  * Nothing throws: a missing trap size, DFU or table row is `cannot_determine`.
  */
 
-import { checkUpcTrapArmLength, findUpcFixtureRow, sizeUpcIndirectWasteReceptor, upcTrapMaximumDfuTable } from '../engine';
-import { isRecord, namesWaterCloset, readNumber, type Rec } from '../engine/fixtureRows';
+import { checkUpcTrapArmLength, findUpcFixtureRow, sizeUpcIndirectWasteReceptor, upcTrapMaximumDfuTable } from './index';
+import { isRecord, namesWaterCloset, readNumber, type Rec } from './fixtureRows';
 import {
   CHECK_ID,
   CHECK_REFERENCE,

@@ -36,9 +36,9 @@ import {
   type StormFlowResult,
   type StormPipeCapacity,
   type StormRoutingResult,
-} from '../engine';
-import { isRecord, readNumber, type Rec } from '../engine/fixtureRows';
-import { SIZE_CANNOT_DETERMINE, SIZE_UNSUPPORTED } from '../engine/sizingResults';
+} from './index';
+import { isRecord, readNumber, type Rec } from './fixtureRows';
+import { SIZE_CANNOT_DETERMINE, SIZE_UNSUPPORTED } from './sizingResults';
 import { areaPrefix } from './areaMessages';
 
 export type StormRowStatus = 'pass' | 'fail' | 'warn';

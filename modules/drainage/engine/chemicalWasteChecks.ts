@@ -10,7 +10,7 @@
  * false; a text is recorded when it is not blank. Nothing throws.
  */
 
-import { isRecord, type Rec } from '../engine/fixtureRows';
+import { isRecord, type Rec } from './fixtureRows';
 import type { CodeCheckEvaluation, EvaluationStatus } from './codeChecks';
 
 export type ChemicalCodeBasis = 'IPC' | 'UPC' | 'NSPC';

@@ -29,8 +29,8 @@ import {
   isStormSlopeInRange,
   resolveStormDischargeMode,
   stormDesignArea,
-} from '../engine';
-import { isRecord, type Rec } from '../engine/fixtureRows';
+} from './index';
+import { isRecord, type Rec } from './fixtureRows';
 import type { SummaryAttentionLists, TableSizingStatus } from './attentionLists';
 import { tableSizingStatusLabel } from './attentionLists';
 import type { ChemicalWasteEvaluation } from './chemicalWasteChecks';

@@ -11,28 +11,12 @@
  * rebuilt on every evaluation and copied into the calculation record. Nothing throws.
  */
 
-import {
-  areInletStacksResolved,
-  resolveStormDischargeMode,
-  sizeAspeSpecialWastePipe,
-  sizeTwoPipeBranches,
-  type PipeSizingResult,
-} from '../engine';
-import { isRecord, readNumber, type Rec } from '../engine/fixtureRows';
+import { areInletStacksResolved, resolveStormDischargeMode, type PipeSizingResult, type SpecialWasteSizingResult } from './index';
+import { isRecord, type Rec } from './fixtureRows';
 import { areaPrefix } from './areaMessages';
 import type { StormAreaResultRow, StormContext, StormLeaderResultRow } from './stormResults';
-import {
-  chemicalAreaDfu,
-  figure,
-  fixtureName,
-  isAspeBasis,
-  recordList,
-  refusalWord,
-  summaryKind,
-  usesTwoPipeSplit,
-  wetAreaDfu,
-  type BranchSizingRule,
-} from './summarySystem';
+import { chemicalAreaDfu, figure, fixtureName, isAspeBasis, recordList, refusalWord, summaryKind, wetAreaDfu } from './summarySystem';
+import type { WetAreaBranch } from './wetAreaBranch';
 
 export interface SummaryAttentionLists {
   errors: string[];
@@ -47,8 +31,10 @@ export interface AttentionInput {
   areas: readonly Rec[];
   /** Storm systems: the storm context and its rows. */
   storm?: { context: StormContext; areaRows: readonly StormAreaResultRow[]; leaderRows: readonly StormLeaderResultRow[] } | null;
-  /** Sanitary systems: the branch rule of the sizing dispatch. */
-  branchSizingRule?: BranchSizingRule | null;
+  /** Sanitary systems: each area's branch as the evaluation sized it, in the areas' order. */
+  branches?: readonly WetAreaBranch[] | null;
+  /** ASPE chemical systems: each area's special-waste pipe as the evaluation sized it. */
+  chemicalSizing?: readonly (SpecialWasteSizingResult | null)[] | null;
   /** Sanitary systems: the building drain or sewer result. */
   buildingDrain?: PipeSizingResult | null;
   /** The recommended stack of a fixture name (`soil` or `waste`). */
@@ -56,10 +42,6 @@ export interface AttentionInput {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const slopeOf = (area: Rec): number => {
-  const n = readNumber(area.slope);
-  return Number.isFinite(n) ? n : 0;
-};
 const isWasteOrSoil = (v: unknown): boolean => v === 'waste' || v === 'soil';
 
 function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
@@ -128,35 +110,34 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
 
 function sanitaryMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
   const twoPipe = settings.drainageType === 'two-pipe';
-  const split = usesTwoPipeSplit(settings.drainageType, settings.plumbingCode, input.effectiveMethod);
-  const units = settings.unitsSystem === 'metric' ? 'metric' : 'imperial';
-  for (const area of input.areas) {
+  input.areas.forEach((area, index) => {
     const p = areaPrefix(area, 'wet');
     const fixtures = recordList(area.fixtures);
     const active = fixtures.filter((f) => figure(f.count) > 0);
     const unmapped = active.find((f) => f.isUnresolvedFixtureDfu === true);
     if (unmapped) {
       out.errors.push(`${p}${fixtureName(unmapped)} has no exact governing-code DFU mapping.`);
-      continue;
+      return;
     }
     if (twoPipe) {
       const unrouted = active.find((f) => f.isUnresolvedStackType === true || !isWasteOrSoil(f.stackType));
       if (unrouted) {
         out.errors.push(`${p}${fixtureName(unrouted)} requires explicit Waste/Soil stack routing.`);
-        continue;
+        return;
       }
     }
     const load = wetAreaDfu(area);
     if (!(load > 0)) {
       out.warnings.push(`${p}No fixtures selected (0 DFU).`);
-      continue;
+      return;
     }
-    if (split) {
-      const result = sizeTwoPipeBranches(area.fixtures, slopeOf(area), units);
+    const branch = input.branches?.[index];
+    if (branch?.split) {
+      const result = branch.split;
       if (result.status !== 'calculated') out.errors.push(`${p}${refusalWord(result.status)}: ${result.warnings.join(' | ')}`);
       if (result.warnings.length > 0) out.warnings.push(`${p}${result.warnings.join(' | ')}`);
-    } else if (input.branchSizingRule) {
-      const result = input.branchSizingRule(load, slopeOf(area), units, area.branchPipeLength, fixtures);
+    } else if (branch) {
+      const result = branch.result;
       if (result.sizingStatus !== 'calculated') out.errors.push(`${p}${refusalWord(result.sizingStatus)}: ${result.warnings.join(' | ')}`);
       else if (load > result.pipeCapacity) {
         out.errors.push(`${p}DFU load exceeds branch pipe capacity (${load.toFixed(1)} > ${result.pipeCapacity}).`);
@@ -174,7 +155,7 @@ function sanitaryMessages(input: AttentionInput, settings: Rec, out: SummaryAtte
       }
       if (notes.length > 0) out.warnings.push(`${p}Two-pipe routing differs from recommendation: ${notes.join('; ')}`);
     }
-  }
+  });
   const drain = input.buildingDrain;
   if (drain) {
     const joined = drain.warnings.join(' | ');
@@ -193,18 +174,17 @@ const isPositiveFinite = (v: unknown): v is number => typeof v === 'number' && N
 function chemicalMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
   if (!isAspeBasis(settings.plumbingCode, input.effectiveMethod)) return;
   out.warnings.push(ASPE_P706, ASPE_P707);
-  const units = settings.unitsSystem === 'metric' ? 'metric' : 'imperial';
-  for (const area of input.areas) {
+  input.areas.forEach((area, index) => {
     const p = areaPrefix(area, 'chemical');
-    if (!isPositiveFinite(area.designFlow)) {
+    const sizing = isPositiveFinite(area.designFlow) ? input.chemicalSizing?.[index] : null;
+    if (!sizing) {
       out.errors.push(`${p}Design Flow is required for ASPE Special Waste sizing (Table 12-1).`);
-      continue;
+      return;
     }
-    const sizing = sizeAspeSpecialWastePipe(area.designFlow, slopeOf(area), units, { containsSolids: area.containsSolids === true });
     if (sizing.status === 'cannot_determine')
       out.errors.push(`${p}ASPE Table 12-1 sizing cannot be determined from the published discrete values.`);
     for (const w of sizing.warnings) out.warnings.push(`${p}${w}`);
-  }
+  });
 }
 
 /** The attention lists of the active system, in the order the page and the record show them. */

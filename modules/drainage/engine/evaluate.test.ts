@@ -1,0 +1,129 @@
+// The one drainage evaluation: every system of the section, each with the sizes its outputs
+// print, computed from the section alone (and the project's Domestic Water areas where a
+// system takes them over), without changing what it reads.
+import { describe, expect, it } from 'vitest';
+import { drainageTowerProject } from '../../../bench/drainageTower';
+import { evaluateDrainage, evaluateDrainageSystem, type DrainageSection } from './evaluate';
+import { summaryAreaSets } from './domesticWaterImport';
+import { effectiveDrainageSystemSettings } from './effectiveSettings';
+import { buildCombinedStackRows, sizeBuildingDrainForSystem } from './sanitarySizing';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+const workspace = { unitsSystem: 'imperial' as const, project: {} };
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
+}
+
+const towerSection = (): DrainageSection => drainageTowerProject().drainageSystem;
+
+describe('evaluateDrainage on the drainage tower', () => {
+  it('evaluates every system once, each by its own code and type, and reads its section without changing it', () => {
+    const section = deepFreeze(towerSection());
+    const envelope = evaluateDrainage(section, workspace);
+    const systems = envelope.calculation.systems;
+    expect(systems.map((s) => [s.systemKey, s.kind, s.effectiveMethod])).toEqual([
+      ['ipc', 'sanitary', 'ipc-method'],
+      ['upc', 'sanitary', 'upc-703-2'],
+      ['nspc', 'sanitary', 'fixture-unit'],
+      ['st', 'storm', expect.any(String)],
+      ['chem', 'chemical', 'aspe-method'],
+    ]);
+    // Two-pipe IPC: every area's branch is split into waste and soil, and the stacks come in two groups.
+    const ipc = systems[0];
+    expect(ipc.branches).toHaveLength(ipc.areas.length);
+    expect(ipc.branches.every((b) => b.split !== null)).toBe(true);
+    expect([ipc.wasteRows.length, ipc.soilRows.length, ipc.combinedRows.length]).toEqual([4, 4, 0]);
+    // One-pipe UPC: one branch rule result per area and the combined stacks.
+    const upc = systems[1];
+    expect(upc.branches.every((b) => b.split === null && b.result.sizingStatus === 'calculated')).toBe(true);
+    expect(upc.combinedRows.map((r) => r.stackNumber)).toEqual([1, 2, 3, 4]);
+    // Storm rows, the chemical areas' pipes; nothing sanitary outside sanitary systems.
+    expect(systems[3].storm?.leaderRows.length).toBe(4);
+    expect([systems[3].branches, systems[3].buildingDrain]).toEqual([[], null]);
+    expect(systems[4].chemicalSizing).toHaveLength(systems[4].areas.length);
+    expect(systems[4].chemicalSizing.every((c) => c !== null)).toBe(true);
+  });
+
+  it('gives the same figures as the sizing rules applied to the system by hand', () => {
+    const section = towerSection();
+    const structure = section.systemStructure as Rec;
+    const [, upc] = evaluateDrainage(section, workspace).calculation.systems;
+    const settings = effectiveDrainageSystemSettings(structure, structure.systems[1]);
+    const areas = (summaryAreaSets(structure, section.drainageAreas, null)[1] as Rec).areas;
+    expect(upc.combinedRows).toEqual(buildCombinedStackRows(settings, areas));
+    expect(upc.buildingDrain).toEqual(sizeBuildingDrainForSystem(settings, areas));
+    expect(upc.totalDfu).toBe(areas.reduce((n: number, a: Rec) => n + a.fixtures.reduce((m: number, f: Rec) => m + f.dfu * f.count, 0), 0));
+  });
+
+  it('is the same evaluation on a second call, and its envelope is as cautious as its most cautious system', () => {
+    const section = towerSection();
+    const a = evaluateDrainage(section, workspace);
+    const b = evaluateDrainage(section, workspace);
+    expect(JSON.stringify(a)).toBe(JSON.stringify(b));
+    const records = a.calculation.systems.map((s) => s.record);
+    // One system that cannot be assessed keeps the whole from reading as compliant.
+    expect(records.map((r) => r.complianceStatus)).toContain(a.complianceStatus);
+    expect(records.some((r) => r.complianceStatus !== 'compliant')).toBe(true);
+    expect(a.complianceStatus).not.toBe('compliant');
+    expect(records.map((r) => r.status)).toContain(a.status);
+    expect(a.scope).toBe('drainage');
+    expect(a.calculation.systems.every((s) => s.record.calculation.generatedAt === new Date(0).toISOString())).toBe(true);
+  });
+});
+
+describe('evaluateDrainage on small sections', () => {
+  it('a section without a structure is one fallback system "sys-1" without areas', () => {
+    const e = evaluateDrainage({}, workspace);
+    expect(e.calculation.systems.map((s) => [s.systemKey, s.systemLabel, s.areas.length])).toEqual([['sys-1', 'System 1', 0]]);
+  });
+
+  it('a system that takes the Domestic Water areas over reads them from the project', () => {
+    const structure = {
+      unitsSystem: 'imperial',
+      plumbingCode: 'IPC',
+      floors: [{ id: 'f1', name: 'Ground', wetAreasBySystem: { s1: 1 } }],
+      systems: [
+        {
+          id: 's1',
+          name: 'Sanitary',
+          drainageType: 'one-pipe',
+          plumbingCode: 'IPC',
+          pipeSizingMethod: 'ipc-method',
+          areaSourceMode: 'domestic-water-areas-and-fixtures',
+          linkedSourceModule: 'domestic-water',
+          linkedSourceSystemIds: ['dw1'],
+        },
+      ],
+    };
+    const project = {
+      systemStructure: { systems: [{ id: 'dw1', name: 'Cold' }] },
+      wetAreas: { areas: [{ id: 'w1', name: 'Bath', floorId: 'f1', systemId: 'dw1', fixtures: [{ fixtureType: 'Lavatory', count: 2 }] }] },
+    };
+    const alone = evaluateDrainage({ systemStructure: structure, drainageAreas: [] }, workspace).calculation.systems[0];
+    const linked = evaluateDrainage({ systemStructure: structure, drainageAreas: [] }, { ...workspace, project }).calculation.systems[0];
+    expect(alone.areas).toHaveLength(0);
+    expect(linked.areas.map((a) => a.name)).toEqual(['Bath']);
+    expect(linked.branches).toHaveLength(1);
+  });
+
+  it('holds loads in DFU and sizes as the rules give them, whatever units the project shows', () => {
+    const set = {
+      areas: [{ id: 'a', floorId: 'f1', connectedToStack: 1, slope: 2.08, fixtures: [{ fixtureType: 'Lavatory', dfu: 1, count: 10 }] }],
+    };
+    const system = { id: 's', drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' };
+    const one = (unitsSystem: string) =>
+      evaluateDrainageSystem({ structure: { unitsSystem, floors: [{ id: 'f1' }] }, system, index: 0, areaSet: set, now: new Date(0) });
+    const [imperial, metric] = [one('imperial'), one('metric')];
+    expect(metric.unitsSystem).toBe('metric');
+    expect([metric.totalDfu, metric.branches[0].result.recommendedPipeSize]).toEqual([10, '2-1/2"']);
+    expect(metric.branches).toEqual(imperial.branches);
+    expect(metric.combinedRows).toEqual(imperial.combinedRows);
+  });
+});

@@ -1,0 +1,460 @@
+/**
+ * The one drainage evaluation: every figure of every system, computed once, that the
+ * summary, the PDF report and the riser drawing read. None of them sizes a pipe itself.
+ *
+ * Index
+ * - DrainageSection, DrainageEvaluation, DrainageSystemEvaluation, StormEvaluation, TwoPipeSplit
+ * - evaluateDrainage: the module's evaluation inside its result envelope
+ * - evaluateDrainageSystem: one system (the summary's active one, a report's selection)
+ * - drainageSystemsOf, drainageSystemKey, drainageSystemLabel
+ *
+ * Base units, whatever the project shows: loads in DFU, flows in gpm (storm totals also in
+ * L/s, as the rules convert them), slopes in percent, pipe sizes as the rules' inch texts.
+ * The outputs convert for display. Pure; nothing here throws or changes its arguments.
+ */
+import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
+import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
+import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
+import { buildLinkedWetAreaSource, listDrainageSystems } from '../shell/drainageRecord';
+import {
+  buildSummaryAttentionLists,
+  chemicalTotalDesignFlow,
+  summaryTableSizingStatus,
+  summaryTotalDfu,
+  type SummaryAttentionLists,
+  type TableSizingStatus,
+} from './attentionLists';
+import { checkChemicalWasteRules, type ChemicalWasteEvaluation } from './chemicalWasteChecks';
+import { buildDrainageCodeChecks } from './codeCheckList';
+import type { DrainageCodeCheck } from './codeChecks';
+import { summaryAreaSets } from './domesticWaterImport';
+import {
+  buildDrainageCalculationRecord,
+  stormReadiness,
+  type DrainageCalculationRecord,
+  type StormReadiness,
+} from './drainageCalculationRecord';
+import { effectiveDrainageSystemSettings } from './effectiveSettings';
+import { isRecord, readNumber, type Rec } from './fixtureRows';
+import { sizeAspeSpecialWastePipe, type DrainageWetAreaSource, type PipeSizingResult, type SpecialWasteSizingResult } from './index';
+import {
+  checkIpcMinimumRoofDrainCount,
+  checkIpcRoofDrainListing,
+  checkIpcSecondaryOverflow,
+  minimumRoofDrainInputs,
+  stormNetworkAreas,
+  type MinimumRoofDrainResult,
+  type RoofDrainAreaEvaluation,
+} from './roofDrainChecks';
+import {
+  buildCombinedStackRows,
+  buildTwoPipeStackRows,
+  collectVentCheckStacks,
+  effectiveSizingMethod,
+  recommendedStackType,
+  sanitarySizingRules,
+  sizeBuildingDrainForSystem,
+  type SanitarySizingRules,
+  type StackLoadRow,
+  type VentCheckStackEntry,
+} from './sanitarySizing';
+import { deriveStormSumpPumpFlow, type StormSumpPumpFlowResult } from './stormPumpFlow';
+import {
+  buildStormAreaRows,
+  buildStormContext,
+  buildStormLeaderRows,
+  type StormAreaResultRow,
+  type StormContext,
+  type StormLeaderResultRow,
+} from './stormResults';
+import { figure, isAspeBasis, recordList, setAreas, summaryKind, type SummaryKind } from './summarySystem';
+import { wetAreaBranch, type WetAreaBranch } from './wetAreaBranch';
+
+/** The drainage section of the project file, as the module stores it. */
+export interface DrainageSection {
+  systemStructure?: unknown;
+  drainageAreas?: unknown;
+  codeBasis?: unknown;
+  codeBasisBySystemId?: unknown;
+  [key: string]: unknown;
+}
+
+export interface StormEvaluation {
+  context: StormContext;
+  areaRows: StormAreaResultRow[];
+  leaderRows: StormLeaderResultRow[];
+  readiness: StormReadiness;
+  /** Storm flow ready: rainfall, design areas and routing all resolved. */
+  flowReady: boolean;
+  totalFlowGpm: number;
+  totalFlowLps: number;
+  totalExposedArea: number;
+  minimumDrainCount: MinimumRoofDrainResult | null;
+  listing: RoofDrainAreaEvaluation | null;
+  overflow: RoofDrainAreaEvaluation | null;
+  pumpFlow: StormSumpPumpFlowResult;
+}
+
+export interface TwoPipeSplit {
+  wasteDfu: number;
+  soilDfu: number;
+  unassignedDfu: number;
+}
+
+export interface DrainageSystemEvaluation {
+  /** The system's position in the structure's list. */
+  index: number;
+  system: Rec;
+  /** Its id as text, or "sys-" and its 1-based position. */
+  systemKey: string;
+  /** Its name, or "System " and its 1-based position. */
+  systemLabel: string;
+  areaSet: unknown;
+  areas: Rec[];
+  /** The structure with the system's own settings laid over it. */
+  settings: Rec;
+  kind: SummaryKind;
+  twoPipe: boolean;
+  effectiveMethod: string;
+  aspeBasis: boolean;
+  unitsSystem: 'metric' | 'imperial';
+  sizingRules: SanitarySizingRules | null;
+  /** Sanitary systems: the horizontal branch of each area, in the areas' order; empty otherwise. */
+  branches: WetAreaBranch[];
+  /** Chemical systems on the ASPE basis: each area's special-waste pipe (null without a design flow); empty otherwise. */
+  chemicalSizing: (SpecialWasteSizingResult | null)[];
+  buildingDrain: PipeSizingResult | null;
+  storm: StormEvaluation | null;
+  areaCount: number;
+  fixtureCount: number;
+  totalDfu: number;
+  totalDesignFlow: number;
+  customEquipmentItems: number;
+  twoPipeSplit: TwoPipeSplit | null;
+  combinedRows: StackLoadRow[];
+  wasteRows: StackLoadRow[];
+  soilRows: StackLoadRow[];
+  tableSizingStatus: TableSizingStatus;
+  attention: SummaryAttentionLists;
+  ventStacks: VentCheckStackEntry[];
+  chemical: ChemicalWasteEvaluation | null;
+  checks: DrainageCodeCheck[];
+  /** The system's calculation record (its own envelope). */
+  record: DrainageCalculationRecord;
+}
+
+export interface DrainageEvaluation {
+  systems: DrainageSystemEvaluation[];
+}
+
+// ---------------------------------------------------------------- systems
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The systems of a structure: its list, or one fallback "System 1" keyed "sys-1". */
+export function drainageSystemsOf(structure: unknown): Rec[] {
+  const systems = listDrainageSystems(structure);
+  return systems.length > 0 ? systems : [{ id: 'sys-1', name: 'System 1' }];
+}
+
+/** A system's key: its id as text, or "sys-" and its 1-based position. */
+export function drainageSystemKey(system: unknown, index: number): string {
+  const id = isRecord(system) ? textOf(system.id) : '';
+  return id !== '' ? id : `sys-${index + 1}`;
+}
+
+/** A system's label: its name, or "System " and its 1-based position. */
+export function drainageSystemLabel(system: unknown, index: number): string {
+  const name = isRecord(system) && typeof system.name === 'string' ? system.name : '';
+  return name !== '' ? name : `System ${index + 1}`;
+}
+
+// ---------------------------------------------------------------- one system
+
+function stormEvaluation(settings: Rec, areaSet: unknown, method: string): StormEvaluation {
+  const context = buildStormContext(settings, areaSet, method);
+  const areaRows = buildStormAreaRows(context);
+  const leaderRows = buildStormLeaderRows(context);
+  const set = isRecord(areaSet) ? areaSet : {};
+  const readiness = stormReadiness(context, areaRows, set.manualRainfallIntensity);
+  let totalFlowGpm = 0;
+  let totalFlowLps = 0;
+  let totalExposedArea = 0;
+  for (const area of context.areas) {
+    const id = typeof area.id === 'string' ? area.id.trim() : '';
+    const flow = context.routing?.localFlowById.get(id);
+    if (flow) {
+      totalFlowGpm += flow.flowGpm;
+      totalFlowLps += flow.flowLps;
+    }
+    totalExposedArea += figure(area.exposedArea);
+  }
+  const network = stormNetworkAreas(context.areas);
+  let minimumDrainCount: MinimumRoofDrainResult | null = null;
+  if (network.length > 0) {
+    const inputs = minimumRoofDrainInputs(context.areas, context.unitsSystem);
+    minimumDrainCount = checkIpcMinimumRoofDrainCount(inputs.designAreaSqFt, inputs.inletCount);
+  }
+  const supported = !context.stormSizingUnsupported;
+  return {
+    context,
+    areaRows,
+    leaderRows,
+    readiness,
+    flowReady: readiness.rainfallIntensity && readiness.positiveDesignAreas && readiness.dischargeRouting,
+    totalFlowGpm,
+    totalFlowLps,
+    totalExposedArea,
+    minimumDrainCount,
+    listing: supported ? checkIpcRoofDrainListing(context.areas, context.routing?.totalFlowGpmById, context.unitsSystem) : null,
+    overflow: supported ? checkIpcSecondaryOverflow(context.areas, context.unitsSystem) : null,
+    pumpFlow: deriveStormSumpPumpFlow({
+      plumbingCode: settings.plumbingCode,
+      pipeSizingMethod: method,
+      unitsSystem: settings.unitsSystem,
+      numberOfStacks: settings.numberOfStacks,
+      areas: context.areas,
+      stackDischargeAssignments: settings.stackDischargeAssignments,
+    }),
+  };
+}
+
+function twoPipeSplitOf(areas: readonly Rec[]): TwoPipeSplit {
+  const split = { wasteDfu: 0, soilDfu: 0, unassignedDfu: 0 };
+  for (const area of areas) {
+    for (const f of recordList(area.fixtures)) {
+      const load = figure(f.dfu) * figure(f.count);
+      if (!(load > 0)) continue;
+      if (f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')) split.unassignedDfu += load;
+      else if (f.stackType === 'soil') split.soilDfu += load;
+      else split.wasteDfu += load;
+    }
+  }
+  return split;
+}
+
+const slopeOf = (area: Rec): number => {
+  const n = readNumber(area.slope);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** An ASPE chemical area's special-waste pipe: sized from a design flow above 0, else null. */
+function chemicalAreaSizing(area: Rec, unitsSystem: 'metric' | 'imperial'): SpecialWasteSizingResult | null {
+  const flow = typeof area.designFlow === 'number' ? area.designFlow : 0;
+  if (!(Number.isFinite(flow) && flow > 0)) return null;
+  return sizeAspeSpecialWastePipe(flow, slopeOf(area), unitsSystem, { containsSolids: area.containsSolids === true });
+}
+
+export interface SystemEvaluationInput {
+  /** The drainage structure as a whole (units, floors, shared settings). */
+  structure: unknown;
+  system: Rec;
+  index: number;
+  /** The system's area set (stored, or built from Domestic Water). */
+  areaSet: unknown;
+  codeBasis?: unknown;
+  codeBasisBySystemId?: unknown;
+  /** The time the calculation record is stamped with. */
+  now: Date;
+}
+
+/**
+ * One system, in the order its figures depend on each other: settings and basis, sizing
+ * rules, branches, building drain and storm rows, totals and stack rows, table sizing and
+ * attention lists, vent stacks, the chemical checks, the check list and the record.
+ */
+export function evaluateDrainageSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
+  const { system, index, areaSet } = input;
+  const systemKey = drainageSystemKey(system, index);
+  const areas = setAreas(areaSet);
+
+  const settings = effectiveDrainageSystemSettings(input.structure, system);
+  const kind = summaryKind(settings.drainageType);
+  const twoPipe = settings.drainageType === 'two-pipe';
+  const effectiveMethod = effectiveSizingMethod(settings);
+  const aspeBasis = isAspeBasis(settings.plumbingCode, effectiveMethod);
+  const unitsSystem = settings.unitsSystem === 'metric' ? 'metric' : 'imperial';
+
+  const sizingRules = kind === 'sanitary' ? sanitarySizingRules(settings) : null;
+  const branchContext = { settings, effectiveMethod, branchSizingRule: sizingRules?.branchSizingRule ?? null };
+  const branches = kind === 'sanitary' ? areas.map((area) => wetAreaBranch(area, branchContext)) : [];
+  const chemicalSizing = kind === 'chemical' && aspeBasis ? areas.map((area) => chemicalAreaSizing(area, unitsSystem)) : [];
+  const buildingDrain = kind === 'sanitary' ? sizeBuildingDrainForSystem(settings, areas) : null;
+  const storm = kind === 'storm' ? stormEvaluation(settings, areaSet, effectiveMethod) : null;
+
+  const totalDfu = summaryTotalDfu(settings.drainageType, areas);
+  const totalDesignFlow = chemicalTotalDesignFlow(settings.drainageType, aspeBasis, areas);
+  let fixtureCount = 0;
+  let customEquipmentItems = 0;
+  for (const area of kind === 'storm' ? [] : areas) {
+    for (const f of recordList(area.fixtures)) {
+      fixtureCount += figure(kind === 'sanitary' ? f.count : f.quantity);
+      if (kind === 'sanitary' && figure(f.count) > 0 && f.isUnlisted709_2 === true) customEquipmentItems++;
+    }
+  }
+  const combinedRows = kind === 'sanitary' && !twoPipe ? buildCombinedStackRows(settings, areas) : [];
+  const twoPipeRows = kind === 'sanitary' && twoPipe ? buildTwoPipeStackRows(settings, areas) : { waste: [], soil: [] };
+
+  const tableSizingStatus = summaryTableSizingStatus({
+    drainageType: settings.drainageType,
+    aspeBasis,
+    areas,
+    stormAreaRows: storm?.areaRows,
+    stormLeaderRows: storm?.leaderRows,
+  });
+  const attention = buildSummaryAttentionLists({
+    settings,
+    effectiveMethod,
+    areas: storm ? storm.context.areas : areas,
+    storm: storm ? { context: storm.context, areaRows: storm.areaRows, leaderRows: storm.leaderRows } : null,
+    branches: kind === 'sanitary' ? branches : null,
+    chemicalSizing: kind === 'chemical' ? chemicalSizing : null,
+    buildingDrain,
+    recommendedStackType,
+  });
+
+  const ventStacks = kind === 'sanitary' ? collectVentCheckStacks(settings, areas, { combined: combinedRows, ...twoPipeRows }) : [];
+  const chemical =
+    settings.drainageType === 'chemical-drainage' ? checkChemicalWasteRules(settings.chemicalWaste, settings.plumbingCode) : null;
+  const checks = buildDrainageCodeChecks({
+    settings,
+    effectiveMethod,
+    areas,
+    storm: storm
+      ? {
+          sizingUnsupported: storm.context.stormSizingUnsupported,
+          areaRows: storm.areaRows,
+          leaderRows: storm.leaderRows,
+          minimumDrainCount: storm.minimumDrainCount,
+          listing: storm.listing,
+          overflow: storm.overflow,
+        }
+      : null,
+    combinedRows,
+    ventStacks,
+    chemical,
+  });
+
+  const record = buildDrainageCalculationRecord({
+    settings,
+    systemId: systemKey,
+    effectiveMethod,
+    areaSet,
+    codeBasis: input.codeBasis,
+    codeBasisBySystemId: input.codeBasisBySystemId,
+    storm: storm
+      ? {
+          context: storm.context,
+          areaRows: storm.areaRows,
+          leaderRows: storm.leaderRows,
+          minimumDrainCount: storm.minimumDrainCount,
+          listing: storm.listing,
+          overflow: storm.overflow,
+          pumpFlow: storm.pumpFlow,
+        }
+      : null,
+    chemical,
+    attention,
+    tableSizingStatus,
+    checks,
+    now: input.now,
+  });
+
+  return {
+    index,
+    system,
+    systemKey,
+    systemLabel: drainageSystemLabel(system, index),
+    areaSet,
+    areas,
+    settings,
+    kind,
+    twoPipe,
+    effectiveMethod,
+    aspeBasis,
+    unitsSystem,
+    sizingRules,
+    branches,
+    chemicalSizing,
+    buildingDrain,
+    storm,
+    areaCount: areas.length,
+    fixtureCount,
+    totalDfu,
+    totalDesignFlow,
+    customEquipmentItems,
+    twoPipeSplit: twoPipe ? twoPipeSplitOf(areas) : null,
+    combinedRows,
+    wasteRows: twoPipeRows.waste,
+    soilRows: twoPipeRows.soil,
+    tableSizingStatus,
+    attention,
+    ventStacks,
+    chemical,
+    checks,
+    record,
+  };
+}
+
+// ---------------------------------------------------------------- the module's evaluation
+
+const STATUS_CAUTION: readonly EnvelopeStatus[] = ['complete', 'incomplete', 'unsupported', 'invalid', 'error'];
+const COMPLIANCE_CAUTION: readonly ComplianceStatus[] = ['compliant', 'cannot_determine', 'unsupported', 'not_compliant'];
+const mostCautious = <T>(order: readonly T[], values: readonly T[], none: T): T =>
+  values.reduce((worst, v) => (order.indexOf(v) > order.indexOf(worst) ? v : worst), values.length > 0 ? values[0] : none);
+
+/** The records carry no clock of their own here: the writer that stores the evaluation stamps it. */
+const UNSTAMPED = new Date(0);
+
+/**
+ * Every system of the section with its area set (the stored one, or the Domestic Water areas
+ * of the workspace's project where the system takes them over). The envelope's status and
+ * compliance are the most cautious of the systems' records; each system's record keeps its
+ * own checks, inputs and warnings.
+ */
+export function evaluateDrainage(
+  section: DrainageSection,
+  workspace: ModuleWorkspace,
+  options: { now?: Date; linkedWetAreaSource?: DrainageWetAreaSource | null } = {},
+): CalculationEnvelope<DrainageEvaluation> {
+  const s: Rec = isRecord(section) ? section : {};
+  const structure = s.systemStructure;
+  const linked =
+    options.linkedWetAreaSource !== undefined ? options.linkedWetAreaSource : (buildLinkedWetAreaSource(workspace?.project) ?? null);
+  const areaSets = summaryAreaSets(structure, s.drainageAreas, linked);
+  const now = options.now ?? UNSTAMPED;
+  const systems = drainageSystemsOf(structure).map((system, index) =>
+    evaluateDrainageSystem({
+      structure,
+      system,
+      index,
+      areaSet: areaSets[index] ?? null,
+      codeBasis: s.codeBasis,
+      codeBasisBySystemId: s.codeBasisBySystemId,
+      now,
+    }),
+  );
+  const records = systems.map((x) => x.record);
+  const settings = isRecord(structure) ? structure : {};
+  return {
+    schemaVersion: 1,
+    scope: 'drainage',
+    status: mostCautious(
+      STATUS_CAUTION,
+      records.map((r) => r.status),
+      'incomplete',
+    ),
+    codeBasis: records.length > 0 ? records[0].codeBasis : resolveLegacyCodeBasis({ plumbingCode: settings.plumbingCode }),
+    provenance: records.flatMap((r) => r.provenance),
+    inputs: { required: [], provided: {}, missing: [] },
+    checks: [],
+    calculation: { systems },
+    assumptions: [],
+    warnings: [],
+    complianceStatus: mostCautious(
+      COMPLIANCE_CAUTION,
+      records.map((r) => r.complianceStatus),
+      'cannot_determine',
+    ),
+  };
+}

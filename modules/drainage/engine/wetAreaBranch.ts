@@ -1,0 +1,83 @@
+/**
+ * The horizontal fixture branch of one wet area as every output shows it: sized once in the
+ * drainage evaluation and read by the summary's cards and attention lists, the report's
+ * tables and area pages, and the riser drawing's branch boxes.
+ *
+ * Index
+ * - WetAreaBranchContext, WetAreaBranch, wetAreaBranch
+ *
+ * Loads are DFU, slopes percent. Pure; nothing here throws.
+ */
+import { makeUnsizedPipeResult, sizeTwoPipeBranches, type PipeSizingResult, type TwoPipeSizingResult } from './index';
+import { readNumber, type Rec } from './fixtureRows';
+import type { StormRowStatus } from './stormResults';
+import { figure, recordList, usesTwoPipeSplit, wetAreaDfu, type BranchSizingRule } from './summarySystem';
+
+export interface WetAreaBranchContext {
+  /** The system's effective settings (drainage type, code, units). */
+  settings: Rec;
+  effectiveMethod: unknown;
+  branchSizingRule: BranchSizingRule | null;
+}
+
+export interface WetAreaBranch {
+  /** The two-pipe split, for a two-pipe IPC system. */
+  split: TwoPipeSizingResult | null;
+  /** The area's own branch result (a placeholder with the split or an unmapped fixture). */
+  result: PipeSizingResult;
+  status: StormRowStatus;
+}
+
+const slopeOf = (area: Rec): number => {
+  const n = readNumber(area.slope);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * The horizontal branch of a wet area: the waste and soil branches apart where the system's
+ * rule splits them (IPC two-pipe), else the area's whole load by the branch rule, refused
+ * while an active fixture has no exact DFU mapping.
+ */
+export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetAreaBranch {
+  const s = context.settings;
+  const units = s.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const total = wetAreaDfu(area);
+  const fixtures = recordList(area.fixtures);
+  if (usesTwoPipeSplit(s.drainageType, s.plumbingCode, context.effectiveMethod)) {
+    const split = sizeTwoPipeBranches(area.fixtures, slopeOf(area), units);
+    return {
+      split,
+      result: makeUnsizedPipeResult(
+        total,
+        slopeOf(area),
+        'cannot_determine',
+        'Two-pipe branch sizing is reported separately for Waste and Soil connections.',
+      ),
+      status: split.status === 'not_compliant' ? 'fail' : 'warn',
+    };
+  }
+  let result: PipeSizingResult;
+  if (fixtures.some((f) => figure(f.count) > 0 && f.isUnresolvedFixtureDfu === true)) {
+    result = makeUnsizedPipeResult(
+      total,
+      slopeOf(area),
+      'cannot_determine',
+      'At least one active fixture lacks an exact governing-code DFU mapping.',
+    );
+  } else if (context.branchSizingRule) {
+    result = context.branchSizingRule(total, slopeOf(area), units, area.branchPipeLength, fixtures);
+  } else {
+    result = makeUnsizedPipeResult(
+      total,
+      slopeOf(area),
+      'unsupported',
+      'No verified code-specific horizontal-branch engine is enabled for the selected code and method.',
+    );
+  }
+  let status: StormRowStatus;
+  if (result.sizingStatus === 'not_compliant') status = 'fail';
+  else if (result.sizingStatus !== 'calculated') status = 'warn';
+  else if (total > result.pipeCapacity) status = 'fail';
+  else status = result.warnings.length > 0 ? 'warn' : 'pass';
+  return { split: null, result, status };
+}
