@@ -17,6 +17,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['testing/assertionSetup.ts'],
           include: ['**/*.test.ts'],
           exclude: ['**/node_modules/**', 'build/**', '**/*.browser.test.ts'],
         },
@@ -26,7 +27,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
-          setupFiles: ['testing/jsdomSetup.ts'],
+          setupFiles: ['testing/assertionSetup.ts', 'testing/jsdomSetup.ts'],
           include: ['**/*.test.tsx'],
           exclude: ['**/node_modules/**', 'build/**'],
         },

@@ -314,26 +314,23 @@ describe('port fallback', () => {
     expect(PROD_PORTS).toEqual([13131, 13132, 13133, 13134, 13135, 13136, 13137, 13138, 13139, 13140]);
   });
 
-  it('moves on from a busy 13131 to the next free port of the range', async () => {
+  it('moves on from a busy first port to the next port of the range', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-pages-'));
     fs.writeFileSync(path.join(dir, 'index.html'), 'x');
-    // Another run on this machine may hold 13131 already; either way it is busy for us.
-    const held = await hold(13131);
+    // A range of its own, its first port held here: busy for certain, whatever else runs on the machine.
+    const ports = await freePorts(3);
+    const held = await hold(ports[0]);
+    expect(held).not.toBeNull();
     const lines: string[] = [];
-    const r = await startPageServer({ pagesDir: dir, log: (l) => lines.push(l) });
+    const r = await startPageServer({ pagesDir: dir, ports, log: (l) => lines.push(l) });
     try {
       expect(r.ok).toBe(true);
-      if (!r.ok) return;
-      expect(r.pageServer.port).toBeGreaterThan(13131);
-      expect(r.pageServer.port).toBeLessThanOrEqual(13140);
-      // When 13132 was free it is the one taken.
-      const probe = await hold(13132);
-      if (r.pageServer.port !== 13132) expect(probe).toBeNull();
-      probe?.close();
-      expect(lines).toContain(`startProdServer: serving build on http://127.0.0.1:${r.pageServer.port}`);
-      const policy = (await get(`${r.pageServer.url}/`)).headers['content-security-policy'];
-      expect(policy).toContain(`http://127.0.0.1:${r.pageServer.port}`);
-      expect(policy).not.toContain('http://127.0.0.1:13131');
+      const port = r.ok ? r.pageServer.port : 0;
+      expect(port).toBe(ports[1]);
+      expect(lines).toContain(`startProdServer: serving build on http://127.0.0.1:${port}`);
+      const policy = (await get(`http://127.0.0.1:${port}/`)).headers['content-security-policy'];
+      expect(policy).toContain(`http://127.0.0.1:${port}`);
+      expect(policy).not.toContain(`http://127.0.0.1:${ports[0]}`);
     } finally {
       if (r.ok) await r.pageServer.close();
       held?.close();

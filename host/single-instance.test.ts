@@ -65,9 +65,9 @@ describe('single-instance lock', () => {
     if (again.acquired) releases.push(again.release);
   });
 
-  it('uses a short private socket path for a deep user-data folder', () => {
+  // A Unix socket path has a length limit of about a hundred bytes; a Windows pipe name has none.
+  it.skipIf(process.platform === 'win32')('uses a short private socket path for a deep user-data folder', () => {
     const deep = path.join(dir, 'x'.repeat(120));
-    const sock = singleInstanceSocketPath(deep);
-    if (process.platform !== 'win32') expect(Buffer.byteLength(sock)).toBeLessThanOrEqual(100);
+    expect(Buffer.byteLength(singleInstanceSocketPath(deep))).toBeLessThanOrEqual(100);
   });
 });

@@ -1,15 +1,30 @@
 #!/usr/bin/env bash
-# Programs the tests read written files back with (never needed to run the application).
+# Programs the tests read written files back with (never needed to run the application):
+# poppler's pdftotext, pdfinfo and pdfimages for the PDFs, Debian's ezdxf for the DXF audit.
+# Installs the missing ones when run as root. With --report it installs nothing and names each
+# reader that is still missing (the test command prints that beside its closing line).
 set -euo pipefail
-# Report tests read written PDFs back with poppler's pdfinfo and pdftotext.
-if ! command -v pdftotext >/dev/null 2>&1 && [ "$(id -u)" = "0" ]; then
-  echo "[setup] installing Debian's poppler-utils" >&2
-  export DEBIAN_FRONTEND=noninteractive
-  apt-get update -qq >/dev/null && apt-get install -y -qq poppler-utils >/dev/null || echo "[setup] poppler-utils did not install" >&2
+
+has_poppler() { command -v pdftotext >/dev/null 2>&1 && command -v pdfinfo >/dev/null 2>&1 && command -v pdfimages >/dev/null 2>&1; }
+has_ezdxf() { /usr/bin/python3 -c 'import ezdxf' >/dev/null 2>&1; }
+
+if [ "${1:-}" = "--report" ]; then
+  has_poppler || echo "[test] poppler-utils is missing (pdftotext, pdfinfo, pdfimages): the tests that read PDFs back fail under CI and are skipped elsewhere; install Debian's poppler-utils" >&2
+  has_ezdxf || echo "[test] python3-ezdxf is missing: the DXF audit tests fail under CI and are skipped elsewhere; install Debian's python3-ezdxf" >&2
+  exit 0
 fi
-# Drawing-export tests audit written DXF files with Debian's ezdxf.
-if ! /usr/bin/python3 -c 'import ezdxf' >/dev/null 2>&1 && [ "$(id -u)" = "0" ]; then
-  echo "[setup] installing Debian's python3-ezdxf" >&2
+
+install_package() {
+  local package=$1
+  if [ "$(id -u)" != "0" ]; then
+    echo "[setup] $package is missing and only root can install it: apt-get install $package" >&2
+    return 0
+  fi
+  echo "[setup] installing Debian's $package" >&2
   export DEBIAN_FRONTEND=noninteractive
-  apt-get install -y -qq python3-ezdxf >/dev/null 2>&1 || { apt-get update -qq >/dev/null && apt-get install -y -qq python3-ezdxf >/dev/null; } || echo "[setup] python3-ezdxf did not install" >&2
-fi
+  apt-get install -y -qq "$package" >/dev/null 2>&1 || { apt-get update -qq >/dev/null && apt-get install -y -qq "$package" >/dev/null; } ||
+    echo "[setup] $package did not install" >&2
+}
+
+has_poppler || install_package poppler-utils
+has_ezdxf || install_package python3-ezdxf

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs, type-checks, checks the formatting and the layer rules, builds the pages
 # and runs every test.
-# Ends with one plain line "N passed, N failed".
+# Ends with one plain line "N passed, N failed, N skipped".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 results=.vitest-results.json
@@ -9,7 +9,7 @@ rm -f "$results"
 extra_failed=0
 
 if ! bash scripts/install.sh || ! bash scripts/install-test-tools.sh; then
-  echo "0 passed, 1 failed"
+  echo "0 passed, 1 failed, 0 skipped"
   exit 1
 fi
 if ! npx tsc -p tsconfig.app.json --noEmit; then
@@ -37,18 +37,23 @@ fi
 npx vitest run --reporter=default --reporter=json --outputFile.json="$results" "$@"
 vitest_rc=$?
 
+# A reader the tests read written files back with and that is missing (its install failed, or
+# the command did not run as root) is named here, next to the counts: under CI its tests fail.
+bash scripts/install-test-tools.sh --report
+
 node -e '
 const fs = require("fs");
 const extra = Number(process.argv[2]);
-let passed = 0, failed = 0;
+let passed = 0, failed = 0, skipped = 0;
 try {
   const r = JSON.parse(fs.readFileSync(process.argv[1], "utf8"));
   passed = r.numPassedTests;
   failed = r.numFailedTests;
+  skipped = r.numPendingTests + r.numTodoTests;
   // A test file that fails to load counts as a failure even with no test in it.
   for (const f of r.testResults || []) if (f.status === "failed" && (!f.assertionResults || f.assertionResults.length === 0)) failed++;
 } catch { failed = 1; }
-console.log(`${passed} passed, ${failed + extra} failed`);
+console.log(`${passed} passed, ${failed + extra} failed, ${skipped} skipped`);
 ' "$results" "$extra_failed"
 
 if [ "$vitest_rc" -ne 0 ] || [ "$extra_failed" -ne 0 ]; then

@@ -1,10 +1,10 @@
 // Reading a written PDF back with poppler, the independent reader the report tests use, and
 // recording what a document is asked to draw.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { jsPDF } from 'jspdf';
+import { runReader } from '../../testing/readers.testkit';
 import { setDesktopSaver } from './desktopSave';
 
 export function writePdfFile(bytes: Uint8Array | ArrayBuffer, name = 'report.pdf'): string {
@@ -22,7 +22,7 @@ export function pdfText(file: string, pages?: { first?: number; last?: number },
     file,
     '-',
   ];
-  return execFileSync('pdftotext', args, { encoding: 'utf8' });
+  return runReader('pdftotext', args);
 }
 
 /** Text of each page, in order. */
@@ -31,14 +31,14 @@ export function pdfPages(file: string): string[] {
 }
 
 export function pdfPageCount(file: string): number {
-  const m = /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }));
+  const m = /Pages:\s+(\d+)/.exec(runReader('pdfinfo', [file]));
   return m ? Number(m[1]) : 0;
 }
 
 /** Width and height (pt) of each page. */
 export function pdfPageSizes(file: string): Array<{ width: number; height: number }> {
   const n = pdfPageCount(file);
-  const info = execFileSync('pdfinfo', ['-f', '1', '-l', String(n), file], { encoding: 'utf8' });
+  const info = runReader('pdfinfo', ['-f', '1', '-l', String(n), file]);
   return [...info.matchAll(/Page\s+\d+ size:\s+([\d.]+) x ([\d.]+)/g)].map((m) => ({ width: Number(m[1]), height: Number(m[2]) }));
 }
 

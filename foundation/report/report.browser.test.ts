@@ -1,6 +1,5 @@
 // A sample report drawn and saved in the real host window: the host's save dialog
 // picks the path, the host writes and verifies the bytes, and poppler reads the file.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NativeFileChooser } from '../../host/dialogs/chooser';
 import { startTestHost, type TestHost } from '../../host/testing/harness';
 import { createWindowsExtension } from '../../host/windows';
+import { runReader } from '../../testing/readers.testkit';
 
 let bundle = '';
 let dir = '';
@@ -51,7 +51,7 @@ async function withHost(run: (t: TestHost) => Promise<void>, options: { native?:
   }
 }
 
-const pdf = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8' });
+const pdf = (tool: 'pdftotext' | 'pdfinfo' | 'pdfimages', ...args: string[]) => runReader(tool, args);
 
 describe('sample report in the host window', () => {
   it('is written by the host as a valid PDF with its contents, body texts and non-Latin text as an image', async () => {

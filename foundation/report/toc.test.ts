@@ -1,25 +1,16 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { jsPDF } from 'jspdf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countTocPages, writeTableOfContents, type TocEntry } from './toc';
-
-const hasPoppler = (() => {
-  try {
-    execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
+import { runReader } from '../../testing/readers.testkit';
 
 function pageText(doc: jsPDF, page: number): string {
   const dir = mkdtempSync(join(tmpdir(), 'vt-toc-'));
   const file = join(dir, 'toc.pdf');
   writeFileSync(file, Buffer.from(doc.output('arraybuffer')));
-  return execFileSync('pdftotext', ['-layout', '-f', String(page), '-l', String(page), file, '-'], { encoding: 'utf8' });
+  return runReader('pdftotext', ['-layout', '-f', String(page), '-l', String(page), file, '-']);
 }
 
 /** A report with a cover, R reserved pages and `content` pages of body. */
@@ -82,7 +73,7 @@ describe('writeTableOfContents', () => {
     expect(doc.getCurrentPageInfo().pageNumber).toBe(3);
   });
 
-  it.skipIf(!hasPoppler)('writes headings, rows, the summary and the fallback mark on the right pages', async () => {
+  it('writes headings, rows, the summary and the fallback mark on the right pages', async () => {
     const doc = report(1, 30);
     await writeTableOfContents(doc, entries(30), 2, 595.28, 72, { projectInfo: { projectName: 'Tower A', date: '2025-01-05' } }, 1);
     const first = pageText(doc, 2);
@@ -100,7 +91,7 @@ describe('writeTableOfContents', () => {
     expect(pageText(doc, 4)).toContain('Body page 1');
   });
 
-  it.skipIf(!hasPoppler)('keeps spare reserved pages and puts the footer on the last of them', async () => {
+  it('keeps spare reserved pages and puts the footer on the last of them', async () => {
     const doc = report(3, 2);
     await writeTableOfContents(doc, entries(2, 5), 2, 595.28, 72, {}, 3);
     expect(doc.getNumberOfPages()).toBe(6);
@@ -109,7 +100,7 @@ describe('writeTableOfContents', () => {
     expect(pageText(doc, 4)).toContain('Report Summary: 2 sections across 6 pages');
   });
 
-  it.skipIf(!hasPoppler)('numbers entries within sections and counts the sections in the summary', async () => {
+  it('numbers entries within sections and counts the sections in the summary', async () => {
     const doc = report(1, 3);
     await writeTableOfContents(
       doc,
@@ -141,7 +132,7 @@ describe('writeTableOfContents', () => {
     expect(annotations(doc, 2).filter((a) => a.type === 'link')).toHaveLength(4);
   });
 
-  it.skipIf(!hasPoppler)('writes the heading and a zero summary for an empty list', async () => {
+  it('writes the heading and a zero summary for an empty list', async () => {
     const doc = report(1, 1);
     await writeTableOfContents(doc, [], 2, 595.28, 72, { projectInfo: {} }, 1);
     const text = pageText(doc, 2);

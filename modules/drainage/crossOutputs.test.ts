@@ -312,8 +312,11 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
       }
     }
   });
+});
 
-  it.runIf(p.drain !== undefined)('building drain: summary card and the report summary agree with the table', async () => {
+// Only the projects with a building drain; the others have no drain to compare.
+describe.each(PROJECTS.filter((p) => p.drain !== undefined))('$title: the building drain', (p) => {
+  it('summary card and the report summary agree with the table', async () => {
     const o = await outputsOf(p);
     const rows = buildingDrainDisplay(o.e.buildingDrain!, o.e.settings).rows;
     expect(rows.find((r) => r.label === 'Pipe Size')?.value).toBe(p.drain);

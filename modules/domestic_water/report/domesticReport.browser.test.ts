@@ -3,7 +3,6 @@
 // the default options and saved through the application's save dialog, read back by
 // poppler; the project saved, reopened and exported again; a cancel with the shortcut; a
 // write the host refuses.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +12,7 @@ import type { NativeFileChooser } from '../../../host/dialogs/chooser';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
 import { atDomesticStep, typeTwoSystemProject } from '../screens/typedProject.testkit';
+import { runReader } from '../../../testing/readers.testkit';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 
@@ -50,7 +50,7 @@ async function until(check: () => boolean | Promise<boolean>, ms = 20_000): Prom
 }
 
 const atStep = atDomesticStep;
-const tool = (name: string, ...args: string[]) => execFileSync(name, args, { encoding: 'utf8' });
+const tool = (name: 'pdftotext' | 'pdfinfo', ...args: string[]) => runReader(name, args);
 
 /** The application's own save dialog: the folder typed into "Look in", the name kept or given. */
 async function saveInDialog(app: App, name?: string): Promise<void> {

@@ -378,11 +378,17 @@ describe('the question before a confirmation drops areas', () => {
     await call('system-structure', 'onDraftChange', storm);
     let next: Promise<void> | undefined;
     act(() => void (next = pages.current['system-structure'].onNext(storm)));
-    await screen.findByRole('alertdialog');
+    // Against the draft nothing would have changed; against the structure of the areas the
+    // chemical system became a storm one, so its two areas are at stake.
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain('remove the entered areas of Lab (2 area(s))');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
       await next;
     });
+    expect(step()).toBe('system-structure');
+    expect(live().drainageSystem.drainageAreas[0].areas).toHaveLength(2);
+    expect(live().drainageSystem.systemStructure.systems[0].drainageType).toBe('chemical-drainage');
   });
 });
 
@@ -500,11 +506,17 @@ describe('the AI export', () => {
     await mount();
     await fire('vt-export-for-ai', undefined);
     await screen.findByText('No project data available for export. Please create or load a project first.');
+    // Without a project nothing is offered for saving.
+    expect(saveAi).not.toHaveBeenCalled();
     document.querySelectorAll('[data-vt="message-dialog"]').forEach((e) => e.remove());
     await act(async () => store.setCurrentProject({ projectType: 'Drainage' } as ProjectRecord));
     saveAi.mockRejectedValue(Object.assign(new Error('x'), { name: 'AbortError' }));
     await fire('vt-export-for-ai', undefined);
     await screen.findByText('AI Export was cancelled. No files were saved.');
+    // The one save was the one the user cancelled; no success is claimed and no project file is written.
+    expect(saveAi).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/AI Export completed successfully!/)).toBeNull();
+    expect(saveToPath).not.toHaveBeenCalled();
   });
 });
 

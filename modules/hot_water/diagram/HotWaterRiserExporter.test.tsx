@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { auditWithEzdxf, ezdxfAvailable, parseDxf, textsOf } from '../../riser/export/dxfReadBack.testkit';
+import { auditWithEzdxf, parseDxf, textsOf } from '../../riser/export/dxfReadBack.testkit';
 import { fakeSaveDialog, progressLog } from '../../riser/export/exportTestkit.testkit';
 import { canvasSize, getRecommendedPaperSize, getSafeRasterScale } from '../../riser/export/rasterRules';
 import { areas, heater, record, threeFloors } from '../engine/network/fixtures/workedExample';
@@ -205,7 +205,7 @@ describe('DXF', () => {
     if (version === 'R12') expect(text).not.toMatch(/[^\x00-\x7f]/);
   });
 
-  it.runIf(ezdxfAvailable)('the 2018 file passes the ezdxf audit', () => {
+  it('the 2018 file passes the ezdxf audit', () => {
     const audit = auditWithEzdxf(createHotWaterRiserExporter(null, worked()).generateDXF('2018'));
     expect([audit.errors, audit.fixes, audit.version, audit.units]).toEqual([[], [], 'AC1032', '4']);
   });

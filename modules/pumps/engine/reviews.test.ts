@@ -153,6 +153,23 @@ describe('an entered 0 is a value', () => {
   });
 });
 
+describe('the UPC lowest inlet clearance at its 2 in (51 mm) limit', () => {
+  const text = 'UPC 710.9 requires the lowest inlet to clear the high-water or starting level by at least 2 inches (51 mm).';
+  // A clearance equal to the limit meets it; only one below it is refused, in validation and advisories alike.
+  it.each([
+    ['imperial', 2, false],
+    ['imperial', 2.01, false],
+    ['imperial', 1.99, true],
+    ['metric', 51, false],
+    ['metric', 50.8, false],
+    ['metric', 50.7, true],
+  ] as const)('%s %s', (units, clearance, refused) => {
+    const sump = { upcReview: { publicUseOccupancy: true, lowestInletClearanceAboveHighWater: clearance } };
+    expect(messages(collect((w) => validateUpcSumpReview(w, base, sump, duplex, units))).includes(text)).toBe(refused);
+    expect(messages(adviseUpcSumpReview(duplex, sump, units === 'metric' ? metric : imperial, {})).includes(text)).toBe(refused);
+  });
+});
+
 describe('metric entries meet the millimetres their message quotes', () => {
   const ipc = (record: Record<string, unknown>, field: string) =>
     messages(collect((w) => validateIpc712SumpReview(w, base, { section712: record }, 'metric')).filter((f) => f.field.endsWith(field)));

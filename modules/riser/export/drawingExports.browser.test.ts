@@ -2,7 +2,6 @@
 // every file goes through the host's save dialog (a stand-in chooser picks the path) and its
 // verified write, and is read back by independent readers: poppler for PDF, an XML parser for
 // SVG, the PNG header for its size, the npm DXF parser and Debian's ezdxf for DXF.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,10 +13,11 @@ import { createDwgExportExtension } from '../../../host/dwg/requests';
 import { bundleFixturePage } from '../../../host/testing/componentPage';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
-import { auditWithEzdxf, ezdxfAvailable, parseDxf, textsOf } from './dxfReadBack.testkit';
+import { auditWithEzdxf, parseDxf, textsOf } from './dxfReadBack.testkit';
 import { areas, heater, threeFloors } from '../../hot_water/engine/network/fixtures/workedExample';
 import { ARABIC_FLOOR } from './fixtures/towerDrawing';
 import { canvasSize, getSafeRasterScale } from './rasterRules';
+import { runReader } from '../../../testing/readers.testkit';
 
 let bundle = '';
 let dir = '';
@@ -73,7 +73,7 @@ const mountTower = (t: TestHost, options: Record<string, unknown> = {}) =>
   t.page.evaluate((o) => (window as any).__vtExports.mountRiserDrawing(o), options) as Promise<Mounted>;
 const exportAs = (t: TestHost, format: string) =>
   t.page.evaluate((f) => (window as any).__vtExports.exportRiser(f), format) as Promise<Exported>;
-const tool = (name: string, ...args: string[]) => execFileSync(name, args, { encoding: 'utf8' });
+const tool = (name: 'pdftotext' | 'pdfinfo' | 'pdfimages', ...args: string[]) => runReader(name, args);
 const pngSize = (file: string) => {
   const b = fs.readFileSync(file);
   expect(b.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -172,10 +172,8 @@ describe('the tower riser drawing in the host window', () => {
           expect(texts, `${format}: ${expected}`).toContain(expected);
         }
       }
-      if (ezdxfAvailable) {
-        const audit = auditWithEzdxf(fs.readFileSync(files['dxf-2018'], 'utf8'));
-        expect([audit.errors, audit.version]).toEqual([[], 'AC1032']);
-      }
+      const audit = auditWithEzdxf(fs.readFileSync(files['dxf-2018'], 'utf8'));
+      expect([audit.errors, audit.version]).toEqual([[], 'AC1032']);
     });
   });
 

@@ -1,11 +1,11 @@
 // Reads written DXF files back as an independent reader would: the npm DXF parser for the
 // entities and layers, Debian's ezdxf for the audit of a 2018 file, and a decoder of the
 // text escapes that CAD programs apply.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import DxfParser from 'dxf-parser';
+import { runWithEzdxf } from '../../../testing/readers.testkit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ParsedDxf = any;
@@ -56,7 +56,7 @@ export function auditWithEzdxf(text: string): Audit {
   try {
     const file = path.join(dir, 'drawing.dxf');
     fs.writeFileSync(file, text, 'utf8');
-    const out = execFileSync('/usr/bin/python3', ['-c', AUDIT, file], { encoding: 'utf8' });
+    const out = runWithEzdxf(AUDIT, [file]);
     const lines = out.split('\n');
     const value = (key: string) => lines.find((l) => l.startsWith(`${key} `))?.slice(key.length + 1) ?? '';
     return {
@@ -70,12 +70,3 @@ export function auditWithEzdxf(text: string): Audit {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
-
-export const ezdxfAvailable = (() => {
-  try {
-    execFileSync('/usr/bin/python3', ['-c', 'import ezdxf'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RiserDiagramData } from '../model/riserDiagramTypes';
-import { auditWithEzdxf, decodeDxfText, ezdxfAvailable, parseDxf, textsOf } from './dxfReadBack.testkit';
+import { auditWithEzdxf, decodeDxfText, parseDxf, textsOf } from './dxfReadBack.testkit';
 import { sanitizeDXFText } from './dxfText';
 import {
   NOTHING_TO_EXPORT,
@@ -425,7 +425,7 @@ describe('the tower drawing', () => {
     expect([...layers]).toEqual(expect.arrayContaining(['FLOORS', 'RISERS', 'PIPES', 'FIXTURES', 'TEXT']));
   });
 
-  it.runIf(ezdxfAvailable)('release 2018 passes the ezdxf audit with no error and no repair', () => {
+  it('release 2018 passes the ezdxf audit with no error and no repair', () => {
     const audit = auditWithEzdxf(generateProfessionalDXF(svg(), data));
     expect(audit.errors).toEqual([]);
     expect(audit.fixes).toEqual([]);
