@@ -15,6 +15,11 @@ export interface FireHazardClass {
   outsideHoseGpm: number;
 }
 
+/**
+ * NFPA 13 hose stream allowances (hydraulically calculated systems): a total of inside and outside
+ * hose of 100 gpm for light, 250 for ordinary and 500 for extra hazard, the inside part at its
+ * usual 100 gpm and the outside part the rest. Durations are the lower ends of the table's ranges.
+ */
 export const fireHazardClasses: readonly FireHazardClass[] = [
   {
     value: 'light',
@@ -32,7 +37,7 @@ export const fireHazardClasses: readonly FireHazardClass[] = [
     areaOfOperationSqFt: 1500,
     durationMin: 60,
     insideHoseGpm: 100,
-    outsideHoseGpm: 0,
+    outsideHoseGpm: 150,
   },
   {
     value: 'ordinary-2',
@@ -41,7 +46,7 @@ export const fireHazardClasses: readonly FireHazardClass[] = [
     areaOfOperationSqFt: 1500,
     durationMin: 60,
     insideHoseGpm: 100,
-    outsideHoseGpm: 250,
+    outsideHoseGpm: 150,
   },
   {
     value: 'extra-1',
@@ -49,8 +54,8 @@ export const fireHazardClasses: readonly FireHazardClass[] = [
     designDensityGpmPerSqFt: 0.3,
     areaOfOperationSqFt: 2500,
     durationMin: 90,
-    insideHoseGpm: 250,
-    outsideHoseGpm: 250,
+    insideHoseGpm: 100,
+    outsideHoseGpm: 400,
   },
   {
     value: 'extra-2',
@@ -58,8 +63,8 @@ export const fireHazardClasses: readonly FireHazardClass[] = [
     designDensityGpmPerSqFt: 0.4,
     areaOfOperationSqFt: 2500,
     durationMin: 120,
-    insideHoseGpm: 250,
-    outsideHoseGpm: 500,
+    insideHoseGpm: 100,
+    outsideHoseGpm: 400,
   },
   {
     value: 'special',
@@ -172,6 +177,12 @@ export const tankStandardOptionsByType: Readonly<Record<string, readonly { value
     { value: 'CIBSE', label: 'CIBSE Guide G' },
   ],
 };
+
+/**
+ * Air volume per water volume of a fire pressure tank when none is entered: NFPA 22 keeps the tank
+ * two-thirds full of water unless otherwise approved, so the air is half the water.
+ */
+export const defaultAirToWaterRatio = 0.5;
 
 export const suctionRefillMaxHours = 8;
 export const defaultSuctionOutletCount = 1;

@@ -24,6 +24,7 @@ import {
   tankCatalogDocument,
 } from './tankCatalog';
 import { fireProtectionStandards, findFireProtectionStandard } from './fireProtectionStandards';
+import { fireHazardClasses } from './fireAndIrrigationOptions';
 import {
   aspeCategoryForBuildingType,
   getPotableMethodOptions,
@@ -187,6 +188,38 @@ describe('fire protection standards', () => {
     expect(findFireProtectionStandard('SERVICE_SPECIFIC')).toBeUndefined();
     expect(findFireProtectionStandard('nfpa_22')).toBeUndefined();
     expect(findFireProtectionStandard('__proto__')).toBeUndefined();
+  });
+});
+
+describe('fire hazard classes', () => {
+  // NFPA 13, hose stream allowance and duration for hydraulically calculated systems: totals of
+  // 100, 250 and 500 gpm, the inside part 0, 50 or 100 gpm (taken at 100). Kept here as printed,
+  // not read from the table, so a wrong middle row shows.
+  const printed: [string, number, number, number, number, number][] = [
+    // value, density gpm/ft², area ft², duration min, inside gpm, inside + outside gpm
+    ['light', 0.1, 1500, 30, 100, 100],
+    ['ordinary-1', 0.15, 1500, 60, 100, 250],
+    ['ordinary-2', 0.2, 1500, 60, 100, 250],
+    ['extra-1', 0.3, 2500, 90, 100, 500],
+    ['extra-2', 0.4, 2500, 120, 100, 500],
+    ['special', 0, 0, 0, 0, 0],
+  ];
+
+  it('match the printed hose stream allowances, densities, areas and durations row for row', () => {
+    expect(
+      fireHazardClasses.map((h) => [
+        h.value,
+        h.designDensityGpmPerSqFt,
+        h.areaOfOperationSqFt,
+        h.durationMin,
+        h.insideHoseGpm,
+        h.insideHoseGpm + h.outsideHoseGpm,
+      ]),
+    ).toEqual(printed);
+    // The inside hose part is one of the table's three figures; an allowance never falls with the hazard.
+    for (const h of fireHazardClasses) expect([0, 50, 100]).toContain(h.insideHoseGpm);
+    const totals = fireHazardClasses.slice(0, 5).map((h) => h.insideHoseGpm + h.outsideHoseGpm);
+    expect(totals).toEqual([...totals].sort((a, b) => a - b));
   });
 });
 

@@ -80,13 +80,13 @@ describe('fire pump scenarios', () => {
 });
 
 describe('project-derived fire inputs', () => {
-  it('a parking garage is ordinary hazard group 1: 60 min, 100 gpm inside hose, none outside', () => {
+  it('a parking garage is ordinary hazard group 1: 60 min, 100 gpm inside hose and 150 outside (250 in all)', () => {
     const p = { projectInfo: { buildingType: 'Parking garage' } };
     expect(deriveFireWaterDefaults('manual', p, imperial)).toEqual({
       hazardClassification: 'ordinary-1',
       durationMinutes: 60,
       insideHoseAllowance: 100,
-      outsideHoseAllowance: 0,
+      outsideHoseAllowance: 150,
     });
     expect(deriveFireWaterDefaults('manual', { projectInfo: { buildingType: 'Special facility' } }, imperial)).toEqual({});
   });

@@ -161,7 +161,8 @@ describe('F4 pressure tank', () => {
     // Literally the usable volume was the whole 9,000 gal, air counted as water.
     const r = calculateFireWaterStorage(f4, imperial)!;
     expect(r.metrics).toMatchObject({ requiredVolumeGallons: 9000, usableVolumeGallons: 3000 });
-    expect(rowValue(r.lines, 'Air-to-water ratio')).toBe('2:1 (engineering practice default — verify against §7.1.4 and the AHJ)');
+    // An entered ratio is the user's, not the default, and carries no default note.
+    expect(rowValue(r.lines, 'Air-to-water ratio')).toBe('2:1');
   });
 
   it('states the charging pressure that still holds residual plus static head at the end of discharge', () => {
@@ -171,11 +172,16 @@ describe('F4 pressure tank', () => {
     expect(rowValue(r.lines, 'Required tank pressure')).toBe('95.34 psi');
   });
 
-  it('warns of a low air ratio', () => {
+  it.each([
+    // ratio, warned: below the two-thirds fill the air cannot push all the water out
+    [0.4, true],
+    [0.5, false],
+    [1, false],
+  ])('a ratio of %s:1 is warned of as low: %s', (ratio, warned) => {
     expect(
-      warningsOf({ ...f4, airToWaterRatio: 0.5 }).some(
-        (w) => w.severity === 'warning' && w.message.startsWith('Air-to-water ratio of 0.5:1 is low.'),
+      warningsOf({ ...f4, airToWaterRatio: ratio }).some(
+        (w) => w.severity === 'warning' && w.message.startsWith(`Air-to-water ratio of ${ratio}:1 is low.`),
       ),
-    ).toBe(true);
+    ).toBe(warned);
   });
 });

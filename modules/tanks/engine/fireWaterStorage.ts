@@ -10,6 +10,7 @@
 import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { flowUnitLabel, flowUnitToGpm, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/engineering/units';
+import { defaultAirToWaterRatio } from '../data/fireAndIrrigationOptions';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
 import { resolveTotalFireFlow } from './fireDemand';
 import { findCatalogTankSelection, findStandardFireTankCapacity } from './tankSelection';
@@ -142,20 +143,26 @@ function breakTank(f: AnyRecord, prefs: UnitPreferences): NetStorage | undefined
  * (L = W + A), but only W is water the tank can deliver. The air must be charged so that, expanded
  * from A to W + A at the end of discharge, it still holds the residual pressure plus the static
  * head: Pcharge = (Pf + 14.7)(W + A) / A − 14.7, Pf = residual + 0.433 × elevation (psi gauge).
- * 100 gpm × 30 min, ratio 2, 50 psi, 20 ft: 3,000 gal usable of 9,000 gal, charged to 95.34 psi.
+ * Without an entered ratio the tank is two-thirds full (ratio 0.5): 2,000 gal of water and 15 psi
+ * residual give 1,000 gal of air, 3,000 gal in all, charged to 74.4 psi (75 with the atmosphere
+ * taken as 15 psi). 100 gpm × 30 min, ratio 2, 50 psi, 20 ft: 3,000 gal usable of 9,000 gal,
+ * charged to 95.34 psi.
  */
 function pressureTank(f: AnyRecord, prefs: UnitPreferences): NetStorage | undefined {
   const flow = f.fireFlow;
   const m = f.durationMinutes;
   if (!isPositiveNumber(flow) || !isPositiveNumber(m)) return undefined;
-  const r = numberOr(f.airToWaterRatio, 2);
+  const r = numberOr(f.airToWaterRatio, defaultAirToWaterRatio);
   const water = flowUnitToGpm(flow, prefs.flow) * m;
   const air = water * r;
   const lines: TankResultRow[] = [
     row('Fire flow', storedFlowText(flow, prefs)),
     row('Duration', `${m} min`),
     row('Water volume', volumeText(water, prefs)),
-    row('Air-to-water ratio', `${r}:1${r === 2 ? ' (engineering practice default — verify against §7.1.4 and the AHJ)' : ''}`),
+    row(
+      'Air-to-water ratio',
+      `${r}:1${r === defaultAirToWaterRatio ? ' (two-thirds full, the NFPA 22 default — verify against §7.1.4 and the AHJ)' : ''}`,
+    ),
     row('Air volume', volumeText(air, prefs)),
   ];
   if (isPositiveNumber(f.systemResidualPressure)) {
@@ -328,7 +335,8 @@ export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreference
         `Pressure tank contains ${volumeText(t.waterGal, prefs)} water + ${volumeText(t.airGal, prefs)} air per NFPA 22 §7.1.4. Verify air pressure is sufficient to expel all water at required residual pressure.`,
       ),
     );
-    if (t.ratio < 1)
+    // Less air than the two-thirds fill leaves; the standard's own fill is not low.
+    if (t.ratio < defaultAirToWaterRatio)
       warnings.push(
         warn(
           `Air-to-water ratio of ${t.ratio}:1 is low. NFPA 22 §7.1.4.2 requires sufficient air to push all water out while maintaining residual pressure. Consider increasing ratio.`,

@@ -65,9 +65,9 @@ describe('pressure tank drawdown', () => {
     ]);
   });
 
-  it('equal pressures: the two rows and the unstable-cycling warning', () => {
+  it('equal pressures: the two rows, the line naming the pressures, and the unstable-cycling warning', () => {
     const p = { ...base, cutOutPressure: 40 };
-    expect(calculatePressureTankDrawdown(p, imperial)!.lines).toHaveLength(2);
+    expect(calculatePressureTankDrawdown(p, imperial)!.lines).toHaveLength(3);
     expect(buildTankWarnings({ details: tank(p), unitPreferences: imperial })[0]).toEqual({
       severity: 'warning',
       message: 'Cut-out pressure should be higher than cut-in pressure to avoid unstable cycling.',

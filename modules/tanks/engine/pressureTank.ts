@@ -4,6 +4,8 @@
  * the tank it occupies is w = (P0 + 14.7)/(Pi + 14.7) − (P0 + 14.7)/(Po + 14.7) with a precharge
  * P0 (psi gauge), or (Po − Pi)/(Po + 14.7) without one, and the tank is D / w. A precharge at or
  * above the cut-in empties the bladder at the precharge, so the first term then uses P0 itself.
+ * Pressures that leave no band (cut-in at or above cut-out, or a precharge at or above cut-out)
+ * give w ≤ 0: no tank of any size stores a drawdown, so no volume is stated at all.
  * 40/60 psi, 20 gpm, 2 min: D 40 gal, w 0.268, minimum tank 149.4 gal, 200 gal recommended.
  */
 
@@ -57,13 +59,28 @@ function drawdownFraction(r: Reading): number {
   return (r.cutOutPsi - r.cutInPsi) / (r.cutOutPsi + ATMOSPHERE_PSI);
 }
 
-/** Minimum tank volume D / w, gal; none when the pressures leave no drawdown. */
-function minimumTankGallons(r: Reading): number | undefined {
+/** The drawdown share w of the given pressures; none when they leave no band to store water in. */
+function bandFraction(r: Reading): number | undefined {
   const y = (r.cutOutPsi - r.cutInPsi) / (r.cutOutPsi + ATMOSPHERE_PSI);
   if (!Number.isFinite(y) || y <= 0) return undefined;
   const w = r.prechargeUsed ? drawdownFraction(r) : y;
-  if (!Number.isFinite(w) || w <= 0) return undefined;
-  return (r.flowGpm * r.runMinutes) / w;
+  return Number.isFinite(w) && w > 0 ? w : undefined;
+}
+
+/** Minimum tank volume D / w, gal; none when the pressures leave no drawdown. */
+function minimumTankGallons(r: Reading): number | undefined {
+  const w = bandFraction(r);
+  return w === undefined ? undefined : (r.flowGpm * r.runMinutes) / w;
+}
+
+/** The line that says why a tank with these pressures states no volume. */
+function noBandRow(p: Record<string, unknown>, r: Reading, prefs: UnitPreferences): TankResultRow {
+  const stored = (v: unknown) => `${formatTankValue(v as number)} ${pressureUnitLabel(prefs.pressure)}`;
+  const reason =
+    r.cutInPsi >= r.cutOutPsi
+      ? `cut-in ${stored(p.cutInPressure)} is not below cut-out ${stored(p.cutOutPressure)}`
+      : `precharge ${stored(p.prechargePressure)} is not below cut-out ${stored(p.cutOutPressure)}`;
+  return row('No pressure band', `${reason}; no tank size stores a drawdown`);
 }
 
 /** The first standard size that holds the basis, else the fewest 1,000 gal tanks that do. */
@@ -84,12 +101,12 @@ export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: Unit
   if (!r.pressuresGiven && !(r.flowGiven && r.runGiven)) return undefined;
   let metrics: TankSizingMetrics | undefined;
   const drawdown = r.flowGpm * r.runMinutes;
-  if (r.flowGiven && r.runGiven) {
-    let nameplate = 1.1 * drawdown;
-    if (r.pressuresGiven) {
-      const f = drawdownFraction(r);
-      if (Number.isFinite(f) && f > 0) nameplate = (drawdown / f) * 1.1;
-    }
+  // Given pressures with no band between them: the 1.1 × drawdown of a tank sized without
+  // pressures would be a nameplate for a vessel that stores nothing.
+  const band = r.pressuresGiven ? bandFraction(r) : undefined;
+  const noBand = r.pressuresGiven && band === undefined;
+  if (r.flowGiven && r.runGiven && !noBand) {
+    const nameplate = band === undefined ? 1.1 * drawdown : (drawdown / band) * 1.1;
     // A drawdown too large for a number states no volume rather than an infinite one.
     if (Number.isFinite(drawdown) && Number.isFinite(nameplate))
       metrics = {
@@ -98,6 +115,11 @@ export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: Unit
         usableVolumeGallons: drawdown,
         sizingMethod: 'PRESSURE_DRAWDOWN',
       };
+  }
+  if (noBand) {
+    const lines = [row('Pressure differential', pressureText(r.cutOutPsi - r.cutInPsi, prefs))];
+    if (r.runGiven) lines.push(row('Target run time', `${p.targetRunTimeMinutes} min`));
+    return { metrics: undefined, lines: [...lines, noBandRow(p, r, prefs)] };
   }
   if (!r.pressuresGiven || !r.runGiven) return { metrics, lines: undefined };
   const lines: TankResultRow[] = [

@@ -1,6 +1,8 @@
 // Default details of each water tank type, and the normaliser that keeps the details in step with the
 // systems list. Details of removed systems and of tank types a system no longer has are parked, never lost.
 
+import { defaultAirToWaterRatio } from '../data/fireAndIrrigationOptions';
+
 export type WaterTankType = 'potable-atmospheric' | 'fire-water-nfpa22' | 'pressure-tank' | 'irrigation-tank' | 'combined-tank';
 
 export interface WaterTankSystem {
@@ -63,7 +65,7 @@ export function createWaterTankDetailsDefaults(tankType: unknown): Record<string
           suctionFillTimeHours: 8,
           breakTankDurationMin: 15,
           breakTankFactor: 1.5,
-          airToWaterRatio: 2,
+          airToWaterRatio: defaultAirToWaterRatio,
           safetyMarginPercent: 10,
           freeboardPercent: 10,
         },
