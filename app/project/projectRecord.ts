@@ -10,6 +10,7 @@ import {
 } from './shared';
 import { migrateDrainageCodeBasis } from './drainageMigration';
 import type { CodeBasis } from '../../foundation/engineering/codeBasis';
+import { SHARED_PROJECT_INFO_KEYS } from '../../foundation/projectInfo/fields';
 import type { SystemStructure } from '../../modules/domestic_water/engine/systemStructure';
 import type { WetArea } from '../../modules/domestic_water/engine/wetAreas';
 import type { WaterTankSystem, WaterTankSystemDetails } from '../../modules/tanks/engine/tankDetails';
@@ -28,20 +29,8 @@ export type ProjectType =
   | 'Tanks'
   | 'WaterFeatures';
 
-export const PROJECT_INFO_KEYS = [
-  'projectName',
-  'buildingName',
-  'buildingType',
-  'location',
-  'projectCode',
-  'projectPhase',
-  'companyName',
-  'companyLogo',
-  'clientName',
-  'clientLogo',
-  'numberOfFloors',
-  'projectImage',
-] as const;
+/** The shared project information keys, in the order the workspace copy writes them. */
+export const PROJECT_INFO_KEYS = SHARED_PROJECT_INFO_KEYS;
 
 export interface ProjectInfo {
   projectName?: string;

@@ -1,6 +1,7 @@
 // The analysis export: a whole project as one structured document for outside AI tools.
 // The builders only read the project record; they never change it.
 import { convertFloorElevations } from '../projectInfo/floors';
+import type { ProjectInfoKey } from '../projectInfo/fields';
 
 type Rec = Record<string, unknown>;
 
@@ -174,7 +175,8 @@ function moduleProjectInfo(part: unknown): AiModuleProjectInfo {
   };
 }
 
-const DOMESTIC_PROJECT_FIELDS: ReadonlyArray<readonly [string, unknown]> = [
+/** The domestic project information the export carries, in its order, with the value of an unset field. */
+const DOMESTIC_PROJECT_FIELDS: ReadonlyArray<readonly [ProjectInfoKey, unknown]> = [
   ['projectName', ''],
   ['buildingName', ''],
   ['projectCode', ''],

@@ -1,6 +1,92 @@
-// Project information fields every module's first page shares: the approval statuses, the
-// image fields, the fields whose entries are remembered for later suggestion, and which text
-// is worth remembering.
+// Project information fields every module's first page shares: the one list of the fields and
+// what kind each is, the approval statuses, the image fields, the fields whose entries are
+// remembered for later suggestion, and which text is worth remembering.
+
+/**
+ * How a field is entered: typed text, an image (a data URL), a date, a pick from a list, a
+ * number, a text the module writes itself (its description and status line), or a field of
+ * older files that no page asks for now but the AI export still reads.
+ */
+export type ProjectInfoFieldKind = 'text' | 'image' | 'date' | 'choice' | 'number' | 'preset' | 'legacy';
+
+export interface ProjectInfoField {
+  key: string;
+  kind: ProjectInfoFieldKind;
+  /**
+   * Kept once for the whole project (the workspace copy) and laid over every module's own
+   * block; the other fields belong to the module that asked for them.
+   */
+  shared?: true;
+}
+
+/**
+ * Every project information field any module keeps, in one order. The order is part of
+ * what is saved: the shared copy and the drainage block write their keys in it.
+ */
+export const PROJECT_INFO_FIELDS = [
+  { key: 'projectName', kind: 'text', shared: true },
+  { key: 'buildingName', kind: 'text', shared: true },
+  { key: 'buildingType', kind: 'choice', shared: true },
+  { key: 'location', kind: 'text', shared: true },
+  { key: 'projectCode', kind: 'text', shared: true },
+  { key: 'projectPhase', kind: 'choice', shared: true },
+  { key: 'designerName', kind: 'text' },
+  { key: 'reviewer', kind: 'text' },
+  { key: 'companyName', kind: 'text', shared: true },
+  { key: 'companyLogo', kind: 'image', shared: true },
+  { key: 'clientName', kind: 'text', shared: true },
+  { key: 'clientLogo', kind: 'image', shared: true },
+  { key: 'numberOfFloors', kind: 'number', shared: true },
+  { key: 'additionalText', kind: 'text' },
+  { key: 'additionalLogo', kind: 'image' },
+  { key: 'additionalLogoTitle', kind: 'text' },
+  { key: 'projectImage', kind: 'image', shared: true },
+  { key: 'notes', kind: 'text' },
+  { key: 'scaleDrawingNumber', kind: 'text' },
+  { key: 'date', kind: 'date' },
+  { key: 'revisionDate', kind: 'date' },
+  { key: 'currentRevision', kind: 'choice' },
+  { key: 'discipline', kind: 'choice' },
+  { key: 'occupancyType', kind: 'choice' },
+  { key: 'applicableCode', kind: 'choice' },
+  { key: 'approvalStatus', kind: 'choice' },
+  { key: 'totalFixtures', kind: 'number' },
+  { key: 'waterPressure', kind: 'number' },
+  { key: 'waterPressureUnit', kind: 'legacy' },
+  { key: 'buildingHeight', kind: 'legacy' },
+  { key: 'buildingHeightUnit', kind: 'legacy' },
+  { key: 'waterSupplySystem', kind: 'legacy' },
+  { key: 'description', kind: 'preset' },
+  { key: 'status', kind: 'preset' },
+] as const satisfies readonly ProjectInfoField[];
+
+export type ProjectInfoKey = (typeof PROJECT_INFO_FIELDS)[number]['key'];
+
+type SharedField = Extract<(typeof PROJECT_INFO_FIELDS)[number], { shared: true }>;
+export type SharedProjectInfoKey = SharedField['key'];
+
+/** The keys of the fields of the given kinds, in the list's order. */
+export function projectInfoKeys(...kinds: readonly ProjectInfoFieldKind[]): readonly ProjectInfoKey[] {
+  return Object.freeze(PROJECT_INFO_FIELDS.filter((f) => kinds.includes(f.kind)).map((f) => f.key));
+}
+
+/** The fields kept once for the whole project, in the order the shared copy is written. */
+export const SHARED_PROJECT_INFO_KEYS: readonly SharedProjectInfoKey[] = Object.freeze(
+  PROJECT_INFO_FIELDS.filter((f): f is SharedField => 'shared' in f && f.shared === true).map((f) => f.key),
+);
+
+/** The fields typed in as free text, logos and pictures included. */
+export const PROJECT_INFO_TEXT_KEYS = projectInfoKeys('text', 'image');
+
+/**
+ * Project information with every field a person types or picks left empty: the tutorial
+ * sandbox starts from it, so no real project's names show through.
+ */
+export function blankProjectInfo(): Record<string, unknown> {
+  const info: Record<string, unknown> = {};
+  for (const key of projectInfoKeys('text', 'image', 'date', 'choice')) info[key] = '';
+  return info;
+}
 
 export const approvalStatusOptions: readonly string[] = [
   'Draft',

@@ -1,5 +1,6 @@
 import { isRecord, toFiniteNumber } from './numbers';
 import { createRecordId } from './recordId';
+import { METERS_PER_FOOT } from '../engineering/units';
 
 export type UnitsSystem = 'metric' | 'imperial' | string;
 
@@ -130,8 +131,6 @@ export function deriveTankSupplySource(
   return 'both';
 }
 
-const FEET_TO_METRES = 0.3048;
-
 /** Copies of the floors with their elevations in the target units system (no rounding). */
 export function convertFloorElevations<T>(
   floors: readonly T[] | undefined | null,
@@ -144,7 +143,7 @@ export function convertFloorElevations<T>(
     const copy: Record<string, unknown> = { ...floor };
     const elevation = toFiniteNumber(copy.elevation);
     if (elevation !== undefined && fromUnits && fromUnits !== toUnits) {
-      copy.elevation = toUnits === 'metric' ? elevation * FEET_TO_METRES : elevation * (1 / FEET_TO_METRES);
+      copy.elevation = toUnits === 'metric' ? elevation * METERS_PER_FOOT : elevation * (1 / METERS_PER_FOOT);
     }
     return copy as T;
   });

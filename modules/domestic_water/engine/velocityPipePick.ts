@@ -21,6 +21,7 @@ import {
   upvcSizesBySchedule,
 } from '../../../foundation/engineering/pipes/catalogue';
 import { pprArticleCatalog } from '../../../foundation/engineering/pipes/catalogueTables';
+import { GPM_PER_LPS } from '../../../foundation/engineering/units';
 import {
   fittingCounts,
   frictionMaterialKey,
@@ -151,8 +152,6 @@ function insideDiameterMm(row: Rec, material: string): number {
   const id = num(row.innerDiameter);
   return Number.isFinite(id) ? id : 0;
 }
-
-const GPM_PER_LPS = 15.850323141489;
 
 interface PreparedRow {
   row: Rec;

@@ -22,6 +22,7 @@ import {
 } from '../../../foundation/module/assistantQueue';
 import { isDomesticWaterStep, type DomesticWaterStep } from './moduleSync';
 import type { Rec } from '../engine/wetAreaReaders';
+import { blankProjectInfo } from '../../../foundation/projectInfo/fields';
 
 export { AI_ACTIONS_KEY, AI_NAV_KEY, PENDING_LIFETIME_MS, type ForwardedEvent };
 export { AI_EXPORT_CANCELLED, aiExportFailedMessage, aiExportSuccessMessage } from '../../../foundation/module/assistantQueue';
@@ -62,37 +63,14 @@ export function dispatchQueuedAssistantActions(
 
 // ---- tutorial sandbox
 
-const BLANK_INFO_KEYS = [
-  'projectName',
-  'buildingName',
-  'location',
-  'date',
-  'currentRevision',
-  'projectCode',
-  'discipline',
-  'projectPhase',
-  'designerName',
-  'reviewer',
-  'companyName',
-  'companyLogo',
-  'clientName',
-  'clientLogo',
-  'additionalText',
-  'additionalLogo',
-  'additionalLogoTitle',
-  'projectImage',
-  'notes',
-  'buildingType',
-  'occupancyType',
-  'applicableCode',
-  'scaleDrawingNumber',
-  'approvalStatus',
-];
-
 export function tutorialSandboxProjectInfo(): Rec {
-  const info: Rec = { description: 'Interactive tutorial sandbox project', numberOfFloors: 1, totalFixtures: 0, waterPressure: 60 };
-  for (const k of BLANK_INFO_KEYS) info[k] = '';
-  return info;
+  return {
+    description: 'Interactive tutorial sandbox project',
+    numberOfFloors: 1,
+    totalFixtures: 0,
+    waterPressure: 60,
+    ...blankProjectInfo(),
+  };
 }
 
 export function tutorialSandboxStructure(unitsSystem: string): Rec {

@@ -11,6 +11,7 @@ import {
   type DomesticWaterFloor,
 } from '../../../foundation/projectInfo';
 import { normalizePipeSelection } from '../../../foundation/engineering/pipes/catalogue';
+import { KPA_PER_PSI } from '../../../foundation/engineering/units';
 import type { SystemConfig, SupplyTank, SystemStructure, StructureSystem } from '../engine/systemStructure';
 import {
   defaultFrictionLossMethod,
@@ -58,7 +59,7 @@ function nowId(): string {
 export const METER_SIZE_THREE_QUARTER = '3/4"';
 
 /** psi to kPa of the pressure fields. */
-export const KPA_PER_PSI = 6.89476;
+export { KPA_PER_PSI };
 
 /** The NSPC defaults are psi figures; a metric record holds kPa, so they are converted and rounded. */
 export function nspcDefaultPressure(psi: number, unitsSystem: unknown): number {

@@ -4,12 +4,13 @@
  * the shared constants of the unit converter, so a drainage figure reads the same in the
  * pages, the report and the drawing as the rules state it.
  */
+import { MM_PER_INCH, METERS_PER_FOOT } from '../../../foundation/engineering/units';
 
 export const LPS_PER_GPM = 0.0630902;
 export const SQFT_PER_SQM = 10.7639;
 export const GPM_PER_LPS = 15.8503;
-export const MM_PER_INCH = 25.4;
-export const METERS_PER_FOOT = 0.3048;
+// Exact by definition, so the same as everywhere else.
+export { MM_PER_INCH, METERS_PER_FOOT };
 
 export const gpmToLps = (gpm: number): number => gpm * LPS_PER_GPM;
 export const lpsToGpm = (lps: number): number => lps * GPM_PER_LPS;

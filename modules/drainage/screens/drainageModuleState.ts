@@ -4,6 +4,7 @@
 // live with the shell (../shell/drainageRecord) and are passed on from here. Pure.
 import { mergeProjectInfo, overlayProjectInfo } from '../../../app/project/projectRecord';
 import { toWorkspaceFloors } from '../shell/drainageRecord';
+import { PROJECT_INFO_TEXT_KEYS } from '../../../foundation/projectInfo/fields';
 
 export * from '../shell/drainageRecord';
 
@@ -15,24 +16,7 @@ const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() ==
 
 // ---------------------------------------------------------------- project information
 
-const INFO_TEXT_FIELDS = [
-  'projectName',
-  'buildingName',
-  'location',
-  'projectCode',
-  'designerName',
-  'reviewer',
-  'companyName',
-  'companyLogo',
-  'clientName',
-  'clientLogo',
-  'additionalText',
-  'additionalLogo',
-  'additionalLogoTitle',
-  'projectImage',
-  'notes',
-  'scaleDrawingNumber',
-];
+const INFO_TEXT_FIELDS = PROJECT_INFO_TEXT_KEYS;
 
 const INFO_DEFAULTS: Readonly<Rec> = {
   currentRevision: '1.0',

@@ -6,6 +6,7 @@
  */
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
 import { isDrainageStep, type DrainageStep } from './drainageRecord';
+import { blankProjectInfo } from '../../../foundation/projectInfo/fields';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -26,38 +27,9 @@ export const DRAINAGE_ASSISTANT_QUEUE: AssistantQueueOptions<DrainageStep> = Obj
   tag: DRAINAGE_TAG,
 });
 
-const SANDBOX_TEXT_FIELDS = [
-  'projectName',
-  'buildingName',
-  'location',
-  'projectCode',
-  'designerName',
-  'reviewer',
-  'companyName',
-  'companyLogo',
-  'clientName',
-  'clientLogo',
-  'additionalText',
-  'additionalLogo',
-  'additionalLogoTitle',
-  'projectImage',
-  'notes',
-  'scaleDrawingNumber',
-  'date',
-  'revisionDate',
-  'currentRevision',
-  'discipline',
-  'projectPhase',
-  'buildingType',
-  'occupancyType',
-  'applicableCode',
-  'approvalStatus',
-];
-
 /** The sandbox's project information: every text empty but the description and the status. */
 export function sandboxProjectInfo(): Rec {
-  const info: Rec = {};
-  for (const key of SANDBOX_TEXT_FIELDS) info[key] = '';
+  const info: Rec = blankProjectInfo();
   info.numberOfFloors = 1;
   info.totalFixtures = 0;
   info.waterPressure = 60;

@@ -4,6 +4,7 @@
 import { Fragment, memo, type ReactNode } from 'react';
 import type { HotWaterOverlay, RiserDiagramElement, RiserDiagramFloor } from '../model/riserDiagramTypes';
 import { getRiserSymbolDefinition } from '../symbols/riserSymbols';
+import { GPM_PER_LPS } from '../../../foundation/engineering/units';
 import { DRAWN, n, VIEW_COLORS as C, VIEW_FONT, VIEW_LINE_WIDTHS as W } from './viewStyle';
 import { drawnExtentOf, floorConnectionY, isFiniteNumber, isNotNearZero, shortSizeLabel, valueText, type Rec } from './viewRules';
 
@@ -569,7 +570,6 @@ export interface FixtureGroupProps {
 }
 
 const numberOr0 = (v: unknown): number => (isFiniteNumber(v) ? v : 0);
-const GPM_PER_LPS = 15.850323141489;
 
 function localHeaterVolume(gallons: number, metric: boolean): string {
   return metric ? `${Math.round(3.785 * gallons)} L` : `${Math.round(gallons)} GAL`;
