@@ -3,9 +3,18 @@
 // report the page header shows. Also how every summary reader tells the four result forms
 // apart and where it reads the common quantities. Pure: the page holds the state.
 
-import { sizeDomesticWaterSystem } from '../engine/sizeDomesticWaterSystem';
-import { resolveMultiSystemStrategy, runDomesticWaterSystems, type DomesticWaterEngineFunction } from '../engine/multiSystemRun';
-import { validateDomesticWaterSystem, type DomesticWaterIssueReport } from '../engine/systemValidation';
+import {
+  CALCULATION_FAILED_MESSAGE,
+  calculateDomesticWaterSystem,
+  EMPTY_ISSUE_REPORT,
+  IMPERIAL_VELOCITY_NOTE,
+  OUT_OF_TABLE_MESSAGE,
+  PRESSURE_UNAVAILABLE_MESSAGE,
+  summaryErrorMessage,
+  summaryOutcome,
+} from '../engine/evaluate';
+import type { DomesticWaterEngineFunction } from '../engine/multiSystemRun';
+import type { DomesticWaterIssueReport } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
 import {
   buildResultKey,
@@ -15,24 +24,15 @@ import {
   isUpcDomesticResult,
 } from '../../../foundation/resultFreshness';
 
-/** The engine entry of the structure's sizing method, through the one sizing dispatch. */
-export const calculateDomesticWaterSystem: DomesticWaterEngineFunction = (wetAreas, systemStructure) =>
-  sizeDomesticWaterSystem(wetAreas, systemStructure) as unknown as Rec;
-
-export const IMPERIAL_VELOCITY_NOTE =
-  'Velocity limits in imperial projects may have been entered as ft/s under the old label; the engine interprets all stored values as m/s. Review the velocity limits before relying on the results.';
-export const OUT_OF_TABLE_MESSAGE = 'Calculation contains demand outside the printed code table range.';
-export const PRESSURE_UNAVAILABLE_MESSAGE = 'Pressure analysis is unavailable — sizing is outside the supported range.';
-export const CALCULATION_FAILED_MESSAGE = 'Domestic Water calculation failed.';
-
-export const EMPTY_ISSUE_REPORT: DomesticWaterIssueReport = Object.freeze({
-  hasIssues: false,
-  totalIssues: 0,
-  highPriority: 0,
-  mediumPriority: 0,
-  lowPriority: 0,
-  items: [],
-}) as DomesticWaterIssueReport;
+export {
+  CALCULATION_FAILED_MESSAGE,
+  calculateDomesticWaterSystem,
+  EMPTY_ISSUE_REPORT,
+  IMPERIAL_VELOCITY_NOTE,
+  OUT_OF_TABLE_MESSAGE,
+  PRESSURE_UNAVAILABLE_MESSAGE,
+  summaryErrorMessage,
+};
 
 export type CalculationReportStatus = 'valid' | 'error';
 export type CalculationsChange = (result: Rec | null, status: CalculationReportStatus, message?: string) => void;
@@ -52,17 +52,6 @@ export interface SummaryCalculationDeps {
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The message a result is reported with as an error, or none for a valid one. */
-export function summaryErrorMessage(result: Rec): string | undefined {
-  if (result.calculationValid === false)
-    return typeof result.limitationReason === 'string' && result.limitationReason !== '' ? result.limitationReason : OUT_OF_TABLE_MESSAGE;
-  const pa = result.pressureAnalysis;
-  if (isRec(pa) && pa.calculationValid === false) {
-    return typeof pa.limitationReason === 'string' && pa.limitationReason !== '' ? pa.limitationReason : PRESSURE_UNAVAILABLE_MESSAGE;
-  }
-  return undefined;
-}
-
 /**
  * One calculation of the summary page over the renumbered wet areas. With no wet area it
  * does nothing. The outcome reaches the shell only when its key differs from the last one;
@@ -76,46 +65,45 @@ export function runSummaryCalculation(
   deps: SummaryCalculationDeps = {},
 ): SummaryCalculationState {
   if (!Array.isArray(preparedAreas) || preparedAreas.length === 0) return state;
-  const calculate = deps.calculate ?? calculateDomesticWaterSystem;
-  const areas = preparedAreas as Rec[];
-  let result = state.result;
+  return settleSummaryOutcome(summaryOutcome(systemStructure, preparedAreas as Rec[], deps.calculate), state, deps);
+}
+
+/**
+ * Hands an outcome of the engine to the shell once per distinct outcome. A failed sizing
+ * keeps the last result and issues on the page and logs the failure.
+ */
+export function settleSummaryOutcome(
+  outcome: {
+    fresh: Rec | null;
+    result: Rec | null;
+    errorMessage?: string;
+    failed: boolean;
+    failure?: unknown;
+    issueReport: DomesticWaterIssueReport;
+  },
+  state: SummaryCalculationState,
+  deps: SummaryCalculationDeps = {},
+): SummaryCalculationState {
   let lastKey = state.lastKey;
   const notify = (key: string, send: () => void) => {
     if (key === lastKey) return;
     lastKey = key;
     send();
   };
-  try {
-    const { strategy } = resolveMultiSystemStrategy(systemStructure, areas);
-    const systems = Array.isArray(systemStructure?.systems) ? systemStructure.systems : [];
-    let fresh: Rec;
-    if (strategy !== 'single-system' || systems.length > 1) {
-      const run = runDomesticWaterSystems(systemStructure, areas, calculate);
-      fresh = { ...run.results, systemRollup: run.rollup };
-    } else {
-      fresh = calculate(areas, systemStructure);
-    }
-    result = fresh;
-    const message = summaryErrorMessage(fresh);
-    const key = message !== undefined ? buildResultKey(undefined, 'error', message) : buildResultKey(fresh, 'valid');
-    // The note goes on a new record before anyone holds it: the key above was made without it,
-    // and the record handed to the shell is never changed afterwards.
-    if (systemStructure?.unitsSystem === 'imperial') {
-      result = { ...fresh, warnings: [...(Array.isArray(fresh.warnings) ? fresh.warnings : []), IMPERIAL_VELOCITY_NOTE] };
-    }
-    const held = result;
-    notify(key, () => {
-      if (message !== undefined) deps.onCalculationsChange?.(null, 'error', message);
-      else deps.onCalculationsChange?.(held, 'valid');
-    });
-    const issueReport = validateDomesticWaterSystem(systemStructure, areas, result);
-    return { result, issueReport, lastKey };
-  } catch (error) {
-    const message = error instanceof Error ? error.message : CALCULATION_FAILED_MESSAGE;
+  if (outcome.failed || !outcome.fresh || !outcome.result) {
+    const message = outcome.errorMessage ?? CALCULATION_FAILED_MESSAGE;
     notify(buildResultKey(undefined, 'error', message), () => deps.onCalculationsChange?.(null, 'error', message));
-    (deps.logError ?? console.error)('Error calculating system:', error);
-    return { result, issueReport: state.issueReport, lastKey };
+    (deps.logError ?? console.error)('Error calculating system:', outcome.failure);
+    return { result: state.result, issueReport: state.issueReport, lastKey };
   }
+  const message = outcome.errorMessage;
+  const key = message !== undefined ? buildResultKey(undefined, 'error', message) : buildResultKey(outcome.fresh, 'valid');
+  const held = outcome.result;
+  notify(key, () => {
+    if (message !== undefined) deps.onCalculationsChange?.(null, 'error', message);
+    else deps.onCalculationsChange?.(held, 'valid');
+  });
+  return { result: held, issueReport: outcome.issueReport, lastKey };
 }
 
 // ---- result forms and summary quantities

@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { METHOD_TOWER_FIXTURES, methodTowerStructure, methodTowerWetAreas, SYSTEMS, towerFloors } from '../../../bench/tower';
+import { renumberRisersAcrossSystems } from './customEquipment';
+import { fixtureLoadsByCode, resolveWsfuDemandByCode } from './demandByCode';
+import { areaDemandOf, evaluateDomesticWater, summaryOutcome, IMPERIAL_VELOCITY_NOTE } from './evaluate';
+import * as sizing from './sizeDomesticWaterSystem';
+import { readDomesticWaterInput } from './sizingInput';
+import type { Rec } from './wetAreaReaders';
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+const WORKSPACE = { unitsSystem: 'metric' as const, project: {} };
+const json = (v: unknown) => JSON.parse(JSON.stringify(v));
+
+/** Six floors of the benchmark tower: two systems of four risers, sharing a service or each on its own tanks. */
+function tower(method: string, mode: 'one-system' | 'shared' | 'independent', units: 'metric' | 'imperial' = 'metric') {
+  const fixtures = METHOD_TOWER_FIXTURES[method] ?? METHOD_TOWER_FIXTURES['velocity-based'];
+  const floors = towerFloors(6);
+  const floorIds = new Set(floors.map((f) => f.id));
+  let areas = methodTowerWetAreas(fixtures.keys).filter((a: Rec) => floorIds.has(a.floorId));
+  const base = methodTowerStructure();
+  const structure: Rec = {
+    ...base,
+    unitsSystem: units,
+    floors,
+    plumbingCode: fixtures.code,
+    pipeSizingMethod: method,
+    systemConfigs: SYSTEMS.map((systemId, i) => ({
+      systemId,
+      numberOfRisers: 4,
+      ...(mode === 'independent' ? { linkedTankIds: [`T${i + 1}`] } : {}),
+    })),
+  };
+  if (mode === 'one-system') {
+    areas = areas.filter((a: Rec) => a.systemId === 'S1');
+    structure.systems = (base.systems as Rec[]).slice(0, 1);
+  }
+  return { structure, areas };
+}
+
+const METHODS = ['ipc-e104-tabular', 'ipc-e103-segmented', 'upc-method', 'nspc-appendix-b-method', 'velocity-based'];
+const CASES = METHODS.flatMap((method) => (['one-system', 'shared', 'independent'] as const).map((mode) => ({ method, mode })));
+
+describe('evaluateDomesticWater', () => {
+  it.each(CASES)('$method, $mode: the result is the summary run and the drawing figures are the drawing run', ({ method, mode }) => {
+    const { structure, areas } = tower(method, mode, method.startsWith('ipc') ? 'imperial' : 'metric');
+    const prepared = renumberRisersAcrossSystems<Rec>(areas, structure);
+    const own = summaryOutcome(structure, prepared);
+    const drawing = sizing.sizeDomesticWaterForDrawing(readDomesticWaterInput(prepared, structure));
+
+    const e = evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, WORKSPACE).calculation;
+    expect(e.failed).toBe(false);
+    expect(json(e.result)).toEqual(json(own.result));
+    expect(json(e.issueReport)).toEqual(json(own.issueReport));
+    expect(e.errorMessage).toBe(own.errorMessage);
+    expect(json(e.drawing.run)).toEqual(json(drawing.run));
+    // The figures are keyed by the evaluation's own area records, in the same order.
+    expect(json([...e.drawing.figures.areas.values()])).toEqual(json([...drawing.figures.areas.values()]));
+    expect([...e.drawing.figures.areas.keys()]).toEqual(e.areas);
+    expect(json(e.drawing.figures.risers)).toEqual(json(drawing.figures.risers));
+    expect(json([...e.drawing.figures.branchRuns])).toEqual(json([...drawing.figures.branchRuns]));
+    expect(e.rollup?.strategy ?? 'single-system').toBe(
+      mode === 'one-system' ? 'single-system' : mode === 'shared' ? 'shared-service' : 'independent-systems',
+    );
+  });
+
+  it.each([
+    ['one-system', 1],
+    ['shared', 1],
+    ['independent', 3],
+  ] as const)('%s: sizes the project %i time(s): the summary reads the drawing run wherever it sizes the same areas', (mode, runs) => {
+    const { structure, areas } = tower('velocity-based', mode);
+    const spy = vi.spyOn(sizing, 'sizeDomesticWaterSystem');
+    const whole = vi.spyOn(sizing, 'sizeDomesticWaterForDrawing');
+    evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, WORKSPACE);
+    expect(whole).toHaveBeenCalledTimes(1);
+    // Independent systems: one run per system on top of the whole project's.
+    expect(spy.mock.calls.length + 1).toBe(runs);
+  });
+
+  it('an imperial project: the note joins the result on a record of its own, the drawing run is left as the engine gave it', () => {
+    const { structure, areas } = tower('ipc-e104-tabular', 'one-system', 'imperial');
+    const e = evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, WORKSPACE);
+    expect(e.calculation.result?.warnings).toContain(IMPERIAL_VELOCITY_NOTE);
+    expect((e.calculation.drawing.run?.result as unknown as Rec).warnings ?? []).not.toContain(IMPERIAL_VELOCITY_NOTE);
+    expect(e.warnings).toContain(IMPERIAL_VELOCITY_NOTE);
+  });
+
+  it.each([
+    ['no section at all', {}, 'incomplete'],
+    [
+      'no wet area',
+      { systemStructure: { plumbingCode: 'IPC', pipeSizingMethod: 'ipc-e104-tabular' }, wetAreas: { areas: [] } },
+      'incomplete',
+    ],
+  ] as const)('%s: no result and an incomplete envelope', (_, section, status) => {
+    const e = evaluateDomesticWater(section, WORKSPACE);
+    expect([e.calculation.result, e.calculation.failed, e.calculation.areas, e.status]).toEqual([null, false, [], status]);
+    expect(e.scope).toBe('domestic-water');
+  });
+
+  it('a sizing that throws: an error envelope with its message, and the drawing falls back to its schematic figures', () => {
+    const { structure, areas } = tower('velocity-based', 'one-system');
+    vi.spyOn(sizing, 'sizeDomesticWaterSystem').mockImplementation(() => {
+      throw new Error('The velocity-based sizing entry is not available.');
+    });
+    vi.spyOn(sizing, 'sizeDomesticWaterForDrawing').mockImplementation((input) => ({
+      run: null,
+      figures: {
+        family: null,
+        riserCount: 0,
+        risers: [],
+        areas: new Map(),
+        branchRuns: new Map(),
+        main: { pipeSize: null, staticPressurePsi: 0 },
+      },
+      error: new Error(`no run for ${input.areas.length} areas`),
+    }));
+    const e = evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, WORKSPACE);
+    expect(e.status).toBe('error');
+    expect(e.calculation).toMatchObject({ result: null, failed: true, errorMessage: 'The velocity-based sizing entry is not available.' });
+    expect(e.warnings).toContain('The velocity-based sizing entry is not available.');
+  });
+});
+
+describe('areaDemandOf', () => {
+  const structure = { plumbingCode: 'IPC', pipeSizingMethod: 'ipc-e104-tabular', systemType: 'flush-tank' };
+  it('adds each fixture by its code load, leaves out the hose bibb and uncounted rows, and adds WSFU-type custom equipment before the demand', () => {
+    const area = {
+      fixtures: [
+        { fixtureType: 'Lavatory-Private-Faucet', count: 2 },
+        { fixtureType: 'Water closet-Private-Flush tank', count: '1' },
+        { fixtureType: 'Bathtub-Private-Faucet', count: 0 },
+        { fixtureType: 'Hose bibb-Any-Hose bibb', count: 3 },
+      ],
+      customEquipment: [
+        { name: 'Spa', consumptionType: 'wsfu', count: 1, coldWSFU: 1, hotWSFU: 1, totalWSFU: 1.5 },
+        { name: 'Chiller make-up', consumptionType: 'flow', count: 2, coldFlowRateGPM: 3, hotFlowRateGPM: 0 },
+      ],
+    };
+    const d = areaDemandOf(area, structure);
+    const lav = fixtureLoadsByCode('Lavatory-Private-Faucet', structure)!;
+    const wc = fixtureLoadsByCode('Water closet-Private-Flush tank', structure)!;
+    expect(d.fixtures.map((f) => [f.fixtureType, f.count])).toEqual([
+      ['Lavatory-Private-Faucet', 2],
+      ['Water closet-Private-Flush tank', 1],
+    ]);
+    expect(d.serviceLoad).toBeCloseTo(lav.total * 2 + wc.total, 9);
+    expect(d.combinedWsfu).toBeCloseTo(d.serviceLoad + d.customWsfu, 9);
+    expect(d.customWsfu).toBeGreaterThan(0);
+    expect(d.customFlowGpm).toBeGreaterThan(0);
+    expect(d.wsfuDemand).toEqual({ supported: true, gpm: resolveWsfuDemandByCode(d.combinedWsfu, structure).gpm });
+  });
+
+  it('an area with nothing on it has no demand and a supported zero flow', () => {
+    expect(areaDemandOf({}, structure)).toMatchObject({ fixtures: [], combinedWsfu: 0, wsfuDemand: { supported: true, gpm: 0 } });
+  });
+});

@@ -1,0 +1,319 @@
+// The one evaluation of a domestic water project: every figure the summary, the PDF report,
+// the riser drawings and the hot-water overlay print, worked out once here. The outputs
+// choose, format and lay out what it holds; none of them sizes again.
+//
+// The project is sized once over all its wet areas (risers numbered across the systems);
+// that run is the summary's own for one system or a shared service and the drawing's
+// always. Independent systems are sized one run per system for the summary, as before.
+//
+// Figures are the engine's base units: flows gpm, pressures psi, loads WSFU. Pure: runs
+// under plain Node and never reads the page, the clock or the settings.
+
+import {
+  finalizeCalculationEnvelope,
+  resolveLegacyCodeBasis,
+  type CalculationEnvelope,
+  type EnvelopeStatus,
+} from '../../../foundation/engineering/codeBasis';
+import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
+import { domesticWaterEngineVersion } from '../../../foundation/resultFreshness';
+import {
+  getCustomEquipmentConsumptionType,
+  getCustomEquipmentCount,
+  getCustomEquipmentFlowGpm,
+  getCustomEquipmentWsfu,
+  renumberRisersAcrossSystems,
+} from './customEquipment';
+import { fixtureLoadTable, fixtureLoadsByCode, resolveWsfuDemandByCode } from './demandByCode';
+import { isIpcContinuousFlowKey } from './ipcFixtureLoads';
+import {
+  resolveMultiSystemStrategy,
+  runDomesticWaterSystems,
+  type DomesticWaterEngineFunction,
+  type MultiSystemStrategy,
+  type SystemRollup,
+} from './multiSystemRun';
+import { sizeDomesticWaterForDrawing, sizeDomesticWaterSystem, type DrawingSizing } from './sizeDomesticWaterSystem';
+import { readDomesticWaterInput } from './sizingInput';
+import { validateDomesticWaterSystem, type DomesticWaterIssueReport } from './systemValidation';
+import { DEFAULT_SYSTEM_ID, type Rec } from './wetAreaReaders';
+
+/** What the module keeps of a project: its system structure and its wet areas (`{ areas }`). */
+export interface DomesticWaterSection {
+  systemStructure?: Rec | null;
+  wetAreas?: Rec | null;
+  [key: string]: unknown;
+}
+
+export const OUT_OF_TABLE_MESSAGE = 'Calculation contains demand outside the printed code table range.';
+export const PRESSURE_UNAVAILABLE_MESSAGE = 'Pressure analysis is unavailable — sizing is outside the supported range.';
+export const CALCULATION_FAILED_MESSAGE = 'Domestic Water calculation failed.';
+export const IMPERIAL_VELOCITY_NOTE =
+  'Velocity limits in imperial projects may have been entered as ft/s under the old label; the engine interprets all stored values as m/s. Review the velocity limits before relying on the results.';
+
+export const EMPTY_ISSUE_REPORT: DomesticWaterIssueReport = Object.freeze({
+  hasIssues: false,
+  totalIssues: 0,
+  highPriority: 0,
+  mediumPriority: 0,
+  lowPriority: 0,
+  items: [],
+}) as DomesticWaterIssueReport;
+
+/** One standard fixture of a wet area with its loads by the project's code (per fixture). */
+export interface FixtureLoadRow {
+  fixtureType: string;
+  count: number;
+  cold: number;
+  hot: number;
+  total: number;
+}
+
+export interface CustomWsfuRow {
+  name: string;
+  count: number;
+  coldWsfu: number;
+  hotWsfu: number;
+  totalWsfu: number;
+}
+
+export interface CustomFlowRow {
+  name: string;
+  count: number;
+  coldGpm: number;
+  hotGpm: number;
+  totalGpm: number;
+}
+
+/** A wet area's own load and demand: what its report page lists and converts. */
+export interface AreaDemand {
+  /** The fixtures that carry a load (a continuous-flow fixture adds flow, never a load). */
+  fixtures: FixtureLoadRow[];
+  totalCold: number;
+  totalHot: number;
+  /** The fixtures' service load: each fixture's total load, whatever the code. */
+  serviceLoad: number;
+  customWsfuRows: CustomWsfuRow[];
+  customFlowRows: CustomFlowRow[];
+  customWsfu: number;
+  customFlowGpm: number;
+  /** Fixtures and WSFU-type custom equipment. */
+  combinedWsfu: number;
+  /** The demand of the combined load by the code's curve, or why the table gives none. */
+  wsfuDemand: { supported: true; gpm: number } | { supported: false; limitationReason?: string };
+}
+
+export interface DomesticWaterEvaluation {
+  /** The wet areas with their risers numbered across the systems: every figure below refers to these records. */
+  areas: Rec[];
+  strategy: MultiSystemStrategy;
+  /**
+   * The project's sizing result as the summary and the report read it (with the systems'
+   * roll-up where there are several); none with no wet area or when sizing failed.
+   */
+  result: Rec | null;
+  /** Why the outcome is an error: the run's own limitation, or the failure's message. */
+  errorMessage?: string;
+  /** True when the sizing threw (the result is then none). */
+  failed: boolean;
+  rollup: SystemRollup | null;
+  issueReport: DomesticWaterIssueReport;
+  /** The riser drawing's run over all wet areas and the riser, branch and area figures read from it. */
+  drawing: DrawingSizing;
+  /** Each wet area's load and demand, by area id (the first area of an id). */
+  areaDemands: Readonly<Record<string, AreaDemand>>;
+}
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
+const asCount = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The engine entry of the structure's sizing method, through the one sizing dispatch. */
+export const calculateDomesticWaterSystem: DomesticWaterEngineFunction = (wetAreas, systemStructure) =>
+  sizeDomesticWaterSystem(wetAreas, systemStructure) as unknown as Rec;
+
+/** The message a result is reported with as an error, or none for a valid one. */
+export function summaryErrorMessage(result: Rec): string | undefined {
+  if (result.calculationValid === false)
+    return typeof result.limitationReason === 'string' && result.limitationReason !== '' ? result.limitationReason : OUT_OF_TABLE_MESSAGE;
+  const pa = result.pressureAnalysis;
+  if (isRec(pa) && pa.calculationValid === false) {
+    return typeof pa.limitationReason === 'string' && pa.limitationReason !== '' ? pa.limitationReason : PRESSURE_UNAVAILABLE_MESSAGE;
+  }
+  return undefined;
+}
+
+/** The summary's outcome of one sizing over prepared (renumbered) wet areas. */
+export interface SummaryOutcome {
+  /** The result before the imperial note joins it: the key of an outcome is made from this one. */
+  fresh: Rec | null;
+  result: Rec | null;
+  errorMessage?: string;
+  failed: boolean;
+  failure?: unknown;
+  issueReport: DomesticWaterIssueReport;
+}
+
+/**
+ * Sizes the project for the summary: one run, or the multi-system run with its roll-up;
+ * the imperial velocity note joins a new record after the run. A sizing that throws gives
+ * no result and its message.
+ */
+export function summaryOutcome(
+  systemStructure: Rec,
+  areas: Rec[],
+  calculate: DomesticWaterEngineFunction = calculateDomesticWaterSystem,
+): SummaryOutcome {
+  try {
+    const { strategy } = resolveMultiSystemStrategy(systemStructure, areas);
+    const systems = Array.isArray(systemStructure?.systems) ? systemStructure.systems : [];
+    let fresh: Rec;
+    if (strategy !== 'single-system' || systems.length > 1) {
+      const run = runDomesticWaterSystems(systemStructure, areas, calculate);
+      fresh = { ...run.results, systemRollup: run.rollup };
+    } else {
+      fresh = calculate(areas, systemStructure);
+    }
+    const errorMessage = summaryErrorMessage(fresh);
+    // The note goes on a new record: the engine's own result may be held elsewhere.
+    const result =
+      systemStructure?.unitsSystem === 'imperial'
+        ? { ...fresh, warnings: [...(Array.isArray(fresh.warnings) ? fresh.warnings : []), IMPERIAL_VELOCITY_NOTE] }
+        : fresh;
+    const issueReport = validateDomesticWaterSystem(systemStructure, areas, result);
+    return { fresh, result, ...(errorMessage !== undefined ? { errorMessage } : {}), failed: false, issueReport };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : CALCULATION_FAILED_MESSAGE;
+    return { fresh: null, result: null, errorMessage: message, failed: true, failure: error, issueReport: EMPTY_ISSUE_REPORT };
+  }
+}
+
+/** A wet area's load and demand by the project's code: its fixtures, its custom equipment and the demand of both. */
+export function areaDemandOf(area: Rec, structure: Rec): AreaDemand {
+  const out: AreaDemand = {
+    fixtures: [],
+    totalCold: 0,
+    totalHot: 0,
+    serviceLoad: 0,
+    customWsfuRows: [],
+    customFlowRows: [],
+    customWsfu: 0,
+    customFlowGpm: 0,
+    combinedWsfu: 0,
+    wsfuDemand: { supported: true, gpm: 0 },
+  };
+  for (const item of list(area.customEquipment)) {
+    const n = getCustomEquipmentCount(item);
+    const name = typeof item.name === 'string' && item.name.trim() !== '' ? item.name : 'Custom equipment';
+    if (getCustomEquipmentConsumptionType(item) === 'wsfu') {
+      const w = getCustomEquipmentWsfu(item);
+      out.customWsfu += w.totalWSFU;
+      if (w.totalWSFU > 0) out.customWsfuRows.push({ name, count: n, coldWsfu: w.coldWSFU, hotWsfu: w.hotWSFU, totalWsfu: w.totalWSFU });
+    } else {
+      const f = getCustomEquipmentFlowGpm(item);
+      out.customFlowGpm += f.totalGPM;
+      if (f.totalGPM > 0) out.customFlowRows.push({ name, count: n, coldGpm: f.coldGPM, hotGpm: f.hotGPM, totalGpm: f.totalGPM });
+    }
+  }
+  const ipcTable = fixtureLoadTable(structure) === 'IPC';
+  for (const f of list(area.fixtures)) {
+    const n = asCount(f.count);
+    if (!(n > 0)) continue;
+    const loads = fixtureLoadsByCode(f.fixtureType, structure);
+    // A continuous-flow fixture (the hose bibb) adds flow, never a load.
+    if (!loads || (ipcTable && isIpcContinuousFlowKey(f.fixtureType))) continue;
+    out.totalCold += loads.cold * n;
+    out.totalHot += loads.hot * n;
+    out.serviceLoad += loads.total * n;
+    out.fixtures.push({ fixtureType: String(f.fixtureType), count: n, cold: loads.cold, hot: loads.hot, total: loads.total });
+  }
+  out.combinedWsfu = out.serviceLoad + out.customWsfu;
+  if (out.combinedWsfu > 0) {
+    const demand = resolveWsfuDemandByCode(out.combinedWsfu, structure);
+    out.wsfuDemand =
+      demand.supported && typeof demand.gpm === 'number'
+        ? { supported: true, gpm: demand.gpm }
+        : {
+            supported: false,
+            ...('limitationReason' in demand && demand.limitationReason ? { limitationReason: String(demand.limitationReason) } : {}),
+          };
+  }
+  return out;
+}
+
+function envelopeStatus(outcome: SummaryOutcome, areas: readonly Rec[]): EnvelopeStatus {
+  if (outcome.failed) return 'error';
+  if (areas.length === 0 || outcome.errorMessage !== undefined) return 'incomplete';
+  return 'complete';
+}
+
+/**
+ * `evaluateDomesticWater`: every figure of the project once, in the result envelope. With
+ * no wet area the result is none and the envelope incomplete; a sizing that throws is an
+ * envelope of status "error" with the failure's message among its warnings.
+ */
+export function evaluateDomesticWater(
+  section: DomesticWaterSection,
+  workspace: ModuleWorkspace,
+): CalculationEnvelope<DomesticWaterEvaluation> {
+  const structure: Rec = isRec(section?.systemStructure) ? section.systemStructure : {};
+  const wetAreas: Rec = isRec(section?.wetAreas) ? section.wetAreas : {};
+  const areas = renumberRisersAcrossSystems<Rec>(wetAreas.areas, structure, DEFAULT_SYSTEM_ID);
+
+  // The whole project's run: the drawing's, and the summary's wherever the summary sizes the same areas.
+  const drawing = sizeDomesticWaterForDrawing(readDomesticWaterInput(areas, structure));
+  const calculate: DomesticWaterEngineFunction = (a, s) =>
+    a === areas && s === structure && drawing.run ? (drawing.run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
+  const outcome: SummaryOutcome =
+    areas.length > 0
+      ? summaryOutcome(structure, areas, calculate)
+      : { fresh: null, result: null, failed: false, issueReport: EMPTY_ISSUE_REPORT };
+
+  const areaDemands: Record<string, AreaDemand> = {};
+  for (const a of areas) {
+    const id = String(a.id);
+    if (!(id in areaDemands)) areaDemands[id] = areaDemandOf(a, structure);
+  }
+
+  const result = outcome.result;
+  const rollup = result && isRec(result.systemRollup) ? (result.systemRollup as unknown as SystemRollup) : null;
+  const evaluation: DomesticWaterEvaluation = {
+    areas,
+    strategy: resolveMultiSystemStrategy(structure, areas).strategy,
+    result,
+    ...(outcome.errorMessage !== undefined ? { errorMessage: outcome.errorMessage } : {}),
+    failed: outcome.failed,
+    rollup,
+    issueReport: outcome.issueReport,
+    drawing,
+    areaDemands,
+  };
+  const basis = resolveLegacyCodeBasis({ plumbingCode: structure.plumbingCode, engineeringMethod: structure.pipeSizingMethod });
+  return finalizeCalculationEnvelope<DomesticWaterEvaluation>({
+    schemaVersion: 1,
+    scope: 'domestic-water',
+    status: envelopeStatus(outcome, areas),
+    codeBasis: basis,
+    provenance: [],
+    inputs: {
+      required: ['plumbingCode', 'pipeSizingMethod', 'wetAreas'],
+      provided: {
+        plumbingCode: structure.plumbingCode,
+        pipeSizingMethod: structure.pipeSizingMethod,
+        wetAreas: areas.length > 0 ? areas.length : undefined,
+        unitsSystem: workspace?.unitsSystem ?? structure.unitsSystem,
+        engineVersion: domesticWaterEngineVersion,
+      },
+    },
+    checks: [],
+    calculation: evaluation,
+    assumptions: [],
+    warnings: [
+      ...(result && Array.isArray(result.warnings) ? result.warnings.filter((w): w is string => typeof w === 'string') : []),
+      ...(outcome.errorMessage !== undefined ? [outcome.errorMessage] : []),
+    ],
+  });
+}
