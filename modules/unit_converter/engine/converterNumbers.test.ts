@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatConverterNumber, parseConverterInput, readConverterInput, shortestNumberText } from './converterNumbers';
+import {
+  formatConverterNumber,
+  parseConverterInput,
+  plainConverterNumber,
+  readConverterInput,
+  shortestNumberText,
+  stepConverterValue,
+} from './converterNumbers';
 
 describe('formatConverterNumber', () => {
   it.each([
@@ -119,5 +126,42 @@ describe('shortestNumberText', () => {
     [Number.MAX_VALUE * 10, 'Infinity'],
   ])('%s is written %j', (value, text) => {
     expect(shortestNumberText(value)).toBe(text);
+  });
+});
+
+describe('plainConverterNumber', () => {
+  // The clipboard's number: the shown digits, which a spreadsheet reads as a number.
+  it.each([
+    [8508.130499769, 6, '8508.1305'],
+    [-1234567.891, 2, '-1234567.89'],
+    [1234567890, 6, '1.234568e+9'],
+    [0.5, 0, '1'],
+    [-0.0004, 2, '-0'],
+    [12, 6, '12'],
+  ])('%s with %s decimals is %j', (value, decimals, text) => {
+    expect(plainConverterNumber(value, decimals)).toBe(text);
+  });
+});
+
+describe('stepConverterValue', () => {
+  it.each([
+    [0.1, 3, false, '0.3'],
+    [1.5, 2, false, '3'],
+    [1, 3, true, '0.333333333333'],
+    [2, 3, true, '0.666666666667'],
+    [1e20, 10, false, '1e+21'],
+    [-0, 2, false, '0'],
+    [0, 10, true, '0'],
+    [1.7976931348623157e307, 10, false, '1.79769313486e+308'],
+  ])('%s, factor %s, divide %s gives %j', (value, factor, divide, text) => {
+    expect(stepConverterValue(value, factor, divide)).toEqual({ ok: true, text });
+  });
+
+  it.each([
+    [1e308, 10, false, 'too-large'],
+    [-1e308, 2, false, 'too-large'],
+    [5e-324, 3, true, 'too-small'],
+  ])('refuses %s, factor %s, divide %s: %s', (value, factor, divide, refusal) => {
+    expect(stepConverterValue(value, factor, divide)).toEqual({ ok: false, refusal });
   });
 });

@@ -58,6 +58,18 @@ function groupThousands(digits: string): string {
  * Example: 3.280839895013123 with 6 gives "3.28084".
  */
 export function formatConverterNumber(value: number, decimals: number): string {
+  return writeNumber(value, decimals, true);
+}
+
+/**
+ * The number of formatConverterNumber as a spreadsheet reads it: the same digits without the
+ * thousands grouping ("8508.1305", "1.234568e+9"), for the clipboard.
+ */
+export function plainConverterNumber(value: number, decimals: number): string {
+  return writeNumber(value, decimals, false);
+}
+
+function writeNumber(value: number, decimals: number, grouped: boolean): string {
   if (Number.isNaN(value)) return 'Invalid';
   if (value === Infinity) return 'Infinity';
   if (value === -Infinity) return '-Infinity';
@@ -67,7 +79,7 @@ export function formatConverterNumber(value: number, decimals: number): string {
   const negative = fixed.startsWith('-');
   const [whole, fraction = ''] = (negative ? fixed.slice(1) : fixed).split('.');
   const kept = fraction.replace(/0+$/, '');
-  return `${negative ? '-' : ''}${groupThousands(whole)}${kept ? `.${kept}` : ''}`;
+  return `${negative ? '-' : ''}${grouped ? groupThousands(whole) : whole}${kept ? `.${kept}` : ''}`;
 }
 
 /**
@@ -77,4 +89,24 @@ export function formatConverterNumber(value: number, decimals: number): string {
  */
 export function shortestNumberText(value: number): string {
   return String(value);
+}
+
+/** Significant digits kept by a multiply or divide step: 0.1 × 3 is 0.3, not 0.30000000000000004. */
+export const STEP_SIGNIFICANT_DIGITS = 12;
+
+export type StepResult = { ok: true; text: string } | { ok: false; refusal: 'too-large' | 'too-small' };
+
+/**
+ * The value field's text after multiplying or dividing `value` by `factor`, rounded to 12
+ * significant digits. A step that leaves the doubles is refused rather than written: an
+ * overflow would put "Infinity" in the field, an underflow would turn a number into 0.
+ * Example: 0.1 times 3 gives "0.3".
+ */
+export function stepConverterValue(value: number, factor: number, divide: boolean): StepResult {
+  const raw = divide ? value / factor : value * factor;
+  if (!Number.isFinite(raw)) return { ok: false, refusal: 'too-large' };
+  const rounded = Number(raw.toPrecision(STEP_SIGNIFICANT_DIGITS));
+  if (!Number.isFinite(rounded)) return { ok: false, refusal: 'too-large' };
+  if (rounded === 0 && value !== 0) return { ok: false, refusal: 'too-small' };
+  return { ok: true, text: shortestNumberText(rounded) };
 }

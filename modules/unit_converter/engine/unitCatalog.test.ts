@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { APP_ICON_PATHS } from '../../../app/icons/iconPaths';
 import {
+  checkUnitConversion,
   convertUnitValue,
   factorUnit,
   filterUnitCategories,
@@ -88,12 +90,13 @@ describe('unit catalogue', () => {
     expect([...unit.symbol].map((ch) => ch.codePointAt(0))).toEqual(codes);
   });
 
-  it('draws the icons the table names, with the emoji selector where it stands', () => {
-    const codes = (id: string) => [...getUnitCategory(id).icon].map((ch) => ch.codePointAt(0)!.toString(16).toUpperCase());
-    expect(codes('angles')).toEqual(['2220']);
-    expect(codes('mass')).toEqual(['2696', 'FE0F']);
-    expect(codes('temperature')).toEqual(['1F321', 'FE0F']);
-    expect(codes('dynamic-viscosity')).toEqual(['1FAD7']);
+  // Colour-emoji icons showed as missing-glyph boxes without an emoji font, and Power and
+  // Voltage shared one: each category names its own line icon of the application's set.
+  it('names a distinct line icon of the application for every category', () => {
+    const drawn = APP_ICON_PATHS as Record<string, readonly string[]>;
+    for (const cat of unitCatalog) expect(drawn[cat.icon]?.length, cat.id).toBeGreaterThan(0);
+    expect(new Set(unitCatalog.map((c) => c.icon)).size).toBe(unitCatalog.length);
+    expect(new Set(unitCatalog.map((c) => drawn[c.icon].join(' '))).size).toBe(unitCatalog.length);
   });
 
   it('is read-only', () => {
@@ -138,6 +141,41 @@ describe('convertUnitValue', () => {
   it.each([NaN, Infinity, -Infinity])('gives not-a-number for %s whatever the units', (value) => {
     expect(convertUnitValue(value, 'length', 'meter', 'foot')).toBeNaN();
     expect(convertUnitValue(value, 'fuel-consumption', 'kilometer-per-liter', 'mpg-us')).toBeNaN();
+  });
+
+  // −300 °C to K used to give −26.85 K, an ordinary-looking result of no temperature.
+  it.each([
+    ['celsius', -273.15, -273.16],
+    ['fahrenheit', -459.67, -459.68],
+    ['kelvin', 0, -1e-9],
+    ['rankine', 0, -0.5],
+  ])('refuses a %s temperature below absolute zero (%s) in every target unit', (from, zero, below) => {
+    for (const to of ['celsius', 'fahrenheit', 'kelvin', 'rankine']) {
+      expect(checkUnitConversion(below, 'temperature', from, to)).toEqual({ ok: false, refusal: 'below-absolute-zero' });
+      expect(convertUnitValue(below, 'temperature', from, to)).toBeNaN();
+      // Absolute zero itself converts, to exactly 0 K.
+      expect(checkUnitConversion(zero, 'temperature', from, to).ok).toBe(true);
+    }
+    expect(convertUnitValue(zero, 'temperature', from, 'kelvin')).toBe(0);
+  });
+
+  it.each([
+    [Number.NaN, 'length', 'meter', 'foot', 'not-a-number'],
+    [0, 'fuel-consumption', 'liter-per-100-kilometer', 'mpg-us', 'no-equivalent'],
+    [0, 'fuel-consumption', 'kilometer-per-liter', 'liter-per-100-kilometer', 'no-equivalent'],
+    [-0, 'fuel-consumption', 'liter-per-100-kilometer', 'kilometer-per-liter', 'no-equivalent'],
+    [1e308, 'pressure', 'psi', 'pascal', 'too-large'],
+    [-1e308, 'length', 'mile', 'micrometer', 'too-large'],
+  ])('says why %s %s: %s to %s has no result: %s', (value, cat, from, to, refusal) => {
+    expect(checkUnitConversion(value, cat, from, to)).toEqual({ ok: false, refusal });
+  });
+
+  it('gives the converted number when there is one, the same as convertUnitValue', () => {
+    expect(checkUnitConversion(65, 'pressure', 'psi', 'kilopascal')).toEqual({
+      ok: true,
+      value: convertUnitValue(65, 'pressure', 'psi', 'kilopascal'),
+    });
+    expect(checkUnitConversion(0, 'fuel-consumption', 'kilometer-per-liter', 'mpg-us')).toEqual({ ok: true, value: 0 });
   });
 
   it('falls back to the first category and to its first unit for unknown ids', () => {

@@ -21,12 +21,15 @@ export interface UnitDefinition {
   readonly toBase: (value: number) => number;
   /** A value in the base unit to this unit. */
   readonly fromBase: (value: number) => number;
+  /** The lowest value a temperature can have in this unit (absolute zero); none for other units. */
+  readonly absoluteZero?: number;
 }
 
 export interface UnitCategory {
   readonly id: string;
   readonly label: string;
   readonly description: string;
+  /** The name of the line icon drawn for the category (the application's icon set). */
   readonly icon: string;
   /** The unit whose conversion is the identity; the conversion itself never reads it. */
   readonly baseUnit: string;
@@ -68,8 +71,10 @@ export function functionUnit(
   fromBase: (value: number) => number,
   aliases: readonly string[] = [],
   system: UnitSystem = 'metric',
+  absoluteZero?: number,
 ): UnitDefinition {
-  return Object.freeze({ id, label, symbol, aliases: Object.freeze([...aliases]), system, toBase, fromBase });
+  const unit = { id, label, symbol, aliases: Object.freeze([...aliases]), system, toBase, fromBase };
+  return Object.freeze(absoluteZero === undefined ? unit : { ...unit, absoluteZero });
 }
 
 function category(
@@ -90,7 +95,7 @@ const PI = Math.PI;
 
 /** The 27 categories in display order; the first is the one shown on opening. */
 export const unitCatalog: readonly UnitCategory[] = Object.freeze([
-  category('angles', 'Angles', '\u2220', 'radian', 'degree', 'radian', 'Angular rotation and engineering angle conversions.', [
+  category('angles', 'Angles', 'unit-angles', 'radian', 'degree', 'radian', 'Angular rotation and engineering angle conversions.', [
     factorUnit('radian', 'Radian', 'rad', 1, ['radians', 'radian'], 'si'),
     factorUnit('degree', 'Degree', '°', PI / 180, ['degrees', 'deg'], 'metric'),
     factorUnit('gradian', 'Gradian', 'gon', PI / 200, ['grad', 'gon'], 'metric'),
@@ -102,7 +107,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'circular-measure',
     'Circular Measure',
-    '\u25D4',
+    'unit-circular-measure',
     'turn',
     'turn',
     'degree',
@@ -117,7 +122,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
       factorUnit('mil', 'Angular mil', 'mil', 1 / 6400, ['nato mil'], 'other'),
     ],
   ),
-  category('length', 'Length', '\u{1F4CF}', 'meter', 'meter', 'foot', 'Linear distance, pipe length, and general dimensional units.', [
+  category('length', 'Length', 'unit-length', 'meter', 'meter', 'foot', 'Linear distance, pipe length, and general dimensional units.', [
     factorUnit('micrometer', 'Micrometer', 'µm', 0.000001, ['micron'], 'metric'),
     factorUnit('millimeter', 'Millimeter', 'mm', 0.001, ['millimeters'], 'metric'),
     factorUnit('centimeter', 'Centimeter', 'cm', 0.01, ['centimeters'], 'metric'),
@@ -132,7 +137,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'area',
     'Area',
-    '\u25A7',
+    'unit-area',
     'square-meter',
     'square-meter',
     'square-foot',
@@ -152,7 +157,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'volume',
     'Volume / Capacity',
-    '\u{1F9EA}',
+    'unit-volume',
     'cubic-meter',
     'liter',
     'us-gallon',
@@ -174,27 +179,18 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
       factorUnit('oil-barrel', 'Oil barrel', 'bbl', 0.158987294928, ['barrel'], 'other'),
     ],
   ),
-  category(
-    'mass',
-    'Mass / Weight',
-    '\u2696\uFE0F',
-    'kilogram',
-    'kilogram',
-    'pound',
-    'Mass and weight conversions for materials and loads.',
-    [
-      factorUnit('milligram', 'Milligram', 'mg', 0.000001, ['milligrams'], 'metric'),
-      factorUnit('gram', 'Gram', 'g', 0.001, ['grams'], 'metric'),
-      factorUnit('kilogram', 'Kilogram', 'kg', 1, ['kilograms'], 'si'),
-      factorUnit('metric-ton', 'Metric ton', 't', 1000, ['tonne'], 'metric'),
-      factorUnit('ounce', 'Ounce', 'oz', 0.028349523125, ['ounces'], 'imperial'),
-      factorUnit('pound', 'Pound', 'lb', 0.45359237, ['lbs'], 'imperial'),
-      factorUnit('stone', 'Stone', 'st', 6.35029318, ['stones'], 'imperial'),
-      factorUnit('short-ton', 'Short ton', 'ton', 907.18474, ['us ton'], 'us'),
-      factorUnit('long-ton', 'Long ton', 'long ton', 1016.0469088, ['imperial ton'], 'imperial'),
-    ],
-  ),
-  category('time', 'Time', '\u23F1\uFE0F', 'second', 'minute', 'hour', 'Time intervals, durations, and scheduling units.', [
+  category('mass', 'Mass / Weight', 'unit-mass', 'kilogram', 'kilogram', 'pound', 'Mass and weight conversions for materials and loads.', [
+    factorUnit('milligram', 'Milligram', 'mg', 0.000001, ['milligrams'], 'metric'),
+    factorUnit('gram', 'Gram', 'g', 0.001, ['grams'], 'metric'),
+    factorUnit('kilogram', 'Kilogram', 'kg', 1, ['kilograms'], 'si'),
+    factorUnit('metric-ton', 'Metric ton', 't', 1000, ['tonne'], 'metric'),
+    factorUnit('ounce', 'Ounce', 'oz', 0.028349523125, ['ounces'], 'imperial'),
+    factorUnit('pound', 'Pound', 'lb', 0.45359237, ['lbs'], 'imperial'),
+    factorUnit('stone', 'Stone', 'st', 6.35029318, ['stones'], 'imperial'),
+    factorUnit('short-ton', 'Short ton', 'ton', 907.18474, ['us ton'], 'us'),
+    factorUnit('long-ton', 'Long ton', 'long ton', 1016.0469088, ['imperial ton'], 'imperial'),
+  ]),
+  category('time', 'Time', 'unit-time', 'second', 'minute', 'hour', 'Time intervals, durations, and scheduling units.', [
     factorUnit('millisecond', 'Millisecond', 'ms', 0.001, ['milliseconds'], 'metric'),
     factorUnit('second', 'Second', 's', 1, ['sec', 'seconds'], 'si'),
     factorUnit('minute', 'Minute', 'min', 60, ['minutes'], 'other'),
@@ -207,7 +203,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'temperature',
     'Temperature',
-    '\u{1F321}\uFE0F',
+    'unit-temperature',
     'kelvin',
     'celsius',
     'fahrenheit',
@@ -221,6 +217,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
         (v) => v - 273.15,
         ['centigrade'],
         'metric',
+        -273.15,
       ),
       functionUnit(
         'fahrenheit',
@@ -230,6 +227,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
         (v) => (9 * (v - 273.15)) / 5 + 32,
         ['f'],
         'imperial',
+        -459.67,
       ),
       functionUnit(
         'kelvin',
@@ -239,6 +237,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
         (v) => v,
         ['kelvins'],
         'si',
+        0,
       ),
       functionUnit(
         'rankine',
@@ -248,13 +247,14 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
         (v) => 1.8 * v,
         ['rankines'],
         'imperial',
+        0,
       ),
     ],
   ),
   category(
     'pressure',
     'Pressure',
-    '\u{1F9ED}',
+    'unit-pressure',
     'pascal',
     'kilopascal',
     'psi',
@@ -278,7 +278,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'velocity',
     'Velocity',
-    '\u{1F4A8}',
+    'unit-velocity',
     'meter-per-second',
     'meter-per-second',
     'foot-per-second',
@@ -298,7 +298,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'acceleration',
     'Acceleration',
-    '\u2197',
+    'unit-acceleration',
     'meter-per-second-squared',
     'meter-per-second-squared',
     'gravity',
@@ -310,14 +310,14 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
       factorUnit('gal', 'Gal', 'Gal', 0.01, ['galileo'], 'other'),
     ],
   ),
-  category('force', 'Force', '\u{1F3CB}\uFE0F', 'newton', 'newton', 'pound-force', 'Mechanical load and force conversions.', [
+  category('force', 'Force', 'unit-force', 'newton', 'newton', 'pound-force', 'Mechanical load and force conversions.', [
     factorUnit('newton', 'Newton', 'N', 1, ['newtons'], 'si'),
     factorUnit('kilonewton', 'Kilonewton', 'kN', 1000, ['kilonewtons'], 'metric'),
     factorUnit('pound-force', 'Pound-force', 'lbf', 4.44822161526, ['pounds force'], 'imperial'),
     factorUnit('kilogram-force', 'Kilogram-force', 'kgf', 9.80665, ['kp'], 'metric'),
     factorUnit('dyne', 'Dyne', 'dyn', 0.00001, ['dynes'], 'other'),
   ]),
-  category('energy', 'Energy', '\u26A1', 'joule', 'kilojoule', 'btu', 'Energy, heat, and work conversions.', [
+  category('energy', 'Energy', 'unit-energy', 'joule', 'kilojoule', 'btu', 'Energy, heat, and work conversions.', [
     factorUnit('joule', 'Joule', 'J', 1, ['joules'], 'si'),
     factorUnit('kilojoule', 'Kilojoule', 'kJ', 1000, ['kilojoules'], 'metric'),
     factorUnit('megajoule', 'Megajoule', 'MJ', 1000000, ['megajoules'], 'metric'),
@@ -327,7 +327,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
     factorUnit('kilocalorie', 'Kilocalorie', 'kcal', 4184, ['food calorie'], 'other'),
     factorUnit('btu', 'British thermal unit', 'BTU', 1055.05585262, ['british thermal unit'], 'imperial'),
   ]),
-  category('power', 'Power', '\u{1F50B}', 'watt', 'kilowatt', 'horsepower', 'Power, thermal rate, and refrigeration conversions.', [
+  category('power', 'Power', 'unit-power', 'watt', 'kilowatt', 'horsepower', 'Power, thermal rate, and refrigeration conversions.', [
     factorUnit('watt', 'Watt', 'W', 1, ['watts'], 'si'),
     factorUnit('kilowatt', 'Kilowatt', 'kW', 1000, ['kilowatts'], 'metric'),
     factorUnit('megawatt', 'Megawatt', 'MW', 1000000, ['megawatts'], 'metric'),
@@ -339,7 +339,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'density',
     'Density',
-    '\u{1F9F1}',
+    'unit-density',
     'kilogram-per-cubic-meter',
     'kilogram-per-cubic-meter',
     'pound-per-cubic-foot',
@@ -356,7 +356,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'flow-rate-volume',
     'Flow Rate (Volume)',
-    '\u{1F6BF}',
+    'unit-flow-rate-volume',
     'cubic-meter-per-second',
     'liter-per-second',
     'us-gallon-per-minute',
@@ -385,7 +385,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'flow-rate-mass',
     'Flow Rate (Mass)',
-    '\u26FD',
+    'unit-flow-rate-mass',
     'kilogram-per-second',
     'kilogram-per-hour',
     'pound-per-hour',
@@ -402,19 +402,28 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
       factorUnit('pound-per-hour', 'Pound per hour', 'lb/h', 0.45359237 / 3600, ['lb/hr'], 'imperial'),
     ],
   ),
-  category('frequency', 'Frequency', '\u3030\uFE0F', 'hertz', 'hertz', 'rpm', 'Frequency, rotational speed, and cycle-rate conversions.', [
-    factorUnit('hertz', 'Hertz', 'Hz', 1, ['cycles per second'], 'si'),
-    factorUnit('kilohertz', 'Kilohertz', 'kHz', 1000, ['khz'], 'metric'),
-    factorUnit('megahertz', 'Megahertz', 'MHz', 1000000, ['mhz'], 'metric'),
-    factorUnit('revolutions-per-second', 'Revolutions per second', 'rps', 1, ['rev/sec'], 'other'),
-    factorUnit('rpm', 'Revolutions per minute', 'rpm', 1 / 60, ['rev/min'], 'other'),
-    factorUnit('cycles-per-minute', 'Cycles per minute', 'cpm', 1 / 60, ['cpm'], 'other'),
-    factorUnit('radian-per-second', 'Radian per second', 'rad/s', 1 / (2 * PI), ['omega'], 'other'),
-  ]),
+  category(
+    'frequency',
+    'Frequency',
+    'unit-frequency',
+    'hertz',
+    'hertz',
+    'rpm',
+    'Frequency, rotational speed, and cycle-rate conversions.',
+    [
+      factorUnit('hertz', 'Hertz', 'Hz', 1, ['cycles per second'], 'si'),
+      factorUnit('kilohertz', 'Kilohertz', 'kHz', 1000, ['khz'], 'metric'),
+      factorUnit('megahertz', 'Megahertz', 'MHz', 1000000, ['mhz'], 'metric'),
+      factorUnit('revolutions-per-second', 'Revolutions per second', 'rps', 1, ['rev/sec'], 'other'),
+      factorUnit('rpm', 'Revolutions per minute', 'rpm', 1 / 60, ['rev/min'], 'other'),
+      factorUnit('cycles-per-minute', 'Cycles per minute', 'cpm', 1 / 60, ['cpm'], 'other'),
+      factorUnit('radian-per-second', 'Radian per second', 'rad/s', 1 / (2 * PI), ['omega'], 'other'),
+    ],
+  ),
   category(
     'fuel-consumption',
     'Fuel Consumption',
-    '\u{1F697}',
+    'unit-fuel-consumption',
     'liter-per-100-kilometer',
     'liter-per-100-kilometer',
     'mpg-us',
@@ -476,7 +485,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
       ),
     ],
   ),
-  category('lighting', 'Lighting', '\u{1F4A1}', 'lux', 'lux', 'foot-candle', 'Illuminance conversions for lighting calculations.', [
+  category('lighting', 'Lighting', 'unit-lighting', 'lux', 'lux', 'foot-candle', 'Illuminance conversions for lighting calculations.', [
     factorUnit('lux', 'Lux', 'lx', 1, ['lumens/m2'], 'si'),
     factorUnit('foot-candle', 'Foot-candle', 'fc', 10.7639104167, ['ft-candle'], 'imperial'),
     factorUnit('phot', 'Phot', 'ph', 10000, ['phots'], 'other'),
@@ -485,7 +494,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'torque',
     'Torque',
-    '\u{1F527}',
+    'unit-torque',
     'newton-meter',
     'newton-meter',
     'pound-force-foot',
@@ -501,7 +510,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'dynamic-viscosity',
     'Viscosity Dynamic',
-    '\u{1FAD7}',
+    'unit-dynamic-viscosity',
     'pascal-second',
     'centipoise',
     'pascal-second',
@@ -517,7 +526,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'kinematic-viscosity',
     'Viscosity Kinematic',
-    '\u{1F30A}',
+    'unit-kinematic-viscosity',
     'square-meter-per-second',
     'centistokes',
     'square-meter-per-second',
@@ -530,7 +539,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
       factorUnit('square-foot-per-second', 'Square foot per second', 'ft²/s', 0.09290304, ['ft2/s'], 'imperial'),
     ],
   ),
-  category('data-size', 'Data Size', '\u{1F4BE}', 'byte', 'megabyte', 'mebibyte', 'Digital storage and file size conversions.', [
+  category('data-size', 'Data Size', 'unit-data-size', 'byte', 'megabyte', 'mebibyte', 'Digital storage and file size conversions.', [
     factorUnit('bit', 'Bit', 'bit', 0.125, ['bits'], 'other'),
     factorUnit('byte', 'Byte', 'B', 1, ['bytes'], 'other'),
     factorUnit('kilobyte', 'Kilobyte', 'KB', 1000, ['kb decimal'], 'metric'),
@@ -545,7 +554,7 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
   category(
     'electric-current',
     'Electric Current',
-    '\u{1F50C}',
+    'unit-electric-current',
     'ampere',
     'ampere',
     'milliampere',
@@ -557,12 +566,12 @@ export const unitCatalog: readonly UnitCategory[] = Object.freeze([
       factorUnit('kiloampere', 'Kiloampere', 'kA', 1000, ['kiloamps'], 'metric'),
     ],
   ),
-  category('voltage', 'Voltage', '\u{1F50B}', 'volt', 'volt', 'kilovolt', 'Electrical potential conversions.', [
+  category('voltage', 'Voltage', 'unit-voltage', 'volt', 'volt', 'kilovolt', 'Electrical potential conversions.', [
     factorUnit('millivolt', 'Millivolt', 'mV', 0.001, ['millivolts'], 'metric'),
     factorUnit('volt', 'Volt', 'V', 1, ['volts'], 'si'),
     factorUnit('kilovolt', 'Kilovolt', 'kV', 1000, ['kilovolts'], 'metric'),
   ]),
-  category('resistance', 'Resistance', '\u{1F4F6}', 'ohm', 'ohm', 'kiloohm', 'Electrical resistance conversions.', [
+  category('resistance', 'Resistance', 'unit-resistance', 'ohm', 'ohm', 'kiloohm', 'Electrical resistance conversions.', [
     factorUnit('milliohm', 'Milliohm', 'mΩ', 0.001, ['milliohms'], 'metric'),
     factorUnit('ohm', 'Ohm', 'Ω', 1, ['ohms'], 'si'),
     factorUnit('kiloohm', 'Kiloohm', 'kΩ', 1000, ['kohm'], 'metric'),
@@ -588,18 +597,40 @@ export function getUnitDefinition(categoryId: string, unitId: string): UnitDefin
   return unitsByCategory.get(cat.id)?.get(unitId) ?? cat.units[0];
 }
 
+/** Why a number has no conversion: `not-a-number` for a value that is not finite. */
+export type ConversionRefusal = 'not-a-number' | 'below-absolute-zero' | 'no-equivalent' | 'too-large';
+
+export type UnitConversion = { ok: true; value: number } | { ok: false; refusal: ConversionRefusal };
+
 /**
  * value in `fromUnitId` to `toUnitId`: to.fromBase(from.toBase(value)), always through the
- * base unit and unrounded (100 °F to °F gives 99.99999999999999). Not-a-number for a value
- * that is not finite; an infinite result is possible (0 km/L to L/100km) and is the
- * caller's to refuse.
+ * base unit and unrounded (100 °F to °F gives 99.99999999999999). Refused, with the reason:
+ * a value that is not finite; a temperature below absolute zero in its own unit (−300 °C is
+ * no temperature, not 26.85 K below one); a result that is infinite because a reciprocal
+ * unit meets zero (0 L/100km has no mpg); a result that overflows the doubles.
  * Example: 1 meter to foot gives 3.280839895013123.
  */
-export function convertUnitValue(value: number, categoryId: string, fromUnitId: string, toUnitId: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return Number.NaN;
+export function checkUnitConversion(value: number, categoryId: string, fromUnitId: string, toUnitId: string): UnitConversion {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return { ok: false, refusal: 'not-a-number' };
   const from = getUnitDefinition(categoryId, fromUnitId);
   const to = getUnitDefinition(categoryId, toUnitId);
-  return to.fromBase(from.toBase(value));
+  if (from.absoluteZero !== undefined && value < from.absoluteZero) return { ok: false, refusal: 'below-absolute-zero' };
+  const base = from.toBase(value);
+  const result = to.fromBase(base);
+  if (Number.isFinite(result)) return { ok: true, value: result };
+  return { ok: false, refusal: value === 0 || base === 0 ? 'no-equivalent' : 'too-large' };
+}
+
+/**
+ * The converted number: not-a-number for a value that is not finite or a temperature below
+ * absolute zero; an infinite result (0 L/100km to km/L) is passed on, the caller's to refuse
+ * (checkUnitConversion says why).
+ */
+export function convertUnitValue(value: number, categoryId: string, fromUnitId: string, toUnitId: string): number {
+  const conversion = checkUnitConversion(value, categoryId, fromUnitId, toUnitId);
+  if (conversion.ok) return conversion.value;
+  if (conversion.refusal === 'not-a-number' || conversion.refusal === 'below-absolute-zero') return Number.NaN;
+  return getUnitDefinition(categoryId, toUnitId).fromBase(getUnitDefinition(categoryId, fromUnitId).toBase(value));
 }
 
 /** "Foot (ft)": the text of a unit in the pickers. */

@@ -87,3 +87,58 @@ describe('the converter window', () => {
     expect(JSON.parse(favorites ?? 'null')).toMatchObject({ angles: ['degree', 'radian'], temperature: ['rankine'] });
   });
 });
+
+describe('the converter as a user meets it', () => {
+  it('refuses an impossible temperature, shows how a comma was read, copies the plain number and fits its texts', async () => {
+    const page = t.page;
+    await page.goto(`${t.host.pageUrl}#/module/unit-converter`);
+    await page.getByRole('button', { name: '0.017453 rad' }).waitFor();
+    // Capture what the page writes to the clipboard.
+    await page.evaluate(() => {
+      const copied: string[] = [];
+      (window as unknown as { copied: string[] }).copied = copied;
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: (text: string) => (copied.push(text), Promise.resolve()) },
+      });
+    });
+    const summary = page.locator('[data-vt-unit-converter-summary]');
+
+    await page.getByRole('button', { name: /^Temperature/ }).click();
+    await page.getByRole('combobox', { name: 'Target unit' }).fill('Kelvin (K)');
+    await page.getByLabel('Input value').fill('-300');
+    await until(async () => (await summary.textContent()) === '-300 °C is below absolute zero (-273.15 °C).');
+    expect(await page.locator('.vt-uc-result').textContent()).toBe('—');
+
+    await page.getByRole('button', { name: /^Pressure/ }).click();
+    await page.getByRole('combobox', { name: 'Source unit' }).fill('psi');
+    await page.getByRole('combobox', { name: 'Target unit' }).fill('kPa');
+    await page.getByLabel('Input value').fill('1,234');
+    await page.getByText('read as 1234', { exact: true }).waitFor();
+    await until(async () => (await summary.textContent()) === '1234 psi = 8,508.1305 kPa');
+    await page.getByRole('button', { name: '8,508.1305 kPa' }).click();
+    await page.getByText('Copied', { exact: true }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual(['8508.1305']);
+
+    await page.getByLabel('Input value').fill('0.1');
+    await page.getByRole('button', { name: '×3' }).click();
+    expect(await page.getByLabel('Input value').inputValue()).toBe('0.3');
+
+    // The whole placeholder fits the search field at the page's default size.
+    const fit = await page.getByPlaceholder('Search categories or units').evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = style.font;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return { text: ctx.measureText(input.placeholder).width, room };
+    });
+    expect(fit.text).toBeLessThanOrEqual(fit.room);
+    // Every category is drawn with a line icon, none with an emoji character.
+    const icons = await page
+      .getByRole('navigation', { name: 'Categories' })
+      .locator('button svg[data-icon^="unit-"]')
+      .evaluateAll((svgs) => svgs.map((s) => s.getAttribute('data-icon')));
+    expect(new Set(icons).size).toBe(27);
+    expect(await page.locator('[data-vt-global-unit-converter-page]').textContent()).not.toMatch(/\p{Extended_Pictographic}/u);
+  });
+});

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { renderInShell } from '../../../app/shell/testing.testkit';
 import { FAVORITES_KEY, RECENT_PAIRS_KEY, RECENTS_KEY } from '../engine/converterLists';
+import { unitCatalog } from '../engine/unitCatalog';
 import { GlobalUnitConverterPage } from './GlobalUnitConverterPage';
 
 function renderPage() {
@@ -74,40 +75,52 @@ describe('first opening', () => {
 });
 
 describe('the value field', () => {
+  // The summary echoes the number used, as read: a grouped or padded echo only repeated
+  // what was typed, and "1,234" meant as 1.234 went by unseen.
   it.each([
-    ['1,5', '4.92126 ft'],
-    ['1,234.5', '4,050.19685 ft'],
-    ['1e3', '3,280.839895 ft'],
-    ['0x10', '—'],
-    ['0b11', '—'],
-    ['1 0', '—'],
-    ['-', '—'],
-    ['Infinity', '—'],
-    ['1,23.4', '—'],
-  ])('in Length from Meter to Foot, %j gives %j', (text, result) => {
+    ['1,5', '4.92126 ft', '1.5 m = 4.92126 ft'],
+    ['1,234.5', '4,050.19685 ft', '1234.5 m = 4,050.19685 ft'],
+    ['1,234', '4,048.55643 ft', '1234 m = 4,048.55643 ft'],
+    ['1e3', '3,280.839895 ft', '1000 m = 3,280.839895 ft'],
+    ['0.0000001', '3.280840e-7 ft', '1e-7 m = 3.280840e-7 ft'],
+    ['0x10', '—', 'Enter a numeric value to convert Meter to Foot.'],
+    ['0b11', '—', 'Enter a numeric value to convert Meter to Foot.'],
+    ['1 0', '—', 'Enter a numeric value to convert Meter to Foot.'],
+    ['-', '—', 'Enter a numeric value to convert Meter to Foot.'],
+    ['Infinity', '—', 'Enter a numeric value to convert Meter to Foot.'],
+    ['1,23.4', '—', 'Enter a numeric value to convert Meter to Foot.'],
+  ])('in Length from Meter to Foot, %j gives %j and %j', (text, result, summary) => {
     renderPage();
     const u = ui();
     u.category('Length');
     u.type(text);
     expect(u.result()).toBe(result);
-    if (result === '—') expect(u.summary()).toBe('Enter a numeric value to convert Meter to Foot.');
-    else expect(u.summary()).toBe(`${text === '1e3' ? '1,000' : text === '1,5' ? '1.5' : '1,234.5'} m = ${result}`);
+    expect(u.summary()).toBe(summary);
   });
 
-  it('says under the field when a comma was read as the decimal point', () => {
+  it.each([
+    ['1,234', 'read as 1234'],
+    ['1,5', 'read as 1.5'],
+    ['1,23', 'read as 1.23'],
+    ['-12,345,678.9', 'read as -12345678.9'],
+    ['1234,567', 'Use commas only between groups of three digits (1,234.5), or once as the decimal point (1,5).'],
+  ])('shows beside the field how %j was read: %j', (text, note) => {
     renderPage();
     const u = ui();
-    u.type('1,5');
-    expect(u.q.getByText('Comma read as the decimal point: 1.5.')).toBeTruthy();
-    u.type('1,234.5');
-    expect(u.q.queryByText(/Comma read/)).toBeNull();
-    u.type('1,23');
-    expect(u.q.getByText('Comma read as the decimal point: 1.23.')).toBeTruthy();
-    u.type('1234,567');
-    expect(u.q.getByText(/Use commas only between groups of three digits/)).toBeTruthy();
+    u.type(text);
+    expect(u.q.getByText(note)).toBeTruthy();
+    expect(u.input().getAttribute('aria-describedby')).toBe('vt-unit-converter-input-note');
   });
 
-  it('multiplies and divides the value, written as its shortest digits', () => {
+  it('says nothing beside a value without a comma', () => {
+    renderPage();
+    const u = ui();
+    u.type('1234.5');
+    expect(u.q.queryByText(/read as/)).toBeNull();
+    expect(u.input().getAttribute('aria-describedby')).toBeNull();
+  });
+
+  it('multiplies and divides the value, rounded to 12 significant digits', () => {
     renderPage();
     const u = ui();
     u.type('1.5');
@@ -115,13 +128,73 @@ describe('the value field', () => {
     expect(u.input().value).toBe('3');
     u.type('1');
     u.press('÷3');
-    expect(u.input().value).toBe('0.3333333333333333');
+    expect(u.input().value).toBe('0.333333333333');
+    // Float noise never reaches the field.
+    u.type('0.1');
+    u.press('×3');
+    expect(u.input().value).toBe('0.3');
     u.type('1,5');
     u.press('×10');
     expect(u.input().value).toBe('15');
     u.type('abc');
     u.press('×2');
     expect(u.input().value).toBe('abc');
+  });
+
+  it('refuses a step that leaves the numbers and says why, instead of writing Infinity or 0', () => {
+    renderPage();
+    const u = ui();
+    u.type('1e308');
+    u.press('×10');
+    expect(u.input().value).toBe('1e308');
+    expect(u.q.getByText('The value is too large to multiply by 10.')).toBeTruthy();
+    u.type('5e-324');
+    u.press('÷3');
+    expect(u.input().value).toBe('5e-324');
+    expect(u.q.getByText('The value is too small to divide by 3.')).toBeTruthy();
+    u.type('2');
+    expect(u.q.queryByText(/The value is too/)).toBeNull();
+  });
+
+  it.each([
+    ['Temperature', 'Celsius (°C)', 'Kelvin (K)', '-300', '-300 °C is below absolute zero (-273.15 °C).'],
+    ['Temperature', 'Fahrenheit (°F)', 'Celsius (°C)', '-460', '-460 °F is below absolute zero (-459.67 °F).'],
+    ['Temperature', 'Kelvin (K)', 'Celsius (°C)', '-0.001', '-0.001 K is below absolute zero (0 K).'],
+    ['Temperature', 'Rankine (°R)', 'Kelvin (K)', '-1', '-1 °R is below absolute zero (0 °R).'],
+    ['Pressure', 'Pounds per square inch (psi)', 'Pascal (Pa)', '1e308', 'The result is too large to show.'],
+    [
+      'Fuel Consumption',
+      'Liter per 100 kilometer (L/100km)',
+      'Miles per gallon (US) (mpg US)',
+      '0',
+      '0 L/100km has no equivalent in mpg US.',
+    ],
+    ['Fuel Consumption', 'Kilometer per liter (km/L)', 'Liter per 100 kilometer (L/100km)', '0', '0 km/L has no equivalent in L/100km.'],
+  ])('in %s from %s to %s, %j has no result: %j', (cat, fromText, toText, value, why) => {
+    renderPage();
+    const u = ui();
+    u.category(cat);
+    u.typeUnit('from', fromText);
+    u.typeUnit('to', toText);
+    u.type(value);
+    expect(u.result()).toBe('—');
+    expect(u.summary()).toBe(why);
+  });
+
+  it('converts absolute zero itself in every temperature unit', () => {
+    renderPage();
+    const u = ui();
+    u.category('Temperature');
+    u.typeUnit('to', 'Kelvin (K)');
+    for (const [fromText, value] of [
+      ['Celsius (°C)', '-273.15'],
+      ['Fahrenheit (°F)', '-459.67'],
+      ['Rankine (°R)', '0'],
+    ]) {
+      u.typeUnit('from', fromText);
+      u.type(value);
+      expect(u.result()).toBe('0 K');
+    }
   });
 
   it('shows no result for a finite value whose conversion is not finite', () => {
@@ -132,7 +205,7 @@ describe('the value field', () => {
     u.typeUnit('to', 'Liter per 100 kilometer (L/100km)');
     u.type('0');
     expect(u.result()).toBe('—');
-    expect(u.summary()).toBe('Enter a numeric value to convert Kilometer per liter to Liter per 100 kilometer.');
+    expect(u.summary()).toBe('0 km/L has no equivalent in L/100km.');
     u.typeUnit('to', 'Miles per gallon (US) (mpg US)');
     expect(u.result()).toBe('0 mpg US');
   });
@@ -222,6 +295,22 @@ describe('choosing units', () => {
 });
 
 describe('categories', () => {
+  // Emoji icons showed as boxes on a desktop without an emoji font.
+  it('draws each category and the chosen one with line icons, no icon character', () => {
+    renderPage();
+    const u = ui();
+    const nav = within(u.q.getByRole('navigation', { name: 'Categories' }));
+    for (const cat of unitCatalog) {
+      const button = nav.getByRole('button', { name: cat.label });
+      expect(button.querySelector(`svg[data-icon="${cat.icon}"]`), cat.id).not.toBeNull();
+      expect(button.textContent).toBe(`${cat.label}${cat.description}`);
+    }
+    u.category('Voltage');
+    const header = u.q.getByRole('heading', { name: 'Voltage' }).parentElement!.parentElement!;
+    expect(header.querySelector('svg[data-icon="unit-voltage"]')).not.toBeNull();
+    expect(document.body.textContent).not.toMatch(/\p{Extended_Pictographic}/u);
+  });
+
   it('selects the first listed category when the search hides the selected one', () => {
     renderPage();
     const u = ui();
@@ -361,7 +450,7 @@ describe('storage', () => {
 });
 
 describe('copying', () => {
-  it('copies the result text and shows "Copied" for 1.2 s; a refused write clears it', async () => {
+  it('copies the result as a plain number and shows "Copied" for 1.2 s; a refused write clears it', async () => {
     vi.useFakeTimers();
     const writeText = vi.fn(() => Promise.resolve());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
@@ -370,7 +459,9 @@ describe('copying', () => {
     await act(async () => {
       fireEvent.click(document.querySelector('.vt-uc-result')!);
     });
-    expect(writeText).toHaveBeenCalledWith('0.017453 rad');
+    // The number alone, as a spreadsheet reads it; the page keeps the unit.
+    expect(writeText).toHaveBeenCalledWith('0.017453');
+    expect(u.result()).toBe('0.017453 rad');
     expect(u.q.getByText('Copied')).toBeTruthy();
     await act(async () => {
       vi.advanceTimersByTime(1199);
@@ -392,6 +483,23 @@ describe('copying', () => {
       fireEvent.click(document.querySelector('.vt-uc-result')!);
     });
     expect(writeText).not.toHaveBeenCalled();
+    Reflect.deleteProperty(navigator, 'clipboard');
+  });
+
+  it('copies a grouped result without its grouping or its unit', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderPage();
+    const u = ui();
+    u.category('Pressure');
+    u.typeUnit('from', 'psi');
+    u.typeUnit('to', 'kPa');
+    u.type('1234');
+    expect(u.result()).toBe('8,508.1305 kPa');
+    await act(async () => {
+      fireEvent.click(document.querySelector('.vt-uc-result')!);
+    });
+    expect(writeText).toHaveBeenCalledWith('8508.1305');
     Reflect.deleteProperty(navigator, 'clipboard');
   });
 });

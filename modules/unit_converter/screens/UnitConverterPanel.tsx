@@ -5,15 +5,23 @@
 // the application's shell, so the window loads without it.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { AppIcon } from '../../../app/icons/AppIcon';
 import { closeGlobalUnitConverterWindow } from '../../../app/navigation/sections';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import type { AppTheme } from '../../../foundation/theme/theme';
 import { SelectCombobox } from '../../../foundation/widgets/SelectCombobox';
 import { recordRecentPair, recordRecentUnit, toggleFavorite, unitsInList, type RecentUnitPair } from '../engine/converterLists';
-import { formatConverterNumber, readConverterInput, shortestNumberText, type CommaReading } from '../engine/converterNumbers';
 import {
-  convertUnitValue,
+  formatConverterNumber,
+  plainConverterNumber,
+  readConverterInput,
+  shortestNumberText,
+  stepConverterValue,
+  type CommaReading,
+} from '../engine/converterNumbers';
+import {
+  checkUnitConversion,
   filterUnitCategories,
   findUnitByText,
   getUnitCategory,
@@ -21,6 +29,7 @@ import {
   unitCatalog,
   unitDisplayText,
   type UnitCategory,
+  type UnitConversion,
   type UnitDefinition,
 } from '../engine/unitCatalog';
 import { useConverterLists } from './useConverterLists';
@@ -129,6 +138,7 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
   const [decimals, setDecimals] = useState(6);
   const [copied, setCopied] = useState(false);
   const [log, setLog] = useState<ConversionLogEntry[]>([]);
+  const [stepNote, setStepNote] = useState<string | null>(null);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const copiedNow = useRef(false);
 
@@ -139,14 +149,15 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
 
   const reading = readConverterInput(inputText);
   const parsed = reading.value;
-  const result = convertUnitValue(parsed, category.id, from.id, to.id);
-  const valid = Number.isFinite(parsed) && Number.isFinite(result);
-  const formattedInput = valid ? formatConverterNumber(parsed, decimals) : '';
+  const conversion = checkUnitConversion(parsed, category.id, from.id, to.id);
+  const valid = conversion.ok;
+  const result = conversion.ok ? conversion.value : Number.NaN;
+  // The echo shows the number used, as read (no grouping, no padding), so a comma read
+  // otherwise than meant shows in the line that is logged.
+  const usedInput = valid ? shortestNumberText(parsed) : '';
   const formattedResult = valid ? formatConverterNumber(result, decimals) : '';
   const resultText = `${formattedResult} ${to.symbol}`;
-  const summary = valid
-    ? `${formattedInput} ${from.symbol} = ${formattedResult} ${to.symbol}`
-    : `Enter a numeric value to convert ${from.label} to ${to.label}.`;
+  const summary = valid ? `${usedInput} ${from.symbol} = ${formattedResult} ${to.symbol}` : refusalText(conversion, parsed, from, to);
 
   const recordUnits = useCallback(
     (categoryId: string, ids: readonly string[]) => {
@@ -215,9 +226,19 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
 
   const star = (unitId: string) => update('favorites', (map) => toggleFavorite(map, category.id, unitId));
 
+  const typeInput = (text: string) => {
+    setStepNote(null);
+    setInputText(text);
+  };
+
   const scale = (factor: number, divide: boolean) => {
     if (!Number.isFinite(parsed)) return;
-    setInputText(shortestNumberText(divide ? parsed / factor : parsed * factor));
+    const step = stepConverterValue(parsed, factor, divide);
+    if (step.ok) typeInput(step.text);
+    else
+      setStepNote(
+        `The value is too ${step.refusal === 'too-large' ? 'large' : 'small'} to ${divide ? 'divide' : 'multiply'} by ${factor}.`,
+      );
   };
 
   const copyText = (text: string) => {
@@ -263,7 +284,7 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
   };
 
   const restoreLogEntry = (entry: ConversionLogEntry) => {
-    setInputText(entry.inputValue);
+    typeInput(entry.inputValue);
     const entered = enterCategory(shown, entry.categoryId, entry);
     show(entered.shown, entered.recent);
   };
@@ -271,7 +292,7 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
   const reset = () => {
     setSearch('');
     setCollapsed(false);
-    setInputText('1');
+    typeInput('1');
     setDecimals(6);
     setLog([]);
     setShown((prev) => enterCategory(prev, unitCatalog[0].id).shown);
@@ -285,7 +306,7 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
   const options = useMemo(() => category.units.map(unitDisplayText), [category]);
 
   const s = styles(theme, android);
-  const note = commaNote(reading.comma, inputText, parsed);
+  const note = stepNote ?? commaNote(reading.comma, inputText, parsed);
 
   return (
     <div data-vt-global-unit-converter-page="true" className="vt-unit-converter" style={s.page(isStandalone)}>
@@ -322,9 +343,7 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
         />
         <main style={s.pane}>
           <div style={s.categoryHeader}>
-            <span aria-hidden="true" style={{ fontSize: 22 }}>
-              {category.icon}
-            </span>
+            <AppIcon name={category.icon} size={24} color={theme.colors.primary} />
             <div style={{ minWidth: 0, flex: 1 }}>
               <h2 style={s.categoryLabel}>{category.label}</h2>
               {android ? null : <div style={s.muted}>{category.description}</div>}
@@ -440,7 +459,7 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
                   placeholder={`Value in ${from.symbol}`}
                   aria-describedby={note ? 'vt-unit-converter-input-note' : undefined}
                   style={s.input}
-                  onChange={(e) => setInputText(e.target.value)}
+                  onChange={(e) => typeInput(e.target.value)}
                 />
                 {note ? (
                   <div id="vt-unit-converter-input-note" style={s.note}>
@@ -461,7 +480,8 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
                   className={valid ? 'vt-uc-result vt-uc-result-live' : 'vt-uc-result'}
                   style={s.result(valid)}
                   onClick={() => {
-                    if (valid) copyText(resultText);
+                    // A spreadsheet takes "8,508.1305 kPa" as text: the clipboard gets the number.
+                    if (valid) copyText(plainConverterNumber(result, decimals));
                   }}
                 >
                   {valid ? resultText : '—'}
@@ -513,12 +533,30 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
   );
 }
 
-/** The line under the value field when its commas were not read as thousands separators. */
+/**
+ * The line under the value field whenever its text holds a comma: the number it was read as
+ * ("1,234" is 1234, "1,5" is 1.5), so that a comma meant otherwise is seen before it is used.
+ */
 function commaNote(comma: CommaReading, text: string, value: number): string | null {
-  if (comma === 'decimal') return `Comma read as the decimal point: ${shortestNumberText(value)}.`;
-  if (comma === 'none' && text.includes(','))
-    return 'Use commas only between groups of three digits (1,234.5), or once as the decimal point (1,5).';
-  return null;
+  if (!text.includes(',')) return null;
+  if (comma !== 'none' && Number.isFinite(value)) return `read as ${shortestNumberText(value)}`;
+  return 'Use commas only between groups of three digits (1,234.5), or once as the decimal point (1,5).';
+}
+
+/** The summary line of a number that has no conversion, saying why. */
+function refusalText(conversion: UnitConversion, value: number, from: UnitDefinition, to: UnitDefinition): string {
+  if (conversion.ok) return '';
+  const typed = `${shortestNumberText(value)} ${from.symbol}`;
+  switch (conversion.refusal) {
+    case 'below-absolute-zero':
+      return `${typed} is below absolute zero (${shortestNumberText(from.absoluteZero ?? 0)} ${from.symbol}).`;
+    case 'no-equivalent':
+      return `${typed} has no equivalent in ${to.symbol}.`;
+    case 'too-large':
+      return 'The result is too large to show.';
+    default:
+      return `Enter a numeric value to convert ${from.label} to ${to.label}.`;
+  }
 }
 
 function ChipRow({ label, theme, children }: { label: string; theme: AppTheme; children: ReactNode }) {
@@ -583,8 +621,11 @@ function CategorySidebar({ theme, android, collapsed, search, listed, selectedId
               Choose a conversion family, then pick source and target units.
             </div>
           )}
+          {/* A text field in the search role: a search field's clear button keeps its room
+              while empty and cut the placeholder short. */}
           <input
-            type="search"
+            type="text"
+            role="searchbox"
             aria-label="Search categories or units"
             placeholder="Search categories or units"
             value={search}
@@ -593,7 +634,10 @@ function CategorySidebar({ theme, android, collapsed, search, listed, selectedId
               width: '100%',
               boxSizing: 'border-box',
               minHeight: android ? 44 : 30,
-              padding: '4px 8px',
+              // Small enough for the whole placeholder to fit the 176 px column.
+              padding: '4px 5px',
+              fontFamily: theme.typography.fontFamily,
+              fontSize: 11,
               border: `1px solid ${c.border}`,
               borderRadius: 6,
               background: c.background,
@@ -641,7 +685,9 @@ function CategorySidebar({ theme, android, collapsed, search, listed, selectedId
                 whiteSpace: android ? 'nowrap' : undefined,
               }}
             >
-              <span aria-hidden="true">{cat.icon}</span>
+              <span style={{ display: 'flex', flexShrink: 0 }}>
+                <AppIcon name={cat.icon} size={18} />
+              </span>
               {collapsed ? (
                 <span className="vt-uc-tip" aria-hidden="true">
                   {cat.label}
@@ -921,7 +967,7 @@ function styles(theme: AppTheme, android: boolean) {
       color: c.text.primary,
       fontSize: theme.typography.fontSize.md,
     } satisfies CSSProperties,
-    note: { fontSize: 11, color: c.warning, marginTop: 2 } satisfies CSSProperties,
+    note: { fontSize: 11, color: c.text.secondary, marginTop: 2 } satisfies CSSProperties,
     swap: {
       ...button,
       minHeight: touch ?? 36,
