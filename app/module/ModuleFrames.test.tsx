@@ -13,6 +13,7 @@ import {
   useModuleLeave,
   useModuleSession,
   useModuleSteps,
+  useStoredEvaluation,
 } from './ModuleShellFrame';
 import {
   HealthBadge,
@@ -25,6 +26,7 @@ import {
 } from '../../foundation/module/SummaryFrame';
 
 type Step = 'inputs' | 'summary';
+const TEST_DEFINITION = { projectType: 'Test', engineVersion: 't-1' };
 const newProject = vi.fn();
 let store: AppState;
 let controller: FileController;
@@ -63,12 +65,12 @@ function TestModule({ sandbox = false }: { sandbox?: boolean }) {
     onNewProject: newProject,
   });
   const writeRecord = useCalculationRecordWriter({
+    definition: TEST_DEFINITION,
     resultKey: 'testResult',
     recordKey: 'testCalculation',
-    sourceModule: 'Test',
     sourceField: 'inputs',
-    engineVersion: 't-1',
   });
+  const stored = useStoredEvaluation(TEST_DEFINITION, 'testCalculation', 'fp');
   return (
     <ModuleShellFrame
       moduleId="test-module"
@@ -89,6 +91,7 @@ function TestModule({ sandbox = false }: { sandbox?: boolean }) {
           <button type="button" onClick={() => steps.goToStep('summary')}>
             Next
           </button>
+          <output aria-label="Stored evaluation">{stored.freshness}</output>
         </div>
       ) : (
         <Summary onBack={() => steps.goToStep('inputs')} />
@@ -145,11 +148,14 @@ describe('the shared module frames', () => {
     renderInShell(<TestModule />, { path: '/module/test-module' });
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
     await act(async () => store.setHasUnsavedChanges(false));
+    expect(screen.getByRole('status', { name: 'Stored evaluation' }).textContent).toBe('missing');
     fireEvent.click(screen.getByRole('button', { name: 'Calculate' }));
     const project = store.getLiveState().currentProject as Record<string, unknown>;
     expect(project.testResult).toEqual({ total: 42 });
     expect(project.testCalculation).toMatchObject({ lifecycle: 'SUCCESS', sourceRevision: 'fp', calculationEngineVersion: 't-1' });
+    expect((project.testCalculation as { provenance: { sourceModule: string }[] }).provenance[0].sourceModule).toBe('Test');
     expect(store.getLiveState().hasUnsavedChanges).toBe(false);
+    expect(screen.getByRole('status', { name: 'Stored evaluation' }).textContent).toBe('current');
   });
 
   it('registers its session contributor and leaves by a section', async () => {

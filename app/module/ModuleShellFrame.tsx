@@ -34,7 +34,13 @@ import {
   takePendingNavigation,
   type AssistantQueueOptions,
 } from '../../foundation/module/assistantQueue';
-import { buildCalculationRecord, type CalculationReport } from '../../foundation/module/calculationRecord';
+import {
+  buildCalculationRecord,
+  readStoredEvaluation,
+  type CalculationReport,
+  type StoredEvaluation,
+} from '../../foundation/module/calculationRecord';
+import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
 import {
   SHELL_EVENTS,
   aiExportProjectName,
@@ -189,36 +195,41 @@ export function useModuleSession(moduleId: string, contributor: SessionContribut
   useProjectFileEvents(moduleId, contributor);
 }
 
-export interface CalculationRecordWriterOptions {
-  /** Project key of the result, e.g. "calculations". */
+export interface CalculationRecordWriterOptions<R = unknown> {
+  /** The module whose evaluation is stored: its engine version stamps the record, its project type names the source. */
+  definition: Pick<ModuleDefinition, 'projectType' | 'engineVersion'>;
+  /** Project key of the current evaluation, e.g. "calculations". */
   resultKey: string;
-  /** Project key of the record, e.g. "domesticWaterCalculation". */
+  /** Project key of its record, e.g. "domesticWaterCalculation". */
   recordKey: string;
-  sourceModule: string;
+  /** The inputs it is made from, e.g. "systemStructure/wetAreas". */
   sourceField: string;
-  engineVersion: string;
-  /** A result the project already holds that a failure may carry on, read from the record. */
-  heldResult?: (project: ProjectRecord | null) => unknown;
+  /** The source the record names where it is not the module's project type. */
+  sourceModule?: string;
+  /** A result the project already holds that a failure may carry on, where no record holds one yet (older files). */
+  heldResult?: (project: ProjectRecord | null) => R | undefined;
 }
 
 /**
- * Writes a calculation report into the store without marking the project dirty: a success
- * writes the result and the record, a failure only the record, which keeps the last success.
+ * The one writer of a module's evaluation. It stores a calculation report into the project
+ * without marking it dirty: a success writes the evaluation and its record (input revision,
+ * engine version), a failure only the record, which keeps the last success. Reports other
+ * than "valid" and "error" are not stored (false).
  */
-export function useCalculationRecordWriter(options: CalculationRecordWriterOptions) {
+export function useCalculationRecordWriter<R = unknown>(options: CalculationRecordWriterOptions<R>) {
   const store = useAppState();
   const latest = useRef(options);
   latest.current = options;
   return useCallback(
-    (report: CalculationReport, fingerprint: string): boolean => {
+    (report: CalculationReport<R>, inputRevision: string): boolean => {
       const o = latest.current;
       const project = store.getLiveState().currentProject;
       const previous = project ? (project as Record<string, unknown>)[o.recordKey] : undefined;
       const record = buildCalculationRecord(report, {
-        sourceModule: o.sourceModule,
+        sourceModule: o.sourceModule ?? o.definition.projectType,
         sourceField: o.sourceField,
-        fingerprint,
-        engineVersion: o.engineVersion,
+        fingerprint: inputRevision,
+        engineVersion: o.definition.engineVersion,
         previous,
         heldResult: o.heldResult?.(project),
       });
@@ -229,6 +240,19 @@ export function useCalculationRecordWriter(options: CalculationRecordWriterOptio
       return true;
     },
     [store],
+  );
+}
+
+/** The evaluation the project's record holds for the module, and whether it is current for these inputs. */
+export function useStoredEvaluation<R = unknown>(
+  definition: Pick<ModuleDefinition, 'engineVersion'>,
+  recordKey: string,
+  inputRevision: string,
+): StoredEvaluation<R> {
+  const record = useAppState().currentProject?.[recordKey as keyof ProjectRecord];
+  return useMemo(
+    () => readStoredEvaluation<R>(record, inputRevision, definition.engineVersion),
+    [record, inputRevision, definition.engineVersion],
   );
 }
 

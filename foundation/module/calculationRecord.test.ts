@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildCalculationRecord, type CalculationRecordOptions } from './calculationRecord';
+import type { CalculationEnvelope } from '../engineering/codeBasis';
+import { buildCalculationRecord, evaluationReport, readStoredEvaluation, type CalculationRecordOptions } from './calculationRecord';
 import { resolveResultStatus } from '../resultFreshness';
 
 const options = (over: Partial<CalculationRecordOptions> = {}): CalculationRecordOptions => ({
@@ -77,4 +78,63 @@ describe('the calculation record', () => {
   it.each([[{ result: null, status: 'valid' }], [{ result: { a: 1 }, status: 'running' }]])('ignores any other report %#', (report) =>
     expect(buildCalculationRecord(report, options())).toBeNull(),
   );
+});
+
+describe('the evaluation a record holds', () => {
+  const good = { calculationMethod: 'IPC', n: 1 };
+  const success = buildCalculationRecord({ result: good, status: 'valid' }, options())!;
+  const failure = buildCalculationRecord(
+    { result: null, status: 'error', message: 'x' },
+    options({ previous: success, fingerprint: 'fp-2' }),
+  )!;
+  const firstFailure = buildCalculationRecord({ result: null, status: 'error', message: 'x' }, options({ heldResult: good }))!;
+
+  it.each([
+    ['a success for its inputs and engine', success, 'fp-1', '2.0.0-phase0', { evaluation: good, freshness: 'current', failed: false }],
+    ['a success for other inputs', success, 'fp-9', '2.0.0-phase0', { evaluation: good, freshness: 'stale', failed: false }],
+    ['a success of another engine', success, 'fp-1', '3.0.0', { evaluation: good, freshness: 'stale', failed: false }],
+    // The failure was for fp-2; the success it carries on was made from fp-1.
+    ['a failure, by the success it carries', failure, 'fp-1', '2.0.0-phase0', { evaluation: good, freshness: 'current', failed: true }],
+    ['a failure, for the inputs that failed', failure, 'fp-2', '2.0.0-phase0', { evaluation: good, freshness: 'stale', failed: true }],
+    // A held result of an older file has no revision: its absence does not make it stale.
+    [
+      'a first failure carrying a held result',
+      firstFailure,
+      'fp-7',
+      '2.0.0-phase0',
+      { evaluation: good, freshness: 'current', failed: true },
+    ],
+    [
+      'a failure with nothing to carry',
+      { lifecycle: 'ERROR' },
+      'fp-1',
+      '2.0.0-phase0',
+      { evaluation: undefined, freshness: 'missing', failed: true },
+    ],
+    ['no record', undefined, 'fp-1', '2.0.0-phase0', { evaluation: undefined, freshness: 'missing', failed: false }],
+  ])('%s', (_, record, revision, engine, want) => {
+    expect(readStoredEvaluation(record, revision, engine)).toEqual(want);
+  });
+});
+
+describe('the report of an evaluation', () => {
+  const envelope = (status: CalculationEnvelope['status'], warnings: string[] = []) =>
+    ({ status, warnings, calculation: { systems: [] } }) as unknown as CalculationEnvelope<{ systems: unknown[] }>;
+
+  it.each([
+    ['complete', 'valid'],
+    ['incomplete', 'valid'],
+    ['unsupported', 'valid'],
+    ['invalid', 'error'],
+    ['error', 'error'],
+  ] as const)('an envelope %s is stored as %s', (status, want) => {
+    const report = evaluationReport(envelope(status, ['Stack 1 has no fixtures.']));
+    expect(report.status).toBe(want);
+    if (want === 'valid') expect(report.result?.status).toBe(status);
+    else expect(report).toEqual({ result: null, status: 'error', message: 'Stack 1 has no fixtures.' });
+  });
+
+  it('stores no evaluation as a failure', () => {
+    expect(evaluationReport(null)).toEqual({ result: null, status: 'error', message: 'No evaluation.' });
+  });
 });

@@ -1,7 +1,10 @@
 // The record a module keeps of its last calculation beside the result itself: whether the
 // calculation succeeded, the input fingerprint and engine version it was made from, when
 // it was published and from where, and the last successful result, which a failure carries
-// on. Other modules read it to tell whether a result they take is fresh (resultFreshness).
+// on. It is the one place a module's evaluation is stored; whether a stored evaluation still
+// holds is read from it (its input revision and engine version), never guessed from the
+// shape of the result.
+import type { CalculationEnvelope } from '../engineering/codeBasis';
 
 export interface CalculationProvenanceEntry {
   sourceModule: string;
@@ -25,10 +28,23 @@ export interface CalculationRecord {
   provenance: CalculationProvenanceEntry[];
 }
 
-export interface CalculationReport {
-  result: unknown;
+/** What a module's calculation reported: "valid" with its result, or "error" with a message; any other status is not stored. */
+export interface CalculationReport<R = unknown> {
+  result: R | null;
   status: string;
   message?: string;
+}
+
+/**
+ * The report of an evaluation: an envelope in error or with invalid inputs is a failure (the
+ * record keeps the last success), any other one is the module's current evaluation, whole.
+ */
+export function evaluationReport<E>(envelope: CalculationEnvelope<E> | null, message?: string): CalculationReport<CalculationEnvelope<E>> {
+  if (!envelope) return { result: null, status: 'error', message: message ?? 'No evaluation.' };
+  if (envelope.status === 'error' || envelope.status === 'invalid') {
+    return { result: null, status: 'error', message: message ?? envelope.warnings[0] ?? `Evaluation ${envelope.status}.` };
+  }
+  return { result: envelope, status: 'valid', message };
 }
 
 export interface CalculationRecordOptions {
@@ -95,4 +111,34 @@ export function buildCalculationRecord(report: CalculationReport, options: Calcu
   if (present(prev.lastSuccessfulSourceRevision)) record.lastSuccessfulSourceRevision = prev.lastSuccessfulSourceRevision as string;
   if (present(prev.lastSuccessfulEngineVersion)) record.lastSuccessfulEngineVersion = prev.lastSuccessfulEngineVersion as string;
   return record;
+}
+
+/** Whether a stored evaluation was made from the current inputs with the current engine. */
+export type EvaluationFreshness = 'current' | 'stale' | 'missing';
+
+export interface StoredEvaluation<R = unknown> {
+  /** The evaluation the record holds: its result, or the last success a failure carries on. */
+  evaluation: R | undefined;
+  freshness: EvaluationFreshness;
+  /** The last calculation failed; `evaluation` is then the last success, if any. */
+  failed: boolean;
+}
+
+/**
+ * The evaluation a record holds and whether it is current for these inputs and this engine.
+ * A record without a revision or a version (older files) is not made stale by the absence.
+ */
+export function readStoredEvaluation<R = unknown>(record: unknown, inputRevision: string, engineVersion: string): StoredEvaluation<R> {
+  if (!isRec(record)) return { evaluation: undefined, freshness: 'missing', failed: false };
+  const failed = record.lifecycle === 'ERROR';
+  const evaluation = (failed ? record.lastSuccessfulResult : present(record.result) ? record.result : record.lastSuccessfulResult) as
+    R | undefined;
+  if (!present(evaluation)) return { evaluation: undefined, freshness: 'missing', failed };
+  const revision = failed || !present(record.result) ? record.lastSuccessfulSourceRevision : record.sourceRevision;
+  const version =
+    failed || !present(record.result)
+      ? (record.lastSuccessfulEngineVersion ?? record.calculationEngineVersion)
+      : record.calculationEngineVersion;
+  const stale = (present(revision) && revision !== inputRevision) || (present(version) && version !== engineVersion);
+  return { evaluation, freshness: stale ? 'stale' : 'current', failed };
 }

@@ -59,6 +59,8 @@ import {
 
 const TAG = '[DomesticWaterModule]';
 const ATTENTION_SCROLL_DELAY_MS = 300;
+/** What the record writer reads of the module's definition: the source it names and the engine version it stamps. */
+const RECORD_OWNER = { projectType: 'DomesticWater', engineVersion: domesticWaterEngineVersion };
 
 export interface DomesticWaterModuleProps {
   /** The pump calculation behind the booster discharge options (the pump engine's own by default). */
@@ -182,11 +184,10 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
   });
 
   const writeRecord = useCalculationRecordWriter({
+    definition: RECORD_OWNER,
     resultKey: 'calculations',
     recordKey: 'domesticWaterCalculation',
-    sourceModule: 'DomesticWater',
     sourceField: 'systemStructure/wetAreas',
-    engineVersion: domesticWaterEngineVersion,
     heldResult: (project) => (project && isDomesticWaterResult(project.calculations) ? project.calculations : undefined),
   });
 
