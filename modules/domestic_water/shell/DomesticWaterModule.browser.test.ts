@@ -263,7 +263,11 @@ describe('the domestic water module in the host window', () => {
     }
   });
 
-  it('runs a tutorial sandbox that leaves the project untouched', async () => {
+  // A tutorial stopped from elsewhere ends the sandbox by a forced exit that names no module.
+  it.each([
+    ['its own end', { moduleId: 'domestic-water', enabled: false }],
+    ["a tutorial's forced exit", { moduleId: null, enabled: false, forceExit: true }],
+  ])('runs a tutorial sandbox that leaves the project untouched, ended by %s', async (_, end) => {
     const app = await launch();
     const { page } = app;
     const file = projectFile(app.documents, 'Real job');
@@ -271,19 +275,16 @@ describe('the domestic water module in the host window', () => {
     await openWithBrowser(app, file);
     await until(async () => (await page.getByLabel('Project Name').inputValue()) === 'Real job');
     await until(() => title(app) === 'Real job.vnr — Vantorel');
-    const mode = (enabled: boolean) =>
-      page.evaluate(
-        (e) => window.dispatchEvent(new CustomEvent('vt-tutorial-mode', { detail: { moduleId: 'domestic-water', enabled: e } })),
-        enabled,
-      );
-    await mode(true);
+    const mode = (detail: Record<string, unknown>) =>
+      page.evaluate((d) => window.dispatchEvent(new CustomEvent('vt-tutorial-mode', { detail: d })), detail);
+    await mode({ moduleId: 'domestic-water', enabled: true });
     await until(async () => (await page.getByLabel('Project Name').inputValue()) === '');
     await page.getByLabel('Project Name').fill('Sandbox');
     await page.locator('[data-vt-project-action="next"]').click();
     await atStep(page, 'system-structure');
     await page.locator('[data-vt-domestic-structure-action="next"]').click();
     await atStep(page, 'wet-areas');
-    await mode(false);
+    await mode(end);
     await until(async () => (await page.getByLabel('Project Name').inputValue()) === 'Real job');
     expect(title(app)).toBe('Real job.vnr — Vantorel');
     expect(JSON.parse(fs.readFileSync(file, 'utf8')).projectInfo.projectName).toBe('Real job');
