@@ -2,17 +2,25 @@
 // one names the file and line of an import or a global that crosses a layer.
 //
 //   engines (modules/*/engine, foundation/engineering, the assistant's answers) run anywhere: no React,
-//     nothing of the application or the host, no Node built-in, no browser global;
-//   foundation sits below the application and imports nothing of it;
+//     nothing of the application or the host, no Node built-in or global, no browser global (by name
+//     or through globalThis); an engine imports no screens, shell or output of any module;
+//   foundation sits below the application and the modules and imports nothing of them; its
+//     project-information helpers are handed the page's storage;
+//   a module takes from another only its definition, its engine's entry and types; a summary,
+//     report or drawing takes from an engine only evaluate and types (the figures come from the
+//     evaluation); the shared drawing kit (modules/riser) imports no module;
 //   page code (app, foundation, modules) takes from the host only the bridge contract, and
 //     only the page's one accessor reads the host's bridge object;
 //   the host imports no page code;
+//   shipped code imports no test kit, fixture or test;
 //   page code never opens the browser's own message boxes (alert, confirm, prompt): the desktop
 //     shell answers them itself, so notices are the app's toasts and questions its in-page dialog.
 //
 // Tests stand outside the layers (a browser test of a page drives the real host, an engine
-// test may read a fixture file), so the rules hold for the shipped code only.
+// test may read a fixture file), so the rules hold for the shipped code only. Every rule on an
+// import holds for `import('…')` as well.
 import { builtinModules } from 'node:module';
+import path from 'node:path';
 import tseslint from 'typescript-eslint';
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx', '**/fixtures/**'];
@@ -50,15 +58,164 @@ const NODE_BUILTINS = {
   message: 'An engine runs in the page as well: no Node built-in. Take what it needs as a parameter.',
 };
 
-const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator'];
+const BROWSER_GLOBALS = [
+  'window',
+  'self',
+  'document',
+  'location',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'crypto',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+];
 const browserGlobalMessage = 'An engine runs under plain Node as well: take the platform or a stored setting as a parameter.';
+const NODE_GLOBALS = ['process', 'Buffer'];
+const nodeGlobalMessage = 'An engine runs in the page as well: no Node global. Take what it needs as a parameter.';
+
+// The global object reached by name: globalThis, (globalThis as T), (globalThis as unknown as T).
+const ON_GLOBAL_OBJECT = (key) =>
+  `:matches([${key}.name='globalThis'], [${key}.expression.name='globalThis'], [${key}.expression.expression.name='globalThis'])`;
+const globalMember = (names, message) => ({
+  selector: `MemberExpression[property.name=/^(${names.join('|')})$/]${ON_GLOBAL_OBJECT('object')}`,
+  message,
+});
+
+/** The page's storage: the project-information helpers are handed it. */
+const STORAGE_GLOBALS = ['localStorage', 'sessionStorage', 'indexedDB'];
+const storageMessage = "The project-information helpers take the storage as a parameter: the screen passes the page's.";
+
+const PAGE_HOST_ACCESS = {
+  selector: "MemberExpression[property.name='desktopHostAPI']",
+  message: `Reach the desktop host through its one accessor (${HOST_ACCESSOR}).`,
+};
 
 const NATIVE_DIALOGS = ['alert', 'confirm', 'prompt'];
 const nativeDialogMessage =
   "The desktop shell answers the browser's message boxes itself: show a toast (app/toast) or ask with confirmAction (foundation/widgets/questionDialog).";
 const nativeDialogGlobals = NATIVE_DIALOGS.map((name) => ({ name, message: nativeDialogMessage }));
 
-const restrict = (...patterns) => ['error', { patterns }];
+// ------------------------------------------------------------------ the import rule of the layers
+// no-restricted-imports sees static imports only and matches the text as written. The rule below
+// also sees `import('…')`, and resolves a relative text to the repository path it names, so a
+// rule can say "another module's screens" whatever the importing file's depth.
+
+const ROOT = import.meta.dirname;
+const toRepoPath = (absolute) => path.relative(ROOT, absolute).split(path.sep).join('/');
+
+/** The repository path a relative import names (no extension, no "/index"); a package's text as written. */
+function importTarget(filename, text) {
+  if (!text.startsWith('.')) return text;
+  return toRepoPath(path.resolve(path.dirname(filename), text))
+    .replace(/\.(tsx?|jsx?|mjs|json)$/, '')
+    .replace(/\/index$/, '');
+}
+
+const moduleOf = (repoPath) => /^modules\/([^/]+)\//.exec(repoPath)?.[1];
+
+/** The name a module's evaluation is exported under: evaluate, or evaluate and the module's name. */
+const evaluateNames = (module) => ['evaluate', `evaluate${module.replace(/(^|_)([a-z])/g, (_, __, c) => c.toUpperCase())}`];
+
+/** The text of an import's source when it is written out, or null. */
+function sourceText(node) {
+  if (node?.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node?.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+  return null;
+}
+
+/** How a statement imports: 'type' (erased), 'value' or 'dynamic', and the value names it takes. */
+function importUse(node) {
+  if (node.type === 'ImportExpression') return { kind: 'dynamic', names: ['*'] };
+  if (node.type === 'ExportAllDeclaration') return { kind: node.exportKind === 'type' ? 'type' : 'value', names: ['*'] };
+  const whole = node.type === 'ImportDeclaration' ? node.importKind : node.exportKind;
+  if (whole === 'type') return { kind: 'type', names: [] };
+  const specifiers = node.specifiers ?? [];
+  if (specifiers.length === 0) return { kind: 'value', names: ['*'] }; // an import for its side effects
+  const values = specifiers.filter((s) => (s.importKind ?? s.exportKind) !== 'type');
+  if (values.length === 0) return { kind: 'type', names: [] };
+  const names = values.map((s) =>
+    s.type === 'ImportSpecifier'
+      ? (s.imported.name ?? s.imported.value)
+      : s.type === 'ExportSpecifier'
+        ? (s.local.name ?? s.local.value)
+        : '*',
+  );
+  return { kind: 'value', names };
+}
+
+/**
+ * Options: restrictions, each { message } and what it matches:
+ *   text     a pattern over the import text as written;
+ *   target   a pattern over importTarget; a group named "module" captures the module imported;
+ *   except   a pattern over importTarget that the restriction lets through;
+ *   dynamic  true: only `import('…')` is checked (the static form is no-restricted-imports');
+ *   otherModule / sameModule  true: only an import of another module / of the file's own module;
+ *   allowTypes  true: an erased (type-only) import passes;
+ *   allowEvaluate  true: a static import of only the imported module's evaluate function passes.
+ */
+const importRule = {
+  meta: { type: 'problem', schema: false },
+  create(context) {
+    const restrictions = context.options.map((r) => ({
+      ...r,
+      text: r.text && new RegExp(r.text),
+      target: r.target && new RegExp(r.target),
+      except: r.except && new RegExp(r.except),
+    }));
+    const ownModule = moduleOf(toRepoPath(context.filename));
+    const check = (node) => {
+      const text = sourceText(node.source);
+      if (text === null) return;
+      const target = importTarget(context.filename, text);
+      const use = importUse(node);
+      for (const r of restrictions) {
+        if (r.dynamic && use.kind !== 'dynamic') continue;
+        if (r.text && !r.text.test(text)) continue;
+        const match = r.target ? r.target.exec(target) : null;
+        if (r.target && !match) continue;
+        if (r.except?.test(target)) continue;
+        const imported = match?.groups?.module;
+        if (r.otherModule && imported === ownModule) continue;
+        if (r.sameModule && imported !== ownModule) continue;
+        if (r.allowTypes && use.kind === 'type') continue;
+        if (r.allowEvaluate && use.kind === 'value' && imported && use.names.every((n) => evaluateNames(imported).includes(n))) continue;
+        context.report({ node: node.source, message: `'${text}' is imported. ${r.message}` });
+        return;
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ImportExpression: check,
+      ExportAllDeclaration: check,
+      ExportNamedDeclaration: (node) => node.source && check(node),
+    };
+  },
+};
+
+// One rule under several names: ESLint keeps one setting per rule name and file, the last, so
+// each concern has a name of its own and two concerns on one file both hold.
+const LAYER_RULES = ['dynamic-imports', 'foundation', 'engine-outputs', 'modules', 'outputs', 'drawing-kit', 'test-code'];
+const layers = { rules: Object.fromEntries(LAYER_RULES.map((name) => [name, importRule])) };
+
+/** A static restriction and the same restriction on `import('…')`. */
+const restrict = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'layers/dynamic-imports': ['error', ...patterns.map(({ regex, message }) => ({ text: regex, message, dynamic: true }))],
+});
+
+// The module layout's rules (another module's internals, engineering in the outputs, the shared
+// drawing kit) bind each folder once it is in the layout. These are still being moved into it.
+const LAYOUT_PENDING = [
+  'modules/domestic_water/**',
+  'modules/drainage/**',
+  'modules/hot_water/**',
+  'modules/riser/**',
+  // Takes domestic water's custom equipment sums from inside its engine, until they move down.
+  'modules/tanks/data/fixtureDailyUses.ts',
+];
 
 export default [
   // Only the layered folders are read, and of them only the shipped code: the tests, the
@@ -72,30 +229,24 @@ export default [
     },
     // Every other rule stays off: the check is about layers, not style. The plugin is loaded
     // only so that directives naming its rules are understood.
-    plugins: { '@typescript-eslint': tseslint.plugin },
+    plugins: { '@typescript-eslint': tseslint.plugin, layers },
     linterOptions: { reportUnusedDisableDirectives: 'off' },
   },
   {
     files: ['app/**', 'modules/**', 'account/**'],
     ignores: [...TESTS, ACCOUNT_DOUBLE],
-    rules: { 'no-restricted-imports': restrict(HOST_BUT_CONTRACT, TEST_DOUBLE) },
+    rules: restrict(HOST_BUT_CONTRACT, TEST_DOUBLE),
   },
   {
     files: ['foundation/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restrict(HOST_BUT_CONTRACT, APP) },
+    rules: restrict(HOST_BUT_CONTRACT, APP),
   },
   {
     files: ['app/**', 'foundation/**', 'modules/**', 'account/**'],
     ignores: [...TESTS, HOST_ACCESSOR, ACCOUNT_DOUBLE],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[property.name='desktopHostAPI']",
-          message: `Reach the desktop host through its one accessor (${HOST_ACCESSOR}).`,
-        },
-      ],
+      'no-restricted-syntax': ['error', PAGE_HOST_ACCESS],
     },
   },
   {
@@ -115,22 +266,125 @@ export default [
     files: ENGINES,
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': restrict(ANY_HOST, APP, REACT, NODE_BUILTINS),
+      ...restrict(ANY_HOST, APP, REACT, NODE_BUILTINS, TEST_DOUBLE),
       'no-restricted-globals': [
         'error',
         ...BROWSER_GLOBALS.map((name) => ({ name, message: browserGlobalMessage })),
+        ...NODE_GLOBALS.map((name) => ({ name, message: nodeGlobalMessage })),
         ...nativeDialogGlobals,
       ],
       'no-restricted-syntax': [
         'error',
+        // globalThis.localStorage, (globalThis as T).navigator, globalThis.crypto and the like.
+        globalMember(BROWSER_GLOBALS, browserGlobalMessage),
+        globalMember(NODE_GLOBALS, nodeGlobalMessage),
         {
-          // globalThis.localStorage, (globalThis as T).navigator and the like.
-          selector: `MemberExpression[property.name=/^(${BROWSER_GLOBALS.join('|')})$/]:matches([object.name='globalThis'], [object.expression.name='globalThis'])`,
-          message: browserGlobalMessage,
+          // globalThis['local' + 'Storage'] and const { fetch } = globalThis read a global all the same.
+          selector: `MemberExpression[computed=true]${ON_GLOBAL_OBJECT('object')}, VariableDeclarator[id.type='ObjectPattern']${ON_GLOBAL_OBJECT('init')}`,
+          message: 'An engine reads no global through globalThis: take what it needs as a parameter.',
         },
         {
           selector: "MemberExpression[property.name='desktopHostAPI']",
           message: 'An engine never reaches the desktop host.',
+        },
+      ],
+      'layers/engine-outputs': [
+        'error',
+        {
+          target: '^modules/[^/]+/(screens|shell|summary|report|drawing|diagram)(/|$)|^modules/riser/',
+          message: "An engine feeds the screens and the outputs and imports none of them, its own or another module's.",
+        },
+      ],
+    },
+  },
+  {
+    // Drainage's engine still reads the system list and the linked wet areas through the shell's
+    // record helpers (pure code, to move into the engine). Until then these two may.
+    files: ['modules/drainage/engine/domesticWaterImport.ts', 'modules/drainage/engine/evaluate.ts'],
+    rules: { 'layers/engine-outputs': 'off' },
+  },
+  {
+    // Foundation's project-information helpers serve every module's screens.
+    files: ['foundation/projectInfo/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS.map((name) => ({ name, message: storageMessage })), ...nativeDialogGlobals],
+      'no-restricted-syntax': [
+        'error',
+        PAGE_HOST_ACCESS,
+        {
+          selector: `MemberExpression[property.name=/^(${STORAGE_GLOBALS.join('|')})$/]:matches([object.name=/^(window|self)$/], ${ON_GLOBAL_OBJECT('object').slice(':matches('.length, -1)})`,
+          message: storageMessage,
+        },
+      ],
+    },
+  },
+  {
+    files: ['foundation/**'],
+    ignores: TESTS,
+    rules: {
+      'layers/foundation': [
+        'error',
+        {
+          target: '^modules(/|$)',
+          message: 'Foundation sits below the modules and imports none of them: a module hands down what it needs.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['modules/**'],
+    ignores: [...TESTS, ...LAYOUT_PENDING],
+    rules: {
+      'layers/modules': [
+        'error',
+        {
+          target: '^modules/(?<module>[^/]+)/',
+          otherModule: true,
+          allowTypes: true,
+          // The shared drawing kit is no module: every module's drawing draws with it.
+          except: '^modules/[^/]+/(definition|engine|engine/evaluate)$|^modules/riser/(svg|symbols|standards|view|export)(/|$)',
+          message:
+            "From another module take only its definition (definition.ts), its engine's entry (engine/index.ts or engine/evaluate.ts) and types.",
+        },
+      ],
+    },
+  },
+  {
+    files: ['modules/*/summary/**', 'modules/*/report/**', 'modules/*/drawing/**'],
+    ignores: [...TESTS, ...LAYOUT_PENDING],
+    rules: {
+      'layers/outputs': [
+        'error',
+        {
+          target: '^modules/(?<module>[^/]+)/engine(/|$)',
+          allowTypes: true,
+          allowEvaluate: true,
+          message: 'A summary, report or drawing reads its figures from the evaluation: from an engine it imports only evaluate and types.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['modules/riser/**'],
+    // The riser model is domestic water's drawing, on its way to modules/domestic_water/drawing/.
+    ignores: [...TESTS, 'modules/riser/model/**'],
+    rules: {
+      'layers/drawing-kit': [
+        'error',
+        { target: '^modules/(?!riser/)', message: 'The shared drawing kit imports no module: a module hands it what to draw.' },
+      ],
+    },
+  },
+  {
+    files: LAYERED,
+    ignores: TESTS,
+    rules: {
+      'layers/test-code': [
+        'error',
+        {
+          target: '\\.(testkit|test)$|(^|/)fixtures(/|$)|^testing(/|$)',
+          message: 'Test kits, fixtures and tests are for the tests: shipped code never imports them.',
         },
       ],
     },
@@ -138,6 +392,6 @@ export default [
   {
     files: ['host/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restrict(PAGE_CODE) },
+    rules: restrict(PAGE_CODE),
   },
 ];

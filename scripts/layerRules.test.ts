@@ -58,6 +58,96 @@ describe('layer rules', () => {
     ['app/shell/planted.ts', "import { startAccountDouble } from '../../account/double/server';\n", 1, /tests only/],
     ['account/planted.ts', "import { installBridge } from '../host/bridge/install';\n", 1, /only the bridge contract/],
     ['host/updater/planted.ts', "import { formatDisplayDate } from '../../foundation/dates/dates';\n", 1, /no page code/],
+    // import('…') is held to the rule of the static import in the same file.
+    ['modules/pumps/engine/planted.ts', "export const load = () => import('react');\n", 1, /no React/],
+    [
+      'foundation/engineering/planted.ts',
+      "export const a = 1;\nexport const read = async () => (await import('node:fs')).readFileSync;\n",
+      2,
+      /no Node built-in/,
+    ],
+    ['modules/tanks/engine/planted.ts', 'export const load = () => import(`path`);\n', 1, /no Node built-in/],
+    [
+      'foundation/widgets/planted.ts',
+      "export const s = () => import('../../app/settings/appSettings');\n",
+      1,
+      /nothing from the application/,
+    ],
+    ['app/shell/planted.ts', "export const b = () => import('../../host/bridge/install');\n", 1, /only the bridge contract/],
+    ['host/planted.ts', "export const p = () => import('../app/main');\n", 1, /no page code/],
+    ['modules/pumps/engine/planted.ts', "import { startAccountDouble } from '../../../account/double/server';\n", 1, /tests only/],
+    // An engine reaches no platform global, by name or through the global object.
+    ['modules/pumps/engine/planted.ts', "export const get = () => fetch('/pumps.json');\n", 1, /parameter/],
+    ['modules/pumps/engine/planted.ts', 'export const here = location.href;\n', 1, /parameter/],
+    ['modules/pumps/engine/planted.ts', "export const v = self.localStorage.getItem('k');\n", 1, /parameter/],
+    ['modules/pumps/engine/planted.ts', "export const v = globalThis['local' + 'Storage'];\n", 1, /through globalThis/],
+    ['modules/pumps/engine/planted.ts', 'const { fetch: get } = globalThis;\nexport { get };\n', 1, /through globalThis/],
+    ['modules/pumps/engine/planted.ts', 'export const env = process.env.NODE_ENV;\n', 1, /no Node global/],
+    ['modules/pumps/engine/planted.ts', "export const b = Buffer.from('a');\n", 1, /no Node global/],
+    ['modules/pumps/engine/planted.ts', 'export const e = (globalThis as { process?: unknown }).process;\n', 1, /no Node global/],
+    ['modules/pumps/engine/planted.ts', "export const db = () => indexedDB.open('pumps');\n", 1, /parameter/],
+    ['modules/pumps/engine/planted.ts', 'export const f = () => requestAnimationFrame(() => {});\n', 1, /parameter/],
+    ['foundation/engineering/planted.ts', 'export const subtle = globalThis.crypto.subtle;\n', 1, /parameter/],
+    ['modules/pumps/engine/planted.ts', 'export const id = () => crypto.randomUUID();\n', 1, /parameter/],
+    // Foundation sits below the modules.
+    [
+      'foundation/widgets/planted.ts',
+      "import { DW } from '../../modules/domestic_water/screens/inputPageLayout';\n",
+      1,
+      /below the modules/,
+    ],
+    ['foundation/module/planted.ts', "import type { PumpSystem } from '../../modules/pumps/engine/model';\n", 1, /below the modules/],
+    ['foundation/engineering/planted.ts', "export const p = () => import('../../modules/pumps/engine');\n", 1, /below the modules/],
+    // An engine imports no screens, shell or output of its own module.
+    ['modules/pumps/engine/planted.ts', "import { PumpsStep } from '../screens/PumpsStep';\n", 1, /imports none of them/],
+    ['modules/pumps/engine/planted.ts', "import type { ReportRow } from '../report/rows';\n", 1, /imports none of them/],
+    ['modules/domestic_water/engine/planted.ts', "import { overlay } from '../screens/hotWaterOverlay';\n", 1, /imports none of them/],
+    ['modules/drainage/engine/planted.ts', "import { cards } from '../summary/summaryCards';\n", 1, /imports none of them/],
+    ['modules/pumps/engine/planted.ts', "import { drawRiser } from '../../riser/view/RiserView';\n", 1, /imports none of them/],
+    // Project-information helpers are handed the storage.
+    ['foundation/projectInfo/planted.ts', "export const v = () => localStorage.getItem('k');\n", 1, /storage as a parameter/],
+    ['foundation/projectInfo/planted.ts', "export const v = () => window.sessionStorage.getItem('k');\n", 1, /storage as a parameter/],
+    ['foundation/projectInfo/planted.ts', "export const v = () => globalThis.localStorage?.getItem('k');\n", 1, /storage as a parameter/],
+    ['foundation/projectInfo/planted.ts', "export const ask = () => confirm('Reset?');\n", 1, /confirmAction/],
+    // Test kits, fixtures and tests are for the tests.
+    ['app/shell/planted.ts', "import { memoryStorage } from '../settings/memoryStorage.testkit';\n", 1, /for the tests/],
+    ['modules/pumps/engine/planted.ts', "import sample from './fixtures/sample.json';\n", 1, /for the tests/],
+    ['foundation/report/planted.ts', "export const read = () => import('./pdfReadBack.testkit');\n", 1, /for the tests/],
+    ['modules/tanks/screens/planted.ts', "import { TOWER } from '../../../testing/golden/tower';\n", 1, /for the tests/],
+    ['host/planted.ts', "export { cases } from './updater/updater.test';\n", 1, /for the tests/],
+    // A module takes from another only its definition, its engine's entry and types.
+    [
+      'modules/pumps/screens/Planted.tsx',
+      "import { calculateTankMetrics } from '../../tanks/engine/tankMetrics';\n",
+      1,
+      /only its definition/,
+    ],
+    [
+      'modules/pumps/engine/planted.ts',
+      "export { calculateTankMetrics } from '../../tanks/engine/tankMetrics';\n",
+      1,
+      /only its definition/,
+    ],
+    ['modules/pumps/shell/planted.ts', "export const s = () => import('../../tanks/screens/TanksStep');\n", 1, /only its definition/],
+    ['modules/pumps/definition.ts', "import { tankReport } from '../tanks/report/tankReport';\n", 1, /only its definition/],
+    // A summary, report or drawing takes from an engine only evaluate and types.
+    ['modules/pumps/report/planted.ts', "import { calculatePumpSystem } from '../engine/calculate';\n", 1, /only evaluate and types/],
+    ['modules/pumps/summary/planted.ts', "import { evaluatePumps, runBoosterAnalysis } from '../engine';\n", 1, /only evaluate and types/],
+    ['modules/pumps/summary/planted.ts', "import * as engine from '../engine';\n", 1, /only evaluate and types/],
+    ['modules/pumps/summary/planted.ts', "import '../engine/calculate';\n", 1, /only evaluate and types/],
+    ['modules/pumps/summary/planted.ts', "export { pumpFrictionStatus } from '../engine/calculate';\n", 1, /only evaluate and types/],
+    // A name that starts like the evaluation is not the evaluation.
+    ['modules/pumps/drawing/planted.ts', "import { evaluatePumpDuty } from '../engine';\n", 1, /only evaluate and types/],
+    ['modules/pumps/drawing/planted.ts', "export const s = () => import('../engine/evaluate');\n", 1, /only evaluate and types/],
+    ['modules/pumps/drawing/planted.ts', "import { calculateTankMetrics } from '../../tanks/engine';\n", 1, /only evaluate and types/],
+    // The shared drawing kit draws what a module hands it.
+    [
+      'modules/riser/svg/planted.ts',
+      "import type { RiserSection } from '../../domestic_water/engine/riserFigures';\n",
+      1,
+      /imports no module/,
+    ],
+    ['modules/riser/export/planted.ts', "import { hotWaterDefinition } from '../../hot_water/definition';\n", 1, /imports no module/],
   ])('%s: a planted break is reported at line %i', async (file, code, line, message) => {
     const found = await problems(file, code);
     expect(found).toHaveLength(1);
@@ -93,8 +183,98 @@ describe('layer rules', () => {
       "export const ask = async (confirm: (q: string) => Promise<boolean>) => confirm('Delete?');\n",
     ],
     ['a test reads its fixture files', 'modules/domestic_water/engine/planted.test.ts', "import fs from 'node:fs';\n"],
+    ['a test kit takes another test kit', 'foundation/report/planted.testkit.ts', "import { tower } from '../../testing/golden/tower';\n"],
+    [
+      'screens load a page lazily and reach the browser',
+      'modules/pumps/screens/Planted.tsx',
+      "export const page = () => import('react-dom');\nexport const v = () => fetch('/x');\n",
+    ],
+    [
+      'an engine keeps a local named like a global',
+      'modules/pumps/engine/planted.ts',
+      'export const f = (location: string) => location.trim();\n',
+    ],
+    [
+      'an engine takes its digest as a parameter',
+      'modules/pumps/engine/planted.ts',
+      'export const f = (digest: (b: Uint8Array) => Uint8Array) => digest(new Uint8Array());\n',
+    ],
+    [
+      'the page code names the global object',
+      'app/shell/planted.ts',
+      "export const v = globalThis['localStorage'];\nexport const e = process.env.NODE_ENV;\n",
+    ],
+    [
+      'a project-information helper is handed its storage',
+      'foundation/projectInfo/planted.ts',
+      "export const v = (storage: Storage) => storage.getItem('k');\nexport const id = () => globalThis.crypto.randomUUID();\n",
+    ],
+    [
+      'a module takes another engine’s entry',
+      'modules/pumps/engine/planted.ts',
+      "import { calculateTankMetrics } from '../../tanks/engine';\n",
+    ],
+    [
+      'a module takes another engine’s index by name',
+      'modules/pumps/screens/planted.ts',
+      "import { calculateTankMetrics } from '../../tanks/engine/index';\n",
+    ],
+    [
+      'a module takes another’s definition',
+      'modules/pumps/shell/planted.ts',
+      "import { tanksDefinition } from '../../tanks/definition';\n",
+    ],
+    [
+      'a module takes another’s evaluation',
+      'modules/pumps/screens/planted.ts',
+      "import { evaluateTanks } from '../../tanks/engine/evaluate';\n",
+    ],
+    [
+      'a module takes another’s types',
+      'modules/pumps/screens/planted.ts',
+      "import type { TankSystem } from '../../tanks/screens/tankTypes';\n",
+    ],
+    [
+      'a module takes its own internals',
+      'modules/pumps/screens/planted.ts',
+      "import { calculatePumpSystem } from '../engine/calculate';\n",
+    ],
+    [
+      'a module draws with the shared kit',
+      'modules/pumps/drawing/planted.ts',
+      "import { renderRiserDiagramSvg } from '../../riser/svg/renderRiserDiagramSvg';\n",
+    ],
+    ['the module list takes each definition', 'modules/definitions.ts', "import { pumpsDefinition } from './pumps/definition';\n"],
+    ['a summary takes the evaluation', 'modules/pumps/summary/planted.ts', "import { evaluatePumps } from '../engine';\n"],
+    ['a report takes evaluate by its short name', 'modules/pumps/report/planted.ts', "import { evaluate } from '../engine/evaluate';\n"],
+    [
+      'a drainage report takes its evaluation',
+      'modules/drainage_tanks/report/planted.ts',
+      "import { evaluateDrainageTanks } from '../engine';\n",
+    ],
+    [
+      'a drawing takes the engine’s types',
+      'modules/pumps/drawing/planted.ts',
+      "import type { PumpCalculationResult } from '../engine/calculate';\nimport { type PumpSystem } from '../engine/model';\nexport type { PumpDetails } from '../engine/pumpDetails';\n",
+    ],
+    [
+      'the drawing kit takes its own parts',
+      'modules/riser/view/planted.ts',
+      "import { renderRiserDiagramSvg } from '../svg/renderRiserDiagramSvg';\n",
+    ],
   ])('allowed: %s', async (_what, file, code) => {
     expect(await problems(file, code)).toEqual([]);
+  });
+
+  it('an engine importing another module’s screens breaks both rules on its line', async () => {
+    const found = await problems(
+      'modules/pumps/engine/planted.ts',
+      "export const a = 1;\nimport { TanksStep } from '../../tanks/screens/TanksStep';\n",
+    );
+    expect(found.map((p) => [p.rule, p.line])).toEqual([
+      ['layers/engine-outputs', 2],
+      ['layers/modules', 2],
+    ]);
   });
 
   it('the command fails with the file and line of a planted import', () => {

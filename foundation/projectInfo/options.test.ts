@@ -74,6 +74,12 @@ describe('project phases', () => {
     },
   );
 
+  it('without a storage offers the built-in phases and adds a typed one for the open step only', () => {
+    const offered = addProjectPhaseOption(loadProjectPhaseOptions(undefined), 'Tender', undefined);
+    expect(offered).toEqual([...projectPhaseOptions, 'Tender']);
+    expect(loadProjectPhaseOptions(undefined)).toEqual(projectPhaseOptions);
+  });
+
   it('keeps the last 20 offered phases and logs a failed write without stopping', () => {
     const storage = memoryStorage();
     let offered = loadProjectPhaseOptions(storage);

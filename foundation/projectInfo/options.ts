@@ -103,21 +103,14 @@ export function suggestFloorNames(typed: string | null | undefined): string[] {
 export const PROJECT_PHASE_STORAGE_KEY = 'vantorel_project_phase_options';
 const MAX_OFFERED_PHASES = 20;
 
-interface KeyValueStorage {
+/** Where the added phases are kept: the page's local storage, or none where it cannot be reached. */
+export interface PhaseStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
 }
 
-function defaultStorage(): KeyValueStorage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The phases a step offers when it opens: built-in first, then the ones users added. */
-export function loadProjectPhaseOptions(storage: KeyValueStorage | undefined = defaultStorage()): string[] {
+export function loadProjectPhaseOptions(storage: PhaseStorage | undefined): string[] {
   const offered = [...projectPhaseOptions];
   try {
     const raw = storage?.getItem(PROJECT_PHASE_STORAGE_KEY);
@@ -140,11 +133,7 @@ export function loadProjectPhaseOptions(storage: KeyValueStorage | undefined = d
  * Adds a phase the user typed to the offered list (when it is new) and stores the
  * added phases. Answers the list to offer from now on.
  */
-export function addProjectPhaseOption(
-  offered: readonly string[],
-  phase: string,
-  storage: KeyValueStorage | undefined = defaultStorage(),
-): string[] {
+export function addProjectPhaseOption(offered: readonly string[], phase: string, storage: PhaseStorage | undefined): string[] {
   const trimmed = typeof phase === 'string' ? phase.trim() : '';
   if (trimmed === '' || offered.some((p) => p.trim() === trimmed)) return [...offered];
   const next = [...offered, trimmed].slice(-MAX_OFFERED_PHASES);

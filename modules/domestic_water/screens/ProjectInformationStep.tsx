@@ -2,6 +2,7 @@
 // and documentation. It keeps its own record, reports each change as a draft and hands the
 // record on with Next; the module decides where it is stored.
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { moduleStorage } from '../../../app/module/ModuleShellFrame';
 import { addProjectPhaseOption, buildingTypeOptions, loadProjectPhaseOptions, projectPhaseOptions } from '../../../foundation/projectInfo';
 import { LocationSuggestionInput } from '../../../foundation/location/LocationSuggestionInput';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
@@ -96,7 +97,7 @@ export function ProjectInformationStep({
   useScrollMemory(`${moduleId}/project-info`, scroller);
 
   useEffect(() => {
-    setPhases(loadProjectPhaseOptions());
+    setPhases(loadProjectPhaseOptions(moduleStorage('local')));
   }, []);
 
   // A later initial data takes over the fields the user has not touched since.
@@ -248,7 +249,9 @@ export function ProjectInformationStep({
     event.stopPropagation();
     const current = recordRef.current;
     for (const key of REMEMBERED_ON_NEXT) remember(key);
-    setPhases((list) => addProjectPhaseOption(list, typeof current.projectPhase === 'string' ? current.projectPhase : ''));
+    setPhases((list) =>
+      addProjectPhaseOption(list, typeof current.projectPhase === 'string' ? current.projectPhase : '', moduleStorage('local')),
+    );
     onNext(current);
   };
 

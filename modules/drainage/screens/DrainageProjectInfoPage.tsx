@@ -2,6 +2,7 @@
 // The page keeps its own record, reports every change as a draft and hands the record on with
 // Next; the module decides where it is stored. No field is required.
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { moduleStorage } from '../../../app/module/ModuleShellFrame';
 import { LocationSuggestionInput } from '../../../foundation/location/LocationSuggestionInput';
 import { addProjectPhaseOption, buildingTypeOptions, loadProjectPhaseOptions, projectPhaseOptions } from '../../../foundation/projectInfo';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
@@ -88,7 +89,7 @@ export function DrainageProjectInfoPage({ initialData, onDraftChange, onNext, on
   draft.current = onDraftChange;
 
   useEffect(() => {
-    setPhases(loadProjectPhaseOptions());
+    setPhases(loadProjectPhaseOptions(moduleStorage('local')));
   }, []);
 
   // A new initial record from the module is adopted when it differs; the draft is reported either way.
@@ -130,7 +131,7 @@ export function DrainageProjectInfoPage({ initialData, onDraftChange, onNext, on
     const phase = recordRef.current.projectPhase;
     if (typeof phase !== 'string' || phase.trim() === '') return;
     if (phasesRef.current.includes(phase.trim())) return;
-    setPhases(addProjectPhaseOption(phasesRef.current, phase));
+    setPhases(addProjectPhaseOption(phasesRef.current, phase, moduleStorage('local')));
   };
 
   const text = (key: string) => (typeof record[key] === 'string' ? record[key] : record[key] == null ? '' : String(record[key]));

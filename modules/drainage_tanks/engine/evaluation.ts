@@ -2,6 +2,7 @@
 // status that says whether its rows may be shown, and the SHA-256 fingerprint of the canonical
 // inputs they were computed from. It reads only its argument and never the project store.
 
+import { sha256 } from '../../../foundation/engineering/sha256';
 import { getDefaultUnitPreferences, resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { advisoriesInUnits, type DrainageTankAdvisory } from './advisories';
 import type { DrainageTankFinding, DrainageTanksValidationResult } from './findings';
@@ -95,7 +96,7 @@ export interface DrainageTanksEvaluation {
 
 /** What the evaluation takes from the platform; both have defaults. */
 export interface EvaluationEnvironment {
-  /** SHA-256 of the bytes; Web Crypto's digest by default. */
+  /** SHA-256 of the bytes; a plain-code SHA-256 by default. */
   digest?: (bytes: Uint8Array) => Promise<ArrayBuffer | Uint8Array>;
   /** The clock of `evaluatedAt`. */
   now?: () => Date;
@@ -357,9 +358,9 @@ export function serializeDrainageTanksInput(systems: unknown, details: unknown, 
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
-/** Web Crypto's SHA-256, present in the page (a secure context) and under Node alike. */
-async function webCryptoDigest(bytes: Uint8Array): Promise<ArrayBuffer> {
-  return globalThis.crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+/** SHA-256 in plain code: the engine reaches for no platform crypto. */
+async function plainDigest(bytes: Uint8Array): Promise<Uint8Array> {
+  return sha256(bytes);
 }
 
 /** "sha256-canonical-json-v1:" and the 64 lowercase hexadecimal digits of the canonical text's SHA-256. */
@@ -367,7 +368,7 @@ export async function fingerprintDrainageTanksInput(
   systems: unknown,
   details: unknown,
   systemStructure: unknown,
-  digest: (bytes: Uint8Array) => Promise<ArrayBuffer | Uint8Array> = webCryptoDigest,
+  digest: (bytes: Uint8Array) => Promise<ArrayBuffer | Uint8Array> = plainDigest,
 ): Promise<string> {
   return fingerprintCanonicalText(serializeDrainageTanksInput(systems, details, systemStructure), digest);
 }
@@ -468,7 +469,7 @@ export async function evaluateDrainageTanksProject(
   // systems are sized, then awaited. A digest that fails still fails the evaluation.
   const pendingFingerprint = fingerprintCanonicalText(
     serializeDrainageTanksInput(structure.systems, details, structure),
-    environment.digest ?? webCryptoDigest,
+    environment.digest ?? plainDigest,
   );
   pendingFingerprint.catch(() => undefined);
   const units = resolveUnitPreferences(structure);

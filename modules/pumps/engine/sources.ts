@@ -14,7 +14,7 @@ import {
   roundToHundredths,
   volumeUnitToGallons,
 } from '../../../foundation/engineering/units';
-import { calculateCombinedTankArrangement, calculateTankMetrics } from '../../tanks/engine/tankMetrics';
+import { calculateCombinedTankArrangement, calculateTankMetrics } from '../../tanks/engine';
 import { isFiniteNumber, isNonBlankText, isRecord, ownValue, type AnyRecord } from './records';
 
 export interface LinkedSourceSystem {
