@@ -373,3 +373,33 @@ describe.each([
     });
   });
 });
+
+describe('a wet area with a fixture the code has no DFU row for', () => {
+  it('is refused alike by the summary card, the report wet area table and its area page, never sized on the load that is left', async () => {
+    const set = {
+      areas: [area('a', 'f1', 1, [fx('Lavatory', 6, 1, 'waste'), { ...fx('Odd basin', 1, 0, 'waste'), isUnresolvedFixtureDfu: true }])],
+    };
+    const structure = {
+      unitsSystem: 'imperial',
+      plumbingCode: 'IPC',
+      floors,
+      systems: [{ id: 's1', name: 'Sanitary', drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' }],
+    };
+    const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
+    const card = wetAreaCard(e.areas[0], e.branches[0], { settings: e.settings });
+    expect(card.rows.find((r) => r.label === 'Recommended Branch Pipe')?.value).toBe('CANNOT DETERMINE');
+    const saves = captureSaves();
+    await exportDrainageSystemReport(
+      { projectInfo: { projectName: 'Odd' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
+      () => {},
+    );
+    const lines = pdfText(saves[0].file, undefined, true)
+      .split('\n')
+      .map((l) => l.trim().replace(/\s+/g, ' '));
+    // The table row: name, floor, connection, DFU, then the refusal (cut to its column) and no size.
+    const row = rowOf(lines, 'Area a')!;
+    expect(row).toMatch(/^Area a Ground Floor Stack 1 6\.0 CANNOT DE/);
+    expect(row).not.toContain('"');
+    expect(rowOf(areaPageLines(lines, 'Area a'), 'Recommended Pipe Size')).toBe('Recommended Pipe Size CANNOT DETERMINE');
+  });
+});

@@ -60,14 +60,16 @@ import {
 } from './sanitarySizing';
 import { deriveStormSumpPumpFlow, type StormSumpPumpFlowResult } from './stormPumpFlow';
 import {
+  applyStormAreaPipe,
   buildStormAreaRows,
   buildStormContext,
   buildStormLeaderRows,
   type StormAreaResultRow,
+  type StormPipeApplication,
   type StormContext,
   type StormLeaderResultRow,
 } from './stormResults';
-import { figure, isAspeBasis, recordList, setAreas, summaryKind, type SummaryKind } from './summarySystem';
+import { chemicalAreaDfu, figure, isAspeBasis, recordList, setAreas, summaryKind, type SummaryKind } from './summarySystem';
 import { wetAreaBranch, type WetAreaBranch } from './wetAreaBranch';
 
 /** The drainage section of the project file, as the module stores it. */
@@ -82,6 +84,11 @@ export interface DrainageSection {
 export interface StormEvaluation {
   context: StormContext;
   areaRows: StormAreaResultRow[];
+  /**
+   * Each area's drain sized only once the whole system's routing is resolved (the report's
+   * rule), in the order of `context.areas`.
+   */
+  systemAreaRows: StormPipeApplication[];
   leaderRows: StormLeaderResultRow[];
   readiness: StormReadiness;
   /** Storm flow ready: rainfall, design areas and routing all resolved. */
@@ -123,6 +130,8 @@ export interface DrainageSystemEvaluation {
   branches: WetAreaBranch[];
   /** Chemical systems on the ASPE basis: each area's special-waste pipe (null without a design flow); empty otherwise. */
   chemicalSizing: (SpecialWasteSizingResult | null)[];
+  /** Chemical systems not on the ASPE basis: each area's drainage-unit load by the code's branch rule; empty otherwise. */
+  chemicalBranches: PipeSizingResult[];
   buildingDrain: PipeSizingResult | null;
   storm: StormEvaluation | null;
   areaCount: number;
@@ -175,6 +184,9 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
   const context = buildStormContext(settings, areaSet, method);
   const areaRows = buildStormAreaRows(context);
   const leaderRows = buildStormLeaderRows(context);
+  const systemAreaRows = context.areas.map((area) =>
+    applyStormAreaPipe(area, context.routing, { scope: 'system', sizingUnsupported: context.stormSizingUnsupported }),
+  );
   const set = isRecord(areaSet) ? areaSet : {};
   const readiness = stormReadiness(context, areaRows, set.manualRainfallIntensity);
   let totalFlowGpm = 0;
@@ -199,6 +211,7 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
   return {
     context,
     areaRows,
+    systemAreaRows,
     leaderRows,
     readiness,
     flowReady: readiness.rainfallIntensity && readiness.positiveDesignAreas && readiness.dischargeRouting,
@@ -279,6 +292,10 @@ export function evaluateDrainageSystem(input: SystemEvaluationInput): DrainageSy
   const branchContext = { settings, effectiveMethod, branchSizingRule: sizingRules?.branchSizingRule ?? null };
   const branches = kind === 'sanitary' ? areas.map((area) => wetAreaBranch(area, branchContext)) : [];
   const chemicalSizing = kind === 'chemical' && aspeBasis ? areas.map((area) => chemicalAreaSizing(area, unitsSystem)) : [];
+  const chemicalRule = kind === 'chemical' && !aspeBasis ? sanitarySizingRules(settings).branchSizingRule : null;
+  const chemicalBranches = chemicalRule
+    ? areas.map((area) => chemicalRule(chemicalAreaDfu(area), slopeOf(area), unitsSystem, figure(area.pipeLength), area.fixtures))
+    : [];
   const buildingDrain = kind === 'sanitary' ? sizeBuildingDrainForSystem(settings, areas) : null;
   const storm = kind === 'storm' ? stormEvaluation(settings, areaSet, effectiveMethod) : null;
 
@@ -376,6 +393,7 @@ export function evaluateDrainageSystem(input: SystemEvaluationInput): DrainageSy
     sizingRules,
     branches,
     chemicalSizing,
+    chemicalBranches,
     buildingDrain,
     storm,
     areaCount: areas.length,

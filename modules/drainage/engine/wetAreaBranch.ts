@@ -26,6 +26,49 @@ export interface WetAreaBranch {
   /** The area's own branch result (a placeholder with the split or an unmapped fixture). */
   result: PipeSizingResult;
   status: StormRowStatus;
+  /**
+   * A two-pipe area's waste and soil branches as separate pipes: the split's where the rule
+   * splits them, else each group's fixtures by the branch rule; null for a group without
+   * load (fixtures are grouped by their stored stack type); null outside two-pipe systems.
+   */
+  groups: { waste: PipeSizingResult | null; soil: PipeSizingResult | null } | null;
+}
+
+function groupLoad(fixtures: readonly Rec[], group: 'waste' | 'soil'): number {
+  let load = 0;
+  for (const f of fixtures) if (f.stackType === group) load += figure(f.dfu) * figure(f.count);
+  return load;
+}
+
+function twoPipeGroups(
+  fixtures: readonly Rec[],
+  slope: number,
+  split: TwoPipeSizingResult | null,
+  rule: BranchSizingRule | null,
+  units: 'metric' | 'imperial',
+  branchLength: unknown,
+): WetAreaBranch['groups'] {
+  const sized = (group: 'waste' | 'soil'): PipeSizingResult | null => {
+    const load = groupLoad(fixtures, group);
+    if (!(load > 0)) return null;
+    if (split)
+      return (
+        (group === 'waste' ? split.wasteSizing : split.soilSizing) ??
+        makeUnsizedPipeResult(load, slope, 'cannot_determine', split.warnings.join(' | '))
+      );
+    // A rule that sizes from the fixture rows (UPC Table 703.2) is given only the group's rows,
+    // or it would size the whole area.
+    return rule
+      ? rule(
+          load,
+          slope,
+          units,
+          branchLength,
+          fixtures.filter((f) => f.stackType === group),
+        )
+      : null;
+  };
+  return { waste: sized('waste'), soil: sized('soil') };
 }
 
 const slopeOf = (area: Rec): number => {
@@ -43,10 +86,12 @@ export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetArea
   const units = s.unitsSystem === 'metric' ? 'metric' : 'imperial';
   const total = wetAreaDfu(area);
   const fixtures = recordList(area.fixtures);
+  const twoPipe = s.drainageType === 'two-pipe';
   if (usesTwoPipeSplit(s.drainageType, s.plumbingCode, context.effectiveMethod)) {
     const split = sizeTwoPipeBranches(area.fixtures, slopeOf(area), units);
     return {
       split,
+      groups: twoPipeGroups(fixtures, slopeOf(area), split, context.branchSizingRule, units, area.branchPipeLength),
       result: makeUnsizedPipeResult(
         total,
         slopeOf(area),
@@ -79,5 +124,6 @@ export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetArea
   else if (result.sizingStatus !== 'calculated') status = 'warn';
   else if (total > result.pipeCapacity) status = 'fail';
   else status = result.warnings.length > 0 ? 'warn' : 'pass';
-  return { split: null, result, status };
+  const groups = twoPipe ? twoPipeGroups(fixtures, slopeOf(area), null, context.branchSizingRule, units, area.branchPipeLength) : null;
+  return { split: null, result, status, groups };
 }

@@ -4,7 +4,7 @@ import { recordDrawing, type DrawCall } from '../../../foundation/report/pdfRead
 import { createAreaPageFrame, drawWetAreaPages, type WetAreaPagesRequest } from './areaPages';
 import { fixture, stormArea, structure, wetArea } from './fixtures/reportSystems';
 import type { TocEntry } from './pageKit';
-import { reportSizingRules } from './reportOptions';
+import { reportSystem } from './sectionTables';
 
 type Rec = Record<string, unknown>;
 
@@ -23,7 +23,7 @@ async function pages(type: string, areas: Rec[], over: Rec = {}, extra: Partial<
       inUse = true;
     },
     systemStructure: s,
-    branchSizingFn: reportSizingRules(s).branchSizingRule,
+    evaluation: reportSystem(s, { areas }).evaluation,
     isOneTwoPipe: traits.one,
     isTwoPipe: traits.two,
     isStormDrainage: type === 'storm-drainage',

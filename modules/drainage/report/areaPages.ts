@@ -20,9 +20,10 @@
  */
 import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
-import { makeUnsizedPipeResult, sizeAspeSpecialWastePipe, sizeTwoPipeBranches, type PipeSizingResult } from '../engine';
+import type { PipeSizingResult, SpecialWasteSizingResult } from '../engine';
+import type { DrainageSystemEvaluation } from '../engine/evaluate';
 import { type Rec } from '../engine/fixtureRows';
-import type { BranchSizingFn } from '../engine/sanitarySizing';
+import type { WetAreaBranch } from '../engine/wetAreaBranch';
 import { figure, recordList } from '../engine/summarySystem';
 import {
   addPortraitReportPage,
@@ -43,7 +44,8 @@ export interface WetAreaPagesRequest {
   toc: TocEntry[];
   beginReportSection: () => void;
   systemStructure: unknown;
-  branchSizingFn: BranchSizingFn;
+  /** The evaluation of the reported areas: each area's branch, pipe or drainage-unit sizing, in the areas' order. */
+  evaluation: DrainageSystemEvaluation;
   isOneTwoPipe: boolean;
   isTwoPipe: boolean;
   isStormDrainage: boolean;
@@ -204,9 +206,8 @@ const utilisation = (r: PipeSizingResult) =>
 
 // ---------------------------------------------------------------- wet-area pages
 
-function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, structure: Rec, area: Rec): void {
+function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, structure: Rec, area: Rec, branch: WetAreaBranch): void {
   const metric = structure.unitsSystem === 'metric';
-  const units = metric ? 'metric' : 'imperial';
   const lengthUnit = metric ? ' m' : ' ft';
   const twoPipe = request.isTwoPipe;
   const N = textOr(area.name, 'Wet Area');
@@ -222,38 +223,10 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
   const wasteDfu = twoPipe ? sum('waste') : 0;
   const soilDfu = twoPipe ? sum('soil') : 0;
   const unassignedDfu = twoPipe ? Math.max(0, totalDfu - wasteDfu - soilDfu) : 0;
-  const code = structure.plumbingCode;
-  const method = structure.pipeSizingMethod;
-  const split =
-    twoPipe && code === 'IPC' && (method === 'ipc-method' || method === 'fixture-unit')
-      ? sizeTwoPipeBranches(area.fixtures, slope, units)
-      : null;
-  const overall: PipeSizingResult = split
-    ? makeUnsizedPipeResult(
-        totalDfu,
-        slope,
-        'cannot_determine',
-        'Two-pipe branch sizing is reported separately for Waste and Soil connections.',
-      )
-    : unresolved
-      ? makeUnsizedPipeResult(totalDfu, slope, 'cannot_determine', 'At least one active fixture lacks an exact governing-code DFU mapping.')
-      : request.branchSizingFn(totalDfu, slope, units, length, area.fixtures);
-  const groupResult = (dfu: number, kind: 'wasteSizing' | 'soilSizing'): PipeSizingResult | null => {
-    if (!twoPipe || !(dfu > 0)) return null;
-    if (split) return split[kind] ?? makeUnsizedPipeResult(dfu, slope, 'cannot_determine', split.warnings.join(' | '));
-    // The waste and soil branches are separate pipes: a rule that sizes from the fixture rows
-    // (UPC Table 703.2) is given only the group's rows, or it would size the whole area.
-    const group = kind === 'wasteSizing' ? 'waste' : 'soil';
-    return request.branchSizingFn(
-      dfu,
-      slope,
-      units,
-      length,
-      fixtures.filter((f) => f.stackType === group),
-    );
-  };
-  const waste = groupResult(wasteDfu, 'wasteSizing');
-  const soil = groupResult(soilDfu, 'soilSizing');
+  const split = branch.split;
+  const overall: PipeSizingResult = branch.result;
+  const waste = branch.groups?.waste ?? null;
+  const soil = branch.groups?.soil ?? null;
   const twoPipeStatus = split
     ? split.status === 'calculated'
       ? 'TABLE CAPACITY ONLY'
@@ -380,9 +353,14 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
 
 // ---------------------------------------------------------------- chemical-area pages
 
-function drawChemicalAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, structure: Rec, area: Rec): void {
+function drawChemicalAreaPage(
+  frame: AreaPageFrame,
+  request: WetAreaPagesRequest,
+  structure: Rec,
+  area: Rec,
+  sized: { dfu: PipeSizingResult | null; aspe: SpecialWasteSizingResult | null },
+): void {
   const metric = structure.unitsSystem === 'metric';
-  const units = metric ? 'metric' : 'imperial';
   const aspe = request.isAspeSpecialWasteMethod;
   const N = textOr(area.name, 'Chemical Area');
   const fixtures = recordList(area.fixtures);
@@ -390,12 +368,9 @@ function drawChemicalAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest
   const totalFixtures = fixtures.reduce((s, f) => s + figure(f.quantity), 0);
   const slope = figure(area.slope);
   const length = figure(area.pipeLength);
-  const dfuResult = aspe ? null : request.branchSizingFn(totalDu, slope, units, length, area.fixtures);
+  const dfuResult = aspe ? null : sized.dfu;
   const designFlow = typeof area.designFlow === 'number' ? area.designFlow : 0;
-  const aspeResult =
-    aspe && Number.isFinite(designFlow) && designFlow > 0
-      ? sizeAspeSpecialWastePipe(designFlow, slope, units, { containsSolids: area.containsSolids === true })
-      : null;
+  const aspeResult = aspe ? sized.aspe : null;
   const aspeVelocity = aspeResult
     ? aspeResult.status === 'calculated' && typeof aspeResult.velocity === 'number'
       ? `${fixed(aspeResult.velocity, 2)}${metric ? ' m/s' : ' ft/s'}`
@@ -509,16 +484,19 @@ export async function drawWetAreaPages(doc: ReportDocument, request: WetAreaPage
   const frame = createAreaPageFrame(doc, request);
   const pause = request.yieldBetweenAreas ?? yieldToEventLoop;
   if (request.isOneTwoPipe) {
-    for (const area of recordList(request.selectedOneTwoPipeAreas)) {
-      drawWetAreaPage(frame, request, structure, area);
+    const areas = recordList(request.selectedOneTwoPipeAreas);
+    for (let i = 0; i < areas.length; i++) {
+      drawWetAreaPage(frame, request, structure, areas[i], request.evaluation.branches[i]);
       await pause();
     }
   }
   if (request.isStormDrainage)
-    await drawStormAreaPages(frame, structure, recordList(request.selectedStormAreas), request.titlePrefix, pause);
+    await drawStormAreaPages(frame, structure, recordList(request.selectedStormAreas), request.titlePrefix, pause, request.evaluation);
   if (request.isChemicalDrainage) {
-    for (const area of recordList(request.selectedChemicalAreas)) {
-      drawChemicalAreaPage(frame, request, structure, area);
+    const areas = recordList(request.selectedChemicalAreas);
+    for (let i = 0; i < areas.length; i++) {
+      const e = request.evaluation;
+      drawChemicalAreaPage(frame, request, structure, areas[i], { dfu: e.chemicalBranches[i] ?? null, aspe: e.chemicalSizing[i] ?? null });
       await pause();
     }
   }

@@ -8,27 +8,18 @@
  * Index
  * - DrainageReviewFindings, DrainageAssessmentRequest, assessDrainageCompliance
  *
- * Every size comes from the drainage sizing rules through the summary's dispatch and its one
- * storm applied-size core; nothing is sized here. Pure; never throws for missing lists or
- * fields (a missing list counts as empty, a missing number as 0).
+ * Every size comes from the drainage evaluation of the reported areas; nothing is sized here.
+ * Pure; never throws for missing lists or fields (a missing list counts as empty, a missing
+ * number as 0).
  */
-import {
-  areInletStacksResolved,
-  hasUnresolvedStormRouting,
-  ipcLeaderCapacity,
-  isIpcStormMethod,
-  resolveStormDischargeMode,
-  routeStormAreaFlows,
-  sizeAspeSpecialWastePipe,
-  sizeTwoPipeBranches,
-} from '../engine';
+import { areInletStacksResolved, resolveStormDischargeMode } from '../engine';
+import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
 import { isRecord, type Rec } from '../engine/fixtureRows';
 import { areaPrefix } from '../engine/areaMessages';
 import { plainNumber } from '../engine/codeChecks';
-import { applyStormAreaPipe, applyStormLeader, stormLeaderRequiredFlowGpm, stormStackNames } from '../engine/stormResults';
-import { figure, fixtureName, recordList, refusalWord, usesTwoPipeSplit } from '../engine/summarySystem';
-import { complianceStatusLabel, sizeBuildingDrainForSystem } from './resultHelpers';
-import { drainageReportSystemTraits, reportSizingRules } from './reportOptions';
+import { figure, fixtureName, recordList, refusalWord } from '../engine/summarySystem';
+import { complianceStatusLabel } from './resultHelpers';
+import { drainageReportSystemTraits } from './reportOptions';
 
 export interface DrainageReviewFindings {
   errors: string[];
@@ -43,6 +34,8 @@ export interface DrainageAssessmentRequest {
   drainageAreas: unknown;
   /** The system's calculation record, or none. */
   calculationResult?: unknown;
+  /** The evaluation of exactly these areas, when the caller has it; else it is made here. */
+  evaluation?: DrainageSystemEvaluation | null;
 }
 
 const UNCONFIRMED_SLOPE = 'Actual horizontal pipe slope is unconfirmed; IPC Table 1106.2 capacity is withheld.';
@@ -69,11 +62,19 @@ function commonStart(structure: Rec, record: unknown, out: DrainageReviewFinding
 const idText = (area: Rec): string =>
   typeof area.id === 'string' ? area.id : area.id === undefined || area.id === null ? '' : String(area.id);
 
-function assessStorm(structure: Rec, areaSet: Rec, areas: Rec[], method: string, out: DrainageReviewFindings): void {
-  const units = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
-  const leaders = stormStackNames(structure.numberOfStacks);
-  const routing = routeStormAreaFlows(areas, units);
-  const enabled = isIpcStormMethod(structure.plumbingCode, method);
+function assessStorm(
+  structure: Rec,
+  areas: Rec[],
+  method: string,
+  evaluation: DrainageSystemEvaluation,
+  out: DrainageReviewFindings,
+): void {
+  const storm = evaluation.storm;
+  const routing = storm?.context.routing;
+  if (!storm || !routing) return;
+  const { context, systemAreaRows } = storm;
+  const leaders = context.stackNames;
+  const enabled = !context.stormSizingUnsupported;
   if (!enabled) {
     out.errors.push(
       `UNSUPPORTED: No verified storm sizing engine is enabled for ${String(structure.plumbingCode ?? '')} / ${method}; IPC Chapter 11 sizing is not substituted.`,
@@ -109,7 +110,7 @@ function assessStorm(structure: Rec, areaSet: Rec, areas: Rec[], method: string,
       out.errors.push(`${P}CANNOT DETERMINE routed flow; the shared storm-flow result is incomplete.`);
       continue;
     }
-    const applied = applyStormAreaPipe(area, routing, { scope: 'system', sizingUnsupported: false });
+    const applied = systemAreaRows[context.areas.indexOf(area)];
     if (!slopeConfirmed || applied.pipeRecommendation.status === 'cannot_determine') {
       out.warnings.push(`${P}${UNCONFIRMED_SLOPE}`);
     } else {
@@ -123,17 +124,15 @@ function assessStorm(structure: Rec, areaSet: Rec, areas: Rec[], method: string,
     out.warnings.push(...applied.warnings);
   }
 
-  const unresolved = hasUnresolvedStormRouting(areas, leaders, routing.unresolvedRouteAreaIds, routing.unresolvedFlowAreaIds);
-  const leaderSizes: Rec = isRecord(areaSet.leaderSizes) ? areaSet.leaderSizes : {};
   if (enabled) {
-    for (const n of leaders) {
-      if (unresolved) {
+    for (const row of storm.leaderRows) {
+      const n = row.stackName;
+      if (row.routingUnresolved) {
         out.errors.push(`${n}: CANNOT DETERMINE leader flow until storm routing and every contributing area flow are resolved.`);
         continue;
       }
-      const required = stormLeaderRequiredFlowGpm(areas, routing, n);
-      const row = applyStormLeader(n, required, leaderSizes[n], { sizingUnsupported: false, routingUnresolved: false });
-      const capacity = ipcLeaderCapacity(row.selectedLeaderSize);
+      const required = row.requiredFlowGpm;
+      const capacity = row.selectedCapacityGpm;
       if (capacity === null) out.warnings.push(`${n}: Applied leader capacity is unavailable. Verify leader size selection.`);
       else if (capacity < required) {
         out.errors.push(`${n}: Required flow exceeds applied leader capacity. Recommended: ${row.recommendedLeaderSize}.`);
@@ -154,16 +153,13 @@ function assessStorm(structure: Rec, areaSet: Rec, areas: Rec[], method: string,
   out.recommendations.push('Confirm rainfall intensity inputs and local storm design requirements.');
 }
 
-function assessSanitary(structure: Rec, areas: Rec[], method: string, twoPipe: boolean, out: DrainageReviewFindings): void {
-  const units = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
-  const { branchSizingRule } = reportSizingRules(structure);
-  const split = twoPipe && usesTwoPipeSplit(structure.drainageType, structure.plumbingCode, method);
+function assessSanitary(areas: Rec[], twoPipe: boolean, evaluation: DrainageSystemEvaluation, out: DrainageReviewFindings): void {
   let overCapacity = false;
   let stackMismatch = false;
   let unlisted = false;
   let drainNotCompliant = false;
 
-  for (const area of areas) {
+  areas.forEach((area, i) => {
     const P = areaPrefix(area, 'wet');
     const fixtures = recordList(area.fixtures);
     const active = fixtures.filter((f) => figure(f.count) > 0);
@@ -172,18 +168,18 @@ function assessSanitary(structure: Rec, areas: Rec[], method: string, twoPipe: b
     const dfu = fixtures.reduce((sum, f) => sum + figure(f.dfu) * figure(f.count), 0);
     if (!(dfu > 0)) {
       out.warnings.push(`${P}No fixtures selected (0 DFU).`);
-      continue;
+      return;
     }
-    const slope = figure(area.slope);
-    if (split) {
-      const result = sizeTwoPipeBranches(area.fixtures, slope, units);
+    const branch = evaluation.branches[i];
+    if (branch.split) {
+      const result = branch.split;
       if (result.status !== 'calculated') {
         out.errors.push(`${P}${refusalWord(result.status)}: ${result.warnings.join(' | ')}`);
         if (result.status === 'not_compliant') overCapacity = true;
       }
       for (const w of result.warnings) out.warnings.push(`${P}${w}`);
     } else {
-      const result = branchSizingRule(dfu, slope, units, area.branchPipeLength, area.fixtures);
+      const result = branch.result;
       if (result.sizingStatus !== 'calculated') {
         out.errors.push(`${P}${refusalWord(result.sizingStatus)}: ${result.warnings.join(' | ')}`);
       } else if (dfu > result.pipeCapacity) {
@@ -213,9 +209,10 @@ function assessSanitary(structure: Rec, areas: Rec[], method: string, twoPipe: b
     } else if (active.some((f) => f.isUnlisted709_2 === true)) {
       unlisted = true;
     }
-  }
+  });
 
-  const drain = sizeBuildingDrainForSystem(structure, areas);
+  const drain = evaluation.buildingDrain;
+  if (!drain) return;
   if (drain.sizingStatus !== 'calculated') {
     out.errors.push(`Building Drain / Sewer: ${refusalWord(drain.sizingStatus)}: ${drain.warnings.join(' | ')}`);
     if (drain.sizingStatus === 'not_compliant') drainNotCompliant = true;
@@ -245,25 +242,23 @@ function assessSanitary(structure: Rec, areas: Rec[], method: string, twoPipe: b
   out.recommendations.push('Confirm venting method and stack sizing with local amendments and field constraints.');
 }
 
-function assessAspeChemical(structure: Rec, areas: Rec[], out: DrainageReviewFindings): void {
-  const units = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+function assessAspeChemical(areas: Rec[], evaluation: DrainageSystemEvaluation, out: DrainageReviewFindings): void {
   out.warnings.push(
     'ASPE PEDH Volume 2, Chapter 12, Pipe Sizing (p. 706): special waste systems sized on flow rate, slope, and velocity (min 2 fps; max 10 fps if solids).',
     'ASPE PEDH Volume 2, Chapter 12, Table 12-1 (p. 707): drainage pipe sizing (flow/velocity vs. slope).',
   );
   if (areas.length === 0) out.errors.push('Chemical Drainage: No areas are defined. Add at least one area to continue.');
-  for (const area of areas) {
+  areas.forEach((area, i) => {
     const P = areaPrefix(area, 'chemical');
-    const flow = typeof area.designFlow === 'number' ? area.designFlow : 0;
-    if (!(Number.isFinite(flow) && flow > 0)) {
+    const result = evaluation.chemicalSizing[i] ?? null;
+    if (!result) {
       out.errors.push(`${P}Design Flow is required for ASPE Special Waste sizing (Table 12-1).`);
-      continue;
+      return;
     }
-    const result = sizeAspeSpecialWastePipe(flow, figure(area.slope), units, { containsSolids: area.containsSolids === true });
     if (result.status === 'cannot_determine')
       out.errors.push(`${P}ASPE Table 12-1 sizing cannot be determined from the published discrete values.`);
     for (const w of result.warnings) out.warnings.push(`${P}${w}`);
-  }
+  });
   out.recommendations.push(
     'Verify special/chemical waste design flows and solids assumptions for each area.',
     'Confirm material compatibility with anticipated chemicals and temperatures.',
@@ -278,10 +273,15 @@ export function assessDrainageCompliance(request: DrainageAssessmentRequest): Dr
   const areaSet: Rec = isRecord(request?.drainageAreas) ? request.drainageAreas : {};
   const areas = recordList(areaSet.areas);
   const traits = drainageReportSystemTraits(structure);
+  const given = request?.evaluation;
+  const evaluation =
+    given && given.areaSet === request.drainageAreas
+      ? given
+      : evaluateDrainageSystem({ structure, system: structure, index: 0, areaSet, now: new Date(0) });
   commonStart(structure, request?.calculationResult, out);
-  if (traits.isStorm) assessStorm(structure, areaSet, areas, traits.effectiveMethod, out);
-  else if (traits.isSanitary) assessSanitary(structure, areas, traits.effectiveMethod, traits.isTwoPipe, out);
-  else if (traits.isChemical && traits.isAspeSpecialWaste) assessAspeChemical(structure, areas, out);
+  if (traits.isStorm) assessStorm(structure, areas, traits.effectiveMethod, evaluation, out);
+  else if (traits.isSanitary) assessSanitary(areas, traits.isTwoPipe, evaluation, out);
+  else if (traits.isChemical && traits.isAspeSpecialWaste) assessAspeChemical(areas, evaluation, out);
   else
     out.recommendations.push(
       'Verify chemical waste assumptions with the authority having jurisdiction (AHJ) and material compatibility requirements.',

@@ -160,7 +160,7 @@ function areaPagesRequest(
     toc: pages.toc,
     beginReportSection: pages.beginReportSection,
     systemStructure: system.structure,
-    branchSizingFn: system.branchSizingRule,
+    evaluation: system.evaluation,
     isOneTwoPipe: t.isSanitary,
     isTwoPipe: t.isTwoPipe,
     isStormDrainage: t.isStorm,
@@ -278,7 +278,12 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
   const system = reportSystem(input.systemStructure, selected);
   const t = system.traits;
   const findings = () =>
-    assessDrainageCompliance({ systemStructure: system.structure, drainageAreas: selected, calculationResult: input.calculationResult });
+    assessDrainageCompliance({
+      systemStructure: system.structure,
+      drainageAreas: system.areaSet,
+      calculationResult: input.calculationResult,
+      evaluation: system.evaluation,
+    });
   const status = isRecord(input.calculationResult) ? input.calculationResult.complianceStatus : undefined;
 
   return runDrainageReport(parts, (pages) => {
@@ -420,7 +425,12 @@ export async function exportAllDrainageSystemsReport(
       const selected = selectAreas(reported.areaSet, areaSelection, reported.id);
       const system = reportSystem(reported.structure, selected);
       const record = records[reported.id];
-      const findings = assessDrainageCompliance({ systemStructure: system.structure, drainageAreas: selected, calculationResult: record });
+      const findings = assessDrainageCompliance({
+        systemStructure: system.structure,
+        drainageAreas: system.areaSet,
+        calculationResult: record,
+        evaluation: system.evaluation,
+      });
       let rowAdded = false;
       const entry = (title: string, page: number) => {
         if (!rowAdded) {

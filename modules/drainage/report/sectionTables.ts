@@ -3,11 +3,11 @@
  * area details table, the stack diagram requests, the storm area and storm leader tables,
  * the chemical area table, and the Engineering Recommendations and Warnings & Errors pages.
  * The report starts each section (page, title band, contents entry); these fill it. Every
- * size comes from the system's sizing rules and the shared storm applied-size core.
+ * size comes from the drainage evaluation of the reported areas; nothing is sized here.
  *
  * Index
  * - ReportSystem, reportSystem
- * - stackLoadsByNumber, stackTableRows, drawStackLoadTable
+ * - stackTableRows, drawStackLoadTable
  * - wetAreaTableRows, drawWetAreaTable
  * - stackDiagramRequests
  * - stormAreaReportRow, stormLeaderReportRows, drawStormAreaTable, drawStormLeaderTable
@@ -16,21 +16,13 @@
  *
  * Tables start at y = 80 and text at y = 90, with the margin 72.
  */
-import {
-  hasUnresolvedStormRouting,
-  ipcLeaderCapacity,
-  routeStormAreaFlows,
-  sizeAspeSpecialWastePipe,
-  sizeTwoPipeBranches,
-  stackBranchIntervalLoads,
-  type StormRoutingResult,
-} from '../engine';
+import { routeStormAreaFlows, type StormRoutingResult } from '../engine';
+import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
 import { isRecord, type Rec } from '../engine/fixtureRows';
-import { TABLE_CAPACITY_ONLY_SUFFIX, type BranchSizingFn, type StackSizingFn } from '../engine/sanitarySizing';
-import { applyStormAreaPipe, applyStormLeader, stormLeaderRequiredFlowGpm, stormStackNames } from '../engine/stormResults';
-import { figure, recordList, usesTwoPipeSplit } from '../engine/summarySystem';
+import { applyStormAreaPipe, type StormPipeApplication } from '../engine/stormResults';
+import { figure, recordList } from '../engine/summarySystem';
 import type { DrainageReviewFindings } from './assessment';
-import { drainageReportSystemTraits, reportSizingRules, type DrainageReportSystemTraits } from './reportOptions';
+import { drainageReportSystemTraits, type DrainageReportSystemTraits } from './reportOptions';
 import {
   addPortraitReportPage,
   BLACK,
@@ -43,6 +35,7 @@ import {
 } from './pageKit';
 import { toLitresPerSecond } from './resultHelpers';
 import type { StackDiagramRequest } from './stackDiagram';
+import type { WetAreaBranch } from '../engine/wetAreaBranch';
 import { setTextRgb } from '../../../foundation/report/reportFlow';
 
 export const TABLE_TOP = 80;
@@ -58,13 +51,20 @@ export interface ReportSystem {
   areas: Rec[];
   /** The area set with only the selected areas. */
   areaSet: Rec;
-  branchSizingRule: BranchSizingFn;
-  stackSizingRule: StackSizingFn;
+  /** The evaluation of the system over the selected areas: every size the sections print. */
+  evaluation: DrainageSystemEvaluation;
   /** Storm systems: the routing of the selected areas. */
   routing: StormRoutingResult | null;
 }
 
-/** The values of one reported system, from its structure and its selected area set. */
+/** A report stamps nothing: the record it prints is the one it was handed. */
+const UNSTAMPED = new Date(0);
+
+/**
+ * The values of one reported system, from its structure (its effective settings) and its
+ * selected area set, with the evaluation of exactly those areas: a report of some areas
+ * sizes its stacks from those areas, as it always has.
+ */
 export function reportSystem(structure: unknown, selectedAreaSet: unknown): ReportSystem {
   const s: Rec = isRecord(structure) ? structure : {};
   const areaSet: Rec = isRecord(selectedAreaSet) ? selectedAreaSet : {};
@@ -72,7 +72,7 @@ export function reportSystem(structure: unknown, selectedAreaSet: unknown): Repo
   const traits = drainageReportSystemTraits(s);
   const metric = s.unitsSystem === 'metric';
   const units = metric ? 'metric' : 'imperial';
-  const rules = reportSizingRules(s);
+  const e = evaluateDrainageSystem({ structure: s, system: s, index: 0, areaSet, now: UNSTAMPED });
   return {
     structure: s,
     traits,
@@ -80,9 +80,8 @@ export function reportSystem(structure: unknown, selectedAreaSet: unknown): Repo
     units,
     areas,
     areaSet,
-    branchSizingRule: rules.branchSizingRule,
-    stackSizingRule: rules.stackSizingRule,
-    routing: traits.isStorm ? routeStormAreaFlows(areas, units) : null,
+    evaluation: e,
+    routing: traits.isStorm ? (e.storm?.context.routing ?? routeStormAreaFlows(areas, units)) : null,
   };
 }
 
@@ -93,70 +92,19 @@ const atLeastOne = (value: unknown): number | undefined => (typeof value === 'nu
 
 export type StackGroup = 'waste' | 'soil' | 'combined';
 
-export interface StackLoad {
-  dfu: number;
-  fixtures: number;
-  areas: Set<string>;
-}
-
-/**
- * The loads per stack number of one group over the selected areas. An area's waste (soil)
- * stack is its `connectedToWasteStack` (`connectedToSoilStack`), else its `connectedToStack`,
- * else 1; a two-pipe fixture counts in its own group only, and only with a resolved stack
- * type; a one-pipe fixture counts whatever its type. A fixture without a positive count or
- * load adds nothing.
- */
-export function stackLoadsByNumber(areas: readonly unknown[], group: StackGroup): Map<number, StackLoad> {
-  const loads = new Map<number, StackLoad>();
-  for (const area of recordList(areas)) {
-    const own = group === 'waste' ? area.connectedToWasteStack : group === 'soil' ? area.connectedToSoilStack : undefined;
-    const stack = atLeastOne(own) ?? atLeastOne(area.connectedToStack) ?? 1;
-    for (const f of recordList(area.fixtures)) {
-      const count = figure(f.count);
-      if (!(count > 0)) continue;
-      const load = figure(f.dfu) * count;
-      if (!(load > 0)) continue;
-      if (group !== 'combined') {
-        if (f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')) continue;
-        if (f.stackType !== group) continue;
-      }
-      let entry = loads.get(stack);
-      if (!entry) loads.set(stack, (entry = { dfu: 0, fixtures: 0, areas: new Set() }));
-      entry.dfu += load;
-      entry.fixtures += count;
-      entry.areas.add(area.id === undefined || area.id === null ? String(stack) : String(area.id));
-    }
-  }
-  return loads;
-}
-
-const floorIds = (structure: Rec): string[] =>
-  recordList(structure.floors)
-    .map((f) => f.id)
-    .filter((id): id is string => typeof id === 'string' && id !== '');
-
-/** The rows of one stack table: stacks 1 to the group's count and every other loaded stack, ascending. */
+/** The rows of one stack table: the evaluation's stack rows of the group, in stack order. */
 export function stackTableRows(system: ReportSystem, group: StackGroup): string[][] {
-  const loads = stackLoadsByNumber(system.areas, group);
-  const count = group === 'waste' ? system.traits.wasteStacks : group === 'soil' ? system.traits.soilStacks : system.traits.stacks;
-  const numbers = new Set<number>();
-  for (let n = 1; n <= count; n++) numbers.add(n);
-  for (const n of loads.keys()) numbers.add(n);
+  const e = system.evaluation;
+  const rows = group === 'waste' ? e.wasteRows : group === 'soil' ? e.soilRows : e.combinedRows;
   const label = group === 'waste' ? 'Waste ' : group === 'soil' ? 'Soil ' : 'Stack ';
-  return [...numbers]
-    .sort((a, b) => a - b)
-    .map((n) => {
-      const load = loads.get(n);
-      const dfu = load?.dfu ?? 0;
-      const intervals = stackBranchIntervalLoads(system.areas, floorIds(system.structure), {
-        drainageType: group === 'combined' ? 'one-pipe' : 'two-pipe',
-        pipeGroup: group,
-        stackNumber: n,
-      });
-      const sizing = system.stackSizingRule(dfu, intervals && intervals.length > 0 ? intervals : null);
-      const stack = sizing.stackSizingStatus === 'calculated' ? `${sizing.soilStack}${TABLE_CAPACITY_ONLY_SUFFIX}` : sizing.soilStack;
-      return [`${label}${n}`, String(load?.areas.size ?? 0), String(load?.fixtures ?? 0), fixed(dfu, 1), stack, sizing.ventStack];
-    });
+  return rows.map((row) => [
+    `${label}${row.stackNumber}`,
+    String(row.areaCount),
+    String(row.fixtureCount),
+    fixed(row.dfu, 1),
+    row.recommendedStackSize,
+    row.recommendedVentSize,
+  ]);
 }
 
 export function drawStackLoadTable(doc: ReportDocument, system: ReportSystem, group: StackGroup, margin: number): number {
@@ -189,10 +137,9 @@ const floorName = (structure: Rec, floorId: unknown): string => {
  * without load), as the area page and the summary give them: one size for the whole area's
  * load would name a pipe that is not in the design.
  */
-function splitBranchTexts(system: ReportSystem, area: Rec): { branch: string; status: string } | null {
-  const s = system.structure;
-  if (!usesTwoPipeSplit(s.drainageType, s.plumbingCode, system.traits.effectiveMethod)) return null;
-  const split = sizeTwoPipeBranches(area.fixtures, figure(area.slope), system.units);
+function splitBranchTexts(branch: WetAreaBranch): { branch: string; status: string } | null {
+  const split = branch.split;
+  if (!split) return null;
   const refused = REFUSED[split.status];
   if (refused) return { branch: refused, status: refused };
   const groups = [split.wasteSizing, split.soilSizing];
@@ -204,10 +151,12 @@ function splitBranchTexts(system: ReportSystem, area: Rec): { branch: string; st
 }
 
 export function wetAreaTableRows(system: ReportSystem): string[][] {
-  return system.areas.map((area) => {
+  const branches = system.evaluation.branches;
+  return system.areas.map((area, i) => {
     const dfu = recordList(area.fixtures).reduce((sum, f) => sum + figure(f.dfu) * figure(f.count), 0);
-    const split = splitBranchTexts(system, area);
-    const sizing = system.branchSizingRule(dfu, figure(area.slope), system.units, area.branchPipeLength, area.fixtures);
+    const branch = branches[i];
+    const split = splitBranchTexts(branch);
+    const sizing = branch.result;
     const refused = split ? undefined : REFUSED[sizing.sizingStatus];
     const status = split?.status ?? refused ?? (dfu > sizing.pipeCapacity ? 'CAPACITY FAIL' : 'CAPACITY ONLY');
     const connection = system.traits.isTwoPipe
@@ -316,12 +265,22 @@ export function stackDiagramRequests(system: ReportSystem, systemName?: string):
 const UNSUPPORTED = 'UNSUPPORTED';
 const UNDETERMINED = 'CANNOT DETERMINE';
 
+/**
+ * A storm area's drain applied once the whole system's routing is resolved, as the
+ * evaluation of the selected areas gives it.
+ */
+export function stormSystemScopeRow(system: ReportSystem, area: Rec): StormPipeApplication {
+  const storm = system.evaluation.storm;
+  const at = storm ? storm.context.areas.indexOf(area) : -1;
+  return storm && at >= 0 ? storm.systemAreaRows[at] : applyStormAreaPipe(area, null, { scope: 'system', sizingUnsupported: true });
+}
+
 const flowText = (system: ReportSystem, gpm: number) => fixed(system.metric ? toLitresPerSecond(gpm) : gpm, 2);
 
-/** The seven cells of a storm area's row, over the report's routing of the selected areas. */
+/** The seven cells of a storm area's row, with its drain as the evaluation of the selected areas applied it. */
 export function stormAreaReportRow(system: ReportSystem, area: Rec): string[] {
   const unsupported = system.traits.isStormUnsupported;
-  const applied = applyStormAreaPipe(area, system.routing, { scope: 'system', sizingUnsupported: unsupported });
+  const applied = stormSystemScopeRow(system, area);
   const withheld = applied.routeUnresolved || !applied.slopeConfirmed || applied.pipeRecommendation.status === 'cannot_determine';
   const rec = applied.pipeRecommendation;
   const flow = unsupported ? UNSUPPORTED : applied.routeUnresolved ? UNDETERMINED : flowText(system, applied.requiredFlowGpm);
@@ -354,21 +313,16 @@ export function drawStormAreaTable(doc: ReportDocument, system: ReportSystem, ma
   });
 }
 
-/** One row per leader, "Storm Stack 1" to the stack count. */
+/** One row per leader, "Storm Stack 1" to the stack count, as the evaluation applied them. */
 export function stormLeaderReportRows(system: ReportSystem): string[][] {
-  const leaders = stormStackNames(system.structure.numberOfStacks);
-  const routing = system.routing ?? routeStormAreaFlows(system.areas, system.units);
-  const unresolved = hasUnresolvedStormRouting(system.areas, leaders, routing.unresolvedRouteAreaIds, routing.unresolvedFlowAreaIds);
-  const sizes: Rec = isRecord(system.areaSet.leaderSizes) ? system.areaSet.leaderSizes : {};
-  return leaders.map((name) => {
+  return (system.evaluation.storm?.leaderRows ?? []).map((row) => {
+    const name = row.stackName;
     if (system.traits.isStormUnsupported) return [name, UNSUPPORTED, UNSUPPORTED, UNSUPPORTED, UNSUPPORTED];
-    if (unresolved) return [name, UNDETERMINED, UNDETERMINED, UNDETERMINED, UNDETERMINED];
-    const flow = stormLeaderRequiredFlowGpm(system.areas, routing, name);
-    const row = applyStormLeader(name, flow, sizes[name], { sizingUnsupported: false, routingUnresolved: false });
-    const capacity = ipcLeaderCapacity(row.selectedLeaderSize);
+    if (row.routingUnresolved) return [name, UNDETERMINED, UNDETERMINED, UNDETERMINED, UNDETERMINED];
+    const capacity = row.selectedCapacityGpm;
     return [
       name,
-      flowText(system, flow),
+      flowText(system, row.requiredFlowGpm),
       row.selectedLeaderSize,
       capacity === null ? 'N/A' : flowText(system, capacity),
       row.recommendedLeaderSize,
@@ -397,13 +351,9 @@ export const ASPE_TABLE_NOTES = [
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
 
 export function chemicalAreaRows(system: ReportSystem): string[][] {
-  return system.areas.map((area) => {
+  return system.areas.map((area, i) => {
     if (system.traits.isAspeSpecialWaste) {
-      const flow = typeof area.designFlow === 'number' ? area.designFlow : 0;
-      const given = Number.isFinite(flow) && flow > 0;
-      const sizing = given
-        ? sizeAspeSpecialWastePipe(flow, figure(area.slope), system.units, { containsSolids: area.containsSolids === true })
-        : null;
+      const sizing = system.evaluation.chemicalSizing[i] ?? null;
       const calculated = sizing?.status === 'calculated';
       const pipe = calculated && sizing?.recommendedPipeSize ? sizing.recommendedPipeSize : sizing ? UNDETERMINED : 'N/A';
       const velocity = calculated && typeof sizing?.velocity === 'number' ? fixed(sizing.velocity, 2) : sizing ? UNDETERMINED : 'N/A';

@@ -1,24 +1,16 @@
 /**
  * The storm area pages of the drainage report: per selected storm area its configuration,
  * its hydraulic load (IPC storm flow after routing between areas), its horizontal pipe and
- * gutter, its design checks and the final pipe size. Flows, routing and capacities come
- * from the storm rules and the shared applied-size core, with the report's own scope: one
+ * gutter, its design checks and the final pipe size. The routing and each area's applied
+ * drain come from the evaluation of the selected areas, with the report's own scope: one
  * unresolved route or flow anywhere in the system withholds every area's sizing.
  *
  * Index
  * - drawStormAreaPages
  */
-import {
-  calculateIpcStormFlow,
-  isIpcStormMethod,
-  lookupIpcStormPipeCapacity,
-  resolveStormDischargeMode,
-  routeStormAreaFlows,
-  sizeIpcGutter,
-} from '../engine';
+import { calculateIpcStormFlow, lookupIpcStormPipeCapacity, resolveStormDischargeMode, sizeIpcGutter } from '../engine';
+import type { DrainageSystemEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/fixtureRows';
-import { effectiveSizingMethod } from '../engine/sanitarySizing';
-import { applyStormAreaPipe } from '../engine/stormResults';
 import { figure } from '../engine/summarySystem';
 import type { AreaPageFrame } from './areaPages';
 import { secondaryDrainageText, stormDesignArea, stormDischargeModeLabel, toLitresPerSecond } from './resultHelpers';
@@ -34,11 +26,14 @@ export async function drawStormAreaPages(
   areas: Rec[],
   titlePrefix: string | undefined,
   pause: () => Promise<void>,
+  evaluation: DrainageSystemEvaluation,
 ): Promise<void> {
   const metric = structure.unitsSystem === 'metric';
   const units = metric ? 'metric' : 'imperial';
-  const routing = routeStormAreaFlows(areas, units);
-  const unsupported = !isIpcStormMethod(structure.plumbingCode, effectiveSizingMethod(structure));
+  const storm = evaluation.storm;
+  if (!storm || !storm.context.routing) return;
+  const routing = storm.context.routing;
+  const unsupported = storm.context.stormSizingUnsupported;
   const flowUnit = metric ? ' L/s' : ' gpm';
   const areaUnit = metric ? ' m²' : ' ft²';
   const flow = (gpm: number) => `${fixed(metric ? toLitresPerSecond(gpm) : gpm, 2)}${flowUnit}`;
@@ -46,7 +41,9 @@ export async function drawStormAreaPages(
   for (const area of areas) {
     const N = textOr(area.name, 'Storm Area');
     const id = typeof area.id === 'string' ? area.id.trim() : '';
-    const applied = applyStormAreaPipe(area, routing, { scope: 'system', sizingUnsupported: unsupported });
+    const at = storm.context.areas.indexOf(area);
+    if (at < 0) continue;
+    const applied = storm.systemAreaRows[at];
     const R = applied.routeUnresolved;
     const C = !applied.slopeConfirmed;
     const local = routing.localFlowById.get(id) ?? calculateIpcStormFlow(0, 0, units);

@@ -18,7 +18,7 @@ import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/r
 import type { DrainageReviewFindings } from './assessment';
 import { BLACK, setArial, splitReportTextLines, type ReportDocument, type Rgb } from './pageKit';
 import { drainageTypeLabel, drawTextLines } from './reportOptions';
-import { complianceStatusLabel, sizeBuildingDrainForSystem, toLitresPerSecond, type ComplianceLabel } from './resultHelpers';
+import { complianceStatusLabel, toLitresPerSecond, type ComplianceLabel } from './resultHelpers';
 import type { ReportSystem } from './sectionTables';
 
 export interface SystemSummaryInput {
@@ -182,8 +182,8 @@ export function systemConfigurationLines(input: SystemSummaryInput, v: SystemSum
     lines.push(`Custom Equipment Items (IPC 709.2): ${v.customItems}`);
     if (input.systemName === undefined) lines.push(`Custom Equipment Count: ${v.customCount}`);
   }
-  if (traits.isSanitary) {
-    const drain = sizeBuildingDrainForSystem(s, input.system.areas);
+  const drain = input.system.evaluation.buildingDrain;
+  if (traits.isSanitary && drain) {
     const status = drain.sizingStatus;
     const label =
       status === 'calculated'
