@@ -212,7 +212,8 @@ const LAYOUT_PENDING = [
   'modules/domestic_water/**',
   'modules/drainage/**',
   'modules/hot_water/**',
-  'modules/riser/**',
+  // The riser's model is domestic water's drawing, on its way to modules/domestic_water/drawing/.
+  'modules/riser/model/**',
   // Takes domestic water's custom equipment sums from inside its engine, until they move down.
   'modules/tanks/data/fixtureDailyUses.ts',
 ];
