@@ -15,8 +15,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { bundleFixturePage } from '../host/testing/componentPage';
 import { startTestHost } from '../host/testing/harness';
-import { buildDrainageRiserModel } from '../modules/drainage/riser/riserModel';
-import { ALL_DISPLAY_OPTIONS_ON } from '../modules/drainage/riser/riserTypes';
+import { buildDrainageRiserModel } from '../modules/drainage/drawing/riserModel';
+import { ALL_DISPLAY_OPTIONS_ON } from '../modules/drainage/drawing/riserTypes';
 import { drainageRiserTower } from './drainageRiserTower';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,9 +44,9 @@ async function markupRenderer(): Promise<(input: typeof tower) => string> {
       contents: `
         import { createElement } from 'react';
         import { renderToStaticMarkup } from 'react-dom/server';
-        import { DrainageRiserSvg } from './modules/drainage/riser/DrainageRiserDrawing';
-        import { buildDrainageRiserModel } from './modules/drainage/riser/riserModel';
-        import { ALL_DISPLAY_OPTIONS_ON } from './modules/drainage/riser/riserTypes';
+        import { DrainageRiserSvg } from './modules/drainage/drawing/DrainageRiserDrawing';
+        import { buildDrainageRiserModel } from './modules/drainage/drawing/riserModel';
+        import { ALL_DISPLAY_OPTIONS_ON } from './modules/drainage/drawing/riserTypes';
         const quiet = { info() {}, warn() {} };
         export function render(t) {
           const model = buildDrainageRiserModel(t.systemStructure, t.drainageAreas, t.projectInfo, ALL_DISPLAY_OPTIONS_ON, null, { log: quiet });
@@ -159,7 +159,7 @@ async function windowFigures(): Promise<void> {
     console.log('drainage riser window: build the pages first (npx vite build)');
     return;
   }
-  const bundle = await bundleFixturePage(path.join(ROOT, 'modules/drainage/riser/fixtures/riserHostBundle.tsx'));
+  const bundle = await bundleFixturePage(path.join(ROOT, 'modules/drainage/drawing/fixtures/riserHostBundle.tsx'));
   const t = await startTestHost();
   try {
     const page = t.page;

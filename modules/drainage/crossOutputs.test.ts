@@ -12,10 +12,10 @@ import { generateDXF_R12, generateProfessionalDXF } from '../riser/export/dxfWri
 import { parseDxf, textsOf } from '../riser/export/dxfReadBack.testkit';
 import { exportDrainageSystemReport } from './report/drainageReport';
 import { resetReportLogoCache } from './report/pageKit';
-import { DrainageRiserSvg } from './riser/DrainageRiserDrawing';
-import { buildDrainageRiserModel } from './riser/riserModel';
-import { ipcStorm, quietLog, stormArea, structureOf } from './riser/riserFixtures.testkit';
-import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from './riser/riserTypes';
+import { DrainageRiserSvg } from './drawing/DrainageRiserDrawing';
+import { buildDrainageRiserModel } from './drawing/riserModel';
+import { ipcStorm, quietLog, stormArea, structureOf } from './drawing/riserFixtures.testkit';
+import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from './drawing/riserTypes';
 import { formatDrainagePipeSize } from './engine/effectiveSettings';
 import { stormLeaderCard, wetAreaCard } from './summary/summaryCards';
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';

@@ -25,7 +25,7 @@ import { ChemicalDrainageAreasPage } from '../screens/ChemicalDrainageAreasPage'
 import { DrainageProjectInfoPage } from '../screens/DrainageProjectInfoPage';
 import { DrainageStructurePage } from '../screens/DrainageStructurePage';
 import { DrainageReportExportDialog } from '../report/DrainageReportExportDialog';
-import { renderDrainageRiserDiagram } from '../riser/DrainageRiserDiagramPage';
+import { renderDrainageRiserDiagram } from '../drawing/DrainageRiserDiagramPage';
 import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
 import { StormExposedAreasPage } from '../screens/StormExposedAreasPage';
 import { WetAreasPage } from '../screens/WetAreasPage';
