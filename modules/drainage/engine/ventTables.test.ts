@@ -71,7 +71,9 @@ describe('vent tables', () => {
     const row = (size: number, units: number) =>
       ipcTable906_1Rows.find((r) => r.stackDiameterInches === size && r.totalFixtureUnits === units)!;
     expect(row(10, 4000).maxDevelopedLengths[1]).toEqual({ ventDiameterInches: 6, maxDevelopedLengthFeet: 78 });
-    expect(row(4, 540).maxDevelopedLengths.at(-1)).toEqual({ ventDiameterInches: 5, maxDevelopedLengthFeet: 990 });
+    // As printed the 4-inch row at 540 units ends at a 4-inch vent; 990 ft is the 5-inch row's.
+    expect(row(4, 540).maxDevelopedLengths.at(-1)).toEqual({ ventDiameterInches: 4, maxDevelopedLengthFeet: 580 });
+    expect(row(2, 12).maxDevelopedLengths[0]).toEqual({ ventDiameterInches: 1.25, maxDevelopedLengthFeet: 30 });
     expect(row(8, 3400).maxDevelopedLengths.at(-1)!.maxDevelopedLengthFeet).toBe(729);
     expect(row(10, 15000).maxDevelopedLengths.at(-1)!.maxDevelopedLengthFeet).toBe(571);
   });
@@ -135,8 +137,12 @@ describe('readVentRowTable', () => {
     ['ipc-906.1', 10, 4000, 70, 'calculated', 4000, 6, 78, false],
     ['ipc-906.1', 10, 4000, 80, 'calculated', 4000, 8, 310, false],
     ['ipc-906.1', 3, 60, 20, 'calculated', 102, 1.5, 25, false],
-    ['ipc-906.1', 2.5, 42, 26, 'calculated', 42, 1.25, 26, false], // no minimum diameter under IPC
-    ['ipc-906.1', 4, 540, 600, 'calculated', 540, 5, 990, false],
+    ['ipc-906.1', 2.5, 42, 26, 'calculated', 42, 1.5, 30, false], // the printed row starts at a 1-1/2-inch vent
+    ['ipc-906.1', 2, 12, 25, 'calculated', 12, 1.25, 30, false],
+    ['ipc-906.1', 2, 20, 40, 'calculated', 20, 1.5, 50, false],
+    // The printed 4-inch row at 540 units ends at the 4-inch vent's 580 ft.
+    ['ipc-906.1', 4, 540, 580, 'calculated', 540, 4, 580, false],
+    ['ipc-906.1', 4, 540, 800, 'not_compliant', 540, 4, 580, false],
   ] as const)('%s, %s-inch drain at %s DFU and %s ft: %s', (table, size, dfu, length, status, rowDfu, vent, maxLength, unlimited) => {
     expect(readVentRowTable(table, size, dfu, length)).toEqual({
       status,

@@ -529,9 +529,9 @@ const UPC_C401_1: readonly VentLine[] = [
 ];
 
 // Printed values an engineer should compare with the code book: the 2-inch rows at 12 and
-// 20 units and the 2-1/2-inch row at 42 differ from the NSPC rows of those sizes, the
-// 4-inch row at 540 carries a 5-inch vent, and the 8-inch/3400 and 10-inch/15000 rows end
-// at 729 and 571 feet.
+// 20 units start at a 1-1/4-inch vent, the 2-1/2-inch row at 42 at a 1-1/2-inch one, the
+// 4-inch row at 540 ends at a 4-inch vent (990 ft belongs to the 5-inch row at 190), and the
+// 8-inch/3400 and 10-inch/15000 rows end at 729 and 571 feet.
 const IPC_906_1: readonly VentLine[] = [
   [1.25, 2, [[1.25, 30]]],
   [
@@ -554,6 +554,7 @@ const IPC_906_1: readonly VentLine[] = [
     2,
     12,
     [
+      [1.25, 30],
       [1.5, 75],
       [2, 200],
     ],
@@ -562,7 +563,8 @@ const IPC_906_1: readonly VentLine[] = [
     2,
     20,
     [
-      [1.5, 30],
+      [1.25, 26],
+      [1.5, 50],
       [2, 150],
     ],
   ],
@@ -570,7 +572,6 @@ const IPC_906_1: readonly VentLine[] = [
     2.5,
     42,
     [
-      [1.25, 26],
       [1.5, 30],
       [2, 100],
       [2.5, 300],
@@ -654,7 +655,6 @@ const IPC_906_1: readonly VentLine[] = [
       [2.5, 50],
       [3, 150],
       [4, 580],
-      [5, 990],
     ],
   ],
   [
