@@ -24,7 +24,7 @@ import {
   getCustomEquipmentWsfu,
   renumberRisersAcrossSystems,
 } from './customEquipment';
-import { fixtureLoadTable, fixtureLoadsByCode, resolveWsfuDemandByCode } from './demandByCode';
+import { fixtureLoadTable, fixtureLoadsByCode, resolveWsfuDemandByCode, type DemandBasis } from './demandByCode';
 import { isIpcContinuousFlowKey } from './ipcFixtureLoads';
 import {
   resolveMultiSystemStrategy,
@@ -104,8 +104,12 @@ export interface AreaDemand {
 }
 
 export interface DomesticWaterEvaluation {
+  /** The records evaluated, as given: an output holding another section's records evaluates those afresh. */
+  section: { systemStructure: Rec | null | undefined; wetAreas: Rec | null | undefined };
   /** The wet areas with their risers numbered across the systems: every figure below refers to these records. */
   areas: Rec[];
+  /** The areas the drawing draws: those of `areas` that are records (the drawing's figures are keyed by them). */
+  drawnAreas: Rec[];
   strategy: MultiSystemStrategy;
   /**
    * The project's sizing result as the summary and the report read it (with the systems'
@@ -120,10 +124,13 @@ export interface DomesticWaterEvaluation {
   issueReport: DomesticWaterIssueReport;
   /** The riser drawing's run over all wet areas and the riser, branch and area figures read from it. */
   drawing: DrawingSizing;
-  /** Each wet area's load and demand, by area id (the first area of an id). */
-  areaDemands: Readonly<Record<string, AreaDemand>>;
+  /** Each drawn area's load and demand: entry i is that of `drawnAreas[i]`. */
+  areaDemands: AreaDemand[];
+  /** The table the fixture loads are read from, and the curve that turns WSFU into flow. */
+  loadBasis: { fixtureTable: DemandBasis; demandCurve: DemandBasis };
 }
 
+const isObject = (v: unknown): boolean => typeof v === 'object' && v !== null;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
 const asCount = (v: unknown): number => {
@@ -263,8 +270,10 @@ export function evaluateDomesticWater(
   const wetAreas: Rec = isRec(section?.wetAreas) ? section.wetAreas : {};
   const areas = renumberRisersAcrossSystems<Rec>(wetAreas.areas, structure, DEFAULT_SYSTEM_ID);
 
+  const drawnAreas: Rec[] = areas.every(isObject) ? areas : areas.filter(isObject);
+
   // The whole project's run: the drawing's, and the summary's wherever the summary sizes the same areas.
-  const drawing = sizeDomesticWaterForDrawing(readDomesticWaterInput(areas, structure));
+  const drawing = sizeDomesticWaterForDrawing(readDomesticWaterInput(drawnAreas, structure));
   const calculate: DomesticWaterEngineFunction = (a, s) =>
     a === areas && s === structure && drawing.run ? (drawing.run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
   const outcome: SummaryOutcome =
@@ -272,16 +281,14 @@ export function evaluateDomesticWater(
       ? summaryOutcome(structure, areas, calculate)
       : { fresh: null, result: null, failed: false, issueReport: EMPTY_ISSUE_REPORT };
 
-  const areaDemands: Record<string, AreaDemand> = {};
-  for (const a of areas) {
-    const id = String(a.id);
-    if (!(id in areaDemands)) areaDemands[id] = areaDemandOf(a, structure);
-  }
+  const areaDemands = drawnAreas.map((a) => areaDemandOf(a, structure));
 
   const result = outcome.result;
   const rollup = result && isRec(result.systemRollup) ? (result.systemRollup as unknown as SystemRollup) : null;
   const evaluation: DomesticWaterEvaluation = {
+    section: { systemStructure: section?.systemStructure, wetAreas: section?.wetAreas },
     areas,
+    drawnAreas,
     strategy: resolveMultiSystemStrategy(structure, areas).strategy,
     result,
     ...(outcome.errorMessage !== undefined ? { errorMessage: outcome.errorMessage } : {}),
@@ -290,6 +297,7 @@ export function evaluateDomesticWater(
     issueReport: outcome.issueReport,
     drawing,
     areaDemands,
+    loadBasis: { fixtureTable: fixtureLoadTable(structure), demandCurve: resolveWsfuDemandByCode(1, structure).basis },
   };
   const basis = resolveLegacyCodeBasis({ plumbingCode: structure.plumbingCode, engineeringMethod: structure.pipeSizingMethod });
   return finalizeCalculationEnvelope<DomesticWaterEvaluation>({

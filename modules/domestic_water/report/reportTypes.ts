@@ -1,5 +1,6 @@
 // What the domestic water report is given: the report data the summary's export run
 // gathers, and the options the export dialog edits.
+import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 
 export type { Rec };
@@ -47,6 +48,11 @@ export interface DomesticWaterReportData {
   /** The wet areas record as the module keeps it (`areas`; older records `wetAreas`). */
   wetAreas: Rec | null | undefined;
   calculations: Rec | null | undefined;
+  /**
+   * The evaluation of these inputs the summary holds; the report evaluates them itself when
+   * it is absent or was made of other records.
+   */
+  evaluation?: DomesticWaterEvaluation;
   riserDiagramSVG?: string;
   /** dd/Mon/yyyy. */
   generatedDate: string;

@@ -15,6 +15,7 @@ import {
 } from '../../../foundation/report/reportFlow';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { renderRiserDiagramSvg } from '../../riser/svg/renderRiserDiagramSvg';
+import { reportEvaluation } from './reportEvaluation';
 import { renumberRisersAcrossSystems } from '../engine/customEquipment';
 import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel, isPumpHeaderArea } from '../engine/wetAreaReaders';
 import { drawDomesticReportTable } from './reportFormat';
@@ -245,7 +246,10 @@ export async function drawRiserDiagramPage(
   if (svgText === '') {
     // The drawing is tried once more here; when it fails again the page says so instead of losing the report.
     try {
-      svgText = renderRiserDiagramSvg(rec(data.systemStructure), rec(data.wetAreas), { projectInfo: rec(data.projectInfo) });
+      svgText = renderRiserDiagramSvg(rec(data.systemStructure), rec(data.wetAreas), {
+        projectInfo: rec(data.projectInfo),
+        evaluation: reportEvaluation(data),
+      });
     } catch (error) {
       console.error('[RiserDiagram] Riser diagram SVG could not be rendered for the report:', error);
       renderError = error instanceof Error && error.message ? error.message : 'Riser diagram rendering failed';

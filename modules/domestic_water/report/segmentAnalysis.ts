@@ -22,6 +22,7 @@ import {
   formatDisplayVelocity,
 } from './reportFormat';
 import { list, rec, type DomesticWaterReportData, type Rec } from './reportTypes';
+import { reportEvaluation } from './reportEvaluation';
 import { demandCurveName } from './wetAreaPages';
 
 const metric = (units: unknown) => units === 'metric';
@@ -280,7 +281,7 @@ export async function drawMainPipeAnalysisSection(
   c.room(look.reserves[1]);
   c.heading('2. Flow Rate Calculation', look.headingColour);
   // The demand comes from the code curve of the project's conversion, never a formula of its own.
-  c.note(`Converting WSFU to flow rate using ${demandCurveName(structure)}`);
+  c.note(`Converting WSFU to flow rate using ${demandCurveName(reportEvaluation(data).loadBasis.demandCurve, structure)}`);
   c.table(
     ['Parameter', 'Value'],
     [

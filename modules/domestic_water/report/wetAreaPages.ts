@@ -15,15 +15,8 @@ import {
   type ReportFlow,
   type Rgb,
 } from '../../../foundation/report/reportFlow';
-import { renumberRisersAcrossSystems } from '../engine/customEquipment';
-import {
-  getCustomEquipmentConsumptionType,
-  getCustomEquipmentCount,
-  getCustomEquipmentFlowGpm,
-  getCustomEquipmentWsfu,
-} from '../engine/customEquipment';
-import { fixtureLoadTable, fixtureLoadsByCode, resolveWsfuDemandByCode } from '../engine/demandByCode';
-import { isIpcContinuousFlowKey } from '../engine/ipcFixtureLoads';
+import type { DemandBasis } from '../engine/demandByCode';
+import type { AreaDemand, DomesticWaterEvaluation } from '../engine/evaluate';
 import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../engine/wetAreaReaders';
 import {
   drawDomesticReportTable,
@@ -35,15 +28,15 @@ import {
   wrapTextLines,
   yieldToEventLoop,
 } from './reportFormat';
-import { list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
+import { reportEvaluation } from './reportEvaluation';
+import { list, rec, type DomesticWaterReportData, type Rec } from './reportTypes';
 
 const GREEN: Rgb = [76, 175, 80];
 const DARK_GREEN: Rgb = [56, 142, 60];
 const BLUE: Rgb = [21, 101, 192];
 
-/** The name of the demand curve the engine converts WSFU with for this system. */
-export function demandCurveName(structure: Rec): string {
-  const basis = resolveWsfuDemandByCode(1, structure).basis;
+/** The name of the demand curve the engine converts WSFU with (the evaluation's basis) for this system. */
+export function demandCurveName(basis: DemandBasis, structure: Rec): string {
   if (basis === 'UPC') return 'UPC Curve';
   if (basis === 'NSPC') return 'NSPC Table (B.5.4 / Appendix M)';
   if (basis === 'ASPE')
@@ -52,8 +45,8 @@ export function demandCurveName(structure: Rec): string {
 }
 
 /** The line that names the table the fixture loads are read from. */
-export function fixtureLoadBasisLine(structure: Rec): string {
-  switch (fixtureLoadTable(structure)) {
+export function fixtureLoadBasisLine(table: DemandBasis): string {
+  switch (table) {
     case 'UPC':
       return 'WSFU values based on UPC Table 610.3 - Water Supply Fixture Units';
     case 'NSPC':
@@ -154,24 +147,26 @@ interface Inventories {
   customFlowGpm: number;
 }
 
-function customInventories(area: Rec, metric: boolean): Inventories {
-  const out: Inventories = { wsfuRows: [], flowRows: [], customWsfu: 0, customFlowGpm: 0 };
+function customInventories(demand: AreaDemand, metric: boolean): Inventories {
   const flow = (gpm: number) => (metric ? `${gpmToLps(gpm).toFixed(2)} L/s` : `${gpm.toFixed(2)} GPM`);
-  for (const item of list(area.customEquipment)) {
-    const n = getCustomEquipmentCount(item);
-    const name = typeof item.name === 'string' && item.name.trim() !== '' ? item.name : 'Custom equipment';
-    if (getCustomEquipmentConsumptionType(item) === 'wsfu') {
-      const w = getCustomEquipmentWsfu(item);
-      out.customWsfu += w.totalWSFU;
-      if (w.totalWSFU > 0)
-        out.wsfuRows.push([name, String(n), (w.coldWSFU / n).toFixed(1), (w.hotWSFU / n).toFixed(1), w.totalWSFU.toFixed(1)]);
-    } else {
-      const f = getCustomEquipmentFlowGpm(item);
-      out.customFlowGpm += f.totalGPM;
-      if (f.totalGPM > 0) out.flowRows.push([name, String(n), flow(f.coldGPM / n), flow(f.hotGPM / n), flow(f.totalGPM)]);
-    }
-  }
-  return out;
+  return {
+    wsfuRows: demand.customWsfuRows.map((r) => [
+      r.name,
+      String(r.count),
+      (r.coldWsfu / r.count).toFixed(1),
+      (r.hotWsfu / r.count).toFixed(1),
+      r.totalWsfu.toFixed(1),
+    ]),
+    flowRows: demand.customFlowRows.map((r) => [
+      r.name,
+      String(r.count),
+      flow(r.coldGpm / r.count),
+      flow(r.hotGpm / r.count),
+      flow(r.totalGpm),
+    ]),
+    customWsfu: demand.customWsfu,
+    customFlowGpm: demand.customFlowGpm,
+  };
 }
 
 function drawInventories(c: AreaCursor, inv: Inventories, withSpaceCheck: boolean): void {
@@ -197,7 +192,9 @@ const firstLine = (text: string): string | undefined =>
 function drawArea(
   doc: ReportDocument,
   data: DomesticWaterReportData,
+  evaluation: DomesticWaterEvaluation,
   area: Rec,
+  demand: AreaDemand,
   displayName: string,
   position: number,
   systemName: string | undefined,
@@ -241,34 +238,21 @@ function drawArea(
 
   // 2. fixtures and loads
   c.subsection('2. Fixture Inventory & Load Calculation');
-  const inv = customInventories(area, metric);
+  const inv = customInventories(demand, metric);
   const fixtures = list(area.fixtures);
   const hasCustom = list(area.customEquipment).length > 0;
-  let totalCold = 0;
-  let totalHot = 0;
-  let serviceLoad = 0;
+  const { totalCold, totalHot, serviceLoad } = demand;
   if (fixtures.length > 0) {
-    c.line(fixtureLoadBasisLine(structure));
+    c.line(fixtureLoadBasisLine(evaluation.loadBasis.fixtureTable));
     c.y += 15;
-    const rows: string[][] = [];
-    for (const f of fixtures) {
-      const n = asCount(f.count);
-      if (!(n > 0)) continue;
-      const loads = fixtureLoadsByCode(f.fixtureType, structure);
-      // A continuous-flow fixture (the hose bibb) adds flow, never a load.
-      if (!loads || (fixtureLoadTable(structure) === 'IPC' && isIpcContinuousFlowKey(f.fixtureType))) continue;
-      totalCold += loads.cold * n;
-      totalHot += loads.hot * n;
-      serviceLoad += loads.total * n;
-      rows.push([
-        String(f.fixtureType),
-        String(n),
-        loads.cold.toFixed(1),
-        loads.hot.toFixed(1),
-        (loads.cold * n).toFixed(1),
-        (loads.hot * n).toFixed(1),
-      ]);
-    }
+    const rows: string[][] = demand.fixtures.map((f) => [
+      f.fixtureType,
+      String(f.count),
+      f.cold.toFixed(1),
+      f.hot.toFixed(1),
+      (f.cold * f.count).toFixed(1),
+      (f.hot * f.count).toFixed(1),
+    ]);
     rows.push(['TOTALS', '', '', '', totalCold.toFixed(1), totalHot.toFixed(1)]);
     c.table(['Fixture Type', 'Qty', 'Cold/Unit', 'Hot/Unit', 'Total Cold', 'Total Hot'], rows, [30, 10, 15, 15, 15, 15]);
     c.y += 25;
@@ -303,7 +287,7 @@ function drawArea(
     c.y +=
       c.note('No standard fixtures or custom equipment were found for this wet area, so no branch demand is calculated.', 'italic') + 8;
   } else {
-    const curve = demandCurveName(structure);
+    const curve = demandCurveName(evaluation.loadBasis.demandCurve, structure);
     let note: string;
     if (wsfuLoad && hasCustom && flowLoad)
       note = `Converting WSFU-based loads from standard fixtures (and any WSFU-type custom equipment) to flow rate using ${curve}. Flow-only custom equipment is handled as an additional direct flow load in the system.`;
@@ -316,8 +300,8 @@ function drawArea(
     c.y += c.note(note, 'normal') + 6;
     c.y += 6;
     // The table's total column is the load of each fixture, whatever the code.
-    const combined = serviceLoad + inv.customWsfu;
-    const demand = combined > 0 ? resolveWsfuDemandByCode(combined, structure) : { supported: true as const, gpm: 0 };
+    const combined = demand.combinedWsfu;
+    const wsfuDemand = demand.wsfuDemand;
     const rows: Array<[string, string]> = [
       ['Total Cold WSFU (fixtures)', totalCold.toFixed(1)],
       ['Total Hot WSFU (fixtures)', totalHot.toFixed(1)],
@@ -325,13 +309,13 @@ function drawArea(
     ];
     if (inv.customWsfu > 0) rows.push(['Additional WSFU from Custom Equipment', inv.customWsfu.toFixed(1)]);
     rows.push(['Total Combined WSFU (fixtures + custom)', combined.toFixed(1)]);
-    if (demand.supported && typeof demand.gpm === 'number') {
-      rows.push(['WSFU-Based Flow (fixtures + WSFU-type custom)', flowText(demand.gpm)]);
+    if (wsfuDemand.supported) {
+      rows.push(['WSFU-Based Flow (fixtures + WSFU-type custom)', flowText(wsfuDemand.gpm)]);
       if (flowLoad) rows.push(['Custom Equipment Flow (flow-only)', flowText(inv.customFlowGpm)]);
-      rows.push(['Peak Simultaneous Flow (including custom)', flowText(demand.gpm + inv.customFlowGpm)]);
+      rows.push(['Peak Simultaneous Flow (including custom)', flowText(wsfuDemand.gpm + inv.customFlowGpm)]);
     } else {
       // Where the code's table gives no demand for the load the page says so instead of a flow.
-      const reason = 'limitationReason' in demand && demand.limitationReason ? demand.limitationReason : 'Outside the demand table';
+      const reason = wsfuDemand.limitationReason ?? 'Outside the demand table';
       rows.push(['WSFU-Based Flow (fixtures + WSFU-type custom)', reason]);
       if (flowLoad) rows.push(['Custom Equipment Flow (flow-only)', flowText(inv.customFlowGpm)]);
       rows.push(['Peak Simultaneous Flow (including custom)', 'Not available']);
@@ -427,7 +411,9 @@ export async function writeWetAreaPages(
 ): Promise<void> {
   const structure = rec(data.systemStructure);
   const systems = list(structure.systems);
-  const ordered = orderWetAreasBySystem(renumberRisersAcrossSystems<Rec>(reportWetAreas(data.wetAreas), structure), systems);
+  const evaluation = reportEvaluation(data);
+  const demands = new Map(evaluation.drawnAreas.map((a, i) => [a, evaluation.areaDemands[i]]));
+  const ordered = orderWetAreasBySystem(evaluation.drawnAreas, systems);
   const selected = data.exportOptions?.selectedWetAreas;
   const chosen = Array.isArray(selected) ? new Set(selected.map(String)) : undefined;
   for (let i = 0; i < ordered.length; i++) {
@@ -442,6 +428,6 @@ export async function writeWetAreaPages(
     if (chosen && !chosen.has(String(area.id))) continue;
     doc.addPage();
     sectionHeading(`Wet Area: ${displayName}`);
-    drawArea(doc, data, area, displayName, position, systemName, margin);
+    drawArea(doc, data, evaluation, area, demands.get(area)!, displayName, position, systemName, margin);
   }
 }

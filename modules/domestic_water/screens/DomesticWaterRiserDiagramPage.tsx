@@ -21,6 +21,7 @@ import { HotWaterOverlayLayer } from '../../riser/view/HotWaterOverlayLayer';
 import { RiserDiagramCanvas } from '../../riser/view/RiserDiagramCanvas';
 import { RiserLegend, RiserTitleBlock } from '../../riser/view/RiserTitleBlock';
 import { RiserZoomControls } from '../../riser/view/RiserZoomControls';
+import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { buildHotWaterOverlay, mapHotWaterNetworkOntoDiagram, withHotWaterOverlay } from './hotWaterOverlay';
 import type { HotWaterIntegrationInput } from './moduleSync';
@@ -56,6 +57,8 @@ export interface DomesticWaterRiserDiagramPageProps {
   onBack?: () => void;
   hotWaterIntegrationInput?: HotWaterIntegrationInput | null;
   initialShowHotWaterOverlay?: boolean;
+  /** The summary's evaluation of these inputs: the drawing reads its figures instead of sizing again. */
+  evaluation?: DomesticWaterEvaluation;
 }
 
 export const PAGE_ANNOTATIONS: RiserDiagramAnnotations = {
@@ -150,12 +153,14 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   // 1. Generation, 300 ms after a change so the waiting text shows first.
   const annotationsRef = useRef(annotations);
   annotationsRef.current = annotations;
+  const evaluationRef = useRef(props.evaluation);
+  evaluationRef.current = props.evaluation;
   useEffect(() => {
     setGenerating(true);
     setError(null);
     const timer = setTimeout(() => {
       try {
-        const data = new RiserDiagramGenerator(systemStructure, wetAreas).generateDiagramData();
+        const data = new RiserDiagramGenerator(systemStructure, wetAreas, evaluationRef.current).generateDiagramData();
         setBase({ ...data, annotations: annotationsRef.current });
       } catch (failure) {
         console.error('Error generating diagram:', failure);

@@ -17,14 +17,14 @@ import {
   type SummaryFooterButton,
   type SummarySectionSpec,
 } from '../../../foundation/module/SummaryFrame';
-import { renumberRisersAcrossSystems } from '../engine/customEquipment';
 import { fixtureLoadsByCode } from '../engine/demandByCode';
+import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
 import { DomesticWaterIssuesPanel } from './DomesticWaterIssuesPanel';
 import type { HotWaterIntegrationInput } from './moduleSync';
 import { deriveSummary, type SummaryDerived } from './summaryDerived';
-import { EMPTY_ISSUE_REPORT, runSummaryCalculation, type CalculationsChange, type SummaryCalculationState } from './summaryCalculation';
+import { EMPTY_ISSUE_REPORT, settleSummaryOutcome, type CalculationsChange, type SummaryCalculationState } from './summaryCalculation';
 import { executiveSummaryCards, summaryHealthStatus } from './summaryStatus';
 import { summaryOverviewRows } from './summaryOverview';
 import { systemCalculationRows } from './systemCards';
@@ -64,6 +64,8 @@ export interface SystemSummaryPageProps {
     wetAreas: Rec | null;
     hotWaterIntegrationInput?: HotWaterIntegrationInput | null;
     initialHotWaterOverlay: boolean;
+    /** The page's evaluation of these inputs: the drawing reads its figures. */
+    evaluation?: DomesticWaterEvaluation;
   }) => ReactNode;
 }
 
@@ -75,6 +77,7 @@ function renderRiserDiagramPage(p: Parameters<NonNullable<SystemSummaryPageProps
       wetAreas={p.wetAreas}
       hotWaterIntegrationInput={p.hotWaterIntegrationInput}
       initialShowHotWaterOverlay={p.initialHotWaterOverlay}
+      evaluation={p.evaluation}
     />
   );
 }
@@ -173,8 +176,16 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
   const systemStructure = useMemo(() => props.systemStructure ?? {}, [props.systemStructure]);
   const wetAreas = props.wetAreas && Array.isArray(props.wetAreas.areas) ? props.wetAreas : EMPTY_AREAS;
 
-  // Numbered across the systems only when an input record changes, so drawing the page again never recalculates.
-  const prepared = useMemo(() => renumberRisersAcrossSystems<Rec>(wetAreas.areas, systemStructure), [wetAreas, systemStructure]);
+  // The one evaluation of the project, made again only when an input record changes, so drawing
+  // the page again never recalculates; the riser drawing and the report read the same one.
+  const evaluation = useMemo(
+    () =>
+      evaluateDomesticWater(
+        { systemStructure: props.systemStructure, wetAreas: props.wetAreas },
+        { unitsSystem: systemStructure.unitsSystem === 'imperial' ? 'imperial' : 'metric', project: {} },
+      ).calculation,
+    [props.systemStructure, props.wetAreas, systemStructure],
+  );
 
   const [calc, setCalc] = useState<SummaryCalculationState>({ result: null, issueReport: EMPTY_ISSUE_REPORT, lastKey: null });
   const [calculating, setCalculating] = useState(false);
@@ -184,15 +195,15 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
   notifyRef.current = onCalculationsChange;
 
   useEffect(() => {
-    if (prepared.length === 0) return;
+    if (evaluation.areas.length === 0) return;
     setCalculating(true);
-    const next = runSummaryCalculation(systemStructure, prepared, calcRef.current, {
+    const next = settleSummaryOutcome({ ...evaluation, fresh: evaluation.result, failure: evaluation.errorMessage }, calcRef.current, {
       onCalculationsChange: (...args) => notifyRef.current?.(...args),
     });
     calcRef.current = next;
     setCalc(next);
     setCalculating(false);
-  }, [prepared, systemStructure]);
+  }, [evaluation]);
 
   const result = calc.result;
   const [open, toggle] = useSummarySections(SUMMARY_SECTIONS);
@@ -224,7 +235,13 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
     [systemStructure, wetAreas, result],
   );
 
-  const report = useSummaryReportExport({ projectInfo, systemStructure: props.systemStructure, wetAreas: props.wetAreas, result });
+  const report = useSummaryReportExport({
+    projectInfo,
+    systemStructure: props.systemStructure,
+    wetAreas: props.wetAreas,
+    result,
+    evaluation,
+  });
   const exporting = report.run.exporting;
   const buttons: SummaryFooterButton[] = [
     { key: 'back', label: 'Back to Input', look: 'secondary', onClick: onBack },
@@ -297,6 +314,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
             wetAreas: props.wetAreas,
             hotWaterIntegrationInput: props.hotWaterIntegrationInput,
             initialHotWaterOverlay: overlayOnOpen,
+            evaluation,
           })}
         </SummaryDialogFrame>
       ) : null}

@@ -8,6 +8,7 @@ import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { ReportProgressOverlay, useReportExportRun, type ReportExportRunState } from '../../../foundation/report/ReportExportRun';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { renderRiserDiagramSvg } from '../../riser/svg/renderRiserDiagramSvg';
+import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { DomesticWaterReportDialog } from '../report/DomesticWaterReportDialog';
 import { generateDomesticWaterReport } from '../report/generateDomesticWaterReport';
@@ -32,6 +33,8 @@ export interface SummaryReportInputs {
   /** The wet areas record as the shell hands it to the page (riser numbers not renumbered). */
   wetAreas: Rec | null;
   result: Rec | null;
+  /** The page's evaluation of these inputs: the report's drawing and area pages read it. */
+  evaluation?: DomesticWaterEvaluation;
 }
 
 export interface SummaryReportDeps {
@@ -60,7 +63,10 @@ export function buildSummaryReportData(
   const render = deps.render ?? renderRiserDiagramSvg;
   let riserDiagramSVG: string | undefined;
   try {
-    riserDiagramSVG = render(inputs.systemStructure ?? {}, inputs.wetAreas ?? {}, { projectInfo: inputs.projectInfo ?? {} });
+    riserDiagramSVG = render(inputs.systemStructure ?? {}, inputs.wetAreas ?? {}, {
+      projectInfo: inputs.projectInfo ?? {},
+      ...(inputs.evaluation ? { evaluation: inputs.evaluation } : {}),
+    });
   } catch (error) {
     console.error('[DomesticWaterModule] Riser diagram SVG for the report failed:', error);
   }
@@ -69,6 +75,7 @@ export function buildSummaryReportData(
     systemStructure: inputs.systemStructure,
     wetAreas: inputs.wetAreas,
     calculations: inputs.result,
+    ...(inputs.evaluation ? { evaluation: inputs.evaluation } : {}),
     ...(riserDiagramSVG ? { riserDiagramSVG } : {}),
     generatedDate: (deps.today ?? (() => formatDisplayDate(undefined)))(),
     exportOptions: options,

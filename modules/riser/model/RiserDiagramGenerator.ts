@@ -8,6 +8,7 @@
 // (main and equipment) → risers and segments → branches and fixture groups →
 // the record with its labels. This class only holds the first two records and
 // runs the rest.
+import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../../domestic_water/engine/evaluate';
 import { readInputRefusals } from '../../domestic_water/engine/inputRefusals';
 import type { RiserDiagramConfig, RiserDiagramData } from './riserDiagramTypes';
 import { drawBranches } from './stages/branches';
@@ -18,6 +19,7 @@ import { defaultAnnotations, finishRecord } from './stages/labels';
 import { drawRisers } from './stages/risers';
 import {
   areaFiguresOf,
+  drawingSizingOf,
   riserEntries,
   riserFiguresOf,
   sizeForDrawing,
@@ -27,7 +29,25 @@ import {
   type UpcRiserEntry,
 } from './stages/sizing';
 import { tankColumnLayout, type TankColumnLayout } from './stages/tanks';
-import { domesticWaterSizingEngines, type RiserSizingEngines } from './sizingEngines';
+import type { RiserSizingEngines } from './sizingEngines';
+
+/** What the drawing is drawn from: the project's evaluation, or stand-in sizing entries (tests). */
+export type RiserDrawingSource = DomesticWaterEvaluation | RiserSizingEngines;
+
+const isEvaluation = (source: RiserDrawingSource | undefined): source is DomesticWaterEvaluation =>
+  !!source && 'drawing' in source && 'drawnAreas' in source;
+
+/**
+ * The evaluation of these very records: the one given when it was made of them, else the
+ * project's evaluation afresh, so a drawing never shows another project's figures.
+ */
+function evaluationFor(structure: Rec | null | undefined, wetAreas: Rec | null | undefined, given: DomesticWaterEvaluation | undefined) {
+  if (given && given.section.systemStructure === structure && given.section.wetAreas === wetAreas) return given;
+  return evaluateDomesticWater(
+    { systemStructure: structure, wetAreas },
+    { unitsSystem: structure?.unitsSystem === 'imperial' ? 'imperial' : 'metric', project: {} },
+  ).calculation;
+}
 
 export { createFloorLineLayout } from './stages/canvas';
 export type { HorizontalLayout } from './stages/labels';
@@ -43,18 +63,20 @@ export class RiserDiagramGenerator {
   readonly ipcRiserByNumber: ReadonlyMap<number, IpcRiserEntry>;
   readonly upcRiserByNumber: ReadonlyMap<number, UpcRiserEntry>;
 
-  constructor(
-    systemStructure: Rec | null | undefined,
-    wetAreas: Rec | null | undefined,
-    engines: RiserSizingEngines = domesticWaterSizingEngines,
-  ) {
+  constructor(systemStructure: Rec | null | undefined, wetAreas: Rec | null | undefined, source?: RiserDrawingSource) {
     // Counts far above any building and negative or infinite figures are refused, as the
     // sizing refuses them: nothing is drawn (and no loop runs) from them.
     const refusals = readInputRefusals(systemStructure, wetAreas?.areas);
     if (refusals.length > 0) throw new Error(`The riser diagram is not drawn: ${refusals.map((r) => r.message).join(' ')}`);
-    this.inputs = readDiagramInputs(systemStructure, wetAreas);
+    if (source !== undefined && !isEvaluation(source)) {
+      this.inputs = readDiagramInputs(systemStructure, wetAreas);
+      this.sizing = sizeForDrawing(this.inputs, source);
+    } else {
+      const evaluation = evaluationFor(systemStructure, wetAreas, source);
+      this.inputs = readDiagramInputs(systemStructure, wetAreas, evaluation);
+      this.sizing = drawingSizingOf(this.inputs, evaluation.drawing);
+    }
     this.config = defaultConfig(this.inputs);
-    this.sizing = sizeForDrawing(this.inputs, engines);
     this.ipcRiserByNumber = riserEntries(this.sizing, 'ipc');
     this.upcRiserByNumber = riserEntries(this.sizing, 'upc');
   }

@@ -1,6 +1,7 @@
 // The water-supply riser drawing as one self-contained SVG document, for the
 // domestic water PDF report. The generator's record holds every coordinate;
 // this only writes it out in a fixed order with fixed styles.
+import type { DomesticWaterEvaluation } from '../../domestic_water/engine/evaluate';
 import { RiserDiagramGenerator } from '../model/RiserDiagramGenerator';
 import type {
   BranchProperties,
@@ -45,8 +46,10 @@ const P = RISER_PALETTE;
 export interface RenderRiserDiagramOptions {
   projectInfo?: Rec;
   metadata?: Partial<RiserDiagramMetadata>;
-  /** Sizing entries to read sizes from; the domestic water engine by default. */
+  /** Sizing entries to read sizes from (tests); the project's evaluation by default. */
   engines?: RiserSizingEngines;
+  /** The project's evaluation, when the caller holds it: the drawing reads its figures and sizes nothing. */
+  evaluation?: DomesticWaterEvaluation;
 }
 
 type Attrs = Record<string, string | number | undefined>;
@@ -771,9 +774,7 @@ export function writeRiserDiagramSvg(data: RiserDiagramData): string {
 }
 
 export function renderRiserDiagramSvg(systemStructure: Rec, wetAreas: Rec, options: RenderRiserDiagramOptions = {}): string {
-  const generator = options.engines
-    ? new RiserDiagramGenerator(systemStructure, wetAreas, options.engines)
-    : new RiserDiagramGenerator(systemStructure, wetAreas);
+  const generator = new RiserDiagramGenerator(systemStructure, wetAreas, options.engines ?? options.evaluation);
   const data = generator.generateDiagramData();
   return writeRiserDiagramSvg({ ...data, metadata: mergeMetadata(data.metadata, options) });
 }

@@ -48,11 +48,22 @@ export const numberOr = (v: unknown, fallback: number): number => {
 };
 export const isAreaRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
 
-export function readDiagramInputs(systemStructure: Rec | null | undefined, wetAreaRecord: Rec | null | undefined): DiagramInputs {
+/**
+ * Reads the drawing's inputs. `numbered` are the evaluation's areas, already numbered across
+ * the systems and filtered to records: the drawing's figures are keyed by those records.
+ */
+export function readDiagramInputs(
+  systemStructure: Rec | null | undefined,
+  wetAreaRecord: Rec | null | undefined,
+  numbered?: { areas: Rec[]; drawnAreas: Rec[] },
+): DiagramInputs {
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const record: Rec = wetAreaRecord && typeof wetAreaRecord === 'object' ? wetAreaRecord : {};
-  const wetAreas = { ...record, areas: renumberRisersAcrossSystems(record.areas, structure, DEFAULT_SYSTEM_ID) };
-  const areas = asList(wetAreas.areas);
+  const wetAreas = {
+    ...record,
+    areas: numbered ? numbered.areas : renumberRisersAcrossSystems(record.areas, structure, DEFAULT_SYSTEM_ID),
+  };
+  const areas = numbered ? numbered.drawnAreas : asList(wetAreas.areas);
 
   const areasById = new Map<string, Rec>();
   const areasByRiser = new Map<number, Rec[]>();

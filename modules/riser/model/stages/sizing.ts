@@ -11,7 +11,7 @@ import {
   type RiserFigures,
   type SizingFamily,
 } from '../../../domestic_water/engine/riserFigures';
-import { sizeDomesticWaterForDrawing } from '../../../domestic_water/engine/sizeDomesticWaterSystem';
+import { sizeDomesticWaterForDrawing, type DrawingSizing } from '../../../domestic_water/engine/sizeDomesticWaterSystem';
 import { readDomesticWaterInput } from '../../../domestic_water/engine/sizingInput';
 import type { DomesticWaterSizingRun } from '../../../domestic_water/engine/sizingTypes';
 import type { RiserSizingEngines } from '../sizingEngines';
@@ -35,9 +35,13 @@ export interface DiagramSizing {
   figures: RiserDrawingFigures;
 }
 
-/** Sizes the drawing's one run and takes the figures the engine reads from it. */
+/** Sizes the drawing's one run with stand-in sizing entries (tests) and takes the figures the engine reads from it. */
 export function sizeForDrawing(inputs: DiagramInputs, engines: RiserSizingEngines): DiagramSizing {
-  const { run, figures, error } = sizeDomesticWaterForDrawing(readDomesticWaterInput(inputs.areas, inputs.structure), engines);
+  return drawingSizingOf(inputs, sizeDomesticWaterForDrawing(readDomesticWaterInput(inputs.areas, inputs.structure), engines));
+}
+
+/** The drawing's sizing: the evaluation's run over the drawn areas and the figures read from it. */
+export function drawingSizingOf(inputs: DiagramInputs, { run, figures, error }: DrawingSizing): DiagramSizing {
   if (!run) console.warn('[RiserDiagram] Failed to compute system calculations; diagram will fall back to schematic values.', error);
   return {
     inputs,
