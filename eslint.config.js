@@ -206,17 +206,19 @@ const restrict = (...patterns) => ({
   'layers/dynamic-imports': ['error', ...patterns.map(({ regex, message }) => ({ text: regex, message, dynamic: true }))],
 });
 
-// The module layout's rules (another module's internals, engineering in the outputs, the shared
-// drawing kit) bind each folder once it is in the layout. These are still being moved into it.
-const LAYOUT_PENDING = [
+// The module layout's rules bind each folder once it is in the layout; these are still being
+// moved into it. Each list shrinks as they arrive.
+/** Still taking another module's internals. */
+const INTERNALS_PENDING = [
   'modules/domestic_water/**',
-  'modules/drainage/**',
   'modules/hot_water/**',
   // The riser's model is domestic water's drawing, on its way to modules/domestic_water/drawing/.
   'modules/riser/model/**',
   // Takes domestic water's custom equipment sums from inside its engine, until they move down.
   'modules/tanks/data/fixtureDailyUses.ts',
 ];
+/** Outputs still computing figures of their own. */
+const OUTPUTS_PENDING = ['modules/domestic_water/**', 'modules/drainage/**'];
 
 export default [
   // Only the layered folders are read, and of them only the shipped code: the tests, the
@@ -335,7 +337,7 @@ export default [
   },
   {
     files: ['modules/**'],
-    ignores: [...TESTS, ...LAYOUT_PENDING],
+    ignores: [...TESTS, ...INTERNALS_PENDING],
     rules: {
       'layers/modules': [
         'error',
@@ -353,7 +355,7 @@ export default [
   },
   {
     files: ['modules/*/summary/**', 'modules/*/report/**', 'modules/*/drawing/**'],
-    ignores: [...TESTS, ...LAYOUT_PENDING],
+    ignores: [...TESTS, ...OUTPUTS_PENDING],
     rules: {
       'layers/outputs': [
         'error',
