@@ -370,8 +370,13 @@ export default [
   },
   {
     files: ['modules/riser/**'],
-    // The riser model is domestic water's drawing, on its way to modules/domestic_water/drawing/.
-    ignores: [...TESTS, 'modules/riser/model/**'],
+    ignores: [
+      ...TESTS,
+      // The riser model is domestic water's drawing, on its way to modules/domestic_water/drawing/.
+      'modules/riser/model/**',
+      // Draws the generator's record for domestic water's report and names its evaluation's type.
+      'modules/riser/svg/renderRiserDiagramSvg.ts',
+    ],
     rules: {
       'layers/drawing-kit': [
         'error',
