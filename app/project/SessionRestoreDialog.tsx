@@ -1,4 +1,5 @@
 // The offer to restore the work of the last session.
+import { ModalFrame } from '../../foundation/widgets/ModalFrame';
 import { questionBoxStyle, questionLayerStyle } from './questionDialogStyle';
 
 function formatSavedAt(value: string): string {
@@ -15,48 +16,53 @@ export function SessionRestoreDialog(props: {
 }) {
   if (!props.open) return null;
   return (
-    <div data-vt="session-restore-dialog" style={questionLayerStyle}>
-      <div role="dialog" aria-modal="true" aria-label="Restore previous session" style={questionBoxStyle(460)}>
-        <h2 style={{ margin: '0 0 12px', fontSize: 18 }}>Restore previous session?</h2>
-        <p style={{ margin: '0 0 8px', lineHeight: 1.5 }}>
-          {props.projectName
-            ? `Unsaved work on "${props.projectName}" was found from your last session.`
-            : 'Unsaved work was found from your last session.'}
-        </p>
-        {props.savedAt && <p style={{ margin: '0 0 16px', fontSize: 12, opacity: 0.75 }}>Last autosave: {formatSavedAt(props.savedAt)}</p>}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-          <button
-            type="button"
-            data-vt="session-start-fresh"
-            onClick={props.onStartFresh}
-            style={{
-              padding: '8px 14px',
-              borderRadius: 4,
-              border: '1px solid #888',
-              background: 'transparent',
-              color: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            Start Fresh
-          </button>
-          <button
-            type="button"
-            data-vt="session-restore"
-            onClick={props.onRestore}
-            style={{
-              padding: '8px 14px',
-              borderRadius: 4,
-              border: '1px solid var(--vt-color-primary, #0067c0)',
-              background: 'var(--vt-color-primary, #0067c0)',
-              color: '#fff',
-              cursor: 'pointer',
-            }}
-          >
-            Restore
-          </button>
-        </div>
+    // The offer has no cancel: Escape leaves it standing, and neither answer is one key away.
+    <ModalFrame
+      label="Restore previous session"
+      focusBox
+      layerStyle={questionLayerStyle}
+      layerProps={{ 'data-vt': 'session-restore-dialog' }}
+      boxStyle={questionBoxStyle(460)}
+    >
+      <h2 style={{ margin: '0 0 12px', fontSize: 18 }}>Restore previous session?</h2>
+      <p style={{ margin: '0 0 8px', lineHeight: 1.5 }}>
+        {props.projectName
+          ? `Unsaved work on "${props.projectName}" was found from your last session.`
+          : 'Unsaved work was found from your last session.'}
+      </p>
+      {props.savedAt && <p style={{ margin: '0 0 16px', fontSize: 12, opacity: 0.75 }}>Last autosave: {formatSavedAt(props.savedAt)}</p>}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+        <button
+          type="button"
+          data-vt="session-start-fresh"
+          onClick={props.onStartFresh}
+          style={{
+            padding: '8px 14px',
+            borderRadius: 4,
+            border: '1px solid #888',
+            background: 'transparent',
+            color: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          Start Fresh
+        </button>
+        <button
+          type="button"
+          data-vt="session-restore"
+          onClick={props.onRestore}
+          style={{
+            padding: '8px 14px',
+            borderRadius: 4,
+            border: '1px solid var(--vt-color-primary, #0067c0)',
+            background: 'var(--vt-color-primary, #0067c0)',
+            color: '#fff',
+            cursor: 'pointer',
+          }}
+        >
+          Restore
+        </button>
       </div>
-    </div>
+    </ModalFrame>
   );
 }

@@ -1,6 +1,7 @@
 // Small modal prompts drawn straight onto the page: the Android save location and the web Save As name.
 import type { MobileSaveTarget } from './fileOperations';
 import { dialogBox, dialogButton, dialogLayer } from '../../foundation/widgets/questionDialog';
+import { trapFocus } from '../../foundation/widgets/useFocusTrap';
 
 // The module screens ask their questions through the same dialog; it lives with the widgets.
 export { confirmAction } from '../../foundation/widgets/questionDialog';
@@ -29,7 +30,9 @@ export function promptWebSaveAs(suggestedName: string): Promise<string | null> {
     row.append(cancel, save);
     dialog.append(heading, field, row);
     layer.append(dialog);
+    let release = () => {};
     const close = (value: string | null) => {
+      release();
       layer.remove();
       resolve(value);
     };
@@ -44,12 +47,10 @@ export function promptWebSaveAs(suggestedName: string): Promise<string | null> {
       if (e.key === 'Enter') {
         e.preventDefault();
         trySave();
-      } else if (e.key === 'Escape') {
-        e.preventDefault();
-        close(null);
       }
     });
     document.body.append(layer);
+    release = trapFocus(dialog, { scope: 'document', onEscape: () => close(null) });
     field.focus();
     field.select();
   });
@@ -91,7 +92,9 @@ export function promptMobileSaveLocation(suggestedName: string): Promise<MobileS
     row.append(cancel, save);
     dialog.append(heading, nameLabel, field, placeLabel, place, row);
     layer.append(dialog);
+    let release = () => {};
     const close = (value: MobileSaveTarget | null) => {
+      release();
       layer.remove();
       resolve(value);
     };
@@ -107,6 +110,8 @@ export function promptMobileSaveLocation(suggestedName: string): Promise<MobileS
       );
     });
     document.body.append(layer);
+    // No key closes it: only its buttons answer.
+    release = trapFocus(dialog, { scope: 'document' });
     field.focus();
     field.select();
   });

@@ -77,6 +77,35 @@ afterEach(() => {
 });
 
 describe('settings dialog without the desktop host', () => {
+  // It left the focus on the gear behind the layer, ignored Escape and let Tab walk the page.
+  it('takes the focus, keeps Tab inside, lets Escape act as Cancel and gives the focus back to the opener', () => {
+    storage.setItem('vt_app_default_units', 'metric');
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>gear</button>
+          {open && <ApplicationSettingsDialog onClose={() => setOpen(false)} />}
+        </>
+      );
+    }
+    renderInShell(<Opener />);
+    const gear = screen.getByRole('button', { name: 'gear' });
+    gear.focus();
+    fireEvent.click(gear);
+    const dialog = screen.getByRole('dialog', { name: 'Application Settings' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(saveButton());
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: /Imperial/ }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(isOpen()).toBe(false);
+    expect(storage.getItem('vt_app_default_units')).toBe('metric');
+    expect(document.activeElement).toBe(gear);
+  });
+
   it('opening twice shows the stored values, not the unsaved edits of the last opening', () => {
     storage.setItem('vt_app_default_units', 'metric');
     renderInShell(<Host />);

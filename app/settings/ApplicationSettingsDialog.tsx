@@ -35,6 +35,7 @@ import {
   type ShortcutTexts,
 } from '../shortcuts/shortcuts';
 import { academyProgressKey, AppIcon, saveAcademyProgress, saveCertificates, useTheme, type AppTheme } from '../shell/services';
+import { ModalFrame } from '../../foundation/widgets/ModalFrame';
 
 export type SettingsTabId = 'general' | 'appearance' | 'narration' | 'updates' | 'shortcuts';
 
@@ -636,90 +637,93 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
   })();
 
   return (
-    <div
-      className="vt-settings-backdrop"
-      data-vt="settings-dialog"
-      style={s.backdrop}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) close();
-      }}
+    <ModalFrame
+      label="Application Settings"
+      onEscape={close}
+      onBackdropPress={close}
+      layerStyle={s.backdrop}
+      layerProps={{ className: 'vt-settings-backdrop', 'data-vt': 'settings-dialog' }}
+      boxStyle={s.panelFrame}
+      boxProps={{ className: 'vt-settings-panel' }}
+      decoration={
+        <>
+          <style>{RESPONSIVE_RULES}</style>
+          {BLUR_STRIPS.map((area) => (
+            <div key={area} aria-hidden="true" className="vt-settings-blur" style={{ ...s.blur, gridArea: area }} />
+          ))}
+          {/* Dims what shows beside the panel's rounded corners. */}
+          <div aria-hidden="true" style={{ ...s.blur, gridArea: 'panel', backdropFilter: undefined }} />
+        </>
+      }
     >
-      <style>{RESPONSIVE_RULES}</style>
-      {BLUR_STRIPS.map((area) => (
-        <div key={area} aria-hidden="true" className="vt-settings-blur" style={{ ...s.blur, gridArea: area }} />
-      ))}
-      {/* Dims what shows beside the panel's rounded corners. */}
-      <div aria-hidden="true" style={{ ...s.blur, gridArea: 'panel', backdropFilter: undefined }} />
-      <div className="vt-settings-panel" role="dialog" aria-modal="true" aria-label="Application Settings" style={s.panelFrame}>
-        <div className="vt-settings-topbar" style={s.topbar}>
-          <button type="button" aria-label="Close settings" onClick={close} style={s.iconButton}>
-            <AppIcon name="menu" size={18} />
-          </button>
-          <span style={{ fontWeight: 700 }}>Settings</span>
-          <span style={s.hint}>{active.title}</span>
-        </div>
-        <nav className="vt-settings-nav" style={s.nav}>
-          <div style={{ ...s.hint, textTransform: 'uppercase', letterSpacing: 1 }}>Vantorel</div>
-          <h2 className="vt-settings-nav-heading" style={{ margin: '4px 0', fontSize: 18 }}>
-            Application Settings
-          </h2>
-          <p className="vt-settings-nav-heading" style={s.hint}>
-            Configure desktop behavior, theme preferences, unit defaults, and shortcuts in one place.
-          </p>
-          <div className="vt-settings-tabs" role="tablist" style={{ display: 'grid', gap: 4, marginTop: 12 }}>
-            {settingsTabs.map((t) => (
-              <button
-                key={t.id}
-                type="button"
-                role="tab"
-                aria-selected={t.id === tab}
-                data-vt={`settings-tab-${t.id}`}
-                onClick={() => setTab(t.id)}
-                style={s.tab(t.id === tab)}
-              >
-                <AppIcon name={t.icon} size={16} />
-                <span style={{ display: 'grid', textAlign: 'left' }}>
-                  <span>{t.navLabel}</span>
-                  <span className="vt-settings-nav-line" style={s.hint}>
-                    {t.navLine}
-                  </span>
-                </span>
-              </button>
-            ))}
-          </div>
-        </nav>
-        <div style={s.content}>
-          <header className="vt-settings-content-header" style={s.contentHeader}>
-            <div>
-              <h2 style={{ margin: 0, fontSize: 20 }}>{active.title}</h2>
-              <p style={s.hint}>{active.description}</p>
-            </div>
-            <button type="button" aria-label="Close application settings" onClick={close} style={s.iconButton}>
-              ×
-            </button>
-          </header>
-          <div style={s.body} data-vt={`settings-body-${tab}`}>
-            {body}
-          </div>
-          {error && (
-            <div role="alert" style={{ color: theme.colors.error, padding: '8px 24px' }}>
-              {error}
-            </div>
-          )}
-          <footer className="vt-settings-footer" style={s.footer}>
-            <span style={s.hint}>Changes are stored locally on this device and applied across the application.</span>
-            <span style={{ display: 'flex', gap: 8 }}>
-              <button type="button" style={s.button(false)} onClick={close}>
-                Cancel
-              </button>
-              <button type="button" style={s.button(true)} onClick={() => void save()}>
-                Save changes
-              </button>
-            </span>
-          </footer>
-        </div>
+      <div className="vt-settings-topbar" style={s.topbar}>
+        <button type="button" aria-label="Close settings" onClick={close} style={s.iconButton}>
+          <AppIcon name="menu" size={18} />
+        </button>
+        <span style={{ fontWeight: 700 }}>Settings</span>
+        <span style={s.hint}>{active.title}</span>
       </div>
-    </div>
+      <nav className="vt-settings-nav" style={s.nav}>
+        <div style={{ ...s.hint, textTransform: 'uppercase', letterSpacing: 1 }}>Vantorel</div>
+        <h2 className="vt-settings-nav-heading" style={{ margin: '4px 0', fontSize: 18 }}>
+          Application Settings
+        </h2>
+        <p className="vt-settings-nav-heading" style={s.hint}>
+          Configure desktop behavior, theme preferences, unit defaults, and shortcuts in one place.
+        </p>
+        <div className="vt-settings-tabs" role="tablist" style={{ display: 'grid', gap: 4, marginTop: 12 }}>
+          {settingsTabs.map((t) => (
+            <button
+              key={t.id}
+              type="button"
+              role="tab"
+              aria-selected={t.id === tab}
+              data-vt={`settings-tab-${t.id}`}
+              onClick={() => setTab(t.id)}
+              style={s.tab(t.id === tab)}
+            >
+              <AppIcon name={t.icon} size={16} />
+              <span style={{ display: 'grid', textAlign: 'left' }}>
+                <span>{t.navLabel}</span>
+                <span className="vt-settings-nav-line" style={s.hint}>
+                  {t.navLine}
+                </span>
+              </span>
+            </button>
+          ))}
+        </div>
+      </nav>
+      <div style={s.content}>
+        <header className="vt-settings-content-header" style={s.contentHeader}>
+          <div>
+            <h2 style={{ margin: 0, fontSize: 20 }}>{active.title}</h2>
+            <p style={s.hint}>{active.description}</p>
+          </div>
+          <button type="button" aria-label="Close application settings" onClick={close} style={s.iconButton}>
+            ×
+          </button>
+        </header>
+        <div style={s.body} data-vt={`settings-body-${tab}`}>
+          {body}
+        </div>
+        {error && (
+          <div role="alert" style={{ color: theme.colors.error, padding: '8px 24px' }}>
+            {error}
+          </div>
+        )}
+        <footer className="vt-settings-footer" style={s.footer}>
+          <span style={s.hint}>Changes are stored locally on this device and applied across the application.</span>
+          <span style={{ display: 'flex', gap: 8 }}>
+            <button type="button" style={s.button(false)} onClick={close}>
+              Cancel
+            </button>
+            <button type="button" style={s.button(true)} onClick={() => void save()}>
+              Save changes
+            </button>
+          </span>
+        </footer>
+      </div>
+    </ModalFrame>
   );
 }
 

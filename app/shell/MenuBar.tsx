@@ -203,7 +203,11 @@ export function MenuBar(props: FileCommands) {
         data-vt={item.mark}
         data-vt-help-menu-item={item.helpMark}
         aria-disabled={item.disabled ? 'true' : undefined}
-        onClick={() => {
+        onClick={(event) => {
+          // The entry goes with its menu: the focus returns to the menu's title first, so that a
+          // dialog the entry opens gives it back there when it closes.
+          const title = event.currentTarget.closest('[role="menu"]')?.previousElementSibling;
+          if (title instanceof HTMLElement) title.focus();
           setOpenMenu(null);
           if (!item.disabled) item.action();
         }}

@@ -1,5 +1,6 @@
 // The release-notes card of the help menu.
 import { CURRENT_RELEASE } from '../settings/version';
+import { ModalFrame } from '../../foundation/widgets/ModalFrame';
 import { useTheme } from './services';
 
 export const currentReleaseNotes = {
@@ -15,12 +16,12 @@ export function ReleaseNotesDialog({ onClose }: { onClose: () => void }) {
   const c = theme.colors;
   const notes = currentReleaseNotes;
   return (
-    <div
-      data-vt="release-notes-backdrop"
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-      style={{
+    <ModalFrame
+      label={notes.title}
+      onEscape={onClose}
+      onBackdropPress={onClose}
+      layerProps={{ 'data-vt': 'release-notes-backdrop' }}
+      layerStyle={{
         position: 'fixed',
         inset: 0,
         background: 'rgba(0,0,0,0.5)',
@@ -29,73 +30,67 @@ export function ReleaseNotesDialog({ onClose }: { onClose: () => void }) {
         alignItems: 'center',
         justifyContent: 'center',
       }}
+      boxStyle={{
+        position: 'relative',
+        width: 'min(720px, 100vw)',
+        maxHeight: 'min(85vh, 900px)',
+        overflowY: 'auto',
+        background: c.surfaceElevated,
+        color: c.text.primary,
+        borderRadius: 12,
+        padding: 24,
+        boxShadow: `0 20px 60px ${c.shadow}`,
+      }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={notes.title}
+      <button
+        type="button"
+        aria-label="Close release notes"
+        onClick={onClose}
         style={{
-          position: 'relative',
-          width: 'min(720px, 100vw)',
-          maxHeight: 'min(85vh, 900px)',
-          overflowY: 'auto',
-          background: c.surfaceElevated,
-          color: c.text.primary,
-          borderRadius: 12,
-          padding: 24,
-          boxShadow: `0 20px 60px ${c.shadow}`,
+          position: 'absolute',
+          top: 12,
+          right: 12,
+          border: 'none',
+          background: 'transparent',
+          fontSize: 22,
+          cursor: 'pointer',
+          color: c.text.secondary,
         }}
       >
+        ×
+      </button>
+      <h2 style={{ margin: '0 0 4px' }}>{notes.title}</h2>
+      <p style={{ margin: 0, color: c.text.secondary }}>
+        Version {notes.version} - {notes.releaseDate}
+      </p>
+      <h3>What's new</h3>
+      <ul>
+        {notes.notes.map((n) => (
+          <li key={n}>{n}</li>
+        ))}
+      </ul>
+      <h3>Updater notes</h3>
+      <ul>
+        {notes.updaterNotes.map((n) => (
+          <li key={n}>{n}</li>
+        ))}
+      </ul>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button
           type="button"
-          aria-label="Close release notes"
           onClick={onClose}
           style={{
-            position: 'absolute',
-            top: 12,
-            right: 12,
-            border: 'none',
-            background: 'transparent',
-            fontSize: 22,
+            padding: '8px 16px',
+            borderRadius: 8,
+            border: `1px solid ${c.border}`,
+            background: c.background,
+            color: c.text.primary,
             cursor: 'pointer',
-            color: c.text.secondary,
           }}
         >
-          ×
+          Close
         </button>
-        <h2 style={{ margin: '0 0 4px' }}>{notes.title}</h2>
-        <p style={{ margin: 0, color: c.text.secondary }}>
-          Version {notes.version} - {notes.releaseDate}
-        </p>
-        <h3>What's new</h3>
-        <ul>
-          {notes.notes.map((n) => (
-            <li key={n}>{n}</li>
-          ))}
-        </ul>
-        <h3>Updater notes</h3>
-        <ul>
-          {notes.updaterNotes.map((n) => (
-            <li key={n}>{n}</li>
-          ))}
-        </ul>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button
-            type="button"
-            onClick={onClose}
-            style={{
-              padding: '8px 16px',
-              borderRadius: 8,
-              border: `1px solid ${c.border}`,
-              background: c.background,
-              color: c.text.primary,
-              cursor: 'pointer',
-            }}
-          >
-            Close
-          </button>
-        </div>
       </div>
-    </div>
+    </ModalFrame>
   );
 }

@@ -110,11 +110,13 @@ describe('update question dialog', () => {
     const b = installBridge();
     renderInShell(<UpdateDialog />);
     b.ask({ requestId: 'plain', message: 'No cancel', buttons: ['OK'] });
-    fireEvent.keyDown(window, { key: 'Escape' });
+    // A key goes to the focused element, which the dialog holds.
+    expect(screen.getByRole('alertdialog').contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     expect(screen.getByRole('alertdialog')).toBeTruthy();
     b.ask({ requestId: 'late', message: 'Has cancel', buttons: ['A', 'B'], cancelId: 1 });
     expect(screen.getByRole('heading').textContent).toBe('Has cancel');
-    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(screen.queryByRole('alertdialog')).toBeNull();
     // The replaced question is never answered from here.
     await waitFor(() => expect(answers(b)).toEqual([{ requestId: 'late', response: 1 }]));

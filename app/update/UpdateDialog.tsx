@@ -8,6 +8,7 @@ import { getDesktopHost, getHostInvoke } from '../../foundation/desktop/desktopH
 import { useAppState } from '../project/store';
 import { INITIAL_UPDATER_STATUS } from '../settings/updatePreferences';
 import { useTheme } from '../../foundation/theme/ThemeContext';
+import { ModalFrame } from '../../foundation/widgets/ModalFrame';
 import {
   cardTitle,
   currentHashRoute,
@@ -84,18 +85,6 @@ export function UpdateDialog() {
     const invoke = getHostInvoke();
     if (invoke) invoke(HOST_REQUESTS.updateDialogAnswer, { requestId: q.requestId, response: index }).catch(() => {});
   };
-
-  useEffect(() => {
-    if (!question || question.cancelId === undefined) return undefined;
-    const cancelId = question.cancelId;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      answer(cancelId);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [question]);
 
   const install = async () => {
     const invoke = getHostInvoke();
@@ -208,9 +197,14 @@ export function UpdateDialog() {
         </div>
       )}
       {question && (
-        <div
-          data-vt="update-question-overlay"
-          style={{
+        <ModalFrame
+          role="alertdialog"
+          label={questionLabel(question)}
+          // Escape answers the question's cancel button; a question without one ignores it.
+          onEscape={question.cancelId === undefined ? undefined : () => answer(question.cancelId!)}
+          focusBox
+          layerProps={{ 'data-vt': 'update-question-overlay' }}
+          layerStyle={{
             position: 'fixed',
             inset: 0,
             zIndex: 100010,
@@ -221,96 +215,88 @@ export function UpdateDialog() {
             justifyContent: 'center',
             padding: 16,
           }}
+          boxStyle={{
+            width: '100%',
+            maxWidth: 560,
+            background: c.surfaceElevated,
+            color: c.text.primary,
+            borderRadius: 12,
+            borderTop: `4px solid ${accent}`,
+            boxShadow: '0 20px 48px rgba(15, 23, 42, 0.35)',
+            padding: 22,
+            boxSizing: 'border-box',
+          }}
         >
-          <div
-            role="alertdialog"
-            aria-modal="true"
-            aria-label={questionLabel(question)}
-            style={{
-              width: '100%',
-              maxWidth: 560,
-              background: c.surfaceElevated,
-              color: c.text.primary,
-              borderRadius: 12,
-              borderTop: `4px solid ${accent}`,
-              boxShadow: '0 20px 48px rgba(15, 23, 42, 0.35)',
-              padding: 22,
-              boxSizing: 'border-box',
-            }}
-          >
-            <div style={{ display: 'flex', gap: 14, alignItems: 'center' }}>
-              <div
-                aria-hidden="true"
-                data-vt="update-question-glyph"
-                style={{
-                  width: 52,
-                  height: 52,
-                  flex: '0 0 52px',
-                  borderRadius: 12,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: 24,
-                  fontWeight: 700,
-                  color: accent,
-                  background: `${accent}1f`,
-                }}
-              >
-                {questionGlyph(question.type)}
-              </div>
-              <div>
-                <div style={{ fontSize: 11, letterSpacing: 0.6, textTransform: 'uppercase', color: c.text.secondary }}>
-                  {questionLabel(question)}
-                </div>
-                <h2 style={{ margin: '2px 0 0', fontSize: 18 }}>{question.message}</h2>
-              </div>
+          <div style={{ display: 'flex', gap: 14, alignItems: 'center' }}>
+            <div
+              aria-hidden="true"
+              data-vt="update-question-glyph"
+              style={{
+                width: 52,
+                height: 52,
+                flex: '0 0 52px',
+                borderRadius: 12,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 24,
+                fontWeight: 700,
+                color: accent,
+                background: `${accent}1f`,
+              }}
+            >
+              {questionGlyph(question.type)}
             </div>
-            {/* A detail is shown once, in the framed block that keeps its line breaks. */}
-            {!question.detail && (
-              <p style={{ margin: '14px 0 0', color: c.text.secondary }}>A new updater action requires your attention.</p>
-            )}
-            {question.detail && (
-              <pre
-                data-vt="update-question-detail"
-                style={{
-                  margin: '12px 0 0',
-                  padding: 10,
-                  border: `1px solid ${c.border}`,
-                  borderRadius: 8,
-                  background: c.surface,
-                  whiteSpace: 'pre-wrap',
-                  fontFamily: 'inherit',
-                  fontSize: 12,
-                }}
-              >
-                {question.detail}
-              </pre>
-            )}
-            <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 18 }}>
-              {question.buttons.map((label, index) => {
-                const primary = index === question.defaultId;
-                return (
-                  <button
-                    key={`${index}-${label}`}
-                    type="button"
-                    onClick={() => answer(index)}
-                    style={{
-                      padding: '8px 16px',
-                      borderRadius: 8,
-                      fontWeight: 600,
-                      cursor: 'pointer',
-                      border: primary ? 'none' : `1px solid ${c.border}`,
-                      background: primary ? accent : 'transparent',
-                      color: primary ? '#fff' : c.text.primary,
-                    }}
-                  >
-                    {label}
-                  </button>
-                );
-              })}
+            <div>
+              <div style={{ fontSize: 11, letterSpacing: 0.6, textTransform: 'uppercase', color: c.text.secondary }}>
+                {questionLabel(question)}
+              </div>
+              <h2 style={{ margin: '2px 0 0', fontSize: 18 }}>{question.message}</h2>
             </div>
           </div>
-        </div>
+          {/* A detail is shown once, in the framed block that keeps its line breaks. */}
+          {!question.detail && <p style={{ margin: '14px 0 0', color: c.text.secondary }}>A new updater action requires your attention.</p>}
+          {question.detail && (
+            <pre
+              data-vt="update-question-detail"
+              style={{
+                margin: '12px 0 0',
+                padding: 10,
+                border: `1px solid ${c.border}`,
+                borderRadius: 8,
+                background: c.surface,
+                whiteSpace: 'pre-wrap',
+                fontFamily: 'inherit',
+                fontSize: 12,
+              }}
+            >
+              {question.detail}
+            </pre>
+          )}
+          <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 18 }}>
+            {question.buttons.map((label, index) => {
+              const primary = index === question.defaultId;
+              return (
+                <button
+                  key={`${index}-${label}`}
+                  type="button"
+                  onClick={() => answer(index)}
+                  style={{
+                    padding: '8px 16px',
+                    borderRadius: 8,
+                    fontWeight: 600,
+                    cursor: 'pointer',
+                    border: primary ? 'none' : `1px solid ${c.border}`,
+                    background: primary ? accent : 'transparent',
+                    color: primary ? '#fff' : c.text.primary,
+                  }}
+                >
+                  {label}
+                </button>
+              );
+            })}
+          </div>
+        </ModalFrame>
       )}
     </>
   );

@@ -9,6 +9,7 @@ import {
   type LocationEntry,
 } from '../../host/bridge/contract';
 import { getHostInvoke } from './desktopHost';
+import { trapFocus } from '../widgets/useFocusTrap';
 
 export interface SaveDialogOptions {
   title: string;
@@ -250,6 +251,7 @@ async function runCustomBrowser(
   let resolveResult!: (r: SaveDialogResult | OpenDialogResult) => void;
   const result = new Promise<SaveDialogResult | OpenDialogResult>((r) => (resolveResult = r));
 
+  let releaseFocus = () => {};
   const backdrop = el('div', 'vtfb-backdrop');
   backdrop.setAttribute('data-vt', mode === 'save' ? 'desktop-save-dialog' : 'desktop-open-dialog');
   const dialog = el('div', 'vtfb-dialog');
@@ -359,9 +361,11 @@ async function runCustomBrowser(
       buttons.append(ok, no);
       box.append(text, ...(input ? [input] : []), buttons);
       layer.append(box);
+      let release = () => {};
       const finish = (answer: string | null) => {
         if (!asking) return;
         asking = false;
+        release();
         layer.remove();
         resolve(answer);
       };
@@ -378,6 +382,7 @@ async function runCustomBrowser(
         }
       });
       dialog.append(layer);
+      release = trapFocus(box, { onEscape: () => finish(null) });
       if (input) {
         input.focus();
         input.select();
@@ -395,6 +400,7 @@ async function runCustomBrowser(
     state.disposed = true;
     window.removeEventListener('keydown', onKey, true);
     document.removeEventListener('mousedown', onDocMouseDown, true);
+    releaseFocus();
     backdrop.remove();
     resolveResult(r);
   };
@@ -663,6 +669,8 @@ async function runCustomBrowser(
   window.addEventListener('keydown', onKey, true);
   document.addEventListener('mousedown', onDocMouseDown, true);
   document.body.append(backdrop);
+  // Escape is the dialog's own (above); the trap keeps Tab inside and gives the focus back.
+  releaseFocus = trapFocus(dialog, { scope: 'document', initialFocus: 'box' });
   drawPlaces();
   if (mode === 'save') {
     nameField.focus();
@@ -677,6 +685,7 @@ async function runCustomBrowser(
     state.disposed = true;
     window.removeEventListener('keydown', onKey, true);
     document.removeEventListener('mousedown', onDocMouseDown, true);
+    releaseFocus();
     backdrop.remove();
     throw error;
   }

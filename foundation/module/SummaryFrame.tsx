@@ -295,15 +295,15 @@ export interface SummaryDialogFrameProps {
   /** A module's own sizes of the box, laid over the frame's. */
   boxStyle?: CSSProperties;
   /**
-   * Keep the keyboard inside while open: the first focusable element (or the box) takes the
-   * focus, Tab and Shift+Tab wrap, Escape closes.
+   * No longer read: the box always keeps the keyboard inside while open (the first focusable
+   * element or the box takes the focus, Tab and Shift+Tab wrap, Escape closes), as every modal does.
    */
   trapFocus?: boolean;
   children?: ReactNode;
 }
 
 /**
- * The focus trap of a modal box: see `trapFocus`. The one trap of every modal box (the
+ * The focus trap of a modal box (see useFocusTrap). The one trap of every modal box (the
  * report dialogs use it too), hearing keys on the whole document since the box covers the
  * window; its Escape goes no further than the trap.
  */
@@ -324,11 +324,10 @@ export function SummaryDialogFrame({
   onClose,
   closeLabel,
   boxStyle,
-  trapFocus,
   children,
 }: SummaryDialogFrameProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  useDialogFocusTrap(boxRef, trapFocus === true, onClose);
+  useDialogFocusTrap(boxRef, true, onClose);
   const [narrow, setNarrow] = useState(() => windowWidth() <= NARROW_SUMMARY_MAX_WIDTH);
   useEffect(() => {
     const onResize = () => setNarrow(windowWidth() <= NARROW_SUMMARY_MAX_WIDTH);

@@ -3,6 +3,7 @@
 // supplies the run itself (which builds and saves the file) and its texts.
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { isExportAbort } from './exportSteps';
+import { useFocusTrap } from '../widgets/useFocusTrap';
 import type { PdfSaveOutcome } from './save';
 
 /** Sent by the application shell, cancelable, when the user presses the cancel shortcut. */
@@ -157,12 +158,18 @@ const overlayStyle: CSSProperties = {
 
 /** A dimmed, blurred full-window layer with the run's heading, bar, text, percentage and cancel hint. It has no buttons. */
 export function ReportProgressOverlay({ visible, heading, progress, statusText, cancelShortcut, mark }: ReportProgressOverlayProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  // Nothing to press: the layer holds the focus, so Tab cannot walk the page behind it. The
+  // cancel key is heard by the application before the trap.
+  useFocusTrap(boxRef, visible, { scope: 'document' });
   if (!visible) return null;
   const percent = Math.max(0, Math.min(100, Math.round(progress)));
   const shortcut = cancelShortcut.trim() === '' ? 'Escape' : cancelShortcut;
   return (
     <div
       {...(mark ? { [mark]: '1' } : {})}
+      ref={boxRef}
+      tabIndex={-1}
       role="dialog"
       aria-modal="true"
       aria-label={heading}

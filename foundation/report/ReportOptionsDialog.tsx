@@ -66,7 +66,10 @@ export interface ReportOptionsDialogProps {
   cancelLabel?: string;
   /** Accessible name of the "×" button. */
   closeLabel?: string;
-  /** Keeps the focus inside while open (Tab wraps, Escape closes, the focus returns on closing). */
+  /**
+   * No longer read: the dialog always keeps the focus inside while open (Tab wraps, Escape
+   * closes, the focus returns on closing), as every modal does.
+   */
   trapFocus?: boolean;
   /** Data attribute of the panel. */
   mark?: string;
@@ -159,7 +162,7 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
   const narrow = useNarrowWindow();
   const titleId = useId();
   const boxRef = useRef<HTMLDivElement | null>(null);
-  useFocusTrap(boxRef, props.isOpen && props.trapFocus === true, { onEscape: props.onClose, scope: 'container' });
+  useFocusTrap(boxRef, props.isOpen, { onEscape: props.onClose, scope: 'container' });
   if (!props.isOpen) return null;
   const exporting = props.exporting === true;
   const pickers = [...(props.picker ? [props.picker] : []), ...(props.pickers ?? [])];

@@ -1,6 +1,8 @@
 // The app's in-page question dialog: a dimmed layer over the window with a centred box.
 // Drawn straight onto the page, so a question can be asked from any handler and answered
-// even where the host refuses the browser's own confirm box.
+// even where the host refuses the browser's own confirm box. It keeps the focus as every
+// modal does (trapFocus): inside while open, back where it was when answered.
+import { trapFocus } from './useFocusTrap';
 
 export function dialogLayer(): HTMLDivElement {
   const layer = document.createElement('div');
@@ -73,19 +75,16 @@ export function confirmAction(question: string): Promise<boolean> {
     row.append(cancel, ok);
     dialog.append(text, row);
     layer.append(dialog);
+    let release = () => {};
     const close = (answer: boolean) => {
+      release();
       layer.remove();
       resolve(answer);
     };
     cancel.addEventListener('click', () => close(false));
     ok.addEventListener('click', () => close(true));
-    layer.addEventListener('keydown', (e) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      e.stopPropagation();
-      close(false);
-    });
     document.body.append(layer);
+    release = trapFocus(dialog, { scope: 'document', onEscape: () => close(false) });
     // A question about a reset or a delete: the safe answer has the focus.
     cancel.focus();
   });
@@ -110,18 +109,15 @@ export function showMessage(message: string, label = 'Message'): Promise<void> {
     row.append(ok);
     dialog.append(text, row);
     layer.append(dialog);
+    let release = () => {};
     const close = () => {
+      release();
       layer.remove();
       resolve();
     };
     ok.addEventListener('click', close);
-    layer.addEventListener('keydown', (e) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      e.stopPropagation();
-      close();
-    });
     document.body.append(layer);
+    release = trapFocus(dialog, { scope: 'document', onEscape: close });
     ok.focus();
   });
 }

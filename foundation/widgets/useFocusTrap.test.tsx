@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFocusTrap, type FocusTrapOptions } from './useFocusTrap';
+import { trapFocus, useFocusTrap, type FocusTrapOptions } from './useFocusTrap';
 
 function Modal({
   open,
@@ -101,5 +101,63 @@ describe('the focus trap of a modal box', () => {
     expect(active()).toBe('Three');
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(view.queryByTestId('box')).toBeNull();
+  });
+});
+
+describe('traps open over one another, and traps of dialogs drawn onto the page', () => {
+  function box(labels: string[]): HTMLDivElement {
+    const el = document.createElement('div');
+    for (const label of labels) {
+      const b = document.createElement('button');
+      b.textContent = label;
+      el.append(b);
+    }
+    document.body.append(el);
+    return el;
+  }
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('lets only the last opened trap act, and gives the focus back one level at a time', () => {
+    const opener = box(['Gear']).querySelector('button')!;
+    opener.focus();
+    const outerEscape = vi.fn();
+    const innerEscape = vi.fn();
+    const outer = box(['Save', 'Reset']);
+    const releaseOuter = trapFocus(outer, { scope: 'document', onEscape: outerEscape });
+    expect(active()).toBe('Save');
+    outer.querySelectorAll('button')[1].focus();
+    const inner = box(['OK', 'Cancel']);
+    const releaseInner = trapFocus(inner, { scope: 'document', onEscape: innerEscape });
+    expect(active()).toBe('OK');
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(active()).toBe('Cancel');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(innerEscape).toHaveBeenCalledTimes(1);
+    expect(outerEscape).not.toHaveBeenCalled();
+    releaseInner();
+    inner.remove();
+    expect(active()).toBe('Reset');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(outerEscape).toHaveBeenCalledTimes(1);
+    releaseOuter();
+    releaseOuter();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('skips controls that are not drawn, and can start on the box itself', () => {
+    const el = box(['Hidden', 'Shown', 'Last']);
+    el.querySelectorAll('button')[0].style.display = 'none';
+    const release = trapFocus(el, { scope: 'document' });
+    expect(active()).toBe('Shown');
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(active()).toBe('Last');
+    release();
+    const second = box(['Yes', 'No']);
+    const releaseSecond = trapFocus(second, { initialFocus: 'box' });
+    expect(document.activeElement).toBe(second);
+    expect(second.tabIndex).toBe(-1);
+    releaseSecond();
   });
 });

@@ -4,6 +4,7 @@
 // compliance report, and the drawing exports. It writes nothing into the project.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
+import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
 import { createDiagramExporter } from '../../riser/export/DiagramExporter';
 import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
 import { RiserDiagramGenerator } from '../../riser/model/RiserDiagramGenerator';
@@ -882,9 +883,15 @@ function ComplianceView({ report, title }: { report: ComplianceReport; title: st
 
 function ExportOverlay({ percent, text }: { percent: number; text: string }) {
   const p = Math.max(0, Math.min(100, Math.round(percent)));
+  const layerRef = useRef<HTMLDivElement>(null);
+  // Nothing to press while it runs: the layer holds the focus, as every modal does.
+  useFocusTrap(layerRef, true, { scope: 'document' });
   return (
     <div
+      ref={layerRef}
+      tabIndex={-1}
       role="dialog"
+      aria-modal="true"
       aria-label={exportOverlayTitle(text)}
       data-vt-riser-export-overlay="1"
       style={{

@@ -12,6 +12,7 @@ import {
   type ProgressCallback,
 } from '../../riser/export/DiagramExporter';
 import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
+import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
 import type { DrainageWetAreaSource } from '../engine';
 import type { DrainageSummaryRiserInputs } from '../summary/DrainageSummaryPage';
 import { DrainageRiserSvg } from './DrainageRiserDrawing';
@@ -146,6 +147,9 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   const [zoom, setZoom] = useState(1);
   const [pan, setPan] = useState({ x: 0, y: 0 });
   const [exporting, setExporting] = useState(false);
+  const exportLayerRef = useRef<HTMLDivElement>(null);
+  // Nothing to press while an export runs: its layer holds the focus, as every modal does.
+  useFocusTrap(exportLayerRef, exporting, { scope: 'document' });
   const [progress, setProgress] = useState(0);
   const [exportText, setExportText] = useState('');
   const [options, setOptions] = useState<RiserDisplayOptions>({ ...ALL_DISPLAY_OPTIONS_ON });
@@ -439,6 +443,8 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       </div>
       {exporting ? (
         <div
+          ref={exportLayerRef}
+          tabIndex={-1}
           role="dialog"
           aria-modal="true"
           aria-label="Exporting Drainage Riser Diagram"
