@@ -126,19 +126,25 @@ async function main(): Promise<void> {
       systemStructure: riserTowerStructure(),
       wetAreas: { areas: riserTowerWetAreas() },
     };
-    const shown: number[] = [];
-    const fitted: number[] = [];
-    for (let i = 0; i < 6; i++) {
-      const mountedAt = (await page.evaluate((p) => (window as any).__vtRiserPage.mount(p), props)) as number;
-      const took = (await page.evaluate(READY_SCRIPT(mountedAt))) as { shown: number; fitted: number };
-      if (i === 0) continue;
-      shown.push(took.shown - 300);
-      fitted.push(took.fitted - 300);
-    }
     const figure = (v: number[]) =>
       `median ${median(v).toFixed(0)} ms after the 300 ms wait (min ${Math.min(...v).toFixed(0)}, max ${Math.max(...v).toFixed(0)})`;
-    console.log(`riser-page: tower, "Ready" with the drawing shown fitted: ${figure(shown)} ${verdict(median(shown), 300)}`);
-    console.log(`riser-page: tower, "Ready" with the measured fit applied: ${figure(fitted)} ${verdict(median(fitted), 300)}`);
+    // Opened from the summary, the page reads the summary's evaluation; mounted on its own it evaluates the project itself.
+    for (const [how, mount] of [
+      ['opened from the summary', 'mountFromSummary'],
+      ['mounted on its own', 'mount'],
+    ] as const) {
+      const shown: number[] = [];
+      const fitted: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        const mountedAt = (await page.evaluate(([p, m]) => (window as any).__vtRiserPage[m](p), [props, mount] as const)) as number;
+        const took = (await page.evaluate(READY_SCRIPT(mountedAt))) as { shown: number; fitted: number };
+        if (i === 0) continue;
+        shown.push(took.shown - 300);
+        fitted.push(took.fitted - 300);
+      }
+      console.log(`riser-page: tower, ${how}, "Ready" with the drawing shown fitted: ${figure(shown)} ${verdict(median(shown), 300)}`);
+      console.log(`riser-page: tower, ${how}, "Ready" with the measured fit applied: ${figure(fitted)} ${verdict(median(fitted), 300)}`);
+    }
 
     const wheel = (await page.evaluate(WHEEL_SCRIPT)) as { work: number[]; gap: number[]; settle: number };
     const longest = Math.max(...wheel.work);
