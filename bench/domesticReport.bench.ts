@@ -13,7 +13,7 @@ import { renumberRisersAcrossSystems } from '../modules/domestic_water/engine/cu
 import { ALL_OPTIONS } from '../modules/domestic_water/report/fixtures/reportProjects';
 import type { DomesticWaterReportData } from '../modules/domestic_water/report/reportTypes';
 import { EMPTY_ISSUE_REPORT, runSummaryCalculation } from '../modules/domestic_water/screens/summaryCalculation';
-import { renderRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
+import { renderRiserDiagramSvg } from '../modules/domestic_water/drawing/renderRiserDiagramSvg';
 import { METHOD_TOWER_FIXTURES, methodTowerStructure, methodTowerWetAreas, type Rec } from './tower';
 
 const RUNS = 5;

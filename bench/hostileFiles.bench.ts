@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 
 import { parseProjectFileText } from '../app/project/projectFile';
 import { validateDomesticWaterProject } from '../modules/domestic_water/engine/projectValidation';
-import { RiserDiagramGenerator } from '../modules/riser/model/RiserDiagramGenerator';
+import { RiserDiagramGenerator } from '../modules/domestic_water/drawing/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -5,7 +5,7 @@
 // Goal: median at most 25 ms.
 import { domesticSizingEntries } from '../modules/domestic_water/engine/sizingEntries';
 import type { DomesticWaterInput } from '../modules/domestic_water/engine/sizingInput';
-import { RiserDiagramGenerator } from '../modules/riser/model/RiserDiagramGenerator';
+import { RiserDiagramGenerator } from '../modules/domestic_water/drawing/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
 
 import { printAgainstBaseline } from './baseline';

@@ -16,7 +16,7 @@ import { bundleFixturePage } from '../host/testing/componentPage';
 import { startTestHost } from '../host/testing/harness';
 import { generateHotWaterNetwork } from '../modules/hot_water/engine/network/generator';
 import type { HotWaterNetwork } from '../modules/hot_water/engine/network/types';
-import { RiserDiagramGenerator } from '../modules/riser/model/RiserDiagramGenerator';
+import { RiserDiagramGenerator } from '../modules/domestic_water/drawing/RiserDiagramGenerator';
 import { hotWaterBuilding } from './hotWaterBuilding';
 import { riserTowerStructure, riserTowerWetAreas } from './tower';
 

@@ -4,8 +4,8 @@
 import { sizeDomesticWaterSystem } from '../../modules/domestic_water/engine/sizeDomesticWaterSystem';
 import { generateHotWaterNetwork } from '../../modules/hot_water/engine/network/generator';
 import { sizeHotWaterPipes } from '../../modules/hot_water/engine/pipes/sizeHotWaterPipes';
-import { riserFixtureCases, type Rec } from '../../modules/riser/model/fixtures/riserFixtures';
-import { RiserDiagramGenerator } from '../../modules/riser/model/RiserDiagramGenerator';
+import { riserFixtureCases, type Rec } from '../../modules/domestic_water/drawing/fixtures/riserFixtures';
+import { RiserDiagramGenerator } from '../../modules/domestic_water/drawing/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../../modules/riser/svg/renderRiserDiagramSvg';
 import {
   ipcTowerStructure,

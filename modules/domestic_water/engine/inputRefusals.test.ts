@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RiserDiagramGenerator } from '../../riser/model/RiserDiagramGenerator';
+import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
 import { COUNT_CEILINGS, firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import { validateDomesticWaterProject } from './projectValidation';
 import { sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';

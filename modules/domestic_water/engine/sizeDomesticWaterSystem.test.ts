@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RiserDiagramGenerator } from '../../riser/model/RiserDiagramGenerator';
+import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
 import { sizeHotWaterPipes } from '../../hot_water/engine/pipes/sizeHotWaterPipes';
 import { sizeDomesticWater, sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';
 import type { SizingEntryName, SizingEntryStandIns } from './sizingEntries';

@@ -5,7 +5,7 @@ import { setReportImageFactories, type LoadableImage, type ReportCanvas } from '
 import { docFile, pdfPages, pdfPageSizes, recordDrawing } from '../../../foundation/report/pdfReadBack.testkit';
 import { createReportFlow } from '../../../foundation/report/reportFlow';
 import { setNativeRuntime } from '../../../foundation/platform/nativeRuntime';
-import { renderRiserDiagramSvg } from '../../riser/svg/renderRiserDiagramSvg';
+import { renderRiserDiagramSvg } from '../drawing/renderRiserDiagramSvg';
 import { coverTitleY, drawReportCoverPage } from './coverPage';
 import {
   diagramPlacementScale,

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
-import { renderRiserDiagramSvg } from '../../riser/svg/renderRiserDiagramSvg';
+import { renderRiserDiagramSvg } from '../drawing/renderRiserDiagramSvg';
 import { evaluateDomesticWater } from '../engine/evaluate';
 import * as sizing from '../engine/sizeDomesticWaterSystem';
 import { reportData } from './fixtures/reportProjects';

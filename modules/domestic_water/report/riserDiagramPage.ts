@@ -14,7 +14,7 @@ import {
   type ReportFlow,
 } from '../../../foundation/report/reportFlow';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
-import { renderRiserDiagramSvg } from '../../riser/svg/renderRiserDiagramSvg';
+import { renderRiserDiagramSvg } from '../drawing/renderRiserDiagramSvg';
 import { reportEvaluation } from './reportEvaluation';
 import { renumberRisersAcrossSystems } from '../engine/customEquipment';
 import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel, isPumpHeaderArea } from '../engine/wetAreaReaders';

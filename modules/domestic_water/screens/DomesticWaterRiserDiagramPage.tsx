@@ -7,8 +7,8 @@ import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
 import { createDiagramExporter } from '../../riser/export/DiagramExporter';
 import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
-import { RiserDiagramGenerator } from '../../riser/model/RiserDiagramGenerator';
-import type { RiserDiagramAnnotations, RiserDiagramData } from '../../riser/model/riserDiagramTypes';
+import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
+import type { RiserDiagramAnnotations, RiserDiagramData } from '../../riser/riserDiagramTypes';
 import {
   defaultProfessionalDiagramOptions,
   ProfessionalDiagramGenerator,

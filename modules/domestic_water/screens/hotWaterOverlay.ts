@@ -4,7 +4,7 @@
 // pure and never throw; what cannot be placed is reported as a notice.
 import { generateHotWaterNetwork } from '../../hot_water/engine/network/generator';
 import type { HotWaterNetwork } from '../../hot_water/engine/network/types';
-import type { HotWaterOverlay, RiserDiagramData, RiserDiagramElement } from '../../riser/model/riserDiagramTypes';
+import type { HotWaterOverlay, RiserDiagramData, RiserDiagramElement } from '../../riser/riserDiagramTypes';
 import type { Rec } from '../engine/wetAreaReaders';
 import type { HotWaterIntegrationInput } from './moduleSync';
 

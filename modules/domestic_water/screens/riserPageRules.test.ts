@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RiserDiagramData } from '../../riser/model/riserDiagramTypes';
+import type { RiserDiagramData } from '../../riser/riserDiagramTypes';
 import {
   buildTitleBlockInfo,
   canvasGeometry,

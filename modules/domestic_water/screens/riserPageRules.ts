@@ -4,7 +4,7 @@
 // name and answer texts.
 import { gpmToLps, systemPressureToPsi } from '../../../foundation/engineering/units';
 import { dxfInsteadText } from '../../riser/export/dwgHandOff';
-import type { RiserDiagramData, RiserDiagramElement } from '../../riser/model/riserDiagramTypes';
+import type { RiserDiagramData, RiserDiagramElement } from '../../riser/riserDiagramTypes';
 import type { ProfessionalRiserInput } from '../../riser/standards/professionalDiagram';
 import { ARCHITECTURAL_EIGHTH_SCALE, type TitleBlockInfo } from '../../riser/standards/titleBlock';
 import { renumberRisersAcrossSystems } from '../engine/customEquipment';

@@ -7,7 +7,7 @@ import { formatShortcut, loadShortcuts } from '../../../app/shortcuts/shortcuts'
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { ReportProgressOverlay, useReportExportRun, type ReportExportRunState } from '../../../foundation/report/ReportExportRun';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
-import { renderRiserDiagramSvg } from '../../riser/svg/renderRiserDiagramSvg';
+import { renderRiserDiagramSvg } from '../drawing/renderRiserDiagramSvg';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { DomesticWaterReportDialog } from '../report/DomesticWaterReportDialog';

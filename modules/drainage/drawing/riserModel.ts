@@ -14,7 +14,7 @@
  * Drawing units are SVG pixels. Every call builds a new model; nothing is kept and nothing
  * is written into the project record.
  */
-import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../riser/model/riserDiagramTypes';
+import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../riser/riserDiagramTypes';
 import type { DrainageWetAreaSource } from '../engine';
 import { listDrainageSystems } from '../shell/drainageRecord';
 import { summaryAreaSets } from '../engine/domesticWaterImport';

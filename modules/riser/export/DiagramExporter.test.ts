@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RiserDiagramData } from '../model/riserDiagramTypes';
+import type { RiserDiagramData } from '../riserDiagramTypes';
 import { DiagramExporter, createDiagramExporter, getRecommendedPaperSize, getSafeRasterScale, NOT_AVAILABLE } from './DiagramExporter';
 import { parseDxf, textsOf } from './dxfReadBack.testkit';
 import { fakeSaveDialog, progressLog } from './exportTestkit.testkit';

@@ -3,7 +3,7 @@
 // works on copies: the drawing on screen is never changed, and the on-screen zoom and pan
 // never reach a file. The exporter never talks to the host; the pages hand the release 12
 // text of `getDXFContent` to the host's DWG conversion themselves.
-import type { RiserDiagramData } from '../model/riserDiagramTypes';
+import type { RiserDiagramData } from '../riserDiagramTypes';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from './arabicText';
 import { generateDXF_R12, generateProfessionalDXF, type ProgressCallback } from './dxfWriters';
 import { canvasSize, getRecommendedPaperSize, getSafeRasterScale, placeOnPage, rasterPdfScale, type PaperSize } from './rasterRules';

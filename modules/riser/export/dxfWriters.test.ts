@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RiserDiagramData } from '../model/riserDiagramTypes';
+import type { RiserDiagramData } from '../riserDiagramTypes';
 import { auditWithEzdxf, decodeDxfText, parseDxf, textsOf } from './dxfReadBack.testkit';
 import { sanitizeDXFText } from './dxfText';
 import {

@@ -1,7 +1,7 @@
 // The riser drawing's DXF files: the drawn SVG, element by element, sorted onto plumbing
 // layers, with the record's title block, in release 12 (the DWG hand-off's form) or 2018.
 // The text itself is written by the shared DXF writer.
-import type { RiserDiagramData } from '../model/riserDiagramTypes';
+import type { RiserDiagramData } from '../riserDiagramTypes';
 import { DxfDocument, fixed3, unitsToMm, type DxfLayer, type DxfRelease, type TextAlign } from './dxfDocument';
 import {
   IDENTITY,

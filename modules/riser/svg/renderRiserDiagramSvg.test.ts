@@ -1,16 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RiserDiagramGenerator } from '../model/RiserDiagramGenerator';
-import { upcRiserFarFromTheMeter } from '../model/fixtures/riserFixtures';
-import type { RiserDiagramData } from '../model/riserDiagramTypes';
-import {
-  fillLinePath,
-  pointAlongPath,
-  pumpDistanceOnFillLine,
-  renderRiserDiagramSvg,
-  repairAmpersands,
-  writeRiserDiagramSvg,
-} from './renderRiserDiagramSvg';
+import { RiserDiagramGenerator } from '../../domestic_water/drawing/RiserDiagramGenerator';
+import { upcRiserFarFromTheMeter } from '../../domestic_water/drawing/fixtures/riserFixtures';
+import type { RiserDiagramData } from '../riserDiagramTypes';
+import { fillLinePath, pointAlongPath, pumpDistanceOnFillLine, repairAmpersands, writeRiserDiagramSvg } from './renderRiserDiagramSvg';
+import { renderRiserDiagramSvg } from '../../domestic_water/drawing/renderRiserDiagramSvg';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;

@@ -1,8 +1,6 @@
 // The water-supply riser drawing as one self-contained SVG document, for the
-// domestic water PDF report. The generator's record holds every coordinate;
-// this only writes it out in a fixed order with fixed styles.
-import type { DomesticWaterEvaluation } from '../../domestic_water/engine/evaluate';
-import { RiserDiagramGenerator } from '../model/RiserDiagramGenerator';
+// domestic water PDF report. The drawing record holds every coordinate; this
+// only writes it out in a fixed order with fixed styles.
 import type {
   BranchProperties,
   EquipmentProperties,
@@ -15,8 +13,7 @@ import type {
   RiserDiagramMetadata,
   RiserExtentFloor,
   RiserProperties,
-} from '../model/riserDiagramTypes';
-import type { RiserSizingEngines } from '../model/sizingEngines';
+} from '../riserDiagramTypes';
 import { RiserSymbolLibrary } from '../symbols/riserSymbols';
 import { svgAttr, svgText } from './svgText';
 
@@ -43,13 +40,10 @@ const TANK_ZONE_FILLS = ['#E3F2FD', '#E8F5E9', '#FFF3E0', '#F3E5F5', '#E0F7FA', 
 const FONT = 'font-family="Arial, sans-serif"';
 const P = RISER_PALETTE;
 
-export interface RenderRiserDiagramOptions {
+/** What the sheet's title block shows beyond the record's own: the project's information and any fields given. */
+export interface RiserSheetMetadataOptions {
   projectInfo?: Rec;
   metadata?: Partial<RiserDiagramMetadata>;
-  /** Sizing entries to read sizes from (tests); the project's evaluation by default. */
-  engines?: RiserSizingEngines;
-  /** The project's evaluation, when the caller holds it: the drawing reads its figures and sizes nothing. */
-  evaluation?: DomesticWaterEvaluation;
 }
 
 type Attrs = Record<string, string | number | undefined>;
@@ -125,7 +119,8 @@ function firstPresent(...values: unknown[]): string | undefined {
   return undefined;
 }
 
-function mergeMetadata(base: RiserDiagramMetadata, options: RenderRiserDiagramOptions): RiserDiagramMetadata {
+/** The record's title-block fields with the project's information and the given fields laid over them. */
+export function mergeMetadata(base: RiserDiagramMetadata, options: RiserSheetMetadataOptions): RiserDiagramMetadata {
   const info: Rec = options.projectInfo ?? {};
   const extra: Partial<RiserDiagramMetadata> = options.metadata ?? {};
   const merged: RiserDiagramMetadata = { ...base, ...extra };
@@ -771,10 +766,4 @@ export function writeRiserDiagramSvg(data: RiserDiagramData): string {
   // Every text and attribute went through svgText, which leaves no bare
   // ampersand, so the repair pass would return the document unchanged.
   return doc;
-}
-
-export function renderRiserDiagramSvg(systemStructure: Rec, wetAreas: Rec, options: RenderRiserDiagramOptions = {}): string {
-  const generator = new RiserDiagramGenerator(systemStructure, wetAreas, options.engines ?? options.evaluation);
-  const data = generator.generateDiagramData();
-  return writeRiserDiagramSvg({ ...data, metadata: mergeMetadata(data.metadata, options) });
 }

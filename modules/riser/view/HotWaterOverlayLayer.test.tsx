@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { HotWaterOverlay } from '../model/riserDiagramTypes';
+import type { HotWaterOverlay } from '../riserDiagramTypes';
 import { fitHeaterLabel, HotWaterOverlayLayer, type HotWaterOverlayLayerProps } from './HotWaterOverlayLayer';
 
 afterEach(cleanup);

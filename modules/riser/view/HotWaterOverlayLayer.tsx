@@ -2,7 +2,7 @@
 // heaters, supply and return risers, branches and connections, from the overlay record the
 // riser page laid out. Local heaters are drawn inside their fixture groups by the view.
 import { Fragment, memo } from 'react';
-import type { HotWaterOverlay } from '../model/riserDiagramTypes';
+import type { HotWaterOverlay } from '../riserDiagramTypes';
 import { DRAWN, n, VIEW_FONT } from './viewStyle';
 import { isFiniteNumber, type Rec } from './viewRules';
 

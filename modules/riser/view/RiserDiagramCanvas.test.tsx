@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RiserDiagramGenerator } from '../model/RiserDiagramGenerator';
-import type { HotWaterOverlay, RiserDiagramData } from '../model/riserDiagramTypes';
-import { upcApartmentTower } from '../model/fixtures/riserFixtures';
+import { RiserDiagramGenerator } from '../../domestic_water/drawing/RiserDiagramGenerator';
+import type { HotWaterOverlay, RiserDiagramData } from '../riserDiagramTypes';
+import { upcApartmentTower } from '../../domestic_water/drawing/fixtures/riserFixtures';
 import type { StandardSymbolPlacement } from '../standards/professionalDiagram';
 import { branch, equipment, fixture, mainLine, riser, tankElement, viewRecord, type Rec } from './fixtures/viewRecords';
 import { RiserDiagramCanvas, type RiserDiagramCanvasProps } from './RiserDiagramCanvas';

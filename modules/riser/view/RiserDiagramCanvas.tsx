@@ -3,7 +3,7 @@
 // validation box, with riser selection by click. The page's zoom and pan sit on a group
 // around it, so a zoom step never redraws this.
 import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
-import type { RiserDiagramData, RiserDiagramElement } from '../model/riserDiagramTypes';
+import type { RiserDiagramData, RiserDiagramElement } from '../riserDiagramTypes';
 import type { StandardAnnotation, StandardSymbolPlacement } from '../standards/professionalDiagram';
 import { BranchDrawer, EquipmentDrawer, FixtureGroupDrawer, MainLineDrawer, RiserDrawer } from './elementDrawers';
 import {

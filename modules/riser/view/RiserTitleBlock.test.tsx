@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RiserDiagramData } from '../model/riserDiagramTypes';
+import type { RiserDiagramData } from '../riserDiagramTypes';
 import { viewRecord } from './fixtures/viewRecords';
 import { fitTitleText, RiserLegend, RiserTitleBlock } from './RiserTitleBlock';
 

@@ -1,7 +1,7 @@
 // The title block and the legend of the interactive riser drawing, at the places the
 // generator laid out in the record. The page draws them last, over the drawing.
 import { memo } from 'react';
-import type { RiserDiagramData } from '../model/riserDiagramTypes';
+import type { RiserDiagramData } from '../riserDiagramTypes';
 import { DRAWN, n, VIEW_FONT } from './viewStyle';
 
 /**

@@ -3,7 +3,7 @@
 // shows comes from the page and every change goes back through a callback.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
-import type { RiserDiagramAnnotations } from '../model/riserDiagramTypes';
+import type { RiserDiagramAnnotations } from '../riserDiagramTypes';
 
 export type HotWaterStatus = 'ready' | 'partial' | 'unavailable';
 

@@ -2,7 +2,7 @@
 // equipment. Each is memoised on the values it reads, so a display option or a selection
 // redraws only the elements it governs. Every position comes from the record.
 import { Fragment, memo, type ReactNode } from 'react';
-import type { HotWaterOverlay, RiserDiagramElement, RiserDiagramFloor } from '../model/riserDiagramTypes';
+import type { HotWaterOverlay, RiserDiagramElement, RiserDiagramFloor } from '../riserDiagramTypes';
 import { getRiserSymbolDefinition } from '../symbols/riserSymbols';
 import { GPM_PER_LPS } from '../../../foundation/engineering/units';
 import { DRAWN, n, VIEW_COLORS as C, VIEW_FONT, VIEW_LINE_WIDTHS as W } from './viewStyle';

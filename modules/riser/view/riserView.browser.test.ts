@@ -11,7 +11,7 @@ import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { areas, heater, record as heaterRecord, threeFloors } from '../../hot_water/engine/network/fixtures/workedExample';
 import { generateHotWaterNetwork } from '../../hot_water/engine/network/generator';
 import { renderHotWaterRiserSvg } from '../../hot_water/diagram/renderHotWaterRiserSvg';
-import type { HotWaterOverlay, RiserDiagramData } from '../model/riserDiagramTypes';
+import type { HotWaterOverlay, RiserDiagramData } from '../riserDiagramTypes';
 import { branch, fixture, mainLine, riser, viewRecord } from './fixtures/viewRecords';
 
 let bundle = '';

@@ -2,7 +2,7 @@
 // zones, system zones and headers, tank links, the validation box and the standard symbol
 // and annotation layers. Positions come from the record; these only add boxes and offsets.
 import { memo, type ReactNode } from 'react';
-import type { RiserDiagramData, RiserDiagramElement, RiserDiagramFloor } from '../model/riserDiagramTypes';
+import type { RiserDiagramData, RiserDiagramElement, RiserDiagramFloor } from '../riserDiagramTypes';
 import type { StandardAnnotation, StandardSymbolPlacement } from '../standards/professionalDiagram';
 import { getRiserSymbolDefinition } from '../symbols/riserSymbols';
 import { DRAWN, n, VIEW_COLORS as C, VIEW_FONT } from './viewStyle';

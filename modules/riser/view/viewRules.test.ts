@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RiserTankSystem } from '../model/riserDiagramTypes';
+import type { RiserTankSystem } from '../riserDiagramTypes';
 import { branch, fiveFloors, riser, viewRecord, type Rec } from './fixtures/viewRecords';
 import { gridPath } from './sheetLayers';
 import { drawnExtentOf, shortSizeLabel, validationFindings, valueText } from './viewRules';

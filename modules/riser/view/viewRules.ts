@@ -8,7 +8,7 @@ import type {
   RiserExtent,
   RiserExtentFloor,
   RiserTankSystem,
-} from '../model/riserDiagramTypes';
+} from '../riserDiagramTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>;

@@ -1,8 +1,8 @@
 // The drawing prints the riser and branch figures of its sizing run as the
 // engine reads them from the result; it works out none of its own.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { sizeDomesticWaterForDrawing } from '../../domestic_water/engine/sizeDomesticWaterSystem';
-import { readDomesticWaterInput } from '../../domestic_water/engine/sizingInput';
+import { sizeDomesticWaterForDrawing } from '../engine/sizeDomesticWaterSystem';
+import { readDomesticWaterInput } from '../engine/sizingInput';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

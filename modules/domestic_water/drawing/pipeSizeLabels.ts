@@ -1,2 +1,2 @@
 // The pipe-size labels of the drawing are the sizing engine's own.
-export * from '../../domestic_water/engine/pipeSizeLabels';
+export * from '../engine/pipeSizeLabels';

@@ -7,9 +7,9 @@ import {
   getGlobalRiserOffsets,
   getSystemRiserCount,
   renumberRisersAcrossSystems,
-} from '../../../domestic_water/engine/customEquipment';
-import { countDrawnRisers, countRisersBySystem } from '../../../domestic_water/engine/riserFigures';
-import { DEFAULT_SYSTEM_ID, getWetAreaConnectionType } from '../../../domestic_water/engine/wetAreaReaders';
+} from '../../engine/customEquipment';
+import { countDrawnRisers, countRisersBySystem } from '../../engine/riserFigures';
+import { DEFAULT_SYSTEM_ID, getWetAreaConnectionType } from '../../engine/wetAreaReaders';
 import type { TankColumnLayout } from './tanks';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -5,4 +5,4 @@
 export {
   domesticSizingEntries as domesticWaterSizingEngines,
   type SizingEntryStandIns as RiserSizingEngines,
-} from '../../domestic_water/engine/sizingEntries';
+} from '../engine/sizingEntries';

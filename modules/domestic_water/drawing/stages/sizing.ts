@@ -10,10 +10,10 @@ import {
   type RiserEntryFigures,
   type RiserFigures,
   type SizingFamily,
-} from '../../../domestic_water/engine/riserFigures';
-import { sizeDomesticWaterForDrawing, type DrawingSizing } from '../../../domestic_water/engine/sizeDomesticWaterSystem';
-import { readDomesticWaterInput } from '../../../domestic_water/engine/sizingInput';
-import type { DomesticWaterSizingRun } from '../../../domestic_water/engine/sizingTypes';
+} from '../../engine/riserFigures';
+import { sizeDomesticWaterForDrawing, type DrawingSizing } from '../../engine/sizeDomesticWaterSystem';
+import { readDomesticWaterInput } from '../../engine/sizingInput';
+import type { DomesticWaterSizingRun } from '../../engine/sizingTypes';
 import type { RiserSizingEngines } from '../sizingEngines';
 import { isAreaRecord, type DiagramInputs, type Rec } from './inputs';
 

@@ -8,9 +8,9 @@
 // (main and equipment) → risers and segments → branches and fixture groups →
 // the record with its labels. This class only holds the first two records and
 // runs the rest.
-import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../../domestic_water/engine/evaluate';
-import { readInputRefusals } from '../../domestic_water/engine/inputRefusals';
-import type { RiserDiagramConfig, RiserDiagramData } from './riserDiagramTypes';
+import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
+import { readInputRefusals } from '../engine/inputRefusals';
+import type { RiserDiagramConfig, RiserDiagramData } from '../../riser/riserDiagramTypes';
 import { drawBranches } from './stages/branches';
 import { defaultConfig, layOutCanvas } from './stages/canvas';
 import { drawSupply } from './stages/equipment';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
-import type { BranchProperties, RiserDiagramData } from './riserDiagramTypes';
+import type { BranchProperties, RiserDiagramData } from '../../riser/riserDiagramTypes';
 import type { RiserSizingEngines } from './sizingEngines';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -14,7 +14,7 @@ type Rec = Record<string, any>;
 let reads = 0;
 let sizeCalls = 0;
 
-vi.mock('../../domestic_water/engine/pipeSizeLabels', async (importOriginal) => {
+vi.mock('../engine/pipeSizeLabels', async (importOriginal) => {
   const actual: Rec = await importOriginal();
   const wrapped: Rec = {};
   for (const [name, value] of Object.entries(actual)) {

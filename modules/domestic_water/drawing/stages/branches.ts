@@ -2,9 +2,15 @@
 // floor every riser's areas are grouped by the branch they hang on, each
 // group on a lane of its own; the pump discharge header's areas hang from the
 // main.
-import type { BranchProperties, BranchSegment, FixtureGroupProperties, RiserDiagramElement, RiserDiagramFloor } from '../riserDiagramTypes';
-import type { BranchRunFigures } from '../../../domestic_water/engine/riserFigures';
-import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../../../domestic_water/engine/wetAreaReaders';
+import type {
+  BranchProperties,
+  BranchSegment,
+  FixtureGroupProperties,
+  RiserDiagramElement,
+  RiserDiagramFloor,
+} from '../../../riser/riserDiagramTypes';
+import type { BranchRunFigures } from '../../engine/riserFigures';
+import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../../engine/wetAreaReaders';
 import { asList, numberOr, type Rec } from './inputs';
 import type { DiagramRisers, RiserElement } from './risers';
 import { drawnAreaFigures } from './sizing';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { convertIpcWsfuToGpm } from '../../domestic_water/engine/wsfuToFlow';
+import { convertIpcWsfuToGpm } from '../engine/wsfuToFlow';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import { getComparablePipeDiameterMm, getMaterialAwarePipeSizeLabel } from './pipeSizeLabels';
 import type {
@@ -10,7 +10,7 @@ import type {
   RiserDiagramData,
   RiserDiagramElement,
   RiserProperties,
-} from './riserDiagramTypes';
+} from '../../riser/riserDiagramTypes';
 import type { RiserSizingEngines } from './sizingEngines';
 import { area, structure, threeFloors, upcRiserFarFromTheMeter } from './fixtures/riserFixtures';
 
