@@ -78,6 +78,38 @@ describe('AccountMenuButton', () => {
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('a session the service ended: says so, offers the sign-in dialog, and opens no browser', async () => {
+    // Literally the dashboard opened without a ticket and nothing was said.
+    apiClient.setBaseUrl('https://accounts.example');
+    const refusal = { success: false, error: { code: 'INVALID_REFRESH_TOKEN', message: 'Session expired. Please log in again.' } };
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(refusal), { status: 401 }));
+    apiClient.setTokens({ accessToken: 'a.b.c', refreshToken: 'r', expiresIn: 60 });
+    const opened = vi.fn(async () => ({ success: true }));
+    (globalThis as Record<string, unknown>)[DESKTOP_HOST_GLOBAL] = { openInAppBrowser: opened };
+    const asked: unknown[] = [];
+    const onAsk = (e: Event) => asked.push((e as CustomEvent).detail);
+    window.addEventListener('vt-open-auth', onAsk);
+    try {
+      mount({ userName: 'Jane Q' });
+      fireEvent.click(screen.getByRole('button', { name: /Jane Q/ }));
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Account dashboard' }));
+      expect((await screen.findByRole('alert')).textContent).toBe('Your sign-in has expired. Sign in again.');
+      expect(asked).toEqual([{ reason: 'session-expired' }]);
+      expect(opened).not.toHaveBeenCalled();
+      expect(apiClient.isAuthenticated()).toBe(false);
+    } finally {
+      window.removeEventListener('vt-open-auth', onAsk);
+    }
+  });
+
+  it('a session that could not be checked is marked on the button and in the menu', () => {
+    mount({ userName: 'Jane Q', sessionUnchecked: true });
+    const button = screen.getByRole('button', { name: /Jane Q/ });
+    expect(button.textContent).toContain('Not checked');
+    fireEvent.click(button);
+    expect(screen.getByRole('menu').textContent).toContain('Your sign-in could not be checked: the account service could not be reached.');
+  });
 });
 
 describe('the dashboard address', () => {

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTheme } from '../foundation/theme/ThemeContext';
 import { openAccountDashboard } from './accountDashboard';
+import { SESSION_UNCHECKED } from './AuthProvider';
 import { accountInitials, accountLabel } from './initials';
 
 export interface AccountMenuButtonProps {
@@ -13,6 +14,8 @@ export interface AccountMenuButtonProps {
   onLogout: () => void;
   /** Drawn inside a bar (the status bar): no margin of its own. */
   inline?: boolean;
+  /** Signed in, but the session could not be checked with the service. */
+  sessionUnchecked?: boolean;
 }
 
 const MENU_ID = 'account-menu';
@@ -46,7 +49,14 @@ function LeaveIcon() {
   );
 }
 
-export function AccountMenuButton({ isAuthenticated, userEmail, userName, onLogin, onLogout }: AccountMenuButtonProps) {
+export function AccountMenuButton({
+  isAuthenticated,
+  userEmail,
+  userName,
+  onLogin,
+  onLogout,
+  sessionUnchecked = false,
+}: AccountMenuButtonProps) {
   const { theme } = useTheme();
   const c = theme.colors;
   const [open, setOpen] = useState(false);
@@ -119,6 +129,7 @@ export function AccountMenuButton({ isAuthenticated, userEmail, userName, onLogi
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={MENU_ID}
+        title={sessionUnchecked ? SESSION_UNCHECKED : undefined}
         onClick={() => setOpen((v) => !v)}
         style={pill}
       >
@@ -142,6 +153,11 @@ export function AccountMenuButton({ isAuthenticated, userEmail, userName, onLogi
           {accountInitials(userName, userEmail)}
         </span>
         <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+        {sessionUnchecked && (
+          <span data-vt="account-session-unchecked" style={{ color: c.warning, fontWeight: 600, whiteSpace: 'nowrap' }}>
+            Not checked
+          </span>
+        )}
         <svg width="10" height="10" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
           <path d="M6 9l6 6 6-6" />
         </svg>
@@ -168,6 +184,7 @@ export function AccountMenuButton({ isAuthenticated, userEmail, userName, onLogi
             <div style={{ fontWeight: 600, color: c.text.primary }}>{(userName ?? '').trim() || 'Account'}</div>
             {userEmail && <div style={{ color: c.text.secondary, fontSize: 12 }}>{userEmail}</div>}
           </div>
+          {sessionUnchecked && <div style={{ color: c.warning, fontSize: 12, padding: '0 12px 6px' }}>{SESSION_UNCHECKED}</div>}
           <button
             type="button"
             role="menuitem"

@@ -74,6 +74,66 @@ describe('AuthModal', () => {
     expect(calls).not.toContain('/v1/auth/register');
   });
 
+  it.each([
+    // view, e-mail, password, the message under the e-mail field, the one under the password field
+    ['login', `${'a'.repeat(9_990)}@x.test`, 'secret-pass', 'Email must be at most 254 characters', undefined],
+    ['login', 'a@x.test', 'p'.repeat(10_000), undefined, 'Password must be at most 256 characters'],
+    [
+      'register',
+      `${'a'.repeat(250)}@x.test`,
+      'q'.repeat(257),
+      'Email must be at most 254 characters',
+      'Password must be at most 256 characters',
+    ],
+    ['forgot-password', `${'a'.repeat(250)}@x.test`, undefined, 'Email must be at most 254 characters', undefined],
+  ])('%s: an over-long field is refused at the field and nothing is sent', async (view, email, password, emailError, passwordError) => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Use email and password' }));
+    if (view === 'register') fireEvent.click(screen.getByRole('button', { name: 'Sign up with email' }));
+    if (view === 'forgot-password') fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    type('Email', email);
+    if (password !== undefined) type('Password', password);
+    if (view === 'register') type('Confirm Password', password!);
+    const submit = { login: 'Sign In', register: 'Create Account', 'forgot-password': 'Send Reset Link' }[view]!;
+    fireEvent.click(screen.getByRole('button', { name: submit }));
+    const described = (label: string) => {
+      const input = screen.getByLabelText(label, { selector: 'input' });
+      const id = input.getAttribute('aria-describedby');
+      return id ? [input.getAttribute('aria-invalid'), document.getElementById(id)?.textContent] : [null, undefined];
+    };
+    await waitFor(() => expect(described('Email')).toEqual(emailError ? ['true', emailError] : [null, undefined]));
+    if (password !== undefined) expect(described('Password')).toEqual(passwordError ? ['true', passwordError] : [null, undefined]);
+    expect(calls.filter((c) => c !== '/v1/auth/options')).toEqual([]);
+    // Typing in the field takes its message away.
+    type('Email', 'a@x.test');
+    expect(described('Email')).toEqual([null, undefined]);
+  });
+
+  it('an address of exactly 254 characters and a password of 256 are sent', async () => {
+    let sent: Record<string, unknown> | undefined;
+    routes['/v1/auth/login'] = (body) => ((sent = body), { status: 401, body: { success: false, error: { code: 'X', message: 'No.' } } });
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Use email and password' }));
+    const email = `${'a'.repeat(247)}@x.test`;
+    type('Email', email);
+    type('Password', 'p'.repeat(256));
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('No.');
+    expect([email.length, sent?.email, (sent?.password as string).length]).toEqual([254, email, 256]);
+  });
+
+  it('opened for a session that ended, says so', async () => {
+    render(
+      <ThemeContextProvider>
+        <AuthProvider ready={() => Promise.resolve()}>
+          <AuthModal onClose={vi.fn()} initialError="Your sign-in has expired. Sign in again." />
+        </AuthProvider>
+      </ThemeContextProvider>,
+    );
+    expect((await screen.findByRole('alert')).textContent).toBe('Your sign-in has expired. Sign in again.');
+    expect(screen.getByRole('button', { name: 'Use email and password' })).toBeTruthy();
+  });
+
   it('turns into the code form for a second factor; a wrong code shows the service text and empties the field', async () => {
     routes['/v1/auth/login'] = () => ok({ mfaRequired: true, challengeId: 'c1', expiresIn: 300 });
     routes['/v1/auth/mfa/verify'] = () => ({

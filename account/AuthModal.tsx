@@ -7,6 +7,7 @@ import { modalBackHandlers } from '../app/android/navigationStack';
 import { isAndroidPlatform } from '../foundation/platform/platform';
 import { useTheme } from '../foundation/theme/ThemeContext';
 import { apiClient } from './apiClient';
+import { signInFieldErrors, type SignInFieldErrors } from './signInLimits';
 import { useAuth } from './AuthProvider';
 import { authService, type MfaChallenge } from './authService';
 import { isBrowserSignInAvailable, startBrowserGoogleSignIn } from './browserSignIn';
@@ -20,6 +21,8 @@ export interface AuthModalProps {
   onClose: () => void;
   onSuccess?: () => void;
   initialMode?: AuthView;
+  /** Shown as the dialog's error when it opens (a session that ended, for one). */
+  initialError?: string;
 }
 
 export const OPTIONS_LIMIT_MS = 10_000;
@@ -66,7 +69,7 @@ function focusCandidates(panel: HTMLElement): HTMLElement[] {
   );
 }
 
-export function AuthModal({ onClose, onSuccess, initialMode = 'login' }: AuthModalProps) {
+export function AuthModal({ onClose, onSuccess, initialMode = 'login', initialError = '' }: AuthModalProps) {
   const { theme } = useTheme();
   const c = theme.colors;
   const { login, register, loginWithGoogle, verifyMfa, refreshUser } = useAuth();
@@ -74,6 +77,8 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login' }: AuthMod
   const titleId = useId();
   const descriptionId = useId();
   const googleStatusId = useId();
+  const emailErrorId = useId();
+  const passwordErrorId = useId();
 
   const [view, setView] = useState<AuthView>(initialMode);
   const [challenge, setChallenge] = useState<MfaChallenge | null>(null);
@@ -82,7 +87,8 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login' }: AuthMod
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [error, setError] = useState('');
+  const [error, setError] = useState(initialError);
+  const [fieldErrors, setFieldErrors] = useState<SignInFieldErrors>({});
   const [notice, setNotice] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [browserRunning, setBrowserRunning] = useState(false);
@@ -199,6 +205,7 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login' }: AuthMod
     setEmailOpen(true);
     setError('');
     setNotice('');
+    setFieldErrors({});
   };
 
   const submitEmail = async (event: FormEvent) => {
@@ -206,6 +213,9 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login' }: AuthMod
     if (submittingRef.current || runRef.current) return;
     setError('');
     setNotice('');
+    const tooLong = signInFieldErrors(email, view === 'forgot-password' ? undefined : password);
+    setFieldErrors(tooLong);
+    if (tooLong.email || tooLong.password) return;
     submittingRef.current = true;
     setSubmitting(true);
     try {
@@ -358,6 +368,8 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login' }: AuthMod
     fontSize: 14,
   };
   const label: CSSProperties = { display: 'grid', gap: 4, fontSize: 13, color: c.text.primary };
+  // Right under its field (the form's gap would part them).
+  const fieldError: CSSProperties = { color: c.error, fontSize: 12, marginTop: -8 };
   const primary: CSSProperties = {
     width: '100%',
     padding: '10px 12px',
@@ -594,15 +606,25 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login' }: AuthMod
                     type="email"
                     required
                     value={email}
-                    onChange={(e) => setEmail(e.target.value)}
+                    onChange={(e) => {
+                      setEmail(e.target.value);
+                      setFieldErrors((f) => ({ ...f, email: undefined }));
+                    }}
                     placeholder="you@example.com"
                     autoComplete="email"
                     autoCorrect="off"
                     autoCapitalize="off"
                     spellCheck={false}
+                    aria-invalid={fieldErrors.email ? true : undefined}
+                    aria-describedby={fieldErrors.email ? emailErrorId : undefined}
                     style={field}
                   />
                 </label>
+                {fieldErrors.email && (
+                  <span id={emailErrorId} style={fieldError}>
+                    {fieldErrors.email}
+                  </span>
+                )}
                 {view !== 'forgot-password' && (
                   <label style={label}>
                     Password
@@ -610,12 +632,22 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login' }: AuthMod
                       type="password"
                       required
                       value={password}
-                      onChange={(e) => setPassword(e.target.value)}
+                      onChange={(e) => {
+                        setPassword(e.target.value);
+                        setFieldErrors((f) => ({ ...f, password: undefined }));
+                      }}
                       placeholder={view === 'login' ? 'Your password' : 'At least 8 characters'}
                       autoComplete={view === 'login' ? 'current-password' : 'new-password'}
+                      aria-invalid={fieldErrors.password ? true : undefined}
+                      aria-describedby={fieldErrors.password ? passwordErrorId : undefined}
                       style={field}
                     />
                   </label>
+                )}
+                {view !== 'forgot-password' && fieldErrors.password && (
+                  <span id={passwordErrorId} style={fieldError}>
+                    {fieldErrors.password}
+                  </span>
                 )}
                 {view === 'register' && (
                   <label style={label}>

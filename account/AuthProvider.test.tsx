@@ -8,7 +8,11 @@ import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 import { createAuthService, PROFILE_CACHE_KEY } from './authService';
 
 const b64 = (v: unknown) => btoa(JSON.stringify(v)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-const tokenFor = (sub: string, email: string, sessionId = 's1') => `${b64({ alg: 'none' })}.${b64({ sub, email, sessionId })}.x`;
+const tokenFor = (sub: string, email: string, sessionId = 's1', exp?: number) =>
+  `${b64({ alg: 'none' })}.${b64({ sub, email, sessionId, exp })}.x`;
+/** An access token whose `exp` claim lies this many seconds from now (negative: expired). */
+const tokenEnding = (seconds: number, sub = 'u1', email = 'jane@x.test') =>
+  tokenFor(sub, email, 's1', Math.floor(Date.now() / 1000) + seconds);
 
 type Route = (body: Record<string, unknown>) => { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
 
@@ -65,8 +69,9 @@ describe('AuthProvider', () => {
     expect(calls).toEqual([]);
   });
 
-  it('starts signed in with a profile checked two hours earlier in the same session, without a request', async () => {
-    const { client, calls, service } = scriptedService({});
+  it('starts signed in with a profile checked two hours earlier, shown at once, and checks the session once', async () => {
+    let answerMe: (v: { body: unknown }) => void = () => {};
+    const { client, calls, service } = scriptedService({ '/v1/auth/me': () => new Promise((resolve) => (answerMe = resolve)) });
     client.setTokens({ accessToken: tokenFor('u1', 'jane@x.test'), refreshToken: 'r', expiresIn: 900 });
     const user = { id: 'u1', email: 'jane@x.test', emailVerified: true, name: 'Jane Q', mobilePhone: '+201001234567' };
     localStorage.setItem(
@@ -75,8 +80,123 @@ describe('AuthProvider', () => {
     );
     mount(service);
     await waitFor(() => expect(latest().user).toEqual(user));
-    expect(latest().status).toBe('authenticated');
-    expect(calls).toEqual([]);
+    expect([latest().status, latest().sessionCheck]).toEqual(['authenticated', 'checking']);
+    // The kept session may have ended at the service since: one request checks it.
+    await act(async () => answerMe({ body: { success: true, data: { ...user, name: 'Jane Quinn' } } }));
+    expect([latest().sessionCheck, latest().user?.name]).toEqual(['checked', 'Jane Quinn']);
+    expect(calls).toEqual(['/v1/auth/me']);
+  });
+
+  describe('the check of a session kept from an earlier run', () => {
+    const user = { id: 'u1', email: 'jane@x.test', name: 'Jane Q' };
+    const renewed = { success: true, data: { accessToken: tokenEnding(900), refreshToken: 'r2', expiresIn: 900 } };
+    const refused = { status: 401, body: { success: false, error: { code: 'INVALID_REFRESH_TOKEN', message: 'Session expired.' } } };
+    const offline = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const cases: {
+      name: string;
+      endsInS: number;
+      routes: Record<string, Route>;
+      status: string;
+      check: string;
+      calls: string[];
+    }[] = [
+      {
+        name: 'a live token is tried on the profile',
+        endsInS: 900,
+        routes: { '/v1/auth/me': () => ({ body: { success: true, data: user } }) },
+        status: 'authenticated',
+        check: 'checked',
+        calls: ['/v1/auth/me'],
+      },
+      {
+        // Sending it would only earn a 401 first.
+        name: 'an expired token is renewed before anything is sent with it',
+        endsInS: -60,
+        routes: { '/v1/auth/refresh': () => ({ body: renewed }), '/v1/auth/me': () => ({ body: { success: true, data: user } }) },
+        status: 'authenticated',
+        check: 'checked',
+        calls: ['/v1/auth/refresh', '/v1/auth/me'],
+      },
+      {
+        name: 'a token ending within the minute is renewed too',
+        endsInS: 30,
+        routes: { '/v1/auth/refresh': () => ({ body: renewed }), '/v1/auth/me': () => ({ body: { success: true, data: user } }) },
+        status: 'authenticated',
+        check: 'checked',
+        calls: ['/v1/auth/refresh', '/v1/auth/me'],
+      },
+      {
+        name: 'an expired token whose renewal is refused signs out',
+        endsInS: -60,
+        routes: { '/v1/auth/refresh': () => refused },
+        status: 'unauthenticated',
+        check: 'none',
+        calls: ['/v1/auth/refresh'],
+      },
+      {
+        name: 'a live token of a revoked session signs out',
+        endsInS: 900,
+        routes: {
+          '/v1/auth/me': () => ({ status: 401, body: { success: false, error: { code: 'TOKEN_EXPIRED', message: 'x' } } }),
+          '/v1/auth/refresh': () => refused,
+        },
+        status: 'unauthenticated',
+        check: 'none',
+        calls: ['/v1/auth/me', '/v1/auth/refresh'],
+      },
+      {
+        name: 'offline with a live token: still signed in, marked unchecked',
+        endsInS: 900,
+        routes: { '/v1/auth/me': offline },
+        status: 'authenticated',
+        check: 'unchecked',
+        calls: ['/v1/auth/me'],
+      },
+      {
+        name: 'offline with an expired token: still signed in, marked unchecked',
+        endsInS: -60,
+        routes: { '/v1/auth/refresh': offline },
+        status: 'authenticated',
+        check: 'unchecked',
+        calls: ['/v1/auth/refresh'],
+      },
+      {
+        name: 'a renewal answered 503: still signed in, marked unchecked',
+        endsInS: -60,
+        routes: { '/v1/auth/refresh': () => ({ status: 503, body: { success: false } }) },
+        status: 'authenticated',
+        check: 'unchecked',
+        calls: ['/v1/auth/refresh'],
+      },
+    ];
+
+    it.each(cases)('$name', async ({ endsInS, routes, status, check, calls: expected }) => {
+      const { client, calls, service } = scriptedService(routes);
+      client.setTokens({ accessToken: tokenEnding(endsInS), refreshToken: 'r', expiresIn: 900 });
+      mount(service);
+      await waitFor(() => expect([latest().status, latest().sessionCheck]).toEqual([status, check]));
+      expect(calls).toEqual(expected);
+      expect(client.isAuthenticated()).toBe(status === 'authenticated');
+    });
+
+    it('checks an unchecked session again when the connection comes back', async () => {
+      let online = false;
+      const { client, service } = scriptedService({
+        '/v1/auth/me': () => {
+          if (!online) throw new TypeError('Failed to fetch');
+          return { body: { success: true, data: user } };
+        },
+      });
+      client.setTokens({ accessToken: tokenEnding(900), refreshToken: 'r', expiresIn: 900 });
+      mount(service);
+      await waitFor(() => expect(latest().sessionCheck).toBe('unchecked'));
+      online = true;
+      act(() => void window.dispatchEvent(new Event('online')));
+      await waitFor(() => expect(latest().sessionCheck).toBe('checked'));
+      expect(latest().user).toMatchObject({ name: 'Jane Q' });
+    });
   });
 
   it('re-reads on focus only while visible, and when the page becomes visible', async () => {

@@ -10,6 +10,16 @@ export { AUTH_CHANGED_EVENT };
 
 export type AuthStatus = 'loading' | 'authenticated' | 'unauthenticated';
 
+/**
+ * Whether the signed-in session is known to be alive: `checking` while the start-up check
+ * runs, `checked` once the service accepted it (or a sign-in made it), `unchecked` when the
+ * service could not be reached (the user stays signed in, unconfirmed), `none` when signed out.
+ */
+export type SessionCheckState = 'none' | 'checking' | 'checked' | 'unchecked';
+
+/** Shown beside a signed-in user whose session could not be checked. */
+export const SESSION_UNCHECKED = 'Your sign-in could not be checked: the account service could not be reached.';
+
 export interface AuthOutcome {
   success: boolean;
   error?: string;
@@ -20,6 +30,7 @@ export interface AuthContextValue {
   user: AuthUser | null;
   status: AuthStatus;
   isAuthenticated: boolean;
+  sessionCheck: SessionCheckState;
   login(email: string, password: string): Promise<AuthOutcome>;
   register(email: string, password: string): Promise<AuthOutcome>;
   loginWithGoogle(credential: string): Promise<AuthOutcome>;
@@ -41,11 +52,15 @@ export interface AuthProviderProps {
 export function AuthProvider({ children, service = defaultService, ready = accountReady }: AuthProviderProps) {
   const [user, setUser] = useState<AuthUser | null>(null);
   const [status, setStatus] = useState<AuthStatus>('loading');
+  const [sessionCheck, setSessionCheck] = useState<SessionCheckState>('none');
+  const uncheckedRef = useRef(false);
+  uncheckedRef.current = sessionCheck === 'unchecked';
   const userRef = useRef<AuthUser | null>(null);
   const apply = useCallback((next: AuthUser | null, nextStatus: AuthStatus) => {
     userRef.current = next;
     setUser(next);
     setStatus(nextStatus);
+    if (nextStatus === 'unauthenticated') setSessionCheck('none');
   }, []);
 
   const refreshUser = useCallback(async () => {
@@ -55,16 +70,39 @@ export function AuthProvider({ children, service = defaultService, ready = accou
     const held = userRef.current;
     // A known name and phone survive a re-reading of the same account.
     apply(held && held.id === fromToken.id ? { ...held, ...fromToken } : fromToken, 'authenticated');
+    // A session that appears on a re-reading was just made (the dialog, another window).
+    setSessionCheck((c) => (c === 'none' ? 'checked' : c));
     const profile = await service.getProfile();
     if (profile.success && profile.data && service.getCurrentUser()?.id === fromToken.id) apply(profile.data, 'authenticated');
   }, [service, apply]);
+
+  // A session kept from an earlier run may have ended at the service meanwhile (expired and
+  // not renewable, or revoked): it is checked before the user is taken as signed in for good.
+  const checkStoredSession = useCallback(async () => {
+    const fromToken = service.isAuthenticated() ? service.getCurrentUser() : null;
+    if (!fromToken) return refreshUser();
+    const held = userRef.current;
+    apply(service.cachedProfile() ?? (held && held.id === fromToken.id ? { ...held, ...fromToken } : fromToken), 'authenticated');
+    setSessionCheck('checking');
+    const result = await service.checkSession();
+    if (result.outcome === 'superseded' || result.outcome === 'none') return refreshUser();
+    if (result.outcome === 'ended') {
+      apply(null, 'unauthenticated');
+      window.dispatchEvent(new Event(AUTH_CHANGED_EVENT));
+      return;
+    }
+    setSessionCheck(result.outcome);
+    if (result.user && service.getCurrentUser()?.id === fromToken.id) apply(result.user, 'authenticated');
+    // Unchecked, the service could not be reached: the token's user stands, and no profile is asked for.
+    else if (result.outcome === 'checked') await refreshUser();
+  }, [service, apply, refreshUser]);
 
   useEffect(() => {
     let alive = true;
     void ready()
       .catch(() => undefined)
       .then(() => {
-        if (alive) void refreshUser();
+        if (alive) void checkStoredSession();
       });
     const onFocus = () => {
       if (document.visibilityState === 'visible') void refreshUser();
@@ -73,28 +111,36 @@ export function AuthProvider({ children, service = defaultService, ready = accou
       if (document.visibilityState === 'visible') void refreshUser();
     };
     const onChanged = () => void refreshUser();
+    // Back online: a session that could not be checked is checked now.
+    const onOnline = () => {
+      if (uncheckedRef.current) void checkStoredSession();
+    };
     window.addEventListener('focus', onFocus);
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener(AUTH_CHANGED_EVENT, onChanged);
+    window.addEventListener('online', onOnline);
     return () => {
       alive = false;
       window.removeEventListener('focus', onFocus);
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener(AUTH_CHANGED_EVENT, onChanged);
+      window.removeEventListener('online', onOnline);
     };
-  }, [ready, refreshUser]);
+  }, [ready, refreshUser, checkStoredSession]);
 
   const signedIn = useCallback(
     (result: AuthResult, fallback: string): AuthOutcome => {
       const data = result.data as { user?: AuthUser } | undefined;
       if (result.success && data?.user) {
         apply(data.user, 'authenticated');
+        setSessionCheck('checked');
         window.dispatchEvent(new Event(AUTH_CHANGED_EVENT));
         return { success: true };
       }
       if (result.success && service.getCurrentUser()) {
         // Signed in, but the answer named no user: the token's user stands in until the profile comes.
         apply(service.getCurrentUser(), 'authenticated');
+        setSessionCheck('checked');
         window.dispatchEvent(new Event(AUTH_CHANGED_EVENT));
         return { success: true };
       }
@@ -110,6 +156,7 @@ export function AuthProvider({ children, service = defaultService, ready = accou
       user,
       status,
       isAuthenticated: status === 'authenticated',
+      sessionCheck,
       login: async (email, password) => signedIn(await service.login(email, password), 'Login failed'),
       register: async (email, password) => signedIn(await service.register(email, password), 'Registration failed'),
       loginWithGoogle: async (credential) => signedIn(await service.loginWithGoogle(credential), 'Google login failed'),
@@ -123,7 +170,7 @@ export function AuthProvider({ children, service = defaultService, ready = accou
       },
       refreshUser,
     }),
-    [user, status, service, signedIn, refreshUser, apply],
+    [user, status, sessionCheck, service, signedIn, refreshUser, apply],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

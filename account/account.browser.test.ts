@@ -76,6 +76,33 @@ async function signOut() {
 
 const initials = () => statusBar().locator('[data-vt="account-initials"]');
 
+/** A password reset at the service ends every session of the account, as it does for a stolen device. */
+async function endEverySessionOf(email: string) {
+  const post = (p: string, body: unknown) =>
+    fetch(`${d.apiUrl}${p}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  await post('/v1/auth/password-reset/request', { email });
+  const token = d
+    .outbox()
+    .filter((e) => e.to === email && e.purpose === 'password-reset')
+    .at(-1)!.code;
+  expect((await post('/v1/auth/password-reset/confirm', { token, newPassword: randomPassword() })).status).toBe(200);
+}
+
+async function signedInUser(name: string) {
+  const email = randomEmail(name.toLowerCase().replace(/\W+/g, '-'));
+  const password = randomPassword();
+  await d.createUser({ email, password, name });
+  await signInWithEmail(email, password);
+  await dialog().waitFor({ state: 'detached' });
+  return email;
+}
+
+async function restartHost() {
+  await t.close();
+  t = await startHost();
+  await page().getByRole('heading', { name: 'Professional Plumbing Engineering Modules' }).waitFor();
+}
+
 describe('account sign-in in the host window', () => {
   it('registers a new user after the password checks, and shows the initials', async () => {
     await page().getByRole('heading', { name: 'Professional Plumbing Engineering Modules' }).waitFor();
@@ -228,5 +255,86 @@ describe('account sign-in in the host window', () => {
       expect(storage).not.toContain(token);
       expect(profileHolds(token)).toBe(false);
     }
+  });
+
+  it('the account dashboard with a session the service ended: says so in the sign-in dialog and opens no browser', async () => {
+    await signOut();
+    const email = await signedInUser('Dana Ended');
+    await initials().filter({ hasText: 'DE' }).waitFor();
+    await endEverySessionOf(email);
+    opened.length = 0;
+    await statusBar().locator('[data-vt="account-menu-button"]').click();
+    await page().getByRole('menuitem', { name: 'Account dashboard' }).click();
+    await dialog().getByRole('alert').filter({ hasText: 'Your sign-in has expired. Sign in again.' }).waitFor();
+    await statusBar().getByRole('button', { name: 'Sign In' }).waitFor();
+    expect(opened).toEqual([]);
+    await dialog().getByRole('button', { name: 'Close sign-in dialog' }).click();
+  });
+
+  it('a session the service ended while the app was closed is checked at start: cleared, and "Sign In" shows', async () => {
+    const email = await signedInUser('Ravi Revoked');
+    await initials().filter({ hasText: 'RR' }).waitFor();
+    await t.close();
+    await endEverySessionOf(email);
+    d.expireAccessTokens();
+    const refreshesBefore = logged('/v1/auth/refresh').length;
+    t = await startHost();
+    await statusBar().getByRole('button', { name: 'Sign In' }).waitFor();
+    // The expired access token was renewed, not sent: the refusal came from the renewal.
+    await waitFor(() => logged('/v1/auth/refresh').length > refreshesBefore, 'the renewal at start');
+    expect(logged('/v1/auth/refresh').at(-1)!.status).toBe(401);
+    // The host removes its kept record once the page has cleared the session.
+    await waitFor(() => !fs.existsSync(path.join(userDataDir, 'account-session.json')), 'the kept session to be removed');
+    // After another restart nothing of the ended session comes back.
+    await restartHost();
+    expect(await statusBar().getByRole('button', { name: 'Sign In' }).count()).toBe(1);
+  });
+
+  it('a refused password and a refused renewal leave nothing in the window console', async () => {
+    // Literally each wrote "Failed to load resource: … 401 (Unauthorized)" there.
+    const errors: string[] = [];
+    page().on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
+    });
+    // Failed loads reach the window's console through the browser's log, which the page's
+    // console events do not carry here: it is read directly.
+    const cdp = await page().context().newCDPSession(page());
+    cdp.on('Log.entryAdded', ({ entry }) => {
+      if (entry.level === 'error' || entry.level === 'warning') errors.push(entry.text);
+    });
+    await cdp.send('Log.enable');
+    await openSignIn();
+    await dialog().getByRole('button', { name: 'Use email and password' }).click();
+    await dialog().getByLabel('Email').fill(randomEmail('nobody'));
+    await dialog().getByLabel('Password', { exact: true }).fill(randomPassword());
+    await dialog().getByRole('button', { name: 'Sign In' }).click();
+    await dialog().getByRole('alert').filter({ hasText: 'Incorrect email or password.' }).waitFor();
+    expect(logged('/v1/auth/login').at(-1)!.status).toBe(401);
+    await dialog().getByRole('button', { name: 'Close sign-in dialog' }).click();
+    const email = await signedInUser('Rita Refused');
+    await endEverySessionOf(email);
+    d.expireAccessTokens();
+    await statusBar().locator('[data-vt="account-menu-button"]').click();
+    await page().getByRole('menuitem', { name: 'Account dashboard' }).click();
+    await dialog().getByRole('alert').filter({ hasText: 'Your sign-in has expired. Sign in again.' }).waitFor();
+    expect(logged('/v1/auth/refresh').at(-1)!.status).toBe(401);
+    expect(errors).toEqual([]);
+    await dialog().getByRole('button', { name: 'Close sign-in dialog' }).click();
+  });
+
+  it('a kept session the service cannot be asked about stays signed in, marked as not checked, until it is checked', async () => {
+    await signedInUser('Olga Offline');
+    await initials().filter({ hasText: 'OO' }).waitFor();
+    await t.close();
+    d.fault({ path: '/v1/auth/me', method: 'GET', status: 503 });
+    t = await startHost();
+    await initials().filter({ hasText: 'OO' }).waitFor();
+    const mark = statusBar().locator('[data-vt="account-session-unchecked"]');
+    await mark.filter({ hasText: 'Not checked' }).waitFor();
+    await page().locator('section[aria-label="Account overview"] [data-vt="account-session-unchecked"]').waitFor();
+    // The connection comes back: the session is checked and the mark goes.
+    await page().evaluate(() => window.dispatchEvent(new Event('online')));
+    await mark.waitFor({ state: 'detached' });
+    await initials().filter({ hasText: 'OO' }).waitFor();
   });
 });

@@ -74,7 +74,7 @@ export function memoryTokenStore(): TokenStore {
   };
 }
 
-type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface ApiClientOptions {
   baseUrl?: string;
@@ -94,7 +94,7 @@ const isTransient = (status: number) => status >= 500 || status === 408 || statu
 export class ApiClient {
   private baseUrl: string;
   private store: TokenStore;
-  private readonly fetchImpl: Fetch;
+  private fetchImpl: Fetch;
   private revision = 0;
   private pendingRefresh: PendingRefresh | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -116,6 +116,11 @@ export class ApiClient {
     if (next === this.baseUrl) return;
     this.baseUrl = next;
     this.revision += 1;
+  }
+
+  /** Sends the requests another way from now on (the desktop host sends them for its windows). */
+  useFetch(fetchImpl: Fetch): void {
+    this.fetchImpl = fetchImpl;
   }
 
   /** Replaces the token store; requests in flight under the old one end as UNAUTHORIZED. */

@@ -38,6 +38,22 @@ export const PHONE_MFA_REFUSAL =
   'This account uses two-factor authentication. Sign in with email or Google to enter your authenticator code.';
 export const ACCOUNT_CHANGED = 'Your account changed during verification. Start sign-in again.';
 export const NO_SESSION_CREATED = 'The account service did not create a session. Start sign-in again.';
+/** A stored access token this close to its end is renewed at start rather than sent. */
+export const RENEW_AHEAD_MS = 60_000;
+
+/**
+ * What the start-up check of a stored session found: `none` (no session stored), `checked`
+ * (the service accepted it, renewing it where needed), `ended` (the service refused it; the
+ * tokens are cleared), `unchecked` (the service could not be reached: the session stays, not
+ * confirmed), or `superseded` (another sign-in or sign-out happened while it ran).
+ */
+export type SessionCheckOutcome = 'none' | 'checked' | 'ended' | 'unchecked' | 'superseded';
+
+export interface SessionCheck {
+  outcome: SessionCheckOutcome;
+  /** The service's user, when the check asked for it. */
+  user?: AuthUser;
+}
 
 const fail = (code: string, message: string): ApiResult<never> => ({ success: false, error: { code, message } });
 const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
@@ -154,7 +170,7 @@ export function createAuthService({ client = defaultClient, now = () => Date.now
     return answer;
   }
 
-  return {
+  const service = {
     register: (email: string, password: string) => emailSignIn('/v1/auth/register', email, password, false),
     login: (email: string, password: string) => emailSignIn('/v1/auth/login', email, password, true),
     loginWithGoogle: (credential: string) => googleSignIn('/v1/auth/oauth/google', { credential }),
@@ -206,6 +222,47 @@ export function createAuthService({ client = defaultClient, now = () => Date.now
       client.clearTokens();
       // The cached profile holds the e-mail, name and phone in clear.
       removeStorage(PROFILE_CACHE_KEY);
+    },
+
+    /** The profile a successful check cached for this user and session within the day, or null; no request. */
+    cachedProfile(): AuthUser | null {
+      const current = getCurrentUser();
+      const record = current ? readProfileRecord() : null;
+      if (!current || !record || record.userId !== current.id || record.email !== current.email) return null;
+      if (record.sessionId !== (decode()?.sessionId ?? '')) return null;
+      const cached = record.user;
+      const age = now() - (record.checkedAt ?? NaN);
+      return cached && cached.id === current.id && cached.email === current.email && age >= 0 && age < PROFILE_DAY_MS ? cached : null;
+    },
+
+    /**
+     * Checks a stored session with the service: an access token that has expired, or ends
+     * within a minute, is renewed; any other is tried on the profile. A refusal clears it.
+     */
+    async checkSession(): Promise<SessionCheck> {
+      const tokens = client.getTokens();
+      if (!tokens) return { outcome: 'none' };
+      const revision = client.getSessionRevision();
+      const ended = (): SessionCheck => ({ outcome: client.isAuthenticated() ? 'unchecked' : 'ended' });
+      const exp = tokenPayload(tokens.accessToken)?.exp;
+      const endsAtMs = typeof exp === 'number' && Number.isFinite(exp) ? exp * 1000 : NaN;
+      if (endsAtMs - now() < RENEW_AHEAD_MS) {
+        let renewed: AuthTokens | null;
+        try {
+          renewed = await client.refreshTokens();
+        } catch {
+          // No connection, or the service is unavailable: the session is neither confirmed nor refused.
+          return client.getSessionRevision() === revision ? { outcome: 'unchecked' } : { outcome: 'superseded' };
+        }
+        if (client.getSessionRevision() !== revision) return { outcome: 'superseded' };
+        return renewed ? { outcome: 'checked' } : ended();
+      }
+      // A token that has not expired may still belong to a session the service ended.
+      const answer = await service.getProfile({ force: true });
+      if (client.getSessionRevision() !== revision) return { outcome: 'superseded' };
+      if (answer.success && isRecord(answer.data)) return { outcome: 'checked', user: answer.data };
+      if (answer.error?.code === 'UNAUTHORIZED') return ended();
+      return { outcome: 'unchecked' };
     },
 
     isAuthenticated: () => client.isAuthenticated(),
@@ -277,6 +334,7 @@ export function createAuthService({ client = defaultClient, now = () => Date.now
       return check;
     },
   };
+  return service;
 }
 
 export type AuthService = ReturnType<typeof createAuthService>;

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AccountTokensChanged, HostInvoke } from '../host/bridge/contract';
 import { ApiClient } from './apiClient';
-import { hostTokenStore } from './session';
+import { hostFetch, hostTokenStore } from './session';
 
 const tokens = (r: string) => ({ accessToken: `a.${r}.c`, refreshToken: r, expiresIn: 900 });
 
@@ -61,5 +61,35 @@ describe('the page copy of the kept session', () => {
     expect(client.getTokens()?.refreshToken).toBe('r9');
     expect(client.getSessionRevision() > before).toBe(rises);
     expect(heard).toEqual(['changed']);
+  });
+});
+
+describe('requests the host sends for the page', () => {
+  it('go to the host with the path, body and token; its answers reach the client as the service gave them', async () => {
+    const sent: unknown[] = [];
+    const answers: unknown[] = [
+      { success: true, status: 401, body: JSON.stringify({ success: false, error: { code: 'TOKEN_EXPIRED', message: 'x' } }) },
+      { success: true, status: 200, body: JSON.stringify({ success: true, data: tokens('r2') }) },
+      { success: true, status: 200, body: JSON.stringify({ success: true, data: { id: 'u1' } }) },
+      { success: false, error: 'connect ECONNREFUSED' },
+    ];
+    const invoke = (async (name: string, request: unknown) => {
+      sent.push([name, request]);
+      return answers.shift();
+    }) as unknown as HostInvoke;
+    const client = new ApiClient({ baseUrl: 'https://accounts.example', fetch: hostFetch(invoke) });
+    client.setTokens(tokens('r1'));
+    // An expired token is renewed once and the request repeated, all through the host.
+    expect(await client.get('/v1/auth/me')).toEqual({ success: true, data: { id: 'u1' } });
+    expect(sent).toEqual([
+      ['account:request', { method: 'GET', path: '/v1/auth/me', body: undefined, bearer: 'a.r1.c' }],
+      ['account:request', { method: 'POST', path: '/v1/auth/refresh', body: JSON.stringify({ refreshToken: 'r1' }), bearer: undefined }],
+      ['account:request', { method: 'GET', path: '/v1/auth/me', body: undefined, bearer: 'a.r2.c' }],
+    ]);
+    // A request the host could not send fails as a fetch would.
+    expect(await client.post('/v1/auth/login', { email: 'a@x.test' }, { skipAuth: true })).toEqual({
+      success: false,
+      error: { code: 'NETWORK_ERROR', message: 'connect ECONNREFUSED' },
+    });
   });
 });

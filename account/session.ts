@@ -5,10 +5,13 @@
 // Elsewhere they live in memory only: a reload signs out. They never enter page storage.
 import { HOST_REQUESTS, type AccountTokensChanged, type HostInvoke } from '../host/bridge/contract';
 import { getDesktopHost, getHostInvoke } from '../foundation/desktop/desktopHost';
-import { apiClient, tokensOf, type ApiClient, type AuthTokens, type TokenChange, type TokenStore } from './apiClient';
+import { apiClient, tokensOf, type ApiClient, type AuthTokens, type Fetch, type TokenChange, type TokenStore } from './apiClient';
 import { setAccountSiteOrigin } from './deployment';
 
 export const AUTH_CHANGED_EVENT = 'vt-auth-changed';
+/** Asks the root for the sign-in dialog; `detail.reason` 'session-expired' says why it is asked for. */
+export const OPEN_AUTH_EVENT = 'vt-open-auth';
+export const SESSION_EXPIRED_REASON = 'session-expired';
 
 export interface HostTokenStore extends TokenStore {
   load(): Promise<void>;
@@ -58,6 +61,32 @@ export function hostTokenStore(
   };
 }
 
+// Statuses whose answers carry no body.
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+/**
+ * The client's requests as the host sends them: the path and the bearer token go to the host,
+ * which sends them to the service it is configured for and hands back the status and text.
+ * The service's expected refusals (401) then never show in the window's console as failed loads.
+ */
+export function hostFetch(invoke: HostInvoke): Fetch {
+  return async (input, init) => {
+    const url = new URL(input);
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const authorization = headers.Authorization ?? headers.authorization;
+    const bearer = typeof authorization === 'string' && authorization.startsWith('Bearer ') ? authorization.slice(7) : undefined;
+    const answer = await invoke(HOST_REQUESTS.accountRequest, {
+      method: init.method ?? 'GET',
+      path: url.pathname,
+      body: typeof init.body === 'string' ? init.body : undefined,
+      bearer,
+    });
+    // A failure to send is a failed fetch, as the page's own would be.
+    if (!answer.success) throw new TypeError(answer.error);
+    return new Response(NO_BODY.has(answer.status) ? null : answer.body, { status: answer.status });
+  };
+}
+
 let preparing: Promise<void> | null = null;
 
 /** Takes the host's addresses and kept session into the client; once per page. */
@@ -68,6 +97,7 @@ export function prepareAccountSession(client: ApiClient = apiClient): Promise<vo
     try {
       const config = await invoke(HOST_REQUESTS.accountConfig);
       client.setBaseUrl(config.apiBaseUrl);
+      client.useFetch(hostFetch(invoke));
       setAccountSiteOrigin(config.siteOrigin);
       const host = getDesktopHost();
       const store = hostTokenStore(invoke, host?.onAccountTokens?.bind(host));

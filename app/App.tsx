@@ -46,7 +46,7 @@ export function AppRoot() {
   const [splashShown, setSplashShown] = useState(() => !isStandalonePath(path));
   const [introDismissed, setIntroDismissed] = useState(readIntroDismissed);
   const dialogs = useRootDialogs();
-  const { settingsOpen, authOpen, closeAuth, closeSettings } = dialogs;
+  const { settingsOpen, authOpen, authMessage, closeAuth, closeSettings } = dialogs;
 
   const endSplash = useCallback(() => setSplashShown(false), []);
   const dismissIntro = useCallback(() => {
@@ -69,13 +69,13 @@ export function AppRoot() {
           {introDismissed ? null : <PrivacyIntro onPermissionsGranted={dismissIntro} />}
           <AIFloatingButton />
           <AIChatWindow />
-          {authOpen ? <AuthModal onClose={closeAuth} onSuccess={closeAuth} /> : null}
+          {authOpen ? <AuthModal onClose={closeAuth} onSuccess={closeAuth} initialError={authMessage} /> : null}
           {settingsOpen ? <ApplicationSettingsDialog onClose={closeSettings} /> : null}
           <UpdateDialog />
         </SessionRestoreHost>
       </FileControllerProvider>
     ),
-    [introDismissed, dismissIntro, authOpen, closeAuth, settingsOpen, closeSettings],
+    [introDismissed, dismissIntro, authOpen, authMessage, closeAuth, settingsOpen, closeSettings],
   );
 
   if (standalone) {

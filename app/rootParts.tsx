@@ -8,7 +8,7 @@ import { useLocation } from 'react-router';
 import { useBackNavigation } from './android/useBackNavigation';
 import { getNativeRuntime } from '../foundation/platform/nativeRuntime';
 import { AppStateProvider } from './project/store';
-import { AuthModal } from './providers/AuthModal';
+import { AuthModal, SESSION_EXPIRED_REASON, SIGN_IN_EXPIRED } from './providers/AuthModal';
 import { UpdateDialog } from './update/UpdateDialog';
 import { isStandalonePath, preloadedStandalonePage, STANDALONE_PAGES, type StandalonePath } from './routes/moduleRegistry';
 import { installCustomShortcutListener, OPEN_APPLICATION_SETTINGS_EVENT } from './shortcuts/dispatch';
@@ -53,6 +53,8 @@ function useSignInReturn(): void {
 export interface RootDialogs {
   settingsOpen: boolean;
   authOpen: boolean;
+  /** Why the sign-in dialog was asked for, when the asker said: shown in the dialog. */
+  authMessage?: string;
   closeSettings: () => void;
   closeAuth: () => void;
 }
@@ -61,13 +63,18 @@ export interface RootDialogs {
 export function useRootDialogs(): RootDialogs {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [authOpen, setAuthOpen] = useState(false);
+  const [authMessage, setAuthMessage] = useState<string | undefined>(undefined);
 
   useBackNavigation(undefined, undefined, { listen: true });
   useSignInReturn();
 
   useEffect(() => {
     const openSettings = () => setSettingsOpen(true);
-    const openAuth = () => setAuthOpen(true);
+    const openAuth = (event: Event) => {
+      const reason = (event as CustomEvent<{ reason?: unknown } | null>).detail?.reason;
+      setAuthMessage(reason === SESSION_EXPIRED_REASON ? SIGN_IN_EXPIRED : undefined);
+      setAuthOpen(true);
+    };
     window.addEventListener(OPEN_APPLICATION_SETTINGS_EVENT, openSettings);
     window.addEventListener(OPEN_AUTH_EVENT, openAuth);
     const removeKeys = installCustomShortcutListener({ openSettings });
@@ -80,7 +87,7 @@ export function useRootDialogs(): RootDialogs {
 
   const closeAuth = useCallback(() => setAuthOpen(false), []);
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
-  return { settingsOpen, authOpen, closeSettings, closeAuth };
+  return { settingsOpen, authOpen, authMessage, closeSettings, closeAuth };
 }
 
 type SettingsDialog = ComponentType<{ onClose: () => void }>;
@@ -122,7 +129,7 @@ export interface StandaloneFrameProps {
  */
 export function StandaloneFrame({ path, theme, dialogs, settingsDialog }: StandaloneFrameProps) {
   const Page = preloadedStandalonePage(path) ?? STANDALONE_PAGES[path];
-  const { authOpen, settingsOpen, closeAuth, closeSettings } = dialogs;
+  const { authOpen, authMessage, settingsOpen, closeAuth, closeSettings } = dialogs;
   const Settings = useSettingsDialogWhenOpen(settingsOpen, settingsDialog);
   return (
     <StyleThemeProvider theme={theme}>
@@ -130,7 +137,7 @@ export function StandaloneFrame({ path, theme, dialogs, settingsDialog }: Standa
       <Suspense fallback={null}>
         <Page />
       </Suspense>
-      {authOpen ? <AuthModal onClose={closeAuth} onSuccess={closeAuth} /> : null}
+      {authOpen ? <AuthModal onClose={closeAuth} onSuccess={closeAuth} initialError={authMessage} /> : null}
       {settingsOpen && Settings ? <Settings onClose={closeSettings} /> : null}
       <UpdateDialog />
     </StyleThemeProvider>

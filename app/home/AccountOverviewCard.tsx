@@ -1,9 +1,9 @@
 // Greets a signed-in user above the module catalogue; takes no room when signed out.
-import { useAuth, useOpenAccountDashboard, useTheme } from '../shell/services';
+import { SESSION_UNCHECKED, useAuth, useOpenAccountDashboard, useTheme } from '../shell/services';
 
 export function AccountOverviewCard() {
   const { theme } = useTheme();
-  const { isAuthenticated, user } = useAuth();
+  const { isAuthenticated, user, sessionUnchecked } = useAuth();
   const { openDashboard, openingDashboard, dashboardError } = useOpenAccountDashboard();
   if (!isAuthenticated || !user) return null;
   const c = theme.colors;
@@ -24,6 +24,11 @@ export function AccountOverviewCard() {
           <h2 style={{ margin: 0, fontSize: 18 }}>{user.name ? `Welcome, ${user.name}` : 'Your account'}</h2>
           <div style={{ color: c.text.secondary }}>{user.email || 'Email not added'}</div>
           {user.mobilePhone && <div style={{ color: c.text.secondary }}>{user.mobilePhone}</div>}
+          {sessionUnchecked && (
+            <div role="status" data-vt="account-session-unchecked" style={{ color: c.warning, marginTop: 4 }}>
+              {SESSION_UNCHECKED}
+            </div>
+          )}
         </div>
         <button
           type="button"

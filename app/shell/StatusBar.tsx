@@ -11,7 +11,7 @@ function initialOnline(): boolean {
 
 export function StatusBar() {
   const { theme } = useTheme();
-  const { isAuthenticated, user, logout } = useAuth();
+  const { isAuthenticated, user, sessionUnchecked, logout } = useAuth();
   const [online, setOnline] = useState(initialOnline);
 
   useEffect(() => {
@@ -60,6 +60,7 @@ export function StatusBar() {
           isAuthenticated={isAuthenticated}
           userEmail={user?.email || undefined}
           userName={user?.name || undefined}
+          sessionUnchecked={sessionUnchecked}
           onLogin={() => window.dispatchEvent(new Event(OPEN_AUTH_EVENT))}
           onLogout={logout}
         />

@@ -29,6 +29,8 @@ export interface AuthUser {
 export interface AuthValue {
   isAuthenticated: boolean;
   user: AuthUser | null;
+  /** Signed in, but the service could not be reached to check the session. */
+  sessionUnchecked?: boolean;
   logout: () => void;
 }
 
@@ -37,12 +39,14 @@ export function useAuth(): AuthValue {
   const value = useAccountAuth() as unknown as {
     isAuthenticated: boolean;
     user: (AuthUser & Record<string, unknown>) | null;
+    sessionCheck?: string;
     logout?: () => unknown;
     signOut?: () => unknown;
   };
   return {
     isAuthenticated: value.isAuthenticated === true,
     user: value.user ?? null,
+    sessionUnchecked: value.isAuthenticated === true && value.sessionCheck === 'unchecked',
     logout: () => void (value.logout ?? value.signOut)?.(),
   };
 }
@@ -50,6 +54,7 @@ export function useAuth(): AuthValue {
 export { openExternalLink } from '../../account/externalLink';
 export { useOpenAccountDashboard } from '../../account/accountDashboard';
 export { AccountMenuButton } from '../../account/AccountMenuButton';
+export { SESSION_UNCHECKED } from '../../account/AuthProvider';
 
 // ---------- assistant ----------
 export interface AIChatValue {

@@ -25,6 +25,7 @@ export const HOST_REQUESTS = {
   loadAccountTokens: 'account:tokens-load',
   saveAccountTokens: 'account:tokens-save',
   clearAccountTokens: 'account:tokens-clear',
+  accountRequest: 'account:request',
   // project files and the session snapshot
   writeProjectFile: 'project:write',
   readProjectFile: 'project:read',
@@ -261,6 +262,21 @@ export interface AccountTokenRecord {
 /** A new session (sign-in, sign-out) or the same session renewed. */
 export type AccountTokenChange = 'session' | 'renewal';
 
+/**
+ * One request to the account service, sent by the host on the page's behalf: the path under
+ * the configured service address, the body as JSON text, and the access token when the
+ * request carries one.
+ */
+export interface AccountServiceRequest {
+  method: string;
+  path: string;
+  body?: string;
+  bearer?: string;
+}
+
+/** The service's answer as it came (status and text), or why none came. */
+export type AccountServiceAnswer = { success: true; status: number; body: string } | { success: false; error: string };
+
 /** Pushed to every other application window when one of them changed the kept session. */
 export interface AccountTokensChanged {
   tokens: AccountTokenRecord | null;
@@ -287,6 +303,7 @@ export interface HostRequestMap {
   [HOST_REQUESTS.loadAccountTokens]: { args: []; answer: { success: boolean; tokens: AccountTokenRecord | null; error?: string } };
   [HOST_REQUESTS.saveAccountTokens]: { args: [AccountTokenRecord, AccountTokenChange]; answer: HostAnswer };
   [HOST_REQUESTS.clearAccountTokens]: { args: []; answer: HostAnswer };
+  [HOST_REQUESTS.accountRequest]: { args: [AccountServiceRequest]; answer: AccountServiceAnswer };
   /** The record is written out as the file's JSON text. */
   [HOST_REQUESTS.writeProjectFile]: { args: [unknown, string]; answer: { success: true; filePath: string } | Failure };
   [HOST_REQUESTS.readProjectFile]: { args: [string]; answer: ProjectReadAnswer };
