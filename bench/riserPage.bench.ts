@@ -98,7 +98,7 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-riser-page-bench-'));
   let n = 0;
   const chooser: NativeFileChooser = { save: async () => path.join(dir, `tower-${n++}.dwg`), open: async () => null };
-  const bundle = await bundleFixturePage(path.join(process.cwd(), 'modules/domestic_water/screens/fixtures/riserPageBench.tsx'));
+  const bundle = await bundleFixturePage(path.join(process.cwd(), 'modules/domestic_water/drawing/fixtures/riserPageBench.tsx'));
   const t = await startTestHost({
     extensions: [
       createWindowsExtension({ chooser, folders: { home: dir, documents: dir, desktop: dir, downloads: dir, cwd: dir } }),

@@ -20,7 +20,7 @@ const page = (name: string) => (props: Rec) => {
 vi.mock('../../modules/domestic_water/screens/ProjectInformationStep', () => ({ ProjectInformationStep: page('project-info') }));
 vi.mock('../../modules/domestic_water/screens/SystemStructureStep', () => ({ SystemStructureStep: page('system-structure') }));
 vi.mock('../../modules/domestic_water/screens/WetAreasStep', () => ({ WetAreasStep: page('wet-areas') }));
-vi.mock('../../modules/domestic_water/screens/SystemSummaryPage', () => ({ SystemSummaryPage: page('summary') }));
+vi.mock('../../modules/domestic_water/summary/SystemSummaryPage', () => ({ SystemSummaryPage: page('summary') }));
 vi.mock('../../modules/drainage/screens/DrainageProjectInfoPage', () => ({ DrainageProjectInfoPage: page('project-info') }));
 vi.mock('../../modules/drainage/screens/DrainageStructurePage', () => ({ DrainageStructurePage: page('system-structure') }));
 vi.mock('../../modules/drainage/screens/ChemicalDrainageAreasPage', () => ({ ChemicalDrainageAreasPage: page('drainage-areas') }));

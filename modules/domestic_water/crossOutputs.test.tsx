@@ -20,8 +20,8 @@ import { newWetAreaSettings } from './engine/wetAreas';
 import type { Rec } from './engine/wetAreaReaders';
 import { reportData, summaryResult } from './report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
-import { SystemSummaryPage } from './screens/SystemSummaryPage';
-import { buildHotWaterOverlay, mapHotWaterNetworkOntoDiagram } from './screens/hotWaterOverlay';
+import { SystemSummaryPage } from './summary/SystemSummaryPage';
+import { buildHotWaterOverlay, mapHotWaterNetworkOntoDiagram } from './drawing/hotWaterOverlay';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
 
 beforeEach(() => {

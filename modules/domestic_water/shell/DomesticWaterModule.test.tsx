@@ -21,7 +21,7 @@ vi.mock('../screens/SystemStructureStep', () => ({
 vi.mock('../screens/WetAreasStep', () => ({
   WetAreasStep: (p: Rec) => ((pages.current['wet-areas'] = p), (<div data-testid="page">wet-areas</div>)),
 }));
-vi.mock('../screens/SystemSummaryPage', () => ({
+vi.mock('../summary/SystemSummaryPage', () => ({
   SystemSummaryPage: (p: Rec) => ((pages.current.summary = p), (<div data-testid="page">summary</div>)),
 }));
 const saveAi = vi.hoisted(() => vi.fn());

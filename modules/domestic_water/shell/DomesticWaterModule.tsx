@@ -27,7 +27,7 @@ import type { Rec } from '../engine/wetAreaReaders';
 import { ProjectInformationStep } from '../screens/ProjectInformationStep';
 import { SystemStructureStep } from '../screens/SystemStructureStep';
 import { WetAreasStep } from '../screens/WetAreasStep';
-import { SystemSummaryPage, type RiserIntegrationRequest } from '../screens/SystemSummaryPage';
+import { SystemSummaryPage, type RiserIntegrationRequest } from '../summary/SystemSummaryPage';
 import {
   MODULE_ID,
   QUEUE as ASSISTANT_QUEUE,

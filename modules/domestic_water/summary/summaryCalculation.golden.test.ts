@@ -5,7 +5,7 @@
 // leave every byte as it is.
 //
 // Regenerate (only on purpose, after checking that a change of output is intended):
-//   UPDATE_GOLDEN=1 npx vitest run modules/domestic_water/screens/summaryCalculation.golden.test.ts
+//   UPDATE_GOLDEN=1 npx vitest run modules/domestic_water/summary/summaryCalculation.golden.test.ts
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';

@@ -7,7 +7,7 @@ import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
 import { createDiagramExporter } from '../../riser/export/DiagramExporter';
 import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
-import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
+import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import type { RiserDiagramAnnotations, RiserDiagramData } from '../../riser/riserDiagramTypes';
 import {
   defaultProfessionalDiagramOptions,
@@ -25,7 +25,7 @@ import { RiserZoomControls } from '../../riser/view/RiserZoomControls';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { buildHotWaterOverlay, mapHotWaterNetworkOntoDiagram, withHotWaterOverlay } from './hotWaterOverlay';
-import type { HotWaterIntegrationInput } from './moduleSync';
+import type { HotWaterIntegrationInput } from '../screens/moduleSync';
 import {
   buildComplianceInput,
   buildTitleBlockInfo,

@@ -22,7 +22,7 @@ import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/e
 import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
 import { DomesticWaterIssuesPanel } from './DomesticWaterIssuesPanel';
-import type { HotWaterIntegrationInput } from './moduleSync';
+import type { HotWaterIntegrationInput } from '../screens/moduleSync';
 import { deriveSummary, type SummaryDerived } from './summaryDerived';
 import { EMPTY_ISSUE_REPORT, settleSummaryOutcome, type CalculationsChange, type SummaryCalculationState } from './summaryCalculation';
 import { executiveSummaryCards, summaryHealthStatus } from './summaryStatus';
@@ -38,7 +38,7 @@ import {
 } from './summarySections';
 import { Blocks, CardView, ExecutiveCards, GreyNote, Rows, SUMMARY_MARKS } from './SummaryParts';
 import { useSummaryReportExport } from './summaryReportExport';
-import { DomesticWaterRiserDiagramPage } from './DomesticWaterRiserDiagramPage';
+import { DomesticWaterRiserDiagramPage } from '../drawing/DomesticWaterRiserDiagramPage';
 
 export interface RiserIntegrationRequest {
   target?: unknown;

@@ -6,7 +6,7 @@ import { generateHotWaterNetwork } from '../../hot_water/engine/network/generato
 import type { HotWaterNetwork } from '../../hot_water/engine/network/types';
 import type { HotWaterOverlay, RiserDiagramData, RiserDiagramElement } from '../../riser/riserDiagramTypes';
 import type { Rec } from '../engine/wetAreaReaders';
-import type { HotWaterIntegrationInput } from './moduleSync';
+import type { HotWaterIntegrationInput } from '../screens/moduleSync';
 
 export interface HotWaterDiagnostic {
   id: string;

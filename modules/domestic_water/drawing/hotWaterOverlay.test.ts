@@ -3,7 +3,7 @@ import type { RiserDiagramData } from '../../riser/riserDiagramTypes';
 import type { HotWaterNetwork } from '../../hot_water/engine/network/types';
 import { generateHotWaterNetwork } from '../../hot_water/engine/network/generator';
 import { buildHotWaterOverlay, mapHotWaterNetworkOntoDiagram, withHotWaterOverlay } from './hotWaterOverlay';
-import type { HotWaterIntegrationInput } from './moduleSync';
+import type { HotWaterIntegrationInput } from '../screens/moduleSync';
 
 vi.mock('../../hot_water/engine/network/generator', () => ({ generateHotWaterNetwork: vi.fn(() => ({ equipment: [], risers: [] })) }));
 const generator = vi.mocked(generateHotWaterNetwork);
