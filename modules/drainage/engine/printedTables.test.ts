@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { printedNumber, printedRows } from '../../../testing/printedTable.testkit';
-import { getIpcFixtureRows, getUpcFixtureRows } from './fixtureUnitTables';
+import { getIpcFixtureRows, getUpcFixtureRows, ipcTrapSizeDfuTable } from './fixtureUnitTables';
 import { ipcTable710_1_1Rows, ipcTable710_1_2Rows } from './ipcSanitary';
 import { ipcGutterTable, ipcLeaderTable, ipcStormPipeTable } from './stormConductors';
-import { upcTable703_2Rows } from './upcSanitary';
-import { ipcTable906_1Rows } from './ventTables';
+import { upcTable703_2Rows, upcTrapArmLengthTable, upcTrapMaximumDfuTable } from './upcSanitary';
+import { ipcTable906_1Rows, upcTableC401_1Rows, ventLengthTables } from './ventTables';
 
 // The drainage tables as the code books print them, typed in from the printed pages, row by row
 // in table order. Sizes are inches as printed ("2-1/2"); the program writes them with an inch mark.
@@ -219,11 +219,92 @@ const IPC_1106_6 = `
   19 | 4" × 10" | 1/2 | 1055
 `;
 
+/** NSPC Table 12.16: drain size (in) | DFU | vent size (in): maximum developed length (ft). */
+const NSPC_12_16 = `
+  1-1/4 | 1 | 1-1/4: unlimited
+  1-1/2 | 8 | 1-1/4: 50; 1-1/2: 150
+  2 | 12 | 1-1/4: 30; 1-1/2: 75; 2: 200
+  2 | 20 | 1-1/4: 26; 1-1/2: 50; 2: 150
+  3 | 10 | 1-1/2: 30; 2: 100; 2-1/2: 200; 3: 600
+  3 | 30 | 2: 60; 2-1/2: 200; 3: 500
+  3 | 60 | 2: 50; 2-1/2: 80; 3: 400
+  4 | 100 | 2: 35; 2-1/2: 100; 3: 260; 4: 1000
+  4 | 200 | 2: 30; 2-1/2: 90; 3: 250; 4: 900
+  4 | 500 | 2: 20; 2-1/2: 70; 3: 180; 4: 700
+  5 | 200 | 2-1/2: 35; 3: 80; 4: 350; 5: 1000
+  5 | 500 | 2-1/2: 30; 3: 70; 4: 300; 5: 900
+  5 | 1100 | 2-1/2: 20; 3: 50; 4: 200; 5: 700
+  6 | 350 | 3: 50; 4: 200; 5: 400; 6: 1300
+  6 | 620 | 3: 30; 4: 125; 5: 300; 6: 1100
+  6 | 960 | 3: 24; 4: 100; 5: 250; 6: 1000
+  6 | 1900 | 3: 20; 4: 70; 5: 200; 6: 700
+  8 | 600 | 4: 50; 5: 150; 6: 500; 8: 1300
+  8 | 1400 | 4: 40; 5: 100; 6: 400; 8: 1200
+  8 | 2200 | 4: 30; 5: 80; 6: 350; 8: 1100
+  8 | 3600 | 4: 25; 5: 60; 6: 250; 8: 800
+  10 | 1000 | 5: 75; 6: 125; 8: 1000
+  10 | 2500 | 5: 50; 6: 100; 8: 500
+  10 | 3800 | 5: 30; 6: 80; 8: 350
+  10 | 5600 | 5: 25; 6: 60; 8: 250
+`;
+
+/** UPC Table C401.1: drain size (in) | DFU | vent size (in): maximum developed length (ft). */
+const UPC_C401_1 = `
+  1-1/2 | 8 | 1-1/4: 50; 1-1/2: 150
+  2 | 12 | 1-1/4: 30; 1-1/2: 75; 2: 200
+  2 | 20 | 1-1/4: 26; 1-1/2: 50; 2: 150
+  2-1/2 | 42 | 2: 30; 2-1/2: 100; 3: 300
+  3 | 10 | 2: 30; 2-1/2: 100; 3: 600
+  3 | 30 | 2-1/2: 60; 3: 200; 4: 500
+  3 | 60 | 2-1/2: 50; 3: 80; 4: 400
+  4 | 100 | 2: 35; 2-1/2: 100; 3: 260; 4: 1000
+  4 | 200 | 2: 30; 2-1/2: 90; 3: 250; 4: 900
+  4 | 500 | 2: 20; 2-1/2: 70; 3: 180; 4: 700
+  5 | 200 | 2-1/2: 35; 3: 80; 4: 350; 5: 1000
+  5 | 500 | 2-1/2: 30; 3: 70; 4: 300; 5: 900
+  5 | 1100 | 2-1/2: 20; 3: 50; 4: 200; 5: 700
+  6 | 350 | 2-1/2: 25; 3: 50; 4: 200; 5: 400; 6: 1300
+  6 | 620 | 2-1/2: 15; 3: 30; 4: 125; 5: 300; 6: 1100
+  6 | 960 | 3: 24; 4: 100; 5: 250; 6: 1000
+  6 | 1900 | 3: 20; 4: 70; 5: 200; 6: 700
+  8 | 600 | 4: 50; 5: 150; 6: 500; 8: 1300
+  8 | 1400 | 4: 40; 5: 100; 6: 400; 8: 1200
+  8 | 2200 | 4: 30; 5: 80; 6: 350; 8: 1100
+  8 | 3600 | 4: 25; 5: 60; 6: 250; 8: 800
+  10 | 1000 | 5: 75; 6: 125; 8: 1000
+  10 | 2500 | 5: 50; 6: 100; 8: 500
+  10 | 3800 | 5: 30; 6: 80; 8: 350
+  10 | 5600 | 5: 25; 6: 60; 8: 250
+`;
+
+/** IPC Table 709.2: trap size (in) gives DFU. */
+const IPC_709_2 = '1.25 gives 1; 1.5 gives 2; 2 gives 3; 2.5 gives 4; 3 gives 5; 4 gives 6';
+
+/** UPC Table 1002.2: trap size (in) | minimum | maximum trap arm developed length (in). */
+const UPC_1002_2 = `
+  1.25 | 2.5 | 30
+  1.5 | 3 | 42
+  2 | 4 | 60
+  3 | 6 | 72
+  4 | 8 | 120
+`;
+
+/** UPC Table 702.1(1): trap size gives the largest DFU load of the trap and its arm. */
+const UPC_702_1_1 = '1.25 inches 1; 1.5 inches 3; 2 inches 4; 3 inches 6; 4 inches 8';
+
 /** Inches as printed: "2", "1-1/2", "1/4". */
 function inches(text: string): number {
   const m = /^(?:(\d+)-)?(\d+)\/(\d+)$/.exec(text);
   return m ? Number(m[1] ?? 0) + Number(m[2]) / Number(m[3]) : Number(text);
 }
+/** Vent entries printed as `1-1/4: 50; 1-1/2: 150` ("unlimited" is no limit). */
+const ventEntries = (text: string) =>
+  text.split('; ').map((entry) => {
+    const [vent, length] = entry.split(': ');
+    return [inches(vent), length === 'unlimited' ? Infinity : Number(length)];
+  });
+/** Pairs printed as `1.25 gives 1; 1.5 gives 2`. */
+const spokenPairs = (text: string, word: string) => text.split('; ').map((pair) => pair.split(` ${word} `).map(Number));
 const cells = (text: string) => printedRows(text);
 const orNone = (value: number | null | undefined) => (value === null || value === undefined ? 'none' : String(value));
 
@@ -301,6 +382,35 @@ const tables = {
         return [inches(vent), Number(length)];
       }),
     ]),
+  }),
+  'NSPC Table 12.16': () => ({
+    engine: ventLengthTables.map((r) => [
+      r.fixtureDrainSizeIn,
+      r.drainageFixtureUnits,
+      r.lengthLimited,
+      r.ventMaxLengthsFt.map((e) => [e.ventDiameterIn, e.maxLengthFt]),
+    ]),
+    printed: cells(NSPC_12_16).map(([drain, dfu, vents]) => [inches(drain), Number(dfu), !vents.includes('unlimited'), ventEntries(vents)]),
+  }),
+  'UPC Table C401.1': () => ({
+    engine: upcTableC401_1Rows.map((r) => [
+      r.drainSizeIn,
+      r.drainageFixtureUnits,
+      r.ventMaxLengthsFt.map((e) => [e.ventDiameterIn, e.maxLengthFt]),
+    ]),
+    printed: cells(UPC_C401_1).map(([drain, dfu, vents]) => [inches(drain), Number(dfu), ventEntries(vents)]),
+  }),
+  'IPC Table 709.2': () => ({
+    engine: ipcTrapSizeDfuTable.map((r) => [r.trapSize, r.dfu]),
+    printed: spokenPairs(IPC_709_2, 'gives'),
+  }),
+  'UPC Table 1002.2': () => ({
+    engine: upcTrapArmLengthTable.map((r) => [r.trapDiameterInches, r.minimumDevelopedLengthInches, r.maximumDevelopedLengthInches]),
+    printed: cells(UPC_1002_2).map((row) => row.map(Number)),
+  }),
+  'UPC Table 702.1(1)': () => ({
+    engine: upcTrapMaximumDfuTable.map((r) => [r.trapSizeInches, r.maximumDfu]),
+    printed: spokenPairs(UPC_702_1_1, 'inches'),
   }),
   'IPC Table 1106.2': () => ({
     engine: ipcStormPipeTable.map((r) => [
