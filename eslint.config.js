@@ -212,8 +212,6 @@ const restrict = (...patterns) => ({
 const INTERNALS_PENDING = [
   'modules/domestic_water/**',
   'modules/hot_water/**',
-  // The riser's model is domestic water's drawing, on its way to modules/domestic_water/drawing/.
-  'modules/riser/model/**',
   // Takes domestic water's custom equipment sums from inside its engine, until they move down.
   'modules/tanks/data/fixtureDailyUses.ts',
 ];
@@ -370,13 +368,7 @@ export default [
   },
   {
     files: ['modules/riser/**'],
-    ignores: [
-      ...TESTS,
-      // The riser model is domestic water's drawing, on its way to modules/domestic_water/drawing/.
-      'modules/riser/model/**',
-      // Draws the generator's record for domestic water's report and names its evaluation's type.
-      'modules/riser/svg/renderRiserDiagramSvg.ts',
-    ],
+    ignores: TESTS,
     rules: {
       'layers/drawing-kit': [
         'error',
