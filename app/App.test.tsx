@@ -134,6 +134,21 @@ describe('routes', () => {
     expect(screen.queryByText('Module not found')).toBeNull();
   });
 
+  // The modules whose screens are not in this build: each route is complete and says so, under the module's title.
+  it.each([
+    ['water-heaters', 'Water Heaters Design'],
+    ['pumps', 'Pumps & Pump Selection'],
+    ['water-supply-tanks', 'Water Supply Tanks & Vessels'],
+    ['drainage-tanks', 'Drainage Tanks & Interceptors'],
+    ['swimming-pool', 'Swimming Pool'],
+  ])('/module/%s shows the page saying the module is not in this build', async (id, title) => {
+    renderAt(`/module/${id}`);
+    await pastSplash();
+    const page = document.querySelector(`[data-vt-module-pending="${id}"]`) as HTMLElement;
+    expect(within(page).getByRole('heading', { level: 1, name: title })).toBeTruthy();
+    expect(within(page).getByText('This module is not available in this build yet.')).toBeTruthy();
+  });
+
   it.each(['/module/Swimming-Pool', '/module/grey-water', '/module/water-features', '/module/medical-gas', '/module/x'])(
     '%s shows "Module not found" and nothing else',
     async (path) => {

@@ -21,7 +21,7 @@ import { StoragePermissionContext } from './providers/StoragePermissionContext';
 import { TutorialProvider } from './providers/TutorialProvider';
 import { StandaloneFrame, useRootDialogs } from './rootParts';
 import { AppRoutes } from './routes/AppRoutes';
-import { isStandalonePath } from './routes/moduleRegistry';
+import { isStandalonePath } from './routes/standalonePages';
 import { GlobalStyles } from './styles/GlobalStyles';
 import { StyleThemeProvider } from './theme/StyleThemeProvider';
 import { useTheme } from '../foundation/theme/ThemeContext';

@@ -10,7 +10,7 @@ import { getNativeRuntime } from '../foundation/platform/nativeRuntime';
 import { AppStateProvider } from './project/store';
 import { AuthModal, SESSION_EXPIRED_REASON, SIGN_IN_EXPIRED } from './providers/AuthModal';
 import { UpdateDialog } from './update/UpdateDialog';
-import { isStandalonePath, preloadedStandalonePage, STANDALONE_PAGES, type StandalonePath } from './routes/moduleRegistry';
+import { isStandalonePath, preloadedStandalonePage, STANDALONE_PAGES, type StandalonePath } from './routes/standalonePages';
 import { installCustomShortcutListener, OPEN_APPLICATION_SETTINGS_EVENT } from './shortcuts/dispatch';
 import { GlobalStyles } from './styles/GlobalStyles';
 import { StyleThemeProvider } from './theme/StyleThemeProvider';

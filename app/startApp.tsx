@@ -6,7 +6,7 @@ import { AppRoot } from './App';
 import { noteBootSplash } from './layout/SplashScreen';
 import { prepareDocument, startRoute } from './pageStart';
 import { AuthProvider } from './providers/AuthProvider';
-import { isStandalonePath, preloadStandalonePage } from './routes/moduleRegistry';
+import { isStandalonePath, preloadStandalonePage } from './routes/standalonePages';
 import { ThemeContextProvider } from './theme/ThemeContext';
 
 prepareDocument();

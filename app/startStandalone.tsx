@@ -7,7 +7,7 @@ import { HashRouter } from 'react-router';
 import { prepareDocument, startRoute } from './pageStart';
 import { AuthProvider } from './providers/AuthProvider';
 import { StandaloneRoot } from './rootParts';
-import { isStandalonePath, preloadStandalonePage } from './routes/moduleRegistry';
+import { isStandalonePath, preloadStandalonePage } from './routes/standalonePages';
 import { ThemeContextProvider } from './theme/ThemeContext';
 
 function render(): void {

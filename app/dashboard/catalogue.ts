@@ -1,4 +1,6 @@
-// The fixed catalogue of engineering modules shown on the dashboard, in display order.
+// The catalogue of engineering modules shown on the dashboard, in display order: each module's
+// card from its listing, and the cards of designs that have no module yet.
+import { MODULE_LISTINGS } from '../../modules/definitions';
 
 export type ModuleStatus = 'available' | 'beta' | 'coming-soon';
 
@@ -11,63 +13,11 @@ export interface ModuleCatalogueEntry {
   category: string;
 }
 
-export const MODULE_CATALOGUE: readonly ModuleCatalogueEntry[] = [
-  {
-    id: 'domestic-water',
-    title: 'Domestic Water Pipe Sizing',
-    description: 'Calculate pipe sizes for domestic water systems based on fixture units and flow rates',
-    icon: 'W',
-    status: 'available',
-    category: 'Water Systems',
-  },
-  {
-    id: 'drainage-system',
-    title: 'Drainage System Design',
-    description: 'Design and size drainage systems including waste and vent piping',
-    icon: 'D',
-    status: 'available',
-    category: 'Drainage',
-  },
-  {
-    id: 'water-heaters',
-    title: 'Water Heaters Design',
-    description: 'Size and specify water heating systems for various applications',
-    icon: 'H',
-    status: 'available',
-    category: 'Heating',
-  },
-  {
-    id: 'water-supply-tanks',
-    title: 'Water Supply Tanks & Vessels',
-    description: 'Size water storage tanks, break tanks, hydropneumatic vessels, and expansion tanks',
-    icon: 'T',
-    status: 'available',
-    category: 'Storage',
-  },
-  {
-    id: 'drainage-tanks',
-    title: 'Drainage Tanks & Interceptors',
-    description: 'Design grease, oil/sand, and other drainage tanks and interceptors',
-    icon: 'I',
-    status: 'beta',
-    category: 'Drainage',
-  },
-  {
-    id: 'pumps',
-    title: 'Pumps & Pump Selection',
-    description: 'Calculate pump requirements, source-linked duty points, head loss, and preliminary pump selection',
-    icon: 'P',
-    status: 'available',
-    category: 'Mechanical',
-  },
-  {
-    id: 'swimming-pool',
-    title: 'Swimming Pool',
-    description: 'Explore preliminary pool volume and circulation sizing with global code references',
-    icon: 'S',
-    status: 'beta',
-    category: 'Water Systems',
-  },
+/**
+ * Designs the dashboard announces that have no module yet: the catalogue's own cards. They
+ * follow the design modules and come before the tools.
+ */
+const PLANNED_DESIGNS: readonly ModuleCatalogueEntry[] = [
   {
     id: 'water-features',
     title: 'Water Features',
@@ -92,14 +42,15 @@ export const MODULE_CATALOGUE: readonly ModuleCatalogueEntry[] = [
     status: 'coming-soon',
     category: 'Medical',
   },
-  {
-    id: 'unit-converter',
-    title: 'Global Unit Converter',
-    description: 'Convert units for flow, pressure, volume, temperature, and more across global standards',
-    icon: 'U',
-    status: 'available',
-    category: 'Tools',
-  },
+];
+
+const moduleCard = (listing: (typeof MODULE_LISTINGS)[number]): ModuleCatalogueEntry => ({ id: listing.id, ...listing.dashboard });
+const isTool = (listing: (typeof MODULE_LISTINGS)[number]) => listing.dashboard.category === 'Tools';
+
+export const MODULE_CATALOGUE: readonly ModuleCatalogueEntry[] = [
+  ...MODULE_LISTINGS.filter((listing) => !isTool(listing)).map(moduleCard),
+  ...PLANNED_DESIGNS,
+  ...MODULE_LISTINGS.filter(isTool).map(moduleCard),
 ];
 
 export function isLaunchable(entry: ModuleCatalogueEntry): boolean {

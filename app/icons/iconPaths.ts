@@ -1,33 +1,15 @@
 // Line drawings of the shell's icons on a 24 by 24 grid; each entry is a list
 // of stroked outlines (SVG path data).
+import { MODULE_LISTINGS, type ModuleListingEntry } from '../../modules/definitions';
 
-export const APP_ICON_PATHS = {
+const SHELL_ICON_PATHS = {
   // navigation
   dashboard: ['M4 4h7v7H4z', 'M13 4h7v7h-7z', 'M4 13h7v7H4z', 'M13 13h7v7h-7z'],
   menu: ['M4 6h16', 'M4 12h16', 'M4 18h16'],
   recent: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M12 7v5l3 3'],
-  // modules
-  'domestic-water': ['M12 3c-3.5 4.6-6 8-6 11a6 6 0 0 0 12 0c0-3-2.5-6.4-6-11z'],
-  'drainage-system': [
-    'M3 9h18l-2 9a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2z',
-    'M6 13c2-1.5 4 1.5 6 0s4 1.5 6 0',
-    'M7 16.5c1.7-1.2 3.3 1.2 5 0s3.3 1.2 5 0',
-  ],
-  'water-heaters': ['M7 4a5 2 0 0 1 10 0v16a5 2 0 0 1-10 0z', 'M10 9v6', 'M14 9v6', 'M9 18h6'],
-  'water-supply-tanks': ['M5 7h14v12a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2z', 'M4 4h16v3H4z', 'M5 11h14', 'M5 15h14'],
-  'drainage-tanks': ['M5 7h14v12a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2z', 'M4 4h16v3H4z', 'M5 12h14', 'M9 15v4', 'M15 15v4'],
-  pumps: ['M3 8h8v7H3z', 'M15 11.5a3.5 3.5 0 1 0 0 .01', 'M11 11.5h0.5', 'M18.5 11.5H21', 'M2 19h20', 'M6 15v4', 'M15 15v4'],
-  'swimming-pool': [
-    'M2 16c2-1.5 3.5-1.5 5 0s3.5 1.5 5 0s3.5-1.5 5 0s3.5 1.5 5 0',
-    'M2 20c2-1.5 3.5-1.5 5 0s3.5 1.5 5 0s3.5-1.5 5 0s3.5 1.5 5 0',
-    'M9 14V5a2 2 0 0 1 4 0',
-    'M15 14V5a2 2 0 0 1 4 0',
-    'M9 8h6',
-    'M9 11h6',
-  ],
+  // designs that have no module yet (each module's own icon comes with its listing)
   'grey-water': ['M4 12h16l-2 7a2 2 0 0 1-2 1.5H8A2 2 0 0 1 6 19z', 'M8 12V6a2 2 0 0 1 2-2h1', 'M16 12V4h-2'],
   'medical-gas': ['M12 4v16', 'M4 12h16', 'M6.5 6.5l11 11', 'M17.5 6.5l-11 11'],
-  'unit-converter': ['M4 8h14', 'M14 4l4 4l-4 4', 'M20 16H6', 'M10 12l-4 4l4 4'],
   // help
   'help-manual': ['M4 5a2 2 0 0 1 2-2h13v16H6a2 2 0 0 0-2 2z', 'M4 21V5', 'M8 7h7', 'M8 11h7'],
   'help-tutorials': ['M2 9l10-5l10 5l-10 5z', 'M6 11v5c2 2 10 2 12 0v-5', 'M22 9v6'],
@@ -126,4 +108,13 @@ export const APP_ICON_PATHS = {
   inbox: ['M4 13l2.5-8h11l2.5 8v6H4z', 'M4 13h5l1 2h4l1-2h5'],
 } as const satisfies Record<string, readonly string[]>;
 
-export type IconName = keyof typeof APP_ICON_PATHS;
+export type IconName = keyof typeof SHELL_ICON_PATHS | ModuleListingEntry['navigation']['icon'];
+
+/** The shell's icons and each module's own. */
+export const APP_ICON_PATHS: Readonly<Record<IconName, readonly string[]>> = {
+  ...SHELL_ICON_PATHS,
+  ...(Object.fromEntries(MODULE_LISTINGS.map((l): [string, readonly string[]] => [l.navigation.icon, l.iconPaths])) as Record<
+    ModuleListingEntry['navigation']['icon'],
+    readonly string[]
+  >),
+};

@@ -197,7 +197,7 @@ export function useModuleSession(moduleId: string, contributor: SessionContribut
 
 export interface CalculationRecordWriterOptions<R = unknown> {
   /** The module whose evaluation is stored: its engine version stamps the record, its project type names the source. */
-  definition: Pick<ModuleDefinition, 'projectType' | 'engineVersion'>;
+  definition: Pick<ModuleDefinition, 'engineVersion'> & { projectType: string };
   /** Project key of the current evaluation, e.g. "calculations". */
   resultKey: string;
   /** Project key of its record, e.g. "domesticWaterCalculation". */

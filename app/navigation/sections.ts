@@ -2,6 +2,7 @@
 import { HOST_REQUESTS } from '../../host/bridge/contract';
 import { getHostInvoke } from '../../foundation/desktop/desktopHost';
 import { hasDesktopShellMark } from '../../foundation/platform/platform';
+import { MODULE_LISTINGS } from '../../modules/definitions';
 
 export type AppIconName = string;
 
@@ -11,15 +12,12 @@ export interface NavigationItem {
   icon: AppIconName;
 }
 
-export const MODULE_ROUTES: Readonly<Record<string, string>> = Object.freeze({
-  'domestic-water': '/module/domestic-water',
-  'drainage-system': '/module/drainage-system',
-  'water-heaters': '/module/water-heaters',
-  pumps: '/module/pumps',
-  'swimming-pool': '/module/swimming-pool',
-  'water-supply-tanks': '/module/water-supply-tanks',
-  'drainage-tanks': '/module/drainage-tanks',
-});
+export const UNIT_CONVERTER_ID = 'unit-converter';
+
+/** Each module's route; the converter opens in a window of its own where the host offers one, so it has none here. */
+export const MODULE_ROUTES: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(MODULE_LISTINGS.filter((l) => l.id !== UNIT_CONVERTER_ID).map((l) => [l.id, l.route])),
+);
 
 export const UNIT_CONVERTER_ROUTE = '/module/unit-converter';
 
@@ -30,17 +28,20 @@ export const NAVIGATION_ITEMS: readonly NavigationItem[] = [
 
 const withOwnIcon = (id: string, label: string): NavigationItem => ({ id, label, icon: id });
 
-export const MODULE_MENU_ITEMS: readonly NavigationItem[] = [
-  withOwnIcon('domestic-water', 'Water Pipe Sizing'),
-  withOwnIcon('drainage-system', 'Drainage Design'),
-  withOwnIcon('water-heaters', 'Water Heaters'),
-  withOwnIcon('water-supply-tanks', 'Water Supply Tanks & Vessels'),
-  withOwnIcon('drainage-tanks', 'Drainage Tanks & Interceptors'),
-  withOwnIcon('pumps', 'Pumps & Pump Selection'),
-  withOwnIcon('swimming-pool', 'Swimming Pool'),
+/** Menu entries of designs that have no module yet; they lead to the dashboard's section of the same name. */
+const PLANNED_MENU_ITEMS: readonly NavigationItem[] = [
   withOwnIcon('grey-water', 'Grey Water'),
   withOwnIcon('medical-gas', 'Medical Gas System'),
-  withOwnIcon('unit-converter', 'Global Unit Converter'),
+];
+
+const menuItem = (listing: (typeof MODULE_LISTINGS)[number]): NavigationItem => ({ id: listing.id, ...listing.navigation });
+const isTool = (listing: (typeof MODULE_LISTINGS)[number]) => listing.dashboard.category === 'Tools';
+
+/** The modules in the dashboard's order, the planned designs after the design modules and before the tools. */
+export const MODULE_MENU_ITEMS: readonly NavigationItem[] = [
+  ...MODULE_LISTINGS.filter((l) => !isTool(l)).map(menuItem),
+  ...PLANNED_MENU_ITEMS,
+  ...MODULE_LISTINGS.filter(isTool).map(menuItem),
 ];
 
 export const HELP_ITEMS: readonly NavigationItem[] = [
@@ -81,7 +82,7 @@ export async function openGlobalUnitConverter(fallback?: () => void): Promise<bo
 export async function navigateToSection(sectionId: string, options: NavigateToSectionOptions): Promise<void> {
   const id = String(sectionId ?? '').trim();
   if (!id) return;
-  if (id === 'unit-converter') {
+  if (id === UNIT_CONVERTER_ID) {
     await openGlobalUnitConverter(() => {
       options.navigate(UNIT_CONVERTER_ROUTE);
     });

@@ -9,37 +9,19 @@ import { notify } from './notices';
 import { isRecord } from './shared';
 import { AppIcon } from '../icons/AppIcon';
 import type { IconName } from '../icons/iconPaths';
+import { listingForProjectType } from '../../modules/definitions';
 
 // The shell's own icons: a desktop without a colour emoji font draws emoji as empty boxes.
-const ICONS: Record<string, IconName> = {
-  DomesticWater: 'domestic-water',
-  Drainage: 'drainage-system',
-  WaterHeaters: 'water-heaters',
-  Pumps: 'pumps',
-  SwimmingPools: 'swimming-pool',
-  WaterSupplyTanks: 'water-supply-tanks',
-  DrainageTanks: 'drainage-tanks',
-  Tanks: 'water-supply-tanks',
-  GreyWater: 'grey-water',
-  MedicalGas: 'medical-gas',
-};
+/** Project types of designs that have no module yet, with their icons. */
+const PLANNED_ICONS: Readonly<Record<string, IconName>> = { GreyWater: 'grey-water', MedicalGas: 'medical-gas' };
 
 export function iconForProjectType(type: unknown): IconName {
-  return (typeof type === 'string' && ICONS[type]) || 'document';
+  if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(PLANNED_ICONS, type)) return PLANNED_ICONS[type];
+  return (listingForProjectType(type)?.navigation.icon as IconName | undefined) ?? 'document';
 }
 
-const ROUTES: Record<string, string> = {
-  DomesticWater: '/module/domestic-water',
-  Drainage: '/module/drainage-system',
-  WaterHeaters: '/module/water-heaters',
-  WaterSupplyTanks: '/module/water-supply-tanks',
-  Tanks: '/module/water-supply-tanks',
-  DrainageTanks: '/module/drainage-tanks',
-  Pumps: '/module/pumps',
-};
-
 export function routeForProjectType(type: unknown): string {
-  return (typeof type === 'string' && ROUTES[type]) || '/';
+  return listingForProjectType(type)?.route ?? '/';
 }
 
 const STYLE = `

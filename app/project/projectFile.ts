@@ -4,19 +4,8 @@ import { formatDisplayDate, getDefaultUnitPreferences, isRecord, isSet, normaliz
 import { APP_VERSION } from './shared';
 import { mergeProjectInfo, type ProjectRecord } from './projectRecord';
 import { KNOWN_VERSIONS, upgradeProjectRecord, versionStanding, versionText } from './migrations';
-import {
-  normalizeWaterTankDetails,
-  validateWaterSupplyTankDetails,
-  validateWaterSupplyTanksStructure,
-} from '../../modules/tanks/engine/tankDetails';
-import { validateDrainageTanksDetails, validateDrainageTanksStructure } from '../../modules/drainage_tanks/engine/validation';
-import {
-  collectHistoricalEvaluations,
-  normalizeDrainageTankDetails,
-  normalizeEditableDrafts,
-} from '../../modules/drainage_tanks/engine/section';
-import { normalizePumpSystemDetails, validatePumpDetails, validatePumpSystemStructure } from '../../modules/pumps/engine/pumpDetails';
-import { normalizeSwimmingPoolProject } from '../../modules/pool/engine/poolSection';
+import { moduleFileKeys, type ModuleFileFindings, type SectionRepairContext } from '../../foundation/module/moduleDefinition';
+import { MODULE_LISTINGS, MODULES_IN_FILE_ORDER } from '../../modules/definitions';
 
 export interface ProjectValidationResult {
   isValid: boolean;
@@ -32,16 +21,11 @@ export interface LoadedProject {
 }
 
 export { KNOWN_VERSIONS };
-export const KNOWN_PROJECT_TYPES = [
-  'DomesticWater',
-  'Drainage',
-  'WaterHeaters',
-  'Pumps',
-  'WaterSupplyTanks',
-  'DrainageTanks',
+/** Every module's project type, and those of the designs that have no module yet. */
+export const KNOWN_PROJECT_TYPES: string[] = [
+  ...MODULE_LISTINGS.flatMap((listing) => (listing.projectType ? [listing.projectType] : [])),
   'GreyWater',
   'MedicalGas',
-  'SwimmingPools',
 ];
 
 /** Same limit as the host's read of a project file. */
@@ -125,79 +109,36 @@ export function validateProjectFile(data: unknown): ProjectValidationResult {
     result.canRecover = false;
     return result;
   }
-  if (d.projectType === 'SwimmingPools' && (typeof d.swimmingPool !== 'object' || d.swimmingPool === null)) {
-    error('Legacy Swimming Pool project files are not supported. Start a new Swimming Pool project.');
+  // Each module checks its part of the file; a check that trips over odd data never blocks opening.
+  const findings: ModuleFileFindings[] = [];
+  for (const listing of MODULES_IN_FILE_ORDER) {
+    if (!listing.checkFile) continue;
+    try {
+      findings.push(listing.checkFile(d));
+    } catch {
+      // nothing found
+    }
+  }
+  const refusal = findings.find((f) => f.refusal !== undefined)?.refusal;
+  if (refusal !== undefined) {
+    error(refusal);
     result.canRecover = false;
     return result;
   }
   if (isText(d.projectType) && !KNOWN_PROJECT_TYPES.includes(d.projectType)) warn(`Unknown project type ${d.projectType}`);
-
-  const sections: [string, string][] = [
-    ['projectInfo', 'Project info section appears corrupted'],
-    ['systemStructure', 'System structure section appears corrupted'],
-    ['wetAreas', 'Wet areas section appears corrupted'],
-    ['waterSupplyTanks', 'Water supply tanks section appears corrupted'],
-    ['drainageTanks', 'Drainage tanks section appears corrupted'],
-    ['pumps', 'Pumps section appears corrupted'],
-  ];
-  for (const [key, text] of sections) if (present(d[key]) && typeof d[key] !== 'object') warn(text);
-
-  const moduleFindings = (prefix: string, checks: { errors: { message: string }[]; warnings: { message: string }[] }[]) => {
-    for (const check of checks) {
-      for (const f of [...(check.errors ?? []), ...(check.warnings ?? [])]) result.warnings.push(`${prefix}${f.message}`);
+  // A part that is not the kind of value it must be comes first; then what the modules' own checks found.
+  for (const f of findings) for (const text of f.shape ?? []) warn(text);
+  for (const f of findings) {
+    for (const { message, recover } of f.content ?? []) {
+      if (recover) warn(message);
+      else result.warnings.push(message);
     }
-  };
-  const runSection = (
-    section: unknown,
-    prefix: string,
-    structureCheck: (s: any) => any,
-    detailsCheck: (details: any, systems: any[], s: any) => any,
-  ) => {
-    if (!isRecord(section)) return;
-    try {
-      const checks: any[] = [];
-      const structure = section.systemStructure;
-      if (isRecord(structure)) checks.push(structureCheck(structure));
-      if (isRecord(section.systemDetails) && isRecord(structure) && Array.isArray(structure.systems)) {
-        checks.push(detailsCheck(section.systemDetails, structure.systems, structure));
-      }
-      moduleFindings(prefix, checks);
-    } catch {
-      // A module check that trips over odd data never blocks opening.
-    }
-  };
-  runSection(d.waterSupplyTanks, 'Water supply tanks: ', validateWaterSupplyTanksStructure, (det, sys, s) =>
-    validateWaterSupplyTankDetails(det, sys, s.unitsSystem, s.unitPreferences),
-  );
-  runSection(d.drainageTanks, 'Drainage tanks: ', validateDrainageTanksStructure, (det, sys, s) =>
-    validateDrainageTanksDetails(det, sys, s.unitsSystem, s.unitPreferences),
-  );
-  runSection(d.pumps, 'Pumps: ', validatePumpSystemStructure, (det, sys) => validatePumpDetails(det, sys));
-
-  if (present(d.waterHeaters) && !isRecord(d.waterHeaters)) warn('Water heaters section appears corrupted');
-  if (isRecord(d.waterHeaters)) {
-    const wh = d.waterHeaters;
-    if (present(wh.heaters) && !Array.isArray(wh.heaters)) warn('Water heaters: heaters collection appears corrupted');
-    if (present(wh.equipment) && !Array.isArray(wh.equipment)) warn('Water heaters: equipment collection appears corrupted');
-    if (Array.isArray(wh.heaters) && wh.heaters.some((e: unknown) => !isRecord(e)))
-      warn('Water heaters: heaters collection contains invalid entries');
-    if (Array.isArray(wh.equipment) && wh.equipment.some((e: unknown) => !isRecord(e)))
-      warn('Water heaters: equipment collection contains invalid entries');
   }
   // Drainage and pool data, the shared workspace, or the mark this application writes into every
   // file it saves, make a file a project: a new project saved at once holds no module section yet.
-  const anySection = [
-    'projectInfo',
-    'systemStructure',
-    'wetAreas',
-    'waterSupplyTanks',
-    'drainageTanks',
-    'pumps',
-    'waterHeaters',
-    'drainageSystem',
-    'swimmingPool',
-    'workspace',
-  ].some((k) => present(d[k]));
+  const anySection = [...MODULES_IN_FILE_ORDER.flatMap((listing) => listing.contentKeys ?? moduleFileKeys(listing)), 'workspace'].some(
+    (k) => present(d[k]),
+  );
   const writtenHere = isRecord(d.metadata) && isText(d.metadata.appVersion);
   if (!anySection && !writtenHere) {
     warn('File appears to be empty or incomplete');
@@ -279,94 +220,19 @@ function buildWorkspace(base: Record<string, any>, g: Gathered, now: string): Re
   return ws;
 }
 
-function normalizeStructure(structure: unknown, fallbackUnits: string, fallbackPrefs: Record<string, any>, pump: boolean) {
-  if (!isRecord(structure)) return undefined;
-  const stored = structure.unitsSystem;
-  const unitsSystem = isSet(stored) ? normalizeUnitsSystem(stored) : fallbackUnits;
-  const prefs = isSet(structure.unitPreferences) ? structure.unitPreferences : fallbackPrefs;
-  const systems = Array.isArray(structure.systems) ? structure.systems : [];
-  const count = structure.systemsCount;
-  const out: Record<string, any> = {
-    ...structure,
-    unitsSystem,
-    unitPreferences: normalizeUnitPreferences(prefs, unitsSystem),
-    systems,
-    systemsCount: typeof count === 'number' && Number.isFinite(count) ? count : systems.length,
-  };
-  if (pump) out.plumbingCode = isSet(structure.plumbingCode) ? structure.plumbingCode : 'IPC';
-  return out;
-}
-
-export function normalizeTankSystemStructure(structure: unknown, fallbackUnits: string, fallbackPrefs: Record<string, any>) {
-  return normalizeStructure(structure, fallbackUnits, fallbackPrefs, false);
-}
-export function normalizePumpSystemStructure(structure: unknown, fallbackUnits: string, fallbackPrefs: Record<string, any>) {
-  return normalizeStructure(structure, fallbackUnits, fallbackPrefs, true);
-}
-
 function setOwn(target: Record<string, any>, key: string, value: unknown) {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-const objectEntries = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : v);
-
-function sectionInfo(section: Record<string, any>, info: unknown) {
-  return isRecord(section.projectInfo) ? section.projectInfo : info;
-}
-
-function withInfo(section: Record<string, any>, info: unknown): Record<string, any> {
-  const out = { ...section };
-  const chosen = sectionInfo(section, info);
-  if (chosen !== undefined) out.projectInfo = chosen;
-  return out;
-}
-
-function normalizeTankLikeSection(
-  section: Record<string, any>,
-  info: unknown,
-  units: string,
-  prefs: Record<string, any>,
-  kind: 'water' | 'drainage' | 'pumps',
-): Record<string, any> {
-  const out = withInfo(section, info);
-  if (kind === 'drainage') {
-    out.schemaVersion = 1;
-    out.editableDrafts = normalizeEditableDrafts(section.editableDrafts);
-    out.historicalEvaluations = collectHistoricalEvaluations(section);
+/** Each module's data in the record put through the module's repair, in the order a rebuilt file writes them. */
+function repairModuleSections(source: Record<string, any>, target: Record<string, any>, context: SectionRepairContext): void {
+  for (const listing of MODULES_IN_FILE_ORDER) {
+    for (const key of moduleFileKeys(listing)) {
+      const value = listing.normalizeSection(source[key], context);
+      if (value !== undefined) target[key] = value;
+      else if (context.mode === 'repair') delete target[key];
+    }
   }
-  const structure =
-    kind === 'pumps'
-      ? normalizePumpSystemStructure(section.systemStructure, units, prefs)
-      : normalizeTankSystemStructure(section.systemStructure, units, prefs);
-  if (!structure) {
-    if (!isRecord(section.systemDetails)) delete out.systemDetails;
-    delete out.systemStructure;
-    return out;
-  }
-  out.systemStructure = structure;
-  const details =
-    kind === 'water'
-      ? normalizeWaterTankDetails(structure.systems, section.systemDetails)
-      : kind === 'drainage'
-        ? normalizeDrainageTankDetails(structure.systems, section.systemDetails)
-        : normalizePumpSystemDetails({
-            systems: structure.systems,
-            incoming: section.systemDetails,
-            unitsSystem: structure.unitsSystem,
-            unitPreferences: structure.unitPreferences,
-          });
-  if (details === undefined) delete out.systemDetails;
-  else out.systemDetails = details;
-  return out;
-}
-
-function normalizeWaterHeaters(section: Record<string, any>, keepOthers: boolean): Record<string, any> {
-  const out = { ...section };
-  for (const key of ['heaters', 'equipment', 'equipmentConnections']) {
-    if (Array.isArray(section[key])) out[key] = section[key].filter(isRecord);
-    else if (!keepOthers) delete out[key];
-  }
-  return out;
 }
 
 /** The top-level keys recovery rebuilds; a value of them it cannot use is left out. */
@@ -376,18 +242,7 @@ const RECOVERED_KEYS = new Set([
   'createdDate',
   'lastModified',
   'workspace',
-  'projectInfo',
-  'systemStructure',
-  'wetAreas',
-  'riserDiagram',
-  'calculations',
-  'domesticWaterCalculation',
-  'drainageSystem',
-  'waterSupplyTanks',
-  'drainageTanks',
-  'pumps',
-  'waterHeaters',
-  'swimmingPool',
+  ...MODULES_IN_FILE_ORDER.flatMap((listing) => moduleFileKeys(listing)),
   'metadata',
 ]);
 
@@ -397,8 +252,14 @@ export function recoverProjectData(data: unknown): ProjectRecord {
   const today = formatDisplayDate(now);
   const d: Record<string, any> = isRecord(data) ? data : {};
   const g = gatherShared(d);
+  // An older name of a module's type becomes its type; a file that names no known type opens in the first module.
+  const renamedTo = MODULE_LISTINGS.find((l) => l.legacyProjectTypes?.includes(d.projectType));
   const type =
-    d.projectType === 'Tanks' ? 'WaterSupplyTanks' : KNOWN_PROJECT_TYPES.includes(d.projectType) ? d.projectType : 'DomesticWater';
+    renamedTo?.projectType !== undefined
+      ? renamedTo.projectType
+      : KNOWN_PROJECT_TYPES.includes(d.projectType)
+        ? d.projectType
+        : MODULE_LISTINGS[0].projectType;
   const out: Record<string, any> = {
     version: isText(d.version) ? d.version : '1.0',
     projectType: type,
@@ -407,20 +268,12 @@ export function recoverProjectData(data: unknown): ProjectRecord {
   };
   if (g.found) out.workspace = buildWorkspace(isRecord(d.workspace) ? d.workspace : {}, g, nowIso);
   else if (isRecord(d.workspace)) out.workspace = d.workspace;
-  for (const key of ['projectInfo', 'systemStructure', 'wetAreas', 'riserDiagram', 'calculations', 'domesticWaterCalculation']) {
-    if (isSet(d[key])) out[key] = d[key];
-  }
-  if (isRecord(d.drainageSystem)) out.drainageSystem = d.drainageSystem;
   const wsUnits = out.workspace ? normalizeUnitsSystem(out.workspace.unitsSystem) : 'imperial';
   const wsPrefs = out.workspace ? normalizeUnitPreferences(out.workspace.unitPreferences, wsUnits) : getDefaultUnitPreferences('imperial');
   const info =
     (out.workspace && isRecord(out.workspace.projectInfo) ? out.workspace.projectInfo : undefined) ??
     (isRecord(d.projectInfo) ? d.projectInfo : undefined);
-  if (isRecord(d.waterSupplyTanks)) out.waterSupplyTanks = normalizeTankLikeSection(d.waterSupplyTanks, info, wsUnits, wsPrefs, 'water');
-  if (isRecord(d.drainageTanks)) out.drainageTanks = normalizeTankLikeSection(d.drainageTanks, info, wsUnits, wsPrefs, 'drainage');
-  if (isRecord(d.pumps)) out.pumps = normalizeTankLikeSection(d.pumps, info, wsUnits, wsPrefs, 'pumps');
-  if (isRecord(d.waterHeaters)) out.waterHeaters = normalizeWaterHeaters(withInfo(d.waterHeaters, info), true);
-  if (typeof d.swimmingPool === 'object' && d.swimmingPool !== null) out.swimmingPool = normalizeSwimmingPoolProject(d.swimmingPool);
+  repairModuleSections(d, out, { mode: 'recover', projectInfo: info, unitsSystem: wsUnits, unitPreferences: wsPrefs });
   const meta = isRecord(d.metadata) ? d.metadata : {};
   const designer = isRecord(d.projectInfo) ? d.projectInfo.designerName : undefined;
   out.metadata = {
@@ -447,13 +300,7 @@ function repairLoadedProject(data: unknown): Record<string, any> {
   else delete r.workspace;
   const units = r.workspace ? normalizeUnitsSystem(r.workspace.unitsSystem) : 'imperial';
   const prefs = r.workspace ? normalizeUnitPreferences(r.workspace.unitPreferences, units) : getDefaultUnitPreferences('imperial');
-  if (isRecord(r.waterSupplyTanks)) r.waterSupplyTanks = normalizeTankLikeSection(r.waterSupplyTanks, g.info, units, prefs, 'water');
-  if (isRecord(r.drainageTanks)) r.drainageTanks = normalizeTankLikeSection(r.drainageTanks, g.info, units, prefs, 'drainage');
-  if (isRecord(r.pumps)) r.pumps = normalizeTankLikeSection(r.pumps, g.info, units, prefs, 'pumps');
-  if (isRecord(r.waterHeaters)) r.waterHeaters = normalizeWaterHeaters(r.waterHeaters, false);
-  if (isSet(r.swimmingPool) && r.swimmingPool !== false && r.swimmingPool !== 0 && r.swimmingPool !== '') {
-    r.swimmingPool = normalizeSwimmingPoolProject(r.swimmingPool);
-  } else delete r.swimmingPool;
+  repairModuleSections(r, r, { mode: 'repair', projectInfo: g.info, unitsSystem: units, unitPreferences: prefs });
   return r;
 }
 

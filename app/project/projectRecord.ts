@@ -11,23 +11,21 @@ import {
 import { migrateDrainageCodeBasis } from './drainageMigration';
 import type { CodeBasis } from '../../foundation/engineering/codeBasis';
 import { SHARED_PROJECT_INFO_KEYS } from '../../foundation/projectInfo/fields';
-import type { SystemStructure } from '../../modules/domestic_water/engine/systemStructure';
-import type { WetArea } from '../../modules/domestic_water/engine/wetAreas';
-import type { WaterTankSystem, WaterTankSystemDetails } from '../../modules/tanks/engine/tankDetails';
-import type { SwimmingPoolSection } from '../../modules/pool/engine/poolSection';
+import {
+  MODULE_LISTINGS,
+  type ModuleProjectType,
+  type SwimmingPoolSection,
+  type SystemStructure,
+  type WaterTankSystem,
+  type WaterTankSystemDetails,
+  type WetArea,
+} from '../../modules/definitions';
 
-export type ProjectType =
-  | 'DomesticWater'
-  | 'Drainage'
-  | 'WaterHeaters'
-  | 'Pumps'
-  | 'WaterSupplyTanks'
-  | 'DrainageTanks'
-  | 'SwimmingPools'
-  | 'GreyWater'
-  | 'MedicalGas'
-  | 'Tanks'
-  | 'WaterFeatures';
+/**
+ * A module's project type, the older name of the water supply tanks' ("Tanks"), the types of
+ * the designs that have no module yet, and that of a removed module (refused on opening).
+ */
+export type ProjectType = ModuleProjectType | 'Tanks' | 'GreyWater' | 'MedicalGas' | 'WaterFeatures';
 
 /** The shared project information keys, in the order the workspace copy writes them. */
 export const PROJECT_INFO_KEYS = SHARED_PROJECT_INFO_KEYS;
@@ -227,25 +225,6 @@ export interface ProjectRecord {
   [key: string]: unknown;
 }
 
-export function newSwimmingPoolStub(): SwimmingPoolSection {
-  return {
-    schemaVersion: 1,
-    workflowStep: 'project-info',
-    designBasis: {
-      facilityUse: 'unspecified',
-      environment: 'unspecified',
-      poolType: 'unspecified',
-      geometry: 'unspecified',
-      lengthM: null,
-      widthM: null,
-      averageDepthM: null,
-      diameterM: null,
-      manualVolumeM3: null,
-      turnoverHours: null,
-    },
-  };
-}
-
 export function createNewProject(projectType: ProjectType | string, info?: ProjectInfo): ProjectRecord {
   const now = new Date();
   const today = formatDisplayDate(now);
@@ -266,10 +245,9 @@ export function createNewProject(projectType: ProjectType | string, info?: Proje
     record.workspace = workspace;
     record.projectInfo = info;
   }
-  if (projectType === 'WaterSupplyTanks') record.waterSupplyTanks = info ? { projectInfo: info } : {};
-  else if (projectType === 'DrainageTanks') record.drainageTanks = info ? { projectInfo: info } : {};
-  else if (projectType === 'Pumps') record.pumps = info ? { projectInfo: info } : {};
-  else if (projectType === 'SwimmingPools') record.swimmingPool = newSwimmingPoolStub();
+  // The module that creates projects of this type starts its section, when it keeps one.
+  const creator = MODULE_LISTINGS.find((listing) => listing.projectType === projectType);
+  if (creator?.newSection && creator.sectionKey) (record as Record<string, unknown>)[creator.sectionKey] = creator.newSection(info);
   const designer = info?.designerName;
   record.metadata = {
     appVersion: APP_VERSION,

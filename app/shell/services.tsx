@@ -4,6 +4,7 @@
 import { writeStorage } from '../settings/storage';
 import { useAuth as useAccountAuth } from '../providers/AuthProvider';
 import { useAIChat as useAssistantChat } from '../providers/AIChatProvider';
+import { MODULE_LISTINGS } from '../../modules/definitions';
 
 // ---------- theme, platform, sections and icons ----------
 export { ThemeContextProvider } from '../theme/ThemeContext';
@@ -86,16 +87,11 @@ export interface AcademyLessonRecord {
   lesson: AcademyLesson;
 }
 
-const MODULE_ACADEMY: Record<string, string> = {
-  'domestic-water': 'domestic-water',
-  'drainage-system': 'drainage',
-  'water-heaters': 'water-heaters',
-  'water-supply-tanks': 'tanks-vessels',
-  'drainage-tanks': 'tanks-vessels',
-  pumps: 'pumps',
+/** The Academy category of each module with lessons, and of the planned designs that have some already. */
+const MODULE_ACADEMY: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(MODULE_LISTINGS.flatMap((l) => (l.academyCategory ? [[l.id, l.academyCategory]] : []))),
   'grey-water': 'grey-water',
   'medical-gas': 'medical-gas',
-  'unit-converter': 'global-tools',
 };
 
 export function findModuleAcademyLink(moduleId: string): { moduleId: string; academyCategoryId: string } | undefined {

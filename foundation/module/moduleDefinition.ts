@@ -1,11 +1,16 @@
 // What a module tells the application about itself, once: its ids, where it lives in the
 // project file, how it is listed, how a stored section is repaired, and the one pure
 // evaluation that its summary, report and drawings all read. The application's route table,
-// dashboard, navigation, services and project file read the list of definitions
+// dashboard, navigation, services and project file read the list of module listings
 // (modules/definitions.ts) and name no module themselves.
+//
+// A module writes two files: `listing.ts`, what the application reads as it starts (no
+// engine beyond the repair of its section, so the dashboard loads no sizing code), and
+// `definition.ts`, the listing with the module's evaluation, which its shell and outputs use.
 import type { ComponentType } from 'react';
 import type { CalculationEnvelope } from '../engineering/codeBasis';
 import type { UnitsSystem } from '../engineering/units';
+import type { UnitPreferences } from '../engineering/unitPreferences';
 
 /** Where a module's card sits on the dashboard and how it reads there. */
 export interface ModuleDashboardCard {
@@ -34,27 +39,102 @@ export interface ModuleWorkspace {
   project: Readonly<Record<string, unknown>>;
 }
 
-export interface ModuleDefinition<Section = unknown, Evaluation = unknown> {
+/** What a section's repair may take from the rest of the file. */
+export interface SectionRepairContext {
+  /**
+   * "recover": a doubtful file is rebuilt, and a value that cannot be used is left out;
+   * "repair": a loaded record is put right, and what is not understood is kept.
+   */
+  mode: 'recover' | 'repair';
+  /** The project information a section without its own block takes. */
+  projectInfo: unknown;
+  /** The project's unit system and unit preferences, from the shared workspace. */
+  unitsSystem: UnitsSystem;
+  unitPreferences: UnitPreferences;
+}
+
+/** What the check of a file being opened says of the module's part of it. */
+export interface ModuleFileFindings {
+  /** The file cannot be opened at all: the message saying why. */
+  refusal?: string;
+  /** A part of the module's data is not the kind of value it must be (it is left out on recovery). */
+  shape?: readonly string[];
+  /** What the module's own checks found; `recover` when the file is rebuilt because of it. */
+  content?: readonly { message: string; recover: boolean }[];
+}
+
+export interface ModuleListing<Section = unknown> {
   /** The route id, e.g. "domestic-water". */
   id: string;
-  /** The project type a new project of this module is created with, e.g. "DomesticWater". */
-  projectType: string;
-  /** The key of the module's section in the project file, e.g. "domesticWater". */
-  sectionKey: string;
+  /**
+   * The project type a new project of this module is created with, e.g. "DomesticWater";
+   * absent for a tool that keeps nothing in the project.
+   */
+  projectType?: string;
+  /** Older project types whose files open in this module, e.g. "Tanks". */
+  legacyProjectTypes?: readonly string[];
+  /**
+   * The key of the module's section in the project file, e.g. "drainageSystem"; the empty
+   * text for a module whose data sit at the top of the file (`fileKeys`), absent for a tool
+   * that keeps nothing in the project.
+   */
+  sectionKey?: string;
+  /**
+   * The top-level keys the module keeps in the project file, in the order a rebuilt file
+   * writes them, when they are more than its section: domestic water, the first module,
+   * keeps its information, structure, wet areas and last result at the top of the file.
+   * Each key is repaired by `normalizeSection` on its own. Absent: the section key alone.
+   */
+  fileKeys?: readonly string[];
+  /**
+   * The keys among `fileKeys` whose presence alone makes a file a project (a file without
+   * any module data or workspace is taken for an empty one). Absent: all of `fileKeys`.
+   */
+  contentKeys?: readonly string[];
   /** The route path, e.g. "/module/domestic-water". */
   route: string;
   dashboard: ModuleDashboardCard;
   navigation: ModuleNavigationEntry;
-  /** The engine version stamped on stored evaluations, so freshness is read and not guessed. */
-  engineVersion: string;
-  /** Repairs a stored section (fills defaults, keeps what it does not understand). */
-  normalizeSection(stored: unknown): Section;
-  /** Computes every figure of the module once; pure, runs under plain Node. */
-  evaluate(section: Section, workspace: ModuleWorkspace): CalculationEnvelope<Evaluation>;
+  /** The module's icon: outlines on a 24 by 24 grid (SVG path data), drawn under `navigation.icon`. */
+  iconPaths: readonly string[];
+  /** The Academy category its lessons are listed under, when it has lessons. */
+  academyCategory?: string;
+  /** The section a new project of this module starts with; absent when it starts with none. */
+  newSection?: (projectInfo: Readonly<Record<string, unknown>> | undefined) => Section;
+  /**
+   * Repairs a stored section (fills defaults, keeps what it does not understand) as the
+   * file is loaded or recovered; `stored` is undefined when the file holds none. Returns
+   * the value to write back, or undefined to leave the key out of the record.
+   */
+  normalizeSection(stored: unknown, context: SectionRepairContext): Section | undefined;
+  /** Checks the module's part of a file being opened; never throws, changes nothing. */
+  checkFile?: (file: Readonly<Record<string, unknown>>) => ModuleFileFindings;
   /**
    * Loads the module's shell (its root screen on the shared module frame) when its route
    * opens; absent while the module's screens are not in this build, and the route then
    * shows the page saying so.
    */
   loadShell?: () => Promise<ComponentType>;
+}
+
+/**
+ * The module's listing with its evaluation: what its shell, summary, report and drawings read.
+ * `Section` is what the evaluation takes (domestic water's is gathered from the top of the file).
+ */
+export interface ModuleDefinition<Section = unknown, Evaluation = unknown> extends ModuleListing {
+  /** The engine version stamped on stored evaluations, so freshness is read and not guessed. */
+  engineVersion: string;
+  /** Computes every figure of the module once; pure, runs under plain Node. */
+  evaluate(section: Section, workspace: ModuleWorkspace): CalculationEnvelope<Evaluation>;
+}
+
+/** A module's listing, its texts and ids kept as the literal values they are. */
+export function defineModuleListing<const L extends ModuleListing<any>>(listing: L): L {
+  return listing;
+}
+
+/** The top-level keys a module keeps in the project file, in the order a rebuilt file writes them. */
+export function moduleFileKeys(listing: Pick<ModuleListing, 'sectionKey' | 'fileKeys'>): readonly string[] {
+  if (listing.fileKeys) return listing.fileKeys;
+  return listing.sectionKey ? [listing.sectionKey] : [];
 }

@@ -1,0 +1,42 @@
+// What the application reads of the domestic water module as it starts: its ids, listing,
+// and how its part of a project file is checked and repaired. The module came first, so its
+// data sit at the top of the file rather than in a section of their own.
+import { defineModuleListing, type ModuleFileFindings } from '../../foundation/module/moduleDefinition';
+
+export type { SystemStructure } from './engine/systemStructure';
+export type { WetArea } from './engine/wetAreas';
+
+/** A value that is "set" for the shape check: present and not empty. */
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+const SHAPE_CHECKS: readonly (readonly [string, string])[] = [
+  ['projectInfo', 'Project info section appears corrupted'],
+  ['systemStructure', 'System structure section appears corrupted'],
+  ['wetAreas', 'Wet areas section appears corrupted'],
+];
+
+export const domesticWaterListing = defineModuleListing({
+  id: 'domestic-water',
+  projectType: 'DomesticWater',
+  sectionKey: '',
+  fileKeys: ['projectInfo', 'systemStructure', 'wetAreas', 'riserDiagram', 'calculations', 'domesticWaterCalculation'],
+  contentKeys: ['projectInfo', 'systemStructure', 'wetAreas'],
+  route: '/module/domestic-water',
+  dashboard: {
+    title: 'Domestic Water Pipe Sizing',
+    description: 'Calculate pipe sizes for domestic water systems based on fixture units and flow rates',
+    icon: 'W',
+    status: 'available',
+    category: 'Water Systems',
+  },
+  navigation: { label: 'Water Pipe Sizing', icon: 'domestic-water' },
+  iconPaths: ['M12 3c-3.5 4.6-6 8-6 11a6 6 0 0 0 12 0c0-3-2.5-6.4-6-11z'],
+  academyCategory: 'domestic-water',
+  // Recovery keeps a set value of each key as it found it; a loaded record keeps them all.
+  normalizeSection: (stored: unknown, context) =>
+    context.mode === 'recover' && (stored === null || stored === undefined) ? undefined : stored,
+  checkFile: (file): ModuleFileFindings => ({
+    shape: SHAPE_CHECKS.filter(([key]) => present(file[key]) && typeof file[key] !== 'object').map(([, text]) => text),
+  }),
+  loadShell: async () => (await import('./shell/DomesticWaterModule')).DomesticWaterModule,
+});

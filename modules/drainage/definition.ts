@@ -1,0 +1,13 @@
+// The drainage module: its listing and the one evaluation its summary, report and drawings read.
+import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
+import { evaluateDrainage, type DrainageEvaluation, type DrainageSection } from './engine/evaluate';
+import { drainageListing } from './listing';
+
+/** Stamped on a stored drainage evaluation; a new one whenever the evaluation's figures change. */
+export const DRAINAGE_ENGINE_VERSION = 'drainage-evaluation-1';
+
+export const drainageDefinition: ModuleDefinition<DrainageSection, DrainageEvaluation> = {
+  ...drainageListing,
+  engineVersion: DRAINAGE_ENGINE_VERSION,
+  evaluate: (section, workspace) => evaluateDrainage(section, workspace),
+};

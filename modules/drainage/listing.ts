@@ -1,0 +1,25 @@
+// What the application reads of the drainage module as it starts: its ids, listing, and how
+// its section of a project file is repaired.
+import { defineModuleListing } from '../../foundation/module/moduleDefinition';
+import { isSectionRecord } from '../../foundation/module/sectionRepair';
+
+export const drainageListing = defineModuleListing({
+  id: 'drainage-system',
+  projectType: 'Drainage',
+  sectionKey: 'drainageSystem',
+  route: '/module/drainage-system',
+  dashboard: {
+    title: 'Drainage System Design',
+    description: 'Design and size drainage systems including waste and vent piping',
+    icon: 'D',
+    status: 'available',
+    category: 'Drainage',
+  },
+  navigation: { label: 'Drainage Design', icon: 'drainage-system' },
+  iconPaths: ['M3 9h18l-2 9a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2z', 'M6 13c2-1.5 4 1.5 6 0s4 1.5 6 0', 'M7 16.5c1.7-1.2 3.3 1.2 5 0s3.3 1.2 5 0'],
+  academyCategory: 'drainage',
+  // The section is kept as it stands (the code basis upgrade completes it); recovery keeps it
+  // only when it is a record.
+  normalizeSection: (stored: unknown, context) => (context.mode === 'recover' && !isSectionRecord(stored) ? undefined : stored),
+  loadShell: async () => (await import('./shell/DrainageSystemModule')).DrainageSystemModule,
+});

@@ -1,0 +1,47 @@
+// What the application reads of the water supply tanks module as it starts: its ids, listing,
+// and how its section of a project file is checked and repaired.
+import { defineModuleListing } from '../../foundation/module/moduleDefinition';
+import { isSectionRecord, repairSystemsSection, systemsSectionFindings } from '../../foundation/module/sectionRepair';
+import {
+  normalizeWaterTankDetails,
+  validateWaterSupplyTankDetails,
+  validateWaterSupplyTanksStructure,
+  type WaterTankSystem,
+  type WaterTankSystemDetails,
+} from './engine/tankDetails';
+
+export type { WaterTankSystem, WaterTankSystemDetails };
+
+export const waterSupplyTanksListing = defineModuleListing({
+  id: 'water-supply-tanks',
+  projectType: 'WaterSupplyTanks',
+  legacyProjectTypes: ['Tanks'],
+  sectionKey: 'waterSupplyTanks',
+  route: '/module/water-supply-tanks',
+  dashboard: {
+    title: 'Water Supply Tanks & Vessels',
+    description: 'Size water storage tanks, break tanks, hydropneumatic vessels, and expansion tanks',
+    icon: 'T',
+    status: 'available',
+    category: 'Storage',
+  },
+  navigation: { label: 'Water Supply Tanks & Vessels', icon: 'water-supply-tanks' },
+  iconPaths: ['M5 7h14v12a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2z', 'M4 4h16v3H4z', 'M5 11h14', 'M5 15h14'],
+  academyCategory: 'tanks-vessels',
+  newSection: (projectInfo) => (projectInfo ? { projectInfo } : {}),
+  normalizeSection: (stored: unknown, context) => {
+    if (!isSectionRecord(stored)) return context.mode === 'recover' ? undefined : stored;
+    return repairSystemsSection(stored, context.projectInfo, context.unitsSystem, context.unitPreferences, {
+      withPlumbingCode: false,
+      repairDetails: (structure, details) => normalizeWaterTankDetails(structure.systems, details),
+    });
+  },
+  checkFile: (file) =>
+    systemsSectionFindings(
+      file.waterSupplyTanks,
+      'Water supply tanks',
+      'Water supply tanks: ',
+      validateWaterSupplyTanksStructure,
+      (details, systems, s) => validateWaterSupplyTankDetails(details, systems, s.unitsSystem, s.unitPreferences),
+    ),
+});

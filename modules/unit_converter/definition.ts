@@ -1,0 +1,10 @@
+// The unit converter module: its listing, and an evaluation that says the engine computes no figures yet.
+import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
+import { unsupportedEvaluation } from '../../foundation/module/unsupportedEvaluation';
+import { unitConverterListing } from './listing';
+
+export const unitConverterDefinition: ModuleDefinition<unknown, null> = {
+  ...unitConverterListing,
+  engineVersion: 'none',
+  evaluate: () => unsupportedEvaluation(unitConverterListing.id),
+};
