@@ -119,4 +119,4 @@ export {
   getCustomEquipmentCount,
   sumCustomEquipmentFlow,
   sumCustomEquipmentWsfu,
-} from '../../domestic_water/engine/customEquipment';
+} from '../../../foundation/engineering/customEquipmentLoads';
