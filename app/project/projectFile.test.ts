@@ -156,6 +156,64 @@ describe('validateProjectFile', () => {
   });
 });
 
+describe('a file with several modules in doubt', () => {
+  // Each module checks and repairs its own part; the file still reads in one order whatever order
+  // the modules are listed in: the wrong kinds of value first, then what the modules' checks found.
+  it('lists the findings in the order they always came', () => {
+    const data = valid({
+      waterHeaters: { heaters: 'x' },
+      pumps: 'x',
+      drainageTanks: { systemStructure: { systemsCount: 2, systems: [{ id: 'a', tankType: 'holding-tank' }] } },
+      wetAreas: 'bad',
+    });
+    expect(validateProjectFile(data).warnings).toEqual([
+      'Wet areas section appears corrupted',
+      'Pumps section appears corrupted',
+      'Drainage tanks: Units system is required',
+      'Drainage tanks: System 1 name is required',
+      'Drainage tanks: System 1 standard is required',
+      'Drainage tanks: Systems count does not match defined systems list',
+      'Water heaters: heaters collection appears corrupted',
+    ]);
+  });
+
+  it('rebuilds the record with its sections in the order a recovered file always had', () => {
+    const out = recoverProjectData({
+      zed: 1,
+      swimmingPool: {},
+      waterHeaters: {},
+      pumps: {},
+      drainageTanks: {},
+      waterSupplyTanks: {},
+      drainageSystem: {},
+      calculations: {},
+      wetAreas: {},
+      projectInfo: { projectName: 'P' },
+      systemStructure: {},
+      projectType: 'Pumps',
+    });
+    expect(Object.keys(out)).toEqual([
+      'version',
+      'projectType',
+      'createdDate',
+      'lastModified',
+      'workspace',
+      'projectInfo',
+      'systemStructure',
+      'wetAreas',
+      'calculations',
+      'drainageSystem',
+      'waterSupplyTanks',
+      'drainageTanks',
+      'pumps',
+      'waterHeaters',
+      'swimmingPool',
+      'metadata',
+      'zed',
+    ]);
+  });
+});
+
 describe('recovery of a record handed over directly', () => {
   it('keeps an unknown "__proto__" key from becoming the prototype of the rebuilt record', () => {
     const data = JSON.parse('{"version":"1.2","projectType":"DomesticWater","createdDate":"x","__proto__":{"polluted":1}}');
