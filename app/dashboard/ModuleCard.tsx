@@ -35,10 +35,6 @@ export function ModuleCard({ module }: { module: ModuleCatalogueEntry }) {
   return (
     <div
       className={`vt-module-card slide-in${launchable ? ' vt-module-card--launchable' : ''}`}
-      role="button"
-      aria-label={`Open ${module.title}`}
-      aria-disabled={launchable ? undefined : true}
-      tabIndex={launchable ? 0 : -1}
       onClick={launch}
       onKeyDown={onKeyDown}
       style={{
@@ -87,14 +83,33 @@ export function ModuleCard({ module }: { module: ModuleCatalogueEntry }) {
           {module.icon}
         </div>
         <h3
-          className="vt-clamp-2"
           style={{
             fontSize: theme.typography.fontSize.lg,
             fontWeight: theme.typography.fontWeight.semibold,
             color: c.text.primary,
           }}
         >
-          {module.title}
+          {/* The card's one control: its name holds the title written on it, which a
+              speech-input user says; the whole card still takes the pointer. */}
+          <button
+            type="button"
+            className="vt-clamp-2 vt-module-card-open"
+            aria-label={`Open ${module.title}`}
+            aria-disabled={launchable ? undefined : true}
+            tabIndex={launchable ? 0 : -1}
+            style={{
+              margin: 0,
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              font: 'inherit',
+              color: 'inherit',
+              textAlign: 'left',
+              cursor: 'inherit',
+            }}
+          >
+            {module.title}
+          </button>
         </h3>
       </div>
       <p className="vt-clamp-3" style={{ flex: 1, fontSize: theme.typography.fontSize.sm, color: c.text.secondary, lineHeight: 1.5 }}>

@@ -310,7 +310,8 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
     >
       {preview}
       <span style={{ fontWeight: 600 }}>{title}</span>
-      <span style={s.hint}>{line}</span>
+      {/* On the chosen card's tint the grey of a hint misses the contrast minimum. */}
+      <span style={{ ...s.hint, color: selected ? theme.colors.text.primary : theme.colors.text.secondary }}>{line}</span>
     </button>
   );
 
@@ -685,7 +686,10 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
               <AppIcon name={t.icon} size={16} />
               <span style={{ display: 'grid', textAlign: 'left' }}>
                 <span>{t.navLabel}</span>
-                <span className="vt-settings-nav-line" style={s.hint}>
+                <span
+                  className="vt-settings-nav-line"
+                  style={{ ...s.hint, color: t.id === tab ? theme.colors.text.primary : theme.colors.text.secondary }}
+                >
                   {t.navLine}
                 </span>
               </span>
@@ -846,7 +850,9 @@ function styles(theme: AppTheme) {
       cursor: 'pointer',
       border: `1px solid ${selected ? c.primary : 'transparent'}`,
       background: selected ? `${c.primary}12` : 'transparent',
-      color: selected ? c.primary : c.text.primary,
+      // The border and the tint mark the active tab; blue text on the tint missed the contrast minimum.
+      color: c.text.primary,
+      fontWeight: selected ? 600 : 400,
       whiteSpace: 'nowrap',
     }),
     iconButton: {

@@ -18,6 +18,11 @@ function renderPage() {
 }
 
 type Scope = ReturnType<typeof within>;
+
+function categoryButton(q: Scope, label: string): HTMLElement {
+  const nav = within(q.getByRole('navigation', { name: 'Categories' }));
+  return nav.getByRole('button', { name: (name) => name === label || name.startsWith(`${label} `) });
+}
 const page = (scope?: HTMLElement): Scope => within(scope ?? document.body);
 
 function ui(root?: HTMLElement) {
@@ -33,7 +38,8 @@ function ui(root?: HTMLElement) {
     typeUnit: (side: 'from' | 'to', text: string) =>
       fireEvent.change(q.getByRole('combobox', { name: side === 'from' ? 'Source unit' : 'Target unit' }), { target: { value: text } }),
     panel: (side: 'from' | 'to') => within(q.getByRole('region', { name: side === 'from' ? 'Convert from' : 'Convert to' })),
-    category: (label: string) => fireEvent.click(q.getByRole('button', { name: label })),
+    // A category button is named by what it shows: its label, then its description.
+    category: (label: string) => fireEvent.click(categoryButton(q, label)),
     press: (name: string) => fireEvent.click(q.getByRole('button', { name })),
     chips: (side: 'from' | 'to', row: 'Favorites' | 'Recent') => {
       const group = within(q.getByRole('region', { name: side === 'from' ? 'Convert from' : 'Convert to' })).queryByRole('group', {
@@ -264,7 +270,7 @@ describe('choosing units', () => {
     expect(u.chips('from', 'Recent')).toEqual(['cm', 'km', 'in', 'yd', 'mi']);
     expect(u.panel('from').getByTitle('Remove from favorites')).toBeTruthy();
     expect(stored(FAVORITES_KEY)).toEqual({ length: ['nautical-mile'] });
-    fireEvent.click(u.q.getByRole('button', { name: 'Use Centimeter as the target unit' }));
+    fireEvent.click(u.q.getByRole('button', { name: 'Use Centimeter as the target unit: cm' }));
     expect(u.picker('to').value).toBe('Centimeter (cm)');
   });
 
@@ -288,7 +294,7 @@ describe('choosing units', () => {
     const u = ui();
     u.category('Length');
     u.press('Swap units');
-    fireEvent.click(u.q.getByRole('button', { name: 'Use recent pair Meter to Foot' }));
+    fireEvent.click(u.q.getByRole('button', { name: 'Use recent pair Meter to Foot: m → ft' }));
     expect([u.picker('from').value, u.picker('to').value]).toEqual(['Meter (m)', 'Foot (ft)']);
     expect(stored(RECENT_PAIRS_KEY).length[0]).toEqual({ fromUnitId: 'meter', toUnitId: 'foot' });
   });
@@ -299,9 +305,8 @@ describe('categories', () => {
   it('draws each category and the chosen one with line icons, no icon character', () => {
     renderPage();
     const u = ui();
-    const nav = within(u.q.getByRole('navigation', { name: 'Categories' }));
     for (const cat of unitCatalog) {
-      const button = nav.getByRole('button', { name: cat.label });
+      const button = categoryButton(u.q, cat.label);
       expect(button.querySelector(`svg[data-icon="${cat.icon}"]`), cat.id).not.toBeNull();
       expect(button.textContent).toBe(`${cat.label}${cat.description}`);
     }

@@ -406,7 +406,8 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
                               key={u.id}
                               type="button"
                               title={`Use ${u.label} (${u.symbol}) as the ${word} unit`}
-                              aria-label={`Use ${u.label} as the ${word} unit`}
+                              // The name ends with the symbol the chip shows, so it can be said.
+                              aria-label={`Use ${u.label} as the ${word} unit: ${u.symbol}`}
                               aria-pressed={u.id === unit.id}
                               style={s.chip(u.id === unit.id)}
                               onClick={() => chooseUnit(side, u.id)}
@@ -434,7 +435,7 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
                       key={`${p.fromUnitId}>${p.toUnitId}`}
                       type="button"
                       title={`${a.label} (${a.symbol}) → ${b.label} (${b.symbol})`}
-                      aria-label={`Use recent pair ${a.label} to ${b.label}`}
+                      aria-label={`Use recent pair ${a.label} to ${b.label}: ${a.symbol} → ${b.symbol}`}
                       aria-pressed={current}
                       style={s.chip(current)}
                       onClick={() => usePair(p)}
@@ -664,7 +665,9 @@ function CategorySidebar({ theme, android, collapsed, search, listed, selectedId
               type="button"
               className="vt-uc-category"
               title={`${cat.label} — ${cat.description}`}
-              aria-label={cat.label}
+              // Named by what it shows (label and description), so a speech-input user can say
+              // what is written; collapsed it shows only the icon and is named by its label.
+              aria-label={collapsed ? cat.label : undefined}
               aria-current={selected ? 'true' : undefined}
               onClick={() => onSelect(cat.id)}
               style={{
@@ -700,7 +703,8 @@ function CategorySidebar({ theme, android, collapsed, search, listed, selectedId
                       style={{
                         display: 'block',
                         fontSize: 11,
-                        color: c.text.secondary,
+                        // The grey misses the contrast minimum on the chosen category's tint.
+                        color: selected ? c.text.primary : c.text.secondary,
                         overflow: 'hidden',
                         textOverflow: 'ellipsis',
                         whiteSpace: 'nowrap',
