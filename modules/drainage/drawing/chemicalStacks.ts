@@ -1,12 +1,12 @@
 /**
  * The chemical waste stacks of the riser drawing: one per stack of the system, each with
- * the special-waste areas assigned to it. Branches are sized by ASPE Table 12-1 only under
- * ASPE (code or method), as reference guidance; the stacks themselves are never sized. An
+ * the special-waste areas assigned to it. Branches show the evaluation's ASPE Table 12-1 pipe
+ * only under ASPE (code or method), as reference guidance; the stacks themselves are never sized. An
  * area without a stack of its own is drawn under stack 1 as an unresolved placeholder.
  * Flows are L/s in a metric project, gpm otherwise. Pure except for the console warning of
  * a placeholder; nothing here throws.
  */
-import { sizeAspeSpecialWastePipe } from '../engine';
+import type { SpecialWasteSizingResult } from '../engine';
 import { effectiveSizingMethod } from '../engine/sanitarySizing';
 import type { RiserBranch, RiserStack } from './riserTypes';
 import { isRecord, resolveAreaLevel, riserBranchTag, riserTag, stackDischargeLabel, textOf, type Rec } from './stackRecords';
@@ -32,7 +32,13 @@ const slopeText = (v: unknown): string => (v === undefined || v === null || v ==
  * The chemical stacks of a chemical drainage system, with their branches, in stack order.
  * `settings` is `riserSystemSettings` of the system.
  */
-export function buildChemicalStacks(settings: unknown, areaSet: unknown, systemId: string, systemName: string): RiserStack[] {
+export function buildChemicalStacks(
+  settings: unknown,
+  areaSet: unknown,
+  systemId: string,
+  systemName: string,
+  chemicalSizing: readonly (SpecialWasteSizingResult | null)[],
+): RiserStack[] {
   const s: Rec = isRecord(settings) ? settings : {};
   const areas: Rec[] = isRecord(areaSet) && Array.isArray(areaSet.areas) ? areaSet.areas.filter(isRecord) : [];
   const n = countOr1(s.numberOfStacks);
@@ -76,12 +82,7 @@ export function buildChemicalStacks(settings: unknown, areaSet: unknown, systemI
       );
     }
     const level = resolveAreaLevel(s, area, 'chemical');
-    const sizing =
-      aspe && !placeholder && q > 0
-        ? sizeAspeSpecialWastePipe(q, typeof area.slope === 'number' ? area.slope : 0, metric ? 'metric' : 'imperial', {
-            containsSolids: area.containsSolids === true,
-          })
-        : null;
+    const sizing = aspe && !placeholder && q > 0 ? (chemicalSizing[i] ?? null) : null;
     const sizedPipe = sizing && sizing.status === 'calculated' && sizing.recommendedPipeSize ? sizing.recommendedPipeSize : null;
     if (!placeholder) stack.totalFlow = (stack.totalFlow ?? 0) + q;
 

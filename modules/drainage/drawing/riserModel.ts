@@ -18,6 +18,8 @@ import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../
 import type { DrainageWetAreaSource } from '../engine';
 import { listDrainageSystems } from '../shell/drainageRecord';
 import { summaryAreaSets } from '../engine/domesticWaterImport';
+import { drawingSystemSettings } from '../engine/drawingFigures';
+import { evaluateDrainage } from '../engine/evaluate';
 import { buildChemicalStacks } from './chemicalStacks';
 import type {
   DrainageRiserModel,
@@ -33,33 +35,12 @@ import { buildSanitaryStacks } from './sanitaryStacks';
 import { isRecord, resolveAreaLevel, textOf, type LevelReferenceKind, type Rec } from './stackRecords';
 import { buildStormStacks } from './stormStacks';
 
-/** The system fields the stack builders read, always the system's own (absent when it has none). */
-const RISER_SYSTEM_KEYS = [
-  'drainageType',
-  'plumbingCode',
-  'pipeSizingMethod',
-  'numberOfStacks',
-  'numberOfWasteStacks',
-  'numberOfSoilStacks',
-  'numberOfVentStacks',
-  'gullyTrapAssignments',
-  'stackDischargeAssignments',
-] as const;
-
 /**
  * The settings the stack builders read for one system: the structure with the system's
  * nine stack fields laid over it, each the system's value even when it has none (the
  * structure's is then not used); floors and units stay the structure's.
  */
-export function riserSystemSettings(structure: unknown, system: unknown): Rec {
-  const out: Rec = isRecord(structure) ? { ...structure } : {};
-  const own: Rec = isRecord(system) ? system : {};
-  for (const key of RISER_SYSTEM_KEYS) {
-    if (own[key] !== undefined) out[key] = own[key];
-    else delete out[key];
-  }
-  return out;
-}
+export const riserSystemSettings: (structure: unknown, system: unknown) => Rec = drawingSystemSettings;
 
 /** The drawn systems: the structure's list, or one "sys-1" / "System 1" of the structure's own settings. */
 export const riserSystems: (structure: unknown) => Rec[] = listDrainageSystems;
@@ -473,7 +454,12 @@ export function buildDrainageRiserModel(
   const g = RISER_GEOMETRY;
   const structure: Rec = isRecord(systemStructure) ? systemStructure : {};
   const systems = riserSystems(structure);
-  const areaSets = riserAreaSets(structure, drainageAreas, linkedWetAreaSource);
+  const evaluated = evaluateDrainage(
+    { systemStructure, drainageAreas },
+    { unitsSystem: structure.unitsSystem === 'metric' ? 'metric' : 'imperial', project: {} },
+    { linkedWetAreaSource: linkedWetAreaSource ?? null, withDrawing: true },
+  ).calculation.systems;
+  const areaSets = systems.map((_, i) => evaluated[i]?.areaSet ?? null);
   const levels = orderRiserLevels(structure, collectRiserLevelKeys(structure, systems, areaSets));
 
   const made: RiserStack[] = [];
@@ -484,16 +470,20 @@ export function buildDrainageRiserModel(
   systems.forEach((system, i) => {
     const set = areaSets[i];
     if (!isRecord(set)) return;
-    const settings = riserSystemSettings(structure, system);
+    const e = evaluated[i];
+    const drawing = e.drawing!;
+    const settings = drawing.settings;
     const systemId = textOf(system.id) || `sys-${i + 1}`;
     const systemName = textOf(system.name) || `System ${i + 1}`;
     const type = settings.drainageType;
     let stacks: RiserStack[];
-    if (type === 'storm-drainage') stacks = buildStormStacks(settings, set, systemId, systemName);
-    else if (type === 'chemical-drainage') stacks = buildChemicalStacks(settings, set, systemId, systemName);
+    if (type === 'storm-drainage') stacks = e.storm ? buildStormStacks(settings, e.storm, drawing.storm ?? [], systemId, systemName) : [];
+    else if (type === 'chemical-drainage') stacks = buildChemicalStacks(settings, set, systemId, systemName, e.chemicalSizing);
     else if (type === 'two-pipe')
-      stacks = (['waste', 'soil', 'vent'] as const).flatMap((kind) => buildSanitaryStacks(settings, set, systemId, systemName, kind));
-    else stacks = buildSanitaryStacks(settings, set, systemId, systemName, 'combined');
+      stacks = (['waste', 'soil', 'vent'] as const).flatMap((kind) =>
+        buildSanitaryStacks(settings, drawing.sanitary[kind] ?? [], systemId, systemName, kind),
+      );
+    else stacks = buildSanitaryStacks(settings, drawing.sanitary.combined ?? [], systemId, systemName, 'combined');
     const keys: string[] = [];
     for (const stack of stacks) {
       // Two systems stored with one id would repeat keys; the later stack is still drawn.

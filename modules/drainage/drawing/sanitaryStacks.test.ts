@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { riserSystemSettings } from './riserModel';
-import { buildSanitaryStacks } from './sanitaryStacks';
+import { sanitaryDrawingStacks } from '../engine/drawingFigures';
+import { evaluateDrainageSystem } from '../engine/evaluate';
+import { buildSanitaryStacks as stacksOf } from './sanitaryStacks';
+import type { SanitaryStackKind } from './riserTypes';
 import { resolveRiserLevel, riserBranchTag, riserTag, stackDischargeKey, stackDischargeLabel } from './stackRecords';
 import { floors3, ipcOnePipe, ipcTwoPipe, lav, structureOf, wc, wetArea } from './riserFixtures.testkit';
 
@@ -8,6 +11,12 @@ import { floors3, ipcOnePipe, ipcTwoPipe, lav, structureOf, wc, wetArea } from '
 type Rec = Record<string, any>;
 
 const settingsOf = (system: Rec, over: Rec = {}) => riserSystemSettings(structureOf([system], over), system);
+
+/** The stacks of one kind drawn from the evaluation's branches and figures, as the riser model draws them. */
+function buildSanitaryStacks(settings: Rec, set: Rec, systemId: string, systemName: string, kind: SanitaryStackKind) {
+  const e = evaluateDrainageSystem({ structure: settings, system: settings, index: 0, areaSet: set, now: new Date(0) });
+  return stacksOf(settings, sanitaryDrawingStacks(settings, e.areas, kind, e.branches), systemId, systemName, kind);
+}
 
 describe('riserTag', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { evaluateDrainageSystem } from '../engine/evaluate';
 import { buildChemicalStacks } from './chemicalStacks';
 import { riserSystemSettings } from './riserModel';
 import { buildStormStacks, formatRiserFlow, riserPipeSizeLabel } from './stormStacks';
@@ -8,7 +9,14 @@ import { chemicalSystem, ipcStorm, stormArea, structureOf } from './riserFixture
 type Rec = Record<string, any>;
 
 const settingsOf = (system: Rec, over: Rec = {}) => riserSystemSettings(structureOf([system], over), system);
-const storm = (system: Rec, set: Rec, over: Rec = {}) => buildStormStacks(settingsOf(system, over), set, system.id, system.name);
+/** The system's evaluation with its drawing figures, as the riser model asks for it. */
+const evaluated = (settings: Rec, set: Rec) =>
+  evaluateDrainageSystem({ structure: settings, system: settings, index: 0, areaSet: set, now: new Date(0), withDrawing: true });
+function storm(system: Rec, set: Rec, over: Rec = {}) {
+  const s = settingsOf(system, over);
+  const e = evaluated(s, set);
+  return buildStormStacks(s, e.storm!, e.drawing!.storm!, system.id, system.name);
+}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -137,8 +145,10 @@ describe('buildStormStacks', () => {
 });
 
 describe('buildChemicalStacks', () => {
-  const chem = (system: Rec, areas: Rec[], over: Rec = {}) =>
-    buildChemicalStacks(settingsOf(system, over), { areas }, system.id, system.name);
+  const chem = (system: Rec, areas: Rec[], over: Rec = {}) => {
+    const s = settingsOf(system, over);
+    return buildChemicalStacks(s, { areas }, system.id, system.name, evaluated(s, { areas }).chemicalSizing);
+  };
 
   it('draws an area without a stack of its own under stack 1 as an unresolved placeholder, with its console line', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,9 +1,9 @@
 /**
  * The storm stacks (leaders) of the riser drawing: one per storm stack of the system, each
  * with one branch per area whose inlets are routed to it, carrying the area's share of the
- * routed storm flow. Leaders and branch drains are applied by the summary's one storm
- * applied-size core (IPC Chapter 11, only IPC with "ipc-method"), the branch in its
- * per-branch scope for its own share; the drawing decides no size of its own.
+ * routed storm flow. Leaders, shares and branch drains are the evaluation's (IPC Chapter 11,
+ * only IPC with "ipc-method"), the branch applied in its per-branch scope for its own share;
+ * the drawing decides no size of its own.
  *
  * Index
  * - formatRiserFlow, riserPipeSizeLabel
@@ -11,10 +11,10 @@
  *
  * Flows are gpm, shown in L/s for a metric project. Pure; nothing here throws.
  */
-import { areInletStacksResolved, resolveStormDischargeMode, stormDesignArea, stormFlowToStack, stormInletStacks } from '../engine';
-import { effectiveSizingMethod } from '../engine/sanitarySizing';
+import { resolveStormDischargeMode, stormDesignArea } from '../engine';
+import type { StormDrawingStack } from '../engine/drawingFigures';
 import { formatDrainageFlow, formatDrainagePipeSize } from '../engine/effectiveSettings';
-import { applyStormAreaPipe, applyStormLeader, buildStormContext, stormLeaderRequiredFlowGpm } from '../engine/stormResults';
+import type { StormEvaluation } from '../engine/evaluate';
 import type { RiserBranch, RiserStack } from './riserTypes';
 import { isRecord, resolveAreaLevel, riserBranchTag, riserTag, stackDischargeLabel, textOf, type Rec } from './stackRecords';
 
@@ -37,38 +37,27 @@ const MODE_TEXT: Record<string, string> = {
 
 /**
  * The storm stacks of a storm system, with their branches, in stack order. `settings` is
- * `riserSystemSettings` of the system.
+ * the drawing's settings of the system; the figures are the evaluation's.
  */
-export function buildStormStacks(settings: unknown, areaSet: unknown, systemId: string, systemName: string): RiserStack[] {
+export function buildStormStacks(
+  settings: unknown,
+  storm: StormEvaluation,
+  figures: readonly StormDrawingStack[],
+  systemId: string,
+  systemName: string,
+): RiserStack[] {
   const s: Rec = isRecord(settings) ? settings : {};
-  const context = buildStormContext(s, areaSet, effectiveSizingMethod(s));
-  const { areas, routing, stackNames, stormSizingUnsupported: unsupported, stormRoutingUnresolved: unresolved } = context;
+  const context = storm.context;
+  const { stormSizingUnsupported: unsupported, stormRoutingUnresolved: unresolved } = context;
   const metric = context.unitsSystem === 'metric';
 
-  // Each area's flow basis, once: its routed total when it drains to the storm network, else its own flow.
-  const basis = areas.map((area) => {
-    const id = textOf(area.id);
-    const network = resolveStormDischargeMode(area) === 'storm-network';
-    const flow = network ? (routing?.totalFlowGpmById.get(id) ?? 0) : (routing?.localFlowById.get(id)?.flowGpm ?? 0);
-    return { id, network, flow, inlets: stormInletStacks(area), resolved: areInletStacksResolved(area, stackNames) };
-  });
-
-  return stackNames.map((name, k) => {
+  return figures.map(({ name, members, leader }, k) => {
     const discharge = stackDischargeLabel(s, 'combined', k + 1);
     const pipeTag = riserTag(systemName, 'ST', k + 1);
-    const members: { area: Rec; share: number; index: number }[] = [];
-    areas.forEach((area, index) => {
-      const b = basis[index];
-      const share = stormFlowToStack(area, b.flow, name);
-      const routedHere =
-        share > 0 || b.inlets.includes(name) || textOf(area.stackConnection) === name || (k === 0 && b.network && !b.resolved);
-      if (routedHere) members.push({ area, share, index });
-    });
 
-    const branches: RiserBranch[] = members.map(({ area, share, index }, j) => {
-      const b = basis[index];
+    const branches: RiserBranch[] = members.map(({ area, share, inlets, applied }, j) => {
+      const b = { id: textOf(area.id), inlets };
       const level = resolveAreaLevel(s, area, 'storm');
-      const applied = applyStormAreaPipe(area, routing, { scope: 'branch', sizingUnsupported: unsupported, stackNames, flowGpm: share });
       const branchUnresolved = applied.routeUnresolved;
       const recommendation = applied.pipeRecommendation;
       const slopeConfirmed = applied.slopeConfirmed;
@@ -118,11 +107,7 @@ export function buildStormStacks(settings: unknown, areaSet: unknown, systemId: 
       return branch;
     });
 
-    const flow = stormLeaderRequiredFlowGpm(areas, routing, name);
-    const leader = applyStormLeader(name, flow, context.leaderSizes[name], {
-      sizingUnsupported: unsupported,
-      routingUnresolved: unresolved,
-    });
+    const flow = leader.requiredFlowGpm;
     let sizeText: string;
     if (unsupported) sizeText = 'UNSUPPORTED';
     else if (unresolved) sizeText = 'UNRESOLVED ROUTING';

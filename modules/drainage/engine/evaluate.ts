@@ -6,6 +6,7 @@
  * - DrainageSection, DrainageEvaluation, DrainageSystemEvaluation, StormEvaluation, TwoPipeSplit
  * - evaluateDrainage: the module's evaluation inside its result envelope
  * - evaluateDrainageSystem: one system (the summary's active one, a report's selection)
+ * - DrainageSystemDrawing: the riser drawing's figures, worked out when asked for
  * - drainageSystemsOf, drainageSystemKey, drainageSystemLabel
  *
  * Base units, whatever the project shows: loads in DFU, flows in gpm (storm totals also in
@@ -71,6 +72,14 @@ import {
 } from './stormResults';
 import { chemicalAreaDfu, figure, isAspeBasis, recordList, setAreas, summaryKind, type SummaryKind } from './summarySystem';
 import { wetAreaBranch, type WetAreaBranch } from './wetAreaBranch';
+import {
+  drawingSystemSettings,
+  sanitaryDrawingStacks,
+  stormDrawingStacks,
+  type DrawingSanitaryKind,
+  type DrawingStackFigures,
+  type StormDrawingStack,
+} from './drawingFigures';
 
 /** The drainage section of the project file, as the module stores it. */
 export interface DrainageSection {
@@ -150,6 +159,17 @@ export interface DrainageSystemEvaluation {
   checks: DrainageCodeCheck[];
   /** The system's calculation record (its own envelope). */
   record: DrainageCalculationRecord;
+  /** The riser drawing's figures, when the evaluation was asked for them. */
+  drawing?: DrainageSystemDrawing;
+}
+
+export interface DrainageSystemDrawing {
+  /** The settings the drawing reads (the system's stack fields over the structure). */
+  settings: Rec;
+  /** Sanitary systems: the stacks of each kind the drawing shows (two-pipe: waste, soil, vent; else combined). */
+  sanitary: Partial<Record<DrawingSanitaryKind, DrawingStackFigures[]>>;
+  /** Storm systems: the leaders with the areas routed to each. */
+  storm: StormDrawingStack[] | null;
 }
 
 export interface DrainageEvaluation {
@@ -184,8 +204,10 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
   const context = buildStormContext(settings, areaSet, method);
   const areaRows = buildStormAreaRows(context);
   const leaderRows = buildStormLeaderRows(context);
-  const systemAreaRows = context.areas.map((area) =>
-    applyStormAreaPipe(area, context.routing, { scope: 'system', sizingUnsupported: context.stormSizingUnsupported }),
+  const systemAreaRowsOf = once(() =>
+    context.areas.map((area) =>
+      applyStormAreaPipe(area, context.routing, { scope: 'system', sizingUnsupported: context.stormSizingUnsupported }),
+    ),
   );
   const set = isRecord(areaSet) ? areaSet : {};
   const readiness = stormReadiness(context, areaRows, set.manualRainfallIntensity);
@@ -208,10 +230,10 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
     minimumDrainCount = checkIpcMinimumRoofDrainCount(inputs.designAreaSqFt, inputs.inletCount);
   }
   const supported = !context.stormSizingUnsupported;
-  return {
+  const evaluation: StormEvaluation = {
     context,
     areaRows,
-    systemAreaRows,
+    systemAreaRows: [],
     leaderRows,
     readiness,
     flowReady: readiness.rainfallIntensity && readiness.positiveDesignAreas && readiness.dischargeRouting,
@@ -230,6 +252,9 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
       stackDischargeAssignments: settings.stackDischargeAssignments,
     }),
   };
+  // Only a report reads the drains applied in its whole-system scope.
+  lazily(evaluation, 'systemAreaRows', systemAreaRowsOf);
+  return evaluation;
 }
 
 function twoPipeSplitOf(areas: readonly Rec[]): TwoPipeSplit {
@@ -258,6 +283,30 @@ function chemicalAreaSizing(area: Rec, unitsSystem: 'metric' | 'imperial'): Spec
   return sizeAspeSpecialWastePipe(flow, slopeOf(area), unitsSystem, { containsSolids: area.containsSolids === true });
 }
 
+/** A computation run on its first call only; later calls give the same value. */
+function once<T>(compute: () => T): () => T {
+  let done = false;
+  let value: T;
+  return () => {
+    if (!done) {
+      value = compute();
+      done = true;
+    }
+    return value;
+  };
+}
+
+/** Places of the lazy fields, so they keep their order among the others. */
+const UNREAD = { attention: { errors: [], warnings: [] }, checks: [], record: null } as unknown as Pick<
+  DrainageSystemEvaluation,
+  'attention' | 'checks' | 'record'
+>;
+
+/** Makes a field read its value from `value` when first read (it stays enumerable, in its place). */
+function lazily<T extends object, K extends keyof T>(target: T, key: K, value: () => T[K]): void {
+  Object.defineProperty(target, key, { enumerable: true, configurable: true, get: value });
+}
+
 export interface SystemEvaluationInput {
   /** The drainage structure as a whole (units, floors, shared settings). */
   structure: unknown;
@@ -269,6 +318,31 @@ export interface SystemEvaluationInput {
   codeBasisBySystemId?: unknown;
   /** The time the calculation record is stamped with. */
   now: Date;
+  /** Also work out the riser drawing's figures. */
+  withDrawing?: boolean;
+}
+
+function drawingOf(input: SystemEvaluationInput, e: DrainageSystemEvaluation): DrainageSystemDrawing {
+  const { areas, branches, storm } = e;
+  const settings = drawingSystemSettings(input.structure, input.system);
+  const type = settings.drainageType;
+  const sanitary: DrainageSystemDrawing['sanitary'] = {};
+  if (type !== 'storm-drainage' && type !== 'chemical-drainage') {
+    // A system of no known type is drawn as a one-pipe system, its branches by its code's rule.
+    const sized =
+      branches.length === areas.length
+        ? branches
+        : areas.map((area) =>
+            wetAreaBranch(area, {
+              settings,
+              effectiveMethod: effectiveSizingMethod(settings),
+              branchSizingRule: sanitarySizingRules(settings).branchSizingRule,
+            }),
+          );
+    const kinds: DrawingSanitaryKind[] = type === 'two-pipe' ? ['waste', 'soil', 'vent'] : ['combined'];
+    for (const kind of kinds) sanitary[kind] = sanitaryDrawingStacks(settings, areas, kind, sized);
+  }
+  return { settings, sanitary, storm: storm ? stormDrawingStacks(storm) : null };
 }
 
 /**
@@ -296,88 +370,106 @@ export function evaluateDrainageSystem(input: SystemEvaluationInput): DrainageSy
   const chemicalBranches = chemicalRule
     ? areas.map((area) => chemicalRule(chemicalAreaDfu(area), slopeOf(area), unitsSystem, figure(area.pipeLength), area.fixtures))
     : [];
-  const buildingDrain = kind === 'sanitary' ? sizeBuildingDrainForSystem(settings, areas) : null;
+  const buildingDrainOf = once(() => (kind === 'sanitary' ? sizeBuildingDrainForSystem(settings, areas) : null));
   const storm = kind === 'storm' ? stormEvaluation(settings, areaSet, effectiveMethod) : null;
 
-  const totalDfu = summaryTotalDfu(settings.drainageType, areas);
-  const totalDesignFlow = chemicalTotalDesignFlow(settings.drainageType, aspeBasis, areas);
-  let fixtureCount = 0;
-  let customEquipmentItems = 0;
-  for (const area of kind === 'storm' ? [] : areas) {
-    for (const f of recordList(area.fixtures)) {
-      fixtureCount += figure(kind === 'sanitary' ? f.count : f.quantity);
-      if (kind === 'sanitary' && figure(f.count) > 0 && f.isUnlisted709_2 === true) customEquipmentItems++;
+  const totalDfuOf = once(() => summaryTotalDfu(settings.drainageType, areas));
+  const totalDesignFlowOf = once(() => chemicalTotalDesignFlow(settings.drainageType, aspeBasis, areas));
+  const countsOf = once(() => {
+    let fixtureCount = 0;
+    let customEquipmentItems = 0;
+    for (const area of kind === 'storm' ? [] : areas) {
+      for (const f of recordList(area.fixtures)) {
+        fixtureCount += figure(kind === 'sanitary' ? f.count : f.quantity);
+        if (kind === 'sanitary' && figure(f.count) > 0 && f.isUnlisted709_2 === true) customEquipmentItems++;
+      }
     }
-  }
-  const combinedRows = kind === 'sanitary' && !twoPipe ? buildCombinedStackRows(settings, areas) : [];
-  const twoPipeRows = kind === 'sanitary' && twoPipe ? buildTwoPipeStackRows(settings, areas) : { waste: [], soil: [] };
-
-  const tableSizingStatus = summaryTableSizingStatus({
-    drainageType: settings.drainageType,
-    aspeBasis,
-    areas,
-    stormAreaRows: storm?.areaRows,
-    stormLeaderRows: storm?.leaderRows,
+    return { fixtureCount, customEquipmentItems };
   });
-  const attention = buildSummaryAttentionLists({
-    settings,
-    effectiveMethod,
-    areas: storm ? storm.context.areas : areas,
-    storm: storm ? { context: storm.context, areaRows: storm.areaRows, leaderRows: storm.leaderRows } : null,
-    branches: kind === 'sanitary' ? branches : null,
-    chemicalSizing: kind === 'chemical' ? chemicalSizing : null,
-    buildingDrain,
-    recommendedStackType,
-  });
+  const combinedRowsOf = once(() => (kind === 'sanitary' && !twoPipe ? buildCombinedStackRows(settings, areas) : []));
+  const twoPipeRowsOf = once(() =>
+    kind === 'sanitary' && twoPipe ? buildTwoPipeStackRows(settings, areas) : { waste: [] as StackLoadRow[], soil: [] as StackLoadRow[] },
+  );
 
-  const ventStacks = kind === 'sanitary' ? collectVentCheckStacks(settings, areas, { combined: combinedRows, ...twoPipeRows }) : [];
+  const tableSizingStatusOf = once(() =>
+    summaryTableSizingStatus({
+      drainageType: settings.drainageType,
+      aspeBasis,
+      areas,
+      stormAreaRows: storm?.areaRows,
+      stormLeaderRows: storm?.leaderRows,
+    }),
+  );
+  // The totals, the stack rows, the building drain, the table rating, the lists, the vent
+  // stacks, the check list and the record are worked out when first read: the drawing, which
+  // draws its own stacks' branches, reads none of them.
+  const attentionOf = once(() =>
+    buildSummaryAttentionLists({
+      settings,
+      effectiveMethod,
+      areas: storm ? storm.context.areas : areas,
+      storm: storm ? { context: storm.context, areaRows: storm.areaRows, leaderRows: storm.leaderRows } : null,
+      branches: kind === 'sanitary' ? branches : null,
+      chemicalSizing: kind === 'chemical' ? chemicalSizing : null,
+      buildingDrain: buildingDrainOf(),
+      recommendedStackType,
+    }),
+  );
+
+  const ventStacksOf = once(() =>
+    kind === 'sanitary' ? collectVentCheckStacks(settings, areas, { combined: combinedRowsOf(), ...twoPipeRowsOf() }) : [],
+  );
   const chemical =
     settings.drainageType === 'chemical-drainage' ? checkChemicalWasteRules(settings.chemicalWaste, settings.plumbingCode) : null;
-  const checks = buildDrainageCodeChecks({
-    settings,
-    effectiveMethod,
-    areas,
-    storm: storm
-      ? {
-          sizingUnsupported: storm.context.stormSizingUnsupported,
-          areaRows: storm.areaRows,
-          leaderRows: storm.leaderRows,
-          minimumDrainCount: storm.minimumDrainCount,
-          listing: storm.listing,
-          overflow: storm.overflow,
-        }
-      : null,
-    combinedRows,
-    ventStacks,
-    chemical,
-  });
+  const checksOf = once(() =>
+    buildDrainageCodeChecks({
+      settings,
+      effectiveMethod,
+      areas,
+      storm: storm
+        ? {
+            sizingUnsupported: storm.context.stormSizingUnsupported,
+            areaRows: storm.areaRows,
+            leaderRows: storm.leaderRows,
+            minimumDrainCount: storm.minimumDrainCount,
+            listing: storm.listing,
+            overflow: storm.overflow,
+          }
+        : null,
+      combinedRows: combinedRowsOf(),
+      ventStacks: ventStacksOf(),
+      chemical,
+    }),
+  );
 
-  const record = buildDrainageCalculationRecord({
-    settings,
-    systemId: systemKey,
-    effectiveMethod,
-    areaSet,
-    codeBasis: input.codeBasis,
-    codeBasisBySystemId: input.codeBasisBySystemId,
-    storm: storm
-      ? {
-          context: storm.context,
-          areaRows: storm.areaRows,
-          leaderRows: storm.leaderRows,
-          minimumDrainCount: storm.minimumDrainCount,
-          listing: storm.listing,
-          overflow: storm.overflow,
-          pumpFlow: storm.pumpFlow,
-        }
-      : null,
-    chemical,
-    attention,
-    tableSizingStatus,
-    checks,
-    now: input.now,
-  });
+  const recordOf = once(() =>
+    buildDrainageCalculationRecord({
+      settings,
+      systemId: systemKey,
+      effectiveMethod,
+      areaSet,
+      codeBasis: input.codeBasis,
+      codeBasisBySystemId: input.codeBasisBySystemId,
+      storm: storm
+        ? {
+            context: storm.context,
+            areaRows: storm.areaRows,
+            leaderRows: storm.leaderRows,
+            minimumDrainCount: storm.minimumDrainCount,
+            listing: storm.listing,
+            overflow: storm.overflow,
+            pumpFlow: storm.pumpFlow,
+          }
+        : null,
+      chemical,
+      attention: attentionOf(),
+      tableSizingStatus: tableSizingStatusOf(),
+      checks: checksOf(),
+      now: input.now,
+    }),
+  );
 
-  return {
+  const evaluation: DrainageSystemEvaluation = {
     index,
     system,
     systemKey,
@@ -394,24 +486,44 @@ export function evaluateDrainageSystem(input: SystemEvaluationInput): DrainageSy
     branches,
     chemicalSizing,
     chemicalBranches,
-    buildingDrain,
+    buildingDrain: null,
     storm,
     areaCount: areas.length,
-    fixtureCount,
-    totalDfu,
-    totalDesignFlow,
-    customEquipmentItems,
-    twoPipeSplit: twoPipe ? twoPipeSplitOf(areas) : null,
-    combinedRows,
-    wasteRows: twoPipeRows.waste,
-    soilRows: twoPipeRows.soil,
-    tableSizingStatus,
-    attention,
-    ventStacks,
+    fixtureCount: 0,
+    totalDfu: 0,
+    totalDesignFlow: 0,
+    customEquipmentItems: 0,
+    twoPipeSplit: null,
+    combinedRows: [],
+    wasteRows: [],
+    soilRows: [],
+    tableSizingStatus: 'error',
+    attention: UNREAD.attention,
+    ventStacks: [],
     chemical,
-    checks,
-    record,
+    checks: UNREAD.checks,
+    record: UNREAD.record,
   };
+  lazily(evaluation, 'buildingDrain', buildingDrainOf);
+  lazily(evaluation, 'fixtureCount', () => countsOf().fixtureCount);
+  lazily(evaluation, 'totalDfu', totalDfuOf);
+  lazily(evaluation, 'totalDesignFlow', totalDesignFlowOf);
+  lazily(evaluation, 'customEquipmentItems', () => countsOf().customEquipmentItems);
+  lazily(
+    evaluation,
+    'twoPipeSplit',
+    once(() => (twoPipe ? twoPipeSplitOf(areas) : null)),
+  );
+  lazily(evaluation, 'combinedRows', combinedRowsOf);
+  lazily(evaluation, 'wasteRows', () => twoPipeRowsOf().waste);
+  lazily(evaluation, 'soilRows', () => twoPipeRowsOf().soil);
+  lazily(evaluation, 'tableSizingStatus', tableSizingStatusOf);
+  lazily(evaluation, 'attention', attentionOf);
+  lazily(evaluation, 'ventStacks', ventStacksOf);
+  lazily(evaluation, 'checks', checksOf);
+  lazily(evaluation, 'record', recordOf);
+  if (input.withDrawing) evaluation.drawing = drawingOf(input, evaluation);
+  return evaluation;
 }
 
 // ---------------------------------------------------------------- the module's evaluation
@@ -433,7 +545,7 @@ const UNSTAMPED = new Date(0);
 export function evaluateDrainage(
   section: DrainageSection,
   workspace: ModuleWorkspace,
-  options: { now?: Date; linkedWetAreaSource?: DrainageWetAreaSource | null } = {},
+  options: { now?: Date; linkedWetAreaSource?: DrainageWetAreaSource | null; withDrawing?: boolean } = {},
 ): CalculationEnvelope<DrainageEvaluation> {
   const s: Rec = isRecord(section) ? section : {};
   const structure = s.systemStructure;
@@ -450,29 +562,58 @@ export function evaluateDrainage(
       codeBasis: s.codeBasis,
       codeBasisBySystemId: s.codeBasisBySystemId,
       now,
+      withDrawing: options.withDrawing,
     }),
   );
-  const records = systems.map((x) => x.record);
+  const records = once(() => systems.map((x) => x.record));
   const settings = isRecord(structure) ? structure : {};
-  return {
+  const envelope: CalculationEnvelope<DrainageEvaluation> = {
     schemaVersion: 1,
     scope: 'drainage',
-    status: mostCautious(
-      STATUS_CAUTION,
-      records.map((r) => r.status),
-      'incomplete',
-    ),
-    codeBasis: records.length > 0 ? records[0].codeBasis : resolveLegacyCodeBasis({ plumbingCode: settings.plumbingCode }),
-    provenance: records.flatMap((r) => r.provenance),
+    status: 'incomplete',
+    codeBasis: UNREAD_BASIS,
+    provenance: [],
     inputs: { required: [], provided: {}, missing: [] },
     checks: [],
     calculation: { systems },
     assumptions: [],
     warnings: [],
-    complianceStatus: mostCautious(
-      COMPLIANCE_CAUTION,
-      records.map((r) => r.complianceStatus),
-      'cannot_determine',
-    ),
+    complianceStatus: 'cannot_determine',
   };
+  // Read from the systems' records, which are worked out only when one of these is read.
+  lazily(
+    envelope,
+    'status',
+    once(() =>
+      mostCautious(
+        STATUS_CAUTION,
+        records().map((r) => r.status),
+        'incomplete',
+      ),
+    ),
+  );
+  lazily(
+    envelope,
+    'codeBasis',
+    once(() => (records().length > 0 ? records()[0].codeBasis : resolveLegacyCodeBasis({ plumbingCode: settings.plumbingCode }))),
+  );
+  lazily(
+    envelope,
+    'provenance',
+    once(() => records().flatMap((r) => r.provenance)),
+  );
+  lazily(
+    envelope,
+    'complianceStatus',
+    once(() =>
+      mostCautious(
+        COMPLIANCE_CAUTION,
+        records().map((r) => r.complianceStatus),
+        'cannot_determine',
+      ),
+    ),
+  );
+  return envelope;
 }
+
+const UNREAD_BASIS = resolveLegacyCodeBasis(null);

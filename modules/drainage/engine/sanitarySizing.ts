@@ -251,11 +251,12 @@ export function buildCombinedStackRows(settings: unknown, areas: unknown): Stack
   const tallies = new Map<number, Tally>();
   for (const area of list) {
     const stack = stackNumberOr(area.connectedToStack, 1)!;
+    let key: string | undefined;
     for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
       if (!isRecord(row)) continue;
       const count = readCount(row.count);
       const load = readCount(row.dfu) * count;
-      if (count > 0 && load > 0) addLoad(tallies, stack, load, count, areaKeyOf(area, stack));
+      if (count > 0 && load > 0) addLoad(tallies, stack, load, count, (key ??= areaKeyOf(area, stack)));
     }
   }
   return buildRows(s, list, tallies, countOr1(s.numberOfStacks), 'one-pipe', 'combined', sanitarySizingRules(s).stackSizingRule);
@@ -278,13 +279,16 @@ export function buildTwoPipeStackRows(settings: unknown, areas: unknown): { wast
     const combined = stackNumberOr(area.connectedToStack, 1)!;
     const wasteStack = stackNumberOr(area.connectedToWasteStack, combined)!;
     const soilStack = stackNumberOr(area.connectedToSoilStack, undefined);
+    let wasteKey: string | undefined;
+    let soilKey: string | undefined;
     for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
       if (!isRecord(row) || row.isUnresolvedStackType === true) continue;
       const count = readCount(row.count);
       const load = readCount(row.dfu) * count;
       if (!(count > 0 && load > 0)) continue;
-      if (row.stackType === 'waste') addLoad(waste, wasteStack, load, count, areaKeyOf(area, wasteStack));
-      else if (row.stackType === 'soil' && soilStack !== undefined) addLoad(soil, soilStack, load, count, areaKeyOf(area, soilStack));
+      if (row.stackType === 'waste') addLoad(waste, wasteStack, load, count, (wasteKey ??= areaKeyOf(area, wasteStack)));
+      else if (row.stackType === 'soil' && soilStack !== undefined)
+        addLoad(soil, soilStack, load, count, (soilKey ??= areaKeyOf(area, soilStack)));
     }
   }
   const rule = sanitarySizingRules(s).stackSizingRule;

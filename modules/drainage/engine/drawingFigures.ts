@@ -1,0 +1,315 @@
+/**
+ * The figures of the riser drawing, computed in the evaluation so the drawing only places
+ * and labels them: for a sanitary system each stack of a kind with the branches of the areas
+ * draining into it (their loads, the branch sizes of the evaluation, the stack's total and
+ * its size), for a storm system each leader with the share of the routed flow each area
+ * sends it and the drain applied to that share.
+ *
+ * Index
+ * - DrawingSanitaryKind, drawingSystemSettings, drawingStackCount
+ * - DrawingBranchFigures, DrawingStackFigures, sanitaryDrawingStacks
+ * - StormDrawingMember, StormDrawingStack, stormDrawingStacks
+ *
+ * A stack number beyond the stack count draws on the last stack; a branch is sized only with
+ * a load, a given slope and resolved fixtures, and a stack only when its total holds no
+ * unmapped fixture and no guessed waste/soil routing. Loads are DFU, flows gpm, slopes
+ * percent. Pure; nothing here throws.
+ */
+import {
+  areInletStacksResolved,
+  branchSizingRule as branchRuleKey,
+  resolveStormDischargeMode,
+  stackBranchIntervalLoads,
+  stormFlowToStack,
+  stormInletStacks,
+  type PipeSizingResult,
+  type StackSizingResult,
+} from './index';
+import { isRecord, rowDfu, rowQuantity, rowTypeText, type Rec } from './fixtureRows';
+import { recommendedStackType, sanitarySizingRules } from './sanitarySizing';
+import { applyStormAreaPipe, type StormPipeApplication, type StormLeaderResultRow } from './stormResults';
+import type { StormEvaluation } from './evaluate';
+import type { WetAreaBranch } from './wetAreaBranch';
+
+export type DrawingSanitaryKind = 'combined' | 'waste' | 'soil' | 'vent';
+
+/** The system fields the drawing reads, always the system's own (absent when it has none). */
+const DRAWING_SYSTEM_KEYS = [
+  'drainageType',
+  'plumbingCode',
+  'pipeSizingMethod',
+  'numberOfStacks',
+  'numberOfWasteStacks',
+  'numberOfSoilStacks',
+  'numberOfVentStacks',
+  'gullyTrapAssignments',
+  'stackDischargeAssignments',
+] as const;
+
+/**
+ * The settings the drawing reads for one system: the structure with the system's nine stack
+ * fields laid over it, each the system's value even when it has none (the structure's is then
+ * not used); floors and units stay the structure's.
+ */
+export function drawingSystemSettings(structure: unknown, system: unknown): Rec {
+  const out: Rec = isRecord(structure) ? { ...structure } : {};
+  const own: Rec = isRecord(system) ? system : {};
+  for (const key of DRAWING_SYSTEM_KEYS) {
+    if (own[key] !== undefined) out[key] = own[key];
+    else delete out[key];
+  }
+  return out;
+}
+
+/** A stored value as trimmed text: numbers as written, absent values as "". */
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+const isWholeAtLeastOne = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 1;
+const countOr = (v: unknown, fallback: number): number => (isWholeAtLeastOne(v) ? Math.floor(v) : fallback);
+
+/** The number of stacks of a kind: `numberOfStacks` (1 when missing or below 1) for combined, else the kind's own count falling back to it. */
+export function drawingStackCount(settings: Rec, kind: DrawingSanitaryKind): number {
+  const n = countOr(settings.numberOfStacks, 1);
+  if (kind === 'waste') return countOr(settings.numberOfWasteStacks, n);
+  if (kind === 'soil') return countOr(settings.numberOfSoilStacks, n);
+  if (kind === 'vent') return countOr(settings.numberOfVentStacks, n);
+  return n;
+}
+
+/** A stored stack connection as a number: a number floored, a numeric text read, else undefined (absent or unreadable). */
+function connectionNumber(v: unknown): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.floor(n) : NaN;
+}
+
+/** The first present connection field, read as a number (NaN for a present value that is not one). */
+function firstConnection(area: Rec, fields: readonly string[]): number | undefined {
+  for (const f of fields) {
+    const n = connectionNumber(area[f]);
+    if (n !== undefined) return n;
+  }
+  return undefined;
+}
+
+const CONNECTION_FIELDS: Record<DrawingSanitaryKind, readonly string[]> = {
+  combined: ['connectedToStack'],
+  waste: ['connectedToWasteStack', 'connectedToStack'],
+  soil: ['connectedToSoilStack', 'connectedToStack'],
+  vent: ['connectedToVentStack', 'connectedToStack'],
+};
+
+function stackNumberOf(area: Rec, kind: DrawingSanitaryKind, count: number): number {
+  const n = firstConnection(area, CONNECTION_FIELDS[kind]);
+  const k = n === undefined || !Number.isFinite(n) ? 1 : n;
+  return Math.min(Math.max(k, 1), count);
+}
+
+export interface DrawingFixture {
+  row: Rec;
+  count: number;
+  dfu: number;
+  name: string;
+  kind: 'waste' | 'soil';
+  /** The DFU was present but not a non-negative finite number: the load is unknown. */
+  unreadableDfu: boolean;
+}
+
+function activeFixtures(area: Rec): DrawingFixture[] {
+  const out: DrawingFixture[] = [];
+  for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
+    if (!isRecord(row)) continue;
+    const count = rowQuantity(row);
+    if (!(count > 0)) continue;
+    const raw = rowDfu(row);
+    const hasDfu = !(row.dfu === undefined || row.dfu === null) || !(row.drainageUnits === undefined || row.drainageUnits === null);
+    const readable = Number.isFinite(raw) && raw >= 0;
+    const name = rowTypeText(row) || 'Fixture';
+    const kind = row.stackType === 'waste' || row.stackType === 'soil' ? row.stackType : recommendedStackType(name);
+    out.push({ row, count, dfu: readable ? raw : 0, name, kind, unreadableDfu: hasDfu && !readable });
+  }
+  return out;
+}
+
+/** The slope a branch is sized at: a positive finite number (or numeric text), else none. */
+function sizingSlope(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+export interface DrawingBranchFigures {
+  /** The area's position in the system's areas. */
+  areaIndex: number;
+  area: Rec;
+  /** The stack it drains into, within 1 … the stack count. */
+  stackNumber: number;
+  /** The vent stack it is vented through. */
+  ventNumber: number;
+  /** The area's fixtures with a count above 0. */
+  active: DrawingFixture[];
+  /** DFU and fixture count of the fixtures this branch carries. */
+  load: number;
+  fixtureCount: number;
+  /** The whole area's waste and soil DFU. */
+  wasteDfu: number;
+  soilDfu: number;
+  noFixtures: boolean;
+  unresolvedDfu: boolean;
+  unresolvedRouting: boolean;
+  slopeMissing: boolean;
+  /** The branch as the evaluation sized it; absent when it is not sized. */
+  sized: PipeSizingResult | undefined;
+}
+
+export interface DrawingStackFigures {
+  stackNumber: number;
+  totalDfu: number;
+  unresolvedDfu: boolean;
+  /** A branch of it has fixtures of unknown routing: its total is a guess. */
+  unresolvedRouting: boolean;
+  /** The stack rule's result; null when the total is not the stack's load. */
+  sizing: StackSizingResult | null;
+  /** The system's stack rule is IPC Table 710.1. */
+  ipcStackRule: boolean;
+  branches: DrawingBranchFigures[];
+}
+
+/**
+ * The stacks of one kind of a sanitary system with their branches, in stack order. A
+ * combined branch is the area's branch of the evaluation, a waste or soil branch its group's
+ * pipe; a vent branch is not sized.
+ */
+export function sanitaryDrawingStacks(
+  settings: Rec,
+  areas: readonly Rec[],
+  kind: DrawingSanitaryKind,
+  branches: readonly WetAreaBranch[],
+): DrawingStackFigures[] {
+  const count = drawingStackCount(settings, kind);
+  const twoPipe = settings.drainageType === 'two-pipe';
+  const rules = sanitarySizingRules(settings);
+  const ipcStackRule = branchRuleKey(settings) === 'ipc';
+  const stacks: DrawingStackFigures[] = [];
+  for (let k = 1; k <= count; k++) {
+    stacks.push({ stackNumber: k, totalDfu: 0, unresolvedDfu: false, unresolvedRouting: false, sizing: null, ipcStackRule, branches: [] });
+  }
+
+  areas.forEach((area, i) => {
+    if (kind === 'vent' && !(area.ventingRequired === true || typeof area.connectedToVentStack === 'number')) return;
+    const active = activeFixtures(area);
+    const own = kind === 'combined' || kind === 'vent' ? active : active.filter((f) => f.kind === kind);
+    let wasteDfu = 0;
+    let soilDfu = 0;
+    for (const f of active) {
+      if (f.kind === 'waste') wasteDfu += f.count * f.dfu;
+      else soilDfu += f.count * f.dfu;
+    }
+    let load = 0;
+    let fixtureCount = 0;
+    for (const f of own) {
+      load += f.count * f.dfu;
+      fixtureCount += f.count;
+    }
+    const unresolvedDfu = active.some((f) => f.row.isUnresolvedFixtureDfu === true || f.unreadableDfu);
+    const unresolvedRouting =
+      twoPipe &&
+      kind !== 'vent' &&
+      active.some((f) => f.row.isUnresolvedStackType === true || (f.row.stackType !== 'waste' && f.row.stackType !== 'soil'));
+    // A branch that carries nothing, or whose slope is not given, is not sized: a size for
+    // a made-up 0.1 DFU or a guessed 2 % slope would read as a real result.
+    const slope = sizingSlope(area.slope);
+    const sizable = kind !== 'vent' && !unresolvedDfu && !unresolvedRouting && load > 0 && slope !== undefined;
+    const branch = branches[i];
+    const sized = !sizable || !branch ? undefined : kind === 'combined' ? branch.result : (branch.groups?.[kind] ?? undefined);
+    const stackNumber = stackNumberOf(area, kind, count);
+    const vent = firstConnection(area, ['connectedToVentStack', 'connectedToStack']);
+    const stack = stacks[stackNumber - 1];
+    stack.branches.push({
+      areaIndex: i,
+      area,
+      stackNumber,
+      ventNumber: vent === undefined || !Number.isFinite(vent) ? stackNumber : vent,
+      active,
+      load,
+      fixtureCount,
+      wasteDfu,
+      soilDfu,
+      noFixtures: load <= 0 && active.length === 0,
+      unresolvedDfu,
+      unresolvedRouting,
+      slopeMissing: kind !== 'vent' && slope === undefined,
+      sized,
+    });
+    stack.totalDfu += load;
+    if (unresolvedDfu) stack.unresolvedDfu = true;
+    if (unresolvedRouting) stack.unresolvedRouting = true;
+  });
+
+  const floors = Array.isArray(settings.floors) ? settings.floors.filter(isRecord) : [];
+  const floorIds = floors.map((f) => textOf(f.id)).filter((id) => id !== '');
+  const sanitaryType = settings.drainageType === 'one-pipe' || settings.drainageType === 'two-pipe';
+  for (const stack of stacks) {
+    const loads =
+      sanitaryType && kind !== 'vent'
+        ? stackBranchIntervalLoads(areas, floorIds, {
+            drainageType: String(settings.drainageType),
+            pipeGroup: settings.drainageType === 'one-pipe' ? 'combined' : kind,
+            stackNumber: stack.stackNumber,
+          })
+        : null;
+    // A total holding an unmapped fixture or a guessed waste/soil routing is not the stack's
+    // load: a size for it could be too small, so the stack is not sized.
+    const guessedTotal = stack.unresolvedDfu || stack.unresolvedRouting;
+    stack.sizing = guessedTotal ? null : rules.stackSizingRule(stack.totalDfu, loads);
+  }
+  return stacks;
+}
+
+// ---------------------------------------------------------------- storm leaders
+
+export interface StormDrawingMember {
+  areaIndex: number;
+  area: Rec;
+  /** The flow the area sends this leader, gpm. */
+  share: number;
+  /** All the area's inlet stacks, and how many drains it has. */
+  inlets: string[];
+  /** The area's drain applied to its share on this leader. */
+  applied: StormPipeApplication;
+}
+
+export interface StormDrawingStack {
+  name: string;
+  members: StormDrawingMember[];
+  /** The leader as the evaluation applied it. */
+  leader: StormLeaderResultRow;
+}
+
+/**
+ * The leaders of a storm system, in stack order, each with the areas routed to it: an area
+ * sending it a share of its flow, naming it among its inlets or as its stack, or (for the
+ * first leader) a storm-network area whose inlets are not resolved.
+ */
+export function stormDrawingStacks(storm: StormEvaluation): StormDrawingStack[] {
+  const { areas, routing, stackNames, stormSizingUnsupported: unsupported } = storm.context;
+  const basis = areas.map((area) => {
+    const id = textOf(area.id);
+    const network = resolveStormDischargeMode(area) === 'storm-network';
+    const flow = network ? (routing?.totalFlowGpmById.get(id) ?? 0) : (routing?.localFlowById.get(id)?.flowGpm ?? 0);
+    return { network, flow, inlets: stormInletStacks(area), resolved: areInletStacksResolved(area, stackNames) };
+  });
+  return stackNames.map((name, k) => {
+    const members: StormDrawingMember[] = [];
+    areas.forEach((area, index) => {
+      const b = basis[index];
+      const share = stormFlowToStack(area, b.flow, name);
+      const routedHere =
+        share > 0 || b.inlets.includes(name) || textOf(area.stackConnection) === name || (k === 0 && b.network && !b.resolved);
+      if (!routedHere) return;
+      const applied = applyStormAreaPipe(area, routing, { scope: 'branch', sizingUnsupported: unsupported, stackNames, flowGpm: share });
+      members.push({ areaIndex: index, area, share, inlets: b.inlets, applied });
+    });
+    return { name, members, leader: storm.leaderRows[k] };
+  });
+}
