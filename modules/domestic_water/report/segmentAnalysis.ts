@@ -2,7 +2,7 @@
 // the main pipe analysis: configuration, demand, the pipe picks against the velocity window
 // the engine checked them against, the pressure loss, and a summary box. Both keep their
 // own cursor and borrow the flow's heading for their contents entry.
-import { hotWaterPipeSizeLabel } from '../../hot_water/engine/pipes/pipeSettings';
+import { hotWaterPipeSizeLabel } from '../../../foundation/engineering/pipes/pickLabels';
 import { GPM_PER_LPS, KPA_PER_PSI, METERS_PER_FOOT } from '../../../foundation/engineering/units';
 import {
   currentPageSize,

@@ -2,7 +2,7 @@
 // the method that produced the result, the pipe sizing summary, one box per distribution
 // system, and the design parameters with, for IPC results, the IPC pressure analysis.
 // The section keeps its own cursor with an 80 pt page break.
-import { hotWaterPipeSizeLabel } from '../../hot_water/engine/pipes/pipeSettings';
+import { hotWaterPipeSizeLabel } from '../../../foundation/engineering/pipes/pickLabels';
 import {
   currentPageSize,
   setDrawRgb,

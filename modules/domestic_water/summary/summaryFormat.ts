@@ -38,7 +38,7 @@ import {
   psiToSystemPressure,
   velocityUnitLabelForSystem,
 } from '../../../foundation/engineering/units';
-import { hotWaterPipeSizeLabel, resolvePipeDiametersMm } from '../../hot_water/engine/pipes/pipeSettings';
+import { hotWaterPipeSizeLabel, resolvePipeDiametersMm } from '../../../foundation/engineering/pipes/pickLabels';
 import { parseInternalHeaterPipeText } from '../engine/nspcAppendixB';
 import type { Rec } from '../engine/wetAreaReaders';
 import { summaryResultForm, summaryTotalDemandGpm } from './summaryCalculation';
