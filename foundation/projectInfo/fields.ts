@@ -100,7 +100,7 @@ export const approvalStatusOptions: readonly string[] = [
   'Cancelled',
 ];
 
-export const IMAGE_FIELDS = ['companyLogo', 'clientLogo', 'projectImage', 'additionalLogo'] as const;
+export const IMAGE_FIELDS = ['companyLogo', 'clientLogo', 'projectImage', 'additionalLogo'] as const satisfies readonly ProjectInfoKey[];
 export type ImageField = (typeof IMAGE_FIELDS)[number];
 
 /** Fields whose entries are remembered for later suggestion when the field is left. */
@@ -114,7 +114,7 @@ export const REMEMBERED_ON_LEAVE = [
   'companyName',
   'clientName',
   'additionalLogoTitle',
-] as const;
+] as const satisfies readonly ProjectInfoKey[];
 
 /** Fields remembered again, in this order, when Next is pressed. */
 export const REMEMBERED_ON_NEXT = [
@@ -125,7 +125,7 @@ export const REMEMBERED_ON_NEXT = [
   'reviewer',
   'companyName',
   'clientName',
-] as const;
+] as const satisfies readonly ProjectInfoKey[];
 
 /** The text worth remembering: trimmed, at least 3 characters; undefined otherwise. */
 export function rememberedText(value: unknown): string | undefined {
