@@ -14,7 +14,7 @@
  * Pure; nothing here throws.
  */
 import { convertDomesticFixtures, defaultBranchSlope, type DrainageFixtureRow, type DrainageWetAreaSource } from './index';
-import { collectLinkedSourceSystemIds, listDrainageSystems } from '../shell/drainageRecord';
+import { collectLinkedSourceSystemIds, listDrainageSystems } from './sectionRecord';
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

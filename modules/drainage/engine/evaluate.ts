@@ -16,7 +16,7 @@
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
 import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
-import { buildLinkedWetAreaSource, listDrainageSystems } from '../shell/drainageRecord';
+import { buildLinkedWetAreaSource, listDrainageSystems } from './sectionRecord';
 import {
   buildSummaryAttentionLists,
   chemicalTotalDesignFlow,

@@ -19,9 +19,12 @@
  * Pure; nothing here throws or changes its arguments.
  */
 import { toWorkspaceFloors } from '../../../foundation/module/workspaceFloors';
-import { remapDrainageAreaSystemIds, type DrainageWetAreaSource } from '../engine';
+import { remapDrainageAreaSystemIds } from '../engine';
+import { buildLinkedWetAreaSource, collectLinkedSourceSystemIds, listDrainageSystems } from '../engine/sectionRecord';
 
 export { toWorkspaceFloors };
+// The section's system list and the Domestic Water areas are read by the engine as well.
+export { buildLinkedWetAreaSource, collectLinkedSourceSystemIds, listDrainageSystems };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -42,34 +45,6 @@ export const isDrainageStep = (value: unknown): value is DrainageStep =>
   typeof value === 'string' && (DRAINAGE_STEPS as readonly string[]).includes(value);
 
 // ---------------------------------------------------------------- systems and views
-
-/** The structure's systems; a structure without a list stands for one legacy system "sys-1". */
-export function listDrainageSystems(structure: unknown): Rec[] {
-  if (!isRecord(structure)) return [];
-  if (Array.isArray(structure.systems) && structure.systems.length > 0) return structure.systems.filter(isRecord);
-  const legacy: Rec = { id: 'sys-1', name: 'System 1' };
-  for (const key of [
-    'drainageType',
-    'plumbingCode',
-    'pipeSizingMethod',
-    'upcAppendixCBranchIntervals',
-    'buildingDrainTopology',
-    'buildingDrainSlopePercent',
-    'chemicalAreasCount',
-    'numberOfWasteStacks',
-    'numberOfSoilStacks',
-    'numberOfVentStacks',
-    'numberOfStacks',
-    'showCollectionNetworkDetails',
-    'inspectionChambersCount',
-    'gullyTrapsCount',
-    'gullyTrapAssignments',
-    'stackDischargeAssignments',
-  ]) {
-    if (has(structure, key)) legacy[key] = structure[key];
-  }
-  return [legacy];
-}
 
 const VIEW_FIELDS = [
   'drainageType',
@@ -131,20 +106,6 @@ export function systemStructureView(structure: unknown, system: unknown): Rec {
     });
   } else delete view.systems;
   return view;
-}
-
-/** The Domestic Water systems a drainage system draws on, first the single id, without repeats. */
-export function collectLinkedSourceSystemIds(system: unknown): string[] {
-  const s: Rec = isRecord(system) ? system : {};
-  const ids: string[] = [];
-  for (const v of Array.isArray(s.linkedSourceSystemIds) ? s.linkedSourceSystemIds : []) {
-    if (typeof v !== 'string') continue;
-    const t = v.trim();
-    if (t !== '' && !ids.includes(t)) ids.push(t);
-  }
-  const single = typeof s.linkedSourceSystemId === 'string' ? s.linkedSourceSystemId.trim() : '';
-  if (single !== '' && !ids.includes(single)) ids.unshift(single);
-  return ids;
 }
 
 export function drainagePageFamily(type: unknown): 'one-two-pipe' | 'storm-drainage' | 'chemical-drainage' | 'unknown' {
@@ -348,48 +309,6 @@ export function syncFloorAreaCounts(structure: unknown, systemId: unknown, areaS
 }
 
 // ---------------------------------------------------------------- sources from other modules
-
-/** The Domestic Water areas a drainage system may take over; undefined when the project has none. */
-export function buildLinkedWetAreaSource(project: unknown): DrainageWetAreaSource | undefined {
-  const p: Rec = isRecord(project) ? project : {};
-  const areas: unknown[] = isRecord(p.wetAreas) && Array.isArray(p.wetAreas.areas) ? p.wetAreas.areas : [];
-  if (areas.length === 0) return undefined;
-  const structure: Rec = isRecord(p.systemStructure) ? p.systemStructure : {};
-  const stored: unknown[] =
-    Array.isArray(structure.systems) && structure.systems.length > 0 ? structure.systems : [{ id: 'sys-1', name: 'System 1' }];
-  const systems = stored.map((s, k) => {
-    const r: Rec = isRecord(s) ? s : {};
-    return {
-      id: !isBlank(r.id) ? (r.id as string) : `dw-sys-${k + 1}`,
-      name: !isBlank(r.name) ? (r.name as string) : `Domestic Water System ${k + 1}`,
-    };
-  });
-  const firstId = systems[0]?.id ?? 'sys-1';
-  return {
-    moduleKey: 'domestic-water',
-    moduleLabel: 'Domestic Water',
-    systems,
-    areas: areas.map((a, k) => {
-      const r: Rec = isRecord(a) ? a : {};
-      return {
-        id: !isBlank(r.id) ? r.id : `dw-area-${k + 1}`,
-        name: !isBlank(r.name) ? r.name : `Wet Area ${k + 1}`,
-        floorId: typeof r.floorId === 'string' ? r.floorId : '',
-        systemId: !isBlank(r.systemId) ? r.systemId : firstId,
-        order: typeof r.order === 'number' ? r.order : k + 1,
-        connectedToRiser: typeof r.connectedToRiser === 'number' ? r.connectedToRiser : 1,
-        fixtures: (Array.isArray(r.fixtures) ? r.fixtures : []).map((f: unknown) => {
-          const x: Rec = isRecord(f) ? f : {};
-          const count = typeof x.count === 'number' ? x.count : Number(x.count);
-          return {
-            fixtureType: x.fixtureType === undefined || x.fixtureType === null ? '' : String(x.fixtureType),
-            count: Number.isFinite(count) ? count : 0,
-          };
-        }),
-      };
-    }),
-  };
-}
 
 export interface DrainageTanksLinkSource {
   systems: Rec[];
