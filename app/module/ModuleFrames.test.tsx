@@ -26,7 +26,7 @@ import {
 } from '../../foundation/module/SummaryFrame';
 
 type Step = 'inputs' | 'summary';
-const TEST_DEFINITION = { projectType: 'Test', engineVersion: 't-1' };
+const TEST_DEFINITION = { id: 'test-module', projectType: 'Test', engineVersion: 't-1' };
 const newProject = vi.fn();
 let store: AppState;
 let controller: FileController;

@@ -40,7 +40,7 @@ import {
   type CalculationReport,
   type StoredEvaluation,
 } from '../../foundation/module/calculationRecord';
-import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
+import type { ModuleDefinition, ModuleListing } from '../../foundation/module/moduleDefinition';
 import {
   SHELL_EVENTS,
   aiExportProjectName,
@@ -196,8 +196,8 @@ export function useModuleSession(moduleId: string, contributor: SessionContribut
 }
 
 export interface CalculationRecordWriterOptions<R = unknown> {
-  /** The module whose evaluation is stored: its engine version stamps the record, its project type names the source. */
-  definition: Pick<ModuleDefinition, 'engineVersion'> & { projectType: string };
+  /** The module whose evaluation is stored: its engine version stamps the record, its project type (else its id) names the source. */
+  definition: Pick<ModuleDefinition, 'id' | 'projectType' | 'engineVersion'>;
   /** Project key of the current evaluation, e.g. "calculations". */
   resultKey: string;
   /** Project key of its record, e.g. "domesticWaterCalculation". */
@@ -226,7 +226,7 @@ export function useCalculationRecordWriter<R = unknown>(options: CalculationReco
       const project = store.getLiveState().currentProject;
       const previous = project ? (project as Record<string, unknown>)[o.recordKey] : undefined;
       const record = buildCalculationRecord(report, {
-        sourceModule: o.sourceModule ?? o.definition.projectType,
+        sourceModule: o.sourceModule ?? o.definition.projectType ?? o.definition.id,
         sourceField: o.sourceField,
         fingerprint: inputRevision,
         engineVersion: o.definition.engineVersion,
@@ -331,7 +331,8 @@ export interface ModuleAiExportHooks {
 }
 
 export interface ModuleShellOptions<S extends string, D> {
-  moduleId: string;
+  /** The module's definition: its id names it in every event, flag and queue entry. */
+  definition: Pick<ModuleListing, 'id'>;
   steps: ModuleSteps<S>;
   /** The step a start of the sandbox opens. */
   firstStep: S;
@@ -380,7 +381,8 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
   const leave = useModuleLeave();
   const latest = useRef(options);
   latest.current = options;
-  const { moduleId, steps, sandbox } = options;
+  const { steps, sandbox } = options;
+  const moduleId = options.definition.id;
   const flagKey = tutorialModeKey(moduleId);
   const unitsSystem = getDefaultUnitsSystem();
   const units = useRef(unitsSystem);
@@ -440,7 +442,7 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
 
   useEffect(() => {
     const o = latest.current;
-    sendWindowEvent('vt-ai-page', { module: o.moduleId, page: steps.step });
+    sendWindowEvent('vt-ai-page', { module: o.definition.id, page: steps.step });
     // The page of this step has registered its listeners by now (its effects ran first).
     dispatchQueuedAssistantActions(
       moduleStorage('session'),
@@ -469,7 +471,7 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
       const listener = (e: Event) => {
         const o = latest.current;
         const request = readShellEvent(name, (e as CustomEvent).detail, {
-          moduleId: o.moduleId,
+          moduleId: o.definition.id,
           isStep: o.assistantQueue.isStep,
           sandboxRunning: o.sandbox.isActive(),
         });

@@ -19,17 +19,17 @@ import {
 import type { ProjectRecord } from '../../../app/project/projectRecord';
 import { mergeProjectInfo, type ProjectInfo } from '../../../app/project/projectRecord';
 import { useAppState } from '../../../app/project/store';
-import { domesticWaterEngineVersion, domesticWaterInputFingerprint, isDomesticWaterResult } from '../../../foundation/resultFreshness';
+import { domesticWaterInputFingerprint, isDomesticWaterResult } from '../../../foundation/resultFreshness';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { validateDomesticWaterProject } from '../engine/projectValidation';
 import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
+import { domesticWaterDefinition } from '../definition';
 import { ProjectInformationStep } from '../screens/ProjectInformationStep';
 import { SystemStructureStep } from '../screens/SystemStructureStep';
 import { WetAreasStep } from '../screens/WetAreasStep';
 import { SystemSummaryPage, type RiserIntegrationRequest } from '../summary/SystemSummaryPage';
 import {
-  MODULE_ID,
   QUEUE as ASSISTANT_QUEUE,
   buildSandboxWetAreas,
   tutorialSandboxProjectInfo,
@@ -59,8 +59,7 @@ import {
 
 const TAG = '[DomesticWaterModule]';
 const ATTENTION_SCROLL_DELAY_MS = 300;
-/** What the record writer reads of the module's definition: the source it names and the engine version it stamps. */
-const RECORD_OWNER = { projectType: 'DomesticWater', engineVersion: domesticWaterEngineVersion };
+const MODULE_ID = domesticWaterDefinition.id;
 
 export interface DomesticWaterModuleProps {
   /** The pump calculation behind the booster discharge options (the pump engine's own by default). */
@@ -184,7 +183,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
   });
 
   const writeRecord = useCalculationRecordWriter({
-    definition: RECORD_OWNER,
+    definition: domesticWaterDefinition,
     resultKey: 'calculations',
     recordKey: 'domesticWaterCalculation',
     sourceField: 'systemStructure/wetAreas',
@@ -220,7 +219,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
   // ---- the assistant, the tutorials and leaving: the shared shell's, on this module's data
 
   const shellFrame = useModuleShell<DomesticWaterStep, ShellData>({
-    moduleId: MODULE_ID,
+    definition: domesticWaterDefinition,
     steps,
     firstStep: 'project-info',
     assistantQueue: ASSISTANT_QUEUE,

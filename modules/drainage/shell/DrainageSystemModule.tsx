@@ -21,6 +21,7 @@ import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { CODE_BOOK_TEXT_PATH, drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
+import { drainageDefinition } from '../definition';
 import { ChemicalDrainageAreasPage } from '../screens/ChemicalDrainageAreasPage';
 import { DrainageProjectInfoPage } from '../screens/DrainageProjectInfoPage';
 import { DrainageStructurePage } from '../screens/DrainageStructurePage';
@@ -352,7 +353,7 @@ export function DrainageSystemModule() {
   // The shared shell's, on this module's working copy; after the sync above, so a pending
   // navigation is judged on the data the project gave the module.
   const shellFrame = useModuleShell<DrainageStep, DrainageModuleData>({
-    moduleId: DRAINAGE_MODULE_ID,
+    definition: drainageDefinition,
     steps,
     firstStep: 'project-info',
     assistantQueue: DRAINAGE_ASSISTANT_QUEUE,

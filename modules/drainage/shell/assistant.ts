@@ -5,13 +5,15 @@
  * a tutorial runs on in place of the user's data. Pure.
  */
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
+import { drainageListing } from '../listing';
 import { isDrainageStep, type DrainageStep } from './drainageRecord';
 import { blankProjectInfo } from '../../../foundation/projectInfo/fields';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
 
-export const DRAINAGE_MODULE_ID = 'drainage-system';
+/** The module's id as its listing gives it. */
+export const DRAINAGE_MODULE_ID = drainageListing.id;
 export const DRAINAGE_TAG = '[DrainageSystemModule]';
 export const TUTORIAL_MODE_KEY = 'vt_tutorial_mode_drainage-system';
 
