@@ -8,7 +8,7 @@
 // Flows are in the project's unit (L/s metric, gpm otherwise) unless a field
 // names gpm; sizes are display labels ("DN40" metric, inch texts otherwise).
 
-import { gpmToLps, systemPressureToPsi } from '../../../foundation/engineering/units';
+import { GPM_PER_LPS, gpmToLps, systemPressureToPsi } from '../../../foundation/engineering/units';
 import {
   getDiagramSystemIds as getStructureSystemIds,
   getGlobalRiserOffsets,
@@ -172,7 +172,6 @@ const EPS = 1e-9;
 const ELEV_EPS = 1e-6;
 const INCH_ONE = '1"';
 const DN_LABEL_MATERIALS = new Set(['PPR', 'PP-R', 'PP-RCT', 'HDPE', 'PE80', 'PE100', 'PE100-RC']);
-const GPM_PER_LPS = 15.850323141489;
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');

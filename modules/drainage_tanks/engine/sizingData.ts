@@ -1,5 +1,6 @@
 // The published tables and constants the drainage tank sizing reads, cell for cell as printed.
 // Constant data, frozen when the module loads and shared read-only.
+import { SQFT_PER_SQM } from '../../../foundation/engineering/units';
 
 const frozenRows = <T extends object>(rows: T[]): readonly Readonly<T>[] => Object.freeze(rows.map((r) => Object.freeze(r)));
 
@@ -137,7 +138,7 @@ export const GALLONS_PER_CUBIC_FOOT = 1728 / 231;
 /** Litres per second per gpm, as the EN sizing states it. */
 export const LPS_PER_GPM = 0.0630901964;
 /** Square feet per square metre. */
-export const SQUARE_FEET_PER_SQUARE_METRE = 10.7639104167;
+export const SQUARE_FEET_PER_SQUARE_METRE = SQFT_PER_SQM;
 /** Inches per centimetre, for worksheet dimensions. */
 export const INCHES_PER_CENTIMETRE = 0.3937007874;
 /** Cubic inches per US gallon. */

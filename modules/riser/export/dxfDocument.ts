@@ -8,6 +8,7 @@
 // block records of model and paper space with their blocks and layouts, and the root
 // dictionary, which strict readers (AutoCAD, ezdxf's audit) require.
 import { sanitizeDXFText } from './dxfText';
+import { MM_PER_INCH } from '../../../foundation/engineering/units';
 
 export type DxfRelease = 'R12' | '2018';
 
@@ -61,7 +62,7 @@ interface TextEntity {
 }
 type Entity = LineEntity | PolyEntity | CircleEntity | TextEntity;
 
-const MM_PER_UNIT = 25.4 / 96;
+const MM_PER_UNIT = MM_PER_INCH / 96;
 
 /** Drawing units to millimetres. */
 export const unitsToMm = (v: number): number => v * MM_PER_UNIT;
