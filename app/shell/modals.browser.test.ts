@@ -37,6 +37,16 @@ interface ModalCase {
 
 const statusBar = (page: Page) => page.locator('[data-vt="status-bar"]');
 
+async function drainageStructure(page: Page) {
+  await page.goto(`${t.host.pageUrl}#/module/drainage-system`);
+  await page.locator('[data-vt-module="drainage-system"]').waitFor();
+  await page.getByRole('button', { name: 'Next', exact: true }).first().waitFor();
+  await page.evaluate(() => {
+    window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'drainage-system', step: 'system-structure' } }));
+  });
+  await page.getByRole('heading', { name: '1. Project Settings' }).waitFor();
+}
+
 const cases: ModalCase[] = [
   {
     name: 'the settings dialog from the gear button',
@@ -63,6 +73,15 @@ const cases: ModalCase[] = [
     dialog: (page) => page.getByRole('dialog', { name: /^Vantorel / }),
   },
   {
+    name: 'the question dialog (Reset System of a drainage system)',
+    opener: (page) => page.getByRole('button', { name: 'Reset System', exact: true }),
+    open: async (page, opener) => {
+      await drainageStructure(page);
+      await opener.click();
+    },
+    dialog: (page) => page.getByRole('alertdialog', { name: 'Confirm' }),
+  },
+  {
     name: 'the sign-in dialog',
     opener: (page) => statusBar(page).getByRole('button', { name: 'Sign In' }),
     open: (_page, opener) => opener.click(),
@@ -74,7 +93,6 @@ describe('every modal keeps the keyboard inside and gives it back', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const page = t.page;
     const opener = c.opener(page);
-    await opener.waitFor();
     await c.open(page, opener);
     const dialog = c.dialog(page);
     await dialog.waitFor();
