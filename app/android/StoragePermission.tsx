@@ -15,6 +15,7 @@ import { isAndroid } from '../../foundation/platform/nativeRuntime';
 import { showFileStorageDialog } from './notices';
 import { readStorage, writeStorage } from '../settings/storage';
 import { useTheme } from '../shell/services';
+import { ModalFrame } from '../../foundation/widgets/ModalFrame';
 import { showToast } from '../toast/toast';
 
 export const PERMISSION_INFO_KEY = 'hasShownPermissionInfo';
@@ -104,9 +105,11 @@ export function StoragePermissionDialog({ show, operationType, onGranted, onDeni
     }
   };
   return (
-    <div
-      data-vt="storage-permission-dialog"
-      style={{
+    <ModalFrame
+      label={texts.title}
+      onEscape={busy ? undefined : onCancel}
+      layerProps={{ 'data-vt': 'storage-permission-dialog' }}
+      layerStyle={{
         position: 'fixed',
         inset: 0,
         background: 'rgba(0,0,0,0.7)',
@@ -117,33 +120,27 @@ export function StoragePermissionDialog({ show, operationType, onGranted, onDeni
         justifyContent: 'center',
         padding: 20,
       }}
+      boxStyle={{ background: '#ffffff', color: '#1e293b', borderRadius: 12, padding: 20, maxWidth: 450, width: '100%' }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={texts.title}
-        style={{ background: '#ffffff', color: '#1e293b', borderRadius: 12, padding: 20, maxWidth: 450, width: '100%' }}
-      >
-        <h2 style={{ marginTop: 0 }}>{texts.title}</h2>
-        <p>{texts.text}</p>
-        <div style={{ background: '#eff6ff', borderRadius: 8, padding: 12, whiteSpace: 'pre-line', fontSize: 13 }}>
-          {`${texts.reason}\n\nThis permission allows the app to:\n• Save and load your project files\n• Export PDF reports to Downloads folder\n• Import images for project documentation\n• Access your chosen file locations`}
-        </div>
-        <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
-          <button type="button" disabled={busy} onClick={onCancel} style={{ flex: 1, padding: 10 }}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            disabled={busy}
-            onClick={() => void grant()}
-            style={{ flex: 1, padding: 10, background: '#2563eb', color: '#fff', border: 'none', borderRadius: 8 }}
-          >
-            {busy ? 'Requesting...' : 'Grant Permission'}
-          </button>
-        </div>
+      <h2 style={{ marginTop: 0 }}>{texts.title}</h2>
+      <p>{texts.text}</p>
+      <div style={{ background: '#eff6ff', borderRadius: 8, padding: 12, whiteSpace: 'pre-line', fontSize: 13 }}>
+        {`${texts.reason}\n\nThis permission allows the app to:\n• Save and load your project files\n• Export PDF reports to Downloads folder\n• Import images for project documentation\n• Access your chosen file locations`}
       </div>
-    </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
+        <button type="button" disabled={busy} onClick={onCancel} style={{ flex: 1, padding: 10 }}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          disabled={busy}
+          onClick={() => void grant()}
+          style={{ flex: 1, padding: 10, background: '#2563eb', color: '#fff', border: 'none', borderRadius: 8 }}
+        >
+          {busy ? 'Requesting...' : 'Grant Permission'}
+        </button>
+      </div>
+    </ModalFrame>
   );
 }
 
@@ -208,9 +205,10 @@ export function PrivacyIntro({ onPermissionsGranted }: { onPermissionsGranted: (
     cursor: busy ? 'default' : 'pointer',
   });
   return (
-    <div
-      data-vt="privacy-intro"
-      style={{
+    <ModalFrame
+      label="Privacy & saving, in one minute"
+      layerProps={{ 'data-vt': 'privacy-intro' }}
+      layerStyle={{
         position: 'fixed',
         inset: 0,
         zIndex: 10000,
@@ -222,117 +220,111 @@ export function PrivacyIntro({ onPermissionsGranted }: { onPermissionsGranted: (
         alignItems: 'center',
         justifyContent: 'center',
       }}
+      boxStyle={{
+        background: c.surfaceElevated,
+        color: c.text.primary,
+        borderRadius: 14,
+        padding: 20,
+        maxWidth: 500,
+        width: '100%',
+        maxHeight: 'calc(var(--vt-app-height, 100vh) - 80px)',
+        overflowY: 'auto',
+      }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="Privacy & saving, in one minute"
-        style={{
-          background: c.surfaceElevated,
-          color: c.text.primary,
-          borderRadius: 14,
-          padding: 20,
-          maxWidth: 500,
-          width: '100%',
-          maxHeight: 'calc(var(--vt-app-height, 100vh) - 80px)',
-          overflowY: 'auto',
+      <h2 style={{ textAlign: 'center', marginTop: 0 }}>Privacy &amp; saving, in one minute</h2>
+      <p style={{ whiteSpace: 'pre-line' }}>
+        {
+          'Everything runs on your device — no account, no uploads.\n\nSaving: the Android file picker chooses where each project and PDF goes. No storage permission is needed for that.\n\nOptional: granting folder access just enables the direct "save to Downloads/Vantorel" shortcut on older Android versions. You can grant or skip it now — everything works either way.'
+        }
+      </p>
+      {status && (
+        <div
+          data-vt="privacy-status"
+          data-granted={status.storage.granted ? 'true' : 'false'}
+          style={{
+            display: 'flex',
+            gap: 8,
+            alignItems: 'center',
+            padding: 10,
+            borderRadius: 8,
+            margin: '8px 0',
+            background: status.storage.granted ? `${c.success}22` : c.surface,
+          }}
+        >
+          <span>📁</span>
+          <span>
+            <strong>Device folder access (optional)</strong>
+            <br />
+            <span>{status.storage.message}</span>
+          </span>
+        </div>
+      )}
+      {testResult !== null && (
+        <div
+          data-vt="privacy-test"
+          style={{
+            display: 'flex',
+            gap: 8,
+            alignItems: 'center',
+            padding: 10,
+            borderRadius: 8,
+            margin: '8px 0',
+            background: testResult.includes('✅') ? `${c.success}22` : c.surface,
+          }}
+        >
+          <span>{testResult.includes('✅') ? '✅' : '❌'}</span>
+          <span>
+            <strong>File Saving Test</strong>
+            <br />
+            <span>{testResult}</span>
+          </span>
+        </div>
+      )}
+      <button
+        type="button"
+        disabled={busy}
+        style={fullButton(true)}
+        onClick={() => {
+          setHidden(true);
+          granted.current();
         }}
       >
-        <h2 style={{ textAlign: 'center', marginTop: 0 }}>Privacy &amp; saving, in one minute</h2>
-        <p style={{ whiteSpace: 'pre-line' }}>
-          {
-            'Everything runs on your device — no account, no uploads.\n\nSaving: the Android file picker chooses where each project and PDF goes. No storage permission is needed for that.\n\nOptional: granting folder access just enables the direct "save to Downloads/Vantorel" shortcut on older Android versions. You can grant or skip it now — everything works either way.'
+        Continue to the App
+      </button>
+      <button
+        type="button"
+        disabled={busy}
+        style={fullButton(false)}
+        onClick={async () => {
+          setRequesting(true);
+          try {
+            const result = await requestStoragePermission();
+            setStatus({ storage: result, allGranted: result.granted });
+          } catch (error) {
+            console.error('Error requesting permissions:', error);
+          } finally {
+            setRequesting(false);
           }
-        </p>
-        {status && (
-          <div
-            data-vt="privacy-status"
-            data-granted={status.storage.granted ? 'true' : 'false'}
-            style={{
-              display: 'flex',
-              gap: 8,
-              alignItems: 'center',
-              padding: 10,
-              borderRadius: 8,
-              margin: '8px 0',
-              background: status.storage.granted ? `${c.success}22` : c.surface,
-            }}
-          >
-            <span>📁</span>
-            <span>
-              <strong>Device folder access (optional)</strong>
-              <br />
-              <span>{status.storage.message}</span>
-            </span>
-          </div>
-        )}
-        {testResult !== null && (
-          <div
-            data-vt="privacy-test"
-            style={{
-              display: 'flex',
-              gap: 8,
-              alignItems: 'center',
-              padding: 10,
-              borderRadius: 8,
-              margin: '8px 0',
-              background: testResult.includes('✅') ? `${c.success}22` : c.surface,
-            }}
-          >
-            <span>{testResult.includes('✅') ? '✅' : '❌'}</span>
-            <span>
-              <strong>File Saving Test</strong>
-              <br />
-              <span>{testResult}</span>
-            </span>
-          </div>
-        )}
-        <button
-          type="button"
-          disabled={busy}
-          style={fullButton(true)}
-          onClick={() => {
-            setHidden(true);
-            granted.current();
-          }}
-        >
-          Continue to the App
-        </button>
-        <button
-          type="button"
-          disabled={busy}
-          style={fullButton(false)}
-          onClick={async () => {
-            setRequesting(true);
-            try {
-              const result = await requestStoragePermission();
-              setStatus({ storage: result, allGranted: result.granted });
-            } catch (error) {
-              console.error('Error requesting permissions:', error);
-            } finally {
-              setRequesting(false);
-            }
-          }}
-        >
-          {requesting ? 'Requesting…' : 'Grant Folder Access'}
-        </button>
-        <button
-          type="button"
-          disabled={busy}
-          style={fullButton(false)}
-          onClick={async () => {
-            setTesting(true);
-            setTestResult(null);
-            try {
-              setTestResult(await runFileSavingTest());
-            } finally {
-              setTesting(false);
-            }
-          }}
-        >
-          {testing ? 'Testing…' : 'Test File Saving'}
-        </button>
-      </div>
-    </div>
+        }}
+      >
+        {requesting ? 'Requesting…' : 'Grant Folder Access'}
+      </button>
+      <button
+        type="button"
+        disabled={busy}
+        style={fullButton(false)}
+        onClick={async () => {
+          setTesting(true);
+          setTestResult(null);
+          try {
+            setTestResult(await runFileSavingTest());
+          } finally {
+            setTesting(false);
+          }
+        }}
+      >
+        {testing ? 'Testing…' : 'Test File Saving'}
+      </button>
+    </ModalFrame>
   );
 }

@@ -1,4 +1,5 @@
 // Notices added straight to the page, outside the screen tree, so they survive route changes.
+import { trapFocus } from '../../foundation/widgets/useFocusTrap';
 
 function layer(zIndex: number): HTMLDivElement {
   const el = document.createElement('div');
@@ -93,13 +94,17 @@ export function confirmDownloadsAccess(): Promise<boolean> {
     actions.append(notNow, proceed);
     box.append(row, detail, actions);
     overlay.append(box);
+    let release = () => {};
     const settle = (answer: boolean) => {
+      release();
       overlay.remove();
       resolve(answer);
     };
     notNow.addEventListener('click', () => settle(false));
     proceed.addEventListener('click', () => settle(true));
     document.body.append(overlay);
+    // Only the two buttons answer: the trap keeps the focus on them and lets no key through.
+    release = trapFocus(box, { scope: 'document' });
   });
 }
 
