@@ -210,10 +210,13 @@ const restrict = (...patterns) => ({
 // moved into it. Each list shrinks as they arrive.
 /** Still taking another module's internals. */
 const INTERNALS_PENDING = [
-  'modules/domestic_water/**',
-  'modules/hot_water/**',
-  // Takes domestic water's custom equipment sums from inside its engine, until they move down.
-  'modules/tanks/data/fixtureDailyUses.ts',
+  // Domestic water's step sync sizes pumps through the pumps engine's internals; its hot-water
+  // overlay reaches into hot water's engine and hot water's engine into domestic water's (the
+  // pair still to be broken); hot water's riser window takes water heaters' equipment records.
+  'modules/domestic_water/screens/moduleSync.ts',
+  'modules/domestic_water/drawing/hotWaterOverlay.ts',
+  'modules/hot_water/engine/domestic.ts',
+  'modules/hot_water/diagram/HotWaterRiserModal.tsx',
 ];
 /** Outputs still computing figures of their own. */
 const OUTPUTS_PENDING = ['modules/domestic_water/**', 'modules/drainage/**'];
@@ -297,12 +300,6 @@ export default [
         },
       ],
     },
-  },
-  {
-    // Drainage's engine still reads the system list and the linked wet areas through the shell's
-    // record helpers (pure code, to move into the engine). Until then these two may.
-    files: ['modules/drainage/engine/domesticWaterImport.ts', 'modules/drainage/engine/evaluate.ts'],
-    rules: { 'layers/engine-outputs': 'off' },
   },
   {
     // Foundation's project-information helpers serve every module's screens.
