@@ -154,7 +154,12 @@ export function AccountMenuButton({
         </span>
         <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
         {sessionUnchecked && (
-          <span data-vt="account-session-unchecked" style={{ color: c.warning, fontWeight: 600, whiteSpace: 'nowrap' }}>
+          <span
+            data-vt="account-session-unchecked"
+            style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: c.text.secondary, fontWeight: 600, whiteSpace: 'nowrap' }}
+          >
+            {/* The warning colour marks it; the text keeps the contrast of ordinary text. */}
+            <span aria-hidden="true" style={{ width: 6, height: 6, borderRadius: '50%', background: c.warning }} />
             Not checked
           </span>
         )}
@@ -184,7 +189,7 @@ export function AccountMenuButton({
             <div style={{ fontWeight: 600, color: c.text.primary }}>{(userName ?? '').trim() || 'Account'}</div>
             {userEmail && <div style={{ color: c.text.secondary, fontSize: 12 }}>{userEmail}</div>}
           </div>
-          {sessionUnchecked && <div style={{ color: c.warning, fontSize: 12, padding: '0 12px 6px' }}>{SESSION_UNCHECKED}</div>}
+          {sessionUnchecked && <div style={{ color: c.text.secondary, fontSize: 12, padding: '0 12px 6px' }}>{SESSION_UNCHECKED}</div>}
           <button
             type="button"
             role="menuitem"

@@ -25,7 +25,7 @@ export function AccountOverviewCard() {
           <div style={{ color: c.text.secondary }}>{user.email || 'Email not added'}</div>
           {user.mobilePhone && <div style={{ color: c.text.secondary }}>{user.mobilePhone}</div>}
           {sessionUnchecked && (
-            <div role="status" data-vt="account-session-unchecked" style={{ color: c.warning, marginTop: 4 }}>
+            <div role="status" data-vt="account-session-unchecked" style={{ color: c.text.secondary, fontWeight: 600, marginTop: 4 }}>
               {SESSION_UNCHECKED}
             </div>
           )}
