@@ -90,7 +90,8 @@ export function sendWindowEvent(name: string, detail: unknown): boolean {
   }
 }
 
-function scrollToTop(): void {
+/** Scrolls the page to its top where the engine can. */
+export function scrollToTop(): void {
   try {
     window.scrollTo(0, 0);
   } catch {

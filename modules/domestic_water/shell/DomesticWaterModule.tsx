@@ -15,6 +15,7 @@ import {
   useModuleShell,
   useModuleSteps,
   moduleStorage as storageOf,
+  scrollToTop,
 } from '../../../app/module/ModuleShellFrame';
 import type { ProjectRecord } from '../../../app/project/projectRecord';
 import { mergeProjectInfo, type ProjectInfo } from '../../../app/project/projectRecord';
@@ -104,7 +105,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
       setShell((s) => syncedShellData(s, project));
       if (start) {
         steps.setStep('project-info');
-        window.scrollTo?.(0, 0);
+        scrollToTop();
         console.log(`${TAG} Initial project load - starting at project-info.`);
       } else {
         console.log(`${TAG} Project data updated - maintaining current step.`);

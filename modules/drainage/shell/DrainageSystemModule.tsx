@@ -10,7 +10,14 @@
 // them whatever step is shown. The record a page reports when it opens is kept for a save but
 // not written, so viewing a saved project does not mark it changed.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { ModuleShellFrame, useModuleSandbox, useModuleSession, useModuleShell, useModuleSteps } from '../../../app/module/ModuleShellFrame';
+import {
+  ModuleShellFrame,
+  useModuleSandbox,
+  useModuleSession,
+  useModuleShell,
+  useModuleSteps,
+  scrollToTop,
+} from '../../../app/module/ModuleShellFrame';
 import type { ProjectRecord } from '../../../app/project/projectRecord';
 import { useAppState } from '../../../app/project/store';
 import type { ProjectUpdate } from '../../../app/project/storeLogic';
@@ -90,14 +97,6 @@ export const ENTRY_ISSUES_SHOWN = 8;
 
 /** How long a draft waits before it is written to the project; a later draft replaces it. */
 const DRAFT_WRITE_DELAY_MS = 200;
-
-function scrollToTop(): void {
-  try {
-    window.scrollTo(0, 0);
-  } catch {
-    // jsdom and old engines without scrolling
-  }
-}
 
 /**
  * An areas page drawn again only when an input other than its actions and its initial set
