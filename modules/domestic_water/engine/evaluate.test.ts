@@ -75,7 +75,7 @@ describe('evaluateDomesticWater', () => {
   ] as const)('%s: sizes the project %i time(s): the summary reads the drawing run wherever it sizes the same areas', (mode, runs) => {
     const { structure, areas } = tower('velocity-based', mode);
     const spy = vi.spyOn(sizing, 'sizeDomesticWaterSystem');
-    const whole = vi.spyOn(sizing, 'sizeDomesticWaterForDrawing');
+    const whole = vi.spyOn(sizing, 'sizeDomesticWater');
     evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, WORKSPACE);
     expect(whole).toHaveBeenCalledTimes(1);
     // Independent systems: one run per system on top of the whole project's.
@@ -105,22 +105,19 @@ describe('evaluateDomesticWater', () => {
 
   it('a sizing that throws: an error envelope with its message, and the drawing falls back to its schematic figures', () => {
     const { structure, areas } = tower('velocity-based', 'one-system');
-    vi.spyOn(sizing, 'sizeDomesticWaterSystem').mockImplementation(() => {
+    const failure = () => {
       throw new Error('The velocity-based sizing entry is not available.');
-    });
-    vi.spyOn(sizing, 'sizeDomesticWaterForDrawing').mockImplementation((input) => ({
-      run: null,
-      figures: {
-        family: null,
-        riserCount: 0,
-        risers: [],
-        areas: new Map(),
-        branchRuns: new Map(),
-        main: { pipeSize: null, staticPressurePsi: 0 },
-      },
-      error: new Error(`no run for ${input.areas.length} areas`),
-    }));
+    };
+    vi.spyOn(sizing, 'sizeDomesticWaterSystem').mockImplementation(failure);
+    vi.spyOn(sizing, 'sizeDomesticWater').mockImplementation(failure);
     const e = evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, WORKSPACE);
+    const schematic = e.calculation.drawing;
+    expect([schematic.run, schematic.figures.family, (schematic.error as Error).message]).toEqual([
+      null,
+      null,
+      'The velocity-based sizing entry is not available.',
+    ]);
+    expect(schematic.figures.areas.size).toBe(areas.length);
     expect(e.status).toBe('error');
     expect(e.calculation).toMatchObject({ result: null, failed: true, errorMessage: 'The velocity-based sizing entry is not available.' });
     expect(e.warnings).toContain('The velocity-based sizing entry is not available.');

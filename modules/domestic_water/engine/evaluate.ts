@@ -33,7 +33,8 @@ import {
   type MultiSystemStrategy,
   type SystemRollup,
 } from './multiSystemRun';
-import { sizeDomesticWaterForDrawing, sizeDomesticWaterSystem, type DrawingSizing } from './sizeDomesticWaterSystem';
+import { drawingSizingOfRun, sizeDomesticWater, sizeDomesticWaterSystem, type DrawingSizing } from './sizeDomesticWaterSystem';
+import type { DomesticWaterSizingRun } from './sizingTypes';
 import { readDomesticWaterInput } from './sizingInput';
 import { validateDomesticWaterSystem, type DomesticWaterIssueReport } from './systemValidation';
 import { DEFAULT_SYSTEM_ID, type Rec } from './wetAreaReaders';
@@ -272,10 +273,19 @@ export function evaluateDomesticWater(
 
   const drawnAreas: Rec[] = areas.every(isObject) ? areas : areas.filter(isObject);
 
-  // The whole project's run: the drawing's, and the summary's wherever the summary sizes the same areas.
-  const drawing = sizeDomesticWaterForDrawing(readDomesticWaterInput(drawnAreas, structure));
+  // The whole project's run: the drawing's, and the summary's wherever the summary sizes the
+  // same areas. The drawing's figures are read from it when the drawing first asks.
+  const input = readDomesticWaterInput(drawnAreas, structure);
+  let run: DomesticWaterSizingRun | null = null;
+  let runError: unknown;
+  try {
+    run = sizeDomesticWater(input);
+  } catch (error) {
+    runError = error;
+  }
+  const drawing = drawingSizingOfRun(input, run, runError);
   const calculate: DomesticWaterEngineFunction = (a, s) =>
-    a === areas && s === structure && drawing.run ? (drawing.run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
+    a === areas && s === structure && run ? (run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
   const outcome: SummaryOutcome =
     areas.length > 0
       ? summaryOutcome(structure, areas, calculate)

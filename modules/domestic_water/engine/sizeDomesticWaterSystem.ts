@@ -60,6 +60,37 @@ export interface DrawingSizing {
   error?: unknown;
 }
 
+/**
+ * The drawing's sizing of a run already made (none when it failed, with its error). The
+ * figures are read from the run when first asked for, so a caller that shows no drawing does
+ * not pay for them; when reading them fails the drawing takes the schematic figures and the
+ * failure, as when sizing itself fails.
+ */
+export function drawingSizingOfRun(input: DomesticWaterInput, run: DomesticWaterSizingRun | null, error?: unknown): DrawingSizing {
+  let settled: DrawingSizing | undefined;
+  const settle = (): DrawingSizing => {
+    if (settled) return settled;
+    if (!run) return (settled = { run: null, figures: riserDrawingFigures(input, null), error });
+    try {
+      settled = { run, figures: riserDrawingFigures(input, run) };
+    } catch (failure) {
+      settled = { run: null, figures: riserDrawingFigures(input, null), error: failure };
+    }
+    return settled;
+  };
+  return {
+    get run() {
+      return settle().run;
+    },
+    get figures() {
+      return settle().figures;
+    },
+    get error() {
+      return settle().error;
+    },
+  };
+}
+
 /** Sizes one run and reads the riser drawing's figures from it; a failing entry gives the schematic figures and its error. */
 export function sizeDomesticWaterForDrawing(
   input: DomesticWaterInput,

@@ -31,7 +31,7 @@ const evaluationOf = (data: DomesticWaterReportData) =>
 
 function countSizing() {
   const runs = vi.spyOn(sizing, 'sizeDomesticWaterSystem');
-  const drawings = vi.spyOn(sizing, 'sizeDomesticWaterForDrawing');
+  const drawings = vi.spyOn(sizing, 'sizeDomesticWater');
   return () => runs.mock.calls.length + drawings.mock.calls.length;
 }
 
