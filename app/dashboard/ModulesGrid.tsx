@@ -8,6 +8,7 @@ const GRID_CSS = `
 @media (max-width: 768px) { .vt-modules-grid { grid-template-columns: 1fr; gap: var(--vt-grid-gap-narrow); } }
 .vt-module-card { transition: transform 0.2s ease, box-shadow 0.2s ease, border-color 0.2s ease; }
 .vt-module-card--launchable:hover { transform: translateY(-4px); box-shadow: 0 8px 24px var(--vt-color-shadow); border-color: var(--vt-color-accent) !important; }
+.vt-module-card--launchable:has(.vt-module-card-open:focus-visible) { border-color: var(--vt-color-accent) !important; box-shadow: 0 0 0 2px var(--vt-color-accent); }
 .vt-clamp-2, .vt-clamp-3 { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; text-overflow: ellipsis; }
 .vt-clamp-2 { -webkit-line-clamp: 2; line-clamp: 2; }
 .vt-clamp-3 { -webkit-line-clamp: 3; line-clamp: 3; }

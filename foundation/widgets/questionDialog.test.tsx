@@ -26,4 +26,26 @@ describe('confirmAction', () => {
     await expect(asked).resolves.toBe(false);
     expect(dialog()).toBeNull();
   });
+
+  // The question left Tab free to walk the page behind it, and the focus nowhere once answered.
+  it('keeps Tab on its two answers and gives the focus back to the control that asked', async () => {
+    const asker = document.createElement('button');
+    asker.textContent = 'Remove';
+    document.body.append(asker);
+    asker.focus();
+    const asked = confirmAction('Remove "Bath"?');
+    const tab = (shiftKey = false) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+    tab(true);
+    expect(document.activeElement?.textContent).toBe('OK');
+    tab();
+    expect(document.activeElement?.textContent).toBe('Cancel');
+    // A key pressed on the page behind: Tab comes back to the question.
+    asker.focus();
+    tab();
+    expect(document.activeElement?.textContent).toBe('Cancel');
+    buttonNamed('OK').click();
+    await expect(asked).resolves.toBe(true);
+    expect(document.activeElement).toBe(asker);
+  });
 });

@@ -1,0 +1,51 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SessionRestoreDialog } from './SessionRestoreDialog';
+import { UnsavedChangesDialog } from './UnsavedChangesDialog';
+
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+});
+
+function withOpener(): HTMLButtonElement {
+  const opener = document.createElement('button');
+  opener.textContent = 'Opener';
+  document.body.append(opener);
+  opener.focus();
+  return opener;
+}
+
+// The project's questions left the focus on the page behind them, where Tab walked on.
+describe("the project's question dialogs keep the keyboard", () => {
+  it('unsaved changes: the box takes the focus (no answer is one key away), Tab stays inside, Escape cancels', () => {
+    const opener = withOpener();
+    const onAnswer = vi.fn();
+    const view = render(<UnsavedChangesDialog fileName="tower.vnr" onAnswer={onAnswer} />);
+    const box = screen.getByRole('dialog', { name: 'Unsaved changes' });
+    expect(document.activeElement).toBe(box);
+    fireEvent.keyDown(box, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement?.textContent).toBe('Save');
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(document.activeElement?.textContent).toBe('Cancel');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(onAnswer).toHaveBeenCalledWith('cancel');
+    view.unmount();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('session restore: the box takes the focus, Tab stays inside, and Escape leaves the offer standing', () => {
+    withOpener();
+    const onRestore = vi.fn();
+    const onStartFresh = vi.fn();
+    render(<SessionRestoreDialog open projectName="Tower" onRestore={onRestore} onStartFresh={onStartFresh} />);
+    const box = screen.getByRole('dialog', { name: 'Restore previous session' });
+    expect(document.activeElement).toBe(box);
+    fireEvent.keyDown(box, { key: 'Tab' });
+    expect(box.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.getByRole('dialog', { name: 'Restore previous session' })).toBeTruthy();
+    expect(onRestore).not.toHaveBeenCalled();
+    expect(onStartFresh).not.toHaveBeenCalled();
+  });
+});
