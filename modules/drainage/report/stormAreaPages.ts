@@ -8,7 +8,7 @@
  * Index
  * - drawStormAreaPages
  */
-import { calculateIpcStormFlow, lookupIpcStormPipeCapacity, resolveStormDischargeMode, sizeIpcGutter } from '../engine';
+import { resolveStormDischargeMode } from '../engine';
 import type { DrainageSystemEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/fixtureRows';
 import { figure } from '../engine/summarySystem';
@@ -29,10 +29,8 @@ export async function drawStormAreaPages(
   evaluation: DrainageSystemEvaluation,
 ): Promise<void> {
   const metric = structure.unitsSystem === 'metric';
-  const units = metric ? 'metric' : 'imperial';
   const storm = evaluation.storm;
   if (!storm || !storm.context.routing) return;
-  const routing = storm.context.routing;
   const unsupported = storm.context.stormSizingUnsupported;
   const flowUnit = metric ? ' L/s' : ' gpm';
   const areaUnit = metric ? ' m²' : ' ft²';
@@ -40,21 +38,21 @@ export async function drawStormAreaPages(
 
   for (const area of areas) {
     const N = textOr(area.name, 'Storm Area');
-    const id = typeof area.id === 'string' ? area.id.trim() : '';
     const at = storm.context.areas.indexOf(area);
     if (at < 0) continue;
     const applied = storm.systemAreaRows[at];
     const R = applied.routeUnresolved;
     const C = !applied.slopeConfirmed;
-    const local = routing.localFlowById.get(id) ?? calculateIpcStormFlow(0, 0, units);
+    const row = storm.areaRows[at];
+    const local = row.flow;
     const total = applied.requiredFlowGpm;
     const rec = applied.pipeRecommendation;
     const recUndetermined = rec.status === 'cannot_determine';
     const appliedPipe = C || recUndetermined ? CD : applied.selectedPipeSize;
-    const appliedCapacity = lookupIpcStormPipeCapacity(appliedPipe, applied.slopePercent).capacityGpm;
+    // A withheld pipe has no capacity; an applied one carries the capacity it was applied with.
+    const appliedCapacity = appliedPipe === CD ? null : applied.selectedPipe.capacityGpm;
     const useGutter = area.useGutter === true;
-    const gutter =
-      useGutter && !unsupported ? sizeIpcGutter(total, area.gutterSlopeConfirmed === true ? figure(area.gutterSlope) : 0) : null;
+    const gutter = row.gutterRecommendation;
 
     frame.startAreaSection(`Area: ${N}${titlePrefix ? ` - ${titlePrefix}` : ''}`, `Area: ${N}`);
 
