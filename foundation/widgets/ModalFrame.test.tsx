@@ -58,6 +58,17 @@ describe('the modal frame', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('leaves an Escape that a control inside has used (a picker closing its list) to that control', () => {
+    render(<Page />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    const first = screen.getByRole('button', { name: 'First' });
+    first.addEventListener('keydown', (e) => e.preventDefault());
+    fireEvent.keyDown(first, { key: 'Escape' });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Last' }), { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('closes on a press on the layer only when asked to, never on a press inside the box', () => {
     const { unmount } = render(<Page />);
     fireEvent.click(screen.getByRole('button', { name: 'Open' }));

@@ -74,6 +74,8 @@ export function trapFocus(box: HTMLElement, options: FocusTrapOptions = {}): () 
   const onKeyDown = (event: KeyboardEvent) => {
     if (openTraps[openTraps.length - 1] !== me) return;
     if (event.key === 'Escape') {
+      // An Escape a control inside has used already (a picker closing its list) is not the box's.
+      if (event.defaultPrevented) return;
       event.stopPropagation();
       event.preventDefault();
       options.onEscape?.();
