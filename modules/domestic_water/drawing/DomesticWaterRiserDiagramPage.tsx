@@ -34,6 +34,7 @@ import {
   codeComplianceMarker,
   dwgAnswerText,
   dwgBaseName,
+  enginesOfRun,
   evaluateRiserPressure,
   exportOverlayTitle,
   fitToBox,
@@ -156,12 +157,16 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   annotationsRef.current = annotations;
   const evaluationRef = useRef(props.evaluation);
   evaluationRef.current = props.evaluation;
+  const sizedRef = useRef<Rec | null>(null);
   useEffect(() => {
     setGenerating(true);
     setError(null);
     const timer = setTimeout(() => {
       try {
-        const data = new RiserDiagramGenerator(systemStructure, wetAreas, evaluationRef.current).generateDiagramData();
+        const riser = new RiserDiagramGenerator(systemStructure, wetAreas, evaluationRef.current);
+        const data = riser.generateDiagramData();
+        // The drawing's sizing run, which the pressure evaluation below reads.
+        sizedRef.current = riser.systemCalculations?.results ?? null;
         setBase({ ...data, annotations: annotationsRef.current });
       } catch (failure) {
         console.error('Error generating diagram:', failure);
@@ -348,13 +353,13 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   }, [zoom, pan, android, hasDrawing, base]);
 
   // 5 and 6. The pressure evaluation and the standards check.
-  // The evaluation sizes the project again, which for a tower takes longer than a frame: it
-  // runs once the page is idle, after the drawing has been shown and fitted.
+  // They read the drawing's own sizing run (the project's evaluation) and size nothing; the
+  // standards check still runs once the page is idle, after the drawing has been shown and fitted.
   useEffect(() => {
     if (!base) return;
     const run = () => {
       const generator = generatorRef.current!;
-      const evaluation = evaluateRiserPressure(base, systemStructure, wetAreas);
+      const evaluation = evaluateRiserPressure(base, systemStructure, wetAreas, enginesOfRun(sizedRef.current));
       const input = buildComplianceInput(base, evaluation, systemStructure, wetAreas);
       setCompliance(generator.checkComprehensiveCompliance(input));
       try {

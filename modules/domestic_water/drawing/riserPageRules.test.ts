@@ -6,6 +6,7 @@ import {
   codeComplianceMarker,
   dwgAnswerText,
   dwgBaseName,
+  enginesOfRun,
   evaluateRiserPressure,
   exportOverlayTitle,
   fitToBox,
@@ -14,6 +15,13 @@ import {
   wheelZoom,
   type PressureEngines,
 } from './riserPageRules';
+import { calculateIpcE103SegmentedSystem } from '../engine/ipcE103System';
+import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from '../engine/ipcTabularMethods';
+import { calculateNspcAppendixBSystem } from '../engine/nspcAppendixB';
+import { calculateUpcSystem } from '../engine/upcMethod';
+import { calculateVelocityBasedSystem } from '../engine/velocityMethod';
+import { reportData } from '../report/fixtures/reportProjects';
+import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -283,5 +291,40 @@ describe('the standards input', () => {
     ]);
     expect(input.branches?.[0]).toEqual({ floorId: 'G', branchSize: 'DN25', flowRate: 3.5, wsfu: 4, fixtureCount: 5, length: 6 });
     expect(input.equipment).toEqual([{ type: 'WATER_METER', size: '1"', position: { x: 10, y: 20 } }]);
+  });
+});
+
+describe('the pressure evaluation of the drawing run', () => {
+  const ownEngines: PressureEngines = {
+    ipcE104: calculateIpcE104TabularSystem,
+    ipcE103: calculateIpcE103SegmentedSystem,
+    ipcLegacy: calculateIpcLegacySystem,
+    upc: calculateUpcSystem,
+    nspc: calculateNspcAppendixBSystem,
+    velocity: calculateVelocityBasedSystem,
+  };
+  it.each([
+    ['velocity-based', 'IPC'],
+    ['upc-method', 'UPC'],
+    ['nspc-appendix-b-method', 'NSPC'],
+    ['ipc-e104-tabular', 'IPC'],
+    ['ipc-e103-segmented', 'IPC'],
+    ['ipc-method', 'IPC'],
+  ] as const)('%s: reading the evaluation run gives what sizing again by the method gave', (method, code) => {
+    const data = reportData(method, code);
+    const generator = new RiserDiagramGenerator(data.systemStructure, data.wetAreas);
+    const base = generator.generateDiagramData();
+    const run = generator.systemCalculations?.results;
+    expect(run).toBeDefined();
+    expect(evaluateRiserPressure(base, data.systemStructure, data.wetAreas, enginesOfRun(run))).toEqual(
+      evaluateRiserPressure(base, data.systemStructure, data.wetAreas, ownEngines),
+    );
+  });
+
+  it('with no run the evaluation keeps its drawing values, as after a failing engine', () => {
+    const s = { pipeSizingMethod: 'upc-method', unitsSystem: 'metric', municipalSupplyPressure: 345 };
+    expect(evaluateRiserPressure(drawing(), s, { areas: [] }, enginesOfRun(null))).toEqual(
+      evaluateRiserPressure(drawing(), s, { areas: [] }, failing()),
+    );
   });
 });

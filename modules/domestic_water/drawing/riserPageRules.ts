@@ -8,11 +8,11 @@ import type { RiserDiagramData, RiserDiagramElement } from '../../riser/riserDia
 import type { ProfessionalRiserInput } from '../../riser/standards/professionalDiagram';
 import { ARCHITECTURAL_EIGHTH_SCALE, type TitleBlockInfo } from '../../riser/standards/titleBlock';
 import { renumberRisersAcrossSystems } from '../engine/customEquipment';
-import { calculateIpcE103SegmentedSystem } from '../engine/ipcE103System';
-import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from '../engine/ipcTabularMethods';
-import { calculateNspcAppendixBSystem } from '../engine/nspcAppendixB';
-import { calculateUpcSystem } from '../engine/upcMethod';
-import { calculateVelocityBasedSystem } from '../engine/velocityMethod';
+import type { calculateIpcE103SegmentedSystem } from '../engine/ipcE103System';
+import type { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from '../engine/ipcTabularMethods';
+import type { calculateNspcAppendixBSystem } from '../engine/nspcAppendixB';
+import type { calculateUpcSystem } from '../engine/upcMethod';
+import type { calculateVelocityBasedSystem } from '../engine/velocityMethod';
 import type { Rec } from '../engine/wetAreaReaders';
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -160,14 +160,18 @@ export interface PressureEngines {
   velocity: typeof calculateVelocityBasedSystem;
 }
 
-const DEFAULT_ENGINES: PressureEngines = {
-  ipcE104: calculateIpcE104TabularSystem,
-  ipcE103: calculateIpcE103SegmentedSystem,
-  ipcLegacy: calculateIpcLegacySystem,
-  upc: calculateUpcSystem,
-  nspc: calculateNspcAppendixBSystem,
-  velocity: calculateVelocityBasedSystem,
-};
+/**
+ * The pressure evaluation's engines for the drawing's own sizing run: each gives that run's
+ * result (the evaluation sized the project by its method once), and each fails as a failing
+ * engine did when the project could not be sized.
+ */
+export function enginesOfRun(result: Rec | null | undefined): PressureEngines {
+  const give = () => {
+    if (!result) throw new Error('The project was not sized.');
+    return result;
+  };
+  return { ipcE104: give, ipcE103: give, ipcLegacy: give, upc: give, nspc: give, velocity: give } as unknown as PressureEngines;
+}
 
 const elementsOf = (drawing: RiserDiagramData, type: string) =>
   (drawing.elements as RiserDiagramElement<Rec>[]).filter((e) => e.type === type);
@@ -205,7 +209,7 @@ export function evaluateRiserPressure(
   drawing: RiserDiagramData,
   structure: unknown,
   wetAreas: unknown,
-  engines: PressureEngines = DEFAULT_ENGINES,
+  engines: PressureEngines,
 ): PressureEvaluation {
   const s = rec(structure);
   const metric = s.unitsSystem === 'metric';
