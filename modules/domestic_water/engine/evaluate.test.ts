@@ -157,3 +157,24 @@ describe('areaDemandOf', () => {
     expect(areaDemandOf({}, structure)).toMatchObject({ fixtures: [], combinedWsfu: 0, wsfuDemand: { supported: true, gpm: 0 } });
   });
 });
+
+describe('the hot fixtures', () => {
+  it('names each fixture type once whose row in the code table has a hot load, counted or not', () => {
+    const structure = { plumbingCode: 'IPC', pipeSizingMethod: 'ipc-e104-tabular' };
+    const areas = [
+      {
+        id: 'a',
+        fixtures: [
+          { fixtureType: 'Water closet-Private-Flush tank', count: 1 },
+          { fixtureType: 'Lavatory-Private-Faucet', count: 0 },
+        ],
+      },
+      {
+        id: 'b',
+        fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 2 }, { fixtureType: 'No such fixture', count: 1 }, { count: 3 }],
+      },
+    ];
+    const e = evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, WORKSPACE).calculation;
+    expect(e.hotFixtureTypes).toEqual(['Lavatory-Private-Faucet']);
+  });
+});

@@ -129,6 +129,8 @@ export interface DomesticWaterEvaluation {
   areaDemands: AreaDemand[];
   /** The table the fixture loads are read from, and the curve that turns WSFU into flow. */
   loadBasis: { fixtureTable: DemandBasis; demandCurve: DemandBasis };
+  /** The fixture types of the wet areas whose row in the code's table has a hot load above 0. */
+  hotFixtureTypes: string[];
 }
 
 const isObject = (v: unknown): boolean => typeof v === 'object' && v !== null;
@@ -252,6 +254,19 @@ export function areaDemandOf(area: Rec, structure: Rec): AreaDemand {
   return out;
 }
 
+function hotFixtureTypesOf(areas: readonly Rec[], structure: Rec): string[] {
+  const seen = new Set<string>();
+  const hot: string[] = [];
+  for (const a of areas)
+    for (const f of list(a.fixtures)) {
+      const type = f.fixtureType;
+      if (typeof type !== 'string' || seen.has(type)) continue;
+      seen.add(type);
+      if ((fixtureLoadsByCode(type, structure)?.hot ?? 0) > 0) hot.push(type);
+    }
+  return hot;
+}
+
 function envelopeStatus(outcome: SummaryOutcome, areas: readonly Rec[]): EnvelopeStatus {
   if (outcome.failed) return 'error';
   if (areas.length === 0 || outcome.errorMessage !== undefined) return 'incomplete';
@@ -308,6 +323,7 @@ export function evaluateDomesticWater(
     drawing,
     areaDemands,
     loadBasis: { fixtureTable: fixtureLoadTable(structure), demandCurve: resolveWsfuDemandByCode(1, structure).basis },
+    hotFixtureTypes: hotFixtureTypesOf(drawnAreas, structure),
   };
   const basis = resolveLegacyCodeBasis({ plumbingCode: structure.plumbingCode, engineeringMethod: structure.pipeSizingMethod });
   return finalizeCalculationEnvelope<DomesticWaterEvaluation>({

@@ -17,7 +17,6 @@ import {
   type SummaryFooterButton,
   type SummarySectionSpec,
 } from '../../../foundation/module/SummaryFrame';
-import { fixtureLoadsByCode } from '../engine/demandByCode';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
@@ -229,11 +228,10 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
   }, [riserOpen, onBack]);
   useBackNavigation('summary', back);
 
-  const derived = useMemo(
-    () =>
-      deriveSummary(systemStructure, wetAreas, result, { isHotFixture: (key) => (fixtureLoadsByCode(key, systemStructure)?.hot ?? 0) > 0 }),
-    [systemStructure, wetAreas, result],
-  );
+  const derived = useMemo(() => {
+    const hot = new Set(evaluation.hotFixtureTypes);
+    return deriveSummary(systemStructure, wetAreas, result, { isHotFixture: (key) => hot.has(key) });
+  }, [systemStructure, wetAreas, result, evaluation]);
 
   const report = useSummaryReportExport({
     projectInfo,
