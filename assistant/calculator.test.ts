@@ -139,9 +139,23 @@ describe('calculateStaticHead', () => {
         '**\u{1F4A1} Recommendations:**',
         '\u2022 Verify adequate supply pressure available',
         '',
-        '**Compliance:** \u2705 IPC Compliant',
+        '**Compliance:** Not reviewed (a worked figure, not a code review of the design)',
       ].join('\n'),
     );
+  });
+
+  it('never shows a figure within its limits as a compliant design', () => {
+    const withinLimits = [
+      C.calculateStaticHead(50),
+      C.calculateVelocity(17, '1"'),
+      C.convertWSFUToGPM(25),
+      C.getFixturePressure('Lavatory'),
+    ];
+    for (const answer of withinLimits) {
+      expect(answer.isCompliant).toBe(true);
+      expect(C.formatCalculationForAI(answer)).not.toMatch(/\u2705|IPC Compliant/);
+    }
+    expect(C.formatCalculationForAI(C.calculateVentSize(10, 50))).toContain('**Compliance:** \u26A0\uFE0F Review Required');
   });
 });
 

@@ -24,6 +24,9 @@ export const CANNOT_DETERMINE = 'CANNOT DETERMINE';
 export const NOT_COMPLIANT = 'NOT COMPLIANT';
 export const UNSUPPORTED = 'UNSUPPORTED';
 
+/** The compliance line of a figure within its limits: the chat never claims a design complies. */
+export const NOT_REVIEWED = 'Not reviewed (a worked figure, not a code review of the design)';
+
 export type AICalculationResult = CalculationEnvelope<Record<string, unknown>>;
 
 export interface CalculatorAnswer {
@@ -470,7 +473,8 @@ export class AICalculator {
     ];
     if (answer.warnings?.length) lines.push('', '**\u26A0\uFE0F Warnings:**', ...answer.warnings.map((w) => `\u2022 ${w}`));
     if (answer.recommendations?.length) lines.push('', '**💡 Recommendations:**', ...answer.recommendations.map((r) => `\u2022 ${r}`));
-    lines.push('', `**Compliance:** ${answer.isCompliant ? '✅ IPC Compliant' : '\u26A0\uFE0F Review Required'}`);
+    // A worked figure within its limits is still no review of a design: never shown as compliant.
+    lines.push('', `**Compliance:** ${answer.isCompliant ? NOT_REVIEWED : '\u26A0\uFE0F Review Required'}`);
     return lines.join('\n');
   }
 }

@@ -51,9 +51,11 @@ describe('process: the special checks answer first and are never boosted', () =>
   });
 
   it.each([
-    ['what size pipe for 30 wsfu', '**Plumbing engineering Design Guidance:**', 0.85],
-    ['calculate flow rate for 25 wsfu', '**Available Calculations:**', 0.85],
-    ['what is the pressure at 30 ft', '**Available Calculations:**', 0.85],
+    ['what size pipe do i need', '**Plumbing engineering Design Guidance:**', 0.6],
+    ['what is the formula', '**Available Calculations:**', 0.6],
+    ['what size pipe for 30 wsfu', '**Water Pipe Size for 30 WSFU:**', 0.95],
+    ['calculate flow rate for 25 wsfu', '**Water System Flow Rate Calculation:**', 0.95],
+    ['what is the pressure at 30 ft', '**Pressure Calculations:**', 0.95],
     ['my pump is not working', '**Emergency Plumbing System Diagnosis:**', 0.85],
     ['upgrade the booster pump', '**Plumbing System Renovation Guide:**', 0.88],
     ['design a 40 storey apartment tower', '**High-Rise Plumbing System Design:**', 0.9],
@@ -67,7 +69,7 @@ describe('process: the special checks answer first and are never boosted', () =>
     ['copper versus pex', '**Copper vs PEX Comparison:**', 0.9],
     ['why does my tap not work', '**General Troubleshooting Approach:**', 0.75],
     ['problem with low water pressure', '**Low Water Pressure Troubleshooting:**', 0.85],
-    ['is it legal', '**IPC Code Compliance Requirements:**', 0.9],
+    ['is it legal', '**IPC Code Compliance Requirements:**', 0.6],
   ])('%j → %s', async (q, title, confidence) => {
     rateLocal(q, 'positive'); // a boost would show if the special answers were raised
     const a = await ask(q);
@@ -76,10 +78,10 @@ describe('process: the special checks answer first and are never boosted', () =>
   });
 
   it('names the module in the design guidance title', async () => {
-    expect(firstLine((await ask('what size pipe for 30 wsfu', { currentModule: 'drainage-system' })).answer)).toBe(
+    expect(firstLine((await ask('what size pipe do i need', { currentModule: 'drainage-system' })).answer)).toBe(
       '**Drainage system design Design Guidance:**',
     );
-    expect(firstLine((await ask('what size pipe for 30 wsfu', { currentModule: 'domestic-water' })).answer)).toBe(
+    expect(firstLine((await ask('what size pipe do i need', { currentModule: 'domestic-water' })).answer)).toBe(
       '**Water pipe sizing Design Guidance:**',
     );
   });
@@ -191,7 +193,7 @@ describe('process: intent answers', () => {
 
   it.each([
     ['steps to design a drainage system', '**How to Design a Drainage System:**', 0.9],
-    ['how do i design a system', '**Plumbing engineering Design Guidance:**', 0.85],
+    ['how do i design a system', '**Plumbing engineering Design Guidance:**', 0.6],
     ['steps to design a system', '**How to Design a Plumbing System:**', 0.9],
     ['how to lay out a domestic water riser', '**Steps to design a domestic water system:**', 0.9],
     ['how to start a fire', 'I can guide you through various processes. What would you like help with?', 0.5],
@@ -201,9 +203,10 @@ describe('process: intent answers', () => {
     expect(a.confidence).toBe(confidence);
   });
 
-  it('a comparison without known items still answers at 0.8 without the cloud', async () => {
+  it('a comparison without known items asks what to compare, unsure and without the cloud', async () => {
     const a = await ask('which one');
-    expect(a.confidence).toBe(0.8);
+    expect(a.confidence).toBe(0.6);
+    expect(a.generic).toBe(true);
     expect(a.context).toBeUndefined();
   });
 
@@ -219,20 +222,22 @@ describe('process: intent answers', () => {
 });
 
 describe('process: feedback adjusts intent answers', () => {
-  it('0.6 becomes 0.85 under the local rule', async () => {
+  it('the local rule never lifts the fallback, which answers nothing', async () => {
     rateLocal('tell us a story', 'positive', 'pumps');
+    expect(feedback.shouldHandleLocally('tell me something', 'general', 'dashboard')).toBe(true);
     expect(feedback.getConfidenceBoost('tell me something', 'general', 'dashboard')).toBe(0);
-    expect((await ask('tell me something')).confidence).toBe(0.85);
+    expect((await ask('tell me something')).confidence).toBe(0.6);
   });
 
-  it('0.6 with a boost of 0.2 becomes 0.8, which is not below 0.8', async () => {
+  it('a boost of 0.2 never lifts the fallback either', async () => {
     rateLocal('tell me something', 'positive');
-    expect((await ask('Tell me something')).confidence).toBe(0.8);
+    expect(feedback.getConfidenceBoost('tell me something', 'general', 'dashboard')).toBe(0.2);
+    expect((await ask('Tell me something')).confidence).toBe(0.6);
   });
 
   it('0.95 with a boost of 0.2 becomes 1', async () => {
-    rateLocal('determine the gpm for 25 wsfu', 'positive');
-    expect((await ask('determine the gpm for 25 wsfu')).confidence).toBe(1);
+    rateLocal('determine the slope', 'positive');
+    expect((await ask('determine the slope')).confidence).toBe(1);
   });
 
   it('without feedback the answer keeps its own confidence', async () => {

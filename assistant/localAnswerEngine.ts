@@ -9,6 +9,7 @@ import { classifyQuestionType, type QuestionType } from './questionType';
 import { handleSimpleConversation } from './smallTalk';
 import * as scenarios from './local/scenarios';
 import * as topics from './local/topicAnswers';
+import { answerWorkedQuestion } from './local/workedAnswers';
 import type { AIFeedbackStore } from './stores/feedbackStore';
 import type { AIQuestionContext, Clock, LocalAnswer, RandomSource } from './types';
 
@@ -92,8 +93,11 @@ export class LocalAnswerEngine {
 
   async process(question: string, context: AIQuestionContext): Promise<LocalAnswer> {
     const text = String(question).toLowerCase().trim();
+    // A question that carries what a worked answer needs (a quantity with its unit, a fixture,
+    // a pipe size) gets that answer before the general checks can hand it general guidance.
     const special =
       handleSimpleConversation(question, context, this.random) ??
+      answerWorkedQuestion(question, context) ??
       topics.analyzeComplexQuery(text, context) ??
       scenarios.handleRealWorldScenarios(text, context) ??
       scenarios.performSystemDiagnostics(text, context) ??
@@ -105,6 +109,8 @@ export class LocalAnswerEngine {
     const module = context?.currentModule;
     const local = this.feedback.shouldHandleLocally(text, type, module);
     const answer = this.answerIntent(intent, text, context);
+    // Feedback on similar questions says nothing about a reply that does not answer this one.
+    if (answer.generic) return answer;
     let confidence = Math.min(1, answer.confidence + this.feedback.getConfidenceBoost(text, type, module));
     if (local && confidence < 0.8) confidence = 0.85;
     return { ...answer, confidence };

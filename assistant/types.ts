@@ -24,7 +24,22 @@ export interface LocalAnswer {
   suggestions?: string[];
   /** Present only when the engine had no specific answer. */
   context?: { needsCloud: true; question: string };
+  /**
+   * Set on a reply that does not answer the question asked (general guidance, a list of
+   * what the assistant can do, a request for more detail, the fallback). Its confidence
+   * stays below SURE_ANSWER_CONFIDENCE and learned feedback never raises it.
+   */
+  generic?: true;
 }
+
+/**
+ * The confidence above which an answer counts as sure: the router keeps a local answer above
+ * it without asking further, and the learning records count it a success.
+ */
+export const SURE_ANSWER_CONFIDENCE = 0.8;
+
+/** The confidence of a reply that does not answer the question: well below a sure answer. */
+export const GENERIC_REPLY_CONFIDENCE = 0.6;
 
 /** The synchronous key-value storage the stores write to (the page's local storage, a map in tests). */
 export interface KeyValueStorage {

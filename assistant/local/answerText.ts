@@ -15,12 +15,13 @@ export const lead = (phrase: string, rest: string) => `${bold(phrase)}: ${rest}`
 export function answerOf(
   answer: string,
   confidence: number,
-  extra: { references?: string[]; suggestions?: string[]; needsCloud?: string } = {},
+  extra: { references?: string[]; suggestions?: string[]; needsCloud?: string; generic?: true } = {},
 ): LocalAnswer {
   const result: LocalAnswer = { answer, confidence };
   if (extra.references) result.references = extra.references;
   if (extra.suggestions) result.suggestions = extra.suggestions;
   if (extra.needsCloud !== undefined) result.context = { needsCloud: true, question: extra.needsCloud };
+  if (extra.generic) result.generic = true;
   return result;
 }
 

@@ -7,7 +7,7 @@
 import { AICalculator } from '../calculator';
 import { CodeKnowledgeBase } from '../knowledgeBase';
 import { compileAny, compileTable } from '../matcher';
-import type { AIQuestionContext, LocalAnswer } from '../types';
+import { GENERIC_REPLY_CONFIDENCE, type AIQuestionContext, type LocalAnswer } from '../types';
 import { CONCEPTS } from './concepts';
 import { SLOPE_BANDS, SLOPE_BANDS_SENTENCE, answerOf, block, blocks, bold, bullets, lead, numbered } from './answerText';
 
@@ -37,7 +37,7 @@ function handleTroubleshooting(question: string): LocalAnswer {
         "Can you describe the specific problem you're experiencing?",
       ),
       0.75,
-      { suggestions: ['Describe specific symptoms', 'Check system pressure', 'Review design calculations'] },
+      { suggestions: ['Describe specific symptoms', 'Check system pressure', 'Review design calculations'], generic: true },
     );
   }
   return answerOf(symptom, 0.85, { suggestions: ['Check system pressure', 'Review pipe sizing', 'Consult IPC requirements'] });
@@ -95,8 +95,8 @@ function handleComparisonAdvanced(question: string): LocalAnswer {
   }
   return answerOf(
     'I can help compare different plumbing materials, methods, or systems. What specific items would you like me to compare? Common comparisons include: materials (copper vs PEX), sizing methods (IPC vs velocity), or system types (tank vs tankless water heaters).',
-    0.8,
-    { suggestions: ['Specify items to compare', 'Ask about materials', 'Ask about methods'] },
+    GENERIC_REPLY_CONFIDENCE,
+    { suggestions: ['Specify items to compare', 'Ask about materials', 'Ask about methods'], generic: true },
   );
 }
 
@@ -177,12 +177,26 @@ function handleDesignGuidance(_question: string, context: AIQuestionContext): Lo
       ),
       `${bold('IPC Commentary')}: good design balances code compliance, performance and maintainability.`,
     ),
-    0.85,
-    { suggestions: ['Use app calculators', 'Check IPC tables', 'Consider future needs'] },
+    GENERIC_REPLY_CONFIDENCE,
+    { suggestions: ['Use app calculators', 'Check IPC tables', 'Consider future needs'], generic: true },
   );
 }
 
-function handleCodeCompliance(): LocalAnswer {
+/** A question about the asker's own work: "is my design compliant", "does this project meet the code". */
+const OWN_DESIGN = /\b(?:my|our|this)\b[^\n]*\b(?:design|project|system|layout|drawing|plan|piping)s?\b/;
+const asksAboutOwnDesign = (question: string) => OWN_DESIGN.test(question);
+
+/** Said first when the question is about the asker's own design: the list below is no review of it. */
+export const NOT_CHECKED_NOTICE = "I have not checked this project: run the module's summary for its code review.";
+
+function handleCodeCompliance(question = ''): LocalAnswer {
+  const list = codeComplianceList();
+  if (!asksAboutOwnDesign(question)) return list;
+  return { ...list, answer: blocks(NOT_CHECKED_NOTICE, list.answer) };
+}
+
+// A general list, not an answer to a particular requirement: generic, whatever was asked.
+function codeComplianceList(): LocalAnswer {
   return answerOf(
     blocks(
       bold('IPC Code Compliance Requirements:'),
@@ -209,10 +223,11 @@ function handleCodeCompliance(): LocalAnswer {
       `${bold('IPC Commentary')}: the code sets minimum standards that protect public health and safety.`,
       `${bold('Important')}: check local amendments and the edition in force in your jurisdiction.`,
     ),
-    0.9,
+    GENERIC_REPLY_CONFIDENCE,
     {
       references: ['IPC Chapter 6', 'IPC Chapter 7', 'IPC Chapter 9'],
       suggestions: ['Check local amendments', 'Consult code official', 'Use IPC tables'],
+      generic: true,
     },
   );
 }
@@ -250,8 +265,8 @@ function handleCalculationRequest(): LocalAnswer {
       ),
       `${bold('IPC Commentary')}: every calculation should be checked against the code tables in force.`,
     ),
-    0.85,
-    { suggestions: ['Use app calculators', 'Provide specific values', 'Check IPC tables'] },
+    GENERIC_REPLY_CONFIDENCE,
+    { suggestions: ['Use app calculators', 'Provide specific values', 'Check IPC tables'], generic: true },
   );
 }
 
@@ -262,7 +277,7 @@ const COMPLEX_QUERY = compileTable<Handler>([
   },
   { any: ['compare', 'versus', 'vs', 'difference … between', 'which … better'], value: (q) => handleComparisonAdvanced(q) },
   { any: ['how … design', 'best … practice', 'recommend', 'should … use', 'what … size'], value: handleDesignGuidance },
-  { any: ['code … require', 'ipc … say', 'legal', 'compliant', 'standard'], value: () => handleCodeCompliance() },
+  { any: ['code … require', 'ipc … say', 'legal', 'compliant', 'standard'], value: (q) => handleCodeCompliance(q) },
   {
     any: ['calculate', 'formula', 'equation', 'how … much', 'what … pressure', 'flow … rate'],
     value: () => handleCalculationRequest(),
@@ -291,7 +306,7 @@ const isVelocity = has('velocity', 'ft/s', 'm/s');
 const isSlope = has('slope', 'grade', 'fall');
 
 const WSFU_NUMBER = /(\d+(?:\.\d+)?)\s*wsfu/;
-const FEET_NUMBER = /(\d+(?:\.\d+)?)\s*(?:feet|ft|foot)/;
+const FEET_NUMBER = /(\d+(?:\.\d+)?)\s*(?:feet|ft|foot|قدم)/;
 
 const shortest = (value: number | string) => String(value);
 
@@ -318,7 +333,7 @@ function workDemandSampleRows(): string {
   );
 }
 
-function waterFlowAnswer(question: string): LocalAnswer {
+export function waterFlowAnswer(question: string): LocalAnswer {
   const parts = [bold('Water System Flow Rate Calculation:'), ''];
   const match = WSFU_NUMBER.exec(question);
   if (match) {
@@ -343,7 +358,7 @@ function waterFlowAnswer(question: string): LocalAnswer {
   });
 }
 
-function pressureAnswer(question: string): LocalAnswer {
+export function pressureAnswer(question: string): LocalAnswer {
   const parts = [bold('Pressure Calculations:'), ''];
   const match = FEET_NUMBER.exec(question);
   if (match) {
@@ -467,7 +482,7 @@ export function handleCalculation(question: string): LocalAnswer {
       "Could you be more specific about what you'd like to calculate?",
     ),
     0.7,
-    { needsCloud: q },
+    { needsCloud: q, generic: true },
   );
 }
 
@@ -518,7 +533,7 @@ export function handleCodeReference(question: string): LocalAnswer {
         '"IPC table for fixture units"',
       ])}`,
       0.5,
-      { needsCloud: q },
+      { needsCloud: q, generic: true },
     );
   }
   return answerOf(blocks(bold(entry.section), entry.content, `📖 Reference: ${entry.section}`), 0.9, { references: [entry.section] });
@@ -533,7 +548,10 @@ export function handleConcept(question: string): LocalAnswer {
   const q = question.toLowerCase().trim();
   const found = CONCEPTS.find(([phrase]) => q.includes(phrase));
   if (found) return answerOf(found[1], 0.85, { suggestions: ['Learn more', 'See examples'] });
-  return answerOf('I can explain plumbing concepts. What specifically would you like to know more about?', 0.4, { needsCloud: q });
+  return answerOf('I can explain plumbing concepts. What specifically would you like to know more about?', 0.4, {
+    needsCloud: q,
+    generic: true,
+  });
 }
 
 export function handleComparison(question: string, _intent: unknown, _context: AIQuestionContext): LocalAnswer {
@@ -592,7 +610,7 @@ export function handleHowTo(question: string): LocalAnswer {
       waterSuggestions,
     );
   }
-  return answerOf('I can guide you through various processes. What would you like help with?', 0.5, { needsCloud: q });
+  return answerOf('I can guide you through various processes. What would you like help with?', 0.5, { needsCloud: q, generic: true });
 }
 
 const quoted = (items: string[]) => bullets(items.map((i) => `"${i}"`));
@@ -612,7 +630,7 @@ export function handleUnknown(_question: string, context: AIQuestionContext): Lo
         'I understand natural language, so just ask me what you need to know about drainage systems!',
       ),
       0.7,
-      { suggestions: ['Calculate pipe size', 'Check slope requirements', 'Size vent pipes'] },
+      { suggestions: ['Calculate pipe size', 'Check slope requirements', 'Size vent pipes'], generic: true },
     );
   }
   if (module === 'domestic-water') {
@@ -628,7 +646,7 @@ export function handleUnknown(_question: string, context: AIQuestionContext): Lo
         'Just ask me naturally - I understand both technical and everyday language!',
       ),
       0.7,
-      { suggestions: ['Calculate pipe size', 'Check flow rates', 'Analyze pressure'] },
+      { suggestions: ['Calculate pipe size', 'Check flow rates', 'Analyze pressure'], generic: true },
     );
   }
   return answerOf(
@@ -642,7 +660,7 @@ export function handleUnknown(_question: string, context: AIQuestionContext): Lo
       ])}`,
       'Just ask me naturally - I understand technical questions in plain English!',
     ),
-    0.6,
-    { suggestions: ['Try a calculation', 'Ask about codes', 'Get design help'] },
+    GENERIC_REPLY_CONFIDENCE,
+    { suggestions: ['Try a calculation', 'Ask about codes', 'Get design help'], generic: true },
   );
 }
