@@ -11,7 +11,7 @@ import * as scenarios from './local/scenarios';
 import * as topics from './local/topicAnswers';
 import { answerWorkedQuestion } from './local/workedAnswers';
 import type { AIFeedbackStore } from './stores/feedbackStore';
-import type { AIQuestionContext, Clock, LocalAnswer, RandomSource } from './types';
+import { SURE_ANSWER_CONFIDENCE, type AIQuestionContext, type Clock, type LocalAnswer, type RandomSource } from './types';
 
 export type IntentType = 'calculation' | 'code-reference' | 'comparison' | 'concept' | 'how-to' | 'unknown';
 
@@ -112,7 +112,7 @@ export class LocalAnswerEngine {
     // Feedback on similar questions says nothing about a reply that does not answer this one.
     if (answer.generic) return answer;
     let confidence = Math.min(1, answer.confidence + this.feedback.getConfidenceBoost(text, type, module));
-    if (local && confidence < 0.8) confidence = 0.85;
+    if (local && confidence < SURE_ANSWER_CONFIDENCE) confidence = 0.85;
     return { ...answer, confidence };
   }
 
@@ -163,7 +163,7 @@ export class LocalAnswerEngine {
       responseType: this.classifyResponseType(answer),
       confidence,
       timestamp: this.now(),
-      successful: confidence > 0.8,
+      successful: confidence > SURE_ANSWER_CONFIDENCE,
     });
   }
 

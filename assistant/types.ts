@@ -12,6 +12,10 @@ export interface AIQuestionContext {
   currentModule?: string;
   selectedCode?: string;
   language?: AnswerLanguage | string;
+  /**
+   * The open project's summary, when a project is open. Its `pipeMaterial` text, when the
+   * project's pipes are all of one material, lets a velocity answer give that material's caps.
+   */
   projectData?: unknown;
   [field: string]: unknown;
 }

@@ -21,6 +21,8 @@ const CONVERTER_DECIMALS = 6;
 // A number, the unit it is in, then "to", "in" or "into" and the unit wanted; the number
 // opens the question or follows "convert" or "is".
 const CONVERSION = /(?:^|\bconvert\s+|\bis\s+)([+-]?(?:\d[\d,]*(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?)\s*(.+?)\s+(?:to|into|in)\s+(.+?)[\s?.!]*$/i;
+// "How many kPa is 65 psi": the unit wanted first.
+const HOW_MANY = /\bhow\s+many\s+(.+?)\s+(?:is|are|in|make)\s+([+-]?(?:\d[\d,]*(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?)\s*(.+?)[\s?.!]*$/i;
 
 interface UnitPair {
   category: UnitCategory;
@@ -53,9 +55,11 @@ function refusalText(conversion: Extract<UnitConversion, { ok: false }>, typed: 
 
 /** The conversion a question asks for, or null when it names no number and two units of one category. */
 export function conversionAnswer(question: string): LocalAnswer | null {
-  const match = CONVERSION.exec(String(question).trim());
-  if (!match) return null;
-  const [, typed, fromText, toText] = match;
+  const text = String(question).trim();
+  const asked = CONVERSION.exec(text);
+  const howMany = asked ? null : HOW_MANY.exec(text);
+  if (!asked && !howMany) return null;
+  const [typed, fromText, toText] = asked ? [asked[1], asked[2], asked[3]] : [howMany![2], howMany![3], howMany![1]];
   const pair = findUnitPair(fromText, toText);
   if (!pair) return null;
   const input = readConverterInput(typed);

@@ -199,6 +199,7 @@ describe('conversions use the unit converter’s figures', () => {
     ['convert 65 psi to kPa', '**65 psi = 448.159224 kPa**', ['pressure', 'psi', 'kilopascal', 65]],
     ['what is 10 gpm in l/s', '**10 GPM = 0.630902 L/s**', ['flow-rate', 'us-gallon-per-minute', 'liter-per-second', 10]],
     ['Convert 1,5 bar to psi', '**1.5 bar = 21.755661 psi**', ['pressure', 'bar', 'psi', 1.5]],
+    ['how many kPa is 65 psi?', '**65 psi = 448.159224 kPa**', ['pressure', 'psi', 'kilopascal', 65]],
   ] as const)('%j', async (q, line, [category, from, to, value]) => {
     const a = await ask(q);
     expect(a.answer).toContain(line);
