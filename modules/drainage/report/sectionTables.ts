@@ -16,10 +16,10 @@
  *
  * Tables start at y = 80 and text at y = 90, with the margin 72.
  */
-import { routeStormAreaFlows, type StormRoutingResult } from '../engine';
+import type { StormRoutingResult } from '../engine';
 import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
 import { isRecord, type Rec } from '../engine/fixtureRows';
-import { applyStormAreaPipe, type StormPipeApplication } from '../engine/stormResults';
+import type { StormPipeApplication } from '../engine/stormResults';
 import { figure, recordList } from '../engine/summarySystem';
 import type { DrainageReviewFindings } from './assessment';
 import { drainageReportSystemTraits, type DrainageReportSystemTraits } from './reportOptions';
@@ -81,7 +81,7 @@ export function reportSystem(structure: unknown, selectedAreaSet: unknown): Repo
     areas,
     areaSet,
     evaluation: e,
-    routing: traits.isStorm ? (e.storm?.context.routing ?? routeStormAreaFlows(areas, units)) : null,
+    routing: e.storm?.context.routing ?? null,
   };
 }
 
@@ -270,9 +270,9 @@ const UNDETERMINED = 'CANNOT DETERMINE';
  * evaluation of the selected areas gives it.
  */
 export function stormSystemScopeRow(system: ReportSystem, area: Rec): StormPipeApplication {
-  const storm = system.evaluation.storm;
-  const at = storm ? storm.context.areas.indexOf(area) : -1;
-  return storm && at >= 0 ? storm.systemAreaRows[at] : applyStormAreaPipe(area, null, { scope: 'system', sizingUnsupported: true });
+  // A reported storm area is one of the evaluation's: the report evaluates exactly its areas.
+  const storm = system.evaluation.storm!;
+  return storm.systemAreaRows[storm.context.areas.indexOf(area)];
 }
 
 const flowText = (system: ReportSystem, gpm: number) => fixed(system.metric ? toLitresPerSecond(gpm) : gpm, 2);

@@ -10,7 +10,6 @@
  * Only the selected areas are counted. The design box grows with its lines: at a fixed
  * height long lines ran into the review line and out of the box.
  */
-import { calculateIpcStormFlow } from '../engine';
 import { isRecord, type Rec } from '../engine/fixtureRows';
 import { effectiveSizingMethod } from '../engine/sanitarySizing';
 import { figure, recordList } from '../engine/summarySystem';
@@ -75,11 +74,12 @@ export function systemSummaryValues(input: SystemSummaryInput): SystemSummaryVal
   };
   if (system.traits.isStorm) {
     const routing = system.routing;
+    const storm = system.evaluation.storm;
     let allCalculated = areas.length > 0;
     for (const area of areas) {
       v.stormExposedArea += figure(area.exposedArea);
-      const id = typeof area.id === 'string' ? area.id.trim() : '';
-      const flow = routing?.localFlowById.get(id) ?? calculateIpcStormFlow(0, 0, system.units);
+      // Each area's own flow as the evaluation's storm rows hold it.
+      const flow = storm!.areaRows[storm!.context.areas.indexOf(area)].flow;
       v.stormFlowGpm += flow.flowGpm;
       v.stormFlowLps += flow.flowLps;
       if (flow.status !== 'calculated') allCalculated = false;
