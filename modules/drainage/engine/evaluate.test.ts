@@ -127,3 +127,18 @@ describe('evaluateDrainage on small sections', () => {
     expect(metric.combinedRows).toEqual(imperial.combinedRows);
   });
 });
+
+describe('the fields worked out when first read', () => {
+  it('read as the same figures whenever they are read, copy with the rest, and take a value written to them', () => {
+    const section = towerSection();
+    const first = evaluateDrainage(section, workspace).calculation.systems[1];
+    const copied = JSON.parse(JSON.stringify({ ...first }));
+    const later = evaluateDrainage(section, workspace).calculation.systems[1];
+    // Read in another order: the record first, then the rows it was made from.
+    expect(later.record.checks.length).toBe(copied.record.checks.length);
+    expect(later.combinedRows).toEqual(copied.combinedRows);
+    expect(later.totalDfu).toBe(copied.totalDfu);
+    later.totalDfu = 1;
+    expect(later.totalDfu).toBe(1);
+  });
+});

@@ -304,7 +304,15 @@ const UNREAD = { attention: { errors: [], warnings: [] }, checks: [], record: nu
 
 /** Makes a field read its value from `value` when first read (it stays enumerable, in its place). */
 function lazily<T extends object, K extends keyof T>(target: T, key: K, value: () => T[K]): void {
-  Object.defineProperty(target, key, { enumerable: true, configurable: true, get: value });
+  Object.defineProperty(target, key, {
+    enumerable: true,
+    configurable: true,
+    get: value,
+    // A caller that writes the field gets a plain field, as if it had never been lazy.
+    set(next: T[K]) {
+      Object.defineProperty(target, key, { value: next, enumerable: true, configurable: true, writable: true });
+    },
+  });
 }
 
 export interface SystemEvaluationInput {
