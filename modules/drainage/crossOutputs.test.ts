@@ -14,10 +14,10 @@ import { exportDrainageSystemReport } from './report/drainageReport';
 import { resetReportLogoCache } from './report/pageKit';
 import { DrainageRiserSvg } from './drawing/DrainageRiserDrawing';
 import { buildDrainageRiserModel } from './drawing/riserModel';
-import { ipcStorm, quietLog, stormArea, structureOf } from './drawing/riserFixtures.testkit';
+import { chemicalSystem, ipcStorm, quietLog, stormArea, structureOf } from './drawing/riserFixtures.testkit';
 import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from './drawing/riserTypes';
 import { formatDrainagePipeSize } from './engine/effectiveSettings';
-import { stormLeaderCard, wetAreaCard } from './summary/summaryCards';
+import { chemicalAreaCard, stormLeaderCard, wetAreaCard } from './summary/summaryCards';
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';
 import { buildingDrainDisplay } from './summary/summarySections';
 
@@ -401,5 +401,29 @@ describe('a wet area with a fixture the code has no DFU row for', () => {
     expect(row).toMatch(/^Area a Ground Floor Stack 1 6\.0 CANNOT DE/);
     expect(row).not.toContain('"');
     expect(rowOf(areaPageLines(lines, 'Area a'), 'Recommended Pipe Size')).toBe('Recommended Pipe Size CANNOT DETERMINE');
+  });
+});
+
+describe('an ASPE chemical area whose slope is stored as text', () => {
+  it('gets the same special-waste pipe in the summary card, the report table and the riser branch', async () => {
+    // 39 gpm at 1 % with solids is 4" in ASPE Table 12-1; the riser read a text slope as 0.
+    const area = { id: 'c1', name: 'Lab', floor: 'Level 2', connectedToStack: 1, designFlow: 39, slope: '1', containsSolids: true };
+    const structure = structureOf([chemicalSystem({ numberOfStacks: 1 })]);
+    const set = { areas: [area] };
+    const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
+    const card = chemicalAreaCard(e.areas[0], e.chemicalSizing[0] ?? null, { settings: e.settings, effectiveMethod: e.effectiveMethod });
+    expect(card.rows.find((r) => r.label === 'ASPE reference pipe (12-1)')?.value).toBe('4"');
+    const saves = captureSaves();
+    await exportDrainageSystemReport(
+      { projectInfo: { projectName: 'Lab' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
+      () => {},
+    );
+    const lines = pdfText(saves[0].file, undefined, true)
+      .split('\n')
+      .map((l) => l.trim().replace(/\s+/g, ' '));
+    expect(rowOf(lines, 'Lab Level 2')).toMatch(/^Lab Level 2 \S+ 39\.00 Yes 4" /);
+    const model = buildDrainageRiserModel(structure, [set], {}, ALL_DISPLAY_OPTIONS_ON, null, { date: '1/2/2026', log: quietLog() });
+    const branch = model.building.stacks.find((st) => st.label === 'Chemical Stack 1')!.branches[0];
+    expect(branch.sizeValue).toBe('4"');
   });
 });
