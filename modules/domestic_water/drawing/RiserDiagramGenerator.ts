@@ -8,7 +8,7 @@
 // (main and equipment) → risers and segments → branches and fixture groups →
 // the record with its labels. This class only holds the first two records and
 // runs the rest.
-import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
+import { evaluateDomesticWaterDrawing, type DomesticWaterDrawingEvaluation } from '../engine/evaluate';
 import { readInputRefusals } from '../engine/inputRefusals';
 import type { RiserDiagramConfig, RiserDiagramData } from '../../riser/riserDiagramTypes';
 import { drawBranches } from './stages/branches';
@@ -32,21 +32,22 @@ import { tankColumnLayout, type TankColumnLayout } from './stages/tanks';
 import type { RiserSizingEngines } from './sizingEngines';
 
 /** What the drawing is drawn from: the project's evaluation, or stand-in sizing entries (tests). */
-export type RiserDrawingSource = DomesticWaterEvaluation | RiserSizingEngines;
+export type RiserDrawingSource = DomesticWaterDrawingEvaluation | RiserSizingEngines;
 
-const isEvaluation = (source: RiserDrawingSource | undefined): source is DomesticWaterEvaluation =>
+const isEvaluation = (source: RiserDrawingSource | undefined): source is DomesticWaterDrawingEvaluation =>
   !!source && 'drawing' in source && 'drawnAreas' in source;
 
 /**
  * The evaluation of these very records: the one given when it was made of them, else the
  * project's evaluation afresh, so a drawing never shows another project's figures.
  */
-function evaluationFor(structure: Rec | null | undefined, wetAreas: Rec | null | undefined, given: DomesticWaterEvaluation | undefined) {
+function evaluationFor(
+  structure: Rec | null | undefined,
+  wetAreas: Rec | null | undefined,
+  given: DomesticWaterDrawingEvaluation | undefined,
+): DomesticWaterDrawingEvaluation {
   if (given && given.section.systemStructure === structure && given.section.wetAreas === wetAreas) return given;
-  return evaluateDomesticWater(
-    { systemStructure: structure, wetAreas },
-    { unitsSystem: structure?.unitsSystem === 'imperial' ? 'imperial' : 'metric', project: {} },
-  ).calculation;
+  return evaluateDomesticWaterDrawing({ systemStructure: structure, wetAreas });
 }
 
 export { createFloorLineLayout } from './stages/canvas';

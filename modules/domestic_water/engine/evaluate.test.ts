@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { METHOD_TOWER_FIXTURES, methodTowerStructure, methodTowerWetAreas, SYSTEMS, towerFloors } from '../../../bench/tower';
 import { renumberRisersAcrossSystems } from './customEquipment';
 import { fixtureLoadsByCode, resolveWsfuDemandByCode } from './demandByCode';
-import { areaDemandOf, evaluateDomesticWater, summaryOutcome, IMPERIAL_VELOCITY_NOTE } from './evaluate';
+import { areaDemandOf, evaluateDomesticWater, evaluateDomesticWaterDrawing, summaryOutcome, IMPERIAL_VELOCITY_NOTE } from './evaluate';
 import * as sizing from './sizeDomesticWaterSystem';
 import { readDomesticWaterInput } from './sizingInput';
 import type { Rec } from './wetAreaReaders';
@@ -156,6 +156,25 @@ describe('areaDemandOf', () => {
   it('an area with nothing on it has no demand and a supported zero flow', () => {
     expect(areaDemandOf({}, structure)).toMatchObject({ fixtures: [], combinedWsfu: 0, wsfuDemand: { supported: true, gpm: 0 } });
   });
+});
+
+describe('evaluateDomesticWaterDrawing', () => {
+  it.each(['ipc-e104-tabular', 'velocity-based'])(
+    "%s: the drawing part is the evaluation's own, made with one run and no summary",
+    (method) => {
+      const { structure, areas } = tower(method, 'independent');
+      const section = { systemStructure: structure, wetAreas: { areas } };
+      const whole = evaluateDomesticWater(section, WORKSPACE).calculation;
+      const runs = vi.spyOn(sizing, 'sizeDomesticWaterSystem');
+      const part = evaluateDomesticWaterDrawing(section);
+      expect(runs).not.toHaveBeenCalled();
+      expect(Object.keys(part).sort()).toEqual(['areas', 'drawing', 'drawnAreas', 'section']);
+      expect(json(part.areas)).toEqual(json(whole.areas));
+      expect(json(part.drawing.run)).toEqual(json(whole.drawing.run));
+      expect(json([...part.drawing.figures.areas.values()])).toEqual(json([...whole.drawing.figures.areas.values()]));
+      expect(json(part.drawing.figures.risers)).toEqual(json(whole.drawing.figures.risers));
+    },
+  );
 });
 
 describe('the hot fixtures', () => {

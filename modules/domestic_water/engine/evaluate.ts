@@ -278,16 +278,19 @@ function envelopeStatus(outcome: SummaryOutcome, areas: readonly Rec[]): Envelop
  * no wet area the result is none and the envelope incomplete; a sizing that throws is an
  * envelope of status "error" with the failure's message among its warnings.
  */
-export function evaluateDomesticWater(
-  section: DomesticWaterSection,
-  workspace: ModuleWorkspace,
-): CalculationEnvelope<DomesticWaterEvaluation> {
+/** The part of the evaluation the riser drawing reads: the records, the drawn areas and the drawing's run and figures. */
+export type DomesticWaterDrawingEvaluation = Pick<DomesticWaterEvaluation, 'section' | 'areas' | 'drawnAreas' | 'drawing'>;
+
+interface DrawingPart extends DomesticWaterDrawingEvaluation {
+  structure: Rec;
+  run: DomesticWaterSizingRun | null;
+}
+
+function drawingPart(section: DomesticWaterSection): DrawingPart {
   const structure: Rec = isRec(section?.systemStructure) ? section.systemStructure : {};
   const wetAreas: Rec = isRec(section?.wetAreas) ? section.wetAreas : {};
   const areas = renumberRisersAcrossSystems<Rec>(wetAreas.areas, structure, DEFAULT_SYSTEM_ID);
-
   const drawnAreas: Rec[] = areas.every(isObject) ? areas : areas.filter(isObject);
-
   // The whole project's run: the drawing's, and the summary's wherever the summary sizes the
   // same areas. The drawing's figures are read from it when the drawing first asks.
   const input = readDomesticWaterInput(drawnAreas, structure);
@@ -298,7 +301,30 @@ export function evaluateDomesticWater(
   } catch (error) {
     runError = error;
   }
-  const drawing = drawingSizingOfRun(input, run, runError);
+  return {
+    section: { systemStructure: section?.systemStructure, wetAreas: section?.wetAreas },
+    areas,
+    drawnAreas,
+    drawing: drawingSizingOfRun(input, run, runError),
+    structure,
+    run,
+  };
+}
+
+/**
+ * Only what the riser drawing reads, for a drawing made without the project's evaluation at
+ * hand (the same records and run `evaluateDomesticWater` gives, without the summary's parts).
+ */
+export function evaluateDomesticWaterDrawing(section: DomesticWaterSection): DomesticWaterDrawingEvaluation {
+  const { structure: _structure, run: _run, ...part } = drawingPart(section);
+  return part;
+}
+
+export function evaluateDomesticWater(
+  section: DomesticWaterSection,
+  workspace: ModuleWorkspace,
+): CalculationEnvelope<DomesticWaterEvaluation> {
+  const { structure, areas, drawnAreas, drawing, run } = drawingPart(section);
   const calculate: DomesticWaterEngineFunction = (a, s) =>
     a === areas && s === structure && run ? (run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
   const outcome: SummaryOutcome =
