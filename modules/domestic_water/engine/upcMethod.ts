@@ -16,6 +16,7 @@ import { positivePressureToPsi } from '../../../foundation/engineering/engineInp
 import { parseNominalInches, type CatalogueRow } from '../../../foundation/engineering/pipes/catalogue';
 import { gpmToLps, metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
 import { tankHeadPressureAtMainPsi } from './ipcSupport';
+import { UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from './sharedRules';
 import {
   systemDemandFor,
   type AvailablePressureSource,
@@ -54,8 +55,6 @@ import {
 export const UPC_MAX_UPSIZING_STEPS = 80;
 export const UPC_MAX_PRESSURE_ITERATIONS = 6;
 
-const COPPER_COLD_CAP_MPS = 2.4384;
-const COPPER_HOT_CAP_MPS = 1.524;
 const STATIC_PSI_PER_FT = 0.433;
 const TABLE_PSI_PER_FT = 0.5;
 
@@ -290,7 +289,7 @@ export function calculateUpcSystem(
     const { material, series } = areaMaterial(area, structure);
     let maxV = velocityOr(area.maxWaterVelocity, 2.4);
     if (material === 'Copper')
-      maxV = Math.min(maxV, area.waterHeaterType === 'external' && legs.hot > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
+      maxV = Math.min(maxV, area.waterHeaterType === 'external' && legs.hot > 0 ? UPC_COPPER_HOT_LIMIT_MPS : UPC_COPPER_COLD_LIMIT_MPS);
     const request: UpcPipeRequest = {
       flowGPM: demand,
       tableMinimumSize: row?.pipeSize,
@@ -359,7 +358,7 @@ export function calculateUpcSystem(
     );
     const sdr = text(structure.riserPipeHdpeSdr) ?? text(structure.mainPipeHdpeSdr) ?? first.hdpeSdr;
     let maxV = Math.min(...group.map((g) => velocityOr(g.area.maxWaterVelocity, 2.4)));
-    if (material === 'Copper') maxV = Math.min(maxV, legs.hot > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
+    if (material === 'Copper') maxV = Math.min(maxV, legs.hot > 0 ? UPC_COPPER_HOT_LIMIT_MPS : UPC_COPPER_COLD_LIMIT_MPS);
     const request: UpcPipeRequest = {
       flowGPM: demand,
       tableMinimumSize: row?.pipeSize,
@@ -415,7 +414,7 @@ export function calculateUpcSystem(
   const mainMaterial = text(structure.mainPipeMaterial) ?? 'PPR';
   const mainSeries = text(structure.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(mainMaterial);
   let mainMax = areas.length ? Math.min(...areas.map((a) => velocityOr(a.maxWaterVelocity, 2.4))) : 2.4;
-  if (mainMaterial === 'Copper') mainMax = Math.min(mainMax, COPPER_COLD_CAP_MPS);
+  if (mainMaterial === 'Copper') mainMax = Math.min(mainMax, UPC_COPPER_COLD_LIMIT_MPS);
   const mainMin = areas.length ? Math.max(...areas.map((a) => velocityOr(a.minWaterVelocity, 0.6))) : 0.6;
   let mainRequest: UpcPipeRequest = {
     flowGPM: systemDemandGpm,
@@ -745,7 +744,7 @@ export function sizeUpcBranch(
   const { material, series } = areaMaterial(area, structure);
   let maxV = velocityOr(area.maxWaterVelocity, 2.4);
   if (material === 'Copper')
-    maxV = Math.min(maxV, area.waterHeaterType === 'external' && loads.hotWSFU > 0 ? COPPER_HOT_CAP_MPS : COPPER_COLD_CAP_MPS);
+    maxV = Math.min(maxV, area.waterHeaterType === 'external' && loads.hotWSFU > 0 ? UPC_COPPER_HOT_LIMIT_MPS : UPC_COPPER_COLD_LIMIT_MPS);
   const choice = choose(
     {
       flowGPM: demand,
