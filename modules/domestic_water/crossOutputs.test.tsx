@@ -137,6 +137,21 @@ describe.each([...PROJECTS, E103])('domestic water, $title: every output prints 
   // while the report's area page and the drawing print the wet-areas step's pipe. Known and
   // reported; when the outputs agree this test passes and the marker must go.
   const areaPipes = p.method === E103.method ? it.fails : it;
+  it('each wet area: the summary card, the report page and the drawn fixture group print one load and flow', async () => {
+    const o = await outputsOf(p);
+    for (const name of AREA_NAMES) {
+      const wsfu = valueAfter(o.summary, name, 'WSFU:');
+      const flow = valueAfter(o.summary, name, 'Flow Rate:');
+      expect([wsfu, flow?.endsWith(` ${p.flowUnit}`)], name).toEqual([expect.stringMatching(/^\d/), true]);
+      const page = o.report.indexOf(`Wet Area: ${name}`);
+      expect(
+        o.report.slice(page).find((l) => l.startsWith('Total WSFU (service load) ')),
+        name,
+      ).toBe(`Total WSFU (service load) ${wsfu}`);
+      const box = o.svg.indexOf(name);
+      expect([o.svg[box + 2], o.svg[box + 3]], name).toEqual([`WSFU: ${wsfu}`, `Flow: ${flow}`]);
+    }
+  });
   areaPipes(
     'each wet area: the summary card, the report page and the drawn fixture group name one branch pipe, load and flow',
     async () => {
