@@ -16,6 +16,7 @@ import {
   type CalculationEnvelope,
   type EnvelopeStatus,
 } from '../foundation/engineering/codeBasis';
+import { IPC_DESIGN_DEFAULTS } from '../modules/domestic_water/engine/ipcFixtureLoads';
 import { resolveIpcDemandGpm } from '../modules/domestic_water/engine/wsfuToFlow';
 import { lookupIpcDrainCapacity } from '../modules/drainage/engine/ipcSanitary';
 import { CodeKnowledgeBase, type SizeLimitRow, type VentSizeRow } from './knowledgeBase';
@@ -23,6 +24,11 @@ import { CodeKnowledgeBase, type SizeLimitRow, type VentSizeRow } from './knowle
 export const CANNOT_DETERMINE = 'CANNOT DETERMINE';
 export const NOT_COMPLIANT = 'NOT COMPLIANT';
 export const UNSUPPORTED = 'UNSUPPORTED';
+
+/** The velocity the calculator warns above (ft/s): the domestic water engine's IPC design maximum. */
+export const VELOCITY_MAXIMUM_FPS: number = IPC_DESIGN_DEFAULTS.allowableVelocityRange.maximum;
+/** The velocity the calculator warns below (ft/s): slower water may stagnate. */
+export const VELOCITY_MINIMUM_FPS = 2;
 
 /** The compliance line of a figure within its limits: the chat never claims a design complies. */
 export const NOT_REVIEWED = 'Not reviewed (a worked figure, not a code review of the design)';
@@ -169,7 +175,7 @@ export class AICalculator {
 
   /**
    * Smallest size of IPC Table E104.1 whose WSFU and gpm limits both hold the load, with a
-   * velocity note (2 to 8 ft/s) that never changes compliance. 32 WSFU at 25 gpm → 1-1/4".
+   * velocity note (outside 2 to 8 ft/s) that never changes compliance. 32 WSFU at 25 gpm → 1-1/4".
    */
   static calculatePipeSize(wsfu: number, flowGpm: number): CalculatorAnswer {
     const sizes = kbTable('E104.1').pipeSizes as Record<string, SizeLimitRow>;
@@ -190,11 +196,11 @@ export class AICalculator {
     }
     if (flowGpm > 0) {
       const v = AICalculator.calculateVelocity(flowGpm, size).result as number;
-      if (v > 8) {
-        warnings.push(`Velocity ${num(v)} ft/s exceeds 8 ft/s maximum`);
+      if (v > VELOCITY_MAXIMUM_FPS) {
+        warnings.push(`Velocity ${num(v)} ft/s exceeds ${VELOCITY_MAXIMUM_FPS} ft/s maximum`);
         recommendations.push('Consider larger pipe size to reduce velocity');
-      } else if (v < 2) {
-        warnings.push(`Velocity ${num(v)} ft/s below 2 ft/s minimum`);
+      } else if (v < VELOCITY_MINIMUM_FPS) {
+        warnings.push(`Velocity ${num(v)} ft/s below ${VELOCITY_MINIMUM_FPS} ft/s minimum`);
         recommendations.push('Consider smaller pipe size or check for stagnation');
       }
     }
@@ -224,14 +230,14 @@ export class AICalculator {
     const v = cubicFeetPerSecond / (Math.PI * radiusFt * radiusFt);
     const warnings: string[] = [];
     const recommendations: string[] = [];
-    if (v > 8) {
-      warnings.push('Velocity exceeds IPC maximum of 8 ft/s');
+    if (v > VELOCITY_MAXIMUM_FPS) {
+      warnings.push(`Velocity exceeds IPC maximum of ${VELOCITY_MAXIMUM_FPS} ft/s`);
       recommendations.push('Increase pipe size to reduce velocity and noise');
     } else if (v > 6) {
       warnings.push('Velocity approaching maximum recommended');
       recommendations.push('Consider larger pipe size for quieter operation');
     }
-    if (v < 2) {
+    if (v < VELOCITY_MINIMUM_FPS) {
       warnings.push('Low velocity may cause stagnation');
       recommendations.push('Verify system design and consider smaller pipe');
     }

@@ -4,7 +4,15 @@
  * every answer is a fixed text picked by word patterns; the flow of a WSFU count and the
  * static head of a height are worked by the calculator.
  */
-import { AICalculator } from '../calculator';
+import { AICalculator, VELOCITY_MINIMUM_FPS, roundHalfUp } from '../calculator';
+import { metersToFeet } from '../../foundation/engineering/units';
+import { IPC_DESIGN_DEFAULTS } from '../../modules/domestic_water/engine/ipcFixtureLoads';
+import {
+  NSPC_VELOCITY_CAP_MPS,
+  UPC_COPPER_COLD_LIMIT_MPS,
+  UPC_COPPER_HOT_LIMIT_MPS,
+} from '../../modules/domestic_water/engine/sharedRules';
+import { newWetAreaSettings } from '../../modules/domestic_water/engine/wetAreas';
 import { CodeKnowledgeBase } from '../knowledgeBase';
 import { compileAny, compileTable } from '../matcher';
 import { GENERIC_REPLY_CONFIDENCE, type AIQuestionContext, type LocalAnswer } from '../types';
@@ -296,6 +304,38 @@ export { handleCalculationRequest, handleCodeCompliance, handleComparisonAdvance
 // ---------------------------------------------------------------------------------------------
 // Intent handlers
 
+/** "8 ft/s (2.44 m/s)" of a velocity in m/s. */
+export const velocityFigure = (mps: number) => `${roundHalfUp(metersToFeet(mps), 2)} ft/s (${roundHalfUp(mps, 2)} m/s)`;
+
+/**
+ * The general velocity answer states the limits the application itself sizes and warns with,
+ * read from where the sizing and the calculator take them, so the chat never gives a third figure.
+ */
+function velocityAnswer(): LocalAnswer {
+  const range = IPC_DESIGN_DEFAULTS.allowableVelocityRange;
+  const wetAreaMaximum = newWetAreaSettings().maxWaterVelocity;
+  return answerOf(
+    blocks(
+      bold('Water Velocity Calculations:'),
+      `${bold('Formula:')} V = Q / A`,
+      block(
+        'Recommended Velocities:',
+        bullets([
+          `Domestic water: ${range.minimum}-${range.maximum} ft/s`,
+          `Maximum: ${velocityFigure(NSPC_VELOCITY_CAP_MPS)} (noise)`,
+          `Copper under the UPC: at most ${velocityFigure(UPC_COPPER_COLD_LIMIT_MPS)} cold, ${velocityFigure(UPC_COPPER_HOT_LIMIT_MPS)} hot`,
+          `Minimum: ${VELOCITY_MINIMUM_FPS} ft/s (stagnation)`,
+        ]),
+      ),
+      `A wet area's own maximum (${roundHalfUp(wetAreaMaximum, 2)} m/s for a new area) governs where it is lower.`,
+      block('Effects of High Velocity:', bullets(['Water hammer', 'Pipe erosion', 'Noise'])),
+      '💡 Use velocity-based sizing in the app!',
+    ),
+    0.9,
+    { references: ['IPC Chapter 6'], suggestions: ['Check my velocity', 'Size pipes by velocity'] },
+  );
+}
+
 const has = (...patterns: string[]) => compileAny(patterns);
 const isPipeSize = has('pipe size', 'sizing');
 const isDrainageSize = has('drain', 'waste', 'vent', 'sewer', 'drainage');
@@ -449,19 +489,7 @@ export function handleCalculation(question: string): LocalAnswer {
     return waterFlowAnswer(q);
   }
   if (isPressure(q)) return pressureAnswer(q);
-  if (isVelocity(q)) {
-    return answerOf(
-      blocks(
-        bold('Water Velocity Calculations:'),
-        `${bold('Formula:')} V = Q / A`,
-        block('Recommended Velocities:', bullets(['Domestic water: 4-8 ft/s', 'Maximum: 10 ft/s (noise)', 'Minimum: 2 ft/s (stagnation)'])),
-        block('Effects of High Velocity:', bullets(['Water hammer', 'Pipe erosion', 'Noise'])),
-        '💡 Use velocity-based sizing in the app!',
-      ),
-      0.9,
-      { references: ['IPC Chapter 6'], suggestions: ['Check my velocity', 'Size pipes by velocity'] },
-    );
-  }
+  if (isVelocity(q)) return velocityAnswer();
   if (isSlope(q)) {
     return answerOf(
       blocks(

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AICalculator } from '../calculator';
 import { LocalAnswerEngine } from '../localAnswerEngine';
 import { handleSimpleConversation } from '../smallTalk';
 import { AIFeedbackStore } from '../stores/feedbackStore';
@@ -191,6 +192,21 @@ describe('copper velocity: the caps the sizing applies', () => {
   it('a velocity question about no copper keeps the general answer', async () => {
     const a = await ask('what is the maximum velocity', { currentModule: 'domestic-water', projectData: { pipeMaterial: 'PEX' } });
     expect(a.answer).not.toContain('Copper Pipe Velocity Limits');
+  });
+
+  // The general answer once said 10 ft/s while the calculator warns above 8 and the sizing caps at 8.
+  it('the general answer states the figures the sizing and the calculator use', async () => {
+    const a = await ask('what is the maximum velocity', { currentModule: 'domestic-water', projectData: { pipeMaterial: 'PEX' } });
+    expect(a.answer).toContain('• Maximum: 8 ft/s (2.44 m/s) (noise)');
+    expect(a.answer).toContain('• Copper under the UPC: at most 8 ft/s (2.44 m/s) cold, 5 ft/s (1.52 m/s) hot');
+    expect(a.answer).toContain('• Minimum: 2 ft/s (stagnation)');
+    expect(a.answer).toContain("A wet area's own maximum (2.4 m/s for a new area) governs where it is lower.");
+    expect(a.answer).not.toContain('10 ft/s');
+    const stated = (pattern: RegExp, text: string) => Number(pattern.exec(text)![1]);
+    const tooFast = AICalculator.calculatePipeSize(151, 136).warnings![0];
+    const tooSlow = AICalculator.calculatePipeSize(5, 2).warnings![0];
+    expect(stated(/Maximum: ([\d.]+) ft\/s/, a.answer)).toBe(stated(/exceeds ([\d.]+) ft\/s maximum/, tooFast));
+    expect(stated(/Minimum: ([\d.]+) ft\/s/, a.answer)).toBe(stated(/below ([\d.]+) ft\/s minimum/, tooSlow));
   });
 });
 

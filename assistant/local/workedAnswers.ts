@@ -7,8 +7,7 @@
  *
  * Questions are read in English and in the Arabic the assistant suggests them in.
  */
-import { AICalculator, roundHalfUp, type CalculatorAnswer } from '../calculator';
-import { metersToFeet } from '../../foundation/engineering/units';
+import { AICalculator, VELOCITY_MINIMUM_FPS, roundHalfUp, type CalculatorAnswer } from '../calculator';
 import { UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from '../../modules/domestic_water/engine/sharedRules';
 import { classifySlopeCategory, ipcMinimumSlopePercent, slopeCategoryPercent } from '../../modules/drainage/engine';
 import { compileAny } from '../matcher';
@@ -16,7 +15,7 @@ import type { AIQuestionContext, LocalAnswer } from '../types';
 import { answerOf, block, blocks, bold, bullets, numbered } from './answerText';
 import { conversionAnswer } from './conversionAnswers';
 import { drainageFixtureUnitAnswer, waterSupplyFixtureUnitAnswer } from './fixtureUnitAnswers';
-import { handleCodeReference, pressureAnswer, searchIPC, waterFlowAnswer } from './topicAnswers';
+import { handleCodeReference, pressureAnswer, searchIPC, velocityFigure, waterFlowAnswer } from './topicAnswers';
 
 const NUMBER = String.raw`(\d+(?:\.\d+)?)`;
 const WSFU_NUMBER = new RegExp(`${NUMBER}\\s*(?:wsfu|water supply fixture units?)`);
@@ -198,18 +197,16 @@ function ventSizingAnswer(): LocalAnswer {
 
 // ------------------------------------------------------------------ velocity
 
-const feetPerSecond = (mps: number) => roundHalfUp(metersToFeet(mps), 2);
-
 /** The velocity caps the domestic water sizing applies to copper. */
 function copperVelocityAnswer(): LocalAnswer {
   return answerOf(
     blocks(
       bold('Copper Pipe Velocity Limits:'),
       bullets([
-        `${bold('Cold water:')} at most ${feetPerSecond(UPC_COPPER_COLD_LIMIT_MPS)} ft/s (${roundHalfUp(UPC_COPPER_COLD_LIMIT_MPS, 2)} m/s)`,
-        `${bold('Hot water:')} at most ${feetPerSecond(UPC_COPPER_HOT_LIMIT_MPS)} ft/s (${roundHalfUp(UPC_COPPER_HOT_LIMIT_MPS, 2)} m/s)`,
+        `${bold('Cold water:')} at most ${velocityFigure(UPC_COPPER_COLD_LIMIT_MPS)}`,
+        `${bold('Hot water:')} at most ${velocityFigure(UPC_COPPER_HOT_LIMIT_MPS)}`,
       ]),
-      'These are the caps the Domestic Water sizing applies to copper pipe under the UPC; a lower maximum set for a wet area governs. Below 2 ft/s water may stagnate.',
+      `These are the caps the Domestic Water sizing applies to copper pipe under the UPC; a lower maximum set for a wet area governs. Below ${VELOCITY_MINIMUM_FPS} ft/s water may stagnate.`,
       '💡 Use velocity-based sizing in the app!',
     ),
     0.95,
