@@ -125,7 +125,7 @@ export function fileExtension(name: string): string {
   return name.slice(dot + 1).toLowerCase();
 }
 
-const nameCollator = new Intl.Collator(undefined, { sensitivity: 'base' });
+const nameCollator = new Intl.Collator('en', { sensitivity: 'base' });
 
 export function listDesktopDirectoryEntries(ctx: FileBrowserContext, directoryPath: unknown, allowedExtensions: unknown): DirectoryListing {
   const dir =

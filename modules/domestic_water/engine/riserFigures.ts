@@ -45,6 +45,7 @@ import {
   type Rec,
 } from './wetAreaReaders';
 import { convertIpcWsfuToGpm, supplyKindForSystemType, type SupplyKind } from './wsfuToFlow';
+import { compareText } from '../../../foundation/engineering/textOrder';
 
 /** How a result states its figures: branch calculations (IPC, UPC), the critical path (NSPC Appendix B) or segments (velocity). */
 export type SizingFamily = 'ipc' | 'upc' | 'nspc-appendix-b' | 'velocity';
@@ -189,7 +190,7 @@ function compareNodes(a: RiserNode, b: RiserNode): number {
   const pb = isPseudoId(b.id) ? 1 : 0;
   if (pa !== pb) return pa - pb;
   if (a.elevation !== b.elevation) return a.elevation - b.elevation;
-  return a.id.localeCompare(b.id);
+  return compareText(a.id, b.id);
 }
 
 interface Floor {
@@ -1070,8 +1071,8 @@ class FigureReader {
     return [...areas].sort(
       (a, b) =>
         getWetAreaOrder(a, 1) - getWetAreaOrder(b, 1) ||
-        String(a.name ?? '').localeCompare(String(b.name ?? '')) ||
-        String(a.id ?? '').localeCompare(String(b.id ?? '')),
+        compareText(String(a.name ?? ''), String(b.name ?? '')) ||
+        compareText(String(a.id ?? ''), String(b.id ?? '')),
     );
   }
 

@@ -48,6 +48,7 @@ import {
   type FixtureEntry,
 } from './fixtureRows';
 import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from './wetAreaPreview';
+import { compareText } from '../../../foundation/engineering/textOrder';
 
 export type Structure = Rec | null | undefined;
 export type Area = WetArea;
@@ -271,7 +272,7 @@ export function sortWetAreas<T extends Rec>(list: readonly T[], floors: readonly
     'level-asc': level(1),
     'fixtures-desc': (x: K, y: K) => y.fixtures - x.fixtures,
     'branch-length-desc': (x: K, y: K) => y.length - x.length,
-    'name-az': (x: K, y: K) => x.name.localeCompare(y.name),
+    'name-az': (x: K, y: K) => compareText(x.name, y.name),
   }[sortId];
   keyed.sort(first ? (x, y) => first(x, y) || base(x, y) : base);
   return keyed.map((k) => k.a);

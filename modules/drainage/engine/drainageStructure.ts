@@ -13,6 +13,7 @@
 import { createRecordId } from '../../../foundation/projectInfo/recordId';
 import { collectionElementOptions, isCollectionElementType, isSoilStackKey, normalizeSizedByLink } from './collectionElements';
 import { allowedDrainageMethod, defaultDrainageMethod, isSanitaryDrainageType } from './drainageMethods';
+import { compareText } from '../../../foundation/engineering/textOrder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -648,8 +649,7 @@ export function buildInitialDrainageStructure(
 
 export type FloorSortMode = 'level-desc' | 'level-asc' | 'allocation-desc' | 'name-az';
 
-const collator = new Intl.Collator();
-const compareText = (a: unknown, b: unknown) => collator.compare(typeof a === 'string' ? a : '', typeof b === 'string' ? b : '');
+const compareNames = (a: unknown, b: unknown) => compareText(typeof a === 'string' ? a : '', typeof b === 'string' ? b : '');
 const elevationOf = (floor: Rec) => (typeof floor.elevation === 'number' && Number.isFinite(floor.elevation) ? floor.elevation : 0);
 
 /** A sorted copy of the floors; ties keep their order. */
@@ -660,8 +660,8 @@ export function sortDrainageFloors<F extends Rec>(
   context: StructureContext = {},
 ): F[] {
   const list = [...floors];
-  if (mode === 'level-desc') return list.sort((a, b) => elevationOf(b) - elevationOf(a) || compareText(a.name, b.name));
-  if (mode === 'level-asc') return list.sort((a, b) => elevationOf(a) - elevationOf(b) || compareText(a.name, b.name));
+  if (mode === 'level-desc') return list.sort((a, b) => elevationOf(b) - elevationOf(a) || compareNames(a.name, b.name));
+  if (mode === 'level-asc') return list.sort((a, b) => elevationOf(a) - elevationOf(b) || compareNames(a.name, b.name));
   if (mode === 'allocation-desc') {
     const systemList = Array.isArray(systems) ? systems : [];
     const selected = systemList.some((s) => systemIdText(s) === context.selectedSystemId)
@@ -670,7 +670,7 @@ export function sortDrainageFloors<F extends Rec>(
     const counts = new Map(list.map((f) => [f, floorAllocationForSystem(f, selected, systemList, context)]));
     return list.sort((a, b) => counts.get(b)! - counts.get(a)! || elevationOf(b) - elevationOf(a));
   }
-  return list.sort((a, b) => compareText(a.name, b.name) || elevationOf(b) - elevationOf(a));
+  return list.sort((a, b) => compareNames(a.name, b.name) || elevationOf(b) - elevationOf(a));
 }
 
 // ---------------------------------------------------------------- the handed-on record

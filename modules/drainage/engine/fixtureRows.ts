@@ -6,6 +6,7 @@
  * Stored rows come from pages, project files and the assistant, so nothing here trusts
  * a field's type: a field that is null or missing falls through to the next one named.
  */
+import { compareText } from '../../../foundation/engineering/textOrder';
 
 export type Rec = Record<string, unknown>;
 
@@ -101,14 +102,8 @@ export function namesLowFlush(typeText: string): boolean {
   return (wording(typeText) & NAMES_LOW_FLUSH) !== 0;
 }
 
-// One collator for every locale-aware sort of the drainage rules: building a collator per
-// comparison (what localeCompare does) costs more than the comparison itself.
-const textCollator = new Intl.Collator();
-
-/** Locale-aware text order (the platform's default locale). */
-export function compareText(a: string, b: string): number {
-  return a === b ? 0 : textCollator.compare(a, b);
-}
+// The one fixed text order of the project, handed on to the drainage rules.
+export { compareText };
 
 /**
  * The locale order of distinct texts, remembered for the last set asked: the rules sort

@@ -27,6 +27,7 @@ import {
   upcHorizontalDfuTable,
   type PipeSizingResult,
 } from '../engine';
+import { compareText } from '../../../foundation/engineering/textOrder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -125,8 +126,6 @@ export function areaFloorName(structure: Rec, chosen?: string): string {
 
 // ---------------------------------------------------------------- fixture catalogue
 
-const collator = new Intl.Collator();
-
 function tableRows(code: unknown): readonly { fixture: string; dfu: number | null; minimumTrapSize: number | null }[] {
   if (code === 'IPC') return getIpcFixtureRows();
   if (code === 'UPC') return getUpcFixtureRows();
@@ -139,7 +138,7 @@ const fixtureNamesCache = new Map<unknown, string[]>();
 export function chemicalFixtureNames(code: unknown): string[] {
   let names = fixtureNamesCache.get(code);
   if (!names) {
-    names = [...new Set(tableRows(code).map((r) => r.fixture))].sort(collator.compare);
+    names = [...new Set(tableRows(code).map((r) => r.fixture))].sort(compareText);
     fixtureNamesCache.set(code, names);
   }
   return names;
@@ -241,7 +240,7 @@ export function trapSizeOptions(code: unknown): string[] {
   if (code === 'IPC') sizes = [...ipcTrapSizeDfuTable.map((r) => r.trapSize), ...getIpcFixtureRows().map((r) => r.minimumTrapSize ?? 0)];
   else if (code === 'UPC') sizes = getUpcFixtureRows().map((r) => r.minimumTrapSize ?? 0);
   const texts = [...new Set(sizes.filter((s) => s > 0).map((s) => String(s)))];
-  return texts.sort((a, b) => Number(a) - Number(b) || collator.compare(a, b));
+  return texts.sort((a, b) => Number(a) - Number(b) || compareText(a, b));
 }
 
 // ---------------------------------------------------------------- areas
@@ -411,17 +410,17 @@ export function sortChemicalAreas(areas: readonly ChemicalDrainageArea[], key: s
   const list = [...areas];
   switch (key) {
     case 'level-asc':
-      return list.sort((a, b) => -byLevel(a, b) || collator.compare(text(a.name), text(b.name)));
+      return list.sort((a, b) => -byLevel(a, b) || compareText(text(a.name), text(b.name)));
     case 'pipe-length-desc':
       return list.sort((a, b) => num(b.pipeLength) - num(a.pipeLength) || byLevel(a, b));
     case 'fixtures-desc':
       return list.sort((a, b) => totalFixtureQuantity(b) - totalFixtureQuantity(a) || byLevel(a, b));
     case 'area-type-az':
-      return list.sort((a, b) => collator.compare(text(a.areaType), text(b.areaType)) || byLevel(a, b));
+      return list.sort((a, b) => compareText(text(a.areaType), text(b.areaType)) || byLevel(a, b));
     case 'name-az':
-      return list.sort((a, b) => collator.compare(text(a.name), text(b.name)) || byLevel(a, b));
+      return list.sort((a, b) => compareText(text(a.name), text(b.name)) || byLevel(a, b));
     default:
-      return list.sort((a, b) => byLevel(a, b) || collator.compare(text(a.name), text(b.name)));
+      return list.sort((a, b) => byLevel(a, b) || compareText(text(a.name), text(b.name)));
   }
 }
 

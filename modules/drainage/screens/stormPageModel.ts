@@ -29,6 +29,7 @@ import {
   type StormPipeCapacity,
   type StormRoutingResult,
 } from '../engine';
+import { compareText } from '../../../foundation/engineering/textOrder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -198,7 +199,7 @@ const nameOf = (r: Rec): string => (typeof r.name === 'string' ? r.name : '');
 /** The free-discharge levels: highest elevation first, equal ones by name, "{name} ({elevation} {unit})". */
 export function freeDischargeLevelOptions(floors: readonly Rec[], units: StormUnits): { value: string; label: string }[] {
   return [...floors]
-    .sort((a, b) => elevationOf(b) - elevationOf(a) || nameOf(a).localeCompare(nameOf(b)))
+    .sort((a, b) => elevationOf(b) - elevationOf(a) || compareText(nameOf(a), nameOf(b)))
     .map((f) => {
       const e = typeof f.elevation === 'number' && Number.isFinite(f.elevation) ? f.elevation.toFixed(units.elevationDecimals) : '0';
       return { value: String(f.id ?? ''), label: `${nameOf(f)} (${e} ${units.elevation})` };
@@ -229,8 +230,8 @@ export function downstreamAreaOptions(
       return { a, name, label: `${name} - ${floorName}`, e: elevation(a) };
     });
   labelled.sort((x, y) => {
-    if (x.e === undefined || y.e === undefined) return x.e === y.e ? x.name.localeCompare(y.name) : x.e === undefined ? 1 : -1;
-    return y.e - x.e || x.name.localeCompare(y.name);
+    if (x.e === undefined || y.e === undefined) return x.e === y.e ? compareText(x.name, y.name) : x.e === undefined ? 1 : -1;
+    return y.e - x.e || compareText(x.name, y.name);
   });
   return labelled.map((l) => ({ value: l.a.id, label: l.label }));
 }
@@ -354,7 +355,7 @@ export function stormAreaLive(
       const name = k === '' ? 'Unassigned' : k;
       groups.set(name, (groups.get(name) ?? 0) + 1);
     }
-    for (const [stack, n] of [...groups.entries()].sort(([a], [b]) => a.localeCompare(b))) {
+    for (const [stack, n] of [...groups.entries()].sort(([a], [b]) => compareText(a, b))) {
       const flowGpm = (requiredGpm * n) / inlets.length;
       stacks.push({ stack, inlets: n, flowGpm, leader: sizeIpcStormLeader(flowGpm) });
     }

@@ -19,6 +19,7 @@ import {
   type DrainageSystemRecord,
   type StructureContext,
 } from '../engine';
+import { compareText } from '../../../foundation/engineering/textOrder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -168,9 +169,8 @@ export function setDrainageSystemsCount(record: Rec, count: unknown, view: Struc
   return withSystems(record, systems, floorsOf(record), view);
 }
 
-const collator = new Intl.Collator();
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const byText = (a: unknown, b: unknown) => collator.compare(text(a), text(b));
+const byText = (a: unknown, b: unknown) => compareText(text(a), text(b));
 const count0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 function stackTotal(system: Rec): number {
   if (system.drainageType === 'two-pipe')

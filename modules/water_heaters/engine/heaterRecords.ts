@@ -16,6 +16,7 @@
  * None keeps state or touches the project store; nothing here throws.
  */
 import type { WaterHeaterRecord } from './heaterEquipment';
+import { compareText } from '../../../foundation/engineering/textOrder';
 
 export { buildHeaterEquipmentConnections } from './heaterEquipment';
 
@@ -57,7 +58,7 @@ export function normalizeHeaterFloors(floors: unknown): HeaterFloor[] {
       elevation: toFiniteNumber(f.elevation, 0),
       wetAreasCount: Math.max(0, Math.floor(toFiniteNumber(f.wetAreasCount, 0))),
     }))
-    .sort((a, b) => a.elevation - b.elevation || a.name.localeCompare(b.name));
+    .sort((a, b) => a.elevation - b.elevation || compareText(a.name, b.name));
 }
 
 /** The name the water heaters module's own Parts give `normalizeHeaterFloors`. */

@@ -12,6 +12,7 @@ import type {
 import { areasOnRiser, asList, numberOr, riserMaterial, systemForGlobalRiser, systemName, trimmed, type Rec } from './inputs';
 import type { DiagramSupply } from './equipment';
 import { riserFiguresOf } from './sizing';
+import { compareText } from '../../../../foundation/engineering/textOrder';
 
 export type RiserElement = RiserDiagramElement<RiserProperties>;
 
@@ -30,7 +31,7 @@ function compareConnectedFloors(a: RiserExtentFloor, b: RiserExtentFloor): numbe
   const pb = isPseudoFloor(b) ? 1 : 0;
   if (pa !== pb) return pa - pb;
   if (Math.abs(a.yPosition - b.yPosition) > EPS) return b.yPosition - a.yPosition;
-  return a.id.localeCompare(b.id);
+  return compareText(a.id, b.id);
 }
 
 /** Where a riser ends below a floor's branches. */

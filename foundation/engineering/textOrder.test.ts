@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// Names whose order differs between locales: Swedish puts Ä and Ö after Z, English with A and O;
+// Lithuanian puts y with i.
+const NAMES = ['Zone 2', 'Ärmel', 'Öst wing', 'Apple', 'yard', 'iron'];
+const ENGLISH = ['Apple', 'Ärmel', 'iron', 'Öst wing', 'yard', 'Zone 2'];
+
+describe('compareText', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('the sample really orders differently between locales', () => {
+    const sv = [...NAMES].sort(new Intl.Collator('sv').compare);
+    expect(sv).not.toEqual(ENGLISH);
+  });
+
+  it.each(['sv', 'lt', 'en', 'de'])('gives one order when the machine locale is %s', async (machineLocale) => {
+    // A machine whose default locale is `machineLocale`: a collator or localeCompare without a
+    // locale follows it.
+    const RealCollator = Intl.Collator;
+    const MachineCollator = function (locales?: Intl.LocalesArgument, options?: Intl.CollatorOptions) {
+      return new RealCollator(locales ?? machineLocale, options);
+    } as unknown as typeof Intl.Collator;
+    vi.stubGlobal('Intl', { ...Intl, Collator: MachineCollator });
+    const realLocaleCompare = String.prototype.localeCompare;
+    const spy = vi.spyOn(String.prototype, 'localeCompare').mockImplementation(function (
+      this: string,
+      that: string,
+      locales?: Intl.LocalesArgument,
+      options?: Intl.CollatorOptions,
+    ) {
+      return realLocaleCompare.call(this, that, locales ?? machineLocale, options);
+    });
+    try {
+      const { compareText } = await import('./textOrder');
+      expect([...NAMES].sort(compareText)).toEqual(ENGLISH);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('equal texts compare equal and the order is antisymmetric', async () => {
+    const { compareText } = await import('./textOrder');
+    expect(compareText('Level 1', 'Level 1')).toBe(0);
+    expect(Math.sign(compareText('Level 10', 'Level 2'))).toBe(-Math.sign(compareText('Level 2', 'Level 10')));
+  });
+});
