@@ -71,7 +71,8 @@ describe('in the host window', () => {
     const requests: string[] = [];
     const onRequest = (r: { url(): string }) => requests.push(r.url());
     t.page.on('request', onRequest);
-    await t.page.getByRole('button', { name: 'Open Swimming Pool' }).click();
+    // The pool's screens are not in this build: its card is not launchable, its route still opens.
+    await t.page.evaluate(() => (location.hash = '#/module/swimming-pool'));
     await t.page.getByRole('heading', { level: 1, name: 'Swimming Pool' }).waitFor();
     t.page.off('request', onRequest);
     expect(new URL(t.page.url()).hash).toBe('#/module/swimming-pool');

@@ -197,18 +197,18 @@ describe('dashboard', () => {
     expect(card.tabIndex).toBe(-1);
     act(() => card.click());
     expect(lastPath).toBe('/|null');
-    expect(screen.getAllByText('Coming Soon')).toHaveLength(3);
+    expect(screen.getAllByText('Coming Soon')).toHaveLength(8);
   });
 
   it('Enter on a launchable card opens its module', async () => {
     renderAt('/');
     await pastSplash();
-    const pumps = screen.getByRole('button', { name: 'Open Pumps & Pump Selection' });
-    expect(pumps.tabIndex).toBe(0);
+    const drainage = screen.getByRole('button', { name: 'Open Drainage System Design' });
+    expect(drainage.tabIndex).toBe(0);
     act(() => {
-      pumps.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      drainage.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     });
-    expect(lastPath).toBe('/module/pumps|null');
+    expect(lastPath).toBe('/module/drainage-system|null');
   });
 
   it('the unit-converter card goes to /module/unit-converter outside the desktop host', async () => {

@@ -1,5 +1,6 @@
 // The catalogue of engineering modules shown on the dashboard, in display order: each module's
 // card from its listing, and the cards of designs that have no module yet.
+import { cardStatus } from '../../foundation/module/moduleDefinition';
 import { MODULE_LISTINGS } from '../../modules/definitions';
 
 export type ModuleStatus = 'available' | 'beta' | 'coming-soon';
@@ -44,7 +45,11 @@ const PLANNED_DESIGNS: readonly ModuleCatalogueEntry[] = [
   },
 ];
 
-const moduleCard = (listing: (typeof MODULE_LISTINGS)[number]): ModuleCatalogueEntry => ({ id: listing.id, ...listing.dashboard });
+const moduleCard = (listing: (typeof MODULE_LISTINGS)[number]): ModuleCatalogueEntry => ({
+  id: listing.id,
+  ...listing.dashboard,
+  status: cardStatus(listing),
+});
 const isTool = (listing: (typeof MODULE_LISTINGS)[number]) => listing.dashboard.category === 'Tools';
 
 export const MODULE_CATALOGUE: readonly ModuleCatalogueEntry[] = [

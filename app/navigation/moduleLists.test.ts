@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MODULE_CATALOGUE } from '../dashboard/catalogue';
+import { isLaunchable, MODULE_CATALOGUE } from '../dashboard/catalogue';
+import { MODULE_LISTINGS } from '../../modules/definitions';
 import { MODULE_MENU_ITEMS, MODULE_ROUTES } from './sections';
 import { findModuleAcademyLink } from '../shell/services';
 import { iconForProjectType, routeForProjectType } from '../project/RecentProjectsPage';
@@ -8,6 +9,7 @@ import { APP_ICON_PATHS } from '../icons/iconPaths';
 
 // What the dashboard, the menus, the Academy links and the recent projects showed before the
 // modules listed themselves, kept here as they were: a listing that drifts shows up as a diff.
+// Modules whose screens are not in this build yet show "Coming Soon" whatever their listing says.
 
 const CATALOGUE_AS_SHOWN = [
   [
@@ -26,13 +28,20 @@ const CATALOGUE_AS_SHOWN = [
     'available',
     'Drainage',
   ],
-  ['water-heaters', 'Water Heaters Design', 'Size and specify water heating systems for various applications', 'H', 'available', 'Heating'],
+  [
+    'water-heaters',
+    'Water Heaters Design',
+    'Size and specify water heating systems for various applications',
+    'H',
+    'coming-soon',
+    'Heating',
+  ],
   [
     'water-supply-tanks',
     'Water Supply Tanks & Vessels',
     'Size water storage tanks, break tanks, hydropneumatic vessels, and expansion tanks',
     'T',
-    'available',
+    'coming-soon',
     'Storage',
   ],
   [
@@ -40,7 +49,7 @@ const CATALOGUE_AS_SHOWN = [
     'Drainage Tanks & Interceptors',
     'Design grease, oil/sand, and other drainage tanks and interceptors',
     'I',
-    'beta',
+    'coming-soon',
     'Drainage',
   ],
   [
@@ -48,7 +57,7 @@ const CATALOGUE_AS_SHOWN = [
     'Pumps & Pump Selection',
     'Calculate pump requirements, source-linked duty points, head loss, and preliminary pump selection',
     'P',
-    'available',
+    'coming-soon',
     'Mechanical',
   ],
   [
@@ -56,7 +65,7 @@ const CATALOGUE_AS_SHOWN = [
     'Swimming Pool',
     'Explore preliminary pool volume and circulation sizing with global code references',
     'S',
-    'beta',
+    'coming-soon',
     'Water Systems',
   ],
   [
@@ -102,6 +111,13 @@ const MENU_AS_SHOWN = [
 describe('the lists the application builds from the module listings', () => {
   it('shows the dashboard catalogue card for card as before', () => {
     expect(MODULE_CATALOGUE.map((e) => [e.id, e.title, e.description, e.icon, e.status, e.category])).toEqual(CATALOGUE_AS_SHOWN);
+  });
+
+  it('a card is launchable only for a module whose screens are in this build', () => {
+    for (const listing of MODULE_LISTINGS) {
+      const card = MODULE_CATALOGUE.find((e) => e.id === listing.id);
+      expect(card && isLaunchable(card), listing.id).toBe(listing.loadShell !== undefined);
+    }
   });
 
   it('shows the module menu entry for entry as before, each with its own drawn icon', () => {

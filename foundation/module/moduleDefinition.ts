@@ -133,6 +133,15 @@ export function defineModuleListing<const L extends ModuleListing<any>>(listing:
   return listing;
 }
 
+/**
+ * The badge a module's card shows: its listed status while its screens are in this build, and
+ * "coming soon" otherwise, so no card offers a module that would open on the page saying it is
+ * not there.
+ */
+export function cardStatus(listing: Pick<ModuleListing, 'dashboard' | 'loadShell'>): ModuleDashboardCard['status'] {
+  return listing.loadShell ? listing.dashboard.status : 'coming-soon';
+}
+
 /** The top-level keys a module keeps in the project file, in the order a rebuilt file writes them. */
 export function moduleFileKeys(listing: Pick<ModuleListing, 'sectionKey' | 'fileKeys'>): readonly string[] {
   if (listing.fileKeys) return listing.fileKeys;
