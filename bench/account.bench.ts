@@ -22,8 +22,11 @@ interface Double {
 }
 
 async function startDouble(): Promise<Double> {
+  // A process group of its own: npx starts tsx, which starts node, and a signal to npx alone
+  // leaves the service running with this process's pipe open, so the benchmark never ended.
   const child = spawn('npx', ['tsx', 'account/double/run.ts', '--test-switches'], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   const urls: Record<string, string> = {};
   await new Promise<void>((resolve, reject) => {
@@ -46,7 +49,13 @@ async function startDouble(): Promise<Double> {
     expireAccessTokens: async () => void (await post('/__test/expire-access', {})),
     createUser: async (user) => void (await post('/__test/users', user)),
     allowOrigin: async (origin) => void (await post('/__test/allow-origin', { origin })),
-    close: () => void child.kill('SIGTERM'),
+    close: () => {
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+    },
   };
 }
 
