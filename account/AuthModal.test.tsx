@@ -2,9 +2,11 @@
 // second-factor form, the web build's Google states with fake timers, the desktop browser
 // sign-in's cancel on close, the WhatsApp panel, and the keyboard.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_HOST_GLOBAL } from '../host/bridge/contract';
 import { ThemeContextProvider } from '../foundation/theme/ThemeContext';
+import { ModalFrame } from '../foundation/widgets/ModalFrame';
 import { modalBackHandlers } from '../app/android/navigationStack';
 import { apiClient } from './apiClient';
 import { AuthModal } from './AuthModal';
@@ -34,8 +36,6 @@ beforeEach(() => {
     if (answer === 'never') return new Promise(() => {});
     return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 });
   });
-  // jsdom lays nothing out; the dialog's focus order keeps only laid-out elements.
-  vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
 });
 afterEach(() => {
   cleanup();
@@ -309,6 +309,66 @@ describe('AuthModal', () => {
     } finally {
       localStorage.removeItem('vt_dev_platform');
     }
+  });
+
+  it("opened over another modal, Tab and Escape are the sign-in dialog's alone; closed, the focus goes back to its opener", async () => {
+    const belowEscape = vi.fn();
+    const onClose = vi.fn();
+    // As the application draws them: the sign-in dialog beside the modal it was opened from.
+    function Stack() {
+      const [signIn, setSignIn] = useState(false);
+      return (
+        <>
+          <ModalFrame label="Below" onEscape={belowEscape} layerStyle={{}} boxStyle={{}}>
+            <button type="button" onClick={() => setSignIn(true)}>
+              Open sign-in
+            </button>
+          </ModalFrame>
+          {signIn && (
+            <AuthModal
+              onClose={() => {
+                onClose();
+                setSignIn(false);
+              }}
+            />
+          )}
+        </>
+      );
+    }
+    render(
+      <ThemeContextProvider>
+        <AuthProvider ready={() => Promise.resolve()}>
+          <Stack />
+        </AuthProvider>
+      </ThemeContextProvider>,
+    );
+    const opener = screen.getByRole('button', { name: 'Open sign-in' });
+    opener.focus();
+    fireEvent.click(opener);
+    const signIn = screen.getByRole('dialog', { name: 'Sign in' });
+    const last = screen.getByRole('button', { name: 'Sign up with email' });
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close sign-in dialog' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    expect(signIn.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(last, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(belowEscape).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog', { name: 'Sign in' })).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    // The dialog below has the keyboard again.
+    fireEvent.keyDown(opener, { key: 'Escape' });
+    expect(belowEscape).toHaveBeenCalledTimes(1);
+  });
+
+  it('a focus that left the dialog (a press on the page behind) is brought back by Tab', async () => {
+    open();
+    const behind = screen.getByRole('button', { name: 'Opener' });
+    behind.focus();
+    fireEvent.keyDown(behind, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close sign-in dialog' }));
   });
 
   it('Escape in the e-mail field closes; Shift+Tab on the close button moves to the last button', async () => {

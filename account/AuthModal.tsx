@@ -2,10 +2,11 @@
 // the desktop and Android, Google's own button in the web build), WhatsApp codes when the
 // service offers them, and e-mail with password; a second-factor code form when the service
 // asks for one. Late answers (options, Google's button, a cancelled browser run) are dropped.
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import { modalBackHandlers } from '../app/android/navigationStack';
 import { isAndroidPlatform } from '../foundation/platform/platform';
 import { useTheme } from '../foundation/theme/ThemeContext';
+import { ModalFrame } from '../foundation/widgets/ModalFrame';
 import { apiClient } from './apiClient';
 import { signInFieldErrors, type SignInFieldErrors } from './signInLimits';
 import { useAuth } from './AuthProvider';
@@ -62,13 +63,6 @@ function GoogleMark() {
   );
 }
 
-/** Enabled fields and buttons, frames and links with an address, in the tab order and laid out. */
-function focusCandidates(panel: HTMLElement): HTMLElement[] {
-  return Array.from(panel.querySelectorAll<HTMLElement>('input, button, iframe, a[href]')).filter(
-    (el) => !(el as HTMLInputElement).disabled && el.tabIndex >= 0 && el.getClientRects().length > 0,
-  );
-}
-
 export function AuthModal({ onClose, onSuccess, initialMode = 'login', initialError = '' }: AuthModalProps) {
   const { theme } = useTheme();
   const c = theme.colors;
@@ -121,10 +115,8 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login', initialEr
     onClose();
   }, [onSuccess, onClose]);
 
-  // Open and close: focus, the Android back key, and a running browser sign-in.
+  // Open and close: the Android back key and a running browser sign-in (the frame keeps the focus).
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panelRef.current?.focus();
     const key = `auth-modal-${Math.random().toString(36).slice(2)}`;
     const android = isAndroidPlatform();
     if (android) modalBackHandlers.register(key, () => closeRef.current());
@@ -132,7 +124,6 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login', initialEr
       runRef.current?.abort();
       runRef.current = null;
       if (android) modalBackHandlers.unregister(key);
-      if (opener && opener.isConnected) opener.focus();
     };
   }, []);
 
@@ -332,30 +323,6 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login', initialEr
     finish();
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      event.preventDefault();
-      onClose();
-      return;
-    }
-    if (event.key !== 'Tab') return;
-    const panel = panelRef.current;
-    if (!panel) return;
-    const items = focusCandidates(panel);
-    if (items.length === 0) return;
-    const first = items[0];
-    const last = items[items.length - 1];
-    const current = document.activeElement;
-    if (event.shiftKey && (current === first || current === panel)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && current === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
-
   const heading = HEADINGS[challenge ? 'mfa' : view];
   const field: CSSProperties = {
     width: '100%',
@@ -448,12 +415,16 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login', initialEr
   );
 
   return (
-    <div
-      data-vt="auth-modal-backdrop"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-      style={{
+    <ModalFrame
+      labelledBy={titleId}
+      describedBy={descriptionId}
+      onEscape={onClose}
+      onBackdropPress={onClose}
+      focusBox
+      boxRef={panelRef}
+      layerProps={{ 'data-vt': 'auth-modal-backdrop' }}
+      boxProps={{ 'data-vt': 'auth-modal' }}
+      layerStyle={{
         position: 'fixed',
         inset: 0,
         zIndex: 100010,
@@ -463,225 +434,213 @@ export function AuthModal({ onClose, onSuccess, initialMode = 'login', initialEr
         justifyContent: 'center',
         padding: 16,
       }}
+      boxStyle={{
+        position: 'relative',
+        width: '100%',
+        maxWidth: 440,
+        maxHeight: 'calc(100vh - 32px)',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        background: c.surfaceElevated,
+        color: c.text.primary,
+        borderRadius: 14,
+        padding: 24,
+        boxShadow: `0 20px 50px ${c.shadow}`,
+      }}
     >
-      <div
-        ref={panelRef}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={descriptionId}
-        tabIndex={-1}
-        onKeyDown={onKeyDown}
-        data-vt="auth-modal"
+      <button
+        type="button"
+        aria-label="Close sign-in dialog"
+        onClick={onClose}
         style={{
-          position: 'relative',
-          width: '100%',
-          maxWidth: 440,
-          maxHeight: 'calc(100vh - 32px)',
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-          background: c.surfaceElevated,
-          color: c.text.primary,
-          borderRadius: 14,
-          padding: 24,
-          boxShadow: `0 20px 50px ${c.shadow}`,
-          outline: 'none',
+          position: 'absolute',
+          top: 12,
+          right: 12,
+          background: 'none',
+          border: 'none',
+          fontSize: 22,
+          cursor: 'pointer',
+          color: c.text.secondary,
         }}
       >
-        <button
-          type="button"
-          aria-label="Close sign-in dialog"
-          onClick={onClose}
-          style={{
-            position: 'absolute',
-            top: 12,
-            right: 12,
-            background: 'none',
-            border: 'none',
-            fontSize: 22,
-            cursor: 'pointer',
-            color: c.text.secondary,
-          }}
-        >
-          ×
-        </button>
-        <div style={{ fontSize: 12, fontWeight: 600, color: c.primary, letterSpacing: 0.4 }}>Vantorel</div>
-        <h2 id={titleId} style={{ margin: '4px 0', fontSize: 22 }}>
-          {heading.title}
-        </h2>
-        <p id={descriptionId} style={{ margin: '0 0 16px', color: c.text.secondary, fontSize: 14 }}>
-          {heading.description}
-        </p>
-        {error && (
-          <div role="alert" style={{ color: c.error, fontSize: 13, marginBottom: 12 }}>
-            {error}
-          </div>
-        )}
-        {notice && (
-          <div role="status" style={{ color: c.success, fontSize: 13, marginBottom: 12 }}>
-            {notice}
-          </div>
-        )}
-        {challenge ? (
-          <form onSubmit={(e) => void submitCode(e)} style={{ display: 'grid', gap: 12 }}>
-            <label style={label}>
-              {backupMode ? 'Backup code' : 'Authenticator code'}
-              <input
-                ref={codeRef}
-                value={code}
-                onChange={(e) => setCode(e.target.value)}
-                maxLength={64}
-                required
-                autoComplete="one-time-code"
-                autoCapitalize="off"
-                spellCheck={false}
-                inputMode={backupMode ? 'text' : 'numeric'}
-                style={field}
-              />
-            </label>
-            <button type="submit" disabled={submitting} style={primary}>
-              {submitting ? 'Verifying…' : 'Verify and sign in'}
-            </button>
-            <button
-              type="button"
-              disabled={submitting}
-              onClick={() => {
-                setBackupMode((v) => !v);
-                setCode('');
-                setError('');
-              }}
-              style={secondary}
-            >
-              {backupMode ? 'Use authenticator app' : 'Use a backup code'}
-            </button>
-            <button type="button" disabled={submitting} onClick={() => changeView('login')} style={secondary}>
-              Start sign-in again
-            </button>
-          </form>
-        ) : (
-          <div style={{ display: 'grid', gap: 12 }}>
-            {view !== 'forgot-password' && (
-              <>
-                {googleArea}
-                {googleStatus === 'running' && (
-                  <div id={googleStatusId} role="status" style={{ fontSize: 13, color: c.text.secondary }}>
-                    {'Finish signing in with Google, then return to the app. '}
-                    <button type="button" onClick={cancelBrowserSignIn} style={link}>
-                      Cancel
-                    </button>
-                  </div>
-                )}
-                {googleStatus === 'failed' && (
-                  <div id={googleStatusId} role="status" style={{ fontSize: 13, color: c.text.secondary }}>
-                    Google sign-in could not load. Check your connection and try again.
-                  </div>
-                )}
-                {whatsapp && (
-                  <WhatsAppSignInPanel theme={theme} onComplete={() => void completeExternal()} disabled={submitting || browserRunning} />
-                )}
-                <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: c.text.secondary, fontSize: 12 }}>
-                  <span style={{ flex: 1, height: 1, background: c.border }} />
-                  or
-                  <span style={{ flex: 1, height: 1, background: c.border }} />
+        ×
+      </button>
+      <div style={{ fontSize: 12, fontWeight: 600, color: c.primary, letterSpacing: 0.4 }}>Vantorel</div>
+      <h2 id={titleId} style={{ margin: '4px 0', fontSize: 22 }}>
+        {heading.title}
+      </h2>
+      <p id={descriptionId} style={{ margin: '0 0 16px', color: c.text.secondary, fontSize: 14 }}>
+        {heading.description}
+      </p>
+      {error && (
+        <div role="alert" style={{ color: c.error, fontSize: 13, marginBottom: 12 }}>
+          {error}
+        </div>
+      )}
+      {notice && (
+        <div role="status" style={{ color: c.success, fontSize: 13, marginBottom: 12 }}>
+          {notice}
+        </div>
+      )}
+      {challenge ? (
+        <form onSubmit={(e) => void submitCode(e)} style={{ display: 'grid', gap: 12 }}>
+          <label style={label}>
+            {backupMode ? 'Backup code' : 'Authenticator code'}
+            <input
+              ref={codeRef}
+              value={code}
+              onChange={(e) => setCode(e.target.value)}
+              maxLength={64}
+              required
+              autoComplete="one-time-code"
+              autoCapitalize="off"
+              spellCheck={false}
+              inputMode={backupMode ? 'text' : 'numeric'}
+              style={field}
+            />
+          </label>
+          <button type="submit" disabled={submitting} style={primary}>
+            {submitting ? 'Verifying…' : 'Verify and sign in'}
+          </button>
+          <button
+            type="button"
+            disabled={submitting}
+            onClick={() => {
+              setBackupMode((v) => !v);
+              setCode('');
+              setError('');
+            }}
+            style={secondary}
+          >
+            {backupMode ? 'Use authenticator app' : 'Use a backup code'}
+          </button>
+          <button type="button" disabled={submitting} onClick={() => changeView('login')} style={secondary}>
+            Start sign-in again
+          </button>
+        </form>
+      ) : (
+        <div style={{ display: 'grid', gap: 12 }}>
+          {view !== 'forgot-password' && (
+            <>
+              {googleArea}
+              {googleStatus === 'running' && (
+                <div id={googleStatusId} role="status" style={{ fontSize: 13, color: c.text.secondary }}>
+                  {'Finish signing in with Google, then return to the app. '}
+                  <button type="button" onClick={cancelBrowserSignIn} style={link}>
+                    Cancel
+                  </button>
                 </div>
-                <button
-                  type="button"
-                  onClick={() => {
-                    cancelBrowserSignIn();
-                    if (!emailOpen) focusEmailNext.current = true;
-                    setEmailOpen((v) => !v);
+              )}
+              {googleStatus === 'failed' && (
+                <div id={googleStatusId} role="status" style={{ fontSize: 13, color: c.text.secondary }}>
+                  Google sign-in could not load. Check your connection and try again.
+                </div>
+              )}
+              {whatsapp && (
+                <WhatsAppSignInPanel theme={theme} onComplete={() => void completeExternal()} disabled={submitting || browserRunning} />
+              )}
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: c.text.secondary, fontSize: 12 }}>
+                <span style={{ flex: 1, height: 1, background: c.border }} />
+                or
+                <span style={{ flex: 1, height: 1, background: c.border }} />
+              </div>
+              <button
+                type="button"
+                onClick={() => {
+                  cancelBrowserSignIn();
+                  if (!emailOpen) focusEmailNext.current = true;
+                  setEmailOpen((v) => !v);
+                }}
+                style={secondary}
+              >
+                {emailOpen ? 'Hide email sign-in' : view === 'register' ? 'Create an account with email' : 'Use email and password'}
+              </button>
+            </>
+          )}
+          {showEmailForm && (
+            <form onSubmit={(e) => void submitEmail(e)} style={{ display: 'grid', gap: 12 }}>
+              <label style={label}>
+                Email
+                <input
+                  ref={emailRef}
+                  type="email"
+                  required
+                  value={email}
+                  onChange={(e) => {
+                    setEmail(e.target.value);
+                    setFieldErrors((f) => ({ ...f, email: undefined }));
                   }}
-                  style={secondary}
-                >
-                  {emailOpen ? 'Hide email sign-in' : view === 'register' ? 'Create an account with email' : 'Use email and password'}
-                </button>
-              </>
-            )}
-            {showEmailForm && (
-              <form onSubmit={(e) => void submitEmail(e)} style={{ display: 'grid', gap: 12 }}>
+                  placeholder="you@example.com"
+                  autoComplete="email"
+                  autoCorrect="off"
+                  autoCapitalize="off"
+                  spellCheck={false}
+                  aria-invalid={fieldErrors.email ? true : undefined}
+                  aria-describedby={fieldErrors.email ? emailErrorId : undefined}
+                  style={field}
+                />
+              </label>
+              {fieldErrors.email && (
+                <span id={emailErrorId} style={fieldError}>
+                  {fieldErrors.email}
+                </span>
+              )}
+              {view !== 'forgot-password' && (
                 <label style={label}>
-                  Email
+                  Password
                   <input
-                    ref={emailRef}
-                    type="email"
+                    type="password"
                     required
-                    value={email}
+                    value={password}
                     onChange={(e) => {
-                      setEmail(e.target.value);
-                      setFieldErrors((f) => ({ ...f, email: undefined }));
+                      setPassword(e.target.value);
+                      setFieldErrors((f) => ({ ...f, password: undefined }));
                     }}
-                    placeholder="you@example.com"
-                    autoComplete="email"
-                    autoCorrect="off"
-                    autoCapitalize="off"
-                    spellCheck={false}
-                    aria-invalid={fieldErrors.email ? true : undefined}
-                    aria-describedby={fieldErrors.email ? emailErrorId : undefined}
+                    placeholder={view === 'login' ? 'Your password' : 'At least 8 characters'}
+                    autoComplete={view === 'login' ? 'current-password' : 'new-password'}
+                    aria-invalid={fieldErrors.password ? true : undefined}
+                    aria-describedby={fieldErrors.password ? passwordErrorId : undefined}
                     style={field}
                   />
                 </label>
-                {fieldErrors.email && (
-                  <span id={emailErrorId} style={fieldError}>
-                    {fieldErrors.email}
-                  </span>
-                )}
-                {view !== 'forgot-password' && (
-                  <label style={label}>
-                    Password
-                    <input
-                      type="password"
-                      required
-                      value={password}
-                      onChange={(e) => {
-                        setPassword(e.target.value);
-                        setFieldErrors((f) => ({ ...f, password: undefined }));
-                      }}
-                      placeholder={view === 'login' ? 'Your password' : 'At least 8 characters'}
-                      autoComplete={view === 'login' ? 'current-password' : 'new-password'}
-                      aria-invalid={fieldErrors.password ? true : undefined}
-                      aria-describedby={fieldErrors.password ? passwordErrorId : undefined}
-                      style={field}
-                    />
-                  </label>
-                )}
-                {view !== 'forgot-password' && fieldErrors.password && (
-                  <span id={passwordErrorId} style={fieldError}>
-                    {fieldErrors.password}
-                  </span>
-                )}
-                {view === 'register' && (
-                  <label style={label}>
-                    Confirm Password
-                    <input
-                      type="password"
-                      required
-                      value={confirm}
-                      onChange={(e) => setConfirm(e.target.value)}
-                      placeholder="Re-enter your password"
-                      autoComplete="new-password"
-                      style={field}
-                    />
-                  </label>
-                )}
-                <button type="submit" disabled={submitDisabled} style={{ ...primary, opacity: submitDisabled ? 0.6 : 1 }}>
-                  {submitting ? 'Please wait...' : submitLabel}
-                </button>
-              </form>
-            )}
-            {view === 'login' && emailOpen && (
-              <button type="button" onClick={() => changeView('forgot-password')} style={{ ...link, justifySelf: 'start' }}>
-                Forgot password?
+              )}
+              {view !== 'forgot-password' && fieldErrors.password && (
+                <span id={passwordErrorId} style={fieldError}>
+                  {fieldErrors.password}
+                </span>
+              )}
+              {view === 'register' && (
+                <label style={label}>
+                  Confirm Password
+                  <input
+                    type="password"
+                    required
+                    value={confirm}
+                    onChange={(e) => setConfirm(e.target.value)}
+                    placeholder="Re-enter your password"
+                    autoComplete="new-password"
+                    style={field}
+                  />
+                </label>
+              )}
+              <button type="submit" disabled={submitDisabled} style={{ ...primary, opacity: submitDisabled ? 0.6 : 1 }}>
+                {submitting ? 'Please wait...' : submitLabel}
               </button>
-            )}
-            <div style={{ fontSize: 13, color: c.text.secondary }}>
-              {view === 'login' ? 'New here? ' : view === 'register' ? 'Already have an account? ' : 'Remember your password? '}
-              <button type="button" onClick={() => changeView(view === 'login' ? 'register' : 'login')} style={link}>
-                {view === 'login' ? 'Sign up with email' : 'Sign in'}
-              </button>
-            </div>
+            </form>
+          )}
+          {view === 'login' && emailOpen && (
+            <button type="button" onClick={() => changeView('forgot-password')} style={{ ...link, justifySelf: 'start' }}>
+              Forgot password?
+            </button>
+          )}
+          <div style={{ fontSize: 13, color: c.text.secondary }}>
+            {view === 'login' ? 'New here? ' : view === 'register' ? 'Already have an account? ' : 'Remember your password? '}
+            <button type="button" onClick={() => changeView(view === 'login' ? 'register' : 'login')} style={link}>
+              {view === 'login' ? 'Sign up with email' : 'Sign in'}
+            </button>
           </div>
-        )}
-      </div>
-    </div>
+        </div>
+      )}
+    </ModalFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModalFrame } from './ModalFrame';
 
@@ -82,5 +82,17 @@ describe('the modal frame', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     fireEvent.mouseDown(screen.getByTestId('layer'));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('hands its box to a dialog that measures it, and still traps the focus in it', () => {
+    const boxRef = createRef<HTMLDivElement>();
+    render(
+      <ModalFrame label="Measured" boxRef={boxRef} layerStyle={{}} boxStyle={{}}>
+        <button type="button">Only</button>
+      </ModalFrame>,
+    );
+    expect(boxRef.current).toBe(screen.getByRole('dialog', { name: 'Measured' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(focused()).toBe('Only');
   });
 });

@@ -3,7 +3,7 @@
 // Shift+Tab stay inside, Escape acts as the dialog's cancel, and on closing the focus goes back
 // to the control that opened it. Every modal of the application is drawn in it, or takes the
 // same trap (useFocusTrap, trapFocus) where it builds its own layer.
-import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { useFocusTrap } from './useFocusTrap';
 
 /** Data marks and the like for the layer or the box (`data-vt`, `className`). */
@@ -26,6 +26,8 @@ export interface ModalFrameProps {
   boxStyle: CSSProperties;
   layerProps?: Marks;
   boxProps?: Marks;
+  /** The box, for a dialog that measures or scrolls it. */
+  boxRef?: RefObject<HTMLDivElement | null>;
   /** Drawn on the layer before the box (a style sheet, dimming strips). */
   decoration?: ReactNode;
   children?: ReactNode;
@@ -43,10 +45,12 @@ export function ModalFrame({
   boxStyle,
   layerProps,
   boxProps,
+  boxRef: givenBoxRef,
   decoration,
   children,
 }: ModalFrameProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
+  const ownBoxRef = useRef<HTMLDivElement>(null);
+  const boxRef = givenBoxRef ?? ownBoxRef;
   useFocusTrap(boxRef, true, { onEscape, scope: 'document', initialFocus: focusBox ? 'box' : 'first' });
   return (
     <div
