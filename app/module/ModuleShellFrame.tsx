@@ -49,7 +49,8 @@ import {
   tutorialModeKey,
 } from '../../foundation/module/shellRequests';
 import type { UnitsSystem } from '../../foundation/engineering/units';
-import { showMessage } from '../../foundation/widgets/questionDialog';
+import { confirmAction, showMessage } from '../../foundation/widgets/questionDialog';
+import { UNITS_SWITCH_CONFIRM, convertUnitQuantities, unitsSwitchQuestion } from '../../foundation/module/unitsConversion';
 
 // ---- steps
 
@@ -332,8 +333,8 @@ export interface ModuleAiExportHooks {
 }
 
 export interface ModuleShellOptions<S extends string, D> {
-  /** The module's definition: its id names it in every event, flag and queue entry. */
-  definition: Pick<ModuleListing, 'id'>;
+  /** The module's definition: its id names it in every event, flag and queue entry; its quantities are what a units switch converts. */
+  definition: Pick<ModuleListing, 'id' | 'unitQuantities'>;
   steps: ModuleSteps<S>;
   /** The step a start of the sandbox opens. */
   firstStep: S;
@@ -368,6 +369,13 @@ export interface ModuleShell {
    */
   unitsSystem: UnitsSystem;
   leave: ModuleShellLeave;
+  /**
+   * A switch of the project's unit system: asks "Convert the project's values to metric?"
+   * (Convert / Cancel) and gives the data (keys from the top of the project file) with every
+   * quantity the module lists converted, or null when the user cancels and nothing is to
+   * change. The same system, or data holding no figure to convert, are given back unasked.
+   */
+  switchUnits: <T>(data: T, from: unknown, to: UnitsSystem) => Promise<T | null>;
   /** The frame's props the shell hands on: the file operations (none in the sandbox), the unsaved mark and the section change. */
   frameProps: Pick<ModuleShellFrameProps, 'moduleId' | 'fileOperations' | 'hasUnsavedChanges' | 'onSectionChange'>;
 }
@@ -514,6 +522,15 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
     [leave, store],
   );
 
+  const switchUnits = useCallback(async <T,>(data: T, from: unknown, to: UnitsSystem): Promise<T | null> => {
+    const was: UnitsSystem = from === 'metric' ? 'metric' : 'imperial';
+    if (was === to) return data;
+    const converted = convertUnitQuantities(data, latest.current.definition.unitQuantities ?? [], was, to);
+    // Nothing to convert (no figure yet, or only zeros): the switch is a relabelling, unasked.
+    if (JSON.stringify(converted) === JSON.stringify(data)) return data;
+    return (await confirmAction(unitsSwitchQuestion(to), UNITS_SWITCH_CONFIRM)) ? converted : null;
+  }, []);
+
   const collect = useCallback(() => latest.current.collectProjectData(), []);
   const fileOperations = useMemo<ModuleFileOperations | null>(
     () =>
@@ -530,6 +547,7 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
 
   return {
     unitsSystem,
+    switchUnits,
     leave: { toDashboard, toSection, finish, away: leave.toDashboard },
     frameProps: {
       moduleId,

@@ -11,6 +11,7 @@ import type { ComponentType } from 'react';
 import type { CalculationEnvelope } from '../engineering/codeBasis';
 import type { UnitsSystem } from '../engineering/units';
 import type { UnitPreferences } from '../engineering/unitPreferences';
+import type { UnitQuantity } from './unitsConversion';
 
 /** Where a module's card sits on the dashboard and how it reads there. */
 export interface ModuleDashboardCard {
@@ -97,6 +98,13 @@ export interface ModuleListing<Section = unknown> {
   navigation: ModuleNavigationEntry;
   /** The module's icon: outlines on a 24 by 24 grid (SVG path data), drawn under `navigation.icon`. */
   iconPaths: readonly string[];
+  /**
+   * Every quantity the module stores in the unit system of the project (lengths, elevations,
+   * pressures, areas, rainfall, flows …) with its kind: a switch of the unit system converts
+   * these, and only these. A figure always kept in one unit (a key ending in "Ft", a velocity
+   * always in m/s) is not listed.
+   */
+  unitQuantities?: readonly UnitQuantity[];
   /** The Academy category its lessons are listed under, when it has lessons. */
   academyCategory?: string;
   /** The section a new project of this module starts with; absent when it starts with none. */

@@ -54,11 +54,11 @@ export function dialogButton(label: string, primary = false): HTMLButtonElement 
 }
 
 /**
- * The app's own yes-or-no question, drawn in the page: resolves true on OK, false on
- * Cancel or Escape. The desktop host answers the window's native confirm box itself
+ * The app's own yes-or-no question, drawn in the page: resolves true on OK (or the
+ * `confirmLabel` given, e.g. "Convert"), false on Cancel or Escape. The desktop host answers the window's native confirm box itself
  * (always no), so every question a page asks goes through here.
  */
-export function confirmAction(question: string): Promise<boolean> {
+export function confirmAction(question: string, confirmLabel = 'OK'): Promise<boolean> {
   return new Promise((resolve) => {
     const layer = dialogLayer();
     layer.setAttribute('data-vt', 'confirm-dialog');
@@ -71,7 +71,7 @@ export function confirmAction(question: string): Promise<boolean> {
     const row = document.createElement('div');
     Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end' });
     const cancel = dialogButton('Cancel');
-    const ok = dialogButton('OK', true);
+    const ok = dialogButton(confirmLabel, true);
     row.append(cancel, ok);
     dialog.append(text, row);
     layer.append(dialog);

@@ -32,6 +32,22 @@ export const domesticWaterListing = defineModuleListing({
   navigation: { label: 'Water Pipe Sizing', icon: 'domestic-water' },
   iconPaths: ['M12 3c-3.5 4.6-6 8-6 11a6 6 0 0 0 12 0c0-3-2.5-6.4-6-11z'],
   academyCategory: 'domestic-water',
+  // Lengths and elevations ft or m, pressures psi or kPa. Velocity limits are always m/s and
+  // custom equipment flows always gpm, so they are not listed.
+  unitQuantities: [
+    { path: 'systemStructure.floors[].elevation', kind: 'length' },
+    { path: 'systemStructure.supplyTanks[].minimumWaterSurfaceElevation', kind: 'length' },
+    { path: 'systemStructure.sourcePressureElevation', kind: 'length' },
+    { path: 'systemStructure.mainSupplyPipeLength', kind: 'length' },
+    { path: 'systemStructure.mainPipeElevation', kind: 'length' },
+    { path: 'systemStructure.sourceDischargePressure', kind: 'pressure' },
+    { path: 'systemStructure.municipalSupplyPressure', kind: 'pressure' },
+    { path: 'systemStructure.maximumOperatingPressure', kind: 'pressure' },
+    { path: 'systemStructure.upcMunicipalSupplyPressure', kind: 'pressure' },
+    { path: 'systemStructure.nspcAvailablePressure', kind: 'pressure' },
+    { path: 'systemStructure.nspcMinimumOutletPressure', kind: 'pressure' },
+    { path: 'wetAreas.areas[].branchPipeLength', kind: 'length' },
+  ],
   // Recovery keeps a set value of each key as it found it; a loaded record keeps them all.
   normalizeSection: (stored: unknown, context) =>
     context.mode === 'recover' && (stored === null || stored === undefined) ? undefined : stored,

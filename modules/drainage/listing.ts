@@ -18,6 +18,23 @@ export const drainageListing = defineModuleListing({
   navigation: { label: 'Drainage Design', icon: 'drainage-system' },
   iconPaths: ['M3 9h18l-2 9a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2z', 'M6 13c2-1.5 4 1.5 6 0s4 1.5 6 0', 'M7 16.5c1.7-1.2 3.3 1.2 5 0s3.3 1.2 5 0'],
   academyCategory: 'drainage',
+  // Elevations and pipe lengths ft or m, areas ft² or m², rainfall in/h or mm/h, flows gpm or
+  // L/s, scupper openings in or mm. Slopes are percent, and the stack vent's developed length
+  // is always kept in feet (ventDevelopedLengthFt), so they are not listed. The area sets hold
+  // wet, chemical and storm areas alike; each keeps only its own keys.
+  unitQuantities: [
+    { path: 'drainageSystem.systemStructure.floors[].elevation', kind: 'length' },
+    { path: 'drainageSystem.drainageAreas[].manualRainfallIntensity', kind: 'rainfall' },
+    { path: 'drainageSystem.drainageAreas[].areas[].branchPipeLength', kind: 'length' },
+    { path: 'drainageSystem.drainageAreas[].areas[].pipeLength', kind: 'length' },
+    { path: 'drainageSystem.drainageAreas[].areas[].designFlow', kind: 'flow' },
+    { path: 'drainageSystem.drainageAreas[].areas[].exposedArea', kind: 'area' },
+    { path: 'drainageSystem.drainageAreas[].areas[].verticalWallArea', kind: 'area' },
+    { path: 'drainageSystem.drainageAreas[].areas[].rainfallIntensity', kind: 'rainfall' },
+    { path: 'drainageSystem.drainageAreas[].areas[].roofDrainFlowCapacity', kind: 'flow' },
+    { path: 'drainageSystem.drainageAreas[].areas[].secondaryScupperWidth', kind: 'smallLength' },
+    { path: 'drainageSystem.drainageAreas[].areas[].secondaryScupperHeight', kind: 'smallLength' },
+  ],
   // The section is kept as it stands (the code basis upgrade completes it); recovery keeps it
   // only when it is a record.
   normalizeSection: (stored: unknown, context) => (context.mode === 'recover' && !isSectionRecord(stored) ? undefined : stored),

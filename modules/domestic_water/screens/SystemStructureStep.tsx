@@ -83,6 +83,8 @@ export interface SystemStructureStepProps {
   /** The unit system of a new structure where the project names none, handed down by the module shell. */
   defaultUnitsSystem?: 'metric' | 'imperial';
   onDraftChange?: (record: StructureRecord) => void;
+  /** A change of the unit system: the record with its figures converted, or null to keep the units (the user cancelled). Without it the units are only relabelled. */
+  onUnitsSwitch?: (record: StructureRecord, to: 'metric' | 'imperial') => Promise<StructureRecord | null>;
   onBack: () => void;
   onNext: (record: StructureRecord) => void;
 }
@@ -115,6 +117,7 @@ export function SystemStructureStep({
   boosterDischargeOptions,
   defaultUnitsSystem = 'imperial',
   onDraftChange,
+  onUnitsSwitch,
   onBack,
   onNext,
 }: SystemStructureStepProps) {
@@ -311,7 +314,13 @@ export function SystemStructureStep({
                       id={id}
                       value={text(record.unitsSystem, 'imperial')}
                       options={unitsSystemOptions}
-                      onChange={(v) => setField('unitsSystem', v)}
+                      onChange={(v) => {
+                        const to = v === 'metric' ? 'metric' : 'imperial';
+                        if (!onUnitsSwitch) return setField('unitsSystem', v);
+                        void onUnitsSwitch(record, to).then((converted) => {
+                          if (converted) applyRecord(() => ({ ...converted, unitsSystem: to }));
+                        });
+                      }}
                     />
                   )}
                 </StepField>

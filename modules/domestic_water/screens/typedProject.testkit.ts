@@ -12,6 +12,10 @@ export async function typeTwoSystemProject(page: Page, projectName: string): Pro
   await page.locator('[data-vt-project-action="next"]').click();
   await atDomesticStep(page, 'system-structure');
   await page.getByLabel('Units System').selectOption('metric');
+  // The new structure's 10 ft main is converted; the project keeps a 10 m main as typed.
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Convert' }).click();
+  await page.getByLabel('Main Supply Pipe Length (m)').fill('10');
+  await page.getByLabel('Main Supply Pipe Length (m)').press('Tab');
   const systems = page.getByLabel('Number of Water Supply Systems');
   await systems.fill('2');
   await systems.press('Tab');

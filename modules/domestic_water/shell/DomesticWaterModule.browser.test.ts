@@ -334,4 +334,32 @@ describe('the back key', () => {
     await press();
     await until(async () => new URL(page.url()).hash === '#/');
   });
+
+  it("converts the structure's figures on a switch of units after asking, and back again", async () => {
+    const app = await launch();
+    const { page } = app;
+    await openModule(page);
+    await page.getByLabel('Project Name').fill('Units job');
+    await page.locator('[data-vt-project-action="next"]').click();
+    await atStep(page, 'system-structure');
+    const length = (unit: string) => page.getByLabel(`Main Supply Pipe Length (${unit})`);
+    await expect(length('ft').inputValue()).resolves.toBe('10');
+    await page.getByLabel('Units System').selectOption('metric');
+    const question = page.getByRole('alertdialog');
+    await expect(question.innerText()).resolves.toContain("Convert the project's values to metric?");
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    await expect(page.getByLabel('Units System').inputValue()).resolves.toBe('imperial');
+    await expect(length('ft').inputValue()).resolves.toBe('10');
+
+    await page.getByLabel('Units System').selectOption('metric');
+    await question.getByRole('button', { name: 'Convert' }).click();
+    await length('m').waitFor();
+    await expect(length('m').inputValue()).resolves.toBe('3.048');
+
+    await page.getByLabel('Units System').selectOption('imperial');
+    await question.getByRole('button', { name: 'Convert' }).click();
+    await length('ft').waitFor();
+    await expect(length('ft').inputValue()).resolves.toBe('10');
+  });
 });

@@ -438,3 +438,42 @@ describe('the tutorial sandbox', () => {
     expect(pages.current['project-info'].initialData.description).toBe('Interactive tutorial sandbox project');
   });
 });
+
+describe('a switch of the unit system', () => {
+  // The switch used to relabel the figures: 10 ft read as 10 m, 65 psi as 65 kPa.
+  async function switchTo(answer: 'Convert' | 'Cancel') {
+    await mount();
+    await call('project-info', 'onNext', info);
+    await call('system-structure', 'onNext', { ...structure(), unitsSystem: 'imperial' });
+    await call('wet-areas', 'onChange', { areas: [{ ...areas().areas[0], branchPipeLength: 20 }] });
+    await call('wet-areas', 'onBack');
+    const imperial = { ...structure(), unitsSystem: 'imperial', mainSupplyPipeLength: 10, municipalSupplyPressure: 65 };
+    let result: Promise<Rec | null> | undefined;
+    act(() => void (result = pages.current['system-structure'].onUnitsSwitch(imperial, 'metric')));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain("Convert the project's values to metric?");
+    let converted: Rec | null = null;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: answer }));
+      converted = await result!;
+    });
+    return converted as Rec | null;
+  }
+
+  it('on Convert gives the structure converted and writes the wet areas converted', async () => {
+    const converted = await switchTo('Convert');
+    expect(converted?.mainSupplyPipeLength).toBeCloseTo(3.048, 12);
+    expect(converted?.municipalSupplyPressure).toBeCloseTo(448.1594, 9);
+    const project = store.getLiveState().currentProject as Rec;
+    expect(project.wetAreas.areas[0].branchPipeLength).toBeCloseTo(6.096, 12);
+    expect(project.systemStructure).toMatchObject({ unitsSystem: 'metric' });
+    expect(project.systemStructure.mainSupplyPipeLength).toBeCloseTo(3.048, 12);
+  });
+
+  it('on Cancel changes nothing', async () => {
+    expect(await switchTo('Cancel')).toBeNull();
+    const project = store.getLiveState().currentProject as Rec;
+    expect(project.wetAreas.areas[0].branchPipeLength).toBe(20);
+    expect(project.systemStructure.unitsSystem).toBe('imperial');
+  });
+});

@@ -294,6 +294,23 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
     write(structureNextWrite(structure, shellRef.current.projectInfo, live(), cleared));
   };
 
+  /**
+   * The structure on the page and the wet areas converted together and written at once, so the
+   * store never holds figures of one system under the other's name.
+   */
+  const switchUnits = async (structure: Rec, to: 'metric' | 'imperial') => {
+    const converted = await shellFrame.switchUnits(
+      { systemStructure: structure, wetAreas: shellRef.current.wetAreas },
+      structure.unitsSystem,
+      to,
+    );
+    if (!converted) return null;
+    const systemStructure = { ...converted.systemStructure, unitsSystem: to };
+    setShell((x) => ({ ...x, systemStructure, wetAreas: converted.wetAreas }));
+    write(converted.wetAreas ? { systemStructure, wetAreas: converted.wetAreas } : { systemStructure });
+    return converted.systemStructure;
+  };
+
   const takeWetAreas = (recordOfPage: Rec) => {
     if (recordOfPage?.areas === lastWetAreasList.current) return;
     lastWetAreasList.current = recordOfPage?.areas;
@@ -339,6 +356,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
             boosterDischargeOptions={boosterOptions.length > 0 ? boosterOptions : undefined}
             defaultUnitsSystem={shellFrame.unitsSystem}
             onDraftChange={(structure) => setShell((x) => ({ ...x, systemStructure: structure }))}
+            onUnitsSwitch={switchUnits}
             onBack={() => {
               persistProjectInfoAndStructure();
               steps.goToStep('project-info');

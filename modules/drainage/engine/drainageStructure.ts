@@ -7,8 +7,8 @@
  * and the riser drawing all read the record they leave.
  *
  * Every function is pure and never throws: a malformed value becomes the default or is
- * dropped. A change of units system converts nothing: elevations, slopes and lengths keep
- * their numbers.
+ * dropped. These rules convert nothing on a change of units system; the module shell converts
+ * the section's figures (the listing's unit quantities) when the user agrees.
  */
 import { createRecordId } from '../../../foundation/projectInfo/recordId';
 import { collectionElementOptions, isCollectionElementType, isSoilStackKey, normalizeSizedByLink } from './collectionElements';

@@ -65,6 +65,8 @@ export interface DrainageStructurePageProps {
   linkedWetAreaSource?: DrainageWetAreaSource | null;
   drainageTanksLinkSource?: DrainageTanksLinkSource;
   onDraftChange?: (record: DrainageStructureRecord) => void;
+  /** A change of the unit system: the record with its figures converted, or null to keep the units (the user cancelled). Without it the units are only relabelled. */
+  onUnitsSwitch?: (record: DrainageStructureRecord, to: 'metric' | 'imperial') => Promise<DrainageStructureRecord | null>;
   onBack: () => void;
   onNext: (record: DrainageStructureRecord) => void;
   /** The units a new record takes when neither it nor the workspace names one. */
@@ -104,6 +106,7 @@ export function DrainageStructurePage({
   linkedWetAreaSource,
   drainageTanksLinkSource,
   onDraftChange,
+  onUnitsSwitch,
   onBack,
   onNext,
   defaultUnitsSystem = 'imperial',
@@ -314,7 +317,11 @@ export function DrainageStructurePage({
                       value={record.unitsSystem === 'metric' ? 'metric' : 'imperial'}
                       onChange={(e) => {
                         const units = e.target.value;
-                        commit((r) => ({ ...r, unitsSystem: units }));
+                        if (!onUnitsSwitch) return commit((r) => ({ ...r, unitsSystem: units }));
+                        const to = units === 'metric' ? 'metric' : 'imperial';
+                        void onUnitsSwitch(latest.current, to).then((converted) => {
+                          if (converted) commit(() => ({ ...converted, unitsSystem: to }));
+                        });
                       }}
                     >
                       <option value="imperial">Imperial (ft, in, gpm)</option>

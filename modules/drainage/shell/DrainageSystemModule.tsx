@@ -61,6 +61,7 @@ import {
   areaLossQuestion,
   collectDrainageProject,
   commitAreaSetData,
+  drainageAreasUpdate,
   confirmedStructureData,
   hasCurrentResult,
   isEmptyModuleData,
@@ -412,6 +413,25 @@ export function DrainageSystemModule() {
     draftHandedOver(`system-structure-${projectRevision}-${syncRevision}`);
   };
 
+  /**
+   * The structure on the page and the area sets converted together and written at once, so the
+   * store never holds figures of one system under the other's name.
+   */
+  const switchUnits = async <R extends Rec>(structure: R, to: 'metric' | 'imperial'): Promise<R | null> => {
+    const areas = dataRef.current.areas;
+    const converted = await shellFrame.switchUnits(
+      { drainageSystem: { systemStructure: structure, drainageAreas: areas } },
+      structure.unitsSystem,
+      to,
+    );
+    if (!converted) return null;
+    const nextStructure = { ...converted.drainageSystem.systemStructure, unitsSystem: to };
+    const nextAreas = converted.drainageSystem.drainageAreas;
+    setData({ ...dataRef.current, structure: nextStructure, areas: nextAreas });
+    write({ drainageSystem: { systemStructure: nextStructure, ...drainageAreasUpdate(nextAreas, nextStructure) } });
+    return converted.drainageSystem.systemStructure;
+  };
+
   const confirmSystemStructure = async (structure: Rec) => {
     const before = dataRef.current;
     const basis = areasBasis.current ?? before.structure;
@@ -640,6 +660,7 @@ export function DrainageSystemModule() {
             drainageTanksLinkSource={tanksLink}
             defaultUnitsSystem={shellFrame.unitsSystem}
             onDraftChange={structureDraft}
+            onUnitsSwitch={switchUnits}
             onBack={() => {
               persistModuleDraft();
               goToStep('project-info');
