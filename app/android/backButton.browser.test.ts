@@ -42,8 +42,10 @@ const press = () => t.page.evaluate(() => (window as unknown as { __back: () => 
 const hash = () => t.page.evaluate(() => location.hash);
 const exits = () => t.page.evaluate(() => (window as unknown as { __exits: number }).__exits);
 
+// Modules not in this build have no card to open (they read Coming Soon), so the pages walked
+// through are reached by their addresses, as a link would.
 async function openModule(title: string, route: string) {
-  await t.page.getByRole('button', { name: `Open ${title}` }).click();
+  await t.page.evaluate((to) => void (location.hash = to), `#/module/${route}`);
   await t.page.getByRole('heading', { level: 1, name: title }).waitFor();
   expect(await hash()).toBe(`#/module/${route}`);
 }
@@ -56,8 +58,7 @@ describe('Android back key', () => {
 
   it('walks back through the pages shown, then asks before leaving the dashboard', async () => {
     await openModule('Swimming Pool', 'swimming-pool');
-    await t.page.evaluate(() => void (location.hash = '#/module/water-heaters'));
-    await t.page.getByRole('heading', { level: 1, name: 'Water Heaters Design' }).waitFor();
+    await openModule('Water Heaters Design', 'water-heaters');
 
     await press();
     await expect.poll(hash).toBe('#/module/swimming-pool');
