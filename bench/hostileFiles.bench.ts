@@ -7,9 +7,14 @@
 // 2. A project file whose domestic water structure holds 1e21 risers: the
 //    loader reads it and the validator refuses the count, naming the field.
 //    Goal: at most 50 ms to the refusal.
+// 3. The drainage tower saved with 1e21 stacks on one system: the loader names the
+//    field as the file opens and the evaluation refuses the system, not sized.
+//    Goal: at most 50 ms to the refusal.
 import { readFileSync } from 'node:fs';
 
 import { parseProjectFileText } from '../app/project/projectFile';
+import { evaluateDrainage } from '../modules/drainage/engine/evaluate';
+import { drainageTowerProject } from './drainageTower';
 import { validateDomesticWaterProject } from '../modules/domestic_water/engine/projectValidation';
 import { RiserDiagramGenerator } from '../modules/domestic_water/drawing/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
@@ -109,15 +114,46 @@ function refusalMs(text: string): { ms: number; message: string } {
   return { ms: times[RUNS >> 1], message };
 }
 
+/** The drainage tower as a saved file, its one-pipe UPC system holding 1e21 stacks. */
+function implausibleStacksFile(): string {
+  const project = structuredClone(drainageTowerProject()) as Rec;
+  project.drainageSystem.systemStructure.systems[1].numberOfStacks = 1e21;
+  return JSON.stringify(project);
+}
+
+/** Load the file and evaluate it: the load names the stack count, the evaluation is not valid. */
+function drainageRefusalMs(text: string): { ms: number; message: string } {
+  let message = '';
+  const once = () => {
+    const { projectData, warningMessage } = parseProjectFileText(text);
+    if (!warningMessage.includes('numberOfStacks')) throw new Error('The loader did not name the stack count.');
+    const envelope = evaluateDrainage(projectData.drainageSystem as Rec, { unitsSystem: 'imperial', project: projectData });
+    const refused = envelope.calculation.systems[1];
+    if (envelope.status !== 'invalid' || refused.record.status !== 'invalid') throw new Error('The evaluation did not refuse the stacks.');
+    message = refused.attention.errors[0];
+  };
+  once();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    once();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { ms: times[RUNS >> 1], message };
+}
+
 const quiet = { log: console.log, warn: console.warn, debug: console.debug };
 let half: number;
 let full: number;
 let refusal: { ms: number; message: string };
+let stacksRefusal: { ms: number; message: string };
 console.log = console.warn = console.debug = () => {};
 try {
   half = drawingMs(2500);
   full = drawingMs(5000);
   refusal = refusalMs(implausibleRisersFile());
+  stacksRefusal = drainageRefusalMs(implausibleStacksFile());
 } finally {
   Object.assign(console, quiet);
 }
@@ -131,4 +167,8 @@ console.log(
 console.log(
   `hostile-files: loader + validator on a project of 1e21 risers, median of ${RUNS}: refused in ${refusal.ms.toFixed(2)} ms ` +
     `(goal ≤ ${REFUSAL_GOAL_MS} ms${met(refusal.ms <= REFUSAL_GOAL_MS)}): "${refusal.message}"`,
+);
+console.log(
+  `hostile-files: loader + drainage evaluation on the drainage tower with 1e21 stacks, median of ${RUNS}: refused in ` +
+    `${stacksRefusal.ms.toFixed(2)} ms (goal ≤ ${REFUSAL_GOAL_MS} ms${met(stacksRefusal.ms <= REFUSAL_GOAL_MS)}): "${stacksRefusal.message}"`,
 );

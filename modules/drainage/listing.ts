@@ -2,6 +2,7 @@
 // its section of a project file is repaired.
 import { defineModuleListing } from '../../foundation/module/moduleDefinition';
 import { isSectionRecord } from '../../foundation/module/sectionRepair';
+import { readDrainageInputRefusals } from './engine/inputCeilings';
 
 export const drainageListing = defineModuleListing({
   id: 'drainage-system',
@@ -38,5 +39,9 @@ export const drainageListing = defineModuleListing({
   // The section is kept as it stands (the code basis upgrade completes it); recovery keeps it
   // only when it is a record.
   normalizeSection: (stored: unknown, context) => (context.mode === 'recover' && !isSectionRecord(stored) ? undefined : stored),
+  // Counts above their ceilings are named as the file opens (the evaluation refuses to size them).
+  checkFile: (file) => ({
+    content: readDrainageInputRefusals(file.drainageSystem).map((r) => ({ message: `Drainage: ${r.message}`, recover: true })),
+  }),
   loadShell: async () => (await import('./shell/DrainageSystemModule')).DrainageSystemModule,
 });

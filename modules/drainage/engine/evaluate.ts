@@ -36,6 +36,7 @@ import {
   type StormReadiness,
 } from './drainageCalculationRecord';
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
+import { DRAINAGE_COUNT_CEILINGS, readDrainageInputRefusals, readDrainageSystemRefusals, type DrainageInputRefusal } from './inputCeilings';
 import { isRecord, readNumber, type Rec } from './fixtureRows';
 import { sizeAspeSpecialWastePipe, type DrainageWetAreaSource, type PipeSizingResult, type SpecialWasteSizingResult } from './index';
 import {
@@ -161,6 +162,8 @@ export interface DrainageSystemEvaluation {
   record: DrainageCalculationRecord;
   /** The riser drawing's figures, when the evaluation was asked for them. */
   drawing?: DrainageSystemDrawing;
+  /** The counts above their ceilings that stopped the system being sized; absent when it was sized. */
+  refusals?: DrainageInputRefusal[];
 }
 
 export interface DrainageSystemDrawing {
@@ -359,6 +362,51 @@ function drawingOf(input: SystemEvaluationInput, e: DrainageSystemEvaluation): D
  * attention lists, vent stacks, the chemical checks, the check list and the record.
  */
 export function evaluateDrainageSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
+  const refusals = readDrainageSystemRefusals(input.structure, input.system, input.index, input.areaSet);
+  return refusals.length > 0 ? refusedSystem(input, refusals) : sizedSystem(input);
+}
+
+/** The counts a loop runs to, left out of a refused system so that nothing runs to them. */
+const COUNT_KEYS = [
+  'numberOfStacks',
+  'numberOfWasteStacks',
+  'numberOfSoilStacks',
+  'numberOfVentStacks',
+  'chemicalAreasCount',
+  'inspectionChambersCount',
+  'gullyTrapsCount',
+  'systemsCount',
+];
+
+function withoutCounts(value: unknown): unknown {
+  if (!isRecord(value)) return value;
+  const copy: Rec = { ...value };
+  for (const key of COUNT_KEYS) delete copy[key];
+  if (Array.isArray(copy.floors) && copy.floors.length > DRAINAGE_COUNT_CEILINGS.floors) copy.floors = [];
+  if (Array.isArray(copy.systems)) copy.systems = [];
+  return copy;
+}
+
+/**
+ * A system holding a count above its ceiling: not sized. It is evaluated without its counts
+ * and areas, so the outputs have a whole record to read, and its record is not valid with
+ * each refusal, naming its field, as an error.
+ */
+function refusedSystem(input: SystemEvaluationInput, refusals: readonly DrainageInputRefusal[]): DrainageSystemEvaluation {
+  const structure = withoutCounts(input.structure);
+  const system = input.system === input.structure ? structure : withoutCounts(input.system);
+  const areaSet = isRecord(input.areaSet) ? { ...input.areaSet, areas: [] } : null;
+  const e = sizedSystem({ ...input, structure, system: system as Rec, areaSet });
+  const messages = refusals.map((r) => r.message);
+  const record = e.record;
+  e.system = input.system;
+  e.attention = { errors: [...messages, ...e.attention.errors], warnings: e.attention.warnings };
+  e.record = { ...record, status: 'invalid', complianceStatus: 'cannot_determine', warnings: [...messages, ...record.warnings] };
+  e.refusals = [...refusals];
+  return e;
+}
+
+function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
   const { system, index, areaSet } = input;
   const systemKey = drainageSystemKey(system, index);
   const areas = setAreas(areaSet);
@@ -561,18 +609,22 @@ export function evaluateDrainage(
     options.linkedWetAreaSource !== undefined ? options.linkedWetAreaSource : (buildLinkedWetAreaSource(workspace?.project) ?? null);
   const areaSets = summaryAreaSets(structure, s.drainageAreas, linked);
   const now = options.now ?? UNSTAMPED;
-  const systems = drainageSystemsOf(structure).map((system, index) =>
-    evaluateDrainageSystem({
-      structure,
-      system,
-      index,
-      areaSet: areaSets[index] ?? null,
-      codeBasis: s.codeBasis,
-      codeBasisBySystemId: s.codeBasisBySystemId,
-      now,
-      withDrawing: options.withDrawing,
-    }),
-  );
+  // Counts above their ceilings: the section is not valid, and no system is sized beyond them.
+  const refusals = readDrainageInputRefusals(s);
+  const systems = drainageSystemsOf(structure)
+    .slice(0, DRAINAGE_COUNT_CEILINGS.systems)
+    .map((system, index) =>
+      evaluateDrainageSystem({
+        structure,
+        system,
+        index,
+        areaSet: areaSets[index] ?? null,
+        codeBasis: s.codeBasis,
+        codeBasisBySystemId: s.codeBasisBySystemId,
+        now,
+        withDrawing: options.withDrawing,
+      }),
+    );
   const records = once(() => systems.map((x) => x.record));
   const settings = isRecord(structure) ? structure : {};
   const envelope: CalculationEnvelope<DrainageEvaluation> = {
@@ -585,7 +637,7 @@ export function evaluateDrainage(
     checks: [],
     calculation: { systems },
     assumptions: [],
-    warnings: [],
+    warnings: refusals.map((r) => r.message),
     complianceStatus: 'cannot_determine',
   };
   // Read from the systems' records, which are worked out only when one of these is read.
@@ -593,11 +645,13 @@ export function evaluateDrainage(
     envelope,
     'status',
     once(() =>
-      mostCautious(
-        STATUS_CAUTION,
-        records().map((r) => r.status),
-        'incomplete',
-      ),
+      refusals.length > 0
+        ? 'invalid'
+        : mostCautious(
+            STATUS_CAUTION,
+            records().map((r) => r.status),
+            'incomplete',
+          ),
     ),
   );
   lazily(
@@ -614,11 +668,13 @@ export function evaluateDrainage(
     envelope,
     'complianceStatus',
     once(() =>
-      mostCautious(
-        COMPLIANCE_CAUTION,
-        records().map((r) => r.complianceStatus),
-        'cannot_determine',
-      ),
+      refusals.length > 0
+        ? 'cannot_determine'
+        : mostCautious(
+            COMPLIANCE_CAUTION,
+            records().map((r) => r.complianceStatus),
+            'cannot_determine',
+          ),
     ),
   );
   return envelope;

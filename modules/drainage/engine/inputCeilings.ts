@@ -1,0 +1,157 @@
+// Counts a drainage project may hold, and the refusals of a section that holds more. A file
+// edited by hand or damaged can hold 1e21 stacks, which no loop may run to: such a section is
+// refused when it is opened (a warning naming the field) and evaluated as not valid, never
+// sized. The ceilings are those of domestic water, each far above any building.
+//
+// Reads nothing but the section: the project file's check imports this without the engine.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+export const DRAINAGE_COUNT_CEILINGS = Object.freeze({
+  stacksPerSystem: 1000,
+  systems: 100,
+  floors: 1000,
+  areasPerFloor: 10000,
+  fixturesPerArea: 10000,
+});
+
+export interface DrainageInputRefusal {
+  /** The field's path in the drainage section ("systemStructure.systems[0].numberOfStacks"). */
+  field: string;
+  message: string;
+}
+
+/** The stack counts of a structure or a system record; each below the stack ceiling. */
+const STACK_COUNT_KEYS = ['numberOfStacks', 'numberOfWasteStacks', 'numberOfSoilStacks', 'numberOfVentStacks'] as const;
+/** The other counts a loop runs to: inspection chambers and gully traps (per system), chemical areas. */
+const AREA_COUNT_KEYS = ['chemicalAreasCount', 'inspectionChambersCount', 'gullyTrapsCount'] as const;
+/** The stack an area is connected to, by kind. */
+const STACK_NUMBER_KEYS = ['connectedToStack', 'connectedToWasteStack', 'connectedToSoilStack', 'connectedToVentStack'] as const;
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const grouped = (n: number) => n.toLocaleString('en-US');
+const shown = (n: number) => (Number.isFinite(n) ? grouped(n) : n > 0 ? 'Infinity' : '-Infinity');
+
+/** A stored number (or numeric text); undefined when absent or not a number at all. */
+function stored(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isNaN(n) ? undefined : n;
+  }
+  return undefined;
+}
+
+class Refusals {
+  readonly list: DrainageInputRefusal[] = [];
+  add(field: string, message: string): void {
+    this.list.push({ field, message: `${field}: ${message}` });
+  }
+  /** A count or a number counted to: at most its ceiling, and finite (below 1 reads as the default). */
+  atMost(field: string, value: unknown, what: string, ceiling: number): void {
+    const n = stored(value);
+    if (n === undefined || n <= ceiling) return;
+    this.add(
+      field,
+      Number.isFinite(n)
+        ? `${what} of ${grouped(n)} is above the ceiling of ${grouped(ceiling)}; the system is not sized.`
+        : `${what} of ${shown(n)} is not a finite number; the system is not sized.`,
+    );
+  }
+  /** A list: at most its ceiling of entries. */
+  entries(field: string, value: unknown, what: string, ceiling: number): void {
+    const n = list(value).length;
+    if (n > ceiling) this.add(field, `${grouped(n)} ${what} are above the ceiling of ${grouped(ceiling)}; the system is not sized.`);
+  }
+}
+
+function systemCounts(r: Refusals, path: string, s: Rec): void {
+  const c = DRAINAGE_COUNT_CEILINGS;
+  for (const key of STACK_COUNT_KEYS) r.atMost(`${path}.${key}`, s[key], 'a stack count', c.stacksPerSystem);
+  for (const key of AREA_COUNT_KEYS) r.atMost(`${path}.${key}`, s[key], 'a count', c.areasPerFloor);
+}
+
+/** The refusals of a structure's own counts: its stack counts, its systems and its floors. */
+function structureRefusals(r: Refusals, structure: unknown): void {
+  if (!isRecord(structure)) return;
+  const c = DRAINAGE_COUNT_CEILINGS;
+  const path = 'systemStructure';
+  systemCounts(r, path, structure);
+  r.atMost(`${path}.systemsCount`, structure.systemsCount, 'a system count', c.systems);
+  r.entries(`${path}.systems`, structure.systems, 'systems', c.systems);
+  r.entries(`${path}.floors`, structure.floors, 'floors', c.floors);
+}
+
+function systemRefusals(r: Refusals, system: unknown, position: number): void {
+  if (isRecord(system)) systemCounts(r, `systemStructure.systems[${position}]`, system);
+}
+
+/** The refusals of one area set's areas: areas a floor, fixtures an area, the stacks connected to. */
+function areaSetRefusals(r: Refusals, areaSet: unknown, path: string): void {
+  const c = DRAINAGE_COUNT_CEILINGS;
+  const areas = isRecord(areaSet) ? list(areaSet.areas) : [];
+  const perFloor = new Map<unknown, number>();
+  for (let k = 0; k < areas.length; k++) {
+    const a = areas[k];
+    if (!isRecord(a)) continue;
+    perFloor.set(a.floorId, (perFloor.get(a.floorId) ?? 0) + 1);
+    const at = `${path}.areas[${k}]`;
+    for (const key of STACK_NUMBER_KEYS) r.atMost(`${at}.${key}`, a[key], 'a stack number', c.stacksPerSystem);
+    const fixtures = list(a.fixtures);
+    let total = 0;
+    for (let n = 0; n < fixtures.length; n++) {
+      const f = fixtures[n];
+      if (!isRecord(f)) continue;
+      for (const key of ['count', 'quantity'] as const) {
+        const q = stored(f[key]);
+        if (q === undefined) continue;
+        if (q >= 0 && q < Infinity) total += q;
+        r.atMost(`${at}.fixtures[${n}].${key}`, q, 'a fixture count', c.fixturesPerArea);
+      }
+    }
+    const many = Math.max(fixtures.length, total);
+    if (many > c.fixturesPerArea)
+      r.add(
+        `${at}.fixtures`,
+        `${grouped(many)} fixtures in one area are above the ceiling of ${grouped(c.fixturesPerArea)}; the system is not sized.`,
+      );
+  }
+  for (const [floorId, n] of perFloor)
+    if (n > c.areasPerFloor)
+      r.add(
+        `${path}.areas`,
+        `${grouped(n)} areas on floor ${String(floorId)} are above the ceiling of ${grouped(c.areasPerFloor)}; the system is not sized.`,
+      );
+}
+
+/** Every refusal of a drainage section: the structure, each system, then each stored area set. */
+export function readDrainageInputRefusals(section: unknown): DrainageInputRefusal[] {
+  const s: Rec = isRecord(section) ? section : {};
+  const r = new Refusals();
+  structureRefusals(r, s.systemStructure);
+  const structure: Rec = isRecord(s.systemStructure) ? s.systemStructure : {};
+  const systems = list(structure.systems);
+  for (let i = 0; i < Math.min(systems.length, DRAINAGE_COUNT_CEILINGS.systems); i++) systemRefusals(r, systems[i], i);
+  const sets = list(s.drainageAreas);
+  for (let i = 0; i < sets.length; i++) areaSetRefusals(r, sets[i], `drainageAreas[${i}]`);
+  return r.list;
+}
+
+/**
+ * The refusals that stop one system being sized: the structure's counts, the system's own and
+ * those of the area set it is evaluated with (`position` is the system's place in the list).
+ */
+export function readDrainageSystemRefusals(
+  structure: unknown,
+  system: unknown,
+  position: number,
+  areaSet: unknown,
+): DrainageInputRefusal[] {
+  const r = new Refusals();
+  structureRefusals(r, structure);
+  if (system !== structure) systemRefusals(r, system, position);
+  areaSetRefusals(r, areaSet, 'areas');
+  return r.list;
+}
