@@ -72,11 +72,24 @@ describe('calculatePipeSize and calculateVelocity', () => {
     [151, 136, '2"', true, ['Velocity 14.1 ft/s exceeds 8 ft/s maximum']],
     [5, 2, '3/4"', true, ['Velocity 1.33 ft/s below 2 ft/s minimum']],
     [2000, 10, '4"', false, ['Load exceeds standard pipe sizes', 'Velocity 0.27 ft/s below 2 ft/s minimum']],
-    [Number.NaN, 10, '4"', false, ['Load exceeds standard pipe sizes', 'Velocity 0.27 ft/s below 2 ft/s minimum']],
   ])('%d WSFU at %d gpm → %s', (wsfu, gpm, size, compliant, warnings) => {
     const a = C.calculatePipeSize(wsfu, gpm);
     expect(a.result).toBe(size);
     expect(a.isCompliant).toBe(compliant);
+    expect(a.warnings).toEqual(warnings);
+  });
+
+  // A negative or non-finite input used to take the first row (or the 4" fall-back) and read as sized.
+  it.each([
+    [-1, 25, ['A finite, non-negative WSFU load is required.']],
+    [Number.NaN, 10, ['A finite, non-negative WSFU load is required.']],
+    [Number.POSITIVE_INFINITY, 10, ['A finite, non-negative WSFU load is required.']],
+    [25, -5, ['A finite, non-negative flow in GPM is required.']],
+    [25, Number.NaN, ['A finite, non-negative flow in GPM is required.']],
+  ])('refuses %d WSFU at %d gpm: no size, not compliant, with the reason', (wsfu, gpm, warnings) => {
+    const a = C.calculatePipeSize(wsfu, gpm);
+    expect(a.result).toBe('CANNOT DETERMINE');
+    expect(a.isCompliant).toBe(false);
     expect(a.warnings).toEqual(warnings);
   });
 
@@ -121,6 +134,17 @@ describe('calculateStaticHead', () => {
     expect(a.warnings).toEqual(warnings);
     expect(a.isCompliant).toBe(true);
   });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'refuses an elevation of %d ft: no figure, not compliant',
+    (ft) => {
+      const a = C.calculateStaticHead(ft);
+      expect(a.result).toBe('CANNOT DETERMINE');
+      expect(a.isCompliant).toBe(false);
+      expect(a.warnings).toEqual(['A finite elevation in feet is required.']);
+      expect(C.formatCalculationForAI(a)).not.toContain('NaN');
+    },
+  );
 
   it('writes the 50 ft answer for the chat exactly', () => {
     expect(C.formatCalculationForAI(C.calculateStaticHead(50))).toBe(

@@ -129,6 +129,7 @@ export function createAICalculationResult(args: AICalculationArgs): AICalculatio
 }
 
 const isPositiveFinite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+const isNonNegativeFinite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
 export class AICalculator {
   /**
@@ -178,6 +179,19 @@ export class AICalculator {
    * velocity note (outside 2 to 8 ft/s) that never changes compliance. 32 WSFU at 25 gpm → 1-1/4".
    */
   static calculatePipeSize(wsfu: number, flowGpm: number): CalculatorAnswer {
+    const base = {
+      unit: 'inches' as const,
+      formula: 'Size based on WSFU and GPM capacity per IPC Table E104.1',
+      codeReference: 'IPC Table E104.1',
+    };
+    // A negative or non-finite load would otherwise take the first row and read as sized.
+    const refused = [
+      ...(isNonNegativeFinite(wsfu) ? [] : ['A finite, non-negative WSFU load is required.']),
+      ...(isNonNegativeFinite(flowGpm) ? [] : ['A finite, non-negative flow in GPM is required.']),
+    ];
+    if (refused.length > 0) {
+      return withLists({ ...base, result: CANNOT_DETERMINE, explanation: refused.join(' '), isCompliant: false }, refused, []);
+    }
     const sizes = kbTable('E104.1').pipeSizes as Record<string, SizeLimitRow>;
     const warnings: string[] = [];
     const recommendations: string[] = [];
@@ -258,6 +272,21 @@ export class AICalculator {
 
   /** Static head in psi of an elevation in feet: 0.433 psi/ft × height. 50 ft → 21.65 psi. */
   static calculateStaticHead(elevationFt: number): CalculatorAnswer {
+    if (typeof elevationFt !== 'number' || !Number.isFinite(elevationFt)) {
+      const reason = 'A finite elevation in feet is required.';
+      return withLists(
+        {
+          result: CANNOT_DETERMINE,
+          unit: 'psi',
+          formula: 'Static Head Loss = Elevation (ft) × 0.433 psi/ft',
+          explanation: reason,
+          codeReference: 'IPC Appendix E - Pressure calculations',
+          isCompliant: false,
+        },
+        [reason],
+        [],
+      );
+    }
     const p = PSI_PER_FOOT_OF_HEAD * elevationFt;
     const warnings: string[] = [];
     const recommendations: string[] = [];
