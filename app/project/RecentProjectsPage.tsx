@@ -7,6 +7,7 @@ import { getHostInvoke } from '../../foundation/desktop/desktopHost';
 import { REQUESTS } from './hostBridge';
 import { notify } from './notices';
 import { isRecord } from './shared';
+import { settledProjectType } from './projectRecord';
 import { AppIcon } from '../icons/AppIcon';
 import type { IconName } from '../icons/iconPaths';
 import { listingForProjectType } from '../../modules/definitions';
@@ -98,7 +99,7 @@ export function RecentProjectsPage() {
     }
     const record = entry.data.projectType === 'Tanks' ? { ...entry.data, projectType: 'WaterSupplyTanks' } : entry.data;
     controller.applyProject(record, null, entry.name || null);
-    navigate(routeForProjectType(record.projectType));
+    navigate(routeForProjectType(settledProjectType(record)));
   };
 
   return (

@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppState } from './store';
 import { canOpenProjectFile, parseProjectFileText } from './projectFile';
-import { createNewProject, prepareProjectForSave, projectNameOf, type ProjectRecord } from './projectRecord';
+import { createNewProject, prepareProjectForSave, projectNameOf, settledProjectType, type ProjectRecord } from './projectRecord';
 import {
   ensureProjectExtension,
   lastPathComponent,
@@ -169,7 +169,11 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
       for (let attempt = 0; attempt < 3; attempt++) {
         const before = live();
         const collector = options?.collectProjectData ?? registry.current.get(ACTIVE)?.collectProjectData;
-        const data = collector ? await collector() : (live().currentProject ?? createNewProject('DomesticWater'));
+        const collected = collector ? await collector() : (live().currentProject ?? createNewProject('DomesticWater'));
+        // A module collects its data onto the record the store holds, which an early write of
+        // the shared information alone may have created with the first module's type.
+        const type = settledProjectType(collected) as ProjectRecord['projectType'];
+        const data = type === collected.projectType ? collected : { ...collected, projectType: type };
         const after = live();
         if (after.projectRevision !== before.projectRevision) return null;
         if (after.dataRevision === before.dataRevision) {
@@ -300,7 +304,11 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
     async (path: string): Promise<OpenByPathResult> => {
       const none: OpenByPathResult = { ok: false, projectType: null };
       if (!(await guard())) return none;
-      const typeOf = (r: ProjectRecord) => (typeof r.projectType === 'string' ? r.projectType : null);
+      // The module the file opens in: its type, or the one module whose data it holds alone.
+      const typeOf = (r: ProjectRecord) => {
+        const type = settledProjectType(r);
+        return typeof type === 'string' ? type : null;
+      };
       const load = (text: string) => {
         try {
           return parseProjectFileText(text);

@@ -8,7 +8,7 @@ import {
   recoverProjectData,
   validateProjectFile,
 } from './projectFile';
-import { createNewProject, prepareProjectForSave } from './projectRecord';
+import { createNewProject, prepareProjectForSave, settledProjectType } from './projectRecord';
 import { serializeProject } from './fileOperations';
 import { renumberRisersAcrossSystems } from '../../modules/domestic_water/engine/customEquipment';
 
@@ -464,6 +464,16 @@ describe('normalisation', () => {
     expect(details.parked!.s1['potable-atmospheric'].potableStorage.perCapitaOccupants).toBe(40);
     expect(details.parked!.old['pressure-tank'].pressureTank.cutInPressure).toBe(40);
     expect(details.parked!.s9['irrigation-tank'].irrigation.irrigatedArea).toBe(100);
+  });
+
+  // Files saved by the fault that typed a project begun in drainage as domestic water: the
+  // loaded record keeps its type (the next save writes the settled one) and opens in drainage.
+  it('opens a file typed domestic water that holds only drainage data in drainage', () => {
+    const loaded = normalizeLoadedProject(valid({ drainageSystem: { systemStructure: { systems: [{ id: 'a' }] } } }));
+    expect(settledProjectType(loaded)).toBe('Drainage');
+    expect(settledProjectType(normalizeLoadedProject(valid({ systemStructure: { floors: [] }, drainageSystem: {} })))).toBe(
+      'DomesticWater',
+    );
   });
 
   it('parks drainage-tank details of removed systems', () => {

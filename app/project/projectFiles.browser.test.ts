@@ -200,6 +200,69 @@ describe('a new project saved and opened again', () => {
   });
 });
 
+/** Opens the file at the top of the recent projects list. */
+async function openFirstRecent(app: App): Promise<void> {
+  await app.page
+    .getByRole('button', { name: /Recent/ })
+    .first()
+    .click();
+  const cards = app.page.locator('[data-vt="recent-entry"]');
+  await cards.first().waitFor();
+  await cards.first().click();
+}
+
+// A project begun in drainage after File › New Project was saved as a domestic water one and
+// reopened in Water Pipe Sizing.
+describe('a project reopens in the module it was made in', () => {
+  it('a drainage project made after New Project saves as drainage and reopens in drainage', async () => {
+    const app = await launch();
+    await app.page.keyboard.press('Control+N');
+    await toast(app, 'A new, empty project is open.').waitFor();
+    await app.page.getByRole('button', { name: 'Open Drainage System Design' }).click();
+    await app.page.getByRole('heading', { name: 'Drainage System - Project Information' }).waitFor();
+    await app.page.getByLabel('Project Name').fill('Drains');
+    await app.page.getByRole('button', { name: 'Next', exact: true }).click();
+    await app.page.getByRole('heading', { name: 'Drainage System Structure Configuration' }).waitFor();
+    await app.page.keyboard.press('Control+S');
+    const file = await saveAsInDocuments(app, 'Drains');
+    await until(() => fs.existsSync(file));
+    expect(JSON.parse(fs.readFileSync(file, 'utf8')).projectType).toBe('Drainage');
+
+    await app.page.goto(app.page.url().replace(/#.*$/, '#/'));
+    await app.page.getByRole('heading', { name: HEADING }).waitFor();
+    await openFirstRecent(app);
+    await until(() => title(app) === 'Drains.vnr — Vantorel');
+    await until(async () => new URL(app.page.url()).hash === '#/module/drainage-system');
+  });
+
+  it.each([
+    [
+      'a file saved earlier as domestic water holding only drainage data',
+      goodRecord('Wrong type', { projectType: 'DomesticWater' }),
+      '#/module/drainage-system',
+    ],
+    [
+      'a domestic water file',
+      {
+        version: '1.0',
+        projectType: 'DomesticWater',
+        createdDate: '01/02/2026',
+        projectInfo: { projectName: 'Water job' },
+        systemStructure: { floors: [] },
+        metadata: { appVersion: '1.0.0', author: 'Ann' },
+      },
+      '#/module/domestic-water',
+    ],
+  ])('%s opens in its module', async (_what, record, route) => {
+    const app = await launch();
+    const file = writeProject(app.documents, 'Job.vnr', record);
+    await openWithBrowser(app, file);
+    await until(() => title(app) === 'Job.vnr — Vantorel');
+    await openFirstRecent(app);
+    await until(async () => new URL(app.page.url()).hash === route);
+  });
+});
+
 describe('the save chooser on a fresh home', () => {
   it('starts in home without an error, lists only folders that exist, and enters a folder it made', async () => {
     const app = await launch(undefined, { freshHome: true });
@@ -486,7 +549,8 @@ describe('recent projects', () => {
       (rec) => {
         localStorage.setItem('vantorel_recent_files', JSON.stringify([{ name: 'Old tanks', lastOpened: '01/01/2020', data: rec }]));
       },
-      goodRecord('Old tanks', { projectType: 'Tanks' }),
+      // A tanks project under the older type name: it holds tank data, not the drainage data of the other records here.
+      goodRecord('Old tanks', { projectType: 'Tanks', drainageSystem: undefined, waterSupplyTanks: { systemStructure: { systems: [] } } }),
     );
     await app.page.locator('[data-vt="session-restore"]').click();
     await until(() => app.t.host.fileSession.isDirty === true);

@@ -4,6 +4,7 @@ import {
   mergeProjectInfo,
   overlayProjectInfo,
   prepareProjectForSave,
+  settledProjectType,
   stripRemovedSections,
   type ProjectRecord,
 } from './projectRecord';
@@ -124,5 +125,30 @@ describe('prepareProjectForSave', () => {
     const s = stripRemovedSections(r);
     expect(s).toEqual({ a: { x: 1 } });
     expect(s.a).toBe(r.a);
+  });
+});
+
+describe('the type a project opens as', () => {
+  const info = { projectName: 'Tower' };
+  // [what the record is, the record, the type it settles to]
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'drainage data only under the first module type',
+      { projectType: 'DomesticWater', projectInfo: info, drainageSystem: { systemStructure: {} } },
+      'Drainage',
+    ],
+    ['pumps data only under the first module type', { projectType: 'DomesticWater', pumps: { systems: [] } }, 'Pumps'],
+    [
+      'domestic water data beside drainage data',
+      { projectType: 'DomesticWater', systemStructure: {}, drainageSystem: { systemStructure: {} } },
+      'DomesticWater',
+    ],
+    ['information only', { projectType: 'DomesticWater', projectInfo: info }, 'DomesticWater'],
+    ['two other modules and none of its own', { projectType: 'DomesticWater', drainageSystem: {}, pumps: {} }, 'DomesticWater'],
+    ['an older drainage file with its structure at the top', { projectType: 'Drainage', systemStructure: {} }, 'Drainage'],
+    ['a drainage project with its section', { projectType: 'Drainage', drainageSystem: {} }, 'Drainage'],
+    ['a null section counts as none', { projectType: 'DomesticWater', drainageSystem: null, pumps: {} }, 'Pumps'],
+  ])('%s', (_what, record, type) => {
+    expect(settledProjectType(record)).toBe(type);
   });
 });

@@ -256,6 +256,32 @@ export function createNewProject(projectType: ProjectType | string, info?: Proje
   return record;
 }
 
+const holdsValue = (record: Record<string, unknown>, key: string) => record[key] !== undefined && record[key] !== null;
+
+/**
+ * Whether the record holds any of the module's data. The project information at the top of the
+ * file is every module's copy of the shared information, so it names no module.
+ */
+function holdsModuleData(record: Record<string, unknown>, listing: (typeof MODULE_LISTINGS)[number]): boolean {
+  if (listing.sectionKey) return holdsValue(record, listing.sectionKey);
+  return (listing.fileKeys ?? []).some((key) => key !== 'projectInfo' && holdsValue(record, key));
+}
+
+/**
+ * The type a project is: the module it was made in. A record that holds none of its type's
+ * module's data but one other module's section is that module's project: a project begun in
+ * drainage used to be created with the first module's type before its first write, and saved so.
+ * Data at the top of the file count for their type only, since an older drainage file kept its
+ * structure there.
+ */
+export function settledProjectType(record: Record<string, unknown>): unknown {
+  const type = record.projectType;
+  const own = MODULE_LISTINGS.find((listing) => listing.projectType === type);
+  if (own && holdsModuleData(record, own)) return type;
+  const holders = MODULE_LISTINGS.filter((listing) => listing.projectType && listing.sectionKey && holdsModuleData(record, listing));
+  return holders.length === 1 ? holders[0].projectType : type;
+}
+
 /** The shared copy of project information: only the twelve keys, incoming wins, empty values drop the key. */
 export function mergeProjectInfo(base?: ProjectInfo | null, incoming?: ProjectInfo | null): ProjectInfo | undefined {
   const out: ProjectInfo = {};

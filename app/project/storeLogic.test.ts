@@ -42,6 +42,19 @@ describe('first update', () => {
     expect(r.projectType).toBe('DomesticWater');
     expect(r.workspace).toEqual({ projectInfo: { projectName: 'X' }, lastUpdated: now.toISOString() });
   });
+
+  // A project begun in drainage after File › New Project was created as a domestic water one
+  // and saved so, reopening in the wrong module.
+  it('is a drainage project when begun by a drainage write, at once or after a workspace-only one', () => {
+    expect(applyProjectUpdate(null, { drainageSystem: { systemStructure: {} } }, now).projectType).toBe('Drainage');
+    const first = applyProjectUpdate(null, { workspace: { unitsSystem: 'imperial' } }, now);
+    expect(applyProjectUpdate(first, { drainageSystem: { systemStructure: {} } }, now).projectType).toBe('Drainage');
+  });
+
+  it('stays a domestic water project when drainage data join its own', () => {
+    const dw = applyProjectUpdate(null, { systemStructure: { floors: [] } }, now);
+    expect(applyProjectUpdate(dw, { drainageSystem: { systemStructure: {} } }, now).projectType).toBe('DomesticWater');
+  });
 });
 
 describe('later updates', () => {

@@ -1,7 +1,7 @@
 // How the project store merges a partial record into the current one. Pure: untouched blocks are shared,
 // never copied, so an update costs the same on a small and on a very large project.
 import { formatDisplayDate, isRecord, owns } from './shared';
-import { mergeProjectInfo, type ProjectRecord } from './projectRecord';
+import { mergeProjectInfo, settledProjectType, type ProjectRecord } from './projectRecord';
 
 export const MERGED_SECTIONS = ['drainageSystem', 'waterHeaters', 'waterSupplyTanks', 'drainageTanks', 'pumps'] as const;
 
@@ -49,6 +49,7 @@ export function applyProjectUpdate(current: ProjectRecord | null, partial: Proje
     };
     if (workspace) record.workspace = workspace;
     else delete record.workspace;
+    record.projectType = settledProjectType(record);
     return record as ProjectRecord;
   }
 
@@ -84,5 +85,6 @@ export function applyProjectUpdate(current: ProjectRecord | null, partial: Proje
     }
   }
   next.lastModified = nowIso;
+  next.projectType = settledProjectType(next);
   return next as ProjectRecord;
 }
