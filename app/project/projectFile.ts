@@ -228,7 +228,7 @@ function setOwn(target: Record<string, any>, key: string, value: unknown) {
 function repairModuleSections(source: Record<string, any>, target: Record<string, any>, context: SectionRepairContext): void {
   for (const listing of MODULES_IN_FILE_ORDER) {
     for (const key of moduleFileKeys(listing)) {
-      const value = listing.normalizeSection(source[key], context);
+      const value = listing.normalizeSection(source[key], { ...context, key });
       if (value !== undefined) target[key] = value;
       else if (context.mode === 'repair') delete target[key];
     }

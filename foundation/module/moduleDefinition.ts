@@ -52,6 +52,8 @@ export interface SectionRepairContext {
   /** The project's unit system and unit preferences, from the shared workspace. */
   unitsSystem: UnitsSystem;
   unitPreferences: UnitPreferences;
+  /** The top-level key being repaired, for a module that keeps several (`fileKeys`). */
+  key?: string;
 }
 
 /** What the check of a file being opened says of the module's part of it. */

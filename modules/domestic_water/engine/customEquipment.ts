@@ -94,8 +94,11 @@ export function renumberRisersAcrossSystems<T extends Rec>(
   const areas = wetAreas as T[];
   const named: string[] = [];
   const inUse = new Map<string, number[]>();
+  // An entry that is no area record (a damaged file's null) is passed on as it is, unnumbered:
+  // the drawing leaves it out.
+  const isArea = (a: unknown): boolean => typeof a === 'object' && a !== null;
   for (const a of areas) {
-    if (getWetAreaConnectionType(a) !== 'riser') continue;
+    if (!isArea(a) || getWetAreaConnectionType(a) !== 'riser') continue;
     const sys = getWetAreaSystemId(a, fallbackId);
     if (!named.includes(sys)) named.push(sys);
     const riser = getWetAreaRiserNumber(a, 1) || 1;
@@ -112,7 +115,7 @@ export function renumberRisersAcrossSystems<T extends Rec>(
     total += inUse.get(id)?.length ?? 0;
   }
   return areas.map((a) => {
-    if (getWetAreaConnectionType(a) !== 'riser') return a;
+    if (!isArea(a) || getWetAreaConnectionType(a) !== 'riser') return a;
     const sys = getWetAreaSystemId(a, fallbackId);
     const riser = getWetAreaRiserNumber(a, 1) || 1;
     const position = (inUse.get(sys) ?? []).indexOf(riser);
