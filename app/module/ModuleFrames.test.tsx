@@ -158,6 +158,23 @@ describe('the shared module frames', () => {
     expect(screen.getByRole('status', { name: 'Stored evaluation' }).textContent).toBe('current');
   });
 
+  it('keeps the stored record and its stamp when a recalculation gives the same figures, and marks nothing unsaved for a write of the same values', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+    renderInShell(<TestModule />, { path: '/module/test-module' });
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Calculate' }));
+    await act(async () => store.setHasUnsavedChanges(false));
+    const first = store.getLiveState().currentProject;
+    vi.setSystemTime(new Date('2026-03-01T11:00:00Z'));
+    fireEvent.click(screen.getByRole('button', { name: 'Calculate' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    const again = store.getLiveState().currentProject as Record<string, unknown>;
+    expect((again.testCalculation as { publishedAt: string }).publishedAt).toBe('2026-03-01T10:00:00.000Z');
+    expect(again.testCalculation).toBe((first as Record<string, unknown>).testCalculation);
+    expect(store.getLiveState().hasUnsavedChanges).toBe(false);
+  });
+
   it('registers its session contributor and leaves by a section', async () => {
     renderInShell(<TestModule />, { path: '/module/test-module' });
     await act(async () => void (await controller.newProject()));

@@ -19,6 +19,7 @@ import { AppLayoutWithStatusBar, ModulePage } from '../layout/AppLayout';
 import { AppHeader } from '../layout/shellParts';
 import { navigateToSection } from '../navigation/sections';
 import { useProjectFileEvents, useFileController, type SessionContributor } from '../project/fileController';
+import { changesProjectContent } from '../../foundation/module/projectContent';
 import type { ProjectRecord } from '../project/projectRecord';
 import { useAppState } from '../project/store';
 import { tutorialSandbox } from '../project/tutorialSandbox';
@@ -238,6 +239,11 @@ export function useCalculationRecordWriter<R = unknown>(options: CalculationReco
       if (!record) return false;
       const partial: Record<string, unknown> = { [o.recordKey]: record };
       if (record.lifecycle === 'SUCCESS') partial[o.resultKey] = report.result;
+      // The same figures again (an opened file's summary) keep the stored record and its stamp,
+      // so a save writes what was opened.
+      const held = project as Record<string, unknown> | null;
+      const stored = Object.fromEntries(Object.keys(partial).map((k) => [k, held?.[k]]));
+      if (held && !changesProjectContent(stored, partial)) return true;
       store.updateProjectData(partial, { markDirty: false });
       return true;
     },

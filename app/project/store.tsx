@@ -2,6 +2,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ProjectRecord } from './projectRecord';
 import { applyProjectUpdate, type ProjectUpdate } from './storeLogic';
+import { changesProjectKeys } from '../../foundation/module/projectContent';
 
 export interface ProjectStoreState {
   currentProject: ProjectRecord | null;
@@ -79,7 +80,8 @@ export class ProjectStoreCore {
       ...s,
       currentProject: record,
       dataRevision: markDirty ? s.dataRevision + 1 : s.dataRevision,
-      hasUnsavedChanges: markDirty ? true : s.hasUnsavedChanges,
+      // A write of the same values (stepping through an opened file) leaves the project saved.
+      hasUnsavedChanges: s.hasUnsavedChanges || (markDirty && changesProjectKeys(s.currentProject, record, Object.keys(partial ?? {}))),
     });
   };
 }

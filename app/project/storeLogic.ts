@@ -2,6 +2,7 @@
 // never copied, so an update costs the same on a small and on a very large project.
 import { formatDisplayDate, isRecord, owns } from './shared';
 import { mergeProjectInfo, settledProjectType, type ProjectRecord } from './projectRecord';
+import { changesProjectContent } from '../../foundation/module/projectContent';
 
 export const MERGED_SECTIONS = ['drainageSystem', 'waterHeaters', 'waterSupplyTanks', 'drainageTanks', 'pumps'] as const;
 
@@ -68,7 +69,9 @@ export function applyProjectUpdate(current: ProjectRecord | null, partial: Proje
     } else if (owns(cur, 'projectInfo')) ws.projectInfo = cur.projectInfo;
     if (owns(inc, 'floors')) ws.floors = mergeFloors(cur.floors, inc.floors);
     else if (owns(cur, 'floors')) ws.floors = cur.floors;
-    ws.lastUpdated = nowIso;
+    // The stamp says when the workspace last changed: a write of the same values keeps it.
+    ws.lastUpdated = changesProjectContent(cur, ws) ? nowIso : cur.lastUpdated;
+    if (ws.lastUpdated === undefined) ws.lastUpdated = nowIso;
     next.workspace = ws;
   } else if (owns(current, 'workspace')) {
     next.workspace = current.workspace;

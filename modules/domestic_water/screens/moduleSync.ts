@@ -13,6 +13,7 @@ import {
 } from '../../../app/project/projectRecord';
 import { APP_VERSION } from '../../../app/settings/version';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
+import { changesProjectContent } from '../../../foundation/module/projectContent';
 import { isDomesticWaterResult } from '../../../foundation/resultFreshness';
 import { calculatePumpSystem } from '../../pumps/engine/calculate';
 import type { Rec } from '../engine/wetAreaReaders';
@@ -148,6 +149,10 @@ export function collectDomesticWaterProject(base: ProjectRecord | null, shell: S
   };
   if (floors) workspace.floors = floors;
   else delete workspace.floors;
+  // The stamp says when the workspace last changed: a save of the same values keeps it.
+  if (typeof baseWorkspace.lastUpdated === 'string' && !changesProjectContent(baseWorkspace, workspace)) {
+    workspace.lastUpdated = baseWorkspace.lastUpdated;
+  }
   for (const k of ['projectInfo', 'unitsSystem', 'plumbingCode']) if (workspace[k] === undefined) delete workspace[k];
   const metadata: Rec = isRec(b.metadata) ? { ...b.metadata } : {};
   const designer = info && typeof info.designerName === 'string' && info.designerName !== '' ? info.designerName : undefined;

@@ -362,4 +362,46 @@ describe('the back key', () => {
     await length('ft').waitFor();
     await expect(length('ft').inputValue()).resolves.toBe('10');
   });
+
+  it('keeps an opened project saved through its steps to the summary and back, and a save writes what was opened', async () => {
+    const app = await launch();
+    const { page } = app;
+    await openModule(page);
+    await typeTwoSystemProject(page, 'Untouched');
+    await page.locator('[data-vt-domestic-summary-status="health"]').waitFor();
+    await page.keyboard.press('Control+S');
+    const file = await saveAsInDocuments(app, 'Untouched');
+    await until(() => title(app) === 'Untouched.vnr — Vantorel');
+    await page.keyboard.press('Control+N');
+    await until(async () => (await page.getByLabel('Project Name').inputValue()) === '');
+    const opened = JSON.parse(fs.readFileSync(file, 'utf8'));
+    await openWithBrowser(app, file);
+    await until(async () => (await page.getByLabel('Project Name').inputValue()) === 'Untouched');
+    await until(() => title(app) === 'Untouched.vnr — Vantorel');
+    await page.locator('[data-vt-project-action="next"]').click();
+    await atStep(page, 'system-structure');
+    await page.locator('[data-vt-domestic-structure-action="next"]').click();
+    await atStep(page, 'wet-areas');
+    await page.locator('[data-vt-wet-areas-action="next"]').click();
+    await page.getByRole('tab', { name: /System 2/, selected: true }).waitFor();
+    await page.locator('[data-vt-wet-areas-action="next"]').click();
+    await atStep(page, 'summary');
+    await page.locator('[data-vt-domestic-summary-status="health"]').waitFor();
+    for (const back of ['wet-areas', 'system-structure', 'project-info'] as const) {
+      await sendStep(page, back);
+      await atStep(page, back);
+    }
+    expect(title(app)).toBe('Untouched.vnr — Vantorel');
+
+    await page.keyboard.press('Control+S');
+    await until(() => fs.readFileSync(file, 'utf8') !== JSON.stringify(opened, null, 2));
+    const saved = JSON.parse(fs.readFileSync(file, 'utf8'));
+    for (const key of ['projectInfo', 'systemStructure', 'wetAreas', 'calculations', 'domesticWaterCalculation'] as const) {
+      expect(saved[key], key).toEqual(opened[key]);
+    }
+    // Opening fills the unit preferences a file lacks with its unit system's defaults; nothing else of the workspace moves.
+    const { unitPreferences, ...workspace } = saved.workspace;
+    expect(workspace).toEqual(opened.workspace);
+    expect(unitPreferences).toMatchObject({ flow: 'lps', pressure: 'kPa' });
+  });
 });
