@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDefaultUnitPreferences } from '../engineering/unitPreferences';
-import { changesProjectContent } from './projectContent';
+import { changesProjectContent, changesProjectKeys } from './projectContent';
 
 const opened = {
   version: '1.0',
@@ -62,5 +62,12 @@ describe('whether a write changes the project', () => {
     const custom = edit((p) => Object.assign(p.workspace, { unitPreferences: { ...getDefaultUnitPreferences('metric'), flow: 'gpm' } }));
     const back = edit((p) => Object.assign(p.workspace, { unitPreferences: getDefaultUnitPreferences('metric') }));
     expect(changesProjectContent(custom, back)).toBe(true);
+  });
+
+  it('of a write, compares the keys it names', () => {
+    const after = edit((p) => (p.drainageSystem.systemStructure.floors[0]!.elevation = 3));
+    expect(changesProjectKeys(opened, after, ['workspace'])).toBe(false);
+    expect(changesProjectKeys(opened, after, ['workspace', 'drainageSystem'])).toBe(true);
+    expect(changesProjectKeys(opened, { ...opened, pumps: {} }, ['pumps'])).toBe(true);
   });
 });
