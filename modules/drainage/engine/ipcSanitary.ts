@@ -12,6 +12,7 @@
  * answer into the pipe and stack records. Results are table capacity only and say so.
  */
 
+import { implausibleSlopeWarning } from './plausibleFigures';
 import {
   compareNumber,
   compareText,
@@ -135,6 +136,8 @@ function lookupBuildingDrain(request: IpcDrainLookupRequest, load: number): IpcT
   if (!isFiniteNumber(slope) || slope <= 0) {
     return answer('cannot_determine', null, null, 'A positive finite slope is required for building drain/sewer sizing.');
   }
+  const implausible = implausibleSlopeWarning(slope);
+  if (implausible) return answer('cannot_determine', null, null, implausible);
   const category = classifySlopeCategory(slope);
   if (!category) return answer('cannot_determine', null, null, 'Slope is below the minimum published Table 710.1(1) category.');
   // A building drain serving water closets may not be smaller than 3 inches; a building sewer may.
@@ -181,6 +184,8 @@ function lookupHorizontalBranch(request: IpcDrainLookupRequest, load: number): I
   if (!isFiniteNumber(slope) || slope <= 0) {
     return answer('cannot_determine', null, null, 'A positive finite slope is required for horizontal fixture-branch sizing.');
   }
+  const implausible = implausibleSlopeWarning(slope);
+  if (implausible) return answer('cannot_determine', null, null, implausible);
   // The slope only selects the sizes; the capacity is the same at every permitted slope.
   let chosen: IpcBranchStackRow | null = null;
   let largest = -Infinity;

@@ -14,6 +14,7 @@
  * is not known stays `cannot_determine` and says why.
  */
 
+import { implausibleSlopeWarning } from './plausibleFigures';
 import { isFiniteNumber, isRecord } from './fixtureRows';
 import { readBuildingDrainRows } from './ipcSanitary';
 import {
@@ -188,6 +189,8 @@ export function lookupNspcBuildingDrain(request: NspcBuildingDrainRequest): Code
   if (!isPositiveLoad(load))
     return makeCodeTableLookup(base, { warnings: ['A positive finite DFU load is required for NSPC Table 11.5.1A.'] });
   const slope = req.slopePercent;
+  const implausible = implausibleSlopeWarning(slope);
+  if (implausible) return makeCodeTableLookup(base, { warnings: [implausible] });
   const category = classifyNspcSlope(slope);
   if (!category)
     return makeCodeTableLookup(base, { warnings: ['The supplied slope is below every published NSPC Table 11.5.1A category.'] });
@@ -360,6 +363,8 @@ export function lookupNspcHorizontalBranch(request: NspcHorizontalBranchRequest)
     });
   }
   const slope = req.slopePercent;
+  const implausible = implausibleSlopeWarning(slope);
+  if (implausible) return makeCodeTableLookup(base, { warnings: [implausible] });
   const category = classifyNspcSlope(slope);
   if (!category) {
     return makeCodeTableLookup(base, {

@@ -14,6 +14,7 @@
  * interpolated or extrapolated.
  */
 
+import { implausibleSlopeWarning } from './plausibleFigures';
 import { isFiniteNumber } from './fixtureRows';
 import { classifySlopeCategory, type SlopeCategoryKey } from './sizingResults';
 
@@ -108,8 +109,8 @@ export interface StormSlopeClassification {
  * The storm table column of a slope in percent: the steepest category whose percent the
  * slope reaches within 0.005 points, as the sanitary rules classify. The tolerance keeps
  * the percents the application prints for the categories (0.52, 1.04, 2.08 and 4.17 %) in
- * their own column; without it 2.08 % read 0.2496 in/ft and fell to 1/8. There is no
- * upper limit. A slope that reaches no category (0.515 % or less) is refused.
+ * their own column; without it 2.08 % read 0.2496 in/ft and fell to 1/8. A slope above
+ * 100 %, no drain's, and one that reaches no category (0.515 % or less) are refused.
  */
 export function classifyStormSlope(slopePercent: number): StormSlopeClassification {
   const inchesPerFoot = (slopePercent / 100) * 12;
@@ -121,6 +122,8 @@ export function classifyStormSlope(slopePercent: number): StormSlopeClassificati
       warnings: ['A positive finite slope is required for IPC storm capacity tables.'],
     };
   }
+  const implausible = implausibleSlopeWarning(slopePercent);
+  if (implausible) return { status: 'cannot_determine', category: '1/16', inchesPerFoot, warnings: [implausible] };
   const category = classifySlopeCategory(slopePercent);
   if (!category) {
     return {

@@ -47,17 +47,38 @@ describe('calculateIpcStormFlow', () => {
   });
 
   it('a flow beyond the number range is refused with its own warning', () => {
+    // Inputs that would overflow are refused as implausible before they are multiplied.
     expect(calculateIpcStormFlow(1e200, 1e200)).toEqual({
       status: 'cannot_determine',
       flowGpm: 0,
       flowLps: 0,
       rainfallIntensityInPerHr: 1e200,
       areaSqFt: 1e200,
-      warnings: ['IPC storm flow is outside the representable numeric range for the supplied rainfall and design area.'],
+      warnings: [
+        'Rainfall intensity of 1.00e+200 in/h is outside the plausible range (0 to 20 in/h); no flow is given.',
+        'Design area of 1.00e+200 ft² is outside the plausible range (above 0 to 10,000,000 ft²); no flow is given.',
+      ],
     });
     expect(calculateIpcStormFlow(1e-200, 1e-200).warnings).toEqual([
       'IPC storm flow is outside the representable numeric range for the supplied rainfall and design area.',
     ]);
+  });
+
+  // [rainfall, area, units, warnings]: figures no storm or roof has give no flow; the limits themselves are sized.
+  it.each([
+    [1e21, 10000, 'imperial', ['Rainfall intensity of 1.00e+21 in/h is outside the plausible range (0 to 20 in/h); no flow is given.']],
+    [20.5, 100, 'imperial', ['Rainfall intensity of 20.5 in/h is outside the plausible range (0 to 20 in/h); no flow is given.']],
+    [3, 1e21, 'imperial', ['Design area of 1.00e+21 ft² is outside the plausible range (above 0 to 10,000,000 ft²); no flow is given.']],
+    [600, 100, 'metric', ['Rainfall intensity of 600 mm/h is outside the plausible range (0 to 508 mm/h); no flow is given.']],
+    [75, 1e6, 'metric', ['Design area of 1.00e+6 m² is outside the plausible range (above 0 to 929,030 m²); no flow is given.']],
+  ])('refuses rainfall %s on %s (%s) as implausible', (rain, area, units, warnings) => {
+    const r = calculateIpcStormFlow(rain, area, units);
+    expect([r.status, r.flowGpm, r.flowLps, r.warnings]).toEqual(['cannot_determine', 0, 0, warnings]);
+  });
+
+  it('sizes the plausible limits', () => {
+    expect(calculateIpcStormFlow(20, 10_000_000).flowGpm).toBeCloseTo(2_080_000, 6);
+    expect(calculateIpcStormFlow(508, 929_030, 'metric').status).toBe('calculated');
   });
 
   it('sizes storm only for IPC with the IPC method', () => {

@@ -17,6 +17,7 @@
 
 import { gpmToLps, mmPerHourToInchesPerHour, squareMetersToSquareFeet } from './drainageUnits';
 import { isRecord, readNumber, type Rec } from './fixtureRows';
+import { implausibleDesignAreaWarning, implausibleRainfallWarning } from './plausibleFigures';
 
 export interface StormFlowResult {
   status: 'calculated' | 'cannot_determine';
@@ -52,6 +53,12 @@ export function calculateIpcStormFlow(rainfallIntensity: number, designArea: num
       warnings: ['Positive finite rainfall intensity and design area are required for IPC storm flow.'],
     };
   }
+  const implausible = [
+    implausibleRainfallWarning(rain, rainfallIntensity, metric),
+    implausibleDesignAreaWarning(area, designArea, metric),
+  ].filter((w): w is string => w !== null);
+  if (implausible.length > 0)
+    return { status: 'cannot_determine', flowGpm: 0, flowLps: 0, rainfallIntensityInPerHr: rain, areaSqFt: area, warnings: implausible };
   const flowGpm = rain * area * IPC_STORM_GPM_PER_IN_HR_SQFT;
   const flowLps = gpmToLps(flowGpm);
   if (!Number.isFinite(flowGpm) || flowGpm <= 0 || !Number.isFinite(flowLps) || flowLps <= 0) {

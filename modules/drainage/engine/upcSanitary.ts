@@ -14,6 +14,7 @@
  * message and drops the warnings gathered before it.
  */
 
+import { implausibleSlopeWarning } from './plausibleFigures';
 import { isFiniteNumber, isRecord, readNumber, rowDfu, rowIsUnresolvedDfu, rowQuantity, rowTypeText } from './fixtureRows';
 import { findUpcFixtureRow } from './fixtureUnitTables';
 import {
@@ -130,6 +131,8 @@ export function lookupUpcTable703_2(loadDfu: number, slopePercent?: number | nul
       'A positive finite DFU load and slope are required for UPC Table 703.2.',
     );
   }
+  const implausible = implausibleSlopeWarning(slope);
+  if (implausible) return makeUnsizedPipeResult(loadDfu, slope, 'cannot_determine', implausible);
   const inchesPerFoot = inchesPerFootOfPercent(slope);
   const eighthCase = Math.abs(inchesPerFoot - 0.125) <= 0.001;
   if (!eighthCase && inchesPerFoot < 0.249) {
