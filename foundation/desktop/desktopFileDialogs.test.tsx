@@ -4,8 +4,10 @@ import {
   buildCrumbs,
   DesktopOpenDialog,
   DesktopSaveDialog,
+  isAbsoluteTypedPath,
   joinPath,
   normalizeFileTypeOptions,
+  splitTypedName,
 } from './desktopFileDialogs';
 
 afterEach(() => {
@@ -253,5 +255,19 @@ describe('DesktopSaveDialog and DesktopOpenDialog', () => {
     expect(q('.vtfb-status').textContent).toBe('Select a file to open.');
     (document.querySelectorAll('tr.entry')[1] as HTMLElement).dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     expect(await done).toEqual({ canceled: false, filePath: '/home/ann/Documents/Tower.VNR', fileName: 'Tower.VNR', content: '{"x":1}' });
+  });
+});
+
+describe('a typed file name with a folder in it', () => {
+  it.each([
+    ['report.pdf', '', 'report.pdf', false],
+    ['/srv/out/report.pdf', '/srv/out', 'report.pdf', true],
+    ['/report.pdf', '/', 'report.pdf', true],
+    ['out/report.pdf', 'out', 'report.pdf', false],
+    ['C:\\jobs\\report.pdf', 'C:\\jobs', 'report.pdf', true],
+    ['C:\\report.pdf', 'C:\\', 'report.pdf', true],
+  ])('%s names the folder %p and the file %p', (typed, folder, name, absolute) => {
+    expect(splitTypedName(typed)).toEqual({ folder, name });
+    if (folder !== '') expect(isAbsoluteTypedPath(folder)).toBe(absolute);
   });
 });

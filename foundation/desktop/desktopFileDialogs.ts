@@ -94,6 +94,22 @@ export function joinPath(folder: string, name: string): string {
   return `${folder}${separatorOf(folder)}${name}`;
 }
 
+/**
+ * A typed file name split into the folder it names and its last part: "report.pdf" names no
+ * folder, "/srv/out/report.pdf" and "out/report.pdf" do (the second within the current folder).
+ */
+export function splitTypedName(typed: string): { folder: string; name: string } {
+  const cut = Math.max(typed.lastIndexOf('/'), typed.lastIndexOf('\\'));
+  if (cut < 0) return { folder: '', name: typed };
+  const folder = typed.slice(0, cut);
+  return { folder: folder === '' || /^[A-Za-z]:$/.test(folder) ? typed.slice(0, cut + 1) : folder, name: typed.slice(cut + 1) };
+}
+
+/** True for a path that names its place whole: "/srv", "C:\\jobs", "\\\\server\\share". */
+export function isAbsoluteTypedPath(p: string): boolean {
+  return p.startsWith('/') || /^[A-Za-z]:[\\/]/.test(p) || p.startsWith('\\\\');
+}
+
 export interface Crumb {
   label: string;
   path: string;
@@ -535,6 +551,21 @@ async function runCustomBrowser(
       setStatus('Enter a file name.', true);
       nameField.focus();
       return;
+    }
+    // A name with a folder in it is written in that folder, taken as typed when it is absolute:
+    // the dialog goes there first, so a folder that is not there is said so and the list shows
+    // what a file of that name would replace.
+    const typed = splitTypedName(name);
+    if (typed.folder !== '') {
+      const folder = isAbsoluteTypedPath(typed.folder) ? typed.folder : joinPath(state.currentPath, typed.folder);
+      if (!(await list(folder))) return;
+      name = typed.name;
+      nameField.value = name;
+      if (name === '') {
+        setStatus('Enter a file name.', true);
+        nameField.focus();
+        return;
+      }
     }
     if (!name.toLowerCase().endsWith(`.${type.extension}`)) name = `${name}.${type.extension}`;
     const clash = state.entries.find((e) => !e.isDirectory && e.name.toLowerCase() === name.toLowerCase());

@@ -61,7 +61,7 @@ describe('sample report in the host window', () => {
       const saved = await t.page.evaluate(() => (window as any).__vtSampleReport('Sample Report'));
       expect(saved).toBe(true);
       // The notice comes after the host's verified write, naming the file written.
-      await t.page.getByText('PDF saved: Sample Report.pdf').waitFor();
+      await t.page.getByText(`PDF saved: ${target}`).waitFor();
     });
 
     expect(fs.readFileSync(target).subarray(0, 5).toString('latin1')).toBe('%PDF-');
@@ -96,13 +96,47 @@ describe('sample report in the host window', () => {
         await dialog.waitFor();
         await dialog.getByRole('button', { name: 'Save', exact: true }).click();
         expect(await saving).toBe(true);
-        await t.page.getByText('PDF saved: Browser Save.pdf').waitFor();
+        await t.page.getByText(`PDF saved: ${path.join(dir, 'Browser Save.pdf')}`).waitFor();
       },
       { native: false },
     );
     const target = path.join(dir, 'Browser Save.pdf');
     expect(pdf('pdfinfo', target)).toMatch(/Pages:\s+4\b/);
     expect(pdf('pdftotext', target, '-')).toContain('TABLE OF CONTENTS');
+  });
+
+  // A typed absolute path was written under the home folder, its folders made without a word.
+  it('in the in-app file browser a typed absolute path is written there; a missing folder is refused and nothing made', async () => {
+    const elsewhere = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-typed-'));
+    try {
+      await withHost(
+        async (t) => {
+          const dialog = t.page.locator('[data-vt="desktop-save-dialog"]');
+          const missing = path.join(elsewhere, 'nowhere', 'deeper');
+          let saving = t.page.evaluate(() => (window as any).__vtSampleReport('Typed'));
+          await dialog.waitFor();
+          await dialog.getByLabel('File name').fill(path.join(missing, 'report.pdf'));
+          await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+          await dialog.getByText(`The folder "${missing}" does not exist. Choose another folder.`).waitFor();
+          expect(fs.existsSync(path.join(elsewhere, 'nowhere'))).toBe(false);
+          await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+          expect(await saving).toBe(false);
+
+          saving = t.page.evaluate(() => (window as any).__vtSampleReport('Typed'));
+          await dialog.waitFor();
+          await dialog.getByLabel('File name').fill(path.join(elsewhere, 'report.pdf'));
+          await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+          expect(await saving).toBe(true);
+          await t.page.getByText(`PDF saved: ${path.join(elsewhere, 'report.pdf')}`).waitFor();
+        },
+        { native: false },
+      );
+      expect(pdf('pdfinfo', path.join(elsewhere, 'report.pdf'))).toMatch(/Pages:\s+4\b/);
+      // Nothing under the home folder (where the typed path used to land).
+      expect(fs.existsSync(path.join(dir, elsewhere))).toBe(false);
+    } finally {
+      fs.rmSync(elsewhere, { recursive: true, force: true });
+    }
   });
 
   it('a drawing file saved on the desktop is written by the host, not handed to a download', async () => {
@@ -134,7 +168,7 @@ describe('sample report in the host window', () => {
       const saved = await t.page.evaluate(() => (window as any).__vtSampleReport('Report'));
       expect(saved).toBe(false);
       await t.page.getByText(/^Failed to save PDF: /).waitFor();
-      expect(await t.page.getByText('PDF saved: Report.pdf').count()).toBe(0);
+      expect(await t.page.getByText(/PDF saved/).count()).toBe(0);
     });
   });
 });

@@ -101,7 +101,7 @@ describe('savePdfReport on the desktop', () => {
     });
     finish({ canceled: false, success: true, filePath: '/home/u/Tower.pdf', fileName: 'Tower.pdf', selectedExtension: 'pdf' });
     expect(await saving).toBe(true);
-    expect(notices('success')).toEqual(['✅ SuccessPDF saved: Tower.pdf']);
+    expect(notices('success')).toEqual(['✅ SuccessPDF saved: /home/u/Tower.pdf']);
     expect(doc.save).not.toHaveBeenCalled();
   });
 

@@ -81,7 +81,7 @@ export async function savePdfReportWithOutcome(doc: PdfDocument, fileName: strin
       if (failure) throw new Error(failure);
       if (answer.canceled) return 'canceled';
       if (!desktopSaveWritten(answer)) throw new Error('The file could not be written');
-      showSuccessNotice(`PDF saved: ${answer.fileName || name}`);
+      showSuccessNotice(`PDF saved: ${answer.filePath || answer.fileName || name}`);
       return 'saved';
     }
     doc.save(name);

@@ -26,6 +26,7 @@ it.each([
   ['utf8', 'plain', Buffer.from('plain')],
 ])('the file browser writes content marked %s as its bytes', (encoding, content, expected) => {
   const filePath = path.join(root, 'out', 'Report.pdf');
+  fs.mkdirSync(path.dirname(filePath));
   expect(writeTextFile(ctx, { filePath, content, encoding })).toMatchObject({ success: true, fileName: 'Report.pdf' });
   expect(fs.readFileSync(filePath).equals(expected)).toBe(true);
 });

@@ -124,7 +124,7 @@ describe('folder listing', () => {
     expect(listFolder(ctx, {})).toMatchObject({ success: true, currentPath: ctx.folders.documents });
     const missing = listFolder(ctx, { directoryPath: path.join(root, 'gone') });
     expect(missing).toMatchObject({ success: false });
-    expect(missing.success ? '' : missing.error).toMatch(/ENOENT/);
+    expect(missing.success ? '' : missing.error).toBe(`The folder "${path.join(root, 'gone')}" does not exist. Choose another folder.`);
   });
 });
 
@@ -227,15 +227,32 @@ describe('places, favourites and the last folder', () => {
 });
 
 describe('files and folders', () => {
-  it('write text file creates the folders on the way and answers the resolved path', () => {
+  // A typed path once had its missing folders made without a word (and the page put an absolute
+  // one under the home folder): a folder that is not there is refused, and nothing is made.
+  it('write text file refuses a folder that does not exist, naming it, and makes nothing', () => {
     const target = path.join(root, 'new', 'deep', 'Tower.vnr');
     expect(writeTextFile(ctx, { filePath: target, content: '{"a":1}' })).toEqual({
+      success: false,
+      error: `The folder "${path.join(root, 'new', 'deep')}" does not exist. Choose another folder.`,
+    });
+    expect(fs.existsSync(path.join(root, 'new'))).toBe(false);
+  });
+
+  it.each([
+    ['an absolute path as typed', (dir: string) => path.join(dir, 'Tower.vnr')],
+    ['a path through ".."', (dir: string) => path.join(dir, 'sub', '..', 'Tower.vnr')],
+    ['a path through a link to the folder', (dir: string) => path.join(root, 'link', 'Tower.vnr')],
+  ])('write text file writes %s into the folder it names and answers the resolved path', (_what, pathIn) => {
+    const dir = path.join(root, 'out');
+    fs.mkdirSync(path.join(dir, 'sub'), { recursive: true });
+    fs.symlinkSync(dir, path.join(root, 'link'));
+    const target = path.join(fs.realpathSync(dir), 'Tower.vnr');
+    expect(writeTextFile(ctx, { filePath: pathIn(dir), content: '{"a":1}' })).toEqual({
       success: true,
       filePath: target,
       fileName: 'Tower.vnr',
     });
     expect(fs.readFileSync(target, 'utf8')).toBe('{"a":1}');
-    expect(fs.readdirSync(path.dirname(target))).toEqual(['Tower.vnr']);
   });
 
   it('write text file replaces a file by the verified write, leaving no temporary', () => {

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { HostFolders } from '../files/userFolders';
-import { errorMessage, writeFailureMessage } from '../files/userFolders';
+import { errorMessage, folderFailureMessage, writeFailureMessage } from '../files/userFolders';
 import { decodeBase64Exactly, writeVerifiedFile, writeVerifiedTextFile } from '../files/verifiedWrite';
 import { getDesktopFileBrowserSettings, saveDesktopFileBrowserSettings, type SettingsAccess } from './settings';
 import type {
@@ -210,11 +210,14 @@ function field(payload: unknown, name: string): unknown {
 export function writeTextFile(ctx: FileBrowserContext, payload: unknown): { success: true; filePath: string; fileName: string } | Failure {
   const filePath = field(payload, 'filePath');
   if (typeof filePath !== 'string' || filePath === '') return { success: false, error: 'No target file path provided' };
-  const resolved = path.resolve(ctx.folders.cwd, filePath);
+  let resolved = path.resolve(ctx.folders.cwd, filePath);
   try {
+    // The folder is taken as given, its ".." and links resolved, and never made unasked: a
+    // path that names a folder which is not there is refused with the folder's name.
+    resolved = path.join(fs.realpathSync(path.dirname(resolved)), path.basename(resolved));
     const content = field(payload, 'content');
     const text = typeof content === 'string' ? content : '';
-    const options = { journalDir: ctx.journalDir, createFolders: true };
+    const options = { journalDir: ctx.journalDir };
     // A PDF report arrives as base64 and must be written as its exact bytes.
     if (field(payload, 'encoding') === 'base64') writeVerifiedFile(resolved, decodeBase64Exactly(text), options);
     else writeVerifiedTextFile(resolved, text, options);
@@ -275,6 +278,8 @@ export function listFolder(ctx: FileBrowserContext, payload: unknown): ({ succes
   try {
     return { success: true, ...listDesktopDirectoryEntries(ctx, field(payload, 'directoryPath'), field(payload, 'allowedExtensions')) };
   } catch (err) {
-    return { success: false, error: errorMessage(err, 'Failed to list directory') };
+    const asked = field(payload, 'directoryPath');
+    const folder = typeof asked === 'string' && asked !== '' ? path.resolve(ctx.folders.cwd, asked) : ctx.folders.documents;
+    return { success: false, error: folderFailureMessage(err, folder, 'Failed to list directory') };
   }
 }

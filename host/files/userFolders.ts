@@ -91,6 +91,13 @@ export function writeFailureMessage(err: unknown, filePath: string, fallback: st
   return errorMessage(err, fallback);
 }
 
+/** Why a folder could not be listed, for the user: a missing folder is named in words. */
+export function folderFailureMessage(err: unknown, folder: string, fallback: string): string {
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  if (code === 'ENOENT' || code === 'ENOTDIR') return `The folder "${folder}" does not exist. Choose another folder.`;
+  return errorMessage(err, fallback);
+}
+
 export function errorMessage(err: unknown, fallback: string): string {
   if (err instanceof Error && err.message) return err.message;
   if (typeof err === 'string' && err) return err;
