@@ -219,7 +219,7 @@ const INTERNALS_PENDING = [
   'modules/hot_water/diagram/HotWaterRiserModal.tsx',
 ];
 /** Outputs still computing figures of their own. */
-const OUTPUTS_PENDING = ['modules/domestic_water/**', 'modules/drainage/**'];
+const OUTPUTS_PENDING = ['modules/domestic_water/drawing/hotWaterOverlay.ts', 'modules/drainage/**'];
 
 export default [
   // Only the layered folders are read, and of them only the shipped code: the tests, the

@@ -9,7 +9,7 @@ import { renumberRisersAcrossSystems } from '../modules/domestic_water/engine/cu
 import { evaluateDomesticWater } from '../modules/domestic_water/engine/evaluate';
 import { sizeDomesticWaterForDrawing } from '../modules/domestic_water/engine/sizeDomesticWaterSystem';
 import { readDomesticWaterInput } from '../modules/domestic_water/engine/sizingInput';
-import { EMPTY_ISSUE_REPORT, runSummaryCalculation } from '../modules/domestic_water/summary/summaryCalculation';
+import { EMPTY_ISSUE_REPORT, runSummaryCalculation } from '../modules/domestic_water/summary/summaryCalculation.testkit';
 import { METHOD_TOWER_FIXTURES, ipcTowerWetAreas, methodTowerStructure, methodTowerWetAreas, SYSTEMS, type Rec } from './tower';
 import { median } from './timing';
 

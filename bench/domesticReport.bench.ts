@@ -12,7 +12,7 @@ import { startTestHost } from '../host/testing/harness';
 import { renumberRisersAcrossSystems } from '../modules/domestic_water/engine/customEquipment';
 import { ALL_OPTIONS } from '../modules/domestic_water/report/fixtures/reportProjects';
 import type { DomesticWaterReportData } from '../modules/domestic_water/report/reportTypes';
-import { EMPTY_ISSUE_REPORT, runSummaryCalculation } from '../modules/domestic_water/summary/summaryCalculation';
+import { EMPTY_ISSUE_REPORT, runSummaryCalculation } from '../modules/domestic_water/summary/summaryCalculation.testkit';
 import { renderRiserDiagramSvg } from '../modules/domestic_water/drawing/renderRiserDiagramSvg';
 import { METHOD_TOWER_FIXTURES, methodTowerStructure, methodTowerWetAreas, type Rec } from './tower';
 

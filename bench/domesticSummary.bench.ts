@@ -14,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { renumberRisersAcrossSystems } from '../modules/domestic_water/engine/customEquipment';
-import { EMPTY_ISSUE_REPORT, runSummaryCalculation } from '../modules/domestic_water/summary/summaryCalculation';
+import { EMPTY_ISSUE_REPORT, runSummaryCalculation } from '../modules/domestic_water/summary/summaryCalculation.testkit';
 import {
   buildHotWaterIntegrationInput,
   listBoosterDischargeOptions,

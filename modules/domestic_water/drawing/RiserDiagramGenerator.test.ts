@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { convertIpcWsfuToGpm } from '../engine/wsfuToFlow';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
-import { getComparablePipeDiameterMm, getMaterialAwarePipeSizeLabel } from './pipeSizeLabels';
+import { getComparablePipeDiameterMm, getMaterialAwarePipeSizeLabel } from '../engine/pipeSizeLabels';
 import type {
   BranchProperties,
   EquipmentProperties,

@@ -8,8 +8,7 @@
 // (main and equipment) → risers and segments → branches and fixture groups →
 // the record with its labels. This class only holds the first two records and
 // runs the rest.
-import { evaluateDomesticWaterDrawing, type DomesticWaterDrawingEvaluation } from '../engine/evaluate';
-import { readInputRefusals } from '../engine/inputRefusals';
+import { evaluateDomesticWater, type DomesticWaterDrawingEvaluation } from '../engine/evaluate';
 import type { RiserDiagramConfig, RiserDiagramData } from '../../riser/riserDiagramTypes';
 import { drawBranches } from './stages/branches';
 import { defaultConfig, layOutCanvas } from './stages/canvas';
@@ -22,7 +21,6 @@ import {
   drawingSizingOf,
   riserEntries,
   riserFiguresOf,
-  sizeForDrawing,
   type DiagramSizing,
   type IpcRiserEntry,
   type SystemCalculations,
@@ -39,15 +37,17 @@ const isEvaluation = (source: RiserDrawingSource | undefined): source is Domesti
 
 /**
  * The evaluation of these very records: the one given when it was made of them, else the
- * project's evaluation afresh, so a drawing never shows another project's figures.
+ * drawing's part of the project's evaluation afresh (sized with the stand-in entries where
+ * given), so a drawing never shows another project's figures.
  */
 function evaluationFor(
   structure: Rec | null | undefined,
   wetAreas: Rec | null | undefined,
-  given: DomesticWaterDrawingEvaluation | undefined,
+  source: RiserDrawingSource | undefined,
 ): DomesticWaterDrawingEvaluation {
-  if (given && given.section.systemStructure === structure && given.section.wetAreas === wetAreas) return given;
-  return evaluateDomesticWaterDrawing({ systemStructure: structure, wetAreas });
+  if (isEvaluation(source) && source.section.systemStructure === structure && source.section.wetAreas === wetAreas) return source;
+  const sizingEntries = source !== undefined && !isEvaluation(source) ? source : undefined;
+  return evaluateDomesticWater({ systemStructure: structure, wetAreas }, null, { only: 'drawing', sizingEntries });
 }
 
 export { createFloorLineLayout } from './stages/canvas';
@@ -67,16 +67,11 @@ export class RiserDiagramGenerator {
   constructor(systemStructure: Rec | null | undefined, wetAreas: Rec | null | undefined, source?: RiserDrawingSource) {
     // Counts far above any building and negative or infinite figures are refused, as the
     // sizing refuses them: nothing is drawn (and no loop runs) from them.
-    const refusals = readInputRefusals(systemStructure, wetAreas?.areas);
+    const evaluation = evaluationFor(systemStructure, wetAreas, source);
+    const refusals = evaluation.refusals ?? [];
     if (refusals.length > 0) throw new Error(`The riser diagram is not drawn: ${refusals.map((r) => r.message).join(' ')}`);
-    if (source !== undefined && !isEvaluation(source)) {
-      this.inputs = readDiagramInputs(systemStructure, wetAreas);
-      this.sizing = sizeForDrawing(this.inputs, source);
-    } else {
-      const evaluation = evaluationFor(systemStructure, wetAreas, source);
-      this.inputs = readDiagramInputs(systemStructure, wetAreas, evaluation);
-      this.sizing = drawingSizingOf(this.inputs, evaluation.drawing);
-    }
+    this.inputs = readDiagramInputs(systemStructure, wetAreas, evaluation);
+    this.sizing = drawingSizingOf(this.inputs, evaluation.drawing);
     this.config = defaultConfig(this.inputs);
     this.ipcRiserByNumber = riserEntries(this.sizing, 'ipc');
     this.upcRiserByNumber = riserEntries(this.sizing, 'upc');

@@ -7,7 +7,7 @@ import { dxfInsteadText } from '../../riser/export/dwgHandOff';
 import type { RiserDiagramData, RiserDiagramElement } from '../../riser/riserDiagramTypes';
 import type { ProfessionalRiserInput } from '../../riser/standards/professionalDiagram';
 import { ARCHITECTURAL_EIGHTH_SCALE, type TitleBlockInfo } from '../../riser/standards/titleBlock';
-import { renumberRisersAcrossSystems } from '../engine/customEquipment';
+import { renumberRisersAcrossSystems } from '../display/riserNumbering';
 import type { calculateIpcE103SegmentedSystem } from '../engine/ipcE103System';
 import type { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from '../engine/ipcTabularMethods';
 import type { calculateNspcAppendixBSystem } from '../engine/nspcAppendixB';

@@ -1,8 +1,4 @@
-// The domestic water sizing entries the riser drawing's one sizing run goes
-// through (the dispatch of the domestic water engine chooses among them). An
-// entry that is missing counts as a failing engine: the drawing then shows
-// schematic loads and "N/A" sizes instead of guessing.
-export {
-  domesticSizingEntries as domesticWaterSizingEngines,
-  type SizingEntryStandIns as RiserSizingEngines,
-} from '../engine/sizingEntries';
+// Stand-in sizing entries a drawing can be made with (tests): an entry that is missing counts
+// as a failing engine, and the drawing then shows schematic loads and "N/A" sizes instead of
+// guessing.
+export type { SizingEntryStandIns as RiserSizingEngines } from '../engine/sizingEntries';

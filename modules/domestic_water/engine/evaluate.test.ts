@@ -168,13 +168,31 @@ describe('evaluateDomesticWaterDrawing', () => {
       const runs = vi.spyOn(sizing, 'sizeDomesticWaterSystem');
       const part = evaluateDomesticWaterDrawing(section);
       expect(runs).not.toHaveBeenCalled();
-      expect(Object.keys(part).sort()).toEqual(['areas', 'drawing', 'drawnAreas', 'section']);
+      expect(Object.keys(part).sort()).toEqual(['areas', 'drawing', 'drawnAreas', 'refusals', 'section']);
+      expect(part.refusals).toEqual([]);
       expect(json(part.areas)).toEqual(json(whole.areas));
       expect(json(part.drawing.run)).toEqual(json(whole.drawing.run));
       expect(json([...part.drawing.figures.areas.values()])).toEqual(json([...whole.drawing.figures.areas.values()]));
       expect(json(part.drawing.figures.risers)).toEqual(json(whole.drawing.figures.risers));
+      expect(json(evaluateDomesticWater(section, null, { only: 'drawing' }).drawing.run)).toEqual(json(part.drawing.run));
     },
   );
+
+  // A count far above any building is refused before anything is numbered or sized, so the
+  // drawing never loops over it; the whole evaluation lists the same refusals.
+  it.each([
+    ['risers', { numberOfRisers: 1e9 }, []],
+    ['fixtures', {}, [{ id: 'a', floorId: 'f1', fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 1e9 }] }]],
+  ])('refused %s: the drawing part sizes nothing and names the refusal', (_, extra, areas) => {
+    const section = { systemStructure: { plumbingCode: 'IPC', pipeSizingMethod: 'ipc-e104-tabular', ...extra }, wetAreas: { areas } };
+    const entry = vi.fn(() => ({}));
+    const part = evaluateDomesticWater(section, null, { only: 'drawing', sizingEntries: { ipcE104Tabular: entry } });
+    expect(entry).not.toHaveBeenCalled();
+    expect(part.refusals.length).toBeGreaterThan(0);
+    expect(part.drawnAreas).toEqual([]);
+    expect(part.drawing.run).toBeNull();
+    expect(evaluateDomesticWater(section, WORKSPACE).calculation.refusals).toEqual(part.refusals);
+  });
 });
 
 describe('the hot fixtures', () => {

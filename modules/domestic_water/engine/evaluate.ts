@@ -36,8 +36,17 @@ import {
 import { drawingSizingOfRun, sizeDomesticWater, sizeDomesticWaterSystem, type DrawingSizing } from './sizeDomesticWaterSystem';
 import type { DomesticWaterSizingRun } from './sizingTypes';
 import { readDomesticWaterInput } from './sizingInput';
+import type { SizingEntryStandIns } from './sizingEntries';
+import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { validateDomesticWaterSystem, type DomesticWaterIssueReport } from './systemValidation';
 import { DEFAULT_SYSTEM_ID, type Rec } from './wetAreaReaders';
+import {
+  CALCULATION_FAILED_MESSAGE,
+  EMPTY_ISSUE_REPORT,
+  IMPERIAL_VELOCITY_NOTE,
+  OUT_OF_TABLE_MESSAGE,
+  PRESSURE_UNAVAILABLE_MESSAGE,
+} from '../display/messages';
 
 /** What the module keeps of a project: its system structure and its wet areas (`{ areas }`). */
 export interface DomesticWaterSection {
@@ -46,20 +55,7 @@ export interface DomesticWaterSection {
   [key: string]: unknown;
 }
 
-export const OUT_OF_TABLE_MESSAGE = 'Calculation contains demand outside the printed code table range.';
-export const PRESSURE_UNAVAILABLE_MESSAGE = 'Pressure analysis is unavailable — sizing is outside the supported range.';
-export const CALCULATION_FAILED_MESSAGE = 'Domestic Water calculation failed.';
-export const IMPERIAL_VELOCITY_NOTE =
-  'Velocity limits in imperial projects may have been entered as ft/s under the old label; the engine interprets all stored values as m/s. Review the velocity limits before relying on the results.';
-
-export const EMPTY_ISSUE_REPORT: DomesticWaterIssueReport = Object.freeze({
-  hasIssues: false,
-  totalIssues: 0,
-  highPriority: 0,
-  mediumPriority: 0,
-  lowPriority: 0,
-  items: [],
-}) as DomesticWaterIssueReport;
+export { CALCULATION_FAILED_MESSAGE, EMPTY_ISSUE_REPORT, IMPERIAL_VELOCITY_NOTE, OUT_OF_TABLE_MESSAGE, PRESSURE_UNAVAILABLE_MESSAGE };
 
 /** One standard fixture of a wet area with its loads by the project's code (per fixture). */
 export interface FixtureLoadRow {
@@ -125,6 +121,8 @@ export interface DomesticWaterEvaluation {
   issueReport: DomesticWaterIssueReport;
   /** The riser drawing's run over all wet areas and the riser, branch and area figures read from it. */
   drawing: DrawingSizing;
+  /** Counts far above any building and negative or infinite figures of the records: nothing is drawn from them. */
+  refusals: InputRefusal[];
   /** Each drawn area's load and demand: entry i is that of `drawnAreas[i]`. */
   areaDemands: AreaDemand[];
   /** The table the fixture loads are read from, and the curve that turns WSFU into flow. */
@@ -279,16 +277,37 @@ function envelopeStatus(outcome: SummaryOutcome, areas: readonly Rec[]): Envelop
  * envelope of status "error" with the failure's message among its warnings.
  */
 /** The part of the evaluation the riser drawing reads: the records, the drawn areas and the drawing's run and figures. */
-export type DomesticWaterDrawingEvaluation = Pick<DomesticWaterEvaluation, 'section' | 'areas' | 'drawnAreas' | 'drawing'>;
+export type DomesticWaterDrawingEvaluation = Pick<DomesticWaterEvaluation, 'section' | 'areas' | 'drawnAreas' | 'drawing' | 'refusals'>;
+
+/** Asks `evaluateDomesticWater` for the drawing's part only, sized with stand-in entries where given (tests). */
+export interface DrawingPartRequest {
+  only: 'drawing';
+  sizingEntries?: SizingEntryStandIns;
+}
 
 interface DrawingPart extends DomesticWaterDrawingEvaluation {
   structure: Rec;
   run: DomesticWaterSizingRun | null;
 }
 
-function drawingPart(section: DomesticWaterSection): DrawingPart {
+function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest): DrawingPart {
   const structure: Rec = isRec(section?.systemStructure) ? section.systemStructure : {};
   const wetAreas: Rec = isRec(section?.wetAreas) ? section.wetAreas : {};
+  const refusals = readInputRefusals(section?.systemStructure, wetAreas.areas);
+  if (request && refusals.length > 0) {
+    // A drawing is not drawn from refused figures: nothing is numbered or sized from them, so
+    // no loop runs over a count far above any building.
+    const none = readDomesticWaterInput([], {});
+    return {
+      section: { systemStructure: section?.systemStructure, wetAreas: section?.wetAreas },
+      areas: [],
+      drawnAreas: [],
+      drawing: drawingSizingOfRun(none, null, new Error(refusals.map((r) => r.message).join(' '))),
+      refusals,
+      structure,
+      run: null,
+    };
+  }
   const areas = renumberRisersAcrossSystems<Rec>(wetAreas.areas, structure, DEFAULT_SYSTEM_ID);
   const drawnAreas: Rec[] = areas.every(isObject) ? areas : areas.filter(isObject);
   // The whole project's run: the drawing's, and the summary's wherever the summary sizes the
@@ -297,7 +316,7 @@ function drawingPart(section: DomesticWaterSection): DrawingPart {
   let run: DomesticWaterSizingRun | null = null;
   let runError: unknown;
   try {
-    run = sizeDomesticWater(input);
+    run = request?.sizingEntries ? sizeDomesticWater(input, request.sizingEntries) : sizeDomesticWater(input);
   } catch (error) {
     runError = error;
   }
@@ -306,6 +325,7 @@ function drawingPart(section: DomesticWaterSection): DrawingPart {
     areas,
     drawnAreas,
     drawing: drawingSizingOfRun(input, run, runError),
+    refusals,
     structure,
     run,
   };
@@ -315,16 +335,34 @@ function drawingPart(section: DomesticWaterSection): DrawingPart {
  * Only what the riser drawing reads, for a drawing made without the project's evaluation at
  * hand (the same records and run `evaluateDomesticWater` gives, without the summary's parts).
  */
-export function evaluateDomesticWaterDrawing(section: DomesticWaterSection): DomesticWaterDrawingEvaluation {
-  const { structure: _structure, run: _run, ...part } = drawingPart(section);
+export function evaluateDomesticWaterDrawing(
+  section: DomesticWaterSection,
+  request: DrawingPartRequest = { only: 'drawing' },
+): DomesticWaterDrawingEvaluation {
+  const { structure: _structure, run: _run, ...part } = drawingPart(section, request);
   return part;
 }
 
+/**
+ * The project's evaluation; with `{ only: 'drawing' }` only the part the riser drawing reads
+ * (`evaluateDomesticWaterDrawing`), for a drawing made without the project's evaluation at hand.
+ */
+export function evaluateDomesticWater(
+  section: DomesticWaterSection,
+  workspace: ModuleWorkspace | null,
+  request: DrawingPartRequest,
+): DomesticWaterDrawingEvaluation;
 export function evaluateDomesticWater(
   section: DomesticWaterSection,
   workspace: ModuleWorkspace,
-): CalculationEnvelope<DomesticWaterEvaluation> {
-  const { structure, areas, drawnAreas, drawing, run } = drawingPart(section);
+): CalculationEnvelope<DomesticWaterEvaluation>;
+export function evaluateDomesticWater(
+  section: DomesticWaterSection,
+  workspace: ModuleWorkspace | null,
+  request?: DrawingPartRequest,
+): CalculationEnvelope<DomesticWaterEvaluation> | DomesticWaterDrawingEvaluation {
+  if (request) return evaluateDomesticWaterDrawing(section, request);
+  const { structure, areas, drawnAreas, drawing, refusals, run } = drawingPart(section);
   const calculate: DomesticWaterEngineFunction = (a, s) =>
     a === areas && s === structure && run ? (run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
   const outcome: SummaryOutcome =
@@ -347,6 +385,7 @@ export function evaluateDomesticWater(
     rollup,
     issueReport: outcome.issueReport,
     drawing,
+    refusals,
     areaDemands,
     loadBasis: { fixtureTable: fixtureLoadTable(structure), demandCurve: resolveWsfuDemandByCode(1, structure).basis },
     hotFixtureTypes: hotFixtureTypesOf(drawnAreas, structure),

@@ -737,43 +737,4 @@ export function calculateNspcAppendixBSystem(
   };
 }
 
-export interface InternalHeaterPipeInfo {
-  wsfu?: number;
-  flowGpm?: number;
-  pipeLabel?: string;
-  coldBranchPipeLabel?: string;
-  hotAtHeaterPipeLabel?: string;
-}
-
-function firstLineLabel(t: unknown): string | undefined {
-  if (typeof t !== 'string') return undefined;
-  let line = (t.split(/\r?\n/)[0] ?? '').trim();
-  const cut = /\s-\s/.exec(line);
-  if (cut) line = line.slice(0, cut.index);
-  line = line.trim();
-  return line === '' ? undefined : line;
-}
-
-/** Numbers and pipe labels of an internal heater area's stored pipe texts. */
-export function parseInternalHeaterPipeText(wetArea: unknown): InternalHeaterPipeInfo | undefined {
-  if (!wetArea || typeof wetArea !== 'object') return undefined;
-  const area = wetArea as Rec;
-  if (area.waterHeaterType !== 'internal') return undefined;
-  const sizes: Rec = area.internalHeaterPipeSizes && typeof area.internalHeaterPipeSizes === 'object' ? area.internalHeaterPipeSizes : {};
-  const t1 = typeof area.calculatedPipeSize === 'string' ? area.calculatedPipeSize : '';
-  const t2 = typeof sizes.combinedAtTieIn === 'string' ? sizes.combinedAtTieIn : '';
-  const numbers = t1 || t2;
-  const labelText = t2 || t1;
-  const w = /(\d+(?:\.\d+)?|\.\d+)\s*WSFU/i.exec(numbers);
-  const f = /=\s*(\d+(?:\.\d+)?|\.\d+)\s*(L\/s|GPM)/i.exec(numbers) ?? /(\d+(?:\.\d+)?|\.\d+)\s*(L\/s|GPM)/i.exec(numbers);
-  if (t2 === '' && (!w || !f)) return undefined;
-  const rawFlow = f ? Number(f[1]) : Number.NaN;
-  const flowGpm = rawFlow > 0 ? (/l/i.test(f![2]) ? lpsToGpm(rawFlow) : rawFlow) : undefined;
-  return {
-    wsfu: w ? Number(w[1]) : undefined,
-    flowGpm,
-    pipeLabel: firstLineLabel(labelText),
-    coldBranchPipeLabel: firstLineLabel(sizes.coldBranch),
-    hotAtHeaterPipeLabel: firstLineLabel(sizes.hotAtHeater),
-  };
-}
+export { parseInternalHeaterPipeText, type InternalHeaterPipeInfo } from '../display/internalHeaterPipe';

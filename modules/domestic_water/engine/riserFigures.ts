@@ -47,23 +47,8 @@ import {
 import { convertIpcWsfuToGpm, supplyKindForSystemType, type SupplyKind } from './wsfuToFlow';
 import { compareText } from '../../../foundation/engineering/textOrder';
 
-/** How a result states its figures: branch calculations (IPC, UPC), the critical path (NSPC Appendix B) or segments (velocity). */
-export type SizingFamily = 'ipc' | 'upc' | 'nspc-appendix-b' | 'velocity';
-
-export function sizingFamilyOf(method: SizingEntryMethod): SizingFamily {
-  switch (method) {
-    case 'ipc-e104-tabular':
-    case 'ipc-e103-segmented':
-    case 'ipc-method':
-      return 'ipc';
-    case 'upc-method':
-      return 'upc';
-    case 'nspc-appendix-b-method':
-      return 'nspc-appendix-b';
-    case 'velocity-based':
-      return 'velocity';
-  }
-}
+export { sizingFamilyOf, type SizingFamily } from '../display/sizingFamily';
+import { sizingFamilyOf, type SizingFamily } from '../display/sizingFamily';
 
 /** A wet area's own branch. */
 export interface AreaFigures {
@@ -199,43 +184,8 @@ interface Floor {
   elevation: number;
 }
 
-/** The structure's floors by elevation (and list order). */
-export function sortedStructureFloors(structure: Rec): Floor[] {
-  const floors = asList(structure.floors).map((f, index) => ({
-    id: String(f.id ?? ''),
-    name: typeof f.name === 'string' ? f.name : String(f.name ?? ''),
-    elevation: numberOr(f.elevation, 0),
-    index,
-  }));
-  floors.sort((a, b) => a.elevation - b.elevation || a.index - b.index);
-  return floors.map(({ id, name, elevation }) => ({ id, name, elevation }));
-}
-
-/** Risers of each system by the distinct riser numbers its areas were given. */
-export function countRisersBySystem(areas: readonly Rec[]): Record<string, number> {
-  const numbers = new Map<string, Set<number>>();
-  for (const a of areas) {
-    if (getWetAreaConnectionType(a) !== 'riser') continue;
-    const key = trimmed(a.systemId) || DEFAULT_SYSTEM_ID;
-    const raw =
-      a.originalConnectedToRiser !== undefined && a.originalConnectedToRiser !== null ? a.originalConnectedToRiser : a.connectedToRiser;
-    const n = numberOr(raw, NaN);
-    if (!Number.isFinite(n) || n <= 0) continue;
-    const set = numbers.get(key) ?? new Set<number>();
-    set.add(Math.floor(n));
-    numbers.set(key, set);
-  }
-  const out: Record<string, number> = {};
-  for (const [k, set] of numbers) out[k] = set.size;
-  return out;
-}
-
-/** The risers drawn: those the areas use, else the structure's number of risers (at least one). */
-export function countDrawnRisers(areas: readonly Rec[], structure: Rec): number {
-  const total = Object.values(countRisersBySystem(areas)).reduce((s, n) => s + n, 0);
-  if (total > 0) return total;
-  return Math.max(Math.floor(numberOr(structure.numberOfRisers, 0)), 1);
-}
+export { countDrawnRisers, countRisersBySystem, sortedStructureFloors } from '../display/riserNumbering';
+import { countDrawnRisers, countRisersBySystem, sortedStructureFloors } from '../display/riserNumbering';
 
 type Heater = InternalHeaterPipeInfo | undefined;
 /** An area read and found to have no internal heater. */

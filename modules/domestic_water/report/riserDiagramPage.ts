@@ -16,8 +16,8 @@ import {
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { renderRiserDiagramSvg } from '../drawing/renderRiserDiagramSvg';
 import { reportEvaluation } from './reportEvaluation';
-import { renumberRisersAcrossSystems } from '../engine/customEquipment';
-import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel, isPumpHeaderArea } from '../engine/wetAreaReaders';
+import { renumberRisersAcrossSystems } from '../display/riserNumbering';
+import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel, isPumpHeaderArea } from '../display/wetAreaLabels';
 import { drawDomesticReportTable } from './reportFormat';
 import { list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
 

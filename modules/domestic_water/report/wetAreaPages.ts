@@ -17,7 +17,7 @@ import {
 } from '../../../foundation/report/reportFlow';
 import type { DemandBasis } from '../engine/demandByCode';
 import type { AreaDemand, DomesticWaterEvaluation } from '../engine/evaluate';
-import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../engine/wetAreaReaders';
+import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../display/wetAreaLabels';
 import {
   drawDomesticReportTable,
   drawWrappedText,

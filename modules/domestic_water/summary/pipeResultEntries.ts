@@ -2,8 +2,9 @@
 // the kind of record (IPC and UPC branches and risers, NSPC Appendix B segments, velocity
 // branches), with its title, badge and label-value cells.
 
-import { getWetAreaConnectionLabel, type Rec } from '../engine/wetAreaReaders';
-import { parseInternalHeaterPipeText } from '../engine/nspcAppendixB';
+import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
+import { parseInternalHeaterPipeText } from '../display/internalHeaterPipe';
+import type { Rec } from '../engine/wetAreaReaders';
 import { psiToKpa } from '../../../foundation/engineering/units';
 import type { SummaryRow } from './summaryOverview';
 import {

@@ -16,7 +16,7 @@ import { METHOD_IDS } from '../../../testing/golden/cases';
 import { serialiseGolden } from '../../../testing/golden/serialise';
 import { renumberRisersAcrossSystems } from '../engine/customEquipment';
 import type { Rec } from '../engine/wetAreaReaders';
-import { EMPTY_ISSUE_REPORT, runSummaryCalculation, type SummaryCalculationState } from './summaryCalculation';
+import { EMPTY_ISSUE_REPORT, runSummaryCalculation, type SummaryCalculationState } from './summaryCalculation.testkit';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const DIGESTS = join(HERE, '__golden__', 'summaryTower.digests.json');

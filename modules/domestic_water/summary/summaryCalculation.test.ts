@@ -15,7 +15,7 @@ import {
   summaryTotalDemandGpm,
   summaryTotalWsfu,
   type SummaryCalculationState,
-} from './summaryCalculation';
+} from './summaryCalculation.testkit';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,18 +1,9 @@
-// The summary page's calculation: size the project (one run, or the multi-system run),
-// report the outcome to the module shell once per distinct outcome, and build the issue
-// report the page header shows. Also how every summary reader tells the four result forms
-// apart and where it reads the common quantities. Pure: the page holds the state.
+// The summary page's calculation: hand the evaluation's outcome to the module shell once per
+// distinct outcome, with the issue report the page header shows. Also how every summary
+// reader tells the four result forms apart and where it reads the common quantities. Pure:
+// the page holds the state.
 
-import {
-  CALCULATION_FAILED_MESSAGE,
-  calculateDomesticWaterSystem,
-  EMPTY_ISSUE_REPORT,
-  IMPERIAL_VELOCITY_NOTE,
-  OUT_OF_TABLE_MESSAGE,
-  PRESSURE_UNAVAILABLE_MESSAGE,
-  summaryErrorMessage,
-  summaryOutcome,
-} from '../engine/evaluate';
+import { CALCULATION_FAILED_MESSAGE, EMPTY_ISSUE_REPORT } from '../display/messages';
 import type { DomesticWaterEngineFunction } from '../engine/multiSystemRun';
 import type { DomesticWaterIssueReport } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
@@ -24,15 +15,7 @@ import {
   isUpcDomesticResult,
 } from '../../../foundation/resultFreshness';
 
-export {
-  CALCULATION_FAILED_MESSAGE,
-  calculateDomesticWaterSystem,
-  EMPTY_ISSUE_REPORT,
-  IMPERIAL_VELOCITY_NOTE,
-  OUT_OF_TABLE_MESSAGE,
-  PRESSURE_UNAVAILABLE_MESSAGE,
-  summaryErrorMessage,
-};
+export { CALCULATION_FAILED_MESSAGE, EMPTY_ISSUE_REPORT };
 
 export type CalculationReportStatus = 'valid' | 'error';
 export type CalculationsChange = (result: Rec | null, status: CalculationReportStatus, message?: string) => void;
@@ -51,22 +34,6 @@ export interface SummaryCalculationDeps {
 }
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/**
- * One calculation of the summary page over the renumbered wet areas. With no wet area it
- * does nothing. The outcome reaches the shell only when its key differs from the last one;
- * the imperial velocity note joins the result after the key is made, so a rerun on the
- * same inputs makes the same key and the loop of store write and recalculation ends.
- */
-export function runSummaryCalculation(
-  systemStructure: Rec,
-  preparedAreas: readonly Rec[],
-  state: SummaryCalculationState,
-  deps: SummaryCalculationDeps = {},
-): SummaryCalculationState {
-  if (!Array.isArray(preparedAreas) || preparedAreas.length === 0) return state;
-  return settleSummaryOutcome(summaryOutcome(systemStructure, preparedAreas as Rec[], deps.calculate), state, deps);
-}
 
 /**
  * Hands an outcome of the engine to the shell once per distinct outcome. A failed sizing

@@ -39,7 +39,7 @@ import {
   velocityUnitLabelForSystem,
 } from '../../../foundation/engineering/units';
 import { hotWaterPipeSizeLabel, resolvePipeDiametersMm } from '../../../foundation/engineering/pipes/pickLabels';
-import { parseInternalHeaterPipeText } from '../engine/nspcAppendixB';
+import { parseInternalHeaterPipeText } from '../display/internalHeaterPipe';
 import type { Rec } from '../engine/wetAreaReaders';
 import { summaryResultForm, summaryTotalDemandGpm } from './summaryCalculation';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../engine/wetAreaReaders';
-import { IMPERIAL_VELOCITY_NOTE, runSummaryCalculation, EMPTY_ISSUE_REPORT } from './summaryCalculation';
+import { IMPERIAL_VELOCITY_NOTE, runSummaryCalculation, EMPTY_ISSUE_REPORT } from './summaryCalculation.testkit';
 import { executiveSummaryCards, summaryHealthStatus, summaryMeterSize } from './summaryStatus';
 import { customEquipmentFlowGpm, summaryOverviewRows } from './summaryOverview';
 import { systemCalculationRows } from './systemCards';

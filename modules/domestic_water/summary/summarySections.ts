@@ -3,7 +3,7 @@
 // cards of Pressure Analysis, as cards of rows that the page draws.
 
 import type { Rec } from '../engine/wetAreaReaders';
-import { getWetAreaConnectionLabel } from '../engine/wetAreaReaders';
+import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
 import { lengthUnitLabelForSystem, pressureUnitLabelForSystem } from '../../../foundation/engineering/units';
 import type { SummaryDerived } from './summaryDerived';
 import type { SummaryRow } from './summaryOverview';

@@ -10,7 +10,7 @@ import type {
   RiserDiagramFloor,
 } from '../../../riser/riserDiagramTypes';
 import type { BranchRunFigures } from '../../engine/riserFigures';
-import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../../engine/wetAreaReaders';
+import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../../display/wetAreaLabels';
 import { asList, numberOr, type Rec } from './inputs';
 import type { DiagramRisers, RiserElement } from './risers';
 import { drawnAreaFigures } from './sizing';

@@ -2,7 +2,7 @@
 // sized from the risers' widest floors, the tanks and the pump header; the
 // floors are placed by elevation; the risers get their x; the flow direction
 // and the main's height follow from the supply.
-import { sortedStructureFloors } from '../../engine/riserFigures';
+import { sortedStructureFloors } from '../../display/riserNumbering';
 import type { FloorLineLayout, RiserDiagramConfig, RiserDiagramFloor } from '../../../riser/riserDiagramTypes';
 import { areasOnRiser, asList, finite, systemForGlobalRiser, systemRiserCount, type DiagramInputs, type Rec } from './inputs';
 import type { DiagramSizing } from './sizing';

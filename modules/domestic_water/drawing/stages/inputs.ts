@@ -7,9 +7,10 @@ import {
   getGlobalRiserOffsets,
   getSystemRiserCount,
   renumberRisersAcrossSystems,
-} from '../../engine/customEquipment';
-import { countDrawnRisers, countRisersBySystem } from '../../engine/riserFigures';
-import { DEFAULT_SYSTEM_ID, getWetAreaConnectionType } from '../../engine/wetAreaReaders';
+  countDrawnRisers,
+  countRisersBySystem,
+} from '../../display/riserNumbering';
+import { DEFAULT_SYSTEM_ID, getWetAreaConnectionType } from '../../display/wetAreaLabels';
 import type { TankColumnLayout } from './tanks';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

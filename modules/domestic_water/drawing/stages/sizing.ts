@@ -1,20 +1,12 @@
-// Second stage of the riser drawing: the one sizing run of the drawing, through
-// the domestic water engine's dispatch, and the riser and branch figures the
-// engine reads from its result. The drawing prints these figures; it works out
-// none of its own. When the engine fails the figures are the schematic ones
-// of the areas' fixture units and the sizes "N/A".
-import {
-  sizingFamilyOf,
-  type AreaFigures,
-  type RiserDrawingFigures,
-  type RiserEntryFigures,
-  type RiserFigures,
-  type SizingFamily,
-} from '../../engine/riserFigures';
-import { sizeDomesticWaterForDrawing, type DrawingSizing } from '../../engine/sizeDomesticWaterSystem';
-import { readDomesticWaterInput } from '../../engine/sizingInput';
+// Second stage of the riser drawing: the drawing's sizing as the evaluation holds it (its
+// one run through the domestic water engine's dispatch) and the riser and branch figures the
+// engine read from that run. The drawing prints these figures; it works out none of its own.
+// When the engine failed the figures are the schematic ones of the areas' fixture units and
+// the sizes "N/A".
+import { sizingFamilyOf, type SizingFamily } from '../../display/sizingFamily';
+import type { AreaFigures, RiserDrawingFigures, RiserEntryFigures, RiserFigures } from '../../engine/riserFigures';
+import type { DrawingSizing } from '../../engine/sizeDomesticWaterSystem';
 import type { DomesticWaterSizingRun } from '../../engine/sizingTypes';
-import type { RiserSizingEngines } from '../sizingEngines';
 import { isAreaRecord, type DiagramInputs, type Rec } from './inputs';
 
 export type SizingMethodFamily = SizingFamily;
@@ -33,11 +25,6 @@ export interface DiagramSizing {
   run: DomesticWaterSizingRun | null;
   calculations: SystemCalculations | null;
   figures: RiserDrawingFigures;
-}
-
-/** Sizes the drawing's one run with stand-in sizing entries (tests) and takes the figures the engine reads from it. */
-export function sizeForDrawing(inputs: DiagramInputs, engines: RiserSizingEngines): DiagramSizing {
-  return drawingSizingOf(inputs, sizeDomesticWaterForDrawing(readDomesticWaterInput(inputs.areas, inputs.structure), engines));
 }
 
 /** The drawing's sizing: the evaluation's run over the drawn areas and the figures read from it. */
