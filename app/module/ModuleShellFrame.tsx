@@ -21,6 +21,7 @@ import { navigateToSection } from '../navigation/sections';
 import { useProjectFileEvents, useFileController, type SessionContributor } from '../project/fileController';
 import { changesProjectContent } from '../../foundation/module/projectContent';
 import type { ProjectRecord } from '../project/projectRecord';
+import { notify } from '../project/notices';
 import { useAppState } from '../project/store';
 import { tutorialSandbox } from '../project/tutorialSandbox';
 import { getDefaultUnitsSystem } from '../settings/appSettings';
@@ -355,7 +356,16 @@ export interface ModuleShellOptions<S extends string, D> {
   collectProjectData: () => ProjectRecord;
   /** Writes what the module holds before it is left for the dashboard or another section. */
   beforeLeave?: (to: 'dashboard' | 'section') => void;
+  /**
+   * The menu's Export Report on a step before the summary (the summary's page answers it on
+   * its own step): the user is taken to `step` when `ready()` says the inputs are complete,
+   * else told what is missing.
+   */
+  report?: { step: S; ready: () => boolean };
 }
+
+export const REPORT_EVENT = 'vt-export-report';
+export const REPORT_INPUTS_MISSING = 'Complete the inputs to export the report';
 
 export interface ModuleShellLeave {
   /** To the dashboard after `beforeLeave` (the first step's back and cancel). */
@@ -506,6 +516,18 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
       // Leaving the module ends its sandbox: the flag must not send the next opening into it.
       if (latest.current.sandbox.isActive()) clearFlag();
     };
+  }, []);
+
+  useEffect(() => {
+    const onReport = (e: Event) => {
+      const o = latest.current;
+      if (!o.report || o.steps.current() === o.report.step || o.sandbox.isActive()) return;
+      e.preventDefault();
+      if (o.report.ready()) o.goToStep(o.report.step);
+      else notify({ type: 'warning', title: 'Export Report', message: REPORT_INPUTS_MISSING, duration: 6000 });
+    };
+    window.addEventListener(REPORT_EVENT, onReport);
+    return () => window.removeEventListener(REPORT_EVENT, onReport);
   }, []);
 
   const toDashboard = useCallback(() => {

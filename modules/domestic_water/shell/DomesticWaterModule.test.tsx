@@ -477,3 +477,33 @@ describe('a switch of the unit system', () => {
     expect(project.systemStructure.unitsSystem).toBe('imperial');
   });
 });
+
+describe('Export Report from the menu before the summary', () => {
+  const exportReport = () => {
+    const event = new CustomEvent('vt-export-report', { cancelable: true });
+    act(() => void window.dispatchEvent(event));
+    return event;
+  };
+
+  it('says what is missing while the inputs are incomplete', async () => {
+    await mount();
+    expect(exportReport().defaultPrevented).toBe(true);
+    expect(step()).toBe('project-info');
+    expect(await screen.findByText('Complete the inputs to export the report')).toBeTruthy();
+  });
+
+  it('takes the user to the summary once they are complete', async () => {
+    await mount();
+    await fillToSummary();
+    await call('summary', 'onBack');
+    expect(step()).toBe('wet-areas');
+    expect(exportReport().defaultPrevented).toBe(true);
+    expect(step()).toBe('summary');
+  });
+
+  it('leaves the summary to answer it there', async () => {
+    await mount();
+    await fillToSummary();
+    expect(exportReport().defaultPrevented).toBe(false);
+  });
+});

@@ -248,6 +248,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
       fallbackName: 'DomesticWaterProject',
     },
     collectProjectData,
+    report: { step: 'summary', ready: () => Boolean(shellRef.current.systemStructure && shellRef.current.wetAreas) },
     beforeLeave: (to) => {
       persistProjectInfoAndStructure();
       if (to !== 'section') return;

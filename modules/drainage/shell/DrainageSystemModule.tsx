@@ -359,6 +359,13 @@ export function DrainageSystemModule() {
     assistantQueue: DRAINAGE_ASSISTANT_QUEUE,
     goToStep,
     sandbox,
+    report: {
+      step: 'summary',
+      ready: () => {
+        const d = dataRef.current;
+        return validateDrainageInputs(d.projectInfo, d.structure, d.areas, gateContext()).canEnter;
+      },
+    },
     tutorial: {
       beforeStart: flushDrafts,
       keep: () => {
