@@ -264,6 +264,32 @@ describe('the calculation record', () => {
     expect(project.domesticWaterCalculation).toMatchObject({ lifecycle: 'ERROR', error: 'engine broke', lastSuccessfulResult: good });
     expect(store.getLiveState().hasUnsavedChanges).toBe(false);
   });
+
+  // A failure carries on a success the project's record holds; only a file saved before records
+  // existed has its stored result recognised by shape instead.
+  it.each([
+    ['a file without a record carries its stored result on', undefined, true],
+    ['a record that holds no success carries nothing on', { lifecycle: 'ERROR', status: 'not_reviewed', error: 'earlier' }, false],
+  ])('%s', async (_, record, carried) => {
+    const stored = { calculationMethod: 'IPC', warnings: [] };
+    await mount({
+      project: {
+        projectType: 'DomesticWater',
+        projectInfo: info,
+        systemStructure: structure(),
+        wetAreas: areas(),
+        calculations: stored,
+        ...(record ? { domesticWaterCalculation: record } : {}),
+      },
+    });
+    await act(
+      async () => void window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'domestic-water', step: 'summary' } })),
+    );
+    await call('summary', 'onCalculationsChange', null, 'error', 'engine broke');
+    const written = (store.getLiveState().currentProject as Rec).domesticWaterCalculation;
+    expect(written).toMatchObject({ lifecycle: 'ERROR', error: 'engine broke' });
+    expect(written.lastSuccessfulResult).toEqual(carried ? stored : undefined);
+  });
 });
 
 describe('finish', () => {

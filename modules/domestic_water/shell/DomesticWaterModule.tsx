@@ -188,7 +188,10 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
     resultKey: 'calculations',
     recordKey: 'domesticWaterCalculation',
     sourceField: 'systemStructure/wetAreas',
-    heldResult: (project) => (project && isDomesticWaterResult(project.calculations) ? project.calculations : undefined),
+    // The record carries its own last success on; a result is recognised by its shape only in a
+    // file saved before records existed, which has no record to read it from.
+    heldResult: (project) =>
+      project && !project.domesticWaterCalculation && isDomesticWaterResult(project.calculations) ? project.calculations : undefined,
   });
 
   const recordCalculationReport = useCallback(
