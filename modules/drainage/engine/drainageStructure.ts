@@ -14,6 +14,7 @@ import { createRecordId } from '../../../foundation/projectInfo/recordId';
 import { collectionElementOptions, isCollectionElementType, isSoilStackKey, normalizeSizedByLink } from './collectionElements';
 import { allowedDrainageMethod, defaultDrainageMethod, isSanitaryDrainageType } from './drainageMethods';
 import { compareText } from '../../../foundation/engineering/textOrder';
+import { drawnAreaCount, drawnStackCount } from './inputCeilings';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -341,11 +342,11 @@ export interface DrainageStackOption {
 /** The stacks that take a discharge: waste then soil stacks of a two-pipe system, else one kind by type. Vent stacks have none. */
 export function drainageStackOptions(system: unknown): DrainageStackOption[] {
   if (!isRecord(system)) return [];
-  const n = positiveCountOr(system.numberOfStacks, 1);
+  const n = drawnStackCount(positiveCountOr(system.numberOfStacks, 1));
   const stacks: DrainageStackOption[] = [];
   if (system.drainageType === 'two-pipe') {
-    const waste = positiveCountOr(system.numberOfWasteStacks, n);
-    const soil = positiveCountOr(system.numberOfSoilStacks, n);
+    const waste = drawnStackCount(positiveCountOr(system.numberOfWasteStacks, n));
+    const soil = drawnStackCount(positiveCountOr(system.numberOfSoilStacks, n));
     for (let i = 1; i <= waste; i++) stacks.push({ key: `waste-${i}`, label: `Waste Stack ${i}` });
     for (let i = 1; i <= soil; i++) stacks.push({ key: `soil-${i}`, label: `Soil Stack ${i}` });
     return stacks;
@@ -363,7 +364,7 @@ export function drainageStackOptions(system: unknown): DrainageStackOption[] {
 /** The system with its collection counts, gully trap mapping and one discharge entry per stack rebuilt; every other field kept. */
 export function normalizeCollectionNetwork<T extends Rec>(system: T): T {
   const chambers = nonNegativeCountOr(system.inspectionChambersCount, 0);
-  const gullies = nonNegativeCountOr(system.gullyTrapsCount, 0);
+  const gullies = drawnAreaCount(nonNegativeCountOr(system.gullyTrapsCount, 0));
   const storedTraps = Array.isArray(system.gullyTrapAssignments) ? system.gullyTrapAssignments.filter(isRecord) : [];
   const storedDischarge = Array.isArray(system.stackDischargeAssignments) ? system.stackDischargeAssignments.filter(isRecord) : [];
 

@@ -155,3 +155,18 @@ export function readDrainageSystemRefusals(
   areaSetRefusals(r, areaSet, 'areas');
   return r.list;
 }
+
+/**
+ * The rows a page or a rebuild of the structure draws for a stored count: the count while it
+ * is within its ceiling, none above it. A count above is kept as stored (the file's warning
+ * names it and the evaluation refuses the system) and the screens stay usable until it is
+ * mended, instead of running to it.
+ */
+export function drawnStackCount(count: number): number {
+  return count > DRAINAGE_COUNT_CEILINGS.stacksPerSystem ? 0 : count;
+}
+
+/** As drawnStackCount, for inspection chambers, gully traps and chemical areas. */
+export function drawnAreaCount(count: number): number {
+  return count > DRAINAGE_COUNT_CEILINGS.areasPerFloor ? 0 : count;
+}

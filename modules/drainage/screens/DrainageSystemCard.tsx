@@ -25,6 +25,7 @@ import {
 } from '../engine';
 import type { DrainageTanksLinkSource } from './drainageModuleState';
 import { CountField } from './formParts';
+import { drawnAreaCount, drawnStackCount } from '../engine/inputCeilings';
 import {
   addNspcOffset,
   ahjStatusLine,
@@ -407,7 +408,7 @@ function DrainageSystemCardView({
                   value={String(o.stackNumber ?? '')}
                   onChange={(e) => update(editNspcOffset(system, k, 'stackNumber', Number(e.target.value)))}
                 >
-                  {Array.from({ length: shownCount(system.numberOfStacks) }, (_, s) => (
+                  {Array.from({ length: drawnStackCount(shownCount(system.numberOfStacks)) }, (_, s) => (
                     <option key={s} value={String(s + 1)}>{`Stack ${s + 1}`}</option>
                   ))}
                 </select>
@@ -623,7 +624,7 @@ function CollectionNetwork({ system, tanks, update, countField }: CollectionNetw
       {gullies > 0 ? (
         <>
           <h4 className="vt-dw-subtitle">Gully Trap to Inspection Chamber Mapping</h4>
-          {Array.from({ length: gullies }, (_, k) => {
+          {Array.from({ length: drawnAreaCount(gullies) }, (_, k) => {
             const t = k + 1;
             const stored = traps.find((a) => a.gullyTrapNumber === t)?.inspectionChamberNumber;
             return (
@@ -638,7 +639,7 @@ function CollectionNetwork({ system, tanks, update, countField }: CollectionNetw
                   onChange={(e) => update(setGullyTrapChamber(system, t, e.target.value === '' ? undefined : Number(e.target.value)))}
                 >
                   <option value="">{chambers > 0 ? 'Not assigned' : 'No inspection chambers defined'}</option>
-                  {Array.from({ length: chambers }, (_, c) => (
+                  {Array.from({ length: drawnAreaCount(chambers) }, (_, c) => (
                     <option key={c} value={String(c + 1)}>{`Inspection Chamber ${c + 1}`}</option>
                   ))}
                 </select>
@@ -697,7 +698,7 @@ function CollectionNetwork({ system, tanks, update, countField }: CollectionNetw
                   }
                 >
                   <option value="">{a.targetType ? 'Select target' : 'Choose target type first'}</option>
-                  {Array.from({ length: count }, (_, k) => (
+                  {Array.from({ length: drawnAreaCount(count) }, (_, k) => (
                     <option key={k} value={String(k + 1)}>
                       {collectionElementLabel(a.targetType, k + 1)}
                     </option>

@@ -4,6 +4,7 @@
 // fixed texts chosen by code, type and method. Pure: each edit returns the patch the page's
 // `updateDrainageSystem` lays over the system.
 import { createRecordId } from '../../../foundation/projectInfo/recordId';
+import { drawnAreaCount } from '../engine/inputCeilings';
 import {
   drainageStackOptions,
   isCollectionElementType,
@@ -195,7 +196,7 @@ export function linkedSourceToggle(system: Rec, sourceSystemId: string, checked:
 
 /** The mapping of every gully trap with one trap's chamber changed. */
 export function setGullyTrapChamber(system: Rec, trapNumber: number, chamber: number | undefined): Rec {
-  const count = nonNegativeCountOr(system.gullyTrapsCount, 0);
+  const count = drawnAreaCount(nonNegativeCountOr(system.gullyTrapsCount, 0));
   const stored: Rec[] = Array.isArray(system.gullyTrapAssignments) ? system.gullyTrapAssignments.filter(isRecord) : [];
   const list: Rec[] = [];
   for (let t = 1; t <= count; t++) {

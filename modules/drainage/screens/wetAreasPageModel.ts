@@ -2,6 +2,7 @@
 // area list and the system view: the systems and their availability line, the routing chips,
 // the stack choices, the fixture table's rows and figures, the custom equipment rows, the
 // area summary lines and the receptor line. Pure; every figure comes from the drainage rules.
+import { drawnStackCount } from '../engine/inputCeilings';
 import {
   branchCapacitySizeLabel,
   findCodeFixtureRow,
@@ -106,7 +107,7 @@ export interface StackChoice {
 /** The choices of a stack list: the empty choice, 1 to the count, and a stored number above the count marked invalid. */
 export function stackChoices(label: string, count: number, stored: unknown, emptyLabel: string): StackChoice[] {
   const choices: StackChoice[] = [{ value: '', label: emptyLabel }];
-  for (let n = 1; n <= count; n++) choices.push({ value: String(n), label: `${label} ${n}` });
+  for (let n = 1; n <= drawnStackCount(count); n++) choices.push({ value: String(n), label: `${label} ${n}` });
   if (typeof stored === 'number' && Number.isFinite(stored) && stored > count)
     choices.push({ value: String(stored), label: `${label} ${stored} (invalid)` });
   return choices;
