@@ -206,8 +206,9 @@ const restrict = (...patterns) => ({
   'layers/dynamic-imports': ['error', ...patterns.map(({ regex, message }) => ({ text: regex, message, dynamic: true }))],
 });
 
-// The module layout's rules bind each folder once it is in the layout; these are still being
-// moved into it. Each list shrinks as they arrive.
+// The module layout's rules hold for every module; the files named below still break them and
+// are let through by name, so a new file is checked from its first line. A file leaves its list
+// when it is mended; none joins one.
 /** Still taking another module's internals. */
 const INTERNALS_PENDING = [
   // Domestic water's step sync sizes pumps through the pumps engine's internals; its hot-water
@@ -218,8 +219,34 @@ const INTERNALS_PENDING = [
   'modules/hot_water/engine/domestic.ts',
   'modules/hot_water/diagram/HotWaterRiserModal.tsx',
 ];
-/** Outputs still computing figures of their own. */
-const OUTPUTS_PENDING = ['modules/domestic_water/drawing/hotWaterOverlay.ts', 'modules/drainage/**'];
+/**
+ * Outputs that still take engineering from an engine (sizing, lookups or helpers kept there) instead
+ * of reading the evaluation: each file leaves the list when it reads only evaluate and types.
+ */
+const OUTPUTS_PENDING = [
+  // Draws hot water's network by running hot water's generator itself.
+  'modules/domestic_water/drawing/hotWaterOverlay.ts',
+  // Drainage
+  'modules/drainage/drawing/chemicalStacks.ts',
+  'modules/drainage/drawing/riserModel.ts',
+  'modules/drainage/drawing/sanitaryStacks.ts',
+  'modules/drainage/drawing/stackRecords.ts',
+  'modules/drainage/drawing/stormStacks.ts',
+  'modules/drainage/report/areaPages.ts',
+  'modules/drainage/report/assessment.ts',
+  'modules/drainage/report/drainageReport.ts',
+  'modules/drainage/report/reportOptions.ts',
+  'modules/drainage/report/resultHelpers.ts',
+  'modules/drainage/report/sectionTables.ts',
+  'modules/drainage/report/stormAreaPages.ts',
+  'modules/drainage/report/summaryReportExport.ts',
+  'modules/drainage/report/systemSummary.ts',
+  'modules/drainage/summary/DrainageSummaryPage.tsx',
+  'modules/drainage/summary/DrainageSummarySections.tsx',
+  'modules/drainage/summary/summaryCards.ts',
+  'modules/drainage/summary/summaryEvaluation.ts',
+  'modules/drainage/summary/summarySections.ts',
+];
 
 export default [
   // Only the layered folders are read, and of them only the shipped code: the tests, the
