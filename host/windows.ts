@@ -3,7 +3,14 @@
 // and the bridge that every host window gets before its page runs.
 import { execFile } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { HOST_EVENTS, HOST_REQUESTS, type HostEventMap, type HostEventName } from './bridge/contract';
+import {
+  HOST_EVENTS,
+  HOST_REQUESTS,
+  UNSAVED_CHANGES_ANSWERS,
+  UNSAVED_CHANGES_TITLE,
+  type HostEventMap,
+  type HostEventName,
+} from './bridge/contract';
 import { registerFileRequests } from './bridge/fileRequests';
 import { installBridge, pushEvent } from './bridge/install';
 import { RequestTable, type RequestSource } from './bridge/requestTable';
@@ -546,10 +553,10 @@ async function askUnsavedChanges(state: WindowsState, win: ShellWindow): Promise
   try {
     answer = await showMessageBox(win, {
       type: 'warning',
-      title: 'Unsaved Changes',
+      title: UNSAVED_CHANGES_TITLE,
       message: `"${host.fileSession.openFileName || 'Untitled'}" has unsaved changes.`,
       detail: 'Do you want to save your changes before closing?',
-      buttons: ['Save', "Don't Save", 'Cancel'],
+      buttons: [...UNSAVED_CHANGES_ANSWERS],
       defaultId: 0,
       cancelId: 2,
     });

@@ -316,7 +316,7 @@ describe('the unsaved-changes question', () => {
     act(() => {
       void fc.confirmUnsaved();
     });
-    expect(screen.getByRole('dialog', { name: 'Unsaved changes' }).textContent).toContain(text);
+    expect(screen.getByRole('dialog', { name: 'Unsaved Changes' }).textContent).toContain(text);
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(document.querySelector('[data-vt="unsaved-changes-dialog"]')).toBeNull();
   });

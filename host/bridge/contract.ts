@@ -69,6 +69,13 @@ export const HOST_REQUEST_NAMES: readonly HostRequestName[] = Object.values(HOST
 /** The one-way notice sent while the page unloads. */
 export const SNAPSHOT_NOTICE = 'snapshot:save-notice';
 
+/**
+ * The one unsaved-changes question, whoever asks it (the host on closing, the page on opening,
+ * starting or leaving): its title and its answers in this order.
+ */
+export const UNSAVED_CHANGES_TITLE = 'Unsaved Changes';
+export const UNSAVED_CHANGES_ANSWERS = ['Save', "Don't Save", 'Cancel'] as const;
+
 export const HOST_EVENTS = {
   saveBeforeClose: 'app:save-before-close',
   openProject: 'app:open-project',

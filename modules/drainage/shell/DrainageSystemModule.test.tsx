@@ -279,7 +279,7 @@ describe('writes, drafts and saves', () => {
     await toAreas();
     let started: Promise<boolean> | undefined;
     act(() => void (started = controller.newProject()));
-    const ask = await screen.findByRole('dialog', { name: 'Unsaved changes' });
+    const ask = await screen.findByRole('dialog', { name: 'Unsaved Changes' });
     await act(async () => {
       fireEvent.click(within(ask).getByRole('button', { name: "Don't Save" }));
       await started;
