@@ -116,8 +116,11 @@ function importTarget(filename, text) {
 
 const moduleOf = (repoPath) => /^modules\/([^/]+)\//.exec(repoPath)?.[1];
 
-/** The name a module's evaluation is exported under: evaluate, or evaluate and the module's name. */
-const evaluateNames = (module) => ['evaluate', `evaluate${module.replace(/(^|_)([a-z])/g, (_, __, c) => c.toUpperCase())}`];
+/** The names a module's evaluation is exported under: evaluate, evaluate and the module's name, and its one-system form. */
+const evaluateNames = (module) => {
+  const name = `evaluate${module.replace(/(^|_)([a-z])/g, (_, __, c) => c.toUpperCase())}`;
+  return ['evaluate', name, `${name}System`];
+};
 
 /** The text of an import's source when it is written out, or null. */
 function sourceText(node) {
@@ -232,12 +235,9 @@ const OUTPUTS_PENDING = [
   'modules/drainage/drawing/sanitaryStacks.ts',
   'modules/drainage/drawing/stackRecords.ts',
   'modules/drainage/drawing/stormStacks.ts',
-  'modules/drainage/report/areaPages.ts',
   'modules/drainage/report/assessment.ts',
-  'modules/drainage/report/drainageReport.ts',
   'modules/drainage/report/reportOptions.ts',
   'modules/drainage/report/resultHelpers.ts',
-  'modules/drainage/report/sectionTables.ts',
   'modules/drainage/report/stormAreaPages.ts',
   'modules/drainage/report/summaryReportExport.ts',
   'modules/drainage/report/systemSummary.ts',
@@ -245,7 +245,6 @@ const OUTPUTS_PENDING = [
   'modules/drainage/summary/DrainageSummarySections.tsx',
   'modules/drainage/summary/summaryCards.ts',
   'modules/drainage/summary/summaryEvaluation.ts',
-  'modules/drainage/summary/summarySections.ts',
 ];
 
 export default [

@@ -16,7 +16,7 @@ import { DrainageRiserSvg } from './drawing/DrainageRiserDrawing';
 import { buildDrainageRiserModel } from './drawing/riserModel';
 import { chemicalSystem, ipcStorm, quietLog, stormArea, structureOf } from './drawing/riserFixtures.testkit';
 import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from './drawing/riserTypes';
-import { formatDrainagePipeSize } from './engine/effectiveSettings';
+import { formatDrainagePipeSize } from './display/format';
 import { chemicalAreaCard, stormLeaderCard, wetAreaCard } from './summary/summaryCards';
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';
 import { buildingDrainDisplay } from './summary/summarySections';

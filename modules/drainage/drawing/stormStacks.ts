@@ -13,7 +13,7 @@
  */
 import { resolveStormDischargeMode, stormDesignArea } from '../engine';
 import type { StormDrawingStack } from '../engine/drawingFigures';
-import { formatDrainageFlow, formatDrainagePipeSize } from '../engine/effectiveSettings';
+import { formatDrainageFlow, formatDrainagePipeSize } from '../display/format';
 import type { StormEvaluation } from '../engine/evaluate';
 import type { RiserBranch, RiserStack } from './riserTypes';
 import { isRecord, resolveAreaLevel, riserBranchTag, riserTag, stackDischargeLabel, textOf, type Rec } from './stackRecords';

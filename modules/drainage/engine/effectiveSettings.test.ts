@@ -1,6 +1,6 @@
-// One system's effective settings and the three display texts the summary and report share.
+// One system's effective settings.
 import { describe, expect, it } from 'vitest';
-import { effectiveDrainageSystemSettings, formatDrainageFlow, formatDrainagePipeSize, formatStormSlopeCategory } from './effectiveSettings';
+import { effectiveDrainageSystemSettings } from './effectiveSettings';
 import { sizeBuildingDrainForSystem } from './sanitarySizing';
 
 describe('effectiveDrainageSystemSettings', () => {
@@ -47,33 +47,4 @@ describe('effectiveDrainageSystemSettings', () => {
     expect(JSON.stringify(structure)).toBe(copy);
     expect(system).toEqual({ plumbingCode: 'UPC' });
   });
-});
-
-describe('display texts', () => {
-  it.each([
-    [100, 'imperial', '100.00 gpm'],
-    [100, 'metric', '6.31 L/s'],
-    [100, 'Metric', '100.00 gpm'],
-  ])('flow %s gpm in %s reads %s', (flow, units, text) => expect(formatDrainageFlow(flow, units)).toBe(text));
-
-  it.each([
-    ['1/8', 'metric', '1.04%'],
-    ['1/8', 'imperial', '1/8"/ft'],
-    ['1/4', 'metric', '2.08%'],
-    ['x', 'metric', '0.00%'],
-    ['1/0', 'metric', '0.00%'],
-  ])('slope category %s in %s reads %s', (category, units, text) => expect(formatStormSlopeCategory(category, units)).toBe(text));
-
-  it.each([
-    ['2 1/2"', 'metric', '65 mm'],
-    ['2-1/2"', 'metric', '65 mm'],
-    ['4"', 'metric', '100 mm'],
-    ['24"', 'metric', '600 mm'],
-    ['3 1/2"', 'metric', '3 1/2"'],
-    ['4"', 'imperial', '4"'],
-    ['  6"  ', 'metric', '150 mm'],
-    ['', 'metric', 'N/A'],
-    ['   ', 'imperial', 'N/A'],
-    ['CANNOT DETERMINE', 'metric', 'CANNOT DETERMINE'],
-  ])('pipe size %j in %s reads %j', (size, units, text) => expect(formatDrainagePipeSize(size, units)).toBe(text));
 });

@@ -7,19 +7,9 @@
  * a field's type: a field that is null or missing falls through to the next one named.
  */
 import { compareText } from '../../../foundation/engineering/textOrder';
+import { isRecord, readNumber, type Rec } from '../../../foundation/storedRecords';
 
-export type Rec = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A number as is, a numeric text as its number; anything else (also a blank text) is NaN. */
-export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
+export { isRecord, readNumber, type Rec };
 
 export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -2,7 +2,8 @@
 // which takes every other drainage type too, and whether ASPE guidance governs it.
 
 import type { PipeSizingResult } from './index';
-import { isRecord, readNumber, type Rec } from './fixtureRows';
+import { figure, recordList } from '../../../foundation/storedRecords';
+import { isRecord, type Rec } from './fixtureRows';
 
 export type SummaryKind = 'storm' | 'sanitary' | 'chemical';
 
@@ -31,21 +32,12 @@ export type BranchSizingRule = (
   fixtures: readonly unknown[],
 ) => PipeSizingResult;
 
-/** The records of a list field; an entry that is not a record reads as an empty one. */
-export function recordList(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.map((v) => (isRecord(v) ? v : {})) : [];
-}
-
 /** The areas of an area set (none without a set or a list). */
 export function setAreas(areaSet: unknown): Rec[] {
   return isRecord(areaSet) ? recordList(areaSet.areas) : [];
 }
 
-/** A stored figure as a number, 0 when absent or not a number. */
-export function figure(value: unknown): number {
-  const n = readNumber(value);
-  return Number.isFinite(n) ? n : 0;
-}
+export { figure, recordList };
 
 /** The sum of dfu × count over a wet area's fixture rows (absent values as 0). */
 export function wetAreaDfu(area: Rec): number {

@@ -18,13 +18,14 @@
  * The pages yield to the event loop between areas, so a tower's report keeps the window
  * responsive while it is written.
  */
+import { type Rec, figure, recordList } from '../../../foundation/storedRecords';
 import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
 import type { PipeSizingResult, SpecialWasteSizingResult } from '../engine';
 import type { DrainageSystemEvaluation } from '../engine/evaluate';
-import { type Rec } from '../engine/fixtureRows';
+
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
-import { figure, recordList } from '../engine/summarySystem';
+
 import {
   addPortraitReportPage,
   BLACK,

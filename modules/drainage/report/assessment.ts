@@ -12,12 +12,13 @@
  * Pure; never throws for missing lists or fields (a missing list counts as empty, a missing
  * number as 0).
  */
+import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 import { areInletStacksResolved, resolveStormDischargeMode } from '../engine';
 import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
-import { isRecord, type Rec } from '../engine/fixtureRows';
+
 import { areaPrefix } from '../engine/areaMessages';
 import { plainNumber } from '../engine/codeChecks';
-import { figure, fixtureName, recordList, refusalWord } from '../engine/summarySystem';
+import { fixtureName, refusalWord } from '../engine/summarySystem';
 import { complianceStatusLabel } from './resultHelpers';
 import { drainageReportSystemTraits } from './reportOptions';
 

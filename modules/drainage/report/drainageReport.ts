@@ -17,11 +17,12 @@
  * (the kit has shown the failure). "Export complete" is reported only for a written file:
  * a failed save used to end with 100 and "Export complete" all the same.
  */
+import { type Rec, isRecord } from '../../../foundation/storedRecords';
 import { formatDisplayDate } from '../../../foundation/report/displayDate';
 import { runReportGenerator, type ReportProgress, type ReportSectionStep } from '../../../foundation/report/reportGenerator';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { writeTableOfContents } from '../../../foundation/report/toc';
-import { isRecord, type Rec } from '../engine/fixtureRows';
+
 import { drawWetAreaPages, type WetAreaPagesRequest } from './areaPages';
 import { assessDrainageCompliance } from './assessment';
 import { drawReportCoverPage } from './coverPage';

@@ -16,11 +16,12 @@
  *
  * Tables start at y = 80 and text at y = 90, with the margin 72.
  */
+import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 import type { StormRoutingResult } from '../engine';
 import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
-import { isRecord, type Rec } from '../engine/fixtureRows';
+
 import type { StormPipeApplication } from '../engine/stormResults';
-import { figure, recordList } from '../engine/summarySystem';
+
 import type { DrainageReviewFindings } from './assessment';
 import { drainageReportSystemTraits, type DrainageReportSystemTraits } from './reportOptions';
 import {

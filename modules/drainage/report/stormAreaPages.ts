@@ -8,10 +8,11 @@
  * Index
  * - drawStormAreaPages
  */
+import { figure } from '../../../foundation/storedRecords';
 import { resolveStormDischargeMode } from '../engine';
 import type { DrainageSystemEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/fixtureRows';
-import { figure } from '../engine/summarySystem';
+
 import type { AreaPageFrame } from './areaPages';
 import { secondaryDrainageText, stormDesignArea, stormDischargeModeLabel, toLitresPerSecond } from './resultHelpers';
 

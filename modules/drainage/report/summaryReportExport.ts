@@ -11,9 +11,10 @@
  * error notice: the page writes the export error into a section that may be closed, so
  * "No drainage systems to export." or a writer failure showed nothing at all.
  */
+import { type Rec, isRecord } from '../../../foundation/storedRecords';
 import { showErrorNotice } from '../../../foundation/report/notices';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
-import { isRecord, type Rec } from '../engine/fixtureRows';
+
 import { effectiveDrainageSystemSettings } from '../engine/effectiveSettings';
 import { summarySystemKey, summarySystemLabel } from '../summary/summaryEvaluation';
 import { exportAllDrainageSystemsReport, exportDrainageSystemReport, EXPORT_COMPLETE } from './drainageReport';

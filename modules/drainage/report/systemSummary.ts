@@ -10,9 +10,10 @@
  * Only the selected areas are counted. The design box grows with its lines: at a fixed
  * height long lines ran into the review line and out of the box.
  */
-import { isRecord, type Rec } from '../engine/fixtureRows';
+
+import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 import { effectiveSizingMethod } from '../engine/sanitarySizing';
-import { figure, recordList } from '../engine/summarySystem';
+
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
 import type { DrainageReviewFindings } from './assessment';
 import { BLACK, setArial, splitReportTextLines, type ReportDocument, type Rgb } from './pageKit';

@@ -12,13 +12,14 @@
  * `formatStormSlopeCategory`, pipe sizes by `formatDrainagePipeSize`. Nothing throws.
  */
 
+import { type Rec, figure, readNumber, recordList } from '../../../foundation/storedRecords';
 import { stormInletStacks, resolveStormDischargeMode, type PipeSizingResult, type SpecialWasteSizingResult } from '../engine';
-import { readNumber, type Rec } from '../engine/fixtureRows';
+
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
 import { stormDischargeModeLabel } from '../report/resultHelpers';
-import { formatDrainageFlow, formatDrainagePipeSize, formatStormSlopeCategory } from '../engine/effectiveSettings';
+import { formatDrainageFlow, formatDrainagePipeSize, formatStormSlopeCategory } from '../display/format';
 import type { StormAreaResultRow, StormLeaderResultRow, StormRowStatus } from '../engine/stormResults';
-import { figure, fixtureName, isAspeBasis, recordList, wetAreaDfu } from '../engine/summarySystem';
+import { fixtureName, isAspeBasis, wetAreaDfu } from '../engine/summarySystem';
 
 export type CardTone = 'good' | 'warning' | 'error';
 

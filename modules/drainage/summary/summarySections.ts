@@ -13,10 +13,11 @@
  * Pure; the page only draws these. "Set" means present and not empty; a number 0 is not set.
  */
 
+import { type Rec, isRecord } from '../../../foundation/storedRecords';
 import type { PipeSizingResult } from '../engine';
-import { isRecord, type Rec } from '../engine/fixtureRows';
+
 import { drainageTypeLabel } from '../report/reportOptions';
-import { formatDrainageFlow } from '../engine/effectiveSettings';
+import { formatDrainageFlow } from '../display/format';
 import type { StackLoadRow } from '../engine/sanitarySizing';
 import type { CardRow, CardTone } from './summaryCards';
 import type { DrainageSummaryEvaluation } from './summaryEvaluation';

@@ -1,0 +1,55 @@
+/**
+ * The display texts the summary, the report and the drawing share for a drainage figure:
+ * a flow, a storm slope category and a pipe size, in the project's units.
+ *
+ * Units: a units system reads as metric only when it is exactly "metric". Flows are held in
+ * gpm and shown in L/s at 0.0630902 L/s per gpm. Nothing here throws.
+ */
+// The engine words its storm messages with the same flow and slope texts, so those two live beside its storm rules.
+import { formatSlopeCategory, formatStormFlow } from '../engine/stormAreaUtilities';
+
+const has = (r: Record<string, string>, k: string) => Object.prototype.hasOwnProperty.call(r, k);
+
+/**
+ * A flow held in gpm as text: metric 0.0630902 x gpm with two decimals and " L/s", else the
+ * gpm with two decimals and " gpm". Example: 100 gpm reads "100.00 gpm", or "6.31 L/s".
+ */
+export const formatDrainageFlow: (flowGpm: number, unitsSystem: unknown) => string = formatStormFlow;
+
+/**
+ * A storm slope category "a/b" (inches per foot) as text: metric (a/b) / 12 x 100 with two
+ * decimals and "%" (0.00% when it is not a fraction), else the category, `"` and "/ft".
+ * Example: 1/8 reads "1.04%" in a metric project and `1/8"/ft` in an imperial one.
+ */
+export const formatStormSlopeCategory: (category: unknown, unitsSystem: unknown) => string = formatSlopeCategory;
+
+/** Nominal inch sizes and the metric names a metric project shows them by. */
+const METRIC_PIPE_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  '2': '50 mm',
+  '2 1/2': '65 mm',
+  // The sanitary rules print this size with a dash; both forms are the same pipe.
+  '2-1/2': '65 mm',
+  '3': '80 mm',
+  '4': '100 mm',
+  '5': '125 mm',
+  '6': '150 mm',
+  '8': '200 mm',
+  '10': '250 mm',
+  '12': '300 mm',
+  '15': '375 mm',
+  '18': '450 mm',
+  '24': '600 mm',
+});
+
+/**
+ * A pipe size text as shown: trimmed; empty reads "N/A"; in a metric project a listed inch
+ * size (a number and `"`) reads by its metric name, any other text unchanged; in an imperial
+ * project unchanged. Example: `2 1/2"` and `2-1/2"` read "65 mm" metric; `3 1/2"` stays as it is.
+ */
+export function formatDrainagePipeSize(size: unknown, unitsSystem: unknown): string {
+  const text = typeof size === 'string' ? size.trim() : size === null || size === undefined ? '' : String(size).trim();
+  if (text === '') return 'N/A';
+  if (unitsSystem !== 'metric' || !text.endsWith('"')) return text;
+  const inches = text.slice(0, -1);
+  return has(METRIC_PIPE_NAMES, inches) ? METRIC_PIPE_NAMES[inches] : text;
+}
