@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -534,17 +535,111 @@ describe('large requests and answers', () => {
       fetch(`${t.host.serverUrl}/__vt-host/bulk`, { method: 'POST', headers, body: '["file-browser:write-text",[]]' }).then(
         (r) => r.status,
       );
-    expect(await post({})).toBe(403);
-    expect(await post({ 'x-vt-bridge-token': 'f'.repeat(64) })).toBe(403);
-    expect(await post({ 'x-vt-bridge-token': token })).toBe(200);
+    const own = { origin: APP_ORIGIN };
+    expect(await post(own)).toBe(403);
+    expect(await post({ ...own, 'x-vt-bridge-token': 'f'.repeat(64) })).toBe(403);
+    expect(await post({ ...own, 'x-vt-bridge-token': token })).toBe(200);
+    // The token alone is not enough: the upload must come from the application's page.
+    expect(await post({ 'x-vt-bridge-token': token })).toBe(403);
+    expect(await post({ origin: 'http://evil.example', 'x-vt-bridge-token': token })).toBe(403);
+    expect(await post({ origin: 'null', 'x-vt-bridge-token': token })).toBe(403);
     // A new document gets a new token; the old one is refused.
     await bare(t.page);
-    expect(await post({ 'x-vt-bridge-token': token })).toBe(403);
+    expect(await post({ ...own, 'x-vt-bridge-token': token })).toBe(403);
     // So is every token once the window shows another site.
     await writeThenRead(t.page, target, 1024 * 1024);
     const current = token;
     await t.page.goto('about:blank');
-    expect(await post({ 'x-vt-bridge-token': current })).toBe(403);
+    expect(await post({ ...own, 'x-vt-bridge-token': current })).toBe(403);
+  });
+
+  /** The bulk token of the page's current document, as its first large request carries it. */
+  const tokenOf = async (t: TestHost): Promise<string> => {
+    let token = '';
+    const seen = (req: { headers(): Record<string, string> }) => {
+      const h = req.headers()['x-vt-bridge-token'];
+      if (h) token = h;
+    };
+    t.page.on('request', seen);
+    await writeThenRead(t.page, path.join(tempDir('vt-bulk-'), 'big.json'), 1024 * 1024);
+    t.page.off('request', seen);
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    return token;
+  };
+
+  /** Sends a body to the bulk address in 1 MiB chunks, without a stated length, until the server answers. */
+  const streamUntilAnswered = (serverUrl: string, token: string, limitBytes: number) =>
+    new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      const url = new URL(`${serverUrl}/__vt-host/bulk`);
+      const req = http.request(url, { method: 'POST', headers: { origin: APP_ORIGIN, 'x-vt-bridge-token': token } });
+      let sent = 0;
+      let answered = false;
+      req.on('response', (res) => {
+        answered = true;
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, sent });
+      });
+      req.on('error', (err) => {
+        if (!answered) reject(err);
+      });
+      const chunk = Buffer.alloc(1024 * 1024, 0x61);
+      const pump = () => {
+        while (!answered && sent < limitBytes) {
+          sent += chunk.length;
+          if (!req.write(chunk)) {
+            req.once('drain', pump);
+            return;
+          }
+        }
+        if (!answered) req.end();
+      };
+      pump();
+    });
+
+  it('a bulk upload larger than the largest project is refused, by its stated length before it is read', async () => {
+    const t = await launch();
+    const token = await tokenOf(t);
+    const base = process.memoryUsage().rss;
+    // A stated 512 MiB: refused at once, with nothing of the body read.
+    const stated = await new Promise<number>((resolve, reject) => {
+      const req = http.request(new URL(`${t.host.serverUrl}/__vt-host/bulk`), {
+        method: 'POST',
+        headers: { origin: APP_ORIGIN, 'x-vt-bridge-token': token, 'content-length': String(512 * 1024 * 1024) },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      req.on('error', reject);
+      req.write(Buffer.alloc(1024));
+    });
+    expect(stated).toBe(413);
+    // Without a stated length: refused once it passes 64 MiB, long before 512 MiB are sent.
+    const streamed = await streamUntilAnswered(t.host.serverUrl!, token, 512 * 1024 * 1024);
+    expect(streamed.status).toBe(413);
+    expect(streamed.sent).toBeLessThan(200 * 1024 * 1024);
+    expect((process.memoryUsage().rss - base) / (1024 * 1024)).toBeLessThan(200);
+    // The page's own saves go on.
+    const target = path.join(tempDir('vt-bulk-'), 'after.json');
+    expect(await writeThenRead(t.page, target, 2 * 1024 * 1024)).toEqual({ written: true, same: true, length: 2 * 1024 * 1024 });
+  });
+
+  it('the pieces of a project write whose request never comes are let go after a while', async () => {
+    const t = await launch({ unclaimedPieceMs: 300 });
+    const token = await tokenOf(t);
+    const piece = () =>
+      fetch(`${t.host.serverUrl}/__vt-host/bulk?record=r999&piece=0`, {
+        method: 'POST',
+        headers: { origin: APP_ORIGIN, 'x-vt-bridge-token': token },
+        body: 'x'.repeat(1024 * 1024),
+      }).then((r) => r.status);
+    expect(await piece()).toBe(200);
+    // While it is kept, the same piece again does not fit.
+    expect(await piece()).toBe(409);
+    // Once let go, a late piece of that write is let go too, not kept.
+    await until(async () => (await piece()) === 200, 10_000);
+    expect(await piece()).toBe(200);
   });
 });
 

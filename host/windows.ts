@@ -213,6 +213,8 @@ export interface WindowsOptions {
   productSiteUrl?: string;
   /** Fault injection for tests of the verified write. */
   afterWriteStep?: VerifiedWriteOptions['afterStep'];
+  /** How long the bridge keeps a piece handed in that no request claims (tests shorten it). */
+  unclaimedPieceMs?: number;
 }
 
 export interface HostBridge {
@@ -315,6 +317,7 @@ async function setUpWindows(host: HostInstance, shell: Shell, options: WindowsOp
     windowOf: (page) => shell.windowFor(page) ?? page,
     isTrustedUrl: (url) => url === shell.pageOrigin || url.startsWith(`${shell.pageOrigin}/`),
     pageServer: host.pageServer,
+    unclaimedPieceMs: options.unclaimedPieceMs,
     onQuitKey: () => void quitThroughGuard(state),
     onDocumentStart: (page) => {
       // A new document in the main window has no listeners until it says it is ready;

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 import type { BrowserContext, Page } from 'playwright-core';
-import { SerialisedRecord } from '../files/projectFiles';
+import { PROJECT_FILE_MAX_BYTES, SerialisedRecord } from '../files/projectFiles';
 import type { PageServer } from '../page-server';
 import { HOST_REQUESTS, type HostEventMap, type HostEventName } from './contract';
 import { IncomingPieces, PIECES_INCOMPLETE } from './incomingPieces';
@@ -25,6 +25,13 @@ import type { RequestSource, RequestTable } from './requestTable';
 
 /** Answers longer than this travel in pieces, so no protocol message grows too large. */
 export const ANSWER_PIECE_CHARS = 4 * 1024 * 1024;
+/**
+ * No bulk request body is larger than the largest project file; the page sends far smaller
+ * pieces, so only a request that was never the page's own comes near it.
+ */
+export const BULK_REQUEST_MAX_BYTES = PROJECT_FILE_MAX_BYTES;
+/** A piece handed in that no request claims within this time is let go. */
+export const UNCLAIMED_PIECE_MS = 30_000;
 
 export interface BridgeHost {
   table: RequestTable;
@@ -40,6 +47,8 @@ export interface BridgeHost {
   onQuitKey?(page: Page): void;
   /** The loopback page server that carries large requests and answers; none keeps them on the binding. */
   pageServer?: Pick<PageServer, 'setRequestHook'> | null;
+  /** How long a piece handed in may wait for its request (tests shorten it). */
+  unclaimedPieceMs?: number;
 }
 
 type Reply =
@@ -64,15 +73,30 @@ interface BulkLane {
   answers: Map<string, string>;
   /** Project writes whose pieces are arriving, by the id the page gave them. */
   records: Map<string, IncomingPieces>;
+  /** Writes whose request has come; pieces of the others are let go after a while. */
+  claimed: Set<string>;
+  /** Writes that have ended: a piece that comes later is let go at once. */
+  ended: Set<string>;
+  /** Timers that let go what nobody claimed. */
+  timers: Set<NodeJS.Timeout>;
 }
 
-function piecesOf(lane: BulkLane, id: string): IncomingPieces {
-  let pieces = lane.records.get(id);
-  if (!pieces) {
-    pieces = new IncomingPieces();
-    lane.records.set(id, pieces);
-  }
-  return pieces;
+/** At most this many ended writes are remembered per document (far more than can be in flight). */
+const ENDED_KEPT = 1024;
+
+function endRecord(lane: BulkLane, id: string): void {
+  lane.claimed.delete(id);
+  lane.ended.add(id);
+  if (lane.ended.size > ENDED_KEPT) lane.ended.delete(lane.ended.values().next().value as string);
+}
+
+function later(lane: BulkLane, ms: number, run: () => void): void {
+  const timer = setTimeout(() => {
+    lane.timers.delete(timer);
+    run();
+  }, ms);
+  timer.unref?.();
+  lane.timers.add(timer);
 }
 
 function encodeAnswer(answer: { ok: true; value: unknown; content?: string } | { ok: false; error: string }): string {
@@ -89,6 +113,28 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
   const laneOfPage = new Map<Page, BulkLane>();
   let nextId = 1;
   const newId = () => `a${nextId++}`;
+  const unclaimedMs = host.unclaimedPieceMs ?? UNCLAIMED_PIECE_MS;
+
+  // The pieces of one project write. Pieces that come before their request (they travel
+  // apart) wait for it a while; a write whose request never comes is let go then.
+  const piecesOf = (lane: BulkLane, id: string, claim: boolean): IncomingPieces | null => {
+    if (lane.ended.has(id)) return null;
+    let pieces = lane.records.get(id);
+    if (!pieces) {
+      const made = new IncomingPieces();
+      pieces = made;
+      lane.records.set(id, made);
+      if (!claim)
+        later(lane, unclaimedMs, () => {
+          if (lane.claimed.has(id) || lane.records.get(id) !== made) return;
+          made.close();
+          lane.records.delete(id);
+          endRecord(lane, id);
+        });
+    }
+    if (claim) lane.claimed.add(id);
+    return pieces;
+  };
 
   const dropLane = (page: Page) => {
     const lane = laneOfPage.get(page);
@@ -98,6 +144,10 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     // A write still waiting for its pieces ends without touching its file.
     for (const pieces of lane.records.values()) pieces.fail(PIECES_INCOMPLETE);
     lane.records.clear();
+    lane.uploads.clear();
+    lane.answers.clear();
+    for (const timer of lane.timers) clearTimeout(timer);
+    lane.timers.clear();
   };
 
   // A fresh token for every document: what an earlier document parked is gone with it.
@@ -105,7 +155,16 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
     if (!host.pageServer) return null;
     const known = laneOfPage.has(page);
     dropLane(page);
-    const lane: BulkLane = { token: randomBytes(32).toString('hex'), page, uploads: new Map(), answers: new Map(), records: new Map() };
+    const lane: BulkLane = {
+      token: randomBytes(32).toString('hex'),
+      page,
+      uploads: new Map(),
+      answers: new Map(),
+      records: new Map(),
+      claimed: new Set(),
+      ended: new Set(),
+      timers: new Set(),
+    };
     lanesByToken.set(lane.token, lane);
     laneOfPage.set(page, lane);
     if (!known) page.once('close', () => dropLane(page));
@@ -209,13 +268,23 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
       req,
       res,
       url,
-      (token) => {
+      (token, origin) => {
         const lane = typeof token === 'string' ? lanesByToken.get(token) : undefined;
         // The page must still show the application: a token does not outlive its document.
         if (!lane || lane.page.isClosed() || !host.isTrustedUrl(lane.page.mainFrame().url())) return null;
+        // As for the binding's requests, only the application's page may send: a browser
+        // names the sending page's origin on every upload, and a page elsewhere holding a
+        // leaked token is refused.
+        if (origin !== undefined && !host.isTrustedUrl(origin)) return null;
+        if (req.method === 'POST' && origin === undefined) return null;
         return lane;
       },
       newId,
+      (lane, id, body) => {
+        lane.uploads.set(id, body);
+        later(lane, unclaimedMs, () => lane.uploads.delete(id));
+      },
+      (lane, record) => piecesOf(lane, record, false),
     );
     return true;
   });
@@ -275,7 +344,8 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
         // the file's text; the write starts now and takes the pieces as they arrive.
         const lane = laneOfPage.get(page);
         if (!lane || typeof a !== 'string') return reply(page, refused('Malformed request'));
-        const pieces = piecesOf(lane, a);
+        const pieces = piecesOf(lane, a, true);
+        if (!pieces) return reply(page, refused('Malformed request'));
         try {
           await afterWrites(page);
           const call = runCall(page, from, typeof b === 'string' ? b : '', new SerialisedRecord(pieces));
@@ -290,6 +360,7 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
         } finally {
           pieces.close();
           if (lane.records.get(a) === pieces) lane.records.delete(a);
+          endRecord(lane, a);
         }
       }
       case 'record-abort': {
@@ -308,15 +379,18 @@ function answerBulk(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   url: URL,
-  laneFor: (token: unknown) => BulkLane | null,
+  laneFor: (token: unknown, origin: string | undefined) => BulkLane | null,
   newId: () => string,
+  keepUpload: (lane: BulkLane, id: string, body: Buffer) => void,
+  recordPieces: (lane: BulkLane, record: string) => IncomingPieces | null,
 ): void {
   const headers = { 'Cache-Control': 'no-store', 'Content-Type': 'application/json; charset=utf-8' };
   const end = (status: number, body = '') => {
     res.writeHead(status, headers);
     res.end(body);
   };
-  const lane = laneFor(req.headers[BULK_TOKEN_HEADER]);
+  const origin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
+  const lane = laneFor(req.headers[BULK_TOKEN_HEADER], origin);
   if (!lane) {
     req.resume();
     end(403);
@@ -338,29 +412,51 @@ function answerBulk(
     end(405);
     return;
   }
+  // Too large a body is refused before it is read (by its stated length) or as soon as it
+  // passes the limit; the connection is then closed rather than read to its end.
+  const tooLarge = () => {
+    res.writeHead(413, { ...headers, Connection: 'close' });
+    res.end(() => req.destroy());
+  };
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > BULK_REQUEST_MAX_BYTES) {
+    tooLarge();
+    return;
+  }
   const record = url.searchParams.get('record');
-  const chunks: Buffer[] = [];
-  req.on('data', (c: Buffer) => chunks.push(c));
+  let chunks: Buffer[] = [];
+  let size = 0;
+  let refused = false;
+  req.on('data', (c: Buffer) => {
+    if (refused) return;
+    size += c.length;
+    if (size > BULK_REQUEST_MAX_BYTES) {
+      refused = true;
+      chunks = [];
+      tooLarge();
+      return;
+    }
+    chunks.push(c);
+  });
   req.on('error', () => {
+    chunks = [];
     if (!res.headersSent) end(400);
   });
   req.on('end', () => {
-    let body: Buffer;
-    try {
-      body = Buffer.concat(chunks);
-    } catch {
-      end(413);
-      return;
-    }
+    if (refused) return;
+    const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size);
+    chunks = [];
     if (record !== null) {
-      // A piece of a project write, taken in its turn by that write.
+      // A piece of a project write, taken in its turn by that write; one for a write that
+      // has ended is let go.
       const index = Number(url.searchParams.get('piece'));
-      if (!piecesOf(lane, record).put(index, body, url.searchParams.get('last') === '1')) end(409);
+      const pieces = recordPieces(lane, record);
+      if (pieces && !pieces.put(index, body, url.searchParams.get('last') === '1')) end(409);
       else end(200, '{}');
       return;
     }
     const id = newId();
-    lane.uploads.set(id, body);
+    keepUpload(lane, id, body);
     end(200, JSON.stringify({ id }));
   });
 }
