@@ -309,4 +309,15 @@ describe('recovery at start', () => {
     expect(strays()).toEqual([]);
     expect(fs.readdirSync(journal)).toEqual([]);
   });
+
+  it('removes the journal copies of processes killed while writing it, and keeps one another live process writes', () => {
+    // No process runs with the largest id the system hands out.
+    const dead = path.join(journal, 'pending-writes.json.4194304.tmp');
+    const ours = path.join(journal, `pending-writes.json.${process.pid}.tmp`);
+    const live = path.join(journal, `pending-writes.json.${process.ppid}.tmp`);
+    const other = path.join(journal, 'pending-writes.json.notes.tmp');
+    for (const f of [dead, ours, live, other]) fs.writeFileSync(f, '[{"target":');
+    recoverInterruptedWrites(journal);
+    expect(fs.readdirSync(journal).sort()).toEqual([path.basename(live), path.basename(other)].sort());
+  });
 });

@@ -371,6 +371,36 @@ function dropJournalEntry(dir: string, entry: JournalEntry): void {
   }
 }
 
+/** Whether a process with that id runs (one we may not signal runs too). */
+function processRuns(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * A process killed while it wrote the journal leaves its half-written copy beside it. Only
+ * another running process may still be writing one, so the rest are removed.
+ */
+function removeJournalLeftovers(journalDir: string): void {
+  let names: string[];
+  try {
+    names = fs.readdirSync(journalDir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const m = /^pending-writes\.json\.(\d+)\.tmp$/.exec(name);
+    if (!m) continue;
+    const pid = Number(m[1]);
+    if (pid !== process.pid && processRuns(pid)) continue;
+    removeQuietly(path.join(journalDir, name));
+  }
+}
+
 /**
  * Tidies after writes that a dead process left half-done. The target is kept when it is
  * there (it holds either the previous or the complete verified content, since the rename
@@ -400,5 +430,6 @@ export function recoverInterruptedWrites(journalDir: string): string[] {
   } catch {
     /* the old journal stays; going over it again at the next start does no harm */
   }
+  removeJournalLeftovers(journalDir);
   return entries.map((e) => e.target);
 }
