@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { downloadFileWithProgress, feedTransport, fetchJsonFromUrl, type DownloadProgress } from './feed';
+import { downloadFileWithProgress, feedTransport, fetchJsonFromUrl, spanText, type DownloadProgress } from './feed';
 import { sha256, startFeedServer, type FeedServer } from './feedServer.testkit';
 
 const LIMITS = { connectMs: 400, idleMs: 300 };
@@ -34,11 +34,20 @@ describe('manifest fetch', () => {
   it.each([
     [{ kind: 'text', body: 'gone', status: 503 } as const, 'Update feed returned HTTP 503.'],
     [{ kind: 'text', body: '{not json' } as const, /^Failed to parse update manifest JSON: /],
-    [{ kind: 'stall-headers' } as const, /did not answer within/],
-    [{ kind: 'stall-body', body: Buffer.from('{"version"') } as const, /stopped sending data/],
+    [{ kind: 'stall-headers' } as const, 'The update server did not answer within 400 ms.'],
+    [{ kind: 'stall-body', body: Buffer.from('{"version"') } as const, 'The update server stopped sending data for 300 ms.'],
   ])('fails clearly: %o', async (route, text) => {
     feed.routes.set('/latest.json', route);
     await expect(fetchJsonFromUrl(`${feed.url}/latest.json`, LIMITS)).rejects.toThrow(text);
+  });
+
+  it.each([
+    [400, '400 ms'],
+    [999, '999 ms'],
+    [1000, '1 s'],
+    [30_000, '30 s'],
+  ])('a limit of %i ms reads %s', (ms, text) => {
+    expect(spanText(ms)).toBe(text);
   });
 
   it('accepts https everywhere and plain http only on the loopback address, never after https', () => {

@@ -53,6 +53,11 @@ interface OpenedResponse {
   failed: Promise<never>;
 }
 
+/** A limit as the message reads it: whole seconds, or milliseconds under one second (never "0 s"). */
+export function spanText(ms: number): string {
+  return ms < 1000 ? `${Math.round(ms)} ms` : `${Math.round(ms / 1000)} s`;
+}
+
 function openRequest(url: URL, headers: Record<string, string>, limits: FeedLimits, from?: URL): Promise<OpenedResponse> {
   const chosen = feedTransport(url, from);
   if ('refused' in chosen) return Promise.reject(new Error(chosen.refused));
@@ -66,12 +71,12 @@ function openRequest(url: URL, headers: Record<string, string>, limits: FeedLimi
     let headersIn = false;
     const req = chosen.transport.get(url, { headers });
     const connectTimer = setTimeout(() => {
-      req.destroy(new Error(`The update server did not answer within ${Math.round(limits.connectMs / 1000)} s.`));
+      req.destroy(new Error(`The update server did not answer within ${spanText(limits.connectMs)}.`));
     }, limits.connectMs);
     const touch = () => {
       clearTimeout(idleTimer);
       idleTimer = setTimeout(() => {
-        req.destroy(new Error(`The update server stopped sending data for ${Math.round(limits.idleMs / 1000)} s.`));
+        req.destroy(new Error(`The update server stopped sending data for ${spanText(limits.idleMs)}.`));
       }, limits.idleMs);
     };
     const end = () => {
