@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
-import { calculatePotableStorage, gravityStoragePerPerson, perCapitaOccupantLabel, simulateDiurnalBalancing } from './potableStorage';
+import {
+  calculatePotableStorage,
+  findPotableInputIssues,
+  gravityStoragePerPerson,
+  perCapitaOccupantLabel,
+  simulateDiurnalBalancing,
+} from './potableStorage';
 import { imperial, metric, rowNumberContaining, rowNumberExact, rowValue } from './tank.testkit';
 
 // The self-test's reading of a potable system: rows of {system, details} in imperial units.
@@ -308,5 +314,42 @@ describe('autonomy demand method', () => {
     const p = { ...autonomy, dailyDemand: 500, autonomyDuration: 24, peakFactor: 1, safetyMarginPercent: 0 };
     expect(calculatePotableStorage({ ...p, autonomyDemandMethod: '' }, imperial)?.metrics.requiredVolumeGallons).toBe(500);
     expect(calculatePotableStorage({ ...p, autonomyDemandMethod: 'guess' }, imperial)).toBeUndefined();
+  });
+});
+
+describe('figures that cannot be right', () => {
+  const sized = { ...autonomy, dailyDemand: 5000, autonomyDuration: 24, peakFactor: 1.5, safetyMarginPercent: 10 };
+  const cibse = (rows: unknown[]) => ({ sizingMethod: 'CIBSE_G_FIXTURE_USAGE', cibseStorageDays: 1, cibseFixtures: rows });
+  const basin = { fixtureType: 'handwash-basin', count: 10, usagePerDay: 5 };
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a negative peak factor', { ...sized, peakFactor: -1 }, 'Peak factor must be above 0 (entered -1).'],
+    ['a peak factor of 0', { ...sized, peakFactor: 0 }, 'Peak factor must be above 0 (entered 0).'],
+    ['a negative daily demand', { ...sized, dailyDemand: -5000 }, 'Daily demand cannot be negative (entered -5000).'],
+    [
+      'a negative balancing peak factor',
+      { sizingMethod: 'SEP_BALANCING_DIURNAL', balancingDailyDemand: 10000, balancingRefillFlow: 50, balancingPeakFactor: -2 },
+      'Peak factor must be above 0 (entered -2).',
+    ],
+    ['a negative fixture count', cibse([basin, { ...basin, count: -4 }]), 'Fixture 2 count cannot be negative (entered -4).'],
+    ['a negative fixture usage', cibse([{ ...basin, usagePerDay: -1 }]), 'Fixture 1 usage per day cannot be negative (entered -1).'],
+    [
+      'a negative number of apartments',
+      { sizingMethod: 'ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', peopleEstimateMethod: 'apartments', numberOfApartments: -150 },
+      'Number of apartments cannot be negative (entered -150).',
+    ],
+  ])('%s gives no storage and a warning naming the field', (_what, potableStorage, message) => {
+    expect(calculatePotableStorage(potableStorage, imperial)).toBeUndefined();
+    expect(findPotableInputIssues(potableStorage).map((i) => i.message)).toEqual([message]);
+    const w = buildTankWarnings({ details: { tankType: 'potable-atmospheric', potableStorage }, unitPreferences: imperial });
+    expect(w[0]).toEqual({ severity: 'warning', message: `${message} No storage is sized.` });
+    expect(w.map((x) => x.message).join('\n')).not.toMatch(/required storage/);
+  });
+
+  it('the same records with sound figures are sized and raise no such warning', () => {
+    expect(calculatePotableStorage(sized, imperial)?.metrics.requiredVolumeGallons).toBeCloseTo(8250, 6);
+    expect(calculatePotableStorage(cibse([basin, basin]), imperial)).toBeDefined();
+    expect(findPotableInputIssues(sized)).toEqual([]);
+    // An empty row is one not filled in yet: left out, not refused.
+    expect(findPotableInputIssues(cibse([basin, { fixtureType: '', count: 0 }]))).toEqual([]);
   });
 });

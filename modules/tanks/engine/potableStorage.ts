@@ -224,6 +224,8 @@ function sizeRequiredAutonomy(p: AnyRecord, prefs: UnitPreferences, full: boolea
   if (!isPositiveNumber(p.autonomyDuration)) return undefined;
   const hours = p.autonomyDurationUnit === 'days' ? 24 * p.autonomyDuration : p.autonomyDuration;
   const peak = given(p.peakFactor) ? p.peakFactor : 1.5;
+  // A factor of 0 or less would make the demand vanish or turn negative and size an empty tank.
+  if (!(peak > 0)) return undefined;
   const peakDaily = daily * peak;
   const during = (peakDaily * hours) / 24;
   const backup = isPositiveNumber(p.backupFlowRate) ? flowUnitToGpm(p.backupFlowRate, prefs.flow) * hours * 60 : 0;
@@ -508,6 +510,8 @@ export function resolveFixtureDailyUse(fixtureRow: unknown): FixtureDailyUse | n
  */
 function sizeCibseFixtureUsage(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
   const rows: unknown[] = Array.isArray(p.cibseFixtures) ? p.cibseFixtures : [];
+  // A negative count or usage is no row left out for now, as an empty one is: it is a wrong figure.
+  if (rows.some((r) => isRecord(r) && (isNegative(r.count) || isNegative(r.usagePerDay)))) return undefined;
   for (const r of rows) {
     if (!isRecord(r) || r.fixtureType !== 'custom-equipment') continue;
     const entry = resolveFixtureDailyUse(r);
@@ -582,8 +586,74 @@ function sizePotable(potableStorage: unknown, prefs: UnitPreferences, full: bool
 const COMPLIANCE_CHECKLIST =
   'Compliance checklist (advisory — verify against the governing jurisdiction, e.g. SBC 401, which is independent of the sizing method above): UPC 2021 §607.2 (tank construction), §607.3 (tightly covered + vented), §607.4 (overflow not less than 16 in², downward-opening, corrosion-resistant screening), §607.5 (supply valves); IPC 2021 §606.5.3 (covers/venting), §606.5.4 (overflow per Table 606.5.4 + inlet air gap ≥ 4 in above overflow), §606.5.6 (inlet control), §606.5.7 (tank drain), §608.12 (potable-water tank materials).';
 
+const isNegative = (v: unknown): boolean => given(v) && v < 0;
+
+/** Figures of each method that must not be negative (counts, demands and flows), by label. */
+const NOT_NEGATIVE: Record<string, [string, string][]> = {
+  ASPE_M1_FIXTURE_BASED: [['totalFixtures', 'Total fixtures']],
+  ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS: [
+    ['numberOfPeople', 'Number of people'],
+    ['numberOfBedrooms', 'Number of bedrooms'],
+    ['numberOfApartments', 'Number of apartments'],
+    ['peoplePerApartment', 'People per apartment'],
+    ['peoplePerBedroom', 'People per bedroom'],
+  ],
+  SEP_REQUIRED_AUTONOMY: [
+    ['dailyDemand', 'Daily demand'],
+    ['numberOfOccupants', 'Number of occupants'],
+    ['perCapitaDemand', 'Per capita demand'],
+    ['autonomyDuration', 'Autonomy duration'],
+    ['backupFlowRate', 'Backup flow rate'],
+    ['deadVolume', 'Dead volume'],
+  ],
+  SEP_PER_CAPITA: [
+    ['perCapitaOccupants', 'Number of occupants'],
+    ['perCapitaStorageDays', 'Storage days'],
+    ['perCapitaCustomValue', 'Per capita consumption'],
+  ],
+  SEP_BALANCING_DIURNAL: [
+    ['balancingDailyDemand', 'Daily demand'],
+    ['balancingRefillFlow', 'Refill flow'],
+  ],
+  CIBSE_G_FIXTURE_USAGE: [['cibseStorageDays', 'Storage days']],
+};
+
+/** Peak factors of each method: above 0 when given. */
+const ABOVE_ZERO: Record<string, [string, string][]> = {
+  SEP_REQUIRED_AUTONOMY: [['peakFactor', 'Peak factor']],
+  SEP_BALANCING_DIURNAL: [['balancingPeakFactor', 'Peak factor']],
+};
+
+/**
+ * The figures of the chosen method that cannot be right: a negative count, demand or flow, a
+ * peak factor of 0 or less. Each is refused by name, with no storage sized from it.
+ */
+export function findPotableInputIssues(potableStorage: unknown): { field: string; message: string }[] {
+  const p = isRecord(potableStorage) ? potableStorage : {};
+  const method = typeof p.sizingMethod === 'string' && p.sizingMethod !== '' ? p.sizingMethod : 'SEP_PER_CAPITA';
+  const issues: { field: string; message: string }[] = [];
+  for (const [field, label] of NOT_NEGATIVE[method] ?? [])
+    if (isNegative(p[field])) issues.push({ field, message: `${label} cannot be negative (entered ${p[field]}).` });
+  for (const [field, label] of ABOVE_ZERO[method] ?? [])
+    if (given(p[field]) && !(p[field] > 0)) issues.push({ field, message: `${label} must be above 0 (entered ${p[field]}).` });
+  if (method === 'CIBSE_G_FIXTURE_USAGE' && Array.isArray(p.cibseFixtures))
+    p.cibseFixtures.forEach((r: unknown, i: number) => {
+      if (!isRecord(r)) return;
+      if (isNegative(r.count))
+        issues.push({ field: `cibseFixtures[${i}].count`, message: `Fixture ${i + 1} count cannot be negative (entered ${r.count}).` });
+      if (isNegative(r.usagePerDay))
+        issues.push({
+          field: `cibseFixtures[${i}].usagePerDay`,
+          message: `Fixture ${i + 1} usage per day cannot be negative (entered ${r.usagePerDay}).`,
+        });
+    });
+  return issues;
+}
+
 export function buildPotableWarnings(potableStorage: unknown, prefs: UnitPreferences): TankWarning[] {
   const warnings: TankWarning[] = [];
+  for (const issue of findPotableInputIssues(potableStorage))
+    warnings.push({ severity: 'warning', message: `${issue.message} No storage is sized.` });
   const sized = calculatePotableMetrics(potableStorage, prefs);
   if (sized) {
     warnings.push({
