@@ -305,6 +305,22 @@ describe('damaged files', () => {
     expect(() => parseProjectFileText(content)).toThrow(message);
   });
 
+  it.each([
+    ['no version', undefined],
+    ['an empty version', ''],
+    ['a version that is a number', 2],
+  ])('a file with %s opens through recovery only with a warning that says so and what was taken', (_what, version) => {
+    // A known type: nothing else makes the file recoverable, so it is refused.
+    expect(() => parseProjectFileText(text(valid({ version })))).toThrow('Missing or invalid version field');
+    // An unknown type makes it recoverable: the version warning comes first.
+    const loaded = parseProjectFileText(text(valid({ version, projectType: 'Irrigation' })));
+    expect(loaded.recovered).toBe(true);
+    expect(loaded.projectData.version).toBe('1.0');
+    expect(loaded.warningMessage).toBe(
+      'File recovered with warnings:\nMissing or invalid version field - the file was opened as version 1.0\nUnknown project type Irrigation',
+    );
+  });
+
   it('reads a file of exactly 64 MiB', () => {
     expect(Buffer.byteLength(huge)).toBe(64 * 1024 * 1024);
     expect(parseProjectFileText(huge).projectData.projectType).toBe('DomesticWater');

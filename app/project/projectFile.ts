@@ -145,8 +145,13 @@ export function validateProjectFile(data: unknown): ProjectValidationResult {
     // Nothing to rebuild: a file without its identity fields and without content is not a project.
     if (result.errors.length > 0) result.canRecover = false;
   }
+  // Another finding may open a file without its version through recovery, which then takes the
+  // first version: the user is told so, first, rather than finding the version changed later.
+  if (!isText(d.version) && result.canRecover) result.warnings.unshift(MISSING_VERSION_ASSUMED);
   return result;
 }
+
+export const MISSING_VERSION_ASSUMED = 'Missing or invalid version field - the file was opened as version 1.0';
 
 export function canOpenProjectFile(data: unknown): boolean {
   const r = validateProjectFile(data);
