@@ -302,10 +302,15 @@ describe('a heater without the inputs its sizing needs', () => {
     }
   });
 
-  it('a temperature stored as text is no temperature either', () => {
-    const r = size(aspeHeater({ incomingWaterTempF: 'cold' }));
+  it.each<[unknown, string]>([
+    ['cold', '"cold"'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
+    [NaN, 'NaN'],
+  ])('a temperature of %s is no temperature, and the issue names the value', (value, named) => {
+    const r = size(aspeHeater({ incomingWaterTempF: value }));
     expect(r.results.issues).toContain(
-      'incomingWaterTempF: the incoming water temperature is "cold", not a finite number; no heater is selected.',
+      `incomingWaterTempF: the incoming water temperature is ${named}, not a finite number; no heater is selected.`,
     );
     expect(r.results).not.toHaveProperty('selectedPowerRatingKW');
   });

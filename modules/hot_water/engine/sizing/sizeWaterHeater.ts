@@ -179,8 +179,11 @@ function mergeRating(results: Rec & { issues: string[] }, r: ElectricRating & { 
 /** The heater types a record may name. */
 export const HEATER_TYPES: readonly string[] = Object.freeze(['storage', 'tankless', 'boiler', 'heat-pump', 'other']);
 
+// A number is named as it is: JSON would write Infinity and NaN as "null".
 const temperatureText = (v: unknown) =>
-  v === undefined || v === null || v === '' ? 'missing' : `${JSON.stringify(v)}, not a finite number`;
+  v === undefined || v === null || v === ''
+    ? 'missing'
+    : `${typeof v === 'number' ? String(v) : (JSON.stringify(v) ?? String(v))}, not a finite number`;
 
 /**
  * The inputs no heater can be selected without, one issue each naming its field: both
