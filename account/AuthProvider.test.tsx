@@ -265,6 +265,41 @@ describe('AuthProvider', () => {
     expect(latest().user).toBeNull();
   });
 
+  it('a renewal the service refuses later shows signed out at once and takes the cached profile with it', async () => {
+    let meAnswers: 'ok' | 'refused' = 'ok';
+    const user = { id: 'u1', email: 'jane@x.test', emailVerified: true, name: 'Jane Q', mobilePhone: '+201001234567', plan: 'pro' };
+    const { client, service } = scriptedService({
+      '/v1/auth/me': () =>
+        meAnswers === 'ok'
+          ? { body: { success: true, data: user } }
+          : { status: 401, body: { success: false, error: { code: 'UNAUTHORIZED' } } },
+      '/v1/auth/refresh': () => ({
+        status: 401,
+        body: { success: false, error: { code: 'INVALID_REFRESH_TOKEN', message: 'Session expired.' } },
+      }),
+    });
+    client.setTokens({ accessToken: tokenEnding(900), refreshToken: 'r', expiresIn: 900 });
+    mount(service);
+    await waitFor(() =>
+      expect([latest().status, latest().sessionCheck, latest().user?.name]).toEqual(['authenticated', 'checked', 'Jane Q']),
+    );
+    // Kept between runs: only what the display shows, never the phone or the rest of the answer.
+    expect(JSON.parse(localStorage.getItem(PROFILE_CACHE_KEY)!).user).toEqual({
+      id: 'u1',
+      email: 'jane@x.test',
+      emailVerified: true,
+      name: 'Jane Q',
+    });
+    // Another part of the page asks the service; every renewal is refused and the session ends.
+    meAnswers = 'refused';
+    await act(async () => void (await service.getProfile({ force: true })));
+    expect(client.isAuthenticated()).toBe(false);
+    // No focus or re-reading needed: the display follows at once.
+    expect(latest().status).toBe('unauthenticated');
+    expect(latest().user).toBeNull();
+    expect(localStorage.getItem(PROFILE_CACHE_KEY)).toBeNull();
+  });
+
   it('fails at once outside the provider', () => {
     expect(() => renderHook(() => useAuth(), { wrapper: ({ children }: { children: ReactNode }) => <>{children}</> })).toThrow(
       'useAuth must be used within an AuthProvider',

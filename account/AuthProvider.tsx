@@ -111,6 +111,8 @@ export function AuthProvider({ children, service = defaultService, ready = accou
       if (document.visibilityState === 'visible') void refreshUser();
     };
     const onChanged = () => void refreshUser();
+    // A session that ends here (a renewal the service refused) shows at once, not at the next re-reading.
+    const stopEnd = service.onSessionEnd(onChanged);
     // Back online: a session that could not be checked is checked now.
     const onOnline = () => {
       if (uncheckedRef.current) void checkStoredSession();
@@ -121,12 +123,13 @@ export function AuthProvider({ children, service = defaultService, ready = accou
     window.addEventListener('online', onOnline);
     return () => {
       alive = false;
+      stopEnd();
       window.removeEventListener('focus', onFocus);
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener(AUTH_CHANGED_EVENT, onChanged);
       window.removeEventListener('online', onOnline);
     };
-  }, [ready, refreshUser, checkStoredSession]);
+  }, [service, ready, refreshUser, checkStoredSession]);
 
   const signedIn = useCallback(
     (result: AuthResult, fallback: string): AuthOutcome => {

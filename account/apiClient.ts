@@ -98,6 +98,7 @@ export class ApiClient {
   private revision = 0;
   private pendingRefresh: PendingRefresh | null = null;
   private unsubscribe: (() => void) | null = null;
+  private readonly endListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = accountOrigin(options.baseUrl ?? BUILD_ACCOUNT_API_URL) ?? '';
@@ -132,7 +133,27 @@ export class ApiClient {
     this.unsubscribe =
       store.subscribe?.((change) => {
         if (change === 'session') this.revision += 1;
+        if (!this.getTokens()) this.sessionEnded();
       }) ?? null;
+  }
+
+  /**
+   * Calls the listener whenever the session ends: a sign-out here or in another window, or a
+   * renewal the service refused. Answers the function that stops it.
+   */
+  onSessionEnd(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  private sessionEnded(): void {
+    for (const listener of Array.from(this.endListeners)) {
+      try {
+        listener();
+      } catch {
+        /* one listener's failure does not keep the others from hearing */
+      }
+    }
   }
 
   /** Rises on every new session and sign-out; identifies the session a request started under. */
@@ -157,6 +178,7 @@ export class ApiClient {
   clearTokens(): void {
     this.revision += 1;
     this.store.clear();
+    this.sessionEnded();
   }
 
   isAuthenticated(): boolean {

@@ -105,8 +105,21 @@ function readProfileRecord(): ProfileRecord | null {
   }
 }
 
+/**
+ * What of the profile is kept between runs: what the status bar and the account menu show
+ * before the day's check answers. The rest of the service's answer (the phone number and
+ * whatever else it sends) stays in memory only.
+ */
+function displayedProfile(user: AuthUser): AuthUser {
+  const kept: AuthUser = { id: user.id, email: user.email };
+  if (typeof user.emailVerified === 'boolean') kept.emailVerified = user.emailVerified;
+  if (typeof user.name === 'string') kept.name = user.name;
+  return kept;
+}
+
 function writeProfileRecord(record: ProfileRecord): void {
-  writeStorage(PROFILE_CACHE_KEY, JSON.stringify(record));
+  const stored = record.user ? { ...record, user: displayedProfile(record.user) } : record;
+  writeStorage(PROFILE_CACHE_KEY, JSON.stringify(stored));
 }
 
 export interface AuthServiceOptions {
@@ -117,6 +130,9 @@ export interface AuthServiceOptions {
 export function createAuthService({ client = defaultClient, now = () => Date.now() }: AuthServiceOptions = {}) {
   let decoded: { token: string; user: AuthUser | null; sessionId: string } | null = null;
   const profileChecks = new Map<string, Promise<ApiResult<AuthUser>>>();
+  // A session that ends by any road (sign-out, a refused renewal, another window) takes its
+  // cached profile with it.
+  client.onSessionEnd(() => removeStorage(PROFILE_CACHE_KEY));
 
   // Read once per access token: the state asks for the user on every re-reading.
   const decode = () => {
@@ -219,10 +235,12 @@ export function createAuthService({ client = defaultClient, now = () => Date.now
     async logout(): Promise<void> {
       const refreshToken = client.getTokens()?.refreshToken;
       if (refreshToken) await client.post('/v1/auth/logout', { refreshToken }).catch(() => undefined);
+      // Clearing the tokens drops the cached profile too.
       client.clearTokens();
-      // The cached profile holds the e-mail, name and phone in clear.
-      removeStorage(PROFILE_CACHE_KEY);
     },
+
+    /** Calls the listener whenever the session ends (see the client's `onSessionEnd`). */
+    onSessionEnd: (listener: () => void) => client.onSessionEnd(listener),
 
     /** The profile a successful check cached for this user and session within the day, or null; no request. */
     cachedProfile(): AuthUser | null {
