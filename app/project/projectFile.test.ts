@@ -719,3 +719,64 @@ describe('pump findings at project open', () => {
     expect(canOpenProjectFile(data)).toBe(true);
   });
 });
+
+describe('pump details the load cannot place', () => {
+  const booster = { systemType: 'booster', booster: { scenarios: [{ label: 'Peak', inletPressure: 40, designFlow: 120 }] } };
+  const transfer = { systemType: 'transfer', transfer: { refillTimeMinutes: 45, manualFlow: 80 } };
+  const longId = 't'.repeat(10_000);
+  const file = (systems: unknown[], bySystemId: Record<string, unknown>) =>
+    text(
+      valid({
+        projectType: 'Pumps',
+        pumps: { systemStructure: { unitsSystem: 'imperial', systemsCount: systems.length, systems }, systemDetails: { bySystemId } },
+      }),
+    );
+  it.each<[string, string, string, unknown, RegExp]>([
+    [
+      'a booster whose details name no pump type',
+      file([{ id: 'p1', name: 'Booster 1', systemType: 'booster' }], { p1: { ...booster, systemType: null } }),
+      'p1',
+      120,
+      /system "Booster 1" were stored for the pump type null, not "booster"/,
+    ],
+    [
+      'a booster whose details name another pump type',
+      file([{ id: 'p1', name: 'Booster 1', systemType: 'booster' }], { p1: { ...booster, systemType: 'sump' } }),
+      'p1',
+      120,
+      /system "Booster 1" were stored for the pump type "sump", not "booster"/,
+    ],
+    [
+      'a transfer system whose entry is wrapped in a list',
+      file([{ id: 'p1', name: 'Booster 1', systemType: 'booster' }, [{ id: 't1', name: 'Transfer', systemType: 'transfer' }]], {
+        p1: booster,
+        t1: transfer,
+      }),
+      't1',
+      45,
+      /system "t1" belong to no listed system/,
+    ],
+  ])('%s: kept aside, and the load warns naming the system', (_what, content, id, figure, warning) => {
+    const loaded = parseProjectFileText(content);
+    expect(loaded.recovered).toBe(true);
+    expect(loaded.warningMessage).toMatch(warning);
+    const parked = (loaded.projectData as any).pumps.systemDetails.parked[id];
+    const kept = id === 't1' ? parked.transfer.refillTimeMinutes : parked.booster.scenarios[0].designFlow;
+    expect(kept).toBe(figure);
+  });
+
+  it('a transfer system with a very long id keeps its details where they are', () => {
+    const loaded = parseProjectFileText(file([{ id: longId, name: 'Transfer', systemType: 'transfer' }], { [longId]: transfer }));
+    const details = (loaded.projectData as any).pumps.systemDetails;
+    expect(details.bySystemId[longId].transfer.refillTimeMinutes).toBe(45);
+    expect(details.parked).toBeUndefined();
+  });
+
+  it('details that sit with their system and type are neither moved nor warned about', () => {
+    const loaded = parseProjectFileText(file([{ id: 'p1', name: 'Booster 1', systemType: 'booster' }], { p1: booster }));
+    expect(loaded.recovered).toBe(false);
+    const details = (loaded.projectData as any).pumps.systemDetails;
+    expect(details.parked).toBeUndefined();
+    expect(details.bySystemId.p1.booster.scenarios[0].designFlow).toBe(120);
+  });
+});

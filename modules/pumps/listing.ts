@@ -2,7 +2,12 @@
 // section of a project file is checked and repaired.
 import { defineModuleListing } from '../../foundation/module/moduleDefinition';
 import { isSectionRecord, repairSystemsSection, systemsSectionFindings } from '../../foundation/module/sectionRepair';
-import { normalizePumpSystemDetails, validatePumpDetails, validatePumpSystemStructure } from './engine/pumpDetails';
+import {
+  findUnplacedPumpDetails,
+  normalizePumpSystemDetails,
+  validatePumpDetails,
+  validatePumpSystemStructure,
+} from './engine/pumpDetails';
 
 export const pumpsListing = defineModuleListing({
   id: 'pumps',
@@ -33,8 +38,24 @@ export const pumpsListing = defineModuleListing({
         }),
     });
   },
-  checkFile: (file) =>
-    systemsSectionFindings(file.pumps, 'Pumps', 'Pumps: ', validatePumpSystemStructure, (details, systems) =>
+  checkFile: (file) => {
+    const findings = systemsSectionFindings(file.pumps, 'Pumps', 'Pumps: ', validatePumpSystemStructure, (details, systems) =>
       validatePumpDetails(details, systems),
-    ),
+    );
+    // Details the load cannot place are kept aside; the user is told which, and the file is
+    // opened as a recovered one.
+    const section = isSectionRecord(file.pumps) ? file.pumps : undefined;
+    const structure = section && isSectionRecord(section.systemStructure) ? section.systemStructure : undefined;
+    let unplaced: string[] = [];
+    try {
+      unplaced = findUnplacedPumpDetails(structure?.systems, section?.systemDetails);
+    } catch {
+      // odd data is the other checks' to report
+    }
+    if (unplaced.length === 0) return findings;
+    return {
+      ...findings,
+      content: [...unplaced.map((message) => ({ message: `Pumps: ${message}`, recover: true })), ...(findings.content ?? [])],
+    };
+  },
 });

@@ -5,7 +5,7 @@
  */
 
 import { computeSignedStaticHead } from './elevations';
-import { createBoosterScenario, normalizeBoosterDetails, pumpSectionKey, pumpSystemTypeRow } from './model';
+import { createBoosterScenario, normalizeBoosterDetails, pumpSectionKey, pumpSectionKeys, pumpSystemTypeRow } from './model';
 import { formatNumber } from './options';
 import { copyRecord, hasOwn, isRecord, ownValue, setOwn, type AnyRecord } from './records';
 import { createSumpScenario, isLegacySumpRecord, normalizeSumpDetails } from './sumpScenarios';
@@ -247,10 +247,52 @@ function normalizeSystemRecord(
   return next;
 }
 
+/** The pump type a system's details take: its own, else booster (as the defaults read it). */
+const systemTypeOf = (system: AnyRecord): string =>
+  typeof system.systemType === 'string' && system.systemType !== '' ? system.systemType : 'booster';
+
+/** Whether a stored details record holds anything entered for a pump type (a section with content). */
+function holdsEnteredInputs(stored: AnyRecord): boolean {
+  return Object.values(pumpSectionKeys).some((key) => isRecord(stored[key]) && Object.keys(stored[key]).length > 0);
+}
+
+/** A system id as a message shows it: quoted, and cut short when it is very long. */
+const shownId = (id: string): string => JSON.stringify(id.length > 40 ? `${id.slice(0, 40)}…` : id);
+
+/**
+ * The details records the collection cannot place as they are: one under an id that no listed
+ * system has, or one entered for another pump type than its system's. Each is kept aside
+ * under `parked` by `normalizePumpSystemDetails`; this names them, for the load's warnings.
+ */
+export function findUnplacedPumpDetails(systems: unknown, incoming: unknown): string[] {
+  if (!Array.isArray(systems) || systems.length === 0 || !isRecord(incoming) || !isRecord(incoming.bySystemId)) return [];
+  const byId = new Map<string, AnyRecord>();
+  for (const system of systems) if (isRecord(system) && typeof system.id === 'string') byId.set(system.id, system);
+  const found: string[] = [];
+  for (const id of Object.keys(incoming.bySystemId)) {
+    const stored = incoming.bySystemId[id];
+    if (!isRecord(stored) || !holdsEnteredInputs(stored)) continue;
+    const system = byId.get(id);
+    if (!system) {
+      found.push(`The details stored for system ${shownId(id)} belong to no listed system; they are kept aside.`);
+      continue;
+    }
+    const type = systemTypeOf(system);
+    if (stored.systemType !== type) {
+      const name = typeof system.name === 'string' && system.name !== '' ? system.name : id;
+      found.push(
+        `The details of system ${shownId(name)} were stored for the pump type ${JSON.stringify(stored.systemType ?? null)}, not ${JSON.stringify(type)}; they are kept aside and the system starts from its defaults.`,
+      );
+    }
+  }
+  return found;
+}
+
 /**
  * The details collection in step with the systems: a record per listed system (defaults for a
- * new one or one whose type changed), records of removed systems dropped, and a listed active
- * system. With no systems the incoming record is returned as it is.
+ * new one or one whose type changed), and a listed active system. A record that cannot be
+ * placed (its system is gone, or it was entered for another pump type) is kept aside under
+ * `parked` by system id, never dropped. With no systems the incoming record is returned as it is.
  *
  * `workspaceFloors` are in the structure's length unit; leave them out (as project open does)
  * when they are not at hand, and a booster's supply configuration waits for a load that has them.
@@ -268,15 +310,25 @@ export function normalizePumpSystemDetails(args: {
   const fallback = typeof firstId === 'string' && firstId !== '' ? firstId : 'pump-system-1';
   const src = isRecord(incoming) ? incoming : {};
   const map = copyRecord(src.bySystemId);
+  const parked = copyRecord(src.parked);
   const ids = new Set<string>();
   for (const system of systems) {
     if (!isRecord(system) || typeof system.id !== 'string') continue;
     ids.add(system.id);
-    setOwn(map, system.id, normalizeSystemRecord(system, ownValue(map, system.id), args));
+    const stored = ownValue(map, system.id);
+    if (isRecord(stored) && stored.systemType !== systemTypeOf(system) && holdsEnteredInputs(stored)) setOwn(parked, system.id, stored);
+    setOwn(map, system.id, normalizeSystemRecord(system, stored, args));
   }
-  for (const id of Object.keys(map)) if (!ids.has(id)) delete map[id];
+  for (const id of Object.keys(map)) {
+    if (ids.has(id)) continue;
+    if (isRecord(map[id]) && holdsEnteredInputs(map[id])) setOwn(parked, id, map[id]);
+    delete map[id];
+  }
   const active = typeof src.activeSystemId === 'string' && ids.has(src.activeSystemId) ? src.activeSystemId : fallback;
-  return { ...src, bySystemId: map, activeSystemId: active };
+  const out: AnyRecord = { ...src, bySystemId: map, activeSystemId: active };
+  if (Object.keys(parked).length > 0) out.parked = parked;
+  else delete out.parked;
+  return out;
 }
 
 // The checks a project file gets on opening are the full pump validation.
