@@ -579,8 +579,11 @@ describe('large requests and answers', () => {
         res.resume();
         resolve({ status: res.statusCode ?? 0, sent });
       });
-      req.on('error', (err) => {
-        if (!answered) reject(err);
+      // The server closes the connection after its refusal; writing into it then fails,
+      // and the refusal itself may be read just after.
+      req.on('error', () => {});
+      req.on('close', () => {
+        if (!answered) reject(new Error('closed without an answer'));
       });
       const chunk = Buffer.alloc(1024 * 1024, 0x61);
       const pump = () => {
@@ -606,12 +609,17 @@ describe('large requests and answers', () => {
         method: 'POST',
         headers: { origin: APP_ORIGIN, 'x-vt-bridge-token': token, 'content-length': String(512 * 1024 * 1024) },
       });
+      let answered = false;
       req.on('response', (res) => {
+        answered = true;
         res.resume();
         resolve(res.statusCode ?? 0);
         req.destroy();
       });
-      req.on('error', reject);
+      req.on('error', () => {});
+      req.on('close', () => {
+        if (!answered) reject(new Error('closed without an answer'));
+      });
       req.write(Buffer.alloc(1024));
     });
     expect(stated).toBe(413);

@@ -51,13 +51,17 @@ export function pieceWorkerScript(): string {
   return `(() => {
   const encoder = new TextEncoder();
   const bodyOf = (${BODY_OF});
+  // The body goes as bytes, not as a blob: a worker makes no other garbage, so the blobs of
+  // pieces already sent were not collected and filled the browser's blob memory, and after a
+  // few hundred MiB of saves every new piece waited for room that never came.
+  const bytesOf = (text) => encoder.encode(typeof text === 'string' ? text : text.join(''));
   self.onmessage = async (event) => {
     const { n, url, header, token, text } = event.data || {};
     let body = null;
     try {
       const res = await fetch(url, {
         method: 'POST', cache: 'no-store', credentials: 'same-origin',
-        headers: { 'Content-Type': 'application/octet-stream', [header]: token }, body: bodyOf(text),
+        headers: { 'Content-Type': 'application/octet-stream', [header]: token }, body: bytesOf(text),
       });
       if (res.ok) body = await res.json();
     } catch (e) {}

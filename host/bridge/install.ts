@@ -413,10 +413,13 @@ function answerBulk(
     return;
   }
   // Too large a body is refused before it is read (by its stated length) or as soon as it
-  // passes the limit; the connection is then closed rather than read to its end.
+  // passes the limit. What still comes is let go unread and the connection is closed shortly
+  // after: closing it at once could reset it before the sender reads the refusal.
   const tooLarge = () => {
     res.writeHead(413, { ...headers, Connection: 'close' });
-    res.end(() => req.destroy());
+    res.end();
+    req.resume();
+    setTimeout(() => req.destroy(), 2000).unref();
   };
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > BULK_REQUEST_MAX_BYTES) {
