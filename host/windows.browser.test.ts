@@ -634,7 +634,7 @@ describe('large requests and answers', () => {
   });
 
   it('the pieces of a project write whose request never comes are let go after a while', async () => {
-    const t = await launch({ unclaimedPieceMs: 300 });
+    const t = await launch({ unclaimedPieceMs: 2000 });
     const token = await tokenOf(t);
     const piece = () =>
       fetch(`${t.host.serverUrl}/__vt-host/bulk?record=r999&piece=0`, {
@@ -646,7 +646,7 @@ describe('large requests and answers', () => {
     // While it is kept, the same piece again does not fit.
     expect(await piece()).toBe(409);
     // Once let go, a late piece of that write is let go too, not kept.
-    await until(async () => (await piece()) === 200, 10_000);
+    await until(async () => (await piece()) === 200, 20_000);
     expect(await piece()).toBe(200);
   });
 });

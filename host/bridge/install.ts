@@ -419,7 +419,7 @@ function answerBulk(
     res.writeHead(413, { ...headers, Connection: 'close' });
     res.end();
     req.resume();
-    setTimeout(() => req.destroy(), 2000).unref();
+    setTimeout(() => req.destroy(), 10_000).unref();
   };
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > BULK_REQUEST_MAX_BYTES) {
