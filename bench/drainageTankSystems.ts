@@ -4,7 +4,8 @@
 
 import { getDefaultUnitPreferences } from '../foundation/engineering/unitPreferences';
 
-export type Rec = Record<string, any>;
+import type { Rec } from '../foundation/storedRecords';
+export type { Rec };
 
 export interface BenchTankSystem {
   system: Rec;

@@ -19,8 +19,7 @@ import { validateDomesticWaterProject } from '../modules/domestic_water/engine/p
 import { RiserDiagramGenerator } from '../modules/domestic_water/drawing/RiserDiagramGenerator';
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../foundation/storedRecords';
 
 const GOAL_MS = 100;
 const REFUSAL_GOAL_MS = 50;

@@ -5,8 +5,8 @@
 // largest-plus-continuous; stormwater by the rational method.
 import { getDefaultUnitPreferences } from '../foundation/engineering/unitPreferences';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>;
+import type { Rec } from '../foundation/storedRecords';
+export type { Rec };
 
 export const PUMP_SYSTEM_COUNT = 200;
 const TYPES = ['booster', 'transfer', 'hot-water-recirculation', 'sewage', 'sump', 'stormwater'] as const;

@@ -1,7 +1,7 @@
 // The generated tower the sizing and drawing benchmarks share: 60 floors, 2 systems
 // of 4 risers, 12 wet areas a floor, metric, municipal supply, PPR pipe.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>;
+import type { Rec } from '../foundation/storedRecords';
+export type { Rec };
 
 export const FLOORS = 60;
 export const SYSTEMS = ['S1', 'S2'];

@@ -2,7 +2,9 @@
  * Readers of stored records. Project files, pages and the assistant all write them, so no
  * field's type is trusted: a value that is not what the reader asks for reads as empty.
  */
-export type Rec = Record<string, unknown>;
+// The one record type of the tree: a stored record whose fields are read through these readers
+// (or checked where they are read), so a field's type is never taken on trust.
+export type Rec = Record<string, any>;
 
 export function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

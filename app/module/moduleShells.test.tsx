@@ -9,8 +9,7 @@ import { renderInShell } from '../shell/testing.testkit';
 import { useAppState, type AppState } from '../project/store';
 import { tutorialSandbox } from '../project/tutorialSandbox';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../foundation/storedRecords';
 
 const pages = vi.hoisted(() => ({ current: {} as Record<string, Rec> }));
 const page = (name: string) => (props: Rec) => {

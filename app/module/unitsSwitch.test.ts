@@ -5,7 +5,7 @@ import { convertUnitQuantities } from '../../foundation/module/unitsConversion';
 import { domesticWaterListing } from '../../modules/domestic_water/listing';
 import { drainageListing } from '../../modules/drainage/listing';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../foundation/storedRecords';
 
 const domesticWater = {
   projectType: 'DomesticWater',

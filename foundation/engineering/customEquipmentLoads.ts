@@ -2,8 +2,7 @@
 // their sums. Read by the domestic water sizing and by the supply tanks' daily uses, so it
 // sits below both.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../storedRecords';
 
 export interface WsfuLoad {
   coldWSFU: number;

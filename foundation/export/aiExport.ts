@@ -3,7 +3,7 @@
 import { convertFloorElevations } from '../projectInfo/floors';
 import type { ProjectInfoKey } from '../projectInfo/fields';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../storedRecords';
 
 export const AI_EXPORT_DISCLAIMER =
   'Preliminary design review only. Final equipment, motor, pump curve, NPSHr, and professional approval remain unverified.';

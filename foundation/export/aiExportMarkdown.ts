@@ -1,6 +1,6 @@
 import type { AiAnalysisExport } from './aiExport';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../storedRecords';
 const obj = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {});
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 

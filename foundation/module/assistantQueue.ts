@@ -16,8 +16,7 @@ export const AI_NAV_KEY = 'vt_ai_nav';
 export const AI_ACTIONS_KEY = 'vt_ai_actions';
 export const PENDING_LIFETIME_MS = 30_000;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../storedRecords';
 export type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 export type ForwardedKind = 'input_data' | 'add_floor' | 'add_wet_area';
 

@@ -6,8 +6,7 @@
 import { normalizeUnitPreferences, normalizeUnitsSystem, type UnitPreferences } from '../engineering/unitPreferences';
 import type { ModuleFileFindings } from './moduleDefinition';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../storedRecords';
 
 export const isSectionRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isSet = (value: unknown): boolean => value !== null && value !== undefined;

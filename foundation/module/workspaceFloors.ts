@@ -2,7 +2,7 @@
 // elevations of a module's structure floors. Counts stay with each module's own structure,
 // so the workspace floor always carries 0. Pure.
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../storedRecords';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const hasId = (f: unknown): f is Rec & { id: string } => isRec(f) && typeof f.id === 'string' && f.id.trim() !== '';

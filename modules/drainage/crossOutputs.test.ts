@@ -21,8 +21,7 @@ import { chemicalAreaCard, stormLeaderCard, wetAreaCard } from './summary/summar
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';
 import { buildingDrainDisplay } from './summary/summarySections';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../foundation/storedRecords';
 
 const floors = [
   { id: 'f1', name: 'Ground Floor', elevation: 0 },

@@ -18,8 +18,7 @@ import { bridgeOf, createWindowsExtension } from '../../host/windows';
 import { pdfPageSizes, pdfText } from '../../foundation/report/pdfReadBack.testkit';
 import { parseDxf, textsOf } from '../riser/export/dxfReadBack.testkit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../foundation/storedRecords';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 

@@ -11,8 +11,7 @@ import { DRAINAGE_COUNT_CEILINGS } from './engine/inputCeilings';
 import { summaryAreaSets } from './engine/domesticWaterImport';
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../foundation/storedRecords';
 
 const workspace = { unitsSystem: 'imperial' as const, project: {} };
 const c = DRAINAGE_COUNT_CEILINGS;

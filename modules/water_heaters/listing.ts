@@ -3,8 +3,7 @@
 import { defineModuleListing, type ModuleFileFindings } from '../../foundation/module/moduleDefinition';
 import { isSectionRecord, sectionWithProjectInfo } from '../../foundation/module/sectionRepair';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../foundation/storedRecords';
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const COLLECTIONS = ['heaters', 'equipment', 'equipmentConnections'] as const;

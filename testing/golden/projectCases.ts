@@ -7,7 +7,7 @@ import { prepareProjectForSave } from '../../app/project/projectRecord';
 import { sampleProject } from '../../foundation/export/fixtures/sampleProject';
 import type { GoldenCase } from './cases';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../foundation/storedRecords';
 
 const valid = (extra: Rec = {}): Rec => ({
   version: '1.0',

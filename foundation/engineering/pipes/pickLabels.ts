@@ -2,8 +2,7 @@
 // from an engine's pick: the same for domestic water and hot-water pipes, so it sits below
 // both modules.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../storedRecords';
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface PipeDiameters {

@@ -2,8 +2,7 @@
 // (written by its sizing): the summary and the drawing print them as they stand.
 import { lpsToGpm } from '../../../foundation/engineering/units';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export interface InternalHeaterPipeInfo {
   wsfu?: number;

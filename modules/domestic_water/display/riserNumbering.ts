@@ -3,8 +3,7 @@
 // only; no figure is worked out here.
 import { DEFAULT_SYSTEM_ID, getWetAreaConnectionType, getWetAreaRiserNumber, getWetAreaSystemId, readNumber } from './wetAreaLabels';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 const asList = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);

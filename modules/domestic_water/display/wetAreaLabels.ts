@@ -3,8 +3,7 @@
 // the summary, the report and the drawing print them. Stored records come from project files,
 // so every field is read defensively.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export const DEFAULT_SYSTEM_ID = 'default-system';
 export const PUMP_DISCHARGE_HEADER = 'pump-discharge-header';

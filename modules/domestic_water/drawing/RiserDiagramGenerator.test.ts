@@ -14,8 +14,7 @@ import type {
 import type { RiserSizingEngines } from './sizingEngines';
 import { area, structure, threeFloors, upcRiserFarFromTheMeter } from './fixtures/riserFixtures';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 // No sizing entries at all: every getter takes its schematic fallback.
 const noEngines: RiserSizingEngines = {};

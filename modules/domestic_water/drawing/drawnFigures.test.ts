@@ -5,8 +5,7 @@ import { sizeDomesticWaterForDrawing } from '../engine/sizeDomesticWaterSystem';
 import { readDomesticWaterInput } from '../engine/sizingInput';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const floors = [0, 1, 2, 3].map((i) => ({ id: `F${i}`, name: `Level ${i}`, elevation: i * 3 }));
 const FIXTURES = ['Lavatory', 'Lavatory-Private-Faucet', 'Water closet-Private-Flush tank', 'Bathtub-Private-Faucet'];

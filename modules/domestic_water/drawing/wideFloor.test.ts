@@ -3,8 +3,7 @@ import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import type { BranchProperties, RiserDiagramData } from '../../riser/riserDiagramTypes';
 import type { RiserSizingEngines } from './sizingEngines';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 // A floor of many wet areas on one branch of one riser. Each area's fixture and
 // equipment lists count every read, and the pipe-size helpers count their calls,

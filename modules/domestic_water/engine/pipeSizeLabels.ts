@@ -11,8 +11,7 @@ import {
 } from '../../../foundation/engineering/pipes/catalogue';
 import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const PPR_FAMILY = new Set(['PPR', 'PP-R', 'PP-RCT', 'HDPE']);
 

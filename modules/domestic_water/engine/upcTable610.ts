@@ -243,7 +243,7 @@ export function upcMeterInchesToMm(text: unknown): string | undefined {
   return METER_MM_TO_IN.find(([, inch]) => inch === text)?.[0];
 }
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 /** Elevation of a wet area's floor in the project's length unit; 0 when it does not resolve. */
 export function getWetAreaFloorElevation(area: Rec | null | undefined, structure: Rec | null | undefined): number {

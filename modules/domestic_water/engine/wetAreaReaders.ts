@@ -2,8 +2,8 @@
 // methods, the wet-area normaliser and the riser numbering. Stored records come
 // from project files, so every field is read defensively.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
+export type { Rec };
 
 export {
   DEFAULT_SYSTEM_ID,

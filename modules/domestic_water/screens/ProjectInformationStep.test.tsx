@@ -15,8 +15,7 @@ afterEach(() => {
   sessionStorage.clear();
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 function mount(props: Partial<ProjectInformationStepProps> = {}) {
   const drafts: Rec[] = [];

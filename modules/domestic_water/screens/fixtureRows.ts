@@ -31,8 +31,7 @@ export interface FixtureEntry {
   count: number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export const NSPC_USAGE_CATEGORIES: ReadonlyArray<{ value: NspcOccupancy; label: string }> = [
   { value: 'Individual Dwelling Units', label: 'INDIVIDUAL DWELLING UNITS' },

@@ -10,8 +10,7 @@ let bundle = '';
 let t: TestHost;
 let page: Page;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 beforeAll(async () => {
   bundle = await bundleFixturePage(path.join(__dirname, 'fixtures/inputStepsPage.tsx'));

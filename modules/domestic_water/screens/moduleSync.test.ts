@@ -19,8 +19,7 @@ import {
   type PumpCalculator,
 } from './moduleSync';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 describe('shared workspace floors', () => {
   it('gives none for no floors', () => {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { applyStructureAssistantAddFloor, applyStructureAssistantInput } from './structureAssistant';
 import { createSystemStructureWorkingCopy, normalizeSystemStructureDraft } from './systemStructureRecord';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const here = { module: 'domestic-water', page: 'system-structure' };
 const open = (stored: Rec = {}) =>

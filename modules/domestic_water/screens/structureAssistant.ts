@@ -21,8 +21,7 @@ import { changeSystemConfig, defaultSupplyTank, type StructureChange } from './s
 export const STRUCTURE_MODULE = 'domestic-water';
 export const STRUCTURE_PAGE = 'system-structure';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const values = (options: readonly ChoiceOption[]) => options.map((o) => o.value);
 const ROUGHNESS = ['smooth', 'fairly-smooth', 'fairly-rough', 'rough'];

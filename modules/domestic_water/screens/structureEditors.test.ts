@@ -18,8 +18,7 @@ import {
 } from './structureEditors';
 import { MESSAGES, createSystemStructureWorkingCopy, type StructureRecord } from './systemStructureRecord';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const open = (stored: Rec) => createSystemStructureWorkingCopy(stored, {}, 'imperial');
 const systems = [

@@ -11,8 +11,7 @@ import {
 import type { SupplyTank, SystemStructure } from '../engine/systemStructure';
 import { MESSAGES, floorFieldKey, floorWetAreaKey, normalizeSystemConfigs, type StructureChange } from './systemStructureRecord';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export interface FillConnection {
   id: string;

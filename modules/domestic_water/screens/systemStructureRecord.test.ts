@@ -16,8 +16,7 @@ import {
 } from './systemStructureRecord';
 import { defaultFrictionLossMethod, resolvePipeSeriesType } from './structureOptions';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const fresh = (workspace: Rec = {}, units: 'metric' | 'imperial' = 'imperial') =>
   createSystemStructureWorkingCopy(undefined, workspace, units);

@@ -42,8 +42,7 @@ export interface StructureWorkspace {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key) && (record as Rec)[key] !== undefined;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const nonBlank = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 

@@ -22,7 +22,7 @@ import {
   wsfuToDemandGpm,
 } from './wetAreaPreview';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const area = (own: Rec = {}): Rec => ({
   id: 'a',

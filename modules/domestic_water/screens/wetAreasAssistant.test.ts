@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { assistantAddWetArea, assistantSetField, readAssistantEquipment, readAssistantFixtures } from './wetAreasAssistant';
 import { initialState } from './wetAreasModel';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../../foundation/storedRecords';
 const structure: Rec = {
   plumbingCode: 'IPC',
   systems: [

@@ -35,7 +35,7 @@ import {
   type WetAreasState,
 } from './wetAreasModel';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const twoSystems = (floors: Rec[], own: Rec = {}): Rec => ({
   plumbingCode: 'IPC',

@@ -12,8 +12,7 @@ import { bridgeOf, createWindowsExtension } from '../../../host/windows';
 import { atDomesticStep, typeTwoSystemProject } from '../screens/typedProject.testkit';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 interface App {
   t: TestHost;

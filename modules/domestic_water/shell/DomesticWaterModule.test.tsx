@@ -7,8 +7,7 @@ import { useFileController, type FileController } from '../../../app/project/fil
 import type { ProjectRecord } from '../../../app/project/projectRecord';
 import { tutorialSandbox } from '../../../app/project/tutorialSandbox';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 // The pages stand in for the real ones: the shell is tested through the callbacks it hands them.
 const pages = vi.hoisted(() => ({ current: {} as Record<string, Record<string, any>> })); // eslint-disable-line @typescript-eslint/no-explicit-any

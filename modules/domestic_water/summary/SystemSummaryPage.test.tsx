@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { SystemSummaryPage, type SystemSummaryPageProps } from './SystemSummaryPage';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const structure = (extra: Rec = {}): Rec => ({
   unitsSystem: 'metric',

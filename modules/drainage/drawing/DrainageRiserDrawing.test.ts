@@ -24,8 +24,7 @@ import {
   wetArea,
 } from './riserFixtures.testkit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 beforeAll(() => {
   // The DXF writers report on every file they write.

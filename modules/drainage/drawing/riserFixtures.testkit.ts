@@ -1,8 +1,7 @@
 // Small drainage projects for the riser tests: floors, systems and area sets as the input
 // pages store them.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export const floors3 = [
   { id: 'f1', name: 'Ground Floor', elevation: 0 },

@@ -15,8 +15,7 @@ import {
   wetArea,
 } from './riserFixtures.testkit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 function build(structure: unknown, areas: unknown, info: Rec = { projectName: 'Tower A' }, source: unknown = null) {
   const log = quietLog();

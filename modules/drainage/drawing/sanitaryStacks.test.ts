@@ -7,8 +7,7 @@ import type { SanitaryStackKind } from './riserTypes';
 import { resolveRiserLevel, riserBranchTag, riserTag, stackDischargeKey, stackDischargeLabel } from './stackRecords';
 import { floors3, ipcOnePipe, ipcTwoPipe, lav, structureOf, wc, wetArea } from './riserFixtures.testkit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const settingsOf = (system: Rec, over: Rec = {}) => riserSystemSettings(structureOf([system], over), system);
 

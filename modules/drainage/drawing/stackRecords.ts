@@ -12,8 +12,8 @@
  */
 import { collectionElementLabel } from '../engine';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
+export type { Rec };
 
 export const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 

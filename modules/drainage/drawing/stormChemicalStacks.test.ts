@@ -5,8 +5,7 @@ import { riserSystemSettings } from './riserModel';
 import { buildStormStacks, formatRiserFlow, riserPipeSizeLabel } from './stormStacks';
 import { chemicalSystem, ipcStorm, stormArea, structureOf } from './riserFixtures.testkit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const settingsOf = (system: Rec, over: Rec = {}) => riserSystemSettings(structureOf([system], over), system);
 /** The system's evaluation with its drawing figures, as the riser model asks for it. */

@@ -9,8 +9,7 @@ import {
 } from './domesticWaterImport';
 import type { DrainageWetAreaSource } from './index';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const source = (areas: Partial<DrainageWetAreaSource['areas'][number]>[]): DrainageWetAreaSource => ({
   moduleKey: 'domestic-water',

@@ -17,8 +17,7 @@ import { convertDomesticFixtures, defaultBranchSlope, type DrainageFixtureRow, t
 import { collectLinkedSourceSystemIds, listDrainageSystems } from './sectionRecord';
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const has = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k);

@@ -16,8 +16,7 @@ import { allowedDrainageMethod, defaultDrainageMethod, isSanitaryDrainageType } 
 import { compareText } from '../../../foundation/engineering/textOrder';
 import { drawnAreaCount, drawnStackCount } from './inputCeilings';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -4,8 +4,8 @@
  * Pure; nothing here throws.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
+export type { Rec };
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const has = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k);

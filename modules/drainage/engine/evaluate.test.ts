@@ -8,8 +8,7 @@ import { summaryAreaSets } from './domesticWaterImport';
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
 import { buildCombinedStackRows, sizeBuildingDrainForSystem } from './sanitarySizing';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const workspace = { unitsSystem: 'imperial' as const, project: {} };
 

@@ -5,8 +5,7 @@
 //
 // Reads nothing but the section: the project file's check imports this without the engine.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export const DRAINAGE_COUNT_CEILINGS = Object.freeze({
   stacksPerSystem: 1000,

@@ -11,8 +11,7 @@ import {
   sizeBuildingDrainForSystem,
 } from './sanitarySizing';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const fixtures: Rec[] = [
   { fixtureType: 'Lavatory', occupancy: 'Private', dfu: 1, count: 2, stackType: 'waste' },

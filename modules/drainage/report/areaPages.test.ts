@@ -6,7 +6,7 @@ import { fixture, stormArea, structure, wetArea } from './fixtures/reportSystems
 import type { TocEntry } from './pageKit';
 import { reportSystem } from './sectionTables';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 async function pages(type: string, areas: Rec[], over: Rec = {}, extra: Partial<WetAreaPagesRequest> = {}) {
   const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4' });

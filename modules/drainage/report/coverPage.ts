@@ -13,8 +13,7 @@ import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/r
 import { drainageTypeLabel } from './reportOptions';
 import { BLACK, setArial, splitReportTextLines, truncateReportText, type ReportDocument } from './pageKit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const filled = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());

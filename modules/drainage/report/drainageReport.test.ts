@@ -13,7 +13,7 @@ import { fixture, stormArea, structure, wetArea } from './fixtures/reportSystems
 import type { DrainageReportOptions } from './reportOptions';
 import { resetReportLogoCache } from './pageKit';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const NONE: Partial<DrainageReportOptions> = {
   includeCoverPage: false,

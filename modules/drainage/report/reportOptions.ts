@@ -16,8 +16,7 @@
 import { drainageTypeLabels, isIpcStormMethod, type DrainageType } from '../engine';
 import { effectiveSizingMethod, sanitarySizingRules, type SanitarySizingRules } from '../engine/sanitarySizing';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 

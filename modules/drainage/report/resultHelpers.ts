@@ -17,8 +17,7 @@ import { gpmToLps } from '../engine/drainageUnits';
 
 export { sizeBuildingDrainForSystem } from '../engine/sanitarySizing';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -15,7 +15,7 @@ import {
   wetAreaTableRows,
 } from './sectionTables';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../../foundation/storedRecords';
 const system = (type: string, areas: Rec[], over: Rec = {}, set: Rec = {}) => reportSystem(structure(type, over), { areas, ...set });
 const newDoc = () => new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4' });
 

@@ -11,7 +11,7 @@ import {
   type SystemSummaryInput,
 } from './systemSummary';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../../foundation/storedRecords';
 const NONE = { errors: [], warnings: [], recommendations: [] };
 
 function input(type: string, areas: Rec[], over: Rec = {}, extra: Partial<SystemSummaryInput> = {}): SystemSummaryInput {

@@ -52,8 +52,7 @@ import {
 import { AutofillProofForm } from './formParts';
 import { DRAINAGE_MODULE_ID } from './structureAssistantInput';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export interface ChemicalDrainageAreasPageProps {
   initialData?: Rec | null;

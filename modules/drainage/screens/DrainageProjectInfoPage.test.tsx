@@ -6,8 +6,7 @@ import { PROJECT_PHASE_STORAGE_KEY } from '../../../foundation/projectInfo';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { DrainageProjectInfoPage, type DrainageProjectInfoPageProps } from './DrainageProjectInfoPage';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {

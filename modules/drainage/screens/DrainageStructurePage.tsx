@@ -56,8 +56,7 @@ import {
 } from './structureOperations';
 import { applyAddFloor, applyStructureInput, structureEventDetail } from './structureAssistantInput';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export interface DrainageStructurePageProps {
   initialData?: Rec | null;

@@ -45,8 +45,7 @@ import {
   sizingValueEdit,
 } from './systemCardRules';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export interface SystemCardActions {
   update: (index: number, patch: Rec) => void;

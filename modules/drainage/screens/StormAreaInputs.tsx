@@ -34,8 +34,7 @@ import {
   type StormUnits,
 } from './stormPageModel';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const TIP: Record<string, string> = {
   'area-name': 'Name of the exposed area for identification',

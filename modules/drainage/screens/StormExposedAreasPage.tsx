@@ -62,8 +62,7 @@ import {
   stormUnits,
 } from './stormPageModel';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export interface StormExposedAreasPageProps {
   initialData?: Rec | null;

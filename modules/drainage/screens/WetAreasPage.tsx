@@ -85,8 +85,7 @@ import {
   type SummaryLine,
 } from './wetAreasPageModel';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export interface WetAreaSet {
   areas: DrainageWetArea[];

@@ -18,8 +18,7 @@ import {
   type ChemicalDrainageArea,
 } from './chemicalAreasRecord';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const structure = (over: Rec = {}): Rec => ({
   unitsSystem: 'imperial',

@@ -12,8 +12,7 @@ import {
   toWorkspaceFloors,
 } from './drainageModuleState';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const structure: Rec = {
   unitsSystem: 'imperial',

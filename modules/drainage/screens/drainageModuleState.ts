@@ -8,8 +8,7 @@ import { PROJECT_INFO_TEXT_KEYS } from '../../../foundation/projectInfo/fields';
 
 export * from '../shell/drainageRecord';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';

@@ -11,8 +11,7 @@ import { answerQuestion, until } from '../../../testing/hostPage.testkit';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { bridgeOf } from '../../../host/windows';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 let t: TestHost;
 let page: Page;

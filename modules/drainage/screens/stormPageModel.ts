@@ -31,8 +31,7 @@ import {
 } from '../engine';
 import { compareText } from '../../../foundation/engineering/textOrder';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const STORM_SCROLL_KEY = 'storm-drainage-system-page';

@@ -22,8 +22,7 @@ import {
   type StructureContext,
 } from '../engine';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export const DRAINAGE_MODULE_ID = 'drainage-system';
 export const STRUCTURE_PAGE_ID = 'system-structure';

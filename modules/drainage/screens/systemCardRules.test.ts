@@ -17,8 +17,7 @@ import {
   sizingValueEdit,
 } from './systemCardRules';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const view = { floorSortMode: 'level-desc' };
 const oneSystem = (system: Rec) => buildInitialDrainageStructure({ systems: [{ id: 's', ...system }] }, undefined);

@@ -25,8 +25,7 @@ import {
   type WetAreaSystemView,
 } from '../engine';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const WET_AREAS_SCROLL_KEY = 'one-two-pipe-system-page';

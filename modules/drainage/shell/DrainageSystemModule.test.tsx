@@ -10,8 +10,7 @@ import { useFileController, type FileController } from '../../../app/project/fil
 import type { ProjectRecord } from '../../../app/project/projectRecord';
 import { tutorialSandbox } from '../../../app/project/tutorialSandbox';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const pages = vi.hoisted(() => ({ current: {} as Record<string, Record<string, any>> })); // eslint-disable-line @typescript-eslint/no-explicit-any
 vi.mock('../screens/DrainageProjectInfoPage', () => ({

@@ -9,8 +9,7 @@ import { drainageListing } from '../listing';
 import { isDrainageStep, type DrainageStep } from './drainageRecord';
 import { blankProjectInfo } from '../../../foundation/projectInfo/fields';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 /** The module's id as its listing gives it. */
 export const DRAINAGE_MODULE_ID = drainageListing.id;

@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { remapDrainageAreaSystemIds } from '../engine';
 import { applyWorkspaceFloors, areaIdentityIssuesOf, finishedCalculationUpdate, splitDrainageCalculationResults } from './drainageRecord';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 describe('matching area sets to system ids', () => {
   const s1Set = { systemId: 's1', areas: [{ floorId: 'f' }] };

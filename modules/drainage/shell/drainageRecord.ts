@@ -26,8 +26,7 @@ export { toWorkspaceFloors };
 // The section's system list and the Domestic Water areas are read by the engine as well.
 export { buildLinkedWetAreaSource, collectLinkedSourceSystemIds, listDrainageSystems };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';

@@ -13,8 +13,7 @@ import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { MESSAGE_BOX_TAG } from '../../../host/shell/messageBox';
 import { bridgeOf, createWindowsExtension } from '../../../host/windows';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 

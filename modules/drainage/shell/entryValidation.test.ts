@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { validateDrainageInputs, validateStormAreas } from './entryValidation';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const info = { projectName: 'Tower' };
 const lav = { fixtureType: 'Lavatory', dfu: 1, count: 2, stackType: 'waste' };

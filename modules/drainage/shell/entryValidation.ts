@@ -38,8 +38,7 @@ import {
   systemStructureView,
 } from './drainageRecord';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');

@@ -17,8 +17,7 @@ import {
 } from './moduleSync';
 import { areaSetsLostByStructure } from './drainageRecord';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const TODAY = new Date('2026-05-06T12:00:00Z');
 const system = (id: string, extra: Rec = {}): Rec => ({

@@ -9,8 +9,7 @@ import { lightTheme } from '../../../foundation/theme/theme';
 import { DrainageSummaryAccordion } from './DrainageSummaryAccordion';
 import { DrainageSummaryPage, type DrainageSummaryPageProps } from './DrainageSummaryPage';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const originalWidth = window.innerWidth;
 afterEach(() => {

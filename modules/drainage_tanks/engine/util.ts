@@ -2,7 +2,8 @@
 
 export type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 
-export type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
+export type { Rec };
 
 export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 

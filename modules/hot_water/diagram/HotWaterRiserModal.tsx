@@ -13,8 +13,7 @@ import { HotWaterRiserDisplayPanel, type DrawingMode } from './HotWaterRiserDisp
 import { createHotWaterRiserExporter, type HotWaterExportOptions } from './HotWaterRiserExporter';
 import { HotWaterRiserRenderer } from './HotWaterRiserRenderer';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export interface HotWaterRiserModalProps {
   systemStructure: Rec;

@@ -7,8 +7,7 @@ import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } 
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { GROUPED_COLUMNS, heaterRecordsByNodeId, ITEMISED_COLUMNS, scheduleRows, type ScheduleRow } from './heaterSchedule';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export interface HotWaterRiserRendererProps {
   network: HotWaterNetwork;

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HotWaterEquipmentNode, HotWaterNetwork } from '../engine/network/types';
 import { mainsForLocation, powerText, scheduleRows, threePhaseVoltage, type PowerContext } from './heaterSchedule';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const node = (id: string, extra: Partial<HotWaterEquipmentNode> = {}): HotWaterEquipmentNode => ({
   id,

@@ -3,8 +3,7 @@
 // network's sizing figures and the heater records. Nothing is sized here.
 import type { HotWaterEquipmentNode, HotWaterNetwork } from '../engine/network/types';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);

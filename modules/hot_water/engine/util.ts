@@ -3,7 +3,8 @@
 
 import { fahrenheitToCelsius } from '../../../foundation/engineering/units';
 
-export type Rec = Record<string, unknown>;
+import type { Rec } from '../../../foundation/storedRecords';
+export type { Rec };
 
 export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 

@@ -6,8 +6,7 @@ import type { RiserDiagramData } from '../riserDiagramTypes';
 import { fillLinePath, pointAlongPath, pumpDistanceOnFillLine, repairAmpersands, writeRiserDiagramSvg } from './renderRiserDiagramSvg';
 import { renderRiserDiagramSvg } from '../../domestic_water/drawing/renderRiserDiagramSvg';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const floors = [
   { id: 'f1', name: 'Ground', elevation: 0 },

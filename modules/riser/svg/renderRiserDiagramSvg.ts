@@ -17,8 +17,7 @@ import type {
 import { RiserSymbolLibrary } from '../symbols/riserSymbols';
 import { svgAttr, svgText } from './svgText';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 export const RISER_PALETTE = Object.freeze({
   riserBlue: '#1565C0',

@@ -10,8 +10,8 @@ import type {
   RiserTankSystem,
 } from '../riserDiagramTypes';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
+export type { Rec };
 
 export const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 

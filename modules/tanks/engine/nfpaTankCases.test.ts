@@ -11,7 +11,7 @@ import { findFireHazardClass } from './tankServices';
 import { imperial, metric, rowValue } from './tank.testkit';
 import type { TankSizingMetrics } from './tankTypes';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 /** A sprinkler fire tank of a hazard class: density × area plus the class's hose allowances, for its duration. */
 function sprinklerTankOfHazard(hazard: string): Rec {

@@ -20,7 +20,7 @@ import { compareText } from '../../../foundation/engineering/textOrder';
 
 export { buildHeaterEquipmentConnections } from './heaterEquipment';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../../foundation/storedRecords';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';

@@ -13,8 +13,8 @@ import {
 import { DEFAULT_SYSTEM_ID, getWetAreaConnectionType } from '../../display/wetAreaLabels';
 import type { TankColumnLayout } from './tanks';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>;
+import type { Rec } from '../../../../foundation/storedRecords';
+export type { Rec };
 
 export interface DiagramInputs {
   structure: Rec;
