@@ -220,7 +220,9 @@ export async function startAccountDouble(options: AccountDoubleOptions = {}): Pr
   const origins = new Set(options.appOrigins ?? []);
   const signingKey = randomBytes(32);
   let accessLifetimeS = options.accessTokenLifetimeS ?? 900;
-  let accessValidFrom = 0;
+  // Tokens issued before the last "expire" switch are refused. Counted, not timed: a token issued
+  // in the same millisecond as the switch must still count as issued before it.
+  let accessGeneration = 0;
   const nativeLifetimeS = options.nativeSessionLifetimeS ?? 300;
   const nativeIntervalS = options.nativePollIntervalS ?? 2;
   const googleClientId = options.googleClientId ?? 'local-double-client.apps.googleusercontent.com';
@@ -248,7 +250,7 @@ export async function startAccountDouble(options: AccountDoubleOptions = {}): Pr
 
   const accessToken = (u: User, sessionId: string) => {
     const now = Date.now() / 1000;
-    return sign({ sub: u.id, email: u.email, sessionId, iat: now, exp: now + accessLifetimeS });
+    return sign({ sub: u.id, email: u.email, sessionId, iat: now, exp: now + accessLifetimeS, gen: accessGeneration });
   };
 
   const newRefreshToken = (sessionId: string) => {
@@ -274,7 +276,7 @@ export async function startAccountDouble(options: AccountDoubleOptions = {}): Pr
     if (given.length !== mac.length || !timingSafeEqual(given, mac)) return expired();
     const payload = JSON.parse(Buffer.from(m[2], 'base64url').toString('utf8')) as Json;
     const now = Date.now();
-    if (Number(payload.exp) * 1000 <= now || Number(payload.iat) * 1000 < accessValidFrom) return expired();
+    if (Number(payload.exp) * 1000 <= now || Number(payload.gen) < accessGeneration) return expired();
     const session = sessions.get(text(payload.sessionId));
     const user = users.get(text(payload.sub));
     if (!session || session.revoked || !user) return expired();
@@ -601,7 +603,7 @@ export async function startAccountDouble(options: AccountDoubleOptions = {}): Pr
   const switches: Record<string, Handler> = {
     'POST /__test/faults': (b) => void faults.push({ ...(b as unknown as FaultRule), left: Number(b.times ?? 1) || Infinity }),
     'POST /__test/delays': (b) => void delays.push({ ...(b as unknown as DelayRule), left: Number(b.times ?? 1) || Infinity }),
-    'POST /__test/expire-access': () => void (accessValidFrom = Date.now()),
+    'POST /__test/expire-access': () => void (accessGeneration += 1),
     'POST /__test/allow-origin': (b) => void origins.add(text(b.origin)),
     'POST /__test/access-lifetime': (b) => void (accessLifetimeS = Number(b.seconds)),
     'POST /__test/generation': (b) => bumpGeneration(text(b.email)),
@@ -815,7 +817,7 @@ const j=await r.json();out.textContent=j.success?('Signed in as '+(j.data.user.e
     requests: () => [...log],
     fault: (rule) => void faults.push({ ...rule, left: rule.times === 0 ? Infinity : (rule.times ?? 1) }),
     delay: (rule) => void delays.push({ ...rule, left: rule.times === 0 ? Infinity : (rule.times ?? 1) }),
-    expireAccessTokens: () => void (accessValidFrom = Date.now()),
+    expireAccessTokens: () => void (accessGeneration += 1),
     bumpGeneration,
     openSessions: () => [...sessions.values()].filter((s) => !s.revoked).length,
     close: async () => {

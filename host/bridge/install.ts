@@ -414,9 +414,11 @@ function answerBulk(
   }
   // Too large a body is refused before it is read (by its stated length) or as soon as it
   // passes the limit. What still comes is let go unread and the connection is closed shortly
-  // after: closing it at once could reset it before the sender reads the refusal.
+  // after. Not at once, nor by a "Connection: close" answer: the server then shuts its side
+  // while the sender is still writing, and the reset that follows can reach the sender before
+  // it has read the refusal.
   const tooLarge = () => {
-    res.writeHead(413, { ...headers, Connection: 'close' });
+    res.writeHead(413, headers);
     res.end();
     req.resume();
     setTimeout(() => req.destroy(), 10_000).unref();
