@@ -11,20 +11,10 @@ import { sizeDomesticWaterForDrawing } from '../modules/domestic_water/engine/si
 import { readDomesticWaterInput } from '../modules/domestic_water/engine/sizingInput';
 import { EMPTY_ISSUE_REPORT, runSummaryCalculation } from '../modules/domestic_water/summary/summaryCalculation.testkit';
 import { METHOD_TOWER_FIXTURES, ipcTowerWetAreas, methodTowerStructure, methodTowerWetAreas, SYSTEMS, type Rec } from './tower';
-import { median } from './timing';
+import { median, quietly } from './timing';
 
 const RUNS = 20;
 const GOAL_MS = 20;
-
-function quietly<T>(fn: () => T): T {
-  const saved = { log: console.log, warn: console.warn, error: console.error };
-  console.log = console.warn = console.error = () => {};
-  try {
-    return fn();
-  } finally {
-    Object.assign(console, saved);
-  }
-}
 
 const METHODS: { method: string; code: string; areas: () => Rec[] }[] = [
   { method: 'ipc-e104-tabular', code: 'IPC', areas: () => ipcTowerWetAreas() },

@@ -31,20 +31,10 @@ import {
   SYSTEMS,
   type Rec,
 } from './tower';
-import { median } from './timing';
+import { median, quietly } from './timing';
 
 const RUNS = 20;
 const CALC_GOAL_MS = 16;
-
-function quietly<T>(fn: () => T): T {
-  const saved = { log: console.log, warn: console.warn, error: console.error };
-  console.log = console.warn = console.error = () => {};
-  try {
-    return fn();
-  } finally {
-    Object.assign(console, saved);
-  }
-}
 
 const METHODS: { method: string; code: string; areas: () => Rec[] }[] = [
   { method: 'ipc-e104-tabular', code: 'IPC', areas: () => ipcTowerWetAreas() },

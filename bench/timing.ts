@@ -19,3 +19,14 @@ export function timeRuns(run: () => unknown, runs: number): number[] {
   }
   return times;
 }
+
+/** Runs `fn` with the console's log, warn and error silenced, so a run's own messages do not fill the figures. */
+export function quietly<T>(fn: () => T): T {
+  const saved = { log: console.log, warn: console.warn, error: console.error };
+  console.log = console.warn = console.error = () => {};
+  try {
+    return fn();
+  } finally {
+    Object.assign(console, saved);
+  }
+}
