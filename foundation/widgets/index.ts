@@ -8,3 +8,5 @@ export * from './useScrollMemory';
 export * from './StepPage';
 export * from './questionDialog';
 export * from './useFocusTrap';
+export * from './formParts';
+export * from './countQuestions';

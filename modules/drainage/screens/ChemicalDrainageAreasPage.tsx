@@ -49,7 +49,7 @@ import {
   MessageBox,
   useAndroidNavHidden,
 } from './DrainageAreaPageFrame';
-import { AutofillProofForm } from './formParts';
+import { AutofillProofForm } from '../../../foundation/widgets/formParts';
 import { DRAINAGE_MODULE_ID } from './structureAssistantInput';
 
 import type { Rec } from '../../../foundation/storedRecords';

@@ -32,7 +32,7 @@ import {
 } from '../engine';
 import { DrainageSystemCard, type SystemCardActions } from './DrainageSystemCard';
 import type { DrainageTanksLinkSource } from './drainageModuleState';
-import { CountField } from './formParts';
+import { CountField } from '../../../foundation/widgets/formParts';
 import {
   addDrainageFloor,
   deleteDrainageSystem,

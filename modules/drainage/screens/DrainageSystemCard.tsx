@@ -24,7 +24,7 @@ import {
   type StructureContext,
 } from '../engine';
 import type { DrainageTanksLinkSource } from './drainageModuleState';
-import { CountField } from './formParts';
+import { CountField } from '../../../foundation/widgets/formParts';
 import { drawnAreaCount, drawnStackCount } from '../engine/inputCeilings';
 import {
   addNspcOffset,

@@ -48,7 +48,7 @@ import {
   MessageBox,
   useAndroidNavHidden,
 } from './DrainageAreaPageFrame';
-import { AutofillProofForm } from './formParts';
+import { AutofillProofForm } from '../../../foundation/widgets/formParts';
 import { StormAreaInputs, StormFlowSummary } from './StormAreaInputs';
 import {
   STORM_LOCATION_SUGGESTION_KEY,

@@ -58,7 +58,7 @@ import {
   useAndroidNavHidden,
   type FixtureGridRow,
 } from './DrainageAreaPageFrame';
-import { AutofillProofForm } from './formParts';
+import { AutofillProofForm } from '../../../foundation/widgets/formParts';
 import {
   WET_AREAS_SCROLL_KEY,
   activeSystemOf,

@@ -2,6 +2,7 @@
 // sort, reset, delete) and floors (edit, add, remove, per-system counts), and the questions
 // asked before a change drops data. Pure: each takes the latest record and returns a new one;
 // the page asks the question on the record on screen before it applies the change.
+import { systemsCountQuestion } from '../../../foundation/widgets/countQuestions';
 import {
   applyLinkedAreaCounts,
   applySystemUpdateRule,
@@ -60,9 +61,8 @@ export function lostDischargeAssignments(system: Rec, patch: Rec): number {
   ).length;
 }
 
+export { systemsCountQuestion };
 export const stackQuestion = (n: number) => `Reducing the stack count will remove ${n} configured discharge assignment(s). Continue?`;
-export const systemsCountQuestion = (n: number) =>
-  `Reducing the number of systems will remove ${n} system(s) and all of their saved data. Continue?`;
 export const chambersQuestion = (n: number) =>
   `Reducing the number of inspection chambers will remove ${n} configured gully trap mapping(s) or discharge target(s). Continue?`;
 export const gullyTrapsQuestion = (n: number) =>

@@ -1,5 +1,5 @@
-// Small parts of the drainage input pages: the form that keeps autofill out of the inputs, and
-// the count field that commits only when it is left.
+// Small parts of the input pages: the form that keeps autofill out of the inputs, and the count
+// field that commits only when it is left.
 import { useState, type FormEvent, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
 
 export interface AutofillProofFormProps {
