@@ -214,10 +214,9 @@ const restrict = (...patterns) => ({
 // when it is mended; none joins one.
 /** Still taking another module's internals. */
 const INTERNALS_PENDING = [
-  // Domestic water's step sync sizes pumps through the pumps engine's internals; its hot-water
-  // overlay reaches into hot water's engine and hot water's engine into domestic water's (the
-  // pair still to be broken); hot water's riser window takes water heaters' equipment records.
-  'modules/domestic_water/screens/moduleSync.ts',
+  // Domestic water's hot-water overlay reaches into hot water's engine and hot water's engine
+  // into domestic water's (the pair still to be broken); hot water's riser window takes water
+  // heaters' equipment records.
   'modules/domestic_water/drawing/hotWaterOverlay.ts',
   'modules/hot_water/engine/domestic.ts',
   'modules/hot_water/diagram/HotWaterRiserModal.tsx',

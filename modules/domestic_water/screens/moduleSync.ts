@@ -15,7 +15,7 @@ import { APP_VERSION } from '../../../app/settings/version';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { changesProjectContent } from '../../../foundation/module/projectContent';
 import { isDomesticWaterResult } from '../../../foundation/resultFreshness';
-import { calculatePumpSystem } from '../../pumps/engine/calculate';
+import { calculatePumpSystem } from '../../pumps/engine';
 import type { Rec } from '../engine/wetAreaReaders';
 import { toWorkspaceFloors } from '../../../foundation/module/workspaceFloors';
 
