@@ -215,11 +215,9 @@ const restrict = (...patterns) => ({
 /** Still taking another module's internals. */
 const INTERNALS_PENDING = [
   // Domestic water's hot-water overlay reaches into hot water's engine and hot water's engine
-  // into domestic water's (the pair still to be broken); hot water's riser window takes water
-  // heaters' equipment records.
+  // into domestic water's (the pair still to be broken).
   'modules/domestic_water/drawing/hotWaterOverlay.ts',
   'modules/hot_water/engine/domestic.ts',
-  'modules/hot_water/diagram/HotWaterRiserModal.tsx',
 ];
 /**
  * Outputs that still take engineering from an engine (sizing, lookups or helpers kept there) instead

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, 
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import type { AppTheme } from '../../../foundation/theme/theme';
-import { buildHeaterEquipmentRecords, type WaterHeaterRecord } from '../../water_heaters/engine/heaterEquipment';
+import { buildHeaterEquipmentRecords, type WaterHeaterRecord } from '../../water_heaters/engine';
 import { generateHotWaterNetwork } from '../engine/network/generator';
 import type { HotWaterNetwork } from '../engine/network/types';
 import { hotWaterDisplayDefaults, type HotWaterDisplayOptions } from '../engine/pipes/pipeSettings';
