@@ -47,3 +47,28 @@ describe('compareText', () => {
     expect(Math.sign(compareText('Level 10', 'Level 2'))).toBe(-Math.sign(compareText('Level 2', 'Level 10')));
   });
 });
+
+describe('compareCodeUnits', () => {
+  it.each([
+    ['capitals come before small letters', ['b', 'B', 'a', 'A'], ['A', 'B', 'a', 'b']],
+    ['digits are compared one by one', ['BP 10', 'BP 02', 'BP 1'], ['BP 02', 'BP 1', 'BP 10']],
+    ['accented letters follow every plain one', ['Zone', 'Ärmel', 'Apple'], ['Apple', 'Zone', 'Ärmel']],
+    ['a prefix comes first', ['Flow Rate', 'Flow'], ['Flow', 'Flow Rate']],
+  ])('%s', async (_, input, sorted) => {
+    const { compareCodeUnits } = await import('./textOrder');
+    expect([...input].sort(compareCodeUnits)).toEqual(sorted);
+  });
+
+  it('ignores the machine locale', async () => {
+    const spy = vi.spyOn(String.prototype, 'localeCompare').mockImplementation(() => {
+      throw new Error('no collation');
+    });
+    try {
+      const { compareCodeUnits } = await import('./textOrder');
+      expect(compareCodeUnits('Ärmel', 'Zone')).toBe(1);
+      expect(compareCodeUnits('x', 'x')).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

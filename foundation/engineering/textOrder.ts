@@ -10,3 +10,13 @@ const collator = new Intl.Collator('en');
 export function compareText(a: string, b: string): number {
   return a === b ? 0 : collator.compare(a, b);
 }
+
+/**
+ * Code-unit order (the order of the texts' UTF-16 code units, as `<` compares them): the same on
+ * every machine and in every engine, with no collation data at all. For texts a program writes
+ * (labels, tags, keys), where two outputs that sort the same list must agree byte for byte:
+ * "Design Flow" < "Static Head" < "a label" (capitals before small letters).
+ */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
