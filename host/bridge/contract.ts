@@ -184,7 +184,14 @@ export interface DesktopFileBrowserSettings {
 export type FileBrowserSettingsAnswer = { success: true; settings: DesktopFileBrowserSettings; config: DesktopFileBrowserConfig } | Failure;
 
 export type DwgFallbackReason =
-  'autocad_not_found' | 'autocad_not_configured' | 'autocad_invalid_path' | 'autocad_timeout' | 'autocad_failed' | 'autocad_no_output';
+  | 'autocad_not_found'
+  | 'autocad_not_configured'
+  | 'autocad_invalid_path'
+  | 'autocad_timeout'
+  | 'autocad_failed'
+  | 'autocad_no_output'
+  /** Saved by the page because the host could not ask where to convert to. */
+  | 'converter_unavailable';
 
 export interface DwgDebug {
   stdout: string;
@@ -201,7 +208,8 @@ export type DwgExportAnswer =
   | { success: true; converted: true; filePath: string; method: 'autocad' }
   | { success: true; converted: false; filePath: string; reason: DwgFallbackReason; debug?: DwgDebug }
   | { success: false; canceled: true }
-  | { success: false; error: string };
+  /** The host has no save dialog of its own: the page saves the DXF through its own chooser. */
+  | { success: false; error: string; noChooser?: true };
 
 export type AiExportAnswer =
   { success: true; filePath: string; fileName: string } | { success: false; canceled: true } | { success: false; error: string };

@@ -5,6 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resolveAutoCADCoreConsolePath } from './console';
 import {
   NOT_FOUND_BUTTONS,
+  NO_CHOOSER_ERROR,
+  NO_CONSOLE_BUTTONS,
+  NO_CONSOLE_MESSAGE,
   NOT_FOUND_MESSAGE,
   dwgOutputPath,
   exportDwg,
@@ -87,6 +90,8 @@ function setup(options: { mode?: string; saveAs?: string | null; box?: number; l
     },
     sleep: async () => {},
     log: () => {},
+    // The locate flow is Windows': the console is a Windows program.
+    platform: 'win32',
   };
   return s;
 }
@@ -230,6 +235,39 @@ describe('DWG export without a console', () => {
     const answer = await exportDwg({ dxfContent: DXF }, { ...s.deps, chooser: { save: async () => s.saveAs, open: async () => located } });
     expect(answer).toMatchObject({ success: true, converted: true });
     expect(s.stored.autocadAccoreconsolePath).toBe(located);
+  });
+});
+
+describe('DWG export where the console cannot run', () => {
+  it.each([
+    ['"Save DXF instead"', 0, { success: true, converted: false, reason: 'autocad_not_found' }],
+    ['Cancel', 1, { success: false, canceled: true }],
+  ])('offers no Windows program to locate, and answers %s', async (_name, box, expected) => {
+    const s = setup({ console: false, box });
+    const answer = await exportDwg({ dxfContent: DXF, suggestedName: 'plan' }, { ...s.deps, platform: 'linux' });
+    expect(s.boxes).toHaveLength(1);
+    expect(s.boxes[0]).toMatchObject({ message: NO_CONSOLE_MESSAGE, buttons: NO_CONSOLE_BUTTONS, defaultId: 0, cancelId: 1 });
+    expect(s.boxes[0].buttons.join(' ')).not.toMatch(/locate|\.exe/i);
+    expect(answer).toMatchObject(expected);
+    expect(fs.existsSync(path.join(s.dir, 'plan.dxf'))).toBe(box === 0);
+  });
+
+  it('still converts with a console named in the environment', async () => {
+    const s = setup();
+    const answer = await exportDwg(
+      { dxfContent: DXF, suggestedName: 'plan' },
+      { ...s.deps, platform: 'linux', env: { AUTOCAD_ACCORECONSOLE_PATH: s.consolePath } },
+    );
+    expect(answer).toMatchObject({ success: true, converted: true });
+    expect(s.boxes).toEqual([]);
+  });
+
+  it('without a save dialog of its own hands the save back to the page, asking nothing', async () => {
+    const s = setup();
+    const answer = await exportDwg({ dxfContent: DXF, suggestedName: 'plan' }, { ...s.deps, chooser: null });
+    expect(answer).toEqual({ success: false, error: NO_CHOOSER_ERROR, noChooser: true });
+    expect(s.boxes).toEqual([]);
+    expect(fs.readdirSync(s.dir).filter((f) => /\.dx?[fw]g?$/.test(f))).toEqual([]);
   });
 });
 

@@ -49,6 +49,8 @@ export interface DwgExportDeps {
   files?: FileOps;
   now?: () => Date;
   log?: (line: string) => void;
+  /** The platform the console has to run on (tests); the host's own otherwise. */
+  platform?: NodeJS.Platform;
 }
 
 export const MIN_DXF_LENGTH = 50;
@@ -60,6 +62,11 @@ const RETRY_STEP_MS = 250;
 export const NOT_FOUND_MESSAGE = 'AutoCAD was not found. To export DWG, Vantorel needs AutoCAD installed (accoreconsole.exe).';
 export const NOT_FOUND_DETAIL = 'You can locate accoreconsole.exe once and it will be remembered. Or you can save DXF instead.';
 export const NOT_FOUND_BUTTONS = ['Locate AutoCAD (accoreconsole.exe)', 'Save DXF instead', 'Cancel'];
+// Elsewhere the console cannot run, so locating one is not offered.
+export const NO_CONSOLE_MESSAGE = 'DWG export needs AutoCAD (accoreconsole.exe), which runs only on Windows.';
+export const NO_CONSOLE_DETAIL = 'You can save DXF instead: CAD programs open it.';
+export const NO_CONSOLE_BUTTONS = ['Save DXF instead', 'Cancel'];
+export const NO_CHOOSER_ERROR = 'No save dialog is available on this desktop.';
 
 const realFiles: FileOps = {
   writeFile: (file, text) => fs.writeFileSync(file, text, 'utf8'),
@@ -174,7 +181,9 @@ export async function exportDwg(payload: unknown, deps: DwgExportDeps): Promise<
   const now = () => (deps.now ? deps.now() : new Date());
 
   try {
-    if (!deps.chooser) return { success: false, error: 'No save dialog is available on this desktop.' };
+    // Without a dialog of its own the host cannot ask where the drawing goes: the page saves the
+    // DXF through its own chooser instead, the road every other save takes.
+    if (!deps.chooser) return { success: false, error: NO_CHOOSER_ERROR, noChooser: true };
     const chosen = await deps.chooser.save({
       title: 'Export DWG',
       defaultPath: path.join(deps.documentsDir, `${name}.dwg`),
@@ -202,6 +211,18 @@ export async function exportDwg(payload: unknown, deps: DwgExportDeps): Promise<
     };
 
     let consolePath = resolveAutoCADCoreConsolePath(deps.settings, deps.env);
+    if (!consolePath && (deps.platform ?? process.platform) !== 'win32') {
+      const choice = await deps.messageBox({
+        type: 'warning',
+        title: 'Export DWG',
+        message: NO_CONSOLE_MESSAGE,
+        detail: NO_CONSOLE_DETAIL,
+        buttons: NO_CONSOLE_BUTTONS,
+        defaultId: 0,
+        cancelId: 1,
+      });
+      return choice === 0 ? await saveDxfInstead('autocad_not_found') : { success: false, canceled: true };
+    }
     if (!consolePath) {
       const choice = await deps.messageBox({
         type: 'warning',

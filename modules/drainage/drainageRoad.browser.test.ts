@@ -44,7 +44,7 @@ beforeAll(async () => {
           env: { ProgramFiles: path.join(home, 'none') },
           settings: { get: () => undefined, set: () => true },
           // No CAD console on this machine: "Save DXF instead".
-          messageBox: async () => 1,
+          messageBox: async (box) => box.buttons.indexOf('Save DXF instead'),
         },
       }),
     ],
@@ -237,6 +237,7 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
       await dialog.waitFor({ state: 'detached' });
       const panel = page.locator('[data-riser-export-progress]');
       await panel.getByText(done).waitFor({ timeout: 60_000 });
+      await panel.getByRole('button', { name: 'Close' }).click();
       await panel.waitFor({ state: 'detached' });
       return path.join(documents, name);
     };
@@ -271,6 +272,8 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     await panel.getByText(`AutoCAD not configured; saved DXF instead: ${dxf}`).waitFor({ timeout: 60_000 });
     expect(await textOf(panel)).not.toContain('DWG export complete');
     expect(parseDxf(fs.readFileSync(dxf, 'utf8')).header.$ACADVER).toBe('AC1009');
+    await panel.getByText('100% Complete').waitFor();
+    await panel.getByRole('button', { name: 'Close' }).click();
     await panel.waitFor({ state: 'detached' });
 
     await page.keyboard.press('Escape');

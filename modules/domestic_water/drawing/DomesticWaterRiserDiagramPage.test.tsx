@@ -170,6 +170,9 @@ describe('the riser diagram page', () => {
     expect(Object.keys(payload).sort()).toEqual(['dxfContent', 'suggestedName']);
     expect(payload.suggestedName).toBe('My_Tower_2');
     expect(String(payload.dxfContent)).toMatch(/^0\r?\nSECTION/);
+    // Finished at 100 %, the result stays until it is closed (or a few seconds pass).
+    expect(within(overlay).getByText('100% Complete')).toBeTruthy();
+    fireEvent.click(within(overlay).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Exporting/ })).toBeNull(), { timeout: 3000 });
 
     answer = { success: false, canceled: true };

@@ -104,7 +104,12 @@ interface ExportOverlayState {
   shown: boolean;
   percent: number;
   text: string;
+  /** The export has ended: the result stays readable, with a button to close it. */
+  done?: boolean;
 }
+
+/** How long an export's result (the saved path, or why it failed) stays on screen unless closed. */
+export const EXPORT_RESULT_SHOWN_MS = 6000;
 
 const badge = (colour: string): CSSProperties => ({
   display: 'inline-flex',
@@ -147,6 +152,8 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   const [standardsShown, setStandardsShown] = useState(false);
   const [controlsOpen, setControlsOpen] = useState(false);
   const [exportOverlay, setExportOverlay] = useState<ExportOverlayState>({ shown: false, percent: 0, text: '' });
+  const overlayTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(overlayTimer.current), []);
   const scrollerRef = useRef<HTMLDivElement>(null);
 
   const setZoom = useCallback((z: number) => setZoomRaw(clampPageZoom(z)), []);
@@ -401,8 +408,20 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     return createDiagramExporter(svg, drawing);
   };
   const overlayProgress = (percent: number, text: string) => setExportOverlay({ shown: true, percent, text });
-  const hideLater = (ms: number, clear: boolean) =>
-    setTimeout(() => setExportOverlay((o) => (clear ? { shown: false, percent: 0, text: '' } : { ...o, shown: false })), ms);
+  const closeOverlay = () => {
+    clearTimeout(overlayTimer.current);
+    setExportOverlay({ shown: false, percent: 0, text: '' });
+  };
+  const startOverlay = (text: string) => {
+    clearTimeout(overlayTimer.current);
+    setExportOverlay({ shown: true, percent: 0, text });
+  };
+  /** The end of an export: a success at 100 %, its result left up for a few seconds or until closed. */
+  const finishOverlay = (text: string, succeeded: boolean) => {
+    clearTimeout(overlayTimer.current);
+    setExportOverlay((o) => ({ shown: true, percent: succeeded ? 100 : o.percent, text, done: true }));
+    overlayTimer.current = setTimeout(closeOverlay, EXPORT_RESULT_SHOWN_MS);
+  };
 
   const exportSvg = () => {
     void exporter()
@@ -412,36 +431,33 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   const exportPng = async () => {
     const e = exporter();
     if (!e) return;
-    setExportOverlay({ shown: true, percent: 0, text: 'Preparing PNG export...' });
+    startOverlay('Preparing PNG export...');
     try {
       await e.exportDiagram({ format: 'png', quality: 0.95, scale: 2, includeMetadata: true });
-      setExportOverlay((o) => ({ ...o, text: 'PNG exported successfully!' }));
-      hideLater(1500, true);
+      finishOverlay('PNG exported successfully!', true);
     } catch (failure) {
       console.error('PNG export failed:', failure);
-      setExportOverlay((o) => ({ ...o, text: 'PNG export failed. Please try again.' }));
-      hideLater(3000, true);
+      finishOverlay('PNG export failed. Please try again.', false);
     }
   };
   const exportPdf = async () => {
     const e = exporter();
     if (!e) return;
-    setExportOverlay({ shown: true, percent: 0, text: 'Preparing diagram for export...' });
+    startOverlay('Preparing diagram for export...');
     try {
       await e.exportDiagram({ format: 'pdf', orientation: 'landscape', includeMetadata: true }, overlayProgress);
-      setExportOverlay((o) => ({ ...o, text: 'PDF exported successfully!' }));
-      hideLater(2000, true);
+      finishOverlay('PDF exported successfully!', true);
     } catch (failure) {
       console.error('PDF export failed:', failure);
-      setExportOverlay((o) => ({ ...o, text: 'PDF export failed. Please try again.' }));
-      hideLater(3000, true);
+      finishOverlay('PDF export failed. Please try again.', false);
     }
   };
   const exportDwg = async () => {
     const e = exporter();
     if (!e) return;
-    setExportOverlay({ shown: true, percent: 0, text: 'Preparing DWG export...' });
+    startOverlay('Preparing DWG export...');
     let text: string;
+    let succeeded = true;
     try {
       const dxfContent = e.getDXFContent('R12', overlayProgress);
       const suggestedName = dwgBaseName(rec(projectInfo).projectName);
@@ -450,6 +466,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
       const answer = await requestDwgFromHost(dxfContent, suggestedName);
       if (answer) {
         text = dwgAnswerText(answer);
+        succeeded = answer.success;
       } else if (typeof picker === 'function') {
         const handle = await picker({
           suggestedName: `${suggestedName}.dxf`,
@@ -466,9 +483,9 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     } catch (failure) {
       console.error('DWG export failed:', failure);
       text = 'DWG export failed.';
+      succeeded = false;
     }
-    setExportOverlay((o) => ({ ...o, shown: true, text }));
-    hideLater(1000, false);
+    finishOverlay(text, succeeded);
   };
 
   const controls = displayed ? (
@@ -714,7 +731,9 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
           />
         ) : null}
       </div>
-      {exportOverlay.shown ? <ExportOverlay percent={exportOverlay.percent} text={exportOverlay.text} /> : null}
+      {exportOverlay.shown ? (
+        <ExportOverlay percent={exportOverlay.percent} text={exportOverlay.text} onClose={exportOverlay.done ? closeOverlay : undefined} />
+      ) : null}
     </div>
   );
 }
@@ -886,7 +905,7 @@ function ComplianceView({ report, title }: { report: ComplianceReport; title: st
   );
 }
 
-function ExportOverlay({ percent, text }: { percent: number; text: string }) {
+function ExportOverlay({ percent, text, onClose }: { percent: number; text: string; onClose?: () => void }) {
   const p = Math.max(0, Math.min(100, Math.round(percent)));
   const layerRef = useRef<HTMLDivElement>(null);
   // Nothing to press while it runs: the layer holds the focus, as every modal does.
@@ -919,11 +938,16 @@ function ExportOverlay({ percent, text }: { percent: number; text: string }) {
         }}
       >
         <h3 style={{ marginTop: 0 }}>{exportOverlayTitle(text)}</h3>
-        <p>{text}</p>
+        <p style={{ overflowWrap: 'anywhere' }}>{text}</p>
         <div style={{ height: 8, borderRadius: 4, background: '#e2e8f0', overflow: 'hidden' }}>
           <div style={{ width: `${p}%`, height: '100%', background: '#2563eb' }} />
         </div>
         <p style={{ marginBottom: 0 }}>{`${p}% Complete`}</p>
+        {onClose ? (
+          <button type="button" onClick={onClose} style={{ marginTop: 12 }}>
+            Close
+          </button>
+        ) : null}
       </div>
     </div>
   );

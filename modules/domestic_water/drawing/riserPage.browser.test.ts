@@ -122,7 +122,7 @@ async function openRiserPage(): Promise<{ page: Page; dir: string; save: (target
           env: { ProgramFiles: path.join(dir, 'none') },
           settings: { get: () => undefined, set: () => true },
           // No CAD console: "Save DXF instead".
-          messageBox: async () => 1,
+          messageBox: async (box) => box.buttons.indexOf('Save DXF instead'),
         },
       }),
     ],
@@ -207,6 +207,9 @@ describe('the riser diagram page in the host window', () => {
     const parsed = parseDxf(fs.readFileSync(dxfFile, 'utf8'));
     expect(parsed.entities.length).toBeGreaterThan(10);
     expect(textsOf(parsed).some((t) => /RISER 1/i.test(t))).toBe(true);
+    // The result stays up, finished, until it is closed.
+    await overlay.getByText('100% Complete').waitFor();
+    await overlay.getByRole('button', { name: 'Close' }).click();
     await overlay.waitFor({ state: 'detached' });
     // The page proposes the cleaned project name; the host adds ".dwg".
     expect(path.basename(asked())).toBe('Riser_Tower.dwg');

@@ -81,7 +81,7 @@ beforeAll(async () => {
           env: { ProgramFiles: path.join(dir, 'none') },
           settings: { get: () => undefined, set: () => true },
           // No CAD console: "Save DXF instead".
-          messageBox: async () => 1,
+          messageBox: async (box) => box.buttons.indexOf('Save DXF instead'),
         },
       }),
     ],
@@ -106,6 +106,7 @@ async function exportTo(button: string, file: string, done: string | RegExp): Pr
   target = path.join(dir, file);
   await content().getByRole('button', { name: button, exact: true }).click();
   await panel().getByText(done).waitFor({ timeout: 60_000 });
+  await panel().getByRole('button', { name: 'Close' }).click();
   await panel().waitFor({ state: 'detached', timeout: 30_000 });
 }
 

@@ -7,7 +7,12 @@ import { MemoryRouter } from 'react-router';
 import { navigationStack } from '../../../app/android/navigationStack';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
-import { DrainageRiserDiagramPage, renderDrainageRiserDiagram, type DrainageRiserDiagramPageProps } from './DrainageRiserDiagramPage';
+import {
+  DrainageRiserDiagramPage,
+  PANEL_CLEAR_MS,
+  renderDrainageRiserDiagram,
+  type DrainageRiserDiagramPageProps,
+} from './DrainageRiserDiagramPage';
 import * as model from './riserModel';
 import { complianceChipText, drainageDwgName, dwgAnswerOutcome, fitView, overallRiserCompliance, zoomIn, zoomOut } from './riserPageRules';
 import { ipcOnePipe, lav, structureOf, wetArea } from './riserFixtures.testkit';
@@ -198,7 +203,7 @@ describe('DrainageRiserDiagramPage', () => {
     expect(screen.getByText('Ready')).toBeTruthy();
   });
 
-  it('exports SVG with the progress at 0 % while its text changes, and clears the panel 1,200 ms after', async () => {
+  it('exports SVG with the progress at 0 % while its text changes, ends at 100 %, and clears the panel a few seconds after', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Export SVG' }));
     expect(panelText()).toBe('Preparing SVG export...');
@@ -206,14 +211,15 @@ describe('DrainageRiserDiagramPage', () => {
     expect((screen.getByRole('button', { name: 'Export PNG' }) as HTMLButtonElement).disabled).toBe(true);
     await runUntil('SVG exported successfully');
     expect(panelText()).toBe('SVG exported successfully');
-    expect(screen.getByText('0% Complete')).toBeTruthy();
+    expect(screen.getByText('100% Complete')).toBeTruthy();
+    expect(PANEL_CLEAR_MS).toBeGreaterThanOrEqual(5000);
     expect(saved.map((s) => s.suggestedName)).toEqual(['Tower_A___Phase_2_D-IPC-001_RiserDiagram.svg']);
     const doc = new DOMParser().parseFromString(savedText(0), 'image/svg+xml');
     expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
     expect(doc.documentElement.getAttribute('data-project')).toBe('Tower A / Phase 2');
     expect(Array.from(doc.querySelectorAll('text')).map((t) => t.textContent)).toContain('Roof <A> & "B"');
     await act(async () => {
-      vi.advanceTimersByTime(1199);
+      vi.advanceTimersByTime(PANEL_CLEAR_MS - 1);
     });
     expect(panelText()).not.toBeNull();
     await act(async () => {
@@ -276,7 +282,7 @@ describe('DrainageRiserDiagramPage', () => {
     expect(panelText()).toBe('Disk is full');
     expect(error).toHaveBeenCalledWith('Drainage riser export failed:', expect.any(Error));
     await act(async () => {
-      vi.advanceTimersByTime(1200);
+      vi.advanceTimersByTime(PANEL_CLEAR_MS);
     });
     expect((screen.getByRole('button', { name: 'Export SVG' }) as HTMLButtonElement).disabled).toBe(false);
   });

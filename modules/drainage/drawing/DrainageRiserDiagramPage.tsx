@@ -47,8 +47,8 @@ export interface DrainageRiserDiagramPageProps {
 
 export const GENERATION_FAILED = 'Failed to generate drainage riser diagram. Please review the input data.';
 export const NOT_READY = 'Drainage riser diagram is not ready for export';
-/** How long the progress panel stays after an export ends. */
-export const PANEL_CLEAR_MS = 1200;
+/** How long the progress panel stays after an export ends, so its result (the saved path) can be read; Close ends it sooner. */
+export const PANEL_CLEAR_MS = 6000;
 
 const DISPLAY_SWITCHES: readonly { key: keyof RiserDisplayOptions; label: string }[] = [
   { key: 'showPipeSizes', label: 'Show pipe / stack sizes' },
@@ -151,6 +151,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   // Nothing to press while an export runs: its layer holds the focus, as every modal does.
   useFocusTrap(exportLayerRef, exporting, { scope: 'document' });
   const [progress, setProgress] = useState(0);
+  const [finished, setFinished] = useState(false);
   const [exportText, setExportText] = useState('');
   const [options, setOptions] = useState<RiserDisplayOptions>({ ...ALL_DISPLAY_OPTIONS_ON });
   const [retries, setRetries] = useState(0);
@@ -269,7 +270,12 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     const show = (text: string) => {
       if (mounted.current) setExportText(text);
     };
-    const saved = (result: ExportResult, text: string) => show(result.status === 'canceled' ? CANCELED[kind] : text);
+    // A finished export reads 100 %; a cancel or a failure keeps the progress it reached.
+    const completed = (text: string) => {
+      if (mounted.current) setProgress(100);
+      show(text);
+    };
+    const saved = (result: ExportResult, text: string) => (result.status === 'canceled' ? show(CANCELED[kind]) : completed(text));
     try {
       if (kind === 'dwg') {
         const ex = exporter();
@@ -281,7 +287,8 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
         } else {
           const outcome = dwgAnswerOutcome(answer);
           if ('error' in outcome) throw new Error(outcome.error);
-          show(outcome.text);
+          if (answer.success) completed(outcome.text);
+          else show(outcome.text);
         }
       } else {
         const ex = exporter();
@@ -292,14 +299,18 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       console.error('Drainage riser export failed:', e);
       show(errorMessage(e));
     } finally {
-      clearTimer.current = setTimeout(() => {
-        exportingRef.current = false;
-        if (!mounted.current) return;
-        setExporting(false);
-        setProgress(0);
-        setExportText('');
-      }, PANEL_CLEAR_MS);
+      if (mounted.current) setFinished(true);
+      clearTimer.current = setTimeout(closePanel, PANEL_CLEAR_MS);
     }
+  };
+  const closePanel = () => {
+    if (clearTimer.current) clearTimeout(clearTimer.current);
+    exportingRef.current = false;
+    if (!mounted.current) return;
+    setExporting(false);
+    setFinished(false);
+    setProgress(0);
+    setExportText('');
   };
 
   const state = error ? 'Error' : generating ? 'Generating' : 'Ready';
@@ -474,6 +485,11 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
               />
             </div>
             <p style={{ margin: '8px 0 0', fontSize: 12 }}>{`${progress}% Complete`}</p>
+            {finished ? (
+              <button type="button" onClick={closePanel} style={{ marginTop: 12 }}>
+                Close
+              </button>
+            ) : null}
           </div>
         </div>
       ) : null}

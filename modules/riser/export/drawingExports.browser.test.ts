@@ -38,20 +38,20 @@ const target = script.split('\\r\\n').find((l) => l.startsWith('"')).slice(1, -1
 fs.writeFileSync(target, 'AC1032 drawing');
 `;
 
-async function withHost(run: (t: TestHost) => Promise<void>, dwg: { console?: string } = {}) {
+async function withHost(run: (t: TestHost) => Promise<void>, dwg: { console?: string; noChooser?: boolean } = {}) {
   const folders = { home: dir, documents: dir, desktop: dir, downloads: dir, cwd: dir };
   const stored: Record<string, unknown> = {};
   const t = await startTestHost({
     extensions: [
-      createWindowsExtension({ chooser, folders }),
+      createWindowsExtension({ chooser: dwg.noChooser ? null : chooser, folders }),
       createDwgExportExtension({
         deps: {
-          chooser,
+          chooser: dwg.noChooser ? null : chooser,
           documentsDir: dir,
           env: dwg.console ? { AUTOCAD_ACCORECONSOLE_PATH: dwg.console } : { ProgramFiles: path.join(dir, 'none') },
           settings: { get: (k) => stored[k], set: (k, v) => ((stored[k] = v), true) },
           // "Save DXF instead" when no console is found.
-          messageBox: async () => 1,
+          messageBox: async (box) => box.buttons.indexOf('Save DXF instead'),
         },
       }),
     ],
@@ -240,6 +240,32 @@ describe('the tower riser drawing in the host window', () => {
         expect(fs.readFileSync(path.join(dir, 'tower.dwg'), 'utf8')).toBe('AC1032 drawing');
       },
       { console: consolePath },
+    );
+  });
+
+  it('without a system save dialog the DWG hand-off saves the DXF through the in-page chooser, where the user puts it', async () => {
+    const target = path.join(dir, 'typed-here');
+    fs.mkdirSync(target, { recursive: true });
+    await withHost(
+      async (t) => {
+        await mountTower(t, { floors: 3 });
+        const answered = t.page.evaluate(() => (window as any).__vtExports.exportDwg('Tower_A'));
+        const dialog = t.page.locator('[data-vt="desktop-save-dialog"]');
+        await dialog.waitFor();
+        expect(await dialog.getByLabel('File name').inputValue()).toBe('Tower_A.dxf');
+        await dialog.getByLabel('File name').fill(path.join(target, 'riser.dxf'));
+        await dialog.getByLabel('File name').press('Enter');
+        const answer = await answered;
+        expect(answer).toEqual({
+          success: true,
+          converted: false,
+          filePath: path.join(target, 'riser.dxf'),
+          reason: 'converter_unavailable',
+        });
+        const parsed = parseDxf(fs.readFileSync(answer.filePath, 'utf8'));
+        expect(textsOf(parsed)).toContain('PROJECT: Tower A');
+      },
+      { noChooser: true },
     );
   });
 

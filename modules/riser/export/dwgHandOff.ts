@@ -4,6 +4,7 @@
 // word a DXF saved instead by the reason texts below.
 import { HOST_REQUESTS, type DwgExportAnswer } from '../../../host/bridge/contract';
 import { getHostInvoke } from '../../../foundation/desktop/desktopHost';
+import { desktopSaveFailure, desktopSaveWritten, getDesktopSaver } from '../../../foundation/report/desktopSave';
 
 const DXF_INSTEAD_REASONS: Readonly<Record<string, string>> = {
   autocad_not_found: 'AutoCAD not configured; saved DXF instead',
@@ -14,6 +15,7 @@ const DXF_INSTEAD_REASONS: Readonly<Record<string, string>> = {
   autocad_no_output: 'AutoCAD did not produce DWG; saved DXF instead',
 };
 export const DXF_INSTEAD_FALLBACK = 'DWG converter not available; saved DXF instead';
+// converter_unavailable reads as the fall-back text.
 
 /** Why the host saved DXF instead of converting it: the reason's message, a fixed one for an unknown or missing reason. */
 export function dxfInsteadReason(reason: unknown): string {
@@ -46,10 +48,24 @@ export function canRequestDwg(): boolean {
 
 /**
  * Sends the DXF text to the host's DWG export and answers what the host did; null outside
- * the desktop host (the web and Android builds), where the page saves DXF itself.
+ * the desktop host (the web and Android builds), where the page saves DXF itself. A host
+ * without a save dialog of its own hands the save back: the DXF then goes through the page's
+ * save road (the system dialog, else the in-page chooser) like every other file.
  */
 export async function requestDwgFromHost(dxfContent: string, suggestedName: string): Promise<DwgExportAnswer | null> {
   const invoke = getHostInvoke();
   if (!invoke) return null;
-  return invoke(HOST_REQUESTS.exportDwg, { dxfContent, suggestedName });
+  const answer = await invoke(HOST_REQUESTS.exportDwg, { dxfContent, suggestedName });
+  if (answer.success || !('noChooser' in answer) || !answer.noChooser) return answer;
+  const saver = getDesktopSaver();
+  if (!saver) return answer;
+  const saved = await saver({
+    title: 'Export DWG',
+    suggestedName: `${suggestedName}.dxf`,
+    fileTypes: [{ label: 'AutoCAD DXF', extension: 'dxf', content: dxfContent, mimeType: 'application/dxf' }],
+  });
+  const failure = desktopSaveFailure(saved);
+  if (failure) return { success: false, error: failure };
+  if (!desktopSaveWritten(saved)) return { success: false, canceled: true };
+  return { success: true, converted: false, filePath: saved.filePath ?? saved.fileName ?? '', reason: 'converter_unavailable' };
 }
