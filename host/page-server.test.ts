@@ -17,6 +17,7 @@ import {
   resolvePageFile,
   START_MARK_TARGET,
   START_PAGE_TARGET,
+  APP_ICON_PATH,
   startPageServer,
   type PageServer,
 } from './page-server';
@@ -183,6 +184,17 @@ describe('page server', () => {
     for (const other of ['/?vantorel-start=1', '/?other', '/vantorel-start', '/?vantorel-start-mark=1']) {
       expect((await get(`${ps.url}${other}`)).body).toBe('<h1>index</h1>');
     }
+  });
+
+  it('names an icon that the page files hold, in the start page and the index, so no start asks for a missing /favicon.ico', () => {
+    const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+    expect(fs.existsSync(path.join(root, 'app/public', APP_ICON_PATH))).toBe(true);
+    const indexHtml = fs.readFileSync(path.join(root, 'app/index.html'), 'utf8');
+    expect(indexHtml).toContain(`<link rel="icon" href="${APP_ICON_PATH}" />`);
+  });
+
+  it('links the icon from the start page', async () => {
+    expect((await get(`${ps.url}${START_PAGE_TARGET}`)).body).toContain(`<link rel="icon" href="${APP_ICON_PATH}">`);
   });
 
   it("draws the start page's splash layer as the application's index.html does", () => {

@@ -207,6 +207,8 @@ export interface PageResponse {
  * continues the splash from the moment this page showed it.
  */
 export const START_PAGE_TARGET = '/?vantorel-start';
+/** The application's icon among the page files. */
+export const APP_ICON_PATH = '/ICons/Vantorel_logo.png';
 /** The start page's one script: it notes when the splash layer began to fade in. */
 export const START_MARK_TARGET = '/?vantorel-start-mark';
 /** Session-storage key (per window) of that moment, in epoch milliseconds. */
@@ -216,7 +218,9 @@ export const BOOT_SPLASH_CSS =
   '.vt-boot-splash{position:fixed;inset:0;z-index:9999;background:linear-gradient(135deg,#2563eb14,#f8fafc);animation:vtBootSplashIn 0.8s ease-out}' +
   '@keyframes vtBootSplashIn{from{opacity:0;transform:translateY(20px)}to{opacity:1;transform:translateY(0)}}';
 const START_PAGE_HTML =
+  // The icon is named so the browser does not ask for /favicon.ico, which is not there.
   '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>Vantorel</title>' +
+  `<link rel="icon" href="${APP_ICON_PATH}">` +
   `<style>body{margin:0;background:#f8fafc}${BOOT_SPLASH_CSS}</style></head>` +
   '<body><div id="vt-boot-splash" class="vt-boot-splash" aria-hidden="true"></div>' +
   `<script defer src="${START_MARK_TARGET}"></script></body></html>`;

@@ -7,6 +7,7 @@ import { createFileSession } from './startup';
 import {
   applyFileSessionUpdate,
   buildRendererUrl,
+  fitBoundsToWorkArea,
   composeWindowTitle,
   loadRendererWindow,
   loadWindowBounds,
@@ -33,6 +34,35 @@ describe('stored main window bounds', () => {
     ['a list', [1200, 800], null],
   ])('%s', (_what, stored, expected) => {
     expect(loadWindowBounds(stored)).toEqual(expected);
+  });
+});
+
+describe('fitting the first window to the work area', () => {
+  const laptop = { x: 0, y: 0, width: 1366, height: 728 };
+  it.each([
+    [
+      '1200 x 800 on a 768-pixel screen with a 40-pixel panel',
+      { x: 83, y: 0, width: 1200, height: 800 },
+      laptop,
+      { x: 83, y: 0, width: 1200, height: 728 },
+    ],
+    ['a window that fits stays', { x: 10, y: 10, width: 1200, height: 700 }, laptop, null],
+    [
+      'one stored from a larger screen, off to the right',
+      { x: 1800, y: 900, width: 1600, height: 1000 },
+      laptop,
+      { x: 0, y: 0, width: 1366, height: 728 },
+    ],
+    [
+      'a panel on top of a second screen',
+      { x: 1900, y: 0, width: 1200, height: 800 },
+      { x: 1920, y: 32, width: 1920, height: 1048 },
+      { x: 1920, y: 32, width: 1200, height: 800 },
+    ],
+    ['an area the browser could not measure', { x: 0, y: 0, width: 1200, height: 800 }, { x: 0, y: 0, width: 0, height: 0 }, null],
+  ])('%s', (_name, bounds, area, fitted) => {
+    const result = fitBoundsToWorkArea({ ...bounds, maximized: false }, area);
+    expect(result).toEqual(fitted && { ...fitted, maximized: false });
   });
 });
 

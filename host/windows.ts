@@ -452,13 +452,60 @@ async function quitThroughGuard(state: WindowsState): Promise<void> {
   await main.close({ runBeforeUnload: true }).catch(() => {});
 }
 
+export interface WorkArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A window's bounds brought inside the screen's work area (the screen less its panels): no
+ * larger than the area, moved back onto it where it runs off. Null when it already fits.
+ */
+export function fitBoundsToWorkArea(bounds: WindowBounds, area: WorkArea): WindowBounds | null {
+  if (!(area.width > 0 && area.height > 0)) return null;
+  const width = Math.min(bounds.width, area.width);
+  const height = Math.min(bounds.height, area.height);
+  const x = Math.min(Math.max(bounds.x, area.x), area.x + area.width - width);
+  const y = Math.min(Math.max(bounds.y, area.y), area.y + area.height - height);
+  if (width === bounds.width && height === bounds.height && x === bounds.x && y === bounds.y) return null;
+  return { ...bounds, x, y, width, height };
+}
+
+async function workAreaOf(win: ShellWindow): Promise<WorkArea | null> {
+  try {
+    const a = (await win.page.evaluate(
+      '({ x: screen.availLeft || 0, y: screen.availTop || 0, width: screen.availWidth, height: screen.availHeight })',
+    )) as WorkArea;
+    return [a.x, a.y, a.width, a.height].every(Number.isFinite) ? a : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first window opens at its default or stored size; on a smaller screen it is fitted to the work area. */
+async function fitMainWindow(main: ShellWindow, area: WorkArea | null): Promise<void> {
+  if (!area) return;
+  const bounds = await main.getBounds().catch(() => null);
+  if (!bounds || bounds.maximized || bounds.minimized) return;
+  const fitted = fitBoundsToWorkArea(bounds, area);
+  if (fitted) await main.setBounds(fitted).catch(() => {});
+}
+
 async function attachMainWindow(host: HostInstance): Promise<void> {
   const state = states.get(host);
   const main = host.mainWindow;
   if (!state || !main) return;
-  await main.setMinimumSize(APP_WINDOW_MIN_WIDTH, APP_WINDOW_MIN_HEIGHT).catch(() => {});
+  // A headless window has no screen to fit.
+  const area = host.shell?.headless ? null : await workAreaOf(main);
+  // The minimum never exceeds the screen, or the window would be held larger than it.
+  await main
+    .setMinimumSize(Math.min(APP_WINDOW_MIN_WIDTH, area?.width ?? Infinity), Math.min(APP_WINDOW_MIN_HEIGHT, area?.height ?? Infinity))
+    .catch(() => {});
   const stored = loadWindowBounds(host.settings.get('mainWindowBounds'));
   if (stored?.maximized) await main.setBounds({ maximized: true }).catch(() => {});
+  else await fitMainWindow(main, area);
   applyWindowTitle(state);
   // Bounds are read while the window is there, so the close attempt can store them.
   const poll = async () => {

@@ -16,6 +16,46 @@ function textBlock(tag: string, text: string, style: Partial<CSSStyleDeclaration
   return el;
 }
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * The outcome's mark drawn as a small picture: an emoji needs a colour-emoji font, which many
+ * desktops lack, and then shows as a missing-glyph box.
+ */
+function outcomeMark(kind: 'success' | 'error', size: number): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('width', String(size));
+  svg.setAttribute('height', String(size));
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.style.verticalAlign = 'middle';
+  svg.style.flex = 'none';
+  const circle = document.createElementNS(SVG_NS, 'circle');
+  circle.setAttribute('cx', '12');
+  circle.setAttribute('cy', '12');
+  circle.setAttribute('r', '11');
+  circle.setAttribute('fill', kind === 'success' ? '#2e7d32' : '#c62828');
+  const mark = document.createElementNS(SVG_NS, 'path');
+  mark.setAttribute('d', kind === 'success' ? 'M6.5 12.5l3.5 3.5 7.5-8' : 'M8 8l8 8M16 8l-8 8');
+  mark.setAttribute('fill', 'none');
+  mark.setAttribute('stroke', '#fff');
+  mark.setAttribute('stroke-width', '2.4');
+  mark.setAttribute('stroke-linecap', 'round');
+  mark.setAttribute('stroke-linejoin', 'round');
+  svg.append(circle, mark);
+  return svg;
+}
+
+/** A panel's title line: the mark, then the title as plain text. */
+function titleLine(kind: 'success' | 'error', title: string): HTMLElement {
+  const line = textBlock('div', '', { fontWeight: '700', marginBottom: '4px', display: 'flex', alignItems: 'center', gap: '6px' });
+  line.append(outcomeMark(kind, 18), document.createTextNode(title));
+  return line;
+}
+
+/** A message that wraps anywhere, so a long file name or path stays inside the panel. */
+const messageBlock = (message: string) => textBlock('div', message, { overflowWrap: 'anywhere' });
+
 function ensureAnimationStyle(): void {
   if (document.getElementById(ANIMATION_STYLE_ID)) return;
   const style = document.createElement('style');
@@ -51,8 +91,8 @@ export function showSuccessNotice(message: string, title = 'Success'): void {
   const panel = cornerPanel('#e8f5e9', '#43a047');
   panel.setAttribute('role', 'status');
   panel.dataset.vtNotice = 'success';
-  panel.appendChild(textBlock('div', `✅ ${title}`, { fontWeight: '700', marginBottom: '4px' }));
-  panel.appendChild(textBlock('div', message));
+  panel.appendChild(titleLine('success', title));
+  panel.appendChild(messageBlock(message));
   panel.style.animation = 'vtNoticeSlideIn 0.3s ease-out';
   document.body.appendChild(panel);
   setTimeout(() => {
@@ -66,8 +106,8 @@ export function showErrorNotice(message: string): void {
   const panel = cornerPanel('#ffebee', '#e53935');
   panel.setAttribute('role', 'alert');
   panel.dataset.vtNotice = 'error';
-  panel.appendChild(textBlock('div', '❌ Error', { fontWeight: '700', marginBottom: '4px' }));
-  panel.appendChild(textBlock('div', message));
+  panel.appendChild(titleLine('error', 'Error'));
+  panel.appendChild(messageBlock(message));
   document.body.appendChild(panel);
   setTimeout(() => remove(panel), 6000);
 }
@@ -169,7 +209,7 @@ export function showMobileExportNotice(fileName: string, folder: string): void {
   if (typeof document === 'undefined') return;
   const panel = centredDialog();
   panel.dataset.vtNotice = 'export-complete';
-  panel.appendChild(textBlock('div', '✅', { fontSize: '40px' }));
+  panel.appendChild(outcomeMark('success', 40));
   panel.appendChild(textBlock('h3', 'Export Complete', { margin: '8px 0' }));
   panel.appendChild(textBlock('strong', fileName, { display: 'block', wordBreak: 'break-all' }));
   panel.appendChild(savedToLine(folder));

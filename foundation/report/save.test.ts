@@ -101,7 +101,7 @@ describe('savePdfReport on the desktop', () => {
     });
     finish({ canceled: false, success: true, filePath: '/home/u/Tower.pdf', fileName: 'Tower.pdf', selectedExtension: 'pdf' });
     expect(await saving).toBe(true);
-    expect(notices('success')).toEqual(['✅ SuccessPDF saved: /home/u/Tower.pdf']);
+    expect(notices('success')).toEqual(['SuccessPDF saved: /home/u/Tower.pdf']);
     expect(doc.save).not.toHaveBeenCalled();
   });
 
@@ -117,7 +117,7 @@ describe('savePdfReport on the desktop', () => {
   ])('reports a failed write %j as a failure', async (answer, message) => {
     setDesktopSaver(async () => answer);
     expect(await savePdfReport(fakeDoc(), 'R')).toBe(false);
-    expect(notices('error')).toEqual([`❌ Error${message}`]);
+    expect(notices('error')).toEqual([`Error${message}`]);
     expect(notices('success')).toEqual([]);
   });
 
@@ -139,7 +139,7 @@ describe('savePdfReport on the desktop', () => {
       );
       expect(doc.save).not.toHaveBeenCalled();
       expect(notices('success')).toEqual([]);
-      expect(notices('error')).toEqual(['❌ ErrorFailed to save PDF: Failed to load desktop file browser']);
+      expect(notices('error')).toEqual(['ErrorFailed to save PDF: Failed to load desktop file browser']);
     } finally {
       delete (window as unknown as { desktopHostAPI?: unknown }).desktopHostAPI;
     }
@@ -148,13 +148,13 @@ describe('savePdfReport on the desktop', () => {
   it('counts an answer that names no written file as a failure', async () => {
     setDesktopSaver(async () => ({ canceled: false }));
     expect(await savePdfReport(fakeDoc(), 'R')).toBe(false);
-    expect(notices('error')).toEqual(['❌ ErrorFailed to save PDF: The file could not be written']);
+    expect(notices('error')).toEqual(['ErrorFailed to save PDF: The file could not be written']);
   });
 
   it('reports a bare thrown value as an unknown error', async () => {
     setDesktopSaver(() => Promise.reject('boom'));
     expect(await savePdfReport(fakeDoc(), 'R')).toBe(false);
-    expect(notices('error')).toEqual(['❌ ErrorFailed to save PDF: Unknown error']);
+    expect(notices('error')).toEqual(['ErrorFailed to save PDF: Unknown error']);
   });
 });
 
@@ -165,7 +165,7 @@ describe('savePdfReport in a browser', () => {
     const doc = fakeDoc();
     expect(await savePdfReport(doc, 'Report')).toBe(true);
     expect(doc.save).toHaveBeenCalledWith('Report.pdf');
-    expect(notices('success')).toEqual(['✅ Download StartedPDF download started: Report.pdf']);
+    expect(notices('success')).toEqual(['Download StartedPDF download started: Report.pdf']);
   });
 
   it('asks for the preview first; a blocked preview is reported and the save goes on', async () => {
@@ -188,7 +188,7 @@ describe('savePdfReport in a browser', () => {
       throw new Error('disk full');
     });
     expect(await savePdfReport(doc, 'Report')).toBe(false);
-    expect(notices('error')).toEqual(['❌ ErrorFailed to save PDF: disk full']);
+    expect(notices('error')).toEqual(['ErrorFailed to save PDF: disk full']);
   });
 });
 
@@ -197,7 +197,7 @@ describe('savePdfReport on a device', () => {
     const { writeFile } = androidRuntime();
     expect(await savePdfReport(fakeDoc(), 'Report')).toBe(true);
     expect(writeFile).toHaveBeenCalledWith('Report.pdf', 'JVBERi0x');
-    expect(notices('success')).toEqual(['✅ PDF Export SuccessfulPDF saved to Documents folder: Report.pdf']);
+    expect(notices('success')).toEqual(['PDF Export SuccessfulPDF saved to Documents folder: Report.pdf']);
     const buttons = [...document.querySelectorAll('#pdf-dialog-actions button')].map((b) => b.textContent);
     expect(buttons).toEqual(['Open PDF', 'Share PDF', 'Got It']);
   });
@@ -227,7 +227,7 @@ describe('savePdfReport on a device', () => {
     const { writeFile } = androidRuntime();
     writeFile.mockRejectedValue(new Error('quota'));
     expect(await savePdfReport(fakeDoc(), 'Report')).toBe(false);
-    expect(notices('error')).toEqual(['❌ ErrorFailed to save PDF: quota']);
+    expect(notices('error')).toEqual(['ErrorFailed to save PDF: quota']);
   });
 
   it.each([
@@ -239,7 +239,7 @@ describe('savePdfReport on a device', () => {
     await savePdfReport(fakeDoc(), 'Report');
     openFile.mockRejectedValue(new Error(reason));
     (document.querySelector('#pdf-dialog-actions button') as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(notices('error')).toEqual([`❌ Error${message}`]));
+    await vi.waitFor(() => expect(notices('error')).toEqual([`Error${message}`]));
     expect(notices('pdf-saved')).toHaveLength(1);
   });
 });
@@ -292,7 +292,7 @@ describe('saveFileToMobileDocuments', () => {
     const result = await saveFileToMobileDocuments(new Blob(['<svg/>'], { type: 'image/svg+xml' }), '../riser.svg');
     expect(result).toEqual({ success: true, path: 'content://docs/riser.svg' });
     expect(writeFile).toHaveBeenCalledWith('riser.svg', expect.any(String));
-    expect(notices('export-complete')).toEqual(['✅Export Completeriser.svgSaved to: Documents folderGot It']);
+    expect(notices('export-complete')).toEqual(['Export Completeriser.svgSaved to: Documents folderGot It']);
     setDesktopSaver(null);
     const doc = fakeDoc();
     await savePdfReport(doc, 'R');
