@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { sha256 } from './sha256';
+import { sha256, sha256Hex } from './sha256';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
@@ -19,6 +19,7 @@ describe('sha256', () => {
   ])('%s: the digest Node computes', (_what, text) => {
     const bytes = new TextEncoder().encode(text);
     expect(hex(sha256(bytes))).toBe(createHash('sha256').update(bytes).digest('hex'));
+    expect(sha256Hex(text)).toBe(createHash('sha256').update(bytes).digest('hex'));
   });
 
   it('every length up to three blocks', () => {

@@ -60,3 +60,12 @@ export function sha256(bytes: Uint8Array): Uint8Array {
   for (let i = 0; i < 8; i++) out.setUint32(i * 4, h[i]);
   return digest;
 }
+
+const HEX_DIGITS = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+/** The 64 lowercase hexadecimal digits of the SHA-256 of a text's UTF-8 bytes. */
+export function sha256Hex(text: string): string {
+  let hex = '';
+  for (const byte of sha256(new TextEncoder().encode(text))) hex += HEX_DIGITS[byte];
+  return hex;
+}

@@ -1,5 +1,6 @@
 // Water-heater records as the hot-water network reads them, and the equipment
 // records made from them when a project has none of its own.
+import { resolveHeaterLocationType } from './heaterLocations';
 
 export type HeaterType = 'storage' | 'tankless' | 'boiler' | 'heat-pump' | 'other';
 export type PowerSource = 'electricity' | 'natural-gas' | 'lpg' | 'solar' | 'steam' | 'oil' | 'other';
@@ -38,8 +39,11 @@ export interface HeaterEquipmentRecord {
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 /**
- * One equipment record per heater. The id is the heater's equipment id, else
- * its id, else the first "WH-NN" (1-based position, two digits) not already in use.
+ * One equipment record per heater. The id is the heater's equipment id, else its id, else
+ * the first "WH-NN" (1-based position, two digits) not already in use. `heaterDesign` is a
+ * copy of the heater carrying the record's own six values, so the two never disagree; the
+ * location type is one of the listed ones. A heater without a floor stands on the first of
+ * the given floors, which the hot-water network draws it on.
  */
 export function buildHeaterEquipmentRecords(
   heaters: readonly WaterHeaterRecord[] | null | undefined,
@@ -62,13 +66,25 @@ export function buildHeaterEquipmentRecords(
       } while (used.has(equipmentId));
       used.add(equipmentId);
     }
+    const installationFloorId = trimmed(heater?.installationFloorId) || firstFloorId;
+    const locationType = resolveHeaterLocationType(heater?.locationType);
+    const installationLocation = typeof heater?.installationLocation === 'string' ? heater.installationLocation : '';
+    const ownId = typeof heater?.id === 'string' && heater.id.trim() !== '' ? heater.id : equipmentId;
     return {
       equipmentId,
       equipmentType: 'heater',
-      installationFloorId: trimmed(heater?.installationFloorId) || firstFloorId,
-      locationType: trimmed(heater?.locationType) || 'mechanical_room',
-      installationLocation: typeof heater?.installationLocation === 'string' ? heater.installationLocation : '',
-      heaterDesign: heater,
+      installationFloorId,
+      locationType,
+      installationLocation,
+      heaterDesign: {
+        ...(heater ?? {}),
+        id: ownId,
+        equipmentId,
+        equipmentType: 'heater',
+        installationFloorId,
+        locationType,
+        installationLocation,
+      },
     };
   });
 }

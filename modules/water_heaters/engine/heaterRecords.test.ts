@@ -126,8 +126,8 @@ describe('normalizeHeaterRecords', () => {
     });
   });
 
-  it('makes equipment ids unique in the pass and keeps a shared id', () => {
-    const { heaters } = normalizeHeaterRecords({
+  it('makes equipment ids unique in the pass and gives a later heater sharing an id its own', () => {
+    const { heaters, warnings } = normalizeHeaterRecords({
       legacyHeaters: [
         { id: 'WH-01', equipmentId: 'WH-01' },
         { id: 'x', equipmentId: 'WH-02' },
@@ -138,8 +138,9 @@ describe('normalizeHeaterRecords', () => {
     expect(heaters.map((h) => [h.id, h.equipmentId])).toEqual([
       ['WH-01', 'WH-01'],
       ['x', 'WH-02'],
-      ['WH-01', 'WH-03'],
+      ['WH-03', 'WH-03'],
     ]);
+    expect(warnings).toEqual(['Heater "WH-01" shared the id "WH-01" with another heater — it now has the id "WH-03".']);
   });
 
   it('carries or drops the retired catalogue settings', () => {

@@ -16,7 +16,8 @@
  * None keeps state or touches the project store; nothing here throws.
  */
 import type { WaterHeaterRecord } from './heaterEquipment';
-import { compareText } from '../../../foundation/engineering/textOrder';
+import { compareCodeUnits } from '../../../foundation/engineering/textOrder';
+import { resolveHeaterLocationType } from './heaterLocations';
 
 export { buildHeaterEquipmentConnections } from './heaterEquipment';
 
@@ -45,8 +46,8 @@ export interface HeaterFloor {
 /**
  * The floors the heater pages use: entries with a non-blank text id, each with its name (its
  * own non-blank text, else "Floor " and its position among the kept floors), elevation and
- * whole area count (at least 0); sorted by elevation, equal elevations by name in the
- * locale's order. Anything that is not a list gives an empty list.
+ * whole area count (at least 0); sorted by elevation, equal elevations by name in code-unit
+ * order, the same on every machine. Anything that is not a list gives an empty list.
  */
 export function normalizeHeaterFloors(floors: unknown): HeaterFloor[] {
   if (!Array.isArray(floors)) return [];
@@ -58,7 +59,7 @@ export function normalizeHeaterFloors(floors: unknown): HeaterFloor[] {
       elevation: toFiniteNumber(f.elevation, 0),
       wetAreasCount: Math.max(0, Math.floor(toFiniteNumber(f.wetAreasCount, 0))),
     }))
-    .sort((a, b) => a.elevation - b.elevation || compareText(a.name, b.name));
+    .sort((a, b) => a.elevation - b.elevation || compareCodeUnits(a.name, b.name));
 }
 
 /** The name the water heaters module's own Parts give `normalizeHeaterFloors`. */
@@ -93,32 +94,7 @@ export function resetHeaterToDefaults(heater: unknown, defaults: unknown, keepNa
 /** The name the water heaters module's own Parts give `resetHeaterToDefaults`. */
 export const resetHeaterRecord = resetHeaterToDefaults;
 
-export const heaterLocationTypes: readonly { id: string; label: string }[] = Object.freeze([
-  { id: 'mechanical_room', label: 'Mechanical Room' },
-  { id: 'plant_room', label: 'Plant Room' },
-  { id: 'basement', label: 'Basement' },
-  { id: 'roof', label: 'Roof' },
-  { id: 'ceiling_space', label: 'Ceiling Space' },
-  { id: 'shaft', label: 'Shaft' },
-  { id: 'tenant_space', label: 'Tenant Space' },
-  { id: 'outdoor', label: 'Outdoor' },
-  { id: 'utility_room', label: 'Utility Room' },
-  { id: 'kitchen', label: 'Kitchen' },
-  { id: 'bathroom', label: 'Bathroom' },
-  { id: 'laundry', label: 'Laundry' },
-  { id: 'closet', label: 'Closet' },
-  { id: 'garage', label: 'Garage' },
-  { id: 'attic', label: 'Attic' },
-  { id: 'crawl_space', label: 'Crawl Space' },
-  { id: 'other', label: 'Other' },
-]);
-
-const LOCATION_IDS = new Set(heaterLocationTypes.map((t) => t.id));
-
-/** One of the seventeen location type ids; any other value (a missing one, a non-text) is "mechanical_room". */
-export function resolveHeaterLocationType(value: unknown): string {
-  return typeof value === 'string' && LOCATION_IDS.has(value) ? value : 'mechanical_room';
-}
+export { heaterLocationTypes, resolveHeaterLocationType } from './heaterLocations';
 
 /** Catalogue settings the selection no longer has; a loaded heater loses them. */
 const RETIRED_KEYS = [
@@ -231,12 +207,27 @@ export function normalizeHeaterRecords(input: HeaterNormalisationInput | null | 
 
   const warnings: string[] = [];
   const given: string[] = [];
+  // Pages, Delete, Finish and the report find a heater by its id, so two heaters never share
+  // one: the first keeps it, a later one takes its equipment id, else a free "WH-NN" that no
+  // heater of the file holds as its own id.
+  const storedIds = new Set(sources.map((s) => s.id).filter(nonBlankText));
+  const givenIds = new Set<string>();
   const heaters = sources.map((source) => {
     const h = cleanRetiredSettings(source);
     const candidate = nonBlankText(h.equipmentId) ? h.equipmentId.trim() : nonBlankText(h.id) ? h.id.trim() : '';
     const equipmentId = candidate !== '' && !given.includes(candidate) ? candidate : nextHeaterEquipmentId(given);
     given.push(equipmentId);
-    const id = nonBlankText(h.id) ? h.id : equipmentId;
+    let id = nonBlankText(h.id) ? h.id : equipmentId;
+    if (givenIds.has(id)) {
+      const shared = id;
+      id =
+        !givenIds.has(equipmentId) && !storedIds.has(equipmentId)
+          ? equipmentId
+          : nextHeaterEquipmentId([...givenIds, ...storedIds, ...given]);
+      const name = nonBlankText(h.name) ? h.name : shared;
+      warnings.push(`Heater "${name}" shared the id "${shared}" with another heater — it now has the id "${id}".`);
+    }
+    givenIds.add(id);
 
     const stored = h.installationFloorId;
     let floorId: string;
@@ -294,3 +285,126 @@ export function totalHeaterCount(countsByFloor: unknown, fallback: number = 1): 
 
 /** The name the water heaters module's own Parts give `totalHeaterCount`. */
 export const sumHeaterCounts = totalHeaterCount;
+
+/**
+ * The heaters placed on the wanted floors, one slot (a floor id) per wanted heater position.
+ * A heater already on a floor that still wants heaters stays; the others take the free slots
+ * in slot order, then the fallback floor, then their own floor. A heater whose floor does not
+ * change is the same record. Example: slots [F1, F1, F2], heaters on [F2, F1, F3] end on
+ * [F2, F1, F1].
+ */
+export function assignHeatersToFloors<H extends Rec>(
+  heaters: readonly H[],
+  floorSlots: readonly string[],
+  fallbackFloorId: string = '',
+): H[] {
+  const remaining = new Map<string, number>();
+  for (const slot of floorSlots) if (slot !== '') remaining.set(slot, (remaining.get(slot) ?? 0) + 1);
+  const keeps = heaters.map((h) => {
+    const floor = h.installationFloorId;
+    if (typeof floor !== 'string' || floor === '') return false;
+    const left = remaining.get(floor) ?? 0;
+    if (left <= 0) return false;
+    remaining.set(floor, left - 1);
+    return true;
+  });
+  const free: string[] = [];
+  for (const slot of floorSlots) {
+    const left = remaining.get(slot) ?? 0;
+    if (slot === '' || left <= 0) continue;
+    remaining.set(slot, left - 1);
+    free.push(slot);
+  }
+  let next = 0;
+  return heaters.map((h, i) => {
+    if (keeps[i]) return h;
+    const current = typeof h.installationFloorId === 'string' ? h.installationFloorId : '';
+    const floor = next < free.length ? free[next++] : fallbackFloorId !== '' ? fallbackFloorId : current;
+    return floor === h.installationFloorId ? h : { ...h, installationFloorId: floor };
+  });
+}
+
+/**
+ * The heater count of each given floor: the stored count (a number, or a text read as one) as
+ * a whole number of at least 0, ids of other floors dropped. Unless all zeros are allowed, a
+ * list whose counts are all 0 gives its first floor max(1, the whole fallback).
+ * Example: {F1: "2", F2: -3, X: 5} over [F1, F2] gives {F1: 2, F2: 0}.
+ */
+export function heaterCountsPerFloor(
+  floors: readonly { id: string }[],
+  countsByFloorId: unknown,
+  fallbackCount: unknown = 1,
+  allowAllZero: boolean = false,
+): Record<string, number> {
+  const stored: Rec = isRecord(countsByFloorId) ? countsByFloorId : {};
+  const out: Record<string, number> = {};
+  for (const floor of floors) {
+    const v = Object.prototype.hasOwnProperty.call(stored, floor.id) ? stored[floor.id] : undefined;
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    out[floor.id] = Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
+  }
+  if (!allowAllZero && floors.length > 0 && floors.every((f) => out[f.id] === 0)) {
+    const fb = typeof fallbackCount === 'number' && Number.isFinite(fallbackCount) ? Math.floor(fallbackCount) : 1;
+    out[floors[0].id] = Math.max(1, fb === 0 ? 1 : fb);
+  }
+  return out;
+}
+
+/** What the page that adds heaters knows and a new heater takes from it. */
+export interface NewHeaterContext {
+  /** The first floor of the shared list (the empty text when there is none). */
+  firstFloorId?: string;
+  /** The building type a new heater starts with. */
+  buildingType?: string;
+  /** The structure's plumbing code, which a new heater's code fixtures are entered under. */
+  plumbingCode?: string;
+  unitsSystem?: string;
+  /** The default split of the supplied areas for a heater position over the floor slots. */
+  defaultSuppliedAreaIds?: (position: number, floorSlots: readonly string[]) => string[];
+}
+
+/** 15 °C, the incoming water a metric project starts from, held in °F as every heater value is. */
+export const METRIC_DEFAULT_INCOMING_TEMP_F = 59;
+export const DEFAULT_INCOMING_TEMP_F = 60;
+
+/**
+ * A new heater at a position (from 0): the next free "WH-NN" as id and equipment id, "Heater
+ * P+1", a storage heater on electricity on the given floor (else the first floor), the
+ * default temperatures (120 °F delivered, 140 °F stored, incoming 60 °F or 59 °F in metric)
+ * and, when asked, the default supplied areas.
+ */
+export function createDefaultHeater(
+  position: number,
+  idsInUse: readonly unknown[],
+  floorId: string | undefined,
+  withDefaultAreas: boolean,
+  floorSlots: readonly string[],
+  context: NewHeaterContext = {},
+): WaterHeaterRecord {
+  const id = nextHeaterEquipmentId(idsInUse);
+  const floor = typeof floorId === 'string' && floorId !== '' ? floorId : (context.firstFloorId ?? '');
+  return {
+    id,
+    equipmentId: id,
+    equipmentType: 'heater',
+    name: `Heater ${position + 1}`,
+    heaterType: 'storage',
+    powerSource: 'electricity',
+    installationFloorId: floor,
+    locationType: 'mechanical_room',
+    installationLocation: '',
+    suppliedAreaIds: withDefaultAreas && context.defaultSuppliedAreaIds ? context.defaultSuppliedAreaIds(position, floorSlots) : [],
+    method2PeakWindowMinutes: 15,
+    buildingType: context.buildingType ?? '',
+    fixtures: [],
+    codeFixtures: [],
+    codeFixturesPlumbingCode: context.plumbingCode ?? '',
+    occupancyType: 'Families',
+    occupancyDemandClass: 'medium',
+    occupancyPeople: 1,
+    deliveredWaterTempF: 120,
+    incomingWaterTempF: context.unitsSystem === 'metric' ? METRIC_DEFAULT_INCOMING_TEMP_F : DEFAULT_INCOMING_TEMP_F,
+    hotWaterTempF: 140,
+    roundStorageVolume: 'nearest',
+  };
+}

@@ -258,6 +258,16 @@ function seriesFor(material: string, series: unknown): string {
     : defaultHotWaterSeries(material);
 }
 
+/** A PPR or PP-RCT material as its series says ("PN10 SDR 11" PPR, "PN16/PN20 SDR 7.4" PP-RCT); other materials unchanged. */
+export function resolvePolypropyleneMaterial(material: unknown, series: unknown): string {
+  return isListedMaterial(material) ? materialFollowingSeries(material, series) : String(material ?? '');
+}
+
+/** The series, trimmed, when the material lists it, else the material's default series. */
+export function normalizeHotWaterPipeSeries(material: unknown, series: unknown): string {
+  return seriesFor(String(material ?? ''), typeof series === 'string' ? series.trim() : series);
+}
+
 export function normalizeHotWaterPipeSettings(structure: unknown, _plumbingCode?: unknown, domesticMethod?: unknown): Rec | undefined {
   if (!isRecord(structure)) return undefined;
   const mainMaterial = materialFollowingSeries(

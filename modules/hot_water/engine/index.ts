@@ -1,0 +1,37 @@
+// What the hot-water engine offers the other modules: the water-heater sizing methods and
+// their dispatch, and the hot-water pipe settings of a water heaters structure with their
+// option lists and normaliser.
+export {
+  METHOD_ASPE_1,
+  METHOD_ASPE_2,
+  METHOD_FOOD,
+  METHOD_T6,
+  METHOD_T7,
+  METHOD_T8,
+  METHOD_T9,
+  METHOD_T10,
+  METHOD_T13,
+  METHOD_T14,
+  METHOD_T16,
+  METHOD_T17,
+  getWaterHeaterSizingMethod,
+  listSizingMethodsForCode,
+  waterHeaterSizingMethods,
+  type WaterHeaterSizingMethod,
+} from './demand/dispatch';
+export {
+  defaultHotWaterSeries,
+  getHotWaterSeriesOptions,
+  hotWaterFrictionMethods,
+  hotWaterPipeMaterialOptions,
+  hotWaterPipeSizingMethods,
+  hotWaterRoughnessClasses,
+  hotWaterSdrOptions,
+  normalizeHotWaterPipeMethod,
+  normalizeHotWaterPipeSeries,
+  normalizeHotWaterPipeSettings,
+  resolvePolypropyleneMaterial,
+  resolveHdpeSdr,
+  type Option as HotWaterOption,
+} from './pipes/pipeSettings';
+export type { WaterHeaterResult } from './sizing/sizeWaterHeater';
