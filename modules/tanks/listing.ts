@@ -2,13 +2,8 @@
 // and how its section of a project file is checked and repaired.
 import { defineModuleListing } from '../../foundation/module/moduleDefinition';
 import { isSectionRecord, repairSystemsSection, systemsSectionFindings } from '../../foundation/module/sectionRepair';
-import {
-  normalizeWaterTankDetails,
-  validateWaterSupplyTankDetails,
-  validateWaterSupplyTanksStructure,
-  type WaterTankSystem,
-  type WaterTankSystemDetails,
-} from './engine/tankDetails';
+import { normalizeWaterTankDetails, type WaterTankSystem, type WaterTankSystemDetails } from './engine/tankDetails';
+import { validateWaterSupplyTanksDetails, validateWaterSupplyTanksStructure } from './engine/tankValidation';
 
 export type { WaterTankSystem, WaterTankSystemDetails };
 
@@ -42,6 +37,6 @@ export const waterSupplyTanksListing = defineModuleListing({
       'Water supply tanks',
       'Water supply tanks: ',
       validateWaterSupplyTanksStructure,
-      (details, systems, s) => validateWaterSupplyTankDetails(details, systems, s.unitsSystem, s.unitPreferences),
+      (details, systems, s) => validateWaterSupplyTanksDetails(details, systems, s.unitsSystem, s.unitPreferences),
     ),
 });

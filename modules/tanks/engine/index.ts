@@ -32,12 +32,16 @@ export * from './tankTypes';
 export {
   createWaterTankDetailsDefaults,
   normalizeWaterTankDetails,
-  validateWaterSupplyTankDetails,
-  validateWaterSupplyTankDetails as validateWaterSupplyTanksDetails,
-  validateWaterSupplyTanksStructure,
   type WaterTankSystem,
   type WaterTankSystemDetails,
 } from './tankDetails';
+export {
+  validateWaterSupplyTanksDetails,
+  validateWaterSupplyTanksStructure,
+  type TankValidationCode,
+  type TankValidationIssue,
+  type TankValidationResult,
+} from './tankValidation';
 export {
   calculatePotableStorage,
   gravityStoragePerPerson,
