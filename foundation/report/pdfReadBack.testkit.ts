@@ -35,6 +35,13 @@ export function pdfPageCount(file: string): number {
   return m ? Number(m[1]) : 0;
 }
 
+/** The document information poppler reads: title, author, subject and creator. */
+export function pdfDocumentInfo(file: string): { title?: string; author?: string; subject?: string; creator?: string } {
+  const info = runReader('pdfinfo', [file]);
+  const field = (name: string) => new RegExp(`^${name}:\\s+(.*)$`, 'm').exec(info)?.[1].trim();
+  return { title: field('Title'), author: field('Author'), subject: field('Subject'), creator: field('Creator') };
+}
+
 /** Width and height (pt) of each page. */
 export function pdfPageSizes(file: string): Array<{ width: number; height: number }> {
   const n = pdfPageCount(file);

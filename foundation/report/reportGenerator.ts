@@ -4,6 +4,7 @@
 // outcome. Between parts it checks the abort signal and yields to the event loop, so the
 // progress display repaints and the cancel key is heard. A module supplies its sections,
 // texts and file name; the frame holds no engineering.
+import { applyPdfMetadata, type PdfMetadata } from './pdfMetadata';
 import type { jsPDF } from 'jspdf';
 import { isExportAbort, throwIfExportAborted, yieldToEventLoop } from './exportSteps';
 import { createReportFlow, setReportFont, type ReportFlow } from './reportFlow';
@@ -52,6 +53,8 @@ export interface ReportGeneratorPlan {
   finalizing: ProgressStep;
   completed: ProgressStep;
   fileName: string;
+  /** The document's title, subject and author. */
+  metadata: PdfMetadata;
   /** Asks the save to open the file once written. */
   openAfterSave?: boolean;
   /** What the caller receives for any failure but a cancel; without one the failure reaches the caller unchanged. */
@@ -115,6 +118,7 @@ export async function runReportGenerator(plan: ReportGeneratorPlan): Promise<Pdf
     throwIfExportAborted(signal);
 
     const doc = new JsPdf({ orientation: 'portrait', unit: 'pt', format: 'a4' });
+    applyPdfMetadata(doc, plan.metadata);
     installUnicodeTextSupport(doc as never);
     setReportFont(doc, 'normal');
     report((plan.starting as readonly ProgressStep[])[1]);

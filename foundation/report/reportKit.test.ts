@@ -11,7 +11,8 @@ import {
   type ReportCanvas,
 } from './images';
 import { choosePaperSize, landscapePagePt, pxToMm } from './paperSizes';
-import { captureSaves, docFile, pdfPageCount, pdfPages, pdfPageSizes, recordDrawing } from './pdfReadBack.testkit';
+import { pdfAuthor, pdfTitle } from './pdfMetadata';
+import { captureSaves, docFile, pdfDocumentInfo, pdfPageCount, pdfPages, pdfPageSizes, recordDrawing } from './pdfReadBack.testkit';
 import { createReportFlow } from './reportFlow';
 import { PDF_WRITER_UNAVAILABLE, runReportGenerator, type ReportGeneratorPlan } from './reportGenerator';
 import { savePdfReport, savePdfReportWithOutcome } from './save';
@@ -303,6 +304,7 @@ function plan(overrides: Partial<ReportGeneratorPlan> = {}): ReportGeneratorPlan
     finalizing: [95, 'finalizing'],
     completed: [100, 'done'],
     fileName: 'Tower.pdf',
+    metadata: { title: 'Sizing Report – Tower', subject: 'Pipe sizing', author: 'A. Engineer' },
     failureMessage: 'The report failed.',
     failureLog: 'report failed:',
     ...overrides,
@@ -318,6 +320,22 @@ describe('the generator frame', () => {
     expect(pdfPages(saves[0].file)[0]).toContain('Page 1 of 1');
     expect(pdfPages(saves[0].file)[0]).toContain('Generated: 14/Mar/2025');
     expect(progress).toEqual([5, 10, 95, 95, 100]);
+  });
+
+  it('writes the title, subject and author into the document information, and no author for a project without an engineer', async () => {
+    let saves = captureSaves();
+    await runReportGenerator(plan());
+    expect(pdfDocumentInfo(saves[0].file)).toEqual({
+      title: 'Sizing Report – Tower',
+      subject: 'Pipe sizing',
+      author: 'A. Engineer',
+      creator: 'Vantorel',
+    });
+    saves = captureSaves();
+    await runReportGenerator(
+      plan({ metadata: { title: pdfTitle('Sizing Report', '  '), subject: 'Pipe sizing', author: pdfAuthor({ designerName: ' ' }) } }),
+    );
+    expect(pdfDocumentInfo(saves[0].file)).toMatchObject({ title: 'Sizing Report', author: undefined });
   });
 
   it('reports completion only once the file is written: a cancelled or refused save ends without it', async () => {

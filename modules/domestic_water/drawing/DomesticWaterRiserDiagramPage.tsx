@@ -405,7 +405,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     const drawing = displayedRef.current;
     const svg = svgRef.current;
     if (!drawing || !svg) return null;
-    return createDiagramExporter(svg, drawing);
+    return createDiagramExporter(svg, drawing, projectInfo);
   };
   const overlayProgress = (percent: number, text: string) => setExportOverlay({ shown: true, percent, text });
   const closeOverlay = () => {

@@ -1,6 +1,7 @@
 // The domestic water PDF design report: the sections the options ask for, in the report's
 // order, with the method's own analysis, run in the report kit's generator frame (document,
 // contents pages, progress, cancellation, footers and the save).
+import { pdfAuthor, pdfTitle } from '../../../foundation/report/pdfMetadata';
 import { runReportGenerator, type ReportProgress, type ReportSectionStep } from '../../../foundation/report/reportGenerator';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { drawIpcSystemAnalysisSection, drawNspcAppendixBSection, drawUpcPressureSection } from './codePressureSections';
@@ -196,6 +197,11 @@ export function generateDomesticWaterReport(
     finalizing: [95, 'Finalizing document...'],
     completed: [100, REPORT_COMPLETED],
     fileName: buildDomesticWaterReportFileName(projectName),
+    metadata: {
+      title: pdfTitle('Water Pipe Sizing Report', projectName),
+      subject: 'Domestic water pipe sizing, demand and pressure',
+      author: pdfAuthor(data.projectInfo),
+    },
     failureMessage: REPORT_FAILURE_MESSAGE,
     failureLog: 'Error generating comprehensive PDF report:',
   });

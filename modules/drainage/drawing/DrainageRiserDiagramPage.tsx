@@ -251,8 +251,8 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   const exporter = useCallback(() => {
     const svg = svgRef.current;
     if (!svg || !model) throw new Error(NOT_READY);
-    return createDiagramExporter(svg, model.exportData);
-  }, [model]);
+    return createDiagramExporter(svg, model.exportData, projectInfo);
+  }, [model, projectInfo]);
 
   const runExport = async (kind: ExportKind) => {
     if (exportingRef.current) return;

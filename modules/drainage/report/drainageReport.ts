@@ -17,6 +17,7 @@
  * (the kit has shown the failure). "Export complete" is reported only for a written file:
  * a failed save used to end with 100 and "Export complete" all the same.
  */
+import { pdfAuthor, pdfTitle } from '../../../foundation/report/pdfMetadata';
 import { type Rec, isRecord } from '../../../foundation/storedRecords';
 import { formatDisplayDate } from '../../../foundation/report/displayDate';
 import { runReportGenerator, type ReportProgress, type ReportSectionStep } from '../../../foundation/report/reportGenerator';
@@ -219,6 +220,11 @@ function runDrainageReport(parts: FrameParts, build: (doc: () => ReportPages) =>
     finalizing: [95, 'Saving PDF...'],
     completed: [100, EXPORT_COMPLETE],
     fileName: drainageReportFileName(projectName),
+    metadata: {
+      title: pdfTitle('Drainage System Report', projectName),
+      subject: 'Sanitary and storm drainage sizing and code compliance',
+      author: pdfAuthor(parts.projectInfo),
+    },
     openAfterSave: parts.options.openAfterExport === true,
     writerUnavailableMessage: PDF_WRITER_UNAVAILABLE_MESSAGE,
     failureLog: '[DrainageSystemModule] Drainage PDF report failed:',

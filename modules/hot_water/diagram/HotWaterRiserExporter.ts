@@ -1,6 +1,7 @@
 // Saves the hot-water riser diagram on screen as SVG, PNG or PDF, or writes a DXF drawing of
 // its own from the network that was drawn. Paper, raster bounds, the save step, the text
 // pictures of the vector PDF and the DXF text writer are the riser exporter's, shared.
+import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { HotWaterNetwork, HotWaterPipeSize } from '../engine/network/types';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../riser/export/arabicText';
 import { DxfDocument, fixed3, unitsToMm, type DxfLayer } from '../../riser/export/dxfDocument';
@@ -65,10 +66,23 @@ export class HotWaterRiserExporter {
   network: HotWaterNetwork | null;
   projectName: string;
 
-  constructor(svgElement: Element | null | undefined, network: HotWaterNetwork | null | undefined, projectName?: string) {
+  /** The project's engineer, the PDF's author. */
+  private readonly author: string | undefined;
+
+  constructor(
+    svgElement: Element | null | undefined,
+    network: HotWaterNetwork | null | undefined,
+    projectName?: string,
+    projectInfo?: unknown,
+  ) {
     this.svgElement = svgElement ?? null;
     this.network = network ?? null;
     this.projectName = typeof projectName === 'string' && projectName.trim() !== '' ? projectName : 'Untitled Project';
+    this.author = pdfAuthor(projectInfo);
+  }
+
+  private pdfMetadata(): PdfMetadata {
+    return { title: pdfTitle('Hot Water Riser Diagram', this.projectName), subject: 'Hot water riser diagram', author: this.author };
   }
 
   getFileName(): string {
@@ -180,6 +194,7 @@ export class HotWaterRiserExporter {
       const pageW = W + 30;
       const pageH = H + 30;
       const doc = new jsPDF({ orientation: pageW > pageH ? 'landscape' : 'portrait', unit: 'pt', format: [pageW, pageH], compress: true });
+      applyPdfMetadata(doc, this.pdfMetadata());
       const copy = this.prepareCopy('hidden', false);
       // The copy is laid out in the page for the render: nothing in it may run there.
       serializeCleanSvg(copy);
@@ -204,6 +219,7 @@ export class HotWaterRiserExporter {
     const { jsPDF } = await import('jspdf');
     const paper = options.paperSize || getRecommendedPaperSize(W, H);
     const doc = new jsPDF({ orientation: options.orientation || 'landscape', unit: 'mm', format: paper.toLowerCase(), compress: true });
+    applyPdfMetadata(doc, this.pdfMetadata());
     const size = canvasSize(W, H, rasterPdfScale(W, H));
     const { canvas, ctx } = whiteCanvas(size.width, size.height);
     const copy = this.prepareCopy('hidden', false);
@@ -273,6 +289,7 @@ export function createHotWaterRiserExporter(
   svgElement: Element | null | undefined,
   network: HotWaterNetwork | null | undefined,
   projectName?: string,
+  projectInfo?: unknown,
 ): HotWaterRiserExporter {
-  return new HotWaterRiserExporter(svgElement, network, projectName);
+  return new HotWaterRiserExporter(svgElement, network, projectName, projectInfo);
 }

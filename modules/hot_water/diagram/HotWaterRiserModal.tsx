@@ -286,7 +286,7 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
     const spec = EXPORTS[kind];
     const name =
       typeof projectInfo?.projectName === 'string' && projectInfo.projectName.trim() !== '' ? projectInfo.projectName : 'Untitled Project';
-    const exporter = createHotWaterRiserExporter(svg, network, name);
+    const exporter = createHotWaterRiserExporter(svg, network, name, projectInfo);
     const withOverlay = spec.preparing !== undefined;
     let last = spec.preparing ?? '';
     if (withOverlay) {

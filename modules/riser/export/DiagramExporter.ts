@@ -3,6 +3,7 @@
 // works on copies: the drawing on screen is never changed, and the on-screen zoom and pan
 // never reach a file. The exporter never talks to the host; the pages hand the release 12
 // text of `getDXFContent` to the host's DWG conversion themselves.
+import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { RiserDiagramData } from '../riserDiagramTypes';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from './arabicText';
 import { generateDXF_R12, generateProfessionalDXF, type ProgressCallback } from './dxfWriters';
@@ -91,9 +92,24 @@ export class DiagramExporter {
   svgElement: Element | null;
   diagramData: RiserDiagramData | null;
 
-  constructor(svgElement: Element | null | undefined, diagramData: RiserDiagramData | null | undefined) {
+  /** The project's information, for the PDF's author (its engineer). */
+  private readonly projectInfo: unknown;
+
+  constructor(svgElement: Element | null | undefined, diagramData: RiserDiagramData | null | undefined, projectInfo?: unknown) {
     this.svgElement = svgElement ?? null;
     this.diagramData = diagramData ?? null;
+    this.projectInfo = projectInfo;
+  }
+
+  /** The PDF's title (the drawing's title and project), subject (the drawing number) and author. */
+  private pdfMetadata(): PdfMetadata {
+    const m = this.diagramData?.metadata;
+    const number = typeof m?.drawingNumber === 'string' ? m.drawingNumber.trim() : '';
+    return {
+      title: pdfTitle(m?.diagramTitle?.trim() || 'Riser Diagram', m?.projectName),
+      subject: number ? `Riser diagram, drawing ${number}` : 'Riser diagram',
+      author: pdfAuthor(this.projectInfo),
+    };
   }
 
   /** Saves the drawing in the format asked; resolves once the save step has confirmed or the dialog was closed. */
@@ -354,6 +370,7 @@ export class DiagramExporter {
     try {
       const [{ jsPDF }, { svg2pdf }] = await Promise.all([import('jspdf'), import('svg2pdf.js')]);
       const doc = new jsPDF({ orientation: pageW > pageH ? 'landscape' : 'portrait', unit: 'pt', format: [pageW, pageH], compress: true });
+      applyPdfMetadata(doc, this.pdfMetadata());
       const copy = this.copy();
       copy.setAttribute('width', String(box.width));
       copy.setAttribute('height', String(box.height));
@@ -388,6 +405,7 @@ export class DiagramExporter {
     const orientation = options.orientation || 'landscape';
     const { jsPDF } = await import('jspdf');
     const doc = new jsPDF({ orientation, unit: 'mm', format: paper.toLowerCase(), compress: true });
+    applyPdfMetadata(doc, this.pdfMetadata());
     const pageW = doc.internal.pageSize.getWidth();
     const pageH = doc.internal.pageSize.getHeight();
     const d = rasterPdfScale(box.width, box.height);
@@ -429,6 +447,7 @@ export class DiagramExporter {
 export function createDiagramExporter(
   svgElement: Element | null | undefined,
   diagramData: RiserDiagramData | null | undefined,
+  projectInfo?: unknown,
 ): DiagramExporter {
-  return new DiagramExporter(svgElement, diagramData);
+  return new DiagramExporter(svgElement, diagramData, projectInfo);
 }

@@ -18,6 +18,7 @@ import { areas, heater, threeFloors } from '../../hot_water/engine/network/fixtu
 import { ARABIC_FLOOR } from './fixtures/towerDrawing';
 import { canvasSize, getSafeRasterScale } from './rasterRules';
 import { runReader } from '../../../testing/readers.testkit';
+import { pdfDocumentInfo } from '../../../foundation/report/pdfReadBack.testkit';
 
 let bundle = '';
 let dir = '';
@@ -136,6 +137,10 @@ describe('the tower riser drawing in the host window', () => {
         expect(text, expected).toContain(expected);
       expect(text).not.toMatch(/[\u0600-\u06FF]/);
       expect(tool('pdfimages', '-list', files.pdf).trim().split('\n').length - 2).toBeGreaterThanOrEqual(1);
+      // The document information names the drawing, its number and the project's engineer.
+      expect(pdfDocumentInfo(files.pdf)).toMatchObject({ author: 'R. Engineer', creator: 'Vantorel' });
+      expect(pdfDocumentInfo(files.pdf).title).toMatch(/ – Tower A$/);
+      expect(pdfDocumentInfo(files.pdf).subject).toMatch(/^Riser diagram, drawing \S+/);
 
       // SVG: a real XML parser reads it; the viewport group has neither transform nor mark.
       const svg = new JSDOM(fs.readFileSync(files.svg, 'utf8'), { contentType: 'image/svg+xml' }).window.document;
@@ -294,7 +299,7 @@ describe('the hot-water riser modal in the host window', () => {
     heaters: [{ ...heater, installationFloorId: 'F0' }],
     workspaceFloors: threeFloors,
     results: [],
-    projectInfo: { projectName: 'Tower A' },
+    projectInfo: { projectName: 'Tower A', designerName: 'H. Engineer' },
     ...over,
   });
   const mountModal = (t: TestHost, props: Record<string, unknown>) =>
@@ -365,6 +370,11 @@ describe('the hot-water riser modal in the host window', () => {
       const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(tool('pdfinfo', pdf))!;
       expect([Math.round(Number(size[1])), Math.round(Number(size[2]))]).toEqual([W + 30, H + 30]);
       expect(tool('pdftotext', pdf, '-')).toContain('HOT WATER RISER DIAGRAM');
+      expect(pdfDocumentInfo(pdf)).toMatchObject({
+        title: 'Hot Water Riser Diagram – Tower A',
+        author: 'H. Engineer',
+        subject: 'Hot water riser diagram',
+      });
 
       for (const [button, suffix] of [
         ['Export DXF (R12)', '-dxf-r12.dxf'],
