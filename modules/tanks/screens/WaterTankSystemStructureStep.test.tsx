@@ -1,0 +1,157 @@
+// The tank system structure step in the DOM: counts that commit when left, the question before a
+// lower count drops systems with details, floors that leave only through Next (asked, both
+// answers), the units switch converting the floors, and assistant events.
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { WaterTankSystemStructureStep, type WaterTankSystemStructureStepProps } from './WaterTankSystemStructureStep';
+
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+function mount(props: Partial<WaterTankSystemStructureStepProps> = {}) {
+  const onNext = vi.fn();
+  const onBack = vi.fn();
+  const floorsSeen: unknown[] = [];
+  render(
+    <ThemeContextProvider>
+      <WaterTankSystemStructureStep onNext={onNext} onBack={onBack} onFloorsChange={(f) => floorsSeen.push(f)} {...props} />
+    </ThemeContextProvider>,
+  );
+  return { onNext, onBack, floorsSeen };
+}
+
+async function answer(yes: boolean): Promise<string> {
+  const dialog = await screen.findByRole('alertdialog');
+  const text = dialog.querySelector('p')?.textContent ?? '';
+  await act(async () => {
+    fireEvent.click(within(dialog).getByRole('button', { name: yes ? 'OK' : 'Cancel' }));
+  });
+  return text;
+}
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const count = () => document.querySelector('[data-vt-ws-tanks-structure-field="systems-count"]') as HTMLInputElement;
+const names = () =>
+  [...document.querySelectorAll<HTMLInputElement>('[data-vt-ws-tanks-structure-field="system-name"]')].map((i) => i.value);
+const next = () => screen.getByRole('button', { name: 'Next' });
+
+async function typeCount(text: string) {
+  const input = count();
+  fireEvent.focus(input);
+  for (let k = 1; k <= text.length; k++) fireEvent.change(input, { target: { value: text.slice(0, k) } });
+  fireEvent.blur(input);
+  await flush();
+}
+
+const five = {
+  unitsSystem: 'imperial',
+  systemsCount: 5,
+  systems: ['a', 'b', 'c', 'd', 'e'].map((id) => ({ id, name: `Tank ${id}`, tankType: 'pressure-tank', standard: 'Manufacturer' })),
+};
+const details = { bySystemId: { b: { tankType: 'pressure-tank', notes: '', pressureTank: { cutInPressure: 40 } } }, activeSystemId: 'a' };
+
+describe('the count', () => {
+  it('retyping 12 over 5 keeps systems 2 to 5 and adds seven', async () => {
+    mount({ initialData: five, systemDetails: details });
+    await typeCount('12');
+    expect(names()).toEqual(['Tank a', 'Tank b', 'Tank c', 'Tank d', 'Tank e', ...[6, 7, 8, 9, 10, 11, 12].map((k) => `System ${k}`)]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('lowering to 1 past a system with details asks; Cancel keeps count and systems, OK drops them', async () => {
+    mount({ initialData: five, systemDetails: details });
+    await typeCount('1');
+    expect(await answer(false)).toBe('Reducing the number of systems will remove 4 system(s) and all of their saved data. Continue?');
+    expect(names()).toHaveLength(5);
+    expect(count().value).toBe('5');
+    await typeCount('1');
+    await answer(true);
+    expect(names()).toEqual(['Tank a']);
+  });
+
+  it('commits 75 as 50 and a cleared field as 1', async () => {
+    mount();
+    await typeCount('75');
+    expect(names()).toHaveLength(50);
+    fireEvent.focus(count());
+    fireEvent.change(count(), { target: { value: '' } });
+    fireEvent.blur(count());
+    await flush();
+    expect(names()).toHaveLength(1);
+  });
+});
+
+describe('the floors', () => {
+  const workspace = { unitsSystem: 'metric', floors: [{ id: 'g', name: 'Ground', elevation: 0, wetAreasCount: 3 }] };
+
+  it('leave only through Next, after the question; No leaves the workspace floors as they were', async () => {
+    const { onNext, floorsSeen } = mount({ workspace });
+    fireEvent.click(screen.getByRole('button', { name: '+ Add Floor' }));
+    expect(floorsSeen.at(-1)).toMatchObject([{ id: 'g' }, { name: 'Floor 2', elevation: 3 }]);
+    fireEvent.click(next());
+    expect(await answer(false)).toBe('This will update shared building floors used by other modules. Continue?');
+    expect(onNext).not.toHaveBeenCalled();
+    expect(workspace.floors).toEqual([{ id: 'g', name: 'Ground', elevation: 0, wetAreasCount: 3 }]);
+    fireEvent.click(next());
+    await answer(true);
+    expect(onNext).toHaveBeenCalledTimes(1);
+    expect(onNext.mock.calls[0][1]).toMatchObject([
+      { id: 'g', name: 'Ground', elevation: 0, wetAreasCount: 3 },
+      { name: 'Floor 2', elevation: 3, wetAreasCount: 0 },
+    ]);
+    expect(onNext.mock.calls[0][0]).toMatchObject({ unitsSystem: 'metric', systemsCount: 1 });
+  });
+
+  it('asks nothing when the floors are unchanged, or the workspace had none', async () => {
+    const first = mount({ workspace });
+    fireEvent.click(next());
+    await flush();
+    expect(first.onNext).toHaveBeenCalledTimes(1);
+    cleanup();
+    const second = mount({ workspace: { unitsSystem: 'imperial' } });
+    expect(second.floorsSeen[0]).toMatchObject([{ name: 'Ground Floor', elevation: 0 }]);
+    fireEvent.click(next());
+    await flush();
+    expect(second.onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('a blank floor name disables Next; the only floor cannot be removed', () => {
+    mount({ workspace });
+    expect((screen.getByRole('button', { name: /Remove/ }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText('Floor Name'), { target: { value: '   ' } });
+    expect((next() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    ['imperial', 'metric', 10, 3.048, 'Elevation (m)'],
+    ['metric', 'imperial', 3.048, 10, 'Elevation (ft)'],
+  ])('switching from %s to %s converts a floor at %d to %d', (from, to, stored, shown, label) => {
+    const { floorsSeen } = mount({ workspace: { unitsSystem: from, floors: [{ id: 'g', name: 'G', elevation: stored }] } });
+    fireEvent.change(screen.getByLabelText('Units System'), { target: { value: to } });
+    expect((floorsSeen.at(-1) as { elevation: number }[])[0].elevation).toBeCloseTo(shown, 9);
+    expect((screen.getByLabelText(label) as HTMLInputElement).value).toBe(
+      String((floorsSeen.at(-1) as { elevation: number }[])[0].elevation),
+    );
+    expect((screen.getByLabelText('Pressure Unit') as HTMLSelectElement).value).toBe(to === 'metric' ? 'kPa' : 'psi');
+  });
+});
+
+describe('assistant events', () => {
+  const send = (detail: unknown) => act(async () => void window.dispatchEvent(new CustomEvent('vt-ai-input', { detail })));
+  it('takes a count, a name and a type for this page only, and logs what it refuses', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    mount({ initialData: five });
+    await send({ module: 'water-supply-tanks', page: 'system-structure', fieldId: 'systemName', systemId: 'b', value: 'Roof' });
+    await send({ module: 'water-supply-tanks', page: 'system-structure', fieldId: 'systemsCount', value: '1000000000' });
+    await send({ fieldId: 'systemsCount', value: 2 });
+    await send({ module: 'pumps', page: 'system-structure', fieldId: 'systemsCount', value: 2 });
+    await flush();
+    expect(names()).toHaveLength(50);
+    expect(names()[1]).toBe('Roof');
+    expect(info).toHaveBeenCalledTimes(2);
+  });
+});
