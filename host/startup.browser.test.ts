@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BOOT_SPLASH_SHOWN_KEY, buildContentSecurityPolicy, policyForServerOrigin } from './page-server';
 import { APP_ORIGIN, USER_AGENT_MARK, WARNED_BROWSER_FLAGS } from './shell/shell';
+import { runningAsRoot } from './shell/chromium';
 import { startHost, type HostExtension } from './startup';
 import { defaultHostExtensions } from './startup-extensions';
 import { freePorts, startTestHost, type TestHost } from './testing/harness';
@@ -56,10 +57,11 @@ describe('main window', () => {
       expect(second.host.serverUrl).toBe(`http://127.0.0.1:${p2}`);
       expect(second.page.url()).toBe(`${APP_ORIGIN}/`);
       expect(await second.page.evaluate(() => localStorage.getItem('vt_probe'))).toBe('kept');
-      // Chromium shows a warning bar for these flags; none is passed (the sandbox switch that
-      // Chromium itself demands as root is its own matter).
+      // Chromium shows a warning bar for these flags; none is passed. As root it runs only
+      // without its sandbox, whose bar the switch for program-driven windows leaves out.
       const flags = second.host.shell!.launchArgs;
       for (const warned of WARNED_BROWSER_FLAGS) expect(flags.some((f) => f.split('=')[0] === warned)).toBe(false);
+      expect(flags.includes('--test-type')).toBe(runningAsRoot());
     } finally {
       blocker?.close();
     }

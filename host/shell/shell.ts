@@ -46,6 +46,15 @@ export const WARNED_BROWSER_FLAGS: readonly string[] = [
   '--disable-seccomp-filter-sandbox',
 ];
 
+/**
+ * As root Chromium runs only without its sandbox, and then shows an "unsupported command-line
+ * flag: --no-sandbox" bar over every window that the user can do nothing about; its switch for
+ * windows driven by a program leaves that bar out.
+ */
+export function rootBrowserFlags(asRoot: boolean): string[] {
+  return asRoot ? ['--test-type'] : [];
+}
+
 export interface WindowBounds {
   x: number;
   y: number;
@@ -371,7 +380,7 @@ export class Shell {
   static async launch(options: LaunchShellOptions): Promise<Shell> {
     const asRoot = runningAsRoot();
     const target = resolveLaunchTarget(options.executablePath, options.env ?? process.env);
-    const args = [...target.args, ...BROWSER_FLAGS];
+    const args = [...target.args, ...BROWSER_FLAGS, ...rootBrowserFlags(asRoot)];
     if (options.pagePort !== null) args.push(...pageServerRouteFlags(options.pagePort));
     const bounds = options.initialBounds;
     if (bounds && Number.isFinite(bounds.width) && Number.isFinite(bounds.height)) {
