@@ -1,0 +1,600 @@
+/**
+ * What a pump may take from one source system of another module, read from that module's stored
+ * records in US units (gpm, ft, psi, US gal, min), with the state of the source: how fresh and
+ * complete the domestic water result is, how far a drainage result can be trusted. The readers
+ * never change the project and never throw; a missing section reads as empty.
+ */
+
+import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
+import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { dailyVolumeUnitToGpd, flowUnitToGpm, kpaToPsi, volumeUnitToGallons } from '../../../foundation/engineering/units';
+import { domesticWaterInputFingerprint, resolveResultStatus } from '../../../foundation/resultFreshness';
+import { calculateCombinedTankArrangement, calculateTankMetrics } from '../../tanks/engine';
+import { FEET_PER_PSI } from './options';
+import { isFiniteNumber, isRecord, ownValue, type AnyRecord } from './records';
+import {
+  listDomesticWaterSourceSystems,
+  listDrainageSystemSources,
+  listDrainageTankSources,
+  listWaterSupplyTankSystems,
+  type LinkedSourceSystem,
+} from './sources';
+
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const rec = (value: unknown): AnyRecord => (isRecord(value) ? value : {});
+const sectionOf = (project: unknown, key: string): AnyRecord => rec(ownValue(project, key));
+const positive = (value: unknown): number | undefined => (isFiniteNumber(value) && value > 0 ? value : undefined);
+const asNumber = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+// ---------------------------------------------------------------- domestic water
+
+export type DomesticWaterOverall = 'available' | 'partial' | 'unavailable';
+/**
+ * "STALE" when the inputs or the engine changed since the result was published, "INTERIM" when
+ * they did not but the result is preliminary (every domestic water result is), "FRESH" otherwise.
+ */
+export type DomesticWaterFreshness = 'STALE' | 'INTERIM' | 'FRESH';
+
+export interface DomesticWaterSourceReading {
+  sourceSystem?: LinkedSourceSystem;
+  sourceUnits: 'metric' | 'imperial';
+  designFlowGpm?: number;
+  hotFlowGpm?: number;
+  /** Highest served floor elevation, in the domestic water length unit. */
+  servedElevation?: number;
+  lowestServedElevation?: number;
+  staticHead?: number;
+  supplyConfiguration?: 'distribute-down';
+  suctionSourceElevation?: number;
+  inletPressurePsi?: number;
+  residualPressurePsi?: number;
+  frictionHeadFeet?: number;
+  pressureDeficiencyPsi?: number;
+  overall: DomesticWaterOverall;
+  lifecycle?: string;
+  freshness?: DomesticWaterFreshness;
+  /** The published result is preliminary and its inputs are unchanged. */
+  interim: boolean;
+}
+
+const NSPC = 'NSPC_APPENDIX_B';
+
+function domesticFlows(result: AnyRecord, servedIds: Set<string> | null, servedCount: number, candidateCount: number) {
+  if (result.calculationMethod === NSPC) {
+    return { total: asNumber(rec(rec(result.segments).main).flowGPM), hot: 0 };
+  }
+  const served = (id: unknown) => servedIds === null || servedIds.has(text(id));
+  if (Array.isArray(result.branches) && servedCount > 0) {
+    let total = 0;
+    let hot = 0;
+    for (const branch of result.branches) {
+      if (!isRecord(branch) || !served(branch.segmentId)) continue;
+      total += asNumber(rec(branch.flowRate).totalGPM);
+      hot += asNumber(rec(branch.flowRate).hotGPM);
+    }
+    return { total, hot };
+  }
+  if (Array.isArray(result.branchCalculations) && servedCount > 0) {
+    let total = 0;
+    let hot = 0;
+    for (const entry of result.branchCalculations) {
+      if (!isRecord(entry) || !served(entry.branchId)) continue;
+      total += asNumber(rec(entry.demandGPM).total);
+      hot += asNumber(rec(entry.demandGPM).hot);
+    }
+    return { total, hot };
+  }
+  if (candidateCount <= 1) {
+    const demand = isRecord(result.systemDemand) ? result.systemDemand : rec(result.totalSystemFlow);
+    return { total: asNumber(demand.totalGPM), hot: asNumber(demand.hotGPM) };
+  }
+  return { total: 0, hot: 0 };
+}
+
+function pressureAnalysisOf(result: AnyRecord): AnyRecord | undefined {
+  if (isRecord(result.pressureAnalysis)) return result.pressureAnalysis;
+  if (isRecord(result.ipcPressureAnalysis)) return result.ipcPressureAnalysis;
+  if (result.calculationMethod !== NSPC) return undefined;
+  const segments = rec(result.segments);
+  return {
+    staticPressure: result.availablePressurePsi,
+    minimumRequiredPressure: result.minimumOutletPressurePsi,
+    mainFrictionLoss: rec(segments.main).pressureLossPsi,
+    branchFrictionLoss: rec(segments.branch).pressureLossPsi,
+    riserFrictionLoss: rec(segments.riser).pressureLossPsi,
+  };
+}
+
+/** Whether the published record's inputs or engine changed: the revision and version rules, the interim mark set aside. */
+function publishedRecordState(project: AnyRecord): { status: string; stale: boolean; interim: boolean } | undefined {
+  const record = ownValue(project, 'domesticWaterCalculation');
+  if (!isRecord(record)) return undefined;
+  const fingerprint = domesticWaterInputFingerprint(ownValue(project, 'systemStructure'), ownValue(project, 'wetAreas'));
+  const status = resolveResultStatus(record, fingerprint);
+  // The domestic water module marks every result it publishes interim, which the status rule
+  // answers before the revision: read that way, a link would call a result stale right after
+  // its calculation. The revision and engine version are compared on their own.
+  const asPublished = resolveResultStatus({ ...record, computationProvenance: undefined }, fingerprint);
+  const stale = asPublished === 'stale';
+  const interim = !stale && (record.computationProvenance === 'interim' || status === 'interim');
+  return { status, stale, interim };
+}
+
+/**
+ * The values a booster or recirculation pump may take from one domestic water system (the given
+ * one, else the first): design and hot flow of its wet areas, served elevations, supply tanks,
+ * pressures (a configured metric supply of 350 kPa reads 350 / 6.89476 psi, unrounded) and the
+ * state of the published result.
+ */
+export function readDomesticWaterSource(project: unknown, sourceSystemId?: unknown): DomesticWaterSourceReading {
+  const p = rec(project);
+  const structure = rec(ownValue(p, 'systemStructure'));
+  const candidates = listDomesticWaterSourceSystems(p);
+  const sourceSystem = candidates.find((c) => c.id === sourceSystemId) ?? candidates[0];
+  const sourceUnits = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const areas = list(rec(ownValue(p, 'wetAreas')).areas).filter(isRecord);
+  const servedAreas =
+    sourceSystem && sourceSystem.id !== 'domestic-water-default' ? areas.filter((a) => text(a.systemId) === sourceSystem.id) : areas;
+
+  const floorElevations = new Map<string, number>();
+  for (const floor of list(structure.floors)) if (isRecord(floor)) floorElevations.set(text(floor.id), asNumber(floor.elevation));
+  let highest: number | undefined;
+  let lowest: number | undefined;
+  for (const area of servedAreas) {
+    const key = text(area.floorId);
+    if (!floorElevations.has(key)) continue;
+    const e = floorElevations.get(key)!;
+    highest = highest === undefined ? e : Math.max(highest, e);
+    lowest = lowest === undefined ? e : Math.min(lowest, e);
+  }
+
+  const result = rec(ownValue(p, 'calculations'));
+  const servedIds = sourceSystem && sourceSystem.id !== 'domestic-water-default' ? new Set(servedAreas.map((a) => text(a.id))) : null;
+  const flows = domesticFlows(result, servedIds, servedAreas.length, candidates.length);
+
+  const analysis = pressureAnalysisOf(result);
+  const frictionParts = analysis ? [analysis.mainFrictionLoss, analysis.branchFrictionLoss, analysis.riserFrictionLoss] : [];
+  const frictionHeadFeet = frictionParts.some(isFiniteNumber)
+    ? FEET_PER_PSI * frictionParts.reduce((sum: number, v) => sum + (isFiniteNumber(v) ? v : 0), 0)
+    : undefined;
+  const configured = [structure.municipalSupplyPressure, structure.upcMunicipalSupplyPressure, structure.nspcAvailablePressure].find(
+    isFiniteNumber,
+  );
+  const configuredPsi = configured === undefined ? undefined : sourceUnits === 'metric' ? kpaToPsi(configured) : configured;
+  const staticPressure = isFiniteNumber(analysis?.staticPressure) ? analysis.staticPressure : undefined;
+  const requiredPressure = isFiniteNumber(analysis?.minimumRequiredPressure) ? analysis.minimumRequiredPressure : undefined;
+  const inletPressurePsi = staticPressure ?? configuredPsi;
+
+  const tanks = list(structure.supplyTanks).filter(
+    (t): t is AnyRecord => isRecord(t) && (t.location === 'roof' || t.location === 'mechanical-floor'),
+  );
+  const tankLevels = tanks.map((t) => t.minimumWaterSurfaceElevation).filter(isFiniteNumber);
+
+  const published = publishedRecordState(p);
+  const record = rec(ownValue(p, 'domesticWaterCalculation'));
+  const invalid = rec(result.pressureAnalysis).calculationValid === false || result.calculationValid === false;
+  const flowKnown = flows.total > 0;
+  const calculatedPressure = staticPressure !== undefined || requiredPressure !== undefined;
+  const somePressure = calculatedPressure || configuredPsi !== undefined;
+  const cautious = published !== undefined && (published.interim || published.stale || published.status === 'interim');
+  const overall: DomesticWaterOverall =
+    cautious || invalid
+      ? flowKnown || somePressure
+        ? 'partial'
+        : 'unavailable'
+      : flowKnown && calculatedPressure
+        ? 'available'
+        : flowKnown || somePressure
+          ? 'partial'
+          : 'unavailable';
+
+  const reading: DomesticWaterSourceReading = { sourceUnits, overall, interim: published?.interim ?? false };
+  if (sourceSystem) reading.sourceSystem = sourceSystem;
+  if (flows.total > 0) reading.designFlowGpm = flows.total;
+  if (flows.hot > 0) reading.hotFlowGpm = flows.hot;
+  if (highest !== undefined) reading.servedElevation = highest;
+  if (lowest !== undefined) reading.lowestServedElevation = lowest;
+  if (highest !== undefined && highest > 0) reading.staticHead = highest;
+  if (tanks.length > 0) {
+    reading.supplyConfiguration = 'distribute-down';
+    if (tankLevels.length > 0) reading.suctionSourceElevation = Math.min(...tankLevels);
+  }
+  if (inletPressurePsi !== undefined) reading.inletPressurePsi = inletPressurePsi;
+  if (requiredPressure !== undefined) reading.residualPressurePsi = requiredPressure;
+  if (frictionHeadFeet !== undefined) reading.frictionHeadFeet = frictionHeadFeet;
+  if (requiredPressure !== undefined && inletPressurePsi !== undefined)
+    reading.pressureDeficiencyPsi = Math.max(requiredPressure - inletPressurePsi, 0);
+  if (published) {
+    if (typeof record.lifecycle === 'string') reading.lifecycle = record.lifecycle;
+    reading.freshness = published.stale ? 'STALE' : published.interim ? 'INTERIM' : 'FRESH';
+  }
+  return reading;
+}
+
+export interface DomesticWaterSourceStatus {
+  lifecycle?: string;
+  freshness?: DomesticWaterFreshness;
+  availability: DomesticWaterOverall;
+  /** Preliminary but unchanged: the page shows "Interim". */
+  interim: boolean;
+}
+
+/** The badge of a domestic water link: lifecycle, freshness, availability and the interim flag of its reading. */
+export function domesticWaterSourceStatus(project: unknown, sourceSystemId?: unknown): DomesticWaterSourceStatus {
+  const r = readDomesticWaterSource(project, sourceSystemId);
+  const status: DomesticWaterSourceStatus = { availability: r.overall, interim: r.interim };
+  if (r.lifecycle !== undefined) status.lifecycle = r.lifecycle;
+  if (r.freshness !== undefined) status.freshness = r.freshness;
+  return status;
+}
+
+/** The page texts of an interim domestic water link. */
+export const INTERIM_SOURCE_BADGE = 'Interim';
+export const INTERIM_SOURCE_HINT = 'Preliminary Domestic Water result — confirm before final selection.';
+
+// ---------------------------------------------------------------- drainage
+
+export type DrainageComplianceStatus = 'compliant' | 'not_compliant' | 'cannot_determine' | 'unsupported' | string;
+
+export interface DrainageSourceReading {
+  sourceSystem?: LinkedSourceSystem;
+  sourceUnits: 'metric' | 'imperial';
+  sourceType: 'stormwater-drainage' | 'sanitary-drainage' | 'custom-flow-source';
+  designFlowGpm?: number;
+  area?: number;
+  runoffCoefficient?: number;
+  rainfallIntensity?: number;
+  manualFlowGpm?: number;
+  staticHead?: number;
+  sourceCalculationStatus: DrainageComplianceStatus;
+  sourceCalculationGeneratedAt?: string;
+  sourceCalculationWarning?: string;
+}
+
+/** "cannot_determine" as the summaries write it: "CANNOT DETERMINE". */
+export const drainageStatusWords = (status: unknown): string =>
+  text(status || 'cannot_determine')
+    .replace(/_/g, ' ')
+    .toUpperCase();
+
+const sortedTexts = (value: unknown): string[] | undefined =>
+  Array.isArray(value) ? value.map(text).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)) : undefined;
+
+function sameCodeBasis(a: AnyRecord, b: AnyRecord): boolean {
+  const oa = sortedTexts(a.referenceOverlays);
+  const ob = sortedTexts(b.referenceOverlays);
+  if (!oa || !ob || JSON.stringify(oa) !== JSON.stringify(ob)) return false;
+  return (
+    [
+      'governingCode',
+      'governingEdition',
+      'engineeringMethod',
+      'jurisdictionProfileId',
+      'sourceBaselineRevisionId',
+      'verificationStatus',
+      'methodAvailability',
+    ] as const
+  ).every((k) => (a[k] ?? null) === (b[k] ?? null));
+}
+
+const NO_MATCH_WARNING =
+  'No saved drainage result matches the current system ID, code basis, and method; use the prefills as unverified inputs and confirm pump duty separately.';
+const INLET_COUNTS_WARNING =
+  'Saved storm result lacks explicit inlet-count confirmation; rerun the drainage assessment before using a routed pump flow.';
+const SANITARY_NOTE = 'No verified sanitary drainage-to-pump design-flow or static-head bridge is enabled; enter pump duty manually.';
+
+/**
+ * What a sewage, sump or stormwater pump may take from one drainage system: the routed storm
+ * flow of a matching, resolved IPC storm result (never raw area flows), the storm area and
+ * rainfall, and how far the saved result can be trusted. A result saved for another system, code
+ * basis or method reads "cannot_determine" and gives no flow.
+ */
+export function readDrainageSource(project: unknown, pumpSystem: unknown, sourceSystemId: unknown): DrainageSourceReading {
+  const drainage = sectionOf(project, 'drainageSystem');
+  const structure = rec(drainage.systemStructure);
+  const sourceId = text(sourceSystemId);
+  const systems = list(structure.systems).filter(isRecord);
+  const system = systems.find((s) => text(s.id) === sourceId);
+  const entry = isRecord(pumpSystem) ? pumpSystem : { systemType: 'sewage' };
+  const sourceSystem = listDrainageSystemSources(project, entry).find((c) => c.id === sourceId);
+  const sourceUnits = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const drainageType = system ? text(system.drainageType) : '';
+
+  const groups = list(drainage.drainageAreas).filter(isRecord);
+  let group = groups.find((g) => text(g.systemId) === sourceId);
+  if (!group && system && groups.length > 0 && groups.length === systems.length && groups.every((g) => g.systemId === undefined)) {
+    group = groups[systems.indexOf(system)];
+  }
+
+  const byId = rec(drainage.calculationResultsBySystemId);
+  let saved = ownValue(byId, sourceId);
+  if (!isRecord(saved) && systems.length === 1) saved = drainage.calculationResult;
+  const savedRecord = isRecord(saved) ? saved : undefined;
+  const calculation = rec(savedRecord?.calculation);
+
+  const systemCode = system?.plumbingCode ?? structure.plumbingCode;
+  const systemMethod = system?.pipeSizingMethod ?? structure.pipeSizingMethod;
+  const expectedBasis = rec(
+    ownValue(drainage.codeBasisBySystemId, sourceId) ??
+      drainage.codeBasis ??
+      resolveLegacyCodeBasis({ plumbingCode: systemCode, engineeringMethod: systemMethod }),
+  );
+  const calcSystemId = text(calculation.systemId).trim();
+  const matches =
+    savedRecord !== undefined &&
+    isRecord(savedRecord.codeBasis) &&
+    system !== undefined &&
+    (calcSystemId === sourceId || (calcSystemId === '' && systems.length === 1)) &&
+    calculation.drainageType === system.drainageType &&
+    calculation.plumbingCode === systemCode &&
+    calculation.pipeSizingMethod === systemMethod &&
+    sameCodeBasis(savedRecord.codeBasis, expectedBasis);
+  const compliance = matches ? savedRecord!.complianceStatus : undefined;
+  const inletCountsLacking = drainageType === 'storm-drainage' && matches && calculation.stormInletCountsConfirmed !== true;
+  let status: DrainageComplianceStatus = !matches
+    ? 'cannot_determine'
+    : inletCountsLacking && compliance !== 'unsupported'
+      ? 'cannot_determine'
+      : typeof compliance === 'string' && compliance !== ''
+        ? compliance
+        : 'cannot_determine';
+  let warning: string | undefined =
+    status === 'compliant'
+      ? undefined
+      : inletCountsLacking && compliance !== 'unsupported'
+        ? INLET_COUNTS_WARNING
+        : matches
+          ? `Drainage compliance assessment is ${drainageStatusWords(status)}; use the prefills as unverified inputs and confirm pump duty separately.`
+          : NO_MATCH_WARNING;
+  const generatedAt = matches && typeof calculation.generatedAt === 'string' ? calculation.generatedAt : undefined;
+
+  const reading: DrainageSourceReading = { sourceUnits, sourceType: 'custom-flow-source', sourceCalculationStatus: status };
+  if (sourceSystem) reading.sourceSystem = sourceSystem;
+
+  if (drainageType === 'storm-drainage') {
+    reading.sourceType = 'stormwater-drainage';
+    let area = 0;
+    let rainfall = 0;
+    for (const a of list(group?.areas).filter(isRecord)) {
+      area += (isFiniteNumber(a.exposedArea) ? a.exposedArea : 0) + 0.5 * (isFiniteNumber(a.verticalWallArea) ? a.verticalWallArea : 0);
+      if (isFiniteNumber(a.rainfallIntensity)) rainfall = Math.max(rainfall, a.rainfallIntensity);
+    }
+    if (area > 0) reading.area = area;
+    if (rainfall > 0) reading.rainfallIntensity = rainfall;
+    const routed =
+      systemCode === 'IPC' &&
+      systemMethod === 'ipc-method' &&
+      matches &&
+      calculation.sumpPumpFlowStatus === 'calculated' &&
+      calculation.stormRoutingResolved === true &&
+      calculation.stormInletCountsConfirmed === true &&
+      positive(calculation.sumpPumpFlowGpm) !== undefined &&
+      status !== 'unsupported' &&
+      status !== 'not_compliant';
+    if (routed) {
+      reading.manualFlowGpm = calculation.sumpPumpFlowGpm as number;
+      warning = warning ?? 'Routed storm flow is a reference input only; pump head and pump selection are not assessed.';
+    } else {
+      warning = warning ?? 'A persisted, resolved storm-to-sump result is required; raw area flows are not summed independently.';
+    }
+  } else if (drainageType === 'one-pipe' || drainageType === 'two-pipe') {
+    reading.sourceType = 'sanitary-drainage';
+    warning = warning ? `${warning} ${SANITARY_NOTE}` : SANITARY_NOTE;
+  } else {
+    status = 'unsupported';
+    reading.sourceCalculationStatus = status;
+    warning = `No pump prefill is enabled for drainage type "${drainageType || 'unknown'}"; enter design flow manually and confirm pump duty.`;
+    if (warning !== undefined) reading.sourceCalculationWarning = warning;
+    return reading;
+  }
+  if (generatedAt !== undefined) reading.sourceCalculationGeneratedAt = generatedAt;
+  if (warning !== undefined) reading.sourceCalculationWarning = warning;
+  return reading;
+}
+
+// ---------------------------------------------------------------- drainage tanks
+
+export interface DrainageTankSourceReading {
+  sourceSystem?: LinkedSourceSystem;
+  sourceType: 'groundwater-dewatering' | 'custom-flow-source';
+  designFlowGpm?: number;
+  inflowRateGpm?: number;
+  reserveVolumeGallons?: number;
+  targetRunTimeMinutes?: number;
+}
+
+/** What a pump may take from one drainage tank system; a holding tank of 1440 gpd gives 1 gpm. */
+export function readDrainageTankSource(project: unknown, sourceSystemId: unknown): DrainageTankSourceReading {
+  const tanks = sectionOf(project, 'drainageTanks');
+  const structure = rec(tanks.systemStructure);
+  const sourceSystem = listDrainageTankSources(project).find((c) => c.id === text(sourceSystemId));
+  const details = sourceSystem ? rec(ownValue(rec(tanks.systemDetails).bySystemId, sourceSystem.id)) : {};
+  const metric = structure.unitsSystem === 'metric';
+  const prefs = rec(structure.unitPreferences);
+  const flowUnit = prefs.flow ?? (metric ? 'lps' : 'gpm');
+  const volumeUnit = prefs.volume ?? (metric ? 'L' : 'gal');
+  const dailyUnit = prefs.dailyVolume ?? (metric ? 'L/day' : 'gpd');
+  const dailyToGpm = (v: number) => dailyVolumeUnitToGpd(v, dailyUnit) / 1440;
+  const grease = rec(details.greaseInterceptor);
+  const sump = rec(details.sumpPit);
+  const septic = rec(details.septicTank);
+  const holding = rec(details.holdingTank);
+
+  let design: number | undefined = isFiniteNumber(grease.designFlow)
+    ? flowUnitToGpm(grease.designFlow, flowUnit)
+    : isFiniteNumber(sump.pumpCapacity)
+      ? flowUnitToGpm(sump.pumpCapacity, flowUnit)
+      : isFiniteNumber(septic.dailyFlow)
+        ? dailyToGpm(septic.dailyFlow)
+        : undefined;
+  if ((design === undefined || design === 0) && isFiniteNumber(holding.dailyFlow)) design = dailyToGpm(holding.dailyFlow);
+  const inflow = isFiniteNumber(sump.inflowRate)
+    ? flowUnitToGpm(sump.inflowRate, flowUnit)
+    : isFiniteNumber(holding.dailyFlow)
+      ? dailyToGpm(holding.dailyFlow)
+      : undefined;
+
+  const reading: DrainageTankSourceReading = {
+    sourceType: isFiniteNumber(sump.inflowRate) ? 'groundwater-dewatering' : 'custom-flow-source',
+  };
+  if (sourceSystem) reading.sourceSystem = sourceSystem;
+  if (design !== undefined) reading.designFlowGpm = design;
+  if (inflow !== undefined) reading.inflowRateGpm = inflow;
+  if (isFiniteNumber(holding.reserveVolume)) reading.reserveVolumeGallons = volumeUnitToGallons(holding.reserveVolume, volumeUnit);
+  if (isFiniteNumber(sump.targetRunTimeMinutes)) reading.targetRunTimeMinutes = sump.targetRunTimeMinutes;
+  return reading;
+}
+
+// ---------------------------------------------------------------- water supply tanks
+
+export interface WaterSupplyTankSourceReading {
+  sourceSystem?: LinkedSourceSystem;
+  tankType?: unknown;
+  requiredVolumeGallons?: number;
+  flowGpm?: number;
+  refillTimeMinutes?: number;
+}
+
+/** What a transfer pump may take from one water supply tank system (the given one, else the first), for non-fire or fire service. */
+export function readWaterSupplyTankSource(
+  project: unknown,
+  sourceSystemId: unknown,
+  servicePurpose: 'non-fire' | 'fire' = 'non-fire',
+): WaterSupplyTankSourceReading {
+  const tanks = sectionOf(project, 'waterSupplyTanks');
+  const structure = rec(tanks.systemStructure);
+  const candidates = listWaterSupplyTankSystems(project);
+  const sourceSystem = candidates.find((c) => c.id === text(sourceSystemId)) ?? candidates[0];
+  const reading: WaterSupplyTankSourceReading = {};
+  if (!sourceSystem) return reading;
+  reading.sourceSystem = sourceSystem;
+  const systems = list(structure.systems).filter(isRecord);
+  const system = systems.find((s) => text(s.id) === sourceSystem.id) ?? {};
+  const details = rec(ownValue(rec(tanks.systemDetails).bySystemId, sourceSystem.id));
+  const tankType = system.tankType;
+  reading.tankType = tankType;
+  const unitsSystem = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const prefs = resolveUnitPreferences({ unitsSystem, unitPreferences: structure.unitPreferences });
+  const fire = servicePurpose === 'fire';
+
+  if (tankType === 'combined-tank') {
+    const arrangement = rec(calculateCombinedTankArrangement({ system, details, unitsSystem, unitPreferences: prefs }));
+    const services = rec(rec(details.combinedTank).services);
+    const selected = (key: string) => rec(services[key]).selected === true;
+    const served = fire
+      ? 'fire'
+      : selected('potable') !== selected('irrigation')
+        ? selected('potable')
+          ? 'potable'
+          : 'irrigation'
+        : undefined;
+    const volume = fire ? arrangement.protectedFireReserveGallons : arrangement.nonFireAvailableVolumeGallons;
+    if (isFiniteNumber(volume)) reading.requiredVolumeGallons = volume;
+    const serviceDetails = served ? rec(rec(services[served]).details) : {};
+    const flow = fire
+      ? rec(serviceDetails.fireWater).fireFlow
+      : served === 'irrigation'
+        ? rec(serviceDetails.irrigation).irrigationRefillRate
+        : undefined;
+    if (positive(flow) !== undefined) reading.flowGpm = flowUnitToGpm(flow as number, prefs.flow);
+    return reading;
+  }
+  if (fire && tankType !== 'fire-water-nfpa22') return reading;
+
+  const metrics = rec(calculateTankMetrics({ details, unitsSystem, unitPreferences: prefs }));
+  let required = isFiniteNumber(metrics.requiredVolumeGallons) ? metrics.requiredVolumeGallons : undefined;
+  if (isRecord(details.potableStorage)) {
+    const daily = details.potableStorage.dailyDemand;
+    if (required === undefined && isFiniteNumber(daily)) required = dailyVolumeUnitToGpd(daily, prefs.dailyVolume);
+  } else if (isRecord(details.fireWater)) {
+    const { fireFlow, durationMinutes } = details.fireWater;
+    if (required === undefined && isFiniteNumber(fireFlow) && isFiniteNumber(durationMinutes))
+      required = flowUnitToGpm(fireFlow, prefs.flow) * durationMinutes;
+    if (isFiniteNumber(fireFlow)) reading.flowGpm = flowUnitToGpm(fireFlow, prefs.flow);
+  } else if (isRecord(details.pressureTank)) {
+    const { designFlow, targetRunTimeMinutes } = details.pressureTank;
+    if (required === undefined && isFiniteNumber(designFlow) && isFiniteNumber(targetRunTimeMinutes))
+      required = flowUnitToGpm(designFlow, prefs.flow) * targetRunTimeMinutes;
+    if (isFiniteNumber(designFlow)) reading.flowGpm = flowUnitToGpm(designFlow, prefs.flow);
+  }
+  if (required !== undefined) reading.requiredVolumeGallons = required;
+  return reading;
+}
+
+// ---------------------------------------------------------------- water heaters
+
+/** The water heaters a recirculation pump may link to: each heater with a real `id` or `equipmentId`. */
+export function listWaterHeaterSources(project: unknown): LinkedSourceSystem[] {
+  const heaters = list(sectionOf(project, 'waterHeaters').heaters);
+  const out: LinkedSourceSystem[] = [];
+  heaters.forEach((raw, index) => {
+    const heater = rec(raw);
+    const idValue = heater.id !== undefined && heater.id !== null && heater.id !== '' ? heater.id : heater.equipmentId;
+    // A heater without an id of its own could only be listed under a made-up one that no
+    // reading finds, so it is no candidate at all.
+    if (idValue === undefined || idValue === null || idValue === '') return;
+    const nameValue = heater.name !== undefined && heater.name !== null && heater.name !== '' ? heater.name : heater.equipmentId;
+    out.push({
+      id: String(idValue),
+      name: nameValue !== undefined && nameValue !== null && nameValue !== '' ? String(nameValue) : `Water Heater ${index + 1}`,
+    });
+  });
+  return out;
+}
+
+export interface WaterHeaterSourceValues {
+  /** BTU/h. */
+  heatLoss?: unknown;
+  /** Degrees F. */
+  deltaT?: unknown;
+  /** gpm. */
+  recirculationFlowGpm?: unknown;
+  name: string;
+  /** The values the heater and its result carry that could offer a recirculation input. */
+  offered: unknown[];
+}
+
+const firstPresent = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null);
+const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+// The listing's rule: an empty id gives way to the next key, so a listed heater is always found.
+const keyText = (record: AnyRecord, a: string, b: string): string =>
+  text(filled(record[a]) ? record[a] : filled(record[b]) ? record[b] : '');
+
+/** The heat loss (BTU/h), temperature difference (°F), recirculation flow (gpm) and name of one heater and its result. */
+export function readWaterHeaterSource(project: unknown, sourceHeaterId: unknown): WaterHeaterSourceValues {
+  const section = sectionOf(project, 'waterHeaters');
+  const id = text(sourceHeaterId);
+  const heater = rec(list(section.heaters).find((h) => isRecord(h) && keyText(h, 'id', 'equipmentId') === id));
+  const result = rec(list(section.results).find((r) => isRecord(r) && keyText(r, 'id', 'heaterId') === id));
+  const recirculation = rec(result.recirculation);
+  const name = heater.name !== undefined && heater.name !== null && heater.name !== '' ? String(heater.name) : 'Water Heaters Module';
+  return {
+    heatLoss: firstPresent(
+      recirculation.recirculationHeatLossBtuh,
+      heater.recirculationHeatLoss,
+      heater.heatLoss,
+      result.recirculationHeatLoss,
+      result.heatLoss,
+    ),
+    deltaT: firstPresent(recirculation.designDeltaTF, heater.recirculationDeltaT, heater.deltaT, result.recirculationDeltaT, result.deltaT),
+    recirculationFlowGpm: recirculation.requiredRecirculationFlowGpm,
+    name,
+    offered: [
+      recirculation.recirculationHeatLossBtuh,
+      recirculation.designDeltaTF,
+      recirculation.requiredRecirculationFlowGpm,
+      heater.recirculationHeatLoss,
+      heater.heatLoss,
+      heater.recirculationDeltaT,
+      heater.deltaT,
+      result.recirculationHeatLoss,
+      result.heatLoss,
+      result.recirculationDeltaT,
+      result.deltaT,
+    ],
+  };
+}
