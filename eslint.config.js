@@ -232,15 +232,8 @@ const OUTPUTS_PENDING = [
   'modules/drainage/drawing/sanitaryStacks.ts',
   'modules/drainage/drawing/stackRecords.ts',
   'modules/drainage/drawing/stormStacks.ts',
-  'modules/drainage/report/assessment.ts',
-  'modules/drainage/report/reportOptions.ts',
-  'modules/drainage/report/resultHelpers.ts',
-  'modules/drainage/report/stormAreaPages.ts',
   'modules/drainage/report/summaryReportExport.ts',
-  'modules/drainage/report/systemSummary.ts',
   'modules/drainage/summary/DrainageSummaryPage.tsx',
-  'modules/drainage/summary/DrainageSummarySections.tsx',
-  'modules/drainage/summary/summaryCards.ts',
   'modules/drainage/summary/summaryEvaluation.ts',
 ];
 

@@ -410,7 +410,7 @@ describe('an ASPE chemical area whose slope is stored as text', () => {
     const structure = structureOf([chemicalSystem({ numberOfStacks: 1 })]);
     const set = { areas: [area] };
     const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
-    const card = chemicalAreaCard(e.areas[0], e.chemicalSizing[0] ?? null, { settings: e.settings, effectiveMethod: e.effectiveMethod });
+    const card = chemicalAreaCard(e.areas[0], e.chemicalSizing[0] ?? null, { settings: e.settings, aspeBasis: e.aspeBasis });
     expect(card.rows.find((r) => r.label === 'ASPE reference pipe (12-1)')?.value).toBe('4"');
     const saves = captureSaves();
     await exportDrainageSystemReport(

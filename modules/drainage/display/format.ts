@@ -5,8 +5,7 @@
  * Units: a units system reads as metric only when it is exactly "metric". Flows are held in
  * gpm and shown in L/s at 0.0630902 L/s per gpm. Nothing here throws.
  */
-// The engine words its storm messages with the same flow and slope texts, so those two live beside its storm rules.
-import { formatSlopeCategory, formatStormFlow } from '../engine/stormAreaUtilities';
+import { LPS_PER_GPM } from './units';
 
 const has = (r: Record<string, string>, k: string) => Object.prototype.hasOwnProperty.call(r, k);
 
@@ -14,14 +13,30 @@ const has = (r: Record<string, string>, k: string) => Object.prototype.hasOwnPro
  * A flow held in gpm as text: metric 0.0630902 x gpm with two decimals and " L/s", else the
  * gpm with two decimals and " gpm". Example: 100 gpm reads "100.00 gpm", or "6.31 L/s".
  */
-export const formatDrainageFlow: (flowGpm: number, unitsSystem: unknown) => string = formatStormFlow;
+export function formatDrainageFlow(flowGpm: number, unitsSystem: unknown): string {
+  return unitsSystem === 'metric' ? `${(flowGpm * LPS_PER_GPM).toFixed(2)} L/s` : `${flowGpm.toFixed(2)} gpm`;
+}
+
+/** The engine's name for the flow text, which words its storm messages with it. */
+export const formatStormFlow: (flowGpm: number, unitsSystem: unknown) => string = formatDrainageFlow;
 
 /**
  * A storm slope category "a/b" (inches per foot) as text: metric (a/b) / 12 x 100 with two
  * decimals and "%" (0.00% when it is not a fraction), else the category, `"` and "/ft".
  * Example: 1/8 reads "1.04%" in a metric project and `1/8"/ft` in an imperial one.
  */
-export const formatStormSlopeCategory: (category: unknown, unitsSystem: unknown) => string = formatSlopeCategory;
+export function formatStormSlopeCategory(category: unknown, unitsSystem: unknown): string {
+  const text = typeof category === 'string' ? category : '';
+  if (unitsSystem !== 'metric') return `${text}"/ft`;
+  const [a, b] = text.split('/');
+  const num = Number(a);
+  const den = Number(b);
+  const inchesPerFoot = b !== undefined && Number.isFinite(num) && Number.isFinite(den) && den !== 0 ? num / den : 0;
+  return `${((inchesPerFoot / 12) * 100).toFixed(2)}%`;
+}
+
+/** The engine's name for the slope category text. */
+export const formatSlopeCategory: (category: unknown, unitsSystem: unknown) => string = formatStormSlopeCategory;
 
 /** Nominal inch sizes and the metric names a metric project shows them by. */
 const METRIC_PIPE_NAMES: Readonly<Record<string, string>> = Object.freeze({

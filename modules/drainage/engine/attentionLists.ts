@@ -258,7 +258,4 @@ export function summaryTableSizingStatus(input: TableSizingInput): TableSizingSt
   return dfu > 1000 ? 'warning' : 'good';
 }
 
-export function tableSizingStatusLabel(status: TableSizingStatus, drainageType: unknown): string {
-  if (summaryKind(drainageType) === 'storm') return status === 'good' ? 'CAPACITY PASS' : status === 'warning' ? 'CHECK' : 'CAPACITY FAIL';
-  return status === 'good' ? 'Normal Load' : status === 'warning' ? 'High Load' : 'No Load';
-}
+export { tableSizingStatusLabel } from '../display/labels';

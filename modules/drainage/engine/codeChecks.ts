@@ -136,6 +136,4 @@ export const drainageCheckCatalogue: readonly CheckCatalogueRow[] = Object.freez
 ]);
 
 /** Numbers inside check texts in their shortest plain form: 3, 2.5, 1.25, 212. */
-export function plainNumber(value: unknown): string {
-  return String(value);
-}
+export { plainNumber } from '../display/labels';

@@ -431,20 +431,4 @@ export function withCurrentSystemResult(systemId: unknown, record: unknown, pers
   return map;
 }
 
-export const missingInputLabels: Readonly<Record<string, string>> = Object.freeze({
-  drainageAreas: 'Configure at least one drainage area',
-  positiveDesignAreas: 'Positive design areas for every storm area',
-  rainfallIntensity: 'Rainfall rate (100-year, 1-hour basis)',
-  slopes: 'Confirmed horizontal pipe slopes',
-  dischargeRouting: 'Resolved discharge routing for every area',
-  stormInletCounts: 'Confirmed drainage inlet counts',
-  gutterSlopes: 'Confirmed gutter slopes',
-  roofDrainPublishedCapacity: 'Roof drain published flow rate',
-  stormInstallationAndConnections: 'Storm installation and connection checks (not assessed)',
-  'fixture-level trap/vent geometry': 'Fixture-level trap/vent geometry (not assessed by the table method)',
-});
-
-/** The display label of a missing input id; an id without a label unchanged. */
-export function missingInputLabel(id: string): string {
-  return Object.prototype.hasOwnProperty.call(missingInputLabels, id) ? missingInputLabels[id] : id;
-}
+export { missingInputLabel, missingInputLabels } from '../display/labels';

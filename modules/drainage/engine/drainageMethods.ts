@@ -12,12 +12,7 @@ export interface DrainageMethodOption {
   label: string;
 }
 
-export const drainageTypeLabels: Readonly<Record<DrainageType, string>> = Object.freeze({
-  'one-pipe': 'One Pipe System',
-  'two-pipe': 'Two Pipe System',
-  'storm-drainage': 'Storm Drainage System',
-  'chemical-drainage': 'Chemical Drainage System',
-});
+export { drainageTypeLabels } from '../display/labels';
 
 /** One-pipe and two-pipe systems carry sanitary waste. */
 export function isSanitaryDrainageType(type: unknown): boolean {

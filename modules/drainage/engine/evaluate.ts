@@ -16,6 +16,7 @@
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
 import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
+import { drainageSystemKey, drainageSystemLabel } from '../display/labels';
 import { buildLinkedWetAreaSource, listDrainageSystems } from './sectionRecord';
 import {
   buildSummaryAttentionLists,
@@ -181,25 +182,13 @@ export interface DrainageEvaluation {
 
 // ---------------------------------------------------------------- systems
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The systems of a structure: its list, or one fallback "System 1" keyed "sys-1". */
 export function drainageSystemsOf(structure: unknown): Rec[] {
   const systems = listDrainageSystems(structure);
   return systems.length > 0 ? systems : [{ id: 'sys-1', name: 'System 1' }];
 }
 
-/** A system's key: its id as text, or "sys-" and its 1-based position. */
-export function drainageSystemKey(system: unknown, index: number): string {
-  const id = isRecord(system) ? textOf(system.id) : '';
-  return id !== '' ? id : `sys-${index + 1}`;
-}
-
-/** A system's label: its name, or "System " and its 1-based position. */
-export function drainageSystemLabel(system: unknown, index: number): string {
-  const name = isRecord(system) && typeof system.name === 'string' ? system.name : '';
-  return name !== '' ? name : `System ${index + 1}`;
-}
+export { drainageSystemKey, drainageSystemLabel };
 
 // ---------------------------------------------------------------- one system
 

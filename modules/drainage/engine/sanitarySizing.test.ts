@@ -26,6 +26,21 @@ const settingsOf = (plumbingCode: string, pipeSizingMethod: string): Rec => ({
 });
 
 describe('the sizing dispatch', () => {
+  it('chooses by the method before the code', () => {
+    const rows = [{ fixtureType: 'Lavatory', dfu: 1, count: 2 }];
+    for (const code of ['UPC', 'IPC']) {
+      const pipeSizingMethod = code === 'UPC' ? 'upc-method' : 'upc-703-2';
+      const b = sanitarySizingRules({ plumbingCode: code, pipeSizingMethod }).branchSizingRule(2, 2.08, 'imperial', 10, rows);
+      expect(b.warnings.join(' ')).toContain('UPC Table 703.2');
+    }
+    expect(sanitarySizingRules({ plumbingCode: 'NSPC', pipeSizingMethod: 'ipc-method' }).stackSizingRule(4, [4]).soilStack).toBe(
+      'UNSUPPORTED',
+    );
+    expect(sanitarySizingRules({ plumbingCode: 'ASPE', pipeSizingMethod: 'ipc-method' }).stackSizingRule(4, [4]).stackSizingStatus).toBe(
+      'cannot_determine',
+    );
+  });
+
   it('reads "upc-method" under UPC as Table 703.2, and only under UPC', () => {
     expect(effectiveSizingMethod({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-method' })).toBe('upc-703-2');
     expect(effectiveSizingMethod({ plumbingCode: 'IPC', pipeSizingMethod: 'upc-method' })).toBe('upc-method');
@@ -85,6 +100,17 @@ describe('the sizing dispatch', () => {
   it('puts the slope into an unsized building drain, 0 without one', () => {
     expect(sizeBuildingDrainForSystem(settingsOf('ASPE', 'aspe-method'), drainAreas).slope).toBe(2.08);
     expect(sizeBuildingDrainForSystem({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2' }, drainAreas).slope).toBe(0);
+  });
+
+  it('sizes IPC "fixture-unit" exactly as "ipc-method"', () => {
+    const areas = [{ fixtures: [{ fixtureType: 'Lavatory', dfu: 1, count: 2 }] }];
+    const drain = (method: string) =>
+      sizeBuildingDrainForSystem(
+        { plumbingCode: 'IPC', pipeSizingMethod: method, buildingDrainTopology: 'building-drain', buildingDrainSlopePercent: 1.04 },
+        areas,
+      );
+    expect(drain('fixture-unit')).toEqual(drain('ipc-method'));
+    expect(drain('fixture-unit').sizingStatus).toBe('calculated');
   });
 
   it('passes a missing topology to the IPC rule, which refuses with its own text', () => {

@@ -101,7 +101,9 @@ describe('design area', () => {
     [{ exposedArea: -50, verticalWallArea: 100 }, 50], // a negative area counts 0
     [{ exposedArea: 100, verticalWallArea: -40 }, 100],
     [{ exposedArea: Number.NaN, verticalWallArea: Infinity }, 0],
+    [{ exposedArea: 200, verticalWallArea: 50 }, 225],
     [{}, 0],
+    [undefined, 0],
   ])('%o gives %s', (area, design) => expect(stormDesignArea(area)).toBe(design));
 });
 

@@ -19,6 +19,8 @@
  * Rainfall stays in the display unit (in/h or mm/h). Nothing here throws.
  */
 import { LPS_PER_GPM, MM_PER_INCH } from './drainageUnits';
+// The flow and slope texts are the outputs' own; the storm messages word their figures with them.
+export { formatSlopeCategory, formatStormFlow } from '../display/format';
 import { isRecord, readNumber, type Rec } from './fixtureRows';
 import { SLOPE_TOLERANCE_POINTS, slopeCategoryPercent } from './sizingResults';
 import { expandInletStackList, normalizeInletCount } from './stormFlow';
@@ -165,28 +167,12 @@ export function exposedAreaCountForSystemOnFloor(floor: unknown, systemId: unkno
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-/** A flow in gpm as text: metric "6.31 L/s" (x 0.0630902), else "100.00 gpm". */
-export function formatStormFlow(flowGpm: number, unitsSystem: unknown): string {
-  return isMetric(unitsSystem) ? `${(flowGpm * LPS_PER_GPM).toFixed(2)} L/s` : `${flowGpm.toFixed(2)} gpm`;
-}
-
 export function stormAreaUnitLabel(unitsSystem: unknown): string {
   return isMetric(unitsSystem) ? 'm²' : 'sq ft';
 }
 
 export function lengthUnitLabel(unitsSystem: unknown): string {
   return isMetric(unitsSystem) ? 'mm' : 'in';
-}
-
-/** A slope category "a/b" (in/ft): imperial `1/8"/ft`; metric its percent with two decimals ("1.04%"), 0.00% when unreadable. */
-export function formatSlopeCategory(category: unknown, unitsSystem: unknown): string {
-  const text = typeof category === 'string' ? category : '';
-  if (!isMetric(unitsSystem)) return `${text}"/ft`;
-  const [a, b] = text.split('/');
-  const num = Number(a);
-  const den = Number(b);
-  const inchesPerFoot = b !== undefined && Number.isFinite(num) && Number.isFinite(den) && den !== 0 ? num / den : 0;
-  return `${((inchesPerFoot / 12) * 100).toFixed(2)}%`;
 }
 
 /** A scupper dimension in the display unit: "101.6 mm" (one decimal) or "4.00 in" (two). */

@@ -7,6 +7,7 @@ import {
   isIpcStormMethod,
   normalizeInletCount,
   resolveStormDischargeMode,
+  stormAreaInletFlow,
   routeStormAreaFlows,
   stormFlowToStack,
   stormInletStacks,
@@ -97,6 +98,13 @@ describe('resolveStormDischargeMode', () => {
     [undefined, 'storm-network'],
   ])('%j discharges by %s', (area, mode) => {
     expect(resolveStormDischargeMode(area)).toBe(mode);
+  });
+});
+
+describe('stormAreaInletFlow', () => {
+  it('gives a legacy area discharging onto another its local flow, a network area its routed total', () => {
+    expect(stormAreaInletFlow({ dischargeToAreaId: 'up' }, 10, 25)).toBe(10);
+    expect(stormAreaInletFlow({ dischargeMode: 'storm-network' }, 10, 25)).toBe(25);
   });
 });
 

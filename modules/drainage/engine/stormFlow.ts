@@ -93,6 +93,14 @@ export function resolveStormDischargeMode(area?: unknown): StormDischargeMode {
   return 'storm-network';
 }
 
+/**
+ * The flow a storm area's inlets share among the storm stacks: its total routed flow (its own
+ * plus what discharges onto it) when it drains to the storm network, else its local flow.
+ */
+export function stormAreaInletFlow(area: unknown, localFlow: number, totalRoutedFlow: number): number {
+  return resolveStormDischargeMode(area) === 'storm-network' ? totalRoutedFlow : localFlow;
+}
+
 export interface StormRoutingResult {
   /** Each registered area's own flow. */
   localFlowById: Map<string, StormFlowResult>;

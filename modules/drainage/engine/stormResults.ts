@@ -30,8 +30,10 @@ import {
   sizeIpcHorizontalStormDrain,
   sizeIpcStormLeader,
   stormFlowToStack,
+  stormInletStacks,
   areInletStacksResolved,
   type GutterResult,
+  type StormDischargeMode,
   type StormDrainResult,
   type StormFlowResult,
   type StormPipeCapacity,
@@ -40,6 +42,7 @@ import {
 import { isRecord, readNumber, type Rec } from './fixtureRows';
 import { SIZE_CANNOT_DETERMINE, SIZE_UNSUPPORTED } from './sizingResults';
 import { areaPrefix } from './areaMessages';
+import { stormDesignArea } from './stormAreaUtilities';
 
 export type StormRowStatus = 'pass' | 'fail' | 'warn';
 
@@ -225,6 +228,14 @@ export function applyStormAreaPipe(
 
 export interface StormAreaResultRow {
   area: Rec;
+  /** Where the area discharges: its stored mode, else the one its discharge fields imply. */
+  dischargeMode: StormDischargeMode;
+  /** Exposed area plus half the vertical wall area, in the area's own unit (ft², or m² metric). */
+  designArea: number;
+  /** The stack of each of its inlets ("" for an inlet without one). */
+  inletStacks: string[];
+  /** Its inlet count confirmed and every inlet on one of the system's storm stacks. */
+  inletStacksResolved: boolean;
   flow: StormFlowResult;
   incomingFlowGpm: number;
   requiredFlowGpm: number;
@@ -248,6 +259,10 @@ export function buildStormAreaRows(context: StormContext): StormAreaResultRow[] 
     const gutterSlope = area.gutterSlopeConfirmed === true ? readNumber(area.gutterSlope) : 0;
     return {
       area,
+      dischargeMode: resolveStormDischargeMode(area),
+      designArea: stormDesignArea(area),
+      inletStacks: stormInletStacks(area),
+      inletStacksResolved: areInletStacksResolved(area, context.stackNames),
       flow: routing?.localFlowById.get(id) ?? calculateIpcStormFlow(0, 0, context.unitsSystem),
       incomingFlowGpm: routing?.incomingFlowGpmById.get(id) ?? 0,
       requiredFlowGpm: applied.requiredFlowGpm,

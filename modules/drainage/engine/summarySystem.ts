@@ -53,12 +53,5 @@ export function chemicalAreaDfu(area: Rec): number {
   return total;
 }
 
-/** A fixture row's type, or "Fixture". */
-export function fixtureName(row: Rec): string {
-  return typeof row.fixtureType === 'string' && row.fixtureType !== '' ? row.fixtureType : 'Fixture';
-}
-
-/** The status word of a refused sizing. */
-export function refusalWord(status: unknown): string {
-  return status === 'not_compliant' ? 'NOT COMPLIANT' : status === 'unsupported' ? 'UNSUPPORTED' : 'CANNOT DETERMINE';
-}
+/** A fixture row's type, or "Fixture"; the status word of a refused sizing. */
+export { fixtureName, refusalWord } from '../display/labels';

@@ -21,6 +21,8 @@ export interface WetAreaBranchContext {
 }
 
 export interface WetAreaBranch {
+  /** The area's load: dfu × count over its fixture rows. */
+  loadDfu: number;
   /** The two-pipe split, for a two-pipe IPC system. */
   split: TwoPipeSizingResult | null;
   /** The area's own branch result (a placeholder with the split or an unmapped fixture). */
@@ -90,6 +92,7 @@ export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetArea
   if (usesTwoPipeSplit(s.drainageType, s.plumbingCode, context.effectiveMethod)) {
     const split = sizeTwoPipeBranches(area.fixtures, slopeOf(area), units);
     return {
+      loadDfu: total,
       split,
       groups: twoPipeGroups(fixtures, slopeOf(area), split, context.branchSizingRule, units, area.branchPipeLength),
       result: makeUnsizedPipeResult(
@@ -125,5 +128,5 @@ export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetArea
   else if (total > result.pipeCapacity) status = 'fail';
   else status = result.warnings.length > 0 ? 'warn' : 'pass';
   const groups = twoPipe ? twoPipeGroups(fixtures, slopeOf(area), null, context.branchSizingRule, units, area.branchPipeLength) : null;
-  return { split: null, result, status, groups };
+  return { loadDfu: total, split: null, result, status, groups };
 }

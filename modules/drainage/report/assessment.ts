@@ -13,12 +13,9 @@
  * number as 0).
  */
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
-import { areInletStacksResolved, resolveStormDischargeMode } from '../engine';
 import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
 
-import { areaPrefix } from '../engine/areaMessages';
-import { plainNumber } from '../engine/codeChecks';
-import { fixtureName, refusalWord } from '../engine/summarySystem';
+import { areaPrefix, fixtureName, plainNumber, refusalWord } from '../display/labels';
 import { complianceStatusLabel } from './resultHelpers';
 import { drainageReportSystemTraits } from './reportOptions';
 
@@ -74,7 +71,6 @@ function assessStorm(
   const routing = storm?.context.routing;
   if (!storm || !routing) return;
   const { context, systemAreaRows } = storm;
-  const leaders = context.stackNames;
   const enabled = !context.stormSizingUnsupported;
   if (!enabled) {
     out.errors.push(
@@ -87,9 +83,11 @@ function assessStorm(
   const anyUnresolved = routing.unresolvedRouteAreaIds.size > 0 || routing.unresolvedFlowAreaIds.size > 0;
   const listed = (set: ReadonlySet<string>, area: Rec) => set.has(idText(area)) || set.has(idText(area).trim());
 
-  for (const area of areas) {
+  // The areas are the evaluated set's, so each stands at its own place in the storm rows.
+  for (const [at, area] of areas.entries()) {
     const P = areaPrefix(area, 'storm');
-    if (resolveStormDischargeMode(area) === 'storm-network' && !areInletStacksResolved(area, leaders)) {
+    const row = storm.areaRows[at];
+    if (row.dischargeMode === 'storm-network' && !row.inletStacksResolved) {
       out.errors.push(`${P}Confirm the actual drainage inlet count and assign a valid Storm Stack to every inlet.`);
     }
     if (listed(routing.unresolvedRouteAreaIds, area)) {
@@ -111,7 +109,7 @@ function assessStorm(
       out.errors.push(`${P}CANNOT DETERMINE routed flow; the shared storm-flow result is incomplete.`);
       continue;
     }
-    const applied = systemAreaRows[context.areas.indexOf(area)];
+    const applied = systemAreaRows[at];
     if (!slopeConfirmed || applied.pipeRecommendation.status === 'cannot_determine') {
       out.warnings.push(`${P}${UNCONFIRMED_SLOPE}`);
     } else {
@@ -273,12 +271,12 @@ export function assessDrainageCompliance(request: DrainageAssessmentRequest): Dr
   const structure: Rec = isRecord(request?.systemStructure) ? request.systemStructure : {};
   const areaSet: Rec = isRecord(request?.drainageAreas) ? request.drainageAreas : {};
   const areas = recordList(areaSet.areas);
-  const traits = drainageReportSystemTraits(structure);
   const given = request?.evaluation;
   const evaluation =
     given && given.areaSet === request.drainageAreas
       ? given
       : evaluateDrainageSystem({ structure, system: structure, index: 0, areaSet, now: new Date(0) });
+  const traits = drainageReportSystemTraits(structure, evaluation);
   commonStart(structure, request?.calculationResult, out);
   if (traits.isStorm) assessStorm(structure, areas, traits.effectiveMethod, evaluation, out);
   else if (traits.isSanitary) assessSanitary(areas, traits.isTwoPipe, evaluation, out);

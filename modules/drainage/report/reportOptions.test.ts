@@ -7,8 +7,12 @@ import {
   drawTextLines,
   isAreaSelected,
   normalizeDrainageReportOptions,
-  reportSizingRules,
 } from './reportOptions';
+import { evaluateDrainageSystem } from '../engine/evaluate';
+
+/** The traits of a system reported over no areas, its evaluation made as the report makes it. */
+const traitsOf = (s: Record<string, unknown>) =>
+  drainageReportSystemTraits(s, evaluateDrainageSystem({ structure: s, system: s, index: 0, areaSet: null, now: new Date(0) }));
 
 describe('report options', () => {
   it('gives every default for nothing or an empty record', () => {
@@ -47,7 +51,7 @@ describe('area selection', () => {
 
 describe('values derived from a system', () => {
   it('counts one stack for 0 and derives waste and soil counts from it', () => {
-    expect(drainageReportSystemTraits({ drainageType: 'two-pipe', numberOfStacks: 0, numberOfSoilStacks: 3 })).toMatchObject({
+    expect(traitsOf({ drainageType: 'two-pipe', numberOfStacks: 0, numberOfSoilStacks: 3 })).toMatchObject({
       isSanitary: true,
       isTwoPipe: true,
       stacks: 1,
@@ -61,7 +65,7 @@ describe('values derived from a system', () => {
     [{ plumbingCode: 'IPC', pipeSizingMethod: 'aspe-method' }, 'aspe-method', true],
     [{ plumbingCode: 'ASPE', pipeSizingMethod: 'ipc-method' }, 'ipc-method', true],
   ])('%j has method %s and ASPE special waste %s', (s, method, aspe) => {
-    expect(drainageReportSystemTraits(s)).toMatchObject({ effectiveMethod: method, isAspeSpecialWaste: aspe });
+    expect(traitsOf(s)).toMatchObject({ effectiveMethod: method, isAspeSpecialWaste: aspe });
   });
 
   it.each([
@@ -69,29 +73,7 @@ describe('values derived from a system', () => {
     ['IPC', 'fixture-unit', true],
     ['UPC', 'upc-703-2', true],
   ])('a storm system under %s with %s is unsupported: %s', (code, method, unsupported) => {
-    expect(
-      drainageReportSystemTraits({ drainageType: 'storm-drainage', plumbingCode: code, pipeSizingMethod: method }).isStormUnsupported,
-    ).toBe(unsupported);
-  });
-
-  it('sizes branches by the summary dispatch, the method before the code', () => {
-    const fixtures = [{ fixtureType: 'Lavatory', dfu: 1, count: 2 }];
-    for (const code of ['UPC', 'IPC']) {
-      const b = reportSizingRules({ plumbingCode: code, pipeSizingMethod: code === 'UPC' ? 'upc-method' : 'upc-703-2' }).branchSizingRule(
-        2,
-        2.08,
-        'imperial',
-        10,
-        fixtures,
-      );
-      expect(b.warnings.join(' ')).toContain('UPC Table 703.2');
-    }
-    expect(reportSizingRules({ plumbingCode: 'NSPC', pipeSizingMethod: 'ipc-method' }).stackSizingRule(4, [4]).soilStack).toBe(
-      'UNSUPPORTED',
-    );
-    expect(reportSizingRules({ plumbingCode: 'ASPE', pipeSizingMethod: 'ipc-method' }).stackSizingRule(4, [4]).stackSizingStatus).toBe(
-      'cannot_determine',
-    );
+    expect(traitsOf({ drainageType: 'storm-drainage', plumbingCode: code, pipeSizingMethod: method }).isStormUnsupported).toBe(unsupported);
   });
 });
 

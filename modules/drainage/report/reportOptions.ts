@@ -1,20 +1,20 @@
 /**
  * What every part of the drainage PDF report shares: the report options with their defaults,
- * the selection of areas, the values derived from a reported system's structure (its kind,
- * stack counts, effective sizing method and the flags that decide which code rules apply),
- * the branch and stack rules of the system (the summary's own dispatch, one implementation),
- * the display name of a drainage type and the writing of wrapped text lines.
+ * the selection of areas, the values of a reported system (its kind and stack counts from its
+ * structure; its effective sizing method and the flags that decide which code rules apply from
+ * its evaluation), the display name of a drainage type and the writing of wrapped text lines.
  *
  * Index
  * - DrainageReportOptions, DEFAULT_DRAINAGE_REPORT_OPTIONS, normalizeDrainageReportOptions
  * - isAreaSelected
- * - drainageReportSystemTraits, reportSizingRules
+ * - drainageReportSystemTraits
  * - drainageTypeLabel, drawTextLines
  *
  * Pure but for `drawTextLines`, which writes on the document it is given; nothing throws.
  */
-import { drainageTypeLabels, isIpcStormMethod, type DrainageType } from '../engine';
-import { effectiveSizingMethod, sanitarySizingRules, type SanitarySizingRules } from '../engine/sanitarySizing';
+import type { DrainageType } from '../engine';
+import type { DrainageSystemEvaluation } from '../engine/evaluate';
+import { drainageTypeLabels } from '../display/labels';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -102,12 +102,17 @@ export interface DrainageReportSystemTraits {
 const countOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
 
-/** The values a report derives from a reported system's structure (its effective settings). */
-export function drainageReportSystemTraits(structure: unknown): DrainageReportSystemTraits {
+/**
+ * The values of a reported system: its kind and stack counts as its structure (its effective
+ * settings) states them, its method and the code rules that apply as its evaluation chose them.
+ */
+export function drainageReportSystemTraits(
+  structure: unknown,
+  evaluation: Pick<DrainageSystemEvaluation, 'effectiveMethod' | 'aspeBasis' | 'storm'>,
+): DrainageReportSystemTraits {
   const s: Rec = isRecord(structure) ? structure : {};
   const type = s.drainageType;
   const stacks = countOr(s.numberOfStacks, 1);
-  const method = effectiveSizingMethod(s);
   const isStorm = type === 'storm-drainage';
   return {
     isStorm,
@@ -117,18 +122,11 @@ export function drainageReportSystemTraits(structure: unknown): DrainageReportSy
     stacks,
     wasteStacks: countOr(s.numberOfWasteStacks, stacks),
     soilStacks: countOr(s.numberOfSoilStacks, stacks),
-    effectiveMethod: method,
-    isAspeSpecialWaste: s.plumbingCode === 'ASPE' || method === 'aspe-method',
-    isStormUnsupported: isStorm && !isIpcStormMethod(s.plumbingCode, method),
+    effectiveMethod: evaluation.effectiveMethod,
+    isAspeSpecialWaste: evaluation.aspeBasis,
+    isStormUnsupported: isStorm && evaluation.storm !== null && evaluation.storm.context.stormSizingUnsupported,
   };
 }
-
-/**
- * The branch and stack rules a report sizes one system with, chosen once per system by the
- * summary's dispatch (method first, then code); the branch rule goes to the area pages as
- * `branchSizingFn`.
- */
-export const reportSizingRules: (structure: unknown) => SanitarySizingRules = sanitarySizingRules;
 
 /**
  * The display name of a drainage type: the four types by name ("One Pipe System", "Two Pipe

@@ -1,14 +1,7 @@
-// The compliance label, the L/s conversion and the storm discharge texts and flows of the report.
+// The compliance label, the L/s conversion and the storm discharge texts of the report.
 import { describe, expect, it } from 'vitest';
-import {
-  complianceStatusLabel,
-  secondaryDrainageText,
-  sizeBuildingDrainForSystem,
-  stormAreaInletFlow,
-  stormDesignArea,
-  stormDischargeModeLabel,
-  toLitresPerSecond,
-} from './resultHelpers';
+import { resolveStormDischargeMode } from '../engine';
+import { complianceStatusLabel, secondaryDrainageText, stormDischargeModeLabel, toLitresPerSecond } from './resultHelpers';
 
 describe('complianceStatusLabel', () => {
   it.each([
@@ -30,24 +23,12 @@ describe('storm helpers', () => {
   });
 
   it.each([
-    [{ exposedArea: 200, verticalWallArea: -50 }, 200],
-    [{ exposedArea: 200, verticalWallArea: 50 }, 225],
-    [{ exposedArea: -10 }, 0],
-    [undefined, 0],
-  ])('design area of %j is %s', (area, value) => expect(stormDesignArea(area)).toBe(value));
-
-  it.each([
     [{ dischargeMode: 'free-discharge' }, 'Free Discharge'],
     [{ dischargeMode: 'to-exposed-area' }, 'Free Discharge onto Another Exposed Area'],
     [{ dischargeToAreaId: 'up' }, 'Free Discharge onto Another Exposed Area'],
     [{ dischargeMode: 'sump-pit' }, 'Stormwater Sump Pit'],
     [{}, 'Storm Drainage Network'],
-  ])('labels %j as %s', (area, label) => expect(stormDischargeModeLabel(area)).toBe(label));
-
-  it('gives a legacy area discharging onto another its local flow, a network area its routed total', () => {
-    expect(stormAreaInletFlow({ dischargeToAreaId: 'up' }, 10, 25)).toBe(10);
-    expect(stormAreaInletFlow({ dischargeMode: 'storm-network' }, 10, 25)).toBe(25);
-  });
+  ])('labels %j as %s', (area, label) => expect(stormDischargeModeLabel(resolveStormDischargeMode(area))).toBe(label));
 
   it.each([
     [{ secondaryDrainageRequired: true, secondaryDrainType: 'scupper' }, 'Scupper required; independent overflow check not assessed'],
@@ -58,20 +39,4 @@ describe('storm helpers', () => {
     [{ secondaryDrainageRequired: false }, 'REQUIREMENT NOT ASSESSED'],
     [undefined, 'REQUIREMENT NOT ASSESSED'],
   ])('states the secondary drainage of %j', (area, text) => expect(secondaryDrainageText(area)).toBe(text));
-});
-
-describe('building drain in the report', () => {
-  const areas = [{ fixtures: [{ fixtureType: 'Lavatory', dfu: 1, count: 2 }] }];
-  it('sizes IPC "fixture-unit" exactly as "ipc-method"', () => {
-    const a = sizeBuildingDrainForSystem(
-      { plumbingCode: 'IPC', pipeSizingMethod: 'fixture-unit', buildingDrainTopology: 'building-drain', buildingDrainSlopePercent: 1.04 },
-      areas,
-    );
-    const b = sizeBuildingDrainForSystem(
-      { plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method', buildingDrainTopology: 'building-drain', buildingDrainSlopePercent: 1.04 },
-      areas,
-    );
-    expect(a).toEqual(b);
-    expect(a.sizingStatus).toBe('calculated');
-  });
 });

@@ -70,10 +70,10 @@ export function reportSystem(structure: unknown, selectedAreaSet: unknown): Repo
   const s: Rec = isRecord(structure) ? structure : {};
   const areaSet: Rec = isRecord(selectedAreaSet) ? selectedAreaSet : {};
   const areas = recordList(areaSet.areas);
-  const traits = drainageReportSystemTraits(s);
+  const e = evaluateDrainageSystem({ structure: s, system: s, index: 0, areaSet, now: UNSTAMPED });
+  const traits = drainageReportSystemTraits(s, e);
   const metric = s.unitsSystem === 'metric';
   const units = metric ? 'metric' : 'imperial';
-  const e = evaluateDrainageSystem({ structure: s, system: s, index: 0, areaSet, now: UNSTAMPED });
   return {
     structure: s,
     traits,

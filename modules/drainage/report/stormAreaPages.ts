@@ -9,12 +9,11 @@
  * - drawStormAreaPages
  */
 import { figure } from '../../../foundation/storedRecords';
-import { resolveStormDischargeMode } from '../engine';
 import type { DrainageSystemEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/fixtureRows';
 
 import type { AreaPageFrame } from './areaPages';
-import { secondaryDrainageText, stormDesignArea, stormDischargeModeLabel, toLitresPerSecond } from './resultHelpers';
+import { secondaryDrainageText, stormDischargeModeLabel, toLitresPerSecond } from './resultHelpers';
 
 const fixed = (value: number, digits: number) => (Number.isFinite(value) ? value : 0).toFixed(digits);
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
@@ -81,7 +80,7 @@ export async function drawStormAreaPages(
     );
     const capacity = figure(area.roofDrainFlowCapacity);
     frame.drawParameterTable([
-      ['Design Area', `${fixed(stormDesignArea(area), 2)}${areaUnit}`],
+      ['Design Area', `${fixed(row.designArea, 2)}${areaUnit}`],
       ['Runoff Coefficient', unsupported ? U : 'Not applied by IPC flow calculation'],
       ['Time of Concentration', unsupported ? U : 'Not modeled in IPC flow calculation'],
       [
@@ -93,7 +92,7 @@ export async function drawStormAreaPages(
       ['Drain Inlets', String(figure(area.drainageInlets))],
       [
         'Roof Drain Published Capacity',
-        resolveStormDischargeMode(area) !== 'storm-network'
+        row.dischargeMode !== 'storm-network'
           ? 'Not applicable'
           : Number.isFinite(capacity) && capacity > 0
             ? `${fixed(capacity, 2)}${flowUnit}`
@@ -117,7 +116,7 @@ export async function drawStormAreaPages(
       ],
       ['Applied Pipe', unsupported ? U : withheld ? CD : appliedPipe || 'N/A'],
       ['Applied Capacity', unsupported ? U : withheld || appliedCapacity === null ? CD : flow(appliedCapacity)],
-      ['Discharge Mode', stormDischargeModeLabel(area)],
+      ['Discharge Mode', stormDischargeModeLabel(row.dischargeMode)],
       ['Secondary Drainage', secondaryDrainageText(area)],
       [
         'Status',

@@ -12,7 +12,6 @@
  */
 
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
-import { effectiveSizingMethod } from '../engine/sanitarySizing';
 
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
 import type { DrainageReviewFindings } from './assessment';
@@ -164,14 +163,14 @@ function tiles(input: SystemSummaryInput, v: SystemSummaryValues): Tile[] {
 }
 
 const codeText = (s: Rec) => (typeof s.plumbingCode === 'string' && s.plumbingCode !== '' ? s.plumbingCode.toUpperCase() : 'IPC');
-const methodText = (s: Rec) => effectiveSizingMethod(s) || 'ipc-method';
+const methodText = (traits: ReportSystem['traits']) => traits.effectiveMethod || 'ipc-method';
 
 export function systemConfigurationLines(input: SystemSummaryInput, v: SystemSummaryValues): string[] {
   const { structure: s, traits } = input.system;
   const lines: string[] = [];
   if (input.systemName !== undefined) lines.push(`System Name: ${input.systemName}`);
   lines.push(`System Type: ${drainageTypeLabel(s.drainageType)}`);
-  lines.push(`Code Basis: ${codeText(s)} / ${methodText(s)}`);
+  lines.push(`Code Basis: ${codeText(s)} / ${methodText(traits)}`);
   lines.push(traits.isTwoPipe ? `Stacks: ${traits.wasteStacks} Waste / ${traits.soilStacks} Soil` : `Stacks: ${traits.stacks} Total`);
   lines.push(`Floors: ${recordList(s.floors).length}`);
   lines.push(`Complexity: ${v.complexity}`);
@@ -229,7 +228,7 @@ export function designBasisLines(input: SystemSummaryInput, v: SystemSummaryValu
     const duration = areaSet.rainfallDuration;
     return [
       `Sizing Method: IPC Chapter 11 storm drainage basis${
-        traits.isStormUnsupported ? ` (review selected code/method: ${codeText(s)} / ${effectiveSizingMethod(s)})` : ''
+        traits.isStormUnsupported ? ` (review selected code/method: ${codeText(s)} / ${traits.effectiveMethod})` : ''
       }`,
       `Rainfall Location: ${textOr(areaSet.location, 'Not specified')} | Rainfall Rate: ${rateText}`,
       `Design Storm: ${textOr(areaSet.designStorm, 'Not specified')} | Duration: ${
@@ -249,7 +248,7 @@ export function designBasisLines(input: SystemSummaryInput, v: SystemSummaryValu
     ];
   }
   return [
-    `Sizing Method: ${codeText(s)} / ${methodText(s)}`,
+    `Sizing Method: ${codeText(s)} / ${methodText(traits)}`,
     slopeRange,
     `Venting System: ${textOr(s.ventingSystem, 'Not specified')} | Main Drain Material: ${textOr(s.mainDrainMaterial, 'Not specified')}`,
     'Review Focus: Confirm branch capacity, stack loading, DFU allocation, and fixture routing decisions.',

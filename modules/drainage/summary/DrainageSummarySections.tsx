@@ -5,7 +5,7 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useProgressiveCount } from '../../../foundation/module/progressiveCount';
 import { SummaryTiles, ToneBadge, markName } from '../../../foundation/module/SummaryFrame';
-import { missingInputLabel } from '../engine/drainageCalculationRecord';
+import { missingInputLabel } from '../display/labels';
 import { DRAINAGE_SUMMARY_MARKS } from './DrainageSummaryAccordion';
 import { chemicalAreaCard, stormAreaCard, stormLeaderCard, wetAreaCard, type CardRow, type SummaryCard } from './summaryCards';
 import type { DrainageSummaryEvaluation } from './summaryEvaluation';
@@ -290,7 +290,7 @@ export const SectionBody = memo(function SectionBody({ id, e, projectInfo, expor
         count = e.areas.length;
         at = (i) => wetAreaCard(e.areas[i], e.branches[i], context);
       } else {
-        const context = { settings: e.settings, effectiveMethod: e.effectiveMethod };
+        const context = { settings: e.settings, aspeBasis: e.aspeBasis };
         count = e.areas.length;
         at = (i) => chemicalAreaCard(e.areas[i], e.chemicalSizing[i] ?? null, context);
       }

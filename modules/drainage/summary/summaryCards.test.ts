@@ -26,7 +26,7 @@ function chemicalAreaCard(area: Record<string, unknown>, context: { settings: Re
     areaSet: { areas: [area] },
     now: new Date(0),
   });
-  return chemicalCardOf(area, e.chemicalSizing[0] ?? null, context);
+  return chemicalCardOf(area, e.chemicalSizing[0] ?? null, { settings: context.settings, aspeBasis: e.aspeBasis });
 }
 
 const value = (card: SummaryCard, label: string) => card.rows.find((r) => r.label === label)?.value;

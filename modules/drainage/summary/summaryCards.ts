@@ -13,13 +13,12 @@
  */
 
 import { type Rec, figure, readNumber, recordList } from '../../../foundation/storedRecords';
-import { stormInletStacks, resolveStormDischargeMode, type PipeSizingResult, type SpecialWasteSizingResult } from '../engine';
+import type { PipeSizingResult, SpecialWasteSizingResult } from '../engine';
 
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
-import { stormDischargeModeLabel } from '../report/resultHelpers';
+import { fixtureName, stormDischargeModeLabel } from '../display/labels';
 import { formatDrainageFlow, formatDrainagePipeSize, formatStormSlopeCategory } from '../display/format';
 import type { StormAreaResultRow, StormLeaderResultRow, StormRowStatus } from '../engine/stormResults';
-import { fixtureName, isAspeBasis, wetAreaDfu } from '../engine/summarySystem';
 
 export type CardTone = 'good' | 'warning' | 'error';
 
@@ -66,8 +65,7 @@ export interface StormCardContext {
   areas: readonly Rec[];
 }
 
-function inletAssignments(area: Rec): string {
-  const stacks = stormInletStacks(area);
+function inletAssignments(stacks: readonly string[]): string {
   if (stacks.length === 1) return stacks[0] === '' ? 'Unassigned' : stacks[0];
   return stacks.map((s, i) => `Inlet ${i + 1}: ${s}`).join(' | ');
 }
@@ -82,7 +80,7 @@ export function stormAreaCard(row: StormAreaResultRow, context: StormCardContext
   const flowOr = (gpm: number): string => (unsupported ? UNSUPPORTED : unresolved ? CANNOT : formatDrainageFlow(gpm, units));
   const atCategory = (gpm: number, category: string): string =>
     `${formatDrainageFlow(gpm, units)} @ ${formatStormSlopeCategory(category, units)}`;
-  const mode = resolveStormDischargeMode(area);
+  const mode = row.dischargeMode;
   const rows: CardRow[] = [
     { label: 'Area Type', value: capitalised(area.areaType) },
     { label: 'Exposed Area', value: `${shown(area.exposedArea)} ${areaUnit(units)}` },
@@ -91,8 +89,8 @@ export function stormAreaCard(row: StormAreaResultRow, context: StormCardContext
       value:
         !slopeUnconfirmed && isPositiveFinite(area.slope) ? `${area.slope.toFixed(2)}% confirmed horizontal drain slope` : 'UNCONFIRMED',
     },
-    { label: 'Discharge Path', value: stormDischargeModeLabel(area) },
-    { label: 'Inlet Stack Assignments', value: inletAssignments(area) },
+    { label: 'Discharge Path', value: stormDischargeModeLabel(mode) },
+    { label: 'Inlet Stack Assignments', value: inletAssignments(row.inletStacks) },
   ];
   if (mode === 'free-discharge') {
     const floor = recordList(context.floors).find((f) => f.id === area.freeDischargeLevelId);
@@ -238,7 +236,7 @@ export function wetAreaCard(area: Rec, branch: WetAreaBranch, context: WetAreaCa
   const units = s.unitsSystem;
   const twoPipe = s.drainageType === 'two-pipe';
   const fixtures = recordList(area.fixtures);
-  const total = wetAreaDfu(area);
+  const total = branch.loadDfu;
   const totalFixtures = fixtures.reduce((n, f) => n + figure(f.count), 0);
   const floor = recordList(s.floors).find((f) => f.id === area.floorId);
   const { split, result } = branch;
@@ -350,14 +348,15 @@ export function wetAreaCard(area: Rec, branch: WetAreaBranch, context: WetAreaCa
 
 export interface ChemicalCardContext {
   settings: Rec;
-  effectiveMethod: unknown;
+  /** The evaluation's basis: ASPE special waste (by design flow) rather than drainage units. */
+  aspeBasis: boolean;
 }
 
 /** A chemical area's card; `sizing` is its special-waste pipe from the evaluation (null without one). */
 export function chemicalAreaCard(area: Rec, sizing: SpecialWasteSizingResult | null, context: ChemicalCardContext): SummaryCard {
   const s = context.settings;
   const units = s.unitsSystem;
-  const aspe = isAspeBasis(s.plumbingCode, context.effectiveMethod);
+  const aspe = context.aspeBasis;
   const flow = typeof area.designFlow === 'number' ? area.designFlow : 0;
   const rows: CardRow[] = [
     { label: 'Floor', value: shown(area.floor) },

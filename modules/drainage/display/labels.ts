@@ -1,0 +1,111 @@
+/**
+ * The words the summary, the report and the drawing print around drainage figures, and that
+ * the engine words its own messages with: system names and keys, drainage type names, the
+ * start of an area's message, a fixture's name, the status word of a refused sizing, a
+ * number inside a check text, the labels of missing inputs, the table sizing rating and a
+ * storm area's discharge path. None of them is a figure.
+ *
+ * Index
+ * - drainageSystemKey, drainageSystemLabel, drainageTypeLabels
+ * - AreaKind, areaDisplayName, areaPrefix, fixtureName, refusalWord, plainNumber
+ * - missingInputLabels, missingInputLabel, tableSizingStatusLabel, stormDischargeModeLabel
+ *
+ * Pure; nothing here throws.
+ */
+import { isRecord } from '../../../foundation/storedRecords';
+import type { DrainageType } from '../engine/drainageMethods';
+import type { StormDischargeMode } from '../engine/stormFlow';
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** A system's key: its id as text, or "sys-" and its 1-based position. */
+export function drainageSystemKey(system: unknown, index: number): string {
+  const id = isRecord(system) ? textOf(system.id) : '';
+  return id !== '' ? id : `sys-${index + 1}`;
+}
+
+/** A system's label: its name, or "System " and its 1-based position. */
+export function drainageSystemLabel(system: unknown, index: number): string {
+  const name = isRecord(system) && typeof system.name === 'string' ? system.name : '';
+  return name !== '' ? name : `System ${index + 1}`;
+}
+
+export const drainageTypeLabels: Readonly<Record<DrainageType, string>> = Object.freeze({
+  'one-pipe': 'One Pipe System',
+  'two-pipe': 'Two Pipe System',
+  'storm-drainage': 'Storm Drainage System',
+  'chemical-drainage': 'Chemical Drainage System',
+});
+
+// ---------------------------------------------------------------- messages about an area
+
+export type AreaKind = 'storm' | 'wet' | 'chemical';
+
+const KIND_WORD: Readonly<Record<AreaKind, string>> = { storm: 'Storm Area ', wet: 'Wet Area ', chemical: 'Chemical Area ' };
+const FALLBACK_NAME: Readonly<Record<AreaKind, string>> = { storm: 'Area', wet: 'Wet Area', chemical: 'Chemical Area' };
+
+/** The area's own name when it is a text that is not blank, else the kind's fallback. */
+export function areaDisplayName(area: unknown, kind: AreaKind): string {
+  const name = isRecord(area) ? area.name : undefined;
+  return typeof name === 'string' && name.trim() !== '' ? name : FALLBACK_NAME[kind];
+}
+
+/** The start of every message about one area: its kind, its name in straight double quotation marks and ": " (Storm Area "Roof A": ). */
+export function areaPrefix(area: unknown, kind: AreaKind): string {
+  return `${KIND_WORD[kind]}"${areaDisplayName(area, kind)}": `;
+}
+
+/** A fixture row's type, or "Fixture". */
+export function fixtureName(row: Record<string, unknown>): string {
+  return typeof row.fixtureType === 'string' && row.fixtureType !== '' ? row.fixtureType : 'Fixture';
+}
+
+/** The status word of a refused sizing. */
+export function refusalWord(status: unknown): string {
+  return status === 'not_compliant' ? 'NOT COMPLIANT' : status === 'unsupported' ? 'UNSUPPORTED' : 'CANNOT DETERMINE';
+}
+
+/** Numbers inside check texts in their shortest plain form: 3, 2.5, 1.25, 212. */
+export function plainNumber(value: unknown): string {
+  return String(value);
+}
+
+// ---------------------------------------------------------------- the summary's words
+
+export const missingInputLabels: Readonly<Record<string, string>> = Object.freeze({
+  drainageAreas: 'Configure at least one drainage area',
+  positiveDesignAreas: 'Positive design areas for every storm area',
+  rainfallIntensity: 'Rainfall rate (100-year, 1-hour basis)',
+  slopes: 'Confirmed horizontal pipe slopes',
+  dischargeRouting: 'Resolved discharge routing for every area',
+  stormInletCounts: 'Confirmed drainage inlet counts',
+  gutterSlopes: 'Confirmed gutter slopes',
+  roofDrainPublishedCapacity: 'Roof drain published flow rate',
+  stormInstallationAndConnections: 'Storm installation and connection checks (not assessed)',
+  'fixture-level trap/vent geometry': 'Fixture-level trap/vent geometry (not assessed by the table method)',
+});
+
+/** The display label of a missing input id; an id without a label unchanged. */
+export function missingInputLabel(id: string): string {
+  return Object.prototype.hasOwnProperty.call(missingInputLabels, id) ? missingInputLabels[id] : id;
+}
+
+/** The table sizing rating as the summary words it: by capacity for a storm system, by load for the others. */
+export function tableSizingStatusLabel(status: 'good' | 'warning' | 'error', drainageType: unknown): string {
+  if (drainageType === 'storm-drainage') return status === 'good' ? 'CAPACITY PASS' : status === 'warning' ? 'CHECK' : 'CAPACITY FAIL';
+  return status === 'good' ? 'Normal Load' : status === 'warning' ? 'High Load' : 'No Load';
+}
+
+/** Where a storm area discharges, by its discharge mode. */
+export function stormDischargeModeLabel(mode: StormDischargeMode): string {
+  switch (mode) {
+    case 'free-discharge':
+      return 'Free Discharge';
+    case 'to-exposed-area':
+      return 'Free Discharge onto Another Exposed Area';
+    case 'sump-pit':
+      return 'Stormwater Sump Pit';
+    default:
+      return 'Storm Drainage Network';
+  }
+}
