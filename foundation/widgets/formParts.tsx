@@ -46,15 +46,19 @@ export interface CountFieldProps {
   onCommit: (value: number | undefined) => void;
   className?: string;
   inputProps?: InputHTMLAttributes<HTMLInputElement> & Record<string, unknown>;
+  /** A text kept for the field beyond its editing (a stored draft), shown in place of the value. */
+  keptText?: string;
+  /** Called with each accepted keystroke's text. */
+  onTextChange?: (text: string) => void;
 }
 
 /**
  * A count that commits when the field is left (Enter leaves it), not while it is typed: typing
  * "12" over "3" must not pass through "1" and drop what hangs on the items in between.
  */
-export function CountField({ value, onCommit, className, inputProps }: CountFieldProps) {
+export function CountField({ value, onCommit, className, inputProps, keptText, onTextChange }: CountFieldProps) {
   const [draft, setDraft] = useState<string | null>(null);
-  const shown = draft ?? (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+  const shown = draft ?? keptText ?? (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
   const commit = () => {
     if (draft === null) return;
     const text = draft.trim();
@@ -77,7 +81,9 @@ export function CountField({ value, onCommit, className, inputProps }: CountFiel
       {...inputProps}
       value={shown}
       onChange={(e) => {
-        if (DECIMAL_DRAFT.test(e.target.value)) setDraft(e.target.value);
+        if (!DECIMAL_DRAFT.test(e.target.value)) return;
+        setDraft(e.target.value);
+        onTextChange?.(e.target.value);
       }}
       onBlur={commit}
       onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
-import { DATA_SUGGESTIONS_KEY } from '../../../foundation/widgets/useDataSuggestions';
-import { PROJECT_PHASE_STORAGE_KEY } from '../../../foundation/projectInfo';
+import { ThemeContextProvider } from '../theme/ThemeContext';
+import { DATA_SUGGESTIONS_KEY } from './useDataSuggestions';
+import { PROJECT_PHASE_STORAGE_KEY } from '../projectInfo';
 import { ProjectInformationStep, type ProjectInformationStepProps } from './ProjectInformationStep';
 import { IMAGE_TYPE_MESSAGE } from './projectInformationRecord';
 
@@ -15,7 +15,7 @@ afterEach(() => {
   sessionStorage.clear();
 });
 
-import type { Rec } from '../../../foundation/storedRecords';
+import type { Rec } from '../storedRecords';
 
 function mount(props: Partial<ProjectInformationStepProps> = {}) {
   const drafts: Rec[] = [];

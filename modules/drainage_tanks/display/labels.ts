@@ -1,0 +1,56 @@
+// How the drainage tank screens, the summary and the report show stored codes and numbers: the
+// labels of standards and sizing methods, an optional number, a labelled number, the text fitted
+// to a column and the report's title band. Codes they do not know are shown as they are.
+import { getInterceptorMethod } from '../engine/methods';
+import { truncateToWidth } from '../../../foundation/report/tableDrawer';
+
+export { drainageTankTypeLabel } from '../engine/tankTypes';
+export { drawReportTitleBand } from '../../../foundation/report/titleBand';
+/** A text cut with "..." to fit a width in the document's current font; never below three characters. */
+export const fitTextToWidth = truncateToWidth;
+
+const STANDARD_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  PDI_G101: 'PDI G101',
+  EN_1825: 'EN 1825',
+  EN_858: 'EN 858',
+  Manufacturer: 'Manufacturer Method',
+  Local: 'Local Authority',
+});
+
+const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The short label of a standard code ("EN 858" for EN_858); any other code as it is ("UPC"). */
+export function interceptorStandardLabel(standard: unknown): string {
+  const code = shownText(standard);
+  return Object.prototype.hasOwnProperty.call(STANDARD_LABELS, code) ? STANDARD_LABELS[code] : code;
+}
+
+/** "UPC (2021)"; "EN 858 (edition unspecified)" without an edition. */
+export function standardWithEditionLabel(standard: unknown, edition: unknown): string {
+  const e = shownText(edition);
+  return `${interceptorStandardLabel(standard)} ${e === '' ? '(edition unspecified)' : `(${e})`}`;
+}
+
+/** The label of a stored sizing method value: the registry's label, the legacy names, or the value itself. */
+export function interceptorMethodLabel(method: unknown): string {
+  const value = shownText(method);
+  if (value.trim() === '') return 'Not selected';
+  if (value === 'PDI_G101') return 'PDI G101 (hydromechanical)';
+  if (value === 'code') return 'Engineering practice — flow × retention';
+  if (value === 'manufacturer') return 'Manufacturer method';
+  return getInterceptorMethod(value)?.label ?? value;
+}
+
+/** A finite number to two decimals without trailing zeros (3.004 → "3", −0 → "0"); "Not set" otherwise. */
+export function formatOptionalNumber(value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 'Not set';
+  const rounded = Math.round(value * 100) / 100;
+  const text = rounded.toFixed(2).replace(/\.?0+$/, '');
+  return text === '-0' ? '0' : text;
+}
+
+/** "Peak flow: 12.35 (gpm)"; without a unit "Peak flow: 12.35". */
+export function formatLabelledNumber(label: string, value: unknown, unit?: string): string {
+  const text = `${label}: ${formatOptionalNumber(value)}`;
+  return unit ? `${text} (${unit})` : text;
+}
