@@ -77,25 +77,34 @@ describe('the module list', () => {
 });
 
 describe('the evaluation of a module whose engine computes no figures yet', () => {
-  it.each([
-    waterHeatersDefinition,
-    waterSupplyTanksDefinition,
-    drainageTanksDefinition,
-    pumpsDefinition,
-    swimmingPoolDefinition,
-    unitConverterDefinition,
-  ])('$id says so instead of giving a result', (definition) => {
-    const envelope = definition.evaluate({}, workspace);
-    expect(envelope.status).toBe('unsupported');
-    expect(envelope.complianceStatus).toBe('unsupported');
-    expect(envelope.scope).toBe(definition.id);
-    expect(envelope.calculation).toBeNull();
-  });
+  it.each([waterHeatersDefinition, waterSupplyTanksDefinition, drainageTanksDefinition, pumpsDefinition, unitConverterDefinition])(
+    '$id says so instead of giving a result',
+    (definition) => {
+      const envelope = definition.evaluate({}, workspace);
+      expect(envelope.status).toBe('unsupported');
+      expect(envelope.complianceStatus).toBe('unsupported');
+      expect(envelope.scope).toBe(definition.id);
+      expect(envelope.calculation).toBeNull();
+    },
+  );
 
   it.each([domesticWaterDefinition, drainageDefinition])('$id evaluates an empty project without claiming a result', (definition) => {
     const envelope = definition.evaluate({}, workspace);
     expect(envelope.status).not.toBe('unsupported');
     expect(envelope.status).not.toBe('complete');
+  });
+
+  it('of the pool gives the figures of its design basis, and claims no compliance', () => {
+    const empty = swimmingPoolDefinition.evaluate({}, workspace);
+    expect(empty.status).toBe('incomplete');
+    expect(empty.calculation.reviewVolume).toBe('Incomplete');
+    const basis = { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.5, turnoverHours: 6 };
+    const pool = swimmingPoolDefinition.evaluate({ designBasis: basis }, { ...workspace, unitsSystem: 'imperial' });
+    expect(pool.calculation).toMatchObject({ stepVolume: '123830.65 US gal', stepFlow: '343.97 GPM', reviewVolume: '123831 US gal' });
+    expect(pool.complianceStatus).toBe('cannot_determine');
+    const wrong = swimmingPoolDefinition.evaluate({ designBasis: { ...basis, lengthM: 0 } }, workspace);
+    expect(wrong.status).toBe('invalid');
+    expect(wrong.warnings).toEqual(['a pool length must be greater than zero.']);
   });
 });
 

@@ -1,16 +1,8 @@
 // The project record: the one JSON object a project file holds and the store keeps.
-import {
-  APP_VERSION,
-  formatDisplayDate,
-  getDefaultUnitPreferences,
-  getDefaultUnitsSystem,
-  isRecord,
-  owns,
-  type UnitPreferences,
-} from './shared';
+import { APP_VERSION, formatDisplayDate, getDefaultUnitPreferences, getDefaultUnitsSystem, isRecord, type UnitPreferences } from './shared';
 import { migrateDrainageCodeBasis } from './drainageMigration';
 import type { CodeBasis } from '../../foundation/engineering/codeBasis';
-import { SHARED_PROJECT_INFO_KEYS } from '../../foundation/projectInfo/fields';
+import { SHARED_PROJECT_INFO_KEYS, mergeSharedProjectInfo, overlaySharedProjectInfo } from '../../foundation/projectInfo/fields';
 import {
   MODULE_LISTINGS,
   type ModuleProjectType,
@@ -284,25 +276,12 @@ export function settledProjectType(record: Record<string, unknown>): unknown {
 
 /** The shared copy of project information: only the twelve keys, incoming wins, empty values drop the key. */
 export function mergeProjectInfo(base?: ProjectInfo | null, incoming?: ProjectInfo | null): ProjectInfo | undefined {
-  const out: ProjectInfo = {};
-  let any = false;
-  for (const key of PROJECT_INFO_KEYS) {
-    const value = isRecord(incoming) && owns(incoming, key) ? incoming[key] : isRecord(base) ? base[key] : undefined;
-    if (value === null || value === undefined) continue;
-    (out as any)[key] = value;
-    any = true;
-  }
-  return any ? out : undefined;
+  return mergeSharedProjectInfo(base, incoming) as ProjectInfo | undefined;
 }
 
 /** The module's own block with the shared keys that the incoming block owns written over it. */
 export function overlayProjectInfo(base?: ProjectInfo | null, incoming?: ProjectInfo | null): ProjectInfo | null {
-  if (!isRecord(base) && !isRecord(incoming)) return null;
-  const out: ProjectInfo = isRecord(base) ? { ...base } : {};
-  if (isRecord(incoming)) {
-    for (const key of PROJECT_INFO_KEYS) if (owns(incoming, key)) (out as any)[key] = incoming[key];
-  }
-  return out;
+  return overlaySharedProjectInfo(base, incoming) as ProjectInfo | null;
 }
 
 export function stripRemovedSections<T extends Record<string, any>>(record: T): T {

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { applyProjectUpdate, mergeFloors } from './storeLogic';
 import { formatDisplayDate } from './shared';
 import type { ProjectRecord } from './projectRecord';
+import { normalizeSwimmingPoolProject } from '../../modules/pool/engine/poolSection';
+
+const DEFAULT_POOL_BASIS = normalizeSwimmingPoolProject(null).designBasis;
 
 const now = new Date('2026-05-01T12:00:00.000Z');
 
@@ -21,7 +24,7 @@ const existing = (): ProjectRecord => ({
     lastUpdated: '2026-01-01T00:00:00.000Z',
   },
   drainageSystem: { systemStructure: { systems: [] }, drainageAreas: [1], notes: 'n' },
-  swimmingPool: { schemaVersion: 1, workflowStep: 'review', designBasis: {} },
+  swimmingPool: { schemaVersion: 1, workflowStep: 'review', designBasis: DEFAULT_POOL_BASIS },
   calculations: { big: true },
 });
 
@@ -97,12 +100,12 @@ describe('later updates', () => {
       before,
       {
         drainageSystem: { systemStructure: { systems: [{ id: 's' }] } },
-        swimmingPool: { schemaVersion: 1, workflowStep: 'standards', designBasis: {} },
+        swimmingPool: { schemaVersion: 1, workflowStep: 'standards', designBasis: DEFAULT_POOL_BASIS },
       },
       now,
     );
     expect(r.drainageSystem).toEqual({ systemStructure: { systems: [{ id: 's' }] }, drainageAreas: [1], notes: 'n' });
-    expect(r.swimmingPool).toEqual({ schemaVersion: 1, workflowStep: 'standards', designBasis: {} });
+    expect(r.swimmingPool).toEqual({ schemaVersion: 1, workflowStep: 'standards', designBasis: DEFAULT_POOL_BASIS });
   });
 
   it('keeps the current section when the partial section is null, and removes keys given as not set', () => {

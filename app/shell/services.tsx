@@ -4,7 +4,6 @@
 import { writeStorage } from '../settings/storage';
 import { useAuth as useAccountAuth } from '../providers/AuthProvider';
 import { useAIChat as useAssistantChat } from '../providers/AIChatProvider';
-import { MODULE_LISTINGS } from '../../modules/definitions';
 
 // ---------- theme, platform, sections and icons ----------
 export { ThemeContextProvider } from '../theme/ThemeContext';
@@ -87,17 +86,7 @@ export interface AcademyLessonRecord {
   lesson: AcademyLesson;
 }
 
-/** The Academy category of each module with lessons, and of the planned designs that have some already. */
-const MODULE_ACADEMY: Readonly<Record<string, string>> = {
-  ...Object.fromEntries(MODULE_LISTINGS.flatMap((l) => (l.academyCategory ? [[l.id, l.academyCategory]] : []))),
-  'grey-water': 'grey-water',
-  'medical-gas': 'medical-gas',
-};
-
-export function findModuleAcademyLink(moduleId: string): { moduleId: string; academyCategoryId: string } | undefined {
-  const category = MODULE_ACADEMY[moduleId];
-  return category ? { moduleId, academyCategoryId: category } : undefined;
-}
+export { findModuleAcademyLink, moduleAcademyLinks, type ModuleAcademyLink } from '../../foundation/platform/moduleAcademyLinks';
 
 export function listAcademyLessons(): AcademyLessonRecord[] {
   return [];

@@ -133,3 +133,29 @@ export function rememberedText(value: unknown): string | undefined {
   const trimmed = value.trim();
   return trimmed.length >= 3 ? trimmed : undefined;
 }
+
+const isInfo = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const ownsKey = (record: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/** The shared copy of project information: only the twelve keys, incoming wins, empty values drop the key. */
+export function mergeSharedProjectInfo(base?: unknown, incoming?: unknown): Record<string, unknown> | undefined {
+  const out: Record<string, unknown> = {};
+  let any = false;
+  for (const key of SHARED_PROJECT_INFO_KEYS) {
+    const value = isInfo(incoming) && ownsKey(incoming, key) ? incoming[key] : isInfo(base) ? base[key] : undefined;
+    if (value === null || value === undefined) continue;
+    out[key] = value;
+    any = true;
+  }
+  return any ? out : undefined;
+}
+
+/** The module's own block with the shared keys that the incoming block owns written over it; null when both are missing. */
+export function overlaySharedProjectInfo(base?: unknown, incoming?: unknown): Record<string, unknown> | null {
+  if (!isInfo(base) && !isInfo(incoming)) return null;
+  const out: Record<string, unknown> = isInfo(base) ? { ...base } : {};
+  if (isInfo(incoming)) {
+    for (const key of SHARED_PROJECT_INFO_KEYS) if (ownsKey(incoming, key)) out[key] = incoming[key];
+  }
+  return out;
+}

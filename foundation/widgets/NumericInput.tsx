@@ -50,3 +50,10 @@ export function NumericInput({
     />
   );
 }
+
+/**
+ * The decimal input of the pumps and pool pages: the same input, under the name those pages
+ * know it by. It keeps the typed text while focused, refuses keystrokes that would make
+ * anything but an optional minus, digits and one point, and commits finite numbers only.
+ */
+export const PumpNumberInput = NumericInput;

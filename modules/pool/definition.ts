@@ -1,10 +1,10 @@
-// The swimming pool module: its listing, and an evaluation that says the engine computes no figures yet.
+// The swimming pool module: its listing and its one evaluation, the basin volume and turnover flow.
 import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
-import { unsupportedEvaluation } from '../../foundation/module/unsupportedEvaluation';
+import { evaluateSwimmingPool, type SwimmingPoolEvaluation } from './engine/evaluate';
 import { swimmingPoolListing } from './listing';
 
-export const swimmingPoolDefinition: ModuleDefinition<unknown, null> = {
+export const swimmingPoolDefinition: ModuleDefinition<unknown, SwimmingPoolEvaluation> = {
   ...swimmingPoolListing,
-  engineVersion: 'none',
-  evaluate: () => unsupportedEvaluation(swimmingPoolListing.id),
+  engineVersion: 'pool-1',
+  evaluate: evaluateSwimmingPool,
 };

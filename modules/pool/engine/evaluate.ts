@@ -1,0 +1,57 @@
+// The pool module's one evaluation: the basin volume and turnover flow of the design basis with
+// the texts the hydraulic and review steps print, so both steps show the same figures.
+import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
+import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
+import { poolDisplayUnits, reviewFlowText, reviewVolumeText, stepFlowText, stepVolumeText, type PoolDisplayUnits } from './display';
+import { POOL_FIELD_LABELS, calculatePoolHydraulics, type PoolHydraulicResult } from './hydraulics';
+import { normalizeSwimmingPoolProject, type PoolNumberField, type SwimmingPoolDesignBasis } from './poolSection';
+
+export const SWIMMING_POOL_SCOPE = 'swimming-pool';
+
+export interface SwimmingPoolEvaluation {
+  hydraulics: PoolHydraulicResult;
+  units: PoolDisplayUnits;
+  /** The hydraulic step's tiles. */
+  stepVolume: string;
+  stepFlow: string;
+  /** The review's lines. */
+  reviewVolume: string;
+  reviewFlow: string;
+}
+
+const REQUIRED: Readonly<Record<SwimmingPoolDesignBasis['geometry'], readonly PoolNumberField[]>> = {
+  rectangular: ['lengthM', 'widthM', 'averageDepthM', 'turnoverHours'],
+  circular: ['diameterM', 'averageDepthM', 'turnoverHours'],
+  'manual-volume': ['manualVolumeM3', 'turnoverHours'],
+  unspecified: ['turnoverHours'],
+};
+
+/** The figures of a design basis (or anything stored as a section) in the workspace's display units. */
+export function evaluateSwimmingPool(
+  section: unknown,
+  workspace: Pick<ModuleWorkspace, 'unitsSystem'>,
+): CalculationEnvelope<SwimmingPoolEvaluation> {
+  const basis = normalizeSwimmingPoolProject(section).designBasis;
+  const hydraulics = calculatePoolHydraulics(basis);
+  const units = poolDisplayUnits(workspace.unitsSystem);
+  const required = [...REQUIRED[basis.geometry]];
+  const provided = Object.fromEntries(required.map((field) => [field, basis[field]]));
+  const missing = required.filter((field) => hydraulics.issues.includes(`Enter ${POOL_FIELD_LABELS[field]}.`));
+  const envelope = createInputValidationEnvelope<SwimmingPoolEvaluation>({
+    scope: SWIMMING_POOL_SCOPE,
+    codeBasis: resolveLegacyCodeBasis(null),
+    requiredInputs: required,
+    providedInputs: provided,
+    missingInputs: basis.geometry === 'unspecified' ? ['geometry', ...missing] : missing,
+    calculation: {
+      hydraulics,
+      units,
+      stepVolume: stepVolumeText(hydraulics, units),
+      stepFlow: stepFlowText(hydraulics, units),
+      reviewVolume: reviewVolumeText(hydraulics, units),
+      reviewFlow: reviewFlowText(hydraulics, units),
+    },
+    warnings: hydraulics.issues,
+  });
+  return hydraulics.status === 'invalid' ? { ...envelope, status: 'invalid', complianceStatus: 'cannot_determine' } : envelope;
+}
