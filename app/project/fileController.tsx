@@ -22,6 +22,7 @@ import { notices } from './notices';
 import { recentFiles } from './recentFiles';
 import { tutorialSandbox } from './tutorialSandbox';
 import { UnsavedChangesDialog } from './UnsavedChangesDialog';
+import { listingForProjectType } from '../../modules/definitions';
 import type { ProjectUpdate } from './storeLogic';
 
 export interface SessionContributor {
@@ -150,6 +151,17 @@ async function readFromDevice(path: string): Promise<string | null> {
     }
   }
   return null;
+}
+
+/** Shows the module a project opens in (its type's, or the one module whose data it holds alone), where the page is elsewhere. */
+function openModuleOf(record: ProjectRecord): void {
+  const route = listingForProjectType(settledProjectType(record))?.route;
+  if (!route) return;
+  try {
+    if (window.location.hash !== `#${route}`) window.location.hash = route;
+  } catch {
+    // no page address to change (a test without a window)
+  }
 }
 
 export function FileControllerProvider({ children }: { children?: ReactNode }) {
@@ -293,7 +305,10 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
     try {
       const result = await openProjectFromDialog();
       if (!result || !result.projectData) return false;
-      return applyProject(result.projectData, result.filePath ?? null, result.fileName ?? null);
+      applyProject(result.projectData, result.filePath ?? null, result.fileName ?? null);
+      // Opened from the dialog as from the recent list: the file's module shows it.
+      openModuleOf(result.projectData);
+      return true;
     } catch (error) {
       console.error('FileController: load failed:', error);
       return false;

@@ -403,4 +403,13 @@ describe('the back key', () => {
     expect(workspace).toEqual(opened.workspace);
     expect(unitPreferences).toMatchObject({ flow: 'lps', pressure: 'kPa' });
   });
+
+  it('opens a file chosen with Ctrl+O on the dashboard in its module', async () => {
+    const app = await launch();
+    const file = projectFile(app.documents, 'From dashboard');
+    await openWithBrowser(app, file);
+    await atStep(app.page, 'project-info');
+    await until(async () => (await app.page.getByLabel('Project Name').inputValue()) === 'From dashboard');
+    expect(new URL(app.page.url()).hash).toBe('#/module/domestic-water');
+  });
 });
