@@ -256,10 +256,16 @@ describe('a project reopens in the module it was made in', () => {
   ])('%s opens in its module', async (_what, record, route) => {
     const app = await launch();
     const file = writeProject(app.documents, 'Job.vnr', record);
+    // Ctrl+O shows the file in its module, as the recent list does.
     await openWithBrowser(app, file);
-    await until(() => title(app) === 'Job.vnr — Vantorel');
-    await openFirstRecent(app);
     await until(async () => new URL(app.page.url()).hash === route);
+    await until(() => title(app) === 'Job.vnr — Vantorel');
+    // Opened and shown, nothing changed: leaving for the recent list asks no question.
+    await openFirstRecent(app);
+    await app.page.locator('[data-vt="recent-entry"]').first().waitFor({ state: 'detached' });
+    expect(await app.page.getByRole('dialog', { name: /unsaved/i }).count()).toBe(0);
+    await until(async () => new URL(app.page.url()).hash === route);
+    expect(title(app)).toBe('Job.vnr — Vantorel');
   });
 });
 

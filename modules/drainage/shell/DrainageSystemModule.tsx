@@ -177,11 +177,11 @@ export function DrainageSystemModule() {
 
   // ---------------------------------------------------------------- writing
 
-  /** One write into the store, marking the project changed; none while the tutorial sandbox runs. */
+  /** One write into the store, marking the project changed unless told not to; none while the tutorial sandbox runs. */
   const write = useCallback(
-    (partial: Rec | undefined) => {
+    (partial: Rec | undefined, options?: { markDirty: boolean }) => {
       if (!partial || sandbox.isActive()) return;
-      store.updateProjectData(partial as ProjectUpdate);
+      store.updateProjectData(partial as ProjectUpdate, options);
       ownProject.current = live().currentProject;
     },
     [store, live],
@@ -236,7 +236,11 @@ export function DrainageSystemModule() {
     clearTimeout(pending.current);
     pending.current = undefined;
     retire.current.clear();
-    write(persistModuleDraftUpdate(dataRef.current, live().currentProject));
+    // Every edit marks the project changed as it is made; a project still unmarked when the
+    // module is left was only opened and viewed, and the repaired working copy written now
+    // (a structure filled in from a sparse file) is no change of the user's.
+    const state = live();
+    write(persistModuleDraftUpdate(dataRef.current, state.currentProject), { markDirty: state.hasUnsavedChanges });
   }, [live, write]);
 
   useEffect(() => () => flushDrafts(), [flushDrafts]);
