@@ -1,0 +1,245 @@
+// The tank details step in the DOM: the pager, the combined card and its services, the pressure
+// tank section, the overview's lines, the levels in a metric project, the working copy handed
+// over on every way out, another project opened while the step is open, and assistant input.
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { createWaterTankDetailsDefaults, type WaterTankSystem, type WaterTankSystemDetails } from '../engine/tankDetails';
+import { WaterTankDetailsStep, type WaterTankDetailsStepProps } from './WaterTankDetailsStep';
+
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+const sys = (id: string, tankType: string, standard: string, name = `Tank ${id}`): WaterTankSystem => ({ id, name, tankType, standard });
+
+function mount(props: Partial<WaterTankDetailsStepProps> & { systems: WaterTankSystem[] }) {
+  const onNext = vi.fn();
+  const onBack = vi.fn();
+  const onSystemsChange = vi.fn();
+  const drafts: WaterTankSystemDetails[] = [];
+  const element = (p: Partial<WaterTankDetailsStepProps>) => (
+    <ThemeContextProvider>
+      <WaterTankDetailsStep
+        onNext={onNext}
+        onBack={onBack}
+        onSystemsChange={onSystemsChange}
+        onDraftChange={(d) => drafts.push(d)}
+        {...props}
+        {...p}
+        systems={p.systems ?? props.systems}
+      />
+    </ThemeContextProvider>
+  );
+  const view = render(element({}));
+  return {
+    onNext,
+    onBack,
+    onSystemsChange,
+    drafts,
+    rerender: (p: Partial<WaterTankDetailsStepProps>) => view.rerender(element(p)),
+    unmount: view.unmount,
+  };
+}
+
+const pager = () => document.querySelector('[data-vt-ws-tanks-pager]') as HTMLElement;
+const footerNext = () => within(document.querySelector('footer') as HTMLElement).getByRole('button', { name: 'Next' }) as HTMLButtonElement;
+const overview = () => (document.querySelector('[data-vt-ws-tanks-overview]') as HTMLElement).textContent ?? '';
+const headings = () => [...document.querySelectorAll('section h2')].map((h) => h.textContent);
+const type = (label: string, value: string) => {
+  const input = screen.getByLabelText(label) as HTMLInputElement;
+  fireEvent.focus(input);
+  fireEvent.change(input, { target: { value } });
+  fireEvent.blur(input);
+  return input;
+};
+
+describe('the frame', () => {
+  it('pages between three systems; the pager names the shown one', () => {
+    mount({
+      systems: [
+        sys('a', 'pressure-tank', 'Manufacturer'),
+        sys('b', 'pressure-tank', 'Manufacturer', 'Booster vessel'),
+        sys('c', 'pressure-tank', 'Manufacturer'),
+      ],
+    });
+    const prev = within(pager()).getByRole('button', { name: 'Previous' }) as HTMLButtonElement;
+    const next = within(pager()).getByRole('button', { name: 'Next' }) as HTMLButtonElement;
+    expect(prev.disabled).toBe(true);
+    fireEvent.click(next);
+    expect(pager().textContent).toContain('System 2 of 3: Booster vessel');
+    fireEvent.click(next);
+    expect(next.disabled).toBe(true);
+  });
+
+  it('has no pager for one system, and an empty state with only Back for none', () => {
+    const { unmount } = mount({ systems: [sys('a', 'pressure-tank', 'Manufacturer')] });
+    expect(pager()).toBeNull();
+    unmount();
+    mount({ systems: [] });
+    expect(screen.getByText('No tank systems were defined. Please go back and add at least one system.')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Back']);
+    expect(document.querySelector('[data-vt-page="ws-tanks/tank-details"]')).not.toBeNull();
+  });
+
+  it('a combined tank with no service: configuration and common sections, volumes 3 and notes 4', () => {
+    mount({ systems: [sys('c', 'combined-tank', 'SERVICE_SPECIFIC', 'Main')] });
+    expect(headings()).toEqual([
+      'Tank Systems Details',
+      'Combined Tank Configuration',
+      'System Overview',
+      '3. Tank Volumes (Optional)',
+      '4. Notes',
+    ]);
+    expect(overview()).toContain('Standard: Service-specific standards');
+    expect(screen.getByText('Select at least one service to configure this Combined Tank.')).toBeTruthy();
+    expect((screen.getByLabelText('Tank Name') as HTMLInputElement).value).toBe('Main');
+  });
+
+  it('ticking fire shows its tab and note; the shared name reaches every service', () => {
+    const { drafts } = mount({ systems: [sys('c', 'combined-tank', 'SERVICE_SPECIFIC', 'Main')] });
+    fireEvent.click(document.querySelector('[data-vt-ws-tanks-combined-service="fire"]') as HTMLInputElement);
+    expect(screen.getByRole('tab', { name: 'Fire Protection' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText(/Combined Tank firefighting supports F1\/F2/)).toBeTruthy();
+    expect(overview()).toContain('Service: Fire Water Storage Tank');
+    fireEvent.change(screen.getByLabelText('Tank Name'), { target: { value: 'Roof vessel' } });
+    const services = drafts.at(-1)!.bySystemId.c.combinedTank.services;
+    expect([
+      services.potable.details.potableStorage.tankName,
+      services.fire.details.fireWater.tankName,
+      services.irrigation.details.irrigation.tankName,
+    ]).toEqual(['Roof vessel', 'Roof vessel', 'Roof vessel']);
+    fireEvent.click(screen.getByLabelText('Potable / Domestic'));
+    expect(screen.getByRole('tab', { name: 'Potable / Domestic' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByLabelText('Potable / Domestic'));
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Fire Protection']);
+  });
+
+  it("another system's error disables Next and shows no Errors line for the shown system", () => {
+    const initialData = {
+      activeSystemId: 'a',
+      bySystemId: {
+        a: { tankType: 'pressure-tank', notes: '', pressureTank: { cutInPressure: 40, cutOutPressure: 60, targetRunTimeMinutes: 2 } },
+        b: { tankType: 'pressure-tank', notes: '', pressureTank: { cutInPressure: 60, cutOutPressure: 50, targetRunTimeMinutes: 2 } },
+      },
+    };
+    mount({ systems: [sys('a', 'pressure-tank', 'Manufacturer'), sys('b', 'pressure-tank', 'Manufacturer')], initialData });
+    expect(footerNext().disabled).toBe(true);
+    expect(overview()).not.toContain('Errors:');
+    fireEvent.click(within(pager()).getByRole('button', { name: 'Next' }));
+    expect(overview()).toContain('Errors: Cut-out pressure must be greater than cut-in pressure');
+  });
+});
+
+describe('the pressure tank section', () => {
+  it('hints the precharge, lists what is missing and draws the result rows once sized', () => {
+    const { onNext } = mount({ systems: [sys('a', 'pressure-tank', 'Manufacturer')] });
+    expect((screen.getByLabelText('Precharge pressure (optional) (psi)') as HTMLInputElement).placeholder).toBe('enter cut-in first');
+    expect(document.querySelector('[data-vt-ws-tanks-result-rows]')).toBeNull();
+    type('Cut-in pressure (psi)', '40');
+    expect((screen.getByLabelText('Precharge pressure (optional) (psi)') as HTMLInputElement).placeholder).toBe('recommended: 38 psi');
+    expect(overview()).toContain('Missing required inputs: Cut-out pressure (psi), Target run time (minutes)');
+    type('Cut-out pressure (psi)', '60');
+    type('Design flow (optional) (GPM)', '20');
+    type('Target run time (minutes)', '2');
+    expect(overview()).not.toContain('Missing required inputs');
+    expect(document.querySelector('[data-vt-ws-tanks-result-rows]')?.textContent).toContain('Recommended standard tank size');
+    expect(headings()).toEqual(['Tank Systems Details', '2. Inputs', 'System Overview', '3. Tank Volumes (Optional)', '4. Notes']);
+    fireEvent.click(footerNext());
+    expect(onNext.mock.calls[0][0].bySystemId.a.pressureTank).toEqual({
+      cutInPressure: 40,
+      cutOutPressure: 60,
+      designFlow: 20,
+      targetRunTimeMinutes: 2,
+    });
+  });
+});
+
+describe('the working copy', () => {
+  it('a metric level of 10 is stored in feet and shows 10 again', () => {
+    const { drafts } = mount({ systems: [sys('a', 'pressure-tank', 'Manufacturer')], unitsSystem: 'metric' });
+    const input = type('Minimum Water Level Elevation (m)', '10');
+    expect(drafts.at(-1)!.bySystemId.a.hydraulicLevels.minimum).toEqual({
+      elevation: 10 / 0.3048,
+      reference: 'water_surface',
+      condition: 'minimum',
+    });
+    expect(input.value).toBe('10');
+  });
+
+  it('Back hands the edits over, so the step opens on them again', () => {
+    const systems = [sys('a', 'pressure-tank', 'Manufacturer')];
+    const first = mount({ systems });
+    fireEvent.change(screen.getByLabelText('Notes'), { target: { value: 'check the vessel rating' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(first.onBack).toHaveBeenCalledTimes(1);
+    const kept = first.drafts.at(-1);
+    first.unmount();
+    mount({ systems, initialData: kept });
+    expect((screen.getByLabelText('Notes') as HTMLTextAreaElement).value).toBe('check the vessel rating');
+  });
+
+  it('closing the step by a step change hands the copy over too', () => {
+    const { drafts, unmount } = mount({ systems: [sys('a', 'pressure-tank', 'Manufacturer')] });
+    fireEvent.change(screen.getByLabelText('Notes'), { target: { value: 'x' } });
+    const count = drafts.length;
+    unmount();
+    expect(drafts).toHaveLength(count + 1);
+    expect(drafts.at(-1)!.bySystemId.a.notes).toBe('x');
+  });
+
+  it('after another project is opened nothing of the former one survives', () => {
+    const former = [sys('a', 'pressure-tank', 'Manufacturer')];
+    const { rerender, onNext } = mount({ systems: former, loadRevision: 1 });
+    fireEvent.change(screen.getByLabelText('Notes'), { target: { value: 'old project' } });
+    const opened = [sys('z', 'pressure-tank', 'Manufacturer', 'Opened')];
+    const openedDetails = {
+      activeSystemId: 'z',
+      bySystemId: { z: { ...createWaterTankDetailsDefaults('pressure-tank'), notes: 'opened' } },
+    };
+    act(() => rerender({ systems: opened, initialData: openedDetails, loadRevision: 2 }));
+    expect((screen.getByLabelText('Notes') as HTMLTextAreaElement).value).toBe('opened');
+    fireEvent.change(screen.getByLabelText('Notes'), { target: { value: 'opened!' } });
+    fireEvent.click(footerNext());
+    const handed = onNext.mock.calls[0][0];
+    expect(Object.keys(handed.bySystemId)).toEqual(['z']);
+    expect(handed.bySystemId.z.notes).toBe('opened!');
+    expect(handed.parked).toBeUndefined();
+  });
+
+  it('a new initialData of the same project does not replace the copy', () => {
+    const systems = [sys('a', 'pressure-tank', 'Manufacturer')];
+    const { rerender } = mount({ systems, loadRevision: 1 });
+    fireEvent.change(screen.getByLabelText('Notes'), { target: { value: 'typed' } });
+    act(() => rerender({ systems, initialData: { activeSystemId: 'a', bySystemId: {} }, loadRevision: 1 }));
+    expect((screen.getByLabelText('Notes') as HTMLTextAreaElement).value).toBe('typed');
+  });
+
+  it('a former combined tank takes its service standard once', () => {
+    const combined = createWaterTankDetailsDefaults('combined-tank');
+    combined.combinedTank.services.fire = { ...combined.combinedTank.services.fire, selected: true, standard: 'FM' };
+    const { onSystemsChange, rerender } = mount({
+      systems: [sys('c', 'fire-water-nfpa22', 'NFPA_22')],
+      initialData: { activeSystemId: 'c', bySystemId: { c: combined } },
+    });
+    expect(onSystemsChange).toHaveBeenCalledTimes(1);
+    expect(onSystemsChange.mock.calls[0][0]).toEqual([sys('c', 'fire-water-nfpa22', 'FM')]);
+    act(() => rerender({ systems: [sys('c', 'fire-water-nfpa22', 'NFPA_22')] }));
+    expect(onSystemsChange).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('assistant input', () => {
+  const send = (detail: unknown) => act(async () => void window.dispatchEvent(new CustomEvent('vt-ai-input', { detail })));
+  it('refuses a tank type and logs it; takes a number for an entry it holds', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { drafts } = mount({ systems: [sys('a', 'pressure-tank', 'Manufacturer')] });
+    await send({ module: 'water-supply-tanks', page: 'tank-details', systemId: 'a', fieldId: 'tankType', value: 'fire-water-nfpa22' });
+    expect(info).toHaveBeenCalledTimes(1);
+    await send({ module: 'water-supply-tanks', page: 'tank-details', systemId: 'a', fieldId: 'dailyDemand', value: ' 1200 ' });
+    expect(drafts.at(-1)!.bySystemId.a).toMatchObject({ tankType: 'pressure-tank', potableStorage: { dailyDemand: 1200 } });
+    expect(drafts.at(-1)!.parked).toBeUndefined();
+  });
+});

@@ -1,0 +1,416 @@
+// The tank details step: one tank system at a time, edited in a working copy of the details
+// record. The copy is reported on every change and handed over normalised at Next, at Back and
+// when the step closes, so no way of leaving loses an edit; opening another project (a new load
+// revision) starts the copy again from that project's record. The shown system, service and
+// details are derived from the copy on every draw, never kept beside it.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { resolveUnitPreferences, volumeUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
+import { DW } from '../../../foundation/widgets/inputPageLayout';
+import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import {
+  SectionBarActions,
+  SectionBarButton,
+  SectionBarTitle,
+  StepContent,
+  StepFooterButton,
+  StepPageHeader,
+  StickySectionBar,
+  StickyStepFooter,
+} from '../../../foundation/widgets/StepPage';
+import { InputStepPage, StepField, StepSection } from '../../../foundation/widgets/stepParts';
+import { normalizeWaterTankDetails, type WaterTankSystem, type WaterTankSystemDetails } from '../engine/tankDetails';
+import { tankTypeLabel } from '../engine/tankServices';
+import { isRecord, type AnyRecord } from '../engine/tankTypes';
+import { validateWaterSupplyTanksDetails } from '../engine/tankValidation';
+import { CombinedTankCard } from './CombinedTankCard';
+import {
+  applyDetailsInput,
+  carriedStandard,
+  changeCombinedTank,
+  deriveShown,
+  levelFieldValue,
+  listMissingRequiredInputs,
+  patchShownDetails,
+  SERVICE_TANK_TYPE,
+  shownIssues,
+  standardLabel,
+  systemsList,
+  volumesSectionNumber,
+  withLevel,
+  type LevelCondition,
+  type ServiceName,
+} from './detailsRules';
+import { PressureTankSection } from './PressureTankSection';
+import { ensureTankPageStyles } from './tankPageStyles';
+
+export interface WaterTankDetailsStepProps {
+  systems: unknown;
+  unitsSystem?: string;
+  unitPreferences?: Partial<UnitPreferences> | null;
+  projectBuildingType?: string;
+  projectTotalFixtures?: number;
+  wetAreasFixtures?: unknown[];
+  workspaceFloors?: readonly { id: string; name?: unknown; elevation?: unknown }[];
+  currentProject?: unknown;
+  /** The details record the module holds. */
+  initialData?: unknown;
+  /** The store's load revision: a new one means another project was opened. */
+  loadRevision?: number;
+  onSystemsChange: (systems: WaterTankSystem[]) => void;
+  onBack: () => void;
+  onNext: (details: WaterTankSystemDetails) => void;
+  /** The normalised working copy, on every change and when the step closes. */
+  onDraftChange?: (details: WaterTankSystemDetails) => void;
+}
+
+const LOG = '[WaterTankDetailsStep]';
+const NO_FLOORS: readonly { id: string; name?: unknown }[] = [];
+const LEVELS: [LevelCondition, string][] = [
+  ['minimum', 'Minimum Water Level Elevation'],
+  ['normal', 'Normal Water Level Elevation'],
+  ['maximum', 'Maximum Water Level Elevation'],
+];
+const SEP = ' \u00a0 ';
+
+export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
+  const { unitsSystem = 'imperial', initialData, loadRevision, onSystemsChange, onBack, onNext } = props;
+  ensureTankPageStyles();
+  const systems = useMemo(() => systemsList(props.systems), [props.systems]);
+  const prefs = useMemo(
+    () => resolveUnitPreferences({ unitsSystem, unitPreferences: props.unitPreferences }),
+    [unitsSystem, props.unitPreferences],
+  );
+
+  const [copy, setCopy] = useState<WaterTankSystemDetails>(() => normalizeWaterTankDetails(systems, initialData));
+  const [selectedService, setSelectedService] = useState<ServiceName>('potable');
+  const latest = useRef({ copy, systems, selectedService });
+  latest.current = { ...latest.current, systems, selectedService };
+
+  // Every change starts from the latest copy, so two writes of one action both land.
+  const update = useCallback((change: (c: WaterTankSystemDetails) => WaterTankSystemDetails) => {
+    const next = change(latest.current.copy);
+    if (next === latest.current.copy) return;
+    latest.current.copy = next;
+    setCopy(next);
+  }, []);
+
+  const updateShownDetails = useCallback(
+    (patch: AnyRecord) => update((c) => patchShownDetails(c, latest.current.systems, latest.current.selectedService, patch)),
+    [update],
+  );
+  const updateCombinedTank = useCallback(
+    (change: (combined: AnyRecord) => AnyRecord) => update((c) => changeCombinedTank(c, latest.current.systems, change)),
+    [update],
+  );
+
+  // A changed systems list (a standard coming back, a type changed elsewhere) keeps every edit of
+  // a system whose type stayed.
+  const firstSystems = useRef(systems);
+  useEffect(() => {
+    if (firstSystems.current === systems) return;
+    firstSystems.current = systems;
+    update((c) => normalizeWaterTankDetails(systems, c));
+  }, [systems, update]);
+
+  // Another project opened: nothing of the former one survives.
+  const revision = useRef(loadRevision);
+  const mark = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (revision.current === loadRevision) return;
+    revision.current = loadRevision;
+    mark.current = undefined;
+    latest.current.copy = normalizeWaterTankDetails(latest.current.systems, initialData);
+    setCopy(latest.current.copy);
+    setSelectedService('potable');
+  }, [loadRevision, initialData]);
+
+  const shown = deriveShown(systems, copy, selectedService);
+  const normalized = useMemo(() => normalizeWaterTankDetails(systems, copy), [systems, copy]);
+  const hasShown = shown.shownSystem !== undefined;
+  const validation = useMemo(
+    () =>
+      hasShown ? validateWaterSupplyTanksDetails(normalized, systems, unitsSystem, prefs) : { isValid: false, errors: [], warnings: [] },
+    [normalized, systems, unitsSystem, prefs, hasShown],
+  );
+
+  const draft = useRef(props.onDraftChange);
+  draft.current = props.onDraftChange;
+  const handOver = useRef(normalized);
+  handOver.current = normalized;
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      return;
+    }
+    draft.current?.(normalized);
+  }, [normalized]);
+  // Leaving by a step change of the assistant or a tutorial keeps the edits with the module.
+  useEffect(() => () => draft.current?.(handOver.current), []);
+
+  // A system that was a combined tank at the last Next takes its former service's standard, once.
+  const current = shown.current;
+  useEffect(() => {
+    const carried = carriedStandard(current, systems, initialData, mark.current);
+    if (!carried) return;
+    mark.current = carried.mark;
+    onSystemsChange(carried.systems);
+  }, [current, systems, initialData, onSystemsChange]);
+
+  // Assistant and tutorial input, on the latest copy.
+  useEffect(() => {
+    const onInput = (event: Event) => {
+      const result = applyDetailsInput(latest.current.copy, (event as CustomEvent).detail);
+      if ('refused' in result) {
+        console.info(`${LOG} assistant input ignored: ${result.refused}`);
+        return;
+      }
+      update(() => result.copy);
+    };
+    window.addEventListener(AI_INPUT_EVENT, onInput);
+    return () => window.removeEventListener(AI_INPUT_EVENT, onInput);
+  }, [update]);
+
+  const goTo = (index: number) => {
+    const clamped = Math.max(0, Math.min(systems.length - 1, index));
+    const id = systems[clamped]?.id;
+    if (typeof id === 'string') update((c) => (c.activeSystemId === id ? c : { ...c, activeSystemId: id }));
+  };
+
+  const back = () => {
+    draft.current?.(handOver.current);
+    onBack();
+  };
+
+  if (systems.length === 0) {
+    return (
+      <InputStepPage data-vt-page="ws-tanks/tank-details">
+        <StepPageHeader title="Tank Systems Details" />
+        <div className="vt-dw-scroll">
+          <StepContent>
+            <div className="vt-dw-column">
+              <StepSection title="Tank Systems Details">
+                <div className="vt-ws-note">No tank systems were defined. Please go back and add at least one system.</div>
+              </StepSection>
+            </div>
+          </StepContent>
+        </div>
+        <StickyStepFooter>
+          <StepFooterButton variant="secondary" onClick={back}>
+            Back
+          </StepFooterButton>
+        </StickyStepFooter>
+      </InputStepPage>
+    );
+  }
+
+  const { shownSystem, shownDetails } = shown;
+  const volumesNumber = volumesSectionNumber(shownSystem);
+  const missing = listMissingRequiredInputs(shownSystem, shownDetails, prefs);
+  const issues = shownIssues(validation, shownSystem ? String(shownSystem.id) : undefined);
+  const elevationUnit = unitsSystem === 'metric' ? 'm' : 'ft';
+
+  return (
+    <InputStepPage data-vt-page="ws-tanks/tank-details">
+      <StepPageHeader title="Tank Systems Details" />
+      <div className="vt-dw-scroll">
+        <StepContent>
+          <div className="vt-dw-column vt-ws-column">
+            <StepSection title="Tank Systems Details" />
+            {systems.length > 1 ? (
+              <StickySectionBar maxWidth={1400} className="vt-ws-pager" data-vt-ws-tanks-pager="1">
+                <SectionBarTitle>{`System ${shown.index + 1} of ${systems.length}: ${shownSystem?.name || 'Unnamed'}`}</SectionBarTitle>
+                <SectionBarActions>
+                  <SectionBarButton className={DW.removeButton} disabled={shown.index === 0} onClick={() => goTo(shown.index - 1)}>
+                    Previous
+                  </SectionBarButton>
+                  <SectionBarButton
+                    className={DW.removeButton}
+                    disabled={shown.index >= systems.length - 1}
+                    onClick={() => goTo(shown.index + 1)}
+                  >
+                    Next
+                  </SectionBarButton>
+                </SectionBarActions>
+              </StickySectionBar>
+            ) : null}
+
+            {shown.current?.tankType === 'combined-tank' ? (
+              <CombinedTankCard
+                system={shown.current}
+                combined={shown.combined}
+                selectedServices={shown.selectedServices}
+                shownService={shown.shownService}
+                floors={props.workspaceFloors ?? NO_FLOORS}
+                onChange={updateCombinedTank}
+                onShowService={setSelectedService}
+              />
+            ) : null}
+
+            {shownSystem && (shown.current?.tankType !== 'combined-tank' || shown.shownService) ? (
+              <TypeSection
+                system={shownSystem}
+                details={shownDetails}
+                unitsSystem={unitsSystem}
+                prefs={prefs}
+                onPatch={updateShownDetails}
+              />
+            ) : null}
+
+            <StepSection title="System Overview">
+              {shownSystem ? (
+                <div className="vt-ws-note" data-vt-ws-tanks-overview="1">
+                  <div>
+                    <strong>System:</strong> {String(shownSystem.name ?? '')}
+                    {SEP}
+                    <strong>Tank Type:</strong> {String(tankTypeLabel(shown.current?.tankType))}
+                    {shown.shownService ? (
+                      <>
+                        {SEP}
+                        <strong>Service:</strong> {String(tankTypeLabel(SERVICE_TANK_TYPE[shown.shownService]))}
+                      </>
+                    ) : null}
+                    {SEP}
+                    <strong>Standard:</strong>{' '}
+                    {shown.current?.tankType === 'combined-tank'
+                      ? `Service-specific standards${shown.shownService ? ` — ${standardLabel(shownSystem)}` : ''}`
+                      : standardLabel(shownSystem)}
+                  </div>
+                  {missing.length > 0 ? (
+                    <div>
+                      <strong>Missing required inputs:</strong> {missing.join(', ')}
+                    </div>
+                  ) : null}
+                  {!validation.isValid && issues.errors.length > 0 ? (
+                    <div>
+                      <strong>Errors:</strong>{' '}
+                      {issues.errors
+                        .slice(0, 3)
+                        .map((e) => e.message)
+                        .join('; ')}
+                    </div>
+                  ) : null}
+                  {issues.warnings.length > 0 ? (
+                    <div>
+                      <strong>Warnings:</strong>{' '}
+                      {issues.warnings
+                        .slice(0, 3)
+                        .map((w) => w.message)
+                        .join('; ')}
+                    </div>
+                  ) : null}
+                </div>
+              ) : null}
+            </StepSection>
+
+            <VolumesSection
+              number={volumesNumber}
+              details={shownDetails}
+              unitsSystem={unitsSystem}
+              elevationUnit={elevationUnit}
+              volumeUnit={volumeUnitLabel(prefs.volume)}
+              onPatch={updateShownDetails}
+            />
+
+            <StepSection number={volumesNumber + 1} title="Notes">
+              <StepField label="Notes">
+                {(id) => (
+                  <textarea
+                    id={id}
+                    className="vt-dw-textarea vt-ws-textarea"
+                    value={typeof shownDetails?.notes === 'string' ? shownDetails.notes : ''}
+                    onChange={(e) => updateShownDetails({ notes: e.target.value })}
+                  />
+                )}
+              </StepField>
+            </StepSection>
+          </div>
+        </StepContent>
+      </div>
+      <StickyStepFooter>
+        <StepFooterButton variant="secondary" onClick={back}>
+          Back
+        </StepFooterButton>
+        <StepFooterButton
+          variant="primary"
+          disabled={!validation.isValid}
+          onClick={() => onNext(normalizeWaterTankDetails(latest.current.systems, latest.current.copy))}
+        >
+          Next
+        </StepFooterButton>
+      </StickyStepFooter>
+    </InputStepPage>
+  );
+}
+
+interface TypeSectionProps {
+  system: WaterTankSystem;
+  details: AnyRecord | undefined;
+  unitsSystem: string;
+  prefs: UnitPreferences;
+  onPatch: (patch: AnyRecord) => void;
+}
+
+/** The section of the shown system's tank type; the potable, fire and irrigation sections are still to come. */
+function TypeSection({ system, details, unitsSystem, prefs, onPatch }: TypeSectionProps) {
+  if (system.tankType === 'pressure-tank')
+    return <PressureTankSection system={system} details={details} unitsSystem={unitsSystem} unitPreferences={prefs} onPatch={onPatch} />;
+  return null;
+}
+
+interface VolumesSectionProps {
+  number: number;
+  details: AnyRecord | undefined;
+  unitsSystem: string;
+  elevationUnit: string;
+  volumeUnit: string;
+  onPatch: (patch: AnyRecord) => void;
+}
+
+const VolumesSection = memo(function VolumesSection({
+  number,
+  details,
+  unitsSystem,
+  elevationUnit,
+  volumeUnit,
+  onPatch,
+}: VolumesSectionProps) {
+  const levels: AnyRecord = isRecord(details?.hydraulicLevels) ? details.hydraulicLevels : {};
+  const volume = (key: 'usableVolume' | 'nameplateVolume', label: string) => (
+    <StepField key={key} label={`${label} (${volumeUnit})`} data-vt-ws-tanks-volume-field={key}>
+      {(id) => (
+        <NumericInput
+          value={typeof details?.[key] === 'number' ? details[key] : undefined}
+          onCommit={(n) => onPatch({ [key]: n })}
+          onCommitEmpty={() => onPatch({ [key]: undefined })}
+          elementProps={{ id, className: DW.input }}
+        />
+      )}
+    </StepField>
+  );
+  return (
+    <StepSection number={number} title="Tank Volumes (Optional)">
+      <p className="vt-dw-note">
+        Optional explicit volumes. When provided (positive values), downstream modules such as Pumps prefer them over the computed sizing
+        volumes. Leave empty to let the computed sizing flow through.
+      </p>
+      <div className="vt-ws-volumes">
+        {LEVELS.map(([condition, label]) => (
+          <StepField key={condition} label={`${label} (${elevationUnit})`} data-vt-ws-tanks-level-field={condition}>
+            {(id) => (
+              <NumericInput
+                value={levelFieldValue(levels[condition], unitsSystem)}
+                onCommit={(n) => onPatch({ hydraulicLevels: withLevel(levels, condition, n, unitsSystem) })}
+                onCommitEmpty={() => onPatch({ hydraulicLevels: withLevel(levels, condition, undefined, unitsSystem) })}
+                elementProps={{ id, className: DW.input }}
+              />
+            )}
+          </StepField>
+        ))}
+        {volume('usableVolume', 'Usable Volume')}
+        {volume('nameplateVolume', 'Nameplate Volume')}
+      </div>
+    </StepSection>
+  );
+});
