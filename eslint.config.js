@@ -232,9 +232,6 @@ const OUTPUTS_PENDING = [
   'modules/drainage/drawing/sanitaryStacks.ts',
   'modules/drainage/drawing/stackRecords.ts',
   'modules/drainage/drawing/stormStacks.ts',
-  'modules/drainage/report/summaryReportExport.ts',
-  'modules/drainage/summary/DrainageSummaryPage.tsx',
-  'modules/drainage/summary/summaryEvaluation.ts',
 ];
 
 export default [

@@ -6,7 +6,6 @@ import {
   buildDrainageCalculationRecord,
   localAhjCodeBasis,
   missingInputLabel,
-  withCurrentSystemResult,
   type DrainageRecordInput,
 } from './drainageCalculationRecord';
 import {
@@ -318,15 +317,7 @@ describe('drainage calculation record', () => {
   });
 });
 
-describe('results by system and missing labels', () => {
-  it('lays the fresh record over the stored ones under its trimmed id', () => {
-    const stored = { a: { old: true }, b: { old: true } };
-    expect(withCurrentSystemResult(' a ', { fresh: true }, stored)).toEqual({ a: { fresh: true }, b: { old: true } });
-    const copy = withCurrentSystemResult('  ', { fresh: true }, stored);
-    expect(copy).toEqual(stored);
-    expect(copy).not.toBe(stored);
-  });
-
+describe('missing labels', () => {
   it.each([
     ['fixture-level trap/vent geometry', 'Fixture-level trap/vent geometry (not assessed by the table method)'],
     ['slopes', 'Confirmed horizontal pipe slopes'],

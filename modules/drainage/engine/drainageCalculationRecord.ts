@@ -9,7 +9,7 @@
  * - summaryCodeBasis, localAhjCodeBasis, isUnsupportedDrainageBasis
  * - drainageRequiredInputIds, stormReadiness, collectMissingDrainageInputs
  * - buildDrainageCalculationRecord (DrainageCalculationRecord, DrainageRecordInput)
- * - withCurrentSystemResult, missingInputLabel, missingInputLabels
+ * - missingInputLabel, missingInputLabels
  *
  * The record never claims compliance by itself: it goes to finalisation `incomplete` or
  * `unsupported`. Building it never fails.
@@ -421,14 +421,6 @@ export function buildDrainageCalculationRecord(input: DrainageRecordInput): Drai
     assumptions: [],
     warnings: [...input.attention.warnings, ...input.attention.errors.map((e) => `Validation issue: ${e}`)],
   });
-}
-
-/** The stored records with the active system's fresh record laid over them under its trimmed id. */
-export function withCurrentSystemResult(systemId: unknown, record: unknown, persisted: unknown): Record<string, unknown> {
-  const map: Record<string, unknown> = isRecord(persisted) ? { ...persisted } : {};
-  const id = typeof systemId === 'string' ? systemId.trim() : '';
-  if (id !== '') map[id] = record;
-  return map;
 }
 
 export { missingInputLabel, missingInputLabels } from '../display/labels';

@@ -176,7 +176,27 @@ export interface DrainageSystemDrawing {
   storm: StormDrawingStack[] | null;
 }
 
+/** A system of the structure as the evaluation reads it, before anything is sized. */
+export interface DrainageSystemEntry {
+  /** The system's position in the structure's list. */
+  index: number;
+  system: Rec;
+  systemKey: string;
+  systemLabel: string;
+  /** The structure with the system's own settings laid over it. */
+  settings: Rec;
+  /** The system's area set (stored, or built from Domestic Water), or null. */
+  areaSet: unknown;
+}
+
 export interface DrainageEvaluation {
+  /**
+   * Every system of the structure (the fallback "System 1" where it lists none) with its
+   * settings and area set: what the summary lists and the export hands on, read without
+   * sizing anything.
+   */
+  entries: DrainageSystemEntry[];
+  /** Each system evaluated, up to the systems' ceiling; worked out when first read. */
   systems: DrainageSystemEvaluation[];
 }
 
@@ -600,21 +620,37 @@ export function evaluateDrainage(
   const now = options.now ?? UNSTAMPED;
   // Counts above their ceilings: the section is not valid, and no system is sized beyond them.
   const refusals = readDrainageInputRefusals(s);
-  const systems = drainageSystemsOf(structure)
-    .slice(0, DRAINAGE_COUNT_CEILINGS.systems)
-    .map((system, index) =>
+  const entries = drainageSystemsOf(structure).map((system, index): DrainageSystemEntry => {
+    const entry: DrainageSystemEntry = {
+      index,
+      system,
+      systemKey: drainageSystemKey(system, index),
+      systemLabel: drainageSystemLabel(system, index),
+      settings: UNREAD_SETTINGS,
+      areaSet: areaSets[index] ?? null,
+    };
+    lazily(
+      entry,
+      'settings',
+      once(() => effectiveDrainageSystemSettings(structure, system)),
+    );
+    return entry;
+  });
+  const systemsOf = once(() =>
+    entries.slice(0, DRAINAGE_COUNT_CEILINGS.systems).map((entry) =>
       evaluateDrainageSystem({
         structure,
-        system,
-        index,
-        areaSet: areaSets[index] ?? null,
+        system: entry.system,
+        index: entry.index,
+        areaSet: entry.areaSet,
         codeBasis: s.codeBasis,
         codeBasisBySystemId: s.codeBasisBySystemId,
         now,
         withDrawing: options.withDrawing,
       }),
-    );
-  const records = once(() => systems.map((x) => x.record));
+    ),
+  );
+  const records = once(() => systemsOf().map((x) => x.record));
   const settings = isRecord(structure) ? structure : {};
   const envelope: CalculationEnvelope<DrainageEvaluation> = {
     schemaVersion: 1,
@@ -624,11 +660,13 @@ export function evaluateDrainage(
     provenance: [],
     inputs: { required: [], provided: {}, missing: [] },
     checks: [],
-    calculation: { systems },
+    calculation: { entries, systems: [] },
     assumptions: [],
     warnings: refusals.map((r) => r.message),
     complianceStatus: 'cannot_determine',
   };
+  // Only the summary's lists read the entries alone: the systems are sized when first read.
+  lazily(envelope.calculation, 'systems', systemsOf);
   // Read from the systems' records, which are worked out only when one of these is read.
   lazily(
     envelope,
@@ -670,3 +708,4 @@ export function evaluateDrainage(
 }
 
 const UNREAD_BASIS = resolveLegacyCodeBasis(null);
+const UNREAD_SETTINGS: Rec = {};

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
+import { effectiveDrainageSystemSettings } from '../engine/effectiveSettings';
 import { fixture, structure, wetArea } from './fixtures/reportSystems';
 import { resetReportLogoCache } from './pageKit';
 import {
@@ -51,11 +52,15 @@ const area = wetArea('a1', [fixture('Sink', 1, 2)], { name: 'Kitchen' });
 
 function context(over: Partial<SummaryExportContext> = {}): SummaryExportContext {
   const settings = structure('one-pipe');
+  const systemStructure = { ...settings, systems: [{ id: 'sys-1', name: 'Tower A', drainageType: 'one-pipe' }] };
+  const systems = over.systems ?? [{ id: 'sys-1', name: 'Tower A', drainageType: 'one-pipe' }];
   return {
     projectInfo: { projectName: 'Tower A' },
-    systemStructure: { ...settings, systems: [{ id: 'sys-1', name: 'Tower A', drainageType: 'one-pipe' }] },
-    systems: [{ id: 'sys-1', name: 'Tower A', drainageType: 'one-pipe' }],
+    systemStructure,
+    systems,
     areaSets: [{ areas: [area] }],
+    // As the page hands them on: each system's effective settings.
+    systemSettings: systems.map((system) => effectiveDrainageSystemSettings(systemStructure, system)),
     activeIndex: 0,
     settings,
     record: { complianceStatus: 'compliant' },

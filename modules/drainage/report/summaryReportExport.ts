@@ -15,7 +15,6 @@ import { type Rec, isRecord } from '../../../foundation/storedRecords';
 import { showErrorNotice } from '../../../foundation/report/notices';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 
-import { effectiveDrainageSystemSettings } from '../engine/effectiveSettings';
 import { summarySystemKey, summarySystemLabel } from '../summary/summaryEvaluation';
 import { exportAllDrainageSystemsReport, exportDrainageSystemReport, EXPORT_COMPLETE } from './drainageReport';
 import type { DrainageReportOptions } from './reportOptions';
@@ -31,6 +30,8 @@ export interface SummaryExportContext {
   systems: readonly Rec[];
   /** The area set of each system, by position (stored or taken from Domestic Water). */
   areaSets: readonly unknown[];
+  /** The effective settings of each system, by position, as the evaluation read them. */
+  systemSettings: readonly Rec[];
   activeIndex: number;
   /** The active system's effective settings. */
   settings: Rec;
@@ -92,7 +93,7 @@ export async function exportSummaryReport(
             // The keys the dialog's system and area items carry.
             id: summarySystemKey(system, n),
             name: summarySystemLabel(system, n),
-            systemStructure: effectiveDrainageSystemSettings(context.systemStructure, system),
+            systemStructure: context.systemSettings[n],
             drainageAreas: areaSet,
           },
         ];

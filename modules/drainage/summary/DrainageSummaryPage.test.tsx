@@ -231,6 +231,35 @@ describe('drainage summary page', () => {
     expect(screen.getByRole('dialog', { name: 'Export' })).toBeTruthy();
   });
 
+  it('hands the export each system with its area set and its own settings over the structure, by position', () => {
+    const exportSummaryReport = vi.fn(async () => {});
+    const second = system({ id: 'sys-2', name: 'Soil', drainageType: 'two-pipe', numberOfStacks: 2, buildingDrainTopology: undefined });
+    mount({
+      systemStructure: { unitsSystem: 'metric', floors, buildingDrainTopology: 'building-sewer', systems: [system(), second] },
+      drainageAreas: [wetAreas, null],
+      renderExportDialog: (inputs) => (inputs.open ? <button onClick={() => inputs.onExport({})}>Run export</button> : null),
+      exportSummaryReport,
+    });
+    fireEvent.click(action('export-pdf'));
+    fireEvent.click(screen.getByText('Run export'));
+    const context = (exportSummaryReport.mock.calls[0] as unknown[])[1] as Rec;
+    expect(context.areaSets).toEqual([wetAreas, null]);
+    const [a, b] = context.systemSettings as Rec[];
+    expect(a).toMatchObject({
+      unitsSystem: 'metric',
+      drainageType: 'one-pipe',
+      numberOfStacks: 1,
+      buildingDrainTopology: 'building-drain',
+    });
+    // The second system has no topology of its own: the structure's stands.
+    expect(b).toMatchObject({
+      unitsSystem: 'metric',
+      drainageType: 'two-pipe',
+      numberOfStacks: 2,
+      buildingDrainTopology: 'building-sewer',
+    });
+  });
+
   it('an export disables the footer while it runs, shows its progress and opens the export section with its error', async () => {
     let finish: (() => void) | undefined;
     mount({

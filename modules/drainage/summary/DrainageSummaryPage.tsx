@@ -24,10 +24,11 @@ import type { Rec } from '../engine/fixtureRows';
 import { DRAINAGE_SUMMARY_MARKS, DrainageSummaryAccordion } from './DrainageSummaryAccordion';
 import { ComplianceBadge, ReviewBlock, SectionBody } from './DrainageSummarySections';
 import type { DrainageCalculationRecord } from '../engine/drainageCalculationRecord';
-import { summaryAreaSets } from '../engine/domesticWaterImport';
 import {
   evaluateDrainageSummary,
+  summaryAreaSets,
   summaryExportItems,
+  summarySystemSettings,
   summarySystemLabel,
   summarySystems,
   type SummaryAreaItem,
@@ -74,6 +75,7 @@ export interface DrainageSummaryExportContext {
   systemStructure: unknown;
   systems: Rec[];
   areaSets: readonly unknown[];
+  systemSettings: readonly Rec[];
   activeIndex: number;
   settings: Rec;
   record: DrainageCalculationRecord;
@@ -188,6 +190,7 @@ export function DrainageSummaryPage(props: DrainageSummaryPageProps) {
           systemStructure,
           systems,
           areaSets,
+          systemSettings: summarySystemSettings(systemStructure),
           activeIndex: fresh.activeIndex,
           settings: fresh.settings,
           record: fresh.record,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { evaluateDrainageSummary, summaryExportItems, summarySystems } from './summaryEvaluation';
+import { evaluateDrainageSummary, summaryExportItems, summarySystems, withCurrentSystemResult } from './summaryEvaluation';
 
 const floors = [
   { id: 'F1', name: 'Ground', elevation: 0 },
@@ -129,5 +129,15 @@ describe('export items', () => {
     ]);
     const one = summaryExportItems([{ id: 'sys-1', name: 'One' }], [area]);
     expect(one.areas).toEqual([{ key: 'a1', label: 'Bath', systemId: 'sys-1' }]);
+  });
+});
+
+describe('results by system', () => {
+  it('lays the fresh record over the stored ones under its trimmed id', () => {
+    const stored = { a: { old: true }, b: { old: true } };
+    expect(withCurrentSystemResult(' a ', { fresh: true }, stored)).toEqual({ a: { fresh: true }, b: { old: true } });
+    const copy = withCurrentSystemResult('  ', { fresh: true }, stored);
+    expect(copy).toEqual(stored);
+    expect(copy).not.toBe(stored);
   });
 });

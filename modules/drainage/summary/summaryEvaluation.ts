@@ -5,7 +5,7 @@
  * drainage evaluation (engine/evaluate); the page only chooses and lays out.
  *
  * Index
- * - summarySystems, summarySystemKey, summarySystemLabel, clampActiveIndex
+ * - summarySystems, summarySystemSettings, summaryAreaSets, summarySystemKey, summarySystemLabel, clampActiveIndex
  * - summaryExportItems (SummarySystemItem, SummaryAreaItem)
  * - evaluateDrainageSummary (DrainageSummaryInputs, DrainageSummaryEvaluation)
  * - complianceBadge
@@ -14,25 +14,40 @@
  * change. Pure; nothing throws.
  */
 
+import { isRecord, recordList, type Rec } from '../../../foundation/storedRecords';
+import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import type { DrainageWetAreaSource } from '../engine';
-import {
-  drainageSystemKey,
-  drainageSystemLabel,
-  drainageSystemsOf,
-  evaluateDrainageSystem,
-  type DrainageSystemEvaluation,
-} from '../engine/evaluate';
-import type { Rec } from '../engine/fixtureRows';
-import { tableSizingStatusLabel } from '../engine/attentionLists';
-import { withCurrentSystemResult } from '../engine/drainageCalculationRecord';
-import { setAreas } from '../engine/summarySystem';
+import { evaluateDrainage, evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
+import { drainageSystemKey, drainageSystemLabel, tableSizingStatusLabel } from '../display/labels';
 
 export type { StormEvaluation, TwoPipeSplit } from '../engine/evaluate';
 
 // ---------------------------------------------------------------- systems and items
 
+/** The evaluation's lists only read the structure, so no workspace is consulted. */
+const NO_WORKSPACE: ModuleWorkspace = { unitsSystem: 'imperial', project: {} };
+
 /** The systems the page reviews: the structure's, or one fallback "System 1" keyed "sys-1". */
-export const summarySystems: (structure: unknown) => Rec[] = drainageSystemsOf;
+export function summarySystems(structure: unknown): Rec[] {
+  const { entries } = evaluateDrainage({ systemStructure: structure }, NO_WORKSPACE, { linkedWetAreaSource: null }).calculation;
+  return entries.map((entry) => entry.system);
+}
+
+/** The effective settings of each system the page reviews, by position: the structure with the system's own laid over it. */
+export function summarySystemSettings(structure: unknown): Rec[] {
+  const { entries } = evaluateDrainage({ systemStructure: structure }, NO_WORKSPACE, { linkedWetAreaSource: null }).calculation;
+  return entries.map((entry) => entry.settings);
+}
+
+/**
+ * The area set of each system, by position, as the evaluation takes it: the stored set when it
+ * holds an area, else for a one-pipe or two-pipe system the set built from Domestic Water's
+ * areas when one can be built, else the stored entry or null.
+ */
+export function summaryAreaSets(structure: unknown, drainageAreas: unknown, linked: DrainageWetAreaSource | null | undefined): unknown[] {
+  const section = { systemStructure: structure, drainageAreas };
+  return evaluateDrainage(section, NO_WORKSPACE, { linkedWetAreaSource: linked ?? null }).calculation.entries.map((entry) => entry.areaSet);
+}
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -75,7 +90,8 @@ export function summaryExportItems(
   const areaItems: SummaryAreaItem[] = [];
   systems.forEach((system, i) => {
     const systemId = systemItems[i].key;
-    setAreas(areaSets[i]).forEach((area, j) => {
+    const set = areaSets[i];
+    recordList(isRecord(set) ? set.areas : undefined).forEach((area, j) => {
       const id = textOf(area.id);
       const key = several ? `${systemId}::${id}` : id;
       if (key.trim() === '') return;
@@ -114,6 +130,14 @@ export interface DrainageSummaryEvaluation extends DrainageSystemEvaluation {
   tableSizingStatusLabel: string;
   resultsBySystem: Record<string, unknown>;
   compliance: ComplianceBadge;
+}
+
+/** The stored records with the active system's fresh record laid over them under its trimmed id. */
+export function withCurrentSystemResult(systemId: unknown, record: unknown, persisted: unknown): Record<string, unknown> {
+  const map: Record<string, unknown> = isRecord(persisted) ? { ...persisted } : {};
+  const id = typeof systemId === 'string' ? systemId.trim() : '';
+  if (id !== '') map[id] = record;
+  return map;
 }
 
 /** The badge of a compliance status: capitals with blanks for underscores; good for compliant, error for not compliant. */
