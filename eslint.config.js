@@ -212,20 +212,11 @@ const restrict = (...patterns) => ({
 // The module layout's rules hold for every module; the files named below still break them and
 // are let through by name, so a new file is checked from its first line. A file leaves its list
 // when it is mended; none joins one.
-/** Still taking another module's internals. */
-const INTERNALS_PENDING = [
-  // Domestic water's hot-water overlay reaches into hot water's engine and hot water's engine
-  // into domestic water's (the pair still to be broken).
-  'modules/domestic_water/drawing/hotWaterOverlay.ts',
-  'modules/hot_water/engine/domestic.ts',
-];
 /**
  * Outputs that still take engineering from an engine (sizing, lookups or helpers kept there) instead
  * of reading the evaluation: each file leaves the list when it reads only evaluate and types.
  */
 const OUTPUTS_PENDING = [
-  // Draws hot water's network by running hot water's generator itself.
-  'modules/domestic_water/drawing/hotWaterOverlay.ts',
   // Drainage
   'modules/drainage/drawing/chemicalStacks.ts',
   'modules/drainage/drawing/riserModel.ts',
@@ -345,7 +336,7 @@ export default [
   },
   {
     files: ['modules/**'],
-    ignores: [...TESTS, ...INTERNALS_PENDING],
+    ignores: TESTS,
     rules: {
       'layers/modules': [
         'error',

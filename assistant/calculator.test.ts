@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveIpcDemandGpm } from '../modules/domestic_water/engine/wsfuToFlow';
+import { resolveIpcDemandGpm } from '../foundation/engineering/wsfuToFlow';
 import { AICalculator, roundHalfUp } from './calculator';
 
 const C = AICalculator;

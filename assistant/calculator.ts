@@ -17,7 +17,7 @@ import {
   type EnvelopeStatus,
 } from '../foundation/engineering/codeBasis';
 import { IPC_DESIGN_DEFAULTS } from '../modules/domestic_water/engine/ipcFixtureLoads';
-import { resolveIpcDemandGpm } from '../modules/domestic_water/engine/wsfuToFlow';
+import { resolveIpcDemandGpm } from '../foundation/engineering/wsfuToFlow';
 import { lookupIpcDrainCapacity } from '../modules/drainage/engine/ipcSanitary';
 import { CodeKnowledgeBase, type SizeLimitRow, type VentSizeRow } from './knowledgeBase';
 

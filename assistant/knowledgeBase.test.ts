@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ASPE_TABLE_5_17_TANKS, ASPE_TABLE_5_17_VALVES } from '../modules/domestic_water/engine/wsfuToFlow';
+import { ASPE_TABLE_5_17_TANKS, ASPE_TABLE_5_17_VALVES } from '../foundation/engineering/wsfuToFlow';
 import { CodeKnowledgeBase, type CodeSearchHit } from './knowledgeBase';
 
 const kb = CodeKnowledgeBase.getInstance();

@@ -7,7 +7,7 @@
  * holds as IPC Table E103.3(3), so the assistant and the module never give one building two
  * demands under one table name.
  */
-import { ASPE_TABLE_5_17_TANKS, ASPE_TABLE_5_17_VALVES, type WsfuGpmRow } from '../modules/domestic_water/engine/wsfuToFlow';
+import { ASPE_TABLE_5_17_TANKS, ASPE_TABLE_5_17_VALVES, type WsfuGpmRow } from '../foundation/engineering/wsfuToFlow';
 
 export interface CodeTable {
   number: string;

@@ -130,6 +130,25 @@ describe('layer rules', () => {
     ],
     ['modules/pumps/shell/planted.ts', "export const s = () => import('../../tanks/screens/TanksStep');\n", 1, /only its definition/],
     ['modules/pumps/definition.ts', "import { tankReport } from '../tanks/report/tankReport';\n", 1, /only its definition/],
+    // Hot water and domestic water share their tables through foundation and their figures through the entries.
+    [
+      'modules/hot_water/engine/domestic.ts',
+      "import { IPC_FIXTURE_TABLE } from '../../domestic_water/engine/ipcFixtureLoads';\n",
+      1,
+      /only its definition/,
+    ],
+    [
+      'modules/hot_water/diagram/HotWaterRiserModal.tsx',
+      "import { buildHeaterEquipmentRecords } from '../../water_heaters/engine/heaterEquipment';\n",
+      1,
+      /only its definition/,
+    ],
+    [
+      'modules/domestic_water/screens/moduleSync.ts',
+      "import { calculatePumpSystem } from '../../pumps/engine/calculate';\n",
+      1,
+      /only its definition/,
+    ],
     // A summary, report or drawing takes from an engine only evaluate and types.
     ['modules/pumps/report/planted.ts', "import { calculatePumpSystem } from '../engine/calculate';\n", 1, /only evaluate and types/],
     ['modules/pumps/summary/planted.ts', "import { evaluatePumps, runBoosterAnalysis } from '../engine';\n", 1, /only evaluate and types/],
@@ -140,6 +159,13 @@ describe('layer rules', () => {
     ['modules/pumps/drawing/planted.ts', "import { evaluatePumpDuty } from '../engine';\n", 1, /only evaluate and types/],
     ['modules/pumps/drawing/planted.ts', "export const s = () => import('../engine/evaluate');\n", 1, /only evaluate and types/],
     ['modules/pumps/drawing/planted.ts', "import { calculateTankMetrics } from '../../tanks/engine';\n", 1, /only evaluate and types/],
+    // The hot-water overlay reads hot water's evaluation, never its generator.
+    [
+      'modules/domestic_water/drawing/hotWaterOverlay.ts',
+      "import { evaluateHotWater, generateHotWaterNetwork } from '../../hot_water/engine/evaluate';\n",
+      1,
+      /only evaluate and types/,
+    ],
     // The shared drawing kit draws what a module hands it.
     [
       'modules/riser/svg/planted.ts',
@@ -223,6 +249,16 @@ describe('layer rules', () => {
       'a module takes another’s definition',
       'modules/pumps/shell/planted.ts',
       "import { tanksDefinition } from '../../tanks/definition';\n",
+    ],
+    [
+      'a drawing reads another module’s evaluation',
+      'modules/domestic_water/drawing/DomesticWaterRiserDiagramPage.tsx',
+      "import { evaluateHotWater } from '../../hot_water/engine/evaluate';\n",
+    ],
+    [
+      'an engine sizes through another engine’s entry',
+      'modules/hot_water/engine/domestic.ts',
+      "import { sizeDomesticWater } from '../../domestic_water/engine';\n",
     ],
     [
       'a module takes another’s evaluation',

@@ -21,7 +21,8 @@ import type { Rec } from './engine/wetAreaReaders';
 import { reportData, summaryResult } from './report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
 import { SystemSummaryPage } from './summary/SystemSummaryPage';
-import { buildHotWaterOverlay, mapHotWaterNetworkOntoDiagram } from './drawing/hotWaterOverlay';
+import { evaluateHotWater } from '../hot_water/engine/evaluate';
+import { mapHotWaterNetworkOntoDiagram } from './drawing/hotWaterOverlay';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
 
 beforeEach(() => {
@@ -295,7 +296,7 @@ describe('the hot-water overlay: the domestic riser drawing prints the pipes the
       const results = sizeHotWaterPipes(b.heaters, structure, b.wetAreas, domesticStructure);
       // The hot-water module's own drawing reads this network.
       const network = generateHotWaterNetwork(b.floors, b.equipment, b.heaters, results, structure, [], b.wetAreas, domesticStructure);
-      const integration = buildHotWaterOverlay({
+      const integration = evaluateHotWater({
         workspaceFloors: b.floors,
         systemStructure: structure,
         heaters: b.heaters,

@@ -24,8 +24,9 @@ import { RiserLegend, RiserTitleBlock } from '../../riser/view/RiserTitleBlock';
 import { RiserZoomControls } from '../../riser/view/RiserZoomControls';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
-import { buildHotWaterOverlay, mapHotWaterNetworkOntoDiagram, withHotWaterOverlay } from './hotWaterOverlay';
-import type { HotWaterIntegrationInput } from '../screens/moduleSync';
+import { evaluateHotWater } from '../../hot_water/engine/evaluate';
+import { mapHotWaterNetworkOntoDiagram, withHotWaterOverlay } from './hotWaterOverlay';
+import type { HotWaterIntegrationInput } from '../../hot_water/engine/evaluate';
 import {
   buildComplianceInput,
   buildTitleBlockInfo,
@@ -186,7 +187,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   }, [systemStructure, wetAreas, retry]);
 
   // 2. The displayed drawing, with the overlay when it is asked for and can be drawn.
-  const integration = useMemo(() => buildHotWaterOverlay(hotWaterIntegrationInput), [hotWaterIntegrationInput]);
+  const integration = useMemo(() => evaluateHotWater(hotWaterIntegrationInput), [hotWaterIntegrationInput]);
   const displayed = useMemo(() => {
     if (!base) return null;
     if (overlayOn && integration.network) {

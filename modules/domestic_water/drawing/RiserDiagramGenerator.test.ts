@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { convertIpcWsfuToGpm } from '../engine/wsfuToFlow';
+import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import { getComparablePipeDiameterMm, getMaterialAwarePipeSizeLabel } from '../engine/pipeSizeLabels';
 import type {

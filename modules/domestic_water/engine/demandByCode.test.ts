@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { convertWsfuToGpmByCode, resolveWsfuDemandByCode, sumFixtureWsfuByCode } from './demandByCode';
-import { convertAspeWsfuToGpm, convertIpcWsfuToGpm, convertNspcWsfuToGpm } from './wsfuToFlow';
+import { convertAspeWsfuToGpm, convertIpcWsfuToGpm, convertNspcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
 import { convertUpcWsfuToGpm } from './upcFixtureLoads';
 
 afterEach(() => vi.restoreAllMocks());

@@ -15,7 +15,13 @@ import { isAspeBasis, isNspcBasis, isUpcConversionBasis, isUpcLoadBasis, type Co
 import { aspeFixtureLoads, findAspeFixture, findNspcFixture, wsfuValue } from './fixtureTables';
 import { normalizeIpcFixtureAlias } from './ipcFixtureLoads';
 import { findUpcFixtureRow, resolveUpcDemandGpm } from './upcFixtureLoads';
-import { convertAspeWsfuToGpm, convertNspcWsfuToGpm, resolveIpcDemandGpm, supplyKindForSystemType, type WsfuDemand } from './wsfuToFlow';
+import {
+  convertAspeWsfuToGpm,
+  convertNspcWsfuToGpm,
+  resolveIpcDemandGpm,
+  supplyKindForSystemType,
+  type WsfuDemand,
+} from '../../../foundation/engineering/wsfuToFlow';
 
 export interface SystemDemandFields extends CodeBasisFields {
   systemType?: unknown;

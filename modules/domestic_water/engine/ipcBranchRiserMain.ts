@@ -32,7 +32,7 @@ import {
   text,
 } from './wetAreaReaders';
 import { runIpcAreasFor } from './runMemo';
-import { resolveIpcDemandGpm, type SupplyKind } from './wsfuToFlow';
+import { resolveIpcDemandGpm, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 
 export interface PipeFloors {
   main?: string;

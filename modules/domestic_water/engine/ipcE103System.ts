@@ -37,7 +37,7 @@ import {
   text,
   type Rec,
 } from './wetAreaReaders';
-import { convertIpcWsfuToGpm } from './wsfuToFlow';
+import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
 import { systemPressureToPsi } from '../../../foundation/engineering/units';
 
 export const PUMP_HEADER_SECTION_ID = 'pump-discharge-header';

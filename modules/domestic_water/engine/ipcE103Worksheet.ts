@@ -23,7 +23,7 @@ import type {
   RiserCalculation,
 } from './sizingTypes';
 import { systemDemandFor } from './sizingTypes';
-import { resolveIpcDemandGpm, type SupplyKind } from './wsfuToFlow';
+import { resolveIpcDemandGpm, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 import { finiteOr } from './wetAreaReaders';
 
 const GUIDANCE_MIN_MPS = 4 * 0.3048;

@@ -47,7 +47,7 @@ import {
   type SystemDemand,
 } from './sizingTypes';
 import { type Rec, defaultPipeSeriesForMaterial, text } from './wetAreaReaders';
-import { resolveIpcDemandGpm, type SupplyKind } from './wsfuToFlow';
+import { resolveIpcDemandGpm, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 
 export const MAX_PRESSURE_RERUNS = 40;
 

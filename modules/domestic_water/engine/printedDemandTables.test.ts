@@ -12,7 +12,7 @@ import {
   NSPC_FLUSHOMETER_DEMAND_TABLE,
   NSPC_FLUSH_TANK_DEMAND_TABLE,
   type WsfuGpmRow,
-} from './wsfuToFlow';
+} from '../../../foundation/engineering/wsfuToFlow';
 
 // The WSFU-to-gpm tables as the code books print them, typed in from the printed pages. A
 // wrong row in the middle of a table moves every demand that falls on it or next to it, and the

@@ -3,7 +3,7 @@ import { sizeDomesticWaterForDrawing } from './sizeDomesticWaterSystem';
 import type { SizingEntryStandIns } from './sizingEntries';
 import { readDomesticWaterInput } from './sizingInput';
 import type { Rec } from './wetAreaReaders';
-import { convertIpcWsfuToGpm } from './wsfuToFlow';
+import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
 
 const threeFloors = [
   { id: 'f1', name: 'Ground', elevation: 0 },

@@ -44,7 +44,7 @@ import {
   toPositiveInteger,
   type Rec,
 } from './wetAreaReaders';
-import { convertIpcWsfuToGpm, supplyKindForSystemType, type SupplyKind } from './wsfuToFlow';
+import { convertIpcWsfuToGpm, supplyKindForSystemType, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 import { compareText } from '../../../foundation/engineering/textOrder';
 
 export { sizingFamilyOf, type SizingFamily } from '../display/sizingFamily';

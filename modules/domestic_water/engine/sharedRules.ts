@@ -29,7 +29,7 @@ import { positivePressureToPsi } from '../../../foundation/engineering/engineInp
 import { getCustomEquipmentConsumptionType, getCustomEquipmentFlowGpm, getCustomEquipmentWsfu } from './customEquipment';
 import { sumFixtureWsfuByCode, type SystemDemandFields, type WsfuLoads } from './demandByCode';
 import { findNspcFixture } from './fixtureTables';
-import { convertNspcWsfuToGpm, supplyKindForSystemType } from './wsfuToFlow';
+import { convertNspcWsfuToGpm, supplyKindForSystemType } from '../../../foundation/engineering/wsfuToFlow';
 
 // 1. Code basis
 export {

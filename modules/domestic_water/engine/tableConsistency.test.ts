@@ -19,7 +19,7 @@ import {
   NSPC_FLUSHOMETER_DEMAND_TABLE,
   NSPC_FLUSH_TANK_DEMAND_TABLE,
   type WsfuGpmRow,
-} from './wsfuToFlow';
+} from '../../../foundation/engineering/wsfuToFlow';
 
 // Relations that hold between the cells of the code tables. A transposed or mistyped
 // cell breaks one of them even where the value still looks plausible on its own.

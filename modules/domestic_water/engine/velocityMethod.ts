@@ -39,7 +39,7 @@ import {
   type VelocityFittingRecord,
   type VelocityPipeSelection,
 } from './velocityPipePick';
-import { resolveIpcDemandGpm, supplyKindForSystemType } from './wsfuToFlow';
+import { resolveIpcDemandGpm, supplyKindForSystemType } from '../../../foundation/engineering/wsfuToFlow';
 import {
   getPumpDischargeHeaderAreas,
   getWetAreaConnectionLabel,

@@ -16,6 +16,7 @@ import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { changesProjectContent } from '../../../foundation/module/projectContent';
 import { isDomesticWaterResult } from '../../../foundation/resultFreshness';
 import { calculatePumpSystem } from '../../pumps/engine';
+import type { HotWaterIntegrationInput } from '../../hot_water/engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { toWorkspaceFloors } from '../../../foundation/module/workspaceFloors';
 
@@ -395,17 +396,6 @@ export function listBoosterDischargeOptions(
     });
   }
   return options;
-}
-
-export interface HotWaterIntegrationInput {
-  workspaceFloors: unknown[];
-  systemStructure: unknown;
-  heaters: unknown[];
-  equipmentRecords: unknown;
-  equipmentConnections: unknown;
-  results: unknown;
-  domesticWetAreas: unknown;
-  domesticSystemStructure: unknown;
 }
 
 /** The water heaters module's data for the riser diagram's hot-water overlay, or none when any part is missing. */

@@ -2,7 +2,7 @@
 // friction defaults, pipe materials and series. Values are stored exactly as listed.
 import { pprSeriesOptions } from '../../../foundation/engineering/pipes/catalogue';
 import { getMaterialSource } from '../../../foundation/engineering/hydraulics';
-import { WSFU_CONVERSION_METHOD_OPTIONS, type WsfuConversionMethodOption } from '../engine/wsfuToFlow';
+import { WSFU_CONVERSION_METHOD_OPTIONS, type WsfuConversionMethodOption } from '../../../foundation/engineering/wsfuToFlow';
 
 export interface ChoiceOption {
   readonly value: string;

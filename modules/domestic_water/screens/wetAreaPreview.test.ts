@@ -4,7 +4,7 @@
 // pressure rating of the IPC line.
 import { describe, expect, it } from 'vitest';
 import { flushometerWaterClosetWsfu } from '../engine/upcFixtureLoads';
-import { convertAspeWsfuToGpm } from '../engine/wsfuToFlow';
+import { convertAspeWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
 import {
   areaTotalWsfu,
   calculatedPipeSizePanel,

@@ -39,7 +39,7 @@ import { findUpcFixtureRow, getWsfuSupplyKind, resolveUpcDemandGpm, sumUpcAreaLo
 import { collectUpcWarnings, sizeUpcBranch } from '../engine/upcMethod';
 import type { Rec } from '../engine/wetAreaReaders';
 import { getWetAreaPipeSpec, type WetAreaPipeSpec } from '../engine/wetAreas';
-import { convertAspeWsfuToGpm, convertNspcWsfuToGpm, resolveIpcDemandGpm } from '../engine/wsfuToFlow';
+import { convertAspeWsfuToGpm, convertNspcWsfuToGpm, resolveIpcDemandGpm } from '../../../foundation/engineering/wsfuToFlow';
 
 export type Structure = Rec | null | undefined;
 export type Area = Rec | null | undefined;

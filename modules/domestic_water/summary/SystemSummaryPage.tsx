@@ -21,7 +21,7 @@ import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/e
 import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
 import { DomesticWaterIssuesPanel } from './DomesticWaterIssuesPanel';
-import type { HotWaterIntegrationInput } from '../screens/moduleSync';
+import type { HotWaterIntegrationInput } from '../../hot_water/engine/evaluate';
 import { deriveSummary, type SummaryDerived } from './summaryDerived';
 import { EMPTY_ISSUE_REPORT, settleSummaryOutcome, type CalculationsChange, type SummaryCalculationState } from './summaryCalculation';
 import { executiveSummaryCards, summaryHealthStatus } from './summaryStatus';

@@ -1,17 +1,17 @@
-// The one place where the hot-water engine reaches into the domestic water
-// engine, so the dependency stays visible and small.
-import { getWetAreaRiserNumber } from '../../domestic_water/engine/wetAreaReaders';
-import { UPC_FIXTURE_TABLE } from '../../domestic_water/engine/upcFixtureLoads';
+// The one place where the hot-water engine takes from domestic water, so the dependency stays
+// visible and small: the shared IPC and UPC tables from foundation, the sizing run from the
+// domestic water engine's entry.
 import {
   IPC_FIXTURE_TABLE,
   IPC_PIPE_SIZE_TABLE,
   selectIpcPipeByDemand,
   type IpcPipeSizeRow,
-} from '../../domestic_water/engine/ipcFixtureLoads';
-import { convertIpcWsfuToGpm } from '../../domestic_water/engine/wsfuToFlow';
+} from '../../../foundation/engineering/ipcSupplyTables';
+import { UPC_FIXTURE_TABLE } from '../../../foundation/engineering/upcSupplyTables';
+import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
 import type { Rec } from './util';
 
-export { convertIpcWsfuToGpm, getWetAreaRiserNumber };
+export { convertIpcWsfuToGpm };
 
 export function ipcFixtureRows(): readonly Rec[] {
   return IPC_FIXTURE_TABLE as unknown as readonly Rec[];
@@ -27,7 +27,15 @@ export function ipcSimplePipeRows(): readonly IpcPipeRow[] {
 }
 export { selectIpcPipeByDemand };
 
-export { domesticSizingEntries, type DomesticSizingEntries, type SizingEntryStandIns } from '../../domestic_water/engine/sizingEntries';
-export { sizeDomesticWater, SizingEntryUnavailable } from '../../domestic_water/engine/sizeDomesticWaterSystem';
-export { isSizingMethodId, readDomesticWaterInput, type SizingMethodId } from '../../domestic_water/engine/sizingInput';
-export { PUMP_HEADER_SECTION_ID } from '../../domestic_water/engine/ipcE103System';
+export {
+  domesticSizingEntries,
+  getWetAreaRiserNumber,
+  isSizingMethodId,
+  PUMP_HEADER_SECTION_ID,
+  readDomesticWaterInput,
+  sizeDomesticWater,
+  SizingEntryUnavailable,
+  type DomesticSizingEntries,
+  type SizingEntryStandIns,
+  type SizingMethodId,
+} from '../../domestic_water/engine';
