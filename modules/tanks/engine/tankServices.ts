@@ -170,3 +170,6 @@ export function tankTypeLabel(tankType: unknown): unknown {
     ? TANK_TYPE_LABELS[tankType]
     : tankType;
 }
+
+/** The title of a tank type on the tank details step ("Tank Type:", "Service:"): the same table's label, as text. */
+export const tankTypeTitle = (tankType: unknown): string => String(tankTypeLabel(tankType) ?? '');

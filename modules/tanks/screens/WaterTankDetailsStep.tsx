@@ -20,7 +20,7 @@ import {
 } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepField, StepSection } from '../../../foundation/widgets/stepParts';
 import { normalizeWaterTankDetails, type WaterTankSystem, type WaterTankSystemDetails } from '../engine/tankDetails';
-import { tankTypeLabel } from '../engine/tankServices';
+import { tankTypeTitle } from '../engine/tankServices';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
 import { validateWaterSupplyTanksDetails } from '../engine/tankValidation';
 import { CombinedTankCard } from './CombinedTankCard';
@@ -264,11 +264,11 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
                   <div>
                     <strong>System:</strong> {String(shownSystem.name ?? '')}
                     {SEP}
-                    <strong>Tank Type:</strong> {String(tankTypeLabel(shown.current?.tankType))}
+                    <strong>Tank Type:</strong> {tankTypeTitle(shown.current?.tankType)}
                     {shown.shownService ? (
                       <>
                         {SEP}
-                        <strong>Service:</strong> {String(tankTypeLabel(SERVICE_TANK_TYPE[shown.shownService]))}
+                        <strong>Service:</strong> {tankTypeTitle(SERVICE_TANK_TYPE[shown.shownService])}
                       </>
                     ) : null}
                     {SEP}

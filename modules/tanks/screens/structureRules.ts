@@ -7,7 +7,7 @@ import { getDefaultUnitPreferences, resolveUnitPreferences, type UnitPreferences
 import { assistantDetailFor, eventNumber, eventText } from '../../../foundation/widgets/assistantEvents';
 import { normalizeTankFloors, type TankFloor } from '../data/tankMethodOptions';
 import { createWaterTankDetailsDefaults, type WaterTankSystem } from '../engine/tankDetails';
-import { getDefaultTankStandard, getTankStandardOptions, maxTankSystemsPerProject, tankTypeLabel } from '../engine/tankServices';
+import { getDefaultTankStandard, getTankStandardOptions, maxTankSystemsPerProject, tankTypeTitle } from '../engine/tankServices';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
 
 export const WATER_TANK_TYPES = ['potable-atmospheric', 'fire-water-nfpa22', 'pressure-tank', 'irrigation-tank', 'combined-tank'] as const;
@@ -16,7 +16,7 @@ export type WaterTankTypeValue = (typeof WATER_TANK_TYPES)[number];
 /** The tank types in the order offered, labelled by the one label table. */
 export const waterTankTypeOptions: readonly { value: WaterTankTypeValue; label: string }[] = WATER_TANK_TYPES.map((value) => ({
   value,
-  label: String(tankTypeLabel(value)),
+  label: tankTypeTitle(value),
 }));
 
 /** The value when it is one of the five tank types, else a potable tank. */

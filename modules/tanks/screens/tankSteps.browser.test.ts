@@ -1,0 +1,188 @@
+// The water supply tank steps in the real host window, driven as a user drives them: each step is
+// mounted from a test bundle over the host's main window, with a shell that records what it hands
+// over. Set VT_TANK_SCREENSHOTS to a folder to keep a picture of each step.
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bundleFixturePage } from '../../../host/testing/componentPage';
+import { startTestHost, type TestHost } from '../../../host/testing/harness';
+import { answerQuestion, until } from '../../../testing/hostPage.testkit';
+
+let t: TestHost;
+let page: Page;
+
+beforeAll(async () => {
+  const bundle = await bundleFixturePage(path.join(__dirname, 'fixtures/tankStepsPage.tsx'));
+  t = await startTestHost();
+  page = t.page;
+  await page.waitForSelector('#root');
+  await page.evaluate(bundle);
+});
+
+afterAll(async () => {
+  await t?.close();
+});
+
+beforeEach(async () => {
+  await page.evaluate(() => (window as any).__vtUnmountTankStep());
+});
+
+type Log = { next: any[]; back: number; floors: any[]; draft: any; systemsChanges: number };
+const mount = (step: 'structure' | 'details', props: Record<string, unknown>) =>
+  page.evaluate(([s, p]) => (window as any).__vtMountTankStep(s, p), [step, props] as const);
+const log = () => page.evaluate(() => (window as any).__vtTankLog as Log);
+const step = () => page.getByTestId('tank-step-host');
+const picture = async (name: string) => {
+  const folder = process.env.VT_TANK_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`), fullPage: true });
+};
+
+const sys = (id: string, tankType: string, standard: string, name: string) => ({ id, name, tankType, standard });
+
+describe('system structure step in the host window', () => {
+  it('switches units, keeps systems when 12 is typed over 5, edits floors and asks before Next changes the shared floors', async () => {
+    await mount('structure', {
+      initialData: {
+        unitsSystem: 'imperial',
+        systemsCount: 5,
+        systems: [1, 2, 3, 4, 5].map((k) => sys(`s${k}`, 'pressure-tank', 'Manufacturer', `Vessel ${k}`)),
+      },
+      workspace: {
+        unitsSystem: 'imperial',
+        floors: [
+          { id: 'g', name: 'Ground', elevation: 0, wetAreasCount: 2 },
+          { id: 'l1', name: 'Level 1', elevation: 10, wetAreasCount: 2 },
+        ],
+      },
+    });
+    await step().getByRole('heading', { name: 'System Structure Configuration' }).waitFor();
+    await picture('tank-structure');
+
+    await step().getByLabel('Units System').selectOption('metric');
+    await until(async () => (await step().getByLabel('Pressure Unit').inputValue()) === 'kPa');
+    const rows = step().locator('[data-vt-ws-tanks-floor-id]');
+    expect(await rows.nth(1).getByLabel('Elevation (m)').inputValue()).toBe('3.048');
+
+    const count = step().getByLabel('Number of Tank Systems');
+    await count.click();
+    await count.fill('');
+    await count.pressSequentially('12');
+    await count.press('Enter');
+    const names = step().locator('[data-vt-ws-tanks-structure-field="system-name"]');
+    await until(async () => (await names.count()) === 12);
+    expect((await names.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).slice(0, 6)).toEqual([
+      'Vessel 1',
+      'Vessel 2',
+      'Vessel 3',
+      'Vessel 4',
+      'Vessel 5',
+      'System 6',
+    ]);
+
+    await step().getByRole('button', { name: '+ Add Floor' }).click();
+    await until(async () => (await rows.count()) === 3);
+    expect(await rows.nth(2).getByLabel('Floor Name').inputValue()).toBe('Floor 3');
+    expect(await rows.nth(2).getByLabel('Elevation (m)').inputValue()).toBe('6.048');
+    await rows
+      .nth(2)
+      .getByRole('button', { name: /Remove/ })
+      .click();
+    await until(async () => (await rows.count()) === 2);
+
+    const next = step().getByRole('button', { name: 'Next', exact: true });
+    await next.click();
+    expect(await answerQuestion(page, false)).toBe('This will update shared building floors used by other modules. Continue?');
+    expect((await log()).next).toHaveLength(0);
+    await next.click();
+    await answerQuestion(page, true);
+    await until(async () => (await log()).next.length === 1);
+    const handed = (await log()).next[0];
+    expect(handed.structure.unitsSystem).toBe('metric');
+    expect(handed.structure.systems).toHaveLength(12);
+    expect(handed.floors.map((f: any) => [f.id, f.elevation])).toEqual([
+      ['g', 0],
+      ['l1', 3.048],
+    ]);
+  });
+});
+
+describe('tank details step in the host window', () => {
+  const systems = [
+    sys('a', 'pressure-tank', 'Manufacturer', 'Booster vessel'),
+    sys('c', 'combined-tank', 'SERVICE_SPECIFIC', 'Roof combined'),
+    sys('b', 'pressure-tank', 'Manufacturer', 'Spare vessel'),
+  ];
+  const pager = () => step().locator('[data-vt-ws-tanks-pager]');
+  const footer = () => step().locator('footer');
+
+  it('sizes a pressure tank, pages to a combined tank, shares its name across services and hands the record over', async () => {
+    await mount('details', { systems, unitsSystem: 'imperial', workspaceFloors: [{ id: 'g', name: 'Ground', elevation: 0 }] });
+    await pager().getByText('System 1 of 3: Booster vessel').waitFor();
+    await step().getByLabel('Cut-in pressure (psi)').fill('40');
+    const precharge = step().getByLabel('Precharge pressure (optional) (psi)');
+    await until(async () => (await precharge.getAttribute('placeholder')) === 'recommended: 38 psi');
+    await step().getByLabel('Cut-out pressure (psi)').fill('60');
+    await step().getByLabel('Design flow (optional) (GPM)').fill('20');
+    await step().getByLabel('Target run time (minutes)').fill('2');
+    const rows = step().locator('[data-vt-ws-tanks-result-rows]');
+    await rows.getByText('Recommended standard tank size:').waitFor();
+    expect(await rows.textContent()).toContain('Recommended standard tank size: 200 gal');
+    await picture('tank-details-pressure');
+
+    await pager().getByRole('button', { name: 'Next' }).click();
+    await pager().getByText('System 2 of 3: Roof combined').waitFor();
+    await step().getByText('Select at least one service to configure this Combined Tank.').waitFor();
+    await step().getByLabel('Fire Protection').check();
+    await step().getByLabel('Irrigation').check();
+    const tabs = step().getByRole('tablist', { name: 'Combined tank service details' });
+    expect(await tabs.getByRole('tab').allTextContents()).toEqual(['Fire Protection', 'Irrigation']);
+    expect(await tabs.getByRole('tab', { name: 'Irrigation' }).getAttribute('aria-selected')).toBe('true');
+    await tabs.getByRole('tab', { name: 'Fire Protection' }).click();
+    await until(async () => (await tabs.getByRole('tab', { name: 'Fire Protection' }).getAttribute('aria-selected')) === 'true');
+    await step().getByLabel('Physical Arrangement').selectOption('separate-compartments');
+    const name = step().getByLabel('Tank Name');
+    await name.fill('Shared vessel');
+    await step().getByLabel('Reference Floor').selectOption('g');
+    await picture('tank-details-combined');
+
+    const next = footer().getByRole('button', { name: 'Next' });
+    await until(() => next.isEnabled());
+    await next.click();
+    await until(async () => (await log()).next.length === 1);
+    const handed = (await log()).next[0];
+    expect(Object.keys(handed.bySystemId)).toEqual(['a', 'c', 'b']);
+    expect(handed.bySystemId.a.pressureTank).toEqual({ cutInPressure: 40, cutOutPressure: 60, designFlow: 20, targetRunTimeMinutes: 2 });
+    const services = handed.bySystemId.c.combinedTank.services;
+    expect(
+      [services.potable.details.potableStorage, services.fire.details.fireWater, services.irrigation.details.irrigation].map((s: any) => [
+        s.tankName,
+        s.referenceFloorId,
+      ]),
+    ).toEqual([
+      ['Shared vessel', 'g'],
+      ['Shared vessel', 'g'],
+      ['Shared vessel', 'g'],
+    ]);
+    expect(handed.bySystemId.c.combinedTank.arrangement).toBe('separate-compartments');
+  });
+
+  it('stores a metric level in feet, shows it in metres, and keeps edits made before Back', async () => {
+    await mount('details', { systems: [systems[0]], unitsSystem: 'metric' });
+    const level = step().getByLabel('Minimum Water Level Elevation (m)');
+    await level.fill('10');
+    await level.blur();
+    await until(async () => typeof (await log()).draft?.bySystemId?.a?.hydraulicLevels?.minimum?.elevation === 'number');
+    expect((await log()).draft.bySystemId.a.hydraulicLevels.minimum).toEqual({
+      elevation: 10 / 0.3048,
+      reference: 'water_surface',
+      condition: 'minimum',
+    });
+    expect(await level.inputValue()).toBe('10');
+    await step().getByLabel('Notes', { exact: true }).fill('Vessel on the roof plant deck');
+    await step().getByRole('button', { name: 'Back' }).click();
+    await until(async () => (await log()).back === 1);
+    await page.evaluate((s) => (window as any).__vtReopenTankDetails({ systems: s, unitsSystem: 'metric' }), [systems[0]]);
+    await until(async () => (await step().getByLabel('Notes', { exact: true }).inputValue()) === 'Vessel on the roof plant deck');
+    expect(await step().getByLabel('Minimum Water Level Elevation (m)').inputValue()).toBe('10');
+  });
+});
