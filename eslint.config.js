@@ -218,11 +218,6 @@ const restrict = (...patterns) => ({
  */
 const OUTPUTS_PENDING = [
   // Drainage
-  'modules/drainage/drawing/chemicalStacks.ts',
-  'modules/drainage/drawing/riserModel.ts',
-  'modules/drainage/drawing/sanitaryStacks.ts',
-  'modules/drainage/drawing/stackRecords.ts',
-  'modules/drainage/drawing/stormStacks.ts',
 ];
 
 export default [

@@ -6,8 +6,7 @@
  * Flows are L/s in a metric project, gpm otherwise. Pure except for the console warning of
  * a placeholder; nothing here throws.
  */
-import type { SpecialWasteSizingResult } from '../engine';
-import { effectiveSizingMethod } from '../engine/sanitarySizing';
+import type { DrawingChemicalFigures } from '../engine/evaluate';
 import type { RiserBranch, RiserStack } from './riserTypes';
 import { isRecord, resolveAreaLevel, riserBranchTag, riserTag, stackDischargeLabel, textOf, type Rec } from './stackRecords';
 
@@ -30,21 +29,21 @@ const slopeText = (v: unknown): string => (v === undefined || v === null || v ==
 
 /**
  * The chemical stacks of a chemical drainage system, with their branches, in stack order.
- * `settings` is `riserSystemSettings` of the system.
+ * `settings` is the drawing's settings of the system; the figures are the evaluation's.
  */
 export function buildChemicalStacks(
   settings: unknown,
   areaSet: unknown,
   systemId: string,
   systemName: string,
-  chemicalSizing: readonly (SpecialWasteSizingResult | null)[],
+  figures: DrawingChemicalFigures,
 ): RiserStack[] {
   const s: Rec = isRecord(settings) ? settings : {};
   const areas: Rec[] = isRecord(areaSet) && Array.isArray(areaSet.areas) ? areaSet.areas.filter(isRecord) : [];
   const n = countOr1(s.numberOfStacks);
   const metric = s.unitsSystem === 'metric';
   const flowUnit = metric ? ' L/s' : ' gpm';
-  const aspe = s.plumbingCode === 'ASPE' || effectiveSizingMethod(s) === 'aspe-method';
+  const { aspe, sizing: chemicalSizing } = figures;
 
   const stacks: RiserStack[] = [];
   for (let k = 1; k <= n; k++) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildDrainageRiserModel, collectRiserLevelKeys, countDrawnAreas, orderRiserLevels, riserSystemSettings } from './riserModel';
+import { drawingSystemSettings as riserSystemSettings } from '../engine/drawingFigures';
+import { buildDrainageRiserModel, collectRiserLevelKeys, countDrawnAreas, orderRiserLevels } from './riserModel';
 import { ALL_DISPLAY_OPTIONS_ON } from './riserTypes';
 import {
   chemicalSystem,
@@ -91,7 +92,7 @@ describe('levels', () => {
         { id: 'c', name: 'C', elevation: 0 },
       ],
     };
-    const keys = collectRiserLevelKeys(structure, [ipcOnePipe()], [{ areas: [{ fixtures: [] }] }]);
+    const keys = collectRiserLevelKeys(structure, [riserSystemSettings(structure, ipcOnePipe())], [{ areas: [{ fixtures: [] }] }]);
     expect(keys).toEqual(['a', 'b', 'Level 1', 'c']);
     // a at 0, b at -10, Level 1 at -5, c at 0: b, Level 1, then a and c in list order.
     expect(orderRiserLevels(structure, keys).map((l) => l.label)).toEqual(['B', 'Level 1', 'A', 'C']);

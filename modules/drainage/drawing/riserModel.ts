@@ -6,7 +6,7 @@
  * levels, sizes the page and assembles the shared riser record the exporter reads.
  *
  * Index
- * - riserSystemSettings, riserSystems, riserAreaSets
+ * - riserSystems
  * - collectRiserLevelKeys, orderRiserLevels
  * - stackTypeColors, systemHeaderColors, RISER_GEOMETRY
  * - buildDrainageRiserModel, countDrawnAreas
@@ -17,8 +17,6 @@
 import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../riser/riserDiagramTypes';
 import type { DrainageWetAreaSource } from '../engine';
 import { listDrainageSystems } from '../shell/drainageRecord';
-import { summaryAreaSets } from '../engine/domesticWaterImport';
-import { drawingSystemSettings } from '../engine/drawingFigures';
 import { evaluateDrainage } from '../engine/evaluate';
 import { buildChemicalStacks } from './chemicalStacks';
 import type {
@@ -35,23 +33,8 @@ import { buildSanitaryStacks } from './sanitaryStacks';
 import { isRecord, resolveAreaLevel, textOf, type LevelReferenceKind, type Rec } from './stackRecords';
 import { buildStormStacks } from './stormStacks';
 
-/**
- * The settings the stack builders read for one system: the structure with the system's
- * nine stack fields laid over it, each the system's value even when it has none (the
- * structure's is then not used); floors and units stay the structure's.
- */
-export const riserSystemSettings: (structure: unknown, system: unknown) => Rec = drawingSystemSettings;
-
 /** The drawn systems: the structure's list, or one "sys-1" / "System 1" of the structure's own settings. */
 export const riserSystems: (structure: unknown) => Rec[] = listDrainageSystems;
-
-/**
- * The area set of each system by position: the stored set when it holds an area, else (one-
- * and two-pipe systems) the set taken from Domestic Water, else the stored entry, possibly none.
- */
-export function riserAreaSets(structure: unknown, drainageAreas: unknown, linkedWetAreaSource: DrainageWetAreaSource | null | undefined) {
-  return summaryAreaSets(structure, drainageAreas, linkedWetAreaSource);
-}
 
 function levelKindOf(drainageType: unknown): LevelReferenceKind {
   return drainageType === 'storm-drainage' ? 'storm' : drainageType === 'chemical-drainage' ? 'chemical' : 'sanitary';
@@ -67,8 +50,9 @@ const structureFloors = (structure: unknown): Rec[] =>
 /**
  * The level keys in gathering order, without repeats: every structure floor (id, else
  * name), then system by system the level of each area of a set with an `areas` list.
+ * `systemSettings` are the drawing's settings of each system (the evaluation's).
  */
-export function collectRiserLevelKeys(structure: unknown, systems: readonly Rec[], areaSets: readonly unknown[]): string[] {
+export function collectRiserLevelKeys(structure: unknown, systemSettings: readonly Rec[], areaSets: readonly unknown[]): string[] {
   const seen = new Set<string>();
   const keys: string[] = [];
   const add = (key: string) => {
@@ -78,10 +62,9 @@ export function collectRiserLevelKeys(structure: unknown, systems: readonly Rec[
     }
   };
   for (const floor of structureFloors(structure)) add(floorKey(floor));
-  systems.forEach((system, i) => {
+  systemSettings.forEach((settings, i) => {
     const set = areaSets[i];
     if (!isRecord(set) || !Array.isArray(set.areas)) return;
-    const settings = riserSystemSettings(structure, system);
     const kind = levelKindOf(settings.drainageType);
     for (const area of set.areas) add(resolveAreaLevel(settings, area, kind).key);
   });
@@ -460,7 +443,8 @@ export function buildDrainageRiserModel(
     { linkedWetAreaSource: linkedWetAreaSource ?? null, withDrawing: true },
   ).calculation.systems;
   const areaSets = systems.map((_, i) => evaluated[i]?.areaSet ?? null);
-  const levels = orderRiserLevels(structure, collectRiserLevelKeys(structure, systems, areaSets));
+  const drawnSettings = systems.map((_, i) => evaluated[i]?.drawing?.settings ?? {});
+  const levels = orderRiserLevels(structure, collectRiserLevelKeys(structure, drawnSettings, areaSets));
 
   const made: RiserStack[] = [];
   const stackSystem = new Map<RiserStack, string>();
@@ -478,7 +462,8 @@ export function buildDrainageRiserModel(
     const type = settings.drainageType;
     let stacks: RiserStack[];
     if (type === 'storm-drainage') stacks = e.storm ? buildStormStacks(settings, e.storm, drawing.storm ?? [], systemId, systemName) : [];
-    else if (type === 'chemical-drainage') stacks = buildChemicalStacks(settings, set, systemId, systemName, e.chemicalSizing);
+    else if (type === 'chemical-drainage')
+      stacks = buildChemicalStacks(settings, set, systemId, systemName, drawing.chemical ?? { aspe: false, sizing: [] });
     else if (type === 'two-pipe')
       stacks = (['waste', 'soil', 'vent'] as const).flatMap((kind) =>
         buildSanitaryStacks(settings, drawing.sanitary[kind] ?? [], systemId, systemName, kind),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { riserSystemSettings } from './riserModel';
+import { drawingSystemSettings as riserSystemSettings } from '../engine/drawingFigures';
 import { sanitaryDrawingStacks } from '../engine/drawingFigures';
 import { evaluateDrainageSystem } from '../engine/evaluate';
 import { buildSanitaryStacks as stacksOf } from './sanitaryStacks';

@@ -5,8 +5,8 @@
  * evaluation's (its drawing figures); what is not sized is shown as a refusal text and
  * marked for review. Loads are DFU, slopes percent. Pure; nothing here throws.
  */
-import { drawingStackCount, type DrawingFixture, type DrawingStackFigures } from '../engine/drawingFigures';
-import { TABLE_CAPACITY_ONLY_SUFFIX } from '../engine/sanitarySizing';
+import type { DrawingFixture, DrawingStackFigures } from '../engine/drawingFigures';
+import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
 import type { RiserBranch, RiserStack, SanitaryStackKind } from './riserTypes';
 import {
   isRecord,
@@ -31,9 +31,6 @@ const KIND_TABLE: Record<SanitaryStackKind, { label: string; code: string; topLa
   soil: { label: 'Soil Stack', code: 'SS', topLabel: 'Stack Start / Vent Through Roof' },
   vent: { label: 'Vent Stack', code: 'VS', topLabel: 'Vent Through Roof' },
 };
-
-/** The number of stacks of a kind: `numberOfStacks` (1 when missing or below 1) for combined, else the kind's own count falling back to it. */
-export const sanitaryStackCount: (settings: Rec, kind: SanitaryStackKind) => number = drawingStackCount;
 
 const dfuText = (v: number): string => v.toFixed(1);
 

@@ -7,10 +7,10 @@
  * - stackDischargeKey, stackDischargeLabel
  * - riserTag, riserBranchTag
  *
- * Settings are `riserSystemSettings` of one system. Stored values come from project files,
+ * Settings are the drawing's settings of one system (the evaluation's). Stored values come from project files,
  * so nothing here trusts a field's type; nothing here throws.
  */
-import { collectionElementLabel } from '../engine';
+import { collectionElementLabel } from '../display/stackLabels';
 
 import type { Rec } from '../../../foundation/storedRecords';
 export type { Rec };

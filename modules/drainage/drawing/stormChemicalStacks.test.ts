@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { evaluateDrainageSystem } from '../engine/evaluate';
 import { buildChemicalStacks } from './chemicalStacks';
-import { riserSystemSettings } from './riserModel';
+import { drawingSystemSettings as riserSystemSettings } from '../engine/drawingFigures';
 import { buildStormStacks, formatRiserFlow, riserPipeSizeLabel } from './stormStacks';
 import { chemicalSystem, ipcStorm, stormArea, structureOf } from './riserFixtures.testkit';
 
@@ -146,7 +146,7 @@ describe('buildStormStacks', () => {
 describe('buildChemicalStacks', () => {
   const chem = (system: Rec, areas: Rec[], over: Rec = {}) => {
     const s = settingsOf(system, over);
-    return buildChemicalStacks(s, { areas }, system.id, system.name, evaluated(s, { areas }).chemicalSizing);
+    return buildChemicalStacks(s, { areas }, system.id, system.name, evaluated(s, { areas }).drawing!.chemical!);
   };
 
   it('draws an area without a stack of its own under stack 1 as an unresolved placeholder, with its console line', () => {

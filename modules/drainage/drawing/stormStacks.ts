@@ -11,7 +11,6 @@
  *
  * Flows are gpm, shown in L/s for a metric project. Pure; nothing here throws.
  */
-import { resolveStormDischargeMode, stormDesignArea } from '../engine';
 import type { StormDrawingStack } from '../engine/drawingFigures';
 import { formatDrainageFlow, formatDrainagePipeSize } from '../display/format';
 import type { StormEvaluation } from '../engine/evaluate';
@@ -55,7 +54,7 @@ export function buildStormStacks(
     const discharge = stackDischargeLabel(s, 'combined', k + 1);
     const pipeTag = riserTag(systemName, 'ST', k + 1);
 
-    const branches: RiserBranch[] = members.map(({ area, share, inlets, applied }, j) => {
+    const branches: RiserBranch[] = members.map(({ area, share, inlets, applied, dischargeMode, designArea }, j) => {
       const b = { id: textOf(area.id), inlets };
       const level = resolveAreaLevel(s, area, 'storm');
       const branchUnresolved = applied.routeUnresolved;
@@ -67,10 +66,10 @@ export function buildStormStacks(
         typeof area.drainageInlets === 'number' && Number.isFinite(area.drainageInlets) && area.drainageInlets > 0
           ? area.drainageInlets
           : b.inlets.length || 1;
-      const mode = MODE_TEXT[resolveStormDischargeMode(area)] ?? 'Storm Network';
+      const mode = MODE_TEXT[dischargeMode] ?? 'Storm Network';
       const detailLines = [
         `${onStack}/${b.inlets.length} inlet(s) on this stack • ${drains} drain(s)`,
-        `${stormDesignArea(area).toFixed(1)} ${metric ? 'm²' : 'ft²'} • ${mode}`,
+        `${designArea.toFixed(1)} ${metric ? 'm²' : 'ft²'} • ${mode}`,
         `Horizontal pipe slope: ${slopeConfirmed ? `${x.toFixed(2)}%` : 'UNCONFIRMED'}`,
       ];
       const sizable = slopeConfirmed && recommendation.status !== 'cannot_determine';

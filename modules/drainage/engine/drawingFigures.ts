@@ -20,10 +20,12 @@ import {
   branchSizingRule as branchRuleKey,
   resolveStormDischargeMode,
   stackBranchIntervalLoads,
+  stormDesignArea,
   stormFlowToStack,
   stormInletStacks,
   type PipeSizingResult,
   type StackSizingResult,
+  type StormDischargeMode,
 } from './index';
 import { isRecord, rowDfu, rowQuantity, rowTypeText, type Rec } from './fixtureRows';
 import { recommendedStackType, sanitarySizingRules } from './sanitarySizing';
@@ -277,6 +279,10 @@ export interface StormDrawingMember {
   inlets: string[];
   /** The area's drain applied to its share on this leader. */
   applied: StormPipeApplication;
+  /** Where the area discharges, as the storm rules read it. */
+  dischargeMode: StormDischargeMode;
+  /** The area's design area, ft² (m² in a metric project). */
+  designArea: number;
 }
 
 export interface StormDrawingStack {
@@ -295,9 +301,17 @@ export function stormDrawingStacks(storm: StormEvaluation): StormDrawingStack[] 
   const { areas, routing, stackNames, stormSizingUnsupported: unsupported } = storm.context;
   const basis = areas.map((area) => {
     const id = textOf(area.id);
-    const network = resolveStormDischargeMode(area) === 'storm-network';
+    const mode = resolveStormDischargeMode(area);
+    const network = mode === 'storm-network';
     const flow = network ? (routing?.totalFlowGpmById.get(id) ?? 0) : (routing?.localFlowById.get(id)?.flowGpm ?? 0);
-    return { network, flow, inlets: stormInletStacks(area), resolved: areInletStacksResolved(area, stackNames) };
+    return {
+      mode,
+      network,
+      flow,
+      inlets: stormInletStacks(area),
+      resolved: areInletStacksResolved(area, stackNames),
+      designArea: stormDesignArea(area),
+    };
   });
   return stackNames.map((name, k) => {
     const members: StormDrawingMember[] = [];
@@ -308,7 +322,7 @@ export function stormDrawingStacks(storm: StormEvaluation): StormDrawingStack[] 
         share > 0 || b.inlets.includes(name) || textOf(area.stackConnection) === name || (k === 0 && b.network && !b.resolved);
       if (!routedHere) return;
       const applied = applyStormAreaPipe(area, routing, { scope: 'branch', sizingUnsupported: unsupported, stackNames, flowGpm: share });
-      members.push({ areaIndex: index, area, share, inlets: b.inlets, applied });
+      members.push({ areaIndex: index, area, share, inlets: b.inlets, applied, dischargeMode: b.mode, designArea: b.designArea });
     });
     return { name, members, leader: storm.leaderRows[k] };
   });

@@ -174,6 +174,15 @@ export interface DrainageSystemDrawing {
   sanitary: Partial<Record<DrawingSanitaryKind, DrawingStackFigures[]>>;
   /** Storm systems: the leaders with the areas routed to each. */
   storm: StormDrawingStack[] | null;
+  /** Chemical systems: whether the drawing's settings put the system on the ASPE basis, and each area's special-waste pipe. */
+  chemical: DrawingChemicalFigures | null;
+}
+
+export interface DrawingChemicalFigures {
+  /** ASPE is the code or the method of the drawing's settings: the branches show ASPE Table 12-1 pipes. */
+  aspe: boolean;
+  /** Each area's special-waste pipe, as `chemicalSizing`. */
+  sizing: readonly (SpecialWasteSizingResult | null)[];
 }
 
 /** A system of the structure as the evaluation reads it, before anything is sized. */
@@ -362,7 +371,11 @@ function drawingOf(input: SystemEvaluationInput, e: DrainageSystemEvaluation): D
     const kinds: DrawingSanitaryKind[] = type === 'two-pipe' ? ['waste', 'soil', 'vent'] : ['combined'];
     for (const kind of kinds) sanitary[kind] = sanitaryDrawingStacks(settings, areas, kind, sized);
   }
-  return { settings, sanitary, storm: storm ? stormDrawingStacks(storm) : null };
+  const chemical =
+    type === 'chemical-drainage'
+      ? { aspe: isAspeBasis(settings.plumbingCode, effectiveSizingMethod(settings)), sizing: e.chemicalSizing }
+      : null;
+  return { settings, sanitary, storm: storm ? stormDrawingStacks(storm) : null, chemical };
 }
 
 /**

@@ -36,6 +36,8 @@ import {
 } from './index';
 
 import type { Rec } from '../../../foundation/storedRecords';
+import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
+export { TABLE_CAPACITY_ONLY_SUFFIX };
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -43,7 +45,6 @@ export const ASPE_BRANCH_TEXT = 'ASPE guidance requires an identified governing 
 export const ASPE_STACK_TEXT = 'ASPE stack guidance requires a governing code and actual stack/vent checks.';
 export const NO_STACK_ENGINE_TEXT = 'No verified code-specific stack engine is enabled for the selected code and method.';
 export const NO_BUILDING_DRAIN_ENGINE_TEXT = 'No verified building-drain engine is enabled for the selected code and method.';
-export const TABLE_CAPACITY_ONLY_SUFFIX = ' (Table capacity only)';
 
 /** The system's `pipeSizingMethod`, except that UPC with "upc-method" reads as "upc-703-2". */
 export function effectiveSizingMethod(settings: unknown): string {
