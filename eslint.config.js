@@ -216,9 +216,7 @@ const restrict = (...patterns) => ({
  * Outputs that still take engineering from an engine (sizing, lookups or helpers kept there) instead
  * of reading the evaluation: each file leaves the list when it reads only evaluate and types.
  */
-const OUTPUTS_PENDING = [
-  // Drainage
-];
+const OUTPUTS_PENDING = [];
 
 export default [
   // Only the layered folders are read, and of them only the shipped code: the tests, the
