@@ -71,12 +71,11 @@ describe('in the host window', () => {
     const requests: string[] = [];
     const onRequest = (r: { url(): string }) => requests.push(r.url());
     t.page.on('request', onRequest);
-    // The pool's screens are not in this build: its card is not launchable, its route still opens.
     await t.page.evaluate(() => (location.hash = '#/module/swimming-pool'));
-    await t.page.getByRole('heading', { level: 1, name: 'Swimming Pool' }).waitFor();
+    await t.page.getByRole('heading', { level: 1, name: 'Swimming Pool - Project Information' }).waitFor();
     t.page.off('request', onRequest);
     expect(new URL(t.page.url()).hash).toBe('#/module/swimming-pool');
-    expect(requests.some((u) => /ModulePending/.test(u))).toBe(true);
+    expect(requests.some((u) => /SwimmingPoolModule/.test(u))).toBe(true);
   });
 
   it('shows "Module not found" for an unknown module id', async () => {

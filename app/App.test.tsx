@@ -124,7 +124,7 @@ describe("the standalone window's own root", () => {
 
 describe('routes', () => {
   it.each([
-    ['/module/swimming-pool', 'Swimming Pool'],
+    ['/module/swimming-pool', 'Swimming Pool - Project Information'],
     ['/module/domestic-water', 'Water Pipe Sizing - Project Information'],
     ['/module/unit-converter', 'Global Unit Converter'],
   ])('%s shows the page of that module', async (path, title) => {
@@ -140,7 +140,6 @@ describe('routes', () => {
     ['pumps', 'Pumps & Pump Selection'],
     ['water-supply-tanks', 'Water Supply Tanks & Vessels'],
     ['drainage-tanks', 'Drainage Tanks & Interceptors'],
-    ['swimming-pool', 'Swimming Pool'],
   ])('/module/%s shows the page saying the module is not in this build', async (id, title) => {
     renderAt(`/module/${id}`);
     await pastSplash();
@@ -197,7 +196,7 @@ describe('dashboard', () => {
     expect(card.tabIndex).toBe(-1);
     act(() => card.click());
     expect(lastPath).toBe('/|null');
-    expect(screen.getAllByText('Coming Soon')).toHaveLength(8);
+    expect(screen.getAllByText('Coming Soon')).toHaveLength(7);
   });
 
   it('Enter on a launchable card opens its module', async () => {

@@ -57,7 +57,7 @@ describe('Android back key', () => {
   });
 
   it('walks back through the pages shown, then asks before leaving the dashboard', async () => {
-    await openModule('Swimming Pool', 'swimming-pool');
+    await openModule('Swimming Pool - Project Information', 'swimming-pool');
     await openModule('Water Heaters Design', 'water-heaters');
 
     await press();

@@ -65,7 +65,7 @@ const CATALOGUE_AS_SHOWN = [
     'Swimming Pool',
     'Explore preliminary pool volume and circulation sizing with global code references',
     'S',
-    'coming-soon',
+    'beta',
     'Water Systems',
   ],
   [

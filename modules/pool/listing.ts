@@ -40,4 +40,5 @@ export const swimmingPoolListing = defineModuleListing({
     file.projectType === 'SwimmingPools' && (typeof file.swimmingPool !== 'object' || file.swimmingPool === null)
       ? { refusal: LEGACY_POOL_FILE_MESSAGE }
       : {},
+  loadShell: async () => (await import('./shell/SwimmingPoolModule')).SwimmingPoolModule,
 });
