@@ -220,7 +220,7 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
             <StepSection title="Tank Systems Details" />
             {systems.length > 1 ? (
               <StickySectionBar maxWidth={1400} className="vt-ws-pager" data-vt-ws-tanks-pager="1">
-                <SectionBarTitle>{`System ${shown.index + 1} of ${systems.length}: ${shownSystem?.name || 'Unnamed'}`}</SectionBarTitle>
+                <SectionBarTitle data-vt-ws-tanks-pager-title="1">{`System ${shown.index + 1} of ${systems.length}: ${shownSystem?.name || 'Unnamed'}`}</SectionBarTitle>
                 <SectionBarActions>
                   <SectionBarButton className={DW.removeButton} disabled={shown.index === 0} onClick={() => goTo(shown.index - 1)}>
                     Previous

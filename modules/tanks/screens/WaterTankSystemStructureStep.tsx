@@ -2,7 +2,7 @@
 // types, and the building floors the module shares with the others. The step edits a working copy
 // of the structure and of the floors; both leave only through Next, the floors after the user has
 // agreed to change what the other modules read. Back drops the edits.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { convertFloorElevations, suggestFloorNames } from '../../../foundation/projectInfo';
 import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { systemsCountQuestion } from '../../../foundation/widgets/countQuestions';
@@ -113,6 +113,11 @@ const UNIT_SELECTS: { key: 'pressure' | 'flow' | 'volume' | 'temperature' | 'dai
 
 const LOG = '[WaterTankSystemStructureStep]';
 
+const FIRST_CARDS = 12;
+
+// Fifty systems make a long list: cards out of view are not laid out until they scroll near.
+const CARD_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
+
 export function WaterTankSystemStructureStep({
   initialData,
   workspace,
@@ -144,6 +149,22 @@ export function WaterTankSystemStructureStep({
     latest.current = { ...latest.current, floors: next };
     setFloors(next);
   }, []);
+
+  // A long list paints its first cards at once and the rest just after, so the step shows
+  // without waiting for fifty cards.
+  const [allCards, setAllCards] = useState(() => structure.systems.length <= FIRST_CARDS);
+  useEffect(() => {
+    if (allCards) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAllCards(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [allCards]);
+  const cards = allCards ? structure.systems : structure.systems.slice(0, FIRST_CARDS);
 
   const floorsOut = useRef(onFloorsChange);
   floorsOut.current = onFloorsChange;
@@ -253,8 +274,8 @@ export function WaterTankSystemStructureStep({
 
             <StepSection title="Tank Systems">
               <div className="vt-ws-stack">
-                {structure.systems.map((system, index) => (
-                  <div key={system.id} className="vt-dw-card" data-vt-ws-tanks-system-id={system.id}>
+                {cards.map((system, index) => (
+                  <div key={system.id} className="vt-dw-card" style={CARD_STYLE} data-vt-ws-tanks-system-id={system.id}>
                     <div className="vt-dw-subtitle" style={{ marginTop: 0 }}>{`System ${index + 1}`}</div>
                     <div className={DW.fieldGrid}>
                       <StepField label="System Name" help={TIP.name}>
