@@ -112,6 +112,19 @@ export interface ModuleSteps<S extends string> {
   setStep: (step: S) => void;
   /** The step at this moment, for callbacks that run after an await. */
   current: () => S;
+  /**
+   * The step this module last showed for the project now open (the same opened project, this
+   * session), to resume at on re-entering it; undefined for a project it has not shown.
+   */
+  resumable: () => S | undefined;
+}
+
+/** Per module, the step it last showed and the opened project (the store's project revision) it showed it for. */
+const lastShownSteps = new Map<string, { revision: number; step: string }>();
+
+/** Forgets every module's last step (tests). */
+export function forgetModuleSteps(): void {
+  lastShownSteps.clear();
 }
 
 /**
@@ -122,6 +135,8 @@ export function useModuleSteps<S extends string>(moduleId: string, initial: S, c
   const [step, setStepState] = useState<S>(initial);
   const ref = useRef(step);
   ref.current = step;
+  // The store's reader is stable; the hook's other values change with every write.
+  const live = useAppState().getLiveState;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -130,10 +145,15 @@ export function useModuleSteps<S extends string>(moduleId: string, initial: S, c
       pending.clear();
     };
   }, []);
-  const setStep = useCallback((s: S) => {
-    ref.current = s;
-    setStepState(s);
-  }, []);
+  const setStep = useCallback(
+    (s: S) => {
+      ref.current = s;
+      setStepState(s);
+      // A tutorial's steps are the tutorial's, not the user's place in the project.
+      if (!tutorialSandbox.isActive()) lastShownSteps.set(moduleId, { revision: live().projectRevision, step: s });
+    },
+    [moduleId, live],
+  );
   const clearScroll = useRef(clearScrollMemory);
   clearScroll.current = clearScrollMemory;
   const goToStep = useCallback(
@@ -151,7 +171,11 @@ export function useModuleSteps<S extends string>(moduleId: string, initial: S, c
     [moduleId, setStep],
   );
   const current = useCallback(() => ref.current, []);
-  return { step, goToStep, setStep, current };
+  const resumable = useCallback(() => {
+    const last = lastShownSteps.get(moduleId);
+    return last && last.revision === live().projectRevision ? (last.step as S) : undefined;
+  }, [moduleId, live]);
+  return { step, goToStep, setStep, current, resumable };
 }
 
 // ---- leaving

@@ -174,6 +174,11 @@ describe('the domestic water module in the host window', () => {
     // loaded; a click back before that returns to a module that never left.
     await page.locator('[data-vt-module="drainage-system"]').waitFor();
     await page.locator('[data-vt="sidebar-module-domestic-water"]').click();
+    // Back in the same project, the module resumes at the step it showed, with the same figures.
+    await atStep(page, 'summary');
+    await page.locator('[data-vt-domestic-summary-status="health"]').waitFor();
+    expect(await execSummary(page)).toBe(figures);
+    await sendStep(page, 'project-info');
     await atStep(page, 'project-info');
     expect(await page.getByLabel('Project Name').inputValue()).toBe('Tower A');
 

@@ -104,9 +104,16 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
       const start = isStartCase(shellRef.current);
       setShell((s) => syncedShellData(s, project));
       if (start) {
-        steps.setStep('project-info');
+        // Back in a project it showed before, the module resumes where the user was, as far as
+        // the project's data reach; a project it has not shown starts at the first step.
+        const resumed = steps.resumable();
+        const s = shellRef.current;
+        const reachable =
+          resumed === 'summary' ? Boolean(s.systemStructure && s.wetAreas) : resumed === 'wet-areas' ? Boolean(s.systemStructure) : true;
+        const first = resumed && reachable ? resumed : 'project-info';
+        steps.setStep(first);
         scrollToTop();
-        console.log(`${TAG} Initial project load - starting at project-info.`);
+        console.log(`${TAG} Initial project load - starting at ${first}.`);
       } else {
         console.log(`${TAG} Project data updated - maintaining current step.`);
       }

@@ -213,6 +213,32 @@ describe('DrainageStructurePage', () => {
     expect(input.value).toBe('-3');
   });
 
+  it('keeps the chosen floor order with the structure, so a page opened on the stored record sorts floor changes by it', async () => {
+    const floors = [
+      { id: 'g', name: 'Ground Floor', elevation: 0 },
+      { id: 'u', name: 'Upper', elevation: 10 },
+    ];
+    const first = mount({ initialData: { floors } });
+    fireEvent.change(screen.getByLabelText('Sort drainage floors'), { target: { value: 'level-asc' } });
+    expect(first.last().floorSortMode).toBe('level-asc');
+    const stored = first.last();
+    cleanup();
+
+    // Reopened on what was stored: the choice shows, and a floor change sorts lowest first.
+    const reopened = mount({ initialData: stored });
+    expect((screen.getByLabelText('Sort drainage floors') as HTMLSelectElement).value).toBe('level-asc');
+    const row = document.querySelector('[data-vt-drainage-floor-id="u"][data-vt-drainage-floor-index]') as HTMLElement;
+    const input = within(row).getByLabelText('Elevation (ft)') as HTMLInputElement;
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: '-2' } });
+    expect(reopened.last().floors.map((f: Rec) => f.id)).toEqual(['u', 'g']);
+  });
+
+  it.each([[undefined], ['by-colour'], [7]])('opens a structure holding the floor order %j on the first order', (stored) => {
+    mount({ initialData: { floorSortMode: stored, floors: [{ id: 'g', name: 'Ground Floor', elevation: 0 }] } });
+    expect((screen.getByLabelText('Sort drainage floors') as HTMLSelectElement).value).toBe('level-desc');
+  });
+
   it('shows the AHJ status lines', async () => {
     mount({ initialData: { systems: [{ id: 'a', plumbingCode: 'local' }] } });
     expect(screen.getByText('AHJ profile is invalid. Results remain unsupported.')).toBeTruthy();

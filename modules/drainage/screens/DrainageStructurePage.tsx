@@ -96,6 +96,11 @@ const FLOOR_SORTS: readonly { value: FloorSortMode; label: string }[] = [
   { value: 'name-az', label: 'Floor Name' },
 ];
 
+/** A stored floor order, or the first one for a structure that holds none (or one not offered). */
+export function storedFloorSort(value: unknown): FloorSortMode {
+  return FLOOR_SORTS.find((o) => o.value === value)?.value ?? 'level-desc';
+}
+
 const ELEVATION_DRAFT = /^-?\d*(\.\d*)?$/;
 const NO_FLOORS: readonly Rec[] = [];
 
@@ -127,7 +132,8 @@ export function DrainageStructurePage({
   shown.current = record;
   const [activeSystemId, setActiveSystemId] = useState('');
   const [systemSort, setSystemSort] = useState<SystemSortMode>('type-az');
-  const [floorSort, setFloorSort] = useState<FloorSortMode>('level-desc');
+  // The floor order chosen is kept with the structure, so it holds over a reopen.
+  const [floorSort, setFloorSort] = useState<FloorSortMode>(() => storedFloorSort(record.floorSortMode));
   const choices = useRef({ activeSystemId, floorSort });
   choices.current = { activeSystemId, floorSort };
   const scroller = useRef<HTMLDivElement>(null);
@@ -381,7 +387,11 @@ export function DrainageStructurePage({
                   className={DW.select}
                   aria-label="Sort drainage floors"
                   value={floorSort}
-                  onChange={(e) => setFloorSort(e.target.value as FloorSortMode)}
+                  onChange={(e) => {
+                    const mode = storedFloorSort(e.target.value);
+                    setFloorSort(mode);
+                    commit((r) => (r.floorSortMode === mode ? r : { ...r, floorSortMode: mode }));
+                  }}
                 >
                   {FLOOR_SORTS.map((o) => (
                     <option key={o.value} value={o.value}>

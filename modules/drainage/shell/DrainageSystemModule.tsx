@@ -268,9 +268,20 @@ export function DrainageSystemModule() {
     }
     if (wasEmpty) {
       clearDrainageScrollMemory();
-      setStep('project-info');
+      // Back in a project it showed before, the module resumes where the user was, as far as
+      // the project's data reach; a project it has not shown starts at the first step.
+      const resumed = steps.resumable();
+      const d = dataRef.current;
+      const reachable =
+        resumed === 'summary'
+          ? validateDrainageInputs(d.projectInfo, d.structure, d.areas, gateContext()).canEnter
+          : resumed === 'drainage-areas'
+            ? Boolean(d.structure)
+            : true;
+      const first = resumed && reachable ? resumed : 'project-info';
+      setStep(first);
       scrollToTop();
-      console.log(`${DRAINAGE_TAG} Initial project load - starting at project-info.`);
+      console.log(`${DRAINAGE_TAG} Initial project load - starting at ${first}.`);
     } else {
       console.log(`${DRAINAGE_TAG} Project data updated - maintaining current step.`);
     }
