@@ -139,7 +139,6 @@ describe('routes', () => {
     ['water-heaters', 'Water Heaters Design'],
     ['pumps', 'Pumps & Pump Selection'],
     ['water-supply-tanks', 'Water Supply Tanks & Vessels'],
-    ['drainage-tanks', 'Drainage Tanks & Interceptors'],
   ])('/module/%s shows the page saying the module is not in this build', async (id, title) => {
     renderAt(`/module/${id}`);
     await pastSplash();
@@ -196,7 +195,7 @@ describe('dashboard', () => {
     expect(card.tabIndex).toBe(-1);
     act(() => card.click());
     expect(lastPath).toBe('/|null');
-    expect(screen.getAllByText('Coming Soon')).toHaveLength(7);
+    expect(screen.getAllByText('Coming Soon')).toHaveLength(6);
   });
 
   it('Enter on a launchable card opens its module', async () => {

@@ -377,7 +377,7 @@ export interface ModuleShellOptions<S extends string, D> {
   tutorial: ModuleTutorialHooks<D>;
   aiExport: ModuleAiExportHooks;
   /** What a save writes (the user's work, never the sandbox's). */
-  collectProjectData: () => ProjectRecord;
+  collectProjectData: () => ProjectRecord | Promise<ProjectRecord>;
   /** Writes what the module holds before it is left for the dashboard or another section. */
   beforeLeave?: (to: 'dashboard' | 'section') => void;
   /**

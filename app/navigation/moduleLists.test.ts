@@ -49,7 +49,7 @@ const CATALOGUE_AS_SHOWN = [
     'Drainage Tanks & Interceptors',
     'Design grease, oil/sand, and other drainage tanks and interceptors',
     'I',
-    'coming-soon',
+    'beta',
     'Drainage',
   ],
   [

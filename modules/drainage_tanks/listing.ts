@@ -44,4 +44,5 @@ export const drainageTanksListing = defineModuleListing({
       validateDrainageTanksStructure,
       (details, systems, s) => validateDrainageTanksDetails(details, systems, s.unitsSystem, s.unitPreferences),
     ),
+  loadShell: async () => (await import('./shell/DrainageTanksModule')).DrainageTanksModule,
 });

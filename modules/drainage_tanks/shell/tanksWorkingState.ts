@@ -10,6 +10,7 @@ import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { changesProjectContent } from '../../../foundation/module/projectContent';
 import type { Rec } from '../../../foundation/storedRecords';
+import { countDrainageTankLinks } from '../../drainage/engine';
 import {
   convertDrainageTankDetailsUnits,
   createDrainageTankDetailsDefaults,
@@ -523,4 +524,22 @@ export class DrainageTanksWorkingState {
     if (projectInfo) out.projectInfo = projectInfo;
     return JSON.parse(JSON.stringify(out)) as ProjectRecord;
   }
+}
+
+/**
+ * How many drainage elements name each tank system: the stack discharge assignments of every
+ * drainage system of the structure (the top level itself where it lists none) and the areas of
+ * the area sets, counted once.
+ */
+export function countTankCrossReferences(project: unknown, systemIds: readonly string[]): Record<string, number> {
+  const drainage = isRec(project) && isRec(project.drainageSystem) ? project.drainageSystem : {};
+  const structure = isRec(drainage.systemStructure) ? drainage.systemStructure : undefined;
+  const records = structure && Array.isArray(structure.systems) ? structure.systems : structure ? [structure] : [];
+  const out: Record<string, number> = {};
+  for (const id of systemIds) {
+    let count = countDrainageTankLinks(undefined, id, drainage.drainageAreas);
+    for (const record of records) count += countDrainageTankLinks(record, id, undefined);
+    out[id] = count;
+  }
+  return out;
 }

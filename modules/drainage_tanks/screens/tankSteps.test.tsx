@@ -1,0 +1,289 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import type { DrainageTankSystem, DrainageTankSystemDetails, DrainageTankSystemStructure, EditableDraft } from '../engine';
+import { draftsWithText } from '../shell/tanksWorkingState';
+import { DrainageTankDetailsStep } from './DrainageTankDetailsStep';
+import { DrainageTankSystemStructureStep } from './DrainageTankSystemStructureStep';
+
+Element.prototype.scrollTo ??= () => {};
+afterEach(() => cleanup());
+
+/** The structure step with a module stand-in that keeps the drafts it reports. */
+function mountStructure(initialData?: unknown, hasInputs = false) {
+  const reported: DrainageTankSystemStructure[] = [];
+  const onNext = vi.fn();
+  function Host() {
+    const [drafts, setDrafts] = useState<Record<string, EditableDraft>>({});
+    return (
+      <ThemeContextProvider>
+        <DrainageTankSystemStructureStep
+          initialData={initialData}
+          editableDrafts={drafts}
+          systemHasInputs={() => hasInputs}
+          onDraftChange={(s) => reported.push(s)}
+          onRawDraftChange={(key, text) => setDrafts((d) => draftsWithText(d, key, text, undefined))}
+          onBack={() => undefined}
+          onNext={onNext}
+        />
+      </ThemeContextProvider>
+    );
+  }
+  render(<Host />);
+  const last = () => reported[reported.length - 1];
+  const count = () => screen.getByLabelText('Number of Tank Systems') as HTMLInputElement;
+  const typeCount = (text: string) => {
+    fireEvent.change(count(), { target: { value: text } });
+    fireEvent.blur(count());
+  };
+  return { reported, last, count, typeCount, onNext };
+}
+
+const names = () => Array.from(document.querySelectorAll<HTMLInputElement>('input[id^="dr-system-name-"]')).map((e) => e.value);
+const nextButton = () => screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement;
+
+describe('the structure step', () => {
+  it('opens with one grease interceptor under PDI G101, reports it once, Next on', () => {
+    const { reported } = mountStructure();
+    expect(names()).toEqual(['System 1']);
+    expect(reported).toHaveLength(1);
+    expect(screen.getByRole('option', { name: 'Select PDI edition' })).toBeTruthy();
+    expect((screen.getByLabelText('Tank Type') as HTMLSelectElement).value).toBe('grease-interceptor');
+    expect(nextButton().disabled).toBe(false);
+  });
+
+  it.each([
+    ['3', 3, '3'],
+    ['0', 1, '0'],
+    ['-2', 1, '-2'],
+    ['', 1, ''],
+    ['2.9', 2, '2.9'],
+    ['100', 50, '100'],
+  ])('a count of %j left the field gives %i systems and shows %j', async (text, n, shown) => {
+    const { typeCount, count } = mountStructure();
+    typeCount(text);
+    await waitFor(() => expect(names()).toHaveLength(n));
+    expect(count().value).toBe(shown);
+  });
+
+  it('applies nothing while a count is typed, and 3 then 1 keeps the first system with its id', async () => {
+    const { typeCount, count, last } = mountStructure();
+    const first = last().systems[0].id;
+    fireEvent.change(count(), { target: { value: '3' } });
+    expect(names()).toHaveLength(1);
+    fireEvent.blur(count());
+    await waitFor(() => expect(names()).toEqual(['System 1', 'System 2', 'System 3']));
+    typeCount('1');
+    await waitFor(() => expect(names()).toHaveLength(1));
+    expect(last().systems[0].id).toBe(first);
+  });
+
+  it('refuses a count text that is not a number', () => {
+    const { count } = mountStructure();
+    fireEvent.change(count(), { target: { value: 'two' } });
+    expect(count().value).toBe('1');
+  });
+
+  it.each([
+    [false, 1],
+    [true, 2],
+  ])('a lower count dropping a system with inputs asks first; cancelled: %s, systems left: %i', async (yes, left) => {
+    const stored = {
+      unitsSystem: 'imperial',
+      systemsCount: 2,
+      systems: [
+        { id: 'a', name: 'A', tankType: 'septic-tank', standard: 'UPC', standardEdition: '' },
+        { id: 'b', name: 'B', tankType: 'septic-tank', standard: 'UPC', standardEdition: '' },
+      ],
+    };
+    const { typeCount, count } = mountStructure(stored, true);
+    typeCount('1');
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain('Reducing the number of systems will remove 1 system(s) and all of their saved data. Continue?');
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: yes ? 'Cancel' : 'Continue' })));
+    await waitFor(() => expect(names()).toHaveLength(yes ? 2 : 1));
+    expect(names()).toHaveLength(left === 1 ? 1 : 2);
+    if (yes) expect(count().value).toBe('2');
+  });
+
+  it('a blank name shows its error and disables Next', () => {
+    mountStructure();
+    fireEvent.change(screen.getByLabelText('System Name'), { target: { value: '   ' } });
+    expect(screen.getByRole('alert').textContent).toContain('Error: System 1 name is required');
+    expect(nextButton().disabled).toBe(true);
+  });
+});
+
+const sys = (id: string, over: Partial<DrainageTankSystem> = {}): DrainageTankSystem => ({
+  id,
+  name: `System ${id}`,
+  tankType: 'grease-interceptor',
+  standard: 'PDI_G101',
+  standardEdition: '',
+  ...over,
+});
+
+function mountDetails(
+  systems: DrainageTankSystem[],
+  initialData?: unknown,
+  drafts: Record<string, EditableDraft> = {},
+  units = 'imperial',
+) {
+  const reported: DrainageTankSystemDetails[] = [];
+  const raw: [string, string, string | undefined][] = [];
+  const replaced: Record<string, EditableDraft>[] = [];
+  const onNext = vi.fn();
+  const ui = (d: Record<string, EditableDraft>) => (
+    <ThemeContextProvider>
+      <DrainageTankDetailsStep
+        systems={systems}
+        unitsSystem={units}
+        initialData={initialData}
+        editableDrafts={d}
+        onDraftChange={(x) => reported.push(x)}
+        onRawDraftChange={(k, t, u) => raw.push([k, t, u])}
+        onDraftsReplace={(x) => replaced.push(x)}
+        onBack={() => undefined}
+        onNext={onNext}
+      />
+    </ThemeContextProvider>
+  );
+  const view = render(ui(drafts));
+  const last = () => reported[reported.length - 1];
+  return { reported, raw, replaced, last, onNext, rerender: (d: Record<string, EditableDraft>) => view.rerender(ui(d)) };
+}
+
+const greaseWith = (grease: Record<string, unknown>) => ({ tankType: 'grease-interceptor', notes: '', greaseInterceptor: grease });
+const option = (select: string, value: string) =>
+  (document.getElementById(select) as HTMLSelectElement).querySelector(`option[value="${value}"]`) as HTMLOptionElement | null;
+
+describe('the details step', () => {
+  it('with no systems shows the message and Back only, and reports nothing', () => {
+    const stored = { activeSystemId: 'x', bySystemId: { x: greaseWith({}) } };
+    const { reported } = mountDetails([], stored);
+    screen.getByText('No tank systems were defined. Please go back and add at least one system.');
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(reported).toEqual([]);
+  });
+
+  it('with one system shows no tabs', () => {
+    mountDetails([sys('a')]);
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s on tab %i shows tab %i and focuses it', (key, from, to) => {
+    const systems = [sys('a'), sys('b'), sys('c')];
+    const { last } = mountDetails(systems, { activeSystemId: systems[from].id, bySystemId: {} });
+    const tabs = screen.getAllByRole('tab');
+    fireEvent.keyDown(tabs[from], { key });
+    expect(last().activeSystemId).toBe(systems[to].id);
+    expect(document.activeElement).toBe(screen.getAllByRole('tab')[to]);
+    expect(screen.getAllByRole('tab')[to].getAttribute('tabindex')).toBe('0');
+  });
+
+  it('keeps "abc" as typed without committing it', () => {
+    const s = sys('a', { standard: 'IPC' });
+    const { raw, last } = mountDetails([s], {
+      activeSystemId: 'a',
+      bySystemId: { a: greaseWith({ method: 'GRAVITY_FLOW_30MIN', designFlow: 10 }) },
+    });
+    const field = screen.getByLabelText('Peak / design flow (GPM)') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'abc' } });
+    expect(field.value).toBe('abc');
+    expect(raw[raw.length - 1]).toEqual(['a::GRAVITY_FLOW_30MIN::dr-grease-df', 'abc', 'GPM']);
+    expect(last().bySystemId.a.greaseInterceptor?.designFlow).toBe(10);
+  });
+
+  it('shows a text typed under another unit read-only with its notice, until the converted value is taken', () => {
+    const s = sys('a', { standard: 'IPC' });
+    const { raw } = mountDetails(
+      [s],
+      { activeSystemId: 'a', bySystemId: { a: greaseWith({ method: 'GRAVITY_FLOW_30MIN', designFlow: 0.75 }) } },
+      { 'a::GRAVITY_FLOW_30MIN::dr-grease-df': { raw: '12', unit: 'GPM' } },
+      'metric',
+    );
+    const field = screen.getByLabelText('Peak / design flow (GPM)') as HTMLInputElement;
+    expect(field.readOnly).toBe(true);
+    screen.getByText(/This unfinished value is preserved in GPM\. The stored calculation value is shown in L\/s\./);
+    fireEvent.click(screen.getByRole('button', { name: 'Use converted value' }));
+    expect(raw[raw.length - 1]).toEqual(['a::GRAVITY_FLOW_30MIN::dr-grease-df', '0.75', 'L/s']);
+  });
+
+  it.each([
+    [{ method: 'LAUNDRY_UPC_H9017' }, true],
+    [{ method: 'PDI_G101' }, false],
+  ])('lists the laundry method only while it is stored (%j)', (grease, listed) => {
+    mountDetails([sys('a', { standard: 'UPC', standardEdition: '2021' })], { activeSystemId: 'a', bySystemId: { a: greaseWith(grease) } });
+    expect(option('dr-grease-method', 'LAUNDRY_UPC_H9017') !== null).toBe(listed);
+    expect(option('dr-grease-method', 'OIL_SAND_UPC_H9017')).toBeNull();
+  });
+
+  it('shows a stored legacy "code" selected, disabled, with the legacy card and its fields', () => {
+    mountDetails([sys('a')], { activeSystemId: 'a', bySystemId: { a: greaseWith({ method: 'code' }) } });
+    const picker = document.getElementById('dr-grease-method') as HTMLSelectElement;
+    expect(picker.value).toBe('code');
+    expect(option('dr-grease-method', 'code')!.disabled).toBe(true);
+    screen.getByText('Legacy practice pass-through — prefer a cited method from the list.');
+    expect(document.getElementById('dr-grease-df')).not.toBeNull();
+    expect(document.getElementById('dr-grease-ret')).not.toBeNull();
+  });
+
+  it('keeps the IPC 2024 oil method selected under UPC, though disabled, with its fields', () => {
+    mountDetails([sys('a', { tankType: 'oil-interceptor', standard: 'UPC' })], {
+      activeSystemId: 'a',
+      bySystemId: { a: { tankType: 'oil-interceptor', notes: '', oilInterceptor: {} } },
+    });
+    expect((document.getElementById('dr-oil-method') as HTMLSelectElement).value).toBe('IPC_2024_OIL_GARAGE_AREA');
+    expect(option('dr-oil-method', 'IPC_2024_OIL_GARAGE_AREA')!.disabled).toBe(true);
+    expect(document.getElementById('dr-oil-area')).not.toBeNull();
+  });
+
+  it('switching worksheet dimensions from in to cm keeps the numbers', () => {
+    const fixtures = [{ name: 'Sink', length: 24, width: 18, depth: 12 }];
+    const { last } = mountDetails([sys('a')], { activeSystemId: 'a', bySystemId: { a: greaseWith({ method: 'PDI_G101', fixtures }) } });
+    fireEvent.change(document.getElementById('dr-grease-dimunit')!, { target: { value: 'cm' } });
+    expect(last().bySystemId.a.greaseInterceptor).toMatchObject({ dimensionUnit: 'cm', fixtures });
+  });
+
+  it('removing the first of two worksheet rows leaves the other at index 0 with its own kept texts', () => {
+    const fixtures = [{ name: 'One' }, { name: 'Two' }];
+    const drafts = { 'a::PDI_G101::dr-grease-fx-length-1': { raw: '3x' } };
+    const { last, replaced } = mountDetails(
+      [sys('a')],
+      { activeSystemId: 'a', bySystemId: { a: greaseWith({ method: 'PDI_G101', fixtures }) } },
+      drafts,
+    );
+    fireEvent.click(screen.getAllByRole('button', { name: 'Remove' })[0]);
+    expect(last().bySystemId.a.greaseInterceptor?.fixtures).toEqual([{ name: 'Two' }]);
+    expect(replaced[0]).toEqual({ 'a::PDI_G101::dr-grease-fx-length-0': { raw: '3x' } });
+  });
+
+  it('keeps Next disabled while another system has an error', () => {
+    const systems = [sys('a', { standard: 'IPC' }), sys('b', { standard: 'IPC' })];
+    mountDetails(systems, {
+      activeSystemId: 'a',
+      bySystemId: {
+        a: greaseWith({ method: 'GRAVITY_FLOW_30MIN', designFlow: 10, retentionMinutes: 30 }),
+        b: greaseWith({ method: 'GRAVITY_FLOW_30MIN', designFlow: -5, retentionMinutes: 30 }),
+      },
+    });
+    expect(screen.queryByText(/^Error:/)).toBeNull();
+    expect(nextButton().disabled).toBe(true);
+  });
+
+  it('shows the flow formula for a UPC septic tank with a daily flow and no stored method', () => {
+    mountDetails([sys('a', { tankType: 'septic-tank', standard: 'UPC', standardEdition: '2021' })], {
+      activeSystemId: 'a',
+      bySystemId: { a: { tankType: 'septic-tank', notes: '', septicTank: { dailyFlow: 100 } } },
+    });
+    expect((document.getElementById('dr-septic-method') as HTMLSelectElement).value).toBe('UPC_H2011A_FLOW_FORMULA');
+    expect(document.getElementById('dr-septic-ret')).toBeNull();
+  });
+});

@@ -1,0 +1,233 @@
+// The drainage tanks and interceptors module as the router shows it: four steps (project
+// information, system structure, tank details, summary) on the shared module frame. The working
+// state lives outside the render cycle (tanksWorkingState.ts), so an evaluation's digest or a save
+// snapshot always reads the newest; the pages are drawn from the copy it publishes. User changes
+// mark the project changed; evaluations are written without marking it, and a page reporting what
+// it opened with writes nothing.
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  ModuleShellFrame,
+  scrollToTop,
+  useModuleSandbox,
+  useModuleSession,
+  useModuleShell,
+  useModuleSteps,
+} from '../../../app/module/ModuleShellFrame';
+import { useAppState } from '../../../app/project/store';
+import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
+import { ProjectInformationStep } from '../../../foundation/widgets/ProjectInformationStep';
+import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
+import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';
+import { drainageTanksDefinition } from '../definition';
+import { evaluateDrainageTanksProject, type DrainageTankSystemStructure } from '../engine';
+import { DrainageTankDetailsStep } from '../screens/DrainageTankDetailsStep';
+import { DrainageTankSystemStructureStep } from '../screens/DrainageTankSystemStructureStep';
+import { DrainageTanksWorkingState, countTankCrossReferences, systemHasInputs } from './tanksWorkingState';
+
+import type { Rec } from '../../../foundation/storedRecords';
+
+export const DRAINAGE_TANKS_STEPS = ['project-info', 'system-structure', 'tank-details', 'summary'] as const;
+export type DrainageTanksStep = (typeof DRAINAGE_TANKS_STEPS)[number];
+const isStep = (value: unknown): value is DrainageTanksStep => (DRAINAGE_TANKS_STEPS as readonly unknown[]).includes(value);
+
+const MODULE_ID = drainageTanksDefinition.id;
+const QUEUE: AssistantQueueOptions<DrainageTanksStep> = Object.freeze({
+  moduleId: MODULE_ID,
+  isStep,
+  forwarded: ['input_data'] as const,
+  tag: '[DrainageTanksModule]',
+});
+
+export function DrainageTanksModule() {
+  const store = useAppState();
+  const steps = useModuleSteps<DrainageTanksStep>(MODULE_ID, 'project-info');
+  const sandbox = useModuleSandbox<DrainageTanksStep, null>();
+  const workingRef = useRef<DrainageTanksWorkingState | null>(null);
+  if (!workingRef.current) {
+    workingRef.current = new DrainageTanksWorkingState({ get: store.getLiveState, update: store.updateProjectData }, (input) =>
+      evaluateDrainageTanksProject(input),
+    );
+  }
+  const working = workingRef.current;
+  const state = useSyncExternalStore(
+    useCallback((l: () => void) => working.subscribe(l), [working]),
+    () => working.current(),
+  );
+  const project = store.currentProject;
+  const projectRevision = store.projectRevision;
+
+  // Loads the section whenever the project or its revision changes (once per revision).
+  useEffect(() => {
+    if (!working.load()) return;
+    steps.setStep('project-info');
+    if (working.current().systemStructure) void working.refresh();
+    scrollToTop();
+  }, [project, projectRevision]);
+
+  const collectProjectData = useCallback(() => working.collectProjectData(), [working]);
+
+  useModuleSession(MODULE_ID, {
+    collectProjectData,
+    onProjectLoaded: () => {
+      working.forgetRevision();
+      steps.setStep('project-info');
+    },
+    onProjectSaved: (saved) => working.onProjectSaved(saved),
+    onNewProject: () => {
+      working.onNewProject();
+      steps.setStep('project-info');
+    },
+  });
+
+  const goToStep = steps.goToStep;
+  const shell = useModuleShell<DrainageTanksStep, null>({
+    definition: drainageTanksDefinition,
+    steps,
+    firstStep: 'project-info',
+    assistantQueue: QUEUE,
+    goToStep,
+    sandbox,
+    tutorial: { keep: () => null, start: () => undefined, restore: () => undefined },
+    aiExport: {
+      project: () => store.getLiveState().currentProject,
+      projectInfo: () => working.current().projectInfo,
+      fallbackName: 'DrainageTanksProject',
+    },
+    collectProjectData,
+    beforeLeave: () => working.syncProjectInfo(),
+  });
+
+  const structure = state.systemStructure;
+  const crossReferences = useMemo(
+    () =>
+      countTankCrossReferences(
+        project,
+        (structure?.systems ?? []).map((s) => s.id),
+      ),
+    [project?.drainageSystem, structure],
+  );
+
+  const structureNext = async (next: DrainageTankSystemStructure) => {
+    if (next !== working.current().systemStructure) working.applyStructureChange(next);
+    await working.refresh();
+    goToStep('tank-details');
+  };
+
+  const step = steps.step;
+  const content = (() => {
+    switch (step) {
+      case 'project-info':
+        return (
+          <ProjectInformationStep
+            moduleId={MODULE_ID}
+            pageTitle="Drainage Tanks - Project Information"
+            pageSubtitle="Enter project details to begin drainage tank calculations"
+            showNumberOfFloors={false}
+            initialData={state.projectInfo}
+            onDraftChange={(info) => working.applyChange({ projectInfo: info as Rec }, { evaluate: false })}
+            onNext={(info) => {
+              working.applyChange({ projectInfo: info as Rec }, { evaluate: false });
+              goToStep('system-structure');
+            }}
+            onCancel={shell.leave.toDashboard}
+          />
+        );
+      case 'system-structure':
+        return (
+          <DrainageTankSystemStructureStep
+            key={`structure-${projectRevision}`}
+            initialData={state.systemStructure}
+            editableDrafts={state.editableDrafts}
+            workspace={project?.workspace}
+            defaultUnitsSystem={shell.unitsSystem}
+            systemHasInputs={(id) => systemHasInputs(working.current().systemDetails, working.current().editableDrafts, id)}
+            onDraftChange={(s) => working.applyStructureChange(s)}
+            onRawDraftChange={(key, text) => working.recordRawDraft(key, text)}
+            onBack={() => goToStep('project-info')}
+            onNext={(s) => void structureNext(s)}
+          />
+        );
+      case 'tank-details':
+        return (
+          <DrainageTankDetailsStep
+            key={`details-${projectRevision}`}
+            systems={structure?.systems}
+            unitsSystem={structure?.unitsSystem}
+            unitPreferences={structure?.unitPreferences}
+            initialData={state.systemDetails}
+            editableDrafts={state.editableDrafts}
+            project={project}
+            onDraftChange={(d) => working.applyChange({ systemDetails: d })}
+            onRawDraftChange={(key, text, unit) => working.recordRawDraft(key, text, unit)}
+            onDraftsReplace={(drafts) => working.applyChange({ editableDrafts: drafts })}
+            onBack={() => goToStep('system-structure')}
+            onNext={async (d) => {
+              working.applyChange({ systemDetails: d });
+              await working.refresh();
+              goToStep('summary');
+            }}
+          />
+        );
+      case 'summary':
+        return (
+          <PendingSummary
+            state={state}
+            crossReferences={crossReferences}
+            onBack={() => goToStep('tank-details')}
+            onFinish={() => void shell.leave.finish()}
+          />
+        );
+    }
+  })();
+
+  const backOfStep: Record<DrainageTanksStep, () => void> = {
+    'project-info': shell.leave.toDashboard,
+    'system-structure': () => goToStep('project-info'),
+    'tank-details': () => goToStep('system-structure'),
+    summary: () => goToStep('tank-details'),
+  };
+
+  return (
+    <ModuleShellFrame {...shell.frameProps} step={step} onBack={backOfStep[step]}>
+      {content}
+    </ModuleShellFrame>
+  );
+}
+
+export default DrainageTanksModule;
+
+interface PendingSummaryProps {
+  state: ReturnType<DrainageTanksWorkingState['current']>;
+  crossReferences: Record<string, number>;
+  onBack: () => void;
+  onFinish: () => void;
+}
+
+/** The summary step until the summary page is built: each system's calculation status, Back and Finish. */
+function PendingSummary({ state, onBack, onFinish }: PendingSummaryProps) {
+  const systems = state.systemStructure?.systems ?? [];
+  return (
+    <InputStepPage data-vt-page="dr-tanks/summary">
+      <StepPageHeader title="Drainage Tanks Summary" />
+      <StepContent className="vt-dw-scroll">
+        <div className="vt-dw-column">
+          <StepSection title="Systems">
+            {systems.map((s) => (
+              <p key={s.id}>
+                <strong>{s.name}</strong> — Calculation: {state.evaluation?.bySystemId[s.id]?.calculationStatus ?? 'not_evaluated'}
+              </p>
+            ))}
+          </StepSection>
+        </div>
+      </StepContent>
+      <StickyStepFooter>
+        <StepFooterButton variant="secondary" onClick={onBack}>
+          Back
+        </StepFooterButton>
+        <StepFooterButton variant="primary" onClick={onFinish}>
+          Finish
+        </StepFooterButton>
+      </StickyStepFooter>
+    </InputStepPage>
+  );
+}
