@@ -16,7 +16,7 @@ import {
   type PoolNumberField,
   type SwimmingPoolDesignBasis,
 } from '../engine';
-import { PoolStepFooter, PoolWarningNote } from './poolPageParts';
+import { KEEP_HEADER, PoolStepFooter, PoolWarningNote } from './poolPageParts';
 
 export interface SwimmingPoolHydraulicStepProps {
   value: SwimmingPoolDesignBasis;
@@ -78,6 +78,7 @@ export function SwimmingPoolHydraulicStep({ value, unitsSystem, onChange, onBack
   return (
     <InputStepPage data-vt-swimming-pool-step="hydraulic-design">
       <StepPageHeader
+        headerProps={KEEP_HEADER}
         title="Preliminary Hydraulic Design"
         subtitle="Step 3 of 5 - Enter geometry and an engineer-selected turnover basis."
       />
@@ -100,7 +101,7 @@ export function SwimmingPoolHydraulicStep({ value, unitsSystem, onChange, onBack
                 )}
               </StepField>
             </FieldGrid>
-            <p className="vt-dw-note">
+            <p className="vt-dw-note" style={{ marginTop: 12 }}>
               Dimensions are stored in SI units. The turnover period has no preset: enter the value from the project&apos;s selected design
               basis; this screen does not determine a code-required turnover rate.
             </p>

@@ -4,7 +4,7 @@
 import { StepPageHeader } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';
 import { evaluateSwimmingPool, titleCase, type SwimmingPoolDesignBasis } from '../engine';
-import { PoolStepFooter, PoolWarningNote } from './poolPageParts';
+import { KEEP_HEADER, PoolStepFooter, PoolWarningNote } from './poolPageParts';
 
 export interface SwimmingPoolReviewStepProps {
   projectInfo?: Record<string, unknown> | null;
@@ -39,6 +39,7 @@ export function SwimmingPoolReviewStep({ projectInfo, basis, unitsSystem, onBack
   return (
     <InputStepPage data-vt-swimming-pool-step="review">
       <StepPageHeader
+        headerProps={KEEP_HEADER}
         title="Swimming Pool Design Review"
         subtitle="Step 5 of 5 - Review the preliminary inputs and unresolved design basis."
       />

@@ -7,7 +7,7 @@ import { openExternalLink } from '../../../account/externalLink';
 import { StepPageHeader } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';
 import { swimmingPoolStandardsReferences, type PoolStandardReference } from '../engine';
-import { PoolStepFooter, PoolWarningNote } from './poolPageParts';
+import { KEEP_HEADER, PoolStepFooter, PoolWarningNote } from './poolPageParts';
 
 export interface SwimmingPoolStandardsStepProps {
   projectLocation?: unknown;
@@ -72,7 +72,11 @@ function StandardCard({ entry }: { entry: PoolStandardReference }) {
 export function SwimmingPoolStandardsStep({ projectLocation, enteredCodeBasis, onBack, onNext }: SwimmingPoolStandardsStepProps) {
   return (
     <InputStepPage data-vt-swimming-pool-step="standards">
-      <StepPageHeader title="Global Codes & Standards" subtitle="Step 4 of 5 - Reference families for jurisdiction-specific review." />
+      <StepPageHeader
+        headerProps={KEEP_HEADER}
+        title="Global Codes & Standards"
+        subtitle="Step 4 of 5 - Reference families for jurisdiction-specific review."
+      />
       <div className="vt-dw-scroll">
         <div className="vt-dw-column">
           <PoolWarningNote>

@@ -3,7 +3,7 @@
 import { StepPageHeader } from '../../../foundation/widgets/StepPage';
 import { FieldGrid, InputStepPage, SelectField, StepField, StepSection } from '../../../foundation/widgets/stepParts';
 import type { PoolChoiceField, SwimmingPoolDesignBasis } from '../engine';
-import { PoolStepFooter, PoolWarningNote } from './poolPageParts';
+import { KEEP_HEADER, PoolStepFooter, PoolWarningNote } from './poolPageParts';
 
 export interface SwimmingPoolSystemStepProps {
   value: SwimmingPoolDesignBasis;
@@ -67,7 +67,11 @@ export const POOL_CLASSIFICATION_SELECTS: readonly {
 export function SwimmingPoolSystemStep({ value, onChange, onBack, onNext }: SwimmingPoolSystemStepProps) {
   return (
     <InputStepPage data-vt-swimming-pool-step="system-structure">
-      <StepPageHeader title="Swimming Pool System" subtitle="Step 2 of 5 - Define the pool type and project conditions." />
+      <StepPageHeader
+        headerProps={KEEP_HEADER}
+        title="Swimming Pool System"
+        subtitle="Step 2 of 5 - Define the pool type and project conditions."
+      />
       <div className="vt-dw-scroll">
         <div className="vt-dw-column">
           <StepSection title="Pool classification">

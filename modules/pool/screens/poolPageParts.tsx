@@ -43,3 +43,6 @@ export function PoolStepFooter({ backText = 'Back', onBack, nextText, onNext, ne
     </StickyStepFooter>
   );
 }
+
+/** The step header keeps its height above a long page: the page scrolls, the header does not shrink. */
+export const KEEP_HEADER = { style: { flexShrink: 0 } } as const;
