@@ -109,11 +109,24 @@ function pressureAnalysisOf(result: AnyRecord): AnyRecord | undefined {
   };
 }
 
+// The fingerprint of a tower's inputs is a long JSON text: it is written once per pair of
+// records. The project's records are replaced, never changed in place, when their inputs change.
+const fingerprints = new WeakMap<object, WeakMap<object, string>>();
+
+function inputFingerprint(systemStructure: unknown, wetAreas: unknown): string {
+  if (!isRecord(systemStructure) || !isRecord(wetAreas)) return domesticWaterInputFingerprint(systemStructure, wetAreas);
+  let byAreas = fingerprints.get(systemStructure);
+  if (!byAreas) fingerprints.set(systemStructure, (byAreas = new WeakMap()));
+  let text = byAreas.get(wetAreas);
+  if (text === undefined) byAreas.set(wetAreas, (text = domesticWaterInputFingerprint(systemStructure, wetAreas)));
+  return text;
+}
+
 /** Whether the published record's inputs or engine changed: the revision and version rules, the interim mark set aside. */
 function publishedRecordState(project: AnyRecord): { status: string; stale: boolean; interim: boolean } | undefined {
   const record = ownValue(project, 'domesticWaterCalculation');
   if (!isRecord(record)) return undefined;
-  const fingerprint = domesticWaterInputFingerprint(ownValue(project, 'systemStructure'), ownValue(project, 'wetAreas'));
+  const fingerprint = inputFingerprint(ownValue(project, 'systemStructure'), ownValue(project, 'wetAreas'));
   const status = resolveResultStatus(record, fingerprint);
   // The domestic water module marks every result it publishes interim, which the status rule
   // answers before the revision: read that way, a link would call a result stale right after

@@ -63,16 +63,20 @@ const FRACTIONS = [0, 0.2, 0.4, 0.6, 0.8, 1.0, 1.2, 1.4, 1.6];
 /** The nine curve points from a duty point and the head breakdown. */
 export function buildSystemCurve(dutyPoint: Pick<PumpDutyPoint, 'flowGpm' | 'headFt' | 'label'>, headBreakdown: unknown): SystemCurve {
   const breakdown: Rec = typeof headBreakdown === 'object' && headBreakdown !== null ? (headBreakdown as Rec) : {};
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  const h0 = num(breakdown.staticHeadFeet) + num(breakdown.pressureRequirementFeet);
-  const q = Math.max(num(dutyPoint.flowGpm), 0.0001);
-  const h = Math.max(num(dutyPoint.headFt), 0);
+  const h0 = finiteOrZero(breakdown.staticHeadFeet) + finiteOrZero(breakdown.pressureRequirementFeet);
+  const q = Math.max(finiteOrZero(dutyPoint.flowGpm), 0.0001);
+  const h = Math.max(finiteOrZero(dutyPoint.headFt), 0);
   const k = Math.max(h - h0, 0) / (q * q);
-  const points = FRACTIONS.map((f) => {
+  const points: SystemCurvePoint[] = [];
+  for (const f of FRACTIONS) {
     const flow = round(q * f, 3);
-    return { flowGpm: flow, headFt: round(h0 + k * flow * flow, 3) };
-  });
+    points.push({ flowGpm: flow, headFt: round(h0 + k * flow * flow, 3) });
+  }
   return { available: true, pumpCurveAvailable: false, curveType: h0 === 0 ? 'derived' : 'quadratic', points, label: dutyPoint.label };
+}
+
+function finiteOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 const metricOf = (structure: StructureUnits | null | undefined) => structure?.unitsSystem === 'metric';
@@ -90,20 +94,25 @@ export function buildPumpCurveView(args: {
   if (!args.dutyPoint) return null;
   const curve = buildSystemCurve(args.dutyPoint, args.headBreakdown);
   const seen = new Set<string>();
-  const operatingPoints = args.operatingPoints.filter((p) => {
-    if (!(p.flowGpm > 0 && p.headFt > 0)) return false;
-    const key = JSON.stringify([p.source, p.flowGpm, p.headFt]);
-    if (seen.has(key)) return false;
+  const operatingPoints: PumpDutyPoint[] = [];
+  for (const p of args.operatingPoints) {
+    if (!(p.flowGpm > 0 && p.headFt > 0)) continue;
+    const key = `${p.source}|${p.flowGpm}|${p.headFt}`;
+    if (seen.has(key)) continue;
     seen.add(key);
-    return true;
-  });
+    operatingPoints.push(p);
+  }
   const metric = metricOf(args.structure);
   const flowUnit = args.structure?.unitPreferences?.flow;
-  const tableRows = curve.points.map((p) => ({
-    ...p,
-    flowDisplay: round(gpmToFlowUnit(p.flowGpm, flowUnit), 2),
-    headDisplay: round(headDisplay(p.headFt, metric), 2),
-  }));
+  const tableRows: CurveTableRow[] = [];
+  for (const p of curve.points) {
+    tableRows.push({
+      flowGpm: p.flowGpm,
+      headFt: p.headFt,
+      flowDisplay: round(gpmToFlowUnit(p.flowGpm, flowUnit), 2),
+      headDisplay: round(headDisplay(p.headFt, metric), 2),
+    });
+  }
   return {
     title: args.title,
     subtitle: args.subtitle,
@@ -114,6 +123,23 @@ export function buildPumpCurveView(args: {
     flowAxisLabel: `Flow (${flowUnitLabel(flowUnit)})`,
     headAxisLabel: metric ? 'Head (m)' : 'Head (ft)',
   };
+}
+
+function totalSystemPoints(points: readonly PumpDutyPoint[]): PumpDutyPoint[] {
+  const out: PumpDutyPoint[] = [];
+  for (const p of points) if (p.source !== 'perPump') out.push(p);
+  return out;
+}
+
+/** The per-pump point as it is; the scenario points with their flow shared among the duty pumps. */
+function perPumpPoints(points: readonly PumpDutyPoint[], operating: number): PumpDutyPoint[] {
+  const out: PumpDutyPoint[] = [];
+  for (const p of points) {
+    if (p.source === 'perPump') out.push(p);
+    else if (p.source === 'governingScenario' || p.source === 'mostSevereHeadScenario')
+      out.push({ ...p, flowGpm: p.flowGpm / operating, label: `${p.label} (Per Duty Pump)` });
+  }
+  return out;
 }
 
 /** The total-system curve and, with more than one duty pump and a per-pump point, the per-duty-pump curve. */
@@ -129,7 +155,7 @@ export function buildPumpSystemCurves(
     title: 'Total-System Curve',
     subtitle: `${name} preliminary engineering system curve`,
     dutyPoint: r.dutyPoints?.totalSystemDutyPoint,
-    operatingPoints: points.filter((p) => p.source !== 'perPump'),
+    operatingPoints: totalSystemPoints(points),
     structure,
     headBreakdown: r.headBreakdown,
   });
@@ -141,9 +167,7 @@ export function buildPumpSystemCurves(
           title: 'Per-Duty-Pump Curve',
           subtitle: `${name} operating pump basis`,
           dutyPoint: perPumpPoint,
-          operatingPoints: points
-            .filter((p) => p.source === 'perPump' || p.source === 'governingScenario' || p.source === 'mostSevereHeadScenario')
-            .map((p) => (p.source === 'perPump' ? p : { ...p, flowGpm: p.flowGpm / operating, label: `${p.label} (Per Duty Pump)` })),
+          operatingPoints: perPumpPoints(points, operating),
           structure,
           headBreakdown: r.headBreakdown,
         })
@@ -152,10 +176,27 @@ export function buildPumpSystemCurves(
 }
 
 const XML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
-const xml = (text: unknown): string => String(text ?? '').replace(/[&<>"']/g, (c) => XML_ESCAPES[c]);
-const c2 = (value: number): string => round(value, 2).toFixed(2);
+const XML_SPECIAL = /[&<>"']/;
+const xml = (value: unknown): string => {
+  const text = String(value ?? '');
+  return XML_SPECIAL.test(text) ? text.replace(/[&<>"']/g, (c) => XML_ESCAPES[c]) : text;
+};
+
+/** Two decimals, halves upward ("12.30", "-0.50"); a value that is not finite is written 0.00. */
+function c2(value: number): string {
+  const n = Math.round(value * 100);
+  if (!Number.isFinite(n)) return '0.00';
+  const a = n < 0 ? -n : n;
+  const whole = Math.floor(a / 100);
+  const cents = a - whole * 100;
+  return `${n < 0 ? '-' : ''}${whole}.${cents < 10 ? '0' : ''}${cents}`;
+}
+
 /** One decimal in its shortest form: 12 rather than 12.0. */
-const short1 = (value: number): string => String(round(value, 1) === 0 ? 0 : round(value, 1));
+const short1 = (value: number): string => {
+  const r = round(value, 1);
+  return String(r === 0 ? 0 : r);
+};
 
 const WIDTH = 620;
 const HEIGHT = 340;
@@ -165,6 +206,26 @@ const TOP = 44;
 const BOTTOM = 286;
 const GRID = [0, 0.25, 0.5, 0.75, 1];
 const POINT_COLOURS: Readonly<Record<string, string>> = { mostSevereHeadScenario: '#DC2626', governingScenario: '#F59E0B' };
+
+// The grid lines sit at fixed places of the plot: only their labels come from the data.
+const HEAD_GRID = GRID.map((f) => {
+  const gy = TOP + (BOTTOM - TOP) * f;
+  return `<line x1="${LEFT}" y1="${c2(gy)}" x2="${RIGHT}" y2="${c2(gy)}" stroke="#E2E8F0" stroke-width="1"/><text x="54" y="${c2(gy + 4)}" font-size="11" text-anchor="end">`;
+});
+const FLOW_GRID = GRID.map((f) => {
+  const gx = LEFT + (RIGHT - LEFT) * f;
+  return `<line x1="${c2(gx)}" y1="${TOP}" x2="${c2(gx)}" y2="${BOTTOM}" stroke="#E2E8F0" stroke-width="1"/><text x="${c2(gx)}" y="304" font-size="11" text-anchor="middle">`;
+});
+const AXES =
+  `<line x1="${LEFT}" y1="${TOP}" x2="${LEFT}" y2="${BOTTOM}" stroke="#0F172A" stroke-width="1.2"/>` +
+  `<line x1="${LEFT}" y1="${BOTTOM}" x2="${RIGHT}" y2="${BOTTOM}" stroke="#0F172A" stroke-width="1.2"/>`;
+const LEGEND =
+  '<rect x="430" y="20" width="158" height="44" rx="8" fill="#FFFFFF" stroke="#CBD5E1" stroke-width="1"/>' +
+  '<line x1="442" y1="36" x2="472" y2="36" stroke="#2563EB" stroke-width="3"/>' +
+  '<text x="478" y="40" font-size="11">Preliminary system curve</text>' +
+  '<circle cx="457" cy="52" r="4" fill="#0F172A"/>' +
+  '<text x="478" y="56" font-size="11">Operating point</text>';
+const HEAD = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}"><rect x="0" y="0" width="${WIDTH}" height="${HEIGHT}" rx="12" fill="#FFFFFF"/>`;
 
 /** The chart document of a curve and its operating points, or none for a curve without points. */
 export function PumpCurveChart(args: {
@@ -178,52 +239,47 @@ export function PumpCurveChart(args: {
   if (!curve || !curve.available || curve.points.length === 0) return null;
   const metric = metricOf(args.structure);
   const flowUnit = args.structure?.unitPreferences?.flow;
-  const flows = [...curve.points.map((p) => p.flowGpm), ...args.operatingPoints.map((p) => p.flowGpm)];
-  const heads = [...curve.points.map((p) => p.headFt), ...args.operatingPoints.map((p) => p.headFt)];
-  const flowMax = Math.max(1, ...flows);
-  const headMax = Math.max(1, ...heads);
-  const headMin = Math.min(0, ...curve.points.map((p) => p.headFt));
-  const x = (flow: number) => LEFT + ((RIGHT - LEFT) * flow) / flowMax;
-  const y = (head: number) => BOTTOM - ((BOTTOM - TOP) * (head - headMin)) / (headMax - headMin);
+  const points = curve.points;
+  const operating = args.operatingPoints;
+  let flowMax = 1;
+  let headMax = 1;
+  let headMin = 0;
+  for (const p of points) {
+    if (p.flowGpm > flowMax) flowMax = p.flowGpm;
+    if (p.headFt > headMax) headMax = p.headFt;
+    if (p.headFt < headMin) headMin = p.headFt;
+  }
+  for (const p of operating) {
+    if (p.flowGpm > flowMax) flowMax = p.flowGpm;
+    if (p.headFt > headMax) headMax = p.headFt;
+  }
+  const xScale = (RIGHT - LEFT) / flowMax;
+  const yScale = (BOTTOM - TOP) / (headMax - headMin);
 
-  const parts: string[] = [];
-  parts.push(`<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">`);
-  parts.push(`<rect x="0" y="0" width="${WIDTH}" height="${HEIGHT}" rx="12" fill="#FFFFFF"/>`);
-  parts.push(`<text x="62" y="24" font-size="16" font-weight="bold">${xml(args.title)}</text>`);
-  parts.push(`<text x="62" y="40" font-size="11">${xml(args.subtitle)}</text>`);
-  for (const f of GRID) {
-    const gy = TOP + (BOTTOM - TOP) * f;
-    const head = headMax - (headMax - headMin) * f;
-    parts.push(`<line x1="${LEFT}" y1="${c2(gy)}" x2="${RIGHT}" y2="${c2(gy)}" stroke="#E2E8F0" stroke-width="1"/>`);
-    parts.push(`<text x="54" y="${c2(gy + 4)}" font-size="11" text-anchor="end">${short1(headDisplay(head, metric))}</text>`);
+  let svg = `${HEAD}<text x="62" y="24" font-size="16" font-weight="bold">${xml(args.title)}</text><text x="62" y="40" font-size="11">${xml(args.subtitle)}</text>`;
+  for (let i = 0; i < GRID.length; i++) {
+    svg += `${HEAD_GRID[i]}${short1(headDisplay(headMax - (headMax - headMin) * GRID[i], metric))}</text>`;
   }
-  for (const f of GRID) {
-    const gx = LEFT + (RIGHT - LEFT) * f;
-    parts.push(`<line x1="${c2(gx)}" y1="${TOP}" x2="${c2(gx)}" y2="${BOTTOM}" stroke="#E2E8F0" stroke-width="1"/>`);
-    parts.push(`<text x="${c2(gx)}" y="304" font-size="11" text-anchor="middle">${short1(gpmToFlowUnit(flowMax * f, flowUnit))}</text>`);
+  for (let i = 0; i < GRID.length; i++) svg += `${FLOW_GRID[i]}${short1(gpmToFlowUnit(flowMax * GRID[i], flowUnit))}</text>`;
+  svg += AXES;
+  let d = '';
+  for (let i = 0; i < points.length; i++) {
+    d += `${i === 0 ? 'M' : ' L'} ${c2(LEFT + xScale * points[i].flowGpm)} ${c2(BOTTOM - yScale * (points[i].headFt - headMin))}`;
   }
-  parts.push(`<line x1="${LEFT}" y1="${TOP}" x2="${LEFT}" y2="${BOTTOM}" stroke="#0F172A" stroke-width="1.2"/>`);
-  parts.push(`<line x1="${LEFT}" y1="${BOTTOM}" x2="${RIGHT}" y2="${BOTTOM}" stroke="#0F172A" stroke-width="1.2"/>`);
-  const d = curve.points.map((p, i) => `${i === 0 ? 'M' : 'L'} ${c2(x(p.flowGpm))} ${c2(y(p.headFt))}`).join(' ');
-  parts.push(`<path d="${d}" fill="none" stroke="#2563EB" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`);
-  args.operatingPoints.forEach((p, i) => {
+  svg += `<path d="${d}" fill="none" stroke="#2563EB" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`;
+  for (let i = 0; i < operating.length; i++) {
+    const p = operating[i];
     const colour = POINT_COLOURS[p.source] ?? '#0F172A';
-    const px = x(p.flowGpm);
-    const py = y(p.headFt);
+    const px = LEFT + xScale * p.flowGpm;
+    const py = BOTTOM - yScale * (p.headFt - headMin);
     const labelY = Math.max(54, py - 10 - 12 * i);
-    parts.push(`<line x1="${c2(px)}" y1="${c2(py)}" x2="${c2(px + 12)}" y2="${c2(labelY)}" stroke="${colour}" stroke-width="1"/>`);
-    parts.push(`<circle cx="${c2(px)}" cy="${c2(py)}" r="4.5" fill="${colour}" stroke="#FFFFFF" stroke-width="1.5"/>`);
-    parts.push(`<text x="${c2(px + 16)}" y="${c2(labelY + 4)}" font-size="11" fill="${colour}">${xml(p.label)}</text>`);
-  });
-  parts.push(`<rect x="430" y="20" width="158" height="44" rx="8" fill="#FFFFFF" stroke="#CBD5E1" stroke-width="1"/>`);
-  parts.push(`<line x1="442" y1="36" x2="472" y2="36" stroke="#2563EB" stroke-width="3"/>`);
-  parts.push(`<text x="478" y="40" font-size="11">Preliminary system curve</text>`);
-  parts.push(`<circle cx="457" cy="52" r="4" fill="#0F172A"/>`);
-  parts.push(`<text x="478" y="56" font-size="11">Operating point</text>`);
-  parts.push(`<text x="310" y="330" font-size="12" text-anchor="middle">${xml(`Flow (${flowUnitLabel(flowUnit)})`)}</text>`);
-  parts.push(
-    `<text x="18" y="170" font-size="12" text-anchor="middle" transform="rotate(-90 18 170)">${xml(metric ? 'Head (m)' : 'Head (ft)')}</text>`,
-  );
-  parts.push('</svg>');
-  return parts.join('');
+    svg +=
+      `<line x1="${c2(px)}" y1="${c2(py)}" x2="${c2(px + 12)}" y2="${c2(labelY)}" stroke="${colour}" stroke-width="1"/>` +
+      `<circle cx="${c2(px)}" cy="${c2(py)}" r="4.5" fill="${colour}" stroke="#FFFFFF" stroke-width="1.5"/>` +
+      `<text x="${c2(px + 16)}" y="${c2(labelY + 4)}" font-size="11" fill="${colour}">${xml(p.label)}</text>`;
+  }
+  svg += LEGEND;
+  svg += `<text x="310" y="330" font-size="12" text-anchor="middle">${xml(`Flow (${flowUnitLabel(flowUnit)})`)}</text>`;
+  svg += `<text x="18" y="170" font-size="12" text-anchor="middle" transform="rotate(-90 18 170)">${metric ? 'Head (m)' : 'Head (ft)'}</text>`;
+  return `${svg}</svg>`;
 }
