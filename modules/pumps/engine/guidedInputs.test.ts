@@ -96,6 +96,16 @@ describe('proposals', () => {
     expect(isProposalOffered(kept, { ...offer, signature: '["Project default",400]' })).toBe(true);
   });
 
+  it.each([[['__proto__', 'polluted']], [['common', 'constructor', 'prototype']]])(
+    'a proposal path %j from a file changes nothing',
+    (path) => {
+      const details = { common: { voltage: 230 } };
+      const offer = { path, value: 'yes', current: undefined, source: 'x', origin: 'source' as const, signature: 's', unit: '' };
+      for (const decision of ['accept', 'pin', 'keep'] as const) expect(applyProposalDecision(details, offer, decision)).toBe(details);
+      expect(({} as Rec).polluted).toBeUndefined();
+    },
+  );
+
   it.each([
     ['designFlow', metric, 'lps'],
     ['minimumReturnTemperature', { ...metric }, 'C'],
