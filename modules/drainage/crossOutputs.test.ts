@@ -410,7 +410,12 @@ describe('an ASPE chemical area whose slope is stored as text', () => {
     const structure = structureOf([chemicalSystem({ numberOfStacks: 1 })]);
     const set = { areas: [area] };
     const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
-    const card = chemicalAreaCard(e.areas[0], e.chemicalSizing[0] ?? null, { settings: e.settings, aspeBasis: e.aspeBasis });
+    const card = chemicalAreaCard(
+      e.areas[0],
+      e.chemicalSizing[0] ?? null,
+      { settings: e.settings, aspeBasis: e.aspeBasis },
+      e.chemicalLoads[0],
+    );
     expect(card.rows.find((r) => r.label === 'ASPE reference pipe (12-1)')?.value).toBe('4"');
     const saves = captureSaves();
     await exportDrainageSystemReport(

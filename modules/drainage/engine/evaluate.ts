@@ -143,6 +143,8 @@ export interface DrainageSystemEvaluation {
   chemicalSizing: (SpecialWasteSizingResult | null)[];
   /** Chemical systems not on the ASPE basis: each area's drainage-unit load by the code's branch rule; empty otherwise. */
   chemicalBranches: PipeSizingResult[];
+  /** Chemical systems: each area's load, drainage units × quantity over its rows; empty otherwise. */
+  chemicalLoads: number[];
   buildingDrain: PipeSizingResult | null;
   storm: StormEvaluation | null;
   areaCount: number;
@@ -444,9 +446,10 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
   const branchContext = { settings, effectiveMethod, branchSizingRule: sizingRules?.branchSizingRule ?? null };
   const branches = kind === 'sanitary' ? areas.map((area) => wetAreaBranch(area, branchContext)) : [];
   const chemicalSizing = kind === 'chemical' && aspeBasis ? areas.map((area) => chemicalAreaSizing(area, unitsSystem)) : [];
+  const chemicalLoads = kind === 'chemical' ? areas.map(chemicalAreaDfu) : [];
   const chemicalRule = kind === 'chemical' && !aspeBasis ? sanitarySizingRules(settings).branchSizingRule : null;
   const chemicalBranches = chemicalRule
-    ? areas.map((area) => chemicalRule(chemicalAreaDfu(area), slopeOf(area), unitsSystem, figure(area.pipeLength), area.fixtures))
+    ? areas.map((area, i) => chemicalRule(chemicalLoads[i], slopeOf(area), unitsSystem, figure(area.pipeLength), area.fixtures))
     : [];
   const buildingDrainOf = once(() => (kind === 'sanitary' ? sizeBuildingDrainForSystem(settings, areas) : null));
   const storm = kind === 'storm' ? stormEvaluation(settings, areaSet, effectiveMethod) : null;
@@ -564,6 +567,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
     branches,
     chemicalSizing,
     chemicalBranches,
+    chemicalLoads,
     buildingDrain: null,
     storm,
     areaCount: areas.length,

@@ -23,6 +23,11 @@ export interface WetAreaBranchContext {
 export interface WetAreaBranch {
   /** The area's load: dfu × count over its fixture rows. */
   loadDfu: number;
+  /**
+   * A two-pipe area's load routed to each stack: the rows with a load above 0 and a resolved
+   * stack type of waste or soil; null outside two-pipe systems.
+   */
+  routedLoads: { wasteDfu: number; soilDfu: number } | null;
   /** The two-pipe split, for a two-pipe IPC system. */
   split: TwoPipeSizingResult | null;
   /** The area's own branch result (a placeholder with the split or an unmapped fixture). */
@@ -73,6 +78,18 @@ function twoPipeGroups(
   return { waste: sized('waste'), soil: sized('soil') };
 }
 
+function routedLoadsOf(fixtures: readonly Rec[]): WetAreaBranch['routedLoads'] {
+  let wasteDfu = 0;
+  let soilDfu = 0;
+  for (const f of fixtures) {
+    const load = figure(f.dfu) * figure(f.count);
+    if (!(load > 0) || f.isUnresolvedStackType === true) continue;
+    if (f.stackType === 'waste') wasteDfu += load;
+    else if (f.stackType === 'soil') soilDfu += load;
+  }
+  return { wasteDfu, soilDfu };
+}
+
 const slopeOf = (area: Rec): number => {
   const n = readNumber(area.slope);
   return Number.isFinite(n) ? n : 0;
@@ -93,6 +110,7 @@ export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetArea
     const split = sizeTwoPipeBranches(area.fixtures, slopeOf(area), units);
     return {
       loadDfu: total,
+      routedLoads: twoPipe ? routedLoadsOf(fixtures) : null,
       split,
       groups: twoPipeGroups(fixtures, slopeOf(area), split, context.branchSizingRule, units, area.branchPipeLength),
       result: makeUnsizedPipeResult(
@@ -128,5 +146,5 @@ export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetArea
   else if (total > result.pipeCapacity) status = 'fail';
   else status = result.warnings.length > 0 ? 'warn' : 'pass';
   const groups = twoPipe ? twoPipeGroups(fixtures, slopeOf(area), null, context.branchSizingRule, units, area.branchPipeLength) : null;
-  return { loadDfu: total, split: null, result, status, groups };
+  return { loadDfu: total, routedLoads: twoPipe ? routedLoadsOf(fixtures) : null, split: null, result, status, groups };
 }

@@ -292,7 +292,7 @@ export const SectionBody = memo(function SectionBody({ id, e, projectInfo, expor
       } else {
         const context = { settings: e.settings, aspeBasis: e.aspeBasis };
         count = e.areas.length;
-        at = (i) => chemicalAreaCard(e.areas[i], e.chemicalSizing[i] ?? null, context);
+        at = (i) => chemicalAreaCard(e.areas[i], e.chemicalSizing[i] ?? null, context, e.chemicalLoads[i] ?? 0);
       }
       // A new evaluation starts the list again from its first batch.
       return <ProgressiveCards key={e.systemKey} count={count} at={at} kind="area" />;

@@ -26,7 +26,7 @@ function chemicalAreaCard(area: Record<string, unknown>, context: { settings: Re
     areaSet: { areas: [area] },
     now: new Date(0),
   });
-  return chemicalCardOf(area, e.chemicalSizing[0] ?? null, { settings: context.settings, aspeBasis: e.aspeBasis });
+  return chemicalCardOf(area, e.chemicalSizing[0] ?? null, { settings: context.settings, aspeBasis: e.aspeBasis }, e.chemicalLoads[0]);
 }
 
 const value = (card: SummaryCard, label: string) => card.rows.find((r) => r.label === label)?.value;
@@ -162,6 +162,60 @@ describe('wet area card', () => {
     expect(value(card, 'Branch Sizing Status')).toBe('TABLE CAPACITY ONLY');
     expect(card.fixtures).toEqual([{ text: '2× Lavatory (Private, Waste)', load: '2.0 DFU' }]);
     expect(card.warnings).toBe('Two-pipe branch sizing is reported separately for Waste and Soil connections.');
+  });
+
+  // The loads a two-pipe card shows routed: rows without a load or without a resolved stack stay out.
+  it.each([
+    [
+      'rows on each stack',
+      [
+        ['waste', 1, 3],
+        ['soil', 4, 2],
+      ],
+      ['3.0', '8.0', undefined],
+    ],
+    [
+      'an unresolved stack type',
+      [
+        ['waste', 1, 3],
+        ['waste', 2, 1, true],
+      ],
+      ['3.0', '0.0', '2.0 — routing required'],
+    ],
+    [
+      'a row without a stack type',
+      [
+        ['soil', 4, 1],
+        [undefined, 1, 2],
+      ],
+      ['0.0', '4.0', '2.0 — routing required'],
+    ],
+    [
+      'a row without a load',
+      [
+        ['waste', 0, 5],
+        ['soil', 3, 1],
+      ],
+      ['0.0', '3.0', undefined],
+    ],
+  ])('a two-pipe card with %s shows the loads routed to each stack', (_, rows, [waste, soil, unassigned]) => {
+    const fixtures = (rows as [string | undefined, number, number, boolean?][]).map(([stackType, dfu, count, unresolved]) => ({
+      fixtureType: 'Fixture',
+      dfu,
+      count,
+      stackType,
+      ...(unresolved ? { isUnresolvedStackType: true } : {}),
+    }));
+    // A rule other than IPC's, so the area is sized whole and only the routed loads differ.
+    const card = wetAreaCard(
+      { name: 'Bath', floorId: 'F1', slope: 2.08, fixtures },
+      {
+        settings: { ...onePipe, drainageType: 'two-pipe', plumbingCode: 'UPC' },
+        effectiveMethod: 'upc-703-2',
+        branchSizingRule: ipcBranch,
+      },
+    );
+    expect([value(card, 'Waste DFU'), value(card, 'Soil DFU'), value(card, 'Unassigned Stack DFU')]).toEqual([waste, soil, unassigned]);
   });
 
   it('a fixture without a governing-code DFU row reads CANNOT DETERMINE DFU and leaves the branch undetermined', () => {

@@ -264,14 +264,8 @@ export function wetAreaCard(area: Rec, branch: WetAreaBranch, context: WetAreaCa
     { label: 'Total DFU', value: total.toFixed(1) },
   );
   if (twoPipe) {
-    let waste = 0;
-    let soil = 0;
-    for (const f of fixtures) {
-      const load = figure(f.dfu) * figure(f.count);
-      if (!(load > 0) || f.isUnresolvedStackType === true) continue;
-      if (f.stackType === 'waste') waste += load;
-      else if (f.stackType === 'soil') soil += load;
-    }
+    const waste = branch.routedLoads?.wasteDfu ?? 0;
+    const soil = branch.routedLoads?.soilDfu ?? 0;
     const unassigned = Math.max(0, total - waste - soil);
     rows.push({ label: 'Waste DFU', value: waste.toFixed(1) }, { label: 'Soil DFU', value: soil.toFixed(1) });
     if (unassigned > 0) rows.push({ label: 'Unassigned Stack DFU', value: `${unassigned.toFixed(1)}${ROUTING_REQUIRED}` });
@@ -352,8 +346,13 @@ export interface ChemicalCardContext {
   aspeBasis: boolean;
 }
 
-/** A chemical area's card; `sizing` is its special-waste pipe from the evaluation (null without one). */
-export function chemicalAreaCard(area: Rec, sizing: SpecialWasteSizingResult | null, context: ChemicalCardContext): SummaryCard {
+/** A chemical area's card; `sizing` is its special-waste pipe from the evaluation (null without one), `loadDfu` its load. */
+export function chemicalAreaCard(
+  area: Rec,
+  sizing: SpecialWasteSizingResult | null,
+  context: ChemicalCardContext,
+  loadDfu: number,
+): SummaryCard {
   const s = context.settings;
   const units = s.unitsSystem;
   const aspe = context.aspeBasis;
@@ -384,8 +383,7 @@ export function chemicalAreaCard(area: Rec, sizing: SpecialWasteSizingResult | n
       },
     );
   } else {
-    const dfu = fixtures.reduce((n, f) => n + figure(f.drainageUnits) * figure(f.quantity), 0);
-    rows.push({ label: 'Total DFU', value: dfu.toFixed(1) });
+    rows.push({ label: 'Total DFU', value: loadDfu.toFixed(1) });
   }
   const card: SummaryCard = {
     title: typeof area.name === 'string' ? area.name : '',
