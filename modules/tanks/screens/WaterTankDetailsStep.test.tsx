@@ -231,6 +231,21 @@ describe('the working copy', () => {
   });
 });
 
+describe('the fire water defaults', () => {
+  it('a fire tank in an office project opens on light hazard with its duration, and the pass settles', () => {
+    const { onNext } = mount({
+      systems: [sys('f', 'fire-water-nfpa22', 'NFPA_22')],
+      currentProject: { projectInfo: { buildingType: 'Office' } },
+    });
+    fireEvent.click(footerNext());
+    expect(onNext.mock.calls[0][0].bySystemId.f.fireWater).toMatchObject({
+      hazardClassification: 'light',
+      durationMinutes: 30,
+      standard: 'NFPA_22',
+    });
+  });
+});
+
 describe('assistant input', () => {
   const send = (detail: unknown) => act(async () => void window.dispatchEvent(new CustomEvent('vt-ai-input', { detail })));
   it('refuses a tank type and logs it; takes a number for an entry it holds', async () => {

@@ -24,6 +24,7 @@ import { tankTypeTitle } from '../engine/tankServices';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
 import { validateWaterSupplyTanksDetails } from '../engine/tankValidation';
 import { CombinedTankCard } from './CombinedTankCard';
+import { applyFireWaterDefaults } from './fireRules';
 import {
   applyDetailsInput,
   carriedStandard,
@@ -157,6 +158,14 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
     mark.current = carried.mark;
     onSystemsChange(carried.systems);
   }, [current, systems, initialData, onSystemsChange]);
+
+  // A shown fire water record is kept complete and consistent; the pass writes nothing once settled.
+  const { shownSystem: passSystem, shownDetails: passDetails } = shown;
+  const project = props.currentProject;
+  useEffect(() => {
+    const patch = applyFireWaterDefaults(passSystem, passDetails, project, prefs);
+    if (patch) updateShownDetails(patch);
+  }, [passSystem, passDetails, project, prefs, updateShownDetails]);
 
   // Assistant and tutorial input, on the latest copy.
   useEffect(() => {
