@@ -55,7 +55,7 @@ const project: Rec = {
 const systems = buildPumpSystems();
 // The first metric booster of the 200, linked to the tower's first system.
 const benchBooster = systems.find((s) => s.system.systemType === 'booster' && s.structure.unitsSystem === 'metric')!;
-const booster = { ...benchBooster.system, sourceMode: 'domestic-water', linkedSourceSystemId: 'S1' };
+const booster: Rec = { ...benchBooster.system, sourceMode: 'domestic-water', linkedSourceSystemId: 'S1' };
 const collection = { bySystemId: { [booster.id]: benchBooster.details }, activeSystemId: booster.id };
 const structure = { ...metricStructure, systems: [booster] };
 

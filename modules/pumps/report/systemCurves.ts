@@ -276,7 +276,7 @@ export function PumpCurveChart(args: {
     svg +=
       `<line x1="${c2(px)}" y1="${c2(py)}" x2="${c2(px + 12)}" y2="${c2(labelY)}" stroke="${colour}" stroke-width="1"/>` +
       `<circle cx="${c2(px)}" cy="${c2(py)}" r="4.5" fill="${colour}" stroke="#FFFFFF" stroke-width="1.5"/>` +
-      `<text x="${c2(px + 16)}" y="${c2(labelY + 4)}" font-size="11" fill="${colour}">${xml(p.label)}</text>`;
+      `<text x="${c2(px + 16)}" y="${c2(labelY + 4)}" font-size="11">${xml(p.label)}</text>`;
   }
   svg += LEGEND;
   svg += `<text x="310" y="330" font-size="12" text-anchor="middle">${xml(`Flow (${flowUnitLabel(flowUnit)})`)}</text>`;
