@@ -127,6 +127,105 @@ describe('evaluateDrainage on small sections', () => {
   });
 });
 
+describe('the systems as read and the fixtures in use', () => {
+  it('lists every system with its key, label, effective settings and area set, the ones the sized systems take', () => {
+    const structure = {
+      unitsSystem: 'metric',
+      buildingDrainTopology: 'building-sewer',
+      systems: [
+        { id: 's1', name: 'Sanitary', drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+        { drainageType: 'storm-drainage', plumbingCode: 'IPC', buildingDrainTopology: 'building-drain' },
+      ],
+    };
+    const sets = [{ areas: [{ id: 'a' }] }];
+    const { entries, systems } = evaluateDrainage({ systemStructure: structure, drainageAreas: sets }, workspace).calculation;
+    expect(entries.map((x) => [x.index, x.systemKey, x.systemLabel, x.areaSet])).toEqual([
+      [0, 's1', 'Sanitary', sets[0]],
+      [1, 'sys-2', 'System 2', null],
+    ]);
+    expect(entries.map((x) => x.settings)).toEqual(structure.systems.map((system) => effectiveDrainageSystemSettings(structure, system)));
+    expect(entries[1].settings).toMatchObject({
+      unitsSystem: 'metric',
+      drainageType: 'storm-drainage',
+      buildingDrainTopology: 'building-drain',
+    });
+    expect(systems.map((x) => [x.systemKey, x.areaSet])).toEqual(entries.map((x) => [x.systemKey, x.areaSet]));
+  });
+
+  const sanitary = (drainageType: string, fixtures: Rec[]) =>
+    evaluateDrainageSystem({
+      structure: {},
+      system: { drainageType, plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+      index: 0,
+      areaSet: { areas: [{ id: 'a', fixtures }] },
+      now: new Date(0),
+    });
+  const row = (dfu: number, count: number, over: Rec = {}): Rec => ({ fixtureType: 'Fixture', dfu, count, ...over });
+
+  // rows -> fixture count, DFU, custom items, custom count (the summary's fixture count beside it)
+  it.each([
+    ['rows with a load', [row(1, 2), row(4, 1)], [3, 6, 0, 0], 3],
+    [
+      'a trap primer of 0 DFU and a fixture without a DFU row',
+      [row(1, 2), row(0, 5), row(0, 1, { isUnresolvedFixtureDfu: true })],
+      [2, 2, 0, 0],
+      8,
+    ],
+    ['a row of count 0', [row(3, 0), row(1, 1)], [1, 1, 0, 0], 1],
+    [
+      'custom equipment with a load and without one',
+      [row(2, 3, { isUnlisted709_2: true }), row(0, 1, { isUnlisted709_2: true })],
+      [3, 6, 1, 3],
+      4,
+    ],
+  ])('a one-pipe system with %s counts the rows in use', (_, fixtures, [count, dfu, items, itemCount], summaryCount) => {
+    const e = sanitary('one-pipe', fixtures);
+    expect(e.fixturesInUse).toMatchObject({
+      fixtureCount: count,
+      totalDfu: dfu,
+      customEquipmentItems: items,
+      customEquipmentCount: itemCount,
+      split: null,
+    });
+    expect(e.fixtureCount).toBe(summaryCount);
+  });
+
+  it('a two-pipe system splits the load in use by each row stack, an unresolved or missing one unassigned', () => {
+    const e = sanitary('two-pipe', [
+      row(4, 2, { stackType: 'soil' }),
+      row(1, 3, { stackType: 'waste' }),
+      row(2, 1, { stackType: 'waste', isUnresolvedStackType: true }),
+      row(1, 1),
+      row(0, 4, { stackType: 'waste' }),
+    ]);
+    expect(e.fixturesInUse.split).toEqual({ wasteDfu: 3, soilDfu: 8, unassignedDfu: 3 });
+    expect(e.fixturesInUse.fixtureCount).toBe(7);
+  });
+
+  it('a chemical system counts the rows with a quantity above 0', () => {
+    const e = evaluateDrainageSystem({
+      structure: {},
+      system: { drainageType: 'chemical-drainage', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+      index: 0,
+      areaSet: {
+        areas: [
+          {
+            id: 'c',
+            fixtures: [
+              { quantity: 2, drainageUnits: 3 },
+              { quantity: 0, drainageUnits: 5 },
+              { quantity: -1, drainageUnits: 2 },
+            ],
+          },
+        ],
+      },
+      now: new Date(0),
+    });
+    expect([e.fixturesInUse.chemicalItems, e.fixturesInUse.chemicalDfu]).toEqual([2, 6]);
+    expect(e.chemicalLoads).toEqual([4]);
+  });
+});
+
 describe('the fields worked out when first read', () => {
   it('read as the same figures whenever they are read, copy with the rest, and take a value written to them', () => {
     const section = towerSection();

@@ -119,6 +119,23 @@ export interface TwoPipeSplit {
   unassignedDfu: number;
 }
 
+/**
+ * The fixture rows in use, as the report's system summary counts them: a sanitary row with a
+ * count and a load (dfu × count) above 0, a chemical row with a quantity above 0. A fixture
+ * of 0 DFU (a trap primer, a fixture without a DFU row) is not counted here.
+ */
+export interface FixturesInUse {
+  fixtureCount: number;
+  totalDfu: number;
+  /** Rows that are IPC 709.2 custom equipment, and their count. */
+  customEquipmentItems: number;
+  customEquipmentCount: number;
+  /** Two-pipe systems: the loads by their rows' stack (unassigned: no resolved waste or soil). */
+  split: TwoPipeSplit | null;
+  chemicalItems: number;
+  chemicalDfu: number;
+}
+
 export interface DrainageSystemEvaluation {
   /** The system's position in the structure's list. */
   index: number;
@@ -153,6 +170,7 @@ export interface DrainageSystemEvaluation {
   totalDesignFlow: number;
   customEquipmentItems: number;
   twoPipeSplit: TwoPipeSplit | null;
+  fixturesInUse: FixturesInUse;
   combinedRows: StackLoadRow[];
   wasteRows: StackLoadRow[];
   soilRows: StackLoadRow[];
@@ -280,6 +298,45 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
   return evaluation;
 }
 
+function fixturesInUseOf(kind: SummaryKind, twoPipe: boolean, areas: readonly Rec[]): FixturesInUse {
+  const used: FixturesInUse = {
+    fixtureCount: 0,
+    totalDfu: 0,
+    customEquipmentItems: 0,
+    customEquipmentCount: 0,
+    split: kind === 'sanitary' && twoPipe ? { wasteDfu: 0, soilDfu: 0, unassignedDfu: 0 } : null,
+    chemicalItems: 0,
+    chemicalDfu: 0,
+  };
+  if (kind === 'storm') return used;
+  for (const area of areas) {
+    for (const f of recordList(area.fixtures)) {
+      if (kind === 'chemical') {
+        const quantity = figure(f.quantity);
+        if (!(quantity > 0)) continue;
+        used.chemicalItems += quantity;
+        used.chemicalDfu += figure(f.drainageUnits) * quantity;
+        continue;
+      }
+      const count = figure(f.count);
+      const load = figure(f.dfu) * count;
+      if (!(count > 0) || !(load > 0)) continue;
+      used.fixtureCount += count;
+      used.totalDfu += load;
+      if (f.isUnlisted709_2 === true) {
+        used.customEquipmentItems += 1;
+        used.customEquipmentCount += count;
+      }
+      if (used.split) {
+        if (f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')) used.split.unassignedDfu += load;
+        else if (f.stackType === 'soil') used.split.soilDfu += load;
+        else used.split.wasteDfu += load;
+      }
+    }
+  }
+  return used;
+}
+
 function twoPipeSplitOf(areas: readonly Rec[]): TwoPipeSplit {
   const split = { wasteDfu: 0, soilDfu: 0, unassignedDfu: 0 };
   for (const area of areas) {
@@ -320,9 +377,9 @@ function once<T>(compute: () => T): () => T {
 }
 
 /** Places of the lazy fields, so they keep their order among the others. */
-const UNREAD = { attention: { errors: [], warnings: [] }, checks: [], record: null } as unknown as Pick<
+const UNREAD = { attention: { errors: [], warnings: [] }, checks: [], record: null, fixturesInUse: null } as unknown as Pick<
   DrainageSystemEvaluation,
-  'attention' | 'checks' | 'record'
+  'attention' | 'checks' | 'record' | 'fixturesInUse'
 >;
 
 /** Makes a field read its value from `value` when first read (it stays enumerable, in its place). */
@@ -576,6 +633,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
     totalDesignFlow: 0,
     customEquipmentItems: 0,
     twoPipeSplit: null,
+    fixturesInUse: UNREAD.fixturesInUse,
     combinedRows: [],
     wasteRows: [],
     soilRows: [],
@@ -595,6 +653,11 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
     evaluation,
     'twoPipeSplit',
     once(() => (twoPipe ? twoPipeSplitOf(areas) : null)),
+  );
+  lazily(
+    evaluation,
+    'fixturesInUse',
+    once(() => fixturesInUseOf(kind, twoPipe, areas)),
   );
   lazily(evaluation, 'combinedRows', combinedRowsOf);
   lazily(evaluation, 'wasteRows', () => twoPipeRowsOf().waste);

@@ -72,51 +72,32 @@ export function systemSummaryValues(input: SystemSummaryInput): SystemSummaryVal
     complexity: areas.length <= 3 ? 'Simple' : areas.length <= 6 ? 'Moderate' : 'Complex',
     review: complianceStatusLabel(input.complianceStatus, input.findings.errors.length > 0),
   };
+  const e = system.evaluation;
   if (system.traits.isStorm) {
     const routing = system.routing;
-    const storm = system.evaluation.storm;
-    let allCalculated = areas.length > 0;
-    for (const area of areas) {
-      v.stormExposedArea += figure(area.exposedArea);
-      // Each area's own flow as the evaluation's storm rows hold it.
-      const flow = storm!.areaRows[storm!.context.areas.indexOf(area)].flow;
-      v.stormFlowGpm += flow.flowGpm;
-      v.stormFlowLps += flow.flowLps;
-      if (flow.status !== 'calculated') allCalculated = false;
-    }
+    const storm = e.storm;
+    // The evaluation's totals over the selected areas: exposed area, and each area's own flow.
+    v.stormExposedArea = storm ? storm.totalExposedArea : 0;
+    v.stormFlowGpm = storm ? storm.totalFlowGpm : 0;
+    v.stormFlowLps = storm ? storm.totalFlowLps : 0;
+    const allCalculated = areas.length > 0 && !!storm && storm.areaRows.every((row) => row.flow.status === 'calculated');
     v.stormFlowCalculated =
       allCalculated && !!routing && routing.unresolvedRouteAreaIds.size === 0 && routing.unresolvedFlowAreaIds.size === 0;
   } else if (system.traits.isSanitary) {
-    for (const area of areas) {
-      for (const f of recordList(area.fixtures)) {
-        const count = figure(f.count);
-        const product = figure(f.dfu) * count;
-        if (!(count > 0) || !(product > 0)) continue;
-        v.totalFixtures += count;
-        v.totalDfu += product;
-        if (f.isUnlisted709_2 === true) {
-          v.customItems += 1;
-          v.customCount += count;
-        }
-        if (system.traits.isTwoPipe) {
-          if (f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')) v.unassignedDfu += product;
-          else if (f.stackType === 'soil') v.soilDfu += product;
-          else v.wasteDfu += product;
-        }
-      }
+    const used = e.fixturesInUse;
+    v.totalFixtures = used.fixtureCount;
+    v.totalDfu = used.totalDfu;
+    v.customItems = used.customEquipmentItems;
+    v.customCount = used.customEquipmentCount;
+    if (system.traits.isTwoPipe && used.split) {
+      v.wasteDfu = used.split.wasteDfu;
+      v.soilDfu = used.split.soilDfu;
+      v.unassignedDfu = used.split.unassignedDfu;
     }
   } else if (system.traits.isChemical) {
-    for (const area of areas) {
-      for (const f of recordList(area.fixtures)) {
-        const quantity = figure(f.quantity);
-        if (!(quantity > 0)) continue;
-        v.chemicalItems += quantity;
-        v.chemicalDfu += figure(f.drainageUnits) * quantity;
-      }
-      if (system.traits.isAspeSpecialWaste && typeof area.designFlow === 'number' && Number.isFinite(area.designFlow)) {
-        v.chemicalDesignFlow += area.designFlow;
-      }
-    }
+    v.chemicalItems = e.fixturesInUse.chemicalItems;
+    v.chemicalDfu = e.fixturesInUse.chemicalDfu;
+    v.chemicalDesignFlow = e.totalDesignFlow;
   }
   return v;
 }
