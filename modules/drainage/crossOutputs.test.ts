@@ -431,3 +431,97 @@ describe('an ASPE chemical area whose slope is stored as text', () => {
     expect(branch.sizeValue).toBe('4"');
   });
 });
+
+// Connections the structure and area pages do not make. One stack rule places them for every
+// output: an area stays on the stack it names, even beyond the count; soil fixtures without a
+// soil stack are on no stack; a stack holding a fixture of unknown DFU is not sized. The
+// errors name each area. Before, the drawing moved the first two to another stack and sized
+// the third from the load that was left.
+const unplaced: Array<{
+  title: string;
+  project: Project;
+  /** Stack label, the stack row's DFU and size, and the drawn total. */
+  stacks: Array<[string, string, string, string]>;
+  error: string;
+}> = [
+  {
+    // IPC Table 710.1(2), one branch interval: 2 DFU on 1-1/2", 6 DFU on 2".
+    title: 'an area on stack 5 of 2 stays on stack 5',
+    project: {
+      ...PROJECTS[0],
+      set: () => ({
+        areas: [area('a', 'f1', 1, [fx('Lavatory', 6, 1, 'waste')]), area('x', 'f2', 5, [fx('Lavatory', 2, 1, 'waste')])],
+      }),
+    },
+    stacks: [
+      ['Stack 1', '6.0', '2"', '6.0 DFU'],
+      ['Stack 2', '0.0', 'CANNOT DETERMINE', '0.0 DFU'],
+      ['Stack 5', '2.0', '1-1/2"', '2.0 DFU'],
+    ],
+    error: `Wet Area "Area x": connected to Stack 5, beyond the system's 2 stacks; its load is kept on Stack 5. Correct the connection or the number of stacks.`,
+  },
+  {
+    // Waste 6 + 3 DFU on two intervals is 2"; the soil stack holds only area a's 16 DFU, and
+    // with a soil load on no stack its branch-interval loads are not known: not sized.
+    title: 'soil fixtures of an area without a soil stack are on no stack',
+    project: {
+      ...PROJECTS[1],
+      set: () => ({
+        areas: [
+          area('a', 'f1', 1, [fx('Water Closet', 4, 4, 'soil'), fx('Lavatory', 6, 1, 'waste')]),
+          area('y', 'f2', 1, [fx('Water Closet', 2, 4, 'soil'), fx('Lavatory', 3, 1, 'waste')], { connectedToSoilStack: undefined }),
+        ],
+      }),
+    },
+    stacks: [
+      ['Waste Stack 1', '9.0', '2"', '9.0 DFU'],
+      ['Soil Stack 1', '16.0', 'CANNOT DETERMINE', '16.0 DFU'],
+    ],
+    error: `Wet Area "Area y": soil fixtures (8.0 DFU) have no Soil Stack connection; they are on no soil stack and in no soil stack total.`,
+  },
+  {
+    // Stack 1 holds a basin with no DFU row: not sized, its drawn total not a figure. A load
+    // unknown anywhere leaves every stack's branch-interval loads unknown, so stack 2 is not
+    // sized either. (The summary's and the report's stack rows print the 6 DFU that is known.)
+    title: 'a stack holding a fixture of unknown DFU is not sized',
+    project: {
+      ...PROJECTS[3],
+      set: () => ({
+        areas: [
+          area('a', 'f1', 1, [fx('Lavatory', 6, 1, 'waste'), { ...fx('Odd basin', 1, 0, 'waste'), isUnresolvedFixtureDfu: true }]),
+          area('c', 'f3', 2, [fx('Kitchen Sink', 2, 2, 'waste'), fx('Floor Drain', 3, 2, 'waste')]),
+        ],
+      }),
+    },
+    stacks: [
+      ['Stack 1', '6.0', 'CANNOT DETERMINE', 'CANNOT DETERMINE DFU'],
+      ['Stack 2', '10.0', 'CANNOT DETERMINE', '10.0 DFU'],
+    ],
+    error: 'Wet Area "Area a": Odd basin has no exact governing-code DFU mapping.',
+  },
+];
+
+describe.each(unplaced)('$title: the summary, the report and the drawing agree', ({ project, stacks, error }) => {
+  it('on every stack: its load and its size, and the errors name the area', async () => {
+    const o = await outputsOf(project);
+    const two = project.type === 'two-pipe';
+    const rows = two
+      ? [...o.e.wasteRows.map((r) => ['Waste Stack', r] as const), ...o.e.soilRows.map((r) => ['Soil Stack', r] as const)]
+      : o.e.combinedRows.map((r) => ['Stack', r] as const);
+    expect(rows.map(([kind, r]) => `${kind} ${r.stackNumber}`)).toEqual(o.stacks.filter((s) => s.stackType !== 'vent').map((s) => s.label));
+    for (const [label, dfu, size, drawnTotal] of stacks) {
+      const row = rows.find(([kind, r]) => `${kind} ${r.stackNumber}` === label)?.[1];
+      expect(row, label).toBeDefined();
+      expect([label, row!.dfu.toFixed(1), leadingSize(row!.recommendedStackSize)]).toEqual([label, dfu, size]);
+      const reportLabel = label.replace(/^(Waste|Soil) Stack/, '$1');
+      // The report's stack table cuts a long size text to its column.
+      expect(rowOf(o.reportLines, reportLabel), reportLabel).toMatch(
+        new RegExp(`^${reportLabel} ${row!.areaCount} ${row!.fixtureCount} ${dfu} ${size.replace(/[/"]/g, '\\$&')}( |$)`),
+      );
+      const drawn = o.stacks.find((s) => s.label === label)!;
+      expect([label, drawn.totalLoadText, leadingSize(drawn.sizeText)]).toEqual([label, drawnTotal, size]);
+    }
+    expect(o.e.attention.errors).toContain(error);
+    expect(o.e.record.warnings).toContain(`Validation issue: ${error}`);
+  });
+});

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawingSystemSettings as riserSystemSettings } from '../engine/drawingFigures';
-import { sanitaryDrawingStacks } from '../engine/drawingFigures';
 import { evaluateDrainageSystem } from '../engine/evaluate';
-import { buildSanitaryStacks as stacksOf } from './sanitaryStacks';
+import { buildSanitaryStacks as stacksOf, NO_SOIL_STACK_NOTE } from './sanitaryStacks';
 import type { SanitaryStackKind } from './riserTypes';
 import { resolveRiserLevel, riserBranchTag, riserTag, stackDischargeKey, stackDischargeLabel } from './stackRecords';
 import { floors3, ipcOnePipe, ipcTwoPipe, lav, structureOf, wc, wetArea } from './riserFixtures.testkit';
@@ -13,8 +12,8 @@ const settingsOf = (system: Rec, over: Rec = {}) => riserSystemSettings(structur
 
 /** The stacks of one kind drawn from the evaluation's branches and figures, as the riser model draws them. */
 function buildSanitaryStacks(settings: Rec, set: Rec, systemId: string, systemName: string, kind: SanitaryStackKind) {
-  const e = evaluateDrainageSystem({ structure: settings, system: settings, index: 0, areaSet: set, now: new Date(0) });
-  return stacksOf(settings, sanitaryDrawingStacks(settings, e.areas, kind, e.branches), systemId, systemName, kind);
+  const e = evaluateDrainageSystem({ structure: settings, system: settings, index: 0, areaSet: set, now: new Date(0), withDrawing: true });
+  return stacksOf(settings, e.drawing!.sanitary[kind] ?? [], systemId, systemName, kind);
 }
 
 describe('riserTag', () => {
@@ -109,15 +108,24 @@ describe('buildSanitaryStacks', () => {
     expect(stack.branches[0].sizeValue).toBe(`${stack.branches[0].branchPipeSize} (Table capacity only)`);
   });
 
-  it('draws an area connected to stack 5 of 2 on stack 2, and alternates sides per stack', () => {
-    const areas = [wetArea('a', 'f1', [lav(1)], { connectedToStack: 5 }), wetArea('b', 'f1', [lav(1)], { connectedToStack: 2 })];
+  it('draws an area connected to stack 5 of 2 on a stack 5 of its own, not on stack 2, and alternates sides per stack', () => {
+    const areas = [
+      wetArea('a', 'f1', [lav(1)], { connectedToStack: 5 }),
+      wetArea('b', 'f1', [lav(1)], { connectedToStack: 2 }),
+      wetArea('c', 'f1', [lav(1)], { connectedToStack: 2 }),
+    ];
     const stacks = buildSanitaryStacks(settingsOf(ipcOnePipe({ numberOfStacks: 2 })), { areas }, 's1', 'S', 'combined');
-    expect(stacks.map((s) => s.branches.map((b) => [b.sourceAreaId, b.side]))).toEqual([
-      [],
+    expect(stacks.map((s) => [s.label, s.totalLoadText, s.branches.map((b) => [b.sourceAreaId, b.side])])).toEqual([
+      ['Stack 1', '0.0 DFU', []],
       [
-        ['a', 'right'],
-        ['b', 'left'],
+        'Stack 2',
+        '2.0 DFU',
+        [
+          ['b', 'right'],
+          ['c', 'left'],
+        ],
       ],
+      ['Stack 5', '1.0 DFU', [['a', 'right']]],
     ]);
   });
 
@@ -129,6 +137,20 @@ describe('buildSanitaryStacks', () => {
     expect(waste.branches[0].branchPipeSize).toBeUndefined();
     const [empty] = buildSanitaryStacks(s, { areas: [wetArea('e', 'f1', [])] }, 's2', 'S', 'waste');
     expect(empty.branches[0]).toMatchObject({ sizeValue: 'No connected load', dataIncomplete: true, fixtureSummary: 'No fixtures' });
+  });
+
+  it('draws the soil load of an area without a soil stack beside its stack as on no stack, in no total, and a soil stack empty of it', () => {
+    const s = settingsOf(ipcTwoPipe());
+    const placed = wetArea('a', 'f1', [wc(1)], { connectedToSoilStack: 1 });
+    const loose = wetArea('y', 'f2', [wc(2), lav(1)], { connectedToSoilStack: undefined });
+    const [soil] = buildSanitaryStacks(s, { areas: [placed, loose] }, 's2', 'S', 'soil');
+    expect(soil.totalLoadText).toBe('4.0 DFU');
+    expect(soil.branches.map((b) => [b.sourceAreaId, b.loadValue, b.sizeValue === 'UNRESOLVED ROUTING', b.dataIncomplete])).toEqual([
+      ['a', '4.0 DFU', false, false],
+      ['y', '8.0 DFU', true, true],
+    ]);
+    expect(soil.branches[1].detailLines).toContain(NO_SOIL_STACK_NOTE);
+    expect(soil.branches[1].branchPipeSize).toBeUndefined();
   });
 
   it.each([undefined, 0, '', 'abc'])('refuses a branch whose slope is %j instead of sizing it at 2 %%', (slope) => {

@@ -21,6 +21,7 @@ import {
 
 export const UNRESOLVED_DFU_NOTE = 'At least one active fixture lacks an exact governing-code DFU mapping; branch sizing is unresolved.';
 export const UNRESOLVED_ROUTING_NOTE = 'Waste/Soil stack routing is unresolved; this branch is shown only as a visual placeholder.';
+export const NO_SOIL_STACK_NOTE = 'No Soil Stack is assigned to this area; this branch is on no stack and in no stack total.';
 export const NO_CONNECTED_LOAD = 'No connected load';
 export const SUMP_NOTE = ' • sump/ejector §712 NOT ASSESSED';
 export const IPC_STACK_CAPACITY_SUFFIX = ' (IPC Table 710.1 capacity only)';
@@ -106,11 +107,12 @@ export function buildSanitaryStacks(
       }
       if (b.unresolvedDfu) detailLines.push(UNRESOLVED_DFU_NOTE);
       else if (b.unresolvedRouting) detailLines.push(UNRESOLVED_ROUTING_NOTE);
+      else if (b.noStack) detailLines.push(NO_SOIL_STACK_NOTE);
 
       let sizeValue: string;
       if (kind === 'vent') sizeValue = b.unresolvedDfu ? 'CANNOT DETERMINE DFU' : 'Vent Connection';
       else if (b.unresolvedDfu) sizeValue = 'CANNOT DETERMINE DFU';
-      else if (b.unresolvedRouting) sizeValue = 'UNRESOLVED ROUTING';
+      else if (b.unresolvedRouting || b.noStack) sizeValue = 'UNRESOLVED ROUTING';
       else if (b.load <= 0) sizeValue = NO_CONNECTED_LOAD;
       else if (b.slopeMissing || !sized) sizeValue = 'CANNOT DETERMINE';
       else if (sized.sizingStatus === 'unsupported') sizeValue = 'UNSUPPORTED';
@@ -134,6 +136,7 @@ export function buildSanitaryStacks(
           b.noFixtures ||
           b.unresolvedDfu ||
           b.unresolvedRouting ||
+          b.noStack ||
           (b.load > 0 && b.slopeMissing) ||
           (sized !== undefined && sized.sizingStatus !== 'calculated'),
         branchSlope: area.slope,

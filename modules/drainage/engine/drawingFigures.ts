@@ -10,16 +10,14 @@
  * - DrawingBranchFigures, DrawingStackFigures, sanitaryDrawingStacks
  * - StormDrawingMember, StormDrawingStack, stormDrawingStacks
  *
- * A stack number beyond the stack count draws on the last stack; a branch is sized only with
- * a load, a given slope and resolved fixtures, and a stack only when its total holds no
- * unmapped fixture and no guessed waste/soil routing. Loads are DFU, flows gpm, slopes
- * percent. Pure; nothing here throws.
+ * Areas sit on the stacks of the one stack rule (`stackAssignment.ts`), the stack rows' totals
+ * and sizes with them; a branch is sized only with a load, a given slope, resolved fixtures
+ * and a stack. Loads are DFU, flows gpm, slopes percent. Pure; nothing here throws.
  */
 import {
   areInletStacksResolved,
   branchSizingRule as branchRuleKey,
   resolveStormDischargeMode,
-  stackBranchIntervalLoads,
   stormDesignArea,
   stormFlowToStack,
   stormInletStacks,
@@ -28,7 +26,8 @@ import {
   type StormDischargeMode,
 } from './index';
 import { isRecord, rowDfu, rowQuantity, rowTypeText, type Rec } from './fixtureRows';
-import { recommendedStackType, sanitarySizingRules } from './sanitarySizing';
+import { recommendedStackType, sanitarySizingRules, type StackLoadRow } from './sanitarySizing';
+import { areaLoadFlags, areaStackNumber, connectedStackNumber, isVentedArea, stackCount, stackNumbersOf } from './stackAssignment';
 import { applyStormAreaPipe, type StormPipeApplication, type StormLeaderResultRow } from './stormResults';
 import type { StormEvaluation } from './evaluate';
 import type { WetAreaBranch } from './wetAreaBranch';
@@ -67,46 +66,8 @@ export function drawingSystemSettings(structure: unknown, system: unknown): Rec 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
-const isWholeAtLeastOne = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 1;
-const countOr = (v: unknown, fallback: number): number => (isWholeAtLeastOne(v) ? Math.floor(v) : fallback);
-
 /** The number of stacks of a kind: `numberOfStacks` (1 when missing or below 1) for combined, else the kind's own count falling back to it. */
-export function drawingStackCount(settings: Rec, kind: DrawingSanitaryKind): number {
-  const n = countOr(settings.numberOfStacks, 1);
-  if (kind === 'waste') return countOr(settings.numberOfWasteStacks, n);
-  if (kind === 'soil') return countOr(settings.numberOfSoilStacks, n);
-  if (kind === 'vent') return countOr(settings.numberOfVentStacks, n);
-  return n;
-}
-
-/** A stored stack connection as a number: a number floored, a numeric text read, else undefined (absent or unreadable). */
-function connectionNumber(v: unknown): number | undefined {
-  if (v === undefined || v === null) return undefined;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.floor(n) : NaN;
-}
-
-/** The first present connection field, read as a number (NaN for a present value that is not one). */
-function firstConnection(area: Rec, fields: readonly string[]): number | undefined {
-  for (const f of fields) {
-    const n = connectionNumber(area[f]);
-    if (n !== undefined) return n;
-  }
-  return undefined;
-}
-
-const CONNECTION_FIELDS: Record<DrawingSanitaryKind, readonly string[]> = {
-  combined: ['connectedToStack'],
-  waste: ['connectedToWasteStack', 'connectedToStack'],
-  soil: ['connectedToSoilStack', 'connectedToStack'],
-  vent: ['connectedToVentStack', 'connectedToStack'],
-};
-
-function stackNumberOf(area: Rec, kind: DrawingSanitaryKind, count: number): number {
-  const n = firstConnection(area, CONNECTION_FIELDS[kind]);
-  const k = n === undefined || !Number.isFinite(n) ? 1 : n;
-  return Math.min(Math.max(k, 1), count);
-}
+export const drawingStackCount: (settings: Rec, kind: DrawingSanitaryKind) => number = stackCount;
 
 export interface DrawingFixture {
   row: Rec;
@@ -144,8 +105,10 @@ export interface DrawingBranchFigures {
   /** The area's position in the system's areas. */
   areaIndex: number;
   area: Rec;
-  /** The stack it drains into, within 1 … the stack count. */
+  /** The stack it drains into (`areaStackNumber`); for a soil branch of an area without a soil stack, the stack it is drawn beside. */
   stackNumber: number;
+  /** A soil branch with load of an area without a soil stack: drawn, on no stack, in no total. */
+  noStack: boolean;
   /** The vent stack it is vented through. */
   ventNumber: number;
   /** The area's fixtures with a count above 0. */
@@ -178,7 +141,9 @@ export interface DrawingStackFigures {
 }
 
 /**
- * The stacks of one kind of a sanitary system with their branches, in stack order. A
+ * The stacks of one kind of a sanitary system with their branches, in stack order: the stacks
+ * and areas of the stack rule (`stackAssignment.ts`). A combined, waste or soil stack is its
+ * stack row's total and size; a vent stack is sized from the load of the areas it vents. A
  * combined branch is the area's branch of the evaluation, a waste or soil branch its group's
  * pipe; a vent branch is not sized.
  */
@@ -187,18 +152,29 @@ export function sanitaryDrawingStacks(
   areas: readonly Rec[],
   kind: DrawingSanitaryKind,
   branches: readonly WetAreaBranch[],
+  rows: readonly StackLoadRow[] | null,
 ): DrawingStackFigures[] {
-  const count = drawingStackCount(settings, kind);
   const twoPipe = settings.drainageType === 'two-pipe';
   const rules = sanitarySizingRules(settings);
   const ipcStackRule = branchRuleKey(settings) === 'ipc';
   const stacks: DrawingStackFigures[] = [];
-  for (let k = 1; k <= count; k++) {
-    stacks.push({ stackNumber: k, totalDfu: 0, unresolvedDfu: false, unresolvedRouting: false, sizing: null, ipcStackRule, branches: [] });
+  const byNumber = new Map<number, DrawingStackFigures>();
+  for (const k of kind === 'vent' || !rows ? stackNumbersOf(settings, areas, kind) : rows.map((r) => r.stackNumber)) {
+    const stack: DrawingStackFigures = {
+      stackNumber: k,
+      totalDfu: 0,
+      unresolvedDfu: false,
+      unresolvedRouting: false,
+      sizing: null,
+      ipcStackRule,
+      branches: [],
+    };
+    stacks.push(stack);
+    byNumber.set(k, stack);
   }
 
   areas.forEach((area, i) => {
-    if (kind === 'vent' && !(area.ventingRequired === true || typeof area.connectedToVentStack === 'number')) return;
+    if (kind === 'vent' && !isVentedArea(area)) return;
     const active = activeFixtures(area);
     const own = kind === 'combined' || kind === 'vent' ? active : active.filter((f) => f.kind === kind);
     let wasteDfu = 0;
@@ -213,25 +189,27 @@ export function sanitaryDrawingStacks(
       load += f.count * f.dfu;
       fixtureCount += f.count;
     }
-    const unresolvedDfu = active.some((f) => f.row.isUnresolvedFixtureDfu === true || f.unreadableDfu);
-    const unresolvedRouting =
-      twoPipe &&
-      kind !== 'vent' &&
-      active.some((f) => f.row.isUnresolvedStackType === true || (f.row.stackType !== 'waste' && f.row.stackType !== 'soil'));
+    const flags = areaLoadFlags(area, twoPipe && kind !== 'vent');
+    const { unresolvedDfu, unresolvedRouting } = flags;
+    // An area without a soil stack still shows its soil branch, beside its own stack (else
+    // stack 1); one with a soil load is marked as on no stack and counts in no total.
+    const assigned = areaStackNumber(area, kind);
+    const beside = areaStackNumber(area, 'combined')!;
+    const stack = (assigned !== undefined ? byNumber.get(assigned) : (byNumber.get(beside) ?? stacks[0]))!;
+    const noStack = assigned === undefined && load > 0;
     // A branch that carries nothing, or whose slope is not given, is not sized: a size for
     // a made-up 0.1 DFU or a guessed 2 % slope would read as a real result.
     const slope = sizingSlope(area.slope);
-    const sizable = kind !== 'vent' && !unresolvedDfu && !unresolvedRouting && load > 0 && slope !== undefined;
+    const sizable = kind !== 'vent' && !unresolvedDfu && !unresolvedRouting && !noStack && load > 0 && slope !== undefined;
     const branch = branches[i];
     const sized = !sizable || !branch ? undefined : kind === 'combined' ? branch.result : (branch.groups?.[kind] ?? undefined);
-    const stackNumber = stackNumberOf(area, kind, count);
-    const vent = firstConnection(area, ['connectedToVentStack', 'connectedToStack']);
-    const stack = stacks[stackNumber - 1];
+    const vent = connectedStackNumber(area.connectedToVentStack) ?? connectedStackNumber(area.connectedToStack);
     stack.branches.push({
       areaIndex: i,
       area,
-      stackNumber,
-      ventNumber: vent === undefined || !Number.isFinite(vent) ? stackNumber : vent,
+      stackNumber: stack.stackNumber,
+      noStack,
+      ventNumber: vent ?? stack.stackNumber,
       active,
       load,
       fixtureCount,
@@ -243,28 +221,27 @@ export function sanitaryDrawingStacks(
       slopeMissing: kind !== 'vent' && slope === undefined,
       sized,
     });
-    stack.totalDfu += load;
-    if (unresolvedDfu) stack.unresolvedDfu = true;
-    if (unresolvedRouting) stack.unresolvedRouting = true;
+    // Without stack rows (a vent stack, a system of no known type) the stack is its branches' total.
+    if (kind === 'vent' || !rows) {
+      if (!noStack) stack.totalDfu += load;
+      if (unresolvedDfu) stack.unresolvedDfu = true;
+    }
   });
 
-  const floors = Array.isArray(settings.floors) ? settings.floors.filter(isRecord) : [];
-  const floorIds = floors.map((f) => textOf(f.id)).filter((id) => id !== '');
-  const sanitaryType = settings.drainageType === 'one-pipe' || settings.drainageType === 'two-pipe';
-  for (const stack of stacks) {
-    const loads =
-      sanitaryType && kind !== 'vent'
-        ? stackBranchIntervalLoads(areas, floorIds, {
-            drainageType: String(settings.drainageType),
-            pipeGroup: settings.drainageType === 'one-pipe' ? 'combined' : kind,
-            stackNumber: stack.stackNumber,
-          })
-        : null;
-    // A total holding an unmapped fixture or a guessed waste/soil routing is not the stack's
-    // load: a size for it could be too small, so the stack is not sized.
-    const guessedTotal = stack.unresolvedDfu || stack.unresolvedRouting;
-    stack.sizing = guessedTotal ? null : rules.stackSizingRule(stack.totalDfu, loads);
+  if (kind === 'vent' || !rows) {
+    for (const stack of stacks) {
+      // A total holding an unmapped fixture is not the stack's load: it is not sized (the rows' rule).
+      stack.sizing = stack.unresolvedDfu ? null : rules.stackSizingRule(stack.totalDfu, null);
+    }
+    return stacks;
   }
+  rows.forEach((row, k) => {
+    const stack = stacks[k];
+    stack.totalDfu = row.dfu;
+    stack.unresolvedDfu = row.unresolvedDfu;
+    stack.unresolvedRouting = row.unresolvedRouting;
+    stack.sizing = row.sizing;
+  });
   return stacks;
 }
 

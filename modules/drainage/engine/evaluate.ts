@@ -61,6 +61,7 @@ import {
   type StackLoadRow,
   type VentCheckStackEntry,
 } from './sanitarySizing';
+import { stackAssignmentMessages } from './stackAssignment';
 import { deriveStormSumpPumpFlow, type StormSumpPumpFlowResult } from './stormPumpFlow';
 import {
   applyStormAreaPipe,
@@ -428,7 +429,18 @@ function drawingOf(input: SystemEvaluationInput, e: DrainageSystemEvaluation): D
             }),
           );
     const kinds: DrawingSanitaryKind[] = type === 'two-pipe' ? ['waste', 'soil', 'vent'] : ['combined'];
-    for (const kind of kinds) sanitary[kind] = sanitaryDrawingStacks(settings, areas, kind, sized);
+    // The stacks' totals and sizes are the stack rows' (a system of no known type has none).
+    const rowsOf = (kind: DrawingSanitaryKind) =>
+      e.kind !== 'sanitary'
+        ? null
+        : kind === 'combined'
+          ? e.combinedRows
+          : kind === 'waste'
+            ? e.wasteRows
+            : kind === 'soil'
+              ? e.soilRows
+              : null;
+    for (const kind of kinds) sanitary[kind] = sanitaryDrawingStacks(settings, areas, kind, sized, rowsOf(kind));
   }
   const chemical =
     type === 'chemical-drainage'
@@ -539,10 +551,10 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
     }),
   );
   // The totals, the stack rows, the building drain, the table rating, the lists, the vent
-  // stacks, the check list and the record are worked out when first read: the drawing, which
-  // draws its own stacks' branches, reads none of them.
-  const attentionOf = once(() =>
-    buildSummaryAttentionLists({
+  // stacks, the check list and the record are worked out when first read: the drawing reads
+  // only the stack rows of them.
+  const attentionOf = once(() => {
+    const lists = buildSummaryAttentionLists({
       settings,
       effectiveMethod,
       areas: storm ? storm.context.areas : areas,
@@ -551,8 +563,11 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
       chemicalSizing: kind === 'chemical' ? chemicalSizing : null,
       buildingDrain: buildingDrainOf(),
       recommendedStackType,
-    }),
-  );
+    });
+    // The connections the stack rule cannot place: kept where they are, and named.
+    const unplaced = kind === 'sanitary' ? stackAssignmentMessages(settings, areas) : [];
+    return unplaced.length > 0 ? { errors: [...lists.errors, ...unplaced], warnings: lists.warnings } : lists;
+  });
 
   const ventStacksOf = once(() =>
     kind === 'sanitary' ? collectVentCheckStacks(settings, areas, { combined: combinedRowsOf(), ...twoPipeRowsOf() }) : [],

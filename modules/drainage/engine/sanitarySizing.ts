@@ -37,6 +37,7 @@ import {
 
 import type { Rec } from '../../../foundation/storedRecords';
 import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
+import { areaLoadFlags, areaStackNumber, stackNumbersOf, type AreaLoadFlags } from './stackAssignment';
 export { TABLE_CAPACITY_ONLY_SUFFIX };
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -161,34 +162,48 @@ export interface StackLoadRow {
   recommendedVentSize: string;
   /** The stack rule's own result, for the sections that print its statuses and warnings. */
   sizing: StackSizingResult;
+  /** An area on the stack has an active fixture of unknown DFU: the stack is not sized. */
+  unresolvedDfu: boolean;
+  /** Two-pipe: an area on the stack has a fixture of unresolved waste/soil routing: the stack is not sized. */
+  unresolvedRouting: boolean;
 }
+
+export const UNRESOLVED_STACK_DFU_TEXT =
+  'A wet area on this stack has an active fixture without an exact governing-code DFU mapping; the stack load and size cannot be determined.';
+export const UNRESOLVED_STACK_ROUTING_TEXT =
+  'A wet area on this stack has a fixture without explicit Waste/Soil stack routing; the stack load and size cannot be determined.';
 
 const readCount = (value: unknown): number => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
-};
-const stackNumberOr = (value: unknown, fallback: number | undefined): number | undefined =>
-  typeof value === 'number' && value >= 1 ? value : fallback;
-const countOr1 = (...values: unknown[]): number => {
-  for (const v of values) if (typeof v === 'number' && Number.isFinite(v) && v >= 1) return Math.floor(v);
-  return 1;
 };
 
 interface Tally {
   dfu: number;
   fixtureCount: number;
   areas: Set<string>;
+  unresolvedDfu: boolean;
+  unresolvedRouting: boolean;
 }
 
-function addLoad(tallies: Map<number, Tally>, stack: number, load: number, count: number, areaKey: string): void {
+function tallyOf(tallies: Map<number, Tally>, stack: number): Tally {
   let t = tallies.get(stack);
   if (!t) {
-    t = { dfu: 0, fixtureCount: 0, areas: new Set() };
+    t = { dfu: 0, fixtureCount: 0, areas: new Set(), unresolvedDfu: false, unresolvedRouting: false };
     tallies.set(stack, t);
   }
+  return t;
+}
+
+function addLoad(t: Tally, load: number, count: number, areaKey: string): void {
   t.dfu += load;
   t.fixtureCount += count;
   t.areas.add(areaKey);
+}
+
+function markFlags(t: Tally, flags: AreaLoadFlags): void {
+  if (flags.unresolvedDfu) t.unresolvedDfu = true;
+  if (flags.unresolvedRouting) t.unresolvedRouting = true;
 }
 
 function areaKeyOf(area: Rec, stack: number): string {
@@ -209,66 +224,70 @@ function buildRows(
   settings: Rec,
   areas: Rec[],
   tallies: Map<number, Tally>,
-  listedCount: number,
-  drainageType: 'one-pipe' | 'two-pipe',
-  pipeGroup: 'combined' | 'waste' | 'soil',
+  kind: 'combined' | 'waste' | 'soil',
   stackSizingRule: StackSizingFn,
 ): StackLoadRow[] {
-  const numbers = new Set<number>();
-  for (let n = 1; n <= listedCount; n++) numbers.add(n);
-  for (const n of tallies.keys()) numbers.add(n);
+  const drainageType = kind === 'combined' ? 'one-pipe' : 'two-pipe';
   const floorIds = floorIdsOf(settings);
-  return [...numbers]
-    .sort((a, b) => a - b)
-    .map((stackNumber) => {
-      const t = tallies.get(stackNumber);
-      const dfu = t ? t.dfu : 0;
-      const loads = stackBranchIntervalLoads(areas, floorIds, { drainageType, pipeGroup, stackNumber });
-      const sizing = stackSizingRule(dfu, loads);
-      return {
-        stackNumber,
-        dfu,
-        fixtureCount: t ? t.fixtureCount : 0,
-        areaCount: t ? t.areas.size : 0,
-        recommendedStackSize:
-          sizing.stackSizingStatus === 'calculated' ? `${sizing.soilStack}${TABLE_CAPACITY_ONLY_SUFFIX}` : sizing.soilStack,
-        recommendedVentSize: sizing.ventStack,
-        sizing,
-      };
-    });
+  return stackNumbersOf(settings, areas, kind).map((stackNumber) => {
+    const t = tallies.get(stackNumber);
+    const dfu = t ? t.dfu : 0;
+    const unresolvedDfu = t ? t.unresolvedDfu : false;
+    const unresolvedRouting = t ? t.unresolvedRouting : false;
+    // A total that leaves out a load it cannot read could size the stack too small.
+    const sizing = unresolvedDfu
+      ? makeUnsizedStackResult('cannot_determine', UNRESOLVED_STACK_DFU_TEXT)
+      : unresolvedRouting
+        ? makeUnsizedStackResult('cannot_determine', UNRESOLVED_STACK_ROUTING_TEXT)
+        : stackSizingRule(dfu, stackBranchIntervalLoads(areas, floorIds, { drainageType, pipeGroup: kind, stackNumber }));
+    return {
+      stackNumber,
+      dfu,
+      fixtureCount: t ? t.fixtureCount : 0,
+      areaCount: t ? t.areas.size : 0,
+      recommendedStackSize:
+        sizing.stackSizingStatus === 'calculated' ? `${sizing.soilStack}${TABLE_CAPACITY_ONLY_SUFFIX}` : sizing.soilStack,
+      recommendedVentSize: sizing.ventStack,
+      sizing,
+      unresolvedDfu,
+      unresolvedRouting,
+    };
+  });
 }
 
 /**
- * Stack rows of a one-pipe system: each area on its `connectedToStack` (stack 1 unless a
- * number of at least 1), each fixture with a count above 0 and a load above 0 adding its
- * load and count; rows for stacks 1 to `numberOfStacks` (1 when 0 or absent) and for every
- * stack that received a load, ascending; each sized by the system's stack rule with its
- * per-floor branch-interval loads (nothing when an input is unresolved).
+ * Stack rows of a one-pipe system: each area on its stack (`areaStackNumber`), each fixture
+ * with a count above 0 and a load above 0 adding its load and count; rows for stacks 1 to
+ * `numberOfStacks` (1 when 0 or absent) and every stack an area names beyond it, ascending;
+ * each sized by the system's stack rule with its per-floor branch-interval loads, except a
+ * stack holding an area of unknown load (`areaLoadFlags`), which is not sized.
  */
 export function buildCombinedStackRows(settings: unknown, areas: unknown): StackLoadRow[] {
   const s: Rec = isRecord(settings) ? settings : {};
   const list = wetAreasOf(areas);
   const tallies = new Map<number, Tally>();
   for (const area of list) {
-    const stack = stackNumberOr(area.connectedToStack, 1)!;
+    const stack = areaStackNumber(area, 'combined')!;
+    const t = tallyOf(tallies, stack);
+    markFlags(t, areaLoadFlags(area, false));
     let key: string | undefined;
     for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
       if (!isRecord(row)) continue;
       const count = readCount(row.count);
       const load = readCount(row.dfu) * count;
-      if (count > 0 && load > 0) addLoad(tallies, stack, load, count, (key ??= areaKeyOf(area, stack)));
+      if (count > 0 && load > 0) addLoad(t, load, count, (key ??= areaKeyOf(area, stack)));
     }
   }
-  return buildRows(s, list, tallies, countOr1(s.numberOfStacks), 'one-pipe', 'combined', sanitarySizingRules(s).stackSizingRule);
+  return buildRows(s, list, tallies, 'combined', sanitarySizingRules(s).stackSizingRule);
 }
 
 /**
- * Waste and soil stack rows of a two-pipe system. An area's waste stack is its
- * `connectedToWasteStack`, else its `connectedToStack`, else 1; its soil stack is its
- * `connectedToSoilStack` or none. A fixture counts with a count and a load above 0, a
- * resolved stack type of "waste" or "soil"; a soil fixture of an area without a soil stack
- * is left out. Waste rows list 1 to `numberOfWasteStacks`, soil rows 1 to
- * `numberOfSoilStacks` (each falling back to `numberOfStacks`, then 1), with every loaded stack.
+ * Waste and soil stack rows of a two-pipe system, each area on its waste stack and its soil
+ * stack, if any (`areaStackNumber`). A fixture counts with a count and a load above 0 and a
+ * resolved stack type of "waste" or "soil"; the soil fixtures of an area without a soil stack
+ * are on no stack. Waste rows list 1 to `numberOfWasteStacks`, soil rows 1 to
+ * `numberOfSoilStacks` (each falling back to `numberOfStacks`, then 1), and every stack an
+ * area names beyond them; a stack holding an area of unknown load or routing is not sized.
  */
 export function buildTwoPipeStackRows(settings: unknown, areas: unknown): { waste: StackLoadRow[]; soil: StackLoadRow[] } {
   const s: Rec = isRecord(settings) ? settings : {};
@@ -276,9 +295,13 @@ export function buildTwoPipeStackRows(settings: unknown, areas: unknown): { wast
   const waste = new Map<number, Tally>();
   const soil = new Map<number, Tally>();
   for (const area of list) {
-    const combined = stackNumberOr(area.connectedToStack, 1)!;
-    const wasteStack = stackNumberOr(area.connectedToWasteStack, combined)!;
-    const soilStack = stackNumberOr(area.connectedToSoilStack, undefined);
+    const wasteStack = areaStackNumber(area, 'waste')!;
+    const soilStack = areaStackNumber(area, 'soil');
+    const flags = areaLoadFlags(area, true);
+    const wasteTally = tallyOf(waste, wasteStack);
+    markFlags(wasteTally, flags);
+    const soilTally = soilStack === undefined ? undefined : tallyOf(soil, soilStack);
+    if (soilTally) markFlags(soilTally, flags);
     let wasteKey: string | undefined;
     let soilKey: string | undefined;
     for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
@@ -286,16 +309,12 @@ export function buildTwoPipeStackRows(settings: unknown, areas: unknown): { wast
       const count = readCount(row.count);
       const load = readCount(row.dfu) * count;
       if (!(count > 0 && load > 0)) continue;
-      if (row.stackType === 'waste') addLoad(waste, wasteStack, load, count, (wasteKey ??= areaKeyOf(area, wasteStack)));
-      else if (row.stackType === 'soil' && soilStack !== undefined)
-        addLoad(soil, soilStack, load, count, (soilKey ??= areaKeyOf(area, soilStack)));
+      if (row.stackType === 'waste') addLoad(wasteTally, load, count, (wasteKey ??= areaKeyOf(area, wasteStack)));
+      else if (row.stackType === 'soil' && soilTally) addLoad(soilTally, load, count, (soilKey ??= areaKeyOf(area, soilStack!)));
     }
   }
   const rule = sanitarySizingRules(s).stackSizingRule;
-  return {
-    waste: buildRows(s, list, waste, countOr1(s.numberOfWasteStacks, s.numberOfStacks), 'two-pipe', 'waste', rule),
-    soil: buildRows(s, list, soil, countOr1(s.numberOfSoilStacks, s.numberOfStacks), 'two-pipe', 'soil', rule),
-  };
+  return { waste: buildRows(s, list, waste, 'waste', rule), soil: buildRows(s, list, soil, 'soil', rule) };
 }
 
 // ---------------------------------------------------------------- vent-check stack list
