@@ -141,7 +141,11 @@ export function resolveWsfuDemandByCode(wsfu: number, structure: SystemDemandFie
       ? { supported: false, gpm: null, limitationReason: upc.warning ?? '', basis: 'UPC' }
       : { supported: true, gpm: upc.gpm, basis: 'UPC' };
   }
-  return { ...resolveIpcDemandGpm(wsfu, kind), basis: 'IPC' };
+  // Written out rather than spread: every area's demand is read through here.
+  const ipc = resolveIpcDemandGpm(wsfu, kind);
+  return ipc.supported
+    ? { supported: true, gpm: ipc.gpm, basis: 'IPC' }
+    : { supported: false, gpm: null, limitationReason: ipc.limitationReason, basis: 'IPC' };
 }
 
 /** gpm of a WSFU total by the system's conversion; 0 for no load, null where the table gives no demand. */

@@ -33,7 +33,13 @@ import {
   type MultiSystemStrategy,
   type SystemRollup,
 } from './multiSystemRun';
-import { drawingSizingOfRun, sizeDomesticWater, sizeDomesticWaterSystem, type DrawingSizing } from './sizeDomesticWaterSystem';
+import {
+  drawingSizingOfRun,
+  sizeDomesticWater,
+  sizeDomesticWaterSystem,
+  wasScannedClean,
+  type DrawingSizing,
+} from './sizeDomesticWaterSystem';
 import type { DomesticWaterSizingRun } from './sizingTypes';
 import { readDomesticWaterInput } from './sizingInput';
 import type { SizingEntryStandIns } from './sizingEntries';
@@ -178,12 +184,26 @@ export function summaryOutcome(
   try {
     const { strategy } = resolveMultiSystemStrategy(systemStructure, areas);
     const systems = Array.isArray(systemStructure?.systems) ? systemStructure.systems : [];
+    // The records of the runs' results that their runs scanned and found finite: the check of
+    // the summary's result, which is made of them, walks only what the roll-up added.
+    const scanned = new Set<object>();
+    const sized: DomesticWaterEngineFunction = (a, s) => {
+      const r = calculate(a, s);
+      if (wasScannedClean(r)) {
+        scanned.add(r);
+        for (const key in r) {
+          const v = r[key];
+          if (typeof v === 'object' && v !== null) scanned.add(v);
+        }
+      }
+      return r;
+    };
     let fresh: Rec;
     if (strategy !== 'single-system' || systems.length > 1) {
-      const run = runDomesticWaterSystems(systemStructure, areas, calculate);
+      const run = runDomesticWaterSystems(systemStructure, areas, sized);
       fresh = { ...run.results, systemRollup: run.rollup };
     } else {
-      fresh = calculate(areas, systemStructure);
+      fresh = sized(areas, systemStructure);
     }
     const errorMessage = summaryErrorMessage(fresh);
     // The note goes on a new record: the engine's own result may be held elsewhere.
@@ -191,7 +211,7 @@ export function summaryOutcome(
       systemStructure?.unitsSystem === 'imperial'
         ? { ...fresh, warnings: [...(Array.isArray(fresh.warnings) ? fresh.warnings : []), IMPERIAL_VELOCITY_NOTE] }
         : fresh;
-    const issueReport = validateDomesticWaterSystem(systemStructure, areas, result);
+    const issueReport = validateDomesticWaterSystem(systemStructure, areas, result, scanned);
     return { fresh, result, ...(errorMessage !== undefined ? { errorMessage } : {}), failed: false, issueReport };
   } catch (error) {
     const message = error instanceof Error ? error.message : CALCULATION_FAILED_MESSAGE;

@@ -93,7 +93,9 @@ function pressureOf(row: FixtureFlowPressureRow | undefined): number {
   return row && row.requiredPressure ? row.requiredPressure : MINIMUM_FIXTURE_PRESSURE_PSI;
 }
 
-const cache = new Map<string, number>();
+// By plumbing code (none without one), then by key: the runs ask once per fixture of every area.
+const cache = new Map<unknown, Map<string, number>>();
+let cached = 0;
 
 /**
  * Minimum flow pressure (psi) at the outlet of the fixture a key names: flush-valve water
@@ -103,8 +105,9 @@ const cache = new Map<string, number>();
  */
 export function minimumFixturePressurePsi(key: unknown, plumbingCode?: unknown): number {
   const k = typeof key === 'string' ? key : String(key ?? '');
-  const cacheKey = typeof plumbingCode === 'string' ? `${plumbingCode}\u0000${k}` : k;
-  const hit = cache.get(cacheKey);
+  const code = typeof plumbingCode === 'string' ? plumbingCode : undefined;
+  let byKey = cache.get(code);
+  const hit = byKey?.get(k);
   if (hit !== undefined) return hit;
   const { fixture, supplyControl } = keyParts(k, plumbingCode);
   const name = fixture.toLowerCase();
@@ -122,7 +125,11 @@ export function minimumFixturePressurePsi(key: unknown, plumbingCode?: unknown):
     row = FIXTURE_FLOW_PRESSURE_TABLE.find((r) => r.fixture.toLowerCase().includes(name) && r.type === 'standard');
   }
   const psi = pressureOf(row);
-  if (cache.size < 4096) cache.set(cacheKey, psi);
+  if (cached < 4096) {
+    if (!byKey) cache.set(code, (byKey = new Map()));
+    byKey.set(k, psi);
+    cached++;
+  }
   return psi;
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
+import { evaluateDomesticWater } from './evaluate';
 import { COUNT_CEILINGS, firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import { validateDomesticWaterProject } from './projectValidation';
 import { sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';
@@ -111,6 +112,15 @@ describe('a negative or infinite figure', () => {
     expect(r.limitationReason).toMatch(/ \(-?Infinity\) is not a finite number: the inputs are out of range/);
     expect(validateDomesticWaterSystem(huge.systemStructure, huge.wetAreas, r).items.map((i) => i.id)).toContain('result-out-of-range');
   });
+
+  it('is reported by the evaluation too: a refused run is never taken for one scanned finite', () => {
+    const huge = fixture('huge-main');
+    for (const systems of [1, 2]) {
+      const systemStructure = { ...huge.systemStructure, systemsCount: systems };
+      const evaluation = evaluateDomesticWater({ systemStructure, wetAreas: huge.wetAreas }, { unitsSystem: 'imperial', project: {} });
+      expect(evaluation.calculation?.issueReport.items.map((i) => i.id)).toContain('result-out-of-range');
+    }
+  });
 });
 
 describe('the scan of a result for a figure that is not finite', () => {
@@ -121,6 +131,14 @@ describe('the scan of a result for a figure that is not finite', () => {
     [{ a: 1, b: Object.freeze({ c: 'x', d: null }) }, undefined],
   ])('names the path of the first one %#', (result, expected) => {
     expect(firstNonFiniteFigure(result)).toBe(expected);
+  });
+
+  it('walks no record named as scanned, and names a figure beside one by the same path', () => {
+    const scanned = { rows: [1, 2] };
+    const result = { scanned, rest: { c: [3, Infinity] } };
+    expect(firstNonFiniteFigure(result, new Set([scanned]))).toBe('rest.c[1] (Infinity)');
+    expect(firstNonFiniteFigure(result)).toBe('rest.c[1] (Infinity)');
+    expect(firstNonFiniteFigure({ scanned }, new Set([scanned]))).toBeUndefined();
   });
 
   it('still finds a figure put under a frozen record after that record was scanned clean', () => {

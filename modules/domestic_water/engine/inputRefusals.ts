@@ -205,9 +205,11 @@ const sealedClean = new WeakSet<object>();
  * keeps a record that refers to itself from running away. Each number is tested where its
  * record lists it, without a call of its own: a result holds tens of thousands of them.
  */
-function scanNonFinite(v: object, depth: number, path: unknown[]): Scan {
+function scanNonFinite(v: object, depth: number, path: unknown[], known?: ReadonlySet<object>): Scan {
   if (depth > 32) return CLEAN;
-  if (sealedClean.has(v)) return SEALED;
+  if (known !== undefined && known.has(v)) return CLEAN;
+  // Only frozen records are ever sealed: the cheap test first.
+  if (Object.isFrozen(v) && sealedClean.has(v)) return SEALED;
   let sealed = true;
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
@@ -218,7 +220,7 @@ function scanNonFinite(v: object, depth: number, path: unknown[]): Scan {
           return FOUND;
         }
       } else if (typeof x === 'object' && x !== null) {
-        const s = scanNonFinite(x, depth + 1, path);
+        const s = scanNonFinite(x, depth + 1, path, known);
         if (s === FOUND) {
           path.push(i);
           return FOUND;
@@ -235,7 +237,7 @@ function scanNonFinite(v: object, depth: number, path: unknown[]): Scan {
           return FOUND;
         }
       } else if (typeof x === 'object' && x !== null) {
-        const s = scanNonFinite(x, depth + 1, path);
+        const s = scanNonFinite(x, depth + 1, path, known);
         if (s === FOUND) {
           path.push(key);
           return FOUND;
@@ -251,8 +253,11 @@ function scanNonFinite(v: object, depth: number, path: unknown[]): Scan {
   return CLEAN;
 }
 
-/** The path and value of the first number in a result that is not finite; none when all are. */
-export function firstNonFiniteFigure(result: unknown): string | undefined {
+/**
+ * The path and value of the first number in a result that is not finite; none when all are.
+ * `known` holds records already scanned and found finite throughout: they are not walked again.
+ */
+export function firstNonFiniteFigure(result: unknown, known?: ReadonlySet<object>): string | undefined {
   // The path is spelt out only for the figure found.
   const keys: unknown[] = [];
   let found: number;
@@ -260,7 +265,7 @@ export function firstNonFiniteFigure(result: unknown): string | undefined {
     if (result - result === 0) return undefined;
     found = result;
   } else {
-    if (typeof result !== 'object' || result === null || scanNonFinite(result, 0, keys) !== FOUND) return undefined;
+    if (typeof result !== 'object' || result === null || scanNonFinite(result, 0, keys, known) !== FOUND) return undefined;
     found = keys.shift() as number;
   }
   let path = '';

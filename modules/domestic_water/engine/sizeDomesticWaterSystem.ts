@@ -43,7 +43,18 @@ export function sizeDomesticWater(input: DomesticWaterInput, entries: SizingEntr
   );
   // The real entries return their own member; a stand-in is trusted to look like it.
   const run = { method: input.method, result } as DomesticWaterSizingRun;
-  return refuseNonFiniteFigures(run, firstNonFiniteFigure(result));
+  const figure = firstNonFiniteFigure(result);
+  if (figure === undefined && typeof result === 'object' && result !== null) scannedClean.add(result);
+  return refuseNonFiniteFigures(run, figure);
+}
+
+// Results a run has just scanned and found finite throughout, so the evaluation's own check of
+// the summary's result need not walk the same records again.
+const scannedClean = new WeakSet<object>();
+
+/** Whether this is a run's result as the run scanned it and found every figure finite. */
+export function wasScannedClean(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && scannedClean.has(result);
 }
 
 /** The result of sizing these wet areas under this structure by its own method. */

@@ -67,8 +67,8 @@ export function checkRefusedInputs(structure: Rec | null | undefined, wetAreas: 
 }
 
 /** A result holding a figure that is not finite (an input far out of range gave it): one issue naming the figure. */
-export function checkResultFigures(result: Rec): DomesticWaterIssue[] {
-  const figure = firstNonFiniteFigure(result);
+export function checkResultFigures(result: Rec, known?: ReadonlySet<object>): DomesticWaterIssue[] {
+  const figure = firstNonFiniteFigure(result, known);
   if (figure === undefined) return [];
   return [
     {
@@ -302,14 +302,16 @@ export function checkNspcAppendixBPressure(result: Rec): DomesticWaterIssue[] {
 
 const RANK = { high: 3, medium: 2, low: 1 } as const;
 
+/** The issues of a project and its result; `scanned` holds records of the result already found finite by their runs. */
 export function validateDomesticWaterSystem(
   structure: Rec | null | undefined,
   wetAreas: unknown,
   result?: Rec | null,
+  scanned?: ReadonlySet<object>,
 ): DomesticWaterIssueReport {
   const issues = checkDomesticWaterInputs(structure, wetAreas);
   if (result && typeof result === 'object') {
-    issues.push(...checkResultFigures(result));
+    issues.push(...checkResultFigures(result, scanned));
     if ('main' in result && 'branches' in result) issues.push(...checkSegmentVelocities(result, wetAreas));
     else if ('pressureAnalysis' in result) issues.push(...checkBranchFamilyPressure(result, structure));
     else if (result.calculationMethod === 'NSPC_APPENDIX_B') issues.push(...checkNspcAppendixBPressure(result));
