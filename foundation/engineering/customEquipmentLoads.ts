@@ -67,9 +67,14 @@ export function getCustomEquipmentFlowGpm(item: Rec | null | undefined): FlowLoa
   return { coldGPM: cold * n, hotGPM: hot * n, totalGPM: (cold + hot) * n };
 }
 
+// The sums of an area without custom equipment, most areas: one frozen record each, since the
+// sizing runs ask for every area several times and only read the sums.
+const NO_WSFU: WsfuLoad = Object.freeze({ coldWSFU: 0, hotWSFU: 0, totalWSFU: 0 });
+const NO_FLOW: FlowLoad = Object.freeze({ coldGPM: 0, hotGPM: 0, totalGPM: 0 });
+
 export function sumCustomEquipmentWsfu(items: unknown): WsfuLoad {
+  if (!Array.isArray(items) || items.length === 0) return NO_WSFU;
   const sum = { coldWSFU: 0, hotWSFU: 0, totalWSFU: 0 };
-  if (!Array.isArray(items)) return sum;
   for (const item of items) {
     const w = getCustomEquipmentWsfu(item);
     sum.coldWSFU += w.coldWSFU;
@@ -80,8 +85,8 @@ export function sumCustomEquipmentWsfu(items: unknown): WsfuLoad {
 }
 
 export function sumCustomEquipmentFlow(items: unknown): FlowLoad {
+  if (!Array.isArray(items) || items.length === 0) return NO_FLOW;
   const sum = { coldGPM: 0, hotGPM: 0, totalGPM: 0 };
-  if (!Array.isArray(items)) return sum;
   for (const item of items) {
     const f = getCustomEquipmentFlowGpm(item);
     sum.coldGPM += f.coldGPM;
