@@ -25,6 +25,7 @@ import { isRecord, type AnyRecord } from '../engine/tankTypes';
 import { validateWaterSupplyTanksDetails } from '../engine/tankValidation';
 import { CombinedTankCard } from './CombinedTankCard';
 import { applyFireWaterDefaults } from './fireRules';
+import { FireWaterSection } from './FireWaterSection';
 import {
   applyDetailsInput,
   carriedStandard,
@@ -181,6 +182,23 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
     return () => window.removeEventListener(AI_INPUT_EVENT, onInput);
   }, [update]);
 
+  // The standard selects of the sections: a combined tank's service standard, else the system's own.
+  const changeShownStandard = useCallback(
+    (standard: string) => {
+      const now = deriveShown(latest.current.systems, latest.current.copy, latest.current.selectedService);
+      if (now.shownService) {
+        const service = now.shownService;
+        updateCombinedTank((c) => ({ ...c, services: { ...c.services, [service]: { ...c.services[service], standard } } }));
+      } else if (now.current && now.current.standard !== standard) {
+        const id = now.current.id;
+        onSystemsChange(latest.current.systems.map((s) => (s.id === id ? { ...s, standard } : s)));
+      }
+    },
+    [onSystemsChange, updateCombinedTank],
+  );
+  const [advancedOpen, setAdvancedOpen] = useState(false);
+  const toggleAdvanced = useCallback(() => setAdvancedOpen((o) => !o), []);
+
   const goTo = (index: number) => {
     const clamped = Math.max(0, Math.min(systems.length - 1, index));
     const id = systems[clamped]?.id;
@@ -261,9 +279,14 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
               <TypeSection
                 system={shownSystem}
                 details={shownDetails}
+                combined={shown.current?.tankType === 'combined-tank'}
+                currentProject={props.currentProject}
                 unitsSystem={unitsSystem}
                 prefs={prefs}
+                advancedOpen={advancedOpen}
+                onToggleAdvanced={toggleAdvanced}
                 onPatch={updateShownDetails}
+                onStandard={changeShownStandard}
               />
             ) : null}
 
@@ -356,13 +379,34 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
 interface TypeSectionProps {
   system: WaterTankSystem;
   details: AnyRecord | undefined;
+  combined: boolean;
+  currentProject: unknown;
   unitsSystem: string;
   prefs: UnitPreferences;
+  advancedOpen: boolean;
+  onToggleAdvanced: () => void;
   onPatch: (patch: AnyRecord) => void;
+  onStandard: (standard: string) => void;
 }
 
-/** The section of the shown system's tank type; the potable, fire and irrigation sections are still to come. */
-function TypeSection({ system, details, unitsSystem, prefs, onPatch }: TypeSectionProps) {
+/** The section of the shown system's tank type; the potable and irrigation sections are still to come. */
+function TypeSection(props: TypeSectionProps) {
+  const { system, details, unitsSystem, prefs, onPatch } = props;
+  if (system.tankType === 'fire-water-nfpa22')
+    return (
+      <FireWaterSection
+        system={system}
+        details={details}
+        combined={props.combined}
+        currentProject={props.currentProject}
+        unitsSystem={unitsSystem}
+        unitPreferences={prefs}
+        advancedOpen={props.advancedOpen}
+        onToggleAdvanced={props.onToggleAdvanced}
+        onPatch={onPatch}
+        onStandard={props.onStandard}
+      />
+    );
   if (system.tankType === 'pressure-tank')
     return <PressureTankSection system={system} details={details} unitsSystem={unitsSystem} unitPreferences={prefs} onPatch={onPatch} />;
   return null;

@@ -132,6 +132,22 @@ describe('levels, hints and numbering', () => {
     expect(listMissingRequiredInputs(sys('a', 'pressure-tank', 'Manufacturer'), { pressureTank }, imperial)).toEqual(missing);
   });
 
+  it.each<[Record<string, unknown>, string[]]>([
+    [{}, ['Duration (minutes)', 'Fire flow (GPM)']],
+    [{ sizingMethod: 'F3_BREAK_TANK', durationMinutes: 0 }, ['Pump rated capacity (GPM)']],
+    [
+      { sizingMethod: 'F2_DEMAND_SOURCE_IMPORT', demandSource: 'combined-system', durationMinutes: 60 },
+      ['Sprinkler demand (GPM)', 'Standpipe flow (GPM)', 'Standpipe count'],
+    ],
+    [{ sizingMethod: 'F4_PRESSURE_TANK', fireFlow: 10, durationMinutes: 5 }, ['System residual pressure (psi)']],
+    [
+      { tankFunction: 'suction', suctionPipeDiameterIn: 0, suctionFillTimeHours: 9, fireFlow: 500, durationMinutes: 60 },
+      ['Suction outlet diameter (in)', 'NFPA 22 anti-vortex plate confirmation', 'Suction tank refill time must be 8 hours or less'],
+    ],
+  ])('a fire tank %j misses %j', (fireWater, missing) => {
+    expect(listMissingRequiredInputs(sys('a', 'fire-water-nfpa22', 'NFPA_22'), { fireWater }, imperial)).toEqual(missing);
+  });
+
   it.each([
     ['potable-atmospheric', 4],
     ['irrigation-tank', 6],

@@ -4,7 +4,7 @@
 // step takes from the assistant. Pure: the step draws them and keeps only the working copy.
 
 import { feetToMeters, metersToFeet, psiToPressureUnit } from '../../../foundation/engineering/units';
-import { pressureUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { flowUnitLabel, pressureUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { assistantDetailFor, eventNumber, eventText } from '../../../foundation/widgets/assistantEvents';
 import { irrigationStandardOptions, potableStandardOptions } from '../data/tankMethodOptions';
@@ -165,6 +165,7 @@ export function listMissingRequiredInputs(
 ): string[] {
   if (!shownSystem) return [];
   const missing: string[] = [];
+  if (shownSystem.tankType === 'fire-water-nfpa22') return missingFireInputs(shownDetails, prefs);
   if (shownSystem.tankType === 'pressure-tank') {
     const r: AnyRecord = isRecord(shownDetails?.pressureTank) ? shownDetails.pressureTank : {};
     const p = pressureUnitLabel(prefs.pressure);
@@ -172,6 +173,38 @@ export function listMissingRequiredInputs(
     if (!isFiniteNumber(r.cutOutPressure)) missing.push(`Cut-out pressure (${p})`);
     if (!isFiniteNumber(r.targetRunTimeMinutes)) missing.push('Target run time (minutes)');
   }
+  return missing;
+}
+
+function missingFireInputs(details: AnyRecord | undefined, prefs: UnitPreferences): string[] {
+  const r: AnyRecord = isRecord(details?.fireWater) ? details.fireWater : {};
+  const has = (key: string) => isFiniteNumber(r[key]);
+  const flow = flowUnitLabel(prefs.flow);
+  const method = typeof r.sizingMethod === 'string' && r.sizingMethod !== '' ? r.sizingMethod : 'F1_DIRECT_FLOW_DURATION';
+  const source = typeof r.demandSource === 'string' && r.demandSource !== '' ? r.demandSource : 'manual';
+  const missing: string[] = [];
+  if (r.tankFunction === 'suction') {
+    if (!(has('suctionPipeDiameterIn') && r.suctionPipeDiameterIn > 0)) missing.push('Suction outlet diameter (in)');
+    if (r.antiVortexPlateProvided !== true) missing.push('NFPA 22 anti-vortex plate confirmation');
+    if (!(has('suctionFillTimeHours') && r.suctionFillTimeHours > 0)) missing.push('Suction tank refill time (hours)');
+    if (has('suctionFillTimeHours') && r.suctionFillTimeHours > 8) missing.push('Suction tank refill time must be 8 hours or less');
+  }
+  if (method === 'F3_BREAK_TANK') {
+    if (!has('pumpRatedCapacity')) missing.push(`Pump rated capacity (${flow})`);
+    return missing;
+  }
+  if (!has('durationMinutes')) missing.push('Duration (minutes)');
+  if (method === 'F4_PRESSURE_TANK' && !has('systemResidualPressure'))
+    missing.push(`System residual pressure (${pressureUnitLabel(prefs.pressure)})`);
+  const f2 = method === 'F2_DEMAND_SOURCE_IMPORT';
+  if (f2 && (source === 'nfpa13-sprinkler' || source === 'combined-system') && !has('sprinklerDemand'))
+    missing.push(`Sprinkler demand (${flow})`);
+  if (f2 && (source === 'nfpa14-standpipe' || source === 'combined-system')) {
+    if (!has('standpipeFlow')) missing.push(`Standpipe flow (${flow})`);
+    if (!has('standpipeCount')) missing.push('Standpipe count');
+  }
+  const summed = f2 && (source === 'nfpa13-sprinkler' || source === 'nfpa14-standpipe' || source === 'combined-system');
+  if (!summed && !has('fireFlow')) missing.push(`Fire flow (${flow})`);
   return missing;
 }
 

@@ -1,0 +1,151 @@
+// The fire water section inside the details step: what a combined tank and a pressure function
+// offer, the hazard preset, the results and their labels, the metric elevation, the demand
+// sources, and the duration every demand-source block offers.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { fireHazardClasses } from '../data/fireAndIrrigationOptions';
+import { createWaterTankDetailsDefaults, type WaterTankSystem, type WaterTankSystemDetails } from '../engine/tankDetails';
+import { WaterTankDetailsStep, type WaterTankDetailsStepProps } from './WaterTankDetailsStep';
+
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+});
+
+type R = Record<string, any>;
+const fireSystem: WaterTankSystem = { id: 'f', name: 'Fire', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' };
+const withFire = (fire: R): WaterTankSystemDetails => ({
+  activeSystemId: 'f',
+  bySystemId: {
+    f: {
+      ...createWaterTankDetailsDefaults('fire-water-nfpa22'),
+      fireWater: { ...createWaterTankDetailsDefaults('fire-water-nfpa22').fireWater, ...fire },
+    },
+  },
+});
+
+function mount(props: Partial<WaterTankDetailsStepProps> = {}) {
+  const drafts: WaterTankSystemDetails[] = [];
+  render(
+    <ThemeContextProvider>
+      <WaterTankDetailsStep
+        systems={[fireSystem]}
+        onNext={vi.fn()}
+        onBack={vi.fn()}
+        onSystemsChange={vi.fn()}
+        onDraftChange={(d) => drafts.push(d)}
+        {...props}
+      />
+    </ThemeContextProvider>,
+  );
+  return { fire: () => (drafts.at(-1)?.bySystemId.f?.fireWater ?? {}) as R };
+}
+
+const optionsOf = (label: string) => [...(screen.getByLabelText(label) as HTMLSelectElement).options].map((o) => o.textContent);
+const results = () => document.querySelector('[data-vt-ws-tanks-fire-results]')?.textContent ?? '';
+const type = (label: string, value: string) => {
+  const input = screen.getByLabelText(label) as HTMLInputElement;
+  fireEvent.focus(input);
+  fireEvent.change(input, { target: { value } });
+  fireEvent.blur(input);
+};
+
+describe('the fire water section', () => {
+  it('a combined tank offers no pressure function, no F4 and no tank location', () => {
+    const combined = createWaterTankDetailsDefaults('combined-tank');
+    combined.combinedTank.services.fire.selected = true;
+    render(
+      <ThemeContextProvider>
+        <WaterTankDetailsStep
+          systems={[{ id: 'c', name: 'C', tankType: 'combined-tank', standard: 'SERVICE_SPECIFIC' }]}
+          initialData={{ activeSystemId: 'c', bySystemId: { c: combined } }}
+          onNext={vi.fn()}
+          onBack={vi.fn()}
+          onSystemsChange={vi.fn()}
+        />
+      </ThemeContextProvider>,
+    );
+    expect(optionsOf('Tank function')).toEqual(['Gravity Tank', 'Suction Tank', 'Break Tank']);
+    expect(optionsOf('Sizing method')).not.toContain('Pressure Tank Sizing (NFPA 22 Ch. 7)');
+    expect(screen.queryByLabelText('Tank location')).toBeNull();
+  });
+
+  it('the pressure function hides the demand block and offers one method and three standards', () => {
+    mount({ initialData: withFire({ tankFunction: 'pressure', sizingMethod: 'F4_PRESSURE_TANK' }) });
+    expect(screen.queryByLabelText('Demand source')).toBeNull();
+    expect(optionsOf('Sizing method')).toEqual(['Pressure Tank Sizing (NFPA 22 Ch. 7)']);
+    expect(optionsOf('Standard')).toEqual(['NFPA 22', 'Local Authority', 'Manufacturer Method']);
+  });
+
+  it('a hazard class writes its duration and hose allowances unrounded in the flow unit', () => {
+    const { fire } = mount({ unitsSystem: 'metric' });
+    fireEvent.change(screen.getByLabelText(/Hazard classification/), { target: { value: 'extra-2' } });
+    const row = fireHazardClasses.find((h) => h.value === 'extra-2')!;
+    expect(fire()).toMatchObject({
+      hazardClassification: 'extra-2',
+      durationMinutes: row.durationMin,
+      insideHoseAllowance: row.insideHoseGpm / 15.850323141489,
+      outsideHoseAllowance: row.outsideHoseGpm / 15.850323141489,
+    });
+    expect(document.body.textContent).toContain(
+      `Preset Extra Hazard Group 2: ${row.durationMin} min duration and ${row.insideHoseGpm + row.outsideHoseGpm} GPM combined hose allowance before project-specific adjustment.`,
+    );
+  });
+
+  it.each([
+    [{}, ['Required storage: 30000 gal', 'Recommended (+10% contingency): 33000 gal', 'Nameplate (10% freeboard): 36667 gal']],
+    [{ safetyMarginPercent: 20, freeboardPercent: 15 }, ['Recommended (+20% contingency): 36000 gal', 'Nameplate (15% freeboard)']],
+  ])('500 gpm for 60 min with %j shows %j', (extra, lines) => {
+    mount({ initialData: withFire({ fireFlow: 500, durationMinutes: 60, ...extra }) });
+    for (const line of lines) expect(results()).toContain(line);
+  });
+
+  it('prompts for its inputs while nothing sizes', () => {
+    mount({ initialData: withFire({ hazardClassification: 'special' }) });
+    expect(screen.getByText('Enter fire flow and duration to see results.')).toBeTruthy();
+    expect(document.querySelector('[data-vt-ws-tanks-overview]')?.textContent).toContain(
+      'Missing required inputs: Duration (minutes), Fire flow (GPM)',
+    );
+  });
+
+  it('a metric elevation of 10 m is stored as 10 ÷ 0.3048 ft', () => {
+    const { fire } = mount({
+      unitsSystem: 'metric',
+      initialData: withFire({ tankFunction: 'pressure', sizingMethod: 'F4_PRESSURE_TANK' }),
+    });
+    type('Elevation (m)', '10');
+    expect(fire().tankElevation).toBe(10 / 0.3048);
+    expect((screen.getByLabelText('Elevation (m)') as HTMLInputElement).value).toBe('10');
+  });
+
+  it('an unavailable source is disabled and marked; choosing a sprinkler source shows the sum and a duration field', () => {
+    const { fire } = mount();
+    const select = screen.getByLabelText('Demand source') as HTMLSelectElement;
+    const pumps = [...select.options].find((o) => o.value === 'fire-pump-module')!;
+    expect([pumps.disabled, pumps.textContent]).toEqual([true, 'Pumps Module – Fire Scenario (unavailable)']);
+    fireEvent.change(select, { target: { value: 'nfpa13-sprinkler' } });
+    type('Sprinkler demand (GPM)', '400');
+    expect(screen.getByLabelText(/^Duration \(min\)/)).toBeTruthy();
+    const row = fireHazardClasses.find((h) => h.value === 'ordinary-1')!;
+    expect(fire()).toMatchObject({ sizingMethod: 'F2_DEMAND_SOURCE_IMPORT', fireFlow: 400 + row.insideHoseGpm + row.outsideHoseGpm });
+    expect(document.body.textContent).toContain(`Total fire flow: ${400 + row.insideHoseGpm + row.outsideHoseGpm} GPM`);
+  });
+
+  it('the pumps source shows its imported panel and total, with a duration field', () => {
+    const project = {
+      pumps: {
+        systemStructure: { unitPreferences: { flow: 'gpm' }, systems: [{ id: 'p', name: 'Fire booster', systemType: 'booster' }] },
+        systemDetails: { bySystemId: { p: { booster: { scenarios: [{ scenarioType: 'fire-plus-domestic', designFlow: 750 }] } } } },
+      },
+    };
+    mount({ currentProject: project });
+    fireEvent.change(screen.getByLabelText('Demand source'), { target: { value: 'fire-pump-module' } });
+    expect(document.body.textContent).toContain('Imported from Pumps Module: Pumps Module → Fire booster');
+    expect(document.body.textContent).toContain('Rated capacity: 750 GPM');
+    expect(document.body.textContent).toContain('Total fire flow: 750 GPM');
+    expect(document.body.textContent).toContain('Fire flow: 750 GPM');
+    expect(screen.queryByLabelText('Fire flow (GPM)')).toBeNull();
+    expect(screen.getByLabelText(/^Duration \(min\)/)).toBeTruthy();
+  });
+});
