@@ -403,6 +403,40 @@ describe('a wet area with a fixture the code has no DFU row for', () => {
   });
 });
 
+describe('a two-pipe wet area with a fixture whose stack is unresolved', () => {
+  it('leaves that load unassigned alike in the summary card, the report area page and the report stack diagram', async () => {
+    // 3 DFU routed to waste, 8 to soil, and a 3 DFU fixture marked waste whose stack was never confirmed.
+    const mop = { ...fx('Mop sink', 1, 3, 'waste'), isUnresolvedStackType: true };
+    const set = { areas: [area('a', 'f1', 1, [fx('Lavatory', 3, 1, 'waste'), fx('Water Closet', 2, 4, 'soil'), mop])] };
+    const structure = {
+      unitsSystem: 'imperial',
+      plumbingCode: 'IPC',
+      floors,
+      systems: [{ id: 's1', name: 'Sanitary', drainageType: 'two-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' }],
+    };
+    const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
+    const card = wetAreaCard(e.areas[0], e.branches[0], { settings: e.settings });
+    const cardValue = (label: string) => card.rows.find((r) => r.label === label)?.value;
+    expect([cardValue('Waste DFU'), cardValue('Soil DFU'), cardValue('Unassigned Stack DFU')]).toEqual([
+      '3.0',
+      '8.0',
+      '3.0 — routing required',
+    ]);
+    const saves = captureSaves();
+    await exportDrainageSystemReport(
+      { projectInfo: { projectName: 'Mop' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
+      () => {},
+    );
+    const lines = pdfText(saves[0].file, undefined, true)
+      .split('\n')
+      .map((l) => l.trim().replace(/\s+/g, ' '));
+    const page = areaPageLines(lines, 'Area a');
+    expect([rowOf(page, 'Waste DFU'), rowOf(page, 'Soil DFU')]).toEqual(['Waste DFU 3.0', 'Soil DFU 8.0']);
+    expect(rowOf(page, 'Unassigned Stack DFU')).toBe('Unassigned Stack DFU 3.0 — routing required');
+    expect(lines.join(' ')).toContain('Area a (3.0 Waste DFU • 3.0 unassigned)');
+  });
+});
+
 describe('an ASPE chemical area whose slope is stored as text', () => {
   it('gets the same special-waste pipe in the summary card, the report table and the riser branch', async () => {
     // 39 gpm at 1 % with solids is 4" in ASPE Table 12-1; the riser read a text slope as 0.

@@ -24,10 +24,11 @@ export interface WetAreaBranch {
   /** The area's load: dfu × count over its fixture rows. */
   loadDfu: number;
   /**
-   * A two-pipe area's load routed to each stack: the rows with a load above 0 and a resolved
-   * stack type of waste or soil; null outside two-pipe systems.
+   * A two-pipe area's load by stack: the rows with a load above 0 and a resolved stack type
+   * of waste or soil, and unassigned the other rows with a load above 0 (an unresolved or
+   * missing stack type); null outside two-pipe systems.
    */
-  routedLoads: { wasteDfu: number; soilDfu: number } | null;
+  routedLoads: { wasteDfu: number; soilDfu: number; unassignedDfu: number } | null;
   /** The two-pipe split, for a two-pipe IPC system. */
   split: TwoPipeSizingResult | null;
   /** The area's own branch result (a placeholder with the split or an unmapped fixture). */
@@ -81,13 +82,16 @@ function twoPipeGroups(
 function routedLoadsOf(fixtures: readonly Rec[]): WetAreaBranch['routedLoads'] {
   let wasteDfu = 0;
   let soilDfu = 0;
+  let unassignedDfu = 0;
   for (const f of fixtures) {
     const load = figure(f.dfu) * figure(f.count);
-    if (!(load > 0) || f.isUnresolvedStackType === true) continue;
-    if (f.stackType === 'waste') wasteDfu += load;
-    else if (f.stackType === 'soil') soilDfu += load;
+    if (!(load > 0)) continue;
+    const unresolved = f.isUnresolvedStackType === true;
+    if (!unresolved && f.stackType === 'waste') wasteDfu += load;
+    else if (!unresolved && f.stackType === 'soil') soilDfu += load;
+    else unassignedDfu += load;
   }
-  return { wasteDfu, soilDfu };
+  return { wasteDfu, soilDfu, unassignedDfu };
 }
 
 const slopeOf = (area: Rec): number => {

@@ -215,14 +215,14 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
   const fixtures = recordList(area.fixtures);
   const slope = figure(area.slope);
   const length = figure(area.branchPipeLength);
-  const totalDfu = fixtures.reduce((s, f) => s + figure(f.dfu) * figure(f.count), 0);
+  const totalDfu = branch.loadDfu;
   const totalFixtures = fixtures.reduce((s, f) => s + figure(f.count), 0);
   const unresolved = fixtures.some((f) => figure(f.count) > 0 && f.isUnresolvedFixtureDfu === true);
   const floors = recordList(structure.floors);
   const floor = floors.find((f) => f.id === area.floorId && area.floorId !== undefined)?.name ?? (area.floorId || '-');
-  const sum = (type: string) => fixtures.filter((f) => f.stackType === type).reduce((s, f) => s + figure(f.dfu) * figure(f.count), 0);
-  const wasteDfu = twoPipe ? sum('waste') : 0;
-  const soilDfu = twoPipe ? sum('soil') : 0;
+  // The loads routed to each stack, as the summary's card and the stack diagrams read them.
+  const wasteDfu = twoPipe ? (branch.routedLoads?.wasteDfu ?? 0) : 0;
+  const soilDfu = twoPipe ? (branch.routedLoads?.soilDfu ?? 0) : 0;
   const unassignedDfu = twoPipe ? Math.max(0, totalDfu - wasteDfu - soilDfu) : 0;
   const split = branch.split;
   const overall: PipeSizingResult = branch.result;
@@ -359,13 +359,13 @@ function drawChemicalAreaPage(
   request: WetAreaPagesRequest,
   structure: Rec,
   area: Rec,
-  sized: { dfu: PipeSizingResult | null; aspe: SpecialWasteSizingResult | null },
+  sized: { dfu: PipeSizingResult | null; aspe: SpecialWasteSizingResult | null; loadDu: number },
 ): void {
   const metric = structure.unitsSystem === 'metric';
   const aspe = request.isAspeSpecialWasteMethod;
   const N = textOr(area.name, 'Chemical Area');
   const fixtures = recordList(area.fixtures);
-  const totalDu = fixtures.reduce((s, f) => s + figure(f.drainageUnits) * figure(f.quantity), 0);
+  const totalDu = sized.loadDu;
   const totalFixtures = fixtures.reduce((s, f) => s + figure(f.quantity), 0);
   const slope = figure(area.slope);
   const length = figure(area.pipeLength);
@@ -497,7 +497,11 @@ export async function drawWetAreaPages(doc: ReportDocument, request: WetAreaPage
     const areas = recordList(request.selectedChemicalAreas);
     for (let i = 0; i < areas.length; i++) {
       const e = request.evaluation;
-      drawChemicalAreaPage(frame, request, structure, areas[i], { dfu: e.chemicalBranches[i] ?? null, aspe: e.chemicalSizing[i] ?? null });
+      drawChemicalAreaPage(frame, request, structure, areas[i], {
+        dfu: e.chemicalBranches[i] ?? null,
+        aspe: e.chemicalSizing[i] ?? null,
+        loadDu: e.chemicalLoads[i] ?? 0,
+      });
       await pause();
     }
   }

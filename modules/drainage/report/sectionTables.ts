@@ -154,8 +154,8 @@ function splitBranchTexts(branch: WetAreaBranch): { branch: string; status: stri
 export function wetAreaTableRows(system: ReportSystem): string[][] {
   const branches = system.evaluation.branches;
   return system.areas.map((area, i) => {
-    const dfu = recordList(area.fixtures).reduce((sum, f) => sum + figure(f.dfu) * figure(f.count), 0);
     const branch = branches[i];
+    const dfu = branch.loadDfu;
     const split = splitBranchTexts(branch);
     const sizing = branch.result;
     const refused = split ? undefined : REFUSED[sizing.sizingStatus];
@@ -198,18 +198,23 @@ interface AreaLoads {
   total: number;
 }
 
-function areaLoads(area: unknown): AreaLoads {
-  const out = { waste: 0, soil: 0, unassigned: 0, total: 0 };
-  for (const f of recordList(isRecord(area) ? area.fixtures : undefined)) {
-    const product = figure(f.dfu) * figure(f.count);
-    out.total += product;
-    if (!(product > 0)) continue;
-    const unresolved = f.isUnresolvedStackType === true;
-    if (!unresolved && f.stackType === 'waste') out.waste += product;
-    else if (!unresolved && f.stackType === 'soil') out.soil += product;
-    else out.unassigned += product;
-  }
-  return out;
+/** An area's loads as its branch in the evaluation holds them (none for an area the evaluation has no branch of). */
+function areaLoadsOf(system: ReportSystem): (area: unknown) => AreaLoads {
+  const branchOf = new Map<unknown, WetAreaBranch>();
+  system.areas.forEach((area, i) => {
+    const branch = system.evaluation.branches[i];
+    if (branch && !branchOf.has(area)) branchOf.set(area, branch);
+  });
+  return (area) => {
+    const branch = branchOf.get(area);
+    const routed = branch?.routedLoads;
+    return {
+      waste: routed?.wasteDfu ?? 0,
+      soil: routed?.soilDfu ?? 0,
+      unassigned: routed?.unassignedDfu ?? 0,
+      total: branch?.loadDfu ?? 0,
+    };
+  };
 }
 
 export interface StackDiagramPlan {
@@ -226,6 +231,7 @@ export interface StackDiagramPlan {
 export function stackDiagramRequests(system: ReportSystem, systemName?: string): StackDiagramPlan[] {
   const prefix = systemName !== undefined ? `${systemName.toUpperCase()} - ` : '';
   const named = systemName !== undefined;
+  const areaLoads = areaLoadsOf(system);
   const plan = (tocTitle: string, title: string, stackCount: number, field: string, label: (a: unknown) => string): StackDiagramPlan => ({
     tocTitle,
     request: {
@@ -369,7 +375,7 @@ export function chemicalAreaRows(system: ReportSystem): string[][] {
         textOr(area.notes, '-'),
       ];
     }
-    const dfu = recordList(area.fixtures).reduce((sum, f) => sum + figure(f.drainageUnits) * figure(f.quantity), 0);
+    const dfu = system.evaluation.chemicalLoads[i] ?? 0;
     return [textOr(area.name, 'Area'), textOr(area.floor, '-'), textOr(area.areaType, '-'), fixed(dfu, 1), textOr(area.notes, '-')];
   });
 }
