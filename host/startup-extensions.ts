@@ -6,6 +6,7 @@ import { createWindowsExtension } from './windows';
 import { createUpdaterExtension } from './updater/requests';
 import { createDwgExportExtension } from './dwg/requests';
 import { createAccountExtension } from './account/requests';
+import { createPrintExtension } from './print/requests';
 
 const registered: HostExtension[] = [];
 
@@ -15,5 +16,12 @@ export function registerHostExtension(extension: HostExtension): void {
 
 // The windows and the bridge come first: other features register their requests on it.
 export function defaultHostExtensions(): HostExtension[] {
-  return [createWindowsExtension(), createUpdaterExtension(), createDwgExportExtension(), createAccountExtension(), ...registered];
+  return [
+    createWindowsExtension(),
+    createUpdaterExtension(),
+    createDwgExportExtension(),
+    createPrintExtension(),
+    createAccountExtension(),
+    ...registered,
+  ];
 }

@@ -47,6 +47,8 @@ export const HOST_REQUESTS = {
   createFolder: 'file-browser:create-folder',
   // exports and the network
   exportDwg: 'export:dwg',
+  listPrinters: 'print:printers',
+  printPdf: 'print:pdf',
   saveAiExport: 'export:save-ai',
   fetchNotifications: 'notifications:fetch',
   // updater
@@ -211,6 +213,12 @@ export type DwgExportAnswer =
   /** The host has no save dialog of its own: the page saves the DXF through its own chooser. */
   | { success: false; error: string; noChooser?: true };
 
+export type PrintersAnswer = { success: true; printers: string[]; papers: string[] };
+export type PrintAnswer =
+  | { success: true; printer: string; job?: string }
+  /** noPrinter: the desktop has no printer (or no print system); the page offers the PDF export. */
+  | { success: false; error: string; noPrinter?: true };
+
 export type AiExportAnswer =
   { success: true; filePath: string; fileName: string } | { success: false; canceled: true } | { success: false; error: string };
 
@@ -366,6 +374,11 @@ export interface HostRequestMap {
     answer: { success: true; path: string; label: string } | Failure;
   };
   [HOST_REQUESTS.exportDwg]: { args: [{ dxfContent: string; suggestedName?: string }]; answer: DwgExportAnswer };
+  [HOST_REQUESTS.listPrinters]: { args: []; answer: PrintersAnswer };
+  [HOST_REQUESTS.printPdf]: {
+    args: [{ printer: string; paper: string; landscape?: boolean; title?: string; pdfBase64: string }];
+    answer: PrintAnswer;
+  };
   [HOST_REQUESTS.saveAiExport]: { args: [{ content: string; suggestedName?: string }]; answer: AiExportAnswer };
   [HOST_REQUESTS.fetchNotifications]: { args: [string]; answer: FeedAnswer };
   [HOST_REQUESTS.getUpdatePreferences]: { args: []; answer: { success: true; preferences: AppUpdatePreferences } };

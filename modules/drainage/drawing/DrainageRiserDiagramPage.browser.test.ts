@@ -16,6 +16,8 @@ import { createDwgExportExtension } from '../../../host/dwg/requests';
 import { bundleFixturePage } from '../../../host/testing/componentPage';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
+import { createPrintExtension } from '../../../host/print/requests';
+import { runReader } from '../../../testing/readers.testkit';
 import { parseDxf, textsOf } from '../../riser/export/dxfReadBack.testkit';
 
 const NAME = 'Tower <A> & "B"';
@@ -59,6 +61,9 @@ let target = '';
 let proposed = '';
 let t: TestHost;
 let page: Page;
+// The desktop's print system, stood in for: the printers it lists, and what lp was asked.
+let printers: string[] = [];
+const printed: { args: string[]; pdf: Buffer }[] = [];
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-drainage-riser-'));
@@ -82,6 +87,15 @@ beforeAll(async () => {
           settings: { get: () => undefined, set: () => true },
           // No CAD console: "Save DXF instead".
           messageBox: async (box) => box.buttons.indexOf('Save DXF instead'),
+        },
+      }),
+      createPrintExtension({
+        deps: {
+          run: async (program, args) => {
+            if (program === 'lpstat') return { code: 0, stdout: printers.map((p) => `${p}\n`).join(''), stderr: '' };
+            printed.push({ args, pdf: fs.readFileSync(args[args.length - 1]) });
+            return { code: 0, stdout: `request id is ${args[1]}-7 (1 file(s))\n`, stderr: '' };
+          },
         },
       }),
     ],
@@ -196,6 +210,49 @@ describe('the drainage riser diagram in the host window', () => {
     const dxf = path.join(dir, 'Tower_A__B.dxf');
     expect(fs.existsSync(dxf)).toBe(true);
     expect(parseDxf(fs.readFileSync(dxf, 'utf8')).header.$ACADVER).toBe('AC1009');
+  });
+
+  it('prints the drawing alone on the paper chosen: one page with the title block, no buttons and no page address', async () => {
+    printers = ['Office_Plotter', 'Front_Desk'];
+    await content().getByRole('button', { name: 'Print', exact: true }).click();
+    const dialog = page.locator('[data-vt="print-drawing-dialog"]');
+    await dialog.waitFor();
+    await dialog.getByLabel('Paper').selectOption('A3');
+    await dialog.getByLabel('Orientation').selectOption('landscape');
+    await dialog.getByRole('button', { name: 'Print', exact: true }).click();
+    await panel().getByText('Sent to Office_Plotter (job Office_Plotter-7)').waitFor({ timeout: 60_000 });
+    await panel().getByRole('button', { name: 'Close' }).click();
+    await panel().waitFor({ state: 'detached' });
+
+    expect(printed).toHaveLength(1);
+    const [job] = printed;
+    expect(job.args.slice(0, 2)).toEqual(['-d', 'Office_Plotter']);
+    expect(job.args).toContain('media=A3');
+    expect(job.args).toContain('landscape');
+    const file = path.join(dir, 'printed.pdf');
+    fs.writeFileSync(file, job.pdf);
+    const info = runReader('pdfinfo', [file]);
+    expect(info).toMatch(/Pages:\s+1\b/);
+    const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(info)!;
+    expect([Math.round(Number(size[1])), Math.round(Number(size[2]))]).toEqual([1191, 842]);
+    const text = runReader('pdftotext', [file, '-']);
+    for (const s of ['ALL SYSTEMS DRAINAGE RISER', `Project: ${NAME}`, 'Stack 1', 'Bath North', 'LEGEND']) expect(text).toContain(s);
+    for (const s of ['Export PNG', 'Export SVG', 'Print', 'http', 'vantorel.localhost', 'Systems Shown', 'Connected Areas'])
+      expect(text).not.toContain(s);
+  });
+
+  it('with no printer says so and offers the PDF export, which saves the drawing', async () => {
+    printers = [];
+    await content().getByRole('button', { name: 'Print', exact: true }).click();
+    const question = page.getByRole('alertdialog');
+    await question.getByText('No printer is set up on this desktop. Export the drawing as a PDF instead?').waitFor();
+    target = path.join(dir, 'instead.pdf');
+    await question.getByRole('button', { name: 'Export PDF' }).click();
+    await panel().getByText('PDF exported successfully').waitFor({ timeout: 60_000 });
+    await panel().getByRole('button', { name: 'Close' }).click();
+    await panel().waitFor({ state: 'detached' });
+    expect(runReader('pdfinfo', [target])).toMatch(/Pages:\s+1\b/);
+    expect(printed).toHaveLength(1);
   });
 
   it('closes on Escape and gives the focus back to "Riser Diagram"', async () => {

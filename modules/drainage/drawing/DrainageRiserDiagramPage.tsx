@@ -12,6 +12,8 @@ import {
   type ProgressCallback,
 } from '../../riser/export/DiagramExporter';
 import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
+import { printOnPaper, printOutcomeText, PrintDrawingDialog, startPrint, type PrintChoice } from '../../riser/export/PrintDrawingDialog';
+import type { PrintPaperSize } from '../../riser/export/printPaper';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
 import type { DrainageWetAreaSource } from '../engine';
 import type { DrainageSummaryRiserInputs } from '../summary/DrainageSummaryPage';
@@ -303,6 +305,48 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       clearTimer.current = setTimeout(closePanel, PANEL_CLEAR_MS);
     }
   };
+  // Printing: the drawing alone on the paper chosen, through the desktop's printers.
+  const [printChoice, setPrintChoice] = useState<PrintChoice | null>(null);
+  const print = async () => {
+    if (exportingRef.current) return;
+    let ex: ReturnType<typeof exporter>;
+    try {
+      ex = exporter();
+    } catch {
+      return;
+    }
+    const start = await startPrint(ex);
+    if (!mounted.current) return;
+    if (start.kind === 'browser') window.print();
+    else if (start.kind === 'export-pdf') void runExport('pdf');
+    else if (start.kind === 'choose') setPrintChoice(start.choice);
+  };
+  const printChosen = async (settings: { printer: string; paper: PrintPaperSize; landscape: boolean }) => {
+    setPrintChoice(null);
+    if (exportingRef.current) return;
+    exportingRef.current = true;
+    if (clearTimer.current) clearTimeout(clearTimer.current);
+    setExporting(true);
+    setProgress(0);
+    setExportText('Preparing the drawing for printing...');
+    try {
+      const answer = await printOnPaper(exporter(), {
+        ...settings,
+        title: model?.exportData.metadata.diagramTitle ?? 'Drainage Riser Diagram',
+      });
+      if (mounted.current) {
+        if (answer.success) setProgress(100);
+        setExportText(printOutcomeText(answer));
+      }
+    } catch (e) {
+      console.error('Drainage riser print failed:', e);
+      if (mounted.current) setExportText(errorMessage(e));
+    } finally {
+      if (mounted.current) setFinished(true);
+      clearTimer.current = setTimeout(closePanel, PANEL_CLEAR_MS);
+    }
+  };
+
   const closePanel = () => {
     if (clearTimer.current) clearTimeout(clearTimer.current);
     exportingRef.current = false;
@@ -344,7 +388,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
         <span style={chip('#F1F5F9', '#0f172a')}>{complianceChipText(compliance)}</span>
         <span style={chip('#F1F5F9', '#0f172a')}>{counted(figures.systems, 'system')}</span>
         <span style={chip('#F1F5F9', '#0f172a')}>{`${figures.stacks} stacks / leaders`}</span>
-        <button type="button" style={button()} onClick={() => window.print()}>
+        <button type="button" style={button()} disabled={!model || exporting} onClick={() => void print()}>
           Print
         </button>
         {onBack ? (
@@ -452,6 +496,9 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
           </Panel>
         </aside>
       </div>
+      {printChoice ? (
+        <PrintDrawingDialog choice={printChoice} onPrint={(c) => void printChosen(c)} onCancel={() => setPrintChoice(null)} />
+      ) : null}
       {exporting ? (
         <div
           ref={exportLayerRef}

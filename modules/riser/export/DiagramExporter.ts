@@ -3,6 +3,7 @@
 // works on copies: the drawing on screen is never changed, and the on-screen zoom and pan
 // never reach a file. The exporter never talks to the host; the pages hand the release 12
 // text of `getDXFContent` to the host's DWG conversion themselves.
+import { PRINT_PAPER_MM, type PrintPaperSize } from './printPaper';
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { RiserDiagramData } from '../riserDiagramTypes';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from './arabicText';
@@ -397,6 +398,42 @@ export class DiagramExporter {
     // A failed or cancelled save is the export's outcome: saving again as a raster file would
     // ask the user a second time for the same file.
     return this.save(blob, `${this.getFileName()}.pdf`);
+  }
+
+  /**
+   * The drawing alone, title block included, as large as it fits on the paper given with a
+   * 10 mm border: the PDF a printer is sent. Vector where the drawing allows, else a picture.
+   */
+  async printablePdf(paper: PrintPaperSize, landscape: boolean): Promise<Uint8Array> {
+    const box = this.getExportViewBox(20);
+    const [shortSide, longSide] = PRINT_PAPER_MM[paper];
+    const pageW = landscape ? longSide : shortSide;
+    const pageH = landscape ? shortSide : longSide;
+    const place = placeOnPage(box.width, box.height, pageW, pageH);
+    const { jsPDF } = await import('jspdf');
+    const doc = new jsPDF({ orientation: landscape ? 'landscape' : 'portrait', unit: 'mm', format: [pageW, pageH], compress: true });
+    applyPdfMetadata(doc, this.pdfMetadata());
+    try {
+      const { svg2pdf } = await import('svg2pdf.js');
+      const copy = this.copy();
+      copy.setAttribute('width', String(box.width));
+      copy.setAttribute('height', String(box.height));
+      copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
+      ensureNamespaces(copy, false);
+      serializeCleanSvg(copy);
+      await prepareTextPictureFont(copy);
+      await rasterizeUnicodeSvgText(copy);
+      await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: place.x, y: place.y, width: place.w, height: place.h }));
+    } catch (error) {
+      console.warn(TAG, 'Vector print layout failed, printing a picture instead:', error);
+      const d = rasterPdfScale(box.width, box.height);
+      const size = canvasSize(box.width, box.height, d);
+      const { canvas, ctx } = whiteCanvas(size.width, size.height);
+      const image = await loadSvgImage(serializeCleanSvg(this.framed(this.copy(), box)), 'Failed to load SVG for printing');
+      ctx.drawImage(image, 0, 0, size.width, size.height);
+      doc.addImage(canvas.toDataURL('image/png', 0.95), 'PNG', place.x, place.y, place.w, place.h);
+    }
+    return new Uint8Array(doc.output('arraybuffer'));
   }
 
   async exportPDFRaster(options: DiagramExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
