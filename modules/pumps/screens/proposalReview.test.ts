@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { guidedFieldsOf } from '../engine';
+import {
+  applyReviewedChanges,
+  buildReviewRows,
+  CONFLICT_MESSAGE,
+  hasReviewConflict,
+  hdpeSdrOptions,
+  pinnedFields,
+  resumeProposals,
+  setDefaultPipeMaterial,
+  setDefaultPipeSeries,
+  setNumericDefault,
+} from './proposalReview';
+
+type Rec = Record<string, any>;
+
+const structure = (pumpDefaults: Rec) => ({
+  unitsSystem: 'imperial',
+  unitPreferences: getDefaultUnitPreferences('imperial'),
+  pumpDefaults,
+});
+
+describe('project pump defaults', () => {
+  it.each([
+    ['voltage', 0, undefined],
+    ['voltage', 480, 480],
+    ['flowReservePercent', 0, 0],
+    ['flowReservePercent', -1, undefined],
+    ['phase', 2, undefined],
+    ['phase', 3, 3],
+  ] as const)('%s %s stores %s', (key, value, stored) => {
+    expect(setNumericDefault({}, key, value)[key]).toBe(stored);
+  });
+
+  it('a cleared field removes its key', () => {
+    expect(setNumericDefault({ voltage: 230, phase: 3 }, 'voltage', undefined)).toEqual({ phase: 3 });
+  });
+
+  it('HDPE stores PE100 and SDR 11; then PE80 sets SDR 7.4; Unspecified removes the selection', () => {
+    const hdpe = setDefaultPipeMaterial({}, 'suctionPipeSelection', 'HDPE');
+    expect(hdpe.suctionPipeSelection).toEqual({ material: 'HDPE', series: 'PE100', hdpeSdr: 'SDR 11' });
+    expect(setDefaultPipeSeries(hdpe, 'suctionPipeSelection', 'PE80').suctionPipeSelection).toEqual({
+      material: 'HDPE',
+      series: 'PE80',
+      hdpeSdr: 'SDR 7.4',
+    });
+    expect(setDefaultPipeMaterial(hdpe, 'suctionPipeSelection', '')).toEqual({});
+    expect(hdpeSdrOptions('PE100')).toEqual(['SDR 7.4', 'SDR 9', 'SDR 11', 'SDR 13.6', 'SDR 17', 'SDR 21', 'SDR 26', 'SDR 33']);
+  });
+});
+
+describe('the proposal review', () => {
+  it('a default voltage of 480 on an empty field: one row preset to Accept, applied with origin "default"', () => {
+    const details = { common: {} };
+    const rows = buildReviewRows({ details, structure: structure({ voltage: 480 }), sourceName: 'manual' });
+    expect(rows.map((r) => [r.text, r.preset])).toEqual([['Voltage (Project default): Empty → 480 V', 'accept']]);
+    const out = applyReviewedChanges(details, rows, {});
+    expect(out.details.common.voltage).toBe(480);
+    expect(guidedFieldsOf(out.details)['common.voltage'].origin).toBe('default');
+    expect(out.message).toBe('1 value applied; 0 values retained.');
+  });
+
+  it('a voltage accepted from the source gets the default row preset to Skip; a pinned one gets no row', () => {
+    const fromSource = { common: { voltage: 400 }, guidedInputs: { version: 1, fields: { 'common.voltage': { origin: 'source' } } } };
+    expect(buildReviewRows({ details: fromSource, structure: structure({ voltage: 480 }), sourceName: 's' })[0].preset).toBe('skip');
+    const pinned = {
+      common: { voltage: 400 },
+      guidedInputs: { version: 1, fields: { 'common.voltage': { origin: 'manual', pinned: true } } },
+    };
+    expect(buildReviewRows({ details: pinned, structure: structure({ voltage: 480 }), sourceName: 's' })).toEqual([]);
+    expect(pinnedFields(pinned)).toEqual([{ path: 'common.voltage', label: 'Voltage' }]);
+    const resumed = resumeProposals(pinned, 'common.voltage');
+    expect(resumed.message).toBe('Proposals resumed for Voltage.');
+    expect(buildReviewRows({ details: resumed.details, structure: structure({ voltage: 480 }), sourceName: 's' })).toHaveLength(1);
+  });
+
+  it('two proposals on one empty field are both preset to Skip; both on Accept is a conflict', () => {
+    const details = { common: {} };
+    const candidate = { common: { voltage: 400 }, sourceLink: { sourceSystemName: 'Tower', fieldProvenance: {} } };
+    const rows = buildReviewRows({ details, structure: structure({ voltage: 480 }), candidate, sourceName: 'dw1' });
+    expect(rows.map((r) => [r.text, r.preset])).toEqual([
+      ['Voltage (Project default): Empty → 480 V', 'skip'],
+      ['Voltage (Tower): Empty → 400 V', 'skip'],
+    ]);
+    const both = Object.fromEntries(rows.map((r) => [r.key, 'accept' as const]));
+    expect(hasReviewConflict(rows, both)).toBe(true);
+    expect(hasReviewConflict(rows, { [rows[0].key]: 'accept' })).toBe(false);
+    expect(CONFLICT_MESSAGE).toBe('Choose one proposal per field.');
+  });
+
+  it('accepting a source value takes the candidate link and keeps the stored records, the stale one included', () => {
+    const stale = { fieldKey: 'sump.basinVolume', status: 'imported', sourceValue: 300 };
+    const details = {
+      sump: { inflowRate: 10, basinVolume: 300 },
+      sourceLink: { sourceMode: 'drainage-tanks', fieldProvenance: { 'sump.basinVolume': stale } },
+    };
+    const offered = { fieldKey: 'sump.inflowRate', status: 'imported', sourceValue: 20 };
+    const candidate = {
+      sump: { inflowRate: 20, basinVolume: 300 },
+      sourceLink: {
+        sourceMode: 'drainage-tanks',
+        sourceSystemId: 'pit',
+        sourceSystemName: 'Pit',
+        fieldProvenance: { 'sump.inflowRate': offered },
+      },
+    };
+    const rows = buildReviewRows({ details, structure: structure({}), candidate, sourceName: 'pit' });
+    const out = applyReviewedChanges(details, rows, { [rows[0].key]: 'accept' }, candidate);
+    expect(out.details.sump.inflowRate).toBe(20);
+    expect(out.details.sourceLink.sourceSystemId).toBe('pit');
+    expect(out.details.sourceLink.fieldProvenance).toEqual({ 'sump.basinVolume': stale, 'sump.inflowRate': offered });
+  });
+
+  it('keep and pin count as retained', () => {
+    const details = { common: {} };
+    const rows = buildReviewRows({ details, structure: structure({ voltage: 480, frequencyHz: 60 }), sourceName: 'm' });
+    expect(applyReviewedChanges(details, rows, { [rows[0].key]: 'keep', [rows[1].key]: 'pin' }).message).toBe(
+      '0 values applied; 2 values retained.',
+    );
+  });
+});
