@@ -19,8 +19,11 @@ export const flowUnitLabel = (units: PoolDisplayUnits) => (units === 'imperial' 
 /** The number with at most `decimals` decimals, trailing zeros and a bare point dropped. */
 export function trimmedFixed(value: number, decimals: number): string {
   const text = value.toFixed(decimals);
-  if (!text.includes('.') || text.includes('e')) return text;
-  return text.replace(/0+$/, '').replace(/\.$/, '');
+  if (decimals === 0 || text.includes('e')) return text;
+  let end = text.length;
+  while (text.charCodeAt(end - 1) === 48) end--; // '0'
+  if (text.charCodeAt(end - 1) === 46) end--; // '.'
+  return end === text.length ? text : text.slice(0, end);
 }
 
 // ---- the inputs of the hydraulic step

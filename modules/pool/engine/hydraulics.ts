@@ -38,43 +38,51 @@ export function parseFiniteNumber(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+// What testing a field gives besides its value: not entered, or entered but not usable.
+const MISSING = -1;
+const WRONG = -2;
+
+/** Tests one required value: null is "Enter …", a value that is zero, negative or not finite is "… must be greater than zero.". */
+function tested(value: number | null | undefined, field: PoolNumberField, issues: string[]): number {
+  if (value === null || value === undefined) {
+    issues.push(`Enter ${POOL_FIELD_LABELS[field]}.`);
+    return MISSING;
+  }
+  if (!usable(value)) {
+    issues.push(`${POOL_FIELD_LABELS[field]} must be greater than zero.`);
+    return WRONG;
+  }
+  return value;
+}
+
 /** Pure; never fails. The basis's numbers are finite or null, as the normaliser and the screens keep them. */
 export function calculatePoolHydraulics(basis: SwimmingPoolDesignBasis): PoolHydraulicResult {
   const issues: string[] = [];
   let invalid = false;
-  const take = (field: PoolNumberField): number | null => {
-    const value = basis[field];
-    if (value === null || value === undefined) {
-      issues.push(`Enter ${POOL_FIELD_LABELS[field]}.`);
-      return null;
-    }
-    if (!usable(value)) {
-      issues.push(`${POOL_FIELD_LABELS[field]} must be greater than zero.`);
-      invalid = true;
-      return null;
-    }
-    return value;
-  };
-
   let volume: number | null = null;
   switch (basis.geometry) {
     case 'rectangular': {
       // All three are tested, so every missing or wrong one is named at once.
-      const length = take('lengthM');
-      const width = take('widthM');
-      const depth = take('averageDepthM');
-      if (length !== null && width !== null && depth !== null) volume = length * width * depth;
+      const length = tested(basis.lengthM, 'lengthM', issues);
+      const width = tested(basis.widthM, 'widthM', issues);
+      const depth = tested(basis.averageDepthM, 'averageDepthM', issues);
+      invalid = length === WRONG || width === WRONG || depth === WRONG;
+      if (length > 0 && width > 0 && depth > 0) volume = length * width * depth;
       break;
     }
     case 'circular': {
-      const diameter = take('diameterM');
-      const depth = take('averageDepthM');
-      if (diameter !== null && depth !== null) volume = ((Math.PI * diameter * diameter) / 4) * depth;
+      const diameter = tested(basis.diameterM, 'diameterM', issues);
+      const depth = tested(basis.averageDepthM, 'averageDepthM', issues);
+      invalid = diameter === WRONG || depth === WRONG;
+      if (diameter > 0 && depth > 0) volume = ((Math.PI * diameter * diameter) / 4) * depth;
       break;
     }
-    case 'manual-volume':
-      volume = take('manualVolumeM3');
+    case 'manual-volume': {
+      const given = tested(basis.manualVolumeM3, 'manualVolumeM3', issues);
+      invalid = given === WRONG;
+      if (given > 0) volume = given;
       break;
+    }
     default:
       issues.push(NO_GEOMETRY_ISSUE);
   }
@@ -84,27 +92,24 @@ export function calculatePoolHydraulics(basis: SwimmingPoolDesignBasis): PoolHyd
     invalid = true;
     issues.push(VOLUME_RANGE_ISSUE);
   }
-  const open: PoolHydraulicStatus = invalid ? 'invalid' : 'incomplete';
-  if (volume === null) return { status: open, poolVolumeM3: null, turnoverHours: basis.turnoverHours, designFlowM3PerHour: null, issues };
-
-  const hours = take('turnoverHours');
-  if (hours === null)
+  if (volume === null) {
     return {
       status: invalid ? 'invalid' : 'incomplete',
-      poolVolumeM3: volume,
+      poolVolumeM3: null,
       turnoverHours: basis.turnoverHours,
       designFlowM3PerHour: null,
       issues,
     };
+  }
+  const hours = tested(basis.turnoverHours, 'turnoverHours', issues);
+  if (hours <= 0) {
+    const status = invalid || hours === WRONG ? 'invalid' : 'incomplete';
+    return { status, poolVolumeM3: volume, turnoverHours: basis.turnoverHours, designFlowM3PerHour: null, issues };
+  }
   const flow = volume / hours;
   if (!usable(flow)) {
-    return {
-      status: 'invalid',
-      poolVolumeM3: volume,
-      turnoverHours: hours,
-      designFlowM3PerHour: null,
-      issues: [...issues, FLOW_RANGE_ISSUE],
-    };
+    issues.push(FLOW_RANGE_ISSUE);
+    return { status: 'invalid', poolVolumeM3: volume, turnoverHours: hours, designFlowM3PerHour: null, issues };
   }
   return { status: 'calculated', poolVolumeM3: volume, turnoverHours: hours, designFlowM3PerHour: flow, issues };
 }
