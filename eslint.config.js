@@ -25,7 +25,7 @@ import tseslint from 'typescript-eslint';
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx', '**/fixtures/**'];
 
-const LAYERED = ['app', 'foundation', 'modules', 'account', 'host', 'assistant'].map((folder) => `${folder}/**/*.{ts,tsx}`);
+const LAYERED = ['app', 'foundation', 'modules', 'account', 'host', 'assistant', 'selftest'].map((folder) => `${folder}/**/*.{ts,tsx}`);
 
 const ENGINES = [
   'modules/*/engine/**',
@@ -33,6 +33,8 @@ const ENGINES = [
   'foundation/engineering/**',
   'modules/*/data/**',
   'assistant/**',
+  // The self-test's vectors, comparator and sizing run under Node; its page goes in selftest/page.
+  'selftest/*.ts',
 ];
 
 /** The one page file that reads the host's bridge object. */
