@@ -26,6 +26,7 @@ import { validateWaterSupplyTanksDetails } from '../engine/tankValidation';
 import { CombinedTankCard } from './CombinedTankCard';
 import { applyFireWaterDefaults } from './fireRules';
 import { FireWaterSection } from './FireWaterSection';
+import { IrrigationSection } from './IrrigationSection';
 import {
   applyDetailsInput,
   carriedStandard,
@@ -283,6 +284,8 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
                 currentProject={props.currentProject}
                 unitsSystem={unitsSystem}
                 prefs={prefs}
+                systems={systems}
+                floors={props.workspaceFloors ?? NO_FLOORS}
                 advancedOpen={advancedOpen}
                 onToggleAdvanced={toggleAdvanced}
                 onPatch={updateShownDetails}
@@ -383,13 +386,15 @@ interface TypeSectionProps {
   currentProject: unknown;
   unitsSystem: string;
   prefs: UnitPreferences;
+  systems: readonly WaterTankSystem[];
+  floors: readonly { id: string; name?: unknown }[];
   advancedOpen: boolean;
   onToggleAdvanced: () => void;
   onPatch: (patch: AnyRecord) => void;
   onStandard: (standard: string) => void;
 }
 
-/** The section of the shown system's tank type; the potable and irrigation sections are still to come. */
+/** The section of the shown system's tank type; the potable section is still to come. */
 function TypeSection(props: TypeSectionProps) {
   const { system, details, unitsSystem, prefs, onPatch } = props;
   if (system.tankType === 'fire-water-nfpa22')
@@ -403,6 +408,19 @@ function TypeSection(props: TypeSectionProps) {
         unitPreferences={prefs}
         advancedOpen={props.advancedOpen}
         onToggleAdvanced={props.onToggleAdvanced}
+        onPatch={onPatch}
+        onStandard={props.onStandard}
+      />
+    );
+  if (system.tankType === 'irrigation-tank')
+    return (
+      <IrrigationSection
+        system={system}
+        details={details}
+        combined={props.combined}
+        systems={props.systems}
+        floors={props.floors}
+        unitPreferences={prefs}
         onPatch={onPatch}
         onStandard={props.onStandard}
       />

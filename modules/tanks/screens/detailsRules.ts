@@ -4,7 +4,13 @@
 // step takes from the assistant. Pure: the step draws them and keeps only the working copy.
 
 import { feetToMeters, metersToFeet, psiToPressureUnit } from '../../../foundation/engineering/units';
-import { flowUnitLabel, pressureUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import {
+  dailyDepthUnitLabel,
+  dailyVolumeUnitLabel,
+  flowUnitLabel,
+  pressureUnitLabel,
+  type UnitPreferences,
+} from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { assistantDetailFor, eventNumber, eventText } from '../../../foundation/widgets/assistantEvents';
 import { irrigationStandardOptions, potableStandardOptions } from '../data/tankMethodOptions';
@@ -166,6 +172,7 @@ export function listMissingRequiredInputs(
   if (!shownSystem) return [];
   const missing: string[] = [];
   if (shownSystem.tankType === 'fire-water-nfpa22') return missingFireInputs(shownDetails, prefs);
+  if (shownSystem.tankType === 'irrigation-tank') return missingIrrigationInputs(shownDetails, prefs);
   if (shownSystem.tankType === 'pressure-tank') {
     const r: AnyRecord = isRecord(shownDetails?.pressureTank) ? shownDetails.pressureTank : {};
     const p = pressureUnitLabel(prefs.pressure);
@@ -174,6 +181,41 @@ export function listMissingRequiredInputs(
     if (!isFiniteNumber(r.targetRunTimeMinutes)) missing.push('Target run time (minutes)');
   }
   return missing;
+}
+
+/**
+ * The irrigated area is listed only under the area method, the one whose sizing reads it: under
+ * the others a tank that sizes would otherwise be reported as missing an input.
+ */
+function missingIrrigationInputs(details: AnyRecord | undefined, prefs: UnitPreferences): string[] {
+  const r: AnyRecord =
+    isRecord(details) && details.tankType === 'irrigation-tank' && isRecord(details.irrigation) ? details.irrigation : {};
+  const method = typeof r.sizingMethod === 'string' && r.sizingMethod !== '' ? r.sizingMethod : 'IRR_AREA_DAILY_REQUIREMENT';
+  const flow = flowUnitLabel(prefs.flow);
+  const wanted: [string, string][] =
+    method === 'IRR_AREA_DAILY_REQUIREMENT'
+      ? [
+          ['irrigatedArea', `Irrigated area (${prefs.area === 'ft2' ? 'ft²' : 'm²'})`],
+          ['grossDailyIrrigationDepth', `Gross daily irrigation depth (${dailyDepthUnitLabel(prefs.dailyWaterRequirement)})`],
+          ['areaStorageDays', 'Area storage days'],
+        ]
+      : method === 'IRR_DAILY_DEMAND_AUTONOMY'
+        ? [
+            ['dailyIrrigationDemand', `Daily irrigation demand (${dailyVolumeUnitLabel(prefs.dailyVolume)})`],
+            ['autonomyStorageDays', 'Autonomy storage days'],
+          ]
+        : method === 'IRR_PEAK_DEMAND_REFILL_BALANCING'
+          ? [
+              ['peakIrrigationFlow', `Peak irrigation flow (${flow})`],
+              ['irrigationCycleDuration', 'Irrigation cycle duration'],
+            ]
+          : [
+              ['zoneFlowRate', `Zone flow (${flow})`],
+              ['zoneCycleDuration', 'Zone cycle duration'],
+              ['cyclesPerDay', 'Cycles per day'],
+              ['zoneStorageDays', 'Zone storage days'],
+            ];
+  return wanted.filter(([key]) => !(isFiniteNumber(r[key]) && r[key] > 0)).map(([, label]) => label);
 }
 
 function missingFireInputs(details: AnyRecord | undefined, prefs: UnitPreferences): string[] {
