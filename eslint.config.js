@@ -339,8 +339,10 @@ export default [
           target: '^modules/(?<module>[^/]+)/',
           otherModule: true,
           allowTypes: true,
-          // The shared drawing kit is no module: every module's drawing draws with it.
-          except: '^modules/[^/]+/(definition|listing|engine|engine/evaluate)$|^modules/riser/(svg|symbols|standards|view|export)(/|$)',
+          // The shared drawing kit is no module: every module's drawing draws with it. The
+          // project information step is the first step of every module.
+          except:
+            '^modules/[^/]+/(definition|listing|engine|engine/evaluate)$|^modules/riser/(svg|symbols|standards|view|export)(/|$)|^modules/domestic_water/screens/ProjectInformationStep$',
           message:
             "From another module take only its definition (definition.ts or listing.ts), its engine's entry (engine/index.ts or engine/evaluate.ts) and types.",
         },

@@ -126,6 +126,7 @@ describe('routes', () => {
   it.each([
     ['/module/swimming-pool', 'Swimming Pool - Project Information'],
     ['/module/domestic-water', 'Water Pipe Sizing - Project Information'],
+    ['/module/water-heaters', 'Water Heater - Project Information'],
     ['/module/unit-converter', 'Global Unit Converter'],
   ])('%s shows the page of that module', async (path, title) => {
     renderAt(path);
@@ -136,7 +137,6 @@ describe('routes', () => {
 
   // The modules whose screens are not in this build: each route is complete and says so, under the module's title.
   it.each([
-    ['water-heaters', 'Water Heaters Design'],
     ['pumps', 'Pumps & Pump Selection'],
     ['water-supply-tanks', 'Water Supply Tanks & Vessels'],
   ])('/module/%s shows the page saying the module is not in this build', async (id, title) => {
@@ -195,7 +195,7 @@ describe('dashboard', () => {
     expect(card.tabIndex).toBe(-1);
     act(() => card.click());
     expect(lastPath).toBe('/|null');
-    expect(screen.getAllByText('Coming Soon')).toHaveLength(6);
+    expect(screen.getAllByText('Coming Soon')).toHaveLength(5);
   });
 
   it('Enter on a launchable card opens its module', async () => {

@@ -57,11 +57,12 @@ describe('Android back key', () => {
   });
 
   it('walks back through the pages shown, then asks before leaving the dashboard', async () => {
-    await openModule('Swimming Pool - Project Information', 'swimming-pool');
-    await openModule('Water Heaters Design', 'water-heaters');
+    await openModule('Water Heater - Project Information', 'water-heaters');
+    await openModule('Pumps & Pump Selection', 'pumps');
 
     await press();
-    await expect.poll(hash).toBe('#/module/swimming-pool');
+    await expect.poll(hash).toBe('#/module/water-heaters');
+    // The first step of a module leaves for the dashboard.
     await press();
     await expect.poll(hash).toBe('#/');
     await t.page.getByRole('heading', { name: HEADING }).waitFor();

@@ -58,4 +58,11 @@ export const waterHeatersListing = defineModuleListing({
       : repairCollections(stored, false);
   },
   checkFile: checkWaterHeaters,
+  // Heater values are held in imperial units whatever the project shows; the shared floors and
+  // the maximum operating pressure are held in the project's.
+  unitQuantities: [
+    { path: 'workspace.floors[].elevation', kind: 'length' },
+    { path: 'waterHeaters.systemStructure.maximumOperatingPressure', kind: 'pressure' },
+  ],
+  loadShell: async () => (await import('./shell/WaterHeatersModule')).WaterHeatersModule,
 });

@@ -1,0 +1,85 @@
+// The heater pages' numeric field: one commit on leaving, Escape gives up, clamps and units.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DraftNumberInput, readDecimal } from './DraftNumberInput';
+
+afterEach(cleanup);
+
+const fToC = (f: number) => ((f - 32) * 5) / 9;
+const cToF = (text: string) => {
+  const c = readDecimal(text);
+  return c === undefined ? undefined : (c * 9) / 5 + 32;
+};
+
+function field(props: Partial<Parameters<typeof DraftNumberInput>[0]> = {}) {
+  const onCommit = vi.fn();
+  render(<DraftNumberInput value={5} fromDisplay={readDecimal} onCommit={onCommit} aria-label="n" {...props} />);
+  return { input: screen.getByLabelText('n') as HTMLInputElement, onCommit };
+}
+
+describe('DraftNumberInput', () => {
+  it('"12", "12." and "12.5" commit once, on leaving', () => {
+    const { input, onCommit } = field();
+    fireEvent.focus(input);
+    for (const t of ['12', '12.', '12.5']) fireEvent.change(input, { target: { value: t } });
+    expect(onCommit).not.toHaveBeenCalled();
+    fireEvent.blur(input);
+    expect(onCommit.mock.calls).toEqual([[12.5]]);
+  });
+
+  it.each([
+    ['letters show the old value, nothing committed', 'abc', [], '5'],
+    ['a cleared field commits absent', '', [[undefined]], ''],
+    ['the clamp 33..212 turns 300 into 212', '300', [[212]], '300'],
+  ])('%s', (_what, typed, calls, _shownBefore) => {
+    const { input, onCommit } = field({ clamp: (n) => Math.min(212, Math.max(33, n)) });
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: typed } });
+    fireEvent.blur(input);
+    expect(onCommit.mock.calls).toEqual(calls);
+    if (typed === 'abc') expect(input.value).toBe('5');
+  });
+
+  it('Escape restores the committed text and commits nothing; Enter commits', () => {
+    const { input, onCommit } = field();
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: '7' } });
+    fireEvent.keyDown(input, { key: 'Escape' });
+    fireEvent.blur(input);
+    expect(onCommit).not.toHaveBeenCalled();
+    expect(input.value).toBe('5');
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: '7' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    fireEvent.blur(input);
+    expect(onCommit.mock.calls).toEqual([[7]]);
+  });
+
+  it('a metric field shows 120 °F unrounded and, left unchanged, commits the stored value itself', () => {
+    const { input, onCommit } = field({ value: 120, toDisplay: fToC, fromDisplay: cToF });
+    expect(input.value).toBe(String(fToC(120)));
+    fireEvent.focus(input);
+    fireEvent.blur(input);
+    expect(onCommit.mock.calls).toEqual([[120]]);
+  });
+
+  it('a new value from outside does not replace the draft while focused', () => {
+    const onCommit = vi.fn();
+    const { rerender } = render(<DraftNumberInput value={5} fromDisplay={readDecimal} onCommit={onCommit} aria-label="n" />);
+    const input = screen.getByLabelText('n') as HTMLInputElement;
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: '8' } });
+    rerender(<DraftNumberInput value={6} fromDisplay={readDecimal} onCommit={onCommit} aria-label="n" />);
+    expect(input.value).toBe('8');
+    fireEvent.blur(input);
+    rerender(<DraftNumberInput value={8} fromDisplay={readDecimal} onCommit={onCommit} aria-label="n" />);
+    expect(input.value).toBe('8');
+  });
+
+  it('a disabled field takes no input', () => {
+    const { input, onCommit } = field({ disabled: true });
+    fireEvent.change(input, { target: { value: '9' } });
+    expect(input.value).toBe('5');
+    expect(onCommit).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,325 @@
+// The water heaters module as the router shows it: four steps (project information, system
+// structure, heater configuration, summary), the module's working copy of its section while it
+// is on screen, its writes into the project store, its part in saves, loads and new projects,
+// and the sandbox's project and the user's state it keeps. The frame, the step switch,
+// leaving, the window events, the sandbox's start and end and the AI export are the shared
+// module shell's.
+//
+// Opening or looking at a project writes nothing: the store marks a write unsaved only when
+// it changes a stored value, and leaving writes only what the user typed and did not confirm.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ModuleShellFrame, useModuleSandbox, useModuleSession, useModuleShell, useModuleSteps } from '../../../app/module/ModuleShellFrame';
+import { notify } from '../../../app/project/notices';
+import type { ProjectRecord } from '../../../app/project/projectRecord';
+import { useAppState } from '../../../app/project/store';
+import type { ProjectUpdate } from '../../../app/project/storeLogic';
+import type { Rec } from '../../../foundation/storedRecords';
+import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
+import { InputStepPage } from '../../../foundation/widgets/stepParts';
+import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
+import { ProjectInformationStep } from '../../domestic_water/screens/ProjectInformationStep';
+import { waterHeatersDefinition } from '../definition';
+import type { HeaterFloor } from '../engine/heaterRecords';
+import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import { WaterHeatersSystemStructurePage } from '../screens/WaterHeatersSystemStructurePage';
+import {
+  WATER_HEATERS_ASSISTANT_QUEUE,
+  WATER_HEATERS_MODULE_ID,
+  WATER_HEATERS_TAG,
+  sandboxProjectInfo,
+  sandboxStructure,
+  type WaterHeatersStep,
+} from './assistant';
+import {
+  EMPTY_WATER_HEATERS_DATA,
+  collectWaterHeatersProject,
+  isEmptyModuleData,
+  leaveUpdate,
+  MISSING_STRUCTURE_WARNING,
+  loadedWaterHeatersData,
+  projectInfoNextUpdate,
+  projectInputs,
+  structureStepUpdate,
+  type WaterHeatersModuleData,
+} from './moduleSync';
+
+export const WATER_HEATERS_PAGE_KEYS = [
+  'water-heaters/project-info',
+  'water-heaters/system-structure',
+  'water-heaters/heater-config',
+  'water-heaters/summary',
+];
+export const STRUCTURE_MISSING_TEXT = 'System structure is missing. Go back and complete the previous step.';
+export const INPUTS_MISSING_TEXT = 'Missing inputs. Please complete previous steps.';
+
+const clearPages = () => {
+  for (const key of WATER_HEATERS_PAGE_KEYS) clearScrollMemory(key);
+};
+
+/** The one load toast: every warning of the file, joined. */
+function showLoadWarnings(warnings: readonly string[]): void {
+  if (warnings.length === 0) return;
+  notify({ type: 'warning', title: 'Water Heaters', message: warnings.join(' '), duration: 8000 });
+}
+
+export function WaterHeatersModule() {
+  const store = useAppState();
+  const steps = useModuleSteps<WaterHeatersStep>(WATER_HEATERS_MODULE_ID, 'project-info', clearPages);
+  const { goToStep: switchStep, setStep } = steps;
+  const project = store.currentProject;
+  const projectRevision = store.projectRevision;
+  const live = store.getLiveState;
+
+  const dataRef = useRef<WaterHeatersModuleData>(EMPTY_WATER_HEATERS_DATA);
+  const [data, setDataState] = useState<WaterHeatersModuleData>(EMPTY_WATER_HEATERS_DATA);
+  const setData = useCallback((next: WaterHeatersModuleData) => {
+    dataRef.current = next;
+    setDataState(next);
+  }, []);
+  const sandbox = useModuleSandbox<WaterHeatersStep, WaterHeatersModuleData>();
+  // The project this module's own write produced comes back from the store; it is not taken again.
+  const ownProject = useRef<unknown>(undefined);
+  const lastSeenRevision = useRef<number | null>(null);
+  const [pageIdentity, setPageIdentity] = useState(0);
+
+  // Start: a module shown with no project makes one.
+  useEffect(() => {
+    if (!live().currentProject) store.setCurrentProject(collectWaterHeatersProject(null, EMPTY_WATER_HEATERS_DATA));
+  }, []);
+
+  const write = useCallback(
+    (partial: ProjectUpdate | undefined) => {
+      if (!partial || sandbox.isActive()) return;
+      store.updateProjectData(partial);
+      ownProject.current = live().currentProject;
+    },
+    [store, live, sandbox],
+  );
+
+  // ---------------------------------------------------------------- the store
+
+  const syncFromStore = useCallback(() => {
+    if (sandbox.isActive()) return;
+    const state = live();
+    const current = state.currentProject;
+    const rev = state.projectRevision;
+    const freshRevision = rev !== lastSeenRevision.current;
+    lastSeenRevision.current = rev;
+    if (!current) return;
+    const wasEmpty = isEmptyModuleData(dataRef.current);
+    if (!freshRevision && !wasEmpty) return;
+    if (!freshRevision && current === ownProject.current) return;
+    const { data: loaded, warnings } = loadedWaterHeatersData(current);
+    setData(loaded);
+    setPageIdentity((n) => n + 1);
+    if (wasEmpty) {
+      showLoadWarnings(warnings);
+      clearPages();
+      setStep('project-info');
+      console.log(`${WATER_HEATERS_TAG} Initial project load - starting at project-info.`);
+    }
+  }, [live, setData, setStep, sandbox]);
+
+  const syncRef = useRef(syncFromStore);
+  syncRef.current = syncFromStore;
+  useEffect(() => {
+    syncRef.current();
+  }, [project, projectRevision, sandbox.active]);
+
+  // ---------------------------------------------------------------- saving and the file controller
+
+  const collect = useCallback((): ProjectRecord => {
+    // While the tutorial sandbox runs a save writes the user's own work, never the sandbox's.
+    const d = sandbox.kept()?.data ?? dataRef.current;
+    return collectWaterHeatersProject(live().currentProject, d);
+  }, [live, sandbox]);
+
+  useModuleSession(WATER_HEATERS_MODULE_ID, {
+    collectProjectData: collect,
+    onProjectLoaded: (loaded) => {
+      const { data: next, warnings, missingStructure } = loadedWaterHeatersData(loaded);
+      const kept = sandbox.kept();
+      if (kept) {
+        sandbox.replaceKept({ step: 'project-info', data: next });
+        return;
+      }
+      // A structure the file lacks stays unset: the structure page then starts from its defaults.
+      showLoadWarnings(missingStructure ? [...warnings, MISSING_STRUCTURE_WARNING] : warnings);
+      setData(next);
+      setPageIdentity((n) => n + 1);
+      clearPages();
+      setStep('project-info');
+    },
+    onNewProject: () => {
+      if (sandbox.kept()) {
+        sandbox.replaceKept({ step: 'project-info', data: EMPTY_WATER_HEATERS_DATA });
+        return;
+      }
+      setData(EMPTY_WATER_HEATERS_DATA);
+      setPageIdentity((n) => n + 1);
+      clearPages();
+      setStep('project-info');
+    },
+  });
+
+  // ---------------------------------------------------------------- the shared shell
+
+  const inputs = useMemo(() => projectInputs(project), [project?.workspace, project?.systemStructure, project?.wetAreas]);
+  // The floors by value: a write that keeps them hands the page the same list.
+  const floorsKey = JSON.stringify(inputs.floors);
+  const sharedFloors = useMemo(() => inputs.floors, [floorsKey]);
+
+  const shellFrame = useModuleShell<WaterHeatersStep, WaterHeatersModuleData>({
+    definition: waterHeatersDefinition,
+    steps,
+    firstStep: 'project-info',
+    assistantQueue: WATER_HEATERS_ASSISTANT_QUEUE,
+    goToStep: switchStep,
+    sandbox,
+    tutorial: {
+      keep: () => dataRef.current,
+      start: (unitsSystem) => {
+        const info = sandboxProjectInfo();
+        setData({
+          projectInfo: info,
+          projectInfoDraft: undefined,
+          structure: sandboxStructure(unitsSystem, inputs.domesticPipeSizingMethod),
+          heaters: undefined,
+          results: undefined,
+        });
+        setPageIdentity((n) => n + 1);
+      },
+      restore: (kept) => {
+        setData(kept);
+        setPageIdentity((n) => n + 1);
+      },
+    },
+    aiExport: {
+      project: () => collect(),
+      projectInfo: () => dataRef.current.projectInfoDraft ?? dataRef.current.projectInfo,
+      fallbackName: 'WaterHeatersProject',
+    },
+    collectProjectData: collect,
+    beforeLeave: () => write(leaveUpdate(live().currentProject, dataRef.current)),
+  });
+
+  // ---------------------------------------------------------------- page actions
+
+  const projectInfoDraft = (info: Rec) => setData({ ...dataRef.current, projectInfoDraft: info });
+
+  const projectInfoNext = (info: Rec) => {
+    setData({ ...dataRef.current, projectInfo: info, projectInfoDraft: undefined });
+    write(projectInfoNextUpdate(live().currentProject, info));
+    switchStep('system-structure');
+  };
+
+  const structureHanded = (structure: WaterHeatersSystemStructure, floors: HeaterFloor[], next: WaterHeatersStep) => {
+    setData({ ...dataRef.current, structure });
+    write(structureStepUpdate(structure, floors));
+    switchStep(next);
+  };
+
+  /** A units switch on the structure page: the floors and the pressure converted after the question. */
+  const switchUnits = async (structure: WaterHeatersSystemStructure, floors: HeaterFloor[], to: 'imperial' | 'metric') => {
+    const converted = await shellFrame.switchUnits(
+      { workspace: { floors }, waterHeaters: { systemStructure: structure } },
+      structure.unitsSystem,
+      to,
+    );
+    if (!converted) return null;
+    return { structure: converted.waterHeaters.systemStructure, floors: converted.workspace.floors };
+  };
+
+  // ---------------------------------------------------------------- pages
+
+  const step = steps.step;
+  const leave = shellFrame.leave.toDashboard;
+  const content = (() => {
+    switch (step) {
+      case 'project-info':
+        return (
+          <ProjectInformationStep
+            key={`info-${pageIdentity}`}
+            moduleId={WATER_HEATERS_MODULE_ID}
+            pageTitle="Water Heater - Project Information"
+            pageSubtitle="Enter project details to begin water heater sizing"
+            showNumberOfFloors={false}
+            initialData={data.projectInfoDraft ?? data.projectInfo}
+            onDraftChange={projectInfoDraft}
+            onNext={projectInfoNext}
+            onCancel={leave}
+          />
+        );
+      case 'system-structure':
+        return (
+          <WaterHeatersSystemStructurePage
+            key={`structure-${pageIdentity}`}
+            initialData={data.structure}
+            domesticPipeSizingMethod={inputs.domesticPipeSizingMethod}
+            existingWetAreas={inputs.existingWetAreas}
+            workspace={{
+              floors: sharedFloors,
+              unitsSystem: project?.workspace?.unitsSystem,
+              plumbingCode: project?.workspace?.plumbingCode,
+            }}
+            defaultUnitsSystem={shellFrame.unitsSystem}
+            onUnitsSwitch={switchUnits}
+            onBack={(s, f) => structureHanded(s, f, 'project-info')}
+            onNext={(s, f) => structureHanded(s, f, 'heater-config')}
+          />
+        );
+      case 'heater-config':
+        return (
+          <PendingStep
+            step="heater-config"
+            title="Water Heaters - Heater Configuration"
+            text={data.structure ? INPUTS_MISSING_TEXT : STRUCTURE_MISSING_TEXT}
+            onBack={() => switchStep('system-structure')}
+          />
+        );
+      case 'summary':
+        return (
+          <PendingStep
+            step="summary"
+            title="Water Heaters - Summary"
+            text={INPUTS_MISSING_TEXT}
+            onBack={() => switchStep('heater-config')}
+          />
+        );
+    }
+  })();
+
+  // The back key per step: out of the module from the first step, else one step back (nothing is written).
+  const backOfStep: Record<WaterHeatersStep, () => void> = {
+    'project-info': leave,
+    'system-structure': () => switchStep('project-info'),
+    'heater-config': () => switchStep('system-structure'),
+    summary: () => switchStep('heater-config'),
+  };
+
+  return (
+    <ModuleShellFrame {...shellFrame.frameProps} step={step} onBack={backOfStep[step]}>
+      {content}
+    </ModuleShellFrame>
+  );
+}
+
+export default WaterHeatersModule;
+
+function PendingStep({ step, title, text, onBack }: { step: string; title: string; text: string; onBack: () => void }) {
+  return (
+    <InputStepPage data-vt-wh-step={step}>
+      <StepPageHeader title={title} />
+      <div className="vt-dw-scroll">
+        <div className="vt-dw-column">
+          <p data-vt-module-pending={WATER_HEATERS_MODULE_ID}>{text}</p>
+        </div>
+      </div>
+      <StickyStepFooter>
+        <StepFooterButton variant="secondary" onClick={onBack}>
+          Back
+        </StepFooterButton>
+      </StickyStepFooter>
+    </InputStepPage>
+  );
+}
