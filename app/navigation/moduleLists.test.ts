@@ -28,14 +28,7 @@ const CATALOGUE_AS_SHOWN = [
     'available',
     'Drainage',
   ],
-  [
-    'water-heaters',
-    'Water Heaters Design',
-    'Size and specify water heating systems for various applications',
-    'H',
-    'coming-soon',
-    'Heating',
-  ],
+  ['water-heaters', 'Water Heaters Design', 'Size and specify water heating systems for various applications', 'H', 'available', 'Heating'],
   [
     'water-supply-tanks',
     'Water Supply Tanks & Vessels',

@@ -125,11 +125,15 @@ const VENTING = new Set(['any', 'none', 'atmospheric', 'power_vent', 'direct_ven
 const has = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k);
 const absent = (r: Rec, k: string) => !has(r, k) || r[k] === undefined;
 
-/** Takes the retired catalogue key's value when the field is absent, then drops the retired key. */
-function carryOver(h: Rec, field: string, retired: string): void {
-  if (absent(h, field) && has(h, retired)) h[field] = h[retired];
-  delete h[retired];
-}
+/** The retired keys and the catalogue keys whose values move into a field; none is copied. */
+const DROPPED = new Set<string>([
+  ...RETIRED_KEYS,
+  'catalogVentingRequirement',
+  'catalogRecirculationRequired',
+  'catalogElectricalVoltage',
+  'catalogElectricalHz',
+  'catalogElectricalPhase',
+]);
 
 /** A number that is not finite or not above 0 is removed; a value that is not a number stays. */
 function dropBadPositive(h: Rec, field: string): void {
@@ -138,20 +142,25 @@ function dropBadPositive(h: Rec, field: string): void {
 }
 
 function cleanRetiredSettings(source: Rec): Rec {
-  const h: Rec = { ...source };
-  for (const key of RETIRED_KEYS) delete h[key];
-  carryOver(h, 'ventingRequirement', 'catalogVentingRequirement');
+  // Copied key by key rather than deleted from a copy: a heater that loses keys one by one
+  // turns into a slow dictionary object, and a tower has a hundred heaters.
+  const h: Rec = {};
+  for (const key in source) if (has(source, key) && !DROPPED.has(key)) h[key] = source[key];
+  // A retired catalogue key's value is taken when the field is absent.
+  const carry = (field: string, retired: string) => {
+    if (absent(source, field) && has(source, retired)) h[field] = source[retired];
+  };
+  carry('ventingRequirement', 'catalogVentingRequirement');
   // The field table reads "any" after normalisation, so an absent value becomes "any" too.
   if (!(typeof h.ventingRequirement === 'string' && VENTING.has(h.ventingRequirement))) h.ventingRequirement = 'any';
-  if (absent(h, 'recirculationRequired') && has(h, 'catalogRecirculationRequired')) {
-    h.recirculationRequired = h.catalogRecirculationRequired === true;
+  if (absent(source, 'recirculationRequired') && has(source, 'catalogRecirculationRequired')) {
+    h.recirculationRequired = source.catalogRecirculationRequired === true;
   }
-  delete h.catalogRecirculationRequired;
-  carryOver(h, 'electricalVoltage', 'catalogElectricalVoltage');
+  carry('electricalVoltage', 'catalogElectricalVoltage');
   dropBadPositive(h, 'electricalVoltage');
-  carryOver(h, 'electricalHz', 'catalogElectricalHz');
+  carry('electricalHz', 'catalogElectricalHz');
   dropBadPositive(h, 'electricalHz');
-  carryOver(h, 'electricalPhase', 'catalogElectricalPhase');
+  carry('electricalPhase', 'catalogElectricalPhase');
   const phase = h.electricalPhase;
   if (phase !== 'any' && phase !== 1 && phase !== 3) h.electricalPhase = 'any';
   return h;
@@ -206,7 +215,7 @@ export function normalizeHeaterRecords(input: HeaterNormalisationInput | null | 
   }
 
   const warnings: string[] = [];
-  const given: string[] = [];
+  const given = new Set<string>();
   // Pages, Delete, Finish and the report find a heater by its id, so two heaters never share
   // one: the first keeps it, a later one takes its equipment id, else a free "WH-NN" that no
   // heater of the file holds as its own id.
@@ -215,8 +224,8 @@ export function normalizeHeaterRecords(input: HeaterNormalisationInput | null | 
   const heaters = sources.map((source) => {
     const h = cleanRetiredSettings(source);
     const candidate = nonBlankText(h.equipmentId) ? h.equipmentId.trim() : nonBlankText(h.id) ? h.id.trim() : '';
-    const equipmentId = candidate !== '' && !given.includes(candidate) ? candidate : nextHeaterEquipmentId(given);
-    given.push(equipmentId);
+    const equipmentId = candidate !== '' && !given.has(candidate) ? candidate : nextHeaterEquipmentId([...given]);
+    given.add(equipmentId);
     let id = nonBlankText(h.id) ? h.id : equipmentId;
     if (givenIds.has(id)) {
       const shared = id;

@@ -103,6 +103,18 @@ const HELP = {
     'Floors are shared across the building. Set the number of water heaters per floor — this controls how many heater entries appear on the Heater Configuration page. Floors shown here are shared workspace data used by other modules. Editing them here will update the project-wide building floor list.',
 };
 
+// Wide screens name the columns once in the head row; each row's own labels stay for screen
+// readers. Up to 768 px the head row goes and the rows' labels show.
+const FLOOR_LIST_STYLE = `
+@media (min-width: 769px) {
+  .vt-wh-floors .vt-dw-floor-row .vt-dw-label {
+    position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap;
+  }
+}
+@media (max-width: 768px) {
+  .vt-wh-floors .vt-dw-floor-head { display: none; }
+}`;
+
 const UNITS = [
   { id: 'imperial', label: 'Imperial' },
   { id: 'metric', label: 'Metric' },
@@ -565,7 +577,8 @@ export function WaterHeatersSystemStructurePage({
               <p className={DW.floorTotal} style={{ margin: '0 0 8px' }}>
                 Total heaters configured across floors: {total}
               </p>
-              <div data-vt-wh-floors-list="1">
+              <style>{FLOOR_LIST_STYLE}</style>
+              <div data-vt-wh-floors-list="1" className="vt-wh-floors">
                 <div className={DW.floorHead} aria-hidden="true">
                   <span>Floor Name</span>
                   <span>Elevation ({lengthUnit})</span>
