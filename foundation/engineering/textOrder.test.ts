@@ -72,3 +72,31 @@ describe('compareCodeUnits', () => {
     }
   });
 });
+
+describe('compareNumberedNames', () => {
+  it.each([
+    [
+      ['Heater 10', 'Heater 2', 'Heater 1'],
+      ['Heater 1', 'Heater 2', 'Heater 10'],
+    ],
+    [
+      ['b', 'B', 'a'],
+      ['B', 'a', 'b'],
+    ],
+    [
+      ['Level 2 West', 'Level 2 East', 'Level 12'],
+      ['Level 2 East', 'Level 2 West', 'Level 12'],
+    ],
+    [
+      ['x007', 'x7', 'x10'],
+      ['x007', 'x7', 'x10'],
+    ],
+    [
+      ['', 'Heater', 'Heater 1'],
+      ['', 'Heater', 'Heater 1'],
+    ],
+  ])('%j sorts as %j', async (names, sorted) => {
+    const { compareNumberedNames } = await import('./textOrder');
+    expect([...names].sort(compareNumberedNames)).toEqual(sorted);
+  });
+});

@@ -20,3 +20,30 @@ export function compareText(a: string, b: string): number {
 export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+const DIGIT_RUN = /(\d+)/;
+
+/**
+ * Names as a person numbers them: runs of digits compare by value, everything else in
+ * code-unit order, so "Heater 2" comes before "Heater 10" on every machine. Equal values with
+ * different leading zeros ("07" and "7") fall back to code-unit order of the whole texts.
+ */
+export function compareNumberedNames(a: string, b: string): number {
+  if (a === b) return 0;
+  const pa = a.split(DIGIT_RUN);
+  const pb = b.split(DIGIT_RUN);
+  const n = Math.min(pa.length, pb.length);
+  for (let i = 0; i < n; i++) {
+    if (pa[i] === pb[i]) continue;
+    // Odd parts are the digit runs: compare them by value, longest run first once leading zeros go.
+    if (i % 2 === 1) {
+      const x = pa[i].replace(/^0+(?=\d)/, '');
+      const y = pb[i].replace(/^0+(?=\d)/, '');
+      if (x.length !== y.length) return x.length - y.length;
+      if (x !== y) return x < y ? -1 : 1;
+      continue;
+    }
+    return compareCodeUnits(pa[i], pb[i]);
+  }
+  return pa.length !== pb.length ? pa.length - pb.length : compareCodeUnits(a, b);
+}

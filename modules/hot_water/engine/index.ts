@@ -34,4 +34,5 @@ export {
   resolveHdpeSdr,
   type Option as HotWaterOption,
 } from './pipes/pipeSettings';
+export { aspeBuildingTypes } from './tables/serviceWaterHeating';
 export type { WaterHeaterResult } from './sizing/sizeWaterHeater';

@@ -1,0 +1,269 @@
+/**
+ * The heater configuration page without its screen: one floor slot per heater position, the
+ * working list built, fitted to the slots and completed with defaults, the default building
+ * type, the sorts, Delete, Reset Current and Reset All. Pure functions of their arguments; the
+ * page holds the list and asks the questions.
+ *
+ * Index
+ * - heaterFloorSlots, defaultHeaterBuildingType
+ * - buildHeaterList, fitHeatersToSlots, completeHeaterDefaults
+ * - HEATER_SORTS, sortHeaters
+ * - deleteQuestion, deleteHeater, RESET_CURRENT_QUESTION, resetCurrentHeater, resetAllQuestion, resetAllHeaters
+ */
+import { compareNumberedNames, compareCodeUnits } from '../../../foundation/engineering/textOrder';
+import type { Rec } from '../../../foundation/storedRecords';
+import { aspeBuildingTypes } from '../../hot_water/engine';
+import type { WaterHeaterRecord } from '../engine/heaterEquipment';
+import {
+  DEFAULT_INCOMING_TEMP_F,
+  METRIC_DEFAULT_INCOMING_TEMP_F,
+  assignHeatersToFloors,
+  createDefaultHeater,
+  normalizeHeaters,
+  resetHeaterToDefaults,
+  type HeaterFloor,
+  type NewHeaterContext,
+} from '../engine/heaterRecords';
+import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+
+const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The ten building types of the ASPE demand table, as the heater records name them. */
+export const ASPE_BUILDING_TYPES: readonly string[] = aspeBuildingTypes;
+
+/**
+ * One floor id per heater position: each floor's count (whole, at least 0) in floor order; the
+ * first floor alone when that gives nothing; at least `heaterCount` (1 when missing or 0) and
+ * at least one entry, positions beyond the counts on the first floor. Example: floors A and B
+ * with counts 2 and 1 and `heaterCount` 4 give [A, A, B, A].
+ */
+export function heaterFloorSlots(floors: readonly HeaterFloor[], structure: WaterHeatersSystemStructure | undefined): string[] {
+  const first = floors[0]?.id ?? '';
+  const counts: Rec = isRecord(structure?.heaterCountsByFloorId) ? structure.heaterCountsByFloorId : {};
+  const listed: string[] = [];
+  for (const f of floors) {
+    const n = Number(counts[f.id]);
+    const count = Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
+    for (let k = 0; k < count; k++) listed.push(f.id);
+  }
+  if (listed.length === 0 && floors.length > 0) listed.push(first);
+  const wanted = Number(structure?.heaterCount);
+  const length = Math.max(listed.length, Number.isFinite(wanted) && wanted > 0 ? Math.floor(wanted) : 1, 1);
+  return Array.from({ length }, (_, p) => (p < listed.length ? listed[p] : first));
+}
+
+const BUILDING_WORDS: readonly [string[], string][] = [
+  [['apartment'], 'Apartment'],
+  [['private', 'residential'], 'Private Residence'],
+  [['hotel'], 'Hotel'],
+  [['hospital'], 'Hospital'],
+  [['school'], 'School'],
+  [['industrial'], 'Industrial Plant'],
+  [['gym'], 'Gymnasium'],
+  [['club'], 'Club'],
+  [['ymca'], 'YMCA'],
+  [['office', 'commercial'], 'Office'],
+];
+
+/** The ASPE building type a project's building type reads as; "Apartment" when none matches. */
+export function defaultHeaterBuildingType(projectInfo: unknown): string {
+  const typed = isRecord(projectInfo) && typeof projectInfo.buildingType === 'string' ? projectInfo.buildingType.trim() : '';
+  if (typed === '') return 'Apartment';
+  if (ASPE_BUILDING_TYPES.includes(typed)) return typed;
+  const lower = typed.toLowerCase();
+  for (const [words, type] of BUILDING_WORDS) if (words.some((w) => lower.includes(w))) return type;
+  return 'Apartment';
+}
+
+/** What the page knows that new heaters and completed defaults take. */
+export interface HeaterPageContext extends NewHeaterContext {
+  floors: readonly HeaterFloor[];
+}
+
+const newHeaterContext = (ctx: HeaterPageContext): NewHeaterContext => ({ ...ctx, firstFloorId: ctx.floors[0]?.id ?? '' });
+
+/** The working list when the page opens: the stored heaters placed on the slots, else one new heater per slot with its areas. */
+export function buildHeaterList(
+  initial: readonly unknown[] | undefined,
+  slots: readonly string[],
+  ctx: HeaterPageContext,
+): WaterHeaterRecord[] {
+  const first = ctx.floors[0]?.id ?? '';
+  if (Array.isArray(initial) && initial.length > 0) {
+    return assignHeatersToFloors(normalizeHeaters({ legacyHeaters: initial, workspaceFloors: ctx.floors }), slots, first);
+  }
+  const out: WaterHeaterRecord[] = [];
+  slots.forEach((slot, p) =>
+    out.push(
+      createDefaultHeater(
+        p,
+        out.map((h) => h.id),
+        slot,
+        true,
+        slots,
+        newHeaterContext(ctx),
+      ),
+    ),
+  );
+  return out;
+}
+
+/**
+ * The list fitted to the slots. Heaters on a floor that still wants heaters stay, in list
+ * order; the others take the free slots in slot order. Only a heater left without a slot is
+ * dropped, and a free slot left over gets a new heater. Dropping from the end first (before
+ * placing) would delete a configured heater on a floor whose count did not change and move
+ * another heater, with its areas, onto that floor.
+ * Example: H1 and H2 on A, H3 on B, A lowered to 1: H2 goes, H1 and H3 stay where they are.
+ */
+export function fitHeatersToSlots(list: readonly unknown[], slots: readonly string[], ctx: HeaterPageContext): WaterHeaterRecord[] {
+  const first = ctx.floors[0]?.id ?? '';
+  const heaters = normalizeHeaters({ legacyHeaters: list, workspaceFloors: ctx.floors });
+  const remaining = new Map<string, number>();
+  for (const s of slots) remaining.set(s, (remaining.get(s) ?? 0) + 1);
+  const keeps = heaters.map((h) => {
+    const floor = h.installationFloorId ?? '';
+    const left = remaining.get(floor) ?? 0;
+    if (left <= 0) return false;
+    remaining.set(floor, left - 1);
+    return true;
+  });
+  const free: string[] = [];
+  for (const s of slots) {
+    const left = remaining.get(s) ?? 0;
+    if (left <= 0) continue;
+    remaining.set(s, left - 1);
+    free.push(s);
+  }
+  const out: WaterHeaterRecord[] = [];
+  let next = 0;
+  heaters.forEach((h, i) => {
+    if (keeps[i]) out.push(h);
+    else if (next < free.length) {
+      const floor = free[next++];
+      out.push(floor === h.installationFloorId ? h : { ...h, installationFloorId: floor });
+    }
+    // else: no slot is left for this heater
+  });
+  const appended: number[] = [];
+  while (next < free.length) {
+    const floor = free[next++];
+    appended.push(out.length);
+    out.push(
+      createDefaultHeater(
+        out.length,
+        out.map((h) => h.id),
+        floor || first,
+        false,
+        slots,
+        newHeaterContext(ctx),
+      ),
+    );
+  }
+  if (appended.length > 0 && ctx.defaultSuppliedAreaIds) {
+    const standing = out.map((h) => h.installationFloorId ?? first);
+    for (const p of appended) out[p] = { ...out[p], suppliedAreaIds: ctx.defaultSuppliedAreaIds(p, standing) };
+  }
+  return out;
+}
+
+const ROUNDINGS = new Set(['nearest', 'up', 'down', 'none']);
+
+/** Every heater with the defaults a page shows filled: power source, rounding, peak window, staging, incoming water, building type, code fixtures. */
+export function completeHeaterDefaults(list: readonly WaterHeaterRecord[], ctx: HeaterPageContext): WaterHeaterRecord[] {
+  const incoming = ctx.unitsSystem === 'metric' ? METRIC_DEFAULT_INCOMING_TEMP_F : DEFAULT_INCOMING_TEMP_F;
+  return list.map((h) => {
+    const out: WaterHeaterRecord = { ...h };
+    if (typeof out.powerSource !== 'string' || out.powerSource === '') out.powerSource = 'electricity';
+    const r = out.roundStorageVolume;
+    out.roundStorageVolume = r === false ? 'none' : typeof r === 'string' && ROUNDINGS.has(r) ? r : 'nearest';
+    if (!out.method2PeakWindowMinutes) out.method2PeakWindowMinutes = 15;
+    if (out.staging === undefined) out.staging = { enabled: false, maxUnits: 4, redundancy: 'none' };
+    if (!(typeof out.incomingWaterTempF === 'number' && Number.isFinite(out.incomingWaterTempF))) out.incomingWaterTempF = incoming;
+    if (!(typeof out.buildingType === 'string' && ASPE_BUILDING_TYPES.includes(out.buildingType)))
+      out.buildingType = ctx.buildingType ?? 'Apartment';
+    if (!Array.isArray(out.codeFixtures)) out.codeFixtures = [];
+    if (typeof out.codeFixturesPlumbingCode !== 'string' || out.codeFixturesPlumbingCode === '')
+      out.codeFixturesPlumbingCode = ctx.plumbingCode ?? '';
+    return out;
+  });
+}
+
+export const HEATER_SORTS: readonly { id: string; label: string }[] = Object.freeze([
+  { id: 'name-az', label: 'Name' },
+  { id: 'type', label: 'Heater Type' },
+  { id: 'location', label: 'Location' },
+  { id: 'level-high', label: 'Higher Level First' },
+  { id: 'level-low', label: 'Lower Level First' },
+]);
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The list in the chosen order (a stable sort; name order breaks ties), the same on every machine. */
+export function sortHeaters(list: readonly WaterHeaterRecord[], key: string, floors: readonly HeaterFloor[]): WaterHeaterRecord[] {
+  const elevation = new Map(floors.map((f) => [f.id, f.elevation]));
+  const byName = (a: WaterHeaterRecord, b: WaterHeaterRecord) => compareNumberedNames(text(a.name), text(b.name));
+  const level = (dir: 1 | -1) => (a: WaterHeaterRecord, b: WaterHeaterRecord) => {
+    const ea = elevation.get(text(a.installationFloorId));
+    const eb = elevation.get(text(b.installationFloorId));
+    if (ea === undefined || eb === undefined) return ea === undefined && eb === undefined ? byName(a, b) : ea === undefined ? 1 : -1;
+    return (ea - eb) * dir || byName(a, b);
+  };
+  const compare: Record<string, (a: WaterHeaterRecord, b: WaterHeaterRecord) => number> = {
+    'name-az': byName,
+    type: (a, b) => compareCodeUnits(text(a.heaterType), text(b.heaterType)) || byName(a, b),
+    location: (a, b) => compareNumberedNames(text(a.installationLocation), text(b.installationLocation)) || byName(a, b),
+    'level-high': level(-1),
+    'level-low': level(1),
+  };
+  return [...list].sort(compare[key] ?? byName);
+}
+
+const shownName = (h: WaterHeaterRecord | undefined, position: number) => (text(h?.name) !== '' ? text(h?.name) : `Heater ${position + 1}`);
+
+export const deleteQuestion = (h: WaterHeaterRecord | undefined, position: number) =>
+  `Delete "${shownName(h, position)}"? This cannot be undone.`;
+
+/** Delete: the list without the active heater, the structure's counts of what remains, the active position clamped. */
+export function deleteHeater(
+  list: readonly WaterHeaterRecord[],
+  active: number,
+  floors: readonly HeaterFloor[],
+  structure: WaterHeatersSystemStructure,
+): { heaters: WaterHeaterRecord[]; structure: WaterHeatersSystemStructure; active: number } {
+  const target = list[active];
+  if (!target || list.length <= 1) return { heaters: [...list], structure, active };
+  const heaters = list.filter((h) => h.id !== target.id);
+  const counts: Record<string, number> = Object.fromEntries(floors.map((f) => [f.id, 0]));
+  for (const h of heaters)
+    if (text(h.installationFloorId) !== '') counts[text(h.installationFloorId)] = (counts[text(h.installationFloorId)] ?? 0) + 1;
+  return {
+    heaters,
+    structure: { ...structure, heaterCount: heaters.length, heaterCountsByFloorId: counts },
+    active: Math.min(active, heaters.length - 1),
+  };
+}
+
+export const RESET_CURRENT_QUESTION = 'Reset all inputs for the current heater to defaults? This cannot be undone.';
+export const resetAllQuestion = (n: number) => `Reset ALL ${n} heater(s) to defaults? This cannot be undone.`;
+
+/** Reset Current: the active heater's defaults on its own floor, keeping its id, equipment id and name; no supplied areas. */
+export function resetCurrentHeater(list: readonly WaterHeaterRecord[], active: number, ctx: HeaterPageContext): WaterHeaterRecord[] {
+  const current = list[active];
+  if (!current) return [...list];
+  const first = ctx.floors[0]?.id ?? '';
+  const others = list.filter((_, i) => i !== active).map((h) => h.id);
+  const fresh = createDefaultHeater(active, others, text(current.installationFloorId) || first, false, [], newHeaterContext(ctx));
+  return list.map((h, i) => (i === active ? resetHeaterToDefaults(current, fresh, true) : h));
+}
+
+/** Reset All: every heater's defaults on its own floor, renamed by position, the areas dealt again; ids and equipment ids kept. */
+export function resetAllHeaters(list: readonly WaterHeaterRecord[], ctx: HeaterPageContext): WaterHeaterRecord[] {
+  const first = ctx.floors[0]?.id ?? '';
+  const slots = list.map((h) => text(h.installationFloorId) || first);
+  return list.map((h, p) => {
+    const others = list.filter((_, i) => i !== p).map((o) => o.id);
+    const fresh = createDefaultHeater(p, others, slots[p], true, slots, newHeaterContext(ctx));
+    return resetHeaterToDefaults(h, fresh, false);
+  });
+}
