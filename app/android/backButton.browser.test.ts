@@ -62,7 +62,8 @@ describe('Android back key', () => {
 
     await press();
     await expect.poll(hash).toBe('#/module/water-heaters');
-    // The first step of a module leaves for the dashboard.
+    // The first step of a module leaves for the dashboard, once its page is back on screen.
+    await t.page.getByRole('heading', { level: 1, name: 'Water Heater - Project Information' }).waitFor();
     await press();
     await expect.poll(hash).toBe('#/');
     await t.page.getByRole('heading', { name: HEADING }).waitFor();
