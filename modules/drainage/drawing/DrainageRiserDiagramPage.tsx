@@ -51,6 +51,8 @@ export const GENERATION_FAILED = 'Failed to generate drainage riser diagram. Ple
 export const NOT_READY = 'Drainage riser diagram is not ready for export';
 /** How long the progress panel stays after an export ends, so its result (the saved path) can be read; Close ends it sooner. */
 export const PANEL_CLEAR_MS = 6000;
+const EXPORT_PANEL_TITLE = 'Exporting Drainage Riser Diagram';
+const PRINT_PANEL_TITLE = 'Printing Drainage Riser Diagram';
 
 const DISPLAY_SWITCHES: readonly { key: keyof RiserDisplayOptions; label: string }[] = [
   { key: 'showPipeSizes', label: 'Show pipe / stack sizes' },
@@ -154,6 +156,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   useFocusTrap(exportLayerRef, exporting, { scope: 'document' });
   const [progress, setProgress] = useState(0);
   const [finished, setFinished] = useState(false);
+  const [panelTitle, setPanelTitle] = useState(EXPORT_PANEL_TITLE);
   const [exportText, setExportText] = useState('');
   const [options, setOptions] = useState<RiserDisplayOptions>({ ...ALL_DISPLAY_OPTIONS_ON });
   const [retries, setRetries] = useState(0);
@@ -262,6 +265,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     const entry = EXPORTS.find((e) => e.kind === kind)!;
     if (clearTimer.current) clearTimeout(clearTimer.current);
     setExporting(true);
+    setPanelTitle(EXPORT_PANEL_TITLE);
     setProgress(0);
     setExportText(entry.start);
     const onProgress: ProgressCallback = (percent, text) => {
@@ -327,6 +331,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     exportingRef.current = true;
     if (clearTimer.current) clearTimeout(clearTimer.current);
     setExporting(true);
+    setPanelTitle(PRINT_PANEL_TITLE);
     setProgress(0);
     setExportText('Preparing the drawing for printing...');
     try {
@@ -505,7 +510,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
           tabIndex={-1}
           role="dialog"
           aria-modal="true"
-          aria-label="Exporting Drainage Riser Diagram"
+          aria-label={panelTitle}
           data-riser-export-progress=""
           style={{
             position: 'absolute',
@@ -518,7 +523,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
           }}
         >
           <div style={{ ...panel, width: 360 }}>
-            <h3 style={{ margin: '0 0 8px' }}>Exporting Drainage Riser Diagram</h3>
+            <h3 style={{ margin: '0 0 8px' }}>{panelTitle}</h3>
             <p data-riser-export-text="" style={{ margin: '0 0 8px', wordBreak: 'break-word' }}>
               {exportText || 'Preparing export...'}
             </p>
