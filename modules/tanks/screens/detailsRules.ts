@@ -18,6 +18,7 @@ import { createWaterTankDetailsDefaults, type WaterTankSystem, type WaterTankSys
 import { getDefaultTankStandard, getTankStandardOptions } from '../engine/tankServices';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
 import type { TankValidationIssue, TankValidationResult } from '../engine/tankValidation';
+import { missingPotableInputs } from './potableRules';
 
 export type ServiceName = 'potable' | 'fire' | 'irrigation';
 export const SERVICE_NAMES: readonly ServiceName[] = ['potable', 'fire', 'irrigation'];
@@ -171,6 +172,8 @@ export function listMissingRequiredInputs(
 ): string[] {
   if (!shownSystem) return [];
   const missing: string[] = [];
+  if (shownSystem.tankType === 'potable-atmospheric')
+    return missingPotableInputs(isRecord(shownDetails?.potableStorage) ? shownDetails.potableStorage : {});
   if (shownSystem.tankType === 'fire-water-nfpa22') return missingFireInputs(shownDetails, prefs);
   if (shownSystem.tankType === 'irrigation-tank') return missingIrrigationInputs(shownDetails, prefs);
   if (shownSystem.tankType === 'pressure-tank') {

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { WaterTankSystem } from '../engine/tankDetails';
+import {
+  changePotableStandard,
+  feedingCandidates,
+  fixtureRowsFromWetAreas,
+  missingPotableInputs,
+  potableAutoPatch,
+  replaceFixturesQuestion,
+  roofAdvisory,
+  withSupplySource,
+} from './potableRules';
+
+const sys = (id: string, tankType = 'potable-atmospheric', standard = 'SEP', name = `System ${id}`): WaterTankSystem => ({
+  id,
+  name,
+  tankType,
+  standard,
+});
+
+describe('feeding tanks', () => {
+  const floors = [{ id: 'g', name: 'Ground', elevation: 0 }];
+  it('offers only the other potable systems, named by tank name and floor, else system name and "Location not set"', () => {
+    const systems = [sys('1'), sys('2'), sys('3'), sys('f', 'fire-water-nfpa22', 'NFPA_22'), sys('c', 'combined-tank', 'SERVICE_SPECIFIC')];
+    const bySystemId = {
+      2: { potableStorage: { tankName: 'Roof Tank A', referenceFloorId: 'g' } },
+      3: { potableStorage: { tankLocation: 'on-roof' } },
+    };
+    expect(feedingCandidates(systems, '1', bySystemId, floors)).toEqual([
+      { id: '2', label: 'Roof Tank A — Ground' },
+      { id: '3', label: 'System 3 — On Roof' },
+    ]);
+    expect(feedingCandidates([sys('1'), sys('2')], '1', {}, floors)).toEqual([{ id: '2', label: 'System 2 — Location not set' }]);
+    expect(feedingCandidates([sys('1')], '1', {}, floors)).toEqual([]);
+  });
+
+  it('keeps a stored feeding tank only under "other-tank" while it is a candidate', () => {
+    const r = { tankSupplySource: 'other-tank', upstreamTankSystemId: '2' };
+    expect(withSupplySource(r, 'municipal', ['2'])).not.toHaveProperty('upstreamTankSystemId');
+    expect(withSupplySource(r, 'other-tank', ['2']).upstreamTankSystemId).toBe('2');
+    expect(withSupplySource(r, 'other-tank', [])).not.toHaveProperty('upstreamTankSystemId');
+  });
+});
+
+describe('the roof advisory', () => {
+  it.each([
+    [{ tankLocation: 'on-roof', referenceFloorId: 'r' }, 30, 'imperial', 'elevation 30.0 ft ≈ 13.0 psi'],
+    [{ tankLocation: 'on-roof', referenceFloorId: 'r' }, 10, 'metric', 'elevation 32.8 ft ≈ 14.2 psi'],
+    [{ tankLocation: 'above-ground', referenceFloorId: 'r' }, 30, 'imperial', undefined],
+    [{ tankLocation: 'on-roof' }, 30, 'imperial', undefined],
+  ])('%j at %d in %s: %s', (record, elevation, units, expected) => {
+    const r = roofAdvisory(record, [{ id: 'r', name: 'Roof', elevation }], units);
+    if (expected === undefined) expect(r).toBeUndefined();
+    else {
+      expect(r?.text).toContain(`tank at floor "Roof" — ${expected}`);
+      // The pressure is the datum's below the tank, not the tank's own.
+      expect(r?.text).toContain(' psi static at the project datum below the tank (0.433 psi/ft, water).');
+    }
+  });
+});
+
+describe('standard and automatic writes', () => {
+  it.each([
+    ['CIBSE', 'SEP_PER_CAPITA', { standard: 'CIBSE', sizingMethod: 'CIBSE_G_FIXTURE_USAGE' }],
+    ['ASPE', 'SEP_PER_CAPITA', { standard: 'ASPE', sizingMethod: 'ASPE_M1_FIXTURE_BASED' }],
+    ['SEP', 'SEP_PER_CAPITA', { standard: 'SEP' }],
+    ['NFPA_22', 'CIBSE_G_FIXTURE_USAGE', { standard: 'SEP', sizingMethod: 'SEP_PER_CAPITA' }],
+  ])('choosing %s over %s gives %j', (value, method, expected) => expect(changePotableStandard(value, method)).toEqual(expected));
+
+  it.each<[string, string, Record<string, unknown>, string, unknown, Record<string, unknown> | undefined]>([
+    [
+      'ASPE M1 under SEP becomes per capita',
+      'SEP',
+      { sizingMethod: 'ASPE_M1_FIXTURE_BASED' },
+      '',
+      undefined,
+      { sizingMethod: 'SEP_PER_CAPITA' },
+    ],
+    ['a hotel prefills its ASPE type', 'SEP', { sizingMethod: 'SEP_PER_CAPITA' }, 'Hotel', undefined, { aspeBuildingType: 'hotels-clubs' }],
+    ['a residential project prefills nothing', 'SEP', { sizingMethod: 'SEP_PER_CAPITA' }, 'Residential', undefined, undefined],
+    ['the fixture count is prefilled once', 'ASPE', { sizingMethod: 'ASPE_M1_FIXTURE_BASED' }, '', 42, { totalFixtures: 42 }],
+    ['a stored count stays', 'ASPE', { sizingMethod: 'ASPE_M1_FIXTURE_BASED', totalFixtures: 7 }, '', 42, undefined],
+  ])('%s', (_n, standard, record, buildingType, fixtures, expected) => {
+    const system = sys('1', 'potable-atmospheric', standard);
+    const patch = potableAutoPatch(system, { potableStorage: record }, buildingType, fixtures);
+    if (!expected) expect(patch).toBeUndefined();
+    else {
+      expect(patch?.potableStorage).toMatchObject(expected);
+      expect(potableAutoPatch(system, patch, buildingType, fixtures)).toBeUndefined();
+    }
+  });
+});
+
+describe('fixture rows from the wet areas', () => {
+  it('gathers water closets and lavatories by entry with their suggested usage', () => {
+    const rows = fixtureRowsFromWetAreas([
+      {
+        fixtures: [
+          { fixtureType: 'Water closet', count: 3 },
+          { fixtureType: 'Lavatory', count: 4 },
+          { fixtureType: 'Urinal', count: 2 },
+        ],
+      },
+      { fixtures: [{ fixtureType: 'Water Closet (flush valve)', count: 2 }] },
+    ]);
+    expect(rows).toEqual([
+      { fixtureType: 'wc', count: 5, usagePerDay: 8 },
+      { fixtureType: 'handwash-basin', count: 4, usagePerDay: 4 },
+    ]);
+  });
+
+  it("urinals alone give nothing; custom equipment loads one unit's flow in L/min, a WSFU item none", () => {
+    expect(fixtureRowsFromWetAreas([{ fixtures: [{ fixtureType: 'Urinal', count: 4 }] }])).toEqual([]);
+    const rows = fixtureRowsFromWetAreas([
+      {
+        customEquipment: [
+          { name: ' Chiller ', flowRateGPM: 2.5, count: 3 },
+          { name: '', wsfu: 4 },
+        ],
+      },
+    ]);
+    expect(rows).toEqual([
+      {
+        fixtureType: 'custom-equipment',
+        count: 3,
+        usagePerDay: 0,
+        customEquipment: { name: 'Chiller', litresPerMinute: 2.5 * 3.785411784 },
+      },
+      { fixtureType: 'custom-equipment', count: 1, usagePerDay: 0, customEquipment: { name: 'Custom equipment' } },
+    ]);
+    expect(rows[0].customEquipment.litresPerMinute).toBeCloseTo(9.46352946, 8);
+    expect(replaceFixturesQuestion(2, 3)).toBe(
+      'This will replace 2 existing fixture row(s) with 3 row(s) loaded from Domestic Water. Continue?',
+    );
+  });
+});
+
+describe('missing inputs', () => {
+  it.each<[Record<string, unknown>, string[]]>([
+    [{}, ['Country/Code', 'Building category', 'Number of occupants', 'Storage duration (days)']],
+    [{ sizingMethod: 'ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', peopleEstimateMethod: 'bedrooms' }, ['Number of bedrooms']],
+    [
+      { sizingMethod: 'SEP_REQUIRED_AUTONOMY', autonomyDemandMethod: 'occupancy' },
+      ['Number of occupants', 'Per capita daily demand', 'Autonomy duration'],
+    ],
+    [{ sizingMethod: 'SEP_BALANCING_DIURNAL' }, []],
+    [
+      {
+        sizingMethod: 'CIBSE_G_FIXTURE_USAGE',
+        cibseFixtures: [{ fixtureType: 'custom-equipment', count: 0, usagePerDay: 0, customEquipment: { name: 'Chiller' } }],
+      },
+      ['At least one fixture row', 'Chiller: flow rate (L/min)', 'Chiller: count', 'Chiller: operating minutes per day', 'Storage days'],
+    ],
+    [{ sizingMethod: 'CIBSE_G_FIXTURE_USAGE', cibseFixtures: [{ fixtureType: 'wc', count: 4, usagePerDay: 8 }], cibseStorageDays: 1 }, []],
+  ])('%j misses %j', (record, missing) => expect(missingPotableInputs(record)).toEqual(missing));
+});
