@@ -72,7 +72,9 @@ export interface DrainageTankDetailsStepProps {
 const LAYOUT_RULES =
   '.dr-tank-form-grid{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:12px}' +
   '@media (max-width:768px){.dr-tank-form-grid{grid-template-columns:minmax(0,1fr)}}' +
-  '.dr-tank-notes{width:100%;box-sizing:border-box;min-height:80px;resize:vertical}';
+  '.dr-tank-notes{width:100%;box-sizing:border-box;min-height:80px;resize:vertical}' +
+  '.dr-tank-fixture-row{display:grid;grid-template-columns:minmax(0,2fr) repeat(3,minmax(0,1fr)) auto;gap:8px;align-items:center}' +
+  '@media (max-width:768px){.dr-tank-fixture-row{grid-template-columns:minmax(0,1fr)}}';
 
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const PICKER_IDS: Record<string, string> = {
@@ -286,6 +288,8 @@ export function DrainageTankDetailsStep({
     system.tankType === 'holding-tank' ? 'HOLDING_FLOW_INTERVAL' : system.tankType === 'sump-pit' ? 'SUMP_CYCLE_VOLUME' : shownMethod;
   const entry = isRec(record.bySystemId[system.id]) ? record.bySystemId[system.id] : undefined;
 
+  const dimUnit =
+    typeof sub.dimensionUnit === 'string' && sub.dimensionUnit !== '' ? sub.dimensionUnit : units.volume === 'gal' ? 'in' : 'cm';
   const unitOf = (f: FieldSpec): string | undefined => {
     if (f.kind !== 'number') return undefined;
     if (f.unit === '') return undefined;
@@ -326,7 +330,9 @@ export function DrainageTankDetailsStep({
     }
     const stored = sub[f.key];
     const storedText = stored === undefined || stored === null || stored === '' || stored === 0 ? '' : String(stored);
-    const value = storedText !== '' ? storedText : (f.shown ?? '');
+    // The worksheet's unit shows the project's default (inches with gallons, else centimetres) until one is chosen.
+    const shownDefault = f.id === 'dr-grease-dimunit' ? dimUnit : f.shown;
+    const value = storedText !== '' ? storedText : (shownDefault ?? '');
     const options = [...f.options];
     if (value !== '' && !options.some(([v]) => v === value)) options.push([value, value]);
     return (
@@ -380,15 +386,13 @@ export function DrainageTankDetailsStep({
   ) : null;
 
   const fixtures = Array.isArray(sub.fixtures) ? (sub.fixtures as Rec[]) : [];
-  const dimUnit =
-    typeof sub.dimensionUnit === 'string' && sub.dimensionUnit !== '' ? sub.dimensionUnit : units.volume === 'gal' ? 'in' : 'cm';
   const worksheet =
     system.tankType === 'grease-interceptor' && shownMethod === 'PDI_G101_FIXTURE_WORKSHEET' ? (
       <div className="vt-dw-span">
         <h3 className="vt-dw-subtitle">Fixture worksheet (internal dimensions)</h3>
         <div className="vt-dw-rows">
           {fixtures.map((fx, i) => (
-            <div key={i} className="vt-dw-buttons">
+            <div key={i} className="dr-tank-fixture-row">
               <input
                 id={`dr-grease-fx-name-${i}`}
                 type="text"

@@ -119,6 +119,7 @@ export function DrainageTanksModule() {
       case 'project-info':
         return (
           <ProjectInformationStep
+            key={`info-${projectRevision}`}
             moduleId={MODULE_ID}
             pageTitle="Drainage Tanks - Project Information"
             pageSubtitle="Enter project details to begin drainage tank calculations"

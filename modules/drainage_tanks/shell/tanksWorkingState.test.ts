@@ -141,9 +141,10 @@ describe('drainage tanks working state: revisions and evaluations', () => {
       },
     });
     working.applyChange({ systemStructure: structureOf(), systemDetails: greaseDetails(10) });
+    core.setCurrentProject(null);
     working.onNewProject();
     core.setCurrentProject(createNewProject('DrainageTanks'));
-    expect(working.load()).toBe(false);
+    expect(working.load()).toBe(true);
     await held;
     await settle();
     expect(working.current().evaluation).toBeNull();

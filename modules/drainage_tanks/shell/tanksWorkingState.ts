@@ -221,7 +221,6 @@ export class DrainageTanksWorkingState {
   private state: DrainageTanksModuleState = { ...INITIAL_TANKS_STATE };
   private baseline: DrainageTanksEvaluation | null = null;
   private handledRevision: number | null = null;
-  private newProjectRevision: number | null = null;
   private counter = 0;
   private outstanding: Outstanding | null = null;
   private listeners = new Set<() => void>();
@@ -397,11 +396,6 @@ export class DrainageTanksWorkingState {
   load(): boolean {
     const { currentProject: project, projectRevision } = this.store.get();
     if (!project || projectRevision === this.handledRevision) return false;
-    if (projectRevision === this.newProjectRevision) {
-      this.newProjectRevision = null;
-      this.handledRevision = projectRevision;
-      return false;
-    }
     this.handledRevision = projectRevision;
     const section: Rec = isRec(project.drainageTanks) ? project.drainageTanks : {};
     const structure = isRec(section.systemStructure) ? (section.systemStructure as DrainageTankSystemStructure) : null;
@@ -438,11 +432,16 @@ export class DrainageTanksWorkingState {
     });
   }
 
+  /**
+   * A new project: the state empties and evaluations still running are dropped. The store has
+   * already taken the empty project, so its revision is the one now handled; the next opened
+   * project comes with a later one and loads.
+   */
   onNewProject(): void {
     this.counter++;
     this.outstanding = null;
     this.baseline = null;
-    this.newProjectRevision = this.store.get().projectRevision + 1;
+    this.handledRevision = this.store.get().projectRevision;
     this.publish({ ...INITIAL_TANKS_STATE });
   }
 
@@ -522,7 +521,11 @@ export class DrainageTanksWorkingState {
       },
     };
     if (projectInfo) out.projectInfo = projectInfo;
-    return JSON.parse(JSON.stringify(out)) as ProjectRecord;
+    // A new record and section around the working values: the stored records are never changed in
+    // place (every change makes new ones), so the snapshot needs no deep copy.
+    const written = out.drainageTanks as Rec;
+    for (const k of Object.keys(written)) if (written[k] === undefined) delete written[k];
+    return out as ProjectRecord;
   }
 }
 
