@@ -12,6 +12,7 @@ import {
 import {
   DrainageTanksWorkingState,
   INPUTS_CHANGED_NOTICE,
+  countTankCrossReferences,
   SNAPSHOT_RETRY_FAILURE,
   detailsForStructure,
   draftsWithText,
@@ -250,6 +251,28 @@ describe('drainage tanks working state: writes that change nothing', () => {
   });
 });
 
+describe('drainage tanks working state: a structure that lost its list', () => {
+  it('saves the stored details unchanged', async () => {
+    const core = new ProjectStoreCore();
+    const project = createNewProject('DrainageTanks', { projectName: 'Lost' }) as Rec;
+    const details = greaseDetails(10);
+    project.drainageTanks = {
+      schemaVersion: 1,
+      systemStructure: { ...structureOf(), systems: [], systemsCount: 1 },
+      systemDetails: details,
+    };
+    core.setCurrentProject(project as never);
+    const working = new DrainageTanksWorkingState({ get: core.get, update: core.updateProjectData }, (i) =>
+      evaluateDrainageTanksProject(i),
+    );
+    working.load();
+    await working.refresh();
+    const saved = await working.collectProjectData();
+    expect((saved.drainageTanks as Rec).systemDetails).toEqual(details);
+    expect(core.get().hasUnsavedChanges).toBe(false);
+  });
+});
+
 describe('drainage tanks working state: helpers', () => {
   it.each([
     [{ flow: 'gpm', volume: 'gal', area: 'ft2', dailyVolume: 'gpd', pressure: 'psi', temperature: 'F' }, false],
@@ -274,5 +297,28 @@ describe('drainage tanks working state: helpers', () => {
   ])('a system with %s has inputs: %s', (_, entry, drafts, expected) => {
     const details = entry ? { bySystemId: { 'dr-tank-a': entry } } : {};
     expect(systemHasInputs(details, drafts, 'dr-tank-a')).toBe(expected);
+  });
+});
+
+describe('the cross references of tank systems', () => {
+  const link = (systemId: string) => ({ sizedBy: { moduleId: 'drainage-tanks', systemId } });
+  it.each([
+    [
+      'two drainage systems each linking the tank once',
+      { systemStructure: { systems: [{ stackDischargeAssignments: [link('t1')] }, { stackDischargeAssignments: [link('t1')] }] } },
+      { t1: 2, t2: 0 },
+    ],
+    ['a structure without a list of systems', { systemStructure: { stackDischargeAssignments: [link('t2')] } }, { t1: 0, t2: 1 }],
+    [
+      'areas counted once beside the systems',
+      {
+        systemStructure: { systems: [{}, {}] },
+        drainageAreas: [{ areas: [link('t1'), link('t2'), { sizedBy: { moduleId: 'drainage-tanks', systemId: '' } }] }],
+      },
+      { t1: 1, t2: 1 },
+    ],
+    ['no drainage section', undefined, { t1: 0, t2: 0 }],
+  ])('%s', (_, drainageSystem, expected) => {
+    expect(countTankCrossReferences({ drainageSystem }, ['t1', 't2'])).toEqual(expected);
   });
 });

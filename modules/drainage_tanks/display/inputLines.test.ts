@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { describeDrainageTankInputs } from './inputLines';
+
+const imperial = getDefaultUnitPreferences('imperial');
+const metric = getDefaultUnitPreferences('metric');
+const lines = (tankType: string, record: Record<string, unknown> | undefined, key: string, prefs = imperial, standard = 'IPC') =>
+  describeDrainageTankInputs({
+    system: { tankType, standard },
+    details: record === undefined ? undefined : { tankType, notes: '', [key]: record },
+    prefs,
+  });
+
+describe('drainage tank input lines', () => {
+  it('a septic system without details: the practice method, the four number lines Not set and no grinder', () => {
+    expect(lines('septic-tank', undefined, 'septicTank')).toEqual([
+      'Sizing method: EPA practice — flow x 24-hr retention + sludge storage (manual)',
+      'Daily flow: Not set (gpd)',
+      'Retention time: Not set (h)',
+      'Sludge/scum storage volume: Not set (gal)',
+      'Selected tank capacity: Not set (gal)',
+      'Garbage grinder: No',
+    ]);
+  });
+
+  it('a UPC septic tank with a daily flow and no stored method is described by the flow formula that sizes it', () => {
+    const out = lines('septic-tank', { dailyFlow: 1000 }, 'septicTank', imperial, 'UPC');
+    expect(out[0]).toBe('Sizing method: UPC Table H 201.1(4) notes — flow formulas');
+    expect(out).toContain('Daily flow: 1000 (gpd)');
+  });
+
+  it.each([
+    [12.345, 'Peak incoming flow: 12.35 (GPM)'],
+    [3.1, 'Peak incoming flow: 3.1 (GPM)'],
+    ['12', 'Peak incoming flow: Not set (GPM)'],
+  ])('a sand flow of %j reads %s', (designFlow, line) => {
+    expect(lines('sand-interceptor', { method: 'UPC_2021_SAND_FLOW_AREA', designFlow }, 'sandInterceptor')[1]).toBe(line);
+  });
+
+  it('a two-fixture worksheet in a litre project reads in cm, the unnamed one as "Fixture 2"', () => {
+    const out = lines(
+      'grease-interceptor',
+      { method: 'PDI_G101', fixtures: [{ name: 'Sink', length: 60, width: 45, depth: 30 }, { length: 50.555 }] },
+      'greaseInterceptor',
+      metric,
+    );
+    expect(out.slice(0, 5)).toEqual([
+      'Method: PDI G101 (hydromechanical)',
+      'Interceptor type: Hydromechanical',
+      'Fixture worksheet: 2 fixture(s), dimensions in cm',
+      '  Sink: 60 x 45 x 30 cm',
+      '  Fixture 2: 50.56 x Not set x Not set cm',
+    ]);
+  });
+
+  it.each([
+    [
+      { method: 'UPC_2018_OIL_VEHICLE_COUNT' },
+      ['Method: UPC 2018 — unlisted oil separator by vehicles served/stored', 'Vehicles serviced or stored: Not set'],
+    ],
+    [{ method: 'SOMETHING_ELSE' }, ['Method: SOMETHING_ELSE']],
+    [{}, ['Method: Not selected']],
+    [
+      { method: 'IPC_2024_OIL_GARAGE_AREA', application: 'vehicle-wash', drainedArea: 250 },
+      [
+        'Method: IPC 2024 — garage/service area to oil-separator capacity',
+        'Application: Vehicle washing',
+        'Garage/service area drained: 250 (ft²)',
+      ],
+    ],
+  ])('an oil record %j', (record, expected) => {
+    expect(lines('oil-interceptor', record, 'oilInterceptor')).toEqual(expected);
+  });
+
+  it('a grease system holding an oil record reads in its not-entered form', () => {
+    const out = describeDrainageTankInputs({
+      system: { tankType: 'grease-interceptor' },
+      details: { tankType: 'oil-interceptor', oilInterceptor: { method: 'UPC_2018_OIL_RATED_FLOW', designFlow: 5 } },
+      prefs: imperial,
+    });
+    expect(out).toEqual(['Method: Not selected', 'Design flow: Not set (GPM)', 'Retention time (practice methods): Not set (min)']);
+  });
+
+  it('an unknown tank type gives no lines', () => {
+    expect(describeDrainageTankInputs({ system: { tankType: 'pond' }, prefs: imperial })).toEqual([]);
+  });
+});

@@ -1,0 +1,162 @@
+// The lines that say what was entered for a drainage tank system, for the summary page and the
+// report's "Required Inputs": what is stored, never what a method made of it. A number never
+// entered reads "Not set", a choice never made "Not selected". Pure.
+import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
+import type { Rec } from '../../../foundation/storedRecords';
+import { getInterceptorMethod } from '../engine/methods';
+import { effectiveSepticMethod } from '../engine/services';
+import { oilGarageApplications } from '../engine/sizingData';
+import { drainageTankDetailsKey } from '../engine/tankTypes';
+import { formatLabelledNumber, formatOptionalNumber, interceptorMethodLabel } from './labels';
+
+export interface DrainageTankInputsRequest {
+  system: { tankType?: unknown; standard?: unknown; [key: string]: unknown };
+  details?: unknown;
+  prefs: UnitPreferences;
+}
+
+const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isSet = (v: unknown) => v !== undefined && v !== null;
+const orNot = (v: unknown, none = 'Not selected') => (isSet(v) && v !== '' ? String(v) : none);
+
+/** The lines of one system, in the order the summary and the report print them. */
+export function describeDrainageTankInputs({ system, details, prefs }: DrainageTankInputsRequest): string[] {
+  const type = system.tankType;
+  const key = drainageTankDetailsKey(type);
+  if (!key) return [];
+  const r: Rec = isRec(details) && details.tankType === type && isRec(details[key]) ? details[key] : {};
+  const flow = flowUnitLabel(prefs.flow);
+  const volume = volumeUnitLabel(prefs.volume);
+  const day = dailyVolumeUnitLabel(prefs.dailyVolume);
+  const area = areaUnitLabel(prefs.area);
+  const lines: string[] = [];
+  const num = (label: string, field: string, unit?: string) => lines.push(formatLabelledNumber(label, r[field], unit));
+  const numIfSet = (label: string, field: string, unit?: string) => {
+    if (r[field] !== undefined) num(label, field, unit);
+  };
+  const sourceLine = () => {
+    const s = r.dailyFlowSource;
+    if (isRec(s)) lines.push(`Daily flow source: Water Supply Tanks — ${String(s.sourceSystemName ?? '')} (${String(s.basis ?? '')})`);
+  };
+
+  switch (type) {
+    case 'grease-interceptor': {
+      lines.push(`Method: ${interceptorMethodLabel(r.method)}`);
+      const entry = getInterceptorMethod(r.method === 'PDI_G101' ? 'PDI_G101_FIXTURE_WORKSHEET' : r.method);
+      const subtype = isSet(r.subtype) && r.subtype !== '' ? r.subtype : entry?.subtype;
+      if (subtype) lines.push(`Interceptor type: ${subtype === 'hydromechanical' ? 'Hydromechanical' : 'Gravity'}`);
+      if (Array.isArray(r.fixtures) && r.fixtures.length > 0) {
+        const unit = r.dimensionUnit === 'in' || r.dimensionUnit === 'cm' ? r.dimensionUnit : prefs.volume === 'gal' ? 'in' : 'cm';
+        lines.push(`Fixture worksheet: ${r.fixtures.length} fixture(s), dimensions in ${unit}`);
+        r.fixtures.forEach((f: unknown, i: number) => {
+          const fx: Rec = isRec(f) ? f : {};
+          const name = typeof fx.name === 'string' && fx.name !== '' ? fx.name : `Fixture ${i + 1}`;
+          const dims = [fx.length, fx.width, fx.depth].map(formatOptionalNumber).join(' x ');
+          lines.push(`  ${name}: ${dims} ${unit}`);
+        });
+      }
+      if (isSet(r.drainPeriodMinutes)) lines.push(`Drain-down period: ${String(r.drainPeriodMinutes)} min`);
+      if (isSet(r.pipeDiameterIn)) lines.push(`Drain pipe size: ${String(r.pipeDiameterIn)} in`);
+      num('Design flow', 'designFlow', flow);
+      if (r.method === 'EN_1825_2002_GREASE_NS') {
+        lines.push(`Flow basis: ${orNot(r.enFlowBasis)}`);
+        lines.push(`Temperature factor: ${orNot(r.enTemperatureFactor)}`);
+        lines.push(`Organic grease density basis: ${orNot(r.enDensityBasis)}`);
+        lines.push(`Detergent factor: ${orNot(r.enDetergentFactor)}`);
+      }
+      numIfSet('Meals per peak hour', 'mealsPerPeakHour');
+      numIfSet('Dining seats (D)', 'seats');
+      numIfSet('Meals per day (M)', 'mealsPerDay');
+      numIfSet('Operating hours', 'operatingHours', 'h');
+      numIfSet('Waste flow per meal/vehicle/cycle', 'wasteFlowGalPerMeal', 'gal');
+      numIfSet('Vehicles per hour', 'vehiclesPerHour');
+      numIfSet('Machines', 'machinesCount');
+      numIfSet('Storage factor (override)', 'storageFactor');
+      num('Retention time (practice methods)', 'retentionMinutes', 'min');
+      break;
+    }
+    case 'oil-interceptor': {
+      lines.push(`Method: ${interceptorMethodLabel(r.method)}`);
+      switch (r.method) {
+        case 'IPC_2024_OIL_GARAGE_AREA':
+          lines.push(`Application: ${oilGarageApplications.find((a) => a.value === r.application)?.label ?? 'Not selected'}`);
+          num('Garage/service area drained', 'drainedArea', area);
+          break;
+        case 'UPC_2018_OIL_SERVICE_AREA':
+          lines.push(`Vehicle use: ${r.serviceMode === 'serviced-not-stored' ? 'Serviced, not stored' : 'Not confirmed'}`);
+          num('Drained service-only area', 'drainedArea', area);
+          break;
+        case 'UPC_2018_OIL_VEHICLE_COUNT':
+          num('Vehicles serviced or stored', 'vehicleCount');
+          break;
+        case 'UPC_2018_OIL_RATED_FLOW':
+          num('Peak full incoming flow', 'designFlow', flow);
+          num('Manufacturer stamped full-flow rating', 'manufacturerRatedFlow', flow);
+          break;
+        case 'EN_858_2003_LIGHT_LIQUID_NS':
+          lines.push(`Discharge type: ${orNot(r.enDischargeType)}`);
+          num('Maximum design rainwater flow (Qr)', 'enRainFlow', flow);
+          num('Maximum design wastewater flow (Qs)', 'enWastewaterFlow', flow);
+          lines.push(`Separator configuration: ${orNot(r.enSeparatorCombination)}`);
+          lines.push(`Density band (g/cm3): ${orNot(r.enDensityBand)}`);
+          lines.push(`Sludge loading (Table 5): ${orNot(r.enSludgeCategory, 'Not assessed')}`);
+          break;
+        case 'UPC_2021_OIL_SAND_AUTO_WASH':
+          num('Vehicles per hour', 'vehiclesPerHour');
+          num('Waste flow per vehicle', 'wasteFlowPerVehicle', volume);
+          lines.push(
+            `Operating mode / storage factor: ${r.storageFactor === undefined ? 'Not selected' : formatOptionalNumber(r.storageFactor)}`,
+          );
+          break;
+      }
+      break;
+    }
+    case 'sand-interceptor':
+      lines.push(`Method: ${interceptorMethodLabel(r.method)}`);
+      num('Peak incoming flow', 'designFlow', flow);
+      break;
+    case 'septic-tank':
+      // The method it is sized by: a UPC tank with a daily flow and no stored method is sized by
+      // the flow formula, and its inputs must say so.
+      lines.push(`Sizing method: ${interceptorMethodLabel(effectiveSepticMethod(r, system.standard))}`);
+      numIfSet('Bedrooms', 'bedrooms');
+      numIfSet('Dwelling units', 'dwellingUnits');
+      numIfSet('Fixture units', 'fixtureUnits');
+      if (isSet(r.occupancyKey) && r.occupancyKey !== '') lines.push(`Occupancy (Table H 201.1(4)): ${String(r.occupancyKey)}`);
+      numIfSet('Unit count', 'occupants');
+      numIfSet('EPA multiplier (2-3)', 'designFlowMultiplier');
+      num('Daily flow', 'dailyFlow', day);
+      sourceLine();
+      num('Retention time', 'retentionHours', 'h');
+      num('Sludge/scum storage volume', 'sludgeScumStorageVolume', volume);
+      num('Selected tank capacity', 'actualTankCapacity', volume);
+      lines.push(`Garbage grinder: ${r.garbageGrinder === true ? 'Yes' : 'No'}`);
+      break;
+    case 'holding-tank':
+      num('Daily flow', 'dailyFlow', day);
+      sourceLine();
+      num('Pump-out interval', 'pumpOutIntervalDays', 'days');
+      num('Reserve volume', 'reserveVolume', volume);
+      num('Alarm reserve', 'alarmReserveDays', 'days of flow');
+      break;
+    case 'sump-pit':
+      lines.push(`Sump application: ${orNot(r.application)}`);
+      lines.push(`Pump arrangement: ${orNot(r.pumpArrangement)}`);
+      num('Inflow rate', 'inflowRate', flow);
+      lines.push(`Inflow design basis: ${orNot(r.inflowDesignBasis, 'Not set')}`);
+      num('Delivered pump flow at duty point', 'pumpCapacity', flow);
+      num('Total dynamic head', 'totalDynamicHeadFt', 'ft');
+      lines.push(`Pump-curve evidence: ${orNot(r.pumpCurveReference, 'Not set')}`);
+      num('Target run time', 'targetRunTimeMinutes', 'min');
+      num('Pit diameter', 'pitDiameterIn', 'in');
+      num('Pit depth', 'pitDepthIn', 'in');
+      num('Pump-off level', 'pumpOffLevelIn', 'in above bottom');
+      num('Pump-on level', 'pumpOnLevelIn', 'in above bottom');
+      num('Alarm level', 'alarmLevelIn', 'in above bottom');
+      num('Inlet invert level', 'inletInvertLevelIn', 'in above bottom');
+      num('Alarm clearance', 'alarmClearanceIn', 'in');
+      break;
+  }
+  return lines;
+}
