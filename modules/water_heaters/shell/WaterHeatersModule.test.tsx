@@ -14,6 +14,9 @@ const pages = vi.hoisted(() => ({ current: {} as Record<string, Record<string, a
 vi.mock('../../domestic_water/screens/ProjectInformationStep', () => ({
   ProjectInformationStep: (p: Rec) => ((pages.current['project-info'] = p), (<div data-testid="page">project-info</div>)),
 }));
+vi.mock('../screens/HeaterConfigurationPage', () => ({
+  HeaterConfigurationPage: (p: Rec) => ((pages.current['heater-config'] = p), (<div data-testid="page">heater-config</div>)),
+}));
 vi.mock('../screens/WaterHeatersSystemStructurePage', () => ({
   WaterHeatersSystemStructurePage: (p: Rec) => ((pages.current['system-structure'] = p), (<div data-testid="page">system-structure</div>)),
 }));
@@ -148,9 +151,25 @@ describe('writes and saves', () => {
     expect(step()).toBe('heater-config');
     expect(live().workspace.plumbingCode).toBe(workspaceCode);
     expect(live().workspace.unitsSystem).toBe('metric');
+    expect(pages.current['heater-config'].systemStructure.plumbingCode).toBe(code);
+    await call('heater-config', 'onBack');
+    expect(step()).toBe('system-structure');
+  });
+
+  it('heaters reported by the configuration page are written with their equipment records and mark the project unsaved', async () => {
+    await mount(saved());
+    await act(async () => store.setHasUnsavedChanges(false));
+    await fire('vt-module-step', { moduleId: 'water-heaters', step: 'heater-config' });
+    await call('heater-config', 'onHeatersChange', [{ id: 'WH-01', name: 'Roof', installationFloorId: 'g' }]);
+    expect(live().waterHeaters.heaters[0].name).toBe('Roof');
+    expect(live().waterHeaters.equipment[0]).toMatchObject({ equipmentId: 'WH-01', installationFloorId: 'g' });
+    expect(store.getLiveState().hasUnsavedChanges).toBe(true);
+    await call('heater-config', 'onNext', [{ id: 'WH-01', name: 'Roof 2', installationFloorId: 'g' }]);
+    expect(step()).toBe('summary');
+    expect(live().waterHeaters.heaters[0].name).toBe('Roof 2');
     expect(screen.getByText('Missing inputs. Please complete previous steps.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(step()).toBe('system-structure');
+    expect(step()).toBe('heater-config');
   });
 });
 

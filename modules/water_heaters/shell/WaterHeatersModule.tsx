@@ -19,8 +19,10 @@ import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { ProjectInformationStep } from '../../domestic_water/screens/ProjectInformationStep';
 import { waterHeatersDefinition } from '../definition';
+import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { HeaterFloor } from '../engine/heaterRecords';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import { HeaterConfigurationPage } from '../screens/HeaterConfigurationPage';
 import { WaterHeatersSystemStructurePage } from '../screens/WaterHeatersSystemStructurePage';
 import {
   WATER_HEATERS_ASSISTANT_QUEUE,
@@ -38,7 +40,9 @@ import {
   MISSING_STRUCTURE_WARNING,
   loadedWaterHeatersData,
   projectInfoNextUpdate,
+  heatersUpdate,
   projectInputs,
+  structureChangedUpdate,
   structureStepUpdate,
   type WaterHeatersModuleData,
 } from './moduleSync';
@@ -219,6 +223,15 @@ export function WaterHeatersModule() {
     switchStep(next);
   };
 
+  const heatersChanged = (heaters: WaterHeaterRecord[]) => {
+    setData({ ...dataRef.current, heaters });
+    write(heatersUpdate(heaters, inputs.floors));
+  };
+  const structureChanged = (structure: WaterHeatersSystemStructure) => {
+    setData({ ...dataRef.current, structure });
+    write(structureChangedUpdate(structure));
+  };
+
   /** A units switch on the structure page: the floors and the pressure converted after the question. */
   const switchUnits = async (structure: WaterHeatersSystemStructure, floors: HeaterFloor[], to: 'imperial' | 'metric') => {
     const converted = await shellFrame.switchUnits(
@@ -269,12 +282,32 @@ export function WaterHeatersModule() {
           />
         );
       case 'heater-config':
+        if (!data.structure)
+          return (
+            <PendingStep
+              step="heater-config"
+              title="Water Heaters - Heater Configuration"
+              text={STRUCTURE_MISSING_TEXT}
+              onBack={() => switchStep('system-structure')}
+            />
+          );
         return (
-          <PendingStep
-            step="heater-config"
-            title="Water Heaters - Heater Configuration"
-            text={data.structure ? INPUTS_MISSING_TEXT : STRUCTURE_MISSING_TEXT}
-            onBack={() => switchStep('system-structure')}
+          <HeaterConfigurationPage
+            key={`heaters-${pageIdentity}`}
+            systemStructure={data.structure}
+            projectInfo={data.projectInfoDraft ?? data.projectInfo}
+            initialData={data.heaters}
+            workspaceFloors={sharedFloors}
+            onHeatersChange={heatersChanged}
+            onSystemStructureChange={structureChanged}
+            onBack={(heaters) => {
+              if (heaters) heatersChanged(heaters);
+              switchStep('system-structure');
+            }}
+            onNext={(heaters) => {
+              heatersChanged(heaters);
+              switchStep('summary');
+            }}
           />
         );
       case 'summary':

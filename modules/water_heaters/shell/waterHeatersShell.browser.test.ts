@@ -107,6 +107,7 @@ describe('a new water heaters project', () => {
     await page.locator('[data-vt-wh-structure-action="next"]').click();
     await answerQuestion(page, true);
     await atStep('heater-config');
+    await page.getByText('Heater 1 of 3 — assigned to floor: Ground Floor').waitFor();
   });
 
   it('Ctrl+S writes the structure, the floors in metres and the workspace code', async () => {
@@ -125,6 +126,10 @@ describe('a new water heaters project', () => {
       pipeHdpeSdr: 'SDR 11',
     });
     expect(saved.waterHeaters.equipmentConnections).toEqual([]);
+    // The configuration page placed one heater per slot: two on the ground floor, one above.
+    const [ground, upper] = saved.workspace.floors.map((f: Rec) => f.id);
+    expect(saved.waterHeaters.heaters.map((h: Rec) => h.installationFloorId)).toEqual([ground, ground, upper]);
+    expect(saved.waterHeaters.equipment).toHaveLength(3);
     expect(saved.workspace.plumbingCode).toBe('ASPE');
     expect(saved.workspace.unitsSystem).toBe('metric');
     expect(saved.workspace.floors.map((f: Rec) => f.elevation)).toEqual([0, expect.closeTo(3.048, 9)]);

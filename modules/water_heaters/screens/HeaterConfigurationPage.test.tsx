@@ -1,0 +1,111 @@
+// The heater configuration page as a user drives it: heaters fitted to the floor counts, edits
+// reported as they are committed, Delete through its question, metric temperatures.
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import type { WaterHeaterRecord } from '../engine/heaterEquipment';
+import { HeaterConfigurationPage, type HeaterConfigurationPageProps } from './HeaterConfigurationPage';
+
+beforeEach(() => {
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => setTimeout(() => cb(0), 0) as unknown as number);
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => clearTimeout(id));
+});
+afterEach(() => {
+  cleanup();
+  document.querySelectorAll('[role="alertdialog"]').forEach((e) => e.parentElement?.remove());
+  vi.restoreAllMocks();
+});
+
+const floors = [
+  { id: 'A', name: 'Ground', elevation: 0, wetAreasCount: 0 },
+  { id: 'B', name: 'Roof', elevation: 3, wetAreasCount: 0 },
+];
+
+function page(props: Partial<HeaterConfigurationPageProps> = {}) {
+  const calls = { heaters: vi.fn(), structure: vi.fn(), back: vi.fn(), next: vi.fn() };
+  render(
+    <HeaterConfigurationPage
+      systemStructure={{
+        unitsSystem: 'imperial',
+        plumbingCode: 'ASPE',
+        calculationMethod: 'aspe-average-hourly-demand',
+        heaterCount: 3,
+        heaterCountsByFloorId: { A: 2, B: 1 },
+      }}
+      workspaceFloors={floors}
+      onHeatersChange={calls.heaters}
+      onSystemStructureChange={calls.structure}
+      onBack={calls.back}
+      onNext={calls.next}
+      {...props}
+    />,
+    { wrapper: ThemeContextProvider },
+  );
+  return calls;
+}
+
+const lastHeaters = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.at(-1)![0] as WaterHeaterRecord[];
+
+describe('HeaterConfigurationPage', () => {
+  it('opens on the heaters the floor counts ask for, and reports the new list', () => {
+    const calls = page();
+    expect(screen.getByText('Heater 1 of 3 — assigned to floor: Ground')).toBeTruthy();
+    expect(lastHeaters(calls.heaters).map((h) => h.installationFloorId)).toEqual(['A', 'A', 'B']);
+  });
+
+  it('a stored list that already fits is not reported on opening', () => {
+    const stored = [
+      { id: 'WH-01', name: 'One', installationFloorId: 'A' },
+      { id: 'WH-02', name: 'Two', installationFloorId: 'A' },
+      { id: 'WH-03', name: 'Three', installationFloorId: 'B' },
+    ];
+    const calls = page({ initialData: stored });
+    expect(calls.heaters).not.toHaveBeenCalled();
+  });
+
+  it('a name typed is reported without Next, and Next hands the whole list', async () => {
+    const calls = page();
+    fireEvent.change(screen.getByLabelText('Heater Name'), { target: { value: 'Kitchen' } });
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(lastHeaters(calls.heaters)[0].name).toBe('Kitchen');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Next' }).at(-1)!);
+    expect(calls.next.mock.calls[0][0][0].name).toBe('Kitchen');
+  });
+
+  it('metric: 40 °C stores 100 °F (the limit) and shows 37.77777777777778', async () => {
+    const calls = page({
+      systemStructure: {
+        unitsSystem: 'metric',
+        calculationMethod: 'aspe-average-hourly-demand',
+        heaterCount: 1,
+        heaterCountsByFloorId: { A: 1 },
+      },
+    });
+    const field = screen.getByLabelText('Incoming Water Temp (°C)') as HTMLInputElement;
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: '40' } });
+    fireEvent.blur(field);
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(lastHeaters(calls.heaters)[0].incomingWaterTempF).toBe(100);
+    expect(field.value).toBe('37.77777777777778');
+  });
+
+  it('Delete asks: Cancel keeps, OK removes and reports the new counts', async () => {
+    const calls = page();
+    const navNext = () => document.querySelector('[data-vt-wh-config-nav="next"]') as HTMLButtonElement;
+    fireEvent.click(navNext());
+    fireEvent.click(navNext());
+    expect(screen.getByText('Heater 3 of 3 — assigned to floor: Roof')).toBeTruthy();
+    const answer = async (name: string) => {
+      fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+      const dialog = await screen.findByRole('alertdialog');
+      expect(dialog.textContent).toContain('Delete "Heater 3"? This cannot be undone.');
+      await act(async () => within(dialog).getByRole('button', { name }).click());
+    };
+    await answer('Cancel');
+    expect(calls.structure).not.toHaveBeenCalled();
+    await answer('OK');
+    expect(calls.structure.mock.calls[0][0]).toMatchObject({ heaterCount: 2, heaterCountsByFloorId: { A: 2, B: 0 } });
+    expect(screen.getByText('Heater 2 of 2 — assigned to floor: Ground')).toBeTruthy();
+  });
+});

@@ -1,0 +1,457 @@
+// The third step of the water heaters module: the heaters the structure's per-floor counts ask
+// for, one card at a time, with moving between them, sorting, deleting and resetting, and the
+// heater's details. The rules of the list are in heaterPageModel.ts.
+//
+// Every committed edit is reported to the shell (one report per frame), so a save or a visit to
+// another module keeps it; the page builds its list once when it opens, so a list the shell
+// passes back never undoes an edit in progress.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { fahrenheitToCelsius, celsiusToFahrenheit } from '../../../foundation/engineering/units';
+import { DW } from '../../../foundation/widgets/inputPageLayout';
+import { confirmAction } from '../../../foundation/widgets/questionDialog';
+import {
+  SectionBarActions,
+  SectionBarButton,
+  SectionBarTitle,
+  StepContent,
+  StepFooterButton,
+  StepPageHeader,
+  StickySectionBar,
+  StickyStepFooter,
+} from '../../../foundation/widgets/StepPage';
+import { InputStepPage, StepField, StepSection } from '../../../foundation/widgets/stepParts';
+import { getWaterHeaterSizingMethod, aspeBuildingTypes } from '../../hot_water/engine';
+import { describeEquipmentBasis, formatHeaterTypeLabel } from '../engine/equipmentBasis';
+import type { WaterHeaterRecord } from '../engine/heaterEquipment';
+import { heaterLocationTypes, type HeaterFloor } from '../engine/heaterRecords';
+import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import { DraftNumberInput, readDecimal } from './DraftNumberInput';
+import {
+  HEATER_SORTS,
+  RESET_CURRENT_QUESTION,
+  buildHeaterList,
+  completeHeaterDefaults,
+  defaultHeaterBuildingType,
+  deleteHeater,
+  deleteQuestion,
+  fitHeatersToSlots,
+  heaterFloorSlots,
+  resetAllHeaters,
+  resetAllQuestion,
+  resetCurrentHeater,
+  sortHeaters,
+  type HeaterPageContext,
+} from './heaterPageModel';
+
+export interface HeaterConfigurationPageProps {
+  systemStructure: WaterHeatersSystemStructure;
+  projectInfo?: Record<string, unknown>;
+  initialData?: readonly WaterHeaterRecord[];
+  workspaceFloors: readonly HeaterFloor[];
+  jumpToHeaterIndex?: number | null;
+  onJumpHandled?: () => void;
+  onHeatersChange: (heaters: WaterHeaterRecord[]) => void;
+  onSystemStructureChange: (structure: WaterHeatersSystemStructure) => void;
+  onBack: (heaters?: WaterHeaterRecord[]) => void;
+  onNext: (heaters: WaterHeaterRecord[]) => void;
+}
+
+const HEATER_TYPES = [
+  { id: 'storage', label: 'Storage' },
+  { id: 'tankless', label: 'Tankless' },
+  { id: 'boiler', label: 'Boiler' },
+  { id: 'heat-pump', label: 'Heat Pump' },
+  { id: 'other', label: 'Other' },
+];
+const POWER_SOURCES = [
+  { id: 'electricity', label: 'Electricity' },
+  { id: 'natural-gas', label: 'Natural Gas' },
+  { id: 'lpg', label: 'LPG' },
+  { id: 'solar', label: 'Solar' },
+  { id: 'steam', label: 'Steam' },
+  { id: 'oil', label: 'Oil' },
+  { id: 'other', label: 'Other' },
+];
+const FIXTURE_METHODS_WITHOUT_BUILDING = new Set([
+  'aspe-occupancy-type',
+  'ashrae-2019-service-water-heating-table6',
+  'ashrae-2019-service-water-heating-table7-apartments',
+  'ashrae-2019-service-water-heating-example1-table8',
+  'ashrae-2019-service-water-heating-example1-table9',
+  'ashrae-2019-service-water-heating-food-service-tables11-12',
+  'ashrae-2019-service-water-heating-table14-ready-mix-concrete-plant',
+  'ashrae-2019-service-water-heating-table16-fixture-units',
+  'ashrae-2019-service-water-heating-table17-preliminary-demand',
+]);
+
+const HELP = {
+  details:
+    'Heater placement and design data. Installation floor is controlled by the per-floor heater counts on the System Structure page.',
+  name: 'A friendly name for this heater. Used in the summary and PDF report.',
+  equipmentId: 'Stable equipment identifier used by the riser and equipment schedule.',
+  floor:
+    'Installation floor is controlled by the per-floor heater counts on the System Structure page. Assigned from System Structure per-floor heater counts — change the count there to add or remove heaters on this floor.',
+  locationType: 'Location classification used in the equipment schedule and future riser generation.',
+  location: 'Free-text installation note such as room name, shaft reference, or plant area.',
+  buildingAspe: 'ASPE Table 6-1 building category. This drives the fixture usage rates for Method 1 sizing.',
+  buildingT10:
+    'ASHRAE 2019 Chapter 51 Table 10 building type. This drives fixture hot-water demand rates and default demand/storage factors.',
+  heaterType:
+    'Select the equipment family you want to apply to the calculated demand: storage, tankless, boiler, heat pump, or other. The selected sizing method still drives the demand calculation.',
+  power: 'Used for documentation and equipment selection. Required input power is shown on the summary page.',
+  incoming: 'Cold water supply temperature entering the heater. Used to calculate the required temperature rise.',
+  hot: 'Storage/hot outlet temperature setpoint used in sizing. Typical values are 60°C (140°F) for storage hot water.',
+};
+
+const clampTo = (lo: number, hi: number) => (n: number) => Math.min(hi, Math.max(lo, n));
+
+function Select({
+  id,
+  value,
+  options,
+  onChange,
+}: {
+  id?: string;
+  value: string;
+  options: readonly { id: string; label: string }[];
+  onChange: (v: string) => void;
+}) {
+  return (
+    <select id={id} className={DW.select} value={value} onChange={(e) => onChange(e.target.value)}>
+      {options.map((o) => (
+        <option key={o.id} value={o.id}>
+          {o.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export function HeaterConfigurationPage({
+  systemStructure,
+  projectInfo,
+  initialData,
+  workspaceFloors,
+  jumpToHeaterIndex,
+  onJumpHandled,
+  onHeatersChange,
+  onSystemStructureChange,
+  onBack,
+  onNext,
+}: HeaterConfigurationPageProps) {
+  const metric = systemStructure.unitsSystem === 'metric';
+  const floors = workspaceFloors;
+  const ctx: HeaterPageContext = useMemo(
+    () => ({
+      floors,
+      unitsSystem: systemStructure.unitsSystem,
+      plumbingCode: systemStructure.plumbingCode,
+      buildingType: defaultHeaterBuildingType(projectInfo),
+    }),
+    [floors, systemStructure.unitsSystem, systemStructure.plumbingCode, projectInfo],
+  );
+
+  // Opening builds, fits and completes the list once; only a fit that changed a stored heater is reported.
+  const opened = useMemo(() => {
+    const slots = heaterFloorSlots(floors, systemStructure);
+    const built = buildHeaterList(initialData, slots, ctx);
+    const fitted = fitHeatersToSlots(built, slots, ctx);
+    const changed = !initialData || JSON.stringify(fitted) !== JSON.stringify(buildHeaterList(initialData, slots, ctx));
+    return { list: completeHeaterDefaults(fitted, ctx), changed };
+  }, []);
+  const [heaters, setHeatersState] = useState<WaterHeaterRecord[]>(opened.list);
+  const [active, setActive] = useState(0);
+  const [sortKey, setSortKey] = useState('name-az');
+  const live = useRef({ heaters, active });
+  live.current = { heaters, active };
+
+  const reports = useRef({ onHeatersChange, onBack, onNext });
+  reports.current = { onHeatersChange, onBack, onNext };
+  const pending = useRef<number | null>(null);
+  const flush = useCallback(() => {
+    if (pending.current === null) return;
+    cancelAnimationFrame(pending.current);
+    pending.current = null;
+    reports.current.onHeatersChange(live.current.heaters);
+  }, []);
+  const setHeaters = useCallback((next: WaterHeaterRecord[], report: 'now' | 'frame' | 'none') => {
+    live.current = { ...live.current, heaters: next };
+    setHeatersState(next);
+    if (report === 'now') {
+      if (pending.current !== null) cancelAnimationFrame(pending.current);
+      pending.current = null;
+      reports.current.onHeatersChange(next);
+    } else if (report === 'frame' && pending.current === null) {
+      pending.current = requestAnimationFrame(() => {
+        pending.current = null;
+        reports.current.onHeatersChange(live.current.heaters);
+      });
+    }
+  }, []);
+  useEffect(() => {
+    if (opened.changed) reports.current.onHeatersChange(opened.list);
+    // A report waiting for its frame is sent when the page closes (Ctrl+S collects after it, leaving writes it).
+    return () => flush();
+  }, []);
+
+  useEffect(() => {
+    if (typeof jumpToHeaterIndex !== 'number' || !Number.isFinite(jumpToHeaterIndex)) return;
+    setActive(Math.max(0, Math.min(live.current.heaters.length - 1, Math.floor(jumpToHeaterIndex))));
+    onJumpHandled?.();
+  }, [jumpToHeaterIndex, heaters.length]);
+
+  const heater = heaters[active];
+  const update = (patch: Partial<WaterHeaterRecord>) => {
+    const id = live.current.heaters[live.current.active]?.id;
+    setHeaters(
+      live.current.heaters.map((h) => (h.id === id ? { ...h, ...patch } : h)),
+      'frame',
+    );
+  };
+
+  const sort = () => {
+    setHeaters(sortHeaters(live.current.heaters, sortKey, floors), 'now');
+    setActive(0);
+  };
+  const remove = async () => {
+    const { heaters: list, active: at } = live.current;
+    if (!(await confirmAction(deleteQuestion(list[at], at)))) return;
+    const out = deleteHeater(list, at, floors, systemStructure);
+    setHeaters(out.heaters, 'now');
+    setActive(out.active);
+    onSystemStructureChange(out.structure);
+  };
+  const resetCurrent = async () => {
+    if (!(await confirmAction(RESET_CURRENT_QUESTION))) return;
+    setHeaters(completeHeaterDefaults(resetCurrentHeater(live.current.heaters, live.current.active, ctx), ctx), 'now');
+  };
+  const resetAll = async () => {
+    if (!(await confirmAction(resetAllQuestion(live.current.heaters.length)))) return;
+    setHeaters(completeHeaterDefaults(resetAllHeaters(live.current.heaters, ctx), ctx), 'now');
+  };
+
+  if (!heater) {
+    return (
+      <InputStepPage data-vt-wh-step="heater-config">
+        <StepPageHeader title="Water Heaters - Heater Configuration" />
+        <div className="vt-dw-scroll">
+          <p style={{ padding: 16 }}>No heaters configured.</p>
+        </div>
+        <StickyStepFooter>
+          <StepFooterButton variant="secondary" data-vt-wh-config-action="back" onClick={() => onBack()}>
+            Back
+          </StepFooterButton>
+        </StickyStepFooter>
+      </InputStepPage>
+    );
+  }
+
+  const floorName = floors.find((f) => f.id === heater.installationFloorId)?.name ?? 'Unassigned';
+  const method = systemStructure.calculationMethod;
+  const showBuilding = !FIXTURE_METHODS_WITHOUT_BUILDING.has(String(method));
+  const t10 = method === 'ashrae-2019-service-water-heating-table10-fixture-based';
+  const tempUnit = metric ? '°C' : '°F';
+  const toShown = metric ? fahrenheitToCelsius : undefined;
+  const fromShown = (text: string) => {
+    const n = readDecimal(text);
+    return n === undefined ? undefined : metric ? celsiusToFahrenheit(n) : n;
+  };
+  const title = (h: WaterHeaterRecord, k: number) => (typeof h.name === 'string' && h.name !== '' ? h.name : `Heater ${k + 1}`);
+
+  return (
+    <InputStepPage data-vt-wh-step="heater-config">
+      <StepPageHeader title="Water Heaters - Heater Configuration" />
+      <StickySectionBar data-vt-wh-config-navigation="1" style={{ padding: '8px 16px' }}>
+        <SectionBarTitle data-vt-wh-config-counter="1" style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          <select aria-label="Heater" className={DW.select} value={String(active)} onChange={(e) => setActive(Number(e.target.value))}>
+            {heaters.map((h, k) => (
+              <option key={h.id} value={k}>
+                {`${k + 1}. ${title(h, k)}`}
+              </option>
+            ))}
+          </select>
+          <select aria-label="Sort by" className={DW.select} value={sortKey} onChange={(e) => setSortKey(e.target.value)}>
+            {HEATER_SORTS.map((s) => (
+              <option key={s.id} value={s.id}>
+                {s.label}
+              </option>
+            ))}
+          </select>
+          <SectionBarButton onClick={sort}>Sort</SectionBarButton>
+        </SectionBarTitle>
+        <SectionBarActions style={{ flexWrap: 'wrap' }}>
+          <SectionBarButton $tone="danger" onClick={() => void resetCurrent()}>
+            Reset Current
+          </SectionBarButton>
+          <SectionBarButton $tone="danger" disabled={heaters.length === 0} onClick={() => void resetAll()}>
+            Reset All
+          </SectionBarButton>
+          <SectionBarButton $tone="danger" disabled={heaters.length <= 1} onClick={() => void remove()}>
+            Delete
+          </SectionBarButton>
+          <SectionBarButton data-vt-wh-config-nav="previous" disabled={active === 0} onClick={() => setActive(active - 1)}>
+            Previous
+          </SectionBarButton>
+          <SectionBarButton data-vt-wh-config-nav="next" disabled={active >= heaters.length - 1} onClick={() => setActive(active + 1)}>
+            Next
+          </SectionBarButton>
+        </SectionBarActions>
+      </StickySectionBar>
+      <div className="vt-dw-scroll">
+        <StepContent>
+          <div className="vt-dw-column" data-vt-wh-config-heater-card="1" key={heater.id}>
+            <h2 style={{ margin: '8px 0' }}>{title(heater, active)}</h2>
+            <StepSection number={1} title="Heater Details" help={HELP.details} data-vt-wh-config-section="heater-data">
+              <p style={{ margin: '0 0 8px' }}>
+                Heater {active + 1} of {heaters.length} — assigned to floor: {floorName}
+              </p>
+              <div className={DW.fieldGrid} style={{ marginBottom: 12 }}>
+                <div>
+                  <strong>Active Sizing Method</strong>
+                  <div>{getWaterHeaterSizingMethod(method).label}</div>
+                </div>
+                <div>
+                  <strong>Selected Heater Type</strong>
+                  <div title={describeEquipmentBasis(heater.heaterType, method)}>{formatHeaterTypeLabel(heater.heaterType)}</div>
+                </div>
+                <div>
+                  <strong>Supplied Areas</strong>
+                  <div>{Array.isArray(heater.suppliedAreaIds) ? heater.suppliedAreaIds.length : 0}</div>
+                </div>
+              </div>
+              <div className={DW.fieldGrid}>
+                <StepField label="Heater Name" help={HELP.name} data-vt-wh-config-field="heater-name">
+                  {(id) => (
+                    <input
+                      id={id}
+                      className={DW.input}
+                      value={typeof heater.name === 'string' ? heater.name : ''}
+                      onChange={(e) => update({ name: e.target.value })}
+                    />
+                  )}
+                </StepField>
+                <StepField label="Equipment ID (Auto)" help={HELP.equipmentId} data-vt-wh-config-field="equipment-id">
+                  {(id) => <input id={id} className={DW.input} readOnly value={heater.equipmentId ?? heater.id} />}
+                </StepField>
+                <StepField label="Installation Floor (Locked)" help={HELP.floor} data-vt-wh-config-field="installation-floor">
+                  {(id) => <input id={id} className={DW.input} disabled value={floorName} />}
+                </StepField>
+                <StepField label="Location Type" help={HELP.locationType} data-vt-wh-config-field="location-type">
+                  {(id) => (
+                    <Select
+                      id={id}
+                      value={heater.locationType || 'mechanical_room'}
+                      options={heaterLocationTypes}
+                      onChange={(v) => update({ locationType: v })}
+                    />
+                  )}
+                </StepField>
+                <StepField
+                  label="Installation Location"
+                  help={HELP.location}
+                  wide={!showBuilding}
+                  data-vt-wh-config-field="installation-location"
+                >
+                  {(id) => (
+                    <input
+                      id={id}
+                      className={DW.input}
+                      value={typeof heater.installationLocation === 'string' ? heater.installationLocation : ''}
+                      onChange={(e) => update({ installationLocation: e.target.value })}
+                    />
+                  )}
+                </StepField>
+                {showBuilding ? (
+                  <StepField
+                    label={t10 ? 'Building Type (ASHRAE 2019 Table 10)' : 'Building Type (ASPE Table 6-1)'}
+                    help={t10 ? HELP.buildingT10 : HELP.buildingAspe}
+                    data-vt-wh-config-field="building-type"
+                  >
+                    {(id) => (
+                      <Select
+                        id={id}
+                        value={String(heater.buildingType ?? '')}
+                        options={aspeBuildingTypes.map((b) => ({ id: b, label: b }))}
+                        onChange={(v) => update({ buildingType: v })}
+                      />
+                    )}
+                  </StepField>
+                ) : null}
+                <StepField label="Heater Type" help={HELP.heaterType} data-vt-wh-config-field="heater-type">
+                  {(id) => (
+                    <Select
+                      id={id}
+                      value={String(heater.heaterType ?? 'storage')}
+                      options={HEATER_TYPES}
+                      onChange={(v) => update({ heaterType: v })}
+                    />
+                  )}
+                </StepField>
+                <StepField label="Power Source" help={HELP.power} data-vt-wh-config-field="power-source">
+                  {(id) => (
+                    <Select
+                      id={id}
+                      value={String(heater.powerSource || 'electricity')}
+                      options={POWER_SOURCES}
+                      onChange={(v) => update({ powerSource: v })}
+                    />
+                  )}
+                </StepField>
+                <StepField label={`Incoming Water Temp (${tempUnit})`} help={HELP.incoming} data-vt-wh-config-field="incoming-water-temp">
+                  {(id) => (
+                    <DraftNumberInput
+                      id={id}
+                      value={heater.incomingWaterTempF}
+                      toDisplay={toShown}
+                      fromDisplay={fromShown}
+                      clamp={clampTo(-20, 100)}
+                      placeholder={metric ? '15' : '60'}
+                      onCommit={(n) => update({ incomingWaterTempF: n ?? (metric ? 59 : 60) })}
+                    />
+                  )}
+                </StepField>
+                <StepField label={`Hot Water Temp (${tempUnit})`} help={HELP.hot} data-vt-wh-config-field="hot-water-temp">
+                  {(id) => (
+                    <DraftNumberInput
+                      id={id}
+                      value={heater.hotWaterTempF}
+                      toDisplay={toShown}
+                      fromDisplay={fromShown}
+                      clamp={clampTo(80, 210)}
+                      placeholder={metric ? '60' : '140'}
+                      onCommit={(n) => update({ hotWaterTempF: n ?? 140 })}
+                    />
+                  )}
+                </StepField>
+              </div>
+            </StepSection>
+          </div>
+        </StepContent>
+      </div>
+      <StickyStepFooter>
+        <StepFooterButton
+          variant="secondary"
+          data-vt-wh-config-action="back"
+          onClick={() => {
+            pending.current !== null && cancelAnimationFrame(pending.current);
+            pending.current = null;
+            reports.current.onBack(live.current.heaters);
+          }}
+        >
+          Back
+        </StepFooterButton>
+        <StepFooterButton
+          variant="primary"
+          data-vt-wh-config-action="next"
+          onClick={() => {
+            pending.current !== null && cancelAnimationFrame(pending.current);
+            pending.current = null;
+            reports.current.onNext(live.current.heaters);
+          }}
+        >
+          Next
+        </StepFooterButton>
+      </StickyStepFooter>
+    </InputStepPage>
+  );
+}
