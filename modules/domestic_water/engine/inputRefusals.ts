@@ -208,8 +208,9 @@ const sealedClean = new WeakSet<object>();
 function scanNonFinite(v: object, depth: number, path: unknown[], known?: ReadonlySet<object>): Scan {
   if (depth > 32) return CLEAN;
   if (known !== undefined && known.has(v)) return CLEAN;
-  // Only frozen records are ever sealed: the cheap test first.
-  if (Object.isFrozen(v) && sealedClean.has(v)) return SEALED;
+  // Only frozen records are ever sealed; whether this one is frozen is asked once.
+  const frozen = Object.isFrozen(v);
+  if (frozen && sealedClean.has(v)) return SEALED;
   let sealed = true;
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
@@ -246,7 +247,7 @@ function scanNonFinite(v: object, depth: number, path: unknown[], known?: Readon
       }
     }
   }
-  if (sealed && Object.isFrozen(v)) {
+  if (sealed && frozen) {
     sealedClean.add(v);
     return SEALED;
   }
