@@ -27,6 +27,8 @@ import { CombinedTankCard } from './CombinedTankCard';
 import { applyFireWaterDefaults } from './fireRules';
 import { FireWaterSection } from './FireWaterSection';
 import { IrrigationSection } from './IrrigationSection';
+import { PotableStorageSection } from './PotableStorageSection';
+import { potableAutoPatch } from './potableRules';
 import {
   applyDetailsInput,
   carriedStandard,
@@ -68,7 +70,7 @@ export interface WaterTankDetailsStepProps {
 }
 
 const LOG = '[WaterTankDetailsStep]';
-const NO_FLOORS: readonly { id: string; name?: unknown }[] = [];
+const NO_FLOORS: readonly { id: string; name?: unknown; elevation?: unknown }[] = [];
 const LEVELS: [LevelCondition, string][] = [
   ['minimum', 'Minimum Water Level Elevation'],
   ['normal', 'Normal Water Level Elevation'],
@@ -168,6 +170,20 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
     const patch = applyFireWaterDefaults(passSystem, passDetails, project, prefs);
     if (patch) updateShownDetails(patch);
   }, [passSystem, passDetails, project, prefs, updateShownDetails]);
+  // A shown potable record: a method its standard does not offer is corrected, and the ASPE
+  // building type and fixture count are prefilled from the project, in one write.
+  const { projectBuildingType, projectTotalFixtures } = props;
+  // A standard handed to the module counts from the moment it is chosen, so the correction never
+  // undoes a method chosen with it while the new systems list is on its way back.
+  const pendingStandard = useRef<{ id: unknown; standard: string } | undefined>(undefined);
+  useEffect(() => {
+    const pending = pendingStandard.current;
+    if (pending && systems.some((s) => s.id === pending.id && s.standard === pending.standard)) pendingStandard.current = undefined;
+    const pendingHere = pending && passSystem && passSystem.id === pending.id && !shown.shownService;
+    const system = pendingHere ? { ...passSystem, standard: pending.standard } : passSystem;
+    const patch = potableAutoPatch(system, passDetails, projectBuildingType, projectTotalFixtures);
+    if (patch) updateShownDetails(patch);
+  }, [passSystem, passDetails, projectBuildingType, projectTotalFixtures, updateShownDetails, systems, shown.shownService]);
 
   // Assistant and tutorial input, on the latest copy.
   useEffect(() => {
@@ -192,6 +208,7 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
         updateCombinedTank((c) => ({ ...c, services: { ...c.services, [service]: { ...c.services[service], standard } } }));
       } else if (now.current && now.current.standard !== standard) {
         const id = now.current.id;
+        pendingStandard.current = { id, standard };
         onSystemsChange(latest.current.systems.map((s) => (s.id === id ? { ...s, standard } : s)));
       }
     },
@@ -285,6 +302,8 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
                 unitsSystem={unitsSystem}
                 prefs={prefs}
                 systems={systems}
+                bySystemId={copy.bySystemId}
+                wetAreas={props.wetAreasFixtures}
                 floors={props.workspaceFloors ?? NO_FLOORS}
                 advancedOpen={advancedOpen}
                 onToggleAdvanced={toggleAdvanced}
@@ -387,14 +406,16 @@ interface TypeSectionProps {
   unitsSystem: string;
   prefs: UnitPreferences;
   systems: readonly WaterTankSystem[];
-  floors: readonly { id: string; name?: unknown }[];
+  bySystemId: AnyRecord;
+  wetAreas: unknown[] | undefined;
+  floors: readonly { id: string; name?: unknown; elevation?: unknown }[];
   advancedOpen: boolean;
   onToggleAdvanced: () => void;
   onPatch: (patch: AnyRecord) => void;
   onStandard: (standard: string) => void;
 }
 
-/** The section of the shown system's tank type; the potable section is still to come. */
+/** The section of the shown system's tank type. */
 function TypeSection(props: TypeSectionProps) {
   const { system, details, unitsSystem, prefs, onPatch } = props;
   if (system.tankType === 'fire-water-nfpa22')
@@ -408,6 +429,22 @@ function TypeSection(props: TypeSectionProps) {
         unitPreferences={prefs}
         advancedOpen={props.advancedOpen}
         onToggleAdvanced={props.onToggleAdvanced}
+        onPatch={onPatch}
+        onStandard={props.onStandard}
+      />
+    );
+  if (system.tankType === 'potable-atmospheric')
+    return (
+      <PotableStorageSection
+        system={system}
+        details={details}
+        combined={props.combined}
+        systems={props.systems}
+        bySystemId={props.bySystemId}
+        floors={props.floors}
+        unitsSystem={unitsSystem}
+        unitPreferences={prefs}
+        wetAreas={props.wetAreas}
         onPatch={onPatch}
         onStandard={props.onStandard}
       />
