@@ -31,7 +31,11 @@ const full = () => {
   return envelope.calculation.systems.reduce((n, s) => n + readAll(s), envelope.status.length);
 };
 const whole = timeRuns(full, RUNS);
-const drawing = timeRuns(() => evaluateDrainage(section, workspace, { withDrawing: true }), RUNS);
+// The systems are evaluated when first read: the drawing reads each one's drawing figures.
+const drawing = timeRuns(
+  () => evaluateDrainage(section, workspace, { withDrawing: true }).calculation.systems.reduce((n, s) => n + (s.drawing ? 1 : 0), 0),
+  RUNS,
+);
 const e = evaluateDrainage(section, workspace);
 console.log(
   `drainage-evaluate: the whole tower (${e.calculation.systems.length} systems), every figure read: median ${median(whole).toFixed(2)} ms, longest ${Math.max(...whole).toFixed(2)} ms over ${RUNS} runs (goal: median <= ${GOAL_MS} ms); status ${e.status}, ${e.complianceStatus}`,

@@ -11,11 +11,12 @@
  * rebuilt on every evaluation and copied into the calculation record. Nothing throws.
  */
 
+import { figure, isRecord, recordList } from '../../../foundation/storedRecords';
 import { areInletStacksResolved, resolveStormDischargeMode, type PipeSizingResult, type SpecialWasteSizingResult } from './index';
-import { isRecord, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { areaPrefix } from './areaMessages';
 import type { StormAreaResultRow, StormContext, StormLeaderResultRow } from './stormResults';
-import { chemicalAreaDfu, figure, fixtureName, isAspeBasis, recordList, refusalWord, summaryKind, wetAreaDfu } from './summarySystem';
+import { chemicalAreaDfu, fixtureName, isAspeBasis, refusalWord, summaryKind, wetAreaDfu } from './summarySystem';
 import type { WetAreaBranch } from './wetAreaBranch';
 
 export interface SummaryAttentionLists {
@@ -126,7 +127,7 @@ function sanitaryMessages(input: AttentionInput, settings: Rec, out: SummaryAtte
         return;
       }
     }
-    const load = wetAreaDfu(area);
+    const load = input.branches?.[index]?.loadDfu ?? wetAreaDfu(area);
     if (!(load > 0)) {
       out.warnings.push(`${p}No fixtures selected (0 DFU).`);
       return;
@@ -231,6 +232,8 @@ export interface TableSizingInput {
   areas: readonly Rec[];
   stormAreaRows?: readonly StormAreaResultRow[];
   stormLeaderRows?: readonly StormLeaderResultRow[];
+  /** The system's total DFU (`summaryTotalDfu`), when already worked out. */
+  totalDfu?: number;
 }
 
 /**
@@ -253,7 +256,7 @@ export function summaryTableSizingStatus(input: TableSizingInput): TableSizingSt
     if (input.areas.length === 0 || input.areas.some((a) => !isPositiveFinite(a.designFlow)) || !(total > 0)) return 'error';
     return 'good';
   }
-  const dfu = summaryTotalDfu(input.drainageType, input.areas);
+  const dfu = input.totalDfu ?? summaryTotalDfu(input.drainageType, input.areas);
   if (dfu === 0) return 'error';
   return dfu > 1000 ? 'warning' : 'good';
 }

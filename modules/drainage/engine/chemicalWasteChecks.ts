@@ -10,7 +10,8 @@
  * false; a text is recorded when it is not blank. Nothing throws.
  */
 
-import { isRecord, type Rec } from './fixtureRows';
+import { isRecord } from '../../../foundation/storedRecords';
+import { type Rec } from './fixtureRows';
 import type { CodeCheckEvaluation, EvaluationStatus } from './codeChecks';
 
 export type ChemicalCodeBasis = 'IPC' | 'UPC' | 'NSPC';

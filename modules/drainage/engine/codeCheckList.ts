@@ -5,7 +5,8 @@
  * closing not-assessed item, always last. Nothing throws.
  */
 
-import { isRecord, type Rec } from './fixtureRows';
+import { isRecord } from '../../../foundation/storedRecords';
+import { type Rec } from './fixtureRows';
 import {
   CHECK_ID,
   CHECK_REFERENCE,
@@ -20,6 +21,7 @@ import { buildNspcOffsetItems, buildNspcStackItems, type CombinedStackRowView } 
 import type { MinimumRoofDrainResult, RoofDrainAreaEvaluation } from './roofDrainChecks';
 import type { StormAreaResultRow, StormLeaderResultRow, StormRowStatus } from './stormResults';
 import { summaryKind } from './summarySystem';
+
 import { buildUpcReceptorChecks, buildUpcTrapChecks } from './upcTrapChecks';
 import { buildVentSizingCheck, ventTableFor, type VentCheckStackEntryView } from './ventChecks';
 

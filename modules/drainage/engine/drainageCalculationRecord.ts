@@ -15,6 +15,7 @@
  * `unsupported`. Building it never fails.
  */
 
+import { isRecord } from '../../../foundation/storedRecords';
 import {
   drainageScopeForSystemType,
   finalizeCalculationEnvelope,
@@ -30,7 +31,7 @@ import {
   resolveStormDischargeMode,
   stormDesignArea,
 } from './index';
-import { isRecord, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import type { SummaryAttentionLists, TableSizingStatus } from './attentionLists';
 import { tableSizingStatusLabel } from './attentionLists';
 import type { ChemicalWasteEvaluation } from './chemicalWasteChecks';

@@ -14,6 +14,7 @@
  * and sizes with them; a branch is sized only with a load, a given slope, resolved fixtures
  * and a stack. Loads are DFU, flows gpm, slopes percent. Pure; nothing here throws.
  */
+import { isRecord } from '../../../foundation/storedRecords';
 import {
   areInletStacksResolved,
   branchSizingRule as branchRuleKey,
@@ -25,7 +26,7 @@ import {
   type StackSizingResult,
   type StormDischargeMode,
 } from './index';
-import { isRecord, rowDfu, rowQuantity, rowTypeText, type Rec } from './fixtureRows';
+import { rowDfu, rowQuantity, rowTypeText, type Rec } from './fixtureRows';
 import { recommendedStackType, sanitarySizingRules, type StackLoadRow } from './sanitarySizing';
 import { areaLoadFlags, areaStackNumber, connectedStackNumber, isVentedArea, stackCount, stackNumbersOf } from './stackAssignment';
 import { applyStormAreaPipe, type StormPipeApplication, type StormLeaderResultRow } from './stormResults';

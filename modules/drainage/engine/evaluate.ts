@@ -13,6 +13,7 @@
  * L/s, as the rules convert them), slopes in percent, pipe sizes as the rules' inch texts.
  * The outputs convert for display. Pure; nothing here throws or changes its arguments.
  */
+import { figure, isRecord, readNumber, recordList } from '../../../foundation/storedRecords';
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
 import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
@@ -38,7 +39,7 @@ import {
 } from './drainageCalculationRecord';
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
 import { DRAINAGE_COUNT_CEILINGS, readDrainageInputRefusals, readDrainageSystemRefusals, type DrainageInputRefusal } from './inputCeilings';
-import { isRecord, readNumber, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { sizeAspeSpecialWastePipe, type DrainageWetAreaSource, type PipeSizingResult, type SpecialWasteSizingResult } from './index';
 import {
   checkIpcMinimumRoofDrainCount,
@@ -73,7 +74,7 @@ import {
   type StormContext,
   type StormLeaderResultRow,
 } from './stormResults';
-import { chemicalAreaDfu, figure, isAspeBasis, recordList, setAreas, summaryKind, type SummaryKind } from './summarySystem';
+import { chemicalAreaDfu, isAspeBasis, setAreas, summaryKind, type SummaryKind } from './summarySystem';
 import { wetAreaBranch, type WetAreaBranch } from './wetAreaBranch';
 import {
   drawingSystemSettings,
@@ -409,6 +410,11 @@ export interface SystemEvaluationInput {
   now: Date;
   /** Also work out the riser drawing's figures. */
   withDrawing?: boolean;
+  /**
+   * The whole section was read for refusals and held none, and `areaSet` is one of its stored
+   * sets: the system's own read would find none either, so it is not made again.
+   */
+  refusalsRead?: boolean;
 }
 
 function drawingOf(input: SystemEvaluationInput, e: DrainageSystemEvaluation): DrainageSystemDrawing {
@@ -455,7 +461,7 @@ function drawingOf(input: SystemEvaluationInput, e: DrainageSystemEvaluation): D
  * attention lists, vent stacks, the chemical checks, the check list and the record.
  */
 export function evaluateDrainageSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
-  const refusals = readDrainageSystemRefusals(input.structure, input.system, input.index, input.areaSet);
+  const refusals = input.refusalsRead ? [] : readDrainageSystemRefusals(input.structure, input.system, input.index, input.areaSet);
   return refusals.length > 0 ? refusedSystem(input, refusals) : sizedSystem(input);
 }
 
@@ -523,7 +529,10 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
   const buildingDrainOf = once(() => (kind === 'sanitary' ? sizeBuildingDrainForSystem(settings, areas) : null));
   const storm = kind === 'storm' ? stormEvaluation(settings, areaSet, effectiveMethod) : null;
 
-  const totalDfuOf = once(() => summaryTotalDfu(settings.drainageType, areas));
+  // A sanitary system's total is its branches' loads, summed in the areas' order.
+  const totalDfuOf = once(() =>
+    kind === 'sanitary' ? branches.reduce((total, b) => total + b.loadDfu, 0) : summaryTotalDfu(settings.drainageType, areas),
+  );
   const totalDesignFlowOf = once(() => chemicalTotalDesignFlow(settings.drainageType, aspeBasis, areas));
   const countsOf = once(() => {
     let fixtureCount = 0;
@@ -548,6 +557,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
       areas,
       stormAreaRows: storm?.areaRows,
       stormLeaderRows: storm?.leaderRows,
+      totalDfu: kind === 'storm' ? undefined : totalDfuOf(),
     }),
   );
   // The totals, the stack rows, the building drain, the table rating, the lists, the vent
@@ -715,6 +725,7 @@ export function evaluateDrainage(
   const now = options.now ?? UNSTAMPED;
   // Counts above their ceilings: the section is not valid, and no system is sized beyond them.
   const refusals = readDrainageInputRefusals(s);
+  const storedSets = new Set<unknown>(Array.isArray(s.drainageAreas) ? s.drainageAreas : []);
   const entries = drainageSystemsOf(structure).map((system, index): DrainageSystemEntry => {
     const entry: DrainageSystemEntry = {
       index,
@@ -742,6 +753,7 @@ export function evaluateDrainage(
         codeBasisBySystemId: s.codeBasisBySystemId,
         now,
         withDrawing: options.withDrawing,
+        refusalsRead: refusals.length === 0 && storedSets.has(entry.areaSet),
       }),
     ),
   );

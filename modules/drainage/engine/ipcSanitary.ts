@@ -12,6 +12,7 @@
  * answer into the pipe and stack records. Results are table capacity only and say so.
  */
 
+import { isRecord } from '../../../foundation/storedRecords';
 import { implausibleSlopeWarning } from './plausibleFigures';
 import {
   compareNumber,
@@ -19,7 +20,6 @@ import {
   sortedTexts,
   sumIsOrderFree,
   isFiniteNumber,
-  isRecord,
   namesClosetOrBathroomGroup,
   namesWaterCloset,
   rowDfu,

@@ -14,8 +14,9 @@
  * is not known stays `cannot_determine` and says why.
  */
 
+import { isRecord } from '../../../foundation/storedRecords';
 import { implausibleSlopeWarning } from './plausibleFigures';
-import { isFiniteNumber, isRecord } from './fixtureRows';
+import { isFiniteNumber } from './fixtureRows';
 import { readBuildingDrainRows } from './ipcSanitary';
 import {
   classifyNspcSlope,

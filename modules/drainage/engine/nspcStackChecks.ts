@@ -17,6 +17,7 @@
  * Every item is `verified`; missing inputs make it `not_performed`. Nothing throws.
  */
 
+import { isRecord, readNumber } from '../../../foundation/storedRecords';
 import {
   countWaterClosetsByFlush,
   lookupNspcBuildingDrain,
@@ -26,7 +27,7 @@ import {
   type CodeTableLookup,
   type WaterClosetProfile,
 } from './index';
-import { isRecord, readNumber, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { leadingPipeSizeInches } from './sanitarySizing';
 import {
   CHECK_ID,
@@ -308,6 +309,41 @@ export function checkNspcIntervalWaterClosets(
   };
 }
 
+// Branch sizes already looked up, by their inputs: a tower repeats a few typical areas on
+// every floor. Only inputs that are plain values are remembered.
+const connectionSizes = new Map<string, number | undefined>();
+const CONNECTION_SIZE_MEMO_LIMIT = 4096;
+const isPlain = (v: unknown): boolean => v === undefined || v === null || typeof v === 'number' || typeof v === 'string';
+
+/** The leading inch size of an NSPC horizontal branch for the inputs, when it sizes; else undefined. */
+function branchConnectionSize(
+  load: number,
+  slope: number,
+  unitsSystem: unknown,
+  branchLength: unknown,
+  closets: ReturnType<typeof countWaterClosetsByFlush>,
+): number | undefined {
+  const size = () => {
+    const result = sizeNspcHorizontalBranch(load, slope, unitsSystem, branchLength, closets);
+    return result.sizingStatus === 'calculated' ? leadingPipeSizeInches(result.recommendedPipeSize) : undefined;
+  };
+  if (!isPlain(unitsSystem) || !isPlain(branchLength)) return size();
+  const key = [
+    load,
+    slope,
+    typeof unitsSystem,
+    String(unitsSystem),
+    typeof branchLength,
+    String(branchLength),
+    closets ? `${closets.waterClosetCount1_6GpfOrLess}/${closets.waterClosetCount3_5GpfOrMore}` : '-',
+  ].join('\u0000');
+  if (connectionSizes.has(key)) return connectionSizes.get(key);
+  const found = size();
+  if (connectionSizes.size >= CONNECTION_SIZE_MEMO_LIMIT) connectionSizes.clear();
+  connectionSizes.set(key, found);
+  return found;
+}
+
 /**
  * The largest branch that connects to a stack, in inches: each area on the stack with a
  * load is sized as an NSPC horizontal branch at its slope (1/4 in/ft when 0 or absent);
@@ -327,14 +363,13 @@ export function largestBranchConnectionSize(areas: readonly unknown[], stackNumb
     }
     if (!(load > 0)) continue;
     const slope = readNumber(area.slope);
-    const result = sizeNspcHorizontalBranch(
+    const size = branchConnectionSize(
       load,
       Number.isFinite(slope) && slope !== 0 ? slope : QUARTER_INCH_PER_FOOT_PERCENT,
       unitsSystem,
       area.branchPipeLength,
       countWaterClosetsByFlush(fixtures),
     );
-    const size = result.sizingStatus === 'calculated' ? leadingPipeSizeInches(result.recommendedPipeSize) : undefined;
     if (size !== undefined && (largest === null || size > largest)) largest = size;
   }
   return largest;

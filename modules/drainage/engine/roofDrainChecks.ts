@@ -14,9 +14,10 @@
  * count is never taken as confirmed. Nothing throws.
  */
 
+import { isRecord } from '../../../foundation/storedRecords';
 import { resolveStormDischargeMode } from './index';
 import { LPS_PER_GPM, MM_PER_INCH, SQFT_PER_SQM } from './drainageUnits';
-import { isRecord, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import type { CodeCheckEvaluation, EvaluationStatus } from './codeChecks';
 
 const TOLERANCE = 1e-9;

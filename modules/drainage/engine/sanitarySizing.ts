@@ -30,7 +30,7 @@ import {
   sizeUpcAppendixCStack,
   sizeUpcStack,
   sizeWetAreaBranch,
-  stackBranchIntervalLoads,
+  stackBranchIntervalLoadsOf,
   type PipeSizingResult,
   type StackSizingResult,
 } from './index';
@@ -228,7 +228,7 @@ function buildRows(
   stackSizingRule: StackSizingFn,
 ): StackLoadRow[] {
   const drainageType = kind === 'combined' ? 'one-pipe' : 'two-pipe';
-  const floorIds = floorIdsOf(settings);
+  const loadsOf = stackBranchIntervalLoadsOf(areas, floorIdsOf(settings), { drainageType, pipeGroup: kind });
   return stackNumbersOf(settings, areas, kind).map((stackNumber) => {
     const t = tallies.get(stackNumber);
     const dfu = t ? t.dfu : 0;
@@ -239,7 +239,7 @@ function buildRows(
       ? makeUnsizedStackResult('cannot_determine', UNRESOLVED_STACK_DFU_TEXT)
       : unresolvedRouting
         ? makeUnsizedStackResult('cannot_determine', UNRESOLVED_STACK_ROUTING_TEXT)
-        : stackSizingRule(dfu, stackBranchIntervalLoads(areas, floorIds, { drainageType, pipeGroup: kind, stackNumber }));
+        : stackSizingRule(dfu, loadsOf(stackNumber));
     return {
       stackNumber,
       dfu,

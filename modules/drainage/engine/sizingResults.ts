@@ -18,15 +18,8 @@
  * only, so `isWithinLimits` is always false and `velocity` always 0.
  */
 
-import {
-  isFiniteNumber,
-  isRecord,
-  namesClosetOrBathroomGroup,
-  namesHighFlush,
-  namesLowFlush,
-  rowQuantity,
-  rowTypeText,
-} from './fixtureRows';
+import { isRecord } from '../../../foundation/storedRecords';
+import { isFiniteNumber, namesClosetOrBathroomGroup, namesHighFlush, namesLowFlush, rowQuantity, rowTypeText } from './fixtureRows';
 
 export type DrainageSizingStatus = 'calculated' | 'not_compliant' | 'cannot_determine' | 'unsupported';
 

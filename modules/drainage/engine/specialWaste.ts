@@ -11,8 +11,9 @@
  * substituted, and no fallback size is ever returned.
  */
 
+import { isRecord } from '../../../foundation/storedRecords';
 import { feetPerSecondToMetersPerSecond, lpsToGpm } from './drainageUnits';
-import { isFiniteNumber, isRecord } from './fixtureRows';
+import { isFiniteNumber } from './fixtureRows';
 
 export interface AspeTableRow {
   readonly pipeSizeIn: number;

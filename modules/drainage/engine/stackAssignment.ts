@@ -20,7 +20,8 @@
  *
  * Loads are DFU. Pure; nothing here throws.
  */
-import { isRecord, readNumber, rowDfu, rowQuantity, type Rec } from './fixtureRows';
+import { isRecord, readNumber } from '../../../foundation/storedRecords';
+import { rowDfu, rowQuantity, type Rec } from './fixtureRows';
 import { areaPrefix } from './areaMessages';
 
 export type StackKind = 'combined' | 'waste' | 'soil' | 'vent';

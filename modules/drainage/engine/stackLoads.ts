@@ -11,14 +11,13 @@
  * assignment anywhere in the system makes the answer null or `cannot_determine`.
  */
 
+import { isRecord, readNumber } from '../../../foundation/storedRecords';
 import {
   compareNumber,
   compareText,
   sortedTexts,
   sumIsOrderFree,
   isFiniteNumber,
-  isRecord,
-  readNumber,
   readStackNumber,
   rowDfu,
   rowIsUnresolvedDfu,
@@ -90,59 +89,96 @@ function readAreaTerms(area: Record<string, unknown>, twoPipe: boolean, group: s
  * floating-point sums whatever the order of entry.
  */
 export function stackFloorLoads(areas: unknown, floorIds: unknown, selection: StackSelection): FloorLoad[] | null {
-  if (!Array.isArray(areas) || !Array.isArray(floorIds) || floorIds.length === 0) return null;
   const sel: Partial<StackSelection> = isRecord(selection) ? selection : {};
-  const stackNumber = readNumber(sel.stackNumber);
-  if (!Number.isInteger(stackNumber) || stackNumber < 1) return null;
+  return stackFloorLoadsOf(areas, floorIds, sel)(sel.stackNumber);
+}
+
+const NO_LOADS = (): null => null;
+
+/**
+ * `stackFloorLoads` of every stack of one group at once: the areas are read once, and the
+ * answer for a stack number is the one `stackFloorLoads` gives for it.
+ */
+export function stackFloorLoadsOf(
+  areas: unknown,
+  floorIds: unknown,
+  selection: Partial<Omit<StackSelection, 'stackNumber'>>,
+): (stackNumber: unknown) => FloorLoad[] | null {
+  if (!Array.isArray(areas) || !Array.isArray(floorIds) || floorIds.length === 0) return NO_LOADS;
+  const sel: Partial<StackSelection> = isRecord(selection) ? selection : {};
   const twoPipe = sel.drainageType === 'two-pipe';
   const group = sel.pipeGroup;
-  if (sel.drainageType === 'one-pipe' && group !== 'combined') return null;
+  if (sel.drainageType === 'one-pipe' && group !== 'combined') return NO_LOADS;
   const knownFloors = new Set(floorIds.filter((f): f is string => typeof f === 'string' && f.trim() !== ''));
   const connectionField = group === 'waste' ? 'connectedToWasteStack' : group === 'soil' ? 'connectedToSoilStack' : 'connectedToStack';
 
   // Every answer that is not null is the same whatever the visiting order, so the areas are
-  // first checked in list order and only those on this stack are put in order.
-  const onStack: AreaLoad[] = [];
+  // first checked in list order and only those of one stack are put in order. A stack one of
+  // whose areas names no known floor has no answer (null).
+  const byStack = new Map<number, AreaLoad[] | null>();
   for (let index = 0; index < areas.length; index++) {
     const area = areas[index];
     if (!isRecord(area)) continue;
-    if (!readAreaTerms(area, twoPipe, textOf(group))) return null;
+    if (!readAreaTerms(area, twoPipe, textOf(group))) return NO_LOADS;
     if (terms.length === 0) continue;
     const connected = readStackNumber(area[connectionField]);
-    if (connected === null) return null;
-    if (connected !== stackNumber) continue;
+    if (connected === null) return NO_LOADS;
+    let onStack = byStack.get(connected);
+    if (onStack === null) continue;
     const floor = textOf(area.floorId).trim();
-    if (floor === '' || !knownFloors.has(floor)) return null;
+    if (floor === '' || !knownFloors.has(floor)) {
+      byStack.set(connected, null);
+      continue;
+    }
     if (!sumIsOrderFree(terms)) terms.sort(compareNumber);
     let load = 0;
     for (const t of terms) load += t;
+    if (!onStack) byStack.set(connected, (onStack = []));
     onStack.push({ floorText: textOf(area.floorId), idText: textOf(area.id), floor, load, index });
   }
-  if (onStack.length === 0) return null;
 
-  // Only areas of one floor share a total, so only their relative order matters for the sums.
-  const byFloor = new Map<string, AreaLoad[]>();
-  for (const a of onStack) {
-    const list = byFloor.get(a.floor);
-    if (list) list.push(a);
-    else byFloor.set(a.floor, [a]);
-  }
-  const loads = new Map<string, number>();
-  for (const [floorId, list] of byFloor) {
-    if (list.length > 1 && !sumIsOrderFree(list.map((a) => a.load))) {
-      list.sort((a, b) => compareText(a.floorText, b.floorText) || compareText(a.idText, b.idText) || a.index - b.index);
+  return (stackNumberValue) => {
+    const stackNumber = readNumber(stackNumberValue);
+    if (!Number.isInteger(stackNumber) || stackNumber < 1) return null;
+    const onStack = byStack.get(stackNumber);
+    if (!onStack || onStack.length === 0) return null;
+    // Only areas of one floor share a total, so only their relative order matters for the sums.
+    const byFloor = new Map<string, AreaLoad[]>();
+    for (const a of onStack) {
+      const list = byFloor.get(a.floor);
+      if (list) list.push(a);
+      else byFloor.set(a.floor, [a]);
     }
-    let load = 0;
-    for (const a of list) load += a.load;
-    loads.set(floorId, load);
-  }
-  return sortedTexts([...loads.keys()]).map((floorId) => ({ floorId, load: loads.get(floorId)! }));
+    const loads = new Map<string, number>();
+    for (const [floorId, list] of byFloor) {
+      if (list.length > 1 && !sumIsOrderFree(list.map((a) => a.load))) {
+        list.sort((a, b) => compareText(a.floorText, b.floorText) || compareText(a.idText, b.idText) || a.index - b.index);
+      }
+      let load = 0;
+      for (const a of list) load += a.load;
+      loads.set(floorId, load);
+    }
+    return sortedTexts([...loads.keys()]).map((floorId) => ({ floorId, load: loads.get(floorId)! }));
+  };
 }
 
 /** The loads of `stackFloorLoads` in the same order, or null: the branch-interval profile of the stack rules. */
 export function stackBranchIntervalLoads(areas: unknown, floorIds: unknown, selection: StackSelection): number[] | null {
   const records = stackFloorLoads(areas, floorIds, selection);
   return records ? records.map((r) => r.load) : null;
+}
+
+/** `stackBranchIntervalLoads` of every stack of one group, the areas read once. */
+export function stackBranchIntervalLoadsOf(
+  areas: unknown,
+  floorIds: unknown,
+  selection: Omit<StackSelection, 'stackNumber'>,
+): (stackNumber: number) => number[] | null {
+  const of = stackFloorLoadsOf(areas, floorIds, selection);
+  return (stackNumber) => {
+    const records = of(stackNumber);
+    return records ? records.map((r) => r.load) : null;
+  };
 }
 
 export interface TwoPipeSizingResult {

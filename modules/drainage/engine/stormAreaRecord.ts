@@ -19,10 +19,11 @@
  * Every operation returns new records; nothing here throws. Sizes are written only while
  * IPC storm sizing is enabled (IPC with `ipc-method`); no other code gets IPC sizes.
  */
+import { isRecord } from '../../../foundation/storedRecords';
 import { createRecordId } from '../../../foundation/projectInfo/recordId';
 import { normalizeSizedByLink } from './collectionElements';
 import { MM_PER_INCH } from './drainageUnits';
-import { compareNumber, compareText, isRecord, type Rec } from './fixtureRows';
+import { compareNumber, compareText, type Rec } from './fixtureRows';
 import { sizeIpcGutter, sizeIpcHorizontalStormDrain, sizeIpcStormLeader } from './stormConductors';
 import {
   areInletStacksResolved,

@@ -18,10 +18,11 @@
  * Units: every unit-dependent helper tests for exactly "metric"; anything else is imperial.
  * Rainfall stays in the display unit (in/h or mm/h). Nothing here throws.
  */
+import { isRecord, readNumber } from '../../../foundation/storedRecords';
 import { LPS_PER_GPM, MM_PER_INCH } from './drainageUnits';
 // The flow and slope texts are the outputs' own; the storm messages word their figures with them.
 export { formatSlopeCategory, formatStormFlow } from '../display/format';
-import { isRecord, readNumber, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { SLOPE_TOLERANCE_POINTS, slopeCategoryPercent } from './sizingResults';
 import { expandInletStackList, normalizeInletCount } from './stormFlow';
 

@@ -12,6 +12,7 @@
  * adds its own UNSUPPORTED error when it is not, so an IPC size never stands in for another
  * code's. Nothing here throws.
  */
+import { isRecord } from '../../../foundation/storedRecords';
 import {
   createInputValidationEnvelope,
   drainageScopeForSystemType,
@@ -20,7 +21,7 @@ import {
   type CodeBasis,
 } from '../../../foundation/engineering/codeBasis';
 import { normalizeSizedByLink, resolveLinkedTankSystem } from './collectionElements';
-import { isRecord, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { lookupIpcStormPipeCapacity, sizeIpcGutter, sizeIpcHorizontalStormDrain, sizeIpcStormLeader } from './stormConductors';
 import { areInletStacksResolved, resolveStormDischargeMode, routeStormAreaFlows, type StormRoutingResult } from './stormFlow';
 import {

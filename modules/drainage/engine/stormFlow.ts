@@ -15,8 +15,9 @@
  * of the routing result's sets.
  */
 
+import { isRecord, readNumber } from '../../../foundation/storedRecords';
 import { gpmToLps, mmPerHourToInchesPerHour, squareMetersToSquareFeet } from './drainageUnits';
-import { isRecord, readNumber, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { implausibleDesignAreaWarning, implausibleRainfallWarning } from './plausibleFigures';
 
 export interface StormFlowResult {

@@ -5,8 +5,9 @@
  * text. Flows are gpm whatever the units system. Nothing throws.
  */
 
+import { isRecord } from '../../../foundation/storedRecords';
 import { areInletStacksResolved, isIpcStormMethod, resolveStormDischargeMode, routeStormAreaFlows, stormFlowToStack } from './index';
-import { isRecord, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { stormStackCount } from './stormResults';
 
 export interface StormSumpPumpFlowInput {

@@ -18,6 +18,7 @@
  * is not the one entered. Nothing throws: missing or unusable inputs become `warn` rows.
  */
 
+import { isRecord, readNumber } from '../../../foundation/storedRecords';
 import {
   calculateIpcStormFlow,
   hasUnresolvedStormRouting,
@@ -39,7 +40,7 @@ import {
   type StormPipeCapacity,
   type StormRoutingResult,
 } from './index';
-import { isRecord, readNumber, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { SIZE_CANNOT_DETERMINE, SIZE_UNSUPPORTED } from './sizingResults';
 import { areaPrefix } from './areaMessages';
 import { stormDesignArea } from './stormAreaUtilities';

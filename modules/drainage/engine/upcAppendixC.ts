@@ -10,7 +10,8 @@
  * Loads are DFU, slopes percent. A refusal drops every warning gathered before it.
  */
 
-import { isFiniteNumber, isRecord } from './fixtureRows';
+import { isRecord } from '../../../foundation/storedRecords';
+import { isFiniteNumber } from './fixtureRows';
 import { readBuildingDrainRows } from './ipcSanitary';
 import {
   classifySlopeCategory,

@@ -14,8 +14,9 @@
  * message and drops the warnings gathered before it.
  */
 
+import { isRecord, readNumber } from '../../../foundation/storedRecords';
 import { implausibleSlopeWarning } from './plausibleFigures';
-import { isFiniteNumber, isRecord, readNumber, rowDfu, rowIsUnresolvedDfu, rowQuantity, rowTypeText } from './fixtureRows';
+import { isFiniteNumber, rowDfu, rowIsUnresolvedDfu, rowQuantity, rowTypeText } from './fixtureRows';
 import { findUpcFixtureRow } from './fixtureUnitTables';
 import {
   closetCount,

@@ -12,8 +12,9 @@
  * Nothing throws: a missing trap size, DFU or table row is `cannot_determine`.
  */
 
+import { isRecord, readNumber } from '../../../foundation/storedRecords';
 import { checkUpcTrapArmLength, findUpcFixtureRow, sizeUpcIndirectWasteReceptor, upcTrapMaximumDfuTable } from './index';
-import { isRecord, namesWaterCloset, readNumber, type Rec } from './fixtureRows';
+import { namesWaterCloset, type Rec } from './fixtureRows';
 import {
   CHECK_ID,
   CHECK_REFERENCE,

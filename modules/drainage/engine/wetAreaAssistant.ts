@@ -8,8 +8,9 @@
  * `module` is exactly "drainage-system" and its `page` exactly "one-two-pipe"; anything that
  * does not fit changes nothing and shows nothing.
  */
+import { isRecord } from '../../../foundation/storedRecords';
 import { eventNumber } from '../../../foundation/widgets/assistantEvents';
-import { isRecord, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { finalizeDrainageWetArea, rebuildFixtureRows, type DrainageWetArea, type WetAreaSystemView } from './wetAreaRecord';
 
 export const WET_AREAS_PAGE_ID = 'one-two-pipe';

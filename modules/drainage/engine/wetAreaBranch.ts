@@ -8,10 +8,11 @@
  *
  * Loads are DFU, slopes percent. Pure; nothing here throws.
  */
+import { figure, readNumber, recordList } from '../../../foundation/storedRecords';
 import { makeUnsizedPipeResult, sizeTwoPipeBranches, type PipeSizingResult, type TwoPipeSizingResult } from './index';
-import { readNumber, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import type { StormRowStatus } from './stormResults';
-import { figure, recordList, usesTwoPipeSplit, wetAreaDfu, type BranchSizingRule } from './summarySystem';
+import { usesTwoPipeSplit, wetAreaDfu, type BranchSizingRule } from './summarySystem';
 
 export interface WetAreaBranchContext {
   /** The system's effective settings (drainage type, code, units). */

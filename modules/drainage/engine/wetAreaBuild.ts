@@ -8,8 +8,9 @@
  *
  * Pure; nothing here throws.
  */
+import { isRecord } from '../../../foundation/storedRecords';
 import { createRecordId } from '../../../foundation/projectInfo/recordId';
-import { isRecord, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import {
   createdWetAreaDefaults,
   finalizeDrainageWetArea,

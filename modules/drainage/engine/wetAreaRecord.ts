@@ -18,8 +18,9 @@
  *
  * Every function is pure and never throws. Slopes are percent, loads DFU.
  */
+import { isRecord } from '../../../foundation/storedRecords';
 import { createRecordId } from '../../../foundation/projectInfo/recordId';
-import { compareNumber, compareText, isRecord, type Rec } from './fixtureRows';
+import { compareNumber, compareText, type Rec } from './fixtureRows';
 import {
   dfuForTrapSize,
   findIpcFixtureRow,

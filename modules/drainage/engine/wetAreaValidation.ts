@@ -10,6 +10,7 @@
  * Pure; nothing here throws. Refusals of the sizing rules reach the user as errors carrying
  * the rule's own status text and warnings.
  */
+import { isRecord } from '../../../foundation/storedRecords';
 import {
   createInputValidationEnvelope,
   drainageScopeForSystemType,
@@ -17,7 +18,7 @@ import {
   type CalculationEnvelope,
   type CodeBasis,
 } from '../../../foundation/engineering/codeBasis';
-import { isRecord, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { makeUnsizedPipeResult, type DrainageSizingStatus, type PipeSizingResult } from './sizingResults';
 import { sizeTwoPipeBranches, type TwoPipeSizingResult } from './stackLoads';
 import {
