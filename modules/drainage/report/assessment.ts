@@ -270,13 +270,16 @@ export function assessDrainageCompliance(request: DrainageAssessmentRequest): Dr
   const out: DrainageReviewFindings = { errors: [], warnings: [], recommendations: [] };
   const structure: Rec = isRecord(request?.systemStructure) ? request.systemStructure : {};
   const areaSet: Rec = isRecord(request?.drainageAreas) ? request.drainageAreas : {};
-  const areas = recordList(areaSet.areas);
   const given = request?.evaluation;
   const evaluation =
     given && given.areaSet === request.drainageAreas
       ? given
       : evaluateDrainageSystem({ structure, system: structure, index: 0, areaSet, now: new Date(0) });
   const traits = drainageReportSystemTraits(structure, evaluation);
+  // The areas the evaluation sized: a system refused for a count above its ceiling has none,
+  // and its refusals are the first errors.
+  const areas = evaluation.areas;
+  for (const refusal of evaluation.refusals ?? []) out.errors.push(refusal.message);
   commonStart(structure, request?.calculationResult, out);
   if (traits.isStorm) assessStorm(structure, areas, traits.effectiveMethod, evaluation, out);
   else if (traits.isSanitary) assessSanitary(areas, traits.isTwoPipe, evaluation, out);

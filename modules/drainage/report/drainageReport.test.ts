@@ -124,6 +124,22 @@ describe('single-system report', () => {
     expect(r.progress.map((p) => p[0])).toEqual([5, 10, 25, 45, 70, 78, 85, 92, 94, 95, 100]);
   });
 
+  // A count above its ceiling refuses the system in the evaluation: the report lists no area
+  // it has no figure for, and says why among its errors (it threw on the first area's branch).
+  it.each([
+    ['a fixture row of 1e21', (r: Rec) => (r.areas[0].fixtures[0].count = 1e21), 'areas[0].fixtures[0].count'],
+    ['an area on stack 1e21', (r: Rec) => (r.areas[1].connectedToStack = 1e21), 'areas[1].connectedToStack'],
+  ])('for a system refused for %s is saved, without its areas and naming the count', async (_, change, field) => {
+    const input = onePipe();
+    change(input.drainageAreas as Rec);
+    const r = await single(input);
+    expect(r.outcome).toBe('saved');
+    const text = r.pages.join('\n');
+    expect(text).toContain(`${field}: `);
+    expect(text).toContain('the system is not sized');
+    expect(text).not.toContain('Wet Area: Level 1 Toilets');
+  });
+
   it('names the file after the project and the UTC date', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-03T23:30:00Z') });
     const r = await single(onePipe({ projectInfo: { projectName: 'Tower A (Phase 2)' }, exportOptions: NONE }));

@@ -69,8 +69,10 @@ const UNSTAMPED = new Date(0);
 export function reportSystem(structure: unknown, selectedAreaSet: unknown): ReportSystem {
   const s: Rec = isRecord(structure) ? structure : {};
   const areaSet: Rec = isRecord(selectedAreaSet) ? selectedAreaSet : {};
-  const areas = recordList(areaSet.areas);
   const e = evaluateDrainageSystem({ structure: s, system: s, index: 0, areaSet, now: UNSTAMPED });
+  // The areas the evaluation sized: none for a system refused for a count above its ceiling,
+  // whose report then lists no area it has no figure for.
+  const areas = e.areas;
   const traits = drainageReportSystemTraits(s, e);
   const metric = s.unitsSystem === 'metric';
   const units = metric ? 'metric' : 'imperial';
