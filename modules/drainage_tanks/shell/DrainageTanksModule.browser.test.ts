@@ -125,6 +125,13 @@ describe('a new two-system drainage tanks project', () => {
     await shot('dr-tanks-details-septic');
     await nextButton().click();
     await atStep('summary');
+    await until(async () => (await page.getByText('Calculation: complete').count()) === 2);
+    await page.getByText('Total fixture capacity: 22.44 gal').waitFor();
+    await page.getByText('Minimum liquid capacity (Table H 201.1(1)): 1000 gal').waitFor();
+    expect(await page.locator('[data-vt-tanks-evaluation]').innerText()).toMatch(
+      /Input fingerprint: sha256-canonical-json-v1:[0-9a-f]{64}/,
+    );
+    await shot('dr-tanks-summary');
   });
 
   it('Ctrl+S writes both systems, a complete fingerprinted evaluation and its results', async () => {

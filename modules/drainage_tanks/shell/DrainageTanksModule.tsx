@@ -16,12 +16,16 @@ import {
 import { useAppState } from '../../../app/project/store';
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
 import { ProjectInformationStep } from '../../../foundation/widgets/ProjectInformationStep';
-import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
-import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';
 import { drainageTanksDefinition } from '../definition';
-import { evaluateDrainageTanksProject, type DrainageTankSystemStructure } from '../engine';
+import {
+  evaluateDrainageTanksProject,
+  validateDrainageTanksDetails,
+  validateDrainageTanksStructure,
+  type DrainageTankSystemStructure,
+} from '../engine';
 import { DrainageTankDetailsStep } from '../screens/DrainageTankDetailsStep';
 import { DrainageTankSystemStructureStep } from '../screens/DrainageTankSystemStructureStep';
+import { DrainageTanksSummary } from '../summary/DrainageTanksSummary';
 import { DrainageTanksWorkingState, countTankCrossReferences, systemHasInputs } from './tanksWorkingState';
 
 import type { Rec } from '../../../foundation/storedRecords';
@@ -107,6 +111,17 @@ export function DrainageTanksModule() {
     [project?.drainageSystem, structure],
   );
 
+  // The summary's findings: the structure's, then the details' (with the structure's stored unit preferences).
+  const details = state.systemDetails;
+  const summaryValidation = useMemo(() => {
+    if (!structure) return { errors: [], warnings: [] };
+    const a = validateDrainageTanksStructure(structure);
+    const b = details
+      ? validateDrainageTanksDetails(details, structure.systems, structure.unitsSystem, structure.unitPreferences)
+      : undefined;
+    return { errors: [...a.errors, ...(b?.errors ?? [])], warnings: [...a.warnings, ...(b?.warnings ?? [])] };
+  }, [structure, details]);
+
   const structureNext = async (next: DrainageTankSystemStructure) => {
     if (next !== working.current().systemStructure) working.applyStructureChange(next);
     await working.refresh();
@@ -171,9 +186,12 @@ export function DrainageTanksModule() {
         );
       case 'summary':
         return (
-          <PendingSummary
-            state={state}
+          <DrainageTanksSummary
+            systemStructure={state.systemStructure}
+            systemDetails={state.systemDetails}
+            evaluation={state.evaluation}
             crossReferences={crossReferences}
+            validation={summaryValidation}
             onBack={() => goToStep('tank-details')}
             onFinish={() => void shell.leave.finish()}
           />
@@ -196,39 +214,3 @@ export function DrainageTanksModule() {
 }
 
 export default DrainageTanksModule;
-
-interface PendingSummaryProps {
-  state: ReturnType<DrainageTanksWorkingState['current']>;
-  crossReferences: Record<string, number>;
-  onBack: () => void;
-  onFinish: () => void;
-}
-
-/** The summary step until the summary page is built: each system's calculation status, Back and Finish. */
-function PendingSummary({ state, onBack, onFinish }: PendingSummaryProps) {
-  const systems = state.systemStructure?.systems ?? [];
-  return (
-    <InputStepPage data-vt-page="dr-tanks/summary">
-      <StepPageHeader title="Drainage Tanks Summary" />
-      <StepContent className="vt-dw-scroll">
-        <div className="vt-dw-column">
-          <StepSection title="Systems">
-            {systems.map((s) => (
-              <p key={s.id}>
-                <strong>{s.name}</strong> — Calculation: {state.evaluation?.bySystemId[s.id]?.calculationStatus ?? 'not_evaluated'}
-              </p>
-            ))}
-          </StepSection>
-        </div>
-      </StepContent>
-      <StickyStepFooter>
-        <StepFooterButton variant="secondary" onClick={onBack}>
-          Back
-        </StepFooterButton>
-        <StepFooterButton variant="primary" onClick={onFinish}>
-          Finish
-        </StepFooterButton>
-      </StickyStepFooter>
-    </InputStepPage>
-  );
-}

@@ -1,0 +1,96 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { evaluateDrainageTanksProject, type DrainageTankFinding, type DrainageTanksEvaluation } from '../engine';
+import { DrainageTanksSummary } from './DrainageTanksSummary';
+import { referencedByLine, withheldResultsText } from './summaryEntries';
+
+Element.prototype.scrollTo ??= () => {};
+afterEach(() => cleanup());
+
+const structure = {
+  unitsSystem: 'imperial',
+  unitPreferences: getDefaultUnitPreferences('imperial'),
+  systemsCount: 2,
+  systems: [
+    { id: 'a', name: 'Kitchen', tankType: 'grease-interceptor', standard: 'IPC', standardEdition: '2021' },
+    { id: 'b', name: 'Yard', tankType: 'grease-interceptor', standard: 'IPC', standardEdition: '' },
+  ],
+};
+const details = {
+  activeSystemId: 'a',
+  bySystemId: {
+    a: {
+      tankType: 'grease-interceptor',
+      notes: '',
+      greaseInterceptor: { method: 'GRAVITY_FLOW_30MIN', designFlow: 20, retentionMinutes: 30 },
+    },
+    b: { tankType: 'grease-interceptor', notes: '', greaseInterceptor: { method: 'GRAVITY_FLOW_30MIN' } },
+  },
+};
+const finding = (n: number): DrainageTankFinding => ({ field: `f${n}`, message: `Problem ${n}`, severity: 'error', code: 'INVALID_VALUE' });
+
+function show(
+  evaluation: DrainageTanksEvaluation | null,
+  errors: DrainageTankFinding[] = [],
+  crossReferences: Record<string, number> = {},
+) {
+  render(
+    <ThemeContextProvider>
+      <DrainageTanksSummary
+        systemStructure={structure}
+        systemDetails={details}
+        evaluation={evaluation}
+        crossReferences={crossReferences}
+        validation={{ errors, warnings: [] }}
+        onBack={() => undefined}
+        onFinish={() => undefined}
+      />
+    </ThemeContextProvider>,
+  );
+}
+const card = (id: string) => document.querySelector(`[data-vt-tank-summary-card="${id}"]`)!.textContent!;
+
+describe('the drainage tanks summary', () => {
+  it.each([
+    [1, '1 DrainageSystem discharge node'],
+    [3, '3 DrainageSystem discharge nodes'],
+    [0, undefined],
+    [undefined, undefined],
+  ])('a count of %s references reads %s', (count, text) => {
+    expect(referencedByLine(count)).toBe(text);
+  });
+
+  it('shows a complete card’s rows and an incomplete one’s withheld text under the project’s status', async () => {
+    const evaluation = await evaluateDrainageTanksProject({ systemStructure: structure, systemDetails: details });
+    show(evaluation, [], { a: 1 });
+    expect(evaluation.bySystemId.a.calculationStatus).toBe('complete');
+    expect(card('a')).toContain('Calculation: complete');
+    expect(card('a')).toContain('Referenced by: 1 DrainageSystem discharge node');
+    for (const row of evaluation.bySystemId.a.results ?? []) expect(card('a')).toContain(`${row.label}: ${row.value}`);
+    expect(card('b')).toContain(`Results: ${withheldResultsText(evaluation.bySystemId.b.calculationStatus)}`);
+    expect(card('b')).toContain('Not enough inputs to calculate yet.');
+    expect(card('b')).not.toContain('Referenced by');
+    expect(screen.getByText(evaluation.canonicalInputFingerprint, { exact: false })).toBeTruthy();
+    expect(document.querySelector('[data-vt-tanks-evaluation]')!.textContent).toContain(
+      `Calculation status: ${evaluation.calculationStatus}`,
+    );
+  });
+
+  it('without an evaluation shows no evaluation box and withholds every result', () => {
+    show(null);
+    expect(document.querySelector('[data-vt-tanks-evaluation]')).toBeNull();
+    expect(card('a')).toContain('Calculation: not_evaluated');
+    expect(card('a')).toContain('Compliance: cannot_determine');
+    expect(card('a')).toContain('Coverage: unknown');
+    expect(card('a')).toContain('Evaluation unavailable; result values are withheld.');
+  });
+
+  it('shows the first six of seven errors', () => {
+    show(null, [1, 2, 3, 4, 5, 6, 7].map(finding));
+    const box = screen.getByRole('alert');
+    expect(box.textContent).toContain('Problem 6');
+    expect(box.textContent).not.toContain('Problem 7');
+  });
+});

@@ -1,0 +1,207 @@
+// The drainage tanks summary step: the project's evaluation (its marks, fingerprint and
+// revisions), the units, one card per system with what was entered and what the evaluation gives,
+// the validation findings and the cross references. It shows the evaluation the module holds and
+// computes no figure of its own; the validation lists are handed in by the module.
+import { useMemo } from 'react';
+import { buildTankUnitRows } from '../../../foundation/engineering/tankValues';
+import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
+import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';
+import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
+import { drainageTankTypeLabel, interceptorStandardLabel } from '../display/labels';
+import { SUMMARY_FINDINGS_SHOWN, buildSummaryEntries, referencedByLine, withheldResultsText } from './summaryEntries';
+
+export interface DrainageTanksSummaryProps {
+  systemStructure?: unknown;
+  systemDetails?: unknown;
+  evaluation?: DrainageTanksEvaluation | null;
+  crossReferences: Record<string, number>;
+  validation: { errors: readonly DrainageTankFinding[]; warnings: readonly DrainageTankFinding[] };
+  onBack: () => void;
+  onFinish: () => void;
+}
+
+const RULES =
+  '.dr-tank-summary-cards{display:grid;grid-template-columns:repeat(auto-fill,minmax(320px,1fr));gap:12px}' +
+  '.dr-tank-summary-cards .vt-dw-card div{margin:2px 0}';
+
+export function DrainageTanksSummary({
+  systemStructure,
+  systemDetails,
+  evaluation,
+  crossReferences,
+  validation,
+  onBack,
+  onFinish,
+}: DrainageTanksSummaryProps) {
+  const entries = useMemo(
+    () => buildSummaryEntries(systemStructure, systemDetails, evaluation),
+    [systemStructure, systemDetails, evaluation],
+  );
+  const units = systemStructure ? buildTankUnitRows(systemStructure as never) : [];
+  const notice = evaluation?.recalculationNotice;
+  return (
+    <InputStepPage data-vt-page="dr-tanks/summary">
+      <style>{RULES}</style>
+      <StepPageHeader title="Summary" />
+      <StepContent className="vt-dw-scroll">
+        <div className="vt-dw-column">
+          <StepSection title="Summary">
+            <div className="vt-dw-rows">
+              <div className="vt-dw-info">
+                Deterministic sizing per the selected methods — every result carries its basis (source, clause, category) under
+                Plans/Drainage-Tanks-Standards-Register.md.
+              </div>
+              {evaluation ? (
+                <div className="vt-dw-card" data-vt-tanks-evaluation>
+                  <div>
+                    <strong>Calculation status:</strong> {evaluation.calculationStatus}
+                  </div>
+                  <div>
+                    <strong>Compliance status:</strong> {evaluation.complianceStatus}
+                  </div>
+                  <div>
+                    <strong>Requirement coverage:</strong> {evaluation.coverageStatus}
+                  </div>
+                  <div style={{ overflowWrap: 'anywhere' }}>
+                    <strong>Input fingerprint:</strong> {evaluation.canonicalInputFingerprint}
+                  </div>
+                  <div>
+                    <strong>Engine revision:</strong> {evaluation.engineVersion}
+                  </div>
+                  <div>
+                    <strong>Method-data revision:</strong> {evaluation.methodDataRevision}
+                  </div>
+                  <div className="vt-dw-note">
+                    Passing the checks currently implemented by the application does not by itself establish code compliance.
+                  </div>
+                </div>
+              ) : null}
+              {notice ? (
+                <div className="vt-dw-card" style={{ overflowWrap: 'anywhere' }}>
+                  <div>
+                    <strong>Recalculation notice:</strong> {notice.reason}
+                  </div>
+                  {notice.previousFingerprint ? (
+                    <div>
+                      <strong>Previous fingerprint:</strong> {notice.previousFingerprint}
+                    </div>
+                  ) : null}
+                  <div>
+                    <strong>Current fingerprint:</strong> {notice.currentFingerprint}
+                  </div>
+                </div>
+              ) : null}
+              {units.length > 0 ? (
+                <div className="vt-dw-card">
+                  <strong>Units:</strong>
+                  {units.map((u) => (
+                    <div key={u.label}>
+                      <strong>{u.label}:</strong> {u.value}
+                    </div>
+                  ))}
+                </div>
+              ) : null}
+              {entries.length > 0 ? (
+                <div className="dr-tank-summary-cards">
+                  {entries.map((e) => {
+                    const referenced = referencedByLine(crossReferences[e.id]);
+                    return (
+                      <div key={e.id} className="vt-dw-card" data-vt-tank-summary-card={e.id}>
+                        <div>
+                          <strong>System:</strong> {e.name}
+                        </div>
+                        <div>
+                          <strong>Tank type:</strong> {drainageTankTypeLabel(e.tankType)}
+                        </div>
+                        <div>
+                          <strong>Standard:</strong> {e.standard ? interceptorStandardLabel(e.standard) : ''}
+                        </div>
+                        <div>
+                          <strong>Edition:</strong> {e.standardEdition || 'Not specified'}
+                        </div>
+                        <div>
+                          <strong>Calculation:</strong> {e.calculationStatus}
+                        </div>
+                        <div>
+                          <strong>Compliance:</strong> {e.complianceStatus}
+                        </div>
+                        <div>
+                          <strong>Coverage:</strong> {e.coverageStatus}
+                        </div>
+                        {referenced ? (
+                          <div>
+                            <strong>Referenced by:</strong> {referenced}
+                          </div>
+                        ) : null}
+                        {e.inputs.length > 0 ? (
+                          <div>
+                            <strong>Inputs:</strong>
+                            {e.inputs.map((line, k) => (
+                              <div key={k} style={{ whiteSpace: 'pre-wrap' }}>
+                                {line}
+                              </div>
+                            ))}
+                          </div>
+                        ) : null}
+                        {e.lines && e.lines.length > 0 ? (
+                          <div>
+                            <strong>Results:</strong>
+                            {e.lines.map((row, k) => (
+                              <div key={k}>
+                                <strong>{row.label}:</strong> {row.value}
+                              </div>
+                            ))}
+                          </div>
+                        ) : (
+                          <div>
+                            <strong>Results:</strong> {withheldResultsText(e.calculationStatus)}
+                          </div>
+                        )}
+                        {e.advisories.length > 0 ? (
+                          <div>
+                            <strong>Advisories:</strong>
+                            {e.advisories.map((a, k) => (
+                              <div key={k}>
+                                <strong>{a.severity === 'warning' ? 'Warning:' : 'Recommendation:'}</strong> {a.message}
+                              </div>
+                            ))}
+                          </div>
+                        ) : null}
+                      </div>
+                    );
+                  })}
+                </div>
+              ) : null}
+              {validation.errors.length > 0 ? (
+                <div role="alert" className="vt-dw-card">
+                  {validation.errors.slice(0, SUMMARY_FINDINGS_SHOWN).map((f, k) => (
+                    <div key={k}>
+                      <strong>Error:</strong> {f.message}
+                    </div>
+                  ))}
+                </div>
+              ) : null}
+              {validation.warnings.length > 0 ? (
+                <div className="vt-dw-card">
+                  {validation.warnings.slice(0, SUMMARY_FINDINGS_SHOWN).map((f, k) => (
+                    <div key={k}>
+                      <strong>Warning:</strong> {f.message}
+                    </div>
+                  ))}
+                </div>
+              ) : null}
+            </div>
+          </StepSection>
+        </div>
+      </StepContent>
+      <StickyStepFooter>
+        <StepFooterButton variant="secondary" onClick={onBack}>
+          Back
+        </StepFooterButton>
+        <StepFooterButton variant="primary" onClick={onFinish}>
+          Finish
+        </StepFooterButton>
+      </StickyStepFooter>
+    </InputStepPage>
+  );
+}
