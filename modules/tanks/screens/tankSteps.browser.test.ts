@@ -186,3 +186,119 @@ describe('tank details step in the host window', () => {
     expect(await step().getByLabel('Minimum Water Level Elevation (m)').inputValue()).toBe('10');
   });
 });
+
+describe('tank sections in the host window', () => {
+  const footer = () => step().locator('footer');
+  const selectedText = (label: string) =>
+    step()
+      .getByLabel(label, { exact: true })
+      .evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent);
+
+  it('a potable tank switched to CIBSE Guide G takes its fixtures from the wet areas, asked both ways', async () => {
+    await mount('details', {
+      systems: [sys('p', 'potable-atmospheric', 'SEP', 'Roof tank')],
+      unitsSystem: 'imperial',
+      wetAreasFixtures: [
+        {
+          fixtures: [
+            { fixtureType: 'Water Closet', count: 3 },
+            { fixtureType: 'Lavatory', count: 4 },
+          ],
+        },
+        { fixtures: [{ fixtureType: 'Water Closet', count: 2 }] },
+      ],
+    });
+    await step().getByLabel('Code / Standard', { exact: true }).selectOption('CIBSE');
+    await until(async () => (await selectedText('Sizing Method')) === 'Fixture Usage (Table 2.4)');
+    await step().getByRole('button', { name: '+ Add Fixture' }).click();
+    await step().getByLabel('Fixture / Appliance').selectOption('bath');
+    const load = step().getByRole('button', { name: 'Load from Domestic Water' });
+    await load.click();
+    expect(await answerQuestion(page, false)).toBe(
+      'This will replace 1 existing fixture row(s) with 2 row(s) loaded from Domestic Water. Continue?',
+    );
+    expect(await step().locator('[data-vt-ws-tanks-fixture-row]').count()).toBe(1);
+    await load.click();
+    await answerQuestion(page, true);
+    await until(async () => (await step().locator('[data-vt-ws-tanks-fixture-row]').count()) === 2);
+    expect((await log()).draft.bySystemId.p.potableStorage.cibseFixtures).toEqual([
+      { fixtureType: 'wc', count: 5, usagePerDay: 8 },
+      { fixtureType: 'handwash-basin', count: 4, usagePerDay: 4 },
+    ]);
+    await picture('tank-details-potable');
+  });
+
+  it('a fire tank in an office project opens on light hazard and sizes 500 gpm for 60 min; the pumps source shows its panel', async () => {
+    const project = {
+      projectInfo: { buildingType: 'Office' },
+      pumps: {
+        systemStructure: { unitPreferences: { flow: 'gpm' }, systems: [{ id: 'b', name: 'Fire booster', systemType: 'booster' }] },
+        systemDetails: { bySystemId: { b: { booster: { scenarios: [{ scenarioType: 'fire-plus-domestic', designFlow: 750 }] } } } },
+      },
+    };
+    await mount('details', {
+      systems: [sys('f', 'fire-water-nfpa22', 'NFPA_22', 'Sprinkler tank')],
+      unitsSystem: 'imperial',
+      currentProject: project,
+    });
+    await until(async () => (await selectedText('Hazard classification Auto-fill')) === 'Light Hazard');
+    expect(
+      await step()
+        .getByLabel(/^Duration \(min\)/)
+        .inputValue(),
+    ).toBe('30');
+    await step().getByLabel('Fire flow (GPM)').fill('500');
+    await step()
+      .getByLabel(/^Duration \(min\)/)
+      .fill('60');
+    const results = step().locator('[data-vt-ws-tanks-fire-results]');
+    await results.waitFor();
+    const text = (await results.textContent()) ?? '';
+    expect(text).toContain('Required storage: 30000 gal');
+    expect(text).toContain('Recommended (+10% contingency): 33000 gal');
+    expect(text).toContain('Nameplate (10% freeboard): 36667 gal');
+    await picture('tank-details-fire');
+    await step().getByLabel('Demand source').selectOption('fire-pump-module');
+    await step().getByText('Imported from Pumps Module: Pumps Module → Fire booster').waitFor();
+    await step().getByText('Total fire flow: 750 GPM').waitFor();
+  });
+
+  it('an irrigation tank on a landscape preset sizes and selects a tank', async () => {
+    await mount('details', { systems: [sys('i', 'irrigation-tank', 'IA', 'Garden tank')], unitsSystem: 'imperial' });
+    await step().getByLabel('Landscape Design Reference').selectOption('turf-lawn');
+    await step().getByLabel('Irrigated Area (ft²)').fill('5000');
+    await step().getByLabel('Storage Days').fill('2');
+    await step().locator('[data-vt-ws-tanks-irrigation-results]').getByText('Required tank nominal capacity:').waitFor();
+    await step().locator('[data-vt-ws-tanks-irrigation-selection]').getByText('Selected tank:').waitFor();
+    await picture('tank-details-irrigation');
+  });
+
+  it('a combined fire and irrigation tank switches tabs with the physical fields left to the shared tank, and Next hands the record over', async () => {
+    await mount('details', { systems: [sys('c', 'combined-tank', 'SERVICE_SPECIFIC', 'Site vessel')], unitsSystem: 'imperial' });
+    await step().getByLabel('Physical Arrangement').selectOption('shared-volume');
+    await step().getByLabel('Fire Protection', { exact: true }).check();
+    await step().getByLabel('Irrigation', { exact: true }).check();
+    await step().locator('[data-vt-ws-tanks-section="irrigation"]').waitFor();
+    expect(await step().getByLabel('Tank Name', { exact: true }).count()).toBe(1);
+    expect(await step().getByLabel('Tank Role').count()).toBe(1);
+    await step().getByRole('tab', { name: 'Fire Protection' }).click();
+    await step().locator('[data-vt-ws-tanks-section="fire-water"]').waitFor();
+    expect(await step().getByLabel('Tank location', { exact: true }).count()).toBe(0);
+    expect(
+      await step()
+        .getByLabel('Tank function')
+        .evaluate((s) => [...(s as HTMLSelectElement).options].map((o) => o.textContent)),
+    ).toEqual(['Gravity Tank', 'Suction Tank', 'Break Tank']);
+    await step().getByLabel('Fire flow (GPM)').fill('500');
+    await step()
+      .getByLabel(/^Duration \(min\)/)
+      .fill('60');
+    const next = footer().getByRole('button', { name: 'Next' });
+    await until(() => next.isEnabled());
+    await next.click();
+    await until(async () => (await log()).next.length === 1);
+    const handed = (await log()).next[0].bySystemId.c.combinedTank;
+    expect(handed.services.fire.details.fireWater).toMatchObject({ fireFlow: 500, durationMinutes: 60 });
+    expect(handed.services.irrigation.selected).toBe(true);
+  });
+});
