@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { convertUnitQuantities } from '../../foundation/module/unitsConversion';
 import { domesticWaterListing } from '../../modules/domestic_water/listing';
 import { drainageListing } from '../../modules/drainage/listing';
+import { waterHeatersListing } from '../../modules/water_heaters/listing';
 
 import type { Rec } from '../../foundation/storedRecords';
 
@@ -104,9 +105,34 @@ const UNIT_KEY = /(Length|Elevation|elevation|Pressure|Area|Intensity|Flow|FlowC
 // Keys always kept in one unit whatever the project's.
 const FIXED_UNIT_KEY = /(Ft|Gpm|Velocity|Percent)$/;
 
+// Heater values are held in imperial units whatever the project shows; the shared floors and
+// the maximum operating pressure follow the project.
+const waterHeaters = {
+  projectType: 'WaterHeaters',
+  workspace: {
+    unitsSystem: 'imperial',
+    floors: [
+      { id: 'g', name: 'Ground', elevation: 0, wetAreasCount: 1 },
+      { id: 'r', name: 'Roof', elevation: 36, wetAreasCount: 0 },
+    ],
+  },
+  waterHeaters: {
+    systemStructure: { unitsSystem: 'imperial', heaterCount: 1, reheatTargetMinutes: 60, supplyVoltage: 230, maximumOperatingPressure: 80 },
+    heaters: [
+      {
+        id: 'WH-01',
+        hotWaterTempF: 140,
+        minimumStorageVolumeGallons: 50,
+        recirculationLoopInputs: { loopLengthFt: 200, pipeNominalSizeIn: 1 },
+      },
+    ],
+  },
+};
+
 const cases = [
   { name: 'domestic water', listing: domesticWaterListing, project: domesticWater },
   { name: 'drainage', listing: drainageListing, project: drainage },
+  { name: 'water heaters', listing: waterHeatersListing, project: waterHeaters },
 ];
 
 describe.each(cases)('$name: a whole project to metric and back', ({ listing, project }) => {

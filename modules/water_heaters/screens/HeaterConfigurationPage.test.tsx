@@ -108,4 +108,28 @@ describe('HeaterConfigurationPage', () => {
     expect(calls.structure.mock.calls[0][0]).toMatchObject({ heaterCount: 2, heaterCountsByFloorId: { A: 2, B: 0 } });
     expect(screen.getByText('Heater 2 of 2 — assigned to floor: Ground')).toBeTruthy();
   });
+
+  it('five wet areas on the floor and two heaters: [1, 3, 5] and [2, 4]; a tick is reported', async () => {
+    const five = [1, 2, 3, 4, 5].map((n) => ({ id: `a${n}`, name: `Bath ${n}`, floorId: 'A' }));
+    const calls = page({
+      systemStructure: {
+        areaSource: 'use-existing-wet-areas',
+        calculationMethod: 'aspe-average-hourly-demand',
+        heaterCount: 2,
+        heaterCountsByFloorId: { A: 2 },
+      },
+      availableExistingAreas: five,
+    });
+    expect(lastHeaters(calls.heaters).map((h) => h.suppliedAreaIds)).toEqual([
+      ['a1', 'a3', 'a5'],
+      ['a2', 'a4'],
+    ]);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Bath 2' }));
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(lastHeaters(calls.heaters)[0].suppliedAreaIds).toEqual(['a1', 'a3', 'a5', 'a2']);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(lastHeaters(calls.heaters)[0].suppliedAreaIds).toEqual([]);
+    expect(screen.getByText('No areas selected.')).toBeTruthy();
+  });
 });

@@ -30,7 +30,11 @@ import {
   HEATER_SORTS,
   RESET_CURRENT_QUESTION,
   buildHeaterList,
+  candidateAreas,
   completeHeaterDefaults,
+  defaultSuppliedAreaIds,
+  pruneSuppliedAreas,
+  type CandidateArea,
   defaultHeaterBuildingType,
   deleteHeater,
   deleteQuestion,
@@ -48,6 +52,8 @@ export interface HeaterConfigurationPageProps {
   projectInfo?: Record<string, unknown>;
   initialData?: readonly WaterHeaterRecord[];
   workspaceFloors: readonly HeaterFloor[];
+  /** The Domestic Water wet areas as {id, name, floorId}. */
+  availableExistingAreas?: readonly CandidateArea[];
   jumpToHeaterIndex?: number | null;
   onJumpHandled?: () => void;
   onHeatersChange: (heaters: WaterHeaterRecord[]) => void;
@@ -132,6 +138,7 @@ export function HeaterConfigurationPage({
   projectInfo,
   initialData,
   workspaceFloors,
+  availableExistingAreas = [],
   jumpToHeaterIndex,
   onJumpHandled,
   onHeatersChange,
@@ -141,21 +148,24 @@ export function HeaterConfigurationPage({
 }: HeaterConfigurationPageProps) {
   const metric = systemStructure.unitsSystem === 'metric';
   const floors = workspaceFloors;
+  const areas = useMemo(() => candidateAreas(systemStructure, availableExistingAreas), [systemStructure, availableExistingAreas]);
   const ctx: HeaterPageContext = useMemo(
     () => ({
       floors,
       unitsSystem: systemStructure.unitsSystem,
       plumbingCode: systemStructure.plumbingCode,
       buildingType: defaultHeaterBuildingType(projectInfo),
+      defaultSuppliedAreaIds: (p: number, slots: readonly string[]) => defaultSuppliedAreaIds(p, slots, areas),
     }),
-    [floors, systemStructure.unitsSystem, systemStructure.plumbingCode, projectInfo],
+    [floors, systemStructure.unitsSystem, systemStructure.plumbingCode, projectInfo, areas],
   );
+  const [areaSearch, setAreaSearch] = useState('');
 
   // Opening builds, fits and completes the list once; only a fit that changed a stored heater is reported.
   const opened = useMemo(() => {
     const slots = heaterFloorSlots(floors, systemStructure);
     const built = buildHeaterList(initialData, slots, ctx);
-    const fitted = fitHeatersToSlots(built, slots, ctx);
+    const fitted = pruneSuppliedAreas(fitHeatersToSlots(built, slots, ctx), areas);
     const changed = !initialData || JSON.stringify(fitted) !== JSON.stringify(buildHeaterList(initialData, slots, ctx));
     return { list: completeHeaterDefaults(fitted, ctx), changed };
   }, []);
@@ -425,6 +435,13 @@ export function HeaterConfigurationPage({
                 </StepField>
               </div>
             </StepSection>
+            <SuppliedAreasSection
+              heater={heater}
+              areas={areas}
+              search={areaSearch}
+              onSearch={setAreaSearch}
+              onChange={(ids) => update({ suppliedAreaIds: ids })}
+            />
           </div>
         </StepContent>
       </div>
@@ -453,5 +470,88 @@ export function HeaterConfigurationPage({
         </StepFooterButton>
       </StickyStepFooter>
     </InputStepPage>
+  );
+}
+
+/** "2. Supplied Areas": which of the candidate areas the heater supplies. */
+function SuppliedAreasSection({
+  heater,
+  areas,
+  search,
+  onSearch,
+  onChange,
+}: {
+  heater: WaterHeaterRecord;
+  areas: readonly CandidateArea[];
+  search: string;
+  onSearch: (text: string) => void;
+  onChange: (ids: string[]) => void;
+}) {
+  const ids = Array.isArray(heater.suppliedAreaIds) ? heater.suppliedAreaIds : [];
+  const nameOf = (id: string) => areas.find((a) => a.id === id)?.name || id;
+  const wanted = search.trim().toLowerCase();
+  const shown = areas.filter(
+    (a) =>
+      wanted === '' ||
+      String(a.name ?? '')
+        .toLowerCase()
+        .includes(wanted),
+  );
+  return (
+    <StepSection
+      number={2}
+      title="Supplied Areas"
+      help="Selected areas can sync from the Domestic Water module and help drive the fixture-based demand inputs used by this method."
+      data-vt-wh-config-section="supplied-areas"
+    >
+      <p style={{ margin: '0 0 8px' }}>Selected Areas: {ids.length}</p>
+      <div data-vt-wh-config-field="supplied-areas" data-vt-wh-config-supplied-areas="1">
+        <div data-vt-wh-config-supplied-areas-chips="1" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginBottom: 8 }}>
+          {ids.length === 0 ? <span>No areas selected.</span> : null}
+          {ids.map((id) => (
+            <span key={id} className={DW.pill} style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
+              {nameOf(id)}
+              <button type="button" aria-label={`Remove ${nameOf(id)}`} onClick={() => onChange(ids.filter((x) => x !== id))}>
+                ×
+              </button>
+            </span>
+          ))}
+        </div>
+        {areas.length === 0 ? (
+          <p>No areas are defined yet. Add areas in the previous step.</p>
+        ) : (
+          <>
+            <input
+              className={DW.input}
+              placeholder="Search areas"
+              aria-label="Search areas"
+              data-vt-wh-config-field="supplied-areas-search"
+              value={search}
+              onChange={(e) => onSearch(e.target.value)}
+            />
+            <div data-vt-wh-config-areas-checkbox-list="1" style={{ maxHeight: 260, overflowY: 'auto', margin: '8px 0' }}>
+              {shown.map((a) => (
+                <label key={a.id} style={{ display: 'flex', gap: 8, alignItems: 'center', minHeight: 28 }}>
+                  <input
+                    type="checkbox"
+                    checked={ids.includes(a.id)}
+                    onChange={(e) => onChange(e.target.checked ? [...ids, a.id] : ids.filter((x) => x !== a.id))}
+                  />
+                  {a.name || a.id}
+                </label>
+              ))}
+            </div>
+            <div style={{ display: 'flex', gap: 8 }}>
+              <SectionBarButton data-vt-wh-config-action="select-all-areas" onClick={() => onChange(areas.map((a) => a.id))}>
+                Select All
+              </SectionBarButton>
+              <SectionBarButton data-vt-wh-config-action="clear-areas" onClick={() => onChange([])}>
+                Clear
+              </SectionBarButton>
+            </div>
+          </>
+        )}
+      </div>
+    </StepSection>
   );
 }

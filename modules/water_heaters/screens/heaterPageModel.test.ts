@@ -4,6 +4,9 @@ import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import {
   buildHeaterList,
+  candidateAreas,
+  defaultSuppliedAreaIds,
+  pruneSuppliedAreas,
   completeHeaterDefaults,
   defaultHeaterBuildingType,
   deleteHeater,
@@ -222,5 +225,28 @@ describe('Delete and the resets', () => {
       ['H2', 'Heater 2', 'A', ['area-2']],
     ]);
     expect(resetAllQuestion(2)).toBe('Reset ALL 2 heater(s) to defaults? This cannot be undone.');
+  });
+});
+
+describe('supplied areas', () => {
+  const five = [1, 2, 3, 4, 5].map((n) => ({ id: `a${n}`, name: `Area ${n}`, floorId: 'A' }));
+  it.each([
+    ['the first of two heaters', 0, ['A', 'A'], ['a1', 'a3', 'a5']],
+    ['the second of two heaters', 1, ['A', 'A'], ['a2', 'a4']],
+    ['a heater alone on its floor takes them all', 1, ['B', 'A'], ['a1', 'a2', 'a3', 'a4', 'a5']],
+    ['a floor without areas', 0, ['B'], []],
+    ['a position that is no whole number', 0.5, ['A'], []],
+  ])('%s', (_what, position, slots, ids) => expect(defaultSuppliedAreaIds(position, slots, five)).toEqual(ids));
+
+  it('pruning keeps ids the candidates still have; no candidates prune nothing', () => {
+    const list = [h('H1', 'A', { suppliedAreaIds: ['a1', 'gone'] })];
+    expect(pruneSuppliedAreas(list, five)[0].suppliedAreaIds).toEqual(['a1']);
+    expect(pruneSuppliedAreas(list, [])[0].suppliedAreaIds).toEqual(['a1', 'gone']);
+  });
+
+  it('candidates follow the area source', () => {
+    const existing = [{ id: 'w1', name: 'Bath', floorId: 'A' }];
+    expect(candidateAreas({ areaSource: 'use-existing-wet-areas', areas: [{ id: 'x', name: 'X' }] }, existing)).toEqual(existing);
+    expect(candidateAreas({ areaSource: 'define-new-areas', areas: [{ id: 'x', name: 'X' }] }, existing).map((a) => a.id)).toEqual(['x']);
   });
 });

@@ -267,3 +267,49 @@ export function resetAllHeaters(list: readonly WaterHeaterRecord[], ctx: HeaterP
     return resetHeaterToDefaults(h, fresh, false);
   });
 }
+
+export interface CandidateArea {
+  id: string;
+  name?: string;
+  floorId?: string;
+}
+
+/** The areas a heater may supply: the existing wet areas when the structure uses them, else its own areas. */
+export function candidateAreas(structure: WaterHeatersSystemStructure | undefined, existing: readonly CandidateArea[]): CandidateArea[] {
+  if (structure?.areaSource === 'use-existing-wet-areas') return [...existing];
+  return Array.isArray(structure?.areas)
+    ? (structure.areas as unknown[]).filter((a): a is CandidateArea => isRecord(a) && typeof a.id === 'string')
+    : [];
+}
+
+/**
+ * The default split of a floor's areas among the heaters on that floor: the heater ranked k of
+ * s on its floor takes the floor's areas at places k, k + s, k + 2s … Example: five areas and
+ * two heaters on one floor give [1, 3, 5] and [2, 4].
+ */
+export function defaultSuppliedAreaIds(
+  position: number,
+  floorSlots: readonly string[],
+  areas: readonly CandidateArea[],
+  floorId?: string,
+): string[] {
+  if (areas.length === 0 || !Number.isInteger(position) || position < 0) return [];
+  const floor = floorId || floorSlots[position];
+  if (!floor) return [];
+  const onFloor = areas.filter((a) => String(a.floorId ?? '') === floor);
+  if (onFloor.length === 0) return [];
+  const positions = floorSlots.map((f, p) => (f === floor ? p : -1)).filter((p) => p >= 0);
+  const s = Math.max(1, positions.length);
+  const k = Math.max(0, positions.indexOf(position));
+  return onFloor.filter((_, p) => p % s === k).map((a) => a.id);
+}
+
+/** Supplied areas kept to the candidates: an id no candidate has any more goes; an empty candidate list prunes nothing. */
+export function pruneSuppliedAreas(list: readonly WaterHeaterRecord[], areas: readonly CandidateArea[]): WaterHeaterRecord[] {
+  if (areas.length === 0) return [...list];
+  const ids = new Set(areas.map((a) => a.id));
+  return list.map((h) => {
+    const kept = Array.isArray(h.suppliedAreaIds) ? h.suppliedAreaIds.filter((id) => ids.has(id)) : h.suppliedAreaIds;
+    return Array.isArray(h.suppliedAreaIds) && kept && kept.length === h.suppliedAreaIds.length ? h : { ...h, suppliedAreaIds: kept };
+  });
+}

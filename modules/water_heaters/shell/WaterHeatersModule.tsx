@@ -298,6 +298,7 @@ export function WaterHeatersModule() {
             projectInfo={data.projectInfoDraft ?? data.projectInfo}
             initialData={data.heaters}
             workspaceFloors={sharedFloors}
+            availableExistingAreas={inputs.existingWetAreas}
             onHeatersChange={heatersChanged}
             onSystemStructureChange={structureChanged}
             onBack={(heaters) => {
