@@ -221,6 +221,17 @@ describe('writes, drafts and saves', () => {
     expect(store.getLiveState().hasUnsavedChanges).toBe(false);
   });
 
+  it('does not mark an unchanged project when a page hands over equal copies of its record, as a slow render can; an edit still marks it', async () => {
+    await mount({ projectType: 'Drainage', drainageSystem: { projectInfo: info, systemStructure: structureOf(chemSystem()) } });
+    await act(async () => store.setHasUnsavedChanges(false));
+    const opened = pages.current['project-info'].initialData;
+    for (let i = 0; i < 3; i++) await call('project-info', 'onDraftChange', { ...opened });
+    expect(store.getLiveState().hasUnsavedChanges).toBe(false);
+    // The first edit after those copies is an edit: it marks the project at once.
+    await call('project-info', 'onDraftChange', { ...opened, projectName: 'Harbour Labs II' });
+    expect(store.getLiveState().hasUnsavedChanges).toBe(true);
+  });
+
   // Area drafts never reached the store, so leaving through the sidebar lost them.
   it('keeps an area edit through a visit to another section', async () => {
     vi.useFakeTimers();

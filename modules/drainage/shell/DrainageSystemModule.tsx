@@ -9,6 +9,7 @@
 // nothing typed is lost when the module is left or the window is closed, and a save collects
 // them whatever step is shown. The record a page reports when it opens is kept for a save but
 // not written, so viewing a saved project does not mark it changed.
+import { changesProjectContent } from '../../../foundation/module/projectContent';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import {
   ModuleShellFrame,
@@ -218,12 +219,14 @@ export function DrainageSystemModule() {
    * that closing the window asks first.
    */
   const draftHandedOver = useCallback(
-    (pageKey: string) => {
+    (pageKey: string, changed = true) => {
       if (!reported.current.has(pageKey)) {
         reported.current.add(pageKey);
         setDataState(dataRef.current);
         return;
       }
+      // The same record again (a render with new props): the page has reported, nothing changed.
+      if (!changed) return;
       if (!sandbox.isActive() && !live().hasUnsavedChanges) store.setHasUnsavedChanges(true);
       clearTimeout(pending.current);
       // In the sandbox the timer only brings the screen up to date: nothing is written.
@@ -412,12 +415,22 @@ export function DrainageSystemModule() {
 
   // ---------------------------------------------------------------- page actions
 
+  /**
+   * A page hands its record over again when it renders with new props (a slow machine splits
+   * one update into several renders): while the project is unchanged, a record equal to the
+   * one before is no edit and must not mark a project only looked at as changed. Once the
+   * project is marked, the cheaper identity check alone decides.
+   */
+  const sameAsBefore = (before: unknown, after: unknown) =>
+    before !== undefined && !live().hasUnsavedChanges && !changesProjectContent(before, after);
+
   const projectInfoDraft = (info: Rec) => {
     // The page reports its record again when it receives it back as its initial data: the
     // same record is no change, and must not mark a project only looked at as changed.
     if (info === dataRef.current.projectInfoDraft) return;
+    const same = sameAsBefore(dataRef.current.projectInfoDraft ?? dataRef.current.projectInfo, info);
     setData({ ...dataRef.current, projectInfo: info, projectInfoDraft: info });
-    draftHandedOver('project-info');
+    draftHandedOver('project-info', !same);
   };
 
   const projectInfoConfirmed = (info: Rec) => {
@@ -430,8 +443,9 @@ export function DrainageSystemModule() {
 
   const structureDraft = (structure: Rec) => {
     if (structure === dataRef.current.structure) return;
+    const same = sameAsBefore(dataRef.current.structure, structure);
     setData({ ...dataRef.current, structure });
-    draftHandedOver(`system-structure-${projectRevision}-${syncRevision}`);
+    draftHandedOver(`system-structure-${projectRevision}-${syncRevision}`, !same);
   };
 
   /**
@@ -492,13 +506,15 @@ export function DrainageSystemModule() {
   const areaDraft = (set: unknown, systemId: string | undefined) => {
     const key = systemId ?? '';
     if (handed.current.get(key) === set) return;
+    const same = handed.current.has(key) && sameAsBefore(handed.current.get(key), set);
     handed.current.set(key, set);
     const committed = commitAreaSet(set, false, false, systemId);
     if (committed === undefined) return;
     // That system's current result no longer matches its inputs: retired with the first changed draft.
     const id = systemId ?? `sys-${dataRef.current.activeIndex + 1}`;
-    if (reported.current.has(`areas-${key}`) && hasCurrentResult(live().currentProject?.drainageSystem, id)) retire.current.add(id);
-    draftHandedOver(`areas-${key}`);
+    if (!same && reported.current.has(`areas-${key}`) && hasCurrentResult(live().currentProject?.drainageSystem, id))
+      retire.current.add(id);
+    draftHandedOver(`areas-${key}`, !same);
   };
 
   const finishDrainageSummary = (record: Rec) => {
