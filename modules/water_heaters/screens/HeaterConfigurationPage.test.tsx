@@ -132,4 +132,48 @@ describe('HeaterConfigurationPage', () => {
     expect(lastHeaters(calls.heaters)[0].suppliedAreaIds).toEqual([]);
     expect(screen.getByText('No areas selected.')).toBeTruthy();
   });
+
+  it('staging and the loop inputs: Max Units 25 stores 20; a loop length gives the four loop values', async () => {
+    const calls = page({
+      systemStructure: {
+        distributionType: 'recirculation',
+        calculationMethod: 'aspe-average-hourly-demand',
+        heaterCount: 1,
+        heaterCountsByFloorId: { A: 1 },
+      },
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Selection & Staging/ }));
+    fireEvent.change(screen.getByLabelText('Staging'), { target: { value: 'enabled' } });
+    fireEvent.change(screen.getByLabelText('Max Units'), { target: { value: '25' } });
+    fireEvent.click(screen.getByRole('button', { name: /Safety Devices & Margins/ }));
+    const length = screen.getByLabelText('Recirc Loop Length (ft)');
+    fireEvent.focus(length);
+    fireEvent.change(length, { target: { value: '200' } });
+    fireEvent.blur(length);
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    const [heater] = lastHeaters(calls.heaters);
+    expect(heater.staging).toEqual({ enabled: true, maxUnits: 20, redundancy: 'none' });
+    expect(heater.recirculationLoopInputs).toEqual({
+      loopLengthFt: 200,
+      pipeNominalSizeIn: 1,
+      insulationThicknessIn: 1,
+      allowableLoopDeltaTF: 10,
+    });
+    expect(screen.getByLabelText('Loop Pipe Size (in)')).toBeTruthy();
+  });
+
+  it('80 gal on the first electric storage heater reaches the second electric one, not the gas one', async () => {
+    const stored = [
+      { id: 'e1', heaterType: 'storage', powerSource: 'electricity', installationFloorId: 'A' },
+      { id: 'g1', heaterType: 'storage', powerSource: 'natural-gas', installationFloorId: 'A' },
+      { id: 'e2', heaterType: 'storage', powerSource: 'electricity', installationFloorId: 'B' },
+    ];
+    const calls = page({ initialData: stored });
+    const field = screen.getByLabelText('Minimum Available Storage (gal)');
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: '80' } });
+    fireEvent.blur(field);
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(lastHeaters(calls.heaters).map((h) => h.minimumStorageVolumeGallons)).toEqual([80, undefined, 80]);
+  });
 });

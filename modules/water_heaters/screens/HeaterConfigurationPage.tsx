@@ -5,8 +5,9 @@
 // Every committed edit is reported to the shell (one report per frame), so a save or a visit to
 // another module keeps it; the page builds its list once when it opens, so a list the shell
 // passes back never undoes an edit in progress.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { fahrenheitToCelsius, celsiusToFahrenheit } from '../../../foundation/engineering/units';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { LITERS_PER_GALLON, fahrenheitToCelsius, celsiusToFahrenheit } from '../../../foundation/engineering/units';
+import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import {
@@ -26,6 +27,18 @@ import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import { heaterLocationTypes, type HeaterFloor } from '../engine/heaterRecords';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import { DraftNumberInput, readDecimal } from './DraftNumberInput';
+import {
+  applySharedStorage,
+  commitHeaterNumber,
+  commitLoopField,
+  commitLoopLength,
+  isFirstStorageOfSource,
+  maxUnitsFromText,
+  readHeaterNumber,
+  readLoopField,
+  type HeaterNumberField,
+  type LoopField,
+} from './heaterFields';
 import {
   HEATER_SORTS,
   RESET_CURRENT_QUESTION,
@@ -106,8 +119,35 @@ const HELP = {
     'Select the equipment family you want to apply to the calculated demand: storage, tankless, boiler, heat pump, or other. The selected sizing method still drives the demand calculation.',
   power: 'Used for documentation and equipment selection. Required input power is shown on the summary page.',
   incoming: 'Cold water supply temperature entering the heater. Used to calculate the required temperature rise.',
+  minStorage:
+    'Optional minimum available tank volume. The calculated storage volume will not be smaller than this value; optional rounding is controlled below.',
+  rounding: 'Choose whether the calculated storage volume is rounded to the nearest, higher, lower, or no 5-unit size.',
+  override:
+    "Optional user override for the schedule's Connected Load (selected element rating). Leave empty for the engine resolution: the larger of the calculated recovery and the minimum element to reheat the selected tank within the project reheat target, rounded up to the market rating ladder.",
+  voltage:
+    "Supply voltage for this heater's electrical connection (used for the connected-load amps). Leave empty to use the project Supply Voltage (default 230 V per IEC 60038).",
+  phase:
+    "Electrical supply phase. 'Any' resolves automatically from the connected load (below 10 kW single phase, 10 kW and above three phase).",
+  hz: "Supply frequency for the electrical connection documentation. Leave on 'Any' if not fixed by the project.",
   hot: 'Storage/hot outlet temperature setpoint used in sizing. Typical values are 60°C (140°F) for storage hot water.',
 };
+
+const ROUNDINGS = [
+  { id: 'nearest', label: 'Yes (nearest five)' },
+  { id: 'up', label: 'Round up' },
+  { id: 'down', label: 'Round down' },
+  { id: 'none', label: 'No' },
+];
+const PHASES = [
+  { id: 'any', label: 'Any (resolve from load)' },
+  { id: '1', label: 'Single phase' },
+  { id: '3', label: 'Three phase' },
+];
+const FREQUENCIES = [
+  { id: 'any', label: 'Any' },
+  { id: '50', label: '50 Hz' },
+  { id: '60', label: '60 Hz' },
+];
 
 const clampTo = (lo: number, hi: number) => (n: number) => Math.min(hi, Math.max(lo, n));
 
@@ -218,6 +258,14 @@ export function HeaterConfigurationPage({
       'frame',
     );
   };
+
+  const replace = (next: WaterHeaterRecord) =>
+    setHeaters(
+      live.current.heaters.map((h) => (h.id === next.id ? next : h)),
+      'frame',
+    );
+  const shared = (patch: (h: WaterHeaterRecord) => WaterHeaterRecord) =>
+    setHeaters(applySharedStorage(live.current.heaters, live.current.active, patch), 'frame');
 
   const sort = () => {
     setHeaters(sortHeaters(live.current.heaters, sortKey, floors), 'now');
@@ -407,6 +455,89 @@ export function HeaterConfigurationPage({
                     />
                   )}
                 </StepField>
+                {isFirstStorageOfSource(heaters, active) ? (
+                  <>
+                    <StepField
+                      label={`Minimum Available Storage (${metric ? 'L' : 'gal'})`}
+                      help={HELP.minStorage}
+                      data-vt-wh-config-field="minimum-storage-volume"
+                    >
+                      {(id) => (
+                        <DraftNumberInput
+                          id={id}
+                          value={heater.minimumStorageVolumeGallons as number | undefined}
+                          toDisplay={metric ? (g) => g * LITERS_PER_GALLON : undefined}
+                          fromDisplay={(t) =>
+                            readHeaterNumber('minimumStorageVolumeGallons', t, metric ? (l) => l / LITERS_PER_GALLON : undefined)
+                          }
+                          placeholder={metric ? 'e.g., 189' : 'e.g., 50'}
+                          onCommit={(n) => shared((h) => commitHeaterNumber(h, 'minimumStorageVolumeGallons', n))}
+                        />
+                      )}
+                    </StepField>
+                    <StepField label="Round Storage Volume" help={HELP.rounding} data-vt-wh-config-field="storage-rounding">
+                      {(id) => (
+                        <Select
+                          id={id}
+                          value={String(heater.roundStorageVolume ?? 'nearest')}
+                          options={ROUNDINGS}
+                          onChange={(v) => shared((h) => ({ ...h, roundStorageVolume: v }))}
+                        />
+                      )}
+                    </StepField>
+                  </>
+                ) : null}
+                <StepField label="Connected Load Override (kW)" help={HELP.override} data-vt-wh-config-field="power-rating-override">
+                  {(id) => (
+                    <DraftNumberInput
+                      id={id}
+                      value={heater.powerRatingOverrideKW as number | undefined}
+                      fromDisplay={(t) => readHeaterNumber('powerRatingOverrideKW', t)}
+                      placeholder="auto"
+                      onCommit={(n) => replace(commitHeaterNumber(heater, 'powerRatingOverrideKW', n))}
+                    />
+                  )}
+                </StepField>
+                {(heater.powerSource || 'electricity') === 'electricity' ? (
+                  <>
+                    <StepField label="Supply Voltage (V)" help={HELP.voltage} data-vt-wh-config-field="electrical-voltage">
+                      {(id) => (
+                        <DraftNumberInput
+                          id={id}
+                          value={heater.electricalVoltage}
+                          fromDisplay={(t) => readHeaterNumber('electricalVoltage', t)}
+                          placeholder="project default"
+                          onCommit={(n) => replace(commitHeaterNumber(heater, 'electricalVoltage', n))}
+                        />
+                      )}
+                    </StepField>
+                    <StepField label="Electrical Phase" help={HELP.phase} data-vt-wh-config-field="electrical-phase">
+                      {(id) => (
+                        <Select
+                          id={id}
+                          value={heater.electricalPhase === 1 || heater.electricalPhase === 3 ? String(heater.electricalPhase) : 'any'}
+                          options={PHASES}
+                          onChange={(v) => update({ electricalPhase: v === 'any' ? 'any' : v === '3' ? 3 : 1 })}
+                        />
+                      )}
+                    </StepField>
+                    <StepField label="Frequency (Hz)" help={HELP.hz} data-vt-wh-config-field="electrical-hz">
+                      {(id) => (
+                        <Select
+                          id={id}
+                          value={heater.electricalHz === 50 || heater.electricalHz === 60 ? String(heater.electricalHz) : 'any'}
+                          options={FREQUENCIES}
+                          onChange={(v) => {
+                            const next: WaterHeaterRecord = { ...heater };
+                            if (v === 'any') delete next.electricalHz;
+                            else next.electricalHz = Number(v);
+                            replace(next);
+                          }}
+                        />
+                      )}
+                    </StepField>
+                  </>
+                ) : null}
                 <StepField label={`Incoming Water Temp (${tempUnit})`} help={HELP.incoming} data-vt-wh-config-field="incoming-water-temp">
                   {(id) => (
                     <DraftNumberInput
@@ -435,6 +566,8 @@ export function HeaterConfigurationPage({
                 </StepField>
               </div>
             </StepSection>
+            <StagingSection heater={heater} occupancy={method === 'aspe-occupancy-type'} update={update} />
+            <MarginsSection heater={heater} recirculating={systemStructure.distributionType === 'recirculation'} replace={replace} />
             <SuppliedAreasSection
               heater={heater}
               areas={areas}
@@ -553,5 +686,196 @@ function SuppliedAreasSection({
         )}
       </div>
     </StepSection>
+  );
+}
+
+function Collapsible({ title, help, mark, children }: { title: string; help: string; mark: string; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <section className="vt-dw-section" data-vt-wh-config-section={mark} aria-label={title}>
+      <h2 className={DW.sectionTitle} title={help}>
+        <button type="button" aria-expanded={open} onClick={() => setOpen((o) => !o)} style={{ all: 'inherit', cursor: 'pointer' }}>
+          {open ? '▼' : '▶'} {title}
+        </button>
+      </h2>
+      {open ? children : null}
+    </section>
+  );
+}
+
+type Staging = { enabled?: boolean; maxUnits?: number; redundancy?: string };
+
+/** "Selection & Staging": how many identical units the selection may stage. */
+function StagingSection({
+  heater,
+  occupancy,
+  update,
+}: {
+  heater: WaterHeaterRecord;
+  occupancy: boolean;
+  update: (patch: Partial<WaterHeaterRecord>) => void;
+}) {
+  const staging: Staging = typeof heater.staging === 'object' && heater.staging !== null ? (heater.staging as Staging) : {};
+  const maxUnits = staging.maxUnits || 4;
+  const set = (patch: Staging) => update({ staging: { enabled: false, maxUnits: 4, redundancy: 'none', ...staging, ...patch } });
+  return (
+    <Collapsible
+      title="Selection & Staging"
+      mark="selection-staging"
+      help="Generic standard-tier selection settings. Equipment selection uses generic commercial capacity/storage classes - manufacturer catalogs are not used."
+    >
+      <p>Selection Mode: Generic standard tiers · Staging: {staging.enabled ? `Enabled (max ${maxUnits})` : 'Single unit'}</p>
+      <div className={DW.fieldGrid}>
+        {occupancy ? (
+          <StepField label="Method 2 Peak Window" data-vt-wh-config-field="method2-peak-window">
+            {(id) => (
+              <Select
+                id={id}
+                value={String(heater.method2PeakWindowMinutes || 15)}
+                options={[
+                  { id: '5', label: 'Peak 5 min' },
+                  { id: '15', label: 'Peak 15 min' },
+                  { id: '30', label: 'Peak 30 min' },
+                ]}
+                onChange={(v) => update({ method2PeakWindowMinutes: Number(v) })}
+              />
+            )}
+          </StepField>
+        ) : null}
+        <StepField label="Staging" data-vt-wh-config-field="staging-enabled">
+          {(id) => (
+            <Select
+              id={id}
+              value={staging.enabled ? 'enabled' : 'disabled'}
+              options={[
+                { id: 'disabled', label: 'Disabled' },
+                { id: 'enabled', label: 'Enabled' },
+              ]}
+              onChange={(v) => set({ enabled: v === 'enabled' })}
+            />
+          )}
+        </StepField>
+        {staging.enabled ? (
+          <>
+            <StepField label="Max Units" data-vt-wh-config-field="staging-max-units">
+              {(id) => (
+                <NumericInput
+                  value={maxUnits}
+                  onCommit={(n) => set({ maxUnits: maxUnitsFromText(String(n)) })}
+                  onCommitEmpty={() => set({ maxUnits: 1 })}
+                  elementProps={{ id, className: DW.input }}
+                />
+              )}
+            </StepField>
+            <StepField label="Redundancy" data-vt-wh-config-field="staging-redundancy">
+              {(id) => (
+                <Select
+                  id={id}
+                  value={staging.redundancy === 'n_plus_1' ? 'n_plus_1' : 'none'}
+                  options={[
+                    { id: 'none', label: 'None' },
+                    { id: 'n_plus_1', label: 'N+1' },
+                  ]}
+                  onChange={(v) => set({ redundancy: v })}
+                />
+              )}
+            </StepField>
+          </>
+        ) : null}
+      </div>
+    </Collapsible>
+  );
+}
+
+const MARGIN_FIELDS: readonly [HeaterNumberField, string, string][] = [
+  ['standbyLossBtuh', 'Standby Loss (BTU/h)', 'e.g., 750'],
+  ['recoveryMarginPct', 'Recovery Margin (%)', 'e.g., 15'],
+  ['storageMarginPct', 'Storage Margin (%)', 'e.g., 10'],
+  ['altitudeFt', 'Altitude (ft)', 'e.g., 5280'],
+  ['loadShareFraction', 'Load Share (fraction)', 'e.g., 0.5'],
+];
+const LOOP_ROWS: readonly [LoopField, string, string][] = [
+  ['pipeNominalSizeIn', 'Loop Pipe Size (in)', '1'],
+  ['insulationThicknessIn', 'Insulation (in)', '1'],
+  ['allowableLoopDeltaTF', 'Allowable Loop ΔT (°F)', '10'],
+];
+
+/** "Safety Devices & Margins": standby loss, margins, altitude, load share and the loop inputs. */
+function MarginsSection({
+  heater,
+  recirculating,
+  replace,
+}: {
+  heater: WaterHeaterRecord;
+  recirculating: boolean;
+  replace: (h: WaterHeaterRecord) => void;
+}) {
+  const loop =
+    typeof heater.recirculationLoopInputs === 'object' && heater.recirculationLoopInputs !== null
+      ? (heater.recirculationLoopInputs as Record<string, number>)
+      : undefined;
+  const results =
+    typeof heater.recirculationLoopResults === 'object' && heater.recirculationLoopResults !== null
+      ? (heater.recirculationLoopResults as Record<string, number>)
+      : undefined;
+  return (
+    <Collapsible
+      title="Safety Devices & Margins"
+      mark="safety-margins"
+      help="Safety margins, standby losses, altitude derate, load share, and recirculation loop inputs. These refine the sized result - no margins/losses are applied unless entered."
+    >
+      <div className={DW.fieldGrid}>
+        {MARGIN_FIELDS.map(([field, label, placeholder]) => (
+          <StepField key={field} label={label} data-vt-wh-config-field={field}>
+            {(id) => (
+              <DraftNumberInput
+                id={id}
+                value={heater[field] as number | undefined}
+                fromDisplay={(t) => readHeaterNumber(field, t)}
+                placeholder={placeholder}
+                onCommit={(n) => replace(commitHeaterNumber(heater, field, n))}
+              />
+            )}
+          </StepField>
+        ))}
+        {recirculating ? (
+          <StepField label="Recirc Loop Length (ft)" data-vt-wh-config-field="recirc-loop-length">
+            {(id) => (
+              <DraftNumberInput
+                id={id}
+                value={loop?.loopLengthFt}
+                fromDisplay={(t) => {
+                  const n = readDecimal(t);
+                  return n !== undefined && n >= 0 ? n : undefined;
+                }}
+                placeholder="e.g., 200"
+                onCommit={(n) => replace(commitLoopLength(heater, n))}
+              />
+            )}
+          </StepField>
+        ) : null}
+        {recirculating && loop
+          ? LOOP_ROWS.map(([field, label, placeholder]) => (
+              <StepField key={field} label={label} data-vt-wh-config-field={field}>
+                {(id) => (
+                  <DraftNumberInput
+                    id={id}
+                    value={loop[field]}
+                    fromDisplay={(t) => readLoopField(field, t)}
+                    placeholder={placeholder}
+                    onCommit={(n) => replace(commitLoopField(heater, field, n))}
+                  />
+                )}
+              </StepField>
+            ))
+          : null}
+      </div>
+      {recirculating && loop && results ? (
+        <p data-vt-wh-loop-results="1">
+          Loop heat loss: {Math.round(results.loopHeatLossBtuh ?? 0).toLocaleString('en-US')} BTU/h · Circulation flow:{' '}
+          {(results.circulationFlowGpm ?? 0).toFixed(2)} GPM · Pump head: {(results.pumpHeadFt ?? 0).toFixed(1)} ft
+        </p>
+      ) : null}
+    </Collapsible>
   );
 }
