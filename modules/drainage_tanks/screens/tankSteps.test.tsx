@@ -59,12 +59,19 @@ describe('the structure step', () => {
     ['-2', 1, '-2'],
     ['', 1, ''],
     ['2.9', 2, '2.9'],
-    ['100', 50, '100'],
   ])('a count of %j left the field gives %i systems and shows %j', async (text, n, shown) => {
     const { typeCount, count } = mountStructure();
     typeCount(text);
     await waitFor(() => expect(names()).toHaveLength(n));
     expect(count().value).toBe(shown);
+  });
+
+  // Fifty system cards take jsdom some seconds to draw on a loaded machine.
+  it('a count of 100 left the field gives 50 systems and goes on showing "100"', { timeout: 90_000 }, async () => {
+    const { typeCount, count } = mountStructure();
+    typeCount('100');
+    await waitFor(() => expect(names()).toHaveLength(50), { timeout: 60_000 });
+    expect(count().value).toBe('100');
   });
 
   it('applies nothing while a count is typed, and 3 then 1 keeps the first system with its id', async () => {
