@@ -10,8 +10,8 @@ const STANDALONE_LOADERS = {
     return () => <UnitConverterPanel isStandalone />;
   },
   '/standalone/engineering-self-test': async (): Promise<ComponentType> => {
-    const { ModulePending } = await import('./ModulePending');
-    return () => <ModulePending moduleId="engineering-self-test" title="Engineering Self-Test" standalone />;
+    const { EngineeringSelfTestPage } = await import('../../selftest/page/EngineeringSelfTestPage');
+    return () => <EngineeringSelfTestPage />;
   },
 } as const;
 

@@ -145,7 +145,7 @@ describe('sample report in the host window', () => {
     const drawing = '0\nSECTION\n2\nENTITIES\n0\nTEXT\n1\nRiser — Level 2\n0\nENDSEC\n0\nEOF\n';
     await withHost(async (t) => {
       const result = await t.page.evaluate((text) => (window as any).__vtSaveFile(text, 'application/dxf', 'riser.dxf'), drawing);
-      expect(result).toEqual({ success: true });
+      expect(result).toEqual({ success: true, path: target });
     });
     expect(fs.readFileSync(target, 'utf8')).toBe(drawing);
   });

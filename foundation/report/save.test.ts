@@ -246,7 +246,10 @@ describe('savePdfReport on a device', () => {
 
 describe('saveFileToMobileDocuments', () => {
   it.each([
-    [{ canceled: false, success: true, filePath: '/d/riser.svg', fileName: 'riser.svg', selectedExtension: 'svg' }, { success: true }],
+    [
+      { canceled: false, success: true, filePath: '/d/riser.svg', fileName: 'riser.svg', selectedExtension: 'svg' },
+      { success: true, path: '/d/riser.svg' },
+    ],
     [{ canceled: true }, { success: false, canceled: true }],
     [
       { canceled: false, success: false, error: 'EACCES' },
@@ -274,10 +277,10 @@ describe('saveFileToMobileDocuments', () => {
     expect(notices('export-complete')).toHaveLength(0);
   });
 
-  it('downloads off Android, with no path and no notice', async () => {
+  it('downloads off Android, with no path and no notice, saying the file was only offered', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     const result = await saveTextFileToMobileDocuments('a,b', 'pipes.csv', 'text/csv');
-    expect(result).toEqual({ success: true });
+    expect(result).toEqual({ success: true, offered: true });
     expect(click).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll('a')).toHaveLength(0);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:vt/1');
@@ -304,7 +307,7 @@ describe('saveFileToMobileDocuments', () => {
     localStorage.setItem('vt_dev_platform', 'android');
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     const { writeFile } = androidRuntime({ platform: 'web' });
-    expect(await saveTextFileToMobileDocuments('x', 'a.txt', 'text/plain')).toEqual({ success: true });
+    expect(await saveTextFileToMobileDocuments('x', 'a.txt', 'text/plain')).toEqual({ success: true, offered: true });
     expect(writeFile).not.toHaveBeenCalled();
   });
 

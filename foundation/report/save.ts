@@ -21,6 +21,8 @@ export interface FileSaveResult {
   error?: string;
   /** Set when the user closed a save dialog without saving. */
   canceled?: boolean;
+  /** Set when the file was only handed to the browser as a download, which the user may still decline. */
+  offered?: boolean;
 }
 
 export interface PdfSaveOptions {
@@ -219,7 +221,8 @@ async function saveThroughDesktopHost(save: DesktopSaver, blob: Blob, name: stri
     if (failure) return { success: false, error: failure };
     if (answer.canceled) return { success: false, canceled: true };
     if (!desktopSaveWritten(answer)) return { success: false, error: 'The file could not be written' };
-    return { success: true };
+    // The caller names the file the host wrote, which the user may have renamed in the dialog.
+    return { success: true, path: answer.filePath || answer.fileName };
   } catch (error) {
     console.error('Desktop save failed:', error);
     return { success: false, error: failureMessage(error) };
@@ -266,7 +269,7 @@ export function downloadBlob(blob: Blob, fileName: string): FileSaveResult {
     const link = clickHiddenLink(url, fileName);
     link.remove();
     URL.revokeObjectURL(url);
-    return { success: true };
+    return { success: true, offered: true };
   } catch (error) {
     return { success: false, error: failureMessage(error) };
   }
