@@ -1,0 +1,128 @@
+// The heater configuration step on the heater tower (60 floors, 720 IPC wet areas, 120 heaters),
+// in the host window: from the structure page's Next to the first heater card painted (the
+// list built, fitted and completed; goal <= 150 ms), from the card's "Next" to the next card
+// painted (goal <= 50 ms), and the longest frame typing a heater name (goal <= 16 ms).
+// The figures need the built pages (npx vite build).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startTestHost } from '../host/testing/harness';
+import { bridgeOf } from '../host/windows';
+import { KEYSTROKE_KIT } from './pageKeystrokes';
+import { heaterTowerProject } from './heaterTower';
+import { median } from './timing';
+
+/** Clicks the element, then waits for the selector and one frame; the time in ms. */
+const CLICK_TO_PAINT = (click: string, appeared: string) => `(async () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  await frame();
+  const button = document.querySelector(${JSON.stringify(click)});
+  if (!button) throw new Error('no ' + ${JSON.stringify(click)});
+  const t0 = performance.now();
+  button.click();
+  while (!document.querySelector(${JSON.stringify(appeared)})) await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return performance.now() - t0;
+})()`;
+
+const TYPE_SCRIPT = (selector: string, texts: string[]) => `(async () => {
+  ${KEYSTROKE_KIT}
+  const input = document.querySelector(${JSON.stringify(selector)});
+  if (!input) throw new Error('no field ' + ${JSON.stringify(selector)});
+  input.focus({ preventScroll: true });
+  window.__vtBenchPhase = 'typing';
+  let work = 0;
+  let gap = 0;
+  for (const text of ${JSON.stringify(texts)}) {
+    const r = await keystroke(input, text);
+    work = Math.max(work, r.work);
+    gap = Math.max(gap, r.gap);
+  }
+  await frame();
+  window.__vtBenchPhase = 'idle';
+  observer && observer.disconnect();
+  return { work, gap, long: loaf.filter((e) => e.phase === 'typing').map((e) => e.duration) };
+})()`;
+
+async function until(check: () => Promise<boolean>, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(process.cwd(), 'build', 'app', 'index.html'))) {
+    console.log('heater-config: build the pages first (npx vite build)');
+    process.exit(1);
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-heater-config-bench-'));
+  const t = await startTestHost();
+  try {
+    const page = t.page;
+    await page.getByRole('heading', { name: 'Professional Plumbing Engineering Modules' }).waitFor();
+    const file = path.join(dir, 'Heater Tower.vnr');
+    fs.writeFileSync(file, JSON.stringify(heaterTowerProject()));
+    await bridgeOf(t.host)!.pushToMain('app:open-project', { filePath: file });
+    await until(async () => bridgeOf(t.host)!.windowTitle === 'Heater Tower.vnr — Vantorel');
+    await page.evaluate(() => (window.location.hash = '#/module/water-heaters'));
+    await page.getByRole('heading', { name: 'Water Heater - Project Information' }).waitFor();
+
+    const firstCard: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.locator('[data-vt-project-action="next"]').click();
+      await page.getByRole('heading', { name: 'Water Heaters - System Structure' }).waitFor();
+      firstCard.push(
+        (await page.evaluate(CLICK_TO_PAINT('[data-vt-wh-structure-action="next"]', '[data-vt-wh-config-heater-card="1"]'))) as number,
+      );
+      await page.locator('[data-vt-wh-config-action="back"]').click();
+      await page.getByRole('heading', { name: 'Water Heaters - System Structure' }).waitFor();
+      await page.locator('[data-vt-wh-structure-action="back"]').click();
+      await page.getByRole('heading', { name: 'Water Heater - Project Information' }).waitFor();
+    }
+    const later = firstCard.slice(1);
+    console.log(
+      `heater-config: structure Next to the first heater card painted, 120 heaters: first ${firstCard[0].toFixed(1)} ms; later median ${median(later).toFixed(1)} ms, longest ${Math.max(...later).toFixed(1)} ms over ${later.length} (goal <= 150 ms)`,
+    );
+
+    await page.locator('[data-vt-project-action="next"]').click();
+    await page.locator('[data-vt-wh-structure-action="next"]').click();
+    await page.locator('[data-vt-wh-config-heater-card="1"]').waitFor();
+    const nextCard: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const shown = i + 2;
+      nextCard.push(
+        (await page.evaluate(
+          CLICK_TO_PAINT(
+            '[data-vt-wh-config-nav="next"]',
+            `[data-vt-wh-config-heater-card="1"] [data-vt-wh-config-section="heater-data"] p`,
+          ),
+        )) as number,
+      );
+      await until(async () =>
+        ((await page.locator('[data-vt-wh-config-section="heater-data"] p').first().textContent()) ?? '').startsWith(`Heater ${shown} of`),
+      );
+    }
+    console.log(
+      `heater-config: the card's Next to the next card painted: median ${median(nextCard).toFixed(1)} ms, longest ${Math.max(...nextCard).toFixed(1)} ms over ${nextCard.length} (goal <= 50 ms)`,
+    );
+
+    const selector = '[data-vt-wh-config-field="heater-name"] input';
+    const texts = [...' Kitchen'].map((_, k) => `Heater 11${' Kitchen'.slice(0, k + 1)}`);
+    await page.evaluate(TYPE_SCRIPT(selector, texts));
+    const r = (await page.evaluate(TYPE_SCRIPT(selector, texts))) as { work: number; gap: number; long: number[] };
+    const longest = Math.max(r.work, ...r.long);
+    console.log(
+      `heater-config: typing a heater name with 120 heaters: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms)`,
+    );
+  } finally {
+    await t.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
