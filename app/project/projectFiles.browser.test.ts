@@ -82,13 +82,22 @@ async function restart(app: App): Promise<App> {
   return launch({ home: app.home, userDataDir: app.userDataDir });
 }
 
-async function until(check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, ms = 10_000, state?: () => Promise<string> | string): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
+    if (Date.now() > end) throw new Error(`condition not met in time${state ? `: ${await state()}` : ''}`);
     await new Promise((r) => setTimeout(r, 25));
   }
 }
+
+/** Waits for the window title; a failure says which title and which questions were showing. */
+const untilTitle = (app: App, expected: string) =>
+  until(
+    () => title(app) === expected,
+    10_000,
+    async () =>
+      `title "${title(app)}", dialogs ${JSON.stringify(await app.page.locator('[role=alertdialog],[role=dialog]').allInnerTexts())}`,
+  );
 
 const title = (app: App) => bridgeOf(app.t.host)!.windowTitle;
 const toast = (app: App, text: string) => app.page.getByRole('status').getByText(text, { exact: false }).first();
@@ -157,7 +166,7 @@ describe('saving in the host', () => {
     const written = JSON.parse(fs.readFileSync(file, 'utf8'));
     expect(written.projectType).toBe('DomesticWater');
     expect(written.version).toBe('1.0');
-    await until(() => title(app) === 'Tower A.vnr — Vantorel');
+    await untilTitle(app, 'Tower A.vnr — Vantorel');
     await toast(app, 'saved successfully').waitFor();
 
     await app.page
@@ -231,7 +240,7 @@ describe('a project reopens in the module it was made in', () => {
     await app.page.goto(app.page.url().replace(/#.*$/, '#/'));
     await app.page.getByRole('heading', { name: HEADING }).waitFor();
     await openFirstRecent(app);
-    await until(() => title(app) === 'Drains.vnr — Vantorel');
+    await untilTitle(app, 'Drains.vnr — Vantorel');
     await until(async () => new URL(app.page.url()).hash === '#/module/drainage-system');
   });
 
@@ -259,7 +268,7 @@ describe('a project reopens in the module it was made in', () => {
     // Ctrl+O shows the file in its module, as the recent list does.
     await openWithBrowser(app, file);
     await until(async () => new URL(app.page.url()).hash === route);
-    await until(() => title(app) === 'Job.vnr — Vantorel');
+    await untilTitle(app, 'Job.vnr — Vantorel');
     // Opened and shown, nothing changed: leaving for the recent list asks no question.
     await openFirstRecent(app);
     await app.page.locator('[data-vt="recent-entry"]').first().waitFor({ state: 'detached' });
@@ -326,11 +335,11 @@ describe('opening in the host', () => {
     const before = fs.readFileSync(newer, 'utf8');
 
     await openWithBrowser(app, good);
-    await until(() => title(app) === 'Good.vnr — Vantorel');
+    await untilTitle(app, 'Good.vnr — Vantorel');
     await toast(app, 'Project "Good job" loaded successfully!').waitFor();
 
     await openWithBrowser(app, doubtful);
-    await until(() => title(app) === 'Doubtful.VNR — Vantorel');
+    await untilTitle(app, 'Doubtful.VNR — Vantorel');
     await toast(app, 'Unknown version 1.2 - may have compatibility issues').waitFor();
     // The corrected copy is offered beside the original, under its name: nothing is written unasked.
     const listed = fs.readdirSync(app.documents).sort();
@@ -355,7 +364,7 @@ describe('opening in the host', () => {
     const app = await launch();
     const good = writeProject(app.documents, 'Second.vnr', goodRecord('Second'));
     await bridgeOf(app.t.host)!.pushToMain('app:open-project', { filePath: good });
-    await until(() => title(app) === 'Second.vnr — Vantorel');
+    await untilTitle(app, 'Second.vnr — Vantorel');
     const gone = path.join(app.documents, 'Gone.vnr');
     await bridgeOf(app.t.host)!.pushToMain('app:open-project', { filePath: gone });
     await toast(app, gone).waitFor();
@@ -446,7 +455,7 @@ describe('unsaved work', () => {
     const file = await saveAsInDocuments(app, 'Dirty job');
     await until(() => fs.existsSync(file) && app.t.host.fileSession.isDirty === false);
     // The save cleared the work, then New went on and emptied the project.
-    await until(() => title(app) === 'Vantorel');
+    await untilTitle(app, 'Vantorel');
     expect(JSON.parse(fs.readFileSync(file, 'utf8')).projectInfo.projectName).toBe('Dirty job');
     await until(() => !fs.existsSync(snapshotFile(app)));
   });
@@ -522,9 +531,9 @@ describe('recent projects', () => {
     const kept = writeProject(app.documents, 'Kept.vnr', goodRecord('Kept job'));
     const gone = writeProject(app.documents, 'Gone.vnr', goodRecord('Gone job'));
     await openWithBrowser(app, kept);
-    await until(() => title(app) === 'Kept.vnr — Vantorel');
+    await untilTitle(app, 'Kept.vnr — Vantorel');
     await openWithBrowser(app, gone);
-    await until(() => title(app) === 'Gone.vnr — Vantorel');
+    await untilTitle(app, 'Gone.vnr — Vantorel');
     fs.rmSync(gone);
 
     await app.page
@@ -542,7 +551,7 @@ describe('recent projects', () => {
     await until(async () => (await cards.count()) === 1);
 
     await cards.first().click();
-    await until(() => title(app) === 'Kept.vnr — Vantorel');
+    await untilTitle(app, 'Kept.vnr — Vantorel');
     await until(async () => new URL(app.page.url()).hash === '#/module/drainage-system');
   });
 
