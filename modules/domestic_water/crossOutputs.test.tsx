@@ -263,16 +263,16 @@ describe('domestic water, NSPC Appendix B, metric: every output prints the same 
     expect(o.svg[o.svg.indexOf('WATER METER') + 1]).toBe(meter);
   });
 
-  // The run states no load per area, so the drawing's fixture groups print the fixtures'
-  // stored totals, which the wet-areas step never writes: 0.0 WSFU where the report's area
-  // page prints the engine's load. Known and reported; the marker goes when they agree.
-  it.fails('each wet area: the report page and the drawn fixture group print one load and flow', async () => {
+  it('each wet area: the report page and the drawn fixture group print one load and flow', async () => {
     const o = await outputsOf(NSPC);
     for (const name of AREA_NAMES) {
       const page = o.report.indexOf(`Wet Area: ${name}`);
       const load = o.report.slice(page).find((l) => l.startsWith('Total WSFU (service load) '));
       const box = o.svg.indexOf(name);
       expect(`WSFU: ${load?.slice('Total WSFU (service load) '.length)}`, name).toBe(o.svg[box + 2]);
+      const peak = o.report.slice(page).find((l) => l.startsWith('Peak Simultaneous Flow (including custom) '));
+      expect(`Flow: ${peak?.slice('Peak Simultaneous Flow (including custom) '.length)}`, name).toBe(o.svg[box + 3]);
+      expect(o.svg[box + 2], name).not.toBe('WSFU: 0.0');
     }
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
+import { convertIpcWsfuToGpm, convertNspcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import { getComparablePipeDiameterMm, getMaterialAwarePipeSizeLabel } from '../engine/pipeSizeLabels';
 import type {
@@ -18,6 +18,15 @@ import type { Rec } from '../../../foundation/storedRecords';
 
 // No sizing entries at all: every getter takes its schematic fallback.
 const noEngines: RiserSizingEngines = {};
+
+/** The NSPC table's loads of the fixtures below. */
+const NSPC_LAVATORY_WSFU = 1;
+const NSPC_BAR_SINK_WSFU = 1;
+/** A wet area of `count` NSPC fixtures whose stored totals (99) the wet-areas step never wrote. */
+const nspcArea = (id: string, count: number, extra: Rec = {}): Rec => {
+  const { fixtureType = 'Lavatory-Individual Dwelling Units-Standard', ...rest } = extra;
+  return { ...area(id, 'f1', 99), fixtures: [{ fixtureType, count, totalWSFU: 99 }], ...rest };
+};
 
 function generate(s: Rec, areas: Rec[], engines: RiserSizingEngines = noEngines): RiserDiagramData {
   return new RiserDiagramGenerator(s, { areas }, engines).generateDiagramData();
@@ -398,13 +407,32 @@ describe('sizes from the sizing engines', () => {
         availablePressurePsi: 55,
       }),
     };
-    const d = generate(s, [area('crit', 'f1', 4), area('other', 'f1', 4, { calculatedPipeSize: '1"' }), area('plain', 'f1', 4)], engines);
+    const d = generate(
+      s,
+      [
+        nspcArea('crit', 2),
+        nspcArea('other', 2, { calculatedPipeSize: '1"' }),
+        nspcArea('plain', 2),
+        nspcArea('bar', 5, { fixtureType: 'Bar Sink-Individual Dwelling Units-Standard' }),
+      ],
+      engines,
+    );
     const byArea = Object.fromEntries(fixtures(d).map((f) => [f.properties.sourceAreaId, f.properties]));
     expect(byArea.crit.flowRate).toBe(9);
     expect(byArea.crit.pipeSize).toBe('3/4"');
     expect(byArea.other.pipeSize).toBe('1"');
     expect(byArea.plain.pipeSize).toBe('DN25');
-    expect(byArea.plain.flowRate).toBeCloseTo(convertIpcWsfuToGpm(4, 'flushTanks')!, 9);
+    // Every other area: its load by the code's own table (never the stored totals, 99 here)
+    // and that load's demand by the code's curve, the flow its branch is sized on.
+    for (const [id, wsfu] of [
+      ['plain', 2 * NSPC_LAVATORY_WSFU],
+      ['other', 2 * NSPC_LAVATORY_WSFU],
+      ['bar', 5 * NSPC_BAR_SINK_WSFU],
+    ] as const) {
+      expect(byArea[id].totalWSFU, id).toBeCloseTo(wsfu, 9);
+      expect(byArea[id].flowRate, id).toBeCloseTo(convertNspcWsfuToGpm(wsfu, 'flushTanks'), 9);
+    }
+    expect(byArea.crit.totalWSFU).toBeCloseTo(2 * NSPC_LAVATORY_WSFU, 9);
     expect(mainLine(d).properties.pressure).toBe(55);
   });
 
@@ -705,12 +733,12 @@ describe('wet areas with a shared or missing id', () => {
     };
     const d = generate(
       structure({ pipeSizingMethod: 'nspc-appendix-b-method' }),
-      [area('x', 'f1', 4, { name: 'A' }), area('x', 'f2', 4, { name: 'B' })],
+      [nspcArea('x', 4, { name: 'A' }), nspcArea('x', 4, { name: 'B', floorId: 'f2' })],
       engines,
     );
     const byName = Object.fromEntries(fixtures(d).map((f) => [f.properties.areaName, f.properties]));
     expect([byName.B.flowRate, byName.B.pipeSize]).toEqual([9, '3/4"']);
-    expect([byName.A.flowRate, byName.A.pipeSize]).toEqual([convertIpcWsfuToGpm(4, 'flushTanks'), 'DN25']);
+    expect([byName.A.flowRate, byName.A.pipeSize]).toEqual([convertNspcWsfuToGpm(4 * NSPC_LAVATORY_WSFU, 'flushTanks'), 'DN25']);
   });
 });
 

@@ -36,6 +36,7 @@ import {
 import type { DomesticWaterInput, SizingEntryMethod } from './sizingInput';
 import type { DomesticWaterSizingRun } from './sizingTypes';
 import { selectWsfuRangeRow } from './upcTable610';
+import { calculateNspcSystemDemand } from './sharedRules';
 import {
   DEFAULT_SYSTEM_ID,
   getWetAreaConnectionType,
@@ -414,7 +415,7 @@ class FigureReader {
 
   // The run's figures of an area's own branch; `branch` is its branch result, `heater` its internal heater.
 
-  private engineWsfu(heater: Heater, branch: Rec | undefined, fixtureWsfu: number): number | null {
+  private engineWsfu(area: Rec, heater: Heater, branch: Rec | undefined): number | null {
     if (heater && finite(heater.wsfu)) return heater.wsfu;
     switch (this.family) {
       case null:
@@ -426,7 +427,9 @@ class FigureReader {
         return finite(total) ? total : null;
       }
       case 'nspc-appendix-b':
-        return fixtureWsfu;
+        // The run's own load of the area (its fixtures by the code's table), never the
+        // stored totals the wet-areas step does not write.
+        return calculateNspcSystemDemand([area], this.structure).wsfu.total;
     }
   }
 
@@ -440,9 +443,10 @@ class FigureReader {
         return finite(total) ? this.convertFlow(total) : null;
       }
       case 'nspc-appendix-b': {
-        if (!this.isCriticalArea(area)) return null;
-        const gpm = this.results.segments?.branch?.flowGPM;
-        return finite(gpm) && gpm > 0 ? this.convertFlow(gpm) : null;
+        // Each branch carries its area's own demand, the flow the run sizes the branch on.
+        const segment = this.isCriticalArea(area) ? this.results.segments?.branch?.flowGPM : undefined;
+        const gpm = finite(segment) && segment > 0 ? segment : calculateNspcSystemDemand([area], this.structure).standaloneDemandGPM;
+        return finite(gpm) ? this.convertFlow(gpm) : null;
       }
       case 'velocity': {
         const rate = branch?.flowRate;
@@ -476,7 +480,7 @@ class FigureReader {
       const heater = this.heaterOf(area);
       const branch = this.family === 'ipc' || this.family === 'upc' || this.family === 'velocity' ? this.engineBranch(area) : undefined;
       const fixtureWsfu = heater && finite(heater.wsfu) ? heater.wsfu : this.fixtureUnitsOf(area);
-      const engineWsfu = this.engineWsfu(heater, branch, fixtureWsfu);
+      const engineWsfu = this.engineWsfu(area, heater, branch);
       const engineFlow = this.engineFlow(area, branch);
       const enginePipeSize = this.enginePipeSize(area, heater, branch);
       const fixtureFlow = this.schematicFlow(fixtureWsfu) + this.convertFlow(sumCustomEquipmentFlow(area.customEquipment).totalGPM);
