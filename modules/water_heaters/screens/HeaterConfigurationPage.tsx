@@ -5,7 +5,7 @@
 // Every committed edit is reported to the shell (one report per frame), so a save or a visit to
 // another module keeps it; the page builds its list once when it opens, so a list the shell
 // passes back never undoes an edit in progress.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LITERS_PER_GALLON, fahrenheitToCelsius, celsiusToFahrenheit } from '../../../foundation/engineering/units';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
@@ -357,217 +357,222 @@ export function HeaterConfigurationPage({
       </StickySectionBar>
       <div className="vt-dw-scroll">
         <StepContent>
-          <div className="vt-dw-column" data-vt-wh-config-heater-card="1" key={heater.id}>
-            <h2 style={{ margin: '8px 0' }}>{title(heater, active)}</h2>
-            <StepSection number={1} title="Heater Details" help={HELP.details} data-vt-wh-config-section="heater-data">
-              <p style={{ margin: '0 0 8px' }}>
-                Heater {active + 1} of {heaters.length} — assigned to floor: {floorName}
-              </p>
-              <div className={DW.fieldGrid} style={{ marginBottom: 12 }}>
-                <div>
-                  <strong>Active Sizing Method</strong>
-                  <div>{getWaterHeaterSizingMethod(method).label}</div>
+          <div className="vt-dw-column" data-vt-wh-config-heater-card="1">
+            {/* The card's own fields start afresh for each heater (a draft typed and not committed is
+                dropped, the collapsible sections close); the area list, hundreds of rows on a tower,
+                is kept and only its ticks change. */}
+            <Fragment key={heater.id}>
+              <h2 style={{ margin: '8px 0' }}>{title(heater, active)}</h2>
+              <StepSection number={1} title="Heater Details" help={HELP.details} data-vt-wh-config-section="heater-data">
+                <p style={{ margin: '0 0 8px' }}>
+                  Heater {active + 1} of {heaters.length} — assigned to floor: {floorName}
+                </p>
+                <div className={DW.fieldGrid} style={{ marginBottom: 12 }}>
+                  <div>
+                    <strong>Active Sizing Method</strong>
+                    <div>{getWaterHeaterSizingMethod(method).label}</div>
+                  </div>
+                  <div>
+                    <strong>Selected Heater Type</strong>
+                    <div title={describeEquipmentBasis(heater.heaterType, method)}>{formatHeaterTypeLabel(heater.heaterType)}</div>
+                  </div>
+                  <div>
+                    <strong>Supplied Areas</strong>
+                    <div>{Array.isArray(heater.suppliedAreaIds) ? heater.suppliedAreaIds.length : 0}</div>
+                  </div>
                 </div>
-                <div>
-                  <strong>Selected Heater Type</strong>
-                  <div title={describeEquipmentBasis(heater.heaterType, method)}>{formatHeaterTypeLabel(heater.heaterType)}</div>
-                </div>
-                <div>
-                  <strong>Supplied Areas</strong>
-                  <div>{Array.isArray(heater.suppliedAreaIds) ? heater.suppliedAreaIds.length : 0}</div>
-                </div>
-              </div>
-              <div className={DW.fieldGrid}>
-                <StepField label="Heater Name" help={HELP.name} data-vt-wh-config-field="heater-name">
-                  {(id) => (
-                    <input
-                      id={id}
-                      className={DW.input}
-                      value={typeof heater.name === 'string' ? heater.name : ''}
-                      onChange={(e) => update({ name: e.target.value })}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Equipment ID (Auto)" help={HELP.equipmentId} data-vt-wh-config-field="equipment-id">
-                  {(id) => <input id={id} className={DW.input} readOnly value={heater.equipmentId ?? heater.id} />}
-                </StepField>
-                <StepField label="Installation Floor (Locked)" help={HELP.floor} data-vt-wh-config-field="installation-floor">
-                  {(id) => <input id={id} className={DW.input} disabled value={floorName} />}
-                </StepField>
-                <StepField label="Location Type" help={HELP.locationType} data-vt-wh-config-field="location-type">
-                  {(id) => (
-                    <Select
-                      id={id}
-                      value={heater.locationType || 'mechanical_room'}
-                      options={heaterLocationTypes}
-                      onChange={(v) => update({ locationType: v })}
-                    />
-                  )}
-                </StepField>
-                <StepField
-                  label="Installation Location"
-                  help={HELP.location}
-                  wide={!showBuilding}
-                  data-vt-wh-config-field="installation-location"
-                >
-                  {(id) => (
-                    <input
-                      id={id}
-                      className={DW.input}
-                      value={typeof heater.installationLocation === 'string' ? heater.installationLocation : ''}
-                      onChange={(e) => update({ installationLocation: e.target.value })}
-                    />
-                  )}
-                </StepField>
-                {showBuilding ? (
-                  <StepField
-                    label={t10 ? 'Building Type (ASHRAE 2019 Table 10)' : 'Building Type (ASPE Table 6-1)'}
-                    help={t10 ? HELP.buildingT10 : HELP.buildingAspe}
-                    data-vt-wh-config-field="building-type"
-                  >
+                <div className={DW.fieldGrid}>
+                  <StepField label="Heater Name" help={HELP.name} data-vt-wh-config-field="heater-name">
                     {(id) => (
-                      <Select
+                      <input
                         id={id}
-                        value={String(heater.buildingType ?? '')}
-                        options={aspeBuildingTypes.map((b) => ({ id: b, label: b }))}
-                        onChange={(v) => update({ buildingType: v })}
+                        className={DW.input}
+                        value={typeof heater.name === 'string' ? heater.name : ''}
+                        onChange={(e) => update({ name: e.target.value })}
                       />
                     )}
                   </StepField>
-                ) : null}
-                <StepField label="Heater Type" help={HELP.heaterType} data-vt-wh-config-field="heater-type">
-                  {(id) => (
-                    <Select
-                      id={id}
-                      value={String(heater.heaterType ?? 'storage')}
-                      options={HEATER_TYPES}
-                      onChange={(v) => update({ heaterType: v })}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Power Source" help={HELP.power} data-vt-wh-config-field="power-source">
-                  {(id) => (
-                    <Select
-                      id={id}
-                      value={String(heater.powerSource || 'electricity')}
-                      options={POWER_SOURCES}
-                      onChange={(v) => update({ powerSource: v })}
-                    />
-                  )}
-                </StepField>
-                {isFirstStorageOfSource(heaters, active) ? (
-                  <>
+                  <StepField label="Equipment ID (Auto)" help={HELP.equipmentId} data-vt-wh-config-field="equipment-id">
+                    {(id) => <input id={id} className={DW.input} readOnly value={heater.equipmentId ?? heater.id} />}
+                  </StepField>
+                  <StepField label="Installation Floor (Locked)" help={HELP.floor} data-vt-wh-config-field="installation-floor">
+                    {(id) => <input id={id} className={DW.input} disabled value={floorName} />}
+                  </StepField>
+                  <StepField label="Location Type" help={HELP.locationType} data-vt-wh-config-field="location-type">
+                    {(id) => (
+                      <Select
+                        id={id}
+                        value={heater.locationType || 'mechanical_room'}
+                        options={heaterLocationTypes}
+                        onChange={(v) => update({ locationType: v })}
+                      />
+                    )}
+                  </StepField>
+                  <StepField
+                    label="Installation Location"
+                    help={HELP.location}
+                    wide={!showBuilding}
+                    data-vt-wh-config-field="installation-location"
+                  >
+                    {(id) => (
+                      <input
+                        id={id}
+                        className={DW.input}
+                        value={typeof heater.installationLocation === 'string' ? heater.installationLocation : ''}
+                        onChange={(e) => update({ installationLocation: e.target.value })}
+                      />
+                    )}
+                  </StepField>
+                  {showBuilding ? (
                     <StepField
-                      label={`Minimum Available Storage (${metric ? 'L' : 'gal'})`}
-                      help={HELP.minStorage}
-                      data-vt-wh-config-field="minimum-storage-volume"
+                      label={t10 ? 'Building Type (ASHRAE 2019 Table 10)' : 'Building Type (ASPE Table 6-1)'}
+                      help={t10 ? HELP.buildingT10 : HELP.buildingAspe}
+                      data-vt-wh-config-field="building-type"
                     >
                       {(id) => (
-                        <DraftNumberInput
-                          id={id}
-                          value={heater.minimumStorageVolumeGallons as number | undefined}
-                          toDisplay={metric ? (g) => g * LITERS_PER_GALLON : undefined}
-                          fromDisplay={(t) =>
-                            readHeaterNumber('minimumStorageVolumeGallons', t, metric ? (l) => l / LITERS_PER_GALLON : undefined)
-                          }
-                          placeholder={metric ? 'e.g., 189' : 'e.g., 50'}
-                          onCommit={(n) => shared((h) => commitHeaterNumber(h, 'minimumStorageVolumeGallons', n))}
-                        />
-                      )}
-                    </StepField>
-                    <StepField label="Round Storage Volume" help={HELP.rounding} data-vt-wh-config-field="storage-rounding">
-                      {(id) => (
                         <Select
                           id={id}
-                          value={String(heater.roundStorageVolume ?? 'nearest')}
-                          options={ROUNDINGS}
-                          onChange={(v) => shared((h) => ({ ...h, roundStorageVolume: v }))}
+                          value={String(heater.buildingType ?? '')}
+                          options={aspeBuildingTypes.map((b) => ({ id: b, label: b }))}
+                          onChange={(v) => update({ buildingType: v })}
                         />
                       )}
                     </StepField>
-                  </>
-                ) : null}
-                <StepField label="Connected Load Override (kW)" help={HELP.override} data-vt-wh-config-field="power-rating-override">
-                  {(id) => (
-                    <DraftNumberInput
-                      id={id}
-                      value={heater.powerRatingOverrideKW as number | undefined}
-                      fromDisplay={(t) => readHeaterNumber('powerRatingOverrideKW', t)}
-                      placeholder="auto"
-                      onCommit={(n) => replace(commitHeaterNumber(heater, 'powerRatingOverrideKW', n))}
-                    />
-                  )}
-                </StepField>
-                {(heater.powerSource || 'electricity') === 'electricity' ? (
-                  <>
-                    <StepField label="Supply Voltage (V)" help={HELP.voltage} data-vt-wh-config-field="electrical-voltage">
-                      {(id) => (
-                        <DraftNumberInput
-                          id={id}
-                          value={heater.electricalVoltage}
-                          fromDisplay={(t) => readHeaterNumber('electricalVoltage', t)}
-                          placeholder="project default"
-                          onCommit={(n) => replace(commitHeaterNumber(heater, 'electricalVoltage', n))}
-                        />
-                      )}
-                    </StepField>
-                    <StepField label="Electrical Phase" help={HELP.phase} data-vt-wh-config-field="electrical-phase">
-                      {(id) => (
-                        <Select
-                          id={id}
-                          value={heater.electricalPhase === 1 || heater.electricalPhase === 3 ? String(heater.electricalPhase) : 'any'}
-                          options={PHASES}
-                          onChange={(v) => update({ electricalPhase: v === 'any' ? 'any' : v === '3' ? 3 : 1 })}
-                        />
-                      )}
-                    </StepField>
-                    <StepField label="Frequency (Hz)" help={HELP.hz} data-vt-wh-config-field="electrical-hz">
-                      {(id) => (
-                        <Select
-                          id={id}
-                          value={heater.electricalHz === 50 || heater.electricalHz === 60 ? String(heater.electricalHz) : 'any'}
-                          options={FREQUENCIES}
-                          onChange={(v) => {
-                            const next: WaterHeaterRecord = { ...heater };
-                            if (v === 'any') delete next.electricalHz;
-                            else next.electricalHz = Number(v);
-                            replace(next);
-                          }}
-                        />
-                      )}
-                    </StepField>
-                  </>
-                ) : null}
-                <StepField label={`Incoming Water Temp (${tempUnit})`} help={HELP.incoming} data-vt-wh-config-field="incoming-water-temp">
-                  {(id) => (
-                    <DraftNumberInput
-                      id={id}
-                      value={heater.incomingWaterTempF}
-                      toDisplay={toShown}
-                      fromDisplay={fromShown}
-                      clamp={clampTo(-20, 100)}
-                      placeholder={metric ? '15' : '60'}
-                      onCommit={(n) => update({ incomingWaterTempF: n ?? (metric ? 59 : 60) })}
-                    />
-                  )}
-                </StepField>
-                <StepField label={`Hot Water Temp (${tempUnit})`} help={HELP.hot} data-vt-wh-config-field="hot-water-temp">
-                  {(id) => (
-                    <DraftNumberInput
-                      id={id}
-                      value={heater.hotWaterTempF}
-                      toDisplay={toShown}
-                      fromDisplay={fromShown}
-                      clamp={clampTo(80, 210)}
-                      placeholder={metric ? '60' : '140'}
-                      onCommit={(n) => update({ hotWaterTempF: n ?? 140 })}
-                    />
-                  )}
-                </StepField>
-              </div>
-            </StepSection>
-            <StagingSection heater={heater} occupancy={method === 'aspe-occupancy-type'} update={update} />
-            <MarginsSection heater={heater} recirculating={systemStructure.distributionType === 'recirculation'} replace={replace} />
+                  ) : null}
+                  <StepField label="Heater Type" help={HELP.heaterType} data-vt-wh-config-field="heater-type">
+                    {(id) => (
+                      <Select
+                        id={id}
+                        value={String(heater.heaterType ?? 'storage')}
+                        options={HEATER_TYPES}
+                        onChange={(v) => update({ heaterType: v })}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label="Power Source" help={HELP.power} data-vt-wh-config-field="power-source">
+                    {(id) => (
+                      <Select
+                        id={id}
+                        value={String(heater.powerSource || 'electricity')}
+                        options={POWER_SOURCES}
+                        onChange={(v) => update({ powerSource: v })}
+                      />
+                    )}
+                  </StepField>
+                  {isFirstStorageOfSource(heaters, active) ? (
+                    <>
+                      <StepField
+                        label={`Minimum Available Storage (${metric ? 'L' : 'gal'})`}
+                        help={HELP.minStorage}
+                        data-vt-wh-config-field="minimum-storage-volume"
+                      >
+                        {(id) => (
+                          <DraftNumberInput
+                            id={id}
+                            value={heater.minimumStorageVolumeGallons as number | undefined}
+                            toDisplay={metric ? (g) => g * LITERS_PER_GALLON : undefined}
+                            fromDisplay={(t) =>
+                              readHeaterNumber('minimumStorageVolumeGallons', t, metric ? (l) => l / LITERS_PER_GALLON : undefined)
+                            }
+                            placeholder={metric ? 'e.g., 189' : 'e.g., 50'}
+                            onCommit={(n) => shared((h) => commitHeaterNumber(h, 'minimumStorageVolumeGallons', n))}
+                          />
+                        )}
+                      </StepField>
+                      <StepField label="Round Storage Volume" help={HELP.rounding} data-vt-wh-config-field="storage-rounding">
+                        {(id) => (
+                          <Select
+                            id={id}
+                            value={String(heater.roundStorageVolume ?? 'nearest')}
+                            options={ROUNDINGS}
+                            onChange={(v) => shared((h) => ({ ...h, roundStorageVolume: v }))}
+                          />
+                        )}
+                      </StepField>
+                    </>
+                  ) : null}
+                  <StepField label="Connected Load Override (kW)" help={HELP.override} data-vt-wh-config-field="power-rating-override">
+                    {(id) => (
+                      <DraftNumberInput
+                        id={id}
+                        value={heater.powerRatingOverrideKW as number | undefined}
+                        fromDisplay={(t) => readHeaterNumber('powerRatingOverrideKW', t)}
+                        placeholder="auto"
+                        onCommit={(n) => replace(commitHeaterNumber(heater, 'powerRatingOverrideKW', n))}
+                      />
+                    )}
+                  </StepField>
+                  {(heater.powerSource || 'electricity') === 'electricity' ? (
+                    <>
+                      <StepField label="Supply Voltage (V)" help={HELP.voltage} data-vt-wh-config-field="electrical-voltage">
+                        {(id) => (
+                          <DraftNumberInput
+                            id={id}
+                            value={heater.electricalVoltage}
+                            fromDisplay={(t) => readHeaterNumber('electricalVoltage', t)}
+                            placeholder="project default"
+                            onCommit={(n) => replace(commitHeaterNumber(heater, 'electricalVoltage', n))}
+                          />
+                        )}
+                      </StepField>
+                      <StepField label="Electrical Phase" help={HELP.phase} data-vt-wh-config-field="electrical-phase">
+                        {(id) => (
+                          <Select
+                            id={id}
+                            value={heater.electricalPhase === 1 || heater.electricalPhase === 3 ? String(heater.electricalPhase) : 'any'}
+                            options={PHASES}
+                            onChange={(v) => update({ electricalPhase: v === 'any' ? 'any' : v === '3' ? 3 : 1 })}
+                          />
+                        )}
+                      </StepField>
+                      <StepField label="Frequency (Hz)" help={HELP.hz} data-vt-wh-config-field="electrical-hz">
+                        {(id) => (
+                          <Select
+                            id={id}
+                            value={heater.electricalHz === 50 || heater.electricalHz === 60 ? String(heater.electricalHz) : 'any'}
+                            options={FREQUENCIES}
+                            onChange={(v) => {
+                              const next: WaterHeaterRecord = { ...heater };
+                              if (v === 'any') delete next.electricalHz;
+                              else next.electricalHz = Number(v);
+                              replace(next);
+                            }}
+                          />
+                        )}
+                      </StepField>
+                    </>
+                  ) : null}
+                  <StepField label={`Incoming Water Temp (${tempUnit})`} help={HELP.incoming} data-vt-wh-config-field="incoming-water-temp">
+                    {(id) => (
+                      <DraftNumberInput
+                        id={id}
+                        value={heater.incomingWaterTempF}
+                        toDisplay={toShown}
+                        fromDisplay={fromShown}
+                        clamp={clampTo(-20, 100)}
+                        placeholder={metric ? '15' : '60'}
+                        onCommit={(n) => update({ incomingWaterTempF: n ?? (metric ? 59 : 60) })}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label={`Hot Water Temp (${tempUnit})`} help={HELP.hot} data-vt-wh-config-field="hot-water-temp">
+                    {(id) => (
+                      <DraftNumberInput
+                        id={id}
+                        value={heater.hotWaterTempF}
+                        toDisplay={toShown}
+                        fromDisplay={fromShown}
+                        clamp={clampTo(80, 210)}
+                        placeholder={metric ? '60' : '140'}
+                        onCommit={(n) => update({ hotWaterTempF: n ?? 140 })}
+                      />
+                    )}
+                  </StepField>
+                </div>
+              </StepSection>
+              <StagingSection heater={heater} occupancy={method === 'aspe-occupancy-type'} update={update} />
+              <MarginsSection heater={heater} recirculating={systemStructure.distributionType === 'recirculation'} replace={replace} />
+            </Fragment>
             <SuppliedAreasSection
               heater={heater}
               areas={areas}
@@ -621,6 +626,14 @@ function SuppliedAreasSection({
   onChange: (ids: string[]) => void;
 }) {
   const ids = Array.isArray(heater.suppliedAreaIds) ? heater.suppliedAreaIds : [];
+  const selected = new Set(ids);
+  // One toggle for every row, reading the latest ids: the rows then redraw only when ticked.
+  const latest = useRef({ ids, onChange });
+  latest.current = { ids, onChange };
+  const toggle = useCallback((id: string, on: boolean) => {
+    const { ids: now, onChange: change } = latest.current;
+    change(on ? [...now, id] : now.filter((x) => x !== id));
+  }, []);
   const nameOf = (id: string) => areas.find((a) => a.id === id)?.name || id;
   const wanted = search.trim().toLowerCase();
   const shown = areas.filter(
@@ -664,14 +677,7 @@ function SuppliedAreasSection({
             />
             <div data-vt-wh-config-areas-checkbox-list="1" style={{ maxHeight: 260, overflowY: 'auto', margin: '8px 0' }}>
               {shown.map((a) => (
-                <label key={a.id} style={{ display: 'flex', gap: 8, alignItems: 'center', minHeight: 28 }}>
-                  <input
-                    type="checkbox"
-                    checked={ids.includes(a.id)}
-                    onChange={(e) => onChange(e.target.checked ? [...ids, a.id] : ids.filter((x) => x !== a.id))}
-                  />
-                  {a.name || a.id}
-                </label>
+                <AreaRow key={a.id} id={a.id} name={a.name || a.id} checked={selected.has(a.id)} onToggle={toggle} />
               ))}
             </div>
             <div style={{ display: 'flex', gap: 8 }}>
@@ -879,3 +885,22 @@ function MarginsSection({
     </Collapsible>
   );
 }
+
+const AreaRow = memo(function AreaRow({
+  id,
+  name,
+  checked,
+  onToggle,
+}: {
+  id: string;
+  name: string;
+  checked: boolean;
+  onToggle: (id: string, on: boolean) => void;
+}) {
+  return (
+    <label style={{ display: 'flex', gap: 8, alignItems: 'center', minHeight: 28 }}>
+      <input type="checkbox" checked={checked} onChange={(e) => onToggle(id, e.target.checked)} />
+      {name}
+    </label>
+  );
+});
