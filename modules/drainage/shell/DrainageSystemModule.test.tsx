@@ -232,6 +232,21 @@ describe('writes, drafts and saves', () => {
     expect(store.getLiveState().hasUnsavedChanges).toBe(true);
   });
 
+  it("takes the first report of an opened project's page as the record it opens with, also when the page reports before the store's sync", async () => {
+    await mount({ projectType: 'Drainage', drainageSystem: { projectInfo: info, systemStructure: structureOf(chemSystem()) } });
+    await call('project-info', 'onDraftChange', { ...pages.current['project-info'].initialData });
+    const other = {
+      projectType: 'Drainage',
+      drainageSystem: { projectInfo: { projectName: 'Other' }, systemStructure: structureOf(chemSystem()) },
+    };
+    await act(async () => {
+      controller.applyProject(other as ProjectRecord, '/jobs/Other.vnr', 'Other.vnr');
+      // The page, handed the new record, reports it as it builds it (with its defaults) at once.
+      pages.current['project-info'].onDraftChange({ projectName: 'Other', projectPhase: '' });
+    });
+    expect(store.getLiveState().hasUnsavedChanges).toBe(false);
+  });
+
   // Area drafts never reached the store, so leaving through the sidebar lost them.
   it('keeps an area edit through a visit to another section', async () => {
     vi.useFakeTimers();

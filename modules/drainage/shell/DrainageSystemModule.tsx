@@ -336,6 +336,11 @@ export function DrainageSystemModule() {
     clearTimeout(pending.current);
     pending.current = undefined;
     retire.current.clear();
+    // The pages of the project now opened have reported nothing yet: their first report is
+    // the record as they open it, never an edit (the store's own sync clears this too, but a
+    // page can report before that sync runs).
+    reported.current.clear();
+    handed.current.clear();
     const kept = sandbox.kept();
     if (kept) {
       sandbox.replaceKept({ ...kept, data: loadedDrainageData(loaded, kept.data.activeIndex) });
@@ -354,6 +359,8 @@ export function DrainageSystemModule() {
       clearTimeout(pending.current);
       pending.current = undefined;
       retire.current.clear();
+      reported.current.clear();
+      handed.current.clear();
       if (sandbox.kept()) {
         sandbox.replaceKept({ step: 'project-info', data: EMPTY_DRAINAGE_DATA });
         return;
