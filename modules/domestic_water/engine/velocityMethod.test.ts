@@ -232,6 +232,36 @@ describe('calculateVelocityBasedSystem', () => {
     expect(c.mainLoss).toBeGreaterThan(0);
   });
 
+  // The cold and hot demands size their own pipes; the system's demand is its total load's
+  // demand on the printed table (a hot demand added to it counted the hot water twice).
+  it.each([
+    ['ASPE Table 5-17', { ...base }, false],
+    ['ASPE Table 11-2', { ...base, wsfuConversionMethod: 'aspe-table-11-2' }, false],
+    ['ASPE Table 5-17 with flow-rated equipment', { ...base }, true],
+    ['NSPC', { ...base, plumbingCode: 'NSPC' }, false],
+  ] as const)('%s: the system demand is the demand of the total WSFU, never cold plus hot', (_name, s, withEquipment) => {
+    const equipment = withEquipment
+      ? { customEquipment: [{ name: 'Dishwasher', consumptionType: 'flow', count: 1, coldFlowRateGPM: 3, hotFlowRateGPM: 2 }] }
+      : {};
+    const fixtures =
+      s.plumbingCode === 'NSPC'
+        ? {
+            fixtures: NSPC_FIXTURE_TABLE.filter((r) => Number(r.hot) > 0)
+              .slice(0, 2)
+              .map((r) => ({ fixtureType: fixtureKey(r), count: 5 })),
+          }
+        : {};
+    const r = calculateVelocityBasedSystem([area('a', { ...fixtures, ...equipment }), area('b', { ...fixtures, floorId: 'f2' })], s);
+    const demand = convertWsfuToGpmByCode(r.main.wsfu.total, s)!;
+    const equipmentGpm = r.main.flowRate.coldGPM - demand + (r.main.flowRate.hotGPM - convertWsfuToGpmByCode(r.main.wsfu.hot, s)!);
+    expect(demand).toBeGreaterThan(0);
+    expect(r.main.flowRate.hotGPM).toBeGreaterThan(0);
+    expect(r.main.flowRate.totalGPM).toBeCloseTo(demand + (withEquipment ? 5 : 0), 6);
+    expect(equipmentGpm).toBeCloseTo(withEquipment ? 5 : 0, 6);
+    expect(r.main.flowRate.totalGPM).toBeLessThan(r.main.flowRate.coldGPM + r.main.flowRate.hotGPM);
+    expect(r.totalSystemFlow.totalGPM).toBeCloseTo(r.main.flowRate.totalGPM, 9);
+  });
+
   it('an NSPC minimum branch no pipe in the window meets is kept and raised as an issue', () => {
     const big = NSPC_FIXTURE_TABLE.find((r) => r.minBranchCold === '1"')!;
     const fixtures = [{ fixtureType: fixtureKey(big), count: 1 }];

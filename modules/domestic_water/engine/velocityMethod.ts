@@ -658,17 +658,21 @@ export function sizeVelocityMain(
     hot = 0;
     total = D.totalGPM;
   } else {
+    // The cold and hot demands size their own pipes; the system's demand is that of its
+    // total load on the demand table, never their sum.
+    let split: number | undefined;
     if (someExternal) {
       cold = conv(reported.total) + g.continuous + g.customCold;
       hot = conv(g.externalHot) + g.customHot;
-      total = cold + hot;
+      split = cold + hot;
+      total = conv(reported.total) + g.continuous + g.customCold + g.customHot;
     } else {
       cold = conv(step1.cold) + g.continuous + g.customCold;
       hot = conv(step1.hot);
       total = conv(reported.total) + g.continuous + g.customCold;
     }
-    if (D && total > 0) {
-      const scale = D.totalGPM / total;
+    if (D && (split ?? total) > 0) {
+      const scale = D.totalGPM / (split ?? total);
       cold *= scale;
       hot *= scale;
       total = D.totalGPM;
