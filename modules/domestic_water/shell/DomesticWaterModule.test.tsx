@@ -159,6 +159,36 @@ describe('steps and writes', () => {
   });
 });
 
+describe('viewing without an edit', () => {
+  const drainageOnly = {
+    projectType: 'Drainage',
+    projectInfo: { projectName: 'Drains' },
+    drainageSystem: { systemStructure: { systems: [] } },
+  };
+
+  it('leaves a project of another module as it was: nothing written, nothing marked', async () => {
+    await mount({ project: drainageOnly });
+    await act(async () => store.setHasUnsavedChanges(false));
+    const before = store.getLiveState().currentProject;
+    // The pages hand over their reading of the project, defaults filled in.
+    await call('project-info', 'onDraftChange', { projectName: 'Drains', currentRevision: 'A' });
+    await call('project-info', 'onCancel');
+    expect(path).toBe('/');
+    expect(store.getLiveState().currentProject).toBe(before);
+    expect(store.getLiveState().hasUnsavedChanges).toBe(false);
+  });
+
+  it('writes and marks an edit made after the pages first reported', async () => {
+    await mount({ project: drainageOnly });
+    await act(async () => store.setHasUnsavedChanges(false));
+    await call('project-info', 'onDraftChange', { projectName: 'Drains', currentRevision: 'A' });
+    await call('project-info', 'onDraftChange', { projectName: 'Drains and water', currentRevision: 'A' });
+    await call('project-info', 'onCancel');
+    expect((store.getLiveState().currentProject as Rec).projectInfo).toMatchObject({ projectName: 'Drains and water' });
+    expect(store.getLiveState().hasUnsavedChanges).toBe(true);
+  });
+});
+
 describe('a change of plumbing code', () => {
   async function onStructureWithFixtures() {
     await mount();

@@ -5,6 +5,7 @@
 // window events, the sandbox's start and end, the AI export and the record writer are the
 // shared module shell's.
 
+import { changesProjectContent } from '../../../foundation/module/projectContent';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import {
@@ -94,7 +95,30 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
     if (!partial || sandbox.isActive()) return;
     store.updateProjectData(partial, { markDirty });
   };
-  const persistProjectInfoAndStructure = () => write(projectInfoAndStructureWrite(shellRef.current, live()));
+  // What the project-information and structure pages first handed over for the project shown:
+  // their own reading of what is stored. A later draft that differs from it is an edit.
+  const opened = useRef<{ info?: unknown; structure?: unknown }>({});
+  const firstDraft = (key: 'info' | 'structure', value: unknown) => {
+    if (!(key in opened.current)) opened.current = { ...opened.current, [key]: value };
+  };
+  const editedSinceOpened = () => {
+    const s = shellRef.current;
+    const o = opened.current;
+    return (
+      ('info' in o && changesProjectContent(o.info, s.projectInfoDraft ?? s.projectInfo)) ||
+      ('structure' in o && changesProjectContent(o.structure, s.systemStructure))
+    );
+  };
+  /**
+   * Leaving a step writes the information and structure the pages hold. A project only opened
+   * and viewed is left as it was: writing the pages' reading of it (the defaults they fill in,
+   * or a structure for a project of another module) is no change of the user's.
+   */
+  const persistProjectInfoAndStructure = () => {
+    // Without a project in the store there is nothing to leave as it was: what the pages hold is the user's.
+    if (live() && !store.getLiveState().hasUnsavedChanges && !editedSinceOpened()) return;
+    write(projectInfoAndStructureWrite(shellRef.current, live()));
+  };
 
   // ---- the project record
 
@@ -102,6 +126,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
     (project: ProjectRecord | null) => {
       if (!project || sandbox.isActive()) return;
       const start = isStartCase(shellRef.current);
+      if (start) opened.current = {};
       setShell((s) => syncedShellData(s, project));
       if (start) {
         // Back in a project it showed before, the module resumes where the user was, as far as
@@ -176,12 +201,14 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
   useModuleSession(MODULE_ID, {
     collectProjectData,
     onProjectLoaded: (loaded) => {
+      opened.current = {};
       removeTempState(storageOf('local'));
       setShell(loadedShellData(loaded));
       steps.goToStep('project-info');
     },
     onProjectSaved: () => removeTempState(storageOf('local')),
     onNewProject: () => {
+      opened.current = {};
       // A deliberate New starts empty: the temporary state of an earlier visit is dropped, not restored.
       removeTempState(storageOf('local'));
       setShell(EMPTY_SHELL_DATA);
@@ -349,7 +376,10 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
           <ProjectInformationStep
             initialData={shell.projectInfo ?? undefined}
             showNumberOfFloors={false}
-            onDraftChange={(info) => setShell((x) => ({ ...x, projectInfo: info, projectInfoDraft: info }))}
+            onDraftChange={(info) => {
+              firstDraft('info', info);
+              setShell((x) => ({ ...x, projectInfo: info, projectInfoDraft: info }));
+            }}
             onNext={(info) => {
               setShell((x) => ({ ...x, projectInfo: info, projectInfoDraft: info }));
               steps.goToStep('system-structure');
@@ -366,7 +396,10 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
             workspace={(record?.workspace as Rec | undefined) ?? undefined}
             boosterDischargeOptions={boosterOptions.length > 0 ? boosterOptions : undefined}
             defaultUnitsSystem={shellFrame.unitsSystem}
-            onDraftChange={(structure) => setShell((x) => ({ ...x, systemStructure: structure }))}
+            onDraftChange={(structure) => {
+              firstDraft('structure', structure);
+              setShell((x) => ({ ...x, systemStructure: structure }));
+            }}
             onUnitsSwitch={switchUnits}
             onBack={() => {
               persistProjectInfoAndStructure();
