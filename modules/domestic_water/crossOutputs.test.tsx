@@ -3,7 +3,7 @@
 // export for AI tools; and the hot-water overlay against the hot-water module's own drawing.
 // The wet areas are stored as the wet-areas step hands them on (its defaults and its pipe
 // text), and each output must name the same pipe, load and flow for the same part of the system.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAiAnalysisExport } from '../../foundation/export/aiExport';
@@ -101,6 +101,12 @@ async function outputsOf(p: Project, over: (area: Rec) => Rec = () => ({})) {
     .filter((e) => e.children.length === 0)
     .map((e) => (e.textContent ?? '').trim())
     .filter((t) => t !== '');
+  fireEvent.click(document.querySelector('[data-vt-domestic-summary-accordion-header="wet-areas-summary"]')!);
+  await act(async () => {});
+  const wetAreaCards = Array.from(document.querySelectorAll('[data-vt-domestic-summary-accordion-body="wet-areas-summary"] *'))
+    .filter((e) => e.children.length === 0)
+    .map((e) => (e.textContent ?? '').trim())
+    .filter((t) => t !== '');
   cleanup();
 
   const saves = captureSaves();
@@ -122,7 +128,7 @@ async function outputsOf(p: Project, over: (area: Rec) => Rec = () => ({})) {
   const branchSections = Array.from(svgDoc.querySelectorAll('.branch-line .branch-segment-label, .branch-line text')).map(
     (t) => t.textContent ?? '',
   );
-  return { summary, report, svg, riserSections, branchSections, ai, calculations: data.calculations };
+  return { summary, wetAreaCards, report, svg, riserSections, branchSections, ai, calculations: data.calculations };
 }
 
 /** In a list of texts, the one after `label` that follows the heading `after` (or `after` and " Branch"). */
@@ -263,7 +269,7 @@ describe('domestic water, NSPC Appendix B, metric: every output prints the same 
     expect(o.svg[o.svg.indexOf('WATER METER') + 1]).toBe(meter);
   });
 
-  it('each wet area: the report page and the drawn fixture group print one load and flow', async () => {
+  it('each wet area: the report page, the drawn fixture group and the summary card print one load and flow', async () => {
     const o = await outputsOf(NSPC);
     for (const name of AREA_NAMES) {
       const page = o.report.indexOf(`Wet Area: ${name}`);
@@ -273,6 +279,10 @@ describe('domestic water, NSPC Appendix B, metric: every output prints the same 
       const peak = o.report.slice(page).find((l) => l.startsWith('Peak Simultaneous Flow (including custom) '));
       expect(`Flow: ${peak?.slice('Peak Simultaneous Flow (including custom) '.length)}`, name).toBe(o.svg[box + 3]);
       expect(o.svg[box + 2], name).not.toBe('WSFU: 0.0');
+      // The summary's wet-area card: the flow its branch is sized on, which the report prints.
+      expect(valueAfter(o.wetAreaCards, `${name}:`, 'Total Flow Rate:'), name).toBe(
+        peak?.slice('Peak Simultaneous Flow (including custom) '.length),
+      );
     }
   });
 });

@@ -108,6 +108,7 @@ interface SectionBodyProps {
   result: Rec | null;
   derived: SummaryDerived;
   calculating: boolean;
+  areaDemandGpm: (area: Rec) => number | undefined;
 }
 
 /**
@@ -123,6 +124,7 @@ const SectionBody = memo(function SectionBody({
   result,
   derived,
   calculating,
+  areaDemandGpm,
 }: SectionBodyProps) {
   switch (id) {
     case 'executive-summary':
@@ -140,7 +142,7 @@ const SectionBody = memo(function SectionBody({
     case 'system-configuration':
       return <CardView card={systemConfigurationCard(systemStructure, derived)} />;
     case 'wet-areas-summary':
-      return <CardView card={wetAreasSummaryCard(derived, result, systemStructure)} />;
+      return <CardView card={wetAreasSummaryCard(derived, result, systemStructure, areaDemandGpm)} />;
     case 'performance-status': {
       const card = performanceStatusCard(result, systemStructure);
       return card ? <CardView card={card} /> : <GreyNote text="No calculations available." />;
@@ -185,6 +187,18 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
       ).calculation,
     [props.systemStructure, props.wetAreas, systemStructure],
   );
+
+  // Each area's demand as the evaluation holds it (the first area of an id), for the cards of
+  // a result that sizes only its critical branch.
+  const areaDemandGpm = useMemo(() => {
+    const byId = new Map<string, number>();
+    evaluation.drawnAreas.forEach((a, i) => {
+      const d = evaluation.areaDemands[i];
+      const id = String(a.id);
+      if (!byId.has(id) && d?.wsfuDemand.supported) byId.set(id, d.wsfuDemand.gpm + d.customFlowGpm);
+    });
+    return (area: Rec) => byId.get(String(area.id));
+  }, [evaluation]);
 
   const [calc, setCalc] = useState<SummaryCalculationState>({ result: null, issueReport: EMPTY_ISSUE_REPORT, lastKey: null });
   const [calculating, setCalculating] = useState(false);
@@ -290,6 +304,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
                 result={result}
                 derived={derived}
                 calculating={calculating}
+                areaDemandGpm={areaDemandGpm}
               />
             ) : null}
           </SummaryAccordion>

@@ -132,7 +132,17 @@ export function systemConfigurationCard(structure: unknown, derived: SummaryDeri
   return { title: 'System Configuration', rows, groups };
 }
 
-export function wetAreasSummaryCard(derived: SummaryDerived, result: unknown, structure: unknown): SummaryCard {
+/**
+ * `areaDemandGpm` is the evaluation's demand of an area (its load on the code's curve plus its
+ * flow-rated equipment): a critical-path result sizes only its critical branch, and every other
+ * branch carries that demand.
+ */
+export function wetAreasSummaryCard(
+  derived: SummaryDerived,
+  result: unknown,
+  structure: unknown,
+  areaDemandGpm?: (area: Rec) => number | undefined,
+): SummaryCard {
   const rows: SummaryRow[] = [
     { label: 'Total Areas:', value: String(derived.areas.length) },
     { label: 'Total Cold Fixtures:', value: String(derived.fixtureTotal) },
@@ -148,7 +158,9 @@ export function wetAreasSummaryCard(derived: SummaryDerived, result: unknown, st
       const c = Number(rec(f).count);
       return sum + (Number.isFinite(c) ? c : 0);
     }, 0);
-    const { flowGpm, pipeLabel } = areaFlowAndPipeLabel(area, result, structure);
+    const own = areaFlowAndPipeLabel(area, result, structure);
+    const pipeLabel = own.pipeLabel;
+    const flowGpm = own.flowGpm ?? (summaryResultForm(result) === 'critical-path' ? areaDemandGpm?.(area) : undefined);
     return [
       { label: `${stored(area.name)}:`, value: `${fixtures} fixtures` },
       { label: 'System / Floor:', value: `${derived.systemName(area.systemId) ?? 'Unknown System'} · ${derived.floorName(area.floorId)}` },
