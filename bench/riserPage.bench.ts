@@ -86,6 +86,9 @@ const DWG_SCRIPT = `(async () => {
     await new Promise((r) => setTimeout(r, 1));
   }
   const took = performance.now() - t0;
+  // The result stays up until it is closed.
+  const close = [...document.querySelectorAll('[data-vt-riser-export-overlay="1"] button')].find((b) => b.textContent === 'Close');
+  close?.click();
   while (document.querySelector('[data-vt-riser-export-overlay="1"]')) await frame();
   return took;
 })()`;
@@ -108,7 +111,8 @@ async function main(): Promise<void> {
           documentsDir: dir,
           env: { ProgramFiles: path.join(dir, 'none') },
           settings: { get: () => undefined, set: () => true },
-          messageBox: async () => 1,
+          // No CAD console: "Save DXF instead".
+          messageBox: async (box) => box.buttons.indexOf('Save DXF instead'),
         },
       }),
     ],
