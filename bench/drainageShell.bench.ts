@@ -7,6 +7,7 @@
 //   (goal <= 100 ms), and the longest frame while typing into a wet-area field of the two-pipe
 //   system on the areas step (goal <= 16 ms).
 // The window figures need the built pages (npx vite build).
+import { until } from './timing';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -140,14 +141,6 @@ const TYPE_SCRIPT = (selector: string, texts: string[]) => `(async () => {
     pause: loaf.filter((e) => e.phase === 'pause').map((e) => e.duration),
   };
 })()`;
-
-async function until(check: () => Promise<boolean>, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 async function toDashboard(page: Page): Promise<void> {
   await page.evaluate(() => (window.location.hash = '#/'));

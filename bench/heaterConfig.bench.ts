@@ -10,7 +10,7 @@ import { startTestHost } from '../host/testing/harness';
 import { bridgeOf } from '../host/windows';
 import { KEYSTROKE_KIT } from './pageKeystrokes';
 import { heaterTowerProject } from './heaterTower';
-import { median } from './timing';
+import { median, until } from './timing';
 
 /** Clicks the element, then waits for the selector and one frame; the time in ms. */
 const CLICK_TO_PAINT = (click: string, appeared: string) => `(async () => {
@@ -43,14 +43,6 @@ const TYPE_SCRIPT = (selector: string, texts: string[]) => `(async () => {
   observer && observer.disconnect();
   return { work, gap, long: loaf.filter((e) => e.phase === 'typing').map((e) => e.duration) };
 })()`;
-
-async function until(check: () => Promise<boolean>, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(process.cwd(), 'build', 'app', 'index.html'))) {

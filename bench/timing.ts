@@ -30,3 +30,12 @@ export function quietly<T>(fn: () => T): T {
     Object.assign(console, saved);
   }
 }
+
+/** Waits for a condition in the host window, polling every 25 ms; fails after `ms`. */
+export async function until(check: () => Promise<boolean>, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}

@@ -22,7 +22,7 @@ import type { WaterHeaterRecord } from '../modules/water_heaters/engine/heaterEq
 import { collectWaterHeatersProject, loadedWaterHeatersData } from '../modules/water_heaters/shell/moduleSync';
 import { KEYSTROKE_KIT } from './pageKeystrokes';
 import { heaterTowerProject, towerResults, type Rec } from './heaterTower';
-import { median, quietly, timeRuns } from './timing';
+import { median, quietly, timeRuns, until } from './timing';
 
 const RUNS = 40;
 const figure = (times: number[]) =>
@@ -104,14 +104,6 @@ const TYPE_SCRIPT = (selector: string, texts: string[]) => `(async () => {
   observer && observer.disconnect();
   return { work, gap, long: loaf.filter((e) => e.phase === 'typing').map((e) => e.duration) };
 })()`;
-
-async function until(check: () => Promise<boolean>, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 async function toProjectInfo(page: Page): Promise<void> {
   await page.evaluate(() =>

@@ -724,19 +724,9 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
 }
 
 async function centredBounds(win: ShellWindow, width: number, height: number): Promise<Partial<WindowBounds>> {
-  try {
-    const screen = (await win.page.evaluate(
-      '({ w: screen.availWidth, h: screen.availHeight, l: screen.availLeft || 0, t: screen.availTop || 0 })',
-    )) as {
-      w: number;
-      h: number;
-      l: number;
-      t: number;
-    };
-    return { width, height, x: Math.round(screen.l + (screen.w - width) / 2), y: Math.round(screen.t + (screen.h - height) / 2) };
-  } catch {
-    return { width, height };
-  }
+  const area = await workAreaOf(win);
+  if (!area) return { width, height };
+  return { width, height, x: Math.round(area.x + (area.width - width) / 2), y: Math.round(area.y + (area.height - height) / 2) };
 }
 
 async function openGlobalUnitConverterWindow(state: WindowsState): Promise<ShellWindow> {

@@ -372,21 +372,7 @@ export class DiagramExporter {
       const [{ jsPDF }, { svg2pdf }] = await Promise.all([import('jspdf'), import('svg2pdf.js')]);
       const doc = new jsPDF({ orientation: pageW > pageH ? 'landscape' : 'portrait', unit: 'pt', format: [pageW, pageH], compress: true });
       applyPdfMetadata(doc, this.pdfMetadata());
-      const copy = this.copy();
-      copy.setAttribute('width', String(box.width));
-      copy.setAttribute('height', String(box.height));
-      copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
-      ensureNamespaces(copy, false);
-      // The copy is laid out in the page for the render: nothing in it may run there.
-      serializeCleanSvg(copy);
-      // Texts the PDF fonts cannot show (Arabic, ✓, ⚠, →) become pictures drawn with the
-      // application's Arabic font, so the font is loaded for the canvas; registering it on the
-      // document as well would only embed a font no text uses. A text that cannot be drawn
-      // sends the export to the raster PDF.
-      onProgress?.(25, 'Loading Arabic font...');
-      await prepareTextPictureFont(copy);
-      onProgress?.(30, 'Embedding vector graphics...');
-      await rasterizeUnicodeSvgText(copy);
+      const copy = await this.vectorCopy(box, onProgress);
       await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: 15, y: 15, width: box.width, height: box.height }));
       blob = doc.output('blob');
     } catch (error) {
@@ -401,6 +387,37 @@ export class DiagramExporter {
   }
 
   /**
+   * The drawing cut to the box for svg2pdf. The copy is laid out in the page for the render, so
+   * nothing in it may run there. Texts the PDF fonts cannot show (Arabic, ✓, ⚠, →) become
+   * pictures drawn with the application's Arabic font, so the font is loaded for the canvas;
+   * registering it on the document as well would only embed a font no text uses. A text that
+   * cannot be drawn throws, which sends the caller to its raster form.
+   */
+  private async vectorCopy(box: ExportViewBox, onProgress?: ProgressCallback): Promise<Element> {
+    const copy = this.copy();
+    copy.setAttribute('width', String(box.width));
+    copy.setAttribute('height', String(box.height));
+    copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
+    ensureNamespaces(copy, false);
+    serializeCleanSvg(copy);
+    onProgress?.(25, 'Loading Arabic font...');
+    await prepareTextPictureFont(copy);
+    onProgress?.(30, 'Embedding vector graphics...');
+    await rasterizeUnicodeSvgText(copy);
+    return copy;
+  }
+
+  /** The framed drawing as a PNG data address at the raster PDF's scale; `drawn` runs once it is on the canvas. */
+  private async rasterDataUrl(box: ExportViewBox, failure: string, drawn?: () => void): Promise<string> {
+    const size = canvasSize(box.width, box.height, rasterPdfScale(box.width, box.height));
+    const { canvas, ctx } = whiteCanvas(size.width, size.height);
+    const image = await loadSvgImage(serializeCleanSvg(this.framed(this.copy(), box)), failure);
+    ctx.drawImage(image, 0, 0, size.width, size.height);
+    drawn?.();
+    return canvas.toDataURL('image/png', 0.95);
+  }
+
+  /**
    * The drawing alone, title block included, as large as it fits on the paper given with a
    * 10 mm border: the PDF a printer is sent. Vector where the drawing allows, else a picture.
    */
@@ -411,27 +428,21 @@ export class DiagramExporter {
     const pageH = landscape ? shortSide : longSide;
     const place = placeOnPage(box.width, box.height, pageW, pageH);
     const { jsPDF } = await import('jspdf');
-    const doc = new jsPDF({ orientation: landscape ? 'landscape' : 'portrait', unit: 'mm', format: [pageW, pageH], compress: true });
-    applyPdfMetadata(doc, this.pdfMetadata());
+    const page = () => {
+      const doc = new jsPDF({ orientation: landscape ? 'landscape' : 'portrait', unit: 'mm', format: [pageW, pageH], compress: true });
+      applyPdfMetadata(doc, this.pdfMetadata());
+      return doc;
+    };
+    let doc = page();
     try {
       const { svg2pdf } = await import('svg2pdf.js');
-      const copy = this.copy();
-      copy.setAttribute('width', String(box.width));
-      copy.setAttribute('height', String(box.height));
-      copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
-      ensureNamespaces(copy, false);
-      serializeCleanSvg(copy);
-      await prepareTextPictureFont(copy);
-      await rasterizeUnicodeSvgText(copy);
+      const copy = await this.vectorCopy(box);
       await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: place.x, y: place.y, width: place.w, height: place.h }));
     } catch (error) {
       console.warn(TAG, 'Vector print layout failed, printing a picture instead:', error);
-      const d = rasterPdfScale(box.width, box.height);
-      const size = canvasSize(box.width, box.height, d);
-      const { canvas, ctx } = whiteCanvas(size.width, size.height);
-      const image = await loadSvgImage(serializeCleanSvg(this.framed(this.copy(), box)), 'Failed to load SVG for printing');
-      ctx.drawImage(image, 0, 0, size.width, size.height);
-      doc.addImage(canvas.toDataURL('image/png', 0.95), 'PNG', place.x, place.y, place.w, place.h);
+      // A fresh page: a render that failed part-way may have drawn some of the drawing already.
+      doc = page();
+      doc.addImage(await this.rasterDataUrl(box, 'Failed to load SVG for printing'), 'PNG', place.x, place.y, place.w, place.h);
     }
     return new Uint8Array(doc.output('arraybuffer'));
   }
@@ -445,14 +456,7 @@ export class DiagramExporter {
     applyPdfMetadata(doc, this.pdfMetadata());
     const pageW = doc.internal.pageSize.getWidth();
     const pageH = doc.internal.pageSize.getHeight();
-    const d = rasterPdfScale(box.width, box.height);
-    const size = canvasSize(box.width, box.height, d);
-    const { canvas, ctx } = whiteCanvas(size.width, size.height);
-    const copy = this.framed(this.copy(), box);
-    const image = await loadSvgImage(serializeCleanSvg(copy), 'Failed to load SVG for PDF rendering');
-    ctx.drawImage(image, 0, 0, size.width, size.height);
-    onProgress?.(60, 'Generating PDF...');
-    const dataUrl = canvas.toDataURL('image/png', 0.95);
+    const dataUrl = await this.rasterDataUrl(box, 'Failed to load SVG for PDF rendering', () => onProgress?.(60, 'Generating PDF...'));
     const place = placeOnPage(box.width, box.height, pageW, pageH);
     doc.addImage(dataUrl, 'PNG', place.x, place.y, place.w, place.h);
     onProgress?.(85, 'Saving PDF...');
