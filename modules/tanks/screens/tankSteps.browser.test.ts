@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bundleFixturePage } from '../../../host/testing/componentPage';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { answerQuestion, until } from '../../../testing/hostPage.testkit';
+import { buildTankResultRows } from '../engine/tankMetrics';
 
 let t: TestHost;
 let page: Page;
@@ -38,6 +39,56 @@ const picture = async (name: string) => {
 };
 
 const sys = (id: string, tankType: string, standard: string, name: string) => ({ id, name, tankType, standard });
+
+/** The "Label: value" lines a result block of the step shows, its title left out. */
+const shownLines = (selector: string) =>
+  step()
+    .locator(selector)
+    .evaluateAll((els) => els.flatMap((el) => [...el.children].map((c) => c.textContent ?? '').filter((t) => t.includes(': '))));
+
+/** The result rows the summary and the report print for a system of a handed-over record, as "Label: value". */
+const recordLines = (system: ReturnType<typeof sys>, details: unknown, unitsSystem = 'imperial') =>
+  (buildTankResultRows({ system, details, unitsSystem, unitPreferences: {} }) ?? []).map((r) => `${r.label}: ${r.value}`);
+
+const valueOf = (lines: string[], label: string) => lines.find((l) => l.startsWith(`${label}: `))?.slice(label.length + 2);
+
+/**
+ * The fire section's three figures are the rows' figures rounded to whole units: each shown line
+ * is read against the row of the same quantity.
+ */
+function expectFireFiguresOfRows(shown: string[], rows: string[]) {
+  const pairs: [RegExp, (m: RegExpMatchArray) => string][] = [
+    [/^Required storage$/, () => 'Required fire water storage'],
+    [/^Recommended \(\+(\d+(?:\.\d+)?)% contingency\)$/, (m) => `Recommended (${m[1]}% contingency)`],
+    [/^Nameplate \((\d+(?:\.\d+)?)% freeboard\)$/, (m) => `Suggested nameplate (${m[1]}% freeboard)`],
+  ];
+  expect(shown).toHaveLength(3);
+  for (const line of shown) {
+    const [label, value] = line.split(': ');
+    const pair = pairs.find(([re]) => re.test(label));
+    expect(pair, line).toBeDefined();
+    const rowValue = valueOf(rows, pair![1](label.match(pair![0])!));
+    expect(rowValue, line).toBeDefined();
+    const [rowNumber, rowUnit] = rowValue!.split(' ');
+    expect(value).toBe(`${Math.round(Number(rowNumber))} ${rowUnit}`);
+  }
+}
+
+/** The irrigation section's lines against the rows: its result block word for word, its selection under the rows' names. */
+function expectIrrigationLinesOfRows(results: string[], selection: string[], rows: string[]) {
+  expect(results.length).toBeGreaterThan(0);
+  for (const line of results) expect(rows).toContain(line);
+  const rowName: Record<string, string> = {
+    'Required nominal capacity': 'Required tank nominal capacity',
+    'Selected nominal capacity': 'Selected tank nominal capacity',
+    Reserve: 'Reserve operating volume',
+  };
+  expect(selection.length).toBeGreaterThan(0);
+  for (const line of selection) {
+    const [label, value] = [line.slice(0, line.indexOf(': ')), line.slice(line.indexOf(': ') + 2)];
+    expect(valueOf(rows, rowName[label] ?? label), line).toBe(value);
+  }
+}
 
 describe('system structure step in the host window', () => {
   it('switches units, keeps systems when 12 is typed over 5, edits floors and asks before Next changes the shared floors', async () => {
@@ -127,6 +178,7 @@ describe('tank details step in the host window', () => {
     const rows = step().locator('[data-vt-ws-tanks-result-rows]');
     await rows.getByText('Recommended standard tank size:').waitFor();
     expect(await rows.textContent()).toContain('Recommended standard tank size: 200 gal');
+    const pressureShown = await shownLines('[data-vt-ws-tanks-result-rows]');
     await picture('tank-details-pressure');
 
     await pager().getByRole('button', { name: 'Next' }).click();
@@ -152,6 +204,7 @@ describe('tank details step in the host window', () => {
     const handed = (await log()).next[0];
     expect(Object.keys(handed.bySystemId)).toEqual(['a', 'c', 'b']);
     expect(handed.bySystemId.a.pressureTank).toEqual({ cutInPressure: 40, cutOutPressure: 60, designFlow: 20, targetRunTimeMinutes: 2 });
+    expect(pressureShown).toEqual(recordLines(systems[0], handed.bySystemId.a));
     const services = handed.bySystemId.c.combinedTank.services;
     expect(
       [services.potable.details.potableStorage, services.fire.details.fireWater, services.irrigation.details.irrigation].map((s: any) => [
@@ -225,7 +278,17 @@ describe('tank sections in the host window', () => {
       { fixtureType: 'wc', count: 5, usagePerDay: 8 },
       { fixtureType: 'handwash-basin', count: 4, usagePerDay: 4 },
     ]);
+    await step().getByLabel('Storage Days', { exact: true }).fill('2');
+    const rows = step().locator('[data-vt-ws-tanks-result-rows]');
+    await rows.getByText('Required storage:', { exact: false }).first().waitFor();
+    const shown = await shownLines('[data-vt-ws-tanks-result-rows]');
     await picture('tank-details-potable');
+    const next = step().locator('footer').getByRole('button', { name: 'Next' });
+    await until(() => next.isEnabled());
+    await next.click();
+    await until(async () => (await log()).next.length === 1);
+    const handed = (await log()).next[0] as any;
+    expect(shown).toEqual(recordLines(sys('p', 'potable-atmospheric', 'CIBSE', 'Roof tank'), handed.bySystemId.p));
   });
 
   it('a fire tank in an office project opens on light hazard and sizes 500 gpm for 60 min; the pumps source shows its panel', async () => {
@@ -257,7 +320,14 @@ describe('tank sections in the host window', () => {
     expect(text).toContain('Required storage: 30000 gal');
     expect(text).toContain('Recommended (+10% contingency): 33000 gal');
     expect(text).toContain('Nameplate (10% freeboard): 36667 gal');
+    const fireShown = await shownLines('[data-vt-ws-tanks-fire-results]');
     await picture('tank-details-fire');
+    const next = step().locator('footer').getByRole('button', { name: 'Next' });
+    await until(() => next.isEnabled());
+    await next.click();
+    await until(async () => (await log()).next.length === 1);
+    const handed = (await log()).next[0] as any;
+    expectFireFiguresOfRows(fireShown, recordLines(sys('f', 'fire-water-nfpa22', 'NFPA_22', 'Sprinkler tank'), handed.bySystemId.f));
     await step().getByLabel('Demand source').selectOption('fire-pump-module');
     await step().getByText('Imported from Pumps Module: Pumps Module → Fire booster').waitFor();
     await step().getByText('Total fire flow: 750 GPM').waitFor();
@@ -270,7 +340,15 @@ describe('tank sections in the host window', () => {
     await step().getByLabel('Storage Days').fill('2');
     await step().locator('[data-vt-ws-tanks-irrigation-results]').getByText('Required tank nominal capacity:').waitFor();
     await step().locator('[data-vt-ws-tanks-irrigation-selection]').getByText('Selected tank:').waitFor();
+    const results = await shownLines('[data-vt-ws-tanks-irrigation-results]');
+    const selection = await shownLines('[data-vt-ws-tanks-irrigation-selection]');
     await picture('tank-details-irrigation');
+    const next = step().locator('footer').getByRole('button', { name: 'Next' });
+    await until(() => next.isEnabled());
+    await next.click();
+    await until(async () => (await log()).next.length === 1);
+    const handed = (await log()).next[0] as any;
+    expectIrrigationLinesOfRows(results, selection, recordLines(sys('i', 'irrigation-tank', 'IA', 'Garden tank'), handed.bySystemId.i));
   });
 
   it('a combined fire and irrigation tank switches tabs with the physical fields left to the shared tank, and Next hands the record over', async () => {
@@ -293,12 +371,40 @@ describe('tank sections in the host window', () => {
     await step()
       .getByLabel(/^Duration \(min\)/)
       .fill('60');
+    await step().locator('[data-vt-ws-tanks-fire-results]').waitFor();
+    const fireShown = await shownLines('[data-vt-ws-tanks-fire-results]');
+    await step().getByRole('tab', { name: 'Irrigation' }).click();
+    await step().getByLabel('Landscape Design Reference').selectOption('turf-lawn');
+    await step().getByLabel('Irrigated Area (ft²)').fill('5000');
+    await step().getByLabel('Storage Days').fill('2');
+    await step().locator('[data-vt-ws-tanks-irrigation-selection]').getByText('Selected tank:').waitFor();
+    const irrigationShown = await shownLines('[data-vt-ws-tanks-irrigation-results]');
+    const selectionShown = await shownLines('[data-vt-ws-tanks-irrigation-selection]');
     const next = footer().getByRole('button', { name: 'Next' });
     await until(() => next.isEnabled());
     await next.click();
     await until(async () => (await log()).next.length === 1);
-    const handed = (await log()).next[0].bySystemId.c.combinedTank;
+    const record = (await log()).next[0].bySystemId.c;
+    const handed = record.combinedTank;
     expect(handed.services.fire.details.fireWater).toMatchObject({ fireFlow: 500, durationMinutes: 60 });
     expect(handed.services.irrigation.selected).toBe(true);
+    // Each service's figures are the rows of its details as a tank of its own, and the combined
+    // rows carry the same required storages.
+    const service = (key: 'fire' | 'irrigation', tankType: string) =>
+      recordLines(sys('c', tankType, handed.services[key].standard, 'Site vessel'), handed.services[key].details);
+    const fireRows = service('fire', 'fire-water-nfpa22');
+    const irrigationRows = service('irrigation', 'irrigation-tank');
+    expectFireFiguresOfRows(fireShown, fireRows);
+    expectIrrigationLinesOfRows(irrigationShown, selectionShown, irrigationRows);
+    const combinedRows = recordLines(sys('c', 'combined-tank', 'SERVICE_SPECIFIC', 'Site vessel'), record);
+    const number = (text: string | undefined) => Number(text?.split(' ')[0]);
+    expect(number(valueOf(combinedRows, 'Fire protection required service storage'))).toBeCloseTo(
+      number(valueOf(fireRows, 'Required fire water storage')),
+      2,
+    );
+    expect(number(valueOf(combinedRows, 'Irrigation gross/nameplate capacity'))).toBeCloseTo(
+      number(valueOf(irrigationRows, 'Required tank nominal capacity')),
+      2,
+    );
   });
 });
