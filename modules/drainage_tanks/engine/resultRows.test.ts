@@ -156,9 +156,10 @@ describe('sump pit screening', () => {
 describe('computeSimplexSumpCycle', () => {
   it.each([
     [60, 20, 50, { valid: true, fillTimeMin: 3, runTimeMin: 2, cyclesPerHour: 12 }],
-    [60, 0, 50, { valid: true, fillTimeMin: Infinity, runTimeMin: 1.2, cyclesPerHour: 0 }],
+    // An endless fill time was once reported as a valid cycle.
+    [60, 0, 50, { valid: false, reason: 'Without inflow the pit never fills: there is no pump cycle to estimate.' }],
     [0, 20, 50, { valid: false, reason: 'Working volume must be a positive number.' }],
-    [60, -1, 50, { valid: false, reason: 'Inflow must be zero or a positive number.' }],
+    [60, -1, 50, { valid: false, reason: 'Inflow must be a positive number.' }],
     [60, 20, 0, { valid: false, reason: 'Pump capacity must be a positive number.' }],
     [60, 50, 50, { valid: false, reason: 'Delivered duty flow must exceed inflow for this constant-flow cycle model.' }],
     [1e300, 1e-300, 1, { valid: false, reason: 'Cycle results exceed the supported numeric range.' }],

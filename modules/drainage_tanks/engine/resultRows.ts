@@ -42,19 +42,20 @@ const invalidCycle = (reason: string): SumpCycleResult => ({
 
 /**
  * Constant-flow simplex cycle: fill time t_off = V / Qi, pump-down time t_on = V / (Qp − Qi) (min),
- * starts per hour N = 60 / (t_off + t_on) (0 without inflow). V in US gal, Qi and Qp in gpm, valid for
- * Qp > Qi ≥ 0. V 60 gal, Qi 20 gpm, Qp 50 gpm: 3 min, 2 min, 12 starts per hour.
+ * starts per hour N = 60 / (t_off + t_on). V in US gal, Qi and Qp in gpm, valid for Qp > Qi > 0.
+ * V 60 gal, Qi 20 gpm, Qp 50 gpm: 3 min, 2 min, 12 starts per hour. Without inflow the pit never
+ * fills: an endless fill time is no cycle, so it is refused rather than reported as a valid one.
  */
 export function computeSimplexSumpCycle(workingVolumeGal: unknown, inflowGpm: unknown, pumpGpm: unknown): SumpCycleResult {
   if (!isPositiveNumber(workingVolumeGal)) return invalidCycle('Working volume must be a positive number.');
-  if (!(isFiniteNumber(inflowGpm) && inflowGpm >= 0)) return invalidCycle('Inflow must be zero or a positive number.');
+  if (!(isFiniteNumber(inflowGpm) && inflowGpm >= 0)) return invalidCycle('Inflow must be a positive number.');
+  if (inflowGpm === 0) return invalidCycle('Without inflow the pit never fills: there is no pump cycle to estimate.');
   if (!isPositiveNumber(pumpGpm)) return invalidCycle('Pump capacity must be a positive number.');
   if (!(pumpGpm > inflowGpm)) return invalidCycle('Delivered duty flow must exceed inflow for this constant-flow cycle model.');
-  const fill = inflowGpm === 0 ? Infinity : workingVolumeGal / inflowGpm;
+  const fill = workingVolumeGal / inflowGpm;
   const run = workingVolumeGal / (pumpGpm - inflowGpm);
-  const cycles = inflowGpm === 0 ? 0 : 60 / (fill + run);
-  if (inflowGpm > 0 && ![fill, run, cycles].every(isWithinSafeRange))
-    return invalidCycle('Cycle results exceed the supported numeric range.');
+  const cycles = 60 / (fill + run);
+  if (![fill, run, cycles].every(isWithinSafeRange)) return invalidCycle('Cycle results exceed the supported numeric range.');
   return { valid: true, fillTimeMin: fill, runTimeMin: run, cyclesPerHour: cycles };
 }
 
