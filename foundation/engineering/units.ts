@@ -201,6 +201,42 @@ export function depthRateUnitToMmPerDay(value: number, rateUnit: unknown): numbe
   return rateUnit === 'in/day' ? value * MM_PER_INCH : value;
 }
 
+/** The quantities a project keeps in its own units, by their unit preference key. */
+export type PreferenceQuantity = 'flow' | 'pressure' | 'volume' | 'dailyVolume' | 'area' | 'dailyWaterRequirement';
+
+/**
+ * A stored value of a quantity rewritten from one set of unit codes to another through the
+ * quantity's base unit, unrounded, so that it keeps its physical meaning when a project's units
+ * change. The same code on both sides keeps the value to the last digit (a round trip could move
+ * it). 500 gpm to lps: 31.545... ; 2000 gpd to L/day: 7570.823568.
+ */
+export function convertPreferenceQuantity(
+  value: number,
+  quantity: PreferenceQuantity,
+  from: Readonly<Record<PreferenceQuantity, unknown>>,
+  to: Readonly<Record<PreferenceQuantity, unknown>>,
+): number {
+  if (from[quantity] === to[quantity]) return value;
+  switch (quantity) {
+    case 'flow':
+      return gpmToFlowUnit(flowUnitToGpm(value, from.flow), to.flow);
+    case 'pressure':
+      return psiToPressureUnit(pressureUnitToPsi(value, from.pressure), to.pressure);
+    case 'volume':
+      return gallonsToVolumeUnit(volumeUnitToGallons(value, from.volume), to.volume);
+    case 'dailyVolume':
+      return gpdToDailyVolumeUnit(dailyVolumeUnitToGpd(value, from.dailyVolume), to.dailyVolume);
+    case 'area': {
+      const m2 = areaUnitToSquareMeters(value, from.area);
+      return to.area === 'ft2' ? m2 * SQFT_PER_SQM : m2;
+    }
+    default: {
+      const mmPerDay = depthRateUnitToMmPerDay(value, from.dailyWaterRequirement);
+      return to.dailyWaterRequirement === 'in/day' ? mmPerDay / MM_PER_INCH : mmPerDay;
+    }
+  }
+}
+
 // ---------------------------------------------------------------- rounding
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

@@ -2,16 +2,7 @@
 // its physical meaning when the project's units change, and so the fingerprint sees one unit set.
 
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
-import {
-  areaUnitToSquareMeters,
-  dailyVolumeUnitToGpd,
-  flowUnitToGpm,
-  gallonsToVolumeUnit,
-  gpdToDailyVolumeUnit,
-  gpmToFlowUnit,
-  SQFT_PER_SQM,
-  volumeUnitToGallons,
-} from '../../../foundation/engineering/units';
+import { convertPreferenceQuantity } from '../../../foundation/engineering/units';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { drainageTankDetailsKey } from './tankTypes';
 import { hasOwn, isRecord, setOwn, type Rec } from './util';
@@ -48,22 +39,8 @@ const CONVERTED_FIELDS: Readonly<Record<string, readonly (readonly [string, Quan
 const INCHES_PER_CENTIMETRE_STEP = 2.54;
 
 /** A value of a quantity from one unit set to the other, through the imperial base unit, unrounded. */
-function convertValue(value: number, quantity: Quantity, from: UnitPreferences, to: UnitPreferences): number {
-  // The same unit on both sides keeps the value to the last digit (a round trip could move it).
-  if (from[quantity] === to[quantity]) return value;
-  switch (quantity) {
-    case 'flow':
-      return gpmToFlowUnit(flowUnitToGpm(value, from.flow), to.flow);
-    case 'volume':
-      return gallonsToVolumeUnit(volumeUnitToGallons(value, from.volume), to.volume);
-    case 'dailyVolume':
-      return gpdToDailyVolumeUnit(dailyVolumeUnitToGpd(value, from.dailyVolume), to.dailyVolume);
-    default: {
-      const m2 = areaUnitToSquareMeters(value, from.area);
-      return to.area === 'ft2' ? m2 * SQFT_PER_SQM : m2;
-    }
-  }
-}
+const convertValue = (value: number, quantity: Quantity, from: UnitPreferences, to: UnitPreferences): number =>
+  convertPreferenceQuantity(value, quantity, from, to);
 
 /** The worksheet unit: the stored one when "in" or "cm", else inches in a gallon project and centimetres otherwise. */
 const worksheetUnit = (stored: unknown, units: UnitPreferences) =>

@@ -1,0 +1,292 @@
+import { describe, expect, it } from 'vitest';
+import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { buildTankInputLines, describeTankInputs, tankStandardLabel, tankTypeReportLabel, tankTypeTitle } from './inputLines';
+
+const imperial = getDefaultUnitPreferences('imperial');
+const metric = getDefaultUnitPreferences('metric');
+const potable = (p: Record<string, unknown>) => ({ tankType: 'potable-atmospheric', potableStorage: p });
+const fire = (f: Record<string, unknown>) => ({ tankType: 'fire-water-nfpa22', fireWater: f });
+const system = (tankType: string, standard?: string, name = 'Tank A') => ({ id: 's', name, tankType, standard });
+
+describe('labels of tank types and standards', () => {
+  it.each([
+    ['potable-atmospheric', 'Potable Water Storage', 'Potable Water Storage'],
+    ['fire-water-nfpa22', 'Fire Water (NFPA 22)', 'Fire Water Storage Tank'],
+    ['pressure-tank', 'Pressure Tank', 'Hydropneumatic / Pressure Tank'],
+    ['irrigation-tank', 'Irrigation Tank', 'Irrigation Tank'],
+    ['combined-tank', 'Combined Tank', 'Combined Tank'],
+    ['septic', 'septic', 'septic'],
+  ])('%s reads %s in the report and %s on the details step', (type, report, title) => {
+    expect(tankTypeReportLabel(type)).toBe(report);
+    expect(tankTypeTitle(type)).toBe(title);
+  });
+
+  it.each([
+    ['SERVICE_SPECIFIC', 'Service-specific standards'],
+    ['NFPA_22', 'NFPA 22'],
+    ['FM', 'FM Approvals'],
+    ['LPCB', 'LPCB (UK)'],
+    ['Local', 'Local Authority'],
+    ['Manufacturer', 'Manufacturer Method'],
+    ['SEP', 'Engineering Practice'],
+    ['IA', 'IA'],
+    ['EPA_WaterSense', 'EPA_WaterSense'],
+    ['ASPE', 'ASPE'],
+    ['toString', 'toString'],
+  ])('standard %s reads %s', (code, label) => expect(tankStandardLabel(code)).toBe(label));
+});
+
+describe('required-input lines of the report', () => {
+  it('a potable tank without details gives the per-capita lines, everything unset but the fixed texts', () => {
+    expect(buildTankInputLines(system('potable-atmospheric'), undefined, imperial, 'imperial')).toEqual([
+      'Sizing method: Per Capita Water Consumption',
+      'Additional 10% contingency: No',
+      'Country/Code: Not set',
+      'Building category: Not set',
+      'Counting basis: Per person (per capita)',
+      'Per capita value: Not set (L/p/d)',
+      'Number of Occupants: Not set',
+      'Storage duration: Not set (days)',
+      'Safety margin: 10 (default) (%)',
+    ]);
+  });
+
+  it.each([
+    [
+      'a category counted per meal',
+      {
+        sizingMethod: 'SEP_PER_CAPITA',
+        perCapitaCountryCode: 'mewa-saudi',
+        perCapitaBuildingCategory: 'restaurant',
+        perCapitaOccupants: 80,
+      },
+      ['Counting basis: Per meal', 'Number of Meals: 80'],
+    ],
+    ['an unknown method', { sizingMethod: 'SEP_MADE_UP' }, []],
+    [
+      'a refill window from 6 h for 18 h a day',
+      { sizingMethod: 'SEP_BALANCING_DIURNAL', balancingRefillStartHour: 6, balancingRefillHoursPerDay: 18 },
+      ['Sizing method: Diurnal Balancing vs Refill Window (engineering practice)', 'Refill window: 6:00 + 18 h/day'],
+    ],
+    [
+      'the gravity tank on bedrooms of 3 people, as sized',
+      { sizingMethod: 'ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', peopleEstimateMethod: 'bedrooms', peoplePerBedroom: 3, numberOfBedrooms: 40 },
+      ['People estimate: From bedrooms (3 per bedroom)', 'Number of bedrooms: 40'],
+    ],
+    [
+      'the gravity tank on apartments of 3 people, as sized',
+      { sizingMethod: 'ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', peoplePerApartment: 3, numberOfApartments: 20 },
+      ['People estimate: 3 per apartment', 'Number of apartments: 20'],
+    ],
+    [
+      'the gravity tank on apartments without a figure: 4 a flat',
+      { sizingMethod: 'ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', peoplePerApartment: 0 },
+      ['People estimate: 4 per apartment', 'Number of apartments: Not set'],
+    ],
+    [
+      'the older people flag',
+      { sizingMethod: 'ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', usePeopleEstimate: true, numberOfPeople: 150 },
+      ['People estimate: Direct input', 'Number of people: 150'],
+    ],
+    [
+      'the house tank with the women adjustment',
+      { sizingMethod: 'ASPE_M1_FIXTURE_BASED', predominantlyWomen: true, applyContingency: true },
+      ['Additional 10% contingency: Yes', 'Predominantly women adjustment: Yes (+15%)'],
+    ],
+    [
+      'autonomy from occupancy with a null dead volume and a backup flow',
+      {
+        sizingMethod: 'SEP_REQUIRED_AUTONOMY',
+        autonomyDemandMethod: 'occupancy',
+        numberOfOccupants: 50,
+        perCapitaDemand: 30,
+        deadVolume: null,
+        backupFlowRate: 2.5,
+      },
+      [
+        'Demand method: From occupancy',
+        'Number of occupants: 50',
+        'Per capita daily demand: 30 (gpd)',
+        'Autonomy: Not set (hours)',
+        'Backup flow: 2.5 (GPM)',
+      ],
+    ],
+    [
+      'CIBSE counting only rows with a fixture',
+      {
+        sizingMethod: 'CIBSE_G_FIXTURE_USAGE',
+        cibseFixtures: [{ fixtureType: 'wc' }, { count: 2 }, { fixtureType: 'bath' }],
+        cibseStorageDays: 1,
+      },
+      ['Sizing method: CIBSE Guide G – Fixture Usage (Table 2.4)', 'Fixture rows: 2', 'Storage days: 1'],
+    ],
+  ])('potable: %s', (_, record, expected) => {
+    const lines = buildTankInputLines(system('potable-atmospheric', 'SEP'), potable(record), imperial, 'imperial');
+    if (expected.length === 0) expect(lines).toEqual([]);
+    for (const line of expected) expect(lines).toContain(line);
+    expect(lines.some((l) => l.startsWith('Dead volume'))).toBe(false);
+  });
+
+  it.each([
+    ['metric: 10 ft stored shows 3.05 m', 'metric', metric, 'Tank elevation: 3.05 (m)'],
+    ['imperial: shown as stored', 'imperial', imperial, 'Tank elevation: 10 (ft)'],
+  ])('a fire pressure tank, %s', (_, unitsSystem, prefs, expected) => {
+    const lines = buildTankInputLines(
+      system('fire-water-nfpa22', 'NFPA_22'),
+      fire({ sizingMethod: 'F4_PRESSURE_TANK', tankElevation: 10, fireFlow: 100, durationMinutes: 30 }),
+      prefs,
+      unitsSystem,
+    );
+    expect(lines).toContain(expected);
+    expect(lines.slice(0, 4)).toEqual([
+      'Tank function: N/A',
+      'Construction type: N/A',
+      'Standard: NFPA 22',
+      'Sizing method: Pressure Tank Sizing (NFPA 22 Ch. 7)',
+    ]);
+  });
+
+  it('a fire tank on a demand source lists only the source fields it holds, a null one as unset', () => {
+    const lines = buildTankInputLines(
+      system('fire-water-nfpa22'),
+      fire({ sizingMethod: 'F2_DEMAND_SOURCE_IMPORT', demandSource: 'fire-pump-module', sprinklerDemand: null, freeboardPercent: 15 }),
+      imperial,
+      'imperial',
+    );
+    expect(lines).toContain('Demand source: Pumps Module – Fire Scenario');
+    expect(lines).toContain('Sprinkler demand: Not set (GPM)');
+    expect(lines.some((l) => l.startsWith('Inside hose'))).toBe(false);
+    expect(lines.at(-1)).toBe('Freeboard: 15 (%)');
+    expect(lines).toContain('Standard: NFPA 22');
+  });
+
+  it('a combined tank with only the fire service on pressure-tank sizing: physical tank, standard, the incompatibility, the fire lines', () => {
+    const details = {
+      tankType: 'combined-tank',
+      combinedTank: {
+        physicalTank: { tankLocation: 'on-roof', referenceFloorId: 'l9' },
+        services: {
+          fire: { selected: true, standard: 'NFPA_22', details: fire({ sizingMethod: 'F4_PRESSURE_TANK' }) },
+          potable: { selected: false },
+        },
+      },
+    };
+    const lines = buildTankInputLines(system('combined-tank', 'SERVICE_SPECIFIC', 'Roof vessel'), details, imperial, 'imperial');
+    expect(lines.slice(0, 7)).toEqual([
+      'Arrangement: Not set',
+      'Physical tank name: Roof vessel',
+      'Physical tank location: On Roof',
+      'Reference floor: l9',
+      'Fire Protection standard: NFPA 22',
+      'Fire Protection: F4 pressure-tank sizing is not compatible with Combined Tank',
+      'Fire Protection — Tank function: N/A',
+    ]);
+    expect(lines).toContain('Fire Protection — Standard: NFPA 22');
+    expect(lines.every((l, i) => i < 6 || l.startsWith('Fire Protection — '))).toBe(true);
+  });
+
+  it.each([
+    [{ irrigation: { selected: true, standard: 'IA', details: {} } }, 'Irrigation — No required inputs defined for this tank type.'],
+    [{}, 'No services selected'],
+  ])('a combined tank ends with its last service line (%#)', (services, last) => {
+    const lines = buildTankInputLines(
+      system('combined-tank'),
+      { tankType: 'combined-tank', combinedTank: { arrangement: 'shared-volume', services } },
+      imperial,
+      'imperial',
+    );
+    expect(lines[0]).toBe('Arrangement: Shared Volume');
+    expect(lines.at(-1)).toBe(last);
+  });
+
+  it('an irrigation tank has no required-input lines of its own', () => {
+    expect(
+      buildTankInputLines(
+        system('irrigation-tank'),
+        { tankType: 'irrigation-tank', irrigation: { irrigatedArea: 10 } },
+        imperial,
+        'imperial',
+      ),
+    ).toEqual(['No required inputs defined for this tank type.']);
+  });
+});
+
+describe('the summary page describes the inputs in its own words', () => {
+  it.each([
+    [
+      'the women adjustment',
+      'potable-atmospheric',
+      potable({ sizingMethod: 'ASPE_M1_FIXTURE_BASED', predominantlyWomen: true }),
+      'Predominantly women: Yes (+15%)',
+      'Predominantly women adjustment: Yes (+15%)',
+    ],
+    [
+      'the per-capita margin left unset',
+      'potable-atmospheric',
+      potable({}),
+      'Safety margin: Not set (%)',
+      'Safety margin: 10 (default) (%)',
+    ],
+    [
+      'the diurnal method',
+      'potable-atmospheric',
+      potable({ sizingMethod: 'SEP_BALANCING_DIURNAL' }),
+      'Sizing method: Diurnal Balancing vs Refill Window',
+      'Sizing method: Diurnal Balancing vs Refill Window (engineering practice)',
+    ],
+    ['a fire tank with no source', 'fire-water-nfpa22', fire({}), 'Demand source: Manual Entry', 'Tank function: N/A'],
+  ])('%s', (_, type, details, summaryLine, reportLine) => {
+    const summary = describeTankInputs(type, details, imperial);
+    const report = buildTankInputLines(system(type), details, imperial, 'imperial');
+    expect(summary).toContain(summaryLine);
+    expect(report).toContain(reportLine);
+    expect(summary).not.toContain(reportLine);
+  });
+
+  it('a metric dead volume of 200 reads as stored, in litres', () => {
+    expect(
+      describeTankInputs('potable-atmospheric', potable({ sizingMethod: 'SEP_REQUIRED_AUTONOMY', deadVolume: 200 }), metric),
+    ).toContain('Dead volume: 200 (L)');
+  });
+
+  it('an irrigation zone tank run simultaneously, customised, on irrigation days', () => {
+    const lines = describeTankInputs(
+      'irrigation-tank',
+      {
+        irrigation: {
+          sizingMethod: 'IRR_ZONE_FLOW_DURATION',
+          demandBasis: 'irrigation-day',
+          zoneOperationMode: 'simultaneous',
+          simultaneousZones: 3,
+          zonesPerCycle: 9,
+          zoneFlowRate: 12,
+          zoneFlowPresetCustomized: true,
+          cyclesPerDay: 2,
+        },
+      },
+      metric,
+    );
+    expect(lines).toEqual([
+      'Sizing method: IRR_ZONE_FLOW_DURATION',
+      'Demand basis: Irrigation day',
+      'Schedule: Not set',
+      'Irrigated area: Not set (m2)',
+      'Number of zones: Not set',
+      'Dead volume: Not set (L)',
+      'Operation mode: simultaneous',
+      'Zone flow: 12 (L/s) (customized)',
+      'Zones per cycle: 3',
+      'Cycles: 2 per irrigation day',
+      'Zone runtime: Not set (min)',
+      'Storage days: Not set',
+    ]);
+  });
+
+  it('a combined tank describes its physical tank, its name falling back to the system name', () => {
+    expect(describeTankInputs('combined-tank', { combinedTank: { physicalTank: {} } }, imperial, 'Site vessel')).toEqual([
+      'Physical tank name: Site vessel',
+      'Physical tank location: Not set',
+      'Reference floor: Not set',
+    ]);
+  });
+});

@@ -1,0 +1,442 @@
+// The words around a water supply tank system's inputs: the report's tank type and standard
+// labels, the details step's type titles, and the lines that say what a system was sized from,
+// in two forms: `buildTankInputLines` for the report's "REQUIRED INPUTS" and `describeTankInputs`
+// for the summary page's cards. The two differ in a few words on purpose (the summary names the
+// women's adjustment "Predominantly women", the report "Predominantly women adjustment"; the report
+// states the fire method, function and construction, the summary only the demand). Stored values are
+// shown as stored, unconverted; nothing here sizes anything. Pure.
+import {
+  dailyVolumeUnitLabel,
+  flowUnitLabel,
+  pressureUnitLabel,
+  volumeUnitLabel,
+  type UnitPreferences,
+} from '../../../foundation/engineering/unitPreferences';
+import { feetToMeters } from '../../../foundation/engineering/units';
+import { findPerCapitaCategory } from '../data/dailyDemandTables';
+import { perCapitaOccupantLabel } from '../engine/potableStorage';
+import { getDefaultTankStandard } from '../engine/tankServices';
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const recOf = (v: unknown): Rec => (isRec(v) ? v : {});
+const has = (r: Rec, key: string) => Object.prototype.hasOwnProperty.call(r, key);
+const isSet = (v: unknown) => v !== undefined && v !== null;
+
+/** A finite number as its shortest decimal text (2.5, 120), anything else "Not set". */
+export const numberText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : 'Not set');
+/** A stored text as it stands, "Not set" when empty or not a text. */
+const textOf = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : 'Not set');
+const unit = (label: string) => ` (${label})`;
+
+const TANK_TYPE_REPORT_LABELS: Readonly<Record<string, string>> = {
+  'potable-atmospheric': 'Potable Water Storage',
+  'fire-water-nfpa22': 'Fire Water (NFPA 22)',
+  'pressure-tank': 'Pressure Tank',
+  'irrigation-tank': 'Irrigation Tank',
+  'combined-tank': 'Combined Tank',
+};
+
+const TANK_TYPE_TITLES: Readonly<Record<string, string>> = {
+  'potable-atmospheric': 'Potable Water Storage',
+  'fire-water-nfpa22': 'Fire Water Storage Tank',
+  'pressure-tank': 'Hydropneumatic / Pressure Tank',
+  'irrigation-tank': 'Irrigation Tank',
+  'combined-tank': 'Combined Tank',
+};
+
+const STANDARD_LABELS: Readonly<Record<string, string>> = {
+  SERVICE_SPECIFIC: 'Service-specific standards',
+  NFPA_22: 'NFPA 22',
+  FM: 'FM Approvals',
+  LPCB: 'LPCB (UK)',
+  Local: 'Local Authority',
+  Manufacturer: 'Manufacturer Method',
+  SEP: 'Engineering Practice',
+};
+
+/** The summary page's type labels, in sentence case. */
+const SUMMARY_TYPE_LABELS: Readonly<Record<string, string>> = {
+  'potable-atmospheric': 'Potable water storage',
+  'fire-water-nfpa22': 'Fire water (NFPA 22)',
+  'pressure-tank': 'Pressure tank',
+  'irrigation-tank': 'Irrigation tank',
+  'combined-tank': 'Combined Tank',
+};
+
+const labelIn = (table: Readonly<Record<string, string>>, value: unknown): string =>
+  typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : String(value ?? '');
+
+export const tankTypeReportLabel = (tankType: unknown): string => labelIn(TANK_TYPE_REPORT_LABELS, tankType);
+export const tankTypeTitle = (tankType: unknown): string => labelIn(TANK_TYPE_TITLES, tankType);
+export const tankStandardLabel = (standard: unknown): string => labelIn(STANDARD_LABELS, standard);
+export const tankSummaryTypeLabel = (tankType: unknown): string => labelIn(SUMMARY_TYPE_LABELS, tankType);
+
+/** A system's standard, or its tank type's default when it has none. */
+export const effectiveTankStandard = (system: { standard?: unknown; tankType?: unknown }): string =>
+  typeof system.standard === 'string' && system.standard !== '' ? system.standard : getDefaultTankStandard(system.tankType);
+
+export const COMBINED_SERVICES = [
+  { key: 'potable', label: 'Potable / Domestic', tankType: 'potable-atmospheric' },
+  { key: 'fire', label: 'Fire Protection', tankType: 'fire-water-nfpa22' },
+  { key: 'irrigation', label: 'Irrigation', tankType: 'irrigation-tank' },
+] as const;
+
+const ARRANGEMENTS: Readonly<Record<string, string>> = {
+  'separate-compartments': 'Separate Compartments',
+  'shared-volume': 'Shared Volume',
+};
+const LOCATIONS: Readonly<Record<string, string>> = {
+  'above-ground': 'Above Ground',
+  'under-ground': 'Underground',
+  'on-roof': 'On Roof',
+  'mechanical-floor': 'Mechanical Floor',
+};
+export const arrangementLabel = (v: unknown): string => (typeof v === 'string' && ARRANGEMENTS[v]) || 'Not set';
+const locationLabel = (v: unknown): string => (typeof v === 'string' && LOCATIONS[v]) || 'Not set';
+
+const DEMAND_SOURCES: Readonly<Record<string, string>> = {
+  manual: 'Manual Entry',
+  'nfpa13-sprinkler': 'NFPA 13 Sprinkler',
+  'nfpa14-standpipe': 'NFPA 14 Standpipe',
+  'combined-system': 'Combined System',
+  'fire-pump-module': 'Pumps Module – Fire Scenario',
+  'hydraulic-file': 'Hydraulic Calculation File',
+};
+const demandSourceLabel = (v: unknown): string => (typeof v === 'string' && DEMAND_SOURCES[v]) || String(v);
+
+const FIRE_FUNCTIONS: Readonly<Record<string, string>> = {
+  gravity: 'Gravity Tank',
+  suction: 'Suction Tank',
+  pressure: 'Pressure Tank',
+  'break-tank': 'Break Tank',
+};
+const FIRE_METHODS: Readonly<Record<string, string>> = {
+  F1_DIRECT_FLOW_DURATION: 'Direct Fire Flow × Duration',
+  F2_DEMAND_SOURCE_IMPORT: 'Demand Source Import',
+  F3_BREAK_TANK: 'Break Tank Sizing (NFPA 22 §14.5)',
+  F4_PRESSURE_TANK: 'Pressure Tank Sizing (NFPA 22 Ch. 7)',
+};
+
+const contingency = (p: Rec) => `Additional 10% contingency: ${p.applyContingency === true ? 'Yes' : 'No'}`;
+
+/** People per apartment and per bedroom as the gravity-tank sizing uses them: the entered figures, else 4 and 2. */
+const positiveOr = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fallback);
+
+function peopleBasis(p: Rec): string {
+  if (typeof p.peopleEstimateMethod === 'string' && p.peopleEstimateMethod !== '') return p.peopleEstimateMethod;
+  return p.usePeopleEstimate ? 'direct' : 'apartments';
+}
+
+function gravityPeopleLines(p: Rec): { estimate: string; count: string } {
+  const basis = peopleBasis(p);
+  if (basis === 'direct') return { estimate: 'People estimate: Direct input', count: `Number of people: ${numberText(p.numberOfPeople)}` };
+  if (basis === 'bedrooms')
+    return {
+      estimate: `People estimate: From bedrooms (${positiveOr(p.peoplePerBedroom, 2)} per bedroom)`,
+      count: `Number of bedrooms: ${numberText(p.numberOfBedrooms)}`,
+    };
+  return {
+    estimate: `People estimate: ${positiveOr(p.peoplePerApartment, 4)} per apartment`,
+    count: `Number of apartments: ${numberText(p.numberOfApartments)}`,
+  };
+}
+
+type Form = 'report' | 'summary';
+
+function potableLines(p: Rec, prefs: UnitPreferences, form: Form): string[] {
+  const method = typeof p.sizingMethod === 'string' && p.sizingMethod !== '' ? p.sizingMethod : 'SEP_PER_CAPITA';
+  const D = unit(dailyVolumeUnitLabel(prefs.dailyVolume));
+  const C = contingency(p);
+  switch (method) {
+    case 'ASPE_M1_FIXTURE_BASED':
+      return [
+        'Sizing method: House Tank Storage Capacity (Fixture-based, Table 5-8)',
+        C,
+        `Building type: ${textOf(p.aspeBuildingType)}`,
+        `Total fixtures: ${numberText(p.totalFixtures)}`,
+        `Constant uses adjustment: ${numberText(p.addConstantUsesPercent)} (%)`,
+        `${form === 'report' ? 'Predominantly women adjustment' : 'Predominantly women'}: ${p.predominantlyWomen ? 'Yes (+15%)' : 'No'}`,
+      ];
+    case 'ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS': {
+      const people = gravityPeopleLines(p);
+      return [
+        'Sizing method: Gravity Tank (Multiple Dwellings, Figure 5-4)',
+        people.estimate,
+        C,
+        people.count,
+        `Constant uses adjustment: ${numberText(p.addConstantUsesPercent)} (%)`,
+      ];
+    }
+    case 'SEP_REQUIRED_AUTONOMY': {
+      const demand = isSet(p.autonomyDemandMethod) && p.autonomyDemandMethod !== '' ? p.autonomyDemandMethod : 'direct';
+      const durationUnit = isSet(p.autonomyDurationUnit) && p.autonomyDurationUnit !== '' ? String(p.autonomyDurationUnit) : 'hours';
+      const lines = ['Sizing method: Required Autonomy', C, `Demand method: ${demand === 'direct' ? 'Direct input' : 'From occupancy'}`];
+      if (demand === 'direct') lines.push(`Daily demand: ${numberText(p.dailyDemand)}${D}`);
+      else
+        lines.push(
+          `Number of occupants: ${numberText(p.numberOfOccupants)}`,
+          `Per capita daily demand: ${numberText(p.perCapitaDemand)}${D}`,
+        );
+      lines.push(
+        `Autonomy: ${numberText(p.autonomyDuration)} (${durationUnit})`,
+        `Peak factor: ${numberText(p.peakFactor)}`,
+        `Safety margin: ${numberText(p.safetyMarginPercent)} (%)`,
+      );
+      if (isSet(p.deadVolume)) lines.push(`Dead volume: ${numberText(p.deadVolume)}${unit(volumeUnitLabel(prefs.volume))}`);
+      if (isSet(p.backupFlowRate)) lines.push(`Backup flow: ${numberText(p.backupFlowRate)}${unit(flowUnitLabel(prefs.flow))}`);
+      return lines;
+    }
+    case 'SEP_PER_CAPITA': {
+      const category = findPerCapitaCategory(p.perCapitaCountryCode, p.perCapitaBuildingCategory);
+      const margin =
+        form === 'report'
+          ? `Safety margin: ${typeof p.perCapitaSafetyMarginPercent === 'number' && Number.isFinite(p.perCapitaSafetyMarginPercent) ? p.perCapitaSafetyMarginPercent : '10 (default)'} (%)`
+          : `Safety margin: ${numberText(p.perCapitaSafetyMarginPercent)} (%)`;
+      return [
+        'Sizing method: Per Capita Water Consumption',
+        C,
+        `Country/Code: ${textOf(p.perCapitaCountryCode)}`,
+        `Building category: ${textOf(p.perCapitaBuildingCategory)}`,
+        `Counting basis: ${category?.notes || 'Per person (per capita)'}`,
+        `Per capita value: ${numberText(p.perCapitaCustomValue)} (L/p/d)`,
+        `${perCapitaOccupantLabel(p.perCapitaBuildingCategory)}: ${numberText(p.perCapitaOccupants)}`,
+        `Storage duration: ${numberText(p.perCapitaStorageDays)} (days)`,
+        margin,
+      ];
+    }
+    case 'SEP_BALANCING_DIURNAL':
+      return [
+        form === 'report'
+          ? 'Sizing method: Diurnal Balancing vs Refill Window (engineering practice)'
+          : 'Sizing method: Diurnal Balancing vs Refill Window',
+        C,
+        `Daily demand: ${numberText(p.balancingDailyDemand)}${D}`,
+        `Refill flow: ${numberText(p.balancingRefillFlow)}${unit(flowUnitLabel(prefs.flow))}`,
+        `Refill window: ${numberText(p.balancingRefillStartHour)}:00 + ${numberText(p.balancingRefillHoursPerDay)} h/day`,
+        `Peak factor: ${numberText(p.balancingPeakFactor)} for ${numberText(p.balancingPeakHours)} h`,
+        `Safety margin: ${numberText(p.balancingSafetyMarginPercent)} (%)`,
+      ];
+    case 'CIBSE_G_FIXTURE_USAGE': {
+      const rows = Array.isArray(p.cibseFixtures)
+        ? p.cibseFixtures.filter((row) => isRec(row) && isSet(row.fixtureType) && row.fixtureType !== '')
+        : [];
+      return [
+        'Sizing method: CIBSE Guide G – Fixture Usage (Table 2.4)',
+        C,
+        `Fixture rows: ${rows.length}`,
+        `Storage days: ${numberText(p.cibseStorageDays)}`,
+        `Safety margin: ${numberText(p.cibseSafetyMarginPercent)} (%)`,
+      ];
+    }
+    default:
+      return [];
+  }
+}
+
+function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSystem: unknown): string[] {
+  const method = typeof f.sizingMethod === 'string' && f.sizingMethod !== '' ? f.sizingMethod : 'F1_DIRECT_FLOW_DURATION';
+  const F = unit(flowUnitLabel(prefs.flow));
+  const fn = typeof f.tankFunction === 'string' && f.tankFunction !== '' ? (FIRE_FUNCTIONS[f.tankFunction] ?? f.tankFunction) : 'N/A';
+  const lines = [
+    `Tank function: ${fn}`,
+    `Construction type: ${typeof f.constructionType === 'string' && f.constructionType !== '' ? f.constructionType : 'N/A'}`,
+    `Standard: ${tankStandardLabel(effectiveTankStandard(system))}`,
+    `Sizing method: ${FIRE_METHODS[method] ?? method}`,
+  ];
+  if (isSet(f.demandSource) && f.demandSource !== '') lines.push(`Demand source: ${demandSourceLabel(f.demandSource)}`);
+  if (isSet(f.demandSourceLabel) && f.demandSourceLabel !== '') lines.push(`Demand source detail: ${String(f.demandSourceLabel)}`);
+  if (isSet(f.hazardClassification) && f.hazardClassification !== '')
+    lines.push(`Hazard classification: ${String(f.hazardClassification)}`);
+  if (method === 'F1_DIRECT_FLOW_DURATION' || method === 'F2_DEMAND_SOURCE_IMPORT' || method === 'F4_PRESSURE_TANK')
+    lines.push(`Fire flow: ${numberText(f.fireFlow)}${F}`, `Duration: ${numberText(f.durationMinutes)} (min)`);
+  if (method === 'F2_DEMAND_SOURCE_IMPORT') {
+    if (has(f, 'sprinklerDemand')) lines.push(`Sprinkler demand: ${numberText(f.sprinklerDemand)}${F}`);
+    if (has(f, 'insideHoseAllowance')) lines.push(`Inside hose allowance: ${numberText(f.insideHoseAllowance)}${F}`);
+    if (has(f, 'outsideHoseAllowance')) lines.push(`Outside hose allowance: ${numberText(f.outsideHoseAllowance)}${F}`);
+    if (has(f, 'standpipeFlow')) lines.push(`Standpipe flow: ${numberText(f.standpipeFlow)}${F}`);
+    if (has(f, 'standpipeCount')) lines.push(`Standpipe count: ${numberText(f.standpipeCount)}`);
+  }
+  if (method === 'F3_BREAK_TANK')
+    lines.push(
+      `Pump rated capacity: ${numberText(f.pumpRatedCapacity)}${F}`,
+      `Refill rate: ${numberText(f.refillRate)}${F}`,
+      `Break tank duration: ${numberText(f.breakTankDurationMin)} (min)`,
+      `Break tank factor: ${numberText(f.breakTankFactor)}`,
+    );
+  if (method === 'F4_PRESSURE_TANK') {
+    const metric = unitsSystem === 'metric';
+    const ft = f.tankElevation;
+    const elevation =
+      typeof ft === 'number' && Number.isFinite(ft) ? (metric ? String(Math.round(feetToMeters(ft) * 100) / 100) : String(ft)) : 'Not set';
+    lines.push(
+      `System residual pressure: ${numberText(f.systemResidualPressure)}${unit(pressureUnitLabel(prefs.pressure))}`,
+      `Tank elevation: ${elevation}${metric ? ' (m)' : ' (ft)'}`,
+      `Air-to-water ratio: ${numberText(f.airToWaterRatio)}`,
+    );
+  }
+  if (has(f, 'safetyMarginPercent')) lines.push(`Safety margin: ${numberText(f.safetyMarginPercent)} (%)`);
+  if (has(f, 'freeboardPercent')) lines.push(`Freeboard: ${numberText(f.freeboardPercent)} (%)`);
+  if (has(f, 'refillTimeHours')) lines.push(`Refill time: ${numberText(f.refillTimeHours)} (hours)`);
+  return lines;
+}
+
+function fireSummaryLines(f: Rec, prefs: UnitPreferences): string[] {
+  const F = unit(flowUnitLabel(prefs.flow));
+  const source = isSet(f.demandSource) && f.demandSource !== '' ? demandSourceLabel(f.demandSource) : 'Manual Entry';
+  const lines = [`Demand source: ${source}`];
+  if (isSet(f.demandSourceLabel) && f.demandSourceLabel !== '') lines.push(`Source detail: ${String(f.demandSourceLabel)}`);
+  lines.push(`Fire flow: ${numberText(f.fireFlow)}${F}`, `Duration: ${numberText(f.durationMinutes)} (min)`);
+  if (has(f, 'sprinklerDemand')) lines.push(`Sprinkler demand: ${numberText(f.sprinklerDemand)}${F}`);
+  if (has(f, 'insideHoseAllowance')) lines.push(`Inside hose: ${numberText(f.insideHoseAllowance)}${F}`);
+  if (has(f, 'outsideHoseAllowance')) lines.push(`Outside hose: ${numberText(f.outsideHoseAllowance)}${F}`);
+  if (has(f, 'standpipeFlow')) lines.push(`Standpipe flow: ${numberText(f.standpipeFlow)}${F}`);
+  if (has(f, 'standpipeCount')) lines.push(`Standpipe count: ${numberText(f.standpipeCount)}`);
+  return lines;
+}
+
+function pressureLines(p: Rec, prefs: UnitPreferences): string[] {
+  const P = unit(pressureUnitLabel(prefs.pressure));
+  return [
+    `Cut-in pressure: ${numberText(p.cutInPressure)}${P}`,
+    `Cut-out pressure: ${numberText(p.cutOutPressure)}${P}`,
+    `Design flow (optional): ${numberText(p.designFlow)}${unit(flowUnitLabel(prefs.flow))}`,
+    `Target run time: ${numberText(p.targetRunTimeMinutes)} (min)`,
+  ];
+}
+
+function irrigationSummaryLines(r: Rec, prefs: UnitPreferences): string[] {
+  const method = typeof r.sizingMethod === 'string' && r.sizingMethod !== '' ? r.sizingMethod : 'IRR_AREA_DAILY_REQUIREMENT';
+  const F = unit(flowUnitLabel(prefs.flow));
+  const irrigationDay = r.demandBasis === 'irrigation-day';
+  const lines = [
+    `Sizing method: ${method}`,
+    `Demand basis: ${irrigationDay ? 'Irrigation day' : 'Average calendar day'}`,
+    `Schedule: ${textOf(r.irrigationSchedule)}`,
+    `Irrigated area: ${numberText(r.irrigatedArea)} (${prefs.area === 'ft2' ? 'ft2' : 'm2'})`,
+    `Number of zones: ${numberText(r.numberOfZones)}`,
+    `Dead volume: ${numberText(r.irrigationDeadVolume)}${unit(volumeUnitLabel(prefs.volume))}`,
+  ];
+  switch (method) {
+    case 'IRR_AREA_DAILY_REQUIREMENT':
+      lines.push(
+        `Gross daily irrigation depth: ${numberText(r.grossDailyIrrigationDepth)} (${prefs.dailyWaterRequirement === 'in/day' ? 'in/day' : 'mm/day'})`,
+        `Storage days: ${numberText(r.areaStorageDays)}`,
+        `Landscape preset: ${textOf(r.landscapeType)}${r.landscapePresetCustomized ? ' (customized)' : ''}`,
+      );
+      break;
+    case 'IRR_DAILY_DEMAND_AUTONOMY':
+      lines.push(
+        `Daily irrigation demand: ${numberText(r.dailyIrrigationDemand)}${unit(dailyVolumeUnitLabel(prefs.dailyVolume))}`,
+        `Autonomy days: ${numberText(r.autonomyStorageDays)}`,
+        `Peak factor: ${numberText(r.irrigationPeakFactor)}`,
+        `Backup flow: ${numberText(r.irrigationBackupFlowRate)}${F}`,
+      );
+      break;
+    case 'IRR_PEAK_DEMAND_REFILL_BALANCING':
+      lines.push(
+        `Peak flow: ${numberText(r.peakIrrigationFlow)}${F}`,
+        `Cycle duration: ${numberText(r.irrigationCycleDuration)} (min)`,
+        `Refill rate: ${numberText(r.irrigationRefillRate)}${F}`,
+        `Recovery time: ${numberText(r.recoveryTimeAvailable)} (min)`,
+      );
+      break;
+    default: {
+      const simultaneous = r.zoneOperationMode === 'simultaneous';
+      lines.push(
+        `Operation mode: ${typeof r.zoneOperationMode === 'string' && r.zoneOperationMode !== '' ? r.zoneOperationMode : 'sequential'}`,
+        `Zone flow: ${numberText(r.zoneFlowRate)}${F}${r.zoneFlowPresetCustomized ? ' (customized)' : ''}`,
+        `Zones per cycle: ${numberText(simultaneous ? r.simultaneousZones : r.zonesPerCycle)}`,
+        `Cycles: ${numberText(r.cyclesPerDay)}${irrigationDay ? ' per irrigation day' : ' per calendar day'}`,
+        `Zone runtime: ${numberText(r.zoneCycleDuration)} (min)`,
+        `Storage days: ${numberText(r.zoneStorageDays)}`,
+      );
+    }
+  }
+  return lines;
+}
+
+function physicalTankLines(system: Rec, details: Rec): string[] {
+  const physical = recOf(recOf(details.combinedTank).physicalTank);
+  const name =
+    typeof physical.tankName === 'string' && physical.tankName !== ''
+      ? physical.tankName
+      : typeof system.name === 'string' && system.name !== ''
+        ? system.name
+        : 'Not set';
+  return [
+    `Physical tank name: ${name}`,
+    `Physical tank location: ${locationLabel(physical.tankLocation)}`,
+    `Reference floor: ${typeof physical.referenceFloorId === 'string' && physical.referenceFloorId !== '' ? physical.referenceFloorId : 'Not set'}`,
+  ];
+}
+
+/** The selected services of a combined tank's details, in the order potable, fire, irrigation. */
+export function selectedCombinedServices(
+  details: unknown,
+): { key: 'potable' | 'fire' | 'irrigation'; label: string; tankType: string; service: Rec }[] {
+  const services = recOf(recOf(recOf(details).combinedTank).services);
+  return COMBINED_SERVICES.flatMap((s) => {
+    const service = services[s.key];
+    return isRec(service) && service.selected === true ? [{ ...s, service }] : [];
+  });
+}
+
+/**
+ * The report's "REQUIRED INPUTS" lines of a system: label, colon, value, with the stored values
+ * unconverted and each unit in parentheses; a combined tank lists its physical tank and then each
+ * selected service's lines under the service's label. Never throws on missing parts.
+ */
+export function buildTankInputLines(system: unknown, details: unknown, prefs: UnitPreferences, unitsSystem: unknown): string[] {
+  const s = recOf(system);
+  const d = recOf(details);
+  switch (s.tankType) {
+    case 'combined-tank': {
+      const lines = [`Arrangement: ${arrangementLabel(recOf(d.combinedTank).arrangement)}`, ...physicalTankLines(s, d)];
+      const selected = selectedCombinedServices(d);
+      for (const { key, label, tankType, service } of selected) {
+        lines.push(
+          `${label} standard: ${isSet(service.standard) && service.standard !== '' ? tankStandardLabel(service.standard) : 'Not set'}`,
+        );
+        const serviceDetails = recOf(service.details);
+        if (key === 'fire' && recOf(serviceDetails.fireWater).sizingMethod === 'F4_PRESSURE_TANK')
+          lines.push(`${label}: F4 pressure-tank sizing is not compatible with Combined Tank`);
+        const own = { ...s, tankType, standard: isSet(service.standard) && service.standard !== '' ? service.standard : s.standard };
+        for (const line of buildTankInputLines(own, serviceDetails, prefs, unitsSystem)) lines.push(`${label} — ${line}`);
+      }
+      if (selected.length === 0) lines.push('No services selected');
+      return lines;
+    }
+    case 'potable-atmospheric':
+      return potableLines(recOf(d.potableStorage), prefs, 'report');
+    case 'fire-water-nfpa22':
+      return fireReportLines(s, recOf(d.fireWater), prefs, unitsSystem);
+    case 'pressure-tank':
+      return pressureLines(recOf(d.pressureTank), prefs);
+    default:
+      return ['No required inputs defined for this tank type.'];
+  }
+}
+
+/**
+ * The summary page's input lines of a system (or of a combined tank's service, given the service's
+ * tank type and details). A combined tank gives its physical tank's lines only; its services are
+ * described one by one.
+ */
+export function describeTankInputs(tankType: unknown, details: unknown, prefs: UnitPreferences, systemName?: string): string[] {
+  const d = recOf(details);
+  switch (tankType) {
+    case 'potable-atmospheric':
+      return potableLines(recOf(d.potableStorage), prefs, 'summary');
+    case 'irrigation-tank':
+      return irrigationSummaryLines(recOf(d.irrigation), prefs);
+    case 'fire-water-nfpa22':
+      return fireSummaryLines(recOf(d.fireWater), prefs);
+    case 'pressure-tank':
+      return pressureLines(recOf(d.pressureTank), prefs);
+    case 'combined-tank':
+      return physicalTankLines({ name: systemName }, d);
+    default:
+      return [];
+  }
+}
