@@ -77,7 +77,7 @@ describe('the module list', () => {
 });
 
 describe('the evaluation of a module whose engine computes no figures yet', () => {
-  it.each([waterHeatersDefinition, waterSupplyTanksDefinition, drainageTanksDefinition, pumpsDefinition, unitConverterDefinition])(
+  it.each([waterSupplyTanksDefinition, drainageTanksDefinition, pumpsDefinition, unitConverterDefinition])(
     '$id says so instead of giving a result',
     (definition) => {
       const envelope = definition.evaluate({}, workspace);
@@ -88,11 +88,14 @@ describe('the evaluation of a module whose engine computes no figures yet', () =
     },
   );
 
-  it.each([domesticWaterDefinition, drainageDefinition])('$id evaluates an empty project without claiming a result', (definition) => {
-    const envelope = definition.evaluate({}, workspace);
-    expect(envelope.status).not.toBe('unsupported');
-    expect(envelope.status).not.toBe('complete');
-  });
+  it.each([domesticWaterDefinition, drainageDefinition, waterHeatersDefinition])(
+    '$id evaluates an empty project without claiming a result',
+    (definition) => {
+      const envelope = definition.evaluate({}, workspace);
+      expect(envelope.status).not.toBe('unsupported');
+      expect(envelope.status).not.toBe('complete');
+    },
+  );
 
   it('of the pool gives the figures of its design basis, and claims no compliance', () => {
     const empty = swimmingPoolDefinition.evaluate({}, workspace);

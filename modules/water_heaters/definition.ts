@@ -1,10 +1,10 @@
-// The water heaters module: its listing, and an evaluation that says the engine computes no figures yet.
+// The water heaters module: its listing and its one evaluation, the sizing run over the heaters.
 import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
-import { unsupportedEvaluation } from '../../foundation/module/unsupportedEvaluation';
+import { evaluateWaterHeaters, type WaterHeatersEvaluation } from './engine/evaluate';
 import { waterHeatersListing } from './listing';
 
-export const waterHeatersDefinition: ModuleDefinition<unknown, null> = {
+export const waterHeatersDefinition: ModuleDefinition<unknown, WaterHeatersEvaluation> = {
   ...waterHeatersListing,
-  engineVersion: 'none',
-  evaluate: () => unsupportedEvaluation(waterHeatersListing.id),
+  engineVersion: 'water-heaters-1',
+  evaluate: evaluateWaterHeaters,
 };

@@ -36,3 +36,24 @@ export {
 } from './pipes/pipeSettings';
 export { aspeBuildingTypes } from './tables/serviceWaterHeating';
 export type { WaterHeaterResult } from './sizing/sizeWaterHeater';
+// The sizing of one heater and what the water heaters summary runs after it: the demand
+// envelope, the generic unit selection, the electrical pieces of a shared rating, and the
+// reference rows and lookups its outputs print.
+export { sizeWaterHeater } from './sizing/sizeWaterHeater';
+export { buildDemandEnvelope, type DemandEnvelope, type TypeRecommendation } from './sizing/demandEnvelope';
+export { selectWaterHeaterUnits, type UnitSelection, type UnitSelectionSolution } from './sizing/unitSelection';
+export {
+  btuhPerKilowatt,
+  calculateConnectedLoadAmps,
+  calculateReheatMinutes,
+  horsepowerPerKilowatt,
+  resolveElectricalPhase,
+} from './sizing/electricalRatings';
+export {
+  ashraeExample1Rows,
+  findShowerRate,
+  findTable6Category,
+  findTable7Guideline,
+  findWashFountain,
+  type Example1Table8Row,
+} from './tables/serviceWaterHeating';

@@ -1,0 +1,149 @@
+/**
+ * The water heaters module's one evaluation: the sizing run over the heaters (the one result
+ * list that the summary's cards, the schedule, the report, the riser diagram and Finish all
+ * take), the system issues, and per heater what its outputs print beside the result: the
+ * method's label, the equipment basis, the storage–recovery trade-off and the names of the
+ * table entries its inputs point at.
+ *
+ * Index
+ * - WaterHeatersEvaluation, WaterHeaterEvaluationEntry, evaluateWaterHeaters
+ */
+import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
+import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
+import type { Rec } from '../../../foundation/storedRecords';
+import {
+  ashraeExample1Rows,
+  findShowerRate,
+  findTable6Category,
+  findTable7Guideline,
+  findWashFountain,
+  getWaterHeaterSizingMethod,
+  type Example1Table8Row,
+} from '../../hot_water/engine';
+import { buildEquipmentBasis, formatHeaterTypeLabel, type EquipmentBasis } from './equipmentBasis';
+import type { WaterHeaterRecord } from './heaterEquipment';
+import type { WaterHeatersSystemStructure } from './sectionTypes';
+import { collectSystemIssues, runWaterHeaterSizing, type SizedWaterHeater, type SystemIssue } from './sizingRun';
+import { heaterTradeoffCurve, type HeaterTradeoff } from './storageRecovery';
+
+export const WATER_HEATERS_SCOPE = 'water-heaters';
+
+/** The labels of the table entries a heater's method inputs name (absent when the id names none). */
+export interface HeaterInputLabels {
+  table6Category?: string;
+  table7Guideline?: string;
+  washFountain?: string;
+  shower?: string;
+}
+
+export interface WaterHeaterEvaluationEntry {
+  heaterId: string;
+  /** The heater record the result was sized from. */
+  heater: WaterHeaterRecord;
+  result: SizedWaterHeater;
+  /** The catalogue label of the result's method. */
+  methodLabel: string;
+  /** "Storage", "Tankless", … of the heater's type ("storage" when empty). */
+  heaterTypeLabel: string;
+  /** The equipment basis of the heater's type, the method and the results (with its description). */
+  basis: EquipmentBasis;
+  tradeoff: HeaterTradeoff | null;
+  inputLabels: HeaterInputLabels;
+}
+
+export interface WaterHeatersEvaluation {
+  /** One result per heater, in heater order. */
+  results: SizedWaterHeater[];
+  entries: WaterHeaterEvaluationEntry[];
+  systemIssues: SystemIssue[];
+  /** The label of the structure's method (the catalogue's first for an unknown id). */
+  methodLabel: string;
+  /** The reference rows of the ASHRAE Example 1 Table 8 block. */
+  example1Rows: readonly Example1Table8Row[];
+}
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+function inputLabels(heater: Rec): HeaterInputLabels {
+  const out: HeaterInputLabels = {};
+  const t6 = textOf(heater.ashrae2019Table6CategoryId);
+  const t7 = textOf(heater.ashrae2019Table7DemandGuideline);
+  const wf = textOf(heater.ashrae2019Table13WashFountainTypeId);
+  const sh = textOf(heater.ashrae2019Table13ShowerOptionId);
+  if (t6 !== undefined) {
+    const label = findTable6Category(t6)?.label;
+    if (label) out.table6Category = label;
+  }
+  if (t7 !== undefined) {
+    const label = findTable7Guideline(t7)?.label;
+    if (label) out.table7Guideline = label;
+  }
+  if (wf !== undefined) {
+    const label = findWashFountain(wf)?.label;
+    if (label) out.washFountain = label;
+  }
+  if (sh !== undefined) {
+    const label = findShowerRate(sh)?.label;
+    if (label) out.shower = label;
+  }
+  return out;
+}
+
+/** The evaluation of a heater list under a structure (the summary's working copy). */
+export function evaluateHeaterList(
+  heaters: readonly WaterHeaterRecord[],
+  systemStructure: WaterHeatersSystemStructure,
+): WaterHeatersEvaluation {
+  const results = runWaterHeaterSizing(heaters, systemStructure);
+  const entries = results.map((result, i): WaterHeaterEvaluationEntry => {
+    const heater = heaters[i];
+    const heaterType = typeof heater.heaterType === 'string' && heater.heaterType !== '' ? heater.heaterType : 'storage';
+    return {
+      heaterId: result.heaterId,
+      heater,
+      result,
+      methodLabel: getWaterHeaterSizingMethod(result.method).label,
+      heaterTypeLabel: formatHeaterTypeLabel(heaterType),
+      basis: buildEquipmentBasis({
+        heaterType,
+        method: result.method,
+        results: result.results,
+        method2PeakWindowMinutes: heater.method2PeakWindowMinutes,
+      }),
+      tradeoff: heaterTradeoffCurve(result.results, heater),
+      inputLabels: inputLabels(heater),
+    };
+  });
+  return {
+    results,
+    entries,
+    systemIssues: collectSystemIssues(results, heaters, systemStructure),
+    methodLabel: getWaterHeaterSizingMethod(systemStructure.calculationMethod).label,
+    example1Rows: ashraeExample1Rows,
+  };
+}
+
+/**
+ * The module's section (`{ systemStructure, heaters }`) evaluated. Without a structure or a
+ * heater list the envelope says which is missing and holds an empty run.
+ */
+export function evaluateWaterHeaters(
+  section: unknown,
+  _workspace?: Pick<ModuleWorkspace, 'unitsSystem'>,
+): CalculationEnvelope<WaterHeatersEvaluation> {
+  const s: Rec = isRecord(section) ? section : {};
+  const structure = isRecord(s.systemStructure) ? (s.systemStructure as WaterHeatersSystemStructure) : undefined;
+  const heaters = Array.isArray(s.heaters) ? (s.heaters.filter(isRecord) as WaterHeaterRecord[]) : undefined;
+  const missing = [...(structure ? [] : ['systemStructure']), ...(heaters && heaters.length > 0 ? [] : ['heaters'])];
+  const calculation = evaluateHeaterList(structure ? (heaters ?? []) : [], structure ?? {});
+  return createInputValidationEnvelope<WaterHeatersEvaluation>({
+    scope: WATER_HEATERS_SCOPE,
+    codeBasis: resolveLegacyCodeBasis({ plumbingCode: structure?.plumbingCode }),
+    requiredInputs: ['systemStructure', 'heaters'],
+    providedInputs: { systemStructure: structure, heaters },
+    missingInputs: missing,
+    calculation,
+    warnings: calculation.systemIssues.map((i) => `${i.heaterName}: ${i.issue}`),
+  });
+}
