@@ -25,7 +25,9 @@ import tseslint from 'typescript-eslint';
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx', '**/fixtures/**'];
 
-const LAYERED = ['app', 'foundation', 'modules', 'account', 'host', 'assistant', 'selftest'].map((folder) => `${folder}/**/*.{ts,tsx}`);
+const LAYERED = ['app', 'foundation', 'modules', 'account', 'host', 'assistant', 'selftest', 'learning'].map(
+  (folder) => `${folder}/**/*.{ts,tsx}`,
+);
 
 const ENGINES = [
   'modules/*/engine/**',
@@ -35,6 +37,9 @@ const ENGINES = [
   'assistant/**',
   // The self-test's vectors, comparator and sizing run under Node; its page goes in selftest/page.
   'selftest/*.ts',
+  // The Academy's scripts, catalogue and rules (placement, progress, the certificate's drawing).
+  'learning/content/**',
+  'learning/rules/**',
 ];
 
 /** The one page file that reads the host's bridge object. */
@@ -236,7 +241,7 @@ export default [
     linterOptions: { reportUnusedDisableDirectives: 'off' },
   },
   {
-    files: ['app/**', 'modules/**', 'account/**'],
+    files: ['app/**', 'modules/**', 'account/**', 'learning/**'],
     ignores: [...TESTS, ACCOUNT_DOUBLE],
     rules: restrict(HOST_BUT_CONTRACT, TEST_DOUBLE),
   },
@@ -246,14 +251,14 @@ export default [
     rules: restrict(HOST_BUT_CONTRACT, APP),
   },
   {
-    files: ['app/**', 'foundation/**', 'modules/**', 'account/**'],
+    files: ['app/**', 'foundation/**', 'modules/**', 'account/**', 'learning/**'],
     ignores: [...TESTS, HOST_ACCESSOR, ACCOUNT_DOUBLE],
     rules: {
       'no-restricted-syntax': ['error', PAGE_HOST_ACCESS],
     },
   },
   {
-    files: ['app/**', 'foundation/**', 'modules/**', 'account/**'],
+    files: ['app/**', 'foundation/**', 'modules/**', 'account/**', 'learning/**'],
     ignores: TESTS,
     rules: {
       'no-restricted-globals': ['error', ...nativeDialogGlobals],

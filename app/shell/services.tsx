@@ -71,30 +71,10 @@ export function useAIChat(): AIChatValue {
 }
 
 // ---------- Academy ----------
-export interface AcademyLesson {
-  id: string;
-  title: string;
-  type?: string;
-  textSteps?: unknown[];
-  estimatedMinutes?: number;
-  difficulty?: string;
-  context?: { moduleId: string; pageId?: string }[];
-}
-export interface AcademyLessonRecord {
-  category: { id: string };
-  course: { id: string };
-  lesson: AcademyLesson;
-}
+export type { AcademyLesson, AcademyLessonRef as AcademyLessonRecord } from '../../learning/content/academyCatalogue';
+export { findAcademyLesson, listAcademyLessons } from '../../learning/content/academyCatalogue';
 
 export { findModuleAcademyLink, moduleAcademyLinks, type ModuleAcademyLink } from '../../foundation/platform/moduleAcademyLinks';
-
-export function listAcademyLessons(): AcademyLessonRecord[] {
-  return [];
-}
-
-export function findAcademyLesson(lessonId: string): AcademyLessonRecord | undefined {
-  return listAcademyLessons().find((r) => r.lesson.id === lessonId);
-}
 
 export function academyProgressKey(): string {
   return 'vt_academy_progress_v1';

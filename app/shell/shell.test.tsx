@@ -255,7 +255,8 @@ describe('header', () => {
     const { unmount } = renderInShell(<AppHeader activeSection="domestic-water" />);
     expect(mark('header-menu-bar')).not.toBeNull();
     expect(mark('header-tutorials')).not.toBeNull();
-    expect(mark('header-tutorials').title).toBe('Open Academy tutorials for this module');
+    // Domestic water has lessons of its own in the catalogue: the button offers them.
+    expect(mark('header-tutorials').title).toBe('Recommended tutorials for this page');
     expect(mark('header-notifications')).not.toBeNull();
     expect(mark('header-theme-toggle').title).toBe('Switch to dark theme');
     expect(mark('mobile-hamburger')).toBeNull();
@@ -268,15 +269,16 @@ describe('header', () => {
   });
 
   it('without recommended lessons, Tutorials opens the Academy at the category', () => {
+    // Grey water is linked to a category but no lesson names the module yet.
     renderInShell(
       <>
-        <AppHeader activeSection="drainage-system" />
+        <AppHeader activeSection="grey-water" />
         <Where />
       </>,
-      { path: '/module/drainage-system' },
+      { path: '/' },
     );
     fireEvent.click(mark('header-tutorials'));
-    expect(JSON.parse(storage.getItem('vt_academy_target_view')!)).toEqual({ name: 'category', categoryId: 'drainage' });
+    expect(JSON.parse(storage.getItem('vt_academy_target_view')!)).toEqual({ name: 'category', categoryId: 'grey-water' });
     expect(screen.getByTestId('where').textContent).toBe('/|{"initialSection":"help-tutorials"}');
   });
 

@@ -1,5 +1,6 @@
 // Lessons the header recommends for a page, and opening the Academy at a view.
-import { findAcademyLesson, findModuleAcademyLink, listAcademyLessons, type AcademyLessonRecord } from './services';
+import { findAcademyLesson, findModuleAcademyLink, type AcademyLessonRecord } from './services';
+import { lessonsForModulePage } from '../../learning/content/academyCatalogue';
 import { writeStorage } from '../settings/storage';
 
 export const ACADEMY_TARGET_VIEW_KEY = 'vt_academy_target_view';
@@ -16,18 +17,9 @@ export function academyCategoryOf(section: string): string | undefined {
   return findModuleAcademyLink(section)?.academyCategoryId;
 }
 
-export function recommendedLessons(
-  section: string,
-  pageId?: string,
-  lessons: AcademyLessonRecord[] = listAcademyLessons(),
-): AcademyLessonRecord[] {
-  const out: AcademyLessonRecord[] = [];
-  for (const record of lessons) {
-    const fits = (record.lesson.context ?? []).some((ctx) => ctx.moduleId === section && (!pageId || !ctx.pageId || ctx.pageId === pageId));
-    if (fits) out.push(record);
-    if (out.length === MAX_RECOMMENDED) break;
-  }
-  return out;
+/** The lessons the header's Tutorials menu offers on a module page. */
+export function recommendedLessons(section: string, pageId?: string): AcademyLessonRecord[] {
+  return lessonsForModulePage(section, pageId, MAX_RECOMMENDED);
 }
 
 /** The Academy view a lesson opens; none when the lesson is not in the catalogue. */
