@@ -1,7 +1,8 @@
 // The figures the benchmarks had before the current round of work (bench/baseline.json),
 // printed beside this run's figure so one run shows before and after:
-//   "before 39.93 ms → now 21.0 ms; goal ≤ 25 ms".
+//   "before 39.93 ms → now 21.0 ms; (goal ≤ 25 ms)", the goal also a row of the bench table.
 import baseline from './baseline.json';
+import { goal as recordGoal } from './goals';
 
 export interface BaselineFigure {
   value: number;
@@ -25,11 +26,11 @@ function decimalsOf(value: number): number {
   return Math.max(1, dot < 0 ? 0 : text.length - dot - 1);
 }
 
-/** "before 39.93 ms → now 21.0 ms; goal ≤ 25 ms" for this run's figure (in the baseline's unit). */
+/** "before 39.93 ms → now 21.0 ms; (goal ≤ 25 ms)" for this run's figure (in the baseline's unit). */
 export function againstBaseline(name: string, now: number, goal?: number): string {
   const f = baselineFigure(name);
   const target = goal ?? f.goal;
-  const goalText = target === undefined ? '' : `; goal ≤ ${target} ${f.unit}${now <= target ? '' : ' (not met)'}`;
+  const goalText = target === undefined ? '' : `; ${recordGoal(name, now, f.unit, target)}`;
   return `before ${f.value} ${f.unit} → now ${now.toFixed(decimalsOf(f.value))} ${f.unit}${goalText}`;
 }
 

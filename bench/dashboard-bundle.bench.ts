@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { goal } from './goals';
 
 const GOAL_KB = 250;
 const pagesDir = path.join(process.cwd(), 'build', 'app');
@@ -40,5 +41,5 @@ for (const rel of files) {
   console.log(`dashboard-bundle: ${rel} ${(bytes.length / 1024).toFixed(1)} KB`);
 }
 console.log(
-  `dashboard-bundle: JavaScript loaded for the dashboard ${(gz / 1024).toFixed(1)} KB gzip (${(raw / 1024).toFixed(1)} KB raw, ${files.size} files; goal <= ${GOAL_KB} KB)`,
+  `dashboard-bundle: JavaScript loaded for the dashboard ${(gz / 1024).toFixed(1)} KB gzip (${(raw / 1024).toFixed(1)} KB raw, ${files.size} files) ${goal('JavaScript for the dashboard, gzip', gz / 1024, 'KB', GOAL_KB)}`,
 );

@@ -11,6 +11,7 @@ import { sizeDomesticWaterForDrawing } from '../modules/domestic_water/engine/si
 import { readDomesticWaterInput } from '../modules/domestic_water/engine/sizingInput';
 import { EMPTY_ISSUE_REPORT, runSummaryCalculation } from '../modules/domestic_water/summary/summaryCalculation.testkit';
 import { METHOD_TOWER_FIXTURES, ipcTowerWetAreas, methodTowerStructure, methodTowerWetAreas, SYSTEMS, type Rec } from './tower';
+import { goal } from './goals';
 import { median, quietly } from './timing';
 
 const RUNS = 20;
@@ -66,7 +67,8 @@ for (const { method, code, areas } of METHODS) {
     const m = median(evaluate);
     console.log(
       `domestic-evaluate: ${method}, ${independent ? 'independent systems' : 'shared service'} (${wetAreas.areas.length} wet areas): ` +
-        `median ${m.toFixed(2)} ms (min ${Math.min(...evaluate).toFixed(2)}, max ${Math.max(...evaluate).toFixed(2)}; goal <= ${GOAL_MS} ms${m <= GOAL_MS ? '' : ', not met'}); ` +
+        `median ${m.toFixed(2)} ms (min ${Math.min(...evaluate).toFixed(2)}, max ${Math.max(...evaluate).toFixed(2)}) ` +
+        `${goal(`${method}, ${independent ? 'independent systems' : 'shared service'}: evaluation median`, m, 'ms', GOAL_MS)}; ` +
         `summary run and drawing run apart: median ${median(before).toFixed(2)} ms`,
     );
   }

@@ -8,6 +8,7 @@
 import { evaluateDrainage, evaluateDrainageSystem, type DrainageSystemEvaluation } from '../modules/drainage/engine/evaluate';
 import { summaryAreaSets } from '../modules/drainage/engine/domesticWaterImport';
 import { drainageTowerProject, type Rec } from './drainageTower';
+import { goal } from './goals';
 import { median, timeRuns } from './timing';
 
 const RUNS = 20;
@@ -38,7 +39,7 @@ const drawing = timeRuns(
 );
 const e = evaluateDrainage(section, workspace);
 console.log(
-  `drainage-evaluate: the whole tower (${e.calculation.systems.length} systems), every figure read: median ${median(whole).toFixed(2)} ms, longest ${Math.max(...whole).toFixed(2)} ms over ${RUNS} runs (goal: median <= ${GOAL_MS} ms); status ${e.status}, ${e.complianceStatus}`,
+  `drainage-evaluate: the whole tower (${e.calculation.systems.length} systems), every figure read: median ${median(whole).toFixed(2)} ms, longest ${Math.max(...whole).toFixed(2)} ms over ${RUNS} runs ${goal('the whole tower, every figure read: median', median(whole), 'ms', GOAL_MS)}; status ${e.status}, ${e.complianceStatus}`,
 );
 console.log(
   `drainage-evaluate: the whole tower as the riser drawing reads it (its figures, the summary's fields unread): median ${median(drawing).toFixed(2)} ms over ${RUNS} runs`,

@@ -43,6 +43,7 @@ import {
   upcAreas,
   type Rec,
 } from './drainageTower';
+import { goal } from './goals';
 
 const GOAL_MS = 16;
 const RUNS = 20;
@@ -141,5 +142,5 @@ for (let i = 0; i < RUNS; i++) {
 times.sort((a, b) => a - b);
 const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
 console.log(
-  `drainage-sizing: tower (${FLOORS} floors, ${ipcAreas.length + upcAreas.length + nspcAreas.length} wet areas, ${stormAreas.length} storm areas, ${chemicalAreas.length} chemical areas) ${results} results, median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}; goal < ${GOAL_MS} ms)`,
+  `drainage-sizing: tower (${FLOORS} floors, ${ipcAreas.length + upcAreas.length + nspcAreas.length} wet areas, ${stormAreas.length} storm areas, ${chemicalAreas.length} chemical areas) ${results} results, median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}) ${goal('the tower: sizing median', median, 'ms', GOAL_MS)}`,
 );

@@ -4,6 +4,7 @@
 // (median of its systems' rows, per system).
 import { buildDrainageTankResultRows } from '../modules/drainage_tanks/engine';
 import { drainageTankBenchSystems, type BenchTankSystem } from './drainageTankSystems';
+import { goal } from './goals';
 
 const GOAL_MS = 0.1;
 const RUNS = 200;
@@ -41,7 +42,7 @@ let rows = 0;
 const times = time(() => (rows = sizeAll(systems)), RUNS);
 const projectMedian = median(times);
 console.log(
-  `drainage-tank-sizing: ${systems.length} systems, ${rows} rows, median ${projectMedian.toFixed(4)} ms over ${RUNS} runs (min ${Math.min(...times).toFixed(4)}, max ${Math.max(...times).toFixed(4)}; goal ≤ ${GOAL_MS} ms${projectMedian <= GOAL_MS ? '' : ' (not met)'})`,
+  `drainage-tank-sizing: ${systems.length} systems, ${rows} rows, median ${projectMedian.toFixed(4)} ms over ${RUNS} runs (min ${Math.min(...times).toFixed(4)}, max ${Math.max(...times).toFixed(4)}) ${goal('the project: median', projectMedian, 'ms', GOAL_MS)}`,
 );
 
 // Per method: the systems sized by it, timed together and divided by their count.

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { bundleFixturePage } from '../host/testing/componentPage';
 import { startTestHost } from '../host/testing/harness';
 import { hotWaterBuilding } from './hotWaterBuilding';
+import { goal } from './goals';
 
 const RUNS = 5;
 const GOALS: Record<string, number> = { svg: 200, 'dxf-r12': 200, 'dxf-2018': 200, png: 1000, pdf: 1000 };
@@ -68,7 +69,7 @@ async function main(): Promise<void> {
         const m = median(times);
         console.log(
           `drawing-export:   ${format.padEnd(8)} median ${m.toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}), ` +
-            `${size(bytes)}${fellBack ? ', raster PDF' : ''} (goal <= ${GOALS[format]} ms${m <= GOALS[format] ? '' : ', MISSED'})`,
+            `${size(bytes)}${fellBack ? ', raster PDF' : ''} ${goal(`${label}, ${format}: median`, m, 'ms', GOALS[format])}`,
         );
       }
     }

@@ -5,6 +5,7 @@ import { waterHeaterSizingMethods } from '../modules/hot_water/engine/demand/dis
 import { generateHotWaterNetwork } from '../modules/hot_water/engine/network/generator';
 import { sizeWaterHeater } from '../modules/hot_water/engine/sizing/sizeWaterHeater';
 import { hotWaterBuilding } from './hotWaterBuilding';
+import { goal } from './goals';
 
 const GOAL_MS = 20;
 const RUNS = 41;
@@ -94,5 +95,5 @@ const times = Array.from({ length: RUNS }, once).sort((a, b) => a - b);
 console.warn = warn;
 const median = times[Math.floor(RUNS / 2)];
 console.log(
-  `hot-water: 200 heaters sized + ${FLOORS}-floor network: median ${median.toFixed(2)} ms (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}; goal < ${GOAL_MS} ms)${Number.isFinite(sink) ? '' : ' [non-finite]'}`,
+  `hot-water: 200 heaters sized + ${FLOORS}-floor network: median ${median.toFixed(2)} ms (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}) ${goal('200 heaters and the network: median', median, 'ms', GOAL_MS)}${Number.isFinite(sink) ? '' : ' [non-finite]'}`,
 );

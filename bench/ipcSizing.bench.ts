@@ -5,6 +5,7 @@
 import { sizeDomesticWaterSystem } from '../modules/domestic_water/engine/sizeDomesticWaterSystem';
 import { printAgainstBaseline } from './baseline';
 import { IPC_TOWER_FIXTURES, ipcTowerStructure, ipcTowerWetAreas, SYSTEMS, type Rec } from './tower';
+import { goal } from './goals';
 
 const GOAL_MS = 16;
 const RUNS = 20;
@@ -46,7 +47,7 @@ for (const method of METHODS) {
   const times = medians[method];
   const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
   console.log(
-    `ipc-sizing: ${method} tower (${wetAreas.length} wet areas, ${wetAreas.length * FIXTURES.length} fixtures) median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}; goal < ${GOAL_MS} ms)`,
+    `ipc-sizing: ${method} tower (${wetAreas.length} wet areas, ${wetAreas.length * FIXTURES.length} fixtures) median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}) ${goal(`${method} tower: sizing median`, median, 'ms', GOAL_MS)}`,
   );
   printAgainstBaseline(`ipc-sizing: ${method} median`, `ipc-sizing/${method}`, median);
 }

@@ -1,6 +1,7 @@
 // Hydraulics kernel speed: Hazen-Williams segment losses with fittings and catalogue
 // size selections, a million calls each, each figure beside its figure before the current
-// round of work (bench/baseline.json). Goal: under 1 µs per call; the segment loss ≤ 250 ns.
+// round of work (bench/baseline.json). Goal: under 1 µs per call; the segment loss ≤ 250 ns with
+// a new flow on every call (the figure with eight flows that repeat finds its powers cached).
 import {
   findFittingEquivalentLength,
   segmentFittingLossFeet,
@@ -10,6 +11,7 @@ import {
 } from '../foundation/engineering/hydraulics';
 import { selectCatalogPipeSize } from '../foundation/engineering/pipes/catalogue';
 import { againstBaseline } from './baseline';
+import { goal } from './goals';
 
 const N = 1_000_000;
 
@@ -20,17 +22,17 @@ function timeNs(label: string, baselineName: string, run: (i: number) => number)
   for (let i = 0; i < N; i++) sink += run(i);
   const ns = Number(process.hrtime.bigint() - start) / N;
   console.log(
-    `${label}: ${ns.toFixed(1)} ns per call (goal < 1000 ns); ${againstBaseline(baselineName, ns)}${Number.isFinite(sink) ? '' : ' [non-finite]'}`,
+    `${label}: ${ns.toFixed(1)} ns per call ${goal(label, ns, 'ns', 1000)}; ${againstBaseline(baselineName, ns)}${Number.isFinite(sink) ? '' : ' [non-finite]'}`,
   );
 }
 
-function timeNsPlain(label: string, run: (i: number) => number): void {
+function timeNsPlain(label: string, run: (i: number) => number, limitNs = 1000): void {
   let sink = 0;
   for (let i = 0; i < 20_000; i++) sink += run(i); // warm-up
   const start = process.hrtime.bigint();
   for (let i = 0; i < N; i++) sink += run(i);
   const ns = Number(process.hrtime.bigint() - start) / N;
-  console.log(`${label}: ${ns.toFixed(1)} ns per call${Number.isFinite(sink) ? '' : ' [non-finite]'}`);
+  console.log(`${label}: ${ns.toFixed(1)} ns per call ${goal(label, ns, 'ns', limitNs)}${Number.isFinite(sink) ? '' : ' [non-finite]'}`);
 }
 
 const fitting = (type: string, size: string, count: number) => ({
@@ -59,10 +61,14 @@ timeNs('Hazen-Williams segment loss with 3 fittings', 'kernel/hazen-williams-seg
 // The same with a new flow on every call (8192 flows, more than the power tables keep), so
 // no power is found cached: the cost of a run whose flows never repeat.
 const coldSegments: PipeSegmentInput[] = Array.from({ length: 8192 }, (_, k) => ({ ...segments[k & 7], flowGpm: 4 + k * 0.01 }));
-timeNsPlain('Hazen-Williams segment loss with 3 fittings, a new flow each call', (i) => {
-  const s = coldSegments[i & 8191];
-  return (segmentPipeLossFeet(s) ?? 0) + segmentFittingLossFeet(s).lossFeet;
-});
+timeNsPlain(
+  'Hazen-Williams segment loss with 3 fittings, a new flow each call',
+  (i) => {
+    const s = coldSegments[i & 8191];
+    return (segmentPipeLossFeet(s) ?? 0) + segmentFittingLossFeet(s).lossFeet;
+  },
+  250,
+);
 
 const materials = [
   ['PPR', 'PN10 SDR 11'],

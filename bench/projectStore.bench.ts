@@ -2,6 +2,7 @@
 // Goal: median under 2 ms (untouched sections are shared, never copied).
 import { applyProjectUpdate } from '../app/project/storeLogic';
 import type { ProjectRecord } from '../app/project/projectRecord';
+import { goal } from './goals';
 
 const ROUNDS = 500;
 const GOAL_MS = 2;
@@ -47,4 +48,4 @@ for (let i = 0; i < ROUNDS; i++) {
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 console.log(`project size: ${(size / 1024 / 1024).toFixed(1)} MiB`);
-console.log(`store update, median of ${ROUNDS}: ${median.toFixed(3)} ms (goal: under ${GOAL_MS} ms)`);
+console.log(`store update, median of ${ROUNDS}: ${median.toFixed(3)} ms ${goal('store update: median', median, 'ms', GOAL_MS)}`);

@@ -2,6 +2,7 @@
 // 30 full runs, and the median per type. Goal: at most 5 ms for all 200.
 import { calculatePumpSystem } from '../modules/pumps/engine/calculate';
 import { buildPumpSystems, PUMP_SYSTEM_COUNT } from './pumpSystems';
+import { goal } from './goals';
 
 const RUNS = 30;
 const GOAL_MS = 5;
@@ -31,7 +32,7 @@ for (let run = 0; run < RUNS; run++) {
 
 const total = median(totals);
 console.log(
-  `pump-engine: ${PUMP_SYSTEM_COUNT} systems, median of ${RUNS} runs ${total.toFixed(3)} ms (goal <= ${GOAL_MS} ms)${total <= GOAL_MS ? '' : ' [over goal]'}`,
+  `pump-engine: ${PUMP_SYSTEM_COUNT} systems, median of ${RUNS} runs ${total.toFixed(3)} ms ${goal('the systems: median', total, 'ms', GOAL_MS)}`,
 );
 for (const [type, values] of byType) {
   const count = systems.filter((s) => s.system.systemType === type).length;

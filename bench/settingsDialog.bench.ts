@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startTestHost } from '../host/testing/harness';
+import { goal } from './goals';
 
 const RUNS = 5;
 const GOAL_MS = 50;
@@ -77,7 +78,9 @@ async function main(): Promise<void> {
     console.log(
       `settings-dialog: long animation frames reported: ${loaf.length ? loaf.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}`,
     );
-    console.log(`settings-dialog: longest frame ${Math.max(longest, ...loaf).toFixed(1)} ms (goal <= ${GOAL_MS} ms)`);
+    console.log(
+      `settings-dialog: longest frame ${Math.max(longest, ...loaf).toFixed(1)} ms ${goal('longest frame', Math.max(longest, ...loaf), 'ms', GOAL_MS)}`,
+    );
   } finally {
     await t.close();
   }

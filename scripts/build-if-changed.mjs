@@ -13,7 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PAGES_DIR = path.join(root, 'build', 'app');
 const HOST_FILE = path.join(root, 'build', 'host', 'main.js');
 // Every folder the pages or the host import from: one left out builds stale pages unnoticed.
-const SOURCE_DIRS = ['app', 'foundation', 'modules', 'host', 'data', 'account', 'assistant'];
+const SOURCE_DIRS = ['app', 'foundation', 'modules', 'host', 'data', 'account', 'assistant', 'selftest', 'learning'];
 const SOURCE_FILES = ['package.json', 'package-lock.json', 'vite.config.ts', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json'];
 
 function walk(dir, out) {
