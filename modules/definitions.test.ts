@@ -77,7 +77,7 @@ describe('the module list', () => {
 });
 
 describe('the evaluation of a module whose engine computes no figures yet', () => {
-  it.each([waterSupplyTanksDefinition, drainageTanksDefinition, pumpsDefinition, unitConverterDefinition])(
+  it.each([waterSupplyTanksDefinition, pumpsDefinition, unitConverterDefinition])(
     '$id says so instead of giving a result',
     (definition) => {
       const envelope = definition.evaluate({}, workspace);
@@ -88,7 +88,7 @@ describe('the evaluation of a module whose engine computes no figures yet', () =
     },
   );
 
-  it.each([domesticWaterDefinition, drainageDefinition, waterHeatersDefinition])(
+  it.each([domesticWaterDefinition, drainageDefinition, waterHeatersDefinition, drainageTanksDefinition])(
     '$id evaluates an empty project without claiming a result',
     (definition) => {
       const envelope = definition.evaluate({}, workspace);

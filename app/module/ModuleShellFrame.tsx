@@ -413,9 +413,11 @@ export interface ModuleShell {
    * A switch of the project's unit system: asks "Convert the project's values to metric?"
    * (Convert / Cancel) and gives the data (keys from the top of the project file) with every
    * quantity the module lists converted, or null when the user cancels and nothing is to
-   * change. The same system, or data holding no figure to convert, are given back unasked.
+   * change. The same system, or data holding no figure to convert, are given back unasked. A
+   * module whose figures follow unit preferences chosen per quantity gives its own conversion
+   * (`convert`), which then replaces the listed quantities'.
    */
-  switchUnits: <T>(data: T, from: unknown, to: UnitsSystem) => Promise<T | null>;
+  switchUnits: <T>(data: T, from: unknown, to: UnitsSystem, convert?: (data: T) => T) => Promise<T | null>;
   /** The frame's props the shell hands on: the file operations (none in the sandbox), the unsaved mark and the section change. */
   frameProps: Pick<ModuleShellFrameProps, 'moduleId' | 'fileOperations' | 'hasUnsavedChanges' | 'onSectionChange'>;
 }
@@ -574,10 +576,10 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
     [leave, store],
   );
 
-  const switchUnits = useCallback(async <T,>(data: T, from: unknown, to: UnitsSystem): Promise<T | null> => {
+  const switchUnits = useCallback(async <T,>(data: T, from: unknown, to: UnitsSystem, convert?: (data: T) => T): Promise<T | null> => {
     const was: UnitsSystem = from === 'metric' ? 'metric' : 'imperial';
     if (was === to) return data;
-    const converted = convertUnitQuantities(data, latest.current.definition.unitQuantities ?? [], was, to);
+    const converted = convert ? convert(data) : convertUnitQuantities(data, latest.current.definition.unitQuantities ?? [], was, to);
     // Nothing to convert (no figure yet, or only zeros): the switch is a relabelling, unasked.
     if (JSON.stringify(converted) === JSON.stringify(data)) return data;
     return (await confirmAction(unitsSwitchQuestion(to), UNITS_SWITCH_CONFIRM)) ? converted : null;

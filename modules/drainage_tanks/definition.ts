@@ -1,13 +1,12 @@
-// The drainage tanks and interceptors module: its listing, and an evaluation that says the engine computes no figures yet.
-// Its engine's evaluation (evaluateDrainageTanksProject) awaits a digest and stamps the time, so it
-// cannot be this pure synchronous one yet.
+// The drainage tanks and interceptors module: its listing and the one evaluation its shell stores
+// and its summary and report read.
 import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
-import { unsupportedEvaluation } from '../../foundation/module/unsupportedEvaluation';
+import { evaluateDrainageTanks, type DrainageTanksEvaluationSection, type DrainageTanksModuleEvaluation } from './engine/evaluate';
 import { drainageTanksEngineVersion } from './engine/tankTypes';
 import { drainageTanksListing } from './listing';
 
-export const drainageTanksDefinition: ModuleDefinition<unknown, null> = {
+export const drainageTanksDefinition: ModuleDefinition<DrainageTanksEvaluationSection, DrainageTanksModuleEvaluation> = {
   ...drainageTanksListing,
   engineVersion: drainageTanksEngineVersion,
-  evaluate: () => unsupportedEvaluation(drainageTanksListing.id),
+  evaluate: (section, workspace) => evaluateDrainageTanks(section, workspace),
 };

@@ -377,10 +377,7 @@ async function fingerprintCanonicalText(
   canonical: string,
   digest: (bytes: Uint8Array) => Promise<ArrayBuffer | Uint8Array>,
 ): Promise<string> {
-  const hash = new Uint8Array(await digest(new TextEncoder().encode(canonical)));
-  let hex = '';
-  for (const byte of hash) hex += HEX[byte];
-  return `${FINGERPRINT_ALGORITHM}:${hex}`;
+  return hexFingerprint(new Uint8Array(await digest(new TextEncoder().encode(canonical))));
 }
 
 // ---------------------------------------------------------------- evaluation
@@ -453,37 +450,34 @@ function errorsBySystem(errors: readonly DrainageTankFinding[], ids: readonly st
   return grouped;
 }
 
-/**
- * Evaluates the project: validation, each system's rows and advisories graded into a status, the
- * project status and the fingerprint of the canonical inputs. Bad inputs never make it fail; only a
- * digest that cannot be computed does.
- */
-export async function evaluateDrainageTanksProject(
-  input: DrainageTanksEvaluationInput,
-  environment: EvaluationEnvironment = {},
-): Promise<DrainageTanksEvaluation> {
+/** What the grading of a project gives before its fingerprint and time are added. */
+interface GradedProject {
+  fields: Omit<DrainageTanksEvaluation, 'canonicalInputFingerprint' | 'evaluatedAt' | 'results'> & {
+    resultsBySystemId: Record<string, DrainageTankSystemResult>;
+  };
+  structureCheck: DrainageTanksValidationResult;
+  detailsCheck: DrainageTanksValidationResult | null;
+  canonicalText: string;
+}
+
+/** Validation, each system's rows and advisories graded into a status, and the project status. */
+function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
   const structure: Rec = isRecord(input.systemStructure) ? input.systemStructure : {};
   const details = input.systemDetails;
   const systems: Rec[] = (Array.isArray(structure.systems) ? structure.systems : []).filter(isRecord);
-  // The fingerprint depends on the inputs alone: its digest is started first and runs while the
-  // systems are sized, then awaited. A digest that fails still fails the evaluation.
-  const pendingFingerprint = fingerprintCanonicalText(
-    serializeDrainageTanksInput(structure.systems, details, structure),
-    environment.digest ?? plainDigest,
-  );
-  pendingFingerprint.catch(() => undefined);
+  const canonicalText = serializeDrainageTanksInput(structure.systems, details, structure);
   const units = resolveUnitPreferences(structure);
   const structureCheck = validateDrainageTanksStructure(structure);
   const detailsCheck =
     details !== undefined && details !== null
       ? validateDrainageTanksDetails(details, structure.systems, structure.unitsSystem, units)
-      : EMPTY_VALIDATION;
+      : null;
+  const detailsFindings = detailsCheck ?? EMPTY_VALIDATION;
   const blocking = listBlockingDraftKeys(systems, details, input.editableDrafts);
-  const allErrors = [...structureCheck.errors, ...detailsCheck.errors];
+  const allErrors = [...structureCheck.errors, ...detailsFindings.errors];
   const structureInvalid = structureCheck.errors.length > 0;
-
   const systemErrors = errorsBySystem(
-    detailsCheck.errors.concat(structureCheck.errors),
+    detailsFindings.errors.concat(structureCheck.errors),
     systems.map((s) => String(s.id ?? '')),
   );
   const bySystemId: Record<string, DrainageTankSystemEvaluation> = {};
@@ -583,23 +577,88 @@ export async function evaluateDrainageTanksProject(
             ? 'invalid'
             : 'complete';
 
-  const fingerprint = await pendingFingerprint;
-  const evaluatedAt = (environment.now?.() ?? new Date()).toISOString();
-  for (const id of Object.keys(resultsBySystemId)) resultsBySystemId[id].computedAt = evaluatedAt;
   return {
-    schemaVersion: 1,
-    projectSchemaVersion: 1,
-    draftRevision: input.draftRevision ?? 0,
-    inputRevision: input.inputRevision ?? 0,
-    canonicalInputFingerprint: fingerprint,
-    fingerprintAlgorithm: FINGERPRINT_ALGORITHM,
-    engineVersion: drainageTanksEngineVersion,
-    methodDataRevision: drainageTanksMethodDataRevision,
-    evaluatedAt,
-    calculationStatus,
-    complianceStatus: statuses.includes('unsupported') ? 'unsupported' : 'cannot_determine',
-    coverageStatus: 'partial',
-    bySystemId,
-    results: { bySystemId: resultsBySystemId, computedAt: evaluatedAt, engineVersion: drainageTanksEngineVersion },
+    fields: {
+      schemaVersion: 1,
+      projectSchemaVersion: 1,
+      draftRevision: input.draftRevision ?? 0,
+      inputRevision: input.inputRevision ?? 0,
+      fingerprintAlgorithm: FINGERPRINT_ALGORITHM,
+      engineVersion: drainageTanksEngineVersion,
+      methodDataRevision: drainageTanksMethodDataRevision,
+      calculationStatus,
+      complianceStatus: statuses.includes('unsupported') ? 'unsupported' : 'cannot_determine',
+      coverageStatus: 'partial',
+      bySystemId,
+      resultsBySystemId,
+    },
+    structureCheck,
+    detailsCheck,
+    canonicalText,
   };
+}
+
+function finishEvaluation(graded: GradedProject, fingerprint: string, at: Date): DrainageTanksEvaluation {
+  const f = graded.fields;
+  const evaluatedAt = at.toISOString();
+  for (const id of Object.keys(f.resultsBySystemId)) f.resultsBySystemId[id].computedAt = evaluatedAt;
+  // The stored record's key order, which saved files keep.
+  return {
+    schemaVersion: f.schemaVersion,
+    projectSchemaVersion: f.projectSchemaVersion,
+    draftRevision: f.draftRevision,
+    inputRevision: f.inputRevision,
+    canonicalInputFingerprint: fingerprint,
+    fingerprintAlgorithm: f.fingerprintAlgorithm,
+    engineVersion: f.engineVersion,
+    methodDataRevision: f.methodDataRevision,
+    evaluatedAt,
+    calculationStatus: f.calculationStatus,
+    complianceStatus: f.complianceStatus,
+    coverageStatus: f.coverageStatus,
+    bySystemId: f.bySystemId,
+    results: { bySystemId: f.resultsBySystemId, computedAt: evaluatedAt, engineVersion: drainageTanksEngineVersion },
+  };
+}
+
+function hexFingerprint(hash: Uint8Array): string {
+  let hex = '';
+  for (const byte of hash) hex += HEX[byte];
+  return `${FINGERPRINT_ALGORITHM}:${hex}`;
+}
+
+/** The evaluation with the validation findings it was graded on (structure, then details when given). */
+export interface GradedDrainageTanksEvaluation {
+  evaluation: DrainageTanksEvaluation;
+  structureCheck: DrainageTanksValidationResult;
+  detailsCheck: DrainageTanksValidationResult | null;
+}
+
+/**
+ * The evaluation computed at once, its fingerprint by the plain-code SHA-256 and its time from
+ * the clock given (the writer that stores it stamps it). Bad inputs never make it fail.
+ */
+export function evaluateDrainageTanksProjectNow(input: DrainageTanksEvaluationInput, at: Date): GradedDrainageTanksEvaluation {
+  const graded = gradeProject(input);
+  const fingerprint = hexFingerprint(sha256(new TextEncoder().encode(graded.canonicalText)));
+  return {
+    evaluation: finishEvaluation(graded, fingerprint, at),
+    structureCheck: graded.structureCheck,
+    detailsCheck: graded.detailsCheck,
+  };
+}
+
+/**
+ * Evaluates the project: validation, each system's rows and advisories graded into a status, the
+ * project status and the fingerprint of the canonical inputs. Bad inputs never make it fail; only a
+ * digest that cannot be computed does.
+ */
+export async function evaluateDrainageTanksProject(
+  input: DrainageTanksEvaluationInput,
+  environment: EvaluationEnvironment = {},
+): Promise<DrainageTanksEvaluation> {
+  if (!environment.digest) return evaluateDrainageTanksProjectNow(input, environment.now?.() ?? new Date()).evaluation;
+  const graded = gradeProject(input);
+  const fingerprint = await fingerprintCanonicalText(graded.canonicalText, environment.digest);
+  return finishEvaluation(graded, fingerprint, environment.now?.() ?? new Date());
 }

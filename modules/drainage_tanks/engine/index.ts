@@ -20,3 +20,4 @@ export { validateDrainageTanksDetails, validateDrainageTanksStructure, MAX_DRAIN
 export { buildDrainageTankAdvisories, type DrainageTankAdvisory, type DrainageTankAdvisoryRequest } from './advisories';
 export { convertDrainageTankDetailsUnits } from './unitConversion';
 export * from './evaluation';
+export * from './evaluate';

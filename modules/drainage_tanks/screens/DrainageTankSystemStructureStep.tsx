@@ -45,6 +45,12 @@ export interface DrainageTankSystemStructureStepProps {
   systemHasInputs?: (systemId: string) => boolean;
   onDraftChange: (structure: DrainageTankSystemStructure) => void;
   onRawDraftChange: (key: string, text: string) => void;
+  /**
+   * A switch of the units system, asked before it converts the stored figures: true to go on
+   * with the structure in the new system, false to leave everything as it is. Without it the
+   * switch goes on at once.
+   */
+  onUnitsSwitch?: (next: DrainageTankSystemStructure) => Promise<boolean>;
   onBack: () => void;
   onNext: (structure: DrainageTankSystemStructure) => void;
 }
@@ -66,6 +72,7 @@ export function DrainageTankSystemStructureStep({
   systemHasInputs,
   onDraftChange,
   onRawDraftChange,
+  onUnitsSwitch,
   onBack,
   onNext,
 }: DrainageTankSystemStructureStepProps) {
@@ -73,8 +80,8 @@ export function DrainageTankSystemStructureStep({
     openingStructure(initialData, workspace, defaultUnitsSystem),
   );
   const latest = useRef(structure);
-  const callbacks = useRef({ onDraftChange, onRawDraftChange, onNext, systemHasInputs });
-  callbacks.current = { onDraftChange, onRawDraftChange, onNext, systemHasInputs };
+  const callbacks = useRef({ onDraftChange, onRawDraftChange, onNext, systemHasInputs, onUnitsSwitch });
+  callbacks.current = { onDraftChange, onRawDraftChange, onNext, systemHasInputs, onUnitsSwitch };
   const pendingCount = useRef<Promise<void> | null>(null);
 
   const change = (next: DrainageTankSystemStructure) => {
@@ -110,6 +117,14 @@ export function DrainageTankSystemStructureStep({
       if (pendingCount.current === p) pendingCount.current = null;
     });
     pendingCount.current = p;
+  };
+
+  const switchUnitsSystem = async (to: 'metric' | 'imperial') => {
+    const target = withUnitsSystem(latest.current, to);
+    const ask = callbacks.current.onUnitsSwitch;
+    if (ask && !(await ask(target))) return;
+    // The answer may come after other edits: the switch applies to the structure as it is now.
+    change(withUnitsSystem(latest.current, to));
   };
 
   const next = async () => {
@@ -162,7 +177,7 @@ export function DrainageTankSystemStructureStep({
                     id={id}
                     className={DW.select}
                     value={structure.unitsSystem}
-                    onChange={(e) => change(withUnitsSystem(latest.current, e.target.value === 'metric' ? 'metric' : 'imperial'))}
+                    onChange={(e) => void switchUnitsSystem(e.target.value === 'metric' ? 'metric' : 'imperial')}
                   >
                     <option value="metric">Metric</option>
                     <option value="imperial">Imperial</option>

@@ -11,7 +11,7 @@ Element.prototype.scrollTo ??= () => {};
 afterEach(() => cleanup());
 
 /** The structure step with a module stand-in that keeps the drafts it reports. */
-function mountStructure(initialData?: unknown, hasInputs = false) {
+function mountStructure(initialData?: unknown, hasInputs = false, onUnitsSwitch?: (next: DrainageTankSystemStructure) => Promise<boolean>) {
   const reported: DrainageTankSystemStructure[] = [];
   const onNext = vi.fn();
   function Host() {
@@ -24,6 +24,7 @@ function mountStructure(initialData?: unknown, hasInputs = false) {
           systemHasInputs={() => hasInputs}
           onDraftChange={(s) => reported.push(s)}
           onRawDraftChange={(key, text) => setDrafts((d) => draftsWithText(d, key, text, undefined))}
+          onUnitsSwitch={onUnitsSwitch}
           onBack={() => undefined}
           onNext={onNext}
         />
@@ -44,6 +45,22 @@ const names = () => Array.from(document.querySelectorAll<HTMLInputElement>('inpu
 const nextButton = () => screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement;
 
 describe('the structure step', () => {
+  // The module asks before the stored figures are converted: Cancel leaves units and figures as they are.
+  it.each([
+    [false, 'imperial', 'gpm'],
+    [true, 'metric', 'lps'],
+  ])('a switch to Metric answered %s leaves the structure %s with its flow in %s', async (answer, system, flow) => {
+    const ask = vi.fn(async (_next: DrainageTankSystemStructure) => answer);
+    const { reported, last } = mountStructure(undefined, false, ask);
+    const opened = reported.length;
+    fireEvent.change(screen.getByLabelText('Units System'), { target: { value: 'metric' } });
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    expect(ask.mock.calls[0]![0].unitsSystem).toBe('metric');
+    await waitFor(() => expect((screen.getByLabelText('Units System') as HTMLSelectElement).value).toBe(system));
+    expect(reported.length).toBe(answer ? opened + 1 : opened);
+    expect(last().unitPreferences.flow).toBe(flow);
+  });
+
   it('opens with one grease interceptor under PDI G101, reports it once, Next on', () => {
     const { reported } = mountStructure();
     expect(names()).toEqual(['System 1']);

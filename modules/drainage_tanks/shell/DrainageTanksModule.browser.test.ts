@@ -181,8 +181,9 @@ describe('a new two-system drainage tanks project', () => {
     await page.locator('[data-vt="sidebar-nav-dashboard"]').click();
     await page.getByRole('heading', { name: HEADING }).waitFor();
     expect(t.host.fileSession.isDirty).toBe(false);
+    // Back in the same project the module resumes at the step it was left on.
     await page.locator('[data-vt="sidebar-module-drainage-tanks"]').click();
-    await atStep('project-info');
+    await atStep('tank-details');
     await bothComplete();
     expect(t.host.fileSession.isDirty).toBe(false);
   });
@@ -202,6 +203,18 @@ describe('a new two-system drainage tanks project', () => {
     await question.waitFor({ state: 'detached' });
     expect(await systemNames()).toEqual(['System 1', 'System 2']);
     expect(await count.inputValue()).toBe('2');
+  });
+
+  it('a switch to Metric asks before it converts the stored figures, and Cancel keeps Imperial', async () => {
+    const units = page.getByLabel('Units System');
+    await units.selectOption('metric');
+    const question = page.getByRole('alertdialog');
+    await question.waitFor();
+    expect(await question.textContent()).toContain("Convert the project's values to metric?");
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await units.inputValue()).toBe('imperial');
+    expect(await page.getByLabel('Flow Unit').inputValue()).toBe('gpm');
   });
 
   it('the AI export saves a file through the save dialog and says so', async () => {

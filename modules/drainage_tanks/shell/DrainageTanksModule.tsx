@@ -18,11 +18,13 @@ import type { AssistantQueueOptions } from '../../../foundation/module/assistant
 import { ProjectInformationStep } from '../../../foundation/widgets/ProjectInformationStep';
 import { drainageTanksDefinition } from '../definition';
 import {
-  evaluateDrainageTanksProject,
-  validateDrainageTanksDetails,
-  validateDrainageTanksStructure,
+  convertDrainageTankDetailsUnits,
+  drainageTanksFindings,
+  evaluateDrainageTanks,
   type DrainageTankSystemStructure,
+  type DrainageTanksEvaluationInput,
 } from '../engine';
+import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { DrainageTankDetailsStep } from '../screens/DrainageTankDetailsStep';
 import { DrainageTankSystemStructureStep } from '../screens/DrainageTankSystemStructureStep';
 import { DrainageTanksSummary } from '../summary/DrainageTanksSummary';
@@ -42,15 +44,18 @@ const QUEUE: AssistantQueueOptions<DrainageTanksStep> = Object.freeze({
   tag: '[DrainageTanksModule]',
 });
 
+/** The module's evaluation of the working state, stamped now; what the section stores of it. */
+const evaluateWorkingState = async (input: DrainageTanksEvaluationInput) =>
+  evaluateDrainageTanks(input, null, { now: new Date(), draftRevision: input.draftRevision, inputRevision: input.inputRevision })
+    .calculation.evaluation;
+
 export function DrainageTanksModule() {
   const store = useAppState();
   const steps = useModuleSteps<DrainageTanksStep>(MODULE_ID, 'project-info');
   const sandbox = useModuleSandbox<DrainageTanksStep, null>();
   const workingRef = useRef<DrainageTanksWorkingState | null>(null);
   if (!workingRef.current) {
-    workingRef.current = new DrainageTanksWorkingState({ get: store.getLiveState, update: store.updateProjectData }, (input) =>
-      evaluateDrainageTanksProject(input),
-    );
+    workingRef.current = new DrainageTanksWorkingState({ get: store.getLiveState, update: store.updateProjectData }, evaluateWorkingState);
   }
   const working = workingRef.current;
   const state = useSyncExternalStore(
@@ -63,7 +68,11 @@ export function DrainageTanksModule() {
   // Loads the section whenever the project or its revision changes (once per revision).
   useEffect(() => {
     if (!working.load()) return;
-    steps.setStep('project-info');
+    // Back in a project it showed before, the module resumes where the user was, as far as the
+    // project's data reach; a project it has not shown starts at the first step.
+    const resumed = steps.resumable();
+    const reachable = resumed === 'tank-details' || resumed === 'summary' ? Boolean(working.current().systemStructure) : true;
+    steps.setStep(resumed && reachable ? resumed : 'project-info');
     if (working.current().systemStructure) void working.refresh();
     scrollToTop();
   }, [project, projectRevision]);
@@ -113,14 +122,27 @@ export function DrainageTanksModule() {
 
   // The summary's findings: the structure's, then the details' (with the structure's stored unit preferences).
   const details = state.systemDetails;
-  const summaryValidation = useMemo(() => {
-    if (!structure) return { errors: [], warnings: [] };
-    const a = validateDrainageTanksStructure(structure);
-    const b = details
-      ? validateDrainageTanksDetails(details, structure.systems, structure.unitsSystem, structure.unitPreferences)
-      : undefined;
-    return { errors: [...a.errors, ...(b?.errors ?? [])], warnings: [...a.warnings, ...(b?.warnings ?? [])] };
-  }, [structure, details]);
+  const summaryValidation = useMemo(() => drainageTanksFindings(structure, details), [structure, details]);
+
+  /**
+   * A switch of the units system on the structure step: the frame's question, asked only when the
+   * details hold a figure the switch rewrites, with the details converted from the stored unit set
+   * to the new structure's (the module's own conversion, each quantity in its chosen unit).
+   */
+  const switchUnits = async (next: DrainageTankSystemStructure): Promise<boolean> => {
+    const before = working.current().systemStructure;
+    const stored = working.current().systemDetails;
+    if (!before || !stored) return true;
+    const from = resolveUnitPreferences(before);
+    const to = resolveUnitPreferences(next);
+    const answer = await shell.switchUnits(
+      stored,
+      before.unitsSystem,
+      next.unitsSystem,
+      (d) => convertDrainageTankDetailsUnits(d, from, to) as typeof d,
+    );
+    return answer !== null;
+  };
 
   const structureNext = async (next: DrainageTankSystemStructure) => {
     if (next !== working.current().systemStructure) working.applyStructureChange(next);
@@ -159,6 +181,7 @@ export function DrainageTanksModule() {
             systemHasInputs={(id) => systemHasInputs(working.current().systemDetails, working.current().editableDrafts, id)}
             onDraftChange={(s) => working.applyStructureChange(s)}
             onRawDraftChange={(key, text) => working.recordRawDraft(key, text)}
+            onUnitsSwitch={switchUnits}
             onBack={() => goToStep('project-info')}
             onNext={(s) => void structureNext(s)}
           />

@@ -126,6 +126,34 @@ describe('drainage tanks working state: revisions and evaluations', () => {
     expect(second?.canonicalInputFingerprint).toBe(first?.canonicalInputFingerprint);
   });
 
+  // The fingerprint reads every unit set alike while the rows are written in the units: an
+  // evaluation kept across a unit change would hand the report gpm rows as the current L/s ones.
+  it('a change of the flow unit drops the evaluation until the one in the new unit arrives', async () => {
+    let release: () => void = () => undefined;
+    const { core, working } = setup({
+      evaluator: async (input) => {
+        const e = await evaluateDrainageTanksProject(input);
+        await new Promise<void>((r) => (release = r));
+        return e;
+      },
+    });
+    working.applyChange({ systemStructure: structureOf(), systemDetails: greaseDetails(10) });
+    const pending = working.refresh();
+    await settle();
+    release();
+    const gpm = (await pending)!;
+    expect(gpm.bySystemId['dr-tank-a'].results!.map((r) => r.value).join(' ')).toContain('gpm');
+    working.applyStructureChange(structureOf('grease-interceptor', 'lps'));
+    expect(working.current().evaluation).toBeNull();
+    expect(section(core).evaluation).toBeUndefined();
+    const next = working.refresh();
+    await settle();
+    release();
+    const lps = (await next)!;
+    expect(lps.canonicalInputFingerprint).toBe(gpm.canonicalInputFingerprint);
+    expect(lps.bySystemId['dr-tank-a'].results!.map((r) => r.value).join(' ')).toContain('L/s');
+  });
+
   it('drops an evaluation that ends after a new project began', async () => {
     let release: (e: DrainageTanksEvaluation) => void = () => undefined;
     const held = new Promise<DrainageTanksEvaluation>((r) => (release = r));

@@ -69,6 +69,12 @@ export function canonicalInputOf(structure: unknown, details: unknown): string {
   return serializeDrainageTanksInput(structure.systems, details, structure);
 }
 
+/** Whether the structure's resolved unit set changed between two states that both have one. */
+function unitsChanged(before: DrainageTanksModuleState, after: DrainageTanksModuleState): boolean {
+  if (!before.systemStructure || !after.systemStructure) return false;
+  return unitPreferencesDiffer(resolveUnitPreferences(before.systemStructure), resolveUnitPreferences(after.systemStructure));
+}
+
 /** True unless both unit sets are there with the same flow, volume, area, daily volume, pressure and temperature codes. */
 export function unitPreferencesDiffer(a: unknown, b: unknown): boolean {
   if (!isRec(a) || !isRec(b)) return true;
@@ -258,8 +264,11 @@ export class DrainageTanksWorkingState {
     const inputChanged = canonical !== before.canonicalInputSerialization;
     const evaluate = options.evaluate ?? ('systemStructure' in patch || 'systemDetails' in patch || 'editableDrafts' in patch);
     // The evaluation goes only when what it was made from changed: the same inputs written again
-    // (a page reporting what it opened with) keep it until the new one replaces it, unmarked.
-    const retire = evaluate && (inputChanged || changesProjectContent(before.editableDrafts, merged.editableDrafts));
+    // (a page reporting what it opened with) keep it until the new one replaces it, unmarked. A
+    // change of units goes too: the fingerprint reads every unit set alike, while the rows are
+    // written in the units, so a report handed the old evaluation would take its rows as current.
+    const retire =
+      evaluate && (inputChanged || changesProjectContent(before.editableDrafts, merged.editableDrafts) || unitsChanged(before, merged));
     const next: DrainageTanksModuleState = {
       ...merged,
       canonicalInputSerialization: canonical,

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { drainageTanksDefinition } from '../definition';
+import { evaluateDrainageTanks, drainageTanksFindings } from './evaluate';
+import { evaluateDrainageTanksProject } from './evaluation';
+import { canonicalProject, IMPERIAL_UNITS } from './fixtures/canonicalProject';
+import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './validation';
+
+const workspace = { unitsSystem: 'imperial' as const, project: {} };
+const AT = new Date('2026-05-01T12:00:00.000Z');
+
+describe("the module's evaluation", () => {
+  it('is the engine evaluation the section stores, byte for byte, with the time it is given', async () => {
+    const project = canonicalProject();
+    const envelope = evaluateDrainageTanks(project, workspace, { now: AT, draftRevision: 4, inputRevision: 2 });
+    const engine = await evaluateDrainageTanksProject(
+      { ...project, editableDrafts: {}, draftRevision: 4, inputRevision: 2 },
+      { now: () => AT },
+    );
+    expect(JSON.stringify(envelope.calculation.evaluation)).toBe(JSON.stringify(engine));
+    expect(envelope.status).toBe(engine.calculationStatus);
+    expect(envelope.complianceStatus).toBe(engine.complianceStatus);
+    expect(envelope.complianceStatus).not.toBe('compliant');
+    expect(envelope.scope).toBe('drainage-tanks');
+  });
+
+  it('through the definition carries no clock: the same section gives the same record twice', () => {
+    const project = canonicalProject();
+    const a = drainageTanksDefinition.evaluate(project, workspace);
+    const b = drainageTanksDefinition.evaluate(structuredClone(project), workspace);
+    expect(JSON.stringify(a)).toBe(JSON.stringify(b));
+    expect(a.calculation.evaluation.evaluatedAt).toBe('1970-01-01T00:00:00.000Z');
+  });
+
+  it('a kept text that is not a number blocks its system', () => {
+    const project = canonicalProject();
+    const id = project.systemStructure.systems[0].id;
+    const clean = evaluateDrainageTanks(project, workspace);
+    const blocked = evaluateDrainageTanks({ ...project, editableDrafts: { [id]: { raw: 'abc' } } }, workspace);
+    expect(clean.calculation.evaluation.bySystemId[id].invalidDraftKeys).toEqual([]);
+    expect(blocked.calculation.evaluation.bySystemId[id].calculationStatus).toBe('invalid');
+  });
+
+  // The summary's and the report's lists: the structure's findings then the details', the details
+  // read in the structure's stored unit preferences (a partial set gives its own labels).
+  it.each([
+    ['a whole stored unit set', IMPERIAL_UNITS],
+    ['a partial stored unit set', { flow: 'lps' }],
+    ['no stored unit set', undefined],
+  ])('lists the findings as the validators give them, with %s', (_name, unitPreferences) => {
+    const project = canonicalProject();
+    const structure = { ...project.systemStructure, unitPreferences, systems: [...project.systemStructure.systems, { id: '', name: '' }] };
+    const details = { ...project.systemDetails, activeSystemId: 'gone' };
+    const a = validateDrainageTanksStructure(structure);
+    const b = validateDrainageTanksDetails(details, structure.systems, structure.unitsSystem, unitPreferences as never);
+    const expected = { errors: [...a.errors, ...b.errors], warnings: [...a.warnings, ...b.warnings] };
+    expect(expected.errors.length).toBeGreaterThan(1);
+    const envelope = evaluateDrainageTanks({ systemStructure: structure, systemDetails: details }, workspace);
+    expect({ errors: envelope.calculation.errors, warnings: envelope.calculation.warnings }).toEqual(expected);
+    expect(drainageTanksFindings(structure, details)).toEqual(expected);
+  });
+
+  it('lists nothing without a structure, and only the structure without details', () => {
+    expect(drainageTanksFindings(undefined, {})).toEqual({ errors: [], warnings: [] });
+    const structure = canonicalProject().systemStructure;
+    expect(drainageTanksFindings(structure, null)).toEqual({
+      errors: validateDrainageTanksStructure(structure).errors,
+      warnings: validateDrainageTanksStructure(structure).warnings,
+    });
+  });
+});

@@ -1,0 +1,118 @@
+// The one drainage tanks evaluation the module's shell stores and its summary and report read:
+// every system's status, rows and advisories with the fingerprint of the canonical inputs (the
+// record the section keeps as `evaluation`), and the validation findings the summary and the
+// report list. Pure: the clock comes in as an option (the writer that stores an evaluation stamps
+// it), and the digest is the plain-code SHA-256.
+import type { CalculationEnvelope, ProvenanceRecord } from '../../../foundation/engineering/codeBasis';
+import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
+import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
+import { evaluateDrainageTanksProjectNow, type DrainageTanksEvaluation } from './evaluation';
+import type { DrainageTankFinding, DrainageTanksValidationResult } from './findings';
+import type { EditableDraft } from './section';
+import { isRecord, type Rec } from './util';
+import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './validation';
+
+/** What the evaluation reads of the `drainageTanks` section. */
+export interface DrainageTanksEvaluationSection {
+  systemStructure?: unknown;
+  systemDetails?: unknown;
+  editableDrafts?: Record<string, EditableDraft | string> | null;
+}
+
+export interface DrainageTanksModuleEvaluation {
+  /** The record the section stores as `evaluation` (its `results` as `results`). */
+  evaluation: DrainageTanksEvaluation;
+  /** The structure's errors, then the details' (read in the structure's stored unit preferences). */
+  errors: DrainageTankFinding[];
+  /** The warnings, in the same order. */
+  warnings: DrainageTankFinding[];
+}
+
+export interface DrainageTanksEvaluateOptions {
+  /** The time stamped on the evaluation; the epoch when not given, so the same inputs give the same record. */
+  now?: Date;
+  /** The working state's revisions, carried by the stored record. */
+  draftRevision?: number;
+  inputRevision?: number;
+}
+
+const UNSTAMPED = new Date(0);
+const PREFERENCE_KEYS = ['flow', 'volume', 'area', 'dailyVolume', 'pressure', 'temperature'] as const;
+
+function samePreferences(stored: unknown, resolved: UnitPreferences): boolean {
+  if (!isRecord(stored)) return false;
+  const r = resolved as unknown as Rec;
+  return PREFERENCE_KEYS.every((k) => stored[k] === r[k]);
+}
+
+/**
+ * The validation findings of a structure and its details as the summary and the report list them:
+ * the structure's, then, when details exist, the details' over the structure's systems, its units
+ * system and its stored unit preferences; errors and warnings each in that order. None without a
+ * structure.
+ */
+export function drainageTanksFindings(
+  systemStructure: unknown,
+  systemDetails: unknown,
+  checked?: { structureCheck: DrainageTanksValidationResult; detailsCheck: DrainageTanksValidationResult | null },
+): { errors: DrainageTankFinding[]; warnings: DrainageTankFinding[] } {
+  if (!isRecord(systemStructure)) return { errors: [], warnings: [] };
+  const a = checked?.structureCheck ?? validateDrainageTanksStructure(systemStructure);
+  const hasDetails = systemDetails !== undefined && systemDetails !== null;
+  // The evaluation validated the details in the resolved unit set; that is the stored set whenever
+  // the structure keeps a whole one, so its findings are taken as they are.
+  const stored = systemStructure.unitPreferences as UnitPreferences | undefined;
+  const b = !hasDetails
+    ? null
+    : checked?.detailsCheck && samePreferences(stored, resolveUnitPreferences(systemStructure))
+      ? checked.detailsCheck
+      : validateDrainageTanksDetails(systemDetails, systemStructure.systems, systemStructure.unitsSystem, stored);
+  return { errors: [...a.errors, ...(b?.errors ?? [])], warnings: [...a.warnings, ...(b?.warnings ?? [])] };
+}
+
+/**
+ * The module's evaluation of its section, in the result envelope: status and compliance are the
+ * project's (never "compliant"), provenance the methods' citations. The same section gives the
+ * same record apart from the time given.
+ */
+export function evaluateDrainageTanks(
+  section: DrainageTanksEvaluationSection | null | undefined,
+  _workspace?: ModuleWorkspace | null,
+  options: DrainageTanksEvaluateOptions = {},
+): CalculationEnvelope<DrainageTanksModuleEvaluation> {
+  const s: DrainageTanksEvaluationSection = isRecord(section) ? section : {};
+  const graded = evaluateDrainageTanksProjectNow(
+    {
+      systemStructure: s.systemStructure,
+      systemDetails: s.systemDetails,
+      editableDrafts: isRecord(s.editableDrafts) ? s.editableDrafts : {},
+      draftRevision: options.draftRevision ?? 0,
+      inputRevision: options.inputRevision ?? 0,
+    },
+    options.now ?? UNSTAMPED,
+  );
+  const evaluation = graded.evaluation;
+  const findings = drainageTanksFindings(s.systemStructure, s.systemDetails, graded);
+  const provenance: ProvenanceRecord[] = [];
+  const warnings: string[] = [];
+  for (const id of Object.keys(evaluation.bySystemId)) {
+    const entry = evaluation.bySystemId[id];
+    for (const p of entry.provenance) provenance.push({ ...p });
+    warnings.push(...entry.warnings);
+  }
+  const missing = Object.values(evaluation.bySystemId).flatMap((e) => e.missingInputs);
+  return {
+    schemaVersion: 1,
+    scope: 'drainage-tanks',
+    status: evaluation.calculationStatus,
+    codeBasis: resolveLegacyCodeBasis(null),
+    provenance,
+    inputs: { required: [], provided: {}, missing },
+    checks: [],
+    calculation: { evaluation, errors: findings.errors, warnings: findings.warnings },
+    assumptions: [],
+    warnings,
+    complianceStatus: evaluation.complianceStatus,
+  };
+}
