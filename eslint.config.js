@@ -345,9 +345,10 @@ export default [
           otherModule: true,
           allowTypes: true,
           // The shared drawing kit is no module: every module's drawing draws with it. The
-          // project information step is the first step of every module.
+          // project information step is the first step of every module. The hot-water riser
+          // drawing's entry serves the water heaters summary, which draws its heaters with it.
           except:
-            '^modules/[^/]+/(definition|listing|engine|engine/evaluate)$|^modules/riser/(svg|symbols|standards|view|export)(/|$)|^modules/domestic_water/screens/ProjectInformationStep$',
+            '^modules/[^/]+/(definition|listing|engine|engine/evaluate)$|^modules/riser/(svg|symbols|standards|view|export)(/|$)|^modules/domestic_water/screens/ProjectInformationStep$|^modules/hot_water/diagram$',
           message:
             "From another module take only its definition (definition.ts or listing.ts), its engine's entry (engine/index.ts or engine/evaluate.ts) and types.",
         },

@@ -167,9 +167,86 @@ describe('writes and saves', () => {
     await call('heater-config', 'onNext', [{ id: 'WH-01', name: 'Roof 2', installationFloorId: 'g' }]);
     expect(step()).toBe('summary');
     expect(live().waterHeaters.heaters[0].name).toBe('Roof 2');
-    expect(screen.getByText('Missing inputs. Please complete previous steps.')).toBeTruthy();
+    expect(screen.getByText('Water Heaters - Summary')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(step()).toBe('heater-config');
+  });
+});
+
+describe('the summary and Finish', () => {
+  const heater = {
+    id: 'WH-01',
+    name: 'Heater 1',
+    heaterType: 'storage',
+    powerSource: 'electricity',
+    installationFloorId: 'g',
+    buildingType: 'Apartment',
+    fixtures: [
+      { fixtureType: 'Showers', count: 10 },
+      { fixtureType: 'Basins, private lavatory', count: 10 },
+    ],
+    incomingWaterTempF: 60,
+    hotWaterTempF: 140,
+    deliveredWaterTempF: 120,
+    roundStorageVolume: 'nearest',
+    recirculationLoopInputs: { loopLengthFt: 200, pipeNominalSizeIn: 1, insulationThicknessIn: 1, allowableLoopDeltaTF: 10 },
+  };
+  const project = () =>
+    saved({
+      systemStructure: {
+        unitsSystem: 'imperial',
+        plumbingCode: 'ASPE',
+        calculationMethod: 'aspe-average-hourly-demand',
+        distributionType: 'recirculation',
+        supplyVoltage: 230,
+      },
+      heaters: [heater],
+    });
+  const toSummary = () => fire('vt-module-step', { moduleId: 'water-heaters', step: 'summary' });
+  const action = (name: string) => document.querySelector(`[data-vt-wh-summary-action="${name}"]`) as HTMLElement;
+
+  it('viewing the summary and leaving writes nothing', async () => {
+    await mount(project());
+    await act(async () => store.setHasUnsavedChanges(false));
+    const before = live();
+    await toSummary();
+    expect(screen.getByText('Water Heaters - Summary')).toBeTruthy();
+    fireEvent.click(action('back'));
+    expect(live()).toBe(before);
+    expect(store.getLiveState().hasUnsavedChanges).toBe(false);
+  });
+
+  it('Finish stores the sizing run with the selection and the loop’s flow, heat loss and drop under a SHA-256 digest', async () => {
+    await mount(project());
+    await toSummary();
+    await act(async () => void fireEvent.click(action('finish')));
+    const [result] = live().waterHeaters.results as Rec[];
+    expect(result).toMatchObject({ heaterId: 'WH-01', method: 'aspe-average-hourly-demand' });
+    expect(result.results).toMatchObject({ maxHourlyDemandGph: 96, recommendedStorageGallons: 120, selectedPowerRatingKW: 24 });
+    expect(result.selection).toMatchObject({ mode: 'generic-standard' });
+    // 200 ft of 1 in pipe, 1 in insulation, 140 °F in 70 °F air: 3360 BTU/h at a 10 °F drop is 0.672 gpm.
+    expect(result.recirculation.recirculationHeatLossBtuh).toBeCloseTo(3360, 9);
+    expect(result.recirculation.requiredRecirculationFlowGpm).toBeCloseTo(0.672, 9);
+    expect(result.recirculation.designDeltaTF).toBe(10);
+    expect(result.recirculation.sourceRevision).toMatch(/^[0-9a-f]{64}$/);
+    expect(store.getLiveState().hasUnsavedChanges).toBe(true);
+  });
+
+  it('Edit on a card opens the configuration page at that heater', async () => {
+    await mount(
+      saved({
+        ...project().waterHeaters,
+        heaters: [
+          { ...heater, id: 'A' },
+          { ...heater, id: 'B', name: 'Heater 2' },
+        ],
+      }),
+    );
+    await toSummary();
+    const edits = document.querySelectorAll('[data-vt-wh-summary-action="edit-heater"]');
+    await act(async () => void fireEvent.click(edits[1]));
+    expect(step()).toBe('heater-config');
+    expect(pages.current['heater-config'].jumpToHeaterIndex).toBe(1);
   });
 });
 

@@ -8,6 +8,7 @@
 // Opening or looking at a project writes nothing: the store marks a write unsaved only when
 // it changes a stored value, and leaving writes only what the user typed and did not confirm.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { ModuleShellFrame, useModuleSandbox, useModuleSession, useModuleShell, useModuleSteps } from '../../../app/module/ModuleShellFrame';
 import { notify } from '../../../app/project/notices';
 import type { ProjectRecord } from '../../../app/project/projectRecord';
@@ -21,7 +22,10 @@ import { ProjectInformationStep } from '../../domestic_water/screens/ProjectInfo
 import { waterHeatersDefinition } from '../definition';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { HeaterFloor } from '../engine/heaterRecords';
+import { finishRecirculationResults } from '../engine/recirculationLoop';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import type { SizedWaterHeater } from '../engine/sizingRun';
+import { WaterHeatersSummaryPage } from '../summary/WaterHeatersSummaryPage';
 import { HeaterConfigurationPage } from '../screens/HeaterConfigurationPage';
 import { WaterHeatersSystemStructurePage } from '../screens/WaterHeatersSystemStructurePage';
 import {
@@ -35,6 +39,7 @@ import {
 import {
   EMPTY_WATER_HEATERS_DATA,
   collectWaterHeatersProject,
+  finishUpdate,
   isEmptyModuleData,
   leaveUpdate,
   MISSING_STRUCTURE_WARNING,
@@ -42,6 +47,7 @@ import {
   projectInfoNextUpdate,
   heatersUpdate,
   projectInputs,
+  summaryInputs,
   structureChangedUpdate,
   structureStepUpdate,
   type WaterHeatersModuleData,
@@ -85,6 +91,9 @@ export function WaterHeatersModule() {
   const ownProject = useRef<unknown>(undefined);
   const lastSeenRevision = useRef<number | null>(null);
   const [pageIdentity, setPageIdentity] = useState(0);
+  // The heater the summary's Edit opens on the configuration page.
+  const [jumpToHeater, setJumpToHeater] = useState<number | null>(null);
+  const navigate = useNavigate();
 
   // Start: a module shown with no project makes one.
   useEffect(() => {
@@ -243,6 +252,33 @@ export function WaterHeatersModule() {
     return { structure: converted.waterHeaters.systemStructure, floors: converted.workspace.floors };
   };
 
+  /**
+   * Finish: the summary's result list with each heater's recirculation record (the loop's flow,
+   * heat loss and drop, and the digest of the heater list) stored as the module's results,
+   * then the module is left. Nothing is stored while a tutorial's sandbox runs.
+   */
+  const finish = (results: SizedWaterHeater[]) => {
+    const d = dataRef.current;
+    const stored = finishRecirculationResults(results, d.heaters ?? [], d.structure?.distributionType, new Date());
+    setData({ ...d, results: stored });
+    write(finishUpdate(stored));
+    void shellFrame.leave.finish();
+  };
+
+  const editHeater = (heaterId: string) => {
+    const index = (dataRef.current.heaters ?? []).findIndex((h) => String(h.id) === heaterId);
+    setJumpToHeater(index < 0 ? 0 : index);
+    switchStep('heater-config');
+  };
+
+  const integrateWithDomesticRiser = () => {
+    void navigate('/module/domestic-water', {
+      state: { target: 'riser-diagram', hotWaterOverlay: true, requestId: `wh-integrate-${Date.now()}` },
+    });
+  };
+
+  const summary = useMemo(() => summaryInputs(project), [project]);
+
   // ---------------------------------------------------------------- pages
 
   const step = steps.step;
@@ -301,6 +337,8 @@ export function WaterHeatersModule() {
             availableExistingAreas={inputs.existingWetAreas}
             onHeatersChange={heatersChanged}
             onSystemStructureChange={structureChanged}
+            jumpToHeaterIndex={jumpToHeater}
+            onJumpHandled={() => setJumpToHeater(null)}
             onBack={(heaters) => {
               if (heaters) heatersChanged(heaters);
               switchStep('system-structure');
@@ -312,6 +350,25 @@ export function WaterHeatersModule() {
           />
         );
       case 'summary':
+        if (data.structure && data.heaters)
+          return (
+            <WaterHeatersSummaryPage
+              key={`summary-${pageIdentity}`}
+              systemStructure={data.structure}
+              heaters={data.heaters}
+              projectInfo={data.projectInfoDraft ?? data.projectInfo}
+              domesticSystemStructure={summary.domesticSystemStructure}
+              domesticWetAreas={summary.domesticWetAreas}
+              workspaceFloors={sharedFloors}
+              equipmentRecords={summary.equipmentRecords}
+              equipmentConnections={summary.equipmentConnections}
+              onHeatersChange={heatersChanged}
+              onIntegrateWithDomesticRiser={integrateWithDomesticRiser}
+              onBack={() => switchStep('heater-config')}
+              onEditHeater={editHeater}
+              onFinish={finish}
+            />
+          );
         return (
           <PendingStep
             step="summary"

@@ -82,6 +82,24 @@ export function projectInputs(project: unknown): WaterHeatersProjectInputs {
   };
 }
 
+/** What the summary reads of the rest of the project: the domestic structure and wet areas, the stored equipment and connections. */
+export function summaryInputs(project: unknown): {
+  domesticSystemStructure?: Rec;
+  domesticWetAreas?: Rec;
+  equipmentRecords: Rec[];
+  equipmentConnections: Rec[];
+} {
+  const section = sectionOf(project);
+  const p: Rec = isRecord(project) ? project : {};
+  const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+  return {
+    ...(isRecord(p.systemStructure) ? { domesticSystemStructure: p.systemStructure } : {}),
+    ...(isRecord(p.wetAreas) ? { domesticWetAreas: p.wetAreas } : {}),
+    equipmentRecords: records(section.equipment),
+    equipmentConnections: records(section.equipmentConnections),
+  };
+}
+
 /** The module's information: its section's, else a "WaterHeaters" project's own, with the workspace's shared keys over it. */
 export function projectInfoOf(project: unknown): Rec | undefined {
   const section = sectionOf(project);

@@ -1,0 +1,286 @@
+// The last step of the water heaters module: every heater sized once (the module's evaluation),
+// an overview, the issues of all heaters, the heater schedule, one card per heater, the riser
+// diagram dialog, the PDF report and Finish. The one result list of the evaluation feeds the
+// cards, the schedule, the report, the riser diagram and Finish. Looking at the page writes
+// nothing: the results reach the project only with Finish, and a schedule remark is the one
+// edit made here (a remark is no sizing input, so typing it reruns nothing).
+import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { SummaryContent, SummaryDialogFrame, SummaryFooter, type SummaryFooterButton } from '../../../foundation/module/SummaryFrame';
+import type { Rec } from '../../../foundation/storedRecords';
+import { StepPageHeader } from '../../../foundation/widgets/StepPage';
+import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
+import { HotWaterRiserModal } from '../../hot_water/diagram';
+import { unitsOf } from '../display/formats';
+import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS, type HeaterScheduleRow, type ScheduleSettings } from '../display/schedule';
+import { evaluateWaterHeaters, type WaterHeatersEvaluation } from '../engine/evaluate';
+import type { WaterHeaterRecord } from '../engine/heaterEquipment';
+import type { HeaterFloor } from '../engine/heaterRecords';
+import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import type { SizedWaterHeater } from '../engine/sizingRun';
+import { HeaterSchedule } from './HeaterSchedule';
+import { HeaterSummaryCard, StatusBadge } from './HeaterSummaryCard';
+import { servedAreaNames } from './heaterCardRows';
+import { applyRowRemark, distinctAreaCount, initialExpandedIds, sizingHeaters } from './summaryModel';
+
+export const WATER_HEATERS_SUMMARY_SCROLL_KEY = 'water-heaters/summary';
+const MARKS = 'wh-summary';
+
+/** What the page hands the report export: the evaluation and the schedule as shown. */
+export interface WaterHeatersSummaryExportInputs {
+  evaluation: WaterHeatersEvaluation;
+  heaters: readonly WaterHeaterRecord[];
+  scheduleRows: readonly HeaterScheduleRow[];
+  scheduleSettings: ScheduleSettings;
+}
+
+/** The report export the page shows: its footer button, dialog and overlay. */
+export interface WaterHeatersSummaryExport {
+  label: string;
+  disabled: boolean;
+  open: () => void;
+  elements: ReactNode;
+}
+
+export interface WaterHeatersSummaryPageProps {
+  systemStructure: WaterHeatersSystemStructure;
+  heaters: readonly WaterHeaterRecord[];
+  projectInfo?: Rec;
+  domesticSystemStructure?: Rec;
+  domesticWetAreas?: Rec;
+  workspaceFloors: readonly HeaterFloor[];
+  equipmentRecords?: readonly Rec[];
+  equipmentConnections?: readonly Rec[];
+  onHeatersChange?: (heaters: WaterHeaterRecord[]) => void;
+  onIntegrateWithDomesticRiser?: () => void;
+  onBack: () => void;
+  onEditHeater: (heaterId: string) => void;
+  onFinish: (results: SizedWaterHeater[]) => void;
+  /** The report export of these inputs (the summary's export hook), when the build has one. */
+  useExport?: (inputs: WaterHeatersSummaryExportInputs) => WaterHeatersSummaryExport;
+}
+
+const card: CSSProperties = {
+  border: '1px solid var(--vt-color-border, #e2e8f0)',
+  borderRadius: 8,
+  padding: 12,
+  background: 'var(--vt-color-surface, #fff)',
+};
+const sectionTitle: CSSProperties = { margin: '18px 0 8px', fontSize: 18 };
+const smallButton: CSSProperties = { minHeight: 36, padding: '4px 12px', font: 'inherit', cursor: 'pointer' };
+
+const noExport = (): WaterHeatersSummaryExport => ({ label: 'Export PDF', disabled: true, open: () => {}, elements: null });
+
+export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
+  const { systemStructure, heaters, workspaceFloors, onHeatersChange, onEditHeater } = props;
+  const units = unitsOf(systemStructure);
+
+  // A remark typed in the schedule changes the heater list but no sizing input: the run keeps its list.
+  const sizedList = useRef<readonly WaterHeaterRecord[] | null>(null);
+  const list = sizingHeaters(sizedList.current, heaters);
+  sizedList.current = list;
+  const evaluation = useMemo(() => evaluateWaterHeaters({ systemStructure, heaters: list }).calculation, [list, systemStructure]);
+
+  const areasById = useMemo(() => {
+    const m = new Map<string, Rec>();
+    for (const a of systemStructure.areas ?? []) if (!m.has(a.id)) m.set(a.id, a as unknown as Rec);
+    return m;
+  }, [systemStructure.areas]);
+  const heatersById = useMemo(() => {
+    const m = new Map<string, WaterHeaterRecord>();
+    for (const h of heaters) if (!m.has(String(h.id))) m.set(String(h.id), h);
+    return m;
+  }, [heaters]);
+
+  const [settings, setSettings] = useState<ScheduleSettings>(DEFAULT_SCHEDULE_SETTINGS);
+  const scheduleRows = useMemo(
+    () =>
+      buildHeaterScheduleRows(
+        evaluation.entries.map((e) => ({
+          heater: heatersById.get(e.heaterId) ?? e.heater,
+          results: e.result.results,
+          heaterTypeLabel: e.heaterTypeLabel,
+        })),
+        workspaceFloors,
+        units,
+        settings,
+      ),
+    [evaluation, heatersById, workspaceFloors, units.metric, settings],
+  );
+
+  const [expanded, setExpanded] = useState<Set<string>>(() => initialExpandedIds(evaluation.results));
+  const toggle = useCallback(
+    (id: string) =>
+      setExpanded((s) => {
+        const next = new Set(s);
+        if (next.has(id)) next.delete(id);
+        else next.add(id);
+        return next;
+      }),
+    [],
+  );
+  const [riserOpen, setRiserOpen] = useState(false);
+
+  const contentRef = useRef<HTMLDivElement>(null);
+  useScrollMemory(WATER_HEATERS_SUMMARY_SCROLL_KEY, contentRef);
+
+  const heatersRef = useRef(heaters);
+  heatersRef.current = heaters;
+  const remark = useCallback(
+    (ids: readonly string[], text: string) => onHeatersChange?.(applyRowRemark(heatersRef.current, ids, text)),
+    [onHeatersChange],
+  );
+
+  const exporter = (props.useExport ?? noExport)({ evaluation, heaters, scheduleRows, scheduleSettings: settings });
+
+  const issues = evaluation.systemIssues;
+  const buttons: SummaryFooterButton[] = [
+    { key: 'back', label: 'Back', look: 'secondary', onClick: props.onBack },
+    ...(heaters.length > 0
+      ? [{ key: 'riser-diagram', label: 'Riser Diagram', look: 'secondary' as const, onClick: () => setRiserOpen(true) }]
+      : []),
+    { key: 'export-pdf', label: exporter.label, look: 'secondary', disabled: exporter.disabled, onClick: exporter.open },
+    { key: 'finish', label: 'Finish', look: 'primary', onClick: () => props.onFinish(evaluation.results) },
+  ];
+
+  return (
+    <div data-vt-wh-step="summary" data-vt-wh-summary-page="1" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <StepPageHeader title="Water Heaters - Summary" />
+      <SummaryContent markPrefix={MARKS} scrollRef={contentRef}>
+        <div data-vt-wh-summary-card="1">
+          <section data-vt-wh-summary-section="overview">
+            <h3 style={sectionTitle}>Overview</h3>
+            <div
+              data-vt-wh-summary-overview-grid="1"
+              style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(260px, 1fr))', gap: 12 }}
+            >
+              <div data-vt-wh-summary-overview-card="project-status" style={card}>
+                <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
+                  <strong>Project Status</strong>
+                  <StatusBadge count={issues.length} mark={{ 'data-vt-wh-summary-status': 'project-status' }} />
+                </div>
+                <div>{`Units: ${units.metric ? 'Metric' : 'Imperial'}`}</div>
+                <div>{`Code: ${systemStructure.plumbingCode ?? ''}`}</div>
+                <div>{`Method: ${evaluation.methodLabel}`}</div>
+              </div>
+              <div data-vt-wh-summary-overview-card="system-inputs" style={card}>
+                <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+                  <strong>System Inputs</strong>
+                  <span>{`Heaters: ${heaters.length}`}</span>
+                </div>
+                <div>{`Areas assigned: ${distinctAreaCount(heaters)}`}</div>
+                <div>{`Area source: ${systemStructure.areaSource === 'use-existing-wet-areas' ? 'Use existing Wet Areas' : 'Define new areas'}`}</div>
+              </div>
+            </div>
+          </section>
+
+          <section data-vt-wh-summary-section="issues-validation">
+            <h3 style={sectionTitle}>Issues &amp; Validation</h3>
+            {issues.length === 0 ? (
+              <p>No issues detected.</p>
+            ) : (
+              <div data-vt-wh-summary-system-issues="1" style={{ display: 'grid', gap: 8 }}>
+                {issues.map((issue, i) => (
+                  <div
+                    key={i}
+                    data-vt-wh-summary-system-issue-card="1"
+                    data-vt-wh-summary-system-issue-index={String(i)}
+                    style={{ ...card, display: 'flex', gap: 10, alignItems: 'center' }}
+                  >
+                    <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                      <strong>{issue.heaterName}</strong>
+                      <div>{issue.issue}</div>
+                    </div>
+                    <button
+                      type="button"
+                      style={smallButton}
+                      data-vt-wh-summary-action="edit-heater-from-issue"
+                      onClick={() => onEditHeater(issue.heaterId)}
+                    >
+                      Edit
+                    </button>
+                  </div>
+                ))}
+              </div>
+            )}
+          </section>
+
+          <section data-vt-wh-summary-section="schedule">
+            <h3 style={sectionTitle}>Water Heater Schedule</h3>
+            <HeaterSchedule
+              rows={scheduleRows}
+              settings={settings}
+              onSettingsChange={setSettings}
+              onRemark={onHeatersChange ? remark : undefined}
+            />
+          </section>
+
+          <section data-vt-wh-summary-section="heaters">
+            <h3 style={sectionTitle}>Heaters</h3>
+            <div data-vt-wh-summary-heaters-actions="1" style={{ display: 'flex', gap: 8, marginBottom: 8 }}>
+              <button
+                type="button"
+                style={smallButton}
+                data-vt-wh-summary-action="expand-all"
+                onClick={() => setExpanded(new Set(evaluation.results.map((r) => r.heaterId)))}
+              >
+                Expand All
+              </button>
+              <button type="button" style={smallButton} data-vt-wh-summary-action="collapse-all" onClick={() => setExpanded(new Set())}>
+                Collapse All
+              </button>
+            </div>
+            <div data-vt-wh-summary-heater-list="1" style={{ display: 'grid', gap: 10, paddingBottom: 16 }}>
+              {evaluation.entries.map((entry, i) => (
+                <HeaterSummaryCard
+                  key={`${entry.heaterId}-${i}`}
+                  entry={entry}
+                  index={i}
+                  units={units}
+                  areaNames={servedAreaNames(entry.heater, areasById)}
+                  expanded={expanded.has(entry.heaterId)}
+                  table8Rows={evaluation.example1Rows as unknown as Rec[]}
+                  onToggle={toggle}
+                  onEdit={onEditHeater}
+                />
+              ))}
+            </div>
+          </section>
+        </div>
+      </SummaryContent>
+      <SummaryFooter buttons={buttons} markPrefix={MARKS} />
+      {exporter.elements}
+      {riserOpen ? (
+        <SummaryDialogFrame
+          markPrefix={MARKS}
+          mark="riser-modal"
+          closeMark="close-riser-modal"
+          label="Hot Water Riser Diagram"
+          onClose={() => setRiserOpen(false)}
+          boxStyle={{ width: '96vw', height: '92vh', maxWidth: 'none' }}
+        >
+          <div
+            data-vt-wh-summary-riser-modal-content="1"
+            style={{ width: '100%', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <HotWaterRiserModal
+              systemStructure={systemStructure as Rec}
+              heaters={heaters as readonly Rec[]}
+              workspaceFloors={workspaceFloors as unknown as Rec[]}
+              equipmentRecords={props.equipmentRecords}
+              equipmentConnections={props.equipmentConnections}
+              results={evaluation.results as unknown as Rec[]}
+              projectInfo={props.projectInfo}
+              domesticWetAreas={props.domesticWetAreas}
+              domesticSystemStructure={props.domesticSystemStructure}
+              onClose={() => setRiserOpen(false)}
+              onIntegrateWithDomesticWater={() => {
+                setRiserOpen(false);
+                props.onIntegrateWithDomesticRiser?.();
+              }}
+            />
+          </div>
+        </SummaryDialogFrame>
+      ) : null}
+    </div>
+  );
+}

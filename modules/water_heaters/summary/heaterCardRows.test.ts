@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import type { Rec } from '../../../foundation/storedRecords';
+import { evaluateHeaterList, type WaterHeaterEvaluationEntry } from '../engine/evaluate';
+import type { WaterHeaterRecord } from '../engine/heaterEquipment';
+import {
+  cardPills,
+  cardSubtitle,
+  keyResultRows,
+  selectionPanelRows,
+  servedAreaNames,
+  serviceConditionRows,
+  table8OptionLine,
+  tradeoffTable,
+} from './heaterCardRows';
+import { applyRowRemark, initialExpandedIds, sizingHeaters } from './summaryModel';
+
+const metric = { metric: true };
+const imperial = { metric: false };
+const structure = {
+  unitsSystem: 'imperial' as const,
+  plumbingCode: 'ASPE',
+  calculationMethod: 'aspe-average-hourly-demand',
+  supplyVoltage: 230,
+};
+const heater: WaterHeaterRecord = {
+  id: 'WH-01',
+  name: 'Heater 1',
+  heaterType: 'storage',
+  powerSource: 'electricity',
+  buildingType: 'Apartment',
+  fixtures: [
+    { fixtureType: 'Showers', count: 10 },
+    { fixtureType: 'Basins, private lavatory', count: 10 },
+  ],
+  incomingWaterTempF: 60,
+  hotWaterTempF: 140,
+  deliveredWaterTempF: 120,
+  roundStorageVolume: 'nearest',
+};
+const entryOf = (h: WaterHeaterRecord = heater): WaterHeaterEvaluationEntry => evaluateHeaterList([h], structure).entries[0];
+const byLabel = (rows: { label: string; value: string }[]) => Object.fromEntries(rows.map((r) => [r.label, r.value]));
+
+describe('a heater card, end to end on the landed engine', () => {
+  it('ASPE Method 1, apartment, 10 showers and 10 private basins, 60 → 140 °F at 230 V', () => {
+    const e = entryOf();
+    const keys = byLabel(keyResultRows(e, imperial));
+    expect(keys).toMatchObject({
+      'Required Storage Volume': '120 gal',
+      'Required Power Input': '18.75 kW (25.14 hp)',
+      'Electrical Phase': 'Three phase',
+      'Connected Load': '24.00 kW (60.2 A @ 230 V)',
+      'Connected Load Basis': 'Tank reheat floor drives the rating (calc recovery 18.75 kW (25.14 hp))',
+      'Total @ 140°F': '320.0 GPH',
+      'Max Hourly Demand': '96.0 GPH',
+    });
+    expect(cardSubtitle(e, imperial)).toBe('ASPE 2015 - Method 1: Average Hourly Demand • Apartment • Inlet 60.0°F • Hot 140.0°F');
+    expect(cardPills(e, imperial, 0).slice(0, 2)).toEqual(['Areas: 0', 'Max: 96.0 GPH']);
+    expect(cardPills(e, imperial, 0).at(-1)).toBe('Building Type: Apartment');
+  });
+
+  it('a heater without an incoming temperature shows "Inlet 0.0°F"', () => {
+    expect(cardSubtitle(entryOf({ ...heater, incomingWaterTempF: undefined }), imperial)).toContain('Inlet 0.0°F');
+  });
+
+  it('a storage heater without any storage field shows "—" for both storage rows', () => {
+    const e = entryOf();
+    const bare = { ...e, result: { ...e.result, results: { issues: [] } } };
+    const keys = byLabel(keyResultRows(bare, imperial));
+    expect([keys['Required Storage Volume'], keys['Recommended Storage']]).toEqual(['—', '—']);
+  });
+
+  it('served areas: names, "Area" for an unnamed one, the id for a missing one; at most six in the service conditions', () => {
+    const areas = new Map<string, Rec>([
+      ['a', { id: 'a', name: 'Kitchen' }],
+      ['b', { id: 'b', name: '' }],
+    ]);
+    expect(servedAreaNames({ suppliedAreaIds: ['a', 'b', 'gone', ''] }, areas)).toEqual(['Kitchen', 'Area', 'gone']);
+    const rows = serviceConditionRows(entryOf(), imperial, ['1', '2', '3', '4', '5', '6', '7']);
+    expect(rows.at(-2)?.value).toBe('7 area(s)');
+    expect(rows.at(-1)?.value).toBe('1, 2, 3, 4, 5, 6...');
+  });
+});
+
+describe('the generic selection panel', () => {
+  const selection = (solution: Rec, extra: Rec = {}) => ({ mode: 'generic-standard', solution, ...extra });
+  it.each([
+    ['N+1 over three units', { unitCount: 3, effectiveUnitCount: 2 }, 'Unit Count', '3 (2 effective, N+1)'],
+    ['no redundancy', { unitCount: 2, effectiveUnitCount: 2 }, 'Unit Count', '2'],
+    [
+      'recovery at 0.98',
+      { unitCount: 1, perUnitRecoveryBtuh: 40946, perUnitOutputBtuh: 40127.08 },
+      'Per-Unit Recovery (fuel input)',
+      '40,946 BTU/h (output 40,127.08)',
+    ],
+    ['tankless: no storage class', { unitCount: 1, perUnitCapacityBtuh: 120000 }, 'Per-Unit Storage Class', '—'],
+    ['tankless: its capacity class', { unitCount: 1, perUnitCapacityBtuh: 120000 }, 'Per-Unit Capacity Class', '120,000 BTU/h'],
+    ['overflow', { unitCount: 1, tierOverflow: true }, 'Tier Overflow', 'Requirement exceeds the largest generic class'],
+  ])('%s', (_case, solution, label, value) => {
+    expect(byLabel(selectionPanelRows(selection(solution), imperial)!.cells)[label]).toBe(value);
+  });
+
+  it('a 50 gal storage class in metric reads 189 L; no recovery row without a recovery class', () => {
+    const cells = byLabel(selectionPanelRows(selection({ unitCount: 1, perUnitStorageGal: 50 }), metric)!.cells);
+    expect(cells['Per-Unit Storage Class']).toBe('189 L');
+    expect('Per-Unit Recovery (fuel input)' in cells).toBe(false);
+  });
+
+  it('shows nothing without a selection or with another mode', () => {
+    expect(selectionPanelRows(undefined, imperial)).toBeNull();
+    expect(selectionPanelRows({ mode: 'catalogue', solution: {} }, imperial)).toBeNull();
+  });
+});
+
+describe('the trade-off table', () => {
+  it('shows the input column only when the heater’s efficiency is not 1', () => {
+    const table = tradeoffTable(entryOf({ ...heater, thermalEfficiency: 0.8 }), imperial)!;
+    expect(table.headers).toEqual(['Storage (gross)', 'Recovery (output BTU/h)', 'Recovery (input BTU/h)']);
+    expect(table.rows).toHaveLength(5);
+    expect(tradeoffTable(entryOf(), imperial)!.headers).toHaveLength(2);
+  });
+});
+
+describe('the Table 8 reference block', () => {
+  const row60 = { timeMinutes: 60, totalLitersFor198People: 3604, heatingRateKW: 240, storageVolumeLNetUsable: 5149 };
+  it.each([
+    [imperial, 'Total 952 gal; Heating 240 kW; Storage (net) 1360 gal'],
+    [metric, 'Total 3604 L; Heating 240 kW; Storage (net) 5149 L'],
+  ])('60 min in %o', (u, line) => {
+    expect(table8OptionLine(row60, u)).toBe(line);
+  });
+});
+
+describe('the summary model', () => {
+  it('keeps the sized list when only a remark changed, and takes a new list for any other change', () => {
+    const a = [{ id: 'A', name: 'x' }];
+    expect(sizingHeaters(a, [{ id: 'A', name: 'x', remarks: 'new' }])).toBe(a);
+    const renamed = [{ id: 'A', name: 'y' }];
+    expect(sizingHeaters(a, renamed)).toBe(renamed);
+  });
+
+  it('a remark goes to every heater of the row and no other', () => {
+    const out = applyRowRemark([{ id: 'A' }, { id: 'B', remarks: 'b' }, { id: 'C' }], ['A', 'B'], 'shared');
+    expect(out.map((h) => h.remarks)).toEqual(['shared', 'shared', undefined]);
+  });
+
+  it('opens the cards of heaters whose results carry an issue', () => {
+    expect([
+      ...initialExpandedIds([
+        { heaterId: 'A', results: { issues: ['x'] } },
+        { heaterId: 'B', results: { issues: [] } },
+      ]),
+    ]).toEqual(['A']);
+  });
+});
