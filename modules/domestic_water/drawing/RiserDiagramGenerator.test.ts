@@ -565,11 +565,12 @@ describe('sizes from the sizing engines', () => {
       [
         'ipc-e104-tabular',
         {
-          ipcE104Tabular: () =>
-            ipcResult([{ riserId: 'riser-1', demandGPM: { total: 15 }, recommendedPipeSize: { cold: '1"' }, sizingValid: true }]),
+          // A run that gives the riser no size of its own: the drawing picks one (a run's own
+          // size is drawn as it stands, the size the summary prints).
+          ipcE104Tabular: () => ipcResult([{ riserId: 'riser-1', demandGPM: { total: 15 }, recommendedPipeSize: {}, sizingValid: true }]),
         } as RiserSizingEngines,
         convertIpcWsfuToGpm(20, 'flushTanks')!,
-        '1"',
+        undefined,
       ],
     ])('%s riser', (pipeSizingMethod, engines, gpm, minimum) => {
       const gen = new RiserDiagramGenerator(

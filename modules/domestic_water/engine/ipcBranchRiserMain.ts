@@ -5,7 +5,14 @@ import { systemPressureToPsi } from '../../../foundation/engineering/units';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
 import { maxFixtureMinimumPressurePsi } from './fixturePressure';
 import { estimatedBranchFittingLossPsi, ipcFittingAllowanceByCode } from './ipcAppendixETables';
-import { ipcPipeRow, nextIpcSizeAbove, readFixtureQuantity, sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
+import {
+  ipcPipeRow,
+  nextIpcSizeAbove,
+  readFixtureQuantity,
+  sumIpcAreaFixtureLoads,
+  sumIpcContinuousFlowGpm,
+  supplyLegLoads,
+} from './ipcFixtureLoads';
 import { selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice, type IpcPipeOptions } from './ipcPipeChoice';
 import {
   METRIC_FT_PER_M,
@@ -345,16 +352,19 @@ export function sizeIpcRisers(
     let minV = -Infinity;
     let highest: number | undefined;
     for (const a of on) {
-      const l = sumIpcAreaFixtureLoads(ipcOf.get(a)!);
-      const e = sumCustomEquipmentWsfu(a.customEquipment);
-      wsfu.cold += l.cold + e.coldWSFU;
-      wsfu.hot += l.hot + e.hotWSFU;
-      wsfu.total += l.total + e.totalWSFU;
+      // An area with its own heater takes all its water from the cold riser.
+      const l = supplyLegLoads(sumIpcAreaFixtureLoads(ipcOf.get(a)!), a);
+      const w = sumCustomEquipmentWsfu(a.customEquipment);
+      const e = supplyLegLoads({ cold: w.coldWSFU, hot: w.hotWSFU, total: w.totalWSFU }, a);
+      wsfu.cold += l.cold + e.cold;
+      wsfu.hot += l.hot + e.hot;
+      wsfu.total += l.total + e.total;
       cont += sumIpcContinuousFlowGpm(a.fixtures);
-      const f = sumCustomEquipmentFlow(a.customEquipment);
-      flow.coldGPM += f.coldGPM;
-      flow.hotGPM += f.hotGPM;
-      flow.totalGPM += f.totalGPM;
+      const q = sumCustomEquipmentFlow(a.customEquipment);
+      const f = supplyLegLoads({ cold: q.coldGPM, hot: q.hotGPM, total: q.totalGPM }, a);
+      flow.coldGPM += f.cold;
+      flow.hotGPM += f.hot;
+      flow.totalGPM += f.total;
       maxV = Math.min(maxV, finiteVelocity(a.maxWaterVelocity, 2.4));
       minV = Math.max(minV, finiteVelocity(a.minWaterVelocity, 0.6));
       const elev = floorOf(a.floorId)?.elevation;

@@ -6,7 +6,7 @@
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
 import { getFixtureMinimumPressure } from './fixturePressure';
 import { runIpcE103Worksheet } from './ipcE103Worksheet';
-import { sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
+import { sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm, supplyLegLoads } from './ipcFixtureLoads';
 import {
   METER_CAPACITY_WARNING,
   belowE104TableWarning,
@@ -121,9 +121,13 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
       ipc,
       wet,
       index,
-      load: { cold: fixtureLoad.cold + eqW.coldWSFU, hot: fixtureLoad.hot + eqW.hotWSFU, total: fixtureLoad.total + eqW.totalWSFU },
-      contCold: c + eqF.coldGPM,
-      contHot: eqF.hotGPM,
+      // An area with its own heater takes all its water from the cold supply.
+      load: supplyLegLoads(
+        { cold: fixtureLoad.cold + eqW.coldWSFU, hot: fixtureLoad.hot + eqW.hotWSFU, total: fixtureLoad.total + eqW.totalWSFU },
+        wet,
+      ),
+      contCold: c + (wet.waterHeaterType === 'internal' ? eqF.totalGPM : eqF.coldGPM),
+      contHot: wet.waterHeaterType === 'internal' ? 0 : eqF.hotGPM,
       contTotal: c + eqF.totalGPM,
       outletPsi,
       header,

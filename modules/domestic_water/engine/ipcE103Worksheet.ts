@@ -439,6 +439,9 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   const given = input.sectionDisplayNames ?? {};
   const nameOf = (id: string): string | undefined => (Object.prototype.hasOwnProperty.call(given, id) ? given[id] : undefined);
   const label = (s: E103SectionResult) => s.materialPipeSize ?? s.trialSize;
+  // One pipe carries the section; it is a hot pipe only where hot water flows in it (none where
+  // every area it serves heats its own water).
+  const hotLabel = (s: E103SectionResult) => (s.hotWsfu > 0 || s.hotGpm > 0 ? label(s) : 'N/A');
   const isSource = new Set(sources);
   const branchCalculations: BranchCalculation[] = sections
     .filter((s) => !isSource.has(s) && !s.sectionId.startsWith('riser-'))
@@ -447,7 +450,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       branchName: nameOf(s.sectionId) ?? `${s.from} → ${s.to}`,
       wsfu: { cold: s.coldWsfu, hot: s.hotWsfu, total: s.wsfu },
       demandGPM: { cold: s.coldGpm, hot: s.hotGpm, total: s.gpm },
-      recommendedPipeSize: { cold: label(s), hot: label(s), combined: label(s) },
+      recommendedPipeSize: { cold: label(s), hot: hotLabel(s), combined: label(s) },
       length: s.lengthFt,
       pressureLoss: s.pipeFrictionLossPsi,
       fittingLosses: s.fittingFrictionLossPsi,
@@ -462,7 +465,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       riserName: nameOf(s.sectionId) ?? `Riser ${s.sectionId.slice('riser-'.length)}`,
       wsfu: { cold: s.coldWsfu, hot: s.hotWsfu, total: s.wsfu },
       demandGPM: { cold: s.coldGpm, hot: s.hotGpm, total: s.gpm },
-      recommendedPipeSize: { cold: label(s), hot: label(s) },
+      recommendedPipeSize: { cold: label(s), hot: hotLabel(s) },
       height: s.elevationGainFt,
       pressureLoss: s.pipeFrictionLossPsi,
       elevationPressureLoss: s.staticLossPsi,

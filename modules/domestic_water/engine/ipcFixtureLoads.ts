@@ -177,6 +177,36 @@ export function sumIpcFixtureLoads(ipcAreas: readonly Rec[]): FixtureLoad {
   return sum;
 }
 
+/**
+ * The system's fixture loads as its supply carries them: sumIpcFixtureLoads with each area
+ * that heats its own water (its wet-area record, by place or else by id) drawing all of it cold.
+ */
+export function sumIpcSupplyLegLoads(ipcAreas: readonly Rec[], wetAreas: unknown): FixtureLoad {
+  const records: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
+  const sum = { cold: 0, hot: 0, total: 0 };
+  (ipcAreas ?? []).forEach((a, i) => {
+    const rec = records[i]?.id === a?.id ? records[i] : records.find((r) => r?.id === a?.id);
+    if (rec?.waterHeaterType !== 'internal') {
+      addFixtureLoads(a, sum, false);
+      return;
+    }
+    const own = { cold: 0, hot: 0, total: 0 };
+    addFixtureLoads(a, own, false);
+    sum.cold += own.total;
+    sum.total += own.total;
+  });
+  return sum;
+}
+
+/**
+ * The cold and hot load an area puts on the pipes that supply it. An area that heats its own
+ * water (an internal, point-of-use heater) draws everything cold: its whole load (the total
+ * fixture units, and the total of its equipment) is on the cold leg and nothing on the hot one.
+ */
+export function supplyLegLoads(load: FixtureLoad, area: Rec | null | undefined): FixtureLoad {
+  return area?.waterHeaterType === 'internal' ? { cold: load.total, hot: 0, total: load.total } : load;
+}
+
 export function sumIpcAreaFixtureLoads(ipcArea: Rec): FixtureLoad {
   const sum = { cold: 0, hot: 0, total: 0 };
   addFixtureLoads(ipcArea, sum, true);

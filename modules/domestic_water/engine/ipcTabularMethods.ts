@@ -17,7 +17,8 @@ import {
   largerIpcSize,
   readFixtureQuantity,
   sumIpcContinuousFlowGpm,
-  sumIpcFixtureLoads,
+  sumIpcSupplyLegLoads,
+  supplyLegLoads,
 } from './ipcFixtureLoads';
 import { applyInputIssues, collectInputIssues } from './ipcInputIssues';
 import {
@@ -62,7 +63,8 @@ export interface IpcSystemDemand {
 
 /** System load and demand of the IPC tabular and legacy methods. */
 export function computeIpcSystemDemand(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown): IpcSystemDemand {
-  const fx = sumIpcFixtureLoads(ipcAreas);
+  // Areas with their own heaters draw all their water cold: the split of the demand follows.
+  const fx = sumIpcSupplyLegLoads(ipcAreas, wetAreas);
   const eqW = { coldWSFU: 0, hotWSFU: 0, totalWSFU: 0 };
   const eqF = { coldGPM: 0, hotGPM: 0 };
   let hoseBibbCount = 0;
@@ -70,12 +72,14 @@ export function computeIpcSystemDemand(ipcAreas: readonly Rec[], structure: Rec,
   if (Array.isArray(wetAreas)) {
     for (const w of wetAreas as Rec[]) {
       const sw = sumCustomEquipmentWsfu(w?.customEquipment);
-      eqW.coldWSFU += sw.coldWSFU;
-      eqW.hotWSFU += sw.hotWSFU;
-      eqW.totalWSFU += sw.totalWSFU;
+      const lw = supplyLegLoads({ cold: sw.coldWSFU, hot: sw.hotWSFU, total: sw.totalWSFU }, w);
+      eqW.coldWSFU += lw.cold;
+      eqW.hotWSFU += lw.hot;
+      eqW.totalWSFU += lw.total;
       const sf = sumCustomEquipmentFlow(w?.customEquipment);
-      eqF.coldGPM += sf.coldGPM;
-      eqF.hotGPM += sf.hotGPM;
+      const lf = supplyLegLoads({ cold: sf.coldGPM, hot: sf.hotGPM, total: sf.totalGPM }, w);
+      eqF.coldGPM += lf.cold;
+      eqF.hotGPM += lf.hot;
       if (!Array.isArray(w?.fixtures)) continue;
       const list = w.fixtures.map((f: Rec) => ({ fixtureType: f?.fixtureType ?? f?.type, count: f?.count ?? f?.quantity }));
       for (const f of list) if (isIpcContinuousFlowKey(f.fixtureType)) hoseBibbCount += readFixtureQuantity(f.count) ?? 0;

@@ -547,6 +547,26 @@ class FigureReader {
     return q;
   }
 
+  /**
+   * The fixture units an area puts on the IPC cold riser: its branch's cold load, or all of
+   * it where the area heats its own water (an internal heater's stated load first).
+   */
+  private ipcColdLegWsfu(area: Rec): number {
+    const heater = this.heaterOf(area);
+    if (heater && finite(heater.wsfu)) return heater.wsfu;
+    const branch = this.engineBranch(area)?.wsfu;
+    const internal = area.waterHeaterType === 'internal';
+    const own = internal ? branch?.total : branch?.cold;
+    if (finite(own)) return own;
+    return this.fixtureWsfu(area);
+  }
+
+  /** The continuous flow an area puts on the IPC cold riser, gpm: hose bibbs and the equipment's cold water. */
+  private ipcColdLegContinuousGpm(area: Rec): number {
+    const q = sumCustomEquipmentFlow(area.customEquipment);
+    return sumIpcContinuousFlowGpm(area.fixtures) + (area.waterHeaterType === 'internal' ? q.totalGPM : q.coldGPM);
+  }
+
   // ------------------------------------------------------------- risers
 
   private readIpcRisers(count: number): void {
@@ -560,25 +580,22 @@ class FigureReader {
     const series = this.riserOrMainSeries();
     for (let n = 1; n <= count; n++) {
       const riserAreas = this.riserAreas(n);
+      // The drawn riser is the cold riser the run sized: its load is the cold leg's.
       let wsfu = 0;
-      for (const a of riserAreas) {
-        const heater = this.heaterOf(a);
-        const branchTotal = this.engineBranch(a)?.wsfu?.total;
-        if (heater && finite(heater.wsfu)) wsfu += heater.wsfu;
-        else if (finite(branchTotal)) wsfu += branchTotal;
-        else wsfu += this.fixtureWsfu(a);
-      }
+      for (const a of riserAreas) wsfu += this.ipcColdLegWsfu(a);
       const fixtureDemand = convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0;
       const entryRow = riserById.get(n);
-      const engineDemand = entryRow?.demandGPM?.total;
-      const flow = finite(engineDemand) ? Math.max(engineDemand, fixtureDemand) : fixtureDemand;
+      const engineDemand = entryRow?.demandGPM?.cold;
+      const flow = finite(engineDemand) ? engineDemand : fixtureDemand;
       const tablePick = selectIpcPipeByDemand(wsfu, flow);
       const engineMinimum =
         typeof entryRow?.recommendedPipeSize?.cold === 'string' && entryRow.recommendedPipeSize.cold !== ''
           ? entryRow.recommendedPipeSize.cold
           : undefined;
+      // The run's own cold riser size is the riser the summary and the report print; the
+      // drawing picks one only where the run gives none.
       const pick =
-        entryRow?.sizingValid === false
+        entryRow?.sizingValid === false || engineMinimum !== undefined
           ? null
           : getMaterialAwarePipeSizeLabel(structure, flow, material, series, riserAreas, engineMinimum);
       const entry: RiserEntryFigures = { wsfu, flowGPM: flow, pipeSize: pick ?? engineMinimum ?? tablePick?.nominalSize ?? INCH_ONE };
@@ -894,7 +911,8 @@ class FigureReader {
     const byFloor = new Map<string, number>();
     for (const a of areas) {
       const key = String(a.floorId);
-      byFloor.set(key, (byFloor.get(key) ?? 0) + this.areaFigures(a).wsfu);
+      const load = family === 'ipc' ? this.ipcColdLegWsfu(a) : this.areaFigures(a).wsfu;
+      byFloor.set(key, (byFloor.get(key) ?? 0) + load);
     }
     const nodeLoad = connected.map((f) => byFloor.get(f.id) ?? 0);
     const idPlace = new Map<string, number>();
@@ -902,7 +920,7 @@ class FigureReader {
     const nodeIdPlace = connected.map((f) => idPlace.get(f.id)!);
     const ipc = family === 'ipc';
     const areaIdPlace = ipc ? areas.map((a) => idPlace.get(String(a.floorId)) ?? -1) : [];
-    const areaContinuous = ipc ? areas.map((a) => this.continuousGpm(a)) : [];
+    const areaContinuous = ipc ? areas.map((a) => this.ipcColdLegContinuousGpm(a)) : [];
     const areaWindow = ipc ? areas.map((a) => withAreaVelocityLimits(a, OPEN_VELOCITY_WINDOW)) : [];
     const servedMark = new Int32Array(idPlace.size).fill(-1);
     const served = new Int32Array(n);
@@ -970,9 +988,15 @@ class FigureReader {
                 servedAreas > 0 ? servedWindow : riserWindow(),
                 entry?.engineMinimumPipeSize,
               );
-        const candidate = pick ?? entry?.pipeSize ?? null;
+        // A section no pipe of the window fits at or above the run's riser size (its flow too
+        // low for the least velocity) is drawn at that size, never at a larger one; and no
+        // section is drawn larger than the riser it is part of, so sizes never grow upward.
+        const candidate = pick ?? entry?.engineMinimumPipeSize ?? entry?.pipeSize ?? null;
         if (candidate) size = this.label(candidate, material) ?? 'N/A';
         else size = this.label(selectIpcPipeByDemand(wsfu, gpm)?.nominalSize, material) ?? 'N/A';
+        const whole = entry?.sizingValid === false ? undefined : this.label(entry?.pipeSize, material);
+        if (whole && getComparablePipeDiameterMm(size, material, this.units) > getComparablePipeDiameterMm(whole, material, this.units))
+          size = whole;
         flow = this.convertFlow(gpm);
       } else if (family === 'upc' && entry?.sizingValid === false) {
         size = this.label(entry.pipeSize, this.structure.riserPipeMaterial) ?? 'N/A';

@@ -38,13 +38,14 @@ const area = (id: string, waterHeaterType: string) => ({
 describe('UPC copper velocity caps come from the shared rules', () => {
   it.each([
     ['external heater: hot cap on the branch and riser', 'external', HOT],
-    ['internal heater: cold cap on the branch', 'internal', COLD],
+    // The flat heats its own water: its riser carries cold water only.
+    ['internal heater: cold cap on the branch and riser', 'internal', COLD],
   ])('%s', (_name, heater, cap) => {
     const r = calculateUpcSystem([area('a', heater)], structure);
     // The printed figure is rounded to 0.1 ft/s.
     const limit = metersToFeet(cap) + 0.05;
     expect(fps(r.branchCalculations[0].recommendedPipeSize.cold)).toBeLessThanOrEqual(limit);
-    expect(fps(r.riserCalculations[0].recommendedPipeSize.cold)).toBeLessThanOrEqual(metersToFeet(HOT) + 0.05);
+    expect(fps(r.riserCalculations[0].recommendedPipeSize.cold)).toBeLessThanOrEqual(limit);
     expect(fps(r.mainPipeSize)).toBeLessThanOrEqual(metersToFeet(COLD) + 0.05);
   });
 });

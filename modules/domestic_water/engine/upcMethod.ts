@@ -26,6 +26,7 @@ import {
   type SystemDemand,
 } from './sizingTypes';
 import { getWsfuSupplyKind, resolveUpcDemandGpm, sumUpcAreaLoads } from './upcFixtureLoads';
+import { supplyLegLoads } from './ipcFixtureLoads';
 import {
   computeUpcPipeLoss,
   getWetAreaFloorElevation,
@@ -129,6 +130,11 @@ function velocityOr(value: unknown, fallback: number): number {
 function upcDemand(wsfu: number, kind: ReturnType<typeof getWsfuSupplyKind>): { gpm: number; outsideChart?: string } {
   const d = resolveUpcDemandGpm(wsfu, kind);
   return d.gpm === null ? { gpm: 0, outsideChart: d.warning } : { gpm: d.gpm };
+}
+
+/** A riser's one pipe, which is a hot riser only where hot water flows in it (none where every area heats its own). */
+function riserSizes(label: string, hotGpm: number, totalGpm: number): { cold: string; hot: string; combined: string } {
+  return { cold: label, hot: hotGpm > 0 || !(totalGpm > 0) ? label : 'N/A', combined: label };
 }
 
 function split(demand: number, cold: number, hot: number): { cold: number; hot: number } {
@@ -264,7 +270,10 @@ export function calculateUpcSystem(
   areas.forEach((area, index) => {
     const connectionType = getWetAreaConnectionType(area);
     const riserNumber = getWetAreaRiserNumber(area, 1);
-    const loads = sumUpcAreaLoads(area);
+    // An area with its own heater takes all its water from the cold supply.
+    const own = sumUpcAreaLoads(area);
+    const leg = supplyLegLoads({ cold: own.coldWSFU, hot: own.hotWSFU, total: own.totalWSFU }, area);
+    const loads = leg.hot === own.hotWSFU ? own : { ...own, coldWSFU: leg.cold, hotWSFU: leg.hot };
     sums.cold += loads.coldWSFU;
     sums.hot += loads.hotWSFU;
     sums.total += loads.totalWSFU;
@@ -378,7 +387,7 @@ export function calculateUpcSystem(
       riserName: `Riser ${n}`,
       wsfu: w,
       demandGPM: { cold: legs.cold, hot: legs.hot, total: demand },
-      recommendedPipeSize: { cold: choice.label, hot: choice.label, combined: choice.label },
+      recommendedPipeSize: riserSizes(choice.label, legs.hot, demand),
       heightFt: rise,
       pressureLoss: 0,
       fittingLosses: 0,
@@ -478,7 +487,7 @@ export function calculateUpcSystem(
     for (const r of riserCalculations) {
       const n = Number(r.riserId.slice('riser-'.length));
       const k = riserKept.get(n)!;
-      r.recommendedPipeSize = { cold: k.choice.label, hot: k.choice.label, combined: k.choice.label };
+      r.recommendedPipeSize = riserSizes(k.choice.label, r.demandGPM.hot, r.demandGPM.total);
       if (k.choice.sizingIssue) r.sizingIssue = k.choice.sizingIssue;
       else delete r.sizingIssue;
       r.sizingValid = !k.choice.sizingIssue;
