@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { ApplicationSettingsDialog, DESKTOP_ONLY_UPDATE_ERROR, UPDATE_PREFERENCES_NOT_LOADED } from './ApplicationSettingsDialog';
+import {
+  ApplicationSettingsDialog,
+  DESKTOP_ONLY_UPDATE_ERROR,
+  RESET_TUTORIALS_QUESTION_SIGNED_IN,
+  UPDATE_PREFERENCES_NOT_LOADED,
+} from './ApplicationSettingsDialog';
+import { apiClient } from '../../account/apiClient';
 import { MemoryStorage, useStorage } from './memoryStorage.testkit';
 import { renderInShell } from '../shell/testing.testkit';
 import { useTheme } from '../shell/services';
@@ -267,6 +273,27 @@ describe('settings dialog without the desktop host', () => {
     expect(storage.getItem('vt_academy_certificates_v1')).toBe('[]');
     expect(storage.getItem('vt_academy_target_view')).toBeNull();
     expect(target.mock.calls[0][0].detail).toEqual({ name: 'home' });
+  });
+});
+
+describe('resetting tutorial progress while signed in', () => {
+  it('says the reset is for this device and the account brings its lessons back', () => {
+    const payload = btoa(JSON.stringify({ sub: 'user-7', email: 'a@example.test' })).replace(/=+$/, '');
+    apiClient.setTokens({ accessToken: `h.${payload}.s`, refreshToken: 'r', expiresIn: 900 });
+    try {
+      renderInShell(<ApplicationSettingsDialog onClose={() => undefined} />);
+      tab('narration');
+      fireEvent.click(screen.getByRole('button', { name: 'Reset tutorial progress' }));
+      const question = screen.getByRole('alertdialog', { name: 'Reset tutorial progress' });
+      expect(question.textContent).toContain(RESET_TUTORIALS_QUESTION_SIGNED_IN);
+      fireEvent.click(within(question).getByRole('button', { name: 'OK' }));
+      expect(screen.getByRole('status').textContent).toBe(
+        'Tutorial progress on this device has been reset. Lessons saved to your account return at the next sync.',
+      );
+      expect(JSON.parse(storage.getItem('vt_academy_progress_v1:user-7')!).completedLessons).toEqual([]);
+    } finally {
+      apiClient.clearTokens();
+    }
   });
 });
 

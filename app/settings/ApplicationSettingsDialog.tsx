@@ -34,7 +34,15 @@ import {
   type CustomShortcutId,
   type ShortcutTexts,
 } from '../shortcuts/shortcuts';
-import { academyProgressKey, AppIcon, saveAcademyProgress, saveCertificates, useTheme, type AppTheme } from '../shell/services';
+import {
+  academyProgressKey,
+  academyUserId,
+  AppIcon,
+  saveAcademyProgress,
+  saveCertificates,
+  useTheme,
+  type AppTheme,
+} from '../shell/services';
 import { ModalFrame } from '../../foundation/widgets/ModalFrame';
 
 export type SettingsTabId = 'general' | 'appearance' | 'narration' | 'updates' | 'shortcuts';
@@ -91,6 +99,13 @@ export const settingsTabs: readonly {
 
 export const DESKTOP_ONLY_UPDATE_ERROR = 'Update controls are available only in the Vantorel desktop application.';
 export const RESET_TUTORIALS_QUESTION = 'Reset tutorial progress? This will clear Academy lesson progress, ratings, and certificates.';
+// Signed in, the account keeps its lessons and the next sync brings them back: the question
+// and the outcome say so instead of promising a reset the sync undoes.
+export const RESET_TUTORIALS_QUESTION_SIGNED_IN =
+  'Reset tutorial progress? This will clear Academy lesson progress, ratings, and certificates on this device. Lessons saved to your account return at the next sync.';
+export const TUTORIALS_RESET = 'Tutorial progress has been reset.';
+export const TUTORIALS_RESET_SIGNED_IN =
+  'Tutorial progress on this device has been reset. Lessons saved to your account return at the next sync.';
 export const UPDATE_SAVE_FAILED = 'Unable to save update preferences.';
 export const CLOUD_SETTINGS_UNAVAILABLE = 'Cloud AI settings are not available in this build.';
 export const UPDATE_ACTION_REFUSED = 'The updater could not do this now.';
@@ -148,6 +163,7 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
   const [busy, setBusy] = useState(false);
   // The reset question and its outcome: 'ask' while waiting for OK or Cancel.
   const [resetState, setResetState] = useState<'idle' | 'ask' | 'done'>('idle');
+  const [resetSignedIn, setResetSignedIn] = useState(false);
   const open = useRef(true);
   const appState = useAppState();
 
@@ -453,7 +469,7 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
               'Reset Academy progress if you want to replay tutorials from the beginning.',
               resetState === 'ask' ? (
                 <div role="alertdialog" aria-label="Reset tutorial progress" style={s.panel}>
-                  <p style={{ marginTop: 0 }}>{RESET_TUTORIALS_QUESTION}</p>
+                  <p style={{ marginTop: 0 }}>{resetSignedIn ? RESET_TUTORIALS_QUESTION_SIGNED_IN : RESET_TUTORIALS_QUESTION}</p>
                   <div style={{ display: 'flex', gap: 8 }}>
                     <button type="button" style={s.button(true)} onClick={resetTutorialProgress}>
                       OK
@@ -465,12 +481,19 @@ export function ApplicationSettingsDialog({ onClose }: { onClose: () => void }) 
                 </div>
               ) : (
                 <>
-                  <button type="button" style={s.button(false)} onClick={() => setResetState('ask')}>
+                  <button
+                    type="button"
+                    style={s.button(false)}
+                    onClick={() => {
+                      setResetSignedIn(academyUserId() !== undefined);
+                      setResetState('ask');
+                    }}
+                  >
                     Reset tutorial progress
                   </button>
                   {resetState === 'done' && (
                     <p role="status" style={s.hint}>
-                      Tutorial progress has been reset.
+                      {resetSignedIn ? TUTORIALS_RESET_SIGNED_IN : TUTORIALS_RESET}
                     </p>
                   )}
                 </>

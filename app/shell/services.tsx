@@ -1,7 +1,6 @@
 // What the shell's screens use of the rest of the application: theme, platform, section
 // navigation and icons, sign-in, the assistant and the Academy. Each name here is the one
 // the rest of the application offers; the screens import them only from this file.
-import { writeStorage } from '../settings/storage';
 import { useAuth as useAccountAuth } from '../providers/AuthProvider';
 import { useAIChat as useAssistantChat } from '../providers/AIChatProvider';
 
@@ -76,17 +75,8 @@ export { findAcademyLesson, listAcademyLessons } from '../../learning/content/ac
 
 export { findModuleAcademyLink, moduleAcademyLinks, type ModuleAcademyLink } from '../../foundation/platform/moduleAcademyLinks';
 
-export function academyProgressKey(): string {
-  return 'vt_academy_progress_v1';
-}
-
-export function saveAcademyProgress(progress: unknown): void {
-  writeStorage(academyProgressKey(), JSON.stringify(progress));
-}
-
-export function saveCertificates(certificates: unknown[]): void {
-  writeStorage('vt_academy_certificates_v1', JSON.stringify(certificates));
-}
+export { academyProgressKey, academyUserId, saveAcademyProgress } from '../../learning/progress/academyProgress';
+export { saveCertificates } from '../../learning/certificate/certificates';
 
 export function UserManualPage() {
   return <div data-vt="user-manual-page">User Manual</div>;
