@@ -75,8 +75,10 @@ interface Project {
   units: 'imperial' | 'metric';
   type: 'one-pipe' | 'two-pipe';
   set: () => Rec;
-  /** Stack label, DFU and size as the published table gives them. */
-  stacks: Array<[string, string, string]>;
+  /** Stack label, DFU and size as the published table gives them, and the vent where one is sized. */
+  stacks: Array<[string, string, string] | [string, string, string, string]>;
+  /** The stack vent's developed length in feet, where the system gives one. */
+  ventLengthFt?: number;
   /** Branch: the riser stack it hangs on, the area, its load and its size. */
   branches: Array<[string, string, string, string]>;
   /** The building drain's size, when the code's rule sizes one. */
@@ -149,18 +151,54 @@ const PROJECTS: Project[] = [
     ],
   },
   {
-    // UPC one-pipe, metric: the whole washroom of 14 DFU is one branch, over the 8 of 2": 3".
+    // UPC one-pipe, metric: the whole washroom of 14 DFU is one branch, over the 8 of 2" and
+    // within the 14 of 2-1/2" (no water closet); the stack's 22 DFU within the 32 of 2-1/2".
     title: 'UPC metric one-pipe',
     code: 'UPC',
     method: 'upc-703-2',
     units: 'metric',
     type: 'one-pipe',
     set: washrooms,
-    stacks: [['Stack 1', '22.0', '3"']],
+    stacks: [['Stack 1', '22.0', '2-1/2"']],
     branches: [
-      ['Stack 1', 'Area a', '14.0', '3"'],
+      ['Stack 1', 'Area a', '14.0', '2-1/2"'],
       ['Stack 1', 'Area b', '8.0', '2"'],
     ],
+  },
+  {
+    // UPC Table 703.2 vent columns with a 100 ft vent: the 2-1/2" stack's 22 DFU fit its own
+    // columns (48 DFU, 180 ft); the smallest vent from half the stack up whose columns carry
+    // them is 2" (24 DFU, 120 ft).
+    title: 'UPC metric one-pipe, vented',
+    code: 'UPC',
+    method: 'upc-703-2',
+    units: 'metric',
+    type: 'one-pipe',
+    set: washrooms,
+    ventLengthFt: 100,
+    stacks: [['Stack 1', '22.0', '2-1/2"', '2"']],
+    branches: [['Stack 1', 'Area a', '14.0', '2-1/2"']],
+  },
+  {
+    // The same project with a 120 ft stack vent, IPC Table 906.1: stack 1 (4", 37 DFU) reads the
+    // 43-unit row, where 2-1/2" reaches 85 ft and 3" 250 ft; stack 2 (3", 10 DFU) the 10-unit
+    // row, where 1-1/2" reaches 42 ft and 2" 150 ft.
+    title: 'IPC imperial one-pipe, vented',
+    code: 'IPC',
+    method: 'ipc-method',
+    units: 'imperial',
+    type: 'one-pipe',
+    set: toiletsAndPantry,
+    ventLengthFt: 120,
+    stacks: [
+      ['Stack 1', '37.0', '4"', '3"'],
+      ['Stack 2', '10.0', '3"', '2"'],
+    ],
+    branches: [
+      ['Stack 1', 'Area a', '26.0', '4"'],
+      ['Stack 2', 'Area c', '10.0', '2-1/2"'],
+    ],
+    drain: '4"',
   },
 ];
 
@@ -195,6 +233,7 @@ async function outputsOf(p: Project) {
     numberOfWasteStacks: 2,
     numberOfSoilStacks: 2,
     numberOfVentStacks: 2,
+    ...(p.ventLengthFt === undefined ? {} : { ventDevelopedLengthFt: p.ventLengthFt }),
   };
   const structure = {
     unitsSystem: p.units,
@@ -259,11 +298,11 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
       p.type === 'two-pipe'
         ? `${i < o.e.wasteRows.length ? 'Waste' : 'Soil'} Stack ${summaryRows[i].stackNumber}`
         : `Stack ${summaryRows[i].stackNumber}`;
-    for (const [label, dfu, size] of p.stacks) {
+    for (const [label, dfu, size, vent = 'CANNOT DETERMINE'] of p.stacks) {
       const i = summaryRows.findIndex((_, j) => summaryLabel(j) === label);
       expect(i, label).toBeGreaterThanOrEqual(0);
       const row = summaryRows[i];
-      expect([label, row.dfu.toFixed(1), leadingSize(row.recommendedStackSize)]).toEqual([label, dfu, size]);
+      expect([label, row.dfu.toFixed(1), leadingSize(row.recommendedStackSize), row.recommendedVentSize]).toEqual([label, dfu, size, vent]);
 
       // The report's stack table: "Stack 1 2 17 37.0 4" (Table capacity only) CANNOT DETERMINE".
       const reportLabel = label.replace(/^(Waste|Soil) Stack/, '$1');
@@ -273,6 +312,7 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
 
       const stack = o.stacks.find((s) => s.label === label)!;
       expect([stack.totalLoadText, leadingSize(stack.sizeText)]).toEqual([`${dfu} DFU`, size]);
+      expect(stack.sizeText, label).toContain(` • ${vent} vent`);
       for (const texts of [o.svgTexts, o.dxf.R12, o.dxf['2018']]) {
         expect(texts).toContain(stack.sizeText);
         expect(texts).toContain(stack.totalLoadText);

@@ -77,6 +77,12 @@ export function namesWaterCloset(typeText: string): boolean {
   return (wording(typeText) & NAMES_WATER_CLOSET) !== 0;
 }
 
+/** True when some row of quantity above 0 names a water closet (the 3-inch minimum of what drains it). */
+export function rowsServeWaterCloset(rows: unknown): boolean {
+  if (!Array.isArray(rows)) return false;
+  return rows.some((row) => rowQuantity(row) > 0 && namesWaterCloset(rowTypeText(row)));
+}
+
 /** True when a fixture name is a closet for the water-closet limits: a water closet or a bathroom group. */
 export function namesClosetOrBathroomGroup(typeText: string): boolean {
   return (wording(typeText) & NAMES_CLOSET_OR_GROUP) !== 0;

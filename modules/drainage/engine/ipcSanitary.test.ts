@@ -261,11 +261,24 @@ describe('IPC pipe and stack results', () => {
     });
   });
 
-  it('sizes a horizontal branch and ignores further arguments', () => {
-    const r = sizeIpcHorizontalBranch(3.1, 2.08, 'metric', 12);
+  it('sizes a horizontal branch', () => {
+    const r = sizeIpcHorizontalBranch(3.1, 2.08);
     expect(r).toMatchObject({ recommendedPipeSize: '2"', pipeCapacity: 6, slope: 2.08, sizingStatus: 'calculated' });
     expect(r.utilizationPercentage).toBeCloseTo((3.1 / 6) * 100, 12);
     expect(r.warnings).toEqual([BRANCH_NOTE, CAPACITY_NOTE, TRAP_NOTE]);
+  });
+
+  // A water closet's outlet is 3 inches: the 2-inch row's 6 DFU would carry one 4-DFU closet.
+  it.each([
+    ['branch, no closet', () => sizeIpcHorizontalBranch(4, 2.08), '2"', 6],
+    ['branch with a closet', () => sizeIpcHorizontalBranch(4, 2.08, true), '3"', 20],
+    ['branch with a closet at 1.04 %', () => sizeIpcHorizontalBranch(4, 1.04, true), '3"', 20],
+    ['stack, no closet', () => sizeIpcStack(8, [4, 4]), '2"', 10],
+    ['stack with closets', () => sizeIpcStack(8, [4, 4], true), '3"', 48],
+  ] as const)('water-closet minimum: %s', (_case, size, pipe, capacity) => {
+    const r = size();
+    if ('recommendedPipeSize' in r) expect([r.recommendedPipeSize, r.pipeCapacity, r.sizingStatus]).toEqual([pipe, capacity, 'calculated']);
+    else expect([r.soilStack, r.stackSizingStatus]).toEqual([pipe, 'calculated']);
   });
 
   it('asks for a topology before sizing a building drain load', () => {

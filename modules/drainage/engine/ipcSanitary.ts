@@ -34,6 +34,7 @@ import {
   makeUnsizedPipeResult,
   SIZE_CANNOT_DETERMINE,
   SIZE_TBD,
+  WATER_CLOSET_MINIMUM_IN,
   SIZE_UNSUPPORTED,
   type IpcLookupRequest,
   type IpcTableLookup,
@@ -146,7 +147,8 @@ function lookupBuildingDrain(request: IpcDrainLookupRequest, load: number): IpcT
   let largest = -Infinity;
   for (const r of ipcTable710_1_1Rows) {
     const capacity = r.capacityBySlopeDfu[category.key];
-    if (capacity === null || !isIpcSlopePermitted(r.pipeSizeIn, slope) || (closetMinimum && r.pipeSizeIn < 3)) continue;
+    if (capacity === null || !isIpcSlopePermitted(r.pipeSizeIn, slope) || (closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN))
+      continue;
     if (capacity >= load) {
       chosen = r;
       break;
@@ -187,11 +189,14 @@ function lookupHorizontalBranch(request: IpcDrainLookupRequest, load: number): I
   const implausible = implausibleSlopeWarning(slope);
   if (implausible) return answer('cannot_determine', null, null, implausible);
   // The slope only selects the sizes; the capacity is the same at every permitted slope.
+  // A branch serving a water closet is never smaller than the closet's 3-inch outlet.
+  const closetMinimum = request.hasWaterCloset === true;
   let chosen: IpcBranchStackRow | null = null;
   let largest = -Infinity;
   for (const r of ipcTable710_1_2Rows) {
     const capacity = r.horizontalBranchDfu;
-    if (capacity === null || !isIpcSlopePermitted(r.pipeSizeIn, slope)) continue;
+    if (capacity === null || !isIpcSlopePermitted(r.pipeSizeIn, slope) || (closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN))
+      continue;
     if (capacity >= load) {
       chosen = r;
       break;
@@ -239,8 +244,14 @@ function lookupStack(request: IpcDrainLookupRequest, load: number): IpcTableLook
   }
   const largestInterval = Math.max(...intervals);
   const column = intervals.length <= 3 ? 'stackThreeOrFewerIntervalsDfu' : 'stackMoreThanThreeIntervalsDfu';
+  const closetMinimum = request.hasWaterCloset === true;
   const chosen = ipcTable710_1_2Rows.find(
-    (r) => r.branchIntervalDfu !== null && r[column] !== null && r.branchIntervalDfu >= largestInterval && r[column]! >= load,
+    (r) =>
+      r.branchIntervalDfu !== null &&
+      r[column] !== null &&
+      r.branchIntervalDfu >= largestInterval &&
+      r[column]! >= load &&
+      !(closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN),
   );
   if (chosen) {
     return answer(
@@ -299,9 +310,20 @@ export function toIpcPipeResult(lookup: IpcTableLookup): PipeSizingResult {
   };
 }
 
-/** IPC Table 710.1(2) horizontal fixture branch for a load in DFU at a slope in percent (3.1 DFU at 2.08 % is 2-inch). */
-export function sizeIpcHorizontalBranch(loadDfu: number, slopePercent: number, ..._unused: unknown[]): PipeSizingResult {
-  return toIpcPipeResult(lookupIpcDrainCapacity({ totalDFU: loadDfu, topology: 'horizontal-fixture-branch', slopePercent }));
+/**
+ * IPC Table 710.1(2) horizontal fixture branch for a load in DFU at a slope in percent (3.1 DFU
+ * at 2.08 % is 2-inch). A branch serving a water closet takes no row under 3 inches: one
+ * closet of 4 DFU at 2.08 % is 3-inch (capacity 20), not the 2-inch row that carries 6 DFU.
+ */
+export function sizeIpcHorizontalBranch(loadDfu: number, slopePercent: number, hasWaterCloset?: boolean): PipeSizingResult {
+  return toIpcPipeResult(
+    lookupIpcDrainCapacity({
+      totalDFU: loadDfu,
+      topology: 'horizontal-fixture-branch',
+      slopePercent,
+      hasWaterCloset: hasWaterCloset === true,
+    }),
+  );
 }
 
 const isBlankTopology = (topology: unknown) =>
@@ -443,14 +465,20 @@ export function sizeIpcBuildingDrain(
 
 /**
  * IPC soil stack from its total DFU and the DFU of each branch interval (one floor is one
- * interval). Water closets are not counted for IPC stacks; the vent is never sized here.
+ * interval); a stack carrying a water closet takes no row under 3 inches. The vent is sized
+ * from its developed length by the vent table, not here.
  * Example: intervals 10, 10, 10 with total 30 are 3-inch (capacity 48).
  */
-export function sizeIpcStack(totalDfu: number, branchIntervalLoads?: readonly number[] | null): StackSizingResult {
+export function sizeIpcStack(
+  totalDfu: number,
+  branchIntervalLoads?: readonly number[] | null,
+  hasWaterCloset?: boolean,
+): StackSizingResult {
   const lookup = lookupIpcDrainCapacity({
     totalDFU: totalDfu,
     topology: 'vertical-stack',
     branchIntervalLoads: branchIntervalLoads ?? undefined,
+    hasWaterCloset: hasWaterCloset === true,
   });
   return {
     soilStack: lookup.recommendedPipeSize ?? (lookup.status === 'unsupported' ? SIZE_UNSUPPORTED : SIZE_CANNOT_DETERMINE),

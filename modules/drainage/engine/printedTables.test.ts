@@ -321,14 +321,8 @@ const upc703_2 = () => ({
   printed: cells(UPC_703_2).map(([size, ...figures]) => [`${size}"`, ...figures.map(printedNumber)]),
 });
 
-/** The printed row the program's table lacks (see the known failure below). */
-const MISSING_703_2 = '2-1/2"';
-
 const tables = {
-  'UPC Table 703.2, every other row': () => {
-    const { engine, printed } = upc703_2();
-    return { engine, printed: printed.filter((row) => row[0] !== MISSING_703_2) };
-  },
+  'UPC Table 703.2': upc703_2,
   'IPC Table 709.1': () => ({
     engine: getIpcFixtureRows().map((r, i) => [
       String(i + 1),
@@ -434,14 +428,5 @@ describe('the drainage tables hold every printed row, in table order', () => {
   it.each(Object.entries(tables))('%s', (_table, rows) => {
     const { engine, printed } = rows();
     expect(engine).toEqual(printed);
-  });
-
-  // Known disagreement: the program's UPC Table 703.2 lacks the printed 2-1/2-inch row. The row
-  // alone would size branches and stacks that carry water closets to 2-1/2 inches, which the
-  // table's note 3 does not allow, and the stack sizing is not told which fixtures a stack
-  // carries; the row comes with that rule. Once it is in, this fails and becomes a plain test.
-  it.fails('UPC Table 703.2 has its 2-1/2-inch row', () => {
-    const { engine, printed } = upc703_2();
-    expect(engine).toContainEqual(printed.find((row) => row[0] === MISSING_703_2));
   });
 });

@@ -9,7 +9,9 @@ import {
   leadingPipeSizeInches,
   sanitarySizingRules,
   sizeBuildingDrainForSystem,
+  withStackVent,
 } from './sanitarySizing';
+import { makeUnsizedStackResult, type StackSizingResult } from './sizingResults';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -139,7 +141,8 @@ describe('stack load rows', () => {
       [2, 0, 0, 0],
       [3, 10, 6, 2],
     ]);
-    expect(rows[2].recommendedStackSize).toBe('2" (Table capacity only)');
+    // The fixtures hold a water closet: no stack under 3 inches, though 2 inches carries 10 DFU.
+    expect(rows[2].recommendedStackSize).toBe('3" (Table capacity only)');
     expect(rows[0].recommendedStackSize).toBe('CANNOT DETERMINE');
   });
 
@@ -218,7 +221,7 @@ describe('the vent-check stack list', () => {
       floors,
       ventDevelopedLengthFt: 40,
     };
-    expect(collectVentCheckStacks(settings, areas)).toEqual([{ label: 'Combined Stack 1', stackSizeIn: 2, dfu: 5 }]);
+    expect(collectVentCheckStacks(settings, areas)).toEqual([{ label: 'Combined Stack 1', stackSizeIn: 3, dfu: 5 }]);
     const twoPipe = { ...settings, drainageType: 'two-pipe', numberOfStacks: 1 };
     expect(collectVentCheckStacks(twoPipe, areas).map((e) => e.label)).toEqual(['Waste Stack 1', 'Soil Stack 1']);
   });
@@ -238,5 +241,59 @@ describe('the vent-check stack list', () => {
       ...change,
     };
     expect(collectVentCheckStacks(settings, areas)).toEqual([]);
+  });
+});
+
+describe('the stack vent from its developed length', () => {
+  const sized = (size: string): StackSizingResult => ({
+    soilStack: size,
+    ventStack: 'CANNOT DETERMINE',
+    stackSizingStatus: 'calculated',
+    ventSizingStatus: 'cannot_determine',
+    warnings: [],
+  });
+  const system = (code: string, method: string, length?: number): Rec => ({
+    plumbingCode: code,
+    pipeSizingMethod: method,
+    ...(length === undefined ? {} : { ventDevelopedLengthFt: length }),
+  });
+
+  // Cases from the printed IPC Table 906.1, NSPC Table 12.16, UPC Tables C401.1 and 703.2.
+  it.each([
+    ['IPC', 'ipc-method', '4"', 189, 120, '3"', 'calculated'], // 320-DFU row: 2-1/2" reaches 55 ft
+    ['IPC', 'ipc-method', '4"', 189, 50, '2-1/2"', 'calculated'],
+    ['IPC', 'fixture-unit', '2"', 12, 25, '1-1/4"', 'calculated'], // printed row: 1-1/4" at 30 ft
+    ['IPC', 'ipc-method', '2"', 20, 40, '1-1/2"', 'calculated'], // printed row: 1-1/2" at 50 ft
+    ['IPC', 'ipc-method', '2-1/2"', 42, 20, '1-1/2"', 'calculated'], // no 1-1/4" entry
+    ['IPC', 'ipc-method', '4"', 540, 800, 'NOT COMPLIANT', 'not_compliant'], // the row ends at 4" and 580 ft
+    ['IPC', 'ipc-method', '10"', 4000, 70, '6"', 'calculated'],
+    ['NSPC', 'fixture-unit', '3"', 10, 90, '2"', 'calculated'], // 1-1/2" meets half the drain, but only 30 ft
+    ['UPC', 'upc-appendix-c', '2-1/2"', 42, 50, '2-1/2"', 'calculated'],
+    ['UPC', 'upc-703-2', '4"', 200, 250, '4"', 'calculated'], // 2" to 3" vents serve at most 84 DFU
+    ['UPC', 'upc-703-2', '3"', 40, 100, '2-1/2"', 'calculated'], // 2-1/2" serves 48 DFU over 180 ft
+    ['UPC', 'upc-703-2', '4"', 200, 301, 'NOT COMPLIANT', 'not_compliant'],
+    ['IPC', 'ipc-method', '3"', 103, 50, 'CANNOT DETERMINE', 'cannot_determine'], // above every 3" row
+  ])('%s %s: a %s stack of %s DFU with %s ft takes %s', (code, method, stack, dfu, length, vent, status) => {
+    const r = withStackVent(system(code, method, length), sized(stack), dfu);
+    expect([r.soilStack, r.ventStack, r.ventSizingStatus]).toEqual([stack, vent, status]);
+  });
+
+  it.each([
+    ['no developed length', system('IPC', 'ipc-method'), sized('4"')],
+    ['a length of 0', system('IPC', 'ipc-method', 0), sized('4"')],
+    ['a code without a vent table', system('ASPE', 'aspe-method', 120), sized('4"')],
+    ['a stack that is not sized', system('IPC', 'ipc-method', 120), makeUnsizedStackResult('cannot_determine', 'x')],
+  ])('leaves the vent undetermined with %s', (_case, settings, sizing) => {
+    expect(withStackVent(settings, sizing, 189)).toBe(sizing);
+  });
+
+  it('the stack rows carry the vent: a one-pipe IPC stack of 189 DFU over 8 floors with a 120 ft vent', () => {
+    const floors = Array.from({ length: 8 }, (_, i) => ({ id: `f${i + 1}` }));
+    const lav = (count: number) => ({ fixtureType: 'Lavatory', dfu: 1, count });
+    const areas = floors.map((f, i) => ({ id: `a${i}`, floorId: f.id, connectedToStack: 1, fixtures: [lav(i === 0 ? 28 : 23)] }));
+    const settings = { drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method', numberOfStacks: 1, floors };
+    const [row] = buildCombinedStackRows({ ...settings, ventDevelopedLengthFt: 120 }, areas);
+    expect([row.dfu, row.recommendedStackSize, row.recommendedVentSize]).toEqual([189, '4" (Table capacity only)', '3"']);
+    expect(buildCombinedStackRows(settings, areas)[0].recommendedVentSize).toBe('CANNOT DETERMINE');
   });
 });

@@ -38,6 +38,10 @@ import {
 import type { Rec } from '../../../foundation/storedRecords';
 import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
 import { areaLoadFlags, areaStackNumber, stackNumbersOf, type AreaLoadFlags } from './stackAssignment';
+import { namesWaterCloset, rowTypeText } from './fixtureRows';
+import { pipeSizeText, SIZE_NOT_COMPLIANT } from './sizingResults';
+import { upcTable703_2Rows } from './upcSanitary';
+import { lookupVent, ventTableFor } from './ventChecks';
 export { TABLE_CAPACITY_ONLY_SUFFIX };
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -59,14 +63,18 @@ export type BranchSizingFn = (
   branchLength: unknown,
   fixtures: unknown,
 ) => PipeSizingResult;
-export type StackSizingFn = (totalDfu: number, branchIntervalLoads?: readonly number[] | null) => StackSizingResult;
+export type StackSizingFn = (
+  totalDfu: number,
+  branchIntervalLoads?: readonly number[] | null,
+  servesWaterCloset?: boolean,
+) => StackSizingResult;
 
 export interface SanitarySizingRules {
   /** The effective sizing method the rules were chosen by. */
   method: string;
   /** Horizontal fixture branch: (DFU, slope %, units system, branch length, fixture rows). */
   branchSizingRule: BranchSizingFn;
-  /** Stack: (DFU, branch-interval loads or nothing). */
+  /** Stack: (DFU, branch-interval loads or nothing, whether it carries a water closet). */
   stackSizingRule: StackSizingFn;
 }
 
@@ -93,13 +101,13 @@ export function sanitarySizingRules(settings: unknown): SanitarySizingRules {
   let stackSizingRule: StackSizingFn;
   switch (key) {
     case 'upc-703-2':
-      stackSizingRule = (dfu, loads) => sizeUpcStack(dfu, loads ?? null);
+      stackSizingRule = (dfu, loads, closet) => sizeUpcStack(dfu, loads ?? null, null, closet);
       break;
     case 'upc-appendix-c':
       stackSizingRule = (dfu, loads) => sizeUpcAppendixCStack(dfu, loads ?? null);
       break;
     case 'ipc':
-      stackSizingRule = (dfu, loads) => sizeIpcStack(dfu, loads ?? null);
+      stackSizingRule = (dfu, loads, closet) => sizeIpcStack(dfu, loads ?? null, closet);
       break;
     case 'nspc':
       stackSizingRule = (dfu, loads) => sizeNspcStack(dfu, loads ?? null);
@@ -182,6 +190,8 @@ interface Tally {
   dfu: number;
   fixtureCount: number;
   areas: Set<string>;
+  /** A fixture on the stack names a water closet: the stack is at least 3 inches. */
+  waterCloset: boolean;
   unresolvedDfu: boolean;
   unresolvedRouting: boolean;
 }
@@ -189,16 +199,17 @@ interface Tally {
 function tallyOf(tallies: Map<number, Tally>, stack: number): Tally {
   let t = tallies.get(stack);
   if (!t) {
-    t = { dfu: 0, fixtureCount: 0, areas: new Set(), unresolvedDfu: false, unresolvedRouting: false };
+    t = { dfu: 0, fixtureCount: 0, areas: new Set(), waterCloset: false, unresolvedDfu: false, unresolvedRouting: false };
     tallies.set(stack, t);
   }
   return t;
 }
 
-function addLoad(t: Tally, load: number, count: number, areaKey: string): void {
+function addLoad(t: Tally, load: number, count: number, areaKey: string, row: Rec): void {
   t.dfu += load;
   t.fixtureCount += count;
   t.areas.add(areaKey);
+  if (!t.waterCloset && namesWaterCloset(rowTypeText(row))) t.waterCloset = true;
 }
 
 function markFlags(t: Tally, flags: AreaLoadFlags): void {
@@ -220,6 +231,55 @@ function floorIdsOf(settings: Rec): string[] {
   return floors.map((f) => f.id).filter((id): id is string => typeof id === 'string' && id !== '');
 }
 
+/** The stack's vent developed length in feet, when the system gives one above 0. */
+function ventLengthOf(settings: Rec): number | null {
+  const length = settings.ventDevelopedLengthFt;
+  return typeof length === 'number' && Number.isFinite(length) && length > 0 ? length : null;
+}
+
+/**
+ * UPC Table 703.2 gives no vent size of its own: the vent is the smallest size, from the larger
+ * of 1-1/4 inches and half the drain up to the drain itself, whose vent columns carry the load
+ * over the length. Null when none does.
+ */
+function smallestUpc703_2Vent(drainSizeIn: number, dfu: number, lengthFt: number): number | null {
+  const minimum = Math.max(1.25, drainSizeIn / 2);
+  const row = upcTable703_2Rows.find(
+    (r) =>
+      r.diameterIn >= minimum &&
+      r.diameterIn <= drainSizeIn &&
+      r.maxVentUnits !== null &&
+      r.maxVentLengthFt !== null &&
+      r.maxVentUnits >= dfu &&
+      r.maxVentLengthFt >= lengthFt,
+  );
+  return row ? row.diameterIn : null;
+}
+
+/**
+ * A sized stack's vent from the vent table of the system's code and method (IPC Table 906.1,
+ * NSPC Table 12.16, UPC Table C401.1, the vent columns of UPC Table 703.2), read with the
+ * stack's size, its DFU and the vent developed length the system gives (feet). Without a length
+ * or a table the vent stays undetermined; a length beyond the table is "NOT COMPLIANT".
+ * Example: a 4-inch IPC stack of 189 DFU with a 120 ft vent takes a 3-inch vent (the 320-DFU
+ * row's 2-1/2-inch vent reaches only 55 ft).
+ */
+export function withStackVent(settings: unknown, sizing: StackSizingResult, dfu: number): StackSizingResult {
+  const s: Rec = isRecord(settings) ? settings : {};
+  const length = ventLengthOf(s);
+  const table = ventTableFor(s.plumbingCode, methodOfView(s));
+  const stackSizeIn = leadingPipeSizeInches(sizing.soilStack);
+  if (sizing.stackSizingStatus !== 'calculated' || length === null || table === null || stackSizeIn === undefined || !(dfu > 0)) {
+    return sizing;
+  }
+  const lookup = lookupVent(table, stackSizeIn, dfu, length);
+  if (lookup.status === 'not_compliant') return { ...sizing, ventStack: SIZE_NOT_COMPLIANT, ventSizingStatus: 'not_compliant' };
+  if (lookup.status !== 'calculated') return sizing;
+  const ventIn = table === 'upc-703.2' ? smallestUpc703_2Vent(stackSizeIn, dfu, length) : lookup.ventSizeIn;
+  const text = pipeSizeText(ventIn);
+  return text === null ? sizing : { ...sizing, ventStack: text, ventSizingStatus: 'calculated' };
+}
+
 function buildRows(
   settings: Rec,
   areas: Rec[],
@@ -239,7 +299,7 @@ function buildRows(
       ? makeUnsizedStackResult('cannot_determine', UNRESOLVED_STACK_DFU_TEXT)
       : unresolvedRouting
         ? makeUnsizedStackResult('cannot_determine', UNRESOLVED_STACK_ROUTING_TEXT)
-        : stackSizingRule(dfu, loadsOf(stackNumber));
+        : withStackVent(settings, stackSizingRule(dfu, loadsOf(stackNumber), t ? t.waterCloset : false), dfu);
     return {
       stackNumber,
       dfu,
@@ -275,7 +335,7 @@ export function buildCombinedStackRows(settings: unknown, areas: unknown): Stack
       if (!isRecord(row)) continue;
       const count = readCount(row.count);
       const load = readCount(row.dfu) * count;
-      if (count > 0 && load > 0) addLoad(t, load, count, (key ??= areaKeyOf(area, stack)));
+      if (count > 0 && load > 0) addLoad(t, load, count, (key ??= areaKeyOf(area, stack)), row);
     }
   }
   return buildRows(s, list, tallies, 'combined', sanitarySizingRules(s).stackSizingRule);
@@ -309,8 +369,8 @@ export function buildTwoPipeStackRows(settings: unknown, areas: unknown): { wast
       const count = readCount(row.count);
       const load = readCount(row.dfu) * count;
       if (!(count > 0 && load > 0)) continue;
-      if (row.stackType === 'waste') addLoad(wasteTally, load, count, (wasteKey ??= areaKeyOf(area, wasteStack)));
-      else if (row.stackType === 'soil' && soilTally) addLoad(soilTally, load, count, (soilKey ??= areaKeyOf(area, soilStack!)));
+      if (row.stackType === 'waste') addLoad(wasteTally, load, count, (wasteKey ??= areaKeyOf(area, wasteStack)), row);
+      else if (row.stackType === 'soil' && soilTally) addLoad(soilTally, load, count, (soilKey ??= areaKeyOf(area, soilStack!)), row);
     }
   }
   const rule = sanitarySizingRules(s).stackSizingRule;

@@ -24,6 +24,25 @@ import { isFiniteNumber, namesClosetOrBathroomGroup, namesHighFlush, namesLowFlu
 export type DrainageSizingStatus = 'calculated' | 'not_compliant' | 'cannot_determine' | 'unsupported';
 
 export const SIZE_TBD = 'TBD';
+
+const SIZE_FRACTIONS: Readonly<Record<number, string>> = { 0.25: '1/4', 0.5: '1/2', 0.75: '3/4' };
+
+/**
+ * The size text of a nominal pipe size in inches, as the code tables print it: 2.5 is
+ * "2-1/2\"", 3 is "3\"". Null for a size that is not a positive quarter inch.
+ */
+export function pipeSizeText(sizeIn: number | null | undefined): string | null {
+  if (typeof sizeIn !== 'number' || !Number.isFinite(sizeIn) || sizeIn <= 0) return null;
+  const whole = Math.floor(sizeIn);
+  const rest = sizeIn - whole;
+  if (rest === 0) return `${whole}"`;
+  const fraction = SIZE_FRACTIONS[rest];
+  if (fraction === undefined) return null;
+  return whole === 0 ? `${fraction}"` : `${whole}-${fraction}"`;
+}
+
+/** A water closet's outlet is 3 inches: no branch, stack or building drain that serves one is smaller. */
+export const WATER_CLOSET_MINIMUM_IN = 3;
 export const SIZE_CANNOT_DETERMINE = 'CANNOT DETERMINE';
 export const SIZE_UNSUPPORTED = 'UNSUPPORTED';
 export const SIZE_NOT_COMPLIANT = 'NOT COMPLIANT';

@@ -110,7 +110,7 @@ describe('sizeTwoPipeBranches', () => {
   const wcSoil = { fixtureType: 'Water closet', dfu: 4, count: 1, stackType: 'soil' };
 
   it.each([
-    [2.08, '1-1/2"', 3, '2"', 6],
+    [2.08, '1-1/2"', 3, '3"', 20], // a closet's branch is never under 3 inches, though 2 inches carries 6 DFU
     [1.04, '3"', 20, '3"', 20], // the 1/4 in/ft minimum of the smaller sizes is not met
   ])('a lavatory pair and a closet at %s %%: waste %s (%s), soil %s (%s)', (slope, wasteSize, wasteCap, soilSize, soilCap) => {
     const r = sizeTwoPipeBranches([lavWaste, wcSoil], slope, 'imperial');

@@ -18,6 +18,7 @@ import {
   sortedTexts,
   sumIsOrderFree,
   isFiniteNumber,
+  namesWaterCloset,
   readStackNumber,
   rowDfu,
   rowIsUnresolvedDfu,
@@ -229,8 +230,9 @@ function twoPipeRefusal(warning: string): TwoPipeSizingResult {
  * Splits one two-pipe wet area's fixtures into the waste and the soil branch load and
  * sizes each as an IPC Table 710.1(2) horizontal fixture branch at the area's slope in
  * percent (the system's plumbing code is not consulted). The units system callers pass is
- * not read. Example: 2 lavatories of 1 DFU on waste and a 4-DFU closet on soil at 2.08 %
- * give a 1-1/2 inch waste branch (3) and a 2-inch soil branch (6).
+ * not read. A branch carrying a water closet is at least 3 inches. Example: 2 lavatories of
+ * 1 DFU on waste and a 4-DFU closet on soil at 2.08 % give a 1-1/2 inch waste branch (3) and
+ * a 3-inch soil branch (20).
  */
 export function sizeTwoPipeBranches(rows: unknown, slopePercent: number, ..._unused: unknown[]): TwoPipeSizingResult {
   if (!Array.isArray(rows) || rows.length === 0)
@@ -256,11 +258,18 @@ export function sizeTwoPipeBranches(rows: unknown, slopePercent: number, ..._unu
   let waste = 0;
   let soil = 0;
   let unassigned = 0;
+  let wasteCloset = false;
+  let soilCloset = false;
   for (const r of kept) {
     const term = r.dfu * r.quantity;
-    if (!r.unresolvedStack && r.stackType === 'waste') waste += term;
-    else if (!r.unresolvedStack && r.stackType === 'soil') soil += term;
-    else unassigned += term;
+    const closet = namesWaterCloset(r.type);
+    if (!r.unresolvedStack && r.stackType === 'waste') {
+      waste += term;
+      wasteCloset ||= closet;
+    } else if (!r.unresolvedStack && r.stackType === 'soil') {
+      soil += term;
+      soilCloset ||= closet;
+    } else unassigned += term;
   }
   if (unassigned > 0) {
     return {
@@ -273,8 +282,8 @@ export function sizeTwoPipeBranches(rows: unknown, slopePercent: number, ..._unu
       warnings: [`${unassigned} DFU lacks an explicit Waste/Soil stack assignment; separate branch sizes cannot be determined.`],
     };
   }
-  const wasteSizing = waste > 0 ? sizeIpcHorizontalBranch(waste, slopePercent) : null;
-  const soilSizing = soil > 0 ? sizeIpcHorizontalBranch(soil, slopePercent) : null;
+  const wasteSizing = waste > 0 ? sizeIpcHorizontalBranch(waste, slopePercent, wasteCloset) : null;
+  const soilSizing = soil > 0 ? sizeIpcHorizontalBranch(soil, slopePercent, soilCloset) : null;
   const statuses = [wasteSizing, soilSizing].filter((s): s is PipeSizingResult => s !== null).map((s) => s.sizingStatus);
   const status: DrainageSizingStatus = statuses.includes('not_compliant')
     ? 'not_compliant'

@@ -32,8 +32,8 @@ const STACK_CAP =
   'UPC Table 703.2 Notes 3–4: the five-water-closet/six-unit-trap cap for 3-inch piping requires explicit water-closet counts and is not assessed here.';
 
 describe('UPC Tables 703.2, 1002.2 and 702.1(1)', () => {
-  it('hold their printed rows: 703.2 has 10 without a 2-1/2-inch row, vent columns ending at 8 inches', () => {
-    expect(upcTable703_2Rows).toHaveLength(10);
+  it('hold their printed rows: 703.2 has 11 with its 2-1/2-inch row, vent columns ending at 8 inches', () => {
+    expect(upcTable703_2Rows).toHaveLength(11);
     expect(upcTable703_2Rows[0]).toEqual({
       nominalSize: '1-1/4"',
       diameterIn: 1.25,
@@ -43,7 +43,7 @@ describe('UPC Tables 703.2, 1002.2 and 702.1(1)', () => {
       maxVentUnits: 1,
       maxVentLengthFt: 45,
     });
-    expect(upcTable703_2Rows[9]).toEqual({
+    expect(upcTable703_2Rows[10]).toEqual({
       nominalSize: '12"',
       diameterIn: 12,
       maxDrainageUnitsVertical: 8400,
@@ -53,7 +53,15 @@ describe('UPC Tables 703.2, 1002.2 and 702.1(1)', () => {
       maxVentLengthFt: null,
     });
     expect(upcTable703_2Rows.find((r) => r.diameterIn === 4)).toMatchObject({ maxVentUnits: 256, maxVentLengthFt: 300 });
-    expect(upcTable703_2Rows.some((r) => r.diameterIn === 2.5)).toBe(false);
+    expect(upcTable703_2Rows.find((r) => r.diameterIn === 2.5)).toEqual({
+      nominalSize: '2-1/2"',
+      diameterIn: 2.5,
+      maxDrainageUnitsVertical: 32,
+      maxDrainageUnitsHorizontal: 14,
+      maxDrainageVerticalLengthFt: 148,
+      maxVentUnits: 48,
+      maxVentLengthFt: 180,
+    });
     expect(upcTrapArmLengthTable).toHaveLength(5);
     expect(upcTrapArmLengthTable[0]).toEqual({
       trapDiameterInches: 1.25,
@@ -97,8 +105,11 @@ describe('lookupUpcTable703_2', () => {
     [8, 2.08, '2"', 8, [LOOKUP_NOTE]],
     [1, 2.08, '1-1/4"', 1, [LOOKUP_NOTE]],
     [2, 2.08, '2"', 8, [LOOKUP_NOTE]], // 1-1/2 inches carries only 1 horizontal DFU
-    [10, 4, '3"', 35, [LOOKUP_NOTE]],
-    [10, 25, '3"', 35, [LOOKUP_NOTE]], // no upper bound on the 1/4-inch basis
+    [9, 2.08, '2-1/2"', 14, [LOOKUP_NOTE]],
+    [14, 2.08, '2-1/2"', 14, [LOOKUP_NOTE]],
+    [15, 2.08, '3"', 35, [LOOKUP_NOTE]],
+    [10, 4, '2-1/2"', 14, [LOOKUP_NOTE]],
+    [10, 25, '2-1/2"', 14, [LOOKUP_NOTE]], // no upper bound on the 1/4-inch basis
   ])('%s DFU at %s %%: %s, capacity %s', (load, slope, size, capacity, warnings) => {
     expect(lookupUpcTable703_2(load, slope)).toEqual({
       recommendedPipeSize: size,
@@ -109,6 +120,20 @@ describe('lookupUpcTable703_2', () => {
       velocity: 0,
       isWithinLimits: false,
       warnings,
+      sizingStatus: 'calculated',
+    });
+  });
+
+  // No water closet drains into a pipe under 3 inches, though the 2-inch and 2-1/2-inch rows carry its DFU.
+  it.each([
+    [3, 2.08, '3"', 35],
+    [14, 2.08, '3"', 35],
+    [11.2, 1.04, '3"', 28],
+    [40, 2.08, '4"', 216],
+  ])('%s DFU at %s %% with a water closet: %s, capacity %s', (load, slope, size, capacity) => {
+    expect(lookupUpcTable703_2(load, slope, true)).toMatchObject({
+      recommendedPipeSize: size,
+      pipeCapacity: capacity,
       sizingStatus: 'calculated',
     });
   });
@@ -222,6 +247,14 @@ describe('UPC fixture DFU and branch load', () => {
 describe('sizeUpcDrainageBranch', () => {
   const gravity = (count: number) => ({ fixtureType: 'Water Closet, 1.6 GPF Gravity Tank', occupancy: 'Private', count });
 
+  it.each([
+    ['one closet of 3 DFU', [gravity(1)], '3"'],
+    ['a closet row of count 0 beside 10 DFU of lavatories', [gravity(0), { fixtureType: 'Lavatory', dfu: 1, count: 10 }], '2-1/2"'],
+    ['10 DFU of lavatories', [{ fixtureType: 'Lavatory', dfu: 1, count: 10 }], '2-1/2"'],
+  ])('%s at 2.08 %% is %s', (_case, rows, size) => {
+    expect(sizeUpcDrainageBranch(rows, 2.08)).toMatchObject({ recommendedPipeSize: size, sizingStatus: 'calculated' });
+  });
+
   it('five closets on 3 inches fit with the Notes 3–4 text last', () => {
     const r = sizeUpcDrainageBranch([gravity(5)], 2.08);
     expect(r).toMatchObject({ recommendedPipeSize: '3"', actualDFU: 15, pipeCapacity: 35, sizingStatus: 'calculated', slope: 2.08 });
@@ -301,6 +334,15 @@ describe('sizeUpcStack', () => {
       ventSizingStatus: 'cannot_determine',
       warnings,
     });
+  });
+
+  it.each([
+    [17, false, '2-1/2"'],
+    [32, false, '2-1/2"'],
+    [33, false, '3"'],
+    [12, true, '3"'],
+  ])('%s DFU, water closet %s: %s', (total, closet, size) => {
+    expect(sizeUpcStack(total, [total], null, closet).soilStack).toBe(size);
   });
 
   it('refuses a stack longer than its vertical-length limit', () => {

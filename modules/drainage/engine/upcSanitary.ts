@@ -5,7 +5,7 @@
  * limit, the indirect-waste receptor drain and the Table 1002.2 trap-arm check.
  *
  * Index
- * - upcTable703_2Rows (10 rows, drain and vent columns), upcTrapArmLengthTable (Table 1002.2, 5 rows),
+ * - upcTable703_2Rows (11 rows, drain and vent columns), upcTrapArmLengthTable (Table 1002.2, 5 rows),
  *   upcTrapMaximumDfuTable (Table 702.1(1), 5 rows)
  * - lookupUpcTable703_2, resolveUpcFixtureDfu, sumUpcBranchLoad, sizeUpcDrainageBranch,
  *   sizeUpcStack, sizeUpcIndirectWasteReceptor, checkUpcTrapArmLength
@@ -16,7 +16,7 @@
 
 import { isRecord, readNumber } from '../../../foundation/storedRecords';
 import { implausibleSlopeWarning } from './plausibleFigures';
-import { isFiniteNumber, rowDfu, rowIsUnresolvedDfu, rowQuantity, rowTypeText } from './fixtureRows';
+import { isFiniteNumber, rowDfu, rowIsUnresolvedDfu, rowQuantity, rowsServeWaterCloset, rowTypeText } from './fixtureRows';
 import { findUpcFixtureRow } from './fixtureUnitTables';
 import {
   closetCount,
@@ -27,6 +27,7 @@ import {
   SIZE_CANNOT_DETERMINE,
   SIZE_NOT_COMPLIANT,
   SIZE_TBD,
+  WATER_CLOSET_MINIMUM_IN,
   type PipeSizingResult,
   type StackSizingResult,
   type WaterClosetProfile,
@@ -54,6 +55,7 @@ export const upcTable703_2Rows: readonly UpcTable703_2Row[] = Object.freeze(
       ['1-1/4"', 1.25, 1, 1, 45, 1, 45],
       ['1-1/2"', 1.5, 2, 1, 65, 8, 60],
       ['2"', 2, 16, 8, 85, 24, 120],
+      ['2-1/2"', 2.5, 32, 14, 148, 48, 180],
       ['3"', 3, 48, 35, 212, 84, 212],
       ['4"', 4, 256, 216, 300, 256, 300],
       ['5"', 5, 600, 428, 390, 600, 390],
@@ -122,7 +124,7 @@ const inchesPerFootOfPercent = (slopePercent: number): number => (slopePercent /
  * with the table's capacity x 0.8; other slopes are refused, never interpolated. A slope
  * not given counts as 2 %, which is refused. Example: 28 DFU at 1.04 % is 3-inch (35 x 0.8 = 28).
  */
-export function lookupUpcTable703_2(loadDfu: number, slopePercent?: number | null): PipeSizingResult {
+export function lookupUpcTable703_2(loadDfu: number, slopePercent?: number | null, hasWaterCloset?: boolean): PipeSizingResult {
   const slope = slopePercent === undefined || slopePercent === null ? 2 : slopePercent;
   if (!isFiniteNumber(loadDfu) || loadDfu <= 0 || !isFiniteNumber(slope) || slope <= 0) {
     return makeUnsizedPipeResult(
@@ -147,7 +149,9 @@ export function lookupUpcTable703_2(loadDfu: number, slopePercent?: number | nul
   const warnings: string[] = [];
   const factor = eighthCase ? 0.8 : 1;
   if (eighthCase) warnings.push('UPC Table 703.2: Using 1/8" per foot slope adjustment (horizontal DFU capacity × 0.8).');
-  let row = upcTable703_2Rows.find((r) => r.maxDrainageUnitsHorizontal * factor >= loadDfu);
+  // No water closet discharges into a drain under 3 inches.
+  const smallest = hasWaterCloset === true ? WATER_CLOSET_MINIMUM_IN : 0;
+  let row = upcTable703_2Rows.find((r) => r.diameterIn >= smallest && r.maxDrainageUnitsHorizontal * factor >= loadDfu);
   const fits = row !== undefined;
   if (!row) {
     row = upcTable703_2Rows[upcTable703_2Rows.length - 1];
@@ -264,7 +268,7 @@ export function sizeUpcDrainageBranch(rows: unknown, slopePercent?: number | nul
   const resultSlope = slopePercent ?? 0;
   const load = sumUpcBranchLoad(rows, options);
   if (load.status !== 'calculated') return makeUnsizedPipeResult(0, resultSlope, 'cannot_determine', load.warnings.join(' '));
-  const lookup = lookupUpcTable703_2(load.totalDfu, slopePercent);
+  const lookup = lookupUpcTable703_2(load.totalDfu, slopePercent, rowsServeWaterCloset(rows));
   const warnings = [
     ...load.warnings,
     ...lookup.warnings,
@@ -305,6 +309,7 @@ export function sizeUpcStack(
   totalDfu: number,
   branchIntervalLoads?: readonly number[] | null,
   stackLengthFt?: number | null,
+  hasWaterCloset?: boolean,
 ): StackSizingResult {
   const loads: unknown = branchIntervalLoads;
   if (!Array.isArray(loads) || loads.length === 0) {
@@ -321,7 +326,8 @@ export function sizeUpcStack(
       'UPC Table 703.2 stack DFU total does not match the supplied branch-interval load profile.',
     );
   }
-  const row = upcTable703_2Rows.find((r) => r.maxDrainageUnitsVertical >= total);
+  const smallest = hasWaterCloset === true ? WATER_CLOSET_MINIMUM_IN : 0;
+  const row = upcTable703_2Rows.find((r) => r.diameterIn >= smallest && r.maxDrainageUnitsVertical >= total);
   if (!row) return makeUnsizedStackResult('cannot_determine', 'No UPC Table 703.2 vertical row satisfies the connected DFU load.');
   const warnings: string[] = [];
   if (isFiniteNumber(stackLengthFt) && stackLengthFt > 0) {

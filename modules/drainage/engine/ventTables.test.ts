@@ -204,13 +204,22 @@ describe('readUpcTable703_2VentColumns', () => {
       reason: 'no-vent-columns',
       minimumVentDiameterIn: 5,
     });
-    expect(readUpcTable703_2VentColumns(2.5, 10, 10)).toMatchObject({ status: 'cannot_determine', reason: 'no-row-for-size' });
+    expect(readUpcTable703_2VentColumns(7, 10, 10)).toMatchObject({ status: 'cannot_determine', reason: 'no-row-for-size' });
     expect(readUpcTable703_2VentColumns(3, 10, 0)).toMatchObject({ status: 'cannot_determine', reason: 'invalid-input' });
   });
 
   it('reads the minimum vent as the larger of 1-1/4 inches and half the drain', () => {
     expect(readUpcTable703_2VentColumns(1.25, 1, 1).minimumVentDiameterIn).toBe(1.25);
     expect(readUpcTable703_2VentColumns(8, 1, 1).minimumVentDiameterIn).toBe(4);
-    expect(upcTable703_2Rows.filter((r) => r.maxVentUnits !== null)).toHaveLength(8);
+    expect(upcTable703_2Rows.filter((r) => r.maxVentUnits !== null)).toHaveLength(9);
+  });
+
+  // The printed 2-1/2-inch row: its vent serves 48 DFU over 180 ft.
+  it.each([
+    [48, 180, 'calculated', null],
+    [49, 10, 'cannot_determine', 'load-exceeds-columns'],
+    [48, 181, 'not_compliant', 'length-exceeds-columns'],
+  ])('a 2-1/2-inch drain at %s DFU and %s ft: %s', (dfu, length, status, reason) => {
+    expect(readUpcTable703_2VentColumns(2.5, dfu, length)).toMatchObject({ status, reason, maxVentUnits: 48, maxVentLengthFt: 180 });
   });
 });

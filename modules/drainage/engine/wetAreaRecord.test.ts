@@ -118,10 +118,10 @@ describe('derived branch slope', () => {
 });
 
 describe('branch sizing rule and its heading', () => {
-  it('a UPC area of 2 lavatories and a 1.6 gpf gravity-tank closet sizes 2" (8 DFU) and passes', () => {
+  it('a UPC area of 2 lavatories and a 1.6 gpf gravity-tank closet sizes 3" (35 DFU), the closet minimum, and passes', () => {
     const area = finalizeDrainageWetArea(wetArea({ fixtures: upcBath }), upcView);
     const result = sizeWetAreaBranch(upcView, totalAreaDfu(area), area.slope, 30, area.fixtures);
-    expect([result.sizingStatus, result.recommendedPipeSize, result.pipeCapacity]).toEqual(['calculated', '2"', 8]);
+    expect([result.sizingStatus, result.recommendedPipeSize, result.pipeCapacity]).toEqual(['calculated', '3"', 35]);
     expect(validateDrainageWetAreas([area], upcView).errors).toEqual([]);
   });
 
@@ -152,10 +152,10 @@ describe('branch sizing rule and its heading', () => {
     expect(effectiveSizingMethod(view({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-method' }))).toBe('upc-703-2');
   });
 
-  it('the live result of the one-pipe IPC bath: 2", 6 DFU, table capacity only', () => {
+  it('the live result of the one-pipe IPC bath: 3" (its water closet), 20 DFU, table capacity only', () => {
     const live = liveBranchResult(finalizeDrainageWetArea(wetArea({ fixtures: ipcBath }), view()), view());
-    expect([live.result.sizingStatus, live.result.recommendedPipeSize, live.result.pipeCapacity]).toEqual(['calculated', '2"', 6]);
-    expect(((5 / live.result.pipeCapacity) * 100).toFixed(1)).toBe('83.3');
+    expect([live.result.sizingStatus, live.result.recommendedPipeSize, live.result.pipeCapacity]).toEqual(['calculated', '3"', 20]);
+    expect(((5 / live.result.pipeCapacity) * 100).toFixed(1)).toBe('25.0');
   });
 });
 

@@ -20,7 +20,7 @@
  */
 import { isRecord } from '../../../foundation/storedRecords';
 import { createRecordId } from '../../../foundation/projectInfo/recordId';
-import { compareNumber, compareText, type Rec } from './fixtureRows';
+import { compareNumber, compareText, rowsServeWaterCloset, type Rec } from './fixtureRows';
 import {
   dfuForTrapSize,
   findIpcFixtureRow,
@@ -33,6 +33,7 @@ import { sizeIpcHorizontalBranch } from './ipcSanitary';
 import { sizeNspcHorizontalBranch } from './nspcSanitary';
 import { countWaterClosetsByFlush, makeUnsizedPipeResult, type PipeSizingResult } from './sizingResults';
 import { sizeUpcAppendixCBranch } from './upcAppendixC';
+import { sizeTwoPipeBranches } from './stackLoads';
 import { sizeUpcDrainageBranch } from './upcSanitary';
 import { drainageSlopeOptions, fixtureRowKey, totalAreaDfu, totalFixtureCount } from './wetAreaUtilities';
 
@@ -290,8 +291,8 @@ export function branchSlopeForPipeSize(size: unknown): number {
 
 /**
  * The slope an area's branch is given. Under IPC: 2.08 % without load, else the IPC Table
- * 704.1 slope of the size the branch takes at 2.08 %, or the structure's minimum when it
- * does not size. Under UPC Table 703.2 and NSPC: 2.08 %, or the structure's minimum when
+ * 704.1 slope of the size the branch takes at 2.08 % (two-pipe: the steeper of its waste and
+ * soil branches'), or the structure's minimum when it does not size. Under UPC Table 703.2 and NSPC: 2.08 %, or the structure's minimum when
  * steeper. UPC Table 703.2 accepts only its 1/4 in/ft basis and the 1/8 in/ft adjustment, and
  * NSPC permits no branch below 1/8 in/ft, so the structure's default 1 % would leave every
  * such branch unsized; 1/4 in/ft is accepted by every size of both tables. Under every
@@ -308,6 +309,15 @@ export function targetBranchSlope(area: Rec, view: WetAreaSystemView): number {
   const load = totalAreaDfu(area);
   if (!(load > 0)) return quarter;
   const rows = Array.isArray(area.fixtures) ? area.fixtures : [];
+  if (view.drainageType === 'two-pipe') {
+    // The waste and soil branches share the area's slope: the smaller one sets it, so a
+    // lavatory's waste branch is not laid at the flatter slope of a closet's 3-inch soil branch.
+    const split = sizeTwoPipeBranches(rows, quarter);
+    const sized = [split.wasteSizing, split.soilSizing].filter((r): r is PipeSizingResult => r !== null);
+    if (split.status === 'calculated' && sized.length > 0) {
+      return Math.max(...sized.map((r) => branchSlopeForPipeSize(r.recommendedPipeSize)));
+    }
+  }
   const result = sizeWetAreaBranch(view, load, quarter, area.branchPipeLength, rows);
   return result.sizingStatus === 'calculated' ? branchSlopeForPipeSize(result.recommendedPipeSize) : base;
 }
@@ -362,7 +372,7 @@ export function sizeWetAreaBranch(
     case 'aspe-code':
       return makeUnsizedPipeResult(totalDfu, slopePercent, 'cannot_determine', ASPE_BRANCH_NOTE);
     case 'ipc':
-      return sizeIpcHorizontalBranch(totalDfu, slopePercent);
+      return sizeIpcHorizontalBranch(totalDfu, slopePercent, rowsServeWaterCloset(rows));
     case 'nspc':
       return sizeNspcHorizontalBranch(totalDfu, slopePercent, 0, 0, countWaterClosetsByFlush(rows));
     default:

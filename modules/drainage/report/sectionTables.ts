@@ -117,7 +117,8 @@ export function drawStackLoadTable(doc: ReportDocument, system: ReportSystem, gr
     rows: stackTableRows(system, group),
     startY: TABLE_TOP,
     margin,
-    columnPercents: combined ? [18, 10, 12, 12, 24, 24] : [20, 10, 12, 12, 23, 23],
+    // The stack size with its table note ("2-1/2\" (Table capacity only)") must print whole.
+    columnPercents: combined ? [12, 8, 10, 10, 36, 24] : [16, 8, 10, 10, 32, 24],
   });
 }
 

@@ -64,25 +64,25 @@ const summaryValue = (label: string) =>
 const next = () => document.querySelector('[data-vt-otp-action="next"]') as HTMLButtonElement;
 
 describe('WetAreasPage', () => {
-  it('a one-pipe IPC area with 2 lavatories and a 1.6 gpf closet sizes a 2-inch branch and enables Next', () => {
+  it('a one-pipe IPC area with 2 lavatories and a 1.6 gpf closet sizes a 3-inch branch (the closet minimum) and enables Next', () => {
     const { onNext } = mount();
     expect(next().disabled).toBe(true);
     setBath();
     expect(summaryValue('Total DFU:')).toBe('5');
-    expect(summaryValue('IPC Table 710.1(2) branch capacity size:')).toBe('2"');
-    expect(summaryValue('Pipe Capacity (DFU):')).toBe('6');
-    expect(summaryValue('Utilization:')).toBe('83.3%');
+    expect(summaryValue('IPC Table 710.1(2) branch capacity size:')).toBe('3"');
+    expect(summaryValue('Pipe Capacity (DFU):')).toBe('20');
+    expect(summaryValue('Utilization:')).toBe('25.0%');
     expect(summaryValue('Branch Sizing Status:')).toBe('TABLE CAPACITY ONLY');
     expect(next().disabled).toBe(false);
     fireEvent.click(next());
-    expect(onNext.mock.calls[0][0].areas[0].slope).toBe(2.08);
+    expect(onNext.mock.calls[0][0].areas[0].slope).toBe(1.04); // IPC Table 704.1: 1/8 in/ft for 3 inches
   });
 
   it('a UPC result names UPC Table 703.2, not the IPC table', () => {
     mount({ systemStructure: structure({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2' }) });
     tutorial({ fieldId: 'fixture.count', fixtureType: 'Lavatory', occupancy: 'Private', value: 2 });
     tutorial({ fieldId: 'fixture.count', fixtureType: 'Water Closet, 1.6 GPF Gravity Tank', occupancy: 'Private', value: 1 });
-    expect(summaryValue('UPC Table 703.2 branch capacity size:')).toBe('2"');
+    expect(summaryValue('UPC Table 703.2 branch capacity size:')).toBe('3"');
     expect(summaryValue('IPC Table 710.1(2) branch capacity size:')).toBeNull();
     expect(next().disabled).toBe(false);
   });
@@ -98,7 +98,7 @@ describe('WetAreasPage', () => {
     expect(screen.getByText('Wet Area 1: Soil Stack connection is required')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Soil Stack connection'), { target: { value: '1' } });
     expect(summaryValue('Waste Branch Size:')).toBe('1-1/2"');
-    expect(summaryValue('Soil Branch Size:')).toBe('1-1/2"'); // table capacity only, as the rule reports it
+    expect(summaryValue('Soil Branch Size:')).toBe('3"'); // a water closet's branch, never under 3 inches
     expect(summaryValue('Two-Pipe Sizing Status:')).toBe('TABLE CAPACITY ONLY');
     expect(next().disabled).toBe(false);
   });
