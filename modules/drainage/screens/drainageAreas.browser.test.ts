@@ -72,14 +72,14 @@ describe('a new project: one-pipe IPC wet area', () => {
     expect(await page.locator('[data-vt-otp-step="one-two-pipe"]').getAttribute('data-vt-otp-system')).toBe('one-pipe');
   });
 
-  it('2 lavatories and a 1.6 gpf closet read Total DFU 5 on a 2-inch branch, and Next is enabled', async () => {
+  it('2 lavatories and a 1.6 gpf closet read Total DFU 5 on a 3-inch branch (the closet minimum), and Next is enabled', async () => {
     expect(await otpNext().isDisabled()).toBe(true);
     await countOf('Lavatory').fill('2');
     await countOf('Water closet, private (1.6 gpf)').fill('1');
     await until(async () => (await textOf(summary('Total DFU:'))) === '5');
-    expect(await textOf(summary('IPC Table 710.1(2) branch capacity size:'))).toBe('2"');
-    expect(await textOf(summary('Pipe Capacity (DFU):'))).toBe('6');
-    expect(await textOf(summary('Utilization:'))).toBe('83.3%');
+    expect(await textOf(summary('IPC Table 710.1(2) branch capacity size:'))).toBe('3"');
+    expect(await textOf(summary('Pipe Capacity (DFU):'))).toBe('20');
+    expect(await textOf(summary('Utilization:'))).toBe('25.0%');
     expect(await textOf(summary('Branch Sizing Status:'))).toBe('TABLE CAPACITY ONLY');
     expect(await otpNext().isEnabled()).toBe(true);
   });
@@ -246,7 +246,7 @@ describe('a project file with sanitary and storm systems', () => {
     await until(async () => (await textOf(summary('Two-Pipe Sizing Status:'))) === 'TABLE CAPACITY ONLY');
     expect(await textOf(summary('Waste Branch Size:'))).toBe('1-1/2"');
     expect(await textOf(summary('Waste Branch Capacity:'))).toBe('3 DFU');
-    expect(await textOf(summary('Soil Branch Size:'))).toBe('1-1/2"');
+    expect(await textOf(summary('Soil Branch Size:'))).toBe('3"');
     expect(await otpNext().isEnabled()).toBe(true);
   });
 
@@ -278,8 +278,8 @@ describe('a project file with sanitary and storm systems', () => {
     await page.getByRole('heading', { name: '3. Fixture Selection (UPC DFU)' }).waitFor();
     await countOf('Lavatory').fill('2');
     await countOf('Water Closet, 1.6 GPF Gravity Tank').fill('1');
-    await until(async () => (await textOf(summary('UPC Table 703.2 branch capacity size:'))) === '2"');
-    expect(await textOf(summary('Pipe Capacity (DFU):'))).toBe('8');
+    await until(async () => (await textOf(summary('UPC Table 703.2 branch capacity size:'))) === '3"');
+    expect(await textOf(summary('Pipe Capacity (DFU):'))).toBe('35');
     expect(await otpNext().isEnabled()).toBe(true);
     await page.locator('[data-vt-otp-area-input="area.upcIndirectWasteReceptor"]').check();
     expect(await textOf(page.locator('[data-vt-otp-area-input="area.upcIndirectWasteReceptorResult"]'))).toBe(
