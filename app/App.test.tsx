@@ -127,6 +127,7 @@ describe('routes', () => {
     ['/module/swimming-pool', 'Swimming Pool - Project Information'],
     ['/module/domestic-water', 'Water Pipe Sizing - Project Information'],
     ['/module/water-heaters', 'Water Heater - Project Information'],
+    ['/module/water-supply-tanks', 'Water Supply Tanks - Project Information'],
     ['/module/unit-converter', 'Global Unit Converter'],
   ])('%s shows the page of that module', async (path, title) => {
     renderAt(path);
@@ -136,10 +137,7 @@ describe('routes', () => {
   });
 
   // The modules whose screens are not in this build: each route is complete and says so, under the module's title.
-  it.each([
-    ['pumps', 'Pumps & Pump Selection'],
-    ['water-supply-tanks', 'Water Supply Tanks & Vessels'],
-  ])('/module/%s shows the page saying the module is not in this build', async (id, title) => {
+  it.each([['pumps', 'Pumps & Pump Selection']])('/module/%s shows the page saying the module is not in this build', async (id, title) => {
     renderAt(`/module/${id}`);
     await pastSplash();
     const page = document.querySelector(`[data-vt-module-pending="${id}"]`) as HTMLElement;
@@ -195,7 +193,7 @@ describe('dashboard', () => {
     expect(card.tabIndex).toBe(-1);
     act(() => card.click());
     expect(lastPath).toBe('/|null');
-    expect(screen.getAllByText('Coming Soon')).toHaveLength(5);
+    expect(screen.getAllByText('Coming Soon')).toHaveLength(4);
   });
 
   it('Enter on a launchable card opens its module', async () => {

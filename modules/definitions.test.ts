@@ -77,18 +77,15 @@ describe('the module list', () => {
 });
 
 describe('the evaluation of a module whose engine computes no figures yet', () => {
-  it.each([waterSupplyTanksDefinition, pumpsDefinition, unitConverterDefinition])(
-    '$id says so instead of giving a result',
-    (definition) => {
-      const envelope = definition.evaluate({}, workspace);
-      expect(envelope.status).toBe('unsupported');
-      expect(envelope.complianceStatus).toBe('unsupported');
-      expect(envelope.scope).toBe(definition.id);
-      expect(envelope.calculation).toBeNull();
-    },
-  );
+  it.each([pumpsDefinition, unitConverterDefinition])('$id says so instead of giving a result', (definition) => {
+    const envelope = definition.evaluate({}, workspace);
+    expect(envelope.status).toBe('unsupported');
+    expect(envelope.complianceStatus).toBe('unsupported');
+    expect(envelope.scope).toBe(definition.id);
+    expect(envelope.calculation).toBeNull();
+  });
 
-  it.each([domesticWaterDefinition, drainageDefinition, waterHeatersDefinition, drainageTanksDefinition])(
+  it.each([domesticWaterDefinition, drainageDefinition, waterHeatersDefinition, drainageTanksDefinition, waterSupplyTanksDefinition])(
     '$id evaluates an empty project without claiming a result',
     (definition) => {
       const envelope = definition.evaluate({}, workspace);

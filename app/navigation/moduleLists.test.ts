@@ -34,7 +34,7 @@ const CATALOGUE_AS_SHOWN = [
     'Water Supply Tanks & Vessels',
     'Size water storage tanks, break tanks, hydropneumatic vessels, and expansion tanks',
     'T',
-    'coming-soon',
+    'available',
     'Storage',
   ],
   [

@@ -1,11 +1,12 @@
-// The water supply tanks module: its listing, and an evaluation that says the engine computes no figures yet.
+// The water supply tanks module: its listing and its one evaluation (every system's rows,
+// advisories and volumes, the findings and the results the pumps module reads).
 import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
-import { unsupportedEvaluation } from '../../foundation/module/unsupportedEvaluation';
 import { waterSupplyTankEngineVersion } from '../../foundation/resultFreshness';
+import { evaluateTanks, type WaterSupplyTanksEvaluation } from './engine/evaluate';
 import { waterSupplyTanksListing } from './listing';
 
-export const waterSupplyTanksDefinition: ModuleDefinition<unknown, null> = {
+export const waterSupplyTanksDefinition: ModuleDefinition<unknown, WaterSupplyTanksEvaluation> = {
   ...waterSupplyTanksListing,
   engineVersion: waterSupplyTankEngineVersion,
-  evaluate: () => unsupportedEvaluation(waterSupplyTanksListing.id),
+  evaluate: evaluateTanks,
 };

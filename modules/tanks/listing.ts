@@ -24,6 +24,7 @@ export const waterSupplyTanksListing = defineModuleListing({
   iconPaths: ['M5 7h14v12a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2z', 'M4 4h16v3H4z', 'M5 11h14', 'M5 15h14'],
   academyCategory: 'tanks-vessels',
   newSection: (projectInfo) => (projectInfo ? { projectInfo } : {}),
+  loadShell: async () => (await import('./shell/WaterSupplyTanksModule')).WaterSupplyTanksModule,
   normalizeSection: (stored: unknown, context) => {
     if (!isSectionRecord(stored)) return context.mode === 'recover' ? undefined : stored;
     return repairSystemsSection(stored, context.projectInfo, context.unitsSystem, context.unitPreferences, {

@@ -126,3 +126,5 @@ export {
   getPotableMethodOptions as potableSizingMethodOptions,
   potableMethodDescriptions as tankSizingMethodDescriptions,
 } from '../data/tankMethodOptions';
+export { evaluateTanks, type TankSystemEvaluation, type WaterSupplyTanksEvaluation, type WaterTankResultEntry } from './evaluate';
+export { convertWaterTankDetailsUnits } from './unitConversion';

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { tankResultsFreshness } from '../../../foundation/resultFreshness';
+import { evaluateTanks } from './evaluate';
+
+const fire = (id: string, standard = 'NFPA_22') => ({ id, name: `Fire ${id}`, tankType: 'fire-water-nfpa22', standard });
+const fireDetails = {
+  tankType: 'fire-water-nfpa22',
+  fireWater: { sizingMethod: 'F1_DIRECT_FLOW_DURATION', fireFlow: 500, durationMinutes: 60 },
+};
+const structureOf = (systems: unknown[]) => ({ unitsSystem: 'imperial', systemsCount: systems.length, systems });
+
+describe('the water supply tanks evaluation', () => {
+  it('without a structure: no systems, no findings, no results, and not complete', () => {
+    const e = evaluateTanks({});
+    expect(e.calculation.systems).toEqual([]);
+    expect(e.calculation.errors).toEqual([]);
+    expect(e.calculation.resultEntries).toEqual({});
+    expect(e.status).toBe('incomplete');
+  });
+
+  it.each([
+    [
+      'one fire tank sized, one potable tank without inputs',
+      [fire('f'), { id: 'p', name: 'P', tankType: 'potable-atmospheric', standard: 'SEP' }],
+      { f: fireDetails },
+      ['f'],
+    ],
+    [
+      'a combined tank without services has no entry',
+      [fire('f'), { id: 'c', name: 'C', tankType: 'combined-tank', standard: 'SERVICE_SPECIFIC' }],
+      { f: fireDetails, c: { tankType: 'combined-tank', combinedTank: { arrangement: 'shared-volume', services: {} } } },
+      ['f'],
+    ],
+    [
+      'a combined tank with a fire service has its arrangement',
+      [{ id: 'c', name: 'C', tankType: 'combined-tank', standard: 'SERVICE_SPECIFIC' }],
+      {
+        c: {
+          tankType: 'combined-tank',
+          combinedTank: {
+            arrangement: 'separate-compartments',
+            services: { fire: { selected: true, standard: 'NFPA_22', details: fireDetails } },
+          },
+        },
+      },
+      ['c'],
+    ],
+  ])('%s', (_, systems, bySystemId, entryIds) => {
+    const section = { systemStructure: structureOf(systems), systemDetails: { bySystemId, activeSystemId: systems[0].id } };
+    const e = evaluateTanks(section).calculation;
+    expect(Object.keys(e.resultEntries)).toEqual(entryIds);
+    expect(e.systems.map((s) => s.id)).toEqual(systems.map((s) => s.id));
+    for (const id of entryIds)
+      expect(tankResultsFreshness(e.resultEntries[id], section.systemStructure, section.systemDetails)).toBe('current');
+    const sized = e.systems.filter((s) => (s.rows?.length ?? 0) > 0).map((s) => s.id);
+    expect(sized).toEqual(entryIds);
+  });
+
+  it('a fire system of 500 gpm for 60 min needs 30000 gal, and its entry carries the revision of the section as stored', () => {
+    // A standard its tank type does not offer is repaired on the page, not here: the pumps module
+    // judges the entry on the section as stored, so the revision must be of that.
+    const section = {
+      systemStructure: structureOf([fire('f', 'ASPE')]),
+      systemDetails: { bySystemId: { f: fireDetails }, activeSystemId: 'f' },
+    };
+    const entry = evaluateTanks(section).calculation.resultEntries.f as { requiredVolumeGallons: number; sourceUnit: string };
+    expect(entry.requiredVolumeGallons).toBe(30000);
+    expect(entry.sourceUnit).toBe('gal');
+    expect(tankResultsFreshness(entry, section.systemStructure, section.systemDetails)).toBe('current');
+  });
+
+  it('validates the details against every system of the structure', () => {
+    const section = {
+      systemStructure: structureOf([fire('a'), fire('b')]),
+      systemDetails: { bySystemId: { a: fireDetails, b: fireDetails }, activeSystemId: 'b' },
+    };
+    const messages = evaluateTanks(section).calculation.warnings.map((w) => w.message);
+    expect(messages).not.toContain('Found details for an unknown system (will be ignored)');
+    expect(evaluateTanks(section).calculation.errors.map((w) => w.message)).not.toContain('Active system is invalid');
+  });
+});

@@ -1,0 +1,147 @@
+// The water supply tanks module's one evaluation: for every system of the structure its result
+// rows, advisories and volumes (a combined tank's arrangement), the findings of the structure and
+// of the details, and the results the module stores for the pumps module. The summary page and the
+// report read this and size nothing of their own.
+import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
+import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
+import { tankResultsSourceRevision, waterSupplyTankEngineVersion } from '../../../foundation/resultFreshness';
+import type { WaterTankSystem } from './tankDetails';
+import {
+  buildTankResultRows,
+  buildTankWarnings,
+  calculateCombinedTankArrangement,
+  calculateTankMetrics,
+  type CombinedTankArrangement,
+} from './tankMetrics';
+import type { TankResultRow, TankSizingMetrics, TankWarning } from './tankTypes';
+import { validateWaterSupplyTanksDetails, validateWaterSupplyTanksStructure, type TankValidationIssue } from './tankValidation';
+
+export const WATER_SUPPLY_TANKS_SCOPE = 'water-supply-tanks';
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const ownValue = (r: unknown, key: string): unknown => (isRec(r) && Object.prototype.hasOwnProperty.call(r, key) ? r[key] : undefined);
+
+/** One system as the summary and the report read it. */
+export interface TankSystemEvaluation {
+  id: string;
+  name: string;
+  tankType: string;
+  system: WaterTankSystem;
+  /** The system's entry in `bySystemId`, as stored; absent when none. */
+  details: Rec | undefined;
+  /** The result rows; none when the inputs do not size the system. */
+  rows: TankResultRow[] | undefined;
+  advisories: TankWarning[];
+  /** The volumes of a tank other than a combined one; none when it does not size. */
+  metrics: TankSizingMetrics | undefined;
+  /** A combined tank's arrangement; none for other tanks and when it cannot be computed. */
+  combined: CombinedTankArrangement | undefined;
+}
+
+/** A stored result of one system, as the pumps module reads it (`computedAt` is the writer's). */
+export type WaterTankResultEntry =
+  | (TankSizingMetrics & { sourceRevision: string; sourceUnit: 'gal'; engineVersion: string })
+  | { combinedTank: CombinedTankArrangement; sourceRevision: string; sourceUnit: 'gal'; engineVersion: string };
+
+export interface WaterSupplyTanksEvaluation {
+  unitsSystem: 'metric' | 'imperial';
+  prefs: UnitPreferences;
+  systems: TankSystemEvaluation[];
+  /** The structure's findings, then the details' (against every system of the structure). */
+  errors: TankValidationIssue[];
+  warnings: TankValidationIssue[];
+  /** The structure's findings alone. */
+  structureErrors: TankValidationIssue[];
+  structureWarnings: TankValidationIssue[];
+  /** The input revision of the structure and details exactly as given. */
+  sourceRevision: string;
+  /** One entry per system whose volumes could be computed, in structure order. */
+  resultEntries: Record<string, WaterTankResultEntry>;
+}
+
+export interface WaterSupplyTanksSectionInput {
+  systemStructure?: unknown;
+  systemDetails?: unknown;
+}
+
+const systemsOf = (structure: unknown): WaterTankSystem[] =>
+  isRec(structure) && Array.isArray(structure.systems) ? (structure.systems.filter(isRec) as WaterTankSystem[]) : [];
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, unitsSystem: string, prefs: UnitPreferences): TankSystemEvaluation {
+  const id = text(system.id);
+  const stored = ownValue(bySystemId, id);
+  const details = isRec(stored) ? stored : undefined;
+  const input = { system, details, unitsSystem, unitPreferences: prefs };
+  const combinedTank = system.tankType === 'combined-tank';
+  return {
+    id,
+    name: text(system.name),
+    tankType: text(system.tankType),
+    system,
+    details,
+    rows: buildTankResultRows(input),
+    advisories: buildTankWarnings(input),
+    metrics: combinedTank ? undefined : calculateTankMetrics(input),
+    combined: combinedTank ? calculateCombinedTankArrangement(input) : undefined,
+  };
+}
+
+/**
+ * Every figure of the module, from its section (`systemStructure`, `systemDetails`). Without a
+ * structure there are no systems and no findings. Pure; the clock is the writer's.
+ */
+export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorkspace>): CalculationEnvelope<WaterSupplyTanksEvaluation> {
+  const s: WaterSupplyTanksSectionInput = isRec(section) ? section : {};
+  const structure = isRec(s.systemStructure) ? s.systemStructure : undefined;
+  const details = s.systemDetails;
+  const unitsSystem = structure?.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const prefs = resolveUnitPreferences({ unitsSystem, unitPreferences: structure?.unitPreferences });
+  const systems = systemsOf(structure);
+  const bySystemId = isRec(details) ? details.bySystemId : undefined;
+  const evaluated = systems.map((system) => evaluateSystem(system, bySystemId, unitsSystem, prefs));
+
+  const structureFindings = structure ? validateWaterSupplyTanksStructure(structure) : { errors: [], warnings: [] };
+  const detailsFindings =
+    structure && details !== undefined && details !== null
+      ? validateWaterSupplyTanksDetails(details, systems, structure.unitsSystem, structure.unitPreferences)
+      : { errors: [], warnings: [] };
+
+  const sourceRevision = tankResultsSourceRevision(s.systemStructure ?? null, s.systemDetails ?? null);
+  const stamp = { sourceRevision, sourceUnit: 'gal' as const, engineVersion: waterSupplyTankEngineVersion };
+  const resultEntries: Record<string, WaterTankResultEntry> = {};
+  for (const e of evaluated) {
+    const entry: WaterTankResultEntry | undefined = e.combined
+      ? { combinedTank: e.combined, ...stamp }
+      : e.metrics
+        ? { ...e.metrics, ...stamp }
+        : undefined;
+    if (entry) Object.defineProperty(resultEntries, e.id, { value: entry, enumerable: true, writable: true, configurable: true });
+  }
+
+  const calculation: WaterSupplyTanksEvaluation = {
+    unitsSystem,
+    prefs,
+    systems: evaluated,
+    errors: [...structureFindings.errors, ...detailsFindings.errors],
+    warnings: [...structureFindings.warnings, ...detailsFindings.warnings],
+    structureErrors: structureFindings.errors,
+    structureWarnings: structureFindings.warnings,
+    sourceRevision,
+    resultEntries,
+  };
+  // No system is no result: the envelope says so rather than complete.
+  const missing = evaluated.length === 0 ? ['systemStructure'] : evaluated.filter((e) => !e.rows || e.rows.length === 0).map((e) => e.id);
+  return createInputValidationEnvelope({
+    scope: WATER_SUPPLY_TANKS_SCOPE,
+    codeBasis: resolveLegacyCodeBasis(null),
+    requiredInputs: evaluated.map((e) => e.id),
+    providedInputs: Object.fromEntries(evaluated.filter((e) => !missing.includes(e.id)).map((e) => [e.id, true])),
+    missingInputs: missing,
+    calculation,
+    warnings: calculation.warnings.map((w) => w.message),
+  });
+}

@@ -1,0 +1,89 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { summaryVolume } from './summaryEntries';
+import { WaterTanksSummary } from './WaterTanksSummary';
+
+afterEach(cleanup);
+
+const fire = { id: 'f', name: 'Sprinkler tank', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' };
+const fireDetails = {
+  tankType: 'fire-water-nfpa22',
+  fireWater: { sizingMethod: 'F1_DIRECT_FLOW_DURATION', fireFlow: 500, durationMinutes: 60 },
+};
+const structure = (systems: unknown[], extra: Record<string, unknown> = {}) => ({
+  unitsSystem: 'imperial',
+  systemsCount: systems.length,
+  systems,
+  ...extra,
+});
+
+function show(props: Partial<Parameters<typeof WaterTanksSummary>[0]>) {
+  const onResultsComputed = vi.fn();
+  render(
+    <ThemeContextProvider>
+      <WaterTanksSummary onBack={() => undefined} onFinish={() => undefined} onResultsComputed={onResultsComputed} {...props} />
+    </ThemeContextProvider>,
+  );
+  return onResultsComputed;
+}
+
+const tile = (label: string) => document.querySelector(`[data-vt-tanks-summary-tile="${label}"]`)?.textContent ?? '';
+const openPerformance = () => fireEvent.click(document.querySelector('[data-vt-tanks-summary-accordion-header="performance-status"]')!);
+
+describe('the water supply tanks summary', () => {
+  it('without a structure: ready for issue, no systems, 0 of 0 in the warning tone, imperial, nothing handed over', () => {
+    const handed = show({});
+    expect(document.querySelector('[data-vt-tanks-summary-status]')?.textContent).toBe('Ready for issue');
+    expect(tile('Tank systems')).toBe('0Tank systems');
+    expect(tile('Calculated')).toBe('0 / 0Calculated');
+    expect(document.querySelector('[data-vt-tanks-summary-tile="Calculated"] [data-tone]')?.getAttribute('data-tone')).toBe('warning');
+    expect(tile('Unit system')).toBe('ImperialUnit system');
+    expect(screen.getAllByText('No tank systems have been configured yet.').length).toBeGreaterThan(0);
+    expect(handed).not.toHaveBeenCalled();
+  });
+
+  it('two systems, one without inputs: 1 of 2, the notice on its card, and results of the other only', () => {
+    const handed = show({
+      projectInfo: { projectName: 'Tower A' },
+      systemStructure: structure([fire, { id: 'p', name: 'Roof tank', tankType: 'potable-atmospheric', standard: 'SEP' }]),
+      systemDetails: { bySystemId: { f: fireDetails }, activeSystemId: 'f' },
+    });
+    expect(tile('Calculated')).toBe('1 / 2Calculated');
+    expect(screen.getByText('Not enough inputs to calculate this system.')).toBeTruthy();
+    expect(screen.getByText('Required fire water storage')).toBeTruthy();
+    expect(screen.getByText('30000 gal')).toBeTruthy();
+    expect(handed).toHaveBeenCalledTimes(1);
+    expect(Object.keys(handed.mock.calls[0][0].resultEntries)).toEqual(['f']);
+  });
+
+  it('twelve structure errors are counted, eight listed', () => {
+    const systems = Array.from({ length: 12 }, (_, i) => ({ id: `s${i}`, name: '', tankType: 'pressure-tank', standard: 'Manufacturer' }));
+    show({ systemStructure: structure(systems) });
+    expect(document.querySelector('[data-vt-tanks-summary-status]')?.textContent).toBe('Needs attention');
+    expect(tile('Validation issues')).toBe('12Validation issues');
+    openPerformance();
+    const box = screen.getByText('Errors requiring correction').parentElement!;
+    expect(box.querySelectorAll('div')).toHaveLength(8);
+  });
+
+  it('a combined tank without services reads incomplete and says no service is selected; it has no results entry', () => {
+    const handed = show({
+      systemStructure: structure([{ id: 'c', name: 'Site vessel', tankType: 'combined-tank', standard: 'SERVICE_SPECIFIC' }]),
+      systemDetails: { bySystemId: { c: { tankType: 'combined-tank', combinedTank: { services: {} } } }, activeSystemId: 'c' },
+    });
+    expect(tile('Total physical working capacity')).toContain('Incomplete');
+    expect(tile('Gross/nameplate capacity')).toContain('Incomplete');
+    expect(screen.getByText('No services selected.')).toBeTruthy();
+    expect(screen.getByText(/Combined sizing is incomplete/)).toBeTruthy();
+    expect(handed.mock.calls[0][0].resultEntries).toEqual({});
+  });
+
+  it.each([
+    ['imperial', 1000, '1000.00 gal'],
+    ['metric', 1000, '3785.41 L'],
+  ])('a volume of %s %s US gal reads %s', (units, gal, text) => {
+    expect(summaryVolume(gal, getDefaultUnitPreferences(units))).toBe(text);
+  });
+});
