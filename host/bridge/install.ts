@@ -190,15 +190,18 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
 
   // A project write that takes its pieces as they arrive is still running when the page's
   // next request comes; that request waits for it, as it would for a write done in one go.
-  const writing = new Map<Page, Promise<unknown>>();
-  const afterWrites = async (page: Page): Promise<void> => {
-    for (let w = writing.get(page); w; w = writing.get(page)) await w;
-  };
+  // Such writes form one chain a page, in the order their requests came: each waits for
+  // the one before it, and any other request for every write that came before it. (A loop
+  // that waited while "a write is running" let two writes start in the same turn, and the
+  // second then waited for itself: every save after it hung.)
+  const writeChain = new Map<Page, Promise<void>>();
+  const afterWrites = (page: Page): Promise<void> => writeChain.get(page) ?? Promise.resolve();
 
   // `first` goes before the request's own arguments: the project record the bridge script
   // hands in already written out.
   const runCall = async (page: Page, from: RequestSource, requestText: string, first?: SerialisedRecord): Promise<Reply> => {
-    await afterWrites(page);
+    // A streamed write is already in its turn of the chain.
+    if (!first) await afterWrites(page);
     let parsed: unknown;
     try {
       parsed = JSON.parse(requestText);
@@ -347,14 +350,17 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
         const pieces = piecesOf(lane, a, true);
         if (!pieces) return reply(page, refused('Malformed request'));
         try {
-          await afterWrites(page);
-          const call = runCall(page, from, typeof b === 'string' ? b : '', new SerialisedRecord(pieces));
-          writing.set(page, call);
+          const call = afterWrites(page).then(() => runCall(page, from, typeof b === 'string' ? b : '', new SerialisedRecord(pieces)));
+          const settled = call.then(
+            () => undefined,
+            () => undefined,
+          );
+          writeChain.set(page, settled);
           let answer: Reply;
           try {
             answer = await call;
           } finally {
-            if (writing.get(page) === call) writing.delete(page);
+            if (writeChain.get(page) === settled) writeChain.delete(page);
           }
           return pieces.abortedByPage ? { kind: 'resend' } : answer;
         } finally {
