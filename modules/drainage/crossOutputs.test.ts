@@ -19,7 +19,7 @@ import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from './drawing/riserTypes';
 import { formatDrainagePipeSize } from './display/format';
 import { chemicalAreaCard, stormLeaderCard, wetAreaCard } from './summary/summaryCards';
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';
-import { buildingDrainDisplay } from './summary/summarySections';
+import { buildingDrainDisplay, stackCardRows } from './summary/summarySections';
 
 import type { Rec } from '../../foundation/storedRecords';
 
@@ -556,7 +556,8 @@ const unplaced: Array<{
   {
     // Stack 1 holds a basin with no DFU row: not sized, its drawn total not a figure. A load
     // unknown anywhere leaves every stack's branch-interval loads unknown, so stack 2 is not
-    // sized either. (The summary's and the report's stack rows print the 6 DFU that is known.)
+    // sized either. The summary, the report and the drawing all say its load cannot be determined,
+    // where the rows printed the 6 DFU that is known.
     title: 'a stack holding a fixture of unknown DFU is not sized',
     project: {
       ...PROJECTS[3],
@@ -568,7 +569,7 @@ const unplaced: Array<{
       }),
     },
     stacks: [
-      ['Stack 1', '6.0', 'CANNOT DETERMINE', 'CANNOT DETERMINE DFU'],
+      ['Stack 1', 'CANNOT DETERMINE', 'CANNOT DETERMINE', 'CANNOT DETERMINE DFU'],
       ['Stack 2', '10.0', 'CANNOT DETERMINE', '10.0 DFU'],
     ],
     error: 'Wet Area "Area a": Odd basin has no exact governing-code DFU mapping.',
@@ -586,11 +587,16 @@ describe.each(unplaced)('$title: the summary, the report and the drawing agree',
     for (const [label, dfu, size, drawnTotal] of stacks) {
       const row = rows.find(([kind, r]) => `${kind} ${r.stackNumber}` === label)?.[1];
       expect(row, label).toBeDefined();
-      expect([label, row!.dfu.toFixed(1), leadingSize(row!.recommendedStackSize)]).toEqual([label, dfu, size]);
+      expect([label, row!.unresolvedDfu ? 'CANNOT DETERMINE' : row!.dfu.toFixed(1), leadingSize(row!.recommendedStackSize)]).toEqual([
+        label,
+        dfu,
+        size,
+      ]);
+      expect(stackCardRows(row!).find((r) => r.label === 'DFU')?.value, label).toBe(dfu);
       const reportLabel = label.replace(/^(Waste|Soil) Stack/, '$1');
-      // The report's stack table cuts a long size text to its column.
-      expect(rowOf(o.reportLines, reportLabel), reportLabel).toMatch(
-        new RegExp(`^${reportLabel} ${row!.areaCount} ${row!.fixtureCount} ${dfu} ${size.replace(/[/"]/g, '\\$&')}( |$)`),
+      // The report's stack table prints every cell whole.
+      expect(rowOf(o.reportLines, reportLabel), reportLabel).toBe(
+        `${reportLabel} ${row!.areaCount} ${row!.fixtureCount} ${dfu} ${row!.recommendedStackSize} ${row!.recommendedVentSize}`,
       );
       const drawn = o.stacks.find((s) => s.label === label)!;
       expect([label, drawn.totalLoadText, leadingSize(drawn.sizeText)]).toEqual([label, drawnTotal, size]);

@@ -44,3 +44,13 @@ export function collectionElementLabel(type: unknown, number?: unknown): string 
 
 /** Follows a size read from a code table whose capacity is all that was checked. */
 export const TABLE_CAPACITY_ONLY_SUFFIX = ' (Table capacity only)';
+
+/**
+ * A stack's load as its rows print it (one decimal), or "CANNOT DETERMINE" where an area on
+ * it has a fixture of unknown DFU: the known part of such a load is not the stack's load, and
+ * the drawing says the same ("CANNOT DETERMINE DFU").
+ */
+export function stackLoadText(row: { readonly dfu: number; readonly unresolvedDfu: boolean }): string {
+  if (row.unresolvedDfu) return 'CANNOT DETERMINE';
+  return (Number.isFinite(row.dfu) ? row.dfu : 0).toFixed(1);
+}

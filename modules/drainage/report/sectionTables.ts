@@ -35,6 +35,7 @@ import {
   type ReportDocument,
 } from './pageKit';
 import { toLitresPerSecond } from './resultHelpers';
+import { stackLoadText } from '../display/stackLabels';
 import type { StackDiagramRequest } from './stackDiagram';
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
 import { setTextRgb } from '../../../foundation/report/reportFlow';
@@ -104,7 +105,7 @@ export function stackTableRows(system: ReportSystem, group: StackGroup): string[
     `${label}${row.stackNumber}`,
     String(row.areaCount),
     String(row.fixtureCount),
-    fixed(row.dfu, 1),
+    stackLoadText(row),
     row.recommendedStackSize,
     row.recommendedVentSize,
   ]);
@@ -117,8 +118,8 @@ export function drawStackLoadTable(doc: ReportDocument, system: ReportSystem, gr
     rows: stackTableRows(system, group),
     startY: TABLE_TOP,
     margin,
-    // The stack size with its table note ("2-1/2\" (Table capacity only)") must print whole.
-    columnPercents: combined ? [12, 8, 10, 10, 36, 24] : [16, 8, 10, 10, 32, 24],
+    // Every figure prints whole: "CANNOT DETERMINE" for a load or vent, a size with its note.
+    columnPercents: [13.5, 6, 8, 23, 26.5, 23],
   });
 }
 

@@ -18,6 +18,7 @@ import type { PipeSizingResult } from '../engine';
 
 import { drainageTypeLabel } from '../report/reportOptions';
 import { formatDrainageFlow } from '../display/format';
+import { stackLoadText } from '../display/stackLabels';
 import type { StackLoadRow } from '../engine/sanitarySizing';
 import type { CardRow, CardTone } from './summaryCards';
 import type { DrainageSummaryEvaluation } from './summaryEvaluation';
@@ -345,7 +346,7 @@ export function stackCardRows(row: StackLoadRow): CardRow[] {
   return [
     { label: 'Connected Wet Areas', value: String(row.areaCount) },
     { label: 'Total Fixtures', value: String(row.fixtureCount) },
-    { label: 'DFU', value: row.dfu.toFixed(1) },
+    { label: 'DFU', value: stackLoadText(row) },
     { label: 'Stack Size', value: row.recommendedStackSize },
     { label: 'Vent Size', value: row.recommendedVentSize },
   ];
