@@ -1,7 +1,11 @@
-// Writing and verifying a 64 MiB project, against a plain write and two reads of the same
-// bytes in the same run (goal: at most 3 through the bridge). Prints three figures: the
-// host's request alone, the whole way from a page of the real host window through its
-// bridge, and reading that project back into the page.
+// Saving and opening a 64 MiB project shaped like a real one (the drainage tower's sections,
+// its wet areas repeated until the file's two-space text reaches 64 MiB: many records, many
+// small strings). Medians of five rounds:
+// - save: the verified write through the real host window's bridge, from the page's call to
+//   its answer, against a plain write of the same bytes (goal: at most 3 times);
+// - open: reading the project into the page and parsing it there, against the host reading
+//   the same file and parsing it (goal: at most 2 times).
+// The host's request alone (no page) is printed beside them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,40 +13,54 @@ import { HOST_REQUESTS } from '../host/bridge/contract';
 import { registerFileRequests } from '../host/bridge/fileRequests';
 import { RequestTable } from '../host/bridge/requestTable';
 import { startTestHost } from '../host/testing/harness';
+import { drainageTowerProject, type Rec } from './drainageTower';
+import { goal } from './goals';
+import { median } from './timing';
 
 const SIZE = 64 * 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 5;
+const SAVE_GOAL = 3;
+const OPEN_GOAL = 2;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-pw-'));
 const target = path.join(dir, 'Big.vnr');
 const plainTarget = path.join(dir, 'Plain.vnr');
 
-// A record whose two-space JSON is exactly 64 MiB.
-const overhead = JSON.stringify({ data: '' }, null, 2).length;
-const record = { data: 'x'.repeat(SIZE - overhead) };
-const text = JSON.stringify(record, null, 2);
+/** The drainage tower with its wet areas repeated (new ids) until the file is about 64 MiB. */
+function realisticProject(): Rec {
+  const project = drainageTowerProject() as Rec;
+  const sets = (project.drainageSystem as Rec).drainageAreas as Rec[];
+  const base = JSON.stringify(project, null, 2).length;
+  const copies = Math.max(1, Math.round(SIZE / base));
+  for (const set of sets) {
+    const list = set.areas as Rec[];
+    const grown: Rec[] = [];
+    for (let c = 0; c < copies; c++) for (const a of list) grown.push({ ...a, id: `${String(a.id)}-c${c}` });
+    set.areas = grown;
+  }
+  return project;
+}
 
 function ms(start: bigint): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-function plainOnce(): number {
-  const t = process.hrtime.bigint();
-  fs.writeFileSync(plainTarget, text);
-  fs.readFileSync(plainTarget);
-  fs.readFileSync(plainTarget);
-  return ms(t);
-}
-
-async function requestTableOnce(table: RequestTable): Promise<number> {
-  const t = process.hrtime.bigint();
-  const answer = (await table.dispatch(HOST_REQUESTS.writeProjectFile, [record, target], { role: 'main', window: null })) as {
-    success: boolean;
-  };
-  if (!answer.success) throw new Error('write failed');
-  return ms(t);
-}
-
 async function main() {
+  const record = realisticProject();
+  const text = JSON.stringify(record, null, 2);
+  console.log(`project: ${(text.length / 1024 / 1024).toFixed(1)} MiB of two-space JSON`);
+
+  const plainWrite = (): number => {
+    const t = process.hrtime.bigint();
+    fs.writeFileSync(plainTarget, text);
+    return ms(t);
+  };
+  const hostReadAndParse = (): number => {
+    const t = process.hrtime.bigint();
+    const parsed = JSON.parse(fs.readFileSync(target, 'utf8'));
+    if (!parsed || typeof parsed !== 'object') throw new Error('read failed');
+    return ms(t);
+  };
+
   const table = new RequestTable();
   let stored: Record<string, unknown> = {};
   fs.mkdirSync(path.join(dir, 'userdata'));
@@ -53,55 +71,68 @@ async function main() {
     chooserFor: () => null,
     notificationsFeedUrl: 'https://feeds.invalid/app.json',
   });
-
-  let plain = Infinity;
-  let direct = Infinity;
+  const direct: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    direct = Math.min(direct, await requestTableOnce(table));
-    plain = Math.min(plain, plainOnce());
+    const t = process.hrtime.bigint();
+    const answer = (await table.dispatch(HOST_REQUESTS.writeProjectFile, [record, target], { role: 'main', window: null })) as {
+      success: boolean;
+    };
+    if (!answer.success) throw new Error('write failed');
+    direct.push(ms(t));
   }
-  console.log(`plain write + two reads of the same bytes: ${plain.toFixed(1)} ms`);
-  console.log(`verified write, the host's request alone: ${direct.toFixed(1)} ms (ratio ${(direct / plain).toFixed(2)})`);
 
-  let t: Awaited<ReturnType<typeof startTestHost>>;
-  try {
-    t = await startTestHost();
-  } catch (err) {
-    console.log(`through the bridge: skipped, no host window (${(err as Error).message})`);
-    return;
-  }
+  const t = await startTestHost();
   try {
     await t.page.waitForFunction(() => 'desktopHostAPI' in window);
-    let bridged = Infinity;
-    let readBack = Infinity;
+    // The page holds the same record (handed over once, outside the timing).
+    await t.page.evaluate((json) => {
+      (window as any).__benchRecord = JSON.parse(json);
+    }, text);
+    const plain: number[] = [];
+    const bridged: number[] = [];
+    const hostOpen: number[] = [];
+    const pageOpen: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      // The page builds its record first; the figure covers the request from the page's call to its answer.
-      const took = await t.page.evaluate(
-        async ([name, target, length]) => {
-          const record = { data: 'x'.repeat(length) };
-          const start = performance.now();
-          const answer = await (window as any).desktopHostAPI.ipcInvoke(name, record, target);
-          if (!answer.success) throw new Error(answer.error);
-          return performance.now() - start;
-        },
-        [HOST_REQUESTS.writeProjectFile, target, SIZE - overhead] as const,
+      bridged.push(
+        await t.page.evaluate(
+          async ([name, target]) => {
+            const start = performance.now();
+            const answer = await (window as any).desktopHostAPI.ipcInvoke(name, (window as any).__benchRecord, target);
+            if (!answer.success) throw new Error(answer.error);
+            return performance.now() - start;
+          },
+          [HOST_REQUESTS.writeProjectFile, target] as const,
+        ),
       );
-      bridged = Math.min(bridged, took);
-      const read = await t.page.evaluate(
-        async ([name, target, size]) => {
-          const start = performance.now();
-          const answer = await (window as any).desktopHostAPI.ipcInvoke(name, target);
-          if (!answer.success || answer.content.length !== size) throw new Error('read failed');
-          return performance.now() - start;
-        },
-        [HOST_REQUESTS.readProjectFile, target, SIZE] as const,
+      plain.push(plainWrite());
+      pageOpen.push(
+        await t.page.evaluate(
+          async ([name, target]) => {
+            const start = performance.now();
+            const answer = await (window as any).desktopHostAPI.ipcInvoke(name, target);
+            if (!answer.success) throw new Error('read failed');
+            const parsed = JSON.parse(answer.content);
+            if (!parsed || typeof parsed !== 'object') throw new Error('parse failed');
+            return performance.now() - start;
+          },
+          [HOST_REQUESTS.readProjectFile, target] as const,
+        ),
       );
-      readBack = Math.min(readBack, read);
-      plain = Math.min(plain, plainOnce());
+      hostOpen.push(hostReadAndParse());
     }
-    console.log(`verified write through the bridge from the page: ${bridged.toFixed(1)} ms`);
-    console.log(`ratio: ${(bridged / plain).toFixed(2)} (goal: at most 3)`);
-    console.log(`reading it back into the page: ${readBack.toFixed(1)} ms`);
+    const save = median(bridged) / median(plain);
+    const open = median(pageOpen) / median(hostOpen);
+    console.log(`plain write of the same bytes: median ${median(plain).toFixed(1)} ms`);
+    console.log(`verified write, the host's request alone: median ${median(direct).toFixed(1)} ms`);
+    console.log(`verified write through the bridge from the page: median ${median(bridged).toFixed(1)} ms`);
+    console.log(
+      `save through the bridge / plain write: ${save.toFixed(2)} ${goal('save through the bridge / plain write', save, '×', SAVE_GOAL)}`,
+    );
+    console.log(`the host reading and parsing it: median ${median(hostOpen).toFixed(1)} ms`);
+    console.log(`the page opening it (read through the bridge and parsed): median ${median(pageOpen).toFixed(1)} ms`);
+    console.log(
+      `open in the page / host read and parse: ${open.toFixed(2)} ${goal('open in the page / host read and parse', open, '×', OPEN_GOAL)}`,
+    );
   } finally {
     await t.close();
   }
