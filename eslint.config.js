@@ -52,6 +52,8 @@ const HOST_BUT_CONTRACT = {
 };
 /** The local account service that tests start: no page code reaches it. */
 const ACCOUNT_DOUBLE = 'account/double/**';
+/** The local stand-in of the assistant's cloud services: tests only. */
+const ASSISTANT_DOUBLE = 'assistant/double/**';
 const TEST_DOUBLE = { regex: '(^|/)double(/.*)?$', message: 'The local account service is for tests only; page code never imports it.' };
 const ANY_HOST = { regex: '^(\\.\\./)+host(/.*)?$', message: 'An engine imports nothing from the host.' };
 const APP = { regex: '^(\\.\\./)+app(/.*)?$', message: 'Foundation and the engines import nothing from the application (app/).' };
@@ -272,7 +274,7 @@ export default [
   },
   {
     files: ENGINES,
-    ignores: TESTS,
+    ignores: [...TESTS, ASSISTANT_DOUBLE],
     rules: {
       ...restrict(ANY_HOST, APP, REACT, NODE_BUILTINS, TEST_DOUBLE),
       'no-restricted-globals': [

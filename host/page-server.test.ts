@@ -96,8 +96,15 @@ describe('content-security policy', () => {
   it('keeps inline styles and names the loopback origin on port 13131', () => {
     expect(sources('style-src').slice(0, 2)).toEqual(["'self'", "'unsafe-inline'"]);
     expect(sources('connect-src').slice(0, 2)).toEqual(["'self'", 'http://127.0.0.1:13131']);
-    expect(sources('connect-src')).toContain('https://*.hf.space');
-    expect(sources('connect-src')).toHaveLength(15);
+    // No vendor or Space origin: the assistant's cloud calls go through the host's relay.
+    for (const origin of [
+      'https://*.hf.space',
+      'https://huggingface.co',
+      'https://api.groq.com',
+      'https://generativelanguage.googleapis.com',
+    ])
+      expect(sources('connect-src')).not.toContain(origin);
+    expect(sources('connect-src')).toHaveLength(9);
     // The desktop signs in with Google in the system browser: no Google script, no Google frame.
     expect(sources('frame-src')).toEqual(["'self'"]);
     expect(sources('script-src')).toEqual(["'self'"]);

@@ -55,12 +55,6 @@ export interface PolicyOrigins {
   googleOAuthToken: string;
   googleFontsStyles: string;
   googleFontsFiles: string;
-  geminiApi: string;
-  groqApi: string;
-  huggingFaceInference: string;
-  togetherApi: string;
-  huggingFaceSite: string;
-  huggingFaceSpaces: string;
   downloadSite: string;
   webSite: string;
   accountApi: string;
@@ -84,12 +78,6 @@ export const DEFAULT_POLICY_ORIGINS: PolicyOrigins = {
   googleOAuthToken: 'https://oauth2.googleapis.com',
   googleFontsStyles: 'https://fonts.googleapis.com',
   googleFontsFiles: 'https://fonts.gstatic.com',
-  geminiApi: 'https://generativelanguage.googleapis.com',
-  groqApi: 'https://api.groq.com',
-  huggingFaceInference: 'https://api-inference.huggingface.co',
-  togetherApi: 'https://api.together.xyz',
-  huggingFaceSite: 'https://huggingface.co',
-  huggingFaceSpaces: 'https://*.hf.space',
   // The product's own origins are the deployment's, the same the page is built with,
   // so the policy never blocks the feed, the tracking request or the account service.
   downloadSite: originOf(configuredDownloadSiteUrl()),
@@ -108,25 +96,11 @@ export function buildContentSecurityPolicy(origins: PolicyOrigins = DEFAULT_POLI
     // The desktop page loads no Google script and frames no Google page: its Google sign-in
     // runs in the system browser.
     ['script-src', ["'self'"]],
+    // The assistant's cloud calls go through the host's relay, so no vendor or Space origin
+    // is named here: the page itself reaches none.
     [
       'connect-src',
-      [
-        "'self'",
-        o.loopback,
-        o.geminiApi,
-        o.groqApi,
-        o.huggingFaceInference,
-        o.togetherApi,
-        o.huggingFaceSite,
-        o.huggingFaceSpaces,
-        o.downloadSite,
-        o.webSite,
-        o.accountApi,
-        o.googleSignIn,
-        o.googleApis,
-        o.googleOAuthToken,
-        o.googleStatic,
-      ],
+      ["'self'", o.loopback, o.downloadSite, o.webSite, o.accountApi, o.googleSignIn, o.googleApis, o.googleOAuthToken, o.googleStatic],
     ],
     ['frame-src', ["'self'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],

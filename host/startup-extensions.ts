@@ -7,6 +7,7 @@ import { createUpdaterExtension } from './updater/requests';
 import { createDwgExportExtension } from './dwg/requests';
 import { createAccountExtension } from './account/requests';
 import { createPrintExtension } from './print/requests';
+import { createAssistantExtension } from './assistant/requests';
 
 const registered: HostExtension[] = [];
 
@@ -22,6 +23,7 @@ export function defaultHostExtensions(): HostExtension[] {
     createDwgExportExtension(),
     createPrintExtension(),
     createAccountExtension(),
+    createAssistantExtension(),
     ...registered,
   ];
 }

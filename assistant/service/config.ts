@@ -267,3 +267,63 @@ export class AIConfigStore {
     }
   }
 }
+
+/** What the host answers to a key request: the providers with a stored key. */
+export interface KeyStatusAnswer {
+  success: boolean;
+  providers: string[];
+  error?: string;
+  result?: KeyImportResult;
+}
+
+/** The host's key requests, as the page's bridge (or a test) sends them. */
+export interface HostKeyRequests {
+  status(): Promise<KeyStatusAnswer>;
+  save(provider: string, key: string): Promise<KeyStatusAnswer>;
+  remove(): Promise<KeyStatusAnswer>;
+  test(provider: string, key: string): Promise<{ success: boolean; valid: boolean }>;
+  importLegacy(provider: string, key: string): Promise<KeyStatusAnswer>;
+}
+
+/**
+ * The key vault over the host's requests. It holds the providers the host last reported,
+ * never a key; `refresh` reads them at start.
+ */
+export class HostKeyVault implements AIKeyVault {
+  private providers: readonly string[] = [];
+
+  constructor(private readonly host: HostKeyRequests) {}
+
+  private take(answer: KeyStatusAnswer): KeyStatusAnswer {
+    if (answer.success || answer.providers.length > 0) this.providers = [...answer.providers];
+    return answer;
+  }
+
+  async refresh(): Promise<void> {
+    this.take(await this.host.status());
+  }
+
+  storedProviders(): readonly string[] {
+    return this.providers;
+  }
+
+  async save(provider: string, key: string): Promise<void> {
+    const answer = this.take(await this.host.save(provider, key));
+    if (!answer.success) throw new Error(answer.error || 'The key could not be saved.');
+  }
+
+  async removeAll(): Promise<void> {
+    const answer = this.take(await this.host.remove());
+    if (!answer.success) throw new Error(answer.error || 'The key could not be removed.');
+  }
+
+  async test(provider: string, key: string): Promise<boolean> {
+    return (await this.host.test(provider, key)).valid === true;
+  }
+
+  async importLegacy(provider: string, key: string): Promise<KeyImportResult> {
+    const answer = this.take(await this.host.importLegacy(provider, key));
+    if (!answer.success || !answer.result) throw new Error(answer.error || 'The key could not be moved.');
+    return answer.result;
+  }
+}

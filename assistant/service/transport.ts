@@ -83,3 +83,17 @@ export function failureDetail(body: string): string {
 }
 
 export const isSuccess = (status: number) => status >= 200 && status < 300;
+
+/** The host relay's answer: the reply, or why no reply came. */
+export type RelayAnswer = { success: true; status: number; body: string } | { success: false; error: string };
+
+/** A transport over the host's relay: a relay failure becomes a failed send with the relay's text. */
+export function relayTransport(relay: (request: AIRelayRequest) => Promise<RelayAnswer>): AITransport {
+  return {
+    async send(request) {
+      const answer = await relay(request);
+      if (!answer.success) throw new Error(answer.error || UNREACHABLE);
+      return { status: answer.status, body: answer.body };
+    },
+  };
+}

@@ -13,7 +13,7 @@ import type { RequestSource } from '../bridge/requestTable';
 import { configuredAccountApiUrl, configuredProductSiteUrl } from '../deployment';
 import type { HostExtension, HostInstance } from '../startup';
 import { bridgeOf } from '../windows';
-import { chooseTokenKeeper, type TokenKeeper } from './tokenKeeper';
+import { ACCOUNT_SESSION_RECORD, sharedSecretStore, type TokenKeeper } from '../secrets/secretStore';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const MAX_TOKEN_CHARS = 8 * 1024;
@@ -109,7 +109,9 @@ function registerAccountRequests(host: HostInstance, options: AccountExtensionOp
   let keeperChosen: Promise<TokenKeeper> | null = null;
   const keeper = () => {
     if (!keeperChosen) {
-      keeperChosen = (options.keeper ? Promise.resolve(options.keeper) : chooseTokenKeeper(host.userDataDir)).then((k) => {
+      keeperChosen = (
+        options.keeper ? Promise.resolve(options.keeper) : sharedSecretStore(host.userDataDir).then((s) => s.record(ACCOUNT_SESSION_RECORD))
+      ).then((k) => {
         host.log(`[account] the sign-in session is kept in ${k.kind === 'file' ? 'a user-only file' : 'the credential store'}`);
         return k;
       });

@@ -26,6 +26,14 @@ export const HOST_REQUESTS = {
   saveAccountTokens: 'account:tokens-save',
   clearAccountTokens: 'account:tokens-clear',
   accountRequest: 'account:request',
+  // the assistant's cloud roads: the configured ones, the relay, the user's keys the host keeps
+  aiConfig: 'ai:config',
+  aiRelay: 'ai:relay',
+  aiKeyStatus: 'ai:keys-status',
+  aiKeySave: 'ai:keys-save',
+  aiKeyRemove: 'ai:keys-remove',
+  aiKeyTest: 'ai:keys-test',
+  aiKeyImport: 'ai:keys-import',
   // project files and the session snapshot
   writeProjectFile: 'project:write',
   readProjectFile: 'project:read',
@@ -301,6 +309,39 @@ export interface AccountServiceRequest {
 export type AccountServiceAnswer = { success: true; status: number; body: string } | { success: false; error: string };
 
 /** Pushed to every other application window when one of them changed the kept session. */
+/** Which of the assistant's cloud roads the deployment configured, and the time limit of a call. */
+export interface AIRoadsConfig {
+  proxy: boolean;
+  space: boolean;
+  vendors: { gemini: boolean; groq: boolean; openai: boolean; anthropic: boolean; deepseek: boolean };
+  timeoutMs: number;
+}
+
+/**
+ * One request of the assistant, sent by the host to the configured address of its road, on
+ * one of that road's paths. The page names no key: the host adds the stored one where the
+ * road needs it (`authorize` asks for the Hugging Face token on the hosted Space's connect).
+ */
+export interface AIRelayRequest {
+  road: string;
+  method: string;
+  path: string;
+  body?: string;
+  authorize?: boolean;
+  timeoutMs?: number;
+}
+
+export type AIRelayAnswer = { success: true; status: number; body: string } | { success: false; error: string };
+
+/** The providers for which a user key is stored; never the key. */
+export interface AIKeyStatus {
+  success: boolean;
+  providers: string[];
+  error?: string;
+}
+
+export type AIKeyImportAnswer = AIKeyStatus & { result?: 'stored' | 'legacy' | 'refused' };
+
 export interface AccountTokensChanged {
   tokens: AccountTokenRecord | null;
   change: AccountTokenChange;
@@ -327,6 +368,13 @@ export interface HostRequestMap {
   [HOST_REQUESTS.saveAccountTokens]: { args: [AccountTokenRecord, AccountTokenChange]; answer: HostAnswer };
   [HOST_REQUESTS.clearAccountTokens]: { args: []; answer: HostAnswer };
   [HOST_REQUESTS.accountRequest]: { args: [AccountServiceRequest]; answer: AccountServiceAnswer };
+  [HOST_REQUESTS.aiConfig]: { args: []; answer: AIRoadsConfig };
+  [HOST_REQUESTS.aiRelay]: { args: [AIRelayRequest]; answer: AIRelayAnswer };
+  [HOST_REQUESTS.aiKeyStatus]: { args: []; answer: AIKeyStatus };
+  [HOST_REQUESTS.aiKeySave]: { args: [provider: string, key: string]; answer: AIKeyStatus };
+  [HOST_REQUESTS.aiKeyRemove]: { args: []; answer: AIKeyStatus };
+  [HOST_REQUESTS.aiKeyTest]: { args: [provider: string, key: string]; answer: { success: boolean; valid: boolean } };
+  [HOST_REQUESTS.aiKeyImport]: { args: [provider: string, key: string]; answer: AIKeyImportAnswer };
   /** The record is written out as the file's JSON text. */
   [HOST_REQUESTS.writeProjectFile]: { args: [unknown, string]; answer: { success: true; filePath: string } | Failure };
   [HOST_REQUESTS.readProjectFile]: { args: [string]; answer: ProjectReadAnswer };

@@ -1,12 +1,13 @@
-// Keeping the signed-in session on the host: the user-only file, the credential store
-// through a stand-in of its command, and the records the page may hand in.
+// The host's secret store: the signed-in session and the assistant's keys as named records,
+// in user-only files or the credential store through a stand-in of its command, and the
+// records the page may hand in.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkedTokenRecord, safeOrigin } from '../account/requests';
 import { isAllowedExternalAddress, isAllowedSignInUrl } from '../windows';
-import { checkedTokenRecord, safeOrigin } from './requests';
-import { chooseTokenKeeper, fileTokenKeeper, TOKEN_FILE_NAME, type Runner } from './tokenKeeper';
+import { chooseSecretStore, chooseTokenKeeper, fileSecretStore, fileTokenKeeper, TOKEN_FILE_NAME, type Runner } from './secretStore';
 
 let dir: string;
 beforeEach(() => {
@@ -79,6 +80,28 @@ describe('the sign-in session on the host', () => {
     [null, false],
   ])('takes %j from the page: %s', (value, taken) => {
     expect(checkedTokenRecord(value) !== null).toBe(taken);
+  });
+});
+
+describe('named records', () => {
+  it('the account session keeps its attributes and file; other names get their own', async () => {
+    const tool = fakeSecretTool();
+    const files = fileSecretStore(dir);
+    await files.record('account-session').save(record);
+    await files.record('ai-key-groq').save('gsk_secret');
+    const store = await chooseSecretStore(dir, { env: { DBUS_SESSION_BUS_ADDRESS: 'unix:path=/x' }, platform: 'linux', run: tool.run });
+    expect([...tool.items.keys()].sort()).toEqual(['application vantorel kind account-session', 'application vantorel kind ai-key-groq']);
+    expect(await store.record('ai-key-groq').load()).toBe('gsk_secret');
+    expect(fs.readdirSync(dir)).toEqual([]);
+    for (const call of tool.calls) expect(call.args.join(' ')).not.toContain('gsk_secret');
+  });
+
+  it('each name is its own user-only file; a name that is no safe file name is refused', async () => {
+    const files = fileSecretStore(dir);
+    await files.record('ai-key-openai').save('k1');
+    expect(fs.statSync(path.join(dir, 'ai-key-openai.json')).mode & 0o777).toBe(0o600);
+    expect(await files.record('account-session').load()).toBeNull();
+    for (const bad of ['../x', 'A', '', 'a/b', 'a.json']) expect(() => files.record(bad)).toThrow();
   });
 });
 
