@@ -5,7 +5,9 @@
 // system of one area a floor. One run sizes every branch, every stack from its branch-
 // interval loads, each building drain, the storm routing with each area's drain, gutter
 // and leader and the per-stack leader sums, each chemical area, and one vent-table read
-// per stack. Goal: median of 20 runs under 16 ms, so a recalculation never costs a frame.
+// per stack. Goal: median of 20 runs under 16 ms, so a recalculation never costs a frame,
+// held against the module's own evaluation of the same tower as the summary runs it (every
+// figure read); the calls strung together by hand are printed beside it.
 import {
   countWaterClosetsByFlush,
   readUpcTable703_2VentColumns,
@@ -42,7 +44,10 @@ import {
   stormStacks,
   upcAreas,
   type Rec,
+  drainageTowerProject,
 } from './drainageTower';
+import { drainageDefinition } from '../modules/drainage/definition';
+import type { DrainageSystemEvaluation } from '../modules/drainage/engine/evaluate';
 import { goal } from './goals';
 
 const GOAL_MS = 16;
@@ -142,5 +147,35 @@ for (let i = 0; i < RUNS; i++) {
 times.sort((a, b) => a - b);
 const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
 console.log(
-  `drainage-sizing: tower (${FLOORS} floors, ${ipcAreas.length + upcAreas.length + nspcAreas.length} wet areas, ${stormAreas.length} storm areas, ${chemicalAreas.length} chemical areas) ${results} results, median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}) ${goal('the tower: sizing median', median, 'ms', GOAL_MS)}`,
+  `drainage-sizing: tower (${FLOORS} floors, ${ipcAreas.length + upcAreas.length + nspcAreas.length} wet areas, ${stormAreas.length} storm areas, ${chemicalAreas.length} chemical areas), the engine calls strung together: ${results} results, median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)})`,
+);
+
+// The module's evaluation, as the summary runs it, with every figure of every system read.
+const section = drainageTowerProject().drainageSystem;
+const workspace = { unitsSystem: 'imperial' as const, project: {} };
+const readAll = (e: DrainageSystemEvaluation): number =>
+  e.record.checks.length +
+  e.attention.errors.length +
+  e.ventStacks.length +
+  e.combinedRows.length +
+  e.wasteRows.length +
+  e.soilRows.length +
+  (e.buildingDrain ? 1 : 0) +
+  (e.storm?.systemAreaRows.length ?? 0);
+const evaluateOnce = () => {
+  const envelope = drainageDefinition.evaluate(section as Rec, workspace as never);
+  const systems = (envelope.calculation as { systems: DrainageSystemEvaluation[] }).systems;
+  return systems.reduce((n, s) => n + readAll(s), 0);
+};
+for (let i = 0; i < 5; i++) evaluateOnce();
+const evaluations: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const t0 = performance.now();
+  evaluateOnce();
+  evaluations.push(performance.now() - t0);
+}
+evaluations.sort((a, b) => a - b);
+const evaluationMedian = (evaluations[RUNS / 2 - 1] + evaluations[RUNS / 2]) / 2;
+console.log(
+  `drainage-sizing: the same tower through the module's evaluation, every figure read: median ${evaluationMedian.toFixed(2)} ms over ${RUNS} runs (min ${evaluations[0].toFixed(2)}, max ${evaluations[RUNS - 1].toFixed(2)}) ${goal("the tower: the module's evaluation, median", evaluationMedian, 'ms', GOAL_MS)}`,
 );
