@@ -261,7 +261,8 @@ function sizeWithPressureReruns(
   }
 }
 
-const plain = (n: number) => String(n);
+/** Fixture units to at most one decimal: a sum of table loads is not exact in binary (102.60000000000004). */
+const plain = (n: number) => String(Number(n.toFixed(1)));
 
 export function calculateIpcE104TabularSystem(
   ipcAreas: readonly Rec[],

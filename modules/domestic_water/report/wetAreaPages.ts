@@ -3,6 +3,7 @@
 // chose. Loads and demand come from the engine's one code dispatch (the table that serves
 // the system and its demand curve, on the system's supply kind), so the pages print what
 // the engine sized with.
+import { choiceLabel, waterHeaterTypeOptions } from '../display/structureLabels';
 import { getMaterialSource } from '../../../foundation/engineering/hydraulics';
 import { gpmToLps, psiToSystemPressure } from '../../../foundation/engineering/units';
 import {
@@ -223,7 +224,12 @@ function drawArea(
     ['Connection Source', getWetAreaConnectionLabel(area)],
     ['Riser / Branch', getWetAreaRiserBranchLabel(area)],
     ['Order on Branch', String(getWetAreaOrder(area, position))],
-    ['Water Heater Type', typeof area.waterHeaterType === 'string' && area.waterHeaterType !== '' ? area.waterHeaterType : 'N/A'],
+    [
+      'Water Heater Type',
+      typeof area.waterHeaterType === 'string' && area.waterHeaterType !== ''
+        ? choiceLabel(waterHeaterTypeOptions, area.waterHeaterType)
+        : 'N/A',
+    ],
     ['Pipe Material', materialLabel],
     ['Material Standard', standard],
     ['Branch Pipe Length', branchLength],

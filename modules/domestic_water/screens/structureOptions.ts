@@ -3,13 +3,16 @@
 import { pprSeriesOptions } from '../../../foundation/engineering/pipes/catalogue';
 import { getMaterialSource } from '../../../foundation/engineering/hydraulics';
 import { WSFU_CONVERSION_METHOD_OPTIONS, type WsfuConversionMethodOption } from '../../../foundation/engineering/wsfuToFlow';
+import {
+  PIPE_SIZING_METHODS,
+  VELOCITY_SIZING as VELOCITY,
+  supplyTypeOptions,
+  tankSupplySourceOptions,
+  type ChoiceOption,
+  type PlumbingCode,
+} from '../display/structureLabels';
 
-export interface ChoiceOption {
-  readonly value: string;
-  readonly label: string;
-}
-
-export type PlumbingCode = 'IPC' | 'UPC' | 'ASPE' | 'NSPC';
+export { supplyTypeOptions, tankSupplySourceOptions, type ChoiceOption, type PlumbingCode };
 
 export const PLUMBING_CODES: readonly PlumbingCode[] = ['IPC', 'UPC', 'ASPE', 'NSPC'];
 
@@ -23,23 +26,6 @@ export const plumbingCodeOptions: readonly ChoiceOption[] = [
 export function isPlumbingCode(value: unknown): value is PlumbingCode {
   return typeof value === 'string' && (PLUMBING_CODES as readonly string[]).includes(value);
 }
-
-const VELOCITY: ChoiceOption = { value: 'velocity-based', label: 'Velocity Based Sizing' };
-
-const PIPE_SIZING_METHODS: Readonly<Record<PlumbingCode, readonly ChoiceOption[]>> = {
-  IPC: [
-    VELOCITY,
-    { value: 'ipc-e103-segmented', label: 'IPC Segmented Loss Method (E103.3)' },
-    { value: 'ipc-e104-tabular', label: 'IPC Table Method (E104.1)' },
-  ],
-  UPC: [VELOCITY, { value: 'upc-method', label: 'UPC Method' }],
-  ASPE: [{ value: 'aspe-method', label: 'ASPE Method' }, VELOCITY],
-  NSPC: [
-    { value: 'nspc-velocity-method', label: 'NSPC Velocity Method' },
-    { value: 'nspc-appendix-b-method', label: 'NSPC Appendix B (Pressure/Friction) Method' },
-    { value: 'nspc-method', label: 'NSPC Method (Legacy)' },
-  ],
-};
 
 const DEFAULT_PIPE_SIZING_METHOD: Readonly<Record<PlumbingCode, string>> = {
   IPC: 'ipc-e104-tabular',
@@ -261,21 +247,9 @@ export const systemTypeOptions: readonly ChoiceOption[] = [
   { value: 'flushometer', label: 'Predominantly Flushometer Valve' },
 ];
 
-export const supplyTypeOptions: readonly ChoiceOption[] = [
-  { value: 'municipal', label: 'Municipal Water Network' },
-  { value: 'tank', label: 'Tank' },
-  { value: 'well', label: 'Well' },
-];
-
 export const supplyDirectionOptions: readonly ChoiceOption[] = [
   { value: 'up-feed', label: 'Up-Feed — Boost Up (source below, supplies floors above)' },
   { value: 'down-feed', label: 'Down-Feed — Distribute Down (source above, supplies floors below)' },
-];
-
-export const tankSupplySourceOptions: readonly ChoiceOption[] = [
-  { value: 'water-network', label: 'Water Network' },
-  { value: 'water-tanker', label: 'Water Tanker' },
-  { value: 'both', label: 'Both (Network + Tanker)' },
 ];
 
 export const fittingTypeOptions: readonly ChoiceOption[] = [

@@ -2,6 +2,7 @@
 // Wet Areas Summary, Performance Status, the method blocks of Pipe Sizing Results and the
 // cards of Pressure Analysis, as cards of rows that the page draws.
 
+import { choiceLabel, pipeSizingMethodLabel, supplyTypeOptions, tankSupplySourceOptions } from '../display/structureLabels';
 import type { Rec } from '../engine/wetAreaReaders';
 import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
 import { lengthUnitLabelForSystem, pressureUnitLabelForSystem } from '../../../foundation/engineering/units';
@@ -96,8 +97,8 @@ export function systemConfigurationCard(structure: unknown, derived: SummaryDeri
   const s = rec(structure);
   const mop = num(s.maximumOperatingPressure);
   const rows: SummaryRow[] = [
-    { label: 'Pipe Sizing Method:', value: stored(s.pipeSizingMethod) },
-    { label: 'Supply Type:', value: stored(s.supplyType) },
+    { label: 'Pipe Sizing Method:', value: pipeSizingMethodLabel(s.pipeSizingMethod) },
+    { label: 'Supply Type:', value: choiceLabel(supplyTypeOptions, s.supplyType) },
     {
       label: 'Maximum Operating Pressure Check:',
       value: mop !== undefined && mop > 0 ? `${mop.toFixed(1)} ${pressureUnitLabelForSystem(units(s))}` : 'Not configured',
@@ -118,7 +119,7 @@ export function systemConfigurationCard(structure: unknown, derived: SummaryDeri
   const groups = derived.systems.map((sys) => {
     const group: SummaryRow[] = [
       { label: `${sys.systemName}:`, value: `${sys.riserCount} riser${sys.riserCount === 1 ? '' : 's'}` },
-      { label: 'Tank Supply Source:', value: sys.tankSupplySource },
+      { label: 'Tank Supply Source:', value: choiceLabel(tankSupplySourceOptions, sys.tankSupplySource) },
       { label: 'Linked Tanks:', value: String(sys.linkedTankCount) },
     ];
     const entry = derived.rollupEntry(sys.systemId);
