@@ -74,6 +74,14 @@ export function plainNumber(value: unknown): string {
 
 export const missingInputLabels: Readonly<Record<string, string>> = Object.freeze({
   drainageAreas: 'Configure at least one drainage area',
+  fixtureLoads: 'Fixture loads (DFU) in the wet areas',
+  drainageTopology: 'Building Drain / Sewer Topology',
+  stackIntervals: 'Stack branch intervals (every loaded stack sized over its floors)',
+  ventGeometry: 'Stack Vent Developed Length (ft)',
+  chemicalDesignInputs: 'Chemical drainage areas',
+  chemicalWasteDescription: 'Chemical waste description',
+  chemicalTreatmentApproval: 'Chemical treatment approval reference',
+  chemicalInstallationAttestations: 'Chemical installation attestations',
   positiveDesignAreas: 'Positive design areas for every storm area',
   rainfallIntensity: 'Rainfall rate (100-year, 1-hour basis)',
   slopes: 'Confirmed horizontal pipe slopes',

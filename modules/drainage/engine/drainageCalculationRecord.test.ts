@@ -18,6 +18,7 @@ import {
 import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from './stormResults';
 import { deriveStormSumpPumpFlow } from './stormPumpFlow';
 import { setAreas } from './summarySystem';
+import type { StackLoadRow } from './sanitarySizing';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 
@@ -115,7 +116,7 @@ const roof = (fields: Record<string, unknown> = {}) => ({
 const storm = { drainageType: 'storm-drainage', plumbingCode: 'IPC', unitsSystem: 'imperial', numberOfStacks: 1 };
 
 describe('drainage calculation record', () => {
-  it('a sanitary IPC system with fixtures and a topology misses the trap/vent geometry, stack intervals and vent geometry', () => {
+  it('a sanitary IPC system with fixtures, a topology and a vent length, without its stack rows, misses the trap/vent geometry and the stack intervals', () => {
     const settings = {
       drainageType: 'one-pipe',
       plumbingCode: 'IPC',
@@ -124,7 +125,7 @@ describe('drainage calculation record', () => {
       ventDevelopedLengthFt: 100,
     };
     const record = plainRecord(settings, { areas: [{ id: 'a1', fixtures: [{ fixtureType: 'Lavatory', dfu: 1, count: 21 }] }] });
-    expect(record.inputs.missing).toEqual(['fixture-level trap/vent geometry', 'stackIntervals', 'ventGeometry']);
+    expect(record.inputs.missing).toEqual(['fixture-level trap/vent geometry', 'stackIntervals']);
     expect(record.status).toBe('incomplete');
     expect(record.complianceStatus).toBe('cannot_determine');
     expect(record.checks.map((c) => [c.id, c.status])).toEqual([
@@ -138,7 +139,7 @@ describe('drainage calculation record', () => {
       fixtureLoads: 21,
       drainageTopology: 'building-drain',
       stackIntervals: null,
-      ventGeometry: null,
+      ventGeometry: { ventDevelopedLengthFt: 100, ventTable: 'ipc-906.1' },
     });
     expect(Object.keys(record)).toEqual([
       'schemaVersion',
@@ -317,11 +318,49 @@ describe('drainage calculation record', () => {
   });
 });
 
+describe('the structure the stacks were sized over', () => {
+  const settings = {
+    drainageType: 'one-pipe',
+    plumbingCode: 'IPC',
+    pipeSizingMethod: 'ipc-method',
+    buildingDrainTopology: 'building-drain',
+  };
+  const areaSet = { areas: [{ id: 'a1', fixtures: [{ fixtureType: 'Lavatory', dfu: 1, count: 21 }] }] };
+  const row = (stackNumber: number, dfu: number, branchIntervals: number | null) =>
+    ({ stackNumber, dfu, branchIntervals }) as unknown as StackLoadRow;
+
+  it.each([
+    ['every loaded stack with its intervals', [row(1, 21, 3), row(2, 0, null)], [{ stackNumber: 1, branchIntervals: 3 }]],
+    ['a loaded stack whose intervals are unknown', [row(1, 21, 3), row(2, 4, null)], null],
+    ['no loaded stack', [row(1, 0, 3)], null],
+  ])('%s', (_case, stackRows, provided) => {
+    const record = plainRecord(settings, areaSet, { stackRows });
+    expect(record.inputs.provided.stackIntervals ?? null).toEqual(provided);
+    expect(record.inputs.missing.includes('stackIntervals')).toBe(provided === null);
+  });
+
+  it.each([
+    ['no vent length', settings, true],
+    [
+      'a vent length under a code without a vent table',
+      { ...settings, plumbingCode: 'ASPE', pipeSizingMethod: 'aspe-method', ventDevelopedLengthFt: 80 },
+      true,
+    ],
+    ['a vent length', { ...settings, ventDevelopedLengthFt: 80 }, false],
+  ])('the vent geometry with %s', (_case, s, missing) => {
+    const record = plainRecord(s, areaSet, {}, String(s.pipeSizingMethod));
+    expect(record.inputs.missing.includes('ventGeometry')).toBe(missing);
+  });
+});
+
 describe('missing labels', () => {
   it.each([
     ['fixture-level trap/vent geometry', 'Fixture-level trap/vent geometry (not assessed by the table method)'],
     ['slopes', 'Confirmed horizontal pipe slopes'],
-    ['stackIntervals', 'stackIntervals'],
+    ['stackIntervals', 'Stack branch intervals (every loaded stack sized over its floors)'],
+    ['ventGeometry', 'Stack Vent Developed Length (ft)'],
+    ['chemicalTreatmentApproval', 'Chemical treatment approval reference'],
+    ['an unknown id', 'an unknown id'],
     ['chemical: Record x', 'chemical: Record x'],
   ])('%s reads %s', (id, label) => {
     expect(missingInputLabel(id)).toBe(label);

@@ -40,6 +40,8 @@ import type { MinimumRoofDrainResult, RoofDrainAreaEvaluation } from './roofDrai
 import type { StormAreaResultRow, StormContext, StormLeaderResultRow } from './stormResults';
 import type { StormSumpPumpFlowResult } from './stormPumpFlow';
 import { setAreas, summaryKind, wetAreaDfu } from './summarySystem';
+import type { StackLoadRow } from './sanitarySizing';
+import { ventTableFor } from './ventChecks';
 
 // ---------------------------------------------------------------- code basis
 
@@ -253,6 +255,8 @@ export interface DrainageRecordInput {
     pumpFlow: StormSumpPumpFlowResult | null;
   } | null;
   chemical?: ChemicalWasteEvaluation | null;
+  /** A sanitary system's stack rows (combined, or waste then soil), as the summary prints them. */
+  stackRows?: readonly StackLoadRow[];
   attention: SummaryAttentionLists;
   tableSizingStatus: TableSizingStatus;
   checks: readonly DrainageCodeCheck[];
@@ -355,8 +359,19 @@ function providedInputs(input: DrainageRecordInput, settings: Rec, ready: StormR
         : nonBlankText(settings.buildingDrainTopology)
           ? settings.buildingDrainTopology
           : null;
-  provided.stackIntervals = null;
-  provided.ventGeometry = null;
+  // The structure the stacks were sized over: each loaded stack's branch intervals, and the vent's
+  // developed length where the code's vent table reads it.
+  const loadedStacks = (input.stackRows ?? []).filter((r) => r.dfu > 0);
+  provided.stackIntervals = when(
+    kind === 'sanitary' && loadedStacks.length > 0 && loadedStacks.every((r) => r.branchIntervals !== null),
+    () => loadedStacks.map((r) => ({ stackNumber: r.stackNumber, branchIntervals: r.branchIntervals })),
+  );
+  const ventLength = settings.ventDevelopedLengthFt;
+  const ventTable = ventTableFor(settings.plumbingCode, input.effectiveMethod);
+  provided.ventGeometry = when(
+    kind === 'sanitary' && ventTable !== null && typeof ventLength === 'number' && Number.isFinite(ventLength) && ventLength > 0,
+    () => ({ ventDevelopedLengthFt: ventLength, ventTable }),
+  );
   provided.chemicalDesignInputs = when(kind === 'chemical' && areas.length >= 1, () => areas.length);
   provided.chemicalWasteDescription = chemicalWaste && nonBlankText(chemicalWaste.wasteDescription) ? chemicalWaste.wasteDescription : null;
   provided.chemicalTreatmentApproval =

@@ -625,6 +625,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
           }
         : null,
       chemical,
+      stackRows: twoPipe ? [...twoPipeRowsOf().waste, ...twoPipeRowsOf().soil] : combinedRowsOf(),
       attention: attentionOf(),
       tableSizingStatus: tableSizingStatusOf(),
       checks: checksOf(),

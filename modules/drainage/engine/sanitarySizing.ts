@@ -166,8 +166,10 @@ export interface StackLoadRow {
   areaCount: number;
   /** The rule's soil-stack text, with " (Table capacity only)" after a calculated size. */
   recommendedStackSize: string;
-  /** The rule's vent-stack text. */
+  /** The vent's size text: read from the vent developed length by the vent table, else the rule's text. */
   recommendedVentSize: string;
+  /** The number of branch intervals (one per floor) the stack was sized over; null when they are unknown. */
+  branchIntervals: number | null;
   /** The stack rule's own result, for the sections that print its statuses and warnings. */
   sizing: StackSizingResult;
   /** An area on the stack has an active fixture of unknown DFU: the stack is not sized. */
@@ -294,12 +296,13 @@ function buildRows(
     const dfu = t ? t.dfu : 0;
     const unresolvedDfu = t ? t.unresolvedDfu : false;
     const unresolvedRouting = t ? t.unresolvedRouting : false;
+    const loads = loadsOf(stackNumber);
     // A total that leaves out a load it cannot read could size the stack too small.
     const sizing = unresolvedDfu
       ? makeUnsizedStackResult('cannot_determine', UNRESOLVED_STACK_DFU_TEXT)
       : unresolvedRouting
         ? makeUnsizedStackResult('cannot_determine', UNRESOLVED_STACK_ROUTING_TEXT)
-        : withStackVent(settings, stackSizingRule(dfu, loadsOf(stackNumber), t ? t.waterCloset : false), dfu);
+        : withStackVent(settings, stackSizingRule(dfu, loads, t ? t.waterCloset : false), dfu);
     return {
       stackNumber,
       dfu,
@@ -308,6 +311,7 @@ function buildRows(
       recommendedStackSize:
         sizing.stackSizingStatus === 'calculated' ? `${sizing.soilStack}${TABLE_CAPACITY_ONLY_SUFFIX}` : sizing.soilStack,
       recommendedVentSize: sizing.ventStack,
+      branchIntervals: loads ? loads.length : null,
       sizing,
       unresolvedDfu,
       unresolvedRouting,

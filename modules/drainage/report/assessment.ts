@@ -15,7 +15,7 @@
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
 
-import { areaPrefix, fixtureName, plainNumber, refusalWord } from '../display/labels';
+import { areaPrefix, fixtureName, missingInputLabel, plainNumber, refusalWord } from '../display/labels';
 import { complianceStatusLabel } from './resultHelpers';
 import { drainageReportSystemTraits } from './reportOptions';
 
@@ -45,7 +45,9 @@ function commonStart(structure: Rec, record: unknown, out: DrainageReviewFinding
     if (status === 'not_compliant') out.errors.push(`Overall compliance assessment: ${label}.`);
     else if (status !== 'compliant') out.warnings.push(`Overall compliance assessment: ${label}; unresolved or unsupported checks remain.`);
     const missing = isRecord(record.inputs) && Array.isArray(record.inputs.missing) ? record.inputs.missing : [];
-    if (missing.length > 0) out.warnings.push(`Required inputs/checks not assessed: ${missing.map(String).join(', ')}.`);
+    if (missing.length > 0) {
+      out.warnings.push(`Required inputs/checks not assessed: ${missing.map((id) => missingInputLabel(String(id))).join(', ')}.`);
+    }
   }
   const sump = recordList(structure.stackDischargeAssignments).some((a) => a.targetType === 'sump-pit');
   if (sump) {

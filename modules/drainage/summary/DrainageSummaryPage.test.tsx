@@ -115,11 +115,13 @@ describe('drainage summary page', () => {
     expect(within(executive).getByText('Total Fixtures').previousSibling?.textContent).toBe('21');
     expect(within(section('system-totals')!).getAllByText('CANNOT DETERMINE').length).toBeGreaterThan(0);
     const attention = body('attention') as HTMLElement;
-    expect(within(attention).getByText('Required Inputs / Checks Not Assessed (3)')).toBeTruthy();
+    expect(within(attention).getByText('Required Inputs / Checks Not Assessed (1)')).toBeTruthy();
     expect(within(attention).getByText('Fixture-level trap/vent geometry (not assessed by the table method)')).toBeTruthy();
     fireEvent.click(header('stack-load-summary'));
     const stacks = body('stack-load-summary') as HTMLElement;
     expect(within(stacks).getByText('3" (Table capacity only)')).toBeTruthy();
+    // The vent read from the 100 ft developed length (IPC Table 906.1, 3-inch stack, 21 units).
+    expect(within(stacks).getByText('Vent Size').nextSibling?.textContent).toBe('2"');
     expect(within(stacks).getByText('Building Drain / Sewer Sizing')).toBeTruthy();
     expect(document.querySelector('[data-vt-drainage-summary-accordion="storm-leaders"]')).toBeNull();
   });

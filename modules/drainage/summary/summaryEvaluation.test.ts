@@ -44,7 +44,11 @@ describe('drainage summary evaluation', () => {
     });
     expect(e.buildingDrain?.sizingStatus).toBe('calculated');
     expect(e.compliance).toEqual({ text: 'CANNOT DETERMINE', tone: 'warning' });
-    expect(e.record.inputs.missing).toEqual(['fixture-level trap/vent geometry', 'stackIntervals', 'ventGeometry']);
+    // The stack's three branch intervals and the entered vent length are what the structure gives.
+    expect(e.record.inputs.missing).toEqual(['fixture-level trap/vent geometry']);
+    expect(e.record.inputs.provided.stackIntervals).toEqual([{ stackNumber: 1, branchIntervals: 3 }]);
+    // IPC Table 906.1, 3" stack, 21-unit row: 1-1/2" reaches 32 ft, 2" 110 ft.
+    expect(e.combinedRows[0].recommendedVentSize).toBe('2"');
     expect(e.record.calculation.systemId).toBe('sys-a');
     expect(e.checks.map((c) => [c.id, c.status, c.message.split(':')[0]])).toEqual([
       ['vent-method-and-developed-length', 'passed', 'Combined Stack 1 vent sizing at 21 DFU'],
