@@ -34,8 +34,9 @@ export function Dashboard() {
   useBackNavigation();
 
   const [section, setSection] = useState('dashboard');
-  // The dashboard does not follow vt-sidebar-state; it reads the stored flag when created.
-  const [collapsed, toggleCollapsed] = useSidebarCollapsed(false);
+  // The dashboard follows vt-sidebar-state as the module layout does: the tutorial that shows
+  // the sidebar collapsing runs on the dashboard.
+  const [collapsed, toggleCollapsed] = useSidebarCollapsed(true);
 
   const initialSection = sectionFrom((location.state as { initialSection?: unknown } | null)?.initialSection);
   useEffect(() => {

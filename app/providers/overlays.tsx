@@ -1,9 +1,7 @@
 // The overlays the root keeps above the routes. Each draws nothing until its
 // feature provides it here.
 
-export function TutorialOverlay() {
-  return null;
-}
+export { TutorialOverlay } from '../../learning/overlay/TutorialOverlay';
 
 export function AIFloatingButton() {
   return null;
