@@ -50,3 +50,16 @@ export function yieldToEventLoop(): Promise<void> {
     port.port2.postMessage(0);
   });
 }
+
+/**
+ * A yield to the event loop once a task has run for the given time (40 ms), so a long run of
+ * drawing (a tower's thousands of pages or warnings) never holds the window for long.
+ */
+export function taskBudget(ms = 40): () => Promise<void> {
+  let start = performance.now();
+  return async () => {
+    if (performance.now() - start < ms) return;
+    await yieldToEventLoop();
+    start = performance.now();
+  };
+}

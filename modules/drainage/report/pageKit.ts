@@ -17,7 +17,7 @@
  * caller; every operation that changes the text colour sets it back to black.
  */
 import { pdfImageFormat } from '../../../foundation/report/coverImages';
-import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
+import { taskBudget } from '../../../foundation/report/exportSteps';
 import {
   setDrawRgb,
   setFillRgb,
@@ -201,18 +201,7 @@ export interface ReportFooterRequest {
 // is remembered too, and every later report shows the "VT" mark without trying again.
 let reportLogoCache: Promise<string> | null = null;
 
-/**
- * A yield to the event loop once a task has run for the given time (40 ms), so a long run of
- * drawing (a tower's thousands of pages or warnings) never holds the window for long.
- */
-export function taskBudget(ms = 40): () => Promise<void> {
-  let start = performance.now();
-  return async () => {
-    if (performance.now() - start < ms) return;
-    await yieldToEventLoop();
-    start = performance.now();
-  };
-}
+export { taskBudget } from '../../../foundation/report/exportSteps';
 
 /** Forgets the footer logo (tests only; the application keeps it for its whole run). */
 export function resetReportLogoCache(): void {
