@@ -9,8 +9,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
+import type { NativeFileChooser } from '../../../host/dialogs/chooser';
 import { bridgeOf, createWindowsExtension } from '../../../host/windows';
 import { until } from '../../../testing/hostPage.testkit';
+import { runReader } from '../../../testing/readers.testkit';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -81,6 +83,38 @@ async function bothComplete(): Promise<void> {
   await until(async () => (await page.getByText('Calculation: complete').count()) === 2);
 }
 
+/** "Export PDF" on the summary through the application's save dialog into Documents; the written file. */
+async function exportReport(name?: string): Promise<string> {
+  const before = new Set(fs.readdirSync(documents));
+  await page.getByRole('button', { name: 'Export PDF' }).click();
+  const dialog = page.locator('[data-vt="desktop-save-dialog"]');
+  await dialog.waitFor();
+  expect(await dialog.getByLabel('File name').inputValue()).toMatch(/^Tower_A_DrainageTanksReport_\d{2}-[A-Z][a-z]{2}-\d{4}\.pdf$/);
+  await dialog.getByLabel('Look in').fill(documents);
+  await dialog.getByLabel('Look in').press('Enter');
+  await until(async () => (await dialog.getByLabel('Look in').inputValue()) === documents);
+  // Later reports of the day take names of their own: the suggested one is taken by then.
+  if (name) await dialog.getByLabel('File name').fill(name);
+  await dialog.getByLabel('File name').press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await until(
+    async () =>
+      (await page.getByRole('button', { name: 'Export PDF' }).isEnabled()) &&
+      fs.readdirSync(documents).some((f) => !before.has(f) && f.endsWith('.pdf')),
+  );
+  const added = fs.readdirSync(documents).filter((f) => !before.has(f) && f.endsWith('.pdf'));
+  expect(added).toHaveLength(1);
+  return path.join(documents, added[0]);
+}
+const pdfText = (file: string) => runReader('pdftotext', [file, '-']).replace(/\s+/g, ' ');
+/** The lines both reports of one project must agree on: the results and the fingerprint's digits. */
+const reportFigures = (text: string) => ({
+  fixtures: /Total fixture capacity: [\d.]+ gal/.exec(text)?.[0],
+  septic: /Minimum liquid capacity \(Table H 201\.1\(1\)\): \d+ gal/.exec(text)?.[0],
+  fingerprint: /Input fingerprint: sha256-canonical-json-v1:([0-9a-f ]{64,72})/.exec(text)?.[1].replace(/ /g, '').slice(0, 64),
+});
+let lastReport = '';
+
 const systemNames = () => page.locator('input[id^="dr-system-name-"]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
 
 describe('a new two-system drainage tanks project', () => {
@@ -134,6 +168,41 @@ describe('a new two-system drainage tanks project', () => {
     await shot('dr-tanks-summary');
   });
 
+  it('the summary lists both results and the units, and Export PDF writes six A4 pages of them', async () => {
+    await page.getByText('Total fixture capacity: 22.44 gal').waitFor();
+    expect(await page.getByText('Units:').count()).toBe(1);
+    const fingerprint = /sha256-canonical-json-v1:([0-9a-f]{64})/.exec(await page.locator('[data-vt-tanks-evaluation]').innerText())![1];
+    // A save dialog closed without saving ends the export quietly.
+    await page.getByRole('button', { name: 'Export PDF' }).click();
+    const dialog = page.locator('[data-vt="desktop-save-dialog"]');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await until(() => page.getByRole('button', { name: 'Export PDF' }).isEnabled());
+    expect(await page.locator('[data-vt-tanks-export-error]').count()).toBe(0);
+    expect(await page.locator('[data-vt-tanks-export-progress]').count()).toBe(0);
+
+    const file = await exportReport();
+    const info = runReader('pdfinfo', ['-f', '1', '-l', '10', file]);
+    expect(/Pages:\s+(\d+)/.exec(info)![1]).toBe('6');
+    expect([...info.matchAll(/size:\s+([\d.]+) x ([\d.]+)/g)].every((m) => m[1] === '595.28' && m[2] === '841.89')).toBe(true);
+    const text = pdfText(file);
+    for (const t of [
+      'DRAINAGE TANKS & INTERCEPTORS REPORT',
+      'TABLE OF CONTENTS',
+      'SYSTEM SUMMARY',
+      'SYSTEM: SYSTEM 1',
+      'Total fixture capacity: 22.44 gal',
+      'Minimum liquid capacity (Table H 201.1(1)): 1000 gal',
+      'WARNINGS & ERRORS',
+      'Page 6 of 6',
+    ]) {
+      expect(text).toContain(t);
+    }
+    expect(reportFigures(text).fingerprint).toBe(fingerprint);
+    expect(await page.locator('[data-vt-tanks-export-error]').count()).toBe(0);
+  });
+
   it('Ctrl+S writes both systems, a complete fingerprinted evaluation and its results', async () => {
     await page.keyboard.press('Control+S');
     file = await saveAsInDocuments('Tower A');
@@ -160,6 +229,9 @@ describe('a new two-system drainage tanks project', () => {
     );
     await saveAgain();
     expect(saved().drainageTanks.historicalEvaluations).toHaveLength(1);
+    await sendStep('summary');
+    await atStep('summary');
+    lastReport = pdfText(await exportReport('Tower A before closing.pdf'));
   });
 
   it('a reopened project keeps its inputs, and walking its steps and leaving marks nothing', async () => {
@@ -185,6 +257,11 @@ describe('a new two-system drainage tanks project', () => {
     await page.locator('[data-vt="sidebar-module-drainage-tanks"]').click();
     await atStep('tank-details');
     await bothComplete();
+    expect(t.host.fileSession.isDirty).toBe(false);
+    // The reopened project reports what it reported before it was closed.
+    const again = pdfText(await exportReport('Tower A reopened.pdf'));
+    expect(reportFigures(again)).toEqual(reportFigures(lastReport));
+    expect(reportFigures(again).fixtures).toBe('Total fixture capacity: 24.31 gal');
     expect(t.host.fileSession.isDirty).toBe(false);
   });
 
@@ -243,5 +320,36 @@ describe('a new two-system drainage tanks project', () => {
     await sendStep('system-structure');
     await atStep('system-structure');
     expect(await systemNames()).toEqual(['System 1']);
+  });
+});
+
+// The host's own dialog keeps itself open on a failed write; a native dialog hands the path over
+// and the write's failure comes back to the page.
+describe('a report the host cannot write', () => {
+  let second: TestHost;
+  afterAll(async () => {
+    await second?.close();
+  });
+
+  it('shows the export error, not a finished report', async () => {
+    const blocker = path.join(home, 'not-a-folder');
+    fs.writeFileSync(blocker, 'x');
+    const chooser: NativeFileChooser = { save: async () => path.join(blocker, 'Report.pdf'), open: async () => file };
+    const folders = { home, documents, desktop: path.join(home, 'Desktop'), downloads: path.join(home, 'Downloads'), cwd: home };
+    second = await startTestHost({ extensions: [createWindowsExtension({ folders, chooser })] });
+    const p = second.page;
+    await p.getByRole('heading', { name: HEADING }).waitFor();
+    await p.keyboard.press('Control+O');
+    await p.locator('[data-vt-module="drainage-tanks"][data-vt-step="project-info"]').waitFor();
+    await p.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'drainage-tanks', step: 'summary' } })),
+    );
+    await until(async () => (await p.getByText('Calculation: complete').count()) === 2);
+    await p.getByRole('button', { name: 'Export PDF' }).click();
+    const box = p.locator('[data-vt-tanks-export-error]');
+    await box.waitFor();
+    expect(await box.innerText()).toBe('Export error: The PDF report could not be saved. Please try again.');
+    await until(() => p.getByRole('button', { name: 'Export PDF' }).isEnabled());
+    expect(await p.locator('[data-vt-tanks-export-progress]').count()).toBe(0);
   });
 });

@@ -210,6 +210,7 @@ export function DrainageTanksModule() {
       case 'summary':
         return (
           <DrainageTanksSummary
+            projectInfo={state.projectInfo}
             systemStructure={state.systemStructure}
             systemDetails={state.systemDetails}
             evaluation={state.evaluation}

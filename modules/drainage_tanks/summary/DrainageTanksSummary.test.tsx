@@ -1,13 +1,28 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { evaluateDrainageTanksProject, type DrainageTankFinding, type DrainageTanksEvaluation } from '../engine';
-import { DrainageTanksSummary } from './DrainageTanksSummary';
+import type { ReportProgress } from '../../../foundation/report/reportGenerator';
+import type { PdfSaveOutcome } from '../../../foundation/report/save';
+import type { DrainageTanksReportInput } from '../report/drainageTanksReport';
+import { DrainageTanksSummary, MISSING_REPORT_INPUTS, REPORT_FAILED, REPORT_NOT_SAVED } from './DrainageTanksSummary';
+
+// The report run is the builder's own (tested with its file); here it is held and answered by hand.
+const reportRuns: Array<{ input: DrainageTanksReportInput; progress?: ReportProgress; end: (o: PdfSaveOutcome | Error) => void }> = [];
+vi.mock('../report/drainageTanksReport', () => ({
+  buildDrainageTanksReport: (input: DrainageTanksReportInput, progress?: ReportProgress) =>
+    new Promise<PdfSaveOutcome>((resolve, reject) =>
+      reportRuns.push({ input, progress, end: (o) => (o instanceof Error ? reject(o) : resolve(o)) }),
+    ),
+}));
 import { referencedByLine, withheldResultsText } from './summaryEntries';
 
 Element.prototype.scrollTo ??= () => {};
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  reportRuns.length = 0;
+});
 
 const structure = {
   unitsSystem: 'imperial',
@@ -35,10 +50,12 @@ function show(
   evaluation: DrainageTanksEvaluation | null,
   errors: DrainageTankFinding[] = [],
   crossReferences: Record<string, number> = {},
+  projectInfo: unknown = { projectName: 'Tower A!' },
 ) {
   render(
     <ThemeContextProvider>
       <DrainageTanksSummary
+        projectInfo={projectInfo}
         systemStructure={structure}
         systemDetails={details}
         evaluation={evaluation}
@@ -92,5 +109,44 @@ describe('the drainage tanks summary', () => {
     const box = screen.getByRole('alert');
     expect(box.textContent).toContain('Problem 6');
     expect(box.textContent).not.toContain('Problem 7');
+  });
+
+  it('without project information the export says what is missing and starts nothing', () => {
+    show(null, [], {}, null);
+    fireEvent.click(screen.getByRole('button', { name: 'Export PDF' }));
+    expect(document.querySelector('[data-vt-tanks-export-error]')!.textContent).toBe(`Export error: ${MISSING_REPORT_INPUTS}`);
+    expect(reportRuns).toHaveLength(0);
+  });
+
+  it('exports what it shows, once however often it is pressed, with its progress while it runs', async () => {
+    const evaluation = await evaluateDrainageTanksProject({ systemStructure: structure, systemDetails: details });
+    show(evaluation);
+    const button = screen.getByRole('button', { name: 'Export PDF' }) as HTMLButtonElement;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(reportRuns).toHaveLength(1);
+    expect(reportRuns[0].input).toMatchObject({ projectInfo: { projectName: 'Tower A!' }, systemStructure: structure, evaluation });
+    expect(button.disabled).toBe(true);
+    expect(screen.getByRole('status').textContent).toBe('Exporting: Starting export...');
+    act(() => reportRuns[0].progress?.(55, 'Building per-system pages...'));
+    expect(screen.getByRole('status').textContent).toBe('Exporting: Building per-system pages...Progress: 55%');
+    await act(async () => reportRuns[0].end('saved'));
+    expect(button.disabled).toBe(false);
+    expect(document.querySelector('[data-vt-tanks-export-progress]')).toBeNull();
+    expect(document.querySelector('[data-vt-tanks-export-error]')).toBeNull();
+  });
+
+  // A failed write used to end in "Done" like a saved file; a closed save dialog ends quietly.
+  it.each([
+    ['canceled' as const, null],
+    ['failed' as const, REPORT_NOT_SAVED],
+    [new Error('writer'), REPORT_FAILED],
+  ])('an export ending %s shows %s', async (end, error) => {
+    show(null);
+    fireEvent.click(screen.getByRole('button', { name: 'Export PDF' }));
+    await act(async () => reportRuns[0].end(end));
+    await waitFor(() => expect(document.querySelector('[data-vt-tanks-export-progress]')).toBeNull());
+    const box = document.querySelector('[data-vt-tanks-export-error]');
+    expect(box?.textContent ?? null).toBe(error === null ? null : `Export error: ${error}`);
   });
 });

@@ -1,16 +1,72 @@
 // The drainage tanks summary step: the project's evaluation (its marks, fingerprint and
 // revisions), the units, one card per system with what was entered and what the evaluation gives,
 // the validation findings and the cross references. It shows the evaluation the module holds and
-// computes no figure of its own; the validation lists are handed in by the module.
-import { useMemo } from 'react';
+// computes no figure of its own; the validation lists are handed in by the module. "Export PDF"
+// writes the report of what it shows.
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { buildTankUnitRows } from '../../../foundation/engineering/tankValues';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
 import { drainageTankTypeLabel, interceptorStandardLabel } from '../display/labels';
+import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { SUMMARY_FINDINGS_SHOWN, buildSummaryEntries, referencedByLine, withheldResultsText } from './summaryEntries';
 
+export const MISSING_REPORT_INPUTS = 'Missing project info or system structure';
+export const REPORT_FAILED = 'Failed to export PDF. Please try again.';
+export const REPORT_NOT_SAVED = 'The PDF report could not be saved. Please try again.';
+/** How long the progress stays after an export ends. */
+export const EXPORT_PROGRESS_CLEAR_MS = 1500;
+
+/** The export of the report from the summary: one at a time, its progress, and how it ended. */
+function useReportExport(build: () => Parameters<typeof buildDrainageTanksReport>[0] | null) {
+  const [exporting, setExporting] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [message, setMessage] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const start = async () => {
+    if (running.current) return;
+    const input = build();
+    if (!input) {
+      setError(MISSING_REPORT_INPUTS);
+      return;
+    }
+    running.current = true;
+    clearTimeout(timer.current);
+    setError(null);
+    setExporting(true);
+    setProgress(0);
+    setMessage('Starting export...');
+    try {
+      const outcome = await buildDrainageTanksReport(input, (percent, text) => {
+        setProgress(percent);
+        setMessage(text);
+      });
+      // A closed save dialog ends the export without a word; a failed write is no finished
+      // report (the save has shown its own notice with the reason).
+      if (outcome === 'canceled') {
+        setProgress(0);
+        setMessage('');
+      } else if (outcome === 'failed') setError(REPORT_NOT_SAVED);
+    } catch {
+      setError(REPORT_FAILED);
+    } finally {
+      running.current = false;
+      setExporting(false);
+      timer.current = setTimeout(() => {
+        setProgress(0);
+        setMessage('');
+      }, EXPORT_PROGRESS_CLEAR_MS);
+    }
+  };
+  return { exporting, progress, message, error, start };
+}
+
 export interface DrainageTanksSummaryProps {
+  projectInfo?: unknown;
   systemStructure?: unknown;
   systemDetails?: unknown;
   evaluation?: DrainageTanksEvaluation | null;
@@ -25,6 +81,7 @@ const RULES =
   '.dr-tank-summary-cards .vt-dw-card div{margin:2px 0}';
 
 export function DrainageTanksSummary({
+  projectInfo,
   systemStructure,
   systemDetails,
   evaluation,
@@ -39,6 +96,9 @@ export function DrainageTanksSummary({
   );
   const units = systemStructure ? buildTankUnitRows(systemStructure as never) : [];
   const notice = evaluation?.recalculationNotice;
+  const report = useReportExport(() =>
+    projectInfo && systemStructure ? { projectInfo, systemStructure, systemDetails: systemDetails ?? undefined, evaluation } : null,
+  );
   return (
     <InputStepPage data-vt-page="dr-tanks/summary">
       <style>{RULES}</style>
@@ -190,6 +250,23 @@ export function DrainageTanksSummary({
                   ))}
                 </div>
               ) : null}
+              {report.error ? (
+                <div role="alert" className="vt-dw-card" data-vt-tanks-export-error>
+                  <strong>Export error:</strong> {report.error}
+                </div>
+              ) : null}
+              {report.exporting ? (
+                <div role="status" className="vt-dw-card" data-vt-tanks-export-progress>
+                  <div>
+                    <strong>Exporting:</strong> {report.message || 'Working...'}
+                  </div>
+                  {report.progress > 0 ? (
+                    <div>
+                      <strong>Progress:</strong> {report.progress}%
+                    </div>
+                  ) : null}
+                </div>
+              ) : null}
             </div>
           </StepSection>
         </div>
@@ -197,6 +274,9 @@ export function DrainageTanksSummary({
       <StickyStepFooter>
         <StepFooterButton variant="secondary" onClick={onBack}>
           Back
+        </StepFooterButton>
+        <StepFooterButton variant="secondary" disabled={report.exporting} onClick={() => void report.start()}>
+          Export PDF
         </StepFooterButton>
         <StepFooterButton variant="primary" onClick={onFinish}>
           Finish
