@@ -60,11 +60,17 @@ function centredWrapped(doc: ReportDocument, value: string, c: number, y: number
   return lines.length;
 }
 
+/**
+ * The top of the branding's 20 pt logo: its foot 16 pt above the page footer's line (drawn at
+ * H - 20 in 9 pt), which it overlapped when it stood at H - 42.
+ */
+const BRAND_TOP = (H: number): number => H - 56;
+
 function drawBranding(doc: ReportDocument, logo: string, W: number, H: number): void {
   let placed = false;
   if (isSafeReportImage(logo)) {
     try {
-      doc.addImage(logo, 'PNG', 72, H - 42, 20, 20);
+      doc.addImage(logo, 'PNG', 72, BRAND_TOP(H), 20, 20);
       placed = true;
     } catch {
       console.warn('Error while adding application logo, using placeholder');
@@ -76,16 +82,16 @@ function drawBranding(doc: ReportDocument, logo: string, W: number, H: number): 
     setFillRgb(doc, [240, 240, 240]);
     setDrawRgb(doc, [160, 160, 160]);
     doc.setLineWidth(0.5);
-    doc.rect(72, H - 42, 20, 20, 'FD');
+    doc.rect(72, BRAND_TOP(H), 20, 20, 'FD');
     setReportFont(doc, 'bold');
     doc.setFontSize(6);
     setTextRgb(doc, [100, 100, 100]);
-    doc.text('VT', 82, H - 30, { align: 'center' });
+    doc.text('VT', 82, BRAND_TOP(H) + 12, { align: 'center' });
   }
   setReportFont(doc, 'italic');
   doc.setFontSize(8);
   setTextRgb(doc, [120, 120, 120]);
-  doc.text(PRODUCT_LINE, 102, H - 30);
+  doc.text(PRODUCT_LINE, 102, BRAND_TOP(H) + 12);
   void W;
 }
 
@@ -135,7 +141,8 @@ export async function drawReportCoverPage(
   const yb = yp + 16 * projectLines + 8;
   doc.setFontSize(13);
   doc.setTextColor(0, 0, 0);
-  const buildingLines = centredWrapped(doc, `Building: ${text(info.buildingName) || 'Building Name'}`, c, yb, width, 14);
+  // A building left unnamed is left out, not printed as a placeholder an engineer would sign.
+  const buildingLines = text(info.buildingName) === '' ? 0 : centredWrapped(doc, `Building: ${text(info.buildingName)}`, c, yb, width, 14);
   if (text(info.location) !== '') {
     doc.setFontSize(12);
     centredWrapped(doc, `Location: ${text(info.location)}`, c, yb + 14 * buildingLines + 8, width, 14);
@@ -146,7 +153,7 @@ export async function drawReportCoverPage(
   const boxWidth = W - 144;
   const rows: Array<[string, string, string, string]> = [
     ['Designer:', text(info.designerName) || 'To Be Assigned', 'Reviewer:', text(info.reviewer) || 'To Be Assigned'],
-    ['Approval Status:', text(info.approvalStatus) || 'For Approval', 'Current Revision:', text(info.currentRevision) || 'Rev 00'],
+    ['Approval Status:', text(info.approvalStatus) || '—', 'Current Revision:', text(info.currentRevision) || 'Rev 00'],
     ['Revision Date:', formatDisplayDate(text(info.date) || undefined), 'Report Date:', data.generatedDate],
   ];
   if (text(info.projectCode) !== '') rows.push(['Project Code:', text(info.projectCode), '', '']);
@@ -185,7 +192,7 @@ export async function drawReportCoverPage(
   // Branding.
   setDrawRgb(doc, [180, 180, 180]);
   doc.setLineWidth(1);
-  doc.line(72, H - 50, W - 72, H - 50);
+  doc.line(72, BRAND_TOP(H) - 8, W - 72, BRAND_TOP(H) - 8);
   progress?.(18, 'Adding report branding...');
   let logo = '';
   try {

@@ -109,6 +109,14 @@ describe('WetAreasStep', () => {
     expect(tabs()).toEqual(['Tower (2/2)', 'Podium (1/1)']);
   });
 
+  it('the area navigation is named apart from the step buttons: one "Next" on the page', () => {
+    mount();
+    expect(screen.getAllByRole('button', { name: 'Next' }).map((b) => b.getAttribute('data-vt-wet-areas-action'))).toEqual(['next']);
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Next Wet Area' }).getAttribute('data-vt-wet-areas-nav')).toBe('next');
+    expect(screen.getByRole('button', { name: 'Previous Wet Area' }).getAttribute('data-vt-wet-areas-nav')).toBe('previous');
+  });
+
   it('custom equipment: added, edited and updated; edit mode ends when the area changes', () => {
     const { last } = mount();
     fireEvent.change(screen.getByPlaceholderText('Equipment name'), { target: { value: 'Boiler fill' } });

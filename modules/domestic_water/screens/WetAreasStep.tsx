@@ -561,8 +561,10 @@ export function WetAreasStep({
             </SectionBarButton>
           </>
         ) : null}
+        {/* Named apart from the footer's step buttons, which read "Back" and "Next" too. */}
         <SectionBarButton
           data-vt-wet-areas-nav="previous"
+          aria-label="Previous Wet Area"
           disabled={position <= 0}
           onClick={() => setState((s) => stepArea(s, -1, structure))}
         >
@@ -570,6 +572,7 @@ export function WetAreasStep({
         </SectionBarButton>
         <SectionBarButton
           data-vt-wet-areas-nav="next"
+          aria-label="Next Wet Area"
           disabled={position < 0 || position >= view.length - 1}
           onClick={() => setState((s) => stepArea(s, 1, structure))}
         >
