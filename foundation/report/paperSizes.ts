@@ -26,6 +26,11 @@ export const ISO_PAPER_ORDER: readonly IsoPaper[] = [
   isoPaperSizes.A0,
 ];
 
+/** Report pages in points, as the PDF writer sizes A4 and A3. */
+export const A4_PORTRAIT = Object.freeze({ width: 595.28, height: 841.89 });
+export const A4_LANDSCAPE = Object.freeze({ width: 841.89, height: 595.28 });
+export const A3_LANDSCAPE = Object.freeze({ width: 1190.55, height: 841.89 });
+
 export const MM_PER_PX = 0.264583;
 export const PT_PER_MM = 72 / 25.4;
 export const PT_PER_PX = 0.75;

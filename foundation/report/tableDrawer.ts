@@ -31,16 +31,18 @@ export function tableRowHeight(lines: number): number {
   return Math.max(18, TABLE_LINE_HEIGHT * Math.max(1, lines) + 10);
 }
 
+/** The width a cell's text wraps to by default: the column less 10 pt, at least 10 pt. */
+const defaultWrapWidth = (columnWidth: number) => Math.max(10, columnWidth - 10);
+
 /** A cell's lines: split at line breaks, empty pieces dropped, each wrapped to the column; at least one line. */
-export function tableCellLines(doc: ReportDocument, cell: TableCell, columnWidth: number): string[] {
+export function tableCellLines(doc: ReportDocument, cell: TableCell, columnWidth: number, wrapWidth = defaultWrapWidth): string[] {
   const text = cell === undefined || cell === null ? '' : String(cell);
+  const width = wrapWidth(columnWidth);
   const lines = text
     .split(/\r?\n/)
     .filter((piece) => piece !== '')
     // Most cells are one short line: measuring one is much cheaper than wrapping it.
-    .flatMap((piece) =>
-      doc.getTextWidth(piece) <= Math.max(10, columnWidth - 10) ? [piece] : wrapTextLines(doc, piece, Math.max(10, columnWidth - 10)),
-    );
+    .flatMap((piece) => (doc.getTextWidth(piece) <= width ? [piece] : wrapTextLines(doc, piece, width)));
   return lines.length ? lines : [''];
 }
 
@@ -75,6 +77,14 @@ export interface TableLayout {
   truncateHeaders?: boolean;
   /** Adds the page a table continues on (the document's own addPage when not given). */
   addPage?: () => void;
+  /** Where the table goes on after a page break (margin + 40 when not given). */
+  continueY?: number;
+  /** Pitch of a wrapped cell's lines (TABLE_LINE_HEIGHT); a row is max(18, pitch × lines + 10) high. */
+  lineHeight?: number;
+  /** Baseline of a row's first line below the row's top (14). */
+  rowBaseline?: number;
+  /** The width a cell's text wraps to, from its column's width (the column less 10 pt). */
+  wrapWidth?: (columnWidth: number) => number;
 }
 
 /**
@@ -103,10 +113,12 @@ export function drawReportTable(
   );
   const lefts = widths.map((_, i) => margin + inset + widths.slice(0, i).reduce((a, b) => a + b, 0));
 
+  const continueY = layout.continueY ?? margin + 40;
+  const pitch = layout.lineHeight ?? TABLE_LINE_HEIGHT;
   let y = startY;
   if (startY + (layout.startRoom ?? HEADER_HEIGHT + 36) > page().height - reserve) {
     addPage();
-    y = margin + 40;
+    y = continueY;
   }
 
   const header = () => {
@@ -127,13 +139,15 @@ export function drawReportTable(
     // Each cell is measured in the face it is drawn in: the first bold, the others normal.
     const cells = headers.map((_, i) => {
       setReportFont(doc, i === 0 ? 'bold' : 'normal');
-      return fixed !== undefined ? [truncateToWidth(doc, row[i], widths[i] - 10)] : tableCellLines(doc, row[i], widths[i]);
+      return fixed !== undefined
+        ? [truncateToWidth(doc, row[i], widths[i] - 10)]
+        : tableCellLines(doc, row[i], widths[i], layout.wrapWidth ?? defaultWrapWidth);
     });
-    const H = fixed ?? tableRowHeight(Math.max(1, ...cells.map((c) => c.length)));
-    const baseline = fixed !== undefined ? (layout.fixedRowBaseline ?? 11) : 14;
+    const H = fixed ?? Math.max(18, pitch * Math.max(1, ...cells.map((c) => c.length)) + 10);
+    const baseline = fixed !== undefined ? (layout.fixedRowBaseline ?? 11) : (layout.rowBaseline ?? 14);
     if (y + H > page().height - reserve) {
       addPage();
-      y = margin + 40;
+      y = continueY;
       header();
     }
     if (index % 2 === 0) {
@@ -148,7 +162,7 @@ export function drawReportTable(
     cells.forEach((lines, i) => {
       setReportFont(doc, i === 0 ? 'bold' : 'normal');
       lines.forEach((line, k) => {
-        if (line !== '') doc.text(line, lefts[i], y + baseline + k * TABLE_LINE_HEIGHT);
+        if (line !== '') doc.text(line, lefts[i], y + baseline + k * pitch);
       });
     });
     y += H;

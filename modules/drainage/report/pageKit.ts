@@ -33,8 +33,7 @@ import { PRODUCT_LOGO_PATH, type TocEntry } from '../../../foundation/report/toc
 
 export type { ReportDocument, Rgb, TocEntry };
 
-export const A4_PORTRAIT = Object.freeze({ width: 595.28, height: 841.89 });
-export const A3_LANDSCAPE = Object.freeze({ width: 1190.55, height: 841.89 });
+export { A3_LANDSCAPE, A4_PORTRAIT } from '../../../foundation/report/paperSizes';
 export const REPORT_MARGIN = 72;
 
 export const ACCENT_BLUE: Rgb = [21, 101, 192];

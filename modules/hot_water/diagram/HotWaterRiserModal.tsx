@@ -75,6 +75,48 @@ export function repairAreaFloors(structure: Rec, workspaceFloors: readonly Rec[]
   };
 }
 
+/** What the hot-water network of the water heaters is drawn from. */
+export type HeaterRiserInput = Pick<
+  HotWaterRiserModalProps,
+  | 'systemStructure'
+  | 'heaters'
+  | 'workspaceFloors'
+  | 'equipmentRecords'
+  | 'equipmentConnections'
+  | 'results'
+  | 'domesticWetAreas'
+  | 'domesticSystemStructure'
+>;
+
+/**
+ * The network the dialog draws and the report embeds: the stored equipment records, else the
+ * heaters' own; the structure's areas on the workspace floors (`repairAreaFloors`); none
+ * without floors or when the generator fails.
+ */
+export function buildHeaterRiserNetwork(input: HeaterRiserInput): HotWaterNetwork | null {
+  const floors = Array.isArray(input.workspaceFloors) ? input.workspaceFloors : [];
+  if (floors.length === 0) return null;
+  const records =
+    Array.isArray(input.equipmentRecords) && input.equipmentRecords.length > 0
+      ? input.equipmentRecords
+      : buildHeaterEquipmentRecords((input.heaters ?? []) as WaterHeaterRecord[], floors);
+  try {
+    return generateHotWaterNetwork(
+      floors,
+      records,
+      input.heaters ?? [],
+      input.results,
+      repairAreaFloors(input.systemStructure, floors, input.domesticWetAreas),
+      input.equipmentConnections,
+      input.domesticWetAreas,
+      input.domesticSystemStructure,
+    );
+  } catch (error) {
+    console.error(TAG, 'Hot-water network generation failed:', error);
+    return null;
+  }
+}
+
 interface ExportSpec {
   options: HotWaterExportOptions;
   label: string;
@@ -201,28 +243,20 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
   const setZoom = useCallback((z: number) => setZoomState(clampZoom(z)), []);
 
   const floors = useMemo(() => (Array.isArray(workspaceFloors) ? workspaceFloors : []), [workspaceFloors]);
-  const network = useMemo<HotWaterNetwork | null>(() => {
-    if (floors.length === 0) return null;
-    const records =
-      Array.isArray(equipmentRecords) && equipmentRecords.length > 0
-        ? equipmentRecords
-        : buildHeaterEquipmentRecords(heaters as WaterHeaterRecord[], floors);
-    try {
-      return generateHotWaterNetwork(
-        floors,
-        records,
-        heaters ?? [],
-        results,
-        repairAreaFloors(systemStructure, floors, domesticWetAreas),
+  const network = useMemo<HotWaterNetwork | null>(
+    () =>
+      buildHeaterRiserNetwork({
+        systemStructure,
+        heaters,
+        workspaceFloors: floors,
+        equipmentRecords,
         equipmentConnections,
+        results,
         domesticWetAreas,
         domesticSystemStructure,
-      );
-    } catch (error) {
-      console.error(TAG, 'Hot-water network generation failed:', error);
-      return null;
-    }
-  }, [floors, equipmentRecords, heaters, results, systemStructure, equipmentConnections, domesticWetAreas, domesticSystemStructure]);
+      }),
+    [floors, equipmentRecords, heaters, results, systemStructure, equipmentConnections, domesticWetAreas, domesticSystemStructure],
+  );
   const drawn = useMemo(() => (network ? { ...network, annotations: displayOptions } : null), [network, displayOptions]);
 
   const layoutW = network?.layout?.width ?? 800;

@@ -4,19 +4,26 @@
 // cards, the schedule, the report, the riser diagram and Finish. Looking at the page writes
 // nothing: the results reach the project only with Finish, and a schedule remark is the one
 // edit made here (a remark is no sizing input, so typing it reruns nothing).
-import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { SummaryContent, SummaryDialogFrame, SummaryFooter, type SummaryFooterButton } from '../../../foundation/module/SummaryFrame';
+import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  OutcomeLines,
+  SummaryContent,
+  SummaryDialogFrame,
+  SummaryFooter,
+  type SummaryFooterButton,
+} from '../../../foundation/module/SummaryFrame';
 import type { Rec } from '../../../foundation/storedRecords';
 import { StepPageHeader } from '../../../foundation/widgets/StepPage';
 import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { HotWaterRiserModal } from '../../hot_water/diagram';
 import { unitsOf } from '../display/formats';
-import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS, type HeaterScheduleRow, type ScheduleSettings } from '../display/schedule';
-import { evaluateWaterHeaters, type WaterHeatersEvaluation } from '../engine/evaluate';
+import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS, type ScheduleSettings } from '../display/schedule';
+import { evaluateWaterHeaters } from '../engine/evaluate';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { HeaterFloor } from '../engine/heaterRecords';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import type { SizedWaterHeater } from '../engine/sizingRun';
+import { useWaterHeaterReportExport, type WaterHeaterExportDeps } from '../report/exportWaterHeaterSummaryReport';
 import { HeaterSchedule } from './HeaterSchedule';
 import { HeaterSummaryCard, StatusBadge } from './HeaterSummaryCard';
 import { servedAreaNames } from './heaterCardRows';
@@ -24,22 +31,6 @@ import { applyRowRemark, distinctAreaCount, initialExpandedIds, sizingHeaters } 
 
 export const WATER_HEATERS_SUMMARY_SCROLL_KEY = 'water-heaters/summary';
 const MARKS = 'wh-summary';
-
-/** What the page hands the report export: the evaluation and the schedule as shown. */
-export interface WaterHeatersSummaryExportInputs {
-  evaluation: WaterHeatersEvaluation;
-  heaters: readonly WaterHeaterRecord[];
-  scheduleRows: readonly HeaterScheduleRow[];
-  scheduleSettings: ScheduleSettings;
-}
-
-/** The report export the page shows: its footer button, dialog and overlay. */
-export interface WaterHeatersSummaryExport {
-  label: string;
-  disabled: boolean;
-  open: () => void;
-  elements: ReactNode;
-}
 
 export interface WaterHeatersSummaryPageProps {
   systemStructure: WaterHeatersSystemStructure;
@@ -55,8 +46,8 @@ export interface WaterHeatersSummaryPageProps {
   onBack: () => void;
   onEditHeater: (heaterId: string) => void;
   onFinish: (results: SizedWaterHeater[]) => void;
-  /** The report export of these inputs (the summary's export hook), when the build has one. */
-  useExport?: (inputs: WaterHeatersSummaryExportInputs) => WaterHeatersSummaryExport;
+  /** Stand-ins for the riser drawing and the report (tests). */
+  exportDeps?: WaterHeaterExportDeps;
 }
 
 const card: CSSProperties = {
@@ -67,8 +58,6 @@ const card: CSSProperties = {
 };
 const sectionTitle: CSSProperties = { margin: '18px 0 8px', fontSize: 18 };
 const smallButton: CSSProperties = { minHeight: 36, padding: '4px 12px', font: 'inherit', cursor: 'pointer' };
-
-const noExport = (): WaterHeatersSummaryExport => ({ label: 'Export PDF', disabled: true, open: () => {}, elements: null });
 
 export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
   const { systemStructure, heaters, workspaceFloors, onHeatersChange, onEditHeater } = props;
@@ -130,7 +119,22 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
     [onHeatersChange],
   );
 
-  const exporter = (props.useExport ?? noExport)({ evaluation, heaters, scheduleRows, scheduleSettings: settings });
+  const exporter = useWaterHeaterReportExport(
+    {
+      evaluation,
+      heaters,
+      scheduleRows,
+      scheduleSettings: settings,
+      systemStructure,
+      projectInfo: props.projectInfo,
+      workspaceFloors: workspaceFloors as unknown as Rec[],
+      equipmentRecords: props.equipmentRecords,
+      equipmentConnections: props.equipmentConnections,
+      domesticWetAreas: props.domesticWetAreas,
+      domesticSystemStructure: props.domesticSystemStructure,
+    },
+    props.exportDeps,
+  );
 
   const issues = evaluation.systemIssues;
   const buttons: SummaryFooterButton[] = [
@@ -245,6 +249,7 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
               ))}
             </div>
           </section>
+          <OutcomeLines status={exporter.statusLine} error={exporter.error} markPrefix={MARKS} statusMark="export-status" />
         </div>
       </SummaryContent>
       <SummaryFooter buttons={buttons} markPrefix={MARKS} />

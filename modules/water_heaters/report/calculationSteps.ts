@@ -1,0 +1,201 @@
+/**
+ * The "Calculation Steps" of a heater page: short sentences that retrace the heater's demand,
+ * storage and recovery with its own numbers. Nothing is recomputed: every number is the heater
+ * record's or its sizing result's, converted to the report's units. The formula words are
+ * chosen so that the printed factors, multiplied as written, give the printed result (within
+ * its rounding) in either unit system.
+ *
+ * Index
+ * - CalculationStepsInput, buildCalculationSteps
+ */
+import { fahrenheitToCelsius, gallonsToLiters, gphToLph, gpmToLps } from '../../../foundation/engineering/units';
+import type { Rec } from '../../../foundation/storedRecords';
+import { BTUH_PER_KW, fixed, GALLONS_PER_LITER_PRINTED, LPS_PER_GPM_PRINTED } from '../display/formats';
+
+export interface CalculationStepsInput {
+  heater?: Rec;
+  result?: { results?: Rec } | null;
+  /** The result's method, else the structure's, else "". */
+  method: string;
+  isMetric: boolean;
+}
+
+const num = (v: unknown): v is number => typeof v === 'number';
+const or0 = (v: unknown): number => (num(v) ? v : 0);
+
+const PREFIX = 'ashrae-2019-service-water-heating-';
+
+/** The heater's steps, at most 12; a missing heater, result or key only removes steps. */
+export function buildCalculationSteps(input: CalculationStepsInput): string[] {
+  const m = input.isMetric;
+  const h = input.heater ?? {};
+  const r: Rec = input.result?.results ?? {};
+  const T = (f: number) => fixed(m ? fahrenheitToCelsius(f) : f, 1);
+  const D = (df: number) => fixed(m ? (df * 5) / 9 : df, 1);
+  const H = (gph: number) => fixed(m ? gphToLph(gph) : gph, 1);
+  const V = (gal: number) => (m ? fixed(gallonsToLiters(gal), 0) : fixed(gal, 1));
+  const Q = (gpm: number) => fixed(m ? gpmToLps(gpm) : gpm, 2);
+  const R = (btuh: number) => (m ? fixed(btuh / BTUH_PER_KW, 2) : fixed(btuh, 0));
+  const uT = m ? '°C' : '°F';
+  const uV = m ? 'L' : 'gal';
+  const uH = m ? 'L/h' : 'gph';
+  const uQ = m ? 'L/s' : 'GPM';
+  const uR = m ? 'kW' : 'BTU/h';
+  const refT = m ? '60°C' : '140°F';
+  const has = (...keys: string[]) => keys.every((k) => num(r[k]));
+
+  const steps: string[] = [];
+  const tc = h.incomingWaterTempF;
+  const th = h.hotWaterTempF;
+  const tm = h.deliveredWaterTempF;
+  if (num(tc) && num(th)) steps.push(`Compute temperature rise: ΔT = Th − Tc = ${T(th)} − ${T(tc)} = ${D(th - tc)} ${uT}.`);
+
+  const method = input.method;
+  if (method === 'aspe-average-hourly-demand' || method === `${PREFIX}table10-fixture-based`) {
+    if (has('totalGphAt140F'))
+      steps.push(`Sum fixture demand at ${refT}: Total = Σ(count × ${uH}/fixture) = ${H(r.totalGphAt140F as number)} ${uH}.`);
+    if (has('simultaneousUsageFactorUsed', 'maxHourlyDemandGph'))
+      steps.push(
+        `Apply demand factor: Max Hourly Demand = Total × Demand Factor = ${H(or0(r.totalGphAt140F))} × ${fixed(r.simultaneousUsageFactorUsed as number, 2)} = ${H(r.maxHourlyDemandGph as number)} ${uH}.`,
+      );
+    if (has('storageCapacityFactorUsed', 'recommendedStorageGallons'))
+      steps.push(
+        `Compute storage: Storage = Max Hourly Demand × Storage Factor = ${H(or0(r.maxHourlyDemandGph))} × ${fixed(r.storageCapacityFactorUsed as number, 2)} = ${V(r.recommendedStorageGallons as number)} ${uV}.`,
+      );
+    if (has('requiredRecoveryBtuh'))
+      steps.push(
+        m
+          ? `Compute recovery: kW = (Max Hourly Demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`
+          : `Compute recovery: BTU/h = Max Hourly Demand × 8.33 × ΔT = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`,
+      );
+    if (!m && has('requiredRecoveryKW'))
+      steps.push(
+        `Convert recovery to kW: kW = BTU/h ÷ 3412.142 = ${fixed(or0(r.requiredRecoveryBtuh), 0)} ÷ 3412.142 = ${fixed(r.requiredRecoveryKW as number, 2)} kW.`,
+      );
+    if (method === 'aspe-average-hourly-demand' && has('requiredCapacityBtuhForConnectedLoad'))
+      steps.push(
+        m
+          ? `Connected-load capacity reference for non-storage equipment: kW = (Total fixture demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.totalGphAt140F))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredCapacityBtuhForConnectedLoad as number)} ${uR}.`
+          : `Connected-load capacity reference for non-storage equipment: BTU/h = Total fixture demand × 8.33 × ΔT = ${H(or0(r.totalGphAt140F))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(r.requiredCapacityBtuhForConnectedLoad as number)} ${uR}.`,
+      );
+  } else if (method === 'aspe-occupancy-type') {
+    const atStorage =
+      typeof r.hotWaterAtStorageTemp === 'object' && r.hotWaterAtStorageTemp !== null ? (r.hotWaterAtStorageTemp as Rec) : {};
+    if (has('deliveredWaterTempF', 'hotWaterRatioP'))
+      steps.push(
+        `Compute mixing ratio: p = (Tm − Tc) / (Th − Tc) = (${T(r.deliveredWaterTempF as number)} − ${T(or0(tc))}) / (${T(or0(th))} − ${T(or0(tc))}) = ${fixed(r.hotWaterRatioP as number, 3)}.`,
+      );
+    if (has('maxPerHourGpmAtStorageTemp'))
+      steps.push(`Compute peak flow (at storage temp): ${uQ} = maxPerHour / 60 = ${Q(r.maxPerHourGpmAtStorageTemp as number)} ${uQ}.`);
+    if (has('requiredRecoveryBtuhForMaxPerHour'))
+      steps.push(
+        m
+          ? `Compute recovery: kW = (Max per hour ÷ 3600) × 4.1868 × ΔT = (${H(or0(atStorage.maxPerHourGallons))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuhForMaxPerHour as number)} ${uR}.`
+          : `Compute recovery: BTU/h = Max per hour (gal) × 8.33 × ΔT = ${H(or0(atStorage.maxPerHourGallons))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuhForMaxPerHour as number)} ${uR}.`,
+      );
+  } else if (method === `${PREFIX}table6`) {
+    if (has('maxHourlyDeliveredL')) {
+      const l = r.maxHourlyDeliveredL as number;
+      steps.push(`Compute max hourly delivered volume (Table 6): ${m ? fixed(l, 0) : fixed(l * GALLONS_PER_LITER_PRINTED, 1)} ${uV}.`);
+    }
+    if (has('hotWaterRatioP')) steps.push(`Compute hot water ratio: p = (Tm − Tc) / (Th − Tc) = ${fixed(r.hotWaterRatioP as number, 3)}.`);
+    if (has('maxHourlyDemandGph'))
+      steps.push(
+        `Convert to storage-temperature demand: Max Hourly Demand = Delivered ${uH} × p = ${H(or0(r.maxHourlyDeliveredGph))} × ${fixed(or0(r.hotWaterRatioP), 3)} = ${H(r.maxHourlyDemandGph as number)} ${uH}.`,
+      );
+    if (has('requiredRecoveryBtuh'))
+      steps.push(
+        m
+          ? `Compute recovery: kW = (Demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`
+          : `Compute recovery: BTU/h = Demand × 8.33 × ΔT = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`,
+      );
+  } else if (method === `${PREFIX}table7-apartments`) {
+    if (has('deliveredLitersAtPeakWindow', 'peakMinutes')) {
+      const l = r.deliveredLitersAtPeakWindow as number;
+      steps.push(
+        `Compute peak window delivered volume (Table 7): ${fixed(m ? l : l * GALLONS_PER_LITER_PRINTED, 1)} ${uV} over ${fixed(r.peakMinutes as number, 0)} minutes.`,
+      );
+    }
+    if (has('peakFlowGpmDelivered'))
+      steps.push(`Convert to peak flow (delivered): ${uQ} = delivered${uV} / peakMinutes = ${Q(r.peakFlowGpmDelivered as number)} ${uQ}.`);
+    if (has('hotWaterRatioP', 'peakFlowGpmAtStorageTemp'))
+      steps.push(
+        `Convert to storage-temperature peak flow: Peak Flow @Th = Peak Flow × p = ${Q(or0(r.peakFlowGpmDelivered))} × ${fixed(or0(r.hotWaterRatioP), 3)} = ${Q(r.peakFlowGpmAtStorageTemp as number)} ${uQ}.`,
+      );
+    // L/s × 4.1868 kJ/(kg·K) × K is kW: a flow already per second takes no further factor.
+    if (has('requiredRecoveryBtuh'))
+      steps.push(
+        m
+          ? `Compute recovery: kW = Peak Flow @Th × 4.1868 × ΔT = ${Q(or0(r.peakFlowGpmAtStorageTemp))} × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`
+          : `Compute recovery: BTU/h = (Peak Flow @Th × 60) × 8.33 × ΔT = (${Q(or0(r.peakFlowGpmAtStorageTemp))} × 60) × 8.33 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`,
+      );
+    if (has('recommendedStorageGallons'))
+      steps.push(
+        `Compute storage: Storage = ((Peak Flow @Th × Peak Minutes) / usableStorageFraction) × storageFactor = ${V(r.recommendedStorageGallons as number)} ${uV}.`,
+      );
+  } else if (method === `${PREFIX}example1-table8` || method === `${PREFIX}example1-table9`) {
+    if (has('people')) steps.push(`Compute scaling from reference profile: scale = people / 198 = ${fixed(r.people as number, 0)} / 198.`);
+    if (has('flowGpmDelivered'))
+      steps.push(
+        `Compute average flow during design window: Flow = totalDelivered${uV} / timeMinutes = ${Q(r.flowGpmDelivered as number)} ${uQ}.`,
+      );
+    if (has('hotWaterRatioP', 'flowGpmAtStorageTemp'))
+      steps.push(
+        `Convert to storage-temperature flow: Flow @Th = Flow × p = ${Q(or0(r.flowGpmDelivered))} × ${fixed(r.hotWaterRatioP as number, 3)} = ${Q(r.flowGpmAtStorageTemp as number)} ${uQ}.`,
+      );
+    if (has('heatingRateKW'))
+      steps.push(`Heating requirement is read from ASHRAE Example 1 profile and scaled: ${fixed(r.heatingRateKW as number, 1)} kW.`);
+    if (has('recommendedStorageGallons'))
+      steps.push(
+        `Storage requirement is based on net usable storage from the ASHRAE profile with usable storage fraction and storage capacity factor applied: ${V(r.recommendedStorageGallons as number)} ${uV}.`,
+      );
+  } else if (method === `${PREFIX}food-service-tables11-12`) {
+    if (has('totalTanklessFlowGpm'))
+      steps.push(`Compute total tankless design flow (Tables 11-12): ${Q(r.totalTanklessFlowGpm as number)} ${uQ}.`);
+    if (has('requiredHeatOutputKwTankless'))
+      steps.push(
+        `Compute heat output (Eq. 11): ${heatOutputFormula(m)} = ${fixed(r.requiredHeatOutputKwTankless as number, 2)} kW (tankless portion).`,
+      );
+    if (has('requiredHeatInputKwTankless'))
+      steps.push(`Compute heat input: q_in = q_out / η = ${fixed(r.requiredHeatInputKwTankless as number, 2)} kW (tankless portion).`);
+  } else if (method === `${PREFIX}table13-industrial-wash-fountains-and-showers`) {
+    if (has('totalHotWaterRequiredL'))
+      steps.push(
+        `Compute required hot-water volume (Table 13): total = ${fixed(m ? (r.totalHotWaterRequiredL as number) : or0(r.totalHotWaterRequiredGallons), 0)} ${uV}.`,
+      );
+    if (has('peakHotFlowGpm')) steps.push(`Compute peak hot-water flow (Table 13): ${Q(r.peakHotFlowGpm as number)} ${uQ}.`);
+    if (has('requiredRecoveryBtuh'))
+      steps.push(
+        m
+          ? `Compute recovery: kW = peak flow × 4.1868 × ΔT = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`
+          : `Compute recovery: BTU/h = (peak flow × 60) × 8.33 × ΔT = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`,
+      );
+  } else if (method === `${PREFIX}table14-ready-mix-concrete-plant`) {
+    if (has('baseCapacityKw', 'temperatureScaleFactor', 'requiredCapacityKw'))
+      steps.push(
+        `Compute required capacity (Table 14): Required = Base × Scale Factor = ${fixed(r.baseCapacityKw as number, 2)} × ${fixed(r.temperatureScaleFactor as number, 3)} = ${fixed(r.requiredCapacityKw as number, 2)} kW.`,
+      );
+  } else if (method === `${PREFIX}table16-fixture-units` || method === `${PREFIX}table17-preliminary-demand`) {
+    if (has('totalFixtureUnits')) steps.push(`Compute total hot-water fixture units: ${fixed(r.totalFixtureUnits as number, 1)} FU.`);
+    if (has('designFlowLitersPerSecond')) {
+      const lps = r.designFlowLitersPerSecond as number;
+      steps.push(`Design flow is taken from the Modified Hunter Curve: ${m ? fixed(lps, 3) : fixed(lps / LPS_PER_GPM_PRINTED, 2)} ${uQ}.`);
+    }
+    if (has('requiredHeatOutputKw'))
+      steps.push(`Compute heat output: ${heatOutputFormula(m)} = ${fixed(r.requiredHeatOutputKw as number, 2)} kW.`);
+  }
+
+  if (num(tm) && num(tc) && num(th)) {
+    const p = (tm - tc) / (th - tc);
+    if (Number.isFinite(p)) steps.push(`If mixing is used, the hot-water fraction p = (Tm − Tc)/(Th − Tc) = ${fixed(p, 3)}.`);
+  }
+  return steps.filter((s) => s.trim() !== '').slice(0, 12);
+}
+
+/**
+ * The heat-output formula words: L/s × 4.1868 × °C is kW; a gpm flow at a °F rise is
+ * 500 × gpm × °F BTU/h (8.33 lb/gal × 60 min/h), which ÷ 3412.142 is kW.
+ */
+function heatOutputFormula(metric: boolean): string {
+  return metric ? 'q_out(kW) = Q(L/s) × 4.1868 × ΔT(°C)' : 'q_out(kW) = 500 × Q(GPM) × ΔT(°F) ÷ 3412.142';
+}

@@ -1,0 +1,22 @@
+// The hot-water riser diagram of the water heaters as SVG text for the report: the network the
+// riser dialog draws, with the display defaults (sizes, directions, temperatures, elevations,
+// ids, names, validation and the schedule), in the detailed mode, rendered once to React's
+// escaped static markup. Empty text without a network.
+import type { Rec } from '../../../foundation/storedRecords';
+import { buildHeaterRiserNetwork, hotWaterDisplayDefaults, renderHotWaterRiserSvg, type HeaterRiserInput } from '../../hot_water/diagram';
+
+export function renderHeaterRiserSvg(input: HeaterRiserInput & { projectInfo?: Rec }): string {
+  const network = buildHeaterRiserNetwork(input);
+  if (!network) return '';
+  const structure = input.systemStructure ?? {};
+  const voltage = structure.supplyVoltage;
+  return renderHotWaterRiserSvg({
+    network: { ...network, annotations: { ...hotWaterDisplayDefaults } },
+    drawingMode: 'detailed',
+    expandedGroupIds: new Set<string>(),
+    projectInfo: input.projectInfo,
+    ...(typeof voltage === 'number' ? { supplyVoltage: voltage } : {}),
+    isMetric: structure.unitsSystem === 'metric',
+    heaters: input.heaters,
+  });
+}
