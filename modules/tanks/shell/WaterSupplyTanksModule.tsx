@@ -90,7 +90,8 @@ export function WaterSupplyTanksModule() {
   );
 
   // Reads the section whenever the store's project changes (the module's own writes too).
-  const seenRevision = useRef<number | null>(null);
+  // A new project revision is another project opened or begun; a write of this module keeps it.
+  const seenRevision = useRef(projectRevision);
   useEffect(() => {
     if (sandbox.isActive() || !project) return;
     const heldNothing = isEmptyTanksData(dataRef.current);

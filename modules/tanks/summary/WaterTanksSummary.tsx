@@ -15,7 +15,6 @@ import {
   type SummaryAccordionProps,
   type SummaryTone,
 } from '../../../foundation/module/SummaryFrame';
-import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { evaluateTanks, type WaterSupplyTanksEvaluation } from '../engine/evaluate';
 import { tankSummaryTypeLabel } from '../display/inputLines';
 import {
@@ -73,7 +72,7 @@ function Notice({ tone, title, children }: { tone: SummaryTone; title?: string; 
 
 function Rows({ rows }: { rows: readonly (readonly [string, ReactNode])[] }) {
   return (
-    <dl style={{ display: 'grid', gridTemplateColumns: 'minmax(140px, max-content) 1fr', gap: '4px 16px', margin: '8px 0' }}>
+    <dl style={{ display: 'grid', gridTemplateColumns: 'minmax(120px, 45%) minmax(0, 1fr)', gap: '4px 16px', margin: '8px 0' }}>
       {rows.map(([k, v]) => (
         <div key={k} style={{ display: 'contents' }}>
           <dt style={{ fontWeight: 600 }}>{k}</dt>
@@ -287,16 +286,19 @@ export function WaterTanksSummary({
   };
 
   return (
-    <InputStepPage data-vt-page="ws-tanks/summary">
-      <SummaryHeader
-        title="System Summary & Calculations"
-        markPrefix={MARKS}
-        badge={
-          <ToneBadge tone={status.tone} mark={{ 'data-vt-tanks-summary-status': status.text }}>
-            {status.text}
-          </ToneBadge>
-        }
-      />
+    <div data-vt-page="ws-tanks/summary" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      {/* Kept whole: the header's own minimum height is below its title's with the badge. */}
+      <div style={{ flexShrink: 0 }}>
+        <SummaryHeader
+          title="System Summary & Calculations"
+          markPrefix={MARKS}
+          badge={
+            <ToneBadge tone={status.tone} mark={{ 'data-vt-tanks-summary-status': status.text }}>
+              {status.text}
+            </ToneBadge>
+          }
+        />
+      </div>
       <SummaryContent markPrefix={MARKS}>
         <div data-vt-ws-tanks-summary="results">
           {section(
@@ -418,6 +420,6 @@ export function WaterTanksSummary({
           { key: 'finish', label: 'Finish', look: 'primary', onClick: onFinish },
         ]}
       />
-    </InputStepPage>
+    </div>
   );
 }
