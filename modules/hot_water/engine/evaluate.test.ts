@@ -66,6 +66,15 @@ describe('evaluateHotWater', () => {
     expect(records[0]).toMatchObject({ installationFloorId: 'G', locationType: 'mechanical_room' });
   });
 
+  it.each([
+    ['a later heater holds WH-01', [{}, { id: 'WH-01' }], ['WH-02', 'WH-01']],
+    ['the next free ids skip the held ones', [{ equipmentId: 'WH-02' }, {}, {}, { id: 'WH-03' }], ['WH-02', 'WH-04', 'WH-05', 'WH-03']],
+  ])('gives a heater without an id a WH-NN no other heater holds: %s', (_what, heaters, ids) => {
+    evaluateHotWater(input({ heaters: heaters.map((h) => ({ ...h, suppliedAreaIds: [] })) }));
+    const records = generator.mock.calls[0][1] as Array<{ equipmentId: string }>;
+    expect(records.map((e) => e.equipmentId)).toEqual(ids);
+  });
+
   it('turns a generator failure into its one notice and drops the earlier warnings', () => {
     generator.mockImplementationOnce(() => {
       throw new Error('Heater h1 has no installation floor');

@@ -94,11 +94,21 @@ export function evaluateHotWater(input: HotWaterIntegrationInput | null | undefi
     }
   }
   const givenRecords = Array.isArray(input.equipmentRecords) ? input.equipmentRecords : [];
+  // A heater without an id takes the first "WH-NN" from its position on that no other heater
+  // holds, as the heaters module names it: by position alone two heaters could share one.
+  const usedIds = new Set(heaters.map((h) => filled(h.equipmentId) ?? filled(h.id)).filter((id): id is string => id !== undefined));
+  const freeId = (position: number): string => {
+    let n = position;
+    let id = `WH-${String(n).padStart(2, '0')}`;
+    while (usedIds.has(id)) id = `WH-${String(++n).padStart(2, '0')}`;
+    usedIds.add(id);
+    return id;
+  };
   const equipmentRecords =
     givenRecords.length > 0
       ? givenRecords
       : heaters.map((h, i) => ({
-          equipmentId: filled(h.equipmentId) ?? filled(h.id) ?? `WH-${String(i + 1).padStart(2, '0')}`,
+          equipmentId: filled(h.equipmentId) ?? filled(h.id) ?? freeId(i + 1),
           equipmentType: 'heater',
           installationFloorId: filled(h.installationFloorId) ?? (floors[0] ? text(floors[0].id) : ''),
           locationType: filled(h.locationType) ?? 'mechanical_room',
