@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { ApiClient } from '../account/apiClient';
 import { createAuthService } from '../account/authService';
+import { goal } from './goals';
 
 /** The local account service in a process of its own, as a service on loopback would be; driven by its test switches. */
 interface Double {
@@ -91,7 +92,9 @@ async function nodeFigures(d: Double): Promise<void> {
     perCall.push(Number(process.hrtime.bigint() - start) / 1000 / 1000);
   }
   if (sink === 0) console.log('(no user)');
-  console.log(`getCurrentUser: median ${median(perCall).toFixed(3)} µs per call (goal ≤ 2 µs)`);
+  console.log(
+    `getCurrentUser: median ${median(perCall).toFixed(3)} µs per call ${goal('getCurrentUser: median', median(perCall), 'µs', 2)}`,
+  );
 
   const bearer = `Bearer ${client.getTokens()!.accessToken}`;
   const raw = async () => {
@@ -167,7 +170,9 @@ async function windowFigures(d: Double): Promise<void> {
       await page.getByRole('button', { name: 'Close sign-in dialog' }).click();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
     }
-    console.log(`sign-in dialog on screen after "Sign In": median ${median(dialogMs).toFixed(1)} ms of 5 (goal ≤ 100 ms)`);
+    console.log(
+      `sign-in dialog on screen after "Sign In": median ${median(dialogMs).toFixed(1)} ms of 5 ${goal('sign-in dialog on screen: median', median(dialogMs), 'ms', 100)}`,
+    );
 
     const signInMs: number[] = [];
     for (let round = 0; round < 3; round++) {
@@ -195,7 +200,9 @@ async function windowFigures(d: Double): Promise<void> {
       await page.getByRole('menuitem', { name: 'Sign Out' }).click();
       await page.locator('[data-vt="status-bar"]').getByRole('button', { name: 'Sign In' }).waitFor();
     }
-    console.log(`e-mail sign-in, Enter to initials in the status bar: median ${median(signInMs).toFixed(1)} ms of 3 (goal ≤ 250 ms)`);
+    console.log(
+      `e-mail sign-in, Enter to initials in the status bar: median ${median(signInMs).toFixed(1)} ms of 3 ${goal('e-mail sign-in to initials: median', median(signInMs), 'ms', 250)}`,
+    );
   } finally {
     await t.close();
   }

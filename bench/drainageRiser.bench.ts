@@ -18,6 +18,7 @@ import { startTestHost } from '../host/testing/harness';
 import { buildDrainageRiserModel } from '../modules/drainage/drawing/riserModel';
 import { ALL_DISPLAY_OPTIONS_ON } from '../modules/drainage/drawing/riserTypes';
 import { drainageRiserTower } from './drainageRiserTower';
+import { goal } from './goals';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 20;
@@ -82,13 +83,13 @@ function time(run: () => unknown, runs: number): number[] {
 async function nodeFigures(): Promise<void> {
   const models = time(buildTower, RUNS);
   console.log(
-    `buildDrainageRiserModel, drainage tower (${label}): median ${median(models).toFixed(1)} ms, slowest ${Math.max(...models).toFixed(1)} ms over ${RUNS} runs (goal ≤ 30 ms)`,
+    `buildDrainageRiserModel, drainage tower (${label}): median ${median(models).toFixed(1)} ms, slowest ${Math.max(...models).toFixed(1)} ms over ${RUNS} runs ${goal(`buildDrainageRiserModel (${label}): median`, median(models), 'ms', 30)}`,
   );
   const render = await markupRenderer();
   let bytes = 0;
   const markups = time(() => (bytes = render(tower).length), RUNS);
   console.log(
-    `model and SVG markup (${(bytes / 1024).toFixed(0)} KB): median ${median(markups).toFixed(1)} ms, slowest ${Math.max(...markups).toFixed(1)} ms over ${RUNS} runs (goal ≤ 120 ms)`,
+    `model and SVG markup (${(bytes / 1024).toFixed(0)} KB): median ${median(markups).toFixed(1)} ms, slowest ${Math.max(...markups).toFixed(1)} ms over ${RUNS} runs ${goal(`model and SVG markup (${label}): median`, median(markups), 'ms', 120)}`,
   );
 }
 
@@ -171,7 +172,7 @@ async function windowFigures(): Promise<void> {
     // The first opening warms the code and the page's caches.
     const opens = ((await page.evaluate(`(${OPEN_SCRIPT})(${WINDOW_RUNS + 1})`)) as number[]).slice(1);
     console.log(
-      `"Riser Diagram" to the painted drawing (${label}): median ${median(opens).toFixed(0)} ms, slowest ${Math.max(...opens).toFixed(0)} ms over ${opens.length} openings (goal ≤ 500 ms)`,
+      `"Riser Diagram" to the painted drawing (${label}): median ${median(opens).toFixed(0)} ms, slowest ${Math.max(...opens).toFixed(0)} ms over ${opens.length} openings ${goal(`"Riser Diagram" to the painted drawing (${label}): median`, median(opens), 'ms', 500)}`,
     );
 
     const toggle = (await page.evaluate(`(${TOGGLE_SCRIPT})(4)`)) as { gaps: number[]; loaf: number[] };

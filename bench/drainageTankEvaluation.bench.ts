@@ -11,6 +11,7 @@ import {
   validateDrainageTanksDetails,
 } from '../modules/drainage_tanks/engine';
 import { drainageTankBenchProject, type Rec } from './drainageTankSystems';
+import { goal as recordGoal } from './goals';
 
 const RUNS = 100;
 const WARMUP = 500;
@@ -46,9 +47,7 @@ function time(run: () => unknown): number {
 }
 
 const line = (name: string, ms: number, goal: number) =>
-  console.log(
-    `drainage-tank-evaluation: ${name} median ${ms.toFixed(4)} ms over ${RUNS} runs (goal ≤ ${goal} ms${ms <= goal ? '' : ' (not met)'})`,
-  );
+  console.log(`drainage-tank-evaluation: ${name} median ${ms.toFixed(4)} ms over ${RUNS} runs ${recordGoal(name, ms, 'ms', goal)}`);
 
 let evaluation: Rec = {};
 const evaluateMs = await timeAsync(async () => {

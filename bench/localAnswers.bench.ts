@@ -13,6 +13,7 @@ import { MemoryStorage } from '../assistant/stores/memoryStorage';
 import { AIPerformanceMonitor } from '../assistant/stores/performanceMonitor';
 import { AIResponseCache } from '../assistant/stores/responseCache';
 import type { AIQuestionContext } from '../assistant/types';
+import { goal } from './goals';
 
 const quietLog = console.log;
 const say = (text: string) => quietLog(text);
@@ -104,7 +105,7 @@ function timeEach(label: string, goalMs: number, runs: number, run: (i: number) 
   }
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
-  say(`${label}: median ${median.toFixed(4)} ms, slowest ${times[times.length - 1].toFixed(4)} ms (goal ≤ ${goalMs} ms)`);
+  say(`${label}: median ${median.toFixed(4)} ms, slowest ${times[times.length - 1].toFixed(4)} ms ${goal(label, median, 'ms', goalMs)}`);
 }
 
 async function main(): Promise<void> {
@@ -143,7 +144,7 @@ async function main(): Promise<void> {
     const start = performance.now();
     for (let r = 0; r < rounds; r++) for (const q of queries) run(q);
     const each = (performance.now() - start) / (rounds * queries.length);
-    say(`${label}: ${us(each)} a query (goal ≤ ${goalUs} µs)`);
+    say(`${label}: ${us(each)} a query ${goal(label, each * 1000, 'µs', goalUs)}`);
   };
   perQuery('knowledge base search', 20, (q) => kb.search(q));
   perQuery('knowledge base searchCommentary', 10, (q) => kb.searchCommentary(q));

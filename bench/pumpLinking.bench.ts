@@ -19,6 +19,7 @@ import { buildPumpSystems, metricStructure, PUMP_SYSTEM_COUNT, type Rec } from '
 import { tankBenchSystems } from './tankSystems';
 import { median, quietly, timeRuns } from './timing';
 import { towerStructure, towerWetAreas } from './tower';
+import { goal as recordGoal } from './goals';
 
 const systemStructure = towerStructure({});
 const wetAreas = { areas: towerWetAreas(() => ({ fixtures: [] })) };
@@ -64,8 +65,9 @@ let sink = 0;
 const lines: string[] = [];
 const report = (what: string, ms: number, goalMs: number, unit: 'ms' | 'µs' = 'ms') => {
   const shown = unit === 'µs' ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(3)} ms`;
-  const goal = unit === 'µs' ? `${(goalMs * 1000).toFixed(0)} µs` : `${goalMs} ms`;
-  lines.push(`pump-linking: ${what} ${shown} (goal <= ${goal})${ms <= goalMs ? '' : ' [over goal]'}`);
+  lines.push(
+    `pump-linking: ${what} ${shown} ${recordGoal(what, unit === 'µs' ? ms * 1000 : ms, unit, unit === 'µs' ? goalMs * 1000 : goalMs)}`,
+  );
 };
 
 quietly(() => {

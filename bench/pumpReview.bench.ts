@@ -6,6 +6,7 @@ import { parsePumpCurveText } from '../modules/pumps/engine/curve';
 import { solveCurveSystemIntersection } from '../modules/pumps/engine/curveCheck';
 import { assessPumpReviewReadiness } from '../modules/pumps/engine/readiness';
 import { buildPumpSystems, imperialStructure, PUMP_SYSTEM_COUNT } from './pumpSystems';
+import { goal } from './goals';
 
 const GOAL_US = 20;
 const median = (values: number[]) => {
@@ -33,7 +34,7 @@ for (let b = 0; b < 50; b++) {
 }
 const us = median(batches);
 console.log(
-  `pump-review: curve/system intersection ${us.toFixed(2)} µs per call, median of ${batches.length} batches of ${BATCH} (goal <= ${GOAL_US} µs)${us <= GOAL_US ? '' : ' [over goal]'}`,
+  `pump-review: curve/system intersection ${us.toFixed(2)} µs per call, median of ${batches.length} batches of ${BATCH} ${goal('curve/system intersection', us, 'µs', GOAL_US)}`,
 );
 
 const systems = buildPumpSystems();

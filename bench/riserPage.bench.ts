@@ -16,13 +16,14 @@ import { startTestHost } from '../host/testing/harness';
 import { createWindowsExtension } from '../host/windows';
 import { hotWaterBuilding } from './hotWaterBuilding';
 import { riserTowerStructure, riserTowerWetAreas } from './tower';
+import { goal } from './goals';
 
 const median = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const verdict = (value: number, goal: number) => `(goal <= ${goal} ms${value <= goal ? '' : ', MISSED'})`;
+const verdict = (value: number, limit: number, figure = 'riser page') => goal(figure, value, 'ms', limit);
 
 // Runs in the page: from the mount, the moment the status reads Ready with the drawing shown
 // fitted (zoom and scroll set from the drawing's configured size before its first paint), and
@@ -146,14 +147,18 @@ async function main(): Promise<void> {
         shown.push(took.shown - 300);
         fitted.push(took.fitted - 300);
       }
-      console.log(`riser-page: tower, ${how}, "Ready" with the drawing shown fitted: ${figure(shown)} ${verdict(median(shown), 300)}`);
-      console.log(`riser-page: tower, ${how}, "Ready" with the measured fit applied: ${figure(fitted)} ${verdict(median(fitted), 300)}`);
+      console.log(
+        `riser-page: tower, ${how}, "Ready" with the drawing shown fitted: ${figure(shown)} ${verdict(median(shown), 300, `${how}, "Ready" with the drawing shown fitted: median`)}`,
+      );
+      console.log(
+        `riser-page: tower, ${how}, "Ready" with the measured fit applied: ${figure(fitted)} ${verdict(median(fitted), 300, `${how}, "Ready" with the measured fit applied: median`)}`,
+      );
     }
 
     const wheel = (await page.evaluate(WHEEL_SCRIPT)) as { work: number[]; gap: number[]; settle: number };
     const longest = Math.max(...wheel.work);
     console.log(
-      `riser-page: ten Ctrl+wheel steps: longest frame's work ${longest.toFixed(1)} ms (median ${median(wheel.work).toFixed(1)}), longest frame gap ${Math.max(...wheel.gap).toFixed(1)} ms ${verdict(longest, 16)}; ` +
+      `riser-page: ten Ctrl+wheel steps: longest frame's work ${longest.toFixed(1)} ms (median ${median(wheel.work).toFixed(1)}), longest frame gap ${Math.max(...wheel.gap).toFixed(1)} ms ${verdict(longest, 16, 'ten Ctrl+wheel steps: longest frame work')}; ` +
         `then the one layout of the drawing at its new scale and canvas size ${wheel.settle.toFixed(0)} ms (no goal)`,
     );
 
@@ -163,7 +168,7 @@ async function main(): Promise<void> {
     const dxf = fs.readdirSync(dir).filter((f) => f.endsWith('.dxf'));
     const bytes = dxf.length ? fs.statSync(path.join(dir, dxf[0])).size : 0;
     console.log(
-      `riser-page: DWG button to the host's DXF answer: median ${d.toFixed(0)} ms (min ${Math.min(...dwg).toFixed(0)}, max ${Math.max(...dwg).toFixed(0)}), DXF ${(bytes / 1024).toFixed(0)} KB ${verdict(d, 300)}`,
+      `riser-page: DWG button to the host's DXF answer: median ${d.toFixed(0)} ms (min ${Math.min(...dwg).toFixed(0)}, max ${Math.max(...dwg).toFixed(0)}), DXF ${(bytes / 1024).toFixed(0)} KB ${verdict(d, 300, 'DWG button to the DXF answer: median')}`,
     );
 
     const b = hotWaterBuilding();
@@ -200,7 +205,7 @@ async function main(): Promise<void> {
     };
     if (overlay.error) throw new Error(`overlay: ${overlay.error}`);
     console.log(
-      `riser-page: hot-water overlay for ${overlay.heaters} heaters (${overlay.placed} placed) on the 60-floor building: median ${overlay.median!.toFixed(2)} ms, max ${overlay.max!.toFixed(2)} ms ${verdict(overlay.median!, 10)}`,
+      `riser-page: hot-water overlay for ${overlay.heaters} heaters (${overlay.placed} placed) on the 60-floor building: median ${overlay.median!.toFixed(2)} ms, max ${overlay.max!.toFixed(2)} ms ${verdict(overlay.median!, 10, 'hot-water overlay: median')}`,
     );
   } finally {
     await t.close();

@@ -19,6 +19,7 @@ import type { HotWaterNetwork } from '../modules/hot_water/engine/network/types'
 import { RiserDiagramGenerator } from '../modules/domestic_water/drawing/RiserDiagramGenerator';
 import { hotWaterBuilding } from './hotWaterBuilding';
 import { riserTowerStructure, riserTowerWetAreas } from './tower';
+import { goal } from './goals';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MOUNT_RUNS = 8;
@@ -176,17 +177,17 @@ async function windowFigures(): Promise<void> {
     // The first mount warms the code and the page's caches.
     const mounts = (await run('riser', ['#riser-diagram', '#riser-title-block', '#riser-legend'])).slice(1);
     console.log(
-      `riser view, tower record (${fixtureGroups} fixture groups): mount to first paint of view, title block and legend, median ${median(mounts).toFixed(0)} ms, slowest ${Math.max(...mounts).toFixed(0)} ms over ${mounts.length} mounts (goal ≤ 100 ms)`,
+      `riser view, tower record (${fixtureGroups} fixture groups): mount to first paint of view, title block and legend, median ${median(mounts).toFixed(0)} ms, slowest ${Math.max(...mounts).toFixed(0)} ms over ${mounts.length} mounts ${goal('riser view, tower: mount to first paint, median', median(mounts), 'ms', 100)}`,
     );
 
     const zoom = (await page.evaluate(`(${ZOOM_SCRIPT})()`)) as { frames: number[]; loaf: number[]; transform: string };
     console.log(
-      `riser view zoom: longest frame ${Math.max(...zoom.frames).toFixed(1)} ms, median ${median(zoom.frames).toFixed(1)} ms over ${zoom.frames.length} actions (five "+", then 250 and Enter); long animation frames reported: ${zoom.loaf.length ? zoom.loaf.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'} (goal ≤ 16 ms); drawn at ${zoom.transform}`,
+      `riser view zoom: longest frame ${Math.max(...zoom.frames).toFixed(1)} ms, median ${median(zoom.frames).toFixed(1)} ms over ${zoom.frames.length} actions (five "+", then 250 and Enter); long animation frames reported: ${zoom.loaf.length ? zoom.loaf.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'} ${goal('riser view zoom: longest frame', Math.max(...zoom.frames, ...zoom.loaf), 'ms', 16)}; drawn at ${zoom.transform}`,
     );
 
     const hot = (await run('hot-water', ['svg[data-hot-water-riser-svg="true"]', '#hw-legend'])).slice(1);
     console.log(
-      `hot-water drawing (${building.FLOORS} floors): mount to first paint, median ${median(hot).toFixed(0)} ms, slowest ${Math.max(...hot).toFixed(0)} ms over ${hot.length} mounts (goal ≤ 100 ms)`,
+      `hot-water drawing (${building.FLOORS} floors): mount to first paint, median ${median(hot).toFixed(0)} ms, slowest ${Math.max(...hot).toFixed(0)} ms over ${hot.length} mounts ${goal('hot-water drawing: mount to first paint, median', median(hot), 'ms', 100)}`,
     );
   } finally {
     await t.close();
