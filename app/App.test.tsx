@@ -129,20 +129,12 @@ describe('routes', () => {
     ['/module/water-heaters', 'Water Heater - Project Information'],
     ['/module/water-supply-tanks', 'Water Supply Tanks - Project Information'],
     ['/module/unit-converter', 'Global Unit Converter'],
+    ['/module/pumps', 'Pumps & Pump Selection - Project Information'],
   ])('%s shows the page of that module', async (path, title) => {
     renderAt(path);
     await pastSplash();
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeTruthy();
     expect(screen.queryByText('Module not found')).toBeNull();
-  });
-
-  // The modules whose screens are not in this build: each route is complete and says so, under the module's title.
-  it.each([['pumps', 'Pumps & Pump Selection']])('/module/%s shows the page saying the module is not in this build', async (id, title) => {
-    renderAt(`/module/${id}`);
-    await pastSplash();
-    const page = document.querySelector(`[data-vt-module-pending="${id}"]`) as HTMLElement;
-    expect(within(page).getByRole('heading', { level: 1, name: title })).toBeTruthy();
-    expect(within(page).getByText('This module is not available in this build yet.')).toBeTruthy();
   });
 
   it.each(['/module/Swimming-Pool', '/module/grey-water', '/module/water-features', '/module/medical-gas', '/module/x'])(

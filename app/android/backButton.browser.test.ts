@@ -58,7 +58,7 @@ describe('Android back key', () => {
 
   it('walks back through the pages shown, then asks before leaving the dashboard', async () => {
     await openModule('Water Heater - Project Information', 'water-heaters');
-    await openModule('Pumps & Pump Selection', 'pumps');
+    await openModule('Water Supply Tanks & Vessels', 'water-supply-tanks');
 
     await press();
     await expect.poll(hash).toBe('#/module/water-heaters');

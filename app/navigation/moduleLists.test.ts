@@ -50,7 +50,7 @@ const CATALOGUE_AS_SHOWN = [
     'Pumps & Pump Selection',
     'Calculate pump requirements, source-linked duty points, head loss, and preliminary pump selection',
     'P',
-    'coming-soon',
+    'available',
     'Mechanical',
   ],
   [

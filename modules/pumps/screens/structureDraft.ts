@@ -9,10 +9,13 @@
 import { getDefaultUnitPreferences, resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import {
   defaultDesignBasis,
+  describeLinkedSource,
   designBasisOptions,
   isPumpSystemType,
   normalizePumpSystems,
   resizePumpSystemsWithAutoLink,
+  resolveSourceIdForMode,
+  sourceModeOptions,
   type PumpSystemEntry,
 } from '../engine';
 
@@ -205,4 +208,66 @@ export function applyAssistantStructureInput(state: StructureDraft, input: Assis
   if (input.kind === 'count') return setSystemsCount(state, input.count, project);
   if (input.kind === 'name') return setSystemName(state, input.systemId, input.name);
   return setSystemType(state, input.systemId, input.systemType);
+}
+
+/** The linked source system a mode takes: drainage sources strictly, the others the current one, else the first. */
+export function chooseLinkedSourceId(project: unknown, system: Rec): string | undefined {
+  if (system.sourceMode === 'manual' || system.systemType === 'transfer') return undefined;
+  const candidates = describeLinkedSource(project, system.sourceMode, system).systems;
+  return resolveSourceIdForMode(system.sourceMode, system.linkedSourceSystemId, candidates);
+}
+
+function withLinkedSource(project: unknown, system: Rec): Rec {
+  const id = chooseLinkedSourceId(project, system);
+  const next = { ...system };
+  if (id === undefined) delete next.linkedSourceSystemId;
+  else next.linkedSourceSystemId = id;
+  return next;
+}
+
+function mapSystem(state: StructureDraft, systemId: string, change: (system: Rec) => Rec): StructureDraft {
+  const current: Rec[] = Array.isArray(state.structure.systems) ? state.structure.systems : [];
+  return {
+    ...state,
+    structure: { ...state.structure, systems: current.map((system) => (system.id === systemId ? change(system) : system)) },
+  };
+}
+
+/** A system's input source: its linked source system chosen again for the mode. */
+export function setSystemSourceMode(state: StructureDraft, systemId: string, sourceMode: string, project: unknown): StructureDraft {
+  return mapSystem(state, systemId, (system) => withLinkedSource(project, { ...system, sourceMode }));
+}
+
+/** A type on the page: the source stays where the type offers it (else manual) and its linked system is chosen again. */
+export function setSystemTypeOnPage(state: StructureDraft, systemId: string, systemType: string, project: unknown): StructureDraft {
+  const next = mapSystem(state, systemId, (system) => {
+    const offered = sourceModeOptions(systemType).some((o) => o.value === system.sourceMode);
+    return { ...system, sourceMode: offered ? system.sourceMode : 'manual' };
+  });
+  const typed = setSystemType(next, systemId, systemType);
+  return mapSystem(typed, systemId, (system) => withLinkedSource(project, system));
+}
+
+/** One field of a system as chosen on its card (a linked source system of "" removes the link's system). */
+export function setSystemField(state: StructureDraft, systemId: string, key: string, value: unknown): StructureDraft {
+  return mapSystem(state, systemId, (system) => {
+    const next = { ...system, [key]: value };
+    if (key === 'linkedSourceSystemId' && (value === '' || value === undefined)) delete next.linkedSourceSystemId;
+    return next;
+  });
+}
+
+/** The auto-fill of a manual system: the single source that fits it. */
+export function applySourceProposal(state: StructureDraft, systemId: string, proposal: { sourceMode: string; sourceSystemId: string }) {
+  return mapSystem(state, systemId, (system) => ({
+    ...system,
+    sourceMode: proposal.sourceMode,
+    linkedSourceSystemId: proposal.sourceSystemId,
+  }));
+}
+
+/** The structure the page reports: the systems normalised as Next would store them (booster fields filled, others removed). */
+export function reportedStructure(state: StructureDraft): Rec {
+  const systems = normalizePumpSystems(state.structure.systems, state.structure.systemsCount, text(state.structure.plumbingCode));
+  return { ...state.structure, systemsCount: systems.length, systems };
 }

@@ -1,0 +1,359 @@
+// The duty of the active pump system and its optional engineering checks: what the engine
+// calculated and how, the data the checks beyond the preliminary duty need, and what those
+// checks conclude. The panels compute no figure: the duty is `calculatePumpSystem`'s, the checks
+// `checkManufacturerCurve`'s and `buildOperationalReview`'s.
+import { gpmToFlowUnit, psiToPressureUnit } from '../../../foundation/engineering/units';
+import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
+import { buildOperationalReview, checkManufacturerCurve, type EquipmentReview, type PumpCalculationResult } from '../engine';
+import { PumpNumberInput } from './pumpWidgets';
+
+type Rec = Record<string, any>;
+const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const MISSING = 'Missing';
+const fixed2 = (v: unknown) => (finite(v) ? v.toFixed(2) : MISSING);
+
+/** A flow in the structure's flow unit: "12.50 gpm", "0.79 lps". */
+export function dutyFlowText(gpm: unknown, structure: Rec): string {
+  if (!finite(gpm)) return MISSING;
+  const unit = typeof structure.unitPreferences?.flow === 'string' ? structure.unitPreferences.flow : 'gpm';
+  return `${gpmToFlowUnit(gpm, unit).toFixed(2)} ${unit}`;
+}
+
+/** A head in metres for a metric structure, else feet: "30.48 m". */
+export function dutyHeadText(feet: unknown, structure: Rec): string {
+  if (!finite(feet)) return MISSING;
+  return structure.unitsSystem === 'metric' ? `${(feet * 0.3048).toFixed(2)} m` : `${feet.toFixed(2)} ft`;
+}
+
+export function dutyPressureText(psi: unknown, structure: Rec): string {
+  if (!finite(psi)) return MISSING;
+  const unit = typeof structure.unitPreferences?.pressure === 'string' ? structure.unitPreferences.pressure : 'psi';
+  return `${psiToPressureUnit(psi, unit).toFixed(2)} ${unit}`;
+}
+
+/** The readiness state as the panel says it: "preliminary ready". */
+export const readinessText = (state: unknown): string => (typeof state === 'string' ? state.toLowerCase().replace(/_/g, ' ') : '');
+
+export interface PumpDutyPanelProps {
+  result: PumpCalculationResult;
+  structure: Rec;
+  status: string;
+  equipmentReview?: EquipmentReview;
+}
+
+export function PumpDutyPanel({ result, structure, status, equipmentReview }: PumpDutyPanelProps) {
+  const flow = (v: unknown) => dutyFlowText(v, structure);
+  const head = (v: unknown) => dutyHeadText(v, structure);
+  const booster = result.boosterAnalysis;
+  const hb = result.headBreakdown;
+  const perPump = finite(result.flowPerPumpGpm) ? flow(result.flowPerPumpGpm) : 'Unverified individual flow';
+  const split = result.operatingPumps > 1 && finite(result.flowPerPumpGpm) ? ', equal split assumed' : '';
+  return (
+    <div className="vt-pu-span">
+      <section className="vt-pu-duty" aria-label="Calculated pump duty" data-pump-duty="true">
+        <p>
+          <strong>{`${flow(result.dutyFlowGpm)} system · ${head(result.totalHeadFeet)} head`}</strong>
+          {` · ${status}`}
+        </p>
+        <details>
+          <summary>Design duty per operating pump</summary>
+          <p>
+            {`${perPump} (${result.operatingPumps} operating${split}). `}
+            {booster ? String(booster.governingScenarioLabel ?? '') : ''}
+          </p>
+          {booster ? <p>{`Governing rule: ${booster.governingBasisDescription}`}</p> : null}
+        </details>
+      </section>
+      <details className="vt-pu-detail">
+        <summary>How duty is calculated</summary>
+        <p>{result.basisSummary}</p>
+        <p>
+          {`Base flow ${flow(result.baseDutyFlowGpm)} → reserved flow ${flow(result.dutyFlowGpm)}. Static ${head(hb.staticHeadFeet)} + pressure deficiency ${head(hb.pressureRequirementFeet)} + friction ${head(hb.frictionLossFeet)} + equipment ${head(hb.equipmentLossFeet)} + head allowance ${head(hb.safetyMarginFeet)}.`}
+        </p>
+        <p>
+          {`Hydraulic ${fixed2(result.hydraulicPowerHp)} hp · efficiency ${result.pumpEfficiencyPercent}% (${result.pumpEfficiencySource}) · shaft ${fixed2(result.estimatedShaftPowerHp)} hp · motor sizing ${fixed2(result.estimatedMotorHp)} hp.`}
+        </p>
+      </details>
+      {booster ? (
+        <details className="vt-pu-detail">
+          <summary>Compare booster scenarios</summary>
+          <p>{booster.governingBasisDescription}</p>
+          {booster.scenarioResults.map((s, i) => (
+            <p key={String(s.id ?? i)}>
+              <strong>{`${String(s.label ?? '')}${s.id === booster.governingScenarioId ? ' · governing' : ''}`}</strong>
+              {` — ${flow(s.flowGpm)}, base head ${head(s.totalHeadFeet)}. Endpoint ${dutyPressureText(s.requiredPressurePsi, structure)}, suction ${dutyPressureText(s.availablePressurePsi, structure)}, pressure deficiency ${head(s.pressureRequirementFeet)}, friction ${head(s.frictionLossFeet)}. `}
+              {finite(s.suctionSurplusNotCreditedPsi) && s.suctionSurplusNotCreditedPsi !== 0
+                ? 'Surplus suction pressure is excluded from the deficiency term. '
+                : ''}
+              {equipmentReview?.dutyChecks[i]?.status ?? ''}
+            </p>
+          ))}
+        </details>
+      ) : null}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- the checks form
+
+const SUCTION_FIELDS: ReadonlyArray<[string, string]> = [
+  ['atmosphericPressurePsi', 'Atmospheric pressure (psi absolute)'],
+  ['suctionSourceGaugePressurePsi', 'Pressure at source surface (psi gauge; 0 for an open tank)'],
+  ['liquidVaporPressurePsi', 'Liquid vapor pressure at operating temperature (psi absolute)'],
+  ['suctionLevelRelativeToPumpCenterlineFeet', 'Lowest source level relative to pump centerline (ft)'],
+  ['suctionFrictionLossFeet', 'Suction header plus branch loss at this duty (ft)'],
+];
+const CLEARED_CONFIRMATION = {
+  suctionConditionFlowGpm: undefined,
+  suctionConditionOperatingPumps: undefined,
+  suctionConditionNpshFeet: undefined,
+};
+const EQUIPMENT_TEXTS: ReadonlyArray<[string, string]> = [
+  ['manufacturer', 'Manufacturer'],
+  ['model', 'Model'],
+  ['source', 'Curve source / document reference'],
+  ['revision', 'Document revision / date'],
+];
+const EQUIPMENT_NUMBERS: ReadonlyArray<[string, string]> = [
+  ['speedRpm', 'Speed (rpm)'],
+  ['impellerDiameterMm', 'Impeller diameter (mm)'],
+  ['motorRatedHp', 'Rated motor (hp)'],
+  ['minimumFlowGpm', 'Minimum operating flow per pump (GPM)'],
+  ['maximumFlowGpm', 'Maximum operating flow per pump (GPM)'],
+  ['requiredNpshMarginFeet', 'Required NPSH margin (ft)'],
+  ['maximumPressurePsi', 'System pressure limit (psi)'],
+  ['maximumSuctionPressurePsi', 'Maximum suction pressure (psi)'],
+];
+const REVIEW_NUMBERS: ReadonlyArray<[string, string]> = [
+  ['minimumSourceLevelFeet', 'Minimum source level (ft)'],
+  ['maximumSourceLevelFeet', 'Maximum source level (ft)'],
+  ['usableStorageGallons', 'Usable source storage (gal)'],
+  ['replenishmentGpm', 'Available replenishment (GPM)'],
+  ['requiredRuntimeMinutes', 'Required continuous runtime (min)'],
+  ['availableSubmergenceFeet', 'Available submergence (ft)'],
+  ['requiredSubmergenceFeet', 'Manufacturer minimum submergence (ft)'],
+  ['emergencyStorageGallons', 'Emergency storage (gal)'],
+  ['emergencyDurationMinutes', 'Emergency duration (min)'],
+  ['emergencyInflowGpm', 'Incoming flow during outage (GPM)'],
+  ['survivingCapacityGpm', 'Available capacity with one pump unavailable at duty head (GPM)'],
+];
+const REVIEW_TEXTS: ReadonlyArray<[string, string]> = [
+  ['alternation', 'Pump alternation'],
+  ['staging', 'Staging / control sequence'],
+  ['dryRunProtection', 'Dry-run cutout'],
+  ['minimumSpeed', 'Minimum speed'],
+  ['backupCapacity', 'Failure / backup capacity'],
+  ['surgeProtection', 'Surge assessment'],
+  ['checkValves', 'Check-valve arrangement'],
+];
+
+/** The confirmation button's text: "Confirm suction data at 100.00 GPM system flow and 1 operating pumps". */
+export function suctionConfirmationText(result: PumpCalculationResult | null | undefined): string {
+  const f = result && finite(result.dutyFlowGpm) ? result.dutyFlowGpm.toFixed(2) : '—';
+  const n = result && finite(result.operatingPumps) && result.operatingPumps !== 0 ? String(result.operatingPumps) : '—';
+  return `Confirm suction data at ${f} GPM system flow and ${n} operating pumps`;
+}
+
+export const canConfirmSuction = (result: PumpCalculationResult | null | undefined): boolean =>
+  !!result && finite(result.npshAvailableFeet) && finite(result.dutyFlowGpm) && result.dutyFlowGpm !== 0 && finite(result.flowPerPumpGpm);
+
+export interface EngineeringVerificationInputsProps {
+  common: Rec;
+  systemType: string;
+  result?: PumpCalculationResult | null;
+  onChange: (patch: Rec) => void;
+}
+
+export function EngineeringVerificationInputs({ common, systemType, result, onChange }: EngineeringVerificationInputsProps) {
+  const equipment: Rec = isRec(common.equipment) ? common.equipment : {};
+  const review: Rec = isRec(common.operationalReview) ? common.operationalReview : {};
+  const num = (v: unknown) => (finite(v) ? v : undefined);
+  const numberLabel = (label: string, value: unknown, change: (v?: number) => void, field?: string) => (
+    <label key={label} data-pump-field={field}>
+      {label}
+      <PumpNumberInput value={num(value)} onChange={change} />
+    </label>
+  );
+  const textLabel = (label: string, value: unknown, change: (v: string) => void, rows?: number) => (
+    <label key={label}>
+      {label}
+      {rows ? (
+        <textarea rows={rows} value={typeof value === 'string' ? value : ''} onChange={(e) => change(e.target.value)} />
+      ) : (
+        <input type="text" value={typeof value === 'string' ? value : ''} onChange={(e) => change(e.target.value)} />
+      )}
+    </label>
+  );
+  return (
+    <section className="vt-pu-checks" aria-label="Engineering verification">
+      <h3>
+        <InfoTooltip content="These optional checks use water-based preliminary hydraulics with specific gravity approximately 1; viscosity corrections are not included. Enter actual vapor pressure for the operating temperature in the NPSH inputs. Catalogue dimensions do not certify material pressure, temperature or chemical compatibility.">
+          Optional engineering checks
+        </InfoTooltip>
+      </h3>
+      <div data-pump-review-grid="true">
+        <label data-pump-field="common.fluidScope">
+          <InfoTooltip content="Preliminary hydraulic calculations apply to water or water-like service. Other fluids require a separate engineering assessment, including viscosity and material compatibility.">
+            Fluid scope
+          </InfoTooltip>
+          <select value={common.fluidScope === 'other' ? 'other' : 'water'} onChange={(e) => onChange({ fluidScope: e.target.value })}>
+            <option value="water">Water / water-like service</option>
+            <option value="other">Other fluid — outside calculation scope</option>
+          </select>
+        </label>
+        <label data-pump-field="common.demandReference">
+          <InfoTooltip content="Record the demand calculation method and the document or standard edition supporting the selected design duty.">
+            Demand method, document and edition
+          </InfoTooltip>
+          <input
+            type="text"
+            value={typeof common.demandReference === 'string' ? common.demandReference : ''}
+            onChange={(e) => onChange({ demandReference: e.target.value })}
+          />
+        </label>
+      </div>
+      <details>
+        <summary>Suction condition and NPSH available</summary>
+        <p>
+          {
+            'Use the lowest applicable source condition and suction losses through both header and operating branch at the stated design duty. Pressures and head below use fixed units. A positive relative level supports suction; a negative level is suction lift. '
+          }
+          {systemType === 'booster'
+            ? 'Set source pressure, atmospheric pressure, vapor pressure, source level and suction loss in the elevation and suction input sections above. '
+            : ''}
+          Confirmation records the evaluated condition. Manufacturer NPSH required, margin and applicable submergence are separate checks.
+        </p>
+        {systemType !== 'booster' ? (
+          <div data-pump-review-grid="true">
+            {SUCTION_FIELDS.map(([key, label]) =>
+              numberLabel(label, common[key], (v) => onChange({ [key]: v, ...CLEARED_CONFIRMATION }), `common.${key}`),
+            )}
+          </div>
+        ) : null}
+        <button
+          type="button"
+          className="vt-pu-action"
+          disabled={!canConfirmSuction(result)}
+          onClick={() =>
+            result &&
+            onChange({
+              suctionConditionFlowGpm: result.dutyFlowGpm,
+              suctionConditionOperatingPumps: result.operatingPumps,
+              suctionConditionNpshFeet: result.npshAvailableFeet,
+            })
+          }
+        >
+          {suctionConfirmationText(result)}
+        </button>
+      </details>
+      <details>
+        <summary>Manufacturer equipment and curves</summary>
+        <p>
+          Enter the selected manufacturer&apos;s published data at the specified impeller and speed. Curve units below are fixed,
+          independent of display preferences. Parallel screening assumes identical pumps at equal fixed speed; VFD staging and unequal pumps
+          need manufacturer analysis.
+        </p>
+        <div data-pump-review-grid="true">
+          {EQUIPMENT_TEXTS.map(([key, label]) =>
+            textLabel(label, equipment[key], (v) => onChange({ equipment: { ...equipment, [key]: v } })),
+          )}
+          {EQUIPMENT_NUMBERS.map(([key, label]) =>
+            numberLabel(label, equipment[key], (v) => onChange({ equipment: { ...equipment, [key]: v } })),
+          )}
+        </div>
+        <label>
+          <InfoTooltip content="Enter one curve point per line with no header. Column order: flow (GPM), head (ft), efficiency (%), absorbed power (hp), NPSH required (ft). These units are fixed regardless of display preferences.">
+            Curve points
+          </InfoTooltip>
+          <textarea
+            rows={7}
+            value={typeof equipment.curveCsv === 'string' ? equipment.curveCsv : ''}
+            onChange={(e) => onChange({ equipment: { ...equipment, curveCsv: e.target.value } })}
+          />
+        </label>
+      </details>
+      <details>
+        <summary>Operational and controls review</summary>
+        <p>
+          Levels are relative to pump centreline. Source runtime uses final system duty flow; emergency storage uses the entered incoming
+          flow. Document verified controls or explain why a check does not apply.
+        </p>
+        <div data-pump-review-grid="true">
+          {REVIEW_NUMBERS.map(([key, label]) =>
+            numberLabel(label, review[key], (v) => onChange({ operationalReview: { ...review, [key]: v } })),
+          )}
+          {REVIEW_TEXTS.map(([key, label]) =>
+            textLabel(label, review[key], (v) => onChange({ operationalReview: { ...review, [key]: v } }), 3),
+          )}
+        </div>
+      </details>
+    </section>
+  );
+}
+
+// ---------------------------------------------------------------- the checks' results
+
+export interface EngineeringVerificationResultsProps {
+  common: Rec;
+  systemType: string;
+  result?: PumpCalculationResult | null;
+}
+
+export function EngineeringVerificationResults({ common, systemType, result }: EngineeringVerificationResultsProps) {
+  const review = result ? checkManufacturerCurve(common.equipment, result, { systemType, common }) : undefined;
+  const perPump = result && finite(result.flowPerPumpGpm);
+  return (
+    <section aria-label="Engineering verification results" className="vt-pu-span">
+      <details className="vt-pu-detail">
+        <summary>Suction and NPSH results</summary>
+        <p>
+          {`NPSH available: ${result && finite(result.npshAvailableFeet) ? `${result.npshAvailableFeet.toFixed(2)} ft.` : 'Insufficient data.'}`}
+          {` Suction adequacy: ${review?.suctionStatus ?? 'insufficient data'}.`}
+        </p>
+      </details>
+      {review ? (
+        <details className="vt-pu-detail">
+          <summary>Manufacturer equipment and curve results</summary>
+          <p>
+            {review.messages.length > 0
+              ? 'Equipment checks require attention.'
+              : 'Entered curve passes the available numerical screens; manufacturer confirmation remains required.'}
+          </p>
+          {review.messages.length > 0 ? (
+            <ul>
+              {review.messages.map((m, i) => (
+                <li key={i}>{m}</li>
+              ))}
+            </ul>
+          ) : null}
+          {review.operatingPoint ? (
+            <p>
+              <InfoTooltip content="This screening uses a simplified system curve. Verify branch losses and controls against the manufacturer's analysis.">
+                Screening curve intersection
+              </InfoTooltip>
+              {` with ${result!.operatingPumps} duty pump(s): ${review.operatingPoint.flow.toFixed(2)} GPM at ${review.operatingPoint.head.toFixed(2)} ft.`}
+            </p>
+          ) : null}
+          {review.dutyChecks.map((check, i) => {
+            const flowPart = perPump ? `${check.flow.toFixed(2)} GPM per pump` : 'Unverified individual flow';
+            const curve = check.point
+              ? `curve head ${fixed2(check.point.head)} ft, efficiency ${finite(check.point.efficiency) ? check.point.efficiency.toFixed(1) : MISSING}%, absorbed ${fixed2(check.point.power)} hp, NPSHr ${fixed2(check.point.npshr)} ft.`
+              : `${check.status}.`;
+            return <p key={i}>{`${check.label} · ${check.status}: ${flowPart} at ${check.head.toFixed(2)} ft required; ${curve}`}</p>;
+          })}
+        </details>
+      ) : null}
+      {result ? (
+        <details className="vt-pu-detail">
+          <summary>Operational and controls results</summary>
+          <ul>
+            {buildOperationalReview({ systemType, common }, result).map((m, i) => (
+              <li key={i}>{m}</li>
+            ))}
+          </ul>
+        </details>
+      ) : null}
+    </section>
+  );
+}

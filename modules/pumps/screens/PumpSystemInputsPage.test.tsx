@@ -1,0 +1,242 @@
+// The Pump System Inputs frame: the systems bar, the header of the active system, the duty
+// and verification panels, focusing a field named from outside (ids and paths from files are
+// compared as values, never built into a selector) and the assistant's input.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { normalizePumpSystems, type PumpCalculationResult } from '../engine';
+import { EngineeringVerificationInputs, EngineeringVerificationResults, dutyFlowText, dutyHeadText } from './PumpDutyPanels';
+import { PumpSystemInputsPage, findPumpField } from './PumpSystemInputsPage';
+import { dutyInputSlots } from './dutyInputSlots';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const structure = {
+  unitsSystem: 'imperial',
+  unitPreferences: { flow: 'gpm', pressure: 'psi' },
+  plumbingCode: 'IPC',
+  guidedContractVersion: 2,
+};
+let drafts: Rec[] = [];
+const last = () => drafts[drafts.length - 1];
+const show = (props: Rec = {}) =>
+  render(
+    <PumpSystemInputsPage
+      systems={[]}
+      systemStructure={structure}
+      currentProject={{}}
+      onSystemsChange={() => {}}
+      onDraftChange={(c) => void drafts.push(c)}
+      onBack={() => {}}
+      onNext={() => {}}
+      {...props}
+    />,
+    { wrapper: ThemeContextProvider },
+  );
+const boosters = (...ids: string[]) =>
+  normalizePumpSystems(
+    ids.map((id, i) => ({ id, name: `System ${i + 1}`, systemType: 'booster' })),
+    ids.length,
+    'IPC',
+  );
+
+beforeEach(() => {
+  drafts = [];
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  Element.prototype.scrollIntoView = () => {};
+});
+afterEach(() => {
+  cleanup();
+  delete dutyInputSlots.booster;
+});
+
+describe('the systems bar', () => {
+  it('no systems: "0 systems", "No pump systems · 0 / 0", both steps disabled, the note', () => {
+    show();
+    expect(screen.getByText('0 systems')).toBeTruthy();
+    expect(screen.getByText('No pump systems · 0 / 0')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Previous system' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Next system' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText('No pump systems configured.')).toBeTruthy();
+  });
+
+  it('one system: no tabs, "1 system", both steps disabled', () => {
+    show({ systems: boosters('a') });
+    expect(screen.getByText('1 system')).toBeTruthy();
+    expect(screen.queryByRole('group', { name: 'Pump systems' })).toBeNull();
+    expect(screen.getByText('System 1 · 1 / 1')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Next system' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('an active id that names no system shows the first; the tabs and Next system move on', () => {
+    show({ systems: boosters('a', 'b'), initialData: { bySystemId: {}, activeSystemId: 'gone' } });
+    const tabs = screen.getByRole('group', { name: 'Pump systems' });
+    expect(tabs.querySelector('[aria-pressed="true"]')?.textContent).toBe('System 1');
+    fireEvent.click(screen.getByRole('button', { name: 'Next system' }));
+    expect(last().activeSystemId).toBe('b');
+    expect(screen.getByText('System 2 · 2 / 2')).toBeTruthy();
+  });
+});
+
+describe('focusing a field named from outside', () => {
+  const slot = (path: string) => {
+    dutyInputSlots.booster = () => (
+      <div data-pump-field={path}>
+        <details>
+          <summary>Section</summary>
+          <input aria-label="Target" />
+        </details>
+      </div>
+    );
+  };
+
+  it.each([
+    ['a plain path', 'a', 'common.flowReservePercent', 'common.flowReservePercent'],
+    ['the design margin, entered as the flow reserve', 'a', 'common.designMarginPercent', 'common.flowReservePercent'],
+    ['an id and a path made to break a selector', 'a"],[data-x="', 'booster.scenarios.0.label"]', 'booster.scenarios.0.label"]'],
+  ])('%s: its section opens and its control takes the focus', (_what, id, path, shownPath) => {
+    slot(shownPath);
+    show({ systems: boosters(id), focusField: `pumps.bySystemId.${id}.${path}` });
+    const input = screen.getByLabelText('Target');
+    expect(document.activeElement).toBe(input);
+    expect((input.closest('details') as HTMLDetailsElement).open).toBe(true);
+  });
+
+  it('a key of another system waits until that system is active', () => {
+    slot('common.flowReservePercent');
+    show({ systems: boosters('a', 'b'), focusField: 'pumps.bySystemId.b.common.flowReservePercent' });
+    expect(document.activeElement).not.toBe(screen.getByLabelText('Target'));
+    fireEvent.click(screen.getByRole('button', { name: 'System 2' }));
+    expect(document.activeElement).toBe(screen.getByLabelText('Target'));
+  });
+
+  it('the look-up compares attribute values: a path with quotes and brackets finds its own element only', () => {
+    document.body.innerHTML = '<div data-pump-field=\'a"]\'><span>one</span></div><div data-pump-field="a"><span>two</span></div>';
+    expect(findPumpField(document, 'a"]')?.textContent).toBe('one');
+    expect(findPumpField(document, 'a')?.textContent).toBe('two');
+    expect(findPumpField(document, '*')).toBeUndefined();
+  });
+});
+
+describe('the assistant and the duty', () => {
+  it('a flow for the active booster reaches its first scenario and the calculated duty (with the 10 % reserve)', () => {
+    show({ systems: boosters('a') });
+    act(
+      () =>
+        void window.dispatchEvent(new CustomEvent('vt-ai-input', { detail: { page: 'pump-details', fieldId: 'flow-rate', value: '100' } })),
+    );
+    expect(last().bySystemId.a.booster.scenarios[0].designFlow).toBe(100);
+    expect(screen.getByRole('region', { name: 'Calculated pump duty' }).textContent).toContain('110.00 gpm system');
+  });
+
+  it.each([
+    ['a sizing-page event', { page: 'system-structure', fieldId: 'flow-rate', value: 5 }],
+    ['a number written with an exponent', { fieldId: 'flow-rate', value: '1e3' }],
+    ['an unknown system', { fieldId: 'flow-rate', systemId: 'zz', value: 5 }],
+  ])('%s changes nothing', (_what, detail) => {
+    show({ systems: boosters('a') });
+    const before = last();
+    act(() => void window.dispatchEvent(new CustomEvent('vt-ai-input', { detail })));
+    expect(last()).toBe(before);
+  });
+
+  it.each([
+    [100, { flow: 'lps' }, 'metric', '6.31 lps', 100, '30.48 m'],
+    [12.5, { flow: 'gpm' }, 'imperial', '12.50 gpm', 10, '10.00 ft'],
+  ])('%s gpm in %j shows %s; %s ft shows %s', (gpm, prefs, units, flowText, feet, headText) => {
+    const s = { unitsSystem: units, unitPreferences: prefs };
+    expect(dutyFlowText(gpm, s)).toBe(flowText);
+    expect(dutyHeadText(feet, s)).toBe(headText);
+  });
+});
+
+describe('the engineering checks', () => {
+  it('without a result the confirmation reads dashes and is disabled; NPSH reads insufficient data', () => {
+    render(
+      <>
+        <EngineeringVerificationInputs common={{}} systemType="sump" result={null} onChange={() => {}} />
+        <EngineeringVerificationResults common={{}} systemType="sump" result={null} />
+      </>,
+      { wrapper: ThemeContextProvider },
+    );
+    const button = screen.getByRole('button', {
+      name: 'Confirm suction data at — GPM system flow and — operating pumps',
+    }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(screen.getByText('NPSH available: Insufficient data. Suction adequacy: insufficient data.')).toBeTruthy();
+  });
+
+  it('an atmospheric pressure edit clears the suction confirmation with it', () => {
+    const onChange = vi.fn();
+    render(
+      <EngineeringVerificationInputs
+        common={{ suctionConditionFlowGpm: 100, suctionConditionOperatingPumps: 1, suctionConditionNpshFeet: 30 }}
+        systemType="sump"
+        result={null}
+        onChange={onChange}
+      />,
+      { wrapper: ThemeContextProvider },
+    );
+    const input = screen.getByText('Atmospheric pressure (psi absolute)').closest('label')!.querySelector('input')!;
+    fireEvent.change(input, { target: { value: '14.7' } });
+    expect(onChange).toHaveBeenLastCalledWith({
+      atmosphericPressurePsi: 14.7,
+      suctionConditionFlowGpm: undefined,
+      suctionConditionOperatingPumps: undefined,
+      suctionConditionNpshFeet: undefined,
+    });
+  });
+
+  it('a booster asks no suction fields here', () => {
+    render(<EngineeringVerificationInputs common={{}} systemType="booster" result={null} onChange={() => {}} />, {
+      wrapper: ThemeContextProvider,
+    });
+    expect(screen.queryByText('Atmospheric pressure (psi absolute)')).toBeNull();
+  });
+
+  it('an empty common with a result: equipment checks require attention, the selection is not entered', () => {
+    show({ systems: boosters('a') });
+    act(() => void window.dispatchEvent(new CustomEvent('vt-ai-input', { detail: { fieldId: 'flow-rate', value: 100 } })));
+    expect(screen.getByText('Equipment checks require attention.')).toBeTruthy();
+    expect(screen.getByText('Manufacturer selection not entered.')).toBeTruthy();
+  });
+});
+
+describe('a linked system', () => {
+  it('"Continue manually with current values" keeps values and field records; the linked-source panels go', () => {
+    const systems = boosters('a').map((s) => ({ ...s, sourceMode: 'domestic-water', linkedSourceSystemId: 'dw1' }));
+    const details = {
+      bySystemId: {
+        a: {
+          systemType: 'booster',
+          booster: { scenarios: [{ id: 's', label: 'Peak Hour', scenarioType: 'peak-hour', designFlow: 80 }] },
+          sourceLink: {
+            sourceMode: 'domestic-water',
+            sourceLabel: 'Domestic Water',
+            sourceSystemName: 'Tower',
+            fieldProvenance: {
+              'booster.designFlow': { fieldKey: 'booster.designFlow', status: 'imported', sourceLabel: 'Domestic Water' },
+            },
+          },
+        },
+      },
+      activeSystemId: 'a',
+    };
+    const onSystemsChange = vi.fn();
+    show({ systems, initialData: details, onSystemsChange });
+    expect(screen.getByText('1 tracked field from the linked source.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue manually with current values' }));
+    const [nextSystems, collection] = onSystemsChange.mock.calls[0];
+    expect(nextSystems[0].sourceMode).toBe('manual');
+    expect(nextSystems[0].linkedSourceSystemId).toBeUndefined();
+    expect(collection.bySystemId.a.sourceLink).toEqual({
+      sourceMode: 'manual',
+      sourceLabel: 'Manual Input',
+      fieldProvenance: details.bySystemId.a.sourceLink.fieldProvenance,
+    });
+    expect(collection.bySystemId.a.booster.scenarios[0].designFlow).toBe(80);
+  });
+});
+
+export type { PumpCalculationResult };

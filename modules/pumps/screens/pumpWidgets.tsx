@@ -1,0 +1,279 @@
+// The pieces the pump pages build their forms from: the decimal field (bare inside the defaults
+// panel, styled elsewhere), the field group that ties label, controls and open issue together
+// for assistive technology, the issue map a page offers its groups, and the yes / no / dash
+// review toggle.
+import {
+  createContext,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useRef,
+  type ChangeEvent,
+  type HTMLAttributes,
+  type InputHTMLAttributes,
+  type ReactNode,
+} from 'react';
+import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
+import { useNumericDraftInput } from '../../../foundation/widgets/useNumericDraftInput';
+
+/** Field path (within the active system's details) to the message its group shows. */
+export type PumpFieldIssueMap = Readonly<Record<string, string>>;
+
+const NO_ISSUES: PumpFieldIssueMap = Object.freeze({});
+
+/** The issue map of the page; the empty map where no page provides one (the structure page). */
+export const PumpFieldIssuesContext = createContext<PumpFieldIssueMap>(NO_ISSUES);
+
+/** The issue map under its other name: the one map a page offers its field groups. */
+export const PumpFieldIssues = PumpFieldIssuesContext;
+
+// The settings the field sets itself; a passed-on attribute of the same name never wins.
+const DECIMAL_FIELD = {
+  type: 'tel',
+  inputMode: 'decimal',
+  autoComplete: 'off',
+  autoCorrect: 'off',
+  autoCapitalize: 'none',
+  spellCheck: false,
+} as const;
+
+export interface BareDecimalInputProps {
+  value: number | null | undefined;
+  onChange: (value?: number) => void;
+}
+
+/**
+ * The decimal field with no look, id or name of its own. Every accepted keystroke that reads as
+ * a finite number is reported at once; an emptied field reports no value; leaving shows the
+ * caller's value again. Values show as plain decimals: an exponent could not be typed back.
+ */
+export function BareDecimalInput({ value, onChange }: BareDecimalInputProps) {
+  const { display, handleChange, handleBlur } = useNumericDraftInput(value, onChange, { clearToUndefined: true });
+  return (
+    <input
+      {...DECIMAL_FIELD}
+      value={display}
+      onChange={(e: ChangeEvent<HTMLInputElement>) => handleChange(e.target.value)}
+      onBlur={handleBlur}
+    />
+  );
+}
+
+/** The defaults panel's field: the bare decimal field. */
+export const PumpDefaultsNumberInput = BareDecimalInput;
+
+type PassedOn = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'id' | 'name'> & Record<string, unknown>;
+
+export interface PumpNumberInputProps extends PassedOn {
+  value: number | null | undefined;
+  onChange: (value?: number) => void;
+  id?: string;
+  name?: string;
+}
+
+/** The styled field element; its look is the pump style sheet's (`vt-pu-number`). */
+export function PumpNumberInputField({ className, ...rest }: InputHTMLAttributes<HTMLInputElement> & Record<string, unknown>) {
+  return <input {...rest} className={['vt-pu-number', className].filter(Boolean).join(' ')} />;
+}
+
+/**
+ * The decimal field of the pump pages: as `BareDecimalInput`, with the look, an id and name of
+ * its own ("decimal-input-<unique>" unless given) and every other attribute passed on.
+ */
+export function PumpNumberInput({ value, onChange, id, name, ...rest }: PumpNumberInputProps) {
+  const unique = `decimal-input-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const { display, handleChange, handleBlur } = useNumericDraftInput(value, onChange, { clearToUndefined: true });
+  const { onBlur: callerBlur, ...passed } = rest as PassedOn & { onBlur?: (e: unknown) => void };
+  return (
+    <PumpNumberInputField
+      {...passed}
+      {...DECIMAL_FIELD}
+      id={id ?? unique}
+      name={name ?? id ?? unique}
+      value={display}
+      onChange={(e: ChangeEvent<HTMLInputElement>) => handleChange(e.target.value)}
+      onBlur={(e) => {
+        handleBlur();
+        callerBlur?.(e);
+      }}
+    />
+  );
+}
+
+// ---------------------------------------------------------------- the field group
+
+const DASHES = /^[\u2014\u2013\u2212\uFFFD-]+$/;
+
+/** What a toggle group's hidden status says about its pressed button. */
+export function toggleSelectionText(button: Element): string {
+  const name = button.getAttribute('aria-label')?.trim();
+  if (name) return name;
+  const title = button.getAttribute('title')?.trim();
+  if (title) return title;
+  const text = (button.textContent ?? '').trim();
+  return DASHES.test(text) ? 'Not reviewed' : `Selected: ${text}`;
+}
+
+const splitIds = (value: string | null): string[] => (value ?? '').split(/\s+/).filter((s) => s !== '');
+
+function setIds(el: Element, attribute: string, ids: string[]): void {
+  if (ids.length === 0) el.removeAttribute(attribute);
+  else el.setAttribute(attribute, ids.join(' '));
+}
+
+/** Ties the group's label, controls and issue together (members of a nested group are that group's). */
+export function wireFieldGroup(container: HTMLElement, groupId: string, hasIssue: boolean): void {
+  const inGroup = Array.from(container.querySelectorAll('*')).filter((el) => el.closest('[data-pump-group]') === container);
+  const label = inGroup.find((el) => el.tagName === 'LABEL');
+  if (!label) return;
+  const labelId = `${groupId}-label`;
+  label.id = labelId;
+  label.setAttribute('aria-label', (label.textContent ?? '').trim() || 'Field');
+  const issueId = `${groupId}-issue`;
+  const controls = inGroup.filter(
+    (el) =>
+      (el.tagName === 'INPUT' && (el as HTMLInputElement).type !== 'hidden' && el.getAttribute('name') !== 'honeypot') ||
+      el.tagName === 'SELECT' ||
+      el.tagName === 'TEXTAREA' ||
+      el.getAttribute('role') === 'group',
+  );
+  controls.forEach((control, i) => {
+    const described = splitIds(control.getAttribute('aria-describedby'));
+    if (hasIssue) {
+      control.setAttribute('aria-invalid', 'true');
+      if (!described.includes(issueId)) described.push(issueId);
+    } else if (described.includes(issueId)) {
+      described.splice(described.indexOf(issueId), 1);
+      control.removeAttribute('aria-invalid');
+    }
+    if (!control.id) control.id = `${groupId}-control-${i}`;
+    if (control.getAttribute('role') === 'group') {
+      if (!control.getAttribute('aria-labelledby')) control.setAttribute('aria-labelledby', labelId);
+      control.removeAttribute('aria-label');
+      const statusId = `${groupId}-selection-${i}`;
+      const pressed = control.querySelector('[aria-pressed="true"]');
+      let status = control.querySelector<HTMLElement>(`[data-pump-selection-status="true"]`);
+      if (pressed) {
+        if (!status) {
+          status = document.createElement('span');
+          status.setAttribute('data-pump-selection-status', 'true');
+          status.id = statusId;
+          status.style.cssText = 'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap';
+          control.appendChild(status);
+        }
+        status.textContent = toggleSelectionText(pressed);
+        if (!described.includes(status.id)) described.push(status.id);
+      }
+    } else if (!control.closest('label') && !control.getAttribute('aria-label') && !control.getAttribute('aria-labelledby')) {
+      control.setAttribute('aria-labelledby', labelId);
+    }
+    setIds(control, 'aria-describedby', described);
+  });
+  const first = controls[0];
+  if (first && first.getAttribute('role') !== 'group' && label instanceof HTMLLabelElement) label.htmlFor = first.id;
+}
+
+export interface PumpFieldGroupProps extends HTMLAttributes<HTMLDivElement> {
+  children?: ReactNode;
+  'data-pump-field'?: string;
+  [mark: `data-${string}`]: unknown;
+}
+
+/** One labelled field: its label, controls and, when the page's map holds one for its key, the issue under them. */
+export function PumpFieldGroup({ children, ...rest }: PumpFieldGroupProps) {
+  const issues = useContext(PumpFieldIssuesContext);
+  const groupId = `vt-pu-g${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const key = rest['data-pump-field'];
+  const message = typeof key === 'string' && Object.prototype.hasOwnProperty.call(issues, key) ? issues[key] : undefined;
+  const ref = useRef<HTMLDivElement>(null);
+  // After every render: the content or the message may have changed.
+  useLayoutEffect(() => {
+    if (ref.current) wireFieldGroup(ref.current, groupId, message !== undefined);
+  });
+  return (
+    <div {...(rest as HTMLAttributes<HTMLDivElement>)} ref={ref} data-pump-group={groupId}>
+      {children}
+      {message !== undefined ? (
+        <small id={`${groupId}-issue`} className="vt-pu-issue">
+          {message}
+        </small>
+      ) : null}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- the review toggle
+
+export interface ReviewToggleProps {
+  value: boolean | null | undefined;
+  onChange: (value: boolean | undefined) => void;
+  label?: string;
+}
+
+/** "Yes" / "No" / "—": the dash stands for no answer (its title is the label). */
+export function ReviewToggle({ value, onChange, label = 'Not reviewed' }: ReviewToggleProps) {
+  const chip = (text: string, pressed: boolean, next: boolean | undefined, title?: string) => (
+    <button
+      type="button"
+      className={`vt-pu-chip${pressed ? ' vt-pu-on' : ''}`}
+      aria-pressed={pressed}
+      title={title}
+      onClick={() => onChange(next)}
+    >
+      {text}
+    </button>
+  );
+  return (
+    <div role="group" aria-label={label} className="vt-pu-chips">
+      {chip('Yes', value === true, true)}
+      {chip('No', value === false, false)}
+      {chip('—', value !== true && value !== false, undefined, label)}
+    </div>
+  );
+}
+
+export const reviewToggle = (value: boolean | null | undefined, onChange: (value: boolean | undefined) => void, label?: string) => (
+  <ReviewToggle value={value} onChange={onChange} label={label} />
+);
+
+// ---------------------------------------------------------------- labelled fields
+
+export interface PumpFieldProps extends Omit<PumpFieldGroupProps, 'children'> {
+  label: ReactNode;
+  help?: ReactNode;
+  children?: ReactNode;
+}
+
+/** A field group with its label (and the label's "?" help beside it) over its control. */
+export function PumpField({ label, help, children, className, ...rest }: PumpFieldProps) {
+  return (
+    <PumpFieldGroup {...rest} className={['vt-pu-group', className].filter(Boolean).join(' ')}>
+      <span className="vt-pu-label-row">
+        <label>{label}</label>
+        {help ? <InfoTooltip content={help} /> : null}
+      </span>
+      {children}
+    </PumpFieldGroup>
+  );
+}
+
+export interface PumpSelectProps<V extends string> {
+  value: V | string | undefined;
+  options: ReadonlyArray<{ value: V | string; label: string; disabled?: boolean }>;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+  title?: string;
+  [mark: `data-${string}`]: unknown;
+}
+
+export function PumpSelect<V extends string>({ value, options, onChange, ...rest }: PumpSelectProps<V>) {
+  return (
+    <select {...(rest as Record<string, unknown>)} value={value ?? ''} onChange={(e) => onChange(e.target.value)}>
+      {options.map((o) => (
+        <option key={o.value} value={o.value} disabled={o.disabled}>
+          {o.label}
+        </option>
+      ))}
+    </select>
+  );
+}
