@@ -41,6 +41,8 @@ import {
 import { formatKebabLabel } from '../report/scheduleRows';
 import { EngineeringVerificationInputs, EngineeringVerificationResults, PumpDutyPanel, readinessText } from './PumpDutyPanels';
 import { SourceProposalReview } from './ProjectPumpDefaults';
+import { BoosterSection } from './BoosterSection';
+import { CommonSections } from './CommonSections';
 import { PumpDutyInputsContext, dutyInputSlots, type DutyInputsContext, type PumpPageOperations } from './dutyInputSlots';
 import {
   applyAssistantDetailsInput,
@@ -344,6 +346,7 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
           booster: boosterBlockOf(details),
           sump: sumpBlockOf(details, prefs),
           units: unitLabels(structure),
+          staleFields: new Set(candidate ? staleImportedFields(details, candidate).map((r) => r.fieldKey) : []),
           ops,
         }
       : null;
@@ -503,13 +506,8 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
 }
 
 function DutySlot({ systemType }: { systemType: string }) {
-  const Section = dutyInputSlots[systemType] ?? dutyInputSlots.stormwater;
-  return Section ? <Section /> : <FallbackDutyInputs />;
-}
-
-/** Until a type's sections are drawn: its design flow and head as plain fields. */
-function FallbackDutyInputs() {
-  return <p className="vt-pu-note">Duty inputs for this system type are entered in its sections.</p>;
+  const Section = dutyInputSlots[systemType] ?? (systemType === 'booster' ? BoosterSection : (dutyInputSlots.stormwater ?? CommonSections));
+  return <Section />;
 }
 
 interface SystemHeaderProps {
@@ -719,31 +717,5 @@ function GoToFieldButton({
     <button type="button" className="vt-pu-action" onClick={() => onGo(fieldKey)}>
       Go to field
     </button>
-  );
-}
-
-// ---------------------------------------------------------------- field widgets for the sections
-
-/** A number field of a section, marked with its field key when one is given. */
-export function pumpNumberField(value: unknown, onChange: (value?: number) => void, fieldKey?: string) {
-  return (
-    <PumpNumberInput
-      value={typeof value === 'number' && Number.isFinite(value) ? value : undefined}
-      onChange={onChange}
-      data-pump-field={fieldKey}
-    />
-  );
-}
-
-/** The "manual" / "imported" badge of a tracked field, with its provenance as the hover text. */
-export function LinkedFieldBadge({ details, fieldKey, hint, stale }: { details: Rec; fieldKey: string; hint?: string; stale?: boolean }) {
-  const records = isRec(details.sourceLink) && isRec(details.sourceLink.fieldProvenance) ? details.sourceLink.fieldProvenance : {};
-  const record = Object.prototype.hasOwnProperty.call(records, fieldKey) ? records[fieldKey] : undefined;
-  const badge = linkedFieldBadge(record, stale);
-  if (!badge) return null;
-  return (
-    <span className={`vt-pu-prov${badge.badge === 'manual' ? ' vt-pu-warn' : ''}`} title={hint ? `${badge.title} ${hint}` : badge.title}>
-      {badge.badge}
-    </span>
   );
 }

@@ -39,6 +39,8 @@ export interface DutyInputsContext {
   sump: Rec;
   /** Unit labels by the structure's preferences: flow, pressure, volume, temperature, head, area, rainfall, diameter, force. */
   units: Readonly<Record<string, string>>;
+  /** Imported fields the linked source no longer gives (shown "imported (stale)"). */
+  staleFields: ReadonlySet<string>;
   ops: PumpPageOperations;
 }
 

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { useNumericDraftInput } from '../../../foundation/widgets/useNumericDraftInput';
+import { linkedFieldBadge } from './inputsPageModel';
 
 /** Field path (within the active system's details) to the message its group shows. */
 export type PumpFieldIssueMap = Readonly<Record<string, string>>;
@@ -275,5 +276,43 @@ export function PumpSelect<V extends string>({ value, options, onChange, ...rest
         </option>
       ))}
     </select>
+  );
+}
+
+// ---------------------------------------------------------------- field widgets for the sections
+
+/** A number field of a section, marked with its field key when one is given. */
+export function pumpNumberField(value: unknown, onChange: (value?: number) => void, fieldKey?: string) {
+  return (
+    <PumpNumberInput
+      value={typeof value === 'number' && Number.isFinite(value) ? value : undefined}
+      onChange={onChange}
+      data-pump-field={fieldKey}
+    />
+  );
+}
+
+/** The "manual" / "imported" badge of a tracked field, with its provenance as the hover text. */
+export function LinkedFieldBadge({
+  details,
+  fieldKey,
+  hint,
+  stale,
+}: {
+  details: Record<string, any>;
+  fieldKey: string;
+  hint?: string;
+  stale?: boolean;
+}) {
+  const link = details.sourceLink;
+  const records =
+    link && typeof link === 'object' && link.fieldProvenance && typeof link.fieldProvenance === 'object' ? link.fieldProvenance : {};
+  const record = Object.prototype.hasOwnProperty.call(records, fieldKey) ? records[fieldKey] : undefined;
+  const badge = linkedFieldBadge(record, stale);
+  if (!badge) return null;
+  return (
+    <span className={`vt-pu-prov${badge.badge === 'manual' ? ' vt-pu-warn' : ''}`} title={hint ? `${badge.title} ${hint}` : badge.title}>
+      {badge.badge}
+    </span>
   );
 }

@@ -1,0 +1,213 @@
+// The sections that close the "Duty Inputs" card for every system type: "Allowances &
+// Efficiency", "Suction & Discharge Pipe Recommendations" and "Electrical Supply". Everything is
+// stored in the details' `common` block through the page's edit operation.
+import { pipeMaterials, pipeSeriesOptions } from '../../../foundation/engineering/pipes/catalogue';
+import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
+import { hdpeSdrOptions } from './proposalReview';
+import { useDutyInputs } from './dutyInputSlots';
+import { PumpField, PumpSelect, pumpNumberField } from './pumpWidgets';
+
+type Rec = Record<string, any>;
+const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+const ALLOWANCES: ReadonlyArray<[string, string, string, 'margin' | 'zero' | 'empty']> = [
+  ['flowReservePercent', 'Flow Reserve (%)', 'Flow reserve increases demand and recalculates computed pipe losses.', 'margin'],
+  ['headAllowancePercent', 'Head Allowance (%)', 'Applied to head after friction is calculated at final flow.', 'margin'],
+  ['motorAllowancePercent', 'Motor Allowance (%)', 'Applied to calculated shaft power for preliminary motor sizing.', 'zero'],
+  [
+    'efficiencyPercent',
+    'Pump Efficiency (%)',
+    'Optional hydraulic-to-shaft efficiency from the selected pump data. A 70% assumption is used when blank or outside 0–100%. Affects shaft power and preliminary motor sizing.',
+    'empty',
+  ],
+];
+const INCLUDED: ReadonlyArray<[string, string]> = [
+  ['flowReserveIncluded', 'Design demand already includes the full flow reserve'],
+  ['headAllowanceIncluded', 'Total base head already includes the full head allowance'],
+  ['motorAllowanceIncluded', 'Power basis already includes the motor allowance'],
+];
+
+/** A pipe selection after a material: its first series, "SDR 11" for HDPE; the empty choice removes it. */
+export function pipeSelectionForMaterial(material: string): Rec | undefined {
+  if (!(pipeMaterials as readonly string[]).includes(material)) return undefined;
+  const selection: Rec = { material, series: pipeSeriesOptions(material)[0] };
+  if (material === 'HDPE') selection.hdpeSdr = 'SDR 11';
+  return selection;
+}
+
+/** A series: the service limits go; HDPE keeps its SDR (else "SDR 11") where the grade offers it, else the grade's first. */
+export function pipeSelectionForSeries(selection: Rec, series: string): Rec {
+  const next: Rec = { ...selection, series };
+  delete next.conditions;
+  if (selection.material === 'HDPE') {
+    const offered = hdpeSdrOptions(series);
+    const wanted = typeof selection.hdpeSdr === 'string' ? selection.hdpeSdr : 'SDR 11';
+    next.hdpeSdr = offered.includes(wanted) ? wanted : offered[0];
+  } else delete next.hdpeSdr;
+  return next;
+}
+
+/** The discharge as a copy of the suction selection keeping its own service limits; none without a suction selection. */
+export function linkedDischarge(suction: unknown, discharge: unknown): Rec | undefined {
+  if (!isRec(suction)) return undefined;
+  const copy: Rec = { ...suction };
+  delete copy.conditions;
+  if (isRec(discharge) && discharge.conditions !== undefined) copy.conditions = discharge.conditions;
+  return copy;
+}
+
+export function CommonSections() {
+  const { details, system, ops } = useDutyInputs();
+  const common: Rec = isRec(details.common) ? details.common : {};
+  const write = (patch: Rec) =>
+    ops.updateActiveDetails((d) => {
+      const next: Rec = { ...(isRec(d.common) ? d.common : {}), ...patch };
+      for (const k of Object.keys(patch)) if (patch[k] === undefined) delete next[k];
+      return { ...d, common: next };
+    });
+  const margin = finite(common.designMarginPercent) ? common.designMarginPercent : undefined;
+  const shown = (key: string, rule: 'margin' | 'zero' | 'empty') =>
+    finite(common[key]) ? common[key] : rule === 'margin' ? margin : rule === 'zero' ? 0 : undefined;
+
+  const setSide = (side: 'suctionPipeSelection' | 'dischargePipeSelection', selection: Rec | undefined) => {
+    const patch: Rec = { [side]: selection };
+    if (side === 'suctionPipeSelection' && common.linkPipeCatalogues)
+      patch.dischargePipeSelection = linkedDischarge(selection, common.dischargePipeSelection);
+    write(patch);
+  };
+
+  return (
+    <>
+      <details className="vt-pu-panel" open>
+        <summary>Allowances &amp; Efficiency</summary>
+        <div className="vt-pu-fields">
+          {ALLOWANCES.map(([key, label, help, rule]) => (
+            <PumpField key={key} label={label} help={help} data-pump-field={`common.${key}`}>
+              {pumpNumberField(shown(key, rule), (v) => write({ [key]: v }))}
+            </PumpField>
+          ))}
+          <p className="vt-pu-span">
+            <InfoTooltip content="Standby capacity comes from Configuration Preference on Pump System Setup. Simplex has no standby; multi-pump configurations reserve standby capacity.">
+              {`Standby required: ${system.configurationPreference === 'simplex' ? 'No' : 'Yes'}`}
+            </InfoTooltip>
+          </p>
+          <details className="vt-pu-panel">
+            <summary>Allowances already included</summary>
+            {INCLUDED.map(([key, label]) => (
+              <label key={key}>
+                <input type="checkbox" checked={common[key] === true} onChange={(e) => write({ [key]: e.target.checked })} /> {label}
+              </label>
+            ))}
+          </details>
+        </div>
+      </details>
+      <details className="vt-pu-panel">
+        <summary>
+          <InfoTooltip content="Optional: choose a material and series to use actual internal diameters from the Domestic Water Pipe Sizing catalogue. Without a selection, the nominal-bore preliminary screen remains available. Limits: suction 0.5–5 ft/s, discharge up to 8 ft/s, per duty-pump connection. Use the selected product's rating at the specified temperature. Include shutoff and surge in design pressure.">
+            Suction &amp; Discharge Pipe Recommendations
+          </InfoTooltip>
+        </summary>
+        <label>
+          <input
+            type="checkbox"
+            checked={common.linkPipeCatalogues === true}
+            onChange={(e) =>
+              write(
+                e.target.checked
+                  ? {
+                      linkPipeCatalogues: true,
+                      dischargePipeSelection: linkedDischarge(common.suctionPipeSelection, common.dischargePipeSelection),
+                    }
+                  : { linkPipeCatalogues: false },
+              )
+            }
+          />
+          {' Use suction material and series for discharge'}
+        </label>
+        <label>
+          {'Parallel duty allocation '}
+          <select
+            value={common.parallelFlowBasis === 'unknown' ? 'unknown' : 'equal'}
+            onChange={(e) => write({ parallelFlowBasis: e.target.value })}
+          >
+            <option value="equal">Equal design split between identical operating pumps</option>
+            <option value="unknown">Unequal or unverified flow split</option>
+          </select>
+        </label>
+        <div className="vt-pu-fields">
+          {(['suctionPipeSelection', 'dischargePipeSelection'] as const).map((side) => {
+            const name = side === 'suctionPipeSelection' ? 'Suction' : 'Discharge';
+            const selection: Rec | undefined = isRec(common[side]) ? common[side] : undefined;
+            const locked = side === 'dischargePipeSelection' && common.linkPipeCatalogues === true;
+            return (
+              <div key={side} className="vt-pu-group">
+                <PumpField label={`${name} pipe material`}>
+                  <PumpSelect
+                    disabled={locked}
+                    value={selection?.material ?? ''}
+                    options={[
+                      { value: '', label: 'Optional — nominal-bore screen' },
+                      ...pipeMaterials.map((m) => ({ value: m, label: m })),
+                    ]}
+                    onChange={(v) => setSide(side, pipeSelectionForMaterial(v))}
+                  />
+                </PumpField>
+                {selection ? (
+                  <PumpField label={`${name} pipe series`}>
+                    <PumpSelect
+                      disabled={locked}
+                      value={selection.series}
+                      options={pipeSeriesOptions(selection.material).map((s) => ({ value: s, label: s }))}
+                      onChange={(v) => setSide(side, pipeSelectionForSeries(selection, v))}
+                    />
+                  </PumpField>
+                ) : null}
+                {selection?.material === 'HDPE' ? (
+                  <PumpField label={`${name} HDPE SDR`}>
+                    <PumpSelect
+                      disabled={locked}
+                      value={selection.hdpeSdr ?? 'SDR 11'}
+                      options={hdpeSdrOptions(selection.series).map((s) => ({ value: s, label: s }))}
+                      onChange={(v) => {
+                        const next: Rec = { ...selection, hdpeSdr: v };
+                        delete next.conditions;
+                        setSide(side, next);
+                      }}
+                    />
+                  </PumpField>
+                ) : null}
+              </div>
+            );
+          })}
+        </div>
+      </details>
+      <details className="vt-pu-panel" open>
+        <summary>Electrical Supply</summary>
+        <div className="vt-pu-fields">
+          <PumpField label="Voltage (V)" help="Optional rated supply voltage for the pump schedule." data-pump-field="common.voltage">
+            {pumpNumberField(common.voltage, (v) => write({ voltage: v }))}
+          </PumpField>
+          <PumpField
+            label="Frequency (Hz)"
+            help="Optional rated supply frequency for the pump schedule."
+            data-pump-field="common.frequencyHz"
+          >
+            {pumpNumberField(common.frequencyHz, (v) => write({ frequencyHz: v }))}
+          </PumpField>
+          <PumpField label="Number of Phases" data-pump-field="common.phase">
+            <PumpSelect
+              value={common.phase === 1 || common.phase === 3 ? String(common.phase) : ''}
+              options={[
+                { value: '', label: 'Not specified' },
+                { value: '1', label: '1' },
+                { value: '3', label: '3' },
+              ]}
+              onChange={(v) => write({ phase: v === '' ? undefined : Number(v) })}
+            />
+          </PumpField>
+        </div>
+      </details>
+    </>
+  );
+}
