@@ -185,7 +185,7 @@ describe('dashboard', () => {
     expect(card.tabIndex).toBe(-1);
     act(() => card.click());
     expect(lastPath).toBe('/|null');
-    expect(screen.getAllByText('Coming Soon')).toHaveLength(4);
+    expect(screen.getAllByText('Coming Soon')).toHaveLength(3);
   });
 
   it('Enter on a launchable card opens its module', async () => {

@@ -42,8 +42,7 @@ const press = () => t.page.evaluate(() => (window as unknown as { __back: () => 
 const hash = () => t.page.evaluate(() => location.hash);
 const exits = () => t.page.evaluate(() => (window as unknown as { __exits: number }).__exits);
 
-// Modules not in this build have no card to open (they read Coming Soon), so the pages walked
-// through are reached by their addresses, as a link would.
+// The pages walked through are reached by their addresses, as a link would.
 async function openModule(title: string, route: string) {
   await t.page.evaluate((to) => void (location.hash = to), `#/module/${route}`);
   await t.page.getByRole('heading', { level: 1, name: title }).waitFor();
@@ -58,12 +57,13 @@ describe('Android back key', () => {
 
   it('walks back through the pages shown, then asks before leaving the dashboard', async () => {
     await openModule('Water Heater - Project Information', 'water-heaters');
-    await openModule('Water Supply Tanks & Vessels', 'water-supply-tanks');
+    await openModule('Pumps & Pump Selection - Project Information', 'pumps');
+    // The pumps module's second step goes back to its first; the first step leaves for the dashboard.
+    await t.page.locator('[data-vt-project-action="next"]').click();
+    await t.page.getByRole('heading', { level: 1, name: 'Pump System Setup' }).waitFor();
 
     await press();
-    await expect.poll(hash).toBe('#/module/water-heaters');
-    // The first step of a module leaves for the dashboard, once its page is back on screen.
-    await t.page.getByRole('heading', { level: 1, name: 'Water Heater - Project Information' }).waitFor();
+    await t.page.getByRole('heading', { level: 1, name: 'Pumps & Pump Selection - Project Information' }).waitFor();
     await press();
     await expect.poll(hash).toBe('#/');
     await t.page.getByRole('heading', { name: HEADING }).waitFor();
