@@ -32,6 +32,7 @@ import {
   type Rec,
 } from './tower';
 import { median, quietly } from './timing';
+import { goal } from './goals';
 
 const RUNS = 20;
 const CALC_GOAL_MS = 16;
@@ -83,7 +84,7 @@ function benchCalculation(): void {
       const m = median(times);
       console.log(
         `domestic-summary: ${method}, ${strategy} (${prepared.length} wet areas): median ${m.toFixed(2)} ms over ${RUNS} runs ` +
-          `(min ${Math.min(...times).toFixed(2)}, max ${Math.max(...times).toFixed(2)}; goal <= ${CALC_GOAL_MS} ms${m <= CALC_GOAL_MS ? '' : ', not met'})`,
+          `(min ${Math.min(...times).toFixed(2)}, max ${Math.max(...times).toFixed(2)}) ${goal(`${method}, ${strategy}: summary run median`, m, 'ms', CALC_GOAL_MS)}`,
       );
     }
   }
@@ -160,7 +161,7 @@ function benchShellWork(): void {
   const m = median(times.slice(200));
   console.log(
     `domestic-summary: shell work per project-record change (720 wet areas, 60 floors, two booster systems): median ${m.toFixed(3)} ms ` +
-      `over ${times.length - 200} changes (goal <= 1 ms${m <= 1 ? '' : ', not met'})`,
+      `over ${times.length - 200} changes ${goal('shell work per record change: median', m, 'ms', 1)}`,
   );
   console.log(
     `domestic-summary: the same when the pumps data change (both boosters calculated again): median ${median(boosterTimes.slice(10)).toFixed(3)} ms`,
@@ -265,7 +266,7 @@ async function benchHost(): Promise<void> {
     const o = median(opens);
     console.log(
       `domestic-summary: first step on screen after the module's route opens: median ${o.toFixed(1)} ms over ${opens.length} openings ` +
-        `(longest ${Math.max(...opens).toFixed(1)} ms; goal <= 100 ms${o <= 100 ? '' : ', not met'})`,
+        `(longest ${Math.max(...opens).toFixed(1)} ms) ${goal('first step on screen after the route opens: median', o, 'ms', 100)}`,
     );
     const nexts: number[] = [];
     for (let i = 0; i <= 3; i++) {
@@ -275,7 +276,7 @@ async function benchHost(): Promise<void> {
     const n = median(nexts);
     console.log(
       `domestic-summary: executive summary and first pipe entries on screen after the wet areas Next (720 wet areas): median ${n.toFixed(1)} ms ` +
-        `over ${nexts.length} runs (longest ${Math.max(...nexts).toFixed(1)} ms; goal <= 100 ms${n <= 100 ? '' : ', not met'})`,
+        `over ${nexts.length} runs (longest ${Math.max(...nexts).toFixed(1)} ms) ${goal('summary on screen after the wet areas Next: median', n, 'ms', 100)}`,
     );
     const ids = [
       'executive-summary',
@@ -300,7 +301,9 @@ async function benchHost(): Promise<void> {
     console.log(
       `domestic-summary: long animation frames while toggling: ${long.length ? long.map((f) => `${f.id} ${f.duration.toFixed(0)} ms`).join(', ') : 'none'}`,
     );
-    console.log(`domestic-summary: longest section-toggle frame ${worst.toFixed(1)} ms (goal <= 16 ms${worst <= 16 ? '' : ', not met'})`);
+    console.log(
+      `domestic-summary: longest section-toggle frame ${worst.toFixed(1)} ms ${goal('longest section-toggle frame', worst, 'ms', 16)}`,
+    );
   } finally {
     await t.close();
     fs.rmSync(dir, { recursive: true, force: true });

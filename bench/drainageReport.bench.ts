@@ -24,6 +24,7 @@ import { exportAllDrainageSystemsReport, exportDrainageSystemReport } from '../m
 import { effectiveDrainageSystemSettings } from '../modules/drainage/engine/effectiveSettings';
 import { drainageRiserTower } from './drainageRiserTower';
 import type { Rec } from './tower';
+import { goal } from './goals';
 
 const PAGE_GOAL_MS = 4;
 const TASK_GOAL_MS = 200;
@@ -86,11 +87,11 @@ const median = singleTimes[Math.floor(singleTimes.length / 2)];
 const perPage = allMs / Math.max(1, allPages);
 console.log(
   `All-systems report, every section (5 systems, ${systems.reduce((n, s) => n + (s.drainageAreas.areas as Rec[]).length, 0)} areas): ` +
-    `${allPages} pages in ${allMs.toFixed(0)} ms, ${perPage.toFixed(2)} ms a page; goal <= ${PAGE_GOAL_MS} ms a page ${perPage <= PAGE_GOAL_MS ? 'met' : 'NOT met'}`,
+    `${allPages} pages in ${allMs.toFixed(0)} ms, ${perPage.toFixed(2)} ms a page; ${goal('all-systems report: time a page', perPage, 'ms', PAGE_GOAL_MS)}`,
 );
 console.log(
   `Single-system report of the two-pipe system without area pages: ${singlePages} pages, median ${median.toFixed(0)} ms ` +
-    `(min ${singleTimes[0].toFixed(0)}, max ${singleTimes.at(-1)!.toFixed(0)}); goal <= ${SINGLE_GOAL_MS} ms ${median <= SINGLE_GOAL_MS ? 'met' : 'NOT met'}`,
+    `(min ${singleTimes[0].toFixed(0)}, max ${singleTimes.at(-1)!.toFixed(0)})) ${goal('single-system report: median', median, 'ms', SINGLE_GOAL_MS)}`,
 );
 
 if (!existsSync(join(process.cwd(), 'build', 'app', 'index.html'))) {
@@ -118,7 +119,7 @@ if (!existsSync(join(process.cwd(), 'build', 'app', 'index.html'))) {
     if (r.outcome !== 'saved') throw new Error(`the report was not saved in the window: ${r.outcome}`);
     console.log(
       `Host window, all-systems report of the tower: ${r.totalMs.toFixed(0)} ms to the save; longest main-thread task while written ` +
-        `${r.writingLongest.toFixed(0)} ms (${r.writingLongTasks} tasks over 50 ms); goal <= ${TASK_GOAL_MS} ms ${r.writingLongest <= TASK_GOAL_MS ? 'met' : 'NOT met'}; ` +
+        `${r.writingLongest.toFixed(0)} ms (${r.writingLongTasks} tasks over 50 ms); ${goal('host window report: longest main-thread task while written', r.writingLongest, 'ms', TASK_GOAL_MS)}; ` +
         `the save's own task (the PDF writer building the file) ${r.savingLongest.toFixed(0)} ms`,
     );
     if (r.slowest.length > 0) console.log(`  tasks over 120 ms: ${r.slowest.join('; ')}`);

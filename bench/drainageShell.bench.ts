@@ -20,6 +20,7 @@ import { bridgeOf } from '../host/windows';
 import { validateDrainageInputs } from '../modules/drainage/shell/entryValidation';
 import { areaCommitUpdate, collectDrainageProject, commitAreaSetData, syncedDrainageData } from '../modules/drainage/shell/moduleSync';
 import { drainageTowerProject, ipcAreas, type Rec } from './drainageTower';
+import { goal } from './goals';
 
 const RUNS = 20;
 const MOUNT_RUNS = 6;
@@ -51,7 +52,7 @@ function benchNode(): void {
   const gate = validateDrainageInputs(data.projectInfo, data.structure, data.areas, { drainageSection: section });
   const gateTimes = timeIt(() => validateDrainageInputs(data.projectInfo, data.structure, data.areas, { drainageSection: section }));
   console.log(
-    `drainage-shell: validateDrainageInputs of the tower (${data.areas?.length} systems, ${gate.issues.length} issues, first: ${gate.issues[0] ?? 'none'}): ${figure(gateTimes)} (goal: median <= 5 ms)`,
+    `drainage-shell: validateDrainageInputs of the tower (${data.areas?.length} systems, ${gate.issues.length} issues, first: ${gate.issues[0] ?? 'none'}): ${figure(gateTimes)} ${goal('validateDrainageInputs of the tower: median', median(gateTimes), 'ms', 5)}`,
   );
 
   // Each commit hands over a new set (one area moved to another floor and back), so the sync
@@ -68,13 +69,13 @@ function benchNode(): void {
   });
   const floor1 = (working.structure?.floors as Rec[])[1];
   console.log(
-    `drainage-shell: commitAreaSet of the two-pipe system (${ipcAreas.length} areas) with persist and sync, the store write included: ${figure(commitTimes)}; floor F1 holds ${floor1.wetAreasBySystem.ipc} two-pipe areas (goal <= 5 ms)`,
+    `drainage-shell: commitAreaSet of the two-pipe system (${ipcAreas.length} areas) with persist and sync, the store write included: ${figure(commitTimes)}; floor F1 holds ${floor1.wetAreasBySystem.ipc} two-pipe areas ${goal('commitAreaSet of the two-pipe system: median', median(commitTimes), 'ms', 5)}`,
   );
 
   const collectTimes = timeIt(() => collectDrainageProject(stored, working));
   const size = JSON.stringify(collectDrainageProject(stored, working)).length;
   console.log(
-    `drainage-shell: collectDrainageProjectData of the tower (${(size / 1024 / 1024).toFixed(1)} MiB as JSON): ${figure(collectTimes)} (goal <= 10 ms)`,
+    `drainage-shell: collectDrainageProjectData of the tower (${(size / 1024 / 1024).toFixed(1)} MiB as JSON): ${figure(collectTimes)} ${goal('collectDrainageProjectData of the tower: median', median(collectTimes), 'ms', 10)}`,
   );
 }
 
@@ -171,7 +172,7 @@ async function benchWindow(): Promise<void> {
       await toDashboard(page);
     }
     console.log(
-      `drainage-shell: route to the first step painted in the host window, tower open: first visit (module code loaded) ${first.toFixed(1)} ms; later visits median ${median(routes).toFixed(1)} ms, longest ${Math.max(...routes).toFixed(1)} ms over ${MOUNT_RUNS} (goal <= 100 ms)`,
+      `drainage-shell: route to the first step painted in the host window, tower open: first visit (module code loaded) ${first.toFixed(1)} ms; later visits median ${median(routes).toFixed(1)} ms, longest ${Math.max(...routes).toFixed(1)} ms over ${MOUNT_RUNS} ${goal('route to the first step painted, later visits: median', median(routes), 'ms', 100)}`,
     );
 
     await page.evaluate(() => (window.location.hash = '#/module/drainage-system'));
@@ -194,7 +195,7 @@ async function benchWindow(): Promise<void> {
       const longest = Math.max(r.work, ...r.long);
       const list = (frames: number[]) => (frames.length ? frames.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none');
       console.log(
-        `drainage-shell: typing a wet-area ${label} in the module on the tower: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${list(r.long)}; longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms); long frames in the pause that writes the drafts: ${list(r.pause)}`,
+        `drainage-shell: typing a wet-area ${label} in the module on the tower: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${list(r.long)}; longest typing frame ${longest.toFixed(1)} ms ${goal(`typing a wet-area ${label}: longest frame`, longest, 'ms', 16)}; long frames in the pause that writes the drafts: ${list(r.pause)}`,
       );
     }
   } finally {

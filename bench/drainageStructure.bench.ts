@@ -15,6 +15,7 @@ import { startTestHost } from '../host/testing/harness';
 import { bridgeOf } from '../host/windows';
 import { towerFloors } from './tower';
 import { median } from './timing';
+import { goal } from './goals';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 const OPEN_RUNS = 6;
@@ -205,7 +206,7 @@ async function run(page: Page, file: string, t: Awaited<ReturnType<typeof startT
   }
   console.log(
     `drainage-structure: Next to the structure step painted, ${rows} floor rows and ${SYSTEMS} systems, over ${OPEN_RUNS} openings: ` +
-      `median ${median(opens).toFixed(1)} ms, longest ${longest(opens).toFixed(1)} ms (goal <= 100 ms)`,
+      `median ${median(opens).toFixed(1)} ms, longest ${longest(opens).toFixed(1)} ms ${goal('Next to the structure step painted: median', median(opens), 'ms', 100)}`,
   );
 
   // One round on another floor first: the first keystroke after the step opens runs code the
@@ -221,7 +222,7 @@ async function run(page: Page, file: string, t: Awaited<ReturnType<typeof startT
   console.log(
     `drainage-structure: longest frame work while typing: floor elevation ${longest(typed.elevation).toFixed(1)} ms (${typed.elevation.length} keys and leaves, the rows re-sorting), ` +
       `floor count ${longest(typed.count).toFixed(1)} ms (${typed.count.length} keys), leaving the count ${longest(typed.countLeave).toFixed(1)} ms, ` +
-      `system name ${longest(typed.name).toFixed(1)} ms (${typed.name.length} keys) (goal <= 16 ms)`,
+      `system name ${longest(typed.name).toFixed(1)} ms (${typed.name.length} keys) ${goal('structure step typing: longest frame work', Math.max(longest(typed.elevation), longest(typed.count), longest(typed.countLeave), longest(typed.name)), 'ms', 16)}`,
   );
   console.log(
     `drainage-structure: the first elevation keystrokes after the step opened (not counted above): longest ${longest(cold.elevation).toFixed(1)} ms`,
@@ -237,7 +238,7 @@ async function run(page: Page, file: string, t: Awaited<ReturnType<typeof startT
   const flow = (await page.evaluate(DESIGN_FLOW_TYPING)) as { flow: number[]; areas: number; loaf: Loaf };
   console.log(
     `drainage-structure: chemical areas page with ${flow.areas} areas, longest frame work while typing a design flow ${longest(flow.flow).toFixed(1)} ms ` +
-      `(${flow.flow.length} keys); long animation frames: ${loafText(flow.loaf, 'flow')} (goal <= 16 ms); moving to the next area: ${loafText(flow.loaf, 'switch')}`,
+      `(${flow.flow.length} keys); long animation frames: ${loafText(flow.loaf, 'flow')} ${goal('chemical areas page, typing a design flow: longest frame work', longest(flow.flow), 'ms', 16)}; moving to the next area: ${loafText(flow.loaf, 'switch')}`,
   );
 }
 

@@ -20,6 +20,7 @@ import { summaryAreaSets } from '../modules/drainage/engine/domesticWaterImport'
 import { evaluateDrainageSummary } from '../modules/drainage/summary/summaryEvaluation';
 import { drainageTowerProject, type Rec } from './drainageTower';
 import { median, timeRuns } from './timing';
+import { goal } from './goals';
 
 const RUNS = 20;
 const WINDOW_RUNS = 5;
@@ -40,7 +41,7 @@ function benchEvaluation(): void {
     const e = evaluateDrainageSummary(inputs, c.index, sets);
     const times = timeIt(() => evaluateDrainageSummary(inputs, c.index, sets));
     console.log(
-      `drainage-summary: one full evaluation of the ${c.label}: median ${median(times).toFixed(2)} ms, longest ${Math.max(...times).toFixed(2)} ms over ${RUNS} runs (goal: median <= ${c.goal} ms); ${e.record.checks.length} checks, status ${e.record.complianceStatus}`,
+      `drainage-summary: one full evaluation of the ${c.label}: median ${median(times).toFixed(2)} ms, longest ${Math.max(...times).toFixed(2)} ms over ${RUNS} runs ${goal(`one full evaluation of the ${c.label}: median`, median(times), 'ms', c.goal)}; ${e.record.checks.length} checks, status ${e.record.complianceStatus}`,
     );
   }
 }
@@ -184,7 +185,7 @@ async function benchWindow(): Promise<void> {
     }
     const blocked = await page.locator('[data-vt-drainage-summary-blocked="1"]').count();
     console.log(
-      `drainage-summary: Next on the tower's two-pipe areas page (720 areas) to the Executive Summary painted, over ${WINDOW_RUNS} runs: median ${median(opens).toFixed(1)} ms, longest ${Math.max(...opens).toFixed(1)} ms (goal <= 200 ms)${blocked ? '; the entry check refused' : ''}`,
+      `drainage-summary: Next on the tower's two-pipe areas page (720 areas) to the Executive Summary painted, over ${WINDOW_RUNS} runs: median ${median(opens).toFixed(1)} ms, longest ${Math.max(...opens).toFixed(1)} ms ${goal('Next to the Executive Summary painted: median', median(opens), 'ms', 200)}${blocked ? '; the entry check refused' : ''}`,
     );
 
     const frames: Record<string, Frame[]> = {};
@@ -213,7 +214,7 @@ async function benchWindow(): Promise<void> {
       );
     }
     console.log(
-      `drainage-summary: longest frame when switching the active system or toggling a section: ${worst.toFixed(1)} ms (goal <= 100 ms)`,
+      `drainage-summary: longest frame when switching the active system or toggling a section: ${worst.toFixed(1)} ms ${goal('longest frame switching the system or a section', worst, 'ms', 100)}`,
     );
   } finally {
     await t.close();

@@ -20,6 +20,7 @@ import { RiserDiagramGenerator } from '../modules/domestic_water/drawing/RiserDi
 import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
 
 import type { Rec } from '../foundation/storedRecords';
+import { goal } from './goals';
 
 const GOAL_MS = 100;
 const REFUSAL_GOAL_MS = 50;
@@ -157,17 +158,16 @@ try {
   Object.assign(console, quiet);
 }
 const ratio = full / half;
-const met = (ok: boolean) => (ok ? '' : ' (not met)');
 console.log(
   `hostile-files: riser drawing of one floor (${METHOD}), sizing run + record + report SVG, median of ${RUNS}: ` +
-    `2,500 wet areas ${half.toFixed(1)} ms | 5,000 wet areas ${full.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms${met(full <= GOAL_MS)}); ` +
-    `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}${met(ratio <= GOAL_RATIO)})`,
+    `2,500 wet areas ${half.toFixed(1)} ms | 5,000 wet areas ${full.toFixed(1)} ms ${goal('riser drawing of one floor, 5,000 wet areas: median', full, 'ms', GOAL_MS)}; ` +
+    `ratio ${ratio.toFixed(2)} ${goal('5,000 against 2,500 wet areas: ratio', ratio, '×', GOAL_RATIO)}`,
 );
 console.log(
   `hostile-files: loader + validator on a project of 1e21 risers, median of ${RUNS}: refused in ${refusal.ms.toFixed(2)} ms ` +
-    `(goal ≤ ${REFUSAL_GOAL_MS} ms${met(refusal.ms <= REFUSAL_GOAL_MS)}): "${refusal.message}"`,
+    `${goal('1e21 risers refused', refusal.ms, 'ms', REFUSAL_GOAL_MS)}: "${refusal.message}"`,
 );
 console.log(
   `hostile-files: loader + drainage evaluation on the drainage tower with 1e21 stacks, median of ${RUNS}: refused in ` +
-    `${stacksRefusal.ms.toFixed(2)} ms (goal ≤ ${REFUSAL_GOAL_MS} ms${met(stacksRefusal.ms <= REFUSAL_GOAL_MS)}): "${stacksRefusal.message}"`,
+    `${stacksRefusal.ms.toFixed(2)} ms ${goal('drainage tower with 1e21 stacks refused', stacksRefusal.ms, 'ms', REFUSAL_GOAL_MS)}: "${stacksRefusal.message}"`,
 );

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startTestHost } from '../host/testing/harness';
 import { bridgeOf, createWindowsExtension } from '../host/windows';
 import { writeVerifiedTextFile } from '../host/files/verifiedWrite';
+import { goal } from './goals';
 
 const ROUNDS = 5;
 const GOAL = 1.5;
@@ -97,7 +98,7 @@ async function main() {
     console.log(`Ctrl+S to the toast, median of ${ROUNDS}: ${s.toFixed(1)} ms`);
     console.log(`serialise + verified write, median of ${ROUNDS}: ${b.toFixed(1)} ms`);
     console.log(`page-to-host transport of the same record alone: ${transport.toFixed(1)} ms`);
-    console.log(`ratio: ${(s / b).toFixed(2)} (goal: at most ${GOAL})`);
+    console.log(`ratio: ${(s / b).toFixed(2)} ${goal('Ctrl+S to the toast / serialise and verified write', s / b, '×', GOAL)}`);
   } finally {
     await t.close();
     fs.rmSync(home, { recursive: true, force: true });

@@ -9,20 +9,21 @@ import { compareParityResult } from '../selftest/parityComparator';
 import { parityVectorRegistry } from '../selftest/parityVectors';
 import { buildSelfTestReport, runParityVectors } from '../selftest/selfTestReport';
 import { median, quietly, timeRuns } from './timing';
+import { goal } from './goals';
 
 const RUNS = 20;
 
 function benchNode(): void {
   const registry = quietly(() => timeRuns(() => parityVectorRegistry.map(compareParityResult), RUNS));
   console.log(
-    `self-test: the ${parityVectorRegistry.length} vectors through compareParityResult: median ${median(registry).toFixed(2)} ms, longest ${Math.max(...registry).toFixed(2)} ms over ${RUNS} runs (goal: median <= 15 ms)`,
+    `self-test: the ${parityVectorRegistry.length} vectors through compareParityResult: median ${median(registry).toFixed(2)} ms, longest ${Math.max(...registry).toFixed(2)} ms over ${RUNS} runs ${goal('the vectors through compareParityResult: median', median(registry), 'ms', 15)}`,
   );
   const outcomes = quietly(() => runParityVectors(parityVectorRegistry));
   const passed = outcomes.filter((o) => o.pass).length;
   const build = { version: '2.3.9', mark: '0000000000', date: '' };
   const report = timeRuns(() => buildSelfTestReport(outcomes, passed, outcomes.length, build, 'bench'), RUNS);
   console.log(
-    `self-test: the report text (${passed}/${outcomes.length} passed): median ${median(report).toFixed(3)} ms, longest ${Math.max(...report).toFixed(3)} ms (goal <= 1 ms)`,
+    `self-test: the report text (${passed}/${outcomes.length} passed): median ${median(report).toFixed(3)} ms, longest ${Math.max(...report).toFixed(3)} ms ${goal('the report text: median', median(report), 'ms', 1)}`,
   );
 }
 
@@ -60,7 +61,7 @@ async function benchWindow(): Promise<void> {
       await dashboard();
     }
     console.log(
-      `self-test: page with its badge ("${badge}") on screen after the route opens: first visit (code loaded) ${first.toFixed(1)} ms; later visits median ${median(times).toFixed(1)} ms, longest ${Math.max(...times).toFixed(1)} ms over ${times.length} (goal <= 150 ms)`,
+      `self-test: page with its badge ("${badge}") on screen after the route opens: first visit (code loaded) ${first.toFixed(1)} ms; later visits median ${median(times).toFixed(1)} ms, longest ${Math.max(...times).toFixed(1)} ms over ${times.length} ${goal('page with its badge, later visits: median', median(times), 'ms', 150)}`,
     );
   } finally {
     await t.close();

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { freePorts } from '../host/testing/harness';
 import { startHost, type HostExtension } from '../host/startup';
 import { defaultHostExtensions } from '../host/startup-extensions';
+import { goal } from './goals';
 
 const RUNS = 5;
 const SPLASH_MS = 800;
@@ -155,7 +156,7 @@ async function main(): Promise<void> {
   console.log(`startup: runs ${runs.map((r) => r.total.toFixed(0)).join(', ')} ms`);
   console.log(`startup: host start to window loading (median) ${ready.toFixed(0)} ms`);
   console.log(
-    `startup: host start to dashboard heading visible (median of ${RUNS}) ${total.toFixed(0)} ms = ${SPLASH_MS} ms splash + ${over.toFixed(0)} ms (goal <= ${GOAL_OVER_SPLASH_MS} ms)`,
+    `startup: host start to dashboard heading visible (median of ${RUNS}) ${total.toFixed(0)} ms = ${SPLASH_MS} ms splash + ${over.toFixed(0)} ms ${goal('host start to dashboard heading, over the splash: median', over, 'ms', GOAL_OVER_SPLASH_MS)}`,
   );
 }
 

@@ -13,6 +13,7 @@ import { createSystemStructureWorkingCopy, normalizeSystemStructureDraft } from 
 import { towerStructure } from './tower';
 import { KEYSTROKE_KIT } from './pageKeystrokes';
 import { median } from './timing';
+import { goal } from './goals';
 
 const NORMALISE_RUNS = 2000;
 const MOUNT_RUNS = 6;
@@ -29,7 +30,7 @@ function benchNormalise(): void {
   }
   console.log(
     `structure-step: normalizeSystemStructureDraft on ${record.floors!.length} floors, ${record.systems!.length} systems: ` +
-      `median ${median(times).toFixed(3)} ms, p95 ${[...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)].toFixed(3)} ms over ${NORMALISE_RUNS} calls (goal <= 0.5 ms)`,
+      `median ${median(times).toFixed(3)} ms, p95 ${[...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)].toFixed(3)} ms over ${NORMALISE_RUNS} calls ${goal('normalise: median', median(times), 'ms', 0.5)}`,
   );
 }
 
@@ -102,7 +103,7 @@ async function benchPage(): Promise<void> {
     }
     console.log(
       `structure-step: mount to first paint, ${rows} floor rows, over ${MOUNT_RUNS} runs: median ${median(mounts).toFixed(1)} ms, ` +
-        `longest ${Math.max(...mounts).toFixed(1)} ms (goal <= 100 ms)`,
+        `longest ${Math.max(...mounts).toFixed(1)} ms ${goal('mount to first paint: median', median(mounts), 'ms', 100)}`,
     );
     // A fresh step for typing, warmed by one round first.
     await t.page.evaluate(MOUNT_SCRIPT(props));
@@ -129,7 +130,7 @@ async function benchPage(): Promise<void> {
       `structure-step: long animation frames while typing: ${list(long('typing'))}; while scrolling a floor into view: ${list(long('scroll'))}`,
     );
     console.log(
-      `structure-step: longest typing frame ${Math.max(typed.elevation.work, typed.wetAreas.work, ...long('typing')).toFixed(1)} ms (goal <= 16 ms)`,
+      `structure-step: longest typing frame ${Math.max(typed.elevation.work, typed.wetAreas.work, ...long('typing')).toFixed(1)} ms ${goal('longest typing frame', Math.max(typed.elevation.work, typed.wetAreas.work, ...long('typing')), 'ms', 16)}`,
     );
   } finally {
     await t.close();
