@@ -306,7 +306,9 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
 
   const auto = structure?.useAutoWaterMeterSizing === true;
-  const configured = text(structure?.waterMeterSize);
+  // With auto-sizing off the meter is the one the step shows selected: the stored size, else
+  // the step's default (3/4", 20 mm), which the table only checks and never replaces.
+  const configured = text(structure?.waterMeterSize) ?? (auto ? undefined : metric ? '20mm' : '3/4"');
   const range = findE104PressureRange(P);
   let table: { meter: string; distribution: string } | undefined;
   if (range) {
@@ -324,6 +326,17 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     : auto
       ? formatMeterSizeLabel(largestIpcMeterForPressure(P).meterAndDistributionPipe, structure?.unitsSystem)
       : formatMeterSizeLabel(configured ?? (metric ? '20mm' : '3/4"'), structure?.unitsSystem);
+  const meterSizeBasis = auto
+    ? table
+      ? 'From IPC Table E104.1'
+      : 'Largest meter for the pressure: IPC Table E104.1 could not size it'
+    : table
+      ? 'User-selected size'
+      : 'User-selected size, too small for IPC Table E104.1';
+  if (!auto && !table && range)
+    warnings.push(
+      `The selected ${meterLabel} water meter is too small for ${plain(W)} WSFU over ${L.toFixed(0)} ft at ${P.toFixed(1)} psi by IPC Table E104.1; it is used as selected. Select a larger meter or turn on auto-sizing.`,
+    );
   const main = pickMain(demand, structure, wetAreas, mainFloorRun);
   const mainPipeSize = main.pipe?.materialNominalSize ?? 'N/A';
 
@@ -356,6 +369,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     systemDemand: demand.systemDemand,
     demandBreakdown: demand.demandBreakdown,
     recommendedMeterSize: meterLabel,
+    meterSizeBasis,
     mainPipeSize,
     branchCalculations: core.branchCalculations,
     riserCalculations: core.riserCalculations,

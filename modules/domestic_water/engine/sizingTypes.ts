@@ -267,6 +267,8 @@ export interface IpcSizingResult {
   systemDemand: SystemDemand;
   demandBreakdown: DemandBreakdown;
   recommendedMeterSize: string;
+  /** Where the meter size came from (the table, or the user's selection and whether the table finds it too small). */
+  meterSizeBasis?: string;
   mainPipeSize: string;
   branchCalculations: BranchCalculation[];
   riserCalculations: RiserCalculation[];

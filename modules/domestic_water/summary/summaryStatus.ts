@@ -117,7 +117,7 @@ export function summaryMeterSize(result: unknown, structure: unknown): { size: s
     case 'network':
       return { size: text(r.recommendedMeterSize) ?? text(s.waterMeterSize) ?? fallback, basis: ipcBasis };
     case 'ipc':
-      return { size: typeof r.recommendedMeterSize === 'string' ? r.recommendedMeterSize : '', basis: ipcBasis };
+      return { size: typeof r.recommendedMeterSize === 'string' ? r.recommendedMeterSize : '', basis: text(r.meterSizeBasis) ?? ipcBasis };
     case 'upc':
       return {
         size: text(r.recommendedMeterSize) ?? text(s.upcWaterMeterSize) ?? fallback,

@@ -270,6 +270,8 @@ function buildEngineStructure(
     riserPipeHdpeSdr: firstText(st.riserPipeHdpeSdr, st.pipeHdpeSdr) ?? (rMaterial === 'HDPE' ? 'SDR 11' : undefined),
     maximumOperatingPressure: st.maximumOperatingPressure ?? assumedPressure,
     municipalSupplyPressure: assumedPressure,
+    // No meter was chosen for this assumed service: the table sizes it.
+    useAutoWaterMeterSizing: true,
   };
 }
 
