@@ -15,6 +15,7 @@ import type { DomesticWaterReportData } from '../modules/domestic_water/report/r
 import { EMPTY_ISSUE_REPORT, runSummaryCalculation } from '../modules/domestic_water/summary/summaryCalculation.testkit';
 import { renderRiserDiagramSvg } from '../modules/domestic_water/drawing/renderRiserDiagramSvg';
 import { METHOD_TOWER_FIXTURES, methodTowerStructure, methodTowerWetAreas, type Rec } from './tower';
+import { goal } from './goals';
 
 const RUNS = 5;
 const GOAL_MS = 1000;
@@ -104,7 +105,7 @@ async function main(): Promise<void> {
     const m = median(times);
     console.log(
       `domestic-report: tower, velocity-based, every section, 20 wet areas: ${pages} pages, ${size(last.bytes)}; ` +
-        `median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}) to the document handed to the save (goal <= ${GOAL_MS} ms${m <= GOAL_MS ? '' : ', MISSED'})`,
+        `median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}) to the document handed to the save ${goal('velocity-based report of 20 wet areas: median', m, 'ms', GOAL_MS)}`,
     );
     console.log(`domestic-report:   sections: ${sectionTimes(last.steps)}`);
     const whole = await run(every, true);

@@ -38,6 +38,7 @@ import {
 } from './drainageTower';
 import { KEYSTROKE_KIT } from './pageKeystrokes';
 import { median, timeRuns } from './timing';
+import { goal } from './goals';
 
 const RUNS = 20;
 const MOUNT_RUNS = 6;
@@ -186,7 +187,7 @@ function report(label: string, typed: Typed): void {
     `${label}: ${typed.keystrokes} keystrokes (${typed.drafts} sets handed on), longest frame work (event, render, style and layout): ${works.join(', ')}; longest animation-frame gap ${gap.toFixed(1)} ms (16.7 ms is one frame at 60 Hz)`,
   );
   console.log(
-    `${label}: long animation frames while typing: ${long.length ? long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms)`,
+    `${label}: long animation frames while typing: ${long.length ? long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms ${goal(`${label}: longest typing frame`, longest, 'ms', 16)}`,
   );
 }
 
@@ -210,7 +211,7 @@ async function benchPage(): Promise<void> {
       if (i > 0) mounts.push(r.painted); // the first run warms the page's code up
     }
     console.log(
-      `drainage-areas: wet areas page, ${areas} two-pipe areas, from the call to the first paint in the host window over ${MOUNT_RUNS} runs: median ${median(mounts).toFixed(1)} ms, longest ${Math.max(...mounts).toFixed(1)} ms (goal <= 100 ms)`,
+      `drainage-areas: wet areas page, ${areas} two-pipe areas, from the call to the first paint in the host window over ${MOUNT_RUNS} runs: median ${median(mounts).toFixed(1)} ms, longest ${Math.max(...mounts).toFixed(1)} ms ${goal('wet areas page to first paint: median', median(mounts), 'ms', 100)}`,
     );
     const wetFields = [
       {

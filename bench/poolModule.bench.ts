@@ -21,6 +21,7 @@ import {
   type SwimmingPoolDesignBasis,
 } from '../modules/pool/engine';
 import { median } from './timing';
+import { goal } from './goals';
 
 const COUNT = 10_000;
 const RUNS = 20;
@@ -106,14 +107,14 @@ function benchNode(): void {
   });
   const mix = [...statuses].map(([s, n]) => `${s} ${n}`).join(', ');
   console.log(
-    `pool-module: calculatePoolHydraulics with the step and review texts over ${COUNT} generated bases (${mix}): median ${hydraulics.median.toFixed(3)} µs a basis, longest batch ${hydraulics.longest.toFixed(3)} µs over ${RUNS} batches (goal: median <= 1 µs)`,
+    `pool-module: calculatePoolHydraulics with the step and review texts over ${COUNT} generated bases (${mix}): median ${hydraulics.median.toFixed(3)} µs a basis, longest batch ${hydraulics.longest.toFixed(3)} µs over ${RUNS} batches ${goal('calculatePoolHydraulics with texts: median a basis', hydraulics.median, 'µs', 1)}`,
   );
   const sections = generatedSections();
   const normalise = perItem(() => {
     for (const s of sections) sink += normalizeSwimmingPoolProject(s).schemaVersion;
   });
   console.log(
-    `pool-module: normalizeSwimmingPoolProject over ${COUNT} generated sections (normal, wrong types, lists, texts, null): median ${normalise.median.toFixed(3)} µs a section, longest batch ${normalise.longest.toFixed(3)} µs (goal <= 1 µs)`,
+    `pool-module: normalizeSwimmingPoolProject over ${COUNT} generated sections (normal, wrong types, lists, texts, null): median ${normalise.median.toFixed(3)} µs a section, longest batch ${normalise.longest.toFixed(3)} µs ${goal('normalizeSwimmingPoolProject: median a section', normalise.median, 'µs', 1)}`,
   );
   if (sink === 0) console.log('pool-module: nothing computed');
 }
@@ -233,7 +234,7 @@ async function benchWindow(): Promise<void> {
         };
         const longest = Math.max(r.work, ...r.long);
         console.log(
-          `pool-module: typing a pool length with the tiles updating (volume tile reads ${r.tile}): longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms)`,
+          `pool-module: typing a pool length with the tiles updating (volume tile reads ${r.tile}): longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms ${goal('typing a pool length: longest frame', longest, 'ms', 16)}`,
         );
         await page.locator('[data-vt-swimming-pool-next="standards"]').click();
         await page.locator('[data-vt-swimming-pool-next="review"]').click();
@@ -246,11 +247,11 @@ async function benchWindow(): Promise<void> {
       await page.getByRole('heading', { name: 'Professional Plumbing Engineering Modules' }).waitFor();
     }
     console.log(
-      `pool-module: route to step 1 painted in the host window: first visit (module code loaded) ${first.toFixed(1)} ms; later visits median ${median(routes).toFixed(1)} ms, longest ${Math.max(...routes).toFixed(1)} ms over ${routes.length} (goal <= 100 ms)`,
+      `pool-module: route to step 1 painted in the host window: first visit (module code loaded) ${first.toFixed(1)} ms; later visits median ${median(routes).toFixed(1)} ms, longest ${Math.max(...routes).toFixed(1)} ms over ${routes.length} ${goal('route to step 1 painted, later visits: median', median(routes), 'ms', 100)}`,
     );
     for (const [next, times] of continues) {
       console.log(
-        `pool-module: Continue to ${next}, commit and step painted: median ${median(times).toFixed(1)} ms, longest ${Math.max(...times).toFixed(1)} ms over ${times.length} (goal <= 50 ms)`,
+        `pool-module: Continue to ${next}, commit and step painted: median ${median(times).toFixed(1)} ms, longest ${Math.max(...times).toFixed(1)} ms over ${times.length} ${goal(`Continue to ${next}: median`, median(times), 'ms', 50)}`,
       );
     }
   } finally {

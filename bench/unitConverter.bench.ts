@@ -11,6 +11,7 @@ import { HOST_REQUESTS } from '../host/bridge/contract';
 import { startTestHost } from '../host/testing/harness';
 import { convertUnitValue, findUnitByText, unitCatalog } from '../modules/unit_converter/engine/unitCatalog';
 import { median } from './timing';
+import { goal } from './goals';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 
@@ -33,11 +34,15 @@ function medianNs<T>(cases: readonly T[], reps: number, call: (c: T, i: number) 
 function engineFigures(): void {
   const pairs = unitCatalog.flatMap((cat) => cat.units.flatMap((a) => cat.units.map((b) => [cat.id, a.id, b.id] as const)));
   const convertNs = medianNs(pairs, 2000, ([cat, from, to], i) => convertUnitValue(1.5 + i, cat, from, to));
-  console.log(`convertUnitValue: ${pairs.length} unit pairs, median ${convertNs.toFixed(1)} ns per call (goal ≤ 200 ns)`);
+  console.log(
+    `convertUnitValue: ${pairs.length} unit pairs, median ${convertNs.toFixed(1)} ns per call ${goal('convertUnitValue: median', convertNs, 'ns', 200)}`,
+  );
 
   const aliases = unitCatalog.flatMap((cat) => cat.units.flatMap((u) => u.aliases.map((alias) => [cat.units, alias] as const)));
   const findNs = medianNs(aliases, 2000, ([units, alias]) => (findUnitByText(units, alias) ? 1 : 0));
-  console.log(`findUnitByText: ${aliases.length} aliases, median ${(findNs / 1000).toFixed(3)} µs per call (goal ≤ 2 µs)`);
+  console.log(
+    `findUnitByText: ${aliases.length} aliases, median ${(findNs / 1000).toFixed(3)} µs per call ${goal('findUnitByText: median', findNs / 1000, 'µs', 2)}`,
+  );
 }
 
 // Put into every page of the host: the time (ms since 1970) at which the converter's
@@ -138,10 +143,10 @@ async function windowFigures(): Promise<void> {
       await win.close();
     }
     console.log(
-      `unit-converter window: open request to first result drawn, median ${median(opens).toFixed(0)} ms, slowest ${Math.max(...opens).toFixed(0)} ms over ${opens.length} openings (goal ≤ 300 ms)`,
+      `unit-converter window: open request to first result drawn, median ${median(opens).toFixed(0)} ms, slowest ${Math.max(...opens).toFixed(0)} ms over ${opens.length} openings ${goal('converter window to first result: median', median(opens), 'ms', 300)}`,
     );
     console.log(
-      `unit-converter typing: longest keystroke frame ${Math.max(...typing).toFixed(1)} ms, median ${median(typing).toFixed(1)} ms over ${typing.length} keys; long animation frames reported: ${longFrames.length ? longFrames.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'} (goal ≤ 16 ms); last result ${shown}`,
+      `unit-converter typing: longest keystroke frame ${Math.max(...typing).toFixed(1)} ms, median ${median(typing).toFixed(1)} ms over ${typing.length} keys; long animation frames reported: ${longFrames.length ? longFrames.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'} ${goal('converter typing: longest frame', Math.max(...typing, ...longFrames), 'ms', 16)}; last result ${shown}`,
     );
   } finally {
     await t.close();

@@ -14,6 +14,7 @@ import { buildWetAreaSlots, initialState, nextFlow, selectSystem } from '../modu
 import { AREAS_PER_FLOOR, SYSTEMS, riserTowerStructure, riserTowerWetAreas, type Rec } from './tower';
 import { KEYSTROKE_KIT } from './pageKeystrokes';
 import { median, timeRuns } from './timing';
+import { goal } from './goals';
 
 const RUNS = 20;
 const MOUNT_RUNS = 6;
@@ -50,7 +51,7 @@ function benchModel(): void {
   if (outcome.kind !== 'leave') throw new Error(`the Next flow stopped: ${outcome.kind}`);
   const next = timeIt(() => nextFlow(onLast, structure));
   console.log(
-    `wet-areas-step: Next flow over ${outcome.areas.length} areas with their pipe texts: median ${median(next).toFixed(2)} ms, longest ${Math.max(...next).toFixed(2)} ms over ${RUNS} runs (goal <= 50 ms); first text "${String(outcome.areas[0].calculatedPipeSize).split('\n')[0]}"`,
+    `wet-areas-step: Next flow over ${outcome.areas.length} areas with their pipe texts: median ${median(next).toFixed(2)} ms, longest ${Math.max(...next).toFixed(2)} ms over ${RUNS} runs ${goal('Next flow with the pipe texts: median', median(next), 'ms', 50)}; first text "${String(outcome.areas[0].calculatedPipeSize).split('\n')[0]}"`,
   );
 }
 
@@ -114,7 +115,7 @@ async function benchPage(): Promise<void> {
       if (i > 0) mounts.push(r.painted); // the first run warms the page's code up
     }
     console.log(
-      `wet-areas-step: buildWetAreaSlots and the first paint in the host window, ${areas} areas, over ${MOUNT_RUNS} runs: median ${median(mounts).toFixed(1)} ms, longest ${Math.max(...mounts).toFixed(1)} ms (goal <= 100 ms)`,
+      `wet-areas-step: buildWetAreaSlots and the first paint in the host window, ${areas} areas, over ${MOUNT_RUNS} runs: median ${median(mounts).toFixed(1)} ms, longest ${Math.max(...mounts).toFixed(1)} ms ${goal('wet areas step to first paint: median', median(mounts), 'ms', 100)}`,
     );
     await t.page.evaluate(MOUNT_SCRIPT(props));
     await t.page.evaluate(TYPE_SCRIPT); // warms the typing paths
@@ -132,7 +133,7 @@ async function benchPage(): Promise<void> {
       `wet-areas-step: ${typed.keystrokes} keystrokes, longest frame work (event, render, style and layout): fixture count ${typed.count.work.toFixed(1)} ms, area name ${typed.name.work.toFixed(1)} ms; longest animation-frame gap ${Math.max(typed.count.gap, typed.name.gap).toFixed(1)} ms (16.7 ms is one frame at 60 Hz)`,
     );
     console.log(
-      `wet-areas-step: long animation frames while typing: ${long.length ? long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${Math.max(typed.count.work, typed.name.work, ...long).toFixed(1)} ms (goal <= 16 ms)`,
+      `wet-areas-step: long animation frames while typing: ${long.length ? long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${Math.max(typed.count.work, typed.name.work, ...long).toFixed(1)} ms ${goal('wet areas step typing: longest frame', Math.max(typed.count.work, typed.name.work, ...long), 'ms', 16)}`,
     );
   } finally {
     await t.close();
