@@ -7,10 +7,12 @@ set -euo pipefail
 
 has_poppler() { command -v pdftotext >/dev/null 2>&1 && command -v pdfinfo >/dev/null 2>&1 && command -v pdfimages >/dev/null 2>&1; }
 has_ezdxf() { /usr/bin/python3 -c 'import ezdxf' >/dev/null 2>&1; }
+has_clip_tools() { command -v espeak-ng >/dev/null 2>&1 && command -v lame >/dev/null 2>&1; }
 
 if [ "${1:-}" = "--report" ]; then
   has_poppler || echo "[test] poppler-utils is missing (pdftotext, pdfinfo, pdfimages): the tests that read PDFs back fail under CI and are skipped elsewhere; install Debian's poppler-utils" >&2
   has_ezdxf || echo "[test] python3-ezdxf is missing: the DXF audit tests fail under CI and are skipped elsewhere; install Debian's python3-ezdxf" >&2
+  has_clip_tools || echo "[test] espeak-ng or lame is missing: the narration test (a spoken clip encoded to MP3) fails under CI and is skipped elsewhere; install Debian's espeak-ng and lame" >&2
   exit 0
 fi
 
@@ -28,3 +30,5 @@ install_package() {
 
 has_poppler || install_package poppler-utils
 has_ezdxf || install_package python3-ezdxf
+command -v espeak-ng >/dev/null 2>&1 || install_package espeak-ng
+command -v lame >/dev/null 2>&1 || install_package lame

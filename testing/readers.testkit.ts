@@ -5,7 +5,7 @@
 import { execFileSync, type ExecFileSyncOptionsWithStringEncoding } from 'node:child_process';
 import { TestRunner } from 'vitest';
 
-export type Reader = 'pdftotext' | 'pdfinfo' | 'pdfimages' | 'ezdxf';
+export type Reader = 'pdftotext' | 'pdfinfo' | 'pdfimages' | 'ezdxf' | 'espeak-ng' | 'lame';
 
 /** The Debian package each reader comes in (scripts/install-test-tools.sh installs them). */
 export const READER_PACKAGES: Record<Reader, string> = {
@@ -13,6 +13,9 @@ export const READER_PACKAGES: Record<Reader, string> = {
   pdfinfo: 'poppler-utils',
   pdfimages: 'poppler-utils',
   ezdxf: 'python3-ezdxf',
+  // Not readers but makers: a short spoken clip, encoded to MP3, for the narration tests.
+  'espeak-ng': 'espeak-ng',
+  lame: 'lame',
 };
 
 /** The system's Python, which Debian's python3-ezdxf is installed for. */
@@ -23,6 +26,8 @@ const PROBES: Record<Reader, [string, string[]]> = {
   pdfinfo: ['pdfinfo', ['-v']],
   pdfimages: ['pdfimages', ['-v']],
   ezdxf: [SYSTEM_PYTHON, ['-c', 'import ezdxf']],
+  'espeak-ng': ['espeak-ng', ['--version']],
+  lame: ['lame', ['--version']],
 };
 
 const found = new Map<Reader, boolean>();

@@ -22,6 +22,7 @@ import {
 } from '../rules/tutorialCard';
 
 export const IDLE_ADVANCE_MS = 2000;
+const SHADE: CSSProperties = { position: 'fixed', background: 'rgba(0, 0, 0, 0.35)', pointerEvents: 'none' };
 const FOLLOW_MS = 400;
 const IDLE_EVENTS = ['mousemove', 'mousedown', 'keydown', 'touchstart', 'wheel', 'scroll'] as const;
 
@@ -325,11 +326,18 @@ export function TutorialOverlay() {
         style={{ position: 'fixed', inset: 0, zIndex: 10050, pointerEvents: 'none' }}
       >
         {rect && step.targetSelector ? (
-          <div
-            className={`vt-tutorial-spotlight${t.isNarrating ? ' vt-narrating' : ''}`}
-            data-vt="tutorial-spotlight"
-            style={{ top: rect.top, left: rect.left, width: rect.width, height: rect.height }}
-          />
+          <>
+            {/* The shade is four panels around the target: a huge shadow spread is not drawn by every renderer. */}
+            <div style={{ top: 0, left: 0, right: 0, height: Math.max(0, rect.top), ...SHADE }} />
+            <div style={{ top: rect.bottom, left: 0, right: 0, bottom: 0, ...SHADE }} />
+            <div style={{ top: rect.top, left: 0, width: Math.max(0, rect.left), height: rect.height, ...SHADE }} />
+            <div style={{ top: rect.top, left: rect.right, right: 0, height: rect.height, ...SHADE }} />
+            <div
+              className={`vt-tutorial-spotlight${t.isNarrating ? ' vt-narrating' : ''}`}
+              data-vt="tutorial-spotlight"
+              style={{ top: rect.top, left: rect.left, width: rect.width, height: rect.height }}
+            />
+          </>
         ) : null}
         <div
           ref={cardRef}
@@ -457,11 +465,10 @@ export function TutorialOverlay() {
 }
 
 const OVERLAY_CSS = `
-.vt-tutorial-spotlight { position: fixed; border-radius: 8px; border: 2px solid #6366f1; box-shadow: 0 0 0 9999px rgba(0,0,0,0.35);
+.vt-tutorial-spotlight { position: fixed; border-radius: 8px; border: 2px solid #6366f1;
   pointer-events: none; transition: top 120ms ease, left 120ms ease, width 120ms ease, height 120ms ease; box-sizing: border-box; }
 .vt-tutorial-spotlight.vt-narrating { border: 3px solid #2563eb; animation: vt-tutorial-glow 1.8s ease-in-out infinite; }
-@keyframes vt-tutorial-glow { 0%,100% { box-shadow: 0 0 0 9999px rgba(0,0,0,0.35), 0 0 0 0 rgba(37,99,235,0.55); }
-  50% { box-shadow: 0 0 0 9999px rgba(0,0,0,0.35), 0 0 18px 6px rgba(37,99,235,0.55); } }
+@keyframes vt-tutorial-glow { 0%,100% { box-shadow: 0 0 0 0 rgba(37,99,235,0.55); } 50% { box-shadow: 0 0 18px 6px rgba(37,99,235,0.55); } }
 .vt-tutorial-card { display: flex; flex-direction: column; background: #ffffff; color: #1e293b; border-radius: 12px; overflow: hidden;
   box-shadow: 0 18px 48px rgba(15,23,42,0.35); font-size: 14px; line-height: 1.5; animation: vt-tutorial-rise 0.3s ease-out; box-sizing: border-box; }
 @keyframes vt-tutorial-rise { from { opacity: 0; transform: translateY(8px); } to { opacity: 1; transform: none; } }

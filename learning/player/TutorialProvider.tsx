@@ -20,6 +20,8 @@ import { narrationAddress, narrationFailureKey, narrationPath } from '../rules/n
 import { runTutorialAction as performAction } from './tutorialActions';
 
 export const VOICE_ENABLED_KEY = 'vt_tutorial_voice_enabled';
+/** Starts a built-in tutorial by id ({ tutorialId }) from a part of the page that holds no player. */
+export const START_TUTORIAL_EVENT = 'vt-start-tutorial';
 const MODE_KEY_PREFIX = 'vt_tutorial_mode_';
 const SANDBOX_KEY_PREFIX = 'vt_tutorial_sandbox_';
 
@@ -407,6 +409,15 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
     const mine = runId.current;
     performAction(action, step, { live: () => runId.current === mine && live.current.open });
   }, []);
+
+  useEffect(() => {
+    const onStart = (e: Event) => {
+      const id = ((e as CustomEvent).detail as { tutorialId?: unknown } | null)?.tutorialId;
+      if (typeof id === 'string') startTutorial(id);
+    };
+    window.addEventListener(START_TUTORIAL_EVENT, onStart);
+    return () => window.removeEventListener(START_TUTORIAL_EVENT, onStart);
+  }, [startTutorial]);
 
   const activeTutorial = scriptOf(activeId);
   const step = activeTutorial?.steps[activeStepIndex];
