@@ -2,18 +2,17 @@
 // command to the dashboard (headless window; the page's ready signal, which it sends in the
 // render that draws the dashboard), median of 5; goal: at most the 800 ms splash + 600 ms.
 // Beside it, in the same run: the in-process start of bench/startup.bench.ts and a bare
-// Chromium start to a blank page. Then opening a large project: the 64 MiB project of
-// bench/projectWrite.bench.ts read back into the page, against the host's read and JSON.parse
-// of the same bytes (goal: at most twice that).
+// Chromium start to a blank page. Every start is left running a few seconds after its window
+// is ready, so the browser has written its code cache before the next start reads it.
+// (Opening a large project, read and parsed in the page against the host's read and parse,
+// is measured by bench/projectWrite.bench.ts.)
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { HOST_REQUESTS } from '../host/bridge/contract';
 import { resolveChromiumPath } from '../host/shell/chromium';
-import { startTestHost } from '../host/testing/harness';
 import { printAgainstBaseline } from './baseline';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,7 +22,10 @@ const GOAL_OVER_SPLASH_MS = 600;
 const READY_LINE = '[windows] main window ready';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** One start of the command to the ready line; the host is then asked to quit by SIGTERM. */
+/** After its window is ready a start runs this long before it is asked to quit. */
+const SETTLE_MS = 4000;
+
+/** One start of the command to the ready line; a few seconds later the host is asked to quit by SIGTERM. */
 function startOnce(config: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const t0 = performance.now();
@@ -39,7 +41,7 @@ function startOnce(config: string): Promise<number> {
       output += String(chunk);
       if (took < 0 && output.includes(READY_LINE)) {
         took = performance.now() - t0;
-        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGTERM'), SETTLE_MS);
       }
     };
     child.stdout.on('data', take);
@@ -80,50 +82,6 @@ function inProcessStart(): string {
   }
 }
 
-async function largeProjectRead(): Promise<void> {
-  const SIZE = 64 * 1024 * 1024;
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-read-'));
-  const target = path.join(dir, 'Big.vnr');
-  const overhead = JSON.stringify({ data: '' }, null, 2).length;
-  fs.writeFileSync(target, JSON.stringify({ data: 'x'.repeat(SIZE - overhead) }, null, 2));
-  let hostRead = Infinity;
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    const parsed = JSON.parse(fs.readFileSync(target, 'utf8')) as { data: string };
-    if (parsed.data.length !== SIZE - overhead) throw new Error('read failed');
-    hostRead = Math.min(hostRead, performance.now() - t0);
-  }
-  const t = await startTestHost();
-  try {
-    await t.page.waitForFunction(() => 'desktopHostAPI' in window);
-    const reads: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      reads.push(
-        await t.page.evaluate(
-          async ([name, file, size]) => {
-            const start = performance.now();
-            const answer = await (window as any).desktopHostAPI.ipcInvoke(name, file);
-            if (!answer.success || answer.content.length !== size) throw new Error('read failed');
-            return performance.now() - start;
-          },
-          [HOST_REQUESTS.readProjectFile, target, SIZE] as const,
-        ),
-      );
-    }
-    const page = median(reads);
-    console.log(`large project: the host's read + JSON.parse of the 64 MiB file (best of ${RUNS}): ${hostRead.toFixed(0)} ms`);
-    printAgainstBaseline(
-      `large project: read back into the page (median of ${RUNS})`,
-      'start-command/large-project-read',
-      page,
-      Math.round(2 * hostRead),
-    );
-  } finally {
-    await t.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(ROOT, 'build', 'app', 'index.html'))) {
     console.log('start-command: build the pages first (node scripts/build-if-changed.mjs)');
@@ -154,7 +112,6 @@ async function main(): Promise<void> {
   } finally {
     fs.rmSync(config, { recursive: true, force: true });
   }
-  await largeProjectRead();
 }
 
 main().catch((err) => {
