@@ -7,9 +7,10 @@
 // - the single-system report of the two-pipe system with every section except the area
 //   pages: stack tables, the 720-row wet area table, the stack diagrams and the
 //   recommendations (goal <= 1 s).
-// - in the real host window, while the all-systems report is written, the longest task of
-//   the main thread (goal <= 200 ms), and apart from it the save's own task, in which the
-//   PDF writer builds the file in one piece (needs the built pages: npx vite build).
+// - in the real host window, the longest task of the main thread from the start of the
+//   all-systems report to the file written, the save's own task (the PDF writer building the
+//   file in one piece) included (goal <= 200 ms); the longest while the pages are written and
+//   the save's task are printed apart (needs the built pages: npx vite build).
 // The file is read back by pdfinfo for its page count.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -119,8 +120,9 @@ if (!existsSync(join(process.cwd(), 'build', 'app', 'index.html'))) {
     if (r.outcome !== 'saved') throw new Error(`the report was not saved in the window: ${r.outcome}`);
     console.log(
       `Host window, all-systems report of the tower: ${r.totalMs.toFixed(0)} ms to the save; longest main-thread task while written ` +
-        `${r.writingLongest.toFixed(0)} ms (${r.writingLongTasks} tasks over 50 ms); ${goal('host window report: longest main-thread task while written', r.writingLongest, 'ms', TASK_GOAL_MS)}; ` +
-        `the save's own task (the PDF writer building the file) ${r.savingLongest.toFixed(0)} ms`,
+        `${r.writingLongest.toFixed(0)} ms (${r.writingLongTasks} tasks over 50 ms); ` +
+        `the save's own task (the PDF writer building the file) ${r.savingLongest.toFixed(0)} ms; longest task from the start to the file written ` +
+        `${Math.max(r.writingLongest, r.savingLongest).toFixed(0)} ms ${goal('host window report: longest main-thread task, start to file written', Math.max(r.writingLongest, r.savingLongest), 'ms', TASK_GOAL_MS)}`,
     );
     if (r.slowest.length > 0) console.log(`  tasks over 120 ms: ${r.slowest.join('; ')}`);
   } finally {
