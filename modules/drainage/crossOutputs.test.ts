@@ -17,6 +17,7 @@ import { buildDrainageRiserModel } from './drawing/riserModel';
 import { chemicalSystem, ipcStorm, quietLog, stormArea, structureOf } from './drawing/riserFixtures.testkit';
 import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from './drawing/riserTypes';
 import { formatDrainagePipeSize } from './display/format';
+import { buildingStormDrainLine, buildingStormDrainRows } from './display/buildingDrains';
 import { chemicalAreaCard, stormLeaderCard, wetAreaCard } from './summary/summaryCards';
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';
 import { buildingDrainDisplay, stackCardRows } from './summary/summarySections';
@@ -378,10 +379,19 @@ describe('a two-pipe wet area in the report details table', () => {
 
 describe.each([
   // IPC 1106: 1000 ft² at 4 in/h is 41.6 gpm; the area of 3000 ft² drains to two leaders.
-  ['imperial', { exposedArea: 1000 }, { exposedArea: 3000 }, ['104.00 gpm', '62.40 gpm']],
-  // 200 m² at 100 mm/h is 20 m³/h, 5.56 L/s; half of the 500 m² roof is 6.95 L/s.
-  ['metric', { exposedArea: 200, rainfallIntensity: 100 }, { exposedArea: 500, rainfallIntensity: 100 }, ['12.51 L/s', '6.95 L/s']],
-] as const)('storm leaders, %s: the summary card, the report table and the riser stack agree', (units, r1, r2, flows) => {
+  // The building storm drain takes both leaders, 166.4 gpm: at 1.04 % (1/8 in/ft) over the 165 of
+  // 5", so 6" (344 gpm), by IPC Table 1106.2.
+  ['imperial', { exposedArea: 1000 }, { exposedArea: 3000 }, ['104.00 gpm', '62.40 gpm'], ['166.40 gpm', '6"', '344.00 gpm']],
+  // 200 m² at 100 mm/h is 20 m³/h, 5.56 L/s; half of the 500 m² roof is 6.95 L/s. The drain takes
+  // 19.46 L/s (308 gpm): 150 mm (344 gpm, 21.70 L/s).
+  [
+    'metric',
+    { exposedArea: 200, rainfallIntensity: 100 },
+    { exposedArea: 500, rainfallIntensity: 100 },
+    ['12.51 L/s', '6.95 L/s'],
+    ['19.46 L/s', '150 mm', '21.70 L/s'],
+  ],
+] as const)('storm leaders, %s: the summary card, the report table and the riser stack agree', (units, r1, r2, flows, drain) => {
   it('on each leader: its flow and its applied size', async () => {
     const structure = structureOf([ipcStorm({ numberOfStacks: 2 })], { unitsSystem: units });
     const set = { areas: [stormArea('r1', ['Storm Stack 1'], r1), stormArea('r2', ['Storm Stack 1', 'Storm Stack 2'], r2)] };
@@ -410,6 +420,38 @@ describe.each([
       const stack = model.building.stacks.find((s) => s.label === name)!;
       expect([stack.totalLoadText, stack.sizeText], name).toEqual([flows[i], `${applied} leader`]);
     });
+  });
+
+  it('on the building storm drain: the summary card, the report summary, the riser SVG and DXF', async () => {
+    const structure = structureOf([ipcStorm({ numberOfStacks: 2, buildingDrainSlopePercent: 1.04 })], { unitsSystem: units });
+    const set = { areas: [stormArea('r1', ['Storm Stack 1'], r1), stormArea('r2', ['Storm Stack 1', 'Storm Stack 2'], r2)] };
+    const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
+    const result = e.storm!.buildingStormDrain!;
+    const rows = buildingStormDrainRows(result, units);
+    const value = (label: string) => rows.find((r) => r.label === label)?.value;
+    expect([value('Total Leader Flow'), value('Pipe Size'), value('Capacity'), value('Slope')]).toEqual([...drain, '1.04%']);
+    const line = buildingStormDrainLine(result, units);
+    expect(line).toBe(`Building Storm Drain: ${drain[1]} at 1.04% (${drain[0]}, capacity ${drain[2]})`);
+
+    const saves = captureSaves();
+    await exportDrainageSystemReport(
+      { projectInfo: { projectName: 'Storm' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
+      () => {},
+    );
+    // Read in reading order: the line wraps inside its box beside the project details.
+    const text = pdfText(saves[0].file).replace(/\s+/g, ' ');
+    expect(text).toContain(line);
+
+    const model = buildDrainageRiserModel(structure, [set], {}, ALL_DISPLAY_OPTIONS_ON, null, { date: '1/2/2026', log: quietLog() });
+    const markup = renderToStaticMarkup(
+      createElement(DrainageRiserSvg, { model, projectInfo: {}, systemStructure: structure, options: ALL_DISPLAY_OPTIONS_ON }),
+    );
+    const svgDoc = new DOMParser().parseFromString(markup, 'image/svg+xml');
+    const svgTexts = Array.from(svgDoc.querySelectorAll('text')).map((t) => t.textContent ?? '');
+    const drawn = `Storm — ${line}`;
+    expect(svgTexts).toContain(drawn);
+    const svg = svgDoc.documentElement as unknown as SVGSVGElement;
+    expect(textsOf(parseDxf(generateProfessionalDXF(svg, model.exportData)))).toContain(drawn);
   });
 });
 

@@ -148,8 +148,29 @@ export function collectorMarkup(building: RiserBuildingLayout): string {
       ` text-anchor="middle" font-size="10" font-weight="${BOLD}" fill="#37474f"`,
       building.collectorLabel || COLLECTOR_LABEL,
     ) +
-    label(x2 - 8, B - 16, ` text-anchor="end" font-size="8" font-weight="${BOLD}" fill="#64748b"`, building.collectorTag || COLLECTOR_TAG)
+    label(x2 - 8, B - 16, ` text-anchor="end" font-size="8" font-weight="${BOLD}" fill="#64748b"`, building.collectorTag || COLLECTOR_TAG) +
+    drainLinesMarkup(building)
   );
+}
+
+/**
+ * Each system's building drain under the collector, one line a system from the collector's
+ * left end, below the stacks' load and discharge labels, where nothing else is drawn.
+ */
+function drainLinesMarkup(building: RiserBuildingLayout): string {
+  let out = '';
+  let k = 0;
+  for (const band of building.systems) {
+    if (band.drainLine === undefined || band.stackKeys.length === 0) continue;
+    out += label(
+      RISER_GEOMETRY.collectorStartX,
+      building.collectorY + 72 + 14 * k,
+      ` font-size="9" font-weight="${SEMIBOLD}" fill="#37474f"`,
+      `${band.systemName} — ${band.drainLine}`,
+    );
+    k++;
+  }
+  return out;
 }
 
 /**

@@ -14,6 +14,7 @@
  * Drawing units are SVG pixels. Every call builds a new model; nothing is kept and nothing
  * is written into the project record.
  */
+import { buildingDrainLine, buildingStormDrainLine } from '../display/buildingDrains';
 import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../riser/riserDiagramTypes';
 import type { DrainageWetAreaSource } from '../engine';
 import { listDrainageSystems } from '../shell/drainageRecord';
@@ -480,12 +481,21 @@ export function buildDrainageRiserModel(
       made.push(stack);
       stackSystem.set(stack, systemId);
     }
+    const units = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+    const stormDrain = e.storm?.buildingStormDrain ?? null;
+    const drainLine =
+      e.kind === 'sanitary' && e.buildingDrain
+        ? buildingDrainLine(e.buildingDrain, settings.buildingDrainSlopePercent, units)
+        : e.kind === 'storm' && stormDrain
+          ? buildingStormDrainLine(stormDrain, units)
+          : undefined;
     bands.push({
       systemId,
       systemName,
       drainageType: system.drainageType,
       stackKeys: keys,
       headerColor: colorOf(systemHeaderColors, system.drainageType, DEFAULT_HEADER_COLOR),
+      ...(drainLine === undefined ? {} : { drainLine }),
     });
     const areaCount = Array.isArray(set.areas) ? set.areas.length : 0;
     checks.push({ systemId, areas: areaCount, drawn: drawnAreaKeys(stacks).size });

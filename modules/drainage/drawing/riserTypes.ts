@@ -82,6 +82,8 @@ export interface RiserSystemBand {
   drainageType: unknown;
   stackKeys: string[];
   headerColor: string;
+  /** The system's building drain (sanitary) or building storm drain, as one line; absent where it has none. */
+  drainLine?: string;
   startX?: number;
   endX?: number;
 }

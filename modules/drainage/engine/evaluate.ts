@@ -69,6 +69,8 @@ import {
   buildStormAreaRows,
   buildStormContext,
   buildStormLeaderRows,
+  sizeBuildingStormDrain,
+  type BuildingStormDrainResult,
   type StormAreaResultRow,
   type StormPipeApplication,
   type StormContext,
@@ -113,6 +115,8 @@ export interface StormEvaluation {
   listing: RoofDrainAreaEvaluation | null;
   overflow: RoofDrainAreaEvaluation | null;
   pumpFlow: StormSumpPumpFlowResult;
+  /** The building storm drain that takes every leader's flow, by IPC Table 1106.2; null where storm sizing is unsupported. */
+  buildingStormDrain: BuildingStormDrainResult | null;
 }
 
 export interface TwoPipeSplit {
@@ -286,6 +290,9 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
     minimumDrainCount,
     listing: supported ? checkIpcRoofDrainListing(context.areas, context.routing?.totalFlowGpmById, context.unitsSystem) : null,
     overflow: supported ? checkIpcSecondaryOverflow(context.areas, context.unitsSystem) : null,
+    buildingStormDrain: supported
+      ? sizeBuildingStormDrain(leaderRows, context.stormRoutingUnresolved, settings.buildingDrainSlopePercent)
+      : null,
     pumpFlow: deriveStormSumpPumpFlow({
       plumbingCode: settings.plumbingCode,
       pipeSizingMethod: method,

@@ -8,6 +8,10 @@ import {
   stormAreaRouteUnresolved,
   STORM_LEADER_UNRESOLVED,
   STORM_LEADER_UNSUPPORTED,
+  BUILDING_STORM_DRAIN_ROUTING_TEXT,
+  BUILDING_STORM_DRAIN_SLOPE_TEXT,
+  sizeBuildingStormDrain,
+  type StormLeaderResultRow,
 } from './stormResults';
 import { stormRoof as roof } from './stormRoof.testkit';
 
@@ -146,5 +150,39 @@ describe('the applied-size core in the scopes of its callers', () => {
   it('the branch scope also needs the area’s inlets on the stacks', () => {
     expect(stormAreaRouteUnresolved(areas[0], routing, 'branch', ['Storm Stack 2'])).toBe(true);
     expect(stormAreaRouteUnresolved(areas[0], routing, 'area', ['Storm Stack 2'])).toBe(false);
+  });
+});
+
+describe('the building storm drain', () => {
+  const leader = (requiredFlowGpm: number) => ({ requiredFlowGpm }) as StormLeaderResultRow;
+  // IPC Table 1106.2 horizontal capacities; the drain carries the sum of the leaders' flows.
+  it.each([
+    [[200, 143.2], 1.04, 'calculated', '6"', 344], // 343.2 gpm at 1/8 in/ft: 6" holds 344
+    [[200, 143.2], 2.08, 'calculated', '6"', 487], // 5" holds 234 at 1/4 in/ft
+    [[100, 65], 1.04, 'calculated', '5"', 165], // equal capacity passes
+    [[8000], 4.2, 'not_compliant', '15"', 7093],
+    [[100], 0, 'cannot_determine', 'TBD', 0], // an unconfirmed slope sizes nothing
+  ] as const)('leaders of %j gpm at %s %%: %s %s (%s gpm)', (flows, slope, status, size, capacity) => {
+    const r = sizeBuildingStormDrain(
+      flows.map((f) => leader(f)),
+      false,
+      slope,
+    );
+    expect([r.status, r.recommendedPipeSize, r.capacityGpm, r.slopePercent]).toEqual([status, size, capacity, slope]);
+    expect(r.flowGpm).toBeCloseTo(
+      flows.reduce((a, b) => a + b, 0),
+      9,
+    );
+  });
+
+  it.each([
+    ['an unresolved routing', true, 1.04, BUILDING_STORM_DRAIN_ROUTING_TEXT],
+    ['no slope', false, undefined, BUILDING_STORM_DRAIN_SLOPE_TEXT],
+  ])('is not sized with %s', (_case, unresolved, slope, warning) => {
+    expect(sizeBuildingStormDrain([leader(100)], unresolved, slope)).toMatchObject({
+      status: 'cannot_determine',
+      recommendedPipeSize: 'TBD',
+      warnings: [warning],
+    });
   });
 });

@@ -382,3 +382,43 @@ export function buildStormLeaderRows(context: StormContext): StormLeaderResultRo
     }),
   );
 }
+
+// ---------------------------------------------------------------- building storm drain
+
+export interface BuildingStormDrainResult extends StormDrainResult {
+  /** The flow the leaders bring down, gpm: what the building storm drain carries. */
+  flowGpm: number;
+  /** The slope it was sized at, percent; null where the system gives none. */
+  slopePercent: number | null;
+}
+
+export const BUILDING_STORM_DRAIN_ROUTING_TEXT = 'The storm discharge routing must be resolved before the building storm drain is sized.';
+export const BUILDING_STORM_DRAIN_SLOPE_TEXT = 'Enter the Building Storm Drain Slope (%) to size the building storm drain.';
+
+/**
+ * The building storm drain of an IPC storm system: the horizontal drain that takes the flow
+ * of every leader (the sum of the leader rows' required flows, gpm), sized by IPC Table 1106.2
+ * at the slope given in percent. Without a resolved routing or a slope it is not sized; a flow
+ * beyond the table is the largest row, `not_compliant`. Example: 343.2 gpm at 1.04 % (1/8 in/ft)
+ * is 6-inch (344 gpm); at 2.08 % 6-inch too (487 gpm; 5-inch holds 234).
+ */
+export function sizeBuildingStormDrain(
+  leaderRows: readonly StormLeaderResultRow[],
+  routingUnresolved: boolean,
+  slopePercent: unknown,
+): BuildingStormDrainResult {
+  const flowGpm = leaderRows.reduce((sum, row) => sum + (Number.isFinite(row.requiredFlowGpm) ? row.requiredFlowGpm : 0), 0);
+  const slope = typeof slopePercent === 'number' && Number.isFinite(slopePercent) ? slopePercent : null;
+  const unsized = (warning: string): BuildingStormDrainResult => ({
+    status: 'cannot_determine',
+    recommendedPipeSize: 'TBD',
+    capacityGpm: 0,
+    slopeCategory: '1/16',
+    warnings: [warning],
+    flowGpm,
+    slopePercent: slope,
+  });
+  if (routingUnresolved) return unsized(BUILDING_STORM_DRAIN_ROUTING_TEXT);
+  if (slope === null) return unsized(BUILDING_STORM_DRAIN_SLOPE_TEXT);
+  return { ...sizeIpcHorizontalStormDrain(flowGpm, slope), flowGpm, slopePercent: slope };
+}

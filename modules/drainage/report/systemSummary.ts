@@ -11,6 +11,7 @@
  * height long lines ran into the review line and out of the box.
  */
 
+import { buildingStormDrainLine } from '../display/buildingDrains';
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
@@ -180,6 +181,8 @@ export function systemConfigurationLines(input: SystemSummaryInput, v: SystemSum
     const capacity = status === 'calculated' || status === 'not_compliant' ? `${fixed(drain.pipeCapacity, 1)} DFU` : 'N/A';
     lines.push(`Pipe: ${status === 'calculated' ? drain.recommendedPipeSize : label} | Capacity: ${capacity}`);
   }
+  const stormDrain = input.system.evaluation.storm?.buildingStormDrain ?? null;
+  if (traits.isStorm && stormDrain) lines.push(buildingStormDrainLine(stormDrain, input.system.metric ? 'metric' : 'imperial'));
   return lines;
 }
 

@@ -295,4 +295,28 @@ describe('DrainageStructurePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(onNext.mock.calls[0][0].systems[0].chemicalAreasCount).toBe(5);
   });
+
+  it('an IPC storm system asks for its building storm drain slope, which a sanitary system does not', () => {
+    const { last } = mount({
+      initialData: {
+        systems: [
+          {
+            id: 's',
+            name: 'Roofs',
+            drainageType: 'storm-drainage',
+            plumbingCode: 'IPC',
+            pipeSizingMethod: 'ipc-method',
+            numberOfStacks: 2,
+          },
+          { id: 'a', name: 'Sanitary', drainageType: 'one-pipe', plumbingCode: 'IPC', numberOfStacks: 1 },
+        ],
+        floors: [{ id: 'g', name: 'Ground Floor', elevation: 0 }],
+      },
+    });
+    expect(field(1, 'building-storm-drain-slope')).toBeNull();
+    const slope = field(0, 'building-storm-drain-slope');
+    expect(slope.closest('[data-vt-drainage-system-field]')?.textContent).toContain('Building Storm Drain Slope (%)');
+    commitCount(slope, '1.04');
+    expect((last().systems as Rec[])[0].buildingDrainSlopePercent).toBe(1.04);
+  });
 });

@@ -108,6 +108,8 @@ const TIP = {
   topology:
     'Select whether the main horizontal pipe is an interior building drain or a building sewer; the IPC sizing table and slope limits depend on topology.',
   slope: 'Provide the actual main drain/sewer slope as percent. No slope is assumed when this field is blank.',
+  stormSlope:
+    'Slope of the building storm drain that takes every leader, as percent; it is sized by IPC Table 1106.2 at this slope. No slope is assumed when blank.',
   vent: 'Actual developed vent length in feet, measured from the vent connection to open air (IPC Table 906.1 note / NSPC Table 12.16). Never enter the horizontal branch length here.',
   offsets:
     'NSPC 11.6: declare every stack offset. Offsets at 45 degrees or more from horizontal are sized as vertical stacks (relief vent required at ten or more intervals above with a connection within two feet); offsets below 45 degrees are sized in three parts with a 12.3.3 relief vent.',
@@ -364,6 +366,18 @@ function DrainageSystemCardView({
               )}
             </StepField>
           </>
+        ) : null}
+        {code === 'IPC' && type === 'storm-drainage' ? (
+          <StepField label="Building Storm Drain Slope (%)" help={TIP.stormSlope} {...marks('building-storm-drain-slope')}>
+            {(id) => (
+              <NumericInput
+                value={system.buildingDrainSlopePercent}
+                onCommit={(v) => update({ buildingDrainSlopePercent: v })}
+                onCommitEmpty={() => update({ buildingDrainSlopePercent: undefined })}
+                elementProps={{ id, className: DW.input }}
+              />
+            )}
+          </StepField>
         ) : null}
         {sanitary && (code === 'IPC' || code === 'NSPC' || code === 'UPC') ? (
           <StepField label="Stack Vent Developed Length (ft)" help={TIP.vent} {...marks('vent-developed-length')}>

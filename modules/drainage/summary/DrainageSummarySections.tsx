@@ -6,6 +6,7 @@ import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useProgressiveCount } from '../../../foundation/module/progressiveCount';
 import { SummaryTiles, ToneBadge, markName } from '../../../foundation/module/SummaryFrame';
 import { missingInputLabel } from '../display/labels';
+import { buildingStormDrainRows } from '../display/buildingDrains';
 import { DRAINAGE_SUMMARY_MARKS } from './DrainageSummaryAccordion';
 import { chemicalAreaCard, stormAreaCard, stormLeaderCard, wetAreaCard, type CardRow, type SummaryCard } from './summaryCards';
 import type { DrainageSummaryEvaluation } from './summaryEvaluation';
@@ -297,14 +298,33 @@ export const SectionBody = memo(function SectionBody({ id, e, projectInfo, expor
       // A new evaluation starts the list again from its first batch.
       return <ProgressiveCards key={e.systemKey} count={count} at={at} kind="area" />;
     }
-    case 'storm-leaders':
+    case 'storm-leaders': {
+      const drain = e.storm?.buildingStormDrain ?? null;
       return (
-        <div style={gridStyle}>
-          {(e.storm?.leaderRows ?? []).map((row) => (
-            <CardView key={row.stackName} kind="leader" card={stormLeaderCard(row, e.unitsSystem)} />
-          ))}
-        </div>
+        <>
+          {drain ? (
+            <article {...mark('card', 'building-storm-drain')} style={cardStyle}>
+              <h4 style={{ margin: '0 0 8px' }}>Building Storm Drain</h4>
+              <Rows rows={buildingStormDrainRows(drain, e.unitsSystem)} />
+              {drain.warnings.length > 0 ? (
+                <div style={{ marginTop: 8 }}>
+                  {drain.warnings.map((w, i) => (
+                    <div key={i} style={muted}>
+                      {w}
+                    </div>
+                  ))}
+                </div>
+              ) : null}
+            </article>
+          ) : null}
+          <div style={{ ...gridStyle, marginTop: drain ? 12 : 0 }}>
+            {(e.storm?.leaderRows ?? []).map((row) => (
+              <CardView key={row.stackName} kind="leader" card={stormLeaderCard(row, e.unitsSystem)} />
+            ))}
+          </div>
+        </>
       );
+    }
     case 'additional-export-options':
       return (
         <>
