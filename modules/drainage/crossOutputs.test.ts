@@ -362,6 +362,9 @@ describe.each(PROJECTS.filter((p) => p.drain !== undefined))('$title: the buildi
     expect(rows.find((r) => r.label === 'Pipe Size')?.value).toBe(p.drain);
     const capacity = rows.find((r) => r.label === 'Capacity (DFU)')!.value;
     expect(o.reportLines.some((l) => l.includes(`Pipe: ${p.drain} | Capacity: ${Number(capacity).toFixed(1)} DFU`))).toBe(true);
+    // The riser names the drain under its collector, in the SVG and the DXF.
+    const drawn = `Tower Sanitary — Building Drain: ${formatDrainagePipeSize(p.drain, p.units)} at 2% (capacity ${Number(capacity).toFixed(1)} DFU)`;
+    for (const texts of [o.svgTexts, o.dxf.R12, o.dxf['2018']]) expect(texts).toContain(drawn);
   });
 });
 

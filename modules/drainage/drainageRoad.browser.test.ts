@@ -192,6 +192,8 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     expect(await textOf(rowValue(stack, 'DFU'))).toBe('21.0');
     expect(await textOf(rowValue(stack, 'Stack Size'))).toMatch(/^3" /);
     expect(await textOf(rowValue(stack, 'Stack Size'))).toContain('Table capacity only');
+    // The 100 ft vent on IPC Table 906.1: the 3" stack's 21-unit row, 1-1/2" reaching 32 ft, 2" 110 ft.
+    expect(await textOf(rowValue(stack, 'Vent Size'))).toBe('2"');
     const drain = stacks.locator('[data-vt-drainage-summary-card="building-drain"]');
     expect(await textOf(rowValue(drain, 'Pipe Size'))).toMatch(/^\d+(-\d\/\d)?"$/);
     expect(await textOf(rowValue(drain, 'Sizing Status'))).toBe('TABLE CAPACITY ONLY');
@@ -205,7 +207,7 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     await until(async () => (await badges.count()) >= 2);
     for (const text of await badges.allTextContents()) expect(text.trim()).toBe('CANNOT DETERMINE');
     const attention = section('attention');
-    await attention.getByText('Required Inputs / Checks Not Assessed (3)', { exact: true }).waitFor();
+    await attention.getByText('Required Inputs / Checks Not Assessed (1)', { exact: true }).waitFor();
     await attention.getByText('Fixture-level trap/vent geometry (not assessed by the table method)', { exact: true }).waitFor();
   });
 
@@ -218,7 +220,10 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     for (const id of ['floors', 'elements', 'riser-title-block', 'riser-legend']) expect(await svg.locator(`g#${id}`).count(), id).toBe(1);
     const drawn = await svg.locator('text').allTextContents();
     expect(drawn).toContain('Stack 1');
-    expect(drawn.some((s) => /^3" \(IPC Table 710\.1 capacity only\) stack • /.test(s))).toBe(true);
+    const stackText = '3" (IPC Table 710.1 capacity only) stack • 2" vent';
+    expect(drawn).toContain(stackText);
+    const drainLine = drawn.find((s) => / — Building Drain: \d+(-\d\/\d)?" at 2\.08% \(capacity \d+\.\d DFU\)$/.test(s));
+    expect(drainLine).toBeDefined();
     const branches = svg.locator('[data-branch-key]');
     expect(await branches.count()).toBe(3);
     const titles = await branches.evaluateAll((groups) => groups.map((g) => g.querySelector('text')?.textContent ?? ''));
@@ -247,7 +252,7 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     const doc = new JSDOM(fs.readFileSync(svgFile, 'utf8'), { contentType: 'image/svg+xml' }).window.document;
     expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
     const exported = [...doc.querySelectorAll('text')].map((n: Element) => n.textContent);
-    expect(exported).toEqual(expect.arrayContaining(['Stack 1', ...titles, 'Project: Harbour Flats']));
+    expect(exported).toEqual(expect.arrayContaining(['Stack 1', ...titles, 'Project: Harbour Flats', stackText, drainLine]));
     expect(doc.documentElement.getAttribute('data-project')).toBe('Harbour Flats');
     expect(doc.documentElement.getAttribute('data-drawing-number')).toBe('D-IPC-001');
 
@@ -261,7 +266,15 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
       const declared = Object.keys(parsed.tables.layer.layers);
       for (const e of parsed.entities) expect(declared).toContain(e.layer);
       const texts = textsOf(parsed);
-      for (const s of ['Stack 1', 'CD-01', 'MAIN BUILDING DRAIN / SITE COLLECTOR', 'PROJECT: Harbour Flats', 'DRAWING NO: D-IPC-001']) {
+      for (const s of [
+        'Stack 1',
+        'CD-01',
+        'MAIN BUILDING DRAIN / SITE COLLECTOR',
+        'PROJECT: Harbour Flats',
+        'DRAWING NO: D-IPC-001',
+        stackText,
+        drainLine!,
+      ]) {
         expect(texts, `${release}: ${s}`).toContain(s);
       }
     }
@@ -300,6 +313,8 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     ]) {
       expect(text, s).toContain(s);
     }
+    // The stack table row, read as laid out: the stack with its vent from the 100 ft developed length.
+    expect(pdfText(file, undefined, true).replace(/\s+/g, ' ')).toContain('Stack 1 3 21 21.0 3" (Table capacity only) 2"');
     const firstArea = await section('area-details').locator('[data-vt-drainage-summary-card="area"]').first().getAttribute('aria-label');
     expect(text).toContain(`Wet Area: ${firstArea}`);
   });

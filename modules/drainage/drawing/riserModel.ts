@@ -485,7 +485,7 @@ export function buildDrainageRiserModel(
     const stormDrain = e.storm?.buildingStormDrain ?? null;
     const drainLine =
       e.kind === 'sanitary' && e.buildingDrain
-        ? buildingDrainLine(e.buildingDrain, settings.buildingDrainSlopePercent, units)
+        ? buildingDrainLine(e.buildingDrain, e.settings.buildingDrainSlopePercent, units)
         : e.kind === 'storm' && stormDrain
           ? buildingStormDrainLine(stormDrain, units)
           : undefined;
