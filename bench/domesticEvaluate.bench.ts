@@ -1,7 +1,8 @@
 // The one evaluation of a domestic water project on the tower of bench/tower.ts (60 floors,
 // 2 systems of 4 risers, 720 wet areas): the summary's run, the drawing's riser, branch and
 // area figures, each area's demand and the issue report, for each sizing method, systems
-// sharing one service and independent systems. Median of 20 runs (goal <= 20 ms each).
+// sharing one service and independent systems. Median of 20 runs (goal <= 20 ms each), with
+// the drawing's figures read (they are worked out from the run when first asked for).
 // Beside it, for the same inputs, what the outputs did before they read one evaluation: the
 // summary's run and the drawing's run each on their own.
 import { performance } from 'node:perf_hooks';
@@ -57,7 +58,12 @@ for (const { method, code, areas } of METHODS) {
   for (const independent of [false, true]) {
     const structure = structureFor(method, code, independent);
     const wetAreas = { areas: areas() };
-    const evaluate = time(() => evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: 'metric', project: {} }));
+    // Every part the outputs read: the drawing's figures are read from the run when first asked for.
+    const evaluate = time(() => {
+      const e = evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: 'metric', project: {} }).calculation;
+      const f = e.drawing.figures;
+      return f.risers.length + f.areas.size + f.branchRuns.size + e.areaDemands.length + e.issueReport.items.length;
+    });
     // Before: the summary page's run, and the drawing's own run of the same areas.
     const before = time(() => {
       const prepared = renumberRisersAcrossSystems<Rec>(wetAreas.areas, structure);
