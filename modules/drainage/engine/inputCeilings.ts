@@ -43,6 +43,12 @@ function stored(value: unknown): number | undefined {
   return undefined;
 }
 
+/** Whether a value would be refused as above its ceiling (absent and non-numbers pass). */
+function above(value: unknown, ceiling: number): boolean {
+  const n = stored(value);
+  return n !== undefined && n > ceiling;
+}
+
 class Refusals {
   readonly list: DrainageInputRefusal[] = [];
   add(field: string, message: string): void {
@@ -96,8 +102,10 @@ function areaSetRefusals(r: Refusals, areaSet: unknown, path: string): void {
     const a = areas[k];
     if (!isRecord(a)) continue;
     perFloor.set(a.floorId, (perFloor.get(a.floorId) ?? 0) + 1);
-    const at = `${path}.areas[${k}]`;
-    for (const key of STACK_NUMBER_KEYS) r.atMost(`${at}.${key}`, a[key], 'a stack number', c.stacksPerSystem);
+    // Paths are built only for a refusal: a tower's areas and fixtures are read on every
+    // evaluation, and nearly all of them pass.
+    for (const key of STACK_NUMBER_KEYS)
+      if (above(a[key], c.stacksPerSystem)) r.atMost(`${path}.areas[${k}].${key}`, a[key], 'a stack number', c.stacksPerSystem);
     const fixtures = list(a.fixtures);
     let total = 0;
     for (let n = 0; n < fixtures.length; n++) {
@@ -107,13 +115,13 @@ function areaSetRefusals(r: Refusals, areaSet: unknown, path: string): void {
         const q = stored(f[key]);
         if (q === undefined) continue;
         if (q >= 0 && q < Infinity) total += q;
-        r.atMost(`${at}.fixtures[${n}].${key}`, q, 'a fixture count', c.fixturesPerArea);
+        if (q > c.fixturesPerArea) r.atMost(`${path}.areas[${k}].fixtures[${n}].${key}`, q, 'a fixture count', c.fixturesPerArea);
       }
     }
     const many = Math.max(fixtures.length, total);
     if (many > c.fixturesPerArea)
       r.add(
-        `${at}.fixtures`,
+        `${path}.areas[${k}].fixtures`,
         `${grouped(many)} fixtures in one area are above the ceiling of ${grouped(c.fixturesPerArea)}; the system is not sized.`,
       );
   }
