@@ -263,10 +263,7 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
           onClose={() => setRiserOpen(false)}
           boxStyle={{ width: '96vw', height: '92vh', maxWidth: 'none' }}
         >
-          <div
-            data-vt-wh-summary-riser-modal-content="1"
-            style={{ width: '100%', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
+          <div style={{ width: '100%', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <HotWaterRiserModal
               systemStructure={systemStructure as Rec}
               heaters={heaters as readonly Rec[]}
