@@ -68,6 +68,11 @@ function meterClass(size: unknown) {
   return METER_CLASSES.find((c) => c.size === t || c.metric === t);
 }
 
+/** The rated maximum flow of a displacement meter (AWWA C700), gpm; none for a size it does not class. */
+export function meterRatedMaximumGpm(meterSize: unknown): number | undefined {
+  return meterClass(meterSize)?.capacityGPM;
+}
+
 export function estimateMeterPressureLoss(flowGpm: number, meterSize: unknown): { lossPsi: number; warning?: string } {
   const c = meterClass(meterSize);
   if (!c || !(flowGpm > 0)) return { lossPsi: 0 };

@@ -27,6 +27,7 @@ import {
 } from './sizingTypes';
 import { getWsfuSupplyKind, resolveUpcDemandGpm, sumUpcAreaLoads } from './upcFixtureLoads';
 import { supplyLegLoads } from './ipcFixtureLoads';
+import { meterRatedMaximumGpm } from './nspcAppendixB';
 import {
   computeUpcPipeLoss,
   getWetAreaFloorElevation,
@@ -93,8 +94,15 @@ export interface UpcPressureAnalysis {
   pressureTableIterations: number;
   branchFrictionLoss: number;
   riserFrictionLoss: number;
+  /** The water meter's loss, counted in the total. */
+  meterPressureLoss?: number;
+  /** The meter's rated maximum flow (AWWA C700), gpm, and whether the system demand keeps within it. */
+  meterRatedMaximumGpm?: number;
+  meterWithinRating?: boolean;
   supplyWarnings: string[];
 }
+
+const formatFlow = (gpm: number, metric: boolean): string => (metric ? `${gpmToLps(gpm).toFixed(2)} L/s` : `${gpm.toFixed(2)} gpm`);
 
 export type UpcSizingResult = {
   calculationMethod: 'UPC';
@@ -456,6 +464,13 @@ export function calculateUpcSystem(
   const minResidual =
     s.kind === 'flushometerValves' ? UPC_PRESSURE_LIMITS.minimum_flowing_flushometer_valves.psi : UPC_PRESSURE_LIMITS.minimum_flowing.psi;
   const meterLoss = waterMeterPressureLossPsi(meter);
+  // A meter carrying more than its rated maximum is not a compliant design, whatever the pressure.
+  const meterRatedGpm = meterRatedMaximumGpm(meter);
+  const meterOverRating = meterRatedGpm !== undefined && systemDemandGpm > meterRatedGpm;
+  if (meterOverRating)
+    warnings.push(
+      `Water meter ${recommendedMeterSize}: the system demand of ${formatFlow(systemDemandGpm, s.metric)} exceeds its rated maximum of ${formatFlow(meterRatedGpm!, s.metric)} (AWWA C700); select a larger meter.`,
+    );
   const addOnce = (w: string) => {
     if (!warnings.includes(w)) warnings.push(w);
   };
@@ -675,6 +690,8 @@ export function calculateUpcSystem(
       minimumRequiredPressure: minResidual,
       requiredSupplyPressure: requiredSupply,
       pressureAdequate,
+      meterPressureLoss: meterLoss,
+      ...(meterRatedGpm !== undefined ? { meterRatedMaximumGpm: meterRatedGpm, meterWithinRating: !meterOverRating } : {}),
       criticalPath: evaluation.criticalPath,
       elevationDifference: evaluation.elevationDifference || highestRise,
       staticHeadLoss: evaluation.staticHead,

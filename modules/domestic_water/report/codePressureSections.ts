@@ -104,6 +104,9 @@ export async function drawUpcPressureSection(
   line(
     `Friction — main ${p(numberOr(pa.mainFrictionLoss))}, riser ${p(numberOr(pa.riserFrictionLoss))}, branch ${p(numberOr(pa.branchFrictionLoss))}`,
   );
+  // The total counts the meter's loss: it is printed beside the other parts.
+  if (typeof pa.meterPressureLoss === 'number')
+    line(`Static head ${p(numberOr(pa.staticHeadLoss))} | Water meter ${p(pa.meterPressureLoss)}`);
 
   const rollupSystems = list(rec(r.systemRollup).systems);
   const risers = list(r.riserCalculations);

@@ -56,7 +56,10 @@ export function reviewStatus(result: Rec): 'Compliant' | 'Review Required' {
   if (kind === 'ipc' || kind === 'upc') {
     const pa = result.pressureAnalysis;
     if (!pa || typeof pa !== 'object') return 'Review Required';
-    return pa.availablePressureKnown !== false && pa.pressureAdequate === true ? 'Compliant' : 'Review Required';
+    // A meter above its rated maximum is not compliant whatever the pressure.
+    return pa.availablePressureKnown !== false && pa.pressureAdequate === true && pa.meterWithinRating !== false
+      ? 'Compliant'
+      : 'Review Required';
   }
   if (kind === 'nspc') return result.availablePressureKnown !== false && result.pressureAdequate === true ? 'Compliant' : 'Review Required';
   return Array.isArray(result.warnings) && result.warnings.length === 0 ? 'Compliant' : 'Review Required';
@@ -637,7 +640,7 @@ export function ipcPressureLines(x: Pick<SummaryContext, 'structure' | 'units' |
   }
   lines.push(`Total Pressure Loss (critical path): ${x.pressure(pa.totalPressureLoss)}`);
   lines.push(
-    `Main Pipe Pressure Loss: ${x.pressure(numberOr(pa.mainFrictionLoss))} | Branch: ${x.pressure(numberOr(pa.branchFrictionLoss))} | Riser: ${x.pressure(numberOr(pa.riserFrictionLoss))} | Static: ${x.pressure(numberOr(pa.staticHeadLoss))}`,
+    `Main Pipe Pressure Loss: ${x.pressure(numberOr(pa.mainFrictionLoss))} | Branch: ${x.pressure(numberOr(pa.branchFrictionLoss))} | Riser: ${x.pressure(numberOr(pa.riserFrictionLoss))} | Static: ${x.pressure(numberOr(pa.staticHeadLoss))}${typeof pa.meterPressureLoss === 'number' ? ` | Meter: ${x.pressure(pa.meterPressureLoss)}` : ''}`,
   );
   lines.push(
     `Residual Pressure at Critical Fixture: ${pa.availablePressureKnown === false ? 'Not evaluated' : x.pressure(pa.residualPressure)}`,

@@ -81,6 +81,7 @@ interface OverviewValues {
   riserLoss?: number;
   branchLoss?: number;
   staticHead?: number;
+  meterLoss?: number;
 }
 
 const firstOf = (...values: Array<() => unknown>): number | undefined => {
@@ -141,6 +142,7 @@ function overviewValues(result: unknown, structure: unknown): OverviewValues {
         riserLoss: valid ? num(pa.riserFrictionLoss) : undefined,
         branchLoss: valid ? num(pa.branchFrictionLoss) : undefined,
         staticHead: valid ? num(pa.staticHeadLoss) : undefined,
+        meterLoss: valid ? num(pa.meterPressureLoss) : undefined,
       };
     }
     case 'critical-path': {
@@ -206,7 +208,9 @@ export function summaryOverviewRows(result: unknown, structure: unknown, wetArea
     { label: 'Pressure Loss (Worst Riser):', value: pressureTextOrNA(v.riserLoss, structure) },
     { label: 'Pressure Loss (Worst Branch):', value: pressureTextOrNA(v.branchLoss, structure) },
     { label: 'Static Head Loss:', value: pressureTextOrNA(v.staticHead, structure) },
-    { label: 'Minimum Fixture Outlet Pressure:', value: pressureTextOrNA(summaryMinimumFixturePressurePsi(result), structure) },
   );
+  // Every loss the total counts has its row: the UPC total holds the meter's.
+  if (v.meterLoss !== undefined) rows.push({ label: 'Water Meter Loss:', value: pressureTextOrNA(v.meterLoss, structure) });
+  rows.push({ label: 'Minimum Fixture Outlet Pressure:', value: pressureTextOrNA(summaryMinimumFixturePressurePsi(result), structure) });
   return rows;
 }
