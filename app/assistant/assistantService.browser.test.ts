@@ -92,6 +92,19 @@ const pageStorageText = () =>
   });
 
 describe('the assistant service in the host window', () => {
+  it('the page bundle carries no cloud key, no built-in key table and no vendor address', () => {
+    const dir = path.join(__dirname, '../../build/app/assets');
+    const bundle = fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
+      .join('\n');
+    for (const key of [/AIza[0-9A-Za-z_-]{30,}/, /\bhf_[A-Za-z0-9]{20,}/, /\bgsk_[A-Za-z0-9]{20,}/, /\bsk-(ant-)?[A-Za-z0-9_-]{30,}/])
+      expect(bundle).not.toMatch(key);
+    for (const name of ['AIBuiltInKeys', 'legacyBuiltInKey', 'generativelanguage.googleapis.com', 'api.groq.com', 'hf.space'])
+      expect(bundle).not.toContain(name);
+  });
+
   it('moves old plain keys at start: a user key to the host store, the old built-in key deleted, the old quota record removed', async () => {
     await page().evaluate(
       ([groq, legacy]) => {

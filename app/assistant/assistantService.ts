@@ -84,6 +84,8 @@ export function startAIService(): Promise<AIService> {
       online: () => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine !== false,
     });
     await service.config.moveStoredKeys().catch(() => undefined);
+    // The day's count of the built-in road is the proxy's: learn it before the first question.
+    if (settings.proxy) void service.refreshUsage();
     return service;
   })();
   return started;

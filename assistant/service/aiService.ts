@@ -15,6 +15,7 @@ import type { AIQuestionContext, Clock, KeyValueStorage, RandomSource } from '..
 import { SURE_ANSWER_CONFIDENCE } from '../types';
 import { CloudReasoner } from './cloudReasoner';
 import { AIConfigStore, type AIKeyVault } from './config';
+import { AIProxyClient } from './proxyClient';
 import { AIUsageQuota } from './quota';
 import { measureComplexity, SmartAIRouter, type AIAnswer, type AnswerSourceName, type Complexity } from './router';
 import type { AICloudSettings, AITransport } from './transport';
@@ -55,6 +56,8 @@ export interface AIServiceParts {
   feedbackStore: AIFeedbackStore;
   config: AIConfigStore;
   quota: AIUsageQuota;
+  /** The AI proxy, whose statistics path gives the built-in road's day count. */
+  proxy?: AIProxyClient;
   online: () => boolean;
   now?: Clock;
   random?: RandomSource;
@@ -76,8 +79,10 @@ export class AIService {
   private readonly now: Clock;
   private readonly random: RandomSource;
   private readonly online: () => boolean;
+  private readonly proxy?: AIProxyClient;
 
   constructor(parts: AIServiceParts) {
+    this.proxy = parts.proxy;
     this.localEngine = parts.localEngine;
     this.cloudReasoning = parts.cloudReasoning;
     this.responseCache = parts.responseCache;
@@ -90,6 +95,16 @@ export class AIService {
     this.online = parts.online;
     this.now = parts.now ?? Date.now;
     this.random = parts.random ?? Math.random;
+  }
+
+  /** Takes the proxy's day record for the quota; a proxy that cannot be reached changes nothing. */
+  async refreshUsage(): Promise<boolean> {
+    try {
+      const stats = (await this.proxy?.getStats()) as { usage?: unknown } | null | undefined;
+      return this.quota.adoptServerRecord(stats?.usage);
+    } catch {
+      return false;
+    }
   }
 
   async ask(question: string, options?: AIQuestionContext): Promise<AIAnswer> {
@@ -383,6 +398,7 @@ export function createAIService(env: AIServiceEnvironment): AIService {
     feedbackStore,
     config,
     quota,
+    proxy: new AIProxyClient(env.transport, () => env.settings().timeoutMs),
     online: env.online,
     now,
     random,

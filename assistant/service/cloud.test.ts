@@ -242,6 +242,23 @@ describe('the proxy client', () => {
 });
 
 describe('offline is a road of its own', () => {
+  it("the service learns the proxy's day count before its first question", async () => {
+    roads?.dispose();
+    roads = hostRoadsOver(double);
+    double.messageCount = 100;
+    const service = createAIService({
+      storage: new MemoryStorage(),
+      transport: roads.transport,
+      vault: roads.vault,
+      settings: roads.settings,
+      online: () => true,
+    });
+    expect(await service.refreshUsage()).toBe(true);
+    const a = await service.ask('what is a trap?', { currentModule: 'drainage-system' });
+    expect(a.source).toBe('local');
+    expect(double.requestsOf('proxy', '/api/space/respond')).toHaveLength(0);
+  });
+
   it('a silent vendor is aborted at the time limit and the question gets the local answer', async () => {
     roads?.dispose();
     roads = hostRoadsOver(double, { timeoutMs: 400 });
