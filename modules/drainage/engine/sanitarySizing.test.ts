@@ -51,7 +51,7 @@ describe('the sizing dispatch', () => {
   // code, method -> the table (or refusal) of the branch, the stack and the building drain
   it.each([
     ['IPC', 'upc-703-2', 'UPC Table 703.2', 'UPC Table 703.2', 'unsupported'],
-    ['UPC', 'upc-method', 'UPC Table 703.2', 'UPC Table 703.2', 'unsupported'],
+    ['UPC', 'upc-method', 'UPC Table 703.2', 'UPC Table 703.2', 'UPC Table 703.2'],
     ['UPC', 'upc-appendix-c', 'UPC Table C304.3', 'UPC Table C304.3', 'UPC Table C304.2'],
     ['IPC', 'aspe-method', 'cannot_determine', 'cannot_determine', 'cannot_determine'],
     ['IPC', 'ipc-method', 'IPC Table 710.1(2)', 'IPC Table 710.1(2)', 'IPC Table 710.1(1)'],
@@ -93,7 +93,7 @@ describe('the sizing dispatch', () => {
       ventStack: 'UNSUPPORTED',
       warnings: ['No verified code-specific stack engine is enabled for the selected code and method.'],
     });
-    expect(sizeBuildingDrainForSystem(settingsOf('UPC', 'upc-method'), drainAreas)).toMatchObject({
+    expect(sizeBuildingDrainForSystem(settingsOf('IPC', 'upc-703-2'), drainAreas)).toMatchObject({
       sizingStatus: 'unsupported',
       warnings: ['No verified building-drain engine is enabled for the selected code and method.'],
     });
@@ -295,5 +295,25 @@ describe('the stack vent from its developed length', () => {
     const [row] = buildCombinedStackRows({ ...settings, ventDevelopedLengthFt: 120 }, areas);
     expect([row.dfu, row.recommendedStackSize, row.recommendedVentSize]).toEqual([189, '4" (Table capacity only)', '3"']);
     expect(buildCombinedStackRows(settings, areas)[0].recommendedVentSize).toBe('CANNOT DETERMINE');
+  });
+});
+
+describe('the UPC Table 703.2 building drain', () => {
+  const upc = (slope?: number) => ({
+    plumbingCode: 'UPC',
+    pipeSizingMethod: 'upc-703-2',
+    ...(slope === undefined ? {} : { buildingDrainSlopePercent: slope }),
+  });
+  const lavs = (count: number) => [{ fixtures: [{ fixtureType: 'Lavatory', dfu: 1, count }] }];
+  it.each([
+    ['189 DFU at 2.08 %', upc(2.08), lavs(189), 'calculated', '4"', 216],
+    ['14 DFU at 2.08 %', upc(2.08), lavs(14), 'calculated', '2-1/2"', 14],
+    ['a water closet at 2.08 %', upc(2.08), drainAreas, 'calculated', '3"', 35],
+    ['28 DFU at 1.04 % (0.8 of the capacity)', upc(1.04), lavs(28), 'calculated', '3"', 28],
+    ['10 DFU at 1.5 %', upc(1.5), lavs(10), 'cannot_determine', 'TBD', 0],
+    ['no slope', upc(), lavs(10), 'cannot_determine', 'TBD', 0],
+  ])('%s', (_case, settings, areas, status, size, capacity) => {
+    const d = sizeBuildingDrainForSystem(settings, areas);
+    expect([d.sizingStatus, d.recommendedPipeSize, d.pipeCapacity]).toEqual([status, size, capacity]);
   });
 });

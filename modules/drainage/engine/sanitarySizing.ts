@@ -21,6 +21,8 @@ import {
   effectiveSizingMethod as methodOfView,
   makeUnsizedPipeResult,
   makeUnsizedStackResult,
+  lookupUpcTable703_2,
+  readBuildingDrainRows,
   recommendedStackType as stackTypeOfFixture,
   sizeIpcBuildingDrain,
   sizeIpcStack,
@@ -133,8 +135,9 @@ const finiteOr = (value: unknown, fallback: number): number => (typeof value ===
  * The building drain or sewer of a whole system from its drainage areas, with the topology
  * and slope (%) of the given settings, first matching line first: IPC with "ipc-method" or
  * "fixture-unit" by IPC Table 710.1(1); NSPC with "fixture-unit" by NSPC Table 11.5.1A; UPC
- * with "upc-appendix-c" by UPC Table C304.2; code ASPE or method "aspe-method" refused as
- * cannot_determine with the ASPE text; anything else (UPC Table 703.2 included) unsupported.
+ * with "upc-appendix-c" by UPC Table C304.2, with "upc-703-2" by the horizontal columns of UPC
+ * Table 703.2; code ASPE or method "aspe-method" refused as cannot_determine with the ASPE
+ * text; anything else unsupported.
  * The rules sum the active fixtures themselves and return their own refusals unchanged.
  */
 export function sizeBuildingDrainForSystem(settings: unknown, areas: unknown): PipeSizingResult {
@@ -146,9 +149,28 @@ export function sizeBuildingDrainForSystem(settings: unknown, areas: unknown): P
   if (code === 'IPC' && (method === 'ipc-method' || method === 'fixture-unit')) return sizeIpcBuildingDrain(areas, topology, slope);
   if (code === 'NSPC' && method === 'fixture-unit') return sizeNspcBuildingDrain(areas, topology, slope);
   if (code === 'UPC' && method === 'upc-appendix-c') return sizeUpcAppendixCBuildingDrain(areas, slope);
+  if (code === 'UPC' && method === 'upc-703-2') return sizeUpcBuildingDrain(areas, slope);
   if (code === 'ASPE' || method === 'aspe-method')
     return makeUnsizedPipeResult(0, finiteOr(slope, 0), 'cannot_determine', ASPE_BRANCH_TEXT);
   return makeUnsizedPipeResult(0, finiteOr(slope, 0), 'unsupported', NO_BUILDING_DRAIN_ENGINE_TEXT);
+}
+
+/**
+ * UPC Table 703.2 building drain: the horizontal columns at the drain's slope (1/4 in/ft, or 1/8
+ * in/ft at 0.8 of the capacity), from the fixture rows of every area, never under 3 inches when
+ * a water closet drains to it. Example: 189 DFU at 2.08 % is 4-inch (216).
+ */
+export function sizeUpcBuildingDrain(areas: unknown, slopePercent: number | null): PipeSizingResult {
+  const slope = slopePercent ?? 0;
+  if (!Array.isArray(areas)) {
+    return makeUnsizedPipeResult(0, slope, 'cannot_determine', 'Drainage area fixture loads are required for building-drain sizing.');
+  }
+  const read = readBuildingDrainRows(areas);
+  if (read.refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', read.refusal);
+  if (slopePercent === null) {
+    return makeUnsizedPipeResult(read.load, 0, 'cannot_determine', 'Enter the actual building-drain/sewer slope before sizing.');
+  }
+  return lookupUpcTable703_2(read.load, slopePercent, read.servesWaterCloset);
 }
 
 /** "soil" when the fixture name (any case) holds "water closet", "urinal" or "bathroom group"; else "waste". */

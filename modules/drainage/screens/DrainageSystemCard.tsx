@@ -339,33 +339,33 @@ function DrainageSystemCardView({
           </>
         ) : null}
 
-        {code === 'IPC' && sanitary ? (
-          <>
-            <StepField label="Building Drain / Sewer Topology" help={TIP.topology} {...marks('building-drain-topology')}>
-              {(id) => (
-                <select
-                  id={id}
-                  className={DW.select}
-                  value={text(system.buildingDrainTopology)}
-                  onChange={(e) => update({ buildingDrainTopology: e.target.value === '' ? undefined : e.target.value })}
-                >
-                  <option value="">Select topology</option>
-                  <option value="building-drain">Building drain</option>
-                  <option value="building-sewer">Building sewer</option>
-                </select>
-              )}
-            </StepField>
-            <StepField label="Building Drain / Sewer Slope (%)" help={TIP.slope} {...marks('building-drain-slope')}>
-              {(id) => (
-                <NumericInput
-                  value={system.buildingDrainSlopePercent}
-                  onCommit={(v) => update({ buildingDrainSlopePercent: v })}
-                  onCommitEmpty={() => update({ buildingDrainSlopePercent: undefined })}
-                  elementProps={{ id, className: DW.input }}
-                />
-              )}
-            </StepField>
-          </>
+        {(code === 'IPC' || code === 'NSPC') && sanitary ? (
+          <StepField label="Building Drain / Sewer Topology" help={TIP.topology} {...marks('building-drain-topology')}>
+            {(id) => (
+              <select
+                id={id}
+                className={DW.select}
+                value={text(system.buildingDrainTopology)}
+                onChange={(e) => update({ buildingDrainTopology: e.target.value === '' ? undefined : e.target.value })}
+              >
+                <option value="">Select topology</option>
+                <option value="building-drain">Building drain</option>
+                <option value="building-sewer">Building sewer</option>
+              </select>
+            )}
+          </StepField>
+        ) : null}
+        {(code === 'IPC' || code === 'NSPC' || code === 'UPC') && sanitary ? (
+          <StepField label="Building Drain / Sewer Slope (%)" help={TIP.slope} {...marks('building-drain-slope')}>
+            {(id) => (
+              <NumericInput
+                value={system.buildingDrainSlopePercent}
+                onCommit={(v) => update({ buildingDrainSlopePercent: v })}
+                onCommitEmpty={() => update({ buildingDrainSlopePercent: undefined })}
+                elementProps={{ id, className: DW.input }}
+              />
+            )}
+          </StepField>
         ) : null}
         {code === 'IPC' && type === 'storm-drainage' ? (
           <StepField label="Building Storm Drain Slope (%)" help={TIP.stormSlope} {...marks('building-storm-drain-slope')}>

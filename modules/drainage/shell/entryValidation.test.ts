@@ -71,17 +71,46 @@ describe('the gate', () => {
 
   it('checks other codes against the slope range, in shortest number form', () => {
     const s = { ...structureOf(ipcSystem({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2' })), minimumSlope: 2.5, maximumSlope: 4 };
-    expect(issuesOf(s, [wetSet(wetArea({ slope: 2 }))])).toEqual([
-      'San - Wet Area 1: Slope must be between 2.5% and 4%.',
-      'San: the selected code/method does not have an enabled sanitary calculation engine; compliance cannot be assessed.',
-    ]);
+    expect(issuesOf(s, [wetSet(wetArea({ slope: 2 }))])).toEqual(['San - Wet Area 1: Slope must be between 2.5% and 4%.']);
   });
 
-  it('reads UPC "upc-method" as Table 703.2, which has no enabled sanitary engine', () => {
-    const s = structureOf(ipcSystem({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-method' }));
-    expect(issuesOf(s, [wetSet(wetArea({ slope: 2 }))])).toEqual([
-      'San: the selected code/method does not have an enabled sanitary calculation engine; compliance cannot be assessed.',
-    ]);
+  // UPC one-pipe and two-pipe, UPC Appendix C and NSPC reach the summary with the building drain
+  // their rule needs (UPC: a slope; NSPC: a topology and a slope); they were all refused.
+  it.each([
+    ['UPC', 'upc-method', {}, []],
+    ['UPC', 'upc-703-2', { drainageType: 'two-pipe' }, []],
+    ['UPC', 'upc-appendix-c', { buildingDrainTopology: undefined }, []],
+    [
+      'UPC',
+      'upc-703-2',
+      { buildingDrainSlopePercent: undefined },
+      ['San: enter the actual building-drain/sewer slope before opening the summary.'],
+    ],
+    ['NSPC', 'fixture-unit', {}, []],
+    ['NSPC', 'fixture-unit', { buildingDrainTopology: undefined }, ['San: select the NSPC building-drain or building-sewer topology.']],
+    [
+      'NSPC',
+      'fixture-unit',
+      { stackDischargeAssignments: [{ stackKey: 'x', targetType: 'sump-pit' }] },
+      ['San: sump/ejector pump and discharge checks are not implemented for the selected code basis; compliance cannot be assessed.'],
+    ],
+    [
+      'ASPE',
+      'aspe-method',
+      {},
+      ['San: the selected code/method does not have an enabled sanitary calculation engine; compliance cannot be assessed.'],
+    ],
+    [
+      'NSPC',
+      'upc-appendix-c',
+      {},
+      ['San: the selected code/method does not have an enabled sanitary calculation engine; compliance cannot be assessed.'],
+    ],
+  ])('%s %s %j reaches the summary unless: %j', (plumbingCode, pipeSizingMethod, over, issues) => {
+    const system = ipcSystem({ plumbingCode, pipeSizingMethod, ...over });
+    const area = system.drainageType === 'two-pipe' ? wetArea({ connectedToWasteStack: 1, connectedToVentStack: 1 }) : wetArea();
+    const s = { ...structureOf(system), minimumSlope: 1, maximumSlope: 4 };
+    expect(issuesOf(s, [wetSet(area)])).toEqual(issues);
   });
 
   it('passes IPC "fixture-unit" with a building sewer and a positive slope', () => {

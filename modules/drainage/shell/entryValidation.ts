@@ -269,19 +269,29 @@ function sanitarySystemIssues(name: string, view: Rec, set: unknown, issues: Iss
   });
   if (!(total > 0)) issues.add(`${name}: select at least one fixture before opening the summary.`);
 
+  // The codes and methods whose sanitary rules the summary, report and riser size by: IPC and
+  // NSPC size the building drain by its topology and slope, UPC by its slope alone.
   const method = methodOfView(view);
-  if (view.plumbingCode === 'IPC' && (method === 'ipc-method' || method === 'fixture-unit')) {
-    if (view.buildingDrainTopology !== 'building-drain' && view.buildingDrainTopology !== 'building-sewer') {
-      issues.add(`${name}: select the IPC building-drain or building-sewer topology.`);
-    }
-    if (!isPositiveNumber(view.buildingDrainSlopePercent)) {
-      issues.add(`${name}: enter the actual building-drain/sewer slope before opening the summary.`);
-    }
-    if (hasSumpAssignment(view)) {
-      issues.add(`${name}: IPC Sections 712.1–712.3.2 sump/ejector checks are not implemented; compliance cannot be assessed.`);
-    }
-  } else {
+  const code = view.plumbingCode;
+  const ipcPath = code === 'IPC' && (method === 'ipc-method' || method === 'fixture-unit');
+  const nspcPath = code === 'NSPC' && method === 'fixture-unit';
+  const upcPath = code === 'UPC' && (method === 'upc-703-2' || method === 'upc-appendix-c');
+  if (!ipcPath && !nspcPath && !upcPath) {
     issues.add(`${name}: the selected code/method does not have an enabled sanitary calculation engine; compliance cannot be assessed.`);
+    return;
+  }
+  if ((ipcPath || nspcPath) && view.buildingDrainTopology !== 'building-drain' && view.buildingDrainTopology !== 'building-sewer') {
+    issues.add(`${name}: select the ${code} building-drain or building-sewer topology.`);
+  }
+  if (!isPositiveNumber(view.buildingDrainSlopePercent)) {
+    issues.add(`${name}: enter the actual building-drain/sewer slope before opening the summary.`);
+  }
+  if (hasSumpAssignment(view)) {
+    issues.add(
+      ipcPath
+        ? `${name}: IPC Sections 712.1–712.3.2 sump/ejector checks are not implemented; compliance cannot be assessed.`
+        : `${name}: sump/ejector pump and discharge checks are not implemented for the selected code basis; compliance cannot be assessed.`,
+    );
   }
 }
 

@@ -61,12 +61,17 @@ describe('drainage summary evaluation', () => {
     expect(e.resultsBySystem).toEqual({ 'sys-a': e.record });
   });
 
-  it('a UPC system stored with upc-method is recorded as upc-703-2, not unsupported, with an unsupported building drain', () => {
+  it('a UPC system stored with upc-method is recorded as upc-703-2, not unsupported, with its building drain by UPC Table 703.2', () => {
     const upc = { ...onePipe, plumbingCode: 'UPC', pipeSizingMethod: 'upc-method' };
     const e = evaluateDrainageSummary({ systemStructure: { ...structure, systems: [upc] } }, 0, [wetAreas]);
     expect(e.record.calculation.pipeSizingMethod).toBe('upc-703-2');
     expect(e.record.status).toBe('incomplete');
-    expect(e.buildingDrain?.sizingStatus).toBe('unsupported');
+    // 21 DFU at 2.08 % (1/4 in/ft): over the 14 of 2-1/2", within the 35 of 3".
+    expect([e.buildingDrain?.sizingStatus, e.buildingDrain?.recommendedPipeSize, e.buildingDrain?.pipeCapacity]).toEqual([
+      'calculated',
+      '3"',
+      35,
+    ]);
     expect(e.checks[0].id).toBe('trap-dfu-and-trap-arm-limits');
   });
 
