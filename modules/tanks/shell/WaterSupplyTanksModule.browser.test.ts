@@ -13,6 +13,7 @@ import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { bridgeOf, createWindowsExtension } from '../../../host/windows';
 import { tankResultsFreshness } from '../../../foundation/resultFreshness';
 import { until } from '../../../testing/hostPage.testkit';
+import { runReader } from '../../../testing/readers.testkit';
 import { listWaterSupplyTankSources } from '../../pumps/engine/sources';
 
 type Rec = Record<string, any>;
@@ -79,6 +80,30 @@ async function saveAgain(): Promise<void> {
   await page.keyboard.press('Control+S');
   await until(() => fs.statSync(file).mtimeMs !== before && !t.host.fileSession.isDirty);
 }
+
+/** The report exported from the summary through the options dialog and the application's save dialog; the written file. */
+async function exportReport(name: string, before?: (options: ReturnType<Page['locator']>) => Promise<void>): Promise<string> {
+  await page.locator('[data-vt-tanks-summary-action="export-pdf"]').click();
+  const options = page.locator('[data-vt-ws-tanks-report-options]');
+  await options.waitFor();
+  if (before) await before(options);
+  await options.getByRole('button', { name: 'Export PDF' }).click();
+  const dialog = page.locator('[data-vt="desktop-save-dialog"]');
+  await dialog.waitFor();
+  expect(await dialog.getByLabel('File name').inputValue()).toMatch(/^Tower_A_WaterSupplyTanksReport_\d{2}-[A-Z][a-z]{2}-\d{4}\.pdf$/);
+  await dialog.getByLabel('Look in').fill(documents);
+  await dialog.getByLabel('Look in').press('Enter');
+  await until(async () => (await dialog.getByLabel('Look in').inputValue()) === documents);
+  await dialog.getByLabel('File name').fill(name);
+  await dialog.getByLabel('File name').press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  const written = path.join(documents, `${name}.pdf`);
+  await until(() => fs.existsSync(written) && fs.statSync(written).size > 0);
+  await until(async () => page.locator('[data-vt-tanks-summary-action="export-pdf"]').isEnabled());
+  return written;
+}
+const pdfText = (file: string) => runReader('pdftotext', [file, '-']);
+const pdfPageCount = (file: string) => Number(/Pages:\s+(\d+)/.exec(runReader('pdfinfo', [file]))![1]);
 
 /** The summary's figures of the two systems. */
 async function expectTwoFigures(): Promise<void> {
@@ -147,6 +172,33 @@ describe('a new water supply tanks project', () => {
     const volumes = [...listWaterSupplyTankSources(project), ...listWaterSupplyTankSources(project, 'fire')].map((s) => JSON.stringify(s));
     expect(volumes.some((v) => v.includes('220'))).toBe(true);
     expect(volumes.some((v) => v.includes('30000'))).toBe(true);
+  });
+
+  it('Export PDF with the defaults writes the report; with one system deselected its page is gone', async () => {
+    const full = await exportReport('Tower A report');
+    const pages = pdfPageCount(full);
+    const text = pdfText(full);
+    for (const words of [
+      'WATER SUPPLY TANKS & VESSELS REPORT',
+      'TABLE OF CONTENTS',
+      'SYSTEM SUMMARY',
+      'SYSTEM: SYSTEM 1',
+      'SYSTEM: SYSTEM 2',
+      'Required fire water storage',
+      '30000 gal',
+      'WARNINGS & ERRORS',
+      `Page 1 of ${pages}`,
+    ])
+      expect(text).toContain(words);
+    const partial = await exportReport('Tower A fire only', async (options) => {
+      await options.getByLabel('System 1 (Potable water storage)').uncheck();
+    });
+    const partialText = pdfText(partial);
+    expect(partialText).not.toContain('SYSTEM: SYSTEM 1');
+    expect(partialText).toContain('SYSTEM: SYSTEM 2');
+    expect(partialText).not.toContain('Found details for an unknown system');
+    expect(partialText).not.toContain('Active system is invalid');
+    expect(pdfPageCount(partial)).toBeLessThan(pages);
   });
 
   it('a name typed on the information step before Next is in the saved file', async () => {

@@ -17,6 +17,7 @@ import {
 } from '../../../foundation/module/SummaryFrame';
 import { evaluateTanks, type WaterSupplyTanksEvaluation } from '../engine/evaluate';
 import { tankSummaryTypeLabel } from '../display/inputLines';
+import { useWaterTanksReportExport } from '../report/useWaterTanksReportExport';
 import {
   SUMMARY_FINDINGS_SHOWN,
   arrangementText,
@@ -51,8 +52,6 @@ export interface WaterTanksSummaryProps {
   onFinish: () => void;
   /** Given the evaluation whenever its results' figures differ from the last handed over in this visit. */
   onResultsComputed?: (evaluation: WaterSupplyTanksEvaluation) => void;
-  /** The export control and its outcome lines, where the module offers the report. */
-  exportSlot?: { button?: { label: string; disabled: boolean; onClick: () => void }; error?: string | null; progress?: string | null };
 }
 
 const textOr = (v: unknown, none: string) => (typeof v === 'string' && v.trim() !== '' ? v : none);
@@ -250,12 +249,14 @@ export function WaterTanksSummary({
   onBack,
   onFinish,
   onResultsComputed,
-  exportSlot,
 }: WaterTanksSummaryProps) {
   const envelope = useMemo(() => evaluateTanks({ systemStructure, systemDetails }), [systemStructure, systemDetails]);
   const evaluation = envelope.calculation;
   const entries = useMemo(() => buildTankSummaryEntries(evaluation), [evaluation]);
   const [open, toggle] = useSummarySections(SECTIONS);
+  const dialogSystems = useMemo(() => entries.map((e) => ({ id: e.id, name: e.name, tankType: e.tankType })), [entries]);
+  const exporter = useWaterTanksReportExport({ projectInfo, systemStructure, systemDetails }, dialogSystems);
+  const exportSlot = { error: exporter.error, progress: exporter.progress, status: exporter.status };
 
   // The results are handed over when their figures differ from the last handed over in this visit.
   const handed = useRef<string | null>(null);
@@ -387,12 +388,12 @@ export function WaterTanksSummary({
                 </Notice>
               ) : null}
               {issues === 0 ? <Notice tone="good">No validation warnings or errors.</Notice> : null}
-              {exportSlot?.error ? (
+              {exportSlot.error ? (
                 <Notice tone="error" title="Export error:">
                   {exportSlot.error}
                 </Notice>
               ) : null}
-              {exportSlot?.progress ? (
+              {exportSlot.progress ? (
                 <Notice tone="warning" title="Exporting:">
                   {exportSlot.progress}
                 </Notice>
@@ -400,23 +401,24 @@ export function WaterTanksSummary({
             </>,
           )}
           {/* Shown where the export is pressed too: the Performance Status section starts closed. */}
-          {exportSlot?.error ? (
+          {exportSlot.error ? (
             <p role="alert" data-vt-tanks-summary-export-error="1" style={{ color: 'var(--vt-color-error, #dc2626)' }}>
               {`Export error: ${exportSlot.error}`}
             </p>
           ) : null}
-          {exportSlot?.progress ? (
+          {exportSlot.progress || exportSlot.status ? (
             <p role="status" data-vt-tanks-summary-export-status="1">
-              {`Exporting: ${exportSlot.progress}`}
+              {exportSlot.progress ? `Exporting: ${exportSlot.progress}` : exportSlot.status}
             </p>
           ) : null}
         </div>
       </SummaryContent>
+      {exporter.elements}
       <SummaryFooter
         markPrefix={MARKS}
         buttons={[
           { key: 'back', label: 'Back', look: 'secondary', onClick: onBack },
-          ...(exportSlot?.button ? [{ key: 'export-pdf', look: 'secondary' as const, ...exportSlot.button }] : []),
+          { key: 'export-pdf', label: exporter.label, look: 'secondary', disabled: exporter.disabled, onClick: exporter.open },
           { key: 'finish', label: 'Finish', look: 'primary', onClick: onFinish },
         ]}
       />

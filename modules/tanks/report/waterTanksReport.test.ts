@@ -1,0 +1,236 @@
+import { jsPDF } from 'jspdf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { captureSaves, pdfPageCount, pdfPages } from '../../../foundation/report/pdfReadBack.testkit';
+import { evaluateTanks } from '../engine/evaluate';
+import {
+  calculatedVolumeText,
+  listTankCodeStandards,
+  listTankSizingMethods,
+  reportFindings,
+  reportedSystemIds,
+  waterTanksReportFileName,
+  type WaterTanksReportOptions,
+} from './reportTexts';
+import { buildWaterTanksReport, drawKeyValueRows, keyValueRowHeight, type WaterTanksReportInput } from './waterTanksReport';
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+});
+afterEach(() => {
+  setDesktopSaver(undefined);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const potable = { id: 'p', name: 'Roof tank', tankType: 'potable-atmospheric', standard: 'SEP' };
+const fire = { id: 'f', name: 'Sprinkler tank', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' };
+const potableDetails = {
+  tankType: 'potable-atmospheric',
+  potableStorage: {
+    sizingMethod: 'SEP_REQUIRED_AUTONOMY',
+    dailyDemand: 10000,
+    autonomyDuration: 8,
+    peakFactor: 1.5,
+    safetyMarginPercent: 10,
+    backupFlowRate: 10,
+  },
+};
+const fireDetails = {
+  tankType: 'fire-water-nfpa22',
+  fireWater: { sizingMethod: 'F1_DIRECT_FLOW_DURATION', fireFlow: 500, durationMinutes: 60 },
+};
+const structure = { unitsSystem: 'imperial', systemsCount: 2, systems: [potable, fire] };
+const details = { bySystemId: { p: potableDetails, f: fireDetails }, activeSystemId: 'p' };
+const input = (exportOptions: Partial<WaterTanksReportOptions> = {}, over: Partial<WaterTanksReportInput> = {}): WaterTanksReportInput => ({
+  projectInfo: { projectName: 'Tower A!', buildingName: 'Block 1' },
+  systemStructure: structure,
+  systemDetails: details,
+  exportOptions,
+  generatedDate: '05/Mar/2026',
+  ...over,
+});
+const NONE: Partial<WaterTanksReportOptions> = {
+  includeCoverPage: false,
+  includeTableOfContents: false,
+  includeSystemSummary: false,
+  includeSystemPages: false,
+  includeValidation: false,
+};
+
+describe('the report file', () => {
+  it.each([
+    ['Tower A!', 'Tower_A_WaterSupplyTanksReport_05-Mar-2026.pdf'],
+    ['  Tower   B (2) ', 'Tower_B_2_WaterSupplyTanksReport_05-Mar-2026.pdf'],
+    ['برج', 'WaterSupplyTanksProject_WaterSupplyTanksReport_05-Mar-2026.pdf'],
+    [undefined, 'WaterSupplyTanksProject_WaterSupplyTanksReport_05-Mar-2026.pdf'],
+  ])('%j is saved as %s', (name, file) => {
+    expect(waterTanksReportFileName(name, new Date(2026, 2, 5, 12))).toBe(file);
+  });
+
+  it('with the defaults: cover, contents, summary, both systems and the findings, numbered, read back', async () => {
+    const saves = captureSaves();
+    const progress: [number, string][] = [];
+    const outcome = await buildWaterTanksReport(input(), (p, t) => progress.push([p, t]), null, new Date(2026, 2, 5, 12));
+    expect(outcome).toBe('saved');
+    expect(saves[0].name).toBe('Tower_A_WaterSupplyTanksReport_05-Mar-2026.pdf');
+    const pages = pdfPages(saves[0].file);
+    const text = pages.join('\n');
+    for (const words of [
+      'WATER SUPPLY TANKS & VESSELS REPORT',
+      'TABLE OF CONTENTS',
+      'SYSTEM SUMMARY',
+      'SYSTEM: ROOF TANK',
+      'SYSTEM: SPRINKLER TANK',
+      'Required fire water storage',
+      '30000 gal',
+      'WARNINGS & ERRORS',
+    ])
+      expect(text).toContain(words);
+    expect(pages[0]).toContain(`Page 1 of ${pages.length}`);
+    expect(progress.at(-1)).toEqual([100, 'Done']);
+    expect(progress.map((p) => p[0])).toEqual([5, 10, 15, 25, 55, 80, 92, 94, 98, 100]);
+    // The systems table prints the storage the summary and the pumps module carry: 220 gal, not the net 200 before the margin.
+    const summary = pages.find((p) => p.includes('SYSTEM SUMMARY') && p.includes('Calculated volume'))!;
+    expect(summary).toContain('220 gal');
+    expect(summary).toContain('30000 gal');
+  });
+
+  it('without a cover the first section is page 1; with every section off there is one page, 1 of 1', async () => {
+    const saves = captureSaves();
+    await buildWaterTanksReport(input({ includeCoverPage: false, includeTableOfContents: false }));
+    expect(pdfPages(saves[0].file)[0]).toContain('SYSTEM SUMMARY');
+    await buildWaterTanksReport(input(NONE));
+    expect(pdfPageCount(saves[1].file)).toBe(1);
+    expect(pdfPages(saves[1].file)[0]).toContain('Page 1 of 1');
+  });
+
+  it('one system deselected: its page is gone, and no finding about it or the active system appears', async () => {
+    const saves = captureSaves();
+    await buildWaterTanksReport(input({ selectedSystemIds: ['f'] }));
+    const text = pdfPages(saves[0].file).join('\n');
+    expect(text).not.toContain('SYSTEM: ROOF TANK');
+    expect(text).toContain('SYSTEM: SPRINKLER TANK');
+    expect(text).not.toContain('Found details for an unknown system');
+    expect(text).not.toContain('Active system is invalid');
+  });
+
+  it.each([
+    ['canceled', 'canceled'],
+    ['failed', 'failed'],
+  ] as const)('a %s save ends on its outcome, not on "Done"', async (answer, outcome) => {
+    captureSaves(answer);
+    const progress: string[] = [];
+    expect(await buildWaterTanksReport(input(NONE), (_, t) => progress.push(t))).toBe(outcome);
+    expect(progress).not.toContain('Done');
+  });
+
+  it('a PDF writer that cannot be loaded is an error and nothing is saved', async () => {
+    const saves = captureSaves();
+    await expect(
+      buildWaterTanksReport(
+        input(NONE, {
+          loadWriter: async () => {
+            throw new Error('no writer');
+          },
+        }),
+      ),
+    ).rejects.toThrow('The PDF writer is not available.');
+    expect(saves).toHaveLength(0);
+  });
+});
+
+describe('key/value rows', () => {
+  it.each([
+    [1, 20],
+    [2, 32],
+    [3, 44],
+  ])('a row of %s line(s) is %s pt high', (lines, height) => expect(keyValueRowHeight(lines)).toBe(height));
+
+  it('a row that would pass 769.89 starts a page headed CONTINUED at y 90', () => {
+    const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4' });
+    const texts: string[] = [];
+    const text = doc.text.bind(doc);
+    (doc as unknown as { text: (...a: unknown[]) => unknown }).text = (...a: unknown[]) => {
+      texts.push(`${doc.getCurrentPageInfo().pageNumber}:${String(a[0])}:${String(a[2])}`);
+      return text(...(a as Parameters<typeof text>));
+    };
+    const y = drawKeyValueRows(doc, [['Key', 'one line']], 760);
+    expect(doc.getNumberOfPages()).toBe(2);
+    expect(texts).toContain('2:CONTINUED:32');
+    expect(texts).toContain('2:Key:90');
+    expect(y).toBe(90 + 20 + 8);
+  });
+});
+
+describe('the project-wide texts', () => {
+  const evaluation = (systems: unknown[], bySystemId: Record<string, unknown>) =>
+    evaluateTanks({ systemStructure: { unitsSystem: 'imperial', systemsCount: systems.length, systems }, systemDetails: { bySystemId } })
+      .calculation;
+
+  it('the code list puts the applicable code first, once, and a combined tank adds its services', () => {
+    const combined = { id: 'c', name: 'C', tankType: 'combined-tank', standard: 'SERVICE_SPECIFIC' };
+    const e = evaluation([potable, { ...potable, id: 'p2' }, combined], {
+      c: {
+        tankType: 'combined-tank',
+        combinedTank: {
+          services: { fire: { selected: true, standard: 'FM', details: fireDetails }, irrigation: { selected: false, standard: 'IA' } },
+        },
+      },
+    });
+    expect(listTankCodeStandards(e, ' IPC 2021 ')).toBe('IPC 2021, Engineering Practice, FM Approvals');
+    expect(listTankCodeStandards(e, 'Engineering Practice')).toBe('Engineering Practice, FM Approvals');
+  });
+
+  it('the method list names potable methods and a combined tank service codes', () => {
+    const combined = { id: 'c', name: 'C', tankType: 'combined-tank', standard: 'SERVICE_SPECIFIC' };
+    const e = evaluation([potable, fire, combined], {
+      p: potableDetails,
+      f: fireDetails,
+      c: { tankType: 'combined-tank', combinedTank: { services: { fire: { selected: true, standard: 'NFPA_22', details: fireDetails } } } },
+    });
+    expect(listTankSizingMethods(e)).toEqual(['Required Autonomy', 'F1_DIRECT_FLOW_DURATION']);
+  });
+
+  it.each([
+    [
+      'a potable tank: its required storage, not the net before the margin',
+      [
+        { label: 'Net required storage', value: '200 gal' },
+        { label: 'Required storage', value: '220 gal' },
+      ],
+      '220 gal',
+    ],
+    ['a rounded number keeps its unit', [{ label: 'Required tank nominal capacity', value: '812.6 gal' }], '813 gal'],
+    ['a fire tank: its fire water storage', [{ label: 'Required fire water storage', value: '30000 gal' }], '30000 gal'],
+    ['a pressure tank: its minimum volume', [{ label: 'Estimated minimum tank volume', value: '44.5 gal' }], '45 gal'],
+    ['no volume row', [{ label: 'Pressure differential', value: '20 psi' }], 'N/A'],
+  ])('calculated volume, %s', (_, rows, text) => expect(calculatedVolumeText(rows)).toBe(text));
+
+  it('the findings of a partial selection keep the reported system and the project-wide ones', () => {
+    const e = evaluation(
+      [
+        { ...potable, name: '' },
+        { ...fire, name: '' },
+      ],
+      { p: potableDetails, f: fireDetails },
+    );
+    const ids = reportedSystemIds(e, ['f']);
+    const kept = reportFindings(e, ids).errors.map((i) => i.message);
+    expect(kept).toContain('System 2 name is required');
+    expect(kept).toContain('System 1 name is required');
+    const bad = evaluation([potable, fire], {
+      p: { ...potableDetails, potableStorage: { ...potableDetails.potableStorage, dailyDemand: -5 } },
+      f: fireDetails,
+    });
+    const aboutP = bad.errors.filter((i) => i.field.startsWith('bySystemId.p.'));
+    expect(aboutP.length).toBeGreaterThan(0);
+    expect(reportFindings(bad, reportedSystemIds(bad, ['f'])).errors.filter((i) => aboutP.includes(i))).toEqual([]);
+    expect(reportFindings(bad, reportedSystemIds(bad, ['p'])).errors).toEqual(expect.arrayContaining(aboutP));
+  });
+});
