@@ -186,6 +186,7 @@ export function SourceProposalReview({ details, structure, candidate, sourceName
         <button
           key={field.path}
           type="button"
+          className="vt-pu-action"
           onClick={() => {
             focusTitle();
             const resumed = resumeProposals(details, field.path);
@@ -200,6 +201,7 @@ export function SourceProposalReview({ details, structure, candidate, sourceName
       <div className="vt-pu-row">
         <button
           type="button"
+          className="vt-pu-action"
           disabled={rows.length === 0 || conflict}
           onClick={() => {
             const applied = applyReviewedChanges(details, rows, choices, candidate);
@@ -213,6 +215,7 @@ export function SourceProposalReview({ details, structure, candidate, sourceName
         </button>
         <button
           type="button"
+          className="vt-pu-action"
           onClick={() => {
             setChoices({});
             setOpen(false);

@@ -122,7 +122,7 @@ describe('assistant input is model output', () => {
     [{ module: 'drainage-system', fieldId: 'systems-count', value: 4 }, { ignored: 'another module' }],
     [{ fieldId: 'systems-count', value: '4' }, { accepted: { kind: 'count', count: 4 } }],
     [{ fieldId: 'systems-count', value: '1e3' }, { refused: 'systems-count "1e3" is no count of at least 1' }],
-    [{ fieldId: 'systems-count', value: 1000000 }, { accepted: { kind: 'count', count: 50 } }],
+    [{ fieldId: 'systems-count', value: 1000000 }, { accepted: { kind: 'count', count: 50, overLimit: true } }],
     [{ fieldId: 'systems-count', value: 0 }, { refused: 'systems-count 0 is no count of at least 1' }],
     [{ fieldId: 'pump-type', systemId: 'p1', value: 'Sump' }, { refused: 'pump-type "Sump" is not a pump type' }],
     [{ fieldId: 'pump-type', systemId: 'p1', value: 'sump' }, { accepted: { kind: 'type', systemId: 'p1', systemType: 'sump' } }],

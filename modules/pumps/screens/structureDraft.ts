@@ -169,7 +169,7 @@ export function setUnitsSystem(state: StructureDraft, unitsSystem: 'metric' | 'i
 }
 
 export type AssistantStructureInput =
-  | { kind: 'count'; count: number }
+  | { kind: 'count'; count: number; overLimit?: true }
   | { kind: 'name'; systemId: string; name: string }
   | { kind: 'type'; systemId: string; systemType: string };
 
@@ -192,7 +192,10 @@ export function readAssistantStructureInput(detail: unknown, systems: readonly {
     const n =
       typeof value === 'number' ? value : typeof value === 'string' && INTEGER_TEXT.test(value) ? Number.parseInt(value, 10) : Number.NaN;
     if (!Number.isFinite(n) || n < 1) return { refused: `systems-count ${JSON.stringify(value)} is no count of at least 1` };
-    return { accepted: { kind: 'count', count: Math.min(Math.trunc(n), MAX_PUMP_SYSTEMS) } };
+    const whole = Math.trunc(n);
+    return {
+      accepted: whole > MAX_PUMP_SYSTEMS ? { kind: 'count', count: MAX_PUMP_SYSTEMS, overLimit: true } : { kind: 'count', count: whole },
+    };
   }
   if (fieldId !== 'system-name' && fieldId !== 'pump-type') return { refused: `unknown field ${JSON.stringify(fieldId)}` };
   if (typeof systemId !== 'string' || !systems.some((s) => s.id === systemId))
@@ -205,7 +208,10 @@ export function readAssistantStructureInput(detail: unknown, systems: readonly {
 
 /** Applies an accepted assistant input through the page operations; a lowered count shows the notice and keeps its systems aside. */
 export function applyAssistantStructureInput(state: StructureDraft, input: AssistantStructureInput, project: unknown): StructureDraft {
-  if (input.kind === 'count') return setSystemsCount(state, input.count, project);
+  if (input.kind === 'count') {
+    const next = setSystemsCount(state, input.count, project);
+    return input.overLimit ? { ...next, limitNotice: PUMP_SYSTEMS_LIMIT_NOTICE } : next;
+  }
   if (input.kind === 'name') return setSystemName(state, input.systemId, input.name);
   return setSystemType(state, input.systemId, input.systemType);
 }
