@@ -93,6 +93,26 @@ describe('getDocumentScaleFactor', () => {
 });
 
 describe('installUnicodeTextSupport', () => {
+  // A report prints the same method line on many pages: one picture, placed again by its alias.
+  it('draws a text once per document and places the same picture wherever it is drawn alike', () => {
+    const { drawn, doc } = docWithTextSupport();
+    const placed = vi.spyOn(doc, 'addImage');
+    doc.text('Tank — Level 2', 72, 100);
+    doc.text('Tank — Level 2', 72, 300);
+    doc.setFont('helvetica', 'bold');
+    doc.text('Tank — Level 2', 72, 400);
+    expect(drawn).toHaveLength(2);
+    const calls = placed.mock.calls as unknown as unknown[][];
+    const aliases = calls.map((c) => c[6]);
+    expect(aliases[0]).toBe(aliases[1]);
+    expect(aliases[2]).not.toBe(aliases[0]);
+    expect(calls[1][3]).toBe((calls[0][3] as number) + 200);
+    expect(calls.every((c) => c[7] === 'FAST')).toBe(true);
+    const other = docWithTextSupport();
+    other.doc.text('Tank — Level 2', 72, 100);
+    expect(other.drawn).toHaveLength(1);
+  });
+
   it('writes Latin-1 text as text and other text as images', () => {
     const drawn: Drawn[] = [];
     setTextCanvasFactory(() => fakeCanvas(drawn));

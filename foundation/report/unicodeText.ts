@@ -25,7 +25,7 @@ export interface UnicodeTextDocument {
   getFontSize(): number;
   getFont(): { fontName?: string; fontStyle?: string };
   getTextColor(): string;
-  addImage(imageData: string, format: string, x: number, y: number, w: number, h: number): unknown;
+  addImage(imageData: string, format: string, x: number, y: number, w: number, h: number, alias?: string, compression?: string): unknown;
   internal: { scaleFactor?: number };
   __unicodeTextSupportInstalled?: boolean;
 }
@@ -74,6 +74,20 @@ function textColour(doc: UnicodeTextDocument): string {
   return hexOnly && (digits.length === 3 || digits.length === 6) ? `#${digits}` : '#000000';
 }
 
+/** A text image made once for a document, placed again wherever the same text is drawn alike. */
+interface TextImage {
+  data: string;
+  alias: string;
+  width: number;
+  height: number;
+  baseline: number;
+}
+
+// Per document: a report prints the same advisory or method line on many pages, and a canvas
+// drawing and its PNG for each of them cost most of the report's time and size.
+const textImages = new WeakMap<object, Map<string, TextImage>>();
+let textImageCount = 0;
+
 export function drawUnicodeTextAsImage(
   doc: UnicodeTextDocument,
   original: TextOperation,
@@ -82,9 +96,7 @@ export function drawUnicodeTextAsImage(
   y: number,
   options: TextOptions = {},
 ): void {
-  const canvas = text === '' ? null : createCanvas();
-  const ctx = canvas?.getContext('2d') ?? null;
-  if (!canvas || !ctx) {
+  if (text === '') {
     original(text, x, y, options);
     return;
   }
@@ -94,33 +106,56 @@ export function drawUnicodeTextAsImage(
   const style = fontStyle.includes('italic') ? 'italic' : 'normal';
   const weight = fontStyle.includes('bold') ? 700 : 400;
   const font = `${style} ${weight} ${u}px ${FONT_FAMILY}`;
-  ctx.font = font;
-  const t = Math.max(8, Math.ceil(ctx.measureText(text).width));
   const h = typeof options.lineHeightFactor === 'number' ? options.lineHeightFactor : 1.15;
-  const w = t + 24;
-  const v = Math.ceil(u * h) + 16;
-
-  canvas.width = w * 2;
-  canvas.height = v * 2;
-  // Resizing resets the context state.
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.scale(2, 2);
-  ctx.font = font;
-  ctx.direction = ARABIC.test(text) ? 'rtl' : 'ltr';
-  ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = textColour(doc);
   const align = options.align === 'center' || options.align === 'right' ? options.align : 'left';
-  ctx.textAlign = align;
-  const drawX = align === 'left' ? 12 : align === 'right' ? w - 12 : w / 2;
-  ctx.fillText(text, drawX, 8 + u);
-
+  const colour = textColour(doc);
   const k = getDocumentScaleFactor(doc);
-  const imageWidth = (w * PX_TO_PT) / k;
-  const imageHeight = (v * PX_TO_PT) / k;
-  const left = align === 'left' ? x : align === 'center' ? x - imageWidth / 2 : x - imageWidth;
-  const top = y - ((u + 8) * PX_TO_PT) / k;
-  doc.addImage(canvas.toDataURL('image/png'), 'PNG', left, top, imageWidth, imageHeight);
+
+  let cache = textImages.get(doc);
+  if (!cache) {
+    cache = new Map();
+    textImages.set(doc, cache);
+  }
+  const key = `${font}\u0000${colour}\u0000${align}\u0000${h}\u0000${k}\u0000${text}`;
+  let image = cache.get(key);
+  if (!image) {
+    const canvas = createCanvas();
+    const ctx = canvas?.getContext('2d') ?? null;
+    if (!canvas || !ctx) {
+      original(text, x, y, options);
+      return;
+    }
+    ctx.font = font;
+    const t = Math.max(8, Math.ceil(ctx.measureText(text).width));
+    const w = t + 24;
+    const v = Math.ceil(u * h) + 16;
+
+    canvas.width = w * 2;
+    canvas.height = v * 2;
+    // Resizing resets the context state.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.scale(2, 2);
+    ctx.font = font;
+    ctx.direction = ARABIC.test(text) ? 'rtl' : 'ltr';
+    ctx.textBaseline = 'alphabetic';
+    ctx.fillStyle = colour;
+    ctx.textAlign = align;
+    const drawX = align === 'left' ? 12 : align === 'right' ? w - 12 : w / 2;
+    ctx.fillText(text, drawX, 8 + u);
+    image = {
+      data: canvas.toDataURL('image/png'),
+      alias: `vt-text-${++textImageCount}`,
+      width: (w * PX_TO_PT) / k,
+      height: (v * PX_TO_PT) / k,
+      baseline: ((u + 8) * PX_TO_PT) / k,
+    };
+    cache.set(key, image);
+  }
+  const left = align === 'left' ? x : align === 'center' ? x - image.width / 2 : x - image.width;
+  // Compressed: the writer stores a PNG's colour and transparency uncompressed otherwise, some
+  // 200 KB for one line of text.
+  doc.addImage(image.data, 'PNG', left, y - image.baseline, image.width, image.height, image.alias, 'FAST');
 }
 
 /** Wraps the document's text operation once so every later text call passes through it. */
