@@ -1,7 +1,7 @@
 // One heater of the summary: a header that opens and closes the card (name, method, water
 // temperatures, pills, Edit, status), and, open, the generic selection and the storage–recovery
 // trade-off panels, then the Inputs, Key Results, Service Conditions and Issues groups.
-import { memo, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { Rec } from '../../../foundation/storedRecords';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import type { WaterHeaterEvaluationEntry } from '../engine/evaluate';
@@ -183,6 +183,29 @@ export function Table8ReferenceBlock({
   );
 }
 
+/**
+ * Whether an open card draws its details yet: at once when it is on screen, else a moment after
+ * the page is painted, card by card in list order. A tower whose 120 cards open together thus
+ * paints its first screen without laying out the others first. At once where the browser
+ * cannot tell what is on screen.
+ */
+function useDetailsShown(ref: React.RefObject<HTMLElement | null>, expanded: boolean, index: number): boolean {
+  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (shown || !expanded || !ref.current) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setShown(true);
+    });
+    observer.observe(ref.current);
+    const timer = setTimeout(() => setShown(true), 40 + 6 * index);
+    return () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+  }, [shown, expanded, ref, index]);
+  return shown;
+}
+
 export interface HeaterSummaryCardProps {
   entry: WaterHeaterEvaluationEntry;
   index: number;
@@ -204,6 +227,8 @@ export const HeaterSummaryCard = memo(function HeaterSummaryCard({
   onToggle,
   onEdit,
 }: HeaterSummaryCardProps) {
+  const cardRef = useRef<HTMLElement>(null);
+  const near = useDetailsShown(cardRef, expanded, index);
   const issues = Array.isArray(entry.result.results.issues) ? entry.result.results.issues : [];
   const name = typeof entry.heater.name === 'string' && entry.heater.name !== '' ? entry.heater.name : 'Heater';
   const onKey = (e: KeyboardEvent) => {
@@ -213,7 +238,12 @@ export const HeaterSummaryCard = memo(function HeaterSummaryCard({
     }
   };
   return (
-    <article data-vt-wh-summary-heater-card="1" data-vt-wh-summary-heater-index={String(index)} style={{ ...box, padding: 0 }}>
+    <article
+      ref={cardRef}
+      data-vt-wh-summary-heater-card="1"
+      data-vt-wh-summary-heater-index={String(index)}
+      style={{ ...box, padding: 0 }}
+    >
       <div
         data-vt-wh-summary-heater-header="1"
         role="button"
@@ -252,7 +282,8 @@ export const HeaterSummaryCard = memo(function HeaterSummaryCard({
         </button>
         <StatusBadge count={issues.length} mark={{ 'data-vt-wh-summary-heater-status': '1' }} />
       </div>
-      {expanded ? (
+      {expanded && !near ? <div aria-hidden="true" style={{ height: 640 }} /> : null}
+      {expanded && near ? (
         <div data-vt-wh-summary-heater-details="1" style={{ padding: '0 12px 12px', display: 'grid', gap: 10 }}>
           <GenericSelectionPanel selection={entry.result.selection} units={units} />
           <StorageRecoveryTradeoffPanel entry={entry} units={units} />

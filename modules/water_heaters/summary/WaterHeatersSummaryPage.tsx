@@ -61,7 +61,7 @@ const smallButton: CSSProperties = { minHeight: 36, padding: '4px 12px', font: '
 
 export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
   const { systemStructure, heaters, workspaceFloors, onHeatersChange, onEditHeater } = props;
-  const units = unitsOf(systemStructure);
+  const units = useMemo(() => unitsOf(systemStructure), [systemStructure.unitsSystem]);
 
   // A remark typed in the schedule changes the heater list but no sizing input: the run keeps its list.
   const sizedList = useRef<readonly WaterHeaterRecord[] | null>(null);
@@ -93,8 +93,10 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
         units,
         settings,
       ),
-    [evaluation, heatersById, workspaceFloors, units.metric, settings],
+    [evaluation, heatersById, workspaceFloors, units, settings],
   );
+  // One list of names a card: the cards are memoised, so a remark re-renders none of them.
+  const areaNamesOf = useMemo(() => evaluation.entries.map((entry) => servedAreaNames(entry.heater, areasById)), [evaluation, areasById]);
 
   const [expanded, setExpanded] = useState<Set<string>>(() => initialExpandedIds(evaluation.results));
   const toggle = useCallback(
@@ -111,6 +113,11 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
 
   const contentRef = useRef<HTMLDivElement>(null);
   useScrollMemory(WATER_HEATERS_SUMMARY_SCROLL_KEY, contentRef);
+
+  // The shell hands a new Edit callback with each render; the memoised cards get one that stays.
+  const editRef = useRef(onEditHeater);
+  editRef.current = onEditHeater;
+  const editHeater = useCallback((id: string) => editRef.current(id), []);
 
   const heatersRef = useRef(heaters);
   heatersRef.current = heaters;
@@ -240,11 +247,11 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
                   entry={entry}
                   index={i}
                   units={units}
-                  areaNames={servedAreaNames(entry.heater, areasById)}
+                  areaNames={areaNamesOf[i]}
                   expanded={expanded.has(entry.heaterId)}
-                  table8Rows={evaluation.example1Rows as unknown as Rec[]}
+                  table8Rows={evaluation.example1Rows as unknown as readonly Rec[]}
                   onToggle={toggle}
-                  onEdit={onEditHeater}
+                  onEdit={editHeater}
                 />
               ))}
             </div>
