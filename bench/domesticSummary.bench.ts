@@ -23,7 +23,7 @@ import {
 } from '../modules/domestic_water/screens/moduleSync';
 import { startTestHost } from '../host/testing/harness';
 import {
-  AREAS_PER_FLOOR,
+  domesticTowerProject as towerRecord,
   METHOD_TOWER_FIXTURES,
   ipcTowerWetAreas,
   methodTowerStructure,
@@ -88,36 +88,6 @@ function benchCalculation(): void {
       );
     }
   }
-}
-
-function towerRecord(): Rec {
-  const base = structureFor('ipc-e104-tabular', 'IPC', false);
-  // Each floor's wet areas are allocated to their systems, so the wet areas page places every area.
-  const perSystem = AREAS_PER_FLOOR / SYSTEMS.length;
-  const structure = {
-    ...base,
-    floors: base.floors.map((f: Rec) => ({
-      ...f,
-      wetAreasCount: AREAS_PER_FLOOR,
-      wetAreasBySystem: Object.fromEntries(SYSTEMS.map((id) => [id, perSystem])),
-    })),
-  };
-  const booster = (id: string, name: string) => ({ id, name, systemType: 'booster', method: 'fixture-pressure' });
-  return {
-    version: '1.0',
-    projectType: 'DomesticWater',
-    createdDate: '01/Jan/2026',
-    lastModified: '01/Jan/2026',
-    projectInfo: { projectName: 'Tower' },
-    systemStructure: structure,
-    wetAreas: { areas: ipcTowerWetAreas() },
-    workspace: { floors: structure.floors.map((f: Rec) => ({ id: f.id, name: f.name, elevation: f.elevation, wetAreasCount: 0 })) },
-    pumps: {
-      systemStructure: { unitsSystem: 'metric', systems: [booster('B1', 'Low zone'), booster('B2', 'High zone')] },
-      systemDetails: { bySystemId: { B1: {}, B2: {} } },
-    },
-    metadata: { appVersion: '2.3.9', author: 'Bench' },
-  };
 }
 
 /** What the shell does when the record changes: follow it, and rebuild its page inputs (the booster options only when the pumps data changed). */

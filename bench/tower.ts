@@ -144,3 +144,40 @@ export function riserTowerStructure(floorCount = FLOORS): Rec {
     floorCount,
   );
 }
+
+/** The tower as a domestic water project file (IPC E104, shared service, two booster systems in pumps). */
+export function domesticTowerProject(): Rec {
+  const s = methodTowerStructure();
+  const base: Rec = {
+    ...s,
+    plumbingCode: 'IPC',
+    pipeSizingMethod: 'ipc-e104-tabular',
+    systemConfigs: SYSTEMS.map((systemId) => ({ systemId, numberOfRisers: 4 })),
+  };
+  // Each floor's wet areas are allocated to their systems, so the wet areas page places every area.
+  const perSystem = AREAS_PER_FLOOR / SYSTEMS.length;
+  const structure = {
+    ...base,
+    floors: base.floors.map((f: Rec) => ({
+      ...f,
+      wetAreasCount: AREAS_PER_FLOOR,
+      wetAreasBySystem: Object.fromEntries(SYSTEMS.map((id) => [id, perSystem])),
+    })),
+  };
+  const booster = (id: string, name: string) => ({ id, name, systemType: 'booster', method: 'fixture-pressure' });
+  return {
+    version: '1.0',
+    projectType: 'DomesticWater',
+    createdDate: '01/Jan/2026',
+    lastModified: '01/Jan/2026',
+    projectInfo: { projectName: 'Tower' },
+    systemStructure: structure,
+    wetAreas: { areas: ipcTowerWetAreas() },
+    workspace: { floors: structure.floors.map((f: Rec) => ({ id: f.id, name: f.name, elevation: f.elevation, wetAreasCount: 0 })) },
+    pumps: {
+      systemStructure: { unitsSystem: 'metric', systems: [booster('B1', 'Low zone'), booster('B2', 'High zone')] },
+      systemDetails: { bySystemId: { B1: {}, B2: {} } },
+    },
+    metadata: { appVersion: '2.3.9', author: 'Bench' },
+  };
+}

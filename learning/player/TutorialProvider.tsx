@@ -352,11 +352,16 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
     (index: number) => {
       const script = scriptOf(live.current.activeId);
       if (!script || index < 0 || index >= script.steps.length) return;
+      const prevIndex = live.current.index;
       live.current.index = index;
       setIndex(index);
       if (live.current.voice && !live.current.paused) narrate(script.steps[index]);
-      const lesson = lessonOf(script.id);
-      if (lesson) quietly(() => recordLastStepIndex(lesson, index));
+      // A move to another step records its index at the step's entry; a move to the same step
+      // (Back on the first) records it here.
+      if (index === prevIndex) {
+        const lesson = lessonOf(script.id);
+        if (lesson) quietly(() => recordLastStepIndex(lesson, index));
+      }
     },
     [narrate],
   );

@@ -125,7 +125,7 @@ export function createProgressStore(deps: ProgressDeps) {
   function readRecord(key: string): AcademyProgress {
     const record = parseProgress(read(key));
     if (!holdsOldLessonIds(record)) return record;
-    const migrated = applyLessonIdMigrations(record, nowIso());
+    const migrated = applyLessonIdMigrations(record, nowIso(), true);
     write(key, JSON.stringify(migrated));
     if (read(MIGRATIONS_KEY) !== '1') write(MIGRATIONS_KEY, '1');
     return migrated;

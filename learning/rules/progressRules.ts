@@ -64,24 +64,23 @@ export function emptyProgress(): AcademyProgress {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
-const copyMap = <T>(v: unknown): Record<string, T> => {
-  const out: Record<string, T> = {};
-  if (isObject(v)) for (const k of Object.keys(v)) if (k !== '__proto__') out[k] = v[k] as T;
-  return out;
-};
+const textList = (v: unknown): string[] =>
+  Array.isArray(v) ? (v.every((x) => typeof x === 'string') ? (v as string[]) : v.filter((x): x is string => typeof x === 'string')) : [];
+// A map just parsed from JSON is the record's own: its keys are data properties (a "__proto__" key
+// included), so it is kept as it is rather than copied key by key.
+const ownMap = <T>(v: unknown): Record<string, T> => (isObject(v) ? (v as Record<string, T>) : {});
 
-/** The eight fields of a stored record (absent lists and maps empty); other fields dropped. */
+/** The eight fields of a stored record (absent lists and maps empty); other fields dropped. Takes the parsed value as its own. */
 export function normalizeProgress(stored: unknown): AcademyProgress {
   if (!isObject(stored)) return emptyProgress();
   const record: AcademyProgress = {
     completedLessons: textList(stored.completedLessons),
     startedLessons: textList(stored.startedLessons),
     ratedLessons: textList(stored.ratedLessons),
-    lessonRatings: copyMap<number>(stored.lessonRatings),
-    lastStepIndex: copyMap<number>(stored.lastStepIndex),
+    lessonRatings: ownMap<number>(stored.lessonRatings),
+    lastStepIndex: ownMap<number>(stored.lastStepIndex),
     recentlyViewedLessonIds: textList(stored.recentlyViewedLessonIds),
-    timestamps: copyMap<LessonTimestamps>(stored.timestamps),
+    timestamps: ownMap<LessonTimestamps>(stored.timestamps),
   };
   if (stored.lastActiveLessonId !== undefined && stored.lastActiveLessonId !== null)
     record.lastActiveLessonId = stored.lastActiveLessonId as string;
@@ -123,16 +122,33 @@ export function cloneProgress(p: AcademyProgress): AcademyProgress {
     lessonRatings: { ...p.lessonRatings },
     lastStepIndex: { ...p.lastStepIndex },
     recentlyViewedLessonIds: [...p.recentlyViewedLessonIds],
-    timestamps: Object.fromEntries(Object.entries(p.timestamps).map(([k, v]) => [k, { ...v }])),
+    // Entries are replaced, never changed in place, so they are shared.
+    timestamps: { ...p.timestamps },
   };
   if (p.lastActiveLessonId !== undefined) out.lastActiveLessonId = p.lastActiveLessonId;
   return out;
 }
 
-/** The migrated copy of a record; `nowIso` stamps a new id whose old ids carry no time. */
-export function applyLessonIdMigrations(record: AcademyProgress, nowIso: string): AcademyProgress {
-  const p = cloneProgress(record);
+const namesAny = (p: AcademyProgress, ids: readonly string[]): boolean =>
+  ids.some(
+    (id) =>
+      p.completedLessons.includes(id) ||
+      p.startedLessons.includes(id) ||
+      p.ratedLessons.includes(id) ||
+      id in p.lessonRatings ||
+      id in p.lastStepIndex ||
+      id in p.timestamps,
+  );
+
+/**
+ * The migrated record; `nowIso` stamps a new id whose old ids carry no time. A copy, unless
+ * `inPlace` hands over a record the caller owns (one just read). A rule whose old ids the record
+ * does not name changes nothing and is passed over.
+ */
+export function applyLessonIdMigrations(record: AcademyProgress, nowIso: string, inPlace = false): AcademyProgress {
+  const p = inPlace ? record : cloneProgress(record);
   for (const { from, to } of lessonIdMigrations) {
+    if (!namesAny(p, from)) continue;
     const drop = (list: string[]) => list.filter((id) => !from.includes(id));
     if (p.completedLessons.includes(to) || p.startedLessons.includes(to)) {
       p.completedLessons = drop(p.completedLessons);
