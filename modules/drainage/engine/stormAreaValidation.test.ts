@@ -198,7 +198,8 @@ describe('total flow and the gate', () => {
     expect(gate.enabled).toBe(false);
   });
 
-  it('a UPC storm system is unsupported and never enables Next', () => {
+  // The system is marked unsupported and not sized, but does not hold back the project's others.
+  it('a UPC storm system is unsupported, says which basis sizes it, and lets Next on', () => {
     const gate = stormNextGate(
       stormPageContext([area()], { floors }, keys),
       rainfall,
@@ -206,10 +207,11 @@ describe('total flow and the gate', () => {
       false,
       undefined,
     );
-    expect(gate.validation.errors).toEqual([
-      'UNSUPPORTED: No storm sizing engine is enabled for UPC / upc-703-2; IPC Chapter 11 sizes are not substituted.',
-    ]);
+    expect(gate.validation.errors).toEqual([]);
+    expect(gate.validation.warnings[0]).toBe(
+      'UNSUPPORTED: No storm sizing engine is enabled for UPC / upc-703-2; IPC Chapter 11 sizes are not substituted. To size this system, choose IPC with the IPC method on the system structure step.',
+    );
     expect(gate.envelope.status).toBe('unsupported');
-    expect(gate.enabled).toBe(false);
+    expect(gate.enabled).toBe(true);
   });
 });

@@ -253,9 +253,10 @@ export interface StormNextGate {
 }
 
 /**
- * The page's validation with its page-level errors (no area, no rainfall, no storm sizing
- * engine for the code) and the envelope that enables Next: not unsupported and nothing
- * missing.
+ * The page's validation with its page-level errors (no area, no rainfall) and warnings (no
+ * storm sizing engine for the code), and the envelope that enables Next: nothing missing. A
+ * system without storm rules goes on unsized, marked unsupported, so the other systems of the
+ * project reach their summary.
  */
 export function stormNextGate(
   context: StormPageContext,
@@ -267,14 +268,13 @@ export function stormNextGate(
 ): StormNextGate {
   const areaChecks = validateStormAreas(context);
   const errors = [...areaChecks.errors];
+  const warnings = [...areaChecks.warnings];
   if (context.areas.length === 0) errors.push('At least one exposed area must be added before continuing.');
   if (rainfall.source === 'unset') errors.push('Enter the 100-year, 1-hour rainfall rate from IPC Figure 1106.1 before continuing.');
-  if (!sizingEnabled) {
-    errors.push(
-      `UNSUPPORTED: No storm sizing engine is enabled for ${String(system.plumbingCode ?? '')} / ${String(system.pipeSizingMethod ?? '')}; IPC Chapter 11 sizes are not substituted.`,
-    );
-  }
-  const validation: StormValidation = { errors, warnings: areaChecks.warnings, totalFlowGpm: areaChecks.totalFlowGpm };
+  // A code without storm rules leaves this system unsized and says so; it does not hold back
+  // the project's other systems, and it names the basis that sizes it.
+  if (!sizingEnabled) warnings.unshift(stormUnsupportedText(system.plumbingCode, system.pipeSizingMethod));
+  const validation: StormValidation = { errors, warnings, totalFlowGpm: areaChecks.totalFlowGpm };
   const { routing } = context;
   const flowResolved = routing.unresolvedRouteAreaIds.size === 0 && routing.unresolvedFlowAreaIds.size === 0;
   const envelope = createInputValidationEnvelope({
@@ -290,8 +290,13 @@ export function stormNextGate(
       totalFlowGpm: flowResolved ? areaChecks.totalFlowGpm : null,
       errors,
     },
-    warnings: areaChecks.warnings,
+    warnings,
     unsupported: !sizingEnabled,
   });
-  return { validation, envelope, enabled: envelope.status !== 'unsupported' && envelope.inputs.missing.length === 0 };
+  return { validation, envelope, enabled: envelope.inputs.missing.length === 0 };
+}
+
+/** The words of a storm system under a code or method without storm rules, with the basis that sizes it. */
+export function stormUnsupportedText(plumbingCode: unknown, pipeSizingMethod: unknown): string {
+  return `UNSUPPORTED: No storm sizing engine is enabled for ${String(plumbingCode ?? '')} / ${String(pipeSizingMethod ?? '')}; IPC Chapter 11 sizes are not substituted. To size this system, choose IPC with the IPC method on the system structure step.`;
 }

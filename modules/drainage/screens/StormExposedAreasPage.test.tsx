@@ -98,12 +98,21 @@ describe('StormExposedAreasPage', () => {
     expect(record.leaderSizes).toEqual({ 'Storm Stack 1': '2 1/2"' });
   });
 
-  it('a UPC storm system is refused and Next stays disabled', () => {
+  it('a UPC storm system is not sized and says which basis sizes it, but does not hold the project back', () => {
     mount({ systemStructure: structure({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2' }) });
-    expect(errors()).toContain(
-      'UNSUPPORTED: No storm sizing engine is enabled for UPC / upc-703-2; IPC Chapter 11 sizes are not substituted.',
-    );
-    expect(next().disabled).toBe(true);
+    expect(
+      screen.getByText(
+        'UNSUPPORTED: No storm sizing engine is enabled for UPC / upc-703-2; IPC Chapter 11 sizes are not substituted. To size this system, choose IPC with the IPC method on the system structure step.',
+      ),
+    ).toBeTruthy();
+    // Once its inputs are complete Next hands it on unsized, so the project's other systems reach the summary.
+    fillRoof();
+    fireEvent.click(field('Confirm actual drainage inlet count for Roof - Exposed Area 1'));
+    const stack = screen.getByLabelText('Roof - Exposed Area 1 - Drainage Inlet 1 Stack Connection');
+    fireEvent.change(stack, { target: { value: 'Storm Stack 1' } });
+    fireEvent.keyDown(stack, { key: 'Enter' });
+    expect(screen.queryByRole('alert', { name: 'Cannot continue' })).toBeNull();
+    expect(next().disabled).toBe(false);
   });
 
   it('removing asks first; refusing keeps the area', async () => {
