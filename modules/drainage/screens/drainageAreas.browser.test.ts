@@ -363,13 +363,12 @@ describe('a project file with sanitary and storm systems', () => {
     expect(twoPipe.areas[0].connectedToSoilStack).toBe(1);
   });
 
-  it('a UPC storm system is refused and Next stays disabled', async () => {
+  it('a UPC storm system is not sized and names the basis that sizes it, without blocking the project', async () => {
     await tab('UPC storm').click();
-    await page
-      .getByRole('alert', { name: 'Cannot continue' })
-      .getByText('UNSUPPORTED: No storm sizing engine is enabled for UPC / upc-703-2; IPC Chapter 11 sizes are not substituted.')
-      .waitFor();
-    expect(await stormNext().isDisabled()).toBe(true);
+    const text =
+      'UNSUPPORTED: No storm sizing engine is enabled for UPC / upc-703-2; IPC Chapter 11 sizes are not substituted. To size this system, choose IPC with the IPC method on the system structure step.';
+    await page.locator('[data-vt-drainage-message="warning"]').getByText(text).waitFor();
+    expect(await page.getByRole('alert', { name: 'Cannot continue' }).getByText(text).count()).toBe(0);
     expect(await page.locator('[data-vt-storm-area-results]').count()).toBe(0);
   });
 
