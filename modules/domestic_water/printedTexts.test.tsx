@@ -80,7 +80,7 @@ async function printed(options: SixStoreyOptions) {
   return { summary, report };
 }
 
-const after = (texts: string[], label: string) => texts[texts.indexOf(label) + 1];
+const after = (texts: string[], label: string, from = 0) => texts[texts.indexOf(label, from) + 1];
 
 describe('the six-storey building as printed', () => {
   it.each([
@@ -98,5 +98,19 @@ describe('the six-storey building as printed', () => {
     const unrounded = /\d\.\d{5,}/;
     expect(summary.filter((t) => unrounded.test(t))).toEqual([]);
     expect(report.filter((l) => unrounded.test(l))).toEqual([]);
+  });
+
+  it('IPC, heaters in the flats: the summary card of each flat prints the flow its report page prints', async () => {
+    // The card read the heater's stated pipe text, whose flow is rounded to 0.1 (10.30 GPM
+    // against the report's 10.31 for 5.7 WSFU).
+    const { summary, report } = await printed({ code: 'IPC', heater: 'internal', units: 'imperial' });
+    const names = Array.from({ length: 6 }, (_, i) => [`F${i + 1} Apt A`, `F${i + 1} Apt B`]).flat();
+    for (const name of names) {
+      const card = after(summary, 'Total Flow Rate:', summary.indexOf(`${name}:`));
+      const page = report.indexOf(`Wet Area: ${name}`);
+      const peak = report.slice(page).find((l) => l.startsWith('Peak Simultaneous Flow (including custom) '));
+      expect(card, name).toBe(peak?.slice('Peak Simultaneous Flow (including custom) '.length));
+    }
+    expect(after(summary, 'Total Flow Rate:', summary.indexOf('F1 Apt A:'))).toBe('10.31 GPM');
   });
 });

@@ -44,3 +44,11 @@ export function parseInternalHeaterPipeText(wetArea: unknown): InternalHeaterPip
     hotAtHeaterPipeLabel: firstLineLabel(sizes.hotAtHeater),
   };
 }
+
+/**
+ * The flow an internal heater's area prints, gpm: the run's own where the stated text holds it
+ * rounded to 0.1 gpm (as the wet-areas step writes it: 10.31 stated as 10.3), else the stated one.
+ */
+export function internalHeaterFlowGpm(statedGpm: number, runGpm: number | null | undefined): number {
+  return typeof runGpm === 'number' && Number.isFinite(runGpm) && Math.abs(runGpm - statedGpm) <= 0.05 + 1e-9 ? runGpm : statedGpm;
+}

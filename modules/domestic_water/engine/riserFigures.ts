@@ -19,6 +19,7 @@ import {
 import { PUMP_HEADER_SECTION_ID } from './ipcE103System';
 import { selectIpcPipeByDemand, sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { parseInternalHeaterPipeText, type InternalHeaterPipeInfo } from './nspcAppendixB';
+import { internalHeaterFlowGpm } from '../display/internalHeaterPipe';
 import {
   formatPipeSizeLabel,
   getAreaCalculatedPipeLabel,
@@ -66,7 +67,7 @@ export interface AreaFigures {
   /** The branch as drawn: the run's figures, else the schematic ones. */
   wsfu: number;
   flow: number;
-  /** The flow a fixture group on a riser shows: an internal heater's stated flow where it states one. */
+  /** The flow a fixture group on a riser shows: an internal heater's stated flow (the run's where the stated one is it rounded). */
   fixtureGroupFlow: number;
   /** The size drawn: the area's own calculated size, else the run's, else DN25. */
   pipeSize: string;
@@ -494,7 +495,10 @@ class FigureReader {
         fixtureFlow,
         wsfu: engineWsfu ?? fixtureWsfu,
         flow,
-        fixtureGroupFlow: heater && finite(heater.flowGpm) ? this.convertFlow(heater.flowGpm) : flow,
+        fixtureGroupFlow:
+          heater && finite(heater.flowGpm)
+            ? this.convertFlow(internalHeaterFlowGpm(heater.flowGpm, engineFlow === null ? null : this.flowToGpm(engineFlow)))
+            : flow,
         pipeSize: own ?? enginePipeSize ?? 'DN25',
         refusal: own === null && !heater?.pipeLabel ? this.branchRefusal(area, branch, enginePipeSize) : null,
       };

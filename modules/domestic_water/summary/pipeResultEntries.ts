@@ -3,7 +3,7 @@
 // branches), with its title, badge and label-value cells.
 
 import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
-import { parseInternalHeaterPipeText } from '../display/internalHeaterPipe';
+import { internalHeaterFlowGpm, parseInternalHeaterPipeText } from '../display/internalHeaterPipe';
 import type { Rec } from '../engine/wetAreaReaders';
 import { psiToKpa } from '../../../foundation/engineering/units';
 import type { SummaryRow } from './summaryOverview';
@@ -144,9 +144,10 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
   cells.push({ label: 'Connection Source:', value: connectionSource(area) });
   const wsfu = heater?.wsfu ?? (typeof rec(record.wsfu).total === 'number' && Number.isFinite(record.wsfu.total) ? record.wsfu.total : 0);
   cells.push({ label: 'WSFU:', value: wsfu.toFixed(1) });
-  const flow =
-    heater?.flowGpm ??
-    (typeof rec(record.demandGPM).total === 'number' && Number.isFinite(record.demandGPM.total) ? record.demandGPM.total : 0);
+  // The run's flow of the branch, or an internal heater's stated one where it states another.
+  const runFlow =
+    typeof rec(record.demandGPM).total === 'number' && Number.isFinite(record.demandGPM.total) ? record.demandGPM.total : undefined;
+  const flow = typeof heater?.flowGpm === 'number' ? internalHeaterFlowGpm(heater.flowGpm, runFlow) : (runFlow ?? 0);
   cells.push({ label: 'Flow Rate:', value: flowText(flow, s) });
   const combined = heater?.pipeLabel ?? (text(sizes.combined) !== '' ? summaryPipeSizeLabel(sizes.combined, s) : undefined);
   if (combined !== undefined) {

@@ -39,7 +39,7 @@ import {
   velocityUnitLabelForSystem,
 } from '../../../foundation/engineering/units';
 import { hotWaterPipeSizeLabel, resolvePipeDiametersMm } from '../../../foundation/engineering/pipes/pickLabels';
-import { parseInternalHeaterPipeText } from '../display/internalHeaterPipe';
+import { internalHeaterFlowGpm, parseInternalHeaterPipeText } from '../display/internalHeaterPipe';
 import type { Rec } from '../engine/wetAreaReaders';
 import { summaryResultForm, summaryTotalDemandGpm } from './summaryCalculation';
 
@@ -476,10 +476,10 @@ function firstById(list: unknown, key: string): Map<unknown, Rec> {
 /** A wet area's flow (gpm) and pipe label, from its internal heater texts, the engine's branch, or its stored pipe text. */
 export function areaFlowAndPipeLabel(area: unknown, result: unknown, structure: unknown): { flowGpm?: number; pipeLabel?: string } {
   const a = rec(area);
+  // An internal heater's stated pipe is the area's; its flow is the run's own where the stated
+  // text is that flow rounded (it printed 10.30 beside the step's and the report's 10.31).
   const heater = parseInternalHeaterPipeText(a);
-  if (heater && typeof heater.pipeLabel === 'string' && heater.pipeLabel !== '' && heater.flowGpm !== null) {
-    return { flowGpm: heater.flowGpm, pipeLabel: heater.pipeLabel };
-  }
+  const heaterPipe = heater && typeof heater.pipeLabel === 'string' && heater.pipeLabel !== '' && heater.flowGpm !== null ? heater : null;
   let flowGpm: number | undefined;
   let pipeLabel: string | undefined;
   const form = summaryResultForm(result);
@@ -503,6 +503,7 @@ export function areaFlowAndPipeLabel(area: unknown, result: unknown, structure: 
       if (size !== undefined) pipeLabel = summaryPipeSizeLabel(size, structure);
     }
   }
+  if (heaterPipe) return { flowGpm: internalHeaterFlowGpm(heaterPipe.flowGpm!, flowGpm), pipeLabel: heaterPipe.pipeLabel! };
   const stored = typeof a.calculatedPipeSize === 'string' ? a.calculatedPipeSize : undefined;
   if (flowGpm === undefined && stored !== undefined) {
     const m = /=\s*(\d+(?:\.\d+)?|\.\d+)\s*(L\/s|GPM)/i.exec(stored);
