@@ -75,7 +75,14 @@ async function bareChromiumOnce(executablePath: string): Promise<number> {
 /** The in-process start figure as bench/startup.bench.ts prints it. */
 function inProcessStart(): string {
   try {
-    const out = execFileSync('npx', ['tsx', 'bench/startup.bench.ts'], { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+    // Its goal is recorded when the bench command runs that benchmark itself, not again here.
+    const { VT_BENCH_TABLE: _table, ...env } = process.env;
+    const out = execFileSync('npx', ['tsx', 'bench/startup.bench.ts'], {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     return out.split('\n').find((l) => l.includes('host start to dashboard heading visible')) ?? 'no figure printed';
   } catch (err) {
     return `did not run (${(err as Error).message.split('\n')[0]})`;
