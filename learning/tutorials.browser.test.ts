@@ -226,6 +226,54 @@ describe('tutorials in the host window', () => {
     await until(() => bridgeOf(t.host)!.windowTitle === 'After Reload.vnr — Vantorel');
   });
 
+  it('gs-first-project-desktop shows domestic water in its sandbox and gives the user’s project back unchanged at Finish', async () => {
+    await freshPage('off');
+    await page.evaluate(() => {
+      location.hash = '#/module/domestic-water';
+    });
+    const name = page.locator('[data-vt-project-field="project-name"] input');
+    await name.waitFor();
+    await name.fill('Harbour House');
+    await name.press('Tab');
+    await page.keyboard.press('Control+S');
+    const dialog = page.locator('[data-vt="desktop-save-dialog"]');
+    await dialog.waitFor();
+    await dialog.getByLabel('Look in').fill(documents);
+    await dialog.getByLabel('Look in').press('Enter');
+    await until(async () => (await dialog.getByLabel('Look in').inputValue()) === documents);
+    await dialog.getByLabel('File name').fill('Harbour House');
+    await dialog.getByLabel('File name').press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    const file = path.join(documents, 'Harbour House.vnr');
+    await until(() => bridgeOf(t.host)!.windowTitle === 'Harbour House.vnr — Vantorel');
+    const before = JSON.parse(fs.readFileSync(file, 'utf8'));
+
+    await start('gs-first-project-desktop');
+    await until(async () => (await name.count()) === 1 && (await name.inputValue()) === '');
+    await arrowTo('gs-fp-d-5');
+    await page.locator('[data-vt-module="domestic-water"][data-vt-step="summary"]').waitFor();
+    await arrowTo('gs-fp-d-7');
+    await card().getByRole('button', { name: 'Finish' }).click();
+    await card().waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      location.hash = '#/module/domestic-water';
+    });
+    await until(async () => (await page.locator('[data-vt-module="domestic-water"]').count()) > 0);
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'domestic-water', step: 'project-info' } })),
+    );
+    await until(async () => (await name.count()) === 1 && (await name.inputValue()) === 'Harbour House');
+    expect(await page.evaluate(() => sessionStorage.getItem('vt_tutorial_mode_domestic-water'))).toBeNull();
+    // The record the next save writes is the one from before the tutorial.
+    const stamp = fs.statSync(file).mtimeMs;
+    await page.keyboard.press('Control+S');
+    await until(() => fs.statSync(file).mtimeMs !== stamp);
+    const after = JSON.parse(fs.readFileSync(file, 'utf8'));
+    const { lastModified: _a, ...restAfter } = after;
+    const { lastModified: _b, ...restBefore } = before;
+    expect(restAfter).toEqual(restBefore);
+  });
+
   it('the last open Getting Started lesson shows "Congratulations!" and its PDF saves through the host', async () => {
     needReaders('pdftotext', 'pdfinfo');
     await freshPage('off');
@@ -249,7 +297,7 @@ describe('tutorials in the host window', () => {
     await page.getByRole('heading', { name: HEADING }).waitFor();
     await start('gs-shortcuts-desktop');
     await arrowTo('gs-sc-d-6');
-    await page.getByRole('button', { name: 'Finish' }).click();
+    await card().getByRole('button', { name: 'Finish' }).click();
     await page.getByRole('heading', { name: 'Congratulations!' }).waitFor();
     await page.getByText('8 lessons · Desktop').waitFor();
     await page.getByRole('button', { name: '⬇ Download PDF' }).click();
