@@ -2,7 +2,7 @@
 // preferences, number of systems), the project pump defaults, and one card per pump system.
 // The page edits a working copy (structureDraft.ts) and hands every change to the module root;
 // it writes nothing into the project itself.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { AutofillProofForm } from '../../../foundation/widgets/formParts';
@@ -26,7 +26,7 @@ import {
 } from '../engine';
 import { ProjectPumpDefaults } from './ProjectPumpDefaults';
 import { usePumpStyles } from './pumpStyles';
-import { PumpField, PumpNumberInput, PumpSelect } from './pumpWidgets';
+import { PumpField, PumpHelpShown, PumpNumberInput, PumpSelect } from './pumpWidgets';
 import {
   applyAssistantStructureInput,
   applySourceProposal,
@@ -295,6 +295,22 @@ export function PumpSystemStructurePage(props: PumpSystemStructurePageProps) {
   );
 }
 
+const FIRST_CARDS_WITH_HELP = 4;
+
+/** True once the element comes within a screen of the view (at once where the engine cannot tell). */
+function useNearView(ref: RefObject<HTMLElement | null>, initially: boolean): boolean {
+  const [near, setNear] = useState(initially || typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (near || !ref.current) return;
+    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setNear(true), {
+      rootMargin: '100% 0px',
+    });
+    observer.observe(ref.current);
+    return () => observer.disconnect();
+  }, [near]);
+  return near;
+}
+
 interface SystemCardProps {
   system: PumpSystemEntry;
   position: number;
@@ -324,138 +340,142 @@ const SystemCard = memo(
     }));
     const linkedChoice = chooseLinkedSourceId(project, system);
     const set = (key: string) => (value: unknown) => onChange((s) => setSystemField(s, id, key, value));
+    const ref = useRef<HTMLElement>(null);
+    const near = useNearView(ref, position <= FIRST_CARDS_WITH_HELP);
     return (
-      <article className="vt-pu-system" data-vt-pumps-system-card={id}>
-        <div className="vt-pu-system-head">
-          <div>
-            <div className="vt-pu-overline">{`Pump System ${position}`}</div>
-            <div className="vt-pu-name">{system.name || `System ${position}`}</div>
-          </div>
-          <div className="vt-pu-badges">
-            {canDuplicate ? (
-              <button type="button" className="vt-pu-small" onClick={onDuplicate}>
-                Duplicate pump
-              </button>
-            ) : null}
-            <span className="vt-pu-badge">{row?.label ?? type}</span>
-            <span className="vt-pu-badge">{sourceModeLabel(system.sourceMode) || 'Manual Input'}</span>
-            <span className="vt-pu-badge">{`${counts.dutyPumps} duty / ${counts.standbyPumps} standby / ${counts.installedPumps} installed`}</span>
-          </div>
-        </div>
-        <div className="vt-pu-fields vt-pu-system-fields">
-          <PumpField label="System Name" help={HELP.name}>
-            <input
-              type="text"
-              value={system.name ?? ''}
-              data-vt-pumps-structure-field="system-name"
-              data-vt-pumps-system-id={id}
-              onChange={(e) => onChange((s) => setSystemName(s, id, e.target.value))}
-            />
-          </PumpField>
-          {isTransfer ? (
-            <PumpField label="Input Source">
-              <select disabled value="inputs-page">
-                <option value="inputs-page">Selected on the Pump System Inputs page</option>
-              </select>
-              <span className="vt-pu-hint">
-                Transfer / Fill systems pick their Input Source next to the tank selection on the Pump System Inputs page.
-              </span>
-            </PumpField>
-          ) : (
-            <PumpField label="Input Source" help={HELP.source}>
-              <PumpSelect
-                value={system.sourceMode}
-                title={system.sourceMode !== 'manual' ? description.summary : undefined}
-                options={modes.map((m) => ({
-                  value: m.value,
-                  label:
-                    m.value !== 'manual' && !describeLinkedSource(project, m.value, { ...system, sourceMode: m.value }).available
-                      ? `${m.label} (not loaded)`
-                      : m.label,
-                }))}
-                onChange={(v) => onChange((s) => setSystemSourceMode(s, id, v, project))}
-              />
-              {proposal ? (
-                <button
-                  type="button"
-                  className="vt-pu-small"
-                  onClick={() => onChange((s) => applySourceProposal(s, id, proposal))}
-                >{`Auto-fill from ${proposal.sourceLabel} — ${proposal.sourceSystemName}`}</button>
+      <PumpHelpShown.Provider value={near}>
+        <article ref={ref} className="vt-pu-system" data-vt-pumps-system-card={id}>
+          <div className="vt-pu-system-head">
+            <div>
+              <div className="vt-pu-overline">{`Pump System ${position}`}</div>
+              <div className="vt-pu-name">{system.name || `System ${position}`}</div>
+            </div>
+            <div className="vt-pu-badges">
+              {canDuplicate ? (
+                <button type="button" className="vt-pu-small" onClick={onDuplicate}>
+                  Duplicate pump
+                </button>
               ) : null}
-            </PumpField>
-          )}
-          <PumpField label="System Type" help={HELP.type}>
-            <PumpSelect
-              value={type}
-              options={typeOptions}
-              data-vt-pumps-structure-field="pump-type"
-              data-vt-pumps-system-id={id}
-              onChange={(v) => onChange((s) => setSystemTypeOnPage(s, id, v, project))}
-            />
-          </PumpField>
-          <PumpField label="Control Mode" help={HELP.control}>
-            <PumpSelect value={system.controlMode} options={CONTROL} onChange={set('controlMode')} />
-          </PumpField>
-          <PumpField label="Sizing Method" help={HELP.method}>
-            <PumpSelect value={system.method} options={designBasisOptions(type, code)} onChange={set('method')} />
-          </PumpField>
-          <PumpField label="Configuration Preference" help={HELP.configuration}>
-            <PumpSelect value={system.configurationPreference} options={pumpConfigurations} onChange={set('configurationPreference')} />
-          </PumpField>
-          {isBooster ? (
-            <>
-              <PumpField label="Booster Service Type" help={HELP.service}>
-                <PumpSelect
-                  value={system.boosterServiceType ?? 'domestic-water'}
-                  options={boosterTypeOptions}
-                  onChange={set('boosterServiceType')}
-                />
-              </PumpField>
-              <PumpField label="Water Source Type" help={HELP.waterSource}>
-                <PumpSelect
-                  value={system.boosterWaterSourceType ?? 'municipal'}
-                  options={pumpSourceOptions}
-                  onChange={set('boosterWaterSourceType')}
-                />
-              </PumpField>
-              <PumpField label="Served Pressure Zone" help={HELP.zone}>
-                <input
-                  type="text"
-                  placeholder="e.g. High Zone"
-                  value={system.boosterServedPressureZone ?? ''}
-                  onChange={(e) => set('boosterServedPressureZone')(e.target.value)}
-                />
-              </PumpField>
-              <PumpField label="Governing Metric" help={HELP.metric}>
-                <PumpSelect
-                  value={system.boosterGoverningMetric ?? 'worstDutyPoint'}
-                  options={dutyPointSelectionOptions}
-                  onChange={set('boosterGoverningMetric')}
-                />
-              </PumpField>
-              <PumpField label="Scenario Mode" help={HELP.mode}>
-                <PumpSelect
-                  value={system.boosterAnalysisMode ?? 'design'}
-                  options={boosterAnalysisModeOptions}
-                  onChange={set('boosterAnalysisMode')}
-                />
-              </PumpField>
-            </>
-          ) : null}
-          {system.sourceMode !== 'manual' && !isTransfer && description.systems.length > 0 ? (
-            <PumpField label="Linked Source System" help={HELP.linked} className="vt-pu-span">
-              <PumpSelect
-                value={linkedChoice ?? ''}
-                options={[
-                  ...(linkedChoice === undefined ? [{ value: '', label: '' }] : []),
-                  ...description.systems.map((s) => ({ value: s.id, label: s.name })),
-                ]}
-                onChange={(v) => set('linkedSourceSystemId')(v)}
+              <span className="vt-pu-badge">{row?.label ?? type}</span>
+              <span className="vt-pu-badge">{sourceModeLabel(system.sourceMode) || 'Manual Input'}</span>
+              <span className="vt-pu-badge">{`${counts.dutyPumps} duty / ${counts.standbyPumps} standby / ${counts.installedPumps} installed`}</span>
+            </div>
+          </div>
+          <div className="vt-pu-fields vt-pu-system-fields">
+            <PumpField label="System Name" help={HELP.name}>
+              <input
+                type="text"
+                value={system.name ?? ''}
+                data-vt-pumps-structure-field="system-name"
+                data-vt-pumps-system-id={id}
+                onChange={(e) => onChange((s) => setSystemName(s, id, e.target.value))}
               />
             </PumpField>
-          ) : null}
-        </div>
-      </article>
+            {isTransfer ? (
+              <PumpField label="Input Source">
+                <select disabled value="inputs-page">
+                  <option value="inputs-page">Selected on the Pump System Inputs page</option>
+                </select>
+                <span className="vt-pu-hint">
+                  Transfer / Fill systems pick their Input Source next to the tank selection on the Pump System Inputs page.
+                </span>
+              </PumpField>
+            ) : (
+              <PumpField label="Input Source" help={HELP.source}>
+                <PumpSelect
+                  value={system.sourceMode}
+                  title={system.sourceMode !== 'manual' ? description.summary : undefined}
+                  options={modes.map((m) => ({
+                    value: m.value,
+                    label:
+                      m.value !== 'manual' && !describeLinkedSource(project, m.value, { ...system, sourceMode: m.value }).available
+                        ? `${m.label} (not loaded)`
+                        : m.label,
+                  }))}
+                  onChange={(v) => onChange((s) => setSystemSourceMode(s, id, v, project))}
+                />
+                {proposal ? (
+                  <button
+                    type="button"
+                    className="vt-pu-small"
+                    onClick={() => onChange((s) => applySourceProposal(s, id, proposal))}
+                  >{`Auto-fill from ${proposal.sourceLabel} — ${proposal.sourceSystemName}`}</button>
+                ) : null}
+              </PumpField>
+            )}
+            <PumpField label="System Type" help={HELP.type}>
+              <PumpSelect
+                value={type}
+                options={typeOptions}
+                data-vt-pumps-structure-field="pump-type"
+                data-vt-pumps-system-id={id}
+                onChange={(v) => onChange((s) => setSystemTypeOnPage(s, id, v, project))}
+              />
+            </PumpField>
+            <PumpField label="Control Mode" help={HELP.control}>
+              <PumpSelect value={system.controlMode} options={CONTROL} onChange={set('controlMode')} />
+            </PumpField>
+            <PumpField label="Sizing Method" help={HELP.method}>
+              <PumpSelect value={system.method} options={designBasisOptions(type, code)} onChange={set('method')} />
+            </PumpField>
+            <PumpField label="Configuration Preference" help={HELP.configuration}>
+              <PumpSelect value={system.configurationPreference} options={pumpConfigurations} onChange={set('configurationPreference')} />
+            </PumpField>
+            {isBooster ? (
+              <>
+                <PumpField label="Booster Service Type" help={HELP.service}>
+                  <PumpSelect
+                    value={system.boosterServiceType ?? 'domestic-water'}
+                    options={boosterTypeOptions}
+                    onChange={set('boosterServiceType')}
+                  />
+                </PumpField>
+                <PumpField label="Water Source Type" help={HELP.waterSource}>
+                  <PumpSelect
+                    value={system.boosterWaterSourceType ?? 'municipal'}
+                    options={pumpSourceOptions}
+                    onChange={set('boosterWaterSourceType')}
+                  />
+                </PumpField>
+                <PumpField label="Served Pressure Zone" help={HELP.zone}>
+                  <input
+                    type="text"
+                    placeholder="e.g. High Zone"
+                    value={system.boosterServedPressureZone ?? ''}
+                    onChange={(e) => set('boosterServedPressureZone')(e.target.value)}
+                  />
+                </PumpField>
+                <PumpField label="Governing Metric" help={HELP.metric}>
+                  <PumpSelect
+                    value={system.boosterGoverningMetric ?? 'worstDutyPoint'}
+                    options={dutyPointSelectionOptions}
+                    onChange={set('boosterGoverningMetric')}
+                  />
+                </PumpField>
+                <PumpField label="Scenario Mode" help={HELP.mode}>
+                  <PumpSelect
+                    value={system.boosterAnalysisMode ?? 'design'}
+                    options={boosterAnalysisModeOptions}
+                    onChange={set('boosterAnalysisMode')}
+                  />
+                </PumpField>
+              </>
+            ) : null}
+            {system.sourceMode !== 'manual' && !isTransfer && description.systems.length > 0 ? (
+              <PumpField label="Linked Source System" help={HELP.linked} className="vt-pu-span">
+                <PumpSelect
+                  value={linkedChoice ?? ''}
+                  options={[
+                    ...(linkedChoice === undefined ? [{ value: '', label: '' }] : []),
+                    ...description.systems.map((s) => ({ value: s.id, label: s.name })),
+                  ]}
+                  onChange={(v) => set('linkedSourceSystemId')(v)}
+                />
+              </PumpField>
+            ) : null}
+          </div>
+        </article>
+      </PumpHelpShown.Provider>
     );
   },
   (a, b) => a.system === b.system && a.position === b.position && a.code === b.code && a.project === b.project,

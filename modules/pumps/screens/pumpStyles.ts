@@ -47,6 +47,8 @@ const RULES = [
   // system cards
   '.vt-pu-systems{display:grid;gap:12px}',
   `.vt-pu-system{background:${C.bg};border:1px solid ${C.border};border-radius:10px;padding:12px;min-width:0}`,
+  // Cards out of view are not laid out until they scroll in: fifty cards open as fast as a few.
+  '.vt-pu-systems>.vt-pu-system{content-visibility:auto;contain-intrinsic-size:auto 560px}',
   '.vt-pu-system-head{display:flex;justify-content:space-between;align-items:flex-start;gap:8px;margin-bottom:10px}',
   `.vt-pu-overline{font-size:11px;text-transform:uppercase;letter-spacing:.06em;color:${C.muted}}`,
   '.vt-pu-name{font-size:16px;font-weight:600;overflow-wrap:anywhere;word-break:break-word}',

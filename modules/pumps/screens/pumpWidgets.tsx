@@ -239,6 +239,12 @@ export const reviewToggle = (value: boolean | null | undefined, onChange: (value
 
 // ---------------------------------------------------------------- labelled fields
 
+/**
+ * Whether the fields below draw their "?" help. A long list of cards draws the help of a card
+ * once it comes near the view: fifty cards of a dozen tooltips each would otherwise open slowly.
+ */
+export const PumpHelpShown = createContext(true);
+
 export interface PumpFieldProps extends Omit<PumpFieldGroupProps, 'children'> {
   label: ReactNode;
   help?: ReactNode;
@@ -247,11 +253,12 @@ export interface PumpFieldProps extends Omit<PumpFieldGroupProps, 'children'> {
 
 /** A field group with its label (and the label's "?" help beside it) over its control. */
 export function PumpField({ label, help, children, className, ...rest }: PumpFieldProps) {
+  const helpShown = useContext(PumpHelpShown);
   return (
     <PumpFieldGroup {...rest} className={['vt-pu-group', className].filter(Boolean).join(' ')}>
       <span className="vt-pu-label-row">
         <label>{label}</label>
-        {help ? <InfoTooltip content={help} /> : null}
+        {help && helpShown ? <InfoTooltip content={help} /> : null}
       </span>
       {children}
     </PumpFieldGroup>
