@@ -494,6 +494,8 @@ export type NspcAppendixBResult = {
   unitsSystem: string;
   totalWSFU: { cold: number; hot: number; total: number };
   totalDemandGPM: number;
+  /** The parts of the demand: the curve's flow of the total WSFU and the flow-rated equipment. */
+  demandBreakdown?: { wsfuBasedGPM: number; customEquipmentFlowGPM: number; customEquipmentWSFU: number };
   calculationValid?: false;
   limitationReason?: string;
   availablePressurePsi: number;
@@ -682,6 +684,11 @@ export function calculateNspcAppendixBSystem(
     unitsSystem: units,
     totalWSFU: demand.wsfu,
     totalDemandGPM: Q,
+    demandBreakdown: {
+      wsfuBasedGPM: demand.wsfuDemandGPM,
+      customEquipmentFlowGPM: demand.equipmentFlowGPM,
+      customEquipmentWSFU: demand.equipmentWSFU,
+    },
     ...(limitations.length ? { calculationValid: false as const, limitationReason: limitations.join(' ') } : {}),
     availablePressurePsi: A ?? 0,
     availablePressureKnown: A !== undefined,

@@ -292,6 +292,9 @@ describe('NSPC Appendix B rules', () => {
     expect(calculateNspcSystemDemand([], { plumbingCode: 'NSPC' })).toEqual({
       wsfu: { cold: 0, hot: 0, total: 0 },
       standaloneDemandGPM: 0,
+      wsfuDemandGPM: 0,
+      equipmentFlowGPM: 0,
+      equipmentWSFU: 0,
     });
   });
 

@@ -293,7 +293,7 @@ export function nspcDemandGpm(wsfu: number, structure: { systemType?: unknown } 
 export function calculateNspcSystemDemand(
   areas: ReadonlyArray<AreaLike | null> | null | undefined,
   structure: SystemDemandFields | null | undefined,
-): { wsfu: WsfuLoads; standaloneDemandGPM: number } {
+): { wsfu: WsfuLoads; standaloneDemandGPM: number; wsfuDemandGPM: number; equipmentFlowGPM: number; equipmentWSFU: number } {
   const fixtures = sumAreasFixtureWsfu(areas, structure);
   const equipment = sumAreasCustomEquipment(areas);
   const wsfu = {
@@ -301,5 +301,12 @@ export function calculateNspcSystemDemand(
     hot: fixtures.hot + equipment.hotWSFU,
     total: fixtures.total + equipment.wsfu,
   };
-  return { wsfu, standaloneDemandGPM: nspcDemandGpm(wsfu.total, structure) + equipment.flowGPM };
+  const wsfuDemandGPM = nspcDemandGpm(wsfu.total, structure);
+  return {
+    wsfu,
+    standaloneDemandGPM: wsfuDemandGPM + equipment.flowGPM,
+    wsfuDemandGPM,
+    equipmentFlowGPM: equipment.flowGPM,
+    equipmentWSFU: equipment.wsfu,
+  };
 }

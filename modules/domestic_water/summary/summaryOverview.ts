@@ -148,6 +148,7 @@ function overviewValues(result: unknown, structure: unknown): OverviewValues {
     case 'critical-path': {
       const seg = rec(r.segments);
       return {
+        breakdown: isRec(r.demandBreakdown) ? r.demandBreakdown : undefined,
         coldMainLabel: typeof rec(seg.main).selectedPipeLabel === 'string' ? seg.main.selectedPipeLabel : 'N/A',
         coldMainOdId: resolveOdIdFromCriticalPathSegment(seg.main, structure),
         mainLoss: num(rec(seg.main).pressureLossPsi),
