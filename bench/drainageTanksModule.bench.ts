@@ -14,12 +14,8 @@ import { createNewProject, type ProjectRecord } from '../app/project/projectReco
 import { ProjectStoreCore } from '../app/project/store';
 import { startTestHost } from '../host/testing/harness';
 import { bridgeOf } from '../host/windows';
-import {
-  convertDrainageTankDetailsUnits,
-  evaluateDrainageTanksProject,
-  type DrainageTankSystemDetails,
-} from '../modules/drainage_tanks/engine';
-import { DrainageTanksWorkingState } from '../modules/drainage_tanks/shell/tanksWorkingState';
+import { convertDrainageTankDetailsUnits, type DrainageTankSystemDetails } from '../modules/drainage_tanks/engine';
+import { DrainageTanksWorkingState, evaluateTanksWorkingState } from '../modules/drainage_tanks/shell/tanksWorkingState';
 import { drainageTankBenchProject, type Rec } from './drainageTankSystems';
 import { median } from './timing';
 
@@ -42,7 +38,7 @@ const figure = (times: number[]) =>
 async function benchNode(): Promise<void> {
   const core = new ProjectStoreCore();
   core.setCurrentProject(benchProject());
-  const working = new DrainageTanksWorkingState({ get: core.get, update: core.updateProjectData }, (i) => evaluateDrainageTanksProject(i));
+  const working = new DrainageTanksWorkingState({ get: core.get, update: core.updateProjectData }, evaluateTanksWorkingState);
   working.load();
   await working.refresh();
   const details = working.current().systemDetails as DrainageTankSystemDetails;

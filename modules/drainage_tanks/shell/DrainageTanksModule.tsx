@@ -17,18 +17,12 @@ import { useAppState } from '../../../app/project/store';
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
 import { ProjectInformationStep } from '../../../foundation/widgets/ProjectInformationStep';
 import { drainageTanksDefinition } from '../definition';
-import {
-  convertDrainageTankDetailsUnits,
-  drainageTanksFindings,
-  evaluateDrainageTanks,
-  type DrainageTankSystemStructure,
-  type DrainageTanksEvaluationInput,
-} from '../engine';
+import { convertDrainageTankDetailsUnits, drainageTanksFindings, type DrainageTankSystemStructure } from '../engine';
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { DrainageTankDetailsStep } from '../screens/DrainageTankDetailsStep';
 import { DrainageTankSystemStructureStep } from '../screens/DrainageTankSystemStructureStep';
 import { DrainageTanksSummary } from '../summary/DrainageTanksSummary';
-import { DrainageTanksWorkingState, countTankCrossReferences, systemHasInputs } from './tanksWorkingState';
+import { DrainageTanksWorkingState, countTankCrossReferences, evaluateTanksWorkingState, systemHasInputs } from './tanksWorkingState';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -44,18 +38,16 @@ const QUEUE: AssistantQueueOptions<DrainageTanksStep> = Object.freeze({
   tag: '[DrainageTanksModule]',
 });
 
-/** The module's evaluation of the working state, stamped now; what the section stores of it. */
-const evaluateWorkingState = async (input: DrainageTanksEvaluationInput) =>
-  evaluateDrainageTanks(input, null, { now: new Date(), draftRevision: input.draftRevision, inputRevision: input.inputRevision })
-    .calculation.evaluation;
-
 export function DrainageTanksModule() {
   const store = useAppState();
   const steps = useModuleSteps<DrainageTanksStep>(MODULE_ID, 'project-info');
   const sandbox = useModuleSandbox<DrainageTanksStep, null>();
   const workingRef = useRef<DrainageTanksWorkingState | null>(null);
   if (!workingRef.current) {
-    workingRef.current = new DrainageTanksWorkingState({ get: store.getLiveState, update: store.updateProjectData }, evaluateWorkingState);
+    workingRef.current = new DrainageTanksWorkingState(
+      { get: store.getLiveState, update: store.updateProjectData },
+      evaluateTanksWorkingState,
+    );
   }
   const working = workingRef.current;
   const state = useSyncExternalStore(

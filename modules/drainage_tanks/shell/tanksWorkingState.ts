@@ -14,6 +14,7 @@ import { countDrainageTankLinks } from '../../drainage/engine';
 import {
   convertDrainageTankDetailsUnits,
   createDrainageTankDetailsDefaults,
+  evaluateDrainageTanks,
   serializeDrainageTanksInput,
   type DrainageTankSystemDetails,
   type DrainageTankSystemStructure,
@@ -61,6 +62,11 @@ export interface TanksStore {
 }
 
 export type TanksEvaluator = (input: DrainageTanksEvaluationInput) => Promise<DrainageTanksEvaluation>;
+
+/** The module's evaluation of the working state, stamped now: the record the section stores. */
+export const evaluateTanksWorkingState: TanksEvaluator = async (input) =>
+  evaluateDrainageTanks(input, null, { now: new Date(), draftRevision: input.draftRevision, inputRevision: input.inputRevision })
+    .calculation.evaluation;
 
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
