@@ -2,7 +2,8 @@
 // and hands the evaluation, the schedule as shown and the SVG to the report, and the progress
 // overlay. The run's state is the report kit's: success only after the file is written, a
 // closed save dialog ends quietly, a failure says "Failed to export. Please try again.".
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { REPORT_EVENT } from '../../../app/module/ModuleShellFrame';
 import { formatShortcut, loadShortcuts } from '../../../app/shortcuts/shortcuts';
 import { ReportProgressOverlay, useReportExportRun } from '../../../foundation/report/ReportExportRun';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
@@ -96,6 +97,15 @@ export interface WaterHeaterSummaryExport {
 export function useWaterHeaterReportExport(inputs: WaterHeaterExportInputs, deps: WaterHeaterExportDeps = {}): WaterHeaterSummaryExport {
   const run = useReportExportRun(WATER_HEATER_EXPORT_TEXTS, { completedClearMs: 2000, cancelledClearMs: 3000 });
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The menu's "Export Report" opens the dialog whenever the summary is shown.
+  useEffect(() => {
+    const onRequest = (event: Event) => {
+      event.preventDefault();
+      setDialogOpen(true);
+    };
+    window.addEventListener(REPORT_EVENT, onRequest);
+    return () => window.removeEventListener(REPORT_EVENT, onRequest);
+  }, []);
   const { start } = run;
   const exportWaterHeaterSummaryReport = useCallback(
     (options: WaterHeaterReportOptions) => {

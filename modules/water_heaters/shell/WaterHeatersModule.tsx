@@ -214,6 +214,8 @@ export function WaterHeatersModule() {
     },
     collectProjectData: collect,
     beforeLeave: () => write(leaveUpdate(live().currentProject, dataRef.current)),
+    // The menu's Export Report before the summary: to the summary once its inputs are there.
+    report: { step: 'summary', ready: () => Boolean(dataRef.current.structure && dataRef.current.heaters) },
   });
 
   // ---------------------------------------------------------------- page actions

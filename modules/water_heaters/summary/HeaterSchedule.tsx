@@ -10,7 +10,7 @@ import { mixedRemarkQuestion } from './summaryModel';
 
 const cell: CSSProperties = { padding: '6px 8px', borderBottom: '1px solid var(--vt-color-border, #e2e8f0)', textAlign: 'left' };
 const head: CSSProperties = { ...cell, background: 'var(--vt-color-primary, #1565c0)', color: '#fff', fontWeight: 600 };
-const control: CSSProperties = { minHeight: 36, padding: '4px 8px', font: 'inherit' };
+const control: CSSProperties = { minHeight: 44, padding: '4px 8px', font: 'inherit' };
 
 export interface HeaterScheduleProps {
   rows: readonly HeaterScheduleRow[];

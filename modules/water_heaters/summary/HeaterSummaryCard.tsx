@@ -34,7 +34,7 @@ const pill: CSSProperties = {
   background: 'var(--vt-color-surface-muted, #eef2f7)',
   margin: '2px 4px 2px 0',
 };
-const editButton: CSSProperties = { minHeight: 32, padding: '4px 12px', font: 'inherit', cursor: 'pointer' };
+const editButton: CSSProperties = { minHeight: 44, padding: '4px 12px', font: 'inherit', cursor: 'pointer' };
 
 export function StatusBadge({ count, mark }: { count: number; mark: Record<string, string> }) {
   const ok = count === 0;

@@ -57,7 +57,7 @@ const card: CSSProperties = {
   background: 'var(--vt-color-surface, #fff)',
 };
 const sectionTitle: CSSProperties = { margin: '18px 0 8px', fontSize: 18 };
-const smallButton: CSSProperties = { minHeight: 36, padding: '4px 12px', font: 'inherit', cursor: 'pointer' };
+const smallButton: CSSProperties = { minHeight: 44, padding: '4px 12px', font: 'inherit', cursor: 'pointer' };
 
 export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
   const { systemStructure, heaters, workspaceFloors, onHeatersChange, onEditHeater } = props;
