@@ -294,6 +294,20 @@ describe('a new two-system drainage tanks project', () => {
     expect(await page.getByLabel('Flow Unit').inputValue()).toBe('gpm');
   });
 
+  // The fingerprint reads every unit set alike: an evaluation kept across the change would print
+  // the gpm rows as the current ones.
+  it('a report exported at once after a change of the flow unit prints its rows in the new unit', async () => {
+    await page.getByLabel('Flow Unit').selectOption('lps');
+    await sendStep('summary');
+    await atStep('summary');
+    const text = pdfText(await exportReport('Tower A in L per s.pdf'));
+    expect(text).toContain('Flow rate (1-min drain period): 1.15 L/s');
+    expect(text).not.toContain('18.23 GPM');
+    await sendStep('system-structure');
+    await atStep('system-structure');
+    await page.getByLabel('Flow Unit').selectOption('gpm');
+  });
+
   it('the AI export saves a file through the save dialog and says so', async () => {
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('vt-export-for-ai', { cancelable: true })));
     const dialog = page.locator('[data-vt="desktop-save-dialog"]');
