@@ -319,6 +319,31 @@ function drawSteps(doc: ReportDocument, steps: readonly string[], y: number): nu
   return top;
 }
 
+/**
+ * The Results block at y: the heading and the table of the heater's method, then, for a Table 7
+ * heater, the ASHRAE Example 1 Table 8 reference (the option its design time selects, the whole
+ * table, its citation). Answers the y below it.
+ */
+export function writeHeaterResults(
+  doc: ReportDocument,
+  y: number,
+  source: HeaterPageSource,
+  units: ReportUnits,
+  example1Rows: readonly Rec[],
+): number {
+  let at = drawHeaterReportHeading(doc, 'Results', y);
+  at = drawHeaterReportTable(doc, ['Metric', 'Value'], heaterResultRows(source, units), at, [45, 55]);
+  if (source.entry?.result.method !== 'ashrae-2019-service-water-heating-table7-apartments') return at;
+  const ref = table8ReferenceTables(source.heater ?? {}, example1Rows, units);
+  at = drawHeaterReportHeading(doc, 'ASHRAE Example 1 - Table 8 (Simplified) Reference', at + 18);
+  if (ref.selected) {
+    at = drawHeaterReportHeading(doc, `Selected Option (${ref.selected.minutes} min)`, at);
+    at = drawHeaterReportTable(doc, ['Metric', 'Value'], ref.selected.rows, at, [45, 55]) + 10;
+  }
+  at = drawHeaterReportTable(doc, ['Time (min)', 'Total', 'Avg Flow', 'Heating', 'Storage (net)'], ref.table, at, [14, 18, 18, 18, 32]);
+  return drawHeaterReportTable(doc, ['Source', 'Value'], [['Citation', ref.citation]], at + 8, [20, 80]);
+}
+
 /** One heater's pages, from a new A4 portrait page. */
 export function writeHeaterPage(
   flow: ReportFlow,
@@ -338,18 +363,7 @@ export function writeHeaterPage(
   let y = drawHeaterReportHeading(doc, title, MARGIN);
   y = drawHeaterReportTable(doc, ['Input', 'Value'], heaterInputRows(source, ctx.units), y, [40, 60]);
 
-  y = drawHeaterReportHeading(doc, 'Results', y + 18);
-  y = drawHeaterReportTable(doc, ['Metric', 'Value'], heaterResultRows(source, ctx.units), y, [45, 55]);
-  if (source.entry?.result.method === 'ashrae-2019-service-water-heating-table7-apartments') {
-    const ref = table8ReferenceTables(source.heater ?? {}, ctx.example1Rows, ctx.units);
-    y = drawHeaterReportHeading(doc, 'ASHRAE Example 1 - Table 8 (Simplified) Reference', y + 18);
-    if (ref.selected) {
-      y = drawHeaterReportHeading(doc, `Selected Option (${ref.selected.minutes} min)`, y);
-      y = drawHeaterReportTable(doc, ['Metric', 'Value'], ref.selected.rows, y, [45, 55]) + 10;
-    }
-    y = drawHeaterReportTable(doc, ['Time (min)', 'Total', 'Avg Flow', 'Heating', 'Storage (net)'], ref.table, y, [14, 18, 18, 18, 32]);
-    y = drawHeaterReportTable(doc, ['Source', 'Value'], [['Citation', ref.citation]], y + 8, [20, 80]);
-  }
+  y = writeHeaterResults(doc, y + 18, source, ctx.units, ctx.example1Rows);
 
   const method = source.entry?.result.method ?? ctx.structureMethod;
   if (ctx.options.includeCalculationSteps) {
