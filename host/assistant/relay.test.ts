@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DOUBLE_KEYS, startAssistantDouble, type AssistantDouble } from '../../assistant/double/server';
 import {
+  checkedRelayRequest,
   configuredAIDeployment,
   AIKeyStore,
   importLegacyKey,
@@ -134,15 +135,14 @@ describe('what the relay sends', () => {
     } finally {
       server.close();
     }
+  });
+
+  it('takes files up to 50 MiB each on the Space respond, and no larger one', () => {
     const file = (bytes: number) => ({ name: 'a.pdf', type: 'application/pdf', data: 'A'.repeat(Math.ceil(bytes / 3) * 4) });
-    const within = await relay(
-      post('proxy', '/api/space/respond', JSON.stringify({ session: 'x', data: ['p', [], '', file(MAX_AI_FILE_BYTES - 2), null, null] })),
-    );
-    expect(within.success).toBe(true);
-    const over = await relay(
-      post('proxy', '/api/space/respond', JSON.stringify({ session: 'x', data: ['p', [], '', file(MAX_AI_FILE_BYTES + 3), null, null] })),
-    );
-    expect(over).toEqual({ success: false, error: RELAY_REFUSED });
+    const respond = (f: unknown) =>
+      post('proxy', '/api/space/respond', JSON.stringify({ session: 'x', data: ['p', [], '', f, null, null] }));
+    expect(checkedRelayRequest(respond(file(MAX_AI_FILE_BYTES - 2)), 2000)).not.toBeNull();
+    expect(checkedRelayRequest(respond(file(MAX_AI_FILE_BYTES + 3)), 2000)).toBeNull();
   });
 
   it('a silent road is aborted at the limit', async () => {
