@@ -338,6 +338,7 @@ export function buildComplianceInput(
     ...(evaluation.pressureAdequate !== undefined ? { pressureAdequate: evaluation.pressureAdequate } : {}),
     plumbingCode: s.plumbingCode,
     pipeSizingMethod: s.pipeSizingMethod,
+    unitsSystem: s.unitsSystem === 'metric' ? 'metric' : 'imperial',
     calculationIssues: evaluation.issues,
     calculationWarnings: evaluation.warnings,
     floors: list(s.floors).map((f, i) => ({

@@ -82,8 +82,31 @@ describe('professional diagram generator', () => {
       calculationWarnings: [warning],
     };
     const note = gen.generateStandardAnnotations(riser, { width: 1400, height: 1000 }).at(-1)!;
-    expect(note.text.split('\n')).toEqual(['Sizing Method: UPC', 'Total WSFU: 12.3', 'Max Flow: 20.00', `Warnings: ${'w'.repeat(107)}...`]);
+    expect(note.text.split('\n')).toEqual([
+      'Sizing Method: UPC',
+      'Total WSFU: 12.3',
+      'Max Flow: 20.00 GPM',
+      `Warnings: ${'w'.repeat(107)}...`,
+    ]);
     expect(note.position).toEqual({ x: 1060, y: 170 });
+  });
+
+  it.each([
+    // The note printed "Max Velocity: 1.78 m/s" and pressures in psi in an imperial project, and
+    // a metric flow with no unit.
+    ['imperial', ['Max Flow: 86.90 GPM', 'Max Velocity: 5.84 ft/s', 'Static Pressure: 70.0 psi', 'Residual Pressure: 48.1 psi']],
+    ['metric', ['Max Flow: 2.63 L/s', 'Max Velocity: 1.78 m/s', 'Static Pressure: 482.6 kPa', 'Residual Pressure: 331.6 kPa']],
+  ])('%s: the note prints its figures in the project units', (unitsSystem, expected) => {
+    const riser: ProfessionalRiserInput = {
+      pipeSizingMethod: 'aspe-method',
+      unitsSystem,
+      maxFlowRate: unitsSystem === 'metric' ? 2.63 : 86.9,
+      maxVelocity: 1.78,
+      staticPressure: 70,
+      residualPressure: 48.1,
+    };
+    const lines = gen.generateStandardAnnotations(riser, { width: 1400, height: 1000 }).at(-1)!.text.split('\n');
+    expect(lines.filter((l) => /^(Max|Static|Residual)/.test(l))).toEqual(expected);
   });
 
   it('draws no annotations at all with the IPC checks off', () => {

@@ -14,6 +14,7 @@ import {
   createAsmeDrawingRenderer,
   type AsmeDrawingRenderer,
 } from './drawingStandards';
+import { metersToFeet, psiToKpa } from '../../../foundation/engineering/units';
 import { createTitleBlockRenderer, type TitleBlockInfo, type TitleBlockRenderer } from './titleBlock';
 
 export interface ProfessionalDiagramOptions {
@@ -58,6 +59,11 @@ export interface ProfessionalRiserInput {
   calculationWarnings?: string[];
   plumbingCode?: string;
   pipeSizingMethod?: string;
+  /**
+   * The project's unit system, in which the note prints its figures: the flow is given in it
+   * (L/s metric, gpm otherwise), the velocity in m/s and the pressures in psi.
+   */
+  unitsSystem?: string;
   /** ASHRAE 90.1 system type of the riser; the energy check applies to hot-water risers only. */
   systemType?: 'HOT_WATER_SUPPLY' | 'COLD_WATER_SUPPLY' | 'RECIRCULATION' | string;
   /** Whether the riser's pipes are insulated; unknown when absent. */
@@ -366,11 +372,15 @@ export class ProfessionalDiagramGenerator {
     const label = methodLabel(method);
     const lines: string[] = [`Sizing Method: ${label}`];
     if (finite(riser.totalWSFU)) lines.push(`Total WSFU: ${riser.totalWSFU.toFixed(1)}`);
-    if (finite(riser.maxFlowRate) && riser.maxFlowRate > 0) lines.push(`Max Flow: ${riser.maxFlowRate.toFixed(2)}`);
-    if (finite(riser.maxVelocity) && riser.maxVelocity > 0) lines.push(`Max Velocity: ${riser.maxVelocity.toFixed(2)} m/s`);
+    const metric = riser.unitsSystem === 'metric';
+    const pressure = (psi: number) => (metric ? `${psiToKpa(psi).toFixed(1)} kPa` : `${psi.toFixed(1)} psi`);
+    if (finite(riser.maxFlowRate) && riser.maxFlowRate > 0)
+      lines.push(`Max Flow: ${riser.maxFlowRate.toFixed(2)} ${metric ? 'L/s' : 'GPM'}`);
+    if (finite(riser.maxVelocity) && riser.maxVelocity > 0)
+      lines.push(`Max Velocity: ${metric ? `${riser.maxVelocity.toFixed(2)} m/s` : `${metersToFeet(riser.maxVelocity).toFixed(2)} ft/s`}`);
     if (typeof riser.pressureAdequate === 'boolean') lines.push(`Pressure Adequate: ${riser.pressureAdequate ? 'YES' : 'NO'}`);
-    if (finite(riser.staticPressure)) lines.push(`Static Pressure: ${riser.staticPressure.toFixed(1)} psi`);
-    if (finite(riser.residualPressure)) lines.push(`Residual Pressure: ${riser.residualPressure.toFixed(1)} psi`);
+    if (finite(riser.staticPressure)) lines.push(`Static Pressure: ${pressure(riser.staticPressure)}`);
+    if (finite(riser.residualPressure)) lines.push(`Residual Pressure: ${pressure(riser.residualPressure)}`);
     if (method === 'nspc-appendix-b-method') lines.push('NSPC Appendix B is critical-path based.');
     if (method && label !== 'IPC') {
       const issue = riser.calculationIssues?.[0];
