@@ -15,6 +15,7 @@ import {
   setStaticHead,
 } from './boosterEditor';
 import { CommonSections } from './CommonSections';
+import { ElevationPicker, ElevationSection } from './ElevationSection';
 import { useDutyInputs } from './dutyInputSlots';
 import { LinkedFieldBadge, PumpField, PumpSelect, pumpNumberField } from './pumpWidgets';
 
@@ -27,6 +28,9 @@ const HELP = {
   category: 'Categorize each booster scenario as current design, future planning, or study-only.',
   type: 'Choose the scenario basis so the summary can explain why the duty point exists.',
   flow: 'Enter the full required scenario flow before any duty/standby split is applied. Linked Domestic Water imports populate the primary scenario first.',
+  served:
+    'Critical fixture elevation for this scenario. Choose a floor plus offset or a custom elevation. For distribute-down service, use the topmost served floor. Set this reference together with pump location to derive static head.',
+  lowest: 'Lowest fixture served by this scenario. Used to check excessive fixture pressure and the need for pressure-reducing zones.',
   staticHead: 'Vertical lift from suction reference to the required delivery elevation for this scenario.',
   friction: 'Scenario-specific friction or localized losses. Enter 0 explicitly if no friction allowance applies.',
   required: 'Minimum residual pressure at the served point. Enter 0 explicitly for an atmospheric outlet.',
@@ -47,6 +51,9 @@ export function BoosterSection() {
   const shared = equipmentLossView(booster.sharedEquipmentItems);
   return (
     <div className="vt-pu-fields">
+      <div className="vt-pu-span">
+        <ElevationSection />
+      </div>
       <h3 className="vt-pu-span">
         <InfoTooltip content={HELP.scenarios}>Booster Scenarios</InfoTooltip>
       </h3>
@@ -183,6 +190,20 @@ function ScenarioCard({
           {pumpNumberField(scenario.designFlow, (v) => edit((s) => withValue(s, 'designFlow', v), 'booster.designFlow'))}
           {badge('booster.designFlow', 'Linked Domestic Water imports populate the primary scenario first.')}
         </PumpField>
+        <ElevationPicker
+          label="Served Reference Floor"
+          help={HELP.served}
+          reference={scenario.servedReference}
+          onChange={(ref) => edit((s) => withValue(s, 'servedReference', ref))}
+          fieldKey={key('servedReference')}
+        />
+        <ElevationPicker
+          label="Deepest Served Floor"
+          help={HELP.lowest}
+          reference={scenario.lowestServedReference}
+          onChange={(ref) => edit((s) => withValue(s, 'lowestServedReference', ref), 'booster.lowestServedReference')}
+          fieldKey={key('lowestServedReference')}
+        />
         <PumpField label={`Static Head (${units.head})`} help={HELP.staticHead} data-pump-field={key('staticHead')} {...hook('head')}>
           {pumpNumberField(scenario.staticHead, (v) => edit((s) => setStaticHead(s, v), 'booster.staticHead'))}
           {badge('booster.staticHead')}
@@ -217,7 +238,7 @@ function ScenarioCard({
   );
 }
 
-function withValue(s: Rec, key: string, v: number | undefined): Rec {
+function withValue(s: Rec, key: string, v: unknown): Rec {
   const next = { ...s, [key]: v };
   if (v === undefined) delete next[key];
   return next;

@@ -43,7 +43,8 @@ import { EngineeringVerificationInputs, EngineeringVerificationResults, PumpDuty
 import { SourceProposalReview } from './ProjectPumpDefaults';
 import { BoosterSection } from './BoosterSection';
 import { CommonSections } from './CommonSections';
-import { PumpDutyInputsContext, dutyInputSlots, type DutyInputsContext, type PumpPageOperations } from './dutyInputSlots';
+import { ElevationSection } from './ElevationSection';
+import { PumpDutyInputsContext, dutyInputSlots, useDutyInputs, type DutyInputsContext, type PumpPageOperations } from './dutyInputSlots';
 import {
   applyAssistantDetailsInput,
   buildFieldIssueMap,
@@ -506,8 +507,25 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
 }
 
 function DutySlot({ systemType }: { systemType: string }) {
-  const Section = dutyInputSlots[systemType] ?? (systemType === 'booster' ? BoosterSection : (dutyInputSlots.stormwater ?? CommonSections));
+  const Section =
+    dutyInputSlots[systemType] ?? (systemType === 'booster' ? BoosterSection : (dutyInputSlots.stormwater ?? FallbackSections));
   return <Section />;
+}
+
+/** The sections every type shares, with the elevation block for the types that pump to a reference. */
+function FallbackSections() {
+  const { system } = useDutyInputs();
+  const withElevation = !['transfer', 'hot-water-recirculation'].includes(system.systemType);
+  return (
+    <div className="vt-pu-fields">
+      {withElevation ? (
+        <div className="vt-pu-span">
+          <ElevationSection />
+        </div>
+      ) : null}
+      <CommonSections />
+    </div>
+  );
 }
 
 interface SystemHeaderProps {

@@ -289,9 +289,15 @@ export function PumpSelect<V extends string>({ value, options, onChange, ...rest
 // ---------------------------------------------------------------- field widgets for the sections
 
 /** A number field of a section, marked with its field key when one is given. */
-export function pumpNumberField(value: unknown, onChange: (value?: number) => void, fieldKey?: string) {
+export function pumpNumberField(
+  value: unknown,
+  onChange: (value?: number) => void,
+  fieldKey?: string,
+  attributes: Record<string, unknown> = {},
+) {
   return (
     <PumpNumberInput
+      {...attributes}
       value={typeof value === 'number' && Number.isFinite(value) ? value : undefined}
       onChange={onChange}
       data-pump-field={fieldKey}
