@@ -24,11 +24,16 @@ vi.mock('../../modules/drainage/screens/DrainageProjectInfoPage', () => ({ Drain
 vi.mock('../../modules/drainage/screens/DrainageStructurePage', () => ({ DrainageStructurePage: page('system-structure') }));
 vi.mock('../../modules/drainage/screens/ChemicalDrainageAreasPage', () => ({ ChemicalDrainageAreasPage: page('drainage-areas') }));
 vi.mock('../../modules/drainage/summary/DrainageSummaryPage', () => ({ DrainageSummaryPage: page('summary') }));
+vi.mock('../../foundation/widgets/ProjectInformationStep', () => ({ ProjectInformationStep: page('project-info') }));
+vi.mock('../../modules/tanks/screens/WaterTankSystemStructureStep', () => ({ WaterTankSystemStructureStep: page('system-structure') }));
+vi.mock('../../modules/tanks/screens/WaterTankDetailsStep', () => ({ WaterTankDetailsStep: page('tank-details') }));
+vi.mock('../../modules/tanks/summary/WaterTanksSummary', () => ({ WaterTanksSummary: page('summary') }));
 const saveAi = vi.hoisted(() => vi.fn());
 vi.mock('../../foundation/export/aiExportSave', () => ({ saveAiAnalysisExport: saveAi }));
 
 const { DomesticWaterModule } = await import('../../modules/domestic_water/shell/DomesticWaterModule');
 const { DrainageSystemModule } = await import('../../modules/drainage/shell/DrainageSystemModule');
+const { WaterSupplyTanksModule } = await import('../../modules/tanks/shell/WaterSupplyTanksModule');
 
 interface ShellCase {
   name: string;
@@ -61,6 +66,16 @@ const SHELLS: ShellCase[] = [
     open: 'system-structure',
     fallbackName: 'DrainageSystemProject',
     project: { projectType: 'Drainage', drainageSystem: {} },
+  },
+  {
+    name: 'water supply tanks',
+    moduleId: 'water-supply-tanks',
+    otherModuleId: 'drainage-system',
+    Shell: WaterSupplyTanksModule,
+    // The summary of a module holding no structure is shown all the same.
+    open: 'summary',
+    fallbackName: 'WaterSupplyTanksProject',
+    project: { projectType: 'WaterSupplyTanks', waterSupplyTanks: { projectInfo: { projectName: '' } } },
   },
 ];
 

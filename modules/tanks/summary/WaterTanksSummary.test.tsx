@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
@@ -78,6 +78,16 @@ describe('the water supply tanks summary', () => {
     expect(screen.getByText('No services selected.')).toBeTruthy();
     expect(screen.getByText(/Combined sizing is incomplete/)).toBeTruthy();
     expect(handed.mock.calls[0][0].resultEntries).toEqual({});
+  });
+
+  it('an export without a structure is refused, and the refusal shows beside the buttons, not only in the closed status section', () => {
+    show({ projectInfo: { projectName: 'Tower A' } });
+    fireEvent.click(document.querySelector('[data-vt-tanks-summary-action="export-pdf"]')!);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Export PDF' }));
+    expect(document.querySelector('[data-vt-tanks-summary-export-error]')?.textContent).toBe(
+      'Export error: Missing project info or system structure',
+    );
+    expect(document.querySelector('#performance-status-content')).toBeNull();
   });
 
   it.each([
