@@ -72,32 +72,70 @@ async function arrowTo(id: string): Promise<void> {
   expect(await stepId()).toBe(id);
 }
 
-/** Keeps the mouse moving (the idle advance waits) until the check holds. */
-async function whileMoving(check: () => Promise<boolean>, ms = 15_000): Promise<void> {
-  let x = 200;
-  await until(async () => {
-    x = x === 200 ? 220 : 200;
-    await page.mouse.move(x, 500);
-    return check();
-  }, ms);
+interface Seen {
+  t: number;
+  step: string;
+  status: string;
+  collapsed: string;
 }
+
+/**
+ * Notes in the page, on the page's own clock, every change of the step, the status and the
+ * sidebar: a loaded machine delays the test's own reads, never the page's record of them.
+ */
+async function record(): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __vtSeen: Seen[]; __vtObserver?: MutationObserver };
+    w.__vtSeen = [];
+    const note = () => {
+      const now = {
+        t: performance.now(),
+        step: document.querySelector('[data-vt="tutorial-card"]')?.getAttribute('data-vt-tutorial-step') ?? '',
+        status: document.querySelector('[data-vt="tutorial-status"]')?.textContent ?? '',
+        collapsed: document.querySelector('[data-vt="sidebar-container"]')?.getAttribute('data-collapsed') ?? '',
+      };
+      const last = w.__vtSeen[w.__vtSeen.length - 1];
+      if (!last || last.step !== now.step || last.status !== now.status || last.collapsed !== now.collapsed) w.__vtSeen.push(now);
+    };
+    w.__vtObserver?.disconnect();
+    w.__vtObserver = new MutationObserver(note);
+    w.__vtObserver.observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+    note();
+  });
+}
+const seen = (): Promise<Seen[]> => page.evaluate(() => (window as unknown as { __vtSeen: Seen[] }).__vtSeen);
+const pageNow = (): Promise<number> => page.evaluate(() => performance.now());
+const firstSeen = (list: Seen[], test: (s: Seen) => boolean, after = -Infinity) => list.find((s) => s.t >= after && test(s))?.t;
+
+/** Mouse moves from inside the page every 200 ms, so the idle advance waits however slow the test is. */
+const jiggle = (on: boolean) =>
+  page.evaluate((start) => {
+    const w = window as unknown as { __vtJiggle?: ReturnType<typeof setInterval> };
+    if (w.__vtJiggle) clearInterval(w.__vtJiggle);
+    w.__vtJiggle = start ? setInterval(() => window.dispatchEvent(new MouseEvent('mousemove', { bubbles: true })), 200) : undefined;
+  }, on);
 
 const sidebarCollapsed = () => page.locator('[data-vt="sidebar-container"]').getAttribute('data-collapsed');
 
 describe('tutorials in the host window', () => {
   it('voice off: "Auto-next" moves on after 2 s idle, a moving mouse holds it, Escape asks, Continue keeps the step', async () => {
     await freshPage('off');
+    await record();
     await start('gs-intro-desktop');
     await until(async () => (await status()) === 'Auto-next');
     expect(await stepId()).toBe('gs-intro-d-1');
-    const shown = Date.now();
-    await until(async () => (await stepId()) === 'gs-intro-d-2', 6000);
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(1900);
+    await until(async () => (await stepId()) === 'gs-intro-d-2', 10_000);
+    const log = await seen();
+    const shown = firstSeen(log, (x) => x.step === 'gs-intro-d-1' && x.status === 'Auto-next')!;
+    const moved = firstSeen(log, (x) => x.step === 'gs-intro-d-2')!;
+    expect(moved - shown).toBeGreaterThanOrEqual(1900);
 
     // Moving the mouse for three seconds keeps the step where it is.
-    const held = Date.now();
-    await whileMoving(async () => Date.now() - held > 3000);
-    expect(await stepId()).toBe('gs-intro-d-2');
+    await jiggle(true);
+    const held = await pageNow();
+    await until(async () => (await pageNow()) - held > 3000, 20_000);
+    await jiggle(false);
+    expect(firstSeen(await seen(), (x) => x.step === 'gs-intro-d-3')).toBeUndefined();
 
     await page.keyboard.press('Escape');
     await page.getByText('Skip tutorial? Your progress will be saved.').waitFor();
@@ -123,23 +161,26 @@ describe('tutorials in the host window', () => {
 
   it('gs-intro-d-20 collapses the sidebar at 7 s of running time; paused at 5 s, 2 s after the resume', async () => {
     await freshPage('off');
+    await record();
+    await jiggle(true);
     await start('gs-intro-desktop');
     await arrowTo('gs-intro-d-20');
-    const entered = Date.now();
-    await until(async () => (await sidebarCollapsed()) === 'false');
-    await whileMoving(async () => Date.now() - entered >= 5000);
-    expect(await sidebarCollapsed()).toBe('false');
+    const entered = firstSeen(await seen(), (x) => x.step === 'gs-intro-d-20')!;
+    await until(async () => (await pageNow()) - entered >= 5000, 20_000);
     await page.keyboard.press('p');
     await until(async () => (await status()) === 'Paused');
-    const pausedAt = Date.now();
-    await until(async () => Date.now() - pausedAt > 1500);
-    expect(await sidebarCollapsed()).toBe('false');
+    const pausedAt = firstSeen(await seen(), (x) => x.status === 'Paused', entered)!;
+    await until(async () => (await pageNow()) - pausedAt > 1500, 20_000);
     await page.keyboard.press('p');
-    const resumed = Date.now();
-    await whileMoving(async () => (await sidebarCollapsed()) === 'true', 8000);
-    const after = Date.now() - resumed;
-    expect(after).toBeGreaterThanOrEqual(1500);
-    expect(after).toBeLessThan(3500);
+    await until(async () => (await sidebarCollapsed()) === 'true', 20_000);
+    await jiggle(false);
+    const log = await seen();
+    const resumed = firstSeen(log, (x) => x.status !== 'Paused', pausedAt + 1)!;
+    const collapsed = firstSeen(log, (x) => x.collapsed === 'true', entered)!;
+    // Not before the pause, and the running time left (7 s less the time run) after the resume.
+    expect(collapsed).toBeGreaterThan(resumed);
+    expect(collapsed - resumed).toBeGreaterThan(7000 - (pausedAt - entered) - 600);
+    expect(collapsed - resumed).toBeLessThan(7000 - (pausedAt - entered) + 1500);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Skip' }).click();
   });
@@ -160,19 +201,21 @@ describe('tutorials in the host window', () => {
     });
     try {
       await freshPage('on');
+      await record();
       await start('gs-intro-desktop');
       await until(() => asked.length > 0);
       expect(new URL(asked[0]).pathname).toBe('/tutorials/audio/gs-intro-desktop/gs-intro-d-1.en.corvo.mp3');
       await until(async () => (await status()) === 'Narrating');
-      await until(async () => (await status()) === 'Auto-next', 15_000);
-      const ended = Date.now();
-      await until(async () => (await stepId()) === 'gs-intro-d-2', 6000);
-      expect(Date.now() - ended).toBeGreaterThanOrEqual(1800);
+      await until(async () => (await stepId()) === 'gs-intro-d-3', 20_000);
+      const log = await seen();
+      const narrating = firstSeen(log, (x) => x.step === 'gs-intro-d-1' && x.status === 'Narrating')!;
+      const ended = firstSeen(log, (x) => x.step === 'gs-intro-d-1' && x.status === 'Auto-next', narrating)!;
+      const second = firstSeen(log, (x) => x.step === 'gs-intro-d-2')!;
+      expect(second - ended).toBeGreaterThanOrEqual(1900);
       // Step 2 has no file: silence, then the step moves on 2 s later.
-      await until(async () => (await status()) === 'Auto-next');
-      const silent = Date.now();
-      await until(async () => (await stepId()) === 'gs-intro-d-3', 6000);
-      expect(Date.now() - silent).toBeGreaterThanOrEqual(1800);
+      const silent = firstSeen(log, (x) => x.step === 'gs-intro-d-2' && x.status === 'Auto-next')!;
+      const third = firstSeen(log, (x) => x.step === 'gs-intro-d-3')!;
+      expect(third - silent).toBeGreaterThanOrEqual(1900);
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Skip' }).click();
     } finally {
