@@ -7,6 +7,8 @@ const P707 = 'ASPE PEDH Volume 2, Chapter 12, Table 12-1 (p. 707): drainage pipe
 const NO_SIZE = 'ASPE Table 12-1: Cannot determine a pipe size from the published discrete values; no fallback size is returned.';
 const below = (slope: number) =>
   `ASPE Table 12-1: Slope ${slope}% is below the minimum published slope row for this pipe size; capacity is not extrapolated.`;
+const PRINTED_SLOPES =
+  'ASPE Table 12-1 prints its rows at slopes of 0.2, 0.4, 0.5, 0.6, 0.8, 1, 1.5, 2.1, 2.5, 3.1, 3.5, 4.2, 4.5, 5.2, 6.3, 7.3, 8.3% only.';
 const noRow = (slope: number) => `ASPE Table 12-1: No published slope row at ${slope}%; slope interpolation is not applied.`;
 
 describe('ASPE Table 12-1', () => {
@@ -114,22 +116,37 @@ describe('sizeAspeSpecialWastePipe', () => {
       '79 gpm at 0.5 %: the 6-inch point runs at 1.8 ft/s',
       79,
       0.5,
-      [
-        below(0.5),
-        below(0.5),
-        below(0.5),
-        noRow(0.5),
-        noRow(0.5),
-        'ASPE Table 12-1: No published flow point satisfies the applicable velocity limits.',
-      ],
+      [below(0.5), noRow(0.5), 'ASPE Table 12-1: No published flow point satisfies the applicable velocity limits.'],
     ],
     [
       '50 gpm at 1.2 %: no size prints that slope',
       50,
       1.2,
       [
-        ...Array(6).fill(noRow(1.2)),
+        noRow(1.2),
         'ASPE Table 12-1: No published row is available at the requested slope; slope interpolation is not applied.',
+        PRINTED_SLOPES,
+      ],
+    ],
+    // A slope typed as 1/4 in/ft is said once, with the slopes the table has, not six times.
+    [
+      '26 gpm at 2 %: the table prints 2.1 %',
+      26,
+      2,
+      [
+        noRow(2),
+        'ASPE Table 12-1: No published row is available at the requested slope; slope interpolation is not applied.',
+        PRINTED_SLOPES,
+      ],
+    ],
+    [
+      '26 gpm at 2.08 %: the table prints 2.1 %',
+      26,
+      2.08,
+      [
+        noRow(2.08),
+        'ASPE Table 12-1: No published row is available at the requested slope; slope interpolation is not applied.',
+        PRINTED_SLOPES,
       ],
     ],
     [

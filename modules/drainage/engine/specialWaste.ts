@@ -100,6 +100,9 @@ for (const row of aspeTable12_1Rows) {
 }
 for (const list of rowsBySize.values()) list.sort((a, b) => a.slopePercent - b.slopePercent);
 const PIPE_SIZES = [...rowsBySize.keys()].sort((a, b) => a - b);
+/** Every slope the table prints, in rising order, as a refusal names them. */
+const PRINTED_SLOPES_TEXT = [...new Set(aspeTable12_1Rows.map((r) => r.slopePercent))].sort((a, b) => a - b).join(', ');
+export const ASPE_PRINTED_SLOPES_TEXT = `ASPE Table 12-1 prints its rows at slopes of ${PRINTED_SLOPES_TEXT}% only.`;
 
 const MATCH_TOLERANCE = 1e-6;
 
@@ -190,7 +193,8 @@ export function sizeAspeSpecialWastePipe(
   let pointMatched = false;
   for (const size of PIPE_SIZES) {
     const lookup = lookupAspeTableRow(size, slopePercent);
-    warnings.push(...lookup.warnings);
+    // The same refusal of every size is said once.
+    for (const w of lookup.warnings) if (!warnings.includes(w)) warnings.push(w);
     const row = lookup.row;
     if (!row) continue;
     rowExists = true;
@@ -233,7 +237,10 @@ export function sizeAspeSpecialWastePipe(
   } else if (pointMatched) {
     warnings.push('ASPE Table 12-1: No published flow point satisfies the applicable velocity limits.');
   } else {
-    warnings.push('ASPE Table 12-1: No published row is available at the requested slope; slope interpolation is not applied.');
+    warnings.push(
+      'ASPE Table 12-1: No published row is available at the requested slope; slope interpolation is not applied.',
+      ASPE_PRINTED_SLOPES_TEXT,
+    );
   }
   return refusal();
 }
