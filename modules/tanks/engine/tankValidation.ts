@@ -678,9 +678,16 @@ function combinedRules(f: Findings, n: number, system: AnyRecord, d: AnyRecord, 
     const serviceSystem: AnyRecord = { ...system, tankType: service.tankType, standard: r.standard };
     // The service is checked as a system of its own beside every other non-combined system;
     // only its own findings are taken, under the service's path and the combined system's number.
-    const list = [...scope.systems.filter((s) => s !== system && s.tankType !== 'combined-tank'), serviceSystem];
+    // Only a potable service reads the other systems, and only a service fed from another tank
+    // can sit in a feed loop; the others are checked alone, which keeps fifty systems with a
+    // dozen combined tanks from checking every system once per service.
+    const sourced = isRecord(details.potableStorage ?? details.irrigation)
+      ? (details.potableStorage ?? details.irrigation).tankSupplySource === 'other-tank'
+      : false;
+    const wide = service.name === 'potable' || sourced;
+    const list = wide ? [...scope.systems.filter((s) => s !== system && s.tankType !== 'combined-tank'), serviceSystem] : [serviceSystem];
     const map: AnyRecord = {};
-    for (const s of list) {
+    for (const s of wide ? list : []) {
       const key = idOf(s);
       if (Object.prototype.hasOwnProperty.call(scope.bySystemId, key))
         Object.defineProperty(map, key, { value: scope.bySystemId[key], enumerable: true, writable: true, configurable: true });
@@ -689,7 +696,7 @@ function combinedRules(f: Findings, n: number, system: AnyRecord, d: AnyRecord, 
     const inner: Scope = { ...scope, systems: list, bySystemId: map };
     const sub = new Findings();
     typeRules(sub, n, id, details, inner);
-    for (const member of feedLoopMembers(inner)) if (member === serviceSystem) loopError(sub, member);
+    if (sourced) for (const member of feedLoopMembers(inner)) if (member === serviceSystem) loopError(sub, member);
     const reroot = (issue: TankValidationIssue): TankValidationIssue | undefined =>
       issue.field === b || issue.field.startsWith(`${b}.`) ? { ...issue, field: p + issue.field.slice(b.length) } : undefined;
     for (const e of sub.errors) {

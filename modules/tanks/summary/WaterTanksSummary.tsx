@@ -188,7 +188,14 @@ function SystemCard({ entry, evaluation }: { entry: TankSummaryEntry; evaluation
   return (
     <article
       data-vt-tanks-summary-system={entry.id}
-      style={{ border: '1px solid var(--vt-color-border, #e2e8f0)', borderRadius: 8, margin: '8px 0' }}
+      style={{
+        border: '1px solid var(--vt-color-border, #e2e8f0)',
+        borderRadius: 8,
+        margin: '8px 0',
+        // Fifty open cards: those out of view are laid out and painted only when scrolled to.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 480px',
+      }}
     >
       <button
         type="button"
