@@ -44,6 +44,7 @@ import { SourceProposalReview } from './ProjectPumpDefaults';
 import { BoosterSection } from './BoosterSection';
 import { CommonSections } from './CommonSections';
 import { ElevationSection } from './ElevationSection';
+import { SewageInputs, StormwaterInputs, SumpInputs } from './DrainagePumpSections';
 import { PumpDutyInputsContext, dutyInputSlots, useDutyInputs, type DutyInputsContext, type PumpPageOperations } from './dutyInputSlots';
 import {
   applyAssistantDetailsInput,
@@ -507,10 +508,18 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
 }
 
 function DutySlot({ systemType }: { systemType: string }) {
-  const Section =
-    dutyInputSlots[systemType] ?? (systemType === 'booster' ? BoosterSection : (dutyInputSlots.stormwater ?? FallbackSections));
+  const Section = dutyInputSlots[systemType] ?? BUILT_SECTIONS[systemType] ?? dutyInputSlots.stormwater ?? StormwaterInputs;
   return <Section />;
 }
+
+const BUILT_SECTIONS: Partial<Record<string, () => ReactNode>> = {
+  booster: BoosterSection,
+  sewage: SewageInputs,
+  sump: SumpInputs,
+  stormwater: StormwaterInputs,
+  transfer: FallbackSections,
+  'hot-water-recirculation': FallbackSections,
+};
 
 /** The sections every type shares, with the elevation block for the types that pump to a reference. */
 function FallbackSections() {

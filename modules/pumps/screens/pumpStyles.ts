@@ -96,12 +96,20 @@ const RULES = [
   '.vt-pu-picker.vt-pu-picker-two{grid-template-columns:repeat(2,minmax(0,1fr))}',
   `.vt-pu-box{border:1px solid ${C.border};border-radius:8px;padding:10px 12px}`,
   '.vt-pu-box h3{margin:0 0 8px;font-size:15px}',
+  '.vt-pu-sources{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:8px}',
+  `.vt-pu-source{display:flex;align-items:center;gap:8px;text-align:left;padding:8px 10px;border:1px solid ${C.border};border-radius:8px;background:${C.bg};color:inherit;cursor:pointer;font:inherit}`,
+  `.vt-pu-source:hover{border-color:${C.primary}}`,
+  `.vt-pu-source.vt-pu-on{border-color:${C.primary};background:${tint(C.primary, 8)}}`,
+  `.vt-pu-tick{display:inline-flex;align-items:center;justify-content:center;width:18px;height:18px;border:1px solid ${C.border};border-radius:4px;color:transparent;flex:none}`,
+  `.vt-pu-source.vt-pu-on .vt-pu-tick{background:${C.primary};border-color:${C.primary};color:#fff}`,
+  '@media (max-width:1100px){.vt-pu-sources{grid-template-columns:repeat(2,minmax(0,1fr))}}',
+  '@media (max-width:720px){.vt-pu-sources{grid-template-columns:minmax(0,1fr)}}',
   // widths
   '@media (max-width:1100px){.vt-pu-fields.vt-pu-system-fields{grid-template-columns:minmax(0,1fr)}}',
   '@media (max-width:900px){.vt-pu-settings,.vt-pu-fields,.vt-pu-picker.vt-pu-picker-two{grid-template-columns:minmax(0,1fr)}.vt-pu-system-head,.vt-pu-tracked{flex-direction:column}.vt-pu-badges{justify-content:flex-start}}',
   '@media (max-width:768px){[data-pump-review-grid]{grid-template-columns:minmax(0,1fr)}.vt-pu-inputs .vt-pu-scroll{padding-bottom:calc(104px + var(--vt-safe-bottom,0px))}}',
   '@media (max-width:767px){.vt-pu-scroll{padding-left:8px;padding-right:8px}}',
-  `@media (max-width:768px){${A} .vt-pu-page select,${A} .vt-pu-page input[type=text],${A} .vt-pu-page input[type=tel],${A} .vt-pu-number,${A} .vt-pu-small,${A} .vt-pu-action,${A} .vt-pu-tab,${A} .vt-pu-chip,${A} .vt-pu-panel>summary,${A} .vt-pu-panel button,${A} .vt-pu-validation>summary{min-height:44px}` +
+  `@media (max-width:768px){${A} .vt-pu-page select,${A} .vt-pu-page input[type=text],${A} .vt-pu-page input[type=tel],${A} .vt-pu-number,${A} .vt-pu-small,${A} .vt-pu-action,${A} .vt-pu-tab,${A} .vt-pu-chip,${A} .vt-pu-source,${A} .vt-pu-panel>summary,${A} .vt-pu-panel button,${A} .vt-pu-validation>summary{min-height:44px}` +
     `${A} .vt-pu-panel>summary,${A} .vt-pu-validation>summary{display:flex;align-items:center}` +
     `${A} .vt-pu-scroll{padding:12px calc(8px + var(--vt-safe-right,0px)) calc(104px + var(--vt-safe-bottom,0px)) calc(8px + var(--vt-safe-left,0px))}` +
     `${A} .vt-pu-label-row{flex-wrap:wrap}${A} .vt-pu-prov{font-size:11px}}`,

@@ -1,0 +1,115 @@
+// The sewage, sump and stormwater blocks: defaults shown but not stored, the source toggles,
+// the runoff coefficient's confirmation, the fields a method hides, and the alarm toggle.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { normalizePumpSystems } from '../engine';
+import { setRunoffCoefficient, toggleSumpSource } from './DrainagePumpSections';
+import { PumpSystemInputsPage } from './PumpSystemInputsPage';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+let drafts: Rec[] = [];
+const stored = () => drafts.at(-1)!.bySystemId.p;
+const show = (systemType: string, details: Rec = {}, system: Rec = {}, contract = 2) => {
+  const systems = normalizePumpSystems([{ id: 'p', name: 'Pit', systemType, ...system }], 1, 'IPC');
+  render(
+    <PumpSystemInputsPage
+      systems={systems}
+      systemStructure={{
+        unitsSystem: 'imperial',
+        unitPreferences: { flow: 'gpm', pressure: 'psi', volume: 'gal' },
+        plumbingCode: 'IPC',
+        guidedContractVersion: contract,
+      }}
+      currentProject={{}}
+      initialData={{ bySystemId: { p: { systemType, ...details } }, activeSystemId: 'p' }}
+      onSystemsChange={() => {}}
+      onDraftChange={(c) => void drafts.push(c)}
+      onBack={() => {}}
+      onNext={() => {}}
+    />,
+    { wrapper: ThemeContextProvider },
+  );
+};
+const input = (key: string) => document.querySelector(`[data-pump-field="${key}"] input`) as HTMLInputElement;
+
+beforeEach(() => {
+  drafts = [];
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(cleanup);
+
+describe('the sump block', () => {
+  it('a details record without a sump shows the groundwater default, stores nothing, and toggles append in order', () => {
+    show('sump');
+    const pressed = [...document.querySelectorAll('.vt-pu-source[aria-pressed="true"]')].map((b) => b.textContent);
+    expect(pressed).toEqual(['✓Groundwater / Dewatering']);
+    expect((screen.getByRole('combobox', { name: 'Simultaneous Event Mode' }) as HTMLSelectElement).value).toBe('largest-only');
+    expect(input('sump.maximumStartsPerHour').value).toBe('10');
+    expect(input('sump.minimumRunTimeMinutes').value).toBe('2');
+    fireEvent.click(screen.getByRole('button', { name: 'Sanitary Drainage' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Stormwater Drainage' }));
+    expect(stored().sump.scenarios.map((s: Rec) => s.sourceType)).toEqual([
+      'groundwater-dewatering',
+      'sanitary-drainage',
+      'stormwater-drainage',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Groundwater / Dewatering' }));
+    expect(stored().sump.scenarios.map((s: Rec) => s.sourceType)).toEqual(['sanitary-drainage', 'stormwater-drainage']);
+  });
+
+  it('the first toggle drops an older single inflow', () => {
+    const next = toggleSumpSource(
+      { selectedSources: ['groundwater-dewatering'], scenarios: [], inflowRate: 30 },
+      'sanitary-drainage',
+      (t) => ({ id: t, sourceType: t }),
+    );
+    expect(next.inflowRate).toBeUndefined();
+    expect(next.selectedSources).toEqual(['groundwater-dewatering', 'sanitary-drainage']);
+  });
+});
+
+describe('the stormwater block', () => {
+  it.each([
+    [0, 0, false],
+    [0.85, 0.85, true],
+    [1.5, 1.5, true],
+  ])('a coefficient of %s is stored as %s, confirmed %s', (v, value, confirmed) => {
+    expect(setRunoffCoefficient({}, v)).toEqual({ runoffCoefficient: value, runoffCoefficientConfirmed: confirmed });
+  });
+
+  it('0 shows blank, 0.85 shows; under contract 2 the rational method hides the manual peak flow', () => {
+    show('stormwater', {}, { method: 'rational' });
+    const c = input('stormwater.runoffCoefficient');
+    fireEvent.change(c, { target: { value: '0' } });
+    fireEvent.blur(c);
+    expect([c.value, stored().stormwater.runoffCoefficient, stored().stormwater.runoffCoefficientConfirmed]).toEqual(['', 0, false]);
+    fireEvent.change(c, { target: { value: '0.85' } });
+    fireEvent.blur(c);
+    expect(c.value).toBe('0.85');
+    expect(input('stormwater.manualFlow')).toBeNull();
+  });
+
+  it('the manual-flow method hides the three Rational Method fields', () => {
+    show('stormwater', {}, { method: 'manual-flow' });
+    expect([input('stormwater.area'), input('stormwater.runoffCoefficient'), input('stormwater.rainfallIntensity')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(input('stormwater.manualFlow')).not.toBeNull();
+  });
+});
+
+describe('the sewage block', () => {
+  it('a static head marks the head entered; the alarm toggle stores false and "—" removes it', () => {
+    show('sewage');
+    fireEvent.change(input('sewage.staticHead'), { target: { value: '18' } });
+    expect(stored().sewage).toMatchObject({ staticHead: 18, staticHeadSource: 'manual' });
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(stored().sewage.alarmProvided).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '—' }));
+    expect('alarmProvided' in stored().sewage).toBe(false);
+  });
+});
