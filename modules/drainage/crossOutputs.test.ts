@@ -344,9 +344,8 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
         expect(rowOf(page, 'Recommended Pipe Size'), what).toBe(`Recommended Pipe Size ${size}`);
         expect(rowOf(o.reportLines, name)?.split(' ').at(-2), what).toBe(size);
       } else {
-        // The summary shows separate waste and soil sizes where its rule splits the branch.
-        const split = value(`${kind} Branch Pipe Size`);
-        if (split !== undefined) expect(split, what).toBe(shown(size));
+        // The summary shows the separate waste and soil sizes under every code, as the area page and the riser do.
+        expect(value(`${kind} Branch Pipe Size`), what).toBe(shown(size));
         expect(rowOf(page, `${kind} Pipe Size`), what).toBe(`${kind} Pipe Size ${size}`);
         expect(rowOf(page, `${kind}:`), what).toMatch(new RegExp(`^${kind}: ${size.replace(/[/"]/g, '\\$&')} - `));
       }
@@ -365,6 +364,17 @@ describe.each(PROJECTS.filter((p) => p.drain !== undefined))('$title: the buildi
     // The riser names the drain under its collector, in the SVG and the DXF.
     const drawn = `Tower Sanitary — Building Drain: ${formatDrainagePipeSize(p.drain, p.units)} at 2% (capacity ${Number(capacity).toFixed(1)} DFU)`;
     for (const texts of [o.svgTexts, o.dxf.R12, o.dxf['2018']]) expect(texts).toContain(drawn);
+  });
+});
+
+describe('a UPC two-pipe wet area in the report details table', () => {
+  it('prints its waste and soil pipes, as its summary card does, never one pipe for the whole area', async () => {
+    const upc = PROJECTS.find((p) => p.title === 'UPC metric two-pipe')!;
+    const o = await outputsOf(upc);
+    // Area a: waste 6 DFU on 2", soil 8 DFU on 2"; the whole 14 DFU would be 2-1/2".
+    const row = rowOf(o.reportLines, 'Area a')!;
+    expect(row).toContain('W1/S1 14.0 2"/2"');
+    expect(row).not.toContain('2-1/2"');
   });
 });
 

@@ -41,6 +41,12 @@ export interface WetAreaBranch {
    * load (fixtures are grouped by their stored stack type); null outside two-pipe systems.
    */
   groups: { waste: PipeSizingResult | null; soil: PipeSizingResult | null } | null;
+  /**
+   * The outputs print the waste and soil pipes (`groups`) instead of one pipe for the area: a
+   * two-pipe area whose rule does not split it (UPC, NSPC), every loaded fixture routed, and its
+   * load sized. False for the split (which prints its own pipes) and everywhere else.
+   */
+  separateGroups: boolean;
 }
 
 function groupLoad(fixtures: readonly Rec[], group: 'waste' | 'soil'): number {
@@ -125,6 +131,7 @@ export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetArea
         'Two-pipe branch sizing is reported separately for Waste and Soil connections.',
       ),
       status: split.status === 'not_compliant' ? 'fail' : 'warn',
+      separateGroups: false,
     };
   }
   let result: PipeSizingResult;
@@ -151,5 +158,12 @@ export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetArea
   else if (total > result.pipeCapacity) status = 'fail';
   else status = result.warnings.length > 0 ? 'warn' : 'pass';
   const groups = twoPipe ? twoPipeGroups(fixtures, slopeOf(area), null, context.branchSizingRule, units, area.branchPipeLength) : null;
-  return { loadDfu: total, routedLoads: twoPipe ? routedLoadsOf(fixtures) : null, split: null, result, status, groups };
+  const routedLoads = twoPipe ? routedLoadsOf(fixtures) : null;
+  const separateGroups =
+    groups !== null &&
+    (groups.waste !== null || groups.soil !== null) &&
+    routedLoads !== null &&
+    routedLoads.unassignedDfu === 0 &&
+    (result.sizingStatus === 'calculated' || result.sizingStatus === 'not_compliant');
+  return { loadDfu: total, routedLoads, split: null, result, status, groups, separateGroups };
 }

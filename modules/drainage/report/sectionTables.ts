@@ -144,7 +144,7 @@ const floorName = (structure: Rec, floorId: unknown): string => {
  */
 function splitBranchTexts(branch: WetAreaBranch): { branch: string; status: string } | null {
   const split = branch.split;
-  if (!split) return null;
+  if (!split) return branch.separateGroups && branch.groups ? groupBranchTexts(branch.groups) : null;
   const refused = REFUSED[split.status];
   if (refused) return { branch: refused, status: refused };
   const groups = [split.wasteSizing, split.soilSizing];
@@ -153,6 +153,15 @@ function splitBranchTexts(branch: WetAreaBranch): { branch: string; status: stri
     branch: groups.map((g) => (g ? g.recommendedPipeSize : '-')).join('/'),
     status: over ? 'CAPACITY FAIL' : 'CAPACITY ONLY',
   };
+}
+
+/** A two-pipe area's waste and soil pipes where its rule sizes each group by itself (UPC, NSPC). */
+function groupBranchTexts(groups: NonNullable<WetAreaBranch['groups']>): { branch: string; status: string } {
+  const pipes = [groups.waste, groups.soil];
+  const refused = pipes.map((g) => (g ? REFUSED[g.sizingStatus] : undefined)).find((word) => word !== undefined);
+  if (refused) return { branch: refused, status: refused };
+  const over = pipes.some((g) => g !== null && g.actualDFU > g.pipeCapacity);
+  return { branch: pipes.map((g) => (g ? g.recommendedPipeSize : '-')).join('/'), status: over ? 'CAPACITY FAIL' : 'CAPACITY ONLY' };
 }
 
 export function wetAreaTableRows(system: ReportSystem): string[][] {

@@ -300,6 +300,29 @@ export function wetAreaCard(area: Rec, branch: WetAreaBranch, context: WetAreaCa
       { label: 'Utilization', value: 'See separate pipe rows' },
       { label: 'Branch Sizing Status', value: sizingWord(split.status), badge: tone },
     );
+  } else if (branch.separateGroups && branch.groups) {
+    // A two-pipe area's waste and soil branches are two pipes: each is printed, never one size for both.
+    const part = (kind: 'Waste' | 'Soil', sizing: PipeSizingResult | null) => {
+      const sized = sizing !== null && (sizing.sizingStatus === 'calculated' || sizing.sizingStatus === 'not_compliant');
+      rows.push(
+        {
+          label: `${kind} Branch Pipe Size`,
+          value: sizing ? branchSizeText(sizing, units) : 'No connected load',
+        },
+        {
+          label: sizing?.sizingStatus === 'not_compliant' ? `${kind} Maximum Verified Capacity` : `${kind} Branch Capacity`,
+          value: sized ? `${sizing.pipeCapacity.toFixed(1)} DFU` : 'N/A',
+        },
+      );
+    };
+    part('Waste', branch.groups.waste);
+    part('Soil', branch.groups.soil);
+    const statuses = [branch.groups.waste, branch.groups.soil].filter((g): g is PipeSizingResult => g !== null).map((g) => g.sizingStatus);
+    const status = statuses.find((st) => st === 'not_compliant') ?? statuses.find((st) => st !== 'calculated') ?? 'calculated';
+    rows.push(
+      { label: 'Recommended Branch Pipe', value: 'Separate Waste/Soil sizes shown below' },
+      { label: 'Branch Sizing Status', value: sizingWord(status), badge: status === 'not_compliant' ? 'error' : tone },
+    );
   } else {
     const sized = result.sizingStatus === 'calculated' || result.sizingStatus === 'not_compliant';
     rows.push(
