@@ -71,6 +71,19 @@ describe('SystemStructureStep', () => {
     expect(field.value).toBe(shown);
   });
 
+  it.each([
+    [false, 'IPC', 'ipc-e104-tabular'],
+    [true, 'UPC', 'velocity-based'],
+  ])('a plumbing code chosen is asked about first; an answer of %s leaves %s and %s', async (accepted, code, method) => {
+    const onCodeChange = vi.fn(async () => accepted);
+    const { last } = mount({ initialData: { plumbingCode: 'IPC', pipeSizingMethod: 'ipc-e104-tabular' }, onCodeChange });
+    select('Plumbing Code', 'UPC');
+    await act(async () => {});
+    expect(onCodeChange).toHaveBeenCalledWith('UPC');
+    expect((screen.getByLabelText('Plumbing Code') as HTMLSelectElement).value).toBe(code);
+    expect([last().plumbingCode, last().pipeSizingMethod]).toEqual([code, method]);
+  });
+
   it('a blank system name blocks Next with its message until a name is typed', () => {
     const { onNext, last } = mount();
     const name = screen.getByLabelText('System Name');

@@ -85,6 +85,11 @@ export interface SystemStructureStepProps {
   onDraftChange?: (record: StructureRecord) => void;
   /** A change of the unit system: the record with its figures converted, or null to keep the units (the user cancelled). Without it the units are only relabelled. */
   onUnitsSwitch?: (record: StructureRecord, to: 'metric' | 'imperial') => Promise<StructureRecord | null>;
+  /**
+   * Asked when the user picks another plumbing code, before the page takes it: false (the user
+   * cancelled the question) keeps the previous code and its sizing method.
+   */
+  onCodeChange?: (code: string) => Promise<boolean>;
   onBack: () => void;
   onNext: (record: StructureRecord) => void;
 }
@@ -118,6 +123,7 @@ export function SystemStructureStep({
   defaultUnitsSystem = 'imperial',
   onDraftChange,
   onUnitsSwitch,
+  onCodeChange,
   onBack,
   onNext,
 }: SystemStructureStepProps) {
@@ -344,7 +350,12 @@ export function SystemStructureStep({
                       id={id}
                       value={text(record.plumbingCode)}
                       options={plumbingCodeOptions}
-                      onChange={(v) => setField('plumbingCode', v)}
+                      onChange={(v) => {
+                        if (!onCodeChange) return setField('plumbingCode', v);
+                        void onCodeChange(v).then((accepted) => {
+                          if (accepted) setField('plumbingCode', v);
+                        });
+                      }}
                     />
                   )}
                 </StepField>

@@ -233,6 +233,37 @@ describe('a change of plumbing code', () => {
   });
 });
 
+describe('a plumbing code chosen on the structure step', () => {
+  async function onStructureWithFixtures() {
+    await mount();
+    await fillToSummary();
+    await act(async () => pages.current.summary.onBack());
+    await call('wet-areas', 'onBack');
+  }
+
+  // The question came only on Next, and its Cancel left the new code selected, so it came back on every Next.
+  it.each([
+    ['OK', true],
+    ['Cancel', false],
+  ] as const)('is asked about when chosen; %s answers %s and Next asks nothing more', async (button, accepted) => {
+    await onStructureWithFixtures();
+    let answer: Promise<boolean> | undefined;
+    act(() => void (answer = pages.current['system-structure'].onCodeChange('UPC')));
+    expect((await screen.findByRole('alertdialog')).textContent).toContain('clears the fixtures of 1 wet area,');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+    });
+    expect(await answer).toBe(accepted);
+    // The page takes the code only when accepted; Next then goes on without a second question.
+    await act(async () => pages.current['system-structure'].onNext(structure(accepted ? 'UPC' : 'IPC')));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(step()).toBe('wet-areas');
+    const project = store.getLiveState().currentProject as Rec;
+    expect(project.systemStructure.plumbingCode).toBe(accepted ? 'UPC' : 'IPC');
+    expect(project.wetAreas.areas[0].fixtures).toHaveLength(accepted ? 0 : 1);
+  });
+});
+
 describe('the temporary state', () => {
   // It was written whenever the shell held data (a project always exists by then), and New
   // restored it: the new project showed the last one's information, structure and areas.

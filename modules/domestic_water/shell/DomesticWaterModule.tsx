@@ -315,16 +315,28 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
 
   // ---- the pages
 
+  // The plumbing code the user agreed to when choosing it, so Next does not ask again.
+  const acceptedCode = useRef<unknown>(undefined);
+  const codeChange = async (code: string): Promise<boolean> => {
+    const losing = sandbox.isActive() ? 0 : areasLosingFixtures({ plumbingCode: code }, live()?.systemStructure, shellRef.current.wetAreas);
+    if (losing === 0) return true;
+    // Fixture rows differ between codes, so the areas lose their fixtures: ask when the code is chosen.
+    const accepted = await confirmAction(fixtureResetQuestion(losing));
+    if (accepted) acceptedCode.current = code;
+    return accepted;
+  };
+
   const structureNext = async (structure: Rec) => {
     const s = shellRef.current;
     const stored = live()?.systemStructure;
     const losing = sandbox.isActive() ? 0 : areasLosingFixtures(structure, stored, s.wetAreas);
     let cleared: Rec | null = null;
     if (losing > 0) {
-      // Fixture rows differ between codes, so the areas lose their fixtures: ask first.
-      if (!(await confirmAction(fixtureResetQuestion(losing)))) return;
+      // A code taken by another road (the assistant) is asked about here.
+      if (acceptedCode.current !== structure.plumbingCode && !(await confirmAction(fixtureResetQuestion(losing)))) return;
       cleared = clearFixturesForCodeChange(s.wetAreas!);
     }
+    acceptedCode.current = undefined;
     let wetAreas = cleared ?? shellRef.current.wetAreas;
     if (sandbox.isActive() && !wetAreas) wetAreas = buildSandboxWetAreas(structure);
     setShell((x) => ({ ...x, systemStructure: structure, wetAreas }));
@@ -401,6 +413,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
               setShell((x) => ({ ...x, systemStructure: structure }));
             }}
             onUnitsSwitch={switchUnits}
+            onCodeChange={codeChange}
             onBack={() => {
               persistProjectInfoAndStructure();
               steps.goToStep('project-info');
