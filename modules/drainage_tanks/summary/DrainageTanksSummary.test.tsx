@@ -136,6 +136,18 @@ describe('the drainage tanks summary', () => {
     expect(document.querySelector('[data-vt-tanks-export-error]')).toBeNull();
   });
 
+  it("exports from the menu's Export Report as from its own button, once while one runs", async () => {
+    const evaluation = await evaluateDrainageTanksProject({ systemStructure: structure, systemDetails: details });
+    show(evaluation);
+    act(() => {
+      window.dispatchEvent(new Event('vt-export-report'));
+      window.dispatchEvent(new Event('vt-export-report'));
+    });
+    expect(reportRuns).toHaveLength(1);
+    expect(reportRuns[0].input).toMatchObject({ systemStructure: structure, evaluation });
+    await act(async () => reportRuns[0].end('saved'));
+  });
+
   // A failed write used to end in "Done" like a saved file; a closed save dialog ends quietly.
   it.each([
     ['canceled' as const, null],

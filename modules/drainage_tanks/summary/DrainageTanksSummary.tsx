@@ -4,6 +4,7 @@
 // computes no figure of its own; the validation lists are handed in by the module. "Export PDF"
 // writes the report of what it shows.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { REPORT_EVENT } from '../../../app/module/ModuleShellFrame';
 import { buildTankUnitRows } from '../../../foundation/engineering/tankValues';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';
@@ -99,6 +100,14 @@ export function DrainageTanksSummary({
   const report = useReportExport(() =>
     projectInfo && systemStructure ? { projectInfo, systemStructure, systemDetails: systemDetails ?? undefined, evaluation } : null,
   );
+  // The menu's Export Report on this step exports as the step's own button does.
+  const startReport = useRef(report.start);
+  startReport.current = report.start;
+  useEffect(() => {
+    const onMenuExport = () => void startReport.current();
+    window.addEventListener(REPORT_EVENT, onMenuExport);
+    return () => window.removeEventListener(REPORT_EVENT, onMenuExport);
+  }, []);
   return (
     <InputStepPage data-vt-page="dr-tanks/summary">
       <style>{RULES}</style>
