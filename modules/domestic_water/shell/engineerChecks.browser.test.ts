@@ -1,0 +1,110 @@
+// The six-storey residential building opened in the real host window and checked as an
+// engineer reads it: the summary names the stored choices by their labels and the meter by
+// its source, the riser is the one size floor to floor, and the wet-areas page has one Next.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestHost, type TestHost } from '../../../host/testing/harness';
+import { createWindowsExtension } from '../../../host/windows';
+import { sixStoreyBuilding } from '../engine/fixtures/sixStoreyBuilding';
+import { atDomesticStep } from '../screens/typedProject.testkit';
+
+const running: TestHost[] = [];
+const dirs: string[] = [];
+afterEach(async () => {
+  for (const t of running.splice(0)) await t.close().catch(() => {});
+  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+});
+
+async function openSixStorey(heater: 'internal' | 'external'): Promise<Page> {
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-dw-six-'));
+  dirs.push(home);
+  const documents = path.join(home, 'Documents');
+  fs.mkdirSync(documents, { recursive: true });
+  const folders = { home, documents, desktop: path.join(home, 'Desktop'), downloads: path.join(home, 'Downloads'), cwd: home };
+  const b = sixStoreyBuilding({ heater });
+  const file = path.join(documents, 'Six Storey.vnr');
+  const record = {
+    version: '1.0',
+    projectType: 'DomesticWater',
+    createdDate: '01/Jan/2026',
+    lastModified: '01/Jan/2026',
+    projectInfo: { projectName: 'Harbour View Residences' },
+    systemStructure: { ...b.structure, floors: b.structure.floors.map((f: object) => ({ ...f, wetAreasBySystem: { S1: 2 } })) },
+    wetAreas: { areas: b.areas },
+    metadata: { appVersion: '2.3.9', author: 'Ann' },
+  };
+  fs.writeFileSync(file, JSON.stringify(record, null, 2));
+  const t = await startTestHost({ extensions: [createWindowsExtension({ folders, chooser: null })] });
+  running.push(t);
+  const page = t.page;
+  await page.getByRole('heading', { name: 'Professional Plumbing Engineering Modules' }).waitFor();
+  await page.getByRole('button', { name: 'Open Domestic Water Pipe Sizing' }).click();
+  await atDomesticStep(page, 'project-info');
+  await page.keyboard.press('Control+O');
+  const dialog = page.locator('[data-vt="desktop-open-dialog"]');
+  await dialog.waitFor();
+  await dialog.getByLabel('Look in').fill(documents);
+  await dialog.getByLabel('Look in').press('Enter');
+  await dialog.locator(`tr[data-path="${file}"]`).dblclick();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByLabel('Project Name').and(page.locator('[value="Harbour View Residences"]')).waitFor();
+  return page;
+}
+
+const step = (page: Page) => page.locator('[data-vt-module="domestic-water"]');
+
+async function toStep(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (s) => window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'domestic-water', step: s } })),
+    name,
+  );
+  await atDomesticStep(page, name);
+}
+
+/** The value beside a label in an open summary section. */
+async function summaryValue(page: Page, section: string, label: string): Promise<string> {
+  const header = page.locator(`[data-vt-domestic-summary-accordion-header="${section}"]`);
+  const body = page.locator(`[data-vt-domestic-summary-accordion-body="${section}"]`);
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await body.waitFor();
+  return body.evaluate((root, l) => {
+    const leaves = Array.from(root.querySelectorAll('*')).filter((e) => e.children.length === 0);
+    const at = leaves.findIndex((e) => (e.textContent ?? '').trim() === l);
+    return at < 0 ? '(missing)' : (leaves[at + 1].textContent ?? '').trim();
+  }, label);
+}
+
+describe('the six-storey building in the host window', () => {
+  it('heaters in the flats: the summary prints labels, the meter with its source and one cold riser', async () => {
+    const page = await openSixStorey('internal');
+    await toStep(page, 'summary');
+    await page.locator('[data-vt-domestic-summary-status="health"]').waitFor();
+    expect(await summaryValue(page, 'system-configuration', 'Pipe Sizing Method:')).toBe('IPC Table Method (E104.1)');
+    expect(await summaryValue(page, 'system-configuration', 'Supply Type:')).toBe('Municipal Water Network');
+    expect(await summaryValue(page, 'system-overview', 'Hot Water Main:')).toBe('Not Required (internal heaters)');
+    const exec = await page.locator('[data-vt-domestic-summary-exec-grid="1"]').innerText();
+    expect(exec).toContain('User-selected size, too small for IPC Table E104.1');
+    const results = page.locator('[data-vt-domestic-summary-accordion-body="pipe-sizing-results"]');
+    if (!(await results.isVisible())) await page.locator('[data-vt-domestic-summary-accordion-header="pipe-sizing-results"]').click();
+    const riser = await results.evaluate((root) => {
+      const leaves = Array.from(root.querySelectorAll('*'))
+        .filter((e) => e.children.length === 0)
+        .map((e) => (e.textContent ?? '').trim());
+      const at = leaves.indexOf('Riser 1');
+      const after = (l: string) => leaves[leaves.indexOf(l, at) + 1];
+      return [after('Cold Pipe Size:'), after('Hot Pipe Size:')];
+    });
+    expect(riser).toEqual(['2"', 'N/A']);
+  });
+
+  it('the wet-areas page: its area navigation is named apart from the one step Next', async () => {
+    const page = await openSixStorey('external');
+    await toStep(page, 'wet-areas');
+    expect(await step(page).getByRole('button', { name: 'Next', exact: true }).count()).toBe(1);
+    await step(page).getByRole('button', { name: 'Next Wet Area' }).click();
+    await step(page).getByRole('button', { name: 'Previous Wet Area' }).click();
+  });
+});
