@@ -144,6 +144,13 @@ describe('a pumps project beside a calculated domestic water system', () => {
     await page.getByText('1 value applied; 0 values retained.').waitFor();
   });
 
+  it('"Continue manually with current values" keeps every value and field record; the linked-source panel goes', async () => {
+    await page.locator('[data-vt-pumps-linked-source]').waitFor();
+    await page.getByRole('button', { name: 'Continue manually with current values' }).click();
+    await page.locator('[data-vt-pumps-linked-source]').waitFor({ state: 'detached' });
+    expect((await flowField().inputValue()).startsWith('6.309')).toBe(true);
+  });
+
   it('Ctrl+S writes the metric structure, the converted details, their guided inputs and the link provenance', async () => {
     await page.keyboard.press('Control+S');
     await until(() => !t.host.fileSession.isDirty);
@@ -156,6 +163,7 @@ describe('a pumps project beside a calculated domestic water system', () => {
     expect(booster.common.voltage).toBe(480);
     expect(booster.guidedInputs.fields['common.voltage'].origin).toBe('default');
     expect(booster.sourceLink.fieldProvenance['booster.designFlow'].status).toBe('manual');
+    expect([structure.systems[0].sourceMode, booster.sourceLink.sourceMode]).toEqual(['manual', 'manual']);
     expect(saved.pumps.projectInfo.projectName).toBe('Quay Tower');
   });
 
