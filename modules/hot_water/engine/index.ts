@@ -34,7 +34,7 @@ export {
   resolveHdpeSdr,
   type Option as HotWaterOption,
 } from './pipes/pipeSettings';
-export { aspeBuildingTypes } from './tables/serviceWaterHeating';
+export { aspeBuildingTypes, aspeFixtureNames } from './tables/serviceWaterHeating';
 export type { WaterHeaterResult } from './sizing/sizeWaterHeater';
 // The sizing of one heater and what the water heaters summary runs after it: the demand
 // envelope, the generic unit selection, the electrical pieces of a shared rating, and the
@@ -57,3 +57,13 @@ export {
   findWashFountain,
   type Example1Table8Row,
 } from './tables/serviceWaterHeating';
+// The conversion between wet-area fixture keys, code fixture rows and ASPE fixture categories
+// the water heaters page syncs with.
+export {
+  aspeCategoryForFixtureName,
+  groupCodeFixturesByAspeType,
+  mapFixturesToAspe,
+  mapFixturesToCodeFixtures,
+  matchCodeFixtureName,
+  type AspeFixtureEntry,
+} from './demand/fixtureMapping';
