@@ -228,21 +228,27 @@ describe('a new water supply tanks project', () => {
     await page.locator('[data-vt="sidebar-nav-dashboard"]').click();
     await page.getByRole('heading', { name: HEADING }).waitFor();
     expect(t.host.fileSession.isDirty).toBe(false);
+    // Back in the same project, the module resumes at the step it was left on.
     await page.locator('[data-vt="sidebar-module-water-supply-tanks"]').click();
-    await atStep('project-info');
-    await until(async () => (await page.getByLabel('Project Name').inputValue()) === 'Tower B');
-    await sendStep('summary');
     await atStep('summary');
     await expectTwoFigures();
     expect(t.host.fileSession.isDirty).toBe(false);
   });
 
-  it('a switch to metric at the structure converts the stored figures: the fire tank still needs 30000 gal', async () => {
+  it('a switch to metric at the structure asks, then converts the stored figures: the fire tank still needs 30000 gal', async () => {
     await sendStep('system-structure');
     await atStep('system-structure');
     await page.getByLabel('Units System').selectOption('metric');
     await until(async () => (await page.getByLabel('Flow Unit').inputValue()) === 'lps');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
+    const question = page.getByRole('alertdialog');
+    await expect(question.innerText()).resolves.toContain("Convert the project's values to metric?");
+    // Cancel stays on the step with nothing converted.
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    await atStep('system-structure');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await question.getByRole('button', { name: 'Convert' }).click();
     await atStep('tank-details');
     await until(() => footerNext().isEnabled());
     await footerNext().click();

@@ -105,7 +105,11 @@ export function WaterSupplyTanksModule() {
     if (opened) detailsDraft.current = undefined;
     setData({ ...read, draft });
     if (heldNothing || opened) {
-      steps.setStep('project-info');
+      // Back in a project it showed before, the module resumes where the user was, as far as
+      // the project's data reach; a project it has not shown starts at the first step.
+      const resumed = opened ? undefined : steps.resumable();
+      const reachable = resumed === 'tank-details' || resumed === 'summary' ? Boolean(read.structure) : true;
+      steps.setStep(resumed && reachable ? resumed : 'project-info');
       scrollToTop();
     }
   }, [project, projectRevision]);
@@ -222,10 +226,20 @@ export function WaterSupplyTanksModule() {
             systemDetails={ownDetails()}
             defaultUnitsSystem={shell.unitsSystem}
             onBack={() => goToStep('project-info')}
-            onNext={(next, nextFloors) => {
+            onNext={async (next, nextFloors) => {
               const before = dataRef.current.structure;
               const s = next as unknown as Rec;
-              const details = detailsForStructure(ownDetails(), before, s);
+              // A switch of the units system asks before it rewrites the stored details; Cancel
+              // stays on the step with nothing changed.
+              const stored = ownDetails();
+              const to = s.unitsSystem === 'metric' ? 'metric' : 'imperial';
+              const details =
+                !before || !stored
+                  ? stored
+                  : (before.unitsSystem === 'metric' ? 'metric' : 'imperial') === to
+                    ? detailsForStructure(stored, before, s)
+                    : await shell.switchUnits(stored, before.unitsSystem, to, (d) => detailsForStructure(d, before, s) ?? d);
+              if (details === null) return;
               if (details !== ownDetails()) detailsDraft.current = details;
               const d = { ...dataRef.current, structure: s, details: detailsDraft.current ?? dataRef.current.details };
               if (nextFloors.length > 0) floors.current = nextFloors;
