@@ -211,3 +211,68 @@ export function CommonSections() {
     </>
   );
 }
+
+// ---------------------------------------------------------------- pipe sizing recommendations
+
+interface SizingRecord {
+  status?: string;
+  nominalSize?: string;
+  flowGpm?: number;
+  velocityFps?: number;
+  diameterInches?: number;
+  failedConstraints?: string[];
+  assumption?: string;
+  hydraulicStatus?: string;
+  productStatus?: string;
+}
+
+/** One line's text after its colon: the compliant size with its figures (GPM, ft/s, in), else what fails. */
+export function pipeSizingText(record: SizingRecord | null | undefined, hasSelection: boolean): string {
+  if (!record) return 'Insufficient flow data';
+  if (record.status === 'compliant') {
+    const f = (v: unknown, d: number) => (finite(v) ? v.toFixed(d) : '—');
+    return `${record.nominalSize ?? ''} · ${f(record.flowGpm, 2)} GPM · ${f(record.velocityFps, 2)} ft/s · ${hasSelection ? 'internal diameter' : 'nominal diameter'} ${f(record.diameterInches, 3)} in`;
+  }
+  return record.failedConstraints && record.failedConstraints.length > 0
+    ? record.failedConstraints.join(', ')
+    : 'No size meets entered limits';
+}
+
+export interface PipeSizingPanelProps {
+  common: Rec;
+  result: {
+    suctionPipeSizing?: unknown;
+    suctionHeaderSizing?: unknown;
+    dischargePipeSizing?: unknown;
+    dischargeHeaderSizing?: unknown;
+  } | null;
+  suctionStatus?: string;
+}
+
+/** "Pipe sizing recommendations" under the results: each side's branch and header, always in GPM, ft/s and in. */
+export function PipeSizingPanel({ common, result, suctionStatus }: PipeSizingPanelProps) {
+  const side = (name: 'Suction' | 'Discharge') => {
+    const branch = (name === 'Suction' ? result?.suctionPipeSizing : result?.dischargePipeSizing) as SizingRecord | null | undefined;
+    const header = (name === 'Suction' ? result?.suctionHeaderSizing : result?.dischargeHeaderSizing) as SizingRecord | null | undefined;
+    const selected = isRec(common[name === 'Suction' ? 'suctionPipeSelection' : 'dischargePipeSelection']);
+    return (
+      <div key={name}>
+        <h4>{name}</h4>
+        <p>{`Individual branch: ${pipeSizingText(branch, selected)}`}</p>
+        <p>{`Common header: ${pipeSizingText(header, selected)}`}</p>
+        {branch?.assumption ? <p className="vt-pu-note">{branch.assumption}</p> : null}
+        <p>{`Hydraulic sizing: ${branch?.hydraulicStatus ?? 'insufficient data'}. Product suitability: ${branch?.productStatus ?? 'insufficient data'}.`}</p>
+        {name === 'Suction' ? <p>{`Suction adequacy: ${suctionStatus ?? 'insufficient data'}.`}</p> : null}
+      </div>
+    );
+  };
+  return (
+    <details className="vt-pu-detail">
+      <summary>Pipe sizing recommendations</summary>
+      <div className="vt-pu-fields">
+        {side('Suction')}
+        {side('Discharge')}
+      </div>
+    </details>
+  );
+}

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { normalizePumpSystems } from '../engine';
+import { pipeSizingText } from './CommonSections';
 import { setRunoffCoefficient, toggleSumpSource } from './DrainagePumpSections';
 import { PumpSystemInputsPage } from './PumpSystemInputsPage';
 
@@ -111,5 +112,18 @@ describe('the sewage block', () => {
     expect(stored().sewage.alarmProvided).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '—' }));
     expect('alarmProvided' in stored().sewage).toBe(false);
+  });
+});
+
+describe('pipe sizing lines', () => {
+  const compliant = { status: 'compliant', nominalSize: '2"', flowGpm: 45, velocityFps: 4.3, diameterInches: 2.067 };
+  it.each([
+    [compliant, true, '2" · 45.00 GPM · 4.30 ft/s · internal diameter 2.067 in'],
+    [compliant, false, '2" · 45.00 GPM · 4.30 ft/s · nominal diameter 2.067 in'],
+    [{ status: 'no-compliant-size', failedConstraints: ['velocity', 'product pressure'] }, true, 'velocity, product pressure'],
+    [{ status: 'no-compliant-size' }, true, 'No size meets entered limits'],
+    [null, false, 'Insufficient flow data'],
+  ])('%j with a selection %s reads %j', (record, selected, text) => {
+    expect(pipeSizingText(record, selected)).toBe(text);
   });
 });

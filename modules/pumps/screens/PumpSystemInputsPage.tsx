@@ -42,7 +42,7 @@ import { formatKebabLabel } from '../report/scheduleRows';
 import { EngineeringVerificationInputs, EngineeringVerificationResults, PumpDutyPanel, readinessText } from './PumpDutyPanels';
 import { SourceProposalReview } from './ProjectPumpDefaults';
 import { BoosterSection } from './BoosterSection';
-import { CommonSections } from './CommonSections';
+import { CommonSections, PipeSizingPanel } from './CommonSections';
 import { ElevationSection } from './ElevationSection';
 import { SewageInputs, StormwaterInputs, SumpInputs } from './DrainagePumpSections';
 import { PumpDutyInputsContext, dutyInputSlots, useDutyInputs, type DutyInputsContext, type PumpPageOperations } from './dutyInputSlots';
@@ -467,6 +467,11 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
                     ) : null}
                     <RequiredItems assessment={assessment} goTo={goTo} />
                     <FrictionNotes details={details} structure={structure} result={result} />
+                    <PipeSizingPanel
+                      common={isRec(details?.common) ? details!.common : {}}
+                      result={result}
+                      suctionStatus={assessment?.equipmentReview.suctionStatus}
+                    />
                     <EngineeringVerificationResults
                       common={isRec(details?.common) ? details!.common : {}}
                       systemType={system.systemType}
