@@ -2,6 +2,7 @@
 // never reaches the chat.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../stores/memoryStorage';
+import { AIFeedbackStore } from '../stores/feedbackStore';
 import { AIPerformanceMonitor } from '../stores/performanceMonitor';
 import { createAIService, PLUMBING_NOTE, SERVICE_ERROR_ANSWER, type AIService } from './aiService';
 import type { AIAnswer } from './router';
@@ -110,5 +111,53 @@ describe('ask', () => {
       recentQuestions: ['q3', 'q4', 'q5', 'q6', 'q7'],
     });
     expect(service.getRecentQuestions()).toEqual(['q3', 'q4', 'q5', 'q6', 'q7']);
+  });
+});
+
+describe('rateAnswer', () => {
+  const question = 'What size trap does a floor drain need?';
+  const cloudAnswer: AIAnswer = { answer: 'A 2 inch trap.', source: 'cloud', confidence: 0.9, executionTime: 0, provider: 'groq' };
+
+  it.each([
+    // rating, the learned pattern's success rate, the exact-question boost
+    ['positive', 1, 0.2],
+    ['negative', 0, 0],
+  ] as const)('%s reaches the learned pattern, the feedback store and the answer’s metric', async (rating, successRate, boost) => {
+    routerAnswers(cloudAnswer);
+    service.context.currentModule = 'drainage';
+    const answer = await service.ask(question);
+    // What the router learns from a cloud answer, under the module and code it routed the question with.
+    await service.learningEngine.learn(question, answer.answer, { currentModule: 'drainage', selectedCode: 'IPC' }, 'cloud');
+    expect(answer).toMatchObject({ question, source: 'cloud', context: { currentModule: 'drainage', selectedCode: 'IPC' } });
+
+    await service.rateAnswer(answer, 'msg_1767178800000', rating);
+
+    const [pattern] = service.learningEngine.getTopPatterns(1);
+    expect(pattern.userFeedback).toEqual([rating]);
+    expect(pattern.successRate).toBe(successRate);
+    const feedback = AIFeedbackStore.shared(storage);
+    expect(feedback.getConfidenceBoost(question, 'fixtures', 'drainage')).toBe(boost);
+    expect(feedback.getSuccessfulExamples(null, null, 10)).toHaveLength(rating === 'positive' ? 1 : 0);
+    const metric = AIPerformanceMonitor.shared(storage)
+      .exportMetrics()
+      .find((m) => m.id === answer.metricId);
+    expect(metric?.userRating).toBe(rating);
+  });
+
+  it('the feedback entry holds the question, answer, source and context', async () => {
+    routerAnswers(cloudAnswer);
+    const answer = await service.ask(question);
+    await service.rateAnswer(answer, 'msg_1', 'positive');
+    const stored = JSON.parse(storage.getItem(AIFeedbackStore.STORAGE_KEY) ?? '[]') as unknown[];
+    expect(stored).toEqual([
+      expect.objectContaining({
+        id: 'msg_1',
+        question: question.toLowerCase(),
+        answer: 'A 2 inch trap.',
+        source: 'cloud',
+        rating: 'positive',
+        context: { currentModule: 'general', selectedCode: 'IPC' },
+      }),
+    ]);
   });
 });

@@ -118,6 +118,8 @@ export class AIService {
     this.addToHistory('user', question);
     try {
       let answer: AIAnswer;
+      // The module and code the stores learn this question under, which a rating must name again.
+      let ratedUnder: { currentModule?: string; selectedCode?: string };
       if (this.useSmartRouting) {
         const recent = this.getRecentQuestions();
         const routing: AIQuestionContext = {
@@ -133,13 +135,17 @@ export class AIService {
           projectData: this.context.projectData,
           attachments,
         };
+        ratedUnder = { currentModule: routing.currentModule, selectedCode: routing.selectedCode };
         answer = await this.smartRouter.processQuestion(question, routing);
         if (answer.isPlumbingRelated === false && answer.source === 'local')
           answer = await this.generatePlumbingFocusedResponse(question, routing);
       } else {
         answer = await this.processWithOriginalLogic(question);
+        ratedUnder = { currentModule: this.context.currentModule, selectedCode: this.context.selectedCode };
       }
       answer.executionTime = this.now() - start;
+      answer.question = question;
+      answer.context = ratedUnder;
       answer.metricId = this.monitor.recordMetric(
         answer.source,
         String(this.context.currentModule || 'general'),
@@ -293,6 +299,28 @@ export class AIService {
 
   giveFeedback(messageId: string, rating: string, comment?: string): Promise<void> {
     return this.learningEngine.recordFeedback(messageId, rating, comment);
+  }
+
+  /**
+   * A rating of an answer, given to each store under the key it files answers by: the learning
+   * store under the question's pattern id, the feedback store with the question, answer, source
+   * and context, the monitor under the answer's metric. A message id matches none of these.
+   */
+  async rateAnswer(rated: AIAnswer, messageId: string, rating: 'positive' | 'negative', comment?: string): Promise<void> {
+    const context = rated.context ?? {};
+    if (rated.question !== undefined) {
+      await this.learningEngine.recordFeedback(this.learningEngine.patternId(rated.question, context), rating, comment);
+      this.feedback.recordFeedback(
+        messageId,
+        rated.question,
+        rated.answer,
+        rated.source,
+        rating,
+        context,
+        comment === undefined ? {} : { comment },
+      );
+    }
+    if (rated.metricId !== undefined) this.monitor.updateMetricRating(rated.metricId, rating);
   }
 
   getTopLearned(count = 10) {

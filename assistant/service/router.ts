@@ -33,6 +33,10 @@ export interface AIAnswer {
   qualityScore?: number;
   provider?: string;
   metricId?: string;
+  /** The question answered, kept with the answer so a rating reaches every store under its own keys. */
+  question?: string;
+  /** The module and code the question was routed under (a learned pattern's id is built from them). */
+  context?: { currentModule?: string; selectedCode?: string };
 }
 
 export interface AIRoutingDecision {
