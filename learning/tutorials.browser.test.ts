@@ -128,7 +128,9 @@ describe('tutorials in the host window', () => {
     const log = await seen();
     const shown = firstSeen(log, (x) => x.step === 'gs-intro-d-1' && x.status === 'Auto-next')!;
     const moved = firstSeen(log, (x) => x.step === 'gs-intro-d-2')!;
-    expect(moved - shown).toBeGreaterThanOrEqual(1900);
+    // The 2 s count starts with the step, a moment before its status is drawn (longer on a
+    // busy machine): the bound shows the step waited, not that the page drew at once.
+    expect(moved - shown).toBeGreaterThanOrEqual(1500);
 
     // Moving the mouse for three seconds keeps the step where it is.
     await jiggle(true);
@@ -211,11 +213,11 @@ describe('tutorials in the host window', () => {
       const narrating = firstSeen(log, (x) => x.step === 'gs-intro-d-1' && x.status === 'Narrating')!;
       const ended = firstSeen(log, (x) => x.step === 'gs-intro-d-1' && x.status === 'Auto-next', narrating)!;
       const second = firstSeen(log, (x) => x.step === 'gs-intro-d-2')!;
-      expect(second - ended).toBeGreaterThanOrEqual(1900);
+      expect(second - ended).toBeGreaterThanOrEqual(1500);
       // Step 2 has no file: silence, then the step moves on 2 s later.
       const silent = firstSeen(log, (x) => x.step === 'gs-intro-d-2' && x.status === 'Auto-next')!;
       const third = firstSeen(log, (x) => x.step === 'gs-intro-d-3')!;
-      expect(third - silent).toBeGreaterThanOrEqual(1900);
+      expect(third - silent).toBeGreaterThanOrEqual(1500);
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Skip' }).click();
     } finally {
