@@ -1,0 +1,113 @@
+// One summary entry per pump system, computed fresh from the stored inputs (stored results are
+// never read), and one overview of the project. Both live only in the page's memory.
+import type { PumpAdvisory, PumpCalculationResult, PumpReadinessState, PumpSystemEntry } from '../engine';
+import { evaluatePumpsSystem } from '../engine/evaluate';
+import { buildPumpSystemCurves, type PumpSystemCurves } from '../report/systemCurves';
+
+type Rec = Record<string, any>;
+
+export interface PumpSummaryEntry {
+  id: string;
+  name: string;
+  system: PumpSystemEntry;
+  computed: PumpCalculationResult;
+  curves: PumpSystemCurves;
+  sourceModeLabel: string;
+  sourceSystemName?: string;
+  sourceCalculationStatus?: string;
+  sourceCalculationWarning?: string;
+  importedFieldCount: number;
+  manualOverrideCount: number;
+  completenessState: PumpReadinessState;
+  advisories: PumpAdvisory[];
+}
+
+export interface PumpSummaryCriticalItem {
+  systemName: string;
+  severity: PumpAdvisory['severity'];
+  message: string;
+}
+
+export interface PumpSummaryOverview {
+  totalSystems: number;
+  readySystems: number;
+  warningCount: number;
+  recommendationCount: number;
+  totalInstalledPumps: number;
+  totalDutyPumps: number;
+  maxDutyFlow: number;
+  maxHead: number;
+  criticalItems: PumpSummaryCriticalItem[];
+}
+
+const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+const figure = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function buildPumpSummaryEntry(
+  system: PumpSystemEntry,
+  structure: Rec,
+  systemDetails: Rec | null | undefined,
+  workspaceFloors: unknown,
+): PumpSummaryEntry {
+  const evaluation = evaluatePumpsSystem({ system, structure, systemDetails, workspaceFloors });
+  return {
+    id: system.id,
+    name: system.name,
+    ...evaluation,
+    curves: buildPumpSystemCurves(system, evaluation.computed, structure),
+  };
+}
+
+/** Every system of the structure, in its order; no structure gives no entries. */
+export function buildPumpSummaryEntries(
+  systemStructure: Rec | null | undefined,
+  systemDetails: Rec | null | undefined,
+  workspaceFloors: unknown,
+): PumpSummaryEntry[] {
+  if (!isRec(systemStructure)) return [];
+  const systems: unknown[] = Array.isArray(systemStructure.systems) ? systemStructure.systems : [];
+  return systems
+    .filter(isRec)
+    .map((system) => buildPumpSummaryEntry(system as PumpSystemEntry, systemStructure, systemDetails, workspaceFloors));
+}
+
+const READY: ReadonlySet<string> = new Set(['PRELIMINARY_READY', 'ENGINEERING_REVIEW_READY']);
+export const isReadyState = (state: unknown): boolean => typeof state === 'string' && READY.has(state);
+
+const CRITICAL_ITEM_LIMIT = 5;
+
+export function buildPumpSummaryOverview(entries: readonly PumpSummaryEntry[]): PumpSummaryOverview {
+  const overview: PumpSummaryOverview = {
+    totalSystems: entries.length,
+    readySystems: 0,
+    warningCount: 0,
+    recommendationCount: 0,
+    totalInstalledPumps: 0,
+    totalDutyPumps: 0,
+    maxDutyFlow: 0,
+    maxHead: 0,
+    criticalItems: [],
+  };
+  const warnings: PumpSummaryCriticalItem[] = [];
+  const recommendations: PumpSummaryCriticalItem[] = [];
+  for (const entry of entries) {
+    if (isReadyState(entry.completenessState)) overview.readySystems += 1;
+    const r: Rec = entry.computed ?? {};
+    overview.totalInstalledPumps += figure(r.installedPumps);
+    overview.totalDutyPumps += figure(r.operatingPumps);
+    overview.maxDutyFlow = Math.max(overview.maxDutyFlow, figure(r.dutyFlowGpm));
+    overview.maxHead = Math.max(overview.maxHead, figure(r.totalHeadFeet));
+    for (const advisory of entry.advisories) {
+      const item = { systemName: entry.name, severity: advisory.severity, message: advisory.message };
+      if (advisory.severity === 'warning') {
+        overview.warningCount += 1;
+        warnings.push(item);
+      } else {
+        overview.recommendationCount += 1;
+        recommendations.push(item);
+      }
+    }
+  }
+  overview.criticalItems = [...warnings, ...recommendations].slice(0, CRITICAL_ITEM_LIMIT);
+  return overview;
+}

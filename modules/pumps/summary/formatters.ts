@@ -1,0 +1,79 @@
+// The one set of display formatters for pump figures. The engine computes in gpm, ft, psi and
+// US gal; these convert to the project's units for display only. The summary and the report both
+// print through them, so the two outputs show the same texts for the same figure.
+import {
+  flowUnitLabel,
+  gallonsToVolumeUnit,
+  gpmToFlowUnit,
+  METERS_PER_FOOT,
+  pressureUnitLabel,
+  psiToPressureUnit,
+  volumeUnitLabel,
+} from '../../../foundation/engineering/units';
+
+type Rec = Record<string, any>;
+
+/** The units part of a pumps system structure the formatters read. */
+export interface SummaryUnits {
+  unitsSystem?: unknown;
+  unitPreferences?: Rec | null;
+}
+
+const DASH = '—';
+
+// Numeric text ("12") is not a figure: it would hide a value stored in the wrong form.
+const isFigure = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+const prefs = (structure: SummaryUnits | null | undefined): Rec =>
+  structure && typeof structure.unitPreferences === 'object' && structure.unitPreferences !== null ? structure.unitPreferences : {};
+
+export function formatSummaryNumber(value: unknown, decimals = 2): string {
+  return isFigure(value) ? value.toFixed(decimals) : DASH;
+}
+
+export const summaryHeadUnit = (unitsSystem: unknown): string => (unitsSystem === 'metric' ? 'm' : 'ft');
+
+export function formatSummaryFlow(flowGpm: unknown, structure: SummaryUnits | null | undefined, decimals = 2): string {
+  if (!isFigure(flowGpm)) return DASH;
+  const unit = prefs(structure).flow;
+  return `${gpmToFlowUnit(flowGpm, unit).toFixed(decimals)} ${flowUnitLabel(unit)}`;
+}
+
+export function formatSummaryHead(headFeet: unknown, structure: SummaryUnits | null | undefined, decimals = 2): string {
+  if (!isFigure(headFeet)) return DASH;
+  const units = structure?.unitsSystem;
+  const value = units === 'metric' ? headFeet * METERS_PER_FOOT : headFeet;
+  return `${value.toFixed(decimals)} ${summaryHeadUnit(units)}`;
+}
+
+export function formatSummaryPressure(psi: unknown, structure: SummaryUnits | null | undefined, decimals = 2): string {
+  if (!isFigure(psi)) return DASH;
+  const unit = prefs(structure).pressure;
+  return `${psiToPressureUnit(psi, unit).toFixed(decimals)} ${pressureUnitLabel(unit)}`;
+}
+
+export function formatSummaryVolume(gallons: unknown, structure: SummaryUnits | null | undefined, decimals = 2): string {
+  if (!isFigure(gallons)) return DASH;
+  const unit = prefs(structure).volume;
+  return `${gallonsToVolumeUnit(gallons, unit).toFixed(decimals)} ${volumeUnitLabel(unit)}`;
+}
+
+export function formatSummaryMinutes(minutes: unknown, decimals = 2): string {
+  return isFigure(minutes) ? `${minutes.toFixed(decimals)} min` : DASH;
+}
+
+export function formatStartsPerHour(value: unknown): string {
+  return isFigure(value) ? `${value.toFixed(2)} starts/hr` : DASH;
+}
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The name the reviewer field may suggest. It signs nothing: an acknowledgement takes only the
+ * name the reviewer typed.
+ */
+export function defaultReviewerName(projectInfo: Rec | null | undefined): string {
+  if (filled(projectInfo?.designerName)) return projectInfo.designerName;
+  if (filled(projectInfo?.reviewer)) return projectInfo.reviewer;
+  return 'Reviewer';
+}
