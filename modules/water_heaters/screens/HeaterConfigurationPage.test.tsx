@@ -176,4 +176,58 @@ describe('HeaterConfigurationPage', () => {
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     expect(lastHeaters(calls.heaters).map((h) => h.minimumStorageVolumeGallons)).toEqual([80, undefined, 80]);
   });
+
+  describe('the wet-area fixture sync', () => {
+    const wetStructure = (plumbingCode: string) => ({
+      areaSource: 'use-existing-wet-areas' as const,
+      plumbingCode,
+      calculationMethod: 'aspe-average-hourly-demand',
+      heaterCount: 1,
+      heaterCountsByFloorId: { A: 1 },
+    });
+    const wet = {
+      availableExistingAreas: [{ id: 'w1', name: 'Baths', floorId: 'A' }],
+      domesticPlumbingCodeForImport: 'IPC',
+      availableExistingAreasForImport: [
+        {
+          id: 'w1',
+          fixtures: [
+            { fixtureType: 'Shower head-Public-Mixing valve', count: 2 },
+            { fixtureType: 'Shower head-Private-Mixing valve', count: 3 },
+            { fixtureType: 'Water closet-Private-Flush tank', count: 4 },
+          ],
+        },
+      ],
+    };
+
+    it('syncs on opening, reports the synced counts and names the water closet', () => {
+      const calls = page({ systemStructure: wetStructure('IPC'), ...wet });
+      expect(lastHeaters(calls.heaters)[0].codeFixtures).toEqual([
+        { fixtureKey: 'Shower head-Private-Mixing valve', count: 5, aspeFixtureType: 'Showers' },
+      ]);
+      const box = screen.getByRole('note', { name: 'Area / fixture sync review needed' });
+      expect(within(box).getByText('"Water closet" (count 4) could not be mapped to an ASPE Table 6-1 fixture category.')).toBeTruthy();
+    });
+
+    it('opening a list the sync leaves as it is reports nothing', () => {
+      const stored = [
+        {
+          id: 'WH-01',
+          installationFloorId: 'A',
+          suppliedAreaIds: ['w1'],
+          codeFixtures: [{ fixtureKey: 'Shower head-Private-Mixing valve', count: 5, aspeFixtureType: 'Showers' }],
+          codeFixturesPlumbingCode: 'IPC',
+        },
+      ];
+      expect(page({ systemStructure: wetStructure('IPC'), initialData: stored, ...wet }).heaters).not.toHaveBeenCalled();
+    });
+
+    it('unticking the area syncs again: the synced count leaves', async () => {
+      const calls = page({ systemStructure: wetStructure('ASPE'), ...wet });
+      expect(lastHeaters(calls.heaters)[0].fixtures).toEqual([{ fixtureType: 'Showers', count: 5, syncedCount: 5 }]);
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Baths' }));
+      await act(async () => new Promise((r) => setTimeout(r, 5)));
+      expect(lastHeaters(calls.heaters)[0]).toMatchObject({ suppliedAreaIds: [], fixtures: [] });
+    });
+  });
 });

@@ -59,6 +59,15 @@ import {
   sortHeaters,
   type HeaterPageContext,
 } from './heaterPageModel';
+import {
+  areaSyncSignature,
+  collectAreaSyncIssues,
+  remapCodeFixturesOnCodeChange,
+  remapCodeFixturesOnOpen,
+  syncHeaterFixturesFromWetAreas,
+  type AreaSyncInputs,
+  type ImportArea,
+} from './areaSync';
 
 export interface HeaterConfigurationPageProps {
   systemStructure: WaterHeatersSystemStructure;
@@ -67,6 +76,10 @@ export interface HeaterConfigurationPageProps {
   workspaceFloors: readonly HeaterFloor[];
   /** The Domestic Water wet areas as {id, name, floorId}. */
   availableExistingAreas?: readonly CandidateArea[];
+  /** The same wet areas with their fixtures, which the sync turns into the heaters' fixture inputs. */
+  availableExistingAreasForImport?: readonly ImportArea[];
+  /** The Domestic Water plumbing code: "IPC", "UPC" or "local". */
+  domesticPlumbingCodeForImport?: string;
   jumpToHeaterIndex?: number | null;
   onJumpHandled?: () => void;
   onHeatersChange: (heaters: WaterHeaterRecord[]) => void;
@@ -179,6 +192,8 @@ export function HeaterConfigurationPage({
   initialData,
   workspaceFloors,
   availableExistingAreas = [],
+  availableExistingAreasForImport,
+  domesticPlumbingCodeForImport,
   jumpToHeaterIndex,
   onJumpHandled,
   onHeatersChange,
@@ -200,14 +215,24 @@ export function HeaterConfigurationPage({
     [floors, systemStructure.unitsSystem, systemStructure.plumbingCode, projectInfo, areas],
   );
   const [areaSearch, setAreaSearch] = useState('');
+  const syncInputs: AreaSyncInputs = useMemo(
+    () => ({ structure: systemStructure, importAreas: availableExistingAreasForImport, domesticCode: domesticPlumbingCodeForImport }),
+    [systemStructure, availableExistingAreasForImport, domesticPlumbingCodeForImport],
+  );
 
-  // Opening builds, fits and completes the list once; only a fit that changed a stored heater is reported.
+  // Opening builds, fits and completes the list once, then syncs the wet-area fixtures and
+  // converts code fixtures entered under another code; only a step that changed a stored heater
+  // is reported (defaults it only shows are written with the next edit).
   const opened = useMemo(() => {
     const slots = heaterFloorSlots(floors, systemStructure);
     const built = buildHeaterList(initialData, slots, ctx);
     const fitted = pruneSuppliedAreas(fitHeatersToSlots(built, slots, ctx), areas);
-    const changed = !initialData || JSON.stringify(fitted) !== JSON.stringify(buildHeaterList(initialData, slots, ctx));
-    return { list: completeHeaterDefaults(fitted, ctx), changed };
+    const fitChanged = !initialData || JSON.stringify(fitted) !== JSON.stringify(buildHeaterList(initialData, slots, ctx));
+    const completed = completeHeaterDefaults(fitted, ctx);
+    const synced = syncHeaterFixturesFromWetAreas(completed, syncInputs);
+    const list = remapCodeFixturesOnOpen(synced, String(systemStructure.plumbingCode ?? ''));
+    const changed = fitChanged || list.some((h, i) => h !== completed[i]);
+    return { list, changed };
   }, []);
   const [heaters, setHeatersState] = useState<WaterHeaterRecord[]>(opened.list);
   const [active, setActive] = useState(0);
@@ -250,7 +275,23 @@ export function HeaterConfigurationPage({
     onJumpHandled?.();
   }, [jumpToHeaterIndex, heaters.length]);
 
+  // The sync follows its signature (supplied areas, wet-area fixtures, codes); a structure code
+  // changed while the page is open converts the code fixtures after it.
+  const signature = useMemo(() => areaSyncSignature(heaters, syncInputs), [heaters, syncInputs]);
+  const structureCode = String(systemStructure.plumbingCode ?? '');
+  const seen = useRef({ signature, code: structureCode });
+  useEffect(() => {
+    const last = seen.current;
+    if (last.signature === signature && last.code === structureCode) return;
+    seen.current = { signature, code: structureCode };
+    const before = live.current.heaters;
+    let next = last.signature === signature ? before : syncHeaterFixturesFromWetAreas(before, syncInputs);
+    if (last.code !== structureCode) next = remapCodeFixturesOnCodeChange(next, structureCode);
+    if (next.some((h, i) => JSON.stringify(h) !== JSON.stringify(before[i]))) setHeaters(next, 'frame');
+  }, [signature, structureCode]);
+
   const heater = heaters[active];
+  const syncIssues = useMemo(() => collectAreaSyncIssues(heater, syncInputs), [heater, syncInputs]);
   const update = (patch: Partial<WaterHeaterRecord>) => {
     const id = live.current.heaters[live.current.active]?.id;
     setHeaters(
@@ -578,6 +619,7 @@ export function HeaterConfigurationPage({
               areas={areas}
               search={areaSearch}
               onSearch={setAreaSearch}
+              issues={syncIssues}
               onChange={(ids) => update({ suppliedAreaIds: ids })}
             />
           </div>
@@ -617,12 +659,14 @@ function SuppliedAreasSection({
   areas,
   search,
   onSearch,
+  issues,
   onChange,
 }: {
   heater: WaterHeaterRecord;
   areas: readonly CandidateArea[];
   search: string;
   onSearch: (text: string) => void;
+  issues: readonly string[];
   onChange: (ids: string[]) => void;
 }) {
   const ids = Array.isArray(heater.suppliedAreaIds) ? heater.suppliedAreaIds : [];
@@ -691,6 +735,19 @@ function SuppliedAreasSection({
           </>
         )}
       </div>
+      {issues.length > 0 ? (
+        <div role="note" aria-label="Area / fixture sync review needed" className={DW.adviceBox} data-vt-wh-config-sync-issues="1">
+          <strong>Area / fixture sync review needed</strong>
+          <p style={{ margin: '4px 0' }}>
+            Some fixtures from the selected supplied areas could not be converted into the water-heater fixture inputs.
+          </p>
+          <ul style={{ margin: 0 }}>
+            {issues.slice(0, 5).map((text, i) => (
+              <li key={i}>{text}</li>
+            ))}
+          </ul>
+        </div>
+      ) : null}
     </StepSection>
   );
 }

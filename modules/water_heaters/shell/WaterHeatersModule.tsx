@@ -337,6 +337,8 @@ export function WaterHeatersModule() {
             initialData={data.heaters}
             workspaceFloors={sharedFloors}
             availableExistingAreas={inputs.existingWetAreas}
+            availableExistingAreasForImport={inputs.wetAreasForImport}
+            domesticPlumbingCodeForImport={inputs.importPlumbingCode}
             onHeatersChange={heatersChanged}
             onSystemStructureChange={structureChanged}
             jumpToHeaterIndex={jumpToHeater}
