@@ -4,7 +4,7 @@
 import { calculatePumpSystem, type PumpCalculationResult } from './calculate';
 import { sortedFieldProvenance } from './fieldProvenance';
 import { sourceModeLabel, type PumpSystemEntry } from './model';
-import { assessPumpReviewReadiness, type PumpReadinessState } from './readiness';
+import { assessPumpReviewReadiness, isEngineeringReviewValid, type PumpReadinessState } from './readiness';
 import { isRecord, ownValue, type AnyRecord } from './records';
 import type { PumpAdvisory } from './reviewRules';
 
@@ -29,12 +29,14 @@ export function evaluatePumpsSystem(args: {
   structure: unknown;
   systemDetails: unknown;
   workspaceFloors: unknown;
+  /** Whether the stored acknowledgement still holds; worked out from the project when absent. */
+  engineeringReviewValid?: boolean;
 }): PumpSystemEvaluation {
-  const { system, structure, systemDetails, workspaceFloors } = args;
+  const { system, structure, systemDetails, workspaceFloors, engineeringReviewValid } = args;
   // Own entries only: a system id such as "__proto__" must not read inherited details.
   const details = ownValue(isRecord(systemDetails) ? systemDetails.bySystemId : undefined, String(system.id));
   const computed = calculatePumpSystem({ system, details, structure, workspaceFloors });
-  const review = assessPumpReviewReadiness(system, structure, systemDetails, computed, workspaceFloors);
+  const review = assessPumpReviewReadiness(system, structure, systemDetails, computed, workspaceFloors, engineeringReviewValid);
   let importedFieldCount = 0;
   let manualOverrideCount = 0;
   for (const record of sortedFieldProvenance(details)) {
@@ -58,4 +60,19 @@ export function evaluatePumpsSystem(args: {
   if (sourceCalculationStatus !== undefined) evaluation.sourceCalculationStatus = sourceCalculationStatus;
   if (sourceCalculationWarning !== undefined) evaluation.sourceCalculationWarning = sourceCalculationWarning;
   return evaluation;
+}
+
+/**
+ * Every system of the structure, in its order (no structure gives none). The acknowledgement's
+ * fingerprint covers the whole project, so it is taken once here, not once a system.
+ */
+export function evaluatePumps(args: { structure: unknown; systemDetails: unknown; workspaceFloors: unknown }): PumpSystemEvaluation[] {
+  const { structure, systemDetails, workspaceFloors } = args;
+  if (!isRecord(structure) || !Array.isArray(structure.systems)) return [];
+  const engineeringReviewValid = isEngineeringReviewValid(structure, systemDetails, workspaceFloors);
+  return structure.systems
+    .filter(isRecord)
+    .map((system) =>
+      evaluatePumpsSystem({ system: system as PumpSystemEntry, structure, systemDetails, workspaceFloors, engineeringReviewValid }),
+    );
 }

@@ -123,6 +123,9 @@ export function assessPumpReviewReadiness(
   pumpDetails: unknown,
   result: unknown,
   workspaceFloors?: unknown,
+  // The acknowledgement's validity is one fingerprint of the whole project: a caller assessing
+  // every system works it out once and hands it in.
+  engineeringReviewValid?: boolean,
 ): PumpReviewAssessment {
   const sys: AnyRecord = isRecord(system) ? system : {};
   const r: AnyRecord = isRecord(result) ? result : {};
@@ -165,7 +168,11 @@ export function assessPumpReviewReadiness(
   if (!validation.isValid || validation.errors.length > 0) completeness = 'INVALID';
   else if (validation.warnings.some(isRequiredPumpWarning)) completeness = 'INCOMPLETE';
   else if (!isFiniteNumber(r.dutyFlowGpm) || !isFiniteNumber(r.totalHeadFeet)) completeness = 'CALCULABLE';
-  else completeness = isEngineeringReviewValid(structure, pumpDetails, workspaceFloors) ? 'ENGINEERING_REVIEW_READY' : 'PRELIMINARY_READY';
+  else
+    completeness =
+      (engineeringReviewValid ?? isEngineeringReviewValid(structure, pumpDetails, workspaceFloors))
+        ? 'ENGINEERING_REVIEW_READY'
+        : 'PRELIMINARY_READY';
 
   const all: PumpAdvisory[] = [
     ...equipmentReview.messages.map(warning),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDefaultPumpDetails, createPumpSystem } from '../engine';
+import { acknowledgeEngineeringReview, createDefaultPumpDetails, createPumpSystem } from '../engine';
 import { buildPumpSummaryEntries, buildPumpSummaryOverview, type PumpSummaryEntry } from './entries';
 import {
   defaultReviewerName,
@@ -136,6 +136,22 @@ describe('summary entries', () => {
     expect(entry.sourceSystemName).toBe('Tank T-1');
     expect(entry.sourceCalculationStatus).toBe('compliant');
     expect('sourceCalculationWarning' in entry).toBe(false);
+  });
+
+  it('reads one acknowledgement for every system: ready for review while the inputs stand, preliminary after a change', () => {
+    const base = { ...imperial, plumbingCode: 'IPC', systemsCount: 2, systems: [transfer('a', 'A'), transfer('b', 'B')] };
+    const details = { bySystemId: { a: transferDetails(120), b: transferDetails(80) } };
+    const { structure } = acknowledgeEngineeringReview({
+      structure: base,
+      pumpDetails: details,
+      workspaceFloors: [],
+      reviewerName: 'Ann Lee',
+      time: 0,
+    });
+    const states = (d: unknown) =>
+      buildPumpSummaryEntries(structure as Record<string, unknown>, d as Record<string, unknown>, []).map((e) => e.completenessState);
+    expect(states(details)).toEqual(['ENGINEERING_REVIEW_READY', 'ENGINEERING_REVIEW_READY']);
+    expect(states({ bySystemId: { ...details.bySystemId, b: transferDetails(81) } })).toEqual(['PRELIMINARY_READY', 'PRELIMINARY_READY']);
   });
 
   it('does not take details inherited through a system id such as __proto__', () => {

@@ -1,7 +1,7 @@
 // One summary entry per pump system, computed fresh from the stored inputs (stored results are
 // never read), and one overview of the project. Both live only in the page's memory.
 import type { PumpAdvisory, PumpCalculationResult, PumpReadinessState, PumpSystemEntry } from '../engine';
-import { evaluatePumpsSystem } from '../engine/evaluate';
+import { evaluatePumps, evaluatePumpsSystem, type PumpSystemEvaluation } from '../engine/evaluate';
 import { buildPumpSystemCurves, type PumpSystemCurves } from '../report/systemCurves';
 
 type Rec = Record<string, any>;
@@ -43,19 +43,21 @@ export interface PumpSummaryOverview {
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const figure = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+const toEntry = (evaluation: PumpSystemEvaluation, structure: Rec): PumpSummaryEntry => ({
+  id: evaluation.system.id,
+  name: evaluation.system.name,
+  ...evaluation,
+  curves: buildPumpSystemCurves(evaluation.system, evaluation.computed, structure),
+});
+
+/** One system's entry, as the whole list gives it. */
 export function buildPumpSummaryEntry(
   system: PumpSystemEntry,
   structure: Rec,
   systemDetails: Rec | null | undefined,
   workspaceFloors: unknown,
 ): PumpSummaryEntry {
-  const evaluation = evaluatePumpsSystem({ system, structure, systemDetails, workspaceFloors });
-  return {
-    id: system.id,
-    name: system.name,
-    ...evaluation,
-    curves: buildPumpSystemCurves(system, evaluation.computed, structure),
-  };
+  return toEntry(evaluatePumpsSystem({ system, structure, systemDetails, workspaceFloors }), structure);
 }
 
 /** Every system of the structure, in its order; no structure gives no entries. */
@@ -65,10 +67,7 @@ export function buildPumpSummaryEntries(
   workspaceFloors: unknown,
 ): PumpSummaryEntry[] {
   if (!isRec(systemStructure)) return [];
-  const systems: unknown[] = Array.isArray(systemStructure.systems) ? systemStructure.systems : [];
-  return systems
-    .filter(isRec)
-    .map((system) => buildPumpSummaryEntry(system as PumpSystemEntry, systemStructure, systemDetails, workspaceFloors));
+  return evaluatePumps({ structure: systemStructure, systemDetails, workspaceFloors }).map((e) => toEntry(e, systemStructure));
 }
 
 const READY: ReadonlySet<string> = new Set(['PRELIMINARY_READY', 'ENGINEERING_REVIEW_READY']);
