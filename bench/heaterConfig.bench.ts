@@ -1,6 +1,6 @@
 // The heater configuration step on the heater tower (60 floors, 720 IPC wet areas, 120 heaters),
 // in the host window: from the structure page's Next to the first heater card painted (the
-// list built, fitted and completed; goal <= 150 ms), from the card's "Next" to the next card
+// list built, fitted and completed, the wet-area fixtures synced; goal <= 150 ms), from the card's "Next" to the next card
 // painted (goal <= 50 ms), and the longest frame typing a heater name (goal <= 16 ms).
 // The figures need the built pages (npx vite build).
 import fs from 'node:fs';
@@ -55,7 +55,9 @@ async function main(): Promise<void> {
     const page = t.page;
     await page.getByRole('heading', { name: 'Professional Plumbing Engineering Modules' }).waitFor();
     const file = path.join(dir, 'Heater Tower.vnr');
-    fs.writeFileSync(file, JSON.stringify(heaterTowerProject()));
+    // The wet areas hold IPC rows: with the domestic code named, opening the page syncs them.
+    const project = heaterTowerProject();
+    fs.writeFileSync(file, JSON.stringify({ ...project, workspace: { ...(project.workspace as object), plumbingCode: 'IPC' } }));
     await bridgeOf(t.host)!.pushToMain('app:open-project', { filePath: file });
     await until(async () => bridgeOf(t.host)!.windowTitle === 'Heater Tower.vnr — Vantorel');
     await page.evaluate(() => (window.location.hash = '#/module/water-heaters'));

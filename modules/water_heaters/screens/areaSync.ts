@@ -85,6 +85,22 @@ function suppliedFixtures(h: WaterHeaterRecord, importAreas: readonly ImportArea
   return out;
 }
 
+/**
+ * The supplied areas' fixtures in ASPE categories. Counts are totalled per key first, so each
+ * key is read once however many areas hold it (the categories sum the same either way).
+ */
+function suppliedAspeFixtures(h: WaterHeaterRecord, byId: ReadonlyMap<string, ImportArea>, domesticCode: unknown): AspeFixtureEntry[] {
+  const totals = new Map<string, number>();
+  for (const id of suppliedSet(h)) {
+    const area = byId.get(id);
+    if (area) for (const f of area.fixtures) if (isPositive(f.count)) totals.set(f.fixtureType, (totals.get(f.fixtureType) ?? 0) + f.count);
+  }
+  return mapFixturesToAspe({
+    domesticPlumbingCode: domesticCode,
+    fixtures: [...totals].map(([fixtureKey, count]) => ({ fixtureKey, count })),
+  }).aspeFixtures;
+}
+
 const storedFixtures = (h: WaterHeaterRecord): HeaterAspeFixture[] =>
   Array.isArray(h.fixtures) ? (h.fixtures as unknown[]).filter((f): f is HeaterAspeFixture => typeof f === 'object' && f !== null) : [];
 
@@ -129,15 +145,19 @@ export function syncHeaterFixturesFromWetAreas(heaters: readonly WaterHeaterReco
   const code = text(inputs.structure?.plumbingCode);
   const aspeSide = code === 'ASPE' || code === 'local';
   if (!aspeSide && !CODE_TABLES.has(code)) return [...heaters];
+  const byId = new Map<string, ImportArea>();
+  for (const a of inputs.importAreas ?? []) if (!byId.has(a.id)) byId.set(a.id, a);
   return heaters.map((h) => {
-    const synced = mapFixturesToAspe({
-      domesticPlumbingCode: inputs.domesticCode,
-      fixtures: suppliedFixtures(h, inputs.importAreas ?? []),
-    }).aspeFixtures;
+    const synced = suppliedAspeFixtures(h, byId, inputs.domesticCode);
     const next: WaterHeaterRecord = aspeSide
       ? { ...h, fixtures: syncAspeFixtures(storedFixtures(h), synced), codeFixtures: [], codeFixturesPlumbingCode: code }
       : { ...h, codeFixtures: syncCodeFixtures(h.codeFixtures ?? [], synced, code), codeFixturesPlumbingCode: code };
-    return JSON.stringify(next) === JSON.stringify(h) ? h : next;
+    // Only the three fields the sync writes can differ.
+    const same =
+      next.codeFixturesPlumbingCode === h.codeFixturesPlumbingCode &&
+      JSON.stringify(next.codeFixtures) === JSON.stringify(h.codeFixtures) &&
+      JSON.stringify(next.fixtures) === JSON.stringify(h.fixtures);
+    return same ? h : next;
   });
 }
 
