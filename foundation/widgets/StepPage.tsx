@@ -10,7 +10,9 @@ function ensureStepStyles(): void {
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = [
-    '.vt-step-header{min-height:32px;text-align:center}',
+    // A header in a page's flex column keeps its height: its min-height replaces the
+    // automatic minimum, so it would shrink and clip the title's descenders.
+    '.vt-step-header{min-height:32px;flex-shrink:0;text-align:center}',
     '.vt-step-header.vt-has-subtitle{min-height:56px}',
     '.vt-step-footer{position:sticky;bottom:0;z-index:20;padding:12px 16px calc(12px + env(safe-area-inset-bottom));',
     'padding-left:calc(16px + env(safe-area-inset-left));padding-right:calc(16px + env(safe-area-inset-right))}',

@@ -100,6 +100,22 @@ describe('the six-storey building in the host window', () => {
     expect(riser).toEqual(['2"', 'N/A']);
   });
 
+  it('at 1280 px the summary title keeps its full height (its descenders were clipped)', async () => {
+    const page = await openSixStorey('external');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await toStep(page, 'summary');
+    const header = page.locator('[data-vt-domestic-summary-header="1"]');
+    await header.waitFor();
+    const fit = await header.evaluate((h) => {
+      const title = h.querySelector('h1')!.getBoundingClientRect();
+      const box = h.getBoundingClientRect();
+      const next = (h.nextElementSibling as HTMLElement).getBoundingClientRect();
+      return { titleBottom: title.bottom, boxBottom: box.bottom, nextTop: next.top };
+    });
+    expect(fit.titleBottom).toBeLessThanOrEqual(fit.boxBottom);
+    expect(fit.titleBottom).toBeLessThanOrEqual(fit.nextTop);
+  });
+
   it('the wet-areas page: its area navigation is named apart from the one step Next', async () => {
     const page = await openSixStorey('external');
     await toStep(page, 'wet-areas');
