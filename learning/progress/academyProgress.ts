@@ -57,6 +57,7 @@ export const {
   categoryLessonsForPlatform,
   categoryProgress,
   overallProgress,
+  overallAcademyProgress,
   markLessonStarted,
   markLessonComplete,
   recordLessonViewed,

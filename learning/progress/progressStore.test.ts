@@ -6,8 +6,14 @@ import { createAuthService } from '../../account/authService';
 import { randomEmail, randomPassword } from '../../account/double/accounts.testkit';
 import { startAccountDouble, type AccountDouble } from '../../account/double/server';
 import { MemoryStorage } from '../../app/settings/memoryStorage.testkit';
-import { findAcademyCategory, findAcademyCourse, createCourse, createTextLesson } from '../content/academyCatalogue';
-import { applyLessonIdMigrations, emptyProgress, progressCount, type AcademyProgress } from '../rules/progressRules';
+import { findAcademyCategory, findAcademyCourse, createCourse, createTextLesson, listAcademyLessons } from '../content/academyCatalogue';
+import {
+  applyLessonIdMigrations,
+  emptyProgress,
+  overallAcademyProgress,
+  progressCount,
+  type AcademyProgress,
+} from '../rules/progressRules';
 import { createProgressStore, IMPORT_QUESTION, type ProgressDeps } from './progressStore';
 
 /** Timers run only when the test moves the clock. */
@@ -143,6 +149,18 @@ describe('status and counts', () => {
     const course = createCourse('c', 'C', 's', { lessons: [createTextLesson('x', 'X', 's'), createTextLesson('gs-intro', 'I', 's')] });
     expect(desktop.courseProgress(course)).toEqual({ completed: 1, total: 2, percent: 50 });
     expect(desktop.courseMinutes(findAcademyCourse('getting-started', 'projects')!)).toBe(33);
+  });
+
+  it('counts the Academy pages’ overall progress over every platform, the same on desktop and Android', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('vt_academy_progress_v1', JSON.stringify(record({ completedLessons: ['gs-shortcuts', 'gs-intro'] })));
+    const all = listAcademyLessons().length;
+    const desktop = offline(storage).store.overallAcademyProgress();
+    const android = offline(storage, { platform: () => 'android' }).store.overallAcademyProgress();
+    expect(desktop).toEqual(progressCount(2, all));
+    expect(android).toEqual(desktop);
+    expect(all).toBeGreaterThan(offline(storage).store.overallProgress('android').total);
+    expect(overallAcademyProgress(emptyProgress(), [])).toEqual({ completed: 0, total: 0, percent: 0 });
   });
 
   it('recommends and continues only with lessons the platform offers', () => {

@@ -17,6 +17,7 @@ import {
   mergeRemoteEntries,
   MIGRATIONS_KEY,
   overallProgress as overallCount,
+  overallAcademyProgress as overallAcademyCount,
   parseProgress,
   progressEntriesFromRecord,
   PROGRESS_KEY,
@@ -304,6 +305,7 @@ export function createProgressStore(deps: ProgressDeps) {
     categoryProgress: (category: AcademyCategory, p: PlatformKey = platform()): ProgressCount =>
       categoryCount(loadAcademyProgress(), category, p),
     overallProgress: (p: PlatformKey = platform()): ProgressCount => overallCount(loadAcademyProgress(), p),
+    overallAcademyProgress: (): ProgressCount => overallAcademyCount(loadAcademyProgress()),
     markLessonStarted,
     markLessonComplete,
     recordLessonViewed,

@@ -230,6 +230,20 @@ export function overallProgress(
   return progressCount(completed, total);
 }
 
+/** The Academy pages' count: every lesson of every course of every category, on every platform. */
+export function overallAcademyProgress(p: AcademyProgress, categories: readonly AcademyCategory[] = academyCatalogue): ProgressCount {
+  const done = new Set(p.completedLessons);
+  let completed = 0;
+  let total = 0;
+  for (const c of categories)
+    for (const course of c.courses)
+      for (const l of course.lessons) {
+        total += 1;
+        if (done.has(l.id)) completed += 1;
+      }
+  return progressCount(completed, total);
+}
+
 /**
  * Up to five lessons neither completed nor started, beginners first when any remain; only the
  * platform's lessons, so Android is never offered a lesson whose steps point at the desktop.
