@@ -1,0 +1,52 @@
+// The pumps report's value texts. The flow, head, pressure, volume, minute and start texts are the
+// summary's own formatters under the report's names, so the two outputs print one figure alike.
+import type { ReportDocument } from '../../../foundation/report/reportFlow';
+import {
+  formatStartsPerHour,
+  formatSummaryFlow,
+  formatSummaryHead,
+  formatSummaryMinutes,
+  formatSummaryNumber,
+  formatSummaryPressure,
+  formatSummaryVolume,
+} from '../summary/formatters';
+
+export { formatStartsPerHour };
+export const formatNumberOrDash = formatSummaryNumber;
+export const formatFlowValue = formatSummaryFlow;
+export const formatHeadValue = formatSummaryHead;
+export const formatPressureValue = formatSummaryPressure;
+export const formatVolumeValue = formatSummaryVolume;
+export const formatMinutesValue = (minutes: unknown): string => formatSummaryMinutes(minutes, 2);
+
+/** A camel-case field key as words: checkValveProvided → "Check Valve Provided". */
+export function formatReviewLabel(fieldKey: string): string {
+  const spaced = fieldKey.replace(/([A-Z])/g, ' $1');
+  return (spaced.charAt(0).toUpperCase() + spaced.slice(1)).trim();
+}
+
+/** A review value as printed: blank as a dash, a flag as Yes/No, a number with two decimals. */
+export function formatReviewValue(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '—';
+  if (typeof value === 'boolean') return value ? 'Yes' : 'No';
+  if (typeof value === 'number') return formatSummaryNumber(value);
+  return String(value);
+}
+
+/** The writer's image format for an image source: PNG for a PNG data URL or .png name, else JPEG. */
+export function imageFormatOf(source: string): 'PNG' | 'JPEG' {
+  const s = source.toLowerCase();
+  return s.startsWith('data:image/png') || s.endsWith('.png') ? 'PNG' : 'JPEG';
+}
+
+/**
+ * Room for `needed` points below `y`: when it would pass the page height less the margin, a new
+ * page of the current size and orientation is started and the text resumes at margin + 12.
+ */
+export function ensurePageSpace(doc: ReportDocument, y: number, needed: number, margin: number): number {
+  const height = doc.internal.pageSize.getHeight();
+  if (y + needed <= height - margin) return y;
+  const width = doc.internal.pageSize.getWidth();
+  doc.addPage([width, height], width > height ? 'landscape' : 'portrait');
+  return margin + 12;
+}
