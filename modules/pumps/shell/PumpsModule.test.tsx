@@ -1,7 +1,7 @@
 // The pumps shell through the callbacks it hands its pages (a stand-in for each): reading a
 // project, the writes of each step, saves with drafts, leaving without edits, the units of the
 // stored details, the summary's four callbacks and the tutorial sandbox.
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInShell } from '../../../app/shell/testing.testkit';
 import { useAppState, type AppState } from '../../../app/project/store';
@@ -191,11 +191,44 @@ describe('writes and saves', () => {
     };
     await call('system-structure', 'onDraftChange', metric);
     await call('system-structure', 'onDraftChange', metric);
-    await call('system-structure', 'onNext', metric);
+    // Next asks before the stored details are rewritten in metric.
+    let next: Promise<unknown> | undefined;
+    act(() => void (next = pages.current['system-structure'].onNext(metric)));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain("Convert the project's values to metric?");
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Convert' }));
+      await next;
+    });
     expect(step()).toBe('pump-details');
     const stored = live().pumps;
     expect(stored.systemStructure.unitsSystem).toBe('metric');
     expect(stored.systemDetails.bySystemId.a.booster.scenarios[0].designFlow).toBeCloseTo(100 / 15.850323141489, 9);
+  });
+
+  it('Cancel on the units question stays on the structure with the stored project as it was', async () => {
+    const details = {
+      bySystemId: {
+        a: {
+          systemType: 'booster',
+          booster: { scenarios: [{ id: 's1', label: 'Peak Hour', scenarioType: 'peak-hour', designFlow: 100 }] },
+        },
+      },
+      activeSystemId: 'a',
+    };
+    await mount(saved({}, details));
+    await goTo('system-structure');
+    const imperial = pages.current['system-structure'].initialData;
+    const metric = { ...imperial, unitsSystem: 'metric', unitPreferences: { ...imperial.unitPreferences, flow: 'lps' } };
+    let next: Promise<unknown> | undefined;
+    act(() => void (next = pages.current['system-structure'].onNext(metric)));
+    await screen.findByRole('alertdialog');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+      await next;
+    });
+    expect(step()).toBe('system-structure');
+    expect(live().pumps.systemDetails.bySystemId.a.booster.scenarios[0].designFlow).toBe(100);
   });
 
   it('the on-screen Back after a units switch, then project information Next, stores structure and details in one unit system', async () => {

@@ -47,7 +47,7 @@ import {
   systemsChanged,
   type PumpsModuleData,
 } from './moduleSync';
-import { activateFieldSystem, duplicateSystemInModule, structureFloors, updateScheduleRemarks } from './pumpsRecord';
+import { activateFieldSystem, convertHeldDetails, duplicateSystemInModule, structureFloors, updateScheduleRemarks } from './pumpsRecord';
 
 type Rec = Record<string, any>;
 
@@ -200,7 +200,19 @@ export function PumpsModule() {
     goToStep('system-structure');
   };
 
-  const onStructureNext = (structure: Rec) => {
+  const onStructureNext = async (structure: Rec) => {
+    // A switch of the units system asks before the stored details are rewritten in the new
+    // units; Cancel stays on the step with the stored project as it was.
+    const stored = live().currentProject?.pumps as Rec | undefined;
+    const storedStructure = stored?.systemStructure as Rec | undefined;
+    const storedDetails = stored?.systemDetails as Rec | undefined;
+    if (storedStructure && storedDetails) {
+      const to = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+      const answer = await shellFrame.switchUnits(storedDetails, storedStructure.unitsSystem, to, (d) =>
+        convertHeldDetails(d, storedStructure, structure),
+      );
+      if (answer === null) return;
+    }
     const { data, update } = structureNext(live().currentProject, current(), structure);
     write(update);
     setData(data);
