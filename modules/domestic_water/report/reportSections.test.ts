@@ -151,6 +151,69 @@ describe('the main pipe analysis', () => {
 });
 
 describe('the system summary', () => {
+  const HEADINGS = ['System Overview', 'Pipe Sizing Summary', 'System-by-System Calculations', 'Design Parameters'];
+  const longPath = `Main to Riser 1 to ${'Apartment Bathroom '.repeat(8)}Branch`;
+  // The engine-sized UPC project, its critical path made longer than a line.
+  const upc = (extra: Rec = {}, options = ALL_OPTIONS): DomesticWaterReportData => {
+    const d = reportData('upc-method', 'UPC', options, extra);
+    const r = d.calculations as Rec;
+    return { ...d, calculations: { ...r, pressureAnalysis: { ...(r.pressureAnalysis as Rec), criticalPath: longPath } } };
+  };
+  const twoSystems = (): DomesticWaterReportData => {
+    // Without the pipe sizing box the system boxes end right above Design Parameters.
+    const d = upc(
+      {
+        systems: [
+          { id: 'S1', name: 'Retail' },
+          { id: 'S2', name: 'Flats' },
+        ],
+      },
+      { ...ALL_OPTIONS, includePipeSizingSummary: false },
+    );
+    const systemRollup = {
+      strategy: 'shared-service',
+      systems: [
+        { systemId: 'S1', systemName: 'Retail' },
+        { systemId: 'S2', systemName: 'Flats' },
+      ],
+    };
+    return { ...d, calculations: { ...(d.calculations as Rec), systemRollup } };
+  };
+
+  it.each([
+    ['one system with a critical path longer than a line', () => upc(), 2],
+    ['two systems, the last box right above Design Parameters', twoSystems, 0],
+  ])('%s: each heading stands clear of the box above it and each box holds its lines', async (_, project, pathLines) => {
+    let calls: ReturnType<typeof recordDrawing> = [];
+    await draw((doc, f) => {
+      calls = recordDrawing(doc);
+      return drawSystemSummarySection(doc, project(), f.sectionHeading, f.writeReportParagraph, f.ensureSpace, 72);
+    });
+    const rects = calls.filter((c) => c.op === 'rect' || c.op === 'roundedRect');
+    const bottom = (r: (typeof rects)[number]) => Number(r.args[1]) + Number(r.args[3]);
+    const headings = calls.filter((c) => c.op === 'text' && HEADINGS.includes(String(c.args[0])));
+    expect(headings.length).toBeGreaterThanOrEqual(3);
+    for (const h of headings) {
+      const y = Number(h.args[2]);
+      // A 16 pt heading's capitals rise about 12 pt over its baseline.
+      const above = rects.filter((r) => r.page === h.page && Number(r.args[1]) < y);
+      for (const r of above) expect(bottom(r), `${String(h.args[0])} over a box`).toBeLessThanOrEqual(y - 12);
+    }
+    // Every line after a box's rectangle, up to the next rectangle or heading, lies inside it.
+    calls.forEach((r, i) => {
+      if (r.op !== 'rect' || calls[i + 1]?.op !== 'text') return;
+      for (const t of calls.slice(i + 1)) {
+        if (t.op !== 'text' || HEADINGS.includes(String(t.args[0]))) break;
+        const lines = Array.isArray(t.args[0]) ? t.args[0] : [t.args[0]];
+        expect(lines).toHaveLength(1);
+        expect(Number(t.args[2]), String(t.args[0])).toBeLessThanOrEqual(bottom(r) - 4);
+      }
+    });
+    const critical = calls.filter((c) => c.op === 'text' && /Apartment/.test(String(c.args[0])));
+    expect(critical.length).toBeGreaterThanOrEqual(pathLines);
+    expect(headings.map((h) => h.page)).toEqual(headings.map(() => 1));
+  });
+
   const areas = (n: number, fixtures = 2) => ({
     areas: Array.from({ length: n }, (_, i) => ({ id: `a${i}`, systemId: 'S1', fixtures: [{ fixtureType: 'x', count: fixtures }] })),
   });

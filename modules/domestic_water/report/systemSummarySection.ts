@@ -494,20 +494,26 @@ export async function drawSystemSummarySection(
 
   // 4. Pipe Sizing Summary.
   if (isReportOptionOn(options, 'includePipeSizingSummary')) {
-    c.room(120);
+    // The box is as tall as its wrapped lines, so a long critical path stays inside it.
+    const lines = pipeSizingLines(x).flatMap((line) => {
+      c.font(line.style, 10, [60, 60, 60]);
+      return c.wrap(line.text, W - 2 * m - 30).map((text, i) => ({ ...line, text, before: i === 0 ? line.before : 12 }));
+    });
+    const boxH = Math.max(80, 15 + lines.reduce((h, l) => h + l.before, 0) + 15);
+    c.room(Math.max(120, 20 + boxH));
     c.heading('Pipe Sizing Summary');
     c.y += 20;
     setFillRgb(doc, [245, 247, 250]);
     setDrawRgb(doc, [200, 200, 200]);
     doc.setLineWidth(0.5);
-    doc.rect(m, c.y, W - 2 * m, 80, 'FD');
+    doc.rect(m, c.y, W - 2 * m, boxH, 'FD');
     let ty = c.y + 15;
-    for (const line of pipeSizingLines(x)) {
+    for (const line of lines) {
       ty += line.before;
       c.font(line.style, 10, [60, 60, 60]);
       doc.text(line.text, m + 15, ty);
     }
-    c.y += 100;
+    c.y += boxH + 20;
   }
 
   // 5. System-by-System Calculations.
@@ -555,22 +561,29 @@ export async function drawSystemSummarySection(
       details.forEach((line, i) => doc.text(line, m + 12, dy + 11 * i));
       c.y += k + 8;
     }
+    // The next heading's baseline sits clear of the last box, as after the other boxes.
+    c.y += 12;
   }
 
   // 7. Design Parameters.
-  c.room(110);
+  const parameterLines = designParameterLines(x).flatMap((line, i) => {
+    c.font(i === 0 ? 'bold' : 'normal', 10, [60, 60, 60]);
+    return c.wrap(line, W - 2 * m - 40).map((text) => ({ text, bold: i === 0 }));
+  });
+  const parametersH = Math.max(75, 20 + 13 * (parameterLines.length - 1) + 15);
+  c.room(Math.max(110, 20 + parametersH));
   c.heading('Design Parameters');
   c.y += 20;
   const boxTop = c.y;
   setFillRgb(doc, [252, 248, 245]);
   setDrawRgb(doc, [200, 200, 200]);
   doc.setLineWidth(0.5);
-  doc.rect(m, boxTop, W - 2 * m, 75, 'FD');
-  designParameterLines(x).forEach((line, i) => {
-    c.font(i === 0 ? 'bold' : 'normal', 10, [60, 60, 60]);
-    doc.text(line, m + 20, boxTop + 20 + 13 * i);
+  doc.rect(m, boxTop, W - 2 * m, parametersH, 'FD');
+  parameterLines.forEach((line, i) => {
+    c.font(line.bold ? 'bold' : 'normal', 10, [60, 60, 60]);
+    doc.text(line.text, m + 20, boxTop + 20 + 13 * i);
   });
-  c.y = boxTop + 100;
+  c.y = boxTop + parametersH + 25;
 
   if (!isIpcResult(result) || !isReportOptionOn(options, 'includeIPCPressureAnalysis')) {
     doc.setTextColor(0, 0, 0);
