@@ -26,6 +26,18 @@ export const PIPE_SIZING_METHODS: Readonly<Record<PlumbingCode, readonly ChoiceO
   ],
 };
 
+export const plumbingCodeOptions: readonly ChoiceOption[] = [
+  { value: 'IPC', label: 'International Plumbing Code (IPC)' },
+  { value: 'UPC', label: 'Uniform Plumbing Code (UPC)' },
+  { value: 'ASPE', label: 'ASPE Plumbing Engineering Design Handbook (ASPE)' },
+  { value: 'NSPC', label: 'National Standard Plumbing Code (NSPC)' },
+];
+
+export const unitsSystemOptions: readonly ChoiceOption[] = [
+  { value: 'imperial', label: 'Imperial (ft, in, psi, gpm)' },
+  { value: 'metric', label: 'Metric (m, mm, kPa, L/s)' },
+];
+
 export const supplyTypeOptions: readonly ChoiceOption[] = [
   { value: 'municipal', label: 'Municipal Water Network' },
   { value: 'tank', label: 'Tank' },

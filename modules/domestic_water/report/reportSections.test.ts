@@ -236,6 +236,25 @@ describe('the system summary', () => {
     expect(one(pages)).toMatch(new RegExp(`${a} ${f} ${c} Compliant`));
   });
 
+  it.each([
+    [
+      { unitsSystem: 'metric', plumbingCode: 'UPC' },
+      'Units System: Metric (m, mm, kPa, L/s)',
+      'Plumbing Code: Uniform Plumbing Code (UPC)',
+    ],
+    [{}, 'Units System: Imperial (ft, in, psi, gpm)', 'Plumbing Code: International Plumbing Code (IPC)'],
+  ])('Project Details of %j prints the units and the code by the words the step offers', async (structure, units, code) => {
+    const text = one(
+      (
+        await draw((doc, f) =>
+          drawSystemSummarySection(doc, data({ warnings: [] }, structure), f.sectionHeading, f.writeReportParagraph, f.ensureSpace, 72),
+        )
+      ).pages,
+    );
+    expect(text).toContain(units);
+    expect(text).toContain(code);
+  });
+
   it('prints the edition the code basis states, never the calendar year as an edition', async () => {
     const ipc = { calculationMethod: 'IPC', totalWSFU: { total: 10 }, systemDemand: { totalGPM: 10 }, warnings: [] };
     const year = String(new Date().getFullYear());

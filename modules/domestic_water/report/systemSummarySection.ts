@@ -2,7 +2,7 @@
 // the method that produced the result, the pipe sizing summary, one box per distribution
 // system, and the design parameters with, for IPC results, the IPC pressure analysis.
 // The section keeps its own cursor with an 80 pt page break.
-import { choiceLabel, supplyTypeOptions } from '../display/structureLabels';
+import { choiceLabel, plumbingCodeOptions, supplyTypeOptions, unitsSystemOptions } from '../display/structureLabels';
 import { hotWaterPipeSizeLabel } from '../../../foundation/engineering/pipes/pickLabels';
 import {
   currentPageSize,
@@ -214,8 +214,9 @@ function projectDetailLines(data: DomesticWaterReportData): string[] {
     `System Type: ${systemTypeText(s.systemType)}`,
     `Supply Type: ${choiceLabel(supplyTypeOptions, s.supplyType || 'municipal')}`,
     `Maximum Operating Pressure Check: ${isNum(mop) && mop > 0 ? `${mop.toFixed(1)} ${pressureUnitLabelForSystem(s.unitsSystem)}` : 'Not configured'}`,
-    `Units: ${s.unitsSystem === 'metric' ? 'Metric' : 'Imperial'}`,
-    `Code: ${code}`,
+    // The words the structure step offers, as the summary's Project Details prints them.
+    `Units System: ${choiceLabel(unitsSystemOptions, s.unitsSystem === 'metric' ? 'metric' : 'imperial')}`,
+    `Plumbing Code: ${choiceLabel(plumbingCodeOptions, code)}`,
   ];
 }
 

@@ -6,22 +6,17 @@ import { WSFU_CONVERSION_METHOD_OPTIONS, type WsfuConversionMethodOption } from 
 import {
   PIPE_SIZING_METHODS,
   VELOCITY_SIZING as VELOCITY,
+  plumbingCodeOptions,
   supplyTypeOptions,
   tankSupplySourceOptions,
+  unitsSystemOptions,
   type ChoiceOption,
   type PlumbingCode,
 } from '../display/structureLabels';
 
-export { supplyTypeOptions, tankSupplySourceOptions, type ChoiceOption, type PlumbingCode };
+export { plumbingCodeOptions, supplyTypeOptions, tankSupplySourceOptions, unitsSystemOptions, type ChoiceOption, type PlumbingCode };
 
 export const PLUMBING_CODES: readonly PlumbingCode[] = ['IPC', 'UPC', 'ASPE', 'NSPC'];
-
-export const plumbingCodeOptions: readonly ChoiceOption[] = [
-  { value: 'IPC', label: 'International Plumbing Code (IPC)' },
-  { value: 'UPC', label: 'Uniform Plumbing Code (UPC)' },
-  { value: 'ASPE', label: 'ASPE Plumbing Engineering Design Handbook (ASPE)' },
-  { value: 'NSPC', label: 'National Standard Plumbing Code (NSPC)' },
-];
 
 export function isPlumbingCode(value: unknown): value is PlumbingCode {
   return typeof value === 'string' && (PLUMBING_CODES as readonly string[]).includes(value);
@@ -236,11 +231,6 @@ export function splitHdpeOption(value: string): { series: string; sdr: string } 
 }
 
 // ---------------------------------------------------------------- other lists of the page
-
-export const unitsSystemOptions: readonly ChoiceOption[] = [
-  { value: 'imperial', label: 'Imperial (ft, in, psi, gpm)' },
-  { value: 'metric', label: 'Metric (m, mm, kPa, L/s)' },
-];
 
 export const systemTypeOptions: readonly ChoiceOption[] = [
   { value: 'flush-tank', label: 'Predominantly Flush Tank' },

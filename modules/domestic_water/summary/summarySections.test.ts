@@ -11,6 +11,7 @@ import {
   performanceStatusCard,
   pipeSizingBlocks,
   pressureAnalysisBlocks,
+  projectDetailsCard,
   systemConfigurationCard,
   wetAreasSummaryCard,
 } from './summarySections';
@@ -424,6 +425,17 @@ describe('down-feed static profile', () => {
 });
 
 describe('section bodies', () => {
+  it.each([
+    [{ unitsSystem: 'imperial', plumbingCode: 'IPC' }, 'Imperial (ft, in, psi, gpm)', 'International Plumbing Code (IPC)'],
+    [{ unitsSystem: 'metric', plumbingCode: 'UPC' }, 'Metric (m, mm, kPa, L/s)', 'Uniform Plumbing Code (UPC)'],
+    [{ plumbingCode: 'NSPC' }, 'Imperial (ft, in, psi, gpm)', 'National Standard Plumbing Code (NSPC)'],
+    [{ plumbingCode: 'ASPE' }, 'Imperial (ft, in, psi, gpm)', 'ASPE Plumbing Engineering Design Handbook (ASPE)'],
+  ])('Project Details prints the units and the code of %j by the words the step offers', (structure, units, code) => {
+    const rows = projectDetailsCard({}, structure).rows;
+    expect(valueOf(rows, 'Units System:')).toBe(units);
+    expect(valueOf(rows, 'Plumbing Code:')).toBe(code);
+  });
+
   const structure = {
     ...imperial,
     systems: [{ id: 'A', name: 'North' }, { id: 'B' }],

@@ -2,7 +2,14 @@
 // Wet Areas Summary, Performance Status, the method blocks of Pipe Sizing Results and the
 // cards of Pressure Analysis, as cards of rows that the page draws.
 
-import { choiceLabel, pipeSizingMethodLabel, supplyTypeOptions, tankSupplySourceOptions } from '../display/structureLabels';
+import {
+  choiceLabel,
+  pipeSizingMethodLabel,
+  plumbingCodeOptions,
+  supplyTypeOptions,
+  tankSupplySourceOptions,
+  unitsSystemOptions,
+} from '../display/structureLabels';
 import type { Rec } from '../engine/wetAreaReaders';
 import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
 import { lengthUnitLabelForSystem, pressureUnitLabelForSystem } from '../../../foundation/engineering/units';
@@ -89,7 +96,11 @@ export function projectDetailsCard(projectInfo: unknown, structure: unknown): Su
   if (s.useCalculatedPressure !== true && msp !== undefined && msp !== null && Number(msp) > 0) {
     rows.push({ label: supplyPressureLabel(false, s), value: `${stored(msp)} ${pressureUnitLabelForSystem(units(s))}` });
   }
-  rows.push({ label: 'Units System:', value: stored(s.unitsSystem) }, { label: 'Plumbing Code:', value: stored(s.plumbingCode) });
+  // The words the structure step offers; a file without a units system is imperial there too.
+  rows.push(
+    { label: 'Units System:', value: choiceLabel(unitsSystemOptions, units(s)) },
+    { label: 'Plumbing Code:', value: choiceLabel(plumbingCodeOptions, s.plumbingCode) },
+  );
   return { title: 'Project Details', rows };
 }
 
