@@ -230,4 +230,70 @@ describe('HeaterConfigurationPage', () => {
       expect(lastHeaters(calls.heaters)[0]).toMatchObject({ suppliedAreaIds: [], fixtures: [] });
     });
   });
+
+  describe('the fixtures section', () => {
+    const fixtureStructure = (plumbingCode: string, unitsSystem = 'imperial') => ({
+      unitsSystem,
+      plumbingCode,
+      calculationMethod: 'aspe-average-hourly-demand',
+      heaterCount: 1,
+      heaterCountsByFloorId: { A: 1 },
+    });
+    const settle = () => act(async () => new Promise((r) => setTimeout(r, 5)));
+
+    it('an IPC row with cold 1 and hot 1 and a count of 2 totals "4.0"; the count is reported with its category', async () => {
+      const calls = page({ systemStructure: fixtureStructure('IPC') });
+      const key = 'Shower head-Private-Mixing valve';
+      fireEvent.change(screen.getByLabelText(`${key} count`), { target: { value: '2' } });
+      await settle();
+      const row = screen.getByLabelText(`${key} count`).closest('tr')!;
+      expect(row.lastElementChild!.textContent).toBe('4.0');
+      expect(lastHeaters(calls.heaters)[0]).toMatchObject({
+        codeFixtures: [{ fixtureKey: key, count: 2, aspeFixtureType: 'Showers' }],
+        codeFixturesPlumbingCode: 'IPC',
+      });
+    });
+
+    it('a metric override of 10 L/h stores 2.6417205235814842 gph', async () => {
+      const calls = page({ systemStructure: fixtureStructure('ASPE', 'metric') });
+      fireEvent.change(screen.getByLabelText('Showers count'), { target: { value: '1' } });
+      await settle();
+      const field = screen.getByLabelText('Showers override (L/h)');
+      fireEvent.focus(field);
+      fireEvent.change(field, { target: { value: '10' } });
+      fireEvent.blur(field);
+      await settle();
+      expect(lastHeaters(calls.heaters)[0].fixtures).toEqual([
+        { fixtureType: 'Showers', count: 1, overrideGphPerFixture: 2.6417205235814842 },
+      ]);
+      expect((screen.getByLabelText('Showers override (L/h)') as HTMLInputElement).value).toBe('10');
+    });
+
+    it('UPC Private → Public moves a count of 3 onto a stored 2', async () => {
+      const stored = [
+        {
+          id: 'WH-01',
+          installationFloorId: 'A',
+          codeFixtures: [
+            { fixtureKey: 'Lavatory-Private-Faucet', count: 3 },
+            { fixtureKey: 'Lavatory-Public-Faucet', count: 2 },
+          ],
+          codeFixturesPlumbingCode: 'UPC',
+        },
+      ];
+      const calls = page({ systemStructure: fixtureStructure('UPC'), initialData: stored });
+      fireEvent.change(screen.getByLabelText('Lavatory Faucet occupancy'), { target: { value: 'Public' } });
+      await settle();
+      expect(lastHeaters(calls.heaters)[0].codeFixtures).toEqual([
+        { fixtureKey: 'Lavatory-Public-Faucet', count: 5, aspeFixtureType: 'Basins, public lavatory' },
+      ]);
+    });
+
+    it('under "local": the ASPE table, the note and a disabled import', () => {
+      page({ systemStructure: fixtureStructure('local') });
+      expect(document.querySelector('[data-vt-wh-config-fixture-table="aspe"]')).toBeTruthy();
+      expect(screen.getByText('Local code fixture table is not available yet. Use overrides or switch to IPC/UPC.')).toBeTruthy();
+      expect((screen.getByRole('button', { name: 'Import From Supplied Areas' }) as HTMLButtonElement).disabled).toBe(true);
+    });
+  });
 });

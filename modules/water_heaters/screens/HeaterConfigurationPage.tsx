@@ -27,6 +27,7 @@ import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import { heaterLocationTypes, type HeaterFloor } from '../engine/heaterRecords';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import { DraftNumberInput, readDecimal } from './DraftNumberInput';
+import { HeaterFixturesSection } from './HeaterFixturesSection';
 import {
   applySharedStorage,
   commitHeaterNumber,
@@ -215,6 +216,8 @@ export function HeaterConfigurationPage({
     [floors, systemStructure.unitsSystem, systemStructure.plumbingCode, projectInfo, areas],
   );
   const [areaSearch, setAreaSearch] = useState('');
+  const [fixtureSearch, setFixtureSearch] = useState('');
+  const upcChoices = useRef(new Map<string, string>()).current;
   const syncInputs: AreaSyncInputs = useMemo(
     () => ({ structure: systemStructure, importAreas: availableExistingAreasForImport, domesticCode: domesticPlumbingCodeForImport }),
     [systemStructure, availableExistingAreasForImport, domesticPlumbingCodeForImport],
@@ -305,6 +308,13 @@ export function HeaterConfigurationPage({
       live.current.heaters.map((h) => (h.id === next.id ? next : h)),
       'frame',
     );
+  const editCurrent = (change: (h: WaterHeaterRecord) => WaterHeaterRecord) => {
+    const id = live.current.heaters[live.current.active]?.id;
+    setHeaters(
+      live.current.heaters.map((h) => (h.id === id ? change(h) : h)),
+      'frame',
+    );
+  };
   const shared = (patch: (h: WaterHeaterRecord) => WaterHeaterRecord) =>
     setHeaters(applySharedStorage(live.current.heaters, live.current.active, patch), 'frame');
 
@@ -621,6 +631,17 @@ export function HeaterConfigurationPage({
               onSearch={setAreaSearch}
               issues={syncIssues}
               onChange={(ids) => update({ suppliedAreaIds: ids })}
+            />
+            <HeaterFixturesSection
+              heater={heater}
+              structure={systemStructure}
+              importAreas={availableExistingAreasForImport}
+              domesticCode={domesticPlumbingCodeForImport}
+              hasSyncIssues={syncIssues.length > 0}
+              search={fixtureSearch}
+              onSearch={setFixtureSearch}
+              upcChoices={upcChoices}
+              edit={editCurrent}
             />
           </div>
         </StepContent>
