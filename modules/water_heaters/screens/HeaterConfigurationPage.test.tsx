@@ -232,7 +232,7 @@ describe('HeaterConfigurationPage', () => {
   });
 
   describe('the fixtures section', () => {
-    const fixtureStructure = (plumbingCode: string, unitsSystem = 'imperial') => ({
+    const fixtureStructure = (plumbingCode: string, unitsSystem: 'metric' | 'imperial' = 'imperial') => ({
       unitsSystem,
       plumbingCode,
       calculationMethod: 'aspe-average-hourly-demand',
