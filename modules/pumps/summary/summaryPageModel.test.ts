@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { createPumpsReportOptionsFromSystems } from '../report/reportOptions';
+import { buildPumpSummaryOverview } from './entries';
+import { opensSystemInputs, pumpOverviewTiles, pumpsExportRefusal, validationSummaryLine } from './summaryPageModel';
+
+const zero = buildPumpSummaryOverview([]);
+
+describe('overview tiles', () => {
+  it('without a structure: 0 / 0 in the warning tone, a dash and Not calculated', () => {
+    const tiles = pumpOverviewTiles(zero, null);
+    expect(tiles.map((t) => [t.label, t.value, t.tone])).toEqual([
+      ['Systems Ready for Selection', '0 / 0', 'warning'],
+      ['Warnings', '0', 'success'],
+      ['Installed Pumps', '0', 'neutral'],
+      ['Maximum Duty Flow', '—', 'neutral'],
+      ['Maximum TDH', 'Not calculated', 'neutral'],
+    ]);
+  });
+
+  it.each([
+    ['every system ready', 2, 2, 'success'],
+    ['one system not ready', 1, 2, 'warning'],
+  ])('%s gives the first tile the %s tone', (_name, ready, total, tone) => {
+    const tiles = pumpOverviewTiles({ ...zero, readySystems: ready, totalSystems: total }, { unitsSystem: 'imperial' });
+    expect(tiles[0].tone).toBe(tone);
+  });
+
+  it('prints the maxima with one decimal in the project units', () => {
+    const tiles = pumpOverviewTiles(
+      { ...zero, maxDutyFlow: 100, maxHead: 100 },
+      { unitsSystem: 'metric', unitPreferences: { flow: 'lps' } },
+    );
+    expect([tiles[3].value, tiles[4].value]).toEqual(['6.3 L/s', '30.5 m']);
+  });
+});
+
+describe('the validation block', () => {
+  it.each([
+    [1, 2, '1 error · 2 warnings — click to review'],
+    [0, 1, 'No errors · 1 warning — click to review'],
+    [3, 0, '3 errors · no warnings — click to review'],
+  ])('%i errors and %i warnings read "%s"', (errors, warnings, line) => {
+    expect(validationSummaryLine(errors, warnings)).toBe(line);
+  });
+
+  it.each([
+    ['pumps.bySystemId.p1.common.frictionLossInput', true],
+    ['systemStructure.systems', false],
+    ['pumps', false],
+    [undefined, false],
+  ])('a message on %s opens the inputs: %s', (path, opens) => {
+    expect(opensSystemInputs(path)).toBe(opens);
+  });
+});
+
+describe('export refusals', () => {
+  const options = createPumpsReportOptionsFromSystems([{ id: 'a' }]);
+  const coverOnly = {
+    ...options,
+    includeTableOfContents: false,
+    includeExecutiveSummary: false,
+    includePumpSchedule: false,
+    includeSystemDetailSections: false,
+    selectedSystemIds: [],
+  };
+  it.each([
+    ['no project information', null, {}, options, 'Missing project information or system structure.'],
+    ['no structure', {}, null, options, 'Missing project information or system structure.'],
+    ['no system selected', {}, {}, { ...options, selectedSystemIds: [] }, 'Select at least one pump system to include in the export.'],
+    ['the cover page alone with no system', {}, {}, coverOnly, null],
+    ['a system selected', {}, {}, options, null],
+  ])('%s', (_name, info, structure, opts, refusal) => {
+    expect(pumpsExportRefusal(info, structure, opts)).toBe(refusal);
+  });
+});
