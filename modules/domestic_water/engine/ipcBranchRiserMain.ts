@@ -570,11 +570,13 @@ export function analyzeIpcSupplyPressure(
   let staticHeadLoss = 0;
   let highestFloorName: string | undefined;
   let highestAreaName: string | undefined;
+  let highestAt = -1;
   if (floors.length > 0 && (ipcAreas?.length ?? 0) > 0) {
     const lowest = Math.min(...floors.map((f) => (typeof f?.elevation === 'number' && Number.isFinite(f.elevation) ? f.elevation : 0)));
     let largestRise = 0;
     const floorOf = floorFinder(structure);
-    for (const a of ipcAreas) {
+    for (let k = 0; k < ipcAreas.length; k++) {
+      const a = ipcAreas[k];
       const ref = a?.floorId ?? a?.floor;
       const floor = ref === undefined || ref === null ? undefined : floorOf(String(ref));
       if (!floor || typeof floor.elevation !== 'number' || !Number.isFinite(floor.elevation)) continue;
@@ -583,6 +585,7 @@ export function analyzeIpcSupplyPressure(
         largestRise = rise;
         highestFloorName = floor.name;
         highestAreaName = a?.areaName;
+        highestAt = k;
       }
     }
     elevationDifference = lowest + largestRise - finiteOr(structure?.mainPipeElevation, 0);
@@ -594,6 +597,7 @@ export function analyzeIpcSupplyPressure(
   const riserByNumber = new Map(risers.map((r) => [Number(r.riserId.slice('riser-'.length)), r]));
   const wets: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
   let critical: Rec | undefined;
+  let criticalAt = -1;
   let criticalBranch: BranchCalculation | undefined;
   let best = -Infinity;
   let branchFrictionLoss = 0;
@@ -609,6 +613,7 @@ export function analyzeIpcSupplyPressure(
     if (bl + rl > best) {
       best = bl + rl;
       critical = w;
+      criticalAt = i;
       criticalBranch = b;
       branchFrictionLoss = bl;
       riserFrictionLoss = rl;
@@ -622,7 +627,14 @@ export function analyzeIpcSupplyPressure(
   const parts = [highestFloorName ? `Floor: ${highestFloorName}` : '', highestAreaName ? `Wet Area: ${highestAreaName}` : ''].filter(
     (p) => p,
   );
-  if (parts.length > 0) criticalPath += ` (Highest elevation – ${parts.join(' / ')})`;
+  // The path ends at the one critical branch; when the highest area is another one, its
+  // elevation is named as the static head's basis, not as a second end of the path.
+  if (parts.length > 0) {
+    criticalPath +=
+      !critical || highestAt === criticalAt
+        ? ` (Highest elevation – ${parts.join(' / ')})`
+        : ` (static head to the highest elevation – ${parts.join(' / ')})`;
+  }
 
   const M = minimumRequiredPressure;
   const R = totalPressureLoss;

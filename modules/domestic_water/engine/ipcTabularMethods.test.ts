@@ -153,6 +153,29 @@ describe('supply-pressure analysis', () => {
     );
   });
 
+  it.each([
+    // The friction-critical branch is the big one on the ground floor; the highest area is another.
+    [
+      'another area',
+      [
+        area({ id: 'big', name: 'Apt A', branchPipeLength: 90, fixtures: lavs(12) }),
+        area({ id: 'top', name: 'Apt B', floorId: 'T', fixtures: lavs(1) }),
+      ],
+      'Main to Riser 1 to Apt A Branch (static head to the highest elevation – Floor: Top / Wet Area: Apt B)',
+    ],
+    [
+      'the critical area',
+      [
+        area({ id: 'low', name: 'Apt A', fixtures: lavs(1) }),
+        area({ id: 'top', name: 'Apt B', floorId: 'T', branchPipeLength: 90, fixtures: lavs(12) }),
+      ],
+      'Main to Riser 1 to Apt B Branch (Highest elevation – Floor: Top / Wet Area: Apt B)',
+    ],
+  ])('the critical path ends at its one branch when the highest area is %s', (_, areas, path) => {
+    const s = { ...base, floors: [...base.floors, { id: 'T', name: 'Top', elevation: 15 }] };
+    expect(e104(areas, s).pressureAnalysis.criticalPath).toBe(path);
+  });
+
   it('sizes for the required pressure in calculated-pressure mode without reruns', () => {
     const r = e104([area({})], { ...base, useCalculatedPressure: true });
     const pa = r.pressureAnalysis;
