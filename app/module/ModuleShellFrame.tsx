@@ -226,8 +226,8 @@ export function useModuleSession(moduleId: string, contributor: SessionContribut
 export interface CalculationRecordWriterOptions<R = unknown> {
   /** The module whose evaluation is stored: its engine version stamps the record, its project type (else its id) names the source. */
   definition: Pick<ModuleDefinition, 'id' | 'projectType' | 'engineVersion'>;
-  /** Project key of the current evaluation, e.g. "calculations". */
-  resultKey: string;
+  /** Project key of the current evaluation, e.g. "calculations"; none where the record alone holds it. */
+  resultKey?: string;
   /** Project key of its record, e.g. "domesticWaterCalculation". */
   recordKey: string;
   /** The inputs it is made from, e.g. "systemStructure/wetAreas". */
@@ -263,7 +263,7 @@ export function useCalculationRecordWriter<R = unknown>(options: CalculationReco
       });
       if (!record) return false;
       const partial: Record<string, unknown> = { [o.recordKey]: record };
-      if (record.lifecycle === 'SUCCESS') partial[o.resultKey] = report.result;
+      if (record.lifecycle === 'SUCCESS' && o.resultKey !== undefined) partial[o.resultKey] = report.result;
       // The same figures again (an opened file's summary) keep the stored record and its stamp,
       // so a save writes what was opened.
       const held = project as Record<string, unknown> | null;

@@ -34,6 +34,8 @@ vi.mock('../../../app/project/fileOperations', async (original) => ({
 }));
 
 const { DrainageSystemModule } = await import('./DrainageSystemModule');
+const { drainageDefinition } = await import('../definition');
+const { storedDrainageEvaluation } = await import('../engine/storedEvaluation');
 
 let store: AppState;
 let controller: FileController;
@@ -339,6 +341,41 @@ describe('opening a project', () => {
     await fire('vt-module-step', { moduleId: 'drainage-system', step: 'drainage-areas' });
     expect(pages.current.chemical.activeSystemIndex).toBe(0);
     expect(document.querySelector('[data-vt-drainage-summary-blocked="1"]')).toBeNull();
+  });
+
+  it('stores the evaluation of the summary it opens in its record, marking nothing; opening the same file again writes nothing', async () => {
+    await toSummary();
+    await act(async () => void controller.applyProject(opened('Opened') as ProjectRecord, '/jobs/Opened.vnr', 'Opened.vnr'));
+    expect(step()).toBe('summary');
+    const record = live().drainageCalculation as Rec;
+    expect(record).toMatchObject({ lifecycle: 'SUCCESS', calculationEngineVersion: drainageDefinition.engineVersion });
+    expect((record.result as Rec).systems.map((r: Rec) => r.calculation.systemId)).toEqual(['c1', 'c2']);
+    expect(store.getLiveState().hasUnsavedChanges).toBe(false);
+    // The file as saved (with its record) opened again: the record is the one it holds, stamp and all.
+    const saved = structuredClone(live());
+    await act(async () => void controller.applyProject(saved as ProjectRecord, '/jobs/Opened.vnr', 'Opened.vnr'));
+    await act(async () => {});
+    expect(live().drainageCalculation).toEqual(saved.drainageCalculation);
+    expect(store.getLiveState().hasUnsavedChanges).toBe(false);
+  });
+
+  it("follows the inputs: an edited area's figures are the stored ones at the next summary", async () => {
+    await toSummary();
+    const first = live().drainageCalculation as Rec;
+    await call('summary', 'onBack');
+    await call('chemical', 'onNext', chemSet(chemArea({ slope: 2.1, designFlow: 87 })));
+    expect(step()).toBe('summary');
+    const next = live().drainageCalculation as Rec;
+    expect(next.sourceRevision).not.toBe(first.sourceRevision);
+    expect(next.result).not.toEqual(first.result);
+    const envelope = drainageDefinition.evaluate(live().drainageSystem, { unitsSystem: 'imperial', project: live() });
+    expect(next.result).toEqual(storedDrainageEvaluation(envelope));
+  });
+
+  it('stores nothing before the summary is reached', async () => {
+    await mount();
+    await toAreas();
+    expect(live().drainageCalculation).toBeUndefined();
   });
 
   it('returns to project-info for a project without drainage data', async () => {

@@ -14,6 +14,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type Component
 import {
   ModuleShellFrame,
   useModuleSandbox,
+  useCalculationRecordWriter,
   useModuleSession,
   useModuleShell,
   useModuleSteps,
@@ -30,6 +31,7 @@ import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { CODE_BOOK_TEXT_PATH, drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
 import { drainageDefinition } from '../definition';
+import { drainageInputRevision, storedDrainageEvaluation } from '../engine/storedEvaluation';
 import { ChemicalDrainageAreasPage } from '../screens/ChemicalDrainageAreasPage';
 import { DrainageProjectInfoPage } from '../screens/DrainageProjectInfoPage';
 import { DrainageStructurePage } from '../screens/DrainageStructurePage';
@@ -532,6 +534,35 @@ export function DrainageSystemModule() {
     shellFrame.leave.away();
   };
 
+  // ---------------------------------------------------------------- the stored evaluation
+
+  // The record alone holds the evaluation: the section's per-system results stay the Finish's.
+  const writeRecord = useCalculationRecordWriter({
+    definition: drainageDefinition,
+    recordKey: 'drainageCalculation',
+    sourceField: 'drainageSystem',
+  });
+
+  /**
+   * The evaluation of the project's section, stored by the one writer. It marks nothing: the
+   * same figures again (an opened file's summary) leave the project as it was.
+   */
+  const recordEvaluation = useCallback(() => {
+    if (sandbox.isActive()) return;
+    const current = live().currentProject;
+    if (!current || !isRecord(current.drainageSystem)) return;
+    const section = current.drainageSystem;
+    const workspace = { unitsSystem: shellFrame.unitsSystem, project: current as Rec };
+    const envelope = drainageDefinition.evaluate(section, workspace);
+    const refused = envelope.status === 'invalid' || envelope.status === 'error';
+    writeRecord(
+      refused
+        ? { result: null, status: 'error', message: envelope.warnings[0] ?? `Evaluation ${envelope.status}.` }
+        : { result: storedDrainageEvaluation(envelope), status: 'valid' },
+      drainageInputRevision(section, workspace),
+    );
+  }, [live, shellFrame.unitsSystem, writeRecord]);
+
   // ---------------------------------------------------------------- derived values
 
   // The pages get the same systems, view and code basis while the structure and the stored
@@ -571,6 +602,12 @@ export function DrainageSystemModule() {
   // ---------------------------------------------------------------- pages
 
   const step = steps.step;
+
+  // The summary shows the evaluation of the section as it now stands: that is the one stored.
+  const drainageSection = project?.drainageSystem;
+  useEffect(() => {
+    if (step === 'summary' && !sandbox.active) recordEvaluation();
+  }, [step, drainageSection, sandbox.active, recordEvaluation]);
 
   const areasPage = () => {
     if (!structure || !activeSystem || !view) {
