@@ -88,6 +88,16 @@ export function blankProjectInfo(): Record<string, unknown> {
   return info;
 }
 
+/** The tutorial sandbox's project information: blank but for one floor, no fixtures, 60 psi and its description. */
+export function sandboxProjectInfo(): Record<string, unknown> {
+  const info = blankProjectInfo();
+  info.numberOfFloors = 1;
+  info.totalFixtures = 0;
+  info.waterPressure = 60;
+  info.description = 'Interactive tutorial sandbox project';
+  return info;
+}
+
 export const approvalStatusOptions: readonly string[] = [
   'Draft',
   'For Review',

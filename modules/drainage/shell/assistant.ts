@@ -7,7 +7,7 @@
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
 import { drainageListing } from '../listing';
 import { isDrainageStep, type DrainageStep } from './drainageRecord';
-import { blankProjectInfo } from '../../../foundation/projectInfo/fields';
+import { sandboxProjectInfo as sharedSandboxProjectInfo } from '../../../foundation/projectInfo/fields';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -30,11 +30,7 @@ export const DRAINAGE_ASSISTANT_QUEUE: AssistantQueueOptions<DrainageStep> = Obj
 
 /** The sandbox's project information: every text empty but the description and the status. */
 export function sandboxProjectInfo(): Rec {
-  const info: Rec = blankProjectInfo();
-  info.numberOfFloors = 1;
-  info.totalFixtures = 0;
-  info.waterPressure = 60;
-  info.description = 'Interactive tutorial sandbox project';
+  const info: Rec = sharedSandboxProjectInfo();
   info.status = 'In Progress';
   return info;
 }

@@ -5,7 +5,7 @@
  */
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
-import { blankProjectInfo } from '../../../foundation/projectInfo/fields';
+import { sandboxProjectInfo as sharedSandboxProjectInfo } from '../../../foundation/projectInfo/fields';
 import { normalizePumpSystems } from '../engine';
 import { pumpsListing } from '../listing';
 
@@ -45,29 +45,7 @@ export function assistantProjectInfo(info: Rec | undefined, detail: unknown): Re
 }
 
 /** The sandbox's project information: every text empty but the description. */
-export function sandboxProjectInfo(): Rec {
-  const info: Rec = blankProjectInfo();
-  for (const key of [
-    'date',
-    'currentRevision',
-    'discipline',
-    'reviewer',
-    'additionalText',
-    'additionalLogo',
-    'additionalLogoTitle',
-    'notes',
-    'occupancyType',
-    'applicableCode',
-    'scaleDrawingNumber',
-    'approvalStatus',
-  ])
-    info[key] = '';
-  info.numberOfFloors = 1;
-  info.totalFixtures = 0;
-  info.waterPressure = 60;
-  info.description = 'Interactive tutorial sandbox project';
-  return info;
-}
+export const sandboxProjectInfo = sharedSandboxProjectInfo;
 
 /** The sandbox's structure: one booster under IPC in the user's default units. */
 export function sandboxStructure(unitsSystem: 'metric' | 'imperial'): Rec {

@@ -4,7 +4,7 @@
  * place of the user's data. Pure.
  */
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
-import { blankProjectInfo } from '../../../foundation/projectInfo/fields';
+import { sandboxProjectInfo as sharedSandboxProjectInfo } from '../../../foundation/projectInfo/fields';
 import type { Rec } from '../../../foundation/storedRecords';
 import { normalizeHotWaterPipeSettings } from '../../hot_water/engine';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
@@ -27,29 +27,7 @@ export const WATER_HEATERS_ASSISTANT_QUEUE: AssistantQueueOptions<WaterHeatersSt
 });
 
 /** The sandbox's project information: every text empty but the description. */
-export function sandboxProjectInfo(): Rec {
-  const info: Rec = blankProjectInfo();
-  for (const key of [
-    'discipline',
-    'reviewer',
-    'additionalText',
-    'additionalLogo',
-    'additionalLogoTitle',
-    'notes',
-    'occupancyType',
-    'applicableCode',
-    'scaleDrawingNumber',
-    'approvalStatus',
-    'currentRevision',
-    'date',
-  ])
-    info[key] = '';
-  info.numberOfFloors = 1;
-  info.totalFixtures = 0;
-  info.waterPressure = 60;
-  info.description = 'Interactive tutorial sandbox project';
-  return info;
-}
+export const sandboxProjectInfo = sharedSandboxProjectInfo;
 
 /** The sandbox's structure: ASPE Method 1 with two new areas and one heater, in the user's default units. */
 export function sandboxStructure(unitsSystem: string, domesticMethod: unknown): WaterHeatersSystemStructure {
