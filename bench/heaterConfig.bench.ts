@@ -8,41 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { startTestHost } from '../host/testing/harness';
 import { bridgeOf } from '../host/windows';
-import { KEYSTROKE_KIT } from './pageKeystrokes';
+import { clickToPaintScript, typingScript } from './pageKeystrokes';
 import { heaterTowerProject } from './heaterTower';
 import { median, until } from './timing';
-
-/** Clicks the element, then waits for the selector and one frame; the time in ms. */
-const CLICK_TO_PAINT = (click: string, appeared: string) => `(async () => {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  await frame();
-  const button = document.querySelector(${JSON.stringify(click)});
-  if (!button) throw new Error('no ' + ${JSON.stringify(click)});
-  const t0 = performance.now();
-  button.click();
-  while (!document.querySelector(${JSON.stringify(appeared)})) await new Promise((resolve) => setTimeout(resolve, 0));
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  return performance.now() - t0;
-})()`;
-
-const TYPE_SCRIPT = (selector: string, texts: string[]) => `(async () => {
-  ${KEYSTROKE_KIT}
-  const input = document.querySelector(${JSON.stringify(selector)});
-  if (!input) throw new Error('no field ' + ${JSON.stringify(selector)});
-  input.focus({ preventScroll: true });
-  window.__vtBenchPhase = 'typing';
-  let work = 0;
-  let gap = 0;
-  for (const text of ${JSON.stringify(texts)}) {
-    const r = await keystroke(input, text);
-    work = Math.max(work, r.work);
-    gap = Math.max(gap, r.gap);
-  }
-  await frame();
-  window.__vtBenchPhase = 'idle';
-  observer && observer.disconnect();
-  return { work, gap, long: loaf.filter((e) => e.phase === 'typing').map((e) => e.duration) };
-})()`;
 
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(process.cwd(), 'build', 'app', 'index.html'))) {
@@ -68,7 +36,7 @@ async function main(): Promise<void> {
       await page.locator('[data-vt-project-action="next"]').click();
       await page.getByRole('heading', { name: 'Water Heaters - System Structure' }).waitFor();
       firstCard.push(
-        (await page.evaluate(CLICK_TO_PAINT('[data-vt-wh-structure-action="next"]', '[data-vt-wh-config-heater-card="1"]'))) as number,
+        (await page.evaluate(clickToPaintScript('[data-vt-wh-structure-action="next"]', '[data-vt-wh-config-heater-card="1"]'))) as number,
       );
       await page.locator('[data-vt-wh-config-action="back"]').click();
       await page.getByRole('heading', { name: 'Water Heaters - System Structure' }).waitFor();
@@ -88,7 +56,7 @@ async function main(): Promise<void> {
       const shown = i + 2;
       nextCard.push(
         (await page.evaluate(
-          CLICK_TO_PAINT(
+          clickToPaintScript(
             '[data-vt-wh-config-nav="next"]',
             `[data-vt-wh-config-heater-card="1"] [data-vt-wh-config-section="heater-data"] p`,
           ),
@@ -104,8 +72,8 @@ async function main(): Promise<void> {
 
     const selector = '[data-vt-wh-config-field="heater-name"] input';
     const texts = [...' Kitchen'].map((_, k) => `Heater 11${' Kitchen'.slice(0, k + 1)}`);
-    await page.evaluate(TYPE_SCRIPT(selector, texts));
-    const r = (await page.evaluate(TYPE_SCRIPT(selector, texts))) as { work: number; gap: number; long: number[] };
+    await page.evaluate(typingScript(selector, texts));
+    const r = (await page.evaluate(typingScript(selector, texts))) as { work: number; gap: number; long: number[] };
     const longest = Math.max(r.work, ...r.long);
     console.log(
       `heater-config: typing a heater name with 120 heaters: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms)`,

@@ -33,3 +33,36 @@ export const KEYSTROKE_KIT = `
     return { work, gap };
   };
 `;
+
+/** Clicks the element, then waits for the selector and one frame; the time in ms. */
+export const clickToPaintScript = (click: string, appeared: string) => `(async () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  await frame();
+  const button = document.querySelector(${JSON.stringify(click)});
+  if (!button) throw new Error('no ' + ${JSON.stringify(click)});
+  const t0 = performance.now();
+  button.click();
+  while (!document.querySelector(${JSON.stringify(appeared)})) await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return performance.now() - t0;
+})()`;
+
+/** Types each text into the field in turn: the longest frame work and gap, and the long frames while typing. */
+export const typingScript = (selector: string, texts: string[]) => `(async () => {
+  ${KEYSTROKE_KIT}
+  const input = document.querySelector(${JSON.stringify(selector)});
+  if (!input) throw new Error('no field ' + ${JSON.stringify(selector)});
+  input.focus({ preventScroll: true });
+  window.__vtBenchPhase = 'typing';
+  let work = 0;
+  let gap = 0;
+  for (const text of ${JSON.stringify(texts)}) {
+    const r = await keystroke(input, text);
+    work = Math.max(work, r.work);
+    gap = Math.max(gap, r.gap);
+  }
+  await frame();
+  window.__vtBenchPhase = 'idle';
+  observer && observer.disconnect();
+  return { work, gap, long: loaf.filter((e) => e.phase === 'typing').map((e) => e.duration) };
+})()`;

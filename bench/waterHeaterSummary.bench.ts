@@ -16,7 +16,7 @@ import type { WaterHeaterRecord } from '../modules/water_heaters/engine/heaterEq
 import type { WaterHeatersSystemStructure } from '../modules/water_heaters/engine/sectionTypes';
 import { runWaterHeaterSizing } from '../modules/water_heaters/engine/sizingRun';
 import { goal } from './goals';
-import { KEYSTROKE_KIT } from './pageKeystrokes';
+import { clickToPaintScript, typingScript } from './pageKeystrokes';
 import { heaterTowerProject, towerHeaterStructure, towerHeaters } from './heaterTower';
 import { median, quietly, timeRuns, until } from './timing';
 
@@ -41,38 +41,6 @@ console.log(
   `water-heater-summary: buildHeaterScheduleRows by "All Fields", ${items.length} heaters: ${figure(schedule)} ${goal('schedule rows by All Fields: median', median(schedule), 'ms', 2)}`,
 );
 
-/** Clicks the element, then waits for the selector and one frame; the time in ms. */
-const CLICK_TO_PAINT = (click: string, appeared: string) => `(async () => {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  await frame();
-  const button = document.querySelector(${JSON.stringify(click)});
-  if (!button) throw new Error('no ' + ${JSON.stringify(click)});
-  const t0 = performance.now();
-  button.click();
-  while (!document.querySelector(${JSON.stringify(appeared)})) await new Promise((resolve) => setTimeout(resolve, 0));
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  return performance.now() - t0;
-})()`;
-
-const TYPE_SCRIPT = (selector: string, texts: string[]) => `(async () => {
-  ${KEYSTROKE_KIT}
-  const input = document.querySelector(${JSON.stringify(selector)});
-  if (!input) throw new Error('no field ' + ${JSON.stringify(selector)});
-  input.focus({ preventScroll: true });
-  window.__vtBenchPhase = 'typing';
-  let work = 0;
-  let gap = 0;
-  for (const text of ${JSON.stringify(texts)}) {
-    const r = await keystroke(input, text);
-    work = Math.max(work, r.work);
-    gap = Math.max(gap, r.gap);
-  }
-  await frame();
-  window.__vtBenchPhase = 'idle';
-  observer && observer.disconnect();
-  return { work, gap, long: loaf.filter((e) => e.phase === 'typing').map((e) => e.duration) };
-})()`;
-
 async function hostWindowFigures(): Promise<void> {
   if (!fs.existsSync(path.join(process.cwd(), 'build', 'app', 'index.html'))) {
     console.log('water-heater-summary: build the pages first (npx vite build)');
@@ -95,7 +63,7 @@ async function hostWindowFigures(): Promise<void> {
 
     const shown: number[] = [];
     for (let i = 0; i < 6; i++) {
-      shown.push((await page.evaluate(CLICK_TO_PAINT('[data-vt-wh-config-action="next"]', '[data-vt-wh-summary-page]'))) as number);
+      shown.push((await page.evaluate(clickToPaintScript('[data-vt-wh-config-action="next"]', '[data-vt-wh-summary-page]'))) as number);
       await page.locator('[data-vt-wh-summary-action="back"]').click();
       await page.locator('[data-vt-wh-config-action="next"]').waitFor();
     }
@@ -110,9 +78,9 @@ async function hostWindowFigures(): Promise<void> {
     await page.getByLabel('Display').selectOption('itemized');
     const selector = 'input.vt-sched-input';
     const texts = [...'Roof access'].map((_, k) => 'Roof access'.slice(0, k + 1));
-    await page.evaluate(TYPE_SCRIPT(selector, texts));
+    await page.evaluate(typingScript(selector, texts));
     await page.locator(selector).first().fill('');
-    const r = (await page.evaluate(TYPE_SCRIPT(selector, texts))) as { work: number; gap: number; long: number[] };
+    const r = (await page.evaluate(typingScript(selector, texts))) as { work: number; gap: number; long: number[] };
     const longest = Math.max(r.work, ...r.long);
     console.log(
       `water-heater-summary: typing a schedule remark with 120 heaters: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms ${goal('typing a remark: longest frame', longest, 'ms', 16)}`,
