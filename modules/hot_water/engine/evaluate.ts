@@ -4,6 +4,7 @@
 import type { Rec } from '../../../foundation/storedRecords';
 import { generateHotWaterNetwork } from './network/generator';
 import type { HotWaterNetwork } from './network/types';
+import { firstFreeHeaterEquipmentId } from './equipmentIds';
 
 /** The parts of a project the hot-water network is generated from. */
 export interface HotWaterIntegrationInput {
@@ -98,9 +99,7 @@ export function evaluateHotWater(input: HotWaterIntegrationInput | null | undefi
   // holds, as the heaters module names it: by position alone two heaters could share one.
   const usedIds = new Set(heaters.map((h) => filled(h.equipmentId) ?? filled(h.id)).filter((id): id is string => id !== undefined));
   const freeId = (position: number): string => {
-    let n = position;
-    let id = `WH-${String(n).padStart(2, '0')}`;
-    while (usedIds.has(id)) id = `WH-${String(++n).padStart(2, '0')}`;
+    const id = firstFreeHeaterEquipmentId(usedIds, position);
     usedIds.add(id);
     return id;
   };

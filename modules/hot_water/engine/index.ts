@@ -67,3 +67,5 @@ export {
   matchCodeFixtureName,
   type AspeFixtureEntry,
 } from './demand/fixtureMapping';
+
+export { firstFreeHeaterEquipmentId, heaterEquipmentIdAt } from './equipmentIds';

@@ -1,6 +1,7 @@
 // Water-heater records as the hot-water network reads them, and the equipment
 // records made from them when a project has none of its own.
 import { resolveHeaterLocationType } from './heaterLocations';
+import { firstFreeHeaterEquipmentId } from '../../hot_water/engine';
 
 export type HeaterType = 'storage' | 'tankless' | 'boiler' | 'heat-pump' | 'other';
 export type PowerSource = 'electricity' | 'natural-gas' | 'lpg' | 'solar' | 'steam' | 'oil' | 'other';
@@ -59,11 +60,7 @@ export function buildHeaterEquipmentRecords(
   return list.map((heater, i) => {
     let equipmentId = trimmed(heater?.equipmentId) || trimmed(heater?.id);
     if (!equipmentId) {
-      let n = i + 1;
-      do {
-        equipmentId = `WH-${String(n).padStart(2, '0')}`;
-        n++;
-      } while (used.has(equipmentId));
+      equipmentId = firstFreeHeaterEquipmentId(used, i + 1);
       used.add(equipmentId);
     }
     const installationFloorId = trimmed(heater?.installationFloorId) || firstFloorId;

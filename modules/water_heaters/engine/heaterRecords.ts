@@ -22,6 +22,7 @@ import { resolveHeaterLocationType } from './heaterLocations';
 export { buildHeaterEquipmentConnections } from './heaterEquipment';
 
 import type { Rec } from '../../../foundation/storedRecords';
+import { firstFreeHeaterEquipmentId } from '../../hot_water/engine';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
@@ -65,16 +66,11 @@ export function normalizeHeaterFloors(floors: unknown): HeaterFloor[] {
 /** The name the water heaters module's own Parts give `normalizeHeaterFloors`. */
 export const normalizeWaterHeaterFloors = normalizeHeaterFloors;
 
-const heaterEquipmentId = (n: number): string => `WH-${String(n).padStart(2, '0')}`;
-
 /** The first "WH-NN" id (two digits at least: WH-01 ... WH-99, WH-100) not among the ids in use. Example: WH-01 and WH-03 in use give WH-02. */
 export function nextHeaterEquipmentId(idsInUse: readonly unknown[] = []): string {
   const used = new Set<string>();
   for (const id of Array.isArray(idsInUse) ? idsInUse : []) if (typeof id === 'string' && id !== '') used.add(id);
-  for (let n = 1; ; n++) {
-    const id = heaterEquipmentId(n);
-    if (!used.has(id)) return id;
-  }
+  return firstFreeHeaterEquipmentId(used);
 }
 
 /**
