@@ -1,9 +1,10 @@
 // The pumps shell through the callbacks it hands its pages (a stand-in for each): reading a
 // project, the writes of each step, saves with drafts, leaving without edits, the units of the
 // stored details, the summary's four callbacks and the tutorial sandbox.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInShell } from '../../../app/shell/testing.testkit';
+import { navigationStack } from '../../../app/android/navigationStack';
 import { useAppState, type AppState } from '../../../app/project/store';
 import { useFileController, type FileController } from '../../../app/project/fileController';
 import { setNoticeSink } from '../../../app/project/notices';
@@ -231,31 +232,53 @@ describe('writes and saves', () => {
     expect(live().pumps.systemDetails.bySystemId.a.booster.scenarios[0].designFlow).toBe(100);
   });
 
-  it('the on-screen Back after a units switch, then project information Next, stores structure and details in one unit system', async () => {
-    const details = {
-      bySystemId: {
-        a: {
-          booster: { scenarios: [{ id: 's1', label: 'Peak Hour', scenarioType: 'peak-hour', designFlow: 100 }] },
-          systemType: 'booster',
+  // Either Back carried the converted draft on unasked (the next write stored the details in
+  // metric with no question); it asks as Next does, and Cancel stays on the step.
+  const backs: ReadonlyArray<[string, () => void]> = [
+    ["the page's Back", () => pages.current['system-structure'].onBack()],
+    ["the frame's back key", () => navigationStack.executeBackHandler()],
+  ];
+  describe.each(backs)('%s after a units switch', (_name, pressBack) => {
+    const afterSwitch = async () => {
+      const details = {
+        bySystemId: {
+          a: {
+            booster: { scenarios: [{ id: 's1', label: 'Peak Hour', scenarioType: 'peak-hour', designFlow: 100 }] },
+            systemType: 'booster',
+          },
         },
-      },
-      activeSystemId: 'a',
+        activeSystemId: 'a',
+      };
+      await mount(saved({}, details));
+      await goTo('system-structure');
+      const imperial = pages.current['system-structure'].initialData;
+      await call('system-structure', 'onDraftChange', {
+        ...imperial,
+        unitsSystem: 'metric',
+        unitPreferences: { ...imperial.unitPreferences, flow: 'lps' },
+      });
+      act(() => pressBack());
+      const dialog = await screen.findByRole('alertdialog');
+      expect(dialog.textContent).toContain("Convert the project's values to metric?");
     };
-    await mount(saved({}, details));
-    await goTo('system-structure');
-    const imperial = pages.current['system-structure'].initialData;
-    await call('system-structure', 'onDraftChange', {
-      ...imperial,
-      unitsSystem: 'metric',
-      unitPreferences: { ...imperial.unitPreferences, flow: 'lps' },
+    const storedFlow = () => live().pumps.systemDetails.bySystemId.a.booster.scenarios[0].designFlow;
+
+    it('Convert goes back, and the next write stores structure and details in metric together', async () => {
+      await afterSwitch();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Convert' })));
+      await waitFor(() => expect(step()).toBe('project-info'));
+      await call('project-info', 'onNext', { projectName: 'Plant' });
+      expect(live().pumps.systemStructure.unitsSystem).toBe('metric');
+      expect(storedFlow()).toBeCloseTo(100 / 15.850323141489, 9);
     });
-    await call('system-structure', 'onBack');
-    await call('project-info', 'onNext', { projectName: 'Plant' });
-    const stored = live().pumps;
-    const flow = stored.systemDetails.bySystemId.a.booster.scenarios[0].designFlow;
-    expect([stored.systemStructure.unitsSystem, flow === 100 ? 'imperial' : 'metric']).toEqual(
-      stored.systemStructure.unitsSystem === 'metric' ? ['metric', 'metric'] : ['imperial', 'imperial'],
-    );
+
+    it('Cancel stays on the structure with the stored project as it was', async () => {
+      await afterSwitch();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+      expect(step()).toBe('system-structure');
+      expect(live().pumps.systemStructure.unitsSystem ?? 'imperial').toBe('imperial');
+      expect(storedFlow()).toBe(100);
+    });
   });
 
   it('Structure Next gives a new system the project pump defaults and leaves the held ones alone', async () => {

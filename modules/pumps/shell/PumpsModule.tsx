@@ -200,19 +200,23 @@ export function PumpsModule() {
     goToStep('system-structure');
   };
 
-  const onStructureNext = async (structure: Rec) => {
-    // A switch of the units system asks before the stored details are rewritten in the new
-    // units; Cancel stays on the step with the stored project as it was.
+  // A switch of the units system asks before the stored details are rewritten in the new units
+  // (Next, and either Back, which carries the converted draft on); false when the user cancels.
+  const unitsSwitchAccepted = async (structure: Rec | undefined): Promise<boolean> => {
     const stored = live().currentProject?.pumps as Rec | undefined;
     const storedStructure = stored?.systemStructure as Rec | undefined;
     const storedDetails = stored?.systemDetails as Rec | undefined;
-    if (storedStructure && storedDetails) {
-      const to = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
-      const answer = await shellFrame.switchUnits(storedDetails, storedStructure.unitsSystem, to, (d) =>
-        convertHeldDetails(d, storedStructure, structure),
-      );
-      if (answer === null) return;
-    }
+    if (!structure || !storedStructure || !storedDetails) return true;
+    const to = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+    const answer = await shellFrame.switchUnits(storedDetails, storedStructure.unitsSystem, to, (d) =>
+      convertHeldDetails(d, storedStructure, structure),
+    );
+    return answer !== null;
+  };
+
+  const onStructureNext = async (structure: Rec) => {
+    // Cancel stays on the step with the stored project as it was.
+    if (!(await unitsSwitchAccepted(structure))) return;
     const { data, update } = structureNext(live().currentProject, current(), structure);
     write(update);
     setData(data);
@@ -329,7 +333,7 @@ export function PumpsModule() {
             currentProject={project}
             defaultUnitsSystem={shellFrame.unitsSystem}
             onDraftChange={(structure) => setData(structureDrafted(current(), structure), { redraw: false })}
-            onBack={() => goToStep('project-info')}
+            onBack={() => void structureBackKey(false)}
             onDuplicate={onDuplicate}
             onNext={onStructureNext}
           />
@@ -364,15 +368,23 @@ export function PumpsModule() {
     }
   })();
 
-  // The back key per step.
-  const backOfStep: Record<PumpsStep, () => void> = {
-    'project-info': leave.toDashboard,
-    'system-structure': () => {
+  // Back from the structure (the page's button and the frame's key alike): a units switch asks as
+  // Next does, and Cancel stays on the step. The frame's key commits the draft; the page's button
+  // carries the drafts on to the next write.
+  const structureBackKey = async (commit: boolean) => {
+    if (!(await unitsSwitchAccepted(current().structureDraft))) return;
+    if (commit) {
       const { data: next, update } = structureBack(current());
       write(update);
       setData(next, { redraw: false });
-      goToStep('project-info');
-    },
+    }
+    goToStep('project-info');
+  };
+
+  // The back key per step.
+  const backOfStep: Record<PumpsStep, () => void> = {
+    'project-info': leave.toDashboard,
+    'system-structure': () => void structureBackKey(true),
     'pump-details': () => {
       const { data: next, update } = detailsBack(current());
       write(update);
