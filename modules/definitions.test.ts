@@ -77,7 +77,7 @@ describe('the module list', () => {
 });
 
 describe('the evaluation of a module whose engine computes no figures yet', () => {
-  it.each([pumpsDefinition, unitConverterDefinition])('$id says so instead of giving a result', (definition) => {
+  it.each([unitConverterDefinition])('$id says so instead of giving a result', (definition) => {
     const envelope = definition.evaluate({}, workspace);
     expect(envelope.status).toBe('unsupported');
     expect(envelope.complianceStatus).toBe('unsupported');
@@ -85,14 +85,18 @@ describe('the evaluation of a module whose engine computes no figures yet', () =
     expect(envelope.calculation).toBeNull();
   });
 
-  it.each([domesticWaterDefinition, drainageDefinition, waterHeatersDefinition, drainageTanksDefinition, waterSupplyTanksDefinition])(
-    '$id evaluates an empty project without claiming a result',
-    (definition) => {
-      const envelope = definition.evaluate({}, workspace);
-      expect(envelope.status).not.toBe('unsupported');
-      expect(envelope.status).not.toBe('complete');
-    },
-  );
+  it.each([
+    domesticWaterDefinition,
+    drainageDefinition,
+    waterHeatersDefinition,
+    drainageTanksDefinition,
+    waterSupplyTanksDefinition,
+    pumpsDefinition,
+  ])('$id evaluates an empty project without claiming a result', (definition) => {
+    const envelope = definition.evaluate({}, workspace);
+    expect(envelope.status).not.toBe('unsupported');
+    expect(envelope.status).not.toBe('complete');
+  });
 
   it('of the pool gives the figures of its design basis, and claims no compliance', () => {
     const empty = swimmingPoolDefinition.evaluate({}, workspace);

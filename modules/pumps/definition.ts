@@ -1,11 +1,12 @@
-// The pumps module: its listing, and an evaluation that says the engine computes no figures yet.
+// The pumps module: its listing and the one evaluation its summary and report read (every
+// system calculated, its readiness, the validation messages and whether the review holds).
 import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
-import { unsupportedEvaluation } from '../../foundation/module/unsupportedEvaluation';
 import { PUMP_CALCULATION_VERSION } from './engine/calculate';
+import { evaluatePumps, type PumpsEvaluation, type PumpsEvaluationSection } from './engine/evaluate';
 import { pumpsListing } from './listing';
 
-export const pumpsDefinition: ModuleDefinition<unknown, null> = {
+export const pumpsDefinition: ModuleDefinition<PumpsEvaluationSection, PumpsEvaluation> = {
   ...pumpsListing,
   engineVersion: PUMP_CALCULATION_VERSION,
-  evaluate: () => unsupportedEvaluation(pumpsListing.id),
+  evaluate: (section, workspace) => evaluatePumps(section, workspace),
 };

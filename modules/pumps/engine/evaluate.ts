@@ -7,6 +7,10 @@ import { sourceModeLabel, type PumpSystemEntry } from './model';
 import { assessPumpReviewReadiness, isEngineeringReviewValid, type PumpReadinessState } from './readiness';
 import { isRecord, ownValue, type AnyRecord } from './records';
 import type { PumpAdvisory } from './reviewRules';
+import { validatePumpDetails, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
+import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
+import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
+import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 
 export interface PumpSystemEvaluation {
   system: PumpSystemEntry;
@@ -62,17 +66,72 @@ export function evaluatePumpsSystem(args: {
   return evaluation;
 }
 
-/**
- * Every system of the structure, in its order (no structure gives none). The acknowledgement's
- * fingerprint covers the whole project, so it is taken once here, not once a system.
- */
-export function evaluatePumps(args: { structure: unknown; systemDetails: unknown; workspaceFloors: unknown }): PumpSystemEvaluation[] {
-  const { structure, systemDetails, workspaceFloors } = args;
-  if (!isRecord(structure) || !Array.isArray(structure.systems)) return [];
-  const engineeringReviewValid = isEngineeringReviewValid(structure, systemDetails, workspaceFloors);
-  return structure.systems
-    .filter(isRecord)
-    .map((system) =>
-      evaluatePumpsSystem({ system: system as PumpSystemEntry, structure, systemDetails, workspaceFloors, engineeringReviewValid }),
-    );
+export interface PumpsEvaluation {
+  /** Every system of the structure, in its order (none without a structure). */
+  systems: PumpSystemEvaluation[];
+  /** The structure's errors, then the details' errors; the warnings likewise. */
+  errors: PumpValidationIssue[];
+  warnings: PumpValidationIssue[];
+  /** Whether the stored acknowledgement still matches the inputs (its name set, its fingerprint current). */
+  engineeringReviewValid: boolean;
+  /** The floors the systems were calculated with, in the structure's units. */
+  workspaceFloors: unknown[];
 }
+
+export interface PumpsEvaluationSection {
+  systemStructure?: unknown;
+  systemDetails?: unknown;
+  /** The floors in the structure's units; read from the workspace's project when not given. */
+  workspaceFloors?: unknown;
+}
+
+export const PUMPS_SCOPE = 'pumps';
+
+function floorsOf(section: PumpsEvaluationSection, structure: unknown, workspace?: Partial<ModuleWorkspace>): unknown[] {
+  if (Array.isArray(section.workspaceFloors)) return section.workspaceFloors;
+  const ws = isRecord(workspace?.project) && isRecord(workspace.project.workspace) ? workspace.project.workspace : {};
+  const from = ws.unitsSystem === 'metric' || ws.unitsSystem === 'imperial' ? ws.unitsSystem : undefined;
+  const to = isRecord(structure) && structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  return convertFloorElevations(Array.isArray(ws.floors) ? ws.floors : [], from, to);
+}
+
+/**
+ * The module's one evaluation: every system of the structure calculated from its stored inputs,
+ * the validation messages and whether the acknowledgement holds. The acknowledgement's fingerprint
+ * covers the whole project, so it is taken once here, not once a system.
+ */
+export function evaluatePumps(section: unknown, workspace?: Partial<ModuleWorkspace>): CalculationEnvelope<PumpsEvaluation> {
+  const s: PumpsEvaluationSection = isRecord(section) ? section : {};
+  const structure = s.systemStructure;
+  const systemDetails = s.systemDetails;
+  const workspaceFloors = floorsOf(s, structure, workspace);
+  const hasStructure = isRecord(structure);
+  const engineeringReviewValid = hasStructure && isEngineeringReviewValid(structure, systemDetails, workspaceFloors);
+  const list = hasStructure && Array.isArray(structure.systems) ? structure.systems.filter(isRecord) : [];
+  const systems = list.map((system) =>
+    evaluatePumpsSystem({ system: system as PumpSystemEntry, structure, systemDetails, workspaceFloors, engineeringReviewValid }),
+  );
+  const structureFindings = validatePumpSystemStructure(structure);
+  const detailsFindings = validatePumpDetails(systemDetails, list, structure, workspaceFloors);
+  const calculation: PumpsEvaluation = {
+    systems,
+    errors: [...structureFindings.errors, ...detailsFindings.errors],
+    warnings: [...structureFindings.warnings, ...detailsFindings.warnings],
+    engineeringReviewValid,
+    workspaceFloors,
+  };
+  const ids = systems.map((e) => String(e.system.id));
+  const missing =
+    systems.length === 0 ? ['systemStructure'] : systems.filter((e) => !isReady(e.completenessState)).map((e) => String(e.system.id));
+  return createInputValidationEnvelope({
+    scope: PUMPS_SCOPE,
+    codeBasis: resolveLegacyCodeBasis(null),
+    requiredInputs: ids,
+    providedInputs: Object.fromEntries(ids.filter((id) => !missing.includes(id)).map((id) => [id, true])),
+    missingInputs: missing,
+    calculation,
+    warnings: calculation.warnings.map((w) => w.message),
+  });
+}
+
+const isReady = (state: PumpReadinessState) => state === 'PRELIMINARY_READY' || state === 'ENGINEERING_REVIEW_READY';

@@ -1,7 +1,7 @@
 // One summary entry per pump system, computed fresh from the stored inputs (stored results are
 // never read), and one overview of the project. Both live only in the page's memory.
 import type { PumpAdvisory, PumpCalculationResult, PumpReadinessState, PumpSystemEntry } from '../engine';
-import { evaluatePumps, evaluatePumpsSystem, type PumpSystemEvaluation } from '../engine/evaluate';
+import { evaluatePumps, evaluatePumpsSystem, type PumpsEvaluation, type PumpSystemEvaluation } from '../engine/evaluate';
 import { buildPumpSystemCurves, type PumpSystemCurves } from '../report/systemCurves';
 
 type Rec = Record<string, any>;
@@ -67,7 +67,13 @@ export function buildPumpSummaryEntries(
   workspaceFloors: unknown,
 ): PumpSummaryEntry[] {
   if (!isRec(systemStructure)) return [];
-  return evaluatePumps({ structure: systemStructure, systemDetails, workspaceFloors }).map((e) => toEntry(e, systemStructure));
+  return entriesOf(evaluatePumps({ systemStructure, systemDetails, workspaceFloors }).calculation, systemStructure);
+}
+
+/** The entries of an evaluation already made (the page evaluates once and reads it twice). */
+export function entriesOf(evaluation: PumpsEvaluation | null | undefined, systemStructure: Rec | null | undefined): PumpSummaryEntry[] {
+  if (!evaluation || !isRec(systemStructure)) return [];
+  return evaluation.systems.map((e) => toEntry(e, systemStructure));
 }
 
 const READY: ReadonlySet<string> = new Set(['PRELIMINARY_READY', 'ENGINEERING_REVIEW_READY']);

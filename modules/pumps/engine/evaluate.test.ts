@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { pumpsDefinition } from '../definition';
+import { acknowledgeEngineeringReview, createDefaultPumpDetails, createPumpSystem } from './index';
+
+const prefs = { flow: 'gpm', pressure: 'psi', volume: 'gal' };
+const transfer = (id: string) => ({ ...createPumpSystem(0, 'transfer'), id, name: `Transfer ${id}`, method: 'manual-flow' });
+const details = (flow: number) => ({
+  ...createDefaultPumpDetails('transfer'),
+  transfer: { manualFlow: flow, staticHead: 40, frictionLoss: 10 },
+});
+const workspace = (floors: unknown[] = [], unitsSystem = 'imperial') => ({
+  unitsSystem: 'imperial' as const,
+  project: { workspace: { unitsSystem, floors } },
+});
+
+describe("the module's evaluation", () => {
+  it('calculates every system, names what is missing, and carries the validation messages', () => {
+    const structure = { unitsSystem: 'imperial', unitPreferences: prefs, systemsCount: 2, systems: [transfer('a'), transfer('b')] };
+    const envelope = pumpsDefinition.evaluate(
+      { systemStructure: structure, systemDetails: { bySystemId: { a: details(120) } } },
+      workspace(),
+    );
+    const { systems, errors, warnings } = envelope.calculation;
+    expect(systems.map((s) => [s.system.id, s.completenessState])).toEqual([
+      ['a', 'PRELIMINARY_READY'],
+      ['b', 'INCOMPLETE'],
+    ]);
+    expect(envelope.status).toBe('incomplete');
+    expect(envelope.inputs.missing).toEqual(['b']);
+    expect(errors.length + warnings.length).toBeGreaterThan(0);
+  });
+
+  it('without a structure gives no systems and the structure error', () => {
+    const envelope = pumpsDefinition.evaluate({}, workspace());
+    expect(envelope.calculation.systems).toEqual([]);
+    expect(envelope.calculation.errors.map((e) => e.message)).toEqual(['Pumps system structure is missing.']);
+    expect(envelope.calculation.engineeringReviewValid).toBe(false);
+  });
+
+  it("takes the workspace's floors in the structure's units, and an acknowledgement holds only for the inputs it signed", () => {
+    const base = { unitsSystem: 'metric', unitPreferences: prefs, systemsCount: 1, systems: [transfer('a')] };
+    const systemDetails = { bySystemId: { a: details(120) } };
+    const floors = [{ id: 'F1', elevation: 10 }];
+    const evaluated = pumpsDefinition.evaluate({ systemStructure: base, systemDetails }, workspace(floors, 'imperial'));
+    expect(evaluated.calculation.workspaceFloors).toEqual([expect.objectContaining({ id: 'F1', elevation: 3.048 })]);
+    const { structure } = acknowledgeEngineeringReview({
+      structure: base,
+      pumpDetails: systemDetails,
+      workspaceFloors: evaluated.calculation.workspaceFloors,
+      reviewerName: 'Ann Lee',
+      time: 0,
+    });
+    const signed = pumpsDefinition.evaluate({ systemStructure: structure, systemDetails }, workspace(floors, 'imperial'));
+    expect(signed.calculation.engineeringReviewValid).toBe(true);
+    const moved = pumpsDefinition.evaluate(
+      { systemStructure: structure, systemDetails },
+      workspace([{ id: 'F1', elevation: 11 }], 'imperial'),
+    );
+    expect(moved.calculation.engineeringReviewValid).toBe(false);
+  });
+});
