@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
-import { normalizePumpSystems } from '../engine';
+import { computeSumpInflow, normalizePumpSystems } from '../engine';
 import { pipeSizingText } from './CommonSections';
 import { setRunoffCoefficient, toggleSumpSource } from './DrainagePumpSections';
 import { PumpSystemInputsPage } from './PumpSystemInputsPage';
@@ -68,6 +68,66 @@ describe('the sump block', () => {
     );
     expect(next.inflowRate).toBeUndefined();
     expect(next.selectedSources).toEqual(['groundwater-dewatering', 'sanitary-drainage']);
+  });
+});
+
+describe('the sump scenario cards', () => {
+  const card = (sourceType: string) => document.querySelector(`[data-vt-pumps-sump-scenario] [data-pump-field$=".${sourceType}"]`);
+  const header = (index: number) => document.querySelectorAll('[data-vt-pumps-sump-scenario] .vt-pu-badge')[index]?.textContent;
+  const type = (key: string, value: string) => {
+    fireEvent.change(input(key), { target: { value } });
+    fireEvent.blur(input(key));
+  };
+
+  it('a new sump shows one groundwater card: continuous, in the combination, 15 % and the infiltration method', () => {
+    show('sump');
+    expect(document.querySelectorAll('[data-vt-pumps-sump-scenario]')).toHaveLength(1);
+    expect(header(0)).toBe('Method: Infiltration');
+    const select = (key: string) => (document.querySelector(`[data-pump-field="${key}"] select`) as HTMLSelectElement).value;
+    expect([select('sump.scenarios.0.isContinuous'), select('sump.scenarios.0.includeInCombination')]).toEqual(['yes', 'yes']);
+    expect(input('sump.scenarios.0.safetyFactorPercent').value).toBe('15');
+  });
+
+  // The engine lets a positive groundwater manual flow govern; the card hid it, so an older
+  // single-inflow file sized the pit on a figure nobody could see or clear.
+  it('an older single inflow of 50 shows on the groundwater card, and clearing it restores the area × infiltration estimate', () => {
+    show('sump', { sump: { inflowRate: 50 } });
+    expect(input('sump.scenarios.0.manualFlow').value).toBe('50');
+    type('sump.scenarios.0.area', '600');
+    type('sump.scenarios.0.infiltrationRate', '1');
+    const inflow = () => computeSumpInflow(stored().sump.scenarios[0], 'imperial', { flow: 'gpm' }).flowGpm;
+    expect(inflow()).toBe(50);
+    type('sump.scenarios.0.manualFlow', '');
+    expect(stored().sump.scenarios[0].method).toBe('infiltration');
+    expect(inflow()).toBeCloseTo(11.5, 9);
+    expect(header(0)).toBe('Method: Infiltration');
+  });
+
+  it('a manual peak flow of 12 on the stormwater card makes it Manual Flow and hides the Rational fields; 0 brings them back', () => {
+    show('sump', { sump: { selectedSources: ['stormwater-drainage'], scenarios: [] } });
+    expect(header(0)).toBe('Method: Rational');
+    type('sump.scenarios.0.area', '5000');
+    type('sump.scenarios.0.manualFlow', '12');
+    expect([header(0), input('sump.scenarios.0.area')]).toEqual(['Method: Manual Flow', null]);
+    type('sump.scenarios.0.manualFlow', '0');
+    expect([header(0), input('sump.scenarios.0.area')?.value]).toEqual(['Method: Rational', '5000']);
+    expect(card('runoffCoefficientConfirmed')).not.toBeNull();
+  });
+
+  it('on a linked sump a scenario manual flow becomes a manual override of "sump.inflowRate"; other fields do not', () => {
+    show(
+      'sump',
+      {
+        sump: { selectedSources: ['sanitary-drainage'], scenarios: [] },
+        sourceLink: { sourceMode: 'drainage-system', sourceLabel: 'Drainage System Module', fieldProvenance: {} },
+      },
+      { sourceMode: 'drainage-system' },
+    );
+    type('sump.scenarios.0.sanitaryDfu', '40');
+    expect(stored().sourceLink.fieldProvenance['sump.inflowRate']).toBeUndefined();
+    type('sump.scenarios.0.manualFlow', '30');
+    expect(stored().sourceLink.fieldProvenance['sump.inflowRate']).toMatchObject({ status: 'manual' });
+    expect(stored().sump.scenarios[0]).toMatchObject({ sanitaryDfu: 40, manualFlow: 30, method: 'manual-flow' });
   });
 });
 

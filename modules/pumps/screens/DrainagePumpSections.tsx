@@ -8,6 +8,7 @@ import { createSumpScenario, listSumpSourceTypes } from '../engine';
 import { CommonSections } from './CommonSections';
 import { useDutyInputs, type DutyInputsContext } from './dutyInputSlots';
 import { ElevationSection } from './ElevationSection';
+import { SumpScenarioCard } from './SumpScenarioCard';
 import { LinkedFieldBadge, PumpField, PumpSelect, ReviewToggle, pumpNumberField } from './pumpWidgets';
 
 type Rec = Record<string, any>;
@@ -418,11 +419,7 @@ export function SumpInputs() {
       </div>
       <h4 className="vt-pu-span">Scenario Cards</h4>
       {Array.isArray(sump.scenarios) && sump.scenarios.length > 0 ? (
-        sump.scenarios.map((s: Rec) => (
-          <article key={s.id} className="vt-pu-system vt-pu-span" data-vt-pumps-sump-scenario={s.id}>
-            <div className="vt-pu-name">{String(s.label ?? s.sourceType ?? '')}</div>
-          </article>
-        ))
+        sump.scenarios.map((s: Rec, index: number) => <SumpScenarioCard key={s.id} scenario={s} index={index} />)
       ) : (
         <p className="vt-pu-empty">Select at least one sump source to create a scenario card.</p>
       )}
