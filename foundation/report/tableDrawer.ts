@@ -85,6 +85,12 @@ export interface TableLayout {
   rowBaseline?: number;
   /** The width a cell's text wraps to, from its column's width (the column less 10 pt). */
   wrapWidth?: (columnWidth: number) => number;
+  /**
+   * The width a header text wraps to, from its column's width; without it a header is one line.
+   * The band stays 20 pt high, its lines `headerLineHeight` (11) apart from 13 below its top.
+   */
+  headerWrapWidth?: (columnWidth: number) => number;
+  headerLineHeight?: number;
 }
 
 /**
@@ -129,7 +135,12 @@ export function drawReportTable(
     setReportFont(doc, 'bold');
     doc.setFontSize(10);
     doc.setTextColor(255, 255, 255);
-    headers.forEach((h, i) => doc.text(layout.truncateHeaders ? truncateToWidth(doc, h, widths[i] - 10) : String(h), lefts[i], y + 13));
+    headers.forEach((h, i) => {
+      if (layout.headerWrapWidth) {
+        const pitch = layout.headerLineHeight ?? 11;
+        wrapTextLines(doc, String(h), layout.headerWrapWidth(widths[i])).forEach((line, k) => doc.text(line, lefts[i], y + 13 + k * pitch));
+      } else doc.text(layout.truncateHeaders ? truncateToWidth(doc, h, widths[i] - 10) : String(h), lefts[i], y + 13);
+    });
     y += HEADER_HEIGHT;
   };
   header();

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
-import { captureSaves, pdfPages, pdfPageSizes } from '../../../foundation/report/pdfReadBack.testkit';
+import { jsPDF } from 'jspdf';
+import { captureSaves, pdfPages, pdfPageSizes, recordDrawing } from '../../../foundation/report/pdfReadBack.testkit';
 import { DEFAULT_SCHEDULE_SETTINGS, buildHeaterScheduleRows } from '../display/schedule';
 import { evaluateHeaterList } from '../engine/evaluate';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
-import { generateWaterHeaterReport, riserDrawingSize } from './generateWaterHeaterReport';
+import { drawHeaterReportTable, generateWaterHeaterReport, riserDrawingSize } from './generateWaterHeaterReport';
 import type { WaterHeaterReportData, WaterHeaterReportOptions } from './reportText';
 
 const structure: WaterHeatersSystemStructure = {
@@ -179,5 +180,22 @@ describe('the riser drawing on its page', () => {
     const size = riserDrawingSize(w, h, 1190.55, 841.89);
     expect(size.width).toBeCloseTo(pw, 2);
     expect(size.height).toBeCloseTo(ph, 2);
+  });
+});
+
+describe('the report tables', () => {
+  it('wrap a header text to its column less 12 pt, lines 11 apart from 13 below a band that stays 20 high', () => {
+    const doc = new jsPDF({ unit: 'pt', format: 'a4' });
+    const calls = recordDrawing(doc);
+    // 451.28 pt of table: the first column is 67.69 pt, its header wraps to 55.69 pt.
+    const end = drawHeaterReportTable(doc, ['Connected Load', 'Value'], [['x', 'y']], 100, [15, 85]);
+    const header = calls.filter((c) => c.op === 'text' && c.args[2] !== undefined && (c.args[2] as number) < 130);
+    const first = header.filter((c) => c.args[1] === 78);
+    expect(first.map((c) => c.args[0])).toEqual(['Connected', 'Load']);
+    expect(first.map((c) => c.args[2])).toEqual([113, 124]);
+    expect(header.filter((c) => c.args[0] === 'Value').map((c) => c.args[2])).toEqual([113]);
+    const band = calls.find((c) => c.op === 'rect')!;
+    expect(band.args.slice(1, 4)).toEqual([100, 451.28, 20]);
+    expect(end).toBeCloseTo(100 + 20 + 21, 6);
   });
 });

@@ -115,6 +115,8 @@ export function drawHeaterReportTable(
     rowBaseline: 16,
     continueY: MARGIN,
     wrapWidth: (w) => Math.max(20, 0.92 * (w - 12)),
+    headerWrapWidth: (w) => Math.max(20, w - 12),
+    headerLineHeight: 11,
     addPage: () => sameSizePage(doc),
   });
   setReportFont(doc, 'normal');
