@@ -265,4 +265,21 @@ describe('the water heaters summary', () => {
     }
     expect(saved.waterHeaters.heaters.map((h: Rec) => h.remarks)).toEqual(['Zone', 'Zone']);
   });
+
+  it('the riser dialog’s Integrate closes it and opens the water supply module, writing nothing', async () => {
+    await page.getByRole('button', { name: 'Open Water Heaters Design' }).click();
+    await until(async () => (await page.getByLabel('Project Name').inputValue()) === 'Harbour Hotel');
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'water-heaters', step: 'summary' } })),
+    );
+    await page.getByRole('heading', { name: 'Water Heaters - Summary' }).waitFor();
+    const before = fs.readFileSync(file(), 'utf8');
+    await action('riser-diagram').click();
+    await page.locator('[data-vt-wh-summary-riser-modal-content]').waitFor();
+    await page.locator('[data-vt-wh-riser-action="integrate-domestic"]').click();
+    await page.locator('[data-vt-wh-summary-riser-modal]').waitFor({ state: 'detached' });
+    await until(async () => (await page.evaluate(() => location.hash)) === '#/module/domestic-water');
+    await page.getByRole('heading', { level: 1, name: 'Water Pipe Sizing - Project Information' }).waitFor();
+    expect(fs.readFileSync(file(), 'utf8')).toBe(before);
+  });
 });
