@@ -49,6 +49,23 @@ export {
   horsepowerPerKilowatt,
   resolveElectricalPhase,
 } from './sizing/electricalRatings';
+// The table entries the heater configuration page offers as choices and count rows.
+export {
+  TABLE14_INTERVALS,
+  ashraeTable6Categories,
+  ashraeTable7Guidelines,
+  ashraeTable11Sinks,
+  ashraeTable12Dishwashers,
+  ashraeTable13Showers,
+  ashraeTable13WashFountains,
+  ashraeTable14Capacities,
+  ashraeTable16BuildingTypes,
+  ashraeTable16Fixtures,
+  ashraeTable17BuildingTypes,
+  getMultifamilyDemandClass,
+  getOccupancyFactors,
+  multifamilyOccupancyTypes,
+} from './tables/serviceWaterHeating';
 export {
   ashraeExample1Rows,
   findShowerRate,

@@ -296,4 +296,110 @@ describe('HeaterConfigurationPage', () => {
       expect((screen.getByRole('button', { name: 'Import From Supplied Areas' }) as HTMLButtonElement).disabled).toBe(true);
     });
   });
+
+  describe('the method inputs', () => {
+    const settle = () => act(async () => new Promise((r) => setTimeout(r, 5)));
+    const one = (calculationMethod: string, unitsSystem: 'metric' | 'imperial' = 'imperial', plumbingCode = 'ASPE') => ({
+      unitsSystem,
+      plumbingCode,
+      calculationMethod,
+      heaterCount: 1,
+      heaterCountsByFloorId: { A: 1 },
+    });
+    const stored = (extra: Record<string, unknown>) => [{ id: 'WH-01', installationFloorId: 'A', ...extra }];
+    const leave = async (label: string, value: string) => {
+      const field = screen.getByLabelText(label) as HTMLInputElement;
+      fireEvent.focus(field);
+      fireEvent.change(field, { target: { value } });
+      fireEvent.blur(field);
+      await settle();
+      return field;
+    };
+    const type = async (label: string, value: string) => {
+      fireEvent.change(screen.getByLabelText(label), { target: { value } });
+      await settle();
+    };
+
+    it('ASPE Method 2: "Seniors" sets the class "low", "(select)" keeps it; People 3.9 stores 3; metric 49 °C stores 120.2 °F, 0 °C 33 °F', async () => {
+      const calls = page({ systemStructure: one('aspe-occupancy-type', 'metric') });
+      await type('Occupancy Type (ASPE Table 6-2)', 'Seniors');
+      expect(lastHeaters(calls.heaters)[0]).toMatchObject({ occupancyType: 'Seniors', occupancyDemandClass: 'low' });
+      await type('Occupancy Type (ASPE Table 6-2)', '');
+      expect(lastHeaters(calls.heaters)[0].occupancyType).toBeUndefined();
+      expect(lastHeaters(calls.heaters)[0].occupancyDemandClass).toBe('low');
+      await type('People', '3.9');
+      expect(lastHeaters(calls.heaters)[0].occupancyPeople).toBe(3);
+      const delivered = await leave('Delivered Hot Water Temp (°C)', '49');
+      expect(lastHeaters(calls.heaters)[0].deliveredWaterTempF).toBeCloseTo(120.2, 10);
+      await leave('Delivered Hot Water Temp (°C)', '0');
+      expect(lastHeaters(calls.heaters)[0].deliveredWaterTempF).toBe(33);
+      expect(delivered.value).toBe(String(5 / 9));
+    });
+
+    it('factor overrides: 3 stores 2, 7 stores 5, emptied removes; the defaults show with two decimals', async () => {
+      const calls = page({ systemStructure: one('aspe-average-hourly-demand'), initialData: stored({ buildingType: 'Apartment' }) });
+      const table = document.querySelector('[data-vt-wh-config-fixture-table="factors"]') as HTMLElement;
+      expect(within(table).getByText('0.30')).toBeTruthy();
+      await type('Demand Factor override', '3');
+      await type('Storage Capacity Factor override', '7');
+      expect(lastHeaters(calls.heaters)[0]).toMatchObject({ simultaneousUsageFactor: 2, storageCapacityFactor: 5 });
+      await type('Demand Factor override', '');
+      expect('simultaneousUsageFactor' in lastHeaters(calls.heaters)[0]).toBe(false);
+    });
+
+    it('Table 6: an apartment category counts apartments, 12.6 stores 12; without a category no count shows', async () => {
+      const calls = page({
+        systemStructure: one('ashrae-2019-service-water-heating-table6'),
+        initialData: stored({ ashrae2019Table6CategoryId: 'apartment-houses-50' }),
+      });
+      await type('Count (apartment)', '12.6');
+      expect(lastHeaters(calls.heaters)[0].ashrae2019UnitsCount).toBe(12);
+      await type('Category (ASHRAE 2019 Table 6)', '');
+      expect(screen.queryByLabelText('Count (apartment)')).toBeNull();
+    });
+
+    it('Table 11: a row set to 2 ends the list with it; set to 0 it leaves; a prerinse flow of 1.11 GPM stores 70.03011800399959 mL/s', async () => {
+      const calls = page({ systemStructure: one('ashrae-2019-service-water-heating-food-service-tables11-12') });
+      expect(screen.queryByLabelText('Dishwasher (count)')).toBeTruthy();
+      await type('Hand sink or lavatory (count)', '2');
+      expect(lastHeaters(calls.heaters)[0].ashrae2019FoodServiceEquipmentCounts).toEqual([
+        { equipmentId: 'hand-sink-or-lavatory', count: 2 },
+      ]);
+      await type('Hand sink or lavatory (count)', '0');
+      expect(lastHeaters(calls.heaters)[0].ashrae2019FoodServiceEquipmentCounts).toEqual([]);
+      await type('Prerinse Spray Valve Flow (GPM)', '1.11');
+      expect(lastHeaters(calls.heaters)[0].ashrae2019FoodServicePrerinseSprayValveTanklessMlPerSec).toBe(70.03011800399959);
+    });
+
+    it('Example 1: a stored 120 °F shows 48.888888888888886 in metric; imperial 10, 250 and empty store 33, 212 and 120', async () => {
+      page({
+        systemStructure: one('ashrae-2019-service-water-heating-example1-table8', 'metric'),
+        initialData: stored({ deliveredWaterTempF: 120 }),
+      });
+      expect((screen.getByLabelText('Delivered Hot Water Temp (°C)') as HTMLInputElement).value).toBe('48.888888888888886');
+      cleanup();
+      const calls = page({ systemStructure: one('ashrae-2019-service-water-heating-example1-table8') });
+      for (const [text, f] of [
+        ['10', 33],
+        ['250', 212],
+        ['', 120],
+      ] as const) {
+        await leave('Delivered Hot Water Temp (°F)', text);
+        expect(lastHeaters(calls.heaters)[0].deliveredWaterTempF).toBe(f);
+      }
+    });
+
+    it('the Table 7 and Example 1 design-time selects show and change one stored minute value', async () => {
+      const props = { initialData: stored({}) };
+      const calls = page({ systemStructure: one('ashrae-2019-service-water-heating-table7-apartments'), ...props });
+      await type('Table 8 Design Time (min)', '60');
+      const list = lastHeaters(calls.heaters);
+      expect(list[0].ashrae2019Example1Table8TimeMinutes).toBe(60);
+      cleanup();
+      const again = page({ systemStructure: one('ashrae-2019-service-water-heating-example1-table9'), initialData: list });
+      expect((screen.getByLabelText('Example Design Time (min)') as HTMLSelectElement).value).toBe('60');
+      await type('Example Design Time (min)', '');
+      expect('ashrae2019Example1Table8TimeMinutes' in lastHeaters(again.heaters)[0]).toBe(false);
+    });
+  });
 });

@@ -13,6 +13,7 @@ import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import type { HeaterAspeFixture, ImportArea } from './areaSync';
 import { DraftNumberInput, readDecimal } from './DraftNumberInput';
+import { AshraeCategoryInputs, FactorOverrides, OccupancyInputs } from './MethodInputs';
 import {
   UPC_OCCUPANCIES,
   changeUpcOccupancy,
@@ -206,6 +207,8 @@ export function HeaterFixturesSection({
           />
         </div>
       ) : null}
+      <AshraeCategoryInputs method={method} heater={heater} metric={metric} edit={edit} />
+      {occupancy ? <OccupancyInputs heater={heater} metric={metric} edit={edit} /> : null}
       {showAspe ? (
         <div className="vt-wh-fixture-frame" style={{ overflowX: 'auto' }}>
           <table data-vt-wh-config-fixture-table="aspe" style={{ minWidth: 520 }}>
@@ -234,6 +237,7 @@ export function HeaterFixturesSection({
           </table>
         </div>
       ) : null}
+      {showAspe ? <FactorOverrides table10={method === TABLE10} heater={heater} metric={metric} edit={edit} /> : null}
       {showCode ? (
         <div>
           {code === 'local' ? <p>Local code fixture table is not available yet. Use overrides or switch to IPC/UPC.</p> : null}
