@@ -5,6 +5,7 @@ import { pipeMaterials, pipeSeriesOptions } from '../../../foundation/engineerin
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { hdpeSdrOptions } from './proposalReview';
 import { useDutyInputs } from './dutyInputSlots';
+import { FrictionSection } from './FrictionSection';
 import { PumpField, PumpSelect, pumpNumberField } from './pumpWidgets';
 
 type Rec = Record<string, any>;
@@ -208,6 +209,7 @@ export function CommonSections() {
           </PumpField>
         </div>
       </details>
+      <FrictionSection />
     </>
   );
 }

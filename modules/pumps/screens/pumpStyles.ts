@@ -104,6 +104,28 @@ const RULES = [
   `.vt-pu-source.vt-pu-on .vt-pu-tick{background:${C.primary};border-color:${C.primary};color:#fff}`,
   '@media (max-width:1100px){.vt-pu-sources{grid-template-columns:repeat(2,minmax(0,1fr))}}',
   '@media (max-width:720px){.vt-pu-sources{grid-template-columns:minmax(0,1fr)}}',
+  // pipe segments: a table of at least 860 px that scrolls on the desktop, cards on Android
+  `.vt-pu-segment-scroll{overflow-x:auto;border:1px solid ${C.border};border-radius:8px}`,
+  '.vt-pu-segments{width:100%;min-width:860px;border-collapse:collapse;font-size:12px}',
+  `.vt-pu-segments th,.vt-pu-segments td{border-bottom:1px solid ${C.border};text-align:left;vertical-align:middle;white-space:nowrap;padding:4px 6px}`,
+  `.vt-pu-segments th{position:sticky;top:0;text-transform:uppercase;font-size:11px;font-weight:600;color:${C.muted};background:${C.bg}}`,
+  '.vt-pu-segments tbody tr{cursor:pointer}',
+  `.vt-pu-segments tbody tr.vt-pu-active,.vt-pu-segments tbody tr:hover{background:${tint(C.primary, 6)}}`,
+  `.vt-pu-page .vt-pu-segments input,.vt-pu-page .vt-pu-segments select{width:100%;min-width:64px;min-height:32px;border-radius:4px;background:${C.surface};font-size:12px}`,
+  `.vt-pu-page .vt-pu-segments input:focus,.vt-pu-page .vt-pu-segments select:focus{outline:none;border-color:${C.primary};box-shadow:${ring}}`,
+  '.vt-pu-segment-flow{display:flex;flex-direction:column;gap:4px}',
+  '.vt-pu-fitting-chips{display:inline-flex;flex-wrap:wrap;gap:4px}',
+  '.vt-pu-segments .vt-pu-chip{padding:2px 8px}',
+  '.vt-pu-unit-pair{flex-wrap:nowrap}.vt-pu-unit-pair>select{width:auto;flex:none}',
+  '.vt-pu-palette .vt-pu-chips{margin-top:6px}',
+  `@media (max-width:1024px){${A} .vt-pu-segment-scroll{overflow-x:visible;border:0}${A} .vt-pu-segments{min-width:0;display:block}${A} .vt-pu-segments thead{display:none}` +
+    `${A} .vt-pu-segments tbody{display:grid;grid-template-columns:minmax(0,1fr);gap:8px}` +
+    `${A} .vt-pu-segments tbody tr{display:flex;flex-direction:column;background:${C.surface};border:1px solid ${C.border};border-radius:10px;padding:4px 10px;overflow:visible}` +
+    `${A} .vt-pu-segments td{display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:6px;min-height:44px;border-bottom:0;white-space:normal}` +
+    `${A} .vt-pu-segments td::before{content:attr(data-label);font-size:11px;font-weight:600;color:${C.muted};min-width:110px;flex:none}` +
+    `${A} .vt-pu-segments td>input,${A} .vt-pu-segments td>select,${A} .vt-pu-segments td>div{flex:1 1 0;min-height:44px}` +
+    `${A} .vt-pu-segments td>button{flex:none;width:44px;height:44px;min-width:44px;padding:0}` +
+    `${A} .vt-pu-segments td:nth-child(7){justify-content:flex-start}${A} .vt-pu-segments td:nth-child(7) .vt-pu-fitting-chips{flex:1 1 0;justify-content:flex-start}}`,
   // widths
   '@media (max-width:1100px){.vt-pu-fields.vt-pu-system-fields{grid-template-columns:minmax(0,1fr)}}',
   '@media (max-width:900px){.vt-pu-settings,.vt-pu-fields,.vt-pu-picker.vt-pu-picker-two{grid-template-columns:minmax(0,1fr)}.vt-pu-system-head,.vt-pu-tracked{flex-direction:column}.vt-pu-badges{justify-content:flex-start}}',
