@@ -8,10 +8,13 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PAGES_DIR = path.join(root, 'build', 'app');
-const HOST_FILE = path.join(root, 'build', 'host', 'main.js');
+// CommonJS, so Node loads it without first lexing the browser driver's bundle for its export
+// names (an ES module importing a CommonJS package costs that on every start).
+const HOST_FILE = path.join(root, 'build', 'host', 'main.cjs');
 // Every folder the pages or the host import from: one left out builds stale pages unnoticed.
 const SOURCE_DIRS = ['app', 'foundation', 'modules', 'host', 'data', 'account', 'assistant', 'selftest', 'learning'];
 const SOURCE_FILES = ['package.json', 'package-lock.json', 'vite.config.ts', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json'];
@@ -31,9 +34,50 @@ function walk(dir, out) {
   }
 }
 
-function revision() {
+/** The checked-out commit, read from git's own files (no git process on every start). */
+function revisionFromFiles(dir) {
+  let gitDir = path.join(dir, '.git');
+  // A worktree's .git is a file naming its own folder; the refs live in the common one.
+  if (fs.statSync(gitDir).isFile()) {
+    const m = /^gitdir:\s*(.+)$/m.exec(fs.readFileSync(gitDir, 'utf8'));
+    if (!m) return null;
+    gitDir = path.resolve(dir, m[1].trim());
+  }
+  let commonDir = gitDir;
   try {
-    return execFileSync('git', ['rev-parse', 'HEAD'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    commonDir = path.resolve(gitDir, fs.readFileSync(path.join(gitDir, 'commondir'), 'utf8').trim());
+  } catch {
+    /* not a worktree */
+  }
+  const head = fs.readFileSync(path.join(gitDir, 'HEAD'), 'utf8').trim();
+  const ref = /^ref:\s*(\S+)$/.exec(head);
+  if (!ref) return /^[0-9a-f]{40,64}$/.test(head) ? head : null;
+  for (const dir of [gitDir, commonDir]) {
+    try {
+      const id = fs.readFileSync(path.join(dir, ref[1]), 'utf8').trim();
+      if (/^[0-9a-f]{40,64}$/.test(id)) return id;
+    } catch {
+      /* packed, or in the other folder */
+    }
+  }
+  const packed = fs.readFileSync(path.join(commonDir, 'packed-refs'), 'utf8');
+  for (const line of packed.split('\n')) {
+    const [id, name] = line.trim().split(' ');
+    if (name === ref[1] && /^[0-9a-f]{40,64}$/.test(id)) return id;
+  }
+  return null;
+}
+
+/** The commit checked out in `dir`, as `git rev-parse HEAD` gives it ('' outside a checkout). */
+export function checkoutRevision(dir = root) {
+  try {
+    const id = revisionFromFiles(dir);
+    if (id) return id;
+  } catch {
+    /* asked of git below */
+  }
+  try {
+    return execFileSync('git', ['rev-parse', 'HEAD'], { cwd: dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   } catch {
     return '';
   }
@@ -61,7 +105,7 @@ export function inputStamp() {
     .filter((k) => k.startsWith('VITE_'))
     .sort()
     .map((k) => `${k}=${process.env[k]}`);
-  hash.update(`${revision()}\n${settings.join('\n')}\n${process.version}\n`);
+  hash.update(`${checkoutRevision()}\n${settings.join('\n')}\n${process.version}\n`);
   return hash.digest('hex');
 }
 
@@ -90,12 +134,17 @@ async function buildHost() {
     outfile: HOST_FILE,
     bundle: true,
     platform: 'node',
-    format: 'esm',
+    format: 'cjs',
     target: 'node20',
+    // The sources find their own place through import.meta.url.
+    define: { 'import.meta.url': 'hostFileUrl' },
+    banner: { js: 'const hostFileUrl = require("node:url").pathToFileURL(__filename).href;' },
     // Installed packages (the browser driver) load from node_modules as they are.
     packages: 'external',
     logLevel: 'warning',
   });
+  // The ES module form earlier builds wrote.
+  fs.rmSync(path.join(path.dirname(HOST_FILE), 'main.js'), { force: true });
 }
 
 const PAGES_OUTPUT = path.join(PAGES_DIR, 'index.html');
@@ -121,7 +170,10 @@ async function main() {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+// Asked from the start command's thread beside it (scripts/run-host.mjs).
+if (!isMainThread && workerData === 'check-built') parentPort?.postMessage(builtFromCurrentInputs());
+
+if (isMainThread && process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main().catch((err) => {
     console.error('[build]', err instanceof Error ? err.message : err);
     process.exit(1);

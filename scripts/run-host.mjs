@@ -1,23 +1,26 @@
 #!/usr/bin/env node
-// Runs the desktop host from the JavaScript built ahead (build/host/main.js) in this process,
+// Runs the desktop host from the JavaScript built ahead (build/host/main.cjs) in this process,
 // after building whatever input changed. The browser driver's code is large: V8's code cache
 // of it (kept under build/.cache) spares compiling it again at every start.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
-import { builtFromCurrentInputs } from './build-if-changed.mjs';
+import { Worker } from 'node:worker_threads';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cacheDir = path.join(root, 'build', '.cache');
 
-if (!builtFromCurrentInputs()) {
-  // The build runs apart, so nothing of it stays in the host's process.
-  const built = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-if-changed.mjs')], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+// The walk over the sources runs on a thread of its own while the driver loads here: each
+// takes tens of milliseconds of a start.
+const builtAlready = new Promise((resolve) => {
+  const check = new Worker(new URL('./build-if-changed.mjs', import.meta.url), { workerData: 'check-built' });
+  check.once('message', (value) => resolve(value === true));
+  check.once('error', () => resolve(false));
+  check.once('exit', () => resolve(false));
+});
 
 /** Compiles the driver's modules with a code cache; any failure of the cache compiles as usual. */
 function withCodeCache(packageDir) {
@@ -68,4 +71,9 @@ try {
 } finally {
   restore();
 }
-await import(pathToFileURL(path.join(root, 'build', 'host', 'main.js')).href);
+if (!(await builtAlready)) {
+  // The build runs apart, so nothing of it stays in the host's process.
+  const built = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-if-changed.mjs')], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+require(path.join(root, 'build', 'host', 'main.cjs'));

@@ -1,0 +1,3 @@
+export function checkoutRevision(dir?: string): string;
+export function inputStamp(): string;
+export function builtFromCurrentInputs(): boolean;
