@@ -1,4 +1,6 @@
-// Signed in, a lesson finished in a tutorial reaches the account service 1,200 ms later.
+// Signed in, a lesson finished in a tutorial reaches the account service: Finish opens the
+// Academy home, whose opening syncs at once (the 1,200 ms rule for other saves is the
+// progress store's own test).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,7 +40,7 @@ async function until(check: () => boolean | Promise<boolean>, ms = 15_000): Prom
   }
 }
 
-it('signed in, a completed lesson reaches the account service 1,200 ms after the last save', async () => {
+it('signed in, a lesson completed in a tutorial reaches the account service when the Academy opens after Finish', async () => {
   const page = t.page;
   const email = randomEmail('learner');
   const password = randomPassword();
@@ -60,9 +62,8 @@ it('signed in, a completed lesson reaches the account service 1,200 ms after the
   const posts = () => d.requests().filter((r) => r.method === 'POST' && r.path === '/v1/academy/progress');
   const before = posts().length;
   await card.getByRole('button', { name: 'Finish' }).click();
-  const finished = Date.now();
+  await page.locator('[data-vt="academy-hero"]').waitFor();
   await until(() => posts().length > before);
-  expect(posts()[posts().length - 1].at - finished).toBeGreaterThanOrEqual(1100);
 
   // What the account now holds, read as the signed-in user.
   const login = await fetch(`${d.apiUrl}/v1/auth/login`, {

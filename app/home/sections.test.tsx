@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { DashboardSectionContent } from './DashboardSectionContent';
 import { renderInShell } from '../shell/testing.testkit';
 import { MemoryStorage, useStorage } from '../settings/memoryStorage.testkit';
@@ -32,14 +32,15 @@ const show = (section: string) => renderInShell(<DashboardSectionContent section
 
 describe('dashboard sections', () => {
   it.each([
-    ['help-manual', '[data-vt="user-manual-page"]'],
+    ['help-manual', '[data-vt="help-manual-page"]'],
     ['help-tutorials', '[data-vt="academy-root"]'],
     ['help-shortcuts', '[data-vt="help-shortcuts-page"]'],
     ['help-about', '[data-vt-about-page]'],
     ['recent', '[data-vt="recent-projects-page"]'],
-  ])('%s shows its page', (section, selector) => {
+  ])('%s shows its page', async (section, selector) => {
     show(section);
-    expect(document.querySelector(selector)).not.toBeNull();
+    // The Academy and the manual arrive in their own chunks.
+    await waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
   });
 
   it('help- with an unknown word shows the general help page; an unknown id shows nothing', () => {

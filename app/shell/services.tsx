@@ -1,6 +1,7 @@
 // What the shell's screens use of the rest of the application: theme, platform, section
 // navigation and icons, sign-in, the assistant and the Academy. Each name here is the one
 // the rest of the application offers; the screens import them only from this file.
+import { lazy, Suspense } from 'react';
 import { useAuth as useAccountAuth } from '../providers/AuthProvider';
 import { useAIChat as useAssistantChat } from '../providers/AIChatProvider';
 
@@ -78,12 +79,24 @@ export { findModuleAcademyLink, moduleAcademyLinks, type ModuleAcademyLink } fro
 export { academyProgressKey, academyUserId, saveAcademyProgress } from '../../learning/progress/academyProgress';
 export { saveCertificates } from '../../learning/certificate/certificates';
 
+// The Academy and the manual load in their own chunks when first shown.
+const LazyUserManualPage = lazy(() => import('../../learning/manual/UserManualPage'));
+const LazyAcademyRoot = lazy(() => import('../../learning/academy/AcademyRoot'));
+
 export function UserManualPage() {
-  return <div data-vt="user-manual-page">User Manual</div>;
+  return (
+    <Suspense fallback={null}>
+      <LazyUserManualPage />
+    </Suspense>
+  );
 }
 
 export function AcademyRoot() {
-  return <div data-vt="academy-root">Academy</div>;
+  return (
+    <Suspense fallback={null}>
+      <LazyAcademyRoot />
+    </Suspense>
+  );
 }
 
 export { RecentProjectsPage } from '../project/RecentProjectsPage';

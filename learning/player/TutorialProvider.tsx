@@ -13,7 +13,7 @@ import {
 import { narrationVoices, type NarrationVoice } from '../../app/settings/voices';
 import { useTheme } from '../../foundation/theme/ThemeContext';
 import { findLessonByTutorialId } from '../content/academyCatalogue';
-import { findTutorial, sandboxOptionsOf } from '../content/tutorialScripts';
+import { allTutorialScriptsLoaded, findTutorial, loadAllTutorialScripts, sandboxOptionsOf } from '../content/tutorialScripts';
 import type { TutorialAction, TutorialScript, TutorialStep } from '../content/tutorialTypes';
 import { markLessonComplete, markLessonStarted, recordLastStepIndex } from '../progress/academyProgress';
 import { narrationAddress, narrationFailureKey, narrationPath } from '../rules/narration';
@@ -299,7 +299,15 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
   const startTutorial = useCallback(
     (id: string) => {
       const script = findTutorial(id);
-      if (!script) return;
+      if (!script) {
+        // A walkthrough starts once its chunk has joined the table.
+        if (!allTutorialScriptsLoaded())
+          void loadAllTutorialScripts().then(
+            () => findTutorial(id) && startRef.current(id),
+            () => undefined,
+          );
+        return;
+      }
       // The tutorial already running ends fully first: its module leaves tutorial mode.
       if (live.current.open) {
         stopNarration();
@@ -347,6 +355,9 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
     },
     [narrate, stopNarration, leaveRun],
   );
+
+  const startRef = useRef(startTutorial);
+  startRef.current = startTutorial;
 
   const moveTo = useCallback(
     (index: number) => {
