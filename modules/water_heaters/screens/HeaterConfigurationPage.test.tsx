@@ -23,7 +23,7 @@ const floors = [
 
 function page(props: Partial<HeaterConfigurationPageProps> = {}) {
   const calls = { heaters: vi.fn(), structure: vi.fn(), back: vi.fn(), next: vi.fn() };
-  render(
+  const element = (more: Partial<HeaterConfigurationPageProps>) => (
     <HeaterConfigurationPage
       systemStructure={{
         unitsSystem: 'imperial',
@@ -38,10 +38,13 @@ function page(props: Partial<HeaterConfigurationPageProps> = {}) {
       onBack={calls.back}
       onNext={calls.next}
       {...props}
-    />,
-    { wrapper: ThemeContextProvider },
+      {...more}
+    />
   );
-  return calls;
+  const view = render(element({}), { wrapper: ThemeContextProvider });
+  /** The shell passing changed props back. */
+  const rerender = (more: Partial<HeaterConfigurationPageProps>) => view.rerender(element(more));
+  return Object.assign(calls, { rerender });
 }
 
 const lastHeaters = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.at(-1)![0] as WaterHeaterRecord[];
@@ -131,6 +134,59 @@ describe('HeaterConfigurationPage', () => {
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     expect(lastHeaters(calls.heaters)[0].suppliedAreaIds).toEqual([]);
     expect(screen.getByText('No areas selected.')).toBeTruthy();
+  });
+
+  it('a shared area is named, hiding takes it off the list, and the sync line shows while nothing is amiss', async () => {
+    const two = [
+      { id: 'a1', name: 'Bath 1', floorId: 'A' },
+      { id: 'a2', name: 'Bath 2', floorId: 'A' },
+    ];
+    page({
+      systemStructure: {
+        areaSource: 'use-existing-wet-areas',
+        calculationMethod: 'aspe-average-hourly-demand',
+        heaterCount: 2,
+        heaterCountsByFloorId: { A: 2 },
+      },
+      availableExistingAreas: two,
+      initialData: [
+        { id: 'WH-01', name: 'East', installationFloorId: 'A', suppliedAreaIds: ['a1'] },
+        { id: 'WH-02', name: 'West', installationFloorId: 'A', suppliedAreaIds: ['a1', 'a2'] },
+      ],
+    });
+    const shared = screen.getByRole('note', { name: 'Shared supplied areas detected' });
+    expect(shared.textContent).toContain('Bath 1 is also assigned to West. Shared service is allowed');
+    expect(screen.getByText('Selected wet areas are available for fixture synchronization with the active sizing inputs.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Hide areas already assigned to another water heater' }));
+    expect(screen.queryByRole('checkbox', { name: 'Bath 2' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'Bath 1' })).toBeNull();
+  });
+
+  it('define-new areas: the source switch, Add Area on the first floor and a removed area hand over the whole structure; its id leaves the heater', async () => {
+    const structure = {
+      areaSource: 'define-new-areas',
+      areas: [{ id: 'p1', name: 'Plant', floorId: 'A' }],
+      calculationMethod: 'aspe-average-hourly-demand',
+      heaterCount: 1,
+      heaterCountsByFloorId: { A: 1 },
+    };
+    const calls = page({ systemStructure: structure, initialData: [{ id: 'WH-01', installationFloorId: 'A', suppliedAreaIds: ['p1'] }] });
+    fireEvent.click(screen.getByRole('button', { name: 'Add Area' }));
+    const added = calls.structure.mock.calls.at(-1)![0];
+    expect(added.areas).toHaveLength(2);
+    expect(added.areas[1]).toMatchObject({ name: '', floorId: 'A' });
+    expect(added.areas[1].id).toMatch(/^area-\d+-[0-9a-f]+$/);
+    fireEvent.change(screen.getByLabelText('Area Source'), { target: { value: 'use-existing-wet-areas' } });
+    expect(calls.structure.mock.calls.at(-1)![0]).toMatchObject({ areaSource: 'use-existing-wet-areas', areas: [] });
+    cleanup();
+    const again = page({ systemStructure: structure, initialData: [{ id: 'WH-01', installationFloorId: 'A', suppliedAreaIds: ['p1'] }] });
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    const removed = again.structure.mock.calls.at(-1)![0];
+    expect(removed.areas).toEqual([]);
+    // The shell passes the structure back with one other area left: the heater's id of the removed one leaves.
+    again.rerender({ systemStructure: { ...removed, areas: [{ id: 'p2', name: 'Store' }] } });
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(lastHeaters(again.heaters)[0].suppliedAreaIds).toEqual([]);
   });
 
   it('staging and the loop inputs: Max Units 25 stores 20; a loop length gives the four loop values', async () => {

@@ -8,6 +8,7 @@
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LITERS_PER_GALLON, fahrenheitToCelsius, celsiusToFahrenheit } from '../../../foundation/engineering/units';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { SuggestionInput } from '../../../foundation/widgets/SuggestionInput';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import {
@@ -60,6 +61,17 @@ import {
   sortHeaters,
   type HeaterPageContext,
 } from './heaterPageModel';
+import {
+  DEFINE_NEW,
+  USE_EXISTING,
+  areaListRows,
+  createStructureArea,
+  locationSuggestions,
+  selectAllAreaIds,
+  sharedAreaLines,
+  suppliedAreasHelp,
+  withAreaSource,
+} from './suppliedAreas';
 import {
   areaSyncSignature,
   collectAreaSyncIssues,
@@ -216,6 +228,7 @@ export function HeaterConfigurationPage({
     [floors, systemStructure.unitsSystem, systemStructure.plumbingCode, projectInfo, areas],
   );
   const [areaSearch, setAreaSearch] = useState('');
+  const [hideAssigned, setHideAssigned] = useState(false);
   const [fixtureSearch, setFixtureSearch] = useState('');
   const upcChoices = useRef(new Map<string, string>()).current;
   const syncInputs: AreaSyncInputs = useMemo(
@@ -294,6 +307,17 @@ export function HeaterConfigurationPage({
   }, [signature, structureCode]);
 
   const heater = heaters[active];
+  const suggestions = useMemo(() => locationSuggestions(areas, heater, heaters), [areas, heater?.installationFloorId, heaters]);
+  // The candidates changed (an area removed or the source switched): supplied ids of areas gone leave.
+  const candidateIds = areas.map((a) => a.id).join('|');
+  const seenCandidates = useRef(candidateIds);
+  useEffect(() => {
+    if (seenCandidates.current === candidateIds) return;
+    seenCandidates.current = candidateIds;
+    const before = live.current.heaters;
+    const next = pruneSuppliedAreas(before, areas);
+    if (next.some((h, i) => h !== before[i])) setHeaters(next, 'frame');
+  }, [candidateIds]);
   const syncIssues = useMemo(() => collectAreaSyncIssues(heater, syncInputs), [heater, syncInputs]);
   const update = (patch: Partial<WaterHeaterRecord>) => {
     const id = live.current.heaters[live.current.active]?.id;
@@ -357,6 +381,7 @@ export function HeaterConfigurationPage({
 
   const floorName = floors.find((f) => f.id === heater.installationFloorId)?.name ?? 'Unassigned';
   const method = systemStructure.calculationMethod;
+  const occupancy = method === 'aspe-occupancy-type';
   const showBuilding = !FIXTURE_METHODS_WITHOUT_BUILDING.has(String(method));
   const t10 = method === 'ashrae-2019-service-water-heating-table10-fixture-based';
   const tempUnit = metric ? '°C' : '°F';
@@ -466,11 +491,14 @@ export function HeaterConfigurationPage({
                     data-vt-wh-config-field="installation-location"
                   >
                     {(id) => (
-                      <input
+                      <SuggestionInput
                         id={id}
+                        compact
+                        showAllOnFocus
                         className={DW.input}
+                        suggestions={suggestions}
                         value={typeof heater.installationLocation === 'string' ? heater.installationLocation : ''}
-                        onChange={(e) => update({ installationLocation: e.target.value })}
+                        onChange={(text) => update({ installationLocation: text })}
                       />
                     )}
                   </StepField>
@@ -621,16 +649,24 @@ export function HeaterConfigurationPage({
                   </StepField>
                 </div>
               </StepSection>
-              <StagingSection heater={heater} occupancy={method === 'aspe-occupancy-type'} update={update} />
+              <StagingSection heater={heater} occupancy={occupancy} update={update} />
               <MarginsSection heater={heater} recirculating={systemStructure.distributionType === 'recirculation'} replace={replace} />
             </Fragment>
             <SuppliedAreasSection
               heater={heater}
+              heaters={heaters}
               areas={areas}
+              structure={systemStructure}
+              existingAreas={availableExistingAreas}
+              floors={floors}
+              occupancy={occupancy}
               search={areaSearch}
               onSearch={setAreaSearch}
+              hideAssigned={hideAssigned}
+              onHideAssigned={setHideAssigned}
               issues={syncIssues}
               onChange={(ids) => update({ suppliedAreaIds: ids })}
+              onStructureChange={onSystemStructureChange}
             />
             <HeaterFixturesSection
               heater={heater}
@@ -674,24 +710,41 @@ export function HeaterConfigurationPage({
   );
 }
 
-/** "2. Supplied Areas": which of the candidate areas the heater supplies. */
+/** "2. Supplied Areas": where areas come from, the areas defined here, and which of them the heater supplies. */
 function SuppliedAreasSection({
   heater,
+  heaters,
   areas,
+  structure,
+  existingAreas,
+  floors,
+  occupancy,
   search,
   onSearch,
+  hideAssigned,
+  onHideAssigned,
   issues,
   onChange,
+  onStructureChange,
 }: {
   heater: WaterHeaterRecord;
+  heaters: readonly WaterHeaterRecord[];
   areas: readonly CandidateArea[];
+  structure: WaterHeatersSystemStructure;
+  existingAreas: readonly CandidateArea[];
+  floors: readonly HeaterFloor[];
+  occupancy: boolean;
   search: string;
   onSearch: (text: string) => void;
+  hideAssigned: boolean;
+  onHideAssigned: (on: boolean) => void;
   issues: readonly string[];
   onChange: (ids: string[]) => void;
+  onStructureChange: (structure: WaterHeatersSystemStructure) => void;
 }) {
   const ids = Array.isArray(heater.suppliedAreaIds) ? heater.suppliedAreaIds : [];
   const selected = new Set(ids);
+  const source = structure.areaSource === USE_EXISTING ? USE_EXISTING : DEFINE_NEW;
   // One toggle for every row, reading the latest ids: the rows then redraw only when ticked.
   const latest = useRef({ ids, onChange });
   latest.current = { ids, onChange };
@@ -700,62 +753,176 @@ function SuppliedAreasSection({
     change(on ? [...now, id] : now.filter((x) => x !== id));
   }, []);
   const nameOf = (id: string) => areas.find((a) => a.id === id)?.name || id;
-  const wanted = search.trim().toLowerCase();
-  const shown = areas.filter(
-    (a) =>
-      wanted === '' ||
-      String(a.name ?? '')
-        .toLowerCase()
-        .includes(wanted),
-  );
+  const options = { hideAssigned, areaSource: source };
+  const shown = areaListRows(areas, heaters, heater, { ...options, search });
+  const shared = sharedAreaLines(heater, heaters, areas);
+  const ownAreas = (Array.isArray(structure.areas) ? structure.areas : []) as CandidateArea[];
+  const editAreas = (next: CandidateArea[]) => onStructureChange({ ...structure, areas: next } as WaterHeatersSystemStructure);
   return (
-    <StepSection
-      number={2}
-      title="Supplied Areas"
-      help="Selected areas can sync from the Domestic Water module and help drive the fixture-based demand inputs used by this method."
-      data-vt-wh-config-section="supplied-areas"
-    >
-      <p style={{ margin: '0 0 8px' }}>Selected Areas: {ids.length}</p>
-      <div data-vt-wh-config-field="supplied-areas" data-vt-wh-config-supplied-areas="1">
-        <div data-vt-wh-config-supplied-areas-chips="1" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginBottom: 8 }}>
-          {ids.length === 0 ? <span>No areas selected.</span> : null}
-          {ids.map((id) => (
-            <span key={id} className={DW.pill} style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
-              {nameOf(id)}
-              <button type="button" aria-label={`Remove ${nameOf(id)}`} onClick={() => onChange(ids.filter((x) => x !== id))}>
-                ×
-              </button>
-            </span>
-          ))}
+    <StepSection number={2} title="Supplied Areas" help={suppliedAreasHelp(occupancy, source)} data-vt-wh-config-section="supplied-areas">
+      <div className={DW.fieldGrid} style={{ marginBottom: 8 }}>
+        <div>
+          <strong>Area Source</strong>
+          <div>
+            {occupancy
+              ? 'Not method-critical'
+              : source === USE_EXISTING
+                ? 'Existing Domestic Water wet areas'
+                : 'Manually defined water-heater areas'}
+          </div>
         </div>
-        {areas.length === 0 ? (
-          <p>No areas are defined yet. Add areas in the previous step.</p>
-        ) : (
-          <>
-            <input
-              className={DW.input}
-              placeholder="Search areas"
-              aria-label="Search areas"
-              data-vt-wh-config-field="supplied-areas-search"
-              value={search}
-              onChange={(e) => onSearch(e.target.value)}
+        <div>
+          <strong>Selected Areas</strong>
+          <div>{ids.length}</div>
+        </div>
+      </div>
+      {occupancy ? null : (
+        <StepField
+          label="Area Source"
+          help="Choose whether areas come from the Domestic Water module's Wet Areas, or are defined here. When using existing Wet Areas, fixtures can be synced automatically into the fixture table."
+          data-vt-wh-config-field="area-source"
+        >
+          {(id) => (
+            <Select
+              id={id}
+              value={source}
+              options={[
+                { id: USE_EXISTING, label: 'Use existing Wet Areas (Domestic Water)' },
+                { id: DEFINE_NEW, label: 'Define new Areas' },
+              ]}
+              onChange={(v) => onStructureChange(withAreaSource(structure, v, existingAreas))}
             />
-            <div data-vt-wh-config-areas-checkbox-list="1" style={{ maxHeight: 260, overflowY: 'auto', margin: '8px 0' }}>
-              {shown.map((a) => (
-                <AreaRow key={a.id} id={a.id} name={a.name || a.id} checked={selected.has(a.id)} onToggle={toggle} />
+          )}
+        </StepField>
+      )}
+      {!occupancy && source === DEFINE_NEW ? (
+        <div data-vt-wh-config-field="areas" style={{ margin: '8px 0' }}>
+          <strong>Areas</strong>
+          {ownAreas.map((a, i) => (
+            <div key={a.id} style={{ display: 'flex', gap: 8, margin: '6px 0', flexWrap: 'wrap' }}>
+              <input
+                className={DW.input}
+                style={{ flex: '1 1 160px' }}
+                aria-label={`Area ${i + 1} name`}
+                placeholder={`Area ${i + 1} name`}
+                value={a.name ?? ''}
+                onChange={(e) => editAreas(ownAreas.map((x) => (x.id === a.id ? { ...x, name: e.target.value } : x)))}
+              />
+              <select
+                className={DW.select}
+                style={{ flex: '1 1 140px' }}
+                aria-label={`Area ${i + 1} floor`}
+                value={a.floorId ?? ''}
+                onChange={(e) =>
+                  editAreas(
+                    ownAreas.map((x) => {
+                      if (x.id !== a.id) return x;
+                      const { floorId: _old, ...rest } = x;
+                      return e.target.value ? { ...rest, floorId: e.target.value } : rest;
+                    }),
+                  )
+                }
+              >
+                <option value="">Select floor...</option>
+                {floors.map((f) => (
+                  <option key={f.id} value={f.id}>
+                    {f.name}
+                  </option>
+                ))}
+              </select>
+              <SectionBarButton $tone="danger" onClick={() => editAreas(ownAreas.filter((x) => x.id !== a.id))}>
+                Remove
+              </SectionBarButton>
+            </div>
+          ))}
+          <SectionBarButton
+            data-vt-wh-config-action="add-area"
+            onClick={() => editAreas([...ownAreas, createStructureArea('', floors[0]?.id)])}
+          >
+            Add Area
+          </SectionBarButton>
+        </div>
+      ) : null}
+      <StepField
+        label="Supplied Areas"
+        help="Select which areas are served by this heater. Fixture counts are summed from selected areas."
+        data-vt-wh-config-field="supplied-areas"
+        data-vt-wh-config-supplied-areas="1"
+      >
+        {() => (
+          <div>
+            <div data-vt-wh-config-supplied-areas-chips="1" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginBottom: 8 }}>
+              {ids.length === 0 ? <span>No areas selected.</span> : null}
+              {ids.map((id) => (
+                <span key={id} className={`${DW.pill} vt-wh-chip`} style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
+                  {nameOf(id)}
+                  <button type="button" aria-label={`Remove ${nameOf(id)}`} onClick={() => onChange(ids.filter((x) => x !== id))}>
+                    ×
+                  </button>
+                </span>
               ))}
             </div>
-            <div style={{ display: 'flex', gap: 8 }}>
-              <SectionBarButton data-vt-wh-config-action="select-all-areas" onClick={() => onChange(areas.map((a) => a.id))}>
-                Select All
-              </SectionBarButton>
-              <SectionBarButton data-vt-wh-config-action="clear-areas" onClick={() => onChange([])}>
-                Clear
-              </SectionBarButton>
-            </div>
-          </>
+            {ids.length === 0 && !occupancy ? (
+              <p>
+                No supplied areas are selected. Fixture-based demand inputs may remain empty or incomplete until you assign at least one
+                area.
+              </p>
+            ) : null}
+            {shared.length > 0 ? (
+              <div role="note" aria-label="Shared supplied areas detected" className={DW.adviceBox}>
+                <strong>Shared supplied areas detected</strong>
+                <ul style={{ margin: '4px 0 0' }}>
+                  {shared.map((line, i) => (
+                    <li key={i}>{line}</li>
+                  ))}
+                </ul>
+              </div>
+            ) : null}
+            {areas.length === 0 ? (
+              <p>No areas are defined yet. Add areas in the previous step.</p>
+            ) : (
+              <>
+                <input
+                  className={`${DW.input} vt-wh-area-search`}
+                  placeholder="Search areas"
+                  aria-label="Search areas"
+                  data-vt-wh-config-field="supplied-areas-search"
+                  value={search}
+                  onChange={(e) => onSearch(e.target.value)}
+                />
+                {source === USE_EXISTING ? (
+                  <label
+                    data-vt-wh-config-field="hide-assigned-existing-areas"
+                    style={{ display: 'flex', gap: 8, alignItems: 'center', marginTop: 6 }}
+                  >
+                    <input type="checkbox" checked={hideAssigned} onChange={(e) => onHideAssigned(e.target.checked)} />
+                    Hide areas already assigned to another water heater
+                  </label>
+                ) : null}
+                <div className="vt-wh-area-list" data-vt-wh-config-areas-checkbox-list="1" style={{ overflowY: 'auto', margin: '8px 0' }}>
+                  {shown.map((a) => (
+                    <AreaRow key={a.id} id={a.id} name={a.name || a.id} checked={selected.has(a.id)} onToggle={toggle} />
+                  ))}
+                </div>
+                <div style={{ display: 'flex', gap: 8 }}>
+                  <SectionBarButton
+                    data-vt-wh-config-action="select-all-areas"
+                    onClick={() => onChange(selectAllAreaIds(areas, heaters, heater, options))}
+                  >
+                    Select All
+                  </SectionBarButton>
+                  <SectionBarButton data-vt-wh-config-action="clear-areas" onClick={() => onChange([])}>
+                    Clear
+                  </SectionBarButton>
+                </div>
+              </>
+            )}
+          </div>
         )}
-      </div>
+      </StepField>
+      {source === USE_EXISTING && !occupancy && ids.length > 0 && issues.length === 0 ? (
+        <p>Selected wet areas are available for fixture synchronization with the active sizing inputs.</p>
+      ) : null}
       {issues.length > 0 ? (
         <div role="note" aria-label="Area / fixture sync review needed" className={DW.adviceBox} data-vt-wh-config-sync-issues="1">
           <strong>Area / fixture sync review needed</strong>
