@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
+import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import { HeaterConfigurationPage, type HeaterConfigurationPageProps } from './HeaterConfigurationPage';
 
 beforeEach(() => {
@@ -163,7 +164,7 @@ describe('HeaterConfigurationPage', () => {
   });
 
   it('define-new areas: the source switch, Add Area on the first floor and a removed area hand over the whole structure; its id leaves the heater', async () => {
-    const structure = {
+    const structure: WaterHeatersSystemStructure = {
       areaSource: 'define-new-areas',
       areas: [{ id: 'p1', name: 'Plant', floorId: 'A' }],
       calculationMethod: 'aspe-average-hourly-demand',
