@@ -45,6 +45,7 @@ import { BoosterSection } from './BoosterSection';
 import { CommonSections, PipeSizingPanel } from './CommonSections';
 import { ElevationSection } from './ElevationSection';
 import { SewageInputs, StormwaterInputs, SumpInputs } from './DrainagePumpSections';
+import { HotWaterRecirculationInputs, TransferInputsSection } from './TransferSections';
 import { PumpDutyInputsContext, dutyInputSlots, useDutyInputs, type DutyInputsContext, type PumpPageOperations } from './dutyInputSlots';
 import {
   applyAssistantDetailsInput,
@@ -522,8 +523,8 @@ const BUILT_SECTIONS: Partial<Record<string, () => ReactNode>> = {
   sewage: SewageInputs,
   sump: SumpInputs,
   stormwater: StormwaterInputs,
-  transfer: FallbackSections,
-  'hot-water-recirculation': FallbackSections,
+  transfer: TransferInputsSection,
+  'hot-water-recirculation': HotWaterRecirculationInputs,
 };
 
 /** The sections every type shares, with the elevation block for the types that pump to a reference. */
