@@ -4,7 +4,7 @@
 // methods.
 
 import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
-import { systemPressureToPsi } from '../../../foundation/engineering/units';
+import { metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
 import { ipcFittingAllowanceByCode, ipcHazenWilliamsLossPsi, toIpcRoughnessCategory } from './ipcAppendixETables';
 import { IPC_PIPE_SIZE_TABLE, selectIpcPipeByDemand } from './ipcFixtureLoads';
 import type { BranchCalculation } from './sizingTypes';
@@ -65,6 +65,27 @@ export function resolveBranchLengthFt(area: Rec, unitsSystem: unknown): { length
 }
 
 export const resolveBranchLength = resolveBranchLengthFt;
+
+/** The branch length every method assumes until one is entered, ft (15.24 m). */
+export const ASSUMED_BRANCH_LENGTH_FT = 50;
+
+/** The warning of an area whose branch length is assumed, for the methods without a length basis. */
+export function assumedBranchLengthWarning(areaName: unknown, metric: boolean): string {
+  const name = typeof areaName === 'string' && areaName !== '' ? areaName : 'Unnamed';
+  return `Wet area ${name}: no branch length entered — ${metric ? '15.24 m' : '50 ft'} assumed. Enter the branch length.`;
+}
+
+/**
+ * Branch length of a method that offers no length basis (UPC, NSPC Appendix B): a stored length
+ * above 0 is taken as entered (m → ft exactly, by 0.3048 m a foot), anything else as the 50 ft every
+ * method assumes until one is entered, where it counted as no length at all (0 psi branch loss
+ * beside IPC's 50 ft for the same input). 0 m → 50 ft "estimate-50ft"; 3.048 m → 10 ft "entered".
+ */
+export function resolveEnteredBranchLengthFt(area: Rec, metric: boolean): { lengthFt: number; lengthSource: 'entered' | 'estimate-50ft' } {
+  const stored = readNumber(area?.branchPipeLength);
+  if (Number.isFinite(stored) && stored > 0) return { lengthFt: metric ? metersToFeet(stored) : stored, lengthSource: 'entered' };
+  return { lengthFt: ASSUMED_BRANCH_LENGTH_FT, lengthSource: 'estimate-50ft' };
+}
 
 /**
  * The floor an area names by `id` or `name` (the first such floor). The floors

@@ -131,11 +131,11 @@ describe('calculateNspcAppendixBSystem', () => {
     expect(r.segments.riser.developedLengthFt).toBe(0);
   });
 
-  it('with all lengths 0 the allowance is 0 and no pipe can carry a flow', () => {
+  it('with no main length and no branch length the friction budget spreads over the assumed 50 ft branch', () => {
     const r = calculateNspcAppendixBSystem([area('a', { floorId: 'g', branchPipeLength: 0 })], { ...base, mainSupplyPipeLength: 0 });
-    expect(r.allowableFrictionLossPsiPer100Ft).toBe(0);
-    expect(r.segments.main.selectedPipeLabel).toBe('N/A');
-    expect(r.calculationValid).toBe(false);
+    expect(r.totalEquivalentLengthFt).toBeGreaterThanOrEqual(50);
+    expect(r.allowableFrictionLossPsiPer100Ft).toBeCloseTo((r.pressureAvailableForFrictionPsi / r.totalEquivalentLengthFt) * 100, 9);
+    expect(r.segments.branch.developedLengthFt).toBe(50);
   });
 
   it('metric defaults are 15 psi and 50 psi, not 15 kPa and 50 kPa', () => {

@@ -28,7 +28,7 @@ import {
 } from '../../../foundation/engineering/pipes/catalogue';
 import { pprArticleCatalog } from '../../../foundation/engineering/pipes/catalogueTables';
 import { lpsToGpm, metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
-import { tankHeadPressureAtMainPsi } from './ipcSupport';
+import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt, tankHeadPressureAtMainPsi } from './ipcSupport';
 import {
   APPENDIX_B_VELOCITY_CAP_MPS,
   calculateNspcSystemDemand,
@@ -358,7 +358,7 @@ export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: Appendi
   const e = (a ? getWetAreaFloorElevation(a, structure) : 0) - finiteOr(structure.mainPipeElevation, 0);
   const staticHeadLossPsi = (ctx.metric ? 1.422 : 0.433) * e;
   const riserDevelopedLengthFt = feet(Math.max(0, e), ctx.metric);
-  const branchDevelopedLengthFt = feet(a?.branchPipeLength, ctx.metric);
+  const branchDevelopedLengthFt = resolveEnteredBranchLengthFt(a ?? {}, ctx.metric).lengthFt;
 
   const branchMaterial = text(a?.pipeMaterial) ?? 'PPR';
   const branchSeries = seriesOrDefault(branchMaterial, a?.pipeSeriesType);
@@ -533,6 +533,9 @@ export function calculateNspcAppendixBSystem(
     warnings.push(
       'Down-feed (distribute-down) supply: NSPC Appendix B computes elevation as a signed term relative to the Main Pipe Elevation datum — set the Main Pipe Elevation to the controlling elevated tank water surface (or pump discharge datum) so floors below the datum correctly gain static pressure.',
     );
+  }
+  for (const a of areas) {
+    if (resolveEnteredBranchLengthFt(a, metric).lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(a.name, metric));
   }
   const supplyType = text(structure.supplyType) ?? 'municipal';
   const calculatedMode = structure.nspcUseCalculatedPressure === true;

@@ -318,7 +318,7 @@ describe('calculateUpcSystem: wet areas with a shared or missing id', () => {
 });
 
 describe('sizeUpcBranch', () => {
-  it('uses 100 ft when nothing gives a length; an area below the main gains table pressure', () => {
+  it('a branch without a length is the assumed 50 ft; an area below the main gains table pressure', () => {
     const s = {
       floors: [
         { id: 'g', elevation: 0 },
@@ -326,8 +326,9 @@ describe('sizeUpcBranch', () => {
       ],
     };
     const atMain = sizeUpcBranch({ floorId: 'g', fixtures: [lav(1)] }, s);
-    expect(atMain.developedLength).toBe(100);
+    expect(atMain.developedLength).toBe(50);
     expect(atMain.designPressure).toBe(60);
+    expect(sizeUpcBranch({ floorId: 'g', fixtures: [lav(1)], branchPipeLength: 20 }, s).developedLength).toBe(20);
     const below = sizeUpcBranch({ floorId: 'b', fixtures: [lav(1)] }, s);
     expect(below.designPressure).toBe(65);
     expect(below.worstConditions.elevation).toBe(-10);

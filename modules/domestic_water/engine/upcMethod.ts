@@ -15,7 +15,7 @@
 import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 import { parseNominalInches, type CatalogueRow } from '../../../foundation/engineering/pipes/catalogue';
 import { gpmToLps, metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
-import { tankHeadPressureAtMainPsi } from './ipcSupport';
+import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt, tankHeadPressureAtMainPsi } from './ipcSupport';
 import { UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from './sharedRules';
 import {
   systemDemandFor,
@@ -60,7 +60,8 @@ export const UPC_MAX_PRESSURE_ITERATIONS = 6;
 const STATIC_PSI_PER_FT = 0.433;
 const TABLE_PSI_PER_FT = 0.5;
 
-export type UpcBranchCalculation = Omit<BranchCalculation, 'hydraulicInputs'>;
+/** A UPC branch; `lengthSource` "estimate-50ft" marks a length assumed for want of one entered. */
+export type UpcBranchCalculation = Omit<BranchCalculation, 'hydraulicInputs'> & { lengthSource?: 'estimate-50ft' };
 
 export interface UpcRiserCalculation {
   riserId: string;
@@ -293,7 +294,8 @@ export function calculateUpcSystem(
 
     const riseFt = Math.max(0, lengthFt(getWetAreaFloorElevation(area, structure) - s.mainElevation, s.metric));
     highestRise = Math.max(highestRise, riseFt);
-    const branchLengthFt = lengthFt(area.branchPipeLength, s.metric);
+    const { lengthFt: branchLengthFt, lengthSource } = resolveEnteredBranchLengthFt(area, s.metric);
+    if (lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(area.name, s.metric));
     const developed = s.mainLengthFt + riseFt + branchLengthFt;
     if (developed > systemDeveloped) {
       systemDeveloped = developed;
@@ -330,6 +332,7 @@ export function calculateUpcSystem(
       demandGPM: { cold: legs.cold, hot: legs.hot, total: demand },
       recommendedPipeSize: { cold: choice.label, hot: choice.label, combined: choice.label },
       length: branchLengthFt,
+      ...(lengthSource === 'estimate-50ft' ? { lengthSource } : {}),
       pressureLoss: 0,
       fittingLosses: 0,
       totalPressureLoss: 0,
@@ -360,7 +363,7 @@ export function calculateUpcSystem(
       w.hot += l.hotWSFU;
       w.total += l.totalWSFU;
       rise = Math.max(rise, info.riseFt);
-      longestBranch = Math.max(longestBranch, lengthFt(info.area.branchPipeLength, s.metric));
+      longestBranch = Math.max(longestBranch, resolveEnteredBranchLengthFt(info.area, s.metric).lengthFt);
     }
     const { gpm: demand, outsideChart } = upcDemand(w.total, s.kind);
     const legs = split(demand, w.cold, w.hot);
@@ -763,7 +766,7 @@ export function sizeUpcBranch(
   const designPressure = Math.max(0, supply - TABLE_PSI_PER_FT * elevation);
   let developed = isFiniteNumber(developedLengthFt)
     ? developedLengthFt
-    : s.mainLengthFt + Math.max(0, elevation) + lengthFt(area.branchPipeLength, s.metric);
+    : s.mainLengthFt + Math.max(0, elevation) + resolveEnteredBranchLengthFt(area, s.metric).lengthFt;
   if (!isFiniteNumber(developedLengthFt) && developed === 0) developed = 100;
   const row = lookupUpcBranchSize(loads.totalWSFU, designPressure, developed);
   const { gpm: demand, outsideChart } = upcDemand(loads.totalWSFU, s.kind);

@@ -376,6 +376,13 @@ function drawArea(
       ]);
     }
     for (const a of Array.isArray(hyd.assumptions) ? hyd.assumptions : []) rows.push(['Hydraulic Assumption', String(a)]);
+  } else if (branch && branch.lengthSource === 'estimate-50ft') {
+    // A method without a length basis states the length it assumed for want of one entered.
+    const lengthFt = asCount(branch.length);
+    rows.push([
+      'Effective Hydraulic Branch Length',
+      `${formatDisplayLength(metric ? lengthFt * 0.3048 : lengthFt, structure.unitsSystem)} (assumed)`,
+    ]);
   }
   const internal = rec(area.internalHeaterPipeSizes);
   if (area.waterHeaterType === 'internal' && area.internalHeaterPipeSizes) {

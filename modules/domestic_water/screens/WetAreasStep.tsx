@@ -100,6 +100,7 @@ import {
   acceptNumericText,
   type Area,
   type CopyOptions,
+  branchLengthIssue,
   type CopySource,
   type NumericField,
   type WetAreasState,
@@ -163,12 +164,29 @@ function writeStorage(key: string, value: string | null): void {
   }
 }
 
-function Field({ label, help, mark, children }: { label: ReactNode; help?: string; mark?: string; children: ReactNode }) {
+function Field({
+  label,
+  help,
+  mark,
+  issue,
+  children,
+}: {
+  label: ReactNode;
+  help?: string;
+  mark?: string;
+  issue?: string;
+  children: ReactNode;
+}) {
   const text = <span className={DW.fieldLabel}>{label}</span>;
   return (
     <label className={DW.field} data-vt-wet-area-field={mark}>
       {help ? <InfoTooltip content={help}>{text}</InfoTooltip> : text}
       {children}
+      {issue ? (
+        <span role="alert" className={DW.fieldError} data-vt-wet-area-issue={mark}>
+          {issue}
+        </span>
+      ) : null}
     </label>
   );
 }
@@ -618,7 +636,15 @@ export function WetAreasStep({
         {area ? (
           <>
             <StepSection number={2} title="Pipe Settings" className={DW.waSection} data-vt-wet-area-section="pipe-settings">
-              <PipeSettings area={area} update={update} units={units} basisMethods={basisMethods} texts={texts} typeNumber={typeNumber} />
+              <PipeSettings
+                area={area}
+                update={update}
+                units={units}
+                basisMethods={basisMethods}
+                lengthIssue={branchLengthIssue(area, structure)}
+                texts={texts}
+                typeNumber={typeNumber}
+              />
             </StepSection>
             <StepSection
               number={3}
@@ -911,11 +937,12 @@ interface PipeSettingsProps {
   update: (patch: Rec) => void;
   units: string;
   basisMethods: boolean;
+  lengthIssue: string | undefined;
   texts: Record<NumericField, string>;
   typeNumber: (field: NumericField, text: string) => void;
 }
 
-function PipeSettings({ area, update, units, basisMethods, texts, typeNumber }: PipeSettingsProps) {
+function PipeSettings({ area, update, units, basisMethods, lengthIssue, texts, typeNumber }: PipeSettingsProps) {
   const cold = getWetAreaPipeSpec(area, false);
   const hot = getWetAreaPipeSpec(area, true);
   const lengthMode = area.branchLengthMode ?? ((area.branchPipeLength ?? 0) > 0 ? 'entered' : 'estimate-50ft');
@@ -1009,7 +1036,12 @@ function PipeSettings({ area, update, units, basisMethods, texts, typeNumber }: 
             </span>
           </Field>
         ) : null}
-        <Field label={`Branch Pipe Length (${units === 'metric' ? 'm' : 'ft'})`} help={TIPS.length} mark="branch-pipe-length">
+        <Field
+          label={`Branch Pipe Length (${units === 'metric' ? 'm' : 'ft'})`}
+          help={TIPS.length}
+          mark="branch-pipe-length"
+          issue={lengthIssue}
+        >
           {numberField('branchPipeLength')}
         </Field>
         <Field label="Maximum Water Velocity (m/s)" help={TIPS.max} mark="max-velocity">

@@ -18,13 +18,13 @@ afterEach(async () => {
   for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
 });
 
-async function openSixStorey(heater: 'internal' | 'external'): Promise<Page> {
+async function openSixStorey(heater: 'internal' | 'external', code: 'IPC' | 'UPC' = 'IPC'): Promise<Page> {
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-dw-six-'));
   dirs.push(home);
   const documents = path.join(home, 'Documents');
   fs.mkdirSync(documents, { recursive: true });
   const folders = { home, documents, desktop: path.join(home, 'Desktop'), downloads: path.join(home, 'Downloads'), cwd: home };
-  const b = sixStoreyBuilding({ heater });
+  const b = sixStoreyBuilding({ heater, code });
   const file = path.join(documents, 'Six Storey.vnr');
   const record = {
     version: '1.0',
@@ -122,5 +122,18 @@ describe('the six-storey building in the host window', () => {
     expect(await step(page).getByRole('button', { name: 'Next', exact: true }).count()).toBe(1);
     await step(page).getByRole('button', { name: 'Next Wet Area' }).click();
     await step(page).getByRole('button', { name: 'Previous Wet Area' }).click();
+  });
+
+  it('UPC wet-areas page: a cleared branch length asks for it at the field, with the length assumed until then', async () => {
+    const page = await openSixStorey('external', 'UPC');
+    await toStep(page, 'wet-areas');
+    const field = step(page).locator('[data-vt-wet-area-field="branch-pipe-length"]');
+    const input = field.locator('input');
+    await expect.poll(() => input.inputValue()).toBe('30');
+    expect(await field.getByRole('alert').count()).toBe(0);
+    await input.fill('');
+    await expect.poll(() => field.getByRole('alert').textContent()).toBe('Enter the branch length. Until it is entered, 50 ft is assumed.');
+    await input.fill('25');
+    await expect.poll(() => field.getByRole('alert').count()).toBe(0);
   });
 });

@@ -135,7 +135,10 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
   const sizes = rec(record.recommendedPipeSize);
   const hi = isRec(record.hydraulicInputs) ? record.hydraulicInputs : undefined;
   const cells: SummaryRow[] = [];
-  cells.push({ label: 'Length:', value: `${lengthFromFeet(record.length, s)}${hi?.lengthSource === 'estimate-50ft' ? ' (assumed)' : ''}` });
+  cells.push({
+    label: 'Length:',
+    value: `${lengthFromFeet(record.length, s)}${(hi?.lengthSource ?? record.lengthSource) === 'estimate-50ft' ? ' (assumed)' : ''}`,
+  });
   if (hi) {
     const basis = hi.fittingLossSource === 'estimated-fittings' ? 'Unverified empirical estimate' : 'Listed fittings';
     cells.push({ label: 'Fitting Loss Basis:', value: `${basis} (${pressureText(finiteOr0(record.fittingLosses), s)})` });
