@@ -82,8 +82,9 @@ describe('evaluateDomesticWater', () => {
     expect(spy.mock.calls.length + 1).toBe(runs);
   });
 
-  it('an imperial project: the note joins the result on a record of its own, the drawing run is left as the engine gave it', () => {
-    const { structure, areas } = tower('ipc-e104-tabular', 'one-system', 'imperial');
+  it('an imperial project whose limits were typed in ft/s: the note joins the result on a record of its own, the drawing run is left as the engine gave it', () => {
+    const { structure, areas: typed } = tower('ipc-e104-tabular', 'one-system', 'imperial');
+    const areas = typed.map((a: Rec, i: number) => (i === 0 ? { ...a, maxWaterVelocity: 8, minWaterVelocity: 4 } : a));
     const e = evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, WORKSPACE);
     expect(e.calculation.result?.warnings).toContain(IMPERIAL_VELOCITY_NOTE);
     expect((e.calculation.drawing.run?.result as unknown as Rec).warnings ?? []).not.toContain(IMPERIAL_VELOCITY_NOTE);

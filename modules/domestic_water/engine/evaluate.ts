@@ -42,6 +42,7 @@ import {
 } from './sizeDomesticWaterSystem';
 import type { DomesticWaterSizingRun } from './sizingTypes';
 import { readDomesticWaterInput } from './sizingInput';
+import { holdsVelocityLimitsTypedInFtPerS } from './velocityLimits';
 import type { SizingEntryStandIns } from './sizingEntries';
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { validateDomesticWaterSystem, type DomesticWaterIssueReport } from './systemValidation';
@@ -173,7 +174,8 @@ export interface SummaryOutcome {
 
 /**
  * Sizes the project for the summary: one run, or the multi-system run with its roll-up;
- * the imperial velocity note joins a new record after the run. A sizing that throws gives
+ * the imperial velocity note joins a new record after the run when an imperial area holds limits
+ * only a ft/s figure gives (above 3.05 m/s). A sizing that throws gives
  * no result and its message.
  */
 export function summaryOutcome(
@@ -207,10 +209,9 @@ export function summaryOutcome(
     }
     const errorMessage = summaryErrorMessage(fresh);
     // The note goes on a new record: the engine's own result may be held elsewhere.
-    const result =
-      systemStructure?.unitsSystem === 'imperial'
-        ? { ...fresh, warnings: [...(Array.isArray(fresh.warnings) ? fresh.warnings : []), IMPERIAL_VELOCITY_NOTE] }
-        : fresh;
+    const result = holdsVelocityLimitsTypedInFtPerS(systemStructure, areas)
+      ? { ...fresh, warnings: [...(Array.isArray(fresh.warnings) ? fresh.warnings : []), IMPERIAL_VELOCITY_NOTE] }
+      : fresh;
     const issueReport = validateDomesticWaterSystem(systemStructure, areas, result, scanned);
     return { fresh, result, ...(errorMessage !== undefined ? { errorMessage } : {}), failed: false, issueReport };
   } catch (error) {

@@ -205,3 +205,15 @@ describe('the branch size', () => {
     expect(texts.slice(2).some((t) => t.includes('Wet Area: Area a'))).toBe(true);
   });
 });
+
+describe('velocity limits on the area page', () => {
+  // Stored in m/s; an imperial page printed "Max Velocity Limit 2.4 ft/s" beside page 3's 7.87 ft/s.
+  it.each([
+    ['imperial', 'Max Velocity Limit 7.87 ft/s', 'Min Velocity Limit 3.94 ft/s'],
+    ['metric', 'Max Velocity Limit 2.4 m/s', 'Min Velocity Limit 1.2 m/s'],
+  ])('%s: %s, %s', async (unitsSystem, max, min) => {
+    const { text } = await pages(data([area('a', { maxWaterVelocity: 2.4, minWaterVelocity: 1.2 })], { unitsSystem }));
+    expect(text).toContain(max);
+    expect(text).toContain(min);
+  });
+});

@@ -30,6 +30,7 @@ import {
   yieldToEventLoop,
 } from './reportFormat';
 import { reportEvaluation } from './reportEvaluation';
+import { velocityLimitText } from '../display/velocityLimits';
 import { list, rec, type DomesticWaterReportData, type Rec } from './reportTypes';
 
 const GREEN: Rgb = [76, 175, 80];
@@ -236,8 +237,10 @@ function drawArea(
   ];
   if (series && material !== 'PEX' && !isHdpe) config.push(['Pipe Series', series]);
   if (isHdpe && set(area.hdpeSdr)) config.push(['SDR (Pressure Rating)', String(area.hdpeSdr)]);
-  if (set(area.maxWaterVelocity)) config.push(['Max Velocity Limit', `${area.maxWaterVelocity} ${velocityUnit}`]);
-  if (set(area.minWaterVelocity)) config.push(['Min Velocity Limit', `${area.minWaterVelocity} ${velocityUnit}`]);
+  // Limits are stored in m/s; the page prints them in the project's unit (2.4 m/s is 7.87 ft/s).
+  const limitText = (mps: unknown) => `${velocityLimitText(Number(mps), structure.unitsSystem)} ${velocityUnit}`;
+  if (set(area.maxWaterVelocity)) config.push(['Max Velocity Limit', limitText(area.maxWaterVelocity)]);
+  if (set(area.minWaterVelocity)) config.push(['Min Velocity Limit', limitText(area.minWaterVelocity)]);
   c.table(['Parameter', 'Value'], config);
   c.y += 25;
   c.space(200);

@@ -101,6 +101,7 @@ import {
   type Area,
   type CopyOptions,
   branchLengthIssue,
+  velocityEditTexts,
   type CopySource,
   type NumericField,
   type WetAreasState,
@@ -345,12 +346,15 @@ export function WetAreasStep({
     minWaterVelocity: '1.2',
   });
   useEffect(() => {
-    setTexts({
-      branchPipeLength: String(area?.branchPipeLength ?? 0),
-      maxWaterVelocity: String(area?.maxWaterVelocity ?? 2.4),
-      minWaterVelocity: String(area?.minWaterVelocity ?? 1.2),
-    });
-  }, [area?.id, area?.branchPipeLength, area?.maxWaterVelocity, area?.minWaterVelocity]);
+    setTexts((typed) => velocityEditTexts(area, structure, typed));
+  }, [
+    area?.id,
+    area?.branchPipeLength,
+    area?.maxWaterVelocity,
+    area?.minWaterVelocity,
+    structure?.unitsSystem,
+    structure?.pipeSizingMethod,
+  ]);
   const typeNumber = (field: NumericField, text: string) => {
     if (!acceptNumericText(text)) return;
     setTexts((t) => ({ ...t, [field]: text }));
@@ -1044,10 +1048,10 @@ function PipeSettings({ area, update, units, basisMethods, lengthIssue, texts, t
         >
           {numberField('branchPipeLength')}
         </Field>
-        <Field label="Maximum Water Velocity (m/s)" help={TIPS.max} mark="max-velocity">
+        <Field label={`Maximum Water Velocity (${units === 'metric' ? 'm/s' : 'ft/s'})`} help={TIPS.max} mark="max-velocity">
           {numberField('maxWaterVelocity')}
         </Field>
-        <Field label="Minimum Water Velocity (m/s)" help={TIPS.min} mark="min-velocity">
+        <Field label={`Minimum Water Velocity (${units === 'metric' ? 'm/s' : 'ft/s'})`} help={TIPS.min} mark="min-velocity">
           {numberField('minWaterVelocity')}
         </Field>
       </div>

@@ -38,6 +38,7 @@ import { NSPC_VELOCITY_CAP_MPS, nspcMinimumBranchInches } from '../engine/shared
 import { findUpcFixtureRow, getWsfuSupplyKind, resolveUpcDemandGpm, sumUpcAreaLoads } from '../engine/upcFixtureLoads';
 import { collectUpcWarnings, sizeUpcBranch } from '../engine/upcMethod';
 import type { Rec } from '../engine/wetAreaReaders';
+import { areaVelocityLimitsMps } from '../engine/velocityLimits';
 import { getWetAreaPipeSpec, type WetAreaPipeSpec } from '../engine/wetAreas';
 import { convertAspeWsfuToGpm, convertNspcWsfuToGpm, resolveIpcDemandGpm } from '../../../foundation/engineering/wsfuToFlow';
 
@@ -314,16 +315,15 @@ function velocityMark(pick: PipePick, minV: number, s: Structure): string {
   return pick.belowMinimum ? `${v} ⚠ velocity ${v} below the ${formatVelocityMps(minV, s)} minimum` : `${v} ✓`;
 }
 
+// An area without stored limits is previewed with the limits its method sizes it with.
 function velocityLimits(area: Area, s: Structure): { maxV: number; minV: number } {
-  const max = typeof area?.maxWaterVelocity === 'number' && Number.isFinite(area.maxWaterVelocity) ? area.maxWaterVelocity : 2.4;
-  const min = typeof area?.minWaterVelocity === 'number' && Number.isFinite(area.minWaterVelocity) ? area.minWaterVelocity : 1.2;
-  return { maxV: isNspcVelocityMethod(s) ? Math.min(max, NSPC_VELOCITY_CAP_MPS) : max, minV: min };
+  const { maxMps, minMps } = areaVelocityLimitsMps(area, s);
+  return { maxV: isNspcVelocityMethod(s) ? Math.min(maxMps, NSPC_VELOCITY_CAP_MPS) : maxMps, minV: minMps };
 }
 
-function ipcLimits(area: Area): { maxV: number; minV: number } {
-  const max = typeof area?.maxWaterVelocity === 'number' && Number.isFinite(area.maxWaterVelocity) ? area.maxWaterVelocity : 2.4;
-  const min = typeof area?.minWaterVelocity === 'number' && Number.isFinite(area.minWaterVelocity) ? area.minWaterVelocity : 1.2;
-  return { maxV: max, minV: min };
+function ipcLimits(area: Area, s: Structure): { maxV: number; minV: number } {
+  const { maxMps, minMps } = areaVelocityLimitsMps(area, s);
+  return { maxV: maxMps, minV: minMps };
 }
 
 function pressureFloorPsi(s: Structure): number | undefined {
@@ -368,7 +368,7 @@ function ipcPipeLine(wsfu: number, demand: PreviewDemand, spec: WetAreaPipeSpec,
   const table = wsfu > 0 ? selectIpcPipeByDemand(wsfu, gpm) : null;
   if (wsfu > 0 && !table) return { text: IPC_RANGE_EXCEEDED };
   const least = table ? catalogSizeKeyForMaterial(parseNominalInches(table.nominalSize), spec.material) : 0;
-  const { maxV, minV } = ipcLimits(area);
+  const { maxV, minV } = ipcLimits(area, s);
   const pick = pickPipe(gpm, spec, maxV, minV, least, pressureFloorPsi(s));
   if (!pick) return { text: IPC_NO_COMPLIANT_PIPE };
   const size = areaSizeLabel(pick.row, spec.material, table?.nominalSize, s);

@@ -49,6 +49,7 @@ import {
 } from './fixtureRows';
 import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from './wetAreaPreview';
 import { compareText } from '../../../foundation/engineering/textOrder';
+import { areaVelocityLimitsMps, velocityLimitFromProjectUnit, velocityLimitText } from '../engine/velocityLimits';
 
 export type Structure = Rec | null | undefined;
 export type Area = WetArea;
@@ -671,16 +672,45 @@ export function branchLengthIssue(area: Area, structure: Structure): string | un
   return `Enter the branch length. Until it is entered, ${structure?.unitsSystem === 'metric' ? '15.24 m' : '50 ft'} is assumed.`;
 }
 
-/** The patch of an accepted text: empty stores 0, a lone point stores nothing. */
+/**
+ * The patch of an accepted text: empty stores 0, a lone point stores nothing. A velocity limit is
+ * typed in the project's unit (ft/s in imperial) and stored in m/s, the unit every method reads.
+ */
 export function numericTextPatch(field: NumericField, text: string, structure: Structure): Rec | undefined {
   if (!acceptNumericText(text)) return undefined;
-  const value = text === '' ? 0 : Number(text);
-  if (!Number.isFinite(value)) return undefined;
+  const typed = text === '' ? 0 : Number(text);
+  if (!Number.isFinite(typed)) return undefined;
+  const value = field === 'branchPipeLength' ? typed : velocityLimitFromProjectUnit(typed, structure?.unitsSystem);
   const patch: Rec = { [field]: value };
   if (field === 'branchPipeLength' && ['ipc-method', 'ipc-e104-tabular'].includes(structure?.pipeSizingMethod)) {
     patch.branchLengthMode = 'entered';
   }
   return patch;
+}
+
+/**
+ * The edit texts of the numeric fields for the stored area: the length as stored, the velocity
+ * limits in the project's unit, those of an area without limits the ones its method sizes with.
+ * A text still being typed that stores the same value is kept ("7." while 7 is stored).
+ */
+export function velocityEditTexts(
+  area: Area | undefined,
+  structure: Structure,
+  typed: Record<NumericField, string>,
+): Record<NumericField, string> {
+  const units = structure?.unitsSystem;
+  const limits = areaVelocityLimitsMps(area, structure);
+  const out: Record<NumericField, string> = {
+    branchPipeLength: String(area?.branchPipeLength ?? 0),
+    maxWaterVelocity: velocityLimitText(limits.maxMps, units),
+    minWaterVelocity: velocityLimitText(limits.minMps, units),
+  };
+  for (const field of ['maxWaterVelocity', 'minWaterVelocity'] as const) {
+    const stored = area?.[field];
+    const kept = numericTextPatch(field, typed[field], structure)?.[field];
+    if (typeof stored === 'number' && typeof kept === 'number' && Math.abs(kept - stored) < 1e-9) out[field] = typed[field];
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------- tabs

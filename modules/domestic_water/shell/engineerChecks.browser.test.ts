@@ -124,7 +124,7 @@ describe('the six-storey building in the host window', () => {
     await step(page).getByRole('button', { name: 'Previous Wet Area' }).click();
   });
 
-  it('UPC wet-areas page: a cleared branch length asks for it at the field, with the length assumed until then', async () => {
+  it('UPC wet-areas page: a cleared branch length asks for it at the field, with the length assumed until then; limits in ft/s', async () => {
     const page = await openSixStorey('external', 'UPC');
     await toStep(page, 'wet-areas');
     const field = step(page).locator('[data-vt-wet-area-field="branch-pipe-length"]');
@@ -135,5 +135,8 @@ describe('the six-storey building in the host window', () => {
     await expect.poll(() => field.getByRole('alert').textContent()).toBe('Enter the branch length. Until it is entered, 50 ft is assumed.');
     await input.fill('25');
     await expect.poll(() => field.getByRole('alert').count()).toBe(0);
+    // The limits are stored in m/s and shown in the imperial project's ft/s (2.4 m/s, 1.2 m/s).
+    expect(await step(page).getByLabel('Maximum Water Velocity (ft/s)').inputValue()).toBe('7.87');
+    expect(await step(page).getByLabel('Minimum Water Velocity (ft/s)').inputValue()).toBe('3.94');
   });
 });

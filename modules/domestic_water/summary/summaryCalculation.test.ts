@@ -87,17 +87,18 @@ describe('the report to the shell', () => {
     expect(notify).toHaveBeenCalledWith(first.result, 'valid');
   });
 
-  it('appends the imperial velocity note after the key is made, on a record nobody held before', () => {
+  it('appends the imperial velocity note (limits above 3.05 m/s) after the key is made, on a record nobody held before', () => {
     const notify = vi.fn();
     const s = structure({ unitsSystem: 'imperial' });
-    const first = runSummaryCalculation(s, areas, fresh(), { onCalculationsChange: notify });
+    const typedInFtPerS = areas.map((a) => ({ ...a, maxWaterVelocity: 7.9 }));
+    const first = runSummaryCalculation(s, typedInFtPerS, fresh(), { onCalculationsChange: notify });
     const handed = notify.mock.calls[0][0] as Rec;
     expect(handed).toBe(first.result);
     expect(handed.warnings.filter((w: string) => w === IMPERIAL_VELOCITY_NOTE)).toHaveLength(1);
     const { warnings, ...rest } = handed;
     expect(first.lastKey).toBe(buildResultKey({ ...rest, warnings: warnings.slice(0, -1) }, 'valid'));
     // The rerun of the loop (the store write hands a new structure record) makes the same key.
-    const again = runSummaryCalculation({ ...s }, areas, first, { onCalculationsChange: notify });
+    const again = runSummaryCalculation({ ...s }, typedInFtPerS, first, { onCalculationsChange: notify });
     expect(notify).toHaveBeenCalledTimes(1);
     expect(again.result!.warnings.filter((w: string) => w === IMPERIAL_VELOCITY_NOTE)).toHaveLength(1);
     expect(handed.warnings.filter((w: string) => w === IMPERIAL_VELOCITY_NOTE)).toHaveLength(1);

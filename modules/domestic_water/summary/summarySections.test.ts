@@ -73,9 +73,16 @@ describe('health status', () => {
     ['anything else', { foo: 1 }, 'warning'],
   ])('%s', (_n, result, want) => expect(summaryHealthStatus(result)).toBe(want));
 
-  it('never rates an imperial project excellent, since the velocity note is among its warnings', () => {
+  it('never rates excellent an imperial project whose limits read as ft/s, since the velocity note is among its warnings', () => {
     const areas = [
-      { id: 'a', name: 'A', floorId: 'G', connectedToRiser: 1, fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 1 }] },
+      {
+        id: 'a',
+        name: 'A',
+        floorId: 'G',
+        connectedToRiser: 1,
+        maxWaterVelocity: 8,
+        fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 1 }],
+      },
     ];
     const s = { ...imperial, floors: [{ id: 'G', name: 'G', elevation: 0 }], municipalSupplyPressure: 80 };
     const { result } = runSummaryCalculation(s, areas, { result: null, issueReport: EMPTY_ISSUE_REPORT, lastKey: null });
