@@ -190,6 +190,32 @@ describe('HeaterConfigurationPage', () => {
     expect(lastHeaters(again.heaters)[0].suppliedAreaIds).toEqual([]);
   });
 
+  it('an assistant event is reported at once (60 °C stores 140 °F); a refused one changes nothing and is logged', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const calls = page({
+      systemStructure: {
+        unitsSystem: 'metric',
+        calculationMethod: 'aspe-average-hourly-demand',
+        heaterCount: 2,
+        heaterCountsByFloorId: { A: 2 },
+      },
+    });
+    const send = (detail: Record<string, unknown>) =>
+      act(
+        () =>
+          void window.dispatchEvent(
+            new CustomEvent('vt-ai-input', { detail: { module: 'water-heaters', page: 'heater-config', ...detail } }),
+          ),
+      );
+    send({ fieldId: 'hot-water-temp', value: 60, heaterIndex: 1 });
+    expect(lastHeaters(calls.heaters)[1].hotWaterTempF).toBe(140);
+    expect(screen.getByText('Heater 2 of 2 — assigned to floor: Ground')).toBeTruthy();
+    const reports = calls.heaters.mock.calls.length;
+    send({ fieldId: 'aspeFixtureCount', fixtureType: 'Showers', value: 'abc' });
+    expect(calls.heaters.mock.calls.length).toBe(reports);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Assistant input refused'));
+  });
+
   it('staging and the loop inputs: Max Units 25 stores 20; a loop length gives the four loop values', async () => {
     const calls = page({
       systemStructure: {

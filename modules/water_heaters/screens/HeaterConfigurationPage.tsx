@@ -9,6 +9,8 @@ import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type
 import { LITERS_PER_GALLON, fahrenheitToCelsius, celsiusToFahrenheit } from '../../../foundation/engineering/units';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { SuggestionInput } from '../../../foundation/widgets/SuggestionInput';
+import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
+import { applyHeaterAiInput } from './heaterAssistant';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import {
@@ -30,6 +32,9 @@ import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import { DraftNumberInput, readDecimal } from './DraftNumberInput';
 import { HeaterFixturesSection } from './HeaterFixturesSection';
 import {
+  HEATER_TYPE_OPTIONS,
+  POWER_SOURCE_OPTIONS,
+  TEMPERATURE_LIMITS_F,
   applySharedStorage,
   commitHeaterNumber,
   commitLoopField,
@@ -101,22 +106,6 @@ export interface HeaterConfigurationPageProps {
   onNext: (heaters: WaterHeaterRecord[]) => void;
 }
 
-const HEATER_TYPES = [
-  { id: 'storage', label: 'Storage' },
-  { id: 'tankless', label: 'Tankless' },
-  { id: 'boiler', label: 'Boiler' },
-  { id: 'heat-pump', label: 'Heat Pump' },
-  { id: 'other', label: 'Other' },
-];
-const POWER_SOURCES = [
-  { id: 'electricity', label: 'Electricity' },
-  { id: 'natural-gas', label: 'Natural Gas' },
-  { id: 'lpg', label: 'LPG' },
-  { id: 'solar', label: 'Solar' },
-  { id: 'steam', label: 'Steam' },
-  { id: 'oil', label: 'Oil' },
-  { id: 'other', label: 'Other' },
-];
 const FIXTURE_METHODS_WITHOUT_BUILDING = new Set([
   'aspe-occupancy-type',
   'ashrae-2019-service-water-heating-table6',
@@ -305,6 +294,24 @@ export function HeaterConfigurationPage({
     if (last.code !== structureCode) next = remapCodeFixturesOnCodeChange(next, structureCode);
     if (next.some((h, i) => JSON.stringify(h) !== JSON.stringify(before[i]))) setHeaters(next, 'frame');
   }, [signature, structureCode]);
+
+  // The assistant's input: checked as the page's fields check a value, applied to the latest list and reported at once.
+  const aiContext = { metric, plumbingCode: String(systemStructure.plumbingCode ?? '') };
+  const aiLive = useRef(aiContext);
+  aiLive.current = aiContext;
+  useEffect(() => {
+    const onInput = (event: Event) => {
+      const outcome = applyHeaterAiInput(live.current.heaters, live.current.active, (event as CustomEvent).detail, aiLive.current);
+      if (outcome.kind === 'refused') {
+        console.warn(`[HeaterConfigurationPage] Assistant input refused: ${outcome.reason}.`);
+        return;
+      }
+      setHeaters(outcome.heaters, 'now');
+      if (outcome.switched) setActive(outcome.active);
+    };
+    window.addEventListener(AI_INPUT_EVENT, onInput);
+    return () => window.removeEventListener(AI_INPUT_EVENT, onInput);
+  }, []);
 
   const heater = heaters[active];
   const suggestions = useMemo(() => locationSuggestions(areas, heater, heaters), [areas, heater?.installationFloorId, heaters]);
@@ -523,7 +530,7 @@ export function HeaterConfigurationPage({
                       <Select
                         id={id}
                         value={String(heater.heaterType ?? 'storage')}
-                        options={HEATER_TYPES}
+                        options={HEATER_TYPE_OPTIONS}
                         onChange={(v) => update({ heaterType: v })}
                       />
                     )}
@@ -533,7 +540,7 @@ export function HeaterConfigurationPage({
                       <Select
                         id={id}
                         value={String(heater.powerSource || 'electricity')}
-                        options={POWER_SOURCES}
+                        options={POWER_SOURCE_OPTIONS}
                         onChange={(v) => update({ powerSource: v })}
                       />
                     )}
@@ -628,7 +635,7 @@ export function HeaterConfigurationPage({
                         value={heater.incomingWaterTempF}
                         toDisplay={toShown}
                         fromDisplay={fromShown}
-                        clamp={clampTo(-20, 100)}
+                        clamp={clampTo(...TEMPERATURE_LIMITS_F.incomingWaterTempF)}
                         placeholder={metric ? '15' : '60'}
                         onCommit={(n) => update({ incomingWaterTempF: n ?? (metric ? 59 : 60) })}
                       />
@@ -641,7 +648,7 @@ export function HeaterConfigurationPage({
                         value={heater.hotWaterTempF}
                         toDisplay={toShown}
                         fromDisplay={fromShown}
-                        clamp={clampTo(80, 210)}
+                        clamp={clampTo(...TEMPERATURE_LIMITS_F.hotWaterTempF)}
                         placeholder={metric ? '60' : '140'}
                         onCommit={(n) => update({ hotWaterTempF: n ?? 140 })}
                       />

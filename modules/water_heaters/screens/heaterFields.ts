@@ -11,6 +11,31 @@
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import { readDecimal } from './DraftNumberInput';
 
+/** The choices of "Heater Type" and "Power Source". */
+export const HEATER_TYPE_OPTIONS: readonly { id: string; label: string }[] = Object.freeze([
+  { id: 'storage', label: 'Storage' },
+  { id: 'tankless', label: 'Tankless' },
+  { id: 'boiler', label: 'Boiler' },
+  { id: 'heat-pump', label: 'Heat Pump' },
+  { id: 'other', label: 'Other' },
+]);
+export const POWER_SOURCE_OPTIONS: readonly { id: string; label: string }[] = Object.freeze([
+  { id: 'electricity', label: 'Electricity' },
+  { id: 'natural-gas', label: 'Natural Gas' },
+  { id: 'lpg', label: 'LPG' },
+  { id: 'solar', label: 'Solar' },
+  { id: 'steam', label: 'Steam' },
+  { id: 'oil', label: 'Oil' },
+  { id: 'other', label: 'Other' },
+]);
+
+/** The limits of the water temperatures, °F: incoming, hot (storage) and delivered. */
+export const TEMPERATURE_LIMITS_F = Object.freeze({
+  incomingWaterTempF: [-20, 100],
+  hotWaterTempF: [80, 210],
+  deliveredWaterTempF: [33, 212],
+} as const);
+
 export type HeaterNumberField =
   | 'minimumStorageVolumeGallons'
   | 'powerRatingOverrideKW'

@@ -16,6 +16,7 @@ import { celsiusToFahrenheit, fahrenheitToCelsius, gallonsToLiters, gpmToLps, lp
 import { getMultifamilyDemandClass, getOccupancyFactors } from '../../hot_water/engine';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import { readDecimal } from './DraftNumberInput';
+import { TEMPERATURE_LIMITS_F } from './heaterFields';
 
 /** The heater with these keys set; a key given as undefined is removed (absent from the saved file). */
 export function withKeys(h: WaterHeaterRecord, patch: Record<string, unknown>): WaterHeaterRecord {
@@ -78,7 +79,8 @@ export const deliveredShown = (metric: boolean) => (f: number) => (metric ? fahr
 export function deliveredFromText(text: string, metric: boolean): number | undefined {
   const n = readDecimal(text);
   if (n === undefined) return undefined;
-  return Math.min(212, Math.max(33, metric ? celsiusToFahrenheit(n) : n));
+  const [low, high] = TEMPERATURE_LIMITS_F.deliveredWaterTempF;
+  return Math.min(high, Math.max(low, metric ? celsiusToFahrenheit(n) : n));
 }
 
 /** Whether the delivered temperature is set above the storage temperature (the inline warning). */
