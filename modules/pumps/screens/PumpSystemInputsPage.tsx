@@ -46,6 +46,7 @@ import { CommonSections, PipeSizingPanel } from './CommonSections';
 import { ElevationSection } from './ElevationSection';
 import { SewageInputs, StormwaterInputs, SumpInputs } from './DrainagePumpSections';
 import { HotWaterRecirculationInputs, TransferInputsSection } from './TransferSections';
+import { ReviewPanels } from './ReviewPanels';
 import { PumpDutyInputsContext, dutyInputSlots, useDutyInputs, type DutyInputsContext, type PumpPageOperations } from './dutyInputSlots';
 import {
   applyAssistantDetailsInput,
@@ -445,6 +446,7 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
                     {dutyContext ? (
                       <PumpDutyInputsContext.Provider value={dutyContext}>
                         <DutySlot systemType={system.systemType} />
+                        <ReviewPanels />
                       </PumpDutyInputsContext.Provider>
                     ) : null}
                   </section>

@@ -156,9 +156,13 @@ export function updateSumpScenario(
     : editLinkedField(details, entry, fieldKey, withSump(change, unitPreferences));
 }
 
+// An answer of a review record; no answer ("—", "Not reviewed yet", a cleared number) stores nothing.
 const setItem = (block: unknown, record: string, key: string, value: unknown): Rec => {
   const b: Rec = isRec(block) ? block : {};
-  return { ...b, [record]: { ...(isRec(b[record]) ? b[record] : {}), [key]: value } };
+  const next: Rec = { ...(isRec(b[record]) ? b[record] : {}) };
+  if (value === undefined) delete next[key];
+  else next[key] = value;
+  return { ...b, [record]: next };
 };
 
 export const setSewageSection712Item = (details: Rec, key: string, value: unknown): Rec =>
