@@ -199,6 +199,8 @@ export interface SystemTabsProps {
   label?: string;
   /** The mark each tab carries with its system id, for tutorials. */
   tabMark?: string;
+  /** A further mark with the same value, where tutorials know the tabs by another name. */
+  extraTabMark?: string;
 }
 
 /** One tab per system in order, the active one selected; a tab makes its system the selected one. */
@@ -208,6 +210,7 @@ export function SystemTabs({
   onSelect,
   label = 'Water supply systems',
   tabMark = 'data-vt-domestic-system-tab',
+  extraTabMark,
 }: SystemTabsProps) {
   return (
     <div className={DW.systemPills} role="tablist" aria-label={label} style={{ margin: '8px 0 12px' }}>
@@ -219,6 +222,7 @@ export function SystemTabs({
           className={cx(DW.pill, s.id === selectedId && DW.active)}
           aria-selected={s.id === selectedId}
           {...{ [tabMark]: s.id }}
+          {...(extraTabMark ? { [extraTabMark]: s.id } : {})}
           onClick={() => onSelect(s.id)}
         >
           {typeof s.name === 'string' ? s.name : ''}

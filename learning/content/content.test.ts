@@ -12,7 +12,10 @@ import {
   createInteractiveLesson,
   createTextLesson,
 } from './academyCatalogue';
-import { findTutorial, sandboxOptionsOf, tutorialScripts } from './tutorialScripts';
+import { findTutorial, loadAllTutorialScripts, sandboxOptionsOf, tutorialScripts } from './tutorialScripts';
+
+// The walkthroughs join the table from their own chunk.
+await loadAllTutorialScripts();
 
 const SCRIPT_TABLE: [string, number][] = [
   ['gs-intro-desktop', 30],
@@ -47,7 +50,7 @@ const allSteps = tutorialScripts.flatMap((s) => s.steps);
 
 // The four selector forms: a shell mark, a family mark, two marks on one element, a mark and an element inside it.
 const MARK = String.raw`\[data-vt(-[a-z0-9-]+)?="[^"]+"\]`;
-const SELECTOR = new RegExp(`^(${MARK})(${MARK})?( (${MARK}|select|input))?$`);
+const SELECTOR = new RegExp(`^(${MARK})(${MARK})?( ${MARK}(${MARK})?)?( (select|input))?$`);
 
 function selectorsOf(step: (typeof allSteps)[number]): string[] {
   const out: string[] = [];
@@ -157,7 +160,154 @@ describe('the tutorial table', () => {
     expect(tutorialScripts.filter((s) => s.targetModuleId).map((s) => [s.id, s.targetModuleId])).toEqual([
       ['gs-first-project-desktop', 'domestic-water'],
       ['gs-first-project-mobile', 'domestic-water'],
+      ['domestic-water-full', 'domestic-water'],
+      ['drainage-full', 'drainage-system'],
+      ['water-heaters-full', 'water-heaters'],
+      ['water-supply-tanks-full', 'water-supply-tanks'],
+      ['pumps-full', 'pumps'],
     ]);
+  });
+});
+
+describe('the module walkthroughs', () => {
+  const walkthroughs = tutorialScripts.slice(25);
+  const byId = (id: string) => allSteps.find((s) => s.id === id)!;
+  const detail = (id: string) => (byId(id).action as { detail?: Record<string, unknown> }).detail;
+
+  it('follow the first 25: 36 scripts, 414 steps, with their stems, tags and step counts', () => {
+    expect(tutorialScripts.length).toBe(36);
+    expect(allSteps.length).toBe(414);
+    expect(walkthroughs.map((s) => [s.id, s.steps.length, s.tags.join(' ')])).toEqual([
+      ['domestic-water-full', 30, 'domestic-water wsfu ipc velocity'],
+      ['drainage-full', 40, 'drainage dfu ipc upc'],
+      ['storm-drainage-granular', 13, 'storm drainage ipc appendix-b pipe-sizing'],
+      ['domestic-water-summary-granular', 11, 'domestic-water summary key-results export'],
+      ['water-heaters-summary-granular', 13, 'water-heaters summary key-results export'],
+      ['unit-converter-walkthrough', 12, 'unit-converter conversion favorites standalone'],
+      ['riser-diagram-walkthrough', 9, 'riser-diagram svg export dxf'],
+      ['pdf-report-walkthrough', 11, 'pdf reports export documentation'],
+      ['water-heaters-full', 20, 'water-heaters ashrae sizing selection'],
+      ['water-supply-tanks-full', 19, 'water-supply-tanks tanks nfpa22 storage'],
+      ['pumps-full', 23, 'pumps booster tdh friction system-curves'],
+    ]);
+    const stems = ['dw-', 'dr-', 'sd-', 'dws-', 'whs-', 'ucw-', 'rdw-', 'prw-', 'whf-', 'wst-', 'pf-'];
+    walkthroughs.forEach((s, i) => {
+      for (const st of s.steps) expect(st.id.startsWith(stems[i]) && /^\d+$/.test(st.id.slice(stems[i].length)), st.id).toBe(true);
+      expect(sandboxOptionsOf(s.tags)).toEqual({ interceptFileOps: false, snapshotSettings: false, snapshotRecentProjects: false });
+    });
+    for (const st of walkthroughs.flatMap((s) => s.steps)) for (const sel of selectorsOf(st)) expect(sel, st.id).toMatch(SELECTOR);
+  });
+
+  it('type the demonstration values with en dashes, to their module, page and locator', () => {
+    expect(detail('dw-4')).toEqual({
+      module: 'domestic-water',
+      page: 'project-info',
+      fieldId: 'projectName',
+      value: 'Tutorial – Two-Floor Building',
+    });
+    expect(detail('dr-22')).toEqual({
+      module: 'drainage-system',
+      page: 'one-two-pipe',
+      fieldId: 'area.name',
+      value: 'Ground Floor – Restroom',
+      areaIndex: 0,
+    });
+    expect(['whf-4', 'wst-4', 'pf-4'].map((id) => detail(id)!.value)).toEqual([
+      'Tutorial – Water Heater Demo',
+      'Tutorial – Tank Sizing Demo',
+      'Tutorial – Booster Pump Demo',
+    ]);
+    expect(detail('dw-27')).toEqual({
+      module: 'domestic-water',
+      page: 'system-structure',
+      floor: { id: 'tut-floor-2', name: 'First Floor', elevation: 10, wetAreasCount: 2 },
+    });
+    expect(detail('dw-36')).toMatchObject({
+      areaId: 'tut-area-1-1',
+      value: [
+        { fixtureType: 'Water closet-Private-Flush tank', count: 1 },
+        { fixtureType: 'Lavatory-Private-Faucet', count: 1 },
+        { fixtureType: 'Shower head-Private-Mixing valve', count: 1 },
+      ],
+    });
+    expect(['dw-38', 'dw-40', 'dw-42'].map((id) => [detail(id)!.areaId, (detail(id)!.value as unknown[]).length])).toEqual([
+      ['tut-area-1-2', 1],
+      ['tut-area-2-1', 3],
+      ['tut-area-2-2', 1],
+    ]);
+    expect(detail('dr-24')).toMatchObject({ fixtureType: 'Water closet, private (1.6 gpf)', occupancy: 'Private', value: 1 });
+    expect(byId('dw-36').action).toMatchObject({ delayMs: 250 });
+    expect(byId('dw-7').action).toEqual({ type: 'click_selector', selector: '[data-vt-project-action="next"]', delayMs: 250 });
+    expect(byId('dw-29').action).toEqual({
+      type: 'click_selector',
+      selector: '[data-vt-domestic-structure-field="tank-supply-source"] select',
+      delayMs: 150,
+    });
+  });
+
+  // A drop-down step aims at the drop-down itself, so the player opens it instead of setting it.
+  it.each(['dw-9', 'dw-30', 'dr-11', 'dr-13', 'dr-15', 'dr-17'])('%s sends its value to a drop-down it points at', (id) => {
+    expect(byId(id).targetSelector).toMatch(/ select$/);
+    expect(byId(id).action?.type).toBe('dispatch_event');
+  });
+
+  it('carry the 28 pictures, each caption "Cropped screenshot: … (add image)"', () => {
+    const pictured = walkthroughs.flatMap((s) => s.steps).filter((s) => s.illustration);
+    expect(pictured.map((s) => s.id)).toEqual([
+      'dr-8',
+      'dr-26',
+      'sd-3',
+      'sd-5',
+      'sd-6',
+      'sd-7',
+      'sd-8',
+      'sd-9',
+      'sd-10',
+      'sd-11',
+      'sd-12',
+      'sd-13',
+      'dws-3',
+      'dws-4',
+      'dws-5',
+      'dws-6',
+      'dws-7',
+      'dws-8',
+      'dws-9',
+      'dws-10',
+      'whs-3',
+      'whs-4',
+      'whs-5',
+      'whs-6',
+      'whs-8',
+      'whs-9',
+      'whs-10',
+      'whs-11',
+    ]);
+    expect(byId('dr-26').illustration).toEqual({
+      src: 'tutorials/drainage/summary.png',
+      alt: 'Drainage - Summary',
+      caption: 'Cropped screenshot: Summary (add image)',
+    });
+    expect(byId('sd-8').illustration).toEqual({
+      src: 'tutorials/storm/location.png',
+      alt: 'Location',
+      caption: 'Cropped screenshot: Location (add image)',
+    });
+    expect(byId('whs-11').illustration!.src).toBe('tutorials/water-heaters/summary-granular/actions.png');
+    expect(byId('dws-3').illustration!.alt).toBe('Domestic Water - Executive Summary');
+  });
+
+  it('point the steps whose mark no screen carries at the marks the screens carry', () => {
+    expect(['sd-6', 'sd-7', 'dr-29'].map((id) => byId(id).targetSelector)).toEqual(
+      Array(3).fill('[data-vt-storm-section="rainfall-parameters"]'),
+    );
+    expect(['sd-9', 'sd-11'].map((id) => byId(id).targetSelector)).toEqual(Array(2).fill('[data-vt-storm-section="exposed-area-config"]'));
+    expect(byId('whs-8').targetSelector).toBe(
+      '[data-vt-wh-summary-heater-index="0"] [data-vt-wh-summary-key-result="recommended-storage-volume"]',
+    );
+    expect(byId('whs-9').targetSelector).toBe(
+      '[data-vt-wh-summary-heater-index="0"] [data-vt-wh-summary-key-result="required-storage-volume"]',
+    );
   });
 });
 
@@ -190,7 +340,7 @@ describe('the Academy catalogue', () => {
     ['gs-intro', 'android', 'gs-intro-mobile'],
     ['gs-intro', 'desktop', 'gs-intro-desktop'],
     ['gs-shortcuts', 'android', 'gs-shortcuts-desktop'],
-    ['dw-full-workflow', 'desktop', undefined], // its script comes with the module walkthroughs
+    ['dw-full-workflow', 'desktop', 'domestic-water-full'],
     ['dw-wet-areas', 'desktop', undefined],
     ['domestic-water-ipc-domestic-water-full-sizing-walkthrough', 'desktop', undefined],
   ] as const)('resolveLessonTutorial(%s) on %s gives %s', (lessonId, platform, expected) => {

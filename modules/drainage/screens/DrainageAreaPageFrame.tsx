@@ -82,6 +82,8 @@ export interface AreaNavControlsProps {
   /** The attribute that marks the counter, and the one that marks each action button. */
   counterMark: string;
   actionMark: string;
+  /** A further mark with "1" on the add control, for tutorials. */
+  addMark?: string;
   areas: readonly { id: string; name?: string }[];
   index: number;
   selectedId: string;
@@ -110,6 +112,7 @@ export interface AreaNavControlsProps {
 export function AreaNavControls(p: AreaNavControlsProps) {
   const { areas, index, noun } = p;
   const mark = (action: string) => ({ [p.actionMark]: action });
+  const addMark = p.addMark ? { [p.addMark]: '1' } : {};
   const lower = noun.toLowerCase();
   return (
     <StickySectionBar maxWidth={1400}>
@@ -159,7 +162,7 @@ export function AreaNavControls(p: AreaNavControlsProps) {
                 </option>
               ))}
             </select>
-            <SectionBarButton {...mark('add')} onClick={p.onAdd}>
+            <SectionBarButton {...mark('add')} {...addMark} onClick={p.onAdd}>
               Add
             </SectionBarButton>
             <SectionBarButton {...mark('cancel-add')} onClick={p.onCancelAdd}>
@@ -167,7 +170,7 @@ export function AreaNavControls(p: AreaNavControlsProps) {
             </SectionBarButton>
           </>
         ) : (
-          <SectionBarButton {...mark('open-add')} onClick={p.onOpenAdd}>
+          <SectionBarButton {...mark('open-add')} {...addMark} onClick={p.onOpenAdd}>
             {p.addText}
           </SectionBarButton>
         )}
@@ -215,13 +218,14 @@ export interface AreaSystemTabsProps {
 export function AreaSystemTabs({ names, activeIndex, onSelect, note }: AreaSystemTabsProps) {
   if (names.length <= 1) return null;
   return (
-    <AreaSection>
+    <AreaSection data-vt-drainage-systems-tabs="1">
       <SystemTabs
         systems={names.map((name, k) => ({ id: String(k), name }))}
         selectedId={String(activeIndex)}
         onSelect={(k) => onSelect?.(Number(k))}
         label="Drainage systems"
         tabMark="data-vt-drainage-system-tab"
+        extraTabMark="data-vt-drainage-systems-tab-index"
       />
       <p className="vt-dw-note">{note}</p>
     </AreaSection>

@@ -645,7 +645,7 @@ export function StormFlowSummary({ area, index, live, units, unitsSystem, expand
             <div className="vt-dw-card" data-vt-storm-card="horizontal">
               <strong>Horizontal Storm Drain</strong>{' '}
               <Badge status={live.badges.horizontal} text={pipeBadge} attributes={{ 'data-vt-storm-area-pipe-badge': index }} />
-              <p>
+              <p {...(h.status === 'cannot_determine' ? {} : { 'data-vt-storm-area-recommended': index })}>
                 {h.status === 'cannot_determine'
                   ? 'Cannot determine pipe capacity until the actual horizontal drain slope is confirmed.'
                   : h.status === 'not_compliant'

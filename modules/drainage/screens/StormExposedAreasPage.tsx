@@ -286,6 +286,7 @@ export function StormExposedAreasPage({
             noun="Exposed Area"
             counterMark="data-vt-storm-area-counter"
             actionMark="data-vt-storm-area-action"
+            addMark="data-vt-storm-add-area"
             areas={areas}
             index={index}
             selectedId={area?.id ?? ''}

@@ -90,7 +90,7 @@ export function GenericSelectionPanel({ selection, units }: { selection: unknown
   const panel = selectionPanelRows(selection, units);
   if (!panel) return null;
   return (
-    <section data-vt-wh-summary-selection="1" style={box}>
+    <section data-vt-wh-summary-selection="1" data-vt-wh-summary-selection-why-chosen="1" style={box}>
       <h4 style={{ margin: '0 0 8px', fontSize: 15 }}>Generic Equipment Selection</h4>
       <Rows rows={panel.cells} />
       {panel.rationale ? (
