@@ -139,11 +139,11 @@ function valueAfter(texts: string[], after: string, label: string): string | und
   return at < 0 ? undefined : texts[at + 1];
 }
 
+/** A riser card's cold pipe, or its one combined line where the method sizes one. */
+const riserPipe = (summary: string[], riser: string) =>
+  valueAfter(summary, riser, 'Cold Pipe Size:') ?? valueAfter(summary, riser, 'Pipe Size (Combined):');
+
 describe.each([...PROJECTS, E103])('domestic water, $title: every output prints the same pipes', (p) => {
-  // The segmented run sizes each branch again by its friction loss; its cards print that pipe
-  // while the report's area page and the drawing print the wet-areas step's pipe. Known and
-  // reported; when the outputs agree this test passes and the marker must go.
-  const areaPipes = p.method === E103.method ? it.fails : it;
   it('each wet area: the summary card, the report page and the drawn fixture group print one load and flow', async () => {
     const o = await outputsOf(p);
     for (const name of AREA_NAMES) {
@@ -159,13 +159,18 @@ describe.each([...PROJECTS, E103])('domestic water, $title: every output prints 
       expect([o.svg[box + 2], o.svg[box + 3]], name).toEqual([`WSFU: ${wsfu}`, `Flow: ${flow}`]);
     }
   });
-  areaPipes(
+  it(
+    // The segmented run sizes each branch again by its friction loss: every output prints that run's pipe.
     'each wet area: the summary card, the report page and the drawn fixture group name one branch pipe, load and flow',
     async () => {
       const o = await outputsOf(p);
       for (const name of AREA_NAMES) {
         // The summary's branch card: the cold pipe the run picked (the only pipe under UPC).
-        const cold = firstDn(valueAfter(o.summary, name, 'Cold Pipe:') ?? valueAfter(o.summary, name, 'Cold Pipe Size:'));
+        const cold = firstDn(
+          valueAfter(o.summary, name, 'Cold Pipe:') ??
+            valueAfter(o.summary, name, 'Cold Pipe Size:') ??
+            valueAfter(o.summary, name, 'Pipe Size (Combined):'),
+        );
         const wsfu = valueAfter(o.summary, name, 'WSFU:');
         const flow = valueAfter(o.summary, name, 'Flow Rate:');
         expect([name, cold, flow?.endsWith(` ${p.flowUnit}`)]).toEqual([name, expect.stringMatching(/^DN\d+$/), true]);
@@ -193,7 +198,7 @@ describe.each([...PROJECTS, E103])('domestic water, $title: every output prints 
     const dn = (text: string | undefined) => Number(firstDn(text)?.slice(2));
     expect(o.riserSections).toHaveLength(2);
     o.riserSections.forEach((sections, i) => {
-      const riser = dn(valueAfter(o.summary, `Riser ${i + 1}`, 'Cold Pipe Size:'));
+      const riser = dn(riserPipe(o.summary, `Riser ${i + 1}`));
       expect(riser, `Riser ${i + 1}`).toBeGreaterThan(0);
       expect(sections.length).toBeGreaterThan(0);
       for (const section of sections) expect(dn(section), `Riser ${i + 1}: ${section}`).toBeLessThanOrEqual(riser);
@@ -204,8 +209,12 @@ describe.each([...PROJECTS, E103])('domestic water, $title: every output prints 
     // Every area on riser 1, the kitchen of each floor further along the bathroom's branch.
     const o = await outputsOf(p, (a) => ({ connectedToRiser: 1, order: String(a.id).endsWith('-1') ? 2 : 1 }));
     const dn = (text: string | undefined) => Number(firstDn(text)?.slice(2));
-    const riser = dn(valueAfter(o.summary, 'Riser 1', 'Cold Pipe Size:'));
-    const kitchen = dn(valueAfter(o.summary, 'Ground Kitchen', 'Cold Pipe:') ?? valueAfter(o.summary, 'Ground Kitchen', 'Cold Pipe Size:'));
+    const riser = dn(riserPipe(o.summary, 'Riser 1'));
+    const kitchen = dn(
+      valueAfter(o.summary, 'Ground Kitchen', 'Cold Pipe:') ??
+        valueAfter(o.summary, 'Ground Kitchen', 'Cold Pipe Size:') ??
+        valueAfter(o.summary, 'Ground Kitchen', 'Pipe Size (Combined):'),
+    );
     const shared = o.branchSections.filter((t) => /\| 12\.9 WSFU$|\| 7\.5 WSFU$/.test(t));
     expect(shared.length).toBeGreaterThan(0);
     for (const section of shared) {

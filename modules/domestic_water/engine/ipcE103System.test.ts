@@ -42,7 +42,7 @@ describe('E103.3 segmented system entry, up-feed', () => {
     expect(r.riserCalculations[0]).toMatchObject({ riserId: 'riser-1', riserName: 'Riser 1', height: 10 });
     expect(r.mainPipeSize).toBe('DN32');
     expect(r.recommendedMeterSize).toBe('3/4"');
-    expect(r.criticalPath).toBe('E103.3 governing path: Meter → Main [service-main: 1"] → Riser 1 [riser-1: 1"] → Flat [a1: 1"]');
+    expect(r.criticalPath).toBe('E103.3 governing path: Meter → Main [DN32] → Riser 1 [DN32] → Flat [DN32]');
   });
 
   it.each([

@@ -37,6 +37,7 @@ import {
   text,
   type Rec,
 } from './wetAreaReaders';
+import { meterRatedMaximumGpm } from './nspcAppendixB';
 import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
 import { systemPressureToPsi } from '../../../foundation/engineering/units';
 
@@ -197,19 +198,26 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   const riserCount = Math.max(1, Math.floor(finiteOr(structure?.numberOfRisers, 1)) || 1);
   const riserSections: E103Section[] = [];
   const riserLowest = new Map<number, number>();
+  // Where each riser's static head leaves off: up-feed, at its lowest floor served (or the main),
+  // so every branch adds its own floor's rise and the path of the highest fixture counts the
+  // most static head, not every path the riser's whole height.
+  const riserBase = new Map<number, number>();
   for (let n = 1; n <= riserCount; n++) {
     const on = records.filter((r) => !r.header && r.riser === n);
     if (on.length === 0) continue;
     const lowest = Math.min(...on.map((r) => r.elevationFt));
     riserLowest.set(n, lowest);
     const length = downFeed ? Math.max(0, datumFt! - lowest) : Math.max(0, ...on.map((r) => r.elevationFt - mainElevationFt));
+    const upGain = Math.max(0, lowest - mainElevationFt);
+    riserBase.set(n, downFeed ? lowest : mainElevationFt + upGain);
     riserSections.push({
       sectionId: `riser-${n}`,
       from: 'Main',
       to: `riser-${n}`,
       ...loadFields(sumLoads(on)),
       lengthFt: length,
-      elevationGainFt: downFeed ? -length : length,
+      elevationGainFt: downFeed ? -length : upGain,
+      heightFt: downFeed ? -length : length,
       pipeMaterial: riserMaterial,
       pipeSeriesType: riserSeries,
       hdpeSdr: text(structure?.riserPipeHdpeSdr) ?? structure?.mainPipeHdpeSdr,
@@ -271,7 +279,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
       coldContinuousFlowGPM: r.contCold,
       hotContinuousFlowGPM: r.contHot,
       lengthFt,
-      elevationGainFt: downFeed && hasRiser ? r.elevationFt - riserLowest.get(r.riser)! : 0,
+      elevationGainFt: hasRiser ? r.elevationFt - riserBase.get(r.riser)! : !downFeed && !r.header ? r.elevationFt - mainElevationFt : 0,
       fixtureOutletPressurePsi: r.outletPsi,
       fittings: Array.isArray(r.wet.fittings) ? r.wet.fittings : [],
       pipeMaterial: material,
@@ -386,10 +394,31 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     (t, r) => t + sumIpcContinuousFlowGpm(Array.isArray(r.wet.fixtures) ? r.wet.fixtures : r.ipc?.fixtures),
     0,
   );
+  // One meter: the one chosen above, whose loss the worksheet counts; its rated flow is checked
+  // against the demand it carries, as the other IPC and UPC paths check theirs.
+  const meterLabel = result.recommendedMeterSize;
+  const ratedGpm = meterRatedMaximumGpm(meter);
+  const demandGpm = result.sections?.find((x) => x.sectionId === 'service-main')?.gpm ?? 0;
+  const overRating = ratedGpm !== undefined && demandGpm > ratedGpm;
+  const meterWarnings: string[] = [];
+  if (overRating) {
+    const flow = (gpm: number) => (metric ? `${(gpm * 0.0630902).toFixed(2)} L/s` : `${gpm.toFixed(2)} GPM`);
+    meterWarnings.push(
+      `Water meter ${meterLabel}: the system demand of ${flow(demandGpm)} exceeds its rated maximum of ${flow(ratedGpm!)} (AWWA C700); the meter is not compliant: select a larger meter.`,
+    );
+  }
+  const auto = structure?.useAutoWaterMeterSizing === true;
+  const meterSizeBasis = `${auto ? 'Auto-selected (IPC E104.1)' : 'User-selected size'}${overRating ? ', rated flow exceeded' : ''}`;
+  const pa = {
+    ...result.pressureAnalysis,
+    ...(supplyWarnings.length > 0 ? { supplyWarnings } : {}),
+    ...(ratedGpm !== undefined ? { meterRatedMaximumGpm: ratedGpm, meterWithinRating: !overRating } : {}),
+  };
   const out: IpcSizingResult = {
     ...result,
-    pressureAnalysis: supplyWarnings.length > 0 ? { ...result.pressureAnalysis, supplyWarnings } : result.pressureAnalysis,
-    warnings: [...warnings, ...result.warnings, ...supplyWarnings],
+    meterSizeBasis,
+    pressureAnalysis: pa,
+    warnings: [...warnings, ...result.warnings, ...meterWarnings, ...supplyWarnings],
     demandBreakdown: {
       wsfuBasedGPM: convertIpcWsfuToGpm(all.total, kind) ?? 0,
       hoseBibbGPM,

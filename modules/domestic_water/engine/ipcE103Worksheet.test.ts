@@ -80,9 +80,18 @@ describe('E103.3 worksheet: IPC Appendix E cold-line example', () => {
     expect(t.excessPressurePsi).toBeCloseTo(3.86, 2);
   });
 
+  it('prints its losses as steps: with Line B they add up to Line I, the friction steps to Line K', () => {
+    const steps = r.pressureAnalysis.pressureSteps!;
+    const sum = (keep: (line?: string) => boolean) => steps.filter((x) => keep(x.line)).reduce((t, x) => t + x.psi, 0);
+    expect(15 + sum((l) => l !== 'K')).toBeCloseTo(45.32, 2);
+    expect(sum((l) => l === 'K')).toBeCloseTo(5.82, 2);
+    expect(r.pressureAnalysis.criticalAreaName).toBe('E');
+    expect(steps.find((x) => x.line === 'C')!.source).toBe('entered meter loss');
+  });
+
   it('governs by the path through D and E, valid with no estimates', () => {
     expect(r.criticalPathSectionIds).toEqual(['AB', 'BC', 'CD', 'DE']);
-    expect(r.criticalPath).toBe('E103.3 governing path: A → B [AB: 2 1/2"] → C [BC: 2 1/2"] → D [CD: 2 1/2"] → E [DE: 2 1/2"]');
+    expect(r.criticalPath).toBe('E103.3 governing path: A → B [2 1/2"] → C [2 1/2"] → D [2 1/2"] → E [2 1/2"]');
     expect(r.status).toBe('valid');
     expect(r.calculationValid).toBe(true);
     expect(r.limitationReason).toBeUndefined();
@@ -243,6 +252,6 @@ describe('E103.3 worksheet limits', () => {
         { sectionId: 'riser-1', from: 'Main', to: 'riser-1', trialSize: '1 1/2"' },
         { sectionId: 'k1', from: 'riser-1', to: 'Kitchen', trialSize: '3/4"' },
       ]),
-    ).toBe('E103.3 governing path: Meter → Main [service-main: 2"] → Riser 1 [riser-1: 1 1/2"] → Kitchen [k1: 3/4"]');
+    ).toBe('E103.3 governing path: Meter → Main [2"] → Riser 1 [1 1/2"] → Kitchen [3/4"]');
   });
 });

@@ -3,6 +3,7 @@
 // governing path and the Table E103.3(1) lines A to L.
 
 import {
+  IPC_ROUGHNESS_CATEGORIES,
   ipcFittingAllowanceByCode,
   ipcHazenWilliamsLossPsi,
   resolveIpcTapLoss,
@@ -20,6 +21,7 @@ import type {
   E103WorksheetInput,
   IpcSizingResult,
   PressureAnalysis,
+  PressureLossStep,
   RiserCalculation,
 } from './sizingTypes';
 import { systemDemandFor } from './sizingTypes';
@@ -136,6 +138,7 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
     fittingFrictionLossPsi: 0,
     elevationGainFt,
     staticLossPsi: 0.433 * elevationGainFt,
+    ...(typeof section.heightFt === 'number' && Number.isFinite(section.heightFt) ? { heightFt: section.heightFt } : {}),
     fixtureOutletPressurePsi,
     continuousFlowGPM: cont,
     sizingValid: true,
@@ -248,13 +251,19 @@ export function enumerateE103Paths(sections: readonly E103SectionResult[], lineA
   return paths;
 }
 
-export function describeE103CriticalPath(path: readonly { sectionId: string; from: string; to: string; trialSize: string }[]): string {
+/**
+ * The governing path as an engineer reads it: each node by its name with the pipe the outputs
+ * print for the section that reaches it (its catalogue size where a material was matched).
+ */
+export function describeE103CriticalPath(
+  path: readonly { sectionId: string; from: string; to: string; trialSize: string; materialPipeSize?: string }[],
+): string {
   if (path.length === 0) return E103_PATH_UNAVAILABLE;
   const items = [path[0].from];
   for (const s of path) {
     const m = /^riser-(\d+)$/.exec(s.sectionId);
     const node = m ? `Riser ${m[1]}` : s.to;
-    items.push(`${node} [${s.sectionId}: ${s.trialSize}]`);
+    items.push(`${node} [${s.materialPipeSize ?? s.trialSize}]`);
   }
   return `E103.3 governing path: ${items.join(' → ')}`;
 }
@@ -279,12 +288,16 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   const estimateLines: string[] = [];
   const bypass = input.bypassServiceLosses === true;
 
+  const UPSTREAM = 'upstream of the down-feed datum: not counted';
+  let meterSource = bypass ? UPSTREAM : 'nominal: no meter loss entered';
+  let backflowSource = bypass ? UPSTREAM : 'nominal: no backflow preventer loss entered';
   let lineC: number;
   if (bypass) {
     lineC = 0;
     warnings.push('Down-feed supply: the water meter is upstream of the source datum — Line C meter loss is 0 in this distribution check.');
   } else if (givenLoss(input.meterLossPsi) !== undefined) {
     lineC = input.meterLossPsi!;
+    meterSource = 'entered meter loss';
   } else {
     lineC = 11;
     estimateLines.push('Line C meter loss: nominal 11.00 psi used (no user input).');
@@ -297,6 +310,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     );
   } else if (givenLoss(input.backflowPreventerLossPsi) !== undefined) {
     lineF = input.backflowPreventerLossPsi!;
+    backflowSource = 'entered backflow preventer loss';
   } else {
     lineF = 9;
     estimateLines.push('Line F backflow preventer loss: nominal 9.00 psi used (no user input).');
@@ -312,6 +326,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   const tapSize = typeof input.tapSize === 'string' && input.tapSize.trim() !== '' ? input.tapSize : '2';
   const sources = sourceSections(sections);
   let lineD = 0;
+  let tapFlowGpm = 0;
   let tapLimitation: string | undefined;
   if (bypass) {
     warnings.push(
@@ -319,6 +334,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     );
   } else {
     const maxGpm = sources.reduce((m, s) => Math.max(m, s.gpm), 0);
+    tapFlowGpm = maxGpm;
     if (maxGpm > 0) {
       const tap = resolveIpcTapLoss(maxGpm, tapSize);
       if (tap.supported) {
@@ -391,6 +407,48 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     if (s.sectionId.startsWith('riser-')) riserFriction += s.frictionLossPsi;
     else branchFriction += s.frictionLossPsi;
   });
+  const leaf = governing?.leaf;
+  const steps: PressureLossStep[] = [];
+  if (governing) {
+    const entered = (v: number, what: string) => (v > 0 ? `entered ${what}` : `none entered: counted as 0`);
+    const c = IPC_ROUGHNESS_CATEGORIES[roughness].c;
+    const part = (label: string, keep: (s: E103SectionResult, i: number) => boolean): PressureLossStep => {
+      const on = pathSections.filter(keep);
+      return {
+        line: 'K',
+        label,
+        source: `Hazen-Williams, C ${c}`,
+        psi: on.reduce((t, s) => t + s.frictionLossPsi, 0),
+        lengthFt: on.reduce((t, s) => t + s.lengthFt, 0),
+        fittingsLengthFt: on.reduce((t, s) => t + s.fittingsEqLengthFt, 0),
+        flowGpm: on[0]?.gpm ?? 0,
+      };
+    };
+    steps.push(
+      { line: 'C', label: 'Water meter', source: meterSource, psi: lineC },
+      {
+        line: 'D',
+        label: 'Tap in the main',
+        source: bypass ? UPSTREAM : `Table E103.3(4), ${tapSize}" tap`,
+        psi: lineD,
+        ...(bypass ? {} : { flowGpm: tapFlowGpm }),
+      },
+      { line: 'F', label: 'Backflow preventer', source: backflowSource, psi: lineF },
+      { line: 'G', label: 'Filter', source: entered(lineG, 'filter loss'), psi: lineG },
+      { line: 'H', label: 'Other special losses', source: entered(lineH, 'special loss'), psi: lineH },
+      { label: 'Pressure-reducing valve', source: entered(prv, 'PRV loss'), psi: prv },
+      {
+        line: 'E',
+        label: 'Static head',
+        source: `0.433 psi per ft of rise to ${leaf!.to}`,
+        psi: lineE,
+        riseFt: governing.pathSections.reduce((t, s) => t + s.elevationGainFt, 0),
+      },
+      part('Service main friction', (_s, i) => i === 0),
+      part('Riser friction', (s, i) => i > 0 && s.sectionId.startsWith('riser-')),
+      part('Branch friction', (s, i) => i > 0 && !s.sectionId.startsWith('riser-')),
+    );
+  }
   const designForRequired = input.designForRequiredPressure === true && valid;
   const adequate = designForRequired ? true : valid && residual >= lineB;
   const pressureAnalysis: PressureAnalysis = {
@@ -408,6 +466,8 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     staticHeadLoss: lineE,
     calculationValid: valid,
     limitationReason,
+    ...(leaf ? { criticalAreaName: leaf.to } : {}),
+    ...(steps.length > 0 ? { pressureSteps: steps } : {}),
   };
   if (valid && !adequate) {
     warnings.push(
@@ -457,6 +517,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       totalPressureLoss: s.frictionLossPsi,
       sizingValid: s.sizingValid,
       sizingIssue: s.sizingIssue,
+      combinedLine: true as const,
     }));
   const riserCalculations: RiserCalculation[] = sections
     .filter((s) => s.sectionId.startsWith('riser-'))
@@ -465,13 +526,14 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       riserName: nameOf(s.sectionId) ?? `Riser ${s.sectionId.slice('riser-'.length)}`,
       wsfu: { cold: s.coldWsfu, hot: s.hotWsfu, total: s.wsfu },
       demandGPM: { cold: s.coldGpm, hot: s.hotGpm, total: s.gpm },
-      recommendedPipeSize: { cold: label(s), hot: hotLabel(s) },
-      height: s.elevationGainFt,
+      recommendedPipeSize: { cold: label(s), hot: hotLabel(s), combined: label(s) },
+      height: s.heightFt ?? s.elevationGainFt,
       pressureLoss: s.pipeFrictionLossPsi,
       elevationPressureLoss: s.staticLossPsi,
       totalPressureLoss: s.frictionLossPsi + s.staticLossPsi,
       sizingValid: s.sizingValid,
       sizingIssue: s.sizingIssue,
+      combinedLine: true as const,
     }));
 
   const tabularAnalysis: E103TabularAnalysis = {

@@ -499,7 +499,9 @@ class FigureReader {
           heater && finite(heater.flowGpm)
             ? this.convertFlow(internalHeaterFlowGpm(heater.flowGpm, engineFlow === null ? null : this.flowToGpm(engineFlow)))
             : flow,
-        pipeSize: own ?? enginePipeSize ?? 'DN25',
+        // A method that sizes the branch in its own run (one line on its total load) is drawn
+        // with that run's pipe, the one the summary and the report print.
+        pipeSize: (branch?.combinedLine === true ? enginePipeSize : null) ?? own ?? enginePipeSize ?? 'DN25',
         refusal: own === null && !heater?.pipeLabel ? this.branchRefusal(area, branch, enginePipeSize) : null,
       };
       this.figures.set(area, f);

@@ -107,7 +107,7 @@ describe('IPC pipe table rules', () => {
         { sectionId: 'riser-1', from: 'Main', to: 'R1 top', trialSize: '1 1/2"' },
         { sectionId: 'wa-7', from: 'Riser 1', to: 'Kitchen', trialSize: '3/4"' },
       ] as never),
-    ).toBe('E103.3 governing path: Meter → Main [service-main: 2"] → Riser 1 [riser-1: 1 1/2"] → Kitchen [wa-7: 3/4"]');
+    ).toBe('E103.3 governing path: Meter → Main [2"] → Riser 1 [1 1/2"] → Kitchen [3/4"]');
   });
 });
 

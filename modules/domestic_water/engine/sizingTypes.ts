@@ -75,6 +75,8 @@ export interface BranchCalculation {
   sizingValid: boolean;
   sizingIssue?: string;
   hydraulicInputs?: BranchHydraulicInputs;
+  /** The method sizes one line on the section's total load (E103.3): its size is the combined one, no hot leg of its own. */
+  combinedLine?: true;
 }
 
 export interface RiserCalculation {
@@ -89,6 +91,8 @@ export interface RiserCalculation {
   totalPressureLoss: number;
   sizingValid: boolean;
   sizingIssue?: string;
+  /** As on a branch: one line sized on the total load. */
+  combinedLine?: true;
 }
 
 export interface MainHydraulicInputs {
@@ -128,6 +132,32 @@ export interface PressureAnalysis {
   mainHydraulicInputs?: MainHydraulicInputs;
   criticalAreaId?: string;
   criticalRiserNumber?: number | null;
+  /** The governing fixture's area, by name: the path ends there and its rise is the static head. */
+  criticalAreaName?: string;
+  /** Every loss the total counts, in order: `totalPressureLoss` is their sum (E103.3). */
+  pressureSteps?: PressureLossStep[];
+  /** The rated maximum flow of the meter (AWWA C700) where its size is classed, and whether the demand stays within it. */
+  meterRatedMaximumGpm?: number;
+  meterWithinRating?: boolean;
+}
+
+/**
+ * One loss of the supply-pressure balance as it is printed: the worksheet line it is, what it
+ * is, where its figure comes from. Source texts carry no unit; the figures beside them do.
+ */
+export interface PressureLossStep {
+  /** The Table E103.3(1) line, where the loss is one of its lines (friction parts make up Line K). */
+  line?: 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'K';
+  label: string;
+  source: string;
+  psi: number;
+  /** Static head: the rise from the main to the governing fixture's floor, ft. */
+  riseFt?: number;
+  /** Friction: the developed length, pipe and fittings' equivalent length, ft. */
+  lengthFt?: number;
+  fittingsLengthFt?: number;
+  /** The flow the loss is worked out for, gpm. */
+  flowGpm?: number;
 }
 
 /** One section of the E103.3 worksheet. Lengths ft, pressures psi, velocities m/s. */
@@ -153,6 +183,8 @@ export interface E103Section {
   minVelocityMps?: number;
   maxVelocityMps?: number;
   minimumWorkingPressurePsi?: number;
+  /** A riser's height as drawn and printed, ft (its static head may be counted on the branches). */
+  heightFt?: number;
 }
 
 export interface E103WorksheetInput {
@@ -202,6 +234,8 @@ export interface E103SectionResult {
   fittingFrictionLossPsi: number;
   elevationGainFt: number;
   staticLossPsi: number;
+  /** A riser's height as given on its section (its elevation gain when none). */
+  heightFt?: number;
   fixtureOutletPressurePsi: number;
   /** Continuous flow added to the demand, as given on the input. */
   continuousFlowGPM: number;

@@ -27,6 +27,10 @@ import {
 } from './reportFormat';
 import { isReportOptionOn, list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
 import { ipcPressureLines, pressureStatusText } from './systemSummarySection';
+import { pressureStepLine, pressureStepsOf, pressureStepsTotal, stepPressureText } from '../display/pressureSteps';
+
+// The report's fonts carry no arrow: a path prints its steps with "->".
+const pdfPath = (text: unknown): string => String(text ?? '').replace(/→/g, '->');
 
 type Flow = Pick<ReportFlow, 'sectionHeading' | 'writeReportParagraph' | 'ensureSpace'>;
 
@@ -100,7 +104,7 @@ export async function drawUpcPressureSection(
   line(
     `Minimum fixture pressure: ${p(pa.minimumRequiredPressure)} | Status: ${pressureStatusText(pa.availablePressureKnown, pa.pressureAdequate)}`,
   );
-  line(`Critical path: ${pa.criticalPath || 'Not identified'}`);
+  line(`Critical path: ${pdfPath(pa.criticalPath) || 'Not identified'}`);
   line(
     `Friction — main ${p(numberOr(pa.mainFrictionLoss))}, riser ${p(numberOr(pa.riserFrictionLoss))}, branch ${p(numberOr(pa.branchFrictionLoss))}`,
   );
@@ -314,7 +318,7 @@ export async function drawIpcSystemAnalysisSection(
     line(six[3]);
     line(six[4]);
     line(six[5]);
-    line(`Critical Path: ${a.criticalPath}`);
+    line(`Critical Path: ${pdfPath(a.criticalPath)}`);
     line(
       `Pressure Status: ${known ? (a.pressureAdequate === true ? 'Adequate' : 'Inadequate') : 'Not evaluated (available source pressure is not configured)'}`,
     );
@@ -335,30 +339,73 @@ export async function drawIpcSystemAnalysisSection(
     const basis = (v: unknown) =>
       formatSupplyPressureBasis(v, units, s.supplyType, s.municipalSupplyPressure, a.availablePressureSource, a.availablePressureKnown);
     const L = units === 'metric' ? 'm' : 'ft';
-    const steps = [
-      `1) Minimum pressure at highest fixture (Table 604.3): ${p(a.minimumRequiredPressure)}`,
-      `2) Branch friction + fitting losses on critical path: ${p(numberOr(a.branchFrictionLoss))}`,
-      `3) Riser friction losses: ${p(numberOr(a.riserFrictionLoss))}`,
-      `4) Static head loss due to elevation (${numberOr(a.elevationDifference).toFixed(1)} ${L}): ${p(numberOr(a.staticHeadLoss))}`,
-      `5) Total pressure losses (2 + 3 + 4): ${p(a.totalPressureLoss)}`,
-      `6) ${labels.required} (1 + 5): ${p(a.requiredSupplyPressure)}`,
-      `7) ${labels.available} ${basis(a.availablePressurePsi ?? a.staticPressure)}`,
-      known
-        ? `8) Residual pressure at critical fixture (7 - 5): ${p(a.residualPressure)}`
-        : '8) Residual pressure at critical fixture: Not evaluated (source pressure is not configured).',
-      !known
-        ? '9) Source adequacy: Not evaluated until available pressure is configured.'
-        : a.pressureAdequate === true
-          ? '9) Adequacy check: residual >= minimum required -> Adequate.'
-          : '9) Adequacy check: residual < minimum required -> Inadequate.',
-    ];
+    const losses = pressureStepsOf(a);
+    const steps =
+      losses.length > 0
+        ? worksheetSteps(a, losses, units, labels, basis, known)
+        : [
+            `1) Minimum pressure at highest fixture (Table 604.3): ${p(a.minimumRequiredPressure)}`,
+            `2) Branch friction + fitting losses on critical path: ${p(numberOr(a.branchFrictionLoss))}`,
+            `3) Riser friction losses: ${p(numberOr(a.riserFrictionLoss))}`,
+            `4) Static head loss due to elevation (${numberOr(a.elevationDifference).toFixed(1)} ${L}): ${p(numberOr(a.staticHeadLoss))}`,
+            `5) Total pressure losses (2 + 3 + 4): ${p(a.totalPressureLoss)}`,
+            `6) ${labels.required} (1 + 5): ${p(a.requiredSupplyPressure)}`,
+            `7) ${labels.available} ${basis(a.availablePressurePsi ?? a.staticPressure)}`,
+            known
+              ? `8) Residual pressure at critical fixture (7 - 5): ${p(a.residualPressure)}`
+              : '8) Residual pressure at critical fixture: Not evaluated (source pressure is not configured).',
+            !known
+              ? '9) Source adequacy: Not evaluated until available pressure is configured.'
+              : a.pressureAdequate === true
+                ? '9) Adequacy check: residual >= minimum required -> Adequate.'
+                : '9) Adequacy check: residual < minimum required -> Inadequate.',
+          ];
     for (const step of steps) {
       font('normal', 9, [60, 60, 60]);
-      doc.text(step, m, y);
-      y += 11;
+      const lines = doc.splitTextToSize(step, W() - 2 * m) as string[];
+      room(11 * lines.length);
+      font('normal', 9, [60, 60, 60]);
+      lines.forEach((l, i) => doc.text(l, m + (i > 0 ? 14 : 0), y + 11 * i));
+      y += 11 * lines.length;
     }
   }
   font('italic', 9, [100, 100, 100]);
   doc.text('Note: These IPC analysis results correspond to the System Summary page and are based on Appendix E methodology.', m, y);
   doc.setTextColor(0, 0, 0);
+}
+
+/**
+ * The E103.3 balance as numbered steps: the governing fixture's minimum, every loss the total
+ * counts with its worksheet line and source, the total as the sum of those printed, the
+ * required and available pressure, the residual and Line L.
+ */
+function worksheetSteps(
+  a: Rec,
+  losses: ReturnType<typeof pressureStepsOf>,
+  units: unknown,
+  labels: { required: string; available: string },
+  basis: (v: unknown) => string,
+  known: boolean,
+): string[] {
+  const p = (psi: unknown) => stepPressureText(numberOr(psi), units);
+  const total = pressureStepsTotal(losses);
+  const fixture = a.criticalAreaName ? `, ${String(a.criticalAreaName)}` : '';
+  const last = losses.length + 1;
+  const out = [`1) Minimum pressure at the governing fixture${fixture} (Line B, Table 604.3): ${p(a.minimumRequiredPressure)}`];
+  losses.forEach((step, i) => out.push(`${i + 2}) ${pressureStepLine(step, units)}`));
+  const n = last + 1;
+  out.push(`${n}) Total pressure losses (2 to ${last}): ${p(total)}`);
+  // The governing path's own requirement; it is Line B wherever no other fixture asks for more.
+  const required = numberOr(a.requiredSupplyPressure);
+  const sum = Math.abs(numberOr(a.minimumRequiredPressure) + total - required) < 0.005 ? ` (1 + ${n})` : '';
+  out.push(`${n + 1}) ${labels.required.replace(/:$/, '')}${sum}: ${p(required)}`);
+  out.push(`${n + 2}) ${labels.available} ${basis(a.availablePressurePsi ?? a.staticPressure)}`);
+  if (!known) {
+    out.push(`${n + 3}) Residual pressure at the governing fixture: Not evaluated (source pressure is not configured).`);
+    return out;
+  }
+  out.push(`${n + 3}) Residual pressure at the governing fixture (${n + 2} - ${n}): ${p(a.residualPressure)}`);
+  const excess = numberOr(a.residualPressure) - numberOr(a.minimumRequiredPressure);
+  out.push(`${n + 4}) Excess pressure, Line L (${n + 3} - 1): ${p(excess)} -> ${a.pressureAdequate === true ? 'Adequate' : 'Inadequate'}.`);
+  return out;
 }

@@ -2,6 +2,7 @@
 // the method that produced the result, the pipe sizing summary, one box per distribution
 // system, and the design parameters with, for IPC results, the IPC pressure analysis.
 // The section keeps its own cursor with an 80 pt page break.
+import { pressureStepsOf } from '../display/pressureSteps';
 import { choiceLabel, plumbingCodeOptions, supplyTypeOptions, unitsSystemOptions } from '../display/structureLabels';
 import { hotWaterPipeSizeLabel } from '../../../foundation/engineering/pipes/pickLabels';
 import {
@@ -637,6 +638,14 @@ export async function drawSystemSummarySection(
 }
 
 /** The six pressure lines of the IPC block, shared with the IPC system analysis. */
+/** The service losses a worksheet total counts beside the pipe losses (meter, tap, backflow preventer …). */
+function serviceLossText(pa: Rec, pressure: (psi: unknown) => string): string {
+  return pressureStepsOf(pa)
+    .filter((step) => step.line !== 'E' && step.line !== 'K' && step.psi > 0)
+    .map((step) => ` | ${step.label}: ${pressure(step.psi)}`)
+    .join('');
+}
+
 export function ipcPressureLines(x: Pick<SummaryContext, 'structure' | 'units' | 'pressure' | 'result'>, pa: Rec): string[] {
   const s = x.structure;
   const labels = supplyPressureLabels(s.supplyType);
@@ -654,7 +663,7 @@ export function ipcPressureLines(x: Pick<SummaryContext, 'structure' | 'units' |
   }
   lines.push(`Total Pressure Loss (critical path): ${x.pressure(pa.totalPressureLoss)}`);
   lines.push(
-    `Main Pipe Pressure Loss: ${x.pressure(numberOr(pa.mainFrictionLoss))} | Branch: ${x.pressure(numberOr(pa.branchFrictionLoss))} | Riser: ${x.pressure(numberOr(pa.riserFrictionLoss))} | Static: ${x.pressure(numberOr(pa.staticHeadLoss))}${typeof pa.meterPressureLoss === 'number' ? ` | Meter: ${x.pressure(pa.meterPressureLoss)}` : ''}`,
+    `Main Pipe Pressure Loss: ${x.pressure(numberOr(pa.mainFrictionLoss))} | Branch: ${x.pressure(numberOr(pa.branchFrictionLoss))} | Riser: ${x.pressure(numberOr(pa.riserFrictionLoss))} | Static: ${x.pressure(numberOr(pa.staticHeadLoss))}${typeof pa.meterPressureLoss === 'number' ? ` | Meter: ${x.pressure(pa.meterPressureLoss)}` : ''}${serviceLossText(pa, x.pressure)}`,
   );
   lines.push(
     `Residual Pressure at Critical Fixture: ${pa.availablePressureKnown === false ? 'Not evaluated' : x.pressure(pa.residualPressure)}`,

@@ -336,7 +336,16 @@ function drawArea(
 
   // 4. branch size
   c.subsection('4. Branch Pipe Sizing Result');
-  const sizeText = typeof area.calculatedPipeSize === 'string' ? area.calculatedPipeSize : '';
+  const branch = list(result.branchCalculations).find((b) => String(b.branchId) === String(area.id));
+  // A method that sizes the branch again in its own run (one line on the total load) prints
+  // that run's pipe, as the summary and the drawing do; the others the wet-areas step's.
+  const runPipe = branch?.combinedLine === true ? rec(branch.recommendedPipeSize).combined : undefined;
+  const sizeText =
+    typeof runPipe === 'string' && runPipe.trim() !== '' && runPipe !== 'N/A'
+      ? runPipe
+      : typeof area.calculatedPipeSize === 'string'
+        ? area.calculatedPipeSize
+        : '';
   if (sizeText.trim() === '') {
     c.line('Pipe size calculation pending or not available for this wet area.', 'italic');
     c.y += 20;
@@ -355,7 +364,6 @@ function drawArea(
     ['Pipe Material', materialLabel],
     ['Material Standard', standard],
   ];
-  const branch = list(result.branchCalculations).find((b) => String(b.branchId) === String(area.id));
   const hyd = branch && branch.hydraulicInputs && typeof branch.hydraulicInputs === 'object' ? (branch.hydraulicInputs as Rec) : undefined;
   if (hyd) {
     const lengthFt = asCount(hyd.lengthFt);

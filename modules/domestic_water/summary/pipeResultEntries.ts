@@ -157,6 +157,11 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
     cells.push({ label: 'Pipe Size (Combined):', value: combined });
     cells.push({ label: 'Pipe OD / ID (Combined):', value: odId(combined, mats.cold, s) });
   }
+  // A method that sizes one line on the total load gives that line, and no hot size of its own.
+  if (record.combinedLine === true && !heater && combined !== undefined) {
+    cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });
+    return cells;
+  }
   const cold = heater?.coldBranchPipeLabel ?? summaryPipeSizeLabel(sizes.cold, s);
   cells.push({ label: 'Cold Pipe Size:', value: cold });
   cells.push({ label: 'Cold Pipe OD / ID:', value: odId(cold, mats.cold, s) });
@@ -182,6 +187,14 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
       cells.push({ label: 'Pipe Size (Combined):', value: combined });
       cells.push({ label: 'Pipe OD / ID (Combined):', value: odId(combined, mats.cold, s) });
     }
+  } else if (record.combinedLine === true && text(sizes.combined) !== '') {
+    // One line sized on the riser's total load: its flow and its size.
+    const combined = summaryPipeSizeLabel(sizes.combined, s);
+    cells.push({ label: 'Flow Rate:', value: flowText(finiteOr0(demand.total), s) });
+    cells.push({ label: 'Pipe Size (Combined):', value: combined });
+    cells.push({ label: 'Pipe OD / ID (Combined):', value: odId(combined, mats.cold, s) });
+    cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });
+    return cells;
   } else {
     cells.push({ label: 'Cold Flow:', value: flowText(finiteOr0(demand.cold), s) });
     cells.push({ label: 'Hot Flow:', value: flowText(finiteOr0(demand.hot), s) });

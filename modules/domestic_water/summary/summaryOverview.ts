@@ -2,6 +2,7 @@
 // the cold and hot mains, the required supply pressure and the losses along the critical path.
 
 import type { Rec } from '../engine/wetAreaReaders';
+import { pressureStepLabel, pressureStepsOf } from '../display/pressureSteps';
 import { flowUnitLabelForSystem, gpmToLps } from '../../../foundation/engineering/units';
 import {
   summaryLimitationText,
@@ -212,6 +213,11 @@ export function summaryOverviewRows(result: unknown, structure: unknown, wetArea
   );
   // Every loss the total counts has its row: the UPC total holds the meter's.
   if (v.meterLoss !== undefined) rows.push({ label: 'Water Meter Loss:', value: pressureTextOrNA(v.meterLoss, structure) });
+  // The E103.3 total counts the meter, the tap, the backflow preventer and any entered loss.
+  if (summaryPressureAnalysisValid(result) && summaryResultForm(result) === 'ipc')
+    for (const step of pressureStepsOf(rec(result).pressureAnalysis))
+      if (step.line !== 'E' && step.line !== 'K' && step.psi > 0)
+        rows.push({ label: `${pressureStepLabel(step)}:`, value: pressureTextOrNA(step.psi, structure) });
   rows.push({ label: 'Minimum Fixture Outlet Pressure:', value: pressureTextOrNA(summaryMinimumFixturePressurePsi(result), structure) });
   return rows;
 }

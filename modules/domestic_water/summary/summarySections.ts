@@ -11,6 +11,7 @@ import {
   unitsSystemOptions,
 } from '../display/structureLabels';
 import type { Rec } from '../engine/wetAreaReaders';
+import { pressureStepBasis, pressureStepLabel, pressureStepsOf, pressureStepsTotal, stepPressureText } from '../display/pressureSteps';
 import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
 import { lengthUnitLabelForSystem, pressureUnitLabelForSystem } from '../../../foundation/engineering/units';
 import type { SummaryDerived } from './summaryDerived';
@@ -495,6 +496,23 @@ function pressureCard(pa: Rec, s: Rec, code: 'IPC' | 'UPC'): SummaryBlock[] {
     },
     { label: 'Critical Path:', value: stored(pa.criticalPath) },
   );
+  const steps = pressureStepsOf(pa);
+  if (steps.length > 0) {
+    // Every loss the total counts, with its source; the total is their sum as printed.
+    const units = s.unitsSystem;
+    rows.push(
+      ...steps.map((step) => ({
+        label: `${pressureStepLabel(step)}:`,
+        value: `${stepPressureText(step.psi, units)} – ${pressureStepBasis(step, units)}`,
+      })),
+      { label: 'Sum of Pressure Losses:', value: stepPressureText(pressureStepsTotal(steps), units) },
+    );
+    if (!noAvailable)
+      rows.push({
+        label: 'Excess Pressure (Line L):',
+        value: stepPressureText((num(pa.residualPressure) ?? 0) - (num(pa.minimumRequiredPressure) ?? 0), units),
+      });
+  }
   const blocks: SummaryBlock[] = [{ kind: 'card', card: { title: `${code} Pressure Analysis Results`, rows } }];
   if (!noAvailable && !pa.pressureAdequate) blocks.push({ kind: 'recommendation', text: pressureRecommendationText(pa) });
   return blocks;

@@ -2,6 +2,7 @@
 
 import type { HealthStatus } from '../../../foundation/module/healthStatus';
 import type { Rec } from '../engine/wetAreaReaders';
+import { pressureStepsOf } from '../display/pressureSteps';
 import {
   summaryLimitationText,
   summaryMinimumFixturePressurePsi,
@@ -37,6 +38,8 @@ export function summaryHealthStatus(result: unknown): HealthStatus {
     }
     case 'ipc': {
       const pa = rec(r.pressureAnalysis);
+      // A meter carrying more than its rated flow is not compliant, whatever the pressure.
+      if (pa.meterWithinRating === false) return 'critical';
       if (pa.availablePressureKnown === false) return 'warning';
       if (pa.pressureAdequate) return warnings ? 'good' : 'excellent';
       return warnings ? 'critical' : 'warning';
@@ -170,6 +173,10 @@ export function executiveSummaryCards(result: unknown, structure: unknown): Exec
     note,
   });
   const meter = summaryMeterSize(result, structure);
-  cards.push({ key: 'meter-size', title: 'Meter Size', value: meter.size, note: [meter.basis] });
+  const meterNote = [meter.basis];
+  // The loss the worksheet counts for this meter, and where it comes from.
+  const meterStep = pressureStepsOf(r.pressureAnalysis).find((step) => step.line === 'C');
+  if (meterStep) meterNote.push(`Loss ${pressureText(meterStep.psi, structure)} (${meterStep.source})`);
+  cards.push({ key: 'meter-size', title: 'Meter Size', value: meter.size, note: meterNote });
   return cards;
 }
