@@ -71,3 +71,64 @@ describe('allowances', () => {
     expect(screen.getByText('Standby required: Yes')).toBeTruthy();
   });
 });
+
+describe('product service limits', () => {
+  let drafts: Rec[] = [];
+  beforeEach(() => {
+    drafts = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(cleanup);
+
+  it('a limit edit keeps the selection and the other limits; with the link the discharge limits stay its own and editable', () => {
+    const systems = normalizePumpSystems([{ id: 's', name: 'Booster', systemType: 'booster' }], 1, 'IPC');
+    const copper = { material: 'Copper', series: 'Type L' };
+    render(
+      <PumpSystemInputsPage
+        systems={systems}
+        systemStructure={{ unitsSystem: 'metric', unitPreferences: { flow: 'lps' }, plumbingCode: 'IPC' }}
+        currentProject={{}}
+        initialData={{
+          bySystemId: {
+            s: {
+              systemType: 'booster',
+              common: {
+                linkPipeCatalogues: true,
+                suctionPipeSelection: { ...copper, conditions: { serviceTemperatureC: 60 } },
+                dischargePipeSelection: { ...copper, conditions: { designPressurePsi: 150 } },
+              },
+            },
+          },
+          activeSystemId: 's',
+        }}
+        onSystemsChange={() => {}}
+        onDraftChange={(c) => void drafts.push(c)}
+        onBack={() => {}}
+        onNext={() => {}}
+      />,
+      { wrapper: ThemeContextProvider },
+    );
+    const common = () => drafts.at(-1)!.bySystemId.s.common;
+    const limits = (side: string) =>
+      [...document.querySelectorAll('details')].find((d) => d.querySelector('summary')?.textContent === `${side} product service limits`)!;
+    const field = (side: string, label: string) =>
+      [...limits(side).querySelectorAll('.vt-pu-group')]
+        .find((g) => g.querySelector('label')?.textContent === label)!
+        .querySelector('input, select')!;
+    // Limits are in psi and °C in a metric project too.
+    expect(field('Discharge', 'Design pressure (psi)')).toBeTruthy();
+    fireEvent.change(field('Suction', 'Design pressure (psi)'), { target: { value: '200' } });
+    expect(common().suctionPipeSelection).toEqual({ ...copper, conditions: { serviceTemperatureC: 60, designPressurePsi: 200 } });
+    expect(common().dischargePipeSelection).toEqual({ ...copper, conditions: { designPressurePsi: 150 } });
+    expect((field('Discharge', 'Design pressure (psi)') as HTMLInputElement).disabled).toBe(false);
+    fireEvent.change(field('Discharge', 'Service compatibility'), { target: { value: 'unsuitable' } });
+    fireEvent.change(field('Discharge', 'Manufacturer reference'), { target: { value: 'Data sheet 12' } });
+    expect(common().dischargePipeSelection.conditions).toEqual({
+      designPressurePsi: 150,
+      compatibility: 'unsuitable',
+      source: 'Data sheet 12',
+    });
+    fireEvent.change(field('Discharge', 'Service compatibility'), { target: { value: '' } });
+    expect('compatibility' in common().dischargePipeSelection.conditions).toBe(false);
+  });
+});

@@ -58,6 +58,56 @@ export function linkedDischarge(suction: unknown, discharge: unknown): Rec | und
   return copy;
 }
 
+const SERVICE_LIMITS: ReadonlyArray<[string, string]> = [
+  ['designPressurePsi', 'Design pressure (psi)'],
+  ['ratedPressureAtTemperaturePsi', 'Rated pressure at service temperature (psi)'],
+  ['serviceTemperatureC', 'Service temperature (°C)'],
+  ['minimumTemperatureC', 'Minimum rated temperature (°C)'],
+  ['maximumTemperatureC', 'Maximum rated temperature (°C)'],
+];
+
+/** A selection with one service limit set (or removed when cleared); the other limits and the product stay. */
+export function withServiceLimit(selection: Rec, key: string, value: unknown): Rec {
+  const conditions: Rec = { ...(isRec(selection.conditions) ? selection.conditions : {}) };
+  if (value === undefined || value === '') delete conditions[key];
+  else conditions[key] = value;
+  const next: Rec = { ...selection, conditions };
+  if (Object.keys(conditions).length === 0) delete next.conditions;
+  return next;
+}
+
+/** "<side> product service limits": in psi and °C whatever the units system. */
+function ServiceLimits({ name, conditions, onChange }: { name: string; conditions: Rec; onChange: (key: string, value: unknown) => void }) {
+  return (
+    <details className="vt-pu-panel">
+      <summary>{`${name} product service limits`}</summary>
+      {SERVICE_LIMITS.map(([key, label]) => (
+        <PumpField key={key} label={label}>
+          {pumpNumberField(conditions[key], (v) => onChange(key, v))}
+        </PumpField>
+      ))}
+      <PumpField label="Service compatibility">
+        <PumpSelect
+          value={conditions.compatibility === 'confirmed' || conditions.compatibility === 'unsuitable' ? conditions.compatibility : ''}
+          options={[
+            { value: '', label: 'Unverified' },
+            { value: 'confirmed', label: 'Confirmed for service' },
+            { value: 'unsuitable', label: 'Unsuitable' },
+          ]}
+          onChange={(v) => onChange('compatibility', v === '' ? undefined : v)}
+        />
+      </PumpField>
+      <PumpField label="Manufacturer reference">
+        <input
+          type="text"
+          value={typeof conditions.source === 'string' ? conditions.source : ''}
+          onChange={(e) => onChange('source', e.target.value)}
+        />
+      </PumpField>
+    </details>
+  );
+}
+
 export function CommonSections() {
   const { details, system, ops } = useDutyInputs();
   const common: Rec = isRec(details.common) ? details.common : {};
@@ -177,6 +227,13 @@ export function CommonSections() {
                       }}
                     />
                   </PumpField>
+                ) : null}
+                {selection ? (
+                  <ServiceLimits
+                    name={name}
+                    conditions={isRec(selection.conditions) ? selection.conditions : {}}
+                    onChange={(key, value) => setSide(side, withServiceLimit(selection, key, value))}
+                  />
                 ) : null}
               </div>
             );
