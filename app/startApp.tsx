@@ -6,6 +6,7 @@ import { AppRoot } from './App';
 import { noteBootSplash } from './layout/SplashScreen';
 import { prepareDocument, startRoute } from './pageStart';
 import { AuthProvider } from './providers/AuthProvider';
+import { preloadModuleShellsWhenIdle } from './routes/moduleRegistry';
 import { isStandalonePath, preloadStandalonePage } from './routes/standalonePages';
 import { ThemeContextProvider } from './theme/ThemeContext';
 
@@ -33,4 +34,8 @@ if (isStandalonePath(startPath))
   preloadStandalonePage(startPath)
     .catch(() => {})
     .finally(render);
-else render();
+else {
+  render();
+  // The modules' code loads while the engineer looks at the dashboard, so a first open is quick.
+  preloadModuleShellsWhenIdle();
+}

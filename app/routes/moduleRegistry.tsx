@@ -1,6 +1,7 @@
-// The module shells behind /module/:moduleId, each loaded only when its route
-// opens. A module whose screens are not built yet shows a page naming it.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+// The module shells behind /module/:moduleId. A shell's code loads when the dashboard has
+// been idle a moment (one module per idle period), or when its route opens first. A module
+// whose screens are not built yet shows a page naming it.
+import type { ComponentType } from 'react';
 import type { ModuleListing } from '../../foundation/module/moduleDefinition';
 import { MODULE_LISTINGS, type ModuleId } from '../../modules/definitions';
 
@@ -8,21 +9,63 @@ export type { ModuleId };
 
 export const MODULE_IDS: readonly ModuleId[] = MODULE_LISTINGS.map((listing) => listing.id);
 
-function pending(moduleId: string, title: string): LazyExoticComponent<ComponentType> {
-  return lazy(async () => {
-    const { ModulePending } = await import('./ModulePending');
-    return { default: () => <ModulePending moduleId={moduleId} title={title} /> };
-  });
+async function pending(moduleId: string, title: string): Promise<ComponentType> {
+  const { ModulePending } = await import('./ModulePending');
+  return () => <ModulePending moduleId={moduleId} title={title} />;
 }
 
-function shellOf(listing: ModuleListing): LazyExoticComponent<ComponentType> {
-  const load = listing.loadShell;
-  return load ? lazy(async () => ({ default: await load() })) : pending(listing.id, listing.dashboard.title);
+const loaded = new Map<ModuleId, ComponentType>();
+const loading = new Map<ModuleId, Promise<ComponentType>>();
+
+/** Loads a module's shell once; a failed load may be tried again. */
+export function loadModuleShell(moduleId: ModuleId): Promise<ComponentType> {
+  const known = loading.get(moduleId);
+  if (known) return known;
+  const listing = MODULE_LISTINGS.find((l) => l.id === moduleId) as ModuleListing;
+  const load = listing.loadShell ? listing.loadShell() : pending(listing.id, listing.dashboard.title);
+  const promise = load.then(
+    (shell) => {
+      loaded.set(moduleId, shell);
+      return shell;
+    },
+    (err: unknown) => {
+      loading.delete(moduleId);
+      throw err;
+    },
+  );
+  loading.set(moduleId, promise);
+  return promise;
 }
 
-export const MODULE_SHELLS: Readonly<Record<ModuleId, LazyExoticComponent<ComponentType>>> = Object.fromEntries(
-  MODULE_LISTINGS.map((listing) => [listing.id, shellOf(listing)]),
-) as Record<ModuleId, LazyExoticComponent<ComponentType>>;
+/** The module's shell when its code is loaded, else undefined. */
+export function loadedModuleShell(moduleId: ModuleId): ComponentType | undefined {
+  return loaded.get(moduleId);
+}
+
+let preloadStarted = false;
+
+/**
+ * Loads every built module's shell in the background, one per idle period, so the first
+ * open of a module draws its step at once. Each load is a task of its own: a click on the
+ * dashboard waits at most for the one running.
+ */
+export function preloadModuleShellsWhenIdle(delayMs = 1000): void {
+  if (preloadStarted || typeof window === 'undefined') return;
+  preloadStarted = true;
+  const queue = MODULE_LISTINGS.filter((l) => l.loadShell).map((l) => l.id);
+  const idle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 5000 }) : window.setTimeout(run, 200);
+  const next = () => {
+    const id = queue.shift();
+    if (id === undefined) return;
+    if (loaded.has(id)) return next();
+    // A module that fails to load now is loaded again when its route opens.
+    loadModuleShell(id)
+      .catch(() => undefined)
+      .finally(() => idle(next));
+  };
+  window.setTimeout(() => idle(next), delayMs);
+}
 
 export function isModuleId(value: unknown): value is ModuleId {
   return typeof value === 'string' && (MODULE_IDS as readonly string[]).includes(value);
