@@ -1,7 +1,7 @@
 // The layer rules of the tree, checked by the test command. Only these rules are on: each
 // one names the file and line of an import or a global that crosses a layer.
 //
-//   engines (modules/*/engine, foundation/engineering, the assistant's answers) run anywhere: no React,
+//   engines (modules/*/engine, foundation/engineering, the assistant but its screens) run anywhere: no React,
 //     nothing of the application or the host, no Node built-in or global, no browser global (by name
 //     or through globalThis); an engine imports no screens, shell or output of any module;
 //   foundation sits below the application and the modules and imports nothing of them; its
@@ -54,6 +54,8 @@ const HOST_BUT_CONTRACT = {
 const ACCOUNT_DOUBLE = 'account/double/**';
 /** The local stand-in of the assistant's cloud services: tests only. */
 const ASSISTANT_DOUBLE = 'assistant/double/**';
+/** The assistant's screens are page code, as a module's screens are: the rest of assistant/ is an engine. */
+const ASSISTANT_SCREENS = 'assistant/screens/**';
 const TEST_DOUBLE = { regex: '(^|/)double(/.*)?$', message: 'The local account service is for tests only; page code never imports it.' };
 const ANY_HOST = { regex: '^(\\.\\./)+host(/.*)?$', message: 'An engine imports nothing from the host.' };
 const APP = { regex: '^(\\.\\./)+app(/.*)?$', message: 'Foundation and the engines import nothing from the application (app/).' };
@@ -243,7 +245,7 @@ export default [
     linterOptions: { reportUnusedDisableDirectives: 'off' },
   },
   {
-    files: ['app/**', 'modules/**', 'account/**', 'learning/**'],
+    files: ['app/**', 'modules/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
     ignores: [...TESTS, ACCOUNT_DOUBLE],
     rules: restrict(HOST_BUT_CONTRACT, TEST_DOUBLE),
   },
@@ -253,14 +255,14 @@ export default [
     rules: restrict(HOST_BUT_CONTRACT, APP),
   },
   {
-    files: ['app/**', 'foundation/**', 'modules/**', 'account/**', 'learning/**'],
+    files: ['app/**', 'foundation/**', 'modules/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
     ignores: [...TESTS, HOST_ACCESSOR, ACCOUNT_DOUBLE],
     rules: {
       'no-restricted-syntax': ['error', PAGE_HOST_ACCESS],
     },
   },
   {
-    files: ['app/**', 'foundation/**', 'modules/**', 'account/**', 'learning/**'],
+    files: ['app/**', 'foundation/**', 'modules/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
     ignores: TESTS,
     rules: {
       'no-restricted-globals': ['error', ...nativeDialogGlobals],
@@ -274,7 +276,7 @@ export default [
   },
   {
     files: ENGINES,
-    ignores: [...TESTS, ASSISTANT_DOUBLE],
+    ignores: [...TESTS, ASSISTANT_DOUBLE, ASSISTANT_SCREENS],
     rules: {
       ...restrict(ANY_HOST, APP, REACT, NODE_BUILTINS, TEST_DOUBLE),
       'no-restricted-globals': [

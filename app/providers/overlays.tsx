@@ -1,15 +1,9 @@
-// The overlays the root keeps above the routes. Each draws nothing until its
-// feature provides it here.
+// The overlays the root keeps above the routes.
 
 export { TutorialOverlay } from '../../learning/overlay/TutorialOverlay';
 
-export function AIFloatingButton() {
-  return null;
-}
-
-export function AIChatWindow() {
-  return null;
-}
+export { AIFloatingButton } from '../../assistant/screens/AIFloatingButton';
+export { AIChatWindow } from '../../assistant/screens/AIChatWindow';
 
 export { PrivacyIntro } from '../android/StoragePermission';
 

@@ -13,11 +13,11 @@ export function renderInShell(ui: ReactNode, options: { path?: string } = {}) {
     <MemoryRouter initialEntries={[options.path ?? '/']}>
       <ThemeContextProvider>
         <AuthProvider>
-          <AIChatProvider>
-            <AppStateProvider>
+          <AppStateProvider>
+            <AIChatProvider>
               <FileControllerProvider>{ui}</FileControllerProvider>
-            </AppStateProvider>
-          </AIChatProvider>
+            </AIChatProvider>
+          </AppStateProvider>
         </AuthProvider>
       </ThemeContextProvider>
     </MemoryRouter>,

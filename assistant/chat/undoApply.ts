@@ -52,6 +52,11 @@ export class LastApplyUndo {
     return this.record !== null;
   }
 
+  /** The store's data revision just after the apply; undefined without a record. */
+  get recordedDataRevision(): number | undefined {
+    return this.record?.revisions.dataRevision;
+  }
+
   /** After an apply of `count` actions: `before` is the project as it was, `after` the store's revisions now. */
   remember(before: unknown, count: number, after: ProjectRevisions): void {
     this.record = { snapshot: copyProject(before), count, revisions: { ...after } };
