@@ -21,6 +21,8 @@ export interface ReportOptionRow {
   key: string;
   label: string;
   checked: boolean;
+  /** A disabled row keeps its value and is drawn dimmed. */
+  disabled?: boolean;
   /** A data attribute by which tutorials find the row. */
   mark?: { name: string; value: string };
 }
@@ -162,9 +164,11 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
   const narrow = useNarrowWindow();
   const titleId = useId();
   const boxRef = useRef<HTMLDivElement | null>(null);
-  useFocusTrap(boxRef, props.isOpen, { onEscape: props.onClose, scope: 'container' });
-  if (!props.isOpen) return null;
   const exporting = props.exporting === true;
+  // While a report is written the dialog cannot be dismissed: Escape, the layer and "×" do nothing.
+  const dismiss = exporting ? () => undefined : props.onClose;
+  useFocusTrap(boxRef, props.isOpen, { onEscape: dismiss, scope: 'container' });
+  if (!props.isOpen) return null;
   const pickers = [...(props.picker ? [props.picker] : []), ...(props.pickers ?? [])];
   return (
     <div
@@ -178,7 +182,7 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
         justifyContent: 'center',
       }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) props.onClose();
+        if (e.target === e.currentTarget) dismiss();
       }}
     >
       <div
@@ -208,7 +212,8 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
           <button
             type="button"
             aria-label={props.closeLabel ?? 'Close'}
-            onClick={props.onClose}
+            disabled={exporting}
+            onClick={dismiss}
             style={{ border: 'none', background: 'transparent', fontSize: 22, cursor: 'pointer', color: 'inherit' }}
           >
             ×
@@ -220,9 +225,22 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
             <label
               key={row.key}
               {...(row.mark ? { [row.mark.name]: row.mark.value } : {})}
-              style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px', borderRadius: 6, cursor: 'pointer' }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                padding: '6px 8px',
+                borderRadius: 6,
+                cursor: row.disabled ? 'default' : 'pointer',
+                opacity: row.disabled ? 0.55 : 1,
+              }}
             >
-              <input type="checkbox" checked={row.checked} onChange={(e) => props.onToggle(row.key, e.target.checked)} />
+              <input
+                type="checkbox"
+                checked={row.checked}
+                disabled={row.disabled === true}
+                onChange={(e) => props.onToggle(row.key, e.target.checked)}
+              />
               <span>{row.label}</span>
             </label>
           ))}

@@ -43,7 +43,8 @@ export interface ReportGeneratorPlan {
   };
   sections: readonly ReportSectionStep[];
   footer: {
-    progress: ProgressStep;
+    /** Reported before the footers are drawn; a module without a step of its own gives none. */
+    progress?: ProgressStep;
     generatedDate: string;
     projectName: string;
     untitled: string;

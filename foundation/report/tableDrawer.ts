@@ -91,6 +91,8 @@ export interface TableLayout {
    */
   headerWrapWidth?: (columnWidth: number) => number;
   headerLineHeight?: number;
+  /** Size of the cell text (9 pt). */
+  fontSize?: number;
 }
 
 /**
@@ -145,8 +147,9 @@ export function drawReportTable(
   };
   header();
 
+  const fontSize = layout.fontSize ?? 9;
   rows.forEach((row, index) => {
-    doc.setFontSize(9);
+    doc.setFontSize(fontSize);
     // Each cell is measured in the face it is drawn in: the first bold, the others normal.
     const cells = headers.map((_, i) => {
       setReportFont(doc, i === 0 ? 'bold' : 'normal');
@@ -168,7 +171,7 @@ export function drawReportTable(
     setDrawRgb(doc, ROW_OUTLINE);
     doc.setLineWidth(0.3);
     doc.rect(margin, y, W, H);
-    doc.setFontSize(9);
+    doc.setFontSize(fontSize);
     setTextRgb(doc, CELL_TEXT);
     cells.forEach((lines, i) => {
       setReportFont(doc, i === 0 ? 'bold' : 'normal');

@@ -27,6 +27,9 @@ export function setProductWebsiteUrl(url: string): void {
   productWebsiteUrl = /^https?:\/\//i.test(url) ? url : '';
 }
 
+/** The product web site the deployment supplied, or the empty text. */
+export const productWebsite = (): string => productWebsiteUrl;
+
 type Doc = jsPDF;
 type RGB = readonly [number, number, number];
 

@@ -7,6 +7,8 @@ import { sourceModeLabel, type PumpSystemEntry } from './model';
 import { assessPumpReviewReadiness, isEngineeringReviewValid, type PumpReadinessState } from './readiness';
 import { isRecord, ownValue, type AnyRecord } from './records';
 import type { PumpAdvisory } from './reviewRules';
+import type { EquipmentReview } from './curveCheck';
+import { resolveTransferRefillVolume, type TransferRefillResolution } from './sources';
 import { validatePumpDetails, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
@@ -23,6 +25,10 @@ export interface PumpSystemEvaluation {
   manualOverrideCount: number;
   completenessState: PumpReadinessState;
   advisories: PumpAdvisory[];
+  /** The readiness review's equipment checks (suction, duty points against an entered curve). */
+  equipmentReview: EquipmentReview;
+  /** A refill-time transfer's refill volume and its basis, as its duty was sized from. */
+  transferRefill?: TransferRefillResolution;
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -56,7 +62,12 @@ export function evaluatePumpsSystem(args: {
     manualOverrideCount,
     completenessState: review.completeness,
     advisories: review.advisories,
+    equipmentReview: review.equipmentReview,
   };
+  if (system.systemType === 'transfer' && system.method === 'refill-time' && isRecord(details)) {
+    const prefs = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences : {};
+    evaluation.transferRefill = resolveTransferRefillVolume(details.transfer, prefs);
+  }
   const sourceSystemName = text(link.sourceSystemName);
   const sourceCalculationStatus = text(link.sourceCalculationStatus);
   const sourceCalculationWarning = text(link.sourceCalculationWarning);

@@ -10,7 +10,7 @@ import { useFileController, type FileController } from '../../../app/project/fil
 import { setNoticeSink } from '../../../app/project/notices';
 import type { ProjectRecord } from '../../../app/project/projectRecord';
 import { tutorialSandbox } from '../../../app/project/tutorialSandbox';
-import { normalizePumpSystems } from '../engine';
+import { normalizePumpSystems, REVIEWER_NAME_REQUIRED } from '../engine';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 const pages = vi.hoisted(() => ({ current: {} as Record<string, Record<string, any>> })); // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -321,6 +321,15 @@ describe('the summary callbacks', () => {
     expect(typeof review.inputRevision).toBe('string');
     await call('summary', 'onUpdateEngineeringReview', {});
     expect(live().pumps.systemStructure.engineeringReview.inputRevision).toBeUndefined();
+  });
+
+  it('refuses an acknowledgement in a blank name, gives the reason back and writes nothing', async () => {
+    await atSummary();
+    const before = live();
+    expect(await call('summary', 'onUpdateEngineeringReview', { acknowledgedBy: '   ', acknowledgedAt: '2026-12-31T10:00:00.000Z' })).toBe(
+      REVIEWER_NAME_REQUIRED,
+    );
+    expect(live()).toBe(before);
   });
 
   it('schedule remarks are cut to 60 characters; an empty list writes nothing', async () => {

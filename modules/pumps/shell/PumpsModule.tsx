@@ -267,26 +267,31 @@ export function PumpsModule() {
       setData({ ...d, structure, structureDraft: structure });
       persistDrafts();
     },
-    onUpdateEngineeringReview: (review: Rec) => {
+    // A record naming a reviewer acknowledges in that typed name (a blank one is refused and the
+    // reason given back); any other record withdraws the acknowledgement.
+    onUpdateEngineeringReview: (review: Rec): string | undefined => {
       const d = current();
       const base = d.structureDraft ?? d.structure;
-      if (!base) return;
+      if (!base) return undefined;
       const details = d.detailsDraft ?? d.details;
-      const name = typeof review.acknowledgedBy === 'string' ? review.acknowledgedBy : '';
       const now = new Date();
-      const structure = (
-        name.trim() !== ''
-          ? acknowledgeEngineeringReview({
-              structure: base,
-              pumpDetails: details,
-              workspaceFloors: floorsFor(base),
-              reviewerName: name,
-              time: review.acknowledgedAt ?? now,
-            }).structure
-          : withdrawEngineeringReview({ structure: base, time: now })
-      ) as Rec;
+      let structure: Rec;
+      if ('acknowledgedBy' in review) {
+        const signed = acknowledgeEngineeringReview({
+          structure: base,
+          pumpDetails: details,
+          workspaceFloors: floorsFor(base),
+          reviewerName: review.acknowledgedBy,
+          time: review.acknowledgedAt ?? now,
+        });
+        if (signed.error) return signed.error;
+        structure = signed.structure as Rec;
+      } else {
+        structure = withdrawEngineeringReview({ structure: base, time: now }) as Rec;
+      }
       setData({ ...d, structure, structureDraft: structure });
       write({ projectType: PUMPS_PROJECT_TYPE, pumps: { systemStructure: structure } } as ProjectUpdate);
+      return undefined;
     },
     onUpdatePumpScheduleRemarks: (systemIds: readonly string[], remarks: string) => {
       const d = current();

@@ -1,0 +1,191 @@
+// "Inputs as Configured": what the designer entered for one pump system, as label and value pairs,
+// the inputs every system has first and then those of its type. Values are shown as stored: the
+// stored details are already in the project's units, and fields kept in psi, ft, gpm, rpm or mm
+// always carry those units.
+import { flowUnitLabel, pressureUnitLabel, temperatureUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
+import type { TransferRefillResolution } from '../engine/sources';
+import { formatKebabLabel } from './scheduleRows';
+
+type Rec = Record<string, any>;
+export type InputRow = [label: string, value: string];
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const rec = (v: unknown): Rec => (isRec(v) ? v : {});
+const filled = (v: unknown): boolean => typeof v === 'string' && v.trim() !== '';
+
+export const staticHeadBasisLabels: Readonly<Record<string, string>> = Object.freeze({
+  manual: 'Manual entry',
+  'derived-from-elevations': 'Derived from elevations',
+  'derived-from-tanks': 'Derived from tank elevations',
+});
+
+const basisLabel = (source: unknown): string | undefined =>
+  typeof source === 'string' && Object.prototype.hasOwnProperty.call(staticHeadBasisLabels, source)
+    ? staticHeadBasisLabels[source]
+    : undefined;
+
+export function buildPumpInputRows(
+  system: Rec,
+  details: Rec | null | undefined,
+  structure: Rec | null | undefined,
+  transferRefill?: TransferRefillResolution,
+): InputRow[] {
+  const rows: InputRow[] = [];
+  const add = (label: string, value: unknown, unit?: string) => {
+    if (value === undefined || value === null || value === '') return;
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) return;
+      rows.push([label, unit ? `${value.toFixed(2)} ${unit}` : value.toFixed(2)]);
+    } else if (typeof value === 'string') rows.push([label, value]);
+    else rows.push([label, String(value)]);
+  };
+  const prefs = rec(structure?.unitPreferences);
+  const metric = structure?.unitsSystem === 'metric';
+  const flow = flowUnitLabel(prefs.flow);
+  const pressure = pressureUnitLabel(prefs.pressure);
+  const volume = volumeUnitLabel(prefs.volume);
+  const temperature = temperatureUnitLabel(prefs.temperature);
+  const length = metric ? 'm' : 'ft';
+  const area = metric ? 'm²' : 'ft²';
+  const diameter = metric ? 'mm' : 'in';
+  const rainfall = metric ? 'mm/hr' : 'in/hr';
+  const d = rec(details);
+  const c = rec(d.common);
+
+  add('Demand method / source / edition', filled(c.demandReference) ? c.demandReference : 'Not documented');
+  add('Fluid basis', c.fluidScope === 'other' ? 'Outside water model scope' : 'Water, specific gravity approximately 1');
+  if (isRec(c.equipment)) {
+    const e = c.equipment;
+    const joined = (parts: unknown[], sep: string) => parts.filter(filled).join(sep);
+    add('Manufacturer and model', joined([e.manufacturer, e.model], ' '));
+    add('Curve document and revision', joined([e.source, e.revision], ' / '));
+    add('Curve speed', e.speedRpm, 'rpm');
+    add('Impeller diameter', e.impellerDiameterMm, 'mm');
+  }
+  add(c.flowReserveIncluded ? 'Flow reserve already included' : 'Flow reserve', c.flowReservePercent ?? c.designMarginPercent, '%');
+  add(c.headAllowanceIncluded ? 'Head allowance already included' : 'Head allowance', c.headAllowancePercent ?? c.designMarginPercent, '%');
+  add(c.motorAllowanceIncluded ? 'Motor allowance already included' : 'Motor allowance', c.motorAllowancePercent ?? 0, '%');
+  const friction = rec(c.frictionLossInput);
+  if (friction.mode === 'computed') {
+    const n = Array.isArray(friction.pipeSegments) ? friction.pipeSegments.length : 0;
+    add('Friction input', `Pipe segment calculation (${n} ${n === 1 ? 'segment' : 'segments'})`);
+  } else if (c.frictionLossPressure !== undefined) {
+    const unit = c.frictionLossPressureUnit ?? prefs.pressure;
+    add(
+      'Friction input (manual)',
+      c.frictionLossPressure,
+      unit === 'mH2O' ? 'm H₂O (head)' : unit === 'ftH2O' ? 'ft H₂O (head)' : pressureUnitLabel(unit),
+    );
+  }
+  add('Atmospheric pressure', c.atmosphericPressurePsi, 'psi');
+  add('Liquid vapor pressure', c.liquidVaporPressurePsi, 'psi');
+  add('Suction level vs pump centerline', c.suctionLevelRelativeToPumpCenterlineFeet, 'ft');
+  add('Suction friction loss', c.suctionFrictionLossFeet, 'ft');
+  add('Entered pump efficiency', c.efficiencyPercent, '%');
+  add('Voltage', c.voltage, 'V');
+  add('Phase', c.phase);
+  add('Frequency', c.frequencyHz, 'Hz');
+  add('Service factor', c.serviceFactor);
+  add('Atmospheric pressure (absolute)', c.atmosphericPressurePsi, 'psi');
+  add(
+    'Source surface pressure (gauge)',
+    system.systemType === 'booster' ? rec(d.booster).suctionSourceSurfacePressurePsi : c.suctionSourceGaugePressurePsi,
+    'psi',
+  );
+  add('Liquid vapor pressure (absolute)', c.liquidVaporPressurePsi, 'psi');
+  add('Source level relative to pump centerline', c.suctionLevelRelativeToPumpCenterlineFeet, 'ft');
+  add('Suction header and branch loss', c.suctionFrictionLossFeet, 'ft');
+  add('Reviewed suction system flow', c.suctionConditionFlowGpm, 'GPM');
+  add('Reviewed suction operating pump count', c.suctionConditionOperatingPumps);
+  add('Reviewed NPSH available', c.suctionConditionNpshFeet, 'ft');
+
+  const firstEnabledLoss = (items: unknown): unknown => {
+    const first = Array.isArray(items) ? items[0] : undefined;
+    return isRec(first) && first.enabled !== false ? first.loss : undefined;
+  };
+  const type = system.systemType;
+  if (type === 'booster') {
+    const b = rec(d.booster);
+    const scenarios = Array.isArray(b.scenarios) ? b.scenarios.filter(isRec) : [];
+    scenarios.forEach((s, i) => {
+      const name = filled(s.label) ? s.label : `Scenario ${i + 1}`;
+      add(`Flow — ${name}`, s.designFlow, flow);
+      add(`Static head — ${name}`, s.staticHead, length);
+      add(`Friction loss — ${name}`, s.frictionLoss, length);
+      add(`Required pressure — ${name}`, s.requiredPressure ?? s.residualPressure, pressure);
+      add(`Available pressure — ${name}`, s.availablePressure ?? s.inletPressure, pressure);
+      add(`Equipment loss — ${name}`, firstEnabledLoss(s.scenarioEquipmentItems), length);
+      if (i === 0) add('Static head basis', basisLabel(s.staticHeadSource ?? 'manual'));
+    });
+    add('Shared equipment loss', firstEnabledLoss(b.sharedEquipmentItems), length);
+  } else if (type === 'transfer') {
+    const t = rec(d.transfer);
+    add('Source tank', t.sourceTankName);
+    add('Destination tank(s)', t.destinationTankName);
+    if (system.method === 'refill-time') {
+      if (transferRefill) {
+        add('Refill volume basis', transferRefill.description);
+        add('Effective refill volume', transferRefill.volumeGallons, 'gal');
+      }
+      add('Refill time', t.refillTimeMinutes, 'min');
+      add('Consumption while filling', t.simultaneousConsumption ?? (t.refillBasis ? undefined : 0), flow);
+    } else add('Known design flow', t.manualFlow, flow);
+    add('Static head', t.staticHead, length);
+    add('Static head basis', basisLabel(t.staticHeadSource));
+    add('Equipment loss', t.equipmentLoss, length);
+  } else if (type === 'hot-water-recirculation') {
+    const h = rec(d.hotWaterRecirculation);
+    add('Loop heat loss', h.heatLoss, h.heatLossUnit === 'W' ? 'W' : 'BTUH');
+    add('Allowable ΔT', h.deltaT, temperature);
+    add('Loop head loss', h.loopHeadLoss, length);
+    add('Balancing allowance', h.balancingAllowance, length);
+    add('Supply temperature', h.supplyTemperature, temperature);
+    add('Minimum return temperature', h.minimumReturnTemperature, temperature);
+    add('Minimum circulation flow', h.minimumCirculationFlow, flow);
+    add('Recirculation pipe diameter', h.pipeDiameter, diameter);
+    add('Manual recirculation flow', h.manualFlow, flow);
+  } else if (type === 'sewage') {
+    const s = rec(d.sewage);
+    add('Design flow', s.designFlow, flow);
+    add('Static head', s.staticHead, length);
+    add('Static head basis', basisLabel(s.staticHeadSource));
+    add('Friction loss', s.frictionLoss, length);
+    add('Minor losses', s.minorLosses, length);
+    add('Basin volume', s.basinVolume, volume);
+    add('Working basin volume', s.workingVolume, volume);
+    add('Minimum run time', s.minimumRunTimeMinutes, 'min');
+    add('Maximum starts per hour', s.maximumStartsPerHour);
+    add('Control level separation', s.controlLevelSeparation, diameter);
+    add('Force-main diameter', s.forceMainDiameter, diameter);
+    if (filled(s.solidsHandling)) add('Solids handling', formatKebabLabel(s.solidsHandling));
+  } else if (type === 'sump') {
+    const s = rec(d.sump);
+    const scenarios = Array.isArray(s.scenarios) ? s.scenarios.filter(isRec) : [];
+    scenarios.forEach((sc, i) => {
+      const name = filled(sc.label) ? sc.label : filled(sc.sourceType) ? formatKebabLabel(sc.sourceType) : `Scenario ${i + 1}`;
+      add(`Flow — ${name}`, sc.manualFlow, flow);
+      if (sc.sourceType === 'stormwater-drainage' && sc.method === 'rational') {
+        add(`Drainage area — ${name}`, sc.area, area);
+        add(`Runoff coefficient — ${name}`, sc.runoffCoefficient);
+        add(`Rainfall intensity — ${name}`, sc.rainfallIntensity, rainfall);
+      }
+    });
+    add('Basin volume', s.basinVolume, volume);
+    add('Minimum run time', s.minimumRunTimeMinutes, 'min');
+    add('Maximum starts per hour', s.maximumStartsPerHour);
+    add('Static head', s.staticHead, length);
+    add('Static head basis', basisLabel(s.staticHeadSource));
+    add('Minor losses', s.minorLosses, length);
+  } else if (type === 'stormwater') {
+    const s = rec(d.stormwater);
+    add('Drainage area', s.area, area);
+    add('Runoff coefficient', s.runoffCoefficient);
+    add('Rainfall intensity', s.rainfallIntensity, rainfall);
+    add('Manual peak flow', s.manualFlow, flow);
+    add('Static head', s.staticHead, length);
+    add('Static head basis', basisLabel(s.staticHeadSource));
+    add('Friction loss', s.frictionLoss, length);
+    add('Storage volume', s.storageVolume, volume);
+  }
+  return rows;
+}

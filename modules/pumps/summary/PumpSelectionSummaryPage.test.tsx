@@ -1,0 +1,304 @@
+// The summary page as the root shows it: a harness keeps the records and answers the page's
+// callbacks as the root does (remarks into the details, the review through the review functions).
+import { act, cleanup, fireEvent, render as renderPage, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { acknowledgeEngineeringReview, createDefaultPumpDetails, createPumpSystem, withdrawEngineeringReview } from '../engine';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { PumpSelectionSummaryPage, type PumpsReportGenerator } from './PumpSelectionSummaryPage';
+
+const render = (ui: React.ReactElement) => renderPage(ui, { wrapper: ThemeContextProvider });
+
+type Rec = Record<string, any>;
+
+const prefs = { flow: 'gpm', pressure: 'psi', volume: 'gal', temperature: 'F' };
+const transfer = (id: string, name = `Transfer ${id}`) => ({ ...createPumpSystem(0, 'transfer'), id, name, method: 'manual-flow' });
+const details = (flow: number | null, remark = '') => ({
+  ...createDefaultPumpDetails('transfer'),
+  common: { ...(createDefaultPumpDetails('transfer') as Rec).common, scheduleRemarks: remark },
+  transfer: { manualFlow: flow, staticHead: 40, frictionLoss: 10 },
+});
+const structureOf = (systems: Rec[], extra: Rec = {}) => ({
+  unitsSystem: 'imperial',
+  unitPreferences: prefs,
+  systemsCount: systems.length,
+  systems,
+  ...extra,
+});
+
+interface HarnessProps {
+  structure?: Rec;
+  details?: Rec;
+  projectInfo?: Rec;
+  generate?: PumpsReportGenerator;
+  spy?: Rec;
+}
+
+let records: { structure?: Rec; details?: Rec } = {};
+
+function Harness({ structure: s0, details: d0, projectInfo = { projectName: 'Pump House' }, generate, spy = {} }: HarnessProps) {
+  const [structure, setStructure] = useState<Rec | undefined>(s0);
+  const [details, setDetails] = useState<Rec | undefined>(d0);
+  records = { structure, details };
+  return (
+    <PumpSelectionSummaryPage
+      projectInfo={projectInfo}
+      systemStructure={structure}
+      systemDetails={details}
+      workspaceFloors={[]}
+      onBack={spy.onBack ?? (() => {})}
+      onFinish={() => {}}
+      onOpenInput={spy.onOpenInput ?? (() => {})}
+      onUpdateViewPreferences={(partial) => {
+        spy.onUpdateViewPreferences?.(partial);
+        setStructure((s) => (s ? { ...s, viewPreferences: { ...(s.viewPreferences ?? {}), ...partial } } : s));
+      }}
+      onUpdateEngineeringReview={(review) => {
+        spy.onUpdateEngineeringReview?.(review);
+        if (!structure) return undefined;
+        if ('acknowledgedBy' in review) {
+          const signed = acknowledgeEngineeringReview({
+            structure,
+            pumpDetails: details,
+            workspaceFloors: [],
+            reviewerName: review.acknowledgedBy,
+            time: review.acknowledgedAt,
+          });
+          if (signed.error) return signed.error;
+          setStructure(signed.structure as Rec);
+        } else setStructure(withdrawEngineeringReview({ structure, time: 0 }) as Rec);
+        return undefined;
+      }}
+      onUpdatePumpScheduleRemarks={(ids, text) => {
+        spy.onUpdatePumpScheduleRemarks?.(ids, text);
+        setDetails((d) => {
+          const next = structuredClone(d ?? { bySystemId: {} });
+          for (const id of ids) if (next.bySystemId[id]) next.bySystemId[id].common.scheduleRemarks = text;
+          return next;
+        });
+      }}
+      generateReport={generate}
+    />
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const tile = (label: string) => document.querySelector(`[data-vt-pumps-overview-tile="${label}"]`) as HTMLElement;
+const remarkInputs = () => Array.from(document.querySelectorAll<HTMLInputElement>('[data-pump-schedule-remarks="1"]'));
+
+describe('the summary page without a structure', () => {
+  it('shows zeros in the warning tone, dashes, the structure error without a button and no acknowledgement', () => {
+    const spy = { onUpdateViewPreferences: vi.fn(), onUpdatePumpScheduleRemarks: vi.fn(), onUpdateEngineeringReview: vi.fn() };
+    render(<Harness spy={spy} />);
+    expect(screen.getByText('Pumps & Pump Selection Summary')).toBeTruthy();
+    expect(tile('Systems Ready for Selection').textContent).toContain('0 / 0');
+    expect(tile('Systems Ready for Selection').dataset.tone).toBe('warning');
+    expect(tile('Maximum Duty Flow').textContent).toContain('—');
+    expect(tile('Maximum TDH').textContent).toContain('Not calculated');
+    const block = document.querySelector('[data-vt-pumps-validation]') as HTMLElement;
+    expect(block.querySelector('summary')?.textContent).toBe('1 error · no warnings — click to review');
+    expect(block.textContent).toContain('Pumps system structure is missing.');
+    expect(within(block).queryByRole('button', { name: 'Open system inputs' })).toBeNull();
+    expect(document.getElementById('pumps-eng-review-ack')).toBeNull();
+    // Viewing writes nothing.
+    for (const f of Object.values(spy)) expect(f).not.toHaveBeenCalled();
+  });
+});
+
+describe('the schedule panel', () => {
+  const three = () => ({
+    structure: structureOf([transfer('a'), transfer('b'), transfer('c')]),
+    details: { bySystemId: { a: details(100), b: details(100), c: details(100) } },
+  });
+
+  it('a row of three systems names them in its help and tooltip; itemized disables "Group by" and shows one row each', () => {
+    render(<Harness {...three()} />);
+    const [input] = remarkInputs();
+    expect(remarkInputs()).toHaveLength(1);
+    expect(input.title).toBe('0/60 characters; applies to all systems in this row');
+    expect(document.getElementById(input.getAttribute('aria-describedby')!)?.textContent).toBe(
+      '0/60 characters · Edits apply to all 3 systems',
+    );
+    fireEvent.change(screen.getByLabelText('Display'), { target: { value: 'itemized' } });
+    expect((screen.getByLabelText('Group by') as HTMLSelectElement).disabled).toBe(true);
+    expect(remarkInputs()).toHaveLength(3);
+    expect(remarkInputs()[0].title).toBe('0/60 characters');
+  });
+
+  it('a pasted remark keeps its first 60 characters, for every member of the row', () => {
+    render(<Harness {...three()} />);
+    fireEvent.change(remarkInputs()[0], { target: { value: 'x'.repeat(75) } });
+    expect(Object.values(records.details!.bySystemId).map((d: any) => d.common.scheduleRemarks)).toEqual([
+      'x'.repeat(60),
+      'x'.repeat(60),
+      'x'.repeat(60),
+    ]);
+  });
+
+  it('one system without a duty flow makes the flow total "Incomplete"; the quantity is still summed', () => {
+    const p = three();
+    p.details.bySystemId.c = details(null);
+    render(<Harness {...p} />);
+    const total = document.querySelector('[data-vt-pumps-schedule-total]') as HTMLElement;
+    expect(total.textContent).toContain('Incomplete');
+    expect(total.textContent).toMatch(/Overall Total \(3 systems\)/);
+  });
+
+  it('"Mixed" is only the placeholder of a grouped row whose members differ: one key writes that key, never "Mixe"', () => {
+    const p = three();
+    p.details.bySystemId.a = details(100, 'north');
+    render(<Harness {...p} />);
+    fireEvent.change(screen.getByLabelText('Group by'), { target: { value: 'systemType' } });
+    const [input] = remarkInputs();
+    expect(input.value).toBe('');
+    expect(input.placeholder).toBe('Mixed');
+    fireEvent.change(input, { target: { value: 'x' } });
+    expect(Object.values(records.details!.bySystemId).map((d: any) => d.common.scheduleRemarks)).toEqual(['x', 'x', 'x']);
+  });
+
+  it("typing another row's remark keeps the rows apart while the input has the focus, and they merge on leaving it", () => {
+    const p = three();
+    p.details.bySystemId.c = details(100, 'B');
+    render(<Harness {...p} />);
+    expect(remarkInputs()).toHaveLength(2);
+    const first = remarkInputs().find((i) => i.value === '')!;
+    act(() => first.focus());
+    fireEvent.change(first, { target: { value: 'B' } });
+    expect(remarkInputs()).toHaveLength(2);
+    // The next key goes to the same two systems only.
+    fireEvent.change(
+      remarkInputs().find((i) => i.id === first.id)!,
+      { target: { value: 'Bx' } },
+    );
+    expect(Object.values(records.details!.bySystemId).map((d: any) => d.common.scheduleRemarks)).toEqual(['Bx', 'Bx', 'B']);
+    fireEvent.change(
+      remarkInputs().find((i) => i.id === first.id)!,
+      { target: { value: 'B' } },
+    );
+    act(() =>
+      remarkInputs()
+        .find((i) => i.id === first.id)!
+        .blur(),
+    );
+    expect(remarkInputs()).toHaveLength(1);
+  });
+});
+
+describe('the validation block', () => {
+  it('offers "Open system inputs" only for a field of one system', () => {
+    const onOpenInput = vi.fn();
+    render(<Harness structure={structureOf([transfer('a')])} details={{ bySystemId: { a: details(null) } }} spy={{ onOpenInput }} />);
+    const block = document.querySelector('[data-vt-pumps-validation]') as HTMLElement;
+    const buttons = within(block).getAllByRole('button', { name: 'Open system inputs' });
+    fireEvent.click(buttons[0]);
+    expect(onOpenInput.mock.calls[0][0]).toMatch(/^pumps\.bySystemId\.a\./);
+  });
+});
+
+describe('the engineering review acknowledgement', () => {
+  const one = () => ({ structure: structureOf([transfer('a')]), details: { bySystemId: { a: details(100) } } });
+  const box = () => document.getElementById('pumps-eng-review-ack') as HTMLInputElement;
+  const name = () => screen.getByLabelText('Reviewer name') as HTMLInputElement;
+  const completeness = () => (document.querySelector('[data-vt-pumps-summary-card="a"]') as HTMLElement).textContent;
+
+  it('refuses a blank name and never signs with the designer of the project', () => {
+    render(<Harness {...one()} projectInfo={{ projectName: 'P', designerName: 'Dana Cole', reviewer: 'Rui' }} />);
+    fireEvent.click(box());
+    expect(box().checked).toBe(false);
+    expect(screen.getByRole('alert').textContent).toBe("Type the reviewer's name to acknowledge the engineering review.");
+    expect(records.structure!.engineeringReview).toBeUndefined();
+  });
+
+  it('typing never acknowledges; ticking signs the typed name, a later remark unticks it, and the history keeps who and when', () => {
+    const onUpdateEngineeringReview = vi.fn();
+    render(<Harness {...one()} spy={{ onUpdateEngineeringReview }} />);
+    fireEvent.change(name(), { target: { value: '  Ann Lee ' } });
+    expect(onUpdateEngineeringReview).not.toHaveBeenCalled();
+    fireEvent.click(box());
+    expect(box().checked).toBe(true);
+    expect(name().readOnly).toBe(true);
+    expect(records.structure!.engineeringReview.acknowledgedBy).toBe('Ann Lee');
+    expect(completeness()).toContain('engineering review ready');
+    fireEvent.change(remarkInputs()[0], { target: { value: 'moved' } });
+    expect(box().checked).toBe(false);
+    expect(completeness()).toContain('preliminary ready');
+    fireEvent.change(name(), { target: { value: 'Ann Lee' } });
+    fireEvent.click(box());
+    fireEvent.click(box());
+    expect(box().checked).toBe(false);
+    const history = records.structure!.engineeringReview.history.map((h: Rec) => [h.action, h.by]);
+    expect(history).toEqual([
+      ['acknowledged', 'Ann Lee'],
+      ['acknowledged', 'Ann Lee'],
+      ['withdrawn', undefined],
+    ]);
+  });
+});
+
+describe('safe display of what the user typed', () => {
+  it('a system named like markup appears as text, and its chart only as an image of a data URL', () => {
+    const hostile = '<img src=x onerror=alert(1)>';
+    render(<Harness structure={structureOf([transfer('a', hostile)])} details={{ bySystemId: { a: details(100) } }} />);
+    expect(screen.getAllByText(hostile).length).toBeGreaterThan(0);
+    const images = Array.from(document.querySelectorAll('img'));
+    expect(images.length).toBeGreaterThan(0);
+    for (const img of images) expect(img.getAttribute('src')).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+});
+
+describe('the export', () => {
+  const one = () => ({ structure: structureOf([transfer('a')]), details: { bySystemId: { a: details(100) } } });
+  const exportNow = async () => {
+    fireEvent.click(document.querySelector('[data-vt-pumps-summary="export-pdf"]')!);
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('dialog', { name: 'Export Pumps PDF Report' })).getByRole('button', { name: 'Export PDF' }));
+    });
+  };
+
+  it('the menu request opens the dialog and is marked handled', () => {
+    render(<Harness {...one()} />);
+    const event = new Event('vt-export-report', { cancelable: true });
+    act(() => void window.dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(true);
+    expect(screen.getByRole('dialog', { name: 'Export Pumps PDF Report' })).toBeTruthy();
+  });
+
+  it('a written file shows "Status: Export complete" for 1200 ms; a second export in that time is not cleared by the first', async () => {
+    vi.useFakeTimers();
+    let finish: (v: 'saved') => void = () => {};
+    const generate = vi.fn<PumpsReportGenerator>(async (_d, progress) => {
+      progress(50, 'Writing Transfer a');
+      return new Promise((resolve) => (finish = resolve));
+    });
+    const onUpdateViewPreferences = vi.fn();
+    render(<Harness {...one()} generate={generate} spy={{ onUpdateViewPreferences }} />);
+    await exportNow();
+    expect(onUpdateViewPreferences).toHaveBeenCalledWith({ exportOptions: expect.objectContaining({ includeCoverPage: true }) });
+    expect(document.querySelector('[data-vt-pumps-summary-export-progress]')).not.toBeNull();
+    await act(async () => finish('saved'));
+    expect(document.querySelector('[data-vt-pumps-summary-export-status]')?.textContent).toBe('Status: Export complete');
+    act(() => void vi.advanceTimersByTime(800));
+    await exportNow();
+    act(() => void vi.advanceTimersByTime(600));
+    // The first run's clear-down would have reset the second run here.
+    expect(document.querySelector('[data-vt-pumps-summary-export-progress]')?.textContent).toContain('50%');
+    await act(async () => finish('saved'));
+    act(() => void vi.advanceTimersByTime(1200));
+    expect(document.querySelector('[data-vt-pumps-summary-export-status]')).toBeNull();
+  });
+
+  it.each([
+    ['failed', 'Export error: Failed to export pumps PDF report.'],
+    ['canceled', null],
+  ] as const)('a %s save is never reported complete', async (outcome, error) => {
+    render(<Harness {...one()} generate={async () => outcome} />);
+    await exportNow();
+    expect(document.querySelector('[data-vt-pumps-summary-export-status]')).toBeNull();
+    expect(document.querySelector('[data-vt-pumps-summary-export-error]')?.textContent ?? null).toBe(error);
+  });
+});
