@@ -726,7 +726,9 @@ export function AcademyLessonPage({
         <section key={i} style={{ marginBottom: 20 }}>
           <h2 style={{ fontSize: 18 }}>{s.title}</h2>
           {s.body.map((line, j) => (
-            <p key={j}>{line}</p>
+            <p key={j} style={{ margin: '0 0 10px', lineHeight: 1.55 }}>
+              {line}
+            </p>
           ))}
           {'image' in s && s.image ? (
             <figure style={{ margin: 0 }}>

@@ -26,12 +26,19 @@ vi.mock('../progress/academyProgress', async (importOriginal) => {
   };
 });
 
+const platform = vi.hoisted(() => ({ name: 'desktop' as 'desktop' | 'android' }));
+vi.mock('../../foundation/platform/platform', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../foundation/platform/platform')>();
+  return { ...real, getPlatform: () => platform.name };
+});
+
 let storage: MemoryStorage;
 beforeEach(() => {
   storage = new MemoryStorage();
   useStorage(storage);
   auth.userId = undefined;
   auth.syncs = [];
+  platform.name = 'desktop';
 });
 afterEach(() => {
   cleanup();
@@ -172,6 +179,15 @@ const courseProps = {
 };
 
 describe('the Academy pages', () => {
+  it.each([
+    ['desktop', '8 lessons · 1.2 hr'],
+    ['android', '7 lessons · 1.2 hr'],
+  ] as const)('the Getting Started card on %s reads %j', (name, facts) => {
+    platform.name = name;
+    themed(<AcademyHome onCategoryClick={() => {}} onLessonClick={() => {}} onSearch={() => {}} startTutorial={() => {}} />);
+    expect(document.querySelector('[data-vt="academy-category-getting-started"] [data-academy-category-facts]')!.textContent).toBe(facts);
+  });
+
   it('an empty catalogue shows "0 / 0 lessons completed (0%)" and no category card', () => {
     themed(<AcademyHome catalogue={[]} onCategoryClick={() => {}} onLessonClick={() => {}} onSearch={() => {}} startTutorial={() => {}} />);
     expect(screen.getByText('0 / 0 lessons completed (0%)')).toBeTruthy();
