@@ -381,8 +381,9 @@ export function SummaryDialogFrame({
             top: 8,
             right: 8,
             zIndex: 1,
-            width: 36,
-            height: 36,
+            // A touch target on a narrow screen.
+            width: narrow ? 44 : 36,
+            height: narrow ? 44 : 36,
             fontSize: 22,
             border: 'none',
             background: 'transparent',

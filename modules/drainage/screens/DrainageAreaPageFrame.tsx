@@ -1,45 +1,14 @@
 // The frame the drainage areas pages share: the area navigation bar (on Android it slides out
 // of view while the page scrolls down), the scroll area, the area card, the message boxes, and
 // the fixture grid, which turns into stacked cards at 768 px or less.
-import { useEffect, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
-import { isAndroidPlatform } from '../../../foundation/platform/platform';
+import { useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { SectionBarButton, StickySectionBar } from '../../../foundation/widgets/StepPage';
 import { SystemTabs } from '../../../foundation/widgets/stepParts';
 
-const HIDE_DELTA = 4;
-const TOP_ZONE = 60;
-
-/**
- * On Android the navigation bar hides when the content scrolls down by more than 4 px while
- * more than 60 px from the top, and shows again on a scroll up of more than 4 px or near the top.
- */
-export function useAndroidNavHidden(scroller: RefObject<HTMLElement | null>): boolean {
-  const [hidden, setHidden] = useState(false);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || !isAndroidPlatform()) return;
-    let last = el.scrollTop;
-    const onScroll = () => {
-      const top = el.scrollTop;
-      const delta = top - last;
-      if (top <= TOP_ZONE) {
-        setHidden(false);
-        last = top;
-      } else if (delta > HIDE_DELTA) {
-        setHidden(true);
-        last = top;
-      } else if (delta < -HIDE_DELTA) {
-        setHidden(false);
-        last = top;
-      }
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scroller]);
-  return hidden;
-}
+// The hook is shared with other pages' navigation bars; these pages use its default thresholds.
+export { useAndroidNavHidden } from '../../../foundation/widgets/useAndroidNavHidden';
 
 export interface AreaNavBarProps extends HTMLAttributes<HTMLDivElement> {
   hidden: boolean;

@@ -10,6 +10,10 @@ import { LITERS_PER_GALLON, fahrenheitToCelsius, celsiusToFahrenheit } from '../
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { SuggestionInput } from '../../../foundation/widgets/SuggestionInput';
 import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
+import { useAndroidNavHidden } from '../../../foundation/widgets/useAndroidNavHidden';
+import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
+import { isAndroidPlatform } from '../../../foundation/platform/platform';
+import { HEATER_PAGE_STYLE } from './heaterPageStyle';
 import { applyHeaterAiInput } from './heaterAssistant';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
@@ -164,6 +168,8 @@ const FREQUENCIES = [
   { id: '60', label: '60 Hz' },
 ];
 
+const HEATER_NAV_HIDING = Object.freeze({ topZone: 80, delta: 0 });
+
 const clampTo = (lo: number, hi: number) => (n: number) => Math.min(hi, Math.max(lo, n));
 
 function Select({
@@ -313,6 +319,13 @@ export function HeaterConfigurationPage({
     return () => window.removeEventListener(AI_INPUT_EVENT, onInput);
   }, []);
 
+  // On Android the navigation bar slides away once the card scrolls down past 80 px.
+  const android = useMemo(() => isAndroidPlatform(), []);
+  const scroller = useRef<HTMLDivElement>(null);
+  const navHidden = useAndroidNavHidden(scroller, HEATER_NAV_HIDING);
+  // Each heater position keeps its own scroll offset.
+  useScrollMemory(`water-heaters/heater-config/${active}`, scroller);
+
   const heater = heaters[active];
   const suggestions = useMemo(() => locationSuggestions(areas, heater, heaters), [areas, heater?.installationFloorId, heaters]);
   // The candidates changed (an area removed or the source switched): supplied ids of areas gone leave.
@@ -372,7 +385,7 @@ export function HeaterConfigurationPage({
 
   if (!heater) {
     return (
-      <InputStepPage data-vt-wh-step="heater-config">
+      <InputStepPage data-vt-wh-step="heater-config" data-vt-mobile={android ? 'true' : undefined}>
         <StepPageHeader title="Water Heaters - Heater Configuration" />
         <div className="vt-dw-scroll">
           <p style={{ padding: 16 }}>No heaters configured.</p>
@@ -400,9 +413,15 @@ export function HeaterConfigurationPage({
   const title = (h: WaterHeaterRecord, k: number) => (typeof h.name === 'string' && h.name !== '' ? h.name : `Heater ${k + 1}`);
 
   return (
-    <InputStepPage data-vt-wh-step="heater-config">
+    <InputStepPage data-vt-wh-step="heater-config" data-vt-mobile={android ? 'true' : undefined}>
+      <style>{HEATER_PAGE_STYLE}</style>
       <StepPageHeader title="Water Heaters - Heater Configuration" />
-      <StickySectionBar data-vt-wh-config-navigation="1" style={{ padding: '8px 16px' }}>
+      <StickySectionBar
+        data-vt-wh-config-navigation="1"
+        className={`vt-wh-config-nav${navHidden ? ' vt-wh-nav-hidden' : ''}`}
+        aria-hidden={navHidden || undefined}
+        style={{ padding: '8px 16px' }}
+      >
         <SectionBarTitle data-vt-wh-config-counter="1" style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
           <select aria-label="Heater" className={DW.select} value={String(active)} onChange={(e) => setActive(Number(e.target.value))}>
             {heaters.map((h, k) => (
@@ -438,7 +457,7 @@ export function HeaterConfigurationPage({
           </SectionBarButton>
         </SectionBarActions>
       </StickySectionBar>
-      <div className="vt-dw-scroll">
+      <div className="vt-dw-scroll" ref={scroller}>
         <StepContent>
           <div className="vt-dw-column" data-vt-wh-config-heater-card="1">
             {/* The card's own fields start afresh for each heater (a draft typed and not committed is

@@ -81,6 +81,13 @@ export function fixtureSectionTitle(method: string | undefined, code: string): [
   return [table, 'Fixture-count inputs'];
 }
 
+/** The line of an empty search result; the card layout shows it, the table layout only its header. */
+const EmptyRow = () => (
+  <tr className="vt-wh-empty-row">
+    <td>No fixtures match the current search.</td>
+  </tr>
+);
+
 const HELP =
   'Focus on fixture counts and building type inputs for the active sizing method. Only the visible fields below are used in the calculation.';
 
@@ -210,8 +217,8 @@ export function HeaterFixturesSection({
       <AshraeCategoryInputs method={method} heater={heater} metric={metric} edit={edit} />
       {occupancy ? <OccupancyInputs heater={heater} metric={metric} edit={edit} /> : null}
       {showAspe ? (
-        <div className="vt-wh-fixture-frame" style={{ overflowX: 'auto' }}>
-          <table data-vt-wh-config-fixture-table="aspe" style={{ minWidth: 520 }}>
+        <div className="vt-wh-fixture-frame">
+          <table data-vt-wh-config-fixture-table="aspe">
             <thead>
               <tr>
                 <th>Fixture</th>
@@ -225,9 +232,9 @@ export function HeaterFixturesSection({
                 const count = entry?.count ?? 0;
                 return (
                   <tr key={name}>
-                    <td>{name}</td>
-                    <td>{countInput(name, count, (n) => edit((h) => setAspeFixtureCount(h, name, n)))}</td>
-                    <td>
+                    <td data-label="Fixture">{name}</td>
+                    <td data-label="Count">{countInput(name, count, (n) => edit((h) => setAspeFixtureCount(h, name, n)))}</td>
+                    <td data-label={`Override ${overrideUnit}`}>
                       {overrideInput(name, count, entry?.overrideGphPerFixture, (gph) => edit((h) => setAspeFixtureOverride(h, name, gph)))}
                     </td>
                   </tr>
@@ -249,8 +256,8 @@ export function HeaterFixturesSection({
             Import From Supplied Areas
           </SectionBarButton>
           {code === 'IPC' ? (
-            <div className="vt-wh-fixture-frame" style={{ overflowX: 'auto' }}>
-              <table data-vt-wh-config-fixture-table="ipc" style={{ minWidth: 920 }}>
+            <div className="vt-wh-fixture-frame">
+              <table data-vt-wh-config-fixture-table="ipc">
                 <thead>
                   <tr>
                     {[
@@ -269,6 +276,7 @@ export function HeaterFixturesSection({
                   </tr>
                 </thead>
                 <tbody>
+                  {ipcTableRows(search).length === 0 ? <EmptyRow /> : null}
                   {ipcTableRows(search).map((row) => {
                     const key = ipcFixtureKey(row);
                     const entry = codeEntry(key);
@@ -276,19 +284,19 @@ export function HeaterFixturesSection({
                     const { cold, hot } = row.loadValuesInWaterSupplyFixtureUnits;
                     return (
                       <tr key={key}>
-                        <td>{row.fixture}</td>
-                        <td>{row.occupancy}</td>
-                        <td>{row.typeOfSupplyControl}</td>
-                        <td>{ipcWsfuText(cold)}</td>
-                        <td>{ipcWsfuText(hot)}</td>
-                        <td>{countInput(key, count, (n) => edit((h) => setCodeFixtureCount(h, key, n, code)))}</td>
-                        <td>{mapSelect(key, count)}</td>
-                        <td>
+                        <td data-label="Fixture">{row.fixture}</td>
+                        <td data-label="Occupancy">{row.occupancy}</td>
+                        <td data-label="Supply Control">{row.typeOfSupplyControl}</td>
+                        <td data-label="Cold WSFU">{ipcWsfuText(cold)}</td>
+                        <td data-label="Hot WSFU">{ipcWsfuText(hot)}</td>
+                        <td data-label="Count">{countInput(key, count, (n) => edit((h) => setCodeFixtureCount(h, key, n, code)))}</td>
+                        <td data-label="Map to ASPE">{mapSelect(key, count)}</td>
+                        <td data-label={`Override ${overrideUnit}`}>
                           {overrideInput(key, count, entry?.overrideGphPerFixture, (gph) =>
                             edit((h) => setCodeFixtureOverride(h, key, gph)),
                           )}
                         </td>
-                        <td>{ipcTotalText(row, count)}</td>
+                        <td data-label="Total WSFU">{ipcTotalText(row, count)}</td>
                       </tr>
                     );
                   })}
@@ -297,8 +305,8 @@ export function HeaterFixturesSection({
             </div>
           ) : null}
           {code === 'UPC' ? (
-            <div className="vt-wh-fixture-frame" style={{ overflowX: 'auto' }}>
-              <table data-vt-wh-config-fixture-table="upc" style={{ minWidth: 920 }}>
+            <div className="vt-wh-fixture-frame">
+              <table data-vt-wh-config-fixture-table="upc">
                 <thead>
                   <tr>
                     {[
@@ -316,6 +324,7 @@ export function HeaterFixturesSection({
                   </tr>
                 </thead>
                 <tbody>
+                  {upcTablePairs(search).length === 0 ? <EmptyRow /> : null}
                   {upcTablePairs(search).map((pair) => {
                     const occ = upcChoices.get(choiceId(pair)) ?? 'Private';
                     const key = upcKeyOf(pair, occ);
@@ -324,8 +333,8 @@ export function HeaterFixturesSection({
                     const total = upcRowTotal(pair, occ);
                     return (
                       <tr key={`${pair.fixture}-${pair.supplyControl}`}>
-                        <td>{pair.fixture}</td>
-                        <td>
+                        <td data-label="Fixture">{pair.fixture}</td>
+                        <td data-label="Occupancy">
                           <select
                             className={DW.input}
                             aria-label={`${pair.fixture} ${pair.supplyControl} occupancy`}
@@ -341,16 +350,16 @@ export function HeaterFixturesSection({
                             ))}
                           </select>
                         </td>
-                        <td>{pair.supplyControl}</td>
-                        <td>{upcWsfuText(total)}</td>
-                        <td>{countInput(key, count, (n) => edit((h) => setCodeFixtureCount(h, key, n, code)))}</td>
-                        <td>{mapSelect(key, count)}</td>
-                        <td>
+                        <td data-label="Supply Control">{pair.supplyControl}</td>
+                        <td data-label="WSFU">{upcWsfuText(total)}</td>
+                        <td data-label="Count">{countInput(key, count, (n) => edit((h) => setCodeFixtureCount(h, key, n, code)))}</td>
+                        <td data-label="Map to ASPE">{mapSelect(key, count)}</td>
+                        <td data-label={`Override ${overrideUnit}`}>
                           {overrideInput(key, count, entry?.overrideGphPerFixture, (gph) =>
                             edit((h) => setCodeFixtureOverride(h, key, gph)),
                           )}
                         </td>
-                        <td>{upcTotalText(total, count)}</td>
+                        <td data-label="Total WSFU">{upcTotalText(total, count)}</td>
                       </tr>
                     );
                   })}
