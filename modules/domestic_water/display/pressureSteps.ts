@@ -49,3 +49,22 @@ export function pressureStepLine(step: PressureLossStep, units: unknown): string
 
 /** The sum of the steps: the total pressure loss they make up. */
 export const pressureStepsTotal = (steps: readonly PressureLossStep[]): number => steps.reduce((t, s) => t + s.psi, 0);
+
+/**
+ * A segment's friction basis beside its loss: "Darcy-Weisbach (Copper roughness, water at
+ * 70 °F): 3.03 L/s, ID 50.4 mm, 18.29 m pipe + 0.00 m fittings".
+ */
+export function frictionBasisText(basis: unknown, units: unknown): string | undefined {
+  if (!isRec(basis) || (basis.method !== 'Hazen-Williams' && basis.method !== 'Darcy-Weisbach')) return undefined;
+  const formula =
+    basis.method === 'Hazen-Williams'
+      ? `Hazen-Williams (C ${finite(basis.c) ? basis.c : '?'})`
+      : `Darcy-Weisbach (${String(basis.roughnessMaterial ?? 'material')} roughness, water at 70 °F)`;
+  const bore = finite(basis.innerDiameterIn)
+    ? units === 'metric'
+      ? `ID ${(basis.innerDiameterIn * 25.4).toFixed(1)} mm`
+      : `ID ${basis.innerDiameterIn.toFixed(3)}"`
+    : 'ID unknown';
+  const length = `${lengthText(finite(basis.lengthFt) ? basis.lengthFt : 0, units)} pipe + ${lengthText(finite(basis.fittingsLengthFt) ? basis.fittingsLengthFt : 0, units)} fittings`;
+  return `${formula}: ${flowText(finite(basis.flowGpm) ? basis.flowGpm : 0, units)}, ${bore}, ${length}`;
+}

@@ -35,6 +35,7 @@ import {
   velocityWindowFor,
   velocityFittingRecords,
   velocityPickFriction,
+  type FrictionBasis,
   type SegmentPipeSize,
   type VelocityFittingRecord,
   type VelocityPipeSelection,
@@ -81,6 +82,10 @@ export interface SizedSegment {
   elevation: number;
   fittings: VelocityFittingRecord[];
   pressureLoss: { friction: number; fittings: number; elevation: number; total: number };
+  /** What the friction was worked out with (the governing leg's, or the larger leg's on a riser). */
+  frictionBasis?: FrictionBasis;
+  /** A pipe taken below its window's minimum velocity (the flow is too small for any pipe in it). */
+  velocityNotes?: string[];
 }
 
 export interface IpcDemandSummary {
@@ -123,6 +128,8 @@ export type VelocitySizingResult = {
   warnings: string[];
   calculationValid?: false;
   limitationReason?: string;
+  /** Every pipe outside its velocity window and every leg left unsized, by segment and leg: the velocity status reads these. */
+  velocityCompliance?: { outsideWindow: string[]; unsized: string[] };
 };
 
 // ---------------------------------------------------------------- readers
@@ -224,6 +231,34 @@ function pick(
   );
 }
 
+const mps = (v: number) => `${v.toFixed(2)} m/s`;
+
+/**
+ * The pick inside the window; where the flow is too small for any pipe to reach the minimum
+ * velocity, the smallest pipe under the maximum, marked outside its window with a note. A flow
+ * no pipe carries under the maximum stays unpicked.
+ */
+function pickOrSlow(
+  flow: number,
+  sel: VelocityPipeSelection,
+  hot: boolean,
+  w: Window,
+  structure: Rec,
+  leg: string,
+  notes: string[],
+): SegmentPipeSize | undefined {
+  const inside = pick(flow, sel, hot, w, structure);
+  if (inside || !(flow > 0)) return inside;
+  const window = velocityWindowFor(hot, w.max, w.min);
+  if (!(window.min > 0) || window.min > window.max) return undefined;
+  const slow = pick(flow, sel, hot, { max: w.max, min: 0 }, structure);
+  if (!slow) return undefined;
+  notes.push(
+    `${leg}: no ${sel.material} pipe reaches the ${mps(window.min)} minimum velocity at this flow (window ${mps(window.min)}–${mps(window.max)}); the smallest pipe under the maximum is taken at ${mps(slow.velocity)} (low velocity).`,
+  );
+  return { ...slow, isWithinLimits: false, velocityWindowMps: window };
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -236,7 +271,7 @@ function frictionOf(
   lengthFt: number,
   structure: Rec,
   carriers: ReadonlyArray<SegmentPipeSize | undefined>,
-): { psi: number; failure?: string } {
+): { psi: number; failure?: string; basis?: FrictionBasis } {
   try {
     const f = velocityPickFriction(governing, sel, flow, lengthFt, structure);
     for (const p of carriers) {
@@ -244,7 +279,7 @@ function frictionOf(
       p.pressureLossPerFoot = f.pressureLossPerFoot;
       if (f.frictionLoss) p.frictionLoss = f.frictionLoss;
     }
-    return { psi: f.frictionPsi };
+    return { psi: f.frictionPsi, basis: f.basis };
   } catch (e) {
     return { psi: 0, failure: errorText(e) };
   }
@@ -381,8 +416,12 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   const hConv = convert(wsfu.hot, structure);
   const coldFlow = cConv.gpm + K + (internal ? Fc.totalGPM : Fc.coldGPM);
   const hotFlow = hConv.gpm + Fc.hotGPM;
-  const totalFlow = coldFlow + hotFlow;
-  if (rangeOk) for (const r of [cConv.reason, hConv.reason]) if (r && !parts.includes(`${name}: ${r}`)) parts.push(`${name}: ${r}`);
+  // The branch's demand is that of its total load on the demand curve: cold and hot demands
+  // size their own legs and never add up to it.
+  const tConv = internal ? cConv : convert(wsfu.total, structure);
+  const totalFlow = internal ? coldFlow : tConv.gpm + K + Fc.totalGPM;
+  if (rangeOk)
+    for (const r of [cConv.reason, hConv.reason, tConv.reason]) if (r && !parts.includes(`${name}: ${r}`)) parts.push(`${name}: ${r}`);
 
   const base: Window = { max: finite(area.maxWaterVelocity), min: finite(area.minWaterVelocity) };
   const coldW = capWindow(base, structure, false, coldSel.material);
@@ -391,13 +430,14 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   let combined: SegmentPipeSize | undefined;
   let cold: SegmentPipeSize | undefined;
   let hot: SegmentPipeSize | undefined;
+  const velocityNotes: string[] = [];
   if (rangeOk) {
     if (internal) {
-      combined = pick(totalFlow, coldSel, false, coldW, structure);
-      if (hotFlow > 0) hot = pick(hotFlow, hotSel, true, hotW, structure);
+      combined = pickOrSlow(totalFlow, coldSel, false, coldW, structure, `${name} (combined)`, velocityNotes);
+      if (hotFlow > 0) hot = pickOrSlow(hotFlow, hotSel, true, hotW, structure, `${name} (hot)`, velocityNotes);
     } else {
-      cold = pick(coldFlow, coldSel, false, coldW, structure);
-      hot = pick(hotFlow, hotSel, true, hotW, structure);
+      cold = pickOrSlow(coldFlow, coldSel, false, coldW, structure, `${name} (cold)`, velocityNotes);
+      hot = pickOrSlow(hotFlow, hotSel, true, hotW, structure, `${name} (hot)`, velocityNotes);
     }
   }
 
@@ -450,9 +490,11 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   const govFlow = combined ? totalFlow : cold ? coldFlow : hotFlow;
   let friction = 0;
   let frictionFailure: string | undefined;
+  let frictionBasis: FrictionBasis | undefined;
   if (governing && pickInsideDiameterInches(governing, govSel.material) > 0) {
     const f = frictionOf(governing, govSel, govFlow, feet(area.branchPipeLength, structure), structure, [combined, cold, hot]);
     friction = f.psi;
+    frictionBasis = f.basis;
     if (f.failure) {
       console.log(`Error calculating friction loss for ${name}:`, f.failure);
       frictionFailure = frictionFailureText(f.failure);
@@ -496,6 +538,8 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
     elevation: 0,
     fittings: fit.fittings,
     pressureLoss: { friction, fittings: 0, elevation: 0, total: friction },
+    ...(frictionBasis ? { frictionBasis } : {}),
+    ...(velocityNotes.length ? { velocityNotes } : {}),
   };
 }
 
@@ -570,8 +614,18 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
       text(structure.riserPipeHdpeSdr) ?? first.hdpeSdr,
     );
     const w = groupWindow(on);
-    const cold = pick(coldFlow, sel, false, capWindow(w, structure, false, sel.material), structure);
-    const hot = pick(hotFlow, sel, true, capWindow(w, structure, true, sel.material), structure);
+    const velocityNotes: string[] = [];
+    const cold = pickOrSlow(
+      coldFlow,
+      sel,
+      false,
+      capWindow(w, structure, false, sel.material),
+      structure,
+      `Riser ${i} (cold)`,
+      velocityNotes,
+    );
+    const hot = pickOrSlow(hotFlow, sel, true, capWindow(w, structure, true, sel.material), structure, `Riser ${i} (hot)`, velocityNotes);
+    const totalConv = convert(g.wsfu.total, structure);
 
     const tops = on.map((a) => floorElevation(a, floors)).filter((e): e is number => e !== undefined);
     const top = tops.length ? Math.max(...tops) : floors.length ? Math.max(...floors.map((f) => finite(f?.elevation) ?? 0)) : 0;
@@ -582,6 +636,7 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
     const issues: string[] = [];
     for (const r of [cConv.reason, hConv.reason]) if (r && !issues.includes(r)) issues.push(r);
     let friction = 0;
+    let frictionBasis: FrictionBasis | undefined;
     for (const [p, flow] of [
       [cold, coldFlow],
       [hot, hotFlow],
@@ -589,6 +644,7 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
       if (!p || !(flow > 0) || !(pickInsideDiameterInches(p, sel.material) > 0)) continue;
       const f = frictionOf(p, sel, flow, lengthFt, structure, [p]);
       if (f.failure) issues.push(frictionFailureText(f.failure));
+      if (f.psi > friction || !frictionBasis) frictionBasis = f.basis ?? frictionBasis;
       friction = Math.max(friction, f.psi);
     }
     if ((coldFlow > 0 && !cold) || (hotFlow > 0 && !hot)) issues.unshift(noPickText(sel.material, 'riser', structure));
@@ -601,7 +657,7 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
       connectionLabel: `Riser ${i}`,
       riserNumber: i,
       wsfu: g.wsfu,
-      flowRate: flowRecord(coldFlow, hotFlow, coldFlow + hotFlow),
+      flowRate: flowRecord(coldFlow, hotFlow, totalConv.gpm + g.continuous + g.customCold + g.customHot),
       pipeSize: { ...(cold ? { cold } : {}), ...(hot ? { hot } : {}) },
       pipeMaterial: sel.material,
       pipeSeriesType: sel.seriesType ?? DEFAULT_SERIES,
@@ -610,6 +666,8 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
       elevation: M,
       fittings: [],
       pressureLoss: { friction, fittings: 0, elevation: staticPsi, total: friction + staticPsi },
+      ...(frictionBasis ? { frictionBasis } : {}),
+      ...(velocityNotes.length ? { velocityNotes } : {}),
     });
   }
   return out;
@@ -685,17 +743,34 @@ export function sizeVelocityMain(
     structure.mainPipeHdpeSdr,
   );
   const w: Window = areas.length ? groupWindow(areas) : { max: 2, min: 0.6 };
-  const coldPick = pick(cold, sel, false, capWindow(w, structure, false, sel.material), structure);
-  const hotPick = allInternal ? undefined : pick(hot, sel, true, capWindow(w, structure, true, sel.material), structure);
+  const velocityNotes: string[] = [];
+  const coldPick = pickOrSlow(
+    cold,
+    sel,
+    false,
+    capWindow(w, structure, false, sel.material),
+    structure,
+    'Main Supply Pipe (cold)',
+    velocityNotes,
+  );
+  const hotPick = allInternal
+    ? undefined
+    : pickOrSlow(hot, sel, true, capWindow(w, structure, true, sel.material), structure, 'Main Supply Pipe (hot)', velocityNotes);
 
   const parts: string[] = [...reasons];
   if ((cold > 0 && !coldPick) || (!allInternal && hot > 0 && !hotPick)) parts.unshift(noPickText(sel.material, 'main', structure));
   const fit = velocityFittingRecords(structure.fittings, sel.material, sel.seriesType);
   const governing = coldPick ?? hotPick;
   let friction = 0;
+  let frictionBasis: FrictionBasis | undefined;
   if (governing && pickInsideDiameterInches(governing, sel.material) > 0) {
-    const f = frictionOf(governing, sel, total, feet(structure.mainSupplyPipeLength, structure), structure, [coldPick, hotPick]);
+    // The main carries the system's demand in its cold pipe, as the branches and risers carry theirs.
+    const f = frictionOf(governing, sel, coldPick ? cold : hot, feet(structure.mainSupplyPipeLength, structure), structure, [
+      coldPick,
+      hotPick,
+    ]);
     friction = f.psi;
+    frictionBasis = f.basis;
     if (f.failure) {
       console.log('Error calculating main friction loss:', f.failure);
       parts.push(frictionFailureText(f.failure));
@@ -717,6 +792,8 @@ export function sizeVelocityMain(
     elevation: 0,
     fittings: fit.fittings,
     pressureLoss: { friction, fittings: 0, elevation: 0, total: friction },
+    ...(frictionBasis ? { frictionBasis } : {}),
+    ...(velocityNotes.length ? { velocityNotes } : {}),
   };
 }
 
@@ -815,6 +892,9 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
   const texts: string[] = [];
   for (const s of [...branches, ...risers, main]) if (s.sizingIssue) texts.push(`${s.segmentName}: ${s.sizingIssue}`);
   warnings.push(...texts);
+  // A pipe taken below its window is a warning, not a failure: the leg is sized, slowly.
+  for (const s of [...branches, ...risers, main]) warnings.push(...(s.velocityNotes ?? []));
+  const velocityCompliance = complianceOf([...branches, ...headers], risers, main);
 
   const dRequired = D && Number.isFinite(D.requiredSupplyPressure) && D.requiredSupplyPressure !== 0 ? D.requiredSupplyPressure : undefined;
   let pressureComponents: VelocitySizingResult['pressureComponents'];
@@ -892,7 +972,31 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
     ...(D ? { ipcPressureAnalysis: D.pressureAnalysis, demandBreakdown: D.demandBreakdown } : {}),
     ...(pressureComponents ? { pressureComponents } : {}),
     recommendedMeterSize,
+    velocityCompliance,
     warnings,
     ...(texts.length ? { calculationValid: false as const, limitationReason: texts.join(' ') } : {}),
   };
+}
+
+/** Each pipe outside its window and each leg with a flow and no pipe, named by segment and leg. */
+function complianceOf(
+  branches: readonly SizedSegment[],
+  risers: readonly SizedSegment[],
+  main: SizedSegment,
+): NonNullable<VelocitySizingResult['velocityCompliance']> {
+  const outsideWindow: string[] = [];
+  const unsized: string[] = [];
+  for (const s of [...branches, ...risers, main]) {
+    const picks = s.pipeSize ?? {};
+    for (const leg of ['combined', 'cold', 'hot'] as const) {
+      const p = picks[leg];
+      if (p && p.isWithinLimits === false) outsideWindow.push(`${s.segmentName} (${leg})`);
+    }
+    const f = s.flowRate;
+    // An internal-heater branch carries its cold water in the combined pipe.
+    const coldCarried = picks.cold ?? picks.combined;
+    if (f.coldGPM > 0 && !coldCarried) unsized.push(`${s.segmentName} (cold)`);
+    if (f.hotGPM > 0 && !picks.hot) unsized.push(`${s.segmentName} (hot)`);
+  }
+  return { outsideWindow, unsized };
 }

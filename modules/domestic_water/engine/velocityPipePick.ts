@@ -268,21 +268,46 @@ export function hazenWilliamsLossPsi(flowGpm: number, insideDiameterIn: number, 
  * and Darcy-Weisbach otherwise. The per-foot value (and the Darcy-Weisbach result) goes on the pick.
  * Throws where the Darcy-Weisbach properties lack the material; the caller reports it.
  */
+/**
+ * What a segment's friction was worked out with, printed beside its loss: the formula, its C or
+ * the material whose roughness it reads, the flow, the bore and the length (the method counts
+ * no fittings' equivalent length: their losses are reported as unresolved instead).
+ */
+export interface FrictionBasis {
+  method: 'Hazen-Williams' | 'Darcy-Weisbach';
+  /** Hazen-Williams C. */
+  c?: number;
+  /** Darcy-Weisbach: the material key whose absolute roughness is used, water at 70 °F. */
+  roughnessMaterial?: string;
+  flowGpm: number;
+  innerDiameterIn: number;
+  lengthFt: number;
+  fittingsLengthFt: number;
+}
+
 export function velocityPickFriction(
   pick: SegmentPipeSize,
   selection: VelocityPipeSelection,
   flowGpm: number,
   lengthFt: number,
   structure: Rec,
-): { frictionPsi: number; pressureLossPerFoot: number; frictionLoss?: DarcyWeisbachResult } {
+): { frictionPsi: number; pressureLossPerFoot: number; frictionLoss?: DarcyWeisbachResult; basis: FrictionBasis } {
   const d = pickInsideDiameterInches(pick, selection.material);
   const method = trimmed(structure.frictionLossMethod) || (structure.plumbingCode === 'ASPE' ? 'hazen-williams' : 'darcy-weisbach');
+  const common = { flowGpm, innerDiameterIn: d, lengthFt, fittingsLengthFt: 0 };
   if (method === 'hazen-williams') {
-    const perFoot = hazenWilliamsLossPsi(flowGpm, d, 1, hazenWilliamsCForRoughness(structure.pipeRoughnessFactor));
-    return { frictionPsi: perFoot * lengthFt, pressureLossPerFoot: perFoot };
+    const c = hazenWilliamsCForRoughness(structure.pipeRoughnessFactor);
+    const perFoot = hazenWilliamsLossPsi(flowGpm, d, 1, c);
+    return { frictionPsi: perFoot * lengthFt, pressureLossPerFoot: perFoot, basis: { method: 'Hazen-Williams', c, ...common } };
   }
-  const dw = calculateDarcyWeisbach(flowGpm, d, frictionMaterialKey(selection.material, selection.seriesType), 70);
-  return { frictionPsi: dw.pressureLossPerFoot * lengthFt, pressureLossPerFoot: dw.pressureLossPerFoot, frictionLoss: dw };
+  const key = frictionMaterialKey(selection.material, selection.seriesType);
+  const dw = calculateDarcyWeisbach(flowGpm, d, key, 70);
+  return {
+    frictionPsi: dw.pressureLossPerFoot * lengthFt,
+    pressureLossPerFoot: dw.pressureLossPerFoot,
+    frictionLoss: dw,
+    basis: { method: 'Darcy-Weisbach', roughnessMaterial: key, ...common },
+  };
 }
 
 export function noPickText(material: string, flowName: string, structure: Rec): string {

@@ -2,6 +2,7 @@
 // the main pipe analysis: configuration, demand, the pipe picks against the velocity window
 // the engine checked them against, the pressure loss, and a summary box. Both keep their
 // own cursor and borrow the flow's heading for their contents entry.
+import { frictionBasisText } from '../display/pressureSteps';
 import { hotWaterPipeSizeLabel } from '../../../foundation/engineering/pipes/pickLabels';
 import { GPM_PER_LPS, KPA_PER_PSI, METERS_PER_FOOT } from '../../../foundation/engineering/units';
 import {
@@ -119,11 +120,13 @@ class SectionCursor {
     this.y = drawDomesticReportTable(this.doc, headers, rows, this.y, this.margin) + gap;
   }
   /** Friction, elevation and their total, the same table for a riser and for the main. */
-  pressureLossTable(loss: Rec, units: unknown): void {
+  pressureLossTable(loss: Rec, units: unknown, basis?: unknown): void {
+    const how = frictionBasisText(basis, units);
     this.table(
       ['Component', 'Value'],
       [
         ['Friction Loss', pressureText(loss.friction, units)],
+        ...(how ? [['Friction Basis', how]] : []),
         ['Elevation Loss', pressureText(loss.elevation, units)],
         ['Total Pressure Loss', pressureText(loss.total, units)],
       ],
@@ -236,7 +239,7 @@ export async function drawRiserAnalysisSection(
     c.room(look.reserves[3]);
     c.heading('4. Pressure Loss Calculation', look.headingColour);
     c.note('Vertical riser pressure loss includes friction and elevation components');
-    c.pressureLossTable(loss, units);
+    c.pressureLossTable(loss, units, riser.frictionBasis);
 
     c.room(look.reserves[4]);
     c.summaryBox(look, `${name} serves ${flowText(f.totalGPM, units)}`, `over ${formatDisplayLength(riser.length, units)} height`);
@@ -321,7 +324,7 @@ export async function drawMainPipeAnalysisSection(
   c.room(look.reserves[3]);
   c.heading('4. Pressure Loss Analysis', look.headingColour);
   c.note('Total Pressure Loss = Friction Loss + Elevation Loss');
-  c.pressureLossTable(loss, units);
+  c.pressureLossTable(loss, units, main.frictionBasis);
 
   c.room(look.reserves[4]);
   c.summaryBox(look, `Main pipe sized for ${flowText(f.totalGPM, units)} with`, `${pressureText(loss.total, units)} total pressure loss`);

@@ -2,6 +2,7 @@
 // the kind of record (IPC and UPC branches and risers, NSPC Appendix B segments, velocity
 // branches), with its title, badge and label-value cells.
 
+import { frictionBasisText } from '../display/pressureSteps';
 import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
 import { internalHeaterFlowGpm, parseInternalHeaterPipeText } from '../display/internalHeaterPipe';
 import type { Rec } from '../engine/wetAreaReaders';
@@ -245,7 +246,16 @@ function velocityBranchCells(seg: Rec, ctx: PipeEntryContext, area: Rec | undefi
     cells.push({ label: sizeLabel, value: segmentPipeLabel(pick, m[0], s), warn: pick.isWithinLimits !== true });
     cells.push({ label: odLabel, value: resolveOdIdFromPipePick(pick, m[0], m[1], m[2], s) ?? 'N/A' });
   }
+  frictionCells(cells, seg, s);
   return cells;
+}
+
+/** A velocity segment's friction loss with what it was worked out with. */
+function frictionCells(cells: SummaryRow[], seg: Rec, s: Rec): void {
+  const basis = frictionBasisText(seg.frictionBasis, s.unitsSystem);
+  if (basis === undefined) return;
+  cells.push({ label: 'Friction Loss:', value: pressureText(finiteOr0(rec(seg.pressureLoss).friction), s) });
+  cells.push({ label: 'Friction Basis:', value: basis });
 }
 
 /** One entry card of a sized pipe run. */
@@ -296,6 +306,7 @@ export function velocityMainCard(main: unknown, ctx: PipeEntryContext, governing
   if (isRec(picks.hot)) pickCells(cells, picks.hot, 'Hot', material, series, sdr, s);
   else cells.push({ label: 'Hot Water Supply:', value: 'Internal Heaters (Local Heating)' });
   cells.push({ label: 'Pressure Loss:', value: pressureText(finiteOr0(rec(m.pressureLoss).total), s) });
+  frictionCells(cells, m, s);
   const title = governingSystemName ? `${governingSystemName} - ${m.segmentName ?? ''} (Governing System)` : String(m.segmentName ?? '');
   return { title, badge: 'Main Pipe', cells, elementId: 'main-pipe' };
 }
@@ -323,5 +334,6 @@ export function velocityRiserCard(riser: unknown, ctx: PipeEntryContext): PipeEn
   ];
   if (isRec(picks.cold)) pickCells(cells, picks.cold, 'Cold', material, series, sdr, s);
   if (isRec(picks.hot)) pickCells(cells, picks.hot, 'Hot', material, series, sdr, s);
+  frictionCells(cells, r, s);
   return { title: `${riserPrefix(ctx, r)}${r.segmentName ?? ''}`, badge: 'Riser', cells };
 }

@@ -31,7 +31,9 @@ export function summaryHealthStatus(result: unknown): HealthStatus {
       const ipc = r.ipcPressureAnalysis;
       if (isRec(ipc) && ipc.availablePressureKnown !== false && ipc.pressureAdequate === false) return 'critical';
       const picks = rec(rec(r.main).pipeSize);
-      const within = rec(picks.cold).isWithinLimits !== false && rec(picks.hot).isWithinLimits !== false;
+      const within = isRec(r.velocityCompliance)
+        ? velocityCompliant(r).ok
+        : rec(picks.cold).isWithinLimits !== false && rec(picks.hot).isWithinLimits !== false;
       const known = (finite(r.systemPressureRequirement) ?? 0) > 0;
       if (within && known) return warnings ? 'good' : 'excellent';
       return within || known ? 'warning' : 'critical';
@@ -59,6 +61,24 @@ export function summaryHealthStatus(result: unknown): HealthStatus {
     default:
       return 'warning';
   }
+}
+
+/**
+ * Whether every pipe of a velocity run lies inside its window and every leg with a flow has a
+ * pipe: a run that reports its legs is read by them (a branch taken below its minimum or left
+ * unsized is not compliant); an older record by its main's picks.
+ */
+function velocityCompliant(r: Rec): { ok: boolean; note: string[] } {
+  const c = rec(r.velocityCompliance);
+  if (Array.isArray(c.outsideWindow) && Array.isArray(c.unsized)) {
+    const note: string[] = [];
+    if (c.outsideWindow.length > 0) note.push(`Outside the velocity window: ${c.outsideWindow.join(', ')}`);
+    if (c.unsized.length > 0) note.push(`No pipe chosen: ${c.unsized.join(', ')}`);
+    return note.length === 0 ? { ok: true, note: ['Within target range'] } : { ok: false, note };
+  }
+  const picks = rec(rec(r.main).pipeSize);
+  const ok = isRec(picks.cold) && picks.cold.isWithinLimits === true && rec(picks.hot).isWithinLimits !== false;
+  return { ok, note: [ok ? 'Within target range' : 'Exceeds target range'] };
 }
 
 export interface ExecutiveCard {
@@ -148,13 +168,12 @@ export function executiveSummaryCards(result: unknown, structure: unknown): Exec
     note: ['Total demand (fixtures WSFU + hose bibbs + custom equipment flow)'],
   });
   if (summaryResultForm(result) === 'network') {
-    const picks = rec(rec(r.main).pipeSize);
-    const ok = isRec(picks.cold) && picks.cold.isWithinLimits === true && rec(picks.hot).isWithinLimits !== false;
+    const { ok, note } = velocityCompliant(r);
     cards.push({
       key: 'velocity-status',
       title: 'Velocity Status',
       value: ok ? 'Compliant' : 'Non-Compliant',
-      note: [ok ? 'Within target range' : 'Exceeds target range'],
+      note,
       tone: ok ? 'success' : 'danger',
     });
   }
