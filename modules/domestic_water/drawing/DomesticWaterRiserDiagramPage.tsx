@@ -2,6 +2,7 @@
 // zoomed with Ctrl and the wheel, the buttons or a pinch on Android, fitted to the view,
 // with the optional hot-water overlay, the standards evaluation by sizing method and its
 // compliance report, and the drawing exports. It writes nothing into the project.
+import { OverallStatusBadge } from '../display/OverallStatusBadge';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
@@ -533,6 +534,9 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
       }}
     >
       <h2 style={{ margin: 0, fontSize: 18 }}>Professional Riser Diagram</h2>
+      {props.evaluation ? (
+        <OverallStatusBadge status={props.evaluation.overallStatus} mark={{ 'data-vt-riser-overall-status': '1' }} />
+      ) : null}
       {compliance ? <StandardsBadge report={compliance} /> : null}
       {status && (base || error) ? (
         <span role="status" data-vt-riser-status="1" style={{ ...badge(status.colour), textTransform: 'uppercase' }}>
@@ -768,7 +772,7 @@ function StandardsBadge({ report }: { report: ComplianceReport }) {
   const issues = report.summary.totalIssues;
   return (
     <span data-vt-riser-standards-badge="1" style={badge(colour)}>
-      {`Standards: Grade ${grade} (${score === null ? 'N/A' : score.toFixed(0)}%)`}
+      {`Drawing Standards: Grade ${grade} (${score === null ? 'N/A' : score.toFixed(0)}%)`}
       {issues > 0 ? <span style={{ color: '#FFCDD2', marginLeft: 6 }}>{`${issues} issues`}</span> : null}
     </span>
   );
@@ -841,7 +845,10 @@ function ComplianceView({ report, title }: { report: ComplianceReport; title: st
   return (
     <section data-vt-riser-compliance="1">
       <h4>Compliance Report</h4>
-      <p>Overall Score: {`${report.overall.score === null ? 'N/A' : report.overall.score.toFixed(0)}% (Grade ${report.overall.grade})`}</p>
+      <p>
+        Drawing Standards Score:{' '}
+        {`${report.overall.score === null ? 'N/A' : report.overall.score.toFixed(0)}% (Grade ${report.overall.grade})`}
+      </p>
       {issues > 0 ? <p style={{ color: '#C62828' }}>Issues: {issues}</p> : null}
       {recommendations > 0 ? <p style={{ color: '#EF6C00' }}>Recommendations: {recommendations}</p> : null}
       {report.summary.nextSteps.length > 0 ? (

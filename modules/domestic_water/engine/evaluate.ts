@@ -43,6 +43,8 @@ import {
 import type { DomesticWaterSizingRun } from './sizingTypes';
 import { readDomesticWaterInput } from './sizingInput';
 import { holdsVelocityLimitsTypedInFtPerS } from './velocityLimits';
+import { overallStatusOf, type OverallStatus } from './overallStatus';
+export type { OverallStatus, OverallStatusLabel } from './overallStatus';
 import type { SizingEntryStandIns } from './sizingEntries';
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { validateDomesticWaterSystem, type DomesticWaterIssueReport } from './systemValidation';
@@ -136,6 +138,8 @@ export interface DomesticWaterEvaluation {
   loadBasis: { fixtureTable: DemandBasis; demandCurve: DemandBasis };
   /** The fixture types of the wet areas whose row in the code's table has a hot load above 0. */
   hotFixtureTypes: string[];
+  /** The one overall status every output prints. */
+  overallStatus: OverallStatus;
 }
 
 const isObject = (v: unknown): boolean => typeof v === 'object' && v !== null;
@@ -410,6 +414,7 @@ export function evaluateDomesticWater(
     areaDemands,
     loadBasis: { fixtureTable: fixtureLoadTable(structure), demandCurve: resolveWsfuDemandByCode(1, structure).basis },
     hotFixtureTypes: hotFixtureTypesOf(drawnAreas, structure),
+    overallStatus: overallStatusOf(result, outcome.issueReport),
   };
   const basis = resolveLegacyCodeBasis({ plumbingCode: structure.plumbingCode, engineeringMethod: structure.pipeSizingMethod });
   return finalizeCalculationEnvelope<DomesticWaterEvaluation>({

@@ -6,6 +6,7 @@ import { drawIpcSystemAnalysisSection, drawNspcAppendixBSection, drawUpcPressure
 import { boosterRecommendation, writeRecommendationsAndWarnings } from './recommendations';
 import { drawMainPipeAnalysisSection, drawRiserAnalysisSection } from './segmentAnalysis';
 import { drawSystemSummarySection } from './systemSummarySection';
+import { reportEvaluation } from './reportEvaluation';
 import { ALL_OPTIONS, reportData } from './fixtures/reportProjects';
 import type { DomesticWaterReportData, Rec } from './reportTypes';
 
@@ -223,17 +224,12 @@ describe('the system summary', () => {
     [7, '7', '14', 'Complex'],
     [0, '0', '0', 'Simple'],
   ])('%i wet areas of two fixtures give the cards %s, %s and %s', async (n, a, f, c) => {
+    const d = data({ warnings: [] }, {}, { wetAreas: areas(n) });
     const { pages } = await draw((doc, flow) =>
-      drawSystemSummarySection(
-        doc,
-        data({ warnings: [] }, {}, { wetAreas: areas(n) }),
-        flow.sectionHeading,
-        flow.writeReportParagraph,
-        flow.ensureSpace,
-        72,
-      ),
+      drawSystemSummarySection(doc, d, flow.sectionHeading, flow.writeReportParagraph, flow.ensureSpace, 72),
     );
-    expect(one(pages)).toMatch(new RegExp(`${a} ${f} ${c} Compliant`));
+    // The status card is the evaluation's one status.
+    expect(one(pages)).toMatch(new RegExp(`${a} ${f} ${c} ${reportEvaluation(d).overallStatus.label}`));
   });
 
   it.each([

@@ -32,6 +32,7 @@ import {
 } from './reportFormat';
 import { isReportOptionOn, list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
 import { velocityRangeText } from './segmentAnalysis';
+import { reportEvaluation } from './reportEvaluation';
 
 const BLUE: Rgb = [21, 101, 192];
 const DARK: Rgb = [40, 40, 40];
@@ -49,21 +50,6 @@ export function resultKind(result: unknown): ResultKind {
 export function pressureStatusText(known: unknown, adequate: unknown): string {
   if (known === false) return 'Not evaluated';
   return adequate === true ? 'Adequate' : 'Inadequate';
-}
-
-/** "Compliant" or "Review Required", by the result kind. */
-export function reviewStatus(result: Rec): 'Compliant' | 'Review Required' {
-  const kind = resultKind(result);
-  if (kind === 'ipc' || kind === 'upc') {
-    const pa = result.pressureAnalysis;
-    if (!pa || typeof pa !== 'object') return 'Review Required';
-    // A meter above its rated maximum is not compliant whatever the pressure.
-    return pa.availablePressureKnown !== false && pa.pressureAdequate === true && pa.meterWithinRating !== false
-      ? 'Compliant'
-      : 'Review Required';
-  }
-  if (kind === 'nspc') return result.availablePressureKnown !== false && result.pressureAdequate === true ? 'Compliant' : 'Review Required';
-  return Array.isArray(result.warnings) && result.warnings.length === 0 ? 'Compliant' : 'Review Required';
 }
 
 export function complexityText(areaCount: number): string {
@@ -445,7 +431,8 @@ export async function drawSystemSummarySection(
   const n = withStatus ? 4 : 3;
   const cardW = (W - 2 * m - 10 * (n - 1)) / n;
   const top = c.y;
-  const status = reviewStatus(result);
+  // The evaluation's one status, as the summary, the riser page and the exports print it.
+  const status = reportEvaluation(data).overallStatus.label;
   const cards: Array<{ value: string; size: number; colour: Rgb; label: string; fill: Rgb; border: Rgb }> = [
     { value: String(areas.length), size: 24, colour: BLUE, label: 'Wet Areas', fill: [248, 250, 252], border: [200, 200, 200] },
     { value: String(fixtureCount(areas)), size: 24, colour: BLUE, label: 'Total Fixtures', fill: [248, 250, 252], border: [200, 200, 200] },

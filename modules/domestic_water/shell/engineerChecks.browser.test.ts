@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
+import { evaluateDomesticWater } from '../engine/evaluate';
 import { sixStoreyBuilding } from '../engine/fixtures/sixStoreyBuilding';
 import { atDomesticStep } from '../screens/typedProject.testkit';
 
@@ -98,6 +99,14 @@ describe('the six-storey building in the host window', () => {
       return [after('Cold Pipe Size:'), after('Hot Pipe Size:')];
     });
     expect(riser).toEqual(['2"', 'N/A']);
+    // One status: the evaluation's, on the summary and on the riser page beside the drawing grade.
+    const b = sixStoreyBuilding({ heater: 'internal' });
+    const status = `Status: ${evaluateDomesticWater(b.section, { unitsSystem: 'imperial', project: {} }).calculation.overallStatus.label}`;
+    expect(await page.locator('[data-vt-domestic-summary-status="health"]').textContent()).toBe(status);
+    await page.getByRole('button', { name: 'Riser Diagram' }).click();
+    await page.locator('[data-vt-riser-standards-badge="1"]').waitFor();
+    expect(await page.locator('[data-vt-riser-overall-status="1"]').textContent()).toBe(status);
+    expect(await page.locator('[data-vt-riser-standards-badge="1"]').textContent()).toMatch(/^Drawing Standards: Grade /);
   });
 
   it('at 1280 px the summary title keeps its full height (its descenders were clipped)', async () => {

@@ -6,7 +6,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackNavigation } from '../../../app/android/useBackNavigation';
 import {
-  HealthBadge,
   OutcomeLines,
   SummaryAccordion,
   SummaryContent,
@@ -21,10 +20,11 @@ import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/e
 import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
 import { DomesticWaterIssuesPanel } from './DomesticWaterIssuesPanel';
+import { OverallStatusBadge } from '../display/OverallStatusBadge';
 import type { HotWaterIntegrationInput } from '../../hot_water/engine/evaluate';
 import { deriveSummary, type SummaryDerived } from './summaryDerived';
 import { EMPTY_ISSUE_REPORT, settleSummaryOutcome, type CalculationsChange, type SummaryCalculationState } from './summaryCalculation';
-import { executiveSummaryCards, summaryHealthStatus } from './summaryStatus';
+import { executiveSummaryCards } from './summaryStatus';
 import { summaryOverviewRows } from './summaryOverview';
 import { systemCalculationRows } from './systemCards';
 import {
@@ -281,7 +281,11 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
       <SummaryHeader
         title="System Summary & Calculations"
         markPrefix={SUMMARY_MARKS}
-        badge={result ? <HealthBadge status={summaryHealthStatus(result)} markPrefix={SUMMARY_MARKS} /> : null}
+        // The evaluation's one status (the report, the riser page and the exports print the same),
+        // where a health rating of its own read "Good" beside "Review Required".
+        badge={
+          result ? <OverallStatusBadge status={evaluation.overallStatus} mark={{ 'data-vt-domestic-summary-status': 'health' }} /> : null
+        }
         issues={<DomesticWaterIssuesPanel summary={calc.issueReport} onNavigate={(location) => onAttentionNavigate?.(location)} />}
       />
       <SummaryContent markPrefix={SUMMARY_MARKS}>
