@@ -6,7 +6,7 @@
 //     or through globalThis); an engine imports no screens, shell or output of any module;
 //   foundation sits below the application and the modules and imports nothing of them; its
 //     project-information helpers are handed the page's storage;
-//   a module takes from another only its definition (or listing), its engine's entry and types; a summary,
+//   a module takes from another only its definition (or listing, or file rules), its engine's entry and types; a summary,
 //     report or drawing takes from an engine only evaluate and types (the figures come from the
 //     evaluation); the shared drawing kit (modules/riser) imports no module;
 //   page code (app, foundation, modules) takes from the host only the bridge contract, and
@@ -352,9 +352,9 @@ export default [
           // project information step is the first step of every module. The hot-water riser
           // drawing's entry serves the water heaters summary, which draws its heaters with it.
           except:
-            '^modules/[^/]+/(definition|listing|engine|engine/evaluate)$|^modules/riser/(svg|symbols|standards|view|export)(/|$)|^modules/domestic_water/screens/ProjectInformationStep$|^modules/hot_water/diagram$',
+            '^modules/[^/]+/(definition|listing|fileRules|engine|engine/evaluate)$|^modules/riser/(svg|symbols|standards|view|export)(/|$)|^modules/domestic_water/screens/ProjectInformationStep$|^modules/hot_water/diagram$',
           message:
-            "From another module take only its definition (definition.ts or listing.ts), its engine's entry (engine/index.ts or engine/evaluate.ts) and types.",
+            "From another module take only its definition (definition.ts, listing.ts or fileRules.ts), its engine's entry (engine/index.ts or engine/evaluate.ts) and types.",
         },
       ],
     },

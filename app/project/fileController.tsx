@@ -2,7 +2,7 @@
 // contributors through which the module shells take part.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppState } from './store';
-import { canOpenProjectFile, parseProjectFileText } from './projectFile';
+import { projectFileCode } from './projectFileCode';
 import { createNewProject, prepareProjectForSave, projectNameOf, settledProjectType, type ProjectRecord } from './projectRecord';
 import {
   ensureProjectExtension,
@@ -87,7 +87,7 @@ async function saveAsFlow(data: ProjectRecord, suggested: string): Promise<strin
   }
   if (isNativeAndroid()) {
     try {
-      if (!canOpenProjectFile(data)) throw new Error('Invalid project data structure');
+      if (!(await projectFileCode()).canOpenProjectFile(data)) throw new Error('Invalid project data structure');
       const prepared = prepareProjectForSave(data);
       const fileName = ensureProjectExtension(suggested);
       const target = await promptMobileSaveLocation(fileName);
@@ -102,7 +102,7 @@ async function saveAsFlow(data: ProjectRecord, suggested: string): Promise<strin
   if (getHostInvoke()) {
     try {
       // The same guard as a save to a known path: a record that would be refused on opening is not written.
-      if (!canOpenProjectFile(data)) throw new Error('Invalid project data structure');
+      if (!(await projectFileCode()).canOpenProjectFile(data)) throw new Error('Invalid project data structure');
       const prepared = prepareProjectForSave(data);
       const result = await DesktopSaveDialog({
         title: 'Save Project As',
@@ -324,9 +324,9 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
         const type = settledProjectType(r);
         return typeof type === 'string' ? type : null;
       };
-      const load = (text: string) => {
+      const load = async (text: string) => {
         try {
-          return parseProjectFileText(text);
+          return (await projectFileCode()).parseProjectFileText(text);
         } catch (error) {
           // A refused file says why, as it does when opened from the dialog.
           notices.loadFailure(error instanceof Error ? error.message : undefined);
@@ -341,14 +341,14 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
             if (ans && typeof ans.error === 'string' && ans.error) notices.openRefused(ans.error);
             return none;
           }
-          const loaded = load(ans.content);
+          const loaded = await load(ans.content);
           applyProject(loaded.projectData, ans.filePath ?? null, ans.fileName ?? null);
           if (loaded.recovered) notices.recoveredByPath(loaded.warningMessage);
           return { ok: true, projectType: typeOf(loaded.projectData) };
         }
         const text = isNativeAndroid() ? await readFromDevice(path) : null;
         if (text) {
-          const loaded = load(text);
+          const loaded = await load(text);
           applyProject(loaded.projectData, path, lastPathComponent(path) || null);
           if (loaded.recovered) notices.recoveredByPath(loaded.warningMessage);
           return { ok: true, projectType: typeOf(loaded.projectData) };

@@ -1,7 +1,7 @@
 // Writing a project to a file and reading one back, on the desktop, on Android and on a plain web page.
 import { isRecord } from './shared';
 import { prepareProjectForSave, projectNameOf, type ProjectRecord } from './projectRecord';
-import { canOpenProjectFile, parseProjectFileText } from './projectFile';
+import { projectFileCode } from './projectFileCode';
 import { recentFiles } from './recentFiles';
 import { tutorialSandbox } from './tutorialSandbox';
 import { notices } from './notices';
@@ -156,7 +156,7 @@ export async function saveProjectToPath(record: ProjectRecord, fileName?: string
     return fileName || `${projectNameOf(record) ?? 'Project'}.vnr`;
   }
   try {
-    if (!canOpenProjectFile(record)) throw new Error('Invalid project data structure');
+    if (!(await projectFileCode()).canOpenProjectFile(record)) throw new Error('Invalid project data structure');
     const prepared = prepareProjectForSave(record);
     const nameDefault = defaultName(record, fileName);
     const saveName = ensureProjectExtension(nameDefault);
@@ -214,7 +214,7 @@ export async function saveCorrectedCopy(record: ProjectRecord, source: string | 
     return saveProjectToPath(record, name);
   }
   try {
-    if (!canOpenProjectFile(record)) throw new Error('Invalid project data structure');
+    if (!(await projectFileCode()).canOpenProjectFile(record)) throw new Error('Invalid project data structure');
     const prepared = prepareProjectForSave(record);
     const folder = source ? folderOf(source) : '';
     const result = await DesktopSaveDialog({
@@ -267,7 +267,7 @@ export async function openProjectFromDialog(): Promise<ProjectOpenResult | null>
       if (picked.canceled) return null;
       if ((picked as { success?: unknown }).success === false) throw new Error('');
       if (typeof picked.content !== 'string') return null;
-      const loaded = parseProjectFileText(picked.content);
+      const loaded = (await projectFileCode()).parseProjectFileText(picked.content);
       const filePath = typeof picked.filePath === 'string' && picked.filePath ? picked.filePath : null;
       if (loaded.recovered) showRecovery(loaded, filePath);
       const fileName = filePath ? lastPathComponent(filePath) || null : null;
@@ -337,7 +337,7 @@ function openWithFileField(): Promise<ProjectOpenResult | null> {
       }
       try {
         if (text.trim() === '') throw new Error('File is empty');
-        const loaded = parseProjectFileText(text);
+        const loaded = (await projectFileCode()).parseProjectFileText(text);
         if (loaded.recovered) showRecovery(loaded, file.name);
         notices.opened(openedProjectName(loaded.projectData, file.name));
         try {

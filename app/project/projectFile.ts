@@ -6,6 +6,7 @@ import { mergeProjectInfo, type ProjectRecord } from './projectRecord';
 import { KNOWN_VERSIONS, upgradeProjectRecord, versionStanding, versionText } from './migrations';
 import { moduleFileKeys, type ModuleFileFindings, type SectionRepairContext } from '../../foundation/module/moduleDefinition';
 import { MODULE_LISTINGS, MODULES_IN_FILE_ORDER } from '../../modules/definitions';
+import { fileRulesOf } from '../../modules/fileRules';
 
 export interface ProjectValidationResult {
   isValid: boolean;
@@ -112,9 +113,10 @@ export function validateProjectFile(data: unknown): ProjectValidationResult {
   // Each module checks its part of the file; a check that trips over odd data never blocks opening.
   const findings: ModuleFileFindings[] = [];
   for (const listing of MODULES_IN_FILE_ORDER) {
-    if (!listing.checkFile) continue;
+    const { checkFile } = fileRulesOf(listing);
+    if (!checkFile) continue;
     try {
-      findings.push(listing.checkFile(d));
+      findings.push(checkFile(d));
     } catch {
       // nothing found
     }
@@ -232,8 +234,9 @@ function setOwn(target: Record<string, any>, key: string, value: unknown) {
 /** Each module's data in the record put through the module's repair, in the order a rebuilt file writes them. */
 function repairModuleSections(source: Record<string, any>, target: Record<string, any>, context: SectionRepairContext): void {
   for (const listing of MODULES_IN_FILE_ORDER) {
+    const rules = fileRulesOf(listing);
     for (const key of moduleFileKeys(listing)) {
-      const value = listing.normalizeSection(source[key], { ...context, key });
+      const value = rules.normalizeSection(source[key], { ...context, key });
       if (value !== undefined) target[key] = value;
       else if (context.mode === 'repair') delete target[key];
     }

@@ -112,14 +112,6 @@ export interface ModuleListing<Section = unknown> {
   /** The section a new project of this module starts with; absent when it starts with none. */
   newSection?: (projectInfo: Readonly<Record<string, unknown>> | undefined) => Section;
   /**
-   * Repairs a stored section (fills defaults, keeps what it does not understand) as the
-   * file is loaded or recovered; `stored` is undefined when the file holds none. Returns
-   * the value to write back, or undefined to leave the key out of the record.
-   */
-  normalizeSection(stored: unknown, context: SectionRepairContext): Section | undefined;
-  /** Checks the module's part of a file being opened; never throws, changes nothing. */
-  checkFile?: (file: Readonly<Record<string, unknown>>) => ModuleFileFindings;
-  /**
    * Loads the module's shell (its root screen on the shared module frame) when its route
    * opens; absent while the module's screens are not in this build, and the route then
    * shows the page saying so.
@@ -128,10 +120,25 @@ export interface ModuleListing<Section = unknown> {
 }
 
 /**
- * The module's listing with its evaluation: what its shell, summary, report and drawings read.
+ * How a module's part of a project file is checked and repaired as the file is opened. Kept
+ * apart from the listing: the checks use the module's engine, which the dashboard does not load.
+ */
+export interface ModuleFileRules<Section = unknown> {
+  /**
+   * Repairs a stored section (fills defaults, keeps what it does not understand) as the
+   * file is loaded or recovered; `stored` is undefined when the file holds none. Returns
+   * the value to write back, or undefined to leave the key out of the record.
+   */
+  normalizeSection(stored: unknown, context: SectionRepairContext): Section | undefined;
+  /** Checks the module's part of a file being opened; never throws, changes nothing. */
+  checkFile?: (file: Readonly<Record<string, unknown>>) => ModuleFileFindings;
+}
+
+/**
+ * The module's listing with its file rules and its evaluation: what its shell, summary, report and drawings read.
  * `Section` is what the evaluation takes (domestic water's is gathered from the top of the file).
  */
-export interface ModuleDefinition<Section = unknown, Evaluation = unknown> extends ModuleListing {
+export interface ModuleDefinition<Section = unknown, Evaluation = unknown> extends ModuleListing, ModuleFileRules {
   /** The engine version stamped on stored evaluations, so freshness is read and not guessed. */
   engineVersion: string;
   /** Computes every figure of the module once; pure, runs under plain Node. */

@@ -2,10 +2,12 @@
 import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
 import { domesticWaterEngineVersion } from '../../foundation/resultFreshness';
 import { evaluateDomesticWater, type DomesticWaterEvaluation, type DomesticWaterSection } from './engine/evaluate';
+import { domesticWaterFileRules } from './fileRules';
 import { domesticWaterListing } from './listing';
 
 export const domesticWaterDefinition: ModuleDefinition<DomesticWaterSection, DomesticWaterEvaluation> = {
   ...domesticWaterListing,
+  ...domesticWaterFileRules,
   engineVersion: domesticWaterEngineVersion,
   evaluate: evaluateDomesticWater,
 };

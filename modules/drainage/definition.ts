@@ -1,6 +1,7 @@
 // The drainage module: its listing and the one evaluation its summary, report and drawings read.
 import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
 import { evaluateDrainage, type DrainageEvaluation, type DrainageSection } from './engine/evaluate';
+import { drainageFileRules } from './fileRules';
 import { drainageListing } from './listing';
 
 /** Stamped on a stored drainage evaluation; a new one whenever the evaluation's figures change. */
@@ -8,6 +9,7 @@ export const DRAINAGE_ENGINE_VERSION = 'drainage-evaluation-1';
 
 export const drainageDefinition: ModuleDefinition<DrainageSection, DrainageEvaluation> = {
   ...drainageListing,
+  ...drainageFileRules,
   engineVersion: DRAINAGE_ENGINE_VERSION,
   evaluate: (section, workspace) => evaluateDrainage(section, workspace),
 };

@@ -1,8 +1,5 @@
-// What the application reads of the drainage module as it starts: its ids, listing, and how
-// its section of a project file is repaired.
+// What the application reads of the drainage module as it starts: its ids and listing.
 import { defineModuleListing } from '../../foundation/module/moduleDefinition';
-import { isSectionRecord } from '../../foundation/module/sectionRepair';
-import { readDrainageInputRefusals } from './engine/inputCeilings';
 
 export const drainageListing = defineModuleListing({
   id: 'drainage-system',
@@ -36,12 +33,5 @@ export const drainageListing = defineModuleListing({
     { path: 'drainageSystem.drainageAreas[].areas[].secondaryScupperWidth', kind: 'smallLength' },
     { path: 'drainageSystem.drainageAreas[].areas[].secondaryScupperHeight', kind: 'smallLength' },
   ],
-  // The section is kept as it stands (the code basis upgrade completes it); recovery keeps it
-  // only when it is a record.
-  normalizeSection: (stored: unknown, context) => (context.mode === 'recover' && !isSectionRecord(stored) ? undefined : stored),
-  // Counts above their ceilings are named as the file opens (the evaluation refuses to size them).
-  checkFile: (file) => ({
-    content: readDrainageInputRefusals(file.drainageSystem).map((r) => ({ message: `Drainage: ${r.message}`, recover: true })),
-  }),
   loadShell: async () => (await import('./shell/DrainageSystemModule')).DrainageSystemModule,
 });

@@ -1,6 +1,5 @@
-// What the application reads of the swimming pool module as it starts: its ids, listing, and
-// how its section of a project file is checked and repaired.
-import { defineModuleListing, type ModuleFileFindings } from '../../foundation/module/moduleDefinition';
+// What the application reads of the swimming pool module as it starts: its ids and listing.
+import { defineModuleListing } from '../../foundation/module/moduleDefinition';
 import { normalizeSwimmingPoolProject, type SwimmingPoolSection } from './engine/poolSection';
 
 export type { SwimmingPoolSection };
@@ -30,15 +29,5 @@ export const swimmingPoolListing = defineModuleListing({
   ],
   // A new pool project starts at its first step with nothing chosen; it keeps no copy of the information.
   newSection: (): SwimmingPoolSection => normalizeSwimmingPoolProject(undefined),
-  normalizeSection: (stored: unknown, context): SwimmingPoolSection | undefined => {
-    if (context.mode === 'recover') return typeof stored === 'object' && stored !== null ? normalizeSwimmingPoolProject(stored) : undefined;
-    const set = stored !== null && stored !== undefined && stored !== false && stored !== 0 && stored !== '';
-    return set ? normalizeSwimmingPoolProject(stored) : undefined;
-  },
-  // Files of the pool module that came before the section cannot be read.
-  checkFile: (file): ModuleFileFindings =>
-    file.projectType === 'SwimmingPools' && (typeof file.swimmingPool !== 'object' || file.swimmingPool === null)
-      ? { refusal: LEGACY_POOL_FILE_MESSAGE }
-      : {},
   loadShell: async () => (await import('./shell/SwimmingPoolModule')).SwimmingPoolModule,
 });

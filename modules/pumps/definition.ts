@@ -3,10 +3,12 @@
 import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
 import { PUMP_CALCULATION_VERSION } from './engine/calculate';
 import { evaluatePumps, type PumpsEvaluation, type PumpsEvaluationSection } from './engine/evaluate';
+import { pumpsFileRules } from './fileRules';
 import { pumpsListing } from './listing';
 
 export const pumpsDefinition: ModuleDefinition<PumpsEvaluationSection, PumpsEvaluation> = {
   ...pumpsListing,
+  ...pumpsFileRules,
   engineVersion: PUMP_CALCULATION_VERSION,
   evaluate: (section, workspace) => evaluatePumps(section, workspace),
 };

@@ -1,13 +1,5 @@
-// What the application reads of the pumps module as it starts: its ids, listing, and how its
-// section of a project file is checked and repaired.
+// What the application reads of the pumps module as it starts: its ids and listing.
 import { defineModuleListing } from '../../foundation/module/moduleDefinition';
-import { isSectionRecord, repairSystemsSection, systemsSectionFindings } from '../../foundation/module/sectionRepair';
-import {
-  findUnplacedPumpDetails,
-  normalizePumpSystemDetails,
-  validatePumpDetails,
-  validatePumpSystemStructure,
-} from './engine/pumpDetails';
 
 export const pumpsListing = defineModuleListing({
   id: 'pumps',
@@ -26,37 +18,4 @@ export const pumpsListing = defineModuleListing({
   academyCategory: 'pumps',
   loadShell: async () => (await import('./shell/PumpsModule')).PumpsModule,
   newSection: (projectInfo) => (projectInfo ? { projectInfo } : {}),
-  normalizeSection: (stored: unknown, context) => {
-    if (!isSectionRecord(stored)) return context.mode === 'recover' ? undefined : stored;
-    return repairSystemsSection(stored, context.projectInfo, context.unitsSystem, context.unitPreferences, {
-      withPlumbingCode: true,
-      repairDetails: (structure, details) =>
-        normalizePumpSystemDetails({
-          systems: structure.systems,
-          incoming: details,
-          unitsSystem: structure.unitsSystem,
-          unitPreferences: structure.unitPreferences,
-        }),
-    });
-  },
-  checkFile: (file) => {
-    const findings = systemsSectionFindings(file.pumps, 'Pumps', 'Pumps: ', validatePumpSystemStructure, (details, systems) =>
-      validatePumpDetails(details, systems),
-    );
-    // Details the load cannot place are kept aside; the user is told which, and the file is
-    // opened as a recovered one.
-    const section = isSectionRecord(file.pumps) ? file.pumps : undefined;
-    const structure = section && isSectionRecord(section.systemStructure) ? section.systemStructure : undefined;
-    let unplaced: string[] = [];
-    try {
-      unplaced = findUnplacedPumpDetails(structure?.systems, section?.systemDetails);
-    } catch {
-      // odd data is the other checks' to report
-    }
-    if (unplaced.length === 0) return findings;
-    return {
-      ...findings,
-      content: [...unplaced.map((message) => ({ message: `Pumps: ${message}`, recover: true })), ...(findings.content ?? [])],
-    };
-  },
 });

@@ -3,10 +3,12 @@
 import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
 import { waterSupplyTankEngineVersion } from '../../foundation/resultFreshness';
 import { evaluateTanks, type WaterSupplyTanksEvaluation } from './engine/evaluate';
+import { waterSupplyTanksFileRules } from './fileRules';
 import { waterSupplyTanksListing } from './listing';
 
 export const waterSupplyTanksDefinition: ModuleDefinition<unknown, WaterSupplyTanksEvaluation> = {
   ...waterSupplyTanksListing,
+  ...waterSupplyTanksFileRules,
   engineVersion: waterSupplyTankEngineVersion,
   evaluate: evaluateTanks,
 };

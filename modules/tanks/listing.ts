@@ -1,9 +1,6 @@
-// What the application reads of the water supply tanks module as it starts: its ids, listing,
-// and how its section of a project file is checked and repaired.
+// What the application reads of the water supply tanks module as it starts: its ids and listing.
 import { defineModuleListing } from '../../foundation/module/moduleDefinition';
-import { isSectionRecord, repairSystemsSection, systemsSectionFindings } from '../../foundation/module/sectionRepair';
-import { normalizeWaterTankDetails, type WaterTankSystem, type WaterTankSystemDetails } from './engine/tankDetails';
-import { validateWaterSupplyTanksDetails, validateWaterSupplyTanksStructure } from './engine/tankValidation';
+import type { WaterTankSystem, WaterTankSystemDetails } from './engine/tankDetails';
 
 export type { WaterTankSystem, WaterTankSystemDetails };
 
@@ -25,19 +22,4 @@ export const waterSupplyTanksListing = defineModuleListing({
   academyCategory: 'tanks-vessels',
   newSection: (projectInfo) => (projectInfo ? { projectInfo } : {}),
   loadShell: async () => (await import('./shell/WaterSupplyTanksModule')).WaterSupplyTanksModule,
-  normalizeSection: (stored: unknown, context) => {
-    if (!isSectionRecord(stored)) return context.mode === 'recover' ? undefined : stored;
-    return repairSystemsSection(stored, context.projectInfo, context.unitsSystem, context.unitPreferences, {
-      withPlumbingCode: false,
-      repairDetails: (structure, details) => normalizeWaterTankDetails(structure.systems, details),
-    });
-  },
-  checkFile: (file) =>
-    systemsSectionFindings(
-      file.waterSupplyTanks,
-      'Water supply tanks',
-      'Water supply tanks: ',
-      validateWaterSupplyTanksStructure,
-      (details, systems, s) => validateWaterSupplyTanksDetails(details, systems, s.unitsSystem, s.unitPreferences),
-    ),
 });

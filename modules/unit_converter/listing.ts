@@ -15,6 +15,5 @@ export const unitConverterListing = defineModuleListing({
   navigation: { label: 'Global Unit Converter', icon: 'unit-converter' },
   iconPaths: ['M4 8h14', 'M14 4l4 4l-4 4', 'M20 16H6', 'M10 12l-4 4l4 4'],
   academyCategory: 'global-tools',
-  normalizeSection: () => undefined,
   loadShell: async () => (await import('./screens/GlobalUnitConverterPage')).GlobalUnitConverterPage,
 });

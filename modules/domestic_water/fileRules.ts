@@ -1,0 +1,44 @@
+// How the domestic water module's part of a project file is checked and repaired as the file
+// is opened (loaded with the project file's code, not at start).
+import type { ModuleFileFindings, ModuleFileRules } from '../../foundation/module/moduleDefinition';
+
+/** A value that is "set" for the shape check: present and not empty. */
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+const SHAPE_CHECKS: readonly (readonly [string, string])[] = [
+  ['projectInfo', 'Project info section appears corrupted'],
+  ['systemStructure', 'System structure section appears corrupted'],
+  ['wetAreas', 'Wet areas section appears corrupted'],
+];
+
+const isEntry = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The entries of the wet-area list that are no area record (a damaged file's null): named, then left out. */
+function strayWetAreas(wetAreas: unknown): string[] {
+  if (!isEntry(wetAreas) || !Array.isArray((wetAreas as Record<string, unknown>).areas)) return [];
+  const areas = (wetAreas as { areas: unknown[] }).areas;
+  const found: string[] = [];
+  for (let i = 0; i < areas.length; i++)
+    if (!isEntry(areas[i])) found.push(`Wet areas: areas[${i}] is not a wet area (${shownEntry(areas[i])}) and is left out`);
+  return found;
+}
+
+const shownEntry = (v: unknown): string =>
+  v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'string' ? 'a text' : typeof v === 'number' ? String(v) : typeof v;
+
+export const domesticWaterFileRules: ModuleFileRules = {
+  // Recovery keeps a set value of each key as it found it; a loaded record keeps them all.
+  // A wet-area list loses its entries that are no area record (the check names them).
+  normalizeSection: (stored: unknown, context) => {
+    if (context.mode === 'recover' && (stored === null || stored === undefined)) return undefined;
+    if (context.key === 'wetAreas' && strayWetAreas(stored).length > 0) {
+      const record = stored as { areas: unknown[] };
+      return { ...record, areas: record.areas.filter(isEntry) };
+    }
+    return stored;
+  },
+  checkFile: (file): ModuleFileFindings => ({
+    shape: SHAPE_CHECKS.filter(([key]) => present(file[key]) && typeof file[key] !== 'object').map(([, text]) => text),
+    content: strayWetAreas(file.wetAreas).map((message) => ({ message, recover: true })),
+  }),
+};
