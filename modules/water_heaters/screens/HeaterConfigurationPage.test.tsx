@@ -76,6 +76,16 @@ describe('HeaterConfigurationPage', () => {
     expect(calls.next.mock.calls[0][0][0].name).toBe('Kitchen');
   });
 
+  it('an edit waiting for its frame is reported at once when a save flushes the page', () => {
+    let flush: (() => void) | undefined;
+    const calls = page({ registerFlush: (f) => (flush = f) });
+    const reports = calls.heaters.mock.calls.length;
+    fireEvent.change(screen.getByLabelText('Heater Name'), { target: { value: 'Kitchen' } });
+    expect(calls.heaters.mock.calls.length).toBe(reports);
+    flush!();
+    expect(lastHeaters(calls.heaters)[0].name).toBe('Kitchen');
+  });
+
   it('metric: 40 °C stores 100 °F (the limit) and shows 37.77777777777778', async () => {
     const calls = page({
       systemStructure: {

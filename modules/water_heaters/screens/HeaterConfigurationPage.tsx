@@ -104,6 +104,8 @@ export interface HeaterConfigurationPageProps {
   domesticPlumbingCodeForImport?: string;
   jumpToHeaterIndex?: number | null;
   onJumpHandled?: () => void;
+  /** Hands the shell the page's flush of an edit report still waiting for its frame (a save calls it before collecting). */
+  registerFlush?: (flush: (() => void) | undefined) => void;
   onHeatersChange: (heaters: WaterHeaterRecord[]) => void;
   onSystemStructureChange: (structure: WaterHeatersSystemStructure) => void;
   onBack: (heaters?: WaterHeaterRecord[]) => void;
@@ -204,6 +206,7 @@ export function HeaterConfigurationPage({
   domesticPlumbingCodeForImport,
   jumpToHeaterIndex,
   onJumpHandled,
+  registerFlush,
   onHeatersChange,
   onSystemStructureChange,
   onBack,
@@ -274,6 +277,10 @@ export function HeaterConfigurationPage({
       });
     }
   }, []);
+  useEffect(() => {
+    registerFlush?.(flush);
+    return () => registerFlush?.(undefined);
+  }, [registerFlush, flush]);
   useEffect(() => {
     if (opened.changed) reports.current.onHeatersChange(opened.list);
     // A report waiting for its frame is sent when the page closes (Ctrl+S collects after it, leaving writes it).

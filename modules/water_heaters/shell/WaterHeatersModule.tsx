@@ -141,7 +141,13 @@ export function WaterHeatersModule() {
 
   // ---------------------------------------------------------------- saving and the file controller
 
+  // The heater page reports its edits once a frame; a save takes the one still waiting first.
+  const pageFlush = useRef<(() => void) | undefined>(undefined);
+  const registerFlush = useCallback((flush: (() => void) | undefined) => {
+    pageFlush.current = flush;
+  }, []);
   const collect = useCallback((): ProjectRecord => {
+    pageFlush.current?.();
     // While the tutorial sandbox runs a save writes the user's own work, never the sandbox's.
     const d = sandbox.kept()?.data ?? dataRef.current;
     return collectWaterHeatersProject(live().currentProject, d);
@@ -343,6 +349,7 @@ export function WaterHeatersModule() {
             onSystemStructureChange={structureChanged}
             jumpToHeaterIndex={jumpToHeater}
             onJumpHandled={() => setJumpToHeater(null)}
+            registerFlush={registerFlush}
             onBack={(heaters) => {
               if (heaters) heatersChanged(heaters);
               switchStep('system-structure');
