@@ -316,3 +316,35 @@ export function actionDetailLines(warnings: readonly string[], errors: readonly 
   };
   return [...block('Warnings:', warnings), ...block('Blocked:', errors)];
 }
+
+export type FieldConversion = { ok: true; value: unknown; warnings: string[] } | { ok: false; refusal: string };
+
+/**
+ * One domestic water field's value as the check converts it, for the pages that receive it:
+ * the same type, list, range and rounding as the sender's check, so a value the chat clamps is
+ * clamped alike on the page and a value it refuses is refused there too.
+ */
+export function convertAssistantField(
+  page: string,
+  fieldId: string,
+  value: unknown,
+  where: { floorId?: unknown; areaId?: unknown } = {},
+): FieldConversion {
+  const ctx: Ctx = { warnings: [] };
+  const target: Rec = { module: DOMESTIC_WATER_MODULE, page, fieldId };
+  if (where.floorId !== undefined) target.floorId = where.floorId;
+  if (where.areaId !== undefined) target.areaId = where.areaId;
+  try {
+    if (hasForbiddenKey(value)) throw new Refusal(`${fieldId}: refused a prototype key`);
+    return { ok: true, value: checkInput(target, value, ctx), warnings: ctx.warnings };
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    return { ok: false, refusal: error.message };
+  }
+}
+
+/** True when the field is one the assistant may set on that page (floor fields with a floor). */
+export function isSchemaField(page: string, fieldId: string, onFloor = false): boolean {
+  const fields = onFloor ? FLOOR_FIELDS : DOMESTIC_WATER_FIELDS[page];
+  return fields !== undefined && fieldType(fields, fieldId) !== undefined;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyStructureAssistantAddFloor, applyStructureAssistantInput } from './structureAssistant';
-import { createSystemStructureWorkingCopy, normalizeSystemStructureDraft } from './systemStructureRecord';
+import { changeStructureField, createSystemStructureWorkingCopy, normalizeSystemStructureDraft } from './systemStructureRecord';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -46,16 +46,29 @@ describe('vt-ai-input on the structure page', () => {
     expect(input(open(), field, value)!.record[field]).toBe(stored);
   });
 
-  // The follow-up rules of a screen change do not run on the assistant's path.
-  it('stores a code as sent, without the per-code method and conversion defaults', () => {
+  // A value from the chat gives the record typing it gives: the step's follow-up rules run.
+  it('a code takes the method and conversion the code offers, as the step does when the code is chosen', () => {
     const r = input(open(), 'plumbingCode', 'UPC')!.record;
-    expect([r.pipeSizingMethod, r.wsfuConversionMethod]).toEqual(['ipc-e104-tabular', 'ipc-table']);
+    const typed = changeStructureField(open(), 'plumbingCode', 'UPC').record;
+    expect([r.pipeSizingMethod, r.wsfuConversionMethod]).toEqual([typed.pipeSizingMethod, typed.wsfuConversionMethod]);
+    expect(r.pipeSizingMethod).not.toBe('ipc-e104-tabular');
   });
 
-  it('"tank" on a project without tanks creates "Tank 1" underground and clears no pressure', () => {
+  it('"tank" on a project without tanks gives the record choosing "Tank" gives: "Tank 1" above ground, the municipal pressure cleared', () => {
     const r = input(open({ municipalSupplyPressure: 60 }), 'supplyType', 'tank')!.record;
-    expect(r.supplyTanks).toEqual([{ id: expect.any(String), name: 'Tank 1', location: 'underground', role: 'supply' }]);
-    expect([r.tankSupplySource, r.tankFillConnections, r.municipalSupplyPressure]).toEqual(['water-network', [], 60]);
+    expect(r).toEqual(changeStructureField(open({ municipalSupplyPressure: 60 }), 'supplyType', 'tank').record);
+    expect(r.supplyTanks).toEqual([expect.objectContaining({ name: 'Tank 1', location: 'above-ground' })]);
+    expect(r.municipalSupplyPressure).toBeUndefined();
+  });
+
+  // Converted as the chat's check converts them: the page never refuses what the chat clamps.
+  it.each([
+    ['a non-numeric length', 'mainSupplyPipeLength', 'long', (r: Rec) => r.mainSupplyPipeLength, 0],
+    ['a negative length', 'mainSupplyPipeLength', -1, (r: Rec) => r.mainSupplyPipeLength, 0],
+    ['risers below 1', 'numberOfRisers', 0, (r: Rec) => r.systemConfigs[0].numberOfRisers, 1],
+    ['risers as text', 'numberOfRisers', '2.7', (r: Rec) => r.systemConfigs[0].numberOfRisers, 2],
+  ])('takes %s as the chat converts it', (_, field, value, read, expected) => {
+    expect(read(input(open(), field, value)!.record)).toBe(expected);
   });
 
   // The prompt's riser count is the shown system's: the project total is the systems' sum.
@@ -75,11 +88,10 @@ describe('vt-ai-input on the structure page', () => {
     ['an unknown code', { fieldId: 'plumbingCode', value: 'CSA' }],
     ['a method of another code', { fieldId: 'pipeSizingMethod', value: 'upc-method' }],
     ['a supply type outside the list', { fieldId: 'supplyType', value: '' }],
-    ['a non-numeric length', { fieldId: 'mainSupplyPipeLength', value: 'long' }],
-    ['a negative length', { fieldId: 'mainSupplyPipeLength', value: -1 }],
     ['a word that is no boolean', { fieldId: 'useCalculatedPressure', value: 'maybe' }],
+    ['risers that are no number', { fieldId: 'numberOfRisers', value: 'many' }],
+    ['a negative pressure', { fieldId: 'municipalSupplyPressure', value: -5 }],
     ['a data URL', { fieldId: 'unitsSystem', value: 'data:text/html,<b>' }],
-    ['risers below 1', { fieldId: 'numberOfRisers', value: 0 }],
     ['a meter size of another list', { fieldId: 'waterMeterSize', value: '1-1/2"' }],
     ['no page', { page: undefined, fieldId: 'unitsSystem', value: 'metric' }],
     ['no module', { module: undefined, fieldId: 'unitsSystem', value: 'metric' }],
@@ -106,7 +118,7 @@ describe('vt-ai-input on the structure page', () => {
 
   it.each([
     ['an unknown floor', { floorId: 'nope', fieldId: 'name', value: 'x' }],
-    ['a non-text name', { floorId: 'f1', fieldId: 'name', value: 5 }],
+    ['a name that is a record', { floorId: 'f1', fieldId: 'name', value: { text: 'x' } }],
     ['a data URL name', { floorId: 'f1', fieldId: 'name', value: 'data:image/png;base64,AAAA' }],
     ['a non-numeric elevation', { floorId: 'f1', fieldId: 'elevation', value: 'high' }],
     ['another floor field', { floorId: 'f1', fieldId: 'wetAreasBySystem', value: { A: 9 } }],

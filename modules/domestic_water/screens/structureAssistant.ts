@@ -1,9 +1,11 @@
 // The system structure step's side of the assistant events `vt-ai-input` and
-// `vt-ai-add-floor`. Only the fields the assistant's prompt names are taken, each checked
-// against its own type and option list; no list is ever replaced; a refused value changes
-// nothing (the answer is null). The follow-up rules of a screen change do not run: an
-// assistant's code or method is stored as sent, once it has passed its list.
+// `vt-ai-add-floor`. A field the assistant may set is converted by the assistant's field
+// schema, as the chat's check converts it (a value the chat clamps is clamped alike, one it
+// refuses is refused), then checked against this record's own lists and written by the
+// step's own record functions, so a value from the chat gives the record typing it gives.
+// No list is ever replaced; a refused value changes nothing (the answer is null).
 import { normalizeFloor } from '../../../foundation/projectInfo';
+import { convertAssistantField, isSchemaField } from '../../../assistant/actions/checkActions';
 import type { SystemStructure } from '../engine/systemStructure';
 import { assistantDetailFor, eventBoolean, eventNumber, eventText, type EventDetail } from './assistantEvents';
 import { changeFloorField, changeFloorWetAreaCount, floorStep } from './structureEditors';
@@ -16,7 +18,7 @@ import {
   unitsSystemOptions,
   type ChoiceOption,
 } from './structureOptions';
-import { changeSystemConfig, defaultSupplyTank, type StructureChange } from './systemStructureRecord';
+import { changeStructureField, changeSystemConfig, type StructureChange } from './systemStructureRecord';
 
 export const STRUCTURE_MODULE = 'domestic-water';
 export const STRUCTURE_PAGE = 'system-structure';
@@ -54,11 +56,21 @@ const FIELD_RULES: Readonly<Record<string, FieldRule>> = {
   useAutoWaterMeterSizing: (value) => eventBoolean(value),
 };
 
+/** The value as the assistant's schema converts it for this page; undefined when refused. */
+function schemaValue(fieldId: string, value: unknown, where: { floorId?: unknown } = {}): { value: unknown } | undefined {
+  if (!isSchemaField(STRUCTURE_PAGE, fieldId, where.floorId !== undefined)) return { value };
+  const converted = convertAssistantField(STRUCTURE_PAGE, fieldId, value, where);
+  return converted.ok ? { value: converted.value } : undefined;
+}
+
 function floorInput(record: SystemStructure, detail: EventDetail, selectedSystemId: string | undefined): StructureChange | null {
   const floors = Array.isArray(record.floors) ? record.floors : [];
   const floor = floors.find((f) => f.id === detail.floorId);
   if (!floor) return null;
-  const { fieldId, value } = detail;
+  const { fieldId } = detail;
+  const converted = schemaValue(fieldId, detail.value, { floorId: floor.id });
+  if (!converted) return null;
+  const value = converted.value;
   if (fieldId === 'name') {
     const name = eventText(value);
     return name === undefined ? null : changeFloorField(record, floor.id, 'name', name);
@@ -88,7 +100,11 @@ export function applyStructureAssistantInput(
   if (detail.floorId !== undefined && detail.floorId !== null) {
     return typeof detail.floorId === 'string' ? floorInput(record, detail, selectedSystemId) : null;
   }
-  const { fieldId, value } = detail;
+  const { fieldId } = detail;
+  if (!Object.prototype.hasOwnProperty.call(FIELD_RULES, fieldId) && fieldId !== 'numberOfRisers') return null;
+  const converted = schemaValue(fieldId, detail.value);
+  if (!converted) return null;
+  const value = converted.value;
   if (fieldId === 'numberOfRisers') {
     // The project total is derived from the systems: the count goes to the system shown.
     const n = eventNumber(value);
@@ -97,17 +113,11 @@ export function applyStructureAssistantInput(
     if (n === undefined || n < 1 || systemId === undefined) return null;
     return changeSystemConfig(record, systemId, { numberOfRisers: Math.floor(n) });
   }
-  if (!Object.prototype.hasOwnProperty.call(FIELD_RULES, fieldId)) return null;
   if (fieldId !== 'supplyType' && (record as Rec)[fieldId] === undefined) return null;
   const accepted = FIELD_RULES[fieldId](value, record);
   if (accepted === undefined) return null;
-  const next: Rec = { ...record, [fieldId]: accepted };
-  if (fieldId === 'supplyType' && accepted === 'tank') {
-    if (typeof next.tankSupplySource !== 'string' || next.tankSupplySource === '') next.tankSupplySource = 'water-network';
-    if (!Array.isArray(next.tankFillConnections)) next.tankFillConnections = [];
-    if (!Array.isArray(next.supplyTanks) || next.supplyTanks.length === 0) next.supplyTanks = [defaultSupplyTank('underground')];
-  }
-  return { record: next };
+  // The step's own change, with the follow-up rules typing the same value runs.
+  return changeStructureField(record, fieldId, accepted);
 }
 
 /** `vt-ai-add-floor`: a floor placed like "+ Add Floor" for whatever the request leaves out; null when refused. */

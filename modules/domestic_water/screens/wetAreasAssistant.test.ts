@@ -103,12 +103,16 @@ describe('setting a field', () => {
     ['maxWaterVelocity', '2.1', 2.1],
     ['waterHeaterType', 'external', 'external'],
     ['pipeMaterial', 'Copper', 'Copper'],
+    // Converted as the chat's check converts them.
+    ['name', 42, '42'],
+    ['connectedToRiser', 'x', 1],
   ])('%s takes %j', (field, value, stored) => expect(set(field, value).areas[0][field]).toBe(stored));
 
   it.each([
     ['maxWaterVelocity', 'fast'],
     ['maxWaterVelocity', -1],
-    ['name', 42],
+    ['name', { text: 'x' }],
+    ['minWaterVelocity', 0],
     ['waterHeaterType', 'boiler'],
     ['id', 'other'],
     ['floorId', 'F2'],

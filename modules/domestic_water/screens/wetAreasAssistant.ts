@@ -1,7 +1,8 @@
 /**
  * What the wet areas page takes from the assistant's two window events. The detail carries
  * model output, which text inside a shared project file can steer, so every value is
- * checked against the field it is meant for; a value that does not fit changes nothing.
+ * checked against the field it is meant for; a value that does not fit changes nothing. A
+ * field of the assistant's schema is converted by it first, as the chat's check converts it.
  *
  * Index
  * - readAssistantFixtures, readAssistantEquipment, readAssistantFittings
@@ -9,12 +10,30 @@
  */
 
 import { getWetAreaSystemIdOrDefault, type Rec } from '../engine/wetAreaReaders';
-import { normalizeWetAreas, normalizeWetArea, reassignWetArea, updateWetArea, getFloorWetAreaAllowance } from '../engine/wetAreas';
+import {
+  normalizeWetAreas,
+  normalizeWetArea,
+  reassignWetArea,
+  resolvePipeSpec,
+  updateWetArea,
+  getFloorWetAreaAllowance,
+} from '../engine/wetAreas';
+import { coldPipeChangePatch } from './wetAreaPreview';
 import { countWetAreasOnFloorForSystem } from '../engine/wetAreaReaders';
 import { NSPC_TABLE_IDS } from '../engine/fixtureTables';
+import { convertAssistantField, isSchemaField } from '../../../assistant/actions/checkActions';
 import { assistantDetailFor, eventBoolean, eventNumber, eventText } from './assistantEvents';
 import { NSPC_USAGE_CATEGORIES, type FixtureEntry } from './fixtureRows';
-import { MODULE_ID, PAGE_ID, pageSystems, reconcileSelection, type Area, type Structure, type WetAreasState } from './wetAreasModel';
+import {
+  MODULE_ID,
+  numericTextPatch,
+  PAGE_ID,
+  pageSystems,
+  reconcileSelection,
+  type Area,
+  type Structure,
+  type WetAreasState,
+} from './wetAreasModel';
 
 /** More entries than any room holds: a longer list is not a wet area's. */
 export const MAX_ASSISTANT_LIST = 300;
@@ -222,11 +241,22 @@ export function assistantSetField(state: WetAreasState, detail: unknown, structu
   const area = state.areas.find((a) => a.id === d.areaId);
   if (!area) return state;
   const field: string = d.fieldId;
-  const value: unknown = d.value;
+  // A field of the assistant's schema is converted as the chat's check converts it.
+  let value: unknown = d.value;
+  if (isSchemaField(PAGE_ID, field)) {
+    const converted = convertAssistantField(PAGE_ID, field, value, { areaId: d.areaId });
+    if (!converted.ok) return state;
+    value = converted.value;
+  }
   const apply = (patch: Rec) => ({ ...state, areas: updateWetArea(state.areas, area.id, patch, structure) });
   if (field === 'fixtures') {
     const fixtures = readAssistantFixtures(value);
     return fixtures ? apply({ fixtures }) : state;
+  }
+  if (field === 'pipeMaterial') {
+    // As choosing the material on the page: a hot pipe that followed the cold one follows it again.
+    if (typeof value !== 'string' || !CHOICES.pipeMaterial.includes(value)) return state;
+    return apply(coldPipeChangePatch(area, resolvePipeSpec(value, undefined)));
   }
   if (field === 'customEquipment') {
     const items = readAssistantEquipment(value, now);
@@ -261,5 +291,7 @@ export function assistantSetField(state: WetAreasState, detail: unknown, structu
     if (next !== undefined && CHOICES[field] && !CHOICES[field].includes(next as string)) next = undefined;
   }
   if (next === undefined) return state;
+  // As typing the length: a method that otherwise assumes 50 ft takes it as entered.
+  if (field === 'branchPipeLength') return apply(numericTextPatch('branchPipeLength', String(next), structure) ?? { [field]: next });
   return apply({ [field]: next });
 }
