@@ -157,7 +157,7 @@ describe('mapping Domestic Water fixtures', () => {
     ]);
   });
 
-  it('marks every two-pipe row with an unresolved stack type', () => {
+  it('starts every two-pipe row on its natural stack, a closet on soil and the rest on waste', () => {
     const mapped = mapDomesticFixturesToDrainage(
       [
         { fixtureType: 'Water closet-Private-Flush tank', count: 1 },
@@ -166,7 +166,10 @@ describe('mapping Domestic Water fixtures', () => {
       'IPC',
       true,
     );
-    expect(mapped.map((r) => r.isUnresolvedStackType)).toEqual([true, true]);
+    expect(mapped.map((r) => [r.stackType, r.isUnresolvedStackType])).toEqual([
+      ['soil', false],
+      ['waste', false],
+    ]);
   });
 
   it('merges rows that map to one fixture and occupancy and skips empty ones', () => {

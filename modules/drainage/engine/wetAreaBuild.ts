@@ -16,6 +16,7 @@ import {
   finalizeDrainageWetArea,
   findCodeFixtureRow,
   isTwoPipeView,
+  naturalStackRouting,
   normalizeDrainageWetArea,
   UNRESOLVED_ROW_NOTE,
   wetAreaHead,
@@ -165,7 +166,7 @@ export function convertDomesticFixtures(rows: unknown, view: WetAreaSystemView):
       isHidden: false,
       isUnresolvedFixtureDfu: true,
     };
-    if (twoPipe) converted.isUnresolvedStackType = true;
+    if (twoPipe) Object.assign(converted, naturalStackRouting(converted.fixtureType));
     const key = fixtureRowKey(converted.fixtureType, converted.occupancy);
     const earlier = byKey.get(key);
     if (earlier) earlier.count += converted.count;

@@ -19,9 +19,11 @@ import {
   sizeWetAreaBranch,
   sortWetAreas,
   updateFixtureRowField,
+  type DrainageFixtureRow,
   type DrainageWetArea,
   type WetAreaSystemView,
 } from './wetAreaRecord';
+import { mapFixtureToCode } from './codeFixtureMap';
 import { liveBranchResult, validateDrainageWetAreas, wetAreasNextGate } from './wetAreaValidation';
 import { totalAreaDfu } from './wetAreaUtilities';
 
@@ -265,6 +267,107 @@ describe('fixture rows against the catalogue', () => {
   });
 });
 
+describe('a switch between IPC and UPC', () => {
+  const counted = (rows: readonly DrainageFixtureRow[]) =>
+    rows.filter((r) => r.count > 0).map((r) => [r.fixtureType, r.occupancy, r.count, r.dfu, r.isUnresolvedFixtureDfu === true]);
+  // The IPC list as the page stores it: every catalogue row, a few counted.
+  const ipcRows = (counts: Record<string, number>) =>
+    rebuildFixtureRows(wetArea({ fixtures: [] }), view()).map((r) => ({ ...r, count: counts[r.fixtureType] ?? 0 }));
+
+  it.each([
+    // code, fixture, occupancy, the row it maps to (null: no match), its DFU
+    ['UPC', 'Water closet, private (1.6 gpf)', 'Private', 'Water Closet, 1.6 GPF Gravity Tank', 'Private', 3],
+    [
+      'UPC',
+      'Water closet, public (flushing greater than 1.6 gpf)',
+      'Public',
+      'Water Closet, greater than 1.6 GPF Flushometer Valve',
+      'Public',
+      6,
+    ],
+    ['UPC', 'Automatic clothes washers, residential', 'Residential', 'Clothes Washer, domestic (standpipe)', 'Private', 3], // UPC's own DFU, not IPC's 2
+    ['UPC', 'Dental unit or cuspidor', 'Commercial', 'Dental Unit, cuspidor', 'Public', 1],
+    ['UPC', 'Urinal', 'Public', null, null, null], // UPC splits urinals by trap
+    ['UPC', 'Bathroom group as defined in Section 202 (1.6 gpf water closet)', 'Private', null, null, null],
+    ['IPC', 'Water Closet, 1.6 GPF Flushometer Valve', 'Public', 'Water closet, public (1.6 gpf)', 'Public', 4],
+    [
+      'IPC',
+      'Water Closet, greater than 1.6 GPF Gravity Tank',
+      'Private',
+      'Water closet, private (flushing greater than 1.6 gpf)',
+      'Private',
+      4,
+    ],
+    ['NSPC', 'Dental Unit, cuspidor', 'Assembly', 'Dental unit or cuspidor', 'Commercial', 1], // NSPC areas list the IPC table
+    ['IPC', 'Urinal, exposed trap', 'Public', null, null, null],
+  ])('under %s, %s (%s) maps to %s', (code, fixture, occupancy, target, targetOccupancy, dfu) => {
+    const mapping = mapFixtureToCode(code, fixture, occupancy);
+    if (target === null) expect(mapping.kind).toBe('unmatched');
+    else expect(mapping).toMatchObject({ kind: 'mapped', row: { fixture: target, occupancy: targetOccupancy, dfu } });
+  });
+
+  it('IPC rows switched to UPC: counts move to their UPC rows with UPC DFU, the rest of the IPC list goes, an unmatched row stays flagged', () => {
+    const stored = ipcRows({
+      Lavatory: 2,
+      'Water closet, private (1.6 gpf)': 2,
+      'Kitchen sink, domestic': 1,
+      'Kitchen sink, domestic with food waste disposer, dishwasher or both': 1,
+      Urinal: 1,
+    });
+    const rows = rebuildFixtureRows(wetArea({ fixtures: stored }), upcView);
+    expect(rows).toHaveLength(78); // the 77 UPC rows and the flagged urinal; no IPC row left uncounted
+    expect(counted(rows)).toEqual([
+      ['Lavatory', 'Private', 2, 1, false],
+      ['Kitchen, domestic (with or without food waste disposer, dishwasher, or both)', 'Private', 2, 2, false],
+      ['Water Closet, 1.6 GPF Gravity Tank', 'Private', 2, 3, false],
+      ['Urinal', 'Public', 1, 0, true],
+    ]);
+    expect(rows.at(-1)?.note).toBe('No UPC Table 702.1 row matches this IPC fixture; choose its UPC row.');
+    expect(fixtureRowsMatch(rebuildFixtureRows(wetArea({ fixtures: rows }), upcView), rows)).toBe(true);
+    const area = finalizeDrainageWetArea(wetArea({ fixtures: rows }), upcView);
+    expect(validateDrainageWetAreas([area], upcView).errors).toContain('Wet Area 1: Urinal has no exact governing-code DFU mapping.');
+  });
+
+  it('and back to IPC: the UPC rows map to IPC rows with IPC DFU', () => {
+    const upc = rebuildFixtureRows(wetArea({ fixtures: ipcRows({ 'Water closet, public (1.6 gpf)': 3, Lavatory: 1 }) }), upcView);
+    expect(counted(upc)).toEqual([
+      ['Lavatory', 'Private', 1, 1, false],
+      ['Water Closet, 1.6 GPF Flushometer Valve', 'Public', 3, 4, false],
+    ]);
+    const back = rebuildFixtureRows(wetArea({ fixtures: upc }), view());
+    expect(back).toHaveLength(33);
+    expect(counted(back)).toEqual([
+      ['Lavatory', 'Private', 1, 1, false],
+      ['Water closet, public (1.6 gpf)', 'Public', 3, 4, false],
+    ]);
+  });
+
+  it('two-pipe: new rows start on their natural stack, a mapped count keeps the stack the user chose', () => {
+    const ipcTwoPipe = view({ drainageType: 'two-pipe' });
+    const upcTwoPipe = view({ drainageType: 'two-pipe', plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2' });
+    const fresh = rebuildFixtureRows(wetArea({ fixtures: [] }), ipcTwoPipe);
+    const routing = (name: string) => fresh.find((r) => r.fixtureType === name);
+    expect(
+      [routing('Lavatory'), routing('Urinal'), routing('Water closet, private (1.6 gpf)')].map((r) => [
+        r?.stackType,
+        r?.isUnresolvedStackType,
+      ]),
+    ).toEqual([
+      ['waste', false],
+      ['soil', false],
+      ['soil', false],
+    ]);
+    const stored = fresh.map((r) => (r.fixtureType === 'Floor drains' ? { ...r, count: 2, stackType: 'soil' } : r));
+    const rows = rebuildFixtureRows(wetArea({ fixtures: stored }), upcTwoPipe);
+    expect(rows.find((r) => r.count > 0)).toMatchObject({
+      fixtureType: 'Floor Drain (for additional sizes see Section 702.0)',
+      count: 2,
+      stackType: 'soil',
+      isUnresolvedStackType: false,
+    });
+  });
+});
+
 describe('Domestic Water fixtures', () => {
   it.each([
     // input, drainage row (null: kept unresolved under the input name), occupancy, DFU
@@ -296,7 +399,7 @@ describe('Domestic Water fixtures', () => {
       ],
       twoPipe,
     );
-    expect(rows.map((r) => [r.fixtureType, r.count, r.isUnresolvedStackType])).toEqual([['Lavatory', 3, true]]);
+    expect(rows.map((r) => [r.fixtureType, r.count, r.stackType, r.isUnresolvedStackType])).toEqual([['Lavatory', 3, 'waste', false]]);
   });
 
   it('under NSPC every converted fixture is unresolved', () => {

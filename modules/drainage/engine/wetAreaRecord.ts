@@ -8,7 +8,7 @@
  * Index
  * - WetAreaSystemView, DrainageWetArea, DrainageFixtureRow, WetAreaSortKey
  * - isTwoPipeView, effectiveSizingMethod, defaultBranchSlope, wetAreaStackCounts, wetAreaSlopeRange
- * - fixtureCatalogForCode, findCodeFixtureRow, recommendedStackType, tallyStackRouting, isCustomFixtureRow
+ * - fixtureCatalogForCode, findCodeFixtureRow, recommendedStackType, naturalStackRouting, tallyStackRouting, isCustomFixtureRow
  * - normalizeDrainageWetArea, finalizeDrainageWetArea, targetBranchSlope, branchSlopeForPipeSize
  * - sizeWetAreaBranch, branchSizingRule, branchCapacitySizeLabel
  * - createdWetAreaDefaults, newUserWetArea, blankWetArea
@@ -29,6 +29,7 @@ import {
   getUnambiguousUpcFixtureRows,
   type FixtureUnitTableRow,
 } from './fixtureUnitTables';
+import { mapFixtureToCode } from './codeFixtureMap';
 import { sizeIpcHorizontalBranch } from './ipcSanitary';
 import { sizeNspcHorizontalBranch } from './nspcSanitary';
 import { countWaterClosetsByFlush, makeUnsizedPipeResult, type PipeSizingResult } from './sizingResults';
@@ -178,6 +179,11 @@ export function findCodeFixtureRow(plumbingCode: unknown, fixture: unknown, occu
 export function recommendedStackType(fixtureType: unknown): 'waste' | 'soil' {
   const name = typeof fixtureType === 'string' ? fixtureType.toLowerCase() : '';
   return name.includes('water closet') || name.includes('urinal') || name.includes('bathroom group') ? 'soil' : 'waste';
+}
+
+/** A new two-pipe row's routing: its recommended stack, set explicitly. */
+export function naturalStackRouting(fixtureType: unknown): { stackType: 'waste' | 'soil'; isUnresolvedStackType: false } {
+  return { stackType: recommendedStackType(fixtureType), isUnresolvedStackType: false };
 }
 
 export interface StackRoutingTally {
@@ -491,7 +497,8 @@ function catalogRow(row: FixtureUnitTableRow, twoPipe: boolean): DrainageFixture
     isUnresolvedFixtureDfu: row.dfu === null,
   };
   if (row.note !== undefined) next.note = row.note;
-  if (twoPipe) next.isUnresolvedStackType = true;
+  // A two-pipe row starts on its natural stack (closets and urinals soil, the rest waste); the user may change it.
+  if (twoPipe) Object.assign(next, naturalStackRouting(row.fixture));
   return next;
 }
 
@@ -500,7 +507,9 @@ function catalogRow(row: FixtureUnitTableRow, twoPipe: boolean): DrainageFixture
  * entry in catalogue order (the area's own row of that fixture and occupancy, the last when
  * several, else a new row with count 0), then the area's listed rows that the catalogue does
  * not hold, then its custom rows, removed ones included. Stored rows keep their DFU, count,
- * note and flags.
+ * note and flags. A row of the other code's table (left by a switch between IPC and UPC) is
+ * dropped when uncounted; counted, its count moves to the row it maps to (`mapFixtureToCode`)
+ * or, with no match, it stays flagged with no DFU until the user chooses its row.
  */
 export function rebuildFixtureRows(area: Rec, view: WetAreaSystemView): DrainageFixtureRow[] {
   const twoPipe = isTwoPipeView(view);
@@ -518,7 +527,29 @@ export function rebuildFixtureRows(area: Rec, view: WetAreaSystemView): Drainage
     const own = byKey.get(key);
     result.push(own ? normalizeRow(own, twoPipe) : catalogRow(entry, twoPipe));
   }
-  for (const r of listed) if (!catalogKeys.has(fixtureRowKey(r.fixtureType, r.occupancy))) result.push(normalizeRow(r, twoPipe));
+  const at = new Map<string, number>();
+  result.forEach((r, k) => at.set(fixtureRowKey(r.fixtureType, r.occupancy), k));
+  for (const r of listed) {
+    if (catalogKeys.has(fixtureRowKey(r.fixtureType, r.occupancy))) continue;
+    const mapping = mapFixtureToCode(view.plumbingCode, r.fixtureType, r.occupancy);
+    if (mapping.kind === 'own') {
+      result.push(normalizeRow(r, twoPipe));
+      continue;
+    }
+    // Another code's row: an uncounted one goes, a counted one moves to its match or is flagged.
+    const count = isFiniteNumber(r.count) ? r.count : 0;
+    if (!(count > 0)) continue;
+    if (mapping.kind === 'unmatched') {
+      result.push(normalizeRow({ ...r, dfu: 0, note: mapping.note, isUnresolvedFixtureDfu: true }, twoPipe));
+      continue;
+    }
+    const k = at.get(fixtureRowKey(mapping.row.fixture, mapping.row.occupancy));
+    if (k === undefined) continue;
+    const target = result[k];
+    const next: Rec = { ...target, count: (isFiniteNumber(target.count) ? target.count : 0) + count };
+    if (twoPipe && !(target.count > 0) && (r.stackType === 'waste' || r.stackType === 'soil')) next.stackType = r.stackType;
+    result[k] = normalizeRow(next, twoPipe);
+  }
   for (const r of custom) result.push(normalizeRow(r, twoPipe));
   return result;
 }

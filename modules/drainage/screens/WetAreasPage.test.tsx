@@ -85,17 +85,20 @@ describe('WetAreasPage', () => {
     expect(summaryValue('UPC Table 703.2 branch capacity size:')).toBe('3"');
     expect(summaryValue('IPC Table 710.1(2) branch capacity size:')).toBeNull();
     expect(next().disabled).toBe(false);
+    // The notes column is headed by the table its rows come from.
+    expect(screen.getAllByText('UPC Note').length).toBeGreaterThan(0);
+    expect(screen.queryByText('IPC Note')).toBeNull();
   });
 
-  it('two-pipe: Next waits until every used row is routed, then shows the waste and soil branches', () => {
+  it('two-pipe: each row starts on its natural stack, Next waits for the soil stack, then shows the waste and soil branches', () => {
     mount({ systemStructure: structure({ drainageType: 'two-pipe' }) });
     setBath();
+    const stackOf = (name: string) => (screen.getByLabelText(`${name} stack`) as HTMLSelectElement).value;
+    expect([stackOf('Lavatory'), stackOf('Water closet, private (1.6 gpf)')]).toEqual(['waste', 'soil']);
+    expect(screen.queryByText('Wet Area 1: Lavatory requires an explicit Waste/Soil stack assignment.')).toBeNull();
     const alert = screen.getByRole('alert', { name: 'Resolve these items before continuing:' });
-    expect(within(alert).getByText('Wet Area 1: Lavatory requires an explicit Waste/Soil stack assignment.')).toBeTruthy();
+    expect(within(alert).getByText('Wet Area 1: Soil Stack connection is required')).toBeTruthy();
     expect(next().disabled).toBe(true);
-    tutorial({ fieldId: 'fixture.stackType', fixtureType: 'Lavatory', occupancy: 'Private', value: 'waste' });
-    tutorial({ fieldId: 'fixture.stackType', fixtureType: 'Water closet, private (1.6 gpf)', occupancy: 'Private', value: 'soil' });
-    expect(screen.getByText('Wet Area 1: Soil Stack connection is required')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Soil Stack connection'), { target: { value: '1' } });
     expect(summaryValue('Waste Branch Size:')).toBe('1-1/2"');
     expect(summaryValue('Soil Branch Size:')).toBe('3"'); // a water closet's branch, never under 3 inches

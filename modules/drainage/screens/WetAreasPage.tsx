@@ -845,6 +845,8 @@ const FixturePanel = memo(function FixturePanel({ area, view, usedOnly, search, 
       }}
     />
   );
+  // The notes are those of the table the catalogue is drawn from.
+  const noteHeading = upc ? 'UPC Note' : 'IPC Note';
   const columns = [
     { label: 'Fixture' },
     { label: 'Occupancy' },
@@ -853,7 +855,7 @@ const FixturePanel = memo(function FixturePanel({ area, view, usedOnly, search, 
     { label: 'Count', help: TIP.count },
     ...(twoPipe ? [{ label: 'Stack', help: TIP.stackColumn }] : []),
     ...(upc ? [{ label: 'Trap Arm (UPC)', help: TIP.trapArm }] : []),
-    { label: 'IPC Note' },
+    { label: noteHeading },
     { label: 'Total DFU', help: TIP.total },
   ];
   const gridRows: FixtureGridRow[] = visible.map(({ row, index }) => {
@@ -922,7 +924,7 @@ const FixturePanel = memo(function FixturePanel({ area, view, usedOnly, search, 
         ),
       });
     }
-    cells.push({ label: 'IPC Note', content: noteText(row, code) });
+    cells.push({ label: noteHeading, content: noteText(row, code) });
     cells.push({ label: 'Total DFU', content: totalDfuText(row) });
     return {
       key: fixtureRowKeyFor(row, index),
