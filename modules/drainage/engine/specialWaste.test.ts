@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aspeTable12_1Rows, lookupAspeTableRow, sizeAspeSpecialWastePipe } from './specialWaste';
+import { aspeColumnRow, aspeTable12_1Rows, lookupAspeTableRow, sizeAspeSpecialWastePipe } from './specialWaste';
 
 const P706 =
   'ASPE PEDH Volume 2, Chapter 12, Pipe Sizing (p. 706): special waste systems sized on flow rate, slope, and velocity (min 2 fps; max 10 fps if solids).';
@@ -69,6 +69,17 @@ describe('ASPE Table 12-1', () => {
     expect(lookupAspeTableRow(size, slope)).toEqual({ row: null, warnings });
   });
 
+  it.each([
+    [6, 1.2, 1],
+    [6, 1.5, 1.5],
+    [4, 2.08, 1],
+    [8, 5, null], // beyond the last 8-inch column: not extrapolated
+    [3, 0.5, null], // flatter than the first 3-inch column
+  ])('a %s-inch pipe at %s %% is read at the %s %% column', (size, slope, column) => {
+    const { row } = aspeColumnRow(size, slope);
+    expect(row === null ? null : row.slopePercent).toBe(column);
+  });
+
   it('matches a printed slope within 0.000001 points', () => {
     expect(lookupAspeTableRow(6, 2.1 + 5e-7).row).toMatchObject({ pipeSizeIn: 6, slopePercent: 2.1 });
     expect(lookupAspeTableRow(6, 2.1 + 5e-6).row).toBeNull();
@@ -85,66 +96,57 @@ describe('sizeAspeSpecialWastePipe', () => {
     });
   });
 
-  it('the same in metric gives m/s, and L/s matches only within 0.000001 gpm', () => {
+  it('the same in metric gives m/s; a flow a hair over a printed point is carried by the same row', () => {
     const r = sizeAspeSpecialWastePipe(39 / 15.8503, 1, 'metric');
     expect(r).toMatchObject({ status: 'calculated', recommendedPipeSize: '4"' });
     expect(r.velocity).toBeCloseTo(0.6096, 12);
-    expect(sizeAspeSpecialWastePipe(39 / 15.8503 + 1e-6, 1, 'metric').status).toBe('cannot_determine');
+    expect(sizeAspeSpecialWastePipe(39 / 15.8503 + 1e-6, 1, 'metric')).toMatchObject({ status: 'calculated', recommendedPipeSize: '4"' });
   });
 
-  it('14 gpm at 2.1 % with solids is 2-inch two-thirds full and may run more than three-fourths full', () => {
-    expect(sizeAspeSpecialWastePipe(14, 2.1, 'imperial', { containsSolids: true })).toEqual({
+  const FLATTER = (slope: number, column: number) =>
+    `ASPE Table 12-1: Slope ${slope}% is read at the printed ${column}% column, the next flatter one; slopes are not interpolated.`;
+  const THREE_FOURTHS =
+    'ASPE Chapter 12 guidance: selected pipe may flow more than three-fourths full at peak design flow; review design assumptions.';
+
+  // The smallest row that carries the flow at the pipe's slope (read at the flatter printed
+  // column), with the least velocity the printed points around the flow allow.
+  it.each([
+    ['26 gpm at 2.1 %: the 3-inch half-full point', 26, 2.1, false, '3"', 2.4, []],
+    ['27 gpm at 2.1 %: between the 3-inch half and two-thirds points', 27, 2.1, false, '3"', 2.4, []],
+    ['87 gpm at 2.1 %: 4-inch two-thirds full, over three-fourths of its full flow', 87, 2.1, false, '4"', 3.1, [THREE_FOURTHS]],
+    ['40 gpm at 2.1 %: 3-inch, 40 of 51 gpm', 40, 2.1, false, '3"', 2.4, [THREE_FOURTHS]],
+    ['14 gpm at 2.1 % with solids: the 2-inch two-thirds point', 14, 2.1, true, '2"', 2, [THREE_FOURTHS]],
+    ['27 gpm at 2.5 %: read at 2.1 %', 27, 2.5, false, '3"', 2.4, [FLATTER(2.5, 2.1)]],
+    ['50 gpm at 1.2 %: read at 1 %, 4-inch between half and two-thirds', 50, 1.2, false, '4"', 2, [FLATTER(1.2, 1)]],
+  ])('%s', (_name, flow, slope, solids, size, velocity, warnings) => {
+    expect(sizeAspeSpecialWastePipe(flow, slope, 'imperial', { containsSolids: solids })).toEqual({
       status: 'calculated',
-      recommendedPipeSize: '2"',
-      velocity: 2,
-      warnings: [
-        'ASPE Chapter 12 guidance: selected pipe may flow more than three-fourths full at peak design flow; review design assumptions.',
-        P706,
-        P707,
-      ],
+      recommendedPipeSize: size,
+      velocity,
+      warnings: [...warnings, P706, P707],
     });
   });
 
+  const VELOCITY = 'ASPE Table 12-1: No published flow point satisfies the applicable velocity limits.';
+  const BELOW_HALF =
+    "ASPE Table 12-1: Below a pipe's half-full flow the table prints no velocity, so the 2 ft/s minimum is not shown met there.";
+  const NOT_EVERY = (slope: number) =>
+    `ASPE Table 12-1: Slope ${slope}% is not printed for every pipe size; a size without it was read at its next flatter printed column.`;
   it.each([
+    // 2-inch full at 1.3 ft/s; 3- and 4-inch run below half full, where no velocity is printed.
+    ['13 gpm at 1 %: no pipe shown at 2 ft/s', 13, 1, [BELOW_HALF, VELOCITY]],
+    // 2-inch between two-thirds (2 ft/s) and full (1.8 ft/s) is only sure of 1.8 ft/s.
+    ['15 gpm at 2.1 %: 2-inch only sure of 1.8 ft/s, 3-inch below half full', 15, 2.1, [BELOW_HALF, VELOCITY]],
+    // A slope typed as 1/4 in/ft is read at 1 %, said once for every size, not six times.
+    ['26 gpm at 2 %: read at 1 %, 3-inch only sure of 1.7 ft/s', 26, 2, [NOT_EVERY(2), BELOW_HALF, VELOCITY]],
+    ['26 gpm at 2.08 %: the same', 26, 2.08, [NOT_EVERY(2.08), BELOW_HALF, VELOCITY]],
+    ['79 gpm at 0.5 %: the 6-inch point runs at 1.8 ft/s', 79, 0.5, [below(0.5), NOT_EVERY(0.5), BELOW_HALF, VELOCITY]],
     [
-      '13 gpm at 1 %: only a 1.3 ft/s point matches',
-      13,
-      1,
-      ['ASPE Table 12-1: No published flow point satisfies the applicable velocity limits.'],
-    ],
-    [
-      '79 gpm at 0.5 %: the 6-inch point runs at 1.8 ft/s',
-      79,
-      0.5,
-      [below(0.5), noRow(0.5), 'ASPE Table 12-1: No published flow point satisfies the applicable velocity limits.'],
-    ],
-    [
-      '50 gpm at 1.2 %: no size prints that slope',
-      50,
-      1.2,
+      '5 gpm at 0.1 %: flatter than every column',
+      5,
+      0.1,
       [
-        noRow(1.2),
-        'ASPE Table 12-1: No published row is available at the requested slope; slope interpolation is not applied.',
-        PRINTED_SLOPES,
-      ],
-    ],
-    // A slope typed as 1/4 in/ft is said once, with the slopes the table has, not six times.
-    [
-      '26 gpm at 2 %: the table prints 2.1 %',
-      26,
-      2,
-      [
-        noRow(2),
-        'ASPE Table 12-1: No published row is available at the requested slope; slope interpolation is not applied.',
-        PRINTED_SLOPES,
-      ],
-    ],
-    [
-      '26 gpm at 2.08 %: the table prints 2.1 %',
-      26,
-      2.08,
-      [
-        noRow(2.08),
+        below(0.1),
         'ASPE Table 12-1: No published row is available at the requested slope; slope interpolation is not applied.',
         PRINTED_SLOPES,
       ],
@@ -155,14 +157,6 @@ describe('sizeAspeSpecialWastePipe', () => {
       2.1,
       [
         'ASPE Table 12-1: Design flow exceeds the maximum published full-flow value at the requested slope; the published range is not extrapolated.',
-      ],
-    ],
-    [
-      '40 gpm at 2.1 %: not a printed flow',
-      40,
-      2.1,
-      [
-        'ASPE Table 12-1: Design flow does not match a published half-full, two-thirds-full, or full-flow value; flow interpolation is not applied.',
       ],
     ],
   ])('%s', (_name, flow, slope, warnings) => {

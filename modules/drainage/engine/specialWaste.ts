@@ -4,11 +4,11 @@
  * the pipe half full, two-thirds full and full.
  *
  * Index
- * - AspeTableRow, aspeTable12_1Rows (45 rows), lookupAspeTableRow, sizeAspeSpecialWastePipe
+ * - AspeTableRow, aspeTable12_1Rows (45 rows), lookupAspeTableRow, aspeColumnRow, sizeAspeSpecialWastePipe
  *
- * Only the printed discrete values are used: a slope that is not printed and a flow that
- * is not one of the printed flows give no size. Nothing is interpolated, extrapolated or
- * substituted, and no fallback size is ever returned.
+ * Only the printed values are used: a flow is carried by the smallest row whose printed full
+ * flow holds it, a slope between printed columns is read at the flatter one, and nothing is
+ * interpolated or extrapolated; no fallback size is ever returned.
  */
 
 import { isRecord } from '../../../foundation/storedRecords';
@@ -157,11 +157,52 @@ const MIN_VELOCITY_FPS = 2;
 const MAX_VELOCITY_WITH_SOLIDS_FPS = 10;
 
 /**
- * Sizes a special-waste pipe: the smallest pipe at which the design flow equals a printed
- * half-full, two-thirds-full or full flow (within 0.000001 gpm) at exactly a printed slope,
- * with that point's velocity at least 2 ft/s (and at most 10 ft/s with solids). The flow
- * is gpm, or L/s (x 15.8503) with the metric units system, whose velocity is then m/s.
- * Example: 39 gpm at 1 % is 4-inch, half full, 2 ft/s.
+ * The Table 12-1 row a pipe laid at `slopePercent` is read by: the printed slope column at
+ * or just below it (the flatter one, which carries less), never one above and never a slope
+ * below the first or beyond the last column printed for that size.
+ */
+export function aspeColumnRow(pipeSizeIn: number, slopePercent: number): AspeRowLookup {
+  const exact = lookupAspeTableRow(pipeSizeIn, slopePercent);
+  if (exact.row || !exact.warnings[0]?.includes('No published slope row')) return exact;
+  const rows = rowsBySize.get(pipeSizeIn) ?? [];
+  let flatter: AspeTableRow | null = null;
+  for (const r of rows) if (r.slopePercent < slopePercent) flatter = r;
+  return flatter ? { row: flatter, warnings: [] } : exact;
+}
+
+/**
+ * The least velocity in ft/s a flow of a row surely reaches, from the printed points around
+ * it: the point's own at a printed flow, the smaller of the two between points (from half
+ * full up the velocity never falls below the full-flow one); null below the half-full point,
+ * where the table prints no velocity and the flow runs slower.
+ */
+function leastVelocityFps(row: AspeTableRow, flowGpm: number): number | null {
+  const points: ReadonlyArray<readonly [number, number]> = [
+    [row.halfFullGpm, row.halfFullVelocityFps],
+    [row.twoThirdFullGpm, row.twoThirdFullVelocityFps],
+    [row.fullGpm, row.fullVelocityFps],
+  ];
+  let least: number | null = null;
+  for (let i = 0; i < points.length; i++) {
+    const [gpm, fps] = points[i];
+    if (Math.abs(gpm - flowGpm) <= MATCH_TOLERANCE) return fps;
+    const next = points[i + 1];
+    if (gpm < flowGpm) least = next && flowGpm < next[0] ? Math.min(fps, next[1]) : fps;
+  }
+  return least;
+}
+
+/**
+ * Sizes a special-waste pipe: the smallest pipe whose Table 12-1 row carries at least the
+ * design flow full at the pipe's slope, read at the printed slope column at or just below it
+ * (the flatter, conservative one; nothing is interpolated), at which the flow surely runs at
+ * 2 ft/s or more (and at most 10 ft/s with solids); else the next size is tried. The velocity
+ * given is the least the printed points around the flow allow; below a row's half-full point
+ * none is printed, so there the minimum is not shown met. The flow is gpm, or L/s (x 15.8503)
+ * with the metric units system, whose velocity is then m/s.
+ * Examples: 39 gpm at 1 % is 4-inch at 2 ft/s; 26 and 27 gpm at 2.1 % are 3-inch at 2.4 ft/s;
+ * 87 gpm at 2.1 % is 4-inch at 3.1 ft/s, more than three-fourths full; 27 gpm at 2.5 % is
+ * read at 2.1 %; 15 gpm at 2.1 % has no size (2-inch: at least 1.8 ft/s; 3-inch: below half full).
  */
 export function sizeAspeSpecialWastePipe(
   designFlow: number,
@@ -188,28 +229,28 @@ export function sizeAspeSpecialWastePipe(
     warnings.push('ASPE Table 12-1: A positive finite design flow is required.');
     return refusal();
   }
+  const columnNote = (column: number) =>
+    `ASPE Table 12-1: Slope ${slopePercent}% is read at the printed ${column}% column, the next flatter one; slopes are not interpolated.`;
   let rowExists = false;
+  let readFlatter = false;
+  let belowHalfFull = false;
   let largestFullGpm = -Infinity;
-  let pointMatched = false;
   for (const size of PIPE_SIZES) {
-    const lookup = lookupAspeTableRow(size, slopePercent);
+    const lookup = aspeColumnRow(size, slopePercent);
     // The same refusal of every size is said once.
     for (const w of lookup.warnings) if (!warnings.includes(w)) warnings.push(w);
     const row = lookup.row;
     if (!row) continue;
     rowExists = true;
+    const flatter = Math.abs(row.slopePercent - slopePercent) > MATCH_TOLERANCE;
+    readFlatter ||= flatter;
     largestFullGpm = Math.max(largestFullGpm, row.fullGpm);
-    const points: ReadonlyArray<readonly [number, number]> = [
-      [row.halfFullGpm, row.halfFullVelocityFps],
-      [row.twoThirdFullGpm, row.twoThirdFullVelocityFps],
-      [row.fullGpm, row.fullVelocityFps],
-    ];
-    const point = points.find(([gpm]) => Math.abs(gpm - flowGpm) <= MATCH_TOLERANCE);
-    if (!point) continue;
-    pointMatched = true;
-    const velocityFps = point[1];
-    // A matching point outside the velocity limits does not stop the search.
-    if (velocityFps < MIN_VELOCITY_FPS || velocityFps > maxVelocity) continue;
+    if (row.fullGpm < flowGpm - MATCH_TOLERANCE) continue;
+    const velocityFps = leastVelocityFps(row, flowGpm);
+    if (velocityFps === null) belowHalfFull = true;
+    // A larger pipe may still keep the velocity within the limits.
+    if (velocityFps === null || velocityFps < MIN_VELOCITY_FPS || velocityFps > maxVelocity) continue;
+    if (flatter) warnings.push(columnNote(row.slopePercent));
     if (flowGpm / (row.fullGpm > 0 ? row.fullGpm : 1) > 0.75) {
       warnings.push(
         'ASPE Chapter 12 guidance: selected pipe may flow more than three-fourths full at peak design flow; review design assumptions.',
@@ -226,15 +267,20 @@ export function sizeAspeSpecialWastePipe(
       warnings,
     };
   }
-  if (rowExists && flowGpm > largestFullGpm) {
+  if (readFlatter)
+    warnings.push(
+      `ASPE Table 12-1: Slope ${slopePercent}% is not printed for every pipe size; a size without it was read at its next flatter printed column.`,
+    );
+  if (rowExists && flowGpm > largestFullGpm + MATCH_TOLERANCE) {
     warnings.push(
       'ASPE Table 12-1: Design flow exceeds the maximum published full-flow value at the requested slope; the published range is not extrapolated.',
     );
-  } else if (rowExists && !pointMatched) {
-    warnings.push(
-      'ASPE Table 12-1: Design flow does not match a published half-full, two-thirds-full, or full-flow value; flow interpolation is not applied.',
-    );
-  } else if (pointMatched) {
+  } else if (rowExists) {
+    if (belowHalfFull) {
+      warnings.push(
+        "ASPE Table 12-1: Below a pipe's half-full flow the table prints no velocity, so the 2 ft/s minimum is not shown met there.",
+      );
+    }
     warnings.push('ASPE Table 12-1: No published flow point satisfies the applicable velocity limits.');
   } else {
     warnings.push(

@@ -185,6 +185,7 @@ describe('chemical systems', () => {
       drainageAreas: {
         areas: [
           { id: 'c1', name: 'Lab', designFlow: 39, slope: 1 },
+          // 8-inch carries 472 of its 494 gpm at 1 %, so it is the size, more than three-fourths full.
           { id: 'c2', name: 'Wash', designFlow: 472, slope: 1 },
           { id: 'c3', name: 'Store' },
         ],
@@ -196,6 +197,7 @@ describe('chemical systems', () => {
       P707,
       `Chemical Area "Lab": ${P706}`,
       `Chemical Area "Lab": ${P707}`,
+      'Chemical Area "Wash": ASPE Chapter 12 guidance: selected pipe may flow more than three-fourths full at peak design flow; review design assumptions.',
       `Chemical Area "Wash": ${P706}`,
       `Chemical Area "Wash": ${P707}`,
     ]);
