@@ -233,15 +233,15 @@ describe('a project file with sanitary and storm systems', () => {
     await page.getByText('Two pipe has 1 of 1 configured wet areas available in this workflow.').waitFor();
   });
 
-  it('two-pipe: an unrouted lavatory blocks Next until both rows are routed, then sizes waste and soil', async () => {
+  it('two-pipe: each row starts on its natural stack, Next waits for the soil stack, then sizes waste and soil', async () => {
     await countOf('Lavatory').fill('2');
     await countOf('Water closet, private (1.6 gpf)').fill('1');
     const errors = page.getByRole('alert', { name: 'Resolve these items before continuing:' });
-    await errors.getByText('Wet Area 1: Lavatory requires an explicit Waste/Soil stack assignment.').waitFor();
-    expect(await otpNext().isDisabled()).toBe(true);
-    await row('Lavatory').getByLabel('Lavatory stack').selectOption('waste');
-    await row('Water closet, private (1.6 gpf)').getByLabel('Water closet, private (1.6 gpf) stack').selectOption('soil');
     await errors.getByText('Wet Area 1: Soil Stack connection is required').waitFor();
+    expect(await row('Lavatory').getByLabel('Lavatory stack').inputValue()).toBe('waste');
+    expect(await row('Water closet, private (1.6 gpf)').getByLabel('Water closet, private (1.6 gpf) stack').inputValue()).toBe('soil');
+    expect(await errors.getByText('Wet Area 1: Lavatory requires an explicit Waste/Soil stack assignment.').count()).toBe(0);
+    expect(await otpNext().isDisabled()).toBe(true);
     await page.getByLabel('Soil Stack connection').selectOption({ label: 'Soil Stack 1' });
     await until(async () => (await textOf(summary('Two-Pipe Sizing Status:'))) === 'TABLE CAPACITY ONLY');
     expect(await textOf(summary('Waste Branch Size:'))).toBe('1-1/2"');
