@@ -4,7 +4,7 @@
 // assess, the riser diagram in its modal with its SVG, DXF and DWG files (the host has no CAD
 // console, so a DWG request saves the DXF), the PDF report through its export dialog, Finish
 // back to the dashboard with the record stored, Ctrl+S writing it, and the system switcher and
-// the all-systems report of a two-system project.
+// the all-systems report of a two-system project, and an IPC chemical system beside a sanitary one.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -399,5 +399,79 @@ describe('a project file with two systems', () => {
     // Back to Input returns to the areas step.
     await action('back').click();
     await atStep('drainage-areas');
+  });
+});
+
+/** The saved one-system project with an IPC chemical system beside it: one lab area with a sink. */
+function withIpcLab(saved: Rec): Rec {
+  const project: Rec = structuredClone(saved);
+  const section = project.drainageSystem;
+  const floors = section.systemStructure.floors;
+  section.systemStructure.systems.push({
+    id: 'lab',
+    name: 'Lab Chemical Waste',
+    drainageType: 'chemical-drainage',
+    plumbingCode: 'IPC',
+    pipeSizingMethod: 'ipc-method',
+    numberOfStacks: 1,
+  });
+  floors[0].wetAreasBySystem = { ...floors[0].wetAreasBySystem, lab: 1 };
+  section.drainageAreas = [
+    section.drainageAreas[0],
+    {
+      systemId: 'lab',
+      areas: [
+        {
+          id: 'lab-1',
+          name: 'Wet lab',
+          floor: floors[0].name,
+          areaType: 'Laboratory',
+          pipeLength: 10,
+          slope: 2,
+          fixtures: [{ id: 'lab-1-sink', type: 'Sink', quantity: 1, drainageUnits: 2, pipeSize: '3"', trapSize: '' }],
+        },
+      ],
+    },
+  ];
+  delete section.calculationResultsBySystemId;
+  delete section.calculationHistoryBySystemId;
+  delete section.calculationResult;
+  return project;
+}
+
+describe('a project file with an IPC chemical system beside the sanitary one', () => {
+  it('reaches the summary with the chemical system unsized and the way to ASPE, which its page leads to', async () => {
+    const file = path.join(documents, 'Lab.vnr');
+    fs.writeFileSync(file, JSON.stringify(withIpcLab(JSON.parse(fs.readFileSync(savedFile, 'utf8'))), null, 2));
+    await bridgeOf(t.host)!.pushToMain('app:open-project', { filePath: file });
+    // The two-system project is still open at its areas step.
+    await page.getByRole('button', { name: "Don't Save" }).click();
+    await until(() => bridgeOf(t.host)!.windowTitle === 'Lab.vnr — Vantorel');
+    // The module stays open at its areas step, now with the lab system's tab.
+    await page.locator('[data-vt-drainage-system-tab]', { hasText: 'Lab Chemical Waste' }).waitFor();
+    await page.getByRole('heading', { name: 'Wet Areas Configuration - One Pipe System' }).waitFor();
+    const next = page.locator('[data-vt-otp-action="next"]');
+    await until(() => next.isEnabled());
+    await next.click();
+    // The chemical system no longer holds the project back: the summary opens.
+    await atStep('summary');
+    await until(async () => (await textOf(tile('Total DFU'))) === '21.0');
+    await page.getByRole('navigation', { name: 'Systems' }).getByRole('button', { name: 'Lab Chemical Waste' }).click();
+    await page
+      .getByText(
+        'UNSUPPORTED: Lab Chemical Waste: no verified IPC chemical/indirect-waste engine is enabled; compliance cannot be assessed. Choose ASPE chemical waste sizing on the system structure step.',
+      )
+      .first()
+      .waitFor();
+
+    // Its areas page says the same, lets Next go on and leads to the structure step.
+    await action('back').click();
+    await atStep('drainage-areas');
+    await page.locator('[data-vt-drainage-system-tab]', { hasText: 'Lab Chemical Waste' }).click();
+    const basis = page.getByRole('status', { name: 'Chemical sizing basis' });
+    await basis.waitFor();
+    expect(await page.locator('[data-vt-drainage-areas-action="next"]').isEnabled()).toBe(true);
+    await basis.getByRole('button', { name: 'Go to System Structure' }).click();
+    await atStep('system-structure');
   });
 });

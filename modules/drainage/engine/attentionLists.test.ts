@@ -199,7 +199,7 @@ describe('attention lists', () => {
     expect(lists.errors).toEqual(['Wet Area "Bath": Lavatory requires explicit Waste/Soil stack routing.']);
   });
 
-  it('a chemical system on ASPE lists the guidance and asks for design flows; on IPC it lists nothing', () => {
+  it('a chemical system on ASPE lists the guidance and asks for design flows; on IPC it says it is unsized and how to size it', () => {
     const chemical = { drainageType: 'chemical-drainage', plumbingCode: 'ASPE', unitsSystem: 'imperial' };
     const lists = buildSummaryAttentionLists({
       settings: chemical,
@@ -219,9 +219,15 @@ describe('attention lists', () => {
       buildSummaryAttentionLists({
         settings: { ...chemical, plumbingCode: 'IPC' },
         effectiveMethod: 'ipc-method',
+        systemName: 'Lab Chemical Waste',
         areas: [{ name: 'Lab' }],
       }),
-    ).toEqual({ errors: [], warnings: [] });
+    ).toEqual({
+      errors: [],
+      warnings: [
+        'UNSUPPORTED: Lab Chemical Waste: no verified IPC chemical/indirect-waste engine is enabled; compliance cannot be assessed. Choose ASPE chemical waste sizing on the system structure step.',
+      ],
+    });
   });
 });
 

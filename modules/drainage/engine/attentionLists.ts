@@ -36,6 +36,8 @@ export interface AttentionInput {
   branches?: readonly WetAreaBranch[] | null;
   /** ASPE chemical systems: each area's special-waste pipe as the evaluation sized it. */
   chemicalSizing?: readonly (SpecialWasteSizingResult | null)[] | null;
+  /** The system's name as the summary shows it. */
+  systemName?: string;
   /** Sanitary systems: the building drain or sewer result. */
   buildingDrain?: PipeSizingResult | null;
   /** The recommended stack of a fixture name (`soil` or `waste`). */
@@ -172,8 +174,24 @@ export const ASPE_P707 = 'ASPE PEDH Volume 2, Chapter 12, Table 12-1 (p. 707): d
 
 const isPositiveFinite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
 
+export const CHOOSE_ASPE_TEXT = 'Choose ASPE chemical waste sizing on the system structure step.';
+
+/**
+ * The words of a chemical system off the ASPE basis, which no rule here sizes, and what to do:
+ * the readiness message, then the step where ASPE is chosen.
+ */
+export function chemicalUnsupportedLines(systemName: string, plumbingCode: unknown): [string, string] {
+  return [
+    `${systemName}: no verified ${text(plumbingCode)} chemical/indirect-waste engine is enabled; compliance cannot be assessed.`,
+    CHOOSE_ASPE_TEXT,
+  ];
+}
+
 function chemicalMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
-  if (!isAspeBasis(settings.plumbingCode, input.effectiveMethod)) return;
+  if (!isAspeBasis(settings.plumbingCode, input.effectiveMethod)) {
+    out.warnings.push(`UNSUPPORTED: ${chemicalUnsupportedLines(input.systemName || 'Chemical Drainage', settings.plumbingCode).join(' ')}`);
+    return;
+  }
   out.warnings.push(ASPE_P706, ASPE_P707);
   input.areas.forEach((area, index) => {
     const p = areaPrefix(area, 'chemical');

@@ -41,6 +41,35 @@ describe('chemical waste checks', () => {
     expect(chemicalCodeBasis(code)).toBe(basis);
   });
 
+  // What the ASPE structure step shows: the description, the device, materials and vents boxes
+  // and an optional approval; it shows neither the automatic medium nor the vent termination.
+  const aspeStep = {
+    wasteDescription: 'Dilute acids',
+    neutralizationProvided: true,
+    materialsCorrosionResistant: true,
+    independentVentsProvided: true,
+  };
+  it.each([
+    ['ASPE', aspeStep, 'calculated'],
+    ['local', aspeStep, 'calculated'],
+    ['ASPE', { ...aspeStep, treatmentApprovalReference: 'AHJ-42' }, 'calculated'],
+    ['ASPE', { ...aspeStep, neutralizationProvided: false }, 'not_compliant'],
+    ['ASPE', { ...aspeStep, independentVentsProvided: undefined }, 'cannot_determine'],
+    ['ASPE', { ...aspeStep, wasteDescription: ' ' }, 'cannot_determine'],
+    ['IPC', aspeStep, 'cannot_determine'], // IPC asks for the automatic medium, the approval and the termination
+  ])('under %s the ASPE step record %j is %s', (code, record, status) => {
+    expect(checkChemicalWasteRules(record, code).status).toBe(status);
+  });
+
+  it('under ASPE a recorded approval is kept in the walk and the closing line says what is not assessed', () => {
+    const r = checkChemicalWasteRules({ ...aspeStep, treatmentApprovalReference: 'AHJ-42' }, 'ASPE');
+    expect(r.warnings).toEqual([
+      'Nature of the chemical waste recorded: Dilute acids.',
+      'Treatment approval recorded: AHJ-42.',
+      'The chemical-waste attestations the ASPE guidance basis asks for are recorded; the IPC 803.1 automatic neutralizing supply and approval and the IPC 901.3 vent termination are not assessed on this basis, and the attestations do not constitute AHJ approval.',
+    ]);
+  });
+
   it('UPC asks for no automatic medium', () => {
     expect(checkChemicalWasteRules({ ...allYes, neutralizingMediumAutomatic: undefined }, 'UPC').status).toBe('calculated');
     const ipc = checkChemicalWasteRules({ ...allYes, neutralizingMediumAutomatic: undefined }, 'IPC');

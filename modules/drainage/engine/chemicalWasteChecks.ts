@@ -26,6 +26,11 @@ export function chemicalCodeBasis(plumbingCode: unknown): ChemicalCodeBasis {
   return plumbingCode === 'UPC' ? 'UPC' : plumbingCode === 'NSPC' ? 'NSPC' : 'IPC';
 }
 
+/** ASPE guidance and local codes: the structure step asks only the description, three attestations and an optional approval. */
+export function isGuidanceBasis(plumbingCode: unknown): boolean {
+  return plumbingCode !== 'IPC' && plumbingCode !== 'UPC' && plumbingCode !== 'NSPC';
+}
+
 type Answer = 'yes' | 'no' | 'unrecorded';
 const answer = (v: unknown): Answer => (v === true ? 'yes' : v === false ? 'no' : 'unrecorded');
 const recordedText = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -41,6 +46,10 @@ const byBasis = (basis: ChemicalCodeBasis, texts: Record<ChemicalCodeBasis, stri
 export function checkChemicalWasteRules(chemicalWaste: unknown, plumbingCode: unknown): ChemicalWasteEvaluation {
   const record: Rec = isRecord(chemicalWaste) ? chemicalWaste : {};
   const basis = chemicalCodeBasis(plumbingCode);
+  // Under ASPE guidance or a local code the structure step asks neither for the automatic
+  // neutralizing supply, nor for the vent termination, and the approval reference is
+  // optional: the walk asks only what that step asks.
+  const guidance = isGuidanceBasis(plumbingCode);
   const warnings: string[] = [];
   const stop = (status: EvaluationStatus, last?: string): ChemicalWasteEvaluation => {
     if (last !== undefined) warnings.push(last);
@@ -86,7 +95,7 @@ export function checkChemicalWasteRules(chemicalWaste: unknown, plumbingCode: un
         : 'UPC 811.8: the minor, adequately diluted chemical exception applies only to the specified laboratories and photographic darkrooms; the attestation must match those conditions.',
     );
   } else {
-    if (basis !== 'UPC') {
+    if (basis !== 'UPC' && !guidance) {
       const automatic = answer(record.neutralizingMediumAutomatic);
       if (automatic === 'no') {
         return stop(
@@ -106,7 +115,7 @@ export function checkChemicalWasteRules(chemicalWaste: unknown, plumbingCode: un
       }
     }
     const reference = recordedText(record.treatmentApprovalReference);
-    if (reference === '') {
+    if (reference === '' && !guidance) {
       return stop(
         'cannot_determine',
         byBasis(basis, {
@@ -116,7 +125,7 @@ export function checkChemicalWasteRules(chemicalWaste: unknown, plumbingCode: un
         }),
       );
     }
-    warnings.push(`Treatment approval recorded: ${reference}.`);
+    if (reference !== '') warnings.push(`Treatment approval recorded: ${reference}.`);
   }
 
   // 5. UPC materials, access and records.
@@ -156,7 +165,7 @@ export function checkChemicalWasteRules(chemicalWaste: unknown, plumbingCode: un
   }
 
   // 7. IPC vent termination.
-  if (basis === 'IPC') {
+  if (basis === 'IPC' && !guidance) {
     const termination = record.ventTermination;
     if (termination === 'shared-sanitary') {
       return stop(
@@ -196,6 +205,12 @@ export function checkChemicalWasteRules(chemicalWaste: unknown, plumbingCode: un
   }
 
   // 10. Everything recorded as met.
+  if (guidance) {
+    return stop(
+      'calculated',
+      'The chemical-waste attestations the ASPE guidance basis asks for are recorded; the IPC 803.1 automatic neutralizing supply and approval and the IPC 901.3 vent termination are not assessed on this basis, and the attestations do not constitute AHJ approval.',
+    );
+  }
   const sections = byBasis(basis, { IPC: 'IPC 803.1/803.2 and 901.3', UPC: 'UPC 811.1-811.8', NSPC: 'NSPC 9.4.1' });
   return stop(
     'calculated',

@@ -34,7 +34,7 @@ import {
 import { type Rec } from './fixtureRows';
 import type { SummaryAttentionLists, TableSizingStatus } from './attentionLists';
 import { tableSizingStatusLabel } from './attentionLists';
-import type { ChemicalWasteEvaluation } from './chemicalWasteChecks';
+import { isGuidanceBasis, type ChemicalWasteEvaluation } from './chemicalWasteChecks';
 import type { DrainageCodeCheck } from './codeChecks';
 import type { MinimumRoofDrainResult, RoofDrainAreaEvaluation } from './roofDrainChecks';
 import type { StormAreaResultRow, StormContext, StormLeaderResultRow } from './stormResults';
@@ -108,11 +108,14 @@ export function isUnsupportedDrainageBasis(plumbingCode: unknown, drainageType: 
 const isNetwork = (area: Rec): boolean => resolveStormDischargeMode(area) === 'storm-network';
 
 /** The required input ids of a system, in order. */
-export function drainageRequiredInputIds(drainageType: unknown, areas: readonly Rec[]): string[] {
+export function drainageRequiredInputIds(drainageType: unknown, areas: readonly Rec[], plumbingCode?: unknown): string[] {
   const kind = summaryKind(drainageType);
   if (kind === 'sanitary') return ['fixtureLoads', 'drainageTopology', 'stackIntervals', 'ventGeometry'];
+  // The treatment approval is asked for by the codes; under ASPE guidance or a local code it is optional.
   if (kind === 'chemical')
-    return ['chemicalDesignInputs', 'chemicalWasteDescription', 'chemicalTreatmentApproval', 'chemicalInstallationAttestations'];
+    return isGuidanceBasis(plumbingCode)
+      ? ['chemicalDesignInputs', 'chemicalWasteDescription', 'chemicalInstallationAttestations']
+      : ['chemicalDesignInputs', 'chemicalWasteDescription', 'chemicalTreatmentApproval', 'chemicalInstallationAttestations'];
   const ids = ['rainfallIntensity', 'stormAreas', 'positiveDesignAreas', 'slopes', 'dischargeRouting'];
   const network = areas.some(isNetwork);
   if (network) ids.push('stormInletCounts');
@@ -407,7 +410,11 @@ export function buildDrainageCalculationRecord(input: DrainageRecordInput): Drai
   const storm = kind === 'storm' ? (input.storm ?? null) : null;
   const set = isRecord(input.areaSet) ? input.areaSet : null;
   const ready = storm ? stormReadiness(storm.context, storm.areaRows, set?.manualRainfallIntensity) : null;
-  const required = drainageRequiredInputIds(settings.drainageType, storm ? storm.context.areas : setAreas(input.areaSet));
+  const required = drainageRequiredInputIds(
+    settings.drainageType,
+    storm ? storm.context.areas : setAreas(input.areaSet),
+    settings.plumbingCode,
+  );
   const missing = collectMissingDrainageInputs({
     drainageType: settings.drainageType,
     areaSet: input.areaSet,

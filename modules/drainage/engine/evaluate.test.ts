@@ -226,6 +226,46 @@ describe('the systems as read and the fixtures in use', () => {
   });
 });
 
+describe('a chemical laboratory', () => {
+  // The ASPE structure step: description, device, materials and vents; no approval, no termination.
+  const chemicalWaste = {
+    wasteDescription: 'Dilute acids',
+    neutralizationProvided: true,
+    materialsCorrosionResistant: true,
+    independentVentsProvided: true,
+  };
+  const lab = (plumbingCode: string, pipeSizingMethod: string) =>
+    evaluateDrainageSystem({
+      structure: { unitsSystem: 'imperial', floors: [{ id: 'f1', name: 'Level 1', elevation: 0 }] },
+      system: { id: 'c1', name: 'Lab Chemical Waste', drainageType: 'chemical-drainage', plumbingCode, pipeSizingMethod, chemicalWaste },
+      index: 0,
+      areaSet: {
+        areas: [
+          { id: 'a1', name: 'Lab 1', floor: 'Level 1', slope: 2.1, designFlow: 26, fixtures: [{ quantity: 2, drainageUnits: 2 }] },
+          { id: 'a2', name: 'Lab 2', floor: 'Level 1', slope: 2.1, designFlow: 87, fixtures: [] },
+        ],
+      },
+      now: new Date(0),
+    });
+
+  it('under ASPE sizes 26 and 87 gpm at 2.1 % to 3 and 4 in (113 gpm) and asks nothing the ASPE step does not show', () => {
+    const e = lab('ASPE', 'aspe-method');
+    expect(e.chemicalSizing.map((r) => r?.recommendedPipeSize)).toEqual(['3"', '4"']);
+    expect(e.totalDesignFlow).toBe(113);
+    expect(e.record.inputs.missing).toEqual([]);
+    expect(e.record.checks.find((c) => c.id === 'chemical-waste-code-and-installation-rules')?.status).toBe('passed');
+  });
+
+  it('under IPC is unsized, says so with the way to ASPE, and asks what IPC asks', () => {
+    const e = lab('IPC', 'ipc-method');
+    expect(e.chemicalSizing).toEqual([]);
+    expect(e.attention.warnings).toContain(
+      'UNSUPPORTED: Lab Chemical Waste: no verified IPC chemical/indirect-waste engine is enabled; compliance cannot be assessed. Choose ASPE chemical waste sizing on the system structure step.',
+    );
+    expect(e.record.inputs.missing).toContain('chemicalTreatmentApproval');
+  });
+});
+
 describe('the fields worked out when first read', () => {
   it('read as the same figures whenever they are read, copy with the rest, and take a value written to them', () => {
     const section = towerSection();

@@ -578,6 +578,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
       storm: storm ? { context: storm.context, areaRows: storm.areaRows, leaderRows: storm.leaderRows } : null,
       branches: kind === 'sanitary' ? branches : null,
       chemicalSizing: kind === 'chemical' ? chemicalSizing : null,
+      systemName: drainageSystemLabel(system, index),
       buildingDrain: buildingDrainOf(),
       recommendedStackType,
     });

@@ -33,11 +33,12 @@ function mount(props: Partial<ChemicalDrainageAreasPageProps> = {}) {
   const drafts: Rec[] = [];
   const syncs: Rec[] = [];
   const onNext = vi.fn();
+  const onBack = vi.fn();
   render(
     <ThemeContextProvider>
       <ChemicalDrainageAreasPage
         systemStructure={structure()}
-        onBack={vi.fn()}
+        onBack={onBack}
         onNext={onNext}
         onDraftChange={(s) => drafts.push(s)}
         onAreaStructureSync={(s) => syncs.push(s)}
@@ -45,7 +46,7 @@ function mount(props: Partial<ChemicalDrainageAreasPageProps> = {}) {
       />
     </ThemeContextProvider>,
   );
-  return { drafts, syncs, onNext, last: () => drafts[drafts.length - 1] };
+  return { drafts, syncs, onNext, onBack, last: () => drafts[drafts.length - 1] };
 }
 
 const input = (field: string) => document.querySelector(`[data-vt-drainage-area-input="${field}"]`) as HTMLInputElement;
@@ -63,14 +64,20 @@ describe('ChemicalDrainageAreasPage', () => {
     expect(last().areas[0].designFlow).toBe(39);
   });
 
-  it('under IPC with a 2-DFU fixture shows the UNSUPPORTED line and keeps Next disabled', () => {
-    mount({ systemStructure: structure({ plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' }) });
+  it('under IPC with a 2-DFU fixture shows the UNSUPPORTED line, names the way to ASPE and lets Next go on', () => {
+    const { onBack } = mount({ systemStructure: structure({ plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' }) });
+    const basis = screen.getByRole('status', { name: 'Chemical sizing basis' });
+    expect(basis.textContent).toContain('no verified IPC chemical/indirect-waste engine is enabled; compliance cannot be assessed.');
+    expect(basis.textContent).toContain('Choose ASPE chemical waste sizing on the system structure step.');
+    expect(next().disabled).toBe(true); // no fixture yet
     const row = document.querySelector('[data-vt-drainage-fixture-type="Sink"]') as HTMLElement;
     fireEvent.change(within(row).getByLabelText(/^Quantity for Sink in row \d+$/), { target: { value: '1' } });
     const line = 'UNSUPPORTED: No verified code-specific horizontal-branch engine is enabled for the selected code and method.';
     expect(sizing()).toBe(line);
-    expect(within(screen.getByRole('alert', { name: 'Needs Attention' })).getByText(`Area 1: ${line}`)).toBeTruthy();
-    expect(next().disabled).toBe(true);
+    expect(within(screen.getByRole('status', { name: 'Warnings' })).getByText(`Area 1: ${line}`)).toBeTruthy();
+    expect(next().disabled).toBe(false);
+    fireEvent.click(within(basis).getByRole('button', { name: 'Go to System Structure' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('adds an area on the chosen floor with its rows, and hands the areas back for the floor counts', () => {

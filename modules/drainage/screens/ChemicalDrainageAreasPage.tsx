@@ -23,6 +23,7 @@ import {
   chemicalAssistantInput,
   chemicalMethodLabel,
   chemicalNextGate,
+  chemicalUnsupportedLines,
   drainagePipeSizeOptions,
   effectiveChemicalMethod,
   fitChemicalAreasToStructure,
@@ -242,6 +243,8 @@ export function ChemicalDrainageAreasPage({
   };
 
   const systemName = activeSystem?.name || `System ${activeIndex + 1}`;
+  // Off the ASPE basis nothing here sizes the areas: say so once, with the way to a basis that does.
+  const unsupportedLines = aspe ? null : chemicalUnsupportedLines(systemName, code);
   const countFromStructure = typeof structure.chemicalAreasCount === 'number' ? structure.chemicalAreasCount : 0;
   const methodText = chemicalMethodLabel(effectiveChemicalMethod(structure));
   const floorChoices = area && !floorNames.includes(area.floor) && area.floor ? [area.floor, ...floorNames] : floorNames;
@@ -478,6 +481,17 @@ export function ChemicalDrainageAreasPage({
             </AreaSection>
           )}
           <div style={{ maxWidth: 1400, margin: '0 auto' }}>
+            {unsupportedLines ? (
+              <div className="vt-dw-info" role="status" aria-label="Chemical sizing basis" data-vt-drainage-chemical-unsupported="1">
+                <div>{unsupportedLines[0]}</div>
+                <div className="vt-dw-buttons" style={{ marginTop: 8, alignItems: 'center' }}>
+                  <strong>{unsupportedLines[1]}</strong>
+                  <button type="button" className={DW.addButton} data-vt-drainage-areas-action="choose-aspe" onClick={() => onBack()}>
+                    Go to System Structure
+                  </button>
+                </div>
+              </div>
+            ) : null}
             <MessageBox variant="error" title="Needs Attention" messages={gate.validation.errors} />
             <MessageBox variant="warning" title="Warnings" messages={gate.validation.warnings} />
           </div>

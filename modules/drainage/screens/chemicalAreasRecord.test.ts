@@ -162,7 +162,7 @@ describe('sizing and the Next gate', () => {
     );
   });
 
-  it('under IPC with a 2-DFU fixture reports UNSUPPORTED and keeps Next disabled', () => {
+  it('under IPC with a 2-DFU fixture reports UNSUPPORTED on the area, and Next goes on to the summary', () => {
     const s = structure();
     const area = newChemicalArea([], s);
     const row = area.fixtures.findIndex((r) => r.drainageUnits === 2);
@@ -170,9 +170,10 @@ describe('sizing and the Next gate', () => {
     const line = 'UNSUPPORTED: No verified code-specific horizontal-branch engine is enabled for the selected code and method.';
     expect(chemicalAreaSizingLine(loaded, s)).toBe(line);
     const gate = chemicalNextGate([loaded], s, undefined);
-    expect(gate.validation.errors).toEqual([`Area 1: ${line}`]);
+    expect(gate.validation.errors).toEqual([]);
+    expect(gate.validation.warnings).toEqual([`Area 1: ${line}`]);
     expect(gate.envelope.status).toBe('unsupported');
-    expect(gate.enabled).toBe(false);
+    expect(gate.enabled).toBe(true);
   });
 
   it('under NSPC asks for a fixture and keeps Next disabled', () => {

@@ -512,15 +512,22 @@ export function validateChemicalAreas(areas: readonly Rec[], structure: Rec): Ch
       warnings.push(`${at}No fixtures selected (0 DFU)`);
       return;
     }
+    // Unsized here, said on the area; it holds back neither this page nor the other systems.
     const result = chemicalAreaPipeResult(area, structure);
-    errors.push(`${at}${statusWord(result.sizingStatus)}: ${result.warnings.join(' | ')}`);
+    warnings.push(`${at}${statusWord(result.sizingStatus)}: ${result.warnings.join(' | ')}`);
   });
   if (areas.length === 0) errors.push('No drainage areas are defined. Add at least one area to continue.');
   if (!aspe && areas.length > 0 && totalDFU === 0) errors.push('At least one fixture must be selected before continuing.');
   return { errors, warnings, totalDFU };
 }
 
-/** The envelope that decides Next: enabled only when it is not unsupported and nothing is missing. */
+export { CHOOSE_ASPE_TEXT, chemicalUnsupportedLines } from '../engine/attentionLists';
+
+/**
+ * The envelope that decides Next: enabled when nothing is missing. Off the ASPE basis the
+ * envelope is unsupported and the areas are left unsized, but Next goes on: the summary shows
+ * this system as unsupported beside the project's other systems.
+ */
 export function chemicalNextGate(
   areas: readonly Rec[],
   structure: Rec,
@@ -537,9 +544,9 @@ export function chemicalNextGate(
     missingInputs: validation.errors,
     calculation: { stage: 'input-validation', areaCount: areas.length, totalDFU: validation.totalDFU, errors: validation.errors },
     warnings: validation.warnings,
-    unsupported: validation.errors.some((e) => e.includes('UNSUPPORTED')),
+    unsupported: !isAspeMode(structure) && validation.totalDFU > 0,
   });
-  return { envelope, enabled: envelope.status !== 'unsupported' && envelope.inputs.missing.length === 0, validation };
+  return { envelope, enabled: envelope.inputs.missing.length === 0, validation };
 }
 
 // ---------------------------------------------------------------- assistant input

@@ -192,9 +192,8 @@ describe('chemical systems', () => {
     expect(issuesOf(structureOf(chem()), [{ systemId: 'c1', areas: [area()] }])).toEqual([]);
   });
 
-  it('refuses other codes and asks ASPE for design flows', () => {
+  it('lets an unsupported code through to the summary, its areas still checked, and asks ASPE for design flows', () => {
     expect(issuesOf(structureOf(chem({ plumbingCode: 'IPC' })), [{ systemId: 'c1', areas: [area({ floor: '', slope: 5 })] }])).toEqual([
-      'Lab: no verified IPC chemical/indirect-waste engine is enabled; compliance cannot be assessed.',
       'Lab - Chemical Area 1: Floor is required.',
       'Lab - Chemical Area 1: Slope must be between 1% and 4%.',
       'Lab: select at least one fixture before opening the summary.',

@@ -305,9 +305,8 @@ function chemicalSystemIssues(name: string, view: Rec, set: unknown, issues: Iss
   }
   const { min, max } = slopeRange(view);
   const aspe = view.plumbingCode === 'ASPE' || methodOfView(view) === 'aspe-method';
-  if (!aspe) {
-    issues.add(`${name}: no verified ${view.plumbingCode ?? ''} chemical/indirect-waste engine is enabled; compliance cannot be assessed.`);
-  }
+  // Off the ASPE basis the system is shown unsized and unsupported in the summary (its
+  // attention list says how to size it); it does not hold back the other systems.
   if (hasSumpAssignment(view)) {
     issues.add(`${name}: sump/ejector pump and discharge checks are not implemented; ASPE flow guidance does not establish compliance.`);
   }
