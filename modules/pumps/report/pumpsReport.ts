@@ -600,7 +600,9 @@ function drawReviewChapter(run: Run, sets: Array<{ heading: string; rows: string
         ? ` on ${new Date(review.acknowledgedAt).toLocaleDateString()}`
         : '';
     paragraphs(run, [
-      `Reviewed by ${review.acknowledgedBy}${on}. Workflow acknowledgement only — it does not change any system's calculation validity.`,
+      // The signature stands on a line of its own: the note's dash is drawn as an image, which no text reader reads.
+      `Reviewed by ${review.acknowledgedBy}${on}.`,
+      "Workflow acknowledgement only — it does not change any system's calculation validity.",
     ]);
     run.y += 6;
   }
