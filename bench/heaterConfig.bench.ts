@@ -1,13 +1,14 @@
 // The heater configuration step on the heater tower (60 floors, 720 IPC wet areas, 120 heaters),
 // in the host window: from the structure page's Next to the first heater card painted (the
 // list built, fitted and completed, the wet-area fixtures synced; goal <= 150 ms), from the card's "Next" to the next card
-// painted (goal <= 50 ms), and the longest frame typing a heater name (goal <= 16 ms).
+// painted (goal <= 50 ms), and the longest frame typing a heater name and a fixture count (goal <= 16 ms each).
 // The figures need the built pages (npx vite build).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startTestHost } from '../host/testing/harness';
 import { bridgeOf } from '../host/windows';
+import { goal } from './goals';
 import { clickToPaintScript, typingScript } from './pageKeystrokes';
 import { heaterTowerProject } from './heaterTower';
 import { median, until } from './timing';
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
     }
     const later = firstCard.slice(1);
     console.log(
-      `heater-config: structure Next to the first heater card painted, 120 heaters: first ${firstCard[0].toFixed(1)} ms; later median ${median(later).toFixed(1)} ms, longest ${Math.max(...later).toFixed(1)} ms over ${later.length} (goal <= 150 ms)`,
+      `heater-config: structure Next to the first heater card painted, 120 heaters: first ${firstCard[0].toFixed(1)} ms; later median ${median(later).toFixed(1)} ms, longest ${Math.max(...later).toFixed(1)} ms over ${later.length} ${goal('structure Next to the first heater card painted: later median', median(later), 'ms', 150)}`,
     );
 
     await page.locator('[data-vt-project-action="next"]').click();
@@ -67,17 +68,25 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `heater-config: the card's Next to the next card painted: median ${median(nextCard).toFixed(1)} ms, longest ${Math.max(...nextCard).toFixed(1)} ms over ${nextCard.length} (goal <= 50 ms)`,
+      `heater-config: the card's Next to the next card painted: median ${median(nextCard).toFixed(1)} ms, longest ${Math.max(...nextCard).toFixed(1)} ms over ${nextCard.length} ${goal("the card's Next to the next card painted: median", median(nextCard), 'ms', 50)}`,
     );
 
-    const selector = '[data-vt-wh-config-field="heater-name"] input';
-    const texts = [...' Kitchen'].map((_, k) => `Heater 11${' Kitchen'.slice(0, k + 1)}`);
-    await page.evaluate(typingScript(selector, texts));
-    const r = (await page.evaluate(typingScript(selector, texts))) as { work: number; gap: number; long: number[] };
-    const longest = Math.max(r.work, ...r.long);
-    console.log(
-      `heater-config: typing a heater name with 120 heaters: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms)`,
+    // The first run warms the page's code; the second is measured.
+    const typing = async (what: string, selector: string, texts: string[]) => {
+      await page.evaluate(typingScript(selector, texts));
+      const r = (await page.evaluate(typingScript(selector, texts))) as { work: number; gap: number; long: number[] };
+      const longest = Math.max(r.work, ...r.long);
+      console.log(
+        `heater-config: typing ${what} with 120 heaters: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms ${goal(`typing ${what}: longest frame`, longest, 'ms', 16)}`,
+      );
+    };
+    await typing(
+      'a heater name',
+      '[data-vt-wh-config-field="heater-name"] input',
+      [...' Kitchen'].map((_, k) => `Heater 11${' Kitchen'.slice(0, k + 1)}`),
     );
+    // A count of the section's fixture table (each keystroke commits it to the heater list).
+    await typing('a fixture count', '[data-vt-wh-config-section="fixtures"] table tbody input', ['1', '12', '1', '', '3', '31']);
   } finally {
     await t.close();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -86,6 +86,21 @@ describe('HeaterConfigurationPage', () => {
     expect(lastHeaters(calls.heaters)[0].name).toBe('Kitchen');
   });
 
+  it('a field left without a change reports nothing (viewing marks nothing unsaved)', async () => {
+    const stored = [
+      { id: 'WH-01', name: 'One', installationFloorId: 'A', hotWaterTempF: 140 },
+      { id: 'WH-02', name: 'Two', installationFloorId: 'A' },
+      { id: 'WH-03', name: 'Three', installationFloorId: 'B' },
+    ];
+    const calls = page({ initialData: stored });
+    const field = screen.getByLabelText('Hot Water Temp (°F)');
+    fireEvent.focus(field);
+    fireEvent.blur(field);
+    fireEvent.change(screen.getByLabelText('Heater Name'), { target: { value: 'One' } });
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(calls.heaters).not.toHaveBeenCalled();
+  });
+
   it('metric: 40 °C stores 100 °F (the limit) and shows 37.77777777777778', async () => {
     const calls = page({
       systemStructure: {

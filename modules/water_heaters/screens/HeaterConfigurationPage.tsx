@@ -346,26 +346,24 @@ export function HeaterConfigurationPage({
     if (next.some((h, i) => h !== before[i])) setHeaters(next, 'frame');
   }, [candidateIds]);
   const syncIssues = useMemo(() => collectAreaSyncIssues(heater, syncInputs), [heater, syncInputs]);
-  const update = (patch: Partial<WaterHeaterRecord>) => {
-    const id = live.current.heaters[live.current.active]?.id;
+  // An edit that leaves the heater as it was (a field left unchanged commits its own value) is no
+  // change: nothing is reported, so viewing marks nothing unsaved.
+  const editHeater = (id: string | undefined, change: (h: WaterHeaterRecord) => WaterHeaterRecord) => {
+    const list = live.current.heaters;
+    const at = list.findIndex((h) => h.id === id);
+    if (at < 0) return;
+    const next = change(list[at]);
+    if (JSON.stringify(next) === JSON.stringify(list[at])) return;
     setHeaters(
-      live.current.heaters.map((h) => (h.id === id ? { ...h, ...patch } : h)),
+      list.map((h, i) => (i === at ? next : h)),
       'frame',
     );
   };
-
-  const replace = (next: WaterHeaterRecord) =>
-    setHeaters(
-      live.current.heaters.map((h) => (h.id === next.id ? next : h)),
-      'frame',
-    );
-  const editCurrent = (change: (h: WaterHeaterRecord) => WaterHeaterRecord) => {
-    const id = live.current.heaters[live.current.active]?.id;
-    setHeaters(
-      live.current.heaters.map((h) => (h.id === id ? change(h) : h)),
-      'frame',
-    );
-  };
+  const update = (patch: Partial<WaterHeaterRecord>) =>
+    editHeater(live.current.heaters[live.current.active]?.id, (h) => ({ ...h, ...patch }));
+  const replace = (next: WaterHeaterRecord) => editHeater(next.id, () => next);
+  const editCurrent = (change: (h: WaterHeaterRecord) => WaterHeaterRecord) =>
+    editHeater(live.current.heaters[live.current.active]?.id, change);
   const shared = (patch: (h: WaterHeaterRecord) => WaterHeaterRecord) =>
     setHeaters(applySharedStorage(live.current.heaters, live.current.active, patch), 'frame');
 
