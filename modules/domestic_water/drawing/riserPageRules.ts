@@ -288,11 +288,20 @@ export function evaluateRiserPressure(
         const size = rec(seg.pipeSize);
         return Math.max(m, num(rec(size.cold).velocity) ?? 0, num(rec(size.hot).velocity) ?? 0);
       }, 0);
-      const supply = supplyPsi ?? 0;
-      ev.staticPressure = supply;
-      ev.residualPressure = supply - (num(r.systemPressureRequirement) ?? 0);
-      // Without a supply pressure the adequacy is unknown, not a failure.
-      if (supplyPsi !== undefined) ev.pressureAdequate = ev.residualPressure >= 0;
+      const balance = rec(r.pressureBalance);
+      if (typeof balance.availableKnown === 'boolean') {
+        // The evaluation's own balance: the available pressure and the residual at the
+        // governing fixture, neither printed where the project gives no supply pressure.
+        ev.staticPressure = balance.availableKnown ? (num(balance.availablePsi) ?? NaN) : NaN;
+        ev.residualPressure = balance.availableKnown ? (num(balance.residualPsi) ?? NaN) : NaN;
+        if (typeof balance.adequate === 'boolean') ev.pressureAdequate = balance.adequate;
+      } else {
+        const supply = supplyPsi ?? 0;
+        ev.staticPressure = supply;
+        ev.residualPressure = supply - (num(r.systemPressureRequirement) ?? 0);
+        // Without a supply pressure the adequacy is unknown, not a failure.
+        if (supplyPsi !== undefined) ev.pressureAdequate = ev.residualPressure >= 0;
+      }
       if (Array.isArray(r.warnings)) ev.warnings = r.warnings.map(String);
       const outside = segments.some((seg) => {
         const size = rec(seg.pipeSize);

@@ -443,13 +443,14 @@ export function sizeIpcRisers(
   return out;
 }
 
-interface AvailablePressure {
+export interface AvailablePressure {
   known: boolean;
   psi?: number;
   source: AvailablePressureSource;
 }
 
-function availablePressure(structure: Rec, calculatedMode: boolean): AvailablePressure {
+/** The supply pressure at the main as the project gives it: entered, from the tank's head, the municipal default, or unknown. */
+export function availablePressure(structure: Rec, calculatedMode: boolean): AvailablePressure {
   const p = structure?.municipalSupplyPressure;
   if (typeof p === 'number' && Number.isFinite(p))
     return { known: true, psi: systemPressureToPsi(p, structure?.unitsSystem), source: 'configured' };

@@ -25,7 +25,8 @@ import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { calculateIpcLegacySystem } from './ipcTabularMethods';
 import { runIpcAreasFor } from './runMemo';
 import { NSPC_VELOCITY_CAP_MPS, nspcMinimumBranchInches, upcCopperVelocityLimitMps, velocityLimitPhrase } from './sharedRules';
-import type { DemandBreakdown, PressureAnalysis } from './sizingTypes';
+import type { AvailablePressureSource, DemandBreakdown, PressureAnalysis } from './sizingTypes';
+import { availablePressure } from './ipcBranchRiserMain';
 import {
   noPickText,
   pickInsideDiameterInches,
@@ -130,7 +131,24 @@ export type VelocitySizingResult = {
   limitationReason?: string;
   /** Every pipe outside its velocity window and every leg left unsized, by segment and leg: the velocity status reads these. */
   velocityCompliance?: { outsideWindow: string[]; unsized: string[] };
+  /**
+   * The supply balance the summary and the drawing print: the pressure available at the main
+   * (none when the project gives none), the losses to the governing fixture, the residual
+   * there and whether it meets the fixture's minimum.
+   */
+  pressureBalance?: VelocityPressureBalance;
 };
+
+export interface VelocityPressureBalance {
+  availableKnown: boolean;
+  availablePsi?: number;
+  availableSource: AvailablePressureSource;
+  requiredPsi: number;
+  minimumFixturePsi: number;
+  lossesPsi: number;
+  residualPsi?: number;
+  adequate?: boolean;
+}
 
 // ---------------------------------------------------------------- readers
 
@@ -948,6 +966,7 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
         pressureComponents.minimumRequiredPressure
       : 0);
   const recommendedMeterSize = text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (isMetric(structure) ? '20mm' : '3/4"');
+  const pressureBalance = balanceOf(structure, systemPressureRequirement, D?.pressureAnalysis, pressureComponents?.minimumRequiredPressure);
 
   return {
     branches: [...branches, ...headers],
@@ -973,6 +992,7 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
     ...(pressureComponents ? { pressureComponents } : {}),
     recommendedMeterSize,
     velocityCompliance,
+    pressureBalance,
     warnings,
     ...(texts.length ? { calculationValid: false as const, limitationReason: texts.join(' ') } : {}),
   };
@@ -999,4 +1019,38 @@ function complianceOf(
     if (f.hotGPM > 0 && !picks.hot) unsized.push(`${s.segmentName} (hot)`);
   }
   return { outsideWindow, unsized };
+}
+
+/** Where the IPC demand gives the pressure analysis, its figures; else the method's own requirement against the project's supply. */
+function balanceOf(
+  structure: Rec,
+  requiredPsi: number,
+  ipc: PressureAnalysis | undefined,
+  ownMinimum: number | undefined,
+): VelocityPressureBalance {
+  if (ipc) {
+    const known = ipc.availablePressureKnown !== false;
+    const available = finite(ipc.availablePressurePsi) ?? finite(ipc.staticPressure);
+    return {
+      availableKnown: known && available !== undefined,
+      ...(known && available !== undefined ? { availablePsi: available } : {}),
+      availableSource: ipc.availablePressureSource ?? (known ? 'configured' : 'not-configured'),
+      requiredPsi,
+      minimumFixturePsi: ipc.minimumRequiredPressure,
+      lossesPsi: ipc.totalPressureLoss,
+      ...(known ? { residualPsi: ipc.residualPressure, adequate: ipc.pressureAdequate } : {}),
+    };
+  }
+  const supply = availablePressure(structure, structure.useCalculatedPressure === true);
+  const minimumFixturePsi = ownMinimum ?? 8;
+  const lossesPsi = Math.max(0, requiredPsi - minimumFixturePsi);
+  const residual = supply.known && supply.psi !== undefined ? supply.psi - lossesPsi : undefined;
+  return {
+    availableKnown: residual !== undefined,
+    ...(residual !== undefined ? { availablePsi: supply.psi, residualPsi: residual, adequate: residual >= minimumFixturePsi } : {}),
+    availableSource: supply.source,
+    requiredPsi,
+    minimumFixturePsi,
+    lossesPsi,
+  };
 }

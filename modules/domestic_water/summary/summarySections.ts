@@ -201,6 +201,7 @@ export function performanceStatusCard(result: unknown, structure: unknown): Summ
         rows: [
           { label: 'Total System WSFU:', value: wsfuText(rec(result.totalSystemWSFU).total) },
           { label: 'System Flow Rate:', value: flowTextOrNA(rec(result.totalSystemFlow).totalGPM, s) },
+          ...velocityBalanceRows(result, s),
           warningsRow(result),
         ],
       };
@@ -459,6 +460,23 @@ function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext): SummaryBlock[] {
     { kind: 'entry', entry: pipeResultEntry(seg.riser, 'nspc-riser', ctx) },
     { kind: 'entry', entry: pipeResultEntry(seg.branch, 'nspc-branch', ctx) },
     ...warningsCard(r, 'Warnings'),
+  ];
+}
+
+/** A velocity run's supply balance: the available pressure and the residual at the governing fixture. */
+function velocityBalanceRows(result: Rec, s: Rec): SummaryRow[] {
+  const b = rec(result.pressureBalance);
+  if (typeof b.availableKnown !== 'boolean') return [];
+  if (!b.availableKnown) return [{ label: supplyPressureLabel(false, s), value: 'Not configured' }];
+  return [
+    { label: supplyPressureLabel(false, s), value: pressureTextOrNA(b.availablePsi, s) },
+    { label: 'Residual Pressure:', value: pressureTextOrNA(b.residualPsi, s) },
+    {
+      label: 'Pressure Status:',
+      value: b.adequate === true ? 'Adequate' : 'Inadequate',
+      color: PRESSURE_CARD_STATUS_COLOUR[b.adequate === true ? 'adequate' : 'inadequate'],
+      bold: true,
+    },
   ];
 }
 

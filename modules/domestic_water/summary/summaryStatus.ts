@@ -30,6 +30,9 @@ export function summaryHealthStatus(result: unknown): HealthStatus {
     case 'network': {
       const ipc = r.ipcPressureAnalysis;
       if (isRec(ipc) && ipc.availablePressureKnown !== false && ipc.pressureAdequate === false) return 'critical';
+      // The method's own balance where no IPC analysis gives one: a known supply short of it is critical too.
+      const balance = rec(r.pressureBalance);
+      if (balance.availableKnown === true && balance.adequate === false) return 'critical';
       const picks = rec(rec(r.main).pipeSize);
       const within = isRec(r.velocityCompliance)
         ? velocityCompliant(r).ok
