@@ -61,6 +61,8 @@ export interface ReportOptionsDialogProps {
   onClose(): void;
   onExport(): void;
   exporting?: boolean;
+  /** The "×" still closes while exporting (the domestic water dialog: the run goes on behind it). */
+  closableWhileExporting?: boolean;
   /** Export is also disabled while this holds (a choice that leaves nothing to export). */
   exportDisabled?: boolean;
   exportLabel?: string;
@@ -212,8 +214,8 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
           <button
             type="button"
             aria-label={props.closeLabel ?? 'Close'}
-            disabled={exporting}
-            onClick={dismiss}
+            disabled={exporting && props.closableWhileExporting !== true}
+            onClick={exporting && props.closableWhileExporting === true ? props.onClose : dismiss}
             style={{ border: 'none', background: 'transparent', fontSize: 22, cursor: 'pointer', color: 'inherit' }}
           >
             ×

@@ -71,6 +71,7 @@ export function DomesticWaterReportDialog({ isOpen, onClose, onExport, wetAreas,
       onClose={onClose}
       onExport={() => onExport({ ...options, selectedWetAreas: [...(options.selectedWetAreas ?? [])] })}
       exporting={isExporting}
+      closableWhileExporting
       mark="data-vt-domestic-report-dialog"
     />
   );
