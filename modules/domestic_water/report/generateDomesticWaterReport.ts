@@ -144,7 +144,7 @@ export function generateDomesticWaterReport(
   if (on('includeWetAreaPages')) {
     sections.push({
       progress: [60, 'Creating wet area analysis pages...'],
-      draw: (flow) => writeWetAreaPages(flow.doc, data, flow.sectionHeading, flow.margin, signal),
+      draw: (flow) => writeWetAreaPages(flow.doc, data, flow.sectionHeading, flow.margin, signal, flow),
     });
   }
   if (on('includeRecommendations') || on('includeWarnings')) {

@@ -2,6 +2,7 @@
 // standing) and the calculation's warnings as a numbered list, written through the flow.
 import type { ReportFlow } from '../../../foundation/report/reportFlow';
 import { isReportOptionOn, rec, type DomesticWaterReportData } from './reportTypes';
+import { pdfPlainText } from './reportFormat';
 
 const BOOSTER_LINES = [
   '• Consider installing a pressure booster pump to improve system performance.',
@@ -35,24 +36,25 @@ export async function writeRecommendationsAndWarnings(
 ): Promise<void> {
   const result = rec(data.calculations);
   const options = data.exportOptions;
+  const paragraph = (text: string, x: number) => writeReportParagraph(pdfPlainText(text), x);
   if (isReportOptionOn(options, 'includeRecommendations')) {
     sectionHeading('Engineering Recommendations');
     if (result.pressureAnalysis && typeof result.pressureAnalysis === 'object') {
       const line = boosterRecommendation(result.pressureAnalysis);
-      if (line) writeReportParagraph(line, margin);
+      if (line) paragraph(line, margin);
     }
     if (result.main && typeof result.main === 'object') {
       const sizes = rec(rec(result.main).pipeSize);
       if (sizes.cold && rec(sizes.cold).isWithinLimits === false) {
-        writeReportParagraph('• Main cold water pipe velocity is outside recommended limits. Consider pipe size adjustment.', margin);
+        paragraph('• Main cold water pipe velocity is outside recommended limits. Consider pipe size adjustment.', margin);
       }
       if (sizes.hot && rec(sizes.hot).isWithinLimits === false) {
-        writeReportParagraph('• Main hot water pipe velocity is outside recommended limits. Consider pipe size adjustment.', margin);
+        paragraph('• Main hot water pipe velocity is outside recommended limits. Consider pipe size adjustment.', margin);
       }
     }
-    writeReportParagraph('• Verify all pipe sizes with local plumbing codes and standards.', margin);
-    writeReportParagraph('• Consider water hammer protection for high-velocity systems.', margin);
-    writeReportParagraph('• Ensure proper pipe support and expansion joint installation.', margin);
+    paragraph('• Verify all pipe sizes with local plumbing codes and standards.', margin);
+    paragraph('• Consider water hammer protection for high-velocity systems.', margin);
+    paragraph('• Ensure proper pipe support and expansion joint installation.', margin);
   }
   const warnings = Array.isArray(result.warnings) ? result.warnings : [];
   if (isReportOptionOn(options, 'includeWarnings') && warnings.length > 0) {
@@ -60,7 +62,7 @@ export async function writeRecommendationsAndWarnings(
     sectionHeading('System Warnings');
     warnings.forEach((w, i) => {
       ensureSpace(20);
-      writeReportParagraph(`${i + 1}. ${String(w)}`, margin);
+      paragraph(`${i + 1}. ${String(w)}`, margin);
     });
   }
 }

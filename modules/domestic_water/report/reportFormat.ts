@@ -197,6 +197,35 @@ export function orderWetAreasBySystem<T extends Rec>(wetAreas: readonly T[], sys
     .map((x) => x.area);
 }
 
+// Marks of the step's texts the PDF's built-in fonts cannot hold, with the plain equivalents the
+// report prints: a text holding one was drawn as a picture, which no reader can search or copy
+// (the pipe sizes, "Final Pipe Size", the recommendations and the warnings read as blanks).
+const PLAIN_EQUIVALENTS: ReadonlyArray<readonly [RegExp, string]> = [
+  [/\uFE0F/g, ''],
+  [/[\u2713\u2714\u2705]/g, 'OK'],
+  [/[\u2717\u2718\u274C]/g, 'X'],
+  [/\u26A0/g, '!'],
+  [/[\u2010-\u2015\u2212]/g, '-'],
+  [/\u2022/g, '-'],
+  [/\u2192/g, '->'],
+  [/\u2190/g, '<-'],
+  [/\u2264/g, '<='],
+  [/\u2265/g, '>='],
+  [/\u2248/g, '~'],
+  [/[\u2018\u2019\u2032]/g, "'"],
+  [/[\u201C\u201D\u2033]/g, '"'],
+  [/\u2026/g, '...'],
+];
+
+/** A text as the report prints it: the marks above in their plain form ("6.4 ft/s ✓" → "6.4 ft/s OK", "• Verify" → "- Verify"). */
+export function pdfPlainText(text: string): string {
+  let out = text;
+  for (const [mark, plain] of PLAIN_EQUIVALENTS) out = out.replace(mark, plain);
+  return out;
+}
+
+const plainCell = (cell: TableCell): TableCell => (typeof cell === 'string' ? pdfPlainText(cell) : cell);
+
 /** The report's parameter tables: the kit's table drawer with the report's blue header. */
 export function drawDomesticReportTable(
   doc: ReportDocument,
@@ -207,5 +236,13 @@ export function drawDomesticReportTable(
   headerColour: Rgb = [21, 101, 192],
   columnPercents?: readonly number[],
 ): number {
-  return drawReportTable(doc, headers, rows, startY, margin, headerColour, columnPercents);
+  return drawReportTable(
+    doc,
+    headers.map(pdfPlainText),
+    rows.map((row) => row.map(plainCell)),
+    startY,
+    margin,
+    headerColour,
+    columnPercents,
+  );
 }

@@ -25,6 +25,7 @@ import {
   formatDisplayLength,
   formatDisplayPressure,
   orderWetAreasBySystem,
+  pdfPlainText,
   throwIfExportAborted,
   wrapTextLines,
   yieldToEventLoop,
@@ -92,8 +93,9 @@ class AreaCursor {
     private readonly doc: ReportDocument,
     private readonly margin: number,
     private readonly title: string,
+    startY: number,
   ) {
-    this.y = margin + 55;
+    this.y = startY;
   }
   get textWidth(): number {
     return currentPageSize(this.doc).width - 144;
@@ -121,11 +123,12 @@ class AreaCursor {
     setReportFont(this.doc, style);
     this.doc.setFontSize(size);
     setTextRgb(this.doc, colour);
-    this.doc.text(text, this.margin, this.y);
+    this.doc.text(pdfPlainText(text), this.margin, this.y);
     this.doc.setTextColor(0, 0, 0);
   }
   /** A wrapped note; answers its height. */
-  note(text: string, style: 'normal' | 'italic', extraSpace = 0): number {
+  note(note: string, style: 'normal' | 'italic', extraSpace = 0): number {
+    const text = pdfPlainText(note);
     setReportFont(this.doc, style);
     this.doc.setFontSize(10);
     const lines = wrapTextLines(this.doc, text, this.textWidth);
@@ -201,14 +204,15 @@ function drawArea(
   position: number,
   systemName: string | undefined,
   margin: number,
-): void {
+  startY: number,
+): number {
   const structure = rec(data.systemStructure);
   const result = rec(data.calculations);
   const metric = structure.unitsSystem === 'metric';
   const lengthUnit = metric ? 'm' : 'ft';
   const velocityUnit = metric ? 'm/s' : 'ft/s';
   const flowText = (gpm: number) => (metric ? `${gpmToLps(gpm).toFixed(2)} L/s` : `${gpm.toFixed(2)} GPM`);
-  const c = new AreaCursor(doc, margin, `Wet Area: ${displayName}`);
+  const c = new AreaCursor(doc, margin, `Wet Area: ${displayName}`, startY);
   const { label: materialLabel, standard } = materialLabelAndStandard(area);
   const material = typeof area.pipeMaterial === 'string' && area.pipeMaterial.trim() !== '' ? area.pipeMaterial : 'Copper';
   const series = typeof area.pipeSeriesType === 'string' ? area.pipeSeriesType.trim() : '';
@@ -349,7 +353,7 @@ function drawArea(
   if (sizeText.trim() === '') {
     c.line('Pipe size calculation pending or not available for this wet area.', 'italic');
     c.y += 20;
-    return;
+    return c.y;
   }
   const joined = sizeText
     .split(/\r?\n/)
@@ -417,14 +421,20 @@ function drawArea(
   doc.text('Final Pipe Size:', margin + 10, c.y + 18);
   doc.setFontSize(14);
   setTextRgb(doc, DARK_GREEN);
-  doc.text(fitTextToWidth(doc, firstLine(sizeText) ?? 'Not available', boxWidth - 40), margin + 10, c.y + 38);
+  doc.text(fitTextToWidth(doc, pdfPlainText(firstLine(sizeText) ?? 'Not available'), boxWidth - 40), margin + 10, c.y + 38);
   doc.setTextColor(0, 0, 0);
   c.y += 55 + 20;
+  return c.y;
 }
+
+/** Room an area needs below the one before it to start on that page: its heading and configuration table. */
+const AREA_START_ROOM = 300;
 
 /**
  * `writeWetAreaPages`: a page group per chosen wet area, in system order, each with its
- * contents entry. Checks the signal and yields before every area, chosen or not.
+ * contents entry. Checks the signal and yields before every area, chosen or not. With the
+ * report's flow an area starts below the one before it where its heading and first table fit,
+ * so a page that ends with a Final Pipe Size box is not left holding it alone.
  */
 export async function writeWetAreaPages(
   doc: ReportDocument,
@@ -432,6 +442,7 @@ export async function writeWetAreaPages(
   sectionHeading: ReportFlow['sectionHeading'],
   margin: number,
   signal?: AbortSignal | null,
+  flow?: Pick<ReportFlow, 'cursor' | 'syncCursorToPage'>,
 ): Promise<void> {
   const structure = rec(data.systemStructure);
   const systems = list(structure.systems);
@@ -440,6 +451,7 @@ export async function writeWetAreaPages(
   const ordered = orderWetAreasBySystem(evaluation.drawnAreas, systems);
   const selected = data.exportOptions?.selectedWetAreas;
   const chosen = Array.isArray(selected) ? new Set(selected.map(String)) : undefined;
+  let endY: number | undefined;
   for (let i = 0; i < ordered.length; i++) {
     throwIfExportAborted(signal);
     await yieldToEventLoop();
@@ -450,8 +462,14 @@ export async function writeWetAreaPages(
     const own = systems.find((s) => String(s.id) === String(area.systemId));
     const systemName = own ? String(own.name ?? '') : systems.length === 1 ? String(systems[0].name ?? '') : undefined;
     if (chosen && !chosen.has(String(area.id))) continue;
-    doc.addPage();
+    const follows = flow !== undefined && endY !== undefined && endY + AREA_START_ROOM < currentPageSize(doc).height - 80;
+    if (follows) {
+      // The flow learns the page the area before it ended on, then where on it.
+      flow.syncCursorToPage();
+      flow.cursor = endY! + 10;
+    } else doc.addPage();
     sectionHeading(`Wet Area: ${displayName}`);
-    drawArea(doc, data, evaluation, area, demands.get(area)!, displayName, position, systemName, margin);
+    const startY = follows ? flow.cursor + 25 : margin + 55;
+    endY = drawArea(doc, data, evaluation, area, demands.get(area)!, displayName, position, systemName, margin, startY);
   }
 }
