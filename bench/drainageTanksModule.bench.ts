@@ -18,6 +18,7 @@ import { convertDrainageTankDetailsUnits, type DrainageTankSystemDetails } from 
 import { DrainageTanksWorkingState, evaluateTanksWorkingState } from '../modules/drainage_tanks/shell/tanksWorkingState';
 import { drainageTankBenchProject, type Rec } from './drainageTankSystems';
 import { median } from './timing';
+import { goal } from './goals';
 
 const RUNS = 20;
 const MOUNT_RUNS = 6;
@@ -58,7 +59,9 @@ async function benchNode(): Promise<void> {
     while ((stored()?.draftRevision as number | undefined) !== s.draftRevision) await new Promise((r) => setImmediate(r));
     if (i >= 3) keystroke.push(performance.now() - t0);
   }
-  console.log(`drainage-tanks-module: a committed number to its evaluation stored, 50 systems: ${figure(keystroke)} (goal <= 10 ms)`);
+  console.log(
+    `drainage-tanks-module: a committed number to its evaluation stored, 50 systems: ${figure(keystroke)} ${goal('a committed number to its evaluation stored: median', median(keystroke), 'ms', 10)}`,
+  );
 
   const snapshot: number[] = [];
   for (let i = 0; i < RUNS + 3; i++) {
@@ -66,7 +69,9 @@ async function benchNode(): Promise<void> {
     await working.collectProjectData();
     if (i >= 3) snapshot.push(performance.now() - t0);
   }
-  console.log(`drainage-tanks-module: the save snapshot with a current evaluation, 50 systems: ${figure(snapshot)} (goal <= 5 ms)`);
+  console.log(
+    `drainage-tanks-module: the save snapshot with a current evaluation, 50 systems: ${figure(snapshot)} ${goal('the save snapshot with a current evaluation: median', median(snapshot), 'ms', 5)}`,
+  );
 
   const saved = await working.collectProjectData();
   working.onProjectSaved(saved);
@@ -157,7 +162,7 @@ async function benchWindow(): Promise<void> {
       else routes.push(ms);
     }
     console.log(
-      `drainage-tanks-module: route to the first step painted in the host window, 50 systems open: first visit (module code loaded) ${first.toFixed(1)} ms; later visits ${figure(routes)} (goal <= 100 ms)`,
+      `drainage-tanks-module: route to the first step painted in the host window, 50 systems open: first visit (module code loaded) ${first.toFixed(1)} ms; later visits ${figure(routes)} ${goal('route to the first step painted, later visits: median', median(routes), 'ms', 100)}`,
     );
 
     await page.evaluate(() =>
@@ -173,7 +178,7 @@ async function benchWindow(): Promise<void> {
     const r = (await page.evaluate(TYPE_SCRIPT(selector, texts))) as { work: number; long: number[] };
     const longest = Math.max(r.work, ...r.long);
     console.log(
-      `drainage-tanks-module: typing into a number field of system 50 on the details step: longest frame work ${r.work.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms)`,
+      `drainage-tanks-module: typing into a number field of system 50 on the details step: longest frame work ${r.work.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms ${goal('typing into a number field: longest frame', longest, 'ms', 16)}`,
     );
   } finally {
     await t.close();

@@ -16,6 +16,7 @@ import { convertDrainageTankDetailsUnits, drainageTanksFindings } from '../modul
 import { runReader } from '../testing/readers.testkit';
 import { drainageTankBenchProject, type Rec } from './drainageTankSystems';
 import { median, until } from './timing';
+import { goal } from './goals';
 
 const SUMMARY_RUNS = 6;
 const REPORT_RUNS = 3;
@@ -127,7 +128,7 @@ async function main(): Promise<void> {
       else summary.push(ms);
     }
     console.log(
-      `drainage-tanks-report: Next on the details step to the summary painted with 50 cards: first ${first.toFixed(1)} ms; then ${figure(summary)} (goal <= 150 ms)`,
+      `drainage-tanks-report: Next on the details step to the summary painted with 50 cards: first ${first.toFixed(1)} ms; then ${figure(summary)} ${goal('Next to the summary painted with 50 cards: median', median(summary), 'ms', 150)}`,
     );
 
     const runs: Array<{ ms: number; longest: number }> = [];
@@ -141,8 +142,8 @@ async function main(): Promise<void> {
     const size = fs.statSync(file).size;
     console.log(
       `drainage-tanks-report: Export PDF to the document handed to the save, 50 systems: first (PDF writer loaded) ${runs[0].ms.toFixed(0)} ms, ` +
-        `then ${figure(later.map((r) => r.ms))} (goal <= 1000 ms); longest main-thread task ${Math.max(...later.map((r) => r.longest)).toFixed(0)} ms ` +
-        `(first run ${runs[0].longest.toFixed(0)} ms) (goal <= 200 ms)`,
+        `then ${figure(later.map((r) => r.ms))} ${goal('Export PDF to the document handed to the save: median', median(later.map((r) => r.ms)), 'ms', 1000)}; longest main-thread task ${Math.max(...later.map((r) => r.longest)).toFixed(0)} ms ` +
+        `(first run ${runs[0].longest.toFixed(0)} ms) ${goal('longest main-thread task while exporting', Math.max(...later.map((r) => r.longest)), 'ms', 200)}`,
     );
     console.log(
       `drainage-tanks-report: ${pages} pages, ${(median(later.map((r) => r.ms)) / Math.max(1, pages)).toFixed(1)} ms a page, ${(size / 1024).toFixed(0)} KiB (no goals)`,

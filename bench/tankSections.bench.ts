@@ -19,6 +19,7 @@ import { KEYSTROKE_KIT } from './pageKeystrokes';
 import { tankBenchSystems } from './tankSystems';
 import { median } from './timing';
 import { towerWetAreas } from './tower';
+import { goal } from './goals';
 
 const prefs = getDefaultUnitPreferences('imperial');
 
@@ -52,7 +53,7 @@ function benchDefaults(): void {
     return median(times);
   };
   console.log(
-    `tank-sections: applyFireWaterDefaults per call: settled record ${time(details).toFixed(2)} µs, new record ${time(fresh).toFixed(2)} µs (goal <= 20 µs)`,
+    `tank-sections: applyFireWaterDefaults per call: settled record ${time(details).toFixed(2)} µs, new record ${time(fresh).toFixed(2)} µs ${goal('applyFireWaterDefaults per call, new record', time(fresh), 'µs', 20)}`,
   );
 }
 
@@ -80,7 +81,7 @@ function benchMapping(): void {
     times.push(performance.now() - t0);
   }
   console.log(
-    `tank-sections: fixture rows loaded from ${areas.length} wet areas (${rows} rows): median ${median(times).toFixed(3)} ms, longest ${Math.max(...times).toFixed(3)} ms (goal <= 10 ms)`,
+    `tank-sections: fixture rows loaded from ${areas.length} wet areas (${rows} rows): median ${median(times).toFixed(3)} ms, longest ${Math.max(...times).toFixed(3)} ms ${goal('fixture rows loaded from the wet areas: median', median(times), 'ms', 10)}`,
   );
 }
 
@@ -156,7 +157,7 @@ async function benchPage(): Promise<void> {
           `animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}`,
       );
     }
-    console.log(`tank-sections: longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms)`);
+    console.log(`tank-sections: longest typing frame ${longest.toFixed(1)} ms ${goal('typing: longest frame', longest, 'ms', 16)}`);
 
     const combined = { systems, unitsSystem: 'imperial', unitPreferences: prefs, initialData: detailsFor('ct-i3') };
     const tabs: number[] = [];
@@ -168,7 +169,7 @@ async function benchPage(): Promise<void> {
     }
     console.log(
       `tank-sections: service tab of "${title}" to its section painted, over ${tabs.length} switches: median ${median(tabs).toFixed(1)} ms, ` +
-        `longest ${Math.max(...tabs).toFixed(1)} ms (goal <= 32 ms)`,
+        `longest ${Math.max(...tabs).toFixed(1)} ms ${goal('service tab to its section painted: median', median(tabs), 'ms', 32)}`,
     );
   } finally {
     await t.close();

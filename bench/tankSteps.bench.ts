@@ -17,6 +17,7 @@ import { validateWaterSupplyTanksDetails } from '../modules/tanks/engine/tankVal
 import { KEYSTROKE_KIT } from './pageKeystrokes';
 import { tankBenchSystems } from './tankSystems';
 import { median, quietly } from './timing';
+import { goal } from './goals';
 
 const VALIDATE_RUNS = 300;
 const MOUNT_RUNS = 6;
@@ -44,7 +45,7 @@ function benchValidate(): void {
   });
   console.log(
     `tank-steps: validateWaterSupplyTanksDetails of ${systems.length} systems (${findings} findings): median ${median(times).toFixed(3)} ms, ` +
-      `longest ${Math.max(...times).toFixed(3)} ms over ${VALIDATE_RUNS} calls (goal <= 3 ms)`,
+      `longest ${Math.max(...times).toFixed(3)} ms over ${VALIDATE_RUNS} calls ${goal('validateWaterSupplyTanksDetails: median', median(times), 'ms', 3)}`,
   );
 }
 
@@ -129,7 +130,7 @@ async function benchPage(): Promise<void> {
       }
       console.log(
         `tank-steps: ${what} mounted to first paint (${marks} of ${expected} ${mark} drawn), over ${MOUNT_RUNS} runs: median ${median(times).toFixed(1)} ms, ` +
-          `longest ${Math.max(...times).toFixed(1)} ms (goal <= 100 ms); all ${expected} drawn: median ${median(complete).toFixed(1)} ms`,
+          `longest ${Math.max(...times).toFixed(1)} ms ${goal(`${what} mounted to first paint: median`, median(times), 'ms', 100)}; all ${expected} drawn: median ${median(complete).toFixed(1)} ms`,
       );
     };
     await mountFigure(
@@ -159,7 +160,9 @@ async function benchPage(): Promise<void> {
         `(event, render, style and layout) ${typed.work.toFixed(1)} ms, longest animation-frame gap ${typed.gap.toFixed(1)} ms, ` +
         `long animation frames ${long.length ? long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}`,
     );
-    console.log(`tank-steps: longest typing frame ${Math.max(typed.work, ...long).toFixed(1)} ms (goal <= 16 ms)`);
+    console.log(
+      `tank-steps: longest typing frame ${Math.max(typed.work, ...long).toFixed(1)} ms ${goal('typing: longest frame', Math.max(typed.work, ...long), 'ms', 16)}`,
+    );
 
     const pager: number[] = [];
     let title = '';
@@ -170,7 +173,7 @@ async function benchPage(): Promise<void> {
     }
     console.log(
       `tank-steps: pager Next to "${title}" painted, over ${PAGER_RUNS} runs: median ${median(pager).toFixed(1)} ms, ` +
-        `longest ${Math.max(...pager).toFixed(1)} ms (goal <= 32 ms)`,
+        `longest ${Math.max(...pager).toFixed(1)} ms ${goal('pager Next to the next system painted: median', median(pager), 'ms', 32)}`,
     );
   } finally {
     await t.close();

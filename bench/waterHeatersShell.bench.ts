@@ -23,6 +23,7 @@ import { collectWaterHeatersProject, loadedWaterHeatersData } from '../modules/w
 import { KEYSTROKE_KIT } from './pageKeystrokes';
 import { heaterTowerProject, towerResults, type Rec } from './heaterTower';
 import { median, quietly, timeRuns, until } from './timing';
+import { goal } from './goals';
 
 const RUNS = 40;
 const figure = (times: number[]) =>
@@ -43,14 +44,14 @@ function benchNode(): void {
     buildHeaterEquipmentRecords(heaters, floors);
   }, RUNS);
   console.log(
-    `water-heaters-shell: normalisation and equipment records of ${(section.heaters as Rec[]).length} heaters: ${figure(normaliseTimes)} (goal <= 1 ms)`,
+    `water-heaters-shell: normalisation and equipment records of ${(section.heaters as Rec[]).length} heaters: ${figure(normaliseTimes)} ${goal('normalisation and equipment records: median', median(normaliseTimes), 'ms', 1)}`,
   );
 
   const data = quietly(() => loadedWaterHeatersData(project).data);
   const collectTimes = timeRuns(() => collectWaterHeatersProject(project as ProjectRecord, data), RUNS);
   const size = JSON.stringify(collectWaterHeatersProject(project as ProjectRecord, data)).length;
   console.log(
-    `water-heaters-shell: collectProjectData of the tower (${(size / 1024).toFixed(0)} KiB as JSON): ${figure(collectTimes)} (goal <= 5 ms)`,
+    `water-heaters-shell: collectProjectData of the tower (${(size / 1024).toFixed(0)} KiB as JSON): ${figure(collectTimes)} ${goal('collectProjectData of the tower: median', median(collectTimes), 'ms', 5)}`,
   );
 
   const heaters = data.heaters as WaterHeaterRecord[];
@@ -66,7 +67,7 @@ function benchNode(): void {
     return added / n;
   };
   console.log(
-    `water-heaters-shell: Finish of ${heaters.length} heaters (loops, digest, records): ${figure(finishTimes)} (goal <= 5 ms); bytes each heater adds to the results: ${perHeater(12).toFixed(1)} at 12 heaters, ${perHeater(120).toFixed(1)} at 120 (goal: equal)`,
+    `water-heaters-shell: Finish of ${heaters.length} heaters (loops, digest, records): ${figure(finishTimes)} ${goal('Finish of the heaters: median', median(finishTimes), 'ms', 5)}; bytes each heater adds to the results: ${perHeater(12).toFixed(1)} at 12 heaters, ${perHeater(120).toFixed(1)} at 120 (goal: equal)`,
   );
 }
 
@@ -136,7 +137,7 @@ async function benchWindow(): Promise<void> {
     }
     const later = times.slice(1);
     console.log(
-      `water-heaters-shell: project information Next to the structure page painted, 60 floors: first ${times[0].toFixed(1)} ms; later median ${median(later).toFixed(1)} ms, longest ${Math.max(...later).toFixed(1)} ms over ${later.length} (goal <= 100 ms)`,
+      `water-heaters-shell: project information Next to the structure page painted, 60 floors: first ${times[0].toFixed(1)} ms; later median ${median(later).toFixed(1)} ms, longest ${Math.max(...later).toFixed(1)} ms over ${later.length} ${goal('project information Next to the structure page painted, later: median', median(later), 'ms', 100)}`,
     );
 
     await page.locator('[data-vt-project-action="next"]').click();
@@ -147,7 +148,7 @@ async function benchWindow(): Promise<void> {
     const r = (await page.evaluate(TYPE_SCRIPT(selector, texts))) as { work: number; gap: number; long: number[] };
     const longest = Math.max(r.work, ...r.long);
     console.log(
-      `water-heaters-shell: typing a floor's heater count with 60 floors: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms (goal <= 16 ms)`,
+      `water-heaters-shell: typing a floor's heater count with 60 floors: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms ${goal("typing a floor's heater count: longest frame", longest, 'ms', 16)}`,
     );
   } finally {
     await t.close();
