@@ -9,11 +9,12 @@
  * - drainageSystemKey, drainageSystemLabel, drainageTypeLabels
  * - AreaKind, areaDisplayName, areaPrefix, fixtureName, refusalWord, plainNumber
  * - missingInputLabels, missingInputLabel, tableSizingStatusLabel, stormDischargeModeLabel
+ * - chemicalMaterialText, codeBasisText
  *
  * Pure; nothing here throws.
  */
 import { isRecord } from '../../../foundation/storedRecords';
-import type { DrainageType } from '../engine/drainageMethods';
+import { drainageMethodLabel, type DrainageType } from '../engine/drainageMethods';
 import type { StormDischargeMode } from '../engine/stormFlow';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -116,4 +117,16 @@ export function stormDischargeModeLabel(mode: StormDischargeMode): string {
     default:
       return 'Storm Drainage Network';
   }
+}
+
+/** A chemical system's waste and vent materials as its structure step records them. */
+export function chemicalMaterialText(settings: unknown): string {
+  const waste = isRecord(settings) && isRecord(settings.chemicalWaste) ? settings.chemicalWaste : {};
+  return waste.materialsCorrosionResistant === true ? 'Corrosion-resistant (attested)' : 'Corrosion resistance not attested';
+}
+
+/** The code and method of a system in the structure step's words ("ASPE / ASPE PEDH guidance overlay"). */
+export function codeBasisText(plumbingCode: unknown, method: unknown, drainageType: unknown): string {
+  const code = typeof plumbingCode === 'string' && plumbingCode !== '' ? plumbingCode.toUpperCase() : 'IPC';
+  return `${code} / ${drainageMethodLabel(plumbingCode, method || 'ipc-method', drainageType)}`;
 }

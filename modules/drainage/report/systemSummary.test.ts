@@ -4,6 +4,7 @@ import { docFile, pdfPages, recordDrawing } from '../../../foundation/report/pdf
 import { fixture, stormArea, structure, wetArea } from './fixtures/reportSystems';
 import { reportSystem } from './sectionTables';
 import {
+  designBasisLines,
   designBoxHeight,
   drawSystemSummary,
   systemConfigurationLines,
@@ -73,6 +74,28 @@ describe('tiles', () => {
 });
 
 describe('overview and design basis', () => {
+  it.each([
+    // code, method, the code basis line, what the chemical material line reads with and without the attestation
+    ['ASPE', 'aspe-method', 'Code Basis: ASPE / ASPE PEDH guidance overlay'],
+    ['IPC', 'ipc-method', 'Code Basis: IPC / IPC — selected paths only'],
+  ])("a chemical system under %s prints its basis in the step's words and the materials it records", (code, method, basisLine) => {
+    for (const attested of [true, false]) {
+      const given = input('chemical-drainage', [{ id: 'c1', name: 'Lab', designFlow: 26, slope: 2.1 }], {
+        plumbingCode: code,
+        pipeSizingMethod: method,
+        mainDrainMaterial: 'PVC', // the new structure's default, never asked on the chemical path
+        chemicalWaste: { materialsCorrosionResistant: attested },
+      });
+      const values = systemSummaryValues(given);
+      expect(systemConfigurationLines(given, values)).toContain(basisLine);
+      const design = designBasisLines(given, values);
+      expect(design.some((l) => l.includes('PVC'))).toBe(false);
+      expect(design).toContain(
+        `Waste/Vent Materials: ${attested ? 'Corrosion-resistant (attested)' : 'Corrosion resistance not attested'} | Venting: Conventional`,
+      );
+    }
+  });
+
   it('lists the two-pipe loads and the building drain; no unassigned line without unassigned fixtures', () => {
     const lines = systemConfigurationLines(
       input('two-pipe', [wetArea('w1', [fixture('Water Closet', 2, 4, 'soil'), fixture('Lavatory', 2, 1, 'waste')])], {
@@ -82,7 +105,7 @@ describe('overview and design basis', () => {
     );
     expect(lines.slice(0, 7)).toEqual([
       'System Type: Two Pipe System',
-      'Code Basis: IPC / ipc-method',
+      'Code Basis: IPC / IPC — selected paths only',
       'Stacks: 2 Waste / 1 Soil',
       'Floors: 2',
       'Complexity: Simple',

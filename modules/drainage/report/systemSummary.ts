@@ -12,6 +12,7 @@
  */
 
 import { buildingStormDrainLine } from '../display/buildingDrains';
+import { chemicalMaterialText, codeBasisText } from '../display/labels';
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
@@ -145,14 +146,13 @@ function tiles(input: SystemSummaryInput, v: SystemSummaryValues): Tile[] {
 }
 
 const codeText = (s: Rec) => (typeof s.plumbingCode === 'string' && s.plumbingCode !== '' ? s.plumbingCode.toUpperCase() : 'IPC');
-const methodText = (traits: ReportSystem['traits']) => traits.effectiveMethod || 'ipc-method';
 
 export function systemConfigurationLines(input: SystemSummaryInput, v: SystemSummaryValues): string[] {
   const { structure: s, traits } = input.system;
   const lines: string[] = [];
   if (input.systemName !== undefined) lines.push(`System Name: ${input.systemName}`);
   lines.push(`System Type: ${drainageTypeLabel(s.drainageType)}`);
-  lines.push(`Code Basis: ${codeText(s)} / ${methodText(traits)}`);
+  lines.push(`Code Basis: ${codeBasisText(s.plumbingCode, traits.effectiveMethod, s.drainageType)}`);
   lines.push(traits.isTwoPipe ? `Stacks: ${traits.wasteStacks} Waste / ${traits.soilStacks} Soil` : `Stacks: ${traits.stacks} Total`);
   lines.push(`Floors: ${recordList(s.floors).length}`);
   lines.push(`Complexity: ${v.complexity}`);
@@ -225,14 +225,14 @@ export function designBasisLines(input: SystemSummaryInput, v: SystemSummaryValu
     return [
       `Sizing Method: ${traits.isAspeSpecialWaste ? 'ASPE Special Waste flow-based sizing' : `${codeText(s)} DFU-based drainage sizing`}`,
       slopeRange,
-      `Main Drain Material: ${textOr(s.mainDrainMaterial, 'Not specified')} | Venting: ${textOr(s.ventingSystem, 'Not specified')}`,
+      `Waste/Vent Materials: ${chemicalMaterialText(s)} | Venting: ${textOr(s.ventingSystem, 'Not specified')}`,
       traits.isAspeSpecialWaste
         ? `Total Design Flow: ${fixed(v.chemicalDesignFlow, 2)}${metric ? ' L/s' : ' gpm'}`
         : `Total DFU: ${fixed(v.chemicalDfu, 1)}`,
     ];
   }
   return [
-    `Sizing Method: ${codeText(s)} / ${methodText(traits)}`,
+    `Sizing Method: ${codeBasisText(s.plumbingCode, traits.effectiveMethod, s.drainageType)}`,
     slopeRange,
     `Venting System: ${textOr(s.ventingSystem, 'Not specified')} | Main Drain Material: ${textOr(s.mainDrainMaterial, 'Not specified')}`,
     'Review Focus: Confirm branch capacity, stack loading, DFU allocation, and fixture routing decisions.',

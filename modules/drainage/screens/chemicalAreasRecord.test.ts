@@ -2,6 +2,7 @@
 // size choices, the sizing line, validation, the Next gate, orders and assistant input.
 import { describe, expect, it } from 'vitest';
 import {
+  chemicalAreaHoldsInput,
   chemicalAreaSizingLine,
   chemicalAssistantInput,
   chemicalFixtureNames,
@@ -235,5 +236,16 @@ describe('orders and assistant input', () => {
     ).toMatchObject({
       areas: [{ fixtures: [{ quantity: 2 }] }],
     });
+  });
+});
+
+describe('the type of a new chemical area', () => {
+  it('is left to the user ("other", never a bathroom); an earlier area left at "bathroom" still holds no input', () => {
+    const s = structure();
+    const fresh = newChemicalArea([], s);
+    expect(fresh.areaType).toBe('other');
+    expect(chemicalAreaHoldsInput(fresh, s)).toBe(false);
+    expect(chemicalAreaHoldsInput({ ...fresh, areaType: 'bathroom' }, s)).toBe(false);
+    expect(chemicalAreaHoldsInput({ ...fresh, areaType: 'kitchen' }, s)).toBe(true);
   });
 });

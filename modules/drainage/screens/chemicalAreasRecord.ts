@@ -252,7 +252,8 @@ type AreaDefaults = Pick<
 function defaultAreaFields(structure: Rec): AreaDefaults {
   const metric = isMetric(structure);
   return {
-    areaType: 'bathroom',
+    // A chemical area is a laboratory or process space, not a bathroom: its type is left for the user.
+    areaType: 'other',
     fixtures: [],
     pipeLength: metric ? 10 : 30,
     slope: slopeLimits(structure).minimum,
@@ -283,13 +284,17 @@ export function newChemicalArea(areas: readonly Rec[], structure: Rec, floorName
   return syncAreaFixtureRows(area, structure.plumbingCode);
 }
 
+const EARLIER_DEFAULT_AREA_TYPE = 'bathroom';
+
 /** True when an area holds more than its defaults: a fixture count, a note, a name or a setting of its own. */
 export function chemicalAreaHoldsInput(area: Rec, structure: Rec): boolean {
   const d = defaultAreaFields(structure);
   if (Array.isArray(area.fixtures) && area.fixtures.some((r: Rec) => isRecord(r) && Number(r.quantity) > 0)) return true;
   if (typeof area.notes === 'string' && area.notes.trim() !== '') return true;
   if (typeof area.name === 'string' && area.name.trim() !== '' && !/^drainage area \d+$/i.test(area.name.trim())) return true;
-  return (['areaType', 'pipeLength', 'slope', 'ventingRequired', 'designFlow', 'containsSolids'] as const).some(
+  // Areas made before the default type was "other" carry "bathroom" as their untouched type.
+  if (area.areaType !== undefined && area.areaType !== d.areaType && area.areaType !== EARLIER_DEFAULT_AREA_TYPE) return true;
+  return (['pipeLength', 'slope', 'ventingRequired', 'designFlow', 'containsSolids'] as const).some(
     (k) => area[k] !== undefined && area[k] !== d[k],
   );
 }

@@ -77,6 +77,15 @@ describe('summary sections', () => {
     expect(valueOf(systemConfigurationRows(settings), 'Stack Configuration')).toBe(text);
   });
 
+  it.each([
+    [{ materialsCorrosionResistant: true }, 'Corrosion-resistant (attested)'],
+    [{}, 'Corrosion resistance not attested'],
+  ])('a chemical system shows the materials its step records (%j), not the default main drain material', (chemicalWaste, text) => {
+    const rows = systemConfigurationRows({ drainageType: 'chemical-drainage', mainDrainMaterial: 'PVC', chemicalWaste });
+    expect(valueOf(rows, 'Waste/Vent Materials')).toBe(text);
+    expect(rows.some((r) => r.label === 'Main Drain Material')).toBe(false);
+  });
+
   it('capitalises the venting system and reads absent values and a 0 slope as Not specified', () => {
     const rows = systemConfigurationRows({ drainageType: 'one-pipe', ventingSystem: 'individual venting', floors: [{}, {}] });
     expect(valueOf(rows, 'Venting System')).toBe('Individual venting');

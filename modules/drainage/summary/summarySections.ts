@@ -18,6 +18,7 @@ import type { PipeSizingResult } from '../engine';
 
 import { drainageTypeLabel } from '../report/reportOptions';
 import { formatDrainageFlow } from '../display/format';
+import { chemicalMaterialText } from '../display/labels';
 import { stackLoadText } from '../display/stackLabels';
 import type { StackLoadRow } from '../engine/sanitarySizing';
 import type { CardRow, CardTone } from './summaryCards';
@@ -63,7 +64,7 @@ export const SUMMARY_SECTIONS: readonly SummarySectionSpec[] = Object.freeze([
   {
     id: 'system-totals',
     title: 'System Totals',
-    subtitle: 'High-level totals, rainfall basis, and current storm sizing context for the active system.',
+    subtitle: 'High-level totals and the sizing basis of the active system (for storm systems, the rainfall basis).',
     openWhenWide: true,
     openWhenNarrow: false,
   },
@@ -239,9 +240,19 @@ export function systemConfigurationRows(settings: Rec): CardRow[] {
       label: 'Venting System',
       value: typeof venting === 'string' && venting !== '' ? venting.charAt(0).toUpperCase() + venting.slice(1) : 'Not specified',
     },
-    { label: 'Main Drain Material', value: orText(settings.mainDrainMaterial, 'Not specified') },
+    materialRow(settings),
     { label: 'Number of Floors', value: String(Array.isArray(settings.floors) ? settings.floors.length : 0) },
   ];
+}
+
+/**
+ * The material line: a chemical system is never asked for a main drain material (its stored
+ * one is the new structure's default), so it shows what its structure step asks instead,
+ * whether corrosion-resistant waste and vent materials are attested.
+ */
+function materialRow(settings: Rec): CardRow {
+  if (settings.drainageType === 'chemical-drainage') return { label: 'Waste/Vent Materials', value: chemicalMaterialText(settings) };
+  return { label: 'Main Drain Material', value: orText(settings.mainDrainMaterial, 'Not specified') };
 }
 
 // ---------------------------------------------------------------- totals
