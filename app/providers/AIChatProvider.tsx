@@ -64,7 +64,7 @@ export interface AIChatValue {
 const AIChatContext = createContext<AIChatValue | null>(null);
 
 /** The page's one service: its engines and texts load apart, outside the first page load. */
-const loadService = (): Promise<AIService> => import('../assistant/assistantService').then((m) => m.startAIService());
+const pageService = (): Promise<AIService> => import('../assistant/assistantService').then((m) => m.startAIService());
 const loadVisual = () => import('../assistant/visualServices');
 
 function pageStorage(kind: 'localStorage' | 'sessionStorage'): Storage | undefined {
@@ -94,7 +94,14 @@ function stampClock() {
   };
 }
 
-export function AIChatProvider({ children }: { children?: ReactNode }) {
+export function AIChatProvider({
+  children,
+  service,
+}: {
+  children?: ReactNode;
+  /** The service; the page's one by default. */ service?: () => Promise<AIService>;
+}) {
+  const loadService = useRef(service ?? pageService).current;
   const store = useAppState();
   const storeRef = useRef(store);
   storeRef.current = store;
@@ -300,7 +307,8 @@ export function AIChatProvider({ children }: { children?: ReactNode }) {
         },
         restore: (snapshot, markUnsaved) => {
           s.setCurrentProject(snapshot as ProjectRecord | null);
-          if (markUnsaved) s.setHasUnsavedChanges(true);
+          // Back to no project there is nothing to save.
+          s.setHasUnsavedChanges(markUnsaved);
         },
         post: (note, reverted) => post('ai_undo_', note, { type: 'action_undo', reverted }),
       },
