@@ -1,9 +1,9 @@
 // The chat provider over the page's own service: the question context it builds, the actions an
 // answer proposes, their apply and undo against the project store, and a rating that reaches
 // the assistant's stores.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAIService, type AIService } from '../../assistant/service/aiService';
 import type { AIAnswer } from '../../assistant/service/router';
 import { NO_CLOUD } from '../../assistant/service/transport';
@@ -59,6 +59,7 @@ const RISERS = [
   { type: 'input_data', target: { module: 'domestic-water', page: 'system-structure', fieldId: 'numberOfRisers' }, value: '2.7' },
 ];
 
+afterEach(cleanup);
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
