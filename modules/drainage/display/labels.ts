@@ -9,7 +9,7 @@
  * - drainageSystemKey, drainageSystemLabel, drainageTypeLabels
  * - AreaKind, areaDisplayName, areaPrefix, fixtureName, refusalWord, plainNumber
  * - missingInputLabels, missingInputLabel, tableSizingStatusLabel, stormDischargeModeLabel
- * - chemicalMaterialText, codeBasisText
+ * - chemicalMaterialText, codeBasisText, STORM_RAINFALL_BASIS_TEXT
  *
  * Pure; nothing here throws.
  */
@@ -130,3 +130,10 @@ export function codeBasisText(plumbingCode: unknown, method: unknown, drainageTy
   const code = typeof plumbingCode === 'string' && plumbingCode !== '' ? plumbingCode.toUpperCase() : 'IPC';
   return `${code} / ${drainageMethodLabel(plumbingCode, method || 'ipc-method', drainageType)}`;
 }
+
+/**
+ * The basis the storm rainfall rate is taken on: the storm page asks for the 100-year,
+ * 1-hour rate of IPC Figure 1106.1 (or Appendix B), whatever design storm and duration an
+ * older file carries (those were defaults no page asked for and no sizing read).
+ */
+export const STORM_RAINFALL_BASIS_TEXT = '100-year, 1-hour rate (IPC Figure 1106.1 / Appendix B)';

@@ -141,15 +141,17 @@ describe('overview and design basis', () => {
         areas: [],
         location: 'Dubai',
         manualRainfallIntensity: 3,
-        designStorm: '100-year',
-        rainfallDuration: 60,
+        designStorm: '10-year',
+        rainfallDuration: 15,
       }),
       projectInfo: {},
       findings: NONE,
     };
     const { text } = drawn(i);
     expect(text).toContain('Rainfall Location: Dubai | Rainfall Rate: 3.00 in/hr');
-    expect(text).toContain('Design Storm: 100-year | Duration: 60 min');
+    // The stored design storm and duration are old defaults; the rate is the 100-year, 1-hour one the page asks for.
+    expect(text).toContain('Rainfall Basis: 100-year, 1-hour rate (IPC Figure 1106.1 / Appendix B)');
+    expect(text).not.toContain('Design Storm');
     expect(text).toContain('Project: Untitled Project');
     expect(text).toContain('Status: In Progress');
   });

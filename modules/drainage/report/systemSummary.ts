@@ -12,7 +12,7 @@
  */
 
 import { buildingStormDrainLine } from '../display/buildingDrains';
-import { chemicalMaterialText, codeBasisText } from '../display/labels';
+import { chemicalMaterialText, codeBasisText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
@@ -209,15 +209,12 @@ export function designBasisLines(input: SystemSummaryInput, v: SystemSummaryValu
       rate !== undefined && rate !== null && rate !== '' && Number(rate) !== 0
         ? `${fixed(Number(rate), 2)}${metric ? ' mm/hr' : ' in/hr'}`
         : 'Not specified';
-    const duration = areaSet.rainfallDuration;
     return [
       `Sizing Method: IPC Chapter 11 storm drainage basis${
         traits.isStormUnsupported ? ` (review selected code/method: ${codeText(s)} / ${traits.effectiveMethod})` : ''
       }`,
       `Rainfall Location: ${textOr(areaSet.location, 'Not specified')} | Rainfall Rate: ${rateText}`,
-      `Design Storm: ${textOr(areaSet.designStorm, 'Not specified')} | Duration: ${
-        duration === undefined || duration === null || duration === '' ? 'Not specified' : `${duration} min`
-      }`,
+      `Rainfall Basis: ${STORM_RAINFALL_BASIS_TEXT}`,
       'Review Focus: Confirm exposed areas, discharge routing, selected pipe capacities, and leader adequacy.',
     ];
   }

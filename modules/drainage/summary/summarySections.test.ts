@@ -39,7 +39,9 @@ describe('summary sections', () => {
     expect(tiles[2].label).toBe('Exposed Area (m²)');
     expect(valueOf(systemTotalsRows(e), 'Total Flow')).toBe('6.31 L/s');
     expect(valueOf(systemTotalsRows(e), 'Rainfall Rate')).toBe('254.00 mm/hr');
-    expect(valueOf(systemTotalsRows(e), 'Default Duration Setting')).toBe('N/A');
+    // The rate's basis, not the design storm and duration defaults no page asks for.
+    expect(valueOf(systemTotalsRows(e), 'Rainfall Basis')).toBe('100-year, 1-hour rate (IPC Figure 1106.1 / Appendix B)');
+    expect(systemTotalsRows(e).some((r) => r.label.includes('Design Storm') || r.label.includes('Duration'))).toBe(false);
   });
 
   it('an unsupported storm basis reads UNSUPPORTED on the flow tile and in System Totals', () => {

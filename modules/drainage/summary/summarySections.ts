@@ -18,7 +18,7 @@ import type { PipeSizingResult } from '../engine';
 
 import { drainageTypeLabel } from '../report/reportOptions';
 import { formatDrainageFlow } from '../display/format';
-import { chemicalMaterialText } from '../display/labels';
+import { chemicalMaterialText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
 import { stackLoadText } from '../display/stackLabels';
 import type { StackLoadRow } from '../engine/sanitarySizing';
 import type { CardRow, CardTone } from './summaryCards';
@@ -258,7 +258,7 @@ function materialRow(settings: Rec): CardRow {
 // ---------------------------------------------------------------- totals
 
 export const STORM_TOTALS_NOTE =
-  'Current storm sizing results are driven by rainfall rate, exposed/design area, discharge routing, and inlet stack assignments. The design storm and duration shown here are default settings carried with the storm form and are not independently determined from your model inputs.';
+  'Current storm sizing results are driven by rainfall rate, exposed/design area, discharge routing, and inlet stack assignments. The rainfall rate is the 100-year, 1-hour rate entered on the storm page.';
 
 const slopeRow = (label: string, value: unknown): CardRow => ({ label, value: isSet(value) ? `${value}%` : 'Not specified' });
 
@@ -288,8 +288,7 @@ export function systemTotalsRows(e: DrainageSummaryEvaluation): CardRow[] {
             ? `${rate.toFixed(2)} ${metric(units) ? 'mm/hr' : 'in/hr'}`
             : 'N/A',
       },
-      { label: 'Default Design Storm Setting', value: orText(set.designStorm, 'N/A') },
-      { label: 'Default Duration Setting', value: isSet(set.rainfallDuration) ? `${set.rainfallDuration} min` : 'N/A' },
+      { label: 'Rainfall Basis', value: STORM_RAINFALL_BASIS_TEXT },
     ];
   }
   if (e.kind === 'sanitary') {
