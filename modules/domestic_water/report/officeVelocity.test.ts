@@ -10,7 +10,7 @@ import { hazenWilliamsLossPsi } from '../engine/velocityPipePick';
 import { officeBuilding } from '../engine/fixtures/officeBuilding';
 import type { VelocitySizingResult } from '../engine/velocityMethod';
 import { equivalentFlowRateText } from '../screens/wetAreaPreview';
-import { pipeResultEntry, velocityMainCard, type PipeEntryContext } from '../summary/pipeResultEntries';
+import { pipeResultEntry, velocityMainCard, velocityRiserCard, type PipeEntryContext } from '../summary/pipeResultEntries';
 import { executiveSummaryCards, summaryHealthStatus } from '../summary/summaryStatus';
 import { ALL_OPTIONS, projectInfo, summaryResult } from './fixtures/reportProjects';
 import { generateDomesticWaterReport } from './generateDomesticWaterReport';
@@ -104,6 +104,17 @@ describe('the office under the velocity method, metric', () => {
     );
   });
 
+  it('names every pipe in one notation: the copper main and riser by DN as the drawing does, beside the PPR branches', () => {
+    const main = velocityMainCard(run.main, ctx, undefined).cells;
+    expect([cell(main, 'Cold Pipe Size:'), cell(main, 'Hot Pipe Size:')]).toEqual(['DN50 (1.52 m/s)', 'DN32 (1.86 m/s)']);
+    const riser = velocityRiserCard(run.risers[0], ctx).cells;
+    expect(cell(riser, 'Cold Pipe Size:')).toMatch(/^DN\d+ \(/);
+    const imperial = officeBuilding({ method: 'velocity-based', units: 'imperial' });
+    const r = summaryResult(imperial.structure, imperial.areas) as unknown as VelocitySizingResult;
+    const imperialMain = velocityMainCard(r.main, { ...ctx, structure: imperial.structure, areas: imperial.areas }, undefined).cells;
+    expect(cell(imperialMain, 'Cold Pipe Size:')).toMatch(/^2" \(/);
+  });
+
   it('the report prints the same branch flows and the main friction with its basis', async () => {
     const saves = captureSaves();
     await generateDomesticWaterReport(
@@ -121,5 +132,6 @@ describe('the office under the velocity method, metric', () => {
     expect(text).toContain('Friction Basis Darcy-Weisbach (Copper roughness, water at 70 °F):');
     expect(text).not.toContain('2.38 L/s');
     expect(text).not.toContain('0.57 L/s');
+    expect(text).toMatch(/Selected Size DN50/);
   });
 });

@@ -2,8 +2,8 @@
 // the main pipe analysis: configuration, demand, the pipe picks against the velocity window
 // the engine checked them against, the pressure loss, and a summary box. Both keep their
 // own cursor and borrow the flow's heading for their contents entry.
+import { projectPickLabel } from '../display/pipeNotation';
 import { frictionBasisText } from '../display/pressureSteps';
-import { hotWaterPipeSizeLabel } from '../../../foundation/engineering/pipes/pickLabels';
 import { GPM_PER_LPS, KPA_PER_PSI, METERS_PER_FOOT } from '../../../foundation/engineering/units';
 import {
   currentPageSize,
@@ -57,7 +57,7 @@ const velocityRows = (pick: Rec, units: unknown): string[][] => [
 ];
 
 /** A pick's size as the summary and the drawing label it ("DN25", 3/4" for copper). */
-export const pickSizeLabel = (pick: Rec, segment: Rec): string => hotWaterPipeSizeLabel(pick, segment.pipeMaterial);
+export const pickSizeLabel = (pick: Rec, segment: Rec, units?: unknown): string => projectPickLabel(pick, segment.pipeMaterial, units);
 
 interface AnalysisLook {
   headingColour: Rgb;
@@ -230,7 +230,7 @@ export async function drawRiserAnalysisSection(
       c.label(label);
       c.table(
         ['Parameter', 'Value'],
-        [['Flow Rate', flowText(gpm, units)], ['Selected Pipe Size', pickSizeLabel(pick, riser)], ...velocityRows(pick, units)],
+        [['Flow Rate', flowText(gpm, units)], ['Selected Pipe Size', pickSizeLabel(pick, riser, units)], ...velocityRows(pick, units)],
         20,
       );
     }
@@ -313,7 +313,7 @@ export async function drawMainPipeAnalysisSection(
       [
         ['Pipe Type', type],
         ['Flow Rate', flowText(gpm, units)],
-        ['Selected Size', pickSizeLabel(pick, main)],
+        ['Selected Size', pickSizeLabel(pick, main, units)],
         ...velocityRows(pick, units),
       ],
       20,

@@ -40,6 +40,7 @@ import {
 } from '../../../foundation/engineering/units';
 import { hotWaterPipeSizeLabel, resolvePipeDiametersMm } from '../../../foundation/engineering/pipes/pickLabels';
 import { internalHeaterFlowGpm, parseInternalHeaterPipeText } from '../display/internalHeaterPipe';
+import { projectPickLabel } from '../display/pipeNotation';
 import type { Rec } from '../engine/wetAreaReaders';
 import { summaryResultForm, summaryTotalDemandGpm } from './summaryCalculation';
 
@@ -210,7 +211,7 @@ export function summaryPipeSizeLabel(text: unknown, structure: unknown): string 
 /** A pipe pick's size label and velocity: "DN25 (1.20 m/s)"; "N/A" without a pick, a label or a velocity. */
 export function segmentPipeLabel(pick: unknown, material: unknown, structure: unknown): string {
   if (!isRec(pick)) return 'N/A';
-  const label = hotWaterPipeSizeLabel(pick, material);
+  const label = projectPickLabel(pick, material, unitsOf(structure));
   const v = pick.velocity;
   if (label === 'N/A' || !positive(v)) return 'N/A';
   const metric = isMetricStructure(structure);
@@ -491,7 +492,7 @@ export function areaFlowAndPipeLabel(area: unknown, result: unknown, structure: 
       if (positive(total)) flowGpm = total;
       const picks = rec(branch.pipeSize);
       const pick = picks.combined ?? picks.cold ?? picks.hot;
-      if (pick) pipeLabel = hotWaterPipeSizeLabel(pick, a.pipeMaterial);
+      if (pick) pipeLabel = projectPickLabel(pick, a.pipeMaterial, unitsOf(structure));
     }
   } else if (form === 'ipc' || form === 'upc') {
     const calc = firstById(r.branchCalculations, 'branchId').get(a.id);
