@@ -340,25 +340,29 @@ export async function drawIpcSystemAnalysisSection(
       formatSupplyPressureBasis(v, units, s.supplyType, s.municipalSupplyPressure, a.availablePressureSource, a.availablePressureKnown);
     const L = units === 'metric' ? 'm' : 'ft';
     const losses = pressureStepsOf(a);
+    // The steps print to the hundredth, as the worksheet's do, so the total reads as its parts.
+    const q = (psi: unknown) => stepPressureText(numberOr(psi), units);
     const steps =
       losses.length > 0
         ? worksheetSteps(a, losses, units, labels, basis, known)
         : [
-            `1) Minimum pressure at highest fixture (Table 604.3): ${p(a.minimumRequiredPressure)}`,
-            `2) Branch friction + fitting losses on critical path: ${p(numberOr(a.branchFrictionLoss))}`,
-            `3) Riser friction losses: ${p(numberOr(a.riserFrictionLoss))}`,
-            `4) Static head loss due to elevation (${numberOr(a.elevationDifference).toFixed(1)} ${L}): ${p(numberOr(a.staticHeadLoss))}`,
-            `5) Total pressure losses (2 + 3 + 4): ${p(a.totalPressureLoss)}`,
-            `6) ${labels.required} (1 + 5): ${p(a.requiredSupplyPressure)}`,
-            `7) ${labels.available} ${basis(a.availablePressurePsi ?? a.staticPressure)}`,
+            // Every loss the total counts has its step: the main's friction was counted and not printed.
+            `1) Minimum pressure at highest fixture (Table 604.3): ${q(a.minimumRequiredPressure)}`,
+            `2) Main friction losses: ${q(numberOr(a.mainFrictionLoss))}`,
+            `3) Branch friction + fitting losses on critical path: ${q(numberOr(a.branchFrictionLoss))}`,
+            `4) Riser friction losses: ${q(numberOr(a.riserFrictionLoss))}`,
+            `5) Static head loss due to elevation (${numberOr(a.elevationDifference).toFixed(1)} ${L}): ${q(numberOr(a.staticHeadLoss))}`,
+            `6) Total pressure losses (2 + 3 + 4 + 5): ${q(a.totalPressureLoss)}`,
+            `7) ${labels.required} (1 + 6): ${q(a.requiredSupplyPressure)}`,
+            `8) ${labels.available} ${basis(a.availablePressurePsi ?? a.staticPressure)}`,
             known
-              ? `8) Residual pressure at critical fixture (7 - 5): ${p(a.residualPressure)}`
-              : '8) Residual pressure at critical fixture: Not evaluated (source pressure is not configured).',
+              ? `9) Residual pressure at critical fixture (8 - 6): ${q(a.residualPressure)}`
+              : '9) Residual pressure at critical fixture: Not evaluated (source pressure is not configured).',
             !known
-              ? '9) Source adequacy: Not evaluated until available pressure is configured.'
+              ? '10) Source adequacy: Not evaluated until available pressure is configured.'
               : a.pressureAdequate === true
-                ? '9) Adequacy check: residual >= minimum required -> Adequate.'
-                : '9) Adequacy check: residual < minimum required -> Inadequate.',
+                ? '10) Adequacy check: residual >= minimum required -> Adequate.'
+                : '10) Adequacy check: residual < minimum required -> Inadequate.',
           ];
     for (const step of steps) {
       font('normal', 9, [60, 60, 60]);
