@@ -252,6 +252,35 @@ describe('all-systems report', () => {
     expect(r.progress.find((p) => p[0] === 15)?.[1]).toBe('Building Tower A...');
   });
 
+  it('draws the ticked Pipe / Stack and Area Analysis sections of every system, sanitary, storm and chemical', async () => {
+    const input = systemsInput(1, {
+      exportOptions: only({ includeMainPipeAnalysis: true, includeRiserAnalysis: true, includeRecommendations: true }),
+    });
+    input.systems.push(
+      { id: 'roof', name: 'Roofs', systemStructure: structure('storm-drainage'), drainageAreas: { areas: [stormArea('r1')] } },
+      {
+        id: 'lab',
+        name: 'Lab',
+        systemStructure: structure('chemical-drainage', { plumbingCode: 'ASPE', pipeSizingMethod: 'aspe-method' }),
+        drainageAreas: { areas: [{ id: 'c1', name: 'Wet lab', floor: 'Level 1', designFlow: 26, slope: 2.1, fixtures: [] }] },
+      },
+    );
+    const r = await all(input);
+    const bands = r.pages.map((p) => p.match(/^\s*([A-Z][A-Z &/-]+[A-Z])\b/)?.[1] ?? '');
+    expect(bands).toEqual([
+      'TOWER A - STACK LOAD SUMMARY',
+      'TOWER A - WET AREA DETAILS',
+      'TOWER A - ENGINEERING RECOMMENDATIONS',
+      'ROOFS - STORM DRAINAGE AREAS',
+      'ROOFS - STORM LEADERS',
+      'ROOFS - ENGINEERING RECOMMENDATIONS',
+      'LAB - CHEMICAL DRAINAGE AREAS',
+      'LAB - ENGINEERING RECOMMENDATIONS',
+    ]);
+    expect(r.pages[6]).toContain('3"'); // 26 gpm at 2.1 % on ASPE Table 12-1
+    for (const k of [2, 5, 7]) expect(r.pages[k]).toContain('•');
+  });
+
   it('prefixes every band with the system name in capitals and groups the contents by system', async () => {
     const r = await all(
       systemsInput(2, {

@@ -314,13 +314,7 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
       steps.push({
         progress: [45, 'Building stack summary...'],
         draw: () => {
-          if (!options.includeMainPipeAnalysis) return;
-          if (t.isTwoPipe) {
-            section('WASTE STACK LOADS', 'Waste Stack Loads', () => drawStackLoadTable(doc(), system, 'waste', REPORT_MARGIN));
-            section('SOIL STACK LOADS', 'Soil Stack Loads', () => drawStackLoadTable(doc(), system, 'soil', REPORT_MARGIN));
-          } else {
-            section('STACK LOAD SUMMARY', 'Stack Load Summary', () => drawStackLoadTable(doc(), system, 'combined', REPORT_MARGIN));
-          }
+          if (options.includeMainPipeAnalysis) stackLoadSections(system, section, doc());
         },
       });
       if (options.includeRiserAnalysis) {
@@ -333,23 +327,9 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
         steps.push({ progress: [78, 'Generating stack diagram...'], draw: () => drawDiagrams(pages(), system, entry) });
       }
     } else if (t.isStorm) {
-      steps.push({
-        progress: [45, 'Building storm drainage report...'],
-        draw: () => {
-          if (options.includeRiserAnalysis) {
-            section('STORM DRAINAGE AREAS', 'Storm Drainage Areas', () => drawStormAreaTable(doc(), system, REPORT_MARGIN));
-          }
-          if (options.includeMainPipeAnalysis) {
-            section('STORM LEADERS', 'Storm Leaders', () => drawStormLeaderTable(doc(), system, REPORT_MARGIN));
-          }
-        },
-      });
+      steps.push({ progress: [45, 'Building storm drainage report...'], draw: () => stormSections(system, options, section, doc()) });
     } else if (t.isChemical && (options.includeMainPipeAnalysis || options.includeRiserAnalysis)) {
-      steps.push({
-        progress: [45, 'Building chemical drainage report...'],
-        draw: () =>
-          section('CHEMICAL DRAINAGE AREAS', 'Chemical Drainage Areas', () => drawChemicalAreaTable(doc(), system, REPORT_MARGIN)),
-      });
+      steps.push({ progress: [45, 'Building chemical drainage report...'], draw: () => chemicalSections(system, section, doc()) });
     }
     if (options.includeWetAreaPages) {
       steps.push({ draw: () => drawWetAreaPages(doc(), areaPagesRequest(pages(), system)) });
@@ -359,7 +339,8 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
         progress: [85, 'Building recommendations & warnings...'],
         draw: async () => {
           const f = findings();
-          if (options.includeRecommendations) {
+          // A section with nothing to say is left out rather than printed blank.
+          if (options.includeRecommendations && f.recommendations.length > 0) {
             await section('ENGINEERING RECOMMENDATIONS', 'Engineering Recommendations', () =>
               drawRecommendationsPage(doc(), f, REPORT_MARGIN),
             );
@@ -371,6 +352,33 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
     }
     return steps;
   });
+}
+
+type SectionDraw = (band: string, title: string, draw: () => unknown) => unknown;
+
+/** A sanitary system's "Pipe / Stack Analysis": its stack loads, waste and soil apart for a two-pipe system. */
+function stackLoadSections(system: ReportSystem, section: SectionDraw, doc: ReportDocument): void {
+  if (system.traits.isTwoPipe) {
+    section('WASTE STACK LOADS', 'Waste Stack Loads', () => drawStackLoadTable(doc, system, 'waste', REPORT_MARGIN));
+    section('SOIL STACK LOADS', 'Soil Stack Loads', () => drawStackLoadTable(doc, system, 'soil', REPORT_MARGIN));
+  } else {
+    section('STACK LOAD SUMMARY', 'Stack Load Summary', () => drawStackLoadTable(doc, system, 'combined', REPORT_MARGIN));
+  }
+}
+
+/** A storm system's areas ("Area Analysis") and leaders ("Pipe / Stack Analysis"). */
+function stormSections(system: ReportSystem, options: DrainageReportOptions, section: SectionDraw, doc: ReportDocument): void {
+  if (options.includeRiserAnalysis) {
+    section('STORM DRAINAGE AREAS', 'Storm Drainage Areas', () => drawStormAreaTable(doc, system, REPORT_MARGIN));
+  }
+  if (options.includeMainPipeAnalysis) {
+    section('STORM LEADERS', 'Storm Leaders', () => drawStormLeaderTable(doc, system, REPORT_MARGIN));
+  }
+}
+
+/** A chemical system's one area table, for either analysis. */
+function chemicalSections(system: ReportSystem, section: SectionDraw, doc: ReportDocument): void {
+  section('CHEMICAL DRAINAGE AREAS', 'Chemical Drainage Areas', () => drawChemicalAreaTable(doc, system, REPORT_MARGIN));
 }
 
 interface ReportedSystem {
@@ -464,6 +472,15 @@ export async function exportAllDrainageSystemsReport(
               }),
             );
           }
+          // The analysis sections ticked in the dialog, as the one-system report draws them.
+          const t = system.traits;
+          if (t.isSanitary) {
+            if (options.includeMainPipeAnalysis) stackLoadSections(system, section, doc());
+            if (options.includeRiserAnalysis)
+              section('WET AREA DETAILS', 'Wet Area Details', () => drawWetAreaTable(doc(), system, REPORT_MARGIN));
+          } else if (t.isStorm) stormSections(system, options, section, doc());
+          else if (t.isChemical && (options.includeMainPipeAnalysis || options.includeRiserAnalysis))
+            chemicalSections(system, section, doc());
           if (options.includeWetAreaPages) {
             await drawWetAreaPages(doc(), areaPagesRequest(pages(), system, { titlePrefix: name, addTocEntry: entry }));
           }
@@ -474,7 +491,7 @@ export async function exportAllDrainageSystemsReport(
         steps.push({
           progress: [p + 10, `Building ${name} recommendations...`],
           draw: async () => {
-            if (options.includeRecommendations) {
+            if (options.includeRecommendations && findings.recommendations.length > 0) {
               await section('ENGINEERING RECOMMENDATIONS', 'Engineering Recommendations', () =>
                 drawRecommendationsPage(doc(), findings, REPORT_MARGIN),
               );
