@@ -397,6 +397,18 @@ describe('HeaterConfigurationPage', () => {
       ]);
     });
 
+    it('a search no IPC row matches keeps the header and holds the card layout\'s "No fixtures match" line; "public" keeps the public rows', () => {
+      page({ systemStructure: fixtureStructure('IPC') });
+      const table = () => document.querySelector('[data-vt-wh-config-fixture-table="ipc"]') as HTMLElement;
+      fireEvent.change(screen.getByLabelText('Search Fixtures'), { target: { value: 'zzz' } });
+      expect(table().querySelectorAll('thead th')).toHaveLength(9);
+      expect(within(table()).getByText('No fixtures match the current search.').closest('tr')!.className).toBe('vt-wh-empty-row');
+      fireEvent.change(screen.getByLabelText('Search Fixtures'), { target: { value: ' PUBLIC ' } });
+      const occupancies = [...table().querySelectorAll('tbody td[data-label="Occupancy"]')].map((td) => td.textContent);
+      expect(occupancies.length).toBeGreaterThan(0);
+      expect(occupancies.every((o) => o!.toLowerCase().includes('public'))).toBe(true);
+    });
+
     it('under "local": the ASPE table, the note and a disabled import', () => {
       page({ systemStructure: fixtureStructure('local') });
       expect(document.querySelector('[data-vt-wh-config-fixture-table="aspe"]')).toBeTruthy();
