@@ -117,6 +117,8 @@ async function benchWindow(): Promise<void> {
       `pump-report: summary of 50 systems mounted to its last card: median ${s.toFixed(0)} ms, longest ${Math.max(...mounts).toFixed(0)} ms ${goal('summary, 50 systems, after Next', s, 'ms', 300)}`,
     );
 
+    // As in the other typing benchmarks, a first round warms the page's code up.
+    await t.page.evaluate(typingScript('[data-pump-schedule-remarks="1"]', ['W', 'Wa', 'War']));
     const typed = (await t.page.evaluate(
       typingScript('[data-pump-schedule-remarks="1"]', ['R', 'Ro', 'Roo', 'Roof', 'Roof ', 'Roof p']),
     )) as {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pumpsDefinition } from '../definition';
+import { evaluatePumps } from './evaluate';
 import { acknowledgeEngineeringReview, createDefaultPumpDetails, createPumpSystem } from './index';
 
 const prefs = { flow: 'gpm', pressure: 'psi', volume: 'gal' };
@@ -57,5 +58,26 @@ describe("the module's evaluation", () => {
       workspace([{ id: 'F1', elevation: 11 }], 'imperial'),
     );
     expect(moved.calculation.engineeringReviewValid).toBe(false);
+  });
+
+  it('with a cache calculates again only the system whose inputs changed, and forgets a removed one', () => {
+    const structure = { unitsSystem: 'imperial', unitPreferences: prefs, systemsCount: 2, systems: [transfer('a'), transfer('b')] };
+    const systemDetails = { bySystemId: { a: details(120), b: details(80) } };
+    const cache = new Map();
+    const workspaceFloors: unknown[] = [];
+    const first = evaluatePumps({ systemStructure: structure, systemDetails, workspaceFloors }, undefined, cache).calculation;
+    const edited = { bySystemId: { ...systemDetails.bySystemId, b: details(90) } };
+    const second = evaluatePumps({ systemStructure: structure, systemDetails: edited, workspaceFloors }, undefined, cache).calculation;
+    expect(second.systems[0].computed).toBe(first.systems[0].computed);
+    expect(second.systems[1].computed).not.toBe(first.systems[1].computed);
+    expect(second.systems[1].computed.dutyFlowGpm).toBeGreaterThan(first.systems[1].computed.dutyFlowGpm!);
+    // Another structure record is another input: every system is calculated again.
+    const third = evaluatePumps(
+      { systemStructure: { ...structure, systems: [structure.systems[0]] }, systemDetails: edited, workspaceFloors },
+      undefined,
+      cache,
+    );
+    expect(third.calculation.systems[0].computed).not.toBe(second.systems[0].computed);
+    expect([...cache.keys()]).toEqual(['a']);
   });
 });

@@ -33,6 +33,16 @@ export interface PumpSystemEvaluation {
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/**
+ * The last calculation of each system and the records it was made from. A page that evaluates
+ * again after one system's inputs changed keeps one, and the other systems are not calculated
+ * again: a calculation reads only its system, its details, the structure and the floors.
+ */
+export type PumpCalculationCache = Map<
+  string,
+  { system: unknown; details: unknown; structure: unknown; workspaceFloors: unknown; computed: PumpCalculationResult }
+>;
+
 /** One system of the structure; absent details are calculated as absent, never skipped. */
 export function evaluatePumpsSystem(args: {
   system: PumpSystemEntry;
@@ -41,11 +51,17 @@ export function evaluatePumpsSystem(args: {
   workspaceFloors: unknown;
   /** Whether the stored acknowledgement still holds; worked out from the project when absent. */
   engineeringReviewValid?: boolean;
+  cache?: PumpCalculationCache;
 }): PumpSystemEvaluation {
-  const { system, structure, systemDetails, workspaceFloors, engineeringReviewValid } = args;
+  const { system, structure, systemDetails, workspaceFloors, engineeringReviewValid, cache } = args;
   // Own entries only: a system id such as "__proto__" must not read inherited details.
   const details = ownValue(isRecord(systemDetails) ? systemDetails.bySystemId : undefined, String(system.id));
-  const computed = calculatePumpSystem({ system, details, structure, workspaceFloors });
+  const kept = cache?.get(String(system.id));
+  const computed =
+    kept && kept.system === system && kept.details === details && kept.structure === structure && kept.workspaceFloors === workspaceFloors
+      ? kept.computed
+      : calculatePumpSystem({ system, details, structure, workspaceFloors });
+  cache?.set(String(system.id), { system, details, structure, workspaceFloors, computed });
   const review = assessPumpReviewReadiness(system, structure, systemDetails, computed, workspaceFloors, engineeringReviewValid);
   let importedFieldCount = 0;
   let manualOverrideCount = 0;
@@ -111,7 +127,11 @@ function floorsOf(section: PumpsEvaluationSection, structure: unknown, workspace
  * the validation messages and whether the acknowledgement holds. The acknowledgement's fingerprint
  * covers the whole project, so it is taken once here, not once a system.
  */
-export function evaluatePumps(section: unknown, workspace?: Partial<ModuleWorkspace>): CalculationEnvelope<PumpsEvaluation> {
+export function evaluatePumps(
+  section: unknown,
+  workspace?: Partial<ModuleWorkspace>,
+  cache?: PumpCalculationCache,
+): CalculationEnvelope<PumpsEvaluation> {
   const s: PumpsEvaluationSection = isRecord(section) ? section : {};
   const structure = s.systemStructure;
   const systemDetails = s.systemDetails;
@@ -120,8 +140,9 @@ export function evaluatePumps(section: unknown, workspace?: Partial<ModuleWorksp
   const engineeringReviewValid = hasStructure && isEngineeringReviewValid(structure, systemDetails, workspaceFloors);
   const list = hasStructure && Array.isArray(structure.systems) ? structure.systems.filter(isRecord) : [];
   const systems = list.map((system) =>
-    evaluatePumpsSystem({ system: system as PumpSystemEntry, structure, systemDetails, workspaceFloors, engineeringReviewValid }),
+    evaluatePumpsSystem({ system: system as PumpSystemEntry, structure, systemDetails, workspaceFloors, engineeringReviewValid, cache }),
   );
+  if (cache) for (const id of [...cache.keys()]) if (!list.some((s) => String(s.id) === id)) cache.delete(id);
   const structureFindings = validatePumpSystemStructure(structure);
   const detailsFindings = validatePumpDetails(systemDetails, list, structure, workspaceFloors);
   const calculation: PumpsEvaluation = {

@@ -10,12 +10,12 @@ import { ReportProgressOverlay, useReportExportRun } from '../../../foundation/r
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
-import { evaluatePumps } from '../engine/evaluate';
+import { evaluatePumps, type PumpCalculationCache } from '../engine/evaluate';
 import { PumpsReportExportDialog } from '../report/PumpsReportExportDialog';
 import type { PumpsReportOptions } from '../report/reportOptions';
 import { buildPumpScheduleRows } from '../report/scheduleRows';
 import type { PumpsReportData } from '../report/pumpsReport';
-import { buildPumpSummaryOverview, entriesOf } from './entries';
+import { buildPumpSummaryOverview, entriesOf, type PumpSummaryEntry } from './entries';
 import { PumpScheduleSection, scheduleSettingsOf, type ScheduleSettings } from './PumpScheduleSection';
 import { PumpSummarySystemCard } from './PumpSummarySystemCard';
 import { EXPORT_FAILED, opensSystemInputs, pumpOverviewTiles, pumpsExportRefusal, validationSummaryLine } from './summaryPageModel';
@@ -104,11 +104,24 @@ export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
   const floors = useStableFloors(props.workspaceFloors);
   const generate = props.generateReport ?? defaultGenerator;
 
+  // A system whose inputs did not change keeps its calculation, its entry and its card.
+  const calculations = useRef<PumpCalculationCache>(new Map());
   const evaluation = useMemo(
-    () => evaluatePumps({ systemStructure: structure ?? null, systemDetails: details ?? null, workspaceFloors: floors }).calculation,
+    () =>
+      evaluatePumps(
+        { systemStructure: structure ?? null, systemDetails: details ?? null, workspaceFloors: floors },
+        undefined,
+        calculations.current,
+      ).calculation,
     [structure, details, floors],
   );
-  const entries = useMemo(() => entriesOf(evaluation, structure), [evaluation, structure]);
+  const lastEntries = useRef<{ structure: unknown; entries: PumpSummaryEntry[] }>({ structure: undefined, entries: [] });
+  const entries = useMemo(() => {
+    const previous = lastEntries.current.structure === structure ? lastEntries.current.entries : undefined;
+    const next = entriesOf(evaluation, structure, previous);
+    lastEntries.current = { structure, entries: next };
+    return next;
+  }, [evaluation, structure]);
   const overview = useMemo(() => buildPumpSummaryOverview(entries), [entries]);
 
   // The schedule choices are read once when the page opens and then live with it.

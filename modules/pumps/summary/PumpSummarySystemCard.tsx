@@ -1,7 +1,7 @@
 // One pump system on the summary: its evaluated figures as labelled tiles with short notes, read
 // from its summary entry. The card computes nothing and changes nothing. The curve charts are shown
 // as images from data URLs, never as markup, so a name typed into a system cannot become markup.
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { flowUnitLabel, temperatureUnitLabel } from '../../../foundation/engineering/units';
 import { formatKebabLabel } from '../report/scheduleRows';
 import type { PumpCurveView } from '../report/systemCurves';
@@ -66,6 +66,9 @@ const cardStyle: CSSProperties = {
   padding: 16,
   margin: '16px 0',
   background: 'var(--vt-color-surface-elevated, #fff)',
+  // A card off screen is neither laid out nor painted: a summary of fifty systems stays quick to type in.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 2400px',
 };
 const tileStyle: CSSProperties = {
   border: '1px solid var(--vt-color-border, #e2e8f0)',
@@ -208,7 +211,13 @@ function CurvePanel({ view, placeholder, structure }: { view: PumpCurveView | nu
     <div data-vt-pumps-curve={view.title}>
       <div style={{ fontWeight: 700 }}>{view.title}</div>
       <div style={noteStyle}>{view.subtitle}</div>
-      <img src={svgDataUrl(view.svg)} alt={view.title} style={{ width: '100%', height: 'auto', display: 'block', marginTop: 6 }} />
+      <img
+        src={svgDataUrl(view.svg)}
+        alt={view.title}
+        loading="lazy"
+        decoding="async"
+        style={{ width: '100%', height: 'auto', display: 'block', marginTop: 6 }}
+      />
       <CompareTable
         headers={['Flow', 'Head']}
         widths={[1, 1]}
@@ -224,7 +233,7 @@ export interface PumpSummarySystemCardProps {
   details: Rec | null | undefined;
 }
 
-export function PumpSummarySystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
+function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
   const r: Rec = entry.computed ?? {};
   const type = String(entry.system.systemType ?? '');
   const flow = (v: unknown) => formatSummaryFlow(v, structure);
@@ -545,3 +554,12 @@ export function PumpSummarySystemCard({ entry, structure, details }: PumpSummary
     </article>
   );
 }
+
+const ownDetails = (details: Rec | null | undefined, id: string): unknown =>
+  isRec(details?.bySystemId) && Object.prototype.hasOwnProperty.call(details.bySystemId, id) ? details.bySystemId[id] : undefined;
+
+/** Drawn again only when its entry, the units or its own system's details change (a remark elsewhere leaves it). */
+export const PumpSummarySystemCard = memo(
+  SystemCard,
+  (a, b) => a.entry === b.entry && a.structure === b.structure && ownDetails(a.details, a.entry.id) === ownDetails(b.details, b.entry.id),
+);

@@ -70,10 +70,33 @@ export function buildPumpSummaryEntries(
   return entriesOf(evaluatePumps({ systemStructure, systemDetails, workspaceFloors }).calculation, systemStructure);
 }
 
-/** The entries of an evaluation already made (the page evaluates once and reads it twice). */
-export function entriesOf(evaluation: PumpsEvaluation | null | undefined, systemStructure: Rec | null | undefined): PumpSummaryEntry[] {
+const sameAdvisories = (a: readonly PumpAdvisory[], b: readonly PumpAdvisory[]) =>
+  a.length === b.length && a.every((x, i) => x.severity === b[i].severity && x.message === b[i].message);
+
+/**
+ * The entries of an evaluation already made (the page evaluates once and reads it twice). An entry
+ * of `previous` (made for the same structure) is kept as it is where its system's calculation and
+ * review are unchanged, so its curves are not drawn again and its card is not redrawn.
+ */
+export function entriesOf(
+  evaluation: PumpsEvaluation | null | undefined,
+  systemStructure: Rec | null | undefined,
+  previous?: readonly PumpSummaryEntry[],
+): PumpSummaryEntry[] {
   if (!evaluation || !isRec(systemStructure)) return [];
-  return evaluation.systems.map((e) => toEntry(e, systemStructure));
+  const before = new Map((previous ?? []).map((e) => [e.id, e]));
+  return evaluation.systems.map((e) => {
+    const kept = before.get(e.system.id);
+    if (
+      kept &&
+      kept.system === e.system &&
+      kept.computed === e.computed &&
+      kept.completenessState === e.completenessState &&
+      sameAdvisories(kept.advisories, e.advisories)
+    )
+      return kept;
+    return toEntry(e, systemStructure);
+  });
 }
 
 const READY: ReadonlySet<string> = new Set(['PRELIMINARY_READY', 'ENGINEERING_REVIEW_READY']);
