@@ -1,6 +1,6 @@
 // One message of the conversation: its text as plain text (model output is never markup), the
 // answer's source badge, time taken and clock time, and the two rating buttons.
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { useTheme } from '../../foundation/theme/ThemeContext';
 import { messageClockTime } from '../chat/messageTime';
 import type { AIChatMessage } from '../../app/providers/AIChatProvider';
@@ -22,7 +22,8 @@ export interface AIChatMessageBubbleProps {
   onFeedback?: (messageId: string, rating: Rating) => void;
 }
 
-export function AIChatMessageBubble({ message, onFeedback }: AIChatMessageBubbleProps) {
+/** Drawn again only when its message changes: typing in a long conversation redraws no bubble. */
+export const AIChatMessageBubble = memo(function AIChatMessageBubble({ message, onFeedback }: AIChatMessageBubbleProps) {
   const { theme } = useTheme();
   const c = theme.colors;
   const stored = message.metadata?.userRating;
@@ -120,4 +121,4 @@ export function AIChatMessageBubble({ message, onFeedback }: AIChatMessageBubble
       </div>
     </div>
   );
-}
+});

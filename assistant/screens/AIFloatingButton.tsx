@@ -63,6 +63,9 @@ export function AIFloatingButton() {
   const pointer = useRef(-1);
   const drag = useRef<DragState | null>(null);
   const swallowClick = useRef(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  /** The viewport as the press found it: read once, not at every move. */
+  const dragViewport = useRef<ButtonViewport | null>(null);
 
   const settle = useCallback(() => {
     const next = clampFloatingButtonPosition(positionRef.current, viewport());
@@ -90,11 +93,16 @@ export function AIFloatingButton() {
     const onMove = (e: globalThis.PointerEvent) => {
       const d = drag.current;
       if (!d || e.pointerId !== pointer.current) return;
-      const step = dragMove(d, e.clientX, e.clientY, viewport());
+      const step = dragMove(d, e.clientX, e.clientY, dragViewport.current ?? viewport());
       d.moved = step.moved;
       if (step.position) {
+        // Followed on the element itself: React takes the place at the release.
         positionRef.current = step.position;
-        setPosition(step.position);
+        const el = buttonRef.current;
+        if (el) {
+          el.style.left = `${step.position.x}px`;
+          el.style.top = `${step.position.y}px`;
+        } else setPosition(step.position);
       }
     };
     const onUp = (e: globalThis.PointerEvent) => {
@@ -102,6 +110,7 @@ export function AIFloatingButton() {
       swallowClick.current = drag.current.moved;
       pointer.current = -1;
       drag.current = null;
+      dragViewport.current = null;
       setDragging(false);
       settle();
     };
@@ -123,6 +132,7 @@ export function AIFloatingButton() {
     if (!startsGesture(e.pointerType, e.button)) return;
     pointer.current = e.pointerId;
     drag.current = { origin: positionRef.current, startX: e.clientX, startY: e.clientY, moved: false };
+    dragViewport.current = viewport();
     swallowClick.current = false;
     setDragging(true);
     try {
@@ -137,6 +147,7 @@ export function AIFloatingButton() {
     <>
       <style>{'.vt-ai-fab:hover:not(.vt-ai-fab-dragging){scale:1.1}.vt-ai-fab:active:not(.vt-ai-fab-dragging){scale:0.95}'}</style>
       <button
+        ref={buttonRef}
         type="button"
         title="AI Assistant"
         aria-label="AI Assistant"
