@@ -432,9 +432,10 @@ const drainageFull: TutorialScript = {
       'هنا يحدد لكل نظام صرف نوعه وكوده وطريقته.',
       { illustration: picture('drainage/system-structure.png', 'System Structure', 'Drainage') },
     ),
+    // The structure page marks the count's input itself.
     s(
       'dr-9',
-      `${familyMark('drainage-structure-field', 'systems-count')} input`,
+      familyMark('drainage-structure-field', 'systems-count'),
       'right',
       'Three systems',
       ['This building has three drainage systems.'],
