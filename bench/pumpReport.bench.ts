@@ -66,7 +66,7 @@ async function benchWindow(): Promise<void> {
     await t.page.evaluate(bundle);
 
     // The report: the first run loads the PDF writer and warms the code up.
-    const data = { ...projectOf(20), generatedDate: '31/Dec/2026' };
+    const data: Rec = { ...projectOf(20), generatedDate: '31/Dec/2026' };
     const runs: Array<{ ms: number; chapters: Array<[number, string]>; bytes: number; content: string }> = [];
     for (let i = 0; i < 6; i++) {
       const r = (await t.page.evaluate((d) => (window as any).__vtPumpReport(d), data)) as (typeof runs)[number]; // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -188,6 +188,43 @@ describe('the schedule panel', () => {
   });
 });
 
+describe('the schedule on a narrow window', () => {
+  function mockWidth(narrow: boolean) {
+    const listeners = new Set<() => void>();
+    const query = {
+      matches: narrow,
+      addEventListener: (_: string, f: () => void) => listeners.add(f),
+      removeEventListener: (_: string, f: () => void) => listeners.delete(f),
+    };
+    Object.defineProperty(window, 'matchMedia', { configurable: true, value: () => query });
+    return (next: boolean) => {
+      query.matches = next;
+      act(() => listeners.forEach((f) => f()));
+    };
+  }
+  afterEach(() => {
+    delete (window as { matchMedia?: unknown }).matchMedia;
+  });
+
+  it('narrowing the window while typing a remark keeps the focus in the same row, inside its opened entry', () => {
+    const resize = mockWidth(false);
+    render(
+      <Harness structure={structureOf([transfer('a'), transfer('b')])} details={{ bySystemId: { a: details(100), b: details(100) } }} />,
+    );
+    const input = remarkInputs()[0];
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: 'Ro' } });
+    resize(true);
+    const compact = document.querySelector('[data-vt-pumps-compact-schedule]') as HTMLElement;
+    expect(compact).not.toBeNull();
+    const focused = document.activeElement as HTMLInputElement;
+    expect(focused.id).toBe(input.id);
+    expect(compact.contains(focused)).toBe(true);
+    expect((focused.closest('details') as HTMLDetailsElement).open).toBe(true);
+    expect(focused.value).toBe('Ro');
+  });
+});
+
 describe('the validation block', () => {
   it('offers "Open system inputs" only for a field of one system', () => {
     const onOpenInput = vi.fn();
