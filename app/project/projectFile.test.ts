@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import {
   canOpenProjectFile,
   isNewerProjectVersion,
+  MAX_NESTING_DEPTH,
   normalizeLoadedProject,
   parseProjectFileText,
   recoverProjectData,
@@ -778,5 +779,30 @@ describe('pump details the load cannot place', () => {
     const details = (loaded.projectData as any).pumps.systemDetails;
     expect(details.parked).toBeUndefined();
     expect(details.bySystemId.p1.booster.scenarios[0].designFlow).toBe(120);
+  });
+});
+
+describe('the nesting ceiling', () => {
+  // A file's depth is that of its brackets: records and lists alike, brackets inside texts not.
+  const nested = (depth: number, open = '[', close = ']') =>
+    '{"version":"1.0","projectType":"DomesticWater","createdDate":"x","projectInfo":{},"deep":' +
+    open.repeat(depth - 1) +
+    close.repeat(depth - 1) +
+    '}';
+  const records = (depth: number) => nested(depth, '{"a":', '}').replace(/\{"a":\}/, '{}');
+  it.each([
+    ['lists to the ceiling', nested(MAX_NESTING_DEPTH), true],
+    ['lists one past it', nested(MAX_NESTING_DEPTH + 1), false],
+    ['records to the ceiling', records(MAX_NESTING_DEPTH), true],
+    ['records one past it', records(MAX_NESTING_DEPTH + 1), false],
+    ['brackets inside a text', '{"version":"1.0","projectType":"DomesticWater","createdDate":"x","note":"' + '['.repeat(5000) + '"}', true],
+  ])('%s', (_label, content, opens) => {
+    if (opens) expect(() => parseProjectFileText(content)).not.toThrow();
+    else expect(() => parseProjectFileText(content)).toThrow('nested too deeply');
+  });
+
+  it('a broken file that is also too deep is refused for its depth', () => {
+    expect(() => parseProjectFileText(nested(MAX_NESTING_DEPTH + 1).slice(0, -1))).toThrow('nested too deeply');
+    expect(() => parseProjectFileText(nested(8).slice(0, -1))).toThrow(/JSON|Unterminated|Unexpected|Expected/);
   });
 });

@@ -327,26 +327,52 @@ const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
  * Drops the prototype keys from every object of the parsed value. The parsed keys are checked, not
  * the text: the text may spell a key with escapes ("\u005f_proto__") that JSON turns into the key.
  */
-function dropPrototypeKeys(parsed: unknown): void {
+/**
+ * Drops the prototype keys of the parsed value, at any depth, and gives its nesting depth (that
+ * of the brackets in its text). One walk over the parsed records: scanning the text for its depth
+ * first cost a third of an open.
+ */
+function dropPrototypeKeys(parsed: unknown): number {
   const pending: unknown[] = [parsed];
+  const depths: number[] = [1];
+  let deepest = 0;
   while (pending.length > 0) {
     const value = pending.pop();
+    const depth = depths.pop()!;
     if (typeof value !== 'object' || value === null) continue;
+    if (depth > deepest) deepest = depth;
     if (Array.isArray(value)) {
-      for (const item of value) if (typeof item === 'object' && item !== null) pending.push(item);
+      for (const item of value)
+        if (typeof item === 'object' && item !== null) {
+          pending.push(item);
+          depths.push(depth + 1);
+        }
       continue;
     }
     const record = value as Record<string, unknown>;
     for (const key of Object.keys(record)) {
       if (PROTOTYPE_KEYS.has(key)) delete record[key];
-      else if (typeof record[key] === 'object' && record[key] !== null) pending.push(record[key]);
+      else if (typeof record[key] === 'object' && record[key] !== null) {
+        pending.push(record[key]);
+        depths.push(depth + 1);
+      }
     }
   }
+  return deepest;
 }
 
+const TOO_DEEP = 'File is nested too deeply to be a project file.';
+
 function parseJson(text: string): unknown {
-  const parsed: unknown = JSON.parse(text);
-  dropPrototypeKeys(parsed);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (err) {
+    // A file both broken and too deep is refused for its depth, as before it is read.
+    if (nestingDepth(text) > MAX_NESTING_DEPTH) throw new Error(TOO_DEEP);
+    throw err;
+  }
+  if (dropPrototypeKeys(parsed) > MAX_NESTING_DEPTH) throw new Error(TOO_DEEP);
   return parsed;
 }
 
@@ -358,7 +384,6 @@ export function parseProjectFileText(input: unknown): LoadedProject {
   if (text.length > PROJECT_FILE_MAX_BYTES || (text.length * 3 > PROJECT_FILE_MAX_BYTES && utf8Length(text) > PROJECT_FILE_MAX_BYTES)) {
     throw new Error('File is too large to be a project file.');
   }
-  if (nestingDepth(text) > MAX_NESTING_DEPTH) throw new Error('File is nested too deeply to be a project file.');
   const parsed = parseJson(text);
   const validation = validateProjectFile(parsed);
   if (!validation.isValid && !validation.canRecover) {
