@@ -118,6 +118,7 @@ const RULES = [
   '.vt-pu-segments .vt-pu-chip{padding:2px 8px}',
   '.vt-pu-unit-pair{flex-wrap:nowrap}.vt-pu-unit-pair>select{width:auto;flex:none}',
   '.vt-pu-palette .vt-pu-chips{margin-top:6px}',
+  '.vt-pu-review{margin-top:12px}.vt-pu-review [data-pump-review-grid]{margin-top:8px}',
   `@media (max-width:1024px){${A} .vt-pu-segment-scroll{overflow-x:visible;border:0}${A} .vt-pu-segments{min-width:0;display:block}${A} .vt-pu-segments thead{display:none}` +
     `${A} .vt-pu-segments tbody{display:grid;grid-template-columns:minmax(0,1fr);gap:8px}` +
     `${A} .vt-pu-segments tbody tr{display:flex;flex-direction:column;background:${C.surface};border:1px solid ${C.border};border-radius:10px;padding:4px 10px;overflow:visible}` +
