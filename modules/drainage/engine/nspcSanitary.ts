@@ -36,6 +36,7 @@ import {
   type SlopeCategoryKey,
   type StackSizingResult,
   type WaterClosetProfile,
+  WATER_CLOSET_MINIMUM_IN,
 } from './sizingResults';
 
 export interface NspcBuildingDrainRow {
@@ -267,6 +268,8 @@ export interface NspcStackRequest {
   totalDfu?: number | null;
   branchIntervalLoads?: readonly number[] | null;
   waterClosetProfile?: WaterClosetProfile | null;
+  /** True when the stack carries a water closet: no size under 3 inches. */
+  hasWaterCloset?: boolean;
 }
 
 /**
@@ -295,6 +298,7 @@ export function lookupNspcStack(request: NspcStackRequest): CodeTableLookup {
   const few = intervals.length <= 3;
   const capacityOf = (r: NspcBranchStackRow) => (few ? r.stackThreeOrFewerIntervalsDfu : r.stackMoreThanThreeIntervalsTotalDfu);
   const chosen = nspcTable11_5_1BRows.find((r) => {
+    if (req.hasWaterCloset === true && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN) return false;
     const capacity = capacityOf(r);
     if (capacity === null || capacity < total) return false;
     if (few) return true;
@@ -345,10 +349,13 @@ export interface NspcHorizontalBranchRequest {
   /** True for a branch of the building drain, which Table 11.5.1B excludes. */
   isBuildingDrainBranch?: boolean;
   waterClosetProfile?: WaterClosetProfile | null;
+  /** True when the branch drains a water closet: no size under 3 inches. */
+  hasWaterCloset?: boolean;
 }
 
 /**
- * NSPC Table 11.5.1B horizontal fixture branch. The slope selects the sizes (§11.3.1,
+ * NSPC Table 11.5.1B horizontal fixture branch. A branch that drains a water closet is
+ * never under 3 inches. The slope selects the sizes (§11.3.1,
  * no approval override); the capacity does not depend on it. A 3-inch branch that fails
  * its closet limit names no size. Example: 5 DFU at 2.08 % is 2-inch (6).
  */
@@ -373,8 +380,12 @@ export function lookupNspcHorizontalBranch(request: NspcHorizontalBranchRequest)
     });
   }
   const found = { ...base, slopeCategory: category.key };
+  const closetMinimum = req.hasWaterCloset === true;
   const candidates = nspcTable11_5_1BRows.filter(
-    (r) => r.horizontalFixtureBranchDfu !== null && reachesMinimumSlope(slope as number, nspcMinimumSlopePercent(r.pipeSizeIn)),
+    (r) =>
+      r.horizontalFixtureBranchDfu !== null &&
+      reachesMinimumSlope(slope as number, nspcMinimumSlopePercent(r.pipeSizeIn)) &&
+      !(closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN),
   );
   if (candidates.length === 0) {
     return makeCodeTableLookup(found, {
@@ -450,8 +461,9 @@ export function sizeNspcHorizontalBranch(
   _unitsSystem?: unknown,
   _branchLength?: unknown,
   waterClosetProfile?: WaterClosetProfile | null,
+  hasWaterCloset?: boolean,
 ): PipeSizingResult {
-  return toNspcPipeResult(lookupNspcHorizontalBranch({ totalDfu: loadDfu, slopePercent, waterClosetProfile }));
+  return toNspcPipeResult(lookupNspcHorizontalBranch({ totalDfu: loadDfu, slopePercent, waterClosetProfile, hasWaterCloset }));
 }
 
 /**
@@ -485,11 +497,16 @@ export function sizeNspcBuildingDrain(
 }
 
 /**
- * NSPC soil stack. No water-closet profile is passed, so a stack whose row is 3-inch reads
- * "CANNOT DETERMINE" (also a waste stack without closets).
+ * NSPC soil stack. A stack carrying a water closet is never under 3 inches; a 3-inch one
+ * needs the stack's closet profile for the §11.5.6.b limits, else it reads "CANNOT DETERMINE".
  */
-export function sizeNspcStack(totalDfu: number, branchIntervalLoads?: readonly number[] | null): StackSizingResult {
-  const lookup = lookupNspcStack({ totalDfu, branchIntervalLoads: branchIntervalLoads ?? [] });
+export function sizeNspcStack(
+  totalDfu: number,
+  branchIntervalLoads?: readonly number[] | null,
+  hasWaterCloset?: boolean,
+  waterClosetProfile?: WaterClosetProfile | null,
+): StackSizingResult {
+  const lookup = lookupNspcStack({ totalDfu, branchIntervalLoads: branchIntervalLoads ?? [], hasWaterCloset, waterClosetProfile });
   return nspcStackResult(lookup.nominalSize, lookup.status, lookup.warnings);
 }
 

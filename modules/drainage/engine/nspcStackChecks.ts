@@ -27,7 +27,7 @@ import {
   type CodeTableLookup,
   type WaterClosetProfile,
 } from './index';
-import { type Rec } from './fixtureRows';
+import { rowsServeWaterCloset, type Rec } from './fixtureRows';
 import { leadingPipeSizeInches } from './sanitarySizing';
 import {
   CHECK_ID,
@@ -322,9 +322,10 @@ function branchConnectionSize(
   unitsSystem: unknown,
   branchLength: unknown,
   closets: ReturnType<typeof countWaterClosetsByFlush>,
+  servesCloset: boolean,
 ): number | undefined {
   const size = () => {
-    const result = sizeNspcHorizontalBranch(load, slope, unitsSystem, branchLength, closets);
+    const result = sizeNspcHorizontalBranch(load, slope, unitsSystem, branchLength, closets, servesCloset);
     return result.sizingStatus === 'calculated' ? leadingPipeSizeInches(result.recommendedPipeSize) : undefined;
   };
   if (!isPlain(unitsSystem) || !isPlain(branchLength)) return size();
@@ -336,6 +337,7 @@ function branchConnectionSize(
     typeof branchLength,
     String(branchLength),
     closets ? `${closets.waterClosetCount1_6GpfOrLess}/${closets.waterClosetCount3_5GpfOrMore}` : '-',
+    servesCloset ? 'wc' : '',
   ].join('\u0000');
   if (connectionSizes.has(key)) return connectionSizes.get(key);
   const found = size();
@@ -369,6 +371,7 @@ export function largestBranchConnectionSize(areas: readonly unknown[], stackNumb
       unitsSystem,
       area.branchPipeLength,
       countWaterClosetsByFlush(fixtures),
+      rowsServeWaterCloset(fixtures),
     );
     if (size !== undefined && (largest === null || size > largest)) largest = size;
   }

@@ -146,6 +146,25 @@ describe('stack load rows', () => {
     expect(rows[0].recommendedStackSize).toBe('CANNOT DETERMINE');
   });
 
+  // A drain or stack that carries a water closet is never under 3 inches, under every code that sizes it.
+  it.each([
+    // code, method, closet row, its DFU, the branch and the stack with the closet, then with a lavatory of the same load
+    ['NSPC', 'fixture-unit', 'Water closet, private (1.6 gpf)', 3, '3"', '3"', '1-1/2"', '1-1/2"'],
+    ['UPC', 'upc-appendix-c', 'Water Closet, 1.6 GPF Gravity Tank', 3, '3"', '3"', '1-1/2"', '1-1/2"'],
+    ['IPC', 'ipc-method', 'Water closet, private (1.6 gpf)', 3, '3"', '3"', '1-1/2"', '2"'],
+  ])('%s %s: one closet of %s drains on %s', (code, method, closet, dfu, branch, stack, lavBranch, lavStack) => {
+    const settings = { drainageType: 'one-pipe', plumbingCode: code, pipeSizingMethod: method, numberOfStacks: 1, floors };
+    const rules = sanitarySizingRules(settings);
+    const sized = (fixtureType: string) => {
+      const rows = [{ fixtureType, occupancy: 'Private', count: 1, dfu }];
+      const b = rules.branchSizingRule(dfu, 2.08, 'imperial', 10, rows);
+      const [s] = buildCombinedStackRows(settings, [{ id: 'a1', floorId: 'f1', connectedToStack: 1, fixtures: rows }]);
+      return [b.recommendedPipeSize, s.recommendedStackSize.replace(' (Table capacity only)', '')];
+    };
+    expect(sized(closet)).toEqual([branch, stack]);
+    expect(sized('Lavatory')).toEqual([lavBranch, lavStack]);
+  });
+
   it('counts nothing for a fixture with count 0 or dfu 0, not even the area', () => {
     const rows = buildCombinedStackRows(onePipe, [
       {

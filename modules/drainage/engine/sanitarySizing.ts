@@ -40,8 +40,8 @@ import {
 import type { Rec } from '../../../foundation/storedRecords';
 import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
 import { areaLoadFlags, areaStackNumber, stackNumbersOf, type AreaLoadFlags } from './stackAssignment';
-import { namesWaterCloset, rowTypeText } from './fixtureRows';
-import { pipeSizeText, SIZE_NOT_COMPLIANT } from './sizingResults';
+import { namesClosetOrBathroomGroup, namesHighFlush, namesLowFlush, namesWaterCloset, rowTypeText } from './fixtureRows';
+import { pipeSizeText, SIZE_NOT_COMPLIANT, type WaterClosetProfile } from './sizingResults';
 import { upcTable703_2Rows } from './upcSanitary';
 import { lookupVent, ventTableFor } from './ventChecks';
 export { TABLE_CAPACITY_ONLY_SUFFIX };
@@ -69,6 +69,7 @@ export type StackSizingFn = (
   totalDfu: number,
   branchIntervalLoads?: readonly number[] | null,
   servesWaterCloset?: boolean,
+  waterClosetProfile?: WaterClosetProfile | null,
 ) => StackSizingResult;
 
 export interface SanitarySizingRules {
@@ -106,13 +107,13 @@ export function sanitarySizingRules(settings: unknown): SanitarySizingRules {
       stackSizingRule = (dfu, loads, closet) => sizeUpcStack(dfu, loads ?? null, null, closet);
       break;
     case 'upc-appendix-c':
-      stackSizingRule = (dfu, loads) => sizeUpcAppendixCStack(dfu, loads ?? null);
+      stackSizingRule = (dfu, loads, closet, profile) => sizeUpcAppendixCStack(dfu, loads ?? null, profile ?? null, closet);
       break;
     case 'ipc':
       stackSizingRule = (dfu, loads, closet) => sizeIpcStack(dfu, loads ?? null, closet);
       break;
     case 'nspc':
-      stackSizingRule = (dfu, loads) => sizeNspcStack(dfu, loads ?? null);
+      stackSizingRule = (dfu, loads, closet, profile) => sizeNspcStack(dfu, loads ?? null, closet, profile);
       break;
     case 'aspe':
     case 'aspe-code':
@@ -216,6 +217,10 @@ interface Tally {
   areas: Set<string>;
   /** A fixture on the stack names a water closet: the stack is at least 3 inches. */
   waterCloset: boolean;
+  /** The stack's closets and bathroom groups by flush (the 3-inch limits count them); unknown when one names no flush. */
+  closetsLowFlush: number;
+  closetsHighFlush: number;
+  closetFlushUnknown: boolean;
   unresolvedDfu: boolean;
   unresolvedRouting: boolean;
 }
@@ -223,7 +228,17 @@ interface Tally {
 function tallyOf(tallies: Map<number, Tally>, stack: number): Tally {
   let t = tallies.get(stack);
   if (!t) {
-    t = { dfu: 0, fixtureCount: 0, areas: new Set(), waterCloset: false, unresolvedDfu: false, unresolvedRouting: false };
+    t = {
+      dfu: 0,
+      fixtureCount: 0,
+      areas: new Set(),
+      waterCloset: false,
+      closetsLowFlush: 0,
+      closetsHighFlush: 0,
+      closetFlushUnknown: false,
+      unresolvedDfu: false,
+      unresolvedRouting: false,
+    };
     tallies.set(stack, t);
   }
   return t;
@@ -233,7 +248,21 @@ function addLoad(t: Tally, load: number, count: number, areaKey: string, row: Re
   t.dfu += load;
   t.fixtureCount += count;
   t.areas.add(areaKey);
-  if (!t.waterCloset && namesWaterCloset(rowTypeText(row))) t.waterCloset = true;
+  const type = rowTypeText(row);
+  if (!t.waterCloset && namesWaterCloset(type)) t.waterCloset = true;
+  // As countWaterClosetsByFlush counts a row list.
+  if (count > 0 && namesClosetOrBathroomGroup(type)) {
+    if (namesHighFlush(type)) t.closetsHighFlush += count;
+    else if (namesLowFlush(type)) t.closetsLowFlush += count;
+    else t.closetFlushUnknown = true;
+  }
+}
+
+function closetProfileOf(t: Tally | undefined): WaterClosetProfile | null {
+  if (!t) return { waterClosetCount1_6GpfOrLess: 0, waterClosetCount3_5GpfOrMore: 0 };
+  return t.closetFlushUnknown
+    ? null
+    : { waterClosetCount1_6GpfOrLess: t.closetsLowFlush, waterClosetCount3_5GpfOrMore: t.closetsHighFlush };
 }
 
 function markFlags(t: Tally, flags: AreaLoadFlags): void {
@@ -324,7 +353,7 @@ function buildRows(
       ? makeUnsizedStackResult('cannot_determine', UNRESOLVED_STACK_DFU_TEXT)
       : unresolvedRouting
         ? makeUnsizedStackResult('cannot_determine', UNRESOLVED_STACK_ROUTING_TEXT)
-        : withStackVent(settings, stackSizingRule(dfu, loads, t ? t.waterCloset : false), dfu);
+        : withStackVent(settings, stackSizingRule(dfu, loads, t ? t.waterCloset : false, closetProfileOf(t)), dfu);
     return {
       stackNumber,
       dfu,

@@ -107,11 +107,18 @@ export interface UpcAppendixCBranchOptions {
   /** True for a branch of the building drain, which Table C304.3 excludes. */
   isBuildingDrainBranch?: boolean;
   waterClosetProfile?: WaterClosetProfile | null;
+  /** True when the branch drains a water closet: no size under 3 inches. */
+  hasWaterCloset?: boolean;
 }
+
+// The rows from 3 inches up: what a drain or stack carrying a water closet may be.
+const closetRowsC304_3 = (): readonly UpcC304_3Row[] =>
+  upcTableC304_3Rows.slice(upcTableC304_3Rows.findIndex((r) => r.nominalSize === '3"'));
 
 /**
  * UPC Table C304.3 horizontal fixture branch (the table has no slope column, so the
  * result's slope is 0). A 3-inch branch carries at most two closets or bathroom groups.
+ * A branch that drains a water closet is never under 3 inches.
  * Example: 20 DFU with two closets is 3-inch, capacity 20.
  */
 export function sizeUpcAppendixCBranch(loadDfu: number, options?: UpcAppendixCBranchOptions | null): PipeSizingResult {
@@ -127,7 +134,7 @@ export function sizeUpcAppendixCBranch(loadDfu: number, options?: UpcAppendixCBr
       'UPC Table C304.3 Note 1 excludes branches of the building drain; size those as building drains under Table C304.2.',
     );
   }
-  const row = upcTableC304_3Rows.find((r) => r.horizontalFixtureBranch >= loadDfu);
+  const row = (opts.hasWaterCloset === true ? closetRowsC304_3() : upcTableC304_3Rows).find((r) => r.horizontalFixtureBranch >= loadDfu);
   if (!row) {
     const capacity = upcTableC304_3Rows[upcTableC304_3Rows.length - 1].horizontalFixtureBranch;
     return makeNotCompliantPipeResult(
@@ -178,6 +185,7 @@ export function sizeUpcAppendixCStack(
   totalDfu: number,
   branchIntervalLoads?: readonly number[] | null,
   waterClosetProfile?: WaterClosetProfile | null,
+  hasWaterCloset?: boolean,
 ): StackSizingResult {
   const loads: unknown = branchIntervalLoads;
   if (!Array.isArray(loads) || loads.length === 0) {
@@ -196,10 +204,11 @@ export function sizeUpcAppendixCStack(
     );
   }
   const largest = Math.max(...intervals);
+  const rows = hasWaterCloset === true ? closetRowsC304_3() : upcTableC304_3Rows;
   const row =
     intervals.length <= 3
-      ? upcTableC304_3Rows.find((r) => r.oneStackThreeOrFewerBranchIntervals >= total)
-      : upcTableC304_3Rows.find(
+      ? rows.find((r) => r.oneStackThreeOrFewerBranchIntervals >= total)
+      : rows.find(
           (r) => r.stacksMoreThanThreeBranchIntervalsTotal >= total && r.stacksMoreThanThreeBranchIntervalsAtOneBranchInterval >= largest,
         );
   if (!row)

@@ -373,14 +373,17 @@ export function sizeWetAreaBranch(
     case 'upc-703-2':
       return sizeUpcDrainageBranch(rows, slopePercent);
     case 'upc-appendix-c':
-      return sizeUpcAppendixCBranch(totalDfu, { waterClosetProfile: countWaterClosetsByFlush(rows) });
+      return sizeUpcAppendixCBranch(totalDfu, {
+        waterClosetProfile: countWaterClosetsByFlush(rows),
+        hasWaterCloset: rowsServeWaterCloset(rows),
+      });
     case 'aspe':
     case 'aspe-code':
       return makeUnsizedPipeResult(totalDfu, slopePercent, 'cannot_determine', ASPE_BRANCH_NOTE);
     case 'ipc':
       return sizeIpcHorizontalBranch(totalDfu, slopePercent, rowsServeWaterCloset(rows));
     case 'nspc':
-      return sizeNspcHorizontalBranch(totalDfu, slopePercent, 0, 0, countWaterClosetsByFlush(rows));
+      return sizeNspcHorizontalBranch(totalDfu, slopePercent, 0, 0, countWaterClosetsByFlush(rows), rowsServeWaterCloset(rows));
     default:
       return makeUnsizedPipeResult(totalDfu, slopePercent, 'unsupported', NO_BRANCH_ENGINE);
   }
