@@ -201,10 +201,10 @@ describe('the pump summary in the host window', () => {
     await page.keyboard.press('Control+S');
     await until(() => !t.host.fileSession.isDirty);
     await until(async () => (await summary().locator('[data-vt-pumps-summary-export-status]').count()) === 0);
-    const before = await summary().locator('[data-vt-pumps-summary="results"]').innerText();
+    const before = await summary().locator('[data-vt-pumps-summary="results"]').textContent(); // every card, also those off screen that are not drawn
     await toSummary();
     expect(await summary().locator('#pumps-eng-review-ack').isChecked()).toBe(true);
-    expect(await summary().locator('[data-vt-pumps-summary="results"]').innerText()).toBe(before);
+    expect(await summary().locator('[data-vt-pumps-summary="results"]').textContent()).toBe(before);
     await exportReport();
     const again = pdfText(path.join(documents, pdfs()[0]));
     expect(again).toBe(pdfText(path.join(home, 'first.pdf')));
