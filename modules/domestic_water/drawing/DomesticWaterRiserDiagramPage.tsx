@@ -2,6 +2,7 @@
 // zoomed with Ctrl and the wheel, the buttons or a pinch on Android, fitted to the view,
 // with the optional hot-water overlay, the standards evaluation by sizing method and its
 // compliance report, and the drawing exports. It writes nothing into the project.
+import { mergeMetadata } from '../../riser/svg/renderRiserDiagramSvg';
 import { OverallStatusBadge } from '../display/OverallStatusBadge';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
@@ -166,6 +167,11 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   annotationsRef.current = annotations;
   const evaluationRef = useRef(props.evaluation);
   evaluationRef.current = props.evaluation;
+  const projectInfoRef = useRef(projectInfo);
+  projectInfoRef.current = projectInfo;
+  const titleKey = ['projectName', 'buildingName', 'scaleDrawingNumber', 'date', 'designerName', 'reviewer', 'currentRevision']
+    .map((k) => String(rec(projectInfo)[k] ?? ''))
+    .join('\u0000');
   const sizedRef = useRef<Rec | null>(null);
   useEffect(() => {
     setGenerating(true);
@@ -176,7 +182,13 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
         const data = riser.generateDiagramData();
         // The drawing's sizing run, which the pressure evaluation below reads.
         sizedRef.current = riser.systemCalculations?.results ?? null;
-        setBase({ ...data, annotations: annotationsRef.current });
+        // The title block is the project's own (drawing number, drawn by, revision), as the
+        // report's riser page prints it; the exports read it from here.
+        setBase({
+          ...data,
+          metadata: mergeMetadata(data.metadata, { projectInfo: rec(projectInfoRef.current) }),
+          annotations: annotationsRef.current,
+        });
       } catch (failure) {
         console.error('Error generating diagram:', failure);
         setError(GENERATION_FAILED);
@@ -185,7 +197,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
       }
     }, 300);
     return () => clearTimeout(timer);
-  }, [systemStructure, wetAreas, retry]);
+  }, [systemStructure, wetAreas, retry, titleKey]);
 
   // 2. The displayed drawing, with the overlay when it is asked for and can be drawn.
   const integration = useMemo(() => evaluateHotWater(hotWaterIntegrationInput), [hotWaterIntegrationInput]);
