@@ -10,6 +10,15 @@ import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
 import { generateDXF_R12, generateProfessionalDXF } from '../riser/export/dxfWriters';
 import { parseDxf, textsOf } from '../riser/export/dxfReadBack.testkit';
+import { plainR12Text } from '../riser/export/dxfText';
+
+/** The drawn texts of each output with the form a text takes there: release 12 holds no • or —. */
+const drawnForms = (o: { svgTexts: string[]; dxf: { R12: string[]; '2018': string[] } }) =>
+  [
+    [o.svgTexts, (t: string) => t],
+    [o.dxf.R12, plainR12Text],
+    [o.dxf['2018'], (t: string) => t],
+  ] as const;
 import { exportDrainageSystemReport } from './report/drainageReport';
 import { resetReportLogoCache } from './report/pageKit';
 import { DrainageRiserSvg } from './drawing/DrainageRiserDrawing';
@@ -314,9 +323,9 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
       const stack = o.stacks.find((s) => s.label === label)!;
       expect([stack.totalLoadText, leadingSize(stack.sizeText)]).toEqual([`${dfu} DFU`, size]);
       expect(stack.sizeText, label).toContain(` • ${vent} vent`);
-      for (const texts of [o.svgTexts, o.dxf.R12, o.dxf['2018']]) {
-        expect(texts).toContain(stack.sizeText);
-        expect(texts).toContain(stack.totalLoadText);
+      for (const [texts, as] of drawnForms(o)) {
+        expect(texts).toContain(as(stack.sizeText));
+        expect(texts).toContain(as(stack.totalLoadText));
       }
     }
   });
@@ -330,9 +339,9 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
       const branch = stack.branches.find((b) => b.title === name)!;
       expect([branch.loadValue, branch.sizeValue], what).toEqual([`${dfu} DFU`, `${size} (Table capacity only)`]);
       // The drawn box reads title, load, size, in the SVG and in both DXF files.
-      for (const texts of [o.svgTexts, o.dxf.R12, o.dxf['2018']]) {
-        const at = texts.indexOf(name, texts.indexOf(stack.pipeTag));
-        expect(texts.slice(at, at + 3), what).toEqual([name, branch.loadValue, branch.sizeValue]);
+      for (const [texts, as] of drawnForms(o)) {
+        const at = texts.indexOf(as(name), texts.indexOf(as(stack.pipeTag)));
+        expect(texts.slice(at, at + 3), what).toEqual([name, branch.loadValue, branch.sizeValue].map(as));
       }
 
       const card = o.cards[o.e.areas.findIndex((a) => a.name === name)];
@@ -363,7 +372,7 @@ describe.each(PROJECTS.filter((p) => p.drain !== undefined))('$title: the buildi
     expect(o.reportLines.some((l) => l.includes(`Pipe: ${p.drain} | Capacity: ${Number(capacity).toFixed(1)} DFU`))).toBe(true);
     // The riser names the drain under its collector, in the SVG and the DXF.
     const drawn = `Tower Sanitary — Building Drain: ${formatDrainagePipeSize(p.drain, p.units)} at 2% (capacity ${Number(capacity).toFixed(1)} DFU)`;
-    for (const texts of [o.svgTexts, o.dxf.R12, o.dxf['2018']]) expect(texts).toContain(drawn);
+    for (const [texts, as] of drawnForms(o)) expect(texts).toContain(as(drawn));
   });
 });
 

@@ -16,16 +16,45 @@ const PLAIN = /^[!-$&-[\]_-~]+(?: [!-$&-[\]_-~]+)*$/;
  *   ("%%%" draws one percent sign);
  * - "^" followed by a character is a control character, so "^" is written "^ ";
  * - a backslash could start a "\U+" escape, so it is written as one;
- * - with `asciiOnly` (release 12, whose files carry no encoding), every character outside
- *   printable ASCII is written as "\U+XXXX" (one per UTF-16 code unit), so Arabic and symbols
- *   survive instead of turning into question marks.
+ * - with `asciiOnly` (release 12, whose files carry no encoding), the marks of the drawing's
+ *   labels take their plain form or the CAD code R12 draws (✓ "OK", • "-", ⚠ "!", dashes "-",
+ *   → "->", ≤ "<=", ° "%%d", ± "%%p", ⌀ "%%c"): a reader showed "\U+2713" for ✓. Every other
+ *   character outside printable ASCII is written as "\U+XXXX" (one per UTF-16 code unit), so
+ *   Arabic survives instead of turning into question marks.
  * An empty result means no text entity is written.
  */
+const R12_PLAIN: ReadonlyArray<readonly [RegExp, string]> = [
+  [/\uFE0F/g, ''],
+  [/[\u2713\u2714\u2705]/g, 'OK'],
+  [/[\u2717\u2718\u274C]/g, 'X'],
+  [/\u26A0/g, '!'],
+  [/\u2022/g, '-'],
+  [/[\u2010-\u2015\u2212]/g, '-'],
+  [/\u2192/g, '->'],
+  [/\u2190/g, '<-'],
+  [/\u2264/g, '<='],
+  [/\u2265/g, '>='],
+];
+// Written after the escaping, as they are CAD codes and must not be escaped themselves.
+const R12_CODES: ReadonlyArray<readonly [string, string]> = [
+  ['\u00B0', '%%d'],
+  ['\u00B1', '%%p'],
+  ['\u2300', '%%c'],
+];
+
+/** A text in the form release 12 holds it, before its escaping: "3\" stack • 45 DFU" → "3\" stack - 45 DFU". */
+export function plainR12Text(text: string): string {
+  let out = text;
+  for (const [mark, plain] of R12_PLAIN) out = out.replace(mark, plain);
+  return out;
+}
+
 export function sanitizeDXFText(text: unknown, asciiOnly: boolean): string {
   const raw = text === null || text === undefined ? '' : String(text);
   // Most drawing texts are printable ASCII words with single spaces and nothing to escape: as they are.
   if (PLAIN.test(raw)) return raw;
-  const clean = raw.replace(LINE_BREAKS, ' ').replace(CONTROLS, '').replace(/\s+/g, ' ').trim();
+  let clean = raw.replace(LINE_BREAKS, ' ').replace(CONTROLS, '').replace(/\s+/g, ' ').trim();
+  if (asciiOnly) clean = plainR12Text(clean);
   if (clean === '') return '';
   let out = '';
   for (let i = 0; i < clean.length; i++) {
@@ -36,6 +65,7 @@ export function sanitizeDXFText(text: unknown, asciiOnly: boolean): string {
       i++;
     } else if (ch === '^') out += '^ ';
     else if (ch === '\\') out += '\\U+005C';
+    else if (asciiOnly && R12_CODES.some(([c]) => c === ch)) out += R12_CODES.find(([c]) => c === ch)![1];
     else if (asciiOnly && (code < 0x20 || code > 0x7e)) out += `\\U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
     else out += ch;
   }

@@ -251,13 +251,16 @@ describe('texts', () => {
     ['C:\\path', false, 'C:\\U+005Cpath'],
     ['الطابق', true, '\\U+0627\\U+0644\\U+0637\\U+0627\\U+0628\\U+0642'],
     ['الطابق', false, 'الطابق'],
-    ['⋮ · →', true, '\\U+22EE \\U+00B7 \\U+2192'],
+    ['⋮ · →', true, '\\U+22EE \\U+00B7 ->'],
+    // Release 12 holds no ✓ or •: a reader showed "\U+2713"; they take their plain form, ° its CAD code.
+    ['DN25 6.5 ft/s ✓ • 20 °C ± 2 ⚠️ – ≤ 2.4', true, 'DN25 6.5 ft/s OK - 20 %%dC %%p 2 ! - <= 2.4'],
+    ['✓ •', false, '✓ •'],
     ['   ', true, ''],
   ])('%j (ASCII only %s) is written %j', (raw, ascii, written) => {
     expect(sanitizeDXFText(raw, ascii)).toBe(written);
   });
 
-  it.each(['<GF>', 'P<80', '100%', '50%% off', 'x^2', 'C:\\U+0041', 'الطابق الأرضي', '⚠ ✓ ⋮'])(
+  it.each(['<GF>', 'P<80', '100%', '50%% off', 'x^2', 'C:\\U+0041', 'الطابق الأرضي', '⋮ ·'])(
     '%j reads back as typed from both releases',
     (name) => {
       for (const ascii of [true, false]) expect(decodeDxfText(sanitizeDXFText(name, ascii))).toBe(name);
@@ -350,21 +353,22 @@ describe('title block', () => {
   const svg = () => svgOf('<line x1="0" y1="0" x2="50" y2="0"/>');
 
   it.each([
-    [undefined, 6],
-    ['J. Checker', 7],
+    [undefined, 7],
+    ['J. Checker', 8],
   ])('checked by %s: %i texts, on TEXT, with the record values', (checkedBy, count) => {
     const data = towerRecord({ floors: 2, checkedBy });
     const texts = entities(generateProfessionalDXF(svg(), data)).filter((e) => e[0][1] === 'TEXT');
     expect(texts).toHaveLength(count);
     expect(texts.every((t) => value(t, '8') === 'TEXT' && value(t, '7') === 'STANDARD')).toBe(true);
-    expect(texts.map((t) => value(t, '1'))[0]).toBe(`PROJECT: ${TOWER_PROJECT}`);
+    // The drawing's title in its own cell, then the project in the project field.
+    expect(texts.map((t) => value(t, '1')).slice(0, 2)).toEqual([data.layout.titleBlock.title, `PROJECT: ${TOWER_PROJECT}`]);
     expect(texts.map((t) => value(t, '40'))).toEqual(['5.0', ...Array(count - 1).fill('3.5')]);
     expect(texts.map((t) => value(t, '1'))).toContain(`DRAWING NO: ${TOWER_DRAWING}`);
   });
 
   it('release 12 writes the title block without a style group', () => {
     const texts = entities(generateDXF_R12(svg(), towerRecord({ floors: 2 }))).filter((e) => e[0][1] === 'TEXT');
-    expect(texts).toHaveLength(6);
+    expect(texts).toHaveLength(7);
     expect(texts.some((t) => value(t, '7') !== undefined)).toBe(false);
   });
 });
@@ -432,5 +436,51 @@ describe('the tower drawing', () => {
     expect(audit.version).toBe('AC1032');
     expect(audit.units).toBe('4');
     expect(audit.entities).toBeGreaterThan(500);
+  });
+});
+
+describe('the title block and notes as a CAD program reads them', () => {
+  const data = towerRecord({ floors: 4 });
+  const svg = () => new DOMParser().parseFromString(towerPageMarkup(data), 'image/svg+xml').documentElement;
+
+  it.each([
+    ['R12', generateDXF_R12],
+    ['2018', generateProfessionalDXF],
+  ] as const)('%s: one text per field, no two texts on one insertion point inside the title block', (_, write) => {
+    const parsed = parseDxf(write(svg(), data));
+    const texts = parsed.entities.filter((e: { type: string }) => e.type === 'TEXT');
+    const tb = data.layout.titleBlock;
+    const mm = (v: number) => (v * 25.4) / 96;
+    const inBlock = texts.filter((t: { startPoint: { x: number; y: number } }) => {
+      const { x, y } = t.startPoint;
+      return (
+        x >= mm(tb.box.x) - 0.01 &&
+        x <= mm(tb.box.x + tb.box.width) + 0.01 &&
+        -y >= mm(tb.box.y) - 0.01 &&
+        -y <= mm(tb.box.y + tb.box.height) + 0.01
+      );
+    });
+    const points = inBlock.map(
+      (t: { startPoint: { x: number; y: number } }) => `${t.startPoint.x.toFixed(3)},${t.startPoint.y.toFixed(3)}`,
+    );
+    expect(new Set(points).size).toBe(points.length);
+    const fields = inBlock.map((t: { text: string }) => decodeDxfText(t.text).split(':')[0].toUpperCase());
+    for (const field of ['PROJECT', 'DRAWING NO', 'SCALE', 'DATE', 'DRAWN BY', 'REVISION'])
+      expect(fields.filter((f: string) => f === field)).toHaveLength(1);
+  });
+
+  it.each([
+    ['R12', generateDXF_R12],
+    ['2018', generateProfessionalDXF],
+  ] as const)('%s: a note of three lines is three texts, one under the other', (_, write) => {
+    const note = svgOf(
+      '<text x="10" y="20" font-size="8"><tspan x="10" dy="0">Sizing Method: IPC</tspan><tspan x="10" dy="10">Total WSFU: 92.9</tspan><tspan x="10" dy="1.25em">Max Flow: 41.71 GPM</tspan></text><line x1="0" y1="0" x2="50" y2="0"/>',
+    );
+    const parsed = parseDxf(write(note, null));
+    const texts = parsed.entities.filter((e: { type: string }) => e.type === 'TEXT');
+    expect(texts.map((t: { text: string }) => t.text)).toEqual(['Sizing Method: IPC', 'Total WSFU: 92.9', 'Max Flow: 41.71 GPM']);
+    const ys = texts.map((t: { startPoint: { y: number } }) => t.startPoint.y);
+    // 20, 30 and 40 drawing units down: 10 units apart, 1.25 em of 8 units.
+    expect(ys.map((y: number) => Number(((-y * 96) / 25.4).toFixed(2)))).toEqual([20, 30, 40]);
   });
 });

@@ -252,11 +252,18 @@ interface Drawing {
 }
 
 /** One walk over the drawing: every convertible element with its context, kind by kind, in document order. */
-function readDrawing(svg: Element): Drawing {
+/** The drawn title block (the page's group or the static SVG's); the file writes its own from the record. */
+function isDrawnTitleBlock(el: Element): boolean {
+  return el.getAttribute('id') === 'riser-title-block' || /(^|\s)title-block(\s|$)/.test(el.getAttribute('class') ?? '');
+}
+
+function readDrawing(svg: Element, withoutTitleBlock = false): Drawing {
   const d: Drawing = { line: [], rect: [], circle: [], text: [], path: [], polygon: [], polyline: [], total: 0, counts: {} };
   const visit = (el: Element, parent: Context) => {
     const tag = tagOf(el);
     if (NOT_DRAWN.has(tag) || el.getAttribute('display') === 'none') return;
+    // Written twice it put each field's two texts on one insertion point.
+    if (withoutTitleBlock && isDrawnTitleBlock(el)) return;
     const ctx = contextOf(parent, el);
     d.total++;
     d.counts[tag] = (d.counts[tag] ?? 0) + 1;
@@ -280,6 +287,34 @@ function readDrawing(svg: Element): Drawing {
 }
 
 const num = (el: Element, name: string) => readNumber(el.getAttribute(name), 0);
+
+/** A span's offset: a number of drawing units, or ems of the text's size ("1.2em"). */
+function offsetOf(value: string | null, size: number): number {
+  if (value === null || value.trim() === '') return 0;
+  const em = /^\s*(-?[\d.]+)\s*em\s*$/.exec(value);
+  return em ? Number(em[1]) * size : readNumber(value, 0);
+}
+
+/**
+ * The lines of a text: one per span that starts a line of its own (its own y, or a dy), each at
+ * its place; a text of one line is its whole content. A note of several lines was written as one
+ * text with its lines run together ("Sizing Method: IPCTotal WSFU: 92.9...").
+ */
+function textLines(el: Element, size: number): Array<{ text: string; x: number; y: number }> {
+  const start = textPosition(el);
+  const spans = Array.from(el.children).filter((c) => tagOf(c) === 'tspan');
+  const breaks = spans.filter((sp, i) => i > 0 && (sp.getAttribute('y') !== null || offsetOf(sp.getAttribute('dy'), size) !== 0));
+  if (spans.length < 2 || breaks.length === 0) return [{ text: el.textContent ?? '', x: start.x, y: start.y }];
+  const lines: Array<{ text: string; x: number; y: number }> = [];
+  let y = start.y;
+  for (const sp of spans) {
+    const ownY = sp.getAttribute('y');
+    y = ownY !== null ? readNumber(ownY, y) : y + offsetOf(sp.getAttribute('dy'), size);
+    const ownX = sp.getAttribute('x');
+    lines.push({ text: sp.textContent ?? '', x: ownX !== null ? readNumber(ownX, start.x) : start.x, y });
+  }
+  return lines;
+}
 
 function pointsOf(el: Element): Pt[] {
   const n = readNumbers(el.getAttribute('points'));
@@ -348,20 +383,21 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
   }
 
   for (const { el, ctx, layer } of drawing.text) {
-    const p = textPosition(el);
-    const at = apply(ctx.matrix, p.x, p.y);
     // The text's own context holds its own size and anchor, else its group's.
     const sizeText = ctx.fontSize;
     const size = sizeText === null || sizeText.trim() === '' ? 12 : readNumber(sizeText, 12);
     const height = fixed3(Math.max(unitsToMm(size * lengthScale(ctx.matrix)), 1));
     const anchor = ctx.anchor as TextAlign;
     const align: TextAlign = anchor === 'middle' || anchor === 'end' ? anchor : 'start';
-    const written = doc.text(layer, at.x, at.y, el.textContent ?? '', height, {
-      align,
-      rotation: rotationDegrees(ctx.matrix),
-      style: r12 ? undefined : 'STANDARD',
-    });
-    if (written) count++;
+    for (const line of textLines(el, size)) {
+      const at = apply(ctx.matrix, line.x, line.y);
+      const written = doc.text(layer, at.x, at.y, line.text, height, {
+        align,
+        rotation: rotationDegrees(ctx.matrix),
+        style: r12 ? undefined : 'STANDARD',
+      });
+      if (written) count++;
+    }
   }
 
   if (!r12) progress?.(85, 'Processing complex paths and polylines...');
@@ -420,7 +456,9 @@ export function appendCanonicalTitleBlock(doc: DxfDocument, data: Pick<RiserDiag
     typeof v === 'string' && v.trim() !== '' ? v : v !== null && v !== undefined && v !== '' ? String(v) : fallback;
   const style = doc.release === 'R12' ? undefined : 'STANDARD';
   const text = (x: number, y: number, value: string, height: string) => doc.text('TEXT', x, y, value, height, { style });
-  text(tb.projectX, tb.projectY, `PROJECT: ${or(m.projectName, 'Plumbing Riser Diagram')}`, '5.0');
+  if (typeof tb.title === 'string' && tb.title.trim() !== '')
+    doc.text('TEXT', tb.titleX, tb.titleY, tb.title, '5.0', { style, align: 'middle' });
+  text(tb.projectX, tb.projectY, `PROJECT: ${or(m.projectName, 'Plumbing Riser Diagram')}`, '3.5');
   text(tb.leftColumnX, tb.row1Y, `DRAWING NO: ${or(m.drawingNumber, 'P-001')}`, '3.5');
   text(tb.rightColumnX, tb.row1Y, `SCALE: ${or(m.scale, '1:100')}`, '3.5');
   text(tb.leftColumnX, tb.row2Y, `DATE: ${or(m.date, shortDate())}`, '3.5');
@@ -493,7 +531,7 @@ function generate(
   if (!svg) throw new Error(NO_SVG_ELEMENT);
   const r12 = release === 'R12';
   if (r12) console.info(TAG, 'Generating DXF R12 for maximum compatibility...');
-  const drawing = readDrawing(svg);
+  const drawing = readDrawing(svg, Boolean(data?.metadata && data.layout?.titleBlock?.box));
   summary(svg, drawing);
   progress?.(30, r12 ? 'Building DXF R12 header...' : 'Building professional DXF header...');
   const doc = new DxfDocument(release, RISER_DXF_LAYERS);
