@@ -14,7 +14,7 @@ import {
   systemTestMethodOptions,
   type ReviewPanelSpec,
   type ReviewQuestion,
-} from './reviewPanels';
+} from './reviewQuestions';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);

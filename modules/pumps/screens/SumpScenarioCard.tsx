@@ -4,7 +4,7 @@
 import { formatSlugLabel } from '../report/scheduleRows';
 import { useDutyInputs } from './dutyInputSlots';
 import { PumpField, PumpSelect, pumpNumberField } from './pumpWidgets';
-import { editSumpScenarioField, sumpCardFieldValue, sumpCardUnitLabel, sumpScenarioFields } from './sumpScenarioCard';
+import { editSumpScenarioField, sumpCardFieldValue, sumpCardUnitLabel, sumpScenarioFields } from './sumpScenarioFields';
 
 type Rec = Record<string, any>;
 

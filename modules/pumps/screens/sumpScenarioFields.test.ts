@@ -2,7 +2,7 @@
 // moves a scenario's method.
 import { describe, expect, it } from 'vitest';
 import { createSumpScenario } from '../engine';
-import { editSumpScenarioField, sumpCardFieldValue, sumpScenarioFields, type SumpCardField } from './sumpScenarioCard';
+import { editSumpScenarioField, sumpCardFieldValue, sumpScenarioFields, type SumpCardField } from './sumpScenarioFields';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -1,7 +1,7 @@
 // The review panels as data: which panels a system shows, when a checklist opens, and which
 // questions a record's answers and the pump variant bring in.
 import { describe, expect, it } from 'vitest';
-import { askedQuestions, reviewPanel, reviewPanelOn, reviewPanelsFor, type ReviewPanelId } from './reviewPanels';
+import { askedQuestions, reviewPanel, reviewPanelOn, reviewPanelsFor, type ReviewPanelId } from './reviewQuestions';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
