@@ -2,7 +2,7 @@
 // chosen pressure unit, or the pipe segments along the travel path with their flow allocation,
 // screening loss per 100 length units, fittings palette and the segment-flow review. Edits go
 // through the page's details operation; the selected segment is the section's only state.
-import { useState, type MouseEvent } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { pipeFittingPalette, pipeSegmentFlowRevision } from '../engine';
 import { useDutyInputs } from './dutyInputSlots';
@@ -31,6 +31,8 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 
 const HEADING_HELP =
   "Enter a manual friction loss in the selected pressure unit, or enter the pipe segments along the travel path and calculate loss with the Hazen-Williams engine. Segment flows are entered independently. Check which segments carry total header flow and which carry per-pump or branch flow after changing demand or the number of duty pumps. Flow allocation reviewed for the current demand and segment flows. Per-100-ft screening loss (Hazen-Williams) at each segment's own flow and diameter. Initial segment flow is a starting value only: transfer systems use base system flow; other systems use per-duty-pump flow. Set each segment to its actual branch or header flow. Fittings: IPC 2024 Appendix E.";
+
+const NO_SCENARIOS: readonly Rec[] = [];
 
 const PRESSURE_UNITS = [
   { value: 'psi', label: 'psi' },
@@ -65,17 +67,17 @@ export function FrictionSection() {
   const selectedNumber = selected ? segments.indexOf(selected) + 1 : undefined;
   const r = result as Rec | null;
   const edit = (change: (d: Rec) => Rec) => ops.updateActiveDetails(change);
-  const editSegment = (id: string, patch: Rec) => edit((d) => updateSegmentIn(d, id, patch, metric));
   const pressureUnit: string =
     typeof common.frictionLossPressureUnit === 'string'
       ? common.frictionLossPressureUnit
       : isRec(structure.unitPreferences) && typeof structure.unitPreferences.pressure === 'string'
         ? structure.unitPreferences.pressure
         : 'psi';
-  const booster: Rec[] =
-    system.systemType === 'booster' && isRec(details.booster) && Array.isArray(details.booster.scenarios)
-      ? details.booster.scenarios.filter(isRec)
-      : [];
+  const storedScenarios: unknown = system.systemType === 'booster' && isRec(details.booster) ? details.booster.scenarios : undefined;
+  const booster = useMemo<readonly Rec[]>(
+    () => (Array.isArray(storedScenarios) ? storedScenarios.filter(isRec) : NO_SCENARIOS),
+    [storedScenarios],
+  );
   const lossLabel = metric ? 'Pressure Loss (kPa/100m)' : 'Pressure Loss (psi/100ft)';
   const columns = [
     '#',
@@ -86,11 +88,27 @@ export function FrictionSection() {
     lossLabel,
     'Fittings',
   ];
-  // Pressing a row selects it; a fitting chip and the remove button do their own work.
-  const selectRow = (id: string) => (e: MouseEvent) => {
-    if ((e.target as HTMLElement).closest('[data-vt-no-select]')) return;
-    setChosen(id);
-  };
+  const labels = useMemo<SegmentLabels>(
+    () => ({ diameter: columns[1], length: columns[2], flow: columns[3], loss: lossLabel, flowUnit: units.flow }),
+    [columns[1], columns[2], columns[3], lossLabel, units.flow],
+  );
+  // Pressing a row selects it; a fitting chip and the remove button do their own work. The rows
+  // get one set of actions for the section's life, reading the latest edit through a ref.
+  const latest = useRef({ edit, metric });
+  latest.current = { edit, metric };
+  const actions = useMemo<SegmentActions>(
+    () => ({
+      select: (id) => setChosen(id),
+      editSegment: (id, patch) => latest.current.edit((d) => updateSegmentIn(d, id, patch, latest.current.metric)),
+      pressChip: (id, type) =>
+        latest.current.edit((d) => {
+          const current = segmentsOf(frictionInputOf(d)).find((s) => s.id === id);
+          return current ? updateSegmentIn(d, id, pressFittingChip(current, type), latest.current.metric) : d;
+        }),
+      remove: (id) => latest.current.edit((d) => removeSegmentIn(d, id)),
+    }),
+    [],
+  );
   const confirmable =
     r !== null && isRec(r.frictionAnalysis) && r.frictionAnalysis.status === 'valid' && finite(r.dutyFlowGpm) && r.dutyFlowGpm > 0;
 
@@ -145,114 +163,20 @@ export function FrictionSection() {
                   </thead>
                   <tbody>
                     {segments.map((segment, index) => {
-                      const n = index + 1;
                       const dutyGpm = segmentDutyFlowGpm(segment, details, structure, r);
-                      const duty = Number.isFinite(dutyGpm) ? gpmToFlowUnit(dutyGpm, flowUnit) : undefined;
-                      const loss = segmentLossPer100(segment, duty, metric, flowUnit);
-                      const flowMode = typeof segment.flowMode === 'string' ? segment.flowMode : 'fixed';
-                      const chips = fittingChips(segment);
-                      const id = String(segment.id);
                       return (
-                        <tr
-                          key={id}
-                          className={selected === segment ? 'vt-pu-active' : undefined}
-                          data-vt-pumps-segment-id={id}
-                          onClickCapture={selectRow(id)}
-                        >
-                          <td data-label="#" title={String(segment.label ?? '')}>
-                            {n}
-                          </td>
-                          <td data-label={columns[1]}>
-                            {pumpNumberField(segment.diameter, (v) => editSegment(id, { diameter: v ?? 0 }), undefined, {
-                              'aria-label': `Segment ${n} diameter`,
-                            })}
-                          </td>
-                          <td data-label={columns[2]}>
-                            {pumpNumberField(segment.length, (v) => editSegment(id, { length: v ?? 0 }), undefined, {
-                              'aria-label': `Segment ${n} length`,
-                            })}
-                          </td>
-                          <td data-label={columns[3]}>
-                            <div className="vt-pu-segment-flow">
-                              <PumpSelect
-                                aria-label={`Segment ${n} flow allocation`}
-                                value={flowMode}
-                                options={FLOW_MODES}
-                                onChange={(v) => editSegment(id, { flowMode: v })}
-                              />
-                              {flowMode === 'fixed'
-                                ? pumpNumberField(segment.flow, (v) => editSegment(id, { flow: v ?? 0 }), undefined, {
-                                    'aria-label': `Segment ${n} base flow`,
-                                  })
-                                : null}
-                              {flowMode === 'fraction' ? (
-                                <label>
-                                  {'Branch flow (%) '}
-                                  {pumpNumberField(segment.flowFractionPercent, (v) => editSegment(id, { flowFractionPercent: v }))}
-                                </label>
-                              ) : null}
-                              <span className="vt-pu-hint">
-                                {duty !== undefined ? `Duty flow: ${duty.toFixed(2)} ${units.flow}` : 'Duty flow: Not calculated'}
-                              </span>
-                              {booster.length > 0 ? (
-                                <details>
-                                  <summary>Scenario flow overrides (GPM)</summary>
-                                  {booster.map((scenario) => (
-                                    <label key={String(scenario.id)}>
-                                      {String(scenario.label ?? '')}
-                                      {pumpNumberField(
-                                        isRec(segment.scenarioFlowGpm) ? segment.scenarioFlowGpm[scenario.id] : undefined,
-                                        (v) =>
-                                          editSegment(id, { scenarioFlowGpm: withKey(segment.scenarioFlowGpm, String(scenario.id), v) }),
-                                      )}
-                                    </label>
-                                  ))}
-                                </details>
-                              ) : null}
-                            </div>
-                          </td>
-                          <td data-label="Pipe Type">
-                            <PumpSelect
-                              aria-label={`Segment ${n} pipe type`}
-                              value={typeof segment.roughness === 'string' ? segment.roughness : 'smooth'}
-                              options={PIPE_TYPES}
-                              onChange={(v) => editSegment(id, { roughness: v })}
-                            />
-                          </td>
-                          <td data-label={lossLabel}>{loss !== undefined ? loss.toFixed(2) : '—'}</td>
-                          <td data-label="Fittings">
-                            {chips.length === 0 ? (
-                              '—'
-                            ) : (
-                              <span className="vt-pu-fitting-chips">
-                                {chips.map((chip) => (
-                                  <button
-                                    key={String(chip.fitting.id ?? chip.row.type)}
-                                    type="button"
-                                    className="vt-pu-chip"
-                                    data-vt-no-select=""
-                                    title={`${chip.row.label}: click to remove one (size ${String(chip.fitting.size ?? '')})`}
-                                    onClick={() => edit((d) => updateSegmentIn(d, id, pressFittingChip(segment, chip.row.type), metric))}
-                                  >
-                                    {chip.text}
-                                  </button>
-                                ))}
-                              </span>
-                            )}
-                          </td>
-                          <td data-label="Remove">
-                            <button
-                              type="button"
-                              className="vt-pu-action vt-pu-danger"
-                              data-vt-no-select=""
-                              title="Remove segment"
-                              aria-label="Remove segment"
-                              onClick={() => edit((d) => removeSegmentIn(d, id))}
-                            >
-                              ✕
-                            </button>
-                          </td>
-                        </tr>
+                        <SegmentRow
+                          key={String(segment.id)}
+                          segment={segment}
+                          n={index + 1}
+                          duty={Number.isFinite(dutyGpm) ? gpmToFlowUnit(dutyGpm, flowUnit) : undefined}
+                          selected={selected === segment}
+                          metric={metric}
+                          flowUnit={flowUnit}
+                          labels={labels}
+                          booster={booster}
+                          actions={actions}
+                        />
                       );
                     })}
                   </tbody>
@@ -332,3 +256,148 @@ function withKey(map: unknown, key: string, value: number | undefined): Rec {
   else next[key] = value;
   return next;
 }
+
+interface SegmentActions {
+  select: (id: string) => void;
+  editSegment: (id: string, patch: Rec) => void;
+  pressChip: (id: string, type: string) => void;
+  remove: (id: string) => void;
+}
+
+interface SegmentLabels {
+  diameter: string;
+  length: string;
+  flow: string;
+  loss: string;
+  flowUnit: string;
+}
+
+// One row of the segment table; a row whose segment, duty flow and selection are unchanged is
+// not drawn again (thirty rows were all drawn again on each keystroke or press).
+const SegmentRow = memo(function SegmentRow({
+  segment,
+  n,
+  duty,
+  selected,
+  metric,
+  flowUnit,
+  labels,
+  booster,
+  actions,
+}: {
+  segment: Rec;
+  n: number;
+  duty: number | undefined;
+  selected: boolean;
+  metric: boolean;
+  flowUnit: unknown;
+  labels: SegmentLabels;
+  booster: readonly Rec[];
+  actions: SegmentActions;
+}) {
+  const loss = segmentLossPer100(segment, duty, metric, flowUnit);
+  const flowMode = typeof segment.flowMode === 'string' ? segment.flowMode : 'fixed';
+  const chips = fittingChips(segment);
+  const id = String(segment.id);
+  return (
+    <tr
+      className={selected ? 'vt-pu-active' : undefined}
+      data-vt-pumps-segment-id={id}
+      onClickCapture={(e) => {
+        if (!(e.target as HTMLElement).closest('[data-vt-no-select]')) actions.select(id);
+      }}
+    >
+      <td data-label="#" title={String(segment.label ?? '')}>
+        {n}
+      </td>
+      <td data-label={labels.diameter}>
+        {pumpNumberField(segment.diameter, (v) => actions.editSegment(id, { diameter: v ?? 0 }), undefined, {
+          'aria-label': `Segment ${n} diameter`,
+        })}
+      </td>
+      <td data-label={labels.length}>
+        {pumpNumberField(segment.length, (v) => actions.editSegment(id, { length: v ?? 0 }), undefined, {
+          'aria-label': `Segment ${n} length`,
+        })}
+      </td>
+      <td data-label={labels.flow}>
+        <div className="vt-pu-segment-flow">
+          <PumpSelect
+            aria-label={`Segment ${n} flow allocation`}
+            value={flowMode}
+            options={FLOW_MODES}
+            onChange={(v) => actions.editSegment(id, { flowMode: v })}
+          />
+          {flowMode === 'fixed'
+            ? pumpNumberField(segment.flow, (v) => actions.editSegment(id, { flow: v ?? 0 }), undefined, {
+                'aria-label': `Segment ${n} base flow`,
+              })
+            : null}
+          {flowMode === 'fraction' ? (
+            <label>
+              {'Branch flow (%) '}
+              {pumpNumberField(segment.flowFractionPercent, (v) => actions.editSegment(id, { flowFractionPercent: v }))}
+            </label>
+          ) : null}
+          <span className="vt-pu-hint">
+            {duty !== undefined ? `Duty flow: ${duty.toFixed(2)} ${labels.flowUnit}` : 'Duty flow: Not calculated'}
+          </span>
+          {booster.length > 0 ? (
+            <details>
+              <summary>Scenario flow overrides (GPM)</summary>
+              {booster.map((scenario) => (
+                <label key={String(scenario.id)}>
+                  {String(scenario.label ?? '')}
+                  {pumpNumberField(isRec(segment.scenarioFlowGpm) ? segment.scenarioFlowGpm[scenario.id] : undefined, (v) =>
+                    actions.editSegment(id, { scenarioFlowGpm: withKey(segment.scenarioFlowGpm, String(scenario.id), v) }),
+                  )}
+                </label>
+              ))}
+            </details>
+          ) : null}
+        </div>
+      </td>
+      <td data-label="Pipe Type">
+        <PumpSelect
+          aria-label={`Segment ${n} pipe type`}
+          value={typeof segment.roughness === 'string' ? segment.roughness : 'smooth'}
+          options={PIPE_TYPES}
+          onChange={(v) => actions.editSegment(id, { roughness: v })}
+        />
+      </td>
+      <td data-label={labels.loss}>{loss !== undefined ? loss.toFixed(2) : '—'}</td>
+      <td data-label="Fittings">
+        {chips.length === 0 ? (
+          '—'
+        ) : (
+          <span className="vt-pu-fitting-chips">
+            {chips.map((chip) => (
+              <button
+                key={String(chip.fitting.id ?? chip.row.type)}
+                type="button"
+                className="vt-pu-chip"
+                data-vt-no-select=""
+                title={`${chip.row.label}: click to remove one (size ${String(chip.fitting.size ?? '')})`}
+                onClick={() => actions.pressChip(id, chip.row.type)}
+              >
+                {chip.text}
+              </button>
+            ))}
+          </span>
+        )}
+      </td>
+      <td data-label="Remove">
+        <button
+          type="button"
+          className="vt-pu-action vt-pu-danger"
+          data-vt-no-select=""
+          title="Remove segment"
+          aria-label="Remove segment"
+          onClick={() => actions.remove(id)}
+        >
+          ✕
+        </button>
+      </td>
+    </tr>
+  );
+});
