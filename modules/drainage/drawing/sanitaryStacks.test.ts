@@ -202,6 +202,24 @@ describe('buildSanitaryStacks', () => {
     expect(vent.sizeText).toMatch(/ vent$/);
   });
 
+  it.each([
+    // vent developed length (ft), the vent stack's size text
+    // A 5-inch soil stack (180 DFU on two intervals), 189 DFU vented: IPC 906.1's 5-inch, 190-DFU
+    // row gives 3 inches up to 82 ft and 4 inches up to 320 ft.
+    [120, '4" vent'],
+    [40, '3" vent'],
+    [undefined, 'CANNOT DETERMINE vent'], // no length, no vent size
+  ])('sizes a dedicated vent stack by the vent table from the stacks it vents (%s ft)', (ventDevelopedLengthFt, text) => {
+    const on = { connectedToWasteStack: 1, connectedToSoilStack: 1 };
+    const areas = [wetArea('low', 'f1', [wc(20), lav(9)], on), wetArea('high', 'f2', [wc(25)], on)];
+    const settings = settingsOf(ipcTwoPipe(), ventDevelopedLengthFt === undefined ? {} : { ventDevelopedLengthFt });
+    const [soil] = buildSanitaryStacks(settings, { areas }, 's2', 'S', 'soil');
+    expect(soil.sizeText.startsWith('5"')).toBe(true);
+    const [vent] = buildSanitaryStacks(settings, { areas }, 's2', 'S', 'vent');
+    expect(vent.totalLoadText).toBe('189.0 DFU');
+    expect(vent.sizeText).toBe(text);
+  });
+
   it('notes a sump-pit discharge in the size text and labels the pit', () => {
     const system = ipcOnePipe({ stackDischargeAssignments: [{ stackKey: 'combined-1', targetType: 'sump-pit', targetNumber: 1 }] });
     const [stack] = buildSanitaryStacks(settingsOf(system), { areas: [] }, 's1', 'S', 'combined');

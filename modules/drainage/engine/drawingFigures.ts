@@ -27,7 +27,8 @@ import {
   type StormDischargeMode,
 } from './index';
 import { rowDfu, rowQuantity, rowTypeText, type Rec } from './fixtureRows';
-import { recommendedStackType, sanitarySizingRules, type StackLoadRow } from './sanitarySizing';
+import { leadingPipeSizeInches, recommendedStackType, sanitarySizingRules, withStackVent, type StackLoadRow } from './sanitarySizing';
+import { makeUnsizedStackResult, pipeSizeText, SIZE_CANNOT_DETERMINE } from './sizingResults';
 import { areaLoadFlags, areaStackNumber, connectedStackNumber, isVentedArea, stackCount, stackNumbersOf } from './stackAssignment';
 import { applyStormAreaPipe, type StormPipeApplication, type StormLeaderResultRow } from './stormResults';
 import type { StormEvaluation } from './evaluate';
@@ -154,6 +155,7 @@ export function sanitaryDrawingStacks(
   kind: DrawingSanitaryKind,
   branches: readonly WetAreaBranch[],
   rows: readonly StackLoadRow[] | null,
+  vented?: VentedStacks | null,
 ): DrawingStackFigures[] {
   const twoPipe = settings.drainageType === 'two-pipe';
   const rules = sanitarySizingRules(settings);
@@ -232,7 +234,11 @@ export function sanitaryDrawingStacks(
   if (kind === 'vent' || !rows) {
     for (const stack of stacks) {
       // A total holding an unmapped fixture is not the stack's load: it is not sized (the rows' rule).
-      stack.sizing = stack.unresolvedDfu ? null : rules.stackSizingRule(stack.totalDfu, null);
+      stack.sizing = stack.unresolvedDfu
+        ? null
+        : kind === 'vent' && vented
+          ? dedicatedVentSizing(stack, vented)
+          : rules.stackSizingRule(stack.totalDfu, null);
     }
     return stacks;
   }
@@ -244,6 +250,54 @@ export function sanitaryDrawingStacks(
     stack.sizing = row.sizing;
   });
   return stacks;
+}
+
+/** What sizes a two-pipe system's vent stacks: its waste and soil stack rows and the system's effective settings (its vent length). */
+export interface VentedStacks {
+  waste: readonly StackLoadRow[];
+  soil: readonly StackLoadRow[];
+  settings: Rec;
+}
+
+const VENT_STACK_UNSIZED =
+  'A vent stack is sized by the vent table from the drainage stacks it vents; a stack it vents is not sized, so the vent stack is not.';
+
+/**
+ * A two-pipe system's dedicated vent stack by the code's vent table (the stack vent rule of
+ * `withStackVent`): the largest waste or soil stack whose areas vent through it, the load of
+ * those areas and the entered vent developed length. Without a sized stack, a load or a
+ * length it is not sized. Example: areas of 189 DFU on a 4-inch soil stack venting through it
+ * with 120 ft give a 3-inch vent stack under IPC.
+ */
+function dedicatedVentSizing(stack: DrawingStackFigures, vented: VentedStacks): StackSizingResult {
+  let largestIn: number | undefined;
+  let unsized = false;
+  for (const b of stack.branches) {
+    for (const [kind, list, load] of [
+      ['waste', vented.waste, b.wasteDfu],
+      ['soil', vented.soil, b.soilDfu],
+    ] as const) {
+      if (!(load > 0)) continue;
+      const number = areaStackNumber(b.area, kind);
+      const row = number === undefined ? undefined : list.find((r) => r.stackNumber === number);
+      const inches = row && row.sizing.stackSizingStatus === 'calculated' ? leadingPipeSizeInches(row.sizing.soilStack) : undefined;
+      if (inches === undefined) unsized = true;
+      else if (largestIn === undefined || inches > largestIn) largestIn = inches;
+    }
+  }
+  const drain = largestIn === undefined ? null : pipeSizeText(largestIn);
+  if (unsized || drain === null || !(stack.totalDfu > 0)) return makeUnsizedStackResult('cannot_determine', VENT_STACK_UNSIZED);
+  return withStackVent(
+    vented.settings,
+    {
+      soilStack: drain,
+      ventStack: SIZE_CANNOT_DETERMINE,
+      stackSizingStatus: 'calculated',
+      ventSizingStatus: 'cannot_determine',
+      warnings: [],
+    },
+    stack.totalDfu,
+  );
 }
 
 // ---------------------------------------------------------------- storm leaders

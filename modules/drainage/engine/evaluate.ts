@@ -453,7 +453,9 @@ function drawingOf(input: SystemEvaluationInput, e: DrainageSystemEvaluation): D
             : kind === 'soil'
               ? e.soilRows
               : null;
-    for (const kind of kinds) sanitary[kind] = sanitaryDrawingStacks(settings, areas, kind, sized, rowsOf(kind));
+    // A dedicated vent stack is sized from the waste and soil stacks it vents.
+    const vented = e.kind === 'sanitary' && type === 'two-pipe' ? { waste: e.wasteRows, soil: e.soilRows, settings: e.settings } : null;
+    for (const kind of kinds) sanitary[kind] = sanitaryDrawingStacks(settings, areas, kind, sized, rowsOf(kind), vented);
   }
   const chemical =
     type === 'chemical-drainage'
