@@ -12,6 +12,9 @@ import { CloudAISettingsPanel, KEY_MASK, usageBarColour, type CloudSettingsServi
 import { FileUploadInterface, MAX_UPLOAD_BYTES, TOO_LARGE_TEXT, UNSUPPORTED_FORMAT_TEXT, uploadRefusal } from './FileUploadInterface';
 import { uploadSizeText, VisualAnalysisResultsView } from './VisualAnalysisResultsView';
 
+const links = vi.hoisted(() => ({ open: vi.fn(async () => '') }));
+vi.mock('../../account/externalLink', () => ({ openExternalLink: links.open }));
+
 const GROQ_KEY = `gsk_${'k'.repeat(44)}`;
 let storage: MemoryStorage;
 let vault: MemoryVault;
@@ -108,6 +111,19 @@ describe('CloudAISettingsPanel', () => {
     [81, '#ff4444'],
   ])('usage at %i percent draws the bar in %s', (percent, colour) => {
     expect(usageBarColour(percent, 'accent')).toBe(colour);
+  });
+
+  it("a key page opens through the application's link opener; a provider without one shows no link", async () => {
+    await openPanel();
+    fireEvent.click(screen.getByLabelText(/Use My Own FREE API Key/));
+    fireEvent.change(screen.getByLabelText('Provider'), { target: { value: 'groq' } });
+    fireEvent.click(screen.getByText('Get FREE API Key'));
+    expect(links.open).toHaveBeenCalledWith('https://console.groq.com/keys');
+    cleanup();
+    await services.config.saveCustomConfig({ provider: 'deepseek', apiKey: `sk-${'d'.repeat(40)}` });
+    await openPanel();
+    expect(screen.queryByText('Get FREE API Key')).toBeNull();
+    expect(screen.queryByText('Get your API key here')).toBeNull();
   });
 
   it('a click inside the panel keeps it; a click on the backdrop closes it', async () => {
