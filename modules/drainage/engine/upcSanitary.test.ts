@@ -388,6 +388,13 @@ describe('sizeUpcIndirectWasteReceptor', () => {
     ]);
   });
 
+  it('a receptor of fixtures that include a water closet is recommended no drain under 3 inches', () => {
+    const closet = { fixtureType: 'Water Closet, 1.6 GPF Gravity Tank', dfu: 3, count: 1 };
+    const r = sizeUpcIndirectWasteReceptor([lav, closet], 2.08);
+    expect(r).toMatchObject({ status: 'calculated', totalConnectedDfu: 4 });
+    expect(r.recommendation).toMatchObject({ recommendedPipeSize: '3"', sizingStatus: 'calculated' }); // 4 DFU alone is 2 inches
+  });
+
   it('without a slope it is still calculated, with no recommendation', () => {
     expect(sizeUpcIndirectWasteReceptor([lav])).toEqual({
       status: 'calculated',

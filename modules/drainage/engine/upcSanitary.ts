@@ -403,7 +403,8 @@ export function sizeUpcIndirectWasteReceptor(
   if (load.status !== 'calculated') return refusal(load.warnings);
   let recommendation: PipeSizingResult | null = null;
   if (typeof slopePercent === 'number' && slopePercent > 0) {
-    recommendation = lookupUpcTable703_2(load.totalDfu, slopePercent);
+    // The drain of fixtures that include a water closet is never under 3 inches, a receptor's too.
+    recommendation = lookupUpcTable703_2(load.totalDfu, slopePercent, rowsServeWaterCloset(rows));
     warnings.push(...recommendation.warnings);
     if (recommendation.sizingStatus === 'calculated' && parseFloat(recommendation.recommendedPipeSize) < 2) {
       warnings.push('UPC Table 702.1 Note 2: the 2-inch minimum receptor drain governs over the smaller Table 703.2 recommendation.');
