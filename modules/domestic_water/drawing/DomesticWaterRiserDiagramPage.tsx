@@ -5,6 +5,7 @@
 import { mergeMetadata } from '../../riser/svg/renderRiserDiagramSvg';
 import { OverallStatusBadge } from '../display/OverallStatusBadge';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
 import { createDiagramExporter } from '../../riser/export/DiagramExporter';
@@ -24,6 +25,7 @@ import { HotWaterOverlayLayer } from '../../riser/view/HotWaterOverlayLayer';
 import { RiserDiagramCanvas } from '../../riser/view/RiserDiagramCanvas';
 import { RiserLegend, RiserTitleBlock } from '../../riser/view/RiserTitleBlock';
 import { RiserZoomControls } from '../../riser/view/RiserZoomControls';
+import { ViewDetail } from '../../riser/view/viewDetail';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { evaluateHotWater } from '../../hot_water/engine/evaluate';
@@ -155,6 +157,8 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   const [standardsShown, setStandardsShown] = useState(false);
   const [controlsOpen, setControlsOpen] = useState(false);
   const [exportOverlay, setExportOverlay] = useState<ExportOverlayState>({ shown: false, percent: 0, text: '' });
+  // While an export runs the page holds every element of the drawing: the exporter reads it there.
+  const [whole, setWhole] = useState(false);
   const overlayTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(overlayTimer.current), []);
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -414,13 +418,16 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     setStandards((s) => ({ ...s, ...partial }));
   }, []);
 
-  // Exports (the drawing on screen, its zoom and pan left out by the exporter).
+  // Exports (the drawing on screen, its zoom and pan left out by the exporter). The whole
+  // drawing is in the page before the exporter reads it, and until the export has ended.
   const exporter = () => {
     const drawing = displayedRef.current;
     const svg = svgRef.current;
     if (!drawing || !svg) return null;
+    flushSync(() => setWhole(true));
     return createDiagramExporter(svg, drawing, projectInfo);
   };
+  const exportEnded = () => setWhole(false);
   const overlayProgress = (percent: number, text: string) => setExportOverlay({ shown: true, percent, text });
   const closeOverlay = () => {
     clearTimeout(overlayTimer.current);
@@ -440,7 +447,8 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   const exportSvg = () => {
     void exporter()
       ?.exportDiagram({ format: 'svg', includeMetadata: true })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(exportEnded);
   };
   const exportPng = async () => {
     const e = exporter();
@@ -452,6 +460,8 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     } catch (failure) {
       console.error('PNG export failed:', failure);
       finishOverlay('PNG export failed. Please try again.', false);
+    } finally {
+      exportEnded();
     }
   };
   const exportPdf = async () => {
@@ -464,6 +474,8 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     } catch (failure) {
       console.error('PDF export failed:', failure);
       finishOverlay('PDF export failed. Please try again.', false);
+    } finally {
+      exportEnded();
     }
   };
   const exportDwg = async () => {
@@ -498,6 +510,8 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
       console.error('DWG export failed:', failure);
       text = 'DWG export failed.';
       succeeded = false;
+    } finally {
+      exportEnded();
     }
     finishOverlay(text, succeeded);
   };
@@ -627,23 +641,25 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
           transform={`translate(${geometry.margin + pan.x} ${geometry.margin + pan.y}) scale(${canvasZoom})`}
         >
           <g ref={contentRef}>
-            <RiserDiagramCanvas
-              data={content}
-              selectedRiser={selectedRiser}
-              onRiserSelect={setSelectedRiser}
-              standardSymbols={symbols}
-              standardAnnotations={stdAnnotations}
-              codeComplianceMarker={codeComplianceMarker(systemStructure)}
-              standardsConfig={standards as unknown as Record<string, unknown>}
-            />
-            {content.hotWaterOverlay ? (
-              <HotWaterOverlayLayer
-                overlay={content.hotWaterOverlay}
-                showPipeSizes={hwPipeSizes}
-                showEquipmentIds={hwIds}
-                showReturn={hwReturn}
+            <ViewDetail zoom={canvasZoom} whole={whole}>
+              <RiserDiagramCanvas
+                data={content}
+                selectedRiser={selectedRiser}
+                onRiserSelect={setSelectedRiser}
+                standardSymbols={symbols}
+                standardAnnotations={stdAnnotations}
+                codeComplianceMarker={codeComplianceMarker(systemStructure)}
+                standardsConfig={standards as unknown as Record<string, unknown>}
               />
-            ) : null}
+              {content.hotWaterOverlay ? (
+                <HotWaterOverlayLayer
+                  overlay={content.hotWaterOverlay}
+                  showPipeSizes={hwPipeSizes}
+                  showEquipmentIds={hwIds}
+                  showReturn={hwReturn}
+                />
+              ) : null}
+            </ViewDetail>
             <RiserTitleBlock
               data={content}
               projectName={typeof rec(projectInfo).projectName === 'string' ? rec(projectInfo).projectName : undefined}

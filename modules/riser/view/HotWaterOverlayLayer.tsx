@@ -3,6 +3,7 @@
 // riser page laid out. Local heaters are drawn inside their fixture groups by the view.
 import { Fragment, memo } from 'react';
 import type { HotWaterOverlay } from '../riserDiagramTypes';
+import { ViewText } from './viewDetail';
 import { DRAWN, n, VIEW_FONT } from './viewStyle';
 import { isFiniteNumber, type Rec } from './viewRules';
 
@@ -86,7 +87,7 @@ export const HotWaterOverlayLayer = memo(function HotWaterOverlayLayer({
                       strokeWidth={3}
                     />
                     {showPipeSizes && text(s.pipeLabel) !== '' && (
-                      <text
+                      <ViewText
                         className={DRAWN.label}
                         x={n(x + 7)}
                         y={n((Number(s.yTop) + Number(s.yBottom)) / 2)}
@@ -95,12 +96,12 @@ export const HotWaterOverlayLayer = memo(function HotWaterOverlayLayer({
                         fill={stroke}
                       >
                         {text(s.pipeLabel)}
-                      </text>
+                      </ViewText>
                     )}
                   </Fragment>
                 ))}
                 {segments.length > 0 && (
-                  <text
+                  <ViewText
                     className={DRAWN.label}
                     x={n(x)}
                     y={n(Number(segments[0].yTop) - 9)}
@@ -111,7 +112,7 @@ export const HotWaterOverlayLayer = memo(function HotWaterOverlayLayer({
                     fill={stroke}
                   >
                     {r.type === 'supply' ? 'HWS' : 'HWR'}
-                  </text>
+                  </ViewText>
                 )}
               </g>
             );
@@ -144,7 +145,7 @@ export const HotWaterOverlayLayer = memo(function HotWaterOverlayLayer({
                     stroke={stroke}
                     strokeWidth={0.7}
                   />
-                  <text
+                  <ViewText
                     className={DRAWN.label}
                     x={n(ax)}
                     y={n(ay - 6)}
@@ -154,7 +155,7 @@ export const HotWaterOverlayLayer = memo(function HotWaterOverlayLayer({
                     fill={stroke}
                   >
                     {label}
-                  </text>
+                  </ViewText>
                 </g>
               );
             }
@@ -236,7 +237,7 @@ export const HotWaterOverlayLayer = memo(function HotWaterOverlayLayer({
                   stroke="#D32F2F"
                   strokeWidth={1.5}
                 />
-                <text
+                <ViewText
                   className={DRAWN.label}
                   x={n(x)}
                   y={n(y - 2)}
@@ -247,11 +248,11 @@ export const HotWaterOverlayLayer = memo(function HotWaterOverlayLayer({
                   fill="#D32F2F"
                 >
                   WH
-                </text>
+                </ViewText>
                 {showEquipmentIds && (
                   <g className={DRAWN.label}>
                     <title>{label}</title>
-                    <text
+                    <ViewText
                       className={DRAWN.label}
                       x={n(x)}
                       y={n(y + h / 2 - 6)}
@@ -261,7 +262,7 @@ export const HotWaterOverlayLayer = memo(function HotWaterOverlayLayer({
                       fill="#6D1B1B"
                     >
                       {fitHeaterLabel(label, w)}
-                    </text>
+                    </ViewText>
                   </g>
                 )}
               </g>

@@ -5,6 +5,7 @@ import { Fragment, memo, type ReactNode } from 'react';
 import type { HotWaterOverlay, RiserDiagramElement, RiserDiagramFloor } from '../riserDiagramTypes';
 import { getRiserSymbolDefinition } from '../symbols/riserSymbols';
 import { GPM_PER_LPS } from '../../../foundation/engineering/units';
+import { ViewText } from './viewDetail';
 import { DRAWN, n, VIEW_COLORS as C, VIEW_FONT, VIEW_LINE_WIDTHS as W } from './viewStyle';
 import { drawnExtentOf, floorConnectionY, isFiniteNumber, isNotNearZero, shortSizeLabel, valueText, type Rec } from './viewRules';
 
@@ -68,7 +69,7 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
         stroke={C.secondary}
         strokeWidth={1}
       />
-      <text
+      <ViewText
         className={DRAWN.label}
         x={n(cx)}
         y={n(boxTop + 13)}
@@ -79,9 +80,9 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
         fill={C.secondary}
       >
         {label}
-      </text>
+      </ViewText>
       {!tankHeader && (
-        <text
+        <ViewText
           className={DRAWN.label}
           x={n(S.x)}
           y={n(S.y + 28)}
@@ -91,7 +92,7 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
           fill={C.textSecondary}
         >
           {`ELEV: ${String(p.elevation ?? '')}${elevationUnit}`}
-        </text>
+        </ViewText>
       )}
       {showPipeSizes && (
         <>
@@ -106,7 +107,7 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
             stroke={C.secondary}
             strokeWidth={1}
           />
-          <text
+          <ViewText
             className={DRAWN.label}
             x={n(sizeLeft + 38)}
             y={n(sizeTop + 13)}
@@ -116,7 +117,7 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
             fill="#2E7D32"
           >
             {String(p.diameter ?? '')}
-          </text>
+          </ViewText>
         </>
       )}
       {showFlowDirections && (
@@ -214,7 +215,7 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
         stroke={colour}
         strokeWidth={1.5}
       />
-      <text
+      <ViewText
         className={DRAWN.label}
         x={n(x)}
         y={n(tagY + 4)}
@@ -225,7 +226,7 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
         fill={C.textPrimary}
       >
         {tagText}
-      </text>
+      </ViewText>
       {connectedFloors
         .filter((f) => connectionIds.has(String(f.id)))
         .map((f) => dot(`c-${f.id}`, x, f.yPosition - 65, 4, colour, DRAWN.riser))}
@@ -253,16 +254,16 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
                 stroke={C.primary}
                 strokeWidth={1}
               />
-              <text className={DRAWN.label} x={n(x)} y={n(boxTop + 14)} textAnchor="middle" fontSize={9} fontWeight="bold" fill="#333">
+              <ViewText className={DRAWN.label} x={n(x)} y={n(boxTop + 14)} textAnchor="middle" fontSize={9} fontWeight="bold" fill="#333">
                 {shortSizeLabel(s.diameter || p.diameter)}
-              </text>
+              </ViewText>
             </Fragment>
           );
         })}
       {asme && (
-        <text className={DRAWN.label} x={n(x + 50)} y={n(mid + 34)} fontSize={8} fontWeight="bold" fill={C.compliance}>
+        <ViewText className={DRAWN.label} x={n(x + 50)} y={n(mid + 34)} fontSize={8} fontWeight="bold" fill={C.compliance}>
           ASME ✓
-        </text>
+        </ViewText>
       )}
       {dot('main-end', x, mainEnd, 5, colour, DRAWN.riser)}
       {p.mainConnectionEnd === 'top' && (
@@ -306,7 +307,7 @@ function sharedLabel({ key, x, y, width, text, fontSize }: LabelBoxSpec): ReactN
         stroke={C.textTertiary}
         strokeWidth={1}
       />
-      <text
+      <ViewText
         className={DRAWN.label}
         x={n(x)}
         y={n(y + 12)}
@@ -317,7 +318,7 @@ function sharedLabel({ key, x, y, width, text, fontSize }: LabelBoxSpec): ReactN
         fill={C.textSecondary}
       >
         {text}
-      </text>
+      </ViewText>
     </Fragment>
   );
 }
@@ -361,7 +362,7 @@ export const BranchDrawer = memo(function BranchDrawer({
           stroke={C.accent}
           strokeWidth={1}
         />
-        <text
+        <ViewText
           className={DRAWN.label}
           x={n(lx)}
           y={n(S.y + 30)}
@@ -372,7 +373,7 @@ export const BranchDrawer = memo(function BranchDrawer({
           fill={C.accent}
         >
           {p.connectionLabel}
-        </text>
+        </ViewText>
       </Fragment>,
     );
   }
@@ -453,7 +454,7 @@ export const BranchDrawer = memo(function BranchDrawer({
             stroke={C.textTertiary}
             strokeWidth={1}
           />
-          <text
+          <ViewText
             className={DRAWN.label}
             x={n(left + 55)}
             y={n(sizeTop + 15)}
@@ -464,7 +465,7 @@ export const BranchDrawer = memo(function BranchDrawer({
             fill={C.textPrimary}
           >
             {`Size: ${shortSizeLabel(p.diameter)}`}
-          </text>
+          </ViewText>
         </Fragment>,
       );
     }
@@ -482,7 +483,7 @@ export const BranchDrawer = memo(function BranchDrawer({
             stroke={C.textTertiary}
             strokeWidth={1}
           />
-          <text
+          <ViewText
             className={DRAWN.label}
             x={n(left + 55)}
             y={n(wsfuTop + 13)}
@@ -493,7 +494,7 @@ export const BranchDrawer = memo(function BranchDrawer({
             fill={C.textSecondary}
           >
             {`WSFU: ${valueText(p.wsfu)}`}
-          </text>
+          </ViewText>
         </Fragment>,
       );
     }
@@ -530,9 +531,9 @@ export const BranchDrawer = memo(function BranchDrawer({
   }
   if (ipc) {
     out.push(
-      <text key="code" className={DRAWN.label} x={n(E.x + 10)} y={n(E.y - 5)} fontSize={7} fontWeight="bold" fill={C.compliance}>
+      <ViewText key="code" className={DRAWN.label} x={n(E.x + 10)} y={n(E.y - 5)} fontSize={7} fontWeight="bold" fill={C.compliance}>
         {codeMarker}
-      </text>,
+      </ViewText>,
     );
   }
 
@@ -607,7 +608,7 @@ function LocalHeater({ item, metric }: { item: Rec; metric: boolean }) {
         stroke="#D32F2F"
         strokeWidth={1.2}
       />
-      <text
+      <ViewText
         className={DRAWN.label}
         x={n(px)}
         y={n(py - 2)}
@@ -618,12 +619,20 @@ function LocalHeater({ item, metric }: { item: Rec; metric: boolean }) {
         fill="#D32F2F"
       >
         WH
-      </text>
-      <text className={DRAWN.label} x={n(px)} y={n(py + h / 2 - 3)} textAnchor="middle" fontFamily={VIEW_FONT} fontSize={6} fill="#6D1B1B">
+      </ViewText>
+      <ViewText
+        className={DRAWN.label}
+        x={n(px)}
+        y={n(py + h / 2 - 3)}
+        textAnchor="middle"
+        fontFamily={VIEW_FONT}
+        fontSize={6}
+        fill="#6D1B1B"
+      >
         {shown}
-      </text>
+      </ViewText>
       {isFiniteNumber(volume) && volume > 0 && (
-        <text
+        <ViewText
           className={DRAWN.label}
           x={n(px)}
           y={n(py + h / 2 + 11)}
@@ -634,7 +643,7 @@ function LocalHeater({ item, metric }: { item: Rec; metric: boolean }) {
           fill="#D32F2F"
         >
           {localHeaterVolume(volume, metric)}
-        </text>
+        </ViewText>
       )}
     </g>
   );
@@ -654,16 +663,16 @@ export const FixtureGroupDrawer = memo(function FixtureGroupDrawer(props: Fixtur
   const fixtures: Rec[] = Array.isArray(p.fixtures) ? p.fixtures : [];
   const fixtureCount = fixtures.reduce((sum, f) => sum + numberOr0(f?.count), 0);
   const textLine = (key: string, ty: number, body: string, fill: string) => (
-    <text key={key} className={DRAWN.label} x={n(left + 8)} y={n(ty)} fontFamily={VIEW_FONT} fontSize={9} fontWeight={600} fill={fill}>
+    <ViewText key={key} className={DRAWN.label} x={n(left + 8)} y={n(ty)} fontFamily={VIEW_FONT} fontSize={9} fontWeight={600} fill={fill}>
       {body}
-    </text>
+    </ViewText>
   );
 
   const inner: ReactNode[] = [];
   if (!overlay) {
     if (typeof p.connectionLabel === 'string' && p.connectionLabel !== '') {
       inner.push(
-        <text
+        <ViewText
           key="conn"
           className={DRAWN.label}
           x={n(x)}
@@ -675,7 +684,7 @@ export const FixtureGroupDrawer = memo(function FixtureGroupDrawer(props: Fixtur
           fill={C.textSecondary}
         >
           {p.connectionLabel}
-        </text>,
+        </ViewText>,
       );
     }
     inner.push(textLine('wsfu', T + 50, `WSFU: ${valueText(p.totalWSFU)} | Flow: ${valueText(p.flowRate)} ${flowUnit}`, C.textPrimary));
@@ -683,7 +692,7 @@ export const FixtureGroupDrawer = memo(function FixtureGroupDrawer(props: Fixtur
     inner.push(textLine('count', T + 82, `Fixtures: ${fixtureCount}`, C.textSecondary));
     if (ipc) {
       inner.push(
-        <text
+        <ViewText
           key="ipc"
           className={DRAWN.label}
           x={n(right - 8)}
@@ -694,7 +703,7 @@ export const FixtureGroupDrawer = memo(function FixtureGroupDrawer(props: Fixtur
           fill={C.compliance}
         >
           {`${codeMarker} ✓`}
-        </text>,
+        </ViewText>,
       );
     }
   } else {
@@ -724,7 +733,7 @@ export const FixtureGroupDrawer = memo(function FixtureGroupDrawer(props: Fixtur
         strokeWidth={1.5}
       />
       <rect className={DRAWN.fixture} x={n(left + 2)} y={n(T + 2)} width={width - 4} height={22} rx={4} fill={C.primary} />
-      <text
+      <ViewText
         className={DRAWN.label}
         x={n(x)}
         y={n(T + 16)}
@@ -735,7 +744,7 @@ export const FixtureGroupDrawer = memo(function FixtureGroupDrawer(props: Fixtur
         fill={C.backgroundPrimary}
       >
         {String(p.areaName ?? '')}
-      </text>
+      </ViewText>
       {inner}
       <circle className={DRAWN.fixture} cx={n(left - 8)} cy={n(y)} r={3} fill={C.accent} stroke={C.backgroundPrimary} strokeWidth={1} />
       <line
@@ -790,7 +799,7 @@ function overlayTable({ element, overlay, metric, left, right, x, y, T, B, heigh
     locals.forEach((item, i) => out.push(<LocalHeater key={`wh-${String(item.id ?? i)}`} item={item} metric={metric} />));
   } else {
     out.push(
-      <text
+      <ViewText
         key="no-heater"
         className={DRAWN.label}
         x={n((left + divider) / 2)}
@@ -801,13 +810,13 @@ function overlayTable({ element, overlay, metric, left, right, x, y, T, B, heigh
         fill={C.textTertiary}
       >
         —
-      </text>,
+      </ViewText>,
     );
   }
   const tl = divider + 8;
   const tr = right - 6;
   const head = (key: string, hx: number, body: string, anchor: 'start' | 'middle') => (
-    <text
+    <ViewText
       key={key}
       className={DRAWN.label}
       x={n(hx)}
@@ -819,7 +828,7 @@ function overlayTable({ element, overlay, metric, left, right, x, y, T, B, heigh
       fill={C.textTertiary}
     >
       {body}
-    </text>
+    </ViewText>
   );
   out.push(head('h-type', tl, 'TYPE', 'start'), head('h-wsfu', tl + 42, 'WSFU', 'middle'));
   out.push(head('h-flow', tl + 78, 'FLOW', 'middle'), head('h-pipe', tl + 130, 'PIPE', 'middle'));
@@ -860,16 +869,32 @@ function overlayTable({ element, overlay, metric, left, right, x, y, T, B, heigh
     const ty = top + 10;
     out.push(
       <g key={`row-${row.type}`} className={DRAWN.label} data-overlay-row={row.type}>
-        <text className={DRAWN.label} x={n(tl)} y={n(ty)} fontFamily={VIEW_FONT} fontSize={8} fontWeight={700} fill={row.colour}>
+        <ViewText className={DRAWN.label} x={n(tl)} y={n(ty)} fontFamily={VIEW_FONT} fontSize={8} fontWeight={700} fill={row.colour}>
           {row.type}
-        </text>
-        <text className={DRAWN.label} x={n(tl + 42)} y={n(ty)} textAnchor="middle" fontFamily={VIEW_FONT} fontSize={8} fill={C.textPrimary}>
+        </ViewText>
+        <ViewText
+          className={DRAWN.label}
+          x={n(tl + 42)}
+          y={n(ty)}
+          textAnchor="middle"
+          fontFamily={VIEW_FONT}
+          fontSize={8}
+          fill={C.textPrimary}
+        >
           {valueText(row.wsfu)}
-        </text>
-        <text className={DRAWN.label} x={n(tl + 78)} y={n(ty)} textAnchor="middle" fontFamily={VIEW_FONT} fontSize={8} fill={C.textPrimary}>
+        </ViewText>
+        <ViewText
+          className={DRAWN.label}
+          x={n(tl + 78)}
+          y={n(ty)}
+          textAnchor="middle"
+          fontFamily={VIEW_FONT}
+          fontSize={8}
+          fill={C.textPrimary}
+        >
           {valueText(row.flow)}
-        </text>
-        <text
+        </ViewText>
+        <ViewText
           className={DRAWN.label}
           x={n(tl + 130)}
           y={n(ty)}
@@ -879,7 +904,7 @@ function overlayTable({ element, overlay, metric, left, right, x, y, T, B, heigh
           fill={C.textSecondary}
         >
           {row.pipe}
-        </text>
+        </ViewText>
         {k < 2 && (
           <line
             className={DRAWN.fixture}
@@ -1031,7 +1056,7 @@ export const EquipmentDrawer = memo(function EquipmentDrawer({ element }: Equipm
           </g>
         )
       )}
-      <text
+      <ViewText
         className={DRAWN.label}
         x={n(x)}
         y={n(nameY)}
@@ -1042,9 +1067,9 @@ export const EquipmentDrawer = memo(function EquipmentDrawer({ element }: Equipm
         fill={C.textPrimary}
       >
         {String(p.name ?? '')}
-      </text>
+      </ViewText>
       {size !== undefined && size !== null && size !== '' && (
-        <text
+        <ViewText
           className={DRAWN.label}
           x={n(x)}
           y={n(nameY + (type === 'tank' ? 14 : 12))}
@@ -1055,7 +1080,7 @@ export const EquipmentDrawer = memo(function EquipmentDrawer({ element }: Equipm
           fill={C.textSecondary}
         >
           {String(size)}
-        </text>
+        </ViewText>
       )}
     </g>
   );

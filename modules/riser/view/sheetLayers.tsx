@@ -5,6 +5,7 @@ import { memo, type ReactNode } from 'react';
 import type { RiserDiagramData, RiserDiagramElement, RiserDiagramFloor } from '../riserDiagramTypes';
 import type { StandardAnnotation, StandardSymbolPlacement } from '../standards/professionalDiagram';
 import { getRiserSymbolDefinition } from '../symbols/riserSymbols';
+import { ViewText } from './viewDetail';
 import { DRAWN, n, VIEW_COLORS as C, VIEW_FONT } from './viewStyle';
 import {
   DEFAULT_SYSTEM,
@@ -145,7 +146,7 @@ const FloorDrawer = memo(function FloorDrawer({
           strokeWidth={1}
         />
       )}
-      <text
+      <ViewText
         className={DRAWN.label}
         x={n(l.nameX)}
         y={n(l.nameY)}
@@ -156,7 +157,7 @@ const FloorDrawer = memo(function FloorDrawer({
         fill={C.textPrimary}
       >
         {floor.name}
-      </text>
+      </ViewText>
       {showElevations && l.elevationBox && (
         <rect
           className={DRAWN.label}
@@ -171,7 +172,7 @@ const FloorDrawer = memo(function FloorDrawer({
         />
       )}
       {showElevations && (
-        <text
+        <ViewText
           className={DRAWN.label}
           x={n(l.elevationX)}
           y={n(l.elevationY)}
@@ -181,7 +182,7 @@ const FloorDrawer = memo(function FloorDrawer({
           fill={C.textSecondary}
         >
           {`ELEV: ${String(floor.elevation ?? '')}${elevationUnit}`}
-        </text>
+        </ViewText>
       )}
     </g>
   );
@@ -347,7 +348,7 @@ export const ZoneBoundariesLayer = memo(function ZoneBoundariesLayer({ data, fra
               fill={colour}
               opacity={0.15}
             />
-            <text
+            <ViewText
               className={DRAWN.label}
               x={n(frame.left + 14)}
               y={n(u - 6)}
@@ -358,7 +359,7 @@ export const ZoneBoundariesLayer = memo(function ZoneBoundariesLayer({ data, fra
               opacity={0.9}
             >
               {`${name} zone`}
-            </text>
+            </ViewText>
           </g>
         );
       })}
@@ -464,7 +465,7 @@ export const SystemZonesLayer = memo(function SystemZonesLayer({
               stroke="#808080"
               strokeWidth={1.5}
             />
-            <text
+            <ViewText
               className={DRAWN.label}
               x={n(tabX + tabWidth / 2)}
               y={n(zone.y + 4)}
@@ -474,7 +475,7 @@ export const SystemZonesLayer = memo(function SystemZonesLayer({
               fill="#808080"
             >
               {`${name} ZONE`}
-            </text>
+            </ViewText>
           </g>
         );
       })}
@@ -599,7 +600,7 @@ export const ValidationBox = memo(function ValidationBox({
         stroke="#F9A825"
         strokeWidth={1.2}
       />
-      <text
+      <ViewText
         className={DRAWN.label}
         x={n(box.x + 10)}
         y={n(box.y + 13)}
@@ -609,9 +610,9 @@ export const ValidationBox = memo(function ValidationBox({
         fill="#B26A00"
       >
         ⚠ VALIDATION
-      </text>
+      </ViewText>
       {shown.map((f, i) => (
-        <text
+        <ViewText
           key={i}
           className={DRAWN.label}
           x={n(box.x + 10)}
@@ -622,7 +623,7 @@ export const ValidationBox = memo(function ValidationBox({
           fill="#B26A00"
         >
           {`• ${f}`}
-        </text>
+        </ViewText>
       ))}
     </g>
   );
@@ -659,7 +660,7 @@ export const StandardSymbolsLayer = memo(function StandardSymbolsLayer({ symbols
               />
             </g>
             {caption !== '' && (
-              <text
+              <ViewText
                 className={DRAWN.label}
                 x={n(s.position.x)}
                 y={n(s.position.y + (def.height * scale) / 2 + 14)}
@@ -670,7 +671,7 @@ export const StandardSymbolsLayer = memo(function StandardSymbolsLayer({ symbols
                 fill={C.textSecondary}
               >
                 {caption}
-              </text>
+              </ViewText>
             )}
           </g>
         );
@@ -714,7 +715,7 @@ export const StandardAnnotationsLayer = memo(function StandardAnnotationsLayer({
                 opacity={0.98}
               />
             )}
-            <text
+            <ViewText
               className={DRAWN.label}
               x={n(textX)}
               y={n(a.position.y)}
@@ -731,7 +732,7 @@ export const StandardAnnotationsLayer = memo(function StandardAnnotationsLayer({
                   {line}
                 </tspan>
               ))}
-            </text>
+            </ViewText>
           </g>
         );
       })}
