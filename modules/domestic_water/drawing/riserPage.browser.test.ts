@@ -214,4 +214,54 @@ describe('the riser diagram page in the host window', () => {
     // The page proposes the cleaned project name; the host adds ".dwg".
     expect(path.basename(asked())).toBe('Riser_Tower.dwg');
   });
+
+  it('lays out no text of the drawing where it cannot be read, and still exports the whole drawing: the same SVG and DXF at 10 % as at 300 %', async () => {
+    const { page, dir, save } = await openRiserPage();
+    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Ready' }).waitFor();
+    const drawnTexts = () => page.locator('#riser-diagram text').count();
+    const setZoom = async (percent: string) => {
+      await zoomField(page).fill(percent);
+      await zoomField(page).press('Enter');
+      // The drawing is laid out again for the zoom once the steps pause.
+      const viewport = page.locator('[data-riser-viewport-transform="true"]');
+      await until(async () => (await viewport.getAttribute('transform'))!.endsWith(`scale(${Number(percent) / 100})`));
+    };
+    const exportBoth = async (name: string) => {
+      const svgFile = path.join(dir, `${name}.svg`);
+      save(svgFile);
+      await page.getByRole('button', { name: 'Quick Export SVG' }).click();
+      await until(() => fs.existsSync(svgFile));
+      const dwg = path.join(dir, `${name}.dwg`);
+      save(dwg);
+      await page.getByRole('button', { name: 'Export DWG (Desktop)' }).click();
+      const overlay = page.locator('[data-vt-riser-export-overlay="1"]');
+      await overlay.getByRole('button', { name: 'Close' }).click();
+      await overlay.waitFor({ state: 'detached' });
+      const dxf = path.join(dir, `${name}.dxf`);
+      await until(() => fs.existsSync(dxf));
+      return { svg: fs.readFileSync(svgFile, 'utf8'), dxf: fs.readFileSync(dxf, 'utf8') };
+    };
+
+    // The standard symbols and notes come once the page is idle, with the standards badge.
+    await page.locator('[data-vt-riser-standards-badge="1"]').waitFor();
+    await setZoom('300');
+    const legible = await drawnTexts();
+    expect(await page.locator('#riser-diagram text', { hasText: 'Level 2' }).count()).toBeGreaterThan(0);
+    const near = await exportBoth('near');
+
+    // At 10 % the largest text of the drawing is under 2 px high: none is laid out once the zoom settles.
+    await setZoom('10');
+    await until(async () => (await drawnTexts()) === 0);
+    const far = await exportBoth('far');
+    // The export put the whole drawing in the page only while it ran.
+    await until(async () => (await drawnTexts()) === 0);
+
+    // The file's own size is the canvas of the zoom it was exported at, as it always was; all within it is the same.
+    const inside = (svg: string) => svg.slice(svg.indexOf('>'));
+    expect(inside(far.svg)).toBe(inside(near.svg));
+    expect(far.dxf).toBe(near.dxf);
+    const exported = new JSDOM(far.svg, { contentType: 'image/svg+xml' }).window.document;
+    expect(exported.querySelectorAll('#riser-diagram text').length).toBe(legible);
+    expect(textsOf(parseDxf(far.dxf))).toEqual(expect.arrayContaining(['Level 2']));
+  });
 });
