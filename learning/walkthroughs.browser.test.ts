@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../host/testing/harness';
 import { bridgeOf, createWindowsExtension } from '../host/windows';
 import { until } from '../testing/hostPage.testkit';
-import { walkthroughScripts } from './content/walkthroughScripts';
+import { playToFinish as play, RECORDER } from './walkthroughPlay.testkit';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 const TITLE = 'Harbour House.vnr — Vantorel';
@@ -57,8 +57,6 @@ afterAll(async () => {
   fs.rmSync(home, { recursive: true, force: true });
 });
 
-const card = () => page.locator('[data-vt="tutorial-card"]');
-const stepId = () => card().getAttribute('data-vt-tutorial-step');
 /** A record without the save stamps. */
 const withoutStamp = (record: Record<string, unknown>) => {
   const { lastModified: _l, workspace, ...rest } = record;
@@ -68,65 +66,6 @@ const withoutStamp = (record: Record<string, unknown>) => {
   }
   return rest;
 };
-
-/** What the page saw of the steps' actions: the events they send and the presses they make. */
-const RECORDER = `(() => {
-  if (window.__vtFired) return;
-  window.__vtFired = [];
-  for (const name of ['vt-ai-input', 'vt-ai-add-floor', 'vt-module-step', 'hashchange']) window.addEventListener(name, () => window.__vtFired.push(name), true);
-  document.addEventListener('click', () => window.__vtFired.push('click'), true);
-})()`;
-const fired = () => page.evaluate(() => (window as unknown as { __vtFired: string[] }).__vtFired.length);
-
-let wiggle = 0;
-/** Waits for the check while moving the mouse, which holds the card's idle advance meanwhile. */
-async function waitHeld(check: () => Promise<boolean>, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check()) return true;
-    if (Date.now() > end) return false;
-    wiggle = (wiggle + 1) % 2;
-    await page.mouse.move(640 + wiggle, 785);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/**
- * Plays the running script step by step as a user who only presses Next: each step's target
- * is waited for, and its action for, before the next. The steps whose target never showed.
- */
-async function playToFinish(scriptId: string, onStep?: (id: string) => Promise<void>): Promise<string[]> {
-  const script = walkthroughScripts.find((s) => s.id === scriptId)!;
-  const missing: string[] = [];
-  await card().waitFor();
-  for (;;) {
-    const id = (await stepId())!;
-    const step = script.steps.find((s) => s.id === id)!;
-    const before = step.action ? await fired() : 0;
-    if (step.targetSelector) {
-      const sel = step.targetSelector;
-      const shown = await waitHeld(() => page.evaluate((s) => document.querySelector(s) !== null, sel), 2_000);
-      if (!shown) missing.push(id);
-    }
-    // An action waits its delay; a press whose element is missing makes no click.
-    const action = step.action;
-    const pressesNothing =
-      action?.type === 'click_selector' && !(await page.evaluate((s) => document.querySelector(s) !== null, action.selector));
-    if (action && !pressesNothing) await waitHeld(async () => (await fired()) > before, 2_000);
-    await onStep?.(id);
-    if ((await card().getByRole('button', { name: 'Finish' }).count()) > 0) break;
-    // The card's own Next: a scripted press may have left the focus in a drop-down, where an
-    // arrow key is the drop-down's.
-    await card().getByRole('button', { name: 'Next', exact: true }).click();
-    await until(async () => (await stepId()) !== id);
-  }
-  await card().getByRole('button', { name: 'Finish' }).click();
-  await card().waitFor({ state: 'detached' });
-  // Finishing the last lesson of a category shows its certificate, in the same drawing.
-  const certificate = page.getByRole('dialog', { name: 'Certificate of completion' });
-  if ((await certificate.count()) > 0) await certificate.getByRole('button', { name: 'Close' }).click();
-  return missing;
-}
 
 /** The module's record as a save from its page writes it. */
 async function savedOn(moduleId: string): Promise<Record<string, unknown>> {
@@ -171,6 +110,8 @@ async function wetAreas(): Promise<{ id: string; riser: string; fixtures: string
   }
   return out.sort((a, b) => (a.id < b.id ? -1 : 1));
 }
+
+const playToFinish = (scriptId: string, onStep?: (id: string) => Promise<void>) => play(page, scriptId, onStep);
 
 describe('module walkthroughs in the host window', () => {
   it('domestic-water-full from its lesson: the sandbox gets the four wet areas and their fixtures; Finish gives the project back', async () => {

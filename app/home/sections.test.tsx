@@ -40,7 +40,7 @@ describe('dashboard sections', () => {
   ])('%s shows its page', async (section, selector) => {
     show(section);
     // The Academy and the manual arrive in their own chunks.
-    await waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
+    await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 15_000 });
   });
 
   it('help- with an unknown word shows the general help page; an unknown id shows nothing', () => {

@@ -1,0 +1,67 @@
+// Playing a walkthrough in the host window as a user who only presses Next: each step's target
+// is waited for, and its action, before the card's Next; the steps whose target never showed.
+import type { Page } from 'playwright-core';
+import { until } from '../testing/hostPage.testkit';
+import { walkthroughScripts } from './content/walkthroughScripts';
+
+/** What the page saw of the steps' actions: the events they send and the presses they make. */
+export const RECORDER = `(() => {
+  if (window.__vtFired) return;
+  window.__vtFired = [];
+  for (const name of ['vt-ai-input', 'vt-ai-add-floor', 'vt-module-step', 'hashchange']) window.addEventListener(name, () => window.__vtFired.push(name), true);
+  document.addEventListener('click', () => window.__vtFired.push('click'), true);
+})()`;
+const fired = (page: Page) => page.evaluate(() => (window as unknown as { __vtFired: string[] }).__vtFired.length);
+
+let wiggle = 0;
+/** Waits for the check while moving the mouse, which holds the card's idle advance meanwhile. */
+async function waitHeld(page: Page, check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > end) return false;
+    wiggle = (wiggle + 1) % 2;
+    await page.mouse.move(640 + wiggle, 785);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Plays the running script step by step as a user who only presses Next: each step's target
+ * is waited for, and its action for, before the next. The steps whose target never showed.
+ */
+export async function playToFinish(page: Page, scriptId: string, onStep?: (id: string) => Promise<void>): Promise<string[]> {
+  const card = () => page.locator('[data-vt="tutorial-card"]');
+  const stepId = () => card().getAttribute('data-vt-tutorial-step');
+  await page.evaluate(RECORDER);
+  const script = walkthroughScripts.find((s) => s.id === scriptId)!;
+  const missing: string[] = [];
+  await card().waitFor();
+  for (;;) {
+    const id = (await stepId())!;
+    const step = script.steps.find((s) => s.id === id)!;
+    const before = step.action ? await fired(page) : 0;
+    if (step.targetSelector) {
+      const sel = step.targetSelector;
+      const shown = await waitHeld(page, () => page.evaluate((s) => document.querySelector(s) !== null, sel), 2_000);
+      if (!shown) missing.push(id);
+    }
+    // An action waits its delay; a press whose element is missing makes no click.
+    const action = step.action;
+    const pressesNothing =
+      action?.type === 'click_selector' && !(await page.evaluate((s) => document.querySelector(s) !== null, action.selector));
+    if (action && !pressesNothing) await waitHeld(page, async () => (await fired(page)) > before, 2_000);
+    await onStep?.(id);
+    if ((await card().getByRole('button', { name: 'Finish' }).count()) > 0) break;
+    // The card's own Next: a scripted press may have left the focus in a drop-down, where an
+    // arrow key is the drop-down's.
+    await card().getByRole('button', { name: 'Next', exact: true }).click();
+    await until(async () => (await stepId()) !== id);
+  }
+  await card().getByRole('button', { name: 'Finish' }).click();
+  await card().waitFor({ state: 'detached' });
+  // Finishing the last lesson of a category shows its certificate, in the same drawing.
+  const certificate = page.getByRole('dialog', { name: 'Certificate of completion' });
+  if ((await certificate.count()) > 0) await certificate.getByRole('button', { name: 'Close' }).click();
+  return missing;
+}
