@@ -131,3 +131,26 @@ describe('Friction Loss Input', () => {
     expect(cell?.textContent).toBe('131.85');
   });
 });
+
+describe('the segment-flow review', () => {
+  beforeEach(() => {
+    drafts = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(cleanup);
+
+  it('"Confirm reviewed segment flows" is disabled without a valid friction run and stores the revision once it has one', () => {
+    const segment = { id: 'g', diameter: 2, length: 100, flowMode: 'fixed', flow: 100, roughness: 'smooth' };
+    show('booster', {
+      common: { flowReservePercent: 0, frictionLossInput: { mode: 'computed', pipeSegments: [{ ...segment, diameter: 0 }] } },
+      booster: { scenarios: [{ id: 's1', label: 'Peak Hour', scenarioType: 'peak-hour', designFlow: 100, staticHead: 40 }] },
+    });
+    const confirm = () => screen.getByRole('button', { name: 'Confirm reviewed segment flows' }) as HTMLButtonElement;
+    expect(confirm().disabled).toBe(true);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Segment 1 diameter' }), { target: { value: '2' } });
+    expect(confirm().disabled).toBe(false);
+    fireEvent.click(confirm());
+    expect(typeof friction().reviewedFlowRevision).toBe('string');
+    expect(friction().reviewedFlowRevision.length).toBeGreaterThan(0);
+  });
+});

@@ -113,3 +113,32 @@ describe('the recirculation block', () => {
     expect(labels().includes('hotWaterRecirculation.heatLoss')).toBe(method !== 'manual-flow' || contract !== 2);
   });
 });
+
+describe('tank names and ids from the tanks module', () => {
+  // Names render as text and ids only as option values, never as markup or a selector.
+  it('a tank named with markup and an id with quotes is chosen by its id and shown as typed', () => {
+    const hostileId = 'a"],[data-x="';
+    const hostileName = '<img src=x onerror="window.__vtPwned=1">Roof';
+    const project = tanksProject();
+    const tanks = project.waterSupplyTanks as Rec;
+    tanks.systemStructure.systems = [
+      { id: 'low', name: 'Break Tank', tankType: 'potable-atmospheric' },
+      { id: hostileId, name: hostileName, tankType: 'potable-atmospheric' },
+    ];
+    tanks.systemDetails.bySystemId = {
+      low: tanks.systemDetails.bySystemId.low,
+      [hostileId]: { tankType: 'potable-atmospheric', hydraulicLevels: { maximum: { elevation: 12 } } },
+    };
+    show(
+      'transfer',
+      { transfer: { destinationTanks: [{ systemId: '' }] } },
+      { sourceMode: 'water-supply-tanks', method: 'refill-time' },
+      project,
+    );
+    fireEvent.change(screen.getByRole('combobox', { name: 'Destination tank 1' }), { target: { value: hostileId } });
+    expect(stored().transfer.destinationTanks[0]).toMatchObject({ systemId: hostileId, name: hostileName });
+    expect(screen.getByText(`${hostileName} — elevation: 39.37 ft`)).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
+    expect((window as unknown as Rec).__vtPwned).toBeUndefined();
+  });
+});
