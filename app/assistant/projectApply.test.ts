@@ -196,6 +196,15 @@ describe('floors and the rest', () => {
     expect(applyActionsToProject(project(), [{ type: 'navigate', target: { module: 'domestic-water' } }]).update).toEqual({});
   });
 
+  it("a wet area for a floor with no place left is not taken: the page's reason is named and the areas stay", () => {
+    const check = checkAssistantActions([
+      { type: 'add_wet_area', target: { module: 'domestic-water', page: 'wet-areas' }, value: { id: 'a9', name: 'Extra', floorId: 'f1' } },
+    ]);
+    const { update, notTaken } = applyActionsToProject(project(), check.validActions, 'imperial', NOW);
+    expect(notTaken).toEqual(['add_wet_area wet-areas: Level 1 already has all 1 configured wet area assigned to System 1.']);
+    expect(update).toEqual({});
+  });
+
   it('with no project open the apply builds the structure a new project would have', () => {
     const check = checkAssistantActions([
       { type: 'input_data', target: { module: 'domestic-water', page: 'system-structure', fieldId: 'numberOfRisers' }, value: 3 },

@@ -66,12 +66,14 @@ export function applyActionsToProject(
   let infoTouched = false;
   let structureTouched = false;
   const notTaken: string[] = [];
+  let anyTaken = false;
 
   for (const action of actions) {
     if (action.target?.module !== DOMESTIC_WATER_MODULE) continue;
     const detail = receiverDetail(action);
     if (!detail) continue;
     let taken = false;
+    let why = "not taken by the page's own rules";
     if (action.type === 'input_data' && detail.page === 'project-info' && typeof detail.fieldId === 'string') {
       projectInfo ??= {
         ...((isRec(base.projectInfo) ? base.projectInfo : isRec(workspace.projectInfo) ? workspace.projectInfo : {}) as Rec),
@@ -97,11 +99,17 @@ export function applyActionsToProject(
       taken = areas.areas !== before.areas;
     } else if (action.type === 'add_wet_area') {
       const before = wetAreas();
-      areas = assistantAddWetArea(before, detail, structure, now);
-      taken = areas.areas !== before.areas;
+      const after = assistantAddWetArea(before, detail, structure, now);
+      taken = after.areas !== before.areas;
+      // The page's own reason (a floor with no place left for the system), never kept as its message.
+      if (!taken && after.message) why = after.message;
+      areas = { ...after, message: before.message };
     }
-    if (!taken) notTaken.push(`${describe(action)}: not taken by the page's own rules`);
+    if (!taken) notTaken.push(`${describe(action)}: ${why}`);
+    else anyTaken = true;
   }
+  // Nothing taken: the project is left as it was, not even normalised.
+  if (!anyTaken) return { update: {}, notTaken };
 
   const update: Rec = {};
   if (structureTouched || areas) {

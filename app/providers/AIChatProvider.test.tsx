@@ -178,6 +178,31 @@ describe('pending actions', () => {
     expect(chat.canUndoLastAIApply).toBe(true);
   });
 
+  it("an action the page's own rules refuse is not counted as applied; its reason is a warning", async () => {
+    mount();
+    act(() =>
+      core.setCurrentProject({
+        projectType: 'DomesticWater',
+        systemStructure: {
+          systems: [{ id: 'S1', name: 'System 1' }],
+          floors: [{ id: 'f0', name: 'Ground', elevation: 0, wetAreasBySystem: { S1: 1 } }],
+        },
+        wetAreas: { areas: [{ id: 'a0', name: 'Bath', floorId: 'f0', systemId: 'S1' }] },
+      } as unknown as ProjectRecord),
+    );
+    answerWith({
+      actions: [{ type: 'add_wet_area', target: { module: 'domestic-water', page: 'wet-areas' }, value: { id: 'a9', floorId: 'f0' } }],
+    });
+    await send('add a room');
+    await act(() => chat.confirmPendingActions());
+    const summary = chat.messages.at(-1)!;
+    expect(summary.content.split('\n')[0]).toBe('AI actions applied: 0');
+    expect(summary.content).toContain('- add_wet_area wet-areas: Ground already has all 1 configured wet area assigned to System 1.');
+    expect(summary.metadata).toMatchObject({ applied: 0 });
+    expect(core.get().hasUnsavedChanges).toBe(false);
+    expect(chat.canUndoLastAIApply).toBe(false);
+  });
+
   it('a refused action stays pending with its reason', async () => {
     mount();
     answerWith({ actions: [{ type: 'navigate', target: { module: 'water-heaters' } }] });

@@ -254,9 +254,11 @@ export function AIChatProvider({
       const { update, notTaken } = applyActionsToProject(before, valid);
       if (Object.keys(update).length > 0) s.updateProjectData(update);
       const live = s.getLiveState();
-      undoRef.current.remember(before, valid.length, live);
-      afterApply.current = copyProject(live.currentProject);
-      setUndoVersion((v) => v + 1);
+      if (valid.length > notTaken.length) {
+        undoRef.current.remember(before, valid.length - notTaken.length, live);
+        afterApply.current = copyProject(live.currentProject);
+        setUndoVersion((v) => v + 1);
+      }
       const plan = planActionDispatch(valid, pathRef.current);
       writeDispatchPlan(pageStorage('sessionStorage'), plan, Date.now());
       for (const e of plan.events) {
@@ -278,10 +280,12 @@ export function AIChatProvider({
     const check = checkAssistantActions(fillActionIds(list));
     const notTaken = check.validActions.length > 0 ? await applyChecked(check.validActions) : [];
     setPendingActions(check.invalidActions);
-    const result = { ...check, warnings: [...check.warnings, ...notTaken] };
+    // An action the page's own rules refused is not counted as applied: it is named under Warnings.
+    const applied = check.validActions.length - notTaken.length;
+    const result = { ...check, validActions: check.validActions.slice(0, applied), warnings: [...check.warnings, ...notTaken] };
     post('ai_actions_', actionSummaryText(result), {
       type: 'action_summary',
-      applied: check.validActions.length,
+      applied,
       warnings: result.warnings.length,
       blocked: check.invalidActions.length,
     });
