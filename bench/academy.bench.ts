@@ -10,8 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startTestHost } from '../host/testing/harness';
 import { userManualContent } from '../learning/content/userManual';
-import { joinWalkthroughScripts, tutorialScripts } from '../learning/content/tutorialScripts';
-import { walkthroughScripts } from '../learning/content/walkthroughScripts';
+import { loadAllTutorialScripts, tutorialScripts } from '../learning/content/tutorialScripts';
 import { searchAcademy } from '../learning/rules/academySearch';
 import { filterManualSections } from '../learning/rules/manualRules';
 import { clickToPaintScript, typingScript } from './pageKeystrokes';
@@ -21,7 +20,6 @@ import { median, timeRuns } from './timing';
 const HEADING = 'Professional Plumbing Engineering Modules';
 
 function benchSearch(): void {
-  joinWalkthroughScripts(walkthroughScripts);
   const queries = ['pipe', 'domestic water', 'wsfu ipc', 'storm leaders', 'save as', 'the'];
   let k = 0;
   let found = 0;
@@ -122,6 +120,7 @@ async function benchHost(): Promise<void> {
   }
 }
 
+await loadAllTutorialScripts();
 benchSearch();
 benchManualFilter();
 await benchHost();

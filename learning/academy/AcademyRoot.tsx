@@ -16,11 +16,11 @@ import {
   rememberView,
   type AcademyView,
 } from './academyViews';
-import { joinWalkthroughScripts } from '../content/tutorialScripts';
-import { walkthroughScripts } from '../content/walkthroughScripts';
+import { allTutorialScripts } from '../content/allTutorialScripts';
+import { fillTutorialTable } from '../content/tutorialScripts';
 
-// The Academy indexes and starts the walkthroughs: they come with its chunk.
-joinWalkthroughScripts(walkthroughScripts);
+// The Academy indexes and starts the tutorials: their scripts come with its chunk.
+fillTutorialTable(allTutorialScripts);
 
 function pageStorage(): Storage | undefined {
   try {

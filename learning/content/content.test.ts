@@ -14,7 +14,7 @@ import {
 } from './academyCatalogue';
 import { findTutorial, loadAllTutorialScripts, sandboxOptionsOf, tutorialScripts } from './tutorialScripts';
 
-// The walkthroughs join the table from their own chunk.
+// The scripts fill the table from their own chunk.
 await loadAllTutorialScripts();
 
 const SCRIPT_TABLE: [string, number][] = [

@@ -1,31 +1,30 @@
 // The one table of built-in tutorials, in play-table order. Scripts are built in only: there
-// is no script file, no download and no user-made script. The module walkthroughs come in
-// their own chunk (the dashboard's first load carries only the getting-started scripts): they
-// join the end of the table once loaded, and a start of one of them waits for that load.
-import { gettingStartedScripts } from './gettingStartedScripts';
+// is no script file, no download and no user-made script. Their words come in their own chunk
+// (the dashboard's first load carries none of them): the table is filled once, when that chunk
+// has loaded, and a tutorial started before then starts once it has.
 import type { TutorialScript } from './tutorialTypes';
 
-const table: TutorialScript[] = [...gettingStartedScripts];
+const table: TutorialScript[] = [];
 
-/** The table as loaded so far: the walkthroughs follow the first 25 once `loadAllTutorialScripts` has run. */
+/** The table as loaded: empty until `loadAllTutorialScripts` (or the Academy's chunk) has filled it. */
 export const tutorialScripts: readonly TutorialScript[] = table;
 
-let walkthroughsJoined = false;
+let filled = false;
 
-/** The walkthroughs join the table once, after the built-in first scripts. */
-export function joinWalkthroughScripts(scripts: readonly TutorialScript[]): void {
-  if (walkthroughsJoined) return;
-  walkthroughsJoined = true;
+/** Fills the table once with the built-in scripts in their order. */
+export function fillTutorialTable(scripts: readonly TutorialScript[]): void {
+  if (filled) return;
+  filled = true;
   table.push(...scripts);
 }
 
 let loading: Promise<readonly TutorialScript[]> | null = null;
 
-/** The whole table, the walkthroughs' chunk loaded first (once). */
+/** The whole table, its chunk loaded first (once). */
 export function loadAllTutorialScripts(): Promise<readonly TutorialScript[]> {
-  loading ??= import('./walkthroughScripts').then(
+  loading ??= import('./allTutorialScripts').then(
     (m) => {
-      joinWalkthroughScripts(m.walkthroughScripts);
+      fillTutorialTable(m.allTutorialScripts);
       return tutorialScripts;
     },
     (err: unknown) => {
@@ -36,7 +35,7 @@ export function loadAllTutorialScripts(): Promise<readonly TutorialScript[]> {
   return loading;
 }
 
-export const allTutorialScriptsLoaded = (): boolean => walkthroughsJoined;
+export const allTutorialScriptsLoaded = (): boolean => filled;
 
 /** The script whose id equals the text exactly (case counts, no trimming), or undefined. */
 export function findTutorial(id: string): TutorialScript | undefined {

@@ -3,7 +3,11 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tutorialSandbox } from '../../app/project/tutorialSandbox';
 import { academyProgress } from '../progress/academyProgress';
+import { loadAllTutorialScripts } from '../content/tutorialScripts';
 import { TutorialProvider, useTutorial, type AudioLike, type TutorialPlayer } from './TutorialProvider';
+
+// The scripts come in their own chunk; here they are loaded before any start.
+await loadAllTutorialScripts();
 
 class FakeAudio implements AudioLike {
   static made: FakeAudio[] = [];

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildAcademySearchIndex, formatLessonDuration, normalizeSearchText, scoreSearchText, searchAcademy } from './academySearch';
+import { loadAllTutorialScripts } from '../content/tutorialScripts';
+
+// The tutorials' steps are indexed once their chunk has filled the table.
+await loadAllTutorialScripts();
 
 describe('the Academy search', () => {
   it.each([
