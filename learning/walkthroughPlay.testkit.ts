@@ -53,8 +53,7 @@ export async function playToFinish(page: Page, scriptId: string, onStep?: (id: s
     if (action && !pressesNothing) await waitHeld(page, async () => (await fired(page)) > before, 2_000);
     await onStep?.(id);
     if ((await card().getByRole('button', { name: 'Finish' }).count()) > 0) break;
-    // The card's own Next: a scripted press may have left the focus in a drop-down, where an
-    // arrow key is the drop-down's.
+    // The card's own Next, as a user presses it.
     await card().getByRole('button', { name: 'Next', exact: true }).click();
     await until(async () => (await stepId()) !== id);
   }

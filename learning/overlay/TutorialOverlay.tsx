@@ -67,9 +67,14 @@ function cssInset(name: string): number {
   }
 }
 
-const isTypingTarget = (t: EventTarget | null) => {
+/**
+ * Keys the focused field keeps. A drop-down keeps only its own keys: a scripted press leaves
+ * the focus in it, and the tutorial's left and right arrows would otherwise change its value.
+ */
+const isTypingTarget = (t: EventTarget | null, key: string) => {
   const tag = (t as Element | null)?.tagName?.toLowerCase();
-  return tag === 'input' || tag === 'textarea' || tag === 'select';
+  if (tag === 'select') return key !== 'ArrowLeft' && key !== 'ArrowRight';
+  return tag === 'input' || tag === 'textarea';
 };
 
 export function TutorialOverlay() {
@@ -256,7 +261,7 @@ export function TutorialOverlay() {
   useEffect(() => {
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {
-      if (skipOpen || isTypingTarget(e.target)) return;
+      if (skipOpen || isTypingTarget(e.target, e.key)) return;
       if (e.key === 'ArrowRight') {
         e.preventDefault();
         if (last) finishAndContinue(false);
