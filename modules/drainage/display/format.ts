@@ -5,6 +5,7 @@
  * Units: a units system reads as metric only when it is exactly "metric". Flows are held in
  * gpm and shown in L/s at 0.0630902 L/s per gpm. Nothing here throws.
  */
+import { pipeSizeText } from '../engine/sizingResults';
 import { LPS_PER_GPM } from './units';
 
 const has = (r: Record<string, string>, k: string) => Object.prototype.hasOwnProperty.call(r, k);
@@ -67,4 +68,13 @@ export function formatDrainagePipeSize(size: unknown, unitsSystem: unknown): str
   if (unitsSystem !== 'metric' || !text.endsWith('"')) return text;
   const inches = text.slice(0, -1);
   return has(METRIC_PIPE_NAMES, inches) ? METRIC_PIPE_NAMES[inches] : text;
+}
+
+/**
+ * A fixture row's minimum trap size as the wet-area page shows it: a stored inch figure as
+ * its inch text (1.25 reads 1-1/4"), a text as written, nothing as "N/A".
+ */
+export function trapSizeText(size: unknown): string {
+  if (typeof size === 'number') return pipeSizeText(size) ?? `${size}"`;
+  return typeof size === 'string' && size.trim() !== '' ? size.trim() : 'N/A';
 }

@@ -53,6 +53,19 @@ const finalLines = (texts: string[]) => {
   return texts.slice(i + 1);
 };
 
+describe('the fixture inventory', () => {
+  it.each([
+    // drainage type, the stack cell; the trap cell is the row's stored inch figure as the page shows it
+    ['one-pipe', 'Stack 2'],
+    ['two-pipe', 'Waste'],
+  ])('%s: a row prints its trap size and its stack', async (type, stack) => {
+    const row = { fixtureType: 'Lavatory', count: 2, dfu: 1, minimumTrapSize: 1.25, stackType: 'waste' };
+    const { texts } = await pages(type, [wetArea('w1', [row], { connectedToStack: 2, connectedToWasteStack: 2 })]);
+    const at = texts.indexOf('Lavatory');
+    expect(texts.slice(at, at + 6)).toEqual(['Lavatory', '2', '1', '1-1/4"', stack, '2.0']);
+  });
+});
+
 describe('page frame', () => {
   it('adds the system name to the page title but not to the contents entry', async () => {
     const added: Array<[string, number]> = [];

@@ -23,6 +23,7 @@ import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
 import type { PipeSizingResult, SpecialWasteSizingResult } from '../engine';
 import type { DrainageSystemEvaluation } from '../engine/evaluate';
+import { trapSizeText } from '../display/format';
 
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
 
@@ -270,14 +271,14 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
         textOr(f.fixtureType, '-'),
         String(figure(f.count)),
         f.isUnresolvedFixtureDfu === true ? 'CANNOT DETERMINE' : String(figure(f.dfu)),
-        textOr(f.minimumTrapSize, 'N/A'),
+        trapSizeText(f.minimumTrapSize),
         twoPipe
           ? f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')
             ? 'UNRESOLVED'
             : f.stackType === 'soil'
               ? 'Soil'
               : 'Waste'
-          : '-',
+          : `Stack ${String(stackOr(area.connectedToStack, 1))}`,
         unresolved ? 'CANNOT DETERMINE' : fixed(figure(f.dfu) * figure(f.count), 1),
       ]),
       [36, 10, 14, 12, 12, 16],
