@@ -266,6 +266,8 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
       const declared = Object.keys(parsed.tables.layer.layers);
       for (const e of parsed.entities) expect(declared).toContain(e.layer);
       const texts = textsOf(parsed);
+      // Release 12 holds no bullet or long dash: the writer puts their plain forms.
+      const written = (t: string) => (release === 'R12' ? t.replace(/•/g, '-').replace(/[—–]/g, '-') : t);
       for (const s of [
         'Stack 1',
         'CD-01',
@@ -274,7 +276,7 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
         'DRAWING NO: D-IPC-001',
         stackText,
         drainLine!,
-      ]) {
+      ].map(written)) {
         expect(texts, `${release}: ${s}`).toContain(s);
       }
     }

@@ -283,7 +283,8 @@ describe('a project file with sanitary and storm systems', () => {
     expect(await otpNext().isEnabled()).toBe(true);
     await page.locator('[data-vt-otp-area-input="area.upcIndirectWasteReceptor"]').check();
     expect(await textOf(page.locator('[data-vt-otp-area-input="area.upcIndirectWasteReceptorResult"]'))).toBe(
-      'Receptor drain: 5 DFU connected — minimum 2 inches; Table 703.2 recommends 2" at the area slope (2-inch minimum governs when smaller).',
+      // The area holds a water closet: its receptor drain is never under 3 inches.
+      'Receptor drain: 5 DFU connected — minimum 2 inches; Table 703.2 recommends 3" at the area slope (2-inch minimum governs when smaller).',
     );
   });
 
