@@ -25,7 +25,7 @@ import { HotWaterOverlayLayer } from '../../riser/view/HotWaterOverlayLayer';
 import { RiserDiagramCanvas } from '../../riser/view/RiserDiagramCanvas';
 import { RiserLegend, RiserTitleBlock } from '../../riser/view/RiserTitleBlock';
 import { RiserZoomControls } from '../../riser/view/RiserZoomControls';
-import { ViewDetail } from '../../riser/view/viewDetail';
+import { useDrawnWindow, ViewDetail } from '../../riser/view/viewDetail';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { evaluateHotWater } from '../../hot_water/engine/evaluate';
@@ -159,6 +159,8 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   const [exportOverlay, setExportOverlay] = useState<ExportOverlayState>({ shown: false, percent: 0, text: '' });
   // While an export runs the page holds every element of the drawing: the exporter reads it there.
   const [whole, setWhole] = useState(false);
+  // While the fit measures the drawing, every element is in the page (texts as the zoom draws them).
+  const [measuring, setMeasuring] = useState(false);
   const overlayTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(overlayTimer.current), []);
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -266,6 +268,14 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     box.scrollLeft = scroll.left;
     box.scrollTop = scroll.top;
   }, [estimatedFor]);
+  // The part of the drawing laid out: near what the view shows (after the scroll set above).
+  const drawingPadding = android ? 0 : 24;
+  const drawnWindow = useDrawnWindow(
+    scrollerRef,
+    drawingPadding + geometry.margin + pan.x,
+    drawingPadding + geometry.margin + pan.y,
+    canvasZoom,
+  );
 
   const contentRef = useRef<SVGGElement>(null);
   const svgRef = useRef<SVGSVGElement>(null);
@@ -294,12 +304,15 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     if (!drawing || !box || box.clientWidth === 0) return null;
     const area = { width: box.clientWidth, height: box.clientHeight };
     try {
+      flushSync(() => setMeasuring(true));
       const b = contentRef.current?.getBBox();
       if (!b || !(b.width > 0) || !(b.height > 0)) throw new Error('The drawing has no measurable extent');
       return fitToBox({ x: b.x, y: b.y, width: b.width, height: b.height }, area, drawing.config);
     } catch (failure) {
       console.warn('Zoom to fit failed:', failure);
       return fitToExtent(drawing, baseRef.current?.config.width ?? drawing.config.width, area);
+    } finally {
+      setMeasuring(false);
     }
   }, []);
 
@@ -641,7 +654,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
           transform={`translate(${geometry.margin + pan.x} ${geometry.margin + pan.y}) scale(${canvasZoom})`}
         >
           <g ref={contentRef}>
-            <ViewDetail zoom={canvasZoom} whole={whole}>
+            <ViewDetail zoom={canvasZoom} whole={whole} window={measuring ? null : drawnWindow}>
               <RiserDiagramCanvas
                 data={content}
                 selectedRiser={selectedRiser}

@@ -245,7 +245,7 @@ describe('the riser diagram page in the host window', () => {
     // The standard symbols and notes come once the page is idle, with the standards badge.
     await page.locator('[data-vt-riser-standards-badge="1"]').waitFor();
     await setZoom('300');
-    const legible = await drawnTexts();
+    expect(await drawnTexts()).toBeGreaterThan(0);
     expect(await page.locator('#riser-diagram text', { hasText: 'Level 2' }).count()).toBeGreaterThan(0);
     const near = await exportBoth('near');
 
@@ -261,7 +261,8 @@ describe('the riser diagram page in the host window', () => {
     expect(inside(far.svg)).toBe(inside(near.svg));
     expect(far.dxf).toBe(near.dxf);
     const exported = new JSDOM(far.svg, { contentType: 'image/svg+xml' }).window.document;
-    expect(exported.querySelectorAll('#riser-diagram text').length).toBe(legible);
+    const exportedTexts = [...exported.querySelectorAll('#riser-diagram text')].map((t) => t.textContent);
+    expect(exportedTexts).toEqual(expect.arrayContaining(['Ground', 'Level 1', 'Level 2', 'Bath 0', 'Bath 1', 'Bath 2', 'RISER 1']));
     expect(textsOf(parseDxf(far.dxf))).toEqual(expect.arrayContaining(['Level 2']));
   });
 });

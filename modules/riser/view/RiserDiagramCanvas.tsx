@@ -20,7 +20,17 @@ import {
   ViewMarkers,
   ZoneBoundariesLayer,
 } from './sheetLayers';
-import { buildLookups, systemOfElement, tankSystemLists, validationFindings, type DrawingLookups, type Rec } from './viewRules';
+import { useDrawnWindowOfView } from './viewDetail';
+import {
+  boxesMeet,
+  buildLookups,
+  elementBounds,
+  systemOfElement,
+  tankSystemLists,
+  validationFindings,
+  type DrawingLookups,
+  type Rec,
+} from './viewRules';
 
 export interface RiserStandardsConfig {
   asmeCompliance?: boolean;
@@ -140,6 +150,9 @@ function RiserDiagramCanvasView({
   const frame = useMemo(() => sheetFrame(data), [data]);
   const lookups = useMemo(() => buildLookups(data), [data]);
   const findings = useMemo(() => validationFindings(data), [data]);
+  const bounds = useMemo(() => (data.elements as RiserDiagramElement<Rec>[]).map(elementBounds), [data]);
+  // Elements far from the view are left out; the page draws them when the view comes near.
+  const window = useDrawnWindowOfView();
   const a = data.annotations ?? ({} as RiserDiagramData['annotations']);
   const { systemLinks, fillConnections } = tankSystemLists(data);
   const multiSystem = lookups.riserSystems.length > 1;
@@ -156,9 +169,11 @@ function RiserDiagramCanvasView({
   };
   const common: ReactNode[] = [];
   const systems: ReactNode[] = [];
-  for (const e of data.elements as RiserDiagramElement<Rec>[]) {
+  (data.elements as RiserDiagramElement<Rec>[]).forEach((e, i) => {
+    const box = bounds[i];
+    if (window && box && !boxesMeet(box, window)) return;
     (systemOfElement(e, lookups) === null ? common : systems).push(drawElement(e, ctx));
-  }
+  });
 
   return (
     <g id="riser-diagram">

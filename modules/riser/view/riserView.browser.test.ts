@@ -178,6 +178,46 @@ describe('riser view in the host window', () => {
     expect(await scaleOf(page)).toBeLessThanOrEqual(1.5);
   });
 
+  it('draws only the risers near the view, draws those the scroll comes to once it pauses, and the fit measures every one', async () => {
+    // Forty risers 300 units apart: at 300 % the view shows about one of them.
+    const wide = viewRecord(
+      Array.from({ length: 40 }, (_, i) => riser(i + 1)),
+      { config: { ...viewRecord([]).config, width: 12_600 } },
+    );
+    await mountRiser(page, { record: wide });
+    const field = page.getByRole('textbox', { name: 'Zoom percentage' });
+    const drawn = (n: number) => page.locator(`#riser-${n}`).count();
+    await field.fill('300');
+    await field.press('Enter');
+    await expect.poll(() => scaleOf(page)).toBe(3);
+    const scroller = page.getByTestId('riser-scroller');
+    /** Scrolls the view to centre a riser, which stands at x = 300 + 300 × its number, at its middle height. */
+    const scrollTo = (n: number) =>
+      scroller.evaluate(
+        (box, x) => {
+          const transform = box.querySelector('[data-riser-viewport-transform="true"]')!.getAttribute('transform')!;
+          const [, tx, ty, zoom] = /translate\(([-\d.]+) ([-\d.]+)\) scale\(([\d.]+)\)/.exec(transform)!.map(Number);
+          box.scrollLeft = tx + x * zoom - box.clientWidth / 2;
+          box.scrollTop = ty + 600 * zoom - box.clientHeight / 2;
+        },
+        300 + 300 * n,
+      );
+    await scrollTo(10);
+    await expect.poll(() => drawn(10)).toBe(1);
+    expect([await drawn(1), await drawn(40)]).toEqual([0, 0]);
+    // Fewer than a tenth of the risers are in the page.
+    expect(await page.locator('#riser-diagram [data-riser]').count()).toBeLessThan(4);
+
+    await scrollTo(40);
+    await expect.poll(() => drawn(40)).toBe(1);
+    expect(await drawn(10)).toBe(0);
+
+    // The fit spans the whole drawing, not only the risers drawn.
+    await page.getByRole('button', { name: 'Fit' }).click();
+    await expect.poll(() => scaleOf(page)).toBeLessThan(0.2);
+    await expect.poll(() => page.locator('#riser-diagram [data-riser]').count()).toBe(40);
+  });
+
   it('every display option redraws what it governs', async () => {
     await mountRiser(page, { record: drawingRecord() });
     const drawing = page.locator('#riser-diagram');

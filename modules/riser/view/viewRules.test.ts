@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RiserTankSystem } from '../riserDiagramTypes';
 import { branch, fiveFloors, riser, viewRecord, type Rec } from './fixtures/viewRecords';
 import { gridPath } from './sheetLayers';
-import { drawnExtentOf, shortSizeLabel, validationFindings, valueText } from './viewRules';
+import {
+  boxesMeet,
+  drawnExtentOf,
+  drawnWindow,
+  elementBounds,
+  shortSizeLabel,
+  validationFindings,
+  valueText,
+  windowHoldsView,
+} from './viewRules';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -165,5 +174,52 @@ describe('the grid', () => {
     const minor = gridPath(frame, 30, true);
     expect(minor.match(/M(\d+) 100V370/g)!.map((m) => Number(m.slice(1).split(' ')[0]))).toEqual([230, 260, 290, 350, 380, 410, 470]);
     expect(minor.match(/M200 (\d+)H500/g)!.map((m) => Number(m.split(' ')[1].slice(0, -4)))).toEqual([130, 160, 190, 250, 280, 310]);
+  });
+});
+
+describe('the part of the drawing laid out near the view', () => {
+  it('is the view in drawing units and one view more on every side', () => {
+    // A 600 × 400 view scrolled to 1000, 500 over a drawing whose 0,0 sits at 400, 100, at 200 %.
+    expect(drawnWindow({ left: 1000, top: 500, width: 600, height: 400 }, { x: 400, y: 100 }, 2)).toEqual({
+      minX: 0,
+      minY: 0,
+      maxX: 900,
+      maxY: 600,
+    });
+  });
+
+  it.each([
+    ['no zoom', { left: 0, top: 0, width: 600, height: 400 }, 0],
+    ['a view not laid out', { left: 0, top: 0, width: 0, height: 400 }, 1],
+    ['a zoom that is not a number', { left: 0, top: 0, width: 600, height: 400 }, Number.NaN],
+  ])('is the whole drawing for %s', (_, view, zoom) => {
+    expect(drawnWindow(view, { x: 0, y: 0 }, zoom)).toBeNull();
+  });
+
+  it.each([
+    // the view (600 × 400) keeps a quarter view inside the drawn window's edge, or the window is drawn again
+    [0, 0, true],
+    [440, -290, true],
+    [460, 0, false],
+    [0, -310, false],
+  ])('a view moved by %s, %s units is held by the drawn window: %s', (dx, dy, held) => {
+    const drawn = { minX: 0, minY: 0, maxX: 1800, maxY: 1200 };
+    const next = { minX: dx, minY: dy, maxX: 1800 + dx, maxY: 1200 + dy };
+    expect(windowHoldsView(drawn, next)).toBe(held);
+  });
+
+  it.each([
+    ['a riser over its extent', riser(1), { minX: 710, minY: 1100, maxX: 800, maxY: 1300 }, true],
+    ['a riser beside its extent', riser(1), { minX: 800, minY: 0, maxX: 900, maxY: 2000 }, false],
+    ['a branch beyond its end, within its labels', branch(1, 1), { minX: 900, minY: 700, maxX: 1000, maxY: 760 }, true],
+    ['a branch far below', branch(1, 1), { minX: 0, minY: 2000, maxX: 5000, maxY: 3000 }, false],
+  ])('%s meets the window: %s', (_, element, window, meets) => {
+    expect(boxesMeet(elementBounds(element)!, window)).toBe(meets);
+  });
+
+  it('draws always an element whose place the record does not give', () => {
+    expect(elementBounds(riser(1, { extent: undefined }))).toBeNull();
+    expect(elementBounds(branch(1, 1, { endPoint: undefined }))).toBeNull();
+    expect(elementBounds({ ...riser(1), type: 'fixture', position: { x: Number.NaN, y: 0 } })).toBeNull();
   });
 });

@@ -286,3 +286,89 @@ export function validationFindings(data: RiserDiagramData): string[] {
 }
 
 export const SHOWN_FINDINGS = 3;
+
+// ---------------------------------------------------------------- drawn window
+
+/** A box of the drawing, in its own units. */
+export interface DrawingBox {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+const point = (v: unknown): { x: number; y: number } | null => {
+  const p = v as { x?: unknown; y?: unknown } | null | undefined;
+  return p && isFiniteNumber(p.x) && isFiniteNumber(p.y) ? { x: p.x, y: p.y } : null;
+};
+
+const around = (x: number, y: number, dx: number, dy: number): DrawingBox => ({ minX: x - dx, minY: y - dy, maxX: x + dx, maxY: y + dy });
+
+/**
+ * A box that holds everything an element draws, labels and tags included (generous: it only
+ * decides whether the element is drawn near the view), or null when the record does not say
+ * where it is, and the element is always drawn.
+ */
+export function elementBounds(e: RiserDiagramElement<Rec>): DrawingBox | null {
+  const p = e.properties ?? {};
+  const at = point(e.position);
+  switch (e.type) {
+    case 'main':
+    case 'branch': {
+      const s = point(p.startPoint);
+      const t = point(p.endPoint);
+      if (!s || !t) return null;
+      return {
+        minX: Math.min(s.x, t.x) - 120,
+        minY: Math.min(s.y, t.y) - 80,
+        maxX: Math.max(s.x, t.x) + 120,
+        maxY: Math.max(s.y, t.y) + 80,
+      };
+    }
+    case 'riser': {
+      const extent = p.extent as RiserExtent | undefined;
+      if (!at || !extent || !isFiniteNumber(extent.topY) || !isFiniteNumber(extent.bottomY) || !(extent.topY < extent.bottomY)) return null;
+      return { minX: at.x - 120, minY: extent.topY - 120, maxX: at.x + 120, maxY: extent.bottomY + 120 };
+    }
+    case 'fixture':
+      return at ? around(at.x, at.y, 320, 320) : null;
+    case 'equipment':
+      return at ? around(at.x, at.y, 240, 160) : null;
+    default:
+      return null;
+  }
+}
+
+export const boxesMeet = (a: DrawingBox, b: DrawingBox): boolean =>
+  a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
+
+/**
+ * The part of the drawing laid out for a view: what the view shows, in drawing units, and one
+ * view's width and height more on every side, so a pan of up to a screen finds it drawn.
+ * `origin` is where the drawing's 0,0 sits in the scrolled content, in CSS pixels.
+ */
+export function drawnWindow(
+  view: { left: number; top: number; width: number; height: number },
+  origin: { x: number; y: number },
+  zoom: number,
+): DrawingBox | null {
+  if (!(zoom > 0) || !Number.isFinite(zoom) || !(view.width > 0) || !(view.height > 0)) return null;
+  const x0 = (view.left - origin.x) / zoom;
+  const y0 = (view.top - origin.y) / zoom;
+  const w = view.width / zoom;
+  const h = view.height / zoom;
+  return { minX: x0 - w, minY: y0 - h, maxX: x0 + 2 * w, maxY: y0 + 2 * h };
+}
+
+/** True when the view lies inside the drawn window with at least a quarter view to spare on each side. */
+export function windowHoldsView(drawn: DrawingBox, next: DrawingBox): boolean {
+  // `next` is the window the view would ask for now; its middle third is the view itself.
+  const w = (next.maxX - next.minX) / 3;
+  const h = (next.maxY - next.minY) / 3;
+  return (
+    next.minX + w - w / 4 >= drawn.minX &&
+    next.maxX - w + w / 4 <= drawn.maxX &&
+    next.minY + h - h / 4 >= drawn.minY &&
+    next.maxY - h + h / 4 <= drawn.maxY
+  );
+}
