@@ -195,7 +195,7 @@ describe('the riser diagram page in the host window', () => {
     // The exported copy has no zoom or pan of the screen.
     expect(svg.querySelector('[data-riser-viewport-transform]')).toBeNull();
     expect(svg.getElementById('hot-water-overlay')).not.toBeNull();
-    expect(path.basename(asked())).toBe('Water_Supply_Riser_Diagram_P-001_CombinedRiserDiagram.svg');
+    expect(path.basename(asked())).toBe('Riser_Tower_P-001_CombinedRiserDiagram.svg');
 
     const dwg = path.join(dir, 'Riser_Tower.dwg');
     save(dwg);
