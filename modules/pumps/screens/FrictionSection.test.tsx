@@ -52,17 +52,29 @@ describe('Friction Loss Input', () => {
     expect(stored().common.frictionLossPressureUnit).toBe('kPa');
   });
 
-  it('segments: a new row is selected, three "E" give "3E", a chip press "2E", removing the selected selects the first', () => {
-    show('booster', {
-      common: { flowReservePercent: 0 },
-      booster: {
-        scenarios: [
-          { id: 's1', label: 'Peak Hour', scenarioType: 'peak-hour', designFlow: 100 },
-          { id: 's2', label: 'Peak Day', scenarioType: 'peak-day', designFlow: 80 },
-          { id: 's3', label: 'Night', scenarioType: 'custom', designFlow: 20 },
-        ],
+  // A booster's overrides are in GPM whatever the units: one per scenario.
+  it('a booster of three scenarios offers three override fields in GPM, in a metric project too', () => {
+    show(
+      'booster',
+      {
+        common: { frictionLossInput: { mode: 'computed', pipeSegments: [{ id: 'g', diameter: 50, length: 10, flowMode: 'per-pump' }] } },
+        booster: {
+          scenarios: [
+            { id: 's1', label: 'Peak Hour', scenarioType: 'peak-hour', designFlow: 5 },
+            { id: 's2', label: 'Peak Day', scenarioType: 'peak-day', designFlow: 4 },
+            { id: 's3', label: 'Night', scenarioType: 'custom', designFlow: 1 },
+          ],
+        },
       },
-    });
+      true,
+    );
+    expect(within(rows()[0]).getByText('Scenario flow overrides (GPM)')).toBeTruthy();
+    expect([...rows()[0].querySelectorAll('details label')].map((l) => l.textContent)).toEqual(['Peak Hour', 'Peak Day', 'Night']);
+  });
+
+  // On a recirculation pump: the table's rules are the same for every type, its page the lightest.
+  it('segments: a new row is selected, three "E" give "3E", a chip press "2E", removing the selected selects the first', () => {
+    show('hot-water-recirculation', { common: { flowReservePercent: 0 } });
     fireEvent.change(screen.getByRole('combobox', { name: 'Friction Method' }), { target: { value: 'computed' } });
     expect(palette('E').disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Add Pipe Segment' }));
@@ -81,9 +93,7 @@ describe('Friction Loss Input', () => {
       'Fittings',
       'Remove',
     ]);
-    // A booster's overrides are in GPM whatever the units: one per scenario.
-    expect(within(rows()[0]).getByText('Scenario flow overrides (GPM)')).toBeTruthy();
-    expect([...rows()[0].querySelectorAll('details label')].map((l) => l.textContent)).toEqual(['Peak Hour', 'Peak Day', 'Night']);
+    expect(rows()[0].querySelector('details')).toBeNull();
     // Pressing into the first row's field selects it.
     const diameter = screen.getByRole('textbox', { name: 'Segment 1 diameter' });
     fireEvent.click(diameter);
