@@ -44,12 +44,16 @@ function benchManualFilter(): void {
   );
 }
 
-/** Opens the Help menu, then times the press on "Academy" to the hero painted. */
-const HELP_TO_HOME = `(async () => {
+/**
+ * Opens the Help menu, then times the press on "Academy" to the hero painted; `pauseMs` is the
+ * time a user takes to reach the item (the menu starts loading the Academy as it opens).
+ */
+const helpToHome = (pauseMs: number) => `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   document.querySelector('[data-vt="menu-help"]').click();
   let item;
   while (!(item = [...document.querySelectorAll('[role="menuitem"]')].find((e) => e.textContent.trim() === 'Academy'))) await new Promise((r) => setTimeout(r, 0));
+  await new Promise((r) => setTimeout(r, ${pauseMs}));
   await frame();
   const t0 = performance.now();
   item.click();
@@ -73,12 +77,12 @@ async function benchHost(): Promise<void> {
       await page.evaluate(() => window.dispatchEvent(new CustomEvent('vt-dashboard-section', { detail: { section: 'dashboard' } })));
       await page.getByRole('heading', { name: HEADING }).waitFor();
     };
-    const first = (await page.evaluate(HELP_TO_HOME)) as number;
+    const first = (await page.evaluate(helpToHome(300))) as number;
     const homes: number[] = [];
     const courses: number[] = [];
     for (let i = 0; i < 7; i++) {
       await leave();
-      homes.push((await page.evaluate(HELP_TO_HOME)) as number);
+      homes.push((await page.evaluate(helpToHome(0))) as number);
       await page.locator('[data-vt="academy-category-domestic-water"]').click();
       await page.locator('[data-vt="academy-category-page"]').waitFor();
       courses.push(
@@ -91,7 +95,7 @@ async function benchHost(): Promise<void> {
     }
     const home = median(homes);
     console.log(
-      `academy: Academy home on screen after "Academy" in the Help menu: median ${home.toFixed(1)} ms later visits (${first.toFixed(1)} ms the first, with its chunk) ${goal('Academy home after the Help menu: median', home, 'ms', 100)}`,
+      `academy: Academy home on screen after "Academy" in the Help menu: median ${home.toFixed(1)} ms later visits (${first.toFixed(1)} ms the first, chosen 300 ms after the menu opened) ${goal('Academy home after the Help menu: median', home, 'ms', 100)}`,
     );
     const course = median(courses);
     console.log(

@@ -1,7 +1,7 @@
 // The row of pull-down menus at the left of the desktop header.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { AppIcon, HELP_ITEMS, MODULE_MENU_ITEMS, NAVIGATION_ITEMS, navigateToSection, useTheme } from './services';
+import { AppIcon, HELP_ITEMS, MODULE_MENU_ITEMS, NAVIGATION_ITEMS, navigateToSection, preloadHelpPages, useTheme } from './services';
 import { ReleaseNotesDialog } from './ReleaseNotesDialog';
 import { OPEN_APPLICATION_SETTINGS_EVENT } from '../settings/appSettings';
 import { DESKTOP_FEEDBACK_EMAIL, feedbackMailLink } from '../settings/deployment';
@@ -80,6 +80,10 @@ export function MenuBar(props: FileCommands) {
   const { theme, isDark, toggleTheme } = useTheme();
   const navigate = useNavigate();
   const [openMenu, setOpenMenu] = useState<MenuId | null>(null);
+  // The Academy and the manual come in their own chunks: they start loading as the Help menu opens.
+  useEffect(() => {
+    if (openMenu === 'help') preloadHelpPages();
+  }, [openMenu]);
   const [notesOpen, setNotesOpen] = useState(false);
   const barRef = useRef<HTMLDivElement>(null);
   const c = theme.colors;

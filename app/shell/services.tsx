@@ -80,8 +80,16 @@ export { academyProgressKey, academyUserId, saveAcademyProgress } from '../../le
 export { saveCertificates } from '../../learning/certificate/certificates';
 
 // The Academy and the manual load in their own chunks when first shown.
-const LazyUserManualPage = lazy(() => import('../../learning/manual/UserManualPage'));
-const LazyAcademyRoot = lazy(() => import('../../learning/academy/AcademyRoot'));
+const loadUserManualPage = () => import('../../learning/manual/UserManualPage');
+const loadAcademyRoot = () => import('../../learning/academy/AcademyRoot');
+const LazyUserManualPage = lazy(loadUserManualPage);
+const LazyAcademyRoot = lazy(loadAcademyRoot);
+
+/** Starts loading the Academy's and the manual's chunks, as the Help menu opens. */
+export function preloadHelpPages(): void {
+  void loadAcademyRoot().catch(() => undefined);
+  void loadUserManualPage().catch(() => undefined);
+}
 
 export function UserManualPage() {
   return (
