@@ -2,6 +2,7 @@
 // the method that produced the result, the pipe sizing summary, one box per distribution
 // system, and the design parameters with, for IPC results, the IPC pressure analysis.
 // The section keeps its own cursor with an 80 pt page break.
+import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { pressureStepsOf } from '../display/pressureSteps';
 import { choiceLabel, plumbingCodeOptions, supplyTypeOptions, unitsSystemOptions } from '../display/structureLabels';
 import { hotWaterPipeSizeLabel } from '../../../foundation/engineering/pipes/pickLabels';
@@ -122,8 +123,14 @@ function configurationLines(x: SummaryContext): string[] {
     const indep = x.mode === 'independent-systems';
     lines.push('Calculation Method: NSPC Appendix B');
     const total = rec(r.totalWSFU).total;
-    if (isNum(total)) lines.push(`Total WSFU: ${total.toFixed(1)}`);
-    else if (indep) lines.push(`Total WSFU: ${x.independent.reduce((a, e) => a + numberOr(rec(e.wsfu).total), 0).toFixed(1)}`);
+    if (isNum(total)) lines.push(`Total WSFU: ${toFixedHalfUp(total, 1)}`);
+    else if (indep)
+      lines.push(
+        `Total WSFU: ${toFixedHalfUp(
+          x.independent.reduce((a, e) => a + numberOr(rec(e.wsfu).total), 0),
+          1,
+        )}`,
+      );
     const demand =
       isNum(r.totalDemandGPM) && r.totalDemandGPM !== 0
         ? r.totalDemandGPM
@@ -150,7 +157,7 @@ function configurationLines(x: SummaryContext): string[] {
         pa.availablePressureKnown,
       );
     lines.push('Calculation Method: UPC Table 610.4');
-    lines.push(`Total WSFU: ${Number(r.totalWSFU.total).toFixed(1)}`);
+    lines.push(`Total WSFU: ${toFixedHalfUp(Number(r.totalWSFU.total), 1)}`);
     lines.push(`Total Demand: ${x.flow(r.systemDemand.totalGPM)}`);
     if (calcRequired) {
       lines.push(`${labels.required} ${x.pressure(pa.requiredSupplyPressure)}`);
@@ -167,7 +174,7 @@ function configurationLines(x: SummaryContext): string[] {
     const db = rec(r.demandBreakdown);
     const sd = rec(r.systemDemand);
     lines.push('Calculation Method: IPC Code');
-    lines.push(`Total WSFU: ${isNum(total) ? total.toFixed(1) : '0'}`);
+    lines.push(`Total WSFU: ${isNum(total) ? toFixedHalfUp(total, 1) : '0'}`);
     lines.push(
       `WSFU-Based Demand (fixtures only): ${x.flow(isNum(db.wsfuBasedGPM) ? db.wsfuBasedGPM : isNum(sd.totalGPM) ? sd.totalGPM : 0)}`,
     );
@@ -313,7 +320,7 @@ function systemBoxLines(
     entry.demandGPMAvailable === false
       ? 'Branch-flow attribution: Not available for NSPC Appendix B'
       : `${shared ? 'Branch-flow attribution' : 'System demand'}: ${x.flow(numberOr(rec(entry.demandGPM).total))}`;
-  lines.push(`WSFU: ${numberOr(rec(entry.wsfu).total).toFixed(1)} | ${demand}`);
+  lines.push(`WSFU: ${toFixedHalfUp(numberOr(rec(entry.wsfu).total), 1)} | ${demand}`);
   if (isNum(entry.standaloneDemandGPM)) lines.push(`Standalone system curve demand (reference only): ${x.flow(entry.standaloneDemandGPM)}`);
   const mainText = isIpcResult(r) ? formatPipeSizeLabel(entry.mainPipeSize, x.units) : entry.mainPipeSize;
   const main = mainText === undefined || mainText === null || mainText === '' || mainText === 'TBD' ? 'Not reported' : mainText;

@@ -3,6 +3,7 @@
 // chose. Loads and demand come from the engine's one code dispatch (the table that serves
 // the system and its demand curve, on the system's supply kind), so the pages print what
 // the engine sized with.
+import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { choiceLabel, waterHeaterTypeOptions } from '../display/structureLabels';
 import { getMaterialSource } from '../../../foundation/engineering/hydraulics';
 import { gpmToLps, psiToSystemPressure } from '../../../foundation/engineering/units';
@@ -316,12 +317,12 @@ function drawArea(
     const combined = demand.combinedWsfu;
     const wsfuDemand = demand.wsfuDemand;
     const rows: Array<[string, string]> = [
-      ['Total Cold WSFU (fixtures)', totalCold.toFixed(1)],
-      ['Total Hot WSFU (fixtures)', totalHot.toFixed(1)],
-      ['Total WSFU (service load)', serviceLoad.toFixed(1)],
+      ['Total Cold WSFU (fixtures)', toFixedHalfUp(totalCold, 1)],
+      ['Total Hot WSFU (fixtures)', toFixedHalfUp(totalHot, 1)],
+      ['Total WSFU (service load)', toFixedHalfUp(serviceLoad, 1)],
     ];
     if (inv.customWsfu > 0) rows.push(['Additional WSFU from Custom Equipment', inv.customWsfu.toFixed(1)]);
-    rows.push(['Total Combined WSFU (fixtures + custom)', combined.toFixed(1)]);
+    rows.push(['Total Combined WSFU (fixtures + custom)', toFixedHalfUp(combined, 1)]);
     if (wsfuDemand.supported) {
       rows.push(['WSFU-Based Flow (fixtures + WSFU-type custom)', flowText(wsfuDemand.gpm)]);
       if (flowLoad) rows.push(['Custom Equipment Flow (flow-only)', flowText(inv.customFlowGpm)]);

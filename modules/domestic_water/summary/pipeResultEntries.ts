@@ -2,6 +2,7 @@
 // the kind of record (IPC and UPC branches and risers, NSPC Appendix B segments, velocity
 // branches), with its title, badge and label-value cells.
 
+import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { frictionBasisText } from '../display/pressureSteps';
 import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
 import { internalHeaterFlowGpm, parseInternalHeaterPipeText } from '../display/internalHeaterPipe';
@@ -147,7 +148,7 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
   }
   cells.push({ label: 'Connection Source:', value: connectionSource(area) });
   const wsfu = heater?.wsfu ?? (typeof rec(record.wsfu).total === 'number' && Number.isFinite(record.wsfu.total) ? record.wsfu.total : 0);
-  cells.push({ label: 'WSFU:', value: wsfu.toFixed(1) });
+  cells.push({ label: 'WSFU:', value: toFixedHalfUp(wsfu, 1) });
   // The run's flow of the branch, or an internal heater's stated one where it states another.
   const runFlow =
     typeof rec(record.demandGPM).total === 'number' && Number.isFinite(record.demandGPM.total) ? record.demandGPM.total : undefined;
@@ -180,7 +181,7 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
   const demand = rec(record.demandGPM);
   const cells: SummaryRow[] = [];
   cells.push({ label: 'Height:', value: lengthFromFeet(upc ? record.heightFt : record.height, s) });
-  cells.push({ label: 'WSFU:', value: finiteOr0(rec(record.wsfu).total).toFixed(1) });
+  cells.push({ label: 'WSFU:', value: toFixedHalfUp(finiteOr0(rec(record.wsfu).total), 1) });
   if (upc) {
     cells.push({ label: 'Flow Rate:', value: flowText(finiteOr0(demand.total), s) });
     if (text(sizes.combined) !== '') {
@@ -235,7 +236,7 @@ function velocityBranchCells(seg: Rec, ctx: PipeEntryContext, area: Rec | undefi
   const cells: SummaryRow[] = [
     { label: 'Length:', value: `${seg.length ?? 0} ${lengthUnit}` },
     { label: 'Connection Source:', value: text(seg.connectionLabel) || connectionSource(area) },
-    { label: 'WSFU:', value: finiteOr0(rec(seg.wsfu).total).toFixed(1) },
+    { label: 'WSFU:', value: toFixedHalfUp(finiteOr0(rec(seg.wsfu).total), 1) },
     { label: 'Flow Rate:', value: flowText(finiteOr0(rec(seg.flowRate).totalGPM), s) },
   ];
   const picks = rec(seg.pipeSize);
@@ -328,7 +329,7 @@ export function velocityRiserCard(riser: unknown, ctx: PipeEntryContext): PipeEn
   const picks = rec(r.pipeSize);
   const cells: SummaryRow[] = [
     { label: 'Height:', value: `${finiteOr0(r.length).toFixed(1)} ${lengthUnit}` },
-    { label: 'WSFU:', value: finiteOr0(rec(r.wsfu).total).toFixed(1) },
+    { label: 'WSFU:', value: toFixedHalfUp(finiteOr0(rec(r.wsfu).total), 1) },
     { label: 'Cold Flow:', value: flowText(finiteOr0(rec(r.flowRate).coldGPM), s) },
     { label: 'Hot Flow:', value: flowText(finiteOr0(rec(r.flowRate).hotGPM), s) },
   ];

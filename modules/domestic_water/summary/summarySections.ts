@@ -2,6 +2,7 @@
 // Wet Areas Summary, Performance Status, the method blocks of Pipe Sizing Results and the
 // cards of Pressure Analysis, as cards of rows that the page draws.
 
+import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import {
   choiceLabel,
   pipeSizingMethodLabel,
@@ -80,7 +81,7 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 const rec = (v: unknown): Rec => (isRec(v) ? v : {});
 const stored = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const wsfuText = (v: unknown): string => (num(v) ?? 0).toFixed(1);
+const wsfuText = (v: unknown): string => toFixedHalfUp(num(v) ?? 0, 1);
 const units = (s: unknown) => (isMetricStructure(s) ? 'metric' : 'imperial');
 
 // ---- 1 to 4
@@ -132,7 +133,7 @@ export function systemConfigurationCard(structure: unknown, derived: SummaryDeri
     const group: SummaryRow[] = [
       { label: `${sys.systemName}:`, value: `${sys.riserCount} riser${sys.riserCount === 1 ? '' : 's'}` },
       { label: 'Tank Supply Source:', value: choiceLabel(tankSupplySourceOptions, sys.tankSupplySource) },
-      { label: 'Linked Tanks:', value: String(sys.linkedTankCount) },
+      { label: 'Linked Tanks:', value: linkedTanksText(sys, s) },
     ];
     const entry = derived.rollupEntry(sys.systemId);
     if (entry) {
@@ -143,6 +144,15 @@ export function systemConfigurationCard(structure: unknown, derived: SummaryDeri
     return group;
   });
   return { title: 'System Configuration', rows, groups };
+}
+
+/** The linked tanks by name with their minimum water level, where the row printed only their count. */
+function linkedTanksText(sys: SummaryDerived['systems'][number], structure: Rec): string {
+  if (sys.linkedTanks.length === 0) return 'None';
+  const unit = structure.unitsSystem === 'metric' ? 'm' : 'ft';
+  return sys.linkedTanks
+    .map((t) => (t.minimumWaterLevel !== undefined ? `${t.name} (minimum water level ${t.minimumWaterLevel.toFixed(2)} ${unit})` : t.name))
+    .join(', ');
 }
 
 /**

@@ -1,6 +1,7 @@
 // The rows of one system's card in the summary's system-by-system block: what the
 // multi-system run attributed to the system, worded by the run's mode.
 
+import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import type { MultiSystemStrategy, SystemRollupEntry } from '../engine/multiSystemRun';
 import type { SummarySystemEntry } from './summaryDerived';
 import type { SummaryRow } from './summaryOverview';
@@ -33,7 +34,7 @@ export function systemCalculationRows(
   if (!entry) return [{ label: 'Calculation status:', value: 'No wet areas assigned' }];
   const shared = strategy === 'shared-service';
   const rows: SummaryRow[] = [];
-  rows.push({ label: 'System WSFU:', value: (isNum(entry.wsfu?.total) ? entry.wsfu.total : 0).toFixed(1) });
+  rows.push({ label: 'System WSFU:', value: toFixedHalfUp(isNum(entry.wsfu?.total) ? entry.wsfu.total : 0, 1) });
   rows.push({
     label: shared ? 'Branch-flow attribution:' : 'System demand:',
     value:

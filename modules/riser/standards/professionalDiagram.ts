@@ -1,6 +1,7 @@
 // Drawing-standards layer of the water-supply riser diagram: grades a riser
 // against IPC Appendix E, ASME Y14.38 and ASHRAE 90.1, places standard symbols
 // and tags, writes the sizing-method note and can draw a standards sheet.
+import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { createSymbolRenderer, detectAndroid, getRiserSymbolDefinition, type SymbolRenderer } from '../symbols/riserSymbols';
 import { svgAttr, svgText } from '../svg/svgText';
 import {
@@ -371,7 +372,7 @@ export class ProfessionalDiagramGenerator {
     const method = riser.pipeSizingMethod;
     const label = methodLabel(method);
     const lines: string[] = [`Sizing Method: ${label}`];
-    if (finite(riser.totalWSFU)) lines.push(`Total WSFU: ${riser.totalWSFU.toFixed(1)}`);
+    if (finite(riser.totalWSFU)) lines.push(`Total WSFU: ${toFixedHalfUp(riser.totalWSFU, 1)}`);
     const metric = riser.unitsSystem === 'metric';
     const pressure = (psi: number) => (metric ? `${psiToKpa(psi).toFixed(1)} kPa` : `${psi.toFixed(1)} psi`);
     if (finite(riser.maxFlowRate) && riser.maxFlowRate > 0)

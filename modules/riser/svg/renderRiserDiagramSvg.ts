@@ -1,6 +1,7 @@
 // The water-supply riser drawing as one self-contained SVG document, for the
 // domestic water PDF report. The drawing record holds every coordinate; this
 // only writes it out in a fixed order with fixed styles.
+import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import type {
   BranchProperties,
   EquipmentProperties,
@@ -103,7 +104,7 @@ function flat(s: string): string {
 }
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const oneDecimal = (v: unknown) => (finite(v) ? v.toFixed(1) : '0.0');
+const oneDecimal = (v: unknown) => (finite(v) ? toFixedHalfUp(v, 1) : '0.0');
 const isPseudo = (f: { id: string }) => f.id.includes('-header') || f.id.includes('-main');
 
 /** Every ampersand that does not start a character reference becomes "&amp;". */

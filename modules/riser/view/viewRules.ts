@@ -1,6 +1,7 @@
 // The rules of the interactive riser view that are not drawing: the two text rules every
 // drawer uses, which system each element belongs to, riser extents and the validation
 // findings. All of it reads the record; nothing is sized or laid out here.
+import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import type {
   RiserDiagramData,
   RiserDiagramElement,
@@ -30,7 +31,8 @@ export function shortSizeLabel(text: unknown): string {
 
 /** A finite number with one decimal (or the given number); anything else, numeric text included, "N/A". */
 export function valueText(value: unknown, decimals = 1): string {
-  return isFiniteNumber(value) ? value.toFixed(decimals) : 'N/A';
+  // The outputs' one rounding rule: 92.85 WSFU is 92.9 here as on the summary and the report.
+  return isFiniteNumber(value) ? toFixedHalfUp(value, decimals) : 'N/A';
 }
 
 /** A value that is worth a label: not a finite number, or further from zero than 0.05. */
