@@ -11,6 +11,8 @@ export interface SummarySystemEntry {
   riserCount: number;
   tankSupplySource: string;
   linkedTankCount: number;
+  /** The linked tanks by name, each with its minimum water-surface elevation as stored (the project's length unit). */
+  linkedTanks: Array<{ name: string; minimumWaterLevel?: number }>;
   assignedAreaCount: number;
   configuredAreaCount: number;
   fixtureCount: number;
@@ -85,6 +87,7 @@ export function deriveSummary(systemStructure: unknown, wetAreas: unknown, resul
     }
   }
 
+  const tanks = list(s.supplyTanks);
   const systems = systemsList.map((sys): SummarySystemEntry => {
     const config = configs.find((c) => c.systemId === sys.id) ?? {};
     const own = areas.filter((a) => a.systemId === sys.id);
@@ -96,6 +99,14 @@ export function deriveSummary(systemStructure: unknown, wetAreas: unknown, resul
       tankSupplySource:
         typeof config.tankSupplySource === 'string' && config.tankSupplySource !== '' ? config.tankSupplySource : 'water-network',
       linkedTankCount: Array.isArray(config.linkedTankIds) ? config.linkedTankIds.length : 0,
+      linkedTanks: (Array.isArray(config.linkedTankIds) ? config.linkedTankIds : []).map((id: unknown) => {
+        // Named as the drawing names a tank: its name, else "Tank <its place in the list>".
+        const at = tanks.findIndex((t) => String(t.id) === String(id));
+        const tank = at >= 0 ? tanks[at] : undefined;
+        const name = typeof tank?.name === 'string' && tank.name.trim() !== '' ? tank.name : at >= 0 ? `Tank ${at + 1}` : String(id);
+        const level = tank?.minimumWaterSurfaceElevation;
+        return typeof level === 'number' && Number.isFinite(level) ? { name, minimumWaterLevel: level } : { name };
+      }),
       assignedAreaCount: own.length,
       configuredAreaCount: floors.reduce((sum, f) => sum + configuredCount(rec(f.wetAreasBySystem)[sys.id]), 0),
       fixtureCount: own.reduce((sum, a) => sum + fixtureCountOf(a), 0),
