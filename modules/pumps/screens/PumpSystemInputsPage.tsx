@@ -42,12 +42,11 @@ import { formatKebabLabel } from '../report/scheduleRows';
 import { EngineeringVerificationInputs, EngineeringVerificationResults, PumpDutyPanel, readinessText } from './PumpDutyPanels';
 import { SourceProposalReview } from './ProjectPumpDefaults';
 import { BoosterSection } from './BoosterSection';
-import { CommonSections, PipeSizingPanel } from './CommonSections';
-import { ElevationSection } from './ElevationSection';
+import { PipeSizingPanel } from './CommonSections';
 import { SewageInputs, StormwaterInputs, SumpInputs } from './DrainagePumpSections';
 import { HotWaterRecirculationInputs, TransferInputsSection } from './TransferSections';
 import { ReviewPanels } from './ReviewPanels';
-import { PumpDutyInputsContext, dutyInputSlots, useDutyInputs, type DutyInputsContext, type PumpPageOperations } from './dutyInputSlots';
+import { PumpDutyInputsContext, dutyInputSlots, type DutyInputsContext, type PumpPageOperations } from './dutyInputSlots';
 import {
   applyAssistantDetailsInput,
   buildFieldIssueMap,
@@ -528,22 +527,6 @@ const BUILT_SECTIONS: Partial<Record<string, () => ReactNode>> = {
   transfer: TransferInputsSection,
   'hot-water-recirculation': HotWaterRecirculationInputs,
 };
-
-/** The sections every type shares, with the elevation block for the types that pump to a reference. */
-function FallbackSections() {
-  const { system } = useDutyInputs();
-  const withElevation = !['transfer', 'hot-water-recirculation'].includes(system.systemType);
-  return (
-    <div className="vt-pu-fields">
-      {withElevation ? (
-        <div className="vt-pu-span">
-          <ElevationSection />
-        </div>
-      ) : null}
-      <CommonSections />
-    </div>
-  );
-}
 
 interface SystemHeaderProps {
   system: PumpSystemEntry;
