@@ -73,10 +73,13 @@ async function loadJsPdf(): Promise<JsPdfConstructor> {
   return module.jsPDF as unknown as JsPdfConstructor;
 }
 
-/** "Page i of N", the date and, after the first page, the project name, on each page's own size. */
-export function writeReportFooters(doc: jsPDF, generatedDate: string, projectName: string, margin: number): void {
+/**
+ * "Page i of N", the date and, after the first page, the project name, on each page's own size,
+ * from `fromPage` on (a report whose cover carries no footer starts at 2).
+ */
+export function writeReportFooters(doc: jsPDF, generatedDate: string, projectName: string, margin: number, fromPage = 1): void {
   const total = doc.getNumberOfPages();
-  for (let i = 1; i <= total; i++) {
+  for (let i = fromPage; i <= total; i++) {
     doc.setPage(i);
     const w = doc.internal.pageSize.getWidth();
     const h = doc.internal.pageSize.getHeight();

@@ -8,7 +8,12 @@ import { formatDisplayDate } from '../../../foundation/report/displayDate';
 import { sanitizeFileName } from '../../../foundation/report/fileName';
 import { pdfAuthor, pdfTitle } from '../../../foundation/report/pdfMetadata';
 import { setReportFont, setTextRgb, wrapTextLines, type ReportDocument, type ReportFlow } from '../../../foundation/report/reportFlow';
-import { runReportGenerator, type ReportProgress, type ReportSectionStep } from '../../../foundation/report/reportGenerator';
+import {
+  runReportGenerator,
+  writeReportFooters,
+  type ReportProgress,
+  type ReportSectionStep,
+} from '../../../foundation/report/reportGenerator';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { evaluatePumps, type PumpSystemEvaluation } from '../engine/evaluate';
 import { drawPumpsReportCover } from './cover';
@@ -614,23 +619,6 @@ function drawReviewChapter(run: Run, sets: Array<{ heading: string; rows: string
   }
 }
 
-/** Footers from page 2 when a cover was drawn, else from page 1, each on its page's own size. */
-function writePumpsFooters(doc: ReportDocument, reportDate: string, projectName: string, withCover: boolean): void {
-  const total = doc.getNumberOfPages();
-  for (let i = withCover ? 2 : 1; i <= total; i++) {
-    doc.setPage(i);
-    const w = doc.internal.pageSize.getWidth();
-    const h = doc.internal.pageSize.getHeight();
-    setReportFont(doc, 'normal');
-    doc.setFontSize(9);
-    doc.setTextColor(120, 120, 120);
-    doc.text(`Page ${i} of ${total}`, w - MARGIN, h - 20, { align: 'right' });
-    doc.text(`Generated: ${reportDate}`, MARGIN, h - 20);
-    if (i > 1) doc.text(projectName, w / 2, h - 20, { align: 'center' });
-  }
-  doc.setTextColor(0, 0, 0);
-}
-
 /** The systems a report covers, evaluated once with their curves, and the evaluation's review state. */
 export function evaluatePumpsReport(data: PumpsReportData, options: PumpsReportOptions) {
   const evaluation = evaluatePumps({
@@ -784,7 +772,8 @@ export async function generatePumpsReport(
       generatedDate: reportDate,
       projectName,
       untitled: 'Untitled Project',
-      draw: (doc, name) => writePumpsFooters(doc, reportDate, name, options.includeCoverPage),
+      // Footers from page 2 when a cover was drawn, else from page 1.
+      draw: (doc, name) => writeReportFooters(doc, reportDate, name, MARGIN, options.includeCoverPage ? 2 : 1),
     },
     finalizing: [98, 'Saving PDF'],
     completed: [100, 'Export complete'],

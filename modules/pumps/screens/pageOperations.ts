@@ -8,6 +8,7 @@
  */
 
 import { createBoosterScenario, createSumpScenario, markManualEdits, normalizeBoosterDetails, normalizeSumpDetails } from '../engine';
+import { singleDestinationRow } from './transferTanks';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -177,26 +178,13 @@ export const setSumpReviewItem = (
   unitPreferences?: Rec,
 ): Rec => updateSump(details, (sump) => setItem(sump, record, key, value), unitPreferences);
 
-const DESTINATION_FIELDS: ReadonlyArray<[string, string]> = [
-  ['systemId', 'destinationTankSystemId'],
-  ['name', 'destinationTankName'],
-  ['type', 'destinationTankType'],
-  ['elevation', 'destinationTankElevation'],
-  ['hydraulicLevel', 'destinationTankHydraulicLevel'],
-  ['hydraulicLevels', 'destinationTankHydraulicLevels'],
-  ['nameplateVolume', 'destinationTankNameplateVolume'],
-  ['usableVolume', 'destinationTankUsableVolume'],
-];
-
 /** A new destination row; a transfer with only the single-destination fields gets that one as its first row. */
 export function addDestinationTank(details: Rec): Rec {
   return editDetails(details, (d) => {
     const transfer: Rec = isRec(d.transfer) ? d.transfer : {};
     let list: Rec[] = Array.isArray(transfer.destinationTanks) ? transfer.destinationTanks : [];
     if (!Array.isArray(transfer.destinationTanks) && transfer.destinationTankSystemId) {
-      const first: Rec = {};
-      for (const [to, from] of DESTINATION_FIELDS) if (transfer[from] !== undefined) first[to] = transfer[from];
-      list = [first];
+      list = [singleDestinationRow(transfer)];
     }
     return { ...d, transfer: { ...transfer, destinationTanks: [...list, { systemId: '' }] } };
   });

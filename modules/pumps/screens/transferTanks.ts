@@ -96,23 +96,29 @@ export function destinationRowsOf(transfer: Rec): Rec[] {
   return [];
 }
 
+const SINGLE_DESTINATION_FIELDS: ReadonlyArray<[string, string]> = [
+  ['systemId', 'destinationTankSystemId'],
+  ['name', 'destinationTankName'],
+  ['type', 'destinationTankType'],
+  ['elevation', 'destinationTankElevation'],
+  ['hydraulicLevel', 'destinationTankHydraulicLevel'],
+  ['hydraulicLevels', 'destinationTankHydraulicLevels'],
+  ['nameplateVolume', 'destinationTankNameplateVolume'],
+  ['usableVolume', 'destinationTankUsableVolume'],
+];
+
+/** The older single-destination fields of a transfer as one destination row. */
+export function singleDestinationRow(transfer: Rec): Rec {
+  const row: Rec = {};
+  for (const [to, from] of SINGLE_DESTINATION_FIELDS) if (transfer[from] !== undefined) row[to] = transfer[from];
+  return row;
+}
+
 /** The older single-destination record as its full row (for an append or a removal). */
 function legacyRows(transfer: Rec): Rec[] {
   if (Array.isArray(transfer.destinationTanks)) return destinationRowsOf(transfer);
   if (!transfer.destinationTankSystemId) return [];
-  const row: Rec = {};
-  const pairs: Array<[string, string]> = [
-    ['systemId', 'destinationTankSystemId'],
-    ['name', 'destinationTankName'],
-    ['type', 'destinationTankType'],
-    ['elevation', 'destinationTankElevation'],
-    ['hydraulicLevel', 'destinationTankHydraulicLevel'],
-    ['hydraulicLevels', 'destinationTankHydraulicLevels'],
-    ['nameplateVolume', 'destinationTankNameplateVolume'],
-    ['usableVolume', 'destinationTankUsableVolume'],
-  ];
-  for (const [to, from] of pairs) if (transfer[from] !== undefined) row[to] = transfer[from];
-  return [row];
+  return [singleDestinationRow(transfer)];
 }
 
 /** The transfer without the destination row at a position (the summary fields stay until the next choice). */
