@@ -156,6 +156,37 @@ const ZOOM_SCRIPT = `async () => {
   return { frames, loaf, transform };
 }`;
 
+// Pans the zoomed tower: forty scroll steps of 120 px, one a frame, down and to the right, then
+// the pause in which the elements the view came near are drawn. The long-animation-frame
+// entries hold the browser's own work of each frame, the redraw after the pause included.
+const PAN_SCRIPT = `async () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const box = document.querySelector('[data-testid="riser-scroller"]');
+  const loaf = [];
+  const from = performance.now();
+  let observer;
+  try {
+    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => { if (e.startTime >= from) loaf.push(e.duration); }));
+    observer.observe({ type: 'long-animation-frame', buffered: false });
+  } catch { observer = undefined; }
+  const drawnBefore = document.querySelectorAll('#riser-diagram [data-riser]').length;
+  const gaps = [];
+  let last = performance.now();
+  for (let i = 0; i < 40; i++) {
+    box.scrollLeft += 120;
+    box.scrollTop += 120;
+    await frame();
+    const now = performance.now();
+    gaps.push(now - last);
+    last = now;
+  }
+  await new Promise((r) => setTimeout(r, 400));
+  await frame();
+  await frame();
+  observer?.disconnect();
+  return { gaps, loaf, drawnBefore, drawnAfter: document.querySelectorAll('#riser-diagram [data-riser]').length };
+}`;
+
 async function windowFigures(): Promise<void> {
   if (!fs.existsSync(path.join(ROOT, 'build', 'app', 'index.html'))) {
     console.log('riser view window: build the pages first (npx vite build)');
@@ -183,6 +214,11 @@ async function windowFigures(): Promise<void> {
     const zoom = (await page.evaluate(`(${ZOOM_SCRIPT})()`)) as { frames: number[]; loaf: number[]; transform: string };
     console.log(
       `riser view zoom: longest frame ${Math.max(...zoom.frames).toFixed(1)} ms, median ${median(zoom.frames).toFixed(1)} ms over ${zoom.frames.length} actions (five "+", then 250 and Enter); long animation frames reported: ${zoom.loaf.length ? zoom.loaf.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'} ${goal('riser view zoom: longest frame', Math.max(...zoom.frames, ...zoom.loaf), 'ms', 16)}; drawn at ${zoom.transform}`,
+    );
+
+    const pan = (await page.evaluate(`(${PAN_SCRIPT})()`)) as { gaps: number[]; loaf: number[]; drawnBefore: number; drawnAfter: number };
+    console.log(
+      `riser view pan at 250 %: longest frame gap ${Math.max(...pan.gaps).toFixed(1)} ms over ${pan.gaps.length} scroll steps; long animation frames reported: ${pan.loaf.length ? pan.loaf.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'} ${goal('riser view pan: longest animation frame', Math.max(0, ...pan.loaf), 'ms', 50)}; risers drawn ${pan.drawnBefore} before, ${pan.drawnAfter} after`,
     );
 
     const hot = (await run('hot-water', ['svg[data-hot-water-riser-svg="true"]', '#hw-legend'])).slice(1);
