@@ -47,6 +47,35 @@ const SORTS: ReadonlyArray<readonly [ScheduleSortBy, string]> = [
   ['quantity', 'Installed pumps'],
 ];
 
+/** One of the schedule's settings: a labelled choice, 44 px high on a narrow screen. */
+function ScheduleSetting<T extends string>(props: {
+  label: string;
+  compact: boolean;
+  value: T;
+  options: ReadonlyArray<readonly [T, string]>;
+  disabled?: boolean;
+  onChange: (value: T) => void;
+}) {
+  const { compact } = props;
+  return (
+    <label style={{ display: 'flex', flexDirection: compact ? 'column' : 'row', gap: 6, alignItems: compact ? 'stretch' : 'center' }}>
+      {props.label}
+      <select
+        value={props.value}
+        disabled={props.disabled}
+        style={{ ...selectStyle, minHeight: compact ? 44 : 32 }}
+        onChange={(e) => props.onChange(e.target.value as T)}
+      >
+        {props.options.map(([k, l]) => (
+          <option key={k} value={k}>
+            {l}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
 export function scheduleSettingsOf(viewPreferences: unknown): ScheduleSettings {
   const v: Rec = typeof viewPreferences === 'object' && viewPreferences !== null ? (viewPreferences as Rec) : {};
   const pick = <T extends string>(value: unknown, list: ReadonlyArray<readonly [T, string]>, fallback: T): T =>
@@ -210,49 +239,28 @@ export function PumpScheduleSection(props: PumpScheduleSectionProps) {
         className="pumps-schedule-controls"
         style={{ display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'flex-end', marginBottom: 8 }}
       >
-        <label style={{ display: 'flex', flexDirection: compact ? 'column' : 'row', gap: 6, alignItems: compact ? 'stretch' : 'center' }}>
-          Display
-          <select
-            value={settings.scheduleMode}
-            style={{ ...selectStyle, minHeight: compact ? 44 : 32 }}
-            onChange={(e) => setting({ scheduleMode: e.target.value as ScheduleMode })}
-          >
-            {MODES.map(([k, l]) => (
-              <option key={k} value={k}>
-                {l}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label style={{ display: 'flex', flexDirection: compact ? 'column' : 'row', gap: 6, alignItems: compact ? 'stretch' : 'center' }}>
-          Group by
-          <select
-            value={settings.scheduleGroupBy}
-            disabled={settings.scheduleMode === 'itemized'}
-            style={{ ...selectStyle, minHeight: compact ? 44 : 32 }}
-            onChange={(e) => setting({ scheduleGroupBy: e.target.value as ScheduleGroupBy })}
-          >
-            {GROUPS.map(([k, l]) => (
-              <option key={k} value={k}>
-                {l}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label style={{ display: 'flex', flexDirection: compact ? 'column' : 'row', gap: 6, alignItems: compact ? 'stretch' : 'center' }}>
-          Sort by
-          <select
-            value={settings.scheduleSortBy}
-            style={{ ...selectStyle, minHeight: compact ? 44 : 32 }}
-            onChange={(e) => setting({ scheduleSortBy: e.target.value as ScheduleSortBy })}
-          >
-            {SORTS.map(([k, l]) => (
-              <option key={k} value={k}>
-                {l}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ScheduleSetting
+          label="Display"
+          compact={compact}
+          value={settings.scheduleMode}
+          options={MODES}
+          onChange={(v) => setting({ scheduleMode: v })}
+        />
+        <ScheduleSetting
+          label="Group by"
+          compact={compact}
+          value={settings.scheduleGroupBy}
+          options={GROUPS}
+          disabled={settings.scheduleMode === 'itemized'}
+          onChange={(v) => setting({ scheduleGroupBy: v })}
+        />
+        <ScheduleSetting
+          label="Sort by"
+          compact={compact}
+          value={settings.scheduleSortBy}
+          options={SORTS}
+          onChange={(v) => setting({ scheduleSortBy: v })}
+        />
         <button
           type="button"
           className="pumps-schedule-direction"
