@@ -102,6 +102,7 @@ import {
   type CopyOptions,
   branchLengthIssue,
   velocityEditTexts,
+  wetAreaFieldErrors,
   type CopySource,
   type NumericField,
   type WetAreasState,
@@ -355,6 +356,7 @@ export function WetAreasStep({
     structure?.unitsSystem,
     structure?.pipeSizingMethod,
   ]);
+  const fieldErrors = useMemo(() => (area ? wetAreaFieldErrors(area, structure) : {}), [area, structure]);
   const typeNumber = (field: NumericField, text: string) => {
     if (!acceptNumericText(text)) return;
     setTexts((t) => ({ ...t, [field]: text }));
@@ -634,6 +636,7 @@ export function WetAreasStep({
               code={code}
               method={method}
               update={update}
+              errors={fieldErrors}
             />
           ) : null}
         </StepSection>
@@ -646,6 +649,7 @@ export function WetAreasStep({
                 units={units}
                 basisMethods={basisMethods}
                 lengthIssue={branchLengthIssue(area, structure)}
+                velocityIssue={fieldErrors['min-velocity']}
                 texts={texts}
                 typeNumber={typeNumber}
               />
@@ -749,9 +753,11 @@ interface AreaDetailsProps {
   code: string;
   method: string;
   update: (patch: Rec) => void;
+  /** The errors that block the area, by field mark. */
+  errors: Record<string, string>;
 }
 
-function AreaDetails({ area, areas, structure, systems, defaultSystemId, code, method, update }: AreaDetailsProps) {
+function AreaDetails({ area, areas, structure, systems, defaultSystemId, code, method, update, errors }: AreaDetailsProps) {
   const systemId = getWetAreaSystemIdOrDefault(area, defaultSystemId);
   const floors: Rec[] = Array.isArray(structure?.floors) ? structure!.floors : [];
   const floorName = floors.find((f) => f?.id === area.floorId)?.name;
@@ -769,7 +775,7 @@ function AreaDetails({ area, areas, structure, systems, defaultSystemId, code, m
         </div>
       ) : null}
       <div className={DW.waTwo}>
-        <Field label="Area Name" mark="area-name">
+        <Field label="Area Name" mark="area-name" issue={errors['area-name']}>
           <input
             className={DW.input}
             type="text"
@@ -784,7 +790,7 @@ function AreaDetails({ area, areas, structure, systems, defaultSystemId, code, m
         <Field label="Floor">
           <input className={DW.input} type="text" disabled value={typeof floorName === 'string' ? floorName : 'Unknown Floor'} />
         </Field>
-        <Field label="Water Supply System" mark="system-id">
+        <Field label="Water Supply System" mark="system-id" issue={errors['system-id']}>
           <select className={DW.select} value={systemId} onChange={(e) => update(systemChangePatch(area, e.target.value, structure))}>
             {systems.map((s) => (
               <option key={s.id} value={s.id}>
@@ -814,7 +820,7 @@ function AreaDetails({ area, areas, structure, systems, defaultSystemId, code, m
         </Field>
         {!header ? (
           <>
-            <Field label="Connected to Riser" help={TIPS.riser} mark="connected-to-riser">
+            <Field label="Connected to Riser" help={TIPS.riser} mark="connected-to-riser" issue={errors['connected-to-riser']}>
               <select
                 className={DW.select}
                 value={riser === undefined ? '' : String(riser)}
@@ -942,11 +948,12 @@ interface PipeSettingsProps {
   units: string;
   basisMethods: boolean;
   lengthIssue: string | undefined;
+  velocityIssue: string | undefined;
   texts: Record<NumericField, string>;
   typeNumber: (field: NumericField, text: string) => void;
 }
 
-function PipeSettings({ area, update, units, basisMethods, lengthIssue, texts, typeNumber }: PipeSettingsProps) {
+function PipeSettings({ area, update, units, basisMethods, lengthIssue, velocityIssue, texts, typeNumber }: PipeSettingsProps) {
   const cold = getWetAreaPipeSpec(area, false);
   const hot = getWetAreaPipeSpec(area, true);
   const lengthMode = area.branchLengthMode ?? ((area.branchPipeLength ?? 0) > 0 ? 'entered' : 'estimate-50ft');
@@ -1051,7 +1058,12 @@ function PipeSettings({ area, update, units, basisMethods, lengthIssue, texts, t
         <Field label={`Maximum Water Velocity (${units === 'metric' ? 'm/s' : 'ft/s'})`} help={TIPS.max} mark="max-velocity">
           {numberField('maxWaterVelocity')}
         </Field>
-        <Field label={`Minimum Water Velocity (${units === 'metric' ? 'm/s' : 'ft/s'})`} help={TIPS.min} mark="min-velocity">
+        <Field
+          label={`Minimum Water Velocity (${units === 'metric' ? 'm/s' : 'ft/s'})`}
+          help={TIPS.min}
+          mark="min-velocity"
+          issue={velocityIssue}
+        >
           {numberField('minWaterVelocity')}
         </Field>
       </div>

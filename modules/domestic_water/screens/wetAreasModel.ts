@@ -49,6 +49,7 @@ import {
 } from './fixtureRows';
 import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from './wetAreaPreview';
 import { compareText } from '../../../foundation/engineering/textOrder';
+import { validateDomesticWaterWetAreas } from '../engine/projectValidation';
 import { areaVelocityLimitsMps, velocityLimitFromProjectUnit, velocityLimitText } from '../engine/velocityLimits';
 
 export type Structure = Rec | null | undefined;
@@ -686,6 +687,28 @@ export function numericTextPatch(field: NumericField, text: string, structure: S
     patch.branchLengthMode = 'entered';
   }
   return patch;
+}
+
+// The step's fields by the validator's field names; the branch length has its own issue above.
+const FIELD_OF_ERROR: Readonly<Record<string, string>> = {
+  name: 'area-name',
+  systemId: 'system-id',
+  connectedToRiser: 'connected-to-riser',
+  velocityLimits: 'min-velocity',
+};
+
+/**
+ * The errors that block the area, by the field they belong to (its `data-vt-wet-area-field`
+ * mark): the validator's own messages, which were only written to the console on Next.
+ */
+export function wetAreaFieldErrors(area: Area, structure: Structure): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const e of validateDomesticWaterWetAreas([area as Rec], structure ?? {}).errors) {
+    const field = /^areas\[0\]\.(\w+)$/.exec(String(e.field))?.[1];
+    const mark = field ? FIELD_OF_ERROR[field] : undefined;
+    if (mark && out[mark] === undefined) out[mark] = e.message;
+  }
+  return out;
 }
 
 /**

@@ -147,5 +147,13 @@ describe('the six-storey building in the host window', () => {
     // The limits are stored in m/s and shown in the imperial project's ft/s (2.4 m/s, 1.2 m/s).
     expect(await step(page).getByLabel('Maximum Water Velocity (ft/s)').inputValue()).toBe('7.87');
     expect(await step(page).getByLabel('Minimum Water Velocity (ft/s)').inputValue()).toBe('3.94');
+    // What blocks the area is shown at its field (it was only written to the console on Next).
+    const min = step(page).locator('[data-vt-wet-area-field="min-velocity"]');
+    await min.locator('input').fill('9');
+    await expect
+      .poll(() => min.getByRole('alert').textContent())
+      .toBe('Wet area F1 Apt A minimum velocity must be less than maximum velocity');
+    await min.locator('input').fill('3');
+    await expect.poll(() => min.getByRole('alert').count()).toBe(0);
   });
 });
