@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import type { ModuleListing } from '../../foundation/module/moduleDefinition';
 import { MODULE_LISTINGS, type ModuleId } from '../../modules/definitions';
+import { loadOnce, type LoadOnce } from './loadOnce';
 
 export type { ModuleId };
 
@@ -14,32 +15,27 @@ async function pending(moduleId: string, title: string): Promise<ComponentType> 
   return () => <ModulePending moduleId={moduleId} title={title} />;
 }
 
-const loaded = new Map<ModuleId, ComponentType>();
-const loading = new Map<ModuleId, Promise<ComponentType>>();
+const shells = new Map<ModuleId, LoadOnce<ComponentType>>();
+
+/** A module's shell, loaded once (a failed load may be tried again). */
+export function moduleShell(moduleId: ModuleId): LoadOnce<ComponentType> {
+  let cell = shells.get(moduleId);
+  if (!cell) {
+    const listing = MODULE_LISTINGS.find((l) => l.id === moduleId) as ModuleListing;
+    cell = loadOnce(() => (listing.loadShell ? listing.loadShell() : pending(listing.id, listing.dashboard.title)));
+    shells.set(moduleId, cell);
+  }
+  return cell;
+}
 
 /** Loads a module's shell once; a failed load may be tried again. */
 export function loadModuleShell(moduleId: ModuleId): Promise<ComponentType> {
-  const known = loading.get(moduleId);
-  if (known) return known;
-  const listing = MODULE_LISTINGS.find((l) => l.id === moduleId) as ModuleListing;
-  const load = listing.loadShell ? listing.loadShell() : pending(listing.id, listing.dashboard.title);
-  const promise = load.then(
-    (shell) => {
-      loaded.set(moduleId, shell);
-      return shell;
-    },
-    (err: unknown) => {
-      loading.delete(moduleId);
-      throw err;
-    },
-  );
-  loading.set(moduleId, promise);
-  return promise;
+  return moduleShell(moduleId).load();
 }
 
 /** The module's shell when its code is loaded, else undefined. */
 export function loadedModuleShell(moduleId: ModuleId): ComponentType | undefined {
-  return loaded.get(moduleId);
+  return moduleShell(moduleId).get();
 }
 
 let preloadStarted = false;
@@ -58,7 +54,7 @@ export function preloadModuleShellsWhenIdle(delayMs = 1000): void {
   const next = () => {
     const id = queue.shift();
     if (id === undefined) return;
-    if (loaded.has(id)) return next();
+    if (loadedModuleShell(id)) return next();
     // A module that fails to load now is loaded again when its route opens.
     loadModuleShell(id)
       .catch(() => undefined)

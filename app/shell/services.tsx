@@ -1,7 +1,8 @@
 // What the shell's screens use of the rest of the application: theme, platform, section
 // navigation and icons, sign-in, the assistant and the Academy. Each name here is the one
 // the rest of the application offers; the screens import them only from this file.
-import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
+import { loadOnce, useLoaded, type LoadOnce } from '../routes/loadOnce';
 import { useAuth as useAccountAuth } from '../providers/AuthProvider';
 import { useAIChat as useAssistantChat } from '../providers/AIChatProvider';
 
@@ -79,32 +80,30 @@ export { findModuleAcademyLink, moduleAcademyLinks, type ModuleAcademyLink } fro
 export { academyProgressKey, academyUserId, saveAcademyProgress } from '../../learning/progress/academyProgress';
 export { saveCertificates } from '../../learning/certificate/certificates';
 
-// The Academy and the manual load in their own chunks when first shown.
-const loadUserManualPage = () => import('../../learning/manual/UserManualPage');
-const loadAcademyRoot = () => import('../../learning/academy/AcademyRoot');
-const LazyUserManualPage = lazy(loadUserManualPage);
-const LazyAcademyRoot = lazy(loadAcademyRoot);
+// The Academy and the manual load in their own chunks when first shown (drawn without
+// Suspense, which held a first open back by up to 300 ms after its code arrived).
+const userManualPage = loadOnce(async () => (await import('../../learning/manual/UserManualPage')).default);
+const academyRoot = loadOnce(async () => (await import('../../learning/academy/AcademyRoot')).default);
 
 /** Starts loading the Academy's and the manual's chunks, as the Help menu opens. */
 export function preloadHelpPages(): void {
-  void loadAcademyRoot().catch(() => undefined);
-  void loadUserManualPage().catch(() => undefined);
+  void academyRoot.load().catch(() => undefined);
+  void userManualPage.load().catch(() => undefined);
+}
+
+function Loaded({ cell }: { cell: LoadOnce<ComponentType> }) {
+  const { value: Page, error } = useLoaded(cell);
+  // A failed load goes to the error boundary, as a failed route does.
+  if (error !== undefined) throw error;
+  return Page ? <Page /> : null;
 }
 
 export function UserManualPage() {
-  return (
-    <Suspense fallback={null}>
-      <LazyUserManualPage />
-    </Suspense>
-  );
+  return <Loaded cell={userManualPage as LoadOnce<ComponentType>} />;
 }
 
 export function AcademyRoot() {
-  return (
-    <Suspense fallback={null}>
-      <LazyAcademyRoot />
-    </Suspense>
-  );
+  return <Loaded cell={academyRoot as LoadOnce<ComponentType>} />;
 }
 
 export { RecentProjectsPage } from '../project/RecentProjectsPage';
