@@ -20,10 +20,16 @@ import { drawnWindow, windowHoldsView, type DrawingBox } from './viewRules';
 /** The smallest height on screen, in CSS pixels, at which a text of the drawing is drawn. */
 export const LEGIBLE_TEXT_PX = 4;
 
+/**
+ * Above every font size the drawing uses: at any zoom that leaves out all its texts the size is
+ * this same value, so a new zoom there (a fit after the first estimate) draws no text again.
+ */
+export const LARGEST_TEXT = 64;
+
 /** The smallest font size, in drawing units, drawn at this zoom; 0 draws every text. */
 export function smallestDrawnFontSize(zoom: number, whole: boolean): number {
   if (whole || !(zoom > 0) || !Number.isFinite(zoom)) return 0;
-  return LEGIBLE_TEXT_PX / zoom;
+  return Math.min(LEGIBLE_TEXT_PX / zoom, LARGEST_TEXT);
 }
 
 const SmallestFontSize = createContext(0);
