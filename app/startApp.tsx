@@ -6,6 +6,7 @@ import { AppRoot } from './App';
 import { noteBootSplash } from './layout/SplashScreen';
 import { prepareDocument, startRoute } from './pageStart';
 import { AuthProvider } from './providers/AuthProvider';
+import { projectFileCode } from './project/projectFileCode';
 import { preloadModuleShellsWhenIdle } from './routes/moduleRegistry';
 import { isStandalonePath, preloadStandalonePage } from './routes/standalonePages';
 import { ThemeContextProvider } from './theme/ThemeContext';
@@ -36,6 +37,8 @@ if (isStandalonePath(startPath))
     .finally(render);
 else {
   render();
-  // The modules' code loads while the engineer looks at the dashboard, so a first open is quick.
+  // The modules' code, and the project file's, load while the engineer looks at the dashboard,
+  // so a first open is quick.
   preloadModuleShellsWhenIdle();
+  window.setTimeout(() => void projectFileCode().catch(() => undefined), 1000);
 }

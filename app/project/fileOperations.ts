@@ -256,6 +256,9 @@ export async function openProjectFromDialog(): Promise<ProjectOpenResult | null>
     return null;
   }
   if (getHostInvoke()) {
+    // The file's checks load while the engineer picks: the open goes on at once after the pick.
+    const code = projectFileCode();
+    code.catch(() => undefined);
     try {
       const picked = await DesktopOpenDialog({
         title: 'Open Project',
@@ -267,7 +270,7 @@ export async function openProjectFromDialog(): Promise<ProjectOpenResult | null>
       if (picked.canceled) return null;
       if ((picked as { success?: unknown }).success === false) throw new Error('');
       if (typeof picked.content !== 'string') return null;
-      const loaded = (await projectFileCode()).parseProjectFileText(picked.content);
+      const loaded = (await code.catch(() => projectFileCode())).parseProjectFileText(picked.content);
       const filePath = typeof picked.filePath === 'string' && picked.filePath ? picked.filePath : null;
       if (loaded.recovered) showRecovery(loaded, filePath);
       const fileName = filePath ? lastPathComponent(filePath) || null : null;
