@@ -5,14 +5,17 @@
 import { execFileSync, type ExecFileSyncOptionsWithStringEncoding } from 'node:child_process';
 import { TestRunner } from 'vitest';
 
-export type Reader = 'pdftotext' | 'pdfinfo' | 'pdfimages' | 'ezdxf' | 'espeak-ng' | 'lame';
+export type Reader = 'pdftotext' | 'pdfinfo' | 'pdfimages' | 'pdftoppm' | 'ezdxf' | 'librecad' | 'espeak-ng' | 'lame';
 
 /** The Debian package each reader comes in (scripts/install-test-tools.sh installs them). */
 export const READER_PACKAGES: Record<Reader, string> = {
   pdftotext: 'poppler-utils',
   pdfinfo: 'poppler-utils',
   pdfimages: 'poppler-utils',
+  pdftoppm: 'poppler-utils',
   ezdxf: 'python3-ezdxf',
+  // A CAD program's own drawing of a DXF file (its dxf2pdf, without a display).
+  librecad: 'librecad',
   // Not readers but makers: a short spoken clip, encoded to MP3, for the narration tests.
   'espeak-ng': 'espeak-ng',
   lame: 'lame',
@@ -25,7 +28,10 @@ const PROBES: Record<Reader, [string, string[]]> = {
   pdftotext: ['pdftotext', ['-v']],
   pdfinfo: ['pdfinfo', ['-v']],
   pdfimages: ['pdfimages', ['-v']],
+  pdftoppm: ['pdftoppm', ['-v']],
   ezdxf: [SYSTEM_PYTHON, ['-c', 'import ezdxf']],
+  // Without a display Qt needs its offscreen platform, or the program aborts.
+  librecad: ['env', ['QT_QPA_PLATFORM=offscreen', 'librecad', 'dxf2pdf', '--help']],
   'espeak-ng': ['espeak-ng', ['--version']],
   lame: ['lame', ['--version']],
 };
