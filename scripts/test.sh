@@ -36,6 +36,8 @@ fi
 
 npx vitest run --reporter=default --reporter=json --outputFile.json="$results" "$@"
 vitest_rc=$?
+# An error outside every test (an unhandled rejection) fails the run with no failed test in the
+# report: it is counted as one failure, so the closing line never says 0 failed for a failed run.
 
 # A reader the tests read written files back with and that is missing (its install failed, or
 # the command did not run as root) is named here, next to the counts: under CI its tests fail.
@@ -44,6 +46,7 @@ bash scripts/install-test-tools.sh --report
 node -e '
 const fs = require("fs");
 const extra = Number(process.argv[2]);
+const vitestFailed = Number(process.argv[3]) !== 0;
 let passed = 0, failed = 0, skipped = 0;
 try {
   const r = JSON.parse(fs.readFileSync(process.argv[1], "utf8"));
@@ -53,8 +56,12 @@ try {
   // A test file that fails to load counts as a failure even with no test in it.
   for (const f of r.testResults || []) if (f.status === "failed" && (!f.assertionResults || f.assertionResults.length === 0)) failed++;
 } catch { failed = 1; }
+if (vitestFailed && failed === 0) {
+  failed = 1;
+  console.error("[test] the test run reported an error outside the tests (see \"Unhandled Errors\" above)");
+}
 console.log(`${passed} passed, ${failed + extra} failed, ${skipped} skipped`);
-' "$results" "$extra_failed"
+' "$results" "$extra_failed" "$vitest_rc"
 
 if [ "$vitest_rc" -ne 0 ] || [ "$extra_failed" -ne 0 ]; then
   exit 1

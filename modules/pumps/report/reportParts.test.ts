@@ -94,13 +94,10 @@ describe('the curve block', () => {
     expect(calls.some((c) => c.op === 'addImage')).toBe(false);
     const flows = texts(calls).filter((t) => typeof t === 'string' && / GPM$/.test(t));
     expect(flows).toEqual(['0.00 GPM', '10.00 GPM', '20.00 GPM', '30.00 GPM', '40.00 GPM']);
-    await expect(
-      (async () => {
-        const p = rasterizeSvgToImage('<svg></svg>');
-        await vi.advanceTimersByTimeAsync(10_000);
-        return p;
-      })(),
-    ).rejects.toThrow(RASTER_TIMED_OUT);
+    // The outcome is awaited before the clock moves, so the rejection always has its handler.
+    const outcome = expect(rasterizeSvgToImage('<svg></svg>')).rejects.toThrow(RASTER_TIMED_OUT);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await outcome;
   });
 
   it('an SVG root without size attributes is drawn at 1240 × 680 px, and the image across the text width', async () => {
