@@ -47,11 +47,15 @@ export const clickToPaintScript = (click: string, appeared: string) => `(async (
   return performance.now() - t0;
 })()`;
 
-/** Types each text into the field in turn: the longest frame work and gap, and the long frames while typing. */
-export const typingScript = (selector: string, texts: string[]) => `(async () => {
+/**
+ * Types each text into the field in turn: the longest frame work and gap, and the long frames while
+ * typing. `scroll` brings the field to the middle of the view first, a frame before the typing.
+ */
+export const typingScript = (selector: string, texts: string[], options: { scroll?: boolean } = {}) => `(async () => {
   ${KEYSTROKE_KIT}
   const input = document.querySelector(${JSON.stringify(selector)});
   if (!input) throw new Error('no field ' + ${JSON.stringify(selector)});
+  ${options.scroll ? "input.scrollIntoView({ block: 'center' }); await frame();" : ''}
   input.focus({ preventScroll: true });
   window.__vtBenchPhase = 'typing';
   let work = 0;

@@ -20,7 +20,7 @@ import { normalizeHeaterFloors, normalizeHeaterRecords } from '../modules/water_
 import { finishRecirculationResults } from '../modules/water_heaters/engine/recirculationLoop';
 import type { WaterHeaterRecord } from '../modules/water_heaters/engine/heaterEquipment';
 import { collectWaterHeatersProject, loadedWaterHeatersData } from '../modules/water_heaters/shell/moduleSync';
-import { KEYSTROKE_KIT } from './pageKeystrokes';
+import { typingScript } from './pageKeystrokes';
 import { heaterTowerProject, towerResults, type Rec } from './heaterTower';
 import { median, quietly, timeRuns, until } from './timing';
 import { goal } from './goals';
@@ -85,27 +85,6 @@ const NEXT_SCRIPT = `(async () => {
   return performance.now() - t0;
 })()`;
 
-const TYPE_SCRIPT = (selector: string, texts: string[]) => `(async () => {
-  ${KEYSTROKE_KIT}
-  const input = document.querySelector(${JSON.stringify(selector)});
-  if (!input) throw new Error('no field ' + ${JSON.stringify(selector)});
-  input.scrollIntoView({ block: 'center' });
-  await frame();
-  input.focus({ preventScroll: true });
-  window.__vtBenchPhase = 'typing';
-  let work = 0;
-  let gap = 0;
-  for (const text of ${JSON.stringify(texts)}) {
-    const r = await keystroke(input, text);
-    work = Math.max(work, r.work);
-    gap = Math.max(gap, r.gap);
-  }
-  await frame();
-  window.__vtBenchPhase = 'idle';
-  observer && observer.disconnect();
-  return { work, gap, long: loaf.filter((e) => e.phase === 'typing').map((e) => e.duration) };
-})()`;
-
 async function toProjectInfo(page: Page): Promise<void> {
   await page.evaluate(() =>
     window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'water-heaters', step: 'project-info' } })),
@@ -144,8 +123,8 @@ async function benchWindow(): Promise<void> {
     await page.getByRole('heading', { name: 'Water Heaters - System Structure' }).waitFor();
     const selector = '[data-vt-wh-floor-id="F30"] [data-vt-wh-floor-field="heater-count"] input';
     const texts = ['', '1', '12', '1', '3'];
-    await page.evaluate(TYPE_SCRIPT(selector, texts)); // warms the typing path
-    const r = (await page.evaluate(TYPE_SCRIPT(selector, texts))) as { work: number; gap: number; long: number[] };
+    await page.evaluate(typingScript(selector, texts, { scroll: true })); // warms the typing path
+    const r = (await page.evaluate(typingScript(selector, texts, { scroll: true }))) as { work: number; gap: number; long: number[] };
     const longest = Math.max(r.work, ...r.long);
     console.log(
       `water-heaters-shell: typing a floor's heater count with 60 floors: longest frame work ${r.work.toFixed(1)} ms, longest animation-frame gap ${r.gap.toFixed(1)} ms, long animation frames ${r.long.length ? r.long.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}; longest typing frame ${longest.toFixed(1)} ms ${goal("typing a floor's heater count: longest frame", longest, 'ms', 16)}`,
