@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { applyStructureAssistantAddFloor, applyStructureAssistantInput } from './structureAssistant';
 import { changeStructureField, createSystemStructureWorkingCopy, normalizeSystemStructureDraft } from './systemStructureRecord';
 
@@ -55,8 +55,17 @@ describe('vt-ai-input on the structure page', () => {
   });
 
   it('"tank" on a project without tanks gives the record choosing "Tank" gives: "Tank 1" above ground, the municipal pressure cleared', () => {
-    const r = input(open({ municipalSupplyPressure: 60 }), 'supplyType', 'tank')!.record;
-    expect(r).toEqual(changeStructureField(open({ municipalSupplyPressure: 60 }), 'supplyType', 'tank').record);
+    // A new tank's id is taken from the clock: both records are made in the same millisecond.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    let r: Rec;
+    let typed: Rec;
+    try {
+      r = input(open({ municipalSupplyPressure: 60 }), 'supplyType', 'tank')!.record;
+      typed = changeStructureField(open({ municipalSupplyPressure: 60 }), 'supplyType', 'tank').record;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(r).toEqual(typed);
     expect(r.supplyTanks).toEqual([expect.objectContaining({ name: 'Tank 1', location: 'above-ground' })]);
     expect(r.municipalSupplyPressure).toBeUndefined();
   });
