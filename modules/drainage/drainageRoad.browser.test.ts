@@ -24,6 +24,7 @@ const HEADING = 'Professional Plumbing Engineering Modules';
 
 let t: TestHost;
 let page: Page;
+const refused: string[] = [];
 let home: string;
 let documents: string;
 
@@ -50,6 +51,13 @@ beforeAll(async () => {
     ],
   });
   page = t.page;
+  // Every request the page makes that the server refuses, and every line the page logs about one.
+  page.on('response', (r) => {
+    if (r.status() >= 400) refused.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('console', (m) => {
+    if (/\b404\b|not found/i.test(m.text())) refused.push(m.text());
+  });
   await page.getByRole('heading', { name: HEADING }).waitFor();
 });
 afterAll(async () => {
@@ -178,6 +186,8 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     await next.click();
     await atStep('summary');
     await page.locator('[data-vt-drainage-summary-page="1"]').waitFor();
+    // The module asks for no file the app does not ship (the code book's text answered 404 on every open).
+    expect(refused).toEqual([]);
   });
 
   it('shows the totals, the stack, the drains, the badge and the checks it cannot assess', async () => {

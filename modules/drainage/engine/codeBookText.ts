@@ -1,16 +1,13 @@
 /**
  * The code-book text data: a page-by-page text extraction of the published IPC 2021
  * (`document` header and `pages`, each with `page_number`, `text` and `raw_table_blocks`),
- * supplied with the deployment and read once per process. Only the drainage rainfall
- * reader reads it, and only the pages' `text`.
+ * read once per process from a loader the caller injects. Only the drainage rainfall reader
+ * reads it, and only the pages' `text`.
  *
- * The engine does not read files or fetch: the caller injects the loader, the page server
- * fetch in the application, a disk read under Node. Without a file the page list stays
- * empty, the console says so, and the rules carry on (rainfall is then typed by hand).
+ * The application ships no such file and so asks for none (a request for it answered 404 on
+ * every module open): the page list stays empty, the city lookup finds nothing and the
+ * rainfall is typed by hand. The engine does not read files or fetch.
  */
-
-/** Where the deployment puts the file: relative to the pages, and to the project folder on disk. */
-export const CODE_BOOK_TEXT_PATH = 'data/ipc-2021-code-book.json';
 
 export interface CodeBookPage {
   page_number: number;

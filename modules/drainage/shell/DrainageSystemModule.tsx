@@ -29,7 +29,7 @@ import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
-import { CODE_BOOK_TEXT_PATH, drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
+import { drainageTypeLabels, type DrainageType } from '../engine';
 import { drainageDefinition } from '../definition';
 import { drainageInputRevision, storedDrainageEvaluation } from '../engine/storedEvaluation';
 import { ChemicalDrainageAreasPage } from '../screens/ChemicalDrainageAreasPage';
@@ -169,14 +169,6 @@ export function DrainageSystemModule() {
   // The project a write of this module produced: it comes back from the store as a change
   // that keeps the module's state, so it is not taken again.
   const ownProject = useRef<unknown>(undefined);
-
-  useEffect(() => {
-    void initializeCodeBookText(async () => {
-      const response = await fetch(CODE_BOOK_TEXT_PATH);
-      if (!response.ok) throw new Error(`${CODE_BOOK_TEXT_PATH}: HTTP ${response.status}`);
-      return response.text();
-    });
-  }, []);
 
   // ---------------------------------------------------------------- writing
 
