@@ -32,15 +32,13 @@ import { evaluateHotWater } from '../../hot_water/engine/evaluate';
 import { mapHotWaterNetworkOntoDiagram, withHotWaterOverlay } from './hotWaterOverlay';
 import type { HotWaterIntegrationInput } from '../../hot_water/engine/evaluate';
 import {
-  buildComplianceInput,
   buildTitleBlockInfo,
   canvasGeometry,
   clampPageZoom,
   codeComplianceMarker,
   dwgAnswerText,
   dwgBaseName,
-  enginesOfRun,
-  evaluateRiserPressure,
+  riserPageStandardsInput,
   exportOverlayTitle,
   fitToBox,
   fitToExtent,
@@ -397,8 +395,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     if (!base) return;
     const run = () => {
       const generator = generatorRef.current!;
-      const evaluation = evaluateRiserPressure(base, systemStructure, wetAreas, enginesOfRun(sizedRef.current));
-      const input = buildComplianceInput(base, evaluation, systemStructure, wetAreas);
+      const input = riserPageStandardsInput(base, systemStructure, wetAreas, evaluationRef.current, sizedRef.current);
       setCompliance(generator.checkComprehensiveCompliance(input));
       try {
         const pro = generator.generateProfessionalDiagram(input, titleBlock, { width: base.config.width, height: base.config.height });

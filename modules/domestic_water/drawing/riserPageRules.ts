@@ -173,6 +173,22 @@ export function enginesOfRun(result: Rec | null | undefined): PressureEngines {
   return { ipcE104: give, ipcE103: give, ipcLegacy: give, upc: give, nspc: give, velocity: give } as unknown as PressureEngines;
 }
 
+/**
+ * The run the riser page's method note prints: the summary's result when the evaluation is
+ * of these very records (independent systems each on their own demand curve, summed, with the
+ * governing system's pressures), else the drawing's own run.
+ */
+export function noteRunOf(
+  evaluation: { section: { systemStructure: unknown; wetAreas: unknown }; result: Rec | null } | undefined,
+  structure: unknown,
+  wetAreas: unknown,
+  drawingRun: Rec | null,
+): Rec | null {
+  if (evaluation && evaluation.section.systemStructure === structure && evaluation.section.wetAreas === wetAreas && evaluation.result)
+    return evaluation.result;
+  return drawingRun;
+}
+
 const elementsOf = (drawing: RiserDiagramData, type: string) =>
   (drawing.elements as RiserDiagramElement<Rec>[]).filter((e) => e.type === type);
 
@@ -265,7 +281,9 @@ export function evaluateRiserPressure(
     take(() => {
       const r = rec(engines.nspc(areas, s));
       const seg = rec(r.segments);
-      const flow = num(rec(seg.main).flowGPM);
+      // The project's demand (the sum of independent systems' own demands), else its main's flow.
+      const flow = num(r.totalDemandGPM) ?? num(rec(seg.main).flowGPM);
+      ev.totalWSFU = num(rec(r.totalWSFU).total) ?? ev.totalWSFU;
       if (flow !== undefined) ev.maxFlowRate = metric ? gpmToLps(flow) : flow;
       if (num(r.availablePressurePsi) !== undefined) ev.staticPressure = r.availablePressurePsi;
       if (num(r.residualOutletPressurePsi) !== undefined) ev.residualPressure = r.residualOutletPressurePsi;
@@ -382,6 +400,26 @@ export function buildComplianceInput(
       ];
     }),
   } as ProfessionalRiserInput;
+}
+
+/**
+ * What the riser page hands the standards layer (its method note among it): the pressure
+ * evaluation of the run `noteRunOf` picks and the drawing's own elements.
+ */
+export function riserPageStandardsInput(
+  drawing: RiserDiagramData,
+  structure: unknown,
+  wetAreas: unknown,
+  evaluation: Parameters<typeof noteRunOf>[0],
+  drawingRun: Rec | null,
+): ProfessionalRiserInput {
+  const pressure = evaluateRiserPressure(
+    drawing,
+    structure,
+    wetAreas,
+    enginesOfRun(noteRunOf(evaluation, structure, wetAreas, drawingRun)),
+  );
+  return buildComplianceInput(drawing, pressure, structure, wetAreas);
 }
 
 /** The DWG file's base name from the project name: "  My Tower #2  " gives My_Tower_2; nothing left gives Riser_Diagram. */
