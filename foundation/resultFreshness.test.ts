@@ -52,9 +52,9 @@ describe('fingerprints and keys', () => {
     expect(tankResultsSourceRevision(undefined, undefined)).toBe('{"systemStructure":null,"systemDetails":null}');
   });
 
-  it('builds the result key with and without a result', () => {
-    expect(buildResultKey(undefined, 'error', 'Failed')).toBe('error|Failed');
-    expect(buildResultKey({ a: 1 }, 'available', undefined)).toBe('available||{"a":1}');
+  it('builds the result key from the engine version and input revision, never from the result', () => {
+    expect(buildResultKey('error', 'Failed')).toBe('error|Failed');
+    expect(buildResultKey('valid', undefined, { engineVersion: 'e1', inputRevision: '{"a":1}' })).toBe('valid||e1|{"a":1}');
   });
 
   it.each([

@@ -63,10 +63,20 @@ export const isCriticalPathDomesticResult = (value: unknown): boolean =>
 export const isDomesticWaterResult = (value: unknown): boolean =>
   isIpcDomesticResult(value) || isUpcDomesticResult(value) || isNetworkDomesticResult(value) || isCriticalPathDomesticResult(value);
 
-/** "<status>|<message>|<result JSON>", or "<status>|<message>" without a result. */
-export function buildResultKey(result: unknown, status: string, message?: string | null): string {
+/** What an evaluation was made of: the engine that made it and the revision of its inputs. */
+export interface EvaluationStamp {
+  engineVersion: string;
+  inputRevision: string;
+}
+
+/**
+ * "<status>|<message>|<engine version>|<input revision>" for an evaluation, "<status>|<message>"
+ * without one. An engine is a pure function of its inputs, so its version and the input revision
+ * name the result; the result itself (over a megabyte of text on a tall tower) is never written out.
+ */
+export function buildResultKey(status: string, message?: string | null, stamp?: EvaluationStamp): string {
   const head = `${status}|${message ?? ''}`;
-  return isPresent(result) ? `${head}|${JSON.stringify(result)}` : head;
+  return stamp ? `${head}|${stamp.engineVersion}|${stamp.inputRevision}` : head;
 }
 
 /** Source revision stamped on water supply tank results; both members always written, null when absent. */

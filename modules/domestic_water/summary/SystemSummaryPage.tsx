@@ -5,6 +5,7 @@
 
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackNavigation } from '../../../app/android/useBackNavigation';
+import { domesticWaterInputFingerprint } from '../../../foundation/resultFreshness';
 import {
   OutcomeLines,
   SummaryAccordion,
@@ -210,9 +211,13 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
   useEffect(() => {
     if (evaluation.areas.length === 0) return;
     setCalculating(true);
-    const next = settleSummaryOutcome({ ...evaluation, fresh: evaluation.result, failure: evaluation.errorMessage }, calcRef.current, {
-      onCalculationsChange: (...args) => notifyRef.current?.(...args),
-    });
+    // The revision the shell stamps on the record it writes: the same inputs again tell it nothing.
+    const inputRevision = domesticWaterInputFingerprint(evaluation.section.systemStructure, evaluation.section.wetAreas);
+    const next = settleSummaryOutcome(
+      { ...evaluation, fresh: evaluation.result, failure: evaluation.errorMessage, inputRevision },
+      calcRef.current,
+      { onCalculationsChange: (...args) => notifyRef.current?.(...args) },
+    );
     calcRef.current = next;
     setCalc(next);
     setCalculating(false);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renumberRisersAcrossSystems } from '../engine/customEquipment';
 import type { Rec } from '../engine/wetAreaReaders';
-import { buildResultKey } from '../../../foundation/resultFreshness';
+import { buildResultKey, domesticWaterEngineVersion, domesticWaterInputFingerprint } from '../../../foundation/resultFreshness';
 import {
   EMPTY_ISSUE_REPORT,
   IMPERIAL_VELOCITY_NOTE,
@@ -87,6 +87,18 @@ describe('the report to the shell', () => {
     expect(notify).toHaveBeenCalledWith(first.result, 'valid');
   });
 
+  it('reports an edit that leaves the result as it was, so the record the shell writes carries the new inputs', () => {
+    const notify = vi.fn();
+    const s = structure({ pipeSizingMethod: 'ipc-e104-tabular' });
+    const first = runSummaryCalculation(s, areas, fresh(), { onCalculationsChange: notify });
+    // A field no sizing reads: the figures are the same, the inputs are not.
+    const edited = { ...s, designNotes: 'checked on site' };
+    const next = runSummaryCalculation(edited, areas, first, { onCalculationsChange: notify });
+    expect(JSON.stringify(next.result)).toBe(JSON.stringify(first.result));
+    expect(notify).toHaveBeenCalledTimes(2);
+    expect(next.lastKey).not.toBe(first.lastKey);
+  });
+
   it('appends the imperial velocity note (limits above 3.05 m/s) after the key is made, on a record nobody held before', () => {
     const notify = vi.fn();
     const s = structure({ unitsSystem: 'imperial' });
@@ -95,8 +107,12 @@ describe('the report to the shell', () => {
     const handed = notify.mock.calls[0][0] as Rec;
     expect(handed).toBe(first.result);
     expect(handed.warnings.filter((w: string) => w === IMPERIAL_VELOCITY_NOTE)).toHaveLength(1);
-    const { warnings, ...rest } = handed;
-    expect(first.lastKey).toBe(buildResultKey({ ...rest, warnings: warnings.slice(0, -1) }, 'valid'));
+    expect(first.lastKey).toBe(
+      buildResultKey('valid', undefined, {
+        engineVersion: domesticWaterEngineVersion,
+        inputRevision: domesticWaterInputFingerprint(s, { areas: typedInFtPerS }),
+      }),
+    );
     // The rerun of the loop (the store write hands a new structure record) makes the same key.
     const again = runSummaryCalculation({ ...s }, typedInFtPerS, first, { onCalculationsChange: notify });
     expect(notify).toHaveBeenCalledTimes(1);
@@ -120,7 +136,7 @@ describe('the report to the shell', () => {
     const next = runSummaryCalculation(structure(), areas, fresh(), { onCalculationsChange: notify, calculate: () => result });
     expect(notify).toHaveBeenCalledWith(null, 'error', message);
     expect(next.result).toBe(result);
-    expect(next.lastKey).toBe(buildResultKey(undefined, 'error', message));
+    expect(next.lastKey).toBe(buildResultKey('error', message));
   });
 
   it('keeps the result and issue report it had when the engine throws, and reports the message', () => {

@@ -10,6 +10,7 @@ import {
   summaryOutcome,
 } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
+import { domesticWaterInputFingerprint } from '../../../foundation/resultFreshness';
 import { settleSummaryOutcome, type SummaryCalculationDeps, type SummaryCalculationState } from './summaryCalculation';
 
 export * from './summaryCalculation';
@@ -17,9 +18,9 @@ export { calculateDomesticWaterSystem, IMPERIAL_VELOCITY_NOTE, OUT_OF_TABLE_MESS
 
 /**
  * One calculation of the summary page over the renumbered wet areas. With no wet area it
- * does nothing. The outcome reaches the shell only when its key differs from the last one;
- * the imperial velocity note joins the result after the key is made, so a rerun on the
- * same inputs makes the same key and the loop of store write and recalculation ends.
+ * does nothing. The outcome reaches the shell only when its key (the inputs' revision and the
+ * engine version) differs from the last one, so a rerun on the same inputs makes the same key
+ * and the loop of store write and recalculation ends.
  */
 export function runSummaryCalculation(
   systemStructure: Rec,
@@ -28,5 +29,6 @@ export function runSummaryCalculation(
   deps: SummaryCalculationDeps = {},
 ): SummaryCalculationState {
   if (!Array.isArray(preparedAreas) || preparedAreas.length === 0) return state;
-  return settleSummaryOutcome(summaryOutcome(systemStructure, preparedAreas as Rec[], deps.calculate), state, deps);
+  const inputRevision = domesticWaterInputFingerprint(systemStructure, { areas: preparedAreas });
+  return settleSummaryOutcome({ ...summaryOutcome(systemStructure, preparedAreas as Rec[], deps.calculate), inputRevision }, state, deps);
 }

@@ -9,6 +9,7 @@ import type { DomesticWaterIssueReport } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
 import {
   buildResultKey,
+  domesticWaterEngineVersion,
   isCriticalPathDomesticResult,
   isIpcDomesticResult,
   isNetworkDomesticResult,
@@ -37,7 +38,10 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 
 /**
  * Hands an outcome of the engine to the shell once per distinct outcome. A failed sizing
- * keeps the last result and issues on the page and logs the failure.
+ * keeps the last result and issues on the page and logs the failure. A result is told apart
+ * by the revision of the inputs it was made of (`domesticWaterInputFingerprint`) and the
+ * engine version, so the same inputs again (the store's write of the result hands the page new
+ * records of the same content) tell the shell nothing.
  */
 export function settleSummaryOutcome(
   outcome: {
@@ -47,6 +51,8 @@ export function settleSummaryOutcome(
     failed: boolean;
     failure?: unknown;
     issueReport: DomesticWaterIssueReport;
+    /** The revision of the inputs the outcome was made of. */
+    inputRevision: string;
   },
   state: SummaryCalculationState,
   deps: SummaryCalculationDeps = {},
@@ -59,12 +65,15 @@ export function settleSummaryOutcome(
   };
   if (outcome.failed || !outcome.fresh || !outcome.result) {
     const message = outcome.errorMessage ?? CALCULATION_FAILED_MESSAGE;
-    notify(buildResultKey(undefined, 'error', message), () => deps.onCalculationsChange?.(null, 'error', message));
+    notify(buildResultKey('error', message), () => deps.onCalculationsChange?.(null, 'error', message));
     (deps.logError ?? console.error)('Error calculating system:', outcome.failure);
     return { result: state.result, issueReport: state.issueReport, lastKey };
   }
   const message = outcome.errorMessage;
-  const key = message !== undefined ? buildResultKey(undefined, 'error', message) : buildResultKey(outcome.fresh, 'valid');
+  const key =
+    message !== undefined
+      ? buildResultKey('error', message)
+      : buildResultKey('valid', undefined, { engineVersion: domesticWaterEngineVersion, inputRevision: outcome.inputRevision });
   const held = outcome.result;
   notify(key, () => {
     if (message !== undefined) deps.onCalculationsChange?.(null, 'error', message);
