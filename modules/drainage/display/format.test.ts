@@ -1,6 +1,7 @@
 // The three display texts the summary, the report and the drawing share.
 import { describe, expect, it } from 'vitest';
-import { formatDrainageFlow, formatDrainagePipeSize, formatStormSlopeCategory } from './format';
+import { formatDrainageFlow, formatDrainagePipeSize, formatStormSecondaryDrain, formatStormSlopeCategory } from './format';
+import type { StormSecondaryDrain } from '../engine/stormResults';
 
 describe('display texts', () => {
   it.each([
@@ -29,4 +30,73 @@ describe('display texts', () => {
     ['   ', 'imperial', 'N/A'],
     ['CANNOT DETERMINE', 'metric', 'CANNOT DETERMINE'],
   ])('pipe size %j in %s reads %j', (size, units, text) => expect(formatDrainagePipeSize(size, units)).toBe(text));
+});
+
+describe('the secondary drainage rows', () => {
+  const drain: StormSecondaryDrain = {
+    kind: 'roof-drain',
+    status: 'calculated',
+    flowGpm: 100,
+    size: '4"',
+    capacityGpm: 163,
+    slopeCategory: '1/4',
+  };
+  const scupper: StormSecondaryDrain = {
+    kind: 'scupper',
+    status: 'calculated',
+    flowGpm: 100,
+    leaderSize: '4"',
+    minimumWidthIn: 4 * Math.PI,
+    widthIn: 13,
+    heightIn: 4,
+  };
+  it.each<[string, StormSecondaryDrain, string, Array<[string, string]>]>([
+    [
+      'roof drain',
+      drain,
+      'imperial',
+      [
+        ['Secondary Drainage', 'Secondary Roof Drain (IPC 1108.3)'],
+        ['Secondary Drain Size', '4" (163.00 gpm @ 1/4"/ft)'],
+      ],
+    ],
+    [
+      'roof drain',
+      drain,
+      'metric',
+      [
+        ['Secondary Drainage', 'Secondary Roof Drain (IPC 1108.3)'],
+        ['Secondary Drain Size', '100 mm (10.28 L/s @ 2.08%)'],
+      ],
+    ],
+    [
+      'roof drain too large for the table',
+      { ...drain, status: 'not_compliant', size: '15"' },
+      'imperial',
+      [
+        ['Secondary Drainage', 'Secondary Roof Drain (IPC 1108.3)'],
+        ['Secondary Drain Size', 'NOT COMPLIANT | Largest listed 15" (163.00 gpm @ 1/4"/ft)'],
+      ],
+    ],
+    [
+      'scupper',
+      scupper,
+      'metric',
+      [
+        ['Secondary Drainage', 'Secondary Scupper (IPC 1108.3)'],
+        ['Scupper Opening', '330.2 mm × 101.6 mm'],
+        ['Scupper Minimum', '319.2 mm wide (100 mm leader), 101.6 mm high'],
+      ],
+    ],
+    [
+      'scupper without its opening',
+      { ...scupper, status: 'cannot_determine', widthIn: 0 },
+      'imperial',
+      [
+        ['Secondary Drainage', 'Secondary Scupper (IPC 1108.3)'],
+        ['Scupper Opening', 'CANNOT DETERMINE (enter the opening)'],
+        ['Scupper Minimum', '12.57 in wide (4" leader), 4.00 in high'],
+      ],
+    ],
+  ])('%s', (_name, value, units, rows) => expect(formatStormSecondaryDrain(value, units)).toEqual(rows));
 });

@@ -6,7 +6,8 @@
  * gpm and shown in L/s at 0.0630902 L/s per gpm. Nothing here throws.
  */
 import { pipeSizeText } from '../engine/sizingResults';
-import { LPS_PER_GPM } from './units';
+import type { StormSecondaryDrain } from '../engine/stormResults';
+import { LPS_PER_GPM, MM_PER_INCH } from './units';
 
 const has = (r: Record<string, string>, k: string) => Object.prototype.hasOwnProperty.call(r, k);
 
@@ -77,4 +78,48 @@ export function formatDrainagePipeSize(size: unknown, unitsSystem: unknown): str
 export function trapSizeText(size: unknown): string {
   if (typeof size === 'number') return pipeSizeText(size) ?? `${size}"`;
   return typeof size === 'string' && size.trim() !== '' ? size.trim() : 'N/A';
+}
+
+/** Inches as the project shows a length: metric mm with one decimal, else inches with two. */
+function lengthFromInches(inches: number, unitsSystem: unknown): string {
+  return unitsSystem === 'metric' ? `${(inches * MM_PER_INCH).toFixed(1)} mm` : `${inches.toFixed(2)} in`;
+}
+
+/**
+ * The secondary (overflow) drainage of a storm area as the summary and the report print it,
+ * as label and value rows. Example: a roof drain reads "Secondary Drainage: Secondary Roof
+ * Drain (IPC 1108.3)" and `Secondary Drain Size: 4" (163.00 gpm @ 1/4"/ft)`; a scupper
+ * "Secondary Drainage: Secondary Scupper (IPC 1108.3)", "Scupper Opening: 12.00 in × 4.00 in
+ * - NOT COMPLIANT" and `Scupper Minimum: 12.57 in wide (4" leader), 4.00 in high`.
+ */
+export function formatStormSecondaryDrain(drain: StormSecondaryDrain, unitsSystem: unknown): Array<[string, string]> {
+  const CD = 'CANNOT DETERMINE';
+  if (drain.kind === 'roof-drain') {
+    const at = `${formatDrainageFlow(drain.capacityGpm, unitsSystem)} @ ${formatStormSlopeCategory(drain.slopeCategory, unitsSystem)}`;
+    const size = formatDrainagePipeSize(drain.size, unitsSystem);
+    return [
+      ['Secondary Drainage', 'Secondary Roof Drain (IPC 1108.3)'],
+      [
+        'Secondary Drain Size',
+        drain.status === 'cannot_determine'
+          ? `${CD} (confirmed slope and flow required)`
+          : drain.status === 'not_compliant'
+            ? `NOT COMPLIANT | Largest listed ${size} (${at})`
+            : `${size} (${at})`,
+      ],
+    ];
+  }
+  const rows: Array<[string, string]> = [['Secondary Drainage', 'Secondary Scupper (IPC 1108.3)']];
+  const opening =
+    drain.widthIn > 0 && drain.heightIn > 0
+      ? `${lengthFromInches(drain.widthIn, unitsSystem)} \u00d7 ${lengthFromInches(drain.heightIn, unitsSystem)}${drain.status === 'not_compliant' ? ' - NOT COMPLIANT' : ''}`
+      : `${CD} (enter the opening)`;
+  rows.push(['Scupper Opening', opening]);
+  rows.push([
+    'Scupper Minimum',
+    drain.minimumWidthIn > 0
+      ? `${lengthFromInches(drain.minimumWidthIn, unitsSystem)} wide (${formatDrainagePipeSize(drain.leaderSize, unitsSystem)} leader), ${lengthFromInches(4, unitsSystem)} high`
+      : `${CD} (positive flow required)`,
+  ]);
+  return rows;
 }

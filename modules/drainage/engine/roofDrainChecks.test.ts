@@ -143,14 +143,14 @@ describe('IPC §1108 secondary overflow', () => {
     const result = overflow({ secondaryDrainType: 'roof-drain', secondaryVisibleDischarge: true, secondaryDischargeSeparate: true });
     expect(result.status).toBe('calculated');
     expect(result.warnings).toEqual([
-      'S: secondary drainage required per IPC 1108.1; sized per 1108.3/Section 1106 at the primary rainfall rate with no credit for primary flow (capacity sizing is not modeled).',
+      'S: secondary drainage required per IPC 1108.1; sized per 1108.3/Section 1106 at the primary rainfall rate with no credit for primary flow; the area’s secondary size is given with the area.',
       'S: the secondary discharge endpoint is recorded as separate from the primary system and observable (IPC 1108.2).',
     ]);
   });
 
   it('takes the designer’s word that nothing is required, and asks when it is not declared', () => {
     expect(checkIpcSecondaryOverflow([{ id: 's', name: 'S', secondaryDrainageRequired: false }], 'imperial').warnings).toEqual([
-      'S: no secondary overflow required per the designer’s attestation that the roof perimeter does not entrap water (IPC 1108.1); secondary drainage sizing is not modeled.',
+      'S: no secondary overflow required per the designer’s attestation that the roof perimeter does not entrap water (IPC 1108.1); no secondary drainage is sized.',
     ]);
     expect(checkIpcSecondaryOverflow([{ id: 's' }], 'imperial').perArea[0]).toEqual({
       areaId: 's',

@@ -214,11 +214,11 @@ export function checkIpcSecondaryOverflow(areas: readonly unknown[], unitsSystem
     }
     if (!required) {
       return verdict(area, 'calculated', [
-        `${n}: no secondary overflow required per the designer\u2019s attestation that the roof perimeter does not entrap water (IPC 1108.1); secondary drainage sizing is not modeled.`,
+        `${n}: no secondary overflow required per the designer\u2019s attestation that the roof perimeter does not entrap water (IPC 1108.1); no secondary drainage is sized.`,
       ]);
     }
     const warnings = [
-      `${n}: secondary drainage required per IPC 1108.1; sized per 1108.3/Section 1106 at the primary rainfall rate with no credit for primary flow (capacity sizing is not modeled).`,
+      `${n}: secondary drainage required per IPC 1108.1; sized per 1108.3/Section 1106 at the primary rainfall rate with no credit for primary flow; the area’s secondary size is given with the area.`,
     ];
     if (area.secondaryDrainType === 'scupper') {
       const height = area.secondaryScupperHeight;
@@ -232,7 +232,7 @@ export function checkIpcSecondaryOverflow(areas: readonly unknown[], unitsSystem
         return verdict(area, 'not_compliant', warnings);
       }
       warnings.push(
-        `${n}: scupper opening height satisfies the IPC 1108.3 minimum of 4 inches (102 mm); the opening width must equal the circumference of the required roof drain (not modeled).`,
+        `${n}: scupper opening height satisfies the IPC 1108.3 minimum of 4 inches (102 mm); the opening width must reach the circumference of the required leader (checked with the area).`,
       );
     }
     const visible = area.secondaryVisibleDischarge;

@@ -186,3 +186,62 @@ describe('the building storm drain', () => {
     });
   });
 });
+
+describe('secondary (overflow) roof drainage', () => {
+  // The roof: 41.6 gpm at 1.04 % (1/8 in/ft). Its overflow carries the whole flow (IPC 1108.3).
+  const secondaryOf = (fields: Record<string, unknown>, settings: Record<string, unknown> = ipc) =>
+    rows([roof(fields)], settings).areas[0].secondaryDrain;
+  it.each([
+    ['not ticked', {}, null],
+    [
+      'a secondary roof drain',
+      { secondaryDrainageRequired: true },
+      { kind: 'roof-drain', status: 'calculated', size: '3"', capacityGpm: 55 },
+    ],
+    [
+      'a secondary roof drain without a confirmed slope',
+      { secondaryDrainageRequired: true, slopeConfirmed: false },
+      { kind: 'roof-drain', status: 'cannot_determine', size: 'TBD' },
+    ],
+    [
+      'a scupper wide and high enough',
+      { secondaryDrainageRequired: true, secondaryDrainType: 'scupper', secondaryScupperWidth: 12, secondaryScupperHeight: 4 },
+      { kind: 'scupper', status: 'calculated', leaderSize: '2 1/2"', widthIn: 12, heightIn: 4 },
+    ],
+    [
+      'a scupper narrower than the leader’s circumference',
+      { secondaryDrainageRequired: true, secondaryDrainType: 'scupper', secondaryScupperWidth: 7, secondaryScupperHeight: 4 },
+      { kind: 'scupper', status: 'not_compliant' },
+    ],
+    [
+      'a scupper under 4 in high',
+      { secondaryDrainageRequired: true, secondaryDrainType: 'scupper', secondaryScupperWidth: 12, secondaryScupperHeight: 3.5 },
+      { kind: 'scupper', status: 'not_compliant' },
+    ],
+    [
+      'a scupper without its width',
+      { secondaryDrainageRequired: true, secondaryDrainType: 'scupper', secondaryScupperWidth: 0, secondaryScupperHeight: 4 },
+      { kind: 'scupper', status: 'cannot_determine' },
+    ],
+    ['an area discharging freely', { secondaryDrainageRequired: true, dischargeMode: 'free-discharge' }, null],
+  ])('%s', (_name, fields, expected) => {
+    const secondary = secondaryOf(fields);
+    if (expected === null) expect(secondary).toBeNull();
+    else expect(secondary).toMatchObject({ flowGpm: 41.6, ...expected });
+  });
+
+  it('a scupper must be as wide as the 2 1/2" leader for 41.6 gpm is round: 7.85 in', () => {
+    const secondary = secondaryOf({
+      secondaryDrainageRequired: true,
+      secondaryDrainType: 'scupper',
+      secondaryScupperWidth: 7.9,
+      secondaryScupperHeight: 4,
+    });
+    expect(secondary).toMatchObject({ status: 'calculated' });
+    expect(secondary?.kind === 'scupper' && secondary.minimumWidthIn).toBeCloseTo(2.5 * Math.PI, 9);
+  });
+
+  it('is not sized under a code without storm rules', () => {
+    expect(secondaryOf({ secondaryDrainageRequired: true }, { ...ipc, plumbingCode: 'UPC' })).toBeNull();
+  });
+});

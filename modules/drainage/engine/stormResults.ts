@@ -9,6 +9,7 @@
  * - applyStormAreaPipe (StormPipeApplication): the one applied-size core of an area's drain,
  *   also called by the drainage report and the riser drawing with their own scope
  * - stormLeaderRequiredFlowGpm, applyStormLeader: the same for a leader
+ * - stormSecondaryDrain (StormSecondaryDrain): the IPC 1108.3 overflow of an area that needs one
  * - buildStormAreaRows, buildStormLeaderRows
  *
  * Flows and capacities are gpm; conversion for display belongs to the pages. Sizing is by
@@ -43,7 +44,7 @@ import {
 import { type Rec } from './fixtureRows';
 import { SIZE_CANNOT_DETERMINE, SIZE_UNSUPPORTED } from './sizingResults';
 import { areaPrefix } from './areaMessages';
-import { stormDesignArea } from './stormAreaUtilities';
+import { displayLengthToInches, leaderCircumferenceInches, stormDesignArea } from './stormAreaUtilities';
 
 export type StormRowStatus = 'pass' | 'fail' | 'warn';
 
@@ -227,6 +228,77 @@ export function applyStormAreaPipe(
   };
 }
 
+/**
+ * The secondary (overflow) drainage of an area that needs it (IPC 1108.3: sized by Section
+ * 1106 at the primary rainfall rate, with no credit for the primary system). A secondary roof
+ * drain carries the area's whole required flow: the smallest Table 1106.2 drain at the area's
+ * confirmed slope. A scupper's opening must be at least 4 in high and as wide as the
+ * circumference of the Table 1106.3 leader for that flow. Example: 100 gpm at 2.08 % (1/4 in/ft)
+ * gives a 4" secondary roof drain of 163 gpm, or a scupper at least 12.57 in wide (a 3" leader's
+ * circumference would be 9.42 in, but 100 gpm needs the 4" leader).
+ */
+export type StormSecondaryDrain =
+  | {
+      kind: 'roof-drain';
+      /** `cannot_determine` without a confirmed slope or a positive flow. */
+      status: 'calculated' | 'not_compliant' | 'cannot_determine';
+      flowGpm: number;
+      /** The drain's size text ("TBD" when it cannot be determined). */
+      size: string;
+      capacityGpm: number;
+      slopeCategory: StormDrainResult['slopeCategory'];
+    }
+  | {
+      kind: 'scupper';
+      /** `cannot_determine` without a positive flow or an entered opening; `not_compliant` when the opening is too low or too narrow. */
+      status: 'calculated' | 'not_compliant' | 'cannot_determine';
+      flowGpm: number;
+      /** The Table 1106.3 leader the opening is the equivalent of ("TBD" when none). */
+      leaderSize: string;
+      /** Inches, 0 when no leader. */
+      minimumWidthIn: number;
+      /** The opening as entered, in inches (0 when not entered). */
+      widthIn: number;
+      heightIn: number;
+    };
+
+/** The area's secondary drainage, or null when it needs none, the basis is unsupported or the area is not on the storm network. */
+export function stormSecondaryDrain(
+  area: Rec,
+  requiredFlowGpm: number,
+  slopePercent: number,
+  options: { unitsSystem: unknown; sizingUnsupported: boolean; routeUnresolved: boolean },
+): StormSecondaryDrain | null {
+  if (area.secondaryDrainageRequired !== true || options.sizingUnsupported) return null;
+  if (resolveStormDischargeMode(area) !== 'storm-network') return null;
+  const flowGpm = options.routeUnresolved ? Number.NaN : requiredFlowGpm;
+  if (area.secondaryDrainType === 'scupper') {
+    const toIn = (v: unknown) => {
+      const n = readNumber(v);
+      return Number.isFinite(n) && n > 0 ? displayLengthToInches(n, options.unitsSystem) : 0;
+    };
+    const leader = Number.isFinite(flowGpm) && flowGpm > 0 ? sizeIpcStormLeader(flowGpm) : null;
+    const leaderSize = leader && leader.status !== 'cannot_determine' ? leader.recommendedLeaderSize : 'TBD';
+    const minimumWidthIn = leaderCircumferenceInches(leaderSize);
+    const widthIn = toIn(area.secondaryScupperWidth);
+    const heightIn = toIn(area.secondaryScupperHeight);
+    let status: 'calculated' | 'not_compliant' | 'cannot_determine';
+    if (minimumWidthIn <= 0 || widthIn <= 0 || heightIn <= 0) status = 'cannot_determine';
+    else
+      status = heightIn + 1e-9 >= 4 && widthIn + 1e-9 >= minimumWidthIn && leader?.status === 'calculated' ? 'calculated' : 'not_compliant';
+    return { kind: 'scupper', status, flowGpm, leaderSize, minimumWidthIn, widthIn, heightIn };
+  }
+  const drain = sizeIpcHorizontalStormDrain(Number.isFinite(flowGpm) ? flowGpm : 0, slopePercent);
+  return {
+    kind: 'roof-drain',
+    status: drain.status,
+    flowGpm,
+    size: drain.recommendedPipeSize,
+    capacityGpm: drain.capacityGpm,
+    slopeCategory: drain.slopeCategory,
+  };
+}
+
 export interface StormAreaResultRow {
   area: Rec;
   /** Where the area discharges: its stored mode, else the one its discharge fields imply. */
@@ -245,6 +317,8 @@ export interface StormAreaResultRow {
   pipeRecommendation: StormDrainResult;
   pipeStatus: StormRowStatus;
   gutterRecommendation: GutterResult | null;
+  /** The secondary (overflow) drainage when the area needs one, else null. */
+  secondaryDrain: StormSecondaryDrain | null;
   routeUnresolved: boolean;
   sizingUnsupported: boolean;
   /** Notes of the row that the attention list, the card and the capacity check repeat. */
@@ -272,6 +346,11 @@ export function buildStormAreaRows(context: StormContext): StormAreaResultRow[] 
       pipeRecommendation: applied.pipeRecommendation,
       pipeStatus: applied.pipeStatus,
       gutterRecommendation: area.useGutter === true && !unsupported ? sizeIpcGutter(applied.requiredFlowGpm, gutterSlope) : null,
+      secondaryDrain: stormSecondaryDrain(area, applied.requiredFlowGpm, applied.slopeConfirmed ? applied.slopePercent : 0, {
+        unitsSystem: context.unitsSystem,
+        sizingUnsupported: unsupported,
+        routeUnresolved: applied.routeUnresolved,
+      }),
       routeUnresolved: applied.routeUnresolved,
       sizingUnsupported: unsupported,
       warnings: applied.warnings,

@@ -224,7 +224,7 @@ describe('storm area pages', () => {
     expect(finalLines(texts)).toEqual(['CANNOT DETERMINE']);
   });
 
-  it('under UPC reads UNSUPPORTED in every sizing, flow and gutter row; a gutter not used reads NOT USED', async () => {
+  it('under UPC reads UNSUPPORTED in every sizing, flow and gutter row; a gutter not used has no rows', async () => {
     const upc = await pages('storm-drainage', [stormArea('a', { useGutter: true })], {
       plumbingCode: 'UPC',
       pipeSizingMethod: 'upc-method',
@@ -248,7 +248,9 @@ describe('storm area pages', () => {
     ).toBe(true);
     expect(finalLines(upc.texts)).toEqual(['UNSUPPORTED']);
     const unused = await pages('storm-drainage', [stormArea('a')], { plumbingCode: 'UPC', pipeSizingMethod: 'upc-method' });
-    expect(unused.value('Gutter Status')).toBe('NOT USED');
+    for (const label of ['Gutter Slope', 'Gutter Size Reference', 'Gutter Capacity', 'Gutter Status'])
+      expect(unused.value(label)).toBeUndefined();
+    expect(unused.texts.some((t) => /NOT USED|Not used/.test(t))).toBe(false);
   });
 
   it('reads UNCONFIRMED and CANNOT DETERMINE for an area whose slope is not confirmed', async () => {

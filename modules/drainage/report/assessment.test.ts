@@ -3,7 +3,7 @@ import { assessDrainageCompliance } from './assessment';
 import { fixture, stormArea, structure, wetArea } from './fixtures/reportSystems';
 
 const SECONDARY =
-  'Storm secondary-drainage applicability and independent overflow capacity/installation are not assessed; an unchecked requirement toggle does not confirm that overflow is unnecessary.';
+  'Storm secondary-drainage applicability and overflow installation are not assessed; an unchecked requirement toggle does not confirm that overflow is unnecessary.';
 const STORM_RECOMMENDATIONS = [
   'Review storm drain pipe sizes and slopes for all areas flagged as FAIL.',
   'Increase leader size where required flow exceeds capacity.',

@@ -80,7 +80,7 @@ function assessStorm(
     );
   }
   out.warnings.push(
-    'Storm secondary-drainage applicability and independent overflow capacity/installation are not assessed; an unchecked requirement toggle does not confirm that overflow is unnecessary.',
+    'Storm secondary-drainage applicability and overflow installation are not assessed; an unchecked requirement toggle does not confirm that overflow is unnecessary.',
   );
   const anyUnresolved = routing.unresolvedRouteAreaIds.size > 0 || routing.unresolvedFlowAreaIds.size > 0;
   const listed = (set: ReadonlySet<string>, area: Rec) => set.has(idText(area)) || set.has(idText(area).trim());

@@ -205,6 +205,40 @@ describe('single-system report', () => {
     expect(r.progress.map((p) => p[0])).toEqual([5, 45, 85, 94, 95, 100]);
   });
 
+  it('sizes each ticked secondary drain on its area page and prints no rows for a gutter that is not used', async () => {
+    const r = await single({
+      projectInfo: { projectName: 'Roofs' },
+      systemStructure: structure('storm-drainage'),
+      drainageAreas: {
+        areas: [
+          // 41.6 gpm at 2.08 % (1/4 in/ft): the overflow carries it all (IPC 1108.3).
+          stormArea('r1', { secondaryDrainageRequired: true }),
+          stormArea('r2', {
+            secondaryDrainageRequired: true,
+            secondaryDrainType: 'scupper',
+            secondaryScupperWidth: 7,
+            secondaryScupperHeight: 4,
+          }),
+          stormArea('r3', { useGutter: true, gutterSlope: 2.08, gutterSlopeConfirmed: true }),
+        ],
+      },
+      exportOptions: only({ includeWetAreaPages: true }),
+    });
+    const text = r.pages.join(' ');
+    const page = (id: string) =>
+      text.slice(text.indexOf(`Area: Roof ${id}`), text.indexOf('Final Pipe Size', text.indexOf(`Area: Roof ${id}`)));
+    expect(page('r1')).toContain('Secondary Drainage Secondary Roof Drain (IPC 1108.3)');
+    expect(page('r1')).toMatch(/Secondary Drain Size 3" \(\d+\.00 gpm @ 1\/4"\/ft\)/);
+    expect(page('r2')).toContain('Secondary Drainage Secondary Scupper (IPC 1108.3)');
+    // The 2 1/2" leader that carries 41.6 gpm is 7.85 in round.
+    expect(page('r2')).toContain('Scupper Opening 7.00 in × 4.00 in - NOT COMPLIANT');
+    expect(page('r2')).toContain('Scupper Minimum 7.85 in wide (2 1/2" leader), 4.00 in high');
+    expect(page('r3')).toContain('Secondary Drainage REQUIREMENT NOT ASSESSED');
+    expect(page('r3')).toContain('Gutter Size Reference');
+    expect(page('r1')).not.toContain('Gutter');
+    expect(text).not.toMatch(/NOT USED|Not used/);
+  });
+
   it('writes the two-pipe waste and soil loads and two diagrams', async () => {
     const r = await single({
       projectInfo: {},

@@ -13,6 +13,8 @@ import type { DrainageSystemEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/fixtureRows';
 
 import type { AreaPageFrame } from './areaPages';
+import { formatStormSecondaryDrain } from '../display/format';
+
 import { secondaryDrainageText, stormDischargeModeLabel, toLitresPerSecond } from './resultHelpers';
 
 const fixed = (value: number, digits: number) => (Number.isFinite(value) ? value : 0).toFixed(digits);
@@ -64,10 +66,15 @@ export async function drawStormAreaPages(
       ['Exposed Area', `${fixed(figure(area.exposedArea), 2)}${areaUnit}`],
       ['Vertical Wall Area', `${fixed(figure(area.verticalWallArea), 2)}${areaUnit}`],
       ['Pipe Slope', applied.slopeConfirmed ? `${fixed(figure(area.slope), 2)} %` : 'UNCONFIRMED'],
-      [
-        'Gutter Slope',
-        useGutter ? (area.gutterSlopeConfirmed === true ? `${fixed(figure(area.gutterSlope), 2)} %` : 'UNCONFIRMED') : 'Not used',
-      ],
+      // A gutter the area does not use has no rows (they printed "Not used" and "NOT USED").
+      ...(useGutter
+        ? [
+            ['Gutter Slope', area.gutterSlopeConfirmed === true ? `${fixed(figure(area.gutterSlope), 2)} %` : 'UNCONFIRMED'] as [
+              string,
+              string,
+            ],
+          ]
+        : []),
       ['Assigned Leader', textOr(area.stackConnection, 'Unassigned')],
     ]);
 
@@ -102,7 +109,7 @@ export async function drawStormAreaPages(
 
     frame.drawNumberedHeading(3, 'Pipe Sizing Result');
     const withheld = R || C;
-    const gutterText = (value: () => string) => (!useGutter ? 'NOT USED' : unsupported ? U : R ? CD : value());
+    const gutterText = (value: () => string) => (unsupported ? U : R ? CD : value());
     frame.drawParameterTable([
       [
         'Recommended Horizontal Pipe',
@@ -117,7 +124,12 @@ export async function drawStormAreaPages(
       ['Applied Pipe', unsupported ? U : withheld ? CD : appliedPipe || 'N/A'],
       ['Applied Capacity', unsupported ? U : withheld || appliedCapacity === null ? CD : flow(appliedCapacity)],
       ['Discharge Mode', stormDischargeModeLabel(row.dischargeMode)],
-      ['Secondary Drainage', secondaryDrainageText(area)],
+      ...(row.secondaryDrain
+        ? formatStormSecondaryDrain(row.secondaryDrain, structure.unitsSystem).map(([label, value]): [string, string] => [
+            label,
+            R ? CD : value,
+          ])
+        : [['Secondary Drainage', secondaryDrainageText(area)] as [string, string]]),
       [
         'Status',
         unsupported
@@ -128,14 +140,22 @@ export async function drawStormAreaPages(
               ? 'CAPACITY PASS ONLY'
               : 'CAPACITY FAIL',
       ],
-      ['Gutter Size Reference', gutterText(() => gutter?.recommendedGutterSize || CD)],
-      ['Gutter Capacity', gutterText(() => (gutter && gutter.status !== 'cannot_determine' ? flow(gutter.capacityGpm) : CD))],
-      [
-        'Gutter Status',
-        gutterText(() =>
-          !gutter || gutter.status === 'cannot_determine' ? CD : gutter.status === 'not_compliant' ? 'CAPACITY FAIL' : 'CAPACITY PASS ONLY',
-        ),
-      ],
+      ...(useGutter
+        ? ([
+            ['Gutter Size Reference', gutterText(() => gutter?.recommendedGutterSize || CD)],
+            ['Gutter Capacity', gutterText(() => (gutter && gutter.status !== 'cannot_determine' ? flow(gutter.capacityGpm) : CD))],
+            [
+              'Gutter Status',
+              gutterText(() =>
+                !gutter || gutter.status === 'cannot_determine'
+                  ? CD
+                  : gutter.status === 'not_compliant'
+                    ? 'CAPACITY FAIL'
+                    : 'CAPACITY PASS ONLY',
+              ),
+            ],
+          ] as Array<[string, string]>)
+        : []),
     ]);
 
     frame.drawNumberedHeading(4, 'Design Checks');

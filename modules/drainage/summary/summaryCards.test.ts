@@ -51,6 +51,13 @@ function stormCards(areas: Record<string, unknown>[], settings: Record<string, u
 }
 
 describe('storm area card', () => {
+  it('gives a ticked secondary roof drain its size, and none when not ticked', () => {
+    const [ticked, plain] = stormCards([roof({ secondaryDrainageRequired: true }), roof({ id: 'r2', name: 'Roof 2' })]).areas;
+    expect(value(ticked, 'Secondary Drainage')).toBe('Secondary Roof Drain (IPC 1108.3)');
+    expect(value(ticked, 'Secondary Drain Size')).toBe('3" (55.00 gpm @ 1/8"/ft)');
+    expect(plain.rows.some((r) => r.label.startsWith('Secondary'))).toBe(false);
+  });
+
   it('shows a sized area with its flows, capacity and status', () => {
     const [card] = stormCards([roof()]).areas;
     expect(card.title).toBe('Roof');

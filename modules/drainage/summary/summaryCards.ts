@@ -17,7 +17,7 @@ import type { PipeSizingResult, SpecialWasteSizingResult } from '../engine';
 
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
 import { fixtureName, stormDischargeModeLabel } from '../display/labels';
-import { formatDrainageFlow, formatDrainagePipeSize, formatStormSlopeCategory } from '../display/format';
+import { formatDrainageFlow, formatDrainagePipeSize, formatStormSecondaryDrain, formatStormSlopeCategory } from '../display/format';
 import type { StormAreaResultRow, StormLeaderResultRow, StormRowStatus } from '../engine/stormResults';
 
 export type CardTone = 'good' | 'warning' | 'error';
@@ -169,6 +169,10 @@ export function stormAreaCard(row: StormAreaResultRow, context: StormCardContext
             : 'CHECK',
     badge: tone,
   });
+  const secondary = row.secondaryDrain;
+  if (secondary) {
+    for (const [label, value] of formatStormSecondaryDrain(secondary, units)) rows.push({ label, value: unresolved ? CANNOT : value });
+  }
   const card: SummaryCard = { title: typeof area.name === 'string' ? area.name : '', tone, rows, fixtures: [] };
   if (typeof area.notes === 'string' && area.notes !== '') card.notes = area.notes;
   if (row.warnings.length > 0) card.warnings = row.warnings.join(' | ');
