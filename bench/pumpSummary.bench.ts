@@ -1,6 +1,6 @@
 // Pump summary speed: buildPumpSummaryEntries over the 200 systems of bench/pumpSystems.ts (each
-// system calculated, assessed for review and given its curves), median of 30 full runs; goal at
-// most 15 ms. The project carries an acknowledgement, so the review fingerprint is part of it. The overview of those entries is timed beside it.
+// system calculated, assessed for review and given its curves; a curve's chart markup is written
+// when a card or the report first reads it), median of 30 full runs; goal at most 15 ms. The project carries an acknowledgement, so the review fingerprint is part of it. The overview of those entries is timed beside it.
 import { acknowledgeEngineeringReview } from '../modules/pumps/engine/readiness';
 import { buildPumpSummaryEntries, buildPumpSummaryOverview } from '../modules/pumps/summary/entries';
 import { goal } from './goals';

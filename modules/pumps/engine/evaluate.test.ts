@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { pumpsDefinition } from '../definition';
 import { evaluatePumps } from './evaluate';
+import { buildPumpSystems, imperialFloors, imperialStructure } from '../../../bench/pumpSystems';
 import { acknowledgeEngineeringReview, createDefaultPumpDetails, createPumpSystem } from './index';
+import { assessPumpReviewReadiness } from './readiness';
+import { validatePumpDetails, validatePumpSystemStructure } from './validation';
 
 const prefs = { flow: 'gpm', pressure: 'psi', volume: 'gal' };
 const transfer = (id: string) => ({ ...createPumpSystem(0, 'transfer'), id, name: `Transfer ${id}`, method: 'manual-flow' });
@@ -79,5 +82,33 @@ describe("the module's evaluation", () => {
     );
     expect(third.calculation.systems[0].computed).not.toBe(second.systems[0].computed);
     expect([...cache.keys()]).toEqual(['a']);
+  });
+});
+
+describe('each system checked once', () => {
+  // The evaluation makes each system's findings once and hands them to its readiness and to the
+  // project's list: both must read as when each made its own.
+  const systems = buildPumpSystems();
+  const bySystemId: Record<string, unknown> = Object.fromEntries(systems.map((s) => [s.system.id, s.details]));
+  const list = [
+    ...systems.map((s) => s.system),
+    { ...transfer('no-details'), name: '' },
+    { ...transfer('wrong-type'), systemType: 'sump' },
+  ];
+  bySystemId['wrong-type'] = details(50);
+  const structure = { ...imperialStructure, systemsCount: list.length, systems: list };
+
+  it.each([
+    ['details of most systems, one missing, one of another type', { activeSystemId: 'gone', bySystemId }],
+    ['no details record', undefined],
+    ['details without a list of systems', { activeSystemId: list[0].id }],
+  ])('%s', (_, systemDetails) => {
+    const { calculation } = evaluatePumps({ systemStructure: structure, systemDetails, workspaceFloors: imperialFloors });
+    const own = validatePumpDetails(systemDetails, list, structure, imperialFloors);
+    expect(calculation.warnings).toEqual([...validatePumpSystemStructure(structure).warnings, ...own.warnings]);
+    calculation.systems.forEach((e, i) => {
+      const alone = assessPumpReviewReadiness(list[i], structure, systemDetails, e.computed, imperialFloors, false);
+      expect([e.completenessState, e.advisories]).toEqual([alone.completeness, alone.advisories]);
+    });
   });
 });

@@ -9,7 +9,7 @@ import { isRecord, ownValue, type AnyRecord } from './records';
 import type { PumpAdvisory } from './reviewRules';
 import type { EquipmentReview } from './curveCheck';
 import { resolveTransferRefillVolume, type TransferRefillResolution } from './sources';
-import { validatePumpDetails, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
+import { validatePumpDetails, validatePumpSystemEntry, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
@@ -52,8 +52,10 @@ export function evaluatePumpsSystem(args: {
   /** Whether the stored acknowledgement still holds; worked out from the project when absent. */
   engineeringReviewValid?: boolean;
   cache?: PumpCalculationCache;
+  /** The system's findings as the project's validation made them (`validatePumpSystemEntry`). */
+  detailFindings?: readonly PumpValidationIssue[];
 }): PumpSystemEvaluation {
-  const { system, structure, systemDetails, workspaceFloors, engineeringReviewValid, cache } = args;
+  const { system, structure, systemDetails, workspaceFloors, engineeringReviewValid, cache, detailFindings } = args;
   // Own entries only: a system id such as "__proto__" must not read inherited details.
   const details = ownValue(isRecord(systemDetails) ? systemDetails.bySystemId : undefined, String(system.id));
   const kept = cache?.get(String(system.id));
@@ -62,7 +64,15 @@ export function evaluatePumpsSystem(args: {
       ? kept.computed
       : calculatePumpSystem({ system, details, structure, workspaceFloors });
   cache?.set(String(system.id), { system, details, structure, workspaceFloors, computed });
-  const review = assessPumpReviewReadiness(system, structure, systemDetails, computed, workspaceFloors, engineeringReviewValid);
+  const review = assessPumpReviewReadiness(
+    system,
+    structure,
+    systemDetails,
+    computed,
+    workspaceFloors,
+    engineeringReviewValid,
+    detailFindings,
+  );
   let importedFieldCount = 0;
   let manualOverrideCount = 0;
   for (const record of sortedFieldProvenance(details)) {
@@ -139,12 +149,24 @@ export function evaluatePumps(
   const hasStructure = isRecord(structure);
   const engineeringReviewValid = hasStructure && isEngineeringReviewValid(structure, systemDetails, workspaceFloors);
   const list = hasStructure && Array.isArray(structure.systems) ? structure.systems.filter(isRecord) : [];
-  const systems = list.map((system) =>
-    evaluatePumpsSystem({ system: system as PumpSystemEntry, structure, systemDetails, workspaceFloors, engineeringReviewValid, cache }),
+  // Each system's findings are made once, for its readiness and for the project's list.
+  const findings = isRecord(systemDetails)
+    ? list.map((system, index) => validatePumpSystemEntry(systemDetails, system, index, structure, workspaceFloors))
+    : [];
+  const systems = list.map((system, index) =>
+    evaluatePumpsSystem({
+      system: system as PumpSystemEntry,
+      structure,
+      systemDetails,
+      workspaceFloors,
+      engineeringReviewValid,
+      cache,
+      detailFindings: findings[index],
+    }),
   );
   if (cache) for (const id of [...cache.keys()]) if (!list.some((s) => String(s.id) === id)) cache.delete(id);
   const structureFindings = validatePumpSystemStructure(structure);
-  const detailsFindings = validatePumpDetails(systemDetails, list, structure, workspaceFloors);
+  const detailsFindings = validatePumpDetails(systemDetails, list, structure, workspaceFloors, findings);
   const calculation: PumpsEvaluation = {
     systems,
     errors: [...structureFindings.errors, ...detailsFindings.errors],

@@ -11,7 +11,7 @@ import { buildOperationalReview } from './operationalReview';
 import { checkPipeSegmentFlows, pipeSegmentFlowReviewMessage } from './pipes';
 import { isFiniteNumber, isNonBlankText, isRecord, ownValue, setOwn, type AnyRecord } from './records';
 import { warning, recommendation, type PumpAdvisory } from './reviewRules';
-import { validatePumpDetails, type PumpValidationResult } from './validation';
+import { validatePumpDetails, validatePumpSystemEntry, type PumpValidationIssue, type PumpValidationResult } from './validation';
 import { isRequiredPumpWarning } from './validationRules';
 
 export type PumpReadinessState = 'INVALID' | 'INCOMPLETE' | 'CALCULABLE' | 'PRELIMINARY_READY' | 'ENGINEERING_REVIEW_READY';
@@ -38,11 +38,85 @@ function canonical(value: unknown): unknown {
   return out;
 }
 
+// An array index as an object orders its member names: these come first, in numeric order.
+const ARRAY_INDEX = /^(?:0|[1-9][0-9]{0,9})$/;
+const isArrayIndex = (key: string) => {
+  const c = key.charCodeAt(0);
+  return c >= 48 && c <= 57 && ARRAY_INDEX.test(key) && Number(key) < 4294967295;
+};
+
+function canonicalKeys(value: AnyRecord): string[] {
+  const keys = Object.keys(value).sort();
+  for (let i = 0; i < keys.length; i++) {
+    if (isArrayIndex(keys[i])) {
+      const indices = keys.filter(isArrayIndex).sort((a, b) => Number(a) - Number(b));
+      return [...indices, ...keys.filter((key) => !isArrayIndex(key))];
+    }
+  }
+  return keys;
+}
+
+/** A member `toJSON` would be called by `JSON.stringify`: such a value takes the copying path. */
+class NeedsCopy extends Error {}
+
+// Member names recur across systems: each is quoted once.
+const quotedNames = new Map<string, string>();
+function quotedName(key: string): string {
+  let quoted = quotedNames.get(key);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(key) + ':';
+    if (quotedNames.size < 10_000) quotedNames.set(key, quoted);
+  }
+  return quoted;
+}
+
 /**
- * Compact JSON of {details, floors, inputs, version} in canonical form, stored as the
- * acknowledgement's `inputRevision` and compared as text.
+ * `JSON.stringify(canonical(value))` written out directly, without building the sorted copy: the
+ * same text, byte for byte (the fingerprint is compared as text with the stored one). A value
+ * that `JSON.stringify` leaves out of a record is written as null, as in a list; records leave
+ * such members out before they get here.
  */
-export function pumpReviewFingerprint(structure: unknown, pumpDetails: unknown, workspaceFloors: unknown): string {
+function canonicalJson(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      // Refused as JSON.stringify refuses it.
+      return JSON.stringify(value);
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return 'null';
+  }
+  if (value === null) return 'null';
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let i = 0; i < value.length; i++) text += (i > 0 ? ',' : '') + canonicalJson(value[i]);
+    return text + ']';
+  }
+  const record = value as AnyRecord;
+  const keys = canonicalKeys(record);
+  let text = '{';
+  let first = true;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (key === 'guidedInputs') continue;
+    const member = record[key];
+    if (member === undefined || typeof member === 'function' || typeof member === 'symbol') {
+      if (key === 'toJSON' && typeof member === 'function') throw new NeedsCopy();
+      continue;
+    }
+    text += (first ? quotedName(key) : ',' + quotedName(key)) + canonicalJson(member);
+    first = false;
+  }
+  return text + '}';
+}
+
+function fingerprintRecord(structure: unknown, pumpDetails: unknown, workspaceFloors: unknown): AnyRecord {
   const inputs: AnyRecord = {};
   if (isRecord(structure)) {
     for (const key of Object.keys(structure)) if (!pumpReviewFingerprintExcludedKeys.includes(key)) setOwn(inputs, key, structure[key]);
@@ -51,7 +125,21 @@ export function pumpReviewFingerprint(structure: unknown, pumpDetails: unknown, 
   const floors = (Array.isArray(workspaceFloors) ? workspaceFloors : []).map((f) =>
     isRecord(f) ? { id: f.id, elevation: f.elevation } : {},
   );
-  return JSON.stringify(canonical({ details: bySystemId, floors, inputs, version: PUMP_REVIEW_FINGERPRINT_VERSION }));
+  return { details: bySystemId, floors, inputs, version: PUMP_REVIEW_FINGERPRINT_VERSION };
+}
+
+/**
+ * Compact JSON of {details, floors, inputs, version} in canonical form, stored as the
+ * acknowledgement's `inputRevision` and compared as text.
+ */
+export function pumpReviewFingerprint(structure: unknown, pumpDetails: unknown, workspaceFloors: unknown): string {
+  const all = fingerprintRecord(structure, pumpDetails, workspaceFloors);
+  try {
+    return canonicalJson(all);
+  } catch (error) {
+    if (!(error instanceof NeedsCopy)) throw error;
+    return JSON.stringify(canonical(all));
+  }
 }
 
 /** The acknowledgement counts while it names a reviewer and the inputs are those it was given on. */
@@ -126,6 +214,9 @@ export function assessPumpReviewReadiness(
   // The acknowledgement's validity is one fingerprint of the whole project: a caller assessing
   // every system works it out once and hands it in.
   engineeringReviewValid?: boolean,
+  // The system's own findings (`validatePumpSystemEntry` on these details), when the caller has
+  // made them for the project's validation; used only where the system has details of its own.
+  detailFindings?: readonly PumpValidationIssue[],
 ): PumpReviewAssessment {
   const sys: AnyRecord = isRecord(system) ? system : {};
   const r: AnyRecord = isRecord(result) ? result : {};
@@ -133,13 +224,15 @@ export function assessPumpReviewReadiness(
   const map = isRecord(pumpDetails) ? pumpDetails.bySystemId : undefined;
   const details = typeof id === 'string' ? ownValue(map, id) : undefined;
   const own: AnyRecord | undefined = isRecord(details) ? details : undefined;
-  const single = own
+  // The system on its own: its findings as the project's validation lists them, or the one
+  // finding that it has no details.
+  const validation: PumpValidationResult = own
     ? {
-        bySystemId: Object.defineProperty({}, id, { value: own, enumerable: true, writable: true, configurable: true }),
-        activeSystemId: id,
+        isValid: true,
+        errors: [],
+        warnings: [...(detailFindings ?? validatePumpSystemEntry(pumpDetails as AnyRecord, sys, 0, structure, workspaceFloors))],
       }
-    : undefined;
-  const validation = validatePumpDetails(single, [sys], structure, workspaceFloors);
+    : validatePumpDetails(undefined, [sys], structure, workspaceFloors);
 
   const common: AnyRecord = own && isRecord(own.common) ? own.common : {};
   const frictionField = `pumps.bySystemId.${id}.common.frictionLossInput`;

@@ -59,4 +59,83 @@ describe('review fingerprint, pinned', () => {
       '{"details":{"":{"x":1},"__proto__":{"common":{"list":[{"a":[true,false],"b":null}],"voltage":208}}},"floors":[{"elevation":0,"id":"F1"},{},{},{"elevation":12.5}],"inputs":{"9":"s","10":"t","4294967294":"y","-1":"w","01":"z","1.5":"v","4294967295":"x","B":1,"Z":3,"a":2,"systems":[{"big":1e+21,"id":"s\\"1","name":"Pump\u2028\\n\\"A\\"\\\\ \u00e9 \\ud800","nan":null,"neg":0,"sparse":[1,null,3],"tiny":5e-7}],"when":{}},"version":"pump-review-2"}',
     );
   });
+
+  // The fingerprint as it was first written: a sorted copy, then JSON.stringify.
+  function copied(structure: Record<string, unknown>, details: unknown, floors: unknown[]): string {
+    const canonical = (value: unknown): unknown => {
+      if (Array.isArray(value)) return value.map(canonical);
+      if (typeof value !== 'object' || value === null) return value;
+      const out: Record<string, unknown> = {};
+      for (const key of Object.keys(value).sort()) {
+        if (key === 'guidedInputs') continue;
+        Object.defineProperty(out, key, {
+          value: canonical((value as Record<string, unknown>)[key]),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+      return out;
+    };
+    const inputs = Object.fromEntries(
+      Object.entries(structure).filter(([k]) => !['engineeringReview', 'viewPreferences', 'pumpDefaults'].includes(k)),
+    );
+    const f = floors.map((x) =>
+      typeof x === 'object' && x !== null && !Array.isArray(x) ? { id: (x as any).id, elevation: (x as any).elevation } : {},
+    );
+    return JSON.stringify(canonical({ details: (details as any)?.bySystemId ?? null, floors: f, inputs, version: 'pump-review-2' }));
+  }
+
+  it('writes what the sorted copy wrote, for random records of odd names and values', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const names = [
+      'a',
+      'B',
+      '_',
+      '0',
+      '7',
+      '10',
+      '007',
+      '-3',
+      '4294967294',
+      '4294967295',
+      'guidedInputs',
+      'toString',
+      '__proto__',
+      'é',
+      '\u2028',
+      'x y',
+      'valueOf',
+    ];
+    const leaf = () =>
+      [0, -0, 1.5, 1e21, -7e-8, NaN, Infinity, '', 'q"\\\n', '\ud83d', true, false, null, undefined, () => 1][Math.floor(next() * 15)];
+    const tree = (depth: number): unknown => {
+      const r = next();
+      if (depth === 0 || r < 0.3) return leaf();
+      if (r < 0.55) return Array.from({ length: Math.floor(next() * 4) }, () => tree(depth - 1));
+      const out: Record<string, unknown> = {};
+      for (let i = Math.floor(next() * 6); i > 0; i--)
+        Object.defineProperty(out, names[Math.floor(next() * names.length)], {
+          value: tree(depth - 1),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      return out;
+    };
+    for (let round = 0; round < 300; round++) {
+      const structure = tree(4);
+      const details = { bySystemId: tree(5) };
+      const floors = [tree(2), { id: 'F', elevation: tree(1) }];
+      const s =
+        typeof structure === 'object' && structure !== null && !Array.isArray(structure) ? (structure as Record<string, unknown>) : {};
+      expect(pumpReviewFingerprint(structure, details, floors)).toBe(copied(s, details, floors));
+    }
+  });
+
+  it('takes the copy where a record carries a toJSON of its own', () => {
+    const details = { bySystemId: { a: { toJSON: () => 'x', b: 1 }, c: [{ toJSON: () => 5 }] } };
+    expect(pumpReviewFingerprint({ systems: [] }, details, [])).toBe(copied({ systems: [] }, details, []));
+  });
 });

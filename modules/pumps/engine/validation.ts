@@ -97,6 +97,8 @@ export function validatePumpDetails(
   systems: unknown,
   structure?: unknown,
   workspaceFloors?: unknown,
+  /** Each system's findings already made by `validatePumpSystemEntry` (by index), so none is checked twice. */
+  perSystem?: ReadonlyArray<readonly PumpValidationIssue[] | undefined>,
 ): PumpValidationResult {
   const warnings: PumpValidationIssue[] = [];
   const list: unknown[] = Array.isArray(systems) ? systems : [];
@@ -110,24 +112,38 @@ export function validatePumpDetails(
     warnings.push({ field: 'pumps.activeSystemId', message: 'Active system selection is missing or invalid.' });
   }
   list.forEach((raw, index) => {
-    const system: AnyRecord = isRecord(raw) ? raw : {};
-    const id = system.id;
-    const entry = typeof id === 'string' ? ownValue(details.bySystemId, id) : undefined;
-    if (!isRecord(entry)) {
-      const name = nonEmptyText(system.name) ? system.name : `System ${index + 1}`;
-      // The name is the user's: the class is stated, never read from it.
-      warnings.push({ field: `pumps.bySystemId.${id}`, message: `${name} details are missing.`, severity: 'required' });
-      return;
-    }
-    if (entry.systemType !== system.systemType) {
-      warnings.push({
-        field: `pumps.bySystemId.${id}.systemType`,
-        message: 'System detail type does not match the configured system type and will be normalized.',
-      });
-    }
-    validatePumpSystemDetails(entry, system, warnings, structure, workspaceFloors);
+    const made = perSystem?.[index];
+    warnings.push(...(made ?? validatePumpSystemEntry(details, raw, index, structure, workspaceFloors)));
   });
   return { isValid: true, errors: [], warnings };
+}
+
+/** The findings of one system of the list (at `index`) against the details record. */
+export function validatePumpSystemEntry(
+  details: AnyRecord,
+  raw: unknown,
+  index: number,
+  structure?: unknown,
+  workspaceFloors?: unknown,
+): PumpValidationIssue[] {
+  const warnings: PumpValidationIssue[] = [];
+  const system: AnyRecord = isRecord(raw) ? raw : {};
+  const id = system.id;
+  const entry = typeof id === 'string' ? ownValue(details.bySystemId, id) : undefined;
+  if (!isRecord(entry)) {
+    const name = nonEmptyText(system.name) ? system.name : `System ${index + 1}`;
+    // The name is the user's: the class is stated, never read from it.
+    warnings.push({ field: `pumps.bySystemId.${id}`, message: `${name} details are missing.`, severity: 'required' });
+    return warnings;
+  }
+  if (entry.systemType !== system.systemType) {
+    warnings.push({
+      field: `pumps.bySystemId.${id}.systemType`,
+      message: 'System detail type does not match the configured system type and will be normalized.',
+    });
+  }
+  validatePumpSystemDetails(entry, system, warnings, structure, workspaceFloors);
+  return warnings;
 }
 
 function validateCommon(common: AnyRecord, b: string, w: PumpValidationIssue[]): void {

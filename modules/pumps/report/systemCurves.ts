@@ -113,13 +113,20 @@ export function buildPumpCurveView(args: {
       headDisplay: round(headDisplay(p.headFt, metric), 2),
     });
   }
+  // The chart's markup is written when first read: a summary card off screen, or a report
+  // without curves, never pays for it.
+  let svg: string | undefined;
+  const { structure, title, subtitle } = args;
   return {
-    title: args.title,
-    subtitle: args.subtitle,
+    title,
+    subtitle,
     curve,
     operatingPoints,
     tableRows,
-    svg: PumpCurveChart({ curve, operatingPoints, structure: args.structure, title: args.title, subtitle: args.subtitle }) ?? '',
+    get svg(): string {
+      if (svg === undefined) svg = PumpCurveChart({ curve, operatingPoints, structure, title, subtitle }) ?? '';
+      return svg;
+    },
     flowAxisLabel: `Flow (${flowUnitLabel(flowUnit)})`,
     headAxisLabel: metric ? 'Head (m)' : 'Head (ft)',
   };
