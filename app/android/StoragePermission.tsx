@@ -9,7 +9,7 @@ import {
   runFileSavingTest,
   type StorageOperation,
   type StoragePermissionStatus,
-} from './storagePermission';
+} from './storagePermissionRules';
 import { getStorageAccessStatus } from '../../foundation/platform/nativeFiles';
 import { isAndroid } from '../../foundation/platform/nativeRuntime';
 import { showFileStorageDialog } from './notices';

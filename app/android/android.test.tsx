@@ -9,7 +9,7 @@ import { modalBackHandlers, navigationStack } from './navigationStack';
 import { useBackNavigation } from './useBackNavigation';
 import { renderInShell } from '../shell/testing.testkit';
 import { MemoryStorage, useStorage } from '../settings/memoryStorage.testkit';
-import type { StorageOperation } from './storagePermission';
+import type { StorageOperation } from './storagePermissionRules';
 
 let storage: MemoryStorage;
 let backKey: (() => void) | null;

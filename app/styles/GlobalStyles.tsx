@@ -1,7 +1,7 @@
 // Installs the global style sheet for the active theme; follows theme changes at once.
 import { useMemo } from 'react';
 import { useStyleTheme } from '../theme/StyleThemeProvider';
-import { buildGlobalStyleSheet } from './globalStyles';
+import { buildGlobalStyleSheet } from './globalStyleSheet';
 
 export function GlobalStyles() {
   const theme = useStyleTheme();

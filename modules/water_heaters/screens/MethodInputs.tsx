@@ -45,7 +45,7 @@ import {
   table16Help,
   wholeCount,
   withKeys,
-} from './methodInputs';
+} from './methodInputRules';
 
 type Edit = (change: (h: WaterHeaterRecord) => WaterHeaterRecord) => void;
 interface Ctx {

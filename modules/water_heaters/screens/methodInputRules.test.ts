@@ -17,7 +17,7 @@ import {
   table11Help,
   table16Help,
   wholeCount,
-} from './methodInputs';
+} from './methodInputRules';
 
 const heater = (extra: Record<string, unknown> = {}): WaterHeaterRecord => ({ id: 'WH-01', ...extra }) as WaterHeaterRecord;
 

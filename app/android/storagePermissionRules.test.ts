@@ -5,7 +5,7 @@ import {
   hasPublicStorageAccess,
   requestStoragePermission,
   runFileSavingTest,
-} from './storagePermission';
+} from './storagePermissionRules';
 import { setNativeRuntime, type NativeFilesystem } from '../../foundation/platform/nativeRuntime';
 import { getStorageAccessStatus, NativeDocument, NativeFileOps, stripFileScheme } from '../../foundation/platform/nativeFiles';
 
