@@ -5,7 +5,7 @@
 //   in the host window, headless: "Riser Diagram" pressed on the drainage summary to the
 //     painted drawing (goal ≤ 500 ms)
 //   the longest frame while a display option is switched and the drawing is rebuilt (goal ≤ 200 ms)
-//   DXF R12 and DXF 2018 of the painted drawing (goal ≤ 300 ms each)
+//   DXF R12 and DXF 2018 of the whole drawing, as an export reads it (goal ≤ 300 ms each)
 // The window figures need the built pages (npx vite build).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -177,7 +177,7 @@ async function windowFigures(): Promise<void> {
 
     const toggle = (await page.evaluate(`(${TOGGLE_SCRIPT})(4)`)) as { gaps: number[]; loaf: number[] };
     console.log(
-      `switching "Show connection notes" four times: longest frame ${Math.max(...toggle.gaps).toFixed(0)} ms; long animation frames reported: ${toggle.loaf.length ? toggle.loaf.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'} (goal ≤ 200 ms)`,
+      `switching "Show connection notes" four times: longest frame ${Math.max(...toggle.gaps).toFixed(0)} ms; long animation frames reported: ${toggle.loaf.length ? toggle.loaf.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'} ${goal(`a display switch (${label}): longest frame`, Math.max(...toggle.gaps, ...toggle.loaf), 'ms', 200)}`,
     );
 
     for (const version of ['R12', '2018'] as const) {
@@ -185,7 +185,7 @@ async function windowFigures(): Promise<void> {
       for (let i = 0; i < WINDOW_RUNS + 1; i++) runs.push(await page.evaluate((v) => (window as any).__vtDrainageRiser.dxf(v), version));
       const ms = runs.slice(1).map((r) => r.ms);
       console.log(
-        `DXF ${version} of the painted drawing (${(runs[0].bytes / 1024).toFixed(0)} KB): median ${median(ms).toFixed(0)} ms, slowest ${Math.max(...ms).toFixed(0)} ms over ${ms.length} runs (goal ≤ 300 ms)`,
+        `DXF ${version} of the whole drawing (${(runs[0].bytes / 1024).toFixed(0)} KB): median ${median(ms).toFixed(0)} ms, slowest ${Math.max(...ms).toFixed(0)} ms over ${ms.length} runs ${goal(`DXF ${version} of the whole drawing (${label}): median`, median(ms), 'ms', 300)}`,
       );
     }
   } finally {

@@ -174,12 +174,14 @@ describe('DrainageRiserDiagramPage', () => {
     view.unmount();
   });
 
-  it('rebuilds on a display option and updates the drawing in place', async () => {
+  it('updates the drawing in place on a display option, without building the model again', async () => {
     await open();
     const svg = document.querySelector('svg[data-riser-diagram-svg="true"]');
     const notes = () => Array.from(svg!.querySelectorAll('text')).some((t) => t.textContent === '2× Lavatory');
     expect(notes()).toBe(true);
+    const spy = vi.spyOn(model, 'buildDrainageRiserModel');
     fireEvent.click(screen.getByLabelText('Show connection notes'));
+    expect(spy).not.toHaveBeenCalled();
     expect(document.querySelector('svg[data-riser-diagram-svg="true"]')).toBe(svg);
     expect(notes()).toBe(false);
     expect(screen.getByText('Ready')).toBeTruthy();

@@ -5,6 +5,7 @@
  * pages' one hand-off to the desktop host. The page writes nothing into the project record.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import {
   createDiagramExporter,
   type DiagramExportOptions,
@@ -17,8 +18,9 @@ import type { PrintPaperSize } from '../../riser/export/printPaper';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
 import type { DrainageWetAreaSource } from '../engine';
 import type { DrainageSummaryRiserInputs } from '../summary/DrainageSummaryPage';
-import { DrainageRiserSvg } from './DrainageRiserDrawing';
-import { buildDrainageRiserModel, countDrawnAreas } from './riserModel';
+import { useDrawnWindow, ViewDetail } from '../../riser/view/viewDetail';
+import { DRAWING_BORDER, DrainageRiserSvg, drawingLeftEdge } from './DrainageRiserDrawing';
+import { buildDrainageRiserModel, countDrawnAreas, withDisplayOptions } from './riserModel';
 import {
   clampZoom,
   complianceChipText,
@@ -147,7 +149,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   const { projectInfo, systemStructure, drainageAreas, linkedWetAreaSource, calculationResultsBySystemId, onBack } = props;
   const [generating, setGenerating] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [model, setModel] = useState<DrainageRiserModel | null>(null);
+  const [built, setModel] = useState<DrainageRiserModel | null>(null);
   const [zoom, setZoom] = useState(1);
   const [pan, setPan] = useState({ x: 0, y: 0 });
   const [exporting, setExporting] = useState(false);
@@ -166,6 +168,8 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   const mounted = useRef(true);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const exportingRef = useRef(false);
+  // While an export or a print reads the drawing, the page holds all of it: the exporter reads it there.
+  const [whole, setWhole] = useState(false);
 
   useEffect(ensureStyles, []);
   useEffect(() => {
@@ -177,11 +181,15 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     };
   }, []);
 
-  // Each change of the inputs or options builds a new model; a build is applied only while it
-  // is the page's latest. The first build waits for "Generating" to be shown. A rebuild runs at
-  // once, so the drawing on screen is updated in place rather than replaced: a tower's drawing
-  // holds tens of thousands of shapes.
+  // Each change of the inputs builds a new model; a build is applied only while it is the
+  // page's latest. The first build waits for "Generating" to be shown. A rebuild runs at once,
+  // so the drawing on screen is updated in place rather than replaced: a tower's drawing holds
+  // tens of thousands of shapes. A display switch changes no layout: the built model takes the
+  // switches (`withDisplayOptions`) and only the shapes they show are drawn again.
   const hasModel = useRef(false);
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const model = useMemo(() => (built ? withDisplayOptions(built, options) : null), [built, options]);
   useEffect(() => {
     const id = ++buildId.current;
     const run = () => {
@@ -192,7 +200,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
           systemStructure,
           drainageAreas,
           isRecord(projectInfo) ? projectInfo : {},
-          options,
+          optionsRef.current,
           linkedWetAreaSource,
         );
       } catch (e) {
@@ -213,7 +221,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     }
     const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
-  }, [options, projectInfo, systemStructure, drainageAreas, linkedWetAreaSource, retries]);
+  }, [projectInfo, systemStructure, drainageAreas, linkedWetAreaSource, retries]);
 
   const compliance = useMemo(
     () => overallRiserCompliance(systemComplianceStatuses(systemStructure, calculationResultsBySystemId)),
@@ -230,6 +238,11 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     [model],
   );
 
+  // The part of the drawing laid out: near what the view shows. The drawing's 0,0 sits at the
+  // pan, past the border and the page's left edge, scaled by the zoom.
+  const left = model ? drawingLeftEdge(model.building) : 0;
+  const drawnWindow = useDrawnWindow(areaRef, pan.x + zoom * (DRAWING_BORDER - left), pan.y + zoom * DRAWING_BORDER, zoom);
+
   const toggle = (key: keyof RiserDisplayOptions) => setOptions((o) => ({ ...o, [key]: !o[key] }));
 
   const fit = () => {
@@ -244,20 +257,38 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
         { width: area.clientWidth, height: area.clientHeight },
         { x: b.x - origin.x, y: b.y - origin.y, width: b.width, height: b.height },
       );
+      // The fit places the drawing in the area as it shows unscrolled: a view scrolled away
+      // would show none of it.
+      scrollToStart();
       setZoom(view.zoom);
       setPan(view.pan);
     } catch (e) {
       console.error('Drainage zoom-to-fit failed:', e);
-      setZoom(1);
-      setPan({ x: 0, y: 0 });
+      reset();
     }
+  };
+  const scrollToStart = () => {
+    const area = areaRef.current;
+    if (area) {
+      area.scrollLeft = 0;
+      area.scrollTop = 0;
+    }
+  };
+  const reset = () => {
+    scrollToStart();
+    setZoom(clampZoom(1));
+    setPan({ x: 0, y: 0 });
   };
 
   const exporter = useCallback(() => {
     const svg = svgRef.current;
     if (!svg || !model) throw new Error(NOT_READY);
+    flushSync(() => setWhole(true));
     return createDiagramExporter(svg, model.exportData, projectInfo);
   }, [model, projectInfo]);
+  const exportEnded = () => {
+    if (mounted.current) setWhole(false);
+  };
 
   const runExport = async (kind: ExportKind) => {
     if (exportingRef.current) return;
@@ -305,6 +336,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       console.error('Drainage riser export failed:', e);
       show(errorMessage(e));
     } finally {
+      exportEnded();
       if (mounted.current) setFinished(true);
       clearTimer.current = setTimeout(closePanel, PANEL_CLEAR_MS);
     }
@@ -319,10 +351,15 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     } catch {
       return;
     }
-    const start = await startPrint(ex);
-    if (!mounted.current) return;
-    if (start.kind === 'browser') window.print();
-    else if (start.kind === 'export-pdf') void runExport('pdf');
+    let start: Awaited<ReturnType<typeof startPrint>>;
+    try {
+      start = await startPrint(ex);
+      if (!mounted.current) return;
+      if (start.kind === 'browser') window.print();
+    } finally {
+      exportEnded();
+    }
+    if (start.kind === 'export-pdf') void runExport('pdf');
     else if (start.kind === 'choose') setPrintChoice(start.choice);
   };
   const printChosen = async (settings: { printer: string; paper: PrintPaperSize; landscape: boolean }) => {
@@ -347,6 +384,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       console.error('Drainage riser print failed:', e);
       if (mounted.current) setExportText(errorMessage(e));
     } finally {
+      exportEnded();
       if (mounted.current) setFinished(true);
       clearTimer.current = setTimeout(closePanel, PANEL_CLEAR_MS);
     }
@@ -441,13 +479,15 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
               <div style={{ padding: 24, color: '#475569' }}>Generating drainage riser diagram...</div>
             ) : (
               <div style={{ transform: `translate(${pan.x}px, ${pan.y}px) scale(${zoom})`, transformOrigin: '0 0', width: 'max-content' }}>
-                <DrainageRiserSvg
-                  model={model}
-                  projectInfo={isRecord(projectInfo) ? projectInfo : null}
-                  systemStructure={systemStructure}
-                  options={options}
-                  svgRef={svgRef}
-                />
+                <ViewDetail zoom={zoom} whole={whole} window={drawnWindow}>
+                  <DrainageRiserSvg
+                    model={model}
+                    projectInfo={isRecord(projectInfo) ? projectInfo : null}
+                    systemStructure={systemStructure}
+                    options={options}
+                    svgRef={svgRef}
+                  />
+                </ViewDetail>
               </div>
             )}
           </div>
@@ -464,14 +504,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
               <button type="button" style={button()} aria-label="Zoom in" onClick={() => setZoom((z) => zoomIn(z))}>
                 +
               </button>
-              <button
-                type="button"
-                style={button()}
-                onClick={() => {
-                  setZoom(clampZoom(1));
-                  setPan({ x: 0, y: 0 });
-                }}
-              >
+              <button type="button" style={button()} onClick={reset}>
                 Reset
               </button>
               <button type="button" style={button()} onClick={fit}>

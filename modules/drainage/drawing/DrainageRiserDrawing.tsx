@@ -8,13 +8,16 @@
  *
  * A tower's drawing holds tens of thousands of shapes, so the groups' content is written as
  * markup, each stack's in its own group: the browser's parser builds it far faster than one
- * element at a time, and a stack whose markup is unchanged is left as it is. Every text and
+ * element at a time, and a stack whose markup is unchanged is left as it is. Inside the page's
+ * `ViewDetail` a stack draws only the branches near the view and the texts legible at its
+ * zoom; without one (the report, the markup writer) and for an export it draws everything. Every text and
  * attribute value from the model passes through `esc`: project and area names never become
  * markup. The markup is the one the React renderer writes for the same elements.
  *
  * Index
  * - esc, gridMarkup, titleBlockMarkup, levelsMarkup, collectorMarkup, legendMarkup,
  *   stackMarkup
+ * - stackPieces, piecesInView, piecesMarkup
  * - LEGEND_ROWS_DRAWN, drawingLeftEdge, DrainageRiserSvg
  *
  * Coordinates are the model's drawing units; W and H the page size, T the top level's y
@@ -24,6 +27,8 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'reac
 import { RISER_GEOMETRY, branchBoxOffset, branchesByLevel, COLLECTOR_LABEL, COLLECTOR_TAG } from './riserModel';
 import type { DrainageRiserModel, PlacedRiserStack, RiserBuildingLayout, RiserDisplayOptions, RiserLevel } from './riserTypes';
 import { isRecord, textOf } from './stackRecords';
+import { isTextDrawn, useDrawnWindowOfView, useSmallestDrawnFontSize } from '../../riser/view/viewDetail';
+import { boxesMeet, type DrawingBox } from '../../riser/view/viewRules';
 
 const CLS = Object.freeze({
   floor: 'floor-line',
@@ -274,10 +279,13 @@ function topSymbolMarkup(stack: PlacedRiserStack, x: number, T: number): string 
 /** The display switches a stack's shapes depend on (level elevations are drawn with the levels). */
 type StackOptions = Pick<RiserDisplayOptions, 'showPipeSizes' | 'showFlowDirections' | 'showLoads' | 'showSecondaryText'>;
 
-/** A stack's content as the markup of each element: the stack's own shapes, then each branch's group with its shapes. */
+/**
+ * A stack's content as the markup of each element: the stack's own shapes, then each branch's
+ * group with its shapes and the box they are drawn in (which decides whether the view draws them).
+ */
 export interface StackPieces {
   head: string[];
-  branches: { open: string; shapes: string[] }[];
+  branches: { open: string; shapes: string[]; box?: DrawingBox }[];
 }
 
 /** The content of one stack's group, element by element: its symbols, labels and branches, in the drawing order the exporter reads. */
@@ -358,8 +366,31 @@ export function stackPieces(
       shapes.push(label(L + 222, r + 14, ` text-anchor="end" font-size="7" font-weight="${BOLD}" fill="#64748b"`, b.pipeTag));
       if (b.dataIncomplete)
         shapes.push(label(L + 222, r + 27, ` text-anchor="end" font-size="6" font-weight="${BOLD}" fill="#f59e0b"`, '⚠ REVIEW'));
-      branches.push({ open, shapes });
+      branches.push({ open, shapes, box: { minX: Math.min(x, L), minY: r - 10, maxX: Math.max(x, L + 230), maxY: r + 92 } });
     });
+  }
+  return { head, branches };
+}
+
+const FONT_SIZE = / font-size="([^"]*)"/;
+
+/** True for a piece that is not a text, or a text legible at the smallest size drawn. */
+const legible = (piece: string, smallest: number): boolean =>
+  smallest <= 0 || !piece.startsWith('<text') || isTextDrawn(FONT_SIZE.exec(piece)?.[1], smallest);
+
+/**
+ * The part of a stack's content the view draws: the branches whose box meets the drawn window
+ * (every branch without a window) and, of those and of the stack's own shapes, the texts large
+ * enough to read. The stack's own shapes span the drawing's height and are always drawn. With
+ * no window and every text drawn it is the content itself, as exports and the report read it.
+ */
+export function piecesInView(pieces: StackPieces, window: DrawingBox | null, smallest: number): StackPieces {
+  if (window === null && smallest <= 0) return pieces;
+  const head = smallest > 0 ? pieces.head.filter((p) => legible(p, smallest)) : pieces.head;
+  const branches: StackPieces['branches'] = [];
+  for (const b of pieces.branches) {
+    if (window !== null && b.box && !boxesMeet(b.box, window)) continue;
+    branches.push(smallest > 0 ? { ...b, shapes: b.shapes.filter((p) => legible(p, smallest)) } : b);
   }
   return { head, branches };
 }
@@ -457,12 +488,20 @@ interface StackGroupProps extends StackOptions {
 }
 
 /**
- * One stack's group, redrawn only when its stack, the levels or a switch it shows changes.
- * Its first content is written as markup; later changes are made in place, element by
- * element, so React is handed the first markup only and never writes the content again.
+ * One stack's group, redrawn only when its stack, the levels, a switch it shows or the part of
+ * it the view draws (`ViewDetail`: the drawn window and the legible texts) changes. Its first
+ * content is written as markup; later changes are made in place, element by element, so React
+ * is handed the first markup only and never writes the content again.
  */
 const StackGroup = memo(function StackGroup({ stack, floors, collectorY, ...options }: StackGroupProps) {
-  const pieces = stackPieces(stack, floors, collectorY, options);
+  const { showPipeSizes, showFlowDirections, showLoads, showSecondaryText } = options;
+  const all = useMemo(
+    () => stackPieces(stack, floors, collectorY, { showPipeSizes, showFlowDirections, showLoads, showSecondaryText }),
+    [stack, floors, collectorY, showPipeSizes, showFlowDirections, showLoads, showSecondaryText],
+  );
+  const window = useDrawnWindowOfView();
+  const smallest = useSmallestDrawnFontSize();
+  const pieces = useMemo(() => piecesInView(all, window, smallest), [all, window, smallest]);
   const ref = useRef<SVGGElement | null>(null);
   const drawn = useRef<StackPieces | null>(null);
   const [first] = useState(() => ({ __html: piecesMarkup(pieces) }));
@@ -499,6 +538,9 @@ export function drawingLeftEdge(building: RiserBuildingLayout): number {
   return left < 0 ? Math.floor(left / 20) * 20 : 0;
 }
 
+/** The width of the drawing's border on screen, in CSS pixels before the zoom. */
+export const DRAWING_BORDER = 2;
+
 export interface DrainageRiserSvgProps {
   model: DrainageRiserModel;
   projectInfo?: TitleBlockInputs | null;
@@ -529,7 +571,7 @@ export const DrainageRiserSvg = memo(function DrainageRiserSvg({
       height={H}
       viewBox={`${X} 0 ${W - X} ${H}`}
       data-riser-diagram-svg="true"
-      style={{ display: 'block', background: '#ffffff', border: '2px solid #e2e8f0', borderRadius: 12 }}
+      style={{ display: 'block', background: '#ffffff', border: `${DRAWING_BORDER}px solid #e2e8f0`, borderRadius: 12 }}
     >
       <rect className={CLS.grid} x={X} y={0} width={W - X} height={H} fill="#ffffff" />
       <MarkupGroup id="background-grid" className={CLS.grid} opacity={0.5} markup={gridMarkup(W, H, X)} />

@@ -275,6 +275,31 @@ const LEGEND_ROWS: readonly { id: string; label: string }[] = [
 
 const metricOf = (structure: unknown) => isRecord(structure) && structure.unitsSystem === 'metric';
 
+/** The display switches as the riser record states them. */
+function exportAnnotations(options: RiserDisplayOptions): RiserDiagramData['annotations'] {
+  return {
+    showPipeSizes: options.showPipeSizes,
+    showFlowDirections: options.showFlowDirections,
+    showElevations: options.showElevations,
+    showPressures: false,
+    showWSFU: options.showLoads,
+    showValidation: true,
+    showZoneBoundaries: false,
+  };
+}
+
+/**
+ * The model with other display switches: the switches change only what is drawn and the
+ * record's annotations, never the layout, so the drawing is not built again for a switch.
+ * The same model when its record already states these switches.
+ */
+export function withDisplayOptions(model: DrainageRiserModel, options: RiserDisplayOptions): DrainageRiserModel {
+  const annotations = exportAnnotations(options);
+  const held = model.exportData.annotations as unknown as Record<string, unknown> | undefined;
+  const same = held !== undefined && Object.entries(annotations).every(([k, v]) => held[k] === v);
+  return same ? model : { ...model, exportData: { ...model.exportData, annotations } };
+}
+
 function buildExportData(
   structure: Rec,
   projectInfo: RiserProjectInfo,
@@ -378,15 +403,7 @@ function buildExportData(
     config: { width: W, height: H, margins: { top: 40, right: 40, bottom: 40, left: 40 }, scales: { horizontal: 1, vertical: 1 } },
     floors: building.floors.map((l) => ({ id: l.key, name: l.label, elevation: l.elevation ?? 0, yPosition: l.y })),
     elements,
-    annotations: {
-      showPipeSizes: options.showPipeSizes,
-      showFlowDirections: options.showFlowDirections,
-      showElevations: options.showElevations,
-      showPressures: false,
-      showWSFU: options.showLoads,
-      showValidation: true,
-      showZoneBoundaries: false,
-    },
+    annotations: exportAnnotations(options),
     layout: {
       contentRightX: W - 40,
       drawingRightX: building.width,

@@ -38,6 +38,9 @@ const DrawnWindow = createContext<DrawingBox | null>(null);
 /** The part of the drawing its elements are drawn in, or null for all of it. */
 export const useDrawnWindowOfView = (): DrawingBox | null => useContext(DrawnWindow);
 
+/** The smallest font size drawn, in drawing units (0: every text), for drawings written as markup. */
+export const useSmallestDrawnFontSize = (): number => useContext(SmallestFontSize);
+
 export interface ViewDetailProps {
   /** The zoom the drawing is laid out for (the settled one, not a gesture's preview). */
   zoom: number;
