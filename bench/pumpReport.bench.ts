@@ -1,8 +1,8 @@
 // The pumps report and summary, on the systems of bench/pumpSystems.ts:
 // - under Node, 200 itemized schedule rows built and drawn on landscape pages (goal <= 300 ms);
 // - in the host window (Chromium), 20 systems with every section: "Export PDF" to the document
-//   handed to the save, median of 5 (goal <= 1.5 s), with its pages, the time to each chapter and
-//   the file size; one total-system curve rasterised, median of 10 (goal <= 25 ms);
+//   handed to the save, median of 5 (goal <= 1.5 s), with its pages, the time to each chapter, the
+//   file size and the curves found in it; one total-system curve rasterised, median of 10 (goal <= 25 ms);
 // - in the host window, the summary of 50 systems mounted to its last card, as after the inputs'
 //   Next (goal <= 300 ms), and a remark typed: the longest frame (goal <= 16 ms).
 import { execFileSync } from 'node:child_process';
@@ -76,6 +76,14 @@ async function benchWindow(): Promise<void> {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vt-pump-report-')), 'report.pdf');
     fs.writeFileSync(file, Buffer.from(runs[0].content, 'base64'));
     const pages = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))?.[1] ?? 0);
+    // Every curve is placed as its chart: one JPEG per curve title, no fallback sentence.
+    const charts = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => /\bjpeg\b/.test(line)).length;
+    const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+    const titles = (text.match(/(Total-System|Per-Duty-Pump) Curve/g) ?? []).length;
+    const fallbacks = (text.match(/Curve image could not be rendered/g) ?? []).length;
+    console.log(`pump-report: ${titles} curves in the report, ${charts} placed as JPEG charts, ${fallbacks} fallback sentences`);
     const chapters = runs[0].chapters;
     const step = (text: RegExp) => chapters.find(([, s]) => text.test(s))?.[0] ?? NaN;
     console.log(

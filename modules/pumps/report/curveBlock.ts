@@ -1,5 +1,5 @@
 // A preliminary system curve in the report: its title and subtitle, the chart rasterised at twice
-// its size onto a white canvas and placed as PNG, and the flow/head verification table. A chart that
+// its size onto a white canvas and placed as JPEG, and the flow/head verification table. A chart that
 // fails or takes longer than 10 s is replaced by one sentence; the table is printed either way.
 import { flowUnitLabel } from '../../../foundation/engineering/units';
 import { createReportCanvas, createReportImage } from '../../../foundation/report/images';
@@ -8,7 +8,7 @@ import { serializeCleanSvg } from '../../riser/export/svgSafety';
 import { summaryHeadUnit } from '../summary/formatters';
 import { drawPumpReportTable, writeWrappedText } from './pageKit';
 import type { PumpCurveView } from './systemCurves';
-import { ensurePageSpace } from './valueFormats';
+import { ensurePageSpace, imageFormatOf } from './valueFormats';
 
 type Rec = Record<string, any>;
 
@@ -43,8 +43,12 @@ function cleanSvgText(svg: string): string {
   return serializeCleanSvg(root);
 }
 
-/** The SVG drawn at twice its size on a white canvas, as a PNG (or JPEG at 0.92) data URL. */
-export function rasterizeSvgToImage(svg: string, format: 'png' | 'jpeg' = 'png'): Promise<string> {
+/**
+ * The SVG drawn at twice its size on a white canvas, as a JPEG (quality 0.92) or PNG data URL. The
+ * report takes the JPEG: the PDF holds it as it is, where the canvas's PNG carries an alpha channel
+ * that the PDF writer must decode into a mask (about 60 ms a chart).
+ */
+export function rasterizeSvgToImage(svg: string, format: 'png' | 'jpeg' = 'jpeg'): Promise<string> {
   return new Promise((resolve, reject) => {
     const canvas = createReportCanvas();
     if (!canvas) return reject(new Error(NO_BROWSER));
@@ -123,7 +127,7 @@ export async function drawPumpCurveBlock(doc: ReportDocument, request: PumpCurve
       const image = await (request.rasterize ?? rasterizeSvgToImage)(curve.svg);
       const height = (textWidth * 340) / 620;
       y = ensurePageSpace(doc, y, height + 6, margin);
-      doc.addImage(image, 'PNG', margin, y, textWidth, height, undefined, 'FAST');
+      doc.addImage(image, imageFormatOf(image), margin, y, textWidth, height, undefined, 'FAST');
       y += height + 4;
     } catch {
       subtitle();

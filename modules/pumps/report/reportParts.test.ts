@@ -1,6 +1,7 @@
 // The report's parts drawn on a real PDF writer and recorded: the striped table's page breaks, the
 // curve block's fallback and raster size, the inputs as configured, the cover's logos and title,
 // and the landscape schedule's TOTAL line and continuation pages.
+import { execFileSync } from 'node:child_process';
 import { jsPDF } from 'jspdf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { docFile, pdfPages, recordDrawing } from '../../../foundation/report/pdfReadBack.testkit';
@@ -15,6 +16,9 @@ import type { PumpCurveView } from './systemCurves';
 
 type Rec = Record<string, any>;
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+// A 2 × 1 white JPEG as Chromium's canvas writes it.
+const JPEG =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/4gHYSUNDX1BST0ZJTEUAAQEAAAHIAAAAAAQwAABtbnRyUkdCIFhZWiAH4AABAAEAAAAAAABhY3NwAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAQAA9tYAAQAAAADTLQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlkZXNjAAAA8AAAACRyWFlaAAABFAAAABRnWFlaAAABKAAAABRiWFlaAAABPAAAABR3dHB0AAABUAAAABRyVFJDAAABZAAAAChnVFJDAAABZAAAAChiVFJDAAABZAAAAChjcHJ0AAABjAAAADxtbHVjAAAAAAAAAAEAAAAMZW5VUwAAAAgAAAAcAHMAUgBHAEJYWVogAAAAAAAAb6IAADj1AAADkFhZWiAAAAAAAABimQAAt4UAABjaWFlaIAAAAAAAACSgAAAPhAAAts9YWVogAAAAAAAA9tYAAQAAAADTLXBhcmEAAAAAAAQAAAACZmYAAPKnAAANWQAAE9AAAApbAAAAAAAAAABtbHVjAAAAAAAAAAEAAAAMZW5VUwAAACAAAAAcAEcAbwBvAGcAbABlACAASQBuAGMALgAgADIAMAAxADb/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAABAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAf/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AKAAD//Z';
 const portrait = () => new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4' });
 const texts = (calls: ReturnType<typeof recordDrawing>) => calls.filter((c) => c.op === 'text').map((c) => c.args[0]);
 
@@ -53,11 +57,16 @@ const view = (svg: string): PumpCurveView =>
   }) as unknown as PumpCurveView;
 
 function fakes(load: 'never' | 'load') {
-  const made: { canvas?: { width: number; height: number } } = {};
+  const made: { canvas?: { width: number; height: number }; types: unknown[] } = { types: [] };
   const ctx = { scale() {}, fillRect() {}, drawImage() {}, fillStyle: '' } as unknown as CanvasRenderingContext2D;
   setReportImageFactories({
     canvas: () => {
-      const canvas: ReportCanvas = { width: 0, height: 0, getContext: () => ctx, toDataURL: () => PNG };
+      const canvas: ReportCanvas = {
+        width: 0,
+        height: 0,
+        getContext: () => ctx,
+        toDataURL: (type?: string) => (made.types.push(type), type === 'image/jpeg' ? JPEG : PNG),
+      };
       made.canvas = canvas;
       return canvas;
     },
@@ -102,7 +111,7 @@ describe('the curve block', () => {
 
   it('an SVG root without size attributes is drawn at 1240 × 680 px, and the image across the text width', async () => {
     const made = fakes('load');
-    await expect(rasterizeSvgToImage('<svg xmlns="http://www.w3.org/2000/svg"></svg>')).resolves.toBe(PNG);
+    await expect(rasterizeSvgToImage('<svg xmlns="http://www.w3.org/2000/svg"></svg>')).resolves.toBe(JPEG);
     expect([made.canvas?.width, made.canvas?.height]).toEqual([1240, 680]);
     const doc = portrait();
     const calls = recordDrawing(doc);
@@ -110,6 +119,22 @@ describe('the curve block', () => {
     const image = calls.find((c) => c.op === 'addImage')!;
     expect(image.args[4]).toBeCloseTo(451.28, 1);
     expect(image.args[5]).toBeCloseTo((451.28 * 340) / 620, 1);
+  });
+
+  it('places the chart as a JPEG the PDF holds as it is, without a mask to decode', async () => {
+    const made = fakes('load');
+    const doc = portrait();
+    const calls = recordDrawing(doc);
+    await drawPumpCurveBlock(doc, { curve: view('<svg></svg>'), y: 100, margin: 72, pageWidth: 595.28, structure: {} });
+    expect(made.types).toEqual(['image/jpeg']);
+    expect(calls.find((c) => c.op === 'addImage')!.args[1]).toBe('JPEG');
+    const images = execFileSync('pdfimages', ['-list', docFile(doc)], { encoding: 'utf8' })
+      .trim()
+      .split('\n')
+      .slice(2);
+    expect(images.map((line) => line.trim().split(/\s+/).slice(2, 5).concat(line.trim().split(/\s+/)[8]))).toEqual([
+      ['image', '2', '1', 'jpeg'],
+    ]);
   });
 });
 
