@@ -181,3 +181,56 @@ export function domesticTowerProject(): Rec {
     metadata: { appVersion: '2.3.9', author: 'Bench' },
   };
 }
+
+/**
+ * A UPC tower whose supply falls short, so the pressure check's upsizing loop runs: 40 floors of
+ * one-lavatory flats on risers of two flats a floor, each flat's branch a little longer than the
+ * last, so one path governs at a time; the municipal pressure is the need less 90 % of the
+ * friction (1,241.8 and 1,242 kPa for 1,000 and 5,000 flats). The supply is too small for the main
+ * in the UPC table, which the loop leaves as it is.
+ */
+export const UPC_TIGHT_TOWER_FLOORS = 40;
+
+export function upcTightTowerWetAreas(areaCount: 1000 | 5000): Rec[] {
+  const perFloor = areaCount / UPC_TIGHT_TOWER_FLOORS;
+  const risers = Math.floor(perFloor / 2);
+  const areas: Rec[] = [];
+  for (const f of towerFloors(UPC_TIGHT_TOWER_FLOORS)) {
+    for (let k = 0; k < perFloor; k++) {
+      areas.push({
+        id: `${f.id}-A${k}`,
+        name: `${f.name} Flat ${k + 1}`,
+        floorId: f.id,
+        connectionType: 'riser',
+        connectedToRiser: (k % risers) + 1,
+        branchPipeLength: 6 + k * 0.02,
+        branchLengthMode: 'entered',
+        pipeMaterial: 'PPR',
+        pipeSeriesType: 'PN20 SDR 6',
+        maxWaterVelocity: 2.4,
+        minWaterVelocity: 0.3,
+        waterHeaterType: 'external',
+        fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 1 }],
+      });
+    }
+  }
+  return areas;
+}
+
+export function upcTightTowerStructure(areaCount: 1000 | 5000): Rec {
+  return {
+    unitsSystem: 'metric',
+    systemType: 'flush-tank',
+    supplyType: 'municipal',
+    plumbingCode: 'UPC',
+    pipeSizingMethod: 'upc-method',
+    upcMunicipalSupplyPressure: areaCount === 1000 ? 1241.8 : 1242,
+    useAutoWaterMeterSizing: true,
+    mainPipeMaterial: 'PPR',
+    mainPipeSeriesType: 'PN20 SDR 6',
+    mainSupplyPipeLength: 40,
+    mainPipeElevation: 0,
+    numberOfRisers: Math.floor(areaCount / UPC_TIGHT_TOWER_FLOORS / 2),
+    floors: towerFloors(UPC_TIGHT_TOWER_FLOORS),
+  };
+}

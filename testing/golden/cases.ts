@@ -16,6 +16,8 @@ import {
   riserTowerStructure,
   riserTowerWetAreas,
   SYSTEMS,
+  upcTightTowerStructure,
+  upcTightTowerWetAreas,
 } from '../../bench/tower';
 import { hotWaterBuilding } from '../../bench/hotWaterBuilding';
 import * as workedExample from '../../modules/hot_water/engine/network/fixtures/workedExample';
@@ -138,6 +140,15 @@ function towerGroups(): GoldenGroup[] {
       run: () => sizeBySystem(areas, { ...methodStructure, plumbingCode: code, pipeSizingMethod: m }),
     });
   }
+  // The UPC tower whose supply falls short: its upsizing loop runs its 80 steps.
+  const tightAreas = upcTightTowerWetAreas(1000);
+  const tightStructure = upcTightTowerStructure(1000);
+  tower.push({
+    name: 'upc-tight-tower.upc-method.sizing',
+    kind: 'json',
+    keep: 'digest',
+    run: () => sizeDomesticWaterSystem(tightAreas, tightStructure),
+  });
   return [
     { dir: 'tower', title: 'the benchmark towers: sizing, riser record and report SVG for every method', cases: tower },
     { dir: 'low-tower', title: 'the benchmark towers on 3 floors: sizing, riser record and report SVG for every method', cases: low },

@@ -479,17 +479,31 @@ export function calculateUpcSystem(
   };
   let mainNotice: string | undefined;
 
+  // What each pipe's figures were last worked out from: a step of the upsizing below changes
+  // one pipe, so only the pipe whose choice changed is priced again (a tall tower has thousands
+  // of branches and the loop evaluates the system several times a step).
+  let mainPriced: { choice: UpcPipeChoice; loss: number } | undefined;
+  const branchPriced: Array<{ choice: UpcPipeChoice; request: UpcPipeRequest } | undefined> = new Array(branchCalculations.length);
+  const riserPriced = new Map<number, { choice: UpcPipeChoice; request: UpcPipeRequest }>();
   const evaluate = (): Evaluation => {
-    const mainLoss = computeUpcPipeLoss(
-      mainChoice,
-      systemDemandGpm,
-      s.mainLengthFt,
-      Array.isArray(structure.fittings) ? structure.fittings : [],
-    );
-    mainNotice = upcFittingLossNotice(mainLoss.unresolvedFittings, mainMaterial, mainSeries);
-    if (mainNotice) addOnce(`Main supply: ${mainNotice}`);
-    for (const [i, b] of branchCalculations.entries()) {
+    if (mainPriced?.choice !== mainChoice) {
+      const loss = computeUpcPipeLoss(
+        mainChoice,
+        systemDemandGpm,
+        s.mainLengthFt,
+        Array.isArray(structure.fittings) ? structure.fittings : [],
+      );
+      mainNotice = upcFittingLossNotice(loss.unresolvedFittings, mainMaterial, mainSeries);
+      if (mainNotice) addOnce(`Main supply: ${mainNotice}`);
+      mainPriced = { choice: mainChoice, loss: loss.totalLossPsi };
+    }
+    const mainLoss = mainPriced.loss;
+    for (let i = 0; i < branchCalculations.length; i++) {
       const k = kept[i];
+      const priced = branchPriced[i];
+      if (priced && priced.choice === k.choice && priced.request === k.request) continue;
+      branchPriced[i] = { choice: k.choice, request: k.request };
+      const b = branchCalculations[i];
       b.recommendedPipeSize = { cold: k.choice.label, hot: k.choice.label, combined: k.choice.label };
       const loss = computeUpcPipeLoss(k.choice, k.demand, k.lengthFt, k.fittings);
       const notice = upcFittingLossNotice(loss.unresolvedFittings, k.request.material, k.request.seriesType);
@@ -505,6 +519,9 @@ export function calculateUpcSystem(
     for (const r of riserCalculations) {
       const n = Number(r.riserId.slice('riser-'.length));
       const k = riserKept.get(n)!;
+      const priced = riserPriced.get(n);
+      if (priced && priced.choice === k.choice && priced.request === k.request) continue;
+      riserPriced.set(n, { choice: k.choice, request: k.request });
       r.recommendedPipeSize = riserSizes(k.choice.label, r.demandGPM.hot, r.demandGPM.total);
       if (k.choice.sizingIssue) r.sizingIssue = k.choice.sizingIssue;
       else delete r.sizingIssue;
@@ -515,41 +532,48 @@ export function calculateUpcSystem(
       r.totalPressureLoss = loss.totalLossPsi;
     }
     const riserLoss = new Map(riserCalculations.map((r) => [Number(r.riserId.slice(6)), r.totalPressureLoss]));
-    let best: Evaluation | undefined;
+    // The critical area: the first of the largest path; its record is made once it is known.
+    let critical: AreaInfo | undefined;
+    let criticalBranchLoss = 0;
+    let criticalRiserLoss = 0;
     let bestPath = -Infinity;
     for (const info of infos) {
       const bl = branchCalculations[info.index].totalPressureLoss;
       const rl = info.connectionType === 'riser' && info.riserNumber !== undefined ? (riserLoss.get(info.riserNumber) ?? 0) : 0;
-      const path = mainLoss.totalLossPsi + bl + rl + STATIC_PSI_PER_FT * info.riseFt + meterLoss;
+      const path = mainLoss + bl + rl + STATIC_PSI_PER_FT * info.riseFt + meterLoss;
       if (path > bestPath) {
         bestPath = path;
-        best = {
-          mainLoss: mainLoss.totalLossPsi,
-          criticalBranchLoss: bl,
-          criticalRiserLoss: rl,
-          staticHead: STATIC_PSI_PER_FT * info.riseFt,
-          elevationDifference: info.riseFt,
+        critical = info;
+        criticalBranchLoss = bl;
+        criticalRiserLoss = rl;
+      }
+    }
+    const e: Evaluation = critical
+      ? {
+          mainLoss,
+          criticalBranchLoss,
+          criticalRiserLoss,
+          staticHead: STATIC_PSI_PER_FT * critical.riseFt,
+          elevationDifference: critical.riseFt,
           totalLoss: 0,
           requiredSupply: 0,
           residual: 0,
-          criticalPath: `Main to ${getWetAreaConnectionLabel(info.area)} to ${info.area.name ?? ''}`,
-          criticalIndex: info.index,
-          criticalConnectionType: info.connectionType,
-          criticalRiserNumber: info.riserNumber,
+          criticalPath: `Main to ${getWetAreaConnectionLabel(critical.area)} to ${critical.area.name ?? ''}`,
+          criticalIndex: critical.index,
+          criticalConnectionType: critical.connectionType,
+          criticalRiserNumber: critical.riserNumber,
+        }
+      : {
+          mainLoss,
+          criticalBranchLoss: 0,
+          criticalRiserLoss: 0,
+          staticHead: STATIC_PSI_PER_FT * highestRise,
+          elevationDifference: highestRise,
+          totalLoss: 0,
+          requiredSupply: 0,
+          residual: 0,
+          criticalPath: criticalPathText,
         };
-      }
-    }
-    const e: Evaluation = best ?? {
-      mainLoss: mainLoss.totalLossPsi,
-      criticalBranchLoss: 0,
-      criticalRiserLoss: 0,
-      staticHead: STATIC_PSI_PER_FT * highestRise,
-      elevationDifference: highestRise,
-      totalLoss: 0,
-      requiredSupply: 0,
-      residual: 0,
-      criticalPath: criticalPathText,
-    };
     e.totalLoss = e.staticHead + meterLoss + e.mainLoss + e.criticalBranchLoss + e.criticalRiserLoss;
     e.requiredSupply = minResidual + e.totalLoss;
     e.residual = designSupply - e.totalLoss;
