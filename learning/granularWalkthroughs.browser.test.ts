@@ -1,17 +1,28 @@
-// The walkthroughs that tour the user's own pages, in the host window: the domestic water
-// summary of a sized project and the unit converter on its route find every target.
+// The walkthroughs that tour the user's own pages, in the host window, with the spotlight on
+// each step's target: the domestic water summary of a sized project, its riser diagram and PDF
+// report tours, the storm page of a drainage project, the water heaters summary of a project
+// file, and the unit converter on its route.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../host/testing/harness';
+import { bridgeOf } from '../host/windows';
 import { typeTwoSystemProject } from '../modules/domestic_water/screens/typedProject.testkit';
+import { until } from '../testing/hostPage.testkit';
 import { playToFinish } from './walkthroughPlay.testkit';
+
+import type { Rec } from '../foundation/storedRecords';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 
 let t: TestHost;
 let page: Page;
+let dir: string;
 
 beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-granular-'));
   t = await startTestHost();
   page = t.page;
   await page.evaluate(() => {
@@ -23,10 +34,110 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await t?.close();
+  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 const start = (id: string) =>
   page.evaluate((tutorialId) => window.dispatchEvent(new CustomEvent('vt-start-tutorial', { detail: { tutorialId } })), id);
+
+/** Opens a project file as the File menu does, and waits for its title. */
+async function openFile(name: string, record: Rec): Promise<void> {
+  const file = path.join(dir, `${name}.vnr`);
+  fs.writeFileSync(file, JSON.stringify(record, null, 2));
+  await bridgeOf(t.host)!.pushToMain('app:open-project', { filePath: file });
+  // The project typed before it is not kept.
+  const question = page.getByRole('dialog', { name: 'Unsaved Changes' });
+  await until(async () => bridgeOf(t.host)!.windowTitle === `${name}.vnr — Vantorel` || (await question.count()) > 0);
+  if ((await question.count()) > 0) await question.getByRole('button', { name: "Don't Save" }).click();
+  await until(() => bridgeOf(t.host)!.windowTitle === `${name}.vnr — Vantorel`);
+}
+
+const toModule = (moduleId: string) =>
+  page.evaluate((m) => {
+    location.hash = `#/module/${m}`;
+  }, moduleId);
+
+const floors = [{ id: 'g', name: 'Ground Floor', elevation: 0 }];
+
+/** A drainage project whose first system is an IPC storm system. */
+const stormProject: Rec = {
+  version: '1.0',
+  createdDate: '01/Dec/2026',
+  projectType: 'Drainage',
+  projectInfo: { projectName: 'Harbour Roof' },
+  workspace: { projectInfo: { projectName: 'Harbour Roof' }, floors, unitsSystem: 'imperial', plumbingCode: 'IPC' },
+  drainageSystem: {
+    projectInfo: { projectName: 'Harbour Roof' },
+    systemStructure: {
+      unitsSystem: 'imperial',
+      floors: floors.map((f) => ({ ...f, wetAreasBySystem: { st: 1 } })),
+      systems: [
+        {
+          id: 'st',
+          name: 'Roof storm',
+          drainageType: 'storm-drainage',
+          plumbingCode: 'IPC',
+          pipeSizingMethod: 'ipc-method',
+          numberOfStacks: 1,
+        },
+      ],
+    },
+  },
+};
+
+/** A water heaters project of one storage heater serving one apartment. */
+const heatersProject: Rec = {
+  version: '1.0',
+  createdDate: '01/Dec/2026',
+  projectType: 'WaterHeaters',
+  projectInfo: { projectName: 'Harbour Hotel' },
+  workspace: {
+    projectInfo: { projectName: 'Harbour Hotel' },
+    floors: [{ id: 'f1', name: 'Level 1', elevation: 0, wetAreasCount: 1 }],
+    unitsSystem: 'imperial',
+    plumbingCode: 'ASPE',
+  },
+  wetAreas: { areas: [{ id: 'a1', name: 'Apartment 1', floorId: 'f1', fixtures: [] }] },
+  waterHeaters: {
+    projectInfo: { projectName: 'Harbour Hotel' },
+    systemStructure: {
+      unitsSystem: 'imperial',
+      plumbingCode: 'ASPE',
+      calculationMethod: 'aspe-average-hourly-demand',
+      areaSource: 'define-new-areas',
+      areas: [{ id: 'a1', name: 'Apartment 1', floorId: 'f1' }],
+      heaterCount: 1,
+      heaterCountsByFloorId: { f1: 1 },
+      distributionType: 'non-recirculation',
+      supplyVoltage: 230,
+    },
+    heaters: [
+      {
+        id: 'WH-01',
+        equipmentId: 'WH-01',
+        equipmentType: 'heater',
+        name: 'North Plant',
+        heaterType: 'storage',
+        powerSource: 'electricity',
+        installationFloorId: 'f1',
+        locationType: 'mechanical_room',
+        installationLocation: '',
+        suppliedAreaIds: ['a1'],
+        buildingType: 'Apartment',
+        fixtures: [
+          { fixtureType: 'Showers', count: 10 },
+          { fixtureType: 'Basins, private lavatory', count: 10 },
+        ],
+        codeFixtures: [],
+        codeFixturesPlumbingCode: 'ASPE',
+        incomingWaterTempF: 60,
+        hotWaterTempF: 140,
+        deliveredWaterTempF: 120,
+        roundStorageVolume: 'nearest',
+      },
+    ],
+  },
+};
 
 describe('granular walkthroughs in the host window', () => {
   it('domestic-water-summary-granular on a project with a sized system finds every target', async () => {
@@ -36,6 +147,48 @@ describe('granular walkthroughs in the host window', () => {
     await typeTwoSystemProject(page, 'Granular Tour');
     await start('domestic-water-summary-granular');
     expect(await playToFinish(page, 'domestic-water-summary-granular')).toEqual([]);
+  });
+
+  it('riser-diagram-walkthrough plays its centred steps on the domestic water route', async () => {
+    await start('riser-diagram-walkthrough');
+    expect(await playToFinish(page, 'riser-diagram-walkthrough')).toEqual([]);
+    expect(await page.evaluate(() => location.hash)).toBe('#/module/domestic-water');
+  });
+
+  it('pdf-report-walkthrough finds the domestic water export; the steps of other situations say so', async () => {
+    await start('pdf-report-walkthrough');
+    // The progress panel shows only while a report is written, and the pumps and water heaters
+    // buttons only on those summaries: those three steps show the target-not-found line.
+    expect(await playToFinish(page, 'pdf-report-walkthrough')).toEqual(['prw-6', 'prw-9', 'prw-10']);
+  });
+
+  it('storm-drainage-granular on a storm system with a sized area finds every target', async () => {
+    await openFile('Harbour Roof', stormProject);
+    await toModule('drainage-system');
+    await page.locator('[data-vt-project-action="next"]').click();
+    await page.locator('[data-vt-drainage-structure-action="next"]').click();
+    await page.getByRole('heading', { name: 'Exposed Areas Configuration - Storm Drainage System' }).waitFor();
+    await page.locator('[data-vt-storm-input="manualRainfallIntensity"]').fill('3');
+    await page.locator('[data-vt-storm-area-input="area.exposedArea"]').fill('1000');
+    await page.getByLabel('Horizontal Drain Slope (%)').fill('1');
+    await page.locator('[data-vt-storm-area-recommended="0"]').waitFor();
+    await start('storm-drainage-granular');
+    expect(await playToFinish(page, 'storm-drainage-granular')).toEqual([]);
+  });
+
+  it('water-heaters-summary-granular opens the first heater and finds every target', async () => {
+    await openFile('Harbour Hotel', heatersProject);
+    await toModule('water-heaters');
+    await page.locator('[data-vt-project-action="next"]').waitFor();
+    await start('water-heaters-summary-granular');
+    const expanded: (string | null)[] = [];
+    const header = page.locator('[data-vt-wh-summary-heater-index="0"] [data-vt-wh-summary-heater-header="1"]');
+    const missing = await playToFinish(page, 'water-heaters-summary-granular', async (id) => {
+      if (id === 'whs-6' || id === 'whs-8') expanded.push(await header.getAttribute('aria-expanded'));
+    });
+    expect(missing).toEqual([]);
+    // A card without issues starts shut: the header's step opens it for the key results.
+    expect(expanded).toEqual(['false', 'true']);
   });
 
   it('unit-converter-walkthrough on its route finds every target', async () => {

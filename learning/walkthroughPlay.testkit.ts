@@ -1,5 +1,6 @@
 // Playing a walkthrough in the host window as a user who only presses Next: each step's target
-// is waited for, and its action, before the card's Next; the steps whose target never showed.
+// is waited for under the card's spotlight, and its action, before the card's Next; the steps
+// whose target the spotlight never found.
 import type { Page } from 'playwright-core';
 import { until } from '../testing/hostPage.testkit';
 import { walkthroughScripts } from './content/walkthroughScripts';
@@ -27,6 +28,22 @@ async function waitHeld(page: Page, check: () => Promise<boolean>, ms: number): 
 }
 
 /**
+ * Whether the card's spotlight lies on the step's element: the element has a box, the frame
+ * covers it and the card does not say the target is missing.
+ */
+const spotlit = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    const spot = document.querySelector('[data-vt="tutorial-spotlight"]');
+    const card = document.querySelector('[data-vt="tutorial-card"]');
+    if (!el || !spot || !card || (card.textContent ?? '').includes('target not found')) return false;
+    const a = el.getBoundingClientRect();
+    const b = spot.getBoundingClientRect();
+    const near = (x: number, y: number) => Math.abs(x - y) < 2;
+    return a.width > 0 && a.height > 0 && near(a.top, b.top) && near(a.left, b.left) && near(a.width, b.width) && near(a.height, b.height);
+  }, selector);
+
+/**
  * Plays the running script step by step as a user who only presses Next: each step's target
  * is waited for, and its action for, before the next. The steps whose target never showed.
  */
@@ -42,8 +59,7 @@ export async function playToFinish(page: Page, scriptId: string, onStep?: (id: s
     const step = script.steps.find((s) => s.id === id)!;
     const before = step.action ? await fired(page) : 0;
     if (step.targetSelector) {
-      const sel = step.targetSelector;
-      const shown = await waitHeld(page, () => page.evaluate((s) => document.querySelector(s) !== null, sel), 2_000);
+      const shown = await waitHeld(page, () => spotlit(page, step.targetSelector!), 4_000);
       if (!shown) missing.push(id);
     }
     // An action waits its delay; a press whose element is missing makes no click.

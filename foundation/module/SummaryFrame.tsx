@@ -189,6 +189,8 @@ export interface SummaryFooterButton {
   look: 'primary' | 'secondary';
   disabled?: boolean;
   onClick: () => void;
+  /** Further data attributes of the button, for a module whose tutorials name it otherwise. */
+  extraMarks?: Record<string, string>;
 }
 
 export function SummaryFooter({ buttons, markPrefix }: { buttons: readonly SummaryFooterButton[]; markPrefix: string }) {
@@ -202,6 +204,7 @@ export function SummaryFooter({ buttons, markPrefix }: { buttons: readonly Summa
             disabled={b.disabled}
             onClick={b.disabled ? undefined : b.onClick}
             {...marks(markPrefix, { action: b.key })}
+            {...b.extraMarks}
             style={footerButtonStyle(b.look, Boolean(b.disabled))}
           >
             {b.label}

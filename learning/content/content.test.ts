@@ -245,6 +245,44 @@ describe('the module walkthroughs', () => {
     });
   });
 
+  // A step whose element shows only after a choice the user may have left alone puts that
+  // choice in itself, through an event that the page it is on takes (the target is not a
+  // drop-down, so the event is sent), or a press that finds nothing when the choice is made.
+  it.each([
+    [
+      'dw-29',
+      'body',
+      { name: 'vt-ai-input', detail: { module: 'domestic-water', page: 'system-structure', fieldId: 'supplyType', value: 'tank' } },
+    ],
+    [
+      'wst-14',
+      'body',
+      {
+        name: 'vt-ai-input',
+        detail: {
+          module: 'water-supply-tanks',
+          page: 'tank-details',
+          systemId: 'tut-ws-tank-1',
+          fieldId: 'sizingMethod',
+          value: 'SEP_REQUIRED_AUTONOMY',
+        },
+      },
+    ],
+    [
+      'whs-7',
+      'action',
+      {
+        selector: '[data-vt-wh-summary-heater-index="0"] [data-vt-wh-summary-heater-header="1"][data-vt-wh-summary-heater-expanded="0"]',
+        delayMs: 250,
+      },
+    ],
+  ] as const)('%s sets up what its target needs (%s)', (id, where, expected) => {
+    const st = byId(id);
+    const action = where === 'body' ? st.bodyActions?.[0]?.action : st.action;
+    expect(action).toMatchObject(expected);
+    if (where === 'body') expect(st.bodyActions?.[0]?.delayMs).toBe(0);
+  });
+
   // A drop-down step aims at the drop-down itself, so the player opens it instead of setting it.
   it.each(['dw-9', 'dw-30', 'dr-11', 'dr-13', 'dr-15', 'dr-17'])('%s sends its value to a drop-down it points at', (id) => {
     expect(byId(id).targetSelector).toMatch(/ select$/);

@@ -221,7 +221,12 @@ const domesticWaterFull: TutorialScript = {
       'The tank supply source',
       ['A tank is filled from somewhere: this list says from where.'],
       'هذه القائمة تحدد مصدر تعبئة الخزان.',
-      { action: pressAfter(TANK_SOURCE, 150) },
+      // The list shows only under a tank supply: the step puts in the tank that dw-9 asked
+      // for when the user left the supply as it was (a tank already chosen stays as it is).
+      {
+        action: pressAfter(TANK_SOURCE, 150),
+        bodyActions: [{ delayMs: 0, action: aiInput({ module: DW, page: 'system-structure', fieldId: 'supplyType', value: 'tank' }, 0) }],
+      },
     ),
     s(
       'dw-30',
@@ -968,6 +973,14 @@ const heatersSummaryGranular: TutorialScript = {
       'Opening a heater',
       ['Press a heater’s header to open its card.'],
       'اضغط رأس البطاقة لفتحها.',
+      // Opens the card when it is shut (a card with issues opens by itself): the next steps
+      // point inside it.
+      {
+        action: pressAfter(
+          `${FIRST_HEATER} ${familyMark('wh-summary-heater-header', '1')}${familyMark('wh-summary-heater-expanded', '0')}`,
+          250,
+        ),
+      },
     ),
     // The heater card names these key results by their full names.
     s(
@@ -1276,8 +1289,8 @@ const waterSupplyTanksFull: TutorialScript = {
       familyMark('ws-tanks-details-field', 'sizing-method'),
       'right',
       'Sizing method',
-      ['How the volume is worked out.'],
-      'طريقة التحجيم.',
+      ['How the volume is worked out.', 'This tour uses "Required Autonomy": a day’s demand kept for a number of hours.'],
+      'طريقة التحجيم؛ نستخدم طريقة الاستقلالية المطلوبة.',
     ),
     s(
       'wst-14',
@@ -1286,6 +1299,19 @@ const waterSupplyTanksFull: TutorialScript = {
       'Daily demand',
       ['The water the building uses in a day.'],
       'الطلب اليومي.',
+      // The field belongs to the Required Autonomy method: the step chooses it for the
+      // sandbox's tank when another method is shown.
+      {
+        bodyActions: [
+          {
+            delayMs: 0,
+            action: aiInput(
+              { module: WST, page: 'tank-details', systemId: 'tut-ws-tank-1', fieldId: 'sizingMethod', value: 'SEP_REQUIRED_AUTONOMY' },
+              0,
+            ),
+          },
+        ],
+      },
     ),
     s(
       'wst-15',

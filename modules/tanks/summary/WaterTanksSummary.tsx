@@ -425,8 +425,15 @@ export function WaterTanksSummary({
         markPrefix={MARKS}
         buttons={[
           { key: 'back', label: 'Back', look: 'secondary', onClick: onBack },
-          { key: 'export-pdf', label: exporter.label, look: 'secondary', disabled: exporter.disabled, onClick: exporter.open },
-          { key: 'finish', label: 'Finish', look: 'primary', onClick: onFinish },
+          {
+            key: 'export-pdf',
+            label: exporter.label,
+            look: 'secondary',
+            disabled: exporter.disabled,
+            onClick: exporter.open,
+            extraMarks: { 'data-vt-ws-tanks-summary': 'export-pdf' },
+          },
+          { key: 'finish', label: 'Finish', look: 'primary', onClick: onFinish, extraMarks: { 'data-vt-ws-tanks-summary': 'finish' } },
         ]}
       />
     </div>

@@ -60,7 +60,12 @@ function Rows({ rows }: { rows: readonly CardRow[] }) {
   return (
     <dl style={{ margin: 0, display: 'grid', gridTemplateColumns: 'minmax(120px, 45%) 1fr', gap: '4px 10px', fontSize: 14 }}>
       {rows.map((r, i) => (
-        <div key={`${r.label}-${i}`} style={{ display: 'contents' }} {...(r.mark ? { 'data-vt-wh-summary-key-result': r.mark } : {})}>
+        // A row of the list's own columns with a box of its own, so a tutorial can spotlight it.
+        <div
+          key={`${r.label}-${i}`}
+          style={{ display: 'grid', gridTemplateColumns: 'subgrid', gridColumn: '1 / -1' }}
+          {...(r.mark ? { 'data-vt-wh-summary-key-result': r.mark } : {})}
+        >
           <dt style={{ color: 'var(--vt-color-text-secondary, #475569)', overflowWrap: 'anywhere' }}>
             {r.label}
             {r.tooltip ? (
@@ -246,6 +251,7 @@ export const HeaterSummaryCard = memo(function HeaterSummaryCard({
     >
       <div
         data-vt-wh-summary-heater-header="1"
+        data-vt-wh-summary-heater-expanded={expanded ? '1' : '0'}
         role="button"
         tabIndex={0}
         aria-expanded={expanded}

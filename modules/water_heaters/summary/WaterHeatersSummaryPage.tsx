@@ -187,7 +187,8 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
           <section data-vt-wh-summary-section="issues-validation">
             <h3 style={sectionTitle}>Issues &amp; Validation</h3>
             {issues.length === 0 ? (
-              <p>No issues detected.</p>
+              // The issues' place keeps its mark when empty: the summary tour points at it.
+              <p data-vt-wh-summary-system-issues="1">No issues detected.</p>
             ) : (
               <div data-vt-wh-summary-system-issues="1" style={{ display: 'grid', gap: 8 }}>
                 {issues.map((issue, i) => (
