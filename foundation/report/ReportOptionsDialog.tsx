@@ -94,6 +94,10 @@ export function pickerToggleItem(selected: readonly string[], id: string, checke
   return selected.filter((s) => s !== id);
 }
 
+// On Android phones every row and button of the dialog is a 44 px touch target.
+const TOUCH_SIZES =
+  '@media (max-width:768px){html.vt-android .vt-report-options-row,html.vt-android .vt-report-options-button{min-height:44px;box-sizing:border-box}}';
+
 const buttonBase: CSSProperties = { padding: '8px 18px', borderRadius: 6, font: 'inherit', fontWeight: 600, cursor: 'pointer' };
 
 function PickerSection({ picker }: { picker: ReportItemPicker }) {
@@ -107,6 +111,7 @@ function PickerSection({ picker }: { picker: ReportItemPicker }) {
         <h3 style={{ margin: '8px 0', fontSize: 15 }}>{picker.title}</h3>
         <button
           type="button"
+          className="vt-report-options-button"
           disabled={toggle.disabled === true}
           onClick={toggle.onPress}
           style={{
@@ -136,6 +141,7 @@ function PickerSection({ picker }: { picker: ReportItemPicker }) {
         {picker.items.map((item) => (
           <label
             key={item.id}
+            className="vt-report-options-row"
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -207,12 +213,14 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
           boxShadow: '0 12px 32px rgba(0,0,0,0.25)',
         }}
       >
+        <style>{TOUCH_SIZES}</style>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}>
           <h2 id={titleId} style={{ margin: 0, fontSize: 20 }}>
             {props.title}
           </h2>
           <button
             type="button"
+            className="vt-report-options-button"
             aria-label={props.closeLabel ?? 'Close'}
             disabled={exporting && props.closableWhileExporting !== true}
             onClick={exporting && props.closableWhileExporting === true ? props.onClose : dismiss}
@@ -226,6 +234,7 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
           {props.rows.map((row) => (
             <label
               key={row.key}
+              className="vt-report-options-row"
               {...(row.mark ? { [row.mark.name]: row.mark.value } : {})}
               style={{
                 display: 'flex',
@@ -254,6 +263,7 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 18 }}>
           <button
             type="button"
+            className="vt-report-options-button"
             disabled={exporting}
             onClick={props.onClose}
             style={{ ...buttonBase, border: '1px solid var(--vt-color-border, #cbd5e1)', background: 'transparent', color: 'inherit' }}
@@ -262,6 +272,7 @@ export function ReportOptionsDialog(props: ReportOptionsDialogProps) {
           </button>
           <button
             type="button"
+            className="vt-report-options-button"
             disabled={exporting || props.exportDisabled === true}
             onClick={props.onExport}
             style={{

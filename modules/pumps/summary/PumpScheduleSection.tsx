@@ -108,6 +108,11 @@ export function scheduleTotals(rows: readonly PumpScheduleRow[], entries: readon
   };
 }
 
+// The table's remark inputs and the direction button take the 44 px touch floor on Android
+// phones (the sheet's rule for inputs in tables holds up to 1024 px); a narrow desktop keeps them.
+const SCHEDULE_SIZES =
+  '.pumps-schedule-direction{min-height:32px}.pumps-schedule-remarks-input{min-height:28px}' +
+  '@media (max-width:768px){html.vt-android .pumps-schedule-direction,html.vt-android .pumps-schedule-remarks-input{min-height:44px}}';
 const selectStyle: CSSProperties = { minHeight: 32, padding: '4px 8px', font: 'inherit' };
 const cellStyle: CSSProperties = {
   padding: '6px 8px',
@@ -171,7 +176,7 @@ function RemarkInput({
         onFocus={onFocus}
         onBlur={onBlur}
         onChange={(e) => onEdit(row, e.target.value)}
-        style={{ width: compact ? '100%' : 180, minHeight: compact ? 44 : 28, font: 'inherit', boxSizing: 'border-box' }}
+        style={{ width: compact ? '100%' : 180, ...(compact ? { minHeight: 44 } : {}), font: 'inherit', boxSizing: 'border-box' }}
       />
       <div id={scheduleRemarkHelpId(row)} style={{ fontSize: 11, color: 'var(--vt-color-text-secondary, #64748b)' }}>
         {help}
@@ -230,6 +235,7 @@ export function PumpScheduleSection(props: PumpScheduleSectionProps) {
 
   return (
     <section data-vt-pumps-summary-section="schedule" aria-label="Pump Schedule" style={{ margin: '20px 0' }}>
+      <style>{SCHEDULE_SIZES}</style>
       <h3 style={{ margin: '0 0 6px' }}>Pump Schedule</h3>
       <p style={{ margin: '0 0 10px', fontSize: 13 }}>
         Duty flow is the total for each system. Shaft / motor power is per duty pump; power totals include operating pumps only. Quantity
@@ -264,7 +270,7 @@ export function PumpScheduleSection(props: PumpScheduleSectionProps) {
         <button
           type="button"
           className="pumps-schedule-direction"
-          style={{ ...selectStyle, cursor: 'pointer' }}
+          style={{ padding: selectStyle.padding, font: selectStyle.font, cursor: 'pointer' }}
           onClick={() => setting({ scheduleSortDescending: !settings.scheduleSortDescending })}
         >
           {settings.scheduleSortDescending ? 'Descending' : 'Ascending'}

@@ -188,6 +188,81 @@ describe('the schedule panel', () => {
   });
 });
 
+describe('the visible schedule columns', () => {
+  const two = (view: Rec = {}) => ({
+    structure: structureOf([transfer('a'), transfer('b', 'Transfer B')], { viewPreferences: view }),
+    details: { bySystemId: { a: details(100, 'one'), b: details(120, 'two') } },
+  });
+  const table = () => document.querySelector('[data-vt-pumps-summary-schedule-table]') as HTMLElement;
+  const headers = () => Array.from(table().querySelectorAll('thead th')).map((th) => th.textContent);
+  const width = (row: Element) => Array.from(row.children).reduce((n, td) => n + ((td as HTMLTableCellElement).colSpan || 1), 0);
+  const ALL = [
+    'Tag',
+    'Pump System',
+    'Service / Arrangement',
+    'Duty Flow',
+    'TDH',
+    'Location',
+    'Efficiency',
+    'Shaft / Motor HP',
+    'Voltage',
+    'Frequency',
+    'Phases',
+    'Remarks',
+    'Qty.',
+  ];
+  const ELECTRICAL = ['Voltage', 'Frequency', 'Phases'];
+
+  it.each([
+    ['both shown', {}, ALL],
+    ['location hidden', { hideLocation: true }, ALL.filter((h) => h !== 'Location')],
+    ['electrical hidden', { hideElectrical: true }, ALL.filter((h) => !ELECTRICAL.includes(h))],
+    ['both hidden', { hideLocation: true, hideElectrical: true }, ALL.filter((h) => h !== 'Location' && !ELECTRICAL.includes(h))],
+  ])('%s: the header, every body row and the totals row', (_, view: Rec, expected) => {
+    render(<Harness {...two(view)} />);
+    expect(headers()).toEqual(expected);
+    expect(table().dataset.hideLocation).toBe(String(view.hideLocation === true));
+    expect(table().dataset.hideElectrical).toBe(String(view.hideElectrical === true));
+    const rows = Array.from(table().querySelectorAll('tbody tr'));
+    expect(rows).toHaveLength(3);
+    for (const row of rows) expect(width(row)).toBe(expected.length);
+    const total = document.querySelector('[data-vt-pumps-schedule-total]') as HTMLElement;
+    // The electrical totals cell spans the three electrical columns and goes with them.
+    expect(Array.from(total.children).some((td) => (td as HTMLTableCellElement).colSpan === 3 && td.textContent === '-')).toBe(
+      view.hideElectrical !== true,
+    );
+  });
+
+  it('the two boxes, ticked while shown, store only the hidden flag and leave the acknowledgement standing', () => {
+    const onUpdateViewPreferences = vi.fn();
+    const p = two();
+    const signed = acknowledgeEngineeringReview({
+      structure: p.structure,
+      pumpDetails: p.details,
+      workspaceFloors: [],
+      reviewerName: 'Ann Lee',
+      time: 0,
+    });
+    render(<Harness structure={signed.structure as Rec} details={p.details} spy={{ onUpdateViewPreferences }} />);
+    const block = screen.getByText('Visible schedule columns').closest('details') as HTMLDetailsElement;
+    expect(block.open).toBe(false);
+    const location = within(block).getByLabelText('Location') as HTMLInputElement;
+    const electrical = within(block).getByLabelText('Electrical supply') as HTMLInputElement;
+    expect([location.checked, electrical.checked]).toEqual([true, true]);
+    fireEvent.click(location);
+    expect(onUpdateViewPreferences).toHaveBeenLastCalledWith({ hideLocation: true });
+    expect(headers()).not.toContain('Location');
+    fireEvent.click(electrical);
+    expect(onUpdateViewPreferences).toHaveBeenLastCalledWith({ hideElectrical: true });
+    expect(headers()).not.toContain('Voltage');
+    expect([location.checked, electrical.checked]).toEqual([false, false]);
+    fireEvent.click(location);
+    expect(onUpdateViewPreferences).toHaveBeenLastCalledWith({ hideLocation: false });
+    expect(headers()).toContain('Location');
+    expect((document.getElementById('pumps-eng-review-ack') as HTMLInputElement).checked).toBe(true);
+  });
+});
+
 describe('the schedule on a narrow window', () => {
   function mockWidth(narrow: boolean) {
     const listeners = new Set<() => void>();
@@ -222,6 +297,24 @@ describe('the schedule on a narrow window', () => {
     expect(compact.contains(focused)).toBe(true);
     expect((focused.closest('details') as HTMLDetailsElement).open).toBe(true);
     expect(focused.value).toBe('Ro');
+  });
+
+  it.each([
+    ['both shown', {}, true, true],
+    ['location hidden', { hideLocation: true }, false, true],
+    ['electrical hidden', { hideElectrical: true }, true, false],
+  ])('a compact entry with %s', (_, view, locationLine, electricalPart) => {
+    mockWidth(true);
+    const structure = structureOf([transfer('a'), transfer('b')], { viewPreferences: view });
+    render(<Harness structure={structure} details={{ bySystemId: { a: details(100, 'x'), b: details(120, 'y') } }} />);
+    const entries = Array.from(document.querySelectorAll('[data-vt-pumps-compact-schedule] details'));
+    expect(entries).toHaveLength(2);
+    for (const entry of entries) {
+      const lines = Array.from(entry.querySelectorAll(':scope > div')).map((d) => d.textContent ?? '');
+      expect(lines.some((l) => l.startsWith('Location: '))).toBe(locationLine);
+      expect(lines.some((l) => l.includes(' · Electrical: ') && l.includes(' · Phases: '))).toBe(electricalPart);
+      expect(lines.some((l) => l.includes(' efficiency · '))).toBe(true);
+    }
   });
 });
 

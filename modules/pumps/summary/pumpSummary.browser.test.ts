@@ -227,3 +227,81 @@ describe('the pump summary in the host window', () => {
     expect(pdfs()).toEqual([]);
   });
 });
+
+describe('touch sizes on Android', () => {
+  const android = (on: boolean) => page.evaluate((v) => void document.documentElement.classList.toggle('vt-android', v), on);
+  /** The heights (and widths) of every element a selector finds in the summary or the open dialog. */
+  const boxes = (selector: string) =>
+    page
+      .locator(selector)
+      .evaluateAll((els) => els.map((el) => ({ height: el.getBoundingClientRect().height, width: el.getBoundingClientRect().width })));
+  const heights = async (selector: string) => (await boxes(selector)).map((b) => b.height);
+  const schedule = '[data-vt-pumps-summary-section="schedule"]';
+  const settings = `${schedule} .pumps-schedule-controls select`;
+  const direction = `${schedule} .pumps-schedule-direction`;
+  afterAll(async () => {
+    await android(false);
+    await page.setViewportSize({ width: 1280, height: 800 });
+  });
+
+  it('a phone (Android at 700 px): the settings, the direction, the entry summaries and the full-width remark inputs are 44 px high', async () => {
+    await android(true);
+    await page.setViewportSize({ width: 700, height: 900 });
+    await summary().locator('[data-vt-pumps-compact-schedule]').waitFor();
+    await summary().locator(schedule).scrollIntoViewIfNeeded();
+    await until(async () => (await heights(settings)).every((h) => h >= 44));
+    expect(await heights(settings)).toHaveLength(3);
+    expect(Math.min(...(await heights(direction)))).toBeGreaterThanOrEqual(44);
+    const summaries = await heights('[data-vt-pumps-compact-schedule] details > summary');
+    expect(summaries.length).toBeGreaterThan(0);
+    expect(Math.min(...summaries)).toBeGreaterThanOrEqual(44);
+    await page.locator('[data-vt-pumps-compact-schedule] details > summary').first().click();
+    const input = page.locator('[data-vt-pumps-compact-schedule] details[open] [data-pump-schedule-remarks="1"]').first();
+    await input.waitFor();
+    const entry = await page
+      .locator('[data-vt-pumps-compact-schedule] details[open]')
+      .first()
+      .evaluate((el) => el.clientWidth - parseFloat(getComputedStyle(el).paddingLeft) - parseFloat(getComputedStyle(el).paddingRight));
+    const box = (await input.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.width).toBeGreaterThanOrEqual(entry - 1);
+  });
+
+  it.each([
+    [
+      'Android at 768 px: the table keeps its sideways scroll, its remark inputs and the direction are 44 px high',
+      true,
+      (h: number) => h >= 44,
+    ],
+    ['a desktop window at 768 px: the same controls keep their natural height', false, (h: number) => h < 44],
+  ])('%s', async (_what, isAndroid, ok) => {
+    await android(isAndroid);
+    await page.setViewportSize({ width: 768, height: 900 });
+    const table = summary().locator('[data-vt-pumps-summary-schedule-table]');
+    await table.waitFor();
+    await until(async () => (await heights(direction)).every(ok));
+    const inputs = await heights(`${schedule} [data-vt-pumps-summary-schedule-table] [data-pump-schedule-remarks="1"]`);
+    expect(inputs.length).toBeGreaterThan(0);
+    expect(inputs.every(ok)).toBe(true);
+    expect(await table.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === 'auto')).toBe(true);
+  });
+
+  it('the export dialog on a phone: the section rows, the system rows, "Deselect All", "×", Cancel and Export PDF are 44 px high', async () => {
+    await android(true);
+    await page.setViewportSize({ width: 700, height: 900 });
+    await summary().locator('[data-vt-pumps-summary="export-pdf"]').click();
+    const dialog = page.getByRole('dialog', { name: 'Export Pumps PDF Report' });
+    await dialog.waitFor();
+    const rows = await dialog
+      .locator('label:has(input[type="checkbox"])')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(rows.length).toBe(9 + 4);
+    expect(Math.min(...rows)).toBeGreaterThanOrEqual(44);
+    for (const name of ['Deselect All', 'Close export options', 'Cancel', 'Export PDF']) {
+      const box = (await dialog.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect([name, box.height >= 44]).toEqual([name, true]);
+    }
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
