@@ -196,7 +196,7 @@ describe('normalisation and custom equipment', () => {
       wetArea({ fixtures: [row('Odd', 'Private', 0, 1, { minimumTrapSize: 1.75, isUnlisted709_2: true })] }),
       view(),
     );
-    expect(validateDrainageWetAreas([area], view()).errors[0]).toBe('Wet Area 1: Odd has no exact governing-code DFU mapping.');
+    expect(validateDrainageWetAreas([area], view()).errors[0]).toBe('Wet Area "Bath": Odd has no exact governing-code DFU mapping.');
   });
 
   it('the editor names, sizes, counts and routes a custom row; removing hides it with count 0', () => {
@@ -262,7 +262,7 @@ describe('fixture rows against the catalogue', () => {
     expect(sinks).toMatchObject({ dfu: 0, isUnresolvedFixtureDfu: true });
     const counted = finalizeDrainageWetArea(wetArea({ fixtures: rows.map((r) => (r === sinks ? { ...r, count: 1 } : r)) }), view());
     expect(validateDrainageWetAreas([counted], view()).errors).toContain(
-      'Wet Area 1: Floor sinks has no exact governing-code DFU mapping.',
+      'Wet Area "Bath": Floor sinks has no exact governing-code DFU mapping.',
     );
   });
 });
@@ -325,7 +325,7 @@ describe('a switch between IPC and UPC', () => {
     expect(rows.at(-1)?.note).toBe('No UPC Table 702.1 row matches this IPC fixture; choose its UPC row.');
     expect(fixtureRowsMatch(rebuildFixtureRows(wetArea({ fixtures: rows }), upcView), rows)).toBe(true);
     const area = finalizeDrainageWetArea(wetArea({ fixtures: rows }), upcView);
-    expect(validateDrainageWetAreas([area], upcView).errors).toContain('Wet Area 1: Urinal has no exact governing-code DFU mapping.');
+    expect(validateDrainageWetAreas([area], upcView).errors).toContain('Wet Area "Bath": Urinal has no exact governing-code DFU mapping.');
   });
 
   it('and back to IPC: the UPC rows map to IPC rows with IPC DFU', () => {
@@ -513,7 +513,7 @@ describe('validation', () => {
   it('a two-pipe row without routing names the fixture; a soil fixture needs a soil stack', () => {
     const unrouted = finalizeDrainageWetArea(wetArea({ fixtures: ipcBath }), twoPipe);
     expect(validateDrainageWetAreas([unrouted], twoPipe).errors).toEqual([
-      'Wet Area 1: Lavatory requires an explicit Waste/Soil stack assignment.',
+      'Wet Area "Bath": Lavatory requires an explicit Waste/Soil stack assignment.',
     ]);
     const routed = finalizeDrainageWetArea(
       wetArea({
@@ -524,7 +524,7 @@ describe('validation', () => {
       }),
       twoPipe,
     );
-    expect(validateDrainageWetAreas([routed], twoPipe).errors).toEqual(['Wet Area 1: Soil Stack connection is required']);
+    expect(validateDrainageWetAreas([routed], twoPipe).errors).toEqual(['Wet Area "Bath": Soil Stack connection is required']);
     const withSoil = finalizeDrainageWetArea({ ...routed, connectedToSoilStack: 1 }, twoPipe);
     const gate = wetAreasNextGate([withSoil], twoPipe, undefined, 's1');
     expect(gate.validation.errors).toEqual([]);
@@ -537,8 +537,8 @@ describe('validation', () => {
       twoPipe,
     );
     expect(validateDrainageWetAreas([area], twoPipe).errors).toEqual([
-      'Wet Area 1: Waste Stack must be between 1 and 3',
-      'Wet Area 1: Soil Stack must be between 1 and 2',
+      'Wet Area "Bath": Waste Stack must be between 1 and 3',
+      'Wet Area "Bath": Soil Stack must be between 1 and 2',
     ]);
   });
 
@@ -554,8 +554,21 @@ describe('validation', () => {
       twoPipe,
     );
     expect(validateDrainageWetAreas([area], twoPipe).warnings[0]).toBe(
-      'Wet Area 1: Two-pipe routing differs from recommendation: Lavatory (rec waste, set soil)',
+      'Wet Area "Bath": Two-pipe routing differs from recommendation: Lavatory (rec waste, set soil)',
     );
+  });
+
+  it('each area’s messages name that area, and an area without a name by its place', () => {
+    const floors = ['Floor 1', 'Floor 2', 'Floor 3'];
+    const areas = floors.map((f) => ({ ...wetArea({ name: `${f} - Wet Area 1`, fixtures: [] }) }));
+    areas[2] = { ...areas[2], name: '' };
+    const { errors, warnings } = validateDrainageWetAreas(areas, view());
+    expect(warnings).toEqual([
+      'Wet Area "Floor 1 - Wet Area 1": No fixtures selected (0 DFU)',
+      'Wet Area "Floor 2 - Wet Area 1": No fixtures selected (0 DFU)',
+      'Wet Area 3: No fixtures selected (0 DFU)',
+    ]);
+    expect(errors).toContain('Wet Area 3: Area Name is required');
   });
 
   it('name, floor, stack and slope', () => {
@@ -567,7 +580,7 @@ describe('validation', () => {
       'Wet Area 1: Select a slope from IPC Table 704.1',
     ]);
     expect(validateDrainageWetAreas([{ ...wetArea({ fixtures: upcBath }), slope: 5 }], upcView).errors).toEqual([
-      'Wet Area 1: Slope must be between 1% and 4%',
+      'Wet Area "Bath": Slope must be between 1% and 4%',
     ]);
   });
 

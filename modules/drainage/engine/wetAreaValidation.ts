@@ -19,6 +19,7 @@ import {
   type CodeBasis,
 } from '../../../foundation/engineering/codeBasis';
 import { type Rec } from './fixtureRows';
+import { areaPrefix } from './areaMessages';
 import { makeUnsizedPipeResult, type DrainageSizingStatus, type PipeSizingResult } from './sizingResults';
 import { sizeTwoPipeBranches, type TwoPipeSizingResult } from './stackLoads';
 import {
@@ -60,8 +61,9 @@ const rowsOf = (area: Rec): Rec[] => (Array.isArray(area.fixtures) ? area.fixtur
 const used = (row: Rec): boolean => typeof row.count === 'number' && row.count > 0;
 
 /**
- * Adds one area's load to the total and its errors and warnings, each "Wet Area {i}: …" with
- * i its position from 1. The accumulator's lists are extended in place (a fold over a
+ * Adds one area's load to the total and its errors and warnings, each beginning with the area's
+ * name (Wet Area "Floor 2 - Wet Area 1": …), or "Wet Area {i}: …" with i its position from 1 for
+ * an area without a name. The accumulator's lists are extended in place (a fold over a
  * system's 720 areas would otherwise copy them once per area). Checks, in order: name, floor, stacks, slope, unresolved DFU,
  * unrouted two-pipe rows, load, two-pipe routing against the recommendation, then the branch
  * sizing (two-pipe IPC branches apart) and the capacity.
@@ -73,8 +75,12 @@ export function validateDrainageWetArea(acc: WetAreaValidation, area: Rec, index
   const load = totalAreaDfu(area);
   const totalDFU = acc.totalDFU + load;
   const done = (): WetAreaValidation => ({ errors, warnings, totalDFU });
-  const error = (text: string) => errors.push(`Wet Area ${i}: ${text}`);
-  const warn = (text: string) => warnings.push(`Wet Area ${i}: ${text}`);
+  // Named by its own name (every floor's first area was "Wet Area 1" by position); an area
+  // without a name by its position, which is what tells it apart then.
+  const named = typeof area.name === 'string' && area.name.trim() !== '';
+  const prefix = named ? areaPrefix(area, 'wet') : `Wet Area ${i}: `;
+  const error = (text: string) => errors.push(prefix + text);
+  const warn = (text: string) => warnings.push(prefix + text);
   const twoPipe = isTwoPipeView(view);
   const rows = rowsOf(area);
   const hasSoil = tallyStackRouting(area).soilFixtureCount > 0;

@@ -7,6 +7,7 @@
  *
  * Index
  * - DrainageReviewFindings, DrainageAssessmentRequest, assessDrainageCompliance
+ * - PrintedDrainageFindings, printedDrainageFindings: what the report prints and counts
  *
  * Every size comes from the drainage evaluation of the reported areas; nothing is sized here.
  * Pure; never throws for missing lists or fields (a missing list counts as empty, a missing
@@ -291,4 +292,32 @@ export function assessDrainageCompliance(request: DrainageAssessmentRequest): Dr
       'Verify chemical waste assumptions with the authority having jurisdiction (AHJ) and material compatibility requirements.',
     );
   return out;
+}
+
+export interface PrintedDrainageFindings extends DrainageReviewFindings {
+  /** The labels of the required inputs and checks not assessed, as the summary lists them. */
+  notAssessed: string[];
+}
+
+/**
+ * What the report prints and counts for one system: the errors and warnings of the summary's
+ * attention lists over the reported areas (so the page and the PDF count the same; the
+ * report's own lists counted each rule note apart), the inputs and checks not assessed as the
+ * summary lists them, and the assessment's recommendations.
+ */
+export function printedDrainageFindings(request: DrainageAssessmentRequest): PrintedDrainageFindings {
+  const structure: Rec = isRecord(request?.systemStructure) ? request.systemStructure : {};
+  const areaSet: Rec = isRecord(request?.drainageAreas) ? request.drainageAreas : {};
+  const given = request?.evaluation;
+  const evaluation =
+    given && given.areaSet === request.drainageAreas
+      ? given
+      : evaluateDrainageSystem({ structure, system: structure, index: 0, areaSet, now: new Date(0) });
+  const { recommendations } = assessDrainageCompliance({ ...request, evaluation });
+  return {
+    errors: [...evaluation.attention.errors],
+    warnings: [...evaluation.attention.warnings],
+    recommendations,
+    notAssessed: evaluation.record.inputs.missing.map((id) => missingInputLabel(String(id))),
+  };
 }

@@ -12,6 +12,7 @@ import {
 import { fixture, stormArea, structure, wetArea } from './fixtures/reportSystems';
 import type { DrainageReportOptions } from './reportOptions';
 import { resetReportLogoCache } from './pageKit';
+import { evaluateDrainageSystem } from '../engine/evaluate';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -237,6 +238,37 @@ describe('single-system report', () => {
     expect(page('r3')).toContain('Gutter Size Reference');
     expect(page('r1')).not.toContain('Gutter');
     expect(text).not.toMatch(/NOT USED|Not used/);
+  });
+
+  it.each([
+    ['a one-pipe system', onePipe()],
+    [
+      'a storm system',
+      {
+        projectInfo: { projectName: 'Roofs' },
+        systemStructure: structure('storm-drainage'),
+        drainageAreas: { areas: [stormArea('r1', { pipeSize: '2"' }), stormArea('r2', { slopeConfirmed: false })] },
+      },
+    ],
+  ])('counts the warnings and errors of %s as the summary does', async (_name, input: DrainageReportInput) => {
+    const structure = input.systemStructure as Rec;
+    const e = evaluateDrainageSystem({ structure, system: structure, index: 0, areaSet: input.drainageAreas as Rec, now: new Date(0) });
+    const { errors, warnings } = e.attention;
+    const missing = e.record.inputs.missing;
+    expect(warnings.length + missing.length).toBeGreaterThan(0);
+    const r = await single({ ...input, exportOptions: only({ includeSystemSummary: true, includeWarnings: true }) });
+    const text = r.pages.join(' ');
+    expect(text).toContain(`Review Summary: ${errors.length} error(s), ${warnings.length} warning(s)`);
+    if (warnings.length > 0) expect(text).toContain(`Warnings (${warnings.length})`);
+    expect(text.includes('Errors (')).toBe(errors.length > 0);
+    expect(text).toContain(`Required Inputs / Checks Not Assessed (${missing.length})`);
+    // Every warning the summary shows is printed, in its order.
+    let at = text.indexOf('Warnings (');
+    for (const w of warnings) {
+      const next = text.indexOf(w.replace(/\s+/g, ' ').slice(0, 40), at);
+      expect(next).toBeGreaterThan(at);
+      at = next;
+    }
   });
 
   it('writes the two-pipe waste and soil loads and two diagrams', async () => {

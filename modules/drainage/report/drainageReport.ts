@@ -25,7 +25,7 @@ import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { writeTableOfContents } from '../../../foundation/report/toc';
 
 import { drawWetAreaPages, type WetAreaPagesRequest } from './areaPages';
-import { assessDrainageCompliance } from './assessment';
+import { printedDrainageFindings } from './assessment';
 import { drawReportCoverPage } from './coverPage';
 import {
   A3_LANDSCAPE,
@@ -285,7 +285,7 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
   const system = reportSystem(input.systemStructure, selected);
   const t = system.traits;
   const findings = () =>
-    assessDrainageCompliance({
+    printedDrainageFindings({
       systemStructure: system.structure,
       drainageAreas: system.areaSet,
       calculationResult: input.calculationResult,
@@ -440,7 +440,7 @@ export async function exportAllDrainageSystemsReport(
       const selected = selectAreas(reported.areaSet, areaSelection, reported.id);
       const system = reportSystem(reported.structure, selected);
       const record = records[reported.id];
-      const findings = assessDrainageCompliance({
+      const findings = printedDrainageFindings({
         systemStructure: system.structure,
         drainageAreas: system.areaSet,
         calculationResult: record,

@@ -451,7 +451,11 @@ export function drawRecommendationsPage(doc: ReportDocument, findings: DrainageR
 
 export const NO_FINDINGS = 'No warnings or errors were detected based on the current inputs.';
 
-export async function drawWarningsPage(doc: ReportDocument, findings: DrainageReviewFindings, margin: number): Promise<number> {
+export async function drawWarningsPage(
+  doc: ReportDocument,
+  findings: DrainageReviewFindings & { notAssessed?: readonly string[] },
+  margin: number,
+): Promise<number> {
   let y = TEXT_TOP;
   const heading = (text: string, colour: readonly [number, number, number]) => {
     // A heading goes with its first line: both move to a new page when they do not fit.
@@ -484,7 +488,18 @@ export async function drawWarningsPage(doc: ReportDocument, findings: DrainageRe
       y + 20,
     );
   }
-  if (findings.errors.length === 0 && findings.warnings.length === 0) {
+  const notAssessed = findings.notAssessed ?? [];
+  if (notAssessed.length > 0) {
+    y += 10;
+    heading(`Required Inputs / Checks Not Assessed (${notAssessed.length})`, [245, 158, 11]);
+    y = await drawParagraphRuns(
+      doc,
+      notAssessed.map((w, i) => `${i + 1}. ${w}`),
+      margin,
+      y + 20,
+    );
+  }
+  if (findings.errors.length === 0 && findings.warnings.length === 0 && notAssessed.length === 0) {
     setArial(doc, 'normal');
     doc.setFontSize(11);
     doc.text(NO_FINDINGS, margin, y);

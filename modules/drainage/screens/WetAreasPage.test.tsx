@@ -95,9 +95,9 @@ describe('WetAreasPage', () => {
     setBath();
     const stackOf = (name: string) => (screen.getByLabelText(`${name} stack`) as HTMLSelectElement).value;
     expect([stackOf('Lavatory'), stackOf('Water closet, private (1.6 gpf)')]).toEqual(['waste', 'soil']);
-    expect(screen.queryByText('Wet Area 1: Lavatory requires an explicit Waste/Soil stack assignment.')).toBeNull();
+    expect(screen.queryByText('Wet Area "Ground Floor - Area 1": Lavatory requires an explicit Waste/Soil stack assignment.')).toBeNull();
     const alert = screen.getByRole('alert', { name: 'Resolve these items before continuing:' });
-    expect(within(alert).getByText('Wet Area 1: Soil Stack connection is required')).toBeTruthy();
+    expect(within(alert).getByText('Wet Area "Ground Floor - Area 1": Soil Stack connection is required')).toBeTruthy();
     expect(next().disabled).toBe(true);
     fireEvent.change(screen.getByLabelText('Soil Stack connection'), { target: { value: '1' } });
     expect(summaryValue('Waste Branch Size:')).toBe('1-1/2"');

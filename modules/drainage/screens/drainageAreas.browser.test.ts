@@ -237,10 +237,12 @@ describe('a project file with sanitary and storm systems', () => {
     await countOf('Lavatory').fill('2');
     await countOf('Water closet, private (1.6 gpf)').fill('1');
     const errors = page.getByRole('alert', { name: 'Resolve these items before continuing:' });
-    await errors.getByText('Wet Area 1: Soil Stack connection is required').waitFor();
+    await errors.getByText('Wet Area "Ground Floor - Area 1": Soil Stack connection is required').waitFor();
     expect(await row('Lavatory').getByLabel('Lavatory stack').inputValue()).toBe('waste');
     expect(await row('Water closet, private (1.6 gpf)').getByLabel('Water closet, private (1.6 gpf) stack').inputValue()).toBe('soil');
-    expect(await errors.getByText('Wet Area 1: Lavatory requires an explicit Waste/Soil stack assignment.').count()).toBe(0);
+    expect(
+      await errors.getByText('Wet Area "Ground Floor - Area 1": Lavatory requires an explicit Waste/Soil stack assignment.').count(),
+    ).toBe(0);
     expect(await otpNext().isDisabled()).toBe(true);
     await page.getByLabel('Soil Stack connection').selectOption({ label: 'Soil Stack 1' });
     await until(async () => (await textOf(summary('Two-Pipe Sizing Status:'))) === 'TABLE CAPACITY ONLY');
