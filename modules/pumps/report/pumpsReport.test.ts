@@ -175,3 +175,41 @@ describe('the report file name', () => {
     expect(pumpsReportFileName(project, '25/Dec/2026')).toBe(name);
   });
 });
+
+describe('the pumps report of one, two and three systems', () => {
+  it.each([
+    [1, [94]],
+    [2, [56, 94]],
+    [3, [43, 69, 94]],
+  ])('%i system(s): the summary, the TOTAL line, one numbered section a page, the contents and the footers', async (n, percents) => {
+    const data = project(n);
+    const names = data.systemStructure.systems.map((s: Rec) => s.name as string);
+    const { pages, steps } = await exported(data);
+    const text = pages.join('\n');
+    expect(steps.filter(([, t]) => t.startsWith('Writing '))).toEqual(names.map((name, i) => [percents[i], `Writing ${name}`]));
+    const summary = pages.find((p) => p.includes('SYSTEM SUMMARY'))!;
+    // pdftotext reads the card's "<ready> / <count>" without its blanks.
+    expect(summary).toMatch(new RegExp(`SYSTEMS READY[\\s\\S]*\\b\\d+ ?/ ?${n}\\b`));
+    for (const name of names) expect(summary).toContain(name);
+    const schedule = pages.find((p) => p.includes('Pump Schedule') && p.includes('TOTAL'))!;
+    expect(schedule).toContain(`${n} systems`);
+    const sectionPages = names.map((name, i) =>
+      pages.findIndex((p) => p.includes(`${i + 1}. ${name}`) && p.includes('Inputs as Configured')),
+    );
+    expect(sectionPages.every((p) => p > 0)).toBe(true);
+    expect(new Set(sectionPages).size).toBe(n);
+    expect([...sectionPages].sort((a, b) => a - b)).toEqual(sectionPages);
+    const contents = pages.find((p) => p.includes('TABLE OF CONTENTS'))!;
+    for (const entry of ['Executive Summary', 'Pump Schedule', 'Pump System Details', ...names]) expect(contents).toContain(entry);
+    expect(pages.at(-1)).toContain(`Page ${pages.length} of ${pages.length}`);
+    expect(text.match(/Total-System Curve/g)).toHaveLength(n);
+  });
+
+  it('prints the thirteen schedule columns whatever columns the summary hides', async () => {
+    const data = project(2);
+    const hidden = { ...data, systemStructure: { ...data.systemStructure, viewPreferences: { hideLocation: true, hideElectrical: true } } };
+    const schedule = (await exported(hidden)).pages.find((p) => p.includes('Pump Schedule') && p.includes('TOTAL'))!;
+    for (const header of ['Tag', 'Location', 'Efficiency', 'Voltage', 'Frequency', 'Phases', 'Remarks', 'Qty.'])
+      expect(schedule).toContain(header);
+  });
+});

@@ -369,6 +369,51 @@ describe('the engineering review acknowledgement', () => {
   });
 });
 
+describe('the debug preview', () => {
+  const flag = '__VT_SHOW_PUMPS_DEBUG_PREVIEW__';
+  afterEach(() => {
+    delete (window as unknown as Rec)[flag];
+  });
+  const props = () => ({
+    structure: structureOf([transfer('a', '<b>Roof</b> & "plant"')]),
+    details: { bySystemId: { a: details(100, 'north') } },
+    projectInfo: { projectName: 'Pump House', designerName: 'Dana Cole' },
+  });
+
+  it.each([
+    ['absent', undefined, false],
+    ['false', false, false],
+    ['0', 0, false],
+    ['an empty text', '', false],
+    ['true', true, true],
+    ['a text', 'on', true],
+  ])('with the window flag %s', (_, value, shown) => {
+    if (value !== undefined) (window as unknown as Rec)[flag] = value;
+    const spy = { onUpdateViewPreferences: vi.fn(), onUpdatePumpScheduleRemarks: vi.fn(), onUpdateEngineeringReview: vi.fn() };
+    const p = props();
+    render(<Harness {...p} spy={spy} />);
+    const pre = document.querySelector('pre');
+    expect(pre !== null).toBe(shown);
+    if (pre) {
+      // The three records as they stand, indented two blanks a level, shown as text.
+      expect(pre.textContent).toBe(
+        JSON.stringify({ projectInfo: p.projectInfo, systemStructure: p.structure, systemDetails: p.details }, null, 2),
+      );
+      expect(pre.querySelector('b')).toBeNull();
+      expect(pre.style.maxHeight).toBe('360px');
+      expect(pre.style.overflow).toBe('auto');
+    }
+    for (const f of Object.values(spy)) expect(f).not.toHaveBeenCalled();
+  });
+
+  it('follows the stored records: a remark typed on the page is in the preview at once', () => {
+    (window as unknown as Rec)[flag] = true;
+    render(<Harness {...props()} />);
+    fireEvent.change(remarkInputs()[0], { target: { value: 'south' } });
+    expect(JSON.parse(document.querySelector('pre')!.textContent!).systemDetails.bySystemId.a.common.scheduleRemarks).toBe('south');
+  });
+});
+
 describe('safe display of what the user typed', () => {
   it('a system named like markup appears as text, and its chart only as an image of a data URL', () => {
     const hostile = '<img src=x onerror=alert(1)>';
