@@ -52,7 +52,7 @@ describe('the Academy in the host window', () => {
     const gs = page.locator('[data-vt="academy-category-getting-started"]');
     expect(await gs.locator('[data-academy-category-facts]').textContent()).toBe('8 lessons · 1.2 hr');
     expect(await page.locator('[data-vt="academy-categories"] > *').count()).toBe(7);
-    // The Android count ("7 lessons") is the page test's: a released build ignores vt_dev_platform.
+    // The Android count ("7 lessons") is in academyAndroid.browser.test.ts, under the Android runtime.
   });
 
   it('a blank search does nothing, " pipe " searches "pipe", a documentation result opens the manual at its section', async () => {
