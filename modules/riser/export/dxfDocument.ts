@@ -1,7 +1,8 @@
 // The one DXF text writer under every drawing export: group pairs, sections, tables, handles
 // and text escaping. Each drawing decides its own entities, layers and file names and hands
-// them over in drawing units (SVG user units, 96 to the inch, y down); the file is always in
-// millimetres with Y up, and declares so, so every drawing of a project inserts at one scale.
+// them over in drawing units (SVG user units, 96 to the inch, y down); the file is in
+// millimetres with Y up, or in inches for a drawing of an imperial project, and declares its
+// unit in $INSUNITS, so every drawing of a project inserts at one scale.
 //
 // Release 12 ("AC1009") is the plain form with no handles. Release 2018 ("AC1032") is written
 // as a conforming file: handles with $HANDSEED, owner references, subclass markers, the
@@ -89,8 +90,14 @@ export const STANDARD_STYLES: DxfTextStyle[] = [
 
 const ALIGN_CODE: Record<TextAlign, string> = { start: '0', middle: '1', end: '2' };
 
+export interface DxfDocumentOptions {
+  /** Coordinates and text heights in inches ($INSUNITS 1, $MEASUREMENT 0) instead of millimetres. */
+  inches?: boolean;
+}
+
 export class DxfDocument {
   readonly release: DxfRelease;
+  readonly inches: boolean;
   private readonly layers: DxfLayer[];
   private readonly styles: DxfTextStyle[];
   private readonly entities: Entity[] = [];
@@ -99,8 +106,9 @@ export class DxfDocument {
   private maxX = -Infinity;
   private maxY = -Infinity;
 
-  constructor(release: DxfRelease, layers: DxfLayer[], styles: DxfTextStyle[] = STANDARD_STYLES) {
+  constructor(release: DxfRelease, layers: DxfLayer[], styles: DxfTextStyle[] = STANDARD_STYLES, options: DxfDocumentOptions = {}) {
     this.release = release;
+    this.inches = options.inches === true;
     this.layers = [...layers];
     this.styles = styles;
   }
@@ -195,13 +203,44 @@ export class DxfDocument {
     out.push('0', 'SECTION', '2', 'HEADER', '9', '$ACADVER', '1', this.version);
     out.push(...extra);
     out.push('9', '$DWGCODEPAGE', '3', 'ANSI_1252');
-    out.push('9', '$INSUNITS', '70', '4', '9', '$MEASUREMENT', '70', '1', '9', '$LUNITS', '70', '2', '9', '$LUPREC', '70', '2');
+    const [insUnits, measurement] = this.inches ? ['1', '0'] : ['4', '1'];
+    out.push(
+      '9',
+      '$INSUNITS',
+      '70',
+      insUnits,
+      '9',
+      '$MEASUREMENT',
+      '70',
+      measurement,
+      '9',
+      '$LUNITS',
+      '70',
+      '2',
+      '9',
+      '$LUPREC',
+      '70',
+      '2',
+    );
+  }
+
+  /** A coordinate in drawing units as the file holds it (millimetres or inches). */
+  private coordinate(value: number, negate = false): string {
+    if (!this.inches) return transformCoordinate(value, negate);
+    const inches = unitsToMm(Number.isFinite(value) ? value : 0) / MM_PER_INCH;
+    return fixed3(negate ? -inches : inches);
+  }
+
+  /** A text height given in millimetres as the file holds it. */
+  private textHeight(heightMm: string): string {
+    return this.inches ? fixed3(Number(heightMm) / MM_PER_INCH) : heightMm;
   }
 
   private extents(): { minX: number; minY: number; maxX: number; maxY: number } {
     if (!Number.isFinite(this.minX)) return { minX: 0, minY: 0, maxX: 0, maxY: 0 };
-    // Drawing units with y down become millimetres with Y up.
-    return { minX: unitsToMm(this.minX), maxX: unitsToMm(this.maxX), minY: -unitsToMm(this.maxY), maxY: -unitsToMm(this.minY) };
+    // Drawing units with y down become the file's unit with Y up.
+    const f = (v: number) => (this.inches ? unitsToMm(v) / MM_PER_INCH : unitsToMm(v));
+    return { minX: f(this.minX), maxX: f(this.maxX), minY: -f(this.maxY), maxY: -f(this.minY) };
   }
 
   private writeR12(layers: DxfLayer[]): string {
@@ -216,8 +255,8 @@ export class DxfDocument {
     for (const l of layers) out.push('0', 'LAYER', '2', l.name, '70', '64', '62', String(l.colour), '6', 'CONTINUOUS');
     out.push('0', 'ENDTAB', '0', 'ENDSEC');
     out.push('0', 'SECTION', '2', 'ENTITIES');
-    const X = (v: number) => transformCoordinate(v);
-    const Y = (v: number) => transformCoordinate(v, true);
+    const X = (v: number) => this.coordinate(v);
+    const Y = (v: number) => this.coordinate(v, true);
     for (const e of this.entities) {
       switch (e.kind) {
         case 'line':
@@ -232,7 +271,7 @@ export class DxfDocument {
           out.push('0', 'CIRCLE', '8', e.layer, '10', X(e.x), '20', Y(e.y), '40', X(e.r));
           break;
         case 'text':
-          out.push('0', 'TEXT', '8', e.layer, '10', X(e.x), '20', Y(e.y), '40', e.height, '1', e.text);
+          out.push('0', 'TEXT', '8', e.layer, '10', X(e.x), '20', Y(e.y), '40', this.textHeight(e.height), '1', e.text);
           if (e.rotation !== 0) out.push('50', fixed3(e.rotation));
           if (e.align !== 'start') out.push('72', ALIGN_CODE[e.align], '11', X(e.x), '21', Y(e.y));
           break;
@@ -246,8 +285,8 @@ export class DxfDocument {
     let next = 1;
     const handle = () => (next++).toString(16).toUpperCase();
     const tables: string[] = [];
-    const X = (v: number) => transformCoordinate(v);
-    const Y = (v: number) => transformCoordinate(v, true);
+    const X = (v: number) => this.coordinate(v);
+    const Y = (v: number) => this.coordinate(v, true);
 
     // Handles of the objects that others point at, taken first.
     const rootDict = handle();
@@ -459,7 +498,7 @@ export class DxfDocument {
           break;
         case 'text':
           entities[at] = 'TEXT';
-          entities.push('100', 'AcDbText', '10', X(e.x), '20', Y(e.y), '30', '0.0', '40', e.height, '1', e.text);
+          entities.push('100', 'AcDbText', '10', X(e.x), '20', Y(e.y), '30', '0.0', '40', this.textHeight(e.height), '1', e.text);
           if (e.rotation !== 0) entities.push('50', fixed3(e.rotation));
           entities.push('7', e.style ?? 'STANDARD');
           if (e.align !== 'start') entities.push('72', ALIGN_CODE[e.align], '11', X(e.x), '21', Y(e.y), '31', '0.0');

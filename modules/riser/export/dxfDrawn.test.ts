@@ -30,9 +30,12 @@ describe('the riser DXF as a CAD program draws it', () => {
   const svg = () => new DOMParser().parseFromString(towerPageMarkup(data), 'image/svg+xml').documentElement;
 
   it.each([
-    ['R12', generateDXF_R12],
-    ['2018', generateProfessionalDXF],
-  ] as const)('%s: LibreCAD prints one page with the drawing on it', (name, write) => {
+    ['R12', generateDXF_R12, 'metric'],
+    ['2018', generateProfessionalDXF, 'metric'],
+    // An imperial project's file is in inches.
+    ['R12-inches', generateDXF_R12, 'imperial'],
+  ] as const)('%s: LibreCAD prints one page with the drawing on it', (name, write, units) => {
+    data.metadata = { ...data.metadata, unitsSystem: units };
     const dxf = path.join(dir, `riser-${name}.dxf`);
     const pdf = path.join(dir, `riser-${name}.pdf`);
     fs.writeFileSync(dxf, write(svg(), data), 'utf8');

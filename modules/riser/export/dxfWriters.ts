@@ -534,7 +534,8 @@ function generate(
   const drawing = readDrawing(svg, Boolean(data?.metadata && data.layout?.titleBlock?.box));
   summary(svg, drawing);
   progress?.(30, r12 ? 'Building DXF R12 header...' : 'Building professional DXF header...');
-  const doc = new DxfDocument(release, RISER_DXF_LAYERS);
+  // An imperial project's drawing is written in inches, a metric one's in millimetres.
+  const doc = new DxfDocument(release, RISER_DXF_LAYERS, undefined, { inches: !!data?.metadata && data.metadata.unitsSystem !== 'metric' });
   progress?.(40, r12 ? 'Creating R12 compatible tables...' : 'Creating professional layers...');
   progress?.(50, r12 ? 'Converting SVG elements to R12 entities...' : 'Converting SVG elements to professional CAD entities...');
   const count = convertDrawing(doc, drawing, release, progress);
