@@ -76,6 +76,8 @@ export const PAGE_ANNOTATIONS: RiserDiagramAnnotations = {
   showZoneBoundaries: false,
 };
 
+const ISO_PDF_PAPERS = ['A1', 'A2', 'A3', 'A4'] as const;
+
 const DRAWING_SIZES: ReadonlyArray<[string, string]> = [
   ['A', 'ANSI A (11" × 8.5")'],
   ['B', 'ANSI B (17" × 11")'],
@@ -479,7 +481,9 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     if (!e) return;
     startOverlay('Preparing diagram for export...');
     try {
-      await e.exportDiagram({ format: 'pdf', orientation: 'landscape', includeMetadata: true }, overlayProgress);
+      // On the drawing size chosen in the standards panel when it is an ISO paper, turned to the drawing.
+      const paper = ISO_PDF_PAPERS.find((p) => p === standards.titleBlockSize);
+      await e.exportDiagram({ format: 'pdf', ...(paper ? { paperSize: paper } : {}), includeMetadata: true }, overlayProgress);
       finishOverlay('PDF exported successfully!', true);
     } catch (failure) {
       console.error('PDF export failed:', failure);

@@ -8,9 +8,10 @@ import { setNativeRuntime } from '../../../foundation/platform/nativeRuntime';
 import { renderRiserDiagramSvg } from '../drawing/renderRiserDiagramSvg';
 import { coverTitleY, drawReportCoverPage } from './coverPage';
 import {
-  diagramPlacementScale,
   drawRiserDiagramPage,
-  paperForSvg,
+  parseSvgElement,
+  reportPaperOf,
+  riserPageSheet,
   rasterScale,
   riserPageMethod,
   svgDataUrl,
@@ -212,37 +213,49 @@ const svg = (w?: number, h?: number) =>
 
 describe('the riser diagram page', () => {
   it.each([
-    [1400, 1800, 'A1'],
-    [200, 300, 'A4'],
-    [3000, 4000, 'A0'],
-    [undefined, undefined, 'A1'],
-  ])('a %s × %s px drawing gets %s', (w, h, paper) => {
-    expect(paperForSvg(svg(w, h)).name).toBe(paper);
+    // drawing px, the report's page (pt), paper, orientation
+    [1400, 1800, [595.28, 841.89], 'A4', 'portrait'],
+    [3000, 1000, [595.28, 841.89], 'A4', 'landscape'],
+    [3000, 4000, [841.89, 1190.55], 'A3', 'portrait'],
+    [undefined, undefined, [595.28, 841.89], 'A4', 'portrait'],
+  ] as const)('a %s × %s px drawing in a report on %j pt goes on %s, %s', (w, h, page, paper, orientation) => {
+    const sheet = riserPageSheet({ width: page[0], height: page[1] }, parseSvgElement(svg(w, h)));
+    expect([sheet.paper.name, sheet.orientation]).toEqual([paper, orientation]);
+    expect(Math.max(sheet.width, sheet.height)).toBeCloseTo(Math.max(...page), 1);
   });
 
-  it('stays on A3 for a text that does not parse', () => {
-    expect(paperForSvg('<svg><unclosed>').name).toBe('A3');
-    expect(paperForSvg('').name).toBe('A3');
+  it('a report page of no ISO size keeps the riser page on A4', () => {
+    expect(reportPaperOf(612, 792).name).toBe('A4');
+    expect(reportPaperOf(841.89, 595.28).name).toBe('A4');
   });
 
-  it('draws a 1400 × 1800 px drawing on A1 at 99.6 %, limited by the free height of 1344.78 pt', async () => {
-    images(() => ({ width: 1400, height: 1800 }));
-    const d = { ...reportData('velocity-based', 'IPC'), riserDiagramSVG: svg(1400, 1800) };
+  // The page was A1 landscape with a 1400 × 1800 drawing in its left two fifths.
+  it.each([
+    [1400, 1800, 'Portrait'],
+    [3000, 1000, 'Landscape'],
+    [200, 300, 'Portrait'],
+  ])("fits a %i × %i px drawing to the report's A4 page, %s, centred across it", async (w, h, turned) => {
+    images(() => ({ width: w, height: h }));
+    const d = { ...reportData('velocity-based', 'IPC'), riserDiagramSVG: svg(w, h) };
     const doc = new jsPDF({ unit: 'pt', format: 'a4' });
     const calls = recordDrawing(doc);
     await drawRiserDiagramPage(doc, d, createReportFlow(doc));
     const picture = calls.find((c) => c.op === 'addImage')!;
-    expect(picture.args[1]).toBe('JPEG');
-    expect(picture.args[3]).toBe(72 + 40 + 15 + 10 + 90);
-    expect(picture.args[5]).toBeCloseTo(1344.78, 2);
-    expect((picture.args[4] as number) / 1050).toBeCloseTo(0.996, 3);
+    const [x, y, dw, dh] = picture.args.slice(2, 6) as number[];
     const file = docFile(doc);
-    expect(pdfPageSizes(file)[1].width).toBeCloseTo(2383.94, 1);
-    expect(pdfPages(file)[1]).toContain('Paper Size: A1 (594 × 841 mm) - Landscape');
-  });
-
-  it('draws a 200 × 300 px drawing at its natural size on A4', () => {
-    expect(diagramPlacementScale(200, 300, 841.89 - 144, 595.28 - 227 - 72 - 40)).toBe(1);
+    const size = pdfPageSizes(file)[1];
+    expect([Math.min(size.width, size.height), Math.max(size.width, size.height)].map((v) => Math.round(v))).toEqual([595, 842]);
+    expect(size.width > size.height).toBe(turned === 'Landscape');
+    expect(pdfPages(file)[1]).toContain(`Paper Size: A4 (210 × 297 mm) - ${turned}`);
+    // Inside the page's margins, above the note, and filling the free width or the free height.
+    expect(x).toBeGreaterThanOrEqual(72 - 1e-6);
+    expect(x + dw).toBeLessThanOrEqual(size.width - 72 + 1e-6);
+    expect(y + dh).toBeLessThanOrEqual(size.height - 72 - 60 + 1e-6);
+    expect(x - 72).toBeCloseTo(size.width - 72 - (x + dw), 2);
+    const fillsWidth = Math.abs(dw - (size.width - 144)) < 0.01;
+    const fillsHeight = Math.abs(y + dh - (size.height - 132)) < 0.01;
+    expect(fillsWidth || fillsHeight).toBe(true);
+    expect(dw / dh).toBeCloseTo(w / h, 6);
   });
 
   it.each([
@@ -336,6 +349,6 @@ describe('the riser diagram page', () => {
     expect(parsed.getElementsByTagName('parsererror')).toHaveLength(0);
     expect(parsed.getElementsByTagName('GF')).toHaveLength(0);
     expect(text).toContain('&lt;GF&gt; &amp;');
-    expect(paperForSvg(text).name).not.toBe('A3');
+    expect(parseSvgElement(text)).not.toBeNull();
   });
 });

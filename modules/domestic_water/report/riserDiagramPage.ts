@@ -1,10 +1,10 @@
-// The report's riser diagram page: a landscape ISO page sized to the drawing, the system
-// configuration box, the drawing as a raster picture, then the wet areas table and the
-// legend. The SVG is parsed as SVG and drawn from a data URL through an image, where no
+// The report's riser diagram page: a page of the report's own paper, turned to the drawing's
+// shape, the system configuration box, the drawing as a raster picture fitted to the rest of
+// the page, then the wet areas table and the legend. The SVG is parsed as SVG and drawn from a data URL through an image, where no
 // script runs; a drawing that cannot be rendered is reported on the page and the report
 // goes on.
 import { createReportCanvas, createReportImage, type LoadableImage } from '../../../foundation/report/images';
-import { choosePaperSize, isoPaperSizes, landscapePagePt, pxToMm, PT_PER_PX, type IsoPaper } from '../../../foundation/report/paperSizes';
+import { ISO_PAPER_ORDER, isoPaperSizes, mmToPt, PT_PER_PX, type IsoPaper } from '../../../foundation/report/paperSizes';
 import {
   setDrawRgb,
   setFillRgb,
@@ -74,19 +74,42 @@ function attributeNumber(el: Element, name: string, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-/** The paper of a drawing: chosen from its pixel size (1400 × 1800 when unstated); A3 when it does not parse. */
-export function paperForSvg(svgText: string): IsoPaper {
-  return paperForSvgElement(svgText !== '' ? parseSvgElement(svgText) : null);
+/** The ISO paper of a report page of this size in points (either way round); A4 when it is none. */
+export function reportPaperOf(widthPt: number, heightPt: number): IsoPaper {
+  const short = Math.min(widthPt, heightPt);
+  const long = Math.max(widthPt, heightPt);
+  return (
+    ISO_PAPER_ORDER.find((p) => Math.abs(mmToPt(p.widthMm) - short) < 1 && Math.abs(mmToPt(p.heightMm) - long) < 1) ?? isoPaperSizes.A4
+  );
 }
 
-function paperForSvgElement(svg: Element | null): IsoPaper {
-  if (!svg) return isoPaperSizes.A3;
-  return choosePaperSize(pxToMm(attributeNumber(svg, 'width', 1400)), pxToMm(attributeNumber(svg, 'height', 1800)), 72);
+export interface RiserPageSheet {
+  paper: IsoPaper;
+  orientation: 'portrait' | 'landscape';
+  width: number;
+  height: number;
 }
 
-/** The scale a drawing is placed at: it fills the free space and is never enlarged. */
+/**
+ * The riser page's sheet: the report's paper, landscape for a drawing wider than high and
+ * portrait otherwise (a tall drawing on a landscape sheet filled two fifths of it). A drawing
+ * without a size is taken as 1400 × 1800 px.
+ */
+export function riserPageSheet(reportPage: { width: number; height: number }, svg: Element | null): RiserPageSheet {
+  const paper = reportPaperOf(reportPage.width, reportPage.height);
+  const W = svg ? attributeNumber(svg, 'width', 1400) : 1400;
+  const H = svg ? attributeNumber(svg, 'height', 1800) : 1800;
+  const orientation = W > H ? 'landscape' : 'portrait';
+  const short = mmToPt(paper.widthMm);
+  const long = mmToPt(paper.heightMm);
+  return orientation === 'landscape'
+    ? { paper, orientation, width: long, height: short }
+    : { paper, orientation, width: short, height: long };
+}
+
+/** The scale a drawing is placed at: the largest that fits the free space, up or down. */
 export function diagramPlacementScale(widthPx: number, heightPx: number, freeWidth: number, freeHeight: number): number {
-  return Math.min(freeWidth / (widthPx * PT_PER_PX), freeHeight / (heightPx * PT_PER_PX), 1);
+  return Math.min(freeWidth / (widthPx * PT_PER_PX), freeHeight / (heightPx * PT_PER_PX));
 }
 
 /** The raster scale: twice the drawing up to 4096 px on its longest side (1.5 and 2048 on Android). */
@@ -150,9 +173,12 @@ async function placeDiagram(
   if (!svg) throw new Error('SVG element not found in parsed document');
   const W = attributeNumber(svg, 'width', 800);
   const H = attributeNumber(svg, 'height', 600);
-  const scale = diagramPlacementScale(W, H, pageWidth - 2 * margin, pageHeight - top - margin - 40);
+  // The free space down to the note above the footer; the drawing is centred across it.
+  const freeWidth = pageWidth - 2 * margin;
+  const scale = diagramPlacementScale(W, H, freeWidth, pageHeight - top - margin - 60);
   const drawW = W * PT_PER_PX * scale;
   const drawH = H * PT_PER_PX * scale;
+  const left = margin + (freeWidth - drawW) / 2;
   const android = isAndroidPlatform();
   const S = rasterScale(W, H, android);
   const canvas = createReportCanvas();
@@ -171,9 +197,9 @@ async function placeDiagram(
   const img = await loadSvgImage(svgDataUrl(serialised, android), android ? 15_000 : 10_000);
   context.drawImage(img as unknown as CanvasImageSource, 0, 0, W, H);
   try {
-    doc.addImage(canvas.toDataURL('image/jpeg', 0.92), 'JPEG', margin, top, drawW, drawH, undefined, 'MEDIUM');
+    doc.addImage(canvas.toDataURL('image/jpeg', 0.92), 'JPEG', left, top, drawW, drawH, undefined, 'MEDIUM');
   } catch {
-    doc.addImage(canvas.toDataURL('image/png', 1), 'PNG', margin, top, drawW, drawH, undefined, 'FAST');
+    doc.addImage(canvas.toDataURL('image/png', 1), 'PNG', left, top, drawW, drawH, undefined, 'FAST');
   }
 }
 
@@ -238,7 +264,7 @@ export function wetAreaDistributionRows(data: DomesticWaterReportData): string[]
 export async function drawRiserDiagramPage(
   doc: ReportDocument,
   data: DomesticWaterReportData,
-  flow: Pick<ReportFlow, 'sectionHeading' | 'margin'>,
+  flow: Pick<ReportFlow, 'sectionHeading' | 'margin' | 'pageWidth' | 'pageHeight'>,
 ): Promise<void> {
   const margin = flow.margin;
   let svgText = typeof data.riserDiagramSVG === 'string' ? data.riserDiagramSVG : '';
@@ -256,20 +282,21 @@ export async function drawRiserDiagramPage(
     }
   }
   // A tower's drawing takes a large part of the section to parse, so it is parsed once for
-  // the paper and the picture.
+  // the sheet and the picture.
   const svg = svgText !== '' ? parseSvgElement(svgText) : null;
-  const paper = paperForSvgElement(svg);
-  const size = landscapePagePt(paper);
-  doc.addPage([size.width, size.height], 'landscape');
-  const pageWidth = size.width;
-  const pageHeight = size.height;
+  const sheet = riserPageSheet({ width: flow.pageWidth, height: flow.pageHeight }, svg);
+  const paper = sheet.paper;
+  doc.addPage([sheet.width, sheet.height], sheet.orientation);
+  const pageWidth = sheet.width;
+  const pageHeight = sheet.height;
   flow.sectionHeading('Water Supply Riser Diagram', false);
 
   let c = margin + 40;
   setReportFont(doc, 'normal');
   doc.setFontSize(10);
   setTextRgb(doc, GREY);
-  doc.text(`Paper Size: ${paper.name} (${paper.widthMm} × ${paper.heightMm} mm) - Landscape`, margin, c);
+  const turned = sheet.orientation === 'landscape' ? 'Landscape' : 'Portrait';
+  doc.text(`Paper Size: ${paper.name} (${paper.widthMm} × ${paper.heightMm} mm) - ${turned}`, margin, c);
   c += 15;
 
   if (svgText !== '' || renderError !== undefined) {
@@ -279,11 +306,13 @@ export async function drawRiserDiagramPage(
     try {
       if (renderError !== undefined) throw new Error(renderError);
       await placeDiagram(doc, svg, margin, T, pageWidth, pageHeight);
-      c = pageHeight - margin - 60;
       setReportFont(doc, 'italic');
       doc.setFontSize(9);
       setTextRgb(doc, GREY);
-      doc.text('Note: This riser diagram shows the vertical distribution of water supply piping.', margin, c + 10);
+      doc.text('Note: This riser diagram shows the vertical distribution of water supply piping.', margin, pageHeight - margin - 50);
+      // The drawing fills its page; the table starts on the next.
+      doc.addPage([pageWidth, pageHeight], sheet.orientation);
+      c = margin + 20;
     } catch (error) {
       c = T;
       setReportFont(doc, 'normal');
@@ -329,7 +358,7 @@ export async function drawRiserDiagramPage(
   setTextRgb(doc, GREY);
   doc.text('Note: Detailed pipe sizing and calculations are provided in the previous sections.', margin, c);
   const current = { width: doc.internal.pageSize.getWidth(), height: doc.internal.pageSize.getHeight() };
-  if (c + 120 > current.height - margin - 60) doc.addPage([pageWidth, pageHeight], 'landscape');
+  if (c + 120 > current.height - margin - 60) doc.addPage([pageWidth, pageHeight], sheet.orientation);
   const w = doc.internal.pageSize.getWidth();
   const top = doc.internal.pageSize.getHeight() - 100;
   setFillRgb(doc, [250, 250, 250]);

@@ -3,6 +3,7 @@
 // works on copies: the drawing on screen is never changed, and the on-screen zoom and pan
 // never reach a file. The exporter never talks to the host; the pages hand the release 12
 // text of `getDXFContent` to the host's DWG conversion themselves.
+import { mapFontsForPdf } from './pdfFonts';
 import { PRINT_PAPER_MM, type PrintPaperSize } from './printPaper';
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { RiserDiagramData } from '../riserDiagramTypes';
@@ -363,17 +364,26 @@ export class DiagramExporter {
     return this.save(blob, fileName);
   }
 
+  /**
+   * The vector PDF: the drawing as large as it fits inside a 10 mm border of the chosen paper
+   * (the `paperSize` option, else the one its size recommends), turned as asked, else to the
+   * drawing's shape. The page was the drawing's own size (1292 × 2028 pt for a tower).
+   */
   async exportPDF(options: DiagramExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
     const box = this.getExportViewBox(20);
-    const pageW = box.width + 30;
-    const pageH = box.height + 30;
+    const paper = options.paperSize || getRecommendedPaperSize(box.width, box.height);
+    const landscape = (options.orientation ?? (box.width > box.height ? 'landscape' : 'portrait')) === 'landscape';
+    const [shortSide, longSide] = PRINT_PAPER_MM[paper];
+    const pageW = landscape ? longSide : shortSide;
+    const pageH = landscape ? shortSide : longSide;
+    const place = placeOnPage(box.width, box.height, pageW, pageH);
     let blob: Blob;
     try {
       const [{ jsPDF }, { svg2pdf }] = await Promise.all([import('jspdf'), import('svg2pdf.js')]);
-      const doc = new jsPDF({ orientation: pageW > pageH ? 'landscape' : 'portrait', unit: 'pt', format: [pageW, pageH], compress: true });
+      const doc = new jsPDF({ orientation: landscape ? 'landscape' : 'portrait', unit: 'mm', format: [pageW, pageH], compress: true });
       applyPdfMetadata(doc, this.pdfMetadata());
       const copy = await this.vectorCopy(box, onProgress);
-      await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: 15, y: 15, width: box.width, height: box.height }));
+      await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: place.x, y: place.y, width: place.w, height: place.h }));
       blob = doc.output('blob');
     } catch (error) {
       console.warn(TAG, 'Vector PDF export failed, falling back to raster:', error);
@@ -404,6 +414,7 @@ export class DiagramExporter {
     await prepareTextPictureFont(copy);
     onProgress?.(30, 'Embedding vector graphics...');
     await rasterizeUnicodeSvgText(copy);
+    mapFontsForPdf(copy);
     return copy;
   }
 

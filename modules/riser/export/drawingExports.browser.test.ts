@@ -16,7 +16,8 @@ import { createWindowsExtension } from '../../../host/windows';
 import { auditWithEzdxf, parseDxf, textsOf } from './dxfReadBack.testkit';
 import { areas, heater, threeFloors } from '../../hot_water/engine/network/fixtures/workedExample';
 import { ARABIC_FLOOR } from './fixtures/towerDrawing';
-import { canvasSize, getSafeRasterScale } from './rasterRules';
+import { canvasSize, getRecommendedPaperSize, getSafeRasterScale } from './rasterRules';
+import { PRINT_PAPER_MM } from './printPaper';
 import { runReader } from '../../../testing/readers.testkit';
 import { pdfDocumentInfo } from '../../../foundation/report/pdfReadBack.testkit';
 
@@ -102,6 +103,10 @@ describe('the tower riser drawing in the host window', () => {
       const base = mounted.fileName;
       expect(base).toBe('Tower_A_P-001_RiserDiagram');
       const files: Record<string, string> = {};
+      const fontWarnings: string[] = [];
+      t.page.on('console', (m) => {
+        if (/font label/i.test(m.text())) fontWarnings.push(m.text());
+      });
       for (const [format, suffix] of [
         ['svg', '.svg'],
         ['png', '.png'],
@@ -126,12 +131,17 @@ describe('the tower riser drawing in the host window', () => {
       }
       const { viewBox: vb, devicePixelRatio } = mounted;
 
-      // PDF: one page of (vw + 30) x (vh + 30) points, the texts as text, the Arabic floor as a picture.
+      // PDF: one page of the paper its size recommends, landscape as asked (it was the drawing's
+      // own size, vw + 30 by vh + 30 points), the texts as text, the Arabic floor as a picture.
       const info = tool('pdfinfo', files.pdf);
       expect(info).toMatch(/Pages:\s+1\b/);
       const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(info)!;
-      expect(Number(size[1])).toBeCloseTo(vb.width + 30, 0);
-      expect(Number(size[2])).toBeCloseTo(vb.height + 30, 0);
+      const [short, long] = PRINT_PAPER_MM[getRecommendedPaperSize(vb.width, vb.height)].map((mm) => (mm * 72) / 25.4);
+      expect(Number(size[1])).toBeCloseTo(long, 0);
+      expect(Number(size[2])).toBeCloseTo(short, 0);
+      // Its texts in the PDF's own faces: the writer warned 'Unable to look up font label for font
+      // "helvetica", "600normal"' once a text and drew them in a serif face.
+      expect(fontWarnings).toEqual([]);
       const text = tool('pdftotext', files.pdf, '-');
       for (const expected of ['Tower A', 'Podium', 'Sky Lobby', 'RISER 1', 'RISER 4', 'Kitchen 1A', 'Low Zone ZONE', 'High Zone ZONE'])
         expect(text, expected).toContain(expected);

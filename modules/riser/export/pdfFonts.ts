@@ -1,0 +1,45 @@
+// The PDF writer's standard fonts are Helvetica, Times and Courier, each in normal and bold:
+// before the vector PDF is drawn, a drawing's numeric weights (500, 600, 700) are mapped to
+// those two weights and its families to those three faces. The writer found no font for
+// "600normal" or for "Arial", warned once a text and fell back to a serif face; a text naming
+// no family took the serif default too, where the drawing is sans-serif throughout.
+
+/** The PDF font weight of a CSS weight: 600 and above, "bold" and "bolder" are bold; the rest normal. */
+export function pdfFontWeight(weight: string): 'bold' | 'normal' {
+  const w = weight.trim().toLowerCase();
+  if (w === 'bold' || w === 'bolder') return 'bold';
+  const n = Number(w);
+  return Number.isFinite(n) && n >= 600 ? 'bold' : 'normal';
+}
+
+/** The PDF face of a CSS family list: Courier for a monospace list, Times for a serif one, else Helvetica. */
+export function pdfFontFamily(family: string): 'helvetica' | 'times' | 'courier' {
+  const names = family
+    .toLowerCase()
+    .split(',')
+    .map((n) => n.trim().replace(/^["']|["']$/g, ''));
+  if (names.some((n) => n === 'monospace' || n.includes('courier') || n.includes('mono'))) return 'courier';
+  if (names.some((n) => n === 'sans-serif' || n.includes('arial') || n.includes('helvetica'))) return 'helvetica';
+  if (names.some((n) => n === 'serif' || n.includes('times'))) return 'times';
+  return 'helvetica';
+}
+
+/** Every weight and family of the drawing, in attributes and inline styles, as the PDF's own; sans-serif where none is named. */
+export function mapFontsForPdf(root: Element): void {
+  if (!root.hasAttribute('font-family')) root.setAttribute('font-family', 'helvetica');
+  const all = [root, ...Array.from(root.querySelectorAll('*'))];
+  for (const el of all) {
+    const weight = el.getAttribute('font-weight');
+    if (weight !== null) el.setAttribute('font-weight', pdfFontWeight(weight));
+    const family = el.getAttribute('font-family');
+    if (family !== null) el.setAttribute('font-family', pdfFontFamily(family));
+    const style = el.getAttribute('style');
+    if (style && /font-(weight|family)/i.test(style))
+      el.setAttribute(
+        'style',
+        style
+          .replace(/font-weight\s*:\s*([^;]+)/gi, (_, w: string) => `font-weight: ${pdfFontWeight(w)}`)
+          .replace(/font-family\s*:\s*([^;]+)/gi, (_, f: string) => `font-family: ${pdfFontFamily(f)}`),
+      );
+  }
+}
