@@ -382,6 +382,61 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   return { result, mainFloorRun, demand, core };
 }
 
+/** What the legacy method gives for the system as a whole. */
+export interface LegacyIpcSystemFigures {
+  totalWSFU: IpcSizingResult['totalWSFU'];
+  systemDemand: IpcSizingResult['systemDemand'];
+  demandBreakdown: IpcSizingResult['demandBreakdown'];
+  recommendedMeterSize: string;
+  pressureAnalysis: PressureAnalysis;
+}
+
+/**
+ * The legacy method's system figures (demand, meter, and the pressure analysis after its
+ * pressure reruns) as `calculateIpcLegacySystem` makes them, by the same steps on the same
+ * inputs, without the warnings, input issues and result record that only its own result
+ * carries: the demand, the developed length and the meter do not change between reruns, so
+ * they are made once.
+ */
+export function legacyIpcSystemFigures(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown): LegacyIpcSystemFigures {
+  const metric = structure?.unitsSystem === 'metric';
+  const demand = computeIpcSystemDemand(ipcAreas, structure, wetAreas);
+  const W = demand.totalWSFU.total;
+  const dl = estimateIpcDevelopedLength(
+    structure,
+    ipcAreas,
+    Array.isArray(wetAreas) ? (wetAreas as Rec[]) : null,
+    mainFittingSizeForLoad(W),
+  );
+  const meter = legacyMeter(structure, metric, W, dl.developedLengthFt, dl.maxElevationDiffFt);
+  let floors = emptyPipeFloors();
+  let count = 0;
+  for (;;) {
+    const main = pickMain(demand, structure, wetAreas, floors.main);
+    const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, floors, main);
+    const next = nextIpcPipeFloors(
+      core.pressureAnalysis,
+      W,
+      demand.systemDemand.totalGPM,
+      core.branchCalculations,
+      core.riserCalculations,
+      floors,
+    );
+    if (next && shouldRerun(core.pressureAnalysis, structure, count)) {
+      floors = next;
+      count += 1;
+      continue;
+    }
+    return {
+      totalWSFU: demand.totalWSFU,
+      systemDemand: demand.systemDemand,
+      demandBreakdown: demand.demandBreakdown,
+      recommendedMeterSize: meter.label,
+      pressureAnalysis: count > 0 ? { ...core.pressureAnalysis, pressureUpsizingSteps: count } : core.pressureAnalysis,
+    };
+  }
+}
+
 export function calculateIpcLegacySystem(
   ipcAreas: readonly Rec[],
   structure: Rec,
@@ -395,27 +450,38 @@ export function calculateIpcLegacySystem(
   }));
 }
 
+/** The legacy method's meter: auto-sized by Table E104.1 for the pressure, else the one selected; with its note and any warning. */
+function legacyMeter(structure: Rec, metric: boolean, W: number, L: number, maxElevationDiffFt: number) {
+  if (structure?.useAutoWaterMeterSizing === true) {
+    const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * maxElevationDiffFt);
+    const meter = selectIpcMeterByPressure(W, L, P);
+    if (meter) {
+      return {
+        label: formatMeterSizeLabel(meter, structure?.unitsSystem),
+        note: () =>
+          `Auto-selected based on ${plain(W)} WSFU, ${L.toFixed(0)} ft development length, and ${P.toFixed(1)} psi available pressure per IPC Table E104.1 (pressure-dependent)`,
+      };
+    }
+    const label = formatMeterSizeLabel(largestIpcMeterForPressure(P).meterAndDistributionPipe, structure?.unitsSystem);
+    return {
+      label,
+      note: () =>
+        `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${L.toFixed(0)} ft). Using largest configured service meter ${label} pending manual verification`,
+      // Below the table the meter is unknown because of pressure, not capacity.
+      warning: findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P),
+    };
+  }
+  const label = formatMeterSizeLabel(text(structure?.waterMeterSize) ?? (metric ? '20mm' : '3/4"'), structure?.unitsSystem);
+  return { label, note: () => `User-selected meter size: ${label}` };
+}
+
 function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
   const { warnings, metric, demand, W, dl, L } = startIpcRun('legacy IPC method', ipcAreas, structure, wetAreas);
 
-  let meterLabel: string;
-  let meterNote: string;
-  if (structure?.useAutoWaterMeterSizing === true) {
-    const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
-    const meter = selectIpcMeterByPressure(W, L, P);
-    if (meter) {
-      meterLabel = formatMeterSizeLabel(meter, structure?.unitsSystem);
-      meterNote = `Auto-selected based on ${plain(W)} WSFU, ${L.toFixed(0)} ft development length, and ${P.toFixed(1)} psi available pressure per IPC Table E104.1 (pressure-dependent)`;
-    } else {
-      meterLabel = formatMeterSizeLabel(largestIpcMeterForPressure(P).meterAndDistributionPipe, structure?.unitsSystem);
-      meterNote = `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${L.toFixed(0)} ft). Using largest configured service meter ${meterLabel} pending manual verification`;
-      // Below the table the meter is unknown because of pressure, not capacity.
-      warnings.push(findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P));
-    }
-  } else {
-    meterLabel = formatMeterSizeLabel(text(structure?.waterMeterSize) ?? (metric ? '20mm' : '3/4"'), structure?.unitsSystem);
-    meterNote = `User-selected meter size: ${meterLabel}`;
-  }
+  const meter = legacyMeter(structure, metric, W, L, dl.maxElevationDiffFt);
+  if (meter.warning) warnings.push(meter.warning);
+  const meterLabel = meter.label;
+  const meterNote = meter.note();
   const main = pickMain(demand, structure, wetAreas, floors.main);
   const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, floors, main);
   warnings.push(...core.frictionWarnings);

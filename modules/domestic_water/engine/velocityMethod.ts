@@ -22,7 +22,7 @@ import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipmen
 import { resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from './demandByCode';
 import { minimumFixturePressurePsi } from './fixtureFlowPressure';
 import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
-import { calculateIpcLegacySystem } from './ipcTabularMethods';
+import { legacyIpcSystemFigures } from './ipcTabularMethods';
 import { runIpcAreasFor } from './runMemo';
 import { NSPC_VELOCITY_CAP_MPS, nspcMinimumBranchInches, upcCopperVelocityLimitMps, velocityLimitPhrase } from './sharedRules';
 import type { AvailablePressureSource, DemandBreakdown, PressureAnalysis } from './sizingTypes';
@@ -334,7 +334,7 @@ export function evaluateIpcDemandForVelocity(wetAreas: readonly Rec[], structure
   // takes it as); a list of its own is built only outside a run.
   const ipcAreas = runIpcAreasFor(wetAreas) ?? ipcAreasForVelocity(wetAreas);
   try {
-    const r = calculateIpcLegacySystem(ipcAreas, structure, wetAreas);
+    const r = legacyIpcSystemFigures(ipcAreas, structure, wetAreas);
     if (r.pressureAnalysis?.calculationValid === false) {
       console.log('[VELOCITY] IPC demand unsupported (flushometer below printed range) — using velocity components.');
       return undefined;
