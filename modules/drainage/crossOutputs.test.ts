@@ -356,7 +356,9 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
         // The summary shows the separate waste and soil sizes under every code, as the area page and the riser do.
         expect(value(`${kind} Branch Pipe Size`), what).toBe(shown(size));
         expect(rowOf(page, `${kind} Pipe Size`), what).toBe(`${kind} Pipe Size ${size}`);
-        expect(rowOf(page, `${kind}:`), what).toMatch(new RegExp(`^${kind}: ${size.replace(/[/"]/g, '\\$&')} - `));
+        expect(rowOf(page, `${kind}:`), what).toMatch(
+          new RegExp(`^${kind}: ${size.replace(/[/"]/g, '\\$&')} (- |\\(table capacity only\\))`),
+        );
       }
     }
   });

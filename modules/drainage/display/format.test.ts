@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDrainageFlow, formatDrainagePipeSize, formatStormSecondaryDrain, formatStormSlopeCategory } from './format';
 import type { StormSecondaryDrain } from '../engine/stormResults';
+import { choiceLabel } from './labels';
 
 describe('display texts', () => {
   it.each([
@@ -99,4 +100,17 @@ describe('the secondary drainage rows', () => {
       ],
     ],
   ])('%s', (_name, value, units, rows) => expect(formatStormSecondaryDrain(value, units)).toEqual(rows));
+});
+
+describe('stored choices in the words the steps offer', () => {
+  it.each([
+    ['roof', 'Roof'],
+    ['commercial', 'Commercial'],
+    ['building-drain', 'Building drain'],
+    ['building-sewer', 'Building sewer'],
+    ['Bathroom', 'Bathroom'],
+    ['Lab - Level 2', 'Lab - Level 2'],
+    ['', '-'],
+    [undefined, '-'],
+  ])('%s reads %s', (value, text) => expect(choiceLabel(value)).toBe(text));
 });

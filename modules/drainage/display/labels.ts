@@ -9,7 +9,7 @@
  * - drainageSystemKey, drainageSystemLabel, drainageTypeLabels
  * - AreaKind, areaDisplayName, areaPrefix, fixtureName, refusalWord, plainNumber
  * - missingInputLabels, missingInputLabel, tableSizingStatusLabel, stormDischargeModeLabel
- * - chemicalMaterialText, codeBasisText, STORM_RAINFALL_BASIS_TEXT
+ * - choiceLabel, chemicalMaterialText, codeBasisText, STORM_RAINFALL_BASIS_TEXT
  *
  * Pure; nothing here throws.
  */
@@ -117,6 +117,18 @@ export function stormDischargeModeLabel(mode: StormDischargeMode): string {
     default:
       return 'Storm Drainage Network';
   }
+}
+
+/**
+ * A stored choice (an area type, the building drain topology) in the words its step offers:
+ * the first letter capitalised and dashes as blanks ("roof" reads Roof, "commercial"
+ * Commercial, "building-drain" Building drain); a text already in words stays as it is, an
+ * empty or missing one reads the fallback.
+ */
+export function choiceLabel(value: unknown, fallback = '-'): string {
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  const words = /^[a-z0-9]+(-[a-z0-9]+)*$/.test(value) ? value.replace(/-/g, ' ') : value;
+  return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
 /** A chemical system's waste and vent materials as its structure step records them. */

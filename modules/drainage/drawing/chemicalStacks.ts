@@ -9,6 +9,7 @@
 import type { DrawingChemicalFigures } from '../engine/evaluate';
 import type { RiserBranch, RiserStack } from './riserTypes';
 import { isRecord, resolveAreaLevel, riserBranchTag, riserTag, stackDischargeLabel, textOf, type Rec } from './stackRecords';
+import { choiceLabel } from '../display/labels';
 
 export const ASPE_GUIDANCE_NOTE =
   'ASPE Table 12-1 is reference guidance only; governing-code compliance and vertical stack sizing are not assessed.';
@@ -93,7 +94,7 @@ export function buildChemicalStacks(
       loadValue: placeholder ? 'CANNOT DETERMINE FLOW' : q > 0 ? `${q.toFixed(2)}${flowUnit}` : 'Design flow pending',
       sizeValue: placeholder ? 'UNRESOLVED ROUTING' : aspe ? (sizedPipe ?? 'CANNOT DETERMINE') : 'UNSUPPORTED',
       detailLines: [
-        `${textOf(area.areaType) || 'N/A'} • Slope ${slopeText(area.slope)}%`,
+        `${choiceLabel(area.areaType, 'N/A')} • Slope ${slopeText(area.slope)}%`,
         area.containsSolids === true ? 'Contains solids / special waste review' : 'Liquid special waste branch',
         aspe ? ASPE_GUIDANCE_NOTE : NO_SPECIAL_WASTE_METHOD_NOTE,
       ],

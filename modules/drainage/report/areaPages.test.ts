@@ -127,13 +127,13 @@ describe('wet-area pages', () => {
     expect(finalLines(texts)[0]).toBe('CANNOT DETERMINE');
   });
 
-  it('gives a sized one-pipe area its size and "Not evaluated", and a CANNOT DETERMINE vent size', async () => {
+  it('gives a sized one-pipe area its size as table capacity only, and a CANNOT DETERMINE vent size', async () => {
     const { value, texts } = await pages('one-pipe', [wetArea('w1', [fixture('Lavatory', 2, 1)])]);
     const size = value('Recommended Pipe Size');
     expect(size).toMatch(/"/);
     expect(value('Vent Size')).toBe('CANNOT DETERMINE');
     expect(value('Utilization')).toMatch(/^\d+\.\d %$/);
-    expect(finalLines(texts)[0]).toBe(`${size} - Not evaluated`);
+    expect(finalLines(texts)[0]).toBe(`${size} (table capacity only)`);
   });
 
   it('sizes two-pipe IPC waste and soil separately, with TABLE CAPACITY ONLY', async () => {
@@ -205,7 +205,7 @@ describe('chemical-area pages', () => {
     expect(texts.some((t) => t.includes('0.00 ft/s'))).toBe(false);
     const final = finalLines(texts)[0];
     if (status === 'UNSUPPORTED') expect(final).toBe('UNSUPPORTED');
-    else expect(final).toBe(`${value('Recommended Pipe')} - Not evaluated`);
+    else expect(final).toBe(`${value('Recommended Pipe')} (table capacity only)`);
   });
 });
 

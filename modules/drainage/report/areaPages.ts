@@ -40,6 +40,7 @@ import {
   type TocEntry,
 } from './pageKit';
 import { drawStormAreaPages } from './stormAreaPages';
+import { choiceLabel } from '../display/labels';
 
 export interface WetAreaPagesRequest {
   margin: number;
@@ -180,6 +181,17 @@ export interface ResultTexts {
   capacity: string;
 }
 
+/**
+ * A size as the final result box gives it: with its velocity where one was evaluated, else
+ * marked as the table capacity it is (it read `4" - Not evaluated`, a final size that
+ * contradicted itself).
+ */
+export function finalSizeText(t: ResultTexts): string {
+  return t.velocity === NOT_EVALUATED ? `${t.size} (table capacity only)` : `${t.size} - ${t.velocity}`;
+}
+
+const NOT_EVALUATED = 'Not evaluated';
+
 /** The texts of a sizing result on the area pages; a missing result reads "N/A". */
 export function resultTexts(r: PipeSizingResult | null | undefined): ResultTexts {
   if (!r) return { size: 'N/A', velocity: 'N/A', status: 'N/A', capacity: 'N/A' };
@@ -188,7 +200,7 @@ export function resultTexts(r: PipeSizingResult | null | undefined): ResultTexts
     case 'calculated':
       return {
         size: r.recommendedPipeSize,
-        velocity: 'Not evaluated',
+        velocity: NOT_EVALUATED,
         status: 'IPC table capacity only; other checks not assessed',
         capacity,
       };
@@ -343,13 +355,13 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
 
   if (twoPipe) {
     const lines: string[] = [];
-    if (waste) lines.push(`Waste: ${resultTexts(waste).size} - ${resultTexts(waste).velocity}`);
-    if (soil) lines.push(`Soil: ${resultTexts(soil).size} - ${resultTexts(soil).velocity}`);
+    if (waste) lines.push(`Waste: ${finalSizeText(resultTexts(waste))}`);
+    if (soil) lines.push(`Soil: ${finalSizeText(resultTexts(soil))}`);
     if (unassignedDfu > 0) lines.push(`Unassigned: ${fixed(unassignedDfu, 1)} DFU — explicit Waste/Soil routing required`);
     if (vent !== '') lines.push(`Vent: ${vent}`);
     frame.drawFinalResultBox('Final Minimum Required Pipes:', lines);
   } else {
-    frame.drawFinalResultBox('Final Pipe Size:', overall.sizingStatus === 'calculated' ? `${o.size} - ${o.velocity}` : o.status);
+    frame.drawFinalResultBox('Final Pipe Size:', overall.sizingStatus === 'calculated' ? finalSizeText(o) : o.status);
   }
 }
 
@@ -385,7 +397,7 @@ function drawChemicalAreaPage(
   frame.drawParameterTable([
     ['Area Name', N],
     ['Floor Location', textOr(area.floor, '-')],
-    ['Area Type', textOr(area.areaType, '-')],
+    ['Area Type', choiceLabel(area.areaType)],
     ['Pipe Length', `${fixed(length, 2)}${lengthUnit}`],
     ['Slope', `${fixed(slope, 2)} %`],
     ['Venting Required', area.ventingRequired === true ? 'Yes' : 'No'],
@@ -476,7 +488,7 @@ function drawChemicalAreaPage(
     ['Status', t.status],
   ]);
   if (r.warnings.length > 0) frame.drawAreaNote(`Checks: ${r.warnings.join(' | ')}`, true);
-  frame.drawFinalResultBox('Final Pipe Size:', r.sizingStatus === 'calculated' ? `${t.size} - ${t.velocity}` : t.status);
+  frame.drawFinalResultBox('Final Pipe Size:', r.sizingStatus === 'calculated' ? finalSizeText(t) : t.status);
 }
 
 /** Writes the area pages of one system: wet areas, then storm areas, then chemical areas, by the system's kind. */

@@ -318,6 +318,33 @@ describe('all-systems report', () => {
     expect(r.progress.find((p) => p[0] === 15)?.[1]).toBe('Building Tower A...');
   });
 
+  it('prints stored choices in words, never their raw values', async () => {
+    const input = systemsInput(1, {
+      exportOptions: only({ includeSystemSummary: true, includeRiserAnalysis: true, includeWetAreaPages: true }),
+    });
+    input.systems.push(
+      {
+        id: 'roof',
+        name: 'Roofs',
+        systemStructure: structure('storm-drainage'),
+        drainageAreas: { areas: [stormArea('r1', { areaType: 'roof' })] },
+      },
+      {
+        id: 'lab',
+        name: 'Lab',
+        systemStructure: structure('chemical-drainage', { plumbingCode: 'ASPE', pipeSizingMethod: 'aspe-method' }),
+        drainageAreas: {
+          areas: [{ id: 'c1', name: 'Wet lab', floor: 'Level 1', areaType: 'commercial', designFlow: 26, slope: 2.1, fixtures: [] }],
+        },
+      },
+    );
+    const text = (await all(input)).pages.join(' ');
+    expect(text).toContain('Topology: Building drain');
+    expect(text).toContain('Area Type Roof');
+    expect(text).toContain('Area Type Commercial');
+    expect(text).not.toMatch(/building-drain|\broof\b|\bcommercial\b/);
+  });
+
   it('draws the ticked Pipe / Stack and Area Analysis sections of every system, sanitary, storm and chemical', async () => {
     const input = systemsInput(1, {
       exportOptions: only({ includeMainPipeAnalysis: true, includeRiserAnalysis: true, includeRecommendations: true }),

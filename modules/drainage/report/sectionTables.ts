@@ -39,6 +39,7 @@ import { stackLoadText } from '../display/stackLabels';
 import type { StackDiagramRequest } from './stackDiagram';
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
 import { setTextRgb } from '../../../foundation/report/reportFlow';
+import { choiceLabel } from '../display/labels';
 
 export const TABLE_TOP = 80;
 export const TEXT_TOP = 90;
@@ -314,7 +315,7 @@ export function stormAreaReportRow(system: ReportSystem, area: Rec): string[] {
         : rec.recommendedPipeSize;
   return [
     typeof area.name === 'string' && area.name !== '' ? area.name : '-',
-    typeof area.areaType === 'string' && area.areaType !== '' ? area.areaType : '-',
+    choiceLabel(area.areaType),
     area.exposedArea === undefined || area.exposedArea === null ? '0' : String(area.exposedArea),
     applied.slopeConfirmed ? `${fixed(figure(area.slope), 2)}%` : 'UNCONFIRMED',
     flow,
@@ -380,7 +381,7 @@ export function chemicalAreaRows(system: ReportSystem): string[][] {
       return [
         textOr(area.name, 'Area'),
         textOr(area.floor, '-'),
-        textOr(area.areaType, '-'),
+        choiceLabel(area.areaType),
         typeof area.designFlow === 'number' && Number.isFinite(area.designFlow) ? fixed(area.designFlow, 2) : 'N/A',
         area.containsSolids === true ? 'Yes' : 'No',
         pipe,
@@ -389,7 +390,7 @@ export function chemicalAreaRows(system: ReportSystem): string[][] {
       ];
     }
     const dfu = system.evaluation.chemicalLoads[i] ?? 0;
-    return [textOr(area.name, 'Area'), textOr(area.floor, '-'), textOr(area.areaType, '-'), fixed(dfu, 1), textOr(area.notes, '-')];
+    return [textOr(area.name, 'Area'), textOr(area.floor, '-'), choiceLabel(area.areaType), fixed(dfu, 1), textOr(area.notes, '-')];
   });
 }
 

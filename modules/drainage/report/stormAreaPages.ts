@@ -14,6 +14,7 @@ import type { Rec } from '../engine/fixtureRows';
 
 import type { AreaPageFrame } from './areaPages';
 import { formatStormSecondaryDrain } from '../display/format';
+import { choiceLabel } from '../display/labels';
 
 import { secondaryDrainageText, stormDischargeModeLabel, toLitresPerSecond } from './resultHelpers';
 
@@ -62,7 +63,7 @@ export async function drawStormAreaPages(
     frame.drawParameterTable([
       ['Area Name', N],
       ['Floor Location', textOr(area.floorName, textOr(area.floorId, '-'))],
-      ['Area Type', textOr(area.areaType, '-')],
+      ['Area Type', choiceLabel(area.areaType)],
       ['Exposed Area', `${fixed(figure(area.exposedArea), 2)}${areaUnit}`],
       ['Vertical Wall Area', `${fixed(figure(area.verticalWallArea), 2)}${areaUnit}`],
       ['Pipe Slope', applied.slopeConfirmed ? `${fixed(figure(area.slope), 2)} %` : 'UNCONFIRMED'],

@@ -32,6 +32,23 @@ function drawn(i: SystemSummaryInput) {
 
 describe('tiles', () => {
   it.each([
+    ['a storm system without a flow', input('storm-drainage', [])],
+    ['a one-pipe system', input('one-pipe', [wetArea('w1', [fixture('Lavatory', 3, 1)])])],
+  ])('every value of %s fits inside its tile', (_, i) => {
+    const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4' });
+    const widths: Array<[string, number]> = [];
+    const text = doc.text.bind(doc);
+    doc.text = ((value: string, x: number, y: number, options?: unknown) => {
+      if (y === 106 || y === 108) widths.push([value, doc.getTextWidth(value)]);
+      return text(value, x, y, options as never);
+    }) as typeof doc.text;
+    drawSystemSummary(doc, i, 72);
+    const tileW = (595.28 - 144 - 45) / 4;
+    expect(widths.map(([v]) => v)).toContain('CANNOT DETERMINE');
+    for (const [value, width] of widths) expect(width, value).toBeLessThanOrEqual(tileW - 10);
+  });
+
+  it.each([
     ['a storm system without selected areas', input('storm-drainage', []), ['0', '0', 'CANNOT DETERMINE', 'CANNOT DETERMINE']],
     [
       'a storm system with one area without a flow',
@@ -114,7 +131,7 @@ describe('overview and design basis', () => {
     ]);
     expect(lines[7]).toMatch(/^Building Drain \/ Sewer: /);
     expect(lines.some((l) => l.startsWith('Unassigned'))).toBe(false);
-    expect(lines[8]).toBe('Topology: building-drain | Slope: 2%');
+    expect(lines[8]).toBe('Topology: Building drain | Slope: 2%');
   });
 
   it('names the system first in the all-systems report and drops the custom equipment count', () => {

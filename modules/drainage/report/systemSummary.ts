@@ -12,7 +12,7 @@
  */
 
 import { buildingStormDrainLine } from '../display/buildingDrains';
-import { chemicalMaterialText, codeBasisText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
+import { chemicalMaterialText, choiceLabel, codeBasisText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
@@ -177,7 +177,7 @@ export function systemConfigurationLines(input: SystemSummaryInput, v: SystemSum
             : 'CANNOT DETERMINE';
     const slope = typeof s.buildingDrainSlopePercent === 'number' ? `${s.buildingDrainSlopePercent}%` : 'Not specified';
     lines.push(`Building Drain / Sewer: ${label}`);
-    lines.push(`Topology: ${textOr(s.buildingDrainTopology, 'Not specified')} | Slope: ${slope}`);
+    lines.push(`Topology: ${choiceLabel(s.buildingDrainTopology, 'Not specified')} | Slope: ${slope}`);
     const capacity = status === 'calculated' || status === 'not_compliant' ? `${fixed(drain.pipeCapacity, 1)} DFU` : 'N/A';
     lines.push(`Pipe: ${status === 'calculated' ? drain.recommendedPipeSize : label} | Capacity: ${capacity}`);
   }
@@ -276,7 +276,10 @@ export function drawSystemSummary(doc: ReportDocument, input: SystemSummaryInput
     doc.setLineWidth(0.8);
     doc.roundedRect(x, tileTop, tileW, 55, 3, 3, 'FD');
     setArial(doc, 'bold');
-    doc.setFontSize(i < 2 ? 22 : i === 2 ? 16 : 11);
+    // A value too wide for its tile ("CANNOT DETERMINE") is set smaller until it fits.
+    let size = i < 2 ? 22 : i === 2 ? 16 : 11;
+    doc.setFontSize(size);
+    while (size > 6 && doc.getTextWidth(tile.value) > tileW - 10) doc.setFontSize((size -= 0.5));
     setTextRgb(doc, review ? v.review.color : BLUE);
     doc.text(tile.value, x + tileW / 2, tileTop + (i === 2 ? 28 : 26), { align: 'center' });
     setArial(doc, 'normal');

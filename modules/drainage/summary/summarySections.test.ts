@@ -149,7 +149,7 @@ describe('summary sections', () => {
       { buildingDrainTopology: 'building-sewer', buildingDrainSlopePercent: 2 },
     );
     expect(display.rows).toEqual([
-      { label: 'Topology', value: 'building-sewer' },
+      { label: 'Topology', value: 'Building sewer' },
       { label: 'Slope', value: '2%' },
       { label: 'Connected DFU', value: '9000.0' },
       { label: 'Pipe Size', value: 'NOT COMPLIANT' },

@@ -18,7 +18,7 @@ import type { PipeSizingResult } from '../engine';
 
 import { drainageTypeLabel } from '../report/reportOptions';
 import { formatDrainageFlow } from '../display/format';
-import { chemicalMaterialText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
+import { chemicalMaterialText, choiceLabel, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
 import { stackLoadText } from '../display/stackLabels';
 import type { StackLoadRow } from '../engine/sanitarySizing';
 import type { CardRow, CardTone } from './summaryCards';
@@ -337,7 +337,7 @@ export function buildingDrainDisplay(result: PipeSizingResult, settings: Rec): {
   const slope = settings.buildingDrainSlopePercent;
   return {
     rows: [
-      { label: 'Topology', value: orText(settings.buildingDrainTopology, 'Not specified') },
+      { label: 'Topology', value: choiceLabel(settings.buildingDrainTopology, 'Not specified') },
       { label: 'Slope', value: typeof slope === 'number' && Number.isFinite(slope) ? `${slope}%` : 'Not specified' },
       { label: 'Connected DFU', value: result.actualDFU.toFixed(1) },
       { label: 'Pipe Size', value: status === 'calculated' ? result.recommendedPipeSize : word },
