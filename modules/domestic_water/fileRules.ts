@@ -1,6 +1,8 @@
 // How the domestic water module's part of a project file is checked and repaired as the file
 // is opened (loaded with the project file's code, not at start).
 import type { ModuleFileFindings, ModuleFileRules } from '../../foundation/module/moduleDefinition';
+import type { Rec } from '../../foundation/storedRecords';
+import { upgradeStoredSizeLabels } from './engine/storedSizeLabels';
 
 /** A value that is "set" for the shape check: present and not empty. */
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
@@ -29,11 +31,15 @@ const shownEntry = (v: unknown): string =>
 export const domesticWaterFileRules: ModuleFileRules = {
   // Recovery keeps a set value of each key as it found it; a loaded record keeps them all.
   // A wet-area list loses its entries that are no area record (the check names them).
+  // Pipe texts written before each material had its own DN ladder are read on the ladder
+  // they were written with (engine/storedSizeLabels.ts).
   normalizeSection: (stored: unknown, context) => {
     if (context.mode === 'recover' && (stored === null || stored === undefined)) return undefined;
-    if (context.key === 'wetAreas' && strayWetAreas(stored).length > 0) {
+    if (context.key === 'wetAreas' && isEntry(stored) && Array.isArray((stored as Record<string, unknown>).areas)) {
       const record = stored as { areas: unknown[] };
-      return { ...record, areas: record.areas.filter(isEntry) };
+      const kept = strayWetAreas(stored).length > 0 ? record.areas.filter(isEntry) : record.areas;
+      const areas = kept.map((a) => (isEntry(a) ? upgradeStoredSizeLabels(a as Rec) : a));
+      return areas.some((a, i) => a !== record.areas[i]) || areas.length !== record.areas.length ? { ...record, areas } : stored;
     }
     return stored;
   },

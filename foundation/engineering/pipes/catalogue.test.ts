@@ -20,6 +20,7 @@ import {
   hdpeCatalog,
   inchesToPprDn,
   materialAwareSizeLabel,
+  nominalDnLabel,
   nearestCopperSize,
   nearestCpvcSize,
   nearestPexSize,
@@ -248,7 +249,7 @@ describe('size resolution', () => {
         copperSizesByType('Type L').find((r) => r.nominalSize === '1/2'),
         'Copper',
       ),
-    ).toBe(20);
+    ).toBe(15);
     expect(resolveDnSize(findHdpeSize('DN110', 'PE100', 'SDR 11'), 'HDPE')).toBe(110);
     expect(resolveDnSize(findPprArticle(32), 'PPR')).toBe(32);
   });
@@ -267,13 +268,40 @@ describe('size resolution', () => {
   it('labels', () => {
     const cu = copperSizesByType('Type L').find((r) => r.nominalSize === '1-1/4');
     expect(materialAwareSizeLabel(cu, 'Copper', undefined, 'imperial')).toBe('1 1/4"');
-    expect(materialAwareSizeLabel(cu, 'Copper', undefined, 'metric')).toBe('DN40');
+    expect(materialAwareSizeLabel(cu, 'Copper', undefined, 'metric')).toBe('DN32');
     expect(materialAwareSizeLabel(galvanizedSteelSizes[0], 'Galvanized Steel', undefined, 'metric')).toBe('DN15');
     expect(materialAwareSizeLabel(findPprArticle(63), 'PPR', '2"', 'imperial')).toBe('DN63');
     expect(materialAwareSizeLabel(null, 'PPR', '3"', 'imperial')).toBe('DN90');
     expect(materialAwareSizeLabel(null, 'Copper', '', 'imperial')).toBe('N/A');
-    expect(materialAwareSizeLabel(upvcPipeCatalog[4], 'UPVC', undefined, 'metric')).toBe('DN32');
+    expect(materialAwareSizeLabel(upvcPipeCatalog[4], 'UPVC', undefined, 'metric')).toBe('DN25');
   });
+
+  // One DN ladder a material: inch-sized pipe on the nominal one (1 in copper was "DN32", the
+  // plastic pipe's DN, and read back as the 1 1/4 in tube); a size sharing its DN with the next
+  // larger one keeps its inch size beside it.
+  it.each([
+    ['1/2', 'DN15'],
+    ['5/8', 'DN20 (5/8")'],
+    ['3/4', 'DN20'],
+    ['1', 'DN25'],
+    ['1-1/4', 'DN32'],
+    ['1-1/2', 'DN40'],
+    ['2', 'DN50'],
+    ['3', 'DN80'],
+    ['4', 'DN100'],
+  ])('metric copper %s in is %s', (size, label) => {
+    const cu = copperSizesByType('Type L').find((r) => r.nominalSize === size);
+    expect(materialAwareSizeLabel(cu, 'Copper', undefined, 'metric')).toBe(label);
+  });
+
+  it.each([
+    [0.625, 'DN20 (5/8")'],
+    [0.3125, 'DN10 (5/16")'],
+    [0.125, 'DN8 (1/8")'],
+    [0.75, 'DN20'],
+    [3.5, 'DN90'],
+    [0, 'N/A'],
+  ])('nominalDnLabel(%d) = %s', (inches, label) => expect(nominalDnLabel(inches)).toBe(label));
 });
 
 describe('lookups', () => {

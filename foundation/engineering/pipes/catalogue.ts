@@ -9,7 +9,7 @@
  *   PipeSelection, normalizePipeSelection, nominalInchSizes, nominalDnSizes
  * - parseNominalInches, resolveNominalInches, inchesToPprDn, quotedInchLabel, resolveDnSize,
  *   resolveOuterDiameterMm, resolveInnerDiameterMm, catalogSizeKeyForMaterial,
- *   ratedPressurePsi, materialAwareSizeLabel
+ *   ratedPressurePsi, materialAwareSizeLabel, dnLadderOf, isPlasticDnMaterial, nominalDnLabel
  * - copperSizesByType, nearestCopperSize, cpvcSizesBySeries, nearestCpvcSize,
  *   pexSizesByMaterial, nearestPexSize, pexSizeByNominal, upvcSizesBySchedule,
  *   nearestUpvcSize, findPprArticle
@@ -122,6 +122,35 @@ export function inchesToNpsDn(inches: number): number {
   if (inches > 3 && inches <= 3.5) return 90;
   for (let i = 0; i < nominalInchSizes.length; i++) if (inches <= nominalInchSizes[i]) return nominalDnSizes[i];
   return Math.ceil(inches * 25.4);
+}
+
+const NOMINAL_DN_BOUNDS = new Set([0.25, 0.375, 3.5, ...nominalInchSizes]);
+
+/**
+ * The DN label of an inch-sized pipe on the nominal ladder: "DN25" for 1 in. A size that shares
+ * its DN with the next larger one (1/8, 5/16 and 5/8 in: DN8, DN10, DN20) keeps its inch size
+ * beside it, "DN20 (5/8")", so it is never read back as the larger pipe. "N/A" for no size.
+ */
+export function nominalDnLabel(inches: number): string {
+  const dn = inchesToNpsDn(inches);
+  if (dn === 0) return 'N/A';
+  if (NOMINAL_DN_BOUNDS.has(inches) || inches > 12) return `DN${dn}`;
+  return `DN${dn} (${quotedInchLabel(inchFractionText(inches))})`;
+}
+
+// "5/8", "1 1/8" of an inch size in sixteenths; the decimal where it is no sixteenth.
+function inchFractionText(inches: number): string {
+  const sixteenths = Math.round(inches * 16);
+  if (Math.abs(sixteenths - inches * 16) > 1e-9) return String(inches);
+  const whole = Math.floor(sixteenths / 16);
+  let num = sixteenths % 16;
+  let den = 16;
+  while (num > 0 && num % 2 === 0) {
+    num /= 2;
+    den /= 2;
+  }
+  if (num === 0) return String(whole);
+  return whole > 0 ? `${whole} ${num}/${den}` : `${num}/${den}`;
 }
 
 // ---------------------------------------------------------------- size resolution
@@ -317,8 +346,11 @@ export function resolveDnSize(row: MaybeRow, material: unknown): number {
   if (!row) return 0;
   if (isHdpeFamily(material)) return resolveOuterDiameterMm(row, material);
   if (material === 'PPR' || material === 'PP-RCT') return positiveFinite(row.nominalDiameter) ? row.nominalDiameter : 0;
+  // Inch-sized pipe (copper, CPVC, UPVC, PEX) takes the nominal ladder metal pipe is named
+  // by (1 in DN25, 2 in DN50), as its rows are read back by millimetres; on the plastic
+  // ladder a 1 in copper tube read "DN32" and came back as the 1 1/4 in one.
   const inches = resolveNominalInches(row, material);
-  if (inches > 0) return inchesToPprDn(inches);
+  if (inches > 0) return inchesToNpsDn(inches);
   return positiveFinite(row.nominalDiameter) ? row.nominalDiameter : 0;
 }
 
@@ -364,13 +396,31 @@ export function ratedPressurePsi(row: MaybeRow, material: unknown, series?: unkn
 
 const DN_LABEL_MATERIALS = new Set(['PPR', 'PP-RCT', 'HDPE', 'PE80', 'PE100', 'PE100-RC']);
 
+/**
+ * The one DN ladder of a material: plastic pipe (PP-R, PP-RCT, HDPE) by its outside diameter
+ * (1 in DN32), every other pipe by the nominal ladder (1 in DN25). Every label of a size and
+ * every reading of a label back goes through it.
+ */
+export function dnLadderOf(material: unknown): (inches: number) => number {
+  return isPlasticDnMaterial(material) ? inchesToPprDn : inchesToNpsDn;
+}
+
+/** Whether a material's DN is its outside diameter (PP-R, PP-RCT, HDPE and its grades). */
+export function isPlasticDnMaterial(material: unknown): boolean {
+  const m = typeof material === 'string' ? material.trim() : '';
+  return DN_LABEL_MATERIALS.has(m) || m === 'PP-R';
+}
+
 /** Display size of a pipe: DN in metric projects and for plastic pipe, inch labels otherwise. */
 export function materialAwareSizeLabel(row: MaybeRow, material: unknown, sizeText: unknown, unitsSystem: unknown): string {
   if (unitsSystem === 'metric' || (typeof material === 'string' && DN_LABEL_MATERIALS.has(material))) {
+    // Inch-sized rows without a DN of their own are named on the nominal ladder.
+    const nominal = row && !numeric(row.dn) && !isPlasticDnMaterial(material) ? resolveNominalInches(row, material) : 0;
+    if (nominal > 0) return nominalDnLabel(nominal);
     const dn = resolveDnSize(row, material);
     if (dn > 0) return `DN${dn}`;
     const inches = parseNominalInches(sizeText);
-    if (inches > 0) return `DN${inchesToPprDn(inches)}`;
+    if (inches > 0) return isPlasticDnMaterial(material) ? `DN${inchesToPprDn(inches)}` : nominalDnLabel(inches);
     return 'N/A';
   }
   const fromText = quotedInchLabel(sizeText);

@@ -2,7 +2,7 @@
 // CPVC, UPVC rows) by its DN on the ladder the drawing uses (2 in DN50, 1 1/4 in DN32), as it
 // names plastic pipes, so the summary, the report and the drawing print the main and risers
 // as they print the branches.
-import { inchesToNpsDn } from '../../../foundation/engineering/pipes/catalogue';
+import { nominalDnLabel } from '../../../foundation/engineering/pipes/catalogue';
 import { hotWaterPipeSizeLabel } from '../../../foundation/engineering/pipes/pickLabels';
 
 const INCH_MATERIALS = new Set(['Copper', 'CPVC', 'UPVC']);
@@ -12,5 +12,5 @@ export function projectPickLabel(pick: unknown, material: unknown, unitsSystem: 
   if (unitsSystem !== 'metric' || !label.endsWith('"')) return label;
   if (!INCH_MATERIALS.has(typeof material === 'string' ? material.trim() : '')) return label;
   const nd = (pick as { nominalDiameter?: unknown }).nominalDiameter;
-  return typeof nd === 'number' && nd > 0 ? `DN${inchesToNpsDn(nd)}` : label;
+  return typeof nd === 'number' && nd > 0 ? nominalDnLabel(nd) : label;
 }

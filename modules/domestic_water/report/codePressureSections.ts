@@ -285,7 +285,7 @@ export async function drawIpcSystemAnalysisSection(
   if (independent.length > 0) {
     line('Independent main and meter sizing by distribution system:');
     for (const e of independent) {
-      const main = e.mainPipeSize ? formatPipeSizeLabel(e.mainPipeSize, units) : 'Not reported';
+      const main = e.mainPipeSize ? formatPipeSizeLabel(e.mainPipeSize, units, s.mainPipeMaterial) : 'Not reported';
       let text = `${e.systemName || e.systemId}: Main ${main} | Meter ${orNotReported(e.meterSize)} | Pressure ${entryStatus(e, false)}`;
       if (isNum(e.residualPressurePsi)) text += `, residual ${p(e.residualPressurePsi)}`;
       if (e.governingSystem === true) text += ' | Governing system';
@@ -298,7 +298,7 @@ export async function drawIpcSystemAnalysisSection(
     }
   } else {
     line(`Recommended Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
-    line(`Main Pipe Size: ${formatPipeSizeLabel(r.mainPipeSize, units)}`);
+    line(`Main Pipe Size: ${formatPipeSizeLabel(r.mainPipeSize, units, s.mainPipeMaterial)}`);
   }
   if (rec(r.systemRollup).strategy === 'independent-systems') line(`Sum of independent system demands: ${flowText(sd.totalGPM)}`);
   else line(`Service Line Basis: total system demand ${flowText(sd.totalGPM)}`);

@@ -5,7 +5,7 @@
 // sections use.
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { GPM_PER_LPS, KPA_PER_PSI, METERS_PER_FOOT } from '../../../foundation/engineering/units';
-import { inchesToPprDn } from '../../../foundation/engineering/pipes/catalogue';
+import { inchesToPprDn, isPlasticDnMaterial } from '../../../foundation/engineering/pipes/catalogue';
 import { drawReportTable, type TableCell } from '../../../foundation/report/tableDrawer';
 import type { ReportDocument, Rgb } from '../../../foundation/report/reportFlow';
 import { rec, type Rec } from './reportTypes';
@@ -127,10 +127,13 @@ export function toDnSizeLabel(size: unknown, family: 'PP-R' | 'NPS' = 'PP-R'): s
   return row ? `DN${row.npsDn}` : text;
 }
 
-/** "TBD" for no size; a DN label in a metric project; the size as given in an imperial one. */
-export function formatPipeSizeLabel(size: unknown, unitsSystem: unknown): string {
+/**
+ * "TBD" for no size; a DN label in a metric project, on the pipe material's ladder (plastic
+ * when none is named); the size as given in an imperial one.
+ */
+export function formatPipeSizeLabel(size: unknown, unitsSystem: unknown, material?: unknown): string {
   if (size === undefined || size === null || (typeof size === 'string' && size.trim() === '')) return 'TBD';
-  if (isMetric(unitsSystem)) return toDnSizeLabel(size, 'PP-R');
+  if (isMetric(unitsSystem)) return toDnSizeLabel(size, material === undefined || isPlasticDnMaterial(material) ? 'PP-R' : 'NPS');
   return String(size);
 }
 

@@ -184,7 +184,7 @@ function configurationLines(x: SummaryContext): string[] {
       `System Demand (fixtures + hose bibbs + custom): ${isNum(sd.totalFlow) ? `${sd.totalFlow.toFixed(2)} ${sd.flowUnit}` : x.flow(numberOr(sd.totalGPM))}`,
     );
     lines.push(`Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
-    lines.push(`Main Pipe: ${formatPipeSizeLabel(r.mainPipeSize, units)}`);
+    lines.push(`Main Pipe: ${formatPipeSizeLabel(r.mainPipeSize, units, s.mainPipeMaterial)}`);
   } else {
     const main = rec(r.main);
     const cold = rec(main.pipeSize).cold;
@@ -250,7 +250,7 @@ function pipeSizingLines(x: SummaryContext): BoxLine[] {
       add('Main pipes and meters are sized separately for each system below.', 'normal', 0);
       next = 13;
     } else {
-      add(`Main Pipe Size: ${formatPipeSizeLabel(r.mainPipeSize, units)}`, 'bold', 0);
+      add(`Main Pipe Size: ${formatPipeSizeLabel(r.mainPipeSize, units, x.structure.mainPipeMaterial)}`, 'bold', 0);
       add(`Water Meter: ${r.recommendedMeterSize || 'TBD'}`, 'normal', 14);
       next = 12;
     }
@@ -322,7 +322,7 @@ function systemBoxLines(
       : `${shared ? 'Branch-flow attribution' : 'System demand'}: ${x.flow(numberOr(rec(entry.demandGPM).total))}`;
   lines.push(`WSFU: ${toFixedHalfUp(numberOr(rec(entry.wsfu).total), 1)} | ${demand}`);
   if (isNum(entry.standaloneDemandGPM)) lines.push(`Standalone system curve demand (reference only): ${x.flow(entry.standaloneDemandGPM)}`);
-  const mainText = isIpcResult(r) ? formatPipeSizeLabel(entry.mainPipeSize, x.units) : entry.mainPipeSize;
+  const mainText = isIpcResult(r) ? formatPipeSizeLabel(entry.mainPipeSize, x.units, x.structure.mainPipeMaterial) : entry.mainPipeSize;
   const main = mainText === undefined || mainText === null || mainText === '' || mainText === 'TBD' ? 'Not reported' : mainText;
   lines.push(
     `${shared ? 'Shared main pipe' : 'Main pipe'}: ${main} | ${shared ? 'Shared meter' : 'Meter'}: ${entry.meterSize || 'Not reported'}`,

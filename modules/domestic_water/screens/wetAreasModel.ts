@@ -48,6 +48,7 @@ import {
   type FixtureEntry,
 } from './fixtureRows';
 import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from './wetAreaPreview';
+import { DN_LADDER_BY_MATERIAL, DN_LADDER_KEY } from '../engine/storedSizeLabels';
 import { compareText } from '../../../foundation/engineering/textOrder';
 import { validateDomesticWaterWetAreas } from '../engine/projectValidation';
 import { areaVelocityLimitsMps, velocityLimitFromProjectUnit, velocityLimitText } from '../engine/velocityLimits';
@@ -791,7 +792,7 @@ export function nextFlow(state: WetAreasState, structure: Structure): NextOutcom
   const areas = state.areas.map((a) => {
     const text = calculatedPipeSizeText(a, structure);
     const pipes = computeInternalHeaterPipeSizes(a, structure, text);
-    const out: Rec = { ...a, calculatedPipeSize: text };
+    const out: Rec = { ...a, calculatedPipeSize: text, [DN_LADDER_KEY]: DN_LADDER_BY_MATERIAL };
     // Pipes kept from an earlier Next would describe a heater the area no longer has.
     if (pipes) out.internalHeaterPipeSizes = pipes;
     else delete out.internalHeaterPipeSizes;

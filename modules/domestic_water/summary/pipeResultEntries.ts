@@ -154,7 +154,7 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
     typeof rec(record.demandGPM).total === 'number' && Number.isFinite(record.demandGPM.total) ? record.demandGPM.total : undefined;
   const flow = typeof heater?.flowGpm === 'number' ? internalHeaterFlowGpm(heater.flowGpm, runFlow) : (runFlow ?? 0);
   cells.push({ label: 'Flow Rate:', value: flowText(flow, s) });
-  const combined = heater?.pipeLabel ?? (text(sizes.combined) !== '' ? summaryPipeSizeLabel(sizes.combined, s) : undefined);
+  const combined = heater?.pipeLabel ?? (text(sizes.combined) !== '' ? summaryPipeSizeLabel(sizes.combined, s, mats.cold[0]) : undefined);
   if (combined !== undefined) {
     cells.push({ label: 'Pipe Size (Combined):', value: combined });
     cells.push({ label: 'Pipe OD / ID (Combined):', value: odId(combined, mats.cold, s) });
@@ -164,10 +164,10 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
     cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });
     return cells;
   }
-  const cold = heater?.coldBranchPipeLabel ?? summaryPipeSizeLabel(sizes.cold, s);
+  const cold = heater?.coldBranchPipeLabel ?? summaryPipeSizeLabel(sizes.cold, s, mats.cold[0]);
   cells.push({ label: 'Cold Pipe Size:', value: cold });
   cells.push({ label: 'Cold Pipe OD / ID:', value: odId(cold, mats.cold, s) });
-  const hot = heater?.hotAtHeaterPipeLabel ?? summaryPipeSizeLabel(sizes.hot, s);
+  const hot = heater?.hotAtHeaterPipeLabel ?? summaryPipeSizeLabel(sizes.hot, s, mats.hot[0]);
   cells.push({ label: 'Hot Pipe Size:', value: hot });
   cells.push({ label: 'Hot Pipe OD / ID:', value: odId(hot, mats.hot, s) });
   cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });
@@ -185,13 +185,13 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
   if (upc) {
     cells.push({ label: 'Flow Rate:', value: flowText(finiteOr0(demand.total), s) });
     if (text(sizes.combined) !== '') {
-      const combined = summaryPipeSizeLabel(sizes.combined, s);
+      const combined = summaryPipeSizeLabel(sizes.combined, s, mats.cold[0]);
       cells.push({ label: 'Pipe Size (Combined):', value: combined });
       cells.push({ label: 'Pipe OD / ID (Combined):', value: odId(combined, mats.cold, s) });
     }
   } else if (record.combinedLine === true && text(sizes.combined) !== '') {
     // One line sized on the riser's total load: its flow and its size.
-    const combined = summaryPipeSizeLabel(sizes.combined, s);
+    const combined = summaryPipeSizeLabel(sizes.combined, s, mats.cold[0]);
     cells.push({ label: 'Flow Rate:', value: flowText(finiteOr0(demand.total), s) });
     cells.push({ label: 'Pipe Size (Combined):', value: combined });
     cells.push({ label: 'Pipe OD / ID (Combined):', value: odId(combined, mats.cold, s) });
@@ -201,10 +201,10 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
     cells.push({ label: 'Cold Flow:', value: flowText(finiteOr0(demand.cold), s) });
     cells.push({ label: 'Hot Flow:', value: flowText(finiteOr0(demand.hot), s) });
   }
-  const cold = summaryPipeSizeLabel(sizes.cold, s);
+  const cold = summaryPipeSizeLabel(sizes.cold, s, mats.cold[0]);
   cells.push({ label: 'Cold Pipe Size:', value: cold });
   cells.push({ label: 'Cold Pipe OD / ID:', value: odId(cold, mats.cold, s) });
-  const hot = summaryPipeSizeLabel(sizes.hot, s);
+  const hot = summaryPipeSizeLabel(sizes.hot, s, mats.hot[0]);
   cells.push({ label: 'Hot Pipe Size:', value: hot });
   cells.push({ label: 'Hot Pipe OD / ID:', value: odId(hot, mats.hot, s) });
   cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });

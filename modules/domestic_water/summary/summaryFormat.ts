@@ -10,6 +10,7 @@ import {
   findHdpeSize,
   findPprArticle,
   hdpeCatalog,
+  dnLadderOf,
   inchesToPprDn,
   nearestCopperSize,
   nearestCpvcSize,
@@ -190,22 +191,26 @@ export function parseInchSize(text: unknown): number {
 const LADDER_TOP_INCHES = 12;
 
 /**
- * DN of an inch size: the catalogue's plastic-pipe ladder (the DN the riser drawing prints),
- * so summary, report and drawing agree: 1 1/2 in DN50, 4 in DN110, 6 in DN160. A ladder that
- * stopped at 110 labelled every main above 4 in DN110 and looked its OD/ID up there.
+ * DN of an inch size on the material's ladder (the DN the riser drawing prints), so summary,
+ * report and drawing agree: plastic pipe 1 1/2 in DN50, 4 in DN110, 6 in DN160; copper and the
+ * other inch-sized pipe 1 1/2 in DN40. A ladder that stopped at 110 labelled every main above
+ * 4 in DN110 and looked its OD/ID up there. Plastic when no material is named.
  */
-export function inchesToSummaryDn(inches: number): number {
-  return inchesToPprDn(inches);
+export function inchesToSummaryDn(inches: number, material: unknown = 'PPR'): number {
+  return dnLadderOf(material)(inches);
 }
 
-/** The label of a stored size text: "DN50 (1 1/2")" for an inch text in a metric project, else the text. */
-export function summaryPipeSizeLabel(text: unknown, structure: unknown): string {
+/**
+ * The label of a stored size text: "DN40 (1 1/2")" for an inch text of a copper pipe in a
+ * metric project, else the text. The material is the main's unless one is given.
+ */
+export function summaryPipeSizeLabel(text: unknown, structure: unknown, material?: unknown): string {
   if (typeof text !== 'string' || text.trim() === '') return 'N/A';
   const t = text.trim();
   if (/mm|dn/i.test(t) || !isMetricStructure(structure)) return t;
   const inches = parseInchSize(t);
   if (!(inches > 0) || inches > LADDER_TOP_INCHES) return t;
-  return `DN${inchesToSummaryDn(inches)} (${t})`;
+  return `DN${inchesToSummaryDn(inches, material ?? (trimmed(rec(structure).mainPipeMaterial) || 'PPR'))} (${t})`;
 }
 
 /** A pipe pick's size label and velocity: "DN25 (1.20 m/s)"; "N/A" without a pick, a label or a velocity. */
@@ -327,7 +332,16 @@ export function resolveOdIdFromSizeText(
   if (typeof text !== 'string' || text.trim() === '') return undefined;
   const pm = normalizeSummaryPipeMaterial(material, series, sdr);
   const paren = /\(([^)]*)\)/.exec(text);
-  const sizePart = paren && paren[1].trim() !== '' ? paren[1].trim() : text.trim();
+  const inParen = paren ? paren[1].trim() : '';
+  // "DN20 (5/8")" names its size in brackets; a UPC pick, "1 1/2" (Type L) - 4.9 ft/s", before
+  // them (its brackets hold the series, its tail the velocity).
+  const sizePart =
+    inParen !== '' && (/^dn\s*\d/i.test(inParen) || parseInchSize(inParen) > 0)
+      ? inParen
+      : text
+          .trim()
+          .split(/ \(| - /)[0]
+          .trim();
   const ownDn = /^\s*dn\s*(\d+(?:\.\d+)?)/i.exec(sizePart);
   const dnMatch = ownDn ?? /^\s*dn\s*(\d+(?:\.\d+)?)/i.exec(text);
   // The DN of a label such as "DN32 (1")" is the plastic-pipe DN of the inch size in its

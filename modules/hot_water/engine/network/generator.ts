@@ -529,7 +529,7 @@ export class HotWaterNetworkGenerator {
     group.outerDiameterMm = outer;
     group.innerDiameterMm = inner;
     group.odid = outer > 0 && inner > 0 ? `OD ${outer.toFixed(1)}mm / ID ${inner.toFixed(1)}mm` : '';
-    group.pipeDiameterLabel = normalizeHotWaterSizeText(sizeText, this.metric);
+    group.pipeDiameterLabel = normalizeHotWaterSizeText(sizeText, this.metric, material);
   }
 
   /** Sizing fields of each group; returns the sized branch entry each group matched. */

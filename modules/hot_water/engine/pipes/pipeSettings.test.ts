@@ -125,6 +125,18 @@ describe('size texts and labels', () => {
     expect(normalizeHotWaterSizeText(text, metric)).toBe(out);
   });
 
+  it.each([
+    ['1"', 'PPR', 'DN32 (1")', 32],
+    ['1"', 'Copper', 'DN25 (1")', 25],
+    ['2"', 'Copper', 'DN50 (2")', 50],
+    ['1 1/2"', 'CPVC', 'DN40 (1 1/2")', 40],
+    ['3/4"', 'PEX', 'DN20 (3/4")', 20],
+    ['2"', 'HDPE', 'DN63 (2")', 63],
+  ])("a metric %s %s pipe reads %s on its material's ladder", (text, material, label, dn) => {
+    expect(normalizeHotWaterSizeText(text, true, material)).toBe(label);
+    expect(dnOfText(text, material)).toBe(dn);
+  });
+
   it('reads DN from texts; large inch sizes keep their own DN', () => {
     expect(dnOfText('DN63')).toBe(63);
     expect(dnOfText('2"')).toBe(63);
@@ -177,16 +189,18 @@ describe('diameters', () => {
     expect(resolveHotWaterPipeBySizeText('', 'PPR', '', '')).toBeUndefined();
   });
 
-  // Metric projects label an inch pipe by its plastic-pipe DN (1 in is DN32),
-  // so the DN text must find the same row as the inch size it stands for.
+  // Metric projects label an inch pipe by the nominal DN of its size (1 in is DN25, as
+  // the domestic water outputs read it back), so the DN text must find the same row as the
+  // inch size it stands for; on the plastic ladder 1 in copper read "DN32", the 1 1/4 in tube.
   it.each([
-    ['DN20', '1/2"', 'Copper', 'Type L'],
-    ['DN32', '1"', 'Copper', 'Type L'],
-    ['DN50', '1 1/2"', 'Copper', 'Type K'],
-    ['DN32', '1"', 'CPVC', 'Corzan Schedule 80'],
-    ['DN40', '1 1/4"', 'CPVC', 'Corzan Schedule 80'],
-    ['DN25', '3/4"', 'UPVC', 'Schedule 40'],
-    ['DN40', '1 1/4"', 'PEX', 'PEX-A'],
+    ['DN15', '1/2"', 'Copper', 'Type L'],
+    ['DN25', '1"', 'Copper', 'Type L'],
+    ['DN40', '1 1/2"', 'Copper', 'Type K'],
+    ['DN50', '2"', 'Copper', 'Type L'],
+    ['DN25', '1"', 'CPVC', 'Corzan Schedule 80'],
+    ['DN32', '1 1/4"', 'CPVC', 'Corzan Schedule 80'],
+    ['DN20', '3/4"', 'UPVC', 'Schedule 40'],
+    ['DN32', '1 1/4"', 'PEX', 'PEX-A'],
   ])('%s resolves to the %s %s row', (dn, inch, material, series) => {
     const byDn = resolveHotWaterPipeBySizeText(dn, material, series, '');
     const byInch = resolveHotWaterPipeBySizeText(inch, material, series, '');
@@ -194,8 +208,8 @@ describe('diameters', () => {
     expect(byDn).toEqual(byInch);
   });
 
-  it('DN32 copper has the 1 in Type L bore', () => {
-    const cu = resolveHotWaterPipeBySizeText('DN32', 'Copper', 'Type L', '')!;
+  it('DN25 copper has the 1 in Type L bore', () => {
+    const cu = resolveHotWaterPipeBySizeText('DN25', 'Copper', 'Type L', '')!;
     expect(cu.outerMm).toBeCloseTo(1.125 * 25.4, 9);
     expect(cu.innerMm).toBeCloseTo(1.025 * 25.4, 9);
   });

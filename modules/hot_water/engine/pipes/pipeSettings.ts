@@ -7,6 +7,7 @@ import {
   findHdpeSize,
   findPprArticle,
   hdpeSizesByMaterial,
+  dnLadderOf,
   inchesToPprDn,
   nearestCopperSize,
   nearestCpvcSize,
@@ -348,6 +349,10 @@ export { hotWaterPipeSizeLabel, resolvePipeDiametersMm, type PipeDiameters };
 /** Plastic-pipe DN of an inch size (continuing past 3 in, so large pipes are never labelled DN110). */
 export const inchToDn = (inches: number): number => inchesToPprDn(inches);
 
+/** DN of an inch size on the material's own ladder (copper 1 in DN25, PP-R 1 in DN32); plastic without a material. */
+const inchToDnOf = (inches: number, material: unknown): number =>
+  material === undefined ? inchToDn(inches) : dnLadderOf(material)(inches);
+
 const readsAsSize = (t: string) => /^DN\s*\d/i.test(t.trim()) || parseNominalInches(t) > 0;
 
 /**
@@ -364,19 +369,20 @@ function sizePart(text: string): string {
     .trim();
 }
 
-export function dnOfText(text: unknown): number {
+export function dnOfText(text: unknown, material?: unknown): number {
   if (typeof text !== 'string') return 0;
   const t = text.trim();
   const m = /^DN\s*(\d+(?:\.\d+)?)/i.exec(t);
   if (m) return Number(m[1]);
-  return inchToDn(parseNominalInches(sizePart(t)));
+  return inchToDnOf(parseNominalInches(sizePart(t)), material);
 }
 
-export function normalizeHotWaterSizeText(text: unknown, metric: boolean): string {
+/** A size text as a metric project prints it: "DN25 (1")" for a 1 in copper pipe, "DN32 (1")" for a PP-R one. */
+export function normalizeHotWaterSizeText(text: unknown, metric: boolean, material?: unknown): string {
   const t = typeof text === 'string' ? text.trim() : text === undefined || text === null ? '' : String(text).trim();
   if (t === '') return 'N/A';
   if (/mm|dn/i.test(t) || !metric) return t;
-  const dn = inchToDn(parseNominalInches(t));
+  const dn = inchToDnOf(parseNominalInches(t), material);
   return dn > 0 ? `DN${dn} (${t})` : t;
 }
 
@@ -440,11 +446,9 @@ function inchRowByMm(mm: number, material: string, series: unknown): CatalogueRo
 }
 
 /**
- * The row of an inch catalogue that a DN label names. Metric labels give an
- * inch pipe the DN of the plastic pipe of its nominal size (1 in is DN32), so
- * the DN goes back through that ladder; read as millimetres it would name the
- * next size up. Where sizes share a DN (3/8 and 1/2 in are both DN20), the
- * largest is the size the DN stands for.
+ * The row of an inch catalogue that a DN label names: the DN goes back through the
+ * ladder the label was made with (the material's own, 1 in copper DN25). Where sizes
+ * share a DN (5/8 and 3/4 in are both DN20), the largest is the size the DN stands for.
  */
 function inchRowByDn(dn: number, material: string, series: unknown): CatalogueRow | undefined {
   const s = typeof series === 'string' ? series : '';

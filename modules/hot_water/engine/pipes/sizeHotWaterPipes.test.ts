@@ -180,19 +180,21 @@ describe('sizeHotWaterPipes: reading results', () => {
     );
     expect(r.warnings).toEqual(['Bath 1 Branch: hot-water branch skipped — IPC demand is outside the supported range']);
     expect(r.branches.map((b) => [b.areaId, b.heaterId, b.areaName, b.pipeLabel, b.pipeInnerDiameterIn])).toEqual([
-      ['a2', 'h1', 'Bath 2', 'DN25 (3/4")', 0.785],
-      ['a2', 'WH-2', 'Bath 2', 'DN25 (3/4")', 0.785],
+      ['a2', 'h1', 'Bath 2', 'DN20 (3/4")', 0.785],
+      ['a2', 'WH-2', 'Bath 2', 'DN20 (3/4")', 0.785],
     ]);
     expect(r.risers).toHaveLength(1);
-    expect(r.risers[0]).toMatchObject({ riserId: 'riser-2', heaterIds: ['h1', 'WH-2'], pipeLabel: 'DN32 (1")' });
-    expect(r.main.pipeLabel).toBe('DN40 (1 1/4")');
+    // Copper takes the nominal DN of its size (1 in DN25), as the domestic water outputs print it.
+    expect(r.risers[0]).toMatchObject({ riserId: 'riser-2', heaterIds: ['h1', 'WH-2'], pipeLabel: 'DN25 (1")' });
+    expect(r.main.pipeLabel).toBe('DN32 (1 1/4")');
   });
 
   // UPC picks are labelled size, series in brackets, then the velocity.
   it.each([
-    ['imperial', 'Copper', '3/4" (Type L) - 6.2 ft/s', 25, 0.785],
-    ['imperial', 'Copper', '5/8" (Type L) - 7.7 ft/s', 25, 0.666],
-    ['metric', 'Copper', 'DN25 (Type L) - 1.70 m/s', 25, 0.785],
+    ['imperial', 'Copper', '3/4" (Type L) - 6.2 ft/s', 20, 0.785],
+    ['imperial', 'Copper', '5/8" (Type L) - 7.7 ft/s', 20, 0.666],
+    ['metric', 'Copper', 'DN20 (Type L) - 1.70 m/s', 20, 0.785],
+    ['metric', 'Copper', 'DN25 (Type L) - 1.30 m/s', 25, 1.025],
     ['metric', 'PPR', 'DN25 (PN10 SDR 11) - 1.62 m/s', 25, 20.4 / 25.4],
   ])('UPC, %s %s: %s is a DN%s pipe of %s in bore', (unitsSystem, material, size, dn, boreIn) => {
     const result = {
