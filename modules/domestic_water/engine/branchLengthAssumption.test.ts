@@ -87,6 +87,39 @@ describe('a branch without a length', () => {
   });
 });
 
+describe('the E103.3 worksheet and the velocity method, which counted no branch at all', () => {
+  // The six-storey building's first branch, cleared, against the same branch at 50 ft
+  // (15.24 m): the same pipe and the same friction, the length printed as assumed.
+  it.each([
+    { method: 'ipc-e103-segmented', units: 'imperial', warned: '50 ft assumed' },
+    { method: 'ipc-e103-segmented', units: 'metric', warned: '15.24 m assumed' },
+    { method: 'velocity-based', units: 'imperial', warned: '50 ft assumed' },
+    { method: 'velocity-based', units: 'metric', warned: '15.24 m assumed' },
+    { method: 'aspe-method', units: 'imperial', warned: '50 ft assumed' },
+  ] as const)('$method, $units: a branch without a length is one of 50 ft, stated', (c) => {
+    const run = (length: unknown) => {
+      const b = sixStoreyBuilding({ units: c.units, method: c.method });
+      b.areas[0].branchPipeLength = length;
+      delete b.areas[0].branchLengthMode;
+      if (length === 'fifty') b.areas[0].branchPipeLength = c.units === 'metric' ? 15.24 : 50;
+      const r = evaluateDomesticWater(b.section, { unitsSystem: c.units, project: {} }).calculation.result as Rec;
+      const branch = (r.branchCalculations ?? r.branches)[0] as Rec;
+      return { branch, warnings: r.warnings as string[] };
+    };
+    const none = run(0);
+    const fifty = run('fifty');
+    const friction = (x: Rec) => x.totalPressureLoss ?? x.pressureLoss.total;
+    expect(friction(none.branch)).toBeGreaterThan(0);
+    expect(friction(none.branch)).toBeCloseTo(friction(fifty.branch), 6);
+    expect(none.branch.recommendedPipeSize ?? none.branch.pipeSize).toEqual(fifty.branch.recommendedPipeSize ?? fifty.branch.pipeSize);
+    expect(none.branch.length).toBeCloseTo(c.units === 'metric' && c.method !== 'ipc-e103-segmented' ? 15.24 : 50, 9);
+    expect(none.branch.lengthSource).toBe('estimate-50ft');
+    expect(fifty.branch.lengthSource).toBeUndefined();
+    expect(none.warnings).toContain(`Wet area F1 Apt A: no branch length entered — ${c.warned}. Enter the branch length.`);
+    expect(fifty.warnings.some((w) => w.includes('no branch length'))).toBe(false);
+  });
+});
+
 describe('the wet-area step asks for the length', () => {
   it.each([
     {
@@ -111,7 +144,18 @@ describe('the wet-area step asks for the length', () => {
     // The step's own basis select already states an estimate or an entered zero.
     { method: 'ipc-e104-tabular', units: 'imperial', area: { branchPipeLength: 0, branchLengthMode: 'estimate-50ft' }, issue: undefined },
     { method: 'ipc-e104-tabular', units: 'imperial', area: { branchPipeLength: 0, branchLengthMode: 'entered' }, issue: undefined },
-    { method: 'velocity-based', units: 'imperial', area: { branchPipeLength: 0 }, issue: 'Enter the branch length.' },
+    {
+      method: 'velocity-based',
+      units: 'imperial',
+      area: { branchPipeLength: 0 },
+      issue: 'Enter the branch length. Until it is entered, 50 ft is assumed.',
+    },
+    {
+      method: 'ipc-e103-segmented',
+      units: 'metric',
+      area: { branchPipeLength: 0 },
+      issue: 'Enter the branch length. Until it is entered, 15.24 m is assumed.',
+    },
     { method: 'upc-method', units: 'imperial', area: { branchPipeLength: 12 }, issue: undefined },
   ])('$method $units $area', (c) => {
     expect(branchLengthIssue(c.area as unknown as WetArea, { pipeSizingMethod: c.method, unitsSystem: c.units })).toBe(c.issue);

@@ -106,15 +106,30 @@ describe('E103.3 segmented system entry, up-feed', () => {
     expect(r.status).toBe('unsupported');
   });
 
-  it('treats a missing branch length as 0 ft with a warning, whatever the length mode', () => {
-    const r = run(
-      [{ id: 'a', name: 'Flat', floorId: 'G', connectedToRiser: 1, branchLengthMode: 'estimate-50ft', fixtures: bathrooms(3) }],
-      flat,
-    );
-    expect(r.sections!.find((s) => s.sectionId === 'a')!.lengthFt).toBe(0);
-    expect(r.warnings[0]).toBe(
-      'Wet area Flat: no branch pipe length configured — the branch friction contribution is treated as 0. Enter the branch length for a complete E103.3 tabular calculation.',
-    );
+  // A branch without a length counted 0 ft (no branch friction) where the other methods
+  // assume 50 ft: it now takes the same stated 50 ft (15.24 m), warned and marked assumed.
+  it.each([
+    { units: 'imperial', length: undefined, mode: 'estimate-50ft', ft: 50, assumed: '50 ft' },
+    { units: 'imperial', length: 0, mode: 'entered', ft: 50, assumed: '50 ft' },
+    { units: 'metric', length: 0, mode: undefined, ft: 50, assumed: '15.24 m' },
+    { units: 'imperial', length: 20, mode: 'entered', ft: 20 },
+    { units: 'metric', length: 6.096, mode: 'entered', ft: 6.096 * 3.28084 },
+  ] as const)('a branch of length $length ($units, $mode) is sized on $ft ft', (c) => {
+    const area: Rec = { id: 'a', name: 'Flat', floorId: 'G', connectedToRiser: 1, fixtures: bathrooms(3) };
+    if (c.length !== undefined) area.branchPipeLength = c.length;
+    if (c.mode !== undefined) area.branchLengthMode = c.mode;
+    const r = run([area], { ...flat, unitsSystem: c.units });
+    expect(r.sections!.find((s) => s.sectionId === 'a')!.lengthFt).toBeCloseTo(c.ft, 9);
+    const branch = r.branchCalculations.find((b) => b.branchId === 'a')!;
+    const stated = r.warnings.filter((w) => w.includes('branch length'));
+    if ('assumed' in c) {
+      expect(branch.lengthSource).toBe('estimate-50ft');
+      expect(branch.totalPressureLoss).toBeGreaterThan(0);
+      expect(stated).toEqual([`Wet area Flat: no branch length entered — ${c.assumed} assumed. Enter the branch length.`]);
+    } else {
+      expect(branch.lengthSource).toBeUndefined();
+      expect(stated).toEqual([]);
+    }
   });
 
   it('hangs areas on the pump discharge header on a header section from the main', () => {

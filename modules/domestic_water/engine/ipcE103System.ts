@@ -17,12 +17,14 @@ import {
 import { applyInputIssues, collectInputIssues } from './ipcInputIssues';
 import {
   METRIC_FT_PER_M,
+  assumedBranchLengthWarning,
   estimateIpcDevelopedLength,
   floorFinder,
   formatMeterSizeLabel,
   linkedSupplyTanks,
   mainFittingSizeForLoad,
   minimumWorkingPressurePsi,
+  resolveEnteredBranchLengthFt,
   supplyPressureAtMainPsi,
 } from './ipcSupport';
 import type { DownFeedStaticProfile, E103Section, IpcSizingResult } from './sizingTypes';
@@ -251,6 +253,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   // from ("Main", "riser-1") would hang other sections on the branch, so it is told apart.
   const startNodes = new Set<string>(['Meter', 'Main', PUMP_HEADER_SECTION_ID, ...riserSections.map((x) => x.to)]);
   const usedIds = new Set<string>();
+  const assumedLengths = new Set<string>();
   const branchSections: E103Section[] = records.map((r) => {
     // A repeated id (records from older files) would give two branches one display name.
     const own = text(r.ipc?.id);
@@ -258,13 +261,14 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     usedIds.add(id);
     const name = r.wet.name ?? r.ipc?.areaName;
     const hasRiser = !r.header && riserLowest.has(r.riser);
-    const stored = readNumber(r.wet.branchPipeLength);
-    let lengthFt = 0;
-    if (Number.isFinite(stored) && stored > 0) lengthFt = toFt(stored);
-    else {
-      warnings.push(
-        `Wet area ${name}: no branch pipe length configured — the branch friction contribution is treated as 0. Enter the branch length for a complete E103.3 tabular calculation.`,
-      );
+    // No length entered (or 0): the 50 ft every method assumes, stated, where this method
+    // counted no branch friction at all.
+    const { lengthFt: assumedOr, lengthSource } = resolveEnteredBranchLengthFt(r.wet, metric);
+    // An entered length converts as this run's other lengths do.
+    const lengthFt = lengthSource === 'entered' ? toFt(readNumber(r.wet.branchPipeLength)) : assumedOr;
+    if (lengthSource === 'estimate-50ft') {
+      warnings.push(assumedBranchLengthWarning(name, metric));
+      assumedLengths.add(id);
     }
     const material = text(r.wet.pipeMaterial) ?? mainMaterial;
     names[id] = `${name} Branch`;
@@ -414,8 +418,12 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     ...(supplyWarnings.length > 0 ? { supplyWarnings } : {}),
     ...(ratedGpm !== undefined ? { meterRatedMaximumGpm: ratedGpm, meterWithinRating: !overRating } : {}),
   };
+  const branchCalculations = result.branchCalculations.map((b) =>
+    assumedLengths.has(b.branchId) ? { ...b, lengthSource: 'estimate-50ft' as const } : b,
+  );
   const out: IpcSizingResult = {
     ...result,
+    branchCalculations,
     meterSizeBasis,
     pressureAnalysis: pa,
     warnings: [...warnings, ...result.warnings, ...meterWarnings, ...supplyWarnings],

@@ -75,6 +75,8 @@ export interface BranchCalculation {
   sizingValid: boolean;
   sizingIssue?: string;
   hydraulicInputs?: BranchHydraulicInputs;
+  /** A length assumed for want of one entered (methods without hydraulic inputs). */
+  lengthSource?: 'estimate-50ft';
   /** The method sizes one line on the section's total load (E103.3): its size is the combined one, no hot leg of its own. */
   combinedLine?: true;
 }

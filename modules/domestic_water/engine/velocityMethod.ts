@@ -27,6 +27,10 @@ import { runIpcAreasFor } from './runMemo';
 import { NSPC_VELOCITY_CAP_MPS, nspcMinimumBranchInches, upcCopperVelocityLimitMps, velocityLimitPhrase } from './sharedRules';
 import type { AvailablePressureSource, DemandBreakdown, PressureAnalysis } from './sizingTypes';
 import { availablePressure } from './ipcBranchRiserMain';
+import { ASSUMED_BRANCH_LENGTH_FT, assumedBranchLengthWarning, resolveEnteredBranchLengthFt } from './ipcSupport';
+
+/** The assumed branch length in a metric project, m (50 ft). */
+const ASSUMED_BRANCH_LENGTH_M = 15.24;
 import {
   noPickText,
   pickInsideDiameterInches,
@@ -87,6 +91,8 @@ export interface SizedSegment {
   frictionBasis?: FrictionBasis;
   /** A pipe taken below its window's minimum velocity (the flow is too small for any pipe in it). */
   velocityNotes?: string[];
+  /** A branch length assumed for want of one entered (`length` then holds it, in the project's unit). */
+  lengthSource?: 'estimate-50ft';
 }
 
 export interface IpcDemandSummary {
@@ -505,12 +511,16 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
 
   const governing = combined ?? cold ?? hot;
   const govSel = combined || cold ? coldSel : hotSel;
+  // No length entered (or 0): the 50 ft (15.24 m) every method assumes, where this method
+  // counted no branch friction at all.
+  const branchLength = resolveEnteredBranchLengthFt(area, isMetric(structure));
+  const assumedLength = branchLength.lengthSource === 'estimate-50ft';
   const govFlow = combined ? totalFlow : cold ? coldFlow : hotFlow;
   let friction = 0;
   let frictionFailure: string | undefined;
   let frictionBasis: FrictionBasis | undefined;
   if (governing && pickInsideDiameterInches(governing, govSel.material) > 0) {
-    const f = frictionOf(governing, govSel, govFlow, feet(area.branchPipeLength, structure), structure, [combined, cold, hot]);
+    const f = frictionOf(governing, govSel, govFlow, branchLength.lengthFt, structure, [combined, cold, hot]);
     friction = f.psi;
     frictionBasis = f.basis;
     if (f.failure) {
@@ -552,7 +562,12 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
     pipeSeriesType: area.pipeSeriesType,
     ...(parts.length ? { sizingIssue: parts.join(' ') } : {}),
     ...(fit.unresolvedFittings.length ? { unresolvedFittings: fit.unresolvedFittings } : {}),
-    length: finite(area.branchPipeLength) ?? area.branchPipeLength,
+    length: assumedLength
+      ? isMetric(structure)
+        ? ASSUMED_BRANCH_LENGTH_M
+        : ASSUMED_BRANCH_LENGTH_FT
+      : (finite(area.branchPipeLength) ?? area.branchPipeLength),
+    ...(assumedLength ? { lengthSource: 'estimate-50ft' as const } : {}),
     elevation: 0,
     fittings: fit.fittings,
     pressureLoss: { friction, fittings: 0, elevation: 0, total: friction },
@@ -907,6 +922,8 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
     );
   }
 
+  for (const [i, b] of branches.entries())
+    if (b.lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(areas[i].name, isMetric(structure)));
   const texts: string[] = [];
   for (const s of [...branches, ...risers, main]) if (s.sizingIssue) texts.push(`${s.segmentName}: ${s.sizingIssue}`);
   warnings.push(...texts);

@@ -399,6 +399,11 @@ function drawArea(
       'Effective Hydraulic Branch Length',
       `${formatDisplayLength(metric ? lengthFt * 0.3048 : lengthFt, structure.unitsSystem)} (assumed)`,
     ]);
+  } else {
+    // The velocity method's branch holds its assumed length in the project's unit.
+    const segment = list(result.branches).find((b) => String(b.segmentId) === String(area.id));
+    if (segment && segment.lengthSource === 'estimate-50ft')
+      rows.push(['Effective Hydraulic Branch Length', `${formatDisplayLength(asCount(segment.length), structure.unitsSystem)} (assumed)`]);
   }
   const internal = rec(area.internalHeaterPipeSizes);
   if (area.waterHeaterType === 'internal' && area.internalHeaterPipeSizes) {

@@ -654,10 +654,6 @@ export function acceptNumericText(text: string): boolean {
 
 export type NumericField = 'branchPipeLength' | 'maxWaterVelocity' | 'minWaterVelocity';
 
-// The methods that size a branch without a length on the 50 ft every method assumes; the
-// E103.3 worksheet and the velocity method state their own basis in their warnings.
-const ASSUMING_METHODS = ['ipc-method', 'ipc-e104-tabular', 'upc-method', 'nspc-appendix-b-method'];
-
 /**
  * The issue the branch length field shows: none for a length above 0 or, under a method with a
  * length basis, a basis the user set (the 50 ft estimate or an entered length, zero included);
@@ -669,8 +665,7 @@ export function branchLengthIssue(area: Area, structure: Structure): string | un
   const method = structure?.pipeSizingMethod;
   if (['ipc-method', 'ipc-e104-tabular'].includes(method) && ['entered', 'estimate-50ft'].includes(area?.branchLengthMode))
     return undefined;
-  const assumed = ASSUMING_METHODS.includes(method) || (method === undefined && structure?.plumbingCode === 'UPC');
-  if (!assumed) return 'Enter the branch length.';
+  // Every method sizes a branch without a length on the same assumed 50 ft.
   return `Enter the branch length. Until it is entered, ${structure?.unitsSystem === 'metric' ? '15.24 m' : '50 ft'} is assumed.`;
 }
 

@@ -234,7 +234,7 @@ function velocityBranchCells(seg: Rec, ctx: PipeEntryContext, area: Rec | undefi
   const mats = velocityMaterials(area ?? {}, seg);
   const lengthUnit = isMetricStructure(s) ? 'm' : 'ft';
   const cells: SummaryRow[] = [
-    { label: 'Length:', value: `${seg.length ?? 0} ${lengthUnit}` },
+    { label: 'Length:', value: `${seg.length ?? 0} ${lengthUnit}${seg.lengthSource === 'estimate-50ft' ? ' (assumed)' : ''}` },
     { label: 'Connection Source:', value: text(seg.connectionLabel) || connectionSource(area) },
     { label: 'WSFU:', value: toFixedHalfUp(finiteOr0(rec(seg.wsfu).total), 1) },
     { label: 'Flow Rate:', value: flowText(finiteOr0(rec(seg.flowRate).totalGPM), s) },
