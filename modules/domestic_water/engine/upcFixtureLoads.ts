@@ -155,6 +155,63 @@ function numeric(v: UpcLoadValue): number | undefined {
   return typeof v === 'number' ? v : undefined;
 }
 
+/** What one fixture of a key adds to an area's load; the same for every fixture of that key. */
+type FixtureKeyLoad =
+  | { kind: 'closet-valve' | 'urinal-valve' | 'other-valve' | 'unknown' | 'hose-bibb' }
+  | { kind: 'row'; perCold: number; perHot: number; t: number; warning?: string };
+
+// A tower holds thousands of fixtures of a handful of keys: each key is read once.
+const keyLoads = new Map<string, FixtureKeyLoad>();
+
+function fixtureKeyLoad(key: string): FixtureKeyLoad {
+  let load = keyLoads.get(key);
+  if (load === undefined) {
+    load = readFixtureKeyLoad(key);
+    if (keyLoads.size < 4096) keyLoads.set(key, load);
+  }
+  return load;
+}
+
+function readFixtureKeyLoad(key: string): FixtureKeyLoad {
+  const lower = key.toLowerCase();
+  if (lower.includes('flushometer valve')) {
+    // Flushometer valves count cumulatively (Table 610.10), not per fixture.
+    if (lower.includes('water closet')) return { kind: 'closet-valve' };
+    if (lower.includes('urinal')) return { kind: 'urinal-valve' };
+    return { kind: 'other-valve' };
+  }
+  const row = findUpcFixtureRow(key);
+  if (!row) return { kind: 'unknown' };
+  if (row.fixture.toLowerCase().includes('hose bibb')) return { kind: 'hose-bibb' };
+  const c = numeric(row.cold);
+  const h = numeric(row.hot);
+  let t = numeric(row.total);
+  let warning: string | undefined;
+  let perCold: number;
+  let perHot: number;
+  if (t === undefined) {
+    // A row whose total is blank but which has a cold or hot load carries
+    // that load as its total (the private bidet).
+    if (c !== undefined || h !== undefined) {
+      t = (c ?? 0) + (h ?? 0);
+    } else {
+      warning = `UPC fixture total load is not numeric (${row.total}) for: ${key}`;
+      t = 0;
+    }
+    perCold = c ?? 0;
+    perHot = h ?? 0;
+  } else if ((c !== undefined && h !== undefined) || (c === undefined && h === undefined)) {
+    // Both legs served: each carries three quarters of the total. A row that
+    // only gives a total (the private shower) is served on both legs.
+    perCold = 0.75 * t;
+    perHot = 0.75 * t;
+  } else {
+    perCold = c ?? 0;
+    perHot = h ?? 0;
+  }
+  return { kind: 'row', perCold, perHot, t, ...(warning ? { warning } : {}) };
+}
+
 export function sumUpcAreaLoads(area: Rec | null | undefined): UpcAreaLoads {
   let cold = 0;
   let hot = 0;
@@ -170,47 +227,17 @@ export function sumUpcAreaLoads(area: Rec | null | undefined): UpcAreaLoads {
     const read = readFixtureQuantity(fx?.count);
     if (read === undefined) warnings.push(fixtureCountIssue(area?.name || area?.id, key, fx?.count));
     const count = read ?? 0;
-    const lower = key.toLowerCase();
-    if (lower.includes('flushometer valve')) {
-      // Flushometer valves count cumulatively (Table 610.10), not per fixture.
-      if (lower.includes('water closet')) closets += count;
-      else if (lower.includes('urinal')) urinals += count;
+    const load = fixtureKeyLoad(key);
+    if (load.kind !== 'row') {
+      // Flushometer valves count cumulatively (Table 610.10), not per fixture; hose bibbs by count.
+      if (load.kind === 'closet-valve') closets += count;
+      else if (load.kind === 'urinal-valve') urinals += count;
+      else if (load.kind === 'unknown') warnings.push(`No UPC fixture load found for: ${key}`);
+      else if (load.kind === 'hose-bibb') hoseBibbs += count;
       continue;
     }
-    const row = findUpcFixtureRow(key);
-    if (!row) {
-      warnings.push(`No UPC fixture load found for: ${key}`);
-      continue;
-    }
-    if (row.fixture.toLowerCase().includes('hose bibb')) {
-      hoseBibbs += count;
-      continue;
-    }
-    const c = numeric(row.cold);
-    const h = numeric(row.hot);
-    let t = numeric(row.total);
-    let perCold: number;
-    let perHot: number;
-    if (t === undefined) {
-      // A row whose total is blank but which has a cold or hot load carries
-      // that load as its total (the private bidet).
-      if (c !== undefined || h !== undefined) {
-        t = (c ?? 0) + (h ?? 0);
-      } else {
-        warnings.push(`UPC fixture total load is not numeric (${row.total}) for: ${key}`);
-        t = 0;
-      }
-      perCold = c ?? 0;
-      perHot = h ?? 0;
-    } else if ((c !== undefined && h !== undefined) || (c === undefined && h === undefined)) {
-      // Both legs served: each carries three quarters of the total. A row that
-      // only gives a total (the private shower) is served on both legs.
-      perCold = 0.75 * t;
-      perHot = 0.75 * t;
-    } else {
-      perCold = c ?? 0;
-      perHot = h ?? 0;
-    }
+    if (load.warning) warnings.push(load.warning);
+    const { perCold, perHot, t } = load;
     cold += count * perCold;
     hot += count * perHot;
     total += count * t;

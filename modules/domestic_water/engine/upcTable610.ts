@@ -24,6 +24,7 @@ import {
   resolveInnerDiameterMm,
   selectCatalogPipeSize,
   type CatalogueRow,
+  type PipeSelection,
 } from '../../../foundation/engineering/pipes/catalogue';
 import { listUnresolvedFittings } from './sharedRules';
 
@@ -284,14 +285,39 @@ const GPM_TO_M3S = 6.309e-5;
 const SPECIAL = 'Special Engineering Required';
 const NO_PIPE = 'No compliant pipe size';
 
+// A tower asks for thousands of pipes of a few materials and table sizes: each is read once.
+const selections = new Map<string, PipeSelection>();
+const inchesBySize = new Map<string, number>();
+
+function pipeSelection(material: unknown, series: unknown): PipeSelection {
+  if ((typeof material !== 'string' && material !== undefined) || (typeof series !== 'string' && series !== undefined))
+    return normalizePipeSelection(material, series);
+  const key = `${material ?? '\u0001'}\u0000${series ?? '\u0001'}`;
+  let sel = selections.get(key);
+  if (sel === undefined) {
+    sel = Object.freeze(normalizePipeSelection(material, series));
+    if (selections.size < 256) selections.set(key, sel);
+  }
+  return sel;
+}
+
+function tableInches(size: string): number {
+  let inches = inchesBySize.get(size);
+  if (inches === undefined) {
+    inches = parseNominalInches(size);
+    if (inchesBySize.size < 256) inchesBySize.set(size, inches);
+  }
+  return inches;
+}
+
 export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
   const flow = request.flowGPM;
   if (!Number.isFinite(flow) || flow < 0) return { label: SPECIAL, sizingIssue: 'UPC sizing requires a finite nonnegative flow.' };
   if (flow === 0) return { label: 'No demand' };
   if (!request.tableMinimumSize)
     return { label: SPECIAL, sizingIssue: 'UPC Table 610.4 has no size for this demand, pressure, and developed length.' };
-  const { material, seriesType } = normalizePipeSelection(request.material, request.seriesType);
-  const inches = parseNominalInches(request.tableMinimumSize);
+  const { material, seriesType } = pipeSelection(request.material, request.seriesType);
+  const inches = tableInches(request.tableMinimumSize);
   if (!(inches > 0)) return { label: SPECIAL, sizingIssue: `UPC table size '${request.tableMinimumSize}' could not be interpreted.` };
   const extra = request.minimumNominalDiameter;
   const minKey = Math.max(catalogSizeKeyForMaterial(inches, material), typeof extra === 'number' && Number.isFinite(extra) ? extra : 0);
