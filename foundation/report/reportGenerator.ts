@@ -166,7 +166,8 @@ export async function runReportGenerator(plan: ReportGeneratorPlan): Promise<Pdf
     else writeReportFooters(doc, plan.footer.generatedDate, name, flow.margin);
 
     report(plan.finalizing);
-    throwIfExportAborted(signal);
+    // The save builds the file in a task of its own, apart from the footers.
+    await pause();
 
     const outcome = await savePdfReportWithOutcome(doc, plan.fileName, { openAfterSave: plan.openAfterSave === true });
     if (outcome === 'saved') report(plan.completed);

@@ -93,7 +93,8 @@ describe('savePdfReport on the desktop', () => {
     });
     const doc = fakeDoc();
     const saving = savePdfReport(doc, 'Tower Report');
-    await Promise.resolve();
+    // The file is built in tasks of its own before it is handed over.
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
     expect(notices('success')).toEqual([]);
     expect(requests[0]).toMatchObject({
       suggestedName: 'Tower Report.pdf',

@@ -2,6 +2,7 @@
 // Nothing here throws to its caller except savePdfMobile, which only savePdfReport calls.
 import { desktopSaveFailure, desktopSaveWritten, getDesktopSaver, type DesktopSaver } from './desktopSave';
 import { sanitizeFileName } from './fileName';
+import { pdfBase64InSlices } from './pdfOutput';
 import { showErrorNotice, showMobileExportNotice, showPdfSavedDialog, showSuccessNotice } from './notices';
 import {
   DOCUMENTS_DIRECTORY,
@@ -73,7 +74,13 @@ export async function savePdfReportWithOutcome(doc: PdfDocument, fileName: strin
         title: 'Save PDF Report',
         suggestedName: name,
         fileTypes: [
-          { label: 'PDF Files (*.pdf)', extension: 'pdf', content: pdfBase64(doc), encoding: 'base64', mimeType: 'application/pdf' },
+          {
+            label: 'PDF Files (*.pdf)',
+            extension: 'pdf',
+            content: await pdfBase64InSlices(doc),
+            encoding: 'base64',
+            mimeType: 'application/pdf',
+          },
         ],
       });
       // The host wrote and verified the file before answering, so the notice never
@@ -102,18 +109,12 @@ export async function savePdfReport(doc: PdfDocument, fileName: string, options:
   return (await savePdfReportWithOutcome(doc, fileName, options)) === 'saved';
 }
 
-function pdfBase64(doc: PdfDocument): string {
-  const dataUrl = String(doc.output('datauristring'));
-  const comma = dataUrl.indexOf(',');
-  return comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl;
-}
-
 export async function savePdfMobile(doc: PdfDocument, fileName: string, options: PdfSaveOptions = {}): Promise<void> {
   try {
     console.log('📱 Saving PDF to mobile storage...');
     const files = getMobileFileService();
     if (!files) throw new Error('Mobile file service is not available');
-    const data = pdfBase64(doc);
+    const data = await pdfBase64InSlices(doc);
     console.log('📄 PDF generated, size:', data.length);
     const path = sanitizeFileName(fileName, 'Report.pdf');
     console.log('💾 Writing file:', DOCUMENTS_DIRECTORY, path);
