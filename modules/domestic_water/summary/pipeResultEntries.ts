@@ -88,6 +88,14 @@ function riserPrefix(ctx: PipeEntryContext, riser: Rec): string {
 
 const connectionSource = (area: Rec | undefined): string => (area ? getWetAreaConnectionLabel(area) : 'Riser 1');
 
+/** A critical path's connection: its area's riser in the project's numbering, else the run's own label. */
+export function criticalPathConnection(cp: Rec, ctx: PipeEntryContext): string | undefined {
+  const id = cp.wetAreaId;
+  const area = id !== undefined && id !== null && id !== '' ? ctx.areas.find((a) => isRec(a) && String(a.id) === String(id)) : undefined;
+  if (area) return getWetAreaConnectionLabel(area);
+  return typeof cp.connectionLabel === 'string' && cp.connectionLabel !== '' ? cp.connectionLabel : undefined;
+}
+
 interface Materials {
   cold: [string, string, string];
   hot: [string, string, string];
@@ -235,7 +243,8 @@ function velocityBranchCells(seg: Rec, ctx: PipeEntryContext, area: Rec | undefi
   const lengthUnit = isMetricStructure(s) ? 'm' : 'ft';
   const cells: SummaryRow[] = [
     { label: 'Length:', value: `${seg.length ?? 0} ${lengthUnit}${seg.lengthSource === 'estimate-50ft' ? ' (assumed)' : ''}` },
-    { label: 'Connection Source:', value: text(seg.connectionLabel) || connectionSource(area) },
+    // The area's riser in the project's numbering (a system's own run names its riser 1).
+    { label: 'Connection Source:', value: area ? connectionSource(area) : text(seg.connectionLabel) || connectionSource(area) },
     { label: 'WSFU:', value: toFixedHalfUp(finiteOr0(rec(seg.wsfu).total), 1) },
     { label: 'Flow Rate:', value: flowText(finiteOr0(rec(seg.flowRate).totalGPM), s) },
   ];

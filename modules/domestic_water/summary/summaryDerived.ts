@@ -4,6 +4,7 @@
 import type { Rec } from '../engine/wetAreaReaders';
 import type { SystemRollup, SystemRollupEntry } from '../engine/multiSystemRun';
 import { riserSystemNameMap } from './summaryFormat';
+import { renumberRisersAcrossSystems } from '../display/riserNumbering';
 
 export interface SummarySystemEntry {
   systemId: string;
@@ -62,7 +63,9 @@ export interface DeriveOptions {
 
 export function deriveSummary(systemStructure: unknown, wetAreas: unknown, result: unknown, options: DeriveOptions = {}): SummaryDerived {
   const s = rec(systemStructure);
-  const areas = list(rec(wetAreas).areas);
+  // Risers numbered across the systems, as the riser cards, the report and the drawing name them
+  // (a second system's branch cards said "Riser 1" under the card "Residential - Riser 2").
+  const areas = renumberRisersAcrossSystems<Rec>(list(rec(wetAreas).areas), s);
   const floors = list(s.floors);
   const systemsList = list(s.systems);
   const configs = list(s.systemConfigs);

@@ -37,6 +37,7 @@ import {
   velocityMainCard,
   velocityRiserCard,
   type PipeEntryCard,
+  criticalPathConnection,
   type PipeEntryContext,
 } from './pipeResultEntries';
 import { downFeedProfileView, pressureRecommendationText, type DownFeedProfileView } from './downFeedProfile';
@@ -359,7 +360,7 @@ export function pipeSizingBlocks(result: unknown, structure: unknown, derived: S
             title: 'Critical Path',
             rows: [
               { label: 'Critical Wet Area:', value: stored(cp.wetAreaName) },
-              { label: 'Connection Source:', value: stored(cp.connectionLabel) },
+              { label: 'Connection Source:', value: criticalPathConnection(cp, ctx) ?? '' },
             ],
           },
         });
@@ -440,12 +441,7 @@ function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext): SummaryBlock[] {
   const cp = rec(r.criticalPath);
   const eq = num(r.totalEquivalentLengthFt) ?? 0;
   const metric = isMetricStructure(s);
-  const connection =
-    typeof cp.connectionLabel === 'string' && cp.connectionLabel !== ''
-      ? cp.connectionLabel
-      : present(cp.riserNumber)
-        ? `Riser ${cp.riserNumber}`
-        : 'Pump Discharge Header';
+  const connection = criticalPathConnection(cp, ctx) ?? (present(cp.riserNumber) ? `Riser ${cp.riserNumber}` : 'Pump Discharge Header');
   const seg = rec(r.segments);
   return [
     { kind: 'heading', text: 'NSPC Appendix B (Pressure/Friction) Results' },
