@@ -56,6 +56,8 @@ function canonicalKeys(value: AnyRecord): string[] {
   return keys;
 }
 
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
 /** A member `toJSON` would be called by `JSON.stringify`: such a value takes the copying path. */
 class NeedsCopy extends Error {}
 
@@ -79,7 +81,8 @@ function quotedName(key: string): string {
 function canonicalJson(value: unknown): string {
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value);
+      // Most texts need no escape: quoted as they are, as JSON.stringify would write them.
+      return PLAIN_TEXT.test(value) ? '"' + value + '"' : JSON.stringify(value);
     case 'number':
       return Number.isFinite(value) ? String(value) : 'null';
     case 'boolean':

@@ -109,7 +109,26 @@ describe('review fingerprint, pinned', () => {
       'valueOf',
     ];
     const leaf = () =>
-      [0, -0, 1.5, 1e21, -7e-8, NaN, Infinity, '', 'q"\\\n', '\ud83d', true, false, null, undefined, () => 1][Math.floor(next() * 15)];
+      [
+        0,
+        -0,
+        1.5,
+        1e21,
+        -7e-8,
+        NaN,
+        Infinity,
+        '',
+        'q"\\\n',
+        '\ud83d',
+        'tab\there \u0001',
+        'plain text',
+        '\ud83d\ude00 \u00e9 \u2028',
+        true,
+        false,
+        null,
+        undefined,
+        () => 1,
+      ][Math.floor(next() * 18)];
     const tree = (depth: number): unknown => {
       const r = next();
       if (depth === 0 || r < 0.3) return leaf();
