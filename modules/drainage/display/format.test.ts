@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDrainageFlow, formatDrainagePipeSize, formatStormSecondaryDrain, formatStormSlopeCategory } from './format';
 import type { StormSecondaryDrain } from '../engine/stormResults';
-import { choiceLabel } from './labels';
+import { choiceLabel, projectDateText } from './labels';
 
 describe('display texts', () => {
   it.each([
@@ -113,4 +113,15 @@ describe('stored choices in the words the steps offer', () => {
     ['', '-'],
     [undefined, '-'],
   ])('%s reads %s', (value, text) => expect(choiceLabel(value)).toBe(text));
+});
+
+describe('the project date in the app’s format', () => {
+  it.each([
+    ['2026-12-31', '31/Dec/2026'],
+    ['2026-02-30', '2026-02-30'],
+    ['2026-13-01', '2026-13-01'],
+    ['Spring 2026', 'Spring 2026'],
+    ['', 'N/A'],
+    [undefined, 'N/A'],
+  ])('%s reads %s', (value, text) => expect(projectDateText(value)).toBe(text));
 });

@@ -9,10 +9,11 @@
  * - drainageSystemKey, drainageSystemLabel, drainageTypeLabels
  * - AreaKind, areaDisplayName, areaPrefix, fixtureName, refusalWord, plainNumber
  * - missingInputLabels, missingInputLabel, tableSizingStatusLabel, stormDischargeModeLabel
- * - choiceLabel, chemicalMaterialText, codeBasisText, STORM_RAINFALL_BASIS_TEXT
+ * - choiceLabel, projectDateText, chemicalMaterialText, codeBasisText, STORM_RAINFALL_BASIS_TEXT
  *
  * Pure; nothing here throws.
  */
+import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { isRecord } from '../../../foundation/storedRecords';
 import { drainageMethodLabel, type DrainageType } from '../engine/drainageMethods';
 import type { StormDischargeMode } from '../engine/stormFlow';
@@ -129,6 +130,21 @@ export function choiceLabel(value: unknown, fallback = '-'): string {
   if (typeof value !== 'string' || value.trim() === '') return fallback;
   const words = /^[a-z0-9]+(-[a-z0-9]+)*$/.test(value) ? value.replace(/-/g, ' ') : value;
   return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/**
+ * The project's date in the app's one date format: a calendar day as the date field stores it
+ * (2026-12-31) reads 31/Dec/2026, as the report's generated date does; any other text as
+ * typed; nothing reads the fallback.
+ */
+export function projectDateText(value: unknown, fallback = 'N/A'): string {
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  const text = value.trim();
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return text;
+  // Only a day the calendar has: 2026-02-30 stays as typed rather than read as 2 March.
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return day.getMonth() === Number(m[2]) - 1 && day.getDate() === Number(m[3]) ? formatDisplayDate(text) : text;
 }
 
 /** A chemical system's waste and vent materials as its structure step records them. */

@@ -1,15 +1,16 @@
 /**
  * The cover page of the drainage report: the logo row (company, additional and client logo
  * with their captions), the project image, the title with the project, building and
- * location lines, and the PROJECT INFORMATION box. The pictures are the report kit's cover
+ * location lines, each reported system with its code basis, and the PROJECT INFORMATION box. The pictures are the report kit's cover
  * slots: only PNG, JPEG and WebP data URLs of the project are drawn; a web address or a path
  * is never fetched and leaves its slot empty, its caption still written.
  *
  * Index
- * - CoverRequest, coverSystemTypeText, drawReportCoverPage
+ * - CoverRequest, coverSystemTypeText, coverCodeText, coverSystemLines, drawReportCoverPage
  */
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
+import { codeBasisText, projectDateText } from '../display/labels';
 import { drainageTypeLabel } from './reportOptions';
 import { BLACK, setArial, splitReportTextLines, truncateReportText, type ReportDocument } from './pageKit';
 
@@ -42,6 +43,36 @@ export function coverSystemTypeText(systemStructure: unknown, coverSystems?: rea
     if (!labels.includes(label)) labels.push(label);
   }
   return labels.length <= 3 ? labels.join(' / ') : `Multi-System (${typed.length})`;
+}
+
+const systemsOf = (systemStructure: unknown, coverSystems?: readonly unknown[]): Rec[] =>
+  (Array.isArray(coverSystems) && coverSystems.length > 0 ? coverSystems : [systemStructure]).filter(isRecord);
+
+/**
+ * The code of the cover: the distinct codes of the reported systems in order, joined by " / "
+ * (a chemical system under ASPE beside IPC ones reads IPC / ASPE, where it read IPC); none
+ * gives the project's applicable code, else "N/A".
+ */
+export function coverCodeText(systemStructure: unknown, coverSystems: readonly unknown[] | undefined, applicableCode: unknown): string {
+  const codes: string[] = [];
+  for (const s of systemsOf(systemStructure, coverSystems)) {
+    const code = filled(s.plumbingCode).toUpperCase();
+    if (code !== '' && !codes.includes(code)) codes.push(code);
+  }
+  return codes.length > 0 ? codes.join(' / ') : filled(applicableCode) || 'N/A';
+}
+
+/**
+ * One line per reported system when there are two or more: its name, its type and its code
+ * basis in the structure step's words ("Lab: Chemical Drainage System, ASPE / ASPE Table 12-1").
+ */
+export function coverSystemLines(coverSystems?: readonly unknown[]): string[] {
+  const systems = Array.isArray(coverSystems) ? coverSystems.filter(isRecord) : [];
+  if (systems.length < 2) return [];
+  return systems.map((s, i) => {
+    const name = filled(s.name) || `System ${i + 1}`;
+    return `${name}: ${drainageTypeLabel(s.drainageType)}, ${codeBasisText(s.plumbingCode, s.pipeSizingMethod, s.drainageType)}`;
+  });
 }
 
 /** Centred lines split to the width; answers how many were drawn. */
@@ -99,13 +130,30 @@ export async function drawReportCoverPage(
   setTextRgb(doc, [80, 80, 80]);
   const buildingLines = centred(doc, `Building: ${filled(info.buildingName) || 'Building Name'}`, c, buildingY, width, 13 * 1.08);
 
+  let below = buildingY + 13 * 1.08 * (buildingLines - 1) + 8;
   if (filled(info.location) !== '') {
     doc.setFontSize(12);
-    centred(doc, `Location: ${filled(info.location)}`, c, buildingY + 16 * buildingLines + 4, width, 12 * 1.08);
+    const locationY = buildingY + 16 * buildingLines + 4;
+    below = locationY + 12 * 1.08 * (centred(doc, `Location: ${filled(info.location)}`, c, locationY, width, 12 * 1.08) - 1) + 8;
   }
 
   // PROJECT INFORMATION box.
   const top = H - 220;
+
+  // Each system with its own basis, as many lines as fit above the box.
+  const systemLines = coverSystemLines(request.coverSystems);
+  if (systemLines.length > 0) {
+    doc.setFontSize(10);
+    setTextRgb(doc, [60, 60, 60]);
+    const step = 13;
+    const first = below + 22;
+    const room = Math.max(0, Math.floor((top - 12 - first) / step) + 1);
+    const shown = systemLines.length <= room ? systemLines : systemLines.slice(0, Math.max(0, room - 1));
+    shown.forEach((line, i) => doc.text(truncateReportText(doc, line, width), c, first + i * step, { align: 'center' }));
+    if (shown.length < systemLines.length && room > 0) {
+      doc.text(`and ${systemLines.length - shown.length} more system(s)`, c, first + shown.length * step, { align: 'center' });
+    }
+  }
   const boxWidth = W - 2 * m;
   setFillRgb(doc, [248, 248, 248]);
   setDrawRgb(doc, [160, 160, 160]);
@@ -119,12 +167,12 @@ export async function drawReportCoverPage(
   const na = (v: unknown) => filled(v) || 'N/A';
   const left: Array<[string, string]> = [
     ['Designer', na(info.designerName)],
-    ['Date', na(info.date)],
+    ['Date', projectDateText(info.date)],
     ['System Type', coverSystemTypeText(structure, request.coverSystems)],
     ['Units', structure.unitsSystem === 'metric' ? 'Metric' : 'Imperial'],
   ];
   const right: Array<[string, string]> = [
-    ['Code', filled(structure.plumbingCode) || filled(info.applicableCode) || 'N/A'],
+    ['Code', coverCodeText(structure, request.coverSystems, info.applicableCode)],
     ['Revision', na(info.currentRevision)],
     ['Project Code', na(info.projectCode)],
     ['Generated', generatedDate],
@@ -139,7 +187,15 @@ export async function drawReportCoverPage(
       doc.text(`${label}:`, x, rowY);
       setArial(doc, 'normal');
       setTextRgb(doc, [40, 40, 40]);
-      doc.text(truncateReportText(doc, value, valueWidth), x + 70, rowY);
+      // A value wider than its column wraps onto a second line (it was cut: "One Pipe System / Storm
+      // Dra..."); the system types of more than two lines read as the count of systems, which the
+      // lines above the box name one by one.
+      let lines = splitReportTextLines(doc, value, valueWidth);
+      if (lines.length > 2 && label === 'System Type') lines = [`Multi-System (${systemsOf(structure, request.coverSystems).length})`];
+      lines.slice(0, 2).forEach((line, k) => {
+        const last = k === 1 && lines.length > 2;
+        doc.text(truncateReportText(doc, last ? `${line} ${lines.slice(2).join(' ')}` : line, valueWidth), x + 70, rowY + 11 * k);
+      });
     });
   column(left, m + 15);
   column(right, m + boxWidth / 2 + 15);

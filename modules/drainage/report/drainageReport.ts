@@ -432,7 +432,10 @@ export async function exportAllDrainageSystemsReport(
 
   return runDrainageReport(parts, (pages) => {
     const doc = () => pages().doc;
-    const steps = openingSteps(parts, pages, { systemStructure: input.systemStructure, coverSystems: systems.map((s) => s.structure) });
+    const steps = openingSteps(parts, pages, {
+      systemStructure: input.systemStructure,
+      coverSystems: systems.map((s) => ({ ...(isRecord(s.structure) ? s.structure : {}), name: s.name })),
+    });
     systems.forEach((reported, k) => {
       const p = 15 + Math.floor((k / systems.length) * 75);
       const name = reported.name;

@@ -241,6 +241,45 @@ describe('cover page', () => {
     expect(textAt(calls, '03/Mar/2026')?.args.slice(1, 3)).toEqual([72 + 451.28 / 2 + 15 + 70, H - 220 + 45 + 72]);
   });
 
+  it.each([
+    [
+      'two systems: both types in full on two lines, the code, each system with its basis',
+      [
+        { name: 'San', drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+        { name: 'Roofs', drainageType: 'storm-drainage', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+      ],
+      [
+        'System Type: One Pipe System / Storm Drainage System',
+        'Code: IPC',
+        'San: One Pipe System, IPC /',
+        'Roofs: Storm Drainage System, IPC /',
+      ],
+    ],
+    [
+      'three systems, one under ASPE: each named with its basis, the codes of all, the type as a count',
+      [
+        { name: 'San', drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+        { name: 'Roofs', drainageType: 'storm-drainage', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+        { name: 'Lab', drainageType: 'chemical-drainage', plumbingCode: 'ASPE', pipeSizingMethod: 'aspe-method' },
+      ],
+      ['System Type: Multi-System (3)', 'Code: IPC / ASPE', 'Lab: Chemical Drainage System, ASPE / ASPE'],
+    ],
+  ])('%s', async (_name, systems, expected) => {
+    const doc = newDoc();
+    await drawReportCoverPage(
+      doc,
+      { projectInfo: { date: '2026-12-31' }, systemStructure: { plumbingCode: 'IPC' }, coverSystems: systems },
+      W,
+      H,
+      72,
+      '31/Dec/2026',
+    );
+    const text = pdfPages(docFile(doc))[0].replace(/\s+/g, ' ');
+    for (const t of expected) expect(text).toContain(t);
+    expect(text).toContain('Date: 31/Dec/2026');
+    expect(text).not.toContain('...');
+  });
+
   it('draws a wide logo 100 × 50, a square one 80 × 80 and a tall one 40 × 80, each centred in its box', async () => {
     images(true);
     const doc = newDoc();

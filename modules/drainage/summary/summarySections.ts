@@ -18,7 +18,7 @@ import type { PipeSizingResult } from '../engine';
 
 import { drainageTypeLabel } from '../report/reportOptions';
 import { formatDrainageFlow } from '../display/format';
-import { chemicalMaterialText, choiceLabel, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
+import { chemicalMaterialText, choiceLabel, projectDateText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
 import { stackLoadText } from '../display/stackLabels';
 import type { StackLoadRow } from '../engine/sanitarySizing';
 import type { CardRow, CardTone } from './summaryCards';
@@ -204,7 +204,7 @@ export function projectOverviewRows(projectInfo: unknown): CardRow[] {
     { label: 'Building Name', value: orText(p.buildingName, 'N/A') },
     { label: 'Location', value: orText(p.location, 'N/A') },
     { label: 'Designer', value: orText(p.designerName, 'N/A') },
-    { label: 'Date', value: orText(p.date, 'N/A') },
+    { label: 'Date', value: projectDateText(p.date) },
     { label: 'Status', value: orText(p.status, 'In Progress') },
   ];
 }
