@@ -156,34 +156,13 @@ describe('module walkthroughs in the host window', () => {
   });
 
   it.each([
-    // The drainage steps after the structure wait on system types the user leaves alone.
-    [
-      'drainage-full',
-      'drainage-system',
-      [
-        'dr-16',
-        'dr-21',
-        'dr-22',
-        'dr-23',
-        'dr-24',
-        'dr-25',
-        'dr-26',
-        'dr-27',
-        'dr-32',
-        'dr-34',
-        'dr-36',
-        'dr-37',
-        'dr-38',
-        'dr-39',
-        'dr-40',
-      ],
-    ],
-    ['water-heaters-full', 'water-heaters', []],
-    ['water-supply-tanks-full', 'water-supply-tanks', []],
-    ['pumps-full', 'pumps', []],
+    ['drainage-full', 'drainage-system'],
+    ['water-heaters-full', 'water-heaters'],
+    ['water-supply-tanks-full', 'water-supply-tanks'],
+    ['pumps-full', 'pumps'],
   ])(
     '%s runs to Finish in its sandbox and the project is unchanged',
-    async (scriptId, moduleId, notShown) => {
+    async (scriptId, moduleId) => {
       await page.evaluate(RECORDER);
       const before = await savedOn(moduleId);
       const titles = new Set<string>();
@@ -191,7 +170,7 @@ describe('module walkthroughs in the host window', () => {
       const missing = await playToFinish(scriptId, async () => {
         titles.add(bridgeOf(t.host)!.windowTitle);
       });
-      expect(missing).toEqual(notShown);
+      expect(missing).toEqual([]);
       expect(await page.evaluate((m) => sessionStorage.getItem(`vt_tutorial_mode_${m}`), moduleId)).toBeNull();
       expect([...titles]).toEqual([TITLE]);
       await expectProjectUnchanged(before, moduleId);

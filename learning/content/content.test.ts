@@ -276,6 +276,12 @@ describe('the module walkthroughs', () => {
         delayMs: 250,
       },
     ],
+    ['dr-18', 'body', { detail: { systemIndex: 0, fieldId: 'drainageType', value: 'two-pipe' } }],
+    ['dr-25', 'body', { detail: { page: 'one-two-pipe', fieldId: 'area.connectedToSoilStack', value: 1 } }],
+    ['dr-30', 'body', { detail: { page: 'storm-drainage', fieldId: 'manualRainfallIntensity', value: 2 } }],
+    ['dr-32', 'body', { type: 'click_selector', selector: '[data-vt-storm-add-area="1"]' }],
+    ['dr-33', 'body', { detail: { page: 'storm-drainage', areaIndex: 0, fieldId: 'area.slope', value: 1 } }],
+    ['dr-36', 'body', { type: 'click_selector', selector: '[data-vt-drainage-area-action="add"]' }],
   ] as const)('%s sets up what its target needs (%s)', (id, where, expected) => {
     const st = byId(id);
     const action = where === 'body' ? st.bodyActions?.[0]?.action : st.action;
@@ -333,6 +339,41 @@ describe('the module walkthroughs', () => {
     });
     expect(byId('whs-11').illustration!.src).toBe('tutorials/water-heaters/summary-granular/actions.png');
     expect(byId('dws-3').illustration!.alt).toBe('Domestic Water - Executive Summary');
+  });
+
+  it('play drainage-full in the order its screens allow: every system is filled before the summary, which opens once', () => {
+    const ids = walkthroughs[1].steps.map((st) => st.id);
+    expect(ids.slice(ids.indexOf('dr-24'))).toEqual([
+      'dr-24',
+      'dr-25',
+      'dr-27',
+      'dr-28',
+      'dr-29',
+      'dr-30',
+      'dr-31',
+      'dr-32',
+      'dr-33',
+      'dr-34',
+      'dr-35',
+      'dr-16',
+      'dr-36',
+      'dr-37',
+      'dr-38',
+      'dr-26',
+      'dr-39',
+      'dr-40',
+    ]);
+    // Until then a Next keeps its system and the summary's notice lists what the others need.
+    expect(['dr-27', 'dr-34'].map((id) => byId(id).targetSelector)).toEqual(Array(2).fill('[data-vt-drainage-summary-blocked="1"]'));
+    expect(byId('dr-16').targetSelector).toBe('[data-vt-drainage-area-action="open-add"]');
+    expect((byId('dr-37').action as { detail: { value: number } }).detail.value).toBe(40);
+    expect(byId('dr-18').bodyActions?.map((b) => (b.action as { detail: { fieldId: string; value: unknown } }).detail)).toMatchObject([
+      { systemIndex: 0, fieldId: 'drainageType', value: 'two-pipe' },
+      { systemIndex: 2, fieldId: 'drainageType', value: 'chemical-drainage' },
+      { systemIndex: 2, fieldId: 'plumbingCode', value: 'ASPE' },
+      { systemIndex: 0, fieldId: 'buildingDrainTopology', value: 'building-drain' },
+      { systemIndex: 0, fieldId: 'buildingDrainSlopePercent', value: 2.08 },
+    ]);
   });
 
   it('point the steps whose mark no screen carries at the marks the screens carry', () => {

@@ -2,9 +2,20 @@
 // five full workflows run in their module's tutorial mode and type demonstration values
 // through the assistant's input events; the others point at one page of the user's own
 // project. Where a screen carries a mark under another name, the step points at the mark the
-// screen carries (see the notes at `whs-8`, `sd-6` and `dr-29`).
+// screen carries (see the notes at `whs-8`, `sd-6` and `dr-29`). A step whose element shows
+// only after a choice the user may leave alone (a drop-down step opens its list and sets
+// nothing) puts that choice in itself through its body actions, so pressing only Next reaches
+// every target; drainage-full fills its three systems before its one visit to the summary,
+// which opens only when all are complete (see `dr-18` and `dr-27`).
 import { centred, familyMark, press, step, toHash, type StepExtras } from './scriptKit';
-import type { TutorialAction, TutorialIllustration, TutorialPlacement, TutorialScript, TutorialStep } from './tutorialTypes';
+import type {
+  TutorialAction,
+  TutorialBodyAction,
+  TutorialIllustration,
+  TutorialPlacement,
+  TutorialScript,
+  TutorialStep,
+} from './tutorialTypes';
 
 const moduleStep = (moduleId: string, stepId: string): TutorialAction => ({
   type: 'set_module_step',
@@ -361,15 +372,34 @@ const DR = 'drainage-system';
 const drInput = (page: string, fieldId: string, value: unknown, extra: Record<string, unknown> = {}) => ({
   action: aiInput({ module: DR, page, fieldId, value, ...extra }),
 });
+/**
+ * A set-up the step makes while it is shown, `delayMs` after it came up: an input the page on
+ * screen takes, for a value the narration asks for and the user may have left alone.
+ */
+const drSetUp = (
+  delayMs: number,
+  page: string,
+  fieldId: string,
+  value: unknown,
+  extra: Record<string, unknown> = {},
+): TutorialBodyAction => ({
+  delayMs,
+  action: aiInput({ module: DR, page, fieldId, value, ...extra }, 0),
+});
 const sysField = (field: string, index: number, kind: 'input' | 'select') =>
   `${familyMark('drainage-system-field', field)}${familyMark('drainage-system-index', String(index))} ${kind}`;
 const TAB = (index: number) => familyMark('drainage-systems-tab-index', String(index));
-const SUMMARY_BACK = familyMark('drainage-summary-action', 'back');
 const fixtureRow = (fixtureType: string) =>
   `${familyMark('otp-fixture-type', fixtureType)}${familyMark('otp-fixture-occupancy', 'Private')} ${familyMark('otp-fixture-input', 'fixture.count')}`;
 const STORM_RAINFALL = familyMark('storm-section', 'rainfall-parameters');
 const STORM_AREAS = familyMark('storm-section', 'exposed-area-config');
 const STORM_ADD_AREA = familyMark('storm-add-area', '1');
+const CHEM_ADD = familyMark('drainage-area-action', 'open-add');
+const CHEM_ADD_CONFIRM = familyMark('drainage-area-action', 'add');
+// The summary opens only once every system's input is complete: until then Next keeps the
+// system and this notice lists what the others still need.
+const SUMMARY_BLOCKED = familyMark('drainage-summary-blocked', '1');
+const FLOOR_1 = 'tut-dr-floor-1';
 
 const systemSteps = (
   index: number,
@@ -475,15 +505,6 @@ const drainageFull: TutorialScript = {
       'النظام الثالث: الصرف الكيميائي.',
     ),
     s(
-      'dr-16',
-      sysField('chemical-areas-count', 2, 'input'),
-      'right',
-      'One chemical area',
-      ['The chemical system drains one area.'],
-      'النظام الكيميائي يصرف منطقة واحدة.',
-      drInput('system-structure', 'chemicalAreasCount', 1, { systemIndex: 2 }),
-    ),
-    s(
       'dr-17',
       sysField('plumbing-code', 2, 'select'),
       'bottom',
@@ -497,9 +518,20 @@ const drainageFull: TutorialScript = {
       familyMark('drainage-structure-action', 'next'),
       'top',
       'On to the drainage areas',
-      ['Next opens the areas of each system.'],
+      ['Next opens the areas of each system.', 'System 1 drains through a building drain laid at 2.08 %.'],
       'زر التالي يفتح مناطق كل نظام.',
-      { action: pressAfter(familyMark('drainage-structure-action', 'next'), 250) },
+      // The areas pages follow the types and the code the drop-down steps asked for: the step
+      // puts them in before Next, in case the user left the lists as they were.
+      {
+        action: pressAfter(familyMark('drainage-structure-action', 'next'), 250),
+        bodyActions: [
+          drSetUp(0, 'system-structure', 'drainageType', 'two-pipe', { systemIndex: 0 }),
+          drSetUp(0, 'system-structure', 'drainageType', 'chemical-drainage', { systemIndex: 2 }),
+          drSetUp(50, 'system-structure', 'plumbingCode', 'ASPE', { systemIndex: 2 }),
+          drSetUp(0, 'system-structure', 'buildingDrainTopology', 'building-drain', { systemIndex: 0 }),
+          drSetUp(0, 'system-structure', 'buildingDrainSlopePercent', 2.08, { systemIndex: 0 }),
+        ],
+      },
     ),
     s(
       'dr-19',
@@ -543,40 +575,37 @@ const drainageFull: TutorialScript = {
       fixtureRow('Water closet, private (1.6 gpf)'),
       'right',
       'One water closet',
-      ['One private water closet.'],
-      'مرحاض خاص واحد.',
-      drInput('one-two-pipe', 'fixture.count', 1, { areaIndex: 0, fixtureType: 'Water closet, private (1.6 gpf)', occupancy: 'Private' }),
+      ['One private water closet.', 'A water closet drains to the soil stack: the area connects to soil stack 1.'],
+      'مرحاض خاص واحد يتصل بمدخنة الصرف الأولى.',
+      {
+        ...drInput('one-two-pipe', 'fixture.count', 1, {
+          areaIndex: 0,
+          fixtureType: 'Water closet, private (1.6 gpf)',
+          occupancy: 'Private',
+        }),
+      },
     ),
     s(
       'dr-25',
       familyMark('otp-action', 'next'),
       'top',
       'Saving system 1',
-      ['Next keeps system 1 and shows the summary.'],
-      'زر التالي يحفظ النظام الأول ويعرض الملخص.',
+      ['Next keeps system 1. The summary opens once every system is complete.'],
+      'زر التالي يحفظ النظام الأول؛ يفتح الملخص عند اكتمال كل الأنظمة.',
+      // The water closet's soil stack (dr-24) is set before Next, once the closet is counted.
       {
         action: pressAfter(familyMark('otp-action', 'next'), 250),
+        bodyActions: [drSetUp(0, 'one-two-pipe', 'area.connectedToSoilStack', 1, { areaIndex: 0 })],
       },
     ),
-    s(
-      'dr-26',
-      familyMark('drainage-step', 'summary'),
-      'bottom',
-      'The summary',
-      ['The summary lists every system with its sizes and checks.'],
-      'الملخص يعرض كل نظام بأقطاره وفحوصه.',
-      { illustration: picture('drainage/summary.png', 'Summary', 'Drainage') },
-    ),
+    // The summary waits for systems 2 and 3: the step reads what the notice lists.
     s(
       'dr-27',
-      SUMMARY_BACK,
-      'top',
-      'Back to the input',
-      ['Back returns to the areas for the next system.'],
-      'زر الرجوع يعيدك إلى المناطق.',
-      {
-        action: pressAfter(SUMMARY_BACK, 250),
-      },
+      SUMMARY_BLOCKED,
+      'bottom',
+      'Not the summary yet',
+      ['The summary waits for every system.', 'This notice lists what the storm and chemical systems still need.'],
+      'الملخص ينتظر اكتمال كل الأنظمة؛ هذه الرسالة تسرد ما ينقص.',
     ),
     s('dr-28', TAB(1), 'bottom', 'System 2', ['Now the storm system.'], 'الآن نظام الأمطار.', { action: pressAfter(TAB(1), 250) }),
     // The storm page has no rainfall-duration field: the step shows the rainfall parameters.
@@ -594,45 +623,70 @@ const drainageFull: TutorialScript = {
       familyMark('storm-input', 'location'),
       'right',
       'Storm location',
-      ['The location gives the rainfall rate.'],
-      'الموقع يحدد شدة الأمطار.',
-      drInput('storm-drainage', 'location', LOCATION),
+      ['The location gives the rainfall rate.', 'The rainfall table holds U.S. cities only: for Riyadh we type 2 in/hr.'],
+      'الموقع يحدد شدة الأمطار؛ نكتب القيمة يدويًا للرياض.',
+      { ...drInput('storm-drainage', 'location', LOCATION), bodyActions: [drSetUp(0, 'storm-drainage', 'manualRainfallIntensity', 2)] },
     ),
     s(
       'dr-31',
       STORM_ADD_AREA,
       'right',
       'Adding an exposed area',
-      ['An exposed area is a roof or surface that collects rain.'],
+      ['An exposed area is a roof or surface that collects rain.', 'The add control asks for its floor: the ground floor.'],
       'المنطقة المكشوفة سطح يجمع الأمطار.',
-      {
-        action: pressAfter(STORM_ADD_AREA, 250),
-      },
+      // The press opens the floor choice; the next step presses its Add.
+      { action: pressAfter(STORM_ADD_AREA, 250) },
     ),
     s(
       'dr-32',
       `${familyMark('storm-area-index', '0')} ${familyMark('storm-area-input', 'area.exposedArea')}`,
       'right',
       'Exposed area',
-      ['The area is 1,200 square feet.'],
+      ['The area is 1,200 square feet.', 'Its drain runs at 1 % and discharges freely at the ground floor.'],
       'مساحة المنطقة ألف ومئتا قدم مربع.',
-      drInput('storm-drainage', 'area.exposedArea', 1200, { areaIndex: 0 }),
+      // The Add of the floor choice dr-31 opened makes the area; its size follows.
+      {
+        ...drInput('storm-drainage', 'area.exposedArea', 1200, { areaIndex: 0 }),
+        bodyActions: [{ delayMs: 0, action: press(STORM_ADD_AREA) }],
+      },
     ),
     s(
       'dr-33',
       familyMark('storm-action', 'next'),
       'top',
       'Saving system 2',
-      ['Next keeps the storm system and shows the summary.'],
+      ['Next keeps the storm system.'],
       'زر التالي يحفظ نظام الأمطار.',
+      // The drain's slope and discharge, which dr-32 names, go in before Next.
       {
         action: pressAfter(familyMark('storm-action', 'next'), 250),
+        bodyActions: [
+          drSetUp(0, 'storm-drainage', 'area.slope', 1, { areaIndex: 0 }),
+          drSetUp(0, 'storm-drainage', 'area.dischargeMode', 'free-discharge', { areaIndex: 0 }),
+          drSetUp(0, 'storm-drainage', 'area.freeDischargeLevelId', FLOOR_1, { areaIndex: 0 }),
+        ],
       },
     ),
-    s('dr-34', SUMMARY_BACK, 'top', 'Back again', ['Back once more, for the chemical system.'], 'نعود مرة أخرى للنظام الكيميائي.', {
-      action: pressAfter(SUMMARY_BACK, 250),
-    }),
+    s(
+      'dr-34',
+      SUMMARY_BLOCKED,
+      'bottom',
+      'One system to go',
+      ['Only the chemical system is left on the list.'],
+      'بقي النظام الكيميائي فقط.',
+    ),
     s('dr-35', TAB(2), 'bottom', 'System 3', ['Now the chemical system.'], 'الآن النظام الكيميائي.', { action: pressAfter(TAB(2), 250) }),
+    // The structure page has no count of chemical areas: a chemical system's areas come from
+    // the floors, or are added on its areas page. The step adds the one area there.
+    s(
+      'dr-16',
+      CHEM_ADD,
+      'right',
+      'One chemical area',
+      ['The chemical system drains one area.', 'Add Drainage Area puts it on the ground floor.'],
+      'النظام الكيميائي يصرف منطقة واحدة نضيفها هنا.',
+      { action: pressAfter(CHEM_ADD, 250) },
+    ),
     s(
       'dr-36',
       familyMark('drainage-area-input', 'name'),
@@ -640,25 +694,40 @@ const drainageFull: TutorialScript = {
       'Chemical area name',
       ['The area is "Lab Area 1".'],
       'اسم المنطقة مختبر واحد.',
-      drInput('drainage-areas', 'name', 'Lab Area 1', { areaIndex: 0 }),
+      // The Add of the floor choice dr-16 opened makes the area; its name follows.
+      {
+        ...drInput('drainage-areas', 'name', 'Lab Area 1', { areaIndex: 0 }),
+        bodyActions: [{ delayMs: 0, action: press(CHEM_ADD_CONFIRM) }],
+      },
     ),
     s(
       'dr-37',
       familyMark('drainage-area-input', 'designFlow'),
       'right',
       'Design flow',
-      ['Special waste is sized from its design flow: 10 gpm here.'],
+      ['Special waste is sized from its design flow: 40 gpm here.'],
       'الصرف الخاص يحسب من تدفقه التصميمي.',
-      drInput('drainage-areas', 'designFlow', 10, { areaIndex: 0 }),
+      // Below 2 ft/s the ASPE table sizes nothing: 10 gpm at the page's 1 % to 4 % slopes never
+      // reaches it, so the workflow types a flow that sizes (4" at 1 %).
+      drInput('drainage-areas', 'designFlow', 40, { areaIndex: 0 }),
     ),
     s(
       'dr-38',
       familyMark('drainage-areas-action', 'next'),
       'top',
       'Saving system 3',
-      ['Next keeps the chemical system and shows the summary.'],
+      ['Next keeps the chemical system: with all three complete, the summary opens.'],
       'زر التالي يحفظ النظام الكيميائي.',
       { action: pressAfter(familyMark('drainage-areas-action', 'next'), 250) },
+    ),
+    s(
+      'dr-26',
+      familyMark('drainage-step', 'summary'),
+      'bottom',
+      'The summary',
+      ['The summary lists every system with its sizes and checks.'],
+      'الملخص يعرض كل نظام بأقطاره وفحوصه.',
+      { illustration: picture('drainage/summary.png', 'Summary', 'Drainage') },
     ),
     s(
       'dr-39',

@@ -83,6 +83,10 @@ describe('system fields', () => {
     ['-3 stacks store 1', 1, 'numberOfStacks', -3, 'numberOfStacks', 1],
     ['-1 gully traps store 0', 1, 'gullyTrapsCount', -1, 'gullyTrapsCount', 0],
     ['a name of any kind becomes text', 1, 'systemName', 42, 'name', '42'],
+    ['the building sewer topology', 0, 'buildingDrainTopology', 'building-sewer', 'buildingDrainTopology', 'building-sewer'],
+    ['a topology the card does not offer changes nothing', 0, 'buildingDrainTopology', 'sewer', 'buildingDrainTopology', undefined],
+    ['a building drain slope of "2.08" stores 2.08', 0, 'buildingDrainSlopePercent', '2.08', 'buildingDrainSlopePercent', 2.08],
+    ['a building drain slope of 0 changes nothing', 0, 'buildingDrainSlopePercent', 0, 'buildingDrainSlopePercent', undefined],
   ])('%s', (_name, systemIndex, fieldId, value, key, stored) => {
     const r = input(twoSystems(), { systemIndex, fieldId, value });
     expect(r.systems[systemIndex][key]).toBe(stored);

@@ -99,6 +99,12 @@ function systemPatch(fieldId: string, value: unknown): Rec | undefined {
     case 'inspectionChambersCount':
     case 'gullyTrapsCount':
       return n === undefined ? undefined : { [fieldId]: wholeAtLeast(n, 0) };
+    // The building drain's two entries the summary waits for: only the topologies the card
+    // offers, and a slope above 0.
+    case 'buildingDrainTopology':
+      return value === 'building-drain' || value === 'building-sewer' ? { buildingDrainTopology: value } : undefined;
+    case 'buildingDrainSlopePercent':
+      return n !== undefined && n > 0 ? { buildingDrainSlopePercent: n } : undefined;
     case 'areaSourceMode': {
       const mode = asText(value);
       return { areaSourceMode: mode === 'domestic-water-areas-only' || mode === 'domestic-water-areas-and-fixtures' ? mode : 'manual' };
