@@ -2,7 +2,8 @@
 // tower (60 floors, 2 systems, 720 wet areas, velocity-based): every section on and 20 wet
 // areas chosen (about 50 pages), from "Export PDF" to the document handed to the save.
 // Goal: median of five at most 1 s. Prints the pages, the time of each section and the file
-// size; then the whole tower with every wet area, without a goal.
+// size; then the whole tower with every wet area: its time (no goal) and the longest
+// main-thread task from the start to the file handed to the save (goal: at most 200 ms).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,8 +20,17 @@ import { goal } from './goals';
 
 const RUNS = 5;
 const GOAL_MS = 1000;
+const TASK_GOAL_MS = 200;
 
-type Run = { outcome: string; handedMs?: number; steps: Array<[number, string, number]>; bytes: number; content?: string };
+type Run = {
+  outcome: string;
+  handedMs?: number;
+  longestTask: number;
+  slowest: string[];
+  steps: Array<[number, string, number]>;
+  bytes: number;
+  content?: string;
+};
 
 const median = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
@@ -113,6 +123,10 @@ async function main(): Promise<void> {
       `domestic-report: the whole tower, all ${areas.length} wet areas: ${pagesOf(whole.content!)} pages, ${size(whole.bytes)}, ${whole.handedMs!.toFixed(0)} ms (no goal)`,
     );
     console.log(`domestic-report:   sections: ${sectionTimes(whole.steps)}`);
+    console.log(
+      `domestic-report:   longest main-thread task from the start to the file handed to the save ${whole.longestTask.toFixed(0)} ms ${goal('the whole tower report: longest main-thread task, start to file written', whole.longestTask, 'ms', TASK_GOAL_MS)}`,
+    );
+    if (whole.slowest.length > 0) console.log(`domestic-report:   tasks over 120 ms: ${whole.slowest.join('; ')}`);
   } finally {
     await t.close();
   }

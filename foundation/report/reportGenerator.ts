@@ -6,7 +6,7 @@
 // texts and file name; the frame holds no engineering.
 import { applyPdfMetadata, type PdfMetadata } from './pdfMetadata';
 import type { jsPDF } from 'jspdf';
-import { isExportAbort, throwIfExportAborted, yieldToEventLoop } from './exportSteps';
+import { isExportAbort, taskBudget, throwIfExportAborted, yieldToEventLoop } from './exportSteps';
 import { createReportFlow, setReportFont, type ReportFlow } from './reportFlow';
 import { savePdfReportWithOutcome, type PdfSaveOutcome } from './save';
 import { writeTableOfContents, type TocReportData } from './toc';
@@ -79,16 +79,36 @@ async function loadJsPdf(): Promise<JsPdfConstructor> {
  */
 export function writeReportFooters(doc: jsPDF, generatedDate: string, projectName: string, margin: number, fromPage = 1): void {
   const total = doc.getNumberOfPages();
-  for (let i = fromPage; i <= total; i++) {
-    doc.setPage(i);
-    const w = doc.internal.pageSize.getWidth();
-    const h = doc.internal.pageSize.getHeight();
-    setReportFont(doc, 'normal');
-    doc.setFontSize(9);
-    doc.setTextColor(120, 120, 120);
-    doc.text(`Page ${i} of ${total}`, w - margin, h - 20, { align: 'right' });
-    doc.text(`Generated: ${generatedDate}`, margin, h - 20);
-    if (i > 1) doc.text(projectName, w / 2, h - 20, { align: 'center' });
+  for (let i = fromPage; i <= total; i++) writeReportFooter(doc, i, total, generatedDate, projectName, margin);
+  doc.setTextColor(0, 0, 0);
+}
+
+function writeReportFooter(doc: jsPDF, i: number, total: number, generatedDate: string, projectName: string, margin: number): void {
+  doc.setPage(i);
+  const w = doc.internal.pageSize.getWidth();
+  const h = doc.internal.pageSize.getHeight();
+  setReportFont(doc, 'normal');
+  doc.setFontSize(9);
+  doc.setTextColor(120, 120, 120);
+  doc.text(`Page ${i} of ${total}`, w - margin, h - 20, { align: 'right' });
+  doc.text(`Generated: ${generatedDate}`, margin, h - 20);
+  if (i > 1) doc.text(projectName, w / 2, h - 20, { align: 'center' });
+}
+
+/** The footers as `writeReportFooters` writes them, yielding to the browser every 40 ms (a tower's report has thousands of pages). */
+async function writeReportFootersInSlices(
+  doc: jsPDF,
+  generatedDate: string,
+  projectName: string,
+  margin: number,
+  signal?: AbortSignal | null,
+): Promise<void> {
+  const total = doc.getNumberOfPages();
+  const budget = taskBudget();
+  for (let i = 1; i <= total; i++) {
+    writeReportFooter(doc, i, total, generatedDate, projectName, margin);
+    await budget();
+    throwIfExportAborted(signal);
   }
   doc.setTextColor(0, 0, 0);
 }
@@ -163,7 +183,7 @@ export async function runReportGenerator(plan: ReportGeneratorPlan): Promise<Pdf
     report(plan.footer.progress);
     const name = plan.footer.projectName.trim() === '' ? plan.footer.untitled : plan.footer.projectName;
     if (plan.footer.draw) await plan.footer.draw(doc, name);
-    else writeReportFooters(doc, plan.footer.generatedDate, name, flow.margin);
+    else await writeReportFootersInSlices(doc, plan.footer.generatedDate, name, flow.margin, signal);
 
     report(plan.finalizing);
     // The save builds the file in a task of its own, apart from the footers.

@@ -3,7 +3,8 @@
 // the page, then the wet areas table and the legend. The SVG is parsed as SVG and drawn from a data URL through an image, where no
 // script runs; a drawing that cannot be rendered is reported on the page and the report
 // goes on.
-import { createReportCanvas, createReportImage, type LoadableImage } from '../../../foundation/report/images';
+import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
+import { createReportCanvas, createReportImage, type LoadableImage, type ReportCanvas } from '../../../foundation/report/images';
 import { ISO_PAPER_ORDER, isoPaperSizes, mmToPt, PT_PER_PX, type IsoPaper } from '../../../foundation/report/paperSizes';
 import {
   setDrawRgb,
@@ -196,11 +197,28 @@ async function placeDiagram(
   const serialised = typeof XMLSerializer !== 'undefined' ? new XMLSerializer().serializeToString(svg) : svg.outerHTML;
   const img = await loadSvgImage(svgDataUrl(serialised, android), android ? 15_000 : 10_000);
   context.drawImage(img as unknown as CanvasImageSource, 0, 0, W, H);
+  // A tower's picture takes the browser a few hundred milliseconds to draw and to encode: each
+  // in a task of its own, the encoding by the browser's own asynchronous encoder where it has one.
+  await yieldToEventLoop();
   try {
-    doc.addImage(canvas.toDataURL('image/jpeg', 0.92), 'JPEG', left, top, drawW, drawH, undefined, 'MEDIUM');
+    doc.addImage(await canvasDataUrl(canvas, 'image/jpeg', 0.92), 'JPEG', left, top, drawW, drawH, undefined, 'MEDIUM');
   } catch {
     doc.addImage(canvas.toDataURL('image/png', 1), 'PNG', left, top, drawW, drawH, undefined, 'FAST');
   }
+}
+
+/** The canvas as a data address: the same bytes as `toDataURL`, encoded by `toBlob` where the canvas has it. */
+async function canvasDataUrl(canvas: ReportCanvas, type: string, quality: number): Promise<string> {
+  const toBlob = (canvas as ReportCanvas & { toBlob?: HTMLCanvasElement['toBlob'] }).toBlob;
+  if (typeof toBlob !== 'function' || typeof FileReader === 'undefined') return canvas.toDataURL(type, quality);
+  const blob = await new Promise<Blob | null>((resolve) => toBlob.call(canvas, resolve, type, quality));
+  if (!blob || blob.type !== type) return canvas.toDataURL(type, quality);
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 function configurationBox(
@@ -284,6 +302,7 @@ export async function drawRiserDiagramPage(
   // A tower's drawing takes a large part of the section to parse, so it is parsed once for
   // the sheet and the picture.
   const svg = svgText !== '' ? parseSvgElement(svgText) : null;
+  await yieldToEventLoop();
   const sheet = riserPageSheet({ width: flow.pageWidth, height: flow.pageHeight }, svg);
   const paper = sheet.paper;
   doc.addPage([sheet.width, sheet.height], sheet.orientation);
@@ -306,6 +325,7 @@ export async function drawRiserDiagramPage(
     try {
       if (renderError !== undefined) throw new Error(renderError);
       await placeDiagram(doc, svg, margin, T, pageWidth, pageHeight);
+      await yieldToEventLoop();
       setReportFont(doc, 'italic');
       doc.setFontSize(9);
       setTextRgb(doc, GREY);
