@@ -385,9 +385,7 @@ describe('the module walkthroughs', () => {
       '[data-vt-wh-summary-heater-index="0"] [data-vt-wh-summary-key-result="recommended-storage-volume"]',
     );
     expect(byId('dr-9').targetSelector).toBe('[data-vt-drainage-structure-field="systems-count"]');
-    expect(byId('whs-9').targetSelector).toBe(
-      '[data-vt-wh-summary-heater-index="0"] [data-vt-wh-summary-key-result="required-storage-volume"]',
-    );
+    expect(byId('whs-9').targetSelector).toBe('[data-vt-wh-summary-heater-index="0"] [data-vt-wh-summary-key-result="required-recovery"]');
   });
 });
 

@@ -1051,7 +1051,8 @@ const heatersSummaryGranular: TutorialScript = {
         ),
       },
     ),
-    // The heater card names these key results by their full names.
+    // The card shows the recommended storage as a volume row ("recommended-storage-volume");
+    // the required recovery is an equipment basis row marked by its key.
     s(
       'whs-8',
       `${FIRST_HEATER} ${familyMark('wh-summary-key-result', 'recommended-storage-volume')}`,
@@ -1063,7 +1064,7 @@ const heatersSummaryGranular: TutorialScript = {
     ),
     s(
       'whs-9',
-      `${FIRST_HEATER} ${familyMark('wh-summary-key-result', 'required-storage-volume')}`,
+      `${FIRST_HEATER} ${familyMark('wh-summary-key-result', 'required-recovery')}`,
       'right',
       'Required recovery',
       ['What the heater must make up over the peak.'],

@@ -328,7 +328,8 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
       ...(primaryFlowMetric && !skipPrimary ? [primaryFlowMetric] : []),
       ...metrics.filter((m) => m.key !== 'recommended-storage'),
     ];
-    return list.map((m) => ({ label: m.label, value: formatBasisMetric(m, u) }));
+    // Marked by the metric's key ("required-recovery"), as the summary tour names them.
+    return list.map((m) => ({ label: m.label, value: formatBasisMetric(m, u), mark: m.key }));
   };
   const source: CardRow = { label: 'Source', value: citationText(r.citation) };
   const totalAt: CardRow = { label: u.metric ? 'Total @ 60°C' : 'Total @ 140°F', value: hourly(r.totalGphAt140F, u) };
