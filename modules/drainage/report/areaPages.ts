@@ -64,6 +64,8 @@ export interface WetAreaPagesRequest {
 }
 
 const GREEN: Rgb = [76, 175, 80];
+/** Room an area needs below the last one to begin on the same page: its title and its first table. */
+const AREA_START_ROOM = 260;
 const DARK_GREEN: Rgb = [56, 142, 60];
 const NOTE_GREY: Rgb = [80, 80, 80];
 
@@ -90,30 +92,41 @@ export function createAreaPageFrame(
   let title = '';
   const H = () => doc.internal.pageSize.getHeight();
   const W = () => doc.internal.pageSize.getWidth();
-  const heading = () => {
+  const heading = (top = m + 20) => {
     setArial(doc, 'bold');
     doc.setFontSize(16);
     setTextRgb(doc, [40, 40, 40]);
-    doc.text(title, m, m + 20);
+    doc.text(title, m, top);
     setTextRgb(doc, BLACK);
-    frame.y = m + 45;
+    frame.y = top + 25;
   };
+  // The page the last area of this run ended on: the next area goes on below it while the
+  // page has room for its title and first table, where each area began a page of its own and
+  // a few lines spilling over left a page nearly empty.
+  let lastAreaPage = 0;
   const frame: AreaPageFrame = {
     doc,
     margin: m,
     y: m + 45,
     startAreaSection(pageTitle, tocTitle) {
       title = pageTitle;
-      request.beginReportSection();
+      const onSamePage = lastAreaPage !== 0 && currentReportPageNumber(doc) === lastAreaPage && frame.y + AREA_START_ROOM <= H() - 82;
+      if (onSamePage) heading(frame.y + 16);
+      else {
+        request.beginReportSection();
+        heading();
+      }
+      lastAreaPage = currentReportPageNumber(doc);
       const page = currentReportPageNumber(doc);
       if (request.addTocEntry) request.addTocEntry(tocTitle, page);
       else request.toc.push(makeTocEntry(tocTitle, page));
-      heading();
     },
     ensureAreaRoom(needed) {
-      if (frame.y + needed <= H() - 82) return;
-      addPortraitReportPage(doc);
-      heading();
+      if (frame.y + needed > H() - 82) {
+        addPortraitReportPage(doc);
+        heading();
+      }
+      lastAreaPage = currentReportPageNumber(doc);
     },
     drawNumberedHeading(n, text) {
       frame.ensureAreaRoom(28);

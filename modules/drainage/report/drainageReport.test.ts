@@ -271,6 +271,20 @@ describe('single-system report', () => {
     }
   });
 
+  it('begins an area below the last one while the page has room, so no area page holds only a spilled final box', async () => {
+    const r = await single(onePipe({ exportOptions: only({ includeWetAreaPages: true, includeTableOfContents: true }) }));
+    const pages = r.pages.slice(1);
+    const first = pages.findIndex((p) => p.includes('Wet Area: Level 1 Toilets'));
+    const second = pages.findIndex((p) => p.includes('Wet Area: Level 2 Pantry'));
+    // The first area's final box and the second area's title share a page.
+    const finalOfFirst = pages.findIndex((p, i) => i >= first && p.includes('Final Pipe Size'));
+    expect(second).toBe(finalOfFirst);
+    // Its contents entry points at that page (the contents page is page 1).
+    expect(r.pages[0]).toMatch(new RegExp(`Wet Area: Level 2 Pantry \\.+ ${second + 2}\\b`));
+    // Every area page holds a section or a table, not only the final box spilled from the one before.
+    for (const p of pages) expect(p).toMatch(/\d\. [A-Z]|Parameter Value/);
+  });
+
   it('writes the two-pipe waste and soil loads and two diagrams', async () => {
     const r = await single({
       projectInfo: {},
