@@ -183,7 +183,7 @@ describe('the pumps report of one, two and three systems', () => {
     [3, [43, 69, 94]],
   ])('%i system(s): the summary, the TOTAL line, one numbered section a page, the contents and the footers', async (n, percents) => {
     const data = project(n);
-    const names = data.systemStructure.systems.map((s: Rec) => s.name as string);
+    const names: string[] = (data.systemStructure as Rec).systems.map((s: Rec) => String(s.name));
     const { pages, steps } = await exported(data);
     const text = pages.join('\n');
     expect(steps.filter(([, t]) => t.startsWith('Writing '))).toEqual(names.map((name, i) => [percents[i], `Writing ${name}`]));
