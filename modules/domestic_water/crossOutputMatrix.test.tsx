@@ -10,12 +10,15 @@ import { MemoryRouter } from 'react-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
+import { nominalDnLabel, parseNominalInches } from '../../foundation/engineering/pipes/catalogue';
 import { ThemeContextProvider } from '../../foundation/theme/ThemeContext';
 import { parseDxf, textsOf } from '../riser/export/dxfReadBack.testkit';
 import { generateDXF_R12 } from '../riser/export/dxfWriters';
 import { writeRiserDiagramSvg } from '../riser/svg/renderRiserDiagramSvg';
 import { PIPE_SIZING_METHODS, type PlumbingCode } from './display/structureLabels';
+import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../riser/standards/professionalDiagram';
 import { RiserDiagramGenerator } from './drawing/RiserDiagramGenerator';
+import { buildTitleBlockInfo, riserPageStandardsInput } from './drawing/riserPageRules';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './engine/evaluate';
 import { mixedUseBuilding } from './engine/fixtures/mixedUseBuilding';
 import type { Rec } from './engine/wetAreaReaders';
@@ -54,6 +57,10 @@ interface Outputs {
   summary: string[];
   wetAreaCards: string[];
   status: string;
+  /** The summary's System Overview rows by their mark. */
+  overview: Record<string, string>;
+  /** The riser page's method note, line by line. */
+  note: string[];
   report: string[];
   svg: string[];
   dxf: string[];
@@ -85,6 +92,13 @@ async function outputsOf(c: Case): Promise<Outputs> {
   await act(async () => {});
   const summary = leaves(document.querySelector('[data-vt-domestic-summary-accordion-body="pipe-sizing-results"]'));
   const status = (document.querySelector('[data-vt-domestic-summary-status="health"]')?.textContent ?? '').trim();
+  const overview = Object.fromEntries(
+    Array.from(document.querySelectorAll('[data-vt-domestic-summary-overview-result]')).map((e) => [
+      e.getAttribute('data-vt-domestic-summary-overview-result') ?? '',
+      // The row's value, after its label.
+      (e.lastElementChild?.textContent ?? e.textContent ?? '').trim(),
+    ]),
+  );
   const header = document.querySelector('[data-vt-domestic-summary-accordion-header="wet-areas-summary"]');
   if (header) fireEvent.click(header);
   await act(async () => {});
@@ -116,7 +130,13 @@ async function outputsOf(c: Case): Promise<Outputs> {
   expect(svgDoc.getElementsByTagName('parsererror')).toHaveLength(0);
   const svg = Array.from(svgDoc.querySelectorAll('text')).map((t) => t.textContent ?? '');
   const dxf = textsOf(parseDxf(generateDXF_R12(svgDoc.documentElement, drawing)));
-  return { areas, evaluation, summary, wetAreaCards, status, report, svg, dxf };
+  const standards = new ProfessionalDiagramGenerator({ ...defaultProfessionalDiagramOptions }).generateProfessionalDiagram(
+    riserPageStandardsInput(drawing, structure, wetAreas, evaluation, null),
+    buildTitleBlockInfo(projectInfo, structure, '14/03/25'),
+    { width: drawing.config.width, height: drawing.config.height },
+  );
+  const note = (standards.annotations?.find((a) => a.id === 'std-anno-method-note-block')?.text ?? '').split('\n');
+  return { areas, evaluation, summary, wetAreaCards, status, overview, note, report, svg, dxf };
 }
 
 /** The rows of an area's branch card in the summary: from its title (with its system's name, or " Branch") to the next card. */
@@ -149,10 +169,19 @@ beforeEach(() => {
 });
 afterAll(() => vi.unstubAllGlobals());
 
+// Each case's outputs are made once, for its own comparisons and for the unit-system pair's.
+const made = new Map<string, Promise<Outputs>>();
+const outputsOnce = (c: Case) => {
+  const key = `${c.code}|${c.method}|${c.units}|${c.systems}`;
+  let o = made.get(key);
+  if (!o) made.set(key, (o = outputsOf(c)));
+  return o;
+};
+
 describe.each(CASES)('$code $method, $units, $systems system(s): every output prints the same figures', (c) => {
   let o: Outputs;
   beforeAll(async () => {
-    o = await outputsOf(c);
+    o = await outputsOnce(c);
   }, 30_000);
 
   it('each wet area: the report page and the drawn fixture group print one load and flow, in the DXF too', () => {
@@ -196,6 +225,34 @@ describe.each(CASES)('$code $method, $units, $systems system(s): every output pr
     }
   });
 
+  it('the system total: the summary overview, the report and the riser page note print one load and demand', () => {
+    const wsfu = o.overview['total-wsfu'];
+    const demand = o.overview['total-system-demand'];
+    expect([wsfu, demand]).toEqual([expect.stringMatching(/^\d/), expect.stringMatching(/^\d/)]);
+    expect(o.note.find((l) => l.startsWith('Total WSFU: '))).toBe(`Total WSFU: ${wsfu}`);
+    // The note's flow is the same demand, in the project's unit.
+    const flow = o.note.find((l) => l.startsWith('Max Flow: '))?.slice('Max Flow: '.length);
+    expect(flow?.replace(' GPM', ' gpm')).toBe(demand.replace(' GPM', ' gpm'));
+    // The report's system summary: its total load where the method's block prints one (the
+    // velocity family's prints the flow only, its main analysis the governing system's main),
+    // and its total demand.
+    const totals = o.report.flatMap((l) => /^(?:Calculation Method: .*)?Total WSFU: ([\d.]+)$/.exec(l)?.[1] ?? []);
+    for (const t of totals) expect(t, 'the report').toBe(wsfu);
+    // Every project-level demand the report prints (a system's own row reads "WSFU: x | System demand: y").
+    const demands = o.report
+      .filter((l) => !l.startsWith('WSFU: '))
+      .flatMap((l) =>
+        [
+          ...l.matchAll(
+            /(?:^|\s)(?:System Demand|Total Demand|Total Flow Rate|Sum of independent system demands|Total independent-system demand|Peak Demand|System demand|Total demand): ([\d.]+)(?: (GPM|L\/s))?/g,
+          ),
+        ].map((m) => (m[2] ? `${m[1]} ${m[2]}` : m[1]).replace(' GPM', ' gpm')),
+      );
+    expect(demands.length, 'the report prints the demand').toBeGreaterThan(0);
+    // A figure whose unit the page's layout put on another line is compared by its number.
+    for (const d of demands) expect(d, 'the report').toBe(d.includes(' ') ? demand.replace(' GPM', ' gpm') : demand.split(' ')[0]);
+  });
+
   it('one overall status in the summary and the report', () => {
     const label = o.evaluation.overallStatus.label;
     expect(o.status).toMatch(new RegExp(`^Status: ${label}`));
@@ -214,3 +271,36 @@ describe.each(CASES)('$code $method, $units, $systems system(s): every output pr
     for (const n of inSummary) expect(expected.has(n), `summary names Riser ${n}`).toBe(true);
   });
 });
+
+/** A branch card's pipe: the cold one, or the one combined line, as the summary prints it. */
+const branchPipe = (card: string[] | undefined) =>
+  cardValue(card, 'Cold Pipe:') ?? cardValue(card, 'Cold Pipe Size:') ?? cardValue(card, 'Pipe Size (Combined):');
+
+describe.each(CASES.filter((c) => c.units === 'imperial'))(
+  '$code $method, $systems system(s): the same building gives the same pipes in imperial and in metric',
+  (c) => {
+    // Open: under UPC Table 610.4 every branch of this building reads "No compliant pipe size"
+    // on 8.40 gpm whatever its load (2.0 to 5.0 WSFU), so there is no pipe to compare; the UPC
+    // branch flows are an open item of their own (one flow per branch). Marked until it is mended.
+    const check = c.method === 'upc-method' ? it.fails : it;
+    check(
+      'each wet area: the metric branch pipe is the imperial one on the nominal DN ladder',
+      async () => {
+        const [imperial, metric] = await Promise.all([outputsOnce(c), outputsOnce({ ...c, units: 'metric' })]);
+        let compared = 0;
+        for (const a of imperial.areas) {
+          const name = String(a.name);
+          const inch = branchPipe(branchCard(imperial.summary, name))?.split(' (')[0];
+          const dn = branchPipe(branchCard(metric.summary, name));
+          if (inch === undefined || dn === undefined || !/"$/.test(inch)) continue;
+          expect(dn.startsWith(`${nominalDnLabel(parseNominalInches(inch))}`), `${name}: ${inch} against ${dn}`).toBe(true);
+          compared++;
+        }
+        // NSPC Appendix B prints no card per area.
+        if (c.method !== 'nspc-appendix-b-method') expect(compared).toBeGreaterThan(0);
+        else expect(compared).toBe(0);
+      },
+      60_000,
+    );
+  },
+);
