@@ -145,11 +145,83 @@ export function pumpReviewFingerprint(structure: unknown, pumpDetails: unknown, 
   }
 }
 
+// The stored fingerprint stays the same while the project is edited: it is read once, and whether
+// it is itself in canonical form is settled once.
+let lastStored: { text: string; parsed: unknown; canonical: boolean } | undefined;
+function storedFingerprint(text: string): { parsed: unknown; canonical: boolean } {
+  if (lastStored?.text !== text) {
+    let parsed: unknown;
+    let canonical = false;
+    try {
+      parsed = JSON.parse(text);
+      canonical = canonicalJson(parsed) === text;
+    } catch {
+      canonical = false;
+    }
+    lastStored = { text, parsed, canonical };
+  }
+  return lastStored;
+}
+
+/**
+ * Whether `value` writes, in canonical form, the JSON value `json`: the canonical text is one text
+ * per JSON value, so this is `canonicalJson(value) === canonicalJson(json)` without writing either.
+ */
+function writesSameJson(value: unknown, json: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value === json;
+    case 'number':
+      // A finite number is written in the form that reads back as the same number (0 for -0).
+      return Number.isFinite(value) ? value === json : json === null;
+    case 'bigint':
+      // Refused as JSON.stringify refuses it.
+      return JSON.stringify(value) === json;
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return json === null;
+  }
+  if (value === null) return json === null;
+  if (Array.isArray(value)) {
+    if (!Array.isArray(json) || json.length !== value.length) return false;
+    for (let i = 0; i < value.length; i++) if (!writesSameJson(value[i], json[i])) return false;
+    return true;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const record = value as AnyRecord;
+  const target = json as AnyRecord;
+  let written = 0;
+  for (const key of Object.keys(record)) {
+    if (key === 'guidedInputs') continue;
+    const member = record[key];
+    if (member === undefined || typeof member === 'function' || typeof member === 'symbol') {
+      if (key === 'toJSON' && typeof member === 'function') throw new NeedsCopy();
+      continue;
+    }
+    if (!Object.prototype.hasOwnProperty.call(target, key) || !writesSameJson(member, target[key])) return false;
+    written += 1;
+  }
+  return written === Object.keys(target).length;
+}
+
 /** The acknowledgement counts while it names a reviewer and the inputs are those it was given on. */
 export function isEngineeringReviewValid(structure: unknown, pumpDetails: unknown, workspaceFloors: unknown): boolean {
   const review = isRecord(structure) && isRecord(structure.engineeringReview) ? structure.engineeringReview : undefined;
   if (!review || !isNonBlankText(review.acknowledgedBy)) return false;
-  return review.inputRevision === pumpReviewFingerprint(structure, pumpDetails, workspaceFloors);
+  const stored = review.inputRevision;
+  if (typeof stored !== 'string') return false;
+  // The same answer as comparing the texts: the stored text is a canonical one and the inputs
+  // write the value it holds.
+  const { parsed, canonical } = storedFingerprint(stored);
+  if (!canonical) return false;
+  try {
+    return writesSameJson(fingerprintRecord(structure, pumpDetails, workspaceFloors), parsed);
+  } catch (error) {
+    if (!(error instanceof NeedsCopy)) throw error;
+    return stored === pumpReviewFingerprint(structure, pumpDetails, workspaceFloors);
+  }
 }
 
 export interface EngineeringReviewHistoryEntry {

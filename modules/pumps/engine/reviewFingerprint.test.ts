@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { buildPumpSystems, imperialFloors, imperialStructure } from '../../../bench/pumpSystems';
-import { pumpReviewFingerprint } from './readiness';
+import { isEngineeringReviewValid, pumpReviewFingerprint } from './readiness';
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -150,6 +150,35 @@ describe('review fingerprint, pinned', () => {
       const s =
         typeof structure === 'object' && structure !== null && !Array.isArray(structure) ? (structure as Record<string, unknown>) : {};
       expect(pumpReviewFingerprint(structure, details, floors)).toBe(copied(s, details, floors));
+    }
+  });
+
+  it('holds an acknowledgement exactly when its stored text is the fingerprint of the inputs', () => {
+    let seed = 11;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+    const leaf = () => pick([0, -0, 2, 2.5, 1e21, NaN, '', 'a', 'a"\\b', '\ud83d', true, false, null, undefined]);
+    const tree = (depth: number): unknown => {
+      const r = next();
+      if (depth === 0 || r < 0.3) return leaf();
+      if (r < 0.5) return Array.from({ length: Math.floor(next() * 3) }, () => tree(depth - 1));
+      const out: Record<string, unknown> = {};
+      for (let i = Math.floor(next() * 4); i > 0; i--) out[pick(['a', 'b', '1', '10', 'guidedInputs', 'toString'])] = tree(depth - 1);
+      return out;
+    };
+    const record = (value: unknown) =>
+      typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    for (let round = 0; round < 400; round++) {
+      const inputs = record(tree(3));
+      const details = { bySystemId: tree(4) };
+      const floors = [{ id: pick(['F', 'G']), elevation: leaf() }];
+      const text = copied(inputs, details, floors);
+      // The text of these inputs, of other inputs (often the same), and a reshaped text of the same value.
+      const other = copied(record(tree(3)), { bySystemId: tree(4) }, floors);
+      for (const stored of [text, other, text.replace('{"details"', '{ "details"'), JSON.stringify(JSON.parse(text), null, 1)]) {
+        const structure = { ...inputs, engineeringReview: { acknowledgedBy: 'Ann Lee', inputRevision: stored } };
+        expect(isEngineeringReviewValid(structure, details, floors)).toBe(stored === text);
+      }
     }
   });
 
