@@ -97,11 +97,21 @@ export function computeIpcSystemDemand(ipcAreas: readonly Rec[], structure: Rec,
   }
   if (!demand.supported) demandIssue = `System demand: ${demand.limitationReason}`;
   const wsfuBasedGPM = demand.supported ? demand.gpm : 0;
+  // The cold and the hot demand are each the demand of their own load on the table, as every
+  // riser and branch takes them (84.6 cold WSFU 39.38 gpm, 45 hot 27.70, beside 44.09 for the
+  // 102.6 total): one split for every output. The total's share of each leg, which the
+  // report printed beside the risers' figures (28.78 / 15.31), is used only where the table
+  // gives a leg no demand (a flushometer leg below its first row).
   const legs = total.cold + total.hot;
   const shares = legs > 0 ? { coldRatio: total.cold / legs, hotRatio: total.hot / legs } : ipcHotColdRatio(ipcAreas);
-  const coldGPM = wsfuBasedGPM * shares.coldRatio + hoseBibbGPM + eqF.coldGPM;
-  const hotGPM = wsfuBasedGPM * shares.hotRatio + eqF.hotGPM;
-  const totalGPM = coldGPM + hotGPM;
+  const legDemand = (wsfu: number, share: number): number => {
+    if (!(wsfu > 0)) return 0;
+    const d = resolveIpcDemandGpm(wsfu, kind);
+    return d.supported ? d.gpm : wsfuBasedGPM * share;
+  };
+  const coldGPM = legDemand(total.cold, shares.coldRatio) + hoseBibbGPM + eqF.coldGPM;
+  const hotGPM = legDemand(total.hot, shares.hotRatio) + eqF.hotGPM;
+  const totalGPM = wsfuBasedGPM + hoseBibbGPM + eqF.coldGPM + eqF.hotGPM;
   return {
     kind,
     totalWSFU: total,

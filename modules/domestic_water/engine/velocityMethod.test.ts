@@ -294,7 +294,7 @@ describe('calculateVelocityBasedSystem', () => {
     expect(upc.branches[0].pipeSize!.cold!.velocity).toBeLessThanOrEqual(2.4384);
   });
 
-  it('the valid IPC demand sets the main: all internal takes its total as cold, otherwise the flows are scaled to it', () => {
+  it('the valid IPC demand sets the main: all internal takes its total as cold, otherwise its total, each leg keeping its own demand', () => {
     const ipc = { ...base, plumbingCode: 'IPC' };
     const internal = calculateVelocityBasedSystem([area('a', { waterHeaterType: 'internal' })], ipc);
     expect(internal.main.flowRate.coldGPM).toBeCloseTo(internal.totalSystemFlow.totalGPM, 9);
@@ -303,8 +303,11 @@ describe('calculateVelocityBasedSystem', () => {
     expect(internal.ipcPressureAnalysis).toBeDefined();
     const external = calculateVelocityBasedSystem([area('a'), area('b')], ipc);
     const f = external.main.flowRate;
-    expect(f.coldGPM + f.hotGPM).toBeCloseTo(external.totalSystemFlow.totalGPM, 9);
+    // The cold main carries the whole demand to the heater; its legs are not scaled to add up
+    // to the total (which left the main's cold pipe below the risers it feeds).
     expect(f.totalGPM).toBeCloseTo(external.totalSystemFlow.totalGPM, 9);
+    expect(f.coldGPM).toBeGreaterThanOrEqual(Math.max(...external.risers.map((r) => r.flowRate.coldGPM)));
+    expect(f.coldGPM + f.hotGPM).toBeGreaterThan(f.totalGPM);
   });
 
   it('down-feed warns; a riser whose top lies below the datum lowers its loss', () => {

@@ -708,6 +708,23 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
 
 // ---------------------------------------------------------------- main
 
+/**
+ * The system's cold and hot demand, gpm: each leg the demand of its own load (every area's cold
+ * water, the external heaters' hot) with the flows of its equipment, as the risers take them;
+ * the total is the main's, the demand of the whole load. The main's own cold pipe carries the
+ * whole demand to the heaters, so its cold flow is no leg of this split.
+ */
+function systemLegFlows(areas: readonly Rec[], structure: Rec, main: SizedSegment): { coldGPM: number; hotGPM: number; totalGPM: number } {
+  if (areas.length === 0) return { coldGPM: main.flowRate.coldGPM, hotGPM: main.flowRate.hotGPM, totalGPM: main.flowRate.totalGPM };
+  const g = groupLoads(areas, structure);
+  const allInternal = areas.every((a) => a.waterHeaterType === 'internal');
+  return {
+    coldGPM: convert(g.wsfu.cold, structure).gpm + g.continuous + g.customCold,
+    hotGPM: allInternal ? 0 : convert(g.externalHot, structure).gpm + g.customHot,
+    totalGPM: main.flowRate.totalGPM,
+  };
+}
+
 export function sizeVelocityMain(
   risers: readonly SizedSegment[],
   systemStructure: Rec,
@@ -762,12 +779,10 @@ export function sizeVelocityMain(
       hot = conv(step1.hot);
       total = conv(reported.total) + g.continuous + g.customCold;
     }
-    if (D && (split ?? total) > 0) {
-      const scale = D.totalGPM / (split ?? total);
-      cold *= scale;
-      hot *= scale;
-      total = D.totalGPM;
-    }
+    // The IPC demand, where the method takes it, is the system's total; the legs keep the
+    // demand of the load they carry by this method's own rule. Scaled to that total, the
+    // main's cold pipe carried less than a riser it feeds (0.99 L/s beside 1.29).
+    if (D && (split ?? total) > 0) total = D.totalGPM;
   }
 
   const sel = resolveVelocityPipeSelection(
@@ -990,9 +1005,7 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
     risers,
     main,
     totalSystemWSFU: D ? D.totalWSFU : main.wsfu,
-    totalSystemFlow: D
-      ? { coldGPM: D.coldGPM, hotGPM: D.hotGPM, totalGPM: D.totalGPM }
-      : { coldGPM: main.flowRate.coldGPM, hotGPM: main.flowRate.hotGPM, totalGPM: main.flowRate.totalGPM },
+    totalSystemFlow: D ? { coldGPM: D.coldGPM, hotGPM: D.hotGPM, totalGPM: D.totalGPM } : systemLegFlows(areas, structure, main),
     ...(critical
       ? {
           criticalPath: {
