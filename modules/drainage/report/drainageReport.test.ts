@@ -285,6 +285,28 @@ describe('single-system report', () => {
     for (const p of pages) expect(p).toMatch(/\d\. [A-Z]|Parameter Value/);
   });
 
+  it('gives each stack of the diagram its size, load and vent, as the stack table does', async () => {
+    const r = await single(
+      onePipe({
+        systemStructure: structure('one-pipe', { numberOfStacks: 2, ventDevelopedLengthFt: 120 }),
+        exportOptions: only({ includeMainPipeAnalysis: true, includeRiserDiagram: true }),
+      }),
+    );
+    const table = r.pages.find((p) => p.includes('STACK LOAD SUMMARY'))!;
+    const diagram = r.pages.find((p) => p.includes('STACK DIAGRAM'))!;
+    // Stack 1: 3 closets and 9 lavatories, 21 DFU; stack 2: 2 sinks, 4 DFU.
+    expect(diagram).toContain('Stack 1 Stack 2');
+    for (const [stack, size, load] of [
+      [1, '4"', '21.0'],
+      [2, '2"', '4.0'],
+    ] as const) {
+      const row = table.match(new RegExp(`Stack ${stack} \\d+ \\d+ ${load} (\\S+) \\(Table capacity only\\) (\\S+(?: DETERMINE)?)`));
+      expect(row?.[1]).toBe(size);
+      expect(row?.[2]).not.toBe('CANNOT');
+      expect(diagram).toContain(`${size} | ${load} DFU Vent ${row?.[2]}`);
+    }
+  });
+
   it('writes the two-pipe waste and soil loads and two diagrams', async () => {
     const r = await single({
       projectInfo: {},

@@ -35,7 +35,7 @@ import {
   type ReportDocument,
 } from './pageKit';
 import { toLitresPerSecond } from './resultHelpers';
-import { stackLoadText } from '../display/stackLabels';
+import { stackLoadText, TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
 import type { StackDiagramRequest } from './stackDiagram';
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
 import { setTextRgb } from '../../../foundation/report/reportFlow';
@@ -110,6 +110,25 @@ export function stackTableRows(system: ReportSystem, group: StackGroup): string[
     row.recommendedStackSize,
     row.recommendedVentSize,
   ]);
+}
+
+/**
+ * The figures a stack diagram shows under each stack of the group: the stack's size and load
+ * as its stack table row gives them, and its vent (`4" | 21.0 DFU`, "Vent 3""); none for a
+ * stack the table has no row for.
+ */
+export function stackFigures(system: ReportSystem, group: StackGroup): (k: number) => string[] {
+  const e = system.evaluation;
+  const rows = group === 'waste' ? e.wasteRows : group === 'soil' ? e.soilRows : e.combinedRows;
+  return (k) => {
+    const row = rows.find((r) => r.stackNumber === k);
+    if (!row) return [];
+    const size = row.recommendedStackSize.endsWith(TABLE_CAPACITY_ONLY_SUFFIX)
+      ? row.recommendedStackSize.slice(0, -TABLE_CAPACITY_ONLY_SUFFIX.length)
+      : row.recommendedStackSize;
+    const load = stackLoadText(row);
+    return [`${size} | ${row.unresolvedDfu ? load : `${load} DFU`}`, `Vent ${row.recommendedVentSize}`];
+  };
 }
 
 export function drawStackLoadTable(doc: ReportDocument, system: ReportSystem, group: StackGroup, margin: number): number {
@@ -246,7 +265,14 @@ export function stackDiagramRequests(system: ReportSystem, systemName?: string):
   const prefix = systemName !== undefined ? `${systemName.toUpperCase()} - ` : '';
   const named = systemName !== undefined;
   const areaLoads = areaLoadsOf(system);
-  const plan = (tocTitle: string, title: string, stackCount: number, field: string, label: (a: unknown) => string): StackDiagramPlan => ({
+  const plan = (
+    tocTitle: string,
+    title: string,
+    stackCount: number,
+    field: string,
+    label: (a: unknown) => string,
+    group: StackGroup,
+  ): StackDiagramPlan => ({
     tocTitle,
     request: {
       title: `${prefix}${title}`,
@@ -254,6 +280,7 @@ export function stackDiagramRequests(system: ReportSystem, systemName?: string):
       areas: system.areas,
       getStackNumber: (a) => atLeastOne(isRecord(a) ? a[field] : undefined) ?? null,
       getAreaLabel: named ? areaName : label,
+      getStackFigures: stackFigures(system, group),
     },
   });
   const twoPipeLabel = (kind: 'waste' | 'soil') => (a: unknown) => {
@@ -263,8 +290,15 @@ export function stackDiagramRequests(system: ReportSystem, systemName?: string):
   };
   if (system.traits.isTwoPipe) {
     return [
-      plan('Waste Stack Diagram', 'WASTE STACK DIAGRAM', system.traits.wasteStacks, 'connectedToWasteStack', twoPipeLabel('waste')),
-      plan('Soil Stack Diagram', 'SOIL STACK DIAGRAM', system.traits.soilStacks, 'connectedToSoilStack', twoPipeLabel('soil')),
+      plan(
+        'Waste Stack Diagram',
+        'WASTE STACK DIAGRAM',
+        system.traits.wasteStacks,
+        'connectedToWasteStack',
+        twoPipeLabel('waste'),
+        'waste',
+      ),
+      plan('Soil Stack Diagram', 'SOIL STACK DIAGRAM', system.traits.soilStacks, 'connectedToSoilStack', twoPipeLabel('soil'), 'soil'),
     ];
   }
   if (system.traits.isSanitary) {
@@ -275,6 +309,7 @@ export function stackDiagramRequests(system: ReportSystem, systemName?: string):
         system.traits.stacks,
         'connectedToStack',
         (a) => `${areaName(a)} (${fixed(areaLoads(a).total, 1)} DFU)`,
+        'combined',
       ),
     ];
   }

@@ -8,7 +8,7 @@
  * - StackDiagramRequest, stackDiagramLayout, drawStackDiagramPage
  */
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
-import { ACCENT_BLUE, BLACK, drawPageTitleBand, setArial, splitReportTextLines, type ReportDocument } from './pageKit';
+import { ACCENT_BLUE, BLACK, drawPageTitleBand, setArial, splitReportTextLines, truncateReportText, type ReportDocument } from './pageKit';
 
 export interface StackDiagramRequest {
   title: string;
@@ -18,6 +18,8 @@ export interface StackDiagramRequest {
   getStackNumber: (area: unknown) => number | null | undefined;
   areas: readonly unknown[];
   getAreaLabel: (area: unknown) => string;
+  /** The figures of stack k (1-based) under its name: its size and load, its vent; none without. */
+  getStackFigures?: (k: number) => readonly string[];
 }
 
 interface ModeValues {
@@ -122,7 +124,18 @@ export function drawStackDiagramPage(doc: ReportDocument, request: StackDiagramR
     setArial(doc, 'bold');
     doc.setFontSize(10);
     setTextRgb(doc, ACCENT_BLUE);
-    doc.text(`Stack ${k}`, x, 86, { align: 'center' });
+    // A stack with figures shows them under its name (it showed only the names of its areas).
+    const figures = (request.getStackFigures?.(k) ?? []).slice(0, 2);
+    doc.text(`Stack ${k}`, x, 86 - 10 * figures.length, { align: 'center' });
+    if (figures.length > 0) {
+      setArial(doc, 'normal');
+      doc.setFontSize(8);
+      setTextRgb(doc, [40, 40, 40]);
+      const width = Math.max(40, L.column - 8);
+      figures.forEach((line, i) =>
+        doc.text(truncateReportText(doc, line, width), x, 86 - 10 * (figures.length - 1 - i), { align: 'center' }),
+      );
+    }
   }
 
   for (let k = 1; k <= count; k++) {
