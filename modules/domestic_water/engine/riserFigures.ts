@@ -501,7 +501,14 @@ class FigureReader {
             : flow,
         // A method that sizes the branch in its own run (one line on its total load) is drawn
         // with that run's pipe, the one the summary and the report print.
-        pipeSize: (branch?.combinedLine === true ? enginePipeSize : null) ?? own ?? enginePipeSize ?? 'DN25',
+        // With no size of its own (an NSPC branch off the critical path, a file without the
+        // step's text), the schematic 1" (DN25), in the notation the pipe is drawn in: an inch
+        // pipe of an imperial project in inches, plastic pipe by its DN in every project.
+        pipeSize:
+          (branch?.combinedLine === true ? enginePipeSize : null) ??
+          own ??
+          enginePipeSize ??
+          (this.metric || DN_LABEL_MATERIALS.has(trimmed(area.pipeMaterial)) || trimmed(area.pipeMaterial) === '' ? 'DN25' : INCH_ONE),
         refusal: own === null && !heater?.pipeLabel ? this.branchRefusal(area, branch, enginePipeSize) : null,
       };
       this.figures.set(area, f);
