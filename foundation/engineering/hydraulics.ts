@@ -407,19 +407,24 @@ function rowTraceLine(entry: IndexedRow, f: SegmentFitting, count: number, c: nu
  * Example: two threaded 1 in 90° elbows (3 ft each) on 1 in smooth pipe at 10 gpm lose 0.474859 ft.
  */
 export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittingLoss {
+  const traceability: string[] = [];
+  return { ...fittingLoss(segment, traceability), traceability };
+}
+
+/** The fittings' loss of a segment; its trace lines go to `trace` when one is given. */
+function fittingLoss(segment: PipeSegmentInput, trace: string[] | null): { lossFeet: number; unresolved: SegmentFitting[] } {
   const fittings = segment.fittings;
-  if (!fittings || fittings.length === 0) return { lossFeet: 0, unresolved: [], traceability: [] };
+  if (!fittings || fittings.length === 0) return { lossFeet: 0, unresolved: [] };
   const segmentC = classC(segment.roughness);
   // Q^1.85 / d^4.87 once per segment; each fitting then costs a multiply.
   const unit = unitLossAtUnitC(segment.flowGpm, segment.insideDiameterIn);
   let lossFeet = 0;
   const unresolved: SegmentFitting[] = [];
-  const traceability: string[] = [];
   for (const f of fittings) {
     const { count } = f;
     if (!isFiniteNumber(count) || count < 0) {
       unresolved.push(f);
-      traceability.push(`Fitting ${f.type} ${f.size}: INVALID count`);
+      trace?.push(`Fitting ${f.type} ${f.size}: INVALID count`);
       continue;
     }
     if (count === 0) continue;
@@ -428,35 +433,35 @@ export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittin
       const eq = resolution.equivalentLengthFt;
       if (!isFiniteNumber(eq) || eq <= 0) {
         unresolved.push(f);
-        traceability.push(`Fitting ${f.type} ${f.size} x${count}: INVALID custom equivalent length`);
+        trace?.push(`Fitting ${f.type} ${f.size} x${count}: INVALID custom equivalent length`);
         continue;
       }
       if (segmentC === undefined) {
         unresolved.push(f);
-        traceability.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (unknown roughness class, no segment C)`);
+        trace?.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (unknown roughness class, no segment C)`);
         continue;
       }
       lossFeet += lossAt(unit, eq * count, segmentC);
-      traceability.push(`Fitting ${f.type} ${f.size} x${count}: user-defined equivalent length ${eq} ft, segment C=${segmentC}`);
+      trace?.push(`Fitting ${f.type} ${f.size} x${count}: user-defined equivalent length ${eq} ft, segment C=${segmentC}`);
       continue;
     }
     const entry = threadedIndex.get(f.type)?.get(f.size);
     if (!entry) {
       unresolved.push(f);
-      traceability.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (no source data, no custom equivalent length)`);
+      trace?.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (no source data, no custom equivalent length)`);
       continue;
     }
     const sourceC = resolution?.sourceAssumptions?.hazenWilliamsC;
     const c = isFiniteNumber(sourceC) ? sourceC : segmentC;
     if (c === undefined) {
       unresolved.push(f);
-      traceability.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (unknown roughness class, no segment C)`);
+      trace?.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (unknown roughness class, no segment C)`);
       continue;
     }
     lossFeet += lossAt(unit, entry.row.equivalentLength * count, c);
-    traceability.push(rowTraceLine(entry, f, count, c));
+    trace?.push(rowTraceLine(entry, f, count, c));
   }
-  return { lossFeet, unresolved, traceability };
+  return { lossFeet, unresolved };
 }
 
 export interface SegmentLossBreakdown {
@@ -497,7 +502,6 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
       traceability: [],
     };
   }
-  const traceability = ['Method: Hazen-Williams (imperial)', 'Exponents: Q^1.85, D^4.87', `Constant: ${hazenWilliamsConstant}`];
   const segmentBreakdown: SegmentLossBreakdown[] = [];
   const unresolvedFittings: SegmentFitting[] = [];
   let pipeLossFeet = 0;
@@ -505,7 +509,7 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
   for (const segment of segments) {
     const pipeLoss = segmentPipeLossFeet(segment);
     if (pipeLoss === null) return null;
-    const fitting = segmentFittingLossFeet(segment);
+    const fitting = fittingLoss(segment, null);
     unresolvedFittings.push(...fitting.unresolved);
     pipeLossFeet += pipeLoss;
     fittingLossFeet += fitting.lossFeet;
@@ -515,25 +519,44 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
       fittingLoss: fitting.lossFeet,
       total: pipeLoss + fitting.lossFeet,
     });
-    const c = classC(segment.roughness);
-    traceability.push(
-      `Segment ${segment.id}: L=${segment.lengthFt} ft, D=${segment.insideDiameterIn} in, Q=${segment.flowGpm} gpm, roughness=${segment.roughness} (C=${c === undefined ? 'unknown' : c}), pipe loss=${pipeLoss.toFixed(4)} ft`,
-      ...fitting.traceability,
-    );
   }
   const totalLossFeet = pipeLossFeet + fittingLossFeet;
-  let status: FrictionLossResult['status'] = 'valid';
-  if (unresolvedFittings.length > 0) {
-    status = 'incomplete';
-    traceability.push(`WARNING: ${unresolvedFittings.length} unresolved fitting(s) — calculation incomplete`);
-  } else {
-    traceability.push(
-      `Total pipe loss: ${pipeLossFeet.toFixed(4)} ft`,
-      `Total fitting loss: ${fittingLossFeet.toFixed(4)} ft`,
-      `Total friction loss: ${totalLossFeet.toFixed(4)} ft`,
-    );
-  }
-  return { status, pipeLossFeet, fittingLossFeet, totalLossFeet, segmentBreakdown, unresolvedFittings, traceability };
+  const status: FrictionLossResult['status'] = unresolvedFittings.length > 0 ? 'incomplete' : 'valid';
+  // The trace is read far less often than the losses: its lines are written when first read.
+  let trace: string[] | undefined;
+  const traceOf = (): string[] => {
+    const lines = ['Method: Hazen-Williams (imperial)', 'Exponents: Q^1.85, D^4.87', `Constant: ${hazenWilliamsConstant}`];
+    segments.forEach((segment, i) => {
+      const c = classC(segment.roughness);
+      lines.push(
+        `Segment ${segment.id}: L=${segment.lengthFt} ft, D=${segment.insideDiameterIn} in, Q=${segment.flowGpm} gpm, roughness=${segment.roughness} (C=${c === undefined ? 'unknown' : c}), pipe loss=${segmentBreakdown[i].pipeLoss.toFixed(4)} ft`,
+      );
+      fittingLoss(segment, lines);
+    });
+    if (unresolvedFittings.length > 0) lines.push(`WARNING: ${unresolvedFittings.length} unresolved fitting(s) — calculation incomplete`);
+    else
+      lines.push(
+        `Total pipe loss: ${pipeLossFeet.toFixed(4)} ft`,
+        `Total fitting loss: ${fittingLossFeet.toFixed(4)} ft`,
+        `Total friction loss: ${totalLossFeet.toFixed(4)} ft`,
+      );
+    return lines;
+  };
+  return {
+    status,
+    pipeLossFeet,
+    fittingLossFeet,
+    totalLossFeet,
+    segmentBreakdown,
+    unresolvedFittings,
+    get traceability(): string[] {
+      if (trace === undefined) trace = traceOf();
+      return trace;
+    },
+    set traceability(lines: string[]) {
+      trace = lines;
+    },
+  };
 }
 
 // ---------------------------------------------------------------- K-factor losses
