@@ -149,6 +149,32 @@ function towerGroups(): GoldenGroup[] {
     keep: 'digest',
     run: () => sizeDomesticWaterSystem(tightAreas, tightStructure),
   });
+  // The same loop where a step's pipe brings fitting notices of its own (entered fittings, one
+  // with no loss data, on every third flat and on the main), and on copper flats (68 steps).
+  const fitted = tightAreas.map((a, i) =>
+    i % 3 === 0
+      ? {
+          ...a,
+          fittings: [
+            { type: 'elbow-90', quantity: 2 },
+            { type: 'mystery-valve', quantity: 1 },
+          ],
+        }
+      : a,
+  );
+  tower.push({
+    name: 'upc-tight-tower.fittings.upc-method.sizing',
+    kind: 'json',
+    keep: 'digest',
+    run: () => sizeDomesticWaterSystem(fitted, { ...tightStructure, fittings: [{ type: 'tee', quantity: 2 }] }),
+  });
+  const copper = tightAreas.map((a) => ({ ...a, pipeMaterial: 'Copper', pipeSeriesType: 'Type L' }));
+  tower.push({
+    name: 'upc-tight-tower.copper.upc-method.sizing',
+    kind: 'json',
+    keep: 'digest',
+    run: () => sizeDomesticWaterSystem(copper, tightStructure),
+  });
   return [
     { dir: 'tower', title: 'the benchmark towers: sizing, riser record and report SVG for every method', cases: tower },
     { dir: 'low-tower', title: 'the benchmark towers on 3 floors: sizing, riser record and report SVG for every method', cases: low },
