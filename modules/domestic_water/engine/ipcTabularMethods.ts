@@ -81,9 +81,10 @@ export function computeIpcSystemDemand(ipcAreas: readonly Rec[], structure: Rec,
       eqF.coldGPM += lf.cold;
       eqF.hotGPM += lf.hot;
       if (!Array.isArray(w?.fixtures)) continue;
-      const list = w.fixtures.map((f: Rec) => ({ fixtureType: f?.fixtureType ?? f?.type, count: f?.count ?? f?.quantity }));
-      for (const f of list) if (isIpcContinuousFlowKey(f.fixtureType)) hoseBibbCount += readFixtureQuantity(f.count) ?? 0;
-      hoseBibbGPM += sumIpcContinuousFlowGpm(list);
+      // Read in place: the continuous-flow sum reads a fixture's type and count under either name.
+      for (const f of w.fixtures as Rec[])
+        if (isIpcContinuousFlowKey(f?.fixtureType ?? f?.type)) hoseBibbCount += readFixtureQuantity(f?.count ?? f?.quantity) ?? 0;
+      hoseBibbGPM += sumIpcContinuousFlowGpm(w.fixtures);
     }
   }
   const total = { cold: fx.cold + eqW.coldWSFU, hot: fx.hot + eqW.hotWSFU, total: fx.total + eqW.totalWSFU };
