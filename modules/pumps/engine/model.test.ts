@@ -4,6 +4,9 @@ import {
   createPumpSystem,
   defaultDesignBasis,
   designBasisOptions,
+  isDesignBasisOption,
+  isSourceModeOption,
+  pumpSystemTypes,
   normalizeBoosterDetails,
   normalizePumpSystems,
   pumpCountsForConfiguration,
@@ -275,4 +278,29 @@ it('formats small texts', () => {
     '-18 ft',
   ]);
   expect([truncateLabel(null), truncateLabel('x'.repeat(70)).length, truncateLabel(12)]).toEqual(['', 60, '12']);
+});
+
+describe('the option checks the structure validation uses', () => {
+  const types = [...pumpSystemTypes.map((t) => t.value), 'odd', undefined];
+  const codes = ['IPC', 'UPC', 'NSPC', '', undefined, 'other'];
+  const methods = [...new Set(types.flatMap((t) => designBasisOptions(t).map((o) => o.value))), 'odd', undefined];
+  const modes = [...new Set(types.flatMap((t) => sourceModeOptions(t).map((o) => o.value))), 'odd', undefined];
+
+  it('a method is a design basis of a type and code exactly when the options list it', () => {
+    for (const type of types)
+      for (const code of codes)
+        for (const method of methods)
+          expect([type, code, method, isDesignBasisOption(type, code, method)]).toEqual([
+            type,
+            code,
+            method,
+            designBasisOptions(type, code).some((o) => o.value === method),
+          ]);
+  });
+
+  it('a source mode is offered for a type exactly when the options list it', () => {
+    for (const type of types)
+      for (const mode of modes)
+        expect([type, mode, isSourceModeOption(type, mode)]).toEqual([type, mode, sourceModeOptions(type).some((o) => o.value === mode)]);
+  });
 });

@@ -144,6 +144,12 @@ export function designBasisOptions(systemType: unknown, code?: unknown): Array<{
 
 export const filterDesignBasisByCode = designBasisOptions;
 
+/** Whether `method` is one of `designBasisOptions(systemType, code)`, without building the list. */
+export function isDesignBasisOption(systemType: unknown, code: unknown, method: unknown): boolean {
+  const rows = isPumpSystemType(systemType) ? DESIGN_BASES[systemType] : [MANUAL_DESIGN_FLOW];
+  return rows.some((r) => r.value === method && (noCode(code) || r.codes.includes(code as string)));
+}
+
 export function defaultDesignBasis(systemType: unknown, code?: unknown): string {
   return designBasisOptions(systemType, code)[0]?.value ?? 'manual-flow';
 }
@@ -203,6 +209,11 @@ export function sourceModeOptions(systemType: unknown): SourceModeOption[] {
     label,
     description,
   }));
+}
+
+/** Whether `mode` is one of `sourceModeOptions(systemType)`, without building the list. */
+export function isSourceModeOption(systemType: unknown, mode: unknown): boolean {
+  return SOURCE_MODES.some((m) => m.value === mode && (m.types === null || m.types.includes(systemType as string)));
 }
 
 export function sourceModeLabel(mode: unknown): string {

@@ -6,7 +6,7 @@
 
 import { resolveTransferRefillVolume } from './sources';
 import { computeSuctionHead } from './elevations';
-import { designBasisOptions, isPumpSystemType, normalizeBoosterDetails, resolvePumpCodeBasis, sourceModeOptions } from './model';
+import { isDesignBasisOption, isPumpSystemType, isSourceModeOption, normalizeBoosterDetails, resolvePumpCodeBasis } from './model';
 import { formatNumber } from './options';
 import { hasOwn, isFiniteNumber, isRecord, ownValue, type AnyRecord } from './records';
 import { validateAspeLiftStationReview, validateAspeVolume2Review } from './reviewAspe';
@@ -78,10 +78,10 @@ export function validatePumpSystemStructure(structure: unknown): PumpValidationR
     if (!CONFIGURATIONS.includes(e.configurationPreference))
       errors.push({ field: `${p}.configurationPreference`, message: 'Configuration preference is invalid.' });
     const code = resolvePumpCodeBasis(e, s);
-    if (!designBasisOptions(e.systemType, code).some((o) => o.value === e.method)) {
+    if (!isDesignBasisOption(e.systemType, code, e.method)) {
       errors.push({ field: `${p}.method`, message: 'Sizing method is not compatible with the selected system type.' });
     }
-    if (!sourceModeOptions(e.systemType).some((o) => o.value === e.sourceMode)) {
+    if (!isSourceModeOption(e.systemType, e.sourceMode)) {
       errors.push({ field: `${p}.sourceMode`, message: 'Input source is not compatible with the selected system type.' });
     }
   });
