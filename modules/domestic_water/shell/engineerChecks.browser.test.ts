@@ -19,13 +19,17 @@ afterEach(async () => {
   for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
 });
 
-async function openSixStorey(heater: 'internal' | 'external', code: 'IPC' | 'UPC' = 'IPC'): Promise<Page> {
+async function openSixStorey(
+  heater: 'internal' | 'external',
+  code: 'IPC' | 'UPC' = 'IPC',
+  more: { units?: 'imperial' | 'metric'; method?: string } = {},
+): Promise<Page> {
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-dw-six-'));
   dirs.push(home);
   const documents = path.join(home, 'Documents');
   fs.mkdirSync(documents, { recursive: true });
   const folders = { home, documents, desktop: path.join(home, 'Desktop'), downloads: path.join(home, 'Downloads'), cwd: home };
-  const b = sixStoreyBuilding({ heater, code });
+  const b = sixStoreyBuilding({ heater, code, ...more });
   const file = path.join(documents, 'Six Storey.vnr');
   const record = {
     version: '1.0',
@@ -63,6 +67,23 @@ async function toStep(page: Page, name: string): Promise<void> {
     name,
   );
   await atDomesticStep(page, name);
+}
+
+/** The value after a label in a card of the open pipe sizing results (the card named `card`). */
+async function resultValue(page: Page, card: string, label: string): Promise<string> {
+  const results = page.locator('[data-vt-domestic-summary-accordion-body="pipe-sizing-results"]');
+  if (!(await results.isVisible())) await page.locator('[data-vt-domestic-summary-accordion-header="pipe-sizing-results"]').click();
+  return results.evaluate(
+    (root, [c, l]) => {
+      const leaves = Array.from(root.querySelectorAll('*'))
+        .filter((e) => e.children.length === 0)
+        .map((e) => (e.textContent ?? '').trim());
+      const at = leaves.indexOf(c);
+      const own = at < 0 ? -1 : leaves.indexOf(l, at);
+      return own < 0 ? '(missing)' : leaves[own + 1];
+    },
+    [card, label],
+  );
 }
 
 /** The value beside a label in an open summary section. */
@@ -131,6 +152,27 @@ describe('the six-storey building in the host window', () => {
     expect(await step(page).getByRole('button', { name: 'Next', exact: true }).count()).toBe(1);
     await step(page).getByRole('button', { name: 'Next Wet Area' }).click();
     await step(page).getByRole('button', { name: 'Previous Wet Area' }).click();
+  });
+
+  it('metric, E103.3: a cleared branch length is the assumed 15.24 m at the field and in the summary; the copper riser is named DN50 with its own OD', async () => {
+    const page = await openSixStorey('external', 'IPC', { units: 'metric', method: 'ipc-e103-segmented' });
+    await toStep(page, 'wet-areas');
+    const field = step(page).locator('[data-vt-wet-area-field="branch-pipe-length"]');
+    const input = field.locator('input');
+    await expect.poll(() => input.inputValue()).toBe('9.144');
+    await input.fill('');
+    // The worksheet counted a missing length as 0 ft; every method now assumes the same length.
+    await expect
+      .poll(() => field.getByRole('alert').textContent())
+      .toBe('Enter the branch length. Until it is entered, 15.24 m is assumed.');
+    await step(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await atDomesticStep(page, 'summary');
+    await page.locator('[data-vt-domestic-summary-status="health"]').waitFor();
+    expect(await resultValue(page, 'F1 Apt A Branch', 'Length:')).toBe('15.24 m (assumed)');
+    // The 2 in copper riser: "DN50" and the OD and ID of that tube, where it read "DN63" (the
+    // plastic pipe's DN of 2 in) with the OD of the 2 1/2 in tube.
+    expect(await resultValue(page, 'Riser 1', 'Pipe Size (Combined):')).toBe('DN50');
+    expect(await resultValue(page, 'Riser 1', 'Pipe OD / ID (Combined):')).toBe('OD 54.0 mm / ID 50.4 mm');
   });
 
   it('UPC wet-areas page: a cleared branch length asks for it at the field, with the length assumed until then; limits in ft/s', async () => {
