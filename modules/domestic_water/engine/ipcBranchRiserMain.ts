@@ -180,24 +180,16 @@ export function sizeIpcBranches(
       minimumWorkingPressurePsi: rating,
       minimumNominalSize: branchFloors.get(floorKeys[i]),
     };
-    const cold = selectIpcPipeWithConstraints(
-      wsfu.cold,
-      demandGPM.cold,
-      `${area?.areaName} cold branch`,
-      legOptions(common, coldMaterial, coldSeries, coldSdr),
-    );
+    // The cold leg and the combined pipe are of the same material: one set of options serves both.
+    const coldOptions = legOptions(common, coldMaterial, coldSeries, coldSdr);
+    const cold = selectIpcPipeWithConstraints(wsfu.cold, demandGPM.cold, `${area?.areaName} cold branch`, coldOptions);
     const hot = selectIpcPipeWithConstraints(
       wsfu.hot,
       demandGPM.hot,
       `${area?.areaName} hot branch`,
       legOptions(common, hotMaterial, hotSeries, hotSdr),
     );
-    const combined = selectIpcPipeWithConstraints(
-      wsfu.total,
-      demandGPM.total,
-      `${area?.areaName} branch`,
-      legOptions(common, coldMaterial, coldSeries, coldSdr),
-    );
+    const combined = selectIpcPipeWithConstraints(wsfu.total, demandGPM.total, `${area?.areaName} branch`, coldOptions);
     const issues: string[] = [];
     if (cold.sizingIssue) issues.push(cold.sizingIssue);
     if (hot.sizingIssue) issues.push(hot.sizingIssue);
