@@ -279,28 +279,20 @@ const branchPipe = (card: string[] | undefined) =>
 describe.each(CASES.filter((c) => c.units === 'imperial'))(
   '$code $method, $systems system(s): the same building gives the same pipes in imperial and in metric',
   (c) => {
-    // Open: under UPC Table 610.4 every branch of this building reads "No compliant pipe size"
-    // on 8.40 gpm whatever its load (2.0 to 5.0 WSFU), so there is no pipe to compare; the UPC
-    // branch flows are an open item of their own (one flow per branch). Marked until it is mended.
-    const check = c.method === 'upc-method' ? it.fails : it;
-    check(
-      'each wet area: the metric branch pipe is the imperial one on the nominal DN ladder',
-      async () => {
-        const [imperial, metric] = await Promise.all([outputsOnce(c), outputsOnce({ ...c, units: 'metric' })]);
-        let compared = 0;
-        for (const a of imperial.areas) {
-          const name = String(a.name);
-          const inch = branchPipe(branchCard(imperial.summary, name))?.split(' (')[0];
-          const dn = branchPipe(branchCard(metric.summary, name));
-          if (inch === undefined || dn === undefined || !/"$/.test(inch)) continue;
-          expect(dn.startsWith(`${nominalDnLabel(parseNominalInches(inch))}`), `${name}: ${inch} against ${dn}`).toBe(true);
-          compared++;
-        }
-        // NSPC Appendix B prints no card per area.
-        if (c.method !== 'nspc-appendix-b-method') expect(compared).toBeGreaterThan(0);
-        else expect(compared).toBe(0);
-      },
-      60_000,
-    );
+    it('each wet area: the metric branch pipe is the imperial one on the nominal DN ladder', async () => {
+      const [imperial, metric] = await Promise.all([outputsOnce(c), outputsOnce({ ...c, units: 'metric' })]);
+      let compared = 0;
+      for (const a of imperial.areas) {
+        const name = String(a.name);
+        const inch = branchPipe(branchCard(imperial.summary, name))?.split(' (')[0];
+        const dn = branchPipe(branchCard(metric.summary, name));
+        if (inch === undefined || dn === undefined || !/"$/.test(inch)) continue;
+        expect(dn.startsWith(`${nominalDnLabel(parseNominalInches(inch))}`), `${name}: ${inch} against ${dn}`).toBe(true);
+        compared++;
+      }
+      // NSPC Appendix B prints no card per area.
+      if (c.method !== 'nspc-appendix-b-method') expect(compared).toBeGreaterThan(0);
+      else expect(compared).toBe(0);
+    }, 60_000);
   },
 );

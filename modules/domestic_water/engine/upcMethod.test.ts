@@ -358,6 +358,11 @@ describe('collectUpcWarnings', () => {
     pressureRange: '46-60 PSI',
     worstConditions: { pressureLoss: 2, demand: 12.5, distance: 120, elevation: 0, pressure: 55 },
   };
+  it('a pipe taken below its minimum velocity says so where the step shows the size', () => {
+    const t = collectUpcWarnings({ ...base, velocityNote: 'no Copper pipe reaches the 3.9 ft/s minimum velocity at this flow' });
+    expect(t.split('\n')[0]).toBe('DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ✅');
+    expect(t).toContain('Warnings: No Copper pipe reaches the 3.9 ft/s minimum velocity at this flow');
+  });
   it('a clean branch', () => {
     expect(collectUpcWarnings(base)).toBe(
       "DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ✅\n12.5 WSFU | 46-60 PSI | 120' length\nDesign Pressure: 55.0 PSI | Capacity: 17 WSFU",

@@ -767,6 +767,8 @@ export interface UpcBranchResult {
   /** The catalogue pipe the recommended size names, and its material, when one was chosen. */
   pipe?: CatalogueRow;
   pipeMaterial?: string;
+  /** Why the chosen pipe stands outside the area's velocity window (a flow too small for any pipe to reach its minimum). */
+  velocityNote?: string;
 }
 
 export function sizeUpcBranch(
@@ -831,6 +833,7 @@ export function sizeUpcBranch(
     worstConditions: { pressureLoss: loss.totalLossPsi, demand: loads.totalWSFU, distance: developed, elevation, pressure: designPressure },
     ...(choice.pipe && choice.material ? { pipe: choice.pipe, pipeMaterial: choice.material } : {}),
     ...(notice ? { calculationValid: false as const, limitationReason: notice, warnings: [notice] } : {}),
+    ...(choice.pipe && choice.sizingIssue ? { velocityNote: choice.sizingIssue } : {}),
   };
 }
 
@@ -850,6 +853,7 @@ export function collectUpcWarnings(result: UpcBranchResult): string {
   if (result.designPressure > maxStatic) warnings.push(`Design pressure ${dp} PSI exceeds maximum static pressure of ${maxStatic} PSI`);
   if (result.totalWSFU > 1500) warnings.push('High WSFU load may require engineering review and larger distribution system');
   if (result.developedLength > 1000) warnings.push('Developed length exceeds table limits - may require special engineering');
+  if (result.velocityNote) warnings.push(result.velocityNote.charAt(0).toUpperCase() + result.velocityNote.slice(1));
   const mark = errors.length === 0 ? '\u2705' : WARNING_SIGN;
   let out = `${result.recommendedPipeSize} (UPC Table 610.4) ${mark}`;
   out += `\n${result.totalWSFU} WSFU | ${result.pressureRange} | ${result.developedLength}' length`;

@@ -179,6 +179,43 @@ describe('selectUpcPipe', () => {
     expect(c.label.startsWith('DN63')).toBe(true);
   });
 
+  // 8.4 gpm in copper Type L: 3/4" runs at 1.70 m/s, 1" at 1.00 m/s, so no pipe fits a 1.2–1.524 m/s window.
+  it.each([
+    [
+      'imperial, no pipe in the window',
+      { minVelocityMps: 1.2, maxVelocityMps: 1.524 },
+      /^1" \(Type L\) - 3\.3 ft\/s$/,
+      /3\.9 ft\/s minimum velocity .*window 3\.9 ft\/s–5\.0 ft\/s.*low velocity/,
+    ],
+    [
+      'metric, no pipe in the window',
+      { minVelocityMps: 1.2, maxVelocityMps: 1.524, unitsSystem: 'metric' },
+      /^DN25 \(Type L\) - 1\.00 m\/s$/,
+      /1\.20 m\/s minimum velocity/,
+    ],
+    ['a pipe inside the window', { minVelocityMps: 0.6, maxVelocityMps: 2.4 }, /^5\/8" \(Type L\) - 7\.7 ft\/s$/, undefined],
+  ] as const)('a flow too small for the window takes the smallest pipe under the maximum, marked: %s', (_, window, label, note) => {
+    const c = selectUpcPipe({ ...base, ...window, flowGPM: 8.4, tableMinimumSize: '1/2"', material: 'Copper', seriesType: 'Type L' });
+    expect(c.label).toMatch(label);
+    expect(c.pipe).toBeDefined();
+    if (note) expect(c.sizingIssue).toMatch(note);
+    else expect(c.sizingIssue).toBeUndefined();
+  });
+
+  it('an upsizing step past the last pipe inside the window gets no pipe (the step stops there)', () => {
+    const c = selectUpcPipe({
+      ...base,
+      minVelocityMps: 1.2,
+      maxVelocityMps: 1.524,
+      flowGPM: 8.4,
+      tableMinimumSize: '1/2"',
+      material: 'Copper',
+      seriesType: 'Type L',
+      minimumNominalDiameter: 0.8,
+    });
+    expect(c.label).toBe('No compliant pipe size');
+  });
+
   it('galvanised steel is sized and its friction computed without an error', () => {
     const c = selectUpcPipe({ ...base, flowGPM: 15, tableMinimumSize: '1"', material: 'Galvanized Steel' });
     expect(c.pipe).toBeDefined();

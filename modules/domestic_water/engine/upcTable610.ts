@@ -322,16 +322,20 @@ export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
   const extra = request.minimumNominalDiameter;
   const minKey = Math.max(catalogSizeKeyForMaterial(inches, material), typeof extra === 'number' && Number.isFinite(extra) ? extra : 0);
   const minPsi = request.minimumWorkingPressurePsi;
-  const row = selectCatalogPipeSize(
-    flow * GPM_TO_M3S,
-    seriesType,
-    request.maxVelocityMps,
-    request.minVelocityMps,
-    material,
-    request.hdpeSdr,
-    minKey,
-    minPsi,
-  );
+  const pickIn = (minVelocityMps: number) =>
+    selectCatalogPipeSize(flow * GPM_TO_M3S, seriesType, request.maxVelocityMps, minVelocityMps, material, request.hdpeSdr, minKey, minPsi);
+  let row = pickIn(request.minVelocityMps);
+  // A flow too small for any pipe of the series to reach the minimum velocity still gets a pipe:
+  // the smallest under the maximum, marked outside its window, as the velocity method does. A
+  // step of the pressure check's upsizing (a minimum diameter of its own) is not widened so:
+  // there no pipe means the step stops at the last size inside the window.
+  let slow: string | undefined;
+  if (!row && extra === undefined && request.minVelocityMps > 0 && request.minVelocityMps <= request.maxVelocityMps) {
+    row = pickIn(0);
+    const v = (mps: number) => (request.unitsSystem === 'metric' ? `${mps.toFixed(2)} m/s` : `${(mps / 0.3048).toFixed(1)} ft/s`);
+    if (row)
+      slow = `no ${material} pipe reaches the ${v(request.minVelocityMps)} minimum velocity at this flow (window ${v(request.minVelocityMps)}–${v(request.maxVelocityMps)}); the smallest pipe under the maximum is taken (low velocity).`;
+  }
   if (!row) {
     const rating =
       typeof minPsi === 'number' && Number.isFinite(minPsi)
@@ -361,6 +365,7 @@ export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
     hdpeSdr: request.hdpeSdr,
     innerDiameterMm: boreMm,
     workingPressurePsi: ratedPressurePsi(row, material, seriesType),
+    ...(slow ? { sizingIssue: slow } : {}),
   };
 }
 
