@@ -25,7 +25,7 @@ import { DrainageRiserSvg } from './drawing/DrainageRiserDrawing';
 import { buildDrainageRiserModel } from './drawing/riserModel';
 import { chemicalSystem, ipcStorm, quietLog, stormArea, structureOf } from './drawing/riserFixtures.testkit';
 import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from './drawing/riserTypes';
-import { formatDrainagePipeSize } from './display/format';
+import { formatDrainagePipeSize, formatDrainageSizeText } from './display/format';
 import { buildingStormDrainLine, buildingStormDrainRows } from './display/buildingDrains';
 import { chemicalAreaCard, stormLeaderCard, wetAreaCard } from './summary/summaryCards';
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';
@@ -314,11 +314,18 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
       const row = summaryRows[i];
       expect([label, row.dfu.toFixed(1), leadingSize(row.recommendedStackSize), row.recommendedVentSize]).toEqual([label, dfu, size, vent]);
 
-      // The report's stack table: "Stack 1 2 17 37.0 4" (Table capacity only) CANNOT DETERMINE".
+      // The report's stack table: "Stack 1 2 17 37.0 4" * CANNOT DETERMINE", in
+      // the project's notation (100 mm in a metric project), as the summary card reads.
       const reportLabel = label.replace(/^(Waste|Soil) Stack/, '$1');
+      const inNotation = (text: string) => formatDrainageSizeText(text, p.units);
+      // A size from the table alone is marked "*", with the note under the table.
+      const reportSize = inNotation(row.recommendedStackSize).replace(/ \(Table capacity only\)$/, ' *');
       expect(rowOf(o.reportLines, reportLabel), reportLabel).toBe(
-        `${reportLabel} ${row.areaCount} ${row.fixtureCount} ${dfu} ${row.recommendedStackSize} ${row.recommendedVentSize}`,
+        `${reportLabel} ${row.areaCount} ${row.fixtureCount} ${dfu} ${reportSize} ${inNotation(row.recommendedVentSize)}`,
       );
+      if (reportSize.endsWith(' *')) expect(o.reportLines).toContain('* Table capacity only.');
+      const card = stackCardRows(row, p.units);
+      expect(card.find((r) => r.label === 'Stack Size')?.value, label).toBe(inNotation(row.recommendedStackSize));
 
       const stack = o.stacks.find((s) => s.label === label)!;
       expect([stack.totalLoadText, leadingSize(stack.sizeText)]).toEqual([`${dfu} DFU`, size]);
@@ -350,14 +357,14 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
       const kind = stackLabel.startsWith('Waste') ? 'Waste' : stackLabel.startsWith('Soil') ? 'Soil' : null;
       if (kind === null) {
         expect(value('Recommended Branch Pipe'), what).toBe(shown(size));
-        expect(rowOf(page, 'Recommended Pipe Size'), what).toBe(`Recommended Pipe Size ${size}`);
-        expect(rowOf(o.reportLines, name)?.split(' ').at(-2), what).toBe(size);
+        expect(rowOf(page, 'Recommended Pipe Size'), what).toBe(`Recommended Pipe Size ${shown(size)}`);
+        expect(rowOf(o.reportLines, name), what).toContain(` ${shown(size)} `);
       } else {
         // The summary shows the separate waste and soil sizes under every code, as the area page and the riser do.
         expect(value(`${kind} Branch Pipe Size`), what).toBe(shown(size));
-        expect(rowOf(page, `${kind} Pipe Size`), what).toBe(`${kind} Pipe Size ${size}`);
+        expect(rowOf(page, `${kind} Pipe Size`), what).toBe(`${kind} Pipe Size ${shown(size)}`);
         expect(rowOf(page, `${kind}:`), what).toMatch(
-          new RegExp(`^${kind}: ${size.replace(/[/"]/g, '\\$&')} (- |\\(table capacity only\\))`),
+          new RegExp(`^${kind}: ${shown(size).replace(/[/"]/g, '\\$&')} (- |\\(table capacity only\\))`),
         );
       }
     }
@@ -384,7 +391,7 @@ describe('a UPC two-pipe wet area in the report details table', () => {
     const o = await outputsOf(upc);
     // Area a: waste 6 DFU on 2", soil 8 DFU on 2"; the whole 14 DFU would be 2-1/2".
     const row = rowOf(o.reportLines, 'Area a')!;
-    expect(row).toContain('W1/S1 14.0 2"/2"');
+    expect(row).toContain('W1/S1 14.0 50 mm/50 mm');
     expect(row).not.toContain('2-1/2"');
   });
 });
@@ -437,10 +444,10 @@ describe.each([
       expect([name, value('Required Flow')]).toEqual([name, flows[i]]);
       const applied = value('Applied Leader')!;
       // The report's leader table: name, flow, applied size, capacity, recommended size.
-      const [flow, size] = rowOf(lines, name)!
-        .slice(name.length + 1)
-        .split(' ');
-      expect([flow, formatDrainagePipeSize(size, units)], name).toEqual([flows[i].split(' ')[0], applied]);
+      // The report prints the applied size in the project's notation, as the card does.
+      expect(rowOf(lines, name)!.slice(name.length + 1), name).toMatch(
+        new RegExp(`^${flows[i].split(' ')[0]} ${applied.replace(/"/g, '\\"')} `),
+      );
       const stack = model.building.stacks.find((s) => s.label === name)!;
       expect([stack.totalLoadText, stack.sizeText], name).toEqual([flows[i], `${applied} leader`]);
     });
@@ -662,7 +669,7 @@ describe.each(unplaced)('$title: the summary, the report and the drawing agree',
       const reportLabel = label.replace(/^(Waste|Soil) Stack/, '$1');
       // The report's stack table prints every cell whole.
       expect(rowOf(o.reportLines, reportLabel), reportLabel).toBe(
-        `${reportLabel} ${row!.areaCount} ${row!.fixtureCount} ${dfu} ${row!.recommendedStackSize} ${row!.recommendedVentSize}`,
+        `${reportLabel} ${row!.areaCount} ${row!.fixtureCount} ${dfu} ${row!.recommendedStackSize.replace(/ \(Table capacity only\)$/, ' *')} ${row!.recommendedVentSize}`,
       );
       const drawn = o.stacks.find((s) => s.label === label)!;
       expect([label, drawn.totalLoadText, leadingSize(drawn.sizeText)]).toEqual([label, drawnTotal, size]);

@@ -1,6 +1,12 @@
 // The three display texts the summary, the report and the drawing share.
 import { describe, expect, it } from 'vitest';
-import { formatDrainageFlow, formatDrainagePipeSize, formatStormSecondaryDrain, formatStormSlopeCategory } from './format';
+import {
+  formatDrainageFlow,
+  formatDrainagePipeSize,
+  formatDrainageSizeText,
+  formatStormSecondaryDrain,
+  formatStormSlopeCategory,
+} from './format';
 import type { StormSecondaryDrain } from '../engine/stormResults';
 import { choiceLabel, projectDateText } from './labels';
 
@@ -124,4 +130,20 @@ describe('the project date in the app’s format', () => {
     ['', 'N/A'],
     [undefined, 'N/A'],
   ])('%s reads %s', (value, text) => expect(projectDateText(value)).toBe(text));
+});
+
+describe('texts holding pipe sizes', () => {
+  it.each([
+    ['4" (Table capacity only)', 'metric', '100 mm (Table capacity only)'],
+    ['4" (Table capacity only)', 'imperial', '4" (Table capacity only)'],
+    ['NOT COMPLIANT | Largest listed 15"', 'metric', 'NOT COMPLIANT | Largest listed 375 mm'],
+    ['Waste: 2-1/2" (table capacity only)', 'metric', 'Waste: 65 mm (table capacity only)'],
+    ['1-1/2"', 'metric', '40 mm'],
+    ['3"/2"', 'metric', '80 mm/50 mm'],
+    ['2 1/2" leader', 'metric', '65 mm leader'],
+    ['3 1/2"', 'metric', '3 1/2"'],
+    ['CANNOT DETERMINE', 'metric', 'CANNOT DETERMINE'],
+    ['10.5" gap', 'metric', '10.5" gap'],
+    ['', 'metric', ''],
+  ])('%s in %s reads %s', (text, units, shown) => expect(formatDrainageSizeText(text, units)).toBe(shown));
 });

@@ -42,6 +42,10 @@ export const formatSlopeCategory: (category: unknown, unitsSystem: unknown) => s
 
 /** Nominal inch sizes and the metric names a metric project shows them by. */
 const METRIC_PIPE_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  '1-1/4': '32 mm',
+  '1 1/4': '32 mm',
+  '1-1/2': '40 mm',
+  '1 1/2': '40 mm',
   '2': '50 mm',
   '2 1/2': '65 mm',
   // The sanitary rules print this size with a dash; both forms are the same pipe.
@@ -69,6 +73,22 @@ export function formatDrainagePipeSize(size: unknown, unitsSystem: unknown): str
   if (unitsSystem !== 'metric' || !text.endsWith('"')) return text;
   const inches = text.slice(0, -1);
   return has(METRIC_PIPE_NAMES, inches) ? METRIC_PIPE_NAMES[inches] : text;
+}
+
+/**
+ * A text holding pipe sizes, as shown: in a metric project every listed inch size in it reads
+ * by its metric name, the words around it unchanged; in an imperial project unchanged, so one
+ * project prints one notation everywhere. Example: `4" (Table capacity only)` reads "100 mm
+ * (Table capacity only)" metric, and `NOT COMPLIANT | Largest listed 15"` "NOT COMPLIANT |
+ * Largest listed 375 mm".
+ */
+export function formatDrainageSizeText(text: unknown, unitsSystem: unknown): string {
+  const value = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text);
+  if (unitsSystem !== 'metric') return value;
+  // A size starts where no number runs on into it (the 2 of 1-1/2" or 10.5" is no size).
+  return value.replace(/(?<![\d.])(?<!\d[-/ ])(\d+(?:[- ]\d+\/\d+)?)"/g, (whole, inches: string) =>
+    has(METRIC_PIPE_NAMES, inches) ? METRIC_PIPE_NAMES[inches] : whole,
+  );
 }
 
 /**

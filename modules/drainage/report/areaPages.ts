@@ -18,12 +18,12 @@
  * The pages yield to the event loop between areas, so a tower's report keeps the window
  * responsive while it is written.
  */
-import { type Rec, figure, recordList } from '../../../foundation/storedRecords';
+import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
 import type { PipeSizingResult, SpecialWasteSizingResult } from '../engine';
 import type { DrainageSystemEvaluation } from '../engine/evaluate';
-import { trapSizeText } from '../display/format';
+import { formatDrainageSizeText, trapSizeText } from '../display/format';
 
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
 
@@ -86,9 +86,12 @@ export interface AreaPageFrame {
 /** The frame of one run of area pages; the page title is the current section's. */
 export function createAreaPageFrame(
   doc: ReportDocument,
-  request: Pick<WetAreaPagesRequest, 'margin' | 'toc' | 'beginReportSection' | 'addTocEntry'>,
+  request: Pick<WetAreaPagesRequest, 'margin' | 'toc' | 'beginReportSection' | 'addTocEntry'> & { systemStructure?: unknown },
 ): AreaPageFrame {
   const m = request.margin;
+  // Pipe sizes in the project's notation: mm in a metric project, as the summary prints them.
+  const units = isRecord(request.systemStructure) ? request.systemStructure.unitsSystem : undefined;
+  const sized = (text: string) => formatDrainageSizeText(text, units);
   let title = '';
   const H = () => doc.internal.pageSize.getHeight();
   const W = () => doc.internal.pageSize.getWidth();
@@ -151,7 +154,9 @@ export function createAreaPageFrame(
     },
     drawParameterTable(rows, percents = [36, 64]) {
       frame.ensureAreaRoom(90);
-      frame.y = drawReportTable(doc, { headers: ['Parameter', 'Value'], rows, startY: frame.y, margin: m, columnPercents: percents }) + 20;
+      const shown = rows.map(([label, value]) => [label, sized(value)]);
+      frame.y =
+        drawReportTable(doc, { headers: ['Parameter', 'Value'], rows: shown, startY: frame.y, margin: m, columnPercents: percents }) + 20;
     },
     drawTable(headers, rows, percents) {
       frame.y = drawReportTable(doc, { headers, rows, startY: frame.y, margin: m, columnPercents: percents });
@@ -161,8 +166,10 @@ export function createAreaPageFrame(
       doc.setFontSize(14);
       const lines =
         typeof value === 'string'
-          ? value.split(/\r?\n/).flatMap((piece) => splitReportTextLines(doc, piece, W() - 2 * m - 24))
-          : value.filter((item) => item.trim() !== '');
+          ? sized(value)
+              .split(/\r?\n/)
+              .flatMap((piece) => splitReportTextLines(doc, piece, W() - 2 * m - 24))
+          : value.filter((item) => item.trim() !== '').map(sized);
       const shown = lines.filter((l) => l !== '').length > 0 ? lines : ['N/A'];
       const height = Math.max(55, 26 + 14 * shown.length);
       frame.ensureAreaRoom(height + 9);

@@ -294,13 +294,17 @@ describe('single-system report', () => {
     );
     const table = r.pages.find((p) => p.includes('STACK LOAD SUMMARY'))!;
     const diagram = r.pages.find((p) => p.includes('STACK DIAGRAM'))!;
+    // Every header and cell of the table prints whole.
+    expect(table).toContain('Stack Areas Fixtures DFU Rec. Stack Rec. Vent');
+    expect(table).not.toContain('...');
+    expect(table).toContain('* Table capacity only.');
     // Stack 1: 3 closets and 9 lavatories, 21 DFU; stack 2: 2 sinks, 4 DFU.
     expect(diagram).toContain('Stack 1 Stack 2');
     for (const [stack, size, load] of [
       [1, '4"', '21.0'],
       [2, '2"', '4.0'],
     ] as const) {
-      const row = table.match(new RegExp(`Stack ${stack} \\d+ \\d+ ${load} (\\S+) \\(Table capacity only\\) (\\S+(?: DETERMINE)?)`));
+      const row = table.match(new RegExp(`Stack ${stack} \\d+ \\d+ ${load} (\\S+) \\* (\\S+(?: DETERMINE)?)`));
       expect(row?.[1]).toBe(size);
       expect(row?.[2]).not.toBe('CANNOT');
       expect(diagram).toContain(`${size} | ${load} DFU Vent ${row?.[2]}`);

@@ -47,7 +47,8 @@ describe('stack load tables', () => {
       ['Stack 4', '1', '1', '2.0'],
     ]);
     // A calculated IPC stack size is marked as table capacity only.
-    expect(rows[0][4]).toMatch(/ \(Table capacity only\)$/);
+    // A size from the table alone is marked; the note under the table says what the mark means.
+    expect(rows[0][4]).toMatch(/" \*$/);
   });
 
   it('counts only resolved fixtures of the group on the two-pipe soil table', () => {

@@ -40,6 +40,13 @@ import type { StackDiagramRequest } from './stackDiagram';
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
 import { setTextRgb } from '../../../foundation/report/reportFlow';
 import { choiceLabel } from '../display/labels';
+import { formatDrainageSizeText } from '../display/format';
+
+/** The rows of a table with every pipe size in the project's notation (mm in a metric project). */
+const inNotation = <T extends readonly unknown[]>(system: ReportSystem, rows: readonly T[]): T[] =>
+  system.metric
+    ? rows.map((row) => row.map((cell) => (typeof cell === 'string' ? formatDrainageSizeText(cell, 'metric') : cell)) as unknown as T)
+    : [...rows];
 
 export const TABLE_TOP = 80;
 export const TEXT_TOP = 90;
@@ -107,10 +114,17 @@ export function stackTableRows(system: ReportSystem, group: StackGroup): string[
     String(row.areaCount),
     String(row.fixtureCount),
     stackLoadText(row),
-    row.recommendedStackSize,
+    // A size from the table alone is marked, and the note under the table says so once: the
+    // note in every cell cut the metric sizes short ("65 mm (Table capacity on...").
+    row.recommendedStackSize.endsWith(TABLE_CAPACITY_ONLY_SUFFIX)
+      ? `${row.recommendedStackSize.slice(0, -TABLE_CAPACITY_ONLY_SUFFIX.length)} *`
+      : row.recommendedStackSize,
     row.recommendedVentSize,
   ]);
 }
+
+/** The note under a stack table whose sizes are marked. */
+export const STACK_TABLE_NOTE = '* Table capacity only.';
 
 /**
  * The figures a stack diagram shows under each stack of the group: the stack's size and load
@@ -127,20 +141,27 @@ export function stackFigures(system: ReportSystem, group: StackGroup): (k: numbe
       ? row.recommendedStackSize.slice(0, -TABLE_CAPACITY_ONLY_SUFFIX.length)
       : row.recommendedStackSize;
     const load = stackLoadText(row);
-    return [`${size} | ${row.unresolvedDfu ? load : `${load} DFU`}`, `Vent ${row.recommendedVentSize}`];
+    return inNotation(system, [[`${size} | ${row.unresolvedDfu ? load : `${load} DFU`}`, `Vent ${row.recommendedVentSize}`]])[0];
   };
 }
 
 export function drawStackLoadTable(doc: ReportDocument, system: ReportSystem, group: StackGroup, margin: number): number {
-  const combined = group === 'combined';
-  return drawReportTable(doc, {
-    headers: [combined ? 'Stack' : group === 'waste' ? 'Waste Stack' : 'Soil Stack', 'Areas', 'Fixtures', 'DFU', 'Rec. Stack', 'Rec. Vent'],
-    rows: stackTableRows(system, group),
+  const rows = inNotation(system, stackTableRows(system, group));
+  const end = drawReportTable(doc, {
+    // The page's title names the group; "Waste Stack" did not fit its column.
+    headers: ['Stack', 'Areas', 'Fixtures', 'DFU', 'Rec. Stack', 'Rec. Vent'],
+    rows,
     startY: TABLE_TOP,
     margin,
-    // Every figure prints whole: "CANNOT DETERMINE" for a load or vent, a size with its note.
-    columnPercents: [13.5, 6, 8, 23, 26.5, 23],
+    // Every header and figure prints whole: "CANNOT DETERMINE" for a load, size or vent.
+    columnPercents: [11.3, 8.6, 11, 23, 23, 23.1],
   });
+  if (!rows.some((r) => r[4].endsWith(' *'))) return end;
+  setArial(doc, 'italic');
+  doc.setFontSize(9);
+  doc.text(STACK_TABLE_NOTE, margin, end + 14);
+  setArial(doc, 'normal');
+  return end + 20;
 }
 
 // ---------------------------------------------------------------- wet area details
@@ -210,7 +231,7 @@ export function wetAreaTableRows(system: ReportSystem): string[][] {
 export function drawWetAreaTable(doc: ReportDocument, system: ReportSystem, margin: number): number {
   return drawReportTable(doc, {
     headers: ['Wet Area', 'Floor', 'Connection', 'DFU', 'Rec. Branch', 'Status'],
-    rows: wetAreaTableRows(system),
+    rows: inNotation(system, wetAreaTableRows(system)),
     startY: TABLE_TOP,
     margin,
     columnPercents: [26, 18, 18, 10, 16, 12],
@@ -362,7 +383,10 @@ export function stormAreaReportRow(system: ReportSystem, area: Rec): string[] {
 export function drawStormAreaTable(doc: ReportDocument, system: ReportSystem, margin: number): number {
   return drawReportTable(doc, {
     headers: ['Area', 'Type', 'Exposed', 'Slope', system.metric ? 'Flow (L/s)' : 'Flow (gpm)', 'Pipe', 'Rec. Pipe'],
-    rows: system.areas.map((area) => stormAreaReportRow(system, area)),
+    rows: inNotation(
+      system,
+      system.areas.map((area) => stormAreaReportRow(system, area)),
+    ),
     startY: TABLE_TOP,
     margin,
     columnPercents: [22, 12, 12, 10, 14, 14, 16],
@@ -390,7 +414,7 @@ export function drawStormLeaderTable(doc: ReportDocument, system: ReportSystem, 
   const unit = system.metric ? 'L/s' : 'gpm';
   return drawReportTable(doc, {
     headers: ['Leader', `Flow (${unit})`, 'Applied', `Capacity (${unit})`, 'Recommended'],
-    rows: stormLeaderReportRows(system),
+    rows: inNotation(system, stormLeaderReportRows(system)),
     startY: TABLE_TOP,
     margin,
     columnPercents: [26, 16, 18, 18, 22],
@@ -430,7 +454,7 @@ export function chemicalAreaRows(system: ReportSystem): string[][] {
 }
 
 export function drawChemicalAreaTable(doc: ReportDocument, system: ReportSystem, margin: number): number {
-  const rows = chemicalAreaRows(system);
+  const rows = inNotation(system, chemicalAreaRows(system));
   if (!system.traits.isAspeSpecialWaste) {
     return drawReportTable(doc, {
       headers: ['Area', 'Floor', 'Type', 'Total DFU', 'Notes'],

@@ -12,6 +12,7 @@
  */
 
 import { buildingStormDrainLine } from '../display/buildingDrains';
+import { formatDrainagePipeSize } from '../display/format';
 import { chemicalMaterialText, choiceLabel, codeBasisText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 
@@ -179,7 +180,9 @@ export function systemConfigurationLines(input: SystemSummaryInput, v: SystemSum
     lines.push(`Building Drain / Sewer: ${label}`);
     lines.push(`Topology: ${choiceLabel(s.buildingDrainTopology, 'Not specified')} | Slope: ${slope}`);
     const capacity = status === 'calculated' || status === 'not_compliant' ? `${fixed(drain.pipeCapacity, 1)} DFU` : 'N/A';
-    lines.push(`Pipe: ${status === 'calculated' ? drain.recommendedPipeSize : label} | Capacity: ${capacity}`);
+    lines.push(
+      `Pipe: ${status === 'calculated' ? formatDrainagePipeSize(drain.recommendedPipeSize, input.system.units) : label} | Capacity: ${capacity}`,
+    );
   }
   const stormDrain = input.system.evaluation.storm?.buildingStormDrain ?? null;
   if (traits.isStorm && stormDrain) lines.push(buildingStormDrainLine(stormDrain, input.system.metric ? 'metric' : 'imperial'));

@@ -247,7 +247,7 @@ export const SectionBody = memo(function SectionBody({ id, e, projectInfo, expor
     case 'stack-load-summary': {
       const drain = e.buildingDrain ? buildingDrainDisplay(e.buildingDrain, e.settings) : null;
       const stackCard = (title: string, row: (typeof e.combinedRows)[number]) => (
-        <CardView key={title} kind="stack" card={{ title, rows: stackCardRows(row), fixtures: [] }} />
+        <CardView key={title} kind="stack" card={{ title, rows: stackCardRows(row, e.settings.unitsSystem), fixtures: [] }} />
       );
       return (
         <>

@@ -17,7 +17,7 @@ import { type Rec, isRecord } from '../../../foundation/storedRecords';
 import type { PipeSizingResult } from '../engine';
 
 import { drainageTypeLabel } from '../report/reportOptions';
-import { formatDrainageFlow } from '../display/format';
+import { formatDrainageFlow, formatDrainagePipeSize, formatDrainageSizeText } from '../display/format';
 import { chemicalMaterialText, choiceLabel, projectDateText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
 import { stackLoadText } from '../display/stackLabels';
 import type { StackLoadRow } from '../engine/sanitarySizing';
@@ -340,7 +340,10 @@ export function buildingDrainDisplay(result: PipeSizingResult, settings: Rec): {
       { label: 'Topology', value: choiceLabel(settings.buildingDrainTopology, 'Not specified') },
       { label: 'Slope', value: typeof slope === 'number' && Number.isFinite(slope) ? `${slope}%` : 'Not specified' },
       { label: 'Connected DFU', value: result.actualDFU.toFixed(1) },
-      { label: 'Pipe Size', value: status === 'calculated' ? result.recommendedPipeSize : word },
+      {
+        label: 'Pipe Size',
+        value: status === 'calculated' ? formatDrainagePipeSize(result.recommendedPipeSize, settings.unitsSystem) : word,
+      },
       {
         label: status === 'not_compliant' ? 'Maximum Verified Capacity (DFU)' : 'Capacity (DFU)',
         value: sized ? String(result.pipeCapacity) : 'N/A',
@@ -352,12 +355,13 @@ export function buildingDrainDisplay(result: PipeSizingResult, settings: Rec): {
   };
 }
 
-export function stackCardRows(row: StackLoadRow): CardRow[] {
+/** A stack's card rows, its sizes in the project's notation (mm in a metric project). */
+export function stackCardRows(row: StackLoadRow, units: unknown = 'imperial'): CardRow[] {
   return [
     { label: 'Connected Wet Areas', value: String(row.areaCount) },
     { label: 'Total Fixtures', value: String(row.fixtureCount) },
     { label: 'DFU', value: stackLoadText(row) },
-    { label: 'Stack Size', value: row.recommendedStackSize },
-    { label: 'Vent Size', value: row.recommendedVentSize },
+    { label: 'Stack Size', value: formatDrainageSizeText(row.recommendedStackSize, units) },
+    { label: 'Vent Size', value: formatDrainageSizeText(row.recommendedVentSize, units) },
   ];
 }
