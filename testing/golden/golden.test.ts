@@ -157,27 +157,32 @@ describe('golden run', () => {
     expect(names.length - new Set(names).size).toBe(0);
   });
 
-  it.each(groups.map((g) => [g.title, g] as const))('%s: same bytes as kept', (_title, group) => {
-    const outputs = new Map<GoldenCase, string>();
-    for (const c of group.cases) outputs.set(c, output(c, localDate));
-    if (DUMP) for (const [c, text] of outputs) writeActual(group, c, text);
-    if (UPDATE) {
-      writeGroup(group, outputs);
-      return;
-    }
-    const digests: Record<string, Digest> = existsSync(digestsPath(group)) ? JSON.parse(readFileSync(digestsPath(group), 'utf8')) : {};
-    const problems: string[] = [];
-    for (const [c, text] of outputs) {
-      const p = check(group, c, text, digests);
-      if (p === null) continue;
-      problems.push(`${group.dir}/${fileOf(c)}: ${p}`);
-      writeActual(group, c, text);
-    }
-    const shown = problems.slice(0, 8).join('\n');
-    const more = problems.length > 8 ? `\n… and ${problems.length - 8} more` : '';
-    const where = problems.length > 0 ? `\nThis run's outputs of those cases are in ${relative(process.cwd(), ACTUAL_DIR)}.` : '';
-    expect(problems.length, `${problems.length} of ${group.cases.length} cases differ:\n${shown}${more}${where}`).toBe(0);
-  });
+  it.each(groups.map((g) => [g.title, g] as const))(
+    '%s: same bytes as kept',
+    (_title, group) => {
+      const outputs = new Map<GoldenCase, string>();
+      for (const c of group.cases) outputs.set(c, output(c, localDate));
+      if (DUMP) for (const [c, text] of outputs) writeActual(group, c, text);
+      if (UPDATE) {
+        writeGroup(group, outputs);
+        return;
+      }
+      const digests: Record<string, Digest> = existsSync(digestsPath(group)) ? JSON.parse(readFileSync(digestsPath(group), 'utf8')) : {};
+      const problems: string[] = [];
+      for (const [c, text] of outputs) {
+        const p = check(group, c, text, digests);
+        if (p === null) continue;
+        problems.push(`${group.dir}/${fileOf(c)}: ${p}`);
+        writeActual(group, c, text);
+      }
+      const shown = problems.slice(0, 8).join('\n');
+      const more = problems.length > 8 ? `\n… and ${problems.length - 8} more` : '';
+      const where = problems.length > 0 ? `\nThis run's outputs of those cases are in ${relative(process.cwd(), ACTUAL_DIR)}.` : '';
+      expect(problems.length, `${problems.length} of ${group.cases.length} cases differ:\n${shown}${more}${where}`).toBe(0);
+      // The tower group sizes every method on the benchmark towers: seconds alone, far more on a loaded machine.
+    },
+    180_000,
+  );
 
   it('keeps no golden file or digest of a case that no longer exists', () => {
     if (UPDATE) return; // each group's folder was written anew
