@@ -1,7 +1,8 @@
 // Drawing exports in the host window, headless: the 60-floor tower's riser drawing (drawn by
 // the interactive view) and the 60-floor hot-water drawing, from the export call to the bytes
 // handed to the save step, for every format. Goals: SVG, DXF R12 and DXF 2018 at most 200 ms,
-// PNG and vector PDF at most 1 s. Prints the median of five runs and the file sizes.
+// PNG and vector PDF at most 1 s; the longest main-thread task of a PNG or PDF export at most
+// 200 ms. Prints the median of five runs and the file sizes.
 import fs from 'node:fs';
 import path from 'node:path';
 import { bundleFixturePage } from '../host/testing/componentPage';
@@ -12,8 +13,16 @@ import { goal } from './goals';
 const RUNS = 5;
 const GOALS: Record<string, number> = { svg: 200, 'dxf-r12': 200, 'dxf-2018': 200, png: 1000, pdf: 1000 };
 const FORMATS = ['svg', 'dxf-r12', 'dxf-2018', 'png', 'pdf'];
+const TASK_GOAL_MS = 200;
 
-type Run = { result?: { status: string }; error?: string; steps: [number, string][]; handedMs?: number; bytes?: number };
+type Run = {
+  result?: { status: string };
+  error?: string;
+  steps: [number, string][];
+  handedMs?: number;
+  bytes?: number;
+  longestTask?: number;
+};
 
 const median = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
@@ -59,11 +68,13 @@ async function main(): Promise<void> {
         }
         const times: number[] = [];
         let bytes = 0;
+        let longestTask = 0;
         for (let i = 0; i < RUNS; i++) {
           const r = await run();
           if (r.handedMs === undefined) throw new Error(`${format}: ${r.error ?? 'no bytes reached the save step'}`);
           times.push(r.handedMs);
           bytes = r.bytes ?? 0;
+          longestTask = Math.max(longestTask, r.longestTask ?? 0);
         }
         const fellBack = first.steps.some(([, s]) => s === 'Falling back to rasterized PDF...');
         const m = median(times);
@@ -71,6 +82,11 @@ async function main(): Promise<void> {
           `drawing-export:   ${format.padEnd(8)} median ${m.toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}), ` +
             `${size(bytes)}${fellBack ? ', raster PDF' : ''} ${goal(`${label}, ${format}: median`, m, 'ms', GOALS[format])}`,
         );
+        // Long work in the window: no task over 200 ms from the call to the file handed to the save.
+        if (format === 'png' || format === 'pdf')
+          console.log(
+            `drawing-export:   ${format.padEnd(8)} longest main-thread task over ${RUNS} runs ${longestTask.toFixed(0)} ms ${goal(`${label}, ${format}: longest main-thread task`, longestTask, 'ms', TASK_GOAL_MS)}`,
+          );
       }
     }
   } finally {

@@ -14,6 +14,7 @@ import { canvasToPngBlob, ensureNamespaces, loadSvgImage, renderOffScreen, seria
 import { dataUrlToBlob, saveExportFile, type ExportResult, type SaveOutcome } from './saveExport';
 import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
 import { serializeCleanSvg } from './svgSafety';
+import { compressedPdfBlob, renderInParts } from './vectorParts';
 
 export type { ExportResult } from './saveExport';
 export type { ProgressCallback } from './dxfWriters';
@@ -383,8 +384,13 @@ export class DiagramExporter {
       const doc = new jsPDF({ orientation: landscape ? 'landscape' : 'portrait', unit: 'mm', format: [pageW, pageH], compress: true });
       applyPdfMetadata(doc, this.pdfMetadata());
       const copy = await this.vectorCopy(box, onProgress);
-      await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: place.x, y: place.y, width: place.w, height: place.h }));
-      blob = doc.output('blob');
+      const embedding = (done: number, parts: number) => {
+        if (done < parts) onProgress?.(30 + Math.round((50 * done) / parts), 'Embedding vector graphics...');
+      };
+      await renderOffScreen(copy, (el) =>
+        renderInParts(el, (part) => svg2pdf(part, doc, { x: place.x, y: place.y, width: place.w, height: place.h }), { onPart: embedding }),
+      );
+      blob = await compressedPdfBlob(doc as never, jsPDF.API as never, true);
     } catch (error) {
       console.warn(TAG, 'Vector PDF export failed, falling back to raster:', error);
       onProgress?.(40, 'Falling back to rasterized PDF...');
@@ -448,7 +454,9 @@ export class DiagramExporter {
     try {
       const { svg2pdf } = await import('svg2pdf.js');
       const copy = await this.vectorCopy(box);
-      await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: place.x, y: place.y, width: place.w, height: place.h }));
+      await renderOffScreen(copy, (el) =>
+        renderInParts(el, (part) => svg2pdf(part, doc, { x: place.x, y: place.y, width: place.w, height: place.h })),
+      );
     } catch (error) {
       console.warn(TAG, 'Vector print layout failed, printing a picture instead:', error);
       // A fresh page: a render that failed part-way may have drawn some of the drawing already.

@@ -119,8 +119,9 @@ describe('the tower riser drawing in the host window', () => {
         expect(out.error, format).toBeUndefined();
         expect(out.result).toEqual({ status: 'saved', fileName: `${base}${suffix}` });
         expect(out.steps.at(-1)).toEqual([100, 'Export completed successfully!']);
+        // A tower's drawing is embedded in parts, each part's progress under the same words.
         if (format === 'pdf')
-          expect(out.steps.map(([, s]) => s)).toEqual([
+          expect(out.steps.map(([, s]) => s).filter((s, i, all) => s !== all[i - 1])).toEqual([
             'Initializing export...',
             'Loading Arabic font...',
             'Embedding vector graphics...',

@@ -1,0 +1,203 @@
+// A drawing rendered into a vector PDF part by part, so a tower's tens of thousands of
+// elements never hold the window in one task: the PDF renderer works through a whole drawing
+// in one go. The drawing is cut into parts of whole subtrees in drawing order; each part is
+// rendered alone into the same place on the same page (the rest of the drawing taken out for
+// it), with a yield to the browser, the progress and a cancel check between parts. Painted
+// in the same order, the parts make the page the whole drawing makes. A drawing whose parts
+// could depend on one another (a reference to a drawn element, a group drawn as one with its
+// opacity, mask, clip or filter kept whole) is never cut there.
+import { throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
+
+/** About this many elements a part: a few tens of milliseconds of the renderer's work. */
+export const PART_ELEMENTS = 1500;
+
+/** Elements that draw nothing themselves and that others refer to: they stay in every part. */
+const HELD = new Set([
+  'defs',
+  'clippath',
+  'mask',
+  'marker',
+  'pattern',
+  'lineargradient',
+  'radialgradient',
+  'symbol',
+  'filter',
+  'style',
+  'title',
+  'desc',
+  'metadata',
+]);
+/** A group with one of these is drawn as a whole: it is never cut. */
+const WHOLE = ['opacity', 'mask', 'clip-path', 'filter'];
+const URL_REFERENCE = /url\(\s*['"]?#([^'")\s]+)/;
+
+const tagOf = (el: Element) => (el.localName || el.tagName || '').toLowerCase();
+
+function isHeld(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) if (HELD.has(tagOf(e))) return true;
+  return false;
+}
+
+/** True when every reference of the drawing points into the held elements (a marker, a gradient, a clip). */
+function referencesHeldOnly(root: Element): boolean {
+  const held = new Set<string>();
+  for (const el of Array.from(root.querySelectorAll('[id]'))) if (isHeld(el)) held.add(el.getAttribute('id')!);
+  for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+    for (const a of Array.from(el.attributes)) {
+      const value = a.value.trim();
+      const id =
+        a.name === 'href' || a.name === 'xlink:href' ? (value.startsWith('#') ? value.slice(1) : null) : URL_REFERENCE.exec(value)?.[1];
+      if (id && !held.has(id)) return false;
+    }
+  }
+  return true;
+}
+
+function countElements(el: Element, sizes: Map<Element, number>): number {
+  let n = 1;
+  for (const child of Array.from(el.children)) n += countElements(child, sizes);
+  sizes.set(el, n);
+  return n;
+}
+
+/** The drawing's cut: whole subtrees of at most `limit` elements (or leaves, or groups kept whole), in drawing order. */
+export function drawingUnits(root: Element, limit = PART_ELEMENTS): Element[] {
+  const sizes = new Map<Element, number>();
+  countElements(root, sizes);
+  const units: Element[] = [];
+  const walk = (el: Element) => {
+    for (const child of Array.from(el.children)) {
+      if (HELD.has(tagOf(child))) continue;
+      const whole = WHOLE.some((a) => child.hasAttribute(a)) || child.children.length === 0 || tagOf(child) === 'text';
+      if (whole || sizes.get(child)! <= limit) units.push(child);
+      else walk(child);
+    }
+  };
+  walk(root);
+  return units;
+}
+
+/** The units grouped into parts of about `limit` elements each, in order. */
+function partsOf(units: readonly Element[], limit: number): Element[][] {
+  const parts: Element[][] = [];
+  let part: Element[] = [];
+  let size = 0;
+  for (const u of units) {
+    const n = u.getElementsByTagName('*').length + 1;
+    if (part.length > 0 && size + n > limit) {
+      parts.push(part);
+      part = [];
+      size = 0;
+    }
+    part.push(u);
+    size += n;
+  }
+  if (part.length > 0) parts.push(part);
+  return parts;
+}
+
+export interface PartsOptions {
+  limit?: number;
+  signal?: AbortSignal | null;
+  /** Called after each part with the parts done and their number. */
+  onPart?: (done: number, parts: number) => void;
+}
+
+/**
+ * Renders the drawing with `render` part by part (or whole, when it is small or cannot be cut),
+ * leaving it whole again at the end, also after a failure or a cancel.
+ */
+export async function renderInParts(root: Element, render: (el: Element) => Promise<unknown>, options: PartsOptions = {}): Promise<void> {
+  const limit = options.limit ?? PART_ELEMENTS;
+  const total = root.getElementsByTagName('*').length;
+  const units = total > limit && referencesHeldOnly(root) ? drawingUnits(root, limit) : [];
+  const parts = partsOf(units, limit);
+  if (parts.length < 2) {
+    await render(root);
+    options.onPart?.(1, 1);
+    return;
+  }
+  // Each unit is kept in its place by a mark while the other parts are rendered.
+  const doc = root.ownerDocument;
+  const marks = new Map<Element, Comment>();
+  for (const u of units) {
+    const mark = doc.createComment('');
+    marks.set(u, mark);
+    u.replaceWith(mark);
+  }
+  try {
+    for (let k = 0; k < parts.length; k++) {
+      for (const u of parts[k]) marks.get(u)!.replaceWith(u);
+      try {
+        await render(root);
+      } finally {
+        for (const u of parts[k]) u.replaceWith(marks.get(u)!);
+      }
+      options.onPart?.(k + 1, parts.length);
+      await yieldToEventLoop();
+      throwIfExportAborted(options.signal);
+    }
+  } finally {
+    for (const u of units) marks.get(u)!.replaceWith(u);
+  }
+}
+
+/** The writer's filter hook, as `jsPDF.API` holds it. */
+interface WriterApi {
+  processDataByFilters?: (data: string, filters: unknown) => { data: string; reverseChain: string };
+}
+
+const isFlateOnly = (filters: unknown): boolean =>
+  Array.isArray(filters)
+    ? filters.length === 1 && (filters[0] === 'FlateEncode' || filters[0] === '/FlateEncode')
+    : filters === 'FlateEncode';
+
+/** The bytes of a binary string, as the writer's own compression reads it (the low byte of each character). */
+function bytesOf(text: string): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+function binaryOf(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return out;
+}
+
+/**
+ * The compressed document's file, built without the long task of its compression: the writer
+ * deflates each page's content in one go as it builds the file (a quarter of a second for a
+ * tower's page). The pages' content is deflated first by the browser's own compression
+ * stream, off the page's thread, and the writer is handed those bytes for exactly those
+ * contents; everything else it compresses itself. Without a compression stream, or for a
+ * document that is not compressed, the writer does all of it.
+ */
+export async function compressedPdfBlob(
+  doc: { output(type: 'blob'): Blob; internal: { pages?: unknown[] } },
+  api: WriterApi,
+  compressed: boolean,
+): Promise<Blob> {
+  const original = api.processDataByFilters;
+  const pages = doc.internal.pages;
+  if (!compressed || typeof original !== 'function' || typeof CompressionStream !== 'function' || !Array.isArray(pages)) {
+    return doc.output('blob');
+  }
+  const deflated = new Map<string, string>();
+  for (const page of pages) {
+    if (!Array.isArray(page)) continue;
+    const content = page.join('\n');
+    if (deflated.has(content)) continue;
+    const stream = new Blob([bytesOf(content)]).stream().pipeThrough(new CompressionStream('deflate'));
+    deflated.set(content, binaryOf(new Uint8Array(await new Response(stream).arrayBuffer())));
+  }
+  api.processDataByFilters = (data, filters) => {
+    const done = isFlateOnly(filters) ? deflated.get(data) : undefined;
+    return done === undefined ? original.call(api, data, filters) : { data: done, reverseChain: '/FlateDecode' };
+  };
+  try {
+    return doc.output('blob');
+  } finally {
+    api.processDataByFilters = original;
+  }
+}
