@@ -331,7 +331,8 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
       expect([stack.totalLoadText, leadingSize(stack.sizeText)]).toEqual([`${dfu} DFU`, size]);
       expect(stack.sizeText, label).toContain(` • ${vent} vent`);
       for (const [texts, as] of drawnForms(o)) {
-        expect(texts).toContain(as(stack.sizeText));
+        // The drawing writes the stack's size and its vent's each on a line of its own.
+        for (const part of stack.sizeText.split(' • ')) expect(texts).toContain(as(part));
         expect(texts).toContain(as(stack.totalLoadText));
       }
     }

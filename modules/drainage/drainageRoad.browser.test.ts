@@ -230,8 +230,9 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     for (const id of ['floors', 'elements', 'riser-title-block', 'riser-legend']) expect(await svg.locator(`g#${id}`).count(), id).toBe(1);
     const drawn = await svg.locator('text').allTextContents();
     expect(drawn).toContain('Stack 1');
-    const stackText = '3" (IPC Table 710.1 capacity only) stack • 2" vent';
-    expect(drawn).toContain(stackText);
+    // The stack's size and its vent's, each on a line of its own.
+    const stackText = ['3" (IPC Table 710.1 capacity only) stack', '2" vent'];
+    expect(drawn).toEqual(expect.arrayContaining(stackText));
     const drainLine = drawn.find((s) => / — Building Drain: \d+(-\d\/\d)?" at 2\.08% \(capacity \d+\.\d DFU\)$/.test(s));
     expect(drainLine).toBeDefined();
     const branches = svg.locator('[data-branch-key]');
@@ -239,8 +240,8 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     const titles = await branches.evaluateAll((groups) => groups.map((g) => g.querySelector('text')?.textContent ?? ''));
     await modal.getByText('Compliance: CANNOT DETERMINE', { exact: true }).waitFor();
 
-    /** Presses the export button, keeps the offered name and folder Documents, and waits for the panel's closing text. */
-    const save = async (button: string, done: string | RegExp): Promise<string> => {
+    /** Presses the export button, keeps the offered name and folder Documents, and waits for the panel's closing text, which names the file saved. */
+    const save = async (button: string, what: string): Promise<string> => {
       await modal.getByRole('button', { name: button, exact: true }).click();
       const dialog = page.locator('[data-vt="desktop-save-dialog"]');
       await dialog.waitFor();
@@ -251,18 +252,18 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
       await dialog.getByLabel('File name').press('Enter');
       await dialog.waitFor({ state: 'detached' });
       const panel = page.locator('[data-riser-export-progress]');
-      await panel.getByText(done).waitFor({ timeout: 60_000 });
+      await panel.getByText(`${what} exported successfully: ${path.join(documents, name)}`, { exact: true }).waitFor({ timeout: 60_000 });
       await panel.getByRole('button', { name: 'Close' }).click();
       await panel.waitFor({ state: 'detached' });
       return path.join(documents, name);
     };
 
-    const svgFile = await save('Export SVG', 'SVG exported successfully');
+    const svgFile = await save('Export SVG', 'SVG');
     expect(path.basename(svgFile)).toBe('Harbour_Flats_D-IPC-001_RiserDiagram.svg');
     const doc = new JSDOM(fs.readFileSync(svgFile, 'utf8'), { contentType: 'image/svg+xml' }).window.document;
     expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
     const exported = [...doc.querySelectorAll('text')].map((n: Element) => n.textContent);
-    expect(exported).toEqual(expect.arrayContaining(['Stack 1', ...titles, 'Project: Harbour Flats', stackText, drainLine]));
+    expect(exported).toEqual(expect.arrayContaining(['Stack 1', ...titles, 'PROJECT: Harbour Flats', ...stackText, drainLine]));
     expect(doc.documentElement.getAttribute('data-project')).toBe('Harbour Flats');
     expect(doc.documentElement.getAttribute('data-drawing-number')).toBe('D-IPC-001');
 
@@ -270,7 +271,7 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
       ['DXF R12', 'R12'],
       ['DXF 2018', '2018'],
     ]) {
-      const file = await save(button, `${button} exported successfully`);
+      const file = await save(button, button);
       expect(path.basename(file)).toBe(`Harbour_Flats_D-IPC-001_RiserDiagram_${release}.dxf`);
       const parsed = parseDxf(fs.readFileSync(file, 'utf8'));
       const declared = Object.keys(parsed.tables.layer.layers);
@@ -284,7 +285,7 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
         'MAIN BUILDING DRAIN / SITE COLLECTOR',
         'PROJECT: Harbour Flats',
         'DRAWING NO: D-IPC-001',
-        stackText,
+        ...stackText,
         drainLine!,
       ].map(written)) {
         expect(texts, `${release}: ${s}`).toContain(s);

@@ -215,6 +215,8 @@ export interface RiserTitleBlockLayout {
   row3Y: number;
   dividerY: number;
   footerY: number;
+  /** The font sizes (drawing units) the drawn title block writes its title, project and rows in; the DXF writes its texts at their cap height. */
+  fontSizes?: { title: number; project: number; row: number };
 }
 
 export interface RiserDiagramLayout {

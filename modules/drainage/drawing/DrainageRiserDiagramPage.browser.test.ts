@@ -115,11 +115,14 @@ const content = () => page.locator('[data-vt-drainage-summary-riser-modal-conten
 const drawing = () => content().locator('svg[data-riser-diagram-svg="true"]');
 const panel = () => page.locator('[data-riser-export-progress]');
 
-/** Saves through the stand-in chooser at the given file, waits for the panel's closing text and for the panel to go. */
-async function exportTo(button: string, file: string, done: string | RegExp): Promise<void> {
+/** Saves through the stand-in chooser at the given file, waits for the panel's closing text (given, or made from the file's path) and for the panel to go. */
+async function exportTo(button: string, file: string, done: string | RegExp | ((saved: string) => string)): Promise<void> {
   target = path.join(dir, file);
   await content().getByRole('button', { name: button, exact: true }).click();
-  await panel().getByText(done).waitFor({ timeout: 60_000 });
+  const text = typeof done === 'function' ? done(target) : done;
+  await panel()
+    .getByText(text, { exact: typeof text === 'string' })
+    .waitFor({ timeout: 60_000 });
   await panel().getByRole('button', { name: 'Close' }).click();
   await panel().waitFor({ state: 'detached', timeout: 30_000 });
 }
@@ -133,11 +136,13 @@ describe('the drainage riser diagram in the host window', () => {
     }
     const texts = await drawing().locator('text').allTextContents();
     expect(texts).toEqual(expect.arrayContaining(['Stack 1', 'Bath North', 'Bath South', 'Kitchen']));
-    expect(texts.some((s) => /^\d[^ ]*" \(IPC Table 710\.1 capacity only\) stack • CANNOT DETERMINE vent$/.test(s))).toBe(true);
+    // The stack's size and its vent's, each on a line of its own.
+    expect(texts.some((s) => /^\d[^ ]*" \(IPC Table 710\.1 capacity only\) stack$/.test(s))).toBe(true);
+    expect(texts).toContain('CANNOT DETERMINE vent');
     await content().getByText('Compliance: CANNOT DETERMINE').waitFor();
   });
 
-  it('draws the three branches of the stack on one level with box tops at y − 146, y − 46 and y + 54, measured by Chromium', async () => {
+  it('draws the three branches of the stack on one level, the right-hand ones one below the other (y − 96, y + 4) and the left-hand one at y − 46, measured by Chromium', async () => {
     const measured = await drawing().evaluate((svg: SVGSVGElement) => {
       const line = svg.querySelector('[data-level-key="f1"] line') as SVGLineElement;
       const y = line.getBBox().y;
@@ -148,12 +153,13 @@ describe('the drainage riser diagram in the host window', () => {
       );
       return { tops, sides };
     });
-    expect(measured.tops).toEqual([-146, -46, 54]);
+    expect(measured.tops).toEqual([-96, -46, 4]);
     expect(measured.sides).toEqual(['right', 'left', 'right']);
   });
 
   it('fits the whole page, which starts left of 0 for the left-hand boxes, centred in the drawing area', async () => {
-    expect((await drawing().getAttribute('viewBox'))?.startsWith('-100 0 ')).toBe(true);
+    // The level names' lane stands left of the left-hand boxes.
+    expect((await drawing().getAttribute('viewBox'))?.startsWith('-240 0 ')).toBe(true);
     await content().getByRole('button', { name: 'Fit', exact: true }).click();
     const zoom = content().locator('[data-riser-zoom]');
     await page.waitForFunction((el) => el?.textContent !== '100%', await zoom.elementHandle());
@@ -178,23 +184,28 @@ describe('the drainage riser diagram in the host window', () => {
   });
 
   it('exports SVG that an XML parser reads, with the stack label, the branch titles, the escaped name and the metadata', async () => {
-    await exportTo('Export SVG', 'drawing.svg', 'SVG exported successfully');
+    await exportTo('Export SVG', 'drawing.svg', (saved) => `SVG exported successfully: ${saved}`);
     expect(path.basename(proposed)).toBe(`${FILE_BASE}.svg`);
     const text = fs.readFileSync(path.join(dir, 'drawing.svg'), 'utf8');
     expect(text).toContain('Tower &lt;A&gt; &amp;');
     const doc = new JSDOM(text, { contentType: 'image/svg+xml' }).window.document;
     expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
     const texts = [...doc.querySelectorAll('text')].map((n: Element) => n.textContent);
-    expect(texts).toEqual(expect.arrayContaining(['Stack 1', 'Bath North', 'Bath South', 'Kitchen', `Project: ${NAME}`]));
+    expect(texts).toEqual(expect.arrayContaining(['Stack 1', 'Bath North', 'Bath South', 'Kitchen', `PROJECT: ${NAME}`]));
     expect(doc.documentElement.getAttribute('data-project')).toBe(NAME);
     expect(doc.documentElement.getAttribute('data-drawing-number')).toBe('D-IPC-001');
   });
 
+  it('exports a PNG and names the file saved', async () => {
+    await exportTo('Export PNG', 'drawing.png', (saved) => `PNG exported successfully: ${saved}`);
+    expect(fs.readFileSync(path.join(dir, 'drawing.png')).subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+
   it.each([
-    ['DXF R12', 'R12', 'DXF R12 exported successfully'],
-    ['DXF 2018', '2018', 'DXF 2018 exported successfully'],
-  ])('saves %s that the DXF parser reads, every entity on a declared layer', async (button, release, done) => {
-    await exportTo(button, `drawing-${release}.dxf`, done);
+    ['DXF R12', 'R12'],
+    ['DXF 2018', '2018'],
+  ])('saves %s that the DXF parser reads, every entity on a declared layer, and names the file saved', async (button, release) => {
+    await exportTo(button, `drawing-${release}.dxf`, (saved) => `${button} exported successfully: ${saved}`);
     expect(path.basename(proposed)).toBe(`${FILE_BASE}_${release}.dxf`);
     const parsed = parseDxf(fs.readFileSync(path.join(dir, `drawing-${release}.dxf`), 'utf8'));
     const declared = Object.keys(parsed.tables.layer.layers);
@@ -236,7 +247,7 @@ describe('the drainage riser diagram in the host window', () => {
     const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(info)!;
     expect([Math.round(Number(size[1])), Math.round(Number(size[2]))]).toEqual([1191, 842]);
     const text = runReader('pdftotext', [file, '-']);
-    for (const s of ['ALL SYSTEMS DRAINAGE RISER', `Project: ${NAME}`, 'Stack 1', 'Bath North', 'LEGEND']) expect(text).toContain(s);
+    for (const s of ['ALL SYSTEMS DRAINAGE RISER', `PROJECT: ${NAME}`, 'Stack 1', 'Bath North', 'LEGEND']) expect(text).toContain(s);
     for (const s of ['Export PNG', 'Export SVG', 'Print', 'http', 'vantorel.localhost', 'Systems Shown', 'Connected Areas'])
       expect(text).not.toContain(s);
   });
@@ -248,7 +259,7 @@ describe('the drainage riser diagram in the host window', () => {
     await question.getByText('No printer is set up on this desktop. Export the drawing as a PDF instead?').waitFor();
     target = path.join(dir, 'instead.pdf');
     await question.getByRole('button', { name: 'Export PDF' }).click();
-    await panel().getByText('PDF exported successfully').waitFor({ timeout: 60_000 });
+    await panel().getByText(`PDF exported successfully: ${target}`, { exact: true }).waitFor({ timeout: 60_000 });
     await panel().getByRole('button', { name: 'Close' }).click();
     await panel().waitFor({ state: 'detached' });
     expect(runReader('pdfinfo', [target])).toMatch(/Pages:\s+1\b/);

@@ -212,7 +212,8 @@ describe('DrainageRiserDiagramPage', () => {
     expect(screen.getByText('0% Complete')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Export PNG' }) as HTMLButtonElement).disabled).toBe(true);
     await runUntil('SVG exported successfully');
-    expect(panelText()).toBe('SVG exported successfully');
+    // It ends naming the file the host saved.
+    expect(panelText()).toBe('SVG exported successfully: /out/Tower_A___Phase_2_D-IPC-001_RiserDiagram.svg');
     expect(screen.getByText('100% Complete')).toBeTruthy();
     expect(PANEL_CLEAR_MS).toBeGreaterThanOrEqual(5000);
     expect(saved.map((s) => s.suggestedName)).toEqual(['Tower_A___Phase_2_D-IPC-001_RiserDiagram.svg']);
@@ -240,13 +241,27 @@ describe('DrainageRiserDiagramPage', () => {
     expect(panelText()).toBe('DXF 2018 export canceled');
   });
 
+  it.each([
+    ['DXF R12', 'DXF R12 exported successfully: /out/Tower_A___Phase_2_D-IPC-001_RiserDiagram_R12.dxf'],
+    ['DXF 2018', 'DXF 2018 exported successfully: /out/Tower_A___Phase_2_D-IPC-001_RiserDiagram_2018.dxf'],
+  ])('"%s" ends naming the file saved', async (button, text) => {
+    await open();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+    });
+    await runUntil(text);
+    expect(panelText()).toBe(text);
+  });
+
   it('without a desktop host, "Export DWG" saves DXF R12 and says so', async () => {
     await open();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Export DWG' }));
     });
-    await runUntil('Desktop DWG conversion unavailable. Exported DXF R12 instead.');
-    expect(panelText()).toBe('Desktop DWG conversion unavailable. Exported DXF R12 instead.');
+    await runUntil('Desktop DWG conversion unavailable. Exported DXF R12 instead');
+    expect(panelText()).toBe(
+      'Desktop DWG conversion unavailable. Exported DXF R12 instead: /out/Tower_A___Phase_2_D-IPC-001_RiserDiagram_R12.dxf',
+    );
     expect(saved.map((s) => s.suggestedName)).toEqual(['Tower_A___Phase_2_D-IPC-001_RiserDiagram_R12.dxf']);
     const parsed = parseDxf(savedText(0));
     expect(textsOf(parsed)).toEqual(expect.arrayContaining(['Stack 1', 'CD-01', 'DRAWING NO: D-IPC-001']));

@@ -9,6 +9,7 @@ import { flushSync } from 'react-dom';
 import {
   createDiagramExporter,
   type DiagramExportOptions,
+  savedMessage,
   type ExportResult,
   type ProgressCallback,
 } from '../../riser/export/DiagramExporter';
@@ -27,7 +28,7 @@ import {
   counted,
   drainageDwgName,
   dwgAnswerOutcome,
-  DWG_WITHOUT_HOST,
+  dwgWithoutHostText,
   fitView,
   headerLine,
   overallRiserCompliance,
@@ -66,13 +67,14 @@ const DISPLAY_SWITCHES: readonly { key: keyof RiserDisplayOptions; label: string
 
 type ExportKind = 'svg' | 'png' | 'pdf' | 'dwg' | 'dxf-r12' | 'dxf-2018';
 
-const EXPORTS: readonly { kind: ExportKind; button: string; start: string; done: string; primary?: boolean }[] = [
-  { kind: 'svg', button: 'Export SVG', start: 'Preparing SVG export...', done: 'SVG exported successfully', primary: true },
-  { kind: 'png', button: 'Export PNG', start: 'Preparing PNG export...', done: 'PNG exported successfully', primary: true },
-  { kind: 'pdf', button: 'Export PDF', start: 'Preparing PDF export...', done: 'PDF exported successfully' },
-  { kind: 'dwg', button: 'Export DWG', start: 'Preparing DWG export...', done: '' },
-  { kind: 'dxf-r12', button: 'DXF R12', start: 'Preparing DXF R12 export...', done: 'DXF R12 exported successfully' },
-  { kind: 'dxf-2018', button: 'DXF 2018', start: 'Preparing DXF 2018 export...', done: 'DXF 2018 exported successfully' },
+/** Each export's button, its first message and what it saves; it ends with "<what> exported successfully: <the file saved>". */
+const EXPORTS: readonly { kind: ExportKind; button: string; start: string; what: string; primary?: boolean }[] = [
+  { kind: 'svg', button: 'Export SVG', start: 'Preparing SVG export...', what: 'SVG', primary: true },
+  { kind: 'png', button: 'Export PNG', start: 'Preparing PNG export...', what: 'PNG', primary: true },
+  { kind: 'pdf', button: 'Export PDF', start: 'Preparing PDF export...', what: 'PDF' },
+  { kind: 'dwg', button: 'Export DWG', start: 'Preparing DWG export...', what: 'DXF R12' },
+  { kind: 'dxf-r12', button: 'DXF R12', start: 'Preparing DXF R12 export...', what: 'DXF R12' },
+  { kind: 'dxf-2018', button: 'DXF 2018', start: 'Preparing DXF 2018 export...', what: 'DXF 2018' },
 ];
 
 const EXPORT_OPTIONS: Record<Exclude<ExportKind, 'dwg'>, DiagramExportOptions> = {
@@ -312,7 +314,9 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       if (mounted.current) setProgress(100);
       show(text);
     };
-    const saved = (result: ExportResult, text: string) => (result.status === 'canceled' ? show(CANCELED[kind]) : completed(text));
+    // Every saved file is named in the last message, where the host says where it went.
+    const saved = (result: ExportResult, message: (r: ExportResult) => string = (r) => savedMessage(entry.what, r)) =>
+      result.status === 'canceled' ? show(CANCELED[kind]) : completed(message(result));
     try {
       if (kind === 'dwg') {
         const ex = exporter();
@@ -320,7 +324,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
         const name = drainageDwgName(isRecord(projectInfo) ? projectInfo.projectName : undefined);
         const answer = await requestDwgFromHost(dxf, name);
         if (answer === null) {
-          saved(await ex.exportDiagram(EXPORT_OPTIONS['dxf-r12'], onProgress), DWG_WITHOUT_HOST);
+          saved(await ex.exportDiagram(EXPORT_OPTIONS['dxf-r12'], onProgress), dwgWithoutHostText);
         } else {
           const outcome = dwgAnswerOutcome(answer);
           if ('error' in outcome) throw new Error(outcome.error);
@@ -330,7 +334,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       } else {
         const ex = exporter();
         const result = await ex.exportDiagram(EXPORT_OPTIONS[kind], kind === 'svg' ? undefined : onProgress);
-        saved(result, entry.done);
+        saved(result);
       }
     } catch (e) {
       console.error('Drainage riser export failed:', e);

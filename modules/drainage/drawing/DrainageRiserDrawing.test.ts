@@ -82,11 +82,11 @@ describe('structure of the drawing', () => {
     const { structure, sets } = mixed();
     const { svg, model } = drawing(structure, sets);
     expect(svg.getAttribute('data-riser-diagram-svg')).toBe('true');
-    // The second branch of stack 1 (x 180) is on its left, from x −80: the page starts at −100.
+    // The second branch of stack 1 (x 180) is on its left, from x −80: the level names' lane of 140 left of it, the page from −240.
     expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')]).toEqual([
-      String(model.width + 100),
+      String(model.width + 240),
       String(model.height),
-      `-100 0 ${model.width + 100} ${model.height}`,
+      `-240 0 ${model.width + 240} ${model.height}`,
     ]);
     const children = Array.from(svg.children).map((c) => c.getAttribute('id') ?? c.tagName);
     expect(children).toEqual(['rect', 'background-grid', 'riser-title-block', 'floors', 'elements', 'riser-legend']);
@@ -101,28 +101,34 @@ describe('structure of the drawing', () => {
     }
   });
 
-  it('shows the page from 0 while no left-hand box reaches past it, and from left of the furthest box otherwise', () => {
+  it('shows the page from 0 while no left-hand box reaches the level names, and from the names left of the furthest box otherwise', () => {
     const one = drawing(structureOf([ipcOnePipe()]), [{ areas: [wetArea('a', 'f1', [lav(1)])] }]);
     expect(one.svg.getAttribute('viewBox')).toBe(`0 0 ${one.model.width} ${one.model.height}`);
     const two = drawing(structureOf([ipcOnePipe()]), [{ areas: [wetArea('a', 'f1', [lav(1)]), wetArea('b', 'f1', [lav(1)])] }]);
     const left = Array.from(two.svg.querySelectorAll('[data-branch-key] rect')).map((r) => num(r, 'x'));
     expect(left).toEqual([210, -80]);
     const [x] = (two.svg.getAttribute('viewBox') ?? '').split(' ').map(Number);
-    expect(x).toBe(-100);
-    expect(num(two.svg.querySelector('rect')!, 'x')).toBe(-100);
+    expect(x).toBe(-240);
+    expect(num(two.svg.querySelector('rect')!, 'x')).toBe(-240);
+    // The level's name box stands in the lane, right of the page's edge and left of every card.
+    expect(num(two.svg.querySelector('[data-level-key="f1"] rect')!, 'x')).toBe(-230);
   });
 
-  it('keeps, with every display option off, the stacks, boxes, titles, tags, fittings and review marks, and drops the rest', () => {
+  it('keeps, with every display option off, the stacks, boxes, titles, stack tags, fittings and review marks, and drops the rest', () => {
     const { structure, sets } = mixed();
     const on = texts(drawing(structure, sets).svg);
     const { svg, model } = drawing(structure, sets, OFF);
     const off = texts(svg);
     const stack = model.building.stacks[0];
     const branch = stack.branches[0];
-    for (const kept of [stack.label, stack.pipeTag, stack.topLabel, stack.bottomLabel, 'IC', branch.title, branch.pipeTag, '⚠ REVIEW']) {
+    for (const kept of [stack.label, stack.pipeTag, stack.topLabel, stack.bottomLabel, 'IC', branch.title, '⚠ REVIEW']) {
       expect(off).toContain(kept);
     }
-    for (const dropped of [stack.sizeText, stack.totalLoadText, branch.loadValue, branch.sizeValue, branch.detailLines[0], '6.00 ft']) {
+    // A branch's internal tag is drawn nowhere: it stood over the card's title in a CAD program.
+    expect([...on, ...off]).not.toContain(branch.pipeTag);
+    // The size text is drawn a part a line: the stack's size, then its vent's.
+    expect(stack.sizeLines.join(' • ')).toBe(stack.sizeText);
+    for (const dropped of [...stack.sizeLines, stack.totalLoadText, branch.loadValue, branch.sizeValue, branch.detailLines[0], '6.00 ft']) {
       expect(on).toContain(dropped);
       expect(off).not.toContain(dropped);
     }
@@ -153,16 +159,26 @@ describe('structure of the drawing', () => {
     expect(svg.querySelector('[data-fitting]')!.getAttribute('data-fitting')).toBe('cleanout');
   });
 
-  it('draws three branches of one stack on a level with box tops at y − 146, y − 46 and y + 54, alternating sides', () => {
-    const areas = [0, 1, 2].map((j) => wetArea(`a${j}`, 'f2', [lav(1)]));
-    const { svg, model } = drawing(structureOf([ipcOnePipe()]), [{ areas }]);
-    const y = model.building.floors.find((l) => l.key === 'f2')!.y;
-    const x = model.building.stacks[0].x;
-    const boxes = Array.from(svg.querySelectorAll('[data-branch-key] rect'));
-    expect(boxes.map((r) => num(r, 'y') - y)).toEqual([-146, -46, 54]);
-    expect(boxes.map((r) => num(r, 'x') - x)).toEqual([30, -260, 30]);
-    expect(Array.from(svg.querySelectorAll('[data-branch-key] line')).map((l) => num(l, 'y1') - y)).toEqual([-100, 0, 100]);
-  });
+  it.each([
+    // One stack: its two right-hand cards one below the other, its left-hand one beside them.
+    [1, [-96, -46, 4], [30, -260, 30]],
+    // Two stacks: stack 1's right-hand cards and stack 2's left-hand one share their width and take turns in one column.
+    [2, [-146, -46, 54, -96, -46, 4], [30, -260, 30, 30, -260, 30]],
+  ])(
+    'draws three branches a stack on a level with %i stack(s) alternating sides, cards at %j, pipes at their middles',
+    (stacks, tops, lefts) => {
+      const areas = Array.from({ length: stacks }, (_, k) =>
+        [0, 1, 2].map((j) => wetArea(`a${k}${j}`, 'f2', [lav(1)], { connectedToStack: k + 1 })),
+      ).flat();
+      const { svg, model } = drawing(structureOf([ipcOnePipe({ numberOfStacks: stacks })]), [{ areas }]);
+      const y = model.building.floors.find((l) => l.key === 'f2')!.y;
+      const xs = model.building.stacks.flatMap((s) => [s.x, s.x, s.x]);
+      const boxes = Array.from(svg.querySelectorAll('[data-branch-key] rect'));
+      expect(boxes.map((r) => num(r, 'y') - y)).toEqual(tops);
+      expect(boxes.map((r, i) => num(r, 'x') - xs[i])).toEqual(lefts);
+      expect(Array.from(svg.querySelectorAll('[data-branch-key] line')).map((l) => num(l, 'y1') - y)).toEqual(tops.map((t) => t + 46));
+    },
+  );
 
   it('shows an elevation only for a level that has a numeric one', () => {
     const structure = structureOf([ipcOnePipe()], { floors: [...floors3, { id: 'x', name: 'Plant' }], unitsSystem: 'metric' });
@@ -190,13 +206,15 @@ describe('structure of the drawing', () => {
       'Storm • storm drainage',
       'Lab Waste • chemical drainage',
     ]);
+    // The fields the DXF writes, one text each; no checker without a reviewer.
     expect(texts(svg.querySelector('#riser-title-block')!)).toEqual([
       'ALL SYSTEMS DRAINAGE RISER',
-      'Project: Tower A',
-      'Code: IPC',
-      'Units: imperial',
-      'Systems: 3',
-      'Date: 1/2/2026',
+      'PROJECT: Tower A',
+      'DRAWING NO: D-IPC-001',
+      'SCALE: NTS',
+      'DATE: 1/2/2026',
+      'DRAWN BY: Vantorel',
+      'REVISION: 0',
     ]);
     const tb = svg.querySelector('#riser-title-block rect')!;
     expect([num(tb, 'x'), num(tb, 'y')]).toEqual([model.width - 360, 24]);
@@ -216,8 +234,9 @@ describe('project names in the drawing and its files', () => {
     const { svg, markup } = named();
     expect(markup).toContain('Roof &lt;A&gt; &amp; ');
     expect(markup).not.toContain('<A>');
-    expect(texts(svg)).toContain(hostile);
-    expect(texts(svg)).toContain('Project: Roof <A> & "B"\n0\nLINE');
+    // A line break in a name is a space in the drawing, whose texts are lines of their own.
+    expect(texts(svg)).toContain('Roof <A> & "B" 0 LINE');
+    expect(texts(svg)).toContain('PROJECT: Roof <A> & "B" 0 LINE');
   });
 
   it.each([
@@ -252,7 +271,7 @@ describe('project names in the drawing and its files', () => {
       expect(read).toContain(t);
     }
     const layers = new Set(parsed.entities.map((e: Rec) => e.layer));
-    expect([...layers]).toEqual(expect.arrayContaining(['FLOORS', 'RISERS', 'PIPES', 'FIXTURES', 'TEXT']));
+    expect([...layers]).toEqual(expect.arrayContaining(['FLOORS', 'P-SANITARY', 'P-VENT', 'PIPES', 'FIXTURES', 'TEXT']));
   });
 });
 

@@ -21,11 +21,23 @@
  * - LEGEND_ROWS_DRAWN, drawingLeftEdge, DrainageRiserSvg
  *
  * Coordinates are the model's drawing units; W and H the page size, T the top level's y
- * and B the collector's y. The drawing works out nothing: every text is the model's.
+ * and B the collector's y. The drawing works out nothing: every text and place is the
+ * model's, which lays every text where nothing else is drawn (its lines fitted to their room).
  */
 import { memo, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
-import { RISER_GEOMETRY, branchBoxOffset, branchesByLevel, COLLECTOR_LABEL, COLLECTOR_TAG } from './riserModel';
-import type { DrainageRiserModel, PlacedRiserStack, RiserBuildingLayout, RiserDisplayOptions, RiserLevel } from './riserTypes';
+import type { RiserDiagramData } from '../../riser/riserDiagramTypes';
+import { titleBlockRows } from '../../riser/export/dxfWriters';
+import { fitLine } from './labelFit';
+import { RISER_GEOMETRY, boxLeft, COLLECTOR_LABEL, COLLECTOR_TAG, REVIEW_FLAG } from './riserModel';
+import type {
+  CardLineRole,
+  DrainageRiserModel,
+  PlacedRiserStack,
+  RiserBuildingLayout,
+  RiserDisplayOptions,
+  RiserHeadRows,
+  RiserLevel,
+} from './riserTypes';
 import { isRecord, textOf } from './stackRecords';
 import { isTextDrawn, useDrawnWindowOfView, useSmallestDrawnFontSize } from '../../riser/view/viewDetail';
 import { boxesMeet, type DrawingBox } from '../../riser/view/viewRules';
@@ -44,6 +56,16 @@ const SEMIBOLD = 600;
 const VENT_GREEN = '#2e7d32';
 const CHEMICAL_PURPLE = '#7b1fa2';
 const FITTING_ORANGE = '#ef6c00';
+
+/** The DXF layer of each kind of stack's pipe lines, coloured as the legend's samples: sanitary, vent, storm, chemical. */
+export const STACK_DXF_LAYER: Readonly<Record<string, string>> = Object.freeze({
+  combined: 'P-SANITARY',
+  waste: 'P-SANITARY',
+  soil: 'P-SANITARY',
+  vent: 'P-VENT',
+  storm: 'P-STORM',
+  chemical: 'P-CHEMICAL',
+});
 
 const ESCAPED = /["&'<>]/;
 const ENTITY: Readonly<Record<string, string>> = { '"': '&quot;', '&': '&amp;', "'": '&#x27;', '<': '&lt;', '>': '&gt;' };
@@ -75,64 +97,88 @@ export interface TitleBlockInputs {
   projectName?: unknown;
 }
 
-/** Number of systems in the structure: its list's length, 1 when it lists none. */
-function structureSystemCount(structure: unknown): number {
-  return isRecord(structure) && Array.isArray(structure.systems) && structure.systems.length > 0 ? structure.systems.length : 1;
-}
-
-export function titleBlockMarkup(projectInfo: TitleBlockInputs | null | undefined, structure: unknown, W: number, date: string): string {
-  const a = W - 360;
-  const s = isRecord(structure) ? structure : {};
-  const small = (x: number, y: number, content: string) =>
-    `<text font-size="9" fill="#475569" class="label" x="${x}" y="${y}">${esc(content)}</text>`;
-  return (
-    `<rect class="label" x="${a}" y="24" width="320" height="92" rx="12" fill="#ffffff" stroke="#cbd5e1"></rect>` +
-    `<line class="label" x1="${a}" y1="72" x2="${a + 320}" y2="72" stroke="#cbd5e1" stroke-width="1"></line>` +
-    label(a + 160, 46, ` text-anchor="middle" font-size="13" font-weight="${BOLD}" fill="#0f172a"`, 'ALL SYSTEMS DRAINAGE RISER') +
-    label(a + 14, 64, ` font-size="10" fill="#475569"`, `Project: ${textOf(projectInfo?.projectName) || 'Drainage Project'}`) +
-    small(a + 14, 88, `Code: ${textOf(s.plumbingCode) || 'N/A'}`) +
-    small(a + 14, 102, `Units: ${textOf(s.unitsSystem) || 'N/A'}`) +
-    small(a + 170, 88, `Systems: ${structureSystemCount(s)}`) +
-    small(a + 170, 102, `Date: ${date}`)
-  );
+/**
+ * The title block as the DXF writes it, field by field in the record's cells: the title, the
+ * project, drawing number, scale, date, drawn by, revision and checker (the project's own
+ * fields). Each text is cut to its cell.
+ */
+export function titleBlockMarkup(data: Pick<RiserDiagramData, 'metadata' | 'layout'>): string {
+  const tb = data.layout.titleBlock;
+  const m = data.metadata;
+  const sizes = tb.fontSizes ?? { title: 13, project: 10, row: 9 };
+  const right = tb.box.x + tb.box.width;
+  const small = (x: number, y: number, width: number, content: string) =>
+    `<text font-size="${sizes.row}" fill="#475569" class="label" x="${x}" y="${y}">${esc(fitLine(content, sizes.row, width))}</text>`;
+  let out =
+    `<rect class="label" x="${tb.box.x}" y="${tb.box.y}" width="${tb.box.width}" height="${tb.box.height}" rx="${tb.box.rx ?? 12}" fill="#ffffff" stroke="#cbd5e1"></rect>` +
+    `<line class="label" x1="${tb.leftColumnX}" y1="${tb.dividerY}" x2="${right - 10}" y2="${tb.dividerY}" stroke="#cbd5e1" stroke-width="1"></line>` +
+    label(
+      tb.titleX,
+      tb.titleY,
+      ` text-anchor="middle" font-size="${sizes.title}" font-weight="${BOLD}" fill="#0f172a"`,
+      fitLine(tb.title, sizes.title, tb.box.width - 16),
+    ) +
+    label(
+      tb.projectX,
+      tb.projectY,
+      ` font-size="${sizes.project}" fill="#475569"`,
+      fitLine(`PROJECT: ${m.projectName}`, sizes.project, right - 14 - tb.projectX),
+    );
+  for (const [cell, value] of titleBlockRows(m)) {
+    if (value === null) continue;
+    const x = cell.x === 'left' ? tb.leftColumnX : tb.rightColumnX;
+    out += small(x, tb[cell.row], cell.x === 'left' ? tb.rightColumnX - 8 - x : right - 8 - x, value);
+  }
+  return out;
 }
 
 function systemBandsMarkup(building: RiserBuildingLayout): string {
   const byKey = new Map(building.stacks.map((s) => [s.key, s]));
+  const top = building.head.bandTop;
   let out = '';
   for (const band of building.systems) {
     const stacks = band.stackKeys.map((k) => byKey.get(k)).filter((s): s is PlacedRiserStack => !!s);
     if (stacks.length === 0) continue;
-    const left = band.startX ?? stacks[0].x;
-    const width = (band.endX ?? stacks[stacks.length - 1].x) - left + RISER_GEOMETRY.stackSpacing;
+    // Over its stacks' heads, as wide as their texts.
+    const left = (band.startX ?? stacks[0].x) - RISER_GEOMETRY.stackSpacing / 2 + 10;
+    const width = (band.endX ?? stacks[stacks.length - 1].x) - left + RISER_GEOMETRY.stackSpacing / 2 - 10;
     const type = typeof band.drainageType === 'string' ? band.drainageType.replace(/-/g, ' ') : '';
     const colour = esc(band.headerColor);
     out +=
       `<g${at('data-system-id', band.systemId)}>` +
-      `<rect class="label" x="${left - 20}" y="60" width="${width}" height="28" rx="6" fill="${colour}" fill-opacity="0.12"></rect>` +
+      `<rect class="label" x="${left}" y="${top}" width="${width}" height="22" rx="6" fill="${colour}" fill-opacity="0.12"></rect>` +
       label(
-        left + width / 2 - 20,
-        79,
+        left + width / 2,
+        building.head.bandText,
         ` text-anchor="middle" font-size="11" font-weight="${BOLD}" fill="${colour}"`,
-        `${band.systemName} • ${type}`,
+        fitLine(`${band.systemName} • ${type}`, 11, width - 16),
       ) +
       '</g>';
   }
   return out;
 }
 
+/** The levels: each level's name (and elevation) in the lane at the page's left, and its line between the cards that cross it. */
 export function levelsMarkup(building: RiserBuildingLayout, showElevations: boolean, unitsSystem: unknown): string {
   const unit = unitsSystem === 'metric' ? 'm' : 'ft';
+  const X = building.left;
   const parts: string[] = [];
   for (const level of building.floors) {
     const y = level.y;
+    const segments = level.lineSegments ?? [[X + 140, building.width + 40]];
     parts.push(
       `<g${at('data-level-key', level.key)}>` +
-        `<line class="${CLS.floor}" x1="60" y1="${y}" x2="${building.width + 40}" y2="${y}" stroke="#cbd5e1" stroke-width="1" stroke-dasharray="8,4"></line>` +
-        `<rect class="${CLS.floor}" x="10" y="${y - 12}" width="120" height="24" rx="6" fill="#f1f5f9" stroke="#cbd5e1" stroke-width="0.5"></rect>` +
-        label(20, y + 4, ` font-size="11" font-weight="${SEMIBOLD}" fill="#334155"`, level.label) +
+        segments
+          .map(
+            ([x1, x2]) =>
+              `<line class="${CLS.floor}" x1="${x1}" y1="${y}" x2="${x2}" y2="${y}" stroke="#cbd5e1" stroke-width="1" stroke-dasharray="8,4"></line>`,
+          )
+          .join('') +
+        // The name on the level's line, its elevation below it, both inside the name's box.
+        `<rect class="${CLS.floor}" x="${X + 10}" y="${y - 14}" width="120" height="32" rx="6" fill="#f1f5f9" stroke="#cbd5e1" stroke-width="0.5"></rect>` +
+        label(X + 20, y + 1, ` font-size="11" font-weight="${SEMIBOLD}" fill="#334155"`, fitLine(level.label, 11, 104)) +
         (showElevations && typeof level.elevation === 'number' && Number.isFinite(level.elevation)
-          ? label(20, y + 16, ` font-size="9" fill="#94a3b8"`, `${level.elevation.toFixed(2)} ${unit}`)
+          ? label(X + 20, y + 13, ` font-size="9" fill="#94a3b8"`, fitLine(`${level.elevation.toFixed(2)} ${unit}`, 9, 104))
           : '') +
         '</g>',
     );
@@ -140,6 +186,11 @@ export function levelsMarkup(building: RiserBuildingLayout, showElevations: bool
   return parts.join('');
 }
 
+/**
+ * The building drain along the foot of the stacks, its name and tag, and each system's building
+ * drain under it. The name stands below the stacks' discharge texts, where the drain line no
+ * longer strikes it; the tag right of the drain's end.
+ */
 export function collectorMarkup(building: RiserBuildingLayout): string {
   const x1 = RISER_GEOMETRY.collectorStartX;
   const x2 = building.width + 20;
@@ -148,20 +199,17 @@ export function collectorMarkup(building: RiserBuildingLayout): string {
     `<line class="${CLS.branch}" x1="${x1}" y1="${B}" x2="${x2}" y2="${B}" stroke="#37474f" stroke-width="6" stroke-linecap="round"></line>` +
     `<rect class="label" x="${x1}" y="${B - 12}" width="${x2 - x1}" height="24" rx="4" fill="#37474f" fill-opacity="0.08"></rect>` +
     label(
-      (x1 + x2) / 2,
-      B + 5,
-      ` text-anchor="middle" font-size="10" font-weight="${BOLD}" fill="#37474f"`,
+      x1,
+      building.head.collectorName,
+      ` font-size="10" font-weight="${BOLD}" fill="#37474f"`,
       building.collectorLabel || COLLECTOR_LABEL,
     ) +
-    label(x2 - 8, B - 16, ` text-anchor="end" font-size="8" font-weight="${BOLD}" fill="#64748b"`, building.collectorTag || COLLECTOR_TAG) +
+    label(x2 + 10, B + 3, ` font-size="8" font-weight="${BOLD}" fill="#64748b"`, building.collectorTag || COLLECTOR_TAG) +
     drainLinesMarkup(building)
   );
 }
 
-/**
- * Each system's building drain under the collector, one line a system from the collector's
- * left end, below the stacks' load and discharge labels, where nothing else is drawn.
- */
+/** Each system's building drain under the building drain's name, one line a system. */
 function drainLinesMarkup(building: RiserBuildingLayout): string {
   let out = '';
   let k = 0;
@@ -169,7 +217,7 @@ function drainLinesMarkup(building: RiserBuildingLayout): string {
     if (band.drainLine === undefined || band.stackKeys.length === 0) continue;
     out += label(
       RISER_GEOMETRY.collectorStartX,
-      building.collectorY + 72 + 14 * k,
+      building.head.drainLines + 14 * k,
       ` font-size="9" font-weight="${SEMIBOLD}" fill="#37474f"`,
       `${band.systemName} — ${band.drainLine}`,
     );
@@ -183,11 +231,11 @@ function drainLinesMarkup(building: RiserBuildingLayout): string {
  * storm and chemical samples take the colours those stacks are drawn in (#00695C, #6A1B9A),
  * not the sanitary blue and a lighter purple no stack uses.
  */
-export const LEGEND_ROWS_DRAWN: readonly { color: string; label: string; cls: string }[] = [
-  { color: '#1565C0', label: 'Sanitary stack (combined/waste/soil)', cls: CLS.riser },
-  { color: VENT_GREEN, label: 'Vent stack / vent continuation', cls: CLS.riser },
-  { color: '#00695C', label: 'Storm leader / roof drain', cls: CLS.riser },
-  { color: '#6A1B9A', label: 'Chemical waste stack', cls: CLS.riser },
+export const LEGEND_ROWS_DRAWN: readonly { color: string; label: string; cls: string; layer?: string }[] = [
+  { color: '#1565C0', label: 'Sanitary stack (combined/waste/soil)', cls: CLS.riser, layer: STACK_DXF_LAYER.combined },
+  { color: VENT_GREEN, label: 'Vent stack / vent continuation', cls: CLS.riser, layer: STACK_DXF_LAYER.vent },
+  { color: '#00695C', label: 'Storm leader / roof drain', cls: CLS.riser, layer: STACK_DXF_LAYER.storm },
+  { color: '#6A1B9A', label: 'Chemical waste stack', cls: CLS.riser, layer: STACK_DXF_LAYER.chemical },
   { color: '#455a64', label: 'Horizontal branch pipe', cls: CLS.branch },
   { color: FITTING_ORANGE, label: 'Cleanout / inspection chamber', cls: CLS.fixture },
   { color: '#37474f', label: 'Building drain / collector', cls: CLS.branch },
@@ -204,7 +252,7 @@ export function legendMarkup(W: number, H: number): string {
   LEGEND_ROWS_DRAWN.forEach((row, k) => {
     const y = ly + 42 + 18 * k;
     out +=
-      `<g><line class="${esc(row.cls)}" x1="${lx + 14}" y1="${y}" x2="${lx + 36}" y2="${y}" stroke="${esc(row.color)}" stroke-width="4" stroke-linecap="round"></line>` +
+      `<g><line class="${esc(row.cls)}"${at('data-dxf-layer', row.layer)} x1="${lx + 14}" y1="${y}" x2="${lx + 36}" y2="${y}" stroke="${esc(row.color)}" stroke-width="4" stroke-linecap="round"></line>` +
       label(lx + 44, y + 4, ` font-size="8" fill="#475569"`, row.label) +
       '</g>';
   });
@@ -252,8 +300,7 @@ function fittingMarkup(stack: PlacedRiserStack, x: number, B: number): string {
   );
 }
 
-function topSymbolMarkup(stack: PlacedRiserStack, x: number, T: number): string {
-  const y = T - 50;
+function topSymbolMarkup(stack: PlacedRiserStack, x: number, y: number): string {
   if (stack.stackType === 'vent') {
     return (
       `<g data-top-symbol="vent"><circle class="${CLS.fixture}" cx="${x}" cy="${y}" r="6" fill="none" stroke="${VENT_GREEN}" stroke-width="2.5"></circle>` +
@@ -261,20 +308,30 @@ function topSymbolMarkup(stack: PlacedRiserStack, x: number, T: number): string 
     );
   }
   if (stack.stackType === 'storm') {
+    const C = esc(stack.color);
     return (
-      `<g data-top-symbol="storm"><rect class="${CLS.fixture}" x="${x - 10}" y="${T - 56}" width="20" height="12" rx="3" fill="none" stroke="#1565C0" stroke-width="2"></rect>` +
-      `<line class="${CLS.fixture}" x1="${x - 6}" y1="${y}" x2="${x + 6}" y2="${y}" stroke="#1565C0" stroke-width="1.5" stroke-dasharray="3,2"></line></g>`
+      `<g data-top-symbol="storm"><rect class="${CLS.fixture}" x="${x - 10}" y="${y - 6}" width="20" height="12" rx="3" fill="none" stroke="${C}" stroke-width="2"></rect>` +
+      `<line class="${CLS.fixture}" x1="${x - 6}" y1="${y}" x2="${x + 6}" y2="${y}" stroke="${C}" stroke-width="1.5" stroke-dasharray="3,2"></line></g>`
     );
   }
   if (stack.stackType === 'chemical') {
     return (
-      `<g data-top-symbol="chemical"><polygon class="${CLS.fixture}" points="${x},${T - 58} ${x - 7},${T - 48} ${x + 7},${T - 48}" fill="none" stroke="${CHEMICAL_PURPLE}" stroke-width="2"></polygon>` +
-      label(x + 12, y, ` font-size="7" font-weight="${SEMIBOLD}" fill="${CHEMICAL_PURPLE}"`, 'EX') +
+      `<g data-top-symbol="chemical"><polygon class="${CLS.fixture}" points="${x},${y - 8} ${x - 7},${y + 2} ${x + 7},${y + 2}" fill="none" stroke="${CHEMICAL_PURPLE}" stroke-width="2"></polygon>` +
+      label(x + 12, y + 2, ` font-size="7" font-weight="${SEMIBOLD}" fill="${CHEMICAL_PURPLE}"`, 'EX') +
       '</g>'
     );
   }
   return `<g data-top-symbol="stack"><circle class="${CLS.fixture}" cx="${x}" cy="${y}" r="5" fill="none" stroke="${VENT_GREEN}" stroke-width="2"></circle></g>`;
 }
+
+/** The style of each kind of card line, after its place; size lines take the stack's colour. */
+const CARD_STYLE: Record<CardLineRole, string> = {
+  title: ` font-size="9" font-weight="${BOLD}" fill="#0f172a"`,
+  load: ` font-size="8" fill="#334155"`,
+  size: ` font-size="8" font-weight="${SEMIBOLD}"`,
+  detail: ` font-size="7" fill="#64748b"`,
+  fixtures: ` font-size="6" fill="#94a3b8"`,
+};
 
 /** The display switches a stack's shapes depend on (level elevations are drawn with the levels). */
 type StackOptions = Pick<RiserDisplayOptions, 'showPipeSizes' | 'showFlowDirections' | 'showLoads' | 'showSecondaryText'>;
@@ -293,6 +350,7 @@ export function stackPieces(
   stack: PlacedRiserStack,
   floors: readonly RiserLevel[],
   collectorY: number,
+  rows: RiserHeadRows,
   options: StackOptions,
 ): StackPieces {
   const x = stack.x;
@@ -301,72 +359,75 @@ export function stackPieces(
   const B = collectorY;
   const vent = stack.stackType === 'vent';
   const chemical = stack.stackType === 'chemical';
-  const accent = chemical ? CHEMICAL_PURPLE : VENT_GREEN;
-  const byLevel = branchesByLevel(stack);
+  const storm = stack.stackType === 'storm';
+  // Above a sanitary stack its vent through the roof; above a leader the leader itself from its roof drain.
+  const accent = chemical ? CHEMICAL_PURPLE : storm ? C : VENT_GREEN;
+  const layer = at('data-dxf-layer', STACK_DXF_LAYER[stack.stackType]);
+  const topLayer = at('data-dxf-layer', chemical || storm ? STACK_DXF_LAYER[stack.stackType] : STACK_DXF_LAYER.vent);
   const pipeColor = vent ? VENT_GREEN : chemical ? CHEMICAL_PURPLE : '#455a64';
   const arrowColor = vent ? VENT_GREEN : chemical ? CHEMICAL_PURPLE : '#f57c00';
   // The branch pipe's attributes after its end point are the same on every branch of the stack.
   const pipeRest = ` stroke="${pipeColor}" stroke-width="${vent ? 2 : 2.5}"${vent ? ' stroke-dasharray="6,3"' : ''} stroke-linecap="round"></line>`;
+  const sy = rows.symbol;
+  const bw = stack.boxWidth;
+  const lines = (list: readonly string[], y: number, pitch: number, rest: string) =>
+    list.map((text, k) => label(x, y + pitch * k, ` text-anchor="middle"${rest}`, text));
 
   const head: string[] = [
-    `<line class="${CLS.riser}" x1="${x}" y1="${T - 40}" x2="${x}" y2="${T - 5}" stroke="${accent}" stroke-width="3"${vent ? '' : ' stroke-dasharray="6,3"'} stroke-linecap="round"></line>`,
-    topSymbolMarkup(stack, x, T),
-    options.showFlowDirections && !vent
-      ? `<polygon class="${CLS.riser}" points="${x - 5},${T - 40} ${x + 5},${T - 40} ${x},${T - 50}" fill="${accent}"></polygon>`
+    `<line class="${CLS.riser}"${topLayer} x1="${x}" y1="${sy + 8}" x2="${x}" y2="${T - 5}" stroke="${accent}" stroke-width="3"${vent || storm ? '' : ' stroke-dasharray="6,3"'} stroke-linecap="round"></line>`,
+    topSymbolMarkup(stack, x, sy),
+    options.showFlowDirections && !vent && !storm
+      ? `<polygon class="${CLS.riser}"${topLayer} points="${x - 5},${sy + 22} ${x + 5},${sy + 22} ${x},${sy + 12}" fill="${accent}"></polygon>`
       : '',
-    `<line class="${CLS.riser}" x1="${x}" y1="${T - 5}" x2="${x}" y2="${B}" stroke="${C}" stroke-width="${vent ? 3 : 5}"${vent ? ' stroke-dasharray="8,4"' : ''} stroke-linecap="round"></line>`,
-    `<line class="${CLS.riser}" x1="${x}" y1="${B}" x2="${x}" y2="${B + 8}" stroke="${C}" stroke-width="4" stroke-linecap="round"></line>`,
-    `<rect class="label" x="${x - 55}" y="${T - 72}" width="110" height="22" rx="6" fill="#ffffff" stroke="${C}" stroke-width="1.5"></rect>`,
-    label(x, T - 57, ` text-anchor="middle" font-size="10" font-weight="${BOLD}" fill="${C}"`, stack.label),
-    label(x, T - 44, ` text-anchor="middle" font-size="8" fill="#64748b"`, stack.pipeTag),
-    options.showPipeSizes ? label(x, T - 78, ` text-anchor="middle" font-size="9" fill="#475569"`, stack.sizeText) : '',
-    label(x, T - 88, ` text-anchor="middle" font-size="8" font-weight="${SEMIBOLD}" fill="${accent}"`, stack.topLabel),
+    `<line class="${CLS.riser}"${layer} x1="${x}" y1="${T - 5}" x2="${x}" y2="${B}" stroke="${C}" stroke-width="${vent ? 3 : 5}"${vent ? ' stroke-dasharray="8,4"' : ''} stroke-linecap="round"></line>`,
+    `<line class="${CLS.riser}"${layer} x1="${x}" y1="${B}" x2="${x}" y2="${B + 8}" stroke="${C}" stroke-width="4" stroke-linecap="round"></line>`,
+    `<rect class="label" x="${x - bw / 2}" y="${rows.boxTop}" width="${bw}" height="32" rx="6" fill="#ffffff" stroke="${C}" stroke-width="1.5"></rect>`,
+    label(x, rows.boxTop + 14, ` text-anchor="middle" font-size="10" font-weight="${BOLD}" fill="${C}"`, stack.nameText),
+    label(x, rows.boxTop + 26, ` text-anchor="middle" font-size="8" fill="#64748b"`, stack.tagText),
+    ...(options.showPipeSizes ? lines(stack.sizeLines, rows.sizeText, 11, ` font-size="9" fill="#475569"`) : []),
+    ...lines(stack.topLines, rows.topLabel, 10, ` font-size="8" font-weight="${SEMIBOLD}" fill="${accent}"`),
     fittingMarkup(stack, x, B),
-    options.showLoads ? label(x, B + 32, ` text-anchor="middle" font-size="9" fill="#475569"`, stack.totalLoadText) : '',
-    label(x, B + 46, ` text-anchor="middle" font-size="8" font-weight="${SEMIBOLD}" fill="${C}"`, stack.bottomLabel),
+    options.showLoads ? label(x, rows.load, ` text-anchor="middle" font-size="9" fill="#475569"`, stack.totalLoadText) : '',
+    ...lines(stack.dischargeLines, rows.discharge, 10, ` font-size="8" font-weight="${SEMIBOLD}" fill="${C}"`),
   ].filter((piece) => piece !== '');
   const branches: StackPieces['branches'] = [];
+  const shown: Record<CardLineRole, boolean> = {
+    title: true,
+    load: options.showLoads,
+    size: options.showPipeSizes,
+    detail: options.showSecondaryText,
+    fixtures: options.showSecondaryText,
+  };
 
-  for (const level of floors) {
-    const list = byLevel.get(level.key);
-    if (!list) continue;
-    list.forEach((b, j) => {
-      const r = level.y + branchBoxOffset(list.length, j);
-      const p = r + 46;
-      const left = b.side === 'left';
-      const E = left ? x - 30 : x + 30;
-      const L = left ? x - 260 : x + 30;
-      const base = left ? E + 6 : E - 6;
-      const third = b.detailLines[2];
-      const tx = L + 8;
-      const open = `<g${at('data-branch-key', b.key)}${at('data-source-area-id', b.sourceAreaId)}>`;
-      const shapes = [`<line class="${CLS.branch}" x1="${x}" y1="${p}" x2="${E}" y2="${p}"${pipeRest}`];
-      if (options.showFlowDirections)
-        shapes.push(`<polygon class="${CLS.branch}" points="${base},${p - 4} ${base},${p + 4} ${E},${p}" fill="${arrowColor}"></polygon>`);
-      if (options.showPipeSizes && b.branchPipeSize !== undefined)
-        shapes.push(
-          label((x + E) / 2, p - 5, ` text-anchor="middle" font-size="6" fill="#64748b"`, `${b.branchPipeSize} @ ${b.branchSlope ?? 0}%`),
-        );
-      shapes.push(
-        `<rect class="${CLS.fixture}" x="${L}" y="${r}" width="230" height="92" rx="8" stroke-width="1" ` +
-          (b.dataIncomplete ? 'fill="#fffbeb" stroke="#f59e0b"></rect>' : 'fill="#f8fafc" stroke="#cbd5e1"></rect>'),
-        label(tx, r + 14, ` font-size="9" font-weight="${BOLD}" fill="#0f172a"`, b.title),
-      );
-      if (options.showLoads) shapes.push(label(tx, r + 27, ` font-size="8" fill="#334155"`, b.loadValue));
-      if (options.showPipeSizes) shapes.push(label(tx, r + 39, ` font-size="8" font-weight="${SEMIBOLD}" fill="${C}"`, b.sizeValue));
-      if (options.showSecondaryText) {
-        shapes.push(
-          label(tx, r + 52, ` font-size="7" fill="#64748b"`, b.detailLines[0] ?? ''),
-          label(tx, r + 63, ` font-size="7" fill="#64748b"`, b.detailLines[1] ?? b.pipeTag),
-        );
-        if (third !== undefined) shapes.push(label(tx, r + 74, ` font-size="7" fill="#64748b"`, third));
-        if (b.fixtureSummary)
-          shapes.push(label(tx, third !== undefined ? r + 85 : r + 74, ` font-size="6" fill="#94a3b8"`, b.fixtureSummary));
-      }
-      shapes.push(label(L + 222, r + 14, ` text-anchor="end" font-size="7" font-weight="${BOLD}" fill="#64748b"`, b.pipeTag));
-      if (b.dataIncomplete)
-        shapes.push(label(L + 222, r + 27, ` text-anchor="end" font-size="6" font-weight="${BOLD}" fill="#f59e0b"`, '⚠ REVIEW'));
-      branches.push({ open, shapes, box: { minX: Math.min(x, L), minY: r - 10, maxX: Math.max(x, L + 230), maxY: r + 92 } });
+  for (const b of stack.branches) {
+    const card = b.card;
+    if (!card || !floors.some((l) => l.key === b.floorKey)) continue;
+    const r = card.top;
+    const p = r + card.height / 2;
+    const left = b.side === 'left';
+    const E = left ? x - 30 : x + 30;
+    const L = boxLeft(x, b.side);
+    const base = left ? E + 6 : E - 6;
+    const tx = L + 8;
+    const open = `<g${at('data-branch-key', b.key)}${at('data-source-area-id', b.sourceAreaId)}>`;
+    const shapes = [`<line class="${CLS.branch}" x1="${x}" y1="${p}" x2="${E}" y2="${p}"${pipeRest}`];
+    if (options.showFlowDirections)
+      shapes.push(`<polygon class="${CLS.branch}" points="${base},${p - 4} ${base},${p + 4} ${E},${p}" fill="${arrowColor}"></polygon>`);
+    shapes.push(
+      `<rect class="${CLS.fixture}" x="${L}" y="${r}" width="${RISER_GEOMETRY.branchBoxWidth}" height="${card.height}" rx="8" stroke-width="1" ` +
+        (b.dataIncomplete ? 'fill="#fffbeb" stroke="#f59e0b"></rect>' : 'fill="#f8fafc" stroke="#cbd5e1"></rect>'),
+    );
+    for (const line of card.lines) {
+      if (!shown[line.role] || line.text === '') continue;
+      shapes.push(label(tx, r + line.dy, line.role === 'size' ? `${CARD_STYLE.size} fill="${C}"` : CARD_STYLE[line.role], line.text));
+    }
+    if (card.review)
+      shapes.push(label(L + 222, r + 14, ` text-anchor="end" font-size="6" font-weight="${BOLD}" fill="#f59e0b"`, REVIEW_FLAG));
+    // The box the branch's shapes are drawn in: its pipe from the stack and its card.
+    branches.push({
+      open,
+      shapes,
+      box: { minX: Math.min(x, L), minY: r, maxX: Math.max(x, L + RISER_GEOMETRY.branchBoxWidth), maxY: r + card.height },
     });
   }
   return { head, branches };
@@ -485,6 +546,7 @@ interface StackGroupProps extends StackOptions {
   stack: PlacedRiserStack;
   floors: readonly RiserLevel[];
   collectorY: number;
+  head: RiserHeadRows;
 }
 
 /**
@@ -493,11 +555,11 @@ interface StackGroupProps extends StackOptions {
  * content is written as markup; later changes are made in place, element by element, so React
  * is handed the first markup only and never writes the content again.
  */
-const StackGroup = memo(function StackGroup({ stack, floors, collectorY, ...options }: StackGroupProps) {
+const StackGroup = memo(function StackGroup({ stack, floors, collectorY, head, ...options }: StackGroupProps) {
   const { showPipeSizes, showFlowDirections, showLoads, showSecondaryText } = options;
   const all = useMemo(
-    () => stackPieces(stack, floors, collectorY, { showPipeSizes, showFlowDirections, showLoads, showSecondaryText }),
-    [stack, floors, collectorY, showPipeSizes, showFlowDirections, showLoads, showSecondaryText],
+    () => stackPieces(stack, floors, collectorY, head, { showPipeSizes, showFlowDirections, showLoads, showSecondaryText }),
+    [stack, floors, collectorY, head, showPipeSizes, showFlowDirections, showLoads, showSecondaryText],
   );
   const window = useDrawnWindowOfView();
   const smallest = useSmallestDrawnFontSize();
@@ -524,18 +586,9 @@ const StackGroup = memo(function StackGroup({ stack, floors, collectorY, ...opti
   );
 });
 
-/**
- * The left edge of the page: 0, unless a left-hand branch box of a stack reaches past it
- * (the first stack stands at 180 and a left-hand box spans x − 260 … x − 30), then 20 left
- * of the furthest box, on the grid. Without it the title, load and size of those boxes
- * were cut off at the page edge on screen. Every position stays where the model puts it.
- */
+/** The left edge of the page: the model's, left of the level names' lane (0 unless a card or a stack's text reaches into it). */
 export function drawingLeftEdge(building: RiserBuildingLayout): number {
-  let left = 0;
-  for (const stack of building.stacks) {
-    if (stack.branches.some((b) => b.side === 'left')) left = Math.min(left, stack.x - 260 - 20);
-  }
-  return left < 0 ? Math.floor(left / 20) * 20 : 0;
+  return building.left;
 }
 
 /** The width of the drawing's border on screen, in CSS pixels before the zoom. */
@@ -543,6 +596,7 @@ export const DRAWING_BORDER = 2;
 
 export interface DrainageRiserSvgProps {
   model: DrainageRiserModel;
+  /** The title block is the model's (it was given the project's information); kept for the callers that pass it. */
   projectInfo?: TitleBlockInputs | null;
   systemStructure?: unknown;
   options: RiserDisplayOptions;
@@ -550,13 +604,7 @@ export interface DrainageRiserSvgProps {
 }
 
 /** The whole drawing: white ground, grid, title block, floors (bands, then levels), elements (stacks, then collector), legend. */
-export const DrainageRiserSvg = memo(function DrainageRiserSvg({
-  model,
-  projectInfo,
-  systemStructure,
-  options,
-  svgRef,
-}: DrainageRiserSvgProps) {
+export const DrainageRiserSvg = memo(function DrainageRiserSvg({ model, systemStructure, options, svgRef }: DrainageRiserSvgProps) {
   const W = model.width;
   const H = model.height;
   const building = model.building;
@@ -575,7 +623,7 @@ export const DrainageRiserSvg = memo(function DrainageRiserSvg({
     >
       <rect className={CLS.grid} x={X} y={0} width={W - X} height={H} fill="#ffffff" />
       <MarkupGroup id="background-grid" className={CLS.grid} opacity={0.5} markup={gridMarkup(W, H, X)} />
-      <MarkupGroup id="riser-title-block" markup={titleBlockMarkup(projectInfo, structure, W, model.exportData.metadata.date)} />
+      <MarkupGroup id="riser-title-block" markup={titleBlockMarkup(model.exportData)} />
       <MarkupGroup id="floors" markup={systemBandsMarkup(building) + floors} />
       <g id="elements">
         {building.stacks.map((stack) => (
@@ -584,6 +632,7 @@ export const DrainageRiserSvg = memo(function DrainageRiserSvg({
             stack={stack}
             floors={building.floors}
             collectorY={building.collectorY}
+            head={building.head}
             showPipeSizes={options.showPipeSizes}
             showFlowDirections={options.showFlowDirections}
             showLoads={options.showLoads}

@@ -107,11 +107,21 @@ const scrollTo = (left: number, top: number) =>
 
 describe('the drainage riser view of a drawing larger than its view', () => {
   let first: string[] = [];
+  // The branch whose card stands highest, leftmost first: the top left of the drawing.
+  let topLeft = '';
   let svgAt100 = '';
   let dxfAt100 = '';
 
   it('at 100 % draws only the branches near the view, with their texts', async () => {
     first = await drawnBranches();
+    topLeft = await drawing().evaluate((svg) => {
+      const cards = [...svg.querySelectorAll('[data-branch-key]')].map((g) => {
+        const r = (g.querySelector('rect') as SVGRectElement).getBBox();
+        return { key: g.getAttribute('data-branch-key')!, y: r.y, x: r.x };
+      });
+      cards.sort((a, b) => a.y - b.y || a.x - b.x);
+      return cards[0].key;
+    });
     expect(first.length).toBeGreaterThan(0);
     expect(first.length).toBeLessThan(BRANCHES / 2);
     expect(await branchTexts()).toBeGreaterThan(first.length);
@@ -159,8 +169,8 @@ describe('the drainage riser view of a drawing larger than its view', () => {
   it('Reset brings back the branches at the top left with their texts', async () => {
     await content().getByRole('button', { name: 'Reset', exact: true }).click();
     await scrollTo(0, 0);
-    // The first stack's first branch stands at the top left.
-    await page.waitForFunction((k) => document.querySelector(`[data-branch-key="${k}"]`), first[0], { timeout: 10_000 });
+    // The branch at the top left is drawn again.
+    await page.waitForFunction((k) => document.querySelector(`[data-branch-key="${k}"]`), topLeft, { timeout: 10_000 });
     expect((await drawnBranches()).length).toBeLessThan(BRANCHES / 2);
     expect(await branchTexts()).toBeGreaterThan(first.length);
   });

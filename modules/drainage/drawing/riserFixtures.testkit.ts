@@ -101,3 +101,53 @@ export function quietLog() {
     warn: (text: string) => lines.push({ level: 'warn', text }),
   };
 }
+
+/** A lab building with every kind of system, long names, long fixture lists and notes that once ran out of their cards. */
+export function labBuildingProject(): { structure: Rec; sets: unknown[]; info: Rec } {
+  const many = [
+    wc(2),
+    lav(3),
+    { fixtureType: 'Bathtub (with or without overhead shower or whirlpool attachments)', count: 1, dfu: 2, stackType: 'waste' },
+    { fixtureType: 'Kitchen sink, domestic', count: 1, dfu: 2, stackType: 'waste' },
+    { fixtureType: 'Floor drains', count: 2, dfu: 2, stackType: 'waste' },
+    { fixtureType: 'Clothes washer standpipe', count: 1, dfu: 2, stackType: 'waste' },
+  ];
+  const structure = structureOf([
+    ipcOnePipe({ name: 'Sanitary Lab', numberOfStacks: 2, buildingDrainSlopePercent: 2.08 }),
+    ipcTwoPipe({ name: 'Sanitary Lab North Wing Residential Tower' }),
+    ipcStorm({ numberOfStacks: 2, buildingDrainSlopePercent: 1.04 }),
+    chemicalSystem({ numberOfStacks: 1 }),
+  ]);
+  const sets = [
+    {
+      areas: [
+        wetArea('a1', 'f3', many, { name: 'Floor 6 – Area 1' }),
+        wetArea('a2', 'f3', [wc(1), lav(1)], { name: 'Floor 6 – Area 2 with a name far too long for one line of its card' }),
+        wetArea('a3', 'f3', [lav(1)], { name: 'Floor 6 – Area 3' }),
+        wetArea('a4', 'f2', [{ fixtureType: 'Mystery', count: 1 }], { name: 'Unmapped', connectedToStack: 2 }),
+        wetArea('a5', 'f1', many, { name: 'Ground – Kitchen', connectedToStack: 2 }),
+      ],
+    },
+    {
+      areas: [
+        wetArea('b1', 'f3', many, { name: 'North Bath', wasteStackConnection: 1, soilStackConnection: 1, ventStackConnection: 1 }),
+        wetArea('b2', 'f2', [wc(1), lav(2)], { name: 'No soil stack' }),
+      ],
+    },
+    { areas: [stormArea('r1', ['Storm Stack 1', 'Storm Stack 2']), stormArea('r2', ['Storm Stack 2'], { name: 'Upper Roof Terrace' })] },
+    {
+      areas: [
+        { id: 'c1', name: 'Lab 1', floor: 'f3', connectedToStack: 1, designFlow: 26, slope: 2.1 },
+        { id: 'c2', name: 'Lab 2', floor: 'f2', connectedToStack: 1, designFlow: 87, slope: 2.1 },
+      ],
+    },
+  ];
+  const info = {
+    projectName: 'Lab Building',
+    companyName: 'Acme Engineering',
+    designerName: 'D. Designer',
+    reviewer: 'R. Reviewer',
+    currentRevision: 'A',
+  };
+  return { structure, sets, info };
+}

@@ -31,7 +31,8 @@ describe('placement and page size', () => {
     const { model } = build(structure, [{ areas: [] }, { areas: [] }]);
     expect(model.building.stacks.map((s) => s.x)).toEqual([180, 480, 780, 1200]);
     const one = build(structureOf([ipcOnePipe({ numberOfStacks: 3 })]), [{ areas: [] }]).model;
-    expect([one.building.width, one.width]).toEqual([1220, 1640]);
+    // The last stack's right-hand cards (to x + 260) stay inside the drawing.
+    expect([one.building.width, one.width]).toEqual([1360, 1780]);
     expect(model.building.systems.map((b) => [b.startX, b.endX])).toEqual([
       [180, 780],
       [1200, 1200],
@@ -40,8 +41,10 @@ describe('placement and page size', () => {
 
   it('draws one level and an 800 wide drawing without floors and stacks', () => {
     const { model } = build({}, []);
-    expect(model.building.floors).toEqual([{ key: 'level-1', label: 'Level 1', y: 140 }]);
-    expect([model.building.collectorY, model.height, model.building.width, model.width]).toEqual([200, 420, 800, 1220]);
+    // The level stands below the stacks' head rows, the building drain 60 below it.
+    const y = model.building.head.bottom + 16;
+    expect(model.building.floors).toMatchObject([{ key: 'level-1', label: 'Level 1', y }]);
+    expect([model.building.collectorY, model.height, model.building.width, model.width]).toEqual([y + 60, y + 280, 800, 1220]);
     expect(model.building.stacks).toEqual([]);
   });
 
@@ -67,19 +70,20 @@ describe('levels', () => {
       { areas: [stormArea('r', ['Storm Stack 1'], { floorId: undefined })] },
     ];
     const { model } = build(structure, sets);
-    expect(model.building.floors.map((l) => [l.label, l.y])).toEqual([
-      ['L6', 140],
-      ['L3', 280],
-      ['Ground', 420],
-      ['Level 1', 560],
-      ['Roof / Surface', 700],
+    const T = model.building.floors[0].y;
+    expect(model.building.floors.map((l) => [l.label, l.y - T])).toEqual([
+      ['L6', 0],
+      ['L3', 140],
+      ['Ground', 280],
+      ['Level 1', 420],
+      ['Roof / Surface', 560],
     ]);
-    expect(model.exportData.floors.map((f) => [f.id, f.elevation, f.yPosition])).toEqual([
-      ['f6', 6, 140],
-      ['f3', 3, 280],
-      ['f0', 0, 420],
-      ['Level 1', 0, 560],
-      ['Roof / Surface', 0, 700],
+    expect(model.exportData.floors.map((f) => [f.id, f.elevation, f.yPosition - T])).toEqual([
+      ['f6', 6, 0],
+      ['f3', 3, 140],
+      ['f0', 0, 280],
+      ['Level 1', 0, 420],
+      ['Roof / Surface', 0, 560],
     ]);
   });
 
@@ -182,28 +186,25 @@ describe('branch spacing', () => {
     return build(structureOf([ipcOnePipe()]), [{ areas }]).model;
   };
   const boxes = (model: ReturnType<typeof crowded>) =>
-    model.building.stacks.flatMap((stack) => {
-      const levels = new Map(model.building.floors.map((l) => [l.key, l.y]));
-      const counts = new Map<string, number>();
-      for (const b of stack.branches) counts.set(b.floorKey, (counts.get(b.floorKey) ?? 0) + 1);
-      const seen = new Map<string, number>();
-      return stack.branches.map((b) => {
-        const n = counts.get(b.floorKey)!;
-        const j = seen.get(b.floorKey) ?? 0;
-        seen.set(b.floorKey, j + 1);
-        const top = levels.get(b.floorKey)! - (100 * n - 8) / 2 + 100 * j;
+    model.building.stacks.flatMap((stack) =>
+      stack.branches.map((b) => {
         const left = b.side === 'left' ? stack.x - 260 : stack.x + 30;
-        return { left, top, bottom: top + 92 };
-      });
-    });
+        return { left, top: b.card!.top, bottom: b.card!.top + b.card!.height };
+      }),
+    );
   const overlaps = (list: { left: number; top: number; bottom: number }[]) =>
     list.some((a, i) => list.some((b, k) => k > i && Math.abs(a.left - b.left) < 230 && a.top < b.bottom && b.top < a.bottom));
 
   it.each([1, 2])('keeps 140 between levels with %i branches of a stack on each', (n) => {
     const model = crowded(n);
-    expect(model.building.floors.map((l) => l.y)).toEqual([140, 280, 420]);
-    expect(model.building.collectorY).toBe(480);
-    expect(overlaps(boxes(model))).toBe(false);
+    const ys = model.building.floors.map((l) => l.y);
+    expect(ys.map((y) => y - ys[0])).toEqual([0, 140, 280]);
+    // The highest card stands 16 below the stack heads, the building drain 16 below the lowest card.
+    const list = boxes(model);
+    expect(Math.min(...list.map((b) => b.top))).toBe(model.building.head.bottom + 16);
+    expect(model.building.collectorY).toBe(Math.max(...list.map((b) => b.bottom)) + 16);
+    expect(list.every((b) => b.bottom - b.top === 92)).toBe(true);
+    expect(overlaps(list)).toBe(false);
   });
 
   it('spaces levels so that three branches of a stack on each level meet no box of the next level', () => {
@@ -211,9 +212,10 @@ describe('branch spacing', () => {
     // Under a fixed 140 the third box of one level (y + 54 … y + 146) ran into the next level's first (y + 140 − 146).
     expect(overlaps(boxes(model))).toBe(false);
     const ys = model.building.floors.map((l) => l.y);
-    expect(ys[0] - 146).toBeGreaterThanOrEqual(44);
-    expect(ys).toEqual([190, 390, 590]);
-    expect(model.building.collectorY).toBe(590 + 110);
+    // One stack's two right-hand cards stand one below the other (y − 96 … y + 96), its left-hand one beside them.
+    expect(ys[0] - 96).toBe(model.building.head.bottom + 16);
+    expect(ys.map((y) => y - ys[0])).toEqual([0, 150, 300]);
+    expect(model.building.collectorY).toBe(ys[2] + 96 + 16);
     expect(model.height).toBe(model.building.collectorY + 220);
     expect(model.exportData.floors.map((f) => f.yPosition)).toEqual(ys);
     const collector = model.exportData.elements.find((e) => e.id === 'collector-main')!;
@@ -230,7 +232,8 @@ describe('branch spacing', () => {
     ];
     const model = build(structureOf([ipcOnePipe({ numberOfStacks: 2 })]), [{ areas }]).model;
     expect(overlaps(boxes(model))).toBe(false);
-    expect(model.building.floors.map((l) => l.y)).toEqual([190, 390, 530]);
+    const ys = model.building.floors.map((l) => l.y);
+    expect(ys.map((y) => y - ys[0])).toEqual([0, 150, 290]);
   });
 });
 
@@ -244,6 +247,26 @@ describe('exportData', () => {
     expect(model.exportData.metadata.drawingNumber).toBe(expected);
   });
 
+  it.each([
+    ['no fields of its own', { companyName: 'Acme' }, { drawingNumber: 'D-IPC-001', drawnBy: 'Vantorel', revision: '0', date: '1/2/2026' }],
+    [
+      'its drawing number, designer, reviewer, revision and date',
+      {
+        companyName: 'Acme',
+        scaleDrawingNumber: 'P-201',
+        designerName: 'D. Designer',
+        reviewer: 'R. Reviewer',
+        currentRevision: 'A',
+        date: '2026-12-31',
+      },
+      { drawingNumber: 'P-201', drawnBy: 'D. Designer', checkedBy: 'R. Reviewer', revision: 'A', date: '2026-12-31' },
+    ],
+  ])('takes the title block from the project: %s', (_, info, expected) => {
+    const { metadata } = build(structureOf([ipcOnePipe()]), [{ areas: [] }], info).model.exportData;
+    expect(metadata).toMatchObject(expected);
+    if (!('checkedBy' in expected)) expect(metadata.checkedBy).toBeUndefined();
+  });
+
   it('holds the metadata, the legend rows and the title block positions of the page', () => {
     const { model } = build(structureOf([ipcOnePipe()], { unitsSystem: 'metric' }), [{ areas: [] }], { companyName: 'Acme' });
     const W = model.width;
@@ -253,7 +276,6 @@ describe('exportData', () => {
       projectName: 'Drainage Project',
       scale: 'NTS',
       drawnBy: 'Vantorel',
-      checkedBy: 'Acme',
       revision: '0',
       diagramTitle: 'All Systems Drainage Riser Diagram',
       diagramSubtitle: 'DRAINAGE RISER DIAGRAM',
@@ -294,13 +316,15 @@ describe('exportData', () => {
       row3Y: 110,
       dividerY: 72,
     });
-    expect(build({}, [], { companyName: '' }).model.exportData.metadata.checkedBy).toBeUndefined();
+    // The company is not the checker: only the project's reviewer is.
+    expect(metadata.checkedBy).toBeUndefined();
   });
 
   it('lists per stack its pipe, its connection and its branches, then the collector', () => {
     const structure = structureOf([ipcOnePipe()]);
     const { model } = build(structure, [{ areas: [wetArea('a', 'f3', [lav(1)]), wetArea('b', 'f3', [lav(1)])] }]);
     const B = model.building.collectorY;
+    const T = model.building.floors[0].y;
     expect(model.exportData.elements.map((e) => [e.id, e.type, e.properties.subtype])).toEqual([
       ['stack-s1-combined-stack-1', 'pipe', 'vertical-stack'],
       ['conn-s1-combined-stack-1', 'connection', 'stack-to-collector'],
@@ -309,10 +333,10 @@ describe('exportData', () => {
       ['collector-main', 'pipe', 'building-drain'],
     ]);
     const [stack, , right, left, collector] = model.exportData.elements;
-    expect(stack.properties).toMatchObject({ startPoint: { x: 180, y: 135 }, endPoint: { x: 180, y: B }, tag: 'SYSTEM-1-CS-1' });
+    expect(stack.properties).toMatchObject({ startPoint: { x: 180, y: T - 5 }, endPoint: { x: 180, y: B }, tag: 'SYSTEM-1-CS-1' });
     expect([right.properties.endPoint, left.properties.endPoint]).toEqual([
-      { x: 210, y: 140 },
-      { x: 150, y: 140 },
+      { x: 210, y: T },
+      { x: 150, y: T },
     ]);
     expect(collector.properties).toMatchObject({ endPoint: { x: model.building.width + 20, y: B }, tag: 'CD-01' });
   });

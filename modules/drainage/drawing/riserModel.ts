@@ -16,16 +16,21 @@
  */
 import { buildingDrainLine, buildingStormDrainLine } from '../display/buildingDrains';
 import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../riser/riserDiagramTypes';
+import { mergeMetadata } from '../../riser/svg/renderRiserDiagramSvg';
 import type { DrainageWetAreaSource } from '../engine';
 import { listDrainageSystems } from '../shell/drainageRecord';
 import { evaluateDrainage } from '../engine/evaluate';
 import { buildChemicalStacks } from './chemicalStacks';
+import { fitLine, textWidth, wrapText } from './labelFit';
 import type {
+  BranchCard,
+  CardLine,
   DrainageRiserModel,
   PlacedRiserStack,
   RiserBranch,
   RiserBuildingLayout,
   RiserDisplayOptions,
+  RiserHeadRows,
   RiserLevel,
   RiserStack,
   RiserSystemBand,
@@ -142,16 +147,14 @@ export const RISER_GEOMETRY = Object.freeze({
   branchBoxPitch: 100,
   /** The smallest gap kept between two boxes on one side of one stack. */
   branchBoxGap: 8,
+  /** The gap kept between the stack heads and the highest card. */
+  headGap: 16,
+  /** The gap kept between the lowest card and the building drain. */
+  collectorGap: 16,
 });
 
 export const COLLECTOR_LABEL = 'MAIN BUILDING DRAIN / SITE COLLECTOR';
 export const COLLECTOR_TAG = 'CD-01';
-
-/** The box top of branch j of n on one level, relative to the level's y: a single box is centred on the line. */
-export function branchBoxOffset(n: number, j: number): number {
-  const g = RISER_GEOMETRY;
-  return -(g.branchBoxPitch * n - g.branchBoxGap) / 2 + g.branchBoxPitch * j;
-}
 
 /** The branches of each level of one stack, in the stack's branch order. */
 export function branchesByLevel(stack: RiserStack): Map<string, RiserBranch[]> {
@@ -165,39 +168,127 @@ export function branchesByLevel(stack: RiserStack): Map<string, RiserBranch[]> {
 }
 
 /** A branch box's left edge: boxes of neighbouring stacks reach into one another's lanes. */
-function boxLeft(x: number, side: 'left' | 'right'): number {
+export function boxLeft(x: number, side: 'left' | 'right'): number {
   return side === 'left' ? x - 260 : x + 30;
 }
 
+/** The card's text sizes and the distance from a line of one kind to the next line. */
+const CARD_TEXT = Object.freeze({ title: 9, load: 8, size: 8, detail: 7, fixtures: 6 });
+/** Text starts 8 right of the card's left edge and ends 8 before its right edge. */
+const CARD_INNER_WIDTH = RISER_GEOMETRY.branchBoxWidth - 16;
+/** The review flag's place at the card's top right. */
+export const REVIEW_FLAG = '⚠ REVIEW';
+const REVIEW_ROOM = textWidth(REVIEW_FLAG, 6) + 6;
+
 /**
- * The y of each level. Levels stand 140 apart, further where a box of a level would meet a
- * box of a level above it that it shares some width with: with three or more branches of a
- * stack on a level the boxes reach past the 140 (the tower has three per stack per level),
- * and a right-hand box of one stack shares its width with the left-hand box of the next.
- * With at most two per stack per level the spacing stays 140. The first level moves down
- * only as far as its boxes need to stay below the stack heads. Also answers the lowest box
- * bottom.
+ * The card of a branch, its top still to be set: every text of the card in lines that fit its
+ * width, one below the other. Every line is counted whatever the display switches show, so a
+ * switch never moves a card. A card is never lower than the 92 units of a card of one line each.
  */
-function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[]): number {
+function cardOf(b: RiserBranch): BranchCard {
+  const lines: CardLine[] = [];
+  let y = 14;
+  const add = (role: CardLine['role'], text: string, first: number, next: number, width = CARD_INNER_WIDTH) => {
+    wrapText(text, CARD_TEXT[role], width).forEach((line, k) => {
+      y += k === 0 ? first : next;
+      lines.push({ role, text: line, dy: y });
+    });
+  };
+  // The title's first line leaves room for the review flag beside it.
+  const titleLines = wrapText(b.title, CARD_TEXT.title, b.dataIncomplete ? CARD_INNER_WIDTH - REVIEW_ROOM : CARD_INNER_WIDTH);
+  const [first = '', ...rest] = titleLines;
+  lines.push({ role: 'title', text: first, dy: y });
+  for (const line of rest.length > 0 ? wrapText(rest.join(' '), CARD_TEXT.title, CARD_INNER_WIDTH) : []) {
+    y += 11;
+    lines.push({ role: 'title', text: line, dy: y });
+  }
+  add('load', b.loadValue, 13, 10);
+  add('size', b.sizeValue, 12, 10);
+  const details = [b.detailLines[0] ?? '', b.detailLines[1] ?? b.pipeTag, ...b.detailLines.slice(2)];
+  details.forEach((d, k) => add('detail', d, k === 0 ? 13 : 11, 9));
+  if (b.fixtureSummary) add('fixtures', b.fixtureSummary, 11, 8);
+  return { top: 0, height: Math.max(RISER_GEOMETRY.branchBoxHeight, y + 7), lines, review: b.dataIncomplete };
+}
+
+/**
+ * The card tops of one level, relative to the level's y. Cards whose widths meet (a stack's
+ * right-hand cards and the next stack's left-hand ones) form one column, one below the other
+ * with the cards' gap between them, in branch order (then stack order), the column centred on
+ * the level. With cards of 92 units this is the 100-unit pitch the drawing always had, where a
+ * stack's right-hand cards and its neighbour's left-hand one take turns; before, cards of
+ * neighbouring stacks on one level were placed each on its own and could lie on one another.
+ */
+function levelColumns(entries: readonly LevelCard[]): Map<BranchCard, number> {
   const g = RISER_GEOMETRY;
-  // Per level: each box's left edge with its highest top and lowest bottom, relative to the level.
-  const boxesByLevel = levels.map(() => new Map<number, { top: number; bottom: number }>());
+  const tops = new Map<BranchCard, number>();
+  const place = (column: readonly LevelCard[]) => {
+    const list = [...column].sort((a, b) => a.order - b.order || a.stack - b.stack);
+    const total = list.reduce((n, e) => n + e.card.height + g.branchBoxGap, 0) - g.branchBoxGap;
+    let top = -total / 2;
+    for (const e of list) {
+      tops.set(e.card, top);
+      top += e.card.height + g.branchBoxGap;
+    }
+  };
+  let column: LevelCard[] = [];
+  let right = -Infinity;
+  for (const e of [...entries].sort((a, b) => a.left - b.left)) {
+    if (column.length > 0 && e.left >= right) {
+      place(column);
+      column = [];
+    }
+    column.push(e);
+    right = Math.max(column.length === 1 ? -Infinity : right, e.left + g.branchBoxWidth);
+  }
+  if (column.length > 0) place(column);
+  return tops;
+}
+
+interface LevelCard {
+  card: BranchCard;
+  left: number;
+  /** The branch's place among its stack's branches on the level, and the stack's place in the drawing. */
+  order: number;
+  stack: number;
+}
+
+/**
+ * The y of each level, the cards' tops set on the way. Levels stand 140 apart, further where a
+ * card of a level would meet a card of a level above it that it shares some width with: with
+ * three or more branches of a stack on a level the cards reach past the 140 (the tower has three
+ * per stack per level), and a right-hand card of one stack shares its width with the left-hand
+ * card of the next. The first level moves down as far as its cards need to stay below the
+ * stack heads (`headBottom`). Also answers the lowest card bottom.
+ */
+function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[], headBottom: number): number {
+  const g = RISER_GEOMETRY;
+  const entriesByLevel = levels.map(() => [] as LevelCard[]);
   const indexOf = new Map(levels.map((l, k) => [l.key, k]));
-  for (const stack of stacks) {
+  stacks.forEach((stack, n) => {
     for (const [key, list] of branchesByLevel(stack)) {
       const k = indexOf.get(key);
       if (k === undefined) continue;
-      list.forEach((b, j) => {
-        const top = branchBoxOffset(list.length, j);
-        const left = boxLeft(stack.x, b.side);
-        const c = boxesByLevel[k].get(left);
-        if (c) {
-          c.top = Math.min(c.top, top);
-          c.bottom = Math.max(c.bottom, top + g.branchBoxHeight);
-        } else boxesByLevel[k].set(left, { top, bottom: top + g.branchBoxHeight });
-      });
+      list.forEach((b, j) => entriesByLevel[k].push({ card: b.card!, left: boxLeft(stack.x, b.side), order: j, stack: n }));
     }
-  }
+  });
+  // Per level: each card with its top relative to the level, and per left edge its highest top and lowest bottom.
+  const cardsByLevel = entriesByLevel.map((entries) => {
+    const tops = levelColumns(entries);
+    return entries.map((e) => ({ card: e.card, top: tops.get(e.card)! }));
+  });
+  const boxesByLevel = entriesByLevel.map((entries, k) => {
+    const boxes = new Map<number, { top: number; bottom: number }>();
+    const tops = cardsByLevel[k];
+    entries.forEach((e, i) => {
+      const top = tops[i].top;
+      const c = boxes.get(e.left);
+      if (c) {
+        c.top = Math.min(c.top, top);
+        c.bottom = Math.max(c.bottom, top + e.card.height);
+      } else boxes.set(e.left, { top, bottom: top + e.card.height });
+    });
+    return boxes;
+  });
   // The lowest bottom drawn so far at each left edge.
   const lowest = new Map<number, number>();
   let lowestBottom = -Infinity;
@@ -205,10 +296,9 @@ function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[])
   levels.forEach((level, k) => {
     const boxes = boxesByLevel[k];
     if (k === 0) {
-      // The top boxes of two branches on the first level start at 44; more never start higher.
       let highest = 0;
       for (const c of boxes.values()) highest = Math.min(highest, c.top);
-      y = Math.max(g.firstLevelY, g.firstLevelY - 96 - highest);
+      y = Math.max(g.firstLevelY, headBottom + g.headGap - highest);
     } else {
       y += g.levelSpacing;
       for (const [left, c] of boxes) {
@@ -221,6 +311,7 @@ function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[])
       }
     }
     level.y = y;
+    for (const { card, top } of cardsByLevel[k]) card.top = y + top;
     for (const [left, c] of boxes) {
       lowest.set(left, Math.max(lowest.get(left) ?? -Infinity, y + c.bottom));
       lowestBottom = Math.max(lowestBottom, y + c.bottom);
@@ -229,10 +320,89 @@ function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[])
   return lowestBottom;
 }
 
-export interface RiserProjectInfo {
-  projectName?: unknown;
-  companyName?: unknown;
+/** What joins the parts of a stack's size text ("4\" stack • 3\" vent"). */
+export const SIZE_PARTS = ' • ';
+
+/** Texts between two neighbouring stacks stand within this width, centred on their stack. */
+const STACK_TEXT_WIDTH = RISER_GEOMETRY.stackSpacing - 24;
+
+/** A stack's head and foot texts fitted to the room between its neighbours, and its name box's width. */
+function stackTexts(
+  stack: RiserStack,
+): Pick<PlacedRiserStack, 'topLines' | 'sizeLines' | 'dischargeLines' | 'boxWidth' | 'nameText' | 'tagText'> {
+  const inBox = STACK_TEXT_WIDTH - 16;
+  const nameText = fitLine(stack.label, 10, inBox);
+  const tagText = fitLine(stack.pipeTag, 8, inBox);
+  const boxWidth = Math.min(STACK_TEXT_WIDTH, Math.max(110, Math.ceil(Math.max(textWidth(nameText, 10), textWidth(tagText, 8))) + 16));
+  return {
+    topLines: wrapText(stack.topLabel, 8, STACK_TEXT_WIDTH),
+    // The stack's size, its vent's and any note each on a line of its own (each wrapped if it is still too long).
+    sizeLines: stack.sizeText.split(SIZE_PARTS).flatMap((part) => wrapText(part, 9, STACK_TEXT_WIDTH)),
+    dischargeLines: wrapText(stack.bottomLabel, 8, STACK_TEXT_WIDTH),
+    boxWidth,
+    nameText,
+    tagText,
+  };
 }
+
+/** The rows of the heads and feet: as many lines as the stack with the most needs. */
+function headRows(stacks: readonly PlacedRiserStack[]): Omit<RiserHeadRows, 'load' | 'discharge' | 'collectorName' | 'drainLines'> & {
+  dischargeLines: number;
+} {
+  const most = (pick: (s: PlacedRiserStack) => string[]) => stacks.reduce((n, s) => Math.max(n, pick(s).length), 1);
+  const bandTop = 36;
+  const topLabel = 76;
+  const sizeText = topLabel + 10 * (most((s) => s.topLines) - 1) + 13;
+  const boxTop = sizeText + 11 * (most((s) => s.sizeLines) - 1) + 6;
+  const symbol = boxTop + 32 + 12;
+  return {
+    bandTop,
+    bandText: bandTop + 15,
+    topLabel,
+    sizeText,
+    boxTop,
+    symbol,
+    bottom: symbol + 30,
+    dischargeLines: most((s) => s.dischargeLines),
+  };
+}
+
+/**
+ * The pieces of a level's line between the cards that cross it and right of the level names'
+ * lane, from `from` to `to`; a floor line drawn through a card struck its texts in a CAD
+ * program, where cards have no fill.
+ */
+function levelLineSegments(y: number, cards: readonly { left: number; card: BranchCard }[], from: number, to: number): [number, number][] {
+  const cut = cards
+    .filter(({ card }) => card.top - 2 < y && y < card.top + card.height + 2)
+    .map(({ left }) => [left - 4, left + RISER_GEOMETRY.branchBoxWidth + 4] as const)
+    .sort((a, b) => a[0] - b[0]);
+  const out: [number, number][] = [];
+  let x = from;
+  for (const [a, b] of cut) {
+    if (a > x) out.push([x, Math.min(a, to)]);
+    x = Math.max(x, b);
+    if (x >= to) break;
+  }
+  if (x < to) out.push([x, to]);
+  return out.filter(([a, b]) => b - a > 1);
+}
+
+/**
+ * The page's left edge: the level names' lane of 140 left of the leftmost card, on the grid; 0
+ * when no left-hand card reaches into it. Only cards share the levels' rows with the lane.
+ */
+function pageLeftEdge(stacks: readonly PlacedRiserStack[]): number {
+  let left = 140;
+  for (const stack of stacks) {
+    if (stack.branches.some((b) => b.side === 'left')) left = Math.min(left, stack.x - 260 - 10);
+  }
+  const edge = left - 140;
+  return edge < 0 ? Math.floor(edge / 20) * 20 : 0;
+}
+
+/** The project's information record; the title block takes its own fields from it (name, drawing number, designer, reviewer, revision, date). */
+export type RiserProjectInfo = Rec;
 
 export interface BuildRiserOptions {
   /** Today's date in the user's short form; the platform's local date when not given. */
@@ -272,6 +442,9 @@ const LEGEND_ROWS: readonly { id: string; label: string }[] = [
   { id: 'flow-direction', label: 'Flow direction arrow' },
   { id: 'connection', label: 'Data incomplete — review' },
 ];
+
+/** The drawn title block's font sizes, which its DXF texts take too. */
+export const TITLE_BLOCK_FONT_SIZES = Object.freeze({ title: 13, project: 10, row: 9 });
 
 const metricOf = (structure: unknown) => isRecord(structure) && structure.unitsSystem === 'metric';
 
@@ -380,9 +553,8 @@ function buildExportData(
   const legendItems: RiserLegendItem[] = LEGEND_ROWS.map((row, k) => ({ id: row.id, label: row.label, y: H - 218 + 18 * k }));
   const metric = metricOf(structure);
   const projectName = textOf(projectInfo.projectName);
-  const companyName = textOf(projectInfo.companyName);
   const code = textOf(structure.plumbingCode);
-  const metadata: RiserDiagramData['metadata'] = {
+  const base: RiserDiagramData['metadata'] = {
     projectName: projectName || 'Drainage Project',
     drawingNumber: `D-${code ? code.toUpperCase() : 'GEN'}-001`,
     scale: 'NTS',
@@ -397,7 +569,8 @@ function buildExportData(
     pressureUnit: metric ? 'kPa' : 'psi',
     velocityUnit: metric ? 'm/s' : 'ft/s',
   };
-  if (companyName) metadata.checkedBy = companyName;
+  // The project's own fields: its drawing number, designer, reviewer (the checker), revision and date.
+  const metadata = mergeMetadata(base, { projectInfo });
 
   return {
     config: { width: W, height: H, margins: { top: 40, right: 40, bottom: 40, left: 40 }, scales: { horizontal: 1, vertical: 1 } },
@@ -433,6 +606,7 @@ function buildExportData(
         row3Y: 110,
         dividerY: 72,
         footerY: 118,
+        fontSizes: TITLE_BLOCK_FONT_SIZES,
       },
     },
     metadata,
@@ -541,23 +715,50 @@ export function buildDrainageRiserModel(
       const stack = byKey.get(key)!;
       placed.push({
         ...stack,
+        branches: stack.branches.map((b) => ({ ...b, card: cardOf(b) })),
         x: cursor,
         color: colorOf(stackTypeColors, stack.stackType, DEFAULT_STACK_COLOR),
         sourceSystemId: stackSystem.get(stack)!,
+        ...stackTexts(stack),
       });
       band.endX = cursor;
       cursor += g.stackSpacing;
     }
     cursor += g.systemGap;
   }
-  const drawingWidth = placed.length === 0 ? g.minimumDrawingWidth : Math.max(g.minimumDrawingWidth, cursor - g.systemGap + 140);
+  // The right-hand cards of the last stack stay inside the drawing, left of the title block and legend.
+  const drawingWidth = placed.length === 0 ? g.minimumDrawingWidth : Math.max(g.minimumDrawingWidth, cursor - g.systemGap + 280);
   const pageWidth = drawingWidth + g.sidebarWidth;
 
-  const lowestBox = layOutLevels(levels, placed);
+  const rows = headRows(placed);
+  const lowestBox = layOutLevels(levels, placed, rows.bottom);
   const lowestLevel = levels[levels.length - 1].y;
-  // Two boxes on the lowest level end 36 below the collector; deeper boxes take the collector down with them.
-  const collectorY = Math.max(lowestLevel + g.collectorBelowLowestLevel, Number.isFinite(lowestBox) ? lowestBox - 36 : -Infinity);
-  const height = collectorY + g.pageBelowCollector;
+  // The building drain runs below the lowest card.
+  const collectorY = Math.max(
+    lowestLevel + g.collectorBelowLowestLevel,
+    Number.isFinite(lowestBox) ? lowestBox + g.collectorGap : -Infinity,
+  );
+  const discharge = collectorY + 48;
+  const collectorName = discharge + 10 * (rows.dischargeLines - 1) + 22;
+  const drainLines = collectorName + 16;
+  const drains = bands.filter((b) => b.drainLine !== undefined && b.stackKeys.length > 0).length;
+  const height = Math.max(collectorY + g.pageBelowCollector, drainLines + 14 * drains + 40);
+  const head: RiserHeadRows = {
+    bandTop: rows.bandTop,
+    bandText: rows.bandText,
+    topLabel: rows.topLabel,
+    sizeText: rows.sizeText,
+    boxTop: rows.boxTop,
+    symbol: rows.symbol,
+    bottom: rows.bottom,
+    load: collectorY + 34,
+    discharge,
+    collectorName,
+    drainLines,
+  };
+  const left = pageLeftEdge(placed);
+  const cards = placed.flatMap((s) => s.branches.map((b) => ({ left: boxLeft(s.x, b.side), card: b.card! })));
+  for (const level of levels) level.lineSegments = levelLineSegments(level.y, cards, left + 140, drawingWidth + 40);
 
   const building: RiserBuildingLayout = {
     floors: levels,
@@ -568,6 +769,8 @@ export function buildDrainageRiserModel(
     collectorY,
     collectorLabel: COLLECTOR_LABEL,
     collectorTag: COLLECTOR_TAG,
+    left,
+    head,
   };
   const exportData = buildExportData(structure, projectInfo ?? {}, displayOptions, building, pageWidth, options.date ?? shortLocalDate());
   return { building, width: pageWidth, height, exportData };

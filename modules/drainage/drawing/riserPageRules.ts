@@ -84,7 +84,12 @@ export function drainageDwgName(projectName: unknown): string {
   return name === '' ? DEFAULT_DWG_NAME : name;
 }
 
-export const DWG_WITHOUT_HOST = 'Desktop DWG conversion unavailable. Exported DXF R12 instead.';
+export const DWG_WITHOUT_HOST = 'Desktop DWG conversion unavailable. Exported DXF R12 instead';
+
+/** The DWG button's message where no desktop host converts: the DXF R12 saved in its place, by its file. */
+export function dwgWithoutHostText(result: { fileName: string; path?: string }): string {
+  return `${DWG_WITHOUT_HOST}: ${result.path ?? result.fileName}`;
+}
 
 /**
  * The text after the host's answer, or an error for a failed answer. "DWG export complete"

@@ -33,6 +33,48 @@ export interface RiserBranch {
   branchPipeSize?: string;
   /** Slope written on the branch pipe, percent. */
   branchSlope?: unknown;
+  /** The card drawn for the branch, laid out with its stack (placed stacks only). */
+  card?: BranchCard;
+}
+
+/** What a card line shows, which decides its style and the display switch that hides it. */
+export type CardLineRole = 'title' | 'load' | 'size' | 'detail' | 'fixtures';
+
+export interface CardLine {
+  role: CardLineRole;
+  text: string;
+  /** Baseline below the card's top. */
+  dy: number;
+}
+
+/** A branch's card: its top (drawing units), its height and its lines, each fitted to the card's width. */
+export interface BranchCard {
+  top: number;
+  height: number;
+  lines: CardLine[];
+  /** The review flag is drawn at the card's top right. */
+  review: boolean;
+}
+
+/** The rows every stack's head and foot texts stand on, shared by all stacks of the drawing. */
+export interface RiserHeadRows {
+  /** The system bands' top; their texts' baseline. */
+  bandTop: number;
+  bandText: number;
+  /** Baseline of the first line of the top labels, then of the size texts. */
+  topLabel: number;
+  sizeText: number;
+  /** The stack's name box: top; its name's and tag's baselines. */
+  boxTop: number;
+  /** The centre of the symbol at the stack's top. */
+  symbol: number;
+  /** Below this nothing of the head is drawn. */
+  bottom: number;
+  /** Below the building drain: the loads' baseline, the first discharge line's, the building drain's name and the first drain line. */
+  load: number;
+  discharge: number;
+  collectorName: number;
+  drainLines: number;
 }
 
 export interface RiserStack {
@@ -66,6 +108,13 @@ export interface PlacedRiserStack extends RiserStack {
   x: number;
   color: string;
   sourceSystemId: string;
+  /** The head and foot texts in lines that fit between the neighbouring stacks; the name box's width. */
+  topLines: string[];
+  sizeLines: string[];
+  dischargeLines: string[];
+  boxWidth: number;
+  nameText: string;
+  tagText: string;
 }
 
 export interface RiserLevel {
@@ -73,6 +122,8 @@ export interface RiserLevel {
   label: string;
   elevation?: number;
   y: number;
+  /** The pieces of the level's line drawn between the cards that cross it ([x1, x2] pairs); set by the layout. */
+  lineSegments?: [number, number][];
 }
 
 export interface RiserSystemBand {
@@ -100,6 +151,9 @@ export interface RiserBuildingLayout {
   collectorY: number;
   collectorLabel: string;
   collectorTag: string;
+  /** The page's left edge: left of the level names, which stand in a lane of their own. */
+  left: number;
+  head: RiserHeadRows;
 }
 
 export interface DrainageRiserModel {

@@ -27,7 +27,7 @@ const build = (options: RiserDisplayOptions = ALL_DISPLAY_OPTIONS_ON) =>
 
 const model = build();
 const stack = model.building.stacks[0];
-const pieces = stackPieces(stack, model.building.floors, model.building.collectorY, ALL_DISPLAY_OPTIONS_ON);
+const pieces = stackPieces(stack, model.building.floors, model.building.collectorY, model.building.head, ALL_DISPLAY_OPTIONS_ON);
 const sizeOf = (piece: string) => Number(/ font-size="([^"]*)"/.exec(piece)?.[1]);
 const isText = (piece: string) => piece.startsWith('<text');
 const everything: DrawingBox = { minX: -1e6, minY: -1e6, maxX: 1e6, maxY: 1e6 };

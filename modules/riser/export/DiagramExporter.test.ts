@@ -165,7 +165,12 @@ describe('the export entry', () => {
     );
     const log = progressLog();
     const result = await createDiagramExporter(svg, data).exportDiagram({ format: 'svg', includeMetadata: true, scale: 2 }, log.report);
-    expect(result).toEqual({ status: 'saved', fileName: 'Tower_A_P-001_RiserDiagram.svg' });
+    // The file the host wrote is named with the result.
+    expect(result).toEqual({
+      status: 'saved',
+      fileName: 'Tower_A_P-001_RiserDiagram.svg',
+      path: '/drawings/Tower_A_P-001_RiserDiagram.svg',
+    });
     expect(log.steps).toEqual([
       [10, 'Initializing export...'],
       [100, 'Export completed successfully!'],

@@ -11,12 +11,13 @@ import { prepareTextPictureFont, rasterizeUnicodeSvgText } from './arabicText';
 import { generateDXF_R12, generateProfessionalDXF, type ProgressCallback } from './dxfWriters';
 import { canvasSize, getRecommendedPaperSize, getSafeRasterScale, placeOnPage, rasterPdfScale, type PaperSize } from './rasterRules';
 import { canvasToPngBlob, ensureNamespaces, loadSvgImage, renderOffScreen, serializeSvg, whiteCanvas } from './rasterize';
-import { dataUrlToBlob, saveExportFile, type ExportResult, type SaveOutcome } from './saveExport';
+import { dataUrlToBlob, saveExportFileAt, type ExportResult } from './saveExport';
 import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
 import { serializeCleanSvg } from './svgSafety';
 import { compressedPdfBlob, renderInParts } from './vectorParts';
 
 export type { ExportResult } from './saveExport';
+export { savedMessage } from './saveExport';
 export type { ProgressCallback } from './dxfWriters';
 export { getRecommendedPaperSize, getSafeRasterScale } from './rasterRules';
 
@@ -257,8 +258,8 @@ export class DiagramExporter {
   }
 
   private async save(blob: Blob, fileName: string): Promise<ExportResult> {
-    const status: SaveOutcome = await saveExportFile(blob, fileName);
-    return { status, fileName };
+    const { status, path } = await saveExportFileAt(blob, fileName);
+    return path === undefined ? { status, fileName } : { status, fileName, path };
   }
 
   async exportSVG(options: DiagramExportOptions, _onProgress?: ProgressCallback): Promise<ExportResult> {

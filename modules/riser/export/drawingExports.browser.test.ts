@@ -117,7 +117,8 @@ describe('the tower riser drawing in the host window', () => {
         chosen = path.join(dir, `${base}${suffix}`);
         const out = await exportAs(t, format);
         expect(out.error, format).toBeUndefined();
-        expect(out.result).toEqual({ status: 'saved', fileName: `${base}${suffix}` });
+        // The result names the file the host wrote, for the page's closing message.
+        expect(out.result).toEqual({ status: 'saved', fileName: `${base}${suffix}`, path: chosen });
         expect(out.steps.at(-1)).toEqual([100, 'Export completed successfully!']);
         // A tower's drawing is embedded in parts, each part's progress under the same words.
         if (format === 'pdf')
@@ -222,7 +223,11 @@ describe('the tower riser drawing in the host window', () => {
       const mounted = await mountTower(t, { floors: 3, overlay: true });
       expect(mounted.fileName).toBe('Tower_A_P-001_CombinedRiserDiagram');
       chosen = path.join(dir, 'combined.pdf');
-      expect((await exportAs(t, 'pdf')).result).toEqual({ status: 'saved', fileName: 'Tower_A_P-001_CombinedRiserDiagram.pdf' });
+      expect((await exportAs(t, 'pdf')).result).toEqual({
+        status: 'saved',
+        fileName: 'Tower_A_P-001_CombinedRiserDiagram.pdf',
+        path: chosen,
+      });
       expect(tool('pdftotext', chosen, '-')).toContain('WH-01 Main');
       chosen = path.join(dir, 'combined.dxf');
       expect((await exportAs(t, 'dxf-2018')).result?.fileName).toBe('Tower_A_P-001_CombinedRiserDiagram_2018.dxf');

@@ -175,8 +175,34 @@ export class DxfDocument {
       rotation: Number.isFinite(options.rotation) ? (options.rotation as number) : 0,
       style: options.style,
     });
-    this.extend(x, y);
+    this.extendByText(
+      x,
+      y,
+      value,
+      heightMm,
+      options.align ?? 'start',
+      Number.isFinite(options.rotation) ? (options.rotation as number) : 0,
+    );
     return true;
+  }
+
+  /**
+   * The extents take in the whole text, not its insertion point alone: a CAD font's character is
+   * at most about its height wide, and the text stands on its baseline with descenders below.
+   * Without it $EXTMAX ended left of the texts that reach furthest right.
+   */
+  private extendByText(x: number, y: number, value: string, heightMm: string, align: TextAlign, rotation: number): void {
+    const h = (Number(heightMm) || 0) / MM_PER_UNIT;
+    const w = Array.from(value).length * h;
+    if (rotation !== 0) {
+      const r = Math.hypot(w, h);
+      this.extend(x - r, y - r);
+      this.extend(x + r, y + r);
+      return;
+    }
+    const left = align === 'middle' ? x - w / 2 : align === 'end' ? x - w : x;
+    this.extend(left, y - h);
+    this.extend(left + w, y + 0.3 * h);
   }
 
   /** The whole file: CR LF after every line, the last line "EOF" included. */

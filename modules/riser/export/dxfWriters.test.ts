@@ -124,10 +124,27 @@ describe('coordinates, sizes and the text form', () => {
         '1',
         '25.400',
         '-25.400',
-        '6.350',
+        // The height of a 24-unit font's capitals (0.7 of 6.35 mm), as a CAD program measures a text.
+        '4.445',
       ]);
       expect(value(end, '72')).toBe('2');
     }
+  });
+});
+
+describe('the header extents', () => {
+  // A 96-unit line (25.4 mm) and a 12-unit text (2.222 mm high) at its end: 20 characters reach well past it.
+  it.each([
+    ['start', 'x="96"', 25.4, 25.4 + 20 * 2.222],
+    ['end', 'x="0" text-anchor="end"', -20 * 2.222, 25.4],
+    ['middle', 'x="96" text-anchor="middle"', 25.4 - 10 * 2.222, 25.4 + 10 * 2.222],
+  ])('take in a %s-anchored text to its ends, not its insertion point alone', (_, at, minX, maxX) => {
+    const svg = svgOf(`<line x1="0" y1="0" x2="96" y2="0"/><text ${at} y="48" font-size="12">Twenty characters!!!</text>`);
+    const parsed = parseDxf(generateProfessionalDXF(svg, record(withoutTitle)));
+    expect(parsed.header.$EXTMIN.x).toBeCloseTo(Math.min(0, minX), 1);
+    expect(parsed.header.$EXTMAX.x).toBeCloseTo(Math.max(25.4, maxX), 1);
+    // The text's capitals stand above its baseline, 12.7 mm down.
+    expect(parsed.header.$EXTMIN.y).toBeLessThanOrEqual(-12.7 - 0.3 * 2.222 + 0.01);
   });
 });
 

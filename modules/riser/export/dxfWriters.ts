@@ -35,9 +35,29 @@ export const RISER_DXF_LAYERS: DxfLayer[] = [
   { name: 'P-CW-CONN', colour: 5, lineType: 'CONTINUOUS' },
   { name: 'P-WH-EQPM', colour: 3, lineType: 'CONTINUOUS' },
   { name: 'P-HW-TEXT', colour: 2, lineType: 'CONTINUOUS' },
+  // Drainage stacks by kind, in the legend's colours: sanitary blue, vent green, storm cyan, chemical magenta.
+  { name: 'P-SANITARY', colour: 5, lineType: 'CONTINUOUS' },
+  { name: 'P-VENT', colour: 3, lineType: 'CONTINUOUS' },
+  { name: 'P-STORM', colour: 4, lineType: 'CONTINUOUS' },
+  { name: 'P-CHEMICAL', colour: 6, lineType: 'CONTINUOUS' },
 ];
 
+/** The layers a drawing may name for a shape itself (`data-dxf-layer`); any other name is ignored. */
+const NAMED_LAYERS: ReadonlySet<string> = new Set(['P-SANITARY', 'P-VENT', 'P-STORM', 'P-CHEMICAL']);
+
 export const NOTHING_TO_EXPORT = 'Nothing to export in this drawing';
+
+/**
+ * A DXF text's height is its capital letters' height, where an SVG font size is the whole em:
+ * written at the font size, a CAD program drew every text about half as wide again as the
+ * drawing, past the boxes it stands in. Capitals are about 0.7 of the em.
+ */
+export const CAP_HEIGHT_PER_EM = 0.7;
+
+/** A font size in drawing units as a DXF text height in millimetres (never under 1 mm). */
+export function dxfTextHeight(fontSize: number): string {
+  return fixed3(Math.max(unitsToMm(fontSize * CAP_HEIGHT_PER_EM), 1));
+}
 export const NO_SVG_ELEMENT = 'No SVG element available';
 
 // The classes the riser views give each drawn element: they name what it is, and decide its
@@ -91,6 +111,8 @@ interface Context {
   fill: string;
   fontSize: string | null;
   anchor: string;
+  /** The layer the drawing names for the element or its group, when it is one of the named layers. */
+  namedLayer: string | null;
 }
 
 const ROOT_CONTEXT: Context = {
@@ -107,6 +129,7 @@ const ROOT_CONTEXT: Context = {
   fill: '',
   fontSize: null,
   anchor: 'start',
+  namedLayer: null,
 };
 
 const tagOf = (el: Element) => (el.localName || el.tagName || '').toLowerCase();
@@ -151,7 +174,13 @@ function contextOf(parent: Context, el: Element): Context {
     fill: el.getAttribute('fill') ?? parent.fill,
     fontSize: el.getAttribute('font-size') ?? parent.fontSize,
     anchor: el.getAttribute('text-anchor') ?? parent.anchor,
+    namedLayer: namedLayerOf(el) ?? parent.namedLayer,
   };
+}
+
+function namedLayerOf(el: Element): string | null {
+  const name = el.getAttribute('data-dxf-layer');
+  return name !== null && NAMED_LAYERS.has(name) ? name : null;
 }
 
 /** The drawing class that decides an element (given with its own context): its own, then (for anything but a text) its group's. */
@@ -196,6 +225,7 @@ function layerOf(el: Element, ctx: Context): string {
     if (ctx.dash && ctx.dash !== 'none' && (stroke.includes('#FF6F00') || stroke.includes('#E65100'))) return 'P-HWR';
     return 'P-HWS';
   }
+  if (ctx.namedLayer) return ctx.namedLayer;
   const drawn = decidingClass(el, ctx);
   if (drawn && drawn !== 'grid') return CLASS_LAYER[drawn];
   const cls = attr(el, 'class');
@@ -386,7 +416,7 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
     // The text's own context holds its own size and anchor, else its group's.
     const sizeText = ctx.fontSize;
     const size = sizeText === null || sizeText.trim() === '' ? 12 : readNumber(sizeText, 12);
-    const height = fixed3(Math.max(unitsToMm(size * lengthScale(ctx.matrix)), 1));
+    const height = dxfTextHeight(size * lengthScale(ctx.matrix));
     const anchor = ctx.anchor as TextAlign;
     const align: TextAlign = anchor === 'middle' || anchor === 'end' ? anchor : 'start';
     for (const line of textLines(el, size)) {
@@ -416,13 +446,14 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
       if (list.length < 2) continue;
       // A classed shape takes its class's layer; an unclassed polygon is a fixture symbol, a polyline a pipe.
       const drawn = ctx.inOverlay ? null : decidingClass(el, ctx);
-      const layer = ctx.inOverlay
-        ? layerOf(el, ctx)
-        : drawn && drawn !== 'grid'
-          ? CLASS_LAYER[drawn]
-          : kind === 'polygon'
-            ? 'FIXTURES'
-            : 'PIPES';
+      const layer =
+        ctx.inOverlay || ctx.namedLayer
+          ? layerOf(el, ctx)
+          : drawn && drawn !== 'grid'
+            ? CLASS_LAYER[drawn]
+            : kind === 'polygon'
+              ? 'FIXTURES'
+              : 'PIPES';
       doc.polyline(layer, pts(ctx.matrix, list), kind === 'polygon');
       count++;
     }
@@ -455,16 +486,38 @@ export function appendCanonicalTitleBlock(doc: DxfDocument, data: Pick<RiserDiag
   const or = (v: unknown, fallback: string) =>
     typeof v === 'string' && v.trim() !== '' ? v : v !== null && v !== undefined && v !== '' ? String(v) : fallback;
   const style = doc.release === 'R12' ? undefined : 'STANDARD';
+  // At the drawn title block's sizes where the drawing gives them, so its texts fit their cells as drawn.
+  const sizes = tb.fontSizes;
+  const titleHeight = sizes ? dxfTextHeight(sizes.title) : '5.0';
+  const projectHeight = sizes ? dxfTextHeight(sizes.project) : '3.5';
+  const rowHeight = sizes ? dxfTextHeight(sizes.row) : '3.5';
   const text = (x: number, y: number, value: string, height: string) => doc.text('TEXT', x, y, value, height, { style });
   if (typeof tb.title === 'string' && tb.title.trim() !== '')
-    doc.text('TEXT', tb.titleX, tb.titleY, tb.title, '5.0', { style, align: 'middle' });
-  text(tb.projectX, tb.projectY, `PROJECT: ${or(m.projectName, 'Plumbing Riser Diagram')}`, '3.5');
-  text(tb.leftColumnX, tb.row1Y, `DRAWING NO: ${or(m.drawingNumber, 'P-001')}`, '3.5');
-  text(tb.rightColumnX, tb.row1Y, `SCALE: ${or(m.scale, '1:100')}`, '3.5');
-  text(tb.leftColumnX, tb.row2Y, `DATE: ${or(m.date, shortDate())}`, '3.5');
-  text(tb.rightColumnX, tb.row2Y, `DRAWN BY: ${or(m.drawnBy, 'Vantorel')}`, '3.5');
-  text(tb.leftColumnX, tb.row3Y, `REVISION: ${or(m.revision, '0')}`, '3.5');
-  if (typeof m.checkedBy === 'string' && m.checkedBy.trim() !== '') text(tb.rightColumnX, tb.row3Y, `CHECKED BY: ${m.checkedBy}`, '3.5');
+    doc.text('TEXT', tb.titleX, tb.titleY, tb.title, titleHeight, { style, align: 'middle' });
+  text(tb.projectX, tb.projectY, `PROJECT: ${or(m.projectName, 'Plumbing Riser Diagram')}`, projectHeight);
+  for (const [label, value] of titleBlockRows(m)) {
+    if (value !== null) text(label.x === 'left' ? tb.leftColumnX : tb.rightColumnX, tb[label.row], value, rowHeight);
+  }
+}
+
+type TitleCell = { x: 'left' | 'right'; row: 'row1Y' | 'row2Y' | 'row3Y' };
+
+/**
+ * The title block's fields below the project, each in its cell, as every riser title block
+ * writes them: drawing number, scale, date, drawn by, revision, checked by (only when the
+ * project names a checker). A drawn title block shows the same texts.
+ */
+export function titleBlockRows(m: Partial<RiserDiagramData['metadata']>): [TitleCell, string | null][] {
+  const or = (v: unknown, fallback: string) =>
+    typeof v === 'string' && v.trim() !== '' ? v : v !== null && v !== undefined && v !== '' ? String(v) : fallback;
+  return [
+    [{ x: 'left', row: 'row1Y' }, `DRAWING NO: ${or(m.drawingNumber, 'P-001')}`],
+    [{ x: 'right', row: 'row1Y' }, `SCALE: ${or(m.scale, '1:100')}`],
+    [{ x: 'left', row: 'row2Y' }, `DATE: ${or(m.date, shortDate())}`],
+    [{ x: 'right', row: 'row2Y' }, `DRAWN BY: ${or(m.drawnBy, 'Vantorel')}`],
+    [{ x: 'left', row: 'row3Y' }, `REVISION: ${or(m.revision, '0')}`],
+    [{ x: 'right', row: 'row3Y' }, typeof m.checkedBy === 'string' && m.checkedBy.trim() !== '' ? `CHECKED BY: ${m.checkedBy}` : null],
+  ];
 }
 
 /** Checks a written file and logs what it finds; never stops an export. */

@@ -8,9 +8,15 @@ export type SaveOutcome = 'saved' | 'canceled';
 export const SAVE_FAILED = 'The file could not be saved';
 
 export async function saveExportFile(blob: Blob, fileName: string): Promise<SaveOutcome> {
+  return (await saveExportFileAt(blob, fileName)).status;
+}
+
+/** The save's outcome with where the file went, when the save knows it (the desktop's dialog may have renamed it). */
+export async function saveExportFileAt(blob: Blob, fileName: string): Promise<{ status: SaveOutcome; path?: string }> {
   const result = await saveFileToMobileDocuments(blob, fileName);
-  if (result.success) return 'saved';
-  if (result.canceled) return 'canceled';
+  if (result.success)
+    return typeof result.path === 'string' && result.path !== '' ? { status: 'saved', path: result.path } : { status: 'saved' };
+  if (result.canceled) return { status: 'canceled' };
   throw new Error(result.error || SAVE_FAILED);
 }
 
@@ -29,8 +35,14 @@ export function dataUrlToBlob(dataUrl: string): Blob {
   return new Blob([decodeURIComponent(body)], { type });
 }
 
-/** What an export ends with: the file saved under its name, or the dialog closed. */
+/** What an export ends with: the file saved under its name (and where, when known), or the dialog closed. */
 export interface ExportResult {
   status: SaveOutcome;
   fileName: string;
+  path?: string;
+}
+
+/** The message an export ends with: what was saved and the file it went to. */
+export function savedMessage(what: string, result: ExportResult): string {
+  return `${what} exported successfully: ${result.path ?? result.fileName}`;
 }
