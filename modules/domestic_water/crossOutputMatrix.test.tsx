@@ -10,7 +10,7 @@ import { MemoryRouter } from 'react-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
-import { nominalDnLabel, parseNominalInches } from '../../foundation/engineering/pipes/catalogue';
+import { inchesToNpsDn, nominalDnLabel, parseNominalInches } from '../../foundation/engineering/pipes/catalogue';
 import { ThemeContextProvider } from '../../foundation/theme/ThemeContext';
 import { parseDxf, textsOf } from '../riser/export/dxfReadBack.testkit';
 import { generateDXF_R12 } from '../riser/export/dxfWriters';
@@ -63,6 +63,8 @@ interface Outputs {
   note: string[];
   report: string[];
   svg: string[];
+  /** Each drawn riser's number and its section labels, bottom first as drawn. */
+  riserSections: Array<{ riser: number; sections: string[] }>;
   dxf: string[];
 }
 
@@ -129,6 +131,10 @@ async function outputsOf(c: Case): Promise<Outputs> {
   const svgDoc = new DOMParser().parseFromString(svgText, 'image/svg+xml');
   expect(svgDoc.getElementsByTagName('parsererror')).toHaveLength(0);
   const svg = Array.from(svgDoc.querySelectorAll('text')).map((t) => t.textContent ?? '');
+  const riserSections = Array.from(svgDoc.querySelectorAll('.riser')).map((g) => ({
+    riser: Number(g.getAttribute('data-riser')),
+    sections: Array.from(g.querySelectorAll('.riser-segment-label')).map((l) => (l.textContent ?? '').trim()),
+  }));
   const dxf = textsOf(parseDxf(generateDXF_R12(svgDoc.documentElement, drawing)));
   const standards = new ProfessionalDiagramGenerator({ ...defaultProfessionalDiagramOptions }).generateProfessionalDiagram(
     riserPageStandardsInput(drawing, structure, wetAreas, evaluation, null),
@@ -136,7 +142,7 @@ async function outputsOf(c: Case): Promise<Outputs> {
     { width: drawing.config.width, height: drawing.config.height },
   );
   const note = (standards.annotations?.find((a) => a.id === 'std-anno-method-note-block')?.text ?? '').split('\n');
-  return { areas, evaluation, summary, wetAreaCards, status, overview, note, report, svg, dxf };
+  return { areas, evaluation, summary, wetAreaCards, status, overview, note, report, svg, riserSections, dxf };
 }
 
 /** The rows of an area's branch card in the summary: from its title (with its system's name, or " Branch") to the next card. */
@@ -153,6 +159,22 @@ const cardValue = (card: string[] | undefined, label: string) => {
   const i = card?.indexOf(label) ?? -1;
   return i < 0 ? undefined : card![i + 1];
 };
+
+/** A pipe size as a comparable number: its DN, or the DN of its inch size; undefined for none. */
+function sizeValue(text: string | undefined): number | undefined {
+  const dn = /DN(\d+)/.exec(text ?? '');
+  if (dn) return Number(dn[1]);
+  const inch = /(\d+(?:[ -]\d+\/\d+|\/\d+|\.\d+)?)"/.exec(text ?? '');
+  return inch ? inchesToNpsDn(parseNominalInches(inch[1])) : undefined;
+}
+
+/** A riser's card in the summary: its title ends with "Riser n" and its badge is "Riser". */
+function riserCard(texts: string[], n: number): string[] | undefined {
+  const at = texts.findIndex((t, i) => texts[i + 1] === 'Riser' && (t === `Riser ${n}` || t.endsWith(` - Riser ${n}`)));
+  if (at < 0) return undefined;
+  const next = texts.findIndex((t, i) => i > at + 1 && (t === 'Branch' || t === 'Riser'));
+  return texts.slice(at, next < 0 ? undefined : next - 1);
+}
 
 const after = (lines: string[], start: number, prefix: string) =>
   lines
@@ -251,6 +273,48 @@ describe.each(CASES)('$code $method, $units, $systems system(s): every output pr
     expect(demands.length, 'the report prints the demand').toBeGreaterThan(0);
     // A figure whose unit the page's layout put on another line is compared by its number.
     for (const d of demands) expect(d, 'the report').toBe(d.includes(' ') ? demand.replace(' GPM', ' gpm') : demand.split(' ')[0]);
+  });
+
+  // The sections are drawn above the ground floor's take-off, so the riser the summary sizes on
+  // its whole load may be one size above the drawn bottom section (ASPE here).
+  it('each riser: no section is drawn larger than the riser the summary sizes', () => {
+    expect(o.riserSections.map((r) => r.riser).sort()).toEqual(c.systems === 2 ? [1, 2, 3] : [1, 2]);
+    let compared = 0;
+    for (const { riser, sections } of o.riserSections) {
+      const card = riserCard(o.summary, riser);
+      // NSPC Appendix B prints its one critical riser; the methods with a card per riser print each.
+      if (card === undefined) continue;
+      const sized = sizeValue(
+        cardValue(card, 'Cold Pipe Size:') ?? cardValue(card, 'Pipe Size (Combined):') ?? cardValue(card, 'Pipe Size:'),
+      );
+      if (sized === undefined) continue;
+      const drawn = sections.map(sizeValue).filter((v): v is number => v !== undefined);
+      // A riser on the ground floor alone rises no storey: it has no section to draw.
+      if (drawn.length === 0 && /^0(\.0+)? /.test(cardValue(card, 'Height:') ?? '')) continue;
+      expect(drawn.length, `Riser ${riser}`).toBeGreaterThan(0);
+      for (const d of drawn) expect(d, `Riser ${riser}: ${sections.join(', ')}`).toBeLessThanOrEqual(sized);
+      compared++;
+    }
+    if (c.method !== 'nspc-appendix-b-method') expect(compared).toBeGreaterThan(0);
+  });
+
+  it('the main: the summary, the report and the drawing name one main pipe', () => {
+    // The velocity family's main card, the IPC and UPC overview line, NSPC's main segment.
+    const from = (heading: string) => (o.summary.includes(heading) ? o.summary.slice(o.summary.indexOf(heading)) : undefined);
+    const main = sizeValue(
+      cardValue(from('Main Supply Pipe'), 'Cold Pipe Size:') ??
+        cardValue(o.summary, 'Main Pipe Size:') ??
+        cardValue(from('Main Pipe'), 'Pipe Size:'),
+    );
+    // Independent systems have a main each, printed in the systems' own rows.
+    if (c.systems === 2) return expect(o.summary.some((t) => /independent systems/i.test(t))).toBe(true);
+    expect(main, 'the summary main').toBeGreaterThan(0);
+    const drawn = o.svg.indexOf('MAIN SUPPLY LINE');
+    expect(drawn).toBeGreaterThanOrEqual(0);
+    expect(o.svg.slice(drawn, drawn + 4).map(sizeValue), 'the drawing').toContain(main);
+    const printed = o.report.flatMap((l) => /^(?:Main Pipe Size|Main Pipe|Main pipe|Main): (.+)$/.exec(l)?.[1] ?? []).map(sizeValue);
+    expect(printed.length, 'the report').toBeGreaterThan(0);
+    for (const p of printed) expect(p, 'the report').toBe(main);
   });
 
   it('one overall status in the summary and the report', () => {
