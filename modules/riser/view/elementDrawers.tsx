@@ -530,8 +530,11 @@ export const BranchDrawer = memo(function BranchDrawer({
     );
   }
   if (ipc) {
+    // A horizontal branch's marker stands below the line just past the flow arrow: at the far
+    // end, above the line, it was drawn on the area's size label there.
+    const at = plain ? { x: S.x + 40, y: S.y + 12 } : { x: E.x + 10, y: E.y - 5 };
     out.push(
-      <ViewText key="code" className={DRAWN.label} x={n(E.x + 10)} y={n(E.y - 5)} fontSize={7} fontWeight="bold" fill={C.compliance}>
+      <ViewText key="code" className={DRAWN.label} x={n(at.x)} y={n(at.y)} fontSize={7} fontWeight="bold" fill={C.compliance}>
         {codeMarker}
       </ViewText>,
     );
