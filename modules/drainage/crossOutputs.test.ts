@@ -327,9 +327,10 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
       const card = stackCardRows(row, p.units);
       expect(card.find((r) => r.label === 'Stack Size')?.value, label).toBe(inNotation(row.recommendedStackSize));
 
+      // The riser in the same notation.
       const stack = o.stacks.find((s) => s.label === label)!;
-      expect([stack.totalLoadText, leadingSize(stack.sizeText)]).toEqual([`${dfu} DFU`, size]);
-      expect(stack.sizeText, label).toContain(` • ${vent} vent`);
+      expect([stack.totalLoadText, stack.sizeText.split(' (')[0]]).toEqual([`${dfu} DFU`, inNotation(size)]);
+      expect(stack.sizeText, label).toContain(` • ${inNotation(vent)} vent`);
       for (const [texts, as] of drawnForms(o)) {
         // The drawing writes the stack's size and its vent's each on a line of its own.
         for (const part of stack.sizeText.split(' • ')) expect(texts).toContain(as(part));
@@ -345,7 +346,7 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
       const what = `${stackLabel} ${name}`;
       const stack = o.stacks.find((s) => s.label === stackLabel)!;
       const branch = stack.branches.find((b) => b.title === name)!;
-      expect([branch.loadValue, branch.sizeValue], what).toEqual([`${dfu} DFU`, `${size} (Table capacity only)`]);
+      expect([branch.loadValue, branch.sizeValue], what).toEqual([`${dfu} DFU`, `${shown(size)} (Table capacity only)`]);
       // The drawn box reads title, load, size, in the SVG and in both DXF files.
       for (const [texts, as] of drawnForms(o)) {
         const at = texts.indexOf(as(name), texts.indexOf(as(stack.pipeTag)));

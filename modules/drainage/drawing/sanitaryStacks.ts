@@ -7,6 +7,7 @@
  */
 import type { DrawingFixture, DrawingStackFigures } from '../engine/drawingFigures';
 import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
+import { formatDrainageSizeText } from '../display/format';
 import type { RiserBranch, RiserStack, SanitaryStackKind } from './riserTypes';
 import {
   isRecord,
@@ -67,6 +68,8 @@ export function buildSanitaryStacks(
 ): RiserStack[] {
   const s: Rec = isRecord(settings) ? settings : {};
   const table = KIND_TABLE[kind];
+  // Sizes in the project's notation: mm in a metric project, as the summary and report print them.
+  const shown = (text: string) => formatDrainageSizeText(text, s.unitsSystem);
   return figures.map((f) => {
     const k = f.stackNumber;
     const discharge = stackDischargeLabel(s, kind, k);
@@ -117,7 +120,7 @@ export function buildSanitaryStacks(
       else if (b.slopeMissing || !sized) sizeValue = 'CANNOT DETERMINE';
       else if (sized.sizingStatus === 'unsupported') sizeValue = 'UNSUPPORTED';
       else if (sized.sizingStatus === 'not_compliant') sizeValue = 'NOT COMPLIANT';
-      else if (sized.sizingStatus === 'calculated') sizeValue = `${sized.recommendedPipeSize}${TABLE_CAPACITY_ONLY_SUFFIX}`;
+      else if (sized.sizingStatus === 'calculated') sizeValue = shown(`${sized.recommendedPipeSize}${TABLE_CAPACITY_ONLY_SUFFIX}`);
       else sizeValue = 'CANNOT DETERMINE';
 
       const branch: RiserBranch = {
@@ -141,7 +144,7 @@ export function buildSanitaryStacks(
           (sized !== undefined && sized.sizingStatus !== 'calculated'),
         branchSlope: area.slope,
       };
-      if (sized && sized.sizingStatus === 'calculated') branch.branchPipeSize = sized.recommendedPipeSize;
+      if (sized && sized.sizingStatus === 'calculated') branch.branchPipeSize = shown(sized.recommendedPipeSize);
       stack.branches.push(branch);
     }
     stack.totalDfu = f.totalDfu;
@@ -153,7 +156,7 @@ export function buildSanitaryStacks(
     const soil = sizing ? sizing.soilStack : 'CANNOT DETERMINE';
     const vent = sizing ? sizing.ventStack : 'CANNOT DETERMINE';
     if (kind === 'vent') {
-      stack.sizeText = `${vent} vent${sump}`;
+      stack.sizeText = shown(`${vent} vent${sump}`);
     } else {
       const suffix =
         sizing && sizing.stackSizingStatus === 'calculated'
@@ -161,7 +164,7 @@ export function buildSanitaryStacks(
             ? IPC_STACK_CAPACITY_SUFFIX
             : TABLE_CAPACITY_ONLY_SUFFIX
           : '';
-      stack.sizeText = `${soil}${suffix} stack • ${vent} vent${sump}`;
+      stack.sizeText = shown(`${soil}${suffix} stack • ${vent} vent${sump}`);
     }
     return stack;
   });
