@@ -327,7 +327,10 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
       expect(text, s).toContain(s);
     }
     // The stack table row, read as laid out: the stack with its vent from the 100 ft developed length.
-    expect(pdfText(file, undefined, true).replace(/\s+/g, ' ')).toContain('Stack 1 3 21 21.0 3" (Table capacity only) 2"');
+    // A size from the table alone is marked, the note under the table saying so.
+    const laidOut = pdfText(file, undefined, true).replace(/\s+/g, ' ');
+    expect(laidOut).toContain('Stack 1 3 21 21.0 3" * 2"');
+    expect(laidOut).toContain('* Table capacity only.');
     const firstArea = await section('area-details').locator('[data-vt-drainage-summary-card="area"]').first().getAttribute('aria-label');
     expect(text).toContain(`Wet Area: ${firstArea}`);
   });
