@@ -9,7 +9,7 @@ import { flushSync } from 'react-dom';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
 import { createDiagramExporter } from '../../riser/export/DiagramExporter';
-import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
+import { canRequestDwg, requestDwgFromHost } from '../../riser/export/dwgHandOff';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import type { RiserDiagramAnnotations, RiserDiagramData } from '../../riser/riserDiagramTypes';
 import {
@@ -502,6 +502,9 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
       const dxfContent = e.getDXFContent('R12', overlayProgress);
       const suggestedName = dwgBaseName(rec(projectInfo).projectName);
       const picker = (window as unknown as { showSaveFilePicker?: (o: unknown) => Promise<FileSystemFileHandle> }).showSaveFilePicker;
+      // With the text made, the host and the file picker need the page no more: the whole drawing
+      // leaves before the browser lays it out (the overlay's focus would lay out every text).
+      if (canRequestDwg() || typeof picker === 'function') exportEnded();
       // Only the drawing's text and a cleaned name go to the host, which checks both again.
       const answer = await requestDwgFromHost(dxfContent, suggestedName);
       if (answer) {
