@@ -14,6 +14,7 @@ import {
   type DrainageRiserDiagramPageProps,
 } from './DrainageRiserDiagramPage';
 import * as model from './riserModel';
+import { DiagramExporter } from '../../riser/export/DiagramExporter';
 import { complianceChipText, drainageDwgName, dwgAnswerOutcome, fitView, overallRiserCompliance, zoomIn, zoomOut } from './riserPageRules';
 import { ipcOnePipe, lav, structureOf, wetArea } from './riserFixtures.testkit';
 
@@ -229,6 +230,29 @@ describe('DrainageRiserDiagramPage', () => {
       vi.advanceTimersByTime(1);
     });
     expect(panelText()).toBeNull();
+  });
+
+  it('offers Cancel while a PDF export runs; Cancel stops it and the panel says so', async () => {
+    // The export stands in for a long one: it ends, canceled, only when its signal is set.
+    let signal: AbortSignal | null | undefined;
+    const spy = vi.spyOn(DiagramExporter.prototype, 'exportDiagram').mockImplementation(async (options) => {
+      signal = options.signal;
+      await new Promise((resolve) => options.signal?.addEventListener('abort', resolve));
+      return { status: 'canceled', fileName: 'x.pdf' };
+    });
+    await open();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Export PDF' }));
+    });
+    expect(signal?.aborted).toBe(false);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    });
+    await runUntil('PDF export canceled');
+    expect(signal?.aborted).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(document.querySelector('[data-riser-export-progress] button')?.textContent).toBe('Close');
+    spy.mockRestore();
   });
 
   it('says a closed save dialog was a cancel, not a success', async () => {

@@ -170,6 +170,9 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   const mounted = useRef(true);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const exportingRef = useRef(false);
+  // The cancel of a running PDF export (it stops between the drawing's parts).
+  const cancelRef = useRef<AbortController | null>(null);
+  const [cancellable, setCancellable] = useState(false);
   // While an export or a print reads the drawing, the page holds all of it: the exporter reads it there.
   const [whole, setWhole] = useState(false);
 
@@ -333,13 +336,18 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
         }
       } else {
         const ex = exporter();
-        const result = await ex.exportDiagram(EXPORT_OPTIONS[kind], kind === 'svg' ? undefined : onProgress);
+        const cancel = kind === 'pdf' ? new AbortController() : null;
+        cancelRef.current = cancel;
+        setCancellable(cancel !== null);
+        const result = await ex.exportDiagram({ ...EXPORT_OPTIONS[kind], signal: cancel?.signal }, kind === 'svg' ? undefined : onProgress);
         saved(result);
       }
     } catch (e) {
       console.error('Drainage riser export failed:', e);
       show(errorMessage(e));
     } finally {
+      cancelRef.current = null;
+      if (mounted.current) setCancellable(false);
       exportEnded();
       if (mounted.current) setFinished(true);
       clearTimer.current = setTimeout(closePanel, PANEL_CLEAR_MS);
@@ -577,6 +585,10 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
             {finished ? (
               <button type="button" onClick={closePanel} style={{ marginTop: 12 }}>
                 Close
+              </button>
+            ) : cancellable ? (
+              <button type="button" onClick={() => cancelRef.current?.abort()} style={{ marginTop: 12 }}>
+                Cancel
               </button>
             ) : null}
           </div>

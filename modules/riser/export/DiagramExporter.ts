@@ -15,6 +15,7 @@ import { dataUrlToBlob, saveExportFileAt, type ExportResult } from './saveExport
 import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
 import { serializeCleanSvg } from './svgSafety';
 import { compressedPdfBlob, renderInParts } from './vectorParts';
+import { isExportAbort, throwIfExportAborted } from '../../../foundation/report/exportSteps';
 
 export type { ExportResult } from './saveExport';
 export { savedMessage } from './saveExport';
@@ -30,6 +31,8 @@ export interface DiagramExportOptions {
   quality?: number;
   orientation?: 'landscape' | 'portrait';
   paperSize?: PaperSize;
+  /** A cancel: the vector PDF stops between its parts and the export ends canceled, nothing saved. */
+  signal?: AbortSignal | null;
 }
 
 export interface ExportViewBox {
@@ -389,10 +392,15 @@ export class DiagramExporter {
         if (done < parts) onProgress?.(30 + Math.round((50 * done) / parts), 'Embedding vector graphics...');
       };
       await renderOffScreen(copy, (el) =>
-        renderInParts(el, (part) => svg2pdf(part, doc, { x: place.x, y: place.y, width: place.w, height: place.h }), { onPart: embedding }),
+        renderInParts(el, (part) => svg2pdf(part, doc, { x: place.x, y: place.y, width: place.w, height: place.h }), {
+          onPart: embedding,
+          signal: options.signal,
+        }),
       );
+      throwIfExportAborted(options.signal);
       blob = await compressedPdfBlob(doc as never, jsPDF.API as never, true);
     } catch (error) {
+      if (isExportAbort(error, options.signal)) return { status: 'canceled', fileName: `${this.getFileName()}.pdf` };
       console.warn(TAG, 'Vector PDF export failed, falling back to raster:', error);
       onProgress?.(40, 'Falling back to rasterized PDF...');
       return this.exportPDFRaster(options, onProgress);

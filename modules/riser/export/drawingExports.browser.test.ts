@@ -97,6 +97,19 @@ const HOSTILE = {
 };
 
 describe('the tower riser drawing in the host window', () => {
+  it('a vector PDF cancelled between the parts of a 60-floor drawing ends canceled, nothing saved', async () => {
+    await withHost(async (t) => {
+      await mountTower(t, { floors: 60 });
+      const out = (await t.page.evaluate(() => (window as any).__vtExports.exportRiserPdfCancelled())) as Exported & { saved: boolean };
+      expect(out.error).toBeUndefined();
+      expect(out.result?.status).toBe('canceled');
+      expect(out.saved).toBe(false);
+      // No raster PDF in its place, and the first part was the last.
+      expect(out.steps.map(([, s]) => s)).not.toContain('Falling back to rasterized PDF...');
+      expect(out.steps.filter(([p, s]) => s === 'Embedding vector graphics...' && p > 30)).toHaveLength(1);
+    });
+  });
+
   it('is saved in all five forms under their names, each file read back independently', async () => {
     await withHost(async (t) => {
       const mounted = await mountTower(t, { ...NAMES, floors: 6 });
