@@ -142,6 +142,14 @@ describe('the drainage riser diagram in the host window', () => {
     await content().getByText('Compliance: CANNOT DETERMINE').waitFor();
   });
 
+  it("keeps the page's Close clear of the dialog's close mark", async () => {
+    const mark = await page.getByRole('button', { name: 'Close riser diagram' }).boundingBox();
+    const close = await content().getByRole('button', { name: 'Close', exact: true }).boundingBox();
+    expect(mark && close).toBeTruthy();
+    const apart = close!.x + close!.width <= mark!.x || mark!.x + mark!.width <= close!.x || close!.y + close!.height <= mark!.y;
+    expect(apart, `Close ${JSON.stringify(close)} under the mark ${JSON.stringify(mark)}`).toBe(true);
+  });
+
   it('draws the three branches of the stack on one level, the right-hand ones one below the other (y − 96, y + 4) and the left-hand one at y − 46, measured by Chromium', async () => {
     const measured = await drawing().evaluate((svg: SVGSVGElement) => {
       const line = svg.querySelector('[data-level-key="f1"] line') as SVGLineElement;

@@ -55,6 +55,8 @@ export const NOT_READY = 'Drainage riser diagram is not ready for export';
 /** How long the progress panel stays after an export ends, so its result (the saved path) can be read; Close ends it sooner. */
 export const PANEL_CLEAR_MS = 6000;
 const EXPORT_PANEL_TITLE = 'Exporting Drainage Riser Diagram';
+/** The room the header leaves at its right for the summary dialog's close mark. */
+export const HEADER_CLEAR_RIGHT = 48;
 const PRINT_PANEL_TITLE = 'Printing Drainage Riser Diagram';
 
 const DISPLAY_SWITCHES: readonly { key: keyof RiserDisplayOptions; label: string }[] = [
@@ -432,7 +434,8 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
         background: '#f8fafc',
       }}
     >
-      <header style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
+      {/* Clear of the dialog's close mark (44 px at most) in its top right corner, which covered the page's Close. */}
+      <header style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingRight: HEADER_CLEAR_RIGHT }}>
         <div style={{ flex: '1 1 320px', minWidth: 0 }}>
           <h2 style={{ margin: 0, fontSize: 18, color: '#0f172a' }}>All Systems Drainage Riser Diagram</h2>
           <div style={{ fontSize: 13, color: '#475569' }}>{headerLine(projectName, figures.systems, figures.stacks, figures.floors)}</div>
