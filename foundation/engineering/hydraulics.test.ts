@@ -117,6 +117,16 @@ describe('cached powers', () => {
       expect(hazenWilliamsLossFeet(25, q, d, c)).toBe(fresh(25, q, d, c));
     }
   });
+  it('gives the fresh formula for values that come back after others took their place', () => {
+    const flows = Array.from({ length: 3000 }, (_, i) => 1 + i * 0.013);
+    for (const pass of [0, 1, 2]) {
+      for (let i = 0; i < flows.length; i++) {
+        const q = flows[(i * 7 + pass) % flows.length];
+        const d = 0.5 + (i % 9) * 0.25;
+        expect(hazenWilliamsLossFeet(12, q, d, 140)).toBe(fresh(12, q, d, 140));
+      }
+    }
+  });
 });
 
 describe('allowance tables', () => {

@@ -86,21 +86,30 @@ function classC(roughness: unknown): number | undefined {
 
 // The powers a loss needs, each computed once per value: C^1.85 of the C values in use,
 // d^4.87 of the catalogue bores, Q^1.85 of the flows of a run (which repeat from segment to
-// segment, and from a segment's pipe to its fittings). A full table takes no more values, so
-// a long session keeps no unbounded memory and a run of ever new values pays one look-up
-// more, no rehashing. Math.pow itself gives every value, so a cached power is the same bits
-// as a fresh one.
-const POWER_CACHE_LIMIT = 1024;
+// segment, and from a segment's pipe to its fittings). The table has a fixed number of slots,
+// a value's slot picked from its bits, and a new value takes the slot over: a long session keeps
+// no unbounded memory, and a run of ever new values pays a few integer steps more, where a map
+// look-up cost a third of a loss. Math.pow itself gives every value, so a cached power is the
+// same bits as a fresh one.
+const POWER_CACHE_SLOTS = 1024;
+const POWER_SLOT_SHIFT = 32 - Math.log2(POWER_CACHE_SLOTS);
+const slotBits = new Float64Array(1);
+const slotWords = new Uint32Array(slotBits.buffer);
 function powerCache(exponent: number): (x: number) => number {
-  const cache = new Map<number, number>();
+  const keys = new Float64Array(POWER_CACHE_SLOTS).fill(Number.NaN);
+  const powers = new Float64Array(POWER_CACHE_SLOTS);
   let lastX = Number.NaN;
   let lastPower = Number.NaN;
   return (x) => {
     if (x === lastX) return lastPower;
-    let p = cache.get(x);
-    if (p === undefined) {
+    slotBits[0] = x;
+    const slot = Math.imul(slotWords[0] ^ slotWords[1], 0x9e3779b1) >>> POWER_SLOT_SHIFT;
+    let p: number;
+    if (keys[slot] === x) p = powers[slot];
+    else {
       p = x ** exponent;
-      if (cache.size < POWER_CACHE_LIMIT) cache.set(x, p);
+      keys[slot] = x;
+      powers[slot] = p;
     }
     lastX = x;
     lastPower = p;
@@ -408,7 +417,9 @@ function rowTraceLine(entry: IndexedRow, f: SegmentFitting, count: number, c: nu
  */
 export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittingLoss {
   const traceability: string[] = [];
-  return { ...fittingLoss(segment, traceability), traceability };
+  // Built field by field: spreading the inner answer into a new record cost as much as the loss.
+  const { lossFeet, unresolved } = fittingLoss(segment, traceability);
+  return { lossFeet, unresolved, traceability };
 }
 
 /** The fittings' loss of a segment; its trace lines go to `trace` when one is given. */
