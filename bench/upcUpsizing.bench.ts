@@ -29,7 +29,10 @@ for (const f of figures)
     `upc-upsizing: tight tower, ${f.n} flats, ${f.steps} upsizing steps: median ${f.median.toFixed(1)} ms (min ${f.min.toFixed(1)})`,
   );
 const [small, large] = figures;
-const k = Math.log(large.median / small.median) / Math.log(large.n / small.n);
+const exponent = (a: number, b: number) => Math.log(b / a) / Math.log(large.n / small.n);
+const k = exponent(small.median, large.median);
+// On a loaded machine one median can be far off; the exponent of the minimums is printed beside it.
 console.log(
-  `upc-upsizing: growth 1,000 → 5,000 flats, exponent ${k.toFixed(2)} ${goal('growth 1,000 to 5,000 flats: exponent', k, '', GOAL_EXPONENT)}`,
+  `upc-upsizing: growth 1,000 → 5,000 flats, exponent ${k.toFixed(2)} ${goal('growth 1,000 to 5,000 flats: exponent', k, '', GOAL_EXPONENT)}; ` +
+    `on the minimums ${exponent(small.min, large.min).toFixed(2)}`,
 );
