@@ -93,6 +93,27 @@ describe('wet areas step in the host window', () => {
     expect(await areaField('system-id').inputValue()).toBe('S1');
   });
 
+  it("a second system's riser shows its project-wide name beside the system's own choice", async () => {
+    const area = (id: string, systemId: string, riser: number) => ({
+      id,
+      name: id,
+      floorId: 'F1',
+      systemId,
+      connectionType: 'riser',
+      connectedToRiser: riser,
+      connectedToBranch: 1,
+      fixtures: [],
+    });
+    await mount({ initialData: { areas: [area('T1', 'S1', 1), area('T2', 'S1', 2), area('P1', 'S2', 1)] } });
+    const hint = step().locator('[data-vt-wet-area-project-riser]');
+    expect(await hint.count()).toBe(0);
+    await step()
+      .getByRole('tab', { name: /^Podium/ })
+      .click();
+    await hint.waitFor();
+    expect(await hint.innerText()).toBe('Riser 3 of the project in the summary, report and drawing');
+  });
+
   it('Reset and Delete ask in the page: Cancel keeps everything, OK acts and lowers the allocation', async () => {
     await mount();
     await countField(LAV).fill('3');

@@ -117,6 +117,29 @@ describe('WetAreasStep', () => {
     expect(screen.getByRole('button', { name: 'Previous Wet Area' }).getAttribute('data-vt-wet-areas-nav')).toBe('previous');
   });
 
+  it("a second system's riser names its project-wide number, as the summary, report and drawing print it", async () => {
+    const area = (id: string, systemId: string, riser: number) => ({
+      id,
+      name: id,
+      floorId: 'F1',
+      systemId,
+      connectionType: 'riser',
+      connectedToRiser: riser,
+      connectedToBranch: 1,
+      fixtures: [],
+    });
+    mount({ initialData: { areas: [area('T1', 'S1', 1), area('T2', 'S1', 2), area('P1', 'S2', 1)] } });
+    await flush();
+    const hint = () => document.querySelector('[data-vt-wet-area-project-riser]')?.textContent ?? null;
+    // The first system's risers keep their numbers: nothing to add.
+    expect(field('connected-to-riser').value).toBe('1');
+    expect(hint()).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: /^Podium/ }));
+    await flush();
+    expect(field('connected-to-riser').value).toBe('1');
+    expect(hint()).toBe('Riser 3 of the project in the summary, report and drawing');
+  });
+
   it('custom equipment: added, edited and updated; edit mode ends when the area changes', () => {
     const { last } = mount();
     fireEvent.change(screen.getByPlaceholderText('Equipment name'), { target: { value: 'Boiler fill' } });

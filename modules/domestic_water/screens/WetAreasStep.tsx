@@ -41,6 +41,7 @@ import { CustomEquipmentTable } from './CustomEquipmentTable';
 import { FixtureTable } from './FixtureTable';
 import { DEFAULT_NSPC_CATEGORY, DEFAULT_NSPC_TABLE, fixtureCodeOf, nspcEntriesWithoutRow, type FixtureEntry } from './fixtureRows';
 import { DW, cx, useInputPageStyles } from './inputPageLayout';
+import { renumberRisersAcrossSystems } from '../display/riserNumbering';
 import { InputStepPage, StepSection } from './stepParts';
 import {
   HDPE_HELP,
@@ -764,6 +765,11 @@ function AreaDetails({ area, areas, structure, systems, defaultSystemId, code, m
   const header = getWetAreaConnectionType(area) === PUMP_DISCHARGE_HEADER;
   const riser = getAssignedRiserNumber(area);
   const risers = riserCountFor(structure, systemId);
+  // The riser's name in the project's numbering, as the summary, the report and the drawing
+  // print it (a second system's riser 1 is "Riser 2" there).
+  const projectRiser = header
+    ? undefined
+    : getAssignedRiserNumber(renumberRisersAcrossSystems<Area>(areas, structure ?? {})[areas.indexOf(area)] ?? area);
   const pump = systemHasPump(structure);
   const nspc = code === 'NSPC' || ['nspc-method', 'nspc-velocity-method', 'nspc-appendix-b-method'].includes(method);
   const sameFloor = (test: (a: Area) => boolean) => areas.filter((a) => a.id !== area.id && a.floorId === area.floorId && test(a)).length;
@@ -850,6 +856,11 @@ function AreaDetails({ area, areas, structure, systems, defaultSystemId, code, m
                   </option>
                 ))}
               </select>
+              {riser !== undefined && projectRiser !== undefined && projectRiser !== riser ? (
+                <span data-vt-wet-area-project-riser="1" style={{ fontSize: 12, opacity: 0.8 }}>
+                  {`Riser ${projectRiser} of the project in the summary, report and drawing`}
+                </span>
+              ) : null}
             </Field>
             <Field label="Connected to Branch" help={TIPS.branch} mark="connected-to-branch">
               <input
