@@ -9,6 +9,7 @@ import { inchesToPprDn, isPlasticDnMaterial } from '../../../foundation/engineer
 import { drawReportTable, type TableCell } from '../../../foundation/report/tableDrawer';
 import type { ReportDocument, Rgb } from '../../../foundation/report/reportFlow';
 import { rec, type Rec } from './reportTypes';
+import { pdfPlainText } from '../../../foundation/report/plainText';
 
 export { throwIfExportAborted, yieldToEventLoop, REPORT_CANCELLED_MESSAGE } from '../../../foundation/report/exportSteps';
 export { wrapTextLines, drawWrappedText, REPORT_MARGIN } from '../../../foundation/report/reportFlow';
@@ -201,32 +202,7 @@ export function orderWetAreasBySystem<T extends Rec>(wetAreas: readonly T[], sys
     .map((x) => x.area);
 }
 
-// Marks of the step's texts the PDF's built-in fonts cannot hold, with the plain equivalents the
-// report prints: a text holding one was drawn as a picture, which no reader can search or copy
-// (the pipe sizes, "Final Pipe Size", the recommendations and the warnings read as blanks).
-const PLAIN_EQUIVALENTS: ReadonlyArray<readonly [RegExp, string]> = [
-  [/\uFE0F/g, ''],
-  [/[\u2713\u2714\u2705]/g, 'OK'],
-  [/[\u2717\u2718\u274C]/g, 'X'],
-  [/\u26A0/g, '!'],
-  [/[\u2010-\u2015\u2212]/g, '-'],
-  [/\u2022/g, '-'],
-  [/\u2192/g, '->'],
-  [/\u2190/g, '<-'],
-  [/\u2264/g, '<='],
-  [/\u2265/g, '>='],
-  [/\u2248/g, '~'],
-  [/[\u2018\u2019\u2032]/g, "'"],
-  [/[\u201C\u201D\u2033]/g, '"'],
-  [/\u2026/g, '...'],
-];
-
-/** A text as the report prints it: the marks above in their plain form ("6.4 ft/s ✓" → "6.4 ft/s OK", "• Verify" → "- Verify"). */
-export function pdfPlainText(text: string): string {
-  let out = text;
-  for (const [mark, plain] of PLAIN_EQUIVALENTS) out = out.replace(mark, plain);
-  return out;
-}
+export { pdfPlainText };
 
 const plainCell = (cell: TableCell): TableCell => (typeof cell === 'string' ? pdfPlainText(cell) : cell);
 

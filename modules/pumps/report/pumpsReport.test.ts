@@ -6,6 +6,8 @@ import { buildPumpSystems, imperialFloors, imperialStructure } from '../../../be
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfPages, pdfPageSizes } from '../../../foundation/report/pdfReadBack.testkit';
 import { acknowledgeEngineeringReview } from '../engine';
+import { evaluatePumps } from '../engine/evaluate';
+import { pdfPlainText } from '../../../foundation/report/plainText';
 import { generatePumpsReport, pumpsReportFileName, reservedContentsPages, systemProgress, type PumpsReportData } from './pumpsReport';
 import { createPumpsReportOptionsFromSystems, type PumpsReportOptions } from './reportOptions';
 
@@ -211,5 +213,22 @@ describe('the pumps report of one, two and three systems', () => {
     const schedule = (await exported(hidden)).pages.find((p) => p.includes('Pump Schedule') && p.includes('TOTAL'))!;
     for (const header of ['Tag', 'Location', 'Efficiency', 'Voltage', 'Frequency', 'Phases', 'Remarks', 'Qty.'])
       expect(schedule).toContain(header);
+  });
+});
+
+describe('the pumps report: advisories', () => {
+  it('prints every advisory as text, its marks the fonts lack in plain form (≈ as ~, — as -)', async () => {
+    const data = only(project(12), { includeSystemDetailSections: true, includeAdvisories: true });
+    const evaluation = evaluatePumps(data, { floors: data.workspaceFloors } as never).calculation;
+    const messages = (evaluation?.systems ?? []).flatMap((s) => s.advisories.map((a) => a.message));
+    const marked = messages.filter((m) => /[≈—]/.test(m));
+    expect(marked.length).toBeGreaterThan(0);
+    const text = (await exported(data)).pages.join('\n').replace(/\s+/g, ' ');
+    // The words on each side of every mark, as the report prints them.
+    for (const m of marked)
+      for (const at of [...m.matchAll(/[≈—]/g)].map((x) => x.index)) {
+        const around = pdfPlainText(m.slice(Math.max(0, at - 12), at + 14)).trim();
+        expect(text).toContain(around);
+      }
   });
 });

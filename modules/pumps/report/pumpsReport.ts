@@ -7,6 +7,7 @@ import { unitPreferenceSummaryRows } from '../../../foundation/engineering/engin
 import { formatDisplayDate } from '../../../foundation/report/displayDate';
 import { sanitizeFileName } from '../../../foundation/report/fileName';
 import { pdfAuthor, pdfTitle } from '../../../foundation/report/pdfMetadata';
+import { pdfPlainText } from '../../../foundation/report/plainText';
 import { setReportFont, setTextRgb, wrapTextLines, type ReportDocument, type ReportFlow } from '../../../foundation/report/reportFlow';
 import {
   runReportGenerator,
@@ -566,12 +567,13 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
           paragraphs(run, ['No advisories were generated for the current design inputs.']);
           break;
         }
+        // Advisory texts carry marks (≈, —) the PDF fonts lack: printed plain, they stay text in their cells.
         const warning = s.advisories.find((a) => a.severity === 'warning');
-        if (warning) run.y = drawWarningBox(doc, warning.message, MARGIN, run.y, textWidth);
+        if (warning) run.y = drawWarningBox(doc, pdfPlainText(warning.message), MARGIN, run.y, textWidth);
         table(
           run,
           ['Severity', 'Message'],
-          s.advisories.map((a) => [a.severity === 'warning' ? 'Warning' : 'Recommendation', a.message]),
+          s.advisories.map((a) => [a.severity === 'warning' ? 'Warning' : 'Recommendation', pdfPlainText(a.message)]),
           [0.18, 0.82],
           8.5,
         );

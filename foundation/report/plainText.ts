@@ -1,0 +1,26 @@
+// Marks the PDF's built-in fonts cannot hold, with the plain equivalents a report prints: a text
+// holding one is drawn as a picture, which no reader can search or copy (and which a table cell
+// places apart from its line).
+const PLAIN_EQUIVALENTS: ReadonlyArray<readonly [RegExp, string]> = [
+  [/\uFE0F/g, ''],
+  [/[\u2713\u2714\u2705]/g, 'OK'],
+  [/[\u2717\u2718\u274C]/g, 'X'],
+  [/\u26A0/g, '!'],
+  [/[\u2010-\u2015\u2212]/g, '-'],
+  [/\u2022/g, '-'],
+  [/\u2192/g, '->'],
+  [/\u2190/g, '<-'],
+  [/\u2264/g, '<='],
+  [/\u2265/g, '>='],
+  [/\u2248/g, '~'],
+  [/[\u2018\u2019\u2032]/g, "'"],
+  [/[\u201C\u201D\u2033]/g, '"'],
+  [/\u2026/g, '...'],
+];
+
+/** A text as the report prints it: the marks above in their plain form ("6.4 ft/s ✓" → "6.4 ft/s OK", "• Verify" → "- Verify"). */
+export function pdfPlainText(text: string): string {
+  let out = text;
+  for (const [mark, plain] of PLAIN_EQUIVALENTS) out = out.replace(mark, plain);
+  return out;
+}
