@@ -17,6 +17,7 @@ import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
 import { printOnPaper, printOutcomeText, PrintDrawingDialog, startPrint, type PrintChoice } from '../../riser/export/PrintDrawingDialog';
 import type { PrintPaperSize } from '../../riser/export/printPaper';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
+import { taskBudget } from '../../../foundation/report/exportSteps';
 import type { DrainageWetAreaSource } from '../engine';
 import type { DrainageSummaryRiserInputs } from '../summary/DrainageSummaryPage';
 import { useDrawnWindow, ViewDetail } from '../../riser/view/viewDetail';
@@ -177,6 +178,8 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   const [cancellable, setCancellable] = useState(false);
   // While an export or a print reads the drawing, the page holds all of it: the exporter reads it there.
   const [whole, setWhole] = useState(false);
+  // How many stacks, from the first, are drawn whole while an export puts the drawing in.
+  const [wholeStacks, setWholeStacks] = useState(0);
 
   useEffect(ensureStyles, []);
   useEffect(() => {
@@ -287,14 +290,28 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     setPan({ x: 0, y: 0 });
   };
 
-  const exporter = useCallback(() => {
+  // Before an exporter reads the page the whole drawing is put in, a few stacks a task: a
+  // tower's whole drawing is tens of thousands of shapes, which in one go held the window for
+  // over a second.
+  const exporter = useCallback(async () => {
     const svg = svgRef.current;
     if (!svg || !model) throw new Error(NOT_READY);
+    const stacks = model.building.stacks.length;
+    const budget = taskBudget();
+    for (let n = 1; n <= stacks; n++) {
+      flushSync(() => setWholeStacks(n));
+      // Laid out now, stack by stack: the exporter's first measure would lay out all of it at once.
+      (svg.querySelectorAll('[data-stack-key]')[n - 1] as SVGGraphicsElement | undefined)?.getBBox?.();
+      await budget();
+    }
     flushSync(() => setWhole(true));
+    if (svgRef.current !== svg) throw new Error(NOT_READY);
     return createDiagramExporter(svg, model.exportData, projectInfo);
   }, [model, projectInfo]);
   const exportEnded = () => {
-    if (mounted.current) setWhole(false);
+    if (!mounted.current) return;
+    setWhole(false);
+    setWholeStacks(0);
   };
 
   const runExport = async (kind: ExportKind) => {
@@ -324,7 +341,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       result.status === 'canceled' ? show(CANCELED[kind]) : completed(message(result));
     try {
       if (kind === 'dwg') {
-        const ex = exporter();
+        const ex = await exporter();
         const dxf = ex.getDXFContent('R12', onProgress);
         const name = drainageDwgName(isRecord(projectInfo) ? projectInfo.projectName : undefined);
         const answer = await requestDwgFromHost(dxf, name);
@@ -337,7 +354,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
           else show(outcome.text);
         }
       } else {
-        const ex = exporter();
+        const ex = await exporter();
         const cancel = kind === 'pdf' ? new AbortController() : null;
         cancelRef.current = cancel;
         setCancellable(cancel !== null);
@@ -359,10 +376,11 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   const [printChoice, setPrintChoice] = useState<PrintChoice | null>(null);
   const print = async () => {
     if (exportingRef.current) return;
-    let ex: ReturnType<typeof exporter>;
+    let ex: Awaited<ReturnType<typeof exporter>>;
     try {
-      ex = exporter();
+      ex = await exporter();
     } catch {
+      exportEnded();
       return;
     }
     let start: Awaited<ReturnType<typeof startPrint>>;
@@ -386,7 +404,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     setProgress(0);
     setExportText('Preparing the drawing for printing...');
     try {
-      const answer = await printOnPaper(exporter(), {
+      const answer = await printOnPaper(await exporter(), {
         ...settings,
         title: model?.exportData.metadata.diagramTitle ?? 'Drainage Riser Diagram',
       });
@@ -496,6 +514,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
               <div style={{ transform: `translate(${pan.x}px, ${pan.y}px) scale(${zoom})`, transformOrigin: '0 0', width: 'max-content' }}>
                 <ViewDetail zoom={zoom} whole={whole} window={drawnWindow}>
                   <DrainageRiserSvg
+                    wholeStacks={wholeStacks}
                     model={model}
                     projectInfo={isRecord(projectInfo) ? projectInfo : null}
                     systemStructure={systemStructure}

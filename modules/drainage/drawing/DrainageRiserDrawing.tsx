@@ -547,6 +547,8 @@ interface StackGroupProps extends StackOptions {
   floors: readonly RiserLevel[];
   collectorY: number;
   head: RiserHeadRows;
+  /** Drawn whole whatever the view shows (an export is putting the drawing in). */
+  whole: boolean;
 }
 
 /**
@@ -555,7 +557,7 @@ interface StackGroupProps extends StackOptions {
  * content is written as markup; later changes are made in place, element by element, so React
  * is handed the first markup only and never writes the content again.
  */
-const StackGroup = memo(function StackGroup({ stack, floors, collectorY, head, ...options }: StackGroupProps) {
+const StackGroup = memo(function StackGroup({ stack, floors, collectorY, head, whole, ...options }: StackGroupProps) {
   const { showPipeSizes, showFlowDirections, showLoads, showSecondaryText } = options;
   const all = useMemo(
     () => stackPieces(stack, floors, collectorY, head, { showPipeSizes, showFlowDirections, showLoads, showSecondaryText }),
@@ -563,7 +565,7 @@ const StackGroup = memo(function StackGroup({ stack, floors, collectorY, head, .
   );
   const window = useDrawnWindowOfView();
   const smallest = useSmallestDrawnFontSize();
-  const pieces = useMemo(() => piecesInView(all, window, smallest), [all, window, smallest]);
+  const pieces = useMemo(() => (whole ? all : piecesInView(all, window, smallest)), [all, window, smallest, whole]);
   const ref = useRef<SVGGElement | null>(null);
   const drawn = useRef<StackPieces | null>(null);
   const [first] = useState(() => ({ __html: piecesMarkup(pieces) }));
@@ -601,10 +603,18 @@ export interface DrainageRiserSvgProps {
   systemStructure?: unknown;
   options: RiserDisplayOptions;
   svgRef?: Ref<SVGSVGElement>;
+  /** The stacks, from the first, drawn whole whatever the view shows (an export puts the drawing in a few stacks at a time). */
+  wholeStacks?: number;
 }
 
 /** The whole drawing: white ground, grid, title block, floors (bands, then levels), elements (stacks, then collector), legend. */
-export const DrainageRiserSvg = memo(function DrainageRiserSvg({ model, systemStructure, options, svgRef }: DrainageRiserSvgProps) {
+export const DrainageRiserSvg = memo(function DrainageRiserSvg({
+  model,
+  systemStructure,
+  options,
+  svgRef,
+  wholeStacks = 0,
+}: DrainageRiserSvgProps) {
   const W = model.width;
   const H = model.height;
   const building = model.building;
@@ -626,9 +636,10 @@ export const DrainageRiserSvg = memo(function DrainageRiserSvg({ model, systemSt
       <MarkupGroup id="riser-title-block" markup={titleBlockMarkup(model.exportData)} />
       <MarkupGroup id="floors" markup={systemBandsMarkup(building) + floors} />
       <g id="elements">
-        {building.stacks.map((stack) => (
+        {building.stacks.map((stack, i) => (
           <StackGroup
             key={stack.key}
+            whole={i < wholeStacks}
             stack={stack}
             floors={building.floors}
             collectorY={building.collectorY}
