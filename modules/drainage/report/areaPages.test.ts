@@ -55,14 +55,15 @@ const finalLines = (texts: string[]) => {
 
 describe('the fixture inventory', () => {
   it.each([
-    // drainage type, the stack cell; the trap cell is the row's stored inch figure as the page shows it
-    ['one-pipe', 'Stack 2'],
-    ['two-pipe', 'Waste'],
-  ])('%s: a row prints its trap size and its stack', async (type, stack) => {
+    // drainage type, units, the stack cell; the trap cell is the row's stored inch figure in the project's notation
+    ['one-pipe', 'imperial', 'Stack 2', '1-1/4"'],
+    ['two-pipe', 'imperial', 'Waste', '1-1/4"'],
+    ['one-pipe', 'metric', 'Stack 2', '32 mm'],
+  ])('%s, %s: a row prints its trap size and its stack', async (type, unitsSystem, stack, trap) => {
     const row = { fixtureType: 'Lavatory', count: 2, dfu: 1, minimumTrapSize: 1.25, stackType: 'waste' };
-    const { texts } = await pages(type, [wetArea('w1', [row], { connectedToStack: 2, connectedToWasteStack: 2 })]);
+    const { texts } = await pages(type, [wetArea('w1', [row], { connectedToStack: 2, connectedToWasteStack: 2 })], { unitsSystem });
     const at = texts.indexOf('Lavatory');
-    expect(texts.slice(at, at + 6)).toEqual(['Lavatory', '2', '1', '1-1/4"', stack, '2.0']);
+    expect(texts.slice(at, at + 6)).toEqual(['Lavatory', '2', '1', trap, stack, '2.0']);
   });
 });
 

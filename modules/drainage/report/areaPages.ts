@@ -303,7 +303,7 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
         textOr(f.fixtureType, '-'),
         String(figure(f.count)),
         f.isUnresolvedFixtureDfu === true ? 'CANNOT DETERMINE' : String(figure(f.dfu)),
-        trapSizeText(f.minimumTrapSize),
+        formatDrainageSizeText(trapSizeText(f.minimumTrapSize), structure.unitsSystem),
         twoPipe
           ? f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')
             ? 'UNRESOLVED'
