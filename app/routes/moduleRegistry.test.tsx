@@ -99,4 +99,26 @@ describe('module shells', () => {
     expect(fresh.loadedModuleShell('alpha' as never)).toBeTypeOf('function');
     expect(fresh.loadedModuleShell('beta' as never)).toBeTypeOf('function');
   });
+
+  it('loads nothing while a tutorial plays, and goes on once it has ended', async () => {
+    vi.resetModules();
+    const fresh = await import('./moduleRegistry');
+    const { setTutorialPlaying } = await import('../../learning/player/tutorialPlaying');
+    vi.useFakeTimers();
+    const before = calls.length;
+    setTutorialPlaying(true);
+    try {
+      fresh.preloadModuleShellsWhenIdle(1000);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20_000);
+      });
+      expect(calls.slice(before)).toEqual([]);
+    } finally {
+      setTutorialPlaying(false);
+    }
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(calls.slice(before)).toEqual(['alpha', 'beta']);
+  });
 });

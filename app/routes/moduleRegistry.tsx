@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import type { ModuleListing } from '../../foundation/module/moduleDefinition';
 import { MODULE_LISTINGS, type ModuleId } from '../../modules/definitions';
+import { tutorialIsPlaying } from '../../learning/player/tutorialPlaying';
 import { loadOnce, type LoadOnce } from './loadOnce';
 
 export type { ModuleId };
@@ -52,6 +53,12 @@ export function preloadModuleShellsWhenIdle(delayMs = 1000): void {
   const idle = (run: () => void) =>
     typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 5000 }) : window.setTimeout(run, 200);
   const next = () => {
+    // A module's code is evaluated in one task, long enough to stall a tutorial's step (the
+    // card, its highlight, the narration's start): the preload waits for the tutorial's end.
+    if (tutorialIsPlaying()) {
+      window.setTimeout(() => idle(next), delayMs);
+      return;
+    }
     const id = queue.shift();
     if (id === undefined) return;
     if (loadedModuleShell(id)) return next();

@@ -18,6 +18,7 @@ import type { TutorialAction, TutorialScript, TutorialStep } from '../content/tu
 import { markLessonComplete, markLessonStarted, recordLastStepIndex } from '../progress/academyProgress';
 import { narrationAddress, narrationFailureKey, narrationPath } from '../rules/narration';
 import { runTutorialAction as performAction } from './tutorialActions';
+import { setTutorialPlaying } from './tutorialPlaying';
 
 export const VOICE_ENABLED_KEY = 'vt_tutorial_voice_enabled';
 /** Starts a built-in tutorial by id ({ tutorialId }) from a part of the page that holds no player. */
@@ -186,6 +187,11 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
     },
     [],
   );
+
+  useEffect(() => {
+    setTutorialPlaying(activeId !== null);
+    return () => setTutorialPlaying(false);
+  }, [activeId]);
 
   const scriptOf = (id: string | null) => (id ? findTutorial(id) : undefined);
 
