@@ -3,7 +3,7 @@
 // shared floors with the number of heaters on each. The page keeps every edit in its own
 // state and hands the finished structure and floors over on Back or Next; the rules of each
 // control are in structureModel.ts.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   getHotWaterSeriesOptions,
   hotWaterPipeMaterialOptions,
@@ -103,6 +103,9 @@ const HELP = {
     'Floors are shared across the building. Set the number of water heaters per floor — this controls how many heater entries appear on the Heater Configuration page. Floors shown here are shared workspace data used by other modules. Editing them here will update the project-wide building floor list.',
 };
 
+/** Floors drawn with the page's first paint (more than a screen holds); the others follow it. */
+const FLOORS_DRAWN_FIRST = 16;
+
 // Wide screens name the columns once in the head row; each row's own labels stay for screen
 // readers. Up to 768 px the head row goes and the rows' labels show.
 const FLOOR_LIST_STYLE = `
@@ -190,6 +193,9 @@ export function WaterHeatersSystemStructurePage({
     heaterCountsPerFloor(floors, initialData?.heaterCountsByFloorId, initialData?.heaterCount ?? 1, false),
   );
   const [pipesOpen, setPipesOpen] = useState(false);
+  // The page comes up with the floors a screen shows; the rest follow in React's background
+  // render right after that first paint, in slices that leave the page answering input.
+  const allFloorsDrawn = useDeferredValue(true, false);
   const live = useRef({ structure, floors, counts });
   live.current = { structure, floors, counts };
   const setStructure = useCallback((next: Structure) => {
@@ -585,7 +591,7 @@ export function WaterHeatersSystemStructurePage({
                   <span>Number of Heaters</span>
                   <span>Action</span>
                 </div>
-                {floors.map((floor, k) => (
+                {(allFloorsDrawn ? floors : floors.slice(0, FLOORS_DRAWN_FIRST)).map((floor, k) => (
                   <FloorRow
                     key={floor.id}
                     floor={floor}
