@@ -235,9 +235,32 @@ function shouldRerun(pa: PressureAnalysis, structure: Rec, count: number): boole
 }
 
 /**
- * Runs one sizing pass, then again with larger pipe floors while the supply
- * pressure is short and reruns remain; `held` is the pipe floors the pass used.
+ * Sizes with the given pipe floors, then again with larger ones while the supply pressure is
+ * short and reruns remain: the one rerun rule of the tabular methods. `pass` sizes with the
+ * floors and says which floors it held and the load and flow its next floors are read at.
  */
+function rerunWhileShort<T extends { core: ReturnType<typeof sizeAndAnalyse>; held: PipeFloors; wsfu: number; gpm: number }>(
+  structure: Rec,
+  pipeFloors: PipeFloors,
+  rerunCount: number,
+  pass: (floors: PipeFloors) => T,
+): { out: T; count: number } {
+  let floors = pipeFloors;
+  let count = rerunCount;
+  for (;;) {
+    const out = pass(floors);
+    const { core } = out;
+    const next = nextIpcPipeFloors(core.pressureAnalysis, out.wsfu, out.gpm, core.branchCalculations, core.riserCalculations, out.held);
+    if (next && shouldRerun(core.pressureAnalysis, structure, count)) {
+      floors = next;
+      count += 1;
+      continue;
+    }
+    return { out, count };
+  }
+}
+
+/** One sizing pass after another while the supply pressure is short (see `rerunWhileShort`), finished with its warnings and input issues. */
 function sizeWithPressureReruns(
   ipcAreas: readonly Rec[],
   structure: Rec,
@@ -251,25 +274,11 @@ function sizeWithPressureReruns(
     held: PipeFloors;
   },
 ): IpcSizingResult {
-  let floors = pipeFloors;
-  let count = rerunCount;
-  for (;;) {
-    const { result, demand, core, held } = runOnce(floors);
-    const next = nextIpcPipeFloors(
-      core.pressureAnalysis,
-      demand.totalWSFU.total,
-      demand.systemDemand.totalGPM,
-      core.branchCalculations,
-      core.riserCalculations,
-      held,
-    );
-    if (next && shouldRerun(core.pressureAnalysis, structure, count)) {
-      floors = next;
-      count += 1;
-      continue;
-    }
-    return finish(result, count, ipcAreas, structure, wetAreas);
-  }
+  const { out, count } = rerunWhileShort(structure, pipeFloors, rerunCount, (floors) => {
+    const run = runOnce(floors);
+    return { ...run, wsfu: run.demand.totalWSFU.total, gpm: run.demand.systemDemand.totalGPM };
+  });
+  return finish(out.result, count, ipcAreas, structure, wetAreas);
 }
 
 /** Fixture units to at most one decimal: a sum of table loads is not exact in binary (102.60000000000004). */
@@ -420,32 +429,20 @@ export function legacyIpcSystemFigures(ipcAreas: readonly Rec[], structure: Rec,
     mainFittingSizeForLoad(W),
   );
   const meter = legacyMeter(structure, metric, W, dl.developedLengthFt, dl.maxElevationDiffFt);
-  let floors = emptyPipeFloors();
-  let count = 0;
-  for (;;) {
-    const main = pickMain(demand, structure, wetAreas, floors.main);
-    const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, floors, main);
-    const next = nextIpcPipeFloors(
-      core.pressureAnalysis,
-      W,
-      demand.systemDemand.totalGPM,
-      core.branchCalculations,
-      core.riserCalculations,
-      floors,
-    );
-    if (next && shouldRerun(core.pressureAnalysis, structure, count)) {
-      floors = next;
-      count += 1;
-      continue;
-    }
-    return {
-      totalWSFU: demand.totalWSFU,
-      systemDemand: demand.systemDemand,
-      demandBreakdown: demand.demandBreakdown,
-      recommendedMeterSize: meter.label,
-      pressureAnalysis: count > 0 ? { ...core.pressureAnalysis, pressureUpsizingSteps: count } : core.pressureAnalysis,
-    };
-  }
+  const { out, count } = rerunWhileShort(structure, emptyPipeFloors(), 0, (floors) => ({
+    core: sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, floors, pickMain(demand, structure, wetAreas, floors.main)),
+    held: floors,
+    wsfu: W,
+    gpm: demand.systemDemand.totalGPM,
+  }));
+  const { core } = out;
+  return {
+    totalWSFU: demand.totalWSFU,
+    systemDemand: demand.systemDemand,
+    demandBreakdown: demand.demandBreakdown,
+    recommendedMeterSize: meter.label,
+    pressureAnalysis: count > 0 ? { ...core.pressureAnalysis, pressureUpsizingSteps: count } : core.pressureAnalysis,
+  };
 }
 
 export function calculateIpcLegacySystem(

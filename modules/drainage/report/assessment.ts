@@ -268,9 +268,8 @@ function assessAspeChemical(areas: Rec[], evaluation: DrainageSystemEvaluation, 
   );
 }
 
-/** The findings of one reported system, over the areas of its (selected) area set. */
-export function assessDrainageCompliance(request: DrainageAssessmentRequest): DrainageReviewFindings {
-  const out: DrainageReviewFindings = { errors: [], warnings: [], recommendations: [] };
+/** The request's structure and the evaluation of exactly its areas: the one given, else made here. */
+function requestEvaluation(request: DrainageAssessmentRequest): { structure: Rec; evaluation: DrainageSystemEvaluation } {
   const structure: Rec = isRecord(request?.systemStructure) ? request.systemStructure : {};
   const areaSet: Rec = isRecord(request?.drainageAreas) ? request.drainageAreas : {};
   const given = request?.evaluation;
@@ -278,6 +277,13 @@ export function assessDrainageCompliance(request: DrainageAssessmentRequest): Dr
     given && given.areaSet === request.drainageAreas
       ? given
       : evaluateDrainageSystem({ structure, system: structure, index: 0, areaSet, now: new Date(0) });
+  return { structure, evaluation };
+}
+
+/** The findings of one reported system, over the areas of its (selected) area set. */
+export function assessDrainageCompliance(request: DrainageAssessmentRequest): DrainageReviewFindings {
+  const out: DrainageReviewFindings = { errors: [], warnings: [], recommendations: [] };
+  const { structure, evaluation } = requestEvaluation(request);
   const traits = drainageReportSystemTraits(structure, evaluation);
   // The areas the evaluation sized: a system refused for a count above its ceiling has none,
   // and its refusals are the first errors.
@@ -306,13 +312,7 @@ export interface PrintedDrainageFindings extends DrainageReviewFindings {
  * summary lists them, and the assessment's recommendations.
  */
 export function printedDrainageFindings(request: DrainageAssessmentRequest): PrintedDrainageFindings {
-  const structure: Rec = isRecord(request?.systemStructure) ? request.systemStructure : {};
-  const areaSet: Rec = isRecord(request?.drainageAreas) ? request.drainageAreas : {};
-  const given = request?.evaluation;
-  const evaluation =
-    given && given.areaSet === request.drainageAreas
-      ? given
-      : evaluateDrainageSystem({ structure, system: structure, index: 0, areaSet, now: new Date(0) });
+  const { structure, evaluation } = requestEvaluation(request);
   const { recommendations } = assessDrainageCompliance({ ...request, evaluation });
   return {
     errors: [...evaluation.attention.errors],
