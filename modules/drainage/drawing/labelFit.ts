@@ -7,6 +7,9 @@
 
 export const CHARACTER_WIDTH = 0.6;
 
+/** White space that a line of the drawing does not keep as it stands. */
+const ODD_SPACE = /[^\S ]| {2}|^ | $/;
+
 /** The width of a one-line text of the given font size. */
 export function textWidth(text: string, size: number): number {
   return Array.from(text).length * size * CHARACTER_WIDTH;
@@ -19,29 +22,46 @@ export function charactersIn(width: number, size: number): number {
 
 /**
  * The text in lines no wider than `width`: broken at spaces, and a word longer than a line
- * broken inside it. An empty text is no line.
+ * broken inside it. An empty text is no line. A tower repeats its texts thousands of times, so
+ * the lines of the texts seen lately are kept.
  */
 export function wrapText(text: string, size: number, width: number): string[] {
   const max = charactersIn(width, size);
+  // Most texts are one line already: no line break, no run of spaces, no space at an end.
+  if (text.length <= max && !ODD_SPACE.test(text)) return text === '' ? [] : [text];
+  const key = `${max}\u0000${text}`;
+  const kept = wrapped.get(key);
+  if (kept) return kept;
+  const lines = breakLines(text, max);
+  if (wrapped.size >= KEPT_TEXTS) wrapped.clear();
+  wrapped.set(key, lines);
+  return lines;
+}
+
+const KEPT_TEXTS = 4096;
+const wrapped = new Map<string, string[]>();
+
+function breakLines(text: string, max: number): string[] {
   const lines: string[] = [];
-  let line: string[] = [];
-  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
+  let line = '';
+  let count = 0;
+  for (const word of text.split(/\s+/)) {
+    if (word === '') continue;
     let chars = Array.from(word);
-    const room = line.length === 0 ? max : max - line.length - 1;
-    if (chars.length <= room) {
-      if (line.length > 0) line.push(' ');
-      line.push(...chars);
+    if (count > 0 && count + 1 + chars.length <= max) {
+      line += ` ${word}`;
+      count += 1 + chars.length;
       continue;
     }
-    if (line.length > 0) lines.push(line.join(''));
-    line = [];
+    if (count > 0) lines.push(line);
     while (chars.length > max) {
       lines.push(chars.slice(0, max).join(''));
       chars = chars.slice(max);
     }
-    line = chars;
+    line = chars.join('');
+    count = chars.length;
   }
-  if (line.length > 0) lines.push(line.join(''));
+  if (count > 0) lines.push(line);
   return lines;
 }
 
