@@ -202,9 +202,16 @@ const STEP_SCRIPT = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const step = () => document.querySelector('[data-vt="tutorial-card"]')?.getAttribute('data-vt-tutorial-step');
   const loaf = [];
+  // A frame reported now may have begun before the first key (the route change and the
+  // tutorial's start, which this figure is not about): only frames begun after it count.
+  const began = performance.now();
   let observer;
   try {
-    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => loaf.push({ ms: e.duration, at: step() })));
+    observer = new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => {
+        if (e.startTime >= began) loaf.push({ ms: e.duration, at: step() });
+      }),
+    );
     observer.observe({ type: 'long-animation-frame', buffered: false });
   } catch {
     observer = undefined;
