@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -17,6 +18,9 @@ function localBuildTime(now = new Date()): string {
 }
 process.env.VITE_VT_BUILD_ID ||= sourceRevision();
 process.env.VITE_VT_BUILD_TIME ||= localBuildTime();
+// A deployment may put the code-book text (IPC Appendix B's rainfall cities) in the pages' data
+// folder; the drainage module asks for it only when the build holds it.
+process.env.VITE_VT_CODE_BOOK = existsSync(new URL('./app/public/data/ipc-2021-code-book.json', import.meta.url)) ? '1' : '';
 
 // The page entry only waits for the first frame and then imports the
 // application; the application's chunks are fetched from the start so they are

@@ -4,9 +4,9 @@
  * read once per process from a loader the caller injects. Only the drainage rainfall reader
  * reads it, and only the pages' `text`.
  *
- * The application ships no such file and so asks for none (a request for it answered 404 on
- * every module open): the page list stays empty, the city lookup finds nothing and the
- * rainfall is typed by hand. The engine does not read files or fetch.
+ * The file comes with a deployment, not with the application; the module asks for it only
+ * when the build holds it. Without it the page list stays empty, the city lookup finds nothing
+ * and the rainfall is typed by hand. The engine does not read files or fetch.
  */
 
 export interface CodeBookPage {

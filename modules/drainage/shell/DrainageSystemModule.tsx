@@ -29,7 +29,8 @@ import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
-import { drainageTypeLabels, type DrainageType } from '../engine';
+import { drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
+import { CODE_BOOK_SHIPPED, codeBookLoader } from './codeBookFile';
 import { drainageDefinition } from '../definition';
 import { drainageInputRevision, storedDrainageEvaluation } from '../engine/storedEvaluation';
 import { ChemicalDrainageAreasPage } from '../screens/ChemicalDrainageAreasPage';
@@ -169,6 +170,11 @@ export function DrainageSystemModule() {
   // The project a write of this module produced: it comes back from the store as a change
   // that keeps the module's state, so it is not taken again.
   const ownProject = useRef<unknown>(undefined);
+
+  useEffect(() => {
+    const loader = codeBookLoader(CODE_BOOK_SHIPPED);
+    if (loader) void initializeCodeBookText(loader);
+  }, []);
 
   // ---------------------------------------------------------------- writing
 
