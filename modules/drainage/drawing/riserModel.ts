@@ -186,26 +186,31 @@ const REVIEW_ROOM = textWidth(REVIEW_FLAG, 6) + 6;
  * switch never moves a card. A card is never lower than the 92 units of a card of one line each.
  */
 function cardOf(b: RiserBranch): BranchCard {
+  // Plain loops: a tower lays out thousands of cards, nearly all different (their loads differ).
   const lines: CardLine[] = [];
   let y = 14;
-  const add = (role: CardLine['role'], text: string, first: number, next: number, width = CARD_INNER_WIDTH) => {
-    wrapText(text, CARD_TEXT[role], width).forEach((line, k) => {
+  const add = (role: CardLine['role'], text: string, first: number, next: number) => {
+    const wrapped = wrapText(text, CARD_TEXT[role], CARD_INNER_WIDTH);
+    for (let k = 0; k < wrapped.length; k++) {
       y += k === 0 ? first : next;
-      lines.push({ role, text: line, dy: y });
-    });
+      lines.push({ role, text: wrapped[k], dy: y });
+    }
   };
   // The title's first line leaves room for the review flag beside it.
   const titleLines = wrapText(b.title, CARD_TEXT.title, b.dataIncomplete ? CARD_INNER_WIDTH - REVIEW_ROOM : CARD_INNER_WIDTH);
-  const [first = '', ...rest] = titleLines;
-  lines.push({ role: 'title', text: first, dy: y });
-  for (const line of rest.length > 0 ? wrapText(rest.join(' '), CARD_TEXT.title, CARD_INNER_WIDTH) : []) {
-    y += 11;
-    lines.push({ role: 'title', text: line, dy: y });
+  lines.push({ role: 'title', text: titleLines.length > 0 ? titleLines[0] : '', dy: y });
+  if (titleLines.length > 1) {
+    for (const line of wrapText(titleLines.slice(1).join(' '), CARD_TEXT.title, CARD_INNER_WIDTH)) {
+      y += 11;
+      lines.push({ role: 'title', text: line, dy: y });
+    }
   }
   add('load', b.loadValue, 13, 10);
   add('size', b.sizeValue, 12, 10);
-  const details = [b.detailLines[0] ?? '', b.detailLines[1] ?? b.pipeTag, ...b.detailLines.slice(2)];
-  details.forEach((d, k) => add('detail', d, k === 0 ? 13 : 11, 9));
+  const d = b.detailLines;
+  add('detail', d[0] ?? '', 13, 9);
+  add('detail', d[1] ?? b.pipeTag, 11, 9);
+  for (let k = 2; k < d.length; k++) add('detail', d[k], 11, 9);
   if (b.fixtureSummary) add('fixtures', b.fixtureSummary, 11, 8);
   return { top: 0, height: Math.max(RISER_GEOMETRY.branchBoxHeight, y + 7), lines, review: b.dataIncomplete };
 }
@@ -289,6 +294,10 @@ function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[],
     });
     return boxes;
   });
+  // The left edges that share some width with each left edge (itself included), found once:
+  // a level looks only at those, not at every edge drawn so far.
+  const edges = [...new Set(entriesByLevel.flatMap((entries) => entries.map((e) => e.left)))];
+  const sharing = new Map(edges.map((left) => [left, edges.filter((other) => Math.abs(other - left) < g.branchBoxWidth)]));
   // The lowest bottom drawn so far at each left edge.
   const lowest = new Map<number, number>();
   let lowestBottom = -Infinity;
@@ -304,8 +313,9 @@ function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[],
       for (const [left, c] of boxes) {
         // The lowest bottom above that shares width with this box; adding is monotonic, so this is the largest of the per-box pushes.
         let below = -Infinity;
-        for (const [aboveLeft, aboveBottom] of lowest) {
-          if (aboveBottom > below && Math.abs(aboveLeft - left) < g.branchBoxWidth) below = aboveBottom;
+        for (const other of sharing.get(left)!) {
+          const aboveBottom = lowest.get(other);
+          if (aboveBottom !== undefined && aboveBottom > below) below = aboveBottom;
         }
         if (below !== -Infinity) y = Math.max(y, below + g.branchBoxGap - c.top);
       }
@@ -373,19 +383,21 @@ function headRows(stacks: readonly PlacedRiserStack[]): Omit<RiserHeadRows, 'loa
  * program, where cards have no fill.
  */
 function levelLineSegments(y: number, cards: readonly { left: number; card: BranchCard }[], from: number, to: number): [number, number][] {
-  const cut = cards
-    .filter(({ card }) => card.top - 2 < y && y < card.top + card.height + 2)
-    .map(({ left }) => [left - 4, left + RISER_GEOMETRY.branchBoxWidth + 4] as const)
-    .sort((a, b) => a[0] - b[0]);
+  // `cards` come sorted by their left edge: each level walks them once, building no lists on the way.
   const out: [number, number][] = [];
+  const push = (a: number, b: number) => {
+    if (b - a > 1) out.push([a, b]);
+  };
   let x = from;
-  for (const [a, b] of cut) {
-    if (a > x) out.push([x, Math.min(a, to)]);
-    x = Math.max(x, b);
+  for (const { left, card } of cards) {
+    if (!(card.top - 2 < y && y < card.top + card.height + 2)) continue;
+    const a = left - 4;
+    if (a > x) push(x, Math.min(a, to));
+    x = Math.max(x, left + RISER_GEOMETRY.branchBoxWidth + 4);
     if (x >= to) break;
   }
-  if (x < to) out.push([x, to]);
-  return out.filter(([a, b]) => b - a > 1);
+  if (x < to) push(x, to);
+  return out;
 }
 
 /**
@@ -713,9 +725,11 @@ export function buildDrainageRiserModel(
     band.startX = cursor;
     for (const key of band.stackKeys) {
       const stack = byKey.get(key)!;
+      // The branches were made for this drawing alone: each takes its card in place (a copy of
+      // every branch record was a good part of the build's garbage).
+      for (const b of stack.branches) b.card = cardOf(b);
       placed.push({
         ...stack,
-        branches: stack.branches.map((b) => ({ ...b, card: cardOf(b) })),
         x: cursor,
         color: colorOf(stackTypeColors, stack.stackType, DEFAULT_STACK_COLOR),
         sourceSystemId: stackSystem.get(stack)!,
@@ -757,7 +771,9 @@ export function buildDrainageRiserModel(
     drainLines,
   };
   const left = pageLeftEdge(placed);
-  const cards = placed.flatMap((s) => s.branches.map((b) => ({ left: boxLeft(s.x, b.side), card: b.card! })));
+  const cards = placed
+    .flatMap((s) => s.branches.map((b) => ({ left: boxLeft(s.x, b.side), card: b.card! })))
+    .sort((a, b) => a.left - b.left);
   for (const level of levels) level.lineSegments = levelLineSegments(level.y, cards, left + 140, drawingWidth + 40);
 
   const building: RiserBuildingLayout = {
