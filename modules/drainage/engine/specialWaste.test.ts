@@ -132,15 +132,35 @@ describe('sizeAspeSpecialWastePipe', () => {
     "ASPE Table 12-1: Below a pipe's half-full flow the table prints no velocity, so the 2 ft/s minimum is not shown met there.";
   const NOT_EVERY = (slope: number) =>
     `ASPE Table 12-1: Slope ${slope}% is not printed for every pipe size; a size without it was read at its next flatter printed column.`;
+  const LOW = (v: string) =>
+    `ASPE Table 12-1: No pipe reaches the 2 ft/s minimum velocity at this flow and slope; the smallest pipe that carries it is taken, at least ${v} ft/s by the printed points (low velocity: review the slope or the flow).`;
+  // No pipe is sure of 2 ft/s: the smallest that carries the flow is taken at the velocity its
+  // printed points give, marked low (it was refused, so a small chemical area had no size).
   it.each([
     // 2-inch full at 1.3 ft/s; 3- and 4-inch run below half full, where no velocity is printed.
-    ['13 gpm at 1 %: no pipe shown at 2 ft/s', 13, 1, [BELOW_HALF, VELOCITY]],
+    ['13 gpm at 1 %', 13, 1, '2"', 1.3],
     // 2-inch between two-thirds (2 ft/s) and full (1.8 ft/s) is only sure of 1.8 ft/s.
-    ['15 gpm at 2.1 %: 2-inch only sure of 1.8 ft/s, 3-inch below half full', 15, 2.1, [BELOW_HALF, VELOCITY]],
-    // A slope typed as 1/4 in/ft is read at 1 %, said once for every size, not six times.
-    ['26 gpm at 2 %: read at 1 %, 3-inch only sure of 1.7 ft/s', 26, 2, [NOT_EVERY(2), BELOW_HALF, VELOCITY]],
-    ['26 gpm at 2.08 %: the same', 26, 2.08, [NOT_EVERY(2.08), BELOW_HALF, VELOCITY]],
-    ['79 gpm at 0.5 %: the 6-inch point runs at 1.8 ft/s', 79, 0.5, [below(0.5), NOT_EVERY(0.5), BELOW_HALF, VELOCITY]],
+    ['15 gpm at 2.1 %', 15, 2.1, '2"', 1.8],
+    // A slope typed as 1/4 in/ft is read at 1 %.
+    ['26 gpm at 2 %: read at 1 %', 26, 2, '3"', 1.7],
+    ['26 gpm at 2.08 %: the same', 26, 2.08, '3"', 1.7],
+    ['79 gpm at 0.5 %: the 6-inch point', 79, 0.5, '6"', 1.8],
+    ['10 gpm at 2.1 %', 10, 2.1, '2"', 1.8],
+  ])('%s: no pipe sure of 2 ft/s, the smallest that carries it taken, marked low', (_name, flow, slope, size, velocity) => {
+    const r = sizeAspeSpecialWastePipe(flow, slope);
+    expect(r).toMatchObject({ status: 'calculated', recommendedPipeSize: size, velocity });
+    expect(r.warnings).toContain(LOW(velocity.toFixed(1)));
+    expect(r.warnings).not.toContain(NO_SIZE);
+  });
+
+  it('marks the low velocity in m/s in a metric project', () => {
+    const r = sizeAspeSpecialWastePipe(15 / 15.8503, 2.1, 'metric');
+    expect(r).toMatchObject({ status: 'calculated', recommendedPipeSize: '2"' });
+    expect(r.velocity).toBeCloseTo(1.8 * 0.3048, 6);
+    expect(r.warnings.some((w) => w.includes('0.61 m/s minimum') && w.includes('at least 0.55 m/s'))).toBe(true);
+  });
+
+  it.each([
     [
       '5 gpm at 0.1 %: flatter than every column',
       5,

@@ -202,7 +202,9 @@ function leastVelocityFps(row: AspeTableRow, flowGpm: number): number | null {
  * with the metric units system, whose velocity is then m/s.
  * Examples: 39 gpm at 1 % is 4-inch at 2 ft/s; 26 and 27 gpm at 2.1 % are 3-inch at 2.4 ft/s;
  * 87 gpm at 2.1 % is 4-inch at 3.1 ft/s, more than three-fourths full; 27 gpm at 2.5 % is
- * read at 2.1 %; 15 gpm at 2.1 % has no size (2-inch: at least 1.8 ft/s; 3-inch: below half full).
+ * read at 2.1 %; 15 gpm at 2.1 % reaches 2 ft/s in no pipe, so the smallest that carries it is
+ * taken, marked (2-inch, at least 1.8 ft/s); a flow below every carrying pipe's half-full point
+ * (10 gpm at any slope) has no size, as no velocity is printed there.
  */
 export function sizeAspeSpecialWastePipe(
   designFlow: number,
@@ -235,6 +237,28 @@ export function sizeAspeSpecialWastePipe(
   let readFlatter = false;
   let belowHalfFull = false;
   let largestFullGpm = -Infinity;
+  // The smallest pipe that carries the flow at a velocity the printed points give, under the
+  // maximum, but short of the 2 ft/s minimum: taken, marked, when no pipe meets both limits.
+  let slow: { size: (typeof PIPE_SIZES)[number]; row: AspeTableRow; velocityFps: number; flatter: boolean } | null = null;
+  const accepted = (size: (typeof PIPE_SIZES)[number], row: AspeTableRow, velocityFps: number, flatter: boolean, extra: string[]) => {
+    if (flatter) warnings.push(columnNote(row.slopePercent));
+    if (flowGpm / (row.fullGpm > 0 ? row.fullGpm : 1) > 0.75) {
+      warnings.push(
+        'ASPE Chapter 12 guidance: selected pipe may flow more than three-fourths full at peak design flow; review design assumptions.',
+      );
+    }
+    warnings.push(
+      ...extra,
+      'ASPE PEDH Volume 2, Chapter 12, Pipe Sizing (p. 706): special waste systems sized on flow rate, slope, and velocity (min 2 fps; max 10 fps if solids).',
+      TABLE_REFERENCE,
+    );
+    return {
+      status: 'calculated' as const,
+      recommendedPipeSize: `${size}"`,
+      velocity: metric ? feetPerSecondToMetersPerSecond(velocityFps) : velocityFps,
+      warnings,
+    };
+  };
   for (const size of PIPE_SIZES) {
     const lookup = aspeColumnRow(size, slopePercent);
     // The same refusal of every size is said once.
@@ -248,24 +272,18 @@ export function sizeAspeSpecialWastePipe(
     if (row.fullGpm < flowGpm - MATCH_TOLERANCE) continue;
     const velocityFps = leastVelocityFps(row, flowGpm);
     if (velocityFps === null) belowHalfFull = true;
+    if (velocityFps !== null && velocityFps < MIN_VELOCITY_FPS && velocityFps <= maxVelocity && !slow)
+      slow = { size, row, velocityFps, flatter };
     // A larger pipe may still keep the velocity within the limits.
     if (velocityFps === null || velocityFps < MIN_VELOCITY_FPS || velocityFps > maxVelocity) continue;
-    if (flatter) warnings.push(columnNote(row.slopePercent));
-    if (flowGpm / (row.fullGpm > 0 ? row.fullGpm : 1) > 0.75) {
-      warnings.push(
-        'ASPE Chapter 12 guidance: selected pipe may flow more than three-fourths full at peak design flow; review design assumptions.',
-      );
-    }
-    warnings.push(
-      'ASPE PEDH Volume 2, Chapter 12, Pipe Sizing (p. 706): special waste systems sized on flow rate, slope, and velocity (min 2 fps; max 10 fps if solids).',
-      TABLE_REFERENCE,
-    );
-    return {
-      status: 'calculated',
-      recommendedPipeSize: `${size}"`,
-      velocity: metric ? feetPerSecondToMetersPerSecond(velocityFps) : velocityFps,
-      warnings,
-    };
+    return accepted(size, row, velocityFps, flatter, []);
+  }
+  if (slow) {
+    const v = metric ? `${feetPerSecondToMetersPerSecond(slow.velocityFps).toFixed(2)} m/s` : `${slow.velocityFps.toFixed(1)} ft/s`;
+    const min = metric ? `${feetPerSecondToMetersPerSecond(MIN_VELOCITY_FPS).toFixed(2)} m/s` : `${MIN_VELOCITY_FPS} ft/s`;
+    return accepted(slow.size, slow.row, slow.velocityFps, slow.flatter, [
+      `ASPE Table 12-1: No pipe reaches the ${min} minimum velocity at this flow and slope; the smallest pipe that carries it is taken, at least ${v} by the printed points (low velocity: review the slope or the flow).`,
+    ]);
   }
   if (readFlatter)
     warnings.push(

@@ -56,8 +56,8 @@ const sizing = () => document.querySelector('[data-vt-drainage-area-sizing]')?.t
 describe('ChemicalDrainageAreasPage', () => {
   it('in ASPE mode sizes 39 gpm at 1 % to 4 inches with Next enabled', () => {
     const { last } = mount();
-    expect(sizing()).toMatch(/^ASPE Table 12-1: Cannot determine a reference pipe size\./);
-    expect(next().disabled).toBe(true);
+    // The new area's 10 gpm reaches 2 ft/s in no pipe: the smallest that carries it, marked low.
+    expect(sizing()).toMatch(/^ASPE Table 12-1 reference size 2" \(Velocity 1\.50 ft\/s\);.*low velocity/);
     fireEvent.change(input('designFlow'), { target: { value: '39' } });
     expect(sizing()).toMatch(/^ASPE Table 12-1 reference size 4" \(Velocity 2\.00 ft\/s\); governing-code compliance not assessed\./);
     expect(next().disabled).toBe(false);

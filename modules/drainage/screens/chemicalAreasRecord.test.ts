@@ -155,10 +155,12 @@ describe('sizing and the Next gate', () => {
     expect(chemicalNextGate([area], aspe, undefined).enabled).toBe(true);
   });
 
-  it('in ASPE mode cannot size a new imperial area of 10 gpm at 1 %', () => {
+  it('in ASPE mode sizes a new imperial area of 10 gpm at 1 % to 2 inches, marked low velocity', () => {
     const area = newChemicalArea([], aspe);
-    expect(chemicalAreaSizingLine(area, aspe)).toMatch(/^ASPE Table 12-1: Cannot determine a reference pipe size\. /);
-    expect(validateChemicalAreas([area], aspe).errors).toContain(
+    const line = chemicalAreaSizingLine(area, aspe);
+    expect(line).toMatch(/^ASPE Table 12-1 reference size 2" \(Velocity 1\.50 ft\/s\); governing-code compliance not assessed\. /);
+    expect(line).toContain('No pipe reaches the 2 ft/s minimum velocity');
+    expect(validateChemicalAreas([area], aspe).errors).not.toContain(
       'Area 1: ASPE Table 12-1 sizing cannot be determined from the published discrete values.',
     );
   });

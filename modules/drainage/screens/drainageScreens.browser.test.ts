@@ -274,7 +274,9 @@ describe('a drainage project from a file', () => {
     await page.getByRole('heading', { name: 'Wet Areas Configuration - Chemical Drainage System' }).waitFor();
     await page.getByText('Drainage Area 1 of 1', { exact: true }).waitFor();
     const next = page.locator('[data-vt-drainage-areas-action="next"]');
-    expect(await next.isDisabled()).toBe(true);
+    // The new area's 10 gpm at 1 % reaches 2 ft/s in no pipe: the smallest that carries it, marked low.
+    await page.getByText('ASPE Table 12-1 reference size 2" (Velocity 1.50 ft/s)', { exact: false }).waitFor();
+    await page.getByText('No pipe reaches the 2 ft/s minimum velocity', { exact: false }).first().waitFor();
     await page.locator('[data-vt-drainage-area-input="designFlow"]').fill('39');
     await page
       .getByText('ASPE Table 12-1 reference size 4" (Velocity 2.00 ft/s); governing-code compliance not assessed.', { exact: false })
