@@ -399,9 +399,10 @@ export function stackPieces(
     fixtures: options.showSecondaryText,
   };
 
+  const floorKeys = new Set(floors.map((l) => l.key));
   for (const b of stack.branches) {
     const card = b.card;
-    if (!card || !floors.some((l) => l.key === b.floorKey)) continue;
+    if (!card || !floorKeys.has(b.floorKey)) continue;
     const r = card.top;
     const p = r + card.height / 2;
     const left = b.side === 'left';
@@ -458,8 +459,13 @@ export function piecesInView(pieces: StackPieces, window: DrawingBox | null, sma
 
 /** The markup of a stack's content. */
 export function piecesMarkup(pieces: StackPieces): string {
-  const parts = [pieces.head.join('')];
-  for (const b of pieces.branches) parts.push(b.open, b.shapes.join(''), '</g>');
+  // One join over every piece: a join per branch first copied the whole drawing's text twice.
+  const parts = [...pieces.head];
+  for (const b of pieces.branches) {
+    parts.push(b.open);
+    for (const shape of b.shapes) parts.push(shape);
+    parts.push('</g>');
+  }
   return parts.join('');
 }
 

@@ -29,17 +29,19 @@ export function wrapText(text: string, size: number, width: number): string[] {
   const max = charactersIn(width, size);
   // Most texts are one line already: no line break, no run of spaces, no space at an end.
   if (text.length <= max && !ODD_SPACE.test(text)) return text === '' ? [] : [text];
-  const key = `${max}\u0000${text}`;
-  const kept = wrapped.get(key);
-  if (kept) return kept;
-  const lines = breakLines(text, max);
-  if (wrapped.size >= KEPT_TEXTS) wrapped.clear();
-  wrapped.set(key, lines);
-  return lines;
+  // Kept per line length, then per text: a key made of both copied every long text once more.
+  let kept = wrapped.get(max);
+  if (!kept) wrapped.set(max, (kept = new Map()));
+  const lines = kept.get(text);
+  if (lines) return lines;
+  const made = breakLines(text, max);
+  if (kept.size >= KEPT_TEXTS) kept.clear();
+  kept.set(text, made);
+  return made;
 }
 
 const KEPT_TEXTS = 4096;
-const wrapped = new Map<string, string[]>();
+const wrapped = new Map<number, Map<string, string[]>>();
 
 function breakLines(text: string, max: number): string[] {
   const lines: string[] = [];
