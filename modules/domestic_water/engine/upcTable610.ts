@@ -310,6 +310,10 @@ function tableInches(size: string): number {
   return inches;
 }
 
+/** A velocity in m/s as the UPC pick prints it: m/s to two places in metric, else ft/s to one. */
+const velocityText = (mps: number, unitsSystem: unknown) =>
+  unitsSystem === 'metric' ? `${mps.toFixed(2)} m/s` : `${(mps / 0.3048).toFixed(1)} ft/s`;
+
 export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
   const flow = request.flowGPM;
   if (!Number.isFinite(flow) || flow < 0) return { label: SPECIAL, sizingIssue: 'UPC sizing requires a finite nonnegative flow.' };
@@ -332,7 +336,7 @@ export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
   let slow: string | undefined;
   if (!row && extra === undefined && request.minVelocityMps > 0 && request.minVelocityMps <= request.maxVelocityMps) {
     row = pickIn(0);
-    const v = (mps: number) => (request.unitsSystem === 'metric' ? `${mps.toFixed(2)} m/s` : `${(mps / 0.3048).toFixed(1)} ft/s`);
+    const v = (mps: number) => velocityText(mps, request.unitsSystem);
     if (row)
       slow = `no ${material} pipe reaches the ${v(request.minVelocityMps)} minimum velocity at this flow (window ${v(request.minVelocityMps)}–${v(request.maxVelocityMps)}); the smallest pipe under the maximum is taken (low velocity).`;
   }
@@ -356,7 +360,7 @@ export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
   const sdr = typeof request.hdpeSdr === 'string' && request.hdpeSdr.trim() !== '' ? request.hdpeSdr : '';
   const seriesPart =
     material === 'HDPE' ? `${seriesType || 'PE100'} ${sdr || 'SDR 11'}` : seriesType || (typeof r.series === 'string' ? r.series : '');
-  const velocityPart = request.unitsSystem === 'metric' ? `${velocity.toFixed(2)} m/s` : `${(velocity / 0.3048).toFixed(1)} ft/s`;
+  const velocityPart = velocityText(velocity, request.unitsSystem);
   return {
     label: `${size}${seriesPart ? ` (${seriesPart})` : ''} - ${velocityPart}`,
     pipe: row,
