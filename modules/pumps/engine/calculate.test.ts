@@ -115,6 +115,93 @@ describe('allowances', () => {
   });
 });
 
+// The result's members in their one order; the four that only some systems have sit in their places.
+const RESULT_ORDER = [
+  'baseDutyFlowGpm',
+  'dutyFlowGpm',
+  'flowPerPumpGpm',
+  'designMarginPercent',
+  'baseTotalHeadFeet',
+  'totalHeadFeet',
+  'totalHeadPsi',
+  'estimatedMotorHp',
+  'hydraulicPowerHp',
+  'estimatedShaftPowerHp',
+  'pumpEfficiencyPercent',
+  'pumpEfficiencySource',
+  'motorAllowancePercent',
+  'npshAvailableFeet',
+  'npshRequiredStatus',
+  'npshMarginStatus',
+  'finalMotorSelectionStatus',
+  'calculatedReturnTemperature',
+  'returnTemperatureStatus',
+  'minimumCirculationFlowGpm',
+  'recirculationVelocityFps',
+  'sewageWorkingVolumeGallons',
+  'forceMainVelocityFps',
+  'solidsPassageStatus',
+  'alarmReviewStatus',
+  'operatingPumps',
+  'standbyPumps',
+  'installedPumps',
+  'estimatedRuntimeMinutes',
+  'basisSummary',
+  'recommendation',
+  'configuration',
+  'headBreakdown',
+  'dutyPoints',
+  'timingMetrics',
+  'manufacturerPumpCurve',
+  'boosterAnalysis',
+  'sumpAnalysis',
+  'frictionAnalysis',
+  'frictionStatus',
+  'suctionHeaderSizing',
+  'dischargeHeaderSizing',
+  'suctionPipeSizing',
+  'dischargePipeSizing',
+  'gravitySupportAdvisory',
+  'staticHeadSignedFeet',
+  'suctionHeadFeet',
+  'suctionHeadBasis',
+  'fixturePressureProfile',
+  'inputsSnapshot',
+  'calculationTrace',
+  'provenance',
+  'calculationVersion',
+  'warnings',
+];
+const OPTIONAL_MEMBERS = ['motorAllowancePercent', 'solidsPassageStatus', 'alarmReviewStatus', 'gravitySupportAdvisory'];
+
+describe('the result record', () => {
+  const sewage = (common: Record<string, unknown>) => {
+    const details = createDefaultPumpDetails('sewage');
+    details.common = { ...details.common, ...common };
+    details.sewage = { designFlow: 30, staticHead: 20, solidsHandling: 'grinder' };
+    return calculatePumpSystem({ system: createPumpSystem(0, 'sewage'), details, structure: imperial() });
+  };
+  it.each([
+    ['a plain transfer', () => transfer({}, { manualFlow: 50, staticHead: 5 }), []],
+    ['a motor allowance', () => transfer({ motorAllowancePercent: 15 }, { manualFlow: 50, staticHead: 5 }), ['motorAllowancePercent']],
+    [
+      'an allowance already included',
+      () => transfer({ motorAllowanceIncluded: true }, { manualFlow: 50, staticHead: 5 }),
+      ['motorAllowancePercent'],
+    ],
+    ['a gravity transfer', () => transfer({ designMarginPercent: 0 }, { manualFlow: 50, staticHead: -5 }), ['gravitySupportAdvisory']],
+    ['sewage', () => sewage({}), ['solidsPassageStatus', 'alarmReviewStatus']],
+    [
+      'sewage with an allowance',
+      () => sewage({ motorAllowancePercent: 10 }),
+      ['motorAllowancePercent', 'solidsPassageStatus', 'alarmReviewStatus'],
+    ],
+  ])('writes the members of %s in the one order', (_case, run, optional) => {
+    const r = run();
+    expect(Object.keys(r)).toEqual(RESULT_ORDER.filter((key) => !OPTIONAL_MEMBERS.includes(key) || optional.includes(key)));
+  });
+});
+
 // Cold water at 60 °F weighs 62.37 lbf/ft³, so 1 psi is 144 / 62.37 ft of water; its vapour
 // pressure is 0.2563 psia, and the transfer runs at 14.696 psia. These expectations come from
 // that physics, not from the engine's 2.31 ft/psi.

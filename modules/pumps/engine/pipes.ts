@@ -444,9 +444,9 @@ const segmentsOf = (input: AnyRecord | undefined): AnyRecord[] =>
 const millionthsOrNull = (value: unknown): number | null => roundToMillionths(value);
 
 // Plain UTF-16 order, never the locale's collation: one project gives one revision on every machine.
-const byId = (a: { id: unknown }, b: { id: unknown }): number => {
-  const x = String(a.id);
-  const y = String(b.id);
+const byFirstMember = (a: readonly unknown[], b: readonly unknown[]): number => {
+  const x = String(a[0]);
+  const y = String(b[0]);
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
@@ -462,23 +462,25 @@ interface ResultForFlows {
  */
 export function pipeSegmentFlowRevision(details: unknown, structure: unknown, result: ResultForFlows | null | undefined): string {
   const flowUnit = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences.flow : undefined;
-  const scenarios = (result?.boosterAnalysis?.scenarioResults ?? [])
-    .map((s) => ({ id: s?.id, flow: millionthsOrNull(s?.flowGpm) }))
-    .sort(byId)
-    .map((s) => [s.id, s.flow]);
-  const segments = segmentsOf(frictionInput(details))
-    .map((s) => ({
-      id: s.id,
-      row: [
+  // Rows are built in place and sorted by their first member, the id (a stable sort).
+  const scenarios: unknown[][] = [];
+  for (const s of result?.boosterAnalysis?.scenarioResults ?? []) scenarios.push([s?.id, millionthsOrNull(s?.flowGpm)]);
+  const segments: unknown[][] = [];
+  const input = frictionInput(details);
+  if (input && Array.isArray(input.pipeSegments)) {
+    for (const item of input.pipeSegments as unknown[]) {
+      const s: AnyRecord = isRecord(item) ? item : {};
+      segments.push([
         s.id,
         isFiniteNumber(s.flow) ? millionthsOrNull(flowUnitToGpm(s.flow, flowUnit)) : null,
         s.flowMode ?? 'fixed',
         s.flowFractionPercent,
         s.scenarioFlowGpm,
-      ],
-    }))
-    .sort(byId)
-    .map((s) => s.row);
+      ]);
+    }
+  }
+  if (scenarios.length > 1) scenarios.sort(byFirstMember);
+  if (segments.length > 1) segments.sort(byFirstMember);
   return JSON.stringify({
     dutyFlowGpm: millionthsOrNull(result?.dutyFlowGpm),
     operatingPumps: result?.operatingPumps ?? null,

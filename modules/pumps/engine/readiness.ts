@@ -342,18 +342,20 @@ export function assessPumpReviewReadiness(
         ? 'ENGINEERING_REVIEW_READY'
         : 'PRELIMINARY_READY';
 
-  const all: PumpAdvisory[] = [
-    ...equipmentReview.messages.map(warning),
-    ...operationalMessages.map(recommendation),
-    ...buildPumpCodeAdvisories({ system: sys, details: own, structure }, r),
-    ...validation.errors.map((e) => warning(e.message)),
-    ...validation.warnings.map((e) => warning(e.message)),
-    ...(isRecord(r.calculationTrace) && Array.isArray(r.calculationTrace.warnings)
-      ? r.calculationTrace.warnings.map((m: string) => warning(m))
-      : []),
-  ];
   // The first advisory of each text stays, whatever the severity of a later one.
   const seen = new Set<string>();
-  const advisories = all.filter((a) => (seen.has(a.message) ? false : (seen.add(a.message), true)));
+  const advisories: PumpAdvisory[] = [];
+  const add = (advisory: PumpAdvisory) => {
+    if (seen.has(advisory.message)) return;
+    seen.add(advisory.message);
+    advisories.push(advisory);
+  };
+  for (const message of equipmentReview.messages) add(warning(message));
+  for (const message of operationalMessages) add(recommendation(message));
+  for (const advisory of buildPumpCodeAdvisories({ system: sys, details: own, structure }, r)) add(advisory);
+  for (const e of validation.errors) add(warning(e.message));
+  for (const e of validation.warnings) add(warning(e.message));
+  if (isRecord(r.calculationTrace) && Array.isArray(r.calculationTrace.warnings))
+    for (const m of r.calculationTrace.warnings as string[]) add(warning(m));
   return { validation, completeness, advisories, equipmentReview, operationalMessages };
 }

@@ -30,3 +30,13 @@ export function copyRecord(record: unknown): AnyRecord {
   if (isRecord(record)) for (const key of Object.keys(record)) setOwn(out, key, record[key]);
   return out;
 }
+
+/**
+ * `{ ...first, ...second }`: the same members in the same order, copied by `Object.assign`, which
+ * is several times quicker than a literal's second spread. Only a "__proto__" member, which
+ * `Object.assign` would take for the prototype, takes the spread.
+ */
+export function mergedRecord(first: AnyRecord, second: AnyRecord): AnyRecord {
+  if (hasOwn(first, '__proto__') || hasOwn(second, '__proto__')) return { ...first, ...second };
+  return Object.assign({}, first, second);
+}

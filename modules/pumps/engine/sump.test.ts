@@ -265,6 +265,28 @@ describe('sump scenarios and their normaliser', () => {
     expect(normalizeSumpDetails(s)).toEqual(s);
   });
 
+  // The merge of a stored card over a new one: the new card's members first, then the stored
+  // ones in their order; a stored id is kept and a blank one replaced; a "__proto__" member read
+  // from a file stays a plain member and never becomes the card's prototype.
+  it.each([
+    ['a stored id', '{"sourceType":"groundwater-dewatering","id":"gw","area":9,"label":"Pit"}', 'gw'],
+    ['a blank id', '{"sourceType":"groundwater-dewatering","id":" ","area":9,"label":"Pit"}', undefined],
+    ['a "__proto__" member', '{"sourceType":"groundwater-dewatering","id":"gw","__proto__":{"area":1},"area":9,"label":"Pit"}', 'gw'],
+  ])('lays a stored scenario with %s over a new card', (_case, json, id) => {
+    const stored = JSON.parse(json);
+    const card = (normalizeSumpDetails({ scenarios: [stored] }) as Record<string, any>).scenarios[0];
+    const expectedKeys = ['id', 'sourceType', 'label', 'method', 'isContinuous', 'includeInCombination', 'safetyFactorPercent'];
+    for (const key of Object.keys(stored)) if (!expectedKeys.includes(key)) expectedKeys.push(key);
+    expect(Object.keys(card)).toEqual(expectedKeys);
+    expect(Object.getPrototypeOf(card)).toBe(Object.prototype);
+    expect(card.area).toBe(9);
+    expect(card.label).toBe('Pit');
+    if (id !== undefined) expect(card.id).toBe(id);
+    else expect(card.id).toMatch(/^sump-scenario-/);
+    if (Object.prototype.hasOwnProperty.call(stored, '__proto__'))
+      expect(Object.getOwnPropertyDescriptor(card, '__proto__')?.value).toEqual({ area: 1 });
+  });
+
   it('gives a new sump system its default groundwater scenario', () => {
     const d = createDefaultPumpDetails('sump');
     expect(d.sump).toMatchObject({

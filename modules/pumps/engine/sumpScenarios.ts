@@ -5,7 +5,7 @@
 
 import { createUniqueId } from '../../../foundation/ids';
 import { gpmToPreferredFlowUnit } from '../../../foundation/engineering/units';
-import { isFiniteNumber, isNonBlankText, isRecord, type AnyRecord } from './records';
+import { isFiniteNumber, isNonBlankText, isRecord, mergedRecord, type AnyRecord } from './records';
 
 export type SumpMethod = 'dfu' | 'manual-flow' | 'rational' | 'infiltration' | 'volume-time' | 'fill-flow' | 'hose-flow';
 export type SumpSimultaneousMode = 'largest-only' | 'largest-plus-continuous' | 'user-defined-combination';
@@ -154,9 +154,13 @@ export interface SumpScenario {
  * 6.31 in L/s, 378.54 in L/min, 22.71 in m³/h.
  */
 export function createSumpScenario(sourceType: string, unitPreferences?: { flow?: unknown } | null): SumpScenario {
+  return sumpScenarioWithId(sourceType, unitPreferences, createUniqueId('sump-scenario'));
+}
+
+function sumpScenarioWithId(sourceType: string, unitPreferences: { flow?: unknown } | null | undefined, id: string): SumpScenario {
   const r = sourceRow(sourceType) ?? sumpSourceTypes[0];
   const scenario: SumpScenario = {
-    id: createUniqueId('sump-scenario'),
+    id,
     sourceType,
     label: r.label,
     method: r.defaultMethod,
@@ -204,16 +208,20 @@ export function normalizeSumpDetails<T>(details: T, unitPreferences?: { flow?: u
   // A later stored scenario of a source type replaces an earlier one.
   const byType = new Map<string, AnyRecord>();
   for (const stored of keptScenarios) {
-    const fresh = createSumpScenario(stored.sourceType, unitPreferences);
-    byType.set(stored.sourceType, {
-      ...fresh,
-      ...stored,
-      id: isNonBlankText(stored.id) ? stored.id : fresh.id,
-      label: isNonBlankText(stored.label) ? stored.label : fresh.label,
-      method: (sumpMethods as readonly unknown[]).includes(stored.method) ? stored.method : fresh.method,
-      isContinuous: isBoolean(stored.isContinuous) ? stored.isContinuous : fresh.isContinuous,
-      includeInCombination: isBoolean(stored.includeInCombination) ? stored.includeInCombination : fresh.includeInCombination,
-    });
+    // A stored id is kept, so no new one is made for it (the merged record is the same).
+    const storedId = isNonBlankText(stored.id) ? stored.id : undefined;
+    const fresh =
+      storedId === undefined
+        ? createSumpScenario(stored.sourceType, unitPreferences)
+        : sumpScenarioWithId(stored.sourceType, unitPreferences, storedId);
+    // The new card's members first, then the stored ones; these five keep their places.
+    const merged = mergedRecord(fresh, stored);
+    merged.id = storedId ?? fresh.id;
+    merged.label = isNonBlankText(stored.label) ? stored.label : fresh.label;
+    merged.method = (sumpMethods as readonly unknown[]).includes(stored.method) ? stored.method : fresh.method;
+    merged.isContinuous = isBoolean(stored.isContinuous) ? stored.isContinuous : fresh.isContinuous;
+    merged.includeInCombination = isBoolean(stored.includeInCombination) ? stored.includeInCombination : fresh.includeInCombination;
+    byType.set(stored.sourceType, merged);
   }
 
   const scenarios = sources.map((sourceType, index) => {

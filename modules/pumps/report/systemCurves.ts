@@ -52,9 +52,10 @@ interface StructureUnits {
 }
 
 /** Nearest 10^-decimals, halves upward; a value that is not finite becomes 0. */
-function round(value: number, decimals: number): number {
+function round(value: number, decimals: 1 | 2 | 3): number {
   if (!Number.isFinite(value)) return 0;
-  const scale = 10 ** decimals;
+  // The powers of ten written out: each curve point rounds four figures.
+  const scale = decimals === 3 ? 1000 : decimals === 2 ? 100 : 10;
   return Math.round(value * scale) / scale;
 }
 
