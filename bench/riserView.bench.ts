@@ -4,7 +4,8 @@
 //   the longest frame while pressing "+" five times and typing "250" and Enter into the zoom
 //     field (goal ≤ 16 ms)
 //   the hot-water riser drawing of the 60-floor network of bench/hotWater.bench.ts: first paint
-//     in the host window (goal ≤ 100 ms) and its static render to SVG text under Node (goal ≤ 30 ms)
+//     of its scrolled view in the host window, as the riser dialog shows it (goal ≤ 100 ms), and
+//     its static render to SVG text under Node, the report's whole picture (goal ≤ 30 ms)
 // The window figures need the built pages (npx vite build).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';

@@ -4,6 +4,7 @@
 // the stubs drawn inside the forms are pictures only. Colours never follow the theme.
 import type { ReactNode } from 'react';
 import type { EquipmentSizingSummary } from '../engine/network/types';
+import { ViewText } from '../../riser/view/viewDetail';
 
 export interface HotWaterEquipmentSymbolProps {
   type: string;
@@ -82,9 +83,9 @@ function line(
 
 function formText(key: string, x: number, y: number, size: number, body: string): ReactNode {
   return (
-    <text key={key} x={r4(x)} y={r4(y)} textAnchor="middle" fontSize={r4(size)} fontWeight="bold" fill={K.text}>
+    <ViewText key={key} x={r4(x)} y={r4(y)} textAnchor="middle" fontSize={r4(size)} fontWeight="bold" fill={K.text}>
       {body}
-    </text>
+    </ViewText>
   );
 }
 
@@ -492,9 +493,9 @@ const roundedBox = (f: Frame) => (
 );
 
 const smallText = (key: string, x: number, y: number, body: string, size = 7, fill: string = K.text) => (
-  <text key={key} x={r4(x)} y={r4(y)} textAnchor="middle" fontSize={size} fill={fill}>
+  <ViewText key={key} x={r4(x)} y={r4(y)} textAnchor="middle" fontSize={size} fill={fill}>
     {body}
-  </text>
+  </ViewText>
 );
 
 function storageTank(f: Frame): ReactNode[] {
@@ -715,43 +716,70 @@ export function HotWaterEquipmentSymbol(props: HotWaterEquipmentSymbolProps) {
     strokeWidth: selected ? 2.5 : 1.5,
   };
   const lines: ReactNode[] = [
-    <text key="label" x={r4(f.cx)} y={r4(y + h + 14)} textAnchor="middle" fontFamily={FONT} fontSize={10} fontWeight={700} fill={K.text}>
+    <ViewText
+      key="label"
+      x={r4(f.cx)}
+      y={r4(y + h + 14)}
+      textAnchor="middle"
+      fontFamily={FONT}
+      fontSize={10}
+      fontWeight={700}
+      fill={K.text}
+    >
       {label}
-    </text>,
+    </ViewText>,
   ];
   if (sublabel) {
     lines.push(
-      <text key="sublabel" x={r4(f.cx)} y={r4(y + h + 26)} textAnchor="middle" fontFamily={FONT} fontSize={8} fill={K.secondary}>
+      <ViewText key="sublabel" x={r4(f.cx)} y={r4(y + h + 26)} textAnchor="middle" fontFamily={FONT} fontSize={8} fill={K.secondary}>
         {sublabel}
-      </text>,
+      </ViewText>,
     );
   }
   if (isNum(sizing?.storageVolumeGal)) {
     lines.push(
-      <text key="volume" x={r4(f.cx)} y={r4(y + h + 38)} textAnchor="middle" fontFamily={FONT} fontSize={8} fill={K.secondary}>
+      <ViewText key="volume" x={r4(f.cx)} y={r4(y + h + 38)} textAnchor="middle" fontFamily={FONT} fontSize={8} fill={K.secondary}>
         {volumeText(sizing.storageVolumeGal, isMetric)}
-      </text>,
+      </ViewText>,
     );
   }
   if (isNum(sizing?.recoveryBtuh) && sizing.recoveryBtuh > 0) {
     lines.push(
-      <text key="recovery" x={r4(f.cx)} y={r4(y + h + 50)} textAnchor="middle" fontFamily={FONT} fontSize={7.5} fill={K.secondary}>
+      <ViewText key="recovery" x={r4(f.cx)} y={r4(y + h + 50)} textAnchor="middle" fontFamily={FONT} fontSize={7.5} fill={K.secondary}>
         {recoveryText(sizing.recoveryBtuh, isMetric)}
-      </text>,
+      </ViewText>,
     );
   }
   if (showTemperatures && isNum(sizing?.deliveredTempF)) {
     lines.push(
-      <text key="delivered" x={r4(f.cx)} y={r4(y - 6)} textAnchor="middle" fontFamily={FONT} fontSize={8} fontWeight={600} fill={K.flame}>
+      <ViewText
+        key="delivered"
+        x={r4(f.cx)}
+        y={r4(y - 6)}
+        textAnchor="middle"
+        fontFamily={FONT}
+        fontSize={8}
+        fontWeight={600}
+        fill={K.flame}
+      >
         {`${temperatureText(sizing.deliveredTempF, isMetric)} →`}
-      </text>,
+      </ViewText>,
     );
   }
   if (showTemperatures && isNum(sizing?.incomingTempF)) {
     lines.push(
-      <text key="incoming" x={r4(x - 4)} y={r4(f.cy + 3)} textAnchor="end" fontFamily={FONT} fontSize={7.5} fontWeight={600} fill={K.grey}>
+      <ViewText
+        key="incoming"
+        x={r4(x - 4)}
+        y={r4(f.cy + 3)}
+        textAnchor="end"
+        fontFamily={FONT}
+        fontSize={7.5}
+        fontWeight={600}
+        fill={K.grey}
+      >
         {temperatureText(sizing.incomingTempF, isMetric)}
-      </text>,
+      </ViewText>,
     );
   }
   return (

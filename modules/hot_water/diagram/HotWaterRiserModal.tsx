@@ -1,7 +1,18 @@
 // The hot-water riser diagram screen that the water heaters summary opens over itself: it
 // builds the network from the water-heater data, draws it in a zoomable and draggable
 // viewport beside the display panel, and exports it under a progress overlay.
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type TouchEvent,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import type { AppTheme } from '../../../foundation/theme/theme';
@@ -11,7 +22,7 @@ import type { HotWaterNetwork } from '../engine/network/types';
 import { hotWaterDisplayDefaults, type HotWaterDisplayOptions } from '../engine/pipes/pipeSettings';
 import { HotWaterRiserDisplayPanel, type DrawingMode } from './HotWaterRiserDisplayPanel';
 import { createHotWaterRiserExporter, type HotWaterExportOptions } from './HotWaterRiserExporter';
-import { HotWaterRiserRenderer } from './HotWaterRiserRenderer';
+import { HotWaterRiserView } from './HotWaterRiserView';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -235,6 +246,9 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
   const [exportProgress, setExportProgress] = useState(0);
   const [exportMessage, setExportMessage] = useState('');
   const [displayOptions, setDisplayOptions] = useState<HotWaterDisplayOptions>(() => ({ ...hotWaterDisplayDefaults }));
+  // While an export runs the page holds every part of the drawing: the exporter reads it there.
+  const [whole, setWhole] = useState(false);
+  const [viewportWidth, setViewportWidth] = useState(0);
   const viewportRef = useRef<HTMLDivElement>(null);
   const holderRef = useRef<HTMLDivElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -263,6 +277,19 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
   const layoutH = network?.layout?.height ?? 600;
   const stageW = network ? layoutW + 2 * stageMargin : 800;
   const stageH = network ? layoutH + 2 * stageMargin : 600;
+
+  // The stage is centred in the viewport when it is the narrower: where the drawing sits in the
+  // scrolled content, for the part of it that is drawn.
+  useLayoutEffect(() => {
+    const vp = viewportRef.current;
+    if (!vp) return;
+    const read = () => setViewportWidth(vp.clientWidth);
+    read();
+    window.addEventListener('resize', read);
+    return () => window.removeEventListener('resize', read);
+  }, [network]);
+  const svgLeft = Math.max(0, (viewportWidth - stageW) / 2) + stageMargin + 1;
+  const svgTop = stageMargin + 1;
 
   const zoomToFit = useCallback(() => {
     const vp = viewportRef.current;
@@ -320,6 +347,7 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
     const spec = EXPORTS[kind];
     const name =
       typeof projectInfo?.projectName === 'string' && projectInfo.projectName.trim() !== '' ? projectInfo.projectName : 'Untitled Project';
+    flushSync(() => setWhole(true));
     const exporter = createHotWaterRiserExporter(svg, network, name, projectInfo);
     const withOverlay = spec.preparing !== undefined;
     let last = spec.preparing ?? '';
@@ -362,6 +390,8 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
       if (!withOverlay) setExportProgress(0);
       setExportMessage(spec.failure);
       close(spec.closeAfterFailureMs, spec.keepsProgress);
+    } finally {
+      setWhole(false);
     }
   };
 
@@ -526,7 +556,11 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
                   flex: 'none',
                 }}
               >
-                <HotWaterRiserRenderer
+                <HotWaterRiserView
+                  scrollerRef={viewportRef}
+                  svgLeft={svgLeft}
+                  svgTop={svgTop}
+                  whole={whole}
                   network={drawn}
                   drawingMode={drawingMode}
                   selectedEquipmentId={selectedEquipmentId}

@@ -2,7 +2,13 @@
 // network and its layout; this decides how each element looks and adds the grid, the title
 // block, pipe-size and validation marks, the legend and the water heater schedule. The
 // exporter removes the drawing group's transform and the grid ("hw-grid") before writing.
+// Inside the shared view's level of detail (a view of the page) it draws only the parts near
+// what the view shows and the texts legible at its zoom; the title block and the legend are
+// always whole. Without it (the report, a static render) every part is drawn.
 import { Fragment, type ReactNode } from 'react';
+import { useDrawnWindowOfView, ViewText } from '../../riser/view/viewDetail';
+import { boxesMeet, type DrawingBox } from '../../riser/view/viewRules';
+import { branchBounds, cardBounds, connectionBounds, equipmentBounds, floorBounds, riserBounds } from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { GROUPED_COLUMNS, heaterRecordsByNodeId, ITEMISED_COLUMNS, scheduleRows, type ScheduleRow } from './heaterSchedule';
@@ -79,6 +85,19 @@ function connectionService(type: unknown): Service {
   }
 }
 
+/** Whether a part with this box is drawn: every part without a drawn window, else the parts meeting it (and those without a box). */
+function useNearView(): (box: DrawingBox | null) => boolean {
+  const window = useDrawnWindowOfView();
+  return (box) => window === null || box === null || boxesMeet(box, window);
+}
+
+const boxOf = (x: number, y: number, width: number, height: number): DrawingBox => ({
+  minX: x,
+  minY: y,
+  maxX: x + width,
+  maxY: y + height,
+});
+
 const pathData = (pts: readonly Point[]): string => pts.map((p, i) => `${i === 0 ? 'M' : 'L'} ${r4(p.x)} ${r4(p.y)}`).join(' ');
 
 /** "DN25 · 1.10 m/s ⚠": the size, its velocity and a mark when the pipe is out of its limits. */
@@ -146,10 +165,12 @@ function Floors({ network, showElevations, isMetric }: { network: HotWaterNetwor
   const L = network.layout.margins.left;
   const E = network.layout.floorLineEndX;
   const unit = isMetric ? 'm' : 'ft';
+  const near = useNearView();
   return (
     <g id="hw-floors">
       {list(network.floors).map((f, i) => {
         const y = f.yPosition;
+        if (!near(floorBounds(y, network))) return null;
         if (f.compressed) {
           return (
             <g key={f.floorId || i} className="floor-line" data-floor={f.floorId} data-compressed="true">
@@ -163,9 +184,17 @@ function Floors({ network, showElevations, isMetric }: { network: HotWaterNetwor
                 strokeDasharray="2,4"
                 opacity={0.5}
               />
-              <text x={r4(L - 66)} y={r4(y - 6)} textAnchor="middle" fontFamily={FONT} fontSize={12} fontWeight="bold" fill={K.tertiary}>
+              <ViewText
+                x={r4(L - 66)}
+                y={r4(y - 6)}
+                textAnchor="middle"
+                fontFamily={FONT}
+                fontSize={12}
+                fontWeight="bold"
+                fill={K.tertiary}
+              >
                 {f.name}
-              </text>
+              </ViewText>
             </g>
           );
         }
@@ -183,9 +212,9 @@ function Floors({ network, showElevations, isMetric }: { network: HotWaterNetwor
               opacity={0.7}
             />
             <rect x={r4(L - 120)} y={r4(y - 26)} width={108} height={22} rx={4} fill={K.white} stroke={frame} strokeWidth={1} />
-            <text x={r4(L - 66)} y={r4(y - 11)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
+            <ViewText x={r4(L - 66)} y={r4(y - 11)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
               {f.name}
-            </text>
+            </ViewText>
             {showElevations && (
               <>
                 <rect
@@ -198,9 +227,9 @@ function Floors({ network, showElevations, isMetric }: { network: HotWaterNetwor
                   stroke={K.tertiary}
                   strokeWidth={0.5}
                 />
-                <text x={r4(L - 66)} y={r4(y + 17)} textAnchor="middle" fontFamily={FONT} fontSize={9} fill={K.secondary}>
+                <ViewText x={r4(L - 66)} y={r4(y + 17)} textAnchor="middle" fontFamily={FONT} fontSize={9} fill={K.secondary}>
                   {`ELEV: ${isNum(f.elevation) ? f.elevation.toFixed(1) : text(f.elevation)}${unit}`}
-                </text>
+                </ViewText>
               </>
             )}
           </g>
@@ -233,12 +262,12 @@ function GroupBoxFrame({ x, y, accent, title, subtitle, subtitleY, subtitleSize 
     <>
       <rect x={r4(x)} y={r4(y)} width={GROUP_WIDTH} height={GROUP_HEIGHT} rx={6} fill={K.lightBlue} stroke={accent} strokeWidth={1.5} />
       <rect x={r4(x)} y={r4(y)} width={GROUP_WIDTH} height={20} rx={6} fill={accent} opacity={0.12} />
-      <text x={r4(x + 130)} y={r4(y + 15)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
+      <ViewText x={r4(x + 130)} y={r4(y + 15)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
         {title}
-      </text>
-      <text x={r4(x + 130)} y={r4(y + subtitleY)} textAnchor="middle" fontFamily={FONT} fontSize={subtitleSize} fill={K.secondary}>
+      </ViewText>
+      <ViewText x={r4(x + 130)} y={r4(y + subtitleY)} textAnchor="middle" fontFamily={FONT} fontSize={subtitleSize} fill={K.secondary}>
         {subtitle}
-      </text>
+      </ViewText>
     </>
   );
 }
@@ -268,17 +297,18 @@ function flowText(gpm: unknown, isMetric: boolean): string {
 function demandRow(key: string, gx: number, y: number, caption: string, value: string, style: Rec): ReactNode {
   return (
     <Fragment key={key}>
-      <text x={r4(gx + 93.6)} y={r4(y)} fontFamily={FONT} fontSize={7} fontWeight={400} fill={K.tertiary}>
+      <ViewText x={r4(gx + 93.6)} y={r4(y)} fontFamily={FONT} fontSize={7} fontWeight={400} fill={K.tertiary}>
         {caption}
-      </text>
-      <text x={r4(gx + 249.6)} y={r4(y)} textAnchor="end" fontFamily={FONT} {...style}>
+      </ViewText>
+      <ViewText x={r4(gx + 249.6)} y={r4(y)} textAnchor="end" fontFamily={FONT} {...style}>
         {value}
-      </text>
+      </ViewText>
     </Fragment>
   );
 }
 
 function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: boolean; network: HotWaterNetwork }) {
+  const near = useNearView();
   const columns = itemize ? ITEMISED_COLUMNS : GROUPED_COLUMNS;
   const tableWidth = columns.reduce((s, c) => s + c.width, 0);
   const bottom = 42 + 18 * rows.length;
@@ -286,17 +316,18 @@ function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: bo
   const oy = network.layout.height - (bottom + 4) - 20;
   const lefts: number[] = [];
   columns.reduce((x, c) => (lefts.push(x), x + c.width), 0);
+  if (!near(boxOf(ox, oy, tableWidth, bottom))) return null;
   return (
     <g id="hw-schedule" transform={`translate(${r4(ox)} ${r4(oy)})`}>
       <rect x={0} y={0} width={tableWidth} height={20} fill={K.frameBlue} />
-      <text x={r4(tableWidth / 2)} y={14} textAnchor="middle" fontFamily={FONT} fontSize={9} fontWeight="bold" fill={K.white}>
+      <ViewText x={r4(tableWidth / 2)} y={14} textAnchor="middle" fontFamily={FONT} fontSize={9} fontWeight="bold" fill={K.white}>
         WATER HEATER SCHEDULE
-      </text>
+      </ViewText>
       <rect x={0} y={20} width={tableWidth} height={22} fill={K.lightBlue} />
       {columns.map((c, i) => (
-        <text key={c.title} x={lefts[i] + 4} y={34} fontFamily={FONT} fontSize={7} fontWeight="bold" fill={K.frameBlue}>
+        <ViewText key={c.title} x={lefts[i] + 4} y={34} fontFamily={FONT} fontSize={7} fontWeight="bold" fill={K.frameBlue}>
           {c.title}
-        </text>
+        </ViewText>
       ))}
       {rows.map((row, r) => {
         const top = 42 + 18 * r;
@@ -307,9 +338,9 @@ function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: bo
               const v = row[c.key];
               const shown = c.key === 'qty' ? String(Math.round(Number(v))) : text(v) === '' ? '--' : text(v);
               return (
-                <text key={c.title} x={lefts[i] + 4} y={top + 12} fontFamily={FONT} fontSize={7} fill={K.text}>
+                <ViewText key={c.title} x={lefts[i] + 4} y={top + 12} fontFamily={FONT} fontSize={7} fill={K.text}>
                   {shown}
-                </text>
+                </ViewText>
               );
             })}
           </g>
@@ -446,6 +477,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
   } = props;
   const { width, height } = network.layout;
   const a = network.annotations;
+  const near = useNearView();
   const detailed = drawingMode === 'detailed';
   const records = heaterRecordsByNodeId(heaters);
   const floorById = new Map(list(network.floors).map((f) => [f.floorId, f]));
@@ -495,6 +527,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
           {list(network.floorAreaGroups).map((g) => {
             const gx = g.position.x;
             const gy = g.position.y - 55;
+            if (!near(cardBounds(g, placed.get(g.id)))) return null;
             const expanded = detailed && expandedGroupIds?.has(g.id) === true;
             return (
               <g
@@ -524,7 +557,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   strokeDasharray="2,2"
                   opacity={0.5}
                 />
-                <text
+                <ViewText
                   x={r4(gx + 93.6)}
                   y={r4(gy + 42)}
                   fontFamily={FONT}
@@ -534,7 +567,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   letterSpacing={0.5}
                 >
                   HOT WATER DEMAND
-                </text>
+                </ViewText>
                 {demandRow('hwsfu', gx, gy + 56, 'HWSFU', isNum(g.hwfu) ? g.hwfu.toFixed(1) : '--', {
                   fontSize: 9,
                   fontWeight: 'bold',
@@ -551,15 +584,22 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   fill: K.equipmentOrange,
                 })}
                 {text(g.odid) !== '' && (
-                  <text x={r4(gx + 93.6)} y={r4(gy + 100)} fontFamily={FONT} fontSize={6.5} fill={K.tertiary}>
+                  <ViewText x={r4(gx + 93.6)} y={r4(gy + 100)} fontFamily={FONT} fontSize={6.5} fill={K.tertiary}>
                     {g.odid}
-                  </text>
+                  </ViewText>
                 )}
                 {expanded &&
                   list(g.areaNames).map((name, k) => (
-                    <text key={`${k}-${name}`} x={r4(gx + 268)} y={r4(gy + 14 + 14 * k)} fontFamily={FONT} fontSize={8} fill={K.secondary}>
+                    <ViewText
+                      key={`${k}-${name}`}
+                      x={r4(gx + 268)}
+                      y={r4(gy + 14 + 14 * k)}
+                      fontFamily={FONT}
+                      fontSize={8}
+                      fill={K.secondary}
+                    >
                       {name}
-                    </text>
+                    </ViewText>
                   ))}
               </g>
             );
@@ -570,6 +610,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
           {list(network.installationLocationBoxes).map((b) => {
             const bx = b.position.x;
             const by = b.position.y - 55;
+            if (!near(cardBounds(b, placed.get(b.id)))) return null;
             return (
               <g key={b.id} data-location-box={b.id}>
                 <GroupBoxFrame
@@ -608,7 +649,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
               fill={K.frameBlue}
               opacity={0.12}
             />
-            <text
+            <ViewText
               x={r4(network.mechanicalRoom.x + network.mechanicalRoom.width / 2)}
               y={r4(network.mechanicalRoom.y + 18)}
               textAnchor="middle"
@@ -618,7 +659,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
               fill={K.text}
             >
               {network.mechanicalRoom.label}
-            </text>
+            </ViewText>
             <line
               x1={r4(network.mechanicalRoom.x)}
               y1={r4(network.mechanicalRoom.y + 26)}
@@ -633,7 +674,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
 
         <g id="hw-equipment">
           {list(network.equipment)
-            .filter((node) => !node.placedInGroupId)
+            .filter((node) => !node.placedInGroupId && near(equipmentBounds(node)))
             .map((node) => (
               <HotWaterEquipmentSymbol
                 key={node.id}
@@ -658,7 +699,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
           {list(network.connections).map((c) => {
             const service = connectionService(c.connectionType);
             const pts = list(c.path);
-            if (pts.length === 0) return null;
+            if (pts.length === 0 || !near(connectionBounds(c))) return null;
             const fromSource = c.fromEquipmentId === CW_SOURCE;
             let tag: ReactNode = null;
             if (fromSource) {
@@ -679,7 +720,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                     stroke={service.stroke}
                     strokeWidth={0.8}
                   />
-                  <text
+                  <ViewText
                     x={r4(p0.x - 39)}
                     y={r4(p0.y - 5)}
                     textAnchor="middle"
@@ -689,10 +730,10 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                     fill={service.stroke}
                   >
                     {label}
-                  </text>
+                  </ViewText>
                 </g>
               ) : (
-                <text
+                <ViewText
                   data-cw-tag="small"
                   x={r4(p0.x - 2)}
                   y={r4(p0.y - 4)}
@@ -703,7 +744,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   fill={service.stroke}
                 >
                   {label}
-                </text>
+                </ViewText>
               );
             }
             return (
@@ -730,6 +771,8 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
             const x = r.x;
             const first = list(r.segments)[0];
             const size = pipeSizeText(r.pipeSize);
+            const taps = list(r.servedFloorIds).map((id) => floorById.get(id)?.yPosition ?? NaN);
+            if (!near(riserBounds(r, taps))) return null;
             return (
               <g
                 key={r.id}
@@ -764,7 +807,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                       stroke={selected ? K.equipmentOrange : service.stroke}
                       strokeWidth={1.5}
                     />
-                    <text
+                    <ViewText
                       x={r4(x)}
                       y={r4(first.yTop - 11)}
                       textAnchor="middle"
@@ -774,9 +817,9 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                       fill={K.text}
                     >
                       {r.label}
-                    </text>
+                    </ViewText>
                     {a.showPipeSizes && size && (
-                      <text
+                      <ViewText
                         x={r4(x)}
                         y={r4(first.yTop + 2)}
                         textAnchor="middle"
@@ -786,12 +829,12 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                         fill={pipeColour(size.outOfLimits)}
                       >
                         {size.text}
-                      </text>
+                      </ViewText>
                     )}
                     {a.showValidation && r.pipeSize && (
                       <g data-validation-badge="true">
                         <rect x={r4(x + 6)} y={r4(first.yTop - 24)} width={10} height={10} rx={2} fill={limitColour(r.pipeSize)} />
-                        <text
+                        <ViewText
                           x={r4(x + 11)}
                           y={r4(first.yTop - 16)}
                           textAnchor="middle"
@@ -801,7 +844,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                           fill={K.white}
                         >
                           {r.pipeSize.engineering?.isWithinLimits === false ? '!' : '✓'}
-                        </text>
+                        </ViewText>
                       </g>
                     )}
                   </g>
@@ -833,6 +876,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
             const mx = (b.x1 + b.x2) / 2;
             const my = (b.y1 + b.y2) / 2;
             const size = pipeSizeText(b.pipeSize);
+            if (!near(branchBounds(b))) return null;
             return (
               <g key={b.id} className="branch" data-branch-id={b.id}>
                 <line
@@ -848,7 +892,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                 />
                 <circle cx={r4(b.x1)} cy={r4(b.y1)} r={3} fill={service.stroke} stroke={K.white} strokeWidth={1.5} />
                 {a.showPipeSizes && size && (
-                  <text
+                  <ViewText
                     x={r4(mx)}
                     y={r4(my - 5)}
                     textAnchor="middle"
@@ -858,7 +902,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                     fill={pipeColour(size.outOfLimits)}
                   >
                     {size.text}
-                  </text>
+                  </ViewText>
                 )}
                 {a.showValidation && b.pipeSize && <circle cx={r4(mx + 28)} cy={r4(my - 8)} r={5} fill={limitColour(b.pipeSize)} />}
               </g>

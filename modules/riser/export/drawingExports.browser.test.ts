@@ -372,6 +372,8 @@ describe('the hot-water riser modal in the host window', () => {
       await page.mouse.move(box.x + 260, box.y + 230, { steps: 4 });
       await page.mouse.up();
       await expect.poll(() => group.getAttribute('transform')).toBe('translate(140 110) scale(0.1)');
+      // At 10 % the view lays out none of the drawing's texts; the files below are the whole drawing.
+      expect(await page.locator('#hw-floors text').count()).toBe(0);
 
       expect(await page.locator('#hw-schedule').count()).toBe(1);
       await page.getByRole('checkbox', { name: 'Show Water Heater Schedule' }).uncheck();
@@ -419,6 +421,9 @@ describe('the hot-water riser modal in the host window', () => {
       expect(doc.querySelector('parsererror')).toBeNull();
       expect(doc.querySelector('#hw-grid')).toBeNull();
       expect(doc.documentElement.querySelector('g')!.hasAttribute('transform')).toBe(false);
+      const texts = [...doc.querySelectorAll('text')].map((t) => t.textContent);
+      expect(texts).toEqual(expect.arrayContaining([...threeFloors.map((f) => f.name), 'Wet Area', 'HOT WATER DEMAND']));
+      await expect.poll(() => page.locator('#hw-floors text').count()).toBe(0);
 
       // A save the host cannot write: the overlay says so instead of the failure going unhandled.
       const blocker = path.join(dir, 'hw-not-a-folder');

@@ -2,7 +2,8 @@
 // zoom field and buttons, every display option, the validation box, the hot-water switches
 // under each status with the notices, the overlay drawing and the title block's tooltip; on
 // Android the touch controller with CDP touch events and the wheel; and the hot-water
-// riser drawing with selection, group expansion and its schedule.
+// riser drawing with selection, group expansion and its schedule, and on a 60-floor building
+// the parts it draws near the view and brings in as the view is scrolled to them.
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +12,7 @@ import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { areas, heater, record as heaterRecord, threeFloors } from '../../hot_water/engine/network/fixtures/workedExample';
 import { generateHotWaterNetwork } from '../../hot_water/engine/network/generator';
 import { renderHotWaterRiserSvg } from '../../hot_water/diagram/renderHotWaterRiserSvg';
+import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 import type { HotWaterOverlay, RiserDiagramData } from '../riserDiagramTypes';
 import { branch, fixture, mainLine, riser, viewRecord } from './fixtures/viewRecords';
 
@@ -481,6 +483,45 @@ describe('hot-water riser drawing in the host window', () => {
       '--',
       '1',
     ]);
+  });
+
+  it('on 60 floors draws the parts near the view, and every floor, heater and label once the view is scrolled to it', async () => {
+    const b = hotWaterBuilding(60);
+    console.warn = () => undefined;
+    const tall = generateHotWaterNetwork(b.floors, b.equipment, b.heaters, [], b.structure, [], b.wetAreas, undefined);
+    console.warn = warn;
+    await page.evaluate(
+      (props) => (window as unknown as { __vtViewTest: { mountHotWater(p: unknown): void } }).__vtViewTest.mountHotWater(props),
+      { network: tall, drawingMode: 'detailed', isMetric: true, heaters: b.heaters },
+    );
+    await page.locator('svg[data-hot-water-riser-svg="true"]').waitFor();
+    await page.locator('#hw-legend').waitFor();
+    const drawnGroups = await page.locator('[data-group-id]').count();
+    expect(drawnGroups).toBeGreaterThan(0);
+    expect(drawnGroups).toBeLessThan(tall.floorAreaGroups.length / 3);
+
+    const scroller = page.getByTestId('hw-scroller');
+    const scrollTo = (x: number, y: number) =>
+      scroller.evaluate((box, [left, top]) => box.scrollTo(left - box.clientWidth / 2, top - box.clientHeight / 2), [x, y]);
+    for (const floor of [tall.floors[0], tall.floors[30], tall.floors[59]]) {
+      const heaterOf = tall.equipment.find((n) => n.floorId === floor.floorId)!;
+      const group = tall.floorAreaGroups.find((g) => g.id === heaterOf.placedInGroupId)!;
+      await scrollTo(group.position.x, group.position.y);
+      const card = page.locator(`[data-group-id="${group.id}"]`);
+      await expect.poll(() => card.count()).toBe(1);
+      await expect.poll(() => card.locator('text', { hasText: group.groupName }).count()).toBe(1);
+      expect(await card.locator('text', { hasText: heaterOf.label }).count()).toBe(1);
+      const name = page.locator(`#hw-floors > [data-floor="${floor.floorId}"] text`, { hasText: floor.name }).first();
+      await expect.poll(() => name.count()).toBe(1);
+      // Each floor's heater feeds its risers from far along the floor, where the riser tags are.
+      const riser = tall.risers.find((r) => r.servedFloorIds.includes(floor.floorId))!;
+      await scrollTo(riser.x, riser.segments[0].yTop);
+      const riserTag = page.locator(`[data-riser-id="${riser.id}"] text`, { hasText: riser.label });
+      await expect.poll(() => riserTag.count()).toBe(1);
+    }
+    // The schedule lies at the bottom right.
+    await scrollTo(tall.layout.width, tall.layout.height);
+    await expect.poll(() => page.locator('#hw-schedule').getByText('WATER HEATER SCHEDULE').count()).toBe(1);
   });
 
   it('writes static SVG text that the browser XML parser reads, with the layout width and height', async () => {
