@@ -223,16 +223,6 @@ function headerSizing(rec: PipeRecommendation | undefined): PipeRecommendation |
   return { ...rec, assumption: rec.assumption.split(BRANCH_CONNECTION_WORDS).join(HEADER_CONNECTION_WORDS) };
 }
 
-/** A copy of `record` with each extra member written right after its anchor member, in the order given. */
-function withMembersAfter<T extends object>(record: T, extras: ReadonlyArray<[after: keyof T, key: keyof T, value: unknown]>): T {
-  const out: AnyRecord = {};
-  for (const key of Object.keys(record) as Array<keyof T & string>) {
-    out[key] = record[key];
-    for (const [after, extra, value] of extras) if (after === key) out[extra as string] = value;
-  }
-  return out as T;
-}
-
 /** The whole result of one pump system; never throws on incomplete input. */
 export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculationResult {
   const system: AnyRecord = isRecord(input.system) ? input.system : {};
@@ -373,32 +363,6 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
       designMarginPercent: headPercent,
     });
     const isBooster = system.systemType === 'booster';
-    const recommendationText = recommendPumpFamily(system, details, {
-      dutyFlowGpm: dutyFlow,
-      totalHeadFeet: totalHead,
-      installedPumps: counts.installedPumps,
-      sumpAnalysis: branch.sumpAnalysis,
-    });
-    const configuration = pumpConfigurationSummary(system, {
-      installedPumps: counts.installedPumps,
-      operatingPumps: counts.dutyPumps,
-      standbyPumps: counts.standbyPumps,
-    });
-    const dutyPoints = buildPumpDutyPoints({
-      system,
-      dutyFlowGpm: dutyFlow,
-      totalHeadFeet: totalHead,
-      flowPerPumpGpm: flowPerPump,
-      boosterAnalysis: branch.boosterAnalysis,
-    });
-    const timingMetrics = buildPumpTimingMetrics({
-      prefs,
-      system,
-      details,
-      estimatedRuntimeMinutes: branch.runtime,
-      sumpAnalysis: branch.sumpAnalysis,
-      transferManualFlowGpm: branch.transferManualFlowGpm,
-    });
     const r = {
       baseDutyFlowGpm: branch.baseFlow,
       dutyFlowGpm: dutyFlow,
@@ -412,55 +376,74 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
       estimatedShaftPowerHp: shaft,
       pumpEfficiencyPercent: efficiency,
       pumpEfficiencySource: efficiencyValid ? 'entered' : 'assumed',
-      npshAvailableFeet: npsha,
-      npshRequiredStatus: 'Not available',
-      npshMarginStatus: 'Not verified',
-      finalMotorSelectionStatus: 'NOT VERIFIED',
-      calculatedReturnTemperature: returnTemperature,
-      returnTemperatureStatus: returnStatus,
-      minimumCirculationFlowGpm: minimumCirculationFlow,
-      recirculationVelocityFps: loopVelocity,
-      sewageWorkingVolumeGallons: isSewage && workingVolume !== 0 ? workingVolume : null,
-      forceMainVelocityFps: forceMainVelocity,
+    } as PumpCalculationResult;
+    if (common.motorAllowanceIncluded === true || hasOwn(common, 'motorAllowancePercent')) r.motorAllowancePercent = motorAllowance;
+    r.npshAvailableFeet = npsha;
+    r.npshRequiredStatus = 'Not available';
+    r.npshMarginStatus = 'Not verified';
+    r.finalMotorSelectionStatus = 'NOT VERIFIED';
+    r.calculatedReturnTemperature = returnTemperature;
+    r.returnTemperatureStatus = returnStatus;
+    r.minimumCirculationFlowGpm = minimumCirculationFlow;
+    r.recirculationVelocityFps = loopVelocity;
+    r.sewageWorkingVolumeGallons = isSewage && workingVolume !== 0 ? workingVolume : null;
+    r.forceMainVelocityFps = forceMainVelocity;
+    if (isSewage) {
+      r.solidsPassageStatus = solids;
+      r.alarmReviewStatus = alarm;
+    }
+    r.operatingPumps = counts.dutyPumps;
+    r.standbyPumps = counts.standbyPumps;
+    r.installedPumps = counts.installedPumps;
+    r.estimatedRuntimeMinutes = branch.runtime;
+    r.basisSummary = branch.basis;
+    r.recommendation = recommendPumpFamily(system, details, {
+      dutyFlowGpm: dutyFlow,
+      totalHeadFeet: totalHead,
+      installedPumps: counts.installedPumps,
+      sumpAnalysis: branch.sumpAnalysis,
+    });
+    r.configuration = pumpConfigurationSummary(system, {
+      installedPumps: counts.installedPumps,
       operatingPumps: counts.dutyPumps,
       standbyPumps: counts.standbyPumps,
-      installedPumps: counts.installedPumps,
-      estimatedRuntimeMinutes: branch.runtime,
-      basisSummary: branch.basis,
-      recommendation: recommendationText,
-      configuration,
-      headBreakdown,
-      dutyPoints,
-      timingMetrics,
-      manufacturerPumpCurve: parseManufacturerPumpCurve(common.equipment),
+    });
+    r.headBreakdown = headBreakdown;
+    r.dutyPoints = buildPumpDutyPoints({
+      system,
+      dutyFlowGpm: dutyFlow,
+      totalHeadFeet: totalHead,
+      flowPerPumpGpm: flowPerPump,
       boosterAnalysis: branch.boosterAnalysis,
+    });
+    r.timingMetrics = buildPumpTimingMetrics({
+      prefs,
+      system,
+      details,
+      estimatedRuntimeMinutes: branch.runtime,
       sumpAnalysis: branch.sumpAnalysis,
-      frictionAnalysis: branch.frictionAnalysis,
-      frictionStatus,
-      suctionHeaderSizing: headerSizing(suctionHeader),
-      dischargeHeaderSizing: headerSizing(dischargeHeader),
-      suctionPipeSizing: suctionBranch ?? null,
-      dischargePipeSizing: dischargeBranch ?? null,
-      staticHeadSignedFeet: branch.staticHead,
-      suctionHeadFeet: isBooster ? branch.suctionHeadFeet : null,
-      suctionHeadBasis: isBooster ? branch.suctionHeadBasis : null,
-      fixturePressureProfile: isBooster ? branch.fixturePressureProfile : null,
-      inputsSnapshot: { system: input.system, details: input.details },
-      calculationTrace: trace,
-      provenance,
-      calculationVersion: PUMP_CALCULATION_VERSION,
-      warnings,
-    } as PumpCalculationResult;
-    // Members that only some systems have go in their places in the record's order.
-    const extras: Array<[after: keyof PumpCalculationResult, key: keyof PumpCalculationResult, value: unknown]> = [];
-    if (common.motorAllowanceIncluded === true || hasOwn(common, 'motorAllowancePercent'))
-      extras.push(['pumpEfficiencySource', 'motorAllowancePercent', motorAllowance]);
-    if (isSewage) {
-      extras.push(['forceMainVelocityFps', 'solidsPassageStatus', solids]);
-      extras.push(['forceMainVelocityFps', 'alarmReviewStatus', alarm]);
-    }
-    if (gravity) extras.push(['dischargePipeSizing', 'gravitySupportAdvisory', true]);
-    return extras.length === 0 ? r : withMembersAfter(r, extras);
+      transferManualFlowGpm: branch.transferManualFlowGpm,
+    });
+    r.manufacturerPumpCurve = parseManufacturerPumpCurve(common.equipment);
+    r.boosterAnalysis = branch.boosterAnalysis;
+    r.sumpAnalysis = branch.sumpAnalysis;
+    r.frictionAnalysis = branch.frictionAnalysis;
+    r.frictionStatus = frictionStatus;
+    r.suctionHeaderSizing = headerSizing(suctionHeader);
+    r.dischargeHeaderSizing = headerSizing(dischargeHeader);
+    r.suctionPipeSizing = suctionBranch ?? null;
+    r.dischargePipeSizing = dischargeBranch ?? null;
+    if (gravity) r.gravitySupportAdvisory = true;
+    r.staticHeadSignedFeet = branch.staticHead;
+    r.suctionHeadFeet = isBooster ? branch.suctionHeadFeet : null;
+    r.suctionHeadBasis = isBooster ? branch.suctionHeadBasis : null;
+    r.fixturePressureProfile = isBooster ? branch.fixturePressureProfile : null;
+    r.inputsSnapshot = { system: input.system, details: input.details };
+    r.calculationTrace = trace;
+    r.provenance = provenance;
+    r.calculationVersion = PUMP_CALCULATION_VERSION;
+    r.warnings = warnings;
+    return r;
   } finally {
     // Released even when a part fails, so no later run collects into this run's list.
     clearInputWarningCollector();

@@ -193,18 +193,23 @@ function writesSameJson(value: unknown, json: unknown): boolean {
   const record = value as AnyRecord;
   const target = json as AnyRecord;
   let written = 0;
-  for (const key of Object.keys(record)) {
-    if (key === 'guidedInputs') continue;
+  // Own members in `Object.keys` order, walked without making the list of names.
+  for (const key in record) {
+    if (!hasOwnMember.call(record, key) || key === 'guidedInputs') continue;
     const member = record[key];
     if (member === undefined || typeof member === 'function' || typeof member === 'symbol') {
       if (key === 'toJSON' && typeof member === 'function') throw new NeedsCopy();
       continue;
     }
-    if (!Object.prototype.hasOwnProperty.call(target, key) || !writesSameJson(member, target[key])) return false;
+    if (!hasOwnMember.call(target, key) || !writesSameJson(member, target[key])) return false;
     written += 1;
   }
-  return written === Object.keys(target).length;
+  let members = 0;
+  for (const key in target) if (hasOwnMember.call(target, key)) members += 1;
+  return written === members;
 }
+
+const hasOwnMember = Object.prototype.hasOwnProperty;
 
 /** The acknowledgement counts while it names a reviewer and the inputs are those it was given on. */
 export function isEngineeringReviewValid(structure: unknown, pumpDetails: unknown, workspaceFloors: unknown): boolean {
