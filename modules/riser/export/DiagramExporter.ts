@@ -7,10 +7,11 @@ import { mapFontsForPdf } from './pdfFonts';
 import { PRINT_PAPER_MM, type PrintPaperSize } from './printPaper';
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { RiserDiagramData } from '../riserDiagramTypes';
-import { prepareTextPictureFont, rasterizeUnicodeSvgText } from './arabicText';
+import { prepareTextPictureFont, rasterizeUnicodeSvgText, type ExportCanvas } from './arabicText';
 import { generateDXF_R12, generateProfessionalDXF, type ProgressCallback } from './dxfWriters';
 import { canvasSize, getRecommendedPaperSize, getSafeRasterScale, placeOnPage, rasterPdfScale, type PaperSize } from './rasterRules';
-import { canvasToPngBlob, ensureNamespaces, loadSvgImage, renderOffScreen, serializeSvg, whiteCanvas } from './rasterize';
+import { canvasToPngBlob, drawSvgTexts, ensureNamespaces, loadSvgImage, renderOffScreen, serializeSvg, whiteCanvas } from './rasterize';
+import { cloneInSlices, forEachElementInSlices, sliceStep, svgPartTexts, type SliceStep } from './slicedDrawing';
 import { dataUrlToBlob, saveExportFileAt, type ExportResult } from './saveExport';
 import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
 import { serializeCleanSvg } from './svgSafety';
@@ -89,6 +90,13 @@ export function isUsableBBox(box: { x: number; y: number; width: number; height:
 }
 
 type Measurable = Element & { getBBox?: () => DOMRect };
+
+/** What the clean copy keeps of an element: no class, and an empty stroke or fill drawn as none. */
+function cleanElement(el: Element): void {
+  el.removeAttribute('class');
+  if (el.getAttribute('stroke') === '') el.setAttribute('stroke', 'none');
+  if (el.getAttribute('fill') === '') el.setAttribute('fill', 'none');
+}
 
 const positive = (text: string | null, fallback: number) => {
   const v = Number(text);
@@ -287,8 +295,24 @@ export class DiagramExporter {
 
   /** The copy the raster paths draw: pan and zoom removed, no scripts, foreign objects, style sheets or classes. */
   createCleanSVGForPDF(): Element {
-    if (!this.svgElement) throw new Error('No SVG element');
     const copy = this.copy();
+    this.cleanRoot(copy);
+    for (const el of Array.from(copy.querySelectorAll('*'))) cleanElement(el);
+    return copy;
+  }
+
+  /** The same clean copy, made and cleaned in slices with a step between them. */
+  private async cleanCopyInSlices(step: SliceStep): Promise<Element> {
+    if (!this.svgElement) throw new Error('No SVG element');
+    const copy = stripViewportTransform(await cloneInSlices(this.svgElement, step));
+    this.cleanRoot(copy);
+    await forEachElementInSlices(copy, cleanElement, step);
+    return copy;
+  }
+
+  /** The clean copy's root: the drawing's size as its view box, namespaces declared, nothing nested that could run or restyle it. */
+  private cleanRoot(copy: Element): void {
+    if (!this.svgElement) throw new Error('No SVG element');
     const vb = this.svgElement.getAttribute('viewBox');
     let width: number;
     let height: number;
@@ -307,12 +331,6 @@ export class DiagramExporter {
     copy.removeAttribute('style');
     copy.removeAttribute('transform');
     for (const el of Array.from(copy.querySelectorAll('foreignObject, script, style[type="text/css"], svg svg'))) el.remove();
-    for (const el of Array.from(copy.querySelectorAll('*'))) {
-      el.removeAttribute('class');
-      if (el.getAttribute('stroke') === '') el.setAttribute('stroke', 'none');
-      if (el.getAttribute('fill') === '') el.setAttribute('fill', 'none');
-    }
-    return copy;
   }
 
   /** Fits a copy to the export view box. */
@@ -324,30 +342,49 @@ export class DiagramExporter {
     return copy;
   }
 
-  async exportPNG(options: DiagramExportOptions, _onProgress?: ProgressCallback): Promise<ExportResult> {
+  /**
+   * The PNG: the clean copy at the raster scale on white. The copy is made, cleaned, serialised
+   * and drawn in slices that yield to the browser (the drawing's parts drawn one over another
+   * paint the same pixels as the whole), with the progress and a cancel check between them.
+   */
+  async exportPNG(options: DiagramExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
     const wanted = options.scale || 2;
     const quality = options.quality || 0.95;
+    const name = `${this.getFileName()}.png`;
     const box = this.getExportViewBox(20);
     const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
     const u = getSafeRasterScale(box.width, box.height, wanted * Math.min(ratio, 2));
     const size = canvasSize(box.width, box.height, u);
-    const { canvas, ctx } = whiteCanvas(size.width, size.height);
-    ctx.scale(u, u);
-    const copy = this.framed(this.createCleanSVGForPDF(), box);
-    let image: HTMLImageElement;
+    const step = sliceStep(options.signal);
+    let canvas: ExportCanvas;
     try {
-      image = await loadSvgImage(serializeCleanSvg(copy), 'Failed to load SVG image');
+      const white = whiteCanvas(size.width, size.height);
+      canvas = white.canvas;
+      white.ctx.scale(u, u);
+      onProgress?.(20, 'Preparing PNG export...');
+      const copy = this.framed(await this.cleanCopyInSlices(step), box);
+      const texts = await svgPartTexts(copy, step);
+      const rendering = (done: number, parts: number) => onProgress?.(30 + Math.round((50 * done) / parts), 'Rendering PNG...');
+      onProgress?.(30, 'Rendering PNG...');
+      try {
+        await drawSvgTexts(
+          white.ctx,
+          texts,
+          { x: 0, y: 0, width: box.width, height: box.height },
+          { failure: 'Failed to load SVG image', step, onPart: rendering },
+        );
+      } catch (error) {
+        if (isExportAbort(error, options.signal)) throw error;
+        console.error(TAG, 'PNG export failed:', error);
+        throw error instanceof Error ? error : new Error('Failed to render PNG export');
+      }
     } catch (error) {
-      console.error(TAG, 'PNG export failed:', error);
+      if (isExportAbort(error, options.signal)) return { status: 'canceled', fileName: name };
       throw error;
     }
-    try {
-      ctx.drawImage(image, 0, 0, box.width, box.height);
-    } catch (error) {
-      throw error instanceof Error ? error : new Error('Failed to render PNG export');
-    }
-    const name = `${this.getFileName()}.png`;
     const blob = await canvasToPngBlob(canvas, quality);
+    if (options.signal?.aborted) return { status: 'canceled', fileName: name };
+    onProgress?.(85, 'Saving PNG...');
     if (blob) return this.save(blob, name);
     let dataUrl = '';
     try {

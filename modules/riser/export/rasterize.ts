@@ -21,6 +21,30 @@ export function loadSvgImage(svgText: string, failure: string): Promise<HTMLImag
   });
 }
 
+/**
+ * Draws SVG texts one over another in order at the same place, a step (a yield and a cancel
+ * check) after each: the parts of one drawing (`svgPartTexts`) paint what the whole drawing
+ * paints, while the browser parses, lays out and paints one part a task.
+ */
+export async function drawSvgTexts(
+  ctx: CanvasRenderingContext2D,
+  texts: readonly string[],
+  place: { x: number; y: number; width: number; height: number },
+  options: { failure: string; step: () => Promise<void>; onPart?: (done: number, parts: number) => void },
+): Promise<void> {
+  // The next part loads while this one is drawn: the browser parses it in a task of its own.
+  let next = texts.length > 0 ? loadSvgImage(texts[0], options.failure) : null;
+  for (let k = 0; k < texts.length; k++) {
+    const image = await next!;
+    next = k + 1 < texts.length ? loadSvgImage(texts[k + 1], options.failure) : null;
+    // A failed load ahead is reported when its turn comes, not as an unhandled rejection.
+    next?.catch(() => undefined);
+    ctx.drawImage(image, place.x, place.y, place.width, place.height);
+    options.onPart?.(k + 1, texts.length);
+    await options.step();
+  }
+}
+
 /** A white canvas of the given pixel size with high-quality smoothing; fails without a 2D context. */
 export function whiteCanvas(width: number, height: number): { canvas: ExportCanvas; ctx: CanvasRenderingContext2D } {
   const canvas = createExportCanvas();

@@ -38,6 +38,11 @@ export function sanitizeSvgCopy(root: Element): Element {
 // A drawing without any of them is clean as it stands; one with any is cleaned as DOM.
 const MAYBE_ACTIVE = /script|\son[a-z-]*\s*=|&#|foreignobject|<iframe|<embed|<object|text\/html/i;
 
+/** Whether a serialised copy shows anything that could run (and so must be cleaned as DOM). */
+export function isMaybeActiveSvgText(text: string): boolean {
+  return MAYBE_ACTIVE.test(text);
+}
+
 /** The copy serialised, cleaned first when its text shows anything that could run. */
 export function serializeCleanSvg(root: Element): string {
   const text = new XMLSerializer().serializeToString(root);

@@ -39,14 +39,19 @@ function isHeld(el: Element): boolean {
 }
 
 /** True when every reference of the drawing points into the held elements (a marker, a gradient, a clip). */
-function referencesHeldOnly(root: Element): boolean {
+export function referencesHeldOnly(root: Element): boolean {
   const held = new Set<string>();
   for (const el of Array.from(root.querySelectorAll('[id]'))) if (isHeld(el)) held.add(el.getAttribute('id')!);
-  for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
-    for (const a of Array.from(el.attributes)) {
+  const all = root.getElementsByTagName('*');
+  for (let i = -1; i < all.length; i++) {
+    const attrs = (i < 0 ? root : all[i]).attributes;
+    for (let j = 0; j < attrs.length; j++) {
+      const a = attrs[j];
+      const href = a.name === 'href' || a.name === 'xlink:href';
+      // Only an address or a url(…) can refer to an element: every other value is passed over unread.
+      if (!href && !a.value.includes('url(')) continue;
       const value = a.value.trim();
-      const id =
-        a.name === 'href' || a.name === 'xlink:href' ? (value.startsWith('#') ? value.slice(1) : null) : URL_REFERENCE.exec(value)?.[1];
+      const id = href ? (value.startsWith('#') ? value.slice(1) : null) : URL_REFERENCE.exec(value)?.[1];
       if (id && !held.has(id)) return false;
     }
   }
@@ -78,7 +83,7 @@ export function drawingUnits(root: Element, limit = PART_ELEMENTS): Element[] {
 }
 
 /** The units grouped into parts of about `limit` elements each, in order. */
-function partsOf(units: readonly Element[], limit: number): Element[][] {
+export function partsOf(units: readonly Element[], limit: number): Element[][] {
   const parts: Element[][] = [];
   let part: Element[] = [];
   let size = 0;

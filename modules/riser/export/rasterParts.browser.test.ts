@@ -1,0 +1,90 @@
+// The 60-floor tower's riser drawing exported in the real host window while the PNG is drawn
+// part by part: every file is the bytes the drawing gave before the PNG was drawn in parts
+// (digests taken from the whole-drawing export), the window draws frames between the parts,
+// and a cancel between parts ends the export with nothing saved.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NativeFileChooser } from '../../../host/dialogs/chooser';
+import { bundleFixturePage } from '../../../host/testing/componentPage';
+import { startTestHost, type TestHost } from '../../../host/testing/harness';
+import { createWindowsExtension } from '../../../host/windows';
+
+// SHA-256 of each file of the 60-floor tower at the page's zoom and pan, as the exporter wrote them
+// when it drew the PNG in one go.
+const TOWER_FILES: [string, string, string][] = [
+  ['png', '.png', '6ff3ecc6191ded3006caa17611f01ca7c4d2f251d4f283935a42beec4441160d'],
+  ['svg', '.svg', '23cfcf5c1d046f073b4e3b248c39c779a2baf9bf023d419bd792664efb80a746'],
+  ['dxf-r12', '_R12.dxf', '1d9244f4df5a8d91a93a5695785d4bb683dea64fb8026347a44d04fc81b06e16'],
+  ['dxf-2018', '_2018.dxf', 'ee1c6dd77668445b654d8879c3957636acb0aaf397602d7551710d5ecb581358'],
+];
+
+type Step = [number, string];
+type Exported = { result?: { status: string; fileName: string }; error?: string; steps: Step[] };
+
+let dir = '';
+let chosen: string | null = null;
+let t: TestHost;
+const chooser: NativeFileChooser = { save: async () => chosen, open: async () => null };
+const digest = (file: string) => createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-raster-parts-'));
+  const bundle = await bundleFixturePage(path.resolve(__dirname, 'fixtures/exportPage.tsx'));
+  const folders = { home: dir, documents: dir, desktop: dir, downloads: dir, cwd: dir };
+  t = await startTestHost({ extensions: [createWindowsExtension({ chooser, folders })] });
+  await t.page.waitForSelector('#root');
+  await t.page.evaluate(bundle);
+  await t.page.evaluate(() => (window as any).__vtExports.mountRiserDrawing({ floors: 60 }));
+}, 120_000);
+
+afterAll(async () => {
+  await t?.close();
+  if (process.env.VT_KEEP_EXPORTS) console.log(dir);
+  else fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the tower drawing exported while the PNG is drawn in parts', () => {
+  it.each(TOWER_FILES)('%s: the same bytes as the whole drawing gave', async (format, suffix, sha) => {
+    chosen = path.join(dir, `tower${suffix}`);
+    const out = (await t.page.evaluate((f) => (window as any).__vtExports.exportRiser(f), format)) as Exported;
+    expect(out.error).toBeUndefined();
+    expect(out.result?.status).toBe('saved');
+    expect(digest(chosen)).toBe(sha);
+  });
+
+  it('draws the PNG in parts with progress between them, the window drawing frames while it renders', async () => {
+    chosen = path.join(dir, 'framed.png');
+    const out = (await t.page.evaluate(() => (window as any).__vtExports.exportRiserCountingFrames('png'))) as Exported & {
+      framed: [number, string, number][];
+    };
+    expect(out.result?.status).toBe('saved');
+    const parts = out.framed.filter(([, s]) => s === 'Rendering PNG...');
+    expect(parts.length).toBeGreaterThanOrEqual(4);
+    // The progress climbs part by part to 80 %, then the file is saved.
+    expect(parts.map(([p]) => p)).toEqual([...parts.map(([p]) => p)].sort((a, b) => a - b));
+    expect(parts.at(-1)![0]).toBe(80);
+    expect(out.steps.map(([, s]) => s).filter((s, i, all) => s !== all[i - 1])).toEqual([
+      'Initializing export...',
+      'Preparing PNG export...',
+      'Rendering PNG...',
+      'Saving PNG...',
+      'Export completed successfully!',
+    ]);
+    // Frames were drawn while the parts were: the window was not held for the whole drawing.
+    expect(parts.at(-1)![2] - parts[0][2]).toBeGreaterThanOrEqual(2);
+    expect(digest(chosen)).toBe(TOWER_FILES[0][2]);
+  });
+
+  it('a PNG cancelled after its first part ends canceled, nothing saved', async () => {
+    chosen = path.join(dir, 'cancelled.png');
+    const out = (await t.page.evaluate(() => (window as any).__vtExports.exportRiserPngCancelled())) as Exported & { saved: boolean };
+    expect(out.error).toBeUndefined();
+    expect(out.result).toEqual({ status: 'canceled', fileName: 'Tower_A_P-001_RiserDiagram.png' });
+    expect(fs.existsSync(chosen)).toBe(false);
+    expect(out.steps.map(([, s]) => s)).not.toContain('Saving PNG...');
+    expect(out.steps.map(([, s]) => s)).not.toContain('Export completed successfully!');
+  });
+});

@@ -1,0 +1,94 @@
+// The raster exports' work on a copy of the drawing, in slices that yield to the browser: a
+// tower's drawing is tens of thousands of elements, and copying, cleaning, serialising or
+// rasterising it in one go held the window for over a second. Each step gives the same copy,
+// text and pixels as doing it at once.
+import { taskBudget, throwIfExportAborted } from '../../../foundation/report/exportSteps';
+import { drawingUnits, PART_ELEMENTS, partsOf, referencesHeldOnly } from './vectorParts';
+import { isMaybeActiveSvgText, sanitizeSvgCopy } from './svgSafety';
+
+/** A yield once a slice has run its time, then the cancel check. */
+export type SliceStep = () => Promise<void>;
+
+/** The step between slices: a yield to the browser after about 40 ms of work, then a cancel check. */
+export function sliceStep(signal?: AbortSignal | null): SliceStep {
+  const budget = taskBudget();
+  return async () => {
+    await budget();
+    throwIfExportAborted(signal);
+  };
+}
+
+/**
+ * About this many elements a raster part: the browser parses, lays out and paints one in well
+ * under 200 ms, and each part parses the drawing's frame again, so fewer parts cost less.
+ */
+export const RASTER_PART_ELEMENTS = 3000;
+
+const elementCount = (el: Element) => el.getElementsByTagName('*').length;
+
+/** A deep copy of the node made a subtree of at most `limit` elements at a time, a step between them. */
+export async function cloneInSlices<T extends Node>(node: T, step: SliceStep, limit = PART_ELEMENTS): Promise<T> {
+  if (node.nodeType !== 1 || elementCount(node as unknown as Element) <= limit) {
+    const copy = node.cloneNode(true) as T;
+    await step();
+    return copy;
+  }
+  const copy = node.cloneNode(false) as T;
+  for (let child = node.firstChild; child; child = child.nextSibling) copy.appendChild(await cloneInSlices(child, step, limit));
+  return copy;
+}
+
+/** Calls `visit` for every element under the root (the root left out), in document order, a step between slices. */
+export async function forEachElementInSlices(root: Element, visit: (el: Element) => void, step: SliceStep): Promise<void> {
+  const all = Array.from(root.getElementsByTagName('*'));
+  for (let i = 0; i < all.length; i++) {
+    visit(all[i]);
+    if ((i & 255) === 255) await step();
+  }
+}
+
+/**
+ * The drawing as the texts of standalone SVG files, each the drawing with one part of whole
+ * subtrees in it (drawing order, the held definitions in every one): drawn one over another
+ * in order, they paint the pixels the whole drawing paints. A drawing that cannot be cut (it
+ * is small, or its parts refer to one another) is one text. Every text is clean: when any
+ * shows something that could run, the copy is cleaned and serialised again.
+ */
+export async function svgPartTexts(root: Element, step: SliceStep, limit = RASTER_PART_ELEMENTS): Promise<string[]> {
+  let texts = await serialisedParts(root, step, limit);
+  if (texts.some(isMaybeActiveSvgText)) {
+    sanitizeSvgCopy(root);
+    texts = await serialisedParts(root, step, limit);
+  }
+  return texts;
+}
+
+async function serialisedParts(root: Element, step: SliceStep, limit: number): Promise<string[]> {
+  const serializer = new XMLSerializer();
+  const units = elementCount(root) > limit && referencesHeldOnly(root) ? drawingUnits(root, limit) : [];
+  const parts = partsOf(units, limit);
+  if (parts.length < 2) return [serializer.serializeToString(root)];
+  // Each unit is kept in its place by a mark while the other parts are written.
+  const doc = root.ownerDocument;
+  const marks = new Map<Element, Comment>();
+  for (const u of units) {
+    const mark = doc.createComment('');
+    marks.set(u, mark);
+    u.replaceWith(mark);
+  }
+  const texts: string[] = [];
+  try {
+    for (const part of parts) {
+      for (const u of part) marks.get(u)!.replaceWith(u);
+      try {
+        texts.push(serializer.serializeToString(root));
+      } finally {
+        for (const u of part) u.replaceWith(marks.get(u)!);
+      }
+      await step();
+    }
+  } finally {
+    for (const u of units) marks.get(u)!.replaceWith(u);
+  }
+  return texts;
+}
