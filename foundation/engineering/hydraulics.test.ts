@@ -290,6 +290,12 @@ describe('computeFrictionLoss', () => {
       'Fitting strainer 1 x1: INVALID custom equivalent length',
     ]);
     expect(loss.unresolved).toHaveLength(1);
+    // The trace is written when first read: it is the same when written out.
+    expect(JSON.parse(JSON.stringify(loss))).toEqual({
+      lossFeet: loss.lossFeet,
+      unresolved: [seg.fittings![1]],
+      traceability: loss.traceability,
+    });
   });
 
   it.each([

@@ -258,12 +258,14 @@ interface IndexedRow {
   lastLine: string;
 }
 
+// By nominal size, then fitting type: the fittings of a segment are mostly of its own size, so a
+// run of them finds its size's rows once.
 type RowIndex = Map<string, Map<string, IndexedRow>>;
 
 function addToIndex(index: RowIndex, row: FittingAllowanceRow): void {
-  let bySize = index.get(row.fittingType);
-  if (!bySize) index.set(row.fittingType, (bySize = new Map()));
-  bySize.set(row.nominalSize, {
+  let byType = index.get(row.nominalSize);
+  if (!byType) index.set(row.nominalSize, (byType = new Map()));
+  byType.set(row.fittingType, {
     row,
     traceTail: `: ${row.sourceStandard} ${row.sourceTable}, L_eq=${row.equivalentLength} ft, source C=`,
     lastCount: Number.NaN,
@@ -282,7 +284,7 @@ for (const row of fittingEquivalentLengths) if (row.sourceTable === 'E103.3(5)')
 for (const row of fittingEquivalentLengths) {
   if (row.sourceTable !== 'E103.3(6)') continue;
   addToIndex(tubeIndex, row);
-  if (!threadedIndex.get(row.fittingType)?.has(row.nominalSize)) {
+  if (!threadedIndex.get(row.nominalSize)?.has(row.fittingType)) {
     addToIndex(threadedIndex, Object.freeze({ ...row, equivalentLength: row.equivalentLength * 2, notes: THREADED_NOTE }));
   }
 }
@@ -300,7 +302,7 @@ export function findFittingEquivalentLength(
   joint: FittingJoint = 'threaded',
 ): FittingAllowanceRow | null {
   const index = joint === 'tube' ? tubeIndex : threadedIndex;
-  return index.get(fittingType)?.get(nominalSize)?.row ?? null;
+  return index.get(nominalSize)?.get(fittingType)?.row ?? null;
 }
 
 /** Nominal sizes listed for a fitting type and source standard, both tables, sorted as plain text. */
@@ -386,7 +388,8 @@ export function segmentPipeLossFeet(segment: PipeSegmentInput): number | null {
   if (flowGpm === 0 || lengthFt === 0) return 0;
   const c = classC(segment.roughness);
   if (c === undefined) return null;
-  return hazenWilliamsLossFeet(lengthFt, flowGpm, insideDiameterIn, c);
+  // The figures are checked above: the formula itself, as hazenWilliamsLossFeet has it.
+  return (hazenWilliamsConstant * lengthFt * flowPower(flowGpm)) / (cPower(c) * borePower(insideDiameterIn));
 }
 
 export interface SegmentFittingLoss {
@@ -416,21 +419,52 @@ function rowTraceLine(entry: IndexedRow, f: SegmentFitting, count: number, c: nu
  * Example: two threaded 1 in 90° elbows (3 ft each) on 1 in smooth pipe at 10 gpm lose 0.474859 ft.
  */
 export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittingLoss {
-  const traceability: string[] = [];
-  // Built field by field: spreading the inner answer into a new record cost as much as the loss.
-  const { lossFeet, unresolved } = fittingLoss(segment, traceability);
-  return { lossFeet, unresolved, traceability };
+  const unresolved: SegmentFitting[] = [];
+  const lossFeet = fittingLoss(segment, null, unresolved);
+  // The trace is read far less often than the loss: its lines are written when first read.
+  return new FittingLossAnswer(lossFeet, unresolved, segment);
 }
 
-/** The fittings' loss of a segment; its trace lines go to `trace` when one is given. */
-function fittingLoss(segment: PipeSegmentInput, trace: string[] | null): { lossFeet: number; unresolved: SegmentFitting[] } {
+/** A segment's fitting loss with its trace lines written when first read. */
+class FittingLossAnswer implements SegmentFittingLoss {
+  #segment: PipeSegmentInput | null;
+  #trace: string[] | undefined;
+  constructor(
+    public lossFeet: number,
+    public unresolved: SegmentFitting[],
+    segment: PipeSegmentInput,
+  ) {
+    this.#segment = segment;
+  }
+  get traceability(): string[] {
+    if (this.#trace === undefined) {
+      const lines: string[] = [];
+      fittingLoss(this.#segment!, lines, []);
+      this.#trace = lines;
+      this.#segment = null;
+    }
+    return this.#trace;
+  }
+  set traceability(lines: string[]) {
+    this.#trace = lines;
+    this.#segment = null;
+  }
+  /** Written out as the plain record it stands for, trace included. */
+  toJSON(): SegmentFittingLoss {
+    return { lossFeet: this.lossFeet, unresolved: this.unresolved, traceability: this.traceability };
+  }
+}
+
+/** The fittings' loss of a segment; fittings left out go to `unresolved`, trace lines to `trace` when one is given. */
+function fittingLoss(segment: PipeSegmentInput, trace: string[] | null, unresolved: SegmentFitting[]): number {
   const fittings = segment.fittings;
-  if (!fittings || fittings.length === 0) return { lossFeet: 0, unresolved: [] };
+  if (!fittings || fittings.length === 0) return 0;
   const segmentC = classC(segment.roughness);
   // Q^1.85 / d^4.87 once per segment; each fitting then costs a multiply.
   const unit = unitLossAtUnitC(segment.flowGpm, segment.insideDiameterIn);
   let lossFeet = 0;
-  const unresolved: SegmentFitting[] = [];
+  let rowsSize: unknown;
+  let rowsOfSize: Map<string, IndexedRow> | undefined;
   for (const f of fittings) {
     const { count } = f;
     if (!isFiniteNumber(count) || count < 0) {
@@ -456,7 +490,11 @@ function fittingLoss(segment: PipeSegmentInput, trace: string[] | null): { lossF
       trace?.push(`Fitting ${f.type} ${f.size} x${count}: user-defined equivalent length ${eq} ft, segment C=${segmentC}`);
       continue;
     }
-    const entry = threadedIndex.get(f.type)?.get(f.size);
+    if (f.size !== rowsSize) {
+      rowsSize = f.size;
+      rowsOfSize = threadedIndex.get(f.size);
+    }
+    const entry = rowsOfSize?.get(f.type);
     if (!entry) {
       unresolved.push(f);
       trace?.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (no source data, no custom equivalent length)`);
@@ -472,7 +510,7 @@ function fittingLoss(segment: PipeSegmentInput, trace: string[] | null): { lossF
     lossFeet += lossAt(unit, entry.row.equivalentLength * count, c);
     trace?.push(rowTraceLine(entry, f, count, c));
   }
-  return { lossFeet, unresolved };
+  return lossFeet;
 }
 
 export interface SegmentLossBreakdown {
@@ -520,15 +558,14 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
   for (const segment of segments) {
     const pipeLoss = segmentPipeLossFeet(segment);
     if (pipeLoss === null) return null;
-    const fitting = fittingLoss(segment, null);
-    unresolvedFittings.push(...fitting.unresolved);
+    const fitting = fittingLoss(segment, null, unresolvedFittings);
     pipeLossFeet += pipeLoss;
-    fittingLossFeet += fitting.lossFeet;
+    fittingLossFeet += fitting;
     segmentBreakdown.push({
       segmentId: segment.id,
       pipeLoss,
-      fittingLoss: fitting.lossFeet,
-      total: pipeLoss + fitting.lossFeet,
+      fittingLoss: fitting,
+      total: pipeLoss + fitting,
     });
   }
   const totalLossFeet = pipeLossFeet + fittingLossFeet;
@@ -542,7 +579,7 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
       lines.push(
         `Segment ${segment.id}: L=${segment.lengthFt} ft, D=${segment.insideDiameterIn} in, Q=${segment.flowGpm} gpm, roughness=${segment.roughness} (C=${c === undefined ? 'unknown' : c}), pipe loss=${segmentBreakdown[i].pipeLoss.toFixed(4)} ft`,
       );
-      fittingLoss(segment, lines);
+      fittingLoss(segment, lines, []);
     });
     if (unresolvedFittings.length > 0) lines.push(`WARNING: ${unresolvedFittings.length} unresolved fitting(s) — calculation incomplete`);
     else
