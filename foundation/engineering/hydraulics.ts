@@ -677,7 +677,9 @@ export function nearestWaterProperties(temperatureF: number): WaterProperties {
   if (typeof temperatureF !== 'number' || Number.isNaN(temperatureF)) return waterPropertiesByTemperature[0];
   let best = waterPropertiesByTemperature[0];
   let bestGap = Math.abs(best.temperatureF - temperatureF);
-  for (const row of waterPropertiesByTemperature) {
+  // An index loop: walking the frozen table with for-of built an iterator result per row on every loss.
+  for (let i = 0; i < waterPropertiesByTemperature.length; i++) {
+    const row = waterPropertiesByTemperature[i];
     const gap = Math.abs(row.temperatureF - temperatureF);
     if (gap < bestGap) {
       best = row;

@@ -294,7 +294,8 @@ const PPR_DN_LADDER: ReadonlyArray<readonly [number, number]> = [
  */
 export function inchesToPprDn(inches: number): number {
   if (!Number.isFinite(inches) || inches <= 0) return 0;
-  for (const [bound, dn] of PPR_DN_LADDER) if (inches <= bound) return dn;
+  // An index loop: destructuring each rung built an iterator per rung on every call.
+  for (let i = 0; i < PPR_DN_LADDER.length; i++) if (inches <= PPR_DN_LADDER[i][0]) return PPR_DN_LADDER[i][1];
   return Math.ceil(inches * 25.4);
 }
 

@@ -31,6 +31,18 @@ export interface IpcArea {
   fixtures: IpcAreaFixture[];
 }
 
+const hotWaterNames = new Map<string, boolean>();
+
+/** Whether a fixture type names hot water ("hot" or "Hot" in it); the answer of each type is kept, a tower repeats a few types. */
+function namesHotWater(type: string): boolean {
+  let v = hotWaterNames.get(type);
+  if (v === undefined) {
+    v = type.includes('hot') || type.includes('Hot');
+    if (hotWaterNames.size < 4096) hotWaterNames.set(type, v);
+  }
+  return v;
+}
+
 export function buildIpcAreas(wetAreas: unknown): IpcArea[] {
   if (!Array.isArray(wetAreas)) return [];
   return (wetAreas as Rec[]).map((a) => ({
@@ -47,7 +59,7 @@ export function buildIpcAreas(wetAreas: unknown): IpcArea[] {
         id: `${a?.id}-${type}`,
         type,
         quantity: f?.count,
-        hotWater: type.includes('hot') || type.includes('Hot'),
+        hotWater: namesHotWater(type),
         location: a?.name,
       };
     }),

@@ -217,8 +217,10 @@ function fittingName(f: FittingLike | null | undefined): string {
 
 /** Types of the counted fittings, trimmed, blank ones named "unspecified fitting", unique, sorted. */
 export function listUnresolvedFittings(fittings: ReadonlyArray<FittingLike | null> | null | undefined): string[] {
+  // Most segments list no fittings: they need no set.
+  if (!fittings || fittings.length === 0) return [];
   const names = new Set<string>();
-  for (const f of fittings ?? []) if (fittingCounts(f)) names.add(fittingName(f));
+  for (const f of fittings) if (fittingCounts(f)) names.add(fittingName(f));
   return [...names].sort();
 }
 
