@@ -4,6 +4,7 @@
 // compiler helper ends up inside it.
 import { DESKTOP_HOST_GLOBAL, FILE_SESSION_EVENTS, HOST_EVENTS, HOST_REQUESTS, SNAPSHOT_NOTICE } from './contract';
 import { JSON_PIECES_SOURCE } from './jsonPieces';
+import { PRETTY_PIECES_SOURCE } from './prettyPieces';
 
 export const BRIDGE_BINDING = '__vtHostBinding';
 export const EVENT_DISPATCHER = '__vtHostDispatch';
@@ -22,8 +23,8 @@ export const BULK_PIECE_CHARS = 4 * 1024 * 1024;
 export const RECORD_PIECE_CHARS = 1024 * 1024;
 /** The script of the workers that encode and send the pieces, off the page's own thread. */
 export const PIECE_WORKER_PATH = '/__vt-host/pieces.js';
-/** At most this many of those workers per document. */
-export const PIECE_WORKERS = 4;
+/** At most this many of those workers per document (the browser opens six connections to one server at a time). */
+export const PIECE_WORKERS = 6;
 
 // UTF-8 into buffers sized for plain ASCII first (the usual project), then for the rest:
 // far quicker than a blob made from the text itself. The blob keeps the browser's
@@ -46,24 +47,62 @@ const BODY_OF = `(body) => {
     return new Blob(chunks);
   }`;
 
-/** A worker that encodes one piece and posts it to the page server, then tells what it got back. */
+/**
+ * Bodies sent through one set of workers before it is replaced: a worker makes little garbage,
+ * so the blobs of the pieces it sent are seldom collected, and the browser's blob memory would
+ * fill after a few hundred MiB of saves. Ending the workers lets them all go.
+ */
+export const WORKER_BYTES_BEFORE_RENEWAL = 256 * 1024 * 1024;
+
+// UTF-8 of a text in one array: sized for plain ASCII first (the usual project), then for the rest.
+const BYTES_OF = `(text) => {
+    const ascii = new Uint8Array(text.length);
+    const first = encoder.encodeInto(text, ascii);
+    if (first.read === text.length) return ascii.subarray(0, first.written);
+    const bytes = new Uint8Array(first.written + (text.length - first.read) * 3);
+    bytes.set(ascii.subarray(0, first.written));
+    const second = encoder.encodeInto(text.slice(first.read), bytes.subarray(first.written));
+    return bytes.subarray(0, first.written + second.written);
+  }`;
+
+/**
+ * A worker that sends pieces to the page server and tells what it got back: a text it is
+ * given, or a piece of a record's compact text that it first reads ('scan', kept by its key)
+ * and then writes indented ('indent'). The body goes as a blob: bytes would be copied whole
+ * into the browser's developer-protocol events, which took seconds for a large project.
+ */
 export function pieceWorkerScript(): string {
   return `(() => {
   const encoder = new TextEncoder();
-  const bodyOf = (${BODY_OF});
-  // The body goes as bytes, not as a blob: a worker makes no other garbage, so the blobs of
-  // pieces already sent were not collected and filled the browser's blob memory, and after a
-  // few hundred MiB of saves every new piece waited for room that never came.
-  const bytesOf = (text) => encoder.encode(typeof text === 'string' ? text : text.join(''));
-  self.onmessage = async (event) => {
-    const { n, url, header, token, text } = event.data || {};
-    let body = null;
+  const bytesOf = (${BYTES_OF});
+  const pretty = ${PRETTY_PIECES_SOURCE};
+  const kept = new Map();
+  const post = async (url, header, token, bytes) => {
     try {
       const res = await fetch(url, {
         method: 'POST', cache: 'no-store', credentials: 'same-origin',
-        headers: { 'Content-Type': 'application/octet-stream', [header]: token }, body: bytesOf(text),
+        headers: { 'Content-Type': 'application/octet-stream', [header]: token }, body: new Blob([bytes]),
       });
-      if (res.ok) body = await res.json();
+      return res.ok ? await res.json() : null;
+    } catch (e) {
+      return null;
+    }
+  };
+  self.onmessage = async (event) => {
+    const { n, op, key, url, header, token, text, inString, depth } = event.data || {};
+    let body = null;
+    try {
+      if (op === 'scan') {
+        const bytes = bytesOf(text);
+        kept.set(key, bytes);
+        body = pretty.scan(bytes);
+      } else if (op === 'indent') {
+        const bytes = kept.get(key);
+        kept.delete(key);
+        if (bytes) body = await post(url, header, token, pretty.indent(bytes, inString, depth));
+      } else {
+        body = await post(url, header, token, bytesOf(typeof text === 'string' ? text : text.join('')));
+      }
     } catch (e) {}
     self.postMessage({ n, body });
   };
@@ -91,6 +130,7 @@ export function bridgeInitScript(): string {
     recordPieceChars: RECORD_PIECE_CHARS,
     workerPath: PIECE_WORKER_PATH,
     workers: PIECE_WORKERS,
+    workerBytes: WORKER_BYTES_BEFORE_RENEWAL,
   });
   return `(() => {
   const config = ${config};
@@ -156,8 +196,10 @@ export function bridgeInitScript(): string {
   const nativeFetch = typeof g.fetch === 'function' ? g.fetch.bind(g) : null;
   const stringify = JSON.stringify;
   const jsonPieces = ${JSON_PIECES_SOURCE}(stringify);
+  const pretty = ${PRETTY_PIECES_SOURCE};
   const encoder = typeof g.TextEncoder === 'function' ? new g.TextEncoder() : null;
   const bodyOf = (${BODY_OF});
+  const bytesOf = encoder ? (${BYTES_OF}) : null;
   let bulkToken = null;
   let started;
   try {
@@ -184,14 +226,19 @@ export function bridgeInitScript(): string {
   // workers encode and send the pieces side by side. Without workers the page does it.
   const WorkerType = typeof g.Worker === 'function' ? g.Worker : null;
   const postToWorker = WorkerType ? WorkerType.prototype.postMessage : null;
+  const endWorker = WorkerType ? WorkerType.prototype.terminate : null;
   const listen = g.EventTarget ? g.EventTarget.prototype.addEventListener : null;
   let pool = null;
+  let poolBytes = 0;
   let pieceNo = 0;
+  // Jobs a worker has not answered yet; each can be done on the page instead (job.here).
   const waiting = new Map();
+  const lostWorkers = new WeakSet();
   const onThisThread = (job) => uploadPiece(job.query, bodyOf(job.text));
   const workersForPieces = () => {
     if (pool) return pool;
-    pool = [];
+    const made = [];
+    pool = made;
     if (!WorkerType || !listen) return pool;
     const cores = (g.navigator && g.navigator.hardwareConcurrency) || 2;
     const size = Math.max(1, Math.min(config.workers, cores - 1));
@@ -205,35 +252,52 @@ export function bridgeInitScript(): string {
           waiting.delete(d.n);
           job.resolve(d.body);
         });
-        // A worker that cannot run hands its pieces back to the page.
+        // A worker that cannot run hands its jobs back to the page.
         listen.call(worker, 'error', () => {
-          pool = pool.filter((w) => w !== worker);
+          lostWorkers.add(worker);
+          if (pool === made) pool = made.filter((w) => w !== worker);
           for (const [n, job] of Array.from(waiting)) {
             if (job.worker !== worker) continue;
             waiting.delete(n);
-            job.resolve(onThisThread(job));
+            job.resolve(job.here());
           }
         });
-        pool.push(worker);
+        made.push(worker);
       }
     } catch (e) {}
     return pool;
   };
+  // Ends the workers once they have sent enough and nothing waits on them; the next large
+  // request starts new ones.
+  const renewWorkers = () => {
+    if (!pool || poolBytes < config.workerBytes || waiting.size) return;
+    const old = pool;
+    pool = null;
+    poolBytes = 0;
+    for (const worker of old) {
+      try { endWorker.call(worker); } catch (e) {}
+    }
+  };
+  const toWorker = (worker, message, here) => {
+    if (lostWorkers.has(worker)) return Promise.resolve(here());
+    const n = ++pieceNo;
+    return new Promise((resolve) => {
+      const job = { worker, here, resolve };
+      waiting.set(n, job);
+      try {
+        postToWorker.call(worker, { n, ...message });
+      } catch (e) {
+        waiting.delete(n);
+        resolve(here());
+      }
+    });
+  };
   const sendPiece = (query, text) => {
     const workers = workersForPieces();
     if (!workers.length) return onThisThread({ query, text });
-    const n = ++pieceNo;
-    const worker = workers[n % workers.length];
-    return new Promise((resolve) => {
-      const job = { worker, query, text, resolve };
-      waiting.set(n, job);
-      try {
-        postToWorker.call(worker, { n, url: config.bulkPath + query, header: config.bulkHeader, token: bulkToken, text });
-      } catch (e) {
-        waiting.delete(n);
-        resolve(onThisThread(job));
-      }
-    });
+    poolBytes += typeof text === 'string' ? text.length : text.reduce((sum, t) => sum + t.length, 0);
+    const message = { url: config.bulkPath + query, header: config.bulkHeader, token: bulkToken, text };
+    return toWorker(workers[(pieceNo + 1) % workers.length], message, () => onThisThread({ query, text }));
   };
   // Where the pieces of a large body end: at most the piece length, and never between the
   // two halves of a surrogate pair.
@@ -316,12 +380,68 @@ export function bridgeInitScript(): string {
     }
     sendOne(held, true);
     return Promise.all(sent).then(async (results) => {
+      renewWorkers();
       if (results.every((r) => r)) return { reply: answer };
       // A piece went missing: the host gives that write up before it touches the file,
       // and the request goes whole on the binding.
       try { binding('record-abort', id).catch(() => {}); } catch (e) {}
       const reply = await answer.catch(() => ({ kind: 'resend' }));
       return { reply: reply && reply.kind === 'resend' ? whole() : Promise.resolve(reply) };
+    });
+  };
+  // The same for a record already written out as compact JSON: the workers indent it on the
+  // way, each its own pieces (see prettyPieces.ts). A job a worker cannot do is done here.
+  const decoder = typeof g.TextDecoder === 'function' ? new g.TextDecoder() : null;
+  const indentedText = (compact) => decoder.decode(pretty.indent(bytesOf(compact), false, 0));
+  const streamIndented = (name, restArgs, compact) => {
+    const rest = stringify([name, restArgs]);
+    const id = 'r' + (++records);
+    const cuts = pretty.cuts(compact, config.recordPieceChars);
+    const workers = workersForPieces();
+    poolBytes += 2 * compact.length;
+    const answer = binding('call-record', id, rest);
+    const textOf = (i) => compact.slice(cuts[i][0], cuts[i][1]);
+    const queryOf = (i) => '?record=' + id + '&piece=' + i + (i === cuts.length - 1 ? '&last=1' : '');
+    const keptHere = new Map();
+    const scanHere = (i) => {
+      const bytes = bytesOf(textOf(i));
+      keptHere.set(i, bytes);
+      return pretty.scan(bytes);
+    };
+    const indentHere = (i, inString, depth) => {
+      const bytes = keptHere.get(i) || bytesOf(textOf(i));
+      keptHere.delete(i);
+      return uploadPiece(queryOf(i), new Blob([pretty.indent(bytes, inString, depth)]));
+    };
+    const workerOf = (i) => (workers.length ? workers[i % workers.length] : null);
+    const scans = cuts.map((_, i) => {
+      const worker = workerOf(i);
+      return worker ? toWorker(worker, { op: 'scan', key: id + '/' + i, text: textOf(i) }, () => scanHere(i)) : scanHere(i);
+    });
+    return Promise.all(scans).then(async (found) => {
+      const sent = [];
+      let inString = false;
+      let depth = 0;
+      for (let i = 0; i < cuts.length; i++) {
+        const f = found[i];
+        if (!f || typeof f.flips !== 'boolean') {
+          sent.push(null);
+          break;
+        }
+        const worker = workerOf(i);
+        const from = [inString, depth];
+        const message = { op: 'indent', key: id + '/' + i, url: config.bulkPath + queryOf(i), header: config.bulkHeader, token: bulkToken, inString, depth };
+        sent.push(worker ? toWorker(worker, message, () => indentHere(i, from[0], from[1])) : indentHere(i, inString, depth));
+        depth += inString ? f.depthIfInside : f.depthIfOutside;
+        inString = inString !== f.flips;
+      }
+      const results = await Promise.all(sent);
+      renewWorkers();
+      if (results.every((r) => r)) return { reply: answer };
+      // As for a piece lost above: the host gives the write up and it goes whole.
+      try { binding('record-abort', id).catch(() => {}); } catch (e) {}
+      const reply = await answer.catch(() => ({ kind: 'resend' }));
+      return { reply: reply && reply.kind === 'resend' ? wholeCall(name, indentedText(compact), restArgs) : Promise.resolve(reply) };
     });
   };
   const wholeCall = (name, recordText, restArgs) => {
@@ -338,6 +458,17 @@ export function bridgeInitScript(): string {
   };
   const writeRecord = (name, args) => {
     const restArgs = args.slice(1);
+    // The engine writes compact JSON several times faster than indented JSON: a large record
+    // is written out compact now, as the page sent it, and indented on its way.
+    const compact = bytesOf && decoder && isPlainRecord(args[0]) ? stringify(args[0]) : undefined;
+    if (typeof compact === 'string' && compact.length > config.bulkThreshold) {
+      if (!tail && bulkToken && nativeFetch) return queueNow(() => streamIndented(name, restArgs, compact));
+      return queue(async () => {
+        await started;
+        if (!bulkToken || !nativeFetch) return { reply: wholeCall(name, indentedText(compact), restArgs) };
+        return streamIndented(name, restArgs, compact);
+      });
+    }
     if (!tail && bulkToken && nativeFetch && isPlainRecord(args[0])) {
       // Written out piece by piece while the first pieces are already on their way.
       return queueNow(() => streamRecord(name, restArgs, (emit) => jsonPieces(args[0], config.recordPieceChars, emit)));

@@ -1,0 +1,127 @@
+// Turns the compact JSON of a record into its two-space JSON, in pieces that workers make
+// side by side. The engine writes compact JSON several times faster than indented JSON, and
+// the indented text follows from the compact one by a fixed rule: after "{" or "[" (unless
+// the container is empty) and after "," a new line at the depth; before "}" or "]" a new
+// line at the depth outside; after ":" a space; strings copied as they stand. So
+// indent(compact) is byte for byte JSON.stringify(record, null, 2).
+//
+// The compact text is cut into pieces; a worker cannot tell by itself whether its piece
+// starts inside a string, nor at which depth. Each worker first reads its piece under both
+// guesses (a piece's quotes flip the state whatever the start), the page chains the results
+// from the first piece, and each worker then writes its piece from the state it was given.
+// A cut never falls after a backslash (the next character would lose its escape), after
+// "{" or "[" (the piece would not know whether the container is empty) nor between the
+// halves of a surrogate pair.
+//
+// Kept as plain source text: it runs in the bridge script and in the workers, before and
+// beside the page's own code, and no compiler helper may end up inside it.
+
+/**
+ * An expression whose value is `{ cuts, scan, indent }`:
+ * - `cuts(text, pieceChars)`: the [start, end) of each piece of the compact text, each at
+ *   most `pieceChars` long unless a cut had to move on;
+ * - `scan(bytes)`: `{ flips, depthIfOutside, depthIfInside }`: whether the piece holds an
+ *   odd number of string quotes, and the change of depth when the piece starts outside a
+ *   string or inside one;
+ * - `indent(bytes, inString, depth)`: the piece's UTF-8 bytes as the indented text has them.
+ */
+export const PRETTY_PIECES_SOURCE = `(() => {
+  const QUOTE = 0x22, BACKSLASH = 0x5c, COMMA = 0x2c, COLON = 0x3a;
+  const OPEN_OBJECT = 0x7b, CLOSE_OBJECT = 0x7d, OPEN_LIST = 0x5b, CLOSE_LIST = 0x5d;
+  const cuts = (text, pieceChars) => {
+    const out = [];
+    const size = Math.max(1, pieceChars);
+    for (let at = 0; at < text.length;) {
+      let end = Math.min(text.length, at + size);
+      while (end < text.length) {
+        const before = text.charCodeAt(end - 1);
+        if (before !== BACKSLASH && before !== OPEN_OBJECT && before !== OPEN_LIST && !(before >= 0xd800 && before <= 0xdbff)) break;
+        end++;
+      }
+      out.push([at, end]);
+      at = end;
+    }
+    return out;
+  };
+  const scan = (bytes) => {
+    // inside: whether the guess "the piece starts outside a string" is in a string here.
+    let inside = false;
+    let outsideDepth = 0;
+    let insideDepth = 0;
+    const n = bytes.length;
+    for (let i = 0; i < n; i++) {
+      const c = bytes[i];
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inside = !inside;
+      else if (c === OPEN_OBJECT || c === OPEN_LIST) {
+        if (inside) insideDepth++;
+        else outsideDepth++;
+      } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
+        if (inside) insideDepth--;
+        else outsideDepth--;
+      }
+    }
+    return { flips: inside, depthIfOutside: outsideDepth, depthIfInside: insideDepth };
+  };
+  const indent = (bytes, inString, startDepth) => {
+    const n = bytes.length;
+    let depth = startDepth;
+    let out = new Uint8Array(n * 2 + 2 * depth + 64);
+    let o = 0;
+    let i = 0;
+    // Every byte read gives at least one byte written: room is checked only where more come
+    // out than go in (a new line, a colon), for them and for the rest of the piece.
+    const room = (k) => {
+      const need = o + k + (n - i) + 2;
+      if (need <= out.length) return;
+      const bigger = new Uint8Array(Math.max(out.length * 2, need));
+      bigger.set(out.subarray(0, o));
+      out = bigger;
+    };
+    const newLine = () => {
+      room(1 + 2 * depth);
+      out[o++] = 0x0a;
+      for (let k = 0; k < depth; k++) {
+        out[o++] = 0x20;
+        out[o++] = 0x20;
+      }
+    };
+    let inside = inString;
+    while (i < n) {
+      if (inside) {
+        while (i < n) {
+          const c = bytes[i++];
+          out[o++] = c;
+          if (c === QUOTE) {
+            inside = false;
+            break;
+          }
+          if (c === BACKSLASH && i < n) out[o++] = bytes[i++];
+        }
+        continue;
+      }
+      const c = bytes[i++];
+      out[o++] = c;
+      if (c === QUOTE) inside = true;
+      else if (c === OPEN_OBJECT || c === OPEN_LIST) {
+        // The closing bracket is two code points above the opening one, in both pairs.
+        if (i < n && bytes[i] === c + 2) out[o++] = bytes[i++];
+        else {
+          depth++;
+          newLine();
+        }
+      } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
+        o--;
+        depth--;
+        newLine();
+        out[o++] = c;
+      } else if (c === COMMA) newLine();
+      else if (c === COLON) {
+        room(1);
+        out[o++] = 0x20;
+      }
+    }
+    return out.subarray(0, o);
+  };
+  return { cuts, scan, indent };
+})()`;
