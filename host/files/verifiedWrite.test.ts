@@ -199,6 +199,60 @@ describe('verified write of content arriving in pieces', () => {
   });
 });
 
+describe('verified write of a large project in pieces', () => {
+  const MiB = 1024 * 1024;
+  // Larger than the read-back buffer and than the bytes after which the disk is asked to
+  // take what was written, so both are met more than once.
+  const big = Buffer.alloc(20 * MiB);
+  for (let i = 0; i < big.length; i++) big[i] = 32 + ((i * 7) % 90);
+  const bigPieces = () => [big.subarray(0, 9 * MiB), big.subarray(9 * MiB, 9 * MiB + 3), big.subarray(9 * MiB + 3)];
+  const flipByteAt = (file: string, at: number) => {
+    const fd = fs.openSync(file, 'r+');
+    fs.writeSync(fd, Buffer.from([big[at] ^ 1]), 0, 1, at);
+    fs.closeSync(fd);
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is written whole', async () => {
+    fs.writeFileSync(target, OLD);
+    await writeVerifiedPieces(target, bigPieces(), { journalDir: journal });
+    expect(fs.readFileSync(target).equals(big)).toBe(true);
+    expect(strays()).toEqual([]);
+  });
+
+  it.each<[VerifiedWriteStep, 'temporary' | 'target', number, string]>([
+    ['temporary-written', 'temporary', 13 * MiB + 1, TEMPORARY_VERIFICATION_FAILED],
+    ['temporary-written', 'temporary', big.length - 1, TEMPORARY_VERIFICATION_FAILED],
+    ['renamed', 'target', 5 * MiB + 7, FINAL_VERIFICATION_FAILED],
+    ['renamed', 'target', 9 * MiB + 1, FINAL_VERIFICATION_FAILED],
+  ])('one byte changed after "%s" in the %s at %i is found and the old file kept', async (step, which, at, message) => {
+    fs.writeFileSync(target, OLD);
+    const write = writeVerifiedPieces(target, bigPieces(), {
+      journalDir: journal,
+      afterStep: (s, p) => {
+        if (s === step) flipByteAt(p[which], at);
+      },
+    });
+    await expect(write).rejects.toThrow(message);
+    expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
+    expect(strays()).toEqual([]);
+    expect(fs.readdirSync(journal)).toEqual([]);
+  });
+
+  it('a disk that fails to take the pieces on their way fails the write and keeps the old file', async () => {
+    fs.writeFileSync(target, OLD);
+    const open = fs.promises.open;
+    vi.spyOn(fs.promises, 'open').mockImplementation(async (...args: Parameters<typeof fs.promises.open>) => {
+      const handle = await open(...args);
+      handle.datasync = () => Promise.reject(Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' }));
+      return handle;
+    });
+    await expect(writeVerifiedPieces(target, bigPieces(), { journalDir: journal })).rejects.toThrow('EIO');
+    expect(fs.readFileSync(target, 'utf8')).toBe(OLD);
+    expect(strays()).toEqual([]);
+  });
+});
+
 describe('durable on power loss', () => {
   /** The order of the syncs and renames a write makes, each with the path it concerns. */
   function recordDiskOrder(): string[] {

@@ -197,11 +197,15 @@ export function writeVerifiedFile(target: string, expected: Buffer, options: Ver
   w.finish();
 }
 
+/** While pieces arrive, the disk is asked to take what was written after this many bytes. */
+export const FLUSH_BYTES = 16 * 1024 * 1024;
+
 /**
  * The verified write for content that arrives in pieces (a large project coming from the
- * page): each piece is written to the temporary file and read back as it comes, so the
- * file is ready soon after the last piece. Then the same rename and final read-back.
- * A piece source that fails aborts the write before the target is touched.
+ * page): each piece is written to the temporary file as it comes, and the disk starts
+ * taking them while later pieces still arrive. Then the temporary is synced and, side by
+ * side with the sync, read back against the pieces; then the same rename and final
+ * read-back. A piece source that fails aborts the write before the target is touched.
  */
 export async function writeVerifiedPieces(
   target: string,
@@ -214,24 +218,46 @@ export async function writeVerifiedPieces(
     const temporary = await fs.promises.open(w.paths.temporary, 'wx+');
     w.createdTemporary = true;
     let size = 0;
+    let flushFailure: unknown = null;
+    const flushes: Promise<void>[] = [];
     try {
+      let unflushed = 0;
       for await (const piece of pieces) {
         await writeAt(temporary, piece, size);
-        if (!(await readsBackAs(temporary, piece, size))) throw new Error(TEMPORARY_VERIFICATION_FAILED);
         kept.push(piece);
         size += piece.length;
+        unflushed += piece.length;
+        if (unflushed >= FLUSH_BYTES) {
+          unflushed = 0;
+          flushes.push(temporary.datasync().catch((err: unknown) => void (flushFailure ??= err)));
+        }
       }
       w.step('temporary-written');
-      // Every piece read back as written; the file must hold nothing else.
-      if ((await temporary.stat()).size !== size) throw new Error(TEMPORARY_VERIFICATION_FAILED);
-      await temporary.sync();
+      const synced = temporary.sync();
+      // The read-back needs only what the file holds, not the disk: it runs during the sync.
+      let holds: boolean;
+      try {
+        holds = fileHolds(temporary.fd, kept, size);
+      } finally {
+        await Promise.all(flushes);
+        await synced;
+      }
+      if (flushFailure) throw flushFailure;
+      if (!holds) throw new Error(TEMPORARY_VERIFICATION_FAILED);
     } finally {
+      // Waits for a flush still running (when a piece source failed).
+      await Promise.all(flushes);
       await temporary.close();
     }
     w.step('temporary-verified');
 
     w.replaceTarget();
-    if (!(await fileHolds(target, kept, size))) throw new Error(FINAL_VERIFICATION_FAILED);
+    const fd = fs.openSync(target, 'r');
+    try {
+      if (!fileHolds(fd, kept, size)) throw new Error(FINAL_VERIFICATION_FAILED);
+    } finally {
+      fs.closeSync(fd);
+    }
     w.step('final-verified');
   } catch (err) {
     w.abandon();
@@ -248,39 +274,39 @@ async function writeAt(file: fs.promises.FileHandle, data: Buffer, position: num
   }
 }
 
-/** Reads `length` bytes at `position` into `into`; fewer when the file ends first. */
-async function readAt(file: fs.promises.FileHandle, into: Buffer, length: number, position: number): Promise<number> {
+/** Reads up to `length` bytes at `position` into `into`; fewer when the file ends first. */
+function readAt(fd: number, into: Buffer, length: number, position: number): number {
   let done = 0;
   while (done < length) {
-    const { bytesRead } = await file.read(into, done, length - done, position + done);
-    if (bytesRead === 0) break;
-    done += bytesRead;
+    const read = fs.readSync(fd, into, done, length - done, position + done);
+    if (read === 0) break;
+    done += read;
   }
   return done;
 }
 
-async function readsBackAs(file: fs.promises.FileHandle, piece: Buffer, position: number): Promise<boolean> {
-  const back = Buffer.allocUnsafe(piece.length);
-  return (await readAt(file, back, piece.length, position)) === piece.length && back.equals(piece);
-}
+/** Read-backs go through one buffer of at most this size. */
+const READ_BACK_BYTES = 4 * 1024 * 1024;
 
-/** Whether the file at `p` holds exactly the pieces, read through one buffer. */
-async function fileHolds(p: string, pieces: Buffer[], size: number): Promise<boolean> {
-  const file = await fs.promises.open(p, 'r');
-  try {
-    if ((await file.stat()).size !== size) return false;
-    const largest = pieces.reduce((m, b) => Math.max(m, b.length), 0);
-    const back = Buffer.allocUnsafe(largest);
-    let position = 0;
-    for (const piece of pieces) {
-      const read = await readAt(file, back, piece.length, position);
-      if (read !== piece.length || !back.subarray(0, read).equals(piece)) return false;
-      position += read;
+/**
+ * Whether the open file holds exactly the pieces, one after the other, and nothing more.
+ * Read in one go, from the file system's cache: the host's other work waits a few ms.
+ */
+function fileHolds(fd: number, pieces: Buffer[], size: number): boolean {
+  if (fs.fstatSync(fd).size !== size) return false;
+  const largest = pieces.reduce((m, b) => Math.max(m, b.length), 0);
+  const back = Buffer.allocUnsafe(Math.max(1, Math.min(READ_BACK_BYTES, largest)));
+  let position = 0;
+  for (const piece of pieces) {
+    for (let at = 0; at < piece.length;) {
+      const length = Math.min(back.length, piece.length - at);
+      if (readAt(fd, back, length, position) !== length) return false;
+      if (!back.subarray(0, length).equals(piece.subarray(at, at + length))) return false;
+      at += length;
+      position += length;
     }
-    return (await readAt(file, back, 1, position)) === 0;
-  } finally {
-    await file.close();
   }
+  return readAt(fd, back, 1, position) === 0;
 }
 
 /** One write's temporary and previous names, its journal entry and its undo. */
