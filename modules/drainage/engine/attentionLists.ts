@@ -111,54 +111,78 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
   }
 }
 
+/** The rows with a count above 0, as the messages read them (an entry that is no record has none). */
+const isActiveRow = (f: unknown): f is Rec => isRecord(f) && figure(f.count) > 0;
+
+// Many areas of a system carry the same rule notes: their joined text is made once.
+let lastJoinedOf: readonly string[] = [];
+let lastJoined = '';
+function joinedWarnings(warnings: readonly string[]): string {
+  const same = warnings.length === lastJoinedOf.length && warnings.every((w, i) => w === lastJoinedOf[i]);
+  if (!same) {
+    lastJoined = warnings.join(' | ');
+    lastJoinedOf = warnings.slice();
+  }
+  return lastJoined;
+}
+
 function sanitaryMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
   const twoPipe = settings.drainageType === 'two-pipe';
-  input.areas.forEach((area, index) => {
+  const areas = input.areas;
+  for (let index = 0; index < areas.length; index++) {
+    const area = areas[index];
+    const fixtures: readonly unknown[] = Array.isArray(area.fixtures) ? area.fixtures : [];
+    // The first active row without a DFU mapping, else (two-pipe) the first without a routing.
+    let unmapped: Rec | undefined;
+    let unrouted: Rec | undefined;
+    for (const f of fixtures) {
+      if (!isActiveRow(f)) continue;
+      if (f.isUnresolvedFixtureDfu === true) {
+        unmapped = f;
+        break;
+      }
+      if (twoPipe && unrouted === undefined && (f.isUnresolvedStackType === true || !isWasteOrSoil(f.stackType))) unrouted = f;
+    }
     const p = areaPrefix(area, 'wet');
-    const fixtures = recordList(area.fixtures);
-    const active = fixtures.filter((f) => figure(f.count) > 0);
-    const unmapped = active.find((f) => f.isUnresolvedFixtureDfu === true);
     if (unmapped) {
       out.errors.push(`${p}${fixtureName(unmapped)} has no exact governing-code DFU mapping.`);
-      return;
+      continue;
     }
-    if (twoPipe) {
-      const unrouted = active.find((f) => f.isUnresolvedStackType === true || !isWasteOrSoil(f.stackType));
-      if (unrouted) {
-        out.errors.push(`${p}${fixtureName(unrouted)} requires explicit Waste/Soil stack routing.`);
-        return;
-      }
-    }
-    const load = input.branches?.[index]?.loadDfu ?? wetAreaDfu(area);
-    if (!(load > 0)) {
-      out.warnings.push(`${p}No fixtures selected (0 DFU).`);
-      return;
+    if (unrouted) {
+      out.errors.push(`${p}${fixtureName(unrouted)} requires explicit Waste/Soil stack routing.`);
+      continue;
     }
     const branch = input.branches?.[index];
+    const load = branch?.loadDfu ?? wetAreaDfu(area);
+    if (!(load > 0)) {
+      out.warnings.push(`${p}No fixtures selected (0 DFU).`);
+      continue;
+    }
     if (branch?.split) {
       const result = branch.split;
-      if (result.status !== 'calculated') out.errors.push(`${p}${refusalWord(result.status)}: ${result.warnings.join(' | ')}`);
-      if (result.warnings.length > 0) out.warnings.push(`${p}${result.warnings.join(' | ')}`);
+      if (result.status !== 'calculated') out.errors.push(`${p}${refusalWord(result.status)}: ${joinedWarnings(result.warnings)}`);
+      if (result.warnings.length > 0) out.warnings.push(`${p}${joinedWarnings(result.warnings)}`);
     } else if (branch) {
       const result = branch.result;
-      if (result.sizingStatus !== 'calculated') out.errors.push(`${p}${refusalWord(result.sizingStatus)}: ${result.warnings.join(' | ')}`);
+      if (result.sizingStatus !== 'calculated')
+        out.errors.push(`${p}${refusalWord(result.sizingStatus)}: ${joinedWarnings(result.warnings)}`);
       else if (load > result.pipeCapacity) {
         out.errors.push(`${p}DFU load exceeds branch pipe capacity (${load.toFixed(1)} > ${result.pipeCapacity}).`);
       }
-      if (result.warnings.length > 0) out.warnings.push(`${p}${result.warnings.join(' | ')}`);
+      if (result.warnings.length > 0) out.warnings.push(`${p}${joinedWarnings(result.warnings)}`);
     }
     if (twoPipe && input.recommendedStackType) {
-      const notes: string[] = [];
-      for (const f of active) {
+      let notes: string[] | null = null;
+      for (const f of fixtures) {
+        if (!isActiveRow(f)) continue;
         if (f.isUnlisted709_2 === true || f.stackType === undefined || f.stackType === null || f.stackType === '') continue;
-        const name = fixtureName(f);
         const recommended = input.recommendedStackType(text(f.fixtureType));
         const set = isWasteOrSoil(f.stackType) ? text(f.stackType) : recommended;
-        if (set !== recommended) notes.push(`${name} (rec ${recommended}, set ${set})`);
+        if (set !== recommended) (notes ??= []).push(`${fixtureName(f)} (rec ${recommended}, set ${set})`);
       }
-      if (notes.length > 0) out.warnings.push(`${p}Two-pipe routing differs from recommendation: ${notes.join('; ')}`);
+      if (notes) out.warnings.push(`${p}Two-pipe routing differs from recommendation: ${notes.join('; ')}`);
     }
-  });
+  }
   const drain = input.buildingDrain;
   if (drain) {
     const joined = drain.warnings.join(' | ');

@@ -13,7 +13,7 @@
  * L/s, as the rules convert them), slopes in percent, pipe sizes as the rules' inch texts.
  * The outputs convert for display. Pure; nothing here throws or changes its arguments.
  */
-import { figure, isRecord, readNumber, recordList } from '../../../foundation/storedRecords';
+import { figure, isRecord, readNumber } from '../../../foundation/storedRecords';
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
 import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
@@ -319,7 +319,7 @@ function fixturesInUseOf(kind: SummaryKind, twoPipe: boolean, areas: readonly Re
   };
   if (kind === 'storm') return used;
   for (const area of areas) {
-    for (const f of recordList(area.fixtures)) {
+    for (const f of fixtureRecords(area)) {
       if (kind === 'chemical') {
         const quantity = figure(f.quantity);
         if (!(quantity > 0)) continue;
@@ -349,7 +349,7 @@ function fixturesInUseOf(kind: SummaryKind, twoPipe: boolean, areas: readonly Re
 function twoPipeSplitOf(areas: readonly Rec[]): TwoPipeSplit {
   const split = { wasteDfu: 0, soilDfu: 0, unassignedDfu: 0 };
   for (const area of areas) {
-    for (const f of recordList(area.fixtures)) {
+    for (const f of fixtureRecords(area)) {
       const load = figure(f.dfu) * figure(f.count);
       if (!(load > 0)) continue;
       if (f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')) split.unassignedDfu += load;
@@ -358,6 +358,19 @@ function twoPipeSplitOf(areas: readonly Rec[]): TwoPipeSplit {
     }
   }
   return split;
+}
+
+const NO_ROWS: readonly Rec[] = [];
+
+/**
+ * An area's fixture rows that are records, as the tallies read them: an entry that is no
+ * record counts nothing, so the list is handed on as stored while every entry is one.
+ */
+function fixtureRecords(area: Rec): readonly Rec[] {
+  const rows = area.fixtures;
+  if (!Array.isArray(rows)) return NO_ROWS;
+  for (const f of rows) if (!isRecord(f)) return rows.filter(isRecord);
+  return rows as Rec[];
 }
 
 const slopeOf = (area: Rec): number => {
@@ -547,7 +560,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
     let fixtureCount = 0;
     let customEquipmentItems = 0;
     for (const area of kind === 'storm' ? [] : areas) {
-      for (const f of recordList(area.fixtures)) {
+      for (const f of fixtureRecords(area)) {
         fixtureCount += figure(kind === 'sanitary' ? f.count : f.quantity);
         if (kind === 'sanitary' && figure(f.count) > 0 && f.isUnlisted709_2 === true) customEquipmentItems++;
       }

@@ -49,16 +49,21 @@ const CLOSET_OR_BATHROOM_GROUP = /water\s*closet|\btoilet\b|\bwc\b|bathroom\s*gr
 const HIGH_FLUSH = /greater\s+than\s+1\.6|higher\s+than\s+1\.6|3\.5\s*gpf|>\s*1\.6/i;
 const LOW_FLUSH = /1\.6\s*gpf|1\.28\s*gpf/i;
 
-const NAMES_WATER_CLOSET = 1;
-const NAMES_CLOSET_OR_GROUP = 2;
-const NAMES_HIGH_FLUSH = 4;
-const NAMES_LOW_FLUSH = 8;
+/** The bits of `fixtureWording`: what a fixture name says, tested once for all four. */
+export const NAMES_WATER_CLOSET = 1;
+export const NAMES_CLOSET_OR_GROUP = 2;
+export const NAMES_HIGH_FLUSH = 4;
+export const NAMES_LOW_FLUSH = 8;
 
 // A system repeats a few fixture names thousands of times; their wording is tested once.
 const wordingByText = new Map<string, number>();
 const WORDING_MEMO_LIMIT = 4096;
 
-function wording(typeText: string): number {
+/**
+ * What a fixture name says, as the bits above: a rule that asks two or more of the questions
+ * below about one row reads them all from one look-up.
+ */
+export function fixtureWording(typeText: string): number {
   let flags = wordingByText.get(typeText);
   if (flags === undefined) {
     flags =
@@ -74,7 +79,7 @@ function wording(typeText: string): number {
 
 /** True when a fixture name names a water closet itself (bathroom groups only by their wording). */
 export function namesWaterCloset(typeText: string): boolean {
-  return (wording(typeText) & NAMES_WATER_CLOSET) !== 0;
+  return (fixtureWording(typeText) & NAMES_WATER_CLOSET) !== 0;
 }
 
 /** True when some row of quantity above 0 names a water closet (the 3-inch minimum of what drains it). */
@@ -85,17 +90,17 @@ export function rowsServeWaterCloset(rows: unknown): boolean {
 
 /** True when a fixture name is a closet for the water-closet limits: a water closet or a bathroom group. */
 export function namesClosetOrBathroomGroup(typeText: string): boolean {
-  return (wording(typeText) & NAMES_CLOSET_OR_GROUP) !== 0;
+  return (fixtureWording(typeText) & NAMES_CLOSET_OR_GROUP) !== 0;
 }
 
 /** True when a fixture name names a flush above 1.6 gallons. */
 export function namesHighFlush(typeText: string): boolean {
-  return (wording(typeText) & NAMES_HIGH_FLUSH) !== 0;
+  return (fixtureWording(typeText) & NAMES_HIGH_FLUSH) !== 0;
 }
 
 /** True when a fixture name names 1.6 or 1.28 gallons per flush. */
 export function namesLowFlush(typeText: string): boolean {
-  return (wording(typeText) & NAMES_LOW_FLUSH) !== 0;
+  return (fixtureWording(typeText) & NAMES_LOW_FLUSH) !== 0;
 }
 
 // The one fixed text order of the project, handed on to the drainage rules.

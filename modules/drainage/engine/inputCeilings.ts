@@ -104,18 +104,32 @@ function areaSetRefusals(r: Refusals, areaSet: unknown, path: string): void {
     perFloor.set(a.floorId, (perFloor.get(a.floorId) ?? 0) + 1);
     // Paths are built only for a refusal: a tower's areas and fixtures are read on every
     // evaluation, and nearly all of them pass.
-    for (const key of STACK_NUMBER_KEYS)
-      if (above(a[key], c.stacksPerSystem)) r.atMost(`${path}.areas[${k}].${key}`, a[key], 'a stack number', c.stacksPerSystem);
+    const stacks = c.stacksPerSystem;
+    if (
+      above(a.connectedToStack, stacks) ||
+      above(a.connectedToWasteStack, stacks) ||
+      above(a.connectedToSoilStack, stacks) ||
+      above(a.connectedToVentStack, stacks)
+    ) {
+      for (const key of STACK_NUMBER_KEYS)
+        if (above(a[key], stacks)) r.atMost(`${path}.areas[${k}].${key}`, a[key], 'a stack number', stacks);
+    }
     const fixtures = list(a.fixtures);
     let total = 0;
     for (let n = 0; n < fixtures.length; n++) {
       const f = fixtures[n];
       if (!isRecord(f)) continue;
-      for (const key of ['count', 'quantity'] as const) {
-        const q = stored(f[key]);
-        if (q === undefined) continue;
-        if (q >= 0 && q < Infinity) total += q;
-        if (q > c.fixturesPerArea) r.atMost(`${path}.areas[${k}].fixtures[${n}].${key}`, q, 'a fixture count', c.fixturesPerArea);
+      // Count, then quantity: each adds when a number of at least 0, and is refused above the ceiling.
+      const count = stored(f.count);
+      if (count !== undefined) {
+        if (count >= 0 && count < Infinity) total += count;
+        if (count > c.fixturesPerArea) r.atMost(`${path}.areas[${k}].fixtures[${n}].count`, count, 'a fixture count', c.fixturesPerArea);
+      }
+      const quantity = stored(f.quantity);
+      if (quantity !== undefined) {
+        if (quantity >= 0 && quantity < Infinity) total += quantity;
+        if (quantity > c.fixturesPerArea)
+          r.atMost(`${path}.areas[${k}].fixtures[${n}].quantity`, quantity, 'a fixture count', c.fixturesPerArea);
       }
     }
     const many = Math.max(fixtures.length, total);

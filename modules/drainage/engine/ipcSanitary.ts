@@ -20,8 +20,11 @@ import {
   sortedTexts,
   sumIsOrderFree,
   isFiniteNumber,
-  namesClosetOrBathroomGroup,
-  namesWaterCloset,
+  fixtureWording,
+  NAMES_CLOSET_OR_GROUP,
+  NAMES_HIGH_FLUSH,
+  NAMES_LOW_FLUSH,
+  NAMES_WATER_CLOSET,
   rowDfu,
   rowIsUnresolvedDfu,
   rowQuantity,
@@ -41,6 +44,7 @@ import {
   type PipeSizingResult,
   type SlopeCategoryKey,
   type StackSizingResult,
+  type WaterClosetProfile,
 } from './sizingResults';
 
 export interface IpcBuildingDrainRow {
@@ -369,8 +373,8 @@ export interface BuildingDrainRows {
   servesWaterCloset: boolean;
   /** Some row of quantity above 0 names a water closet or a bathroom group. */
   servesClosetOrBathroomGroup: boolean;
-  /** Every fixture row, in order, for the water-closet profile. */
-  rows: unknown[];
+  /** The rows' closets by flush, as `countWaterClosetsByFlush` counts every row; null when a closet names no flush. */
+  waterClosetProfile: WaterClosetProfile | null;
 }
 
 /**
@@ -379,7 +383,6 @@ export interface BuildingDrainRows {
  * the quantity test; a negative or unreadable quantity on any row refuses the drain.
  */
 export function readBuildingDrainRows(areas: readonly unknown[]): BuildingDrainRows {
-  const rows: unknown[] = [];
   let badQuantity = false;
   let unresolved = false;
   let badDfu = false;
@@ -388,16 +391,24 @@ export function readBuildingDrainRows(areas: readonly unknown[]): BuildingDrainR
   let orderFree = true;
   let servesWaterCloset = false;
   let servesClosetOrBathroomGroup = false;
+  let lowFlush = 0;
+  let highFlush = 0;
+  let flushUnknown = false;
   for (const area of areas) {
     if (!isRecord(area) || !Array.isArray(area.fixtures)) continue;
     for (const raw of area.fixtures) {
-      rows.push(raw);
       const quantity = rowQuantity(raw);
       if (!Number.isFinite(quantity) || quantity < 0) {
         badQuantity = true;
         continue;
       }
       if (quantity === 0) continue;
+      const wording = fixtureWording(rowTypeText(raw));
+      if (wording & NAMES_CLOSET_OR_GROUP) {
+        if (wording & NAMES_HIGH_FLUSH) highFlush += quantity;
+        else if (wording & NAMES_LOW_FLUSH) lowFlush += quantity;
+        else flushUnknown = true;
+      }
       if (rowIsUnresolvedDfu(raw)) unresolved = true;
       const dfu = rowDfu(raw);
       if (!Number.isFinite(dfu) || dfu < 0) {
@@ -409,13 +420,26 @@ export function readBuildingDrainRows(areas: readonly unknown[]): BuildingDrainR
       const scaled = term * 1024;
       if (Number.isInteger(scaled)) magnitude += Math.abs(scaled);
       else orderFree = false;
-      const type = rowTypeText(raw);
-      if (namesWaterCloset(type)) servesWaterCloset = true;
-      if (namesClosetOrBathroomGroup(type)) servesClosetOrBathroomGroup = true;
+      if (wording & NAMES_WATER_CLOSET) servesWaterCloset = true;
+      if (wording & NAMES_CLOSET_OR_GROUP) servesClosetOrBathroomGroup = true;
     }
   }
   const refusal = badQuantity ? QUANTITY_REFUSAL : unresolved ? UNRESOLVED_DFU_REFUSAL : badDfu ? DFU_VALUE_REFUSAL : null;
-  return { refusal, load, orderFree: orderFree && magnitude < 2 ** 52, servesWaterCloset, servesClosetOrBathroomGroup, rows };
+  return {
+    refusal,
+    load,
+    orderFree: orderFree && magnitude < 2 ** 52,
+    servesWaterCloset,
+    servesClosetOrBathroomGroup,
+    waterClosetProfile: flushUnknown ? null : { waterClosetCount1_6GpfOrLess: lowFlush, waterClosetCount3_5GpfOrMore: highFlush },
+  };
+}
+
+/** Every fixture row of the areas whose `fixtures` is a list, in order. */
+function fixtureRowsOf(areas: readonly unknown[]): unknown[] {
+  const rows: unknown[] = [];
+  for (const area of areas) if (isRecord(area) && Array.isArray(area.fixtures)) rows.push(...area.fixtures);
+  return rows;
 }
 
 // Ranks of the distinct type texts in locale order (texts the collator holds equal share a
@@ -451,7 +475,7 @@ export function sizeIpcBuildingDrain(
   if (read.refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', read.refusal);
   let load = read.load;
   if (!read.orderFree) {
-    const kept = read.rows
+    const kept = fixtureRowsOf(areas)
       .map((raw) => ({ type: rowTypeText(raw), dfu: rowDfu(raw), quantity: rowQuantity(raw) }))
       .filter((r) => r.quantity > 0);
     const ranks = typeTextRanks(kept.map((r) => r.type));

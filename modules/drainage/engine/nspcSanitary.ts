@@ -20,7 +20,6 @@ import { isFiniteNumber } from './fixtureRows';
 import { readBuildingDrainRows } from './ipcSanitary';
 import {
   classifyNspcSlope,
-  countWaterClosetsByFlush,
   makeCodeTableLookup,
   makeUnsizedPipeResult,
   nspcMinimumSlopePercent,
@@ -353,6 +352,27 @@ export interface NspcHorizontalBranchRequest {
   hasWaterCloset?: boolean;
 }
 
+// The branch rows a slope permits, by slope, for branches with and without a water closet: a
+// system's areas share a few slopes, and every area of it asks.
+const branchRowsBySlope = [new Map<number, readonly NspcBranchStackRow[]>(), new Map<number, readonly NspcBranchStackRow[]>()];
+const BRANCH_ROWS_MEMO_LIMIT = 256;
+
+function branchRowsAt(slope: number, closetMinimum: boolean): readonly NspcBranchStackRow[] {
+  const memo = branchRowsBySlope[closetMinimum ? 1 : 0];
+  let rows = memo.get(slope);
+  if (rows === undefined) {
+    rows = nspcTable11_5_1BRows.filter(
+      (r) =>
+        r.horizontalFixtureBranchDfu !== null &&
+        reachesMinimumSlope(slope, nspcMinimumSlopePercent(r.pipeSizeIn)) &&
+        !(closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN),
+    );
+    if (memo.size >= BRANCH_ROWS_MEMO_LIMIT) memo.clear();
+    memo.set(slope, rows);
+  }
+  return rows;
+}
+
 /**
  * NSPC Table 11.5.1B horizontal fixture branch. A branch that drains a water closet is
  * never under 3 inches. The slope selects the sizes (§11.3.1,
@@ -380,13 +400,7 @@ export function lookupNspcHorizontalBranch(request: NspcHorizontalBranchRequest)
     });
   }
   const found = { ...base, slopeCategory: category.key };
-  const closetMinimum = req.hasWaterCloset === true;
-  const candidates = nspcTable11_5_1BRows.filter(
-    (r) =>
-      r.horizontalFixtureBranchDfu !== null &&
-      reachesMinimumSlope(slope as number, nspcMinimumSlopePercent(r.pipeSizeIn)) &&
-      !(closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN),
-  );
+  const candidates = branchRowsAt(slope as number, req.hasWaterCloset === true);
   if (candidates.length === 0) {
     return makeCodeTableLookup(found, {
       warnings: ['No NSPC Table 11.5.1B horizontal-branch size is permitted at the supplied slope under §11.3.1.'],
@@ -491,7 +505,7 @@ export function sizeNspcBuildingDrain(
       slopePercent: slope,
       topology,
       lesserSlopeAhjApproved: false,
-      waterClosetProfile: countWaterClosetsByFlush(read.rows),
+      waterClosetProfile: read.waterClosetProfile,
     }),
   );
 }

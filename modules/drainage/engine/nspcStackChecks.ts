@@ -22,12 +22,13 @@ import {
   countWaterClosetsByFlush,
   lookupNspcBuildingDrain,
   lookupNspcStack,
+  rowClosets,
   sizeNspcHorizontalBranch,
   stackFloorLoads,
   type CodeTableLookup,
   type WaterClosetProfile,
 } from './index';
-import { rowsServeWaterCloset, type Rec } from './fixtureRows';
+import { type Rec } from './fixtureRows';
 import { leadingPipeSizeInches } from './sanitarySizing';
 import {
   CHECK_ID,
@@ -321,7 +322,7 @@ function branchConnectionSize(
   slope: number,
   unitsSystem: unknown,
   branchLength: unknown,
-  closets: ReturnType<typeof countWaterClosetsByFlush>,
+  closets: WaterClosetProfile | null,
   servesCloset: boolean,
 ): number | undefined {
   const size = () => {
@@ -329,16 +330,9 @@ function branchConnectionSize(
     return result.sizingStatus === 'calculated' ? leadingPipeSizeInches(result.recommendedPipeSize) : undefined;
   };
   if (!isPlain(unitsSystem) || !isPlain(branchLength)) return size();
-  const key = [
-    load,
-    slope,
-    typeof unitsSystem,
-    String(unitsSystem),
-    typeof branchLength,
-    String(branchLength),
-    closets ? `${closets.waterClosetCount1_6GpfOrLess}/${closets.waterClosetCount3_5GpfOrMore}` : '-',
-    servesCloset ? 'wc' : '',
-  ].join('\u0000');
+  // The rule reads neither the units nor the branch length, so they are no part of the key.
+  const closetKey = closets ? `${closets.waterClosetCount1_6GpfOrLess}/${closets.waterClosetCount3_5GpfOrMore}` : '-';
+  const key = `${load}\u0000${slope}\u0000${closetKey}\u0000${servesCloset ? 'wc' : ''}`;
   if (connectionSizes.has(key)) return connectionSizes.get(key);
   const found = size();
   if (connectionSizes.size >= CONNECTION_SIZE_MEMO_LIMIT) connectionSizes.clear();
@@ -365,13 +359,14 @@ export function largestBranchConnectionSize(areas: readonly unknown[], stackNumb
     }
     if (!(load > 0)) continue;
     const slope = readNumber(area.slope);
+    const closets = rowClosets(fixtures);
     const size = branchConnectionSize(
       load,
       Number.isFinite(slope) && slope !== 0 ? slope : QUARTER_INCH_PER_FOOT_PERCENT,
       unitsSystem,
       area.branchPipeLength,
-      countWaterClosetsByFlush(fixtures),
-      rowsServeWaterCloset(fixtures),
+      closets.profile,
+      closets.servesWaterCloset,
     );
     if (size !== undefined && (largest === null || size > largest)) largest = size;
   }

@@ -31,7 +31,7 @@ import {
   sizeUpcAppendixCBuildingDrain,
   sizeUpcAppendixCStack,
   sizeUpcStack,
-  sizeWetAreaBranch,
+  sizeBranchByRule,
   stackBranchIntervalLoadsOf,
   type PipeSizingResult,
   type StackSizingResult,
@@ -40,7 +40,7 @@ import {
 import type { Rec } from '../../../foundation/storedRecords';
 import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
 import { areaLoadFlags, areaStackNumber, stackNumbersOf, type AreaLoadFlags } from './stackAssignment';
-import { namesClosetOrBathroomGroup, namesHighFlush, namesLowFlush, namesWaterCloset, rowTypeText } from './fixtureRows';
+import { fixtureWording, NAMES_CLOSET_OR_GROUP, NAMES_HIGH_FLUSH, NAMES_LOW_FLUSH, NAMES_WATER_CLOSET, rowTypeText } from './fixtureRows';
 import { pipeSizeText, SIZE_NOT_COMPLIANT, type WaterClosetProfile } from './sizingResults';
 import { upcTable703_2Rows } from './upcSanitary';
 import { lookupVent, ventTableFor } from './ventChecks';
@@ -99,8 +99,8 @@ export interface SanitarySizingRules {
 export function sanitarySizingRules(settings: unknown): SanitarySizingRules {
   const view: Rec = isRecord(settings) ? settings : {};
   const key = branchRuleKey(view);
-  const branchSizingRule: BranchSizingFn = (totalDfu, slopePercent, _unitsSystem, branchLength, fixtures) =>
-    sizeWetAreaBranch(view, totalDfu, slopePercent, branchLength, fixtures);
+  const branchSizingRule: BranchSizingFn = (totalDfu, slopePercent, _unitsSystem, _branchLength, fixtures) =>
+    sizeBranchByRule(key, totalDfu, slopePercent, fixtures);
   let stackSizingRule: StackSizingFn;
   switch (key) {
     case 'upc-703-2':
@@ -214,7 +214,9 @@ const readCount = (value: unknown): number => {
 interface Tally {
   dfu: number;
   fixtureCount: number;
-  areas: Set<string>;
+  /** The ids of the areas that added a load; areas without an id count as one more. */
+  areaIds: Set<string>;
+  anonymousArea: boolean;
   /** A fixture on the stack names a water closet: the stack is at least 3 inches. */
   waterCloset: boolean;
   /** The stack's closets and bathroom groups by flush (the 3-inch limits count them); unknown when one names no flush. */
@@ -231,7 +233,8 @@ function tallyOf(tallies: Map<number, Tally>, stack: number): Tally {
     t = {
       dfu: 0,
       fixtureCount: 0,
-      areas: new Set(),
+      areaIds: new Set(),
+      anonymousArea: false,
       waterCloset: false,
       closetsLowFlush: 0,
       closetsHighFlush: 0,
@@ -244,16 +247,15 @@ function tallyOf(tallies: Map<number, Tally>, stack: number): Tally {
   return t;
 }
 
-function addLoad(t: Tally, load: number, count: number, areaKey: string, row: Rec): void {
+function addLoad(t: Tally, load: number, count: number, row: Rec): void {
   t.dfu += load;
   t.fixtureCount += count;
-  t.areas.add(areaKey);
-  const type = rowTypeText(row);
-  if (!t.waterCloset && namesWaterCloset(type)) t.waterCloset = true;
+  const wording = fixtureWording(rowTypeText(row));
+  if (wording & NAMES_WATER_CLOSET) t.waterCloset = true;
   // As countWaterClosetsByFlush counts a row list.
-  if (count > 0 && namesClosetOrBathroomGroup(type)) {
-    if (namesHighFlush(type)) t.closetsHighFlush += count;
-    else if (namesLowFlush(type)) t.closetsLowFlush += count;
+  if (count > 0 && wording & NAMES_CLOSET_OR_GROUP) {
+    if (wording & NAMES_HIGH_FLUSH) t.closetsHighFlush += count;
+    else if (wording & NAMES_LOW_FLUSH) t.closetsLowFlush += count;
     else t.closetFlushUnknown = true;
   }
 }
@@ -270,9 +272,11 @@ function markFlags(t: Tally, flags: AreaLoadFlags): void {
   if (flags.unresolvedRouting) t.unresolvedRouting = true;
 }
 
-function areaKeyOf(area: Rec, stack: number): string {
+/** Counts an area that added a load to the tally once: by its id, the areas without one as one. */
+function countArea(t: Tally, area: Rec): void {
   const id = area.id === undefined || area.id === null ? '' : String(area.id);
-  return id !== '' ? `id:${id}` : `stack:${stack}`;
+  if (id !== '') t.areaIds.add(id);
+  else t.anonymousArea = true;
 }
 
 function wetAreasOf(areas: unknown): Rec[] {
@@ -358,7 +362,7 @@ function buildRows(
       stackNumber,
       dfu,
       fixtureCount: t ? t.fixtureCount : 0,
-      areaCount: t ? t.areas.size : 0,
+      areaCount: t ? t.areaIds.size + (t.anonymousArea ? 1 : 0) : 0,
       recommendedStackSize:
         sizing.stackSizingStatus === 'calculated' ? `${sizing.soilStack}${TABLE_CAPACITY_ONLY_SUFFIX}` : sizing.soilStack,
       recommendedVentSize: sizing.ventStack,
@@ -385,13 +389,17 @@ export function buildCombinedStackRows(settings: unknown, areas: unknown): Stack
     const stack = areaStackNumber(area, 'combined')!;
     const t = tallyOf(tallies, stack);
     markFlags(t, areaLoadFlags(area, false));
-    let key: string | undefined;
+    let added = false;
     for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
       if (!isRecord(row)) continue;
       const count = readCount(row.count);
       const load = readCount(row.dfu) * count;
-      if (count > 0 && load > 0) addLoad(t, load, count, (key ??= areaKeyOf(area, stack)), row);
+      if (count > 0 && load > 0) {
+        addLoad(t, load, count, row);
+        added = true;
+      }
     }
+    if (added) countArea(t, area);
   }
   return buildRows(s, list, tallies, 'combined', sanitarySizingRules(s).stackSizingRule);
 }
@@ -417,16 +425,23 @@ export function buildTwoPipeStackRows(settings: unknown, areas: unknown): { wast
     markFlags(wasteTally, flags);
     const soilTally = soilStack === undefined ? undefined : tallyOf(soil, soilStack);
     if (soilTally) markFlags(soilTally, flags);
-    let wasteKey: string | undefined;
-    let soilKey: string | undefined;
+    let wasteAdded = false;
+    let soilAdded = false;
     for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
       if (!isRecord(row) || row.isUnresolvedStackType === true) continue;
       const count = readCount(row.count);
       const load = readCount(row.dfu) * count;
       if (!(count > 0 && load > 0)) continue;
-      if (row.stackType === 'waste') addLoad(wasteTally, load, count, (wasteKey ??= areaKeyOf(area, wasteStack)), row);
-      else if (row.stackType === 'soil' && soilTally) addLoad(soilTally, load, count, (soilKey ??= areaKeyOf(area, soilStack!)), row);
+      if (row.stackType === 'waste') {
+        addLoad(wasteTally, load, count, row);
+        wasteAdded = true;
+      } else if (row.stackType === 'soil' && soilTally) {
+        addLoad(soilTally, load, count, row);
+        soilAdded = true;
+      }
     }
+    if (wasteAdded) countArea(wasteTally, area);
+    if (soilAdded && soilTally) countArea(soilTally, area);
   }
   const rule = sanitarySizingRules(s).stackSizingRule;
   return { waste: buildRows(s, list, waste, 'waste', rule), soil: buildRows(s, list, soil, 'soil', rule) };

@@ -19,7 +19,16 @@
  */
 
 import { isRecord } from '../../../foundation/storedRecords';
-import { isFiniteNumber, namesClosetOrBathroomGroup, namesHighFlush, namesLowFlush, rowQuantity, rowTypeText } from './fixtureRows';
+import {
+  fixtureWording,
+  isFiniteNumber,
+  NAMES_CLOSET_OR_GROUP,
+  NAMES_HIGH_FLUSH,
+  NAMES_LOW_FLUSH,
+  NAMES_WATER_CLOSET,
+  rowQuantity,
+  rowTypeText,
+} from './fixtureRows';
 
 export type DrainageSizingStatus = 'calculated' | 'not_compliant' | 'cannot_determine' | 'unsupported';
 
@@ -201,13 +210,45 @@ export function countWaterClosetsByFlush(rows: unknown): WaterClosetProfile | nu
   let high = 0;
   for (const row of list) {
     const count = rowQuantity(row);
-    const type = rowTypeText(row);
-    if (!(count > 0) || !namesClosetOrBathroomGroup(type)) continue;
-    if (namesHighFlush(type)) high += count;
-    else if (namesLowFlush(type)) low += count;
+    if (!(count > 0)) continue;
+    const wording = fixtureWording(rowTypeText(row));
+    if ((wording & NAMES_CLOSET_OR_GROUP) === 0) continue;
+    if (wording & NAMES_HIGH_FLUSH) high += count;
+    else if (wording & NAMES_LOW_FLUSH) low += count;
     else return null;
   }
   return { waterClosetCount1_6GpfOrLess: low, waterClosetCount3_5GpfOrMore: high };
+}
+
+export interface RowClosets {
+  /** As `countWaterClosetsByFlush`. */
+  profile: WaterClosetProfile | null;
+  /** As `rowsServeWaterCloset`. */
+  servesWaterCloset: boolean;
+}
+
+/** `countWaterClosetsByFlush` and `rowsServeWaterCloset` of the same rows, read in one pass. */
+export function rowClosets(rows: unknown): RowClosets {
+  let low = 0;
+  let high = 0;
+  let flushUnknown = false;
+  let servesWaterCloset = false;
+  if (Array.isArray(rows)) {
+    for (const row of rows) {
+      const count = rowQuantity(row);
+      if (!(count > 0)) continue;
+      const wording = fixtureWording(rowTypeText(row));
+      if (wording & NAMES_WATER_CLOSET) servesWaterCloset = true;
+      if ((wording & NAMES_CLOSET_OR_GROUP) === 0) continue;
+      if (wording & NAMES_HIGH_FLUSH) high += count;
+      else if (wording & NAMES_LOW_FLUSH) low += count;
+      else flushUnknown = true;
+    }
+  }
+  return {
+    profile: flushUnknown ? null : { waterClosetCount1_6GpfOrLess: low, waterClosetCount3_5GpfOrMore: high },
+    servesWaterCloset,
+  };
 }
 
 /** The closet count of a profile: both counts, a negative one taken as 0; null when a count is not finite. */

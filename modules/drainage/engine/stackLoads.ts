@@ -203,15 +203,46 @@ interface TwoPipeRow {
 
 function readTwoPipeRow(row: unknown): TwoPipeRow {
   const rec = isRecord(row) ? row : {};
-  const fixtureType = typeof rec.fixtureType === 'string' && rec.fixtureType !== '' ? rec.fixtureType : rec.type;
   return {
-    type: typeof fixtureType === 'string' ? fixtureType : '',
+    type: twoPipeRowType(rec),
     stackType: textOf(rec.stackType),
     dfu: rowDfu(rec),
     quantity: rowQuantity(rec),
     unresolvedDfu: rowIsUnresolvedDfu(rec),
     unresolvedStack: rec.isUnresolvedStackType === true,
   };
+}
+
+/** A two-pipe row's type text: `fixtureType` when a text that is not blank, else `type` when a text, else empty. */
+function twoPipeRowType(rec: Record<string, unknown>): string {
+  const fixtureType = typeof rec.fixtureType === 'string' && rec.fixtureType !== '' ? rec.fixtureType : rec.type;
+  return typeof fixtureType === 'string' ? fixtureType : '';
+}
+
+/**
+ * The waste, soil and unassigned sums of rows whose terms do not add the same in every order:
+ * the rows of a count above 0 in a fixed order (stack type, type text, DFU, quantity), so the
+ * sums do not depend on the order of entry.
+ */
+function sortedTwoPipeSums(rows: readonly unknown[]): [number, number, number] {
+  const kept = rows.map(readTwoPipeRow).filter((r) => r.quantity > 0);
+  kept.sort(
+    (a, b) =>
+      compareText(a.stackType, b.stackType) ||
+      compareText(a.type, b.type) ||
+      compareNumber(a.dfu, b.dfu) ||
+      compareNumber(a.quantity, b.quantity),
+  );
+  let waste = 0;
+  let soil = 0;
+  let unassigned = 0;
+  for (const r of kept) {
+    const term = r.dfu * r.quantity;
+    if (!r.unresolvedStack && r.stackType === 'waste') waste += term;
+    else if (!r.unresolvedStack && r.stackType === 'soil') soil += term;
+    else unassigned += term;
+  }
+  return [waste, soil, unassigned];
 }
 
 function twoPipeRefusal(warning: string): TwoPipeSizingResult {
@@ -237,40 +268,47 @@ function twoPipeRefusal(warning: string): TwoPipeSizingResult {
 export function sizeTwoPipeBranches(rows: unknown, slopePercent: number, ..._unused: unknown[]): TwoPipeSizingResult {
   if (!Array.isArray(rows) || rows.length === 0)
     return twoPipeRefusal('Fixture and stack-routing inputs are required for two-pipe sizing.');
-  const read = rows.map(readTwoPipeRow);
-  if (read.some((r) => !Number.isFinite(r.quantity) || r.quantity < 0))
-    return twoPipeRefusal('Fixture quantities must be finite and nonnegative.');
-  const kept = read.filter((r) => r.quantity > 0);
-  // The order only fixes the order of the floating-point sums, so sums exact in any order skip it.
-  if (!sumIsOrderFree(kept.map((r) => r.dfu * r.quantity))) {
-    kept.sort(
-      (a, b) =>
-        compareText(a.stackType, b.stackType) ||
-        compareText(a.type, b.type) ||
-        compareNumber(a.dfu, b.dfu) ||
-        compareNumber(a.quantity, b.quantity),
-    );
-  }
-  if (kept.length === 0) return twoPipeRefusal('At least one connected fixture is required for two-pipe sizing.');
-  if (kept.some((r) => r.unresolvedDfu || !isFiniteNumber(r.dfu) || r.dfu < 0)) {
-    return twoPipeRefusal('Every connected fixture requires a verified governing-code DFU value.');
-  }
+  // One pass over the rows as stored: the refusals, and the sums in the order of entry, which
+  // are the sorted order's sums whenever the terms add the same in every order.
+  let badQuantity = false;
+  let kept = 0;
+  let badDfu = false;
+  let magnitude = 0;
+  let orderFree = true;
   let waste = 0;
   let soil = 0;
   let unassigned = 0;
   let wasteCloset = false;
   let soilCloset = false;
-  for (const r of kept) {
-    const term = r.dfu * r.quantity;
-    const closet = namesWaterCloset(r.type);
-    if (!r.unresolvedStack && r.stackType === 'waste') {
+  for (const row of rows) {
+    const rec: Record<string, unknown> = isRecord(row) ? row : {};
+    const quantity = rowQuantity(rec);
+    if (!Number.isFinite(quantity) || quantity < 0) {
+      badQuantity = true;
+      break;
+    }
+    if (!(quantity > 0)) continue;
+    kept++;
+    const dfu = rowDfu(rec);
+    if (rowIsUnresolvedDfu(rec) || !isFiniteNumber(dfu) || dfu < 0) badDfu = true;
+    const term = dfu * quantity;
+    const scaled = term * 1024;
+    if (Number.isInteger(scaled)) magnitude += Math.abs(scaled);
+    else orderFree = false;
+    const stackType = textOf(rec.stackType);
+    const unresolvedStack = rec.isUnresolvedStackType === true;
+    if (!unresolvedStack && stackType === 'waste') {
       waste += term;
-      wasteCloset ||= closet;
-    } else if (!r.unresolvedStack && r.stackType === 'soil') {
+      if (!wasteCloset && namesWaterCloset(twoPipeRowType(rec))) wasteCloset = true;
+    } else if (!unresolvedStack && stackType === 'soil') {
       soil += term;
-      soilCloset ||= closet;
+      if (!soilCloset && namesWaterCloset(twoPipeRowType(rec))) soilCloset = true;
     } else unassigned += term;
   }
+  if (badQuantity) return twoPipeRefusal('Fixture quantities must be finite and nonnegative.');
+  if (kept === 0) return twoPipeRefusal('At least one connected fixture is required for two-pipe sizing.');
+  if (badDfu) return twoPipeRefusal('Every connected fixture requires a verified governing-code DFU value.');
+  if (!orderFree || !(magnitude < 2 ** 52)) [waste, soil, unassigned] = sortedTwoPipeSums(rows);
   if (unassigned > 0) {
     return {
       status: 'cannot_determine',

@@ -42,14 +42,19 @@ export { figure, recordList };
 /** The sum of dfu × count over a wet area's fixture rows (absent values as 0). */
 export function wetAreaDfu(area: Rec): number {
   let total = 0;
-  for (const f of recordList(area.fixtures)) total += figure(f.dfu) * figure(f.count);
+  const rows = area.fixtures;
+  if (!Array.isArray(rows)) return total;
+  // An entry that is no record adds nothing.
+  for (const f of rows) if (isRecord(f)) total += figure(f.dfu) * figure(f.count);
   return total;
 }
 
 /** The sum of drainageUnits × quantity over a chemical area's fixture rows. */
 export function chemicalAreaDfu(area: Rec): number {
   let total = 0;
-  for (const f of recordList(area.fixtures)) total += figure(f.drainageUnits) * figure(f.quantity);
+  const rows = area.fixtures;
+  if (!Array.isArray(rows)) return total;
+  for (const f of rows) if (isRecord(f)) total += figure(f.drainageUnits) * figure(f.quantity);
   return total;
 }
 

@@ -16,7 +16,6 @@ import { readBuildingDrainRows } from './ipcSanitary';
 import {
   classifySlopeCategory,
   closetCount,
-  countWaterClosetsByFlush,
   makeNotCompliantPipeResult,
   makeUnsizedPipeResult,
   makeUnsizedStackResult,
@@ -305,7 +304,7 @@ export function sizeUpcAppendixCBuildingDrain(
   }
   const warnings: string[] = [];
   if (row.nominalSize === '3"' && read.servesClosetOrBathroomGroup) {
-    const profile = countWaterClosetsByFlush(read.rows);
+    const profile = read.waterClosetProfile;
     if (!profile) {
       return makeUnsizedPipeResult(
         load,

@@ -175,53 +175,84 @@ export function connectedUpcFixtureRows(areas: readonly unknown[]): LabelledFixt
   return rows;
 }
 
+/** Visits the rows `connectedUpcFixtureRows` lists, in its order, with their area's name and type (the label's parts). */
+function forEachConnectedRow(areas: readonly unknown[], visit: (name: string, type: string, fixture: Rec) => void): void {
+  for (const entry of areas) {
+    const area: Rec = isRecord(entry) ? entry : {};
+    const fixtures = area.fixtures;
+    if (!Array.isArray(fixtures)) continue;
+    let name: string | undefined;
+    for (const f of fixtures) {
+      if (!isRecord(f) || !(readNumber(f.count ?? 0) > 0)) continue;
+      const type = typeof f.fixtureType === 'string' && f.fixtureType !== '' ? f.fixtureType : 'Fixture';
+      visit((name ??= areaLabelName(area, '?')), type, f);
+    }
+  }
+}
+
+const rowLabel = (name: string, type: string): string => `Area "${name}" \u2014 ${type}`;
+
+/** A first row found in a pass, with its count: only the first is named. */
+class FirstOf {
+  count = 0;
+  text = '';
+  note(text: () => string): void {
+    if (this.count++ === 0) this.text = text();
+  }
+}
+
 /** The two UPC trap checks of the connected fixtures; none without a connected fixture. */
 export function buildUpcTrapChecks(areas: readonly unknown[]): DrainageCodeCheck[] {
-  const rows = connectedUpcFixtureRows(areas);
-  if (rows.length === 0) return [];
-  const lacksTrap = rows.filter((r) => !isPositiveFinite(readNumber(r.fixture.upcTrapSizeIn)));
-  const lacksArm = rows.filter(
-    (r) =>
-      !isPositiveFinite(readNumber(r.fixture.upcTrapArmDevelopedLengthIn)) ||
-      !isPositiveFinite(readNumber(r.fixture.upcTrapArmSlopePercent)),
-  );
+  // The labels are written only for the rows a message names.
+  let rows = 0;
+  const lacksTrap = new FirstOf();
+  const lacksArm = new FirstOf();
+  forEachConnectedRow(areas, (name, type, f) => {
+    rows++;
+    if (!isPositiveFinite(readNumber(f.upcTrapSizeIn))) lacksTrap.note(() => rowLabel(name, type));
+    if (!isPositiveFinite(readNumber(f.upcTrapArmDevelopedLengthIn)) || !isPositiveFinite(readNumber(f.upcTrapArmSlopePercent)))
+      lacksArm.note(() => rowLabel(name, type));
+  });
+  if (rows === 0) return [];
 
   let trapDfu: DrainageCodeCheck;
-  if (lacksTrap.length > 0) {
+  if (lacksTrap.count > 0) {
     trapDfu = drainageCheck(
       CHECK_ID.trapDfu,
       'not_performed',
       'verified',
       CHECK_REFERENCE.trapSizesMissing,
-      `Actual trap sizes are missing for ${lacksTrap.length} connected fixture row(s) (first: ${lacksTrap[0].label}); enter the installed trap size for every fixture drain.`,
+      `Actual trap sizes are missing for ${lacksTrap.count} connected fixture row(s) (first: ${lacksTrap.text}); enter the installed trap size for every fixture drain.`,
     );
   } else {
-    const judged = rows.map((row) => {
-      const { sizeCheck, result } = evaluateUpcFixtureTrap(row);
-      const parts: string[] = [];
-      if (sizeCheck.status !== 'calculated') parts.push(sizeCheck.warnings.join(' '));
-      if (result.status !== 'calculated') parts.push(result.warnings.join(' '));
-      return {
-        label: row.label,
-        fails: sizeCheck.status === 'not_compliant' || result.status === 'not_compliant',
-        undetermined: sizeCheck.status === 'cannot_determine' || result.status === 'cannot_determine',
-        detail: parts.length > 0 ? parts.join(' ') : 'satisfied',
+    const failing = new FirstOf();
+    const undetermined = new FirstOf();
+    forEachConnectedRow(areas, (name, type, f) => {
+      const sizeCheck = checkUpcMinimumTrapSize(f);
+      const result = checkUpcTrapArmDfu(f.upcTrapSizeIn, fixtureDfu(f));
+      const detail = () => {
+        const parts: string[] = [];
+        if (sizeCheck.status !== 'calculated') parts.push(sizeCheck.warnings.join(' '));
+        if (result.status !== 'calculated') parts.push(result.warnings.join(' '));
+        return parts.length > 0 ? parts.join(' ') : 'satisfied';
       };
+      if (sizeCheck.status === 'not_compliant' || result.status === 'not_compliant')
+        failing.note(() => `${rowLabel(name, type)}: ${detail()}`);
+      if (sizeCheck.status === 'cannot_determine' || result.status === 'cannot_determine')
+        undetermined.note(() => `${rowLabel(name, type)}: ${detail()}`);
     });
-    const failing = judged.filter((j) => j.fails);
-    const undetermined = judged.filter((j) => j.undetermined);
-    const status = failing.length > 0 ? 'failed' : undetermined.length > 0 ? 'not_performed' : 'passed';
+    const status = failing.count > 0 ? 'failed' : undetermined.count > 0 ? 'not_performed' : 'passed';
     const message =
-      failing.length > 0
-        ? `${failing.length} trap arm(s) violate the Table 702.1/702.1(1) trap-size or DFU limits (first: ${failing[0].label}: ${failing[0].detail})`
-        : undetermined.length > 0
-          ? `${undetermined[0].label}: ${undetermined[0].detail}`
-          : `All ${rows.length} connected fixture trap arms satisfy the Table 702.1 minimum sizes and Table 702.1(1) DFU limits.`;
+      failing.count > 0
+        ? `${failing.count} trap arm(s) violate the Table 702.1/702.1(1) trap-size or DFU limits (first: ${failing.text})`
+        : undetermined.count > 0
+          ? undetermined.text
+          : `All ${rows} connected fixture trap arms satisfy the Table 702.1 minimum sizes and Table 702.1(1) DFU limits.`;
     trapDfu = drainageCheck(CHECK_ID.trapDfu, status, 'verified', CHECK_REFERENCE.trapDfu, message);
   }
 
   let trapArm: DrainageCodeCheck;
-  if (lacksTrap.length > 0) {
+  if (lacksTrap.count > 0) {
     trapArm = drainageCheck(
       CHECK_ID.trapArmLength,
       'not_performed',
@@ -229,33 +260,34 @@ export function buildUpcTrapChecks(areas: readonly unknown[]): DrainageCodeCheck
       CHECK_REFERENCE.trapArmLength,
       'The Table 1002.2 trap-arm length check needs actual trap sizes, developed arm lengths and slopes for every connected fixture.',
     );
-  } else if (lacksArm.length > 0) {
+  } else if (lacksArm.count > 0) {
     trapArm = drainageCheck(
       CHECK_ID.trapArmLength,
       'not_performed',
       'verified',
       CHECK_REFERENCE.trapArmLength,
-      `Developed arm lengths/slopes are missing for ${lacksArm.length} connected fixture row(s) (first: ${lacksArm[0].label}).`,
+      `Developed arm lengths/slopes are missing for ${lacksArm.count} connected fixture row(s) (first: ${lacksArm.text}).`,
     );
   } else {
-    const judged = rows.map((row) => {
+    const failing = new FirstOf();
+    const undetermined = new FirstOf();
+    forEachConnectedRow(areas, (name, type, f) => {
       const result = checkUpcTrapArmLength(
-        readNumber(row.fixture.upcTrapSizeIn),
-        readNumber(row.fixture.upcTrapArmDevelopedLengthIn),
-        readNumber(row.fixture.upcTrapArmSlopePercent),
-        namesWaterCloset(text(row.fixture.fixtureType)),
+        readNumber(f.upcTrapSizeIn),
+        readNumber(f.upcTrapArmDevelopedLengthIn),
+        readNumber(f.upcTrapArmSlopePercent),
+        namesWaterCloset(text(f.fixtureType)),
       );
-      return { label: row.label, result };
+      if (result.status === 'not_compliant') failing.note(() => `${rowLabel(name, type)}: ${result.warnings.join(' ')}`);
+      if (result.status === 'cannot_determine') undetermined.note(() => `${rowLabel(name, type)}: ${result.warnings.join(' ')}`);
     });
-    const failing = judged.filter((j) => j.result.status === 'not_compliant');
-    const undetermined = judged.filter((j) => j.result.status === 'cannot_determine');
-    const status = failing.length > 0 ? 'failed' : undetermined.length > 0 ? 'not_performed' : 'passed';
+    const status = failing.count > 0 ? 'failed' : undetermined.count > 0 ? 'not_performed' : 'passed';
     const message =
-      failing.length > 0
-        ? `${failing.length} trap arm(s) fall outside the Table 1002.2 length/slope limits (first: ${failing[0].label}: ${failing[0].result.warnings.join(' ')})`
-        : undetermined.length > 0
-          ? `${undetermined[0].label}: ${undetermined[0].result.warnings.join(' ')}`
-          : `All ${rows.length} connected fixture trap arms satisfy the Table 1002.2 length and slope limits.`;
+      failing.count > 0
+        ? `${failing.count} trap arm(s) fall outside the Table 1002.2 length/slope limits (first: ${failing.text})`
+        : undetermined.count > 0
+          ? undetermined.text
+          : `All ${rows} connected fixture trap arms satisfy the Table 1002.2 length and slope limits.`;
     trapArm = drainageCheck(CHECK_ID.trapArmLength, status, 'verified', CHECK_REFERENCE.trapArmLength, message);
   }
   return [trapDfu, trapArm];

@@ -8,11 +8,11 @@
  *
  * Loads are DFU, slopes percent. Pure; nothing here throws.
  */
-import { figure, readNumber, recordList } from '../../../foundation/storedRecords';
+import { figure, isRecord, readNumber } from '../../../foundation/storedRecords';
 import { makeUnsizedPipeResult, sizeTwoPipeBranches, type PipeSizingResult, type TwoPipeSizingResult } from './index';
 import { type Rec } from './fixtureRows';
 import type { StormRowStatus } from './stormResults';
-import { usesTwoPipeSplit, wetAreaDfu, type BranchSizingRule } from './summarySystem';
+import { usesTwoPipeSplit, type BranchSizingRule } from './summarySystem';
 
 export interface WetAreaBranchContext {
   /** The system's effective settings (drainage type, code, units). */
@@ -49,14 +49,46 @@ export interface WetAreaBranch {
   separateGroups: boolean;
 }
 
-function groupLoad(fixtures: readonly Rec[], group: 'waste' | 'soil'): number {
-  let load = 0;
-  for (const f of fixtures) if (f.stackType === group) load += figure(f.dfu) * figure(f.count);
-  return load;
+/** What one pass over an area's fixture rows gives the branch: its loads and whether a row is unresolved. */
+interface RowTally {
+  /** dfu × count over the rows (absent values as 0). */
+  total: number;
+  /** dfu × count of the rows stored with each stack type, whatever their load. */
+  wasteGroup: number;
+  soilGroup: number;
+  /** The rows with a load above 0 by their resolved stack (unassigned: unresolved or neither). */
+  routed: { wasteDfu: number; soilDfu: number; unassignedDfu: number };
+  /** A row with a count above 0 has no exact DFU mapping. */
+  unresolvedDfu: boolean;
+}
+
+function tallyRows(fixtures: readonly Rec[]): RowTally {
+  let total = 0;
+  let wasteGroup = 0;
+  let soilGroup = 0;
+  let wasteDfu = 0;
+  let soilDfu = 0;
+  let unassignedDfu = 0;
+  let unresolvedDfu = false;
+  for (const f of fixtures) {
+    const count = figure(f.count);
+    const load = figure(f.dfu) * count;
+    total += load;
+    if (f.stackType === 'waste') wasteGroup += load;
+    else if (f.stackType === 'soil') soilGroup += load;
+    if (count > 0 && f.isUnresolvedFixtureDfu === true) unresolvedDfu = true;
+    if (!(load > 0)) continue;
+    const unresolved = f.isUnresolvedStackType === true;
+    if (!unresolved && f.stackType === 'waste') wasteDfu += load;
+    else if (!unresolved && f.stackType === 'soil') soilDfu += load;
+    else unassignedDfu += load;
+  }
+  return { total, wasteGroup, soilGroup, routed: { wasteDfu, soilDfu, unassignedDfu }, unresolvedDfu };
 }
 
 function twoPipeGroups(
   fixtures: readonly Rec[],
+  tally: RowTally,
   slope: number,
   split: TwoPipeSizingResult | null,
   rule: BranchSizingRule | null,
@@ -64,7 +96,7 @@ function twoPipeGroups(
   branchLength: unknown,
 ): WetAreaBranch['groups'] {
   const sized = (group: 'waste' | 'soil'): PipeSizingResult | null => {
-    const load = groupLoad(fixtures, group);
+    const load = group === 'waste' ? tally.wasteGroup : tally.soilGroup;
     if (!(load > 0)) return null;
     if (split)
       return (
@@ -86,19 +118,14 @@ function twoPipeGroups(
   return { waste: sized('waste'), soil: sized('soil') };
 }
 
-function routedLoadsOf(fixtures: readonly Rec[]): WetAreaBranch['routedLoads'] {
-  let wasteDfu = 0;
-  let soilDfu = 0;
-  let unassignedDfu = 0;
-  for (const f of fixtures) {
-    const load = figure(f.dfu) * figure(f.count);
-    if (!(load > 0)) continue;
-    const unresolved = f.isUnresolvedStackType === true;
-    if (!unresolved && f.stackType === 'waste') wasteDfu += load;
-    else if (!unresolved && f.stackType === 'soil') soilDfu += load;
-    else unassignedDfu += load;
-  }
-  return { wasteDfu, soilDfu, unassignedDfu };
+const NO_ROWS: readonly Rec[] = [];
+
+/** The area's fixture rows, an entry that is no record read as an empty one (the list itself while every entry is one). */
+function fixtureRowsOf(area: Rec): readonly Rec[] {
+  const rows = area.fixtures;
+  if (!Array.isArray(rows)) return NO_ROWS;
+  for (const f of rows) if (!isRecord(f)) return rows.map((v) => (isRecord(v) ? v : {}));
+  return rows as Rec[];
 }
 
 const slopeOf = (area: Rec): number => {
@@ -114,19 +141,21 @@ const slopeOf = (area: Rec): number => {
 export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetAreaBranch {
   const s = context.settings;
   const units = s.unitsSystem === 'metric' ? 'metric' : 'imperial';
-  const total = wetAreaDfu(area);
-  const fixtures = recordList(area.fixtures);
+  const fixtures = fixtureRowsOf(area);
+  const tally = tallyRows(fixtures);
+  const total = tally.total;
+  const slope = slopeOf(area);
   const twoPipe = s.drainageType === 'two-pipe';
   if (usesTwoPipeSplit(s.drainageType, s.plumbingCode, context.effectiveMethod)) {
-    const split = sizeTwoPipeBranches(area.fixtures, slopeOf(area), units);
+    const split = sizeTwoPipeBranches(area.fixtures, slope, units);
     return {
       loadDfu: total,
-      routedLoads: twoPipe ? routedLoadsOf(fixtures) : null,
+      routedLoads: twoPipe ? tally.routed : null,
       split,
-      groups: twoPipeGroups(fixtures, slopeOf(area), split, context.branchSizingRule, units, area.branchPipeLength),
+      groups: twoPipeGroups(fixtures, tally, slope, split, context.branchSizingRule, units, area.branchPipeLength),
       result: makeUnsizedPipeResult(
         total,
-        slopeOf(area),
+        slope,
         'cannot_determine',
         'Two-pipe branch sizing is reported separately for Waste and Soil connections.',
       ),
@@ -135,19 +164,19 @@ export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetArea
     };
   }
   let result: PipeSizingResult;
-  if (fixtures.some((f) => figure(f.count) > 0 && f.isUnresolvedFixtureDfu === true)) {
+  if (tally.unresolvedDfu) {
     result = makeUnsizedPipeResult(
       total,
-      slopeOf(area),
+      slope,
       'cannot_determine',
       'At least one active fixture lacks an exact governing-code DFU mapping.',
     );
   } else if (context.branchSizingRule) {
-    result = context.branchSizingRule(total, slopeOf(area), units, area.branchPipeLength, fixtures);
+    result = context.branchSizingRule(total, slope, units, area.branchPipeLength, fixtures);
   } else {
     result = makeUnsizedPipeResult(
       total,
-      slopeOf(area),
+      slope,
       'unsupported',
       'No verified code-specific horizontal-branch engine is enabled for the selected code and method.',
     );
@@ -157,8 +186,8 @@ export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetArea
   else if (result.sizingStatus !== 'calculated') status = 'warn';
   else if (total > result.pipeCapacity) status = 'fail';
   else status = result.warnings.length > 0 ? 'warn' : 'pass';
-  const groups = twoPipe ? twoPipeGroups(fixtures, slopeOf(area), null, context.branchSizingRule, units, area.branchPipeLength) : null;
-  const routedLoads = twoPipe ? routedLoadsOf(fixtures) : null;
+  const groups = twoPipe ? twoPipeGroups(fixtures, tally, slope, null, context.branchSizingRule, units, area.branchPipeLength) : null;
+  const routedLoads = twoPipe ? tally.routed : null;
   const separateGroups =
     groups !== null &&
     (groups.waste !== null || groups.soil !== null) &&

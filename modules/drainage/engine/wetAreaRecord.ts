@@ -32,7 +32,7 @@ import {
 import { mapFixtureToCode } from './codeFixtureMap';
 import { sizeIpcHorizontalBranch } from './ipcSanitary';
 import { sizeNspcHorizontalBranch } from './nspcSanitary';
-import { countWaterClosetsByFlush, makeUnsizedPipeResult, type PipeSizingResult } from './sizingResults';
+import { makeUnsizedPipeResult, rowClosets, type PipeSizingResult } from './sizingResults';
 import { sizeUpcAppendixCBranch } from './upcAppendixC';
 import { sizeTwoPipeBranches } from './stackLoads';
 import { sizeUpcDrainageBranch } from './upcSanitary';
@@ -177,9 +177,20 @@ export function findCodeFixtureRow(plumbingCode: unknown, fixture: unknown, occu
 
 /** "soil" for water closets, urinals and bathroom groups; "waste" for every other fixture. */
 export function recommendedStackType(fixtureType: unknown): 'waste' | 'soil' {
-  const name = typeof fixtureType === 'string' ? fixtureType.toLowerCase() : '';
-  return name.includes('water closet') || name.includes('urinal') || name.includes('bathroom group') ? 'soil' : 'waste';
+  if (typeof fixtureType !== 'string') return 'waste';
+  let stack = stackTypeByName.get(fixtureType);
+  if (stack === undefined) {
+    const name = fixtureType.toLowerCase();
+    stack = name.includes('water closet') || name.includes('urinal') || name.includes('bathroom group') ? 'soil' : 'waste';
+    if (stackTypeByName.size >= STACK_TYPE_MEMO_LIMIT) stackTypeByName.clear();
+    stackTypeByName.set(fixtureType, stack);
+  }
+  return stack;
 }
+
+// A system repeats a few fixture names thousands of times; each is lowered and read once.
+const stackTypeByName = new Map<string, 'waste' | 'soil'>();
+const STACK_TYPE_MEMO_LIMIT = 4096;
 
 /** A new two-pipe row's routing: its recommended stack, set explicitly. */
 export function naturalStackRouting(fixtureType: unknown): { stackType: 'waste' | 'soil'; isUnresolvedStackType: false } {
@@ -368,22 +379,28 @@ export function sizeWetAreaBranch(
   _branchLength: unknown,
   fixtures: unknown,
 ): PipeSizingResult {
+  return sizeBranchByRule(branchSizingRule(view), totalDfu, slopePercent, fixtures);
+}
+
+/** `sizeWetAreaBranch` with the rule already chosen: a system sizes every area by one rule. */
+export function sizeBranchByRule(rule: BranchSizingRule, totalDfu: number, slopePercent: number, fixtures: unknown): PipeSizingResult {
   const rows = Array.isArray(fixtures) ? fixtures : [];
-  switch (branchSizingRule(view)) {
+  switch (rule) {
     case 'upc-703-2':
       return sizeUpcDrainageBranch(rows, slopePercent);
-    case 'upc-appendix-c':
-      return sizeUpcAppendixCBranch(totalDfu, {
-        waterClosetProfile: countWaterClosetsByFlush(rows),
-        hasWaterCloset: rowsServeWaterCloset(rows),
-      });
+    case 'upc-appendix-c': {
+      const closets = rowClosets(rows);
+      return sizeUpcAppendixCBranch(totalDfu, { waterClosetProfile: closets.profile, hasWaterCloset: closets.servesWaterCloset });
+    }
     case 'aspe':
     case 'aspe-code':
       return makeUnsizedPipeResult(totalDfu, slopePercent, 'cannot_determine', ASPE_BRANCH_NOTE);
     case 'ipc':
       return sizeIpcHorizontalBranch(totalDfu, slopePercent, rowsServeWaterCloset(rows));
-    case 'nspc':
-      return sizeNspcHorizontalBranch(totalDfu, slopePercent, 0, 0, countWaterClosetsByFlush(rows), rowsServeWaterCloset(rows));
+    case 'nspc': {
+      const closets = rowClosets(rows);
+      return sizeNspcHorizontalBranch(totalDfu, slopePercent, 0, 0, closets.profile, closets.servesWaterCloset);
+    }
     default:
       return makeUnsizedPipeResult(totalDfu, slopePercent, 'unsupported', NO_BRANCH_ENGINE);
   }
