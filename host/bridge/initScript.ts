@@ -414,27 +414,42 @@ export function bridgeInitScript(): string {
       return uploadPiece(queryOf(i), new Blob([pretty.indent(bytes, inString, depth)]));
     };
     const workerOf = (i) => (workers.length ? workers[i % workers.length] : null);
-    const scans = cuts.map((_, i) => {
-      const worker = workerOf(i);
-      return worker ? toWorker(worker, { op: 'scan', key: id + '/' + i, text: textOf(i) }, () => scanHere(i)) : scanHere(i);
-    });
-    return Promise.all(scans).then(async (found) => {
-      const sent = [];
-      let inString = false;
-      let depth = 0;
-      for (let i = 0; i < cuts.length; i++) {
-        const f = found[i];
-        if (!f || typeof f.flips !== 'boolean') {
-          sent.push(null);
-          break;
+    // A piece is indented as soon as every piece before it has been read: its start is known.
+    const found = [];
+    const sent = [];
+    let inString = false;
+    let depth = 0;
+    let broken = false;
+    const indentNext = () => {
+      while (!broken && sent.length < cuts.length) {
+        const i = sent.length;
+        if (i > 0) {
+          const f = found[i - 1];
+          if (f === undefined) return;
+          if (!f || typeof f.flips !== 'boolean') {
+            broken = true;
+            return;
+          }
+          depth += inString ? f.depthIfInside : f.depthIfOutside;
+          inString = inString !== f.flips;
         }
         const worker = workerOf(i);
         const from = [inString, depth];
         const message = { op: 'indent', key: id + '/' + i, url: config.bulkPath + queryOf(i), header: config.bulkHeader, token: bulkToken, inString, depth };
         sent.push(worker ? toWorker(worker, message, () => indentHere(i, from[0], from[1])) : indentHere(i, inString, depth));
-        depth += inString ? f.depthIfInside : f.depthIfOutside;
-        inString = inString !== f.flips;
       }
+    };
+    const scans = cuts.map((_, i) => {
+      const worker = workerOf(i);
+      const scanned = worker ? toWorker(worker, { op: 'scan', key: id + '/' + i, text: textOf(i) }, () => scanHere(i)) : scanHere(i);
+      return Promise.resolve(scanned).then((f) => {
+        found[i] = f || null;
+        indentNext();
+      });
+    });
+    indentNext();
+    return Promise.all(scans).then(async () => {
+      if (broken) sent.push(null);
       const results = await Promise.all(sent);
       renewWorkers();
       if (results.every((r) => r)) return { reply: answer };

@@ -63,30 +63,22 @@ export const PRETTY_PIECES_SOURCE = `(() => {
     }
     return { flips: inside, depthIfOutside: outsideDepth, depthIfInside: insideDepth };
   };
+  // A larger output array holding the bytes written so far.
+  const grown = (out, used, need) => {
+    const bigger = new Uint8Array(Math.max(out.length * 2, need));
+    bigger.set(out.subarray(0, used));
+    return bigger;
+  };
   const indent = (bytes, inString, startDepth) => {
     const n = bytes.length;
     let depth = startDepth;
     let out = new Uint8Array(n * 2 + 2 * depth + 64);
     let o = 0;
     let i = 0;
-    // Every byte read gives at least one byte written: room is checked only where more come
-    // out than go in (a new line, a colon), for them and for the rest of the piece.
-    const room = (k) => {
-      const need = o + k + (n - i) + 2;
-      if (need <= out.length) return;
-      const bigger = new Uint8Array(Math.max(out.length * 2, need));
-      bigger.set(out.subarray(0, o));
-      out = bigger;
-    };
-    const newLine = () => {
-      room(1 + 2 * depth);
-      out[o++] = 0x0a;
-      for (let k = 0; k < depth; k++) {
-        out[o++] = 0x20;
-        out[o++] = 0x20;
-      }
-    };
     let inside = inString;
+    // Every byte read gives at least one byte written: room is checked only where more come
+    // out than go in (a new line, a colon), for them and for the rest of the piece. All in
+    // one loop over plain local variables, which the engine keeps in registers.
     while (i < n) {
       if (inside) {
         while (i < n) {
@@ -102,23 +94,34 @@ export const PRETTY_PIECES_SOURCE = `(() => {
       }
       const c = bytes[i++];
       out[o++] = c;
+      let newLine = false;
       if (c === QUOTE) inside = true;
       else if (c === OPEN_OBJECT || c === OPEN_LIST) {
         // The closing bracket is two code points above the opening one, in both pairs.
         if (i < n && bytes[i] === c + 2) out[o++] = bytes[i++];
         else {
           depth++;
-          newLine();
+          newLine = true;
         }
       } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
-        o--;
         depth--;
-        newLine();
-        out[o++] = c;
-      } else if (c === COMMA) newLine();
+        newLine = true;
+      } else if (c === COMMA) newLine = true;
       else if (c === COLON) {
-        room(1);
+        if (o + 1 + (n - i) + 2 > out.length) out = grown(out, o, o + 1 + (n - i) + 2);
         out[o++] = 0x20;
+      }
+      if (newLine) {
+        const closing = c === CLOSE_OBJECT || c === CLOSE_LIST;
+        if (closing) o--;
+        const need = o + 2 + 2 * depth + (n - i) + 2;
+        if (need > out.length) out = grown(out, o, need);
+        out[o++] = 0x0a;
+        for (let k = depth; k > 0; k--) {
+          out[o++] = 0x20;
+          out[o++] = 0x20;
+        }
+        if (closing) out[o++] = c;
       }
     }
     return out.subarray(0, o);
