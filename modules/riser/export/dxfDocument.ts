@@ -65,6 +65,22 @@ type Entity = LineEntity | PolyEntity | CircleEntity | TextEntity;
 
 const MM_PER_UNIT = MM_PER_INCH / 96;
 
+/** The characters of a text as `Array.from` counts them (a surrogate pair is one), without making the list. */
+function codePoints(text: string): number {
+  let n = text.length;
+  for (let i = 0; i + 1 < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        n--;
+        i++;
+      }
+    }
+  }
+  return n;
+}
+
 /** Drawing units to millimetres. */
 export const unitsToMm = (v: number): number => v * MM_PER_UNIT;
 
@@ -193,7 +209,7 @@ export class DxfDocument {
    */
   private extendByText(x: number, y: number, value: string, heightMm: string, align: TextAlign, rotation: number): void {
     const h = (Number(heightMm) || 0) / MM_PER_UNIT;
-    const w = Array.from(value).length * h;
+    const w = codePoints(value) * h;
     if (rotation !== 0) {
       const r = Math.hypot(w, h);
       this.extend(x - r, y - r);

@@ -49,10 +49,87 @@ export function plainR12Text(text: string): string {
   return out;
 }
 
+// The single marks of release 12's plain forms, by UTF-16 code unit.
+const R12_MARKS: ReadonlyMap<number, string> = new Map([
+  [0xfe0f, ''],
+  [0x2713, 'OK'],
+  [0x2714, 'OK'],
+  [0x2705, 'OK'],
+  [0x2717, 'X'],
+  [0x2718, 'X'],
+  [0x274c, 'X'],
+  [0x26a0, '!'],
+  [0x2022, '-'],
+  [0x2010, '-'],
+  [0x2011, '-'],
+  [0x2012, '-'],
+  [0x2013, '-'],
+  [0x2014, '-'],
+  [0x2015, '-'],
+  [0x2212, '-'],
+  [0x2192, '->'],
+  [0x2190, '<-'],
+  [0x2264, '<='],
+  [0x2265, '>='],
+  [0x00b0, '%%d'],
+  [0x00b1, '%%p'],
+  [0x2300, '%%c'],
+]);
+
+/** White space as a regular expression's `\s` takes it, beyond the plain space, and control characters. */
+function isSpaceOrControl(code: number): boolean {
+  return (
+    code < 0x20 ||
+    (code >= 0x7f && code <= 0xa0) ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/**
+ * The written form of a text of single spaces between its words, no control character and no
+ * "%", in one pass: what the steps of `sanitizeDXFText` below make of it (a drawing's texts
+ * are nearly all of this kind, and most hold a mark such as "•"). Null for any other text.
+ */
+function writtenInOnePass(raw: string, asciiOnly: boolean): string | null {
+  const n = raw.length;
+  if (n === 0 || raw.charCodeAt(0) === 32 || raw.charCodeAt(n - 1) === 32) return null;
+  let out = '';
+  // The start of the run of characters that are written as they stand.
+  let from = 0;
+  let space = false;
+  for (let i = 0; i < n; i++) {
+    const code = raw.charCodeAt(i);
+    if (code === 32) {
+      if (space) return null;
+      space = true;
+      continue;
+    }
+    space = false;
+    if (code === 37 || isSpaceOrControl(code)) return null;
+    let written: string | undefined;
+    if (code === 94) written = '^ ';
+    else if (code === 92) written = '\\U+005C';
+    else if (asciiOnly && code > 0x7e) written = R12_MARKS.get(code) ?? `\\U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+    if (written === undefined) continue;
+    out += raw.slice(from, i) + written;
+    from = i + 1;
+  }
+  return from === 0 ? raw : out + raw.slice(from);
+}
+
 export function sanitizeDXFText(text: unknown, asciiOnly: boolean): string {
   const raw = text === null || text === undefined ? '' : String(text);
   // Most drawing texts are printable ASCII words with single spaces and nothing to escape: as they are.
   if (PLAIN.test(raw)) return raw;
+  const once = writtenInOnePass(raw, asciiOnly);
+  if (once !== null) return once;
   let clean = raw.replace(LINE_BREAKS, ' ').replace(CONTROLS, '').replace(/\s+/g, ' ').trim();
   if (asciiOnly) clean = plainR12Text(clean);
   if (clean === '') return '';

@@ -113,6 +113,10 @@ interface Context {
   anchor: string;
   /** The layer the drawing names for the element or its group, when it is one of the named layers. */
   namedLayer: string | null;
+  /** The element's own id, class and display ("" when it has none). */
+  id: string;
+  cls: string;
+  display: string;
 }
 
 const ROOT_CONTEXT: Context = {
@@ -130,13 +134,19 @@ const ROOT_CONTEXT: Context = {
   fontSize: null,
   anchor: 'start',
   namedLayer: null,
+  id: '',
+  cls: '',
+  display: '',
 };
 
 const tagOf = (el: Element) => (el.localName || el.tagName || '').toLowerCase();
 const attr = (el: Element, name: string) => el.getAttribute(name) ?? '';
 
 function ownDrawClass(el: Element): DrawClass | null {
-  const cls = el.getAttribute('class');
+  return drawClassOf(el.getAttribute('class'));
+}
+
+function drawClassOf(cls: string | null): DrawClass | null {
   if (!cls) return null;
   for (const token of cls.split(/\s+/)) if (DRAW_CLASSES.has(token)) return token as DrawClass;
   return null;
@@ -150,37 +160,93 @@ function overlayWord(text: string): OverlayHint {
   return null;
 }
 
-const isViewportGroup = (el: Element) => el.getAttribute('data-riser-viewport-transform') === 'true';
-
-/** The context an element's own attributes make for itself and its children. */
+/**
+ * The context an element's own attributes make for itself and its children. The element's
+ * attribute names are read once and only the attributes it has are asked for: a tower's
+ * drawing has tens of thousands of elements, most with a few of the dozen attributes read here.
+ */
 function contextOf(parent: Context, el: Element): Context {
-  const transform = el.getAttribute('transform');
+  let transform: string | null = null;
+  let viewport: string | null = null;
+  let id: string | null = null;
+  let cls: string | null = null;
+  let display: string | null = null;
+  let opacity: string | null = null;
+  let stroke: string | null = null;
+  let strokeWidth: string | null = null;
+  let dash: string | null = null;
+  let fill: string | null = null;
+  let fontSize: string | null = null;
+  let anchor: string | null = null;
+  let layer: string | null = null;
+  const names = el.getAttributeNames();
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    switch (name) {
+      case 'transform':
+        transform = el.getAttribute(name);
+        break;
+      case 'data-riser-viewport-transform':
+        viewport = el.getAttribute(name);
+        break;
+      case 'id':
+        id = el.getAttribute(name);
+        break;
+      case 'class':
+        cls = el.getAttribute(name);
+        break;
+      case 'display':
+        display = el.getAttribute(name);
+        break;
+      case 'opacity':
+        opacity = el.getAttribute(name);
+        break;
+      case 'stroke':
+        stroke = el.getAttribute(name);
+        break;
+      case 'stroke-width':
+        strokeWidth = el.getAttribute(name);
+        break;
+      case 'stroke-dasharray':
+        dash = el.getAttribute(name);
+        break;
+      case 'fill':
+        fill = el.getAttribute(name);
+        break;
+      case 'font-size':
+        fontSize = el.getAttribute(name);
+        break;
+      case 'text-anchor':
+        anchor = el.getAttribute(name);
+        break;
+      case 'data-dxf-layer':
+        layer = el.getAttribute(name);
+        break;
+    }
+  }
   // The page's pan and zoom never reach a file.
-  const matrix = transform && !isViewportGroup(el) ? multiply(parent.matrix, parseTransform(transform)) : parent.matrix;
-  const inOverlay = parent.inOverlay || el.getAttribute('id') === 'hot-water-overlay';
-  const opacity = el.getAttribute('opacity');
-  const own = ownDrawClass(el);
+  const matrix = transform && viewport !== 'true' ? multiply(parent.matrix, parseTransform(transform)) : parent.matrix;
+  const inOverlay = parent.inOverlay || id === 'hot-water-overlay';
+  const own = drawClassOf(cls);
   return {
     matrix,
     inOverlay,
-    overlayIdHint: inOverlay ? (overlayWord(attr(el, 'id')) ?? parent.overlayIdHint) : null,
-    overlayClassHint: inOverlay ? (overlayWord(attr(el, 'class')) ?? parent.overlayClassHint) : null,
+    overlayIdHint: inOverlay ? (overlayWord(id ?? '') ?? parent.overlayIdHint) : null,
+    overlayClassHint: inOverlay ? (overlayWord(cls ?? '') ?? parent.overlayClassHint) : null,
     drawClass: own ?? parent.drawClass,
     ownClass: own,
-    stroke: el.getAttribute('stroke') ?? parent.stroke,
-    strokeWidth: el.getAttribute('stroke-width') ?? parent.strokeWidth,
-    dash: el.getAttribute('stroke-dasharray') ?? parent.dash,
+    stroke: stroke ?? parent.stroke,
+    strokeWidth: strokeWidth ?? parent.strokeWidth,
+    dash: dash ?? parent.dash,
     opacity: opacity === null ? parent.opacity : parent.opacity * readNumber(opacity, 1),
-    fill: el.getAttribute('fill') ?? parent.fill,
-    fontSize: el.getAttribute('font-size') ?? parent.fontSize,
-    anchor: el.getAttribute('text-anchor') ?? parent.anchor,
-    namedLayer: namedLayerOf(el) ?? parent.namedLayer,
+    fill: fill ?? parent.fill,
+    fontSize: fontSize ?? parent.fontSize,
+    anchor: anchor ?? parent.anchor,
+    namedLayer: (layer !== null && NAMED_LAYERS.has(layer) ? layer : null) ?? parent.namedLayer,
+    id: id ?? '',
+    cls: cls ?? '',
+    display: display ?? '',
   };
-}
-
-function namedLayerOf(el: Element): string | null {
-  const name = el.getAttribute('data-dxf-layer');
-  return name !== null && NAMED_LAYERS.has(name) ? name : null;
 }
 
 /** The drawing class that decides an element (given with its own context): its own, then (for anything but a text) its group's. */
@@ -198,8 +264,8 @@ function excluded(el: Element, ctx: Context): boolean {
   const drawn = decidingClass(el, ctx);
   if (drawn === 'grid') return true;
   if (drawn) return false;
-  const cls = attr(el, 'class');
-  const id = attr(el, 'id');
+  const cls = ctx.cls;
+  const id = ctx.id;
   if (cls.includes('floor') || id.includes('floor')) return false;
   if (cls.includes('grid') || cls.includes('Grid') || id.includes('grid')) return true;
   if (cls.includes('background') || cls.includes('Background') || id.includes('background')) return true;
@@ -228,8 +294,8 @@ function layerOf(el: Element, ctx: Context): string {
   if (ctx.namedLayer) return ctx.namedLayer;
   const drawn = decidingClass(el, ctx);
   if (drawn && drawn !== 'grid') return CLASS_LAYER[drawn];
-  const cls = attr(el, 'class');
-  const id = attr(el, 'id');
+  const cls = ctx.cls;
+  const id = ctx.id;
   const width = readNumber(ctx.strokeWidth, 1);
   if (cls.includes('floor') || id.includes('floor') || (ctx.dash.includes('10,5') && width >= 1)) return 'FLOORS';
   if (width > 3 || cls.includes('riser') || id.includes('riser') || ['red', '#f44336', '#1565C0'].some((c) => stroke.includes(c)))
@@ -248,7 +314,8 @@ function contextFromRoot(el: Element): Context {
     if (tagOf(e) === 'svg' && (!e.parentElement || tagOf(e.parentElement) !== 'svg')) break;
   }
   // The root's own attributes place the drawing in the page, not in the file; its class still names what it is.
-  let ctx: Context = chain.length === 1 ? { ...ROOT_CONTEXT, ownClass: ownDrawClass(el) } : ROOT_CONTEXT;
+  let ctx: Context =
+    chain.length === 1 ? { ...ROOT_CONTEXT, ownClass: ownDrawClass(el), id: attr(el, 'id'), cls: attr(el, 'class') } : ROOT_CONTEXT;
   for (let i = 1; i < chain.length; i++) ctx = contextOf(ctx, chain[i]);
   return ctx;
 }
@@ -283,18 +350,19 @@ interface Drawing {
 
 /** One walk over the drawing: every convertible element with its context, kind by kind, in document order. */
 /** The drawn title block (the page's group or the static SVG's); the file writes its own from the record. */
-function isDrawnTitleBlock(el: Element): boolean {
-  return el.getAttribute('id') === 'riser-title-block' || /(^|\s)title-block(\s|$)/.test(el.getAttribute('class') ?? '');
+function isDrawnTitleBlock(ctx: Context): boolean {
+  return ctx.id === 'riser-title-block' || /(^|\s)title-block(\s|$)/.test(ctx.cls);
 }
 
 function readDrawing(svg: Element, withoutTitleBlock = false): Drawing {
   const d: Drawing = { line: [], rect: [], circle: [], text: [], path: [], polygon: [], polyline: [], total: 0, counts: {} };
   const visit = (el: Element, parent: Context) => {
     const tag = tagOf(el);
-    if (NOT_DRAWN.has(tag) || el.getAttribute('display') === 'none') return;
-    // Written twice it put each field's two texts on one insertion point.
-    if (withoutTitleBlock && isDrawnTitleBlock(el)) return;
+    if (NOT_DRAWN.has(tag)) return;
     const ctx = contextOf(parent, el);
+    if (ctx.display === 'none') return;
+    // Written twice it put each field's two texts on one insertion point.
+    if (withoutTitleBlock && isDrawnTitleBlock(ctx)) return;
     d.total++;
     d.counts[tag] = (d.counts[tag] ?? 0) + 1;
     if (
@@ -332,6 +400,9 @@ function offsetOf(value: string | null, size: number): number {
  */
 function textLines(el: Element, size: number): Array<{ text: string; x: number; y: number }> {
   const start = textPosition(el);
+  // Nearly every text has at most one element inside it: one line, its whole content.
+  const first = el.firstElementChild;
+  if (first === null || first.nextElementSibling === null) return [{ text: el.textContent ?? '', x: start.x, y: start.y }];
   const spans = Array.from(el.children).filter((c) => tagOf(c) === 'tspan');
   const breaks = spans.filter((sp, i) => i > 0 && (sp.getAttribute('y') !== null || offsetOf(sp.getAttribute('dy'), size) !== 0));
   if (spans.length < 2 || breaks.length === 0) return [{ text: el.textContent ?? '', x: start.x, y: start.y }];
