@@ -299,28 +299,34 @@ export class DxfDocument {
     out.push('0', 'SECTION', '2', 'ENTITIES');
     const X = (v: number) => this.coordinate(v);
     const Y = (v: number) => this.coordinate(v, true);
+    // One text an entity (a tower has tens of thousands): far fewer pieces to join than a piece a line.
+    const body: string[] = [out.join('\r\n') + '\r\n'];
     for (const e of this.entities) {
+      const layer = e.layer;
       switch (e.kind) {
         case 'line':
-          out.push('0', 'LINE', '8', e.layer, '10', X(e.x1), '20', Y(e.y1), '11', X(e.x2), '21', Y(e.y2));
+          body.push(`0\r\nLINE\r\n8\r\n${layer}\r\n10\r\n${X(e.x1)}\r\n20\r\n${Y(e.y1)}\r\n11\r\n${X(e.x2)}\r\n21\r\n${Y(e.y2)}\r\n`);
           break;
-        case 'poly':
-          out.push('0', 'POLYLINE', '8', e.layer, '66', '1', '70', e.closed ? '1' : '0');
-          for (const p of e.points) out.push('0', 'VERTEX', '8', e.layer, '10', X(p.x), '20', Y(p.y));
-          out.push('0', 'SEQEND', '8', e.layer);
+        case 'poly': {
+          let poly = `0\r\nPOLYLINE\r\n8\r\n${layer}\r\n66\r\n1\r\n70\r\n${e.closed ? '1' : '0'}\r\n`;
+          for (const p of e.points) poly += `0\r\nVERTEX\r\n8\r\n${layer}\r\n10\r\n${X(p.x)}\r\n20\r\n${Y(p.y)}\r\n`;
+          body.push(`${poly}0\r\nSEQEND\r\n8\r\n${layer}\r\n`);
           break;
+        }
         case 'circle':
-          out.push('0', 'CIRCLE', '8', e.layer, '10', X(e.x), '20', Y(e.y), '40', X(e.r));
+          body.push(`0\r\nCIRCLE\r\n8\r\n${layer}\r\n10\r\n${X(e.x)}\r\n20\r\n${Y(e.y)}\r\n40\r\n${X(e.r)}\r\n`);
           break;
-        case 'text':
-          out.push('0', 'TEXT', '8', e.layer, '10', X(e.x), '20', Y(e.y), '40', this.textHeight(e.height), '1', e.text);
-          if (e.rotation !== 0) out.push('50', fixed3(e.rotation));
-          if (e.align !== 'start') out.push('72', ALIGN_CODE[e.align], '11', X(e.x), '21', Y(e.y));
+        case 'text': {
+          let text = `0\r\nTEXT\r\n8\r\n${layer}\r\n10\r\n${X(e.x)}\r\n20\r\n${Y(e.y)}\r\n40\r\n${this.textHeight(e.height)}\r\n1\r\n${e.text}\r\n`;
+          if (e.rotation !== 0) text += `50\r\n${fixed3(e.rotation)}\r\n`;
+          if (e.align !== 'start') text += `72\r\n${ALIGN_CODE[e.align]}\r\n11\r\n${X(e.x)}\r\n21\r\n${Y(e.y)}\r\n`;
+          body.push(text);
           break;
+        }
       }
     }
-    out.push('0', 'ENDSEC', '0', 'EOF');
-    return out.join('\r\n') + '\r\n';
+    body.push('0\r\nENDSEC\r\n0\r\nEOF\r\n');
+    return body.join('');
   }
 
   private write2018(layers: DxfLayer[]): string {
@@ -520,32 +526,33 @@ export class DxfDocument {
       blocks.push('8', '0', '100', 'AcDbBlockEnd');
     }
 
+    // One text an entity, as in release 12.
     const entities: string[] = [];
     for (const e of this.entities) {
-      entities.push('0', '', '5', handle(), '330', modelRecord, '100', 'AcDbEntity', '8', e.layer);
-      const at = entities.length - 9;
+      const tail = `\r\n5\r\n${handle()}\r\n330\r\n${modelRecord}\r\n100\r\nAcDbEntity\r\n8\r\n${e.layer}\r\n`;
       switch (e.kind) {
         case 'line':
-          entities[at] = 'LINE';
-          entities.push('100', 'AcDbLine', '10', X(e.x1), '20', Y(e.y1), '30', '0.0', '11', X(e.x2), '21', Y(e.y2), '31', '0.0');
+          entities.push(
+            `0\r\nLINE${tail}100\r\nAcDbLine\r\n10\r\n${X(e.x1)}\r\n20\r\n${Y(e.y1)}\r\n30\r\n0.0\r\n11\r\n${X(e.x2)}\r\n21\r\n${Y(e.y2)}\r\n31\r\n0.0\r\n`,
+          );
           break;
-        case 'poly':
-          entities[at] = 'LWPOLYLINE';
-          entities.push('100', 'AcDbPolyline', '90', String(e.points.length), '70', e.closed ? '1' : '0', '43', '0.0');
-          for (const p of e.points) entities.push('10', X(p.x), '20', Y(p.y));
+        case 'poly': {
+          let poly = `0\r\nLWPOLYLINE${tail}100\r\nAcDbPolyline\r\n90\r\n${e.points.length}\r\n70\r\n${e.closed ? '1' : '0'}\r\n43\r\n0.0\r\n`;
+          for (const p of e.points) poly += `10\r\n${X(p.x)}\r\n20\r\n${Y(p.y)}\r\n`;
+          entities.push(poly);
           break;
+        }
         case 'circle':
-          entities[at] = 'CIRCLE';
-          entities.push('100', 'AcDbCircle', '10', X(e.x), '20', Y(e.y), '30', '0.0', '40', X(e.r));
+          entities.push(`0\r\nCIRCLE${tail}100\r\nAcDbCircle\r\n10\r\n${X(e.x)}\r\n20\r\n${Y(e.y)}\r\n30\r\n0.0\r\n40\r\n${X(e.r)}\r\n`);
           break;
-        case 'text':
-          entities[at] = 'TEXT';
-          entities.push('100', 'AcDbText', '10', X(e.x), '20', Y(e.y), '30', '0.0', '40', this.textHeight(e.height), '1', e.text);
-          if (e.rotation !== 0) entities.push('50', fixed3(e.rotation));
-          entities.push('7', e.style ?? 'STANDARD');
-          if (e.align !== 'start') entities.push('72', ALIGN_CODE[e.align], '11', X(e.x), '21', Y(e.y), '31', '0.0');
-          entities.push('100', 'AcDbText');
+        case 'text': {
+          let text = `0\r\nTEXT${tail}100\r\nAcDbText\r\n10\r\n${X(e.x)}\r\n20\r\n${Y(e.y)}\r\n30\r\n0.0\r\n40\r\n${this.textHeight(e.height)}\r\n1\r\n${e.text}\r\n`;
+          if (e.rotation !== 0) text += `50\r\n${fixed3(e.rotation)}\r\n`;
+          text += `7\r\n${e.style ?? 'STANDARD'}\r\n`;
+          if (e.align !== 'start') text += `72\r\n${ALIGN_CODE[e.align]}\r\n11\r\n${X(e.x)}\r\n21\r\n${Y(e.y)}\r\n31\r\n0.0\r\n`;
+          entities.push(`${text}100\r\nAcDbText\r\n`);
           break;
+        }
       }
     }
 
@@ -754,19 +761,18 @@ export class DxfDocument {
     out.push('9', '$HANDSEED', '5', next.toString(16).toUpperCase());
     out.push('0', 'ENDSEC');
     out.push('0', 'SECTION', '2', 'CLASSES', '0', 'ENDSEC');
-    // A tower's entity lines run to hundreds of thousands: joined as parts, never spread into a call.
-    const parts = [
-      out,
-      ['0', 'SECTION', '2', 'TABLES'],
-      tables,
-      ['0', 'ENDSEC', '0', 'SECTION', '2', 'BLOCKS'],
-      blocks,
-      ['0', 'ENDSEC', '0', 'SECTION', '2', 'ENTITIES'],
-      entities,
-      ['0', 'ENDSEC', '0', 'SECTION', '2', 'OBJECTS'],
-      objects,
-      ['0', 'ENDSEC', '0', 'EOF'],
-    ];
-    return parts.map((p) => p.join('\r\n')).join('\r\n') + '\r\n';
+    // Every line ends in CR LF; the entities come already written, each its own text.
+    const lines = (list: string[]) => (list.length === 0 ? '' : list.join('\r\n') + '\r\n');
+    const head = lines([
+      ...out,
+      ...['0', 'SECTION', '2', 'TABLES'],
+      ...tables,
+      ...['0', 'ENDSEC', '0', 'SECTION', '2', 'BLOCKS'],
+      ...blocks,
+      ...['0', 'ENDSEC', '0', 'SECTION', '2', 'ENTITIES'],
+    ]);
+    entities.unshift(head);
+    entities.push(lines(['0', 'ENDSEC', '0', 'SECTION', '2', 'OBJECTS', ...objects, '0', 'ENDSEC', '0', 'EOF']));
+    return entities.join('');
   }
 }

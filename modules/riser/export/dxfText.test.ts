@@ -2,6 +2,7 @@
 // every text, over random texts drawn from the characters each step treats on its own.
 import { describe, expect, it } from 'vitest';
 import { sanitizeDXFText } from './dxfText';
+import { writtenNumberRange } from './dxfWriters';
 
 /** The writer's steps one after the other, as they stood before the one-pass form. */
 function stepByStep(text: unknown, asciiOnly: boolean): string {
@@ -126,5 +127,42 @@ describe('a DXF text', () => {
     ];
     const differ = texts.filter((t) => sanitizeDXFText(t, asciiOnly) !== stepByStep(t, asciiOnly));
     expect(differ.map((t) => JSON.stringify(t))).toEqual([]);
+  });
+});
+
+describe('the numbers a file check reads', () => {
+  /** The pattern the check read them with, over the whole text. */
+  const byPattern = (text: string) => {
+    let max = -Infinity;
+    let min = Infinity;
+    for (const m of text.matchAll(/(?<![\d.])-?\d+\.\d{3}(?![\d.])/g)) {
+      max = Math.max(max, Number(m[0]));
+      min = Math.min(min, Number(m[0]));
+    }
+    return { min, max };
+  };
+
+  it('are those the pattern finds, over random texts of digits, points, signs and breaks', () => {
+    let s = 5;
+    const next = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    const texts = [
+      '10\r\n-12.345\r\n20\r\n1.000\r\n',
+      '5-12.345',
+      '1.2345',
+      '.123.456',
+      '-0.001',
+      '12.345.',
+      'x-7.000',
+      '--3.250',
+      '123.45',
+      '',
+    ];
+    for (let n = 0; n < 5000; n++) {
+      let t = '';
+      for (let i = Math.floor(next() * 30); i > 0; i--) t += '0123456789.-\r\nx'[Math.floor(next() * 15)];
+      texts.push(t);
+    }
+    const differ = texts.filter((t) => JSON.stringify(writtenNumberRange(t)) !== JSON.stringify(byPattern(t)));
+    expect(differ).toEqual([]);
   });
 });

@@ -591,6 +591,48 @@ export function titleBlockRows(m: Partial<RiserDiagramData['metadata']>): [Title
   ];
 }
 
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+/**
+ * The least and greatest of the numbers written with three decimals in a file's text, each
+ * standing on its own (no digit or point just before or after it, an optional minus sign): what
+ * `/(?<![\d.])-?\d+\.\d{3}(?![\d.])/g` finds, read in one pass over a file of a few megabytes.
+ */
+export function writtenNumberRange(content: string): { min: number; max: number } {
+  let max = -Infinity;
+  let min = Infinity;
+  const n = content.length;
+  let p = 0;
+  while (p < n) {
+    const c = content.charCodeAt(p);
+    const digits = c === 45 ? p + 1 : p;
+    if (!(c === 45 || isDigit(c)) || (p > 0 && (isDigit(content.charCodeAt(p - 1)) || content.charCodeAt(p - 1) === 46))) {
+      p++;
+      continue;
+    }
+    let q = digits;
+    while (q < n && isDigit(content.charCodeAt(q))) q++;
+    const end = q + 4;
+    if (
+      q === digits ||
+      end > n ||
+      content.charCodeAt(q) !== 46 ||
+      !isDigit(content.charCodeAt(q + 1)) ||
+      !isDigit(content.charCodeAt(q + 2)) ||
+      !isDigit(content.charCodeAt(q + 3)) ||
+      (end < n && (isDigit(content.charCodeAt(end)) || content.charCodeAt(end) === 46))
+    ) {
+      p++;
+      continue;
+    }
+    const v = Number(content.slice(p, end));
+    if (v > max) max = v;
+    if (v < min) min = v;
+    p = end;
+  }
+  return { min, max };
+}
+
 /** Checks a written file and logs what it finds; never stops an export. */
 export function validateDXF(content: string, label: string, entityCount: number): void {
   const issues: string[] = [];
@@ -601,13 +643,7 @@ export function validateDXF(content: string, label: string, entityCount: number)
   if (!has('0', 'EOF')) issues.push('Missing EOF marker');
   if (entityCount === 0) warnings.push('No entities found - DXF may appear empty');
   else if (entityCount < 5) warnings.push(`Very few entities (${entityCount}) - diagram may be incomplete`);
-  let max = -Infinity;
-  let min = Infinity;
-  for (const match of content.matchAll(/(?<![\d.])-?\d+\.\d{3}(?![\d.])/g)) {
-    const v = Number(match[0]);
-    if (v > max) max = v;
-    if (v < min) min = v;
-  }
+  const { min, max } = writtenNumberRange(content);
   if (max > 10000) warnings.push(`Large coordinates detected (max: ${max.toFixed(1)}) - may cause display issues`);
   if (min < -1000) warnings.push(`Large negative coordinates detected (min: ${min.toFixed(1)})`);
   const yes = (found: boolean) => (found ? 'YES' : 'NO');
