@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HOST_EVENTS, HOST_REQUESTS as R } from './bridge/contract';
-import { BULK_PIECE_CHARS } from './bridge/initScript';
+import { BULK_PIECE_CHARS, BULK_THRESHOLD_CHARS } from './bridge/initScript';
 import { SESSION_SNAPSHOT_FILE } from './files/sessionSnapshot';
 import { APP_ORIGIN, type ShellWindow } from './shell/shell';
 import { MESSAGE_BOX_TAG } from './shell/messageBox';
@@ -374,6 +374,29 @@ describe('large requests and answers', () => {
     expect(await writeThenRead(t.page, target, 2 * 1024 * 1024)).toEqual({ written: true, same: true, length: 2 * 1024 * 1024 });
     // The write handed its text in and the read collected its answer over the page server.
     expect(bulk).toEqual(['POST', 'GET']);
+  });
+
+  // A long text of a request's first argument goes to the host apart from the request, as its own
+  // UTF-8 (a drawing's DXF: CR LF lines, quotes, a backslash, an accent, a pair of surrogates); a
+  // text with a lone surrogate, which has no UTF-8, keeps the escaped road inside the request.
+  it.each([
+    ['apart, as its own text', '0\r\nTEXT\r\n1\r\nSlope 2.1% "é" \\ 😀\r\n', true],
+    ['inside the request', 'a lone \ud83d half\r\n', false],
+  ])('a long text of a request travels %s and is written byte for byte', async (_way, unit, apart) => {
+    const t = await launch();
+    const target = path.join(tempDir('vt-bulk-'), 'big.dxf');
+    const bodies: string[] = [];
+    t.page.on('request', (req) => {
+      if (req.url().includes('/__vt-host/bulk') && req.method() === 'POST') bodies.push(req.postDataBuffer()?.toString('utf8') ?? '');
+    });
+    const content = unit.repeat(Math.ceil((BULK_THRESHOLD_CHARS + 1) / unit.length));
+    const answer = await invoke(t.page, R.writeTextFile, { filePath: target, content });
+    expect(answer).toMatchObject({ success: true });
+    expect(fs.readFileSync(target).equals(Buffer.from(content, 'utf8'))).toBe(true);
+    expect(bodies.length).toBe(1);
+    // Apart, the body is the text itself (a blob, which the browser's developer protocol does not copy into its events).
+    if (apart) expect(['', content].includes(bodies[0])).toBe(true);
+    else expect(bodies[0].startsWith(`["${R.writeTextFile}",`)).toBe(true);
   });
 
   // A large project write: its record is written out in the page and handed in as the file's text.

@@ -513,13 +513,45 @@ export function bridgeInitScript(): string {
     return handed.then((h) => h.reply);
   };
 
+  // A request whose first argument holds a long text (a drawing's DXF, a file's content) hands
+  // that text in apart, as its own text, from this thread: written into the request's JSON it
+  // was escaped here (every line break of a DXF) and parsed back in the host, and a worker's
+  // bytes were copied whole into the browser's developer-protocol events on their way. The
+  // request itself carries an empty text in its place, which the host fills in.
+  const longTextKey = (args) => {
+    const first = args[0];
+    if (!isPlainRecord(first)) return null;
+    for (const key of Object.keys(first)) {
+      const v = first[key];
+      // A lone half of a surrogate pair has no UTF-8 form: such a text keeps the JSON road, which escapes it.
+      if (typeof v === 'string' && v.length > config.bulkThreshold && typeof v.isWellFormed === 'function' && v.isWellFormed()) return key;
+    }
+    return null;
+  };
+  const sendApart = (name, args, key) => queue(async () => {
+    await started;
+    if (!bulkToken || !nativeFetch) return { reply: binding('call', stringify([name, args])) };
+    const text = args[0][key];
+    const request = stringify([name, [{ ...args[0], [key]: '' }, ...args.slice(1)]]);
+    const cuts = cutsOf(text, config.bulkPieceChars);
+    const ids = await Promise.all(cuts.map((_, i) => onThisThread({ query: '', text: pieceOf(text, cuts, i) }).then((r) => (r && typeof r.id === 'string' ? r.id : null))));
+    if (ids.every((id) => id)) return { reply: binding('call-apart', request, { key, ids }) };
+    // The request then goes whole; the pieces that arrived are let go.
+    const stored = ids.filter((id) => id);
+    if (stored.length) { try { binding('drop', stored).catch(() => {}); } catch (e) {} }
+    return { reply: binding('call', stringify([name, args])) };
+  });
+
   const invoke = async (name, args) => {
     if (name === config.setFileSession && args[0] && typeof args[0] === 'object' && 'isDirty' in args[0]) {
       dirty = Boolean(args[0].isDirty);
     }
+    const apartKey = name === config.writeProjectFile ? null : longTextKey(args);
     const reply = name === config.writeProjectFile && args[0] && typeof args[0] === 'object'
       ? await writeRecord(name, args)
-      : await send(stringify([name, args]));
+      : apartKey !== null
+        ? await sendApart(name, args, apartKey)
+        : await send(stringify([name, args]));
     let text;
     if (reply && reply.kind === 'parts') {
       const parts = [];

@@ -198,8 +198,15 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
   const afterWrites = (page: Page): Promise<void> => writeChain.get(page) ?? Promise.resolve();
 
   // `first` goes before the request's own arguments: the project record the bridge script
-  // hands in already written out.
-  const runCall = async (page: Page, from: RequestSource, requestText: string, first?: SerialisedRecord): Promise<Reply> => {
+  // hands in already written out. `apart` is a long text of the first argument that came apart
+  // over the page server: it fills the empty text the request holds in its place.
+  const runCall = async (
+    page: Page,
+    from: RequestSource,
+    requestText: string,
+    first?: SerialisedRecord,
+    apart?: { key: string; text: string },
+  ): Promise<Reply> => {
     // A streamed write is already in its turn of the chain.
     if (!first) await afterWrites(page);
     let parsed: unknown;
@@ -214,6 +221,19 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
       // Only the project write takes a record in that form.
       if (name !== HOST_REQUESTS.writeProjectFile) return reply(page, refused('Malformed request'));
       args.unshift(first);
+    }
+    if (apart) {
+      const record = args[0];
+      if (
+        typeof record !== 'object' ||
+        record === null ||
+        Array.isArray(record) ||
+        !Object.prototype.hasOwnProperty.call(record, apart.key) ||
+        (record as Record<string, unknown>)[apart.key] !== ''
+      )
+        return reply(page, refused('Malformed request'));
+      // As its own property, as the parse of the whole request would have made it (a key such as "__proto__" included).
+      Object.defineProperty(record, apart.key, { value: apart.text, enumerable: true, writable: true, configurable: true });
     }
     let text: string;
     try {
@@ -341,6 +361,19 @@ export async function installBridge(context: BrowserContext, host: BridgeHost): 
           return reply(page, refused('The request is too large'));
         }
         return runCall(page, from, text);
+      }
+      case 'call-apart': {
+        // A request whose long text was handed in over the page server by this same document, as its own text.
+        const spec = b && typeof b === 'object' ? (b as { key?: unknown; ids?: unknown }) : {};
+        const body = typeof spec.key === 'string' ? claimUpload(page, spec.ids) : undefined;
+        if (!body || typeof spec.key !== 'string') return reply(page, refused('Malformed request'));
+        let text: string;
+        try {
+          text = body.toString('utf8');
+        } catch {
+          return reply(page, refused('The request is too large'));
+        }
+        return runCall(page, from, typeof a === 'string' ? a : '', undefined, { key: spec.key, text });
       }
       case 'call-record': {
         // A project write whose record comes over the page server in pieces, already as

@@ -8,6 +8,7 @@ import path from 'node:path';
 // @ts-expect-error jsdom ships without type declarations; only its XML parser is used here
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BULK_THRESHOLD_CHARS } from '../../../host/bridge/initScript';
 import type { NativeFileChooser } from '../../../host/dialogs/chooser';
 import { createDwgExportExtension } from '../../../host/dwg/requests';
 import { bundleFixturePage } from '../../../host/testing/componentPage';
@@ -275,6 +276,17 @@ describe('the tower riser drawing in the host window', () => {
       },
       { console: consolePath },
     );
+  });
+
+  it("the DWG hand-off of a tall tower, whose text goes to the host apart from the request, saves the page's text byte for byte", async () => {
+    await withHost(async (t) => {
+      await mountTower(t, { floors: 30 });
+      chosen = path.join(dir, 'tower-tall.dwg');
+      const { answer, dxfContent } = await t.page.evaluate(() => (window as any).__vtExports.exportDwgWithText('Tower_A'));
+      expect(dxfContent.length).toBeGreaterThan(BULK_THRESHOLD_CHARS);
+      expect(answer).toMatchObject({ success: true, converted: false, reason: 'autocad_not_found' });
+      expect(fs.readFileSync(answer.filePath, 'utf8')).toBe(dxfContent);
+    });
   });
 
   it('without a system save dialog the DWG hand-off saves the DXF through the in-page chooser, where the user puts it', async () => {
