@@ -268,7 +268,8 @@ function pickOrSlow(
   hot: boolean,
   w: Window,
   structure: Rec,
-  leg: string,
+  segment: string,
+  leg: 'cold' | 'hot' | 'combined',
   notes: string[],
 ): SegmentPipeSize | undefined {
   const inside = pick(flow, sel, hot, w, structure);
@@ -278,7 +279,7 @@ function pickOrSlow(
   const slow = pick(flow, sel, hot, { max: w.max, min: 0 }, structure);
   if (!slow) return undefined;
   notes.push(
-    `${leg}: no ${sel.material} pipe reaches the ${mps(window.min)} minimum velocity at this flow (window ${mps(window.min)}–${mps(window.max)}); the smallest pipe under the maximum is taken at ${mps(slow.velocity)} (low velocity).`,
+    `${segment} (${leg}): no ${sel.material} pipe reaches the ${mps(window.min)} minimum velocity at this flow (window ${mps(window.min)}–${mps(window.max)}); the smallest pipe under the maximum is taken at ${mps(slow.velocity)} (low velocity).`,
   );
   return { ...slow, isWithinLimits: false, velocityWindowMps: window };
 }
@@ -444,8 +445,12 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   // size their own legs and never add up to it.
   const tConv = internal ? cConv : convert(wsfu.total, structure);
   const totalFlow = internal ? coldFlow : tConv.gpm + K + Fc.totalGPM;
-  if (rangeOk)
-    for (const r of [cConv.reason, hConv.reason, tConv.reason]) if (r && !parts.includes(`${name}: ${r}`)) parts.push(`${name}: ${r}`);
+  if (rangeOk) {
+    // Most branches have no reason: the texts are written only for one.
+    if (cConv.reason) pushOnce(parts, `${name}: ${cConv.reason}`);
+    if (hConv.reason) pushOnce(parts, `${name}: ${hConv.reason}`);
+    if (tConv.reason) pushOnce(parts, `${name}: ${tConv.reason}`);
+  }
 
   const base: Window = { max: finite(area.maxWaterVelocity), min: finite(area.minWaterVelocity) };
   const coldW = capWindow(base, structure, false, coldSel.material);
@@ -457,11 +462,11 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   const velocityNotes: string[] = [];
   if (rangeOk) {
     if (internal) {
-      combined = pickOrSlow(totalFlow, coldSel, false, coldW, structure, `${name} (combined)`, velocityNotes);
-      if (hotFlow > 0) hot = pickOrSlow(hotFlow, hotSel, true, hotW, structure, `${name} (hot)`, velocityNotes);
+      combined = pickOrSlow(totalFlow, coldSel, false, coldW, structure, name, 'combined', velocityNotes);
+      if (hotFlow > 0) hot = pickOrSlow(hotFlow, hotSel, true, hotW, structure, name, 'hot', velocityNotes);
     } else {
-      cold = pickOrSlow(coldFlow, coldSel, false, coldW, structure, `${name} (cold)`, velocityNotes);
-      hot = pickOrSlow(hotFlow, hotSel, true, hotW, structure, `${name} (hot)`, velocityNotes);
+      cold = pickOrSlow(coldFlow, coldSel, false, coldW, structure, name, 'cold', velocityNotes);
+      hot = pickOrSlow(hotFlow, hotSel, true, hotW, structure, name, 'hot', velocityNotes);
     }
   }
 
@@ -548,7 +553,9 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   if (combined) pipeSize.combined = combined;
   if (cold) pipeSize.cold = cold;
   if (hot) pipeSize.hot = hot;
-  return {
+  // The optional fields are set in their place rather than spread in (the same order of
+  // fields): a spread costs each of thousands of branches more than the rest of its record.
+  const segment: SizedSegment = {
     segmentId: String(area.id ?? ''),
     segmentType: 'branch',
     segmentName: name,
@@ -560,20 +567,25 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
     pipeSize,
     pipeMaterial: area.pipeMaterial,
     pipeSeriesType: area.pipeSeriesType,
-    ...(parts.length ? { sizingIssue: parts.join(' ') } : {}),
-    ...(fit.unresolvedFittings.length ? { unresolvedFittings: fit.unresolvedFittings } : {}),
-    length: assumedLength
-      ? isMetric(structure)
-        ? ASSUMED_BRANCH_LENGTH_M
-        : ASSUMED_BRANCH_LENGTH_FT
-      : (finite(area.branchPipeLength) ?? area.branchPipeLength),
-    ...(assumedLength ? { lengthSource: 'estimate-50ft' as const } : {}),
-    elevation: 0,
-    fittings: fit.fittings,
-    pressureLoss: { friction, fittings: 0, elevation: 0, total: friction },
-    ...(frictionBasis ? { frictionBasis } : {}),
-    ...(velocityNotes.length ? { velocityNotes } : {}),
-  };
+  } as SizedSegment;
+  if (parts.length) segment.sizingIssue = parts.join(' ');
+  if (fit.unresolvedFittings.length) segment.unresolvedFittings = fit.unresolvedFittings;
+  segment.length = assumedLength
+    ? isMetric(structure)
+      ? ASSUMED_BRANCH_LENGTH_M
+      : ASSUMED_BRANCH_LENGTH_FT
+    : (finite(area.branchPipeLength) ?? area.branchPipeLength);
+  if (assumedLength) segment.lengthSource = 'estimate-50ft';
+  segment.elevation = 0;
+  segment.fittings = fit.fittings;
+  segment.pressureLoss = { friction, fittings: 0, elevation: 0, total: friction };
+  if (frictionBasis) segment.frictionBasis = frictionBasis;
+  if (velocityNotes.length) segment.velocityNotes = velocityNotes;
+  return segment;
+}
+
+function pushOnce(list: string[], item: string): void {
+  if (!list.includes(item)) list.push(item);
 }
 
 // ---------------------------------------------------------------- risers
@@ -654,10 +666,11 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
       false,
       capWindow(w, structure, false, sel.material),
       structure,
-      `Riser ${i} (cold)`,
+      `Riser ${i}`,
+      'cold',
       velocityNotes,
     );
-    const hot = pickOrSlow(hotFlow, sel, true, capWindow(w, structure, true, sel.material), structure, `Riser ${i} (hot)`, velocityNotes);
+    const hot = pickOrSlow(hotFlow, sel, true, capWindow(w, structure, true, sel.material), structure, `Riser ${i}`, 'hot', velocityNotes);
     const totalConv = convert(g.wsfu.total, structure);
 
     const tops = on.map((a) => floorElevation(a, floors)).filter((e): e is number => e !== undefined);
@@ -798,12 +811,13 @@ export function sizeVelocityMain(
     false,
     capWindow(w, structure, false, sel.material),
     structure,
-    'Main Supply Pipe (cold)',
+    'Main Supply Pipe',
+    'cold',
     velocityNotes,
   );
   const hotPick = allInternal
     ? undefined
-    : pickOrSlow(hot, sel, true, capWindow(w, structure, true, sel.material), structure, 'Main Supply Pipe (hot)', velocityNotes);
+    : pickOrSlow(hot, sel, true, capWindow(w, structure, true, sel.material), structure, 'Main Supply Pipe', 'hot', velocityNotes);
 
   const parts: string[] = [...reasons];
   if ((cold > 0 && !coldPick) || (!allInternal && hot > 0 && !hotPick)) parts.unshift(noPickText(sel.material, 'main', structure));

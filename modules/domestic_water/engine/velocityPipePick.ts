@@ -234,15 +234,18 @@ export function selectVelocityPipeSize(
     const v = (4 * q) / (Math.PI * (d / 1000) ** 2);
     if (v >= min && v <= max) {
       const rowSeries = typeof row.series === 'string' ? row.series : s || undefined;
-      return {
-        nominalDiameter: key,
-        ...(rowSeries ? { series: rowSeries } : {}),
-        innerDiameter: d,
-        velocity: v,
-        isWithinLimits: true,
-        velocityWindowMps: { min, max },
-        pipeSpec: row,
-      };
+      // The two shapes written out: a spread of the optional series cost as much as the pick.
+      return rowSeries
+        ? {
+            nominalDiameter: key,
+            series: rowSeries,
+            innerDiameter: d,
+            velocity: v,
+            isWithinLimits: true,
+            velocityWindowMps: { min, max },
+            pipeSpec: row,
+          }
+        : { nominalDiameter: key, innerDiameter: d, velocity: v, isWithinLimits: true, velocityWindowMps: { min, max }, pipeSpec: row };
     }
   }
   return undefined;
@@ -294,11 +297,15 @@ export function velocityPickFriction(
 ): { frictionPsi: number; pressureLossPerFoot: number; frictionLoss?: DarcyWeisbachResult; basis: FrictionBasis } {
   const d = pickInsideDiameterInches(pick, selection.material);
   const method = trimmed(structure.frictionLossMethod) || (structure.plumbingCode === 'ASPE' ? 'hazen-williams' : 'darcy-weisbach');
-  const common = { flowGpm, innerDiameterIn: d, lengthFt, fittingsLengthFt: 0 };
+  // Each basis is written out in full: spreading the shared fields in cost a branch more than its friction.
   if (method === 'hazen-williams') {
     const c = hazenWilliamsCForRoughness(structure.pipeRoughnessFactor);
     const perFoot = hazenWilliamsLossPsi(flowGpm, d, 1, c);
-    return { frictionPsi: perFoot * lengthFt, pressureLossPerFoot: perFoot, basis: { method: 'Hazen-Williams', c, ...common } };
+    return {
+      frictionPsi: perFoot * lengthFt,
+      pressureLossPerFoot: perFoot,
+      basis: { method: 'Hazen-Williams', c, flowGpm, innerDiameterIn: d, lengthFt, fittingsLengthFt: 0 },
+    };
   }
   const key = frictionMaterialKey(selection.material, selection.seriesType);
   const dw = calculateDarcyWeisbach(flowGpm, d, key, 70);
@@ -306,7 +313,7 @@ export function velocityPickFriction(
     frictionPsi: dw.pressureLossPerFoot * lengthFt,
     pressureLossPerFoot: dw.pressureLossPerFoot,
     frictionLoss: dw,
-    basis: { method: 'Darcy-Weisbach', roughnessMaterial: key, ...common },
+    basis: { method: 'Darcy-Weisbach', roughnessMaterial: key, flowGpm, innerDiameterIn: d, lengthFt, fittingsLengthFt: 0 },
   };
 }
 
