@@ -32,6 +32,7 @@ import {
   finiteOr,
   inheritedSeries,
   recordFor,
+  lazyRecordIndex,
   getWetAreaConnectionLabel,
   getWetAreaConnectionType,
   getWetAreaRiserNumber,
@@ -102,12 +103,6 @@ function namesHoseBibb(type: string): boolean {
   return v;
 }
 
-function wetAreaIndex(wetAreas: unknown): Map<unknown, Rec> {
-  const m = new Map<unknown, Rec>();
-  if (Array.isArray(wetAreas)) for (const w of wetAreas as Rec[]) if (w && !m.has(w.id)) m.set(w.id, w);
-  return m;
-}
-
 function finiteVelocity(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
@@ -126,13 +121,14 @@ export function sizeIpcBranches(
   wetAreas: unknown,
   floors: PipeFloors = emptyPipeFloors(),
 ): BranchCalculation[] {
-  const byId = wetAreaIndex(wetAreas);
+  const byId = lazyRecordIndex(Array.isArray(wetAreas) ? (wetAreas as Rec[]) : []);
   const units = structure?.unitsSystem;
   const rating = minimumWorkingPressurePsi(structure);
   const mainMaterial = text(structure?.mainPipeMaterial) ?? 'PPR';
   const ids = (ipcAreas ?? []).map((area, i) => text(area?.id) ?? `branch-${i + 1}`);
-  const floorKeys = branchFloorKeys(ids);
   const branchFloors = branchFloorsOf(floors);
+  // Without branch floors (the first pass) no key is looked up.
+  const floorKeys = branchFloors.size > 0 ? branchFloorKeys(ids) : [];
   return (ipcAreas ?? []).map((area, i) => {
     const rec: Rec | undefined = Array.isArray(wetAreas) ? recordFor(wetAreas as Rec[], i, area?.id, byId) : undefined;
     const branchId = ids[i];
@@ -178,7 +174,7 @@ export function sizeIpcBranches(
       minVelocityMps: finiteVelocity(rec?.minWaterVelocity, 0.6),
       unitsSystem: units,
       minimumWorkingPressurePsi: rating,
-      minimumNominalSize: branchFloors.get(floorKeys[i]),
+      minimumNominalSize: branchFloors.size > 0 ? branchFloors.get(floorKeys[i]) : undefined,
     };
     // The cold leg and the combined pipe are of the same material: one set of options serves both.
     const coldOptions = legOptions(common, coldMaterial, coldSeries, coldSdr);
@@ -586,7 +582,8 @@ export function analyzeIpcSupplyPressure(
   }
 
   // The critical area: largest branch plus riser friction.
-  const branchById = new Map(branches.map((b) => [b.branchId, b]));
+  // Made only for an area whose branch is not at its place (areas without or sharing an id).
+  let branchById: Map<string, BranchCalculation> | undefined;
   const riserByNumber = new Map(risers.map((r) => [Number(r.riserId.slice('riser-'.length)), r]));
   const wets: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
   let critical: Rec | undefined;
@@ -599,7 +596,10 @@ export function analyzeIpcSupplyPressure(
     const w = wets[i];
     // Branches are built one per area in list order; an area without an id (or sharing one) is branch i.
     const own = branches[i];
-    const b = own && own.branchId === (text(w?.id) ?? `branch-${i + 1}`) ? own : branchById.get(w?.id);
+    const b =
+      own && own.branchId === (text(w?.id) ?? `branch-${i + 1}`)
+        ? own
+        : (branchById ??= new Map(branches.map((x) => [x.branchId, x]))).get(w?.id);
     const bl = b ? b.pressureLoss + b.fittingLosses : 0;
     const riserConnected = getWetAreaConnectionType(w) === 'riser';
     const rl = riserConnected ? (riserByNumber.get(getWetAreaRiserNumber(w, 1)!)?.pressureLoss ?? 0) : 0;

@@ -36,6 +36,7 @@ import {
   isPumpHeaderArea,
   readNumber,
   recordFor,
+  lazyRecordIndex,
   text,
   type Rec,
 } from './wetAreaReaders';
@@ -106,8 +107,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   const kind = structure?.systemType === 'flushometer' ? 'flushometerValves' : 'flushTanks';
   const rating = minimumWorkingPressurePsi(structure);
   const wetList: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
-  const wetById = new Map<unknown, Rec>();
-  for (const w of wetList) if (w && !wetById.has(w.id)) wetById.set(w.id, w);
+  const wetById = lazyRecordIndex(wetList);
   const mainElevationFt = toFt(finiteOr(structure?.mainPipeElevation, 0));
 
   const floorOf = floorFinder(structure);

@@ -105,10 +105,27 @@ export function defaultPipeSeriesForMaterial(material: unknown): string {
  * same position. Ids missing from a record, or shared by two, pair by position, so an
  * area never takes another area's equipment, length or pipe.
  */
-export function recordFor(list: readonly Rec[], index: number, id: unknown, byId: ReadonlyMap<unknown, Rec>): Rec | undefined {
+export function recordFor(list: readonly Rec[], index: number, id: unknown, byId: Pick<ReadonlyMap<unknown, Rec>, 'get'>): Rec | undefined {
   const here = list[index];
   if (here && typeof here === 'object' && here.id === id) return here;
   return (id !== undefined && id !== null ? byId.get(id) : undefined) ?? (here && typeof here === 'object' ? here : undefined);
+}
+
+/**
+ * The first record of each id in a list, for `recordFor`: built when first asked, since a list
+ * whose records stand at their areas' places never needs it. The list must not change meanwhile.
+ */
+export function lazyRecordIndex(list: readonly Rec[]): Pick<ReadonlyMap<unknown, Rec>, 'get'> {
+  let index: Map<unknown, Rec> | undefined;
+  return {
+    get(id: unknown): Rec | undefined {
+      if (!index) {
+        index = new Map();
+        for (const w of list) if (w && !index.has(w.id)) index.set(w.id, w);
+      }
+      return index.get(id);
+    },
+  };
 }
 
 /**
