@@ -7,6 +7,10 @@ import { drainageListing } from './listing';
 /** Stamped on a stored drainage evaluation; a new one whenever the evaluation's figures change. */
 export const DRAINAGE_ENGINE_VERSION = 'drainage-evaluation-1';
 
+// A stored value (a file's section, a page's structure) becomes the section the evaluation takes
+// through these, never by a cast; the summary and the drawings hand their values on through them.
+export { drainageSectionOf, drainageStructureOf } from './engine/section';
+
 export const drainageDefinition: ModuleDefinition<DrainageSection, DrainageEvaluation> = {
   ...drainageListing,
   ...drainageFileRules,

@@ -3,6 +3,7 @@
 import type { ModuleFileRules } from '../../foundation/module/moduleDefinition';
 import { isSectionRecord } from '../../foundation/module/sectionRepair';
 import { readDrainageInputRefusals } from './engine/inputCeilings';
+import { drainageSectionOf } from './engine/section';
 
 export const drainageFileRules: ModuleFileRules = {
   // The section is kept as it stands (the code basis upgrade completes it); recovery keeps it
@@ -10,6 +11,6 @@ export const drainageFileRules: ModuleFileRules = {
   normalizeSection: (stored: unknown, context) => (context.mode === 'recover' && !isSectionRecord(stored) ? undefined : stored),
   // Counts above their ceilings are named as the file opens (the evaluation refuses to size them).
   checkFile: (file) => ({
-    content: readDrainageInputRefusals(file.drainageSystem).map((r) => ({ message: `Drainage: ${r.message}`, recover: true })),
+    content: readDrainageInputRefusals(drainageSectionOf(file.drainageSystem)).map((r) => ({ message: `Drainage: ${r.message}`, recover: true })),
   }),
 };

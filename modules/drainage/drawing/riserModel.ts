@@ -19,6 +19,7 @@ import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../
 import { mergeMetadata } from '../../riser/svg/renderRiserDiagramSvg';
 import type { DrainageWetAreaSource } from '../engine';
 import { listDrainageSystems } from '../shell/drainageRecord';
+import { drainageSectionOf } from '../definition';
 import { evaluateDrainage } from '../engine/evaluate';
 import { buildChemicalStacks } from './chemicalStacks';
 import { fitLine, textWidth, wrapText } from './labelFit';
@@ -642,7 +643,7 @@ export function buildDrainageRiserModel(
   const structure: Rec = isRecord(systemStructure) ? systemStructure : {};
   const systems = riserSystems(structure);
   const evaluated = evaluateDrainage(
-    { systemStructure, drainageAreas },
+    drainageSectionOf({ systemStructure, drainageAreas }),
     { unitsSystem: structure.unitsSystem === 'metric' ? 'metric' : 'imperial', project: {} },
     { linkedWetAreaSource: linkedWetAreaSource ?? null, withDrawing: true },
   ).calculation.systems;

@@ -18,6 +18,7 @@ import { collectLinkedSourceSystemIds, listDrainageSystems } from './sectionReco
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
 
 import type { Rec } from '../../../foundation/storedRecords';
+import type { DrainageStructure, DrainageSystemRecord } from './section';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const has = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k);
@@ -165,7 +166,11 @@ const hasAreas = (set: unknown): boolean => isRecord(set) && Array.isArray(set.a
  * or two-pipe system, the set built from Domestic Water when one can be built; else the
  * stored entry (possibly none).
  */
-export function summaryAreaSets(structure: unknown, drainageAreas: unknown, source: DrainageWetAreaSource | null | undefined): unknown[] {
+export function summaryAreaSets(
+  structure: DrainageStructure | undefined,
+  drainageAreas: readonly unknown[] | undefined,
+  source: DrainageWetAreaSource | null | undefined,
+): unknown[] {
   const stored = Array.isArray(drainageAreas) ? drainageAreas : [];
   return listDrainageSystems(structure).map((system, k) => {
     const own = stored[k];

@@ -86,15 +86,9 @@ import {
   type DrawingStackFigures,
   type StormDrawingStack,
 } from './drawingFigures';
+import type { DrainageSection, DrainageStructure, DrainageSystemRecord } from './section';
 
-/** The drainage section of the project file, as the module stores it. */
-export interface DrainageSection {
-  systemStructure?: unknown;
-  drainageAreas?: unknown;
-  codeBasis?: unknown;
-  codeBasisBySystemId?: unknown;
-  [key: string]: unknown;
-}
+export type { DrainageAreaSet, DrainageSection, DrainageStructure, DrainageSystemRecord } from './section';
 
 export interface StormEvaluation {
   context: StormContext;
@@ -145,7 +139,7 @@ export interface FixturesInUse {
 export interface DrainageSystemEvaluation {
   /** The system's position in the structure's list. */
   index: number;
-  system: Rec;
+  system: DrainageSystemRecord;
   /** Its id as text, or "sys-" and its 1-based position. */
   systemKey: string;
   /** Its name, or "System " and its 1-based position. */
@@ -215,7 +209,7 @@ export interface DrawingChemicalFigures {
 export interface DrainageSystemEntry {
   /** The system's position in the structure's list. */
   index: number;
-  system: Rec;
+  system: DrainageSystemRecord;
   systemKey: string;
   systemLabel: string;
   /** The structure with the system's own settings laid over it. */
@@ -238,7 +232,7 @@ export interface DrainageEvaluation {
 // ---------------------------------------------------------------- systems
 
 /** The systems of a structure: its list, or one fallback "System 1" keyed "sys-1". */
-export function drainageSystemsOf(structure: unknown): Rec[] {
+export function drainageSystemsOf(structure: DrainageStructure | undefined): DrainageSystemRecord[] {
   const systems = listDrainageSystems(structure);
   return systems.length > 0 ? systems : [{ id: 'sys-1', name: 'System 1' }];
 }
@@ -418,11 +412,14 @@ function lazily<T extends object, K extends keyof T>(target: T, key: K, value: (
 }
 
 export interface SystemEvaluationInput {
-  /** The drainage structure as a whole (units, floors, shared settings). */
-  structure: unknown;
-  system: Rec;
+  /** The drainage structure as a whole (units, floors, shared settings); absent when the section has none. */
+  structure: DrainageStructure | undefined;
+  system: DrainageSystemRecord;
   index: number;
-  /** The system's area set (stored, or built from Domestic Water). */
+  /**
+   * The system's area set (stored, or built from Domestic Water): the stored entry at the
+   * system's place as it stands, which may be of another kind (it then holds no areas).
+   */
   areaSet: unknown;
   codeBasis?: unknown;
   codeBasisBySystemId?: unknown;
@@ -499,8 +496,7 @@ const COUNT_KEYS = [
   'systemsCount',
 ];
 
-function withoutCounts(value: unknown): unknown {
-  if (!isRecord(value)) return value;
+function withoutCounts(value: Rec): Rec {
   const copy: Rec = { ...value };
   for (const key of COUNT_KEYS) delete copy[key];
   if (Array.isArray(copy.floors) && copy.floors.length > DRAINAGE_COUNT_CEILINGS.floors) copy.floors = [];
@@ -514,10 +510,10 @@ function withoutCounts(value: unknown): unknown {
  * each refusal, naming its field, as an error.
  */
 function refusedSystem(input: SystemEvaluationInput, refusals: readonly DrainageInputRefusal[]): DrainageSystemEvaluation {
-  const structure = withoutCounts(input.structure);
-  const system = input.system === input.structure ? structure : withoutCounts(input.system);
+  const structure = input.structure && withoutCounts(input.structure);
+  const system = input.system === input.structure && structure ? structure : withoutCounts(input.system);
   const areaSet = isRecord(input.areaSet) ? { ...input.areaSet, areas: [] } : null;
-  const e = sizedSystem({ ...input, structure, system: system as Rec, areaSet });
+  const e = sizedSystem({ ...input, structure, system, areaSet });
   const messages = refusals.map((r) => r.message);
   const record = e.record;
   e.system = input.system;
@@ -741,7 +737,7 @@ export function evaluateDrainage(
   workspace: ModuleWorkspace,
   options: { now?: Date; linkedWetAreaSource?: DrainageWetAreaSource | null; withDrawing?: boolean } = {},
 ): CalculationEnvelope<DrainageEvaluation> {
-  const s: Rec = isRecord(section) ? section : {};
+  const s = section;
   const structure = s.systemStructure;
   const linked =
     options.linkedWetAreaSource !== undefined ? options.linkedWetAreaSource : (buildLinkedWetAreaSource(workspace?.project) ?? null);
@@ -749,7 +745,7 @@ export function evaluateDrainage(
   const now = options.now ?? UNSTAMPED;
   // Counts above their ceilings: the section is not valid, and no system is sized beyond them.
   const refusals = readDrainageInputRefusals(s);
-  const storedSets = new Set<unknown>(Array.isArray(s.drainageAreas) ? s.drainageAreas : []);
+  const storedSets = new Set<unknown>(s.drainageAreas ?? []);
   const entries = drainageSystemsOf(structure).map((system, index): DrainageSystemEntry => {
     const entry: DrainageSystemEntry = {
       index,

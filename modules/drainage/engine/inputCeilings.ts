@@ -6,6 +6,7 @@
 // Reads nothing but the section: the project file's check imports this without the engine.
 
 import type { Rec } from '../../../foundation/storedRecords';
+import type { DrainageSection, DrainageStructure, DrainageSystemRecord } from './section';
 
 export const DRAINAGE_COUNT_CEILINGS = Object.freeze({
   stacksPerSystem: 1000,
@@ -148,7 +149,7 @@ function areaSetRefusals(r: Refusals, areaSet: unknown, path: string): void {
 }
 
 /** Every refusal of a drainage section: the structure, each system, then each stored area set. */
-export function readDrainageInputRefusals(section: unknown): DrainageInputRefusal[] {
+export function readDrainageInputRefusals(section: DrainageSection): DrainageInputRefusal[] {
   const s: Rec = isRecord(section) ? section : {};
   const r = new Refusals();
   structureRefusals(r, s.systemStructure);
@@ -165,8 +166,8 @@ export function readDrainageInputRefusals(section: unknown): DrainageInputRefusa
  * those of the area set it is evaluated with (`position` is the system's place in the list).
  */
 export function readDrainageSystemRefusals(
-  structure: unknown,
-  system: unknown,
+  structure: DrainageStructure | undefined,
+  system: DrainageSystemRecord,
   position: number,
   areaSet: unknown,
 ): DrainageInputRefusal[] {

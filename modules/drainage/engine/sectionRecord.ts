@@ -12,13 +12,14 @@
 import type { DrainageWetAreaSource } from './index';
 
 import type { Rec } from '../../../foundation/storedRecords';
+import type { DrainageSystemRecord } from './section';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
 const has = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k);
 
 /** The structure's systems; a structure without a list stands for one legacy system "sys-1". */
-export function listDrainageSystems(structure: unknown): Rec[] {
+export function listDrainageSystems(structure: unknown): DrainageSystemRecord[] {
   if (!isRecord(structure)) return [];
   if (Array.isArray(structure.systems) && structure.systems.length > 0) return structure.systems.filter(isRecord);
   const legacy: Rec = { id: 'sys-1', name: 'System 1' };

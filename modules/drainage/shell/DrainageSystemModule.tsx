@@ -31,7 +31,7 @@ import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { drainageTypeLabels, initializeCodeBookText, type DrainageType } from '../engine';
 import { CODE_BOOK_SHIPPED, codeBookLoader } from './codeBookFile';
-import { drainageDefinition } from '../definition';
+import { drainageDefinition, drainageSectionOf } from '../definition';
 import { drainageInputRevision, storedDrainageEvaluation } from '../engine/storedEvaluation';
 import { ChemicalDrainageAreasPage } from '../screens/ChemicalDrainageAreasPage';
 import { DrainageProjectInfoPage } from '../screens/DrainageProjectInfoPage';
@@ -549,7 +549,7 @@ export function DrainageSystemModule() {
     if (sandbox.isActive()) return;
     const current = live().currentProject;
     if (!current || !isRecord(current.drainageSystem)) return;
-    const section = current.drainageSystem;
+    const section = drainageSectionOf(current.drainageSystem);
     const workspace = { unitsSystem: shellFrame.unitsSystem, project: current as Rec };
     const envelope = drainageDefinition.evaluate(section, workspace);
     const refused = envelope.status === 'invalid' || envelope.status === 'error';
@@ -578,7 +578,8 @@ export function DrainageSystemModule() {
   const basisOfSection = section.codeBasis;
   const codeBasis = useMemo((): CodeBasis | undefined => {
     if (!activeSystem) return undefined;
-    if (isRecord(basisBySystem) && isRecord(basisBySystem[activeSystem.id])) return basisBySystem[activeSystem.id] as CodeBasis;
+    const own = isRecord(basisBySystem) ? basisBySystem[String(activeSystem.id)] : undefined;
+    if (isRecord(own)) return own as CodeBasis;
     if (isRecord(basisOfSection)) return basisOfSection as CodeBasis;
     return resolveLegacyCodeBasis({ plumbingCode: view?.plumbingCode, engineeringMethod: view?.pipeSizingMethod });
   }, [activeSystem, basisBySystem, basisOfSection, view]);

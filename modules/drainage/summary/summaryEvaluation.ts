@@ -18,6 +18,7 @@ import { isRecord, recordList, type Rec } from '../../../foundation/storedRecord
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import type { DrainageWetAreaSource } from '../engine';
 import { evaluateDrainage, evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
+import { drainageSectionOf, drainageStructureOf } from '../definition';
 import { drainageSystemKey, drainageSystemLabel, tableSizingStatusLabel } from '../display/labels';
 
 export type { StormEvaluation, TwoPipeSplit } from '../engine/evaluate';
@@ -29,13 +30,13 @@ const NO_WORKSPACE: ModuleWorkspace = { unitsSystem: 'imperial', project: {} };
 
 /** The systems the page reviews: the structure's, or one fallback "System 1" keyed "sys-1". */
 export function summarySystems(structure: unknown): Rec[] {
-  const { entries } = evaluateDrainage({ systemStructure: structure }, NO_WORKSPACE, { linkedWetAreaSource: null }).calculation;
+  const { entries } = evaluateDrainage({ systemStructure: drainageStructureOf(structure) }, NO_WORKSPACE, { linkedWetAreaSource: null }).calculation;
   return entries.map((entry) => entry.system);
 }
 
 /** The effective settings of each system the page reviews, by position: the structure with the system's own laid over it. */
 export function summarySystemSettings(structure: unknown): Rec[] {
-  const { entries } = evaluateDrainage({ systemStructure: structure }, NO_WORKSPACE, { linkedWetAreaSource: null }).calculation;
+  const { entries } = evaluateDrainage({ systemStructure: drainageStructureOf(structure) }, NO_WORKSPACE, { linkedWetAreaSource: null }).calculation;
   return entries.map((entry) => entry.settings);
 }
 
@@ -45,7 +46,7 @@ export function summarySystemSettings(structure: unknown): Rec[] {
  * areas when one can be built, else the stored entry or null.
  */
 export function summaryAreaSets(structure: unknown, drainageAreas: unknown, linked: DrainageWetAreaSource | null | undefined): unknown[] {
-  const section = { systemStructure: structure, drainageAreas };
+  const section = drainageSectionOf({ systemStructure: structure, drainageAreas });
   return evaluateDrainage(section, NO_WORKSPACE, { linkedWetAreaSource: linked ?? null }).calculation.entries.map((entry) => entry.areaSet);
 }
 
@@ -160,7 +161,7 @@ export function evaluateDrainageSummary(
   const index = clampActiveIndex(activeIndex, systems.length);
   const activeSystem = systems[index];
   const e = evaluateDrainageSystem({
-    structure: inputs.systemStructure,
+    structure: drainageStructureOf(inputs.systemStructure),
     system: activeSystem,
     index,
     areaSet: areaSets[index] ?? null,
