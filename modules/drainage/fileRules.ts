@@ -11,6 +11,9 @@ export const drainageFileRules: ModuleFileRules = {
   normalizeSection: (stored: unknown, context) => (context.mode === 'recover' && !isSectionRecord(stored) ? undefined : stored),
   // Counts above their ceilings are named as the file opens (the evaluation refuses to size them).
   checkFile: (file) => ({
-    content: readDrainageInputRefusals(drainageSectionOf(file.drainageSystem)).map((r) => ({ message: `Drainage: ${r.message}`, recover: true })),
+    content: readDrainageInputRefusals(drainageSectionOf(file.drainageSystem)).map((r) => ({
+      message: `Drainage: ${r.message}`,
+      recover: true,
+    })),
   }),
 };

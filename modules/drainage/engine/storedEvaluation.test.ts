@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { drainageTowerProject } from '../../../bench/drainageTower';
 import type { Rec } from '../../../foundation/storedRecords';
-import { evaluateDrainage, type DrainageSection } from './evaluate';
+import { evaluateDrainage } from './evaluate';
+import { drainageSectionOf } from './section';
 import { drainageInputRevision, storedDrainageEvaluation } from './storedEvaluation';
 
 const workspace = { unitsSystem: 'imperial' as const, project: {} };
@@ -13,7 +14,7 @@ const tower = (): Rec => structuredClone(drainageTowerProject().drainageSystem) 
 describe('storedDrainageEvaluation', () => {
   it('holds every system record of the evaluation, as plain data that reads back the same from a file', () => {
     const section = tower();
-    const envelope = evaluateDrainage(section as DrainageSection, workspace);
+    const envelope = evaluateDrainage(drainageSectionOf(section), workspace);
     const stored = storedDrainageEvaluation(envelope);
     expect(stored.systems.map((r) => r.calculation.systemId)).toEqual(
       envelope.calculation.systems.map((s) => s.record.calculation.systemId),
@@ -22,23 +23,23 @@ describe('storedDrainageEvaluation', () => {
     expect([stored.status, stored.complianceStatus]).toEqual([envelope.status, envelope.complianceStatus]);
     expect(JSON.parse(JSON.stringify(stored))).toEqual(stored);
     // The same inputs give the same stored figures (the records carry no clock of their own).
-    expect(storedDrainageEvaluation(evaluateDrainage(tower() as DrainageSection, workspace))).toEqual(stored);
+    expect(storedDrainageEvaluation(evaluateDrainage(drainageSectionOf(tower()), workspace))).toEqual(stored);
   });
 
   it('follows an edit of an area: the stored records change with the evaluation', () => {
-    const before = storedDrainageEvaluation(evaluateDrainage(tower() as DrainageSection, workspace));
+    const before = storedDrainageEvaluation(evaluateDrainage(drainageSectionOf(tower()), workspace));
     const edited = tower();
     const set = (edited.drainageAreas as Rec[])[0];
     const area = (set.areas as Rec[])[0];
     area.fixtures = [...(area.fixtures as Rec[]), ...(area.fixtures as Rec[])];
-    const after = storedDrainageEvaluation(evaluateDrainage(edited as DrainageSection, workspace));
+    const after = storedDrainageEvaluation(evaluateDrainage(drainageSectionOf(edited), workspace));
     expect(after.systems[0]).not.toEqual(before.systems[0]);
     expect(after.systems.slice(1)).toEqual(before.systems.slice(1));
   });
 });
 
 describe('drainageInputRevision', () => {
-  const base = drainageInputRevision(tower() as DrainageSection, workspace);
+  const base = drainageInputRevision(drainageSectionOf(tower()), workspace);
   const cases: [string, (s: Rec, p: Rec) => void, boolean][] = [
     ['nothing changed', () => {}, false],
     [
@@ -58,7 +59,7 @@ describe('drainageInputRevision', () => {
     const section = tower();
     const project: Rec = {};
     edit(section, project);
-    const revision = drainageInputRevision(section as DrainageSection, { unitsSystem: 'imperial', project });
+    const revision = drainageInputRevision(drainageSectionOf(section), { unitsSystem: 'imperial', project });
     expect(revision !== base).toBe(changes);
   });
 });

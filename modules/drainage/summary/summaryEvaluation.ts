@@ -30,13 +30,17 @@ const NO_WORKSPACE: ModuleWorkspace = { unitsSystem: 'imperial', project: {} };
 
 /** The systems the page reviews: the structure's, or one fallback "System 1" keyed "sys-1". */
 export function summarySystems(structure: unknown): Rec[] {
-  const { entries } = evaluateDrainage({ systemStructure: drainageStructureOf(structure) }, NO_WORKSPACE, { linkedWetAreaSource: null }).calculation;
+  const { entries } = evaluateDrainage({ systemStructure: drainageStructureOf(structure) }, NO_WORKSPACE, {
+    linkedWetAreaSource: null,
+  }).calculation;
   return entries.map((entry) => entry.system);
 }
 
 /** The effective settings of each system the page reviews, by position: the structure with the system's own laid over it. */
 export function summarySystemSettings(structure: unknown): Rec[] {
-  const { entries } = evaluateDrainage({ systemStructure: drainageStructureOf(structure) }, NO_WORKSPACE, { linkedWetAreaSource: null }).calculation;
+  const { entries } = evaluateDrainage({ systemStructure: drainageStructureOf(structure) }, NO_WORKSPACE, {
+    linkedWetAreaSource: null,
+  }).calculation;
   return entries.map((entry) => entry.settings);
 }
 
