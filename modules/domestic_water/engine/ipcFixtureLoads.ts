@@ -9,6 +9,7 @@ import {
   type IpcFixtureRow,
   type IpcPipeSizeRow,
 } from '../../../foundation/engineering/ipcSupplyTables';
+import { readOncePerRun } from './runMemo';
 import { readNumber, type Rec } from './wetAreaReaders';
 
 export { IPC_FIXTURE_TABLE, IPC_PIPE_SIZE_TABLE, ipcFixtureKey, selectIpcPipeByDemand, type IpcFixtureRow, type IpcPipeSizeRow };
@@ -263,6 +264,11 @@ export function isIpcContinuousFlowKey(key: unknown): boolean {
 /** Continuous flow (gpm) of hose bibbs and like fixtures; added to the demand, never turned into WSFU. */
 export function sumIpcContinuousFlowGpm(fixtures: unknown): number {
   if (!Array.isArray(fixtures)) return 0;
+  // A run reads an area's fixtures for its branch, its riser, the main and the demand: once.
+  return readOncePerRun(fixtures as Rec[], continuousFlowGpm);
+}
+
+function continuousFlowGpm(fixtures: readonly Rec[]): number {
   let gpm = 0;
   for (const fx of fixtures as Rec[]) {
     const r = CONTINUOUS_BY_KEY.get(String(fx?.fixtureType ?? fx?.type ?? ''));

@@ -3,6 +3,9 @@
 // once and the IPC risers (and the velocity entry's IPC demand run) read again.
 // The dispatch opens the memo for the run; outside a run (an entry called on
 // its own) nothing is kept and every reader builds from the records.
+//
+// A run is synchronous and changes none of the records it reads, so what a reader
+// works out from a record during the run holds until the run ends.
 
 import type { IpcArea } from './ipcSupport';
 import type { Rec } from './wetAreaReaders';
@@ -11,6 +14,8 @@ interface RunMemo {
   /** The run's wet-area list and the IPC area records the input builds from it, in the same order. */
   areas: readonly Rec[];
   ipcAreas: () => readonly IpcArea[];
+  /** Readings of records made during the run, by reader. */
+  readings: Map<object, Map<object, unknown>>;
 }
 
 let current: RunMemo | undefined;
@@ -18,7 +23,7 @@ let current: RunMemo | undefined;
 /** Runs `size` with the memo of this run's readings. */
 export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: () => readonly IpcArea[], size: () => T): T {
   const outer = current;
-  current = { areas, ipcAreas };
+  current = { areas, ipcAreas, readings: new Map() };
   try {
     return size();
   } finally {
@@ -32,4 +37,22 @@ export function runIpcAreasFor(list: readonly Rec[]): readonly IpcArea[] | undef
   if (!memo || memo.areas.length !== list.length) return undefined;
   if (list !== memo.areas) for (let i = 0; i < list.length; i++) if (list[i] !== memo.areas[i]) return undefined;
   return memo.ipcAreas();
+}
+
+/**
+ * `read(record)`, worked out once per run for each record and made afresh outside a run.
+ * `read` is the reader's own function (the same on every call), and a number or text it
+ * gives cannot be changed by those who ask.
+ */
+export function readOncePerRun<K extends object, V extends number | string | boolean>(record: K, read: (record: K) => V): V {
+  const memo = current;
+  if (!memo) return read(record);
+  let byRecord = memo.readings.get(read) as Map<K, V> | undefined;
+  if (!byRecord) memo.readings.set(read, (byRecord = new Map()));
+  let v = byRecord.get(record);
+  if (v === undefined) {
+    v = read(record);
+    byRecord.set(record, v);
+  }
+  return v;
 }
