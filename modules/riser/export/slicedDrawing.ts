@@ -3,7 +3,7 @@
 // rasterising it in one go held the window for over a second. Each step gives the same copy,
 // text and pixels as doing it at once.
 import { taskBudget, throwIfExportAborted } from '../../../foundation/report/exportSteps';
-import { drawingUnits, PART_ELEMENTS, partsOf, referencesHeldOnly } from './vectorParts';
+import { drawingUnits, heldIds, PART_ELEMENTS, partsOf, refersOutside } from './vectorParts';
 import { isMaybeActiveSvgText, sanitizeSvgCopy } from './svgSafety';
 
 /** A yield once a slice has run its time, then the cancel check. */
@@ -63,9 +63,21 @@ export async function svgPartTexts(root: Element, step: SliceStep, limit = RASTE
   return texts;
 }
 
+/** Whether every reference of the drawing points into its held elements, read a slice at a time. */
+async function referencesHeldOnlyInSlices(root: Element, step: SliceStep): Promise<boolean> {
+  const held = heldIds(root);
+  if (refersOutside(root, held)) return false;
+  const all = root.getElementsByTagName('*');
+  for (let i = 0; i < all.length; i++) {
+    if (refersOutside(all[i], held)) return false;
+    if ((i & 1023) === 1023) await step();
+  }
+  return true;
+}
+
 async function serialisedParts(root: Element, step: SliceStep, limit: number): Promise<string[]> {
   const serializer = new XMLSerializer();
-  const units = elementCount(root) > limit && referencesHeldOnly(root) ? drawingUnits(root, limit) : [];
+  const units = elementCount(root) > limit && (await referencesHeldOnlyInSlices(root, step)) ? drawingUnits(root, limit) : [];
   const parts = partsOf(units, limit);
   if (parts.length < 2) return [serializer.serializeToString(root)];
   // Each unit is kept in its place by a mark while the other parts are written.

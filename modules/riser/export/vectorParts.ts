@@ -38,43 +38,51 @@ function isHeld(el: Element): boolean {
   return false;
 }
 
-/** True when every reference of the drawing points into the held elements (a marker, a gradient, a clip). */
-export function referencesHeldOnly(root: Element): boolean {
+/** The ids of the held elements and of everything inside them: what a part may refer to. */
+export function heldIds(root: Element): Set<string> {
   const held = new Set<string>();
   for (const el of Array.from(root.querySelectorAll('[id]'))) if (isHeld(el)) held.add(el.getAttribute('id')!);
-  const all = root.getElementsByTagName('*');
-  for (let i = -1; i < all.length; i++) {
-    const attrs = (i < 0 ? root : all[i]).attributes;
-    for (let j = 0; j < attrs.length; j++) {
-      const a = attrs[j];
-      const href = a.name === 'href' || a.name === 'xlink:href';
-      // Only an address or a url(…) can refer to an element: every other value is passed over unread.
-      if (!href && !a.value.includes('url(')) continue;
-      const value = a.value.trim();
-      const id = href ? (value.startsWith('#') ? value.slice(1) : null) : URL_REFERENCE.exec(value)?.[1];
-      if (id && !held.has(id)) return false;
-    }
+  return held;
+}
+
+/** True when one of the element's own attributes refers to an element that is not held. */
+export function refersOutside(el: Element, held: ReadonlySet<string>): boolean {
+  const attrs = el.attributes;
+  for (let j = 0; j < attrs.length; j++) {
+    const a = attrs[j];
+    const href = a.name === 'href' || a.name === 'xlink:href';
+    // Only an address or a url(…) can refer to an element: every other value is passed over unread.
+    if (!href && !a.value.includes('url(')) continue;
+    const value = a.value.trim();
+    const id = href ? (value.startsWith('#') ? value.slice(1) : null) : URL_REFERENCE.exec(value)?.[1];
+    if (id && !held.has(id)) return true;
   }
+  return false;
+}
+
+/** True when every reference of the drawing points into the held elements (a marker, a gradient, a clip). */
+export function referencesHeldOnly(root: Element): boolean {
+  const held = heldIds(root);
+  if (refersOutside(root, held)) return false;
+  const all = root.getElementsByTagName('*');
+  for (let i = 0; i < all.length; i++) if (refersOutside(all[i], held)) return false;
   return true;
 }
 
-function countElements(el: Element, sizes: Map<Element, number>): number {
-  let n = 1;
-  for (const child of Array.from(el.children)) n += countElements(child, sizes);
-  sizes.set(el, n);
-  return n;
+/** Whether an element is cut as one unit: a leaf, a text, a group drawn as a whole, or a subtree of at most `limit` elements. */
+function isUnit(el: Element, limit: number): boolean {
+  return (
+    WHOLE.some((a) => el.hasAttribute(a)) || el.children.length === 0 || tagOf(el) === 'text' || el.getElementsByTagName('*').length < limit
+  );
 }
 
 /** The drawing's cut: whole subtrees of at most `limit` elements (or leaves, or groups kept whole), in drawing order. */
 export function drawingUnits(root: Element, limit = PART_ELEMENTS): Element[] {
-  const sizes = new Map<Element, number>();
-  countElements(root, sizes);
   const units: Element[] = [];
   const walk = (el: Element) => {
     for (const child of Array.from(el.children)) {
       if (HELD.has(tagOf(child))) continue;
-      const whole = WHOLE.some((a) => child.hasAttribute(a)) || child.children.length === 0 || tagOf(child) === 'text';
-      if (whole || sizes.get(child)! <= limit) units.push(child);
+      if (isUnit(child, limit)) units.push(child);
       else walk(child);
     }
   };
