@@ -11,7 +11,7 @@ import { prepareTextPictureFont, rasterizeUnicodeSvgText, type ExportCanvas } fr
 import { generateDXF_R12, generateProfessionalDXF, type ProgressCallback } from './dxfWriters';
 import { canvasSize, getRecommendedPaperSize, getSafeRasterScale, placeOnPage, rasterPdfScale, type PaperSize } from './rasterRules';
 import { canvasToPngBlob, drawSvgTexts, ensureNamespaces, loadSvgImage, renderOffScreen, serializeSvg, whiteCanvas } from './rasterize';
-import { cloneInSlices, forEachElementInSlices, sliceStep, svgPartTexts, type SliceStep } from './slicedDrawing';
+import { cleanInSlices, cloneInSlices, forEachElementInSlices, sliceStep, svgPartTexts, type SliceStep } from './slicedDrawing';
 import { dataUrlToBlob, saveExportFileAt, type ExportResult } from './saveExport';
 import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
 import { serializeCleanSvg } from './svgSafety';
@@ -424,7 +424,7 @@ export class DiagramExporter {
       const [{ jsPDF }, { svg2pdf }] = await Promise.all([import('jspdf'), import('svg2pdf.js')]);
       const doc = new jsPDF({ orientation: landscape ? 'landscape' : 'portrait', unit: 'mm', format: [pageW, pageH], compress: true });
       applyPdfMetadata(doc, this.pdfMetadata());
-      const copy = await this.vectorCopy(box, onProgress);
+      const copy = await this.vectorCopy(box, onProgress, options.signal);
       const embedding = (done: number, parts: number) => {
         if (done < parts) onProgress?.(30 + Math.round((50 * done) / parts), 'Embedding vector graphics...');
       };
@@ -455,17 +455,20 @@ export class DiagramExporter {
    * registering it on the document as well would only embed a font no text uses. A text that
    * cannot be drawn throws, which sends the caller to its raster form.
    */
-  private async vectorCopy(box: ExportViewBox, onProgress?: ProgressCallback): Promise<Element> {
-    const copy = this.copy();
+  private async vectorCopy(box: ExportViewBox, onProgress?: ProgressCallback, signal?: AbortSignal | null): Promise<Element> {
+    if (!this.svgElement) throw new Error('No SVG element');
+    // Made, cleaned and its texts turned into pictures in slices: a tower's copy at once held the window.
+    const step = sliceStep(signal);
+    const copy = stripViewportTransform(await cloneInSlices(this.svgElement, step));
     copy.setAttribute('width', String(box.width));
     copy.setAttribute('height', String(box.height));
     copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
     ensureNamespaces(copy, false);
-    serializeCleanSvg(copy);
+    await cleanInSlices(copy, step);
     onProgress?.(25, 'Loading Arabic font...');
     await prepareTextPictureFont(copy);
     onProgress?.(30, 'Embedding vector graphics...');
-    await rasterizeUnicodeSvgText(copy);
+    await rasterizeUnicodeSvgText(copy, step);
     mapFontsForPdf(copy);
     return copy;
   }

@@ -244,7 +244,7 @@ export async function prepareTextPictureFont(copy: Element): Promise<void> {
  * picture cannot be made (no canvas, or an Arabic text without the font file), so the caller
  * can fall back to the raster PDF instead of printing garbage.
  */
-export async function rasterizeUnicodeSvgText(copy: Element): Promise<number> {
+export async function rasterizeUnicodeSvgText(copy: Element, step?: () => Promise<void>): Promise<number> {
   const texts = Array.from(copy.querySelectorAll('text')).filter((el) => needsUnicodeTextImage(el.textContent ?? ''));
   if (texts.length === 0) return 0;
   const fontReady = await ensureCanvasFont();
@@ -252,10 +252,12 @@ export async function rasterizeUnicodeSvgText(copy: Element): Promise<number> {
     throw new Error('The Arabic font could not be loaded for the drawing texts');
   }
   const drawn = new Map<string, DrawnText>();
-  for (const el of texts) {
-    const picture = renderSvgTextToImage(el, 3, fontReady ? ARABIC_FONT_FAMILY : '', drawn);
+  for (let i = 0; i < texts.length; i++) {
+    const picture = renderSvgTextToImage(texts[i], 3, fontReady ? ARABIC_FONT_FAMILY : '', drawn);
     if (!picture) throw new Error('A drawing text could not be drawn as a picture');
-    replaceWithPicture(el, picture);
+    replaceWithPicture(texts[i], picture);
+    // A tower has thousands of such texts: the step lets the browser in between them.
+    if (step && (i & 63) === 63) await step();
   }
   return texts.length;
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { REPORT_CANCELLED_MESSAGE } from '../../../foundation/report/exportSteps';
-import { cloneInSlices, forEachElementInSlices, sliceStep, svgPartTexts } from './slicedDrawing';
+import { cleanInSlices, cloneInSlices, forEachElementInSlices, sliceStep, svgPartTexts } from './slicedDrawing';
+import { serializeCleanSvg } from './svgSafety';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const svgOf = (body: string): Element =>
@@ -90,5 +91,21 @@ describe('a drawing written as parts', () => {
     expect(texts.length).toBeGreaterThan(1);
     for (const t of texts) expect(t).not.toContain(word);
     expect(texts.flatMap(lines)).toHaveLength(50);
+  });
+});
+
+describe('a copy cleaned in slices', () => {
+  it.each([
+    ['a clean drawing', ''],
+    ['an event attribute deep in a large group', '<rect onclick="steal()"/>'],
+    ['a script address', '<a href="javascript:steal()"><rect/></a>'],
+    ['a foreign object', '<foreignObject><p>x</p></foreignObject>'],
+  ])('%s: the same copy as cleaning its whole text at once', async (_, hostile) => {
+    const sliced = tower(10, 5, hostile);
+    const whole = tower(10, 5, hostile);
+    const step = counting();
+    await cleanInSlices(sliced, step, 25);
+    expect(text(sliced)).toBe(serializeCleanSvg(whole));
+    expect(step.calls).toBeGreaterThanOrEqual(10);
   });
 });

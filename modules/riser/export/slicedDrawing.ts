@@ -3,7 +3,7 @@
 // rasterising it in one go held the window for over a second. Each step gives the same copy,
 // text and pixels as doing it at once.
 import { taskBudget, throwIfExportAborted } from '../../../foundation/report/exportSteps';
-import { drawingUnits, heldIds, PART_ELEMENTS, partsOf, refersOutside } from './vectorParts';
+import { drawingUnits, PART_ELEMENTS, partsOf, referencesHeldOnlyInSlices } from './vectorParts';
 import { isMaybeActiveSvgText, sanitizeSvgCopy } from './svgSafety';
 
 /** A yield once a slice has run its time, then the cancel check. */
@@ -48,6 +48,26 @@ export async function forEachElementInSlices(root: Element, visit: (el: Element)
 }
 
 /**
+ * Cleans the copy as `serializeCleanSvg` does (as DOM, when its text shows anything that could
+ * run), the text read a subtree of at most `limit` elements at a time with a step between.
+ */
+export async function cleanInSlices(root: Element, step: SliceStep, limit = PART_ELEMENTS): Promise<void> {
+  const serializer = new XMLSerializer();
+  const active = async (node: Node): Promise<boolean> => {
+    if (node.nodeType !== 1 || elementCount(node as unknown as Element) <= limit) {
+      const text = serializer.serializeToString(node);
+      await step();
+      return isMaybeActiveSvgText(text);
+    }
+    // A large group: its own tag, then its children one by one.
+    if (isMaybeActiveSvgText(serializer.serializeToString(node.cloneNode(false)))) return true;
+    for (let child = node.firstChild; child; child = child.nextSibling) if (await active(child)) return true;
+    return false;
+  };
+  if (await active(root)) sanitizeSvgCopy(root);
+}
+
+/**
  * The drawing as the texts of standalone SVG files, each the drawing with one part of whole
  * subtrees in it (drawing order, the held definitions in every one): drawn one over another
  * in order, they paint the pixels the whole drawing paints. A drawing that cannot be cut (it
@@ -61,18 +81,6 @@ export async function svgPartTexts(root: Element, step: SliceStep, limit = RASTE
     texts = await serialisedParts(root, step, limit);
   }
   return texts;
-}
-
-/** Whether every reference of the drawing points into its held elements, read a slice at a time. */
-async function referencesHeldOnlyInSlices(root: Element, step: SliceStep): Promise<boolean> {
-  const held = heldIds(root);
-  if (refersOutside(root, held)) return false;
-  const all = root.getElementsByTagName('*');
-  for (let i = 0; i < all.length; i++) {
-    if (refersOutside(all[i], held)) return false;
-    if ((i & 1023) === 1023) await step();
-  }
-  return true;
 }
 
 async function serialisedParts(root: Element, step: SliceStep, limit: number): Promise<string[]> {

@@ -6,7 +6,7 @@
 // in the same order, the parts make the page the whole drawing makes. A drawing whose parts
 // could depend on one another (a reference to a drawn element, a group drawn as one with its
 // opacity, mask, clip or filter kept whole) is never cut there.
-import { throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
+import { taskBudget, throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
 
 /** About this many elements a part: a few tens of milliseconds of the renderer's work. */
 export const PART_ELEMENTS = 1500;
@@ -39,14 +39,14 @@ function isHeld(el: Element): boolean {
 }
 
 /** The ids of the held elements and of everything inside them: what a part may refer to. */
-export function heldIds(root: Element): Set<string> {
+function heldIds(root: Element): Set<string> {
   const held = new Set<string>();
   for (const el of Array.from(root.querySelectorAll('[id]'))) if (isHeld(el)) held.add(el.getAttribute('id')!);
   return held;
 }
 
 /** True when one of the element's own attributes refers to an element that is not held. */
-export function refersOutside(el: Element, held: ReadonlySet<string>): boolean {
+function refersOutside(el: Element, held: ReadonlySet<string>): boolean {
   const attrs = el.attributes;
   for (let j = 0; j < attrs.length; j++) {
     const a = attrs[j];
@@ -60,12 +60,18 @@ export function refersOutside(el: Element, held: ReadonlySet<string>): boolean {
   return false;
 }
 
-/** True when every reference of the drawing points into the held elements (a marker, a gradient, a clip). */
-export function referencesHeldOnly(root: Element): boolean {
+/**
+ * True when every reference of the drawing points into the held elements (a marker, a gradient,
+ * a clip), read a slice at a time with `step` between slices.
+ */
+export async function referencesHeldOnlyInSlices(root: Element, step: () => Promise<void>): Promise<boolean> {
   const held = heldIds(root);
   if (refersOutside(root, held)) return false;
   const all = root.getElementsByTagName('*');
-  for (let i = 0; i < all.length; i++) if (refersOutside(all[i], held)) return false;
+  for (let i = 0; i < all.length; i++) {
+    if (refersOutside(all[i], held)) return false;
+    if ((i & 1023) === 1023) await step();
+  }
   return true;
 }
 
@@ -123,7 +129,13 @@ export interface PartsOptions {
 export async function renderInParts(root: Element, render: (el: Element) => Promise<unknown>, options: PartsOptions = {}): Promise<void> {
   const limit = options.limit ?? PART_ELEMENTS;
   const total = root.getElementsByTagName('*').length;
-  const units = total > limit && referencesHeldOnly(root) ? drawingUnits(root, limit) : [];
+  // A tower's references are read a slice at a time: at once they held the window 200 ms.
+  const budget = taskBudget();
+  const step = async () => {
+    await budget();
+    throwIfExportAborted(options.signal);
+  };
+  const units = total > limit && (await referencesHeldOnlyInSlices(root, step)) ? drawingUnits(root, limit) : [];
   const parts = partsOf(units, limit);
   if (parts.length < 2) {
     await render(root);
