@@ -208,10 +208,16 @@ export function supplyLegLoads(load: FixtureLoad, area: Rec | null | undefined):
   return area?.waterHeaterType === 'internal' ? { cold: load.total, hot: 0, total: load.total } : load;
 }
 
-export function sumIpcAreaFixtureLoads(ipcArea: Rec): FixtureLoad {
+/** An area's own fixture load (frozen: a run's branches and risers share it). */
+export function sumIpcAreaFixtureLoads(ipcArea: Rec): Readonly<FixtureLoad> {
+  // A run reads an area's load for its branch and its riser, and again on each pressure rerun: once.
+  return typeof ipcArea === 'object' && ipcArea !== null ? readOncePerRun(ipcArea, areaFixtureLoads) : areaFixtureLoads(ipcArea);
+}
+
+function areaFixtureLoads(ipcArea: Rec): Readonly<FixtureLoad> {
   const sum = { cold: 0, hot: 0, total: 0 };
   addFixtureLoads(ipcArea, sum, true);
-  return sum;
+  return Object.freeze(sum);
 }
 
 /** One message per fixture entry whose count cannot be read. */

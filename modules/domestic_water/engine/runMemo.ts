@@ -41,10 +41,13 @@ export function runIpcAreasFor(list: readonly Rec[]): readonly IpcArea[] | undef
 
 /**
  * `read(record)`, worked out once per run for each record and made afresh outside a run.
- * `read` is the reader's own function (the same on every call), and a number or text it
- * gives cannot be changed by those who ask.
+ * `read` is the reader's own function (the same on every call), and what it gives cannot be
+ * changed by those who ask: a number, a text, or a frozen record.
  */
-export function readOncePerRun<K extends object, V extends number | string | boolean>(record: K, read: (record: K) => V): V {
+export function readOncePerRun<K extends object, V extends number | string | boolean | Readonly<object>>(
+  record: K,
+  read: (record: K) => V,
+): V {
   const memo = current;
   if (!memo) return read(record);
   let byRecord = memo.readings.get(read) as Map<K, V> | undefined;
