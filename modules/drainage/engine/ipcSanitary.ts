@@ -149,7 +149,9 @@ function lookupBuildingDrain(request: IpcDrainLookupRequest, load: number): IpcT
   const closetMinimum = request.topology === 'building-drain' && request.hasWaterCloset === true;
   let chosen: IpcBuildingDrainRow | null = null;
   let largest = -Infinity;
-  for (const r of ipcTable710_1_1Rows) {
+  // By index: a for-of over a frozen table makes an iterator result per row.
+  for (let i = 0; i < ipcTable710_1_1Rows.length; i++) {
+    const r = ipcTable710_1_1Rows[i];
     const capacity = r.capacityBySlopeDfu[category.key];
     if (capacity === null || !isIpcSlopePermitted(r.pipeSizeIn, slope) || (closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN))
       continue;
@@ -183,21 +185,33 @@ function lookupBuildingDrain(request: IpcDrainLookupRequest, load: number): IpcT
   );
 }
 
-function lookupHorizontalBranch(request: IpcDrainLookupRequest, load: number): IpcTableLookup {
-  const answer = (status: IpcTableLookup['status'], size: string | null, capacity: number | null, warning: string) =>
-    makeIpcTableLookup(request, status, TABLE_2, size, capacity, [warning]);
-  const slope = request.slopePercent;
+/** A horizontal-branch look-up's answer, before it is written as a table answer or a pipe result. */
+interface BranchAnswer {
+  status: IpcTableLookup['status'];
+  size: string | null;
+  capacity: number | null;
+  warning: string;
+}
+
+const branchAnswer = (status: IpcTableLookup['status'], size: string | null, capacity: number | null, warning: string): BranchAnswer => ({
+  status,
+  size,
+  capacity,
+  warning,
+});
+
+function horizontalBranchAnswer(slope: unknown, load: number, closetMinimum: boolean): BranchAnswer {
   if (!isFiniteNumber(slope) || slope <= 0) {
-    return answer('cannot_determine', null, null, 'A positive finite slope is required for horizontal fixture-branch sizing.');
+    return branchAnswer('cannot_determine', null, null, 'A positive finite slope is required for horizontal fixture-branch sizing.');
   }
   const implausible = implausibleSlopeWarning(slope);
-  if (implausible) return answer('cannot_determine', null, null, implausible);
+  if (implausible) return branchAnswer('cannot_determine', null, null, implausible);
   // The slope only selects the sizes; the capacity is the same at every permitted slope.
   // A branch serving a water closet is never smaller than the closet's 3-inch outlet.
-  const closetMinimum = request.hasWaterCloset === true;
   let chosen: IpcBranchStackRow | null = null;
   let largest = -Infinity;
-  for (const r of ipcTable710_1_2Rows) {
+  for (let i = 0; i < ipcTable710_1_2Rows.length; i++) {
+    const r = ipcTable710_1_2Rows[i];
     const capacity = r.horizontalBranchDfu;
     if (capacity === null || !isIpcSlopePermitted(r.pipeSizeIn, slope) || (closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN))
       continue;
@@ -208,7 +222,7 @@ function lookupHorizontalBranch(request: IpcDrainLookupRequest, load: number): I
     largest = Math.max(largest, capacity);
   }
   if (chosen) {
-    return answer(
+    return branchAnswer(
       'calculated',
       chosen.nominalSize,
       chosen.horizontalBranchDfu,
@@ -216,19 +230,24 @@ function lookupHorizontalBranch(request: IpcDrainLookupRequest, load: number): I
     );
   }
   if (largest === -Infinity) {
-    return answer(
+    return branchAnswer(
       'cannot_determine',
       null,
       null,
       'No Table 710.1(2) horizontal-branch size is permitted at the supplied slope under Table 704.1.',
     );
   }
-  return answer(
+  return branchAnswer(
     'not_compliant',
     null,
     largest,
     `IPC Table 710.1(2) maximum applicable horizontal-branch capacity is ${largest} DFU, below the supplied load of ${load} DFU.`,
   );
+}
+
+function lookupHorizontalBranch(request: IpcDrainLookupRequest, load: number): IpcTableLookup {
+  const a = horizontalBranchAnswer(request.slopePercent, load, request.hasWaterCloset === true);
+  return makeIpcTableLookup(request, a.status, TABLE_2, a.size, a.capacity, [a.warning]);
 }
 
 function lookupStack(request: IpcDrainLookupRequest, load: number): IpcTableLookup {
@@ -320,14 +339,35 @@ export function toIpcPipeResult(lookup: IpcTableLookup): PipeSizingResult {
  * closet of 4 DFU at 2.08 % is 3-inch (capacity 20), not the 2-inch row that carries 6 DFU.
  */
 export function sizeIpcHorizontalBranch(loadDfu: number, slopePercent: number, hasWaterCloset?: boolean): PipeSizingResult {
-  return toIpcPipeResult(
-    lookupIpcDrainCapacity({
-      totalDFU: loadDfu,
-      topology: 'horizontal-fixture-branch',
-      slopePercent,
-      hasWaterCloset: hasWaterCloset === true,
-    }),
-  );
+  // As toIpcPipeResult(lookupIpcDrainCapacity(...)) of a horizontal branch, without the table answer between.
+  if (!isFiniteNumber(loadDfu) || loadDfu <= 0)
+    return ipcPipeResult('cannot_determine', null, null, loadDfu, slopePercent, IPC_LOAD_REQUIRED);
+  const a = horizontalBranchAnswer(slopePercent, loadDfu, hasWaterCloset === true);
+  return ipcPipeResult(a.status, a.size, a.capacity, loadDfu, slopePercent, a.warning);
+}
+
+/** The pipe result `toIpcPipeResult` makes of a table answer of one warning. */
+function ipcPipeResult(
+  status: IpcTableLookup['status'],
+  size: string | null,
+  capacity: number | null,
+  load: unknown,
+  slope: unknown,
+  warning: string,
+): PipeSizingResult {
+  const actual = isFiniteNumber(load) ? load : 0;
+  const cap = capacity ?? 0;
+  return {
+    recommendedPipeSize: size ?? SIZE_TBD,
+    actualDFU: actual,
+    pipeCapacity: cap,
+    utilizationPercentage: cap > 0 ? (actual / cap) * 100 : 0,
+    slope: isFiniteNumber(slope) ? slope : 0,
+    velocity: 0,
+    isWithinLimits: false,
+    warnings: [warning, IPC_TABLE_CAPACITY_NOTE, IPC_TRAP_VENT_NOTE],
+    sizingStatus: status,
+  };
 }
 
 const isBlankTopology = (topology: unknown) =>

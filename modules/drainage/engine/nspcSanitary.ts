@@ -195,7 +195,7 @@ export function lookupNspcBuildingDrain(request: NspcBuildingDrainRequest): Code
   const category = classifyNspcSlope(slope);
   if (!category)
     return makeCodeTableLookup(base, { warnings: ['The supplied slope is below every published NSPC Table 11.5.1A category.'] });
-  const found = { ...base, slopeCategory: category.key };
+  const found = { sourceTable: base.sourceTable, actualDfu: base.actualDfu, slopeCategory: category.key };
   const approved = req.lesserSlopeAhjApproved === true;
   const published = nspcTable11_5_1ARows.filter((r) => r.capacityBySlopeDfu[category.key] !== undefined);
   const permitted = (r: NspcBuildingDrainRow) => approved || reachesMinimumSlope(slope as number, nspcMinimumSlopePercent(r.pipeSizeIn));
@@ -399,7 +399,7 @@ export function lookupNspcHorizontalBranch(request: NspcHorizontalBranchRequest)
       warnings: ['A positive finite slope is required for NSPC Table 11.5.1B horizontal branch sizing.'],
     });
   }
-  const found = { ...base, slopeCategory: category.key };
+  const found = { sourceTable: base.sourceTable, actualDfu: base.actualDfu, slopeCategory: category.key };
   const candidates = branchRowsAt(slope as number, req.hasWaterCloset === true);
   if (candidates.length === 0) {
     return makeCodeTableLookup(found, {

@@ -156,7 +156,11 @@ export function slopeCategoryPercent(key: SlopeCategoryKey): number {
 export function classifySlopeCategory(slopePercent: unknown): SlopeCategory | null {
   if (!isFiniteNumber(slopePercent) || slopePercent <= 0) return null;
   let found: SlopeCategory | null = null;
-  for (const c of drainageSlopeCategories) if (slopePercent + SLOPE_TOLERANCE_POINTS >= c.slopePercent) found = c;
+  // By index: a for-of over the frozen list makes an iterator result per category.
+  for (let i = 0; i < drainageSlopeCategories.length; i++) {
+    const c = drainageSlopeCategories[i];
+    if (slopePercent + SLOPE_TOLERANCE_POINTS >= c.slopePercent) found = c;
+  }
   return found;
 }
 
@@ -306,15 +310,17 @@ export interface CodeTableLookupBase {
 
 /** A lookup that starts as `cannot_determine` without size or capacity; the overrides lay over it. */
 export function makeCodeTableLookup(base: CodeTableLookupBase, overrides: Partial<CodeTableLookup> = {}): CodeTableLookup {
+  // Member by member, as the overrides would lay over the start in a spread (every branch and
+  // stack look-up makes one, and a literal's trailing spread is slow).
+  const o = overrides;
   return {
-    status: 'cannot_determine',
-    sourceTable: base.sourceTable,
-    nominalSize: null,
-    actualDfu: base.actualDfu,
-    pipeCapacity: null,
-    slopeCategory: base.slopeCategory,
-    warnings: [],
-    ...overrides,
+    status: 'status' in o ? (o.status as DrainageSizingStatus) : 'cannot_determine',
+    sourceTable: 'sourceTable' in o ? (o.sourceTable as NspcSourceTable) : base.sourceTable,
+    nominalSize: 'nominalSize' in o ? (o.nominalSize as string | null) : null,
+    actualDfu: 'actualDfu' in o ? (o.actualDfu as number | null) : base.actualDfu,
+    pipeCapacity: 'pipeCapacity' in o ? (o.pipeCapacity as number | null) : null,
+    slopeCategory: 'slopeCategory' in o ? (o.slopeCategory as SlopeCategoryKey | null) : base.slopeCategory,
+    warnings: 'warnings' in o ? (o.warnings as string[]) : [],
   };
 }
 

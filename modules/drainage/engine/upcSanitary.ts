@@ -24,10 +24,12 @@ import {
   makeNotCompliantPipeResult,
   makeUnsizedPipeResult,
   makeUnsizedStackResult,
+  rowClosets,
   SIZE_CANNOT_DETERMINE,
   SIZE_NOT_COMPLIANT,
   SIZE_TBD,
   WATER_CLOSET_MINIMUM_IN,
+  type RowClosets,
   type PipeSizingResult,
   type StackSizingResult,
   type WaterClosetProfile,
@@ -231,7 +233,11 @@ const loadRefusal = (warning: string): UpcBranchLoad => ({
  * are not rounded. Any unreadable row refuses the whole load.
  */
 export function sumUpcBranchLoad(rows: unknown, options?: UpcFixtureOptions | null): UpcBranchLoad {
-  const list = Array.isArray(rows) ? rows : [];
+  return branchLoadOf(Array.isArray(rows) ? rows : [], options, null);
+}
+
+/** `sumUpcBranchLoad` of a row list, with its closets when the caller has read them. */
+function branchLoadOf(list: readonly unknown[], options: UpcFixtureOptions | null | undefined, closets: RowClosets | null): UpcBranchLoad {
   if (list.length === 0) return loadRefusal('Fixture rows are required for the note-aware UPC Table 703.2 branch load.');
   const warnings: string[] = [];
   let total = 0;
@@ -256,7 +262,12 @@ export function sumUpcBranchLoad(rows: unknown, options?: UpcFixtureOptions | nu
     total += dfu * quantity;
   }
   if (!(total > 0)) return loadRefusal('At least one connected fixture with a positive DFU load is required.');
-  return { status: 'calculated', totalDfu: total, waterClosetProfile: countWaterClosetsByFlush(list), warnings };
+  return {
+    status: 'calculated',
+    totalDfu: total,
+    waterClosetProfile: closets ? closets.profile : countWaterClosetsByFlush(list),
+    warnings,
+  };
 }
 
 /**
@@ -266,9 +277,11 @@ export function sumUpcBranchLoad(rows: unknown, options?: UpcFixtureOptions | nu
  */
 export function sizeUpcDrainageBranch(rows: unknown, slopePercent?: number | null, options?: UpcFixtureOptions | null): PipeSizingResult {
   const resultSlope = slopePercent ?? 0;
-  const load = sumUpcBranchLoad(rows, options);
+  const list = Array.isArray(rows) ? rows : [];
+  const closets = rowClosets(list);
+  const load = branchLoadOf(list, options, closets);
   if (load.status !== 'calculated') return makeUnsizedPipeResult(0, resultSlope, 'cannot_determine', load.warnings.join(' '));
-  const lookup = lookupUpcTable703_2(load.totalDfu, slopePercent, rowsServeWaterCloset(rows));
+  const lookup = lookupUpcTable703_2(load.totalDfu, slopePercent, closets.servesWaterCloset);
   const warnings = [
     ...load.warnings,
     ...lookup.warnings,
@@ -297,7 +310,9 @@ export function sizeUpcDrainageBranch(rows: unknown, slopePercent?: number | nul
       'UPC Table 703.2 Notes 3–4: the 3-inch branch carries the five-water-closet/six-unit-trap cap; fixtures rated at exactly 6 DFU in Table 702.1 are treated as the six-unit-trap category and must be verified against the installation.',
     );
   }
-  return { ...lookup, warnings };
+  // The look-up is this call's own: its notes are replaced in place rather than copied.
+  lookup.warnings = warnings;
+  return lookup;
 }
 
 /**

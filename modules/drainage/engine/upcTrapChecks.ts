@@ -190,14 +190,23 @@ function forEachConnectedRow(areas: readonly unknown[], visit: (name: string, ty
   }
 }
 
+/** What a row's two trap checks say where one is not calculated, else "satisfied". */
+function trapDetail(sizeCheck: TrapSizeCheck, result: TrapArmDfuCheck): string {
+  const parts: string[] = [];
+  if (sizeCheck.status !== 'calculated') parts.push(sizeCheck.warnings.join(' '));
+  if (result.status !== 'calculated') parts.push(result.warnings.join(' '));
+  return parts.length > 0 ? parts.join(' ') : 'satisfied';
+}
+
 const rowLabel = (name: string, type: string): string => `Area "${name}" \u2014 ${type}`;
 
-/** A first row found in a pass, with its count: only the first is named. */
+/** The rows found in a pass, counted; only the first is named. */
 class FirstOf {
   count = 0;
   text = '';
-  note(text: () => string): void {
-    if (this.count++ === 0) this.text = text();
+  /** Counts a row: true for the first, whose text is then set. */
+  first(): boolean {
+    return this.count++ === 0;
   }
 }
 
@@ -209,9 +218,9 @@ export function buildUpcTrapChecks(areas: readonly unknown[]): DrainageCodeCheck
   const lacksArm = new FirstOf();
   forEachConnectedRow(areas, (name, type, f) => {
     rows++;
-    if (!isPositiveFinite(readNumber(f.upcTrapSizeIn))) lacksTrap.note(() => rowLabel(name, type));
-    if (!isPositiveFinite(readNumber(f.upcTrapArmDevelopedLengthIn)) || !isPositiveFinite(readNumber(f.upcTrapArmSlopePercent)))
-      lacksArm.note(() => rowLabel(name, type));
+    if (!isPositiveFinite(readNumber(f.upcTrapSizeIn)) && lacksTrap.first()) lacksTrap.text = rowLabel(name, type);
+    const armRead = isPositiveFinite(readNumber(f.upcTrapArmDevelopedLengthIn)) && isPositiveFinite(readNumber(f.upcTrapArmSlopePercent));
+    if (!armRead && lacksArm.first()) lacksArm.text = rowLabel(name, type);
   });
   if (rows === 0) return [];
 
@@ -230,16 +239,10 @@ export function buildUpcTrapChecks(areas: readonly unknown[]): DrainageCodeCheck
     forEachConnectedRow(areas, (name, type, f) => {
       const sizeCheck = checkUpcMinimumTrapSize(f);
       const result = checkUpcTrapArmDfu(f.upcTrapSizeIn, fixtureDfu(f));
-      const detail = () => {
-        const parts: string[] = [];
-        if (sizeCheck.status !== 'calculated') parts.push(sizeCheck.warnings.join(' '));
-        if (result.status !== 'calculated') parts.push(result.warnings.join(' '));
-        return parts.length > 0 ? parts.join(' ') : 'satisfied';
-      };
-      if (sizeCheck.status === 'not_compliant' || result.status === 'not_compliant')
-        failing.note(() => `${rowLabel(name, type)}: ${detail()}`);
-      if (sizeCheck.status === 'cannot_determine' || result.status === 'cannot_determine')
-        undetermined.note(() => `${rowLabel(name, type)}: ${detail()}`);
+      if ((sizeCheck.status === 'not_compliant' || result.status === 'not_compliant') && failing.first())
+        failing.text = `${rowLabel(name, type)}: ${trapDetail(sizeCheck, result)}`;
+      if ((sizeCheck.status === 'cannot_determine' || result.status === 'cannot_determine') && undetermined.first())
+        undetermined.text = `${rowLabel(name, type)}: ${trapDetail(sizeCheck, result)}`;
     });
     const status = failing.count > 0 ? 'failed' : undetermined.count > 0 ? 'not_performed' : 'passed';
     const message =
@@ -278,8 +281,9 @@ export function buildUpcTrapChecks(areas: readonly unknown[]): DrainageCodeCheck
         readNumber(f.upcTrapArmSlopePercent),
         namesWaterCloset(text(f.fixtureType)),
       );
-      if (result.status === 'not_compliant') failing.note(() => `${rowLabel(name, type)}: ${result.warnings.join(' ')}`);
-      if (result.status === 'cannot_determine') undetermined.note(() => `${rowLabel(name, type)}: ${result.warnings.join(' ')}`);
+      if (result.status === 'not_compliant' && failing.first()) failing.text = `${rowLabel(name, type)}: ${result.warnings.join(' ')}`;
+      if (result.status === 'cannot_determine' && undetermined.first())
+        undetermined.text = `${rowLabel(name, type)}: ${result.warnings.join(' ')}`;
     });
     const status = failing.count > 0 ? 'failed' : undetermined.count > 0 ? 'not_performed' : 'passed';
     const message =
