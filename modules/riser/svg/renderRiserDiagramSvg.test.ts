@@ -7,6 +7,7 @@ import { fillLinePath, pointAlongPath, pumpDistanceOnFillLine, repairAmpersands,
 import { renderRiserDiagramSvg } from '../../domestic_water/drawing/renderRiserDiagramSvg';
 
 import type { Rec } from '../../../foundation/storedRecords';
+import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 
 const floors = [
   { id: 'f1', name: 'Ground', elevation: 0 },
@@ -209,6 +210,43 @@ describe('riser diagram SVG document', () => {
     expect(text).not.toContain('13.340000');
     expect(text).toContain('WSFU: 0.3');
     expect(text).not.toContain('0.30000');
+  });
+
+  it.each([
+    ['one group', 1, []],
+    ['groups past several runs of the join', 700, []],
+    ['groups broken by a branch and a riser', 700, [255, 256, 513]],
+  ] as const)("writes every fixture group on its own line in the record's order: %s", (_, count, breaks) => {
+    const data = new RiserDiagramGenerator(structure(), { areas: [area('a', 'f1', 2)] }, {}).generateDiagramData();
+    const group = data.elements.find((e) => e.type === 'fixture')!;
+    const others = data.elements.filter((e) => e.type === 'branch' || e.type === 'riser');
+    const elements: RiserDiagramData['elements'] = [];
+    for (let i = 0; i < count; i++) {
+      if ((breaks as readonly number[]).includes(i)) elements.push(...others);
+      // Each group loads differently, so the one-decimal texts come and go through the kept ones.
+      elements.push({ ...group, properties: { ...group.properties, areaName: `Area ${i}`, totalWSFU: 0.05 + i * 0.1 } } as typeof group);
+    }
+    const svg = writeRiserDiagramSvg({ ...data, elements });
+    const lines = svg.split('\n').filter((l) => l.startsWith('<g class="fixture-group">'));
+    expect(lines.map((l) => /font-weight="600" fill="white">([^<]*)</.exec(l)?.[1])).toEqual(
+      Array.from({ length: count }, (_, i) => `Area ${i}`),
+    );
+    expect(lines.map((l) => /WSFU: ([\d.]+)</.exec(l)?.[1])).toEqual(
+      Array.from({ length: count }, (_, i) => toFixedHalfUp(0.05 + i * 0.1, 1)),
+    );
+    // Branches and risers keep their places between the groups, a line each.
+    const kind = (l: string) =>
+      l.startsWith('<g class="fixture-group">')
+        ? 'f'
+        : l.startsWith('<g class="branch-line">')
+          ? 'b'
+          : l.startsWith('<g class="riser"')
+            ? 'r'
+            : '';
+    expect(svg.split('\n').map(kind).join('')).toBe(
+      elements.map((e) => (e.type === 'fixture' ? 'f' : e.type === 'branch' ? 'b' : 'r')).join(''),
+    );
+    parse(svg);
   });
 
   it('leaves out every arrow when flow directions are off', () => {

@@ -103,8 +103,25 @@ function flat(s: string): string {
   return s;
 }
 
+/** Fixture groups joined into one text of the document at a time (some 500 KB). */
+const FIXTURE_RUN = 256;
+
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const oneDecimal = (v: unknown) => (finite(v) ? toFixedHalfUp(v, 1) : '0.0');
+
+// The one-decimal text of each load written, kept: a drawing writes the same few loads on
+// thousands of groups. Emptied when it grows past its bound.
+const DECIMAL_MEMO_LIMIT = 4096;
+const decimalTexts = new Map<number, string>();
+function oneDecimal(v: unknown): string {
+  if (!finite(v)) return '0.0';
+  let text = decimalTexts.get(v);
+  if (text === undefined) {
+    text = toFixedHalfUp(v, 1);
+    if (decimalTexts.size >= DECIMAL_MEMO_LIMIT) decimalTexts.clear();
+    decimalTexts.set(v, text);
+  }
+  return text;
+}
 const isPseudo = (f: { id: string }) => f.id.includes('-header') || f.id.includes('-main');
 
 /** Every ampersand that does not start a character reference becomes "&amp;". */
@@ -747,13 +764,27 @@ export function writeRiserDiagramSvg(data: RiserDiagramData): string {
   if (data.tankSystem) layers.push(tankZonesLayer(data, f));
   layers.push(floorLayer(data, f));
   if (data.tankSystem) layers.push(tankFillLayer(data));
+  // Fixture groups in a row are joined in runs: a run's text is large enough to be made in the
+  // old generation at once, where thousands of groups held one by one until the document is
+  // joined were copied by each young-generation collection (a floor of thousands of areas).
+  let run: string[] = [];
+  const endRun = () => {
+    if (run.length > 0) layers.push(run.join('\n'));
+    run = [];
+  };
   for (const e of data.elements) {
+    if (e.type === 'fixture') {
+      run.push(fixtureElement(e, f));
+      if (run.length >= FIXTURE_RUN) endRun();
+      continue;
+    }
+    endRun();
     if (e.type === 'main') layers.push(flat(mainLineElement(e, f)));
     else if (e.type === 'equipment') layers.push(flat(equipmentElement(e)));
     else if (e.type === 'riser') layers.push(flat(riserElement(e, f)));
     else if (e.type === 'branch') layers.push(flat(branchElement(e, f)));
-    else if (e.type === 'fixture') layers.push(flat(fixtureElement(e, f)));
   }
+  endRun();
   layers.push(legendLayer(data, f), titleBlockLayer(data, f));
   const doc = [
     '<?xml version="1.0" encoding="UTF-8"?>',
