@@ -33,7 +33,7 @@ import { areaLoadFlags, areaStackNumber, connectedStackNumber, isVentedArea, sta
 import { applyStormAreaPipe, type StormPipeApplication, type StormLeaderResultRow } from './stormResults';
 import type { StormEvaluation } from './evaluate';
 import type { WetAreaBranch } from './wetAreaBranch';
-import type { DrainageStructure, DrainageSystemRecord } from './section';
+import type { DrainageStructure, DrainageSystemRecord, DrainageSystemSettings } from './section';
 
 export type DrawingSanitaryKind = 'combined' | 'waste' | 'soil' | 'vent';
 
@@ -55,7 +55,7 @@ const DRAWING_SYSTEM_KEYS = [
  * fields laid over it, each the system's value even when it has none (the structure's is then
  * not used); floors and units stay the structure's.
  */
-export function drawingSystemSettings(structure: DrainageStructure | undefined, system: DrainageSystemRecord): Rec {
+export function drawingSystemSettings(structure: DrainageStructure | undefined, system: DrainageSystemRecord): DrainageSystemSettings {
   const out: Rec = isRecord(structure) ? { ...structure } : {};
   const own: Rec = isRecord(system) ? system : {};
   for (const key of DRAWING_SYSTEM_KEYS) {

@@ -5,7 +5,7 @@
  */
 
 import type { Rec } from '../../../foundation/storedRecords';
-import type { DrainageStructure, DrainageSystemRecord } from './section';
+import type { DrainageStructure, DrainageSystemRecord, DrainageSystemSettings } from './section';
 export type { Rec };
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,7 +44,10 @@ export const SYSTEM_FIRST_KEYS = [
  * the system's when it has them and the structure's otherwise, and whose other keys (units,
  * floors, slope limits, venting, materials) are the structure's. Neither argument changes.
  */
-export function effectiveDrainageSystemSettings(structure: DrainageStructure | undefined, system: DrainageSystemRecord): Rec {
+export function effectiveDrainageSystemSettings(
+  structure: DrainageStructure | undefined,
+  system: DrainageSystemRecord,
+): DrainageSystemSettings {
   const base: Rec = isRecord(structure) ? { ...structure } : {};
   const own: Rec = isRecord(system) ? system : {};
   for (const key of SYSTEM_OWNED_KEYS) {

@@ -38,6 +38,7 @@ import {
 } from './index';
 
 import type { Rec } from '../../../foundation/storedRecords';
+import type { DrainageAreaRecord, DrainageSystemSettings } from './section';
 import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
 import { areaLoadFlags, areaStackNumber, stackNumbersOf, type AreaLoadFlags } from './stackAssignment';
 import { fixtureWording, NAMES_CLOSET_OR_GROUP, NAMES_HIGH_FLUSH, NAMES_LOW_FLUSH, NAMES_WATER_CLOSET, rowTypeText } from './fixtureRows';
@@ -54,7 +55,7 @@ export const NO_STACK_ENGINE_TEXT = 'No verified code-specific stack engine is e
 export const NO_BUILDING_DRAIN_ENGINE_TEXT = 'No verified building-drain engine is enabled for the selected code and method.';
 
 /** The system's `pipeSizingMethod`, except that UPC with "upc-method" reads as "upc-703-2". */
-export function effectiveSizingMethod(settings: unknown): string {
+export function effectiveSizingMethod(settings: DrainageSystemSettings): string {
   return methodOfView(isRecord(settings) ? settings : {});
 }
 
@@ -96,7 +97,7 @@ export interface SanitarySizingRules {
  * The branch side is the wet-area page's own rule (one implementation for the page, the
  * summary and the report).
  */
-export function sanitarySizingRules(settings: unknown): SanitarySizingRules {
+export function sanitarySizingRules(settings: DrainageSystemSettings): SanitarySizingRules {
   const view: Rec = isRecord(settings) ? settings : {};
   const key = branchRuleKey(view);
   const branchSizingRule: BranchSizingFn = (totalDfu, slopePercent, _unitsSystem, _branchLength, fixtures) =>
@@ -126,7 +127,11 @@ export function sanitarySizingRules(settings: unknown): SanitarySizingRules {
 }
 
 /** The stack rule of the system applied to one stack. */
-export function sizeStackForSystem(settings: unknown, totalDfu: number, branchIntervalLoads?: readonly number[] | null): StackSizingResult {
+export function sizeStackForSystem(
+  settings: DrainageSystemSettings,
+  totalDfu: number,
+  branchIntervalLoads?: readonly number[] | null,
+): StackSizingResult {
   return sanitarySizingRules(settings).stackSizingRule(totalDfu, branchIntervalLoads);
 }
 
@@ -141,7 +146,7 @@ const finiteOr = (value: unknown, fallback: number): number => (typeof value ===
  * text; anything else unsupported.
  * The rules sum the active fixtures themselves and return their own refusals unchanged.
  */
-export function sizeBuildingDrainForSystem(settings: unknown, areas: unknown): PipeSizingResult {
+export function sizeBuildingDrainForSystem(settings: DrainageSystemSettings, areas: readonly DrainageAreaRecord[]): PipeSizingResult {
   const s: Rec = isRecord(settings) ? settings : {};
   const code = s.plumbingCode;
   const method = methodOfView(s);
@@ -381,7 +386,7 @@ function buildRows(
  * each sized by the system's stack rule with its per-floor branch-interval loads, except a
  * stack holding an area of unknown load (`areaLoadFlags`), which is not sized.
  */
-export function buildCombinedStackRows(settings: unknown, areas: unknown): StackLoadRow[] {
+export function buildCombinedStackRows(settings: DrainageSystemSettings, areas: readonly DrainageAreaRecord[]): StackLoadRow[] {
   const s: Rec = isRecord(settings) ? settings : {};
   const list = wetAreasOf(areas);
   const tallies = new Map<number, Tally>();
@@ -412,7 +417,10 @@ export function buildCombinedStackRows(settings: unknown, areas: unknown): Stack
  * `numberOfSoilStacks` (each falling back to `numberOfStacks`, then 1), and every stack an
  * area names beyond them; a stack holding an area of unknown load or routing is not sized.
  */
-export function buildTwoPipeStackRows(settings: unknown, areas: unknown): { waste: StackLoadRow[]; soil: StackLoadRow[] } {
+export function buildTwoPipeStackRows(
+  settings: DrainageSystemSettings,
+  areas: readonly DrainageAreaRecord[],
+): { waste: StackLoadRow[]; soil: StackLoadRow[] } {
   const s: Rec = isRecord(settings) ? settings : {};
   const list = wetAreasOf(areas);
   const waste = new Map<number, Tally>();
@@ -486,8 +494,8 @@ const VENT_CHECK_PAIRS: readonly (readonly [string, string])[] = [
  * The evaluation hands in the rows it has built; without them they are built here.
  */
 export function collectVentCheckStacks(
-  settings: unknown,
-  areas: unknown,
+  settings: DrainageSystemSettings,
+  areas: readonly DrainageAreaRecord[],
   rows?: { combined: readonly StackLoadRow[]; waste: readonly StackLoadRow[]; soil: readonly StackLoadRow[] },
 ): VentCheckStackEntry[] {
   const s: Rec = isRecord(settings) ? settings : {};

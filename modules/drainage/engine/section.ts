@@ -3,6 +3,7 @@
  *
  * Index
  * - DrainageSection, DrainageStructure, DrainageSystemRecord, DrainageAreaSet
+ * - DrainageSystemSettings, DrainageAreaRecord: what the sizing reads of them
  * - drainageSectionOf, isDrainageSection, drainageStructureOf
  *
  * A project file, a page or the assistant may hold anything under the section's keys. The
@@ -34,6 +35,23 @@ export interface DrainageStructure extends Rec {
 export interface DrainageAreaSet extends Rec {
   systemId?: unknown;
   areas?: unknown;
+}
+
+/** One area of an area set (a wet, chemical or storm area), as stored. */
+export interface DrainageAreaRecord extends Rec {
+  id?: unknown;
+  name?: unknown;
+  floorId?: unknown;
+  fixtures?: unknown;
+}
+
+/**
+ * A system's settings as the sizing reads them: the structure with the system's own fields
+ * laid over it (`effectiveDrainageSystemSettings`, or the drawing's `drawingSystemSettings`).
+ */
+export interface DrainageSystemSettings extends DrainageStructure {
+  drainageType?: unknown;
+  pipeSizingMethod?: unknown;
 }
 
 /** The drainage section of the project file, as the evaluation reads it. */

@@ -20,6 +20,7 @@
  */
 
 import { isRecord, readNumber } from '../../../foundation/storedRecords';
+import type { DrainageSystemSettings } from './section';
 import {
   calculateIpcStormFlow,
   hasUnresolvedStormRouting,
@@ -80,7 +81,7 @@ export interface StormContext {
  * The storm context of a system, once per evaluation: its areas, stacks, routing and the
  * two flags every row copies. `settings` are the system's effective settings.
  */
-export function buildStormContext(settings: unknown, areaSet: unknown, effectiveMethod: unknown): StormContext {
+export function buildStormContext(settings: DrainageSystemSettings, areaSet: unknown, effectiveMethod: string): StormContext {
   const s: Rec = isRecord(settings) ? settings : {};
   const set: Rec = isRecord(areaSet) ? areaSet : {};
   const areas: Rec[] = Array.isArray(set.areas) ? set.areas.map((a) => (isRecord(a) ? a : {})) : [];

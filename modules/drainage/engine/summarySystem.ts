@@ -4,6 +4,7 @@
 import type { PipeSizingResult } from './index';
 import { figure, recordList } from '../../../foundation/storedRecords';
 import { isRecord, type Rec } from './fixtureRows';
+import type { DrainageAreaRecord } from './section';
 
 export type SummaryKind = 'storm' | 'sanitary' | 'chemical';
 
@@ -32,8 +33,8 @@ export type BranchSizingRule = (
   fixtures: readonly unknown[],
 ) => PipeSizingResult;
 
-/** The areas of an area set (none without a set or a list). */
-export function setAreas(areaSet: unknown): Rec[] {
+/** The areas of an area set (none without a set or a list); the stored entry may be of any kind. */
+export function setAreas(areaSet: unknown): DrainageAreaRecord[] {
   return isRecord(areaSet) ? recordList(areaSet.areas) : [];
 }
 
