@@ -190,8 +190,10 @@ export function summaryOutcome(
   try {
     const { strategy } = resolveMultiSystemStrategy(systemStructure, areas);
     const systems = Array.isArray(systemStructure?.systems) ? systemStructure.systems : [];
-    // The records of the runs' results that their runs scanned and found finite: the check of
-    // the summary's result, which is made of them, walks only what the roll-up added.
+    // The records of the runs' results that their runs scanned and found finite (nothing
+    // changes them after): the check of the summary's result, which is made of them, walks only
+    // what the roll-up added. The records of their lists are kept too: the roll-up of several
+    // systems lists the runs' branches again in lists of its own.
     const scanned = new Set<object>();
     const sized: DomesticWaterEngineFunction = (a, s) => {
       const r = calculate(a, s);
@@ -199,7 +201,9 @@ export function summaryOutcome(
         scanned.add(r);
         for (const key in r) {
           const v = r[key];
-          if (typeof v === 'object' && v !== null) scanned.add(v);
+          if (typeof v !== 'object' || v === null) continue;
+          scanned.add(v);
+          if (Array.isArray(v)) for (const x of v) if (typeof x === 'object' && x !== null) scanned.add(x);
         }
       }
       return r;
