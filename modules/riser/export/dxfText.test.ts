@@ -136,8 +136,9 @@ describe('the numbers a file check reads', () => {
     let max = -Infinity;
     let min = Infinity;
     for (const m of text.matchAll(/(?<![\d.])-?\d+\.\d{3}(?![\d.])/g)) {
-      max = Math.max(max, Number(m[0]));
-      min = Math.min(min, Number(m[0]));
+      const v = Number(m[0]);
+      if (v > max) max = v;
+      if (v < min) min = v;
     }
     return { min, max };
   };
@@ -156,13 +157,19 @@ describe('the numbers a file check reads', () => {
       '--3.250',
       '123.45',
       '',
+      '-0.000',
+      '0.000 -0.000',
+      '999999999999.999',
+      '-1234567890123.456',
+      '12345678901234567.125',
     ];
     for (let n = 0; n < 5000; n++) {
       let t = '';
       for (let i = Math.floor(next() * 30); i > 0; i--) t += '0123456789.-\r\nx'[Math.floor(next() * 15)];
       texts.push(t);
     }
-    const differ = texts.filter((t) => JSON.stringify(writtenNumberRange(t)) !== JSON.stringify(byPattern(t)));
+    const same = (a: { min: number; max: number }, b: { min: number; max: number }) => Object.is(a.min, b.min) && Object.is(a.max, b.max);
+    const differ = texts.filter((t) => !same(writtenNumberRange(t), byPattern(t)));
     expect(differ).toEqual([]);
   });
 });

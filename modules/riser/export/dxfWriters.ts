@@ -596,39 +596,42 @@ const isDigit = (c: number) => c >= 48 && c <= 57;
 /**
  * The least and greatest of the numbers written with three decimals in a file's text, each
  * standing on its own (no digit or point just before or after it, an optional minus sign): what
- * `/(?<![\d.])-?\d+\.\d{3}(?![\d.])/g` finds, read in one pass over a file of a few megabytes.
+ * `/(?<![\d.])-?\d+\.\d{3}(?![\d.])/g` finds. Such a number holds one point, so the text is
+ * read from point to point, each number from its point outwards (a pattern that tries every
+ * character took tens of milliseconds on a file of a few megabytes).
  */
 export function writtenNumberRange(content: string): { min: number; max: number } {
   let max = -Infinity;
   let min = Infinity;
   const n = content.length;
-  let p = 0;
-  while (p < n) {
-    const c = content.charCodeAt(p);
-    const digits = c === 45 ? p + 1 : p;
-    if (!(c === 45 || isDigit(c)) || (p > 0 && (isDigit(content.charCodeAt(p - 1)) || content.charCodeAt(p - 1) === 46))) {
-      p++;
-      continue;
+  const at = (i: number) => content.charCodeAt(i);
+  for (let d = content.indexOf('.'); d !== -1; d = content.indexOf('.', d + 1)) {
+    const end = d + 4;
+    if (end > n || !isDigit(at(d + 1)) || !isDigit(at(d + 2)) || !isDigit(at(d + 3))) continue;
+    if (end < n && (isDigit(at(end)) || at(end) === 46)) continue;
+    // The whole run of digits before the point: a number never starts inside one.
+    let s = d;
+    while (s > 0 && isDigit(at(s - 1))) s--;
+    if (s === d) continue;
+    let start = s;
+    if (s > 0) {
+      const before = at(s - 1);
+      // Right after a point nothing starts; a minus sign belongs to the number unless a digit or point stands before it.
+      if (before === 46) continue;
+      if (before === 45 && (s === 1 || !(isDigit(at(s - 2)) || at(s - 2) === 46))) start = s - 1;
     }
-    let q = digits;
-    while (q < n && isDigit(content.charCodeAt(q))) q++;
-    const end = q + 4;
-    if (
-      q === digits ||
-      end > n ||
-      content.charCodeAt(q) !== 46 ||
-      !isDigit(content.charCodeAt(q + 1)) ||
-      !isDigit(content.charCodeAt(q + 2)) ||
-      !isDigit(content.charCodeAt(q + 3)) ||
-      (end < n && (isDigit(content.charCodeAt(end)) || content.charCodeAt(end) === 46))
-    ) {
-      p++;
-      continue;
-    }
-    const v = Number(content.slice(p, end));
+    // Read in thousandths: an integer of up to 15 digits is exact, and one division gives the
+    // double nearest the written number, as Number() would; a longer one is left to Number().
+    let v: number;
+    if (d - s <= 12) {
+      let k = 0;
+      for (let i = s; i < d; i++) k = k * 10 + (at(i) - 48);
+      k = k * 1000 + (at(d + 1) - 48) * 100 + (at(d + 2) - 48) * 10 + (at(d + 3) - 48);
+      v = (start < s ? -k : k) / 1000;
+    } else v = Number(content.slice(start, end));
     if (v > max) max = v;
     if (v < min) min = v;
-    p = end;
+    d = end - 1;
   }
   return { min, max };
 }
@@ -640,7 +643,8 @@ export function validateDXF(content: string, label: string, entityCount: number)
   const has = (code: string, value: string) => content.includes(`${code}\r\n${value}`);
   if (content.length < 500) issues.push(`DXF content too short (${content.length} chars)`);
   for (const section of ['HEADER', 'TABLES', 'ENTITIES']) if (!has('2', section)) issues.push(`Missing required section: ${section}`);
-  if (!has('0', 'EOF')) issues.push('Missing EOF marker');
+  // The marker ends the file: looked for from the end.
+  if (content.lastIndexOf('0\r\nEOF') === -1) issues.push('Missing EOF marker');
   if (entityCount === 0) warnings.push('No entities found - DXF may appear empty');
   else if (entityCount < 5) warnings.push(`Very few entities (${entityCount}) - diagram may be incomplete`);
   const { min, max } = writtenNumberRange(content);
