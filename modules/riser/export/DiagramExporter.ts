@@ -362,8 +362,7 @@ export class DiagramExporter {
       canvas = white.canvas;
       white.ctx.scale(u, u);
       onProgress?.(20, 'Preparing PNG export...');
-      const copy = this.framed(await this.cleanCopyInSlices(step), box);
-      const texts = await svgPartTexts(copy, step);
+      const texts = await svgPartTexts(this.framed(await this.cleanCopyInSlices(step), box), step);
       const rendering = (done: number, parts: number) => onProgress?.(30 + Math.round((50 * done) / parts), 'Rendering PNG...');
       onProgress?.(30, 'Rendering PNG...');
       try {

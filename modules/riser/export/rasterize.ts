@@ -28,19 +28,28 @@ export function loadSvgImage(svgText: string, failure: string): Promise<HTMLImag
  */
 export async function drawSvgTexts(
   ctx: CanvasRenderingContext2D,
-  texts: readonly string[],
+  texts: string[],
   place: { x: number; y: number; width: number; height: number },
   options: { failure: string; step: () => Promise<void>; onPart?: (done: number, parts: number) => void },
 ): Promise<void> {
   // The next part loads while this one is drawn: the browser parses it in a task of its own.
-  let next = texts.length > 0 ? loadSvgImage(texts[0], options.failure) : null;
-  for (let k = 0; k < texts.length; k++) {
+  const parts = texts.length;
+  const load = (k: number) => {
+    const image = loadSvgImage(texts[k], options.failure);
+    // Each text and picture is let go once drawn: a tower's parts held at once cost the
+    // window long pauses to collect them.
+    texts[k] = '';
+    return image;
+  };
+  let next = parts > 0 ? load(0) : null;
+  for (let k = 0; k < parts; k++) {
     const image = await next!;
-    next = k + 1 < texts.length ? loadSvgImage(texts[k + 1], options.failure) : null;
+    next = k + 1 < parts ? load(k + 1) : null;
     // A failed load ahead is reported when its turn comes, not as an unhandled rejection.
     next?.catch(() => undefined);
     ctx.drawImage(image, place.x, place.y, place.width, place.height);
-    options.onPart?.(k + 1, texts.length);
+    image.removeAttribute('src');
+    options.onPart?.(k + 1, parts);
     await options.step();
   }
 }
