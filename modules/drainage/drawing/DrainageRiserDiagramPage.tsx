@@ -17,7 +17,7 @@ import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
 import { printOnPaper, printOutcomeText, PrintDrawingDialog, startPrint, type PrintChoice } from '../../riser/export/PrintDrawingDialog';
 import type { PrintPaperSize } from '../../riser/export/printPaper';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
-import { taskBudget } from '../../../foundation/report/exportSteps';
+import { isExportAbort, taskBudget, throwIfExportAborted } from '../../../foundation/report/exportSteps';
 import type { DrainageWetAreaSource } from '../engine';
 import type { DrainageSummaryRiserInputs } from '../summary/DrainageSummaryPage';
 import { useDrawnWindow, ViewDetail } from '../../riser/view/viewDetail';
@@ -293,21 +293,26 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   // Before an exporter reads the page the whole drawing is put in, a few stacks a task: a
   // tower's whole drawing is tens of thousands of shapes, which in one go held the window for
   // over a second.
-  const exporter = useCallback(async () => {
-    const svg = svgRef.current;
-    if (!svg || !model) throw new Error(NOT_READY);
-    const stacks = model.building.stacks.length;
-    const budget = taskBudget();
-    for (let n = 1; n <= stacks; n++) {
-      flushSync(() => setWholeStacks(n));
-      // Laid out now, stack by stack: the exporter's first measure would lay out all of it at once.
-      (svg.querySelectorAll('[data-stack-key]')[n - 1] as SVGGraphicsElement | undefined)?.getBBox?.();
-      await budget();
-    }
-    flushSync(() => setWhole(true));
-    if (svgRef.current !== svg) throw new Error(NOT_READY);
-    return createDiagramExporter(svg, model.exportData, projectInfo);
-  }, [model, projectInfo]);
+  const exporter = useCallback(
+    async (signal?: AbortSignal | null, onStacks?: (done: number, stacks: number) => void) => {
+      const svg = svgRef.current;
+      if (!svg || !model) throw new Error(NOT_READY);
+      const stacks = model.building.stacks.length;
+      const budget = taskBudget();
+      for (let n = 1; n <= stacks; n++) {
+        flushSync(() => setWholeStacks(n));
+        // Laid out now, stack by stack: the exporter's first measure would lay out all of it at once.
+        (svg.querySelectorAll('[data-stack-key]')[n - 1] as SVGGraphicsElement | undefined)?.getBBox?.();
+        onStacks?.(n, stacks);
+        await budget();
+        throwIfExportAborted(signal);
+      }
+      flushSync(() => setWhole(true));
+      if (svgRef.current !== svg) throw new Error(NOT_READY);
+      return createDiagramExporter(svg, model.exportData, projectInfo);
+    },
+    [model, projectInfo],
+  );
   const exportEnded = () => {
     if (!mounted.current) return;
     setWhole(false);
@@ -339,6 +344,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     // Every saved file is named in the last message, where the host says where it went.
     const saved = (result: ExportResult, message: (r: ExportResult) => string = (r) => savedMessage(entry.what, r)) =>
       result.status === 'canceled' ? show(CANCELED[kind]) : completed(message(result));
+    let cancel: AbortController | null = null;
     try {
       if (kind === 'dwg') {
         const ex = await exporter();
@@ -354,16 +360,21 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
           else show(outcome.text);
         }
       } else {
-        const ex = await exporter();
-        const cancel = kind === 'pdf' ? new AbortController() : null;
+        // The PDF and PNG can be cancelled from the start: putting the whole drawing in takes a while too.
+        cancel = kind === 'pdf' || kind === 'png' ? new AbortController() : null;
         cancelRef.current = cancel;
         setCancellable(cancel !== null);
+        const stacksIn = (done: number, stacks: number) => onProgress(Math.round((10 * done) / stacks), entry.start);
+        const ex = await exporter(cancel?.signal, kind === 'svg' ? undefined : stacksIn);
         const result = await ex.exportDiagram({ ...EXPORT_OPTIONS[kind], signal: cancel?.signal }, kind === 'svg' ? undefined : onProgress);
         saved(result);
       }
     } catch (e) {
-      console.error('Drainage riser export failed:', e);
-      show(errorMessage(e));
+      if (isExportAbort(e, cancel?.signal)) show(CANCELED[kind]);
+      else {
+        console.error('Drainage riser export failed:', e);
+        show(errorMessage(e));
+      }
     } finally {
       cancelRef.current = null;
       if (mounted.current) setCancellable(false);

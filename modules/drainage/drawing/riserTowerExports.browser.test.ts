@@ -1,0 +1,111 @@
+// The drainage tower's riser page (all five systems, tens of thousands of shapes) exported in
+// the real host window from its buttons: every file is the bytes the page wrote when it drew
+// the PNG and prepared the PDF in one go (digests taken then), the progress climbs while the
+// drawing is put in and drawn, and Cancel ends a PNG export with nothing saved.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drainageRiserTower } from '../../../bench/drainageRiserTower';
+import type { NativeFileChooser } from '../../../host/dialogs/chooser';
+import { bundleFixturePage } from '../../../host/testing/componentPage';
+import { startTestHost, type TestHost } from '../../../host/testing/harness';
+import { createWindowsExtension } from '../../../host/windows';
+
+const TOWER_FILES: [string, string, string][] = [
+  ['Export PNG', 'tower.png', 'd6dc8216cf644587afe165b86d6c3c6a16956b13a79eb55f3d456af8ce32b0a3'],
+  ['Export SVG', 'tower.svg', '30cf8dc7d7bb047fc9c2d0c926e9b61cece3de5d23b79592afee326d55ff533a'],
+  ['DXF R12', 'tower_R12.dxf', 'd280d70217fd2361339700ecd17324696aab468fc5595d037f9eb1ca184d6185'],
+  ['DXF 2018', 'tower_2018.dxf', 'cc964a509c27b09af00b9f9d2d2651b8867754fb741041c065dfea97a1059f3a'],
+];
+
+let dir = '';
+let target = '';
+let t: TestHost;
+let page: Page;
+const digest = (file: string) => createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+const panel = () => page.locator('[data-riser-export-progress]');
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-drainage-tower-exports-'));
+  const bundle = await bundleFixturePage(path.resolve(__dirname, 'fixtures/riserHostBundle.tsx'));
+  const chooser: NativeFileChooser = { save: async () => target || null, open: async () => null };
+  const folders = { home: dir, documents: dir, desktop: dir, downloads: dir, cwd: dir };
+  t = await startTestHost({ extensions: [createWindowsExtension({ chooser, folders })] });
+  page = t.page;
+  await page.waitForSelector('#root');
+  await page.evaluate(bundle);
+  await page.evaluate((p) => (window as any).__vtDrainageRiser.mount(p), drainageRiserTower());
+  await page.locator('[data-vt-drainage-summary-action="riser-diagram"]').click({ timeout: 120_000 });
+  await page.locator('[data-riser-state="Ready"]').waitFor({ timeout: 120_000 });
+}, 240_000);
+
+afterAll(async () => {
+  await t?.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Presses the button and notes every progress value and text the panel shows until its Close. */
+async function exportNoting(button: string): Promise<{ seen: [number, string][]; text: string }> {
+  await page.evaluate(() => {
+    const seen: [number, string][] = [];
+    (window as any).__vtSeen = seen;
+    const note = () => {
+      const bar = document.querySelector('[data-riser-export-progress] [role="progressbar"]');
+      const text = document.querySelector('[data-riser-export-text]')?.textContent ?? '';
+      if (!bar) return;
+      const value = Number(bar.getAttribute('aria-valuenow'));
+      const last = seen.at(-1);
+      if (!last || last[0] !== value || last[1] !== text) seen.push([value, text]);
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    (window as any).__vtSeenStop = () => observer.disconnect();
+  });
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await panel().getByRole('button', { name: 'Close' }).waitFor({ timeout: 120_000 });
+  const seen = (await page.evaluate(() => {
+    (window as any).__vtSeenStop();
+    return (window as any).__vtSeen;
+  })) as [number, string][];
+  const text = (await panel().locator('[data-riser-export-text]').textContent()) ?? '';
+  await panel().getByRole('button', { name: 'Close' }).click();
+  await panel().waitFor({ state: 'detached' });
+  return { seen, text };
+}
+
+describe('the drainage tower exported from its riser page', () => {
+  it.each(TOWER_FILES)('%s: the same bytes as before the drawing was drawn in parts', async (button, file, sha) => {
+    target = path.join(dir, file);
+    const { text } = await exportNoting(button);
+    expect(text).toContain(target);
+    expect(digest(target)).toBe(sha);
+  });
+
+  it('shows the PNG progress climbing while the drawing is put in and while its parts are drawn', async () => {
+    target = path.join(dir, 'progress.png');
+    const { seen } = await exportNoting('Export PNG');
+    const values = seen.map(([v]) => v);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    // Putting the drawing in (0–10 %), then the drawing drawn part by part (30–80 %).
+    expect(seen.filter(([v, s]) => v > 0 && v < 10 && s === 'Preparing PNG export...').length).toBeGreaterThanOrEqual(3);
+    expect(seen.filter(([v, s]) => v > 30 && v <= 80 && s === 'Rendering PNG...').length).toBeGreaterThanOrEqual(3);
+    expect(seen.at(-1)![0]).toBe(100);
+  });
+
+  it.each([
+    ['while the drawing is put in', 'Preparing PNG export...'],
+    ['while its parts are drawn', 'Rendering PNG...'],
+  ])('Cancel ends a PNG export %s, nothing saved', async (_, during) => {
+    target = path.join(dir, `cancelled-${during.split(' ')[0]}.png`);
+    await page.getByRole('button', { name: 'Export PNG', exact: true }).click();
+    await panel().getByText(during).waitFor({ timeout: 60_000 });
+    await panel().getByRole('button', { name: 'Cancel' }).click();
+    await panel().getByText('PNG export canceled').waitFor({ timeout: 60_000 });
+    expect(fs.existsSync(target)).toBe(false);
+    await panel().getByRole('button', { name: 'Close' }).click();
+    await panel().waitFor({ state: 'detached' });
+  });
+});
