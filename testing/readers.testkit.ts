@@ -5,7 +5,7 @@
 import { execFileSync, type ExecFileSyncOptionsWithStringEncoding } from 'node:child_process';
 import { TestRunner } from 'vitest';
 
-export type Reader = 'pdftotext' | 'pdfinfo' | 'pdfimages' | 'pdftoppm' | 'ezdxf' | 'librecad' | 'espeak-ng' | 'lame';
+export type Reader = 'pdftotext' | 'pdfinfo' | 'pdfimages' | 'pdftoppm' | 'pdffonts' | 'ezdxf' | 'librecad' | 'espeak-ng' | 'lame';
 
 /** The Debian package each reader comes in (scripts/install-test-tools.sh installs them). */
 export const READER_PACKAGES: Record<Reader, string> = {
@@ -13,6 +13,7 @@ export const READER_PACKAGES: Record<Reader, string> = {
   pdfinfo: 'poppler-utils',
   pdfimages: 'poppler-utils',
   pdftoppm: 'poppler-utils',
+  pdffonts: 'poppler-utils',
   ezdxf: 'python3-ezdxf',
   // A CAD program's own drawing of a DXF file (its dxf2pdf, without a display).
   librecad: 'librecad',
@@ -29,6 +30,7 @@ const PROBES: Record<Reader, [string, string[]]> = {
   pdfinfo: ['pdfinfo', ['-v']],
   pdfimages: ['pdfimages', ['-v']],
   pdftoppm: ['pdftoppm', ['-v']],
+  pdffonts: ['pdffonts', ['-v']],
   ezdxf: [SYSTEM_PYTHON, ['-c', 'import ezdxf']],
   // Without a display Qt needs its offscreen platform, or the program aborts.
   librecad: ['env', ['QT_QPA_PLATFORM=offscreen', 'librecad', 'dxf2pdf', '--help']],

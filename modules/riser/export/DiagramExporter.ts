@@ -7,16 +7,26 @@ import { mapFontsForPdf } from './pdfFonts';
 import { PRINT_PAPER_MM, type PrintPaperSize } from './printPaper';
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { RiserDiagramData } from '../riserDiagramTypes';
-import { prepareTextPictureFont, rasterizeUnicodeSvgText, type ExportCanvas } from './arabicText';
+import { prepareTextPictureFont, rasterizeUnicodeSvgText, type ExportCanvas, type PictureSizes } from './arabicText';
 import { generateDXF_R12, generateProfessionalDXF, type ProgressCallback } from './dxfWriters';
 import { canvasSize, getRecommendedPaperSize, getSafeRasterScale, placeOnPage, rasterPdfScale, type PaperSize } from './rasterRules';
-import { canvasToPngBlob, drawSvgTexts, ensureNamespaces, loadSvgImage, renderOffScreen, serializeSvg, whiteCanvas } from './rasterize';
+import {
+  SVG_NS,
+  canvasToPngBlob,
+  drawSvgTexts,
+  ensureNamespaces,
+  loadSvgImage,
+  renderOffScreen,
+  serializeSvg,
+  whiteCanvas,
+} from './rasterize';
 import { cleanInSlices, cloneInSlices, forEachElementInSlices, sliceStep, svgPartTexts, type SliceStep } from './slicedDrawing';
 import { dataUrlToBlob, saveExportFileAt, type ExportResult } from './saveExport';
 import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
 import { serializeCleanSvg } from './svgSafety';
 import { compressedPdfBlob, renderInParts } from './vectorParts';
-import { isExportAbort, throwIfExportAborted } from '../../../foundation/report/exportSteps';
+import { plainDrawing } from './plainDrawing';
+import { isExportAbort, throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
 
 export type { ExportResult } from './saveExport';
 export { savedMessage } from './saveExport';
@@ -90,6 +100,13 @@ export function isUsableBBox(box: { x: number; y: number; width: number; height:
 }
 
 type Measurable = Element & { getBBox?: () => DOMRect };
+
+/** A document of its own, which no page shows, for a copy worked on out of sight; none outside a browser. */
+function inertDocument(): Document | undefined {
+  return typeof document !== 'undefined' && typeof document.implementation?.createDocument === 'function'
+    ? document.implementation.createDocument(SVG_NS, 'svg', null)
+    : undefined;
+}
 
 /** What the clean copy keeps of an element: no class, and an empty stroke or fill drawn as none. */
 function cleanElement(el: Element): void {
@@ -420,19 +437,13 @@ export class DiagramExporter {
     const place = placeOnPage(box.width, box.height, pageW, pageH);
     let blob: Blob;
     try {
-      const [{ jsPDF }, { svg2pdf }] = await Promise.all([import('jspdf'), import('svg2pdf.js')]);
+      const { jsPDF } = await import('jspdf');
       const doc = new jsPDF({ orientation: landscape ? 'landscape' : 'portrait', unit: 'mm', format: [pageW, pageH], compress: true });
       applyPdfMetadata(doc, this.pdfMetadata());
-      const copy = await this.vectorCopy(box, onProgress, options.signal);
       const embedding = (done: number, parts: number) => {
         if (done < parts) onProgress?.(30 + Math.round((50 * done) / parts), 'Embedding vector graphics...');
       };
-      await renderOffScreen(copy, (el) =>
-        renderInParts(el, (part) => svg2pdf(part, doc, { x: place.x, y: place.y, width: place.w, height: place.h }), {
-          onPart: embedding,
-          signal: options.signal,
-        }),
-      );
+      await this.drawVector(doc, box, place, { onProgress, onPart: embedding, signal: options.signal });
       throwIfExportAborted(options.signal);
       blob = await compressedPdfBlob(doc as never, jsPDF.API as never, true);
     } catch (error) {
@@ -454,11 +465,18 @@ export class DiagramExporter {
    * registering it on the document as well would only embed a font no text uses. A text that
    * cannot be drawn throws, which sends the caller to its raster form.
    */
-  private async vectorCopy(box: ExportViewBox, onProgress?: ProgressCallback, signal?: AbortSignal | null): Promise<Element> {
+  private async vectorCopy(
+    box: ExportViewBox,
+    onProgress?: ProgressCallback,
+    signal?: AbortSignal | null,
+    pictures?: PictureSizes,
+  ): Promise<Element> {
     if (!this.svgElement) throw new Error('No SVG element');
-    // Made, cleaned and its texts turned into pictures in slices: a tower's copy at once held the window.
+    // Made, cleaned and its texts turned into pictures in slices: a tower's copy at once held the
+    // window. It is made in a document of its own that no page shows, so nothing in it loads (the
+    // text pictures' addresses were each decoded by the page, twice) or is styled meanwhile.
     const step = sliceStep(signal);
-    const copy = stripViewportTransform(await cloneInSlices(this.svgElement, step));
+    const copy = stripViewportTransform(await cloneInSlices(this.svgElement, step, undefined, inertDocument()));
     copy.setAttribute('width', String(box.width));
     copy.setAttribute('height', String(box.height));
     copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
@@ -467,9 +485,38 @@ export class DiagramExporter {
     onProgress?.(25, 'Loading Arabic font...');
     await prepareTextPictureFont(copy);
     onProgress?.(30, 'Embedding vector graphics...');
-    await rasterizeUnicodeSvgText(copy, step);
+    await rasterizeUnicodeSvgText(copy, step, pictures);
     mapFontsForPdf(copy);
     return copy;
+  }
+
+  /**
+   * Draws the drawing's vector copy onto the document's page at `place`, in parts (see
+   * `renderInParts`). The renderer is handed each part as a plain copy (`plainDrawing`) and
+   * the text pictures by their known sizes.
+   */
+  private async drawVector(
+    doc: unknown,
+    box: ExportViewBox,
+    place: { x: number; y: number; w: number; h: number },
+    options: { onProgress?: ProgressCallback; onPart?: (done: number, parts: number) => void; signal?: AbortSignal | null } = {},
+  ): Promise<void> {
+    const { svg2pdf } = await import('svg2pdf.js');
+    const pictures: PictureSizes = new Map();
+    const copy = await this.vectorCopy(box, options.onProgress, options.signal, pictures);
+    // The copy's last slice ends its task before the cut begins.
+    await yieldToEventLoop();
+    throwIfExportAborted(options.signal);
+    const at = { x: place.x, y: place.y, width: place.w, height: place.h };
+    await renderOffScreen(
+      copy,
+      (el) =>
+        renderInParts(el, (part) => svg2pdf(plainDrawing(part) as unknown as Element, doc as Parameters<typeof svg2pdf>[1], at), {
+          onPart: options.onPart,
+          signal: options.signal,
+        }),
+      pictures,
+    );
   }
 
   /** The framed drawing as a PNG data address at the raster PDF's scale; `drawn` runs once it is on the canvas. */
@@ -500,11 +547,7 @@ export class DiagramExporter {
     };
     let doc = page();
     try {
-      const { svg2pdf } = await import('svg2pdf.js');
-      const copy = await this.vectorCopy(box);
-      await renderOffScreen(copy, (el) =>
-        renderInParts(el, (part) => svg2pdf(part, doc, { x: place.x, y: place.y, width: place.w, height: place.h })),
-      );
+      await this.drawVector(doc, box, place);
     } catch (error) {
       console.warn(TAG, 'Vector print layout failed, printing a picture instead:', error);
       // A fresh page: a render that failed part-way may have drawn some of the drawing already.

@@ -137,7 +137,12 @@ function styleOf(el: Element, name: string): string | null {
 interface DrawnText {
   dataUrl: string;
   w: number;
+  /** The picture's size in pixels. */
+  pixels: readonly [number, number];
 }
+
+/** The pixel size of each picture an export drew, by its data address. */
+export type PictureSizes = Map<string, readonly [number, number]>;
 
 /**
  * A picture of a text element at the given scale, placed where the text stands in its
@@ -145,7 +150,13 @@ interface DrawnText {
  * the same text, font, colour and anchor are taken from `drawn` (a tower repeats its labels on
  * every floor).
  */
-export function renderSvgTextToImage(el: Element, scale: number, fontFamily = '', drawn?: Map<string, DrawnText>): TextPicture | null {
+export function renderSvgTextToImage(
+  el: Element,
+  scale: number,
+  fontFamily = '',
+  drawn?: Map<string, DrawnText>,
+  sizes?: PictureSizes,
+): TextPicture | null {
   const text = el.textContent ?? '';
   if (text.trim() === '') return null;
   const size = Number.parseFloat(styleOf(el, 'font-size') ?? '') || 10;
@@ -164,6 +175,7 @@ export function renderSvgTextToImage(el: Element, scale: number, fontFamily = ''
     if (!made) return null;
     picture = made;
     drawn?.set(key, made);
+    sizes?.set(made.dataUrl, made.pixels);
   }
   const w = picture.w;
   const left = anchor === 'middle' ? x - w / 2 - 2 : anchor === 'end' ? x - w - 2 : x - 2;
@@ -205,7 +217,7 @@ function drawText(
     ctx.textAlign = 'left';
     ctx.fillText(text, 2, 2 + size);
   }
-  return { dataUrl: canvas.toDataURL('image/png'), w };
+  return { dataUrl: canvas.toDataURL('image/png'), w, pixels: [canvas.width, canvas.height] };
 }
 
 function replaceWithPicture(el: Element, picture: TextPicture): void {
@@ -242,9 +254,10 @@ export async function prepareTextPictureFont(copy: Element): Promise<void> {
  * Before a vector PDF: every text the PDF writer's fonts cannot show becomes a picture drawn
  * with the application's Arabic font, whatever the font registration gave. Fails when a
  * picture cannot be made (no canvas, or an Arabic text without the font file), so the caller
- * can fall back to the raster PDF instead of printing garbage.
+ * can fall back to the raster PDF instead of printing garbage. Each picture's pixel size is
+ * noted in `sizes`, so the renderer need not load the picture to learn it.
  */
-export async function rasterizeUnicodeSvgText(copy: Element, step?: () => Promise<void>): Promise<number> {
+export async function rasterizeUnicodeSvgText(copy: Element, step?: () => Promise<void>, sizes?: PictureSizes): Promise<number> {
   const texts = Array.from(copy.querySelectorAll('text')).filter((el) => needsUnicodeTextImage(el.textContent ?? ''));
   if (texts.length === 0) return 0;
   const fontReady = await ensureCanvasFont();
@@ -253,7 +266,7 @@ export async function rasterizeUnicodeSvgText(copy: Element, step?: () => Promis
   }
   const drawn = new Map<string, DrawnText>();
   for (let i = 0; i < texts.length; i++) {
-    const picture = renderSvgTextToImage(texts[i], 3, fontReady ? ARABIC_FONT_FAMILY : '', drawn);
+    const picture = renderSvgTextToImage(texts[i], 3, fontReady ? ARABIC_FONT_FAMILY : '', drawn, sizes);
     if (!picture) throw new Error('A drawing text could not be drawn as a picture');
     replaceWithPicture(texts[i], picture);
     // A tower has thousands of such texts: the step lets the browser in between them.

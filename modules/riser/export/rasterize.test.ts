@@ -26,4 +26,46 @@ describe('rendering into the PDF', () => {
     const copy = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     await renderOffScreen(copy, async (el) => expect(el.isConnected).toBe(false));
   });
+
+  it('answers the pictures it drew by their sizes at once, loads any other address, and gives the page its own images back', async () => {
+    const Before = window.Image;
+    const picture = 'data:image/png;base64,iVBORw0KGgo=';
+    const seen: { width: number; height: number; element: boolean; src: string }[] = [];
+    const other = 'https://example.invalid/logo.png';
+    await renderOffScreen(
+      document.createElement('div'),
+      async () => {
+        const image = new Image();
+        const loaded = new Promise((resolve) => (image.onload = resolve));
+        image.src = picture;
+        await loaded;
+        seen.push({
+          width: image.width,
+          height: image.height,
+          element: image instanceof HTMLImageElement,
+          src: image.getAttribute('src') ?? '',
+        });
+        const elsewhere = new Image();
+        elsewhere.src = other;
+        seen.push({ width: 0, height: 0, element: elsewhere instanceof HTMLImageElement, src: elsewhere.getAttribute('src') ?? '' });
+      },
+      new Map([[picture, [951, 123] as const]]),
+    );
+    // The known picture is never handed to the browser to decode; another address is.
+    expect(seen).toEqual([
+      { width: 951, height: 123, element: true, src: '' },
+      { width: 0, height: 0, element: true, src: other },
+    ]);
+    expect(window.Image).toBe(Before);
+    await expect(
+      renderOffScreen(
+        document.createElement('div'),
+        async () => {
+          throw new Error('renderer failed');
+        },
+        new Map([[picture, [1, 1] as const]]),
+      ),
+    ).rejects.toThrow('renderer failed');
+    expect(window.Image).toBe(Before);
+  });
 });

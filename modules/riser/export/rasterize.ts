@@ -1,5 +1,5 @@
 // Drawing a serialised SVG onto a canvas: the step the PNG and raster PDF exports share.
-import { createExportCanvas, type ExportCanvas } from './arabicText';
+import { createExportCanvas, type ExportCanvas, type PictureSizes } from './arabicText';
 
 export const SVG_NS = 'http://www.w3.org/2000/svg';
 export const XLINK_NS = 'http://www.w3.org/1999/xlink';
@@ -101,13 +101,79 @@ export function serializeSvg(svg: Element): string {
 }
 
 /**
+ * The render's one measuring canvas. The renderer sets the font and measures each text twice
+ * (its place and its box), and a tower repeats its labels on every floor: its 2D context keeps
+ * the font it was last given (setting a font parses it) and answers a text measured before in
+ * that font with the same measure.
+ */
+function measuringCanvas(canvas: HTMLCanvasElement): HTMLCanvasElement {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return canvas;
+  const proto = Object.getPrototypeOf(ctx) as object;
+  const fontOf = Object.getOwnPropertyDescriptor(proto, 'font');
+  if (!fontOf?.get || !fontOf.set) return canvas;
+  const measure = ctx.measureText;
+  const measured = new Map<string, TextMetrics>();
+  // The font as last given, and as the context holds it (a font it refuses leaves the one before).
+  let given: string | null = null;
+  let held = fontOf.get.call(ctx) as string;
+  Object.defineProperty(ctx, 'font', {
+    configurable: true,
+    get: () => held,
+    set: (value: string) => {
+      if (value === given) return;
+      fontOf.set!.call(ctx, value);
+      given = value;
+      held = fontOf.get!.call(ctx) as string;
+    },
+  });
+  ctx.measureText = (text: string) => {
+    const key = `${held}\n${text}`;
+    let m = measured.get(key);
+    if (!m) measured.set(key, (m = measure.call(ctx, text)));
+    return m;
+  };
+  return canvas;
+}
+
+/**
+ * An image constructor that answers the pictures an export drew itself at once: the renderer
+ * loads every picture only to read its pixel size, one load at a time, each a task away (the
+ * 720 text pictures of a tower took a quarter of a second). Every image it makes is the
+ * page's own; a picture of `sizes` is given its size and its load without being decoded, any
+ * other address loads as it always does.
+ */
+function knownPictures(Real: typeof Image, sizes: PictureSizes): typeof Image {
+  function KnownPicture(width?: number, height?: number): HTMLImageElement {
+    const image = new Real(width, height);
+    Object.defineProperty(image, 'src', {
+      configurable: true,
+      get: () => Reflect.get(Real.prototype, 'src', image) as string,
+      set: (src: string) => {
+        const size = typeof src === 'string' ? sizes.get(src) : undefined;
+        if (!size) {
+          Reflect.set(Real.prototype, 'src', src, image);
+          return;
+        }
+        Object.defineProperty(image, 'width', { configurable: true, value: size[0] });
+        Object.defineProperty(image, 'height', { configurable: true, value: size[1] });
+        queueMicrotask(() => image.dispatchEvent(new Event('load')));
+      },
+    });
+    return image;
+  }
+  return KnownPicture as unknown as typeof Image;
+}
+
+/**
  * Renders a copy into the PDF. The renderer reads the copy's own attributes and measures texts
  * on an element of its own, so the copy stays out of the page: laying out a tower's tens of
  * thousands of elements in the page would only cost time. The renderer also makes a new canvas
  * for every text it measures (a third of its time on a tower); while it runs, one measuring
- * canvas serves every such request, and the page's own method is back as soon as it ends.
+ * canvas serves every such request, and the page's own method is back as soon as it ends. The
+ * pictures of `pictures` are answered by their known sizes while it runs (see `knownPictures`).
  */
-export async function renderOffScreen(copy: Element, render: (el: Element) => Promise<unknown>): Promise<void> {
+export async function renderOffScreen(copy: Element, render: (el: Element) => Promise<unknown>, pictures?: PictureSizes): Promise<void> {
   if (typeof document === 'undefined') {
     await render(copy);
     return;
@@ -117,13 +183,18 @@ export async function renderOffScreen(copy: Element, render: (el: Element) => Pr
   const original = doc.createElement;
   let shared: HTMLCanvasElement | null = null;
   doc.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
-    if (typeof tag === 'string' && tag.toLowerCase() === 'canvas') return (shared ??= original.call(doc, 'canvas') as HTMLCanvasElement);
+    if (typeof tag === 'string' && tag.toLowerCase() === 'canvas')
+      return (shared ??= measuringCanvas(original.call(doc, 'canvas') as HTMLCanvasElement));
     return original.call(this, tag, options);
   } as Document['createElement'];
+  const win = typeof window === 'undefined' ? null : window;
+  const RealImage = win && typeof win.Image === 'function' ? win.Image : null;
+  if (win && RealImage && pictures && pictures.size > 0) win.Image = knownPictures(RealImage, pictures);
   try {
     await render(copy);
   } finally {
     if (own) doc.createElement = original;
     else delete (doc as { createElement?: unknown }).createElement;
+    if (win && RealImage) win.Image = RealImage;
   }
 }

@@ -26,15 +26,19 @@ export const RASTER_PART_ELEMENTS = 3000;
 
 const elementCount = (el: Element) => el.getElementsByTagName('*').length;
 
-/** A deep copy of the node made a subtree of at most `limit` elements at a time, a step between them. */
-export async function cloneInSlices<T extends Node>(node: T, step: SliceStep, limit = PART_ELEMENTS): Promise<T> {
+/**
+ * A deep copy of the node made a subtree of at most `limit` elements at a time, a step between
+ * them; in the document `into` when one is given (else in the node's own).
+ */
+export async function cloneInSlices<T extends Node>(node: T, step: SliceStep, limit = PART_ELEMENTS, into?: Document): Promise<T> {
+  const copyOf = (deep: boolean) => (into ? into.importNode(node, deep) : node.cloneNode(deep)) as T;
   if (node.nodeType !== 1 || elementCount(node as unknown as Element) <= limit) {
-    const copy = node.cloneNode(true) as T;
+    const copy = copyOf(true);
     await step();
     return copy;
   }
-  const copy = node.cloneNode(false) as T;
-  for (let child = node.firstChild; child; child = child.nextSibling) copy.appendChild(await cloneInSlices(child, step, limit));
+  const copy = copyOf(false);
+  for (let child = node.firstChild; child; child = child.nextSibling) copy.appendChild(await cloneInSlices(child, step, limit, into));
   return copy;
 }
 

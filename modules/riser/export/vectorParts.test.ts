@@ -5,7 +5,8 @@ import { drawingUnits, renderInParts } from './vectorParts';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const svgOf = (body: string): Element =>
-  new DOMParser().parseFromString(`<svg xmlns="${SVG_NS}">${body}</svg>`, 'image/svg+xml').documentElement;
+  new DOMParser().parseFromString(`<svg xmlns="${SVG_NS}" xmlns:xlink="http://www.w3.org/1999/xlink">${body}</svg>`, 'image/svg+xml')
+    .documentElement;
 
 /** A drawing of `groups` groups of `each` lines, with a marker in its defs and a title. */
 function tower(groups: number, each: number, extra = ''): Element {
@@ -57,6 +58,25 @@ describe('a drawing rendered in parts', () => {
       1,
     ],
     ['a reference to a drawn element keeps it in one go', tower(10, 5, '<use id="again" href="#g1"/>'), 12, 1],
+    ['an xlink reference to a drawn element keeps it in one go', tower(10, 5, '<use id="again" xlink:href=" #g2"/>'), 12, 1],
+    ['a paint from a drawn element keeps it in one go', tower(10, 5, '<rect id="painted" fill="url(#g3)"/>'), 12, 1],
+    [
+      'a picture the renderer decodes for the first time weighs a hundred elements',
+      svgOf(
+        `<g id="content">${Array.from({ length: 130 }, (_, k) => `<image href="data:image/png;base64,P${k}"/><line id="p${k}"/>`).join('')}</g>`,
+      ),
+      250,
+      65,
+    ],
+    [
+      'a picture drawn again weighs one',
+      svgOf(
+        `<g id="content">${Array.from({ length: 200 }, (_, k) => `<image href="data:image/png;base64,P"/><line id="p${k}"/>`).join('')}</g>`,
+      ),
+      250,
+      2,
+    ],
+    ['a picture address refers to nothing', tower(10, 5, '<image id="picture" href="data:image/png;base64,AAAA#g1"/>'), 12, 6],
   ])('%s: every element drawn once, in order, with the defs each time', async (_, root, limit, count) => {
     const all = drawn(root);
     const { seen, whole } = await parts(root, limit);

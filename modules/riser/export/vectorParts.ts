@@ -9,7 +9,7 @@
 import { taskBudget, throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
 
 /** About this many elements a part: a few tens of milliseconds of the renderer's work. */
-export const PART_ELEMENTS = 1500;
+export const PART_ELEMENTS = 1000;
 
 /** Elements that draw nothing themselves and that others refer to: they stay in every part. */
 const HELD = new Set([
@@ -96,13 +96,27 @@ export function drawingUnits(root: Element, limit = PART_ELEMENTS): Element[] {
   return units;
 }
 
-/** The units grouped into parts of about `limit` elements each, in order. */
+/**
+ * What a picture the renderer has not drawn before weighs, in elements: it decodes the picture
+ * the first time (some 6 ms each for the tower's text pictures) and places it again cheaply.
+ */
+export const NEW_PICTURE_WEIGHT = 100;
+
+/** The units grouped into parts of about `limit` elements' work each, in order. */
 export function partsOf(units: readonly Element[], limit: number): Element[][] {
   const parts: Element[][] = [];
+  const pictures = new Set<string>();
   let part: Element[] = [];
   let size = 0;
   for (const u of units) {
-    const n = u.getElementsByTagName('*').length + 1;
+    let n = u.getElementsByTagName('*').length + 1;
+    const images = tagOf(u) === 'image' ? [u] : Array.from(u.getElementsByTagName('image'));
+    for (const image of images) {
+      const address = image.getAttribute('href') ?? image.getAttribute('xlink:href') ?? '';
+      if (pictures.has(address)) continue;
+      pictures.add(address);
+      n += NEW_PICTURE_WEIGHT;
+    }
     if (part.length > 0 && size + n > limit) {
       parts.push(part);
       part = [];
@@ -151,6 +165,9 @@ export async function renderInParts(root: Element, render: (el: Element) => Prom
     u.replaceWith(mark);
   }
   try {
+    // Cutting a tower is a task's work of its own: the first part starts in the next task.
+    await yieldToEventLoop();
+    throwIfExportAborted(options.signal);
     for (let k = 0; k < parts.length; k++) {
       for (const u of parts[k]) marks.get(u)!.replaceWith(u);
       try {
