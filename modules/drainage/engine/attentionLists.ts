@@ -135,7 +135,8 @@ function sanitaryMessages(input: AttentionInput, settings: Rec, out: SummaryAtte
     // The first active row without a DFU mapping, else (two-pipe) the first without a routing.
     let unmapped: Rec | undefined;
     let unrouted: Rec | undefined;
-    for (const f of fixtures) {
+    for (let i = 0; i < fixtures.length; i++) {
+      const f = fixtures[i];
       if (!isActiveRow(f)) continue;
       if (f.isUnresolvedFixtureDfu === true) {
         unmapped = f;
@@ -173,7 +174,8 @@ function sanitaryMessages(input: AttentionInput, settings: Rec, out: SummaryAtte
     }
     if (twoPipe && input.recommendedStackType) {
       let notes: string[] | null = null;
-      for (const f of fixtures) {
+      for (let i = 0; i < fixtures.length; i++) {
+        const f = fixtures[i];
         if (!isActiveRow(f)) continue;
         if (f.isUnlisted709_2 === true || f.stackType === undefined || f.stackType === null || f.stackType === '') continue;
         const recommended = input.recommendedStackType(text(f.fixtureType));

@@ -342,8 +342,10 @@ function fixturesInUseOf(kind: SummaryKind, twoPipe: boolean, areas: readonly Re
 
 function twoPipeSplitOf(areas: readonly Rec[]): TwoPipeSplit {
   const split = { wasteDfu: 0, soilDfu: 0, unassignedDfu: 0 };
-  for (const area of areas) {
-    for (const f of fixtureRecords(area)) {
+  for (let a = 0; a < areas.length; a++) {
+    const rows = fixtureRecords(areas[a]);
+    for (let i = 0; i < rows.length; i++) {
+      const f = rows[i];
       const load = figure(f.dfu) * figure(f.count);
       if (!(load > 0)) continue;
       if (f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')) split.unassignedDfu += load;
@@ -363,7 +365,7 @@ const NO_ROWS: readonly Rec[] = [];
 function fixtureRecords(area: Rec): readonly Rec[] {
   const rows = area.fixtures;
   if (!Array.isArray(rows)) return NO_ROWS;
-  for (const f of rows) if (!isRecord(f)) return rows.filter(isRecord);
+  for (let i = 0; i < rows.length; i++) if (!isRecord(rows[i])) return rows.filter(isRecord);
   return rows as Rec[];
 }
 
@@ -555,10 +557,14 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
   const countsOf = once(() => {
     let fixtureCount = 0;
     let customEquipmentItems = 0;
-    for (const area of kind === 'storm' ? [] : areas) {
-      for (const f of fixtureRecords(area)) {
-        fixtureCount += figure(kind === 'sanitary' ? f.count : f.quantity);
-        if (kind === 'sanitary' && figure(f.count) > 0 && f.isUnlisted709_2 === true) customEquipmentItems++;
+    if (kind !== 'storm') {
+      for (let a = 0; a < areas.length; a++) {
+        const rows = fixtureRecords(areas[a]);
+        for (let i = 0; i < rows.length; i++) {
+          const f = rows[i];
+          fixtureCount += figure(kind === 'sanitary' ? f.count : f.quantity);
+          if (kind === 'sanitary' && figure(f.count) > 0 && f.isUnlisted709_2 === true) customEquipmentItems++;
+        }
       }
     }
     return { fixtureCount, customEquipmentItems };

@@ -418,7 +418,7 @@ export function lookupNspcHorizontalBranch(request: NspcHorizontalBranchRequest)
     });
   }
   const capacity = chosen.horizontalFixtureBranchDfu!;
-  const notes: string[] = [];
+  let notes: readonly string[] = NO_NOTES;
   if (chosen.pipeSizeIn === 3) {
     const profile = readWaterClosetProfile(req.waterClosetProfile);
     if (!profile) {
@@ -435,18 +435,24 @@ export function lookupNspcHorizontalBranch(request: NspcHorizontalBranchRequest)
         warnings: [...limit.warnings, 'NSPC §11.5.6 3-inch water-closet limits are not satisfied.'],
       });
     }
-    notes.push(...limit.warnings);
+    notes = limit.warnings;
   }
-  return makeCodeTableLookup(found, {
+  // As makeCodeTableLookup lays these over the found row, written out: every area asks.
+  return {
     status: 'calculated',
+    sourceTable: found.sourceTable,
     nominalSize: chosen.nominalSize,
+    actualDfu: found.actualDfu,
     pipeCapacity: capacity,
+    slopeCategory: found.slopeCategory,
     warnings: [
       ...notes,
       'NSPC Table 11.5.1B horizontal-branch lookup with §11.3.1 slope enforcement; venting and installation checks are not assessed.',
     ],
-  });
+  };
 }
+
+const NO_NOTES: readonly string[] = [];
 
 export const NSPC_CAPACITY_NOTE =
   'NSPC 2009 sanitary capacity sizing only (Tables 11.5.1A/11.5.1B with §11.3.1/§11.5.6 enforcement); vent, offset, cleanout and other installation checks are not assessed.';

@@ -55,8 +55,9 @@ const CONNECTION_FIELDS: Readonly<Record<StackKind, readonly string[]>> = {
 
 /** The stack of a kind the area drains into: its first connection field that names one, else stack 1; none for soil. */
 export function areaStackNumber(area: Rec, kind: StackKind): number | undefined {
-  for (const field of CONNECTION_FIELDS[kind]) {
-    const n = connectedStackNumber(area[field]);
+  const fields = CONNECTION_FIELDS[kind];
+  for (let i = 0; i < fields.length; i++) {
+    const n = connectedStackNumber(area[fields[i]]);
     if (n !== undefined) return n;
   }
   return kind === 'soil' ? undefined : 1;
@@ -127,15 +128,16 @@ export function stackAssignmentMessages(settings: Rec, areas: readonly Rec[]): s
   const counts = kinds.map((kind) => stackCount(settings, kind));
   const out: string[] = [];
   for (const area of areas) {
-    kinds.forEach((kind, k) => {
-      if (kind === 'vent' && !isVentedArea(area)) return;
+    for (let k = 0; k < kinds.length; k++) {
+      const kind = kinds[k];
+      if (kind === 'vent' && !isVentedArea(area)) continue;
       const n = areaStackNumber(area, kind);
-      if (n === undefined || n <= counts[k]) return;
+      if (n === undefined || n <= counts[k]) continue;
       const [label, noun] = KIND_LABEL[kind];
       out.push(
         `${areaPrefix(area, 'wet')}connected to ${label} ${n}, beyond the system's ${counts[k]} ${noun}${counts[k] === 1 ? '' : 's'}; its load is kept on ${label} ${n}. Correct the connection or the number of stacks.`,
       );
-    });
+    }
     if (type === 'two-pipe' && areaStackNumber(area, 'soil') === undefined) {
       let soil = 0;
       for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {

@@ -16,7 +16,6 @@ import {
   compareNumber,
   compareText,
   sortedTexts,
-  sumIsOrderFree,
   isFiniteNumber,
   namesWaterCloset,
   readStackNumber,
@@ -40,25 +39,25 @@ export interface FloorLoad {
   load: number;
 }
 
-interface AreaLoad {
-  floorText: string;
-  idText: string;
-  floor: string;
-  load: number;
-  index: number;
-}
-
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // One buffer for the terms of the area being read: every area of every stack passes
 // through it, and the rows of each must be checked whichever stack is asked for.
+// Its first `termCount` entries are the area's; it is never cut back (cutting it frees its store).
 const terms: number[] = [];
+let termCount = 0;
 
-/** Reads one area's DFU terms for the group into `terms`; false when a row makes the whole answer unresolved. */
+/**
+ * Reads one area's DFU terms for the group into `terms`; false when a row makes the whole
+ * answer unresolved. `termsOrderFree` tells whether they add the same in every order.
+ */
+let termsOrderFree = true;
 function readAreaTerms(area: Record<string, unknown>, twoPipe: boolean, group: string): boolean {
-  terms.length = 0;
+  termCount = 0;
+  termsOrderFree = true;
   const rows = area.fixtures;
   if (!Array.isArray(rows)) return true;
+  let magnitude = 0;
   // The row readers of fixtureRows, inlined: every row of the system is read for every stack.
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
@@ -76,8 +75,14 @@ function readAreaTerms(area: Record<string, unknown>, twoPipe: boolean, group: s
       if (stackType !== 'waste' && stackType !== 'soil') return false;
       if (stackType !== group) continue;
     }
-    terms.push(dfu * count);
+    const term = dfu * count;
+    terms[termCount++] = term;
+    // As sumIsOrderFree reads the terms.
+    const scaled = term * 1024;
+    if (!Number.isInteger(scaled)) termsOrderFree = false;
+    else magnitude += Math.abs(scaled);
   }
+  if (!(magnitude < 2 ** 52)) termsOrderFree = false;
   return true;
 }
 
@@ -97,6 +102,101 @@ export function stackFloorLoads(areas: unknown, floorIds: unknown, selection: St
 const NO_LOADS = (): null => null;
 
 /**
+ * Each stack's areas as the loads are read from them: the positions (in the list) of the
+ * areas on the stack with a load, and each position's load; null for a stack one of whose
+ * areas names no known floor; null altogether when an input is unresolved.
+ */
+interface StackAreas {
+  areas: readonly unknown[];
+  byStack: Map<number, number[] | null>;
+  loadAt: number[];
+}
+
+function readStackAreas(areas: unknown, floorIds: unknown, selection: Partial<Omit<StackSelection, 'stackNumber'>>): StackAreas | null {
+  if (!Array.isArray(areas) || !Array.isArray(floorIds) || floorIds.length === 0) return null;
+  const sel: Partial<StackSelection> = isRecord(selection) ? selection : {};
+  const twoPipe = sel.drainageType === 'two-pipe';
+  const group = sel.pipeGroup;
+  if (sel.drainageType === 'one-pipe' && group !== 'combined') return null;
+  const knownFloors = new Set(floorIds.filter((f): f is string => typeof f === 'string' && f.trim() !== ''));
+  const connectionField = group === 'waste' ? 'connectedToWasteStack' : group === 'soil' ? 'connectedToSoilStack' : 'connectedToStack';
+
+  // Every answer that is not null is the same whatever the visiting order, so the areas are
+  // first checked in list order and only those of one stack are put in order. A stack one of
+  // whose areas names no known floor has no answer (null).
+  const byStack = new Map<number, number[] | null>();
+  const loadAt: number[] = [];
+  for (let index = 0; index < areas.length; index++) {
+    const area = areas[index];
+    if (!isRecord(area)) continue;
+    if (!readAreaTerms(area, twoPipe, textOf(group))) return null;
+    if (termCount === 0) continue;
+    const connected = readStackNumber(area[connectionField]);
+    if (connected === null) return null;
+    let onStack = byStack.get(connected);
+    if (onStack === null) continue;
+    const floor = textOf(area.floorId).trim();
+    if (floor === '' || !knownFloors.has(floor)) {
+      byStack.set(connected, null);
+      continue;
+    }
+    let load = 0;
+    if (termsOrderFree) for (let t = 0; t < termCount; t++) load += terms[t];
+    else for (const term of terms.slice(0, termCount).sort(compareNumber)) load += term;
+    if (!onStack) byStack.set(connected, (onStack = []));
+    onStack.push(index);
+    loadAt[index] = load;
+  }
+  return { areas, byStack, loadAt };
+}
+
+/** sumIsOrderFree of the loads at the positions, read in place. */
+function loadsAddInAnyOrder(positions: readonly number[], loadAt: readonly number[]): boolean {
+  let magnitude = 0;
+  for (let k = 0; k < positions.length; k++) {
+    const scaled = loadAt[positions[k]] * 1024;
+    if (!Number.isInteger(scaled)) return false;
+    magnitude += Math.abs(scaled);
+  }
+  return magnitude < 2 ** 52;
+}
+
+/** A stack's loads floor by floor (floor ids in text order, each floor's sum in a fixed order); null as stackFloorLoads. */
+function floorLoadsOfStack(
+  read: StackAreas,
+  stackNumberValue: unknown,
+): { floorIds: readonly string[]; loads: Map<string, number> } | null {
+  const stackNumber = readNumber(stackNumberValue);
+  if (!Number.isInteger(stackNumber) || stackNumber < 1) return null;
+  const onStack = read.byStack.get(stackNumber);
+  if (!onStack || onStack.length === 0) return null;
+  const { areas, loadAt } = read;
+  const floorOf = (index: number): string => textOf((areas[index] as Record<string, unknown>).floorId).trim();
+  // Only areas of one floor share a total, so only their relative order matters for the sums.
+  const byFloor = new Map<string, number[]>();
+  for (let k = 0; k < onStack.length; k++) {
+    const index = onStack[k];
+    const floor = floorOf(index);
+    const list = byFloor.get(floor);
+    if (list) list.push(index);
+    else byFloor.set(floor, [index]);
+  }
+  const loads = new Map<string, number>();
+  for (const [floorId, list] of byFloor) {
+    if (list.length > 1 && !loadsAddInAnyOrder(list, loadAt)) {
+      const at = (i: number) => areas[i] as Record<string, unknown>;
+      list.sort(
+        (a, b) => compareText(textOf(at(a).floorId), textOf(at(b).floorId)) || compareText(textOf(at(a).id), textOf(at(b).id)) || a - b,
+      );
+    }
+    let load = 0;
+    for (let k = 0; k < list.length; k++) load += loadAt[list[k]];
+    loads.set(floorId, load);
+  }
+  return { floorIds: sortedTexts([...loads.keys()]), loads };
+}
+
+/**
  * `stackFloorLoads` of every stack of one group at once: the areas are read once, and the
  * answer for a stack number is the one `stackFloorLoads` gives for it.
  */
@@ -105,61 +205,11 @@ export function stackFloorLoadsOf(
   floorIds: unknown,
   selection: Partial<Omit<StackSelection, 'stackNumber'>>,
 ): (stackNumber: unknown) => FloorLoad[] | null {
-  if (!Array.isArray(areas) || !Array.isArray(floorIds) || floorIds.length === 0) return NO_LOADS;
-  const sel: Partial<StackSelection> = isRecord(selection) ? selection : {};
-  const twoPipe = sel.drainageType === 'two-pipe';
-  const group = sel.pipeGroup;
-  if (sel.drainageType === 'one-pipe' && group !== 'combined') return NO_LOADS;
-  const knownFloors = new Set(floorIds.filter((f): f is string => typeof f === 'string' && f.trim() !== ''));
-  const connectionField = group === 'waste' ? 'connectedToWasteStack' : group === 'soil' ? 'connectedToSoilStack' : 'connectedToStack';
-
-  // Every answer that is not null is the same whatever the visiting order, so the areas are
-  // first checked in list order and only those of one stack are put in order. A stack one of
-  // whose areas names no known floor has no answer (null).
-  const byStack = new Map<number, AreaLoad[] | null>();
-  for (let index = 0; index < areas.length; index++) {
-    const area = areas[index];
-    if (!isRecord(area)) continue;
-    if (!readAreaTerms(area, twoPipe, textOf(group))) return NO_LOADS;
-    if (terms.length === 0) continue;
-    const connected = readStackNumber(area[connectionField]);
-    if (connected === null) return NO_LOADS;
-    let onStack = byStack.get(connected);
-    if (onStack === null) continue;
-    const floor = textOf(area.floorId).trim();
-    if (floor === '' || !knownFloors.has(floor)) {
-      byStack.set(connected, null);
-      continue;
-    }
-    if (!sumIsOrderFree(terms)) terms.sort(compareNumber);
-    let load = 0;
-    for (const t of terms) load += t;
-    if (!onStack) byStack.set(connected, (onStack = []));
-    onStack.push({ floorText: textOf(area.floorId), idText: textOf(area.id), floor, load, index });
-  }
-
+  const read = readStackAreas(areas, floorIds, selection);
+  if (!read) return NO_LOADS;
   return (stackNumberValue) => {
-    const stackNumber = readNumber(stackNumberValue);
-    if (!Number.isInteger(stackNumber) || stackNumber < 1) return null;
-    const onStack = byStack.get(stackNumber);
-    if (!onStack || onStack.length === 0) return null;
-    // Only areas of one floor share a total, so only their relative order matters for the sums.
-    const byFloor = new Map<string, AreaLoad[]>();
-    for (const a of onStack) {
-      const list = byFloor.get(a.floor);
-      if (list) list.push(a);
-      else byFloor.set(a.floor, [a]);
-    }
-    const loads = new Map<string, number>();
-    for (const [floorId, list] of byFloor) {
-      if (list.length > 1 && !sumIsOrderFree(list.map((a) => a.load))) {
-        list.sort((a, b) => compareText(a.floorText, b.floorText) || compareText(a.idText, b.idText) || a.index - b.index);
-      }
-      let load = 0;
-      for (const a of list) load += a.load;
-      loads.set(floorId, load);
-    }
-    return sortedTexts([...loads.keys()]).map((floorId) => ({ floorId, load: loads.get(floorId)! }));
+    const found = floorLoadsOfStack(read, stackNumberValue);
+    return found ? found.floorIds.map((floorId) => ({ floorId, load: found.loads.get(floorId)! })) : null;
   };
 }
 
@@ -175,10 +225,11 @@ export function stackBranchIntervalLoadsOf(
   floorIds: unknown,
   selection: Omit<StackSelection, 'stackNumber'>,
 ): (stackNumber: number) => number[] | null {
-  const of = stackFloorLoadsOf(areas, floorIds, selection);
+  const read = readStackAreas(areas, floorIds, selection);
+  if (!read) return NO_LOADS;
   return (stackNumber) => {
-    const records = of(stackNumber);
-    return records ? records.map((r) => r.load) : null;
+    const found = floorLoadsOfStack(read, stackNumber);
+    return found ? found.floorIds.map((floorId) => found.loads.get(floorId)!) : null;
   };
 }
 
@@ -322,14 +373,17 @@ export function sizeTwoPipeBranches(rows: unknown, slopePercent: number, ..._unu
   }
   const wasteSizing = waste > 0 ? sizeIpcHorizontalBranch(waste, slopePercent, wasteCloset) : null;
   const soilSizing = soil > 0 ? sizeIpcHorizontalBranch(soil, slopePercent, soilCloset) : null;
-  const statuses = [wasteSizing, soilSizing].filter((s): s is PipeSizingResult => s !== null).map((s) => s.sizingStatus);
-  const status: DrainageSizingStatus = statuses.includes('not_compliant')
-    ? 'not_compliant'
-    : statuses.every((s) => s === 'calculated')
-      ? 'calculated'
-      : statuses.includes('unsupported')
-        ? 'unsupported'
-        : 'cannot_determine';
+  // The most telling of the sized branches' statuses: not compliant, calculated (every one), unsupported, else undetermined.
+  const w = wasteSizing?.sizingStatus;
+  const o = soilSizing?.sizingStatus;
+  const status: DrainageSizingStatus =
+    w === 'not_compliant' || o === 'not_compliant'
+      ? 'not_compliant'
+      : (w === undefined || w === 'calculated') && (o === undefined || o === 'calculated')
+        ? 'calculated'
+        : w === 'unsupported' || o === 'unsupported'
+          ? 'unsupported'
+          : 'cannot_determine';
   return {
     status,
     wasteDFU: waste,
