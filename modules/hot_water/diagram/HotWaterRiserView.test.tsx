@@ -120,26 +120,40 @@ function drawnExtent(part: Element): DrawingBox {
 const holds = (outer: DrawingBox, inner: DrawingBox) =>
   inner.minX >= outer.minX && inner.minY >= outer.minY && inner.maxX <= outer.maxX && inner.maxY <= outer.maxY;
 
-/** Each part of the drawing by its selector and id, with the box the view decides by. */
-function partsOf(network: HotWaterNetwork): Array<{ selector: string; box: DrawingBox | null }> {
+/** The parts a drawing holds, by kind and id (the heaters drawn on their own by their place). */
+function partsIn(doc: Document): Map<string, Element> {
+  const parts = new Map<string, Element>();
+  for (const e of doc.querySelectorAll('#hw-floors > [data-floor]')) parts.set(`floor ${e.getAttribute('data-floor')}`, e);
+  for (const [kind, attribute] of [
+    ['group', 'data-group-id'],
+    ['location', 'data-location-box'],
+    ['connection', 'data-connection-id'],
+    ['riser', 'data-riser-id'],
+    ['branch', 'data-branch-id'],
+  ])
+    for (const e of doc.querySelectorAll(`[${attribute}]`)) parts.set(`${kind} ${e.getAttribute(attribute)}`, e);
+  [...doc.querySelectorAll('#hw-equipment > g')].forEach((e, i) => parts.set(`heater ${i}`, e));
+  return parts;
+}
+
+/** Each part of the drawing by its key in `partsIn`, with the box the view decides by. */
+function partsOf(network: HotWaterNetwork): Array<{ key: string; box: DrawingBox | null }> {
   const placed = (id: string) => network.equipment.filter((n) => n.placedInGroupId === id);
   const floorY = new Map(network.floors.map((f) => [f.floorId, f.yPosition]));
   return [
-    ...network.floors.map((f) => ({ selector: `#hw-floors > [data-floor="${f.floorId}"]`, box: floorBounds(f.yPosition, network) })),
-    ...network.floorAreaGroups.map((g) => ({ selector: `[data-group-id="${g.id}"]`, box: cardBounds(g, placed(g.id)) })),
-    ...network.installationLocationBoxes.map((b) => ({ selector: `[data-location-box="${b.id}"]`, box: cardBounds(b, placed(b.id)) })),
-    ...network.equipment
-      .filter((n) => !n.placedInGroupId)
-      .map((n, i) => ({ selector: `#hw-equipment > g:nth-of-type(${i + 1})`, box: equipmentBounds(n) })),
-    ...network.connections.map((c) => ({ selector: `[data-connection-id="${c.id}"]`, box: connectionBounds(c) })),
+    ...network.floors.map((f) => ({ key: `floor ${f.floorId}`, box: floorBounds(f.yPosition, network) })),
+    ...network.floorAreaGroups.map((g) => ({ key: `group ${g.id}`, box: cardBounds(g, placed(g.id)) })),
+    ...network.installationLocationBoxes.map((b) => ({ key: `location ${b.id}`, box: cardBounds(b, placed(b.id)) })),
+    ...network.equipment.filter((n) => !n.placedInGroupId).map((n, i) => ({ key: `heater ${i}`, box: equipmentBounds(n) })),
+    ...network.connections.map((c) => ({ key: `connection ${c.id}`, box: connectionBounds(c) })),
     ...network.risers.map((r) => ({
-      selector: `[data-riser-id="${r.id}"]`,
+      key: `riser ${r.id}`,
       box: riserBounds(
         r,
         r.servedFloorIds.map((id) => floorY.get(id) ?? NaN),
       ),
     })),
-    ...network.branches.map((b) => ({ selector: `[data-branch-id="${b.id}"]`, box: branchBounds(b) })),
+    ...network.branches.map((b) => ({ key: `branch ${b.id}`, box: branchBounds(b) })),
   ];
 }
 
@@ -153,43 +167,47 @@ describe('the hot-water drawing in a view', () => {
 
   it.each(NETWORKS)('%s: each part lies inside the box the view decides by', (_, make) => {
     const network = make();
-    const doc = parse(markup(shown(network)));
+    const drawn = partsIn(parse(markup(shown(network))));
     const parts = partsOf(network);
     expect(parts.length).toBeGreaterThan(10);
-    for (const { selector, box } of parts) {
-      const element = doc.querySelector(selector);
+    for (const { key, box } of parts) {
+      const element = drawn.get(key);
       if (!element) continue; // a part the drawing leaves out (no path, a compressed floor's taps)
-      expect(box, selector).not.toBeNull();
-      expect(holds(box!, drawnExtent(element)), `${selector} ${JSON.stringify(drawnExtent(element))} in ${JSON.stringify(box)}`).toBe(true);
+      expect(box, key).not.toBeNull();
+      expect(holds(box!, drawnExtent(element)), `${key} ${JSON.stringify(drawnExtent(element))} in ${JSON.stringify(box)}`).toBe(true);
     }
   });
 
   const network = building(12);
   const { width, height } = network.layout;
+  let whole: Map<string, Element> | undefined;
+  let wholeDoc: Document | undefined;
   it.each([
     ['top left', { minX: 0, minY: 0, maxX: 1600, maxY: 1000 }],
     ['middle', { minX: width / 2 - 800, minY: height / 2 - 500, maxX: width / 2 + 800, maxY: height / 2 + 500 }],
     ['bottom left', { minX: 0, minY: height - 1000, maxX: 1600, maxY: height }],
   ])('a window at the %s draws every part that reaches into it as the whole drawing does, and few others', (_, window) => {
     const props = shown(network);
-    const whole = parse(markup(props));
-    const viewed = parse(markup(props, { zoom: 1, window }));
+    wholeDoc ??= parse(markup(props));
+    whole ??= partsIn(wholeDoc);
+    const viewedDoc = parse(markup(props, { zoom: 1, window }));
+    const viewed = partsIn(viewedDoc);
     let inWindow = 0;
     let drawn = 0;
-    for (const { selector } of partsOf(network)) {
-      const full = whole.querySelector(selector);
+    for (const { key } of partsOf(network)) {
+      const full = whole.get(key);
       if (!full) continue;
-      const part = viewed.querySelector(selector);
+      const part = viewed.get(key);
       if (part) drawn++;
       if (!boxesMeet(drawnExtent(full), window)) continue;
       inWindow++;
-      expect(part?.outerHTML, selector).toBe(full.outerHTML);
+      expect(part?.outerHTML, key).toBe(full.outerHTML);
     }
     expect(inWindow).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(partsOf(network).length / 2);
     // The title block and the legend are always there.
     for (const id of ['hw-title-block', 'hw-legend'])
-      expect(viewed.getElementById(id)?.outerHTML).toBe(whole.getElementById(id)?.outerHTML);
+      expect(viewedDoc.getElementById(id)?.outerHTML).toBe(wholeDoc.getElementById(id)?.outerHTML);
   });
 
   it.each([
