@@ -14,6 +14,7 @@
 import { figure, isRecord, recordList } from '../../../foundation/storedRecords';
 import { areInletStacksResolved, resolveStormDischargeMode, type PipeSizingResult, type SpecialWasteSizingResult } from './index';
 import { type Rec } from './fixtureRows';
+import type { DrainageAreaRecord, DrainageSystemSettings } from './section';
 import { areaPrefix } from './areaMessages';
 import type { StormAreaResultRow, StormContext, StormLeaderResultRow } from './stormResults';
 import { chemicalAreaDfu, fixtureName, isAspeBasis, refusalWord, summaryKind, wetAreaDfu } from './summarySystem';
@@ -26,10 +27,10 @@ export interface SummaryAttentionLists {
 
 export interface AttentionInput {
   /** The active system's effective settings. */
-  settings: unknown;
-  effectiveMethod: unknown;
+  settings: DrainageSystemSettings;
+  effectiveMethod: string;
   /** The areas of the active area set. */
-  areas: readonly Rec[];
+  areas: readonly DrainageAreaRecord[];
   /** Storm systems: the storm context and its rows. */
   storm?: { context: StormContext; areaRows: readonly StormAreaResultRow[]; leaderRows: readonly StormLeaderResultRow[] } | null;
   /** Sanitary systems: each area's branch as the evaluation sized it, in the areas' order. */
@@ -273,7 +274,7 @@ export type TableSizingStatus = 'good' | 'warning' | 'error';
 export interface TableSizingInput {
   drainageType: unknown;
   aspeBasis: boolean;
-  areas: readonly Rec[];
+  areas: readonly DrainageAreaRecord[];
   stormAreaRows?: readonly StormAreaResultRow[];
   stormLeaderRows?: readonly StormLeaderResultRow[];
   /** The system's total DFU (`summaryTotalDfu`), when already worked out. */

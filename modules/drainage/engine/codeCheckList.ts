@@ -7,6 +7,7 @@
 
 import { isRecord } from '../../../foundation/storedRecords';
 import { type Rec } from './fixtureRows';
+import type { DrainageAreaRecord, DrainageSystemSettings } from './section';
 import {
   CHECK_ID,
   CHECK_REFERENCE,
@@ -27,10 +28,10 @@ import { buildVentSizingCheck, ventTableFor, type VentCheckStackEntryView } from
 
 export interface CodeCheckListInput {
   /** The active system's effective settings. */
-  settings: unknown;
-  effectiveMethod: unknown;
+  settings: DrainageSystemSettings;
+  effectiveMethod: string;
   /** The areas of the active area set. */
-  areas: readonly Rec[];
+  areas: readonly DrainageAreaRecord[];
   storm?: {
     sizingUnsupported: boolean;
     areaRows: readonly StormAreaResultRow[];

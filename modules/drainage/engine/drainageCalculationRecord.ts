@@ -32,6 +32,7 @@ import {
   stormDesignArea,
 } from './index';
 import { type Rec } from './fixtureRows';
+import type { DrainageAreaRecord, DrainageSystemSettings } from './section';
 import type { SummaryAttentionLists, TableSizingStatus } from './attentionLists';
 import { tableSizingStatusLabel } from './attentionLists';
 import { isGuidanceBasis, type ChemicalWasteEvaluation } from './chemicalWasteChecks';
@@ -240,11 +241,11 @@ export type DrainageCalculationRecord = CalculationEnvelope<DrainageCalculationB
 
 export interface DrainageRecordInput {
   /** The active system's effective settings. */
-  settings: unknown;
+  settings: DrainageSystemSettings;
   /** The system key: its id, or "sys-" and its 1-based position. */
   systemId: string;
-  effectiveMethod: unknown;
-  /** The active area set (stored or imported). */
+  effectiveMethod: string;
+  /** The active area set (stored or imported): the stored entry as it stands, read through `setAreas`. */
   areaSet: unknown;
   codeBasis?: unknown;
   codeBasisBySystemId?: unknown;
