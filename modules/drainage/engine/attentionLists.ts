@@ -48,6 +48,13 @@ export interface AttentionInput {
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const isWasteOrSoil = (v: unknown): boolean => v === 'waste' || v === 'soil';
 
+/** The first area of each text id, as a search of the list in order finds it. */
+function firstAreaById(areas: readonly Rec[]): Map<string, Rec> {
+  const byId = new Map<string, Rec>();
+  for (const a of areas) if (typeof a.id === 'string' && !byId.has(a.id)) byId.set(a.id, a);
+  return byId;
+}
+
 function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
   const storm = input.storm;
   if (!storm) return;
@@ -58,6 +65,7 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
     );
   }
   const floorIds = new Set(recordList(settings.floors).map((f) => f.id));
+  let areasById: Map<string, Rec> | undefined;
   for (const row of areaRows) {
     const area = row.area;
     const p = areaPrefix(area, 'storm');
@@ -72,7 +80,7 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
     }
     if (mode === 'to-exposed-area') {
       const target = text(area.dischargeToAreaId).trim();
-      const downstream = context.areas.find((a) => typeof a.id === 'string' && a.id === target && target !== '');
+      const downstream = target === '' ? undefined : (areasById ??= firstAreaById(context.areas)).get(target);
       if (!downstream) out.errors.push(`${p}Downstream exposed area is missing or invalid.`);
       else {
         const own = text(area.floorId).trim();

@@ -40,7 +40,7 @@ import {
 import type { Rec } from '../../../foundation/storedRecords';
 import type { DrainageAreaRecord, DrainageSystemSettings } from './section';
 import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
-import { areaLoadFlags, areaStackNumber, stackNumbersOf, type AreaLoadFlags } from './stackAssignment';
+import { areaStackNumber, rowLoadFlags, stackNumbersOf, UNRESOLVED_DFU, UNRESOLVED_ROUTING } from './stackAssignment';
 import { fixtureWording, NAMES_CLOSET_OR_GROUP, NAMES_HIGH_FLUSH, NAMES_LOW_FLUSH, NAMES_WATER_CLOSET, rowTypeText } from './fixtureRows';
 import { pipeSizeText, SIZE_NOT_COMPLIANT, type WaterClosetProfile } from './sizingResults';
 import { upcTable703_2Rows } from './upcSanitary';
@@ -272,9 +272,9 @@ function closetProfileOf(t: Tally | undefined): WaterClosetProfile | null {
     : { waterClosetCount1_6GpfOrLess: t.closetsLowFlush, waterClosetCount3_5GpfOrMore: t.closetsHighFlush };
 }
 
-function markFlags(t: Tally, flags: AreaLoadFlags): void {
-  if (flags.unresolvedDfu) t.unresolvedDfu = true;
-  if (flags.unresolvedRouting) t.unresolvedRouting = true;
+function markFlagBits(t: Tally, bits: number): void {
+  if (bits & UNRESOLVED_DFU) t.unresolvedDfu = true;
+  if (bits & UNRESOLVED_ROUTING) t.unresolvedRouting = true;
 }
 
 /** Counts an area that added a load to the tally once: by its id, the areas without one as one. */
@@ -393,9 +393,11 @@ export function buildCombinedStackRows(settings: DrainageSystemSettings, areas: 
   for (const area of list) {
     const stack = areaStackNumber(area, 'combined')!;
     const t = tallyOf(tallies, stack);
-    markFlags(t, areaLoadFlags(area, false));
+    // The area's load flags are read in the same pass as its loads.
+    let flags = 0;
     let added = false;
     for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
+      flags |= rowLoadFlags(row, false);
       if (!isRecord(row)) continue;
       const count = readCount(row.count);
       const load = readCount(row.dfu) * count;
@@ -405,6 +407,7 @@ export function buildCombinedStackRows(settings: DrainageSystemSettings, areas: 
       }
     }
     if (added) countArea(t, area);
+    markFlagBits(t, flags);
   }
   return buildRows(s, list, tallies, 'combined', sanitarySizingRules(s).stackSizingRule);
 }
@@ -428,14 +431,13 @@ export function buildTwoPipeStackRows(
   for (const area of list) {
     const wasteStack = areaStackNumber(area, 'waste')!;
     const soilStack = areaStackNumber(area, 'soil');
-    const flags = areaLoadFlags(area, true);
     const wasteTally = tallyOf(waste, wasteStack);
-    markFlags(wasteTally, flags);
     const soilTally = soilStack === undefined ? undefined : tallyOf(soil, soilStack);
-    if (soilTally) markFlags(soilTally, flags);
+    let flags = 0;
     let wasteAdded = false;
     let soilAdded = false;
     for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
+      flags |= rowLoadFlags(row, true);
       if (!isRecord(row) || row.isUnresolvedStackType === true) continue;
       const count = readCount(row.count);
       const load = readCount(row.dfu) * count;
@@ -450,6 +452,8 @@ export function buildTwoPipeStackRows(
     }
     if (wasteAdded) countArea(wasteTally, area);
     if (soilAdded && soilTally) countArea(soilTally, area);
+    markFlagBits(wasteTally, flags);
+    if (soilTally) markFlagBits(soilTally, flags);
   }
   const rule = sanitarySizingRules(s).stackSizingRule;
   return { waste: buildRows(s, list, waste, 'waste', rule), soil: buildRows(s, list, soil, 'soil', rule) };

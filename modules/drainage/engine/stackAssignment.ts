@@ -90,17 +90,25 @@ export interface AreaLoadFlags {
 
 /** Whether an area's load is known: read over its fixtures with a count above 0. */
 export function areaLoadFlags(area: Rec, twoPipe: boolean): AreaLoadFlags {
-  const flags: AreaLoadFlags = { unresolvedDfu: false, unresolvedRouting: false };
-  for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
-    if (!isRecord(row) || !(rowQuantity(row) > 0)) continue;
-    const hasDfu = !(row.dfu === undefined || row.dfu === null) || !(row.drainageUnits === undefined || row.drainageUnits === null);
-    const dfu = rowDfu(row);
-    if (row.isUnresolvedFixtureDfu === true || (hasDfu && !(Number.isFinite(dfu) && dfu >= 0))) flags.unresolvedDfu = true;
-    if (twoPipe && (row.isUnresolvedStackType === true || (row.stackType !== 'waste' && row.stackType !== 'soil'))) {
-      flags.unresolvedRouting = true;
-    }
-  }
-  return flags;
+  let bits = 0;
+  for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) bits |= rowLoadFlags(row, twoPipe);
+  return { unresolvedDfu: (bits & UNRESOLVED_DFU) !== 0, unresolvedRouting: (bits & UNRESOLVED_ROUTING) !== 0 };
+}
+
+/** The bits of `rowLoadFlags`. */
+export const UNRESOLVED_DFU = 1;
+export const UNRESOLVED_ROUTING = 2;
+
+/** One row's part of `areaLoadFlags`, as bits, for a rule that reads the rows in a pass of its own. */
+export function rowLoadFlags(row: unknown, twoPipe: boolean): number {
+  if (!isRecord(row) || !(rowQuantity(row) > 0)) return 0;
+  let bits = 0;
+  const hasDfu = !(row.dfu === undefined || row.dfu === null) || !(row.drainageUnits === undefined || row.drainageUnits === null);
+  const dfu = rowDfu(row);
+  if (row.isUnresolvedFixtureDfu === true || (hasDfu && !(Number.isFinite(dfu) && dfu >= 0))) bits |= UNRESOLVED_DFU;
+  if (twoPipe && (row.isUnresolvedStackType === true || (row.stackType !== 'waste' && row.stackType !== 'soil')))
+    bits |= UNRESOLVED_ROUTING;
+  return bits;
 }
 
 const KIND_LABEL: Readonly<Record<StackKind, [string, string]>> = {
