@@ -242,7 +242,10 @@ export function areaDemandOf(area: Rec, structure: Rec): AreaDemand {
     combinedWsfu: 0,
     wsfuDemand: { supported: true, gpm: 0 },
   };
-  for (const item of list(area.customEquipment)) {
+  // The lists are walked in place, their records only (a filtered copy of each was made for every area).
+  const equipment: unknown[] = Array.isArray(area.customEquipment) ? area.customEquipment : [];
+  for (const item of equipment) {
+    if (!isRec(item)) continue;
     const n = getCustomEquipmentCount(item);
     const name = typeof item.name === 'string' && item.name.trim() !== '' ? item.name : 'Custom equipment';
     if (getCustomEquipmentConsumptionType(item) === 'wsfu') {
@@ -256,7 +259,9 @@ export function areaDemandOf(area: Rec, structure: Rec): AreaDemand {
     }
   }
   const ipcTable = fixtureLoadTable(structure) === 'IPC';
-  for (const f of list(area.fixtures)) {
+  const fixtures: unknown[] = Array.isArray(area.fixtures) ? area.fixtures : [];
+  for (const f of fixtures) {
+    if (!isRec(f)) continue;
     const n = asCount(f.count);
     if (!(n > 0)) continue;
     const loads = fixtureLoadsByCode(f.fixtureType, structure);

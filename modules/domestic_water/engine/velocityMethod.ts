@@ -621,10 +621,23 @@ function groupLoads(areas: readonly Rec[], structure: Rec): GroupLoads {
   return g;
 }
 
-function floorElevation(area: Rec, floors: readonly Rec[]): number | undefined {
-  const key = area.floorId ?? area.floor;
-  const f = floors.find((x) => x && (x.id === key || x.name === key));
-  return finite(f?.elevation);
+/**
+ * The first floor whose id or name is the key, as a walk of the floors finds it, from an index
+ * made once: each of a tower's areas walked the floor list.
+ */
+function floorLookup(floors: readonly Rec[]): (key: unknown) => Rec | undefined {
+  const first = new Map<unknown, Rec>();
+  for (const x of floors) {
+    if (!x) continue;
+    if (!first.has(x.id)) first.set(x.id, x);
+    if (!first.has(x.name)) first.set(x.name, x);
+  }
+  // A map finds NaN by NaN, which a comparison never matches.
+  return (key) => (key === key ? first.get(key) : undefined);
+}
+
+function floorElevation(area: Rec, floorOf: (key: unknown) => Rec | undefined): number | undefined {
+  return finite(floorOf(area.floorId ?? area.floor)?.elevation);
 }
 
 /** Riser numbers to size: 1 to the configured count, and any higher number that areas are connected to. */
@@ -643,6 +656,7 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
   const structure = systemStructure ?? {};
   const areas = Array.isArray(wetAreas) ? wetAreas : [];
   const floors: Rec[] = Array.isArray(structure.floors) ? structure.floors : [];
+  const floorOf = floorLookup(floors);
   const out: SizedSegment[] = [];
   for (const i of riserNumbers(areas, structure)) {
     const on = getWetAreasOnRiser<Rec>(areas, i, 1);
@@ -673,7 +687,7 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
     const hot = pickOrSlow(hotFlow, sel, true, capWindow(w, structure, true, sel.material), structure, `Riser ${i}`, 'hot', velocityNotes);
     const totalConv = convert(g.wsfu.total, structure);
 
-    const tops = on.map((a) => floorElevation(a, floors)).filter((e): e is number => e !== undefined);
+    const tops = on.map((a) => floorElevation(a, floorOf)).filter((e): e is number => e !== undefined);
     const top = tops.length ? Math.max(...tops) : floors.length ? Math.max(...floors.map((f) => finite(f?.elevation) ?? 0)) : 0;
     const datumRaw = structure.mainPipeElevation;
     const datum = finite(typeof datumRaw === 'string' && datumRaw.trim() !== '' ? Number(datumRaw) : datumRaw) ?? 0;
@@ -951,13 +965,14 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
     );
   }
 
-  for (const [i, b] of branches.entries())
-    if (b.lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(areas[i].name, isMetric(structure)));
+  for (let i = 0; i < branches.length; i++)
+    if (branches[i].lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(areas[i].name, isMetric(structure)));
   const texts: string[] = [];
-  for (const s of [...branches, ...risers, main]) if (s.sizingIssue) texts.push(`${s.segmentName}: ${s.sizingIssue}`);
+  const segments = [branches, risers, [main]];
+  for (const list of segments) for (const s of list) if (s.sizingIssue) texts.push(`${s.segmentName}: ${s.sizingIssue}`);
   warnings.push(...texts);
   // A pipe taken below its window is a warning, not a failure: the leg is sized, slowly.
-  for (const s of [...branches, ...risers, main]) warnings.push(...(s.velocityNotes ?? []));
+  for (const list of segments) for (const s of list) if (s.velocityNotes) warnings.push(...s.velocityNotes);
   const velocityCompliance = complianceOf([...branches, ...headers], risers, main);
 
   const dRequired = D && Number.isFinite(D.requiredSupplyPressure) && D.requiredSupplyPressure !== 0 ? D.requiredSupplyPressure : undefined;
