@@ -33,7 +33,7 @@ import { areaLoadFlags, areaStackNumber, connectedStackNumber, isVentedArea, sta
 import { applyStormAreaPipe, type StormPipeApplication, type StormLeaderResultRow } from './stormResults';
 import type { StormEvaluation } from './evaluate';
 import type { WetAreaBranch } from './wetAreaBranch';
-import type { DrainageStructure, DrainageSystemRecord, DrainageSystemSettings } from './section';
+import type { DrainageAreaRecord, DrainageStructure, DrainageSystemRecord, DrainageSystemSettings } from './section';
 
 export type DrawingSanitaryKind = 'combined' | 'waste' | 'soil' | 'vent';
 
@@ -151,8 +151,8 @@ export interface DrawingStackFigures {
  * pipe; a vent branch is not sized.
  */
 export function sanitaryDrawingStacks(
-  settings: Rec,
-  areas: readonly Rec[],
+  settings: DrainageSystemSettings,
+  areas: readonly DrainageAreaRecord[],
   kind: DrawingSanitaryKind,
   branches: readonly WetAreaBranch[],
   rows: readonly StackLoadRow[] | null,

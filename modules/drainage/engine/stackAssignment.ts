@@ -22,6 +22,7 @@
  */
 import { isRecord, readNumber } from '../../../foundation/storedRecords';
 import { rowDfu, rowQuantity, type Rec } from './fixtureRows';
+import type { DrainageAreaRecord, DrainageSystemSettings } from './section';
 import { areaPrefix } from './areaMessages';
 
 export type StackKind = 'combined' | 'waste' | 'soil' | 'vent';
@@ -129,7 +130,7 @@ const countedLoad = (row: Rec): number => {
  * system's count (the area stays on it), and soil fixtures of a two-pipe area without a soil
  * stack (on no stack). Empty for any system that is not one-pipe or two-pipe.
  */
-export function stackAssignmentMessages(settings: Rec, areas: readonly Rec[]): string[] {
+export function stackAssignmentMessages(settings: DrainageSystemSettings, areas: readonly DrainageAreaRecord[]): string[] {
   const type = settings.drainageType;
   if (type !== 'one-pipe' && type !== 'two-pipe') return [];
   const kinds: StackKind[] = type === 'two-pipe' ? ['waste', 'soil', 'vent'] : ['combined'];

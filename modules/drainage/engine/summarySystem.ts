@@ -3,7 +3,7 @@
 
 import type { PipeSizingResult } from './index';
 import { figure, recordList } from '../../../foundation/storedRecords';
-import { isRecord, type Rec } from './fixtureRows';
+import { isRecord } from './fixtureRows';
 import type { DrainageAreaRecord } from './section';
 
 export type SummaryKind = 'storm' | 'sanitary' | 'chemical';
@@ -41,7 +41,7 @@ export function setAreas(areaSet: unknown): DrainageAreaRecord[] {
 export { figure, recordList };
 
 /** The sum of dfu × count over a wet area's fixture rows (absent values as 0). */
-export function wetAreaDfu(area: Rec): number {
+export function wetAreaDfu(area: DrainageAreaRecord): number {
   let total = 0;
   const rows = area.fixtures;
   if (!Array.isArray(rows)) return total;
@@ -51,7 +51,7 @@ export function wetAreaDfu(area: Rec): number {
 }
 
 /** The sum of drainageUnits × quantity over a chemical area's fixture rows. */
-export function chemicalAreaDfu(area: Rec): number {
+export function chemicalAreaDfu(area: DrainageAreaRecord): number {
   let total = 0;
   const rows = area.fixtures;
   if (!Array.isArray(rows)) return total;

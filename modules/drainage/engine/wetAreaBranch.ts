@@ -11,13 +11,14 @@
 import { figure, isRecord, readNumber } from '../../../foundation/storedRecords';
 import { makeUnsizedPipeResult, sizeTwoPipeBranches, type PipeSizingResult, type TwoPipeSizingResult } from './index';
 import { type Rec } from './fixtureRows';
+import type { DrainageAreaRecord, DrainageSystemSettings } from './section';
 import type { StormRowStatus } from './stormResults';
 import { usesTwoPipeSplit, type BranchSizingRule } from './summarySystem';
 
 export interface WetAreaBranchContext {
   /** The system's effective settings (drainage type, code, units). */
-  settings: Rec;
-  effectiveMethod: unknown;
+  settings: DrainageSystemSettings;
+  effectiveMethod: string;
   branchSizingRule: BranchSizingRule | null;
 }
 
@@ -138,7 +139,7 @@ const slopeOf = (area: Rec): number => {
  * rule splits them (IPC two-pipe), else the area's whole load by the branch rule, refused
  * while an active fixture has no exact DFU mapping.
  */
-export function wetAreaBranch(area: Rec, context: WetAreaBranchContext): WetAreaBranch {
+export function wetAreaBranch(area: DrainageAreaRecord, context: WetAreaBranchContext): WetAreaBranch {
   const s = context.settings;
   const units = s.unitsSystem === 'metric' ? 'metric' : 'imperial';
   const fixtures = fixtureRowsOf(area);
