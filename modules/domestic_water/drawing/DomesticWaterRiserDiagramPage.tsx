@@ -467,7 +467,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     if (!e) return;
     startOverlay('Preparing PNG export...');
     try {
-      await e.exportDiagram({ format: 'png', quality: 0.95, scale: 2, includeMetadata: true });
+      await e.exportDiagram({ format: 'png', quality: 0.95, scale: 2, includeMetadata: true }, overlayProgress);
       finishOverlay('PNG exported successfully!', true);
     } catch (failure) {
       console.error('PNG export failed:', failure);
