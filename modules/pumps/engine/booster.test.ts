@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { analyzeBoosterScenarios } from './booster';
 import { calculatePumpSystem } from './calculate';
-import { createPumpSystem } from './model';
+import { createPumpSystem, normalizeBoosterDetails } from './model';
 
 const prefs = { flow: 'gpm', pressure: 'psi', volume: 'gal', temperature: 'F' };
 const structure = { unitsSystem: 'imperial', unitPreferences: prefs };
@@ -200,5 +200,63 @@ describe('fixture pressure profile', () => {
     expect(p.shutOffBasis).toBe('datasheet');
     expect(p.exceedsMaxAt).toEqual(['critical', 'highest', 'lowest']);
     expect(p.lowestStaticPsi).toBeCloseTo(269.3 / 2.31, 10);
+  });
+});
+
+describe('a stored section read as it stands', () => {
+  // The analysis reads the stored section's members with the checks its normal form applies;
+  // it must answer as it does for the normalised section.
+  const floors = [
+    { id: 'F0', elevation: 0 },
+    { id: 'F3', elevation: 36 },
+  ];
+  const derived = {
+    staticHeadSource: 'derived-from-elevations',
+    servedReference: { floorId: 'F3' },
+    lowestServedReference: { floorId: 'F0' },
+  };
+  it.each([
+    ['a manual choice not among the scenarios', { manualSelectedScenarioId: 'gone' }, { boosterGoverningMetric: 'manualSelection' }],
+    ['a manual choice that is no text', { manualSelectedScenarioId: 7 }, { boosterGoverningMetric: 'manualSelection' }],
+    ['a manual choice kept', { manualSelectedScenarioId: 'b' }, { boosterGoverningMetric: 'manualSelection' }],
+    [
+      'pressures and limits that are no numbers',
+      { suctionSourceSurfacePressurePsi: 'x', shutOffHeadFeet: Number.NaN, maxAllowableFixturePressurePsi: null },
+      {},
+    ],
+    [
+      'a datasheet shut-off and a suction source',
+      { shutOffHeadFeet: 150, suctionSourceSurfacePressurePsi: 5, suctionSourceReference: { floorId: 'F0', offset: 2 } },
+      {},
+    ],
+    [
+      'shared items to repair',
+      {
+        sharedEquipmentItems: [
+          { type: 'nonsense', loss: 4 },
+          { id: 'k', type: 'custom', label: 'K', enabled: true, loss: 2 },
+        ],
+      },
+      {},
+    ],
+  ])('%s', (_case, section, system) => {
+    const raw = {
+      scenarios: [scenario('a', { designFlow: 60, ...derived }), scenario('b', { designFlow: 40, scenarioType: 'Peak-Day' }), 'junk'],
+      ...section,
+    };
+    const run = (booster: unknown) =>
+      analyzeBoosterScenarios({
+        system: { ...createPumpSystem(0, 'booster'), ...system },
+        details: { common: { designMarginPercent: 0, pumpLocation: { floorId: 'F0' } }, booster },
+        structure,
+        workspaceFloors: floors,
+      });
+    const normal = normalizeBoosterDetails(raw);
+    const result = run(raw);
+    // Repaired items get fresh ids; everything else is the same.
+    const withoutIds = (a: unknown) =>
+      JSON.stringify(a, (key, value) => (key === 'id' && typeof value === 'string' && value.startsWith('booster-equipment') ? '' : value));
+    expect(withoutIds(result)).toBe(withoutIds(run(normal)));
+    expect(result.scenarioResults.map((r) => r.id)).toEqual(['a', 'b']);
   });
 });

@@ -8,8 +8,8 @@
 
 import { flowToGpm, lengthToFeet, sumEnabledLosses, type UnitPreferences } from '../../../foundation/engineering/engineInputs';
 import { pressureUnitToPsi } from '../../../foundation/engineering/units';
-import { computeSignedStaticHead, computeSuctionHead, resolveReferenceElevationFeet } from './elevations';
-import { normalizeBoosterDetails, pumpCountsForConfiguration } from './model';
+import { computeSuctionHead, resolveReferenceElevationFeet } from './elevations';
+import { normalBoosterParts, pumpCountsForConfiguration } from './model';
 import { FEET_PER_PSI } from './options';
 import {
   computePreparedFriction,
@@ -116,15 +116,17 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
   const units = structure.unitsSystem;
   const prefs: UnitPreferences | undefined = isRecord(structure.unitPreferences) ? structure.unitPreferences : undefined;
   const common: AnyRecord = isRecord(details.common) ? details.common : {};
-  const booster = normalizeBoosterDetails(details.booster) as AnyRecord | undefined;
-  const section: AnyRecord = isRecord(booster) ? booster : {};
-  const scenarios: AnyRecord[] = isRecord(booster) ? booster.scenarios : [];
+  // Only the items and scenarios need their normal form; the other members are read with checks.
+  const parts = normalBoosterParts(details.booster);
+  const section: AnyRecord = isRecord(details.booster) ? details.booster : {};
+  const sharedItems = parts ? parts.sharedEquipmentItems : undefined;
+  const scenarios: AnyRecord[] = parts ? parts.scenarios : [];
 
   const mode = system.boosterAnalysisMode ?? 'design';
   const metric: string = typeof system.boosterGoverningMetric === 'string' ? system.boosterGoverningMetric : 'worstDutyPoint';
   const active = mode === 'planning' ? scenarios : scenarios.filter((s) => s.scenarioCategory !== 'future');
 
-  const sharedLoss = sumEnabledLosses(section.sharedEquipmentItems, units);
+  const sharedLoss = sumEnabledLosses(sharedItems, units);
   const suction = computeSuctionHead({
     pumpLocation: common.pumpLocation,
     suctionSourceReference: section.suctionSourceReference,
@@ -154,15 +156,12 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
   const evaluate = (s: AnyRecord): BoosterScenarioResult => {
     const flow = isFiniteNumber(s.designFlow) && s.designFlow > 0 ? flowToGpm(s.designFlow, prefs) : null;
 
+    // The served elevation serves both the derived static head and the fixture profile.
+    const c = resolveReferenceElevationFeet(s.servedReference, input.workspaceFloors, units);
     let staticHead: number;
     let staticKnown: boolean;
     if (s.staticHeadSource === 'derived-from-elevations') {
-      const derived = computeSignedStaticHead({
-        pumpLocation: common.pumpLocation,
-        reference: s.servedReference,
-        floors: input.workspaceFloors,
-        unitsSystem: units,
-      }).staticHeadFeet;
+      const derived = pumpElevation !== null && c !== null ? c - pumpElevation : null;
       staticHead = derived ?? lengthToFeet(s.staticHead, units);
       staticKnown = derived !== null;
     } else {
@@ -206,7 +205,6 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
     const total = staticHead + friction + equipment + pressureRequirement;
 
     let profile: FixturePressureProfile | null = null;
-    const c = resolveReferenceElevationFeet(s.servedReference, input.workspaceFloors, units);
     const l = resolveReferenceElevationFeet(s.lowestServedReference, input.workspaceFloors, units);
     const suctionStatic = b !== null ? b + FEET_PER_PSI * w : enteredA !== undefined && a !== null ? FEET_PER_PSI * a + x : null;
     if (suctionStatic !== null && pumpElevation !== null && c !== null && l !== null && total > 0) {
@@ -218,7 +216,7 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
       const highest = (top - Math.max(c, l)) / FEET_PER_PSI;
       const lowest = (top - Math.min(c, l)) / FEET_PER_PSI;
       const discharge = (suctionStatic - x + duty) / FEET_PER_PSI;
-      if ([critical, highest, lowest, discharge].every(Number.isFinite)) {
+      if (Number.isFinite(critical) && Number.isFinite(highest) && Number.isFinite(lowest) && Number.isFinite(discharge)) {
         const exceeds: FixturePressureProfile['exceedsMaxAt'] = [];
         if (critical > maxFixture) exceeds.push('critical');
         if (highest > maxFixture) exceeds.push('highest');
@@ -250,7 +248,7 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
       pressuresComplete &&
       staticKnown &&
       frictionComplete &&
-      itemsComplete(section.sharedEquipmentItems) &&
+      itemsComplete(sharedItems) &&
       itemsComplete(s.scenarioEquipmentItems);
 
     const result: BoosterScenarioResult = {

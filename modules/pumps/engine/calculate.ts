@@ -220,7 +220,7 @@ function headerSizing(rec: PipeRecommendation | undefined): PipeRecommendation |
   if (!rec) return null;
   // The screen's assumption names no connection: the branch record serves the header as it is.
   if (!rec.assumption.includes(BRANCH_CONNECTION_WORDS)) return rec;
-  return { ...rec, assumption: rec.assumption.split(BRANCH_CONNECTION_WORDS).join(HEADER_CONNECTION_WORDS) };
+  return { ...rec, assumption: rec.assumption.replaceAll(BRANCH_CONNECTION_WORDS, HEADER_CONNECTION_WORDS) };
 }
 
 /** The whole result of one pump system; never throws on incomplete input. */

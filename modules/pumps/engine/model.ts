@@ -432,8 +432,30 @@ export function normalizeBoosterDetails<T>(section: T): T | AnyRecord {
   const src: AnyRecord = isRecord(section) ? section : {};
   const out: AnyRecord = { ...src };
   out.sharedEquipmentItems = normalizeEquipmentItems(src.sharedEquipmentItems);
+  out.scenarios = normalScenarios(src);
+  const ids = out.scenarios.map((s: AnyRecord) => s.id);
+  if (!(typeof out.manualSelectedScenarioId === 'string' && ids.includes(out.manualSelectedScenarioId)))
+    delete out.manualSelectedScenarioId;
+  if (out.supplyConfiguration !== 'boost-up' && out.supplyConfiguration !== 'distribute-down') delete out.supplyConfiguration;
+  for (const key of ['suctionSourceSurfacePressurePsi', 'maxAllowableFixturePressurePsi', 'shutOffHeadFeet']) {
+    if (!isFiniteNumber(out[key])) delete out[key];
+  }
+  return out;
+}
+
+/**
+ * The normalised section's equipment items and scenarios, without the copy of the section: the
+ * engine reads the other members from the stored section, by the same checks the copy applies.
+ */
+export function normalBoosterParts(section: unknown): { sharedEquipmentItems: AnyRecord[]; scenarios: AnyRecord[] } | undefined {
+  if (section === undefined || section === null) return undefined;
+  const src: AnyRecord = isRecord(section) ? section : {};
+  return { sharedEquipmentItems: normalizeEquipmentItems(src.sharedEquipmentItems), scenarios: normalScenarios(src) };
+}
+
+function normalScenarios(src: AnyRecord): AnyRecord[] {
   if (hasScenarios(src)) {
-    out.scenarios = src.scenarios.filter(isRecord).map(normalizeScenario);
+    return src.scenarios.filter(isRecord).map(normalizeScenario);
   } else {
     const scenario: AnyRecord = createBoosterScenario('peak-hour');
     if (isLegacyBoosterSection(src)) {
@@ -446,14 +468,6 @@ export function normalizeBoosterDetails<T>(section: T): T | AnyRecord {
         scenario.pressureDeficiencySource = 'derived';
       }
     }
-    out.scenarios = [scenario];
+    return [scenario];
   }
-  const ids = out.scenarios.map((s: AnyRecord) => s.id);
-  if (!(typeof out.manualSelectedScenarioId === 'string' && ids.includes(out.manualSelectedScenarioId)))
-    delete out.manualSelectedScenarioId;
-  if (out.supplyConfiguration !== 'boost-up' && out.supplyConfiguration !== 'distribute-down') delete out.supplyConfiguration;
-  for (const key of ['suctionSourceSurfacePressurePsi', 'maxAllowableFixturePressurePsi', 'shutOffHeadFeet']) {
-    if (!isFiniteNumber(out[key])) delete out[key];
-  }
-  return out;
 }

@@ -343,9 +343,16 @@ export function computePreparedFriction(
   allocation?: SegmentFlowAllocation | null,
 ): PumpComputedFriction | undefined {
   if (!run) return undefined;
-  const segments = allocation
-    ? run.converted.map((converted, i) => ({
-        ...converted,
+  let segments = run.converted;
+  if (allocation) {
+    // A literal per segment, not a spread: this runs once a booster scenario.
+    segments = new Array<PipeSegmentInput>(run.converted.length);
+    for (let i = 0; i < segments.length; i++) {
+      const converted = run.converted[i];
+      const segment: PipeSegmentInput = {
+        id: converted.id,
+        lengthFt: converted.lengthFt,
+        insideDiameterIn: converted.insideDiameterIn,
         flowGpm: resolveSegmentFlowGpm(
           run.raw[i],
           run.unitPreferences,
@@ -354,8 +361,12 @@ export function computePreparedFriction(
           allocation.reserveFactor,
           allocation.scenarioId,
         ),
-      }))
-    : run.converted;
+        roughness: converted.roughness,
+      };
+      if (converted.fittings) segment.fittings = converted.fittings;
+      segments[i] = segment;
+    }
+  }
   const result = computeFrictionLoss({ pipeSegments: segments });
   if (!result) return undefined;
   return { lossFeet: result.totalLossFeet, result, unresolvedCount: result.unresolvedFittings.length };

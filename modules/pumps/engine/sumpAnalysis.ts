@@ -352,24 +352,27 @@ export function adviseSumpPumpFamilyFrom(input: SumpAnalysisInput, scenarioResul
     if (!references.includes(text)) references.push(text);
   }
 
-  return {
-    scenarioResults,
-    ...(governing ? { governingScenarioId: governing.id, governingScenarioLabel: governing.label } : {}),
-    governingFlowGpm: round2OrNull(governing?.flowGpm),
-    simultaneousMode: mode,
-    designFlowGpm: round2OrNull(designFlow),
-    continuousScenarioLabels: candidates.filter((c) => c.isContinuous).map((c) => c.label),
-    combinedScenarioLabels: combined.map((c) => c.label),
-    pitSizing: pitSizing(details, designFlow, prefs),
-    headBreakdown: {
-      staticHeadFeet: round2(staticHead),
-      frictionLossFeet: round2(friction),
-      minorLossesFeet: round2(minor),
-      totalHeadFeet: round2(total),
-    },
-    candidateSelections,
-    references,
+  // Members written in the record's order; the governing scenario's two only when there is one.
+  const out = { scenarioResults } as SumpAnalysis;
+  if (governing) {
+    out.governingScenarioId = governing.id;
+    out.governingScenarioLabel = governing.label;
+  }
+  out.governingFlowGpm = round2OrNull(governing?.flowGpm);
+  out.simultaneousMode = mode;
+  out.designFlowGpm = round2OrNull(designFlow);
+  out.continuousScenarioLabels = candidates.filter((c) => c.isContinuous).map((c) => c.label);
+  out.combinedScenarioLabels = combined.map((c) => c.label);
+  out.pitSizing = pitSizing(details, designFlow, prefs);
+  out.headBreakdown = {
+    staticHeadFeet: round2(staticHead),
+    frictionLossFeet: round2(friction),
+    minorLossesFeet: round2(minor),
+    totalHeadFeet: round2(total),
   };
+  out.candidateSelections = candidateSelections;
+  out.references = references;
+  return out;
 }
 
 export interface SumpCycle {
