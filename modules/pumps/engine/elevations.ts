@@ -8,7 +8,7 @@
  */
 
 import { formatFeetOrUnresolved, toFeetIfMetric } from './options';
-import { isFiniteNumber, isRecord } from './records';
+import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 
 export interface ElevationReference {
   floorId?: string;
@@ -43,7 +43,17 @@ export function resolveReferenceElevationFeet(reference: unknown, floors: unknow
   if (isFiniteNumber(reference.customElevation)) return toFeetIfMetric(reference.customElevation, unitsSystem);
   const floorId = reference.floorId;
   if (floorId === undefined || floorId === null || floorId === '') return null;
-  const floor = Array.isArray(floors) ? floors.find((f) => isRecord(f) && f.id === floorId) : undefined;
+  // An indexed walk: this runs several times a scenario.
+  let floor: AnyRecord | undefined;
+  if (Array.isArray(floors)) {
+    for (let i = 0; i < floors.length; i++) {
+      const f = floors[i];
+      if (isRecord(f) && f.id === floorId) {
+        floor = f;
+        break;
+      }
+    }
+  }
   if (!floor || !isFiniteNumber(floor.elevation)) return null;
   const offset = isFiniteNumber(reference.offset) ? reference.offset : 0;
   return toFeetIfMetric(floor.elevation + offset, unitsSystem);

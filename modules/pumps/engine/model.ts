@@ -223,8 +223,11 @@ export function sourceModeLabel(mode: unknown): string {
 export const isBoosterWaterSource = (value: unknown): boolean => isListedOption(pumpSourceOptions, value);
 export const isGoverningMetric = (value: unknown): boolean => isListedOption(dutyPointSelectionOptions, value);
 export const isBoosterAnalysisMode = (value: unknown): boolean => isListedOption(boosterAnalysisModeOptions, value);
-export const isBoosterScenarioType = (value: unknown): boolean => isListedOption(pumpScenarioOptions, value);
-export const isBoosterEquipmentType = (value: unknown): boolean => isListedOption(boosterEquipmentOptions, value);
+// Sets of the two frozen lists: every booster run checks each scenario and item against them.
+const scenarioTypes = new Set<unknown>(pumpScenarioOptions.map((o) => o.value));
+const equipmentTypes = new Set<unknown>(boosterEquipmentOptions.map((o) => o.value));
+export const isBoosterScenarioType = (value: unknown): boolean => scenarioTypes.has(value);
+export const isBoosterEquipmentType = (value: unknown): boolean => equipmentTypes.has(value);
 
 export interface PumpSystemEntry {
   id: string;
