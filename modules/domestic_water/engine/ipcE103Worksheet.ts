@@ -138,15 +138,22 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
     fittingFrictionLossPsi: 0,
     elevationGainFt,
     staticLossPsi: 0.433 * elevationGainFt,
-    ...(typeof section.heightFt === 'number' && Number.isFinite(section.heightFt) ? { heightFt: section.heightFt } : {}),
-    fixtureOutletPressurePsi,
-    continuousFlowGPM: cont,
-    sizingValid: true,
-  };
+  } as E103SectionResult;
+  // The optional height is set in its place (the same order of fields), not spread in: a
+  // spread in the middle of the record made every later field a slow one.
+  if (typeof section.heightFt === 'number' && Number.isFinite(section.heightFt)) base.heightFt = section.heightFt;
+  base.fixtureOutletPressurePsi = fixtureOutletPressurePsi;
+  base.continuousFlowGPM = cont;
+  base.sizingValid = true;
 
   const kind = context.systemType ?? 'flushTanks';
-  const demands = [coldWsfu, hotWsfu, wsfu].map((w) => resolveIpcDemandGpm(w, kind));
-  const refused = demands.filter((d) => !d.supported).map((d) => (d.supported ? '' : d.limitationReason));
+  const cold = resolveIpcDemandGpm(coldWsfu, kind);
+  const hot = resolveIpcDemandGpm(hotWsfu, kind);
+  const total = resolveIpcDemandGpm(wsfu, kind);
+  const refused: string[] = [];
+  if (!cold.supported) refused.push(cold.limitationReason);
+  if (!hot.supported) refused.push(hot.limitationReason);
+  if (!total.supported) refused.push(total.limitationReason);
   if (refused.length > 0) {
     const reason = refused.join(' ');
     base.demandSupported = false;
@@ -155,10 +162,9 @@ export function computeE103Section(section: E103Section, context: E103SectionCon
     base.sizingIssue = reason;
     return base;
   }
-  const [cd, hd, td] = demands.map((d) => (d.supported ? d.gpm : 0));
-  const coldGpm = cd + coldCont;
-  const hotGpm = hd + hotCont;
-  const gpm = td + cont;
+  const coldGpm = (cold.supported ? cold.gpm : 0) + coldCont;
+  const hotGpm = (hot.supported ? hot.gpm : 0) + hotCont;
+  const gpm = (total.supported ? total.gpm : 0) + cont;
   // The section record is filled in place: copying it by spread at each step costs more than the hydraulics.
   base.gpm = gpm;
   base.coldGpm = coldGpm;
