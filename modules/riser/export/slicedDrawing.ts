@@ -3,7 +3,7 @@
 // rasterising it in one go held the window for over a second. Each step gives the same copy,
 // text and pixels as doing it at once.
 import { taskBudget, throwIfExportAborted } from '../../../foundation/report/exportSteps';
-import { drawingUnits, PART_ELEMENTS, partsOf, referencesHeldOnlyInSlices } from './vectorParts';
+import { drawingUnits, PART_ELEMENTS, partsOf, referencesHeldOnlyInSlices, withEachPartInPlace } from './vectorParts';
 import { isMaybeActiveSvgText, sanitizeSvgCopy } from './svgSafety';
 
 /** A yield once a slice has run its time, then the cancel check. */
@@ -92,27 +92,10 @@ async function serialisedParts(root: Element, step: SliceStep, limit: number): P
   const units = elementCount(root) > limit && (await referencesHeldOnlyInSlices(root, step)) ? drawingUnits(root, limit) : [];
   const parts = partsOf(units, limit);
   if (parts.length < 2) return [serializer.serializeToString(root)];
-  // Each unit is kept in its place by a mark while the other parts are written.
-  const doc = root.ownerDocument;
-  const marks = new Map<Element, Comment>();
-  for (const u of units) {
-    const mark = doc.createComment('');
-    marks.set(u, mark);
-    u.replaceWith(mark);
-  }
   const texts: string[] = [];
-  try {
-    for (const part of parts) {
-      for (const u of part) marks.get(u)!.replaceWith(u);
-      try {
-        texts.push(serializer.serializeToString(root));
-      } finally {
-        for (const u of part) u.replaceWith(marks.get(u)!);
-      }
-      await step();
-    }
-  } finally {
-    for (const u of units) marks.get(u)!.replaceWith(u);
-  }
+  await withEachPartInPlace(units, parts, async () => {
+    texts.push(serializer.serializeToString(root));
+    await step();
+  });
   return texts;
 }

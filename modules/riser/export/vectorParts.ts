@@ -156,31 +156,44 @@ export async function renderInParts(root: Element, render: (el: Element) => Prom
     options.onPart?.(1, 1);
     return;
   }
-  // Each unit is kept in its place by a mark while the other parts are rendered.
-  const doc = root.ownerDocument;
-  const marks = new Map<Element, Comment>();
-  for (const u of units) {
-    const mark = doc.createComment('');
-    marks.set(u, mark);
-    u.replaceWith(mark);
-  }
-  try {
-    // Cutting a tower is a task's work of its own: the first part starts in the next task.
+  // Cutting a tower is a task's work of its own: the first part starts in the next task.
+  await yieldToEventLoop();
+  throwIfExportAborted(options.signal);
+  await withEachPartInPlace(units, parts, async (k) => {
+    await render(root);
+    options.onPart?.(k + 1, parts.length);
     await yieldToEventLoop();
     throwIfExportAborted(options.signal);
+  });
+}
+
+/**
+ * Runs `each` once a part, with only that part's units in the drawing: every unit is held in its
+ * place by a mark while the other parts are read. The drawing is whole again afterwards, also
+ * after a failure or a cancel.
+ */
+export async function withEachPartInPlace(
+  units: readonly Element[],
+  parts: readonly (readonly Element[])[],
+  each: (k: number) => Promise<void>,
+): Promise<void> {
+  const marks = new Map<Element, Comment>();
+  try {
+    for (const u of units) {
+      const mark = u.ownerDocument.createComment('');
+      marks.set(u, mark);
+      u.replaceWith(mark);
+    }
     for (let k = 0; k < parts.length; k++) {
       for (const u of parts[k]) marks.get(u)!.replaceWith(u);
       try {
-        await render(root);
+        await each(k);
       } finally {
         for (const u of parts[k]) u.replaceWith(marks.get(u)!);
       }
-      options.onPart?.(k + 1, parts.length);
-      await yieldToEventLoop();
-      throwIfExportAborted(options.signal);
     }
   } finally {
-    for (const u of units) marks.get(u)!.replaceWith(u);
+    for (const [u, mark] of marks) mark.replaceWith(u);
   }
 }
 
