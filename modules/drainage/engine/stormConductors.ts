@@ -18,6 +18,12 @@ import { implausibleSlopeWarning } from './plausibleFigures';
 import { isFiniteNumber } from './fixtureRows';
 import { classifySlopeCategory, type SlopeCategoryKey } from './sizingResults';
 
+/** The first row of a table that passes the test, found by index: the storm rows look up every area's pipes. */
+function firstRow<T>(rows: readonly T[], test: (row: T) => boolean): T | undefined {
+  for (let i = 0; i < rows.length; i++) if (test(rows[i])) return rows[i];
+  return undefined;
+}
+
 export interface StormPipeRow {
   readonly pipeSize: string;
   /** Vertical conductor capacity (gpm); it travels with the row, no rule here reads it. */
@@ -159,7 +165,7 @@ export function sizeIpcHorizontalStormDrain(flowGpm: number, slopePercent: numbe
       warnings: [...slope.warnings, 'A positive finite flow and an in-range horizontal slope are required for IPC Table 1106.2.'],
     };
   }
-  const row = ipcStormPipeTable.find((r) => r.horizontalGpmBySlope[category] >= flowGpm);
+  const row = firstRow(ipcStormPipeTable, (r) => r.horizontalGpmBySlope[category] >= flowGpm);
   if (row)
     return {
       status: 'calculated',
@@ -188,7 +194,7 @@ export interface StormPipeCapacity {
 export function lookupIpcStormPipeCapacity(pipeSize: string, slopePercent: number): StormPipeCapacity {
   const slope = classifyStormSlope(slopePercent);
   if (slope.status !== 'calculated') return { capacityGpm: null, slopeCategory: slope.category, warnings: slope.warnings };
-  const row = ipcStormPipeTable.find((r) => r.pipeSize === pipeSize);
+  const row = firstRow(ipcStormPipeTable, (r) => r.pipeSize === pipeSize);
   if (!row)
     return { capacityGpm: null, slopeCategory: slope.category, warnings: [...slope.warnings, 'Pipe size not found in IPC Table 1106.2'] };
   return { capacityGpm: row.horizontalGpmBySlope[slope.category], slopeCategory: slope.category, warnings: slope.warnings };
@@ -211,7 +217,7 @@ export function sizeIpcStormLeader(flowGpm: number): LeaderResult {
       warnings: ['A positive finite flow is required for IPC Table 1106.3.'],
     };
   }
-  const row = ipcLeaderTable.find((r) => r.capacityGpm >= flowGpm);
+  const row = firstRow(ipcLeaderTable, (r) => r.capacityGpm >= flowGpm);
   if (row) return { status: 'calculated', recommendedLeaderSize: row.leaderSize, capacityGpm: row.capacityGpm, warnings: [] };
   const last = ipcLeaderTable[ipcLeaderTable.length - 1];
   return {

@@ -153,7 +153,12 @@ export function lookupUpcTable703_2(loadDfu: number, slopePercent?: number | nul
   if (eighthCase) warnings.push('UPC Table 703.2: Using 1/8" per foot slope adjustment (horizontal DFU capacity × 0.8).');
   // No water closet discharges into a drain under 3 inches.
   const smallest = hasWaterCloset === true ? WATER_CLOSET_MINIMUM_IN : 0;
-  let row = upcTable703_2Rows.find((r) => r.diameterIn >= smallest && r.maxDrainageUnitsHorizontal * factor >= loadDfu);
+  // The first row that takes the load, found by index (every branch of a system asks).
+  let row: (typeof upcTable703_2Rows)[number] | undefined;
+  for (let i = 0; i < upcTable703_2Rows.length && !row; i++) {
+    const r = upcTable703_2Rows[i];
+    if (r.diameterIn >= smallest && r.maxDrainageUnitsHorizontal * factor >= loadDfu) row = r;
+  }
   const fits = row !== undefined;
   if (!row) {
     row = upcTable703_2Rows[upcTable703_2Rows.length - 1];
