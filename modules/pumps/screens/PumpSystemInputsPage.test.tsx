@@ -240,3 +240,29 @@ describe('a linked system', () => {
 });
 
 export type { PumpCalculationResult };
+
+describe('the findings shown', () => {
+  const findings = () => screen.queryByText(/review required inputs/)?.textContent ?? 'none';
+  const tab = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+  it('follow an edit of another system and the tabs, as a page opened on the same details shows them', () => {
+    const systems = boosters('a', 'b');
+    show({ systems });
+    tab('System 2');
+    const untouched = findings();
+    tab('System 1');
+    act(
+      () =>
+        void window.dispatchEvent(
+          new CustomEvent('vt-ai-input', { detail: { page: 'pump-details', fieldId: 'flow-rate', systemId: 'b', value: '100' } }),
+        ),
+    );
+    expect(last().bySystemId.b.booster.scenarios[0].designFlow).toBe(100);
+    tab('System 2');
+    const edited = findings();
+    expect(edited).not.toBe(untouched);
+    const collection = last();
+    cleanup();
+    show({ systems, initialData: collection });
+    expect(findings()).toBe(edited);
+  });
+});

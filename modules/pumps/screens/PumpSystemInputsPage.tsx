@@ -36,7 +36,9 @@ import {
   staleImportedFields,
   STALE_IMPORT_TEXTS,
   validatePumpDetails,
+  validatePumpSystemEntry,
   type PumpSystemEntry,
+  type PumpValidationIssue,
 } from '../engine';
 import { formatKebabLabel } from '../report/scheduleRows';
 import { EngineeringVerificationInputs, EngineeringVerificationResults, PumpDutyPanel, readinessText } from './PumpDutyPanels';
@@ -96,6 +98,14 @@ function floorsOf(project: unknown, structure: Rec): Rec[] {
     ws.unitsSystem === 'metric' || ws.unitsSystem === 'imperial' ? ws.unitsSystem : undefined,
     structure.unitsSystem === 'metric' ? 'metric' : 'imperial',
   );
+}
+
+interface CachedFindings {
+  raw: unknown;
+  index: number;
+  structure: Rec;
+  floors: Rec[];
+  findings: readonly PumpValidationIssue[];
 }
 
 function normalizeCollection(incoming: unknown, systems: PumpSystemEntry[], structure: Rec, floors: Rec[]): Rec {
@@ -217,7 +227,24 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
     () => (system && result ? assessPumpReviewReadiness(system, structure, collection, result, floors) : undefined),
     [system, result, structure, floors, details],
   );
-  const validation = useMemo(() => validatePumpDetails(collection, systems, structure, floors), [collection, systems, structure, floors]);
+  // Each system's findings depend on its own details record, its entry, its place, the structure
+  // and the floors only: a tab switch or an edit of one system checks no other system again.
+  const findingsCache = useRef(new WeakMap<object, CachedFindings>());
+  const validation = useMemo(() => {
+    const map: Rec = isRec(collection.bySystemId) ? collection.bySystemId : {};
+    const perSystem = systems.map((raw, index) => {
+      const id = isRec(raw) ? raw.id : undefined;
+      const entry = typeof id === 'string' && Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
+      if (!isRec(entry)) return undefined;
+      const cached = findingsCache.current.get(entry);
+      if (cached && cached.raw === raw && cached.index === index && cached.structure === structure && cached.floors === floors)
+        return cached.findings;
+      const findings = validatePumpSystemEntry(collection, raw, index, structure, floors);
+      findingsCache.current.set(entry, { raw, index, structure, floors, findings });
+      return findings;
+    });
+    return validatePumpDetails(collection, systems, structure, floors, perSystem);
+  }, [collection, systems, structure, floors]);
   const shown = useMemo(
     () =>
       system
