@@ -328,10 +328,18 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
     if (solids === 'below required') warnings.push(PUMP_WARNINGS.solidsPassage);
 
     const fieldProvenance =
-      isRecord(details.sourceLink) && isRecord(details.sourceLink.fieldProvenance) ? details.sourceLink.fieldProvenance : {};
-    const provenance: PumpProvenanceEntry[] = Object.values(fieldProvenance)
-      .filter(isRecord)
-      .map((rec) => ({ field: rec.fieldKey, source: rec.sourceLabel ?? 'linked source', status: rec.status, note: rec.sourceSystemName }));
+      isRecord(details.sourceLink) && isRecord(details.sourceLink.fieldProvenance) ? details.sourceLink.fieldProvenance : undefined;
+    // Most systems link nothing: no interim lists for them.
+    const provenance: PumpProvenanceEntry[] = fieldProvenance
+      ? Object.values(fieldProvenance)
+          .filter(isRecord)
+          .map((rec) => ({
+            field: rec.fieldKey,
+            source: rec.sourceLabel ?? 'linked source',
+            status: rec.status,
+            note: rec.sourceSystemName,
+          }))
+      : [];
     // Members are written in the record's order; an absent one is never written.
     const trace = { flowBasis: branch.basis } as PumpCalculationTrace;
     if (dutyFlow !== null) trace.canonicalFlowGpm = dutyFlow;

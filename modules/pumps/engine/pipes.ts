@@ -91,6 +91,8 @@ const CONDITION_NUMBERS = [
   'minimumTemperatureC',
   'maximumTemperatureC',
 ] as const;
+/** The first two conditions are pressures, which may not be negative. */
+const PRESSURE_CONDITIONS = 2;
 
 const givenCondition = (conditions: AnyRecord, key: string): number | undefined =>
   isFiniteNumber(conditions[key]) ? conditions[key] : undefined;
@@ -98,9 +100,9 @@ const givenCondition = (conditions: AnyRecord, key: string): number | undefined 
 /** Problems of the entered product limits, in the order they are reported. */
 function productProblems(conditions: AnyRecord): string[] {
   const problems: string[] = [];
-  for (const key of CONDITION_NUMBERS) {
-    const v = conditions[key];
-    if (typeof v === 'number' && (!Number.isFinite(v) || (key.includes('Pressure') && v < 0))) problems.push('invalid product condition');
+  for (let i = 0; i < CONDITION_NUMBERS.length; i++) {
+    const v = conditions[CONDITION_NUMBERS[i]];
+    if (typeof v === 'number' && (!Number.isFinite(v) || (i < PRESSURE_CONDITIONS && v < 0))) problems.push('invalid product condition');
   }
   const design = givenCondition(conditions, 'designPressurePsi');
   const rated = givenCondition(conditions, 'ratedPressureAtTemperaturePsi');
@@ -403,8 +405,9 @@ export function pumpFrictionLossFeetFromInput(
 /** The flow reserve or head allowance percent; 0 when marked as already included. */
 export function designAllowancePercent(details: unknown, kind: 'flow' | 'head'): number {
   const common = isRecord(details) && isRecord(details.common) ? details.common : {};
-  const [included, own] =
-    kind === 'flow' ? ['flowReserveIncluded', 'flowReservePercent'] : ['headAllowanceIncluded', 'headAllowancePercent'];
+  // Plain names, no destructured pair: this runs four times a calculation.
+  const included = kind === 'flow' ? 'flowReserveIncluded' : 'headAllowanceIncluded';
+  const own = kind === 'flow' ? 'flowReservePercent' : 'headAllowancePercent';
   if (common[included] === true) return 0;
   const value = common[own] !== undefined && common[own] !== null ? common[own] : common.designMarginPercent;
   return isFiniteNumber(value) && value >= 0 ? value : 0;
