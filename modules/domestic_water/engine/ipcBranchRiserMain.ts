@@ -33,6 +33,7 @@ import {
   inheritedSeries,
   recordFor,
   lazyRecordIndex,
+  keptTextTest,
   getWetAreaConnectionLabel,
   getWetAreaConnectionType,
   getWetAreaRiserNumber,
@@ -90,18 +91,11 @@ function legDemands(cold: number, hot: number, total: number, kind: SupplyKind):
   return { ok: reasons.length === 0, gpm: [c.supported ? c.gpm : 0, h.supported ? h.gpm : 0, t.supported ? t.gpm : 0], reasons };
 }
 
-const hoseBibbNames = new Map<string, boolean>();
-
 /** Whether a free fixture text names a hose bibb or sillcock (any case). */
-function namesHoseBibb(type: string): boolean {
-  let v = hoseBibbNames.get(type);
-  if (v === undefined) {
-    const t = type.toLowerCase();
-    v = t.includes('hose bibb') || t.includes('sillcock');
-    if (hoseBibbNames.size < 4096) hoseBibbNames.set(type, v);
-  }
-  return v;
-}
+const namesHoseBibb = keptTextTest((type) => {
+  const t = type.toLowerCase();
+  return t.includes('hose bibb') || t.includes('sillcock');
+});
 
 function finiteVelocity(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;

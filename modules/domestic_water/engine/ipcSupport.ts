@@ -8,7 +8,7 @@ import { metersToFeet, systemPressureToPsi } from '../../../foundation/engineeri
 import { ipcFittingAllowanceByCode, ipcHazenWilliamsLossPsi, toIpcRoughnessCategory } from './ipcAppendixETables';
 import { IPC_PIPE_SIZE_TABLE, selectIpcPipeByDemand } from './ipcFixtureLoads';
 import type { BranchCalculation } from './sizingTypes';
-import { type Rec, finiteOr, readNumber } from './wetAreaReaders';
+import { type Rec, finiteOr, keptTextTest, readNumber } from './wetAreaReaders';
 
 export const METRIC_FT_PER_M = 3.28084;
 
@@ -31,17 +31,8 @@ export interface IpcArea {
   fixtures: IpcAreaFixture[];
 }
 
-const hotWaterNames = new Map<string, boolean>();
-
-/** Whether a fixture type names hot water ("hot" or "Hot" in it); the answer of each type is kept, a tower repeats a few types. */
-function namesHotWater(type: string): boolean {
-  let v = hotWaterNames.get(type);
-  if (v === undefined) {
-    v = type.includes('hot') || type.includes('Hot');
-    if (hotWaterNames.size < 4096) hotWaterNames.set(type, v);
-  }
-  return v;
-}
+/** Whether a fixture type names hot water ("hot" or "Hot" in it). */
+const namesHotWater = keptTextTest((type) => type.includes('hot') || type.includes('Hot'));
 
 export function buildIpcAreas(wetAreas: unknown): IpcArea[] {
   if (!Array.isArray(wetAreas)) return [];

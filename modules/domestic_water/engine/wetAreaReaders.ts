@@ -112,6 +112,22 @@ export function recordFor(list: readonly Rec[], index: number, id: unknown, byId
 }
 
 /**
+ * A pure test of a fixture text with its answers kept: a tower repeats a few texts thousands of
+ * times. The kept answers are bounded, so texts from a hostile file cannot grow it without end.
+ */
+export function keptTextTest(test: (text: string) => boolean, limit = 4096): (text: string) => boolean {
+  const kept = new Map<string, boolean>();
+  return (text) => {
+    let v = kept.get(text);
+    if (v === undefined) {
+      v = test(text);
+      if (kept.size < limit) kept.set(text, v);
+    }
+    return v;
+  };
+}
+
+/**
  * The first record of each id in a list, for `recordFor`: built when first asked, since a list
  * whose records stand at their areas' places never needs it. The list must not change meanwhile.
  */
