@@ -363,6 +363,18 @@ describe('water and materials', () => {
     [Number.NaN, 32],
   ])('nearestWaterProperties(%d) is the %d °F row', (t, row) => expect(nearestWaterProperties(t).temperatureF).toBe(row));
 
+  it('asked in turn, each temperature gets its own nearest row, a repeated one as the first time', () => {
+    const asked = [70, 70, 65, 70, 200, 200, 81, Number.NaN, 70];
+    expect(asked.map((t) => nearestWaterProperties(t).temperatureF)).toEqual([70, 70, 60, 70, 200, 200, 80, 32, 70]);
+  });
+
+  it('every material of the table finds its own row; names that are members of every object find none', () => {
+    for (const row of pipeMaterialProperties) expect(findMaterialProperties(row.material)).toBe(row);
+    for (const name of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', '', ' PPR'])
+      expect(findMaterialProperties(name), name).toBeUndefined();
+    for (const value of [undefined, null, 1, {}, ['PPR']]) expect(findMaterialProperties(value)).toBeUndefined();
+  });
+
   it('materials are matched exactly; galvanized steel is steel pipe', () => {
     expect(findMaterialProperties('PP-R')).toBeUndefined();
     expect(findMaterialProperties('copper')).toBeUndefined();

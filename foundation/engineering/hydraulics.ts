@@ -675,6 +675,16 @@ export const waterPropertiesByTemperature: readonly WaterProperties[] = Object.f
  */
 export function nearestWaterProperties(temperatureF: number): WaterProperties {
   if (typeof temperatureF !== 'number' || Number.isNaN(temperatureF)) return waterPropertiesByTemperature[0];
+  // Every loss of a run asks for the same temperature (70 °F): the last answer is kept.
+  if (temperatureF === lastWater.temperatureF) return lastWater.row;
+  const row = nearestWaterRow(temperatureF);
+  lastWater = { temperatureF, row };
+  return row;
+}
+
+let lastWater: { temperatureF: number; row: WaterProperties } = { temperatureF: NaN, row: waterPropertiesByTemperature[0] };
+
+function nearestWaterRow(temperatureF: number): WaterProperties {
   let best = waterPropertiesByTemperature[0];
   let bestGap = Math.abs(best.temperatureF - temperatureF);
   // An index loop: walking the frozen table with for-of built an iterator result per row on every loss.
@@ -728,8 +738,18 @@ const MATERIAL_ALIASES: Readonly<Record<string, string>> = Object.freeze({ 'Galv
 export function findMaterialProperties(material: unknown): MaterialProperties | undefined {
   if (typeof material !== 'string') return undefined;
   const key = Object.prototype.hasOwnProperty.call(MATERIAL_ALIASES, material) ? MATERIAL_ALIASES[material] : material;
-  return pipeMaterialProperties.find((row) => row.material === key);
+  return MATERIAL_ROWS.get(key);
 }
+
+// Each material's first row, as a walk of the table finds it: every friction loss asks.
+const MATERIAL_ROWS: ReadonlyMap<string, MaterialProperties> = (() => {
+  const rows = new Map<string, MaterialProperties>();
+  for (let i = 0; i < pipeMaterialProperties.length; i++) {
+    const row = pipeMaterialProperties[i];
+    if (!rows.has(row.material)) rows.set(row.material, row);
+  }
+  return rows;
+})();
 
 export function getMaterialSource(material: unknown): string {
   return findMaterialProperties(material)?.source ?? 'Standard not specified';
