@@ -237,6 +237,34 @@ describe('branch spacing', () => {
   });
 });
 
+describe('cards of alike areas', () => {
+  // Alike areas share their laid-out card lines; an area that differs in one text keeps the
+  // card it has when it is drawn alone, and so do the alike areas around it.
+  const alike = (id: string, over: Rec = {}) => wetArea(id, 'f2', [wc(1), lav(2)], { name: 'Flat', ...over });
+  const cardsOf = (model: ReturnType<typeof build>['model'], id: string) =>
+    model.building.stacks.flatMap((s) => s.branches.filter((b) => b.sourceAreaId === id).map((b) => [b.card!.lines, b.card!.height]));
+  const alone = (system: Rec, area: Rec) => cardsOf(build(structureOf([system]), [{ areas: [area] }]).model, area.id);
+
+  it.each([
+    ['a title that wraps', { name: 'Flat with a name long enough to need a second line on its card' }],
+    ['no slope (the review flag)', { slope: undefined }],
+    ['another slope', { slope: 1.04 }],
+    ['another vent stack', { connectedToVentStack: 2 }],
+    ['another fixture count', { fixtures: [wc(2), lav(2)] }],
+    ['its fixtures in another order', { fixtures: [lav(2), wc(1)] }],
+    ['an unmapped fixture', { fixtures: [wc(1), { fixtureType: 'Mystery', count: 1 }] }],
+    ['no fixtures', { fixtures: [] }],
+  ])('gives an area with %s among alike ones the card it has alone', (_, over) => {
+    for (const system of [ipcOnePipe({ numberOfStacks: 2 }), ipcTwoPipe({ numberOfVentStacks: 2 })]) {
+      const odd = alike('odd', over);
+      const areas = [alike('a1'), odd, alike('a2'), alike('a3', { name: odd.name })];
+      const model = build(structureOf([system]), [{ areas }]).model;
+      expect(cardsOf(model, 'odd')).toEqual(alone(system, odd));
+      for (const area of [areas[0], areas[2], areas[3]]) expect(cardsOf(model, area.id)).toEqual(alone(system, area));
+    }
+  });
+});
+
 describe('exportData', () => {
   it.each([
     ['IPC', 'D-IPC-001'],

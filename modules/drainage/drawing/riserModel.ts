@@ -181,15 +181,48 @@ const CARD_INNER_WIDTH = RISER_GEOMETRY.branchBoxWidth - 16;
 export const REVIEW_FLAG = '⚠ REVIEW';
 const REVIEW_ROOM = textWidth(REVIEW_FLAG, 6) + 6;
 
+/** A card's lines below its title and the baseline of its last line; `lines` are shared, never changed. */
+interface CardBody {
+  lines: readonly CardLine[];
+  end: number;
+}
+
+/** One step of the kept card bodies: the next text of a body, or (at its end) the body. */
+interface BodyStep {
+  next: Map<string | number, BodyStep>;
+  body?: CardBody;
+}
+
 /**
- * The card of a branch, its top still to be set: every text of the card in lines that fit its
- * width, one below the other. Every line is counted whatever the display switches show, so a
- * switch never moves a card. A card is never lower than the 92 units of a card of one line each.
+ * Card bodies laid out in one build, by the title's last baseline, the number of detail lines
+ * and then the body's texts in order: a tower's identical areas on sixty floors share one body
+ * (its line records too), where each card wrapped the same texts again.
  */
-function cardOf(b: RiserBranch): BranchCard {
-  // Plain loops: a tower lays out thousands of cards, nearly all different (their loads differ).
+class CardBodies {
+  private readonly root: BodyStep = { next: new Map() };
+
+  /** The body of the branch's texts below a title ending at `y`. */
+  of(b: RiserBranch, y: number): CardBody {
+    const d = b.detailLines;
+    let step = this.step(this.step(this.root, y), d.length);
+    step = this.step(this.step(step, b.loadValue), b.sizeValue);
+    step = this.step(this.step(step, d[0] ?? ''), d[1] ?? b.pipeTag);
+    for (let k = 2; k < d.length; k++) step = this.step(step, d[k]);
+    step = this.step(step, b.fixtureSummary ?? '');
+    return (step.body ??= layOutBody(b, y));
+  }
+
+  private step(from: BodyStep, key: string | number): BodyStep {
+    let to = from.next.get(key);
+    if (!to) from.next.set(key, (to = { next: new Map() }));
+    return to;
+  }
+}
+
+/** The lines of a card below a title whose last baseline is `y`, one below the other, each wrapped to the card's width. */
+function layOutBody(b: RiserBranch, start: number): CardBody {
   const lines: CardLine[] = [];
-  let y = 14;
+  let y = start;
   const add = (role: CardLine['role'], text: string, first: number, next: number) => {
     const wrapped = wrapText(text, CARD_TEXT[role], CARD_INNER_WIDTH);
     for (let k = 0; k < wrapped.length; k++) {
@@ -197,6 +230,25 @@ function cardOf(b: RiserBranch): BranchCard {
       lines.push({ role, text: wrapped[k], dy: y });
     }
   };
+  add('load', b.loadValue, 13, 10);
+  add('size', b.sizeValue, 12, 10);
+  const d = b.detailLines;
+  add('detail', d[0] ?? '', 13, 9);
+  add('detail', d[1] ?? b.pipeTag, 11, 9);
+  for (let k = 2; k < d.length; k++) add('detail', d[k], 11, 9);
+  // An empty summary is no line.
+  add('fixtures', b.fixtureSummary ?? '', 11, 8);
+  return { lines, end: y };
+}
+
+/**
+ * The card of a branch, its top still to be set: every text of the card in lines that fit its
+ * width, one below the other. Every line is counted whatever the display switches show, so a
+ * switch never moves a card. A card is never lower than the 92 units of a card of one line each.
+ */
+function cardOf(b: RiserBranch, bodies: CardBodies): BranchCard {
+  const lines: CardLine[] = [];
+  let y = 14;
   // The title's first line leaves room for the review flag beside it.
   const titleLines = wrapText(b.title, CARD_TEXT.title, b.dataIncomplete ? CARD_INNER_WIDTH - REVIEW_ROOM : CARD_INNER_WIDTH);
   lines.push({ role: 'title', text: titleLines.length > 0 ? titleLines[0] : '', dy: y });
@@ -206,14 +258,9 @@ function cardOf(b: RiserBranch): BranchCard {
       lines.push({ role: 'title', text: line, dy: y });
     }
   }
-  add('load', b.loadValue, 13, 10);
-  add('size', b.sizeValue, 12, 10);
-  const d = b.detailLines;
-  add('detail', d[0] ?? '', 13, 9);
-  add('detail', d[1] ?? b.pipeTag, 11, 9);
-  for (let k = 2; k < d.length; k++) add('detail', d[k], 11, 9);
-  if (b.fixtureSummary) add('fixtures', b.fixtureSummary, 11, 8);
-  return { top: 0, height: Math.max(RISER_GEOMETRY.branchBoxHeight, y + 7), lines, review: b.dataIncomplete };
+  const body = bodies.of(b, y);
+  for (const line of body.lines) lines.push(line);
+  return { top: 0, height: Math.max(RISER_GEOMETRY.branchBoxHeight, body.end + 7), lines, review: b.dataIncomplete };
 }
 
 /**
@@ -721,6 +768,7 @@ export function buildDrainageRiserModel(
   const byKey = new Map(made.map((s) => [s.key, s]));
   const placed: PlacedRiserStack[] = [];
   let cursor = g.firstStackX;
+  const bodies = new CardBodies();
   for (const band of bands) {
     if (band.stackKeys.length === 0) continue;
     band.startX = cursor;
@@ -728,7 +776,7 @@ export function buildDrainageRiserModel(
       const stack = byKey.get(key)!;
       // The branches were made for this drawing alone: each takes its card in place (a copy of
       // every branch record was a good part of the build's garbage).
-      for (const b of stack.branches) b.card = cardOf(b);
+      for (const b of stack.branches) b.card = cardOf(b, bodies);
       placed.push({
         ...stack,
         x: cursor,

@@ -48,6 +48,46 @@ function fixtureSummaryOf(fixtures: readonly DrawingFixture[]): string {
   return out;
 }
 
+/** One step of the kept fixture summaries: by a fixture's name, then its count. */
+interface SummaryStep {
+  next: Map<string, Map<number, SummaryStep>>;
+  text?: string;
+}
+
+/**
+ * The fixture summary of each list of fixtures, made once per list of the same names and
+ * counts in the same order (what the summary is made from): a tower's floors repeat one area.
+ */
+function keptFixtureSummaries(): (fixtures: readonly DrawingFixture[]) => string {
+  const root: SummaryStep = { next: new Map() };
+  return (fixtures) => {
+    let step = root;
+    for (const f of fixtures) {
+      let byCount = step.next.get(f.name);
+      if (!byCount) step.next.set(f.name, (byCount = new Map()));
+      let to = byCount.get(f.count);
+      if (!to) byCount.set(f.count, (to = { next: new Map() }));
+      step = to;
+    }
+    return (step.text ??= fixtureSummaryOf(fixtures));
+  };
+}
+
+/**
+ * A text made from two values, made once per pair and handed back for every branch that shows
+ * it (keys compare as a Map's do; each text here reads the same for keys that compare equal).
+ */
+function keptText<A, B>(make: (a: A, b: B) => string): (a: A, b: B) => string {
+  const kept = new Map<A, Map<B, string>>();
+  return (a, b) => {
+    let byB = kept.get(a);
+    if (!byB) kept.set(a, (byB = new Map()));
+    let text = byB.get(b);
+    if (text === undefined) byB.set(b, (text = make(a, b)));
+    return text;
+  };
+}
+
 /** True when an entry of the discharge assignments under the stack's key names a sump pit. */
 function dischargesToSumpPit(settings: Rec, kind: string, stackNumber: number): boolean {
   const key = stackDischargeKey(settings, kind, stackNumber);
@@ -70,6 +110,16 @@ export function buildSanitaryStacks(
   const table = KIND_TABLE[kind];
   // Sizes in the project's notation: mm in a metric project, as the summary and report print them.
   const shown = (text: string) => formatDrainageSizeText(text, s.unitsSystem);
+  // The branches' texts, each made once per call: a tower repeats one wet area on every floor.
+  const summaryOf = keptFixtureSummaries();
+  const loadText = keptText((load: number, _: 0) => `${dfuText(load)} DFU`);
+  const kindLoads = keptText((waste: number, soil: number) => `Waste ${dfuText(waste)} DFU • Soil ${dfuText(soil)} DFU`);
+  const areaTotal = keptText((dfu: number, count: number) => `Area total ${dfuText(dfu)} DFU • ${count} fixtures`);
+  const slopeVent = keptText((slope: unknown, vent: number) => `Slope ${slopeText(slope)}% • Vent ${vent}`);
+  const countSlopeVent = keptText((count: number, slopeAndVent: string) => `${count} fixtures • ${slopeAndVent}`);
+  const sharedVent = keptText((vent: number, served: number) => `Shared vent stack ${vent} • ${served} fixtures served`);
+  const sizeTexts = keptText((size: string, suffix: string) => shown(`${size}${suffix}`));
+  const pipeSizeText = keptText((size: string, _: 0) => shown(size));
   return figures.map((f) => {
     const k = f.stackNumber;
     const discharge = stackDischargeLabel(s, kind, k);
@@ -98,15 +148,15 @@ export function buildSanitaryStacks(
       const v = b.ventNumber;
       const detailLines: string[] = [];
       if (kind === 'combined') {
-        detailLines.push(`Waste ${dfuText(b.wasteDfu)} DFU • Soil ${dfuText(b.soilDfu)} DFU`);
-        detailLines.push(`${b.fixtureCount} fixtures • Slope ${slopeText(area.slope)}% • Vent ${v}`);
+        detailLines.push(kindLoads(b.wasteDfu, b.soilDfu));
+        detailLines.push(countSlopeVent(b.fixtureCount, slopeVent(area.slope, v)));
       } else if (kind === 'vent') {
         const all = b.active.reduce((sum, x) => sum + x.count, 0);
-        detailLines.push(`Waste ${dfuText(b.wasteDfu)} DFU • Soil ${dfuText(b.soilDfu)} DFU`);
-        detailLines.push(`Shared vent stack ${v} • ${all} fixtures served`);
+        detailLines.push(kindLoads(b.wasteDfu, b.soilDfu));
+        detailLines.push(sharedVent(v, all));
       } else {
-        detailLines.push(`Area total ${dfuText(b.wasteDfu + b.soilDfu)} DFU • ${b.fixtureCount} fixtures`);
-        detailLines.push(`Slope ${slopeText(area.slope)}% • Vent ${v}`);
+        detailLines.push(areaTotal(b.wasteDfu + b.soilDfu, b.fixtureCount));
+        detailLines.push(slopeVent(area.slope, v));
       }
       if (b.unresolvedDfu) detailLines.push(UNRESOLVED_DFU_NOTE);
       else if (b.unresolvedRouting) detailLines.push(UNRESOLVED_ROUTING_NOTE);
@@ -120,7 +170,7 @@ export function buildSanitaryStacks(
       else if (b.slopeMissing || !sized) sizeValue = 'CANNOT DETERMINE';
       else if (sized.sizingStatus === 'unsupported') sizeValue = 'UNSUPPORTED';
       else if (sized.sizingStatus === 'not_compliant') sizeValue = 'NOT COMPLIANT';
-      else if (sized.sizingStatus === 'calculated') sizeValue = shown(`${sized.recommendedPipeSize}${TABLE_CAPACITY_ONLY_SUFFIX}`);
+      else if (sized.sizingStatus === 'calculated') sizeValue = sizeTexts(sized.recommendedPipeSize, TABLE_CAPACITY_ONLY_SUFFIX);
       else sizeValue = 'CANNOT DETERMINE';
 
       const branch: RiserBranch = {
@@ -128,13 +178,13 @@ export function buildSanitaryStacks(
         floorKey: level.key,
         floorLabel: level.label,
         title: textOf(area.name) || `Wet Area ${i + 1}`,
-        loadValue: b.unresolvedDfu ? 'CANNOT DETERMINE DFU' : `${dfuText(b.load)} DFU`,
+        loadValue: b.unresolvedDfu ? 'CANNOT DETERMINE DFU' : loadText(b.load, 0),
         sizeValue,
         detailLines,
         pipeTag: riserBranchTag(stack.branchTagPrefix ?? '', level.label, i + 1),
         side: stack.branches.length % 2 === 0 ? 'right' : 'left',
         sourceAreaId: textOf(area.id) || `area-${i}`,
-        fixtureSummary: fixtureSummaryOf(b.active),
+        fixtureSummary: summaryOf(b.active),
         dataIncomplete:
           b.noFixtures ||
           b.unresolvedDfu ||
@@ -144,7 +194,7 @@ export function buildSanitaryStacks(
           (sized !== undefined && sized.sizingStatus !== 'calculated'),
         branchSlope: area.slope,
       };
-      if (sized && sized.sizingStatus === 'calculated') branch.branchPipeSize = shown(sized.recommendedPipeSize);
+      if (sized && sized.sizingStatus === 'calculated') branch.branchPipeSize = pipeSizeText(sized.recommendedPipeSize, 0);
       stack.branches.push(branch);
     }
     stack.totalDfu = f.totalDfu;
