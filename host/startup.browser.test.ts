@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BOOT_SPLASH_SHOWN_KEY, buildContentSecurityPolicy, policyForServerOrigin } from './page-server';
 import { APP_ORIGIN, USER_AGENT_MARK, WARNED_BROWSER_FLAGS } from './shell/shell';
 import { runningAsRoot } from './shell/chromium';
-import { startHost, type HostExtension } from './startup';
+import { BROWSER_LAUNCH_NOTE, startHost, type HostExtension } from './startup';
 import { defaultHostExtensions } from './startup-extensions';
 import { freePorts, startTestHost, type TestHost } from './testing/harness';
 
@@ -152,6 +152,68 @@ function expectFreshSplash(p: SplashProbe) {
   expect(p.splashElapsed).toBeLessThanOrEqual(p.splashMounted - p.layerStart + 5);
   expect(p.splashEnded - p.layerStart).toBeGreaterThanOrEqual(795);
 }
+
+/** Live processes whose command line holds the text, read from /proc. */
+function processesWith(text: string): number[] {
+  const found: number[] = [];
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (!fs.readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(text)) continue;
+      if (/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${name}/stat`, 'utf8'))) continue;
+      found.push(Number(name));
+    } catch {
+      /* ended meanwhile */
+    }
+  }
+  return found;
+}
+
+describe.skipIf(process.platform !== 'linux')('the browser started before the driver has loaded', () => {
+  const note = (userDataDir: string) => path.join(userDataDir, BROWSER_LAUNCH_NOTE);
+
+  it('a second start with the same settings hands it to the driver, and the window works as before', async () => {
+    const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-test-'));
+    dirs.push(userDataDir);
+    const ports = await freePorts(1);
+    const first = await startTestHost({ userDataDir, ports, keepUserDataDir: true });
+    // The first start notes the driver's command line; nothing was started early.
+    expect(first.host.shell!.startedEarly).toBe(false);
+    const noted = JSON.parse(fs.readFileSync(note(userDataDir), 'utf8')) as { after: string[] };
+    expect(noted.after).toContain('--remote-debugging-pipe');
+    await first.page.evaluate(() => localStorage.setItem('vt_probe', 'kept'));
+    await first.close();
+
+    const second = await launch({ userDataDir, ports });
+    expect(second.host.shell!.startedEarly).toBe(true);
+    expect(second.page.url()).toBe(`${APP_ORIGIN}/`);
+    expect(await second.page.evaluate(() => localStorage.getItem('vt_probe'))).toBe('kept');
+    // The bridge is in place in the page the early browser shows.
+    expect(await second.page.evaluate(() => typeof (window as { desktopHostAPI?: unknown }).desktopHostAPI)).toBe('object');
+    expect(await second.page.title()).toBe('Vantorel');
+  });
+
+  it('a note the driver would not start as it stands is ended, the driver starts its own, and the note is made again', async () => {
+    const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-test-'));
+    dirs.push(userDataDir);
+    const ports = await freePorts(1);
+    const first = await startTestHost({ userDataDir, ports, keepUserDataDir: true });
+    await first.close();
+    // As if the driver had started the browser with one more switch last time.
+    const marker = `--vt-not-the-drivers-${path.basename(userDataDir)}`;
+    const noted = JSON.parse(fs.readFileSync(note(userDataDir), 'utf8')) as { after: string[] };
+    fs.writeFileSync(note(userDataDir), JSON.stringify({ ...noted, after: [...noted.after, marker] }));
+
+    const second = await launch({ userDataDir, ports });
+    expect(second.host.shell!.startedEarly).toBe(false);
+    expect(second.page.url()).toBe(`${APP_ORIGIN}/`);
+    expect(await second.page.evaluate(() => typeof (window as { desktopHostAPI?: unknown }).desktopHostAPI)).toBe('object');
+    // The early browser is gone, and the note holds the driver's own command line again.
+    expect(processesWith(marker)).toEqual([]);
+    expect(fs.readFileSync(note(userDataDir), 'utf8')).not.toContain(marker);
+    expect(JSON.parse(fs.readFileSync(note(userDataDir), 'utf8'))).toEqual(noted);
+  });
+});
 
 describe('start-up splash', () => {
   it('carries the fade-in on from the start page once, so the splash ends 800 ms after it was first shown', async () => {

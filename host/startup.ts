@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { buildContentSecurityPolicy, startPageServer, type PageServer, PROD_PORTS } from './page-server';
 import { createHostSettings, type HostSettings } from './settings';
-import { Shell, type ShellWindow, type WindowBounds } from './shell/shell';
+import { Shell, startBrowserEarly, type LaunchShellOptions, type ShellWindow, type WindowBounds } from './shell/shell';
 import { hasDisplay, resolveChromiumPath } from './shell/chromium';
 import { requestSingleInstanceLock, type SecondInstanceMessage } from './single-instance';
 import { captureLaunchProjectPath, extractProjectPathFromArgv } from './startup-argv';
@@ -22,6 +22,8 @@ export const REPO_ROOT = path.resolve(
 );
 export const DEFAULT_PAGES_DIR = path.join(REPO_ROOT, 'build', 'app');
 export const SERVER_SETTLE_MS = 200;
+/** In the user-data folder: the browser command line of the last start (see shell/earlyBrowser.ts). */
+export const BROWSER_LAUNCH_NOTE = 'browser-launch.json';
 export const DEFAULT_WINDOW_SIZE = { width: 1200, height: 800 } as const;
 
 function readAppVersion(): string {
@@ -285,7 +287,7 @@ async function runReadyStep(host: Host, options: HostOptions, env: NodeJS.Proces
 
   // The browser starts while the server settles; the window reads the page
   // address only after the wait.
-  const shell = await Shell.launch({
+  const launch: LaunchShellOptions = {
     executablePath: chromiumPath,
     profileDir: path.join(host.userDataDir, 'Browser'),
     headless,
@@ -296,7 +298,16 @@ async function runReadyStep(host: Host, options: HostOptions, env: NodeJS.Proces
     initialBounds: readStoredBounds(host.settings.get('mainWindowBounds')),
     env,
     log: (line) => host.log(line),
-  });
+    launchNote: path.join(host.userDataDir, BROWSER_LAUNCH_NOTE),
+  };
+  // Started before the browser driver is loaded, which takes about as long.
+  const early = startBrowserEarly(launch);
+  let shell: Shell;
+  try {
+    shell = await Shell.launch(launch, early);
+  } finally {
+    await early?.end();
+  }
   host.shell = shell;
   shell.onAllWindowsClosed(() => {
     // Outside macOS the host quits once its last window has closed.

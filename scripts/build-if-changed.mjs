@@ -8,7 +8,6 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PAGES_DIR = path.join(root, 'build', 'app');
@@ -170,10 +169,7 @@ async function main() {
   }
 }
 
-// Asked from the start command's thread beside it (scripts/run-host.mjs).
-if (!isMainThread && workerData === 'check-built') parentPort?.postMessage(builtFromCurrentInputs());
-
-if (isMainThread && process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main().catch((err) => {
     console.error('[build]', err instanceof Error ? err.message : err);
     process.exit(1);

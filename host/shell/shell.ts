@@ -6,9 +6,11 @@
 // loopback port (a remapped host resolver would do the same, but Chromium shows
 // a warning bar for that flag), and with no server the pages are answered
 // in-process from the pages folder.
-import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
+import { createRequire } from 'node:module';
+import type { BrowserContext, CDPSession, Dialog, Page } from 'playwright-core';
 import { answerPageRequest, APP_HOST_NAME, BOOT_SPLASH_SHOWN_KEY, START_PAGE_TARGET } from '../page-server';
 import { resolveLaunchTarget, runningAsRoot } from './chromium';
+import { browserEnvOf, EarlyBrowser, launchWatched, readLaunchNote, writeLaunchNote, type BrowserEnv } from './earlyBrowser';
 
 export const APP_ORIGIN = `http://${APP_HOST_NAME}`;
 /** Product mark appended to the page's user-agent text; the page's platform test looks for it. */
@@ -83,6 +85,8 @@ export interface LaunchShellOptions {
   initialBounds?: Partial<WindowBounds> | null;
   env?: NodeJS.ProcessEnv;
   log?: (line: string) => void;
+  /** Where the driver's command line is noted for the next start (none: not noted, not started early). */
+  launchNote?: string;
 }
 
 function userAgentMarkScript(mark: string): string {
@@ -131,6 +135,57 @@ function bootSplashContinuationScript(origin: string): string {
       requestAnimationFrame(follow);
     } catch (e) {}
   })();`;
+}
+
+/** The browser driver, loaded on first use (as CommonJS, its own format: no export scan of its bundle). */
+function loadDriver(): typeof import('playwright-core') {
+  return createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+}
+
+/** What the browser is started with, known before the driver is loaded. */
+export interface BrowserLaunchPlan {
+  executablePath: string;
+  args: string[];
+  env: BrowserEnv;
+  sandbox: boolean;
+  /** What else shapes the driver's command line, as one text. */
+  settings: string;
+}
+
+export function browserLaunchPlan(options: LaunchShellOptions): BrowserLaunchPlan {
+  const asRoot = runningAsRoot();
+  const target = resolveLaunchTarget(options.executablePath, options.env ?? process.env);
+  const args = [...target.args, ...BROWSER_FLAGS, ...rootBrowserFlags(asRoot)];
+  if (options.pagePort !== null) args.push(...pageServerRouteFlags(options.pagePort));
+  const bounds = options.initialBounds;
+  if (bounds && Number.isFinite(bounds.width) && Number.isFinite(bounds.height)) {
+    args.push(`--window-size=${Math.round(bounds.width!)},${Math.round(bounds.height!)}`);
+  }
+  if (bounds && Number.isFinite(bounds.x) && Number.isFinite(bounds.y)) {
+    args.push(`--window-position=${Math.round(bounds.x!)},${Math.round(bounds.y!)}`);
+  }
+  // The app window opens on the start page of the application's address: the
+  // application loads once the host's scripts are in place. Without the page
+  // server a headless window has nothing to show until then.
+  if (!options.headless || options.pagePort !== null) args.push(`--app=${APP_ORIGIN}${START_PAGE_TARGET}`);
+  // Nothing shows a headless window; skipping the GPU process shortens the start.
+  if (options.headless) args.push('--disable-gpu');
+  const env = browserEnvOf({ ...(options.env ?? process.env), ...target.env });
+  const sandbox = !asRoot;
+  // The arguments are not among them: the driver puts them in as given (see earlyBrowser.ts).
+  const settings = JSON.stringify({ program: target.executablePath, headless: options.headless, sandbox, profile: options.profileDir });
+  return { executablePath: target.executablePath, args, env, sandbox, settings };
+}
+
+/**
+ * Starts the browser the way the driver started it last time under the same settings, before
+ * the driver is loaded (see earlyBrowser.ts); null when there is no such note or it cannot start.
+ */
+export function startBrowserEarly(options: LaunchShellOptions): EarlyBrowser | null {
+  if (!options.launchNote) return null;
+  const plan = browserLaunchPlan(options);
+  const command = readLaunchNote(options.launchNote, plan.settings, plan.executablePath, plan.args);
+  return command ? EarlyBrowser.start(command, plan.env) : null;
 }
 
 export class ShellWindow {
@@ -360,6 +415,8 @@ export class Shell {
   readonly pageOrigin = APP_ORIGIN;
   /** The flags the browser was started with (tests check that none shows a warning bar). */
   launchArgs: readonly string[] = [];
+  /** Whether the driver was handed a browser started before it had loaded. */
+  startedEarly = false;
   private readonly windowsByPage = new Map<Page, ShellWindow>();
   private allClosedCallbacks: Array<() => void> = [];
   private bindings: Array<[string, BindingHandler]> = [];
@@ -377,43 +434,35 @@ export class Shell {
     context.on('close', () => this.fireAllClosed());
   }
 
-  static async launch(options: LaunchShellOptions): Promise<Shell> {
-    const asRoot = runningAsRoot();
-    const target = resolveLaunchTarget(options.executablePath, options.env ?? process.env);
-    const args = [...target.args, ...BROWSER_FLAGS, ...rootBrowserFlags(asRoot)];
-    if (options.pagePort !== null) args.push(...pageServerRouteFlags(options.pagePort));
-    const bounds = options.initialBounds;
-    if (bounds && Number.isFinite(bounds.width) && Number.isFinite(bounds.height)) {
-      args.push(`--window-size=${Math.round(bounds.width!)},${Math.round(bounds.height!)}`);
+  static async launch(options: LaunchShellOptions, early: EarlyBrowser | null = null): Promise<Shell> {
+    const plan = browserLaunchPlan(options);
+    // Loaded here, not with the host: the browser may already be starting meanwhile.
+    const { chromium } = loadDriver();
+    const launched = await launchWatched(plan.executablePath, early, () =>
+      chromium.launchPersistentContext(options.profileDir, {
+        executablePath: plan.executablePath,
+        headless: options.headless,
+        // The sandbox stays on except as root, where Chromium can't start with it.
+        chromiumSandbox: plan.sandbox,
+        args: plan.args,
+        viewport: null,
+        env: plan.env,
+        ignoreDefaultArgs: ['--enable-automation'],
+        // The host's own quit sequence answers the signals (the driver's would end the process
+        // at once, before the windows closed and the socket was removed).
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      }),
+    );
+    const context = launched.value;
+    if (options.launchNote && launched.spawned && !launched.adopted) {
+      writeLaunchNote(options.launchNote, plan.settings, launched.spawned, plan.args);
     }
-    if (bounds && Number.isFinite(bounds.x) && Number.isFinite(bounds.y)) {
-      args.push(`--window-position=${Math.round(bounds.x!)},${Math.round(bounds.y!)}`);
-    }
-    // The app window opens on the start page of the application's address: the
-    // application loads once the host's scripts are in place. Without the page
-    // server a headless window has nothing to show until then.
-    if (!options.headless || options.pagePort !== null) args.push(`--app=${APP_ORIGIN}${START_PAGE_TARGET}`);
-    // Nothing shows a headless window; skipping the GPU process shortens the start.
-    if (options.headless) args.push('--disable-gpu');
-    const context = await chromium.launchPersistentContext(options.profileDir, {
-      executablePath: target.executablePath,
-      headless: options.headless,
-      // The sandbox stays on except as root, where Chromium can't start with it.
-      chromiumSandbox: !asRoot,
-      args,
-      viewport: null,
-      env: Object.keys(target.env).length
-        ? ({ ...(options.env ?? process.env), ...target.env } as Record<string, string>)
-        : (options.env as Record<string, string> | undefined),
-      ignoreDefaultArgs: ['--enable-automation'],
-      // The host's own quit sequence answers the signals (the driver's would end the process
-      // at once, before the windows closed and the socket was removed).
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    const args = plan.args;
     const shell = new Shell(context, options.headless, options.log ?? ((line) => console.log(line)));
     shell.launchArgs = args;
+    shell.startedEarly = launched.adopted;
     await context.addInitScript({
       content: userAgentMarkScript(`${USER_AGENT_MARK}/${options.appVersion}`) + bootSplashContinuationScript(APP_ORIGIN),
     });
