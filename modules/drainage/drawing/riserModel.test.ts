@@ -5,6 +5,7 @@ import { ALL_DISPLAY_OPTIONS_ON } from './riserTypes';
 import {
   chemicalSystem,
   floors3,
+  labBuildingProject,
   ipcOnePipe,
   ipcStorm,
   ipcTwoPipe,
@@ -262,6 +263,52 @@ describe('cards of alike areas', () => {
       expect(cardsOf(model, 'odd')).toEqual(alone(system, odd));
       for (const area of [areas[0], areas[2], areas[3]]) expect(cardsOf(model, area.id)).toEqual(alone(system, area));
     }
+  });
+});
+
+describe('level lines', () => {
+  /** The pieces of [from, to] outside the cards that cross y (4 units kept clear each side), longer than 1. */
+  const expectedPieces = (model: ReturnType<typeof build>['model'], y: number) => {
+    const from = model.building.left + 140;
+    const to = model.building.width + 40;
+    const blocked = model.building.stacks
+      .flatMap((s) => s.branches.map((b) => ({ left: b.side === 'left' ? s.x - 260 : s.x + 30, card: b.card! })))
+      .filter(({ card }) => card.top - 2 < y && y < card.top + card.height + 2)
+      .map(({ left }) => [left - 4, left + 234])
+      .sort((a, b) => a[0] - b[0]);
+    const pieces: [number, number][] = [];
+    let x = from;
+    for (const [a, b] of blocked) {
+      if (Math.min(a, to) - x > 1) pieces.push([x, Math.min(a, to)]);
+      x = Math.max(x, b);
+    }
+    if (to - x > 1) pieces.push([x, to]);
+    return pieces;
+  };
+
+  it.each([
+    ['the lab building', () => labBuildingProject()],
+    [
+      'three areas of two stacks on each floor',
+      () => ({
+        structure: structureOf([ipcOnePipe({ numberOfStacks: 2 })]),
+        sets: [
+          {
+            areas: floors3.flatMap((f) =>
+              [0, 1, 2].flatMap((j) => [
+                wetArea(`${f.id}-${j}`, f.id, [lav(1)]),
+                wetArea(`${f.id}-${j}b`, f.id, [lav(1)], { connectedToStack: 2 }),
+              ]),
+            ),
+          },
+        ],
+        info: {},
+      }),
+    ],
+  ])('cuts each level line of %s around exactly the cards it crosses', (_, project) => {
+    const { structure, sets, info } = project();
+    const { model } = build(structure, sets, info);
+    for (const level of model.building.floors) expect(level.lineSegments).toEqual(expectedPieces(model, level.y));
   });
 });
 

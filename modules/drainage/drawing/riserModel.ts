@@ -157,17 +157,6 @@ export const RISER_GEOMETRY = Object.freeze({
 export const COLLECTOR_LABEL = 'MAIN BUILDING DRAIN / SITE COLLECTOR';
 export const COLLECTOR_TAG = 'CD-01';
 
-/** The branches of each level of one stack, in the stack's branch order. */
-export function branchesByLevel(stack: RiserStack): Map<string, RiserBranch[]> {
-  const map = new Map<string, RiserBranch[]>();
-  for (const b of stack.branches) {
-    const list = map.get(b.floorKey);
-    if (list) list.push(b);
-    else map.set(b.floorKey, [b]);
-  }
-  return map;
-}
-
 /** A branch box's left edge: boxes of neighbouring stacks reach into one another's lanes. */
 export function boxLeft(x: number, side: 'left' | 'right'): number {
   return side === 'left' ? x - 260 : x + 30;
@@ -247,45 +236,47 @@ function layOutBody(b: RiserBranch, start: number): CardBody {
  * switch never moves a card. A card is never lower than the 92 units of a card of one line each.
  */
 function cardOf(b: RiserBranch, bodies: CardBodies): BranchCard {
-  const lines: CardLine[] = [];
+  const title: CardLine[] = [];
   let y = 14;
   // The title's first line leaves room for the review flag beside it.
   const titleLines = wrapText(b.title, CARD_TEXT.title, b.dataIncomplete ? CARD_INNER_WIDTH - REVIEW_ROOM : CARD_INNER_WIDTH);
-  lines.push({ role: 'title', text: titleLines.length > 0 ? titleLines[0] : '', dy: y });
+  title.push({ role: 'title', text: titleLines.length > 0 ? titleLines[0] : '', dy: y });
   if (titleLines.length > 1) {
     for (const line of wrapText(titleLines.slice(1).join(' '), CARD_TEXT.title, CARD_INNER_WIDTH)) {
       y += 11;
-      lines.push({ role: 'title', text: line, dy: y });
+      title.push({ role: 'title', text: line, dy: y });
     }
   }
   const body = bodies.of(b, y);
-  for (const line of body.lines) lines.push(line);
+  // One list of the card's size (pushing line by line grew it twice over).
+  const lines = title.concat(body.lines);
   return { top: 0, height: Math.max(RISER_GEOMETRY.branchBoxHeight, body.end + 7), lines, review: b.dataIncomplete };
 }
 
 /**
- * The card tops of one level, relative to the level's y. Cards whose widths meet (a stack's
- * right-hand cards and the next stack's left-hand ones) form one column, one below the other
- * with the cards' gap between them, in branch order (then stack order), the column centred on
- * the level. With cards of 92 units this is the 100-unit pitch the drawing always had, where a
- * stack's right-hand cards and its neighbour's left-hand one take turns; before, cards of
- * neighbouring stacks on one level were placed each on its own and could lie on one another.
+ * The card tops of one level, relative to the level's y (each entry's `top`). Cards whose
+ * widths meet (a stack's right-hand cards and the next stack's left-hand ones) form one column,
+ * one below the other with the cards' gap between them, in branch order (then stack order), the
+ * column centred on the level. With cards of 92 units this is the 100-unit pitch the drawing
+ * always had, where a stack's right-hand cards and its neighbour's left-hand one take turns;
+ * before, cards of neighbouring stacks on one level were placed each on its own and could lie on
+ * one another. Sorts `entries` by left edge, in place (stable).
  */
-function levelColumns(entries: readonly LevelCard[]): Map<BranchCard, number> {
+function placeColumns(entries: LevelCard[]): void {
   const g = RISER_GEOMETRY;
-  const tops = new Map<BranchCard, number>();
-  const place = (column: readonly LevelCard[]) => {
-    const list = [...column].sort((a, b) => a.order - b.order || a.stack - b.stack);
-    const total = list.reduce((n, e) => n + e.card.height + g.branchBoxGap, 0) - g.branchBoxGap;
-    let top = -total / 2;
-    for (const e of list) {
-      tops.set(e.card, top);
+  const place = (column: LevelCard[]) => {
+    stableSort(column, (a, b) => a.order - b.order || a.stack - b.stack);
+    let total = 0;
+    for (const e of column) total = total + e.card.height + g.branchBoxGap;
+    let top = -(total - g.branchBoxGap) / 2;
+    for (const e of column) {
+      e.top = top;
       top += e.card.height + g.branchBoxGap;
     }
   };
   let column: LevelCard[] = [];
   let right = -Infinity;
-  for (const e of [...entries].sort((a, b) => a.left - b.left)) {
+  for (const e of stableSort(entries, (a, b) => a.left - b.left)) {
     if (column.length > 0 && e.left >= right) {
       place(column);
       column = [];
@@ -294,7 +285,22 @@ function levelColumns(entries: readonly LevelCard[]): Map<BranchCard, number> {
     right = Math.max(column.length === 1 ? -Infinity : right, e.left + g.branchBoxWidth);
   }
   if (column.length > 0) place(column);
-  return tops;
+}
+
+/**
+ * The list sorted in place, stably: a short list (a level's cards, a column) by insertion, which
+ * makes no garbage (the built-in sort's working copies were a good part of the layout's), a long
+ * one by the built-in sort (also stable).
+ */
+function stableSort<T>(list: T[], compare: (a: T, b: T) => number): T[] {
+  if (list.length > 64) return list.sort(compare);
+  for (let i = 1; i < list.length; i++) {
+    const item = list[i];
+    let j = i - 1;
+    for (; j >= 0 && compare(list[j], item) > 0; j--) list[j + 1] = list[j];
+    list[j + 1] = item;
+  }
+  return list;
 }
 
 interface LevelCard {
@@ -303,6 +309,8 @@ interface LevelCard {
   /** The branch's place among its stack's branches on the level, and the stack's place in the drawing. */
   order: number;
   stack: number;
+  /** The card's top relative to its level's y. */
+  top: number;
 }
 
 /**
@@ -317,34 +325,33 @@ function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[],
   const g = RISER_GEOMETRY;
   const entriesByLevel = levels.map(() => [] as LevelCard[]);
   const indexOf = new Map(levels.map((l, k) => [l.key, k]));
+  const placedOnLevel = new Int32Array(levels.length);
   stacks.forEach((stack, n) => {
-    for (const [key, list] of branchesByLevel(stack)) {
-      const k = indexOf.get(key);
+    placedOnLevel.fill(0);
+    for (const b of stack.branches) {
+      const k = indexOf.get(b.floorKey);
       if (k === undefined) continue;
-      list.forEach((b, j) => entriesByLevel[k].push({ card: b.card!, left: boxLeft(stack.x, b.side), order: j, stack: n }));
+      entriesByLevel[k].push({ card: b.card!, left: boxLeft(stack.x, b.side), order: placedOnLevel[k]++, stack: n, top: 0 });
     }
   });
-  // Per level: each card with its top relative to the level, and per left edge its highest top and lowest bottom.
-  const cardsByLevel = entriesByLevel.map((entries) => {
-    const tops = levelColumns(entries);
-    return entries.map((e) => ({ card: e.card, top: tops.get(e.card)! }));
-  });
-  const boxesByLevel = entriesByLevel.map((entries, k) => {
+  // Per level: each card's top relative to the level, and per left edge its highest top and lowest bottom.
+  const boxesByLevel = entriesByLevel.map((entries) => {
+    placeColumns(entries);
     const boxes = new Map<number, { top: number; bottom: number }>();
-    const tops = cardsByLevel[k];
-    entries.forEach((e, i) => {
-      const top = tops[i].top;
+    for (const e of entries) {
       const c = boxes.get(e.left);
       if (c) {
-        c.top = Math.min(c.top, top);
-        c.bottom = Math.max(c.bottom, top + e.card.height);
-      } else boxes.set(e.left, { top, bottom: top + e.card.height });
-    });
+        c.top = Math.min(c.top, e.top);
+        c.bottom = Math.max(c.bottom, e.top + e.card.height);
+      } else boxes.set(e.left, { top: e.top, bottom: e.top + e.card.height });
+    }
     return boxes;
   });
   // The left edges that share some width with each left edge (itself included), found once:
   // a level looks only at those, not at every edge drawn so far.
-  const edges = [...new Set(entriesByLevel.flatMap((entries) => entries.map((e) => e.left)))];
+  const edgeSet = new Set<number>();
+  for (const boxes of boxesByLevel) for (const left of boxes.keys()) edgeSet.add(left);
+  const edges = [...edgeSet];
   const sharing = new Map(edges.map((left) => [left, edges.filter((other) => Math.abs(other - left) < g.branchBoxWidth)]));
   // The lowest bottom drawn so far at each left edge.
   const lowest = new Map<number, number>();
@@ -358,7 +365,7 @@ function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[],
       y = Math.max(g.firstLevelY, headBottom + g.headGap - highest);
     } else {
       y += g.levelSpacing;
-      for (const [left, c] of boxes) {
+      boxes.forEach((c, left) => {
         // The lowest bottom above that shares width with this box; adding is monotonic, so this is the largest of the per-box pushes.
         let below = -Infinity;
         for (const other of sharing.get(left)!) {
@@ -366,14 +373,14 @@ function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[],
           if (aboveBottom !== undefined && aboveBottom > below) below = aboveBottom;
         }
         if (below !== -Infinity) y = Math.max(y, below + g.branchBoxGap - c.top);
-      }
+      });
     }
     level.y = y;
-    for (const { card, top } of cardsByLevel[k]) card.top = y + top;
-    for (const [left, c] of boxes) {
+    for (const e of entriesByLevel[k]) e.card.top = y + e.top;
+    boxes.forEach((c, left) => {
       lowest.set(left, Math.max(lowest.get(left) ?? -Infinity, y + c.bottom));
       lowestBottom = Math.max(lowestBottom, y + c.bottom);
-    }
+    });
   });
   return lowestBottom;
 }
@@ -425,20 +432,55 @@ function headRows(stacks: readonly PlacedRiserStack[]): Omit<RiserHeadRows, 'loa
   };
 }
 
+/** Every card's left edge, top and bottom, by left edge: what the levels' lines are cut by. */
+interface CardSpans {
+  lefts: Float64Array;
+  tops: Float64Array;
+  bottoms: Float64Array;
+}
+
+function cardSpans(stacks: readonly PlacedRiserStack[]): CardSpans {
+  // Cards of one left edge cut a line alike, so their order among themselves does not matter.
+  const byLeft = new Map<number, BranchCard[]>();
+  let count = 0;
+  for (const s of stacks) {
+    for (const b of s.branches) {
+      const left = boxLeft(s.x, b.side);
+      const list = byLeft.get(left);
+      if (list) list.push(b.card!);
+      else byLeft.set(left, [b.card!]);
+      count += 1;
+    }
+  }
+  const spans: CardSpans = { lefts: new Float64Array(count), tops: new Float64Array(count), bottoms: new Float64Array(count) };
+  let i = 0;
+  for (const left of [...byLeft.keys()].sort((a, b) => a - b)) {
+    for (const card of byLeft.get(left)!) {
+      spans.lefts[i] = left;
+      spans.tops[i] = card.top;
+      spans.bottoms[i] = card.top + card.height;
+      i += 1;
+    }
+  }
+  return spans;
+}
+
 /**
  * The pieces of a level's line between the cards that cross it and right of the level names'
  * lane, from `from` to `to`; a floor line drawn through a card struck its texts in a CAD
  * program, where cards have no fill.
  */
-function levelLineSegments(y: number, cards: readonly { left: number; card: BranchCard }[], from: number, to: number): [number, number][] {
-  // `cards` come sorted by their left edge: each level walks them once, building no lists on the way.
+function levelLineSegments(y: number, spans: CardSpans, from: number, to: number): [number, number][] {
+  // The cards come by their left edge: each level walks them once, building no lists on the way.
   const out: [number, number][] = [];
   const push = (a: number, b: number) => {
     if (b - a > 1) out.push([a, b]);
   };
+  const { lefts, tops, bottoms } = spans;
   let x = from;
-  for (const { left, card } of cards) {
-    if (!(card.top - 2 < y && y < card.top + card.height + 2)) continue;
+  for (let i = 0; i < lefts.length; i++) {
+    if (!(tops[i] - 2 < y && y < bottoms[i] + 2)) continue;
+    const left = lefts[i];
     const a = left - 4;
     if (a > x) push(x, Math.min(a, to));
     x = Math.max(x, left + RISER_GEOMETRY.branchBoxWidth + 4);
@@ -479,16 +521,25 @@ function shortLocalDate(): string {
   }
 }
 
-/** Branches of distinct drawn areas (system and source area): a two-pipe area is drawn on its waste, soil and vent stacks once each. */
-function drawnAreaKeys(stacks: readonly RiserStack[]): Set<string> {
-  const keys = new Set<string>();
-  for (const stack of stacks) for (const b of stack.branches) keys.add(`${stack.systemId}\u0000${b.sourceAreaId}`);
-  return keys;
+/** The number of distinct drawn areas (system and source area): a two-pipe area is drawn on its waste, soil and vent stacks once each. */
+function distinctDrawnAreas(stacks: readonly RiserStack[]): number {
+  const bySystem = new Map<string, Set<string>>();
+  let count = 0;
+  for (const stack of stacks) {
+    let ids = bySystem.get(stack.systemId);
+    if (!ids) bySystem.set(stack.systemId, (ids = new Set()));
+    for (const b of stack.branches) {
+      if (ids.has(b.sourceAreaId)) continue;
+      ids.add(b.sourceAreaId);
+      count += 1;
+    }
+  }
+  return count;
 }
 
 /** The number of distinct areas drawn: what "Connected Areas" counts. */
 export function countDrawnAreas(model: DrainageRiserModel | null | undefined): number {
-  return model ? drawnAreaKeys(model.building.stacks).size : 0;
+  return model ? distinctDrawnAreas(model.building.stacks) : 0;
 }
 
 const LEGEND_ROWS: readonly { id: string; label: string }[] = [
@@ -749,7 +800,7 @@ export function buildDrainageRiserModel(
       ...(drainLine === undefined ? {} : { drainLine }),
     });
     const areaCount = Array.isArray(set.areas) ? set.areas.length : 0;
-    checks.push({ systemId, areas: areaCount, drawn: drawnAreaKeys(stacks).size });
+    checks.push({ systemId, areas: areaCount, drawn: distinctDrawnAreas(stacks) });
   });
 
   const totalAreas = checks.reduce((n, c) => n + c.areas, 0);
@@ -820,10 +871,8 @@ export function buildDrainageRiserModel(
     drainLines,
   };
   const left = pageLeftEdge(placed);
-  const cards = placed
-    .flatMap((s) => s.branches.map((b) => ({ left: boxLeft(s.x, b.side), card: b.card! })))
-    .sort((a, b) => a.left - b.left);
-  for (const level of levels) level.lineSegments = levelLineSegments(level.y, cards, left + 140, drawingWidth + 40);
+  const spans = cardSpans(placed);
+  for (const level of levels) level.lineSegments = levelLineSegments(level.y, spans, left + 140, drawingWidth + 40);
 
   const building: RiserBuildingLayout = {
     floors: levels,

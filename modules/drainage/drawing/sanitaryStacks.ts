@@ -146,21 +146,28 @@ export function buildSanitaryStacks(
       const { area, areaIndex: i, sized } = b;
       const level = resolveAreaLevel(s, area, 'sanitary');
       const v = b.ventNumber;
-      const detailLines: string[] = [];
+      let first: string;
+      let second: string;
       if (kind === 'combined') {
-        detailLines.push(kindLoads(b.wasteDfu, b.soilDfu));
-        detailLines.push(countSlopeVent(b.fixtureCount, slopeVent(area.slope, v)));
+        first = kindLoads(b.wasteDfu, b.soilDfu);
+        second = countSlopeVent(b.fixtureCount, slopeVent(area.slope, v));
       } else if (kind === 'vent') {
-        const all = b.active.reduce((sum, x) => sum + x.count, 0);
-        detailLines.push(kindLoads(b.wasteDfu, b.soilDfu));
-        detailLines.push(sharedVent(v, all));
+        let all = 0;
+        for (const x of b.active) all += x.count;
+        first = kindLoads(b.wasteDfu, b.soilDfu);
+        second = sharedVent(v, all);
       } else {
-        detailLines.push(areaTotal(b.wasteDfu + b.soilDfu, b.fixtureCount));
-        detailLines.push(slopeVent(area.slope, v));
+        first = areaTotal(b.wasteDfu + b.soilDfu, b.fixtureCount);
+        second = slopeVent(area.slope, v);
       }
-      if (b.unresolvedDfu) detailLines.push(UNRESOLVED_DFU_NOTE);
-      else if (b.unresolvedRouting) detailLines.push(UNRESOLVED_ROUTING_NOTE);
-      else if (b.noStack) detailLines.push(NO_SOIL_STACK_NOTE);
+      const note = b.unresolvedDfu
+        ? UNRESOLVED_DFU_NOTE
+        : b.unresolvedRouting
+          ? UNRESOLVED_ROUTING_NOTE
+          : b.noStack
+            ? NO_SOIL_STACK_NOTE
+            : undefined;
+      const detailLines = note === undefined ? [first, second] : [first, second, note];
 
       let sizeValue: string;
       if (kind === 'vent') sizeValue = b.unresolvedDfu ? 'CANNOT DETERMINE DFU' : 'Vent Connection';

@@ -63,7 +63,7 @@ function levelOfFloor(floor: Rec, reference: string, fallback: string): Resolved
 
 // Levels already resolved, by floor list: a tower's areas name the same few floors thousands
 // of times. Floor lists are replaced, never changed in place, when a project is edited.
-const levelCache = new WeakMap<object, Map<string, ResolvedRiserLevel>>();
+const levelCache = new WeakMap<object, Map<string, Map<string, ResolvedRiserLevel>>>();
 
 /**
  * The level of a floor reference: the structure floor whose id equals the trimmed
@@ -74,9 +74,11 @@ const levelCache = new WeakMap<object, Map<string, ResolvedRiserLevel>>();
 export function resolveRiserLevel(settings: unknown, reference: unknown, fallback: string): ResolvedRiserLevel {
   const list = isRecord(settings) && Array.isArray(settings.floors) ? settings.floors : null;
   if (!list) return findRiserLevel(settings, reference, fallback);
-  let cache = levelCache.get(list);
-  if (!cache) levelCache.set(list, (cache = new Map()));
-  const key = `${textOf(reference)}\u0000${fallback}`;
+  let byFallback = levelCache.get(list);
+  if (!byFallback) levelCache.set(list, (byFallback = new Map()));
+  let cache = byFallback.get(fallback);
+  if (!cache) byFallback.set(fallback, (cache = new Map()));
+  const key = textOf(reference);
   let level = cache.get(key);
   if (!level) cache.set(key, (level = findRiserLevel(settings, reference, fallback)));
   return level;
@@ -193,10 +195,12 @@ function makeTagPart(text: string): string {
  * "-". Example: "System 1", "WS", 1 give SYSTEM-1-WS-1.
  */
 export function riserTag(...parts: unknown[]): string {
-  return parts
-    .map(tagPart)
-    .filter((p) => p !== '')
-    .join('-');
+  let tag = '';
+  for (const part of parts) {
+    const made = tagPart(part);
+    if (made !== '') tag = tag === '' ? made : `${tag}-${made}`;
+  }
+  return tag;
 }
 
 /**
