@@ -20,7 +20,8 @@ import { median, quietly } from './timing';
 
 const RUNS = 6;
 const all = buildPumpSystems();
-// 50 systems in one unit system: the imperial ones of the shared set, boosters first.
+// 50 systems in one unit system: the imperial ones of the shared set, in its order of types (a
+// booster, a transfer system, ...).
 const imperial = all.filter((s) => s.structure === imperialStructure).slice(0, 50);
 const systems: Rec[] = imperial.map((s, i) => ({ ...s.system, equipmentTag: `P ${i + 1}` }));
 const bySystemId = Object.fromEntries(imperial.map((s) => [s.system.id, s.details]));
@@ -169,14 +170,21 @@ async function benchPages(): Promise<void> {
     );
     console.log(`pump-pages: longest typing frame ${longest.toFixed(1)} ms ${goal('booster keystroke, longest frame', longest, 'ms', 16)}`);
 
+    // The presses alternate between the booster (four scenarios, six segments) and the transfer
+    // system after it, so half the figures are of each form.
     const tabs: number[] = [];
+    const toBooster: number[] = [];
+    const toTransfer: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
       const v = (await t.page.evaluate(TAB(i % 2 === 0 ? systems[1].name : systems[0].name))) as number;
       if (i > 0) tabs.push(v);
+      if (i > 0) (i % 2 === 1 ? toBooster : toTransfer).push(v);
     }
     const m5 = median(tabs);
     console.log(
-      `pump-pages: a system tab pressed to its paint: median ${m5.toFixed(1)} ms, longest ${Math.max(...tabs).toFixed(1)} ms ${goal('tab switch', m5, 'ms', 50)}`,
+      `pump-pages: a system tab pressed to its paint: median ${m5.toFixed(1)} ms, longest ${Math.max(...tabs).toFixed(1)} ms ` +
+        `(to the ${systems[0].systemType}: median ${median(toBooster).toFixed(1)} ms; to the ${systems[1].systemType}: ` +
+        `median ${median(toTransfer).toFixed(1)} ms) ${goal('tab switch', m5, 'ms', 50)}`,
     );
   } finally {
     await t.close();

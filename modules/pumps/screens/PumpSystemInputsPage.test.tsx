@@ -266,3 +266,45 @@ describe('the findings shown', () => {
     expect(findings()).toBe(edited);
   });
 });
+
+describe('switching between systems of other types', () => {
+  const systems = () =>
+    normalizePumpSystems(
+      [
+        { id: 'a', name: 'System 1', systemType: 'booster' },
+        { id: 't', name: 'System 2', systemType: 'transfer' },
+        { id: 'b', name: 'System 3', systemType: 'booster' },
+      ],
+      3,
+      'IPC',
+    );
+  const booster = (id: string, flow: number) => ({
+    systemType: 'booster',
+    booster: { scenarios: [{ id: `${id}-peak`, label: 'Peak Hour', scenarioType: 'peak-hour', designFlow: flow }] },
+  });
+  const initialData = { bySystemId: { a: booster('a', 100), b: booster('b', 200) }, activeSystemId: 'a' };
+  const tab = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+  const flowFields = () => Array.from(document.querySelectorAll<HTMLInputElement>('[data-vt-pumps-details-field="flow-rate"] input'));
+  const scenarioCards = () => document.querySelectorAll('[data-vt-pumps-scenario-id]');
+  const type = (text: string) => fireEvent.change(flowFields()[0], { target: { value: text } });
+
+  it.each([
+    ['back to the same booster', [] as string[], ['System 2', 'System 1'], '100', 'a-peak'],
+    ['on to another booster', [], ['System 2', 'System 3'], '200', 'b-peak'],
+    ['back after an edit', ['150'], ['System 2', 'System 1'], '150', 'a-peak'],
+    ['back after leaving a field with the focus and a draft in it', ['12.'], ['System 2', 'System 1'], '12', 'a-peak'],
+  ])('%s: the shown system’s own values, one form in the document', (_what, typed, tabs, shown, scenarioId) => {
+    show({ systems: systems(), initialData });
+    flowFields()[0].focus();
+    for (const text of typed) type(text);
+    tab(tabs[0]);
+    // The transfer form only: no booster card or field is left where a look-up or the focus could meet it.
+    expect(scenarioCards()).toHaveLength(0);
+    expect(flowFields()).toHaveLength(0);
+    expect(screen.getByRole('region', { name: 'Duty Inputs' }).getAttribute('data-vt-pumps-duty-inputs')).toBe('transfer');
+    tab(tabs[1]);
+    expect(flowFields().map((f) => f.value)).toEqual([shown]);
+    expect(Array.from(scenarioCards(), (c) => c.getAttribute('data-vt-pumps-scenario-id'))).toEqual([scenarioId]);
+    expect(screen.getAllByText('Allowances & Efficiency')).toHaveLength(1);
+  });
+});

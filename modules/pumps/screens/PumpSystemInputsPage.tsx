@@ -4,6 +4,7 @@
 // system on every change and writes nothing into the project itself: its collection goes to the
 // module root through `onDraftChange`, `onSystemsChange` and `onNext`.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import {
@@ -467,15 +468,7 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
                       setCollection({ ...latest.current, bySystemId: { ...latest.current.bySystemId, [system.id]: d } })
                     }
                   />
-                  <section className="vt-pu-card" aria-label="Duty Inputs" data-vt-pumps-duty-inputs={system.systemType}>
-                    <h2 className="vt-pu-card-title">Duty Inputs</h2>
-                    {dutyContext ? (
-                      <PumpDutyInputsContext.Provider value={dutyContext}>
-                        <DutySlot systemType={system.systemType} />
-                        <ReviewPanels />
-                      </PumpDutyInputsContext.Provider>
-                    ) : null}
-                  </section>
+                  <DutyInputsCard systemType={system.systemType} context={dutyContext} issues={issues} />
                   <EngineeringVerificationInputs
                     common={isRec(details?.common) ? details!.common : {}}
                     systemType={system.systemType}
@@ -538,6 +531,66 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
         </StepFooterButton>
       </StickyStepFooter>
     </InputStepPage>
+  );
+}
+
+interface KeptDutyInputs {
+  container: HTMLDivElement;
+  content: ReactNode;
+}
+
+/**
+ * The "Duty Inputs" card. Each system type's sections stay mounted once shown, the inactive ones
+ * outside the document (so no lookup, focus or reader meets them) with what they last showed:
+ * a tab switch back to a type builds none of its fields again. Sections holding the focus when
+ * their type is left are not kept, as before, so no half-typed draft comes back.
+ */
+function DutyInputsCard({
+  systemType,
+  context,
+  issues,
+}: {
+  systemType: string;
+  context: DutyInputsContext | null;
+  issues: Readonly<Record<string, string>>;
+}) {
+  const card = useRef<HTMLElement>(null);
+  const kept = useRef(new Map<string, KeptDutyInputs>());
+  const sections = kept.current;
+  for (const [type, entry] of sections) {
+    if (type !== systemType && entry.container.isConnected && entry.container.contains(document.activeElement)) sections.delete(type);
+  }
+  if (context) {
+    let entry = sections.get(systemType);
+    if (!entry) {
+      const container = document.createElement('div');
+      container.style.display = 'contents';
+      entry = { container, content: null };
+      sections.set(systemType, entry);
+    }
+    // A kept type draws its last inputs and issues again only when it is shown with new ones.
+    entry.content = (
+      <PumpFieldIssuesContext.Provider value={issues}>
+        <PumpDutyInputsContext.Provider value={context}>
+          <DutySlot systemType={systemType} />
+          <ReviewPanels />
+        </PumpDutyInputsContext.Provider>
+      </PumpFieldIssuesContext.Provider>
+    );
+  } else sections.delete(systemType);
+  useLayoutEffect(() => {
+    const host = card.current;
+    if (!host) return;
+    for (const [type, entry] of sections) {
+      if (type !== systemType || !context) entry.container.remove();
+      else if (entry.container.parentNode !== host) host.appendChild(entry.container);
+    }
+  });
+  return (
+    <section ref={card} className="vt-pu-card" aria-label="Duty Inputs" data-vt-pumps-duty-inputs={systemType}>
+      <h2 className="vt-pu-card-title">Duty Inputs</h2>
+      {Array.from(sections, ([type, entry]) => createPortal(entry.content, entry.container, type))}
+    </section>
   );
 }
 
