@@ -139,8 +139,14 @@ export function highestFixtureMinimumPressure(
   plumbingCode?: unknown,
 ): number {
   let psi = MINIMUM_FIXTURE_PRESSURE_PSI;
+  // A tower repeats a few keys thousands of times: their kept answers are read here directly.
+  const kept = cache.get(typeof plumbingCode === 'string' ? plumbingCode : undefined);
   for (const area of wetAreas ?? []) {
-    for (const f of area?.fixtures ?? []) psi = Math.max(psi, minimumFixturePressurePsi(f?.type, plumbingCode));
+    for (const f of area?.fixtures ?? []) {
+      const key = f?.type;
+      const hit = kept !== undefined && typeof key === 'string' ? kept.get(key) : undefined;
+      psi = Math.max(psi, hit ?? minimumFixturePressurePsi(key, plumbingCode));
+    }
   }
   return psi;
 }

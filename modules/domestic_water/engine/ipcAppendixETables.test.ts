@@ -152,4 +152,23 @@ describe('Hazen-Williams by roughness', () => {
     expect(ipcHazenWilliamsLossPsi(0, 100, 2.469, 'smooth')).toBe(0);
     expect(ipcHazenWilliamsLossPsi(10, 100, 1, 'weird')).toBe(0);
   });
+
+  it('gives the formula to the last bit whatever was asked before (flow, bore and category changing in turn)', () => {
+    const C: Record<string, number> = { smooth: 140, fairly_smooth: 100, fairly_rough: 80, rough: 60 };
+    const formula = (gpm: number, ft: number, d: number, category: string) =>
+      0.433 * ((4.52 * 2.31 * ft * Math.pow(gpm, 1.85)) / (Math.pow(C[category], 1.85) * Math.pow(d, 4.87)));
+    const asked: Array<[number, number, number, string]> = [
+      [12.5, 30, 0.785, 'smooth'],
+      [12.5, 30, 0.785, 'smooth'],
+      [12.5, 42, 0.785, 'smooth'],
+      [12.5, 42, 1.025, 'smooth'],
+      [9.75, 42, 1.025, 'smooth'],
+      [9.75, 42, 1.025, 'rough'],
+      [12.5, 30, 0.785, 'fairly_rough'],
+      [9.75, 30, 0.785, 'fairly_smooth'],
+      [12.5, 30, 1.025, 'smooth'],
+      [0.0001, 1e-3, 6.065, 'smooth'],
+    ];
+    for (const [gpm, ft, d, category] of asked) expect(ipcHazenWilliamsLossPsi(gpm, ft, d, category)).toBe(formula(gpm, ft, d, category));
+  });
 });

@@ -335,6 +335,29 @@ export function ipcHazenWilliamsLossPsi(gpm: number, lengthFt: number, innerDiam
   if (!(gpm > 0) || !(lengthFt > 0) || !(innerDiameterIn > 0)) return 0;
   const entry = (IPC_ROUGHNESS_CATEGORIES as Record<string, { c: number }>)[category];
   if (!entry) return 0;
-  const headFt = (4.52 * 2.31 * lengthFt * Math.pow(gpm, 1.85)) / (Math.pow(entry.c, 1.85) * Math.pow(innerDiameterIn, 4.87));
+  const headFt = (4.52 * 2.31 * lengthFt * flowPower(gpm)) / (Math.pow(entry.c, 1.85) * diameterPower(innerDiameterIn));
   return 0.433 * headFt;
+}
+
+// The branches of a tower repeat one flow and one bore: each power keeps its last argument and
+// value (the same value Math.pow gives it, so every loss is as before).
+let lastFlow = NaN;
+let lastFlowPower = NaN;
+let lastBore = NaN;
+let lastBorePower = NaN;
+
+function flowPower(gpm: number): number {
+  if (gpm !== lastFlow) {
+    lastFlowPower = Math.pow(gpm, 1.85);
+    lastFlow = gpm;
+  }
+  return lastFlowPower;
+}
+
+function diameterPower(innerDiameterIn: number): number {
+  if (innerDiameterIn !== lastBore) {
+    lastBorePower = Math.pow(innerDiameterIn, 4.87);
+    lastBore = innerDiameterIn;
+  }
+  return lastBorePower;
 }

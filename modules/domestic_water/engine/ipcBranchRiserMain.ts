@@ -13,13 +13,13 @@ import {
   sumIpcContinuousFlowGpm,
   supplyLegLoads,
 } from './ipcFixtureLoads';
-import { selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice, type IpcPipeOptions } from './ipcPipeChoice';
+import { ipcPipeChooser, selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice, type IpcPipeOptions } from './ipcPipeChoice';
 import {
   METRIC_FT_PER_M,
   buildIpcAreas,
   floorFinder,
   minimumWorkingPressurePsi,
-  resolveBranchLengthFt,
+  branchLengthOfFields,
   resolveFrictionLossMethod,
   supplementaryFrictionLossPsi,
   tankHeadPressureAtMainPsi,
@@ -40,7 +40,7 @@ import {
   readNumber,
   text,
 } from './wetAreaReaders';
-import { runIpcAreasFor } from './runMemo';
+import { readOncePerRun, runIpcAreasFor } from './runMemo';
 import { resolveIpcDemandGpm, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 
 export interface PipeFloors {
@@ -91,6 +91,33 @@ function legDemands(cold: number, hot: number, total: number, kind: SupplyKind):
   return { ok: reasons.length === 0, gpm: [c.supported ? c.gpm : 0, h.supported ? h.gpm : 0, t.supported ? t.gpm : 0], reasons };
 }
 
+/** `legDemands` keeping its last answer, for the same loads of neighbouring branches (read, never changed). */
+function legDemandsKeepingLast(): typeof legDemands {
+  let asked: [number, number, number, SupplyKind] | undefined;
+  let answer: Demand3 | undefined;
+  return (cold, hot, total, kind) => {
+    if (asked && answer && Object.is(asked[0], cold) && Object.is(asked[1], hot) && Object.is(asked[2], total) && asked[3] === kind)
+      return answer;
+    asked = [cold, hot, total, kind];
+    return (answer = legDemands(cold, hot, total, kind));
+  };
+}
+
+/**
+ * The continuous flow of an IPC area's fixtures on its branch: hose bibbs and the like, or where
+ * none is a table key, 5 gpm for each fixture whose text names a hose bibb or sillcock. Read once
+ * a run: the branch is sized again on each pressure rerun.
+ */
+function branchContinuousFlowGpm(fixtures: unknown): number {
+  return Array.isArray(fixtures) ? readOncePerRun(fixtures as Rec[], branchFlowOf) : 0;
+}
+
+function branchFlowOf(fixtures: readonly Rec[]): number {
+  let cont = sumIpcContinuousFlowGpm(fixtures);
+  if (cont <= 0) for (const f of fixtures) if (namesHoseBibb(String(f?.type ?? ''))) cont += 5 * (readFixtureQuantity(f?.quantity) ?? 0);
+  return cont;
+}
+
 /** Whether a free fixture text names a hose bibb or sillcock (any case). */
 const namesHoseBibb = keptTextTest((type) => {
   const t = type.toLowerCase();
@@ -123,6 +150,11 @@ export function sizeIpcBranches(
   const branchFloors = branchFloorsOf(floors);
   // Without branch floors (the first pass) no key is looked up.
   const floorKeys = branchFloors.size > 0 ? branchFloorKeys(ids) : [];
+  // Neighbouring branches of a tower ask the same questions: each leg keeps its last answer.
+  const chooseCold = ipcPipeChooser();
+  const chooseHot = ipcPipeChooser();
+  const chooseCombined = ipcPipeChooser();
+  const demands = legDemandsKeepingLast();
   return (ipcAreas ?? []).map((area, i) => {
     const rec: Rec | undefined = Array.isArray(wetAreas) ? recordFor(wetAreas as Rec[], i, area?.id, byId) : undefined;
     const branchId = ids[i];
@@ -130,13 +162,8 @@ export function sizeIpcBranches(
     const fx = sumIpcAreaFixtureLoads(area);
     const eqW = sumCustomEquipmentWsfu(rec?.customEquipment);
     const wsfu = { cold: fx.cold + eqW.coldWSFU, hot: fx.hot + eqW.hotWSFU, total: fx.total + eqW.totalWSFU };
-    let cont = sumIpcContinuousFlowGpm(area?.fixtures);
-    if (cont <= 0) {
-      for (const f of Array.isArray(area?.fixtures) ? area.fixtures : []) {
-        if (namesHoseBibb(String(f?.type ?? ''))) cont += 5 * (readFixtureQuantity(f?.quantity) ?? 0);
-      }
-    }
-    const d = legDemands(wsfu.cold, wsfu.hot, wsfu.total, kind);
+    const cont = branchContinuousFlowGpm(area?.fixtures);
+    const d = demands(wsfu.cold, wsfu.hot, wsfu.total, kind);
     if (!d.ok) {
       const stored = readNumber(area?.branchPipeLength);
       return {
@@ -172,41 +199,41 @@ export function sizeIpcBranches(
     };
     // The cold leg and the combined pipe are of the same material: one set of options serves both.
     const coldOptions = legOptions(common, coldMaterial, coldSeries, coldSdr);
-    const cold = selectIpcPipeWithConstraints(wsfu.cold, demandGPM.cold, `${area?.areaName} cold branch`, coldOptions);
-    const hot = selectIpcPipeWithConstraints(
-      wsfu.hot,
-      demandGPM.hot,
-      `${area?.areaName} hot branch`,
-      legOptions(common, hotMaterial, hotSeries, hotSdr),
-    );
-    const combined = selectIpcPipeWithConstraints(wsfu.total, demandGPM.total, `${area?.areaName} branch`, coldOptions);
+    const cold = chooseCold(wsfu.cold, demandGPM.cold, area?.areaName, ' cold branch', coldOptions);
+    const hot = chooseHot(wsfu.hot, demandGPM.hot, area?.areaName, ' hot branch', legOptions(common, hotMaterial, hotSeries, hotSdr));
+    const combined = chooseCombined(wsfu.total, demandGPM.total, area?.areaName, ' branch', coldOptions);
     const issues: string[] = [];
     if (cold.sizingIssue) issues.push(cold.sizingIssue);
     if (hot.sizingIssue) issues.push(hot.sizingIssue);
     if (combined.sizingIssue) issues.push(combined.sizingIssue);
     let valid = legValid(cold, demandGPM.cold) && legValid(hot, demandGPM.hot) && legValid(combined, demandGPM.total);
 
-    const overlaid = rec ? overlayBranchFields(area, rec) : area;
-    const { lengthFt, lengthSource } = resolveBranchLengthFt(overlaid, units);
-    const fittings: Rec[] = Array.isArray(overlaid?.fittings) ? overlaid.fittings : [];
-    const mode = overlaid?.branchFittingLossMode;
+    // The wet-area record's own branch fields win over the area's.
+    const { lengthFt, lengthSource } = branchLengthOfFields(
+      branchField(area, rec, 'branchLengthMode'),
+      branchField(area, rec, 'branchPipeLength'),
+      units,
+    );
+    const storedFittings = branchField(area, rec, 'fittings');
+    const fittings: Rec[] = Array.isArray(storedFittings) ? storedFittings : [];
+    const mode = branchField(area, rec, 'branchFittingLossMode');
     const entered = mode === 'entered-fittings' || (mode !== 'estimated-fittings' && fittings.length > 0);
     const pipe = combined.pipe;
-    if (entered && pipe) {
-      const missing = fittings.filter(
-        (f) => finiteOr(f?.quantity, 0) > 0 && ipcFittingAllowanceByCode(String(f?.type ?? ''), pipe.nominalSize) === 0,
-      );
-      if (missing.length > 0) {
-        valid = false;
-        issues.push(
-          `${area?.areaName}: no IPC equivalent-length data for entered fitting(s) ${missing.map((f) => f?.type).join(', ')} at ${pipe.nominalSize}; supplementary pressure analysis is incomplete.`,
-        );
-      }
-    }
+    // Each fitting's allowance is read once, for the missing-data check and the equivalent length.
     let eqLength = 0;
+    let missing: Rec[] | undefined;
     if (pipe)
-      for (const f of fittings)
-        eqLength += ipcFittingAllowanceByCode(String(f?.type ?? ''), pipe.nominalSize) * Math.max(0, finiteOr(f?.quantity, 0));
+      for (const f of fittings) {
+        const allowance = ipcFittingAllowanceByCode(String(f?.type ?? ''), pipe.nominalSize);
+        if (entered && allowance === 0 && finiteOr(f?.quantity, 0) > 0) (missing ??= []).push(f);
+        eqLength += allowance * Math.max(0, finiteOr(f?.quantity, 0));
+      }
+    if (missing) {
+      valid = false;
+      issues.push(
+        `${area?.areaName}: no IPC equivalent-length data for entered fitting(s) ${missing.map((f) => f?.type).join(', ')} at ${pipe!.nominalSize}; supplementary pressure analysis is incomplete.`,
+      );
+    }
     let pressureLoss = 0;
     let fittingLosses = 0;
     if (pipe) {
@@ -259,13 +286,13 @@ export function sizeIpcBranches(
   });
 }
 
-const BRANCH_FIELDS = ['branchPipeLength', 'branchLengthMode', 'branchFittingLossMode', 'fittings'] as const;
-
-/** The branch fields of an area with its wet-area record's own fields winning. */
-function overlayBranchFields(area: Rec, rec: Rec): Rec {
-  const out: Rec = {};
-  for (const k of BRANCH_FIELDS) out[k] = Object.prototype.hasOwnProperty.call(rec, k) ? rec[k] : area?.[k];
-  return out;
+/** A branch field of an area, its wet-area record's own field winning. */
+function branchField(
+  area: Rec,
+  rec: Rec | undefined,
+  key: 'branchPipeLength' | 'branchLengthMode' | 'branchFittingLossMode' | 'fittings',
+): unknown {
+  return rec && hasOwn(rec, key) ? rec[key] : area?.[key];
 }
 
 // Built field by field: spreading a shared object and adding fields is many times slower.
@@ -305,16 +332,16 @@ export function sizeIpcRisers(
   floors: PipeFloors = emptyPipeFloors(),
 ): RiserCalculation[] {
   const areas: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
-  const ipcOf = new Map<Rec, IpcArea>();
-  const built = runIpcAreasFor(areas) ?? buildIpcAreas(areas);
-  areas.forEach((a, i) => ipcOf.set(a, built[i]));
-  const byRiser = new Map<number, Rec[]>();
-  for (const a of areas) {
+  // The IPC record of each place (a record listed twice gives two records of the same loads).
+  const built: readonly IpcArea[] = runIpcAreasFor(areas) ?? buildIpcAreas(areas);
+  const byRiser = new Map<number, number[]>();
+  for (let i = 0; i < areas.length; i++) {
+    const a = areas[i];
     if (!a || typeof a !== 'object' || getWetAreaConnectionType(a) !== 'riser') continue;
     const n = getWetAreaRiserNumber(a, 1)!;
     const list = byRiser.get(n);
-    if (list) list.push(a);
-    else byRiser.set(n, [a]);
+    if (list) list.push(i);
+    else byRiser.set(n, [i]);
   }
   const metric = structure?.unitsSystem === 'metric';
   const mainElevation = finiteOr(structure?.mainPipeElevation, 0);
@@ -333,9 +360,10 @@ export function sizeIpcRisers(
     let maxV = Infinity;
     let minV = -Infinity;
     let highest: number | undefined;
-    for (const a of on) {
+    for (const at of on) {
+      const a = areas[at];
       // An area with its own heater takes all its water from the cold riser.
-      const l = supplyLegLoads(sumIpcAreaFixtureLoads(ipcOf.get(a)!), a);
+      const l = supplyLegLoads(sumIpcAreaFixtureLoads(built[at]), a);
       const w = sumCustomEquipmentWsfu(a.customEquipment);
       const e = supplyLegLoads({ cold: w.coldWSFU, hot: w.hotWSFU, total: w.totalWSFU }, a);
       wsfu.cold += l.cold + e.cold;

@@ -138,7 +138,8 @@ interface TypeLookup {
 // per sum kind and area type so that a lookup hashes only the stored type text.
 const typeCaches = [new Map<unknown, Map<string, TypeLookup>>(), new Map<unknown, Map<string, TypeLookup>>()];
 
-function lookupType(type: string, areaType: unknown, oneArea: boolean): TypeLookup {
+/** The kept lookups of one area type and sum kind (found once for an area's fixtures). */
+function typeLookups(areaType: unknown, oneArea: boolean): Map<string, TypeLookup> {
   const byArea = typeCaches[oneArea ? 1 : 0];
   const areaKey = typeof areaType === 'string' ? areaType : String(areaType);
   let byType = byArea.get(areaKey);
@@ -146,6 +147,10 @@ function lookupType(type: string, areaType: unknown, oneArea: boolean): TypeLook
     byType = new Map();
     if (byArea.size < 64) byArea.set(areaKey, byType);
   }
+  return byType;
+}
+
+function lookupType(type: string, areaType: unknown, oneArea: boolean, byType: Map<string, TypeLookup>): TypeLookup {
   let hit = byType.get(type);
   if (!hit) {
     const { f, o, c } = rowForCompoundType(type, areaType, oneArea);
@@ -157,9 +162,12 @@ function lookupType(type: string, areaType: unknown, oneArea: boolean): TypeLook
 
 function addFixtureLoads(area: Rec, sum: FixtureLoad, oneArea: boolean): void {
   const fixtures: Rec[] = Array.isArray(area?.fixtures) ? area.fixtures : [];
+  if (fixtures.length === 0) return;
+  const areaType = area?.areaType;
+  const byType = typeLookups(areaType, oneArea);
   for (const fx of fixtures) {
     const type = String(fx?.type ?? '');
-    const { f, o, c, row: r } = lookupType(type, area?.areaType, oneArea);
+    const { f, o, c, row: r } = lookupType(type, areaType, oneArea, byType);
     if (!r) {
       if (!oneArea) console.warn(`[IPC] No fixture load found for: ${f}, ${o}, ${c}`);
       continue;

@@ -174,3 +174,45 @@ function rowOf(size: string): IpcPipeSizeRow {
 }
 
 const IPC_ROWS = new Map(IPC_PIPE_SIZE_TABLE.map((r) => [r.nominalSize, r]));
+
+/** The same IPC pipe question: load, flow and every option. */
+function sameQuestion(a: IpcPipeOptions, b: IpcPipeOptions): boolean {
+  return (
+    a.material === b.material &&
+    a.seriesType === b.seriesType &&
+    a.hdpeSdr === b.hdpeSdr &&
+    Object.is(a.maxVelocityMps, b.maxVelocityMps) &&
+    Object.is(a.minVelocityMps, b.minVelocityMps) &&
+    a.unitsSystem === b.unitsSystem &&
+    Object.is(a.minimumWorkingPressurePsi, b.minimumWorkingPressurePsi) &&
+    a.minimumNominalSize === b.minimumNominalSize
+  );
+}
+
+/** A pipe chooser: `selectIpcPipeWithConstraints` by the label's two parts, `${labelHead}${labelTail}`. */
+export type IpcPipeChooser = (wsfu: number, gpm: number, labelHead: unknown, labelTail: string, options: IpcPipeOptions) => IpcPipeChoice;
+
+/**
+ * `selectIpcPipeWithConstraints` keeping its last answer: the branches of a tower ask the same
+ * question hundreds of times in a row. An answer is given again only for the same load, flow and
+ * options, and only when it carries no issue (an issue names the pipe by its label); the label
+ * is made only for a new question. The answers are shared, so callers read them and never
+ * change them or hand their pipe on.
+ */
+export function ipcPipeChooser(): IpcPipeChooser {
+  let wsfuAsked = NaN;
+  let gpmAsked = NaN;
+  let asked: IpcPipeOptions | undefined;
+  let answer: IpcPipeChoice | undefined;
+  return (wsfu, gpm, labelHead, labelTail, options) => {
+    if (answer && asked && Object.is(wsfu, wsfuAsked) && Object.is(gpm, gpmAsked) && sameQuestion(options, asked)) return answer;
+    const choice = selectIpcPipeWithConstraints(wsfu, gpm, `${labelHead}${labelTail}`, options);
+    if (choice.sizingIssue === undefined) {
+      wsfuAsked = wsfu;
+      gpmAsked = gpm;
+      asked = { ...options };
+      answer = choice;
+    } else answer = undefined;
+    return choice;
+  };
+}

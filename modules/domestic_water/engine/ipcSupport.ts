@@ -58,8 +58,16 @@ export function buildIpcAreas(wetAreas: unknown): IpcArea[] {
 }
 
 export function resolveBranchLengthFt(area: Rec, unitsSystem: unknown): { lengthFt: number; lengthSource: 'entered' | 'estimate-50ft' } {
-  const mode = area?.branchLengthMode;
-  const stored = readNumber(area?.branchPipeLength);
+  return branchLengthOfFields(area?.branchLengthMode, area?.branchPipeLength, unitsSystem);
+}
+
+/** `resolveBranchLengthFt` of an area's two branch-length fields. */
+export function branchLengthOfFields(
+  mode: unknown,
+  storedLength: unknown,
+  unitsSystem: unknown,
+): { lengthFt: number; lengthSource: 'entered' | 'estimate-50ft' } {
+  const stored = readNumber(storedLength);
   if (mode === 'entered' || (mode !== 'estimate-50ft' && Number.isFinite(stored) && stored > 0)) {
     const len = Math.max(0, Number.isFinite(stored) ? stored : 0);
     return { lengthFt: unitsSystem === 'metric' ? len * METRIC_FT_PER_M : len, lengthSource: 'entered' };
