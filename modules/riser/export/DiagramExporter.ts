@@ -25,6 +25,7 @@ import { dataUrlToBlob, saveExportFileAt, type ExportResult } from './saveExport
 import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
 import { serializeCleanSvg } from './svgSafety';
 import { compressedPdfBlob, renderInParts } from './vectorParts';
+import { canWriteDirectly, refersOnlyToDefinitions, writeDrawing } from './directPdf';
 import { plainDrawing } from './plainDrawing';
 import { isExportAbort, throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
 
@@ -491,9 +492,11 @@ export class DiagramExporter {
   }
 
   /**
-   * Draws the drawing's vector copy onto the document's page at `place`, in parts (see
-   * `renderInParts`). The renderer is handed each part as a plain copy (`plainDrawing`) and
-   * the text pictures by their known sizes.
+   * Draws the drawing's vector copy onto the document's page at `place`: its plain elements
+   * written straight onto the page (`writeDrawing`), the rest by the renderer in its place. A
+   * drawing that style sheets restyle, or whose parts refer to one another, is drawn by the
+   * renderer in parts (see `renderInParts`). The renderer is handed each part as a plain copy
+   * (`plainDrawing`) and the text pictures by their known sizes.
    */
   private async drawVector(
     doc: unknown,
@@ -508,13 +511,25 @@ export class DiagramExporter {
     await yieldToEventLoop();
     throwIfExportAborted(options.signal);
     const at = { x: place.x, y: place.y, width: place.w, height: place.h };
+    const pdf = doc as Parameters<typeof svg2pdf>[1];
+    const render = (el: Element) => svg2pdf(plainDrawing(el) as unknown as Element, pdf, at);
+    const step = sliceStep(options.signal);
     await renderOffScreen(
       copy,
-      (el) =>
-        renderInParts(el, (part) => svg2pdf(plainDrawing(part) as unknown as Element, doc as Parameters<typeof svg2pdf>[1], at), {
-          onPart: options.onPart,
-          signal: options.signal,
-        }),
+      async (el) => {
+        if (canWriteDirectly(el) && refersOnlyToDefinitions(el)) {
+          await writeDrawing(el, pdf, at, render, {
+            pictures,
+            step: async (done, total) => {
+              options.onPart?.(done, total);
+              await step();
+            },
+          });
+          options.onPart?.(1, 1);
+          return;
+        }
+        await renderInParts(el, render, { onPart: options.onPart, signal: options.signal });
+      },
       pictures,
     );
   }
