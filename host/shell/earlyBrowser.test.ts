@@ -73,6 +73,44 @@ describe('the note of the last launch', () => {
     expect(fs.existsSync(file)).toBe(false);
   });
 
+  it.each<[string, string[], boolean, boolean]>([
+    [
+      "the driver's own switches",
+      ['--disable-sync', '--headless', '--user-data-dir=/p/Browser', '--remote-debugging-pipe', 'about:blank'],
+      true,
+      true,
+    ],
+    ['a program put before each page process', ['--renderer-cmd-prefix=/bin/sh -c x'], true, false],
+    ['a program put before each helper process', ['--utility-cmd-prefix=x'], true, false],
+    ['a launcher for the graphics process', ['--gpu-launcher=x'], true, false],
+    ['a debugging port open to others', ['--remote-debugging-port=9222'], true, false],
+    ['an extension loaded from a folder', ['--load-extension=/tmp/x'], true, false],
+    ["the web's origin checks off", ['--DISABLE-WEB-SECURITY'], true, false],
+    ['another profile', ['--user-data-dir=/elsewhere'], true, false],
+    ['a page to open', ['https://example.test/'], true, false],
+    ['the sandbox off where this start keeps it', ['--no-sandbox'], true, false],
+    ['the sandbox off where this start has none', ['--no-sandbox'], false, true],
+  ])('with %s, is taken only when every switch may stand', (_case, noted, sandbox, taken) => {
+    const file = noteFile();
+    fs.writeFileSync(file, JSON.stringify({ settings: 's1', command: '/bin/c', before: ['--a'], after: noted }), { mode: 0o600 });
+    const read = readLaunchNote(file, 's1', '/bin/c', ['--own'], { sandbox, profileDir: '/p/Browser' });
+    expect(read).toEqual(taken ? { command: '/bin/c', args: ['--a', '--own', ...noted] } : null);
+  });
+
+  it.runIf(process.platform !== 'win32')("is no note when others may write it or it is another user's", () => {
+    const file = noteFile();
+    writeLaunchNote(file, 's1', { command: '/bin/c', args: ['--own'] }, ['--own']);
+    expect(fs.statSync(file).mode & 0o077).toBe(0);
+    expect(readLaunchNote(file, 's1', '/bin/c', ['--own'])).not.toBeNull();
+    fs.chmodSync(file, 0o666);
+    expect(readLaunchNote(file, 's1', '/bin/c', ['--own'])).toBeNull();
+    fs.chmodSync(file, 0o600);
+    if (process.getuid?.() === 0) {
+      fs.chownSync(file, 1, 1);
+      expect(readLaunchNote(file, 's1', '/bin/c', ['--own'])).toBeNull();
+    }
+  });
+
   it.each([
     ['no file', null],
     ['not JSON', 'not json'],

@@ -37,10 +37,64 @@ export function browserEnvOf(env: NodeJS.ProcessEnv): BrowserEnv {
 
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((a) => typeof a === 'string');
 
+/**
+ * Switches a noted command line never carries: each starts another program, opens the browser
+ * to other processes or lowers its guard, which the driver's own start never asks for. The
+ * note is a file, so what it says is checked before it becomes a command line.
+ */
+const REFUSED_SWITCHES = new Set([
+  'renderer-cmd-prefix',
+  'utility-cmd-prefix',
+  'gpu-launcher',
+  'plugin-launcher',
+  'ppapi-plugin-launcher',
+  'browser-subprocess-path',
+  'remote-debugging-port',
+  'remote-debugging-address',
+  'remote-allow-origins',
+  'load-extension',
+  'disable-extensions-except',
+  'disable-web-security',
+  'user-data-dir',
+]);
+
+/** Whether a noted argument may stand in the command line: a switch not refused, or the blank page. */
+function allowedNotedArg(arg: string, sandbox: boolean, profileDir: string | null): boolean {
+  if (arg === 'about:blank') return true;
+  if (!arg.startsWith('--')) return false;
+  const eq = arg.indexOf('=');
+  const name = (eq < 0 ? arg.slice(2) : arg.slice(2, eq)).toLowerCase();
+  // The driver names the profile it was given, and only that one.
+  if (name === 'user-data-dir') return profileDir !== null && arg.slice(eq + 1) === profileDir && eq >= 0;
+  if (name === 'no-sandbox') return !sandbox;
+  return !REFUSED_SWITCHES.has(name);
+}
+
+/** A note someone else could have written is no note (as for any file that becomes a command line). */
+function noteFileIsOwn(file: string): boolean {
+  const stat = fs.statSync(file);
+  if (!stat.isFile()) return false;
+  if (process.platform === 'win32' || typeof process.getuid !== 'function') return true;
+  return stat.uid === process.getuid() && (stat.mode & 0o022) === 0;
+}
+
+/** What the note is checked against beyond the settings: the sandbox and the profile of this start. */
+export interface LaunchNoteGuard {
+  sandbox: boolean;
+  profileDir: string | null;
+}
+
 /** The driver's command line for the host's arguments, when the note was made under these settings for this program. */
-export function readLaunchNote(file: string, settings: string, command: string, ownArgs: readonly string[]): BrowserCommand | null {
+export function readLaunchNote(
+  file: string,
+  settings: string,
+  command: string,
+  ownArgs: readonly string[],
+  guard: LaunchNoteGuard = { sandbox: true, profileDir: null },
+): BrowserCommand | null {
   let note: unknown;
   try {
+    if (!noteFileIsOwn(file)) return null;
     note = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch {
     return null;
@@ -48,6 +102,8 @@ export function readLaunchNote(file: string, settings: string, command: string, 
   if (!note || typeof note !== 'object') return null;
   const n = note as Partial<LaunchNote>;
   if (n.settings !== settings || n.command !== command || !isTextList(n.before) || !isTextList(n.after)) return null;
+  const allowed = (a: string) => allowedNotedArg(a, guard.sandbox, guard.profileDir);
+  if (!n.before.every(allowed) || !n.after.every(allowed)) return null;
   return { command, args: [...n.before, ...ownArgs, ...n.after] };
 }
 
@@ -74,7 +130,7 @@ export function writeLaunchNote(file: string, settings: string, spawned: Browser
       after: spawned.args.slice(at + ownArgs.length),
     };
     const tmp = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(tmp, JSON.stringify(note));
+    fs.writeFileSync(tmp, JSON.stringify(note), { mode: 0o600 });
     fs.renameSync(tmp, file);
   } catch {
     // Without a note the next start waits for the driver, as before.

@@ -184,7 +184,10 @@ export function browserLaunchPlan(options: LaunchShellOptions): BrowserLaunchPla
 export function startBrowserEarly(options: LaunchShellOptions): EarlyBrowser | null {
   if (!options.launchNote) return null;
   const plan = browserLaunchPlan(options);
-  const command = readLaunchNote(options.launchNote, plan.settings, plan.executablePath, plan.args);
+  const command = readLaunchNote(options.launchNote, plan.settings, plan.executablePath, plan.args, {
+    sandbox: plan.sandbox,
+    profileDir: options.profileDir,
+  });
   return command ? EarlyBrowser.start(command, plan.env) : null;
 }
 
