@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calculateUpcSystem, collectUpcWarnings, sizeUpcBranch, type UpcBranchResult } from './upcMethod';
+import { calculateUpcSystem, collectUpcWarnings, sizeUpcBranch, upcPipeChooser, type UpcBranchResult } from './upcMethod';
+import { selectUpcPipe, type UpcPipeRequest } from './upcTable610';
 
 const floors = [
   { id: 'g', name: 'Ground', elevation: 0 },
@@ -391,5 +392,57 @@ describe('collectUpcWarnings', () => {
     expect(collectUpcWarnings({ ...base, designPressure: 12, systemType: 'flushometerValves' })).toContain(
       'below minimum flowing pressure of 15 PSI',
     );
+  });
+});
+
+describe('UPC pipe chooser', () => {
+  const reference: UpcPipeRequest = {
+    flowGPM: 12,
+    tableMinimumSize: '1"',
+    material: 'Copper',
+    seriesType: 'Type L',
+    hdpeSdr: undefined,
+    maxVelocityMps: 2.4,
+    minVelocityMps: 0.6,
+    unitsSystem: 'metric',
+    minimumWorkingPressurePsi: undefined,
+    minimumNominalDiameter: undefined,
+  };
+  // Each request differs from the reference in one member that changes the answer.
+  it.each<[string, UpcPipeRequest]>([
+    ['flow', { ...reference, flowGPM: 40 }],
+    ['table size', { ...reference, tableMinimumSize: '2"' }],
+    ['material', { ...reference, material: 'PPR' }],
+    ['series', { ...reference, seriesType: 'Type M' }],
+    ['HDPE SDR', { ...reference, material: 'HDPE', seriesType: undefined, hdpeSdr: 'SDR 7.4' }],
+    ['maximum velocity', { ...reference, maxVelocityMps: 0.3 }],
+    ['minimum velocity', { ...reference, minVelocityMps: 2.3 }],
+    ['units', { ...reference, unitsSystem: 'imperial' }],
+    ['pressure rating', { ...reference, minimumWorkingPressurePsi: 5000 }],
+    ['minimum diameter', { ...reference, minimumNominalDiameter: 2 }],
+  ])('answers a request that differs by its %s as the pipe pick does', (_, request) => {
+    const choose = upcPipeChooser();
+    const before = selectUpcPipe(reference);
+    const expected = selectUpcPipe(request);
+    expect(expected).not.toEqual(before);
+    expect(choose(reference)).toEqual(before);
+    expect(choose(request)).toEqual(expected);
+    expect(choose({ ...request })).toEqual(expected);
+  });
+
+  it('sizes each branch of a tower as it is sized alone, neighbours asking the same in turn', () => {
+    const areas = [
+      area('a'),
+      area('b'),
+      area('c', { fixtures: [lav(2), wc(1)] }),
+      area('d', { fixtures: [lav(2), wc(1)] }),
+      area('e', { pipeMaterial: 'PEX' }),
+      area('f'),
+    ];
+    const structure = { floors, unitsSystem: 'imperial', upcMunicipalSupplyPressure: 80 };
+    const together = calculateUpcSystem(areas, structure).branchCalculations.map((b) => b.recommendedPipeSize.combined);
+    const alone = areas.map((a) => calculateUpcSystem([a], structure).branchCalculations[0].recommendedPipeSize.combined);
+    expect(together).toEqual(alone);
+    expect(new Set(together).size).toBeGreaterThan(1);
   });
 });

@@ -31,6 +31,7 @@ import { meterRatedMaximumGpm } from './nspcAppendixB';
 import {
   computeUpcPipeLoss,
   getWetAreaFloorElevation,
+  wetAreaFloorElevations,
   lookupUpcBranchSize,
   lookupUpcMeterRow,
   lookupUpcPressureRange,
@@ -156,6 +157,37 @@ function choose(request: UpcPipeRequest, outsideChart: string | undefined): UpcP
   return selectUpcPipe(request);
 }
 
+/** The same pipe request, member by member. */
+function sameRequest(a: UpcPipeRequest, b: UpcPipeRequest): boolean {
+  return (
+    Object.is(a.flowGPM, b.flowGPM) &&
+    a.tableMinimumSize === b.tableMinimumSize &&
+    a.material === b.material &&
+    a.seriesType === b.seriesType &&
+    a.hdpeSdr === b.hdpeSdr &&
+    Object.is(a.maxVelocityMps, b.maxVelocityMps) &&
+    Object.is(a.minVelocityMps, b.minVelocityMps) &&
+    a.unitsSystem === b.unitsSystem &&
+    Object.is(a.minimumWorkingPressurePsi, b.minimumWorkingPressurePsi) &&
+    Object.is(a.minimumNominalDiameter, b.minimumNominalDiameter)
+  );
+}
+
+/**
+ * `selectUpcPipe` keeping its last answer for the same request (its texts name no area). The
+ * answer is shared by the branches that asked the same: it is read, never changed, and a step
+ * of the upsizing replaces a branch's choice rather than changing it.
+ */
+export function upcPipeChooser(): (request: UpcPipeRequest) => UpcPipeChoice {
+  let asked: UpcPipeRequest | undefined;
+  let answer: UpcPipeChoice | undefined;
+  return (request) => {
+    if (asked && answer && sameRequest(request, asked)) return answer;
+    asked = { ...request };
+    return (answer = selectUpcPipe(request));
+  };
+}
+
 interface Supply {
   units: string;
   metric: boolean;
@@ -274,7 +306,11 @@ export function calculateUpcSystem(
   const kept: Kept[] = [];
   const infos: AreaInfo[] = [];
   const riserGroups = new Map<number, AreaInfo[]>();
-  const loadsById = new Map<AreaInfo, ReturnType<typeof sumUpcAreaLoads>>();
+  // Each area's loads, by its place.
+  const areaLoads: Array<ReturnType<typeof sumUpcAreaLoads>> = [];
+  const floorElevation = wetAreaFloorElevations(structure);
+  // Neighbouring areas of a tower ask for the same pipe: the last answer is kept.
+  const chooseBranch = upcPipeChooser();
 
   areas.forEach((area, index) => {
     const connectionType = getWetAreaConnectionType(area);
@@ -290,9 +326,9 @@ export function calculateUpcSystem(
     sums.eqFlow += loads.customEquipmentFlowGPM;
     sums.hoseBibbs += loads.hoseBibbCount;
     sums.hoseBibbWsfu += loads.hoseBibbWSFU;
-    warnings.push(...loads.warnings);
+    if (loads.warnings.length > 0) warnings.push(...loads.warnings);
 
-    const riseFt = Math.max(0, lengthFt(getWetAreaFloorElevation(area, structure) - s.mainElevation, s.metric));
+    const riseFt = Math.max(0, lengthFt(floorElevation(area) - s.mainElevation, s.metric));
     highestRise = Math.max(highestRise, riseFt);
     const { lengthFt: branchLengthFt, lengthSource } = resolveEnteredBranchLengthFt(area, s.metric);
     if (lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(area.name, s.metric));
@@ -320,28 +356,47 @@ export function calculateUpcSystem(
       unitsSystem: s.units,
       minimumWorkingPressurePsi: s.minWorking,
     };
-    const choice = choose(request, outsideChart);
+    const choice = outsideChart ? choose(request, outsideChart) : chooseBranch(request);
     const name = String(area.name ?? '');
     if (choice.sizingIssue) warnings.push(`${name}: ${choice.sizingIssue}`);
     const branchId = text(area.id) ?? `area-${index}`;
     kept.push({ choice, request, demand, lengthFt: branchLengthFt, fittings: Array.isArray(area.fittings) ? area.fittings : [] });
-    branchCalculations.push({
-      branchId,
-      branchName: name,
-      wsfu: { cold: loads.coldWSFU, hot: loads.hotWSFU, total: loads.totalWSFU },
-      demandGPM: { cold: legs.cold, hot: legs.hot, total: demand },
-      recommendedPipeSize: { cold: choice.label, hot: choice.label, combined: choice.label },
-      length: branchLengthFt,
-      ...(lengthSource === 'estimate-50ft' ? { lengthSource } : {}),
-      pressureLoss: 0,
-      fittingLosses: 0,
-      totalPressureLoss: 0,
-      sizingValid: !choice.sizingIssue,
-      ...(choice.sizingIssue ? { sizingIssue: choice.sizingIssue } : {}),
-    });
+    const wsfu = { cold: loads.coldWSFU, hot: loads.hotWSFU, total: loads.totalWSFU };
+    const demandGPM = { cold: legs.cold, hot: legs.hot, total: demand };
+    const sizes = { cold: choice.label, hot: choice.label, combined: choice.label };
+    // Written out in member order rather than spread: a spread costs each branch more than its record.
+    const branch: UpcBranchCalculation =
+      lengthSource === 'estimate-50ft'
+        ? {
+            branchId,
+            branchName: name,
+            wsfu,
+            demandGPM,
+            recommendedPipeSize: sizes,
+            length: branchLengthFt,
+            lengthSource,
+            pressureLoss: 0,
+            fittingLosses: 0,
+            totalPressureLoss: 0,
+            sizingValid: !choice.sizingIssue,
+          }
+        : {
+            branchId,
+            branchName: name,
+            wsfu,
+            demandGPM,
+            recommendedPipeSize: sizes,
+            length: branchLengthFt,
+            pressureLoss: 0,
+            fittingLosses: 0,
+            totalPressureLoss: 0,
+            sizingValid: !choice.sizingIssue,
+          };
+    if (choice.sizingIssue) branch.sizingIssue = choice.sizingIssue;
+    branchCalculations.push(branch);
     const info: AreaInfo = { area, index, connectionType, riserNumber, riseFt };
     infos.push(info);
-    loadsById.set(info, loads);
+    areaLoads.push(loads);
     if (connectionType === 'riser' && riserNumber !== undefined) {
       const group = riserGroups.get(riserNumber) ?? [];
       group.push(info);
@@ -358,7 +413,7 @@ export function calculateUpcSystem(
     let rise = 0;
     let longestBranch = 0;
     for (const info of group) {
-      const l = loadsById.get(info)!;
+      const l = areaLoads[info.index];
       w.cold += l.coldWSFU;
       w.hot += l.hotWSFU;
       w.total += l.totalWSFU;
@@ -507,7 +562,8 @@ export function calculateUpcSystem(
       b.recommendedPipeSize = { cold: k.choice.label, hot: k.choice.label, combined: k.choice.label };
       const loss = computeUpcPipeLoss(k.choice, k.demand, k.lengthFt, k.fittings);
       const notice = upcFittingLossNotice(loss.unresolvedFittings, k.request.material, k.request.seriesType);
-      const issue = [k.choice.sizingIssue, notice].filter(Boolean).join(' ');
+      const own = k.choice.sizingIssue;
+      const issue = own ? (notice ? `${own} ${notice}` : own) : (notice ?? '');
       if (issue) b.sizingIssue = issue;
       else delete b.sizingIssue;
       b.sizingValid = !issue;

@@ -14,7 +14,9 @@ import {
   UPC_RISER_SIZE_TABLE,
   UPC_TABLE_610_4,
   waterMeterPressureLossPsi,
+  wetAreaFloorElevations,
 } from './upcTable610';
+import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
 
 describe('UPC Table 610.4 as printed', () => {
   it('three ranges of the same 14 rows, 15 length columns each', () => {
@@ -123,6 +125,67 @@ describe('lookups', () => {
     expect(getWetAreaFloorElevation({ floorId: 'f3' }, structure)).toBe(0);
     expect(getWetAreaFloorElevation({ floorId: 'none' }, structure)).toBe(0);
     expect(getWetAreaFloorElevation({ floorId: 'f2' }, {})).toBe(0);
+  });
+
+  it('finds the same floor elevation with the floors indexed once as searched each time', () => {
+    // The first floor whose id or name is the key wins, whichever of the two it matched by.
+    const floors = [
+      null,
+      { id: 'f1', name: 'Ground', elevation: 0 },
+      { id: 'Mezzanine', name: 'f1', elevation: 1.5 },
+      { id: 'f2', name: 'First', elevation: '3.5' },
+      { id: 'f3', name: 'Ground', elevation: 7 },
+      { id: 'f2', name: 'Second', elevation: 9 },
+      { id: 7, name: 'Seven', elevation: true },
+      { id: 'f4', name: 'Roof', elevation: null },
+      'f5',
+      { id: 'Mezzanine', name: 'Top', elevation: 12 },
+    ];
+    const structure = { floors };
+    const read = wetAreaFloorElevations(structure);
+    const areas = [
+      { floorId: 'f1' },
+      { floorId: 'Ground' },
+      { floorId: 'Mezzanine' },
+      { floorId: 'f2' },
+      { floor: 'First' },
+      { floorId: 'Second' },
+      { floorId: 'f3' },
+      { floorId: '7' },
+      { floorId: 'Seven' },
+      { floorId: 'Roof' },
+      { floorId: 'f5' },
+      { floorId: 'Top' },
+      { floorId: '', floor: 'Top' },
+      { floorId: 'nowhere' },
+      { floor: 3 },
+      {},
+      null,
+    ];
+    expect(areas.map((a) => read(a))).toEqual(areas.map((a) => getWetAreaFloorElevation(a, structure)));
+    expect(areas.map((a) => read(a))).toEqual([0, 0, 1.5, 3.5, 3.5, 9, 7, 0, 0, 0, 0, 12, 12, 0, 0, 0, 0]);
+    expect(wetAreaFloorElevations({ floors: 'none' })({ floorId: 'f1' })).toBe(0);
+  });
+
+  it('finds each branch row afresh whatever was looked up before (load, pressure range and length column changing in turn)', () => {
+    const asked: Array<[number, number, number]> = [
+      [30, 50, 100],
+      [30, 50, 100],
+      [30, 70, 100],
+      [30, 70, 400],
+      [12, 70, 400],
+      [12, 40, 400],
+      [0, 40, 400],
+      [700, 50, 40],
+      [30, 50, 100],
+    ];
+    for (const [wsfu, psi, length] of asked) {
+      const column = upcLengthColumnFt(length);
+      const row = lookupUpcPressureRange(psi).rows.find((r) => r.maxAllowableLength[column] >= wsfu);
+      expect(lookupUpcBranchSize(wsfu, psi, length)).toEqual(
+        row ? { pipeSize: row.buildingSupplyBranches, maxWSFU: row.maxAllowableLength[column] } : undefined,
+      );
+    }
   });
 });
 
@@ -246,6 +309,23 @@ describe('computeUpcPipeLoss and the fitting notice', () => {
     expect(withFittings.totalLossPsi).toBe(plain.totalLossPsi);
     expect(plain.fittingLossPsi).toBe(0);
     expect(plain.pipeLossPsi).toBeGreaterThan(0);
+  });
+
+  it('prices each pipe at its own flow, bore and material whatever was priced before', () => {
+    const pex = selectUpcPipe({ flowGPM: 10, tableMinimumSize: '3/4"', material: 'PEX', maxVelocityMps: 2.4, minVelocityMps: 0.6 });
+    const wide = selectUpcPipe({ flowGPM: 10, tableMinimumSize: '1-1/2"', material: 'Copper', maxVelocityMps: 2.4, minVelocityMps: 0 });
+    const asked: Array<[typeof choice, number, number, string]> = [
+      [choice, 10, 50, 'Copper'],
+      [choice, 10, 20, 'Copper'],
+      [choice, 12, 20, 'Copper'],
+      [wide, 12, 20, 'Copper'],
+      [pex, 12, 20, pex.seriesType || 'PEX-A'],
+      [choice, 12, 20, 'Copper'],
+    ];
+    for (const [c, gpm, ft, material] of asked) {
+      const expected = calculateDarcyWeisbach(gpm, c.innerDiameterMm! / 25.4, material, 70).pressureLossPerFoot * ft;
+      expect(computeUpcPipeLoss(c, gpm, ft).pipeLossPsi).toBe(expected);
+    }
   });
 
   it('no pipe, no flow or a bad length give zero losses', () => {

@@ -168,12 +168,30 @@ export function lookupUpcPressureRange(pressurePsi: number): UpcPressureRange {
 
 /** The first length column not below the developed length; 1000 ft beyond it. */
 export function upcLengthColumnFt(developedLengthFt: number): UpcLengthColumn {
-  for (const col of UPC_LENGTH_COLUMNS_FT) if (!(developedLengthFt > col)) return col;
+  // By index: iterating the frozen list makes an iterator each call, thousands a run.
+  for (let i = 0; i < UPC_LENGTH_COLUMNS_FT.length; i++)
+    if (!(developedLengthFt > UPC_LENGTH_COLUMNS_FT[i])) return UPC_LENGTH_COLUMNS_FT[i];
   return 1000;
 }
 
+// The branches of a tower look up one load in the same rows and column in turn: the last row found is kept.
+let rowsAsked: readonly UpcTableRow[] | undefined;
+let wsfuAsked = NaN;
+let columnAsked: UpcLengthColumn | undefined;
+let rowFound: UpcTableRow | undefined;
+
 function firstRowFor(rows: readonly UpcTableRow[], wsfu: number, column: UpcLengthColumn): UpcTableRow | undefined {
-  return rows.find((r) => r.maxAllowableLength[column] >= wsfu);
+  if (rows === rowsAsked && column === columnAsked && Object.is(wsfu, wsfuAsked)) return rowFound;
+  let found: UpcTableRow | undefined;
+  for (let i = 0; i < rows.length; i++)
+    if (rows[i].maxAllowableLength[column] >= wsfu) {
+      found = rows[i];
+      break;
+    }
+  rowsAsked = rows;
+  columnAsked = column;
+  wsfuAsked = wsfu;
+  return (rowFound = found);
 }
 
 export function lookupUpcBranchSize(
@@ -252,9 +270,38 @@ export function getWetAreaFloorElevation(area: Rec | null | undefined, structure
   if (!Array.isArray(floors)) return 0;
   const key = area?.floorId || area?.floor;
   if (typeof key !== 'string' || key === '') return 0;
-  const floor = floors.find((f: Rec) => f && (f.id === key || f.name === key));
+  return floorElevation(floors.find((f: Rec) => f && (f.id === key || f.name === key)));
+}
+
+function floorElevation(floor: Rec | undefined): number {
   const e = typeof floor?.elevation === 'number' ? floor.elevation : Number(floor?.elevation);
   return floor && typeof floor.elevation !== 'boolean' && floor.elevation !== null && floor.elevation !== '' && Number.isFinite(e) ? e : 0;
+}
+
+/**
+ * `getWetAreaFloorElevation` for the areas of one structure, its floors indexed once: the first
+ * floor whose id or name is the area's floor. The floors must not change meanwhile.
+ */
+export function wetAreaFloorElevations(structure: Rec | null | undefined): (area: Rec | null | undefined) => number {
+  const floors = structure?.floors;
+  if (!Array.isArray(floors)) return () => 0;
+  let first: Map<unknown, number> | undefined;
+  return (area) => {
+    const key = area?.floorId || area?.floor;
+    if (typeof key !== 'string' || key === '') return 0;
+    if (!first) {
+      first = new Map();
+      for (let i = floors.length - 1; i >= 0; i--) {
+        const f = floors[i];
+        if (!f) continue;
+        // Walked from the end, so the first floor of an id or a name is the one kept.
+        if (typeof f.name === 'string') first.set(f.name, i);
+        if (typeof f.id === 'string') first.set(f.id, i);
+      }
+    }
+    const at = first.get(key);
+    return at === undefined ? 0 : floorElevation(floors[at]);
+  };
 }
 
 export interface UpcPipeRequest {
@@ -398,10 +445,25 @@ export function computeUpcPipeLoss(
   if (!(boreIn > 0)) return none;
   const frictionMaterial =
     choice.material === 'HDPE' ? choice.seriesType || 'PE100' : choice.material === 'PEX' ? choice.seriesType || 'PEX-A' : choice.material;
-  const dw = calculateDarcyWeisbach(flowGpm, boreIn, frictionMaterial, 70);
-  const loss = Math.max(0, dw.pressureLossPerFoot * lengthFt);
+  const loss = Math.max(0, lossPerFootAt70F(flowGpm, boreIn, frictionMaterial) * lengthFt);
   const pipeLossPsi = Number.isFinite(loss) ? loss : 0;
   return { pipeLossPsi, fittingLossPsi: 0, totalLossPsi: pipeLossPsi, unresolvedFittings };
+}
+
+// Neighbouring branches carry one flow in one bore: the last loss per foot is kept (the same figure).
+let flowPriced = NaN;
+let borePriced = NaN;
+let materialPriced: string | undefined;
+let perFootPriced = NaN;
+
+function lossPerFootAt70F(flowGpm: number, boreIn: number, material: string): number {
+  if (flowGpm !== flowPriced || boreIn !== borePriced || material !== materialPriced) {
+    perFootPriced = calculateDarcyWeisbach(flowGpm, boreIn, material, 70).pressureLossPerFoot;
+    flowPriced = flowGpm;
+    borePriced = boreIn;
+    materialPriced = material;
+  }
+  return perFootPriced;
 }
 
 export function upcFittingLossNotice(names: readonly string[], material: unknown, series: unknown): string | undefined {
