@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { builtinCountryLabels, builtinLocationLabels, regionLabelVariants } from './builtinLabels';
-import { normalizeLocationText, searchLocations } from './search';
+import { adoptWorldListInSlices, buildPrefixIndex, buildPrefixIndexInSlices, normalizeLocationText, searchLocations } from './search';
 import { parseWorldCitiesCsv } from './worldCities';
 
 const fixture = readFileSync(new URL('./fixtures/worldcities.sample.csv', import.meta.url), 'utf8');
@@ -105,5 +105,34 @@ describe('searchLocations with the world list', () => {
     // Jeddah's region holds "Makkah"; the city has no label with it, so it is not offered.
     expect(searchLocations('makkah', world)).toEqual([]);
     expect(searchLocations('sao paulo', world)).toEqual(['São Paulo', 'São Paulo, Brazil']);
+  });
+});
+
+describe('the world list indexed in slices', () => {
+  const queries = ['rio', 'new', 'kyi', 'united kingdom', 'jordan', 'zz'];
+  const bucketsOf = (index: Map<string, { city: string }[]>) => [...index].map(([prefix, bucket]) => [prefix, bucket.map((e) => e.city)]);
+
+  it.each([
+    [1, 19],
+    [2, 9],
+    [7, 2],
+    [20, 0],
+    [2000, 0],
+  ])('slices of %i entries: %i pauses, the index and the searches of the index built at once', async (size, pauses) => {
+    const world = await parseWorldCitiesCsv(fixture);
+    expect(world).toHaveLength(20);
+    let paused = 0;
+    const sliced = await buildPrefixIndexInSlices(world, async () => void paused++, size);
+    expect(paused).toBe(pauses);
+    expect(bucketsOf(sliced)).toEqual(bucketsOf(buildPrefixIndex(world)));
+
+    // Another list searched while this one is indexed keeps its own answers.
+    const other = world.slice(0, 5);
+    const otherAnswers = queries.map((q) => searchLocations(q, other));
+    await adoptWorldListInSlices(world, async () => void expect(queries.map((q) => searchLocations(q, other))).toEqual(otherAnswers), size);
+    const answers = queries.map((q) => searchLocations(q, world));
+    const copy = [...world];
+    expect(answers).toEqual(queries.map((q) => searchLocations(q, copy)));
+    expect(answers[0]).toContain('Rio de Janeiro');
   });
 });

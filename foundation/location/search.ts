@@ -96,19 +96,21 @@ function repeatKey(label: string): string {
 let indexedList: readonly WorldCityEntry[] | undefined;
 let prefixIndex = new Map<string, WorldCityEntry[]>();
 
+function addToPrefixIndex(index: Map<string, WorldCityEntry[]>, entry: WorldCityEntry): void {
+  const prefixes = new Set<string>();
+  for (const word of entry.normalizedSearchText.split(INDEX_WORD_SPLIT)) {
+    if (word.length >= 2) prefixes.add(word.slice(0, 2));
+  }
+  for (const prefix of prefixes) {
+    let bucket = index.get(prefix);
+    if (!bucket) index.set(prefix, (bucket = []));
+    bucket.push(entry);
+  }
+}
+
 export function buildPrefixIndex(list: readonly WorldCityEntry[]): Map<string, WorldCityEntry[]> {
   const index = new Map<string, WorldCityEntry[]>();
-  for (const entry of list) {
-    const prefixes = new Set<string>();
-    for (const word of entry.normalizedSearchText.split(INDEX_WORD_SPLIT)) {
-      if (word.length >= 2) prefixes.add(word.slice(0, 2));
-    }
-    for (const prefix of prefixes) {
-      let bucket = index.get(prefix);
-      if (!bucket) index.set(prefix, (bucket = []));
-      bucket.push(entry);
-    }
-  }
+  for (const entry of list) addToPrefixIndex(index, entry);
   return index;
 }
 
@@ -132,6 +134,39 @@ export function clearLocationSearchCache(): void {
 export function adoptWorldList(list: readonly WorldCityEntry[]): void {
   indexedList = list;
   prefixIndex = buildPrefixIndex(list);
+  cachedWorldList = list;
+  cache.clear();
+}
+
+/** The index `buildPrefixIndex` makes, built `sliceSize` entries at a time with `pause` awaited between. */
+export async function buildPrefixIndexInSlices(
+  list: readonly WorldCityEntry[],
+  pause: () => Promise<void>,
+  sliceSize: number,
+): Promise<Map<string, WorldCityEntry[]>> {
+  const index = new Map<string, WorldCityEntry[]>();
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0 && i % sliceSize === 0) await pause();
+    addToPrefixIndex(index, list[i]);
+  }
+  return index;
+}
+
+// Entries indexed between two pauses: the whole world list at once is one task of about 70 ms.
+const INDEX_SLICE = 2000;
+
+/**
+ * As `adoptWorldList`, with the index built a slice of entries at a time and `pause` awaited
+ * between slices, so the page keeps drawing frames while a loaded list is indexed.
+ */
+export async function adoptWorldListInSlices(
+  list: readonly WorldCityEntry[],
+  pause: () => Promise<void>,
+  sliceSize = INDEX_SLICE,
+): Promise<void> {
+  const index = await buildPrefixIndexInSlices(list, pause, sliceSize);
+  indexedList = list;
+  prefixIndex = index;
   cachedWorldList = list;
   cache.clear();
 }

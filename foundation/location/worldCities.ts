@@ -1,4 +1,11 @@
-import { adoptWorldList, buildWorldCityEntry, clearLocationSearchCache, compareWorldCities, type WorldCityEntry } from './search';
+import {
+  adoptWorldList,
+  adoptWorldListInSlices,
+  buildWorldCityEntry,
+  clearLocationSearchCache,
+  compareWorldCities,
+  type WorldCityEntry,
+} from './search';
 
 /** Where the pages find the world cities list (relative to the pages). */
 export const WORLD_CITIES_URL = 'data/worldcities.csv';
@@ -86,8 +93,8 @@ export function loadWorldCities(): Promise<WorldCityEntry[]> {
       const response = await fetch(WORLD_CITIES_URL);
       if (!response.ok) throw new Error(`Location suggestions request failed with status ${response.status}`);
       const entries = await parseWorldCitiesCsv(await response.text());
+      await adoptWorldListInSlices(entries, yieldToEventLoop);
       worldList = entries;
-      adoptWorldList(entries);
       return entries;
     } catch {
       worldList = [];
