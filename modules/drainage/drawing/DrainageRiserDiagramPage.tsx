@@ -17,7 +17,7 @@ import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
 import { printOnPaper, printOutcomeText, PrintDrawingDialog, startPrint, type PrintChoice } from '../../riser/export/PrintDrawingDialog';
 import type { PrintPaperSize } from '../../riser/export/printPaper';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
-import { isExportAbort, taskBudget, throwIfExportAborted } from '../../../foundation/report/exportSteps';
+import { isExportAbort, taskBudget, throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import type { DrainageWetAreaSource } from '../engine';
 import type { DrainageSummaryRiserInputs } from '../summary/DrainageSummaryPage';
 import { useDrawnWindow, ViewDetail } from '../../riser/view/viewDetail';
@@ -298,6 +298,10 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       const svg = svgRef.current;
       if (!svg || !model) throw new Error(NOT_READY);
       const stacks = model.building.stacks.length;
+      // The panel is shown first, in the task of the click: it takes the focus, which lays the
+      // page out, and with the first stack put in that layout was most of the click's task.
+      await yieldToEventLoop();
+      throwIfExportAborted(signal);
       const budget = taskBudget();
       for (let n = 1; n <= stacks; n++) {
         flushSync(() => setWholeStacks(n));

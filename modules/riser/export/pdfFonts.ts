@@ -27,12 +27,27 @@ export function pdfFontFamily(family: string): 'helvetica' | 'times' | 'courier'
 /** Every weight and family of the drawing, in attributes and inline styles, as the PDF's own; sans-serif where none is named. */
 export function mapFontsForPdf(root: Element): void {
   if (!root.hasAttribute('font-family')) root.setAttribute('font-family', 'helvetica');
+  // A drawing names a few weights and families tens of thousands of times: each is mapped once,
+  // and an attribute already the PDF's own is left as it is.
+  const weights = new Map<string, string>();
+  const families = new Map<string, string>();
+  const mapped = (kept: Map<string, string>, value: string, map: (v: string) => string) => {
+    let out = kept.get(value);
+    if (out === undefined) kept.set(value, (out = map(value)));
+    return out;
+  };
   const all = [root, ...Array.from(root.querySelectorAll('*'))];
   for (const el of all) {
     const weight = el.getAttribute('font-weight');
-    if (weight !== null) el.setAttribute('font-weight', pdfFontWeight(weight));
+    if (weight !== null) {
+      const pdf = mapped(weights, weight, pdfFontWeight);
+      if (pdf !== weight) el.setAttribute('font-weight', pdf);
+    }
     const family = el.getAttribute('font-family');
-    if (family !== null) el.setAttribute('font-family', pdfFontFamily(family));
+    if (family !== null) {
+      const pdf = mapped(families, family, pdfFontFamily);
+      if (pdf !== family) el.setAttribute('font-family', pdf);
+    }
     const style = el.getAttribute('style');
     if (style && /font-(weight|family)/i.test(style))
       el.setAttribute(

@@ -215,9 +215,12 @@ function bytesOf(text: string): Uint8Array<ArrayBuffer> {
 }
 
 function binaryOf(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return out;
+  // Read by \`apply\` a piece at a time: spreading a piece walked it element by element.
+  const pieces: string[] = [];
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    pieces.push(String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[]));
+  }
+  return pieces.join('');
 }
 
 /**
@@ -250,6 +253,7 @@ export async function compressedPdfBlob(
     const done = isFlateOnly(filters) ? deflated.get(data) : undefined;
     return done === undefined ? original.call(api, data, filters) : { data: done, reverseChain: '/FlateDecode' };
   };
+  await yieldToEventLoop();
   try {
     return doc.output('blob');
   } finally {
