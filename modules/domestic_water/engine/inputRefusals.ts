@@ -254,6 +254,11 @@ function scanNonFinite(v: object, depth: number, path: unknown[], known?: Readon
   return CLEAN;
 }
 
+/** Whether every number in a record, and in the records beneath it, is finite. */
+export function holdsOnlyFiniteFigures(record: object): boolean {
+  return scanNonFinite(record, 0, [], undefined) !== FOUND;
+}
+
 /**
  * The path and value of the first number in a result that is not finite; none when all are.
  * `known` holds records already scanned and found finite throughout: they are not walked again.

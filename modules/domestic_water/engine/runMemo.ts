@@ -16,14 +16,19 @@ interface RunMemo {
   ipcAreas: () => readonly IpcArea[];
   /** Readings of records made during the run, by reader. */
   readings: Map<object, Map<object, unknown>>;
+  /** Records the run showed finite throughout where it made them; none where the caller keeps no such list. */
+  finite: Set<object> | undefined;
 }
 
 let current: RunMemo | undefined;
 
-/** Runs `size` with the memo of this run's readings. */
-export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: () => readonly IpcArea[], size: () => T): T {
+/**
+ * Runs `size` with the memo of this run's readings. `finite` receives the records the run
+ * shows to hold only finite figures as it makes them (see `markFinite`).
+ */
+export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: () => readonly IpcArea[], size: () => T, finite?: Set<object>): T {
   const outer = current;
-  current = { areas, ipcAreas, readings: new Map() };
+  current = { areas, ipcAreas, readings: new Map(), finite };
   try {
     return size();
   } finally {
@@ -58,4 +63,13 @@ export function readOncePerRun<K extends object, V extends number | string | boo
     byRecord.set(record, v);
   }
   return v;
+}
+
+/**
+ * Notes a record of the run's result whose every figure the run has just read and found
+ * finite, so the run's check of its result need not walk it again. Nothing is noted outside
+ * a run, nor where the caller keeps no list (a result that may change before it is checked).
+ */
+export function markFinite(record: object): void {
+  current?.finite?.add(record);
 }

@@ -36,14 +36,18 @@ export function sizeDomesticWater(input: DomesticWaterInput, entries: SizingEntr
   if (!entry) throw new SizingEntryUnavailable(`The ${label} sizing entry is not available.`);
   // No loop may run to a count far above any building, nor a run price a negative length.
   if (input.refusals.length > 0) return refusedRun(input, input.refusals);
+  // The records a real entry showed finite as it made them are not walked again; a stand-in
+  // may change a result after it is made, so its result is walked whole.
+  const shownFinite = entry === domesticSizingEntries[name] ? new Set<object>() : undefined;
   const result = withRunMemo(
     input.areas,
     () => input.ipcAreas,
     () => entry(input),
+    shownFinite,
   );
   // The real entries return their own member; a stand-in is trusted to look like it.
   const run = { method: input.method, result } as DomesticWaterSizingRun;
-  const figure = firstNonFiniteFigure(result);
+  const figure = firstNonFiniteFigure(result, shownFinite);
   if (figure === undefined && typeof result === 'object' && result !== null) scannedClean.add(result);
   return refuseNonFiniteFigures(run, figure);
 }

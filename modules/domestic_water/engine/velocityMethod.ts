@@ -23,7 +23,8 @@ import { resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from '.
 import { minimumFixturePressurePsi } from './fixtureFlowPressure';
 import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { legacyIpcSystemFigures } from './ipcTabularMethods';
-import { runIpcAreasFor } from './runMemo';
+import { markFinite, runIpcAreasFor } from './runMemo';
+import { velocitySegmentIsFinite } from './velocitySegmentCheck';
 import { NSPC_VELOCITY_CAP_MPS, nspcMinimumBranchInches, upcCopperVelocityLimitMps, velocityLimitPhrase } from './sharedRules';
 import type { AvailablePressureSource, DemandBreakdown, PressureAnalysis } from './sizingTypes';
 import { availablePressure } from './ipcBranchRiserMain';
@@ -1029,6 +1030,9 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
   const recommendedMeterSize = text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (isMetric(structure) ? '20mm' : '3/4"');
   const pressureBalance = balanceOf(structure, systemPressureRequirement, D?.pressureAnalysis, pressureComponents?.minimumRequiredPressure);
 
+  // Each segment's figures are read here, where its last member is written; the run's check
+  // of its result then walks only the rest.
+  for (const list of [branches, headers, risers, [main]]) for (const s of list) if (velocitySegmentIsFinite(s)) markFinite(s);
   return {
     branches: [...branches, ...headers],
     risers,
