@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drawingSystemSettings as riserSystemSettings } from '../engine/drawingFigures';
-import { buildDrainageRiserModel, collectRiserLevelKeys, countDrawnAreas, orderRiserLevels } from './riserModel';
+import { buildDrainageRiserModel, collectRiserLevelKeys, countDrawnAreas, orderRiserLevels, withDisplayOptions } from './riserModel';
 import { ALL_DISPLAY_OPTIONS_ON } from './riserTypes';
 import {
   chemicalSystem,
@@ -340,6 +340,19 @@ describe('exportData', () => {
     const { metadata } = build(structureOf([ipcOnePipe()]), [{ areas: [] }], info).model.exportData;
     expect(metadata).toMatchObject(expected);
     if (!('checkedBy' in expected)) expect(metadata.checkedBy).toBeUndefined();
+  });
+
+  it('makes its elements once, when first read, and keeps them in their place among its fields', () => {
+    const { structure, sets, info } = labBuildingProject();
+    const { model } = build(structure, sets, info);
+    expect(Object.keys(model.exportData)).toEqual(['config', 'floors', 'elements', 'annotations', 'layout', 'metadata']);
+    const elements = model.exportData.elements;
+    expect(elements.length).toBeGreaterThan(20);
+    expect(model.exportData.elements).toBe(elements);
+    expect(withDisplayOptions(model, { ...ALL_DISPLAY_OPTIONS_ON, showLoads: false }).exportData.elements).toBe(elements);
+    // A record that writes the field holds what it wrote.
+    model.exportData.elements = [];
+    expect(model.exportData.elements).toEqual([]);
   });
 
   it('holds the metadata, the legend rows and the title block positions of the page', () => {

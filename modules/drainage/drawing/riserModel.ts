@@ -236,11 +236,10 @@ function layOutBody(b: RiserBranch, start: number): CardBody {
  * switch never moves a card. A card is never lower than the 92 units of a card of one line each.
  */
 function cardOf(b: RiserBranch, bodies: CardBodies): BranchCard {
-  const title: CardLine[] = [];
   let y = 14;
   // The title's first line leaves room for the review flag beside it.
   const titleLines = wrapText(b.title, CARD_TEXT.title, b.dataIncomplete ? CARD_INNER_WIDTH - REVIEW_ROOM : CARD_INNER_WIDTH);
-  title.push({ role: 'title', text: titleLines.length > 0 ? titleLines[0] : '', dy: y });
+  const title: CardLine[] = [{ role: 'title', text: titleLines.length > 0 ? titleLines[0] : '', dy: y }];
   if (titleLines.length > 1) {
     for (const line of wrapText(titleLines.slice(1).join(' '), CARD_TEXT.title, CARD_INNER_WIDTH)) {
       y += 11;
@@ -584,16 +583,26 @@ export function withDisplayOptions(model: DrainageRiserModel, options: RiserDisp
   return same ? model : { ...model, exportData: { ...model.exportData, annotations } };
 }
 
-function buildExportData(
-  structure: Rec,
-  projectInfo: RiserProjectInfo,
-  options: RiserDisplayOptions,
-  building: RiserBuildingLayout,
-  pageWidth: number,
-  date: string,
-): RiserDiagramData {
-  const W = pageWidth;
-  const H = building.height;
+/**
+ * Makes a field's value when it is first read and keeps it as a plain field from then on, in its
+ * place among the others (enumerable: a file written from the record holds it as before).
+ */
+function madeWhenRead<T extends object, K extends keyof T>(target: T, key: K, make: () => T[K]): void {
+  const keep = (value: T[K]) => Object.defineProperty(target, key, { value, enumerable: true, configurable: true, writable: true });
+  Object.defineProperty(target, key, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const value = make();
+      keep(value);
+      return value;
+    },
+    set: keep,
+  });
+}
+
+/** The record's elements: per stack its pipe, its connection and its branches, then the collector. */
+function exportElements(building: RiserBuildingLayout): RiserDiagramElement[] {
   const B = building.collectorY;
   const T = building.floors[0]?.y ?? RISER_GEOMETRY.firstLevelY;
   const yOf = new Map(building.floors.map((l) => [l.key, l.y]));
@@ -660,7 +669,19 @@ function buildExportData(
       label: COLLECTOR_LABEL,
     },
   });
+  return elements;
+}
 
+function buildExportData(
+  structure: Rec,
+  projectInfo: RiserProjectInfo,
+  options: RiserDisplayOptions,
+  building: RiserBuildingLayout,
+  pageWidth: number,
+  date: string,
+): RiserDiagramData {
+  const W = pageWidth;
+  const H = building.height;
   const legendItems: RiserLegendItem[] = LEGEND_ROWS.map((row, k) => ({ id: row.id, label: row.label, y: H - 218 + 18 * k }));
   const metric = metricOf(structure);
   const projectName = textOf(projectInfo.projectName);
@@ -683,10 +704,10 @@ function buildExportData(
   // The project's own fields: its drawing number, designer, reviewer (the checker), revision and date.
   const metadata = mergeMetadata(base, { projectInfo });
 
-  return {
+  const data: RiserDiagramData = {
     config: { width: W, height: H, margins: { top: 40, right: 40, bottom: 40, left: 40 }, scales: { horizontal: 1, vertical: 1 } },
     floors: building.floors.map((l) => ({ id: l.key, name: l.label, elevation: l.elevation ?? 0, yPosition: l.y })),
-    elements,
+    elements: [],
     annotations: exportAnnotations(options),
     layout: {
       contentRightX: W - 40,
@@ -722,6 +743,10 @@ function buildExportData(
     },
     metadata,
   };
+  // Only an export reads the elements (thousands of records on a tower): they are made then,
+  // from the finished layout, the same records in the same place.
+  madeWhenRead(data, 'elements', () => exportElements(building));
+  return data;
 }
 
 /**
