@@ -6,6 +6,7 @@ import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipmen
 import { maxFixtureMinimumPressurePsi } from './fixturePressure';
 import { estimatedBranchFittingLossPsi, ipcFittingAllowanceByCode } from './ipcAppendixETables';
 import {
+  continuousFlowGpm,
   ipcPipeRow,
   nextIpcSizeAbove,
   readFixtureQuantity,
@@ -113,7 +114,7 @@ function branchContinuousFlowGpm(fixtures: unknown): number {
 }
 
 function branchFlowOf(fixtures: readonly Rec[]): number {
-  let cont = sumIpcContinuousFlowGpm(fixtures);
+  let cont = continuousFlowGpm(fixtures);
   if (cont <= 0) for (const f of fixtures) if (namesHoseBibb(String(f?.type ?? ''))) cont += 5 * (readFixtureQuantity(f?.quantity) ?? 0);
   return cont;
 }

@@ -282,7 +282,8 @@ export function sumIpcContinuousFlowGpm(fixtures: unknown): number {
   return readOncePerRun(fixtures as Rec[], continuousFlowGpm);
 }
 
-function continuousFlowGpm(fixtures: readonly Rec[]): number {
+/** `sumIpcContinuousFlowGpm` worked out afresh, for a reader that keeps its own answer for the run. */
+export function continuousFlowGpm(fixtures: readonly Rec[]): number {
   let gpm = 0;
   for (const fx of fixtures as Rec[]) {
     const r = CONTINUOUS_BY_KEY.get(String(fx?.fixtureType ?? fx?.type ?? ''));

@@ -36,25 +36,34 @@ const namesHotWater = keptTextTest((type) => type.includes('hot') || type.includ
 
 export function buildIpcAreas(wetAreas: unknown): IpcArea[] {
   if (!Array.isArray(wetAreas)) return [];
-  return (wetAreas as Rec[]).map((a) => ({
-    id: a?.id,
-    areaName: a?.name,
-    areaType: 'general',
-    floor: a?.floorId,
-    branchPipeLength: a?.branchPipeLength,
-    branchLengthMode: a?.branchLengthMode,
-    branchFittingLossMode: a?.branchFittingLossMode,
-    fixtures: (Array.isArray(a?.fixtures) ? a.fixtures : []).map((f: Rec) => {
-      const type = String(f?.fixtureType ?? '');
-      return {
-        id: `${a?.id}-${type}`,
-        type,
-        quantity: f?.count,
-        hotWater: namesHotWater(type),
-        location: a?.name,
-      };
-    }),
-  }));
+  const list = wetAreas as Rec[];
+  const out: IpcArea[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const a = list[i];
+    out[i] = {
+      id: a?.id,
+      areaName: a?.name,
+      areaType: 'general',
+      floor: a?.floorId,
+      branchPipeLength: a?.branchPipeLength,
+      branchLengthMode: a?.branchLengthMode,
+      branchFittingLossMode: a?.branchFittingLossMode,
+      fixtures: ipcFixturesOf(a),
+    };
+  }
+  return out;
+}
+
+// By index into a list of its length, without a function made for each area: a tower builds thousands of these a run.
+function ipcFixturesOf(a: Rec): IpcAreaFixture[] {
+  const fixtures: Rec[] = Array.isArray(a?.fixtures) ? a.fixtures : [];
+  const out: IpcAreaFixture[] = new Array(fixtures.length);
+  for (let i = 0; i < fixtures.length; i++) {
+    const f = fixtures[i];
+    const type = String(f?.fixtureType ?? '');
+    out[i] = { id: `${a?.id}-${type}`, type, quantity: f?.count, hotWater: namesHotWater(type), location: a?.name };
+  }
+  return out;
 }
 
 export function resolveBranchLengthFt(area: Rec, unitsSystem: unknown): { lengthFt: number; lengthSource: 'entered' | 'estimate-50ft' } {
