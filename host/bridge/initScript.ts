@@ -3,7 +3,7 @@
 // frozen object, `desktopHostAPI`, on the page. Written as plain source text so that no
 // compiler helper ends up inside it.
 import { DESKTOP_HOST_GLOBAL, FILE_SESSION_EVENTS, HOST_EVENTS, HOST_REQUESTS, SNAPSHOT_NOTICE } from './contract';
-import { JSON_PIECES_SOURCE } from './jsonPieces';
+import { COMPACT_PIECES_SOURCE, JSON_PIECES_SOURCE } from './jsonPieces';
 import { PRETTY_PIECES_SOURCE } from './prettyPieces';
 
 export const BRIDGE_BINDING = '__vtHostBinding';
@@ -67,16 +67,15 @@ const BYTES_OF = `(text) => {
 
 /**
  * A worker that sends pieces to the page server and tells what it got back: a text it is
- * given, or a piece of a record's compact text that it first reads ('scan', kept by its key)
- * and then writes indented ('indent'). The body goes as a blob: bytes would be copied whole
- * into the browser's developer-protocol events, which took seconds for a large project.
+ * given, or ('pretty') a piece of a record's compact text that it writes indented, from where
+ * the piece starts. The body goes as a blob: bytes would be copied whole into the browser's
+ * developer-protocol events, which took seconds for a large project.
  */
 export function pieceWorkerScript(): string {
   return `(() => {
   const encoder = new TextEncoder();
   const bytesOf = (${BYTES_OF});
   const pretty = ${PRETTY_PIECES_SOURCE};
-  const kept = new Map();
   const post = async (url, header, token, bytes) => {
     try {
       const res = await fetch(url, {
@@ -89,20 +88,11 @@ export function pieceWorkerScript(): string {
     }
   };
   self.onmessage = async (event) => {
-    const { n, op, key, url, header, token, text, inString, depth } = event.data || {};
+    const { n, op, url, header, token, text, inString, depth } = event.data || {};
     let body = null;
     try {
-      if (op === 'scan') {
-        const bytes = bytesOf(text);
-        kept.set(key, bytes);
-        body = pretty.scan(bytes);
-      } else if (op === 'indent') {
-        const bytes = kept.get(key);
-        kept.delete(key);
-        if (bytes) body = await post(url, header, token, pretty.indent(bytes, inString, depth));
-      } else {
-        body = await post(url, header, token, bytesOf(typeof text === 'string' ? text : text.join('')));
-      }
+      const whole = typeof text === 'string' ? text : text.join('');
+      body = await post(url, header, token, op === 'pretty' ? pretty.indent(bytesOf(whole), inString, depth) : bytesOf(whole));
     } catch (e) {}
     self.postMessage({ n, body });
   };
@@ -196,6 +186,7 @@ export function bridgeInitScript(): string {
   const nativeFetch = typeof g.fetch === 'function' ? g.fetch.bind(g) : null;
   const stringify = JSON.stringify;
   const jsonPieces = ${JSON_PIECES_SOURCE}(stringify);
+  const compactPieces = ${COMPACT_PIECES_SOURCE}(stringify);
   const pretty = ${PRETTY_PIECES_SOURCE};
   const encoder = typeof g.TextEncoder === 'function' ? new g.TextEncoder() : null;
   const bodyOf = (${BODY_OF});
@@ -267,8 +258,9 @@ export function bridgeInitScript(): string {
     } catch (e) {}
     return pool;
   };
-  // Ends the workers once they have sent enough and nothing waits on them; the next large
-  // request starts new ones.
+  // Ends the workers once they have sent enough and nothing waits on them, and starts new
+  // ones at once: a worker started while the page writes out a large record would wait for
+  // the page's thread before it could take its first piece.
   const renewWorkers = () => {
     if (!pool || poolBytes < config.workerBytes || waiting.size) return;
     const old = pool;
@@ -277,6 +269,7 @@ export function bridgeInitScript(): string {
     for (const worker of old) {
       try { endWorker.call(worker); } catch (e) {}
     }
+    workersForPieces();
   };
   const toWorker = (worker, message, here) => {
     if (lostWorkers.has(worker)) return Promise.resolve(here());
@@ -389,74 +382,58 @@ export function bridgeInitScript(): string {
       return { reply: reply && reply.kind === 'resend' ? whole() : Promise.resolve(reply) };
     });
   };
-  // The same for a record already written out as compact JSON: the workers indent it on the
-  // way, each its own pieces (see prettyPieces.ts). A job a worker cannot do is done here.
+  // The same for a record written out as compact JSON, piece by piece (see jsonPieces.ts):
+  // each piece goes to a worker as soon as it is made, which indents it from where it starts
+  // (see prettyPieces.ts) and sends it, while the next pieces are still being written.
   const decoder = typeof g.TextDecoder === 'function' ? new g.TextDecoder() : null;
   const indentedText = (compact) => decoder.decode(pretty.indent(bytesOf(compact), false, 0));
-  const streamIndented = (name, restArgs, compact) => {
+  const streamPretty = (name, restArgs, produce) => {
     const rest = stringify([name, restArgs]);
     const id = 'r' + (++records);
-    const cuts = pretty.cuts(compact, config.recordPieceChars);
-    const workers = workersForPieces();
-    poolBytes += 2 * compact.length;
-    const answer = binding('call-record', id, rest);
-    const textOf = (i) => compact.slice(cuts[i][0], cuts[i][1]);
-    const queryOf = (i) => '?record=' + id + '&piece=' + i + (i === cuts.length - 1 ? '&last=1' : '');
-    const keptHere = new Map();
-    const scanHere = (i) => {
-      const bytes = bytesOf(textOf(i));
-      keptHere.set(i, bytes);
-      return pretty.scan(bytes);
-    };
-    const indentHere = (i, inString, depth) => {
-      const bytes = keptHere.get(i) || bytesOf(textOf(i));
-      keptHere.delete(i);
-      return uploadPiece(queryOf(i), new Blob([pretty.indent(bytes, inString, depth)]));
-    };
-    const workerOf = (i) => (workers.length ? workers[i % workers.length] : null);
-    // A piece is indented as soon as every piece before it has been read: its start is known.
-    const found = [];
+    const texts = [];
     const sent = [];
-    let inString = false;
-    let depth = 0;
-    let broken = false;
-    const indentNext = () => {
-      while (!broken && sent.length < cuts.length) {
-        const i = sent.length;
-        if (i > 0) {
-          const f = found[i - 1];
-          if (f === undefined) return;
-          if (!f || typeof f.flips !== 'boolean') {
-            broken = true;
-            return;
-          }
-          depth += inString ? f.depthIfInside : f.depthIfOutside;
-          inString = inString !== f.flips;
-        }
-        const worker = workerOf(i);
-        const from = [inString, depth];
-        const message = { op: 'indent', key: id + '/' + i, url: config.bulkPath + queryOf(i), header: config.bulkHeader, token: bulkToken, inString, depth };
-        sent.push(worker ? toWorker(worker, message, () => indentHere(i, from[0], from[1])) : indentHere(i, inString, depth));
+    let answer = null;
+    let workers = null;
+    const queryOf = (i, last) => '?record=' + id + '&piece=' + i + (last ? '&last=1' : '');
+    const sendOne = (piece, last) => {
+      if (!answer) {
+        answer = binding('call-record', id, rest);
+        workers = workersForPieces();
       }
+      const i = texts.length;
+      texts.push(piece.texts);
+      // Indented, a piece is about twice as long.
+      poolBytes += 2 * piece.length;
+      const here = () => uploadPiece(queryOf(i, last), new Blob([pretty.indent(bytesOf(piece.texts.join('')), piece.inString, piece.depth)]));
+      const worker = workers.length ? workers[i % workers.length] : null;
+      const message = { op: 'pretty', url: config.bulkPath + queryOf(i, last), header: config.bulkHeader, token: bulkToken, text: piece.texts, inString: piece.inString, depth: piece.depth };
+      sent.push(worker ? toWorker(worker, message, here) : here());
     };
-    const scans = cuts.map((_, i) => {
-      const worker = workerOf(i);
-      const scanned = worker ? toWorker(worker, { op: 'scan', key: id + '/' + i, text: textOf(i) }, () => scanHere(i)) : scanHere(i);
-      return Promise.resolve(scanned).then((f) => {
-        found[i] = f || null;
-        indentNext();
+    // A piece goes once the next one exists, so the last one can say it is the last.
+    let held = null;
+    try {
+      produce((parts, length, inString, depth) => {
+        if (held !== null) sendOne(held, false);
+        held = { texts: parts, length, inString, depth };
       });
-    });
-    indentNext();
-    return Promise.all(scans).then(async () => {
-      if (broken) sent.push(null);
-      const results = await Promise.all(sent);
+    } catch (err) {
+      if (answer) { try { binding('record-abort', id).catch(() => {}); } catch (e) {} }
+      throw err;
+    }
+    // For a small record, or when pieces go missing, the whole request goes on the binding.
+    const whole = () => wholeCall(name, indentedText(texts.map((t) => t.join('')).join('')), restArgs);
+    if (!answer && held.length <= config.bulkThreshold) {
+      texts.push(held.texts);
+      return { reply: whole() };
+    }
+    sendOne(held, true);
+    return Promise.all(sent).then(async (results) => {
       renewWorkers();
       if (results.every((r) => r)) return { reply: answer };
       // As for a piece lost above: the host gives the write up and it goes whole.
       try { binding('record-abort', id).catch(() => {}); } catch (e) {}
       const reply = await answer.catch(() => ({ kind: 'resend' }));
-      return { reply: reply && reply.kind === 'resend' ? wholeCall(name, indentedText(compact), restArgs) : Promise.resolve(reply) };
+      return { reply: reply && reply.kind === 'resend' ? whole() : Promise.resolve(reply) };
     });
   };
   const wholeCall = (name, recordText, restArgs) => {
@@ -474,14 +451,20 @@ export function bridgeInitScript(): string {
   const writeRecord = (name, args) => {
     const restArgs = args.slice(1);
     // The engine writes compact JSON several times faster than indented JSON: a large record
-    // is written out compact now, as the page sent it, and indented on its way.
-    const compact = bytesOf && decoder && isPlainRecord(args[0]) ? stringify(args[0]) : undefined;
-    if (typeof compact === 'string' && compact.length > config.bulkThreshold) {
-      if (!tail && bulkToken && nativeFetch) return queueNow(() => streamIndented(name, restArgs, compact));
+    // is written out compact, in pieces, and indented on its way.
+    if (bytesOf && decoder && isPlainRecord(args[0])) {
+      const live = (emit) => compactPieces(args[0], config.recordPieceChars, emit);
+      if (!tail && bulkToken && nativeFetch) return queueNow(() => streamPretty(name, restArgs, live));
+      // Written out now, as the page sent it; handed in at its turn.
+      const made = [];
+      live((...piece) => made.push(piece));
+      const replay = (emit) => {
+        for (const piece of made) emit(...piece);
+      };
       return queue(async () => {
         await started;
-        if (!bulkToken || !nativeFetch) return { reply: wholeCall(name, indentedText(compact), restArgs) };
-        return streamIndented(name, restArgs, compact);
+        if (!bulkToken || !nativeFetch) return { reply: wholeCall(name, indentedText(made.map((p) => p[0].join('')).join('')), restArgs) };
+        return streamPretty(name, restArgs, replay);
       });
     }
     if (!tail && bulkToken && nativeFetch && isPlainRecord(args[0])) {

@@ -1,6 +1,7 @@
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { JSON_PIECES_SOURCE, WALK_MIN_ENTRIES } from './jsonPieces';
+import { COMPACT_PIECES_SOURCE, JSON_PIECES_SOURCE, WALK_MIN_ENTRIES } from './jsonPieces';
+import { PRETTY_PIECES_SOURCE } from './prettyPieces';
 
 type Writer = (value: unknown, pieceChars: number, emit: (texts: string[], length: number) => void) => void;
 const write: Writer = (vm.runInThisContext(JSON_PIECES_SOURCE) as (s: typeof JSON.stringify) => Writer)(JSON.stringify);
@@ -98,5 +99,105 @@ describe('a record written in pieces', () => {
     const loop: Record<string, unknown> = manyKeys(WALK_MIN_ENTRIES, (i) => i);
     loop.self = { loop };
     expect(() => pieces(loop, 64)).toThrow(TypeError);
+  });
+});
+
+type CompactWriter = (
+  value: unknown,
+  pieceChars: number,
+  emit: (texts: string[], length: number, inString: boolean, depth: number) => void,
+) => void;
+const writeCompact: CompactWriter = (vm.runInThisContext(COMPACT_PIECES_SOURCE) as (s: typeof JSON.stringify) => CompactWriter)(
+  JSON.stringify,
+);
+const { indent } = vm.runInThisContext(PRETTY_PIECES_SOURCE) as {
+  indent: (bytes: Uint8Array, inString: boolean, depth: number) => Uint8Array;
+};
+
+interface CompactPiece {
+  text: string;
+  inString: boolean;
+  depth: number;
+}
+
+function compactPieces(value: unknown, pieceChars: number): CompactPiece[] {
+  const out: CompactPiece[] = [];
+  writeCompact(value, pieceChars, (texts, length, inString, depth) => {
+    const text = texts.join('');
+    expect(text.length).toBe(length);
+    out.push({ text, inString, depth });
+  });
+  return out;
+}
+
+/** Where each piece starts, read off the whole compact text: inside a string or not, and the open containers. */
+function statesAt(compact: string, starts: number[]): { inString: boolean; depth: number }[] {
+  const states: { inString: boolean; depth: number }[] = [];
+  let inString = false;
+  let depth = 0;
+  let next = 0;
+  for (let i = 0; i <= compact.length && next < starts.length; i++) {
+    while (next < starts.length && starts[next] === i) {
+      states.push({ inString, depth });
+      next++;
+    }
+    const c = compact[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') depth--;
+  }
+  return states;
+}
+
+describe('a record written compact in pieces, each indented on its own', () => {
+  it.each([
+    ['a project with every kind of value', project, 4096],
+    ['the same in pieces of a few characters', project, 8],
+    ['containers nested six deep', deep(6), 2048],
+    ['long strings', { text: longText, list: [longText, 1, longText], nested: { a: { b: longText } } }, 1500],
+    ['a list at the top', many(200, (i) => ({ i, s: 'é'.repeat(i) })), 512],
+    ['an empty record', {}, 4096],
+    ['a record of dropped values only', manyKeys(WALK_MIN_ENTRIES, () => undefined), 64],
+    [
+      'empty containers among many',
+      { list: many(WALK_MIN_ENTRIES * 3, (i) => (i % 2 ? {} : [])), o: manyKeys(WALK_MIN_ENTRIES, () => ({})) },
+      16,
+    ],
+  ])(
+    '%s: the pieces join up to the compact JSON, and indented from where each starts to the two-space JSON',
+    (_what, value, pieceChars) => {
+      const out = compactPieces(value, pieceChars);
+      const compact = JSON.stringify(value);
+      expect(out.map((p) => p.text).join('')).toBe(compact);
+      // The start each piece is given is where it stands in the whole text.
+      const starts: number[] = [];
+      let at = 0;
+      for (const p of out) {
+        starts.push(at);
+        at += p.text.length;
+      }
+      expect(out.map(({ inString, depth }) => ({ inString, depth }))).toEqual(statesAt(compact, starts));
+      // No piece ends right after an opening bracket, whose container the indenter must see.
+      for (const p of out.slice(0, -1)) expect(p.text.endsWith('{') || p.text.endsWith('[')).toBe(false);
+      const indented = out.map((p) => Buffer.from(indent(Buffer.from(p.text, 'utf8'), p.inString, p.depth)));
+      expect(Buffer.concat(indented).toString('utf8')).toBe(JSON.stringify(value, null, 2));
+    },
+  );
+
+  it('gives several pieces of at least the asked length for a large record, some starting inside a string', () => {
+    const out = compactPieces({ text: longText, project, deep: deep(4) }, 2048);
+    expect(out.length).toBeGreaterThan(10);
+    for (const piece of out.slice(0, -1)) expect(piece.text.length).toBeGreaterThanOrEqual(2048);
+    expect(out.some((p) => p.inString)).toBe(true);
+    expect(out.some((p) => p.depth > 2)).toBe(true);
+  });
+
+  it('fails as the native writer does on a cycle', () => {
+    const loop: Record<string, unknown> = manyKeys(WALK_MIN_ENTRIES, (i) => i);
+    loop.self = { loop };
+    expect(() => compactPieces(loop, 64)).toThrow(TypeError);
   });
 });

@@ -137,3 +137,134 @@ export const JSON_PIECES_SOURCE = `((stringify) => {
     emit(parts, size);
   };
 })`;
+
+/**
+ * An expression whose value is `(stringify) => (value, pieceChars, emit) => void`: the same
+ * walk for the record's compact JSON (exactly JSON.stringify(record)), which the engine writes
+ * several times faster than the indented one. It calls `emit(texts, length, inString, depth)`
+ * with each piece of at least `pieceChars` characters and once more with the rest: the texts
+ * one after the other, `length` characters in all, and where the piece starts (inside a string
+ * or not, and how many containers are open there), so each piece can be indented on its own
+ * (see prettyPieces.ts) as soon as it is made. A piece never ends right after an opening
+ * bracket (the indenter must see whether the container is empty), nor after a backslash or
+ * between the halves of a surrogate pair (the string slices are written whole).
+ */
+/**
+ * The compact walk also goes into containers with few entries while every container above
+ * them has few entries too, down to this depth: a project's few sections hold its long lists
+ * some levels down, and a section written in one go would be one piece of most of the file.
+ */
+export const SPINE_DEPTH = 6;
+
+export const COMPACT_PIECES_SOURCE = `((stringify) => {
+  const isArray = Array.isArray;
+  const keysOf = Object.keys;
+  const protoOf = Object.getPrototypeOf;
+  const objectProto = Object.prototype;
+  const walkMin = ${WALK_MIN_ENTRIES};
+  const spineDepth = ${SPINE_DEPTH};
+  const isPlain = (v) => {
+    if (v === null || typeof v !== 'object' || typeof v.toJSON === 'function') return false;
+    if (isArray(v)) return true;
+    const p = protoOf(v);
+    return p === objectProto || p === null;
+  };
+  const hasManyEntries = (v) => {
+    if (isArray(v)) return v.length >= walkMin;
+    let n = 0;
+    for (const k in v) if (++n >= walkMin) return true;
+    return false;
+  };
+
+  return (value, pieceChars, emit) => {
+    let parts = [];
+    let size = 0;
+    // Where the text written so far ends, and where the piece being filled starts.
+    let depth = 0;
+    let inString = false;
+    let startDepth = 0;
+    let startInString = false;
+    const push = (s, cut) => {
+      parts.push(s);
+      size += s.length;
+      if (cut && size >= pieceChars) {
+        emit(parts, size, startInString, startDepth);
+        parts = [];
+        size = 0;
+        startDepth = depth;
+        startInString = inString;
+      }
+    };
+    const sliceChars = Math.max(1024, pieceChars >> 1);
+    const longString = (s) => {
+      inString = true;
+      push('"', true);
+      for (let at = 0; at < s.length;) {
+        let end = Math.min(s.length, at + sliceChars);
+        if (end < s.length) {
+          const c = s.charCodeAt(end - 1);
+          if (c >= 0xd800 && c <= 0xdbff) end--;
+        }
+        push(stringify(s.slice(at, end)).slice(1, -1), true);
+        at = end;
+      }
+      inString = false;
+      push('"', true);
+    };
+    // Entries go to the native writer in runs of about this many characters.
+    const runChars = Math.max(1024, pieceChars >> 2);
+
+    const walk = (v, spine) => {
+      const list = isArray(v);
+      const keys = list ? null : keysOf(v);
+      const count = list ? v.length : keys.length;
+      depth++;
+      push(list ? '[' : '{', false);
+      let wrote = false;
+      let runStart = 0;
+      let runLength = 1;
+      const flushRun = (end) => {
+        for (let i = runStart; i < end;) {
+          const stop = Math.min(end, i + runLength);
+          let run;
+          if (list) run = v.slice(i, stop);
+          else {
+            run = Object.create(null);
+            for (let j = i; j < stop; j++) run[keys[j]] = v[keys[j]];
+          }
+          const text = stringify(run);
+          if (text.length > 2) {
+            if (wrote) push(',', true);
+            wrote = true;
+            push(text.slice(1, -1), true);
+            // Aim the next run at the usual length from what this one gave.
+            runLength = Math.max(1, Math.min(4096, Math.floor((runChars * (stop - i)) / text.length)));
+          } else runLength = Math.min(4096, runLength * 2);
+          i = stop;
+        }
+        runStart = end;
+      };
+      for (let i = 0; i < count; i++) {
+        const item = list ? v[i] : v[keys[i]];
+        const plain = isPlain(item);
+        const many = plain && hasManyEntries(item);
+        const walked = many || (plain && spine && depth < spineDepth);
+        const long = typeof item === 'string' && item.length > sliceChars;
+        if (!walked && !long) continue;
+        flushRun(i);
+        if (wrote) push(',', true);
+        wrote = true;
+        if (!list) push(stringify(keys[i]) + ':', true);
+        if (walked) walk(item, !many);
+        else longString(item);
+        runStart = i + 1;
+      }
+      flushRun(count);
+      depth--;
+      push(list ? ']' : '}', true);
+    };
+
+    walk(value, true);
+    emit(parts, size, startInString, startDepth);
+  };
+})`;

@@ -5,13 +5,13 @@
 // line at the depth outside; after ":" a space; strings copied as they stand. So
 // indent(compact) is byte for byte JSON.stringify(record, null, 2).
 //
-// The compact text is cut into pieces; a worker cannot tell by itself whether its piece
-// starts inside a string, nor at which depth. Each worker first reads its piece under both
-// guesses (a piece's quotes flip the state whatever the start), the page chains the results
-// from the first piece, and each worker then writes its piece from the state it was given.
-// A cut never falls after a backslash (the next character would lose its escape), after
-// "{" or "[" (the piece would not know whether the container is empty) nor between the
-// halves of a surrogate pair.
+// A piece can be indented on its own once it is known whether it starts inside a string and
+// at which depth. The page's writer cuts the compact text where it knows that (jsonPieces.ts).
+// For a text cut anywhere, `scan` reads a piece under both guesses (a piece's quotes flip the
+// state whatever the start), and the results chain from the first piece. Either way a cut never
+// falls after a backslash (the next character would lose its escape), after "{" or "[" (the
+// piece would not know whether the container is empty) nor between the halves of a surrogate
+// pair.
 //
 // Kept as plain source text: it runs in the bridge script and in the workers, before and
 // beside the page's own code, and no compiler helper may end up inside it.
