@@ -513,16 +513,16 @@ export class DiagramExporter {
     const at = { x: place.x, y: place.y, width: place.w, height: place.h };
     const pdf = doc as Parameters<typeof svg2pdf>[1];
     const render = (el: Element) => svg2pdf(plainDrawing(el) as unknown as Element, pdf, at);
-    const step = sliceStep(options.signal);
     await renderOffScreen(
       copy,
       async (el) => {
         if (canWriteDirectly(el) && refersOnlyToDefinitions(el)) {
           await writeDrawing(el, pdf, at, render, {
             pictures,
-            step: async (done, total) => {
+            onSlice: async (done, total) => {
               options.onPart?.(done, total);
-              await step();
+              await yieldToEventLoop();
+              throwIfExportAborted(options.signal);
             },
           });
           options.onPart?.(1, 1);

@@ -16,8 +16,13 @@ export type RenderSvg = (el: Element, doc: jsPDF, at: { x: number; y: number; wi
 export interface DirectOptions {
   /** Known sizes of the drawing's pictures, by address. */
   pictures?: PictureSizes;
-  /** Called between slices with the elements done and their number; may yield and throw to cancel. */
-  step?: (done: number, total: number) => Promise<void>;
+  /**
+   * Called once a slice of the work has run `sliceMs`, with the elements done and their number:
+   * it may yield to the browser, and throw to cancel.
+   */
+  onSlice?: (done: number, total: number) => Promise<void>;
+  /** How long a slice runs before `onSlice` (35 ms). */
+  sliceMs?: number;
 }
 
 interface Rgb {
@@ -151,11 +156,11 @@ type Attributes = Record<string, string>;
 /** The element's attributes, read once, when each is one written here (`own`, the presentation ones, or meaningless to the page); else null. */
 function readAttributes(el: Element, own: Record<string, (v: string) => boolean>): Attributes | null {
   const out: Attributes = Object.create(null) as Attributes;
-  const attrs = el.attributes;
-  for (let i = 0; i < attrs.length; i++) {
-    const a = attrs[i];
-    const name = a.name;
-    const value = a.value;
+  // By name: reading the attribute nodes would make one object each on a fresh copy.
+  const names = el.getAttributeNames();
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const value = el.getAttribute(name)!;
     const check = own[name] ?? PRESENTATION[name];
     // Namespace declarations, data and accessibility attributes mean nothing to the page.
     if (check ? !check(value) : !/^(data-|aria-|xmlns)/.test(name)) return null;
@@ -559,7 +564,9 @@ export async function writeDrawing(
   const widths = new TextWidths();
   const total = root.getElementsByTagName('*').length;
   let done = 0;
-  let stepped = 0;
+  const sliceMs = options.sliceMs ?? 35;
+  let sliceStart = performance.now();
+  let visited = 0;
 
   // The definitions every handed-over run takes along.
   const held: Element[] = [];
@@ -800,11 +807,11 @@ export async function writeDrawing(
           draw(c, attrs, tag, chain);
         }
       }
-      if (options.step && done - stepped >= 256) {
-        stepped = done;
+      if (options.onSlice && (++visited & 15) === 0 && performance.now() - sliceStart >= sliceMs) {
         await flush();
         closeFrame();
-        await options.step(done, total);
+        await options.onSlice(done, total);
+        sliceStart = performance.now();
       }
     }
   };

@@ -36,7 +36,8 @@ export function mapFontsForPdf(root: Element): void {
     if (out === undefined) kept.set(value, (out = map(value)));
     return out;
   };
-  const all = [root, ...Array.from(root.querySelectorAll('*'))];
+  // Only the elements that name a weight, a family or a style: a tower's other elements are most of it.
+  const all = [root, ...Array.from(root.querySelectorAll('[font-weight],[font-family],[style]'))];
   for (const el of all) {
     const weight = el.getAttribute('font-weight');
     if (weight !== null) {
