@@ -83,6 +83,10 @@ const BRANCH_LABEL_TEXT = (fontSize: number) =>
   attrs({ 'text-anchor': 'middle', 'font-size': fontSize, 'font-weight': 600, fill: P.textSecondary });
 const BRANCH_LABEL_SMALL = BRANCH_LABEL_TEXT(7.5);
 const BRANCH_LABEL = BRANCH_LABEL_TEXT(8);
+// A segment's label, its figures between these.
+const SEGMENT_BOX_END = flat(`" height="18"${BRANCH_LABEL_BOX}/>`);
+const SEGMENT_TEXT = flat(`"${BRANCH_LABEL} ${FONT}>`);
+const SEGMENT_TEXT_SMALL = flat(`"${BRANCH_LABEL_SMALL} ${FONT}>`);
 const BRANCH_ARROW = attrs({ stroke: P.flowArrow, 'stroke-width': 2, 'marker-end': 'url(#legend-arrow)' });
 const branchStyles = (colour: string) => ({
   line: attrs({ stroke: colour, 'stroke-width': RISER_LINE_WIDTHS.branch, 'stroke-linecap': 'round' }),
@@ -94,17 +98,51 @@ const GRID_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 0.5, opacity: 
 const FLOOR_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 1, 'stroke-dasharray': '10,5', opacity: 0.6 });
 
 /**
- * The text as one piece. A text joined from parts is kept as a chain of them until it is
- * read; reading it as a number makes it one flat text at once, so a layer held until the
- * document is joined is not a chain that each young-generation collection copies again.
+ * The document being written, as parts in order: a figure is a part as it stands (the join
+ * writes it as a template writes it); a value that may be no figure goes through a template
+ * first. A floor of thousands of areas is some ten million characters: texts joined element by
+ * element were copied again at each level, and held as chains of pieces that each
+ * young-generation collection copied. Here the parts are joined a few thousand at a time into
+ * pieces (one very long list joins several times slower a part), and the pieces are made one
+ * text once at the end.
+ */
+type Parts = Array<string | number>;
+const PIECE_PARTS = 4096;
+
+class SvgDocument {
+  /** The parts not yet joined; replaced by `flush`, so a writer reads it again after one. */
+  parts: Parts = [];
+  private readonly pieces: string[] = [];
+
+  /** Joins the parts written so far into a piece; the list to write on. */
+  flush(): Parts {
+    this.pieces.push(this.parts.join(''));
+    this.parts = [];
+    return this.parts;
+  }
+
+  /** Where an element ends: the parts are joined once they are many. */
+  mark(): void {
+    if (this.parts.length >= PIECE_PARTS) this.flush();
+  }
+
+  text(): string {
+    this.flush();
+    // Chained and flattened once: a join of a few large pieces copies slower than a flatten.
+    let doc = '';
+    for (const piece of this.pieces) doc += piece;
+    return flat(doc);
+  }
+}
+
+/**
+ * The text as one piece: reading it as a number flattens a text joined from parts, so a piece
+ * written thousands of times is copied from one run of characters.
  */
 function flat(s: string): string {
   Number(s);
   return s;
 }
-
-/** Fixture groups joined into one text of the document at a time (some 500 KB). */
-const FIXTURE_RUN = 256;
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -162,12 +200,27 @@ interface Frame {
   metadata: RiserDiagramMetadata;
 }
 
-function gridLayer(f: Frame): string {
-  const style = GRID_LINE;
-  const lines: string[] = [];
-  for (let x = f.M.left; x < f.R; x += 120) lines.push(line(x, f.M.top, x, f.H - f.M.bottom, style));
-  for (let y = f.M.top; y < f.H - f.M.bottom; y += 120) lines.push(line(f.M.left, y, f.R, y, style));
-  return group({ class: 'grid' }, lines);
+function gridLayer(f: Frame, doc: SvgDocument): void {
+  let out = doc.parts;
+  // Some ten thousand lines on a wide floor: each is its position between the texts every line shares.
+  out.push('<g class="grid">');
+  const first = f.M.left;
+  const down = flat(`" y1="${f.M.top}" x2="`);
+  const downEnd = flat(`" y2="${f.H - f.M.bottom}"${GRID_LINE}/>`);
+  for (let x = first; x < f.R; x += 120) {
+    const X = `${x}`;
+    out.push('<line x1="', X, down, X, downEnd);
+    if (out.length >= PIECE_PARTS) out = doc.flush();
+  }
+  const across = flat(`<line x1="${f.M.left}" y1="`);
+  const acrossMid = flat(`" x2="${f.R}" y2="`);
+  const acrossEnd = flat(`"${GRID_LINE}/>`);
+  for (let y = f.M.top; y < f.H - f.M.bottom; y += 120) {
+    const Y = `${y}`;
+    out.push(across, Y, acrossMid, Y, acrossEnd);
+    if (out.length >= PIECE_PARTS) out = doc.flush();
+  }
+  out.push('</g>');
 }
 
 function floorLayer(data: RiserDiagramData, f: Frame): string {
@@ -513,7 +566,7 @@ function riserElement(e: RiserDiagramElement, f: Frame): string {
   return group({ class: 'riser', 'data-riser': p.riserNumber }, body);
 }
 
-function branchElement(e: RiserDiagramElement, f: Frame): string {
+function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void {
   const p = e.properties as unknown as BranchProperties;
   const s = p.startPoint;
   const end = p.endPoint;
@@ -521,7 +574,15 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
   const vertical = Math.abs(s.x - end.x) < 1;
   const style = header ? BRANCH_STYLES.header : BRANCH_STYLES.riser;
   const wsfuText = oneDecimal(p.wsfu);
-  const body = [line(s.x, s.y, end.x, end.y, style.line), circle(s.x, s.y, 3, style.end), circle(end.x, end.y, 3, style.end)];
+  // The group's body goes straight into the document: a branch of thousands of areas writes a
+  // label for each of its segments.
+  let body = doc.parts;
+  body.push(
+    `<g${BRANCH_GROUP}>`,
+    line(s.x, s.y, end.x, end.y, style.line),
+    circle(s.x, s.y, 3, style.end),
+    circle(end.x, end.y, 3, style.end),
+  );
   if (header && p.connectionLabel) {
     const bx = (vertical ? s.x : (s.x + end.x) / 2) - 72;
     const by = s.y + 18;
@@ -568,10 +629,15 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
       const raised = n % 2 === 1 && segLength < need + 12;
       const top = s.y - 26 - (raised ? 22 : 0);
       if (raised) body.push(line(cx, top + 18, cx, s.y, { stroke: P.textTertiary, 'stroke-width': 0.8, opacity: 0.55 }));
-      body.push(rect(cx - width / 2, top, width, 18, BRANCH_LABEL_BOX));
-      body.push(text(cx, top + 12, label, label.length > 14 ? BRANCH_LABEL_SMALL : BRANCH_LABEL));
+      body.push('<rect x="', cx - width / 2, '" y="', top, '" width="', width, SEGMENT_BOX_END);
+      body.push('<text x="', cx, '" y="', top + 12, label.length > 14 ? SEGMENT_TEXT_SMALL : SEGMENT_TEXT, svgText(label), '</text>');
+      if (body.length >= PIECE_PARTS) body = doc.flush();
     });
-    for (let n = 0; n + 1 < segments.length; n++) body.push(circle(segments[n].endX, s.y, 2.5, style.joint));
+    const jointEnd = flat(`" cy="${s.y}" r="2.5"${style.joint}/>`);
+    for (let n = 0; n + 1 < segments.length; n++) {
+      body.push('<circle cx="', `${segments[n].endX}`, jointEnd);
+      if (body.length >= PIECE_PARTS) body = doc.flush();
+    }
   }
   if (vertical || header) {
     const sizeText = `Size: ${p.diameter}`;
@@ -635,49 +701,101 @@ function branchElement(e: RiserDiagramElement, f: Frame): string {
   if (f.show.showFlowDirections) {
     body.push(vertical ? line(s.x, s.y + 18, s.x, s.y + 36, BRANCH_ARROW) : line(s.x + 20, s.y, s.x + 35, s.y, BRANCH_ARROW));
   }
-  return group(BRANCH_GROUP, body);
+  body.push('</g>');
 }
 
 // A flow as the summary and the report print it, two decimals and the unit (the bare figure,
 // 0.7286895, named no unit); a load with one decimal, as they and the screen print it.
 const flowText = (flow: unknown, f: Frame): string => (finite(flow) ? `${flow.toFixed(2)} ${f.metadata.flowUnit || 'GPM'}` : 'N/A');
 
-// Written as one template: a 60-floor tower has some 700 of these groups.
-function fixtureElement(e: RiserDiagramElement, f: Frame): string {
+// The texts a fixture group writes between its figures: a floor may hold thousands of groups.
+const MID = flat(`text-anchor="middle" ${FONT}`);
+const FIXTURE_OPEN = '<g class="fixture-group"><rect x="';
+const FIXTURE_BOX = flat(
+  `" width="220" height="122" rx="6" fill="${P.backgroundAccent}" stroke="${P.riserBlue}" stroke-width="2"/><rect x="`,
+);
+const FIXTURE_HEAD = flat(`" width="220" height="26" rx="6" fill="${P.riserBlue}"/><text x="`);
+const FIXTURE_NAME = flat(`" ${MID} font-size="12" font-weight="600" fill="white">`);
+const FIXTURE_CONNECTION = flat(`" ${MID} font-size="8" font-weight="500" fill="${P.textSecondary}">`);
+const FIXTURE_LOAD = flat(`" ${MID} font-size="11" font-weight="500" fill="${P.textPrimary}">WSFU: `);
+const FIXTURE_FLOW = flat(`" ${MID} font-size="10" fill="${P.textSecondary}">Flow: `);
+const FIXTURE_COUNT = flat(`" ${MID} font-size="10" fill="${P.textSecondary}">Fixtures: `);
+const FIXTURE_STUB_END = flat(`" stroke="${P.riserBlue}" stroke-width="${RISER_LINE_WIDTHS.branch}"/><circle cx="`);
+const FIXTURE_DOT = flat(`" r="3" fill="${P.riserBlue}" stroke="white" stroke-width="2"/>`);
+const FIXTURE_LABEL_BOX = flat(`" height="18" rx="4" fill="white" stroke="${P.textTertiary}"/><text x="`);
+const FIXTURE_LABEL = flat(`" ${MID} font-size="8" font-weight="600" fill="${P.textSecondary}">`);
+const NEXT_TEXT = '</text><text x="';
+
+/** What a fixture group writes between its own x and texts, the same for every group of a row. */
+interface FixtureRow {
+  cy: number;
+  stubEnd: number;
+  box: string;
+  head: string;
+  name: string;
+  connection: string;
+  load: string;
+  flow: string;
+  count: string;
+  stubMid: string;
+  stubTail: string;
+  dotTop: string;
+  dotEnd: string;
+  labelTop: string;
+  labelText: string;
+}
+
+let lastRow: FixtureRow | undefined;
+
+/** The row's texts: made once for a row, as the groups of one floor come one after another. */
+function fixtureRow(cy: number, stubEnd: number): FixtureRow {
+  if (lastRow !== undefined && lastRow.cy === cy && lastRow.stubEnd === stubEnd) return lastRow;
+  const boxTop = cy - 61;
+  const boxBottom = cy + 61;
+  const top = Math.max(stubEnd + 12, boxBottom + 12);
+  lastRow = {
+    cy,
+    stubEnd,
+    box: flat(`" y="${boxTop}${FIXTURE_BOX}`),
+    head: flat(`" y="${boxTop}${FIXTURE_HEAD}`),
+    name: flat(`" y="${cy - 42}${FIXTURE_NAME}`),
+    connection: flat(`" y="${cy - 24}${FIXTURE_CONNECTION}`),
+    load: flat(`" y="${cy - 5}${FIXTURE_LOAD}`),
+    flow: flat(`" y="${cy + 15}${FIXTURE_FLOW}`),
+    count: flat(`" y="${cy + 35}${FIXTURE_COUNT}`),
+    stubMid: flat(`" y1="${boxBottom}" x2="`),
+    stubTail: flat(`" y2="${stubEnd}${FIXTURE_STUB_END}`),
+    dotTop: flat(`" cy="${boxBottom}${FIXTURE_DOT}<circle cx="`),
+    dotEnd: flat(`" cy="${stubEnd}${FIXTURE_DOT}`),
+    labelTop: flat(`" y="${top}" width="`),
+    labelText: flat(`" y="${top + 12}${FIXTURE_LABEL}`),
+  };
+  return lastRow;
+}
+
+function fixtureElement(e: RiserDiagramElement, f: Frame, out: Parts): void {
   const p = e.properties as unknown as FixtureGroupProperties;
   const { x: cx, y: cy } = e.position;
   let count = 0;
   for (const fx of p.fixtures ?? []) if (finite(fx.count)) count += fx.count;
   const stubEnd = finite(p.branchConnectionY) ? p.branchConnectionY : cy + 76;
-  const boxTop = cy - 61;
-  const boxBottom = cy + 61;
-  const mid = `text-anchor="middle" ${FONT}`;
-  let out =
-    `<g class="fixture-group">` +
-    `<rect x="${cx - 110}" y="${boxTop}" width="220" height="122" rx="6" fill="${P.backgroundAccent}" stroke="${P.riserBlue}" stroke-width="2"/>` +
-    `<rect x="${cx - 110}" y="${boxTop}" width="220" height="26" rx="6" fill="${P.riserBlue}"/>` +
-    `<text x="${cx}" y="${cy - 42}" ${mid} font-size="12" font-weight="600" fill="white">${svgText(p.areaName)}</text>`;
-  if (p.connectionLabel)
-    out += `<text x="${cx}" y="${cy - 24}" ${mid} font-size="8" font-weight="500" fill="${P.textSecondary}">${svgText(p.connectionLabel)}</text>`;
-  if (f.show.showWSFU)
-    out += `<text x="${cx}" y="${cy - 5}" ${mid} font-size="11" font-weight="500" fill="${P.textPrimary}">WSFU: ${finite(p.totalWSFU) ? oneDecimal(p.totalWSFU) : svgText(p.totalWSFU)}</text>`;
-  out +=
-    `<text x="${cx}" y="${cy + 15}" ${mid} font-size="10" fill="${P.textSecondary}">Flow: ${svgText(flowText(p.flowRate, f))}</text>` +
-    `<text x="${cx}" y="${cy + 35}" ${mid} font-size="10" fill="${P.textSecondary}">Fixtures: ${count}</text>` +
-    `<line x1="${cx}" y1="${boxBottom}" x2="${cx}" y2="${stubEnd}" stroke="${P.riserBlue}" stroke-width="${RISER_LINE_WIDTHS.branch}"/>` +
-    `<circle cx="${cx}" cy="${boxBottom}" r="3" fill="${P.riserBlue}" stroke="white" stroke-width="2"/>` +
-    `<circle cx="${cx}" cy="${stubEnd}" r="3" fill="${P.riserBlue}" stroke="white" stroke-width="2"/>`;
+  const row = fixtureRow(cy, stubEnd);
+  // The group's x is made a text once and written where it repeats.
+  const X = `${cx}`;
+  const left = `${cx - 110}`;
+  out.push(FIXTURE_OPEN, left, row.box, left, row.head, X, row.name, svgText(p.areaName));
+  if (p.connectionLabel) out.push(NEXT_TEXT, X, row.connection, svgText(p.connectionLabel));
+  if (f.show.showWSFU) out.push(NEXT_TEXT, X, row.load, finite(p.totalWSFU) ? oneDecimal(p.totalWSFU) : svgText(p.totalWSFU));
+  out.push(NEXT_TEXT, X, row.flow, svgText(flowText(p.flowRate, f)), NEXT_TEXT, X, row.count, count);
+  out.push('</text><line x1="', X, row.stubMid, X, row.stubTail, X, row.dotTop, X, row.dotEnd);
   const size = f.show.showPipeSizes ? p.pipeSize : '';
   const load = f.show.showWSFU ? `${oneDecimal(p.totalWSFU)} WSFU` : '';
   const label = size && load ? `${size} | ${load}` : size || load;
   if (label !== '' && (!finite(p.totalWSFU) || Math.abs(p.totalWSFU) > 0.05)) {
     const width = Math.max(84, Math.min(138, 18 + 5.5 * label.length));
-    const top = Math.max(stubEnd + 12, boxBottom + 12);
-    out +=
-      `<rect x="${cx - width / 2}" y="${top}" width="${width}" height="18" rx="4" fill="white" stroke="${P.textTertiary}"/>` +
-      `<text x="${cx}" y="${top + 12}" ${mid} font-size="8" font-weight="600" fill="${P.textSecondary}">${svgText(label)}</text>`;
+    out.push('<rect x="', cx - width / 2, row.labelTop, width, FIXTURE_LABEL_BOX, X, row.labelText, svgText(label), '</text>');
   }
-  return `${out}</g>`;
+  out.push('</g>');
 }
 
 function legendLayer(data: RiserDiagramData, f: Frame): string {
@@ -760,41 +878,38 @@ export function writeRiserDiagramSvg(data: RiserDiagramData): string {
   const { width: W, height: H, margins: M } = data.config;
   const R = finite(data.layout?.drawingRightX) ? data.layout.drawingRightX : W - M.right;
   const f: Frame = { W, H, M, R, show: data.annotations, metadata: data.metadata };
-  const layers: string[] = [flat(gridLayer(f))];
-  if (data.tankSystem) layers.push(tankZonesLayer(data, f));
-  layers.push(floorLayer(data, f));
-  if (data.tankSystem) layers.push(tankFillLayer(data));
-  // Fixture groups in a row are joined in runs: a run's text is large enough to be made in the
-  // old generation at once, where thousands of groups held one by one until the document is
-  // joined were copied by each young-generation collection (a floor of thousands of areas).
-  let run: string[] = [];
-  const endRun = () => {
-    if (run.length > 0) layers.push(run.join('\n'));
-    run = [];
+  // The layers one to a line; a layer of nothing is left out.
+  const doc = new SvgDocument();
+  doc.parts.push(
+    '<?xml version="1.0" encoding="UTF-8"?>\n',
+    `<svg width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" xmlns="http://www.w3.org/2000/svg">\n`,
+    '<!-- Professional Riser Diagram -->\n',
+    `<rect width="100%" height="100%" fill="${P.backgroundPrimary}"/>\n`,
+  );
+  const layer = (l: string) => {
+    if (l !== '') doc.parts.push(l, '\n');
   };
+  gridLayer(f, doc);
+  doc.parts.push('\n');
+  if (data.tankSystem) layer(tankZonesLayer(data, f));
+  layer(floorLayer(data, f));
+  if (data.tankSystem) layer(tankFillLayer(data));
   for (const e of data.elements) {
     if (e.type === 'fixture') {
-      run.push(fixtureElement(e, f));
-      if (run.length >= FIXTURE_RUN) endRun();
-      continue;
-    }
-    endRun();
-    if (e.type === 'main') layers.push(flat(mainLineElement(e, f)));
-    else if (e.type === 'equipment') layers.push(flat(equipmentElement(e)));
-    else if (e.type === 'riser') layers.push(flat(riserElement(e, f)));
-    else if (e.type === 'branch') layers.push(flat(branchElement(e, f)));
+      fixtureElement(e, f, doc.parts);
+      doc.parts.push('\n');
+    } else if (e.type === 'branch') {
+      branchElement(e, f, doc);
+      doc.parts.push('\n');
+    } else if (e.type === 'main') layer(mainLineElement(e, f));
+    else if (e.type === 'equipment') layer(equipmentElement(e));
+    else if (e.type === 'riser') layer(riserElement(e, f));
+    doc.mark();
   }
-  endRun();
-  layers.push(legendLayer(data, f), titleBlockLayer(data, f));
-  const doc = [
-    '<?xml version="1.0" encoding="UTF-8"?>',
-    `<svg width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" xmlns="http://www.w3.org/2000/svg">`,
-    '<!-- Professional Riser Diagram -->',
-    `<rect width="100%" height="100%" fill="${P.backgroundPrimary}"/>`,
-    ...layers.filter((l) => l !== ''),
-    '</svg>',
-  ].join('\n');
+  layer(legendLayer(data, f));
+  layer(titleBlockLayer(data, f));
+  doc.parts.push('</svg>');
   // Every text and attribute went through svgText, which leaves no bare
   // ampersand, so the repair pass would return the document unchanged.
-  return doc;
+  return doc.text();
 }
