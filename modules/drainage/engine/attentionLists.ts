@@ -43,6 +43,11 @@ export interface AttentionInput {
   buildingDrain?: PipeSizingResult | null;
   /** The recommended stack of a fixture name (`soil` or `waste`). */
   recommendedStackType?: ((fixtureName: string) => string) | null;
+  /**
+   * Sanitary systems: for each area the position of the first area alike to it in its rows,
+   * slope and branch length (`alikeAreaPositions`), whose findings it shares.
+   */
+  alikeAreas?: readonly number[] | null;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -135,64 +140,81 @@ function joinedWarnings(warnings: readonly string[]): string {
   return lastJoined;
 }
 
-function sanitaryMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
-  const twoPipe = settings.drainageType === 'two-pipe';
-  const areas = input.areas;
-  for (let index = 0; index < areas.length; index++) {
-    const area = areas[index];
-    const fixtures: readonly unknown[] = Array.isArray(area.fixtures) ? area.fixtures : [];
-    // The first active row without a DFU mapping, else (two-pipe) the first without a routing.
-    let unmapped: Rec | undefined;
-    let unrouted: Rec | undefined;
+/** What the lists say of one wet area, without its prefix: its rows and branch alone decide it. */
+interface AreaFindings {
+  errors: readonly string[];
+  warnings: readonly string[];
+}
+
+const NO_FINDINGS: readonly string[] = [];
+
+function wetAreaFindings(
+  area: DrainageAreaRecord,
+  branch: WetAreaBranch | undefined,
+  twoPipe: boolean,
+  recommendedStackType: AttentionInput['recommendedStackType'],
+): AreaFindings {
+  const fixtures: readonly unknown[] = Array.isArray(area.fixtures) ? area.fixtures : [];
+  // The first active row without a DFU mapping, else (two-pipe) the first without a routing.
+  let unmapped: Rec | undefined;
+  let unrouted: Rec | undefined;
+  for (let i = 0; i < fixtures.length; i++) {
+    const f = fixtures[i];
+    if (!isActiveRow(f)) continue;
+    if (f.isUnresolvedFixtureDfu === true) {
+      unmapped = f;
+      break;
+    }
+    if (twoPipe && unrouted === undefined && (f.isUnresolvedStackType === true || !isWasteOrSoil(f.stackType))) unrouted = f;
+  }
+  if (unmapped) return { errors: [`${fixtureName(unmapped)} has no exact governing-code DFU mapping.`], warnings: NO_FINDINGS };
+  if (unrouted) return { errors: [`${fixtureName(unrouted)} requires explicit Waste/Soil stack routing.`], warnings: NO_FINDINGS };
+  const load = branch?.loadDfu ?? wetAreaDfu(area);
+  if (!(load > 0)) return { errors: NO_FINDINGS, warnings: ['No fixtures selected (0 DFU).'] };
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  if (branch?.split) {
+    const result = branch.split;
+    if (result.status !== 'calculated') errors.push(`${refusalWord(result.status)}: ${joinedWarnings(result.warnings)}`);
+    if (result.warnings.length > 0) warnings.push(joinedWarnings(result.warnings));
+  } else if (branch) {
+    const result = branch.result;
+    if (result.sizingStatus !== 'calculated') errors.push(`${refusalWord(result.sizingStatus)}: ${joinedWarnings(result.warnings)}`);
+    else if (load > result.pipeCapacity) {
+      errors.push(`DFU load exceeds branch pipe capacity (${load.toFixed(1)} > ${result.pipeCapacity}).`);
+    }
+    if (result.warnings.length > 0) warnings.push(joinedWarnings(result.warnings));
+  }
+  if (twoPipe && recommendedStackType) {
+    let notes: string[] | null = null;
     for (let i = 0; i < fixtures.length; i++) {
       const f = fixtures[i];
       if (!isActiveRow(f)) continue;
-      if (f.isUnresolvedFixtureDfu === true) {
-        unmapped = f;
-        break;
-      }
-      if (twoPipe && unrouted === undefined && (f.isUnresolvedStackType === true || !isWasteOrSoil(f.stackType))) unrouted = f;
+      if (f.isUnlisted709_2 === true || f.stackType === undefined || f.stackType === null || f.stackType === '') continue;
+      const recommended = recommendedStackType(text(f.fixtureType));
+      const set = isWasteOrSoil(f.stackType) ? text(f.stackType) : recommended;
+      if (set !== recommended) (notes ??= []).push(`${fixtureName(f)} (rec ${recommended}, set ${set})`);
     }
+    if (notes) warnings.push(`Two-pipe routing differs from recommendation: ${notes.join('; ')}`);
+  }
+  return { errors: errors.length > 0 ? errors : NO_FINDINGS, warnings: warnings.length > 0 ? warnings : NO_FINDINGS };
+}
+
+function sanitaryMessages(input: AttentionInput, settings: Rec, out: SummaryAttentionLists): void {
+  const twoPipe = settings.drainageType === 'two-pipe';
+  const areas = input.areas;
+  const alike = input.alikeAreas;
+  // Alike areas say the same of themselves: each says it after its own prefix.
+  const found: AreaFindings[] = [];
+  for (let index = 0; index < areas.length; index++) {
+    const area = areas[index];
+    const first = alike ? alike[index] : index;
+    const findings =
+      first < index ? found[first] : (found[index] = wetAreaFindings(area, input.branches?.[index], twoPipe, input.recommendedStackType));
+    if (findings.errors.length === 0 && findings.warnings.length === 0) continue;
     const p = areaPrefix(area, 'wet');
-    if (unmapped) {
-      out.errors.push(`${p}${fixtureName(unmapped)} has no exact governing-code DFU mapping.`);
-      continue;
-    }
-    if (unrouted) {
-      out.errors.push(`${p}${fixtureName(unrouted)} requires explicit Waste/Soil stack routing.`);
-      continue;
-    }
-    const branch = input.branches?.[index];
-    const load = branch?.loadDfu ?? wetAreaDfu(area);
-    if (!(load > 0)) {
-      out.warnings.push(`${p}No fixtures selected (0 DFU).`);
-      continue;
-    }
-    if (branch?.split) {
-      const result = branch.split;
-      if (result.status !== 'calculated') out.errors.push(`${p}${refusalWord(result.status)}: ${joinedWarnings(result.warnings)}`);
-      if (result.warnings.length > 0) out.warnings.push(`${p}${joinedWarnings(result.warnings)}`);
-    } else if (branch) {
-      const result = branch.result;
-      if (result.sizingStatus !== 'calculated')
-        out.errors.push(`${p}${refusalWord(result.sizingStatus)}: ${joinedWarnings(result.warnings)}`);
-      else if (load > result.pipeCapacity) {
-        out.errors.push(`${p}DFU load exceeds branch pipe capacity (${load.toFixed(1)} > ${result.pipeCapacity}).`);
-      }
-      if (result.warnings.length > 0) out.warnings.push(`${p}${joinedWarnings(result.warnings)}`);
-    }
-    if (twoPipe && input.recommendedStackType) {
-      let notes: string[] | null = null;
-      for (let i = 0; i < fixtures.length; i++) {
-        const f = fixtures[i];
-        if (!isActiveRow(f)) continue;
-        if (f.isUnlisted709_2 === true || f.stackType === undefined || f.stackType === null || f.stackType === '') continue;
-        const recommended = input.recommendedStackType(text(f.fixtureType));
-        const set = isWasteOrSoil(f.stackType) ? text(f.stackType) : recommended;
-        if (set !== recommended) (notes ??= []).push(`${fixtureName(f)} (rec ${recommended}, set ${set})`);
-      }
-      if (notes) out.warnings.push(`${p}Two-pipe routing differs from recommendation: ${notes.join('; ')}`);
-    }
+    for (let i = 0; i < findings.errors.length; i++) out.errors.push(p + findings.errors[i]);
+    for (let i = 0; i < findings.warnings.length; i++) out.warnings.push(p + findings.warnings[i]);
   }
   const drain = input.buildingDrain;
   if (drain) {

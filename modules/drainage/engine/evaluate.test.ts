@@ -1,6 +1,7 @@
 // The one drainage evaluation: every system of the section, each with the sizes its outputs
 // print, computed from the section alone (and the project's Domestic Water areas where a
 // system takes them over), without changing what it reads.
+import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { drainageTowerProject } from '../../../bench/drainageTower';
 import { evaluateDrainage, evaluateDrainageSystem, type DrainageSection } from './evaluate';
@@ -278,5 +279,58 @@ describe('the fields worked out when first read', () => {
     expect(later.totalDfu).toBe(copied.totalDfu);
     later.totalDfu = 1;
     expect(later.totalDfu).toBe(1);
+  });
+});
+
+describe('alike areas sharing their figures within one evaluation', () => {
+  // The tower repeats one flat per system; each case edits two of them. The oracle is the same
+  // section with every fixture row marked apart by a member no rule reads, so no area is alike
+  // to another and each is read on its own.
+  const EDITED = [5, 6];
+  const edits: Array<[string, (area: Rec) => void, boolean]> = [
+    ['a fixture count', (a) => (a.fixtures[0].count = 3), true],
+    ['a DFU that is not a whole number', (a) => (a.fixtures[1].dfu = 1.1), true],
+    ['a fixture without a DFU mapping', (a) => (a.fixtures[2].isUnresolvedFixtureDfu = true), true],
+    ['a fixture without a stack routing', (a) => (a.fixtures[3].isUnresolvedStackType = true), true],
+    ['a water closet routed to the waste stack', (a) => (a.fixtures[a.fixtures.length - 1].stackType = 'waste'), true],
+    ['a higher-flush closet', (a) => (a.fixtures[a.fixtures.length - 1].fixtureType = 'Water Closet, 3.5 GPF'), true],
+    ['a row taken out', (a) => a.fixtures.pop(), true],
+    ['the slope', (a) => (a.slope = 1.04), true],
+    ['the branch length', (a) => (a.branchPipeLength = 5), false],
+    ['a count stored as text', (a) => (a.fixtures[0].count = String(a.fixtures[0].count)), false],
+  ];
+  const figuresOf = (section: DrainageSection) =>
+    evaluateDrainage(section, workspace).calculation.systems.map((s) => ({
+      branches: s.branches,
+      combinedRows: s.combinedRows,
+      wasteRows: s.wasteRows,
+      soilRows: s.soilRows,
+      buildingDrain: s.buildingDrain,
+      totalDfu: s.totalDfu,
+      attention: s.attention,
+      ventStacks: s.ventStacks,
+      checks: s.checks,
+    }));
+  const editedTower = (edit: (area: Rec) => void, apart: boolean): DrainageSection => {
+    const section = structuredClone(towerSection());
+    for (const set of (section.drainageAreas as Rec[]).slice(0, 3)) {
+      set.areas = (set.areas as Rec[]).slice(0, 48);
+      for (const i of EDITED) edit(set.areas[i]);
+      if (apart) set.areas.forEach((a: Rec, i: number) => a.fixtures.forEach((f: Rec) => (f.rowMark = i)));
+    }
+    return section;
+  };
+  it.each(edits)('%s read in the areas edited, and their alike neighbours left as they were', (_name, edit, changesBranch) => {
+    const shared = figuresOf(editedTower(edit, false));
+    expect(shared).toEqual(figuresOf(editedTower(edit, true)));
+    const sanitary = shared.slice(0, 3);
+    for (const system of sanitary) {
+      // The two edited areas are alike to each other; their neighbours to the flat as it was.
+      expect(system.branches[EDITED[0]]).toEqual(system.branches[EDITED[1]]);
+      expect(system.branches[EDITED[0] - 1]).toEqual(system.branches[EDITED[1] + 1]);
+    }
+    // The edit reaches the branch of at least one system's rule (a one-pipe rule reads no routing).
+    const changed = sanitary.some((s) => !isDeepStrictEqual(s.branches[EDITED[0]], s.branches[EDITED[0] - 1]));
+    expect(changed).toBe(changesBranch);
   });
 });

@@ -77,7 +77,8 @@ import {
   type StormLeaderResultRow,
 } from './stormResults';
 import { chemicalAreaDfu, isAspeBasis, setAreas, summaryKind, type SummaryKind } from './summarySystem';
-import { wetAreaBranch, type WetAreaBranch } from './wetAreaBranch';
+import { alikeAreaPositions } from './sameContent';
+import { WET_AREA_BRANCH_FIELDS, wetAreaBranch, type WetAreaBranch } from './wetAreaBranch';
 import {
   drawingSystemSettings,
   sanitaryDrawingStacks,
@@ -539,14 +540,18 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
 
   const sizingRules = kind === 'sanitary' ? sanitarySizingRules(settings) : null;
   const branchContext = { settings, effectiveMethod, branchSizingRule: sizingRules?.branchSizingRule ?? null };
-  const branches = kind === 'sanitary' ? areas.map((area) => wetAreaBranch(area, branchContext)) : [];
+  // Alike areas (a tower's repeated flats) share one branch: it reads only these fields.
+  const alike = kind === 'sanitary' ? alikeAreaPositions(areas, WET_AREA_BRANCH_FIELDS) : [];
+  const branches: WetAreaBranch[] = [];
+  if (kind === 'sanitary')
+    for (let i = 0; i < areas.length; i++) branches.push(alike[i] < i ? branches[alike[i]] : wetAreaBranch(areas[i], branchContext));
   const chemicalSizing = kind === 'chemical' && aspeBasis ? areas.map((area) => chemicalAreaSizing(area, unitsSystem)) : [];
   const chemicalLoads = kind === 'chemical' ? areas.map(chemicalAreaDfu) : [];
   const chemicalRule = kind === 'chemical' && !aspeBasis ? sanitarySizingRules(settings).branchSizingRule : null;
   const chemicalBranches = chemicalRule
     ? areas.map((area, i) => chemicalRule(chemicalLoads[i], slopeOf(area), unitsSystem, figure(area.pipeLength), area.fixtures))
     : [];
-  const buildingDrainOf = once(() => (kind === 'sanitary' ? sizeBuildingDrainForSystem(settings, areas) : null));
+  const buildingDrainOf = once(() => (kind === 'sanitary' ? sizeBuildingDrainForSystem(settings, areas, alike) : null));
   const storm = kind === 'storm' ? stormEvaluation(settings, areaSet, effectiveMethod) : null;
 
   // A sanitary system's total is its branches' loads, summed in the areas' order.
@@ -569,9 +574,11 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
     }
     return { fixtureCount, customEquipmentItems };
   });
-  const combinedRowsOf = once(() => (kind === 'sanitary' && !twoPipe ? buildCombinedStackRows(settings, areas) : []));
+  const combinedRowsOf = once(() => (kind === 'sanitary' && !twoPipe ? buildCombinedStackRows(settings, areas, alike) : []));
   const twoPipeRowsOf = once(() =>
-    kind === 'sanitary' && twoPipe ? buildTwoPipeStackRows(settings, areas) : { waste: [] as StackLoadRow[], soil: [] as StackLoadRow[] },
+    kind === 'sanitary' && twoPipe
+      ? buildTwoPipeStackRows(settings, areas, alike)
+      : { waste: [] as StackLoadRow[], soil: [] as StackLoadRow[] },
   );
 
   const tableSizingStatusOf = once(() =>
@@ -598,6 +605,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
       systemName: drainageSystemLabel(system, index),
       buildingDrain: buildingDrainOf(),
       recommendedStackType,
+      alikeAreas: kind === 'sanitary' ? alike : null,
     });
     // The connections the stack rule cannot place: kept where they are, and named.
     const unplaced = kind === 'sanitary' ? stackAssignmentMessages(settings, areas) : [];

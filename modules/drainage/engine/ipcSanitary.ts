@@ -418,11 +418,76 @@ export interface BuildingDrainRows {
 }
 
 /**
+ * What one area's rows give the building drain, read once for alike areas: its refusal
+ * flags, and in row order each counted row's term and the closets it adds, which are
+ * added to the drain's sums in that order.
+ */
+interface AreaDrainRows {
+  badQuantity: boolean;
+  unresolved: boolean;
+  badDfu: boolean;
+  terms: number[];
+  /** A term that is not a whole number of 1/1024 DFU: the drain's sum is not the same in every order. */
+  inexact: boolean;
+  servesWaterCloset: boolean;
+  servesClosetOrBathroomGroup: boolean;
+  /** The quantities of the closets above and up to 1.6 gpf, in row order. */
+  highFlush: number[];
+  lowFlush: number[];
+  flushUnknown: boolean;
+}
+
+function readAreaDrainRows(fixtures: readonly unknown[]): AreaDrainRows {
+  const out: AreaDrainRows = {
+    badQuantity: false,
+    unresolved: false,
+    badDfu: false,
+    terms: [],
+    inexact: false,
+    servesWaterCloset: false,
+    servesClosetOrBathroomGroup: false,
+    highFlush: [],
+    lowFlush: [],
+    flushUnknown: false,
+  };
+  for (const raw of fixtures) {
+    const quantity = rowQuantity(raw);
+    if (!Number.isFinite(quantity) || quantity < 0) {
+      out.badQuantity = true;
+      continue;
+    }
+    if (quantity === 0) continue;
+    const wording = fixtureWording(rowTypeText(raw));
+    if (wording & NAMES_CLOSET_OR_GROUP) {
+      if (wording & NAMES_HIGH_FLUSH) out.highFlush.push(quantity);
+      else if (wording & NAMES_LOW_FLUSH) out.lowFlush.push(quantity);
+      else out.flushUnknown = true;
+    }
+    if (rowIsUnresolvedDfu(raw)) out.unresolved = true;
+    const dfu = rowDfu(raw);
+    if (!Number.isFinite(dfu) || dfu < 0) {
+      out.badDfu = true;
+      continue;
+    }
+    const term = dfu * quantity;
+    out.terms.push(term);
+    if (!Number.isInteger(term * 1024)) out.inexact = true;
+    if (wording & NAMES_WATER_CLOSET) out.servesWaterCloset = true;
+    if (wording & NAMES_CLOSET_OR_GROUP) out.servesClosetOrBathroomGroup = true;
+  }
+  return out;
+}
+
+/**
  * Reads the fixture rows of every area whose `fixtures` is a list, in one pass: a
  * building drain reads every row of the system. A row of quantity 0 takes no part beyond
  * the quantity test; a negative or unreadable quantity on any row refuses the drain.
+ * `alike` (the evaluation's `alikeAreaPositions` of the areas) lets alike areas' rows be
+ * read once; their terms are still added one by one in the order of entry.
  */
-export function readBuildingDrainRows(areas: readonly unknown[]): BuildingDrainRows {
+export function readBuildingDrainRows(areas: readonly unknown[], alike?: readonly number[] | null): BuildingDrainRows {
+  const fits = !!alike && alike.length === areas.length;
+  const read: (AreaDrainRows | undefined)[] = [];
   let badQuantity = false;
   let unresolved = false;
   let badDfu = false;
@@ -434,34 +499,24 @@ export function readBuildingDrainRows(areas: readonly unknown[]): BuildingDrainR
   let lowFlush = 0;
   let highFlush = 0;
   let flushUnknown = false;
-  for (const area of areas) {
+  for (let a = 0; a < areas.length; a++) {
+    const area = areas[a];
     if (!isRecord(area) || !Array.isArray(area.fixtures)) continue;
-    for (const raw of area.fixtures) {
-      const quantity = rowQuantity(raw);
-      if (!Number.isFinite(quantity) || quantity < 0) {
-        badQuantity = true;
-        continue;
-      }
-      if (quantity === 0) continue;
-      const wording = fixtureWording(rowTypeText(raw));
-      if (wording & NAMES_CLOSET_OR_GROUP) {
-        if (wording & NAMES_HIGH_FLUSH) highFlush += quantity;
-        else if (wording & NAMES_LOW_FLUSH) lowFlush += quantity;
-        else flushUnknown = true;
-      }
-      if (rowIsUnresolvedDfu(raw)) unresolved = true;
-      const dfu = rowDfu(raw);
-      if (!Number.isFinite(dfu) || dfu < 0) {
-        badDfu = true;
-        continue;
-      }
-      const term = dfu * quantity;
+    const rows = fits && alike![a] < a ? read[alike![a]]! : (read[a] = readAreaDrainRows(area.fixtures));
+    if (rows.badQuantity) badQuantity = true;
+    if (rows.unresolved) unresolved = true;
+    if (rows.badDfu) badDfu = true;
+    if (rows.inexact) orderFree = false;
+    if (rows.servesWaterCloset) servesWaterCloset = true;
+    if (rows.servesClosetOrBathroomGroup) servesClosetOrBathroomGroup = true;
+    if (rows.flushUnknown) flushUnknown = true;
+    for (let k = 0; k < rows.highFlush.length; k++) highFlush += rows.highFlush[k];
+    for (let k = 0; k < rows.lowFlush.length; k++) lowFlush += rows.lowFlush[k];
+    for (let k = 0; k < rows.terms.length; k++) {
+      const term = rows.terms[k];
       load += term;
       const scaled = term * 1024;
       if (Number.isInteger(scaled)) magnitude += Math.abs(scaled);
-      else orderFree = false;
-      if (wording & NAMES_WATER_CLOSET) servesWaterCloset = true;
-      if (wording & NAMES_CLOSET_OR_GROUP) servesClosetOrBathroomGroup = true;
     }
   }
   const refusal = badQuantity ? QUANTITY_REFUSAL : unresolved ? UNRESOLVED_DFU_REFUSAL : badDfu ? DFU_VALUE_REFUSAL : null;
@@ -506,12 +561,13 @@ export function sizeIpcBuildingDrain(
   areas: unknown,
   topology: string | null | undefined,
   slopePercent: number | null | undefined,
+  alike?: readonly number[] | null,
 ): PipeSizingResult {
   const slope = slopePercent ?? 0;
   if (!Array.isArray(areas)) {
     return makeUnsizedPipeResult(0, slope, 'cannot_determine', 'Drainage area fixture loads are required for building-drain sizing.');
   }
-  const read = readBuildingDrainRows(areas);
+  const read = readBuildingDrainRows(areas, alike);
   if (read.refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', read.refusal);
   let load = read.load;
   if (!read.orderFree) {

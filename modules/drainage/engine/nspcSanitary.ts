@@ -494,12 +494,13 @@ export function sizeNspcBuildingDrain(
   areas: unknown,
   topology: string | null | undefined,
   slopePercent: number | null | undefined,
+  alike?: readonly number[] | null,
 ): PipeSizingResult {
   const slope = slopePercent ?? 0;
   if (!Array.isArray(areas)) {
     return makeUnsizedPipeResult(0, slope, 'cannot_determine', 'Drainage area fixture loads are required for NSPC building-drain sizing.');
   }
-  const read = readBuildingDrainRows(areas);
+  const read = readBuildingDrainRows(areas, alike);
   if (read.refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', read.refusal);
   const load = read.load;
   if (topology === null || topology === undefined || (typeof topology === 'string' && topology.trim() === '')) {

@@ -144,18 +144,23 @@ const finiteOr = (value: unknown, fallback: number): number => (typeof value ===
  * with "upc-appendix-c" by UPC Table C304.2, with "upc-703-2" by the horizontal columns of UPC
  * Table 703.2; code ASPE or method "aspe-method" refused as cannot_determine with the ASPE
  * text; anything else unsupported.
- * The rules sum the active fixtures themselves and return their own refusals unchanged.
+ * The rules sum the active fixtures themselves and return their own refusals unchanged;
+ * `alike` (the evaluation's `alikeAreaPositions` of the areas) lets alike areas' rows be read once.
  */
-export function sizeBuildingDrainForSystem(settings: DrainageSystemSettings, areas: readonly DrainageAreaRecord[]): PipeSizingResult {
+export function sizeBuildingDrainForSystem(
+  settings: DrainageSystemSettings,
+  areas: readonly DrainageAreaRecord[],
+  alike?: readonly number[] | null,
+): PipeSizingResult {
   const s: Rec = isRecord(settings) ? settings : {};
   const code = s.plumbingCode;
   const method = methodOfView(s);
   const topology = typeof s.buildingDrainTopology === 'string' ? s.buildingDrainTopology : null;
   const slope = typeof s.buildingDrainSlopePercent === 'number' ? s.buildingDrainSlopePercent : null;
-  if (code === 'IPC' && (method === 'ipc-method' || method === 'fixture-unit')) return sizeIpcBuildingDrain(areas, topology, slope);
-  if (code === 'NSPC' && method === 'fixture-unit') return sizeNspcBuildingDrain(areas, topology, slope);
-  if (code === 'UPC' && method === 'upc-appendix-c') return sizeUpcAppendixCBuildingDrain(areas, slope);
-  if (code === 'UPC' && method === 'upc-703-2') return sizeUpcBuildingDrain(areas, slope);
+  if (code === 'IPC' && (method === 'ipc-method' || method === 'fixture-unit')) return sizeIpcBuildingDrain(areas, topology, slope, alike);
+  if (code === 'NSPC' && method === 'fixture-unit') return sizeNspcBuildingDrain(areas, topology, slope, alike);
+  if (code === 'UPC' && method === 'upc-appendix-c') return sizeUpcAppendixCBuildingDrain(areas, slope, null, alike);
+  if (code === 'UPC' && method === 'upc-703-2') return sizeUpcBuildingDrain(areas, slope, alike);
   if (code === 'ASPE' || method === 'aspe-method')
     return makeUnsizedPipeResult(0, finiteOr(slope, 0), 'cannot_determine', ASPE_BRANCH_TEXT);
   return makeUnsizedPipeResult(0, finiteOr(slope, 0), 'unsupported', NO_BUILDING_DRAIN_ENGINE_TEXT);
@@ -166,12 +171,12 @@ export function sizeBuildingDrainForSystem(settings: DrainageSystemSettings, are
  * in/ft at 0.8 of the capacity), from the fixture rows of every area, never under 3 inches when
  * a water closet drains to it. Example: 189 DFU at 2.08 % is 4-inch (216).
  */
-export function sizeUpcBuildingDrain(areas: unknown, slopePercent: number | null): PipeSizingResult {
+export function sizeUpcBuildingDrain(areas: unknown, slopePercent: number | null, alike?: readonly number[] | null): PipeSizingResult {
   const slope = slopePercent ?? 0;
   if (!Array.isArray(areas)) {
     return makeUnsizedPipeResult(0, slope, 'cannot_determine', 'Drainage area fixture loads are required for building-drain sizing.');
   }
-  const read = readBuildingDrainRows(areas);
+  const read = readBuildingDrainRows(areas, alike);
   if (read.refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', read.refusal);
   if (slopePercent === null) {
     return makeUnsizedPipeResult(read.load, 0, 'cannot_determine', 'Enter the actual building-drain/sewer slope before sizing.');
@@ -252,10 +257,9 @@ function tallyOf(tallies: Map<number, Tally>, stack: number): Tally {
   return t;
 }
 
-function addLoad(t: Tally, load: number, count: number, row: Rec): void {
+function addLoad(t: Tally, load: number, count: number, wording: number): void {
   t.dfu += load;
   t.fixtureCount += count;
-  const wording = fixtureWording(rowTypeText(row));
   if (wording & NAMES_WATER_CLOSET) t.waterCloset = true;
   // As countWaterClosetsByFlush counts a row list.
   if (count > 0 && wording & NAMES_CLOSET_OR_GROUP) {
@@ -348,9 +352,10 @@ function buildRows(
   tallies: Map<number, Tally>,
   kind: 'combined' | 'waste' | 'soil',
   stackSizingRule: StackSizingFn,
+  alike: readonly number[] | null,
 ): StackLoadRow[] {
   const drainageType = kind === 'combined' ? 'one-pipe' : 'two-pipe';
-  const loadsOf = stackBranchIntervalLoadsOf(areas, floorIdsOf(settings), { drainageType, pipeGroup: kind });
+  const loadsOf = stackBranchIntervalLoadsOf(areas, floorIdsOf(settings), { drainageType, pipeGroup: kind }, alike);
   return stackNumbersOf(settings, areas, kind).map((stackNumber) => {
     const t = tallies.get(stackNumber);
     const dfu = t ? t.dfu : 0;
@@ -380,36 +385,71 @@ function buildRows(
 }
 
 /**
+ * What one area's rows add to its stacks, read once for alike areas: each counted row's load,
+ * count, wording and (two-pipe) group, in row order, and the area's load flags.
+ */
+interface AreaStackLoads {
+  flags: number;
+  loads: number[];
+  counts: number[];
+  wordings: number[];
+  /** Two-pipe: each counted row is a soil row (else a waste row). */
+  soil: boolean[];
+}
+
+function areaStackLoads(area: Rec, twoPipe: boolean): AreaStackLoads {
+  const out: AreaStackLoads = { flags: 0, loads: [], counts: [], wordings: [], soil: [] };
+  for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
+    out.flags |= rowLoadFlags(row, twoPipe);
+    if (!isRecord(row)) continue;
+    if (twoPipe && (row.isUnresolvedStackType === true || (row.stackType !== 'waste' && row.stackType !== 'soil'))) continue;
+    const count = readCount(row.count);
+    const load = readCount(row.dfu) * count;
+    if (!(count > 0 && load > 0)) continue;
+    out.loads.push(load);
+    out.counts.push(count);
+    out.wordings.push(fixtureWording(rowTypeText(row)));
+    out.soil.push(row.stackType === 'soil');
+  }
+  return out;
+}
+
+/** Each area's stack loads, the first of alike areas read for all (positions by `alikeAreaPositions`, when they fit the list). */
+function stackLoadsOfAreas(list: readonly Rec[], twoPipe: boolean, alike: readonly number[] | null | undefined): AreaStackLoads[] {
+  const fits = !!alike && alike.length === list.length;
+  const read: AreaStackLoads[] = [];
+  for (let i = 0; i < list.length; i++) read.push(fits && alike![i] < i ? read[alike![i]] : areaStackLoads(list[i], twoPipe));
+  return read;
+}
+
+/**
  * Stack rows of a one-pipe system: each area on its stack (`areaStackNumber`), each fixture
  * with a count above 0 and a load above 0 adding its load and count; rows for stacks 1 to
  * `numberOfStacks` (1 when 0 or absent) and every stack an area names beyond it, ascending;
  * each sized by the system's stack rule with its per-floor branch-interval loads, except a
- * stack holding an area of unknown load (`areaLoadFlags`), which is not sized.
+ * stack holding an area of unknown load (`areaLoadFlags`), which is not sized. `alike` (the
+ * evaluation's `alikeAreaPositions` of the areas) lets alike areas' rows be read once.
  */
-export function buildCombinedStackRows(settings: DrainageSystemSettings, areas: readonly DrainageAreaRecord[]): StackLoadRow[] {
+export function buildCombinedStackRows(
+  settings: DrainageSystemSettings,
+  areas: readonly DrainageAreaRecord[],
+  alike?: readonly number[] | null,
+): StackLoadRow[] {
   const s: Rec = isRecord(settings) ? settings : {};
   const list = wetAreasOf(areas);
+  const fits = alike && alike.length === list.length ? alike : null;
+  const read = stackLoadsOfAreas(list, false, fits);
   const tallies = new Map<number, Tally>();
-  for (const area of list) {
+  for (let a = 0; a < list.length; a++) {
+    const area = list[a];
     const stack = areaStackNumber(area, 'combined')!;
     const t = tallyOf(tallies, stack);
-    // The area's load flags are read in the same pass as its loads.
-    let flags = 0;
-    let added = false;
-    for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
-      flags |= rowLoadFlags(row, false);
-      if (!isRecord(row)) continue;
-      const count = readCount(row.count);
-      const load = readCount(row.dfu) * count;
-      if (count > 0 && load > 0) {
-        addLoad(t, load, count, row);
-        added = true;
-      }
-    }
-    if (added) countArea(t, area);
-    markFlagBits(t, flags);
+    const r = read[a];
+    for (let k = 0; k < r.loads.length; k++) addLoad(t, r.loads[k], r.counts[k], r.wordings[k]);
+    if (r.loads.length > 0) countArea(t, area);
+    markFlagBits(t, r.flags);
   }
-  return buildRows(s, list, tallies, 'combined', sanitarySizingRules(s).stackSizingRule);
+  return buildRows(s, list, tallies, 'combined', sanitarySizingRules(s).stackSizingRule, fits);
 }
 
 /**
@@ -419,44 +459,44 @@ export function buildCombinedStackRows(settings: DrainageSystemSettings, areas: 
  * are on no stack. Waste rows list 1 to `numberOfWasteStacks`, soil rows 1 to
  * `numberOfSoilStacks` (each falling back to `numberOfStacks`, then 1), and every stack an
  * area names beyond them; a stack holding an area of unknown load or routing is not sized.
+ * `alike` as for `buildCombinedStackRows`.
  */
 export function buildTwoPipeStackRows(
   settings: DrainageSystemSettings,
   areas: readonly DrainageAreaRecord[],
+  alike?: readonly number[] | null,
 ): { waste: StackLoadRow[]; soil: StackLoadRow[] } {
   const s: Rec = isRecord(settings) ? settings : {};
   const list = wetAreasOf(areas);
+  const fits = alike && alike.length === list.length ? alike : null;
+  const read = stackLoadsOfAreas(list, true, fits);
   const waste = new Map<number, Tally>();
   const soil = new Map<number, Tally>();
-  for (const area of list) {
+  for (let a = 0; a < list.length; a++) {
+    const area = list[a];
     const wasteStack = areaStackNumber(area, 'waste')!;
     const soilStack = areaStackNumber(area, 'soil');
     const wasteTally = tallyOf(waste, wasteStack);
     const soilTally = soilStack === undefined ? undefined : tallyOf(soil, soilStack);
-    let flags = 0;
+    const r = read[a];
     let wasteAdded = false;
     let soilAdded = false;
-    for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
-      flags |= rowLoadFlags(row, true);
-      if (!isRecord(row) || row.isUnresolvedStackType === true) continue;
-      const count = readCount(row.count);
-      const load = readCount(row.dfu) * count;
-      if (!(count > 0 && load > 0)) continue;
-      if (row.stackType === 'waste') {
-        addLoad(wasteTally, load, count, row);
+    for (let k = 0; k < r.loads.length; k++) {
+      if (!r.soil[k]) {
+        addLoad(wasteTally, r.loads[k], r.counts[k], r.wordings[k]);
         wasteAdded = true;
-      } else if (row.stackType === 'soil' && soilTally) {
-        addLoad(soilTally, load, count, row);
+      } else if (soilTally) {
+        addLoad(soilTally, r.loads[k], r.counts[k], r.wordings[k]);
         soilAdded = true;
       }
     }
     if (wasteAdded) countArea(wasteTally, area);
     if (soilAdded && soilTally) countArea(soilTally, area);
-    markFlagBits(wasteTally, flags);
-    if (soilTally) markFlagBits(soilTally, flags);
+    markFlagBits(wasteTally, r.flags);
+    if (soilTally) markFlagBits(soilTally, r.flags);
   }
   const rule = sanitarySizingRules(s).stackSizingRule;
-  return { waste: buildRows(s, list, waste, 'waste', rule), soil: buildRows(s, list, soil, 'soil', rule) };
+  return { waste: buildRows(s, list, waste, 'waste', rule, fits), soil: buildRows(s, list, soil, 'soil', rule, fits) };
 }
 
 // ---------------------------------------------------------------- vent-check stack list

@@ -112,7 +112,12 @@ interface StackAreas {
   loadAt: number[];
 }
 
-function readStackAreas(areas: unknown, floorIds: unknown, selection: Partial<Omit<StackSelection, 'stackNumber'>>): StackAreas | null {
+function readStackAreas(
+  areas: unknown,
+  floorIds: unknown,
+  selection: Partial<Omit<StackSelection, 'stackNumber'>>,
+  alike?: readonly number[] | null,
+): StackAreas | null {
   if (!Array.isArray(areas) || !Array.isArray(floorIds) || floorIds.length === 0) return null;
   const sel: Partial<StackSelection> = isRecord(selection) ? selection : {};
   const twoPipe = sel.drainageType === 'two-pipe';
@@ -126,11 +131,25 @@ function readStackAreas(areas: unknown, floorIds: unknown, selection: Partial<Om
   // whose areas names no known floor has no answer (null).
   const byStack = new Map<number, number[] | null>();
   const loadAt: number[] = [];
+  // An area's own load, read once for alike areas (NaN: it has no terms of the group).
+  const fits = !!alike && alike.length === areas.length;
+  const ownLoad: number[] = [];
   for (let index = 0; index < areas.length; index++) {
     const area = areas[index];
     if (!isRecord(area)) continue;
-    if (!readAreaTerms(area, twoPipe, textOf(group))) return null;
-    if (termCount === 0) continue;
+    let load: number;
+    if (fits && alike![index] < index) load = ownLoad[alike![index]];
+    else {
+      if (!readAreaTerms(area, twoPipe, textOf(group))) return null;
+      load = NaN;
+      if (termCount > 0) {
+        load = 0;
+        if (termsOrderFree) for (let t = 0; t < termCount; t++) load += terms[t];
+        else for (const term of terms.slice(0, termCount).sort(compareNumber)) load += term;
+      }
+      ownLoad[index] = load;
+    }
+    if (Number.isNaN(load)) continue;
     const connected = readStackNumber(area[connectionField]);
     if (connected === null) return null;
     let onStack = byStack.get(connected);
@@ -140,9 +159,6 @@ function readStackAreas(areas: unknown, floorIds: unknown, selection: Partial<Om
       byStack.set(connected, null);
       continue;
     }
-    let load = 0;
-    if (termsOrderFree) for (let t = 0; t < termCount; t++) load += terms[t];
-    else for (const term of terms.slice(0, termCount).sort(compareNumber)) load += term;
     if (!onStack) byStack.set(connected, (onStack = []));
     onStack.push(index);
     loadAt[index] = load;
@@ -219,13 +235,17 @@ export function stackBranchIntervalLoads(areas: unknown, floorIds: unknown, sele
   return records ? records.map((r) => r.load) : null;
 }
 
-/** `stackBranchIntervalLoads` of every stack of one group, the areas read once. */
+/**
+ * `stackBranchIntervalLoads` of every stack of one group, the areas read once; `alike` (the
+ * evaluation's `alikeAreaPositions` of the areas) lets alike areas' rows be read once.
+ */
 export function stackBranchIntervalLoadsOf(
   areas: unknown,
   floorIds: unknown,
   selection: Omit<StackSelection, 'stackNumber'>,
+  alike?: readonly number[] | null,
 ): (stackNumber: number) => number[] | null {
-  const read = readStackAreas(areas, floorIds, selection);
+  const read = readStackAreas(areas, floorIds, selection, alike);
   if (!read) return NO_LOADS;
   return (stackNumber) => {
     const found = floorLoadsOfStack(read, stackNumber);

@@ -267,6 +267,7 @@ export function sizeUpcAppendixCBuildingDrain(
   areas: unknown,
   slopePercent: number | null | undefined,
   options?: UpcAppendixCBuildingDrainOptions | null,
+  alike?: readonly number[] | null,
 ): PipeSizingResult {
   const slope = slopePercent ?? 0;
   if (!Array.isArray(areas)) {
@@ -277,7 +278,7 @@ export function sizeUpcAppendixCBuildingDrain(
       'Drainage area fixture loads are required for UPC Appendix C building-drain sizing.',
     );
   }
-  const read = readBuildingDrainRows(areas);
+  const read = readBuildingDrainRows(areas, alike);
   if (read.refusal) return makeUnsizedPipeResult(0, slope, 'cannot_determine', read.refusal);
   const load = read.load;
   if (!Number.isFinite(load) || load <= 0) {

@@ -134,10 +134,14 @@ const slopeOf = (area: Rec): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/** The only fields of an area its branch reads besides `fixtures`: areas alike in these and their rows share one branch. */
+export const WET_AREA_BRANCH_FIELDS: readonly string[] = ['slope', 'branchPipeLength'];
+
 /**
  * The horizontal branch of a wet area: the waste and soil branches apart where the system's
  * rule splits them (IPC two-pipe), else the area's whole load by the branch rule, refused
- * while an active fixture has no exact DFU mapping.
+ * while an active fixture has no exact DFU mapping. Reads only `fixtures` and
+ * `WET_AREA_BRANCH_FIELDS` of the area.
  */
 export function wetAreaBranch(area: DrainageAreaRecord, context: WetAreaBranchContext): WetAreaBranch {
   const s = context.settings;

@@ -1,0 +1,161 @@
+/**
+ * One result for the areas of one system that hold the same content. A tower repeats the
+ * same wet area on every floor; each area sized, tallied and held again cost most of an
+ * evaluation's time and memory. The sharer lives as long as the one evaluation that makes
+ * it: nothing is kept between evaluations, so an edit is always read.
+ *
+ * Index
+ * - sameStoredValue: two stored values read alike by every rule
+ * - alikeAreaPositions: for each area, the first area alike to it, whose answers it may share
+ *
+ * Pure; nothing here throws or changes its arguments.
+ */
+import type { Rec } from '../../../foundation/storedRecords';
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** A record or list as stored (parsed from a file or built by the pages), whose members are all it holds. */
+function isPlainStored(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return Array.isArray(value) ? proto === Array.prototype : proto === Object.prototype || proto === null;
+}
+
+/** Alike primitives: the same value, NaN as NaN, 0 apart from -0. */
+function samePrimitive(a: unknown, b: unknown): boolean {
+  if (a === b) return a !== 0 || Object.is(a, b);
+  return typeof a === 'number' && typeof b === 'number' && a !== a && b !== b;
+}
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+/** Two plain records of the same own members, each pair alike (`sameStoredValue`). */
+function sameRecord(x: Rec, y: Rec, depth: number): boolean {
+  const keys = Object.keys(x);
+  let count = 0;
+  for (const key in y) if (hasOwn.call(y, key)) count++;
+  if (count !== keys.length) return false;
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k];
+    const a = x[key];
+    const b = y[key];
+    // Stored rows hold texts, numbers and flags: the common case is read without a call.
+    if (a !== b || a === 0) {
+      if (!sameStoredValue(a, b, depth + 1)) return false;
+    } else if ((a === undefined || typeof a === 'function') && !hasOwn.call(y, key)) return false;
+  }
+  return true;
+}
+
+/**
+ * Two stored values that every rule reads alike: the same primitive (NaN as NaN, 0 apart
+ * from -0), or plain records with the same own members holding alike values, or lists of
+ * the same length holding alike values in order. Anything else (a Map, a class instance, a
+ * function) is alike only to itself. Records are compared up to a depth of 8, deeper ones
+ * only by identity: stored fixture rows are flat.
+ */
+export function sameStoredValue(a: unknown, b: unknown, depth = 0): boolean {
+  if (!isObject(a) || !isObject(b)) return samePrimitive(a, b);
+  if (a === b) return true;
+  if (depth >= 8 || !isPlainStored(a) || !isPlainStored(b)) return false;
+  const list = Array.isArray(a);
+  if (list !== Array.isArray(b)) return false;
+  if (!list) return sameRecord(a as Rec, b as Rec, depth);
+  const x = a as unknown[];
+  const y = b as unknown[];
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (!sameStoredValue(x[i], y[i], depth + 1)) return false;
+  return true;
+}
+
+/** How many distinct contents are held for comparison at once: a floor plan repeats a few flat types in turn. */
+const RECENT = 4;
+
+/** An area whose content later areas are compared with, its fixture rows' members listed once. */
+interface Representative {
+  index: number;
+  area: Rec;
+  /** Each fixture row's own members in order, where `fixtures` is a list of plain records; else null. */
+  rowKeys: (readonly string[] | null)[] | null;
+}
+
+function representative(area: Rec, index: number): Representative {
+  const rows = area.fixtures;
+  let rowKeys: (readonly string[] | null)[] | null = null;
+  if (Array.isArray(rows) && isPlainStored(rows)) {
+    rowKeys = [];
+    for (let i = 0; i < rows.length; i++) {
+      const row: unknown = rows[i];
+      rowKeys.push(isObject(row) && !Array.isArray(row) && isPlainStored(row) ? Object.keys(row) : null);
+    }
+  }
+  return { index, area, rowKeys };
+}
+
+/** A fixture row alike to the representative's row of the members `keys`, in the same order. */
+function sameRow(keys: readonly string[], x: Rec, y: unknown): boolean {
+  if (!isObject(y) || Array.isArray(y) || !isPlainStored(y)) return false;
+  let k = 0;
+  for (const key in y) {
+    if (k >= keys.length || key !== keys[k]) return false;
+    const a = x[key];
+    const b = (y as Rec)[key];
+    // Stored rows hold texts, numbers and flags: the common case is read without a call.
+    if ((a !== b || a === 0) && !sameStoredValue(a, b, 1)) return false;
+    k++;
+  }
+  return k === keys.length;
+}
+
+function sameFixtures(rep: Representative, rows: unknown): boolean {
+  const own = rep.area.fixtures;
+  if (rep.rowKeys === null || !Array.isArray(rows)) return sameStoredValue(own, rows);
+  if (own === rows) return true;
+  const list = own as unknown[];
+  if (rows.length !== list.length || !isPlainStored(rows)) return false;
+  for (let i = 0; i < list.length; i++) {
+    const keys = rep.rowKeys[i];
+    const row: unknown = rows[i];
+    if (list[i] === row) continue;
+    if (keys === null ? !sameStoredValue(list[i], row, 1) : !sameRow(keys, list[i] as Rec, row)) return false;
+  }
+  return true;
+}
+
+/**
+ * For each area, the position of the first area alike to it in the `fields` named and in its
+ * `fixtures` (by `sameStoredValue`, a fixture row's members also in the same order), or its
+ * own position. A rule that reads only those fields of an area may hand the answer of that
+ * first area to each alike one. The last few distinct contents are compared, the latest
+ * first, so an area alike to an older one only is read as new: the positions are never wrong,
+ * only sometimes not shared.
+ */
+export function alikeAreaPositions(areas: readonly Rec[], fields: readonly string[]): number[] {
+  const positions: number[] = new Array(areas.length);
+  const recent: Representative[] = [];
+  for (let i = 0; i < areas.length; i++) {
+    const area = areas[i];
+    let found = -1;
+    for (let k = 0; k < recent.length && found < 0; k++) {
+      const rep = recent[k];
+      if (rep.area !== area) {
+        let same = true;
+        for (let f = 0; f < fields.length && same; f++) same = sameStoredValue(rep.area[fields[f]], area[fields[f]]);
+        if (!same || !sameFixtures(rep, area.fixtures)) continue;
+      }
+      found = k;
+    }
+    if (found >= 0) {
+      const rep = recent[found];
+      positions[i] = rep.index;
+      if (found > 0) {
+        recent.splice(found, 1);
+        recent.unshift(rep);
+      }
+      continue;
+    }
+    positions[i] = i;
+    recent.unshift(representative(area, i));
+    if (recent.length > RECENT) recent.pop();
+  }
+  return positions;
+}
